@@ -20,6 +20,7 @@ export const kStrictFlags = {
     'barcodes',
     'bench',
     'calendar',
+    'charts',
     'core',
     'datagrid',
     'datepicker',

@@ -93,7 +93,7 @@ export class CircularChartAnnotation {
 export function annotationListEquals(a: readonly CircularChartAnnotation[] | null, b: readonly CircularChartAnnotation[] | null): boolean {
   if (a === b) return true;
   if (a == null || b == null || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!a[i].equals(b[i])) return false;
+  for (let i = 0; i < a.length; i++) if (!a[i]!.equals(b[i])) return false;
   return true;
 }
 

@@ -190,7 +190,7 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
     const points = renderer?.chartPoints ?? [];
     const point = pointIndex >= 0 && pointIndex < points.length ? points[pointIndex] : new ChartPoint({ x: item.text });
     const segment = renderer?.segments?.[pointIndex];
-    if (segment != null) point.isVisible = segment.isVisible;
+    if (segment != null) point!.isVisible = segment.isVisible;
     return this.widget.legend.legendItemBuilder!(item.text, renderer?.widget ?? null, point, pointIndex);
   }
 }

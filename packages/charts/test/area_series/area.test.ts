@@ -45,7 +45,7 @@ describe('area series', () => {
       await pumpChart(t, [area(three)], axes(2, 0, 4));
       const frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
-      expect(contours(pathsOf(frame, blue).fills[0])).toEqual([
+      expect(contours(pathsOf(frame, blue).fills[0]!)).toEqual([
         `M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`,
       ]);
       expect(pathsOf(frame, dark).strokes.map(contours)).toEqual([[`M ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)}`]]);
@@ -103,7 +103,7 @@ describe('area series', () => {
       const frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 2, y0, y1);
       const [a, b] = data;
-      expect(contours(pathsOf(frame, blue).fills[0])).toEqual([`M ${at(0, bottom)} L ${at(0, a.y)} L ${at(2, b.y)} L ${at(2, bottom)} L ${at(0, bottom)}`]);
+      expect(contours(pathsOf(frame, blue).fills[0]!)).toEqual([`M ${at(0, bottom)} L ${at(0, a!.y)} L ${at(2, b!.y)} L ${at(2, bottom)} L ${at(0, bottom)}`]);
     });
   });
 
@@ -112,16 +112,16 @@ describe('area series', () => {
       await pumpChart(t, [area(withEmpty)], axes(4, 0, 4));
       let frame = t.painted().commands;
       let { at } = pixelMap(plotRect(frame), 0, 4, 0, 4);
-      expect(contours(pathsOf(frame, blue).fills[0])).toEqual([
+      expect(contours(pathsOf(frame, blue).fills[0]!)).toEqual([
         `M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 3)} L ${at(1, 0)} L ${at(0, 0)}`,
         `M ${at(3, 0)} L ${at(3, 2)} L ${at(4, 4)} L ${at(4, 0)} L ${at(3, 0)}`,
       ]);
-      expect(contours(pathsOf(frame, dark).strokes[0])).toEqual([`M ${at(0, 1)} L ${at(1, 3)}`, `M ${at(3, 2)} L ${at(4, 4)}`]);
+      expect(contours(pathsOf(frame, dark).strokes[0]!)).toEqual([`M ${at(0, 1)} L ${at(1, 3)}`, `M ${at(3, 2)} L ${at(4, 4)}`]);
 
       await pumpChart(t, [area(withEmpty, { mode: EmptyPointMode.drop })], axes(4, 0, 4));
       frame = t.painted().commands;
       at = pixelMap(plotRect(frame), 0, 4, 0, 4).at;
-      expect(contours(pathsOf(frame, blue).fills[0])).toEqual([
+      expect(contours(pathsOf(frame, blue).fills[0]!)).toEqual([
         `M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 3)} L ${at(3, 2)} L ${at(4, 4)} L ${at(4, 0)} L ${at(3, 0)} L ${at(1, 0)} L ${at(0, 0)}`,
       ]);
       // a kept point reports its own data index, data item and chart point
@@ -192,12 +192,12 @@ describe('area series', () => {
       );
       const r = t.renderObject<AreaSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof AreaSeries));
       const segment = r.segments[0] as AreaSegment<P, number>;
-      const p = segment.points[0];
-      const q = segment.points[1];
+      const p = segment.points[0]!;
+      const q = segment.points[1]!;
       expect(q.dx - p.dx).toBeLessThan(7.5);
       expect([segment.contains(new Offset(p.dx - 7.5, p.dy - 7.5)), segment.contains(new Offset(p.dx, p.dy + 7.5))]).toEqual([true, false]);
       expect(segment.contains(new Offset(q.dx + 7.5, q.dy))).toBe(false);
-      expect(segment.contains(new Offset(p.dx, (p.dy + segment.points[2].dy) / 2 + 40))).toBe(false);
+      expect(segment.contains(new Offset(p.dx, (p.dy + segment.points[2]!.dy) / 2 + 40))).toBe(false);
       // nearer to the second point, but the first is within 7.5 pixels
       expect(segment.tooltipInfo({ position: new Offset(q.dx + 1, q.dy) })!.pointIndex).toBe(0);
       expect(segment.tooltipInfo({ position: new Offset(p.dx, p.dy + 30) })).toBeNull();
@@ -208,8 +208,8 @@ describe('area series', () => {
     await withWidgetTester(async (t) => {
       await pumpChart(t, [area(three, { markers: true })], axes(2, 0, 4));
       const r = t.renderObject<AreaSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof AreaSeries));
-      const p = r.segments[0].points[1];
-      const info = r.segments[0].tooltipInfo({ position: new Offset(p.dx + 3, p.dy) }) as {
+      const p = r.segments[0]!.points[1]!;
+      const info = r.segments[0]!.tooltipInfo({ position: new Offset(p.dx + 3, p.dy) }) as {
         primaryPosition: Offset;
         secondaryPosition: Offset;
         pointIndex: number;
@@ -246,24 +246,24 @@ describe('area series', () => {
       await t.pump(new Duration({ milliseconds: 400 }));
       const frame = t.painted().commands;
       const { px } = pixelMap(plotRect(frame), 0, 4, 0, 4);
-      const fill = pathsOf(frame, blue).fills[0];
+      const fill = pathsOf(frame, blue).fills[0]!;
       // the outline's tops follow the move to bottom[0]: coordinates 2.. of the first five line ends
       const tops: [number, number][] = [];
-      for (let k = 0; k < 5; k++) tops.push([fill.coords[2 + 2 * k], fill.coords[3 + 2 * k]]);
+      for (let k = 0; k < 5; k++) tops.push([fill.coords[2 + 2 * k]!, fill.coords[3 + 2 * k]!]);
       const [, from] = px(0, 1);
       const [, to] = px(0, 3);
       const [, base] = px(0, 0);
-      expect(tops[0][1]).toBeLessThan(from);
-      expect(tops[0][1]).toBeGreaterThan(to);
+      expect(tops[0]![1]).toBeLessThan(from);
+      expect(tops[0]![1]).toBeGreaterThan(to);
       // point 1 was empty: it rises along its own x from the bottom line
-      expect(tops[1][0]).toBeCloseTo(px(1, 3)[0], 6);
-      expect(tops[1][1]).toBeLessThan(base);
-      expect(tops[1][1]).toBeGreaterThan(to);
+      expect(tops[1]![0]).toBeCloseTo(px(1, 3)[0], 6);
+      expect(tops[1]![1]).toBeLessThan(base);
+      expect(tops[1]![1]).toBeGreaterThan(to);
       // the appended points stand at their final places from the first frame
       expect(tops[3]).toEqual(px(3, 3));
       expect(tops[4]).toEqual(px(4, 3));
       await t.pumpAndSettle();
-      const settled = pathsOf(t.painted().commands, blue).fills[0];
+      const settled = pathsOf(t.painted().commands, blue).fills[0]!;
       expect(settled.coords[3]).toBeCloseTo(to, 6);
     });
   });
@@ -285,8 +285,8 @@ describe('step area series', () => {
       await pumpChart(t, [step(three)], axes(2, 0, 4));
       const frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
-      expect(contours(pathsOf(frame, dark).strokes[0])).toEqual([`M ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)} L ${at(2, 3)} L ${at(2, 2)}`]);
-      expect(contours(pathsOf(frame, blue).fills[0])).toEqual([
+      expect(contours(pathsOf(frame, dark).strokes[0]!)).toEqual([`M ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)} L ${at(2, 3)} L ${at(2, 2)}`]);
+      expect(contours(pathsOf(frame, blue).fills[0]!)).toEqual([
         `M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)} L ${at(2, 3)} L ${at(2, 2)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`,
       ]);
     });
@@ -297,11 +297,11 @@ describe('step area series', () => {
       await pumpChart(t, [step(withEmpty)], axes(4, 0, 4));
       let frame = t.painted().commands;
       let { at } = pixelMap(plotRect(frame), 0, 4, 0, 4);
-      expect(contours(pathsOf(frame, dark).strokes[0])).toEqual([`M ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)}`, `M ${at(3, 2)} L ${at(4, 2)} L ${at(4, 4)}`]);
+      expect(contours(pathsOf(frame, dark).strokes[0]!)).toEqual([`M ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)}`, `M ${at(3, 2)} L ${at(4, 2)} L ${at(4, 4)}`]);
       await pumpChart(t, [step(withEmpty, EmptyPointMode.drop)], axes(4, 0, 4));
       frame = t.painted().commands;
       at = pixelMap(plotRect(frame), 0, 4, 0, 4).at;
-      expect(contours(pathsOf(frame, dark).strokes[0])).toEqual([
+      expect(contours(pathsOf(frame, dark).strokes[0]!)).toEqual([
         `M ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)} L ${at(3, 3)} L ${at(3, 2)} L ${at(4, 2)} L ${at(4, 4)}`,
       ]);
     });
@@ -315,7 +315,7 @@ describe('step area series', () => {
       const r = (v: number) => String(Math.round(v * 100) / 100);
       // the corner is at the later point's pixel x (its value) and the earlier point's pixel y
       const corner = `${r(px(1, 3)[0])} ${r(px(0, 1)[1])}`;
-      expect(contours(pathsOf(frame, dark).strokes[0])[0]).toContain(`L ${corner} L ${px(1, 3).map(r).join(' ')}`);
+      expect(contours(pathsOf(frame, dark).strokes[0]!)[0]).toContain(`L ${corner} L ${px(1, 3).map(r).join(' ')}`);
     });
   });
 });
@@ -348,7 +348,7 @@ describe('spline area series', () => {
       await pumpChart(t, [spline(three, { borderDrawMode: mode })], axes(2, 0, 4));
       const frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
-      expect(contours(pathsOf(frame, blue).fills[0])).toEqual([`M ${at(0, 0)} L ${at(0, 1)} ${c01(at)} ${c12(at)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`]);
+      expect(contours(pathsOf(frame, blue).fills[0]!)).toEqual([`M ${at(0, 0)} L ${at(0, 1)} ${c01(at)} ${c12(at)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`]);
       expect(pathsOf(frame, dark).strokes.map(contours)).toEqual([[border(at)]]);
     });
   });
@@ -367,17 +367,17 @@ describe('spline area series', () => {
       );
       let frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
-      expect(contours(pathsOf(frame, blue).fills[0])).toEqual([
+      expect(contours(pathsOf(frame, blue).fills[0]!)).toEqual([
         `M ${at(0, 0)} L ${at(0, 1)} C ${at(2 / 3, 2)} ${at(4 / 3, 3)} ${at(2, 4)} L ${at(2, 0)} L ${at(0, 0)}`,
       ]);
       await pumpChart(t, [spline(withEmpty)], axes(4, 0, 4));
       frame = t.painted().commands;
-      const fill = contours(pathsOf(frame, blue).fills[0]);
+      const fill = contours(pathsOf(frame, blue).fills[0]!);
       expect(fill.length).toBe(2);
       expect(fill.map((c) => c.split(' ').filter((w) => w === 'C').length)).toEqual([1, 1]);
       await pumpChart(t, [spline(withEmpty, { mode: EmptyPointMode.drop })], axes(4, 0, 4));
       frame = t.painted().commands;
-      const dropped = contours(pathsOf(frame, blue).fills[0]);
+      const dropped = contours(pathsOf(frame, blue).fills[0]!);
       const at4 = pixelMap(plotRect(frame), 0, 4, 0, 4).at;
       // one piece of three curves ending at the kept points 1, 3 and 4
       expect(dropped.length).toBe(1);

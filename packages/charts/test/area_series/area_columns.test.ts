@@ -78,24 +78,24 @@ describe('an area at rest drawn from pixel columns', () => {
   // population reuses (the data shrinks from 3000 points to 30, or grows back).
   it.each([
     ...cases.map((c) => ({ ...c, before: null as Case | null })),
-    { ...cases[1], name: 'gaps after a dense area', before: cases[5] },
-    { ...cases[5], name: 'dense after gaps', before: cases[1] },
+    { ...cases[1]!, name: 'gaps after a dense area', before: cases[5]! },
+    { ...cases[5]!, name: 'dense after gaps', before: cases[1]! },
   ])('$name: paints and answers what its point lists do', async ({ before, ...c }) => {
     await withWidgetTester(async (t) => {
       if (before != null) await pump(t, before);
       const segment = await pump(t, c);
       const fromColumns = painted(t);
-      const columnAnswers = answers(segment, c.data.length);
+      const columnAnswers = answers(segment, c.data!.length);
       expect(fromColumns.length).toBeGreaterThan(0);
       // Reading the points hands the segment over to its lists.
-      const kept = c.mode === EmptyPointMode.drop ? c.data.filter((d) => d.y != null).length : c.data.length;
+      const kept = c.mode === EmptyPointMode.drop ? c.data!.filter((d) => d.y != null).length : c.data!.length;
       expect(segment.points.length).toBe(kept);
       expect(segment._topPoints.length).toBe(kept);
       expect(segment._pointIndexes.length).toBe(kept);
       segment.series.markNeedsPaint();
       await t.pump();
       expect(painted(t)).toEqual(fromColumns);
-      expect(answers(segment, c.data.length)).toEqual(columnAnswers);
+      expect(answers(segment, c.data!.length)).toEqual(columnAnswers);
     });
   });
 });

@@ -179,7 +179,7 @@ describe.each(kinds)('a $name at rest', (k) => {
 describe.each(kinds)('a $name whose data', (k) => {
   it('is replaced by none paints no area and answers nothing', async () => {
     await withWidgetTester(async (t) => {
-      await pump(t, k, cases[0]);
+      await pump(t, k, cases[0]!);
       await pumpChart(t, [k.make({ name: 'none', data: [] })]);
       expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
       expect(painted(t).filter((p) => p.startsWith(`${blue} `) || p.startsWith(`${border} `))).toEqual([]);

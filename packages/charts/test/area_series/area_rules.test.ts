@@ -86,7 +86,7 @@ describe('area on a logarithmic y axis', () => {
       });
       const frame = t.painted().commands;
       const rect = plotRect(frame);
-      const fill = pathsOf(frame, 0xff1565c0).fills[0];
+      const fill = pathsOf(frame, 0xff1565c0).fills[0]!;
       expect(contours(fill).length).toBe(1);
       // the first move (the first point's bottom) and the last bottom lie on the plot's lower edge
       expect(fill.coords[1]).toBeCloseTo(rect.bottom, 6);

@@ -28,17 +28,17 @@ describe('a dense area', () => {
       const fills = pathsOf(t.painted().commands, blue).fills;
       expect(fills.length).toBe(1);
       // a 400-pixel chart: at most four top and four bottom points per column
-      expect(fills[0].verbs.length).toBeLessThan(8 * 400);
+      expect(fills[0]!.verbs.length).toBeLessThan(8 * 400);
       const r = t.renderObject<AreaSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof AreaSeries));
       const segment = r.segments[0] as AreaSegment;
       expect(segment.points.length).toBe(n);
       const k = 54_321;
-      expect(segment.trackballInfo(k)).toMatchObject({ pointIndex: k, point: { y: data[k].y } });
+      expect(segment.trackballInfo(k)).toMatchObject({ pointIndex: k, point: { y: data[k]!.y } });
       // a hit reports a data point within the hit box of the position, not a reduced one
       const info = segment.tooltipInfo({ position: segment.points[k] }) as { pointIndex: number; point: { y: number } } | null;
-      const hit = segment.points[info!.pointIndex];
-      expect(Math.abs(hit.dx - segment.points[k].dx)).toBeLessThan(7.5);
-      expect(info!.point.y).toBe(data[info!.pointIndex].y);
+      const hit = segment.points[info!.pointIndex]!;
+      expect(Math.abs(hit.dx - segment.points[k]!.dx)).toBeLessThan(7.5);
+      expect(info!.point.y).toBe(data[info!.pointIndex]!.y);
     });
   });
 
@@ -59,7 +59,7 @@ describe('a dense area', () => {
       await t.setWindow({ devicePixelRatio: 2 });
       await t.pump();
       expect(outline(t)).toEqual(atTwo);
-      expect(atTwo[0].length).toBeGreaterThan(atOne[0].length);
+      expect(atTwo[0]!.length).toBeGreaterThan(atOne[0]!.length);
     });
   });
 
@@ -84,7 +84,7 @@ describe('a dense area', () => {
           y: new NumericAxis({ minimum: 0, maximum: 100 }),
         },
       );
-      const fill = pathsOf(t.painted().commands, blue).fills[0];
+      const fill = pathsOf(t.painted().commands, blue).fills[0]!;
       // both edges of a 400-pixel chart, each at most eight points per column (what either edge needs)
       expect(fill.verbs.length).toBeLessThan(16 * 400);
       // the reduced band spans exactly what the data's highs and lows span
@@ -103,15 +103,15 @@ describe('a dense area', () => {
 describe('reduceEdges', () => {
   it('keeps a point that either edge needs, so the pairs stay aligned', () => {
     // five points in one column: the top peaks at 1, the bottom dips at 3
-    const top = [0.1, 0.2, 0.3, 0.4, 0.5].map((x, i) => new Offset(x, [5, 9, 5, 5, 5][i]));
-    const bottom = [0.1, 0.2, 0.3, 0.4, 0.5].map((x, i) => new Offset(x, [0, 0, 0, -3, 0][i]));
+    const top = [0.1, 0.2, 0.3, 0.4, 0.5].map((x, i) => new Offset(x, [5, 9, 5, 5, 5][i]!));
+    const bottom = [0.1, 0.2, 0.3, 0.4, 0.5].map((x, i) => new Offset(x, [0, 0, 0, -3, 0][i]!));
     const [t, b] = reduceEdges(top, bottom, false, 1);
     expect(t.map((p) => p.dy)).toEqual([5, 9, 5, 5]);
     expect(b.map((p) => p.dy)).toEqual([0, 0, -3, 0]);
     expect(t.map((p) => p.dx)).toEqual(b.map((p) => p.dx));
   });
   it('reduces along y in a transposed chart', () => {
-    const top = [0.1, 0.2, 0.3, 0.4].map((y, i) => new Offset([1, 7, 2, 3][i], y));
+    const top = [0.1, 0.2, 0.3, 0.4].map((y, i) => new Offset([1, 7, 2, 3][i]!, y));
     const [t] = reduceEdges(top, top, true, 1);
     expect(t.map((p) => p.dx)).toEqual([1, 7, 3]);
   });

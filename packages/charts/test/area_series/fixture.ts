@@ -71,8 +71,8 @@ export function contours(path: Path): string[] {
       out.push(cur.join(' '));
       cur = [];
     }
-    cur.push(verbName[v], ...path.coords.slice(ci, ci + arity[v]).map(r));
-    ci += arity[v];
+    cur.push(verbName[v]!, ...path.coords.slice(ci, ci + arity[v]!).map(r));
+    ci += arity[v]!;
   }
   if (cur.length > 0) out.push(cur.join(' '));
   return out;

@@ -41,8 +41,8 @@ describe('range area series', () => {
       await pumpChart(t, [range(band, { borderDrawMode: mode })], axes(2));
       const frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, 8);
-      expect(contours(pathsOf(frame, green).fills[0])).toEqual([outline(at)]);
-      expect(contours(pathsOf(frame, dark).strokes[0])).toEqual(border(at));
+      expect(contours(pathsOf(frame, green).fills[0]!)).toEqual([outline(at)]);
+      expect(contours(pathsOf(frame, dark).strokes[0]!)).toEqual(border(at));
     });
   });
 
@@ -60,8 +60,8 @@ describe('range area series', () => {
       );
       const frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, 8);
-      expect(contours(pathsOf(frame, green).fills[0])).toEqual([`M ${at(0, 1)} L ${at(0, 5)} L ${at(2, 4)} L ${at(2, 3)} L ${at(0, 1)}`]);
-      const info = rendererOf(t).segments[0].tooltipInfo({ pointIndex: 0 }) as { point: { high: number; low: number } };
+      expect(contours(pathsOf(frame, green).fills[0]!)).toEqual([`M ${at(0, 1)} L ${at(0, 5)} L ${at(2, 4)} L ${at(2, 3)} L ${at(0, 1)}`]);
+      const info = rendererOf(t).segments[0]!.tooltipInfo({ pointIndex: 0 }) as { point: { high: number; low: number } };
       expect([info.point.high, info.point.low]).toEqual([5, 1]);
     });
   });
@@ -72,8 +72,8 @@ describe('range area series', () => {
       await pumpChart(t, [range(data, { borderDrawMode: RangeAreaBorderMode.excludeSides })], axes(5));
       let frame = t.painted().commands;
       let { at } = pixelMap(plotRect(frame), 0, 5, 0, 8);
-      expect(contours(pathsOf(frame, green).fills[0]).length).toBe(2);
-      expect(contours(pathsOf(frame, dark).strokes[0])).toEqual([
+      expect(contours(pathsOf(frame, green).fills[0]!).length).toBe(2);
+      expect(contours(pathsOf(frame, dark).strokes[0]!)).toEqual([
         `M ${at(0, 5)} L ${at(1, 6)} L ${at(2, 4)}`,
         `M ${at(0, 1)} L ${at(1, 2)} L ${at(2, 3)}`,
         `M ${at(4, 7)} L ${at(5, 6)}`,
@@ -85,14 +85,14 @@ describe('range area series', () => {
       await pumpChart(t, [range(data, { mode: EmptyPointMode.drop })], axes(5));
       frame = t.painted().commands;
       at = pixelMap(plotRect(frame), 0, 5, 0, 8).at;
-      expect(contours(pathsOf(frame, green).fills[0])).toEqual([
+      expect(contours(pathsOf(frame, green).fills[0]!)).toEqual([
         `M ${at(0, 1)} L ${at(0, 5)} L ${at(1, 6)} L ${at(2, 4)} L ${at(4, 7)} L ${at(5, 6)} L ${at(5, 5)} L ${at(4, 4)} L ${at(2, 3)} L ${at(1, 2)} L ${at(0, 1)}`,
       ]);
       // the kept pair 3 is data point 4, for the trackball and for a tap inside its band
       const r = rendererOf(t);
       const segment = r.segments[0] as RangeAreaSegment<R, number>;
       expect(segment.trackballInfo(3)!.pointIndex).toBe(4);
-      const inBand = new Offset(segment.points[7].dx, (segment.points[6].dy + segment.points[7].dy) / 2);
+      const inBand = new Offset(segment.points[7]!.dx, (segment.points[6]!.dy + segment.points[7]!.dy) / 2);
       expect([r.segmentPointIndex(inBand, segment), r.dataPointIndex(inBand, segment)]).toEqual([4, 4]);
     });
   });
@@ -101,8 +101,8 @@ describe('range area series', () => {
     await withWidgetTester(async (t) => {
       await pumpChart(t, [range(band)], axes(2));
       const segment = rendererOf(t).segments[0] as RangeAreaSegment<R, number>;
-      const low = segment.points[2];
-      const high = segment.points[3];
+      const low = segment.points[2]!;
+      const high = segment.points[3]!;
       const mid = new Offset(high.dx, (low.dy + high.dy) / 2);
       expect(segment.contains(mid)).toBe(true);
       expect(segment.contains(new Offset(high.dx - 15, high.dy - 15))).toBe(true);
@@ -147,10 +147,10 @@ describe('spline range area series', () => {
       );
       const frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 3, 0, 8);
-      expect(contours(pathsOf(frame, green).fills[0])).toEqual([
+      expect(contours(pathsOf(frame, green).fills[0]!)).toEqual([
         `M ${at(0, 1)} L ${at(0, 5)} C ${at(1, 6)} ${at(2, 7)} ${at(3, 8)} L ${at(3, 4)} C ${at(2, 3)} ${at(1, 2)} ${at(0, 1)}`,
       ]);
-      expect(contours(pathsOf(frame, dark).strokes[0])).toEqual([
+      expect(contours(pathsOf(frame, dark).strokes[0]!)).toEqual([
         `M ${at(0, 5)} C ${at(1, 6)} ${at(2, 7)} ${at(3, 8)}`,
         `M ${at(0, 1)} C ${at(1, 2)} ${at(2, 3)} ${at(3, 4)}`,
       ]);
@@ -170,15 +170,15 @@ describe('spline range area series', () => {
       let { at } = pixelMap(plotRect(frame), 0, 2, 0, 8);
       const hi = `L ${at(0, 1)} C ${at(1 / 3, 5.75 / 3)} ${at(2 / 3, 8.5 / 3)} ${at(1, 3)} C ${at(4 / 3, 9.5 / 3)} ${at(5 / 3, 7.75 / 3)} ${at(2, 2)}`;
       const lo = `L ${at(2, 1)} C ${at(5 / 3, 4.75 / 3)} ${at(4 / 3, 6.5 / 3)} ${at(1, 2)} C ${at(2 / 3, 5.5 / 3)} ${at(1 / 3, 2.75 / 3)} ${at(0, 0)}`;
-      expect(contours(pathsOf(frame, green).fills[0])).toEqual([`M ${at(0, 0)} ${hi} ${lo}`]);
+      expect(contours(pathsOf(frame, green).fills[0]!)).toEqual([`M ${at(0, 0)} ${hi} ${lo}`]);
       // the border of mode all follows the whole outline
-      expect(contours(pathsOf(frame, dark).strokes[0])).toEqual([`M ${at(0, 0)} ${hi} ${lo}`]);
+      expect(contours(pathsOf(frame, dark).strokes[0]!)).toEqual([`M ${at(0, 0)} ${hi} ${lo}`]);
       const gapped: R[] = [...data, { x: 3, high: NaN, low: 1 }, { x: 4, high: 3, low: 2 }, { x: 5, high: 4, low: 1 }];
       await pumpChart(t, [spline(gapped, { borderDrawMode: RangeAreaBorderMode.excludeSides })], axes(5));
       frame = t.painted().commands;
       at = pixelMap(plotRect(frame), 0, 5, 0, 8).at;
-      expect(contours(pathsOf(frame, green).fills[0]).length).toBe(2);
-      const strokes = contours(pathsOf(frame, dark).strokes[0]);
+      expect(contours(pathsOf(frame, green).fills[0]!).length).toBe(2);
+      const strokes = contours(pathsOf(frame, dark).strokes[0]!);
       expect(strokes.map((c) => c.split(' ').slice(0, 3).join(' '))).toEqual([`M ${at(0, 1)}`, `M ${at(0, 0)}`, `M ${at(4, 3)}`, `M ${at(4, 2)}`]);
     });
   });

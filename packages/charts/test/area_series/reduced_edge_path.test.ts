@@ -26,10 +26,10 @@ function splineArea(n: number, o: { transposed?: boolean; wiggle?: number } = {}
   const along = (x: number) => 5 + (x / (n - 1)) * ((o.transposed ? H : W) - 10);
   const at = (x: number, y: number) => (o.transposed ? new Offset(y, along(x)) : new Offset(along(x), H - y));
   return {
-    top: xs.map((x, i) => at(x, ys[i])),
+    top: xs.map((x, i) => at(x, ys[i]!)),
     bottom: xs.map((x) => at(x, 0)),
-    start: sx.map((x, i) => at(x, sy[i])),
-    end: ex.map((x, i) => at(x, ey[i])),
+    start: sx.map((x, i) => at(x, sy[i]!)),
+    end: ex.map((x, i) => at(x, ey[i]!)),
   };
 }
 
@@ -77,10 +77,10 @@ describe('a curved edge reduced to device resolution', () => {
       let off = 0;
       let inked = 0;
       for (let k = 3; k < a.length; k += 4) {
-        const d = Math.abs(a[k] - b[k]);
+        const d = Math.abs(a[k]! - b[k]!);
         worst = Math.max(worst, d);
         if (d > 8) off++;
-        if (a[k] > 0) inked++;
+        if (a[k]! > 0) inked++;
       }
       return { worst, off, inked };
     };
@@ -136,7 +136,7 @@ describe('a curved edge reduced to device resolution', () => {
     for (let i = 1; i <= 30; i++) path.lineTo(i / 10, i % 2 === 0 ? 0 : 10);
     path.cubicTo(3.2, 20, 3.4, 20, 3.6, 5);
     path.lineTo(8, 5);
-    const text = contours(path.end())[0].split(' ');
+    const text = contours(path.end())[0]!.split(' ');
     const c = text.indexOf('C');
     expect(text.slice(c - 2, c)).toEqual(['3', '0']);
     expect(text.slice(c + 1, c + 7)).toEqual(['3.2', '20', '3.4', '20', '3.6', '5']);
@@ -152,7 +152,7 @@ describe('a curved edge reduced to device resolution', () => {
     const built = path.end();
     expect(built.verbs.length).toBeLessThan(5 * 400 + 10);
     expect(built.verbs[built.verbs.length - 1]).toBe(PathVerb.cubic);
-    const text = contours(built)[0].split(' ');
+    const text = contours(built)[0]!.split(' ');
     // the curve starts at the stretch's last point
     const c = text.lastIndexOf('C');
     expect(text.slice(c - 2, c)).toEqual(['400', '0']);

@@ -27,7 +27,7 @@ const kinds = {
 };
 const axes = (x1: number, y1: number) => ({ x: new NumericAxis({ minimum: 0, maximum: x1 }), y: new NumericAxis({ minimum: 0, maximum: y1 }) });
 const band = (at: At, xs: number[], bottom: number, top: number) =>
-  `M ${at(xs[0], bottom)} ${xs.map((x) => `L ${at(x, top)}`).join(' ')} ${xs
+  `M ${at(xs[0]!, bottom)} ${xs.map((x) => `L ${at(x, top)}`).join(' ')} ${xs
     .slice()
     .reverse()
     .map((x) => `L ${at(x, bottom)}`)
@@ -42,8 +42,8 @@ describe('stacked area series', () => {
       await pumpChart(t, [make(pts([2, 2, 2]), lowerColor), make(pts([3, 3, 3]), upperColor)], axes(2, y1));
       const frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, y1);
-      expect(contours(pathsOf(frame, lowerColor).fills[0])).toEqual([band(at, [0, 1, 2], 0, lower)]);
-      expect(contours(pathsOf(frame, upperColor).fills[0])).toEqual([band(at, [0, 1, 2], lower, upper)]);
+      expect(contours(pathsOf(frame, lowerColor).fills[0]!)).toEqual([band(at, [0, 1, 2], 0, lower)]);
+      expect(contours(pathsOf(frame, upperColor).fills[0]!)).toEqual([band(at, [0, 1, 2], lower, upper)]);
     });
   });
 
@@ -52,7 +52,7 @@ describe('stacked area series', () => {
       await pumpChart(t, [kinds.percent(pts([0, 2]), lowerColor), kinds.percent(pts([0, 3]), upperColor)], axes(1, 100));
       const frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 1, 0, 100);
-      expect(contours(pathsOf(frame, upperColor).fills[0])).toEqual([`M ${at(0, 0)} L ${at(0, 0)} L ${at(1, 100)} L ${at(1, 40)} L ${at(0, 0)}`]);
+      expect(contours(pathsOf(frame, upperColor).fills[0]!)).toEqual([`M ${at(0, 0)} L ${at(0, 0)} L ${at(1, 100)} L ${at(1, 40)} L ${at(0, 0)}`]);
     });
   });
 
@@ -61,8 +61,8 @@ describe('stacked area series', () => {
       await pumpChart(t, [kinds.stacked(pts([2, 2, 2, 2, 2]), lowerColor), kinds.stacked(pts([3, 3, NaN, 3, 3]), upperColor)], axes(4, 6));
       const frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 4, 0, 6);
-      expect(contours(pathsOf(frame, lowerColor).fills[0])).toEqual([band(at, [0, 1, 2, 3, 4], 0, 2)]);
-      expect(contours(pathsOf(frame, upperColor).fills[0])).toEqual([band(at, [0, 1], 2, 5), band(at, [3, 4], 2, 5)]);
+      expect(contours(pathsOf(frame, lowerColor).fills[0]!)).toEqual([band(at, [0, 1, 2, 3, 4], 0, 2)]);
+      expect(contours(pathsOf(frame, upperColor).fills[0]!)).toEqual([band(at, [0, 1], 2, 5), band(at, [3, 4], 2, 5)]);
     });
   });
 
@@ -74,7 +74,7 @@ describe('stacked area series', () => {
       const { at } = pixelMap(plotRect(frame), 0, 4, 0, 6);
       const kept = [0, 1, 3, 4];
       const lowerTop = [1, 3, 4].map((x) => `L ${at(x, 2)}`).join(' ');
-      expect(contours(pathsOf(frame, lowerColor).fills[0])).toEqual([
+      expect(contours(pathsOf(frame, lowerColor).fills[0]!)).toEqual([
         `M ${at(0, 2)} ${lowerTop} ${kept
           .slice()
           .reverse()
@@ -82,7 +82,7 @@ describe('stacked area series', () => {
           .join(' ')} Z`,
       ]);
       const upperTop = [1, 2, 3, 4].map((x) => `L ${at(x, 5)}`).join(' ');
-      expect(contours(pathsOf(frame, upperColor).fills[0])).toEqual([
+      expect(contours(pathsOf(frame, upperColor).fills[0]!)).toEqual([
         `M ${at(0, 5)} ${upperTop} ${kept
           .slice()
           .reverse()
@@ -110,14 +110,14 @@ describe('stacked area series', () => {
       const upper = t.renderObject<StackedAreaSeriesRenderer<P, number>>(
         find.byWidgetPredicate((w) => w instanceof StackedAreaSeries && w.dataSource![0].y === 3),
       );
-      const segment = upper.segments[0];
+      const segment = upper.segments[0]!;
       const info = segment.tooltipInfo({ pointIndex: 1 }) as { point: { y: number; cumulative: number }; primaryPosition: unknown };
       expect([info.point.y, info.point.cumulative]).toEqual([1, 3]);
       // anchored at the band's top point (markers hidden), which is painted at the value 3
-      expect(info.primaryPosition).toEqual(upper.localToGlobal(segment.points[1]));
+      expect(info.primaryPosition).toEqual(upper.localToGlobal(segment.points[1]!));
       // the lower series has no border colour: no top line
       expect(pathsOf(frame, lowerColor).strokes).toEqual([]);
-      expect(contours(pathsOf(frame, edge).strokes[0])).toEqual([`M ${at(0, 5)} L ${at(1, 3)}`]);
+      expect(contours(pathsOf(frame, edge).strokes[0]!)).toEqual([`M ${at(0, 5)} L ${at(1, 3)}`]);
     });
   });
 });

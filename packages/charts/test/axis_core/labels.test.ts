@@ -64,7 +64,7 @@ describe('numeric labels', () => {
     const bold = new TextStyle({ fontSize: 20 });
     const axis = xAxis([0, 2], 1, 600, (a) => (a.axisLabelFormatter = (d) => new ChartAxisLabel(`<${d.text}:${d.value}>`, bold)));
     expect(shownTexts(axis)).toEqual(['<0:0>', '<1:1>', '<2:2>']);
-    expect(axis.visibleLabels[0].labelStyle.fontSize).toBe(20);
+    expect(axis.visibleLabels[0]!.labelStyle.fontSize).toBe(20);
   });
 
   it('shortens labels wider than the width limit and remembers it', () => {
@@ -92,8 +92,8 @@ describe('label intersect actions on crowded labels', () => {
     const axis = crowded('hide');
     const labels = axis.visibleLabels;
     expect(axis.hasCollidingLabels).toBe(true);
-    expect(labels[0].isVisible).toBe(true);
-    let lastVisible = labels[0];
+    expect(labels[0]!.isVisible).toBe(true);
+    let lastVisible = labels[0]!;
     for (const label of labels.slice(1)) {
       expect(label.isVisible).toBe(!overlaps(lastVisible, label));
       if (label.isVisible) lastVisible = label;
@@ -111,7 +111,7 @@ describe('label intersect actions on crowded labels', () => {
     }
     const roomy = xAxis([0, 2], 1, 600, (a) => ((a.labelFormat = 'Item {value}'), (a.labelIntersectAction = 'rotate45')));
     expect(roomy.hasCollidingLabels).toBe(false);
-    expect(roomy.visibleLabels[0].labelSize.height).toBeCloseTo(measureText('Item 0', style, 0).height, 6);
+    expect(roomy.visibleLabels[0]!.labelSize.height).toBeCloseTo(measureText('Item 0', style, 0).height, 6);
   });
 
   it('trim shortens labels to a tenth of the axis, the two end labels to half of that', () => {
@@ -127,7 +127,7 @@ describe('label intersect actions on crowded labels', () => {
 
   it('wrap puts each word of a label on a line of its own', () => {
     const axis = crowded('wrap', (a) => (a.labelFormat = 'Ab Cd {value}'));
-    const label = axis.visibleLabels[4];
+    const label = axis.visibleLabels[4]!;
     expect(label.renderText).toBe('Ab\nCd\n4');
     const words = ['Ab', 'Cd', '4'].map((w) => measureText(w, style, 0));
     expect(label.labelSize.width).toBeCloseTo(Math.max(...words.map((w) => w.width)), 6);
@@ -161,17 +161,17 @@ describe('label placement along the axis', () => {
   it('shift keeps the edge labels inside the axis', () => {
     const axis = xAxis([0, 100], 50, 400, (a) => (a.edgeLabelPlacement = EdgeLabelPlacement.shift));
     const [first, middle, last] = axis.visibleLabels;
-    expect(first.position).toBe(0);
-    expect(middle.position).toBeCloseTo(200 - middle.labelSize.width / 2, 9);
-    expect(last.position).toBeCloseTo(400 - last.labelSize.width, 9);
+    expect(first!.position).toBe(0);
+    expect(middle!.position).toBeCloseTo(200 - middle!.labelSize.width / 2, 9);
+    expect(last!.position).toBeCloseTo(400 - last!.labelSize.width, 9);
   });
 
   it('hide with three labels shows only the middle one, whatever the action', () => {
     for (const action of ['hide', 'none', 'rotate45'] as const) {
       const axis = xAxis([0, 100], 50, 400, (a) => ((a.edgeLabelPlacement = EdgeLabelPlacement.hide), (a.labelIntersectAction = action)));
       const [first, middle, last] = axis.visibleLabels;
-      expect([first.isVisible, middle.isVisible, last.isVisible]).toEqual([false, true, false]);
-      expect(middle.position).toBeCloseTo(200 - middle.labelSize.width / 2, 9);
+      expect([first!.isVisible, middle!.isVisible, last!.isVisible]).toEqual([false, true, false]);
+      expect(middle!.position).toBeCloseTo(200 - middle!.labelSize.width / 2, 9);
       // The hidden edge labels get no tick.
       expect(axis.majorTickPositions).toEqual([200]);
     }
@@ -186,7 +186,7 @@ describe('label placement along the axis', () => {
     ] as const;
     for (const c of cases) {
       const axis = xAxis([0, 100], 50, 400, (a) => ((a.labelAlignment = c.alignment), (a.isInversed = c.inversed)));
-      const middle = axis.visibleLabels[1];
+      const middle = axis.visibleLabels[1]!;
       expect(middle.position).toBeCloseTo(c.edge(200, middle.labelSize.width), 9);
     }
   });
@@ -194,7 +194,7 @@ describe('label placement along the axis', () => {
   it('places a single label centred, also with the action none', () => {
     const axis = xAxis([0, 0.5], 1, 400, (a) => (a.labelIntersectAction = 'none'));
     expect(axis.visibleLabels.length).toBe(1);
-    expect(axis.visibleLabels[0].position).toBeCloseTo(-axis.visibleLabels[0].labelSize.width / 2, 9);
+    expect(axis.visibleLabels[0]!.position).toBeCloseTo(-axis.visibleLabels[0]!.labelSize.width / 2, 9);
   });
 });
 

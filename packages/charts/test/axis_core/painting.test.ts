@@ -54,7 +54,7 @@ function lines(frame: PaintedFrame, color: Color): Line[] {
       const [path, paint] = c.args as [Path, Paint];
       const { verbs, coords } = path;
       if (verbs.length % 2 !== 0 || verbs.some((v, i) => v !== (i % 2 === 0 ? PathVerb.move : PathVerb.line))) continue;
-      for (let i = 0; i < coords.length; i += 4) out.push({ x1: coords[i], y1: coords[i + 1], x2: coords[i + 2], y2: coords[i + 3], paint });
+      for (let i = 0; i < coords.length; i += 4) out.push({ x1: coords[i]!, y1: coords[i + 1]!, x2: coords[i + 2]!, y2: coords[i + 3]!, paint });
     }
   }
   return out.filter((l) => l.paint.color.value === color.value);
@@ -116,10 +116,10 @@ describe('a painted bottom x axis and left y axis', () => {
       const texts = frame.texts;
       const xTexts = texts.slice(0, 6);
       expect(xTexts.map((p) => p.text)).toEqual(xValues.map(String));
-      xTexts.forEach((p, i) => expect(p.x).toBeCloseTo(yT + (xValues[i] / 10) * plotW - width(String(xValues[i])) / 2, 6));
+      xTexts.forEach((p, i) => expect(p.x).toBeCloseTo(yT + (xValues[i]! / 10) * plotW - width(String(xValues[i])) / 2, 6));
       // Every label of the row sits on one baseline inside the label row below the ticks.
       for (const p of xTexts) {
-        expect(p.y).toBeCloseTo(xTexts[0].y, 9);
+        expect(p.y).toBeCloseTo(xTexts[0]!.y, 9);
         expect(p.y).toBeGreaterThan(plotH + 8);
         expect(p.y).toBeLessThan(plotH + 8 + lh);
       }
@@ -144,12 +144,12 @@ describe('a painted bottom x axis and left y axis', () => {
         for (const l of grid) rows.set(l.y1, [...(rows.get(l.y1) ?? []), l]);
         expect([...rows.keys()].length).toBe(6);
         for (const dashes of rows.values()) {
-          expect(dashes[0].x1).toBeCloseTo(plotLeft, 9);
+          expect(dashes[0]!.x1).toBeCloseTo(plotLeft, 9);
           dashes.forEach((d, i) => {
             expect(d.x1).toBeCloseTo(plotLeft + 6 * i, 6);
             expect(d.x2 - d.x1).toBeLessThanOrEqual(4 + 1e-9);
           });
-          expect(dashes[dashes.length - 1].x2).toBeGreaterThan(400 - 6);
+          expect(dashes[dashes.length - 1]!.x2).toBeGreaterThan(400 - 6);
         }
         expect(grid.every((l) => !l.paint.isAntiAlias)).toBe(true);
         const minor = lines(frame, minorGridColor);
@@ -288,7 +288,7 @@ describe('label taps and hover', () => {
       (_frame, host) => {
         const x = host.xAxis;
         expect(x.hitTest(null as never, { position: Offset.zero })).toBe(true);
-        const label = x.visibleLabels[1];
+        const label = x.visibleLabels[1]!;
         const region = label.region!;
         const at = (p: Offset) => new TapUpDetails({ globalPosition: x.localToGlobal(p), kind: PointerDeviceKind.touch });
         x.handleTapUp(at(new Offset(region.right, region.top + 1)));
@@ -297,13 +297,13 @@ describe('label taps and hover', () => {
         x.handleTapUp(at(new Offset(region.left, region.top)));
         expect(taps.map((a) => [a.text, a.value])).toEqual([['5 metres long', 5]]);
         expect(host.shownTooltips.map((i) => i.text)).toEqual(['5 metres long']);
-        const tip = host.shownTooltips[0];
+        const tip = host.shownTooltips[0]!;
         expect(tip.primaryPosition.equals(x.localToGlobal(region.topCenter))).toBe(true);
         expect(tip.bounds?.width).toBe(400);
         x.handlePointerHover(new PointerHoverEvent({ position: x.localToGlobal(region.center) }));
         expect(host.shownTooltips.length).toBe(2);
         // An untrimmed label reports its tap but shows no tooltip, nor on hover.
-        const plain = x.visibleLabels[0].region!;
+        const plain = x.visibleLabels[0]!.region!;
         x.handleTapUp(at(plain.center));
         x.handlePointerHover(new PointerHoverEvent({ position: x.localToGlobal(plain.center) }));
         expect(taps.map((a) => a.text)).toEqual(['5 metres long', '0']);
@@ -316,7 +316,7 @@ describe('label taps and hover', () => {
     await pumpFrame({}, (_frame, host) => {
       const x = host.xAxis;
       expect(x.hitTest(null as never, { position: Offset.zero })).toBe(false);
-      const region = x.visibleLabels[0].region!;
+      const region = x.visibleLabels[0]!.region!;
       x.handleTapUp(new TapUpDetails({ globalPosition: x.localToGlobal(region.center), kind: PointerDeviceKind.touch }));
       expect(host.shownTooltips).toEqual([]);
     });
@@ -331,7 +331,7 @@ describe('grid lines and ticks drawn as one path per set', () => {
     canvas.scale(dpr, dpr);
     canvas.drawRect(Rect.fromLTWH(0, 0, 400, 300), new PaintClass({ color: new Color(0xffffffff) }));
     const target = canvas as unknown as Record<string, (...a: unknown[]) => unknown>;
-    for (const c of commands) target[c.method].apply(canvas, c.args as unknown[]);
+    for (const c of commands) target[c.method]!.apply(canvas, c.args as unknown[]);
     return new Uint8ClampedArray(surface.context.getImageData(0, 0, 400 * dpr, 300 * dpr).data);
   }
   /** The frame as the lines were drawn before: each straight line of a path a call of its own. */
@@ -344,7 +344,7 @@ describe('grid lines and ticks drawn as one path per set', () => {
         continue;
       }
       const k = path.coords;
-      for (let i = 0; i < k.length; i += 4) out.push({ method: 'drawLine', args: [new Offset(k[i], k[i + 1]), new Offset(k[i + 2], k[i + 3]), c.args[1]] });
+      for (let i = 0; i < k.length; i += 4) out.push({ method: 'drawLine', args: [new Offset(k[i]!, k[i + 1]!), new Offset(k[i + 2]!, k[i + 3]!), c.args[1]] });
     }
     return out;
   }
@@ -376,7 +376,7 @@ describe('grid lines and ticks drawn as one path per set', () => {
       // anti-aliasing (a translucent line laid twice on a shared pixel is off by tens).
       expect(pixelmatch(a, b, undefined, w, h, { threshold: 0.1 })).toBeLessThanOrEqual(16);
       let worst = 0;
-      for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
+      for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i]! - b[i]!));
       expect(worst).toBeLessThanOrEqual(8);
     });
   });

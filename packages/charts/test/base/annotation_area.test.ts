@@ -60,36 +60,36 @@ describe('percentage texts', () => {
 describe('annotation placement', () => {
   it('centres a percentage annotation on its share of the area', () => {
     const { boxes } = chart([note('85%', '14%', CoordinateUnit.percentage)]);
-    expect(centre(boxes[0]).dx).toBeCloseTo(340, 9);
-    expect(centre(boxes[0]).dy).toBeCloseTo(42, 9);
+    expect(centre(boxes[0]!).dx).toBeCloseTo(340, 9);
+    expect(centre(boxes[0]!).dy).toBeCloseTo(42, 9);
   });
 
   it('centres a point annotation on its axis values, offset by the plot origin', () => {
     // x 0…10 over 360 px from x = 40; y 0…10 over 270 px from the top.
     const { boxes } = chart([note(5, 5)]);
-    expect(centre(boxes[0])).toEqual(new Offset(40 + 180, 135));
+    expect(centre(boxes[0]!)).toEqual(new Offset(40 + 180, 135));
   });
 
   it('places a point annotation against the y axis horizontally on a transposed chart', () => {
     // Transposed: the x axis (30 wide) is on the left, the y axis (40 high) below: plot (30, 0, 370 × 260).
     // x = 2 runs up the vertical x axis, y = 5 along the horizontal y axis.
     const { boxes } = chart([note(2, 5)], { transposed: true });
-    expect(centre(boxes[0]).dx).toBeCloseTo(30 + 185, 9);
-    expect(centre(boxes[0]).dy).toBeCloseTo(260 * 0.8, 9);
+    expect(centre(boxes[0]!).dx).toBeCloseTo(30 + 185, 9);
+    expect(centre(boxes[0]!).dy).toBeCloseTo(260 * 0.8, 9);
   });
 
   it('centres a point annotation on the area’s corner when the chart has no axes', () => {
     const { boxes } = chart([note(5, 5)], { axes: null });
-    expect(rectOf(boxes[0])).toEqual(Rect.fromLTWH(-10, -5, 20, 10));
+    expect(rectOf(boxes[0]!)).toEqual(Rect.fromLTWH(-10, -5, 20, 10));
   });
 
   it('maps a category that is not among the axis labels to index −1', () => {
     const { area, annotationArea, boxes, axes } = chart([note('missing', 5)]);
-    Object.assign(axes[0], { labels: ['a', 'b'] });
+    Object.assign(axes[0]!, { labels: ['a', 'b'] });
     annotationArea.markNeedsLayout();
     layOut(area, new Size(400, 301));
     // −1 on the 0…10 axis lies 36 px left of the plot's origin.
-    expect(centre(boxes[0]).dx).toBeCloseTo(40 - 36, 9);
+    expect(centre(boxes[0]!).dx).toBeCloseTo(40 - 36, 9);
   });
 });
 
@@ -128,7 +128,7 @@ describe('annotation paint', () => {
       const green = painted.callsTo('drawRect').filter((c) => (c.args[1] as { color: Color }).color.value === 0xff00ff00);
       expect(green.length).toBe(1);
       // The 60 × 60 box is centred on the area's top-right corner; the clip is the area's own rectangle.
-      expect(green[0].args[0]).toEqual(Rect.fromLTWH(30 + 370, 20 - 30, 60, 60));
+      expect(green[0]!.args[0]).toEqual(Rect.fromLTWH(30 + 370, 20 - 30, 60, 60));
       const clips = painted.callsTo('clipRect').map((c) => c.args[0] as Rect);
       expect(clips).toContainEqual(Rect.fromLTWH(30, 20, 400, 300));
     });

@@ -17,8 +17,8 @@ describe('axes binding and classification', () => {
     expect(axes.map((a) => a.name)).toEqual(['b', 'primaryYAxis']);
     expect(container.xAxes).toEqual([axes[0]]);
     expect(container.yAxes).toEqual([axes[1]]);
-    expect(axes[0].associatedAxis).toBe(axes[1]);
-    expect(axes[1].associatedAxis).toBe(axes[0]);
+    expect(axes[0]!.associatedAxis).toBe(axes[1]);
+    expect(axes[1]!.associatedAxis).toBe(axes[0]);
   });
 
   it('binds every series to the primary x axis and its y axis by name; an unknown name leaves it without one', () => {
@@ -30,12 +30,12 @@ describe('axes binding and classification', () => {
     expect(series.map((s) => s.yAxis)).toEqual([axes[1], axes[2], null]);
     expect(container.yAxes).toEqual([axes[1], axes[2]]);
     expect(container.axesByName.get('primaryXAxis')).toBe(axes[0]);
-    expect(axes[0].dependents).toEqual(series);
+    expect(axes[0]!.dependents).toEqual(series);
   });
 
   it('forgets a removed axis in both lists and under every name', () => {
     const { container, axes } = chart({ axes: [{}, {}, { name: 'extra' }], series: [{ yAxisName: 'extra' }] });
-    container.remove(axes[2]);
+    container.remove(axes[2]!);
     expect(container.yAxes).not.toContain(axes[2]);
     expect([...container.axesByName.values()]).not.toContain(axes[2]);
   });
@@ -116,7 +116,7 @@ describe('axes layout around the plot rectangle', () => {
       }
     }
     const shrinking = new ShrinkingAxis();
-    container.remove(axes[1]);
+    container.remove(axes[1]!);
     container.add(shrinking);
     container.performUpdate();
     layOut(container, new Size(400, 300));
@@ -139,18 +139,18 @@ describe('crossing axes', () => {
   it('takes no room and stands on its crossing line', () => {
     const { container, axes } = crossing(0);
     expect(plotRect(container)).toEqual(Rect.fromLTWH(40, 0, 360, 300));
-    expect(rectOf(axes[0]).topLeft).toEqual(new Offset(40, 150));
-    expect(axes[0].invertElementsOrder).toBe(false);
+    expect(rectOf(axes[0]!).topLeft).toEqual(new Offset(40, 150));
+    expect(axes[0]!.invertElementsOrder).toBe(false);
   });
 
   it('flips above its line when it would stick out below the plot; exactly at the bottom it stays below', () => {
     const beyond = crossing(-10);
-    expect(rectOf(beyond.axes[0]).top).toBe(270);
-    expect(beyond.axes[0].invertElementsOrder).toBe(true);
+    expect(rectOf(beyond.axes[0]!).top).toBe(270);
+    expect(beyond.axes[0]!.invertElementsOrder).toBe(true);
     // −8 is at pixel 270: 270 + 30 reaches the bottom exactly.
     const exact = crossing(-8);
-    expect(rectOf(exact.axes[0]).top).toBeCloseTo(270, 9);
-    expect(exact.axes[0].invertElementsOrder).toBe(false);
+    expect(rectOf(exact.axes[0]!).top).toBeCloseTo(270, 9);
+    expect(exact.axes[0]!.invertElementsOrder).toBe(false);
   });
 
   it('stands on its crossing line when another axis pushes the plot away from the edge', () => {
@@ -161,26 +161,26 @@ describe('crossing axes', () => {
       series: [{ yAxisName: 'side' }, {}],
     });
     expect(plotRect(container)).toEqual(Rect.fromLTWH(20, 0, 380, 270));
-    expect(rectOf(axes[1])).toEqual(Rect.fromLTWH(210 - 40, 0, 40, 270));
-    expect(axes[1].invertElementsOrder).toBe(true);
+    expect(rectOf(axes[1]!)).toEqual(Rect.fromLTWH(210 - 40, 0, 40, 270));
+    expect(axes[1]!.invertElementsOrder).toBe(true);
   });
 
   it('is measured and placed like a normal axis without placeLabelsNearAxisLine', () => {
     const { container, axes } = crossing(0, false);
     expect(plotRect(container)).toEqual(Rect.fromLTWH(40, 0, 360, 270));
-    expect(rectOf(axes[0]).top).toBe(270);
+    expect(rectOf(axes[0]!).top).toBe(270);
   });
 
   it('clamps the crossing value into the associated axis range', () => {
     const { axes } = crossing(50);
     // 50 is clamped to 10, the top of the plot.
-    expect(rectOf(axes[0]).top).toBe(0);
+    expect(rectOf(axes[0]!).top).toBe(0);
   });
 
   it('sets invertElementsOrder only when it changes', () => {
     const { area, axes } = crossing(0);
-    const before = axes[1].invertSets;
+    const before = axes[1]!.invertSets;
     layOut(area, new Size(400, 301));
-    expect(axes[1].invertSets).toBe(before);
+    expect(axes[1]!.invertSets).toBe(before);
   });
 });

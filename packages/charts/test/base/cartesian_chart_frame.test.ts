@@ -44,7 +44,7 @@ function frameOf(t: WidgetTester) {
   const axes = area.cartesianAxes!;
   const axisBoxes: RenderBox[] = [];
   axes.visitChildren((a) => axisBoxes.push(a as RenderBox));
-  return { area, plot: rect(area.plotArea!), x: rect(axisBoxes[0]), y: rect(axisBoxes[1]) };
+  return { area, plot: rect(area.plotArea!), x: rect(axisBoxes[0]!), y: rect(axisBoxes[1]!) };
 }
 
 async function pumpChart(t: WidgetTester, o: Partial<QxCartesianChartOptions>) {

@@ -81,7 +81,7 @@ function frame(): Frame {
 }
 
 function areaOf(f: Frame): RenderCartesianChartArea {
-  return f.series[0].parent!.parent as RenderCartesianChartArea;
+  return f.series[0]!.parent!.parent as RenderCartesianChartArea;
 }
 
 function elementOf(t: WidgetTester): ChartAreaRenderObjectElement {
@@ -120,7 +120,7 @@ describe('update pass', () => {
       const plot = area.plotArea as RenderCartesianChartPlotArea;
       plot.enableSideBySideSeriesPlacement = false;
       (area.cartesianAxes as RenderCartesianAxes).isTransposed = true;
-      f.series[1].markNeedsUpdate();
+      f.series[1]!.markNeedsUpdate();
       expect(passes.count).toBe(0);
       expect(elementOf(t).isUpdateScheduled).toBe(true);
       await t.pump();
@@ -137,7 +137,7 @@ describe('update pass', () => {
       await t.pumpWidget(f.widget(), { size });
       const passes = countPasses(areaOf(f));
       elementOf(t).markNeedsBuild();
-      f.series[0].markNeedsUpdate();
+      f.series[0]!.markNeedsUpdate();
       expect(elementOf(t).isUpdateScheduled).toBe(false);
       await t.pump();
       expect(passes.count).toBe(0);
@@ -161,11 +161,11 @@ describe('update pass', () => {
       const area = areaOf(f);
       const plot = area.plotArea!;
       // The series was adopted by the plot area, which holds the chart area's callbacks.
-      expect(f.series[0]._onScheduleUpdate).toBe(plot._onScheduleUpdate);
+      expect(f.series[0]!._onScheduleUpdate).toBe(plot._onScheduleUpdate);
       expect(plot._onScheduleUpdate).not.toBeNull();
-      plot.remove(f.series[0]);
-      expect(f.series[0]._onScheduleUpdate).toBeNull();
-      f.series[0].markNeedsUpdate();
+      plot.remove(f.series[0]!);
+      expect(f.series[0]!._onScheduleUpdate).toBeNull();
+      f.series[0]!.markNeedsUpdate();
       expect(elementOf(t).isUpdateScheduled).toBe(false);
     });
   });
@@ -181,7 +181,7 @@ describe('update pass', () => {
             f.widget(),
             new Builder({
               builder: () => {
-                if (armed) f.series[0].markNeedsUpdate();
+                if (armed) f.series[0]!.markNeedsUpdate();
                 return new SizedBox({ width: 1, height: 1 });
               },
             }),

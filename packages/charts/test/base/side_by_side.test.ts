@@ -7,8 +7,8 @@ const expectSlots = (series: TestColumnSeries[], expected: number[][]) => {
   const got = slots(series);
   expect(got.length).toBe(expected.length);
   got.forEach((pair, i) => {
-    expect(pair[0]).toBeCloseTo(expected[i][0], 4);
-    expect(pair[1]).toBeCloseTo(expected[i][1], 4);
+    expect(pair[0]).toBeCloseTo(expected[i]![0]!, 4);
+    expect(pair[1]).toBeCloseTo(expected[i]![1]!, 4);
   });
 };
 const columns = (...opts: TestSeriesOptions[]) => opts.map((o) => new TestColumnSeries(o));
@@ -81,7 +81,7 @@ describe('side-by-side slots', () => {
   it('counts the clusters on the x axis', () => {
     const series = columns({}, {}, {});
     const { axes } = buildChart({ series });
-    expect(axes[0].clusterCount).toBe(3);
+    expect(axes[0]!.clusterCount).toBe(3);
   });
 
   it('gives a hidden series no slot and widens the others', () => {
@@ -92,7 +92,7 @@ describe('side-by-side slots', () => {
       [0, 0],
       [0, 0.35],
     ]);
-    expect(axes[0].clusterCount).toBe(2);
+    expect(axes[0]!.clusterCount).toBe(2);
   });
 
   it('takes 1 as the smallest x distance when no series reports a finite one', () => {
@@ -121,7 +121,7 @@ describe('cluster groups of stacked series', () => {
     const { plot, axes } = buildChart<TestColumnSeries>({ series: [a, b, c] });
     expect([...plot.sideBySideGroups.values()]).toEqual([[a, b], [c]]);
     expect([a._clusterIndex, b._clusterIndex, c._clusterIndex]).toEqual([0, 0, 1]);
-    expect(axes[0].clusterCount).toBe(2);
+    expect(axes[0]!.clusterCount).toBe(2);
     // The stacked pair shares one slot.
     expectSlots(
       [a, b, c],
@@ -188,8 +188,8 @@ describe('update of the Cartesian plot area', () => {
   it('takes a removed series out of its axes’ dependents', () => {
     const series = [new TestLineSeries(), new TestColumnSeries()];
     const { plot, axes } = buildChart<TestLineSeries>({ series });
-    plot.remove(series[0]);
-    expect(axes[0].dependents).toEqual([series[1]]);
-    expect(axes[1].dependents).toEqual([series[1]]);
+    plot.remove(series[0]!);
+    expect(axes[0]!.dependents).toEqual([series[1]]);
+    expect(axes[1]!.dependents).toEqual([series[1]]);
   });
 });

@@ -108,7 +108,7 @@ function data(c: Case, k: number, shift: number): D[] {
 
 function chart(c: Case, sources: D[][], count: number): Widget {
   const series = sources.slice(0, count).map((dataSource, k) =>
-    makers[c.kinds[k]]({
+    makers[c.kinds[k]!]({
       dataSource,
       name: `S${k}`,
       xValueMapper: (d: D) => d.x,
@@ -189,8 +189,8 @@ async function run(c: Case, once: boolean): Promise<{ states: unknown[]; populat
     sources = c.kinds.map((_, k) => data(c, k, 2));
     await step(() => t.pumpWidget(chart(c, sources, all), size));
     await step(async () => {
-      const r = seriesRenderers(t)[0];
-      sources[0].push({ x: c.xOf(N, 0), y: 33 });
+      const r = seriesRenderers(t)[0]!;
+      sources[0]!.push({ x: c.xOf(N, 0), y: 33 });
       r.controller.updateDataSource({ addedDataIndexes: [N] });
       await t.pump();
     });

@@ -61,13 +61,13 @@ describe('crosshair on a line chart', () => {
       const shapes = d.paths.filter((p) => p.paint.style === 'fill' && p.bounds.width > 10);
       expect(shapes).toHaveLength(2);
       const [bottom, left] = shapes.map((p) => p.bounds);
-      expect(bottom.bottom).toBeCloseTo(xStrip.bottom - 0.5, 6);
-      expect(bottom.top).toBeLessThan(xStrip.top);
-      expect((bottom.left + bottom.right) / 2).toBeCloseTo(c.plot.left + at.dx, 6);
+      expect(bottom!.bottom).toBeCloseTo(xStrip.bottom - 0.5, 6);
+      expect(bottom!.top).toBeLessThan(xStrip.top);
+      expect((bottom!.left + bottom!.right) / 2).toBeCloseTo(c.plot.left + at.dx, 6);
       // the y strip is narrower than tooltip and arrow: held 0.5 inside its left edge, the arrow reaching into the plot
-      expect(left.left).toBeCloseTo(yStrip.left + 0.5, 6);
-      expect(left.right).toBeGreaterThan(yStrip.right);
-      expect((left.top + left.bottom) / 2).toBeCloseTo(c.plot.top + at.dy, 6);
+      expect(left!.left).toBeCloseTo(yStrip.left + 0.5, 6);
+      expect(left!.right).toBeGreaterThan(yStrip.right);
+      expect((left!.top + left!.bottom) / 2).toBeCloseTo(c.plot.top + at.dy, 6);
       expect(d.texts.map((s) => s.text)).toEqual(expect.arrayContaining(['2', '40']));
 
       g.up();
@@ -211,7 +211,7 @@ describe('interactive tooltip geometry', () => {
     { name: 'left and top out', rect: [-5, -2, 5, 8], expected: [0.5, 0.5, 10.5, 10.5] },
     { name: 'right and bottom out', rect: [95, 95, 105, 105], expected: [89.5, 89.5, 99.5, 99.5] },
   ])('keeping a rectangle inside its bounds: $name', ({ rect, expected }) => {
-    const r = validateRectBounds(Rect.fromLTRB(rect[0], rect[1], rect[2], rect[3]), Rect.fromLTWH(0, 0, 100, 100));
+    const r = validateRectBounds(Rect.fromLTRB(rect[0]!, rect[1]!, rect[2]!, rect[3]!), Rect.fromLTWH(0, 0, 100, 100));
     expect([r.left, r.top, r.right, r.bottom]).toEqual(expected);
   });
 

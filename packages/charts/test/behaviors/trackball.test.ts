@@ -94,12 +94,12 @@ describe('trackball on a line chart', () => {
         expect(r.bottom).toBeLessThanOrEqual(c.plot.bottom);
         expect(r.right).toBeLessThanOrEqual(c.plot.right);
       }
-      expect(boxes[1].top - boxes[0].bottom).toBeCloseTo(5, 6);
+      expect(boxes[1]!.top - boxes[0]!.bottom).toBeCloseTo(5, 6);
       // the labels' texts are drawn inside their boxes
       for (const [i, text] of ['25', '20'].entries()) {
         const drawn = d.texts.find((x) => x.text === text)!;
-        expect(drawn.at.dy).toBeGreaterThan(boxes[i].top);
-        expect(drawn.at.dy).toBeLessThan(boxes[i].bottom);
+        expect(drawn.at.dy).toBeGreaterThan(boxes[i]!.top);
+        expect(drawn.at.dy).toBeLessThan(boxes[i]!.bottom);
       }
 
       g.moveTo(c.global(new Offset(px(1.2), 200)));
@@ -150,7 +150,7 @@ describe('trackball on a line chart', () => {
           ['B:', false],
           [' 22', true],
         ]);
-        const box = trackball.tooltipPaths[0].getBounds();
+        const box = trackball.tooltipPaths[0]!.getBounds();
         if (edge === 'top') expect(box.top).toBe(0);
         else expect(box.bottom).toBeCloseTo(c.host.size.height, 6);
         // the separator runs under the header, 10 in from both sides
@@ -285,7 +285,7 @@ describe('trackball: which points stay', () => {
       // the x axis runs up the left side: x = 3 lies a third from the top
       await touch(t, c, new Offset(100, h / 3 + 4));
       expect(trackball.chartPointInfo.map((p) => p.label)).toEqual(['20', '25']);
-      expect(trackball.chartPointInfo[0].yPosition).toBeCloseTo(h / 3, 9);
+      expect(trackball.chartPointInfo[0]!.yPosition).toBeCloseTo(h / 3, 9);
       const y0 = c.plot.top + h / 3;
       const d = drawnCommands(t.painted().commands);
       expect(
@@ -304,10 +304,10 @@ describe('trackball: which points stay', () => {
       trackball.show((2 / 3) * w, 100);
       expect(trackball.chartPointInfo.map((p) => p.label)).toEqual(['20']);
       expect(trackball.isLeft).toBe(true);
-      expect(trackball.tooltipPaths[0].getBounds().right).toBeCloseTo((2 / 3) * w - 5, 6);
+      expect(trackball.tooltipPaths[0]!.getBounds().right).toBeCloseTo((2 / 3) * w - 5, 6);
       trackball.show(2, 100);
       expect(trackball.isRight).toBe(true);
-      expect(trackball.tooltipPaths[0].getBounds().left).toBeCloseTo(5, 6);
+      expect(trackball.tooltipPaths[0]!.getBounds().left).toBeCloseTo(5, 6);
     });
   });
 
@@ -406,7 +406,7 @@ describe('nearest point search', () => {
     size: { width: 100, height: 100 },
     xAxis,
     yAxis: axis([0, 10], 'y'),
-    trackballYValue: (i: number) => ys[i],
+    trackballYValue: (i: number) => ys[i]!,
   });
 
   it.each([
@@ -460,7 +460,7 @@ describe('floating label arrangement', () => {
     );
     // the first label starts half the summed extent (3 × (24 + 5)) above the midpoint 104
     expect(r.tooltipTop).toEqual([104 - 43.5, 104 - 43.5 + 29, 104 - 43.5 + 58]);
-    expect(r.tooltipBottom.map((b, i) => b - r.tooltipTop[i])).toEqual([24, 24, 24]);
+    expect(r.tooltipBottom.map((b, i) => b - r.tooltipTop[i]!)).toEqual([24, 24, 24]);
   });
 
   it('a stack running past the bottom is pulled up to end 2 above it; one above the top is pushed down 1 below it', () => {
@@ -475,7 +475,7 @@ describe('floating label arrangement', () => {
       5,
     );
     expect(up.tooltipBottom[2]).toBe(298);
-    expect(up.tooltipTop[1]).toBe(up.tooltipBottom[0] + 5);
+    expect(up.tooltipTop[1]).toBe(up.tooltipBottom[0]! + 5);
     const high = [2, 6, 10];
     const down = smartTooltipPositions(
       fake(Rect.fromLTWH(0, 0, 300, 300)),
@@ -486,6 +486,6 @@ describe('floating label arrangement', () => {
       5,
     );
     expect(down.tooltipTop[0]).toBe(1);
-    expect(down.tooltipTop[1]).toBe(down.tooltipBottom[0] + 5);
+    expect(down.tooltipTop[1]).toBe(down.tooltipBottom[0]! + 5);
   });
 });

@@ -47,7 +47,7 @@ function place(
 ): { rect: Rect | null; box: TrackballBuilderRenderBox } {
   const tb = trackball(mode, points, o);
   const child = new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(size) });
-  const box = new TrackballBuilderRenderBox(index, points[index].dx, points[index].dy, new SizedBox(), infos(points), tb);
+  const box = new TrackballBuilderRenderBox(index, points[index]!.dx, points[index]!.dy, new SizedBox(), infos(points), tb);
   box.child = child;
   box.layout(BoxConstraints.loose(plot.size), { parentUsesSize: true });
   const offset = (child.parentData as BoxParentData).offset;
@@ -81,7 +81,7 @@ describe('trackball templates', () => {
   ])('$name', ({ mode, points, markerWidth, expected }) => {
     const { rect, box } = place(mode, points, 0, template, { markerWidth });
     expect([rect!.left, rect!.top]).toEqual(expected);
-    expect(box.isLeft).toBe(points[0].dx > 200);
+    expect(box.isLeft).toBe(points[0]!.dx > 200);
   });
 
   it('two floating templates at nearby points are stacked apart', () => {

@@ -43,7 +43,7 @@ describe('ring segment paths with flat ends', () => {
       0,
       cmds.findIndex(([v, p]) => v === 'L' && p[0] === P(90, 50)[0] && p[1] === P(90, 50)[1]),
     );
-    expect(lastCubicBeforeLine[lastCubicBeforeLine.length - 1][1]).toEqual(P(90, 100));
+    expect(lastCubicBeforeLine[lastCubicBeforeLine.length - 1]![1]).toEqual(P(90, 100));
     expect(cmds[cmds.length - 1]).toEqual(['L', P(0, 100)]);
     // non-zero filling gives the ring between 50 and 100 within the quarter, nothing else
     expect(path.contains(at(45, 75))).toBe(true);

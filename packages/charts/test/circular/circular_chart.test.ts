@@ -79,7 +79,7 @@ describe('the circular chart widget', () => {
   ])('%s: the first point takes the first palette colour', async (_name, material3, dark, color) => {
     await withWidgetTester(async (t) => {
       await pumpCircular(t, { series: [pie(points(1, 2))] }, { material3, dark });
-      expect(rendererOf(t).segments[0].fillPaint.color.value).toBe(color);
+      expect(rendererOf(t).segments[0]!.fillPaint.color.value).toBe(color);
     });
   });
 
@@ -136,7 +136,7 @@ describe('the circular chart widget', () => {
     await withWidgetTester(async (t) => {
       await pumpCircular(t, { series: [pie(points(1, 2))], tooltipBehavior: new TooltipBehavior({ enable: true, header: 'Share' }) });
       const state = t.state<QxCircularChartState>(find.byType(QxCircularChart));
-      const info = rendererOf<PieSeriesRenderer>(t).segments[0].tooltipInfo() as { text: string };
+      const info = rendererOf<PieSeriesRenderer>(t).segments[0]!.tooltipInfo() as { text: string };
       const content = state._buildTooltipWidget(state.context, info as never, new Size(300, 100)) as Padding;
       const column = ((content.child as Row).children[0] as Column).children;
       const style = state.chartThemeData.tooltipTextStyle!;
@@ -228,7 +228,7 @@ describe('the selection gesture of the circular, funnel and pyramid charts', () 
           await perform(t, at[kind], g);
           const renderer = find
             .byWidgetPredicate((w) => w instanceof ChartSeries)
-            .evaluate()[0]
+            .evaluate()[0]!
             .findRenderObject() as unknown as { segments: { isSelected?: boolean }[] };
           const selected = renderer.segments.some((s) => s.isSelected === true);
           expect([kind, g, selected]).toEqual([kind, g, g === gesture]);

@@ -29,7 +29,7 @@ describe('doughnut series', () => {
         const p = polar(200, 200, angle, radius);
         return s.segmentPath.contains(new Offset(p.dx, p.dy));
       };
-      expect([inRing(segs[0], 0, 120), inRing(segs[0], 0, 60), inRing(segs[0], 180, 120), inRing(segs[1], 180, 120)]).toEqual([true, false, false, true]);
+      expect([inRing(segs[0]!, 0, 120), inRing(segs[0]!, 0, 60), inRing(segs[0]!, 180, 120), inRing(segs[1]!, 180, 120)]).toEqual([true, false, false, true]);
     });
   });
 
@@ -37,7 +37,7 @@ describe('doughnut series', () => {
     await withWidgetTester(async (t) => {
       await pumpCircular(t, { series: [doughnut(points(1, 1, 1, 1), { cornerStyle: CornerStyle.bothCurve, innerRadius: '60%' })] });
       const r = rendererOf<DoughnutSeriesRenderer>(t);
-      const s = (r.segments as DoughnutSegment[])[0];
+      const s = (r.segments as DoughnutSegment[])[0]!;
       const dev = findAngleDeviation(96, 160);
       const mid = 128;
       const at = (angle: number) => {

@@ -31,7 +31,7 @@ export async function pumpCircular(t: WidgetTester, o: QxCircularChartOptions, t
 /** The renderer of the `index`-th circular series. */
 export function rendererOf<R extends CircularSeriesRenderer>(_t: WidgetTester, index = 0): R {
   const elements = find.byWidgetPredicate((w) => w instanceof CircularSeries).evaluate();
-  return elements[index].findRenderObject() as R;
+  return elements[index]!.findRenderObject() as R;
 }
 
 /** The paths drawn with a fill paint, with the translation in force when drawn. */

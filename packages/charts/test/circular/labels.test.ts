@@ -122,7 +122,7 @@ describe('placing circular data labels', () => {
         r.drawConnectorLine(new Path(), canvas, 1);
         const color = (used as Paint | null)!.color;
         expect(color.alpha === 0).toBe(transparent);
-        if (!transparent) expect(color.value).toBe(r.segments[1].fillPaint.color.value);
+        if (!transparent) expect(color.value).toBe(r.segments[1]!.fillPaint.color.value);
       }
     });
   });

@@ -21,13 +21,13 @@ describe('pie slices', () => {
       const r = rendererOf<PieSeriesRenderer>(t);
       const segs = segmentsOf(t);
       expect(sweeps(segs)).toEqual([46.8, 86.4, 90, 136.8]);
-      expect(segs[0].startAngle).toBe(-90);
-      expect(segs[3].endAngle).toBeCloseTo(270, 9);
+      expect(segs[0]!.startAngle).toBe(-90);
+      expect(segs[3]!.endAngle).toBeCloseTo(270, 9);
       expect([r.center.dx, r.center.dy, r.currentRadius]).toEqual([200, 200, 160]);
       // the painted sectors: the first covers the top-right wedge, not the left side
       const fills = filledPaths(t.painted().commands);
       expect(fills.length).toBe(4);
-      const first = fills[0];
+      const first = fills[0]!;
       const local = (p: { dx: number; dy: number }) => new Offset(p.dx - first.dx, p.dy - first.dy);
       expect(first.path.contains(local(polar(200, 200, -90 + 23.4, 100)))).toBe(true);
       expect(first.path.contains(local(polar(200, 200, 180, 100)))).toBe(false);
@@ -45,7 +45,7 @@ describe('pie slices', () => {
       await pumpCircular(t, { series: [pie(data)] });
       const segs = segmentsOf(t);
       expect(sweeps(segs)).toEqual([90, 0, 0, 270]);
-      expect(segs[3].startAngle).toBe(0);
+      expect(segs[3]!.startAngle).toBe(0);
     });
   });
 
@@ -59,8 +59,8 @@ describe('pie slices', () => {
       const r = rendererOf<PieSeriesRenderer>(t);
       const segs = segmentsOf(t);
       expect(r.totalSweepAngle).toBe(total);
-      expect(segs[0].startAngle).toBe(firstStart);
-      expect(segs[1].endAngle).toBe(firstStart + total);
+      expect(segs[0]!.startAngle).toBe(firstStart);
+      expect(segs[1]!.endAngle).toBe(firstStart + total);
     });
   });
 
@@ -69,8 +69,8 @@ describe('pie slices', () => {
       await pumpCircular(t, { series: [pie(points(1, 1, 2), { explode: true, explodeIndex: 2 })] });
       const segs = segmentsOf(t);
       // point 2 spans 90..270 (the left half): mid angle 180, 10% of 160 = 16 px to the left
-      expect([segs[2]._center.dx, segs[2]._center.dy]).toEqual([184, 200]);
-      expect(segs[0]._center).toEqual(new Offset(200, 200));
+      expect([segs[2]!._center.dx, segs[2]!._center.dy]).toEqual([184, 200]);
+      expect(segs[0]!._center).toEqual(new Offset(200, 200));
     });
   });
 
@@ -187,7 +187,7 @@ describe('legend toggling', () => {
       await t.pump(new Duration({ milliseconds: 150 }));
       // half-way the hidden slice is still closing towards the top: its upper-left part stays covered
       const r = rendererOf<PieSeriesRenderer>(t);
-      const closing = segmentsOf(t)[2].segmentPath;
+      const closing = segmentsOf(t)[2]!.segmentPath;
       const inSlice = (angle: number) => {
         const p = polar(r.center.dx, r.center.dy, angle, r.currentRadius / 2);
         return closing.contains(new Offset(p.dx, p.dy));
@@ -195,7 +195,7 @@ describe('legend toggling', () => {
       expect([inSlice(100), inSlice(260)]).toEqual([false, true]);
       await t.pumpAndSettle();
       const segs = segmentsOf(t);
-      expect(segs[2].isVisible).toBe(false);
+      expect(segs[2]!.isVisible).toBe(false);
       expect(sweeps(segs)).toEqual([180, 180, 0]);
       // the hidden slice paints nothing once its sweep is 0
       expect(filledPaths(t.painted().commands).filter((p) => !p.path.isEmpty && p.path.getBounds().width > 50).length).toBe(2);
@@ -210,7 +210,7 @@ describe('pie tooltip', () => {
   it('a tap on a slice shows its x and y half-way out along its mid angle', async () => {
     await withWidgetTester(async (t) => {
       await pumpCircular(t, { series: [pie(points(1, 3))], tooltipBehavior: new TooltipBehavior({ enable: true, animationDuration: 0 }) });
-      const s = segmentsOf(t)[0];
+      const s = segmentsOf(t)[0]!;
       const info = s.tooltipInfo()!;
       // slice 0 spans -90..0: mid angle -45 at 80 px (half of 160) from the centre
       const expected = polar(200, 200, -45, 80);
@@ -242,7 +242,7 @@ describe('pie loading animation', () => {
       const scale = t.painted().commands.find((c) => c.method === 'scale');
       expect(scale?.args.slice(0, 2)).toEqual([f, f]);
       // the second sector ends short of the full circle while it sweeps
-      const last = segmentsOf(t)[1];
+      const last = segmentsOf(t)[1]!;
       const stillOpen = polar(200, 200, 260, 100);
       expect(last.segmentPath.contains(new Offset(stillOpen.dx, stillOpen.dy))).toBe(false);
       await t.pumpAndSettle();

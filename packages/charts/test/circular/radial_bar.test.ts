@@ -44,7 +44,7 @@ describe('radial bar series', () => {
         const p = polar(200, 200, angle, (b.innerRadius + b.outerRadius) / 2);
         return b[path].contains(new Offset(p.dx, p.dy));
       };
-      expect([onRing(bars[0], 170, 'trackPath'), onRing(bars[0], 0, 'barPath'), onRing(bars[0], 170, 'barPath')]).toEqual([true, true, false]);
+      expect([onRing(bars[0]!, 170, 'trackPath'), onRing(bars[0]!, 0, 'barPath'), onRing(bars[0]!, 170, 'barPath')]).toEqual([true, true, false]);
     });
   });
 
@@ -52,11 +52,11 @@ describe('radial bar series', () => {
     await withWidgetTester(async (t) => {
       await pumpCircular(t, { series: [radial(points(15, 30), { maximumValue: 15, cornerStyle: CornerStyle.bothCurve })] });
       const [full, over] = barsOf(t);
-      expect(r6(full._degree)).toBe(359.999);
-      expect(full.shadowPaint).toBeNull();
-      expect(r6(over._degree)).toBe(719.998);
-      expect(over.shadowPaint).not.toBeNull();
-      expect(over.shadowPath.isEmpty).toBe(false);
+      expect(r6(full!._degree)).toBe(359.999);
+      expect(full!.shadowPaint).toBeNull();
+      expect(r6(over!._degree)).toBe(719.998);
+      expect(over!.shadowPaint).not.toBeNull();
+      expect(over!.shadowPath.isEmpty).toBe(false);
     });
   });
 
@@ -66,11 +66,11 @@ describe('radial bar series', () => {
         series: [radial(points(5), { maximumValue: 10, trackColor: new Color(0xff336699), trackOpacity: 0.5, trackBorderColor: new Color(0xff000000) })],
       });
       const [bar] = barsOf(t);
-      expect(bar.trackPaint.color.alpha).toBe(128);
-      expect(bar.trackPaint.color.value & 0xffffff).toBe(0x336699);
+      expect(bar!.trackPaint.color.alpha).toBe(128);
+      expect(bar!.trackPaint.color.value & 0xffffff).toBe(0x336699);
       const strokes = t
         .painted()
-        .commands.filter((c) => c.method === 'drawPath' && c.args[0] === bar.trackPath && (c.args[1] as { style: string }).style === 'stroke');
+        .commands.filter((c) => c.method === 'drawPath' && c.args[0] === bar!.trackPath && (c.args[1] as { style: string }).style === 'stroke');
       expect(strokes.length).toBe(0);
     });
   });
@@ -105,9 +105,9 @@ describe('radial bar series', () => {
       const r = rendererOf<RadialBarSeriesRenderer>(t);
       // two visible rings share the span now
       expect(r.ringSize).toBe(r.currentRadius / 2 / 2);
-      const mid0 = (before[0][0] + before[0][1]) / 2;
-      expect([after[0].innerRadius, after[0].outerRadius].map(r6)).toEqual([mid0, mid0].map(r6));
-      expect(after[1].innerRadius).toBe(before[0][0]);
+      const mid0 = (before[0]![0]! + before[0]![1]!) / 2;
+      expect([after[0]!.innerRadius, after[0]!.outerRadius].map(r6)).toEqual([mid0, mid0].map(r6));
+      expect(after[1]!.innerRadius).toBe(before[0]![0]);
       await t.tap(find.text('P0'));
       await t.pumpAndSettle();
       expect(barsOf(t).map((b) => [b.innerRadius, b.outerRadius])).toEqual(before);
@@ -121,7 +121,7 @@ describe('radial bar series', () => {
       const [bar] = barsOf(t);
       const p = new CircularChartPoint<string>({ x: 'P0', y: 5 });
       const at = r.dataLabelPosition({ point: p, dataPointIndex: 0 }, new Size(20, 10));
-      const mid = (bar.innerRadius + bar.outerRadius) / 2;
+      const mid = (bar!.innerRadius + bar!.outerRadius) / 2;
       expect([r6(at.dx), r6(at.dy)]).toEqual([200 - 20 - 5, 200 - mid - 5].map(r6));
       expect(p.labelRect.width).toBe(24);
       const zero = () => new CircularChartPoint<string>({ x: 'P1', y: 0 });

@@ -90,7 +90,7 @@ describe('slices of a sorted and grouped circular series', () => {
       expect(segs.map((s) => (s.tooltipInfo()!.data as P).x)).toEqual(items);
       expect(segs.map((s) => s.tooltipInfo()!.text)).toEqual(slices.map((x, i) => `${x} : ${r.groupedYValues[i]}`));
       // A slice takes its own point's mapped colour; "Others" has no point and takes the palette's.
-      const expected = slices.map((x, i) => (x === 'Others' ? r.palette[i].value : colours[x].value));
+      const expected = slices.map((x, i) => (x === 'Others' ? r.palette[i]!.value : colours[x]!.value));
       expect(segs.map((s) => s.fillPaint.color.value)).toEqual(expected);
       expect(r.buildLegendItems(0)!.map((i) => i.color!.value)).toEqual(expected);
     });
@@ -153,12 +153,12 @@ describe('slices of a sorted and grouped circular series', () => {
       const visible = () => data.map((_d, i) => r.pointVisibility.isPointVisible(i));
       await t.tap(find.text('Others'));
       await t.pumpAndSettle();
-      expect(r.segments[3].isVisible).toBe(false);
+      expect(r.segments[3]!.isVisible).toBe(false);
       expect(visible()).toEqual([false, true, false, true, true]);
       await t.tap(find.text('Others'));
       await t.tap(find.text('D'));
       await t.pumpAndSettle();
-      expect(r.segments[2].isVisible).toBe(false);
+      expect(r.segments[2]!.isVisible).toBe(false);
       expect(visible()).toEqual([true, true, true, false, true]);
     });
   });
@@ -186,13 +186,13 @@ describe('slices of a sorted and grouped circular series', () => {
       const r = rendererOf<PieSeriesRenderer>(t);
       const segs = r.segments as PieSegment[];
       expect(segs.map((s) => s.isExploded)).toEqual([false, false, false, true]);
-      const others = segs[3];
+      const others = segs[3]!;
       const at = polar(r.center.dx, r.center.dy, (others.startAngle + others.endAngle) / 2, r.currentRadius / 2);
       await t.tap(new Offset(at.dx, at.dy));
       await t.pump(new Duration({ milliseconds: 500 }));
       await t.pumpAndSettle();
       expect(picked.map((a) => a.pointIndex)).toEqual([3]);
-      expect(segs[3].fillPaint.color.value).toBe(red.value);
+      expect(segs[3]!.fillPaint.color.value).toBe(red.value);
       expect(r.groupedXValues[3]).toBe('Others');
     });
   });

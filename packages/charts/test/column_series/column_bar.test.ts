@@ -64,7 +64,7 @@ describe('column series in a chart', () => {
   it.each(slots)('%s (category axis)', async (name, n, spacing, expected) => {
     await withWidgetTester(async (t) => {
       type C = { month: string; y: number };
-      const months: C[] = data.map((d, i) => ({ month: ['Jan', 'Feb', 'Mar'][i], y: d.y }));
+      const months: C[] = data.map((d, i) => ({ month: ['Jan', 'Feb', 'Mar'][i]!, y: d.y }));
       const x = new CategoryAxis();
       const series = colors.slice(0, n).map(
         (c) =>
@@ -84,12 +84,12 @@ describe('column series in a chart', () => {
       const frame = t.painted();
       const { px, py } = pixelMaps(plotRect(frame.commands), [-0.5, 2.5], [-40, 40]);
       for (let k = 0; k < n; k++) {
-        const bars = barsOf(frame.commands, colors[k]);
+        const bars = barsOf(frame.commands, colors[k]!);
         expect(bars.length).toBe(3);
         bars.forEach((b, i) => {
-          const top = Math.max(months[i].y, 0);
-          const bottom = Math.min(months[i].y, 0);
-          expect(rectOf(b.rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(i + expected[k][0]), py(top), px(i + expected[k][1]), py(bottom)), 4));
+          const top = Math.max(months[i]!.y, 0);
+          const bottom = Math.min(months[i]!.y, 0);
+          expect(rectOf(b.rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(i + expected[k]![0]), py(top), px(i + expected[k]![1]), py(bottom)), 4));
         });
       }
       void name;
@@ -113,10 +113,10 @@ describe('column series in a chart', () => {
       const frame = t.painted();
       const { py } = pixelMaps(plotRect(frame.commands), [0, 4], [-40, 40]);
       const [up, , down] = barsOf(frame.commands, blue);
-      expect([up.rect.top, up.rect.bottom]).toEqual([py(10), py(0)].map((v) => expect.closeTo(v, 6)));
-      expect([down.rect.top, down.rect.bottom]).toEqual([py(0), py(-20)].map((v) => expect.closeTo(v, 6)));
+      expect([up!.rect.top, up!.rect.bottom]).toEqual([py(10), py(0)].map((v) => expect.closeTo(v, 6)));
+      expect([down!.rect.top, down!.rect.bottom]).toEqual([py(0), py(-20)].map((v) => expect.closeTo(v, 6)));
       for (const b of [up, down]) {
-        expect([b.rrect.tlRadiusX, b.rrect.trRadiusX, b.rrect.blRadiusX, b.rrect.brRadiusX]).toEqual([6, 6, 0, 0]);
+        expect([b!.rrect.tlRadiusX, b!.rrect.trRadiusX, b!.rrect.blRadiusX, b!.rrect.brRadiusX]).toEqual([6, 6, 0, 0]);
       }
     });
   });
@@ -140,8 +140,8 @@ describe('column series in a chart', () => {
       const { py } = pixelMaps(plotRect(frame.commands), [0, 3], yr);
       const bars = barsOf(frame.commands, blue);
       bars.forEach((b, i) => {
-        expect(b.rect.top).toBeCloseTo(py(Math.max(d[i].y, bottom)), 6);
-        expect(b.rect.bottom).toBeCloseTo(py(Math.min(d[i].y, bottom)), 6);
+        expect(b.rect.top).toBeCloseTo(py(Math.max(d[i]!.y, bottom)), 6);
+        expect(b.rect.bottom).toBeCloseTo(py(Math.min(d[i]!.y, bottom)), 6);
       });
     });
   });
@@ -180,7 +180,7 @@ describe('column series in a chart', () => {
       const bars = barsOf(frame.commands, blue);
       expect(bars.map((b) => [b.rect.top, b.rect.bottom])).toEqual(d.map((p) => [expect.closeTo(py(p.y), 4), expect.closeTo(py(1), 4)]));
       const [track] = barsOf(frame.commands, trackColor.value);
-      expect([track.rect.top, track.rect.bottom]).toEqual([plot.top, plot.bottom].map((v) => expect.closeTo(v, 4)));
+      expect([track!.rect.top, track!.rect.bottom]).toEqual([plot.top, plot.bottom].map((v) => expect.closeTo(v, 4)));
     });
   });
 
@@ -195,14 +195,14 @@ describe('column series in a chart', () => {
       const frame = t.painted();
       const { py } = pixelMaps(plotRect(frame.commands), [0, 4], [-40, 40]);
       const [up, , down] = barsOf(frame.commands, blue);
-      expect(up.rect.bottom).toBeCloseTo(py(0), 6);
-      expect(up.rect.top).toBeGreaterThan(py(10) + 1);
-      expect(up.rect.top).toBeLessThan(py(0) - 1);
-      expect(down.rect.top).toBeCloseTo(py(0), 6);
-      expect(down.rect.bottom).toBeLessThan(py(-20) - 1);
+      expect(up!.rect.bottom).toBeCloseTo(py(0), 6);
+      expect(up!.rect.top).toBeGreaterThan(py(10) + 1);
+      expect(up!.rect.top).toBeLessThan(py(0) - 1);
+      expect(down!.rect.top).toBeCloseTo(py(0), 6);
+      expect(down!.rect.bottom).toBeLessThan(py(-20) - 1);
       await t.pumpAndSettle();
       const settled = barsOf(t.painted().commands, blue);
-      expect(settled[0].rect.top).toBeCloseTo(py(10), 6);
+      expect(settled[0]!.rect.top).toBeCloseTo(py(10), 6);
     });
   });
 
@@ -218,8 +218,8 @@ describe('column series in a chart', () => {
       // three bordered bars of the first series only; dashes are drawn without anti-aliasing
       expect(strokes.length).toBe(3);
       for (const s of strokes) expect(s.paint.isAntiAlias).toBe(false);
-      const bar = barsOf(frame.commands, blue)[0];
-      const b = strokes[0].path.getBounds().shift(new Offset(strokes[0].dx, strokes[0].dy));
+      const bar = barsOf(frame.commands, blue)[0]!;
+      const b = strokes[0]!.path.getBounds().shift(new Offset(strokes[0]!.dx, strokes[0]!.dy));
       // the dashes run along the bar deflated by half the stroke width
       expect(b.left).toBeCloseTo(bar.rect.left + 2, 4);
       expect(b.right).toBeCloseTo(bar.rect.right - 2, 4);
@@ -236,7 +236,7 @@ describe('column series in a chart', () => {
       await pumpChart(t, [column(blue, { dataSource: d, emptyPointSettings: new EmptyPointSettings({ mode: EmptyPointMode.gap }) })], axes());
       expect(barsOf(t.painted().commands, blue).length).toBe(2);
       const r = t.renderObject<ColumnSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof ColumnSeries));
-      const empty = r.segments[1];
+      const empty = r.segments[1]!;
       expect([
         empty.isEmpty,
         empty.contains(new Offset(r.pointToPixelX(2, 0), r.pointToPixelY(2, 0) - 1)),
@@ -339,12 +339,12 @@ describe('bar series', () => {
       const bars = barsOf(frame.commands, blue);
       bars.forEach((b, i) => {
         expect(rectOf(b.rect, 4)).toEqual(
-          rectOf(Rect.fromLTRB(vx(Math.min(data[i].y, 0)), xy(data[i].x + 0.35), vx(Math.max(data[i].y, 0)), xy(data[i].x - 0.35)), 4),
+          rectOf(Rect.fromLTRB(vx(Math.min(data[i]!.y, 0)), xy(data[i]!.x + 0.35), vx(Math.max(data[i]!.y, 0)), xy(data[i]!.x - 0.35)), 4),
         );
       });
       await pumpChart(t, [bar()], { ...axes(), isTransposed: true });
       const upright = barsOf(t.painted().commands, blue);
-      expect(upright[1].rect.height).toBeGreaterThan(upright[1].rect.width);
+      expect(upright[1]!.rect.height).toBeGreaterThan(upright[1]!.rect.width);
     });
   });
 
@@ -352,19 +352,19 @@ describe('bar series', () => {
     await withWidgetTester(async (t) => {
       await pumpChart(t, [column(blue)], axes());
       const c = t.renderObject<ColumnSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof ColumnSeries));
-      const up = c.segments[1].tooltipInfo() as ChartTooltipInfo;
-      const down = c.segments[2].tooltipInfo() as ChartTooltipInfo;
+      const up = c.segments[1]!.tooltipInfo() as ChartTooltipInfo;
+      const down = c.segments[2]!.tooltipInfo() as ChartTooltipInfo;
       const r1 = (c.segments[1] as unknown as { segmentRect: { left: number; right: number; top: number; bottom: number } }).segmentRect;
       const r2 = (c.segments[2] as unknown as { segmentRect: { left: number; right: number; top: number; bottom: number } }).segmentRect;
       const g = (x: number, y: number) => c.localToGlobal(new Offset(x, y));
       expect(up.primaryPosition).toEqual(g((r1.left + r1.right) / 2, r1.top));
       expect(down.primaryPosition).toEqual(g((r2.left + r2.right) / 2, r2.bottom));
       expect(up.point?.y).toBe(30);
-      expect(c.segments[1].trackballInfo(-1)).toBeNull();
+      expect(c.segments[1]!.trackballInfo(-1)).toBeNull();
       await pumpChart(t, [new BarSeries<P, number>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0 })], axes());
       const b = t.renderObject<BarSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof BarSeries));
       const rb = (b.segments[2] as unknown as { segmentRect: { left: number; right: number; top: number } }).segmentRect;
-      expect((b.segments[2].tooltipInfo() as ChartTooltipInfo).primaryPosition).toEqual(b.localToGlobal(new Offset((rb.left + rb.right) / 2, rb.top)));
+      expect((b.segments[2]!.tooltipInfo() as ChartTooltipInfo).primaryPosition).toEqual(b.localToGlobal(new Offset((rb.left + rb.right) / 2, rb.top)));
     });
   });
 
@@ -391,21 +391,21 @@ describe('legend toggle of column series', () => {
       r1.handleLegendItemTapped(item, true);
       await t.pump();
       await t.pump(new Duration({ milliseconds: 500 }));
-      const mid = barsOf(t.painted().commands, red)[0].rect;
+      const mid = barsOf(t.painted().commands, red)[0]!.rect;
       // sliding from [x, x + 0.35] towards [x - 0.35, x + 0.35]: the left edge is between the two
       expect(barsOf(t.painted().commands, blue).length).toBe(0);
       expect(mid.left).toBeLessThan(px(1) - 1);
       expect(mid.left).toBeGreaterThan(px(0.65) + 1);
       await t.pumpAndSettle();
-      expect(barsOf(t.painted().commands, red)[0].rect.left).toBeCloseTo(px(0.65), 4);
+      expect(barsOf(t.painted().commands, red)[0]!.rect.left).toBeCloseTo(px(0.65), 4);
       r1.handleLegendItemTapped(item, false);
       await t.pump();
       await t.pump(new Duration({ milliseconds: 500 }));
-      const grow = barsOf(t.painted().commands, blue)[0].rect;
+      const grow = barsOf(t.painted().commands, blue)[0]!.rect;
       expect(grow.left).toBeCloseTo(px(0.65), 4);
       expect(grow.right).toBeLessThan(px(1) - 1);
       await t.pumpAndSettle();
-      const settled = barsOf(t.painted().commands, blue)[0].rect;
+      const settled = barsOf(t.painted().commands, blue)[0]!.rect;
       expect([settled.left, settled.right]).toEqual([px(0.65), px(1)].map((v) => expect.closeTo(v, 4)));
     });
   });

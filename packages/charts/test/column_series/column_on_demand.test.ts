@@ -143,7 +143,7 @@ describe('column and bar series that make their segments on demand', () => {
       // (so less coverage where heights repeat); the columns draw the bars' exact coverage. Both
       // must cover the same pixels.
       const everySegment = pixels();
-      const blue = (p: Uint8ClampedArray, i: number) => p[i + 2] - p[i] > 16;
+      const blue = (p: Uint8ClampedArray, i: number) => p[i + 2]! - p[i]! > 16;
       let drawn = 0;
       let apart = 0;
       for (let i = 0; i < onDemand.length; i += 4) {

@@ -24,7 +24,7 @@ function coverage(w: number, h: number, paths: { path: Path; dx: number; dy: num
   }
   const data = s.context.getImageData(0, 0, w, h).data;
   const out = new Uint8ClampedArray(w * h);
-  for (let i = 0; i < out.length; i++) out[i] = data[4 * i + 3];
+  for (let i = 0; i < out.length; i++) out[i] = data[4 * i + 3]!;
   return out;
 }
 
@@ -47,14 +47,14 @@ function acrossLength(path: Path): number {
   let pen = NaN;
   for (let i = 0, k = 0; i < v.length; i++) {
     if (v[i] === PathVerb.rect) {
-      sum += 2 * Math.abs(c[k + 2 + across] - c[k + across]);
+      sum += 2 * Math.abs(c[k + 2 + across]! - c[k + across]!);
       k += 4;
     } else if (v[i] === PathVerb.move) {
-      start = pen = c[k + across];
+      start = pen = c[k + across]!;
       k += 2;
     } else if (v[i] === PathVerb.line) {
-      sum += Math.abs(c[k + across] - pen);
-      pen = c[k + across];
+      sum += Math.abs(c[k + across]! - pen);
+      pen = c[k + across]!;
       k += 2;
     } else if (v[i] === PathVerb.close) {
       sum += Math.abs(start - pen);
@@ -78,7 +78,7 @@ describe('dense columns', () => {
       expect(frame.rrects.filter((b) => b.paint.color.value === blue)).toEqual([]);
       // The exact area the bars cover of each device pixel (they do not overlap), against the
       // coverage painted; and the edges painted against those of a rectangle per bar.
-      const { dx, dy } = drawn[0];
+      const { dx, dy } = drawn[0]!;
       const all = new Path();
       const w = 420;
       const h = 320;
@@ -168,8 +168,8 @@ describe('NarrowBars', () => {
       return [recorded(ca), recorded(cb)];
     };
     const want = alone(false);
-    expect(want[0].length).toBeGreaterThan(1);
-    expect(want[0][0].verbs.length).toBeGreaterThan(100);
+    expect(want[0]!.length).toBeGreaterThan(1);
+    expect(want[0]![0]!.verbs.length).toBeGreaterThan(100);
     expect(alone(true)).toEqual(want);
     expect(turns()).toEqual(want);
   });
@@ -187,19 +187,19 @@ describe('NarrowBars', () => {
     // Frames of more bars, then fewer (the data shrank), each compared with a paint of its own.
     const frames = [bars(0, 3000, 0), bars(0, 3004, 3), bars(0, 3008, 5), bars(0, 600, 7), bars(0, 700, 8)];
     const pictures = frames.map((list) => paint(list, paths));
-    const paths0 = pictures[0].commands.map((c) => c.args[0] as Path);
+    const paths0 = pictures[0]!.commands.map((c) => c.args[0] as Path);
     // The last picture, and the one before it (shown until the last takes its place), hold their
     // own staircases; an older one was rewritten (no picture shows it once the next replaced it).
     expect(paths0.length).toBeGreaterThan(1);
-    expect(recorded(pictures[4])).toEqual(recorded(paint(frames[4], null)));
-    expect(recorded(pictures[3])).toEqual(recorded(paint(frames[3], null)));
-    expect(recorded(pictures[0])).not.toEqual(recorded(paint(frames[0], null)));
+    expect(recorded(pictures[4]!)).toEqual(recorded(paint(frames[4]!, null)));
+    expect(recorded(pictures[3]!)).toEqual(recorded(paint(frames[3]!, null)));
+    expect(recorded(pictures[0]!)).not.toEqual(recorded(paint(frames[0]!, null)));
     // The third paint drew into the first one's lists (no new ones); the smaller paints kept fewer paths.
-    const paths2 = pictures[2].commands.map((c) => c.args[0] as Path);
+    const paths2 = pictures[2]!.commands.map((c) => c.args[0] as Path);
     expect(paths2.length).toBe(paths0.length);
-    paths2.forEach((p, i) => expect(p.coords).toBe(paths0[i].coords));
-    expect(paths.debugLastPaths.length).toBe(pictures[4].commands.length);
-    expect(pictures[4].commands.length).toBeLessThan(paths0.length);
+    paths2.forEach((p, i) => expect(p.coords).toBe(paths0[i]!.coords));
+    expect(paths.debugLastPaths.length).toBe(pictures[4]!.commands.length);
+    expect(pictures[4]!.commands.length).toBeLessThan(paths0.length);
     paths.dispose();
     expect(paths.debugLastPaths).toEqual([]);
   });

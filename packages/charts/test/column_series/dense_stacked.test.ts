@@ -16,11 +16,11 @@ const h = 320;
 function coverage(rects: readonly { left: number; top: number; right: number; bottom: number }[]): Uint8ClampedArray {
   const s = canvasBackend().createSurface(w, h);
   const canvas = new Canvas(s.context);
-  const paint = new Paint({ color: new Color(colors[0]) });
+  const paint = new Paint({ color: new Color(colors[0]!) });
   for (const r of rects) canvas.drawRect(r as never, paint);
   const data = s.context.getImageData(0, 0, w, h).data;
   const out = new Uint8ClampedArray(w * h);
-  for (let i = 0; i < out.length; i++) out[i] = data[4 * i + 3];
+  for (let i = 0; i < out.length; i++) out[i] = data[4 * i + 3]!;
   return out;
 }
 
@@ -44,7 +44,7 @@ describe('dense stacked columns', () => {
             dataSource: Array.from({ length: c.n }, (_, i) => ({ x: i, y: y(i) })),
             xValueMapper: xOf,
             yValueMapper: yOf,
-            color: new Color(colors[k]),
+            color: new Color(colors[k]!),
             animationDuration: 0,
           }),
       );
@@ -73,8 +73,8 @@ describe('dense stacked columns', () => {
         expect(worst).toBeLessThan(20);
         // Every bar is still a point of its own, its tooltip its own value and stack end.
         expect(segments.length).toBe(c.n);
-        const tip = segments[2001].tooltipInfo()!;
-        expect(tip.point!.y).toBe(c.y[k](2001));
+        const tip = segments[2001]!.tooltipInfo()!;
+        expect(tip.point!.y).toBe(c.y[k]!(2001));
         expect(tip.point!.cumulative).toBe(r.stackEndValues[2001]);
       }
     });

@@ -71,14 +71,14 @@ function rectangles(path: Path): Rect[] | null {
   const out: Rect[] = [];
   for (let i = 0, k = 0; i < v.length;) {
     if (v[i] === PathVerb.rect) {
-      out.push(Rect.fromLTRB(c[k], c[k + 1], c[k + 2], c[k + 3]));
+      out.push(Rect.fromLTRB(c[k]!, c[k + 1]!, c[k + 2]!, c[k + 3]!));
       i += 1;
       k += 4;
       continue;
     }
     if (v[i] !== PathVerb.move || v[i + 1] !== PathVerb.line || v[i + 2] !== PathVerb.line || v[i + 3] !== PathVerb.line || v[i + 4] !== PathVerb.close)
       return null;
-    out.push(Rect.fromLTRB(c[k], c[k + 1], c[k + 2], c[k + 5]));
+    out.push(Rect.fromLTRB(c[k]!, c[k + 1]!, c[k + 2]!, c[k + 5]!));
     i += 5;
     k += 8;
   }
@@ -147,7 +147,7 @@ export function exactCoverage(rects: Iterable<Rect>, dx: number, dy: number, w: 
       bt = b.bottom + dy;
     for (let x = Math.floor(l); x < rt; x++) {
       const ox = Math.min(rt, x + 1) - Math.max(l, x);
-      for (let y = Math.floor(tp); y < bt; y++) want[y * w + x] += ox * (Math.min(bt, y + 1) - Math.max(tp, y));
+      for (let y = Math.floor(tp); y < bt; y++) want[y * w + x]! += ox * (Math.min(bt, y + 1) - Math.max(tp, y));
     }
   }
   return want;
@@ -167,8 +167,8 @@ export function coverageDifference(
   let off = 0;
   for (let i = 0; i < want.length; i++) {
     if (!inside(i)) continue;
-    if (want[i] > 0) covered++;
-    const d = Math.abs(got[i] - 255 * Math.min(1, want[i]));
+    if (want[i]! > 0) covered++;
+    const d = Math.abs(got[i]! - 255 * Math.min(1, want[i]!));
     worst = Math.max(worst, d);
     if (d > 8) off++;
   }

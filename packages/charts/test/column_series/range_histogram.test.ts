@@ -45,12 +45,12 @@ describe('range column series in a chart', () => {
       const { px, py } = pixelMaps(plotRect(frame.commands), [0, 4], [0, 40]);
       const bars = barsOf(frame.commands, blue);
       expect(bars.length).toBe(2);
-      expect(rectOf(bars[0].rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(0.65), py(30), px(1.35), py(10)), 4));
-      expect(rectOf(bars[1].rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(1.65), py(30), px(2.35), py(10)), 4));
+      expect(rectOf(bars[0]!.rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(0.65), py(30), px(1.35), py(10)), 4));
+      expect(rectOf(bars[1]!.rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(1.65), py(30), px(2.35), py(10)), 4));
       const tracks = barsOf(frame.commands, grey);
       expect(tracks.length).toBe(3);
       // bar and track share the corner radii
-      expect([bars[0].rrect.tlRadiusX, tracks[0].rrect.brRadiusX]).toEqual([4, 4]);
+      expect([bars[0]!.rrect.tlRadiusX, tracks[0]!.rrect.brRadiusX]).toEqual([4, 4]);
       await pumpChart(t, [range(d, { isTrackVisible: false })], {
         x: new NumericAxis({ minimum: 0, maximum: 4 }),
         y: new NumericAxis({ minimum: 0, maximum: 40 }),
@@ -86,9 +86,9 @@ describe('range column series in a chart', () => {
       const frame = t.painted();
       const { py } = pixelMaps(plotRect(frame.commands), [0, 2], [0, 40]);
       const [bar] = barsOf(frame.commands, blue);
-      expect((bar.rect.top + bar.rect.bottom) / 2).toBeCloseTo(py(20), 4);
-      expect(bar.rect.height).toBeGreaterThan(1);
-      expect(bar.rect.height).toBeLessThan(py(10) - py(30) - 1);
+      expect((bar!.rect.top + bar!.rect.bottom) / 2).toBeCloseTo(py(20), 4);
+      expect(bar!.rect.height).toBeGreaterThan(1);
+      expect(bar!.rect.height).toBeLessThan(py(10) - py(30) - 1);
     });
   });
 
@@ -115,7 +115,7 @@ describe('range column series in a chart', () => {
       const frame = t.painted();
       const plot = plotRect(frame.commands);
       const [bar] = barsOf(frame.commands, blue);
-      expect([bar.rect.left, bar.rect.right]).toEqual([plot.left + plot.width / 4, plot.left + (3 * plot.width) / 4].map((v) => expect.closeTo(v, 4)));
+      expect([bar!.rect.left, bar!.rect.right]).toEqual([plot.left + plot.width / 4, plot.left + (3 * plot.width) / 4].map((v) => expect.closeTo(v, 4)));
     });
   });
 
@@ -135,7 +135,7 @@ describe('range column series in a chart', () => {
       );
       await t.pumpAndSettle();
       const r = t.renderObject<RangeColumnSeriesRenderer<R, number>>(find.byWidget(series));
-      const seg = r.segments[0];
+      const seg = r.segments[0]!;
       const at = new Offset(150, 120);
       expect((seg.tooltipInfo({ position: at }) as ChartTooltipInfo).primaryPosition).toEqual(r.localToGlobal(at));
       const tb = seg.trackballInfo(0) as { position: Offset; highYPos: number; lowYPos: number; point: { high: number; low: number } };
@@ -159,7 +159,7 @@ describe('histogram bins', () => {
     const bins = computeHistogramBins(values, interval);
     expect(bins.counts).toEqual(counts);
     expect(bins.centres.length).toBe(centres.length);
-    bins.centres.forEach((c, i) => expect(c).toBeCloseTo(centres[i], 3));
+    bins.centres.forEach((c, i) => expect(c).toBeCloseTo(centres[i]!, 3));
   });
 
   it('widens a tiny interval so the bins stay bounded', () => {
@@ -186,8 +186,8 @@ describe('histogram series in a chart', () => {
       const bars = barsOf(frame.commands, blue);
       expect(bars.length).toBe(2);
       // width 1: a column spans its whole bin
-      expect(rectOf(bars[0].rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(0), py(1), px(2), py(0)), 4));
-      expect(rectOf(bars[1].rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(10), py(1), px(12), py(0)), 4));
+      expect(rectOf(bars[0]!.rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(0), py(1), px(2), py(0)), 4));
+      expect(rectOf(bars[1]!.rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(10), py(1), px(12), py(0)), 4));
     });
   });
 
@@ -205,7 +205,7 @@ describe('histogram series in a chart', () => {
       // the highest point (smallest pixel y) lies at the mean and reaches binWidth·n / (sd·√(2π))
       const ys = curve.path.coords.filter((_, i) => i % 2 === 1);
       const top = ys.indexOf(Math.min(...ys));
-      const xAtTop = curve.path.coords[2 * top];
+      const xAtTop = curve.path.coords[2 * top]!;
       const mean = 40 / 9;
       const sd = Math.sqrt(values.map((v) => ((v ?? 0) - mean) ** 2).reduce((a, b) => a + b, 0) / 8);
       expect(r.pointToPixelX(mean, 0) - xAtTop).toBeLessThan(1);
@@ -253,8 +253,8 @@ describe('histogram series in a chart', () => {
       await t.pumpAndSettle();
       const r = t.renderObject<HistogramSeriesRenderer<V, number>>(find.byWidget(series));
       expect(r.xValues).toEqual([30, 50]);
-      expect((r.segments[0].tooltipInfo() as ChartTooltipInfo).text).toBe('20 - 40 : 3');
-      expect((r.segments[1].tooltipInfo() as ChartTooltipInfo).text).toBe('40 - 60 : 1');
+      expect((r.segments[0]!.tooltipInfo() as ChartTooltipInfo).text).toBe('20 - 40 : 3');
+      expect((r.segments[1]!.tooltipInfo() as ChartTooltipInfo).text).toBe('40 - 60 : 1');
     });
   });
 });

@@ -27,7 +27,7 @@ function stack(kind: Kind, values: number[][], o: { mode?: EmptyPointMode } = {}
         dataSource: ys.map((y, i) => ({ x: i + 1, y })),
         xValueMapper: xOf,
         yValueMapper: yOf,
-        color: new Color(colors[k]),
+        color: new Color(colors[k]!),
         animationDuration: 0,
         emptyPointSettings: o.mode ? new EmptyPointSettings({ mode: o.mode }) : undefined,
       }),
@@ -83,10 +83,10 @@ describe('stacked column series in a chart', () => {
       const frame = t.painted();
       const { px, py } = pixelMaps(plotRect(frame.commands), [0, 2], yr);
       expected.forEach(([s, e], k) => {
-        const bars = barsOf(frame.commands, colors[k]);
+        const bars = barsOf(frame.commands, colors[k]!);
         expect(bars.length).toBe(1);
         // one slot for the whole stack: 0.7 centred on x
-        expect(rectOf(bars[0].rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(0.65), py(Math.max(s, e)), px(1.35), py(Math.min(s, e))), 4));
+        expect(rectOf(bars[0]!.rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(0.65), py(Math.max(s, e)), px(1.35), py(Math.min(s, e))), 4));
       });
     });
   });
@@ -99,7 +99,7 @@ describe('stacked column series in a chart', () => {
             dataSource: [{ x: 1, y }],
             xValueMapper: xOf,
             yValueMapper: yOf,
-            color: new Color(colors[k]),
+            color: new Color(colors[k]!),
             animationDuration: 1000,
           }),
       );
@@ -119,12 +119,12 @@ describe('stacked column series in a chart', () => {
       await t.pump(new Duration({ milliseconds: 500 }));
       const frame = t.painted();
       const { py } = pixelMaps(plotRect(frame.commands), [0, 2], [0, 40]);
-      const upper = barsOf(frame.commands, colors[1])[0].rect;
+      const upper = barsOf(frame.commands, colors[1]!)[0]!.rect;
       // on its way from the flat rectangle at 0 to 10..30: below its stack start, above 0
       expect(upper.bottom).toBeGreaterThan(py(10) + 1);
       expect(upper.bottom).toBeLessThan(py(0) - 1);
       await t.pumpAndSettle();
-      expect(barsOf(t.painted().commands, colors[1])[0].rect.bottom).toBeCloseTo(py(10), 6);
+      expect(barsOf(t.painted().commands, colors[1]!)[0]!.rect.bottom).toBeCloseTo(py(10), 6);
     });
   });
 
@@ -158,10 +158,10 @@ describe('stacked column series in a chart', () => {
       );
       const frame = t.painted();
       const { py } = pixelMaps(plotRect(frame.commands), [0, 3], [0, 40]);
-      expect(barsOf(frame.commands, colors[1]).length).toBe(1);
-      const top = barsOf(frame.commands, colors[2]);
-      expect([top[0].rect.top, top[0].rect.bottom]).toEqual([py(15), py(10)].map((v) => expect.closeTo(v, 6)));
-      expect([top[1].rect.top, top[1].rect.bottom]).toEqual([py(35), py(30)].map((v) => expect.closeTo(v, 6)));
+      expect(barsOf(frame.commands, colors[1]!).length).toBe(1);
+      const top = barsOf(frame.commands, colors[2]!);
+      expect([top[0]!.rect.top, top[0]!.rect.bottom]).toEqual([py(15), py(10)].map((v) => expect.closeTo(v, 6)));
+      expect([top[1]!.rect.top, top[1]!.rect.bottom]).toEqual([py(35), py(30)].map((v) => expect.closeTo(v, 6)));
     });
   });
 
@@ -181,8 +181,8 @@ describe('stacked column series in a chart', () => {
       const frame = t.painted();
       const { px } = pixelMaps(plotRect(frame.commands), [0, 2], [0, 40]);
       for (const c of colors.slice(0, 2))
-        expect([barsOf(frame.commands, c)[0].rect.left, barsOf(frame.commands, c)[0].rect.right]).toEqual([px(0.65), px(1)].map((v) => expect.closeTo(v, 4)));
-      expect(barsOf(frame.commands, 0xff000000)[0].rect.left).toBeCloseTo(px(1), 4);
+        expect([barsOf(frame.commands, c)[0]!.rect.left, barsOf(frame.commands, c)[0]!.rect.right]).toEqual([px(0.65), px(1)].map((v) => expect.closeTo(v, 4)));
+      expect(barsOf(frame.commands, 0xff000000)[0]!.rect.left).toBeCloseTo(px(1), 4);
     });
   });
 
@@ -195,10 +195,10 @@ describe('stacked column series in a chart', () => {
       const frame = t.painted();
       const plot = plotRect(frame.commands);
       const vx = (v: number) => plot.left + (v / 100) * plot.width;
-      const [a] = barsOf(frame.commands, colors[0]);
-      const [b] = barsOf(frame.commands, colors[1]);
-      expect([a.rect.left, a.rect.right, b.rect.left, b.rect.right]).toEqual([vx(0), vx(25), vx(25), vx(100)].map((v) => expect.closeTo(v, 4)));
-      expect(a.rect.height).toBeCloseTo(0.7 * (plot.height / 2), 4);
+      const [a] = barsOf(frame.commands, colors[0]!);
+      const [b] = barsOf(frame.commands, colors[1]!);
+      expect([a!.rect.left, a!.rect.right, b!.rect.left, b!.rect.right]).toEqual([vx(0), vx(25), vx(25), vx(100)].map((v) => expect.closeTo(v, 4)));
+      expect(a!.rect.height).toBeCloseTo(0.7 * (plot.height / 2), 4);
     });
   });
 
@@ -206,7 +206,7 @@ describe('stacked column series in a chart', () => {
     await withWidgetTester(async (t) => {
       const series = stack(StackedColumnSeries, [[10], [20]]);
       await pumpChart(t, series, { x: new NumericAxis({ minimum: 0, maximum: 2 }), y: new NumericAxis({ minimum: 0, maximum: 40 }) });
-      const r = t.renderObject<StackedColumnSeriesRenderer<P, number>>(find.byWidget(series[1]));
+      const r = t.renderObject<StackedColumnSeriesRenderer<P, number>>(find.byWidget(series[1]!));
       const seg = r.segments[0] as unknown as { segmentRect: Rect; tooltipInfo(): ChartTooltipInfo; trackballInfo(i: number): { position: Offset } | null };
       const info = seg.tooltipInfo();
       expect(info.primaryPosition).toEqual(r.localToGlobal(new Offset((seg.segmentRect.left + seg.segmentRect.right) / 2, seg.segmentRect.top)));
@@ -250,7 +250,7 @@ describe('data labels of stacked columns', () => {
             dataSource: [{ x: 1, y }],
             xValueMapper: xOf,
             yValueMapper: yOf,
-            color: new Color(colors[k]),
+            color: new Color(colors[k]!),
             animationDuration: 0,
             dataLabelSettings: new DataLabelSettings({ isVisible: true }),
           }),
@@ -258,13 +258,13 @@ describe('data labels of stacked columns', () => {
       await pumpChart(t, series, { x: new NumericAxis({ minimum: 0, maximum: 2 }), y: new NumericAxis({ minimum: 0, maximum: 40 }) });
       const frame = t.painted();
       // the labels are the texts drawn over the bars (the axis labels lie outside them)
-      const bars = colors.slice(0, 2).map((c) => barsOf(frame.commands, c)[0].rect);
+      const bars = colors.slice(0, 2).map((c) => barsOf(frame.commands, c)[0]!.rect);
       const texts = painted(frame.commands).texts;
       const over = (b: Rect) => texts.filter((x) => x.x >= b.left && x.x <= b.right && x.y >= b.top - 1 && x.y <= b.bottom);
-      expect(over(bars[0]).map((x) => x.text)).toEqual(['10']);
-      expect(over(bars[1]).map((x) => x.text)).toEqual(['20']);
+      expect(over(bars[0]!).map((x) => x.text)).toEqual(['10']);
+      expect(over(bars[1]!).map((x) => x.text)).toEqual(['20']);
       // 5 px (plus the margin) inside below each stack end
-      expect(over(bars[1])[0].y).toBeGreaterThan(bars[1].top + 5);
+      expect(over(bars[1]!)[0]!.y).toBeGreaterThan(bars[1]!.top + 5);
     });
   });
 
@@ -278,7 +278,7 @@ describe('data labels of stacked columns', () => {
     await withWidgetTester(async (t) => {
       const series = stack(kind, [[a], [b]]);
       await pumpChart(t, series, { x: new NumericAxis({ minimum: 0, maximum: 2 }), y: new NumericAxis({ minimum: 0, maximum: 120 }) });
-      const r = t.renderObject<StackedColumnSeriesRenderer<P, number>>(find.byWidget(series[1]));
+      const r = t.renderObject<StackedColumnSeriesRenderer<P, number>>(find.byWidget(series[1]!));
       const size = new Size(20, 10);
       const m = 5; // the default label margin on every side
       const at = (al: ChartDataLabelAlignment) => r.dataLabelPosition(entry(end), al, size);

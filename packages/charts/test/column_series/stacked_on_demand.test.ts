@@ -90,7 +90,7 @@ async function pump(t: WidgetTester, c: Case): Promise<StackedBarFamilyRenderer[
       dataSource: points(n, k, c.negative ?? false, c.holes ?? []),
       xValueMapper: (d: P) => d.x,
       yValueMapper: (d: P) => d.y,
-      color: new Color(colors[k]),
+      color: new Color(colors[k]!),
       animationDuration: 0,
       emptyPointSettings: c.mode == null ? undefined : new EmptyPointSettings({ mode: c.mode, color: new Color(grey) }),
       markerSettings: c.markers ? new MarkerSettings({ isVisible: true, width: 6, height: 6 }) : undefined,
@@ -171,10 +171,10 @@ describe('stacked column and bar series that make their segments on demand', () 
   it('a series with a selection keeps every segment, its selected bar in the selected colour', async () => {
     await withWidgetTester(async (t) => {
       const [r] = await pump(t, { name: 'selection', series: 1, selection: true });
-      await expectSameWithEverySegment(t, r, () => painted(t), answers, true);
-      expect(r.madeSegmentCount).toBe(r.dataCount);
-      expect(r.segmentAt(5)!.getFillPaint().color.value).toBe(0xffff9800);
-      expect(r.segmentAt(6)!.getFillPaint().color.value).not.toBe(colors[0]);
+      await expectSameWithEverySegment(t, r!, () => painted(t), answers, true);
+      expect(r!.madeSegmentCount).toBe(r!.dataCount);
+      expect(r!.segmentAt(5)!.getFillPaint().color.value).toBe(0xffff9800);
+      expect(r!.segmentAt(6)!.getFillPaint().color.value).not.toBe(colors[0]);
     });
   });
 
@@ -182,15 +182,15 @@ describe('stacked column and bar series that make their segments on demand', () 
     await withWidgetTester(async (t) => {
       const n = 20_000;
       const [a] = await pump(t, { name: 'large', series: 2, n });
-      const data = a.dataSource as P[];
+      const data = a!.dataSource as P[];
       data.push({ x: n, y: 55 });
-      a.controller.updateDataSource({ addedDataIndexes: [n] });
+      a!.controller.updateDataSource({ addedDataIndexes: [n] });
       await t.pump();
-      expect(a.madeSegmentCount).toBe(0);
-      const s = a.segmentAt(n) as StackedBarFamilySegment;
+      expect(a!.madeSegmentCount).toBe(0);
+      const s = a!.segmentAt(n) as StackedBarFamilySegment;
       expect((s.trackballInfo(n) as ChartTrackballInfo).point?.y).toBe(55);
       const rect = s.segmentRect!;
-      expect(a.visibleSegmentAt(new Offset((rect.left + rect.right) / 2, rect.bottom - 0.5))?.pointIndex).toBe(n);
+      expect(a!.visibleSegmentAt(new Offset((rect.left + rect.right) / 2, rect.bottom - 0.5))?.pointIndex).toBe(n);
     });
   });
 });

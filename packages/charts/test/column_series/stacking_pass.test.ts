@@ -137,7 +137,7 @@ async function run(c: Case, oncePerUpdate: boolean): Promise<{ states: unknown[]
       states.push(stacking(rs));
       counts.push(passes);
       passes = 0;
-      if (c.hide != null) rs[c.hide].controller.isVisible = false;
+      if (c.hide != null) rs[c.hide]!.controller.isVisible = false;
       states.push(stacking(await show(t, c, 2)));
       counts.push(passes);
     });
@@ -155,7 +155,7 @@ function stackedBy(rs: readonly StackedSeriesRenderer[]): { starts: number[]; en
     const starts: number[] = [];
     const ends: number[] = [];
     r.xValues.forEach((x, i) => {
-      const y = r.stackingYValues[i];
+      const y = r.stackingYValues[i]!;
       const sums = y >= 0 ? positive : negative;
       const start = sums.get(x) ?? 0;
       sums.set(x, start + y);

@@ -79,7 +79,7 @@ function labelRuns(commands: readonly CanvasCommand[], plot: Rect): { text: stri
 
 function labelStyle(r: Renderer): TextStyle {
   const stack = dataLabelStackOf(r)!;
-  return (stack.labels![0].child as DataLabelTextFields).style;
+  return (stack.labels![0]!.child as DataLabelTextFields).style;
 }
 
 function baselineOf(style: TextStyle, text: string): number {
@@ -122,14 +122,14 @@ describe('markers of a line series', () => {
       for (let i = 0; i < data.length; i++) {
         const m = markerAt(r, i);
         expect([m.type, m.width, m.height, m.borderWidth, m.index]).toEqual([DataMarkerType.circle, 8, 8, 2, i]);
-        near(m.position.dx + plot.left, px(data[i].x) - 4);
-        near(m.position.dy + plot.top, py(data[i].y) - 4);
-        const at = paths.filter((p) => Math.abs(p.rect.left - (px(data[i].x) - 4)) < 1e-6 && Math.abs(p.rect.top - (py(data[i].y) - 4)) < 1e-6);
+        near(m.position.dx + plot.left, px(data[i]!.x) - 4);
+        near(m.position.dy + plot.top, py(data[i]!.y) - 4);
+        const at = paths.filter((p) => Math.abs(p.rect.left - (px(data[i]!.x) - 4)) < 1e-6 && Math.abs(p.rect.top - (py(data[i]!.y) - 4)) < 1e-6);
         expect(at.map((p) => [p.paint.style, p.paint.color.value])).toEqual([
           ['fill', 0xffffffff],
           ['stroke', blue],
         ]);
-        expect(at[1].paint.strokeWidth).toBe(2);
+        expect(at[1]!.paint.strokeWidth).toBe(2);
       }
     });
   });
@@ -176,10 +176,10 @@ describe('markers of a line series', () => {
       const small = markerPaths(frame.commands, 8).filter((p) => p.paint.style === 'stroke');
       const big = markerPaths(frame.commands, 16).filter((p) => p.paint.style === 'stroke');
       // point 1 has no marker; point 3 a 16 × 16 one round its pixel
-      expect(small.map((p) => Math.round(p.rect.center.dx))).toEqual([0, 2, 4].map((i) => Math.round(px(withEmpty[i].x))));
+      expect(small.map((p) => Math.round(p.rect.center.dx))).toEqual([0, 2, 4].map((i) => Math.round(px(withEmpty[i]!.x))));
       expect(big).toHaveLength(1);
-      near(big[0].rect.center.dx, px(4));
-      near(big[0].rect.center.dy, py(40));
+      near(big[0]!.rect.center.dx, px(4));
+      near(big[0]!.rect.center.dy, py(40));
       // the empty point is drawn at zero with a grey outline whatever the series colour
       const empty = small.find((p) => Math.abs(p.rect.center.dx - px(3)) < 1e-6)!;
       near(empty.rect.center.dy, py(0));
@@ -221,7 +221,7 @@ describe('data labels of a line series', () => {
       const s = line({ labels: new DataLabelSettings({ isVisible: true, labelAlignment: ChartDataLabelAlignment.bottom }) });
       await pumpChart(t, [s], { isTransposed: true });
       const r = t.renderObject<Renderer>(find.byWidget(s));
-      const label = dataLabelStackOf(r)!.labels![2];
+      const label = dataLabelStackOf(r)!.labels![2]!;
       const p = new Offset(r.pointToPixelX(3, 20), r.pointToPixelY(3, 20));
       // the y value runs horizontally: the box (text + both margins) ends at p.dx - 9
       near(label.bounds.right, p.dx - 9);
@@ -269,14 +269,14 @@ describe('data labels of a line series', () => {
       const size = (text: string) => measureText(text, style);
       const baseline = (text: string) => baselineOf(style, text);
       // left: the box starts at the plot's left edge, the text one margin further in
-      near(runs[0].x, plot.left + 5);
-      near(runs[0].baseline, py(20) - 5 - size('20').height - 5 + baseline('20'));
+      near(runs[0]!.x, plot.left + 5);
+      near(runs[0]!.baseline, py(20) - 5 - size('20').height - 5 + baseline('20'));
       // right: the box ends a margin short of the edge (right - width - both margins)
-      near(runs[1].x, plot.right - size('30').width - 10 + 5);
+      near(runs[1]!.x, plot.right - size('30').width - 10 + 5);
       // top: the box starts at the plot's top edge
-      near(runs[2].x, px(5) - size('40').width / 2);
-      near(runs[2].baseline, plot.top + 5 + baseline('40'));
-      const outOfView = dataLabelStackOf(r)!.labels![3];
+      near(runs[2]!.x, px(5) - size('40').width / 2);
+      near(runs[2]!.baseline, plot.top + 5 + baseline('40'));
+      const outOfView = dataLabelStackOf(r)!.labels![3]!;
       expect([Number.isNaN(outOfView.offset.dx), Number.isNaN(markerAt(r, 3).position.dx)]).toEqual([true, false]);
     });
   });
@@ -340,10 +340,10 @@ describe('data labels of a line series', () => {
       const frame = t.painted();
       const after = labelRuns(frame.commands, plotRect(frame.commands));
       expect(after.map((l) => l.text)).toEqual(['first', '30', '40', '25']);
-      expect((dataLabelStackOf(t.renderObject<Renderer>(find.byWidget(s)))!.labels![2].child as DataLabelTextFields).text).toBe('');
+      expect((dataLabelStackOf(t.renderObject<Renderer>(find.byWidget(s)))!.labels![2]!.child as DataLabelTextFields).text).toBe('');
       // the returned offset moves the label once; the settings' (zero) offset adds nothing
-      near(after[3].baseline, before[4].baseline + 10);
-      near(after[3].x, before[4].x);
+      near(after[3]!.baseline, before[4]!.baseline + 10);
+      near(after[3]!.x, before[4]!.x);
     });
   });
 
@@ -397,7 +397,7 @@ describe('data labels of a line series', () => {
       const s = line();
       await pumpChart(t, [s], { onDataLabelTapped: ((d: DataLabelTapDetails) => taps.push(d)) as never });
       const r = t.renderObject<Renderer>(find.byWidget(s));
-      const label = dataLabelStackOf(r)!.labels![1];
+      const label = dataLabelStackOf(r)!.labels![1]!;
       const centre = r.localToGlobal(label.offset.plus(new Offset((label.size.width + 10) / 2, (label.size.height + 10) / 2)));
       await tapAndWait(t, centre);
       expect(taps.map((d) => [d.text, d.pointIndex, d.seriesIndex])).toEqual([['30', 1, 0]]);
@@ -430,7 +430,7 @@ describe('data labels of a line series', () => {
         .filter((d) => d.method === 'drawRect' && (d.args[1] as Paint).color.value === green)
         .map((d) => (d.args[0] as Rect).shift(new Offset(d.dx, d.dy)));
       // the point (3, 20): box 30 × 20 with its bottom 5 above the point, centred; the child drawn at the corner + (5, 10)
-      const pd = stack.getChildrenAsList()[2].parentData as ChartElementParentData;
+      const pd = stack.getChildrenAsList()[2]!.parentData as ChartElementParentData;
       near(pd.offset.dx + plot.left, px(3) - 5 - 10);
       near(pd.offset.dy + plot.top, py(20) - 5 - 10 - 10);
       const box = boxes.find((b) => Math.abs(b.left - (pd.offset.dx + plot.left + 5)) < 1e-6)!;
@@ -494,9 +494,9 @@ describe('a range column with markers and labels', () => {
       ]);
       const py = (v: number) => r.pointToPixelY(2, v);
       const [high, low] = [labels[2], labels[3]];
-      near(high.offset.dy + high.size.height + 10, py(30) - 5);
-      near(low.offset.dy, py(20) + 5);
-      near(high.offset.dx + 5 + high.size.width / 2, r.pointToPixelX(2, 30));
+      near(high!.offset.dy + high!.size.height + 10, py(30) - 5);
+      near(low!.offset.dy, py(20) + 5);
+      near(high!.offset.dx + 5 + high!.size.width / 2, r.pointToPixelX(2, 30));
     });
   });
 });

@@ -55,7 +55,7 @@ describe('the alignment a line-type label takes', () => {
     ['a local high goes above', [5, 10, 5], A.top],
     ['a rising stretch goes above', [5, 10, 15], A.top],
   ])('%s', (_name, [p, c, n], expected) => {
-    expect(cartesianEffectiveDataLabelAlignment(A.auto, entry(p), entry(c), entry(n))).toBe(expected);
+    expect(cartesianEffectiveDataLabelAlignment(A.auto, entry(p!), entry(c!), entry(n!))).toBe(expected);
   });
 
   it('compares with the one neighbour there is, and puts a lone point above', () => {

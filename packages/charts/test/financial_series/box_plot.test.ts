@@ -89,7 +89,7 @@ describe('box-and-whisker through the chart', () => {
       const { px, py } = pixelMapper(plotRect(f.commands), [0, 3], [0, 50]);
       const boxes = fillsOf(f.commands, kBlue);
       expect(boxes.length).toBe(2);
-      const b = boxes[0].rect;
+      const b = boxes[0]!.rect;
       expect(b.left).toBeCloseTo(px(0.65), 0);
       expect(b.right).toBeCloseTo(px(1.35), 0);
       expect(b.top).toBeCloseTo(py(8), 0);
@@ -130,7 +130,7 @@ describe('box-and-whisker through the chart', () => {
       const nan = (l: number[]) => l.map((v) => (Number.isNaN(v) ? 'NaN' : v));
       expect(e.xValues).toEqual([1, 1, 1, 1, 2]);
       expect(nan(e.outliers)).toEqual([-60, -50, 100, 90, 'NaN']);
-      expect(nan(e.values[0])).toEqual([6, 'NaN', 'NaN', 'NaN', 8]);
+      expect(nan(e.values[0]!)).toEqual([6, 'NaN', 'NaN', 'NaN', 8]);
       expect(r.trackballYValue(1)).toBe(8);
     });
   });
@@ -142,14 +142,14 @@ describe('box-and-whisker through the chart', () => {
       await pumpChart(t, [s], { ...axes(), tooltipBehavior: new TooltipBehavior({ enable: true }) });
       const r = t.renderObject<BoxAndWhiskerSeriesRenderer<B, number>>(find.byWidget(s));
       const seg = r.segments[0] as BoxAndWhiskerSegment<B, number>;
-      const o = seg.outlierPoints[0];
+      const o = seg.outlierPoints[0]!;
       expect(seg.contains(o.translate(3.9, 0))).toBe(true);
       expect(seg.contains(o.translate(4.1, 0))).toBe(false);
       const atOutlier = seg.tooltipInfo({ position: o.translate(1, 1) })!;
       expect(atOutlier.primaryPosition.dy).toBeCloseTo(r.localToGlobal(o).dy - 4, 5);
       expect(atOutlier.secondaryPosition.dy).toBeCloseTo(r.localToGlobal(o).dy + 4, 5);
       const inBox = seg.tooltipInfo({ position: seg.segmentRect!.center })!;
-      expect(inBox.primaryPosition.dy).toBeCloseTo(r.localToGlobal(seg.points[3]).dy, 5);
+      expect(inBox.primaryPosition.dy).toBeCloseTo(r.localToGlobal(seg.points[3]!).dy, 5);
       expect(atOutlier.text).toContain('Outliers : 40');
       expect(atOutlier.text).not.toContain('Median');
       expect(inBox.text).toContain('Median : 13');

@@ -113,8 +113,8 @@ describe('dense glyphs', () => {
           expect(tip?.pointIndex).toBe(i);
           const ball = s.trackballInfo(i);
           expect(ball?.pointIndex).toBe(i);
-          expect(ball?.point?.high).toBe(data[i].h);
-          expect(ball?.point?.close).toBe(data[i].c);
+          expect(ball?.point?.high).toBe(data[i]!.h);
+          expect(ball?.point?.close).toBe(data[i]!.c);
           // The body of the point is hit where it is drawn.
           const body = s.segmentRect!.center;
           expect(s.contains(body)).toBe(true);

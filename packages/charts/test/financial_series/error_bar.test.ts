@@ -83,10 +83,10 @@ describe('error bar values', () => {
     await withWidgetTester(async (t) => {
       const r = await rendererOf(t, errorBars(data, o));
       const got = r.errorBarValues.map((e) => [e.verticalPositiveErrorValue, e.verticalNegativeErrorValue]);
-      got.forEach((pair, i) => pair.forEach((v, j) => (ends[i][j] == null ? expect(v).toBeNull() : expect(v).toBeCloseTo(ends[i][j] as number, 10))));
+      got.forEach((pair, i) => pair.forEach((v, j) => (ends[i]![j] == null ? expect(v).toBeNull() : expect(v).toBeCloseTo(ends[i]![j] as number, 10))));
       expect(r.errorBarValues.every((e) => e.horizontalPositiveErrorValue == null && e.horizontalNegativeErrorValue == null)).toBe(true);
-      expect(r.yMin).toBeCloseTo(yRange[0], 10);
-      expect(r.yMax).toBeCloseTo(yRange[1], 10);
+      expect(r.yMin).toBeCloseTo(yRange[0]!, 10);
+      expect(r.yMax).toBeCloseTo(yRange[1]!, 10);
     });
   });
 
@@ -115,7 +115,7 @@ describe('error bar values', () => {
       ];
       const r = await rendererOf(t, errorBars(data, { type: ErrorBarType.standardDeviation, verticalErrorValue: 1 }));
       // mean 4, sample deviation √8 of the two values
-      expect(r.errorBarValues[0].verticalPositiveErrorValue).toBeCloseTo(2 + Math.sqrt(8) + 4, 10);
+      expect(r.errorBarValues[0]!.verticalPositiveErrorValue).toBeCloseTo(2 + Math.sqrt(8) + 4, 10);
       expect(Number.isNaN(r.yMin) || Number.isNaN(r.yMax)).toBe(false);
     });
   });
@@ -123,8 +123,8 @@ describe('error bar values', () => {
   it('gives a single point no spread rather than a division by zero', async () => {
     await withWidgetTester(async (t) => {
       const r = await rendererOf(t, errorBars([{ x: 1, y: 5 }], { type: ErrorBarType.standardError, verticalErrorValue: 1 }));
-      expect(r.errorBarValues[0].verticalPositiveErrorValue).toBe(5);
-      expect(r.errorBarValues[0].verticalNegativeErrorValue).toBe(5);
+      expect(r.errorBarValues[0]!.verticalPositiveErrorValue).toBe(5);
+      expect(r.errorBarValues[0]!.verticalNegativeErrorValue).toBe(5);
     });
   });
 });
@@ -158,11 +158,11 @@ describe('error bar painting', () => {
       const paths = painted(f.commands).paths.filter((p) => p.paint.color.value === kColor);
       expect(paths.length).toBe(4);
       const [vertical, , horizontal] = paths.map((p) => p.path.getBounds().shift(new Offset(p.dx, p.dy)));
-      expect(vertical.left).toBeCloseTo(px(1), 0);
-      expect(vertical.top).toBeCloseTo(py(35), 0);
-      expect(vertical.bottom).toBeCloseTo(py(15), 0);
-      expect(horizontal.left).toBeCloseTo(px(0.5), 0);
-      expect(horizontal.right).toBeCloseTo(px(3.5), 0);
+      expect(vertical!.left).toBeCloseTo(px(1), 0);
+      expect(vertical!.top).toBeCloseTo(py(35), 0);
+      expect(vertical!.bottom).toBeCloseTo(py(15), 0);
+      expect(horizontal!.left).toBeCloseTo(px(0.5), 0);
+      expect(horizontal!.right).toBeCloseTo(px(3.5), 0);
       const r = t.renderObject<ErrorBarSeriesRenderer<P, number>>(find.byWidget(s));
       const seg = r.segments[0] as ErrorBarSegment<P, number>;
       const cap = seg.verticalCapPath.getBounds();

@@ -64,12 +64,12 @@ describe('candle series through the chart', () => {
       const bear = fillsOf(f.commands, kBear);
       expect(bull.length).toBe(1);
       expect(bear.length).toBe(1);
-      expect(bull[0].rect.left).toBeCloseTo(px(0.65), 0);
-      expect(bull[0].rect.right).toBeCloseTo(px(1.35), 0);
-      expect(bull[0].rect.top).toBeCloseTo(py(30), 0);
-      expect(bull[0].rect.bottom).toBeCloseTo(py(10), 0);
-      expect(bear[0].rect.top).toBeCloseTo(py(35), 0);
-      expect(bear[0].rect.bottom).toBeCloseTo(py(20), 0);
+      expect(bull[0]!.rect.left).toBeCloseTo(px(0.65), 0);
+      expect(bull[0]!.rect.right).toBeCloseTo(px(1.35), 0);
+      expect(bull[0]!.rect.top).toBeCloseTo(py(30), 0);
+      expect(bull[0]!.rect.bottom).toBeCloseTo(py(10), 0);
+      expect(bear[0]!.rect.top).toBeCloseTo(py(35), 0);
+      expect(bear[0]!.rect.bottom).toBeCloseTo(py(20), 0);
       const wicks = linesOf(f.commands, kBull);
       expect(wicks.map((w) => [w.a.dx, w.a.dy, w.b.dy].map((v) => Math.round(v)))).toEqual([
         [Math.round(px(1)), Math.round(py(40)), Math.round(py(30))],
@@ -95,15 +95,15 @@ describe('candle series through the chart', () => {
       const bear = linesOf(f.commands, kBear);
       // The same-value line across the slot at 25, then the 4 px mark at the middle of 10 .. 40.
       expect(bear.length).toBe(2);
-      expect(bear[0].a.dx).toBeCloseTo(px(1.65), 0);
-      expect(bear[0].b.dx).toBeCloseTo(px(2.35), 0);
-      expect(bear[0].a.dy).toBeCloseTo(py(25), 0);
-      expect(bear[1].a.dx).toBeCloseTo(px(2), 0);
-      expect(bear[1].b.dy - bear[1].a.dy).toBeCloseTo(4, 5);
-      expect((bear[1].a.dy + bear[1].b.dy) / 2).toBeCloseTo(py(25), 0);
+      expect(bear[0]!.a.dx).toBeCloseTo(px(1.65), 0);
+      expect(bear[0]!.b.dx).toBeCloseTo(px(2.35), 0);
+      expect(bear[0]!.a.dy).toBeCloseTo(py(25), 0);
+      expect(bear[1]!.a.dx).toBeCloseTo(px(2), 0);
+      expect(bear[1]!.b.dy - bear[1]!.a.dy).toBeCloseTo(4, 5);
+      expect((bear[1]!.a.dy + bear[1]!.b.dy) / 2).toBeCloseTo(py(25), 0);
       const r = t.renderObject<CandleSeriesRenderer<F, number>>(find.byWidget(s));
       const flat = r.segments[1] as CandleSegment<F, number>;
-      expect(flat.contains(flat.points[0].translate(5, 0))).toBe(false);
+      expect(flat.contains(flat.points[0]!.translate(5, 0))).toBe(false);
       const body = r.segments[0] as CandleSegment<F, number>;
       expect(body.contains(body.segmentRect!.center)).toBe(true);
       expect(body.trackballInfo(0)!.position.dy).toBeCloseTo(r.pointToPixelY(1, 40), 5);
@@ -118,8 +118,8 @@ describe('candle series through the chart', () => {
       const body = (r.segments[0] as CandleSegment<F, number>).segmentRect!;
       expect(body.width).toBeCloseTo(r.pointToPixelX(1, 30) - r.pointToPixelX(1, 10), 5);
       expect(body.height).toBeCloseTo(Math.abs(r.pointToPixelY(0.65, 0) - r.pointToPixelY(1.35, 0)), 5);
-      expect(r.segments[0].contains(body.center)).toBe(true);
-      const wick = linesOf(t.painted().commands, kBull)[0];
+      expect(r.segments[0]!.contains(body.center)).toBe(true);
+      const wick = linesOf(t.painted().commands, kBull)[0]!;
       expect(wick.a.dy).toBeCloseTo(wick.b.dy, 5);
     });
   });
@@ -233,10 +233,10 @@ describe('hilo-open-close series', () => {
       expect(bear.length).toBe(7);
       expect(bear[6]).toEqual(R([px(3), py(20) - 2, px(3), py(20) + 2]));
       const r = t.renderObject<HiloOpenCloseSeriesRenderer<F, number>>(find.byWidget(s));
-      const seg = r.segments[0];
-      expect(seg.contains(seg.points[0].translate(2.5, 5))).toBe(true);
-      expect(seg.contains(seg.points[0].translate(3.5, 5))).toBe(false);
-      expect(r.segments[2].contains(r.segments[2].points[0])).toBe(false);
+      const seg = r.segments[0]!;
+      expect(seg.contains(seg.points[0]!.translate(2.5, 5))).toBe(true);
+      expect(seg.contains(seg.points[0]!.translate(3.5, 5))).toBe(false);
+      expect(r.segments[2]!.contains(r.segments[2]!.points[0]!)).toBe(false);
     });
   });
 
@@ -246,11 +246,11 @@ describe('hilo-open-close series', () => {
       const s = new HiloOpenCloseSeries<F, number>({ dataSource: data, ...mappers });
       await pumpChart(t, [s], { ...axes(), isTransposed: true });
       const lines = linesOf(t.painted().commands, kBull);
-      expect(lines[0].a.dy).toBeCloseTo(lines[0].b.dy, 5);
-      expect(lines[0].a.dx).toBeGreaterThan(lines[0].b.dx);
+      expect(lines[0]!.a.dy).toBeCloseTo(lines[0]!.b.dy, 5);
+      expect(lines[0]!.a.dx).toBeGreaterThan(lines[0]!.b.dx);
       // The open tick runs along x-axis direction (vertical on screen), from the slot start.
-      expect(lines[1].a.dx).toBeCloseTo(lines[1].b.dx, 5);
-      expect(lines[1].a.dy).toBeGreaterThan(lines[1].b.dy);
+      expect(lines[1]!.a.dx).toBeCloseTo(lines[1]!.b.dx, 5);
+      expect(lines[1]!.a.dy).toBeGreaterThan(lines[1]!.b.dy);
     });
   });
 });
@@ -283,13 +283,13 @@ describe('hilo series', () => {
       const b = linesOf(f.commands, 0xff6a1b9a);
       expect(a.length).toBe(2);
       expect(b.length).toBe(3);
-      expect(a[0].a.dx).toBeCloseTo(px(1), 0);
-      expect(b[0].a.dx).toBeCloseTo(px(1), 0);
-      expect([a[1].a.dy, a[1].b.dy]).toEqual([expect.closeTo(py(30), 0), expect.closeTo(py(10), 0)]);
-      expect(b[2].b.dy - b[2].a.dy).toBeCloseTo(4, 5);
+      expect(a[0]!.a.dx).toBeCloseTo(px(1), 0);
+      expect(b[0]!.a.dx).toBeCloseTo(px(1), 0);
+      expect([a[1]!.a.dy, a[1]!.b.dy]).toEqual([expect.closeTo(py(30), 0), expect.closeTo(py(10), 0)]);
+      expect(b[2]!.b.dy - b[2]!.a.dy).toBeCloseTo(4, 5);
       const r = t.renderObject<HiloSeriesRenderer<H, number>>(find.byWidget(plain));
-      expect(r.segments[2].trackballInfo(2)).toBeNull();
-      expect(r.segments[0].trackballInfo(-1)).toBeNull();
+      expect(r.segments[2]!.trackballInfo(2)).toBeNull();
+      expect(r.segments[0]!.trackballInfo(-1)).toBeNull();
     });
   });
 
@@ -310,7 +310,7 @@ describe('hilo series', () => {
       await t.pumpWidget(app(chart([s], axes())), { size: new Size(400, 300) });
       for (let k = 0; k < 3; k++) await t.pump(Duration.fromMilliseconds(200));
       const { py } = pixelMapper(plotRect(t.painted().commands), [0, 5], [0, 50]);
-      const line = linesOf(t.painted().commands, 0xff1565c0)[0];
+      const line = linesOf(t.painted().commands, 0xff1565c0)[0]!;
       const mid = (line.a.dy + line.b.dy) / 2;
       expect(mid).toBeCloseTo(py(25), 0);
       expect(line.b.dy - line.a.dy).toBeLessThan(py(10) - py(40) - 1);

@@ -152,12 +152,12 @@ export function pictureDifference(
     const y = Math.floor((i >> 2) / width);
     if (x < inside[0] || x >= inside[2] || y < inside[1] || y >= inside[3]) continue;
     for (let k = 0; k < 4; k++) {
-      const pa = k === 3 ? a[i + 3] : (a[i + k] * a[i + 3]) / 255;
-      const pb = k === 3 ? b[i + 3] : (b[i + k] * b[i + 3]) / 255;
-      worst = Math.max(worst, Math.abs(pa - pb));
-      diff += Math.abs(pa - pb);
+      const pa = k === 3 ? a[i + 3] : (a[i + k]! * a[i + 3]!) / 255;
+      const pb = k === 3 ? b[i + 3] : (b[i + k]! * b[i + 3]!) / 255;
+      worst = Math.max(worst, Math.abs(pa! - pb!));
+      diff += Math.abs(pa! - pb!);
     }
-    ink += a[i + 3];
+    ink += a[i + 3]!;
   }
   return { worst, relative: diff / Math.max(1, ink), ink };
 }

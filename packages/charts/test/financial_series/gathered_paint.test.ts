@@ -104,7 +104,7 @@ describe('a large series of many-shape segments painted gathered', () => {
       expect(d.relative).toBeLessThan(0.06);
       expect(draws(gathered)).toBeLessThan(draws(oneByOne) / 4);
       // Lookups read the segments, which the painting leaves as they were.
-      const probe = segments[kCount >> 1];
+      const probe = segments[kCount >> 1]!;
       expect(r.segments[kCount >> 1]).toBe(probe);
       const info = probe.tooltipInfo();
       expect(info).not.toBeNull();

@@ -88,7 +88,7 @@ describe('waterfall through the chart', () => {
       const expectBar = (color: number, x: number, lo: number, hi: number): void => {
         const bars = fillsOf(f.commands, color).filter((b) => Math.abs(b.rect.left - slot(x)[0]) < 0.5);
         expect(bars.length, `bar at ${x}`).toBe(1);
-        const r = bars[0].rect;
+        const r = bars[0]!.rect;
         expect(r.right).toBeCloseTo(slot(x)[1], 0);
         expect(r.top).toBeCloseTo(py(hi), 0);
         expect(r.bottom).toBeCloseTo(py(lo), 0);
@@ -143,12 +143,12 @@ describe('waterfall through the chart', () => {
       ];
       expect(lines.length).toBe(4);
       expected.forEach(([from, to, level], k) => {
-        expect(lines[k].a.dx).toBeCloseTo(px(from), 0);
-        expect(lines[k].b.dx).toBeCloseTo(px(to), 0);
-        expect(lines[k].a.dy).toBeCloseTo(py(level), 0);
+        expect(lines[k]!.a.dx).toBeCloseTo(px(from!), 0);
+        expect(lines[k]!.b.dx).toBeCloseTo(px(to!), 0);
+        expect(lines[k]!.a.dy).toBeCloseTo(py(level!), 0);
       });
       expect(new Set(lines.map((l) => l.paint.color.value)).size).toBe(1);
-      expect(lines[0].paint.strokeWidth).toBe(1);
+      expect(lines[0]!.paint.strokeWidth).toBe(1);
     });
   });
 

@@ -162,14 +162,14 @@ describe('shifting outside labels', () => {
   it('moves the lower of two overlapping left labels down in growing steps and keeps the upper one', () => {
     const s = series(settings({ textStyle: style }));
     const ls = placed(s, [180, 182], Position.left);
-    expect(isOverlap(ls[0].point.labelRect, ls[1].point.labelRect)).toBe(true);
+    expect(isOverlap(ls[0]!.point.labelRect, ls[1]!.point.labelRect)).toBe(true);
     shiftCircularDataLabels(s, ls);
-    const moved = ls[0].point.labelAngle!;
+    const moved = ls[0]!.point.labelAngle!;
     // 180 − 1, − 2, − 3, ...: 179, 177, 174, 170, 165, ...
     const steps = [179, 177, 174, 170, 165, 159, 152];
     expect(steps).toContain(moved);
-    expect(ls[1].point.labelAngle).toBe(182);
-    expect(isOverlap(ls[0].point.labelRect, ls[1].point.labelRect)).toBe(false);
+    expect(ls[1]!.point.labelAngle).toBe(182);
+    expect(isOverlap(ls[0]!.point.labelRect, ls[1]!.point.labelRect)).toBe(false);
     expect(ls.every((l) => l.point.isVisible)).toBe(true);
   });
 
@@ -180,7 +180,7 @@ describe('shifting outside labels', () => {
     for (const l of ls) expect(l.point.labelAngle! <= 90 || l.point.labelAngle! >= 270).toBe(true);
     const visible = ls.filter((l) => l.point.isVisible);
     for (let i = 0; i < visible.length; i++)
-      for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i].point.labelRect, visible[j].point.labelRect)).toBe(false);
+      for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i]!.point.labelRect, visible[j]!.point.labelRect)).toBe(false);
     expect(visible.length).toBeGreaterThan(1);
   });
 
@@ -189,7 +189,7 @@ describe('shifting outside labels', () => {
     const ls = placed(s, [180, 182], Position.left);
     shiftCircularDataLabels(s, ls);
     const commands: string[] = [];
-    ls[0].point.connectorPath!.emitTo({
+    ls[0]!.point.connectorPath!.emitTo({
       moveTo: () => commands.push('M'),
       lineTo: () => commands.push('L'),
       quadraticCurveTo: () => commands.push('Q'),
@@ -202,25 +202,25 @@ describe('shifting outside labels', () => {
   it('leaves a radial bar series as placed', () => {
     const s = { ...series(settings({ textStyle: style })), isRadialBar: true };
     const ls = placed(s, [180, 182], Position.left);
-    const before = ls[0].point.labelRect;
+    const before = ls[0]!.point.labelRect;
     shiftCircularDataLabels(s, ls);
-    expect(ls[0].point.labelRect).toBe(before);
-    expect(ls[0].point.shiftedText).toBeNull();
+    expect(ls[0]!.point.labelRect).toBe(before);
+    expect(ls[0]!.point.shiftedText).toBeNull();
   });
 
   it('trims a label that sticks out on the right to end in "..." and keeps the full text on its point', () => {
     const s = series(settings({ textStyle: style }), new Size(360, 400));
     const ls = placed(s, [0], Position.right, 'A long label');
     shiftCircularDataLabels(s, ls);
-    const p = ls[0].point;
+    const p = ls[0]!.point;
     expect(p.shiftedText!.endsWith('...')).toBe(true);
     expect(p.text).toBe('A long label');
-    expect(ls[0].child.text).toBe(p.shiftedText);
+    expect(ls[0]!.child.text).toBe(p.shiftedText);
     // with no room even for one character the label is hidden
     const none = series(settings({ textStyle: style }), new Size(312, 400));
     const hidden = placed(none, [0], Position.right, 'A long label');
     shiftCircularDataLabels(none, hidden);
-    expect(hidden[0].point.isVisible).toBe(false);
+    expect(hidden[0]!.point.isVisible).toBe(false);
   });
 });
 
@@ -243,12 +243,12 @@ describe('shifting template labels', () => {
       renderOutsideDataLabel(p, size, s, []);
       return { point: p, offset: Offset.zero };
     });
-    expect(isOverlap(labels[0].point.labelRect, labels[1].point.labelRect)).toBe(true);
+    expect(isOverlap(labels[0]!.point.labelRect, labels[1]!.point.labelRect)).toBe(true);
     shiftCircularDataLabelTemplate(s, labels);
     const visible = labels.filter((l) => l.point.isVisible);
     expect(visible.length).toBeGreaterThanOrEqual(2);
     for (let i = 0; i < visible.length; i++)
-      for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i].point.labelRect, visible[j].point.labelRect)).toBe(false);
+      for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i]!.point.labelRect, visible[j]!.point.labelRect)).toBe(false);
     for (const l of visible) {
       expect(l.point.connectorPath).not.toBeNull();
       expect([l.offset.dx, l.offset.dy]).toEqual([l.point.labelRect.left + 5, l.point.labelRect.top + 5]);

@@ -36,7 +36,7 @@ describe('smart labels of a pie', () => {
       const visible = stackOf(t).labels!.filter((l) => l.point.isVisible);
       expect(visible.length).toBeGreaterThan(data.length / 2);
       for (let i = 0; i < visible.length; i++)
-        for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i].point.labelRect, visible[j].point.labelRect)).toBe(false);
+        for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i]!.point.labelRect, visible[j]!.point.labelRect)).toBe(false);
       // every visible outside label has its connector drawn
       expect(strokedPaths(t.painted().commands).length).toBeGreaterThanOrEqual(visible.length);
     });
@@ -51,9 +51,9 @@ describe('smart labels of a pie', () => {
       const all = stackOf(t).labels!;
       const visible = all.filter((l) => l.point.isVisible);
       expect(visible.length).toBeLessThan(data.length);
-      expect(all[0].point.isVisible).toBe(true);
+      expect(all[0]!.point.isVisible).toBe(true);
       for (let i = 0; i < visible.length; i++)
-        for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i].point.labelRect, visible[j].point.labelRect)).toBe(false);
+        for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i]!.point.labelRect, visible[j]!.point.labelRect)).toBe(false);
       expect(texts(t).length).toBe(visible.length);
     });
   });
@@ -62,7 +62,7 @@ describe('smart labels of a pie', () => {
     await withWidgetTester(async (t) => {
       await pumpCircular(t, { series: [pie(points(60, 2, 2, 2, 34), { dataLabelSettings: labels() })] });
       const ls = stackOf(t).labels!;
-      expect(ls[0].point.renderPosition).toBe(ChartDataLabelPosition.inside);
+      expect(ls[0]!.point.renderPosition).toBe(ChartDataLabelPosition.inside);
       expect(ls.filter((l) => l.point.renderPosition === ChartDataLabelPosition.outside).length).toBeGreaterThan(0);
       for (const l of ls) expect(l.point.connectorPath == null).toBe(l.point.renderPosition === ChartDataLabelPosition.inside);
     });
@@ -79,7 +79,7 @@ describe('smart labels of a pie', () => {
         series: [pie(data, { radius: '60%', dataLabelMapper: (d: P) => d.x, dataLabelSettings: labels({ labelPosition: ChartDataLabelPosition.outside }) })],
       });
       const stack = stackOf(t);
-      const right = stack.labels![0];
+      const right = stack.labels![0]!;
       expect(right.point.shiftedText!.endsWith('...')).toBe(true);
       expect((right.child as DataLabelText).text).toBe(right.point.shiftedText);
       expect(stack.trimmedTooltipEnabled).toBe(true);
@@ -116,7 +116,7 @@ describe('circular label texts', () => {
       expect(after.map((l) => (l.child as DataLabelText).text)).toEqual(['1 pts', '1 pts']);
       // re-centred for the longer text, then moved by the offset
       const centre = (o: Offset, size: Size) => o.plus(new Offset(size.width / 2, size.height / 2));
-      const moved = centre(after[0].offset, after[0].size).minus(centre(before[0].offset, before[0].size));
+      const moved = centre(after[0]!.offset, after[0]!.size).minus(centre(before[0]!.offset, before[0]!.size));
       expect([Math.round(moved.dx), Math.round(moved.dy)]).toEqual([7, 3]);
     });
   });

@@ -43,7 +43,7 @@ export async function pumpCircular(t: WidgetTester, o: QxCircularChartOptions): 
 export function rendererOf<R>(_t: WidgetTester): R {
   return find
     .byWidgetPredicate((w) => w instanceof ChartSeries)
-    .evaluate()[0]
+    .evaluate()[0]!
     .findRenderObject() as R;
 }
 

@@ -67,8 +67,8 @@ describe('funnel slices', () => {
       await pumpFunnel(t, { series: funnel(points(1, 2, 3), { neckHeight: '80%' }) });
       for (const s of segmentsOf(t)) {
         expect(s.points.length).toBe(4);
-        expect(round(s.points[1].dx - s.points[0].dx)).toBe(80);
-        expect(round(s.points[2].dx - s.points[3].dx)).toBe(80);
+        expect(round(s.points[1]!.dx - s.points[0]!.dx)).toBe(80);
+        expect(round(s.points[2]!.dx - s.points[3]!.dx)).toBe(80);
       }
     });
   });
@@ -103,7 +103,7 @@ describe('exploding a funnel slice', () => {
     await withWidgetTester(async (t) => {
       await pumpFunnel(t, { series: funnel(points(10, 20, 30, 40, 50), { explode: true, explodeIndex: 3 }) });
       const plain = 40;
-      const left = (i: number) => round(sliceOf(t, i).points[0].dx - (200 - (sliceOf(t, i).points[1].dx - sliceOf(t, i).points[0].dx) / 2));
+      const left = (i: number) => round(sliceOf(t, i).points[0]!.dx - (200 - (sliceOf(t, i).points[1]!.dx - sliceOf(t, i).points[0]!.dx) / 2));
       expect(left(3)).toBe(40);
       expect(left(4)).toBe(0);
       const centre = (i: number) => sliceOf(t, i).path.getBounds().center;

@@ -23,13 +23,13 @@ describe('pyramid slices', () => {
         [0.3, 0.6],
         [0.6, 1],
       ]);
-      expect(corners(segs[0].points)).toEqual([
+      expect(corners(segs[0]!.points)).toEqual([
         [200, 40],
         [200, 40],
         [216, 72],
         [184, 72],
       ]);
-      expect(corners(segs[3].points).slice(2)).toEqual([
+      expect(corners(segs[3]!.points).slice(2)).toEqual([
         [360, 360],
         [40, 360],
       ]);
@@ -78,7 +78,7 @@ describe('pyramid slices', () => {
       await pumpPyramid(t, { series: pyramid(points(2, 7, 11), { pyramidMode: PyramidMode.surface }) });
       // a slice of the triangle from depth a to b has an area proportional to b² − a²
       const areas = segmentsOf(t).map((s) => (s.y + s._height) ** 2 - s.y ** 2);
-      expect(areas.map((a) => round((a / areas[0]) * 2))).toEqual([2, 7, 11]);
+      expect(areas.map((a) => round((a / areas[0]!) * 2))).toEqual([2, 7, 11]);
     });
   });
 
@@ -113,8 +113,8 @@ describe('pyramid slices', () => {
     await withWidgetTester(async (t) => {
       await pumpPyramid(t, { series: pyramid(points(1, 1, 2), { explode: true, explodeIndex: 1, explodeOffset: '25' }) });
       const segs = segmentsOf(t);
-      expect(round(segs[1].points[0].dx - (40 + ((1 - segs[1].y) / 2) * 320))).toBe(25);
-      expect(round(segs[2].points[0].dx - (40 + ((1 - segs[2].y) / 2) * 320))).toBe(0);
+      expect(round(segs[1]!.points[0]!.dx - (40 + ((1 - segs[1]!.y) / 2) * 320))).toBe(25);
+      expect(round(segs[2]!.points[0]!.dx - (40 + ((1 - segs[2]!.y) / 2) * 320))).toBe(0);
     });
   });
 });

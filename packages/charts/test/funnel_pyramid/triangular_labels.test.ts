@@ -34,9 +34,9 @@ describe('labels inside their slices', () => {
 
       await pumpPyramid(t, { series: pyramid(points(10, 20, 30, 40), { dataLabelSettings: labels() }) });
       const p = rendererOf<PyramidSeriesRenderer>(t);
-      const l3 = stackOf(t).labels![3];
-      const s = p.segments[3].points;
-      expect(round(l3.offset.dy + l3.size.height / 2)).toBe(round((s[0].dy + s[2].dy) / 2));
+      const l3 = stackOf(t).labels![3]!;
+      const s = p.segments[3]!.points;
+      expect(round(l3.offset.dy + l3.size.height / 2)).toBe(round((s[0]!.dy + s[2]!.dy) / 2));
       expect(texts(t)).toEqual(['10', '20', '30', '40']);
     });
   });
@@ -55,7 +55,7 @@ describe('labels inside their slices', () => {
         const segment = r.segments.find((s) => s.pointIndex === l.dataPointIndex)!;
         expect((l.child as DataLabelText).color.value).toBe(segment.fillPaint.color.withOpacity(1).value);
         const b = l.connectorPath.getBounds();
-        expect(round(b.left)).toBe(round((segment.points[1].dx + segment.points[2].dx) / 2));
+        expect(round(b.left)).toBe(round((segment.points[1]!.dx + segment.points[2]!.dx) / 2));
       }
       void kind;
     });
@@ -100,7 +100,7 @@ describe('labels outside the shape', () => {
         series: funnel(points(10, 20, 30), { width: '60%', dataLabelSettings: labels({ labelPosition: ChartDataLabelPosition.outside }) }),
       });
       const r = rendererOf<FunnelSeriesRenderer>(t);
-      const widestRight = r.widestSegment()!.points[1].dx;
+      const widestRight = r.widestSegment()!.points[1]!.dx;
       for (const l of stackOf(t).labels!) expect(l.offset.dx).toBeGreaterThanOrEqual(widestRight);
       // one connector per label, each horizontal from the slice's right side to its label
       const connectors = strokedPaths(t.painted().commands).filter(({ path }) => path.getBounds().height < 1);
@@ -117,8 +117,8 @@ describe('labels outside the shape', () => {
         .map((x) => x.dy)
         .sort((a, b) => a - b);
       expect(tops.length).toBe(5);
-      const lineHeight = stackOf(t).labels![0].size.height;
-      for (let i = 1; i < tops.length; i++) expect(tops[i] - tops[i - 1]).toBeGreaterThanOrEqual(lineHeight);
+      const lineHeight = stackOf(t).labels![0]!.size.height;
+      for (let i = 1; i < tops.length; i++) expect(tops[i]! - tops[i - 1]!).toBeGreaterThanOrEqual(lineHeight);
       await pumpFunnel(t, { series: funnel(data, { dataLabelSettings: settings(LabelIntersectAction.hide) }) });
       expect(texts(t).length).toBeLessThan(5);
     });
@@ -136,7 +136,7 @@ describe('labels outside the shape', () => {
       });
       const drawn = paintedTexts(t.painted().commands);
       const r = rendererOf<PyramidSeriesRenderer>(t);
-      const apexRight = r.segments[0].points[1].dx;
+      const apexRight = r.segments[0]!.points[1]!.dx;
       const a = drawn.find((x) => x.text === 'label a')!;
       const b = drawn.find((x) => x.text === 'label b')!;
       expect(a.dx).toBeGreaterThan(apexRight);
@@ -185,9 +185,9 @@ describe('label callbacks', () => {
       await t.pump();
       const after = stackOf(t).labels!;
       expect(after.map((l) => (l.child as DataLabelText).text)).toEqual(['10!', '20!']);
-      expect(round(after[0].offset.dx - before[0].dx)).toBe(-20);
-      expect(round(after[0].connectorPath.getBounds().right)).toBe(round(after[0].offset.dx));
-      const hit = after[1].offset.plus(new Offset(3, 3));
+      expect(round(after[0]!.offset.dx - before[0]!.dx)).toBe(-20);
+      expect(round(after[0]!.connectorPath.getBounds().right)).toBe(round(after[0]!.offset.dx));
+      const hit = after[1]!.offset.plus(new Offset(3, 3));
       stackOf(t).handleTapUp(hit);
       expect(tapped).toEqual(['20!']);
     });

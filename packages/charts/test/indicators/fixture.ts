@@ -107,7 +107,7 @@ export function indicatorRenderers(t: WidgetTester): IndicatorRenderer[] {
 }
 
 export function candleRenderer(t: WidgetTester): CandleSeriesRenderer {
-  return renderObjects(t, (r): r is CandleSeriesRenderer => r instanceof CandleSeriesRenderer)[0];
+  return renderObjects(t, (r): r is CandleSeriesRenderer => r instanceof CandleSeriesRenderer)[0]!;
 }
 
 /** The plot area's top-left corner in the chart: where the indicators' pixels start. */

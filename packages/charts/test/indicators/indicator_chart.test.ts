@@ -38,16 +38,16 @@ describe('indicator lines in the chart', () => {
       const [, sma] = indicatorRenderers(t) as SmaIndicatorRenderer[];
       const o = plotOrigin(f.commands);
       const lines = linesIn(f.commands, kSma);
-      const v = sma.signalLineValues;
+      const v = sma!.signalLineValues;
       expect(lines.length).toBe(v.length - 1);
       for (let i = 0; i < lines.length; i++) {
-        const a = axisPixel(sma.xAxis!, sma.yAxis!, v.xs[i], v.ys[i]);
-        const b = axisPixel(sma.xAxis!, sma.yAxis!, v.xs[i + 1], v.ys[i + 1]);
-        expect(lines[i].a.dx).toBeCloseTo(o.dx + a.dx, 5);
-        expect(lines[i].a.dy).toBeCloseTo(o.dy + a.dy, 5);
-        expect(lines[i].b.dx).toBeCloseTo(o.dx + b.dx, 5);
-        expect(lines[i].b.dy).toBeCloseTo(o.dy + b.dy, 5);
-        expect(lines[i].paint.strokeWidth).toBe(2);
+        const a = axisPixel(sma!.xAxis!, sma!.yAxis!, v.xs[i]!, v.ys[i]!);
+        const b = axisPixel(sma!.xAxis!, sma!.yAxis!, v.xs[i + 1]!, v.ys[i + 1]!);
+        expect(lines[i]!.a.dx).toBeCloseTo(o.dx + a.dx, 5);
+        expect(lines[i]!.a.dy).toBeCloseTo(o.dy + a.dy, 5);
+        expect(lines[i]!.b.dx).toBeCloseTo(o.dx + b.dx, 5);
+        expect(lines[i]!.b.dy).toBeCloseTo(o.dy + b.dy, 5);
+        expect(lines[i]!.paint.strokeWidth).toBe(2);
       }
       // The Bollinger band is one filled path in its band colour, the middle line in blue.
       expect(f.commands.filter((c) => c.method === 'drawPath' && (c.args[1] as { color: Color }).color.value === 0x409e9e9e).length).toBe(1);
@@ -63,10 +63,10 @@ describe('indicator lines in the chart', () => {
         { axes: [new NumericAxis({ name: 'oscillator', opposedPosition: true })] },
       );
       const [rsi, sma] = indicatorRenderers(t);
-      expect((rsi.yAxis as unknown as { name: string }).name).toBe('oscillator');
+      expect((rsi!.yAxis as unknown as { name: string }).name).toBe('oscillator');
       // The RSI and its zones set the secondary axis' range; the primary one keeps the series'.
-      expect(rsi.yAxis!.visibleRange!.maximum).toBeGreaterThanOrEqual(80);
-      expect(sma.yAxis).toBeNull();
+      expect(rsi!.yAxis!.visibleRange!.maximum).toBeGreaterThanOrEqual(80);
+      expect(sma!.yAxis).toBeNull();
       expect((sma as SmaIndicatorRenderer).signalLineValues.length).toBe(0);
     });
   });
@@ -76,7 +76,7 @@ describe('indicator lines in the chart', () => {
       const axes = [new NumericAxis({ name: 'osc', opposedPosition: true })];
       await pumpIndicators(t, [new RsiIndicator({ ...base, period: 3, yAxisName: 'osc' })], { axes });
       const [rsi] = indicatorRenderers(t);
-      const axis = rsi.yAxis!;
+      const axis = rsi!.yAxis!;
       expect(axis.dependents).toContain(rsi);
       await pumpIndicators(t, [], { axes });
       expect(indicatorRenderers(t)).toEqual([]);
@@ -91,10 +91,10 @@ describe('indicator lines in the chart', () => {
         axes: [new NumericAxis({ name: 'ema', opposedPosition: true })],
       });
       const [ema] = indicatorRenderers(t);
-      expect(ema.range(ema.yAxis).minimum).toBe(Infinity);
+      expect(ema!.range(ema!.yAxis).minimum).toBe(Infinity);
       // Its own y range still follows the averages.
-      expect(ema.yRange.maximum).toBeGreaterThan(20);
-      expect(ema.yAxis!.visibleRange!.maximum).toBeLessThan(17); // the averages (20 to 30) are not in it
+      expect(ema!.yRange.maximum).toBeGreaterThan(20);
+      expect(ema!.yAxis!.visibleRange!.maximum).toBeLessThan(17); // the averages (20 to 30) are not in it
     });
   });
 
@@ -112,9 +112,9 @@ describe('indicator lines in the chart', () => {
       });
       const [sma, macd] = indicatorRenderers(t);
       expect((sma as SmaIndicatorRenderer).signalLineValues.length).toBe(0);
-      expect([sma.yRange.minimum, sma.yRange.maximum]).toEqual([0, 1]);
-      expect(sma.trackballInfo(new Offset(50, 50))).toBeNull();
-      expect(macd.trackballInfo(new Offset(50, 50))).toEqual([]);
+      expect([sma!.yRange.minimum, sma!.yRange.maximum]).toEqual([0, 1]);
+      expect(sma!.trackballInfo(new Offset(50, 50))).toBeNull();
+      expect(macd!.trackballInfo(new Offset(50, 50))).toEqual([]);
       expect(linesIn(t.painted().commands, kBlue).length).toBe(0);
     });
   });
@@ -123,11 +123,11 @@ describe('indicator lines in the chart', () => {
     await withWidgetTester(async (t) => {
       await pumpIndicators(t, [new SmaIndicator({ ...base, period: 3 })], { isTransposed: true });
       const [sma] = indicatorRenderers(t) as SmaIndicatorRenderer[];
-      const p = sma.signalLinePoints[0];
-      expect(p.dx).toBeCloseTo(sma.yAxis!.pointToPixel(sma.signalLineValues.ys[0]), 6);
-      expect(p.dy).toBeCloseTo(sma.xAxis!.pointToPixel(3), 6);
+      const p = sma!.signalLinePoints[0]!;
+      expect(p.dx).toBeCloseTo(sma!.yAxis!.pointToPixel(sma!.signalLineValues.ys[0]!), 6);
+      expect(p.dy).toBeCloseTo(sma!.xAxis!.pointToPixel(3), 6);
       // The nearest point is searched along the vertical x axis.
-      expect(sma.findNearestPoint(sma.signalLinePoints, new Offset(0, p.dy + 1))).toBe(0);
+      expect(sma!.findNearestPoint(sma!.signalLinePoints, new Offset(0, p.dy + 1))).toBe(0);
     });
   });
 });
@@ -139,9 +139,9 @@ describe('the signal line', () => {
       const [sma] = indicatorRenderers(t);
       const paths = t.painted().commands.filter((c) => c.method === 'drawPath' && (c.args[1] as { color: Color }).color.value === kSma);
       expect(paths.length).toBe(1);
-      const points = sma.signalLinePoints.filter((p) => !p.isNaN);
+      const points = sma!.signalLinePoints.filter((p) => !p.isNaN);
       let total = 0;
-      for (let i = 1; i < points.length; i++) total += Math.hypot(points[i].dx - points[i - 1].dx, points[i].dy - points[i - 1].dy);
+      for (let i = 1; i < points.length; i++) total += Math.hypot(points[i]!.dx - points[i - 1]!.dx, points[i]!.dy - points[i - 1]!.dy);
       const pieces = linesIn(t.painted().commands, kSma);
       const drawn = pieces.reduce((sum, l) => sum + Math.hypot(l.b.dx - l.a.dx, l.b.dy - l.a.dy), 0);
       // 7 on, 5 off over the whole line: 7/12 of it is drawn, give or take the last dash.
@@ -154,7 +154,7 @@ describe('reveal animation', () => {
   function revealClip(commands: readonly { method: string; args: readonly unknown[] }[]): Rect | undefined {
     // The indicator's clip is the last clip before its first line.
     const first = commands.findIndex((c) => strokedLines([c as CanvasCommand]).some((l) => l.paint.color.value === kBlue));
-    for (let i = first; i >= 0; i--) if (commands[i].method === 'clipRect') return commands[i].args[0] as Rect;
+    for (let i = first; i >= 0; i--) if (commands[i]!.method === 'clipRect') return commands[i]!.args[0] as Rect;
     return undefined;
   }
 
@@ -165,16 +165,16 @@ describe('reveal animation', () => {
       });
       const [sma] = indicatorRenderers(t);
       await t.pump(new Duration({ milliseconds: 150 }));
-      expect(sma.animationFactor).toBe(0);
+      expect(sma!.animationFactor).toBe(0);
       await t.pump(new Duration({ milliseconds: 100 })); // the delay ends; the reveal starts with this frame
       await t.pump(new Duration({ milliseconds: 50 })); // 50 ms in: still inside the first tenth
-      expect(sma.animationFactor).toBe(0);
+      expect(sma!.animationFactor).toBe(0);
       await t.pump(new Duration({ milliseconds: 450 })); // 500 ms in
-      expect(sma.animationFactor).toBeCloseTo((0.5 - 0.1) / 0.9, 2);
+      expect(sma!.animationFactor).toBeCloseTo((0.5 - 0.1) / 0.9, 2);
       const clip = revealClip(t.painted().commands)!;
-      expect(clip.width).toBeCloseTo(sma.size.width * sma.animationFactor, 3);
+      expect(clip.width).toBeCloseTo(sma!.size.width * sma!.animationFactor, 3);
       await t.pumpAndSettle();
-      expect(sma.animationFactor).toBe(1);
+      expect(sma!.animationFactor).toBe(1);
     });
   });
 });
@@ -182,7 +182,7 @@ describe('reveal animation', () => {
 describe('legend items', () => {
   function items(t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]): ChartLegendItem[] {
     const [area] = renderObjects(t, (r): r is RenderIndicatorArea => r instanceof RenderIndicatorArea);
-    return area.buildLegendItems() as ChartLegendItem[];
+    return area!.buildLegendItems() as ChartLegendItem[];
   }
 
   it('lists one horizontal-line item per indicator, and a tap hides and shows it', async () => {
@@ -202,16 +202,16 @@ describe('legend items', () => {
         ['Slow', 1, ShapeMarkerType.horizontalLine, kBlue, 2],
       ]);
       const [sma] = indicatorRenderers(t);
-      list[0].onTap!(list[0], true);
+      list[0]!.onTap!(list[0]!, true);
       await t.pumpAndSettle();
       expect(tapped.length).toBe(1);
-      expect(sma.effectiveIsVisible).toBe(false);
-      expect(items(t)[0].isToggled).toBe(true);
+      expect(sma!.effectiveIsVisible).toBe(false);
+      expect(items(t)[0]!.isToggled).toBe(true);
       expect(linesIn(t.painted().commands, kSma).length).toBe(0);
-      expect(sma.trackballInfo(new Offset(100, 100))).not.toBeNull(); // the trackball itself skips hidden indicators
-      list[0].onTap!(list[0], false);
+      expect(sma!.trackballInfo(new Offset(100, 100))).not.toBeNull(); // the trackball itself skips hidden indicators
+      list[0]!.onTap!(list[0]!, false);
       await t.pumpAndSettle();
-      expect(sma.effectiveIsVisible).toBe(true);
+      expect(sma!.effectiveIsVisible).toBe(true);
       // the seven pieces of the signal line, and the legend icon's line in its colour again
       expect(linesIn(t.painted().commands, kSma).length).toBe(8);
     });
@@ -228,13 +228,13 @@ describe('legend items', () => {
       const [item] = items(t);
       const details = {
         item,
-        text: item.text,
-        color: item.color,
-        iconType: item.iconType,
+        text: item!.text,
+        color: item!.color,
+        iconType: item!.iconType,
         iconBorderColor: null,
         iconBorderWidth: 2,
       } as unknown as ItemRendererDetails;
-      item.onRender!(details);
+      item!.onRender!(details);
       expect(details.text).toBe('');
       expect(details.iconType).toBe(ShapeMarkerType.circle);
     });
@@ -250,17 +250,17 @@ describe('trackball entries', () => {
     await withWidgetTester(async (t) => {
       await pumpIndicators(t, [new SmaIndicator({ ...base, period: 3 })], { trackballBehavior: new TrackballBehavior({ enable: true }) });
       const [sma] = indicatorRenderers(t) as SmaIndicatorRenderer[];
-      const pts = sma.signalLinePoints;
-      const x = at === 20 ? pts[pts.length - 1].dx + 20 : pts[0].dx + (pts[1].dx - pts[0].dx) * at;
-      const [info] = sma.trackballInfo(new Offset(x, 10))!;
-      expect(info.pointIndex).toBe(index);
-      expect(info.name).toBe('SMA');
-      expect(info.position).toBe(pts[index]);
+      const pts = sma!.signalLinePoints;
+      const x = at === 20 ? pts[pts.length - 1]!.dx + 20 : pts[0]!.dx + (pts[1]!.dx - pts[0]!.dx) * at;
+      const [info] = sma!.trackballInfo(new Offset(x, 10))!;
+      expect(info!.pointIndex).toBe(index);
+      expect(info!.name).toBe('SMA');
+      expect(info!.position).toBe(pts[index]);
       // The source point of line point i is data index i + period − 1.
-      expect(info.point!.x).toBe(kStock[index + 2].x);
-      expect(info.header).toBe(String(kStock[index + 2].x));
-      expect(info.point!.y).toBeCloseTo(sma.signalLineValues.ys[index], 6);
-      expect(info.text).toBe(String(Math.round(sma.signalLineValues.ys[index] * 1000) / 1000));
+      expect(info!.point!.x).toBe(kStock[index + 2]!.x);
+      expect(info!.header).toBe(String(kStock[index + 2]!.x));
+      expect(info!.point!.y).toBeCloseTo(sma!.signalLineValues.ys[index]!, 6);
+      expect(info!.text).toBe(String(Math.round(sma!.signalLineValues.ys[index]! * 1000) / 1000));
     });
   });
 
@@ -269,16 +269,16 @@ describe('trackball entries', () => {
       const trackball = new TrackballBehavior({ enable: true });
       await pumpIndicators(t, [new SmaIndicator({ ...base, period: 3, signalLineColor: new Color(kSma) })], { trackballBehavior: trackball });
       const [sma] = indicatorRenderers(t) as SmaIndicatorRenderer[];
-      const p = sma.signalLinePoints[3];
-      await t.hover(sma.localToGlobal(p));
+      const p = sma!.signalLinePoints[3]!;
+      await t.hover(sma!.localToGlobal(p));
       await t.pump();
       const entry = trackball.chartPointInfo.find((i) => i.series === sma);
       expect(entry).toBeDefined();
       expect(entry!.pointIndex).toBe(3);
-      expect(entry!.label).toBe(String(+sma.signalLineValues.ys[3].toFixed(3)));
-      sma.effectiveIsVisible = false;
+      expect(entry!.label).toBe(String(+sma!.signalLineValues.ys[3]!.toFixed(3)));
+      sma!.effectiveIsVisible = false;
       await t.pumpAndSettle();
-      await t.hover(sma.localToGlobal(p.plus(new Offset(1, 0))));
+      await t.hover(sma!.localToGlobal(p.plus(new Offset(1, 0))));
       await t.pump();
       expect(trackball.chartPointInfo.some((i) => i.series === sma)).toBe(false);
     });
@@ -293,15 +293,15 @@ describe('trackball entries', () => {
         y: new NumericAxis({ minimum: -10, maximum: 25 }),
       });
       const [macd] = indicatorRenderers(t) as MacdIndicatorRenderer[];
-      expect(macd.bottom).toBe(0);
-      const bars = macd.histogramValues;
+      expect(macd!.bottom).toBe(0);
+      const bars = macd!.histogramValues;
       const neg = bars.ys.findIndex((v) => v < 0);
       expect(neg).toBeGreaterThanOrEqual(0);
-      const centre = macd.histogramRects[neg].center;
-      const infos = macd.trackballInfo(centre);
+      const centre = macd!.histogramRects[neg]!.center;
+      const infos = macd!.trackballInfo(centre);
       expect(infos.map((i) => i.name)).toEqual(['Histogram']);
-      expect(infos[0].color!.value).toBe(0xfff44336);
-      expect(infos[0].position.dy).toBeCloseTo(macd.yAxis!.pointToPixel(-bars.ys[neg]), 6);
+      expect(infos[0]!.color!.value).toBe(0xfff44336);
+      expect(infos[0]!.position.dy).toBeCloseTo(macd!.yAxis!.pointToPixel(-bars.ys[neg]!), 6);
       // Bars above the base are filled green, below it red.
       const f = t.painted();
       const reds = f.commands.filter((c) => c.method === 'drawRect' && (c.args[1] as { color: Color }).color.value === 0xfff44336);

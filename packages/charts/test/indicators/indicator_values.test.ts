@@ -107,9 +107,9 @@ describe('indicator values against their formulas', () => {
       );
 
       // ATR: Wilder's average of the true ranges.
-      const tr = kStock.map((d, i) => (i === 0 ? d.h - d.l : Math.max(d.h - d.l, Math.abs(d.h - kStock[i - 1].c), Math.abs(d.l - kStock[i - 1].c))));
+      const tr = kStock.map((d, i) => (i === 0 ? d.h - d.l : Math.max(d.h - d.l, Math.abs(d.h - kStock[i - 1]!.c), Math.abs(d.l - kStock[i - 1]!.c))));
       const atrValues: number[] = [mean(tr.slice(0, 3))];
-      for (let i = 3; i < tr.length; i++) atrValues.push((atrValues[atrValues.length - 1] * 2 + tr[i]) / 3);
+      for (let i = 3; i < tr.length; i++) atrValues.push((atrValues[atrValues.length - 1]! * 2 + tr[i]!) / 3);
       expectValues((atr as unknown as { signalLineValues: IndicatorValues }).signalLineValues, xs.slice(2), atrValues);
 
       // Momentum: the close against the close two points earlier; the centre line at 100 everywhere.
@@ -117,7 +117,7 @@ describe('indicator values against their formulas', () => {
       expectValues(
         mo.signalLineValues,
         xs.slice(2),
-        closes.slice(2).map((c, i) => (c / closes[i]) * 100),
+        closes.slice(2).map((c, i) => (c / closes[i]!) * 100),
       );
       expectValues(
         mo.centerLineValues,
@@ -261,7 +261,7 @@ describe('indicator values worked by hand', () => {
   it.each(cases)('$name', async ({ indicator, data, list, x, y }) => {
     await withWidgetTester(async (t) => {
       const [r] = await renderersFor(t, [indicator], data);
-      expectValues(list(r), x, y);
+      expectValues(list(r!), x, y);
     });
   });
 
@@ -279,14 +279,14 @@ describe('indicator values worked by hand', () => {
         series([1, 2, 3, 4]),
       );
       const [sma, macd, rsi, sto, mom] = rs;
-      expect(line(sma).length).toBe(0);
-      expect([sma.xRange.minimum, sma.xRange.maximum, sma.yRange.minimum, sma.yRange.maximum]).toEqual([0, 1, 0, 1]);
+      expect(line(sma!).length).toBe(0);
+      expect([sma!.xRange.minimum, sma!.xRange.maximum, sma!.yRange.minimum, sma!.yRange.maximum]).toEqual([0, 1, 0, 1]);
       expect((macd as MacdIndicatorRenderer).signalLineValues.length).toBe(0); // L + p = N draws nothing
-      expect(line(rsi).length).toBe(0); // the seed needs period + 1 closes
+      expect(line(rsi!).length).toBe(0); // the seed needs period + 1 closes
       expect((rsi as RsiIndicatorRenderer).zones.upperValues.length).toBe(4);
       expect((sto as StochasticIndicatorRenderer).periodLineValues.length).toBe(0);
       expect((sto as StochasticIndicatorRenderer).zones.lowerValues.ys).toEqual([20, 20, 20, 20]);
-      expect(line(mom).length).toBe(0);
+      expect(line(mom!).length).toBe(0);
       expect((mom as MomentumIndicatorRenderer).centerLineValues.length).toBe(4);
       // Only the zone and centre lines answer the trackball.
       const names = rs.map((r) => (r.trackballInfo(new Offset(10, 10)) ?? []).map((i) => i.name));
@@ -305,13 +305,13 @@ describe('indicator values worked by hand', () => {
         ],
         series([150, 120, 130]),
       );
-      expect([sma.xRange.minimum, sma.xRange.maximum]).toEqual([2, 3]);
-      expect([sma.yRange.minimum, sma.yRange.maximum]).toEqual([0, 135]);
+      expect([sma!.xRange.minimum, sma!.xRange.maximum]).toEqual([2, 3]);
+      expect([sma!.yRange.minimum, sma!.yRange.maximum]).toEqual([0, 135]);
       // Momentum's centre line at 100 and the initial 0 to 1 are inside its y range.
-      expect(mom.yRange.minimum).toBe(0);
-      expect(mom.yRange.maximum).toBeCloseTo(108.333, 3);
+      expect(mom!.yRange.minimum).toBe(0);
+      expect(mom!.yRange.maximum).toBeCloseTo(108.333, 3);
       // The stochastic placeholder close (150) reaches into the y range though nothing draws it.
-      expect(sto.yRange.maximum).toBe(150);
+      expect(sto!.yRange.maximum).toBe(150);
     });
   });
 });

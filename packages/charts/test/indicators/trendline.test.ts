@@ -66,8 +66,8 @@ function leastSquares(xs: readonly number[], ys: readonly number[]): { b: number
   let num = 0;
   let den = 0;
   for (let i = 0; i < n; i++) {
-    num += (xs[i] - mx) * (ys[i] - my);
-    den += (xs[i] - mx) ** 2;
+    num += (xs[i]! - mx) * (ys[i]! - my);
+    den += (xs[i]! - mx) ** 2;
   }
   const b = num / den;
   return { b, a: my - b * mx };
@@ -83,10 +83,10 @@ describe('trendline fits', () => {
         { x: 30, y: 6 },
       ];
       const [r] = await pumpTrend(t, data, [new Trendline({ onTrendlineRender: (p) => params.push(p) })]);
-      expect(r.pointXs).toEqual([10, 30]);
-      expect(r.pointYs.map((v) => +v.toFixed(9))).toEqual([2, 6]);
+      expect(r!.pointXs).toEqual([10, 30]);
+      expect(r!.pointYs.map((v) => +v.toFixed(9))).toEqual([2, 6]);
       // The equation runs over the positions 1, 2, 3, not the x values.
-      const p = params[params.length - 1];
+      const p = params[params.length - 1]!;
       expect(p.slope![0]).toBeCloseTo(2, 9);
       expect(p.intercept).toBeCloseTo(0, 9);
       expect(p.rSquared).toBeCloseTo(1, 9);
@@ -104,14 +104,14 @@ describe('trendline fits', () => {
       const [r] = await pumpTrend(t, pts(xs, f), [new Trendline({ type })]);
       if (check === 'linear') {
         const { b, a } = leastSquares(xs, xs.map(f));
-        expect(r.pointXs).toEqual([1, 7]);
-        r.pointXs.forEach((x, i) => expect(r.pointYs[i]).toBeCloseTo(b * x + a, 9));
+        expect(r!.pointXs).toEqual([1, 7]);
+        r!.pointXs.forEach((x, i) => expect(r!.pointYs[i]).toBeCloseTo(b * x + a, 9));
       } else {
         // First, middle (S[round(n / 2) − 1]) and last x; data on the curve is fitted exactly.
-        expect(r.pointXs).toEqual([1, 4, 7]);
-        r.pointXs.forEach((x, i) => expect(r.pointYs[i]).toBeCloseTo(f(x), 6));
+        expect(r!.pointXs).toEqual([1, 4, 7]);
+        r!.pointXs.forEach((x, i) => expect(r!.pointYs[i]).toBeCloseTo(f(x), 6));
       }
-      expect([r.xRange.minimum, r.xRange.maximum]).toEqual([1, 7]);
+      expect([r!.xRange.minimum, r!.xRange.maximum]).toEqual([1, 7]);
     });
   });
 
@@ -124,14 +124,14 @@ describe('trendline fits', () => {
       const [r] = await pumpTrend(t, pts(xs, f), [
         new Trendline({ type: TrendlineType.polynomial, polynomialOrder: order, onTrendlineRender: (p) => params.push(p) }),
       ]);
-      expect(r.pointXs.length).toBe(order + 1);
-      expect(r.pointXs[0]).toBe(0);
-      expect(r.pointXs[order]).toBe(6);
-      if (order === 2) expect(r.pointXs).toEqual([0, 2, 6]);
-      if (order === 6) expect(r.pointXs).toEqual(xs);
-      r.pointXs.forEach((x, i) => expect(r.pointYs[i]).toBeCloseTo(f(x), 5));
-      expect(params[params.length - 1].slope!.length).toBe(order + 1);
-      expect(params[params.length - 1].rSquared).toBeCloseTo(1, 6);
+      expect(r!.pointXs.length).toBe(order + 1);
+      expect(r!.pointXs[0]).toBe(0);
+      expect(r!.pointXs[order]).toBe(6);
+      if (order === 2) expect(r!.pointXs).toEqual([0, 2, 6]);
+      if (order === 6) expect(r!.pointXs).toEqual(xs);
+      r!.pointXs.forEach((x, i) => expect(r!.pointYs[i]).toBeCloseTo(f(x), 5));
+      expect(params[params.length - 1]!.slope!.length).toBe(order + 1);
+      expect(params[params.length - 1]!.rSquared).toBeCloseTo(1, 6);
     });
   });
 
@@ -144,12 +144,12 @@ describe('trendline fits', () => {
         new Trendline({ type: TrendlineType.movingAverage, period: 3, onTrendlineRender: (p) => params.push(p) }),
         new Trendline({ type: TrendlineType.movingAverage, period: 7 }),
       ]);
-      expect(ma.pointXs).toEqual([3, 4, 5, 6, 7]);
-      ma.pointYs.forEach((v, i) => expect(v).toBeCloseTo((ys[i] + ys[i + 1] + ys[i + 2]) / 3, 9));
-      expect(params[params.length - 1].slope).toBeNull();
-      expect(params[params.length - 1].intercept).toBeNull();
-      expect(params[params.length - 1].rSquared).toBe(0);
-      expect(tooLong.pointXs.length).toBe(0); // period must be below the number of values
+      expect(ma!.pointXs).toEqual([3, 4, 5, 6, 7]);
+      ma!.pointYs.forEach((v, i) => expect(v).toBeCloseTo((ys[i]! + ys[i + 1]! + ys[i + 2]!) / 3, 9));
+      expect(params[params.length - 1]!.slope).toBeNull();
+      expect(params[params.length - 1]!.intercept).toBeNull();
+      expect(params[params.length - 1]!.rSquared).toBe(0);
+      expect(tooLong!.pointXs.length).toBe(0); // period must be below the number of values
     });
   });
 
@@ -161,11 +161,11 @@ describe('trendline fits', () => {
         new Trendline({ type: TrendlineType.polynomial }),
         new Trendline({ type: TrendlineType.movingAverage, period: 2 }),
       ]);
-      expect(poly.seriesRenderer!.isSortedByX).toBe(false);
-      expect(poly.pointXs).toEqual([0, 2, 6]);
-      poly.pointXs.forEach((x, i) => expect(poly.pointYs[i]).toBeCloseTo(f(x), 6));
-      expect(ma.pointXs).toEqual([1, 2, 3, 4, 5, 6]);
-      ma.pointXs.forEach((x, i) => expect(ma.pointYs[i]).toBeCloseTo((f(x - 1) + f(x)) / 2, 9));
+      expect(poly!.seriesRenderer!.isSortedByX).toBe(false);
+      expect(poly!.pointXs).toEqual([0, 2, 6]);
+      poly!.pointXs.forEach((x, i) => expect(poly!.pointYs[i]).toBeCloseTo(f(x), 6));
+      expect(ma!.pointXs).toEqual([1, 2, 3, 4, 5, 6]);
+      ma!.pointXs.forEach((x, i) => expect(ma!.pointYs[i]).toBeCloseTo((f(x - 1) + f(x)) / 2, 9));
     });
   });
 
@@ -176,10 +176,10 @@ describe('trendline fits', () => {
         pts([0, 1, 2, 3, 4, 5, 6], (x) => x),
         [new Trendline({ backwardForecast: 1, forwardForecast: 2 })],
       );
-      expect(r.pointXs).toEqual([-1, 8]);
-      expect([r.xRange.minimum, r.xRange.maximum]).toEqual([-1, 8]);
+      expect(r!.pointXs).toEqual([-1, 8]);
+      expect([r!.xRange.minimum, r!.xRange.maximum]).toEqual([-1, 8]);
       // The series' x axis takes in the forecast.
-      const series = renderObjects(t, (o): o is LineSeriesRenderer => (o as { trendlineContainer?: unknown }).trendlineContainer != null)[0];
+      const series = renderObjects(t, (o): o is LineSeriesRenderer => (o as { trendlineContainer?: unknown }).trendlineContainer != null)[0]!;
       const range = (series.xAxis as unknown as { actualRange: { minimum: number; maximum: number } }).actualRange;
       expect(range.minimum).toBeLessThanOrEqual(-1);
       expect(range.maximum).toBeGreaterThanOrEqual(8);
@@ -189,16 +189,16 @@ describe('trendline fits', () => {
       const [r] = await pumpTrend(t, days, [new Trendline({ backwardForecast: 1, forwardForecast: 2 })], {
         x: new DateTimeAxis({ intervalType: DateTimeIntervalType.days }),
       });
-      expect(r.pointXs).toEqual([new Date(2023, 11, 31).getTime(), new Date(2024, 0, 6).getTime()]);
+      expect(r!.pointXs).toEqual([new Date(2023, 11, 31).getTime(), new Date(2024, 0, 6).getTime()]);
     });
     // A forward forecast longer than the data: the polynomial's middle point steps by (5 + 10) / 3
     // past the last value and stays on it; every point is a number the path can draw.
     await withWidgetTester(async (t) => {
       const f = (x: number) => x * x - 2 * x + 3;
       const [r] = await pumpTrend(t, pts([0, 1, 2, 3, 4], f), [new Trendline({ type: TrendlineType.polynomial, polynomialOrder: 2, forwardForecast: 10 })]);
-      expect(r.pointXs).toEqual([0, 4, 14]);
-      r.pointXs.forEach((x, i) => expect(r.pointYs[i]).toBeCloseTo(f(x), 6));
-      expect(r.pixelPoints.every((p) => Number.isFinite(p.dx) && Number.isFinite(p.dy))).toBe(true);
+      expect(r!.pointXs).toEqual([0, 4, 14]);
+      r!.pointXs.forEach((x, i) => expect(r!.pointYs[i]).toBeCloseTo(f(x), 6));
+      expect(r!.pixelPoints.every((p) => Number.isFinite(p.dx) && Number.isFinite(p.dy))).toBe(true);
     });
   });
 
@@ -209,8 +209,8 @@ describe('trendline fits', () => {
         pts([0, 1, 2, 3, 4], (x) => x * x + 1),
         [new Trendline({ type: TrendlineType.power, backwardForecast: 2 })],
       );
-      expect(r.pointXs[0]).toBe(0);
-      expect(r.pointYs[0]).toBe(0);
+      expect(r!.pointXs[0]).toBe(0);
+      expect(r!.pointYs[0]).toBe(0);
     });
   });
 
@@ -221,9 +221,9 @@ describe('trendline fits', () => {
         pts([1, 2, 3, 4, 5], (x) => 2 + Math.log(x)),
         [new Trendline({ type: TrendlineType.logarithmic, backwardForecast: 1 })],
       );
-      expect(r.pointXs).toEqual([3, 5]);
-      r.pointXs.forEach((x, i) => expect(r.pointYs[i]).toBeCloseTo(2 + Math.log(x), 6));
-      expect(r.pixelPoints.every((p) => Number.isFinite(p.dx) && Number.isFinite(p.dy))).toBe(true);
+      expect(r!.pointXs).toEqual([3, 5]);
+      r!.pointXs.forEach((x, i) => expect(r!.pointYs[i]).toBeCloseTo(2 + Math.log(x), 6));
+      expect(r!.pixelPoints.every((p) => Number.isFinite(p.dx) && Number.isFinite(p.dy))).toBe(true);
     });
   });
 
@@ -231,9 +231,9 @@ describe('trendline fits', () => {
     await withWidgetTester(async (t) => {
       const params: TrendlineRenderParams[] = [];
       const [r] = await pumpTrend(t, [{ x: 1, y: 5 }], [new Trendline({ onTrendlineRender: (p) => params.push(p) })]);
-      expect(r.pointXs.length).toBe(0);
-      expect(Number.isNaN(params[params.length - 1].slope![0])).toBe(true);
-      expect(params[params.length - 1].rSquared).toBe(0);
+      expect(r!.pointXs.length).toBe(0);
+      expect(Number.isNaN(params[params.length - 1]!.slope![0])).toBe(true);
+      expect(params[params.length - 1]!.rSquared).toBe(0);
     });
   });
 });
@@ -248,7 +248,7 @@ describe('Gauss-Jordan elimination', () => {
     const r = [5, 6, 13]; // x = 1, y = 1, z = 3... checked below by substitution
     const copy = m.map((row) => row.slice());
     expect(gaussJordanElimination(m, r)).toBe(true);
-    copy.forEach((row, i) => expect(row[0] * r[0] + row[1] * r[1] + row[2] * r[2]).toBeCloseTo([5, 6, 13][i], 9));
+    copy.forEach((row, i) => expect(row[0]! * r[0]! + row[1]! * r[1]! + row[2]! * r[2]!).toBeCloseTo([5, 6, 13][i]!, 9));
     expect(
       gaussJordanElimination(
         [
@@ -284,19 +284,19 @@ describe('trendline rendering', () => {
       expect(trendIndex).toBeGreaterThan(-1);
       expect(lastText).toBeGreaterThan(-1);
       expect(trendIndex).toBeGreaterThan(lastText);
-      const paint = commands[trendIndex].args[1] as { strokeWidth: number };
+      const paint = commands[trendIndex]!.args[1] as { strokeWidth: number };
       expect(paint.strokeWidth).toBe(3);
       // The pixel points are the series' pixels of the computed points.
-      const series = linear.seriesRenderer!;
-      linear.pointXs.forEach((x, i) => {
-        expect(linear.pixelPoints[i].dx).toBeCloseTo(series.pointToPixelX(x, linear.pointYs[i]), 6);
-        expect(linear.pixelPoints[i].dy).toBeCloseTo(series.pointToPixelY(x, linear.pointYs[i]), 6);
+      const series = linear!.seriesRenderer!;
+      linear!.pointXs.forEach((x, i) => {
+        expect(linear!.pixelPoints[i]!.dx).toBeCloseTo(series.pointToPixelX(x, linear!.pointYs[i]!), 6);
+        expect(linear!.pixelPoints[i]!.dy).toBeCloseTo(series.pointToPixelY(x, linear!.pointYs[i]!), 6);
       });
       // A curved trendline: one pixel point per computed point; laying out again keeps it so.
-      expect(poly.pixelPoints.length).toBe(4);
-      poly.markNeedsLayout();
+      expect(poly!.pixelPoints.length).toBe(4);
+      poly!.markNeedsLayout();
       await t.pump();
-      expect(poly.pixelPoints.length).toBe(4);
+      expect(poly!.pixelPoints.length).toBe(4);
     });
   });
 
@@ -305,8 +305,8 @@ describe('trendline rendering', () => {
       const [r] = await pumpTrend(t, data, [
         new Trendline({ color: new Color(kRed), markerSettings: new MarkerSettings({ isVisible: true, width: 10, height: 6 }) }),
       ]);
-      expect(r.markers.map((m) => [m.position.dx, m.position.dy])).toEqual(r.pixelPoints.map((p) => [p.dx - 5, p.dy - 3]));
-      expect(r.markers.every((m) => m.color.value === kRed)).toBe(true);
+      expect(r!.markers.map((m) => [m.position.dx, m.position.dy])).toEqual(r!.pixelPoints.map((p) => [p.dx - 5, p.dy - 3]));
+      expect(r!.markers.every((m) => m.color.value === kRed)).toBe(true);
     });
   });
 
@@ -314,13 +314,13 @@ describe('trendline rendering', () => {
     await withWidgetTester(async (t) => {
       const trend = [new Trendline({ forwardForecast: 5 }), new Trendline({ forwardForecast: 10 })];
       const [first, second] = await pumpTrend(t, data, trend);
-      const stack = first.parent as unknown as { range(axis: unknown, r: { minimum: number; maximum: number }): { minimum: number; maximum: number } };
-      const axis = first.xAxis;
+      const stack = first!.parent as unknown as { range(axis: unknown, r: { minimum: number; maximum: number }): { minimum: number; maximum: number } };
+      const axis = first!.xAxis;
       const base = { minimum: 1, maximum: 7 } as never;
       expect(stack.range(axis, base).maximum).toBe(17);
-      first.isToggled = true;
+      first!.isToggled = true;
       expect(stack.range(axis, base).maximum).toBe(17);
-      second.isToggled = true;
+      second!.isToggled = true;
       expect(stack.range(axis, base).maximum).toBe(7);
     });
   });
@@ -333,14 +333,14 @@ describe('trendline rendering', () => {
         new Trendline({ type: TrendlineType.logarithmic, legendIconType: LegendIconType.seriesType }),
       ]);
       const items = rs.map((r) => r.buildLegendItems(r.seriesRenderer!)[0]);
-      expect(items.map((i) => [i.text, i.iconType])).toEqual([
+      expect(items.map((i) => [i!.text, i!.iconType])).toEqual([
         ['Moving average', ShapeMarkerType.horizontalLine],
         ['Fit', ShapeMarkerType.lineSeriesWithDashArray],
         ['Logarithmic', ShapeMarkerType.lineSeries],
       ]);
-      items[0].onTap!(items[0], true);
+      items[0]!.onTap!(items[0]!, true);
       await t.pumpAndSettle();
-      expect(rs[0].isToggled).toBe(true);
+      expect(rs[0]!.isToggled).toBe(true);
       const painted = t.painted().commands.filter((c) => c.method === 'drawPath' && (c.args[1] as { color: Color }).color.value === 0xff2196f3);
       expect(painted.length).toBe(2); // the two shown trendlines
     });
@@ -353,37 +353,37 @@ describe('trendline rendering', () => {
           (args as { color: Color | null }).color = null;
         },
       });
-      const [item] = r.buildLegendItems(r.seriesRenderer!);
-      const details = { item, text: item.text, color: item.color, iconType: item.iconType, iconBorderColor: null, iconBorderWidth: 2 };
-      item.onRender!(details as never);
+      const [item] = r!.buildLegendItems(r!.seriesRenderer!);
+      const details = { item, text: item!.text, color: item!.color, iconType: item!.iconType, iconBorderColor: null, iconBorderWidth: 2 };
+      item!.onRender!(details as never);
       expect(details.color!.value).toBe(0);
       expect(details.text).toBe('Linear');
-      (r.seriesRenderer!.controller as { isVisible: boolean }).isVisible = false;
-      item.onTap!(item, true);
-      expect(r.isToggled).toBe(false);
+      (r!.seriesRenderer!.controller as { isVisible: boolean }).isVisible = false;
+      item!.onTap!(item!, true);
+      expect(r!.isToggled).toBe(false);
     });
   });
 
   it('answers a hover inside the 15-pixel square of a point with a tooltip', async () => {
     await withWidgetTester(async (t) => {
       const [r] = await pumpTrend(t, data, [new Trendline()], { tooltip: true });
-      const p = r.pixelPoints[1];
-      expect(r.nearestPointIndex(new Offset(p.dx - 7.5, p.dy))).toBe(1);
-      expect(r.nearestPointIndex(new Offset(p.dx + 7.5, p.dy))).toBe(-1);
-      const info = r.tooltipInfo({ pointIndex: 1 })!;
+      const p = r!.pixelPoints[1]!;
+      expect(r!.nearestPointIndex(new Offset(p.dx - 7.5, p.dy))).toBe(1);
+      expect(r!.nearestPointIndex(new Offset(p.dx + 7.5, p.dy))).toBe(-1);
+      const info = r!.tooltipInfo({ pointIndex: 1 })!;
       expect(info.point!.xValue).toBe(7);
       expect(info.header).toBe('Sales');
       expect(info.markerColors.map((c) => c?.value)).toEqual([0xff2196f3]);
-      expect(info.text).toBe(`7 : ${+r.pointYs[1].toFixed(3)}`);
+      expect(info.text).toBe(`7 : ${+r!.pointYs[1]!.toFixed(3)}`);
       // A mouse over the point raises that record through the behaviour area.
       const [host] = renderObjects(t, (o): o is RenderBehaviorArea => o instanceof RenderBehaviorArea);
       const raised: unknown[] = [];
-      const raise = host.raiseTooltip.bind(host);
-      host.raiseTooltip = (record, kind) => {
+      const raise = host!.raiseTooltip.bind(host);
+      host!.raiseTooltip = (record, kind) => {
         raised.push(record);
         raise(record, kind);
       };
-      await t.hover(r.seriesRenderer!.localToGlobal(p.plus(new Offset(-3, 3))));
+      await t.hover(r!.seriesRenderer!.localToGlobal(p.plus(new Offset(-3, 3))));
       await t.pump();
       expect(raised.some((x) => x instanceof TrendlineTooltipInfo && x.pointIndex === 1)).toBe(true);
     });

@@ -92,10 +92,10 @@ describe('line-family series in a chart', () => {
       const line = drawn(frame.commands).lines.filter((l) => l.paint.color.value === blue);
       expect(line.length).toBe(4);
       line.forEach((l, i) => {
-        expect(l.a.dx + l.dx).toBeCloseTo(px(data[i].x), 6);
-        expect(l.a.dy + l.dy).toBeCloseTo(py(data[i].y), 6);
-        expect(l.b.dx + l.dx).toBeCloseTo(px(data[i + 1].x), 6);
-        expect(l.b.dy + l.dy).toBeCloseTo(py(data[i + 1].y), 6);
+        expect(l.a.dx + l.dx).toBeCloseTo(px(data[i]!.x), 6);
+        expect(l.a.dy + l.dy).toBeCloseTo(py(data[i]!.y), 6);
+        expect(l.b.dx + l.dx).toBeCloseTo(px(data[i + 1]!.x), 6);
+        expect(l.b.dy + l.dy).toBeCloseTo(py(data[i + 1]!.y), 6);
         expect(l.paint.strokeWidth).toBe(2);
       });
     });
@@ -149,17 +149,17 @@ describe('line-family series in a chart', () => {
       const lines = drawn(frame.commands).lines.filter((l) => l.paint.color.value === blue);
       expect(lines.length).toBe(2);
       // half way (the curve of the series animation is not linear, so only the ordering is fixed)
-      const mid = toValue(lines[0]);
+      const mid = toValue(lines[0]!);
       expect(mid).toBeGreaterThan(0);
       expect(mid).toBeLessThan(4);
       // the appended line starts at the moving point and has not reached the new point yet
-      expect(toX(lines[1])).toBeGreaterThan(1);
-      expect(toX(lines[1])).toBeLessThan(2);
+      expect(toX(lines[1]!)).toBeGreaterThan(1);
+      expect(toX(lines[1]!)).toBeLessThan(2);
       await t.pumpAndSettle();
       const settled = drawn(t.painted().commands).lines.filter((l) => l.paint.color.value === blue);
-      expect(toValue(settled[0])).toBeCloseTo(4, 6);
-      expect(toX(settled[1])).toBeCloseTo(2, 6);
-      expect(toValue(settled[1])).toBeCloseTo(8, 6);
+      expect(toValue(settled[0]!)).toBeCloseTo(4, 6);
+      expect(toX(settled[1]!)).toBeCloseTo(2, 6);
+      expect(toValue(settled[1]!)).toBeCloseTo(8, 6);
     });
   });
 

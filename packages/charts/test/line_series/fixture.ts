@@ -24,11 +24,11 @@ export function fill<R extends AnyXy>(r: R, xs: number[], ys: number[], o: { mod
   xs.forEach((x, i) => {
     r.xValues.push(x);
     r.xRawValues.push(x);
-    r.yValues.push(ys[i]);
+    r.yValues.push(ys[i]!);
     if (Number.isNaN(ys[i])) r.emptyPointIndexes.push(i);
   });
   r.nonEmptyYValues = ys.map((y, i) => (Number.isNaN(y) ? (i === 0 ? 0 : NaN) : y));
-  for (let i = 1; i < ys.length; i++) if (Number.isNaN(r.nonEmptyYValues[i])) r.nonEmptyYValues[i] = r.nonEmptyYValues[i - 1];
+  for (let i = 1; i < ys.length; i++) if (Number.isNaN(r.nonEmptyYValues[i])) r.nonEmptyYValues[i] = r.nonEmptyYValues[i - 1]!;
   r.dataCount = xs.length;
   if (o.mode != null) r.emptyPointSettings = new EmptyPointSettings({ mode: o.mode });
   r.color = new Color(o.color ?? 0xff2196f3);
@@ -79,7 +79,7 @@ export function strokedLines(commands: readonly CanvasCommand[]): { a: Offset; b
       if (path.verbs.some((v) => v !== PathVerb.move && v !== PathVerb.line)) continue;
       let pen = Offset.zero;
       path.verbs.forEach((v, i) => {
-        const p = new Offset(path.coords[2 * i], path.coords[2 * i + 1]);
+        const p = new Offset(path.coords[2 * i]!, path.coords[2 * i + 1]!);
         if (v === PathVerb.line) out.push({ a: pen, b: p, paint: c.args[1] as Paint, command: c });
         pen = p;
       });

@@ -44,7 +44,7 @@ describe('line series segments', () => {
     },
   ])('$mode over $ys paints the lines between drawable neighbours', ({ mode, ys, expected }) => {
     const r = fill(new LineSeriesRenderer(), xs5, ys, { mode });
-    expect(lines(paintSegments(r))).toEqual(expected.map(([x1, y1, x2, y2]) => [px(x1), py(y1), px(x2), py(y2)]));
+    expect(lines(paintSegments(r))).toEqual(expected.map(([x1, y1, x2, y2]) => [px(x1!), py(y1!), px(x2!), py(y2!)]));
   });
 
   it('one point paints nothing', () => {
@@ -70,7 +70,7 @@ describe('line series segments', () => {
     for (const s of r.segments) r.customizeSegment(s);
     const calls = strokedLines(paintSegments(r));
     expect(calls.length).toBe(4);
-    const paint = (i: number) => calls[i].paint;
+    const paint = (i: number) => calls[i]!.paint;
     expect(paint(2).color.value).toBe(0xff9e9e9e);
     expect(paint(2).strokeWidth).toBe(2);
     expect(paint(1).color.value).toBe(0xff2196f3);
@@ -93,7 +93,7 @@ describe('line series segments', () => {
     const paths = calls.filter((c) => c.method === 'drawPath');
     expect(paths.length).toBe(2);
     // each segment starts its pattern at its own start point
-    expect((paths[1].args[0] as Path).coords.slice(0, 2)).toEqual([px(1), py(2)]);
+    expect((paths[1]!.args[0] as Path).coords.slice(0, 2)).toEqual([px(1), py(2)]);
     expect(r.effectiveLegendIconType()).toBe(ShapeMarkerType.lineSeriesWithDashArray);
   });
 
@@ -107,7 +107,7 @@ describe('line series segments', () => {
     const mid = [px(1), (py(0) + py(5)) / 2];
     expect(painted[0]).toEqual([px(0), py(0), ...mid]);
     // the new last line starts where its moving start is and reaches half way to the new point
-    expect(painted[1]).toEqual([...mid, (mid[0] + px(2)) / 2, (mid[1] + py(10)) / 2]);
+    expect(painted[1]).toEqual([...mid, (mid[0]! + px(2)) / 2, (mid[1]! + py(10)) / 2]);
   });
 
   it('an animation interrupted half way continues from what was on screen', () => {
@@ -155,7 +155,7 @@ describe('line series segments', () => {
     expect(seg.contains(p.translate(7.4, -7.5))).toBe(true);
     expect(seg.contains(p.translate(7.5, 0))).toBe(false);
     // only the point is hit-testable, not the line between the points
-    expect(r.segments[0].contains(pt(0.5, 1.5))).toBe(false);
+    expect(r.segments[0]!.contains(pt(0.5, 1.5))).toBe(false);
     const info = seg.tooltipInfo()!;
     expect(info.pointIndex).toBe(0);
     expect(info.primaryPosition.equals(p)).toBe(true);
@@ -194,7 +194,7 @@ describe('step line segments', () => {
       [px(0), py(10), px(1), py(10)],
       [px(1), py(10), px(1), py(20)],
     ]);
-    expect(r.segments[1].points.length).toBe(1);
+    expect(r.segments[1]!.points.length).toBe(1);
   });
 
   it('with drop mode a step runs to the next non-empty point', () => {
@@ -223,7 +223,7 @@ describe('spline segments', () => {
     const r = fill(new SplineSeriesRenderer(), [0, 1, 2], [0, 1, 0]);
     const paths = paintSegments(r).filter((c) => c.method === 'drawPath');
     expect(paths.length).toBe(1);
-    const path = paths[0].args[0] as Path;
+    const path = paths[0]!.args[0] as Path;
     expect(path.verbs).toEqual([PathVerb.move, PathVerb.cubic, PathVerb.cubic]);
     const expected = [px(0), py(0), px(1 / 3), py(0.5), px(2 / 3), py(1), px(1), py(1)];
     expected.forEach((v, i) => expect(path.coords[i]).toBeCloseTo(v, 9));
@@ -237,7 +237,7 @@ describe('spline segments', () => {
     r.splineType = 'monotonic';
     expect(r.needsSegmentUpdate).toBe(true);
     r.createOrUpdateSegments();
-    const seg = r.segments[0];
+    const seg = r.segments[0]!;
     seg.transformValues();
     // monotonic tangent 2 at the start: control one third along x, two thirds up
     expect((seg as SplineSegment).pixelControlY1!).toBeCloseTo(py(2 / 3), 9);
@@ -298,7 +298,7 @@ describe('stacked line segments', () => {
 
   it('width 0 draws nothing; legend icons follow the kind and dashes', () => {
     const r = stacked(new StackedLineSeriesRenderer(), [1, 2], [1, 2], 0);
-    expect(record((c) => r.segments[0].onPaint(c)).length).toBe(0);
+    expect(record((c) => r.segments[0]!.onPaint(c)).length).toBe(0);
     const p = stacked(new StackedLine100SeriesRenderer(), [1, 2], [100, 100]);
     expect(p.effectiveLegendIconType()).toBe(ShapeMarkerType.stackedLine100Series);
     p.dashArray = [2, 2];

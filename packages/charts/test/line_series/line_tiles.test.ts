@@ -167,10 +167,10 @@ describe('a long line zoomed in, drawn in tiles', () => {
       shown = await pixels(t);
       // The segment a lookup makes holds the exact pixel of its point.
       const vi = r.visibleIndexes;
-      const i = Math.floor((vi[0] + vi[vi.length - 1]) / 2);
+      const i = Math.floor((vi[0]! + vi[vi.length - 1]!) / 2);
       const seg = r.segmentAt(i)!;
-      expect(seg.points[0].dx).toBeCloseTo(r.pointToPixelX(data[i].x, data[i].y), 9);
-      expect(seg.points[0].dy).toBeCloseTo(r.pointToPixelY(data[i].x, data[i].y), 9);
+      expect(seg.points[0]!.dx).toBeCloseTo(r.pointToPixelX(data[i]!.x, data[i]!.y), 9);
+      expect(seg.points[0]!.dy).toBeCloseTo(r.pointToPixelY(data[i]!.x, data[i]!.y), 9);
     });
     expect(zoom.factor).toBe(0.2);
     expectSamePixels(shown!, await fresh(zoom, 1));
@@ -184,9 +184,9 @@ describe('a long line zoomed in, drawn in tiles', () => {
       const r = await pump(t, zoom, 1, points);
       await pan(t, 3, -5);
       const vi = r.visibleIndexes;
-      const i = Math.floor((2 * vi[0] + vi[vi.length - 1]) / 3);
+      const i = Math.floor((2 * vi[0]! + vi[vi.length - 1]!) / 3);
       // Within the y range, so the scales stay and every other tile keeps its picture.
-      points[i] = { x: points[i].x, y: points[i].y > 0 ? -60 : 90 };
+      points[i] = { x: points[i]!.x, y: points[i]!.y > 0 ? -60 : 90 };
       r.controller.updateDataSource({ updatedDataIndexes: [i] });
       await t.pumpAndSettle();
       await pixels(t);
@@ -208,7 +208,7 @@ describe('tiles over a gap in the data', () => {
       const r = await pump(t, { factor: 15_000 / total, position: (1e14 + 0.5) / total }, 1, far);
       const vi = r.visibleIndexes;
       expect(vi[0]).toBe(0);
-      expect(vi[vi.length - 1] - vi[0]).toBeGreaterThan(8192);
+      expect(vi[vi.length - 1]! - vi[0]!).toBeGreaterThan(8192);
       expect(pictures(t).length).toBeGreaterThan(1);
     });
   });

@@ -128,7 +128,7 @@ export async function expectLargeSeriesLookups<R extends OnDemandRenderer>(
   const info = s.trackballInfo(25_000) as ChartTrackballInfo;
   expect(info.point?.y).toBeCloseTo(Math.sin(50) * 100, 9);
   expect(info.position.dx).toBeCloseTo(r.size.width / 2, 0);
-  const hit = r.visibleSegmentAt(s.points[0]) as AnsweringSegment;
+  const hit = r.visibleSegmentAt(s.points[0]!) as AnsweringSegment;
   // The first point whose box holds the position: the one drawn at it or a neighbour within 7.5 pixels.
   expect(Math.abs(hit.pointIndex - 25_000)).toBeLessThan(1000);
   expect(r.madeSegmentCount).toBeLessThanOrEqual(2);

@@ -97,9 +97,9 @@ describe('scatter segments', () => {
 
   it('the border colour strokes the shapes and the legend icon follows the shape', () => {
     const r = scatter(DataMarkerType.triangle);
-    expect(r.segments[0].strokePaint.color.value).toBe(0);
+    expect(r.segments[0]!.strokePaint.color.value).toBe(0);
     r.borderColor = new Color(0xff112233);
-    expect(r.segments[0].strokePaint.color.value).toBe(0xff112233);
+    expect(r.segments[0]!.strokePaint.color.value).toBe(0xff112233);
     expect(r.effectiveLegendIconType()).toBe(ShapeMarkerType.triangle);
     expect(scatter(DataMarkerType.none).effectiveLegendIconType()).toBe(ShapeMarkerType.circle);
   });
@@ -158,7 +158,7 @@ describe('bubble segments', () => {
         .map((x) => x.args[0] as Rect),
     );
     expect(ovals.map((o) => o.width)).toEqual([26, 40]);
-    expect(ovals[1].center.equals(pt(1, 2))).toBe(true);
+    expect(ovals[1]!.center.equals(pt(1, 2))).toBe(true);
     expect((r.segments[0] as BubbleSegment).tooltipInfo()!.point!.bubbleSize).toBe(1);
   });
 

@@ -112,11 +112,11 @@ describe('a stroke batch polyline', () => {
     { name: 'longer than one stretch holds', ...wave(40_000), from: 0, to: 39_999, before: null },
   ])('adds what a line per pair adds: $name', ({ xs, ys, from, to, before }) => {
     const lead = (b: StrokeBatch) => {
-      if (before != null) b.line(before, -1, 0, xs[from], ys[from]);
+      if (before != null) b.line(before, -1, 0, xs[from]!, ys[from]!);
     };
     const expected = drawn((b) => {
       lead(b);
-      for (let i = from; i < to; i++) b.line(blue, xs[i], ys[i], xs[i + 1], ys[i + 1]);
+      for (let i = from; i < to; i++) b.line(blue, xs[i]!, ys[i]!, xs[i + 1]!, ys[i + 1]!);
     });
     expect(expected.length).toBeGreaterThan(0);
     expect(
@@ -179,8 +179,8 @@ describe('a dense line', () => {
       }
       return m;
     };
-    const want = extent(xs.map((x, i) => new Offset(px(x), py(ys[i]))));
-    const got = extent([pieces[0].a, ...pieces.map((p) => p.b)]);
+    const want = extent(xs.map((x, i) => new Offset(px(x), py(ys[i]!))));
+    const got = extent([pieces[0]!.a, ...pieces.map((p) => p.b)]);
     expect([...got.entries()].sort((a, b) => a[0] - b[0])).toEqual([...want.entries()].sort((a, b) => a[0] - b[0]));
   });
 
@@ -190,8 +190,8 @@ describe('a dense line', () => {
     expect(r.segments.length).toBe(n);
     const k = 4321;
     const s = r.segments[k] as LineSegment;
-    expect(s.points[0].dx).toBeCloseTo(px(xs[k]), 9);
-    expect(s.points[0].dy).toBeCloseTo(py(ys[k]), 9);
+    expect(s.points[0]!.dx).toBeCloseTo(px(xs[k]!), 9);
+    expect(s.points[0]!.dy).toBeCloseTo(py(ys[k]!), 9);
     const info = s.tooltipInfo({ position: s.points[0] })!;
     expect(info.pointIndex).toBe(k);
     expect(info.point!.y).toBe(ys[k]);
@@ -239,12 +239,12 @@ describe('a dense spline', () => {
       for (const v of p.verbs) {
         const c = p.coords;
         if (v === PathVerb.cubic) {
-          const end = new Offset(c[ci + 4], c[ci + 5]);
-          sample(drawn, pen, new Offset(c[ci], c[ci + 1]), new Offset(c[ci + 2], c[ci + 3]), end);
+          const end = new Offset(c[ci + 4]!, c[ci + 5]!);
+          sample(drawn, pen, new Offset(c[ci]!, c[ci + 1]!), new Offset(c[ci + 2]!, c[ci + 3]!), end);
           pen = end;
           ci += 6;
         } else if (v === PathVerb.move || v === PathVerb.line) {
-          pen = new Offset(c[ci], c[ci + 1]);
+          pen = new Offset(c[ci]!, c[ci + 1]!);
           drawn.push(pen);
           ci += 2;
         }
@@ -252,8 +252,14 @@ describe('a dense spline', () => {
     }
     const sampled: Offset[] = [];
     for (const seg of r.segments as SplineSegment[]) {
-      if (seg.points.length !== 2 || seg.points[1].dx > px(2)) continue;
-      sample(sampled, seg.points[0], new Offset(seg.pixelControlX1!, seg.pixelControlY1!), new Offset(seg.pixelControlX2!, seg.pixelControlY2!), seg.points[1]);
+      if (seg.points.length !== 2 || seg.points[1]!.dx > px(2)) continue;
+      sample(
+        sampled,
+        seg.points[0]!,
+        new Offset(seg.pixelControlX1!, seg.pixelControlY1!),
+        new Offset(seg.pixelControlX2!, seg.pixelControlY2!),
+        seg.points[1]!,
+      );
     }
     const want = columnExtent(sampled);
     const got = columnExtent(drawn.filter((p) => p.dx <= px(2)));
@@ -269,9 +275,9 @@ describe('a dense spline', () => {
     { name: 'a curve out and back turns once, half way', c: [0, 3, 3, 0], want: [0.5] },
     { name: 'an S turns twice', c: [0, 6, -6, 0], want: [0.2113248654, 0.7886751346] },
   ])('$name', ({ c, want }) => {
-    const got = cubicExtremes(c[0], c[1], c[2], c[3]);
+    const got = cubicExtremes(c[0]!, c[1]!, c[2]!, c[3]!);
     expect(got.length).toBe(want.length);
-    got.forEach((t, i) => expect(t).toBeCloseTo(want[i], 9));
+    got.forEach((t, i) => expect(t).toBeCloseTo(want[i]!, 9));
   });
 });
 
@@ -315,11 +321,11 @@ describe('scatter shapes', () => {
     expect(commands.filter((c) => c.method === 'drawPath')).toEqual([]);
     const dots = commands.filter((c) => c.method === 'drawRawPoints');
     expect(dots.length).toBe(1);
-    const paint = dots[0].args[2] as Paint;
+    const paint = dots[0]!.args[2] as Paint;
     expect([paint.strokeWidth, paint.strokeCap]).toEqual([r.markerSettings.width, StrokeCap.round]);
     // one centre per distinct device pixel of the centres
-    const pixels = new Set(xs.map((x, i) => `${Math.round(px(x))} ${Math.round(py(ys[i]))}`));
-    const centres = dots[0].args[1] as Float32Array;
+    const pixels = new Set(xs.map((x, i) => `${Math.round(px(x))} ${Math.round(py(ys[i]!))}`));
+    const centres = dots[0]!.args[1] as Float32Array;
     expect(centres.length).toBe(2 * pixels.size);
     expect(pixels.size).toBeLessThan(60);
     // every point still hits and reports itself
@@ -455,13 +461,13 @@ describe('scatter shapes', () => {
       const single = new ShapeBatch(oneByOne, 0.5, true);
       // the shapes of distinct device pixels and sizes (half a logical pixel each)
       const distinct = new Set<string>();
-      for (const [from, to, hw, hh] of parts) {
+      for (const [from, to, hw, hh] of parts as [number, number, number, number][]) {
         for (let k = from; k < to; k++) {
           // the box a segment's `Rect.fromCenter` gives
-          const l = xs[k] - hw,
-            t = ys[k] - hh,
-            r = xs[k] + hw,
-            b = ys[k] + hh;
+          const l = xs[k]! - hw,
+            t = ys[k]! - hh,
+            r = xs[k]! + hw,
+            b = ys[k]! + hh;
           if (!(l < r && t < b)) continue;
           single.addEllipse(fillPaint, stroke, 'circle', l + (r - l) / 2, t + (b - t) / 2, (r - l) / 2, (b - t) / 2);
           distinct.add(`${Math.round(2 * (l + (r - l) / 2))} ${Math.round(2 * (t + (b - t) / 2))} ${Math.round(2 * (r - l))} ${Math.round(2 * (b - t))}`);
@@ -483,7 +489,7 @@ describe('scatter shapes', () => {
       const atOnce = clipped();
       const kept = new ShapeBatch(clipped(), 0.5, true);
       const add = (batch: ShapeBatch) => {
-        for (const [from, to, hw, hh] of parts) batch.addEllipses(fillPaint, stroke, 'circle', xs, ys, from, to, hw, hh);
+        for (const [from, to, hw, hh] of parts as [number, number, number, number][]) batch.addEllipses(fillPaint, stroke, 'circle', xs, ys, from, to, hw, hh);
         batch.flush();
       };
       add(kept);
@@ -520,19 +526,19 @@ describe('scatter shapes', () => {
       [410, 6],
       [420, 7],
     ];
-    const pictures = frames.map(([n, seed]) => paint(kept, n, seed));
-    const want = frames.map(([n, seed]) => centres(paint(null, n, seed)));
-    expect(want[0].length).toBeGreaterThan(5);
+    const pictures = frames.map(([n, seed]) => paint(kept, n!, seed!));
+    const want = frames.map(([n, seed]) => centres(paint(null, n!, seed!)));
+    expect(want[0]!.length).toBeGreaterThan(5);
     // The last picture, and the one before it (shown until the last takes its place), hold their
     // own centres; an older one was written over (no picture shows it once the next replaced it).
-    expect(centres(pictures[6])).toEqual(want[6]);
-    expect(centres(pictures[5])).toEqual(want[5]);
-    expect(centres(pictures[1])).not.toEqual(want[1]);
+    expect(centres(pictures[6]!)).toEqual(want[6]);
+    expect(centres(pictures[5]!)).toEqual(want[5]);
+    expect(centres(pictures[1]!)).not.toEqual(want[1]);
     // Once sized, a paint writes into the list of the paint before the last (no new list), one list a paint.
-    expect([...lists(pictures[3])]).toEqual([...lists(pictures[1])]);
-    expect(lists(pictures[3]).size).toBe(1);
+    expect([...lists(pictures[3]!)]).toEqual([...lists(pictures[1]!)]);
+    expect(lists(pictures[3]!).size).toBe(1);
     // Far fewer points: smaller lists.
-    expect([...lists(pictures[6])][0].byteLength).toBeLessThan([...lists(pictures[3])][0].byteLength / 4);
+    expect([...lists(pictures[6]!)][0]!.byteLength).toBeLessThan([...lists(pictures[3]!)][0]!.byteLength / 4);
   });
 
   it('see-through shapes are painted one by one, since overlaps show', () => {
@@ -583,9 +589,9 @@ describe('a gathering canvas', () => {
     let worst = 0;
     for (let i = 0; i < a.length; i++) {
       const alpha = i - (i % 4) + 3;
-      const pa = i === alpha ? a[i] : (a[i] * a[alpha]) / 255;
-      const pb = i === alpha ? b[i] : (b[i] * b[alpha]) / 255;
-      worst = Math.max(worst, Math.abs(pa - pb));
+      const pa = i === alpha ? a[i] : (a[i]! * a[alpha]!) / 255;
+      const pb = i === alpha ? b[i] : (b[i]! * b[alpha]!) / 255;
+      worst = Math.max(worst, Math.abs(pa! - pb!));
     }
     // Only the repeat left out may move an edge pixel a little.
     expect(worst).toBeLessThan(80);

@@ -159,7 +159,7 @@ describe('area variant', () => {
 
   it('gives nothing under two points', () => {
     const lists: number[][] = [[], [], [], []];
-    buildSplineAreaSegment([1], [1], 1, [0], lists[0], lists[1], lists[2], lists[3]);
+    buildSplineAreaSegment([1], [1], 1, [0], lists[0]!, lists[1]!, lists[2]!, lists[3]!);
     expect(lists.every((l) => l.length === 0)).toBe(true);
   });
 });

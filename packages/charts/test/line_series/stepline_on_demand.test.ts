@@ -104,7 +104,7 @@ describe('a step line series that makes its segments on demand', () => {
       let off = 0;
       let worst = 0;
       for (let k = 0; k < each.length; k++) {
-        const d = Math.abs(each[k] - onDemand[k]);
+        const d = Math.abs(each[k]! - onDemand[k]!);
         if (d > 0) off++;
         worst = Math.max(worst, d);
       }
@@ -113,7 +113,7 @@ describe('a step line series that makes its segments on demand', () => {
       expect(off).toBeLessThan(each.length / 1000);
       // The steps are there: blue pixels along the line.
       let inked = 0;
-      for (let k = 0; k < each.length; k += 4) if (each[k + 2] > 150 && each[k] < 80) inked++;
+      for (let k = 0; k < each.length; k += 4) if (each[k + 2]! > 150 && each[k]! < 80) inked++;
       expect(inked).toBeGreaterThan(300);
     });
   });

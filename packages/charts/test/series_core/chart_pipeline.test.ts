@@ -49,9 +49,9 @@ describe('stacked series in a chart', () => {
       const dots = (r: StackedColumnTestRenderer) => r.segments.map((s) => [(s as DotSegment).pixel!.dx, (s as DotSegment).pixel!.dy]);
       expect(dots(ra)).toEqual([at(1, 10), at(2, 20), at(3, 5)]);
       for (const [i, d] of dots(rb).entries()) {
-        const [ex, ey] = at(i + 1, rb.stackEndValues[i]);
-        expect(d[0]).toBeCloseTo(ex, 6);
-        expect(d[1]).toBeCloseTo(ey, 6);
+        const [ex, ey] = at(i + 1, rb.stackEndValues[i]!);
+        expect(d[0]).toBeCloseTo(ex!, 6);
+        expect(d[1]).toBeCloseTo(ey!, 6);
       }
       const red = t
         .painted()

@@ -290,7 +290,7 @@ describe('the marker and data-label containers', () => {
     expect([marker.layouts, label.layouts]).toEqual([1, 1]);
     const before = [marker.refreshes, label.refreshes];
     r.markNeedsLayout();
-    expect([marker.refreshes, label.refreshes]).toEqual([before[0] + 1, before[1] + 1]);
+    expect([marker.refreshes, label.refreshes]).toEqual([before[0]! + 1, before[1]! + 1]);
   });
 
   it('of a stacked series stand at the end values while the labels keep the own values', () => {

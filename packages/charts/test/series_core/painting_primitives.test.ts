@@ -35,8 +35,8 @@ describe('data label drawing', () => {
     expect(frame.texts.map((t) => t.text)).toEqual(['12']);
     // The text is drawn around its centre; its box starts at offset + label offset + margin.
     const translate = frame.callsTo('translate').at(-1)!.args as number[];
-    const w = (frame.callsTo('drawRRect')[0].args[0] as RRect).width - 10;
-    expect(translate[0] - w / 2).toBeCloseTo(108, 5);
+    const w = (frame.callsTo('drawRRect')[0]!.args[0] as RRect).width - 10;
+    expect(translate[0]! - w / 2).toBeCloseTo(108, 5);
   });
 
   it('draws only the text for a transparent box and nothing for "0" when zero labels are off', () => {
@@ -79,7 +79,7 @@ describe('image markers', () => {
     await vi.waitFor(() => expect(r.markerImage).not.toBeNull());
     const images = draw().callsTo('drawImageRect');
     expect(images.length).toBe(1);
-    const dst = images[0].args[2] as Rect;
+    const dst = images[0]!.args[2] as Rect;
     // The toolkit's default fit keeps a small image at its own size, centred in the marker rectangle.
     expect([dst.left, dst.top, dst.width, dst.height]).toEqual([12, 22, 4, 4]);
     r.markerSettings = new MarkerSettings({ isVisible: true });

@@ -279,7 +279,7 @@ describe('the data-source setter', () => {
     r.populateDataSource();
     r.needsSegmentUpdate = false;
     const c = counted(r);
-    const item = r.dataSource![0];
+    const item = r.dataSource![0]!;
     r.xValueMapper = (p) => p.x;
     r.dataSource = [item];
     expect([c.updates, r.needsSegmentUpdate]).toEqual([0, false]);

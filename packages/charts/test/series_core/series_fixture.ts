@@ -49,8 +49,8 @@ export class DotSegment extends ChartSegment {
 }
 
 function xyOf(r: XyDataSeriesRenderer<Pt, unknown>, index: number, segment: DotSegment): void {
-  segment.x = r.xValues[index];
-  segment.y = r.yValues[index];
+  segment.x = r.xValues[index]!;
+  segment.y = r.yValues[index]!;
 }
 
 /** The xy test series. */
@@ -104,8 +104,8 @@ abstract class StackedTestBase extends StackedSeriesRenderer<Pt, unknown> {
   override setData(index: number, segment: ChartSegment): void {
     super.setData(index, segment);
     const dot = segment as DotSegment;
-    dot.x = this.xValues[index];
-    dot.y = this.stackEndValues[index];
+    dot.x = this.xValues[index]!;
+    dot.y = this.stackEndValues[index]!;
   }
 }
 

@@ -46,7 +46,7 @@ const cases: Case[] = [
       { show: { data: nums(20) } },
       { change: (d) => (d.push({ x: 40, y: 5 }, { x: 42, y: 60 }), { added: [20, 21] }) },
       { change: (d) => (d.splice(3, 1), { removed: [3] }) },
-      { change: (d) => ((d[5] = { x: d[5].x, y: 90 }), { updated: [5] }) },
+      { change: (d) => ((d[5] = { x: d[5]!.x, y: 90 }), { updated: [5] }) },
       { show: { data: nums(6) } },
       { show: { data: nums(45, 1) } },
     ],
@@ -215,8 +215,8 @@ describe('one x list for four equal ones', () => {
       expect(apart.every((o) => !o.shared)).toBe(true);
       expect(built.map((o) => o.shared)).toEqual(c.shared);
       for (let s = 0; s < c.steps.length; s++) {
-        expect(built[s].lists, `the x lists after step ${s}`).toEqual(apart[s].lists);
-        expect(built[s].png.equals(apart[s].png), `the pixels after step ${s}`).toBe(true);
+        expect(built[s]!.lists, `the x lists after step ${s}`).toEqual(apart[s]!.lists);
+        expect(built[s]!.png.equals(apart[s]!.png), `the pixels after step ${s}`).toBe(true);
       }
     });
   }

@@ -29,8 +29,8 @@ describe('sorted indexes', () => {
     for (let m = out.length - 1, exchanged = true; exchanged && m > 0; m--) {
       exchanged = false;
       for (let j = 0; j < m; j++) {
-        if (swaps(keys[out[j + 1]], keys[out[j]])) {
-          [out[j], out[j + 1]] = [out[j + 1], out[j]];
+        if (swaps(keys[out[j + 1]!]!, keys[out[j]!]!)) {
+          [out[j], out[j + 1]] = [out[j + 1]!, out[j]!];
           exchanged = true;
         }
       }

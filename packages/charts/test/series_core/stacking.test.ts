@@ -31,7 +31,7 @@ function stack(series: { r: Stacked; ys: (number | null)[]; xs?: number[]; mode?
     r.yAxis = yAxis;
     return r;
   });
-  for (const i of hidden) out[i].controller.isVisible = false;
+  for (const i of hidden) out[i]!.controller.isVisible = false;
   for (const r of out) r.populateDataSource();
   return out;
 }
@@ -44,10 +44,10 @@ describe('stacking', () => {
       { r: new StackedColumnTestRenderer(), ys: [10, 20] },
       { r: new StackedColumnTestRenderer(), ys: [5, -5] },
     ]);
-    expect(ends(a)).toEqual({ start: [0, 0], end: [10, 20] });
-    expect(ends(b)).toEqual({ start: [10, 0], end: [15, -5] });
-    expect(b.previousSeriesYValues).toBe(a.yValues);
-    expect(a.previousSeriesYValues).toBe(a.yValues);
+    expect(ends(a!)).toEqual({ start: [0, 0], end: [10, 20] });
+    expect(ends(b!)).toEqual({ start: [10, 0], end: [15, -5] });
+    expect(b!.previousSeriesYValues).toBe(a!.yValues);
+    expect(a!.previousSeriesYValues).toBe(a!.yValues);
   });
 
   it('area stacks use one signed stack', () => {
@@ -55,7 +55,7 @@ describe('stacking', () => {
       { r: new StackedAreaTestRenderer(), ys: [10, 20] },
       { r: new StackedAreaTestRenderer(), ys: [5, -5] },
     ]);
-    expect(ends(b)).toEqual({ start: [10, 20], end: [15, 15] });
+    expect(ends(b!)).toEqual({ start: [10, 20], end: [15, 15] });
   });
 
   it('keeps area stacks apart from column stacks of the same axis', () => {
@@ -63,8 +63,8 @@ describe('stacking', () => {
       { r: new StackedColumnTestRenderer(), ys: [10, 20] },
       { r: new StackedAreaTestRenderer(), ys: [1, 2] },
     ]);
-    expect(ends(area)).toEqual({ start: [0, 0], end: [1, 2] });
-    expect(area.previousSeriesYValues).toBe(col.yValues);
+    expect(ends(area!)).toEqual({ start: [0, 0], end: [1, 2] });
+    expect(area!.previousSeriesYValues).toBe(col!.yValues);
   });
 
   it('100% columns divide by the total of absolute values at each x', () => {
@@ -72,14 +72,14 @@ describe('stacking', () => {
       { r: new StackedColumn100TestRenderer(), ys: [1, 3] },
       { r: new StackedColumn100TestRenderer(), ys: [3, -1] },
     ]);
-    expect([...b.percentageTotals]).toEqual([
+    expect([...b!.percentageTotals]).toEqual([
       [1, 4],
       [2, 4],
     ]);
-    expect(a.percentageTotals).toBe(b.percentageTotals);
-    expect(ends(a)).toEqual({ start: [0, 0], end: [25, 75] });
-    expect(ends(b)).toEqual({ start: [25, 0], end: [100, -25] });
-    expect(b.isStacked100).toBe(true);
+    expect(a!.percentageTotals).toBe(b!.percentageTotals);
+    expect(ends(a!)).toEqual({ start: [0, 0], end: [25, 75] });
+    expect(ends(b!)).toEqual({ start: [25, 0], end: [100, -25] });
+    expect(b!.isStacked100).toBe(true);
   });
 
   it('100% areas total their signed values in a group of their own; a total of 0 gives 0', () => {
@@ -87,8 +87,8 @@ describe('stacking', () => {
       { r: new StackedArea100TestRenderer(), ys: [2, 0] },
       { r: new StackedArea100TestRenderer(), ys: [6, 0] },
     ]);
-    expect(ends(a).end).toEqual([25, 0]);
-    expect(ends(b).end).toEqual([100, 0]);
+    expect(ends(a!).end).toEqual([25, 0]);
+    expect(ends(b!).end).toEqual([100, 0]);
   });
 
   it('a line stack in gap mode fills the stacked value but breaks its end value', () => {
@@ -96,18 +96,18 @@ describe('stacking', () => {
       { r: new StackedLineTestRenderer(), ys: [1, 1, 1] },
       { r: new StackedLineTestRenderer(), ys: [4, null, 6], mode: EmptyPointMode.gap },
     ]);
-    expect(line.stackingYValues).toEqual([4, 4, 6]);
-    expect(ends(line)).toEqual({ start: [1, 1, 1], end: [5, NaN, 7] });
+    expect(line!.stackingYValues).toEqual([4, 4, 6]);
+    expect(ends(line!)).toEqual({ start: [1, 1, 1], end: [5, NaN, 7] });
   });
 
   it('a column stack in gap mode adds nothing for an empty point', () => {
     const [c] = stack([{ r: new StackedColumnTestRenderer(), ys: [null, 2], mode: EmptyPointMode.gap }]);
-    expect(c.stackingYValues).toEqual([0, 2]);
+    expect(c!.stackingYValues).toEqual([0, 2]);
   });
 
   it('stacks two points of one series at the same x on each other', () => {
     const [a] = stack([{ r: new StackedColumnTestRenderer(), ys: [2, 3], xs: [1, 1] }]);
-    expect(ends(a)).toEqual({ start: [0, 2], end: [2, 5] });
+    expect(ends(a!)).toEqual({ start: [0, 2], end: [2, 5] });
   });
 
   it('leaves a hidden series out: the one above stacks on the one below', () => {
@@ -119,8 +119,8 @@ describe('stacking', () => {
       ],
       [1],
     );
-    expect(ends(top)).toEqual({ start: [10], end: [11] });
-    expect(hidden.stackEndValues).toEqual([]);
+    expect(ends(top!)).toEqual({ start: [10], end: [11] });
+    expect(hidden!.stackEndValues).toEqual([]);
   });
 
   it('widens the computing series y range to hold the whole stack, negative stacks included', () => {
@@ -129,13 +129,13 @@ describe('stacking', () => {
       { r: new StackedColumnTestRenderer(), ys: [-5, -20] },
     ]);
     // The lowest end (-30) lies below every raw value of the series and still must be shown.
-    expect(ends(b)).toEqual({ start: [-10, -10], end: [-15, -30] });
-    expect([b.yMin, b.yMax]).toEqual([-30, 0]);
+    expect(ends(b!)).toEqual({ start: [-10, -10], end: [-15, -30] });
+    expect([b!.yMin, b!.yMax]).toEqual([-30, 0]);
     const [, p] = stack([
       { r: new StackedColumnTestRenderer(), ys: [10] },
       { r: new StackedColumnTestRenderer(), ys: [5] },
     ]);
-    expect(p.yMax).toBe(15);
+    expect(p!.yMax).toBe(15);
   });
 });
 
@@ -145,11 +145,11 @@ describe('data labels of a stacked series', () => {
       { r: new StackedColumnTestRenderer(), ys: [40] },
       { r: new StackedColumnTestRenderer(), ys: [value] },
     ]);
-    r.dataLabelSettings = new DataLabelSettings({ isVisible: true, showZeroValueLabels: showZero });
+    r!.dataLabelSettings = new DataLabelSettings({ isVisible: true, showZeroValueLabels: showZero });
     const fill = new Paint({ color: new Color(0x00000000) });
     const border = new Paint({ color: new Color(0x00000000), style: PaintingStyle.stroke });
     const frame = PaintedFrame.record((c: RecordingCanvas) =>
-      r.drawDataLabelWithBackground(0, c, 'end', new Offset(10, 10), new TextStyle({ fontSize: 12 }), fill, border),
+      r!.drawDataLabelWithBackground(0, c, 'end', new Offset(10, 10), new TextStyle({ fontSize: 12 }), fill, border),
     );
     return frame.texts.map((t) => t.text);
   }
@@ -174,12 +174,12 @@ describe('stack classification', () => {
       { r: new StackedAreaTestRenderer(), ys: [10, 20] },
       { r: new Minified1(), ys: [5, -5] },
     ]);
-    expect(ends(area)).toEqual({ start: [10, 20], end: [15, 15] });
+    expect(ends(area!)).toEqual({ start: [10, 20], end: [15, 15] });
     // A subclass without a name of its own is classified by its own class name (no stack kind).
     const [, plain] = stack([
       { r: new StackedAreaTestRenderer(), ys: [10, 20] },
       { r: new Derived(), ys: [5, -5] },
     ]);
-    expect(ends(plain)).toEqual({ start: [0, 0], end: [5, -5] });
+    expect(ends(plain!)).toEqual({ start: [0, 0], end: [5, -5] });
   });
 });

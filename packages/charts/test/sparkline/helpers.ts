@@ -32,7 +32,7 @@ export function paths(f: PaintedFrame): DrawnPath[] {
   return f.callsTo('drawPath').map((c) => {
     const path = c.args[0] as Path;
     const points: [number, number][] = [];
-    for (let i = 0; i + 1 < path.coords.length && points.length < path.verbs.length; i += 2) points.push([path.coords[i], path.coords[i + 1]]);
+    for (let i = 0; i + 1 < path.coords.length && points.length < path.verbs.length; i += 2) points.push([path.coords[i]!, path.coords[i + 1]!]);
     return { path, paint: c.args[1] as Paint, points };
   });
 }

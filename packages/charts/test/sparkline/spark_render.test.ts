@@ -56,7 +56,7 @@ describe('data processing', () => {
       await pumpChart(t, QxSparkBarChart.custom({ dataCount: 3, xValueMapper: (i) => days[i], yValueMapper: () => 1 }), new Size(40, 10));
       const box = chartBox(t);
       expect(box.dataPoints.map((p) => p.x)).toEqual(days.map((d) => d.getTime()));
-      expect(box.dataPoints[0].labelX).toBe('12/1/2017');
+      expect(box.dataPoints[0]!.labelX).toBe('12/1/2017');
     });
   });
 
@@ -78,10 +78,10 @@ describe('the render base: setters and refresh', () => {
       await pumpChart(t, new QxSparkLineChart({ data }), new Size(100, 50));
       data[0] = 9;
       await pumpChart(t, new QxSparkLineChart({ data }), new Size(100, 50));
-      expect(chartBox(t).dataPoints[0].y).toBe(1);
+      expect(chartBox(t).dataPoints[0]!.y).toBe(1);
       await pumpChart(t, new QxSparkLineChart({ data: [...data] }), new Size(100, 50));
-      expect(chartBox(t).dataPoints[0].y).toBe(9);
-      expect(chartBox(t).coordinatePoints[0].dy).toBe(0);
+      expect(chartBox(t).dataPoints[0]!.y).toBe(9);
+      expect(chartBox(t).coordinatePoints[0]!.dy).toBe(0);
     });
   });
 
@@ -126,13 +126,13 @@ describe('the line chart', () => {
       await pumpChart(t, new QxSparkLineChart({ data: [1, 9, 3], axisLineWidth: 1 }), new Size(100, 50));
       const f = t.painted();
       const [line] = paths(f);
-      expect(line.points).toEqual([
+      expect(line!.points).toEqual([
         [0, 50],
         [50, 0],
         [100, 38],
       ]);
-      expect(line.paint.style).toBe(PaintingStyle.stroke);
-      expect(line.paint.strokeWidth).toBe(2);
+      expect(line!.paint.style).toBe(PaintingStyle.stroke);
+      expect(line!.paint.strokeWidth).toBe(2);
       // All values above 0: the axis line lies on the bottom edge.
       expect(lines(f).map((l) => [l.from.dx, l.from.dy, l.to.dx, l.to.dy, l.paint.strokeWidth])).toEqual([[0, 50, 100, 50, 1]]);
     });
@@ -152,7 +152,7 @@ describe('the line chart', () => {
   it('lays a flat series along the top edge and a single point at the top centre', async () => {
     await withWidgetTester(async (t) => {
       await pumpChart(t, new QxSparkLineChart({ data: [2, 2, 2], axisLineWidth: 0 }), new Size(100, 50));
-      expect(paths(t.painted())[0].points).toEqual([
+      expect(paths(t.painted())[0]!.points).toEqual([
         [0, 0],
         [50, 0],
         [100, 0],
@@ -238,7 +238,7 @@ describe('the line chart', () => {
         await pumpChart(t, new QxSparkLineChart({ data: [1, 9, 3], axisLineWidth: 0, marker: marker(SparkChartMarkerDisplayMode.all, 0) }), new Size(100, 50));
         expect(markerCentres(t.painted())).toEqual([]);
         await pumpChart(t, new QxSparkLineChart({ data: [1, 9, 3], axisLineWidth: 0, marker: marker(SparkChartMarkerDisplayMode.none) }), new Size(100, 50));
-        expect(paths(t.painted())[0].points[0]).toEqual([0, 50]);
+        expect(paths(t.painted())[0]!.points[0]).toEqual([0, 50]);
       });
     });
 
@@ -281,11 +281,11 @@ describe('the line chart', () => {
         const s = (text: string) => getTextSize(text, style);
         expect(drawn.map((d) => d.text)).toEqual(['-4', '0', '4']);
         // -4 at (0, 50): below the point, so past the bottom: held one text height above it; its left is held at 0.
-        expect([drawn[0].x, drawn[0].y]).toEqual([0, 50 - s('-4').height]);
+        expect([drawn[0]!.x, drawn[0]!.y]).toEqual([0, 50 - s('-4').height]);
         // 0 at (50, 25): below the point.
-        expect([drawn[1].x, drawn[1].y]).toEqual([50 - s('0').width / 2, 25]);
+        expect([drawn[1]!.x, drawn[1]!.y]).toEqual([50 - s('0').width / 2, 25]);
         // 4 at (100, 0): above the point, so past the top: moved to one text height below it.
-        expect([drawn[2].x, drawn[2].y]).toEqual([100 - s('4').width / 2, s('4').height]);
+        expect([drawn[2]!.x, drawn[2]!.y]).toEqual([100 - s('4').width / 2, s('4').height]);
         // The theme's transparent label colour reads black on the light surface.
         expect(new Set(drawn.map((d) => d.color))).toEqual(new Set([0xff000000]));
       });
@@ -310,17 +310,17 @@ describe('the area chart', () => {
     await withWidgetTester(async (t) => {
       await pumpChart(t, new QxSparkAreaChart({ data: [5, 3, 4], color: new Color(0x804496ec), borderColor: kRed, borderWidth: 2 }), new Size(100, 50));
       const [area, border] = paths(t.painted());
-      expect(area.paint.style).toBe(PaintingStyle.fill);
-      expect(argb(area.paint.color)).toBe(0x804496ec);
-      expect(area.points).toEqual([
+      expect(area!.paint.style).toBe(PaintingStyle.fill);
+      expect(argb(area!.paint.color)).toBe(0x804496ec);
+      expect(area!.points).toEqual([
         [0, 50],
         [0, 0],
         [50, 50],
         [100, 25],
         [100, 50],
       ]);
-      expect(border.paint.strokeWidth).toBe(2);
-      expect(border.points).toEqual([
+      expect(border!.paint.strokeWidth).toBe(2);
+      expect(border!.points).toEqual([
         [0, 0],
         [50, 50],
         [100, 25],

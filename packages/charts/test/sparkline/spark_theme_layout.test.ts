@@ -20,8 +20,8 @@ describe('theme resolution', () => {
     await withWidgetTester(async (t) => {
       await pumpChart(t, new QxSparkLineChart({ data: [1, 3], axisLineWidth: 1 }), new Size(50, 20), theme);
       const f = t.painted();
-      expect(argb(paths(f)[0].paint.color)).toBe(series);
-      expect(argb(lines(f)[0].paint.color)).toBe(axis);
+      expect(argb(paths(f)[0]!.paint.color)).toBe(series);
+      expect(argb(lines(f)[0]!.paint.color)).toBe(axis);
     });
   });
 

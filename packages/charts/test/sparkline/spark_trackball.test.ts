@@ -20,7 +20,7 @@ function trackball(t: WidgetTester, f: PaintedFrame): { lineX: number; text: str
   const line = lines(f).find((l) => argb(l.paint.color) === argb(theme.trackballLineColor) && l.from.dy === 0 && l.from.dx === l.to.dx);
   const tooltip = paths(f).find((p) => p.paint.style === PaintingStyle.fill && argb(p.paint.color) === argb(theme.tooltipColor));
   if (line == null || tooltip == null) return null;
-  return { lineX: line.from.dx, text: f.texts[f.texts.length - 1].text, box: tooltip.path.getBounds() };
+  return { lineX: line.from.dx, text: f.texts[f.texts.length - 1]!.text, box: tooltip.path.getBounds() };
 }
 
 const kTrackball = new SparkChartTrackball();
@@ -157,7 +157,7 @@ describe('what a screen reader reads of a spark chart', () => {
     ['bars with a gap', new QxSparkBarChart({ data: [4, null, -1.5] }), '2 values, from -1.5 to 4, last -1.5'],
     ['an area of one value', new QxSparkAreaChart({ data: [7] }), '1 value, from 7 to 7, last 7'],
     ['win–loss values', new QxSparkWinLossChart({ data: [1, -1, 1] }), '3 values, from -1 to 1, last 1'],
-    ['mapped bars', QxSparkBarChart.custom({ dataCount: 3, xValueMapper: (i) => i, yValueMapper: (i) => [0.5, 2, 8][i] }), '3 values, from 0.5 to 8, last 8'],
+    ['mapped bars', QxSparkBarChart.custom({ dataCount: 3, xValueMapper: (i) => i, yValueMapper: (i) => [0.5, 2, 8][i]! }), '3 values, from 0.5 to 8, last 8'],
   ])('%s: one picture named by its values, beside the trackball', async (_kind, chart, summary) => {
     await withWidgetTester(async (t) => {
       const owner = t.binding.pipelineOwner.ensureSemantics();

@@ -919,14 +919,14 @@ export abstract class RenderChartAxis extends RenderAxisSettings {
     // sees both merges their numbers into boxed ones too.
     if (known && !inversed) {
       if (values instanceof Float64Array) {
-        if (vertical) for (let i = from; i <= to; i++) out[i] = extent * (1 - (values[i] - min) / delta);
-        else for (let i = from; i <= to; i++) out[i] = extent * ((values[i] - min) / delta);
-      } else if (vertical) for (let i = from; i <= to; i++) out[i] = extent * (1 - (values[i] - min) / delta);
-      else for (let i = from; i <= to; i++) out[i] = extent * ((values[i] - min) / delta);
+        if (vertical) for (let i = from; i <= to; i++) out[i] = extent * (1 - (values[i]! - min) / delta);
+        else for (let i = from; i <= to; i++) out[i] = extent * ((values[i]! - min) / delta);
+      } else if (vertical) for (let i = from; i <= to; i++) out[i] = extent * (1 - (values[i]! - min) / delta);
+      else for (let i = from; i <= to; i++) out[i] = extent * ((values[i]! - min) / delta);
       return;
     }
     for (let i = from; i <= to; i++) {
-      const value = +values[i];
+      const value = +values[i]!;
       if (value !== value) {
         out[i] = NaN;
         continue;
@@ -1139,7 +1139,7 @@ export abstract class RenderChartAxis extends RenderAxisSettings {
   private _isCollidingLabels(n: number, first: LabelPositionFn, middle: LabelPositionFn, last: LabelPositionFn): boolean {
     const labels = this.visibleLabels;
     if (n === 1) {
-      this._place(labels[0], middle);
+      this._place(labels[0]!, middle);
       return false;
     }
     let previous: AxisLabel | null = null;
@@ -1150,14 +1150,14 @@ export abstract class RenderChartAxis extends RenderAxisSettings {
       return overlaps;
     };
     if (this._edgeLabelPlacement === EdgeLabelPlacement.hide) {
-      labels[0].isVisible = false;
-      labels[n - 1].isVisible = false;
-      for (let i = 1; i < n - 1; i++) if (visit(labels[i], middle)) return true;
+      labels[0]!.isVisible = false;
+      labels[n - 1]!.isVisible = false;
+      for (let i = 1; i < n - 1; i++) if (visit(labels[i]!, middle)) return true;
       return false;
     }
-    if (visit(labels[0], first)) return true;
-    for (let i = 1; i < n - 1; i++) if (visit(labels[i], middle)) return true;
-    return visit(labels[n - 1], last);
+    if (visit(labels[0]!, first)) return true;
+    for (let i = 1; i < n - 1; i++) if (visit(labels[i]!, middle)) return true;
+    return visit(labels[n - 1]!, last);
   }
 
   private _arrangeLabels(n: number, first: LabelPositionFn, middle: LabelPositionFn, last: LabelPositionFn): void {
@@ -1167,40 +1167,40 @@ export abstract class RenderChartAxis extends RenderAxisSettings {
     const h = d / 2;
     const pairOnly = action === this._applyHideIntersectAction || action === this._applyMultipleRowsIntersectAction;
     if (n === 1) {
-      this._place(labels[0], middle);
+      this._place(labels[0]!, middle);
       return;
     }
     const hideEdges = this._edgeLabelPlacement === EdgeLabelPlacement.hide;
     if (hideEdges && n <= 3) {
-      labels[0].isVisible = false;
-      labels[n - 1].isVisible = false;
-      if (n === 3) this._place(labels[1], middle);
+      labels[0]!.isVisible = false;
+      labels[n - 1]!.isVisible = false;
+      if (n === 3) this._place(labels[1]!, middle);
       return;
     }
     let reference: AxisLabel;
     let loopStart: number;
     let tail: number;
     if (hideEdges) {
-      labels[0].isVisible = false;
-      this._place(labels[1], middle);
-      this._place(labels[2], middle);
-      reference = pairOnly ? labels[1] : action(labels[1], labels[2], d, middle);
+      labels[0]!.isVisible = false;
+      this._place(labels[1]!, middle);
+      this._place(labels[2]!, middle);
+      reference = pairOnly ? labels[1]! : action(labels[1]!, labels[2]!, d, middle);
       loopStart = 2;
       tail = n - 2;
     } else {
-      this._place(labels[0], first);
-      this._place(labels[1], middle);
-      reference = pairOnly ? labels[0] : action(labels[0], labels[1], h, first);
+      this._place(labels[0]!, first);
+      this._place(labels[1]!, middle);
+      reference = pairOnly ? labels[0]! : action(labels[0]!, labels[1]!, h, first);
       loopStart = 1;
       tail = n - 1;
     }
     for (let i = loopStart; i < tail; i++) {
-      this._place(labels[i], middle);
-      reference = action(labels[i], reference, d, middle);
+      this._place(labels[i]!, middle);
+      reference = action(labels[i]!, reference, d, middle);
     }
-    this._place(labels[tail], last);
-    action(labels[tail], reference, h, last);
-    if (hideEdges) labels[n - 1].isVisible = false;
+    this._place(labels[tail]!, last);
+    action(labels[tail]!, reference, h, last);
+    if (hideEdges) labels[n - 1]!.isVisible = false;
   }
 
   private _applyLabelIntersectAction(): IntersectActionFn {
@@ -1236,12 +1236,12 @@ export abstract class RenderChartAxis extends RenderAxisSettings {
     let width = 0;
     let height = 0;
     for (let i = 0; i < words.length; i++) {
-      if (measureText(words[i], label.labelStyle, rotation).width > extent) {
-        words[i] = trimmedText(words[i], label.labelStyle, extent, rotation);
+      if (measureText(words[i]!, label.labelStyle, rotation).width > extent) {
+        words[i] = trimmedText(words[i]!, label.labelStyle, extent, rotation);
         shortened = true;
         this.hasTrimmedAxisLabel = true;
       }
-      const size = measureText(words[i], label.labelStyle, rotation);
+      const size = measureText(words[i]!, label.labelStyle, rotation);
       width = Math.max(width, size.width);
       height += size.height;
     }
@@ -1317,7 +1317,7 @@ export abstract class RenderChartAxis extends RenderAxisSettings {
       if (label.position == null || Number.isNaN(label.position)) continue;
       addTick(label.value - half);
     }
-    if (between) addTick(labels[labels.length - 1].value + interval - half);
+    if (between) addTick(labels[labels.length - 1]!.value + interval - half);
   }
 
   private _addMinorTicks(v: number): void {

@@ -87,7 +87,7 @@ export abstract class ChartAxisController {
     this._notifying = true;
     try {
       for (let i = 0; i < this._listeners.length; i++) {
-        this._listeners[i]();
+        this._listeners[i]!();
         if (this._listeners.length !== count)
           throw new ConcurrentModificationError('The zoom listeners of an axis controller changed while they were notified.');
       }

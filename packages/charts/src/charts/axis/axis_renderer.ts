@@ -29,7 +29,7 @@ function strokePaint(color: Color, width: number): Paint {
 function joinable(positions: readonly number[], width: number): boolean {
   if (positions.length < 2) return false;
   const sorted = [...positions].sort((a, b) => a - b);
-  for (let i = 1; i < sorted.length; i++) if (sorted[i] - sorted[i - 1] < width + 2) return false;
+  for (let i = 1; i < sorted.length; i++) if (sorted[i]! - sorted[i - 1]! < width + 2) return false;
   return true;
 }
 

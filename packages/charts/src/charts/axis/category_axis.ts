@@ -349,7 +349,7 @@ export class RenderCategoryAxis extends RenderChartAxis {
       for (let i = labels.length; i <= visible.maximum; i++) labels.push(String(i));
     }
     if (labels.length === 0) return;
-    eachCategoryStep(visible, this.animationEndRange ?? visible, this.visibleInterval, labels.length, (i, p) => this.addLabel(labels[i], p));
+    eachCategoryStep(visible, this.animationEndRange ?? visible, this.visibleInterval, labels.length, (i, p) => this.addLabel(labels[i]!, p));
     super.generateVisibleLabels();
   }
 
@@ -402,7 +402,7 @@ export function categoryTickPositions(
   const labels = axis.visibleLabels;
   if (placement === LabelPlacement.betweenTicks || !canCalculateMajorTick) {
     for (const label of labels) positions.push(axis.pointToPixel(label.value - 0.5));
-    positions.push(axis.pointToPixel(labels[labels.length - 1].value + afterLast - 0.5));
+    positions.push(axis.pointToPixel(labels[labels.length - 1]!.value + afterLast - 0.5));
   } else {
     for (const label of labels) positions.push(axis.pointToPixel(label.value));
   }

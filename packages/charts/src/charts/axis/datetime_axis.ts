@@ -601,8 +601,8 @@ export class RenderDateTimeAxis extends RenderChartAxis {
     const minor = o.canCalculateMinorTick ?? false;
     const count = this.minorTicksPerInterval;
     for (let i = 0; i < labels.length; i++) {
-      const v = labels[i].value;
-      const next = i + 1 < labels.length ? labels[i + 1].value : visible.maximum;
+      const v = labels[i]!.value;
+      const next = i + 1 < labels.length ? labels[i + 1]!.value : visible.maximum;
       const p = placement === LabelPlacement.betweenTicks ? (v + next) / 2 : v;
       positions.push(this.pointToPixel(p));
       if (minor && count > 0) {

@@ -222,9 +222,9 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
   indexToDateTime(index: number): number {
     const labels = this.labels;
     if (labels.length === 0) return index;
-    if (index < 0) return labels[0];
-    if (index >= labels.length) return labels[labels.length - 1];
-    return labels[Math.trunc(index)];
+    if (index < 0) return labels[0]!;
+    if (index >= labels.length) return labels[labels.length - 1]!;
+    return labels[Math.trunc(index)]!;
   }
 
   /**
@@ -237,12 +237,12 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
     const labels = this.labels;
     if (labels.length === 0) return 0;
     if (o.needMin ?? true) {
-      for (let i = 0; i < labels.length; i++) if (labels[i] >= t) return i;
+      for (let i = 0; i < labels.length; i++) if (labels[i]! >= t) return i;
       return labels.length - 1;
     }
     let result = 0;
     for (let i = 0; i < labels.length; i++) {
-      if (labels[i] < t) result = i;
+      if (labels[i]! < t) result = i;
       else if (labels[i] === t) return i;
       else return result;
     }
@@ -301,7 +301,7 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
     if (labels.length === 0) {
       this.visibleIntervalType = DateTimeIntervalType.days;
     } else {
-      const found = intervalAndTypeFor(Math.abs(labels[labels.length - 1] - labels[0]) / msPerDay, count);
+      const found = intervalAndTypeFor(Math.abs(labels[labels.length - 1]! - labels[0]!) / msPerDay, count);
       if (found.type != null) this.visibleIntervalType = found.type;
     }
     if (this.interval != null) return this.interval;
@@ -320,7 +320,7 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
     const range = this.animationEndRange ?? visible;
     const start = Math.ceil(visible.minimum) + 0;
     const format = this._dateFormat ?? dateTimeCategoryAxisLabelFormat(this, start, start);
-    eachCategoryStep(visible, range, step, labels.length, (i, p) => this.addLabel(format.format(new Date(labels[i])), p));
+    eachCategoryStep(visible, range, step, labels.length, (i, p) => this.addLabel(format.format(new Date(labels[i]!)), p));
     super.generateVisibleLabels();
   }
 

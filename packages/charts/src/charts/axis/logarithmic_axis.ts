@@ -287,7 +287,7 @@ export class RenderLogarithmicAxis extends RenderChartAxis {
       }
     };
     for (const label of labels) add(this.toLog(label.value) - (between ? interval / 2 : 0));
-    if (between) add(this.toLog(labels[labels.length - 1].value) + interval - interval / 2);
+    if (between) add(this.toLog(labels[labels.length - 1]!.value) + interval - interval / 2);
   }
 
   // ---- plot bands and multi-level labels ----

@@ -128,12 +128,12 @@ export class RenderAnnotationArea extends ChartAreaUpdateMixin(RenderStack) {
 
   private _xAxis(): FrameAxis | null {
     const axes = this._axes;
-    return axes && axes.axesByName.size > 0 && axes.xAxes.length > 0 ? axes.xAxes[0] : null;
+    return axes && axes.axesByName.size > 0 && axes.xAxes.length > 0 ? axes.xAxes[0]! : null;
   }
 
   private _yAxis(): FrameAxis | null {
     const axes = this._axes;
-    return axes && axes.axesByName.size > 0 && axes.yAxes.length > 0 ? axes.yAxes[0] : null;
+    return axes && axes.axesByName.size > 0 && axes.yAxes.length > 0 ? axes.yAxes[0]! : null;
   }
 
   private _offsetFromRawPoints(annotation: CartesianChartAnnotation): Offset {

@@ -151,12 +151,12 @@ export class RenderCartesianAxes extends ChartAreaUpdateMixin(RenderBoxContainer
   override performUpdate(): void {
     const axes = this._axes();
     if (axes.length === 0) return;
-    const xName = axes[0].name ?? kPrimaryXAxisName;
-    axes[0].name = xName;
+    const xName = axes[0]!.name ?? kPrimaryXAxisName;
+    axes[0]!.name = xName;
     let yName = kPrimaryYAxisName;
     if (axes.length > 1) {
-      yName = axes[1].name ?? kPrimaryYAxisName;
-      axes[1].name = yName;
+      yName = axes[1]!.name ?? kPrimaryYAxisName;
+      axes[1]!.name = yName;
     }
     for (const axis of axes) this.axesByName.set(axis.name ?? null, axis);
 
@@ -166,8 +166,8 @@ export class RenderCartesianAxes extends ChartAreaUpdateMixin(RenderBoxContainer
       let hasSeries = false;
       plotArea.visitChildren(() => (hasSeries = true));
       if (!hasSeries) {
-        axes[0].isXAxis = true;
-        if (axes.length > 1) axes[1].isXAxis = false;
+        axes[0]!.isXAxis = true;
+        if (axes.length > 1) axes[1]!.isXAxis = false;
       } else {
         plotArea.visitChildren((child) => {
           if (isAxisBindable(child)) this._bind(child, xName, yName);

@@ -215,19 +215,19 @@ function scanValueLists(xList: ArrayLike<number>, yList: ArrayLike<number>, from
   let xFinite = 0;
   let yFinite = 0;
   for (let i = from; i < n; i++) {
-    const x = xList[i];
-    const y = yList[i];
+    const x = xList[i]!;
+    const y = yList[i]!;
     if (x - x === 0) {
-      if (xFinite++ === 0) xr.first = x;
-      xr.last = x;
-      if (x < xMin) xMin = x;
-      if (x > xMax) xMax = x;
+      if (xFinite++ === 0) xr.first = x!;
+      xr.last = x!;
+      if (x < xMin) xMin = x!;
+      if (x > xMax) xMax = x!;
     }
     if (y - y === 0) {
-      if (yFinite++ === 0) yr.first = y;
-      yr.last = y;
-      if (y < yMin) yMin = y;
-      if (y > yMax) yMax = y;
+      if (yFinite++ === 0) yr.first = y!;
+      yr.last = y!;
+      if (y < yMin) yMin = y!;
+      if (y > yMax) yMax = y!;
     }
   }
   xr.count = yr.count = Math.max(0, n - from);

@@ -395,7 +395,7 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
     for (let c = this.firstChild; c; c = this.childAfter(c)) {
       if (!isFrameCartesianSeries(c)) continue;
       c.chartThemeData = this.chartThemeData;
-      if (palette && palette.length > 0) c.paletteColor = palette[k % palette.length];
+      if (palette && palette.length > 0) c.paletteColor = palette[k % palette.length]!;
       if (c.isTransposed !== this._isTransposed) c.isTransposed = this._isTransposed;
       k++;
     }

@@ -267,13 +267,13 @@ export class CrosshairBehavior extends ChartBehavior {
       const strokeColor = tooltip.borderColor ?? theme.crosshairBackgroundColor;
       if (fillColor != null) fill.color = fillColor;
       if (strokeColor != null) stroke.color = strokeColor;
-      const text = list.texts[i];
+      const text = list.texts[i]!;
       if (text !== '') {
-        canvas.drawPath(list.paths[i], stroke);
-        canvas.drawPath(list.paths[i], fill);
+        canvas.drawPath(list.paths[i]!, stroke);
+        canvas.drawPath(list.paths[i]!, fill);
         const style = (axis.chartThemeData?.crosshairTextStyle ?? new TextStyle()).merge(tooltip.textStyle);
         // Laid out in the chart's direction: a number keeps its digit order either way.
-        paintText(canvas, text, style, list.positions[i], { textDirection: host.textDirection });
+        paintText(canvas, text, style, list.positions[i]!, { textDirection: host.textDirection });
       }
       i++;
     }
@@ -320,7 +320,7 @@ export function crosshairTooltipLabel(value: number, axis: RenderChartAxis): str
     case 'dateTimeCategory': {
       const labels = (a.labels ?? []) as readonly number[];
       if (labels.length === 0) return '';
-      const date = labels[categoryIndex(value, labels.length)];
+      const date = labels[categoryIndex(value, labels.length)]!;
       const first = Math.ceil(a.visibleRange?.minimum ?? date);
       const last = labels[labels.length - 1] ?? first;
       const format: DateFormat = a.dateFormat ?? dateTimeCategoryAxisLabelFormat(a, first, last);
@@ -330,7 +330,7 @@ export function crosshairTooltipLabel(value: number, axis: RenderChartAxis): str
       if (!Number.isFinite(value)) return '';
       const first = Math.ceil(a.visibleRange?.minimum ?? value);
       const labels = a.visibleLabels;
-      const last = labels.length > 0 ? Math.trunc(labels[labels.length - 1].value) : first;
+      const last = labels.length > 0 ? Math.trunc(labels[labels.length - 1]!.value) : first;
       const format: DateFormat = a.dateFormat ?? dateTimeAxisLabelFormat(a, first, last);
       return format.format(new Date(Math.trunc(value)));
     }

@@ -456,14 +456,14 @@ export class TrackballBehavior extends ChartBehavior {
   private _validateLeastPointInfoWithLeastX(leastX: number): void {
     const points = this.chartPointInfo;
     if (points.length <= 1) return;
-    const x0 = points[0].chartPoint?.xValue;
+    const x0 = points[0]!.chartPoint?.xValue;
     if (points.every((p) => objectEquals(p.chartPoint?.xValue, x0))) return;
     const kept: ChartPointInfo[] = [];
     const positions: Offset[] = [];
     for (let i = 0; i < points.length; i++) {
-      if (points[i].xPosition !== leastX) continue;
-      kept.push(points[i]);
-      positions.push(this.visiblePoints[i]);
+      if (points[i]!.xPosition !== leastX) continue;
+      kept.push(points[i]!);
+      positions.push(this.visiblePoints[i]!);
     }
     this.chartPointInfo = kept;
     this.visiblePoints = positions;
@@ -474,11 +474,11 @@ export class TrackballBehavior extends ChartBehavior {
     if (this.chartPointInfo.length === 0 || this.tooltipDisplayMode === TrackballDisplayMode.groupAllPoints) return;
     const order = this.chartPointInfo.map((_, i) => i);
     const info = this.chartPointInfo;
-    const key = (i: number): number => (this.isTransposed ? (info[i].xPosition ?? 0) : (info[i].yPosition ?? 0));
+    const key = (i: number): number => (this.isTransposed ? (info[i]!.xPosition ?? 0) : (info[i]!.yPosition ?? 0));
     const ascending = this.isTransposed || this.tooltipDisplayMode === TrackballDisplayMode.floatAllPoints;
     order.sort((a, b) => (ascending ? key(a) - key(b) : key(b) - key(a)));
-    this.chartPointInfo = order.map((i) => info[i]);
-    this.visiblePoints = order.map((i) => this.visiblePoints[i]);
+    this.chartPointInfo = order.map((i) => info[i]!);
+    this.visiblePoints = order.map((i) => this.visiblePoints[i]!);
   }
 
   /** Hands every point, last first, to `onTrackballPositionChanging`; an emptied label removes the point. */
@@ -486,7 +486,7 @@ export class TrackballBehavior extends ChartBehavior {
     const callback = host.onTrackballPositionChanging as ((args: TrackballArgs) => void) | null;
     if (callback == null) return;
     for (let i = this.chartPointInfo.length - 1; i >= 0; i--) {
-      const entry = this.chartPointInfo[i];
+      const entry = this.chartPointInfo[i]!;
       const args = new TrackballArgs(entry);
       callback(args);
       entry.label = args.chartPointInfo.label;
@@ -504,14 +504,14 @@ export class TrackballBehavior extends ChartBehavior {
     if (points.length <= 1) return;
     let best = 0;
     for (let i = 1; i < points.length; i++) {
-      const c = points[best];
-      const e = points[i];
+      const c = points[best]!;
+      const e = points[i]!;
       if (this.isTransposed) {
         if (Math.abs((c.xPosition ?? 0) - position.dx) > Math.abs((e.xPosition ?? 0) - position.dx) && e.yPosition === c.yPosition) best = i;
       } else if (Math.abs((c.yPosition ?? 0) - position.dy) > Math.abs((e.yPosition ?? 0) - position.dy) && e.xPosition === c.xPosition) best = i;
     }
-    this.chartPointInfo = [points[best]];
-    this.visiblePoints = [this.visiblePoints[best]];
+    this.chartPointInfo = [points[best]!];
+    this.visiblePoints = [this.visiblePoints[best]!];
   }
 }
 
@@ -538,11 +538,11 @@ export function findNearestChartPointIndexes(s: TrackedSeries, position: Offset)
     return index >= 0 ? [index] : [];
   }
   let result: number[] = [];
-  let bestX = s.xValues[0];
+  let bestX = s.xValues[0]!;
   let bestY = yAxis.visibleRange?.minimum ?? 0;
   let d = 0;
   for (let i = 0; i < n; i++) {
-    const xi = s.xValues[i];
+    const xi = s.xValues[i]!;
     const yi = s.trackballYValue(i);
     const di = xValue - xi;
     if (di !== d) {
@@ -566,7 +566,7 @@ export function binarySearch(list: readonly number[], x: number, lo: number, hi:
   let result = 0;
   while (lo <= hi) {
     const mid = Math.trunc((lo + hi) / 2);
-    const v = list[mid];
+    const v = list[mid]!;
     if (Math.abs(x - v) < best) {
       best = Math.abs(x - v);
       result = mid;

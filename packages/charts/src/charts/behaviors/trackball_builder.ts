@@ -136,10 +136,10 @@ export class TrackballBuilderRenderBox extends RenderShiftedBox {
       const ends: number[] = [];
       const yAxes: unknown[] = [];
       for (let i = 0; i < this.chartPointInfo.length && i < visible.length; i++) {
-        const v = visible[i];
+        const v = visible[i]!;
         starts.push(this.isTransposed ? v.dx - w / 2 : v.dy - h / 2);
         ends.push(this.isTransposed ? v.dx + w / 2 : v.dy + h / 2);
-        yAxes.push((this.chartPointInfo[i].series as { yAxis?: unknown } | null)?.yAxis ?? null);
+        yAxes.push((this.chartPointInfo[i]!.series as { yAxis?: unknown } | null)?.yAxis ?? null);
       }
       if (starts.length > 0) this.tooltipPosition = smartTooltipPositions(tb, starts, ends, yAxes, this.chartPointInfo, this.isTransposed ? 8 : 5);
       const t = this.tooltipPosition?.tooltipTop[this.index] ?? this.yPos - h / 2;

@@ -199,7 +199,7 @@ function defaultTooltipLabels(ctx: LayoutContext, text: string, x: number, y: nu
     const first = `${pieces[0]}:`;
     run(ctx, first, false, x, y + d);
     const size = measureText(first, ctx.style);
-    if (pieces.length > 1 && pieces[1] !== '') run(ctx, pieces[1], true, x + size.width, y + d);
+    if (pieces.length > 1 && pieces[1] !== '') run(ctx, pieces[1]!, true, x + size.width, y + d);
     d += size.height;
   }
 }
@@ -217,12 +217,12 @@ function singleLineLabelFormat(ctx: LayoutContext, text: string, x: number, y: n
       const parts = piece.split('</b>');
       if (parts.length !== 2) continue;
       if (parts[0] !== '') {
-        run(ctx, parts[0], true, cx, y);
-        cx += measureText(parts[0], ctx.style).width;
+        run(ctx, parts[0]!, true, cx, y);
+        cx += measureText(parts[0]!, ctx.style).width;
       }
       if (parts[1] !== '') {
-        run(ctx, parts[1], false, cx, y);
-        cx += measureText(parts[1], ctx.style).width;
+        run(ctx, parts[1]!, false, cx, y);
+        cx += measureText(parts[1]!, ctx.style).width;
       }
     }
     return;
@@ -256,14 +256,14 @@ function multiLineLabelFormat(ctx: LayoutContext, text: string, x: number, y: nu
       const parts = piece.split('</b>');
       if (parts.length !== 2) continue;
       if (parts[0] !== '') {
-        run(ctx, parts[0], true, cx, cy);
-        cx += measureText(parts[0], ctx.style).width;
-        last = parts[0];
+        run(ctx, parts[0]!, true, cx, cy);
+        cx += measureText(parts[0]!, ctx.style).width;
+        last = parts[0]!;
       }
       if (parts[1] !== '') {
-        run(ctx, parts[1], false, cx, cy);
-        cx += measureText(parts[1], ctx.style).width;
-        last = parts[1];
+        run(ctx, parts[1]!, false, cx, cy);
+        cx += measureText(parts[1]!, ctx.style).width;
+        last = parts[1]!;
       }
     }
     cy += measureText(last, ctx.style).height;
@@ -365,7 +365,7 @@ export function layoutTrackballLabels(tb: TrackballBehavior, theme: ThemeData | 
  */
 function placePointLabel(ctx: LayoutContext, i: number, stackTop: number | null): void {
   const tb = ctx.tb;
-  const info = tb.chartPointInfo[i];
+  const info = tb.chartPointInfo[i]!;
   const text = info.label ?? '';
   const measured = labelSize(text, ctx.style);
   const w = Math.max(measured.width, 10);
@@ -398,9 +398,9 @@ function layoutFloatAllPoints(ctx: LayoutContext): void {
   const bottoms: number[] = [];
   const yAxes: unknown[] = [];
   for (let i = 0; i < tb.chartPointInfo.length && i < tb.visiblePoints.length; i++) {
-    const label = tb.chartPointInfo[i].label;
+    const label = tb.chartPointInfo[i]!.label;
     if (label == null || label === '') continue;
-    const v = tb.visiblePoints[i];
+    const v = tb.visiblePoints[i]!;
     const size = labelSize(label, ctx.style);
     if (transposed) {
       const half = Math.max(size.width, 10) / 2;
@@ -411,7 +411,7 @@ function layoutFloatAllPoints(ctx: LayoutContext): void {
       bottoms.push(v.dy + q + size.height / 2);
     }
     entries.push(i);
-    yAxes.push((tb.chartPointInfo[i].series as { yAxis?: unknown } | null)?.yAxis ?? null);
+    yAxes.push((tb.chartPointInfo[i]!.series as { yAxis?: unknown } | null)?.yAxis ?? null);
   }
   if (entries.length === 0) return;
   const arranged = smartTooltipPositions(
@@ -419,15 +419,15 @@ function layoutFloatAllPoints(ctx: LayoutContext): void {
     tops,
     bottoms,
     yAxes,
-    entries.map((i) => tb.chartPointInfo[i]),
+    entries.map((i) => tb.chartPointInfo[i]!),
     q,
   );
   const b = tb.plotAreaBounds;
   const lo = transposed ? b.left : b.top;
   const hi = transposed ? b.right : b.bottom;
   for (let k = 0; k < entries.length; k++) {
-    if (arranged.tooltipTop[k] < lo || arranged.tooltipBottom[k] > hi) continue;
-    placePointLabel(ctx, entries[k], arranged.tooltipTop[k]);
+    if (arranged.tooltipTop[k]! < lo || arranged.tooltipBottom[k]! > hi) continue;
+    placePointLabel(ctx, entries[k]!, arranged.tooltipTop[k]!);
   }
 }
 
@@ -450,7 +450,7 @@ export function smartTooltipPositions(
   bottoms.length = n;
   const coords = points.slice(0, n).map((p) => (tb.isTransposed ? (p.xPosition ?? 0) : (p.yPosition ?? 0)));
   let total = 0;
-  for (let i = 0; i < n; i++) total += bottoms[i] - tops[i] + q;
+  for (let i = 0; i < n; i++) total += bottoms[i]! - tops[i]! + q;
   if (n > 0) continuousOverlappingPoints(tops, bottoms, coords, q);
   const b = tb.plotAreaBounds;
   if (n > 0 && total < (tb.isTransposed ? b.width : b.height)) verticalArrangements(tb, tops, bottoms, yAxes, q);
@@ -460,39 +460,39 @@ export function smartTooltipPositions(
 /** Stacks every run of labels that touch or overlap around the middle of their points. */
 function continuousOverlappingPoints(tops: number[], bottoms: number[], coords: readonly number[], q: number): void {
   const n = tops.length;
-  const height = (k: number): number => bottoms[k] - tops[k];
+  const height = (k: number): number => bottoms[k]! - tops[k]!;
   let s = 0;
-  let start = tops[0];
+  let start = tops[0]!;
   let end = start + height(0) + q;
   let c = 0;
   const stack = (centre: number): void => {
     const half = (end - start) / 2;
     const h0 = height(s);
     tops[s] = centre - half;
-    bottoms[s] = tops[s] + h0;
-    for (let k = s; k > 0 && tops[k] <= bottoms[k - 1] + q; k--) {
+    bottoms[s] = tops[s]! + h0;
+    for (let k = s; k > 0 && tops[k]! <= bottoms[k - 1]! + q; k--) {
       const hk = height(k - 1);
-      bottoms[k - 1] = tops[k] - q;
-      tops[k - 1] = bottoms[k - 1] - hk;
+      bottoms[k - 1] = tops[k]! - q;
+      tops[k - 1] = bottoms[k - 1]! - hk;
     }
     for (let m = s + 1; m <= s + c; m++) {
       const hm = height(m);
-      tops[m] = bottoms[m - 1] + q;
-      bottoms[m] = tops[m] + hm;
+      tops[m] = bottoms[m - 1]! + q;
+      bottoms[m] = tops[m]! + hm;
     }
   };
   for (let j = 0; j < n - 1; j++) {
-    if (end >= tops[j + 1]) {
+    if (end >= tops[j + 1]!) {
       end += height(j + 1) + q;
       c++;
-      if (j + 1 === n - 1) stack((coords[s] + coords[j + 1]) / 2);
+      if (j + 1 === n - 1) stack((coords[s]! + coords[j + 1]!) / 2);
     } else {
       if (c > 0) {
-        stack((coords[s] + coords[j]) / 2);
+        stack((coords[s]! + coords[j]!) / 2);
         c = 0;
       }
       s = j + 1;
-      start = tops[j + 1];
+      start = tops[j + 1]!;
       end = start + height(j + 1) + q;
     }
   }
@@ -508,27 +508,27 @@ function verticalArrangements(tb: TrackballBehavior, tops: number[], bottoms: nu
   tb.hostAxes().forEach((a) => axes.add(a));
   let reached = false;
   const moveTo = (k: number, newTop: number): void => {
-    const h = bottoms[k] - tops[k];
+    const h = bottoms[k]! - tops[k]!;
     tops[k] = newTop;
     bottoms[k] = newTop + h;
   };
   for (let i = n - 1; i >= 0; i--) {
     if (!reached && axes.has(yAxes[i])) reached = true;
     if (!reached) continue;
-    if (c1 < bottoms[i]) {
-      moveTo(i, c1 - 2 - (bottoms[i] - tops[i]));
+    if (c1 < bottoms[i]!) {
+      moveTo(i, c1 - 2 - (bottoms[i]! - tops[i]!));
       for (let k = i - 1; k >= 0; k--) {
-        if (bottoms[k] > tops[k + 1] && tops[k + 1] > c0 && bottoms[k + 1] < c1) moveTo(k, tops[k + 1] - q - (bottoms[k] - tops[k]));
+        if (bottoms[k]! > tops[k + 1]! && tops[k + 1]! > c0 && bottoms[k + 1]! < c1) moveTo(k, tops[k + 1]! - q - (bottoms[k]! - tops[k]!));
       }
     }
   }
   for (let i = 0; i < n; i++) {
     if (!reached && axes.has(yAxes[i])) reached = true;
     if (!reached) continue;
-    if (tops[i] < c0) {
+    if (tops[i]! < c0) {
       moveTo(i, c0 + 1);
       for (let k = i + 1; k < n; k++) {
-        if (tops[k] < bottoms[k - 1] && tops[k - 1] > c0 && bottoms[k - 1] < c1) moveTo(k, bottoms[k - 1] + q);
+        if (tops[k]! < bottoms[k - 1]! && tops[k - 1]! > c0 && bottoms[k - 1]! < c1) moveTo(k, bottoms[k - 1]! + q);
       }
     }
   }
@@ -537,7 +537,7 @@ function verticalArrangements(tb: TrackballBehavior, tops: number[], bottoms: nu
 function layoutGroupAllPoints(ctx: LayoutContext): void {
   const tb = ctx.tb;
   const points = tb.chartPointInfo;
-  const first = points[0];
+  const first = points[0]!;
   const format = tb.tooltipSettings.format;
   const header = first.header ?? null;
   const empty = labelSize('', ctx.style);
@@ -627,10 +627,10 @@ export function paintTrackball(tb: TrackballBehavior, context: PaintingContext, 
     if (color != null) paint.color = color;
     const path = new Path();
     if (tb.isTransposed) {
-      const y0 = points[0].yPosition ?? 0;
+      const y0 = points[0]!.yPosition ?? 0;
       path.moveTo(bounds.left, y0).lineTo(bounds.right, y0);
     } else {
-      const x0 = points[0].xPosition ?? 0;
+      const x0 = points[0]!.xPosition ?? 0;
       path.moveTo(x0, bounds.top).lineTo(x0, bounds.bottom);
     }
     drawDashes(canvas, tb.lineDashArray, paint, { path });

@@ -178,10 +178,10 @@ export class ZoomPanBehavior extends ChartBehavior {
       );
     }
     // The pointer positions in the host's coordinates, where the host rectangle lies.
-    const s0 = host.globalToLocal(this._pinchStartEvents[0].position);
-    const s1 = host.globalToLocal(this._pinchStartEvents[1].position);
-    const m0 = host.globalToLocal(moves[0].position);
-    const m1 = host.globalToLocal(moves[1].position);
+    const s0 = host.globalToLocal(this._pinchStartEvents[0]!.position);
+    const s1 = host.globalToLocal(this._pinchStartEvents[1]!.position);
+    const m0 = host.globalToLocal(moves[0]!.position);
+    const m1 = host.globalToLocal(moves[1]!.position);
     const spanX = Math.abs(s0.dx - s1.dx);
     const spanY = Math.abs(s0.dy - s1.dy);
     const scaleX = Math.abs(m0.dx - m1.dx) / spanX;
@@ -355,8 +355,8 @@ export class ZoomPanBehavior extends ChartBehavior {
               [ex, ey],
               [ex, sy],
             ];
-    const path = new Path().moveTo(corners[0][0], corners[0][1]);
-    for (let i = 1; i < 4; i++) path.lineTo(corners[i][0], corners[i][1]);
+    const path = new Path().moveTo(corners[0]![0], corners[0]![1]);
+    for (let i = 1; i < 4; i++) path.lineTo(corners[i]![0], corners[i]![1]);
     path.close();
     this._selectionPath = path;
     this._selectionRect = path.getBounds();
@@ -654,16 +654,16 @@ export function zoomTooltipLabel(value: number, axis: RenderChartAxis): string {
     case 'dateTimeCategory': {
       const labels = (a.labels ?? []) as readonly number[];
       if (labels.length === 0) return '';
-      const date = labels[categoryIndex(value, labels.length)];
+      const date = labels[categoryIndex(value, labels.length)]!;
       const first = Math.ceil(a.visibleRange?.minimum ?? date);
-      const format = a.dateFormat ?? dateTimeCategoryAxisLabelFormat(a, first, labels[labels.length - 1]);
+      const format = a.dateFormat ?? dateTimeCategoryAxisLabelFormat(a, first, labels[labels.length - 1]!);
       return format.format(new Date(date));
     }
     case 'dateTime': {
       if (!Number.isFinite(value)) return '';
       const first = Math.ceil(a.visibleRange?.minimum ?? value);
       const labels = a.visibleLabels;
-      const last = Math.trunc(labels[labels.length - 1].value);
+      const last = Math.trunc(labels[labels.length - 1]!.value);
       const format = a.dateFormat ?? zoomDateTimeLabelFormat(a, first, last);
       return format.format(new Date(Math.trunc(value)));
     }

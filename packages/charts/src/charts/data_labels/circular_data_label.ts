@@ -81,7 +81,7 @@ export function hitsBox(position: Offset, offset: Offset, width: number, height:
 /** The display index of the topmost text label whose text box plus margins holds `position`, or −1. */
 export function topmostTextLabelAt(labels: readonly PositionedLabelFields[], position: Offset, margin: EdgeInsets): number {
   for (let i = labels.length - 1; i >= 0; i--) {
-    const l = labels[i];
+    const l = labels[i]!;
     if (hitsBox(position, l.offset, l.size.width + margin.left + margin.right, l.size.height + margin.top + margin.bottom)) return l.dataPointIndex;
   }
   return -1;
@@ -359,11 +359,11 @@ class _CircularDataLabelContainerState<T, D> extends SliceDataLabelContainerStat
       const own = renderer.sliceDataIndex(i);
       const pointIndex = own >= 0 ? own : i;
       const point = new CircularChartPoint<D>({ x: xs[i] as D });
-      for (let k = 0; k < yCount; k++) point.y = yLists[k][i];
+      for (let k = 0; k < yCount; k++) point.y = yLists[k]![i]!;
       for (let k = 0; k < yCount; k++) {
         const type = dataPointTypeAt(k, typeOffset);
         const child = factory(source[pointIndex], point, pointIndex, type, i);
-        collect(new CircularChartDataLabelPositioned({ x: this.xValues[i], y: point.y ?? NaN, dataPointIndex: i, position: type, point, child }));
+        collect(new CircularChartDataLabelPositioned({ x: this.xValues[i]!, y: point.y ?? NaN, dataPointIndex: i, position: type, point, child }));
       }
     }
   }

@@ -107,7 +107,7 @@ export function isOverlap(a: Rect, b: Rect): boolean {
 /** Whether the point's label overlaps the label of a visible point before `index` in `points`. */
 export function isOverlapWithPrevious(point: CircularLabelPoint, points: readonly CircularLabelPoint[], index: number): boolean {
   for (let i = 0; i < index && i < points.length; i++) {
-    const other = points[i];
+    const other = points[i]!;
     if (other !== point && other.isVisible && isOverlap(point.labelRect, other.labelRect)) return true;
   }
   return false;
@@ -116,7 +116,7 @@ export function isOverlapWithPrevious(point: CircularLabelPoint, points: readonl
 /** Whether the point's label overlaps the label of a visible point from `index` to the end of `points`. */
 export function isOverlapWithNext(point: CircularLabelPoint, points: readonly CircularLabelPoint[], index: number): boolean {
   for (let i = Math.max(0, index); i < points.length; i++) {
-    const other = points[i];
+    const other = points[i]!;
     if (other !== point && other.isVisible && isOverlap(point.labelRect, other.labelRect)) return true;
   }
   return false;
@@ -400,17 +400,17 @@ function _arrangeLeftSidePoints(renderer: CircularLabelSeries): void {
   let shifted = false;
   let reset = false;
   for (let i = 1; i < leftPoints.length; i++) {
-    const current = leftPoints[i];
-    const previous = leftPoints[i - 1];
+    const current = leftPoints[i]!;
+    const previous = leftPoints[i - 1]!;
     if ((isOverlapWithPrevious(current, leftPoints, i) && current.isVisible) || angleOf(current) >= 270) {
       if (reset) shiftUpward = false;
       if (shiftUpward) {
-        for (let j = i; j < leftPoints.length; j++) _increaseAngle(leftPoints[j - 1], leftPoints[j], renderer, false, 0);
+        for (let j = i; j < leftPoints.length; j++) _increaseAngle(leftPoints[j - 1]!, leftPoints[j]!, renderer, false, 0);
       } else {
         for (let n = i; n >= 1; n--) {
-          _decreaseAngle(leftPoints[n], leftPoints[n - 1], renderer, false);
+          _decreaseAngle(leftPoints[n]!, leftPoints[n - 1]!, renderer, false);
           for (let k = 1; k < leftPoints.length; k++) {
-            const p = leftPoints[k];
+            const p = leftPoints[k]!;
             if (p.placementMarker != null && angleOf(p) - 10 < 100) shiftUpward = true;
           }
         }
@@ -426,7 +426,7 @@ function _arrangeLeftSidePoints(renderer: CircularLabelSeries): void {
 function _arrangeRightSidePoints(renderer: CircularLabelSeries, depth = 0): void {
   const points = rightPoints;
   if (points.length === 0) return;
-  const last = points[points.length - 1];
+  const last = points[points.length - 1]!;
   if (points.length >= 2) {
     if (angleOf(last) > 360) last.labelAngle = angleOf(last) - 360;
     if (betweenExclusive(angleOf(last), 90, 270)) {
@@ -437,16 +437,16 @@ function _arrangeRightSidePoints(renderer: CircularLabelSeries, depth = 0): void
   let reset = false;
   let shifted = false;
   for (let n = points.length - 2; n >= 0; n--) {
-    const current = points[n];
-    const next = points[n + 1];
+    const current = points[n]!;
+    const next = points[n + 1]!;
     if ((isOverlapWithNext(current, points, n) && current.isVisible) || betweenExclusive(angleOf(current), 90, 270)) {
       const probe = angleOf(last) + 1;
       if (reset) shiftUpward = false;
       else if (betweenExclusive(probe, 90, 270) && next.placementMarker === 1) shiftUpward = true;
       if (shiftUpward) {
-        for (let k = n + 1; k >= 1; k--) _decreaseAngle(points[k], points[k - 1], renderer, true);
+        for (let k = n + 1; k >= 1; k--) _decreaseAngle(points[k]!, points[k - 1]!, renderer, true);
       } else {
-        for (let j = n + 1; j < points.length; j++) _increaseAngle(points[j - 1], points[j], renderer, true, depth);
+        for (let j = n + 1; j < points.length; j++) _increaseAngle(points[j - 1]!, points[j]!, renderer, true, depth);
       }
       shifted = true;
     } else if (shifted && next.placementMarker === 1) {
@@ -485,7 +485,7 @@ export function shiftCircularDataLabels(renderer: CircularLabelSeries, labels: r
   const type = settings.connectorLineSettings.type;
   const area = Rect.fromLTWH(0, 0, renderer.size.width, renderer.size.height);
   for (let i = 0; i < labels.length; i++) {
-    const label = labels[i];
+    const label = labels[i]!;
     const p = label.point;
     if (!p.isVisible) continue;
     const record = label.child as TextRecord;

@@ -261,23 +261,23 @@ class _CartesianDataLabelContainerState<T> extends State<CartesianDataLabelConta
     const visible = renderer.visibleIndexes;
     const labelsOf = (i: number): void => {
       if (skipEmpty && includesSorted(renderer.emptyPointIndexes, i)) return;
-      const pointOrder = sorted ? this.sortedIndexes[i] : i;
+      const pointOrder = sorted ? this.sortedIndexes[i]! : i;
       // Items dropped for a missing x shift the data-source index past the processed one.
       const d = typeof renderer.toDataSourceIndex === 'function' ? renderer.toDataSourceIndex(pointOrder) : pointOrder;
       for (let k = 0; k < count; k++) {
         const position = positions[k] ?? ChartDataPointType.y;
-        const child = factory(source[d], k, i, d, position);
-        collect(new CartesianChartDataLabelPositioned({ child, x: this.xValues[i], y: yLists[k][i], dataPointIndex: i, position }));
+        const child = factory(source[d]!, k, i, d, position);
+        collect(new CartesianChartDataLabelPositioned({ child, x: this.xValues[i]!, y: yLists[k]![i]!, dataPointIndex: i, position }));
       }
     };
     if (renderer.isSortedByX) {
       if (visible.length === 0) return;
-      for (let i = visible[0]; i <= visible[visible.length - 1] && i < xs.length; i++) labelsOf(i);
+      for (let i = visible[0]!; i <= visible[visible.length - 1]! && i < xs.length; i++) labelsOf(i);
     } else {
       const n = visible.length;
       for (let j = 0; j < visible.length; j++) {
         if (visible.length !== n) throw new Error('Concurrent modification during iteration: the visible indexes changed while the data labels were built.');
-        const i = visible[j];
+        const i = visible[j]!;
         if (i < xs.length) labelsOf(i);
       }
     }
@@ -298,8 +298,8 @@ class _CartesianDataLabelContainerState<T> extends State<CartesianDataLabelConta
     const style = this._labelStyle(context, renderer);
     const axis = renderer.yAxis as unknown as FormattingAxis | null;
     return (_item, k, i) => {
-      const value = this.stackedYValues != null ? this.stackedYValues[i] : this.yLists![k][i];
-      return new DataLabelText({ text: formatNumericValue(value, axis), style, color: this._pointColor(renderer, i) });
+      const value = this.stackedYValues != null ? this.stackedYValues[i] : this.yLists![k]![i];
+      return new DataLabelText({ text: formatNumericValue(value!, axis), style, color: this._pointColor(renderer, i) });
     };
   }
 
@@ -330,7 +330,7 @@ function includesSorted(list: readonly number[], value: number): boolean {
   while (lo <= hi) {
     const mid = (lo + hi) >> 1;
     if (list[mid] === value) return true;
-    if (list[mid] < value) lo = mid + 1;
+    if (list[mid]! < value) lo = mid + 1;
     else hi = mid - 1;
   }
   return false;

@@ -138,9 +138,9 @@ export function rotatedBounds(bounds: Rect, degrees: number): Rect {
 export function hideOverlappingLabels(labels: readonly ChartDataLabelEntry[]): void {
   const n = labels.length;
   for (let i = 0; i < n; i++) {
-    const a = labels[i];
+    const a = labels[i]!;
     if (!a.isVisible) continue;
-    for (let j = i + 1; j < n; j++) if (rectsOverlap(a.rotatedBounds, labels[j].rotatedBounds)) labels[j].isVisible = false;
+    for (let j = i + 1; j < n; j++) if (rectsOverlap(a.rotatedBounds, labels[j]!.rotatedBounds)) labels[j]!.isVisible = false;
   }
 }
 
@@ -209,7 +209,7 @@ export class RenderCartesianDataLabelStack extends RenderChartElementStack {
 
   private _layoutLabels(series: AnyCartesianRenderer, labels: readonly DataLabelTextEntry[]): void {
     for (let i = 0; i < labels.length; i++) {
-      const label = labels[i];
+      const label = labels[i]!;
       label.isVisible = true;
       const previous = i > 0 ? labels[i - 1] : null;
       const next = i + 1 < labels.length ? labels[i + 1] : null;
@@ -218,7 +218,7 @@ export class RenderCartesianDataLabelStack extends RenderChartElementStack {
       const moved = this._invokeDataLabelRender(series, label.dataPointIndex, text);
       const size = measureText(text.text, text.style);
       label.size = size;
-      const alignment = resolveDataLabelAlignment(series, this.settings.labelAlignment, label.position, previous, label, next);
+      const alignment = resolveDataLabelAlignment(series, this.settings.labelAlignment, label.position, previous!, label, next!);
       label.labelAlignment = alignment;
       label.offset = this._calculateAlignedPosition(series, alignment, label, size).plus(moved);
       label.bounds = this._calculateBounds(size, label.offset);
@@ -421,7 +421,7 @@ export class RenderCartesianDataLabelStack extends RenderChartElementStack {
     if (this.childCount === 0) {
       const labels = this.labels ?? [];
       for (let i = labels.length - 1; i >= 0; i--) {
-        const e = labels[i];
+        const e = labels[i]!;
         const o = e.offset;
         const right = o.dx + e.size.width + m.left + m.right;
         const bottom = o.dy + e.size.height + m.top + m.bottom;

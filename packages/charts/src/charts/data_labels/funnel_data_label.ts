@@ -142,10 +142,10 @@ export class TriangularDataLabelContainerState<T, D> extends SliceDataLabelConta
       const point = new ChartPoint<D>({ x: xs[i] as D });
       const pointIndex = sorted ? (renderer.sortedIndexes[i] ?? i) : i;
       for (let k = 0; k < yCount; k++) {
-        point.y = yLists[k][i];
+        point.y = yLists[k]![i]!;
         const type = dataPointTypeAt(k, typeOffset);
         const child = factory(source[pointIndex], point, pointIndex, type, i);
-        collect(this.widget.createPositioned({ x: this.xValues[i], y: yLists[k][i], dataPointIndex: i, position: type, child }));
+        collect(this.widget.createPositioned({ x: this.xValues[i]!, y: yLists[k]![i]!, dataPointIndex: i, position: type, child }));
       }
     }
   }

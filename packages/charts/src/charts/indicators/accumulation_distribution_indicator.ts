@@ -82,7 +82,7 @@ export class ADIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRend
       if (Number.isNaN(m)) m = 0;
       if (withVolume) m *= this.volumeValues[t] ?? NaN;
       total += m;
-      const x = this.xValues[t];
+      const x = this.xValues[t]!;
       this.signalLineValues.push(x, total);
       e.add(x, total);
     }

@@ -83,7 +83,7 @@ export class AtrIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndica
       sum += tr;
       if (i < n - 1) continue;
       atr = i === n - 1 ? sum / n : (atr * (n - 1) + tr) / n;
-      const x = this.xValues[i];
+      const x = this.xValues[i]!;
       this.signalLineValues.push(x, atr);
       e.add(x, atr);
     }

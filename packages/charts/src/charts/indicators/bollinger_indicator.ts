@@ -175,13 +175,13 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
       for (let i = 0; i < total; i++) {
         if (i <= n - 1) {
           d[i] = (numberOr(c[i]) - firstMean) ** 2;
-          q += d[i];
+          q += d[i]!;
           mean = firstMean;
         } else {
           s = s + numberOr(c[i]) - numberOr(c[i - n]);
           mean = s / n;
           d[i] = (numberOr(c[i]) - mean) ** 2;
-          q = q + d[i] - d[i - n];
+          q = q + d[i]! - d[i - n]!;
         }
         if (i < n - 1) continue;
         const sigma = Math.sqrt(q / n);
@@ -189,7 +189,7 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
         let lower = mean - k * sigma;
         if (!Number.isFinite(upper)) upper = mean;
         if (!Number.isFinite(lower)) lower = mean;
-        const x = this.xValues[i];
+        const x = this.xValues[i]!;
         this.middleValues.push(x, mean);
         this.upperValues.push(x, upper);
         this.lowerValues.push(x, lower);
@@ -210,9 +210,9 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
     const up = this.upperPoints;
     const low = this.lowerPoints;
     if (up.length === 0) return;
-    band.moveTo(up[0].dx, up[0].dy);
+    band.moveTo(up[0]!.dx, up[0]!.dy);
     for (const p of up) band.lineTo(p.dx, p.dy);
-    for (let i = low.length - 1; i >= 0; i--) band.lineTo(low[i].dx, low[i].dy);
+    for (let i = low.length - 1; i >= 0; i--) band.lineTo(low[i]!.dx, low[i]!.dy);
     band.close();
   }
 
@@ -235,9 +235,9 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
     if (i === -1) return null;
     const j = i + this.period - 1;
     const lines: [string, Color, Offset][] = [
-      ['Bollinger', this.signalLineColor, this.signalLinePoints[i]],
-      ['UpperLine', this._upperLineColor, this.upperPoints[i]],
-      ['LowerLine', this._lowerLineColor, this.lowerPoints[i]],
+      ['Bollinger', this.signalLineColor, this.signalLinePoints[i]!],
+      ['UpperLine', this._upperLineColor, this.upperPoints[i]!],
+      ['LowerLine', this._lowerLineColor, this.lowerPoints[i]!],
     ];
     return lines.map(([name, color, pixel]) =>
       this.trackballEntry({ name, color, position: pixel, point: this.chartPointAt(j, this.yValueAt(pixel)), pointIndex: i }),

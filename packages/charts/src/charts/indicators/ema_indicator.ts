@@ -25,11 +25,11 @@ export class EmaIndicatorRenderer<T = unknown, D = unknown> extends MovingAverag
     let sum = 0;
     for (let t = 0; t < p; t++) sum += this.fieldValue(t);
     let e = sum / p;
-    this.addPoint(this.xValues[p - 1], e);
+    this.addPoint(this.xValues[p - 1]!, e);
     for (let t = p; t < n; t++) {
       e = e + k * (this.fieldValue(t) - e);
       this.yValues.push(e);
-      this.addPoint(this.xValues[t], e);
+      this.addPoint(this.xValues[t]!, e);
     }
   }
   /** An empty range on either axis: the EMA follows the axes the series set. */

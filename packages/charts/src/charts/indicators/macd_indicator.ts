@@ -202,22 +202,22 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
       const short = emaValues(this.closeValues, n, s);
       const long = emaValues(this.closeValues, n, l);
       for (let j = 0; j <= n - l; j++) {
-        const macd = short[j + l - s] - long[j];
+        const macd = short[j + l - s]! - long[j]!;
         this.macdValues.push(macd);
-        const x = this.xValues[l - 1 + j];
+        const x = this.xValues[l - 1 + j]!;
         this.macdLineValues.push(x, macd);
         e.add(x, macd);
       }
       const signal = emaValues(this.macdValues, this.macdValues.length, p);
       for (let j = 0; j < signal.length; j++) {
-        const x = this.xValues[l + p - 2 + j];
-        this.signalLineValues.push(x, signal[j]);
-        e.add(x, signal[j]);
+        const x = this.xValues[l + p - 2 + j]!;
+        this.signalLineValues.push(x, signal[j]!);
+        e.add(x, signal[j]!);
       }
       if (this._drawsHistogram) {
         for (let j = 0; j < signal.length; j++) {
-          const x = this.xValues[l + p - 2 + j];
-          const h = this.macdValues[p - 1 + j] - signal[j];
+          const x = this.xValues[l + p - 2 + j]!;
+          const h = this.macdValues[p - 1 + j]! - signal[j]!;
           this.histogramValues.push(x, h);
           e.add(x, h);
         }
@@ -240,8 +240,8 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
     const crosses = this.xAxis.crossesAt;
     this._bottom = typeof crosses === 'number' ? crosses : Math.max(this.yAxis.visibleRange?.minimum ?? 0, 0);
     for (let i = 0; i < bars.length; i++) {
-      const x = bars.xs[i];
-      const h = bars.ys[i];
+      const x = bars.xs[i]!;
+      const h = bars.ys[i]!;
       this.histogramRects.push(
         Rect.fromLTRB(
           this.pointToPixelX(x + left, h),
@@ -262,10 +262,10 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
     }
     if (this._drawsHistogram && this.histogramRects.length > 0 && this.histogramValues.length > 0) {
       for (let i = 0; i < this.histogramRects.length; i++) {
-        const color = this.histogramValues.ys[i] > this._bottom ? this._histogramPositiveColor : this._histogramNegativeColor;
+        const color = this.histogramValues.ys[i]! > this._bottom ? this._histogramPositiveColor : this._histogramNegativeColor;
         if (color.value === 0) continue;
         this.fillPaint.color = color;
-        canvas.drawRect(this.histogramRects[i], this.fillPaint);
+        canvas.drawRect(this.histogramRects[i]!, this.fillPaint);
       }
     }
     canvas.restore();
@@ -285,10 +285,10 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
       if (i !== -1) {
         const bars = this.histogramValues;
         const d = Math.abs(this.dataCount - bars.length);
-        const value = bars.ys[i];
+        const value = bars.ys[i]!;
         const point = this.chartPointAt(i + d, value, bars.xs[i]);
         const negative = value < 0 || Object.is(value, -0);
-        const pixel = new Offset(this.xAxis?.pointToPixel(bars.xs[i]) ?? NaN, this.yAxis?.pointToPixel(Math.abs(value)) ?? NaN);
+        const pixel = new Offset(this.xAxis?.pointToPixel(bars.xs[i]!) ?? NaN, this.yAxis?.pointToPixel(Math.abs(value)) ?? NaN);
         out.push(
           this.trackballEntry({
             name: 'Histogram',

@@ -103,7 +103,7 @@ export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends PeriodI
       const e = this._extremes;
       e.reset();
       for (let i = 0; i < n; i++) {
-        const x = this.xValues[i];
+        const x = this.xValues[i]!;
         e.add(x, 100);
         this.centerLineValues.push(x, 100);
         if (i < p) continue;

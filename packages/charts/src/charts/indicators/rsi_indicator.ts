@@ -92,7 +92,7 @@ export class RsiIndicatorRenderer<T = unknown, D = unknown> extends ZonedIndicat
     loss /= p;
     const e = this._extremes;
     const add = (i: number): void => {
-      const x = this.xValues[i];
+      const x = this.xValues[i]!;
       const value = 100 - 100 / (1 + gain / loss);
       this.signalLineValues.push(x, value);
       e.add(x, value);

@@ -162,12 +162,12 @@ export class SmaIndicatorRenderer<T = unknown, D = unknown> extends MovingAverag
     for (let t = 0; t < p; t++) sum += this.fieldValue(t);
     let a = sum / p;
     this.yValues.push(a);
-    this.addPoint(this.xValues[p - 1], a);
+    this.addPoint(this.xValues[p - 1]!, a);
     for (let t = p; t < n; t++) {
       sum = sum - this.fieldValue(t - p) + this.fieldValue(t);
       a = sum / p;
       this.yValues.push(a);
-      this.addPoint(this.xValues[t], a);
+      this.addPoint(this.xValues[t]!, a);
     }
   }
 }

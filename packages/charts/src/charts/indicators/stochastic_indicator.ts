@@ -138,15 +138,15 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
     }
     const e = this._extremes;
     for (let i = 0; i < n; i++) {
-      const x = this.xValues[i];
+      const x = this.xValues[i]!;
       const close = orZero(this.closeValues[i]);
       let value = close;
       if (i >= p - 1) {
         let ll = Infinity;
         let hh = -Infinity;
         for (let j = i - p + 1; j <= i; j++) {
-          if (lows[j] < ll) ll = lows[j];
-          if (highs[j] > hh) hh = highs[j];
+          if (lows[j]! < ll) ll = lows[j]!;
+          if (highs[j]! > hh) hh = highs[j]!;
         }
         value = (100 * (close - ll)) / (hh - ll);
       }
@@ -163,9 +163,9 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
     const e = this._extremes;
     for (let i = start + length - 2; i < values.length; i++) {
       let sum = 0;
-      for (let j = i - length + 1; j <= i; j++) sum += before[j];
+      for (let j = i - length + 1; j <= i; j++) sum += before[j]!;
       const mean = roundToHundredths(sum / length);
-      const x = values.xs[i];
+      const x = values.xs[i]!;
       out.push(x, mean);
       e.add(x, mean);
       values.ys[i] = mean;

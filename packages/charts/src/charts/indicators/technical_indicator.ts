@@ -676,7 +676,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
     if (this._xAxis == null || this._yAxis == null) return;
     const xs = values.xs;
     const ys = values.ys;
-    for (let i = 0; i < xs.length; i++) out.push(new Offset(this.pointToPixelX(xs[i], ys[i]), this.pointToPixelY(xs[i], ys[i])));
+    for (let i = 0; i < xs.length; i++) out.push(new Offset(this.pointToPixelX(xs[i]!, ys[i]!), this.pointToPixelY(xs[i]!, ys[i]!)));
   }
 
   // ---- paint ----
@@ -739,8 +739,8 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   strokePolyline(canvas: Canvas, path: Path, points: readonly Offset[], color: Color, width: number, paint: Paint = this.signalLinePaint): void {
     if (points.length === 0 || !strokes(color, width)) return;
     path.reset();
-    path.moveTo(points[0].dx, points[0].dy);
-    for (let i = 1; i < points.length; i++) path.lineTo(points[i].dx, points[i].dy);
+    path.moveTo(points[0]!.dx, points[0]!.dy);
+    for (let i = 1; i < points.length; i++) path.lineTo(points[i]!.dx, points[i]!.dy);
     paint.color = color;
     paint.strokeWidth = width;
     canvas.drawPath(path, paint);
@@ -883,9 +883,9 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
     const p = along(position);
     let result = -1;
     let lastDistance = 0;
-    let nearest = along(points[0]);
+    let nearest = along(points[0]!);
     for (let i = 0; i < points.length; i++) {
-      const c = along(points[i]);
+      const c = along(points[i]!);
       const distance = p - c;
       if (distance === lastDistance) {
         result = i;
@@ -906,7 +906,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   }
 
   /** A chart point for data index `j` with the given y. */
-  protected chartPointAt(j: number, y: number, xValue: number = this.xValues[j]): CartesianChartPoint<D> {
+  protected chartPointAt(j: number, y: number, xValue: number = this.xValues[j]!): CartesianChartPoint<D> {
     return new CartesianChartPoint<D>({ x: this.xRawValues[j] ?? null, xValue: xValue ?? null, y });
   }
 
@@ -932,8 +932,8 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   protected lineEntry(name: string, color: Color, points: readonly Offset[], position: Offset, firstDataIndex: number): ChartTrackballInfo<D> | null {
     const i = this.findNearestPoint(points, position);
     if (i === -1) return null;
-    const point = this.chartPointAt(i + firstDataIndex, this.yValueAt(points[i]));
-    return this.trackballEntry({ name, color, position: points[i], point, pointIndex: i });
+    const point = this.chartPointAt(i + firstDataIndex, this.yValueAt(points[i]!));
+    return this.trackballEntry({ name, color, position: points[i]!, point, pointIndex: i });
   }
 
   tooltipHeaderText(point: TextPoint, digits = 3): string {
@@ -988,7 +988,7 @@ export class IndicatorZones {
     const lo = Math.min(overbought, oversold);
     const hi = Math.max(overbought, oversold);
     for (let i = 0; i < xValues.length; i++) {
-      const x = xValues[i];
+      const x = xValues[i]!;
       e.addX(x);
       e.yMin = Math.min(e.yMin, lo);
       e.yMax = Math.max(e.yMax, hi);

@@ -38,10 +38,10 @@ export class TmaIndicatorRenderer<T = unknown, D = unknown> extends MovingAverag
     }
     for (let t = p - 1; t < n; t++) {
       let sum = 0;
-      for (let j = t - p + 1; j <= t; j++) sum += s[j];
+      for (let j = t - p + 1; j <= t; j++) sum += s[j]!;
       const m = sum / p;
       this.yValues.push(m);
-      this.addPoint(this.xValues[t], m);
+      this.addPoint(this.xValues[t]!, m);
     }
   }
 }

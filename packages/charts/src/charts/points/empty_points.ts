@@ -59,9 +59,9 @@ export function applyAverageToList(list: number[], count: number): void {
     let next = i === n - 1 ? list[i] : list[i + 1];
     if (Number.isNaN(prev)) prev = 0;
     if (Number.isNaN(next)) next = 0;
-    if (i === 0) list[i] = n === 1 ? 0 : next / 2;
-    else if (i === n - 1) list[i] = prev / 2;
-    else list[i] = (prev + next) / 2;
+    if (i === 0) list[i] = n === 1 ? 0 : next! / 2;
+    else if (i === n - 1) list[i] = prev! / 2;
+    else list[i] = (prev! + next!) / 2;
   }
 }
 
@@ -72,7 +72,7 @@ export function applyAverageToList(list: number[], count: number): void {
 export function fillEmptyForward(values: readonly number[]): number[] {
   const out = values.slice();
   for (let i = 0; i < out.length; i++) {
-    if (Number.isNaN(out[i])) out[i] = i === 0 ? 0 : out[i - 1];
+    if (Number.isNaN(out[i]!)) out[i] = i === 0 ? 0 : out[i - 1]!;
   }
   return out;
 }

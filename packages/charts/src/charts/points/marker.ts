@@ -189,7 +189,7 @@ function binarySearch(list: readonly number[], value: number): number {
   let hi = list.length - 1;
   while (lo <= hi) {
     const mid = (lo + hi) >> 1;
-    const v = list[mid];
+    const v = list[mid]!;
     if (v === value) return mid;
     if (v < value) lo = mid + 1;
     else hi = mid - 1;
@@ -262,11 +262,11 @@ class _MarkerContainerState extends State<MarkerContainer> implements ChartEleme
     const yLists = this.yLists ?? [];
     const onRender = (renderer.parent as { onMarkerRender?: unknown } | null)?.onMarkerRender as ((args: MarkerRenderArgs) => void) | null | undefined;
     const add = (i: number): void => {
-      const x = this.xValues[i] + shift;
+      const x = this.xValues[i]! + shift;
       for (let k = 0; k < yLists.length; k++) {
         const marker = template.copyWith({ borderColor: this._borderColor(renderer, i), color: renderer.markerSettings.color ?? surface });
         marker.x = x;
-        marker.y = yLists[k][i];
+        marker.y = yLists[k]![i]!;
         marker.index = i;
         if (onRender != null) {
           const args = new MarkerRenderArgs({
@@ -292,12 +292,12 @@ class _MarkerContainerState extends State<MarkerContainer> implements ChartEleme
       }
     };
     if (renderer.isSortedByX) {
-      for (let i = visible[0]; i <= visible[visible.length - 1]; i++) add(i);
+      for (let i = visible[0]!; i <= visible[visible.length - 1]!; i++) add(i);
     } else {
       const n = visible.length;
       for (let j = 0; j < visible.length; j++) {
         if (visible.length !== n) throw new Error('Concurrent modification during iteration: the visible indexes changed while the markers were built.');
-        add(visible[j]);
+        add(visible[j]!);
       }
     }
   }
@@ -370,7 +370,7 @@ class _RenderMarkerStack extends RenderChartElementStack {
     const markers = this.markers;
     const n = markers.length;
     for (let i = 0; i < n; i++) {
-      const m = markers[i];
+      const m = markers[i]!;
       const vx = axisScaleValue(xAxis, m.x);
       const vy = axisScaleValue(yAxis, m.y);
       if (xr == null || yr == null || !(xr.minimum <= vx && vx <= xr.maximum && yr.minimum <= vy && vy <= yr.maximum)) {

@@ -74,21 +74,21 @@ export interface AreaEdgeShape {
 /** Straight edges between neighbouring points. */
 export const straightEdges: AreaEdgeShape = {
   forward(path, top, i) {
-    path.lineTo(top[i].dx, top[i].dy);
+    path.lineTo(top[i]!.dx, top[i]!.dy);
   },
   backward(path, bottom, i) {
-    path.lineTo(bottom[i].dx, bottom[i].dy);
+    path.lineTo(bottom[i]!.dx, bottom[i]!.dy);
   },
   bottomForward(path, bottom, i) {
-    path.lineTo(bottom[i].dx, bottom[i].dy);
+    path.lineTo(bottom[i]!.dx, bottom[i]!.dy);
   },
 };
 
 /** Stepped top edge: first along the pixel x to the later point, then along the pixel y; straight bottom. */
 export const stepEdges: AreaEdgeShape = {
   forward(path, top, i) {
-    path.lineTo(top[i].dx, top[i - 1].dy);
-    path.lineTo(top[i].dx, top[i].dy);
+    path.lineTo(top[i]!.dx, top[i - 1]!.dy);
+    path.lineTo(top[i]!.dx, top[i]!.dy);
   },
   backward: straightEdges.backward,
   bottomForward: straightEdges.bottomForward,
@@ -113,15 +113,15 @@ export function splineEdges(
 ): AreaEdgeShape {
   return {
     forward(path, top, i) {
-      curveTo(path, startTop[i - 1], endTop[i - 1], top[i]);
+      curveTo(path, startTop[i - 1], endTop[i - 1], top[i]!);
     },
     backward(path, bottom, i) {
-      if (startBottom == null || endBottom == null) path.lineTo(bottom[i].dx, bottom[i].dy);
-      else curveTo(path, endBottom[i], startBottom[i], bottom[i]);
+      if (startBottom == null || endBottom == null) path.lineTo(bottom[i]!.dx, bottom[i]!.dy);
+      else curveTo(path, endBottom[i], startBottom[i], bottom[i]!);
     },
     bottomForward(path, bottom, i) {
-      if (startBottom == null || endBottom == null) path.lineTo(bottom[i].dx, bottom[i].dy);
-      else curveTo(path, startBottom[i - 1], endBottom[i - 1], bottom[i]);
+      if (startBottom == null || endBottom == null) path.lineTo(bottom[i]!.dx, bottom[i]!.dy);
+      else curveTo(path, startBottom[i - 1], endBottom[i - 1], bottom[i]!);
     },
   };
 }
@@ -152,10 +152,10 @@ export function forEachRun(top: readonly Offset[], bottom: readonly Offset[], ru
  */
 export function createFillPath<P extends EdgePath>(path: P, top: readonly Offset[], bottom: readonly Offset[], shape: AreaEdgeShape = straightEdges): P {
   forEachRun(top, bottom, (s, e) => {
-    path.moveTo(bottom[s].dx, bottom[s].dy);
-    path.lineTo(top[s].dx, top[s].dy);
+    path.moveTo(bottom[s]!.dx, bottom[s]!.dy);
+    path.lineTo(top[s]!.dx, top[s]!.dy);
     for (let i = s + 1; i <= e; i++) shape.forward(path, top, i);
-    path.lineTo(bottom[e].dx, bottom[e].dy);
+    path.lineTo(bottom[e]!.dx, bottom[e]!.dy);
     for (let j = e - 1; j >= s; j--) shape.backward(path, bottom, j);
   });
   return path;
@@ -164,7 +164,7 @@ export function createFillPath<P extends EdgePath>(path: P, top: readonly Offset
 /** The top edge alone: one open line per run of valid points (a single point draws nothing). */
 export function createTopStrokePath<P extends EdgePath>(path: P, top: readonly Offset[], shape: AreaEdgeShape = straightEdges): P {
   forEachRun(top, top, (s, e) => {
-    path.moveTo(top[s].dx, top[s].dy);
+    path.moveTo(top[s]!.dx, top[s]!.dy);
     for (let i = s + 1; i <= e; i++) shape.forward(path, top, i);
   });
   return path;
@@ -178,10 +178,10 @@ export function createExcludeBottomStrokePath<P extends EdgePath>(
   shape: AreaEdgeShape = straightEdges,
 ): P {
   forEachRun(top, bottom, (s, e) => {
-    path.moveTo(bottom[s].dx, bottom[s].dy);
-    path.lineTo(top[s].dx, top[s].dy);
+    path.moveTo(bottom[s]!.dx, bottom[s]!.dy);
+    path.lineTo(top[s]!.dx, top[s]!.dy);
     for (let i = s + 1; i <= e; i++) shape.forward(path, top, i);
-    path.lineTo(bottom[e].dx, bottom[e].dy);
+    path.lineTo(bottom[e]!.dx, bottom[e]!.dy);
   });
   return path;
 }
@@ -194,9 +194,9 @@ export function createExcludeSidesStrokePath<P extends EdgePath>(
   shape: AreaEdgeShape = straightEdges,
 ): P {
   forEachRun(top, bottom, (s, e) => {
-    path.moveTo(top[s].dx, top[s].dy);
+    path.moveTo(top[s]!.dx, top[s]!.dy);
     for (let i = s + 1; i <= e; i++) shape.forward(path, top, i);
-    path.moveTo(bottom[s].dx, bottom[s].dy);
+    path.moveTo(bottom[s]!.dx, bottom[s]!.dy);
     for (let i = s + 1; i <= e; i++) shape.bottomForward(path, bottom, i);
   });
   return path;
@@ -245,14 +245,14 @@ export function lerpPoints(old: readonly Offset[], next: readonly Offset[], t: n
   const n = next.length;
   const k = Math.min(old.length, n);
   const out = new Array<Offset>(n);
-  for (let i = 0; i < k; i++) out[i] = lerpAreaOffset(old[i], next[i], t, missing);
-  for (let i = k; i < n; i++) out[i] = next[i];
+  for (let i = 0; i < k; i++) out[i] = lerpAreaOffset(old[i]!, next[i]!, t, missing);
+  for (let i = k; i < n; i++) out[i] = next[i]!;
   return out;
 }
 
 /** Pads `old` with the entries of `current` beyond its length: new points start where they end. */
 export function extendOldList(old: Offset[], current: readonly Offset[]): void {
-  for (let i = old.length; i < current.length; i++) old.push(current[i]);
+  for (let i = old.length; i < current.length; i++) old.push(current[i]!);
 }
 
 /**
@@ -261,7 +261,7 @@ export function extendOldList(old: Offset[], current: readonly Offset[]): void {
  */
 export function moveOldList(old: Offset[], current: readonly Offset[], factor: number, missing: MissingStart): void {
   const k = Math.min(old.length, current.length);
-  for (let i = 0; i < k; i++) old[i] = lerpAreaOffset(old[i], current[i], factor, missing);
+  for (let i = 0; i < k; i++) old[i] = lerpAreaOffset(old[i]!, current[i]!, factor, missing);
   if (old.length > current.length) old.length = current.length;
   else extendOldList(old, current);
 }
@@ -417,9 +417,9 @@ export abstract class TopBottomAreaSegment extends AreaFamilySegment {
     const drop = s.emptyPointSettings.mode === EmptyPointMode.drop;
     const n = s.dataCount;
     for (let i = 0; i < n; i++) {
-      const y = yValues[i];
+      const y = yValues[i]!;
       if (Number.isNaN(y) && drop) continue;
-      this._addPoint(i, xValues[i], y, Number.isNaN(y) ? NaN : bottom);
+      this._addPoint(i, xValues[i]!, y, Number.isNaN(y) ? NaN : bottom);
       onKept?.(i);
     }
     this._extendOld();
@@ -438,25 +438,25 @@ export abstract class TopBottomAreaSegment extends AreaFamilySegment {
 
   override _dataIndexAt(position: Offset): number {
     const k = pointHitIndex(this.points, position);
-    return k === -1 ? -1 : this._pointIndexes[k];
+    return k === -1 ? -1 : this._pointIndexes[k]!;
   }
 
   /** The tooltip anchor of kept point k (the top of its value, as at the end of the animation). */
   protected _tooltipAnchor(k: number): Offset {
-    return this.points[k];
+    return this.points[k]!;
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const k = o.pointIndex ?? (o.position != null ? nearestPointIndex(this.points, o.position) : -1);
     if (k < 0 || k >= this.points.length || isNaNOffset(this.points[k])) return null;
-    const d = this._pointIndexes[k];
+    const d = this._pointIndexes[k]!;
     return lineTooltipInfo(this.series, this, this._tooltipAnchor(k), d, this._chartPoint(d));
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
     if (pointIndex < 0 || pointIndex >= this.points.length || isNaNOffset(this.points[pointIndex])) return null;
-    const d = this._pointIndexes[pointIndex];
-    return buildTrackballInfo(this.series, this, this.points[pointIndex], d, this._chartPoint(d));
+    const d = this._pointIndexes[pointIndex]!;
+    return buildTrackballInfo(this.series, this, this.points[pointIndex]!, d, this._chartPoint(d));
   }
 
   override dispose(): void {
@@ -667,16 +667,16 @@ function columnAreaPaths(c: AreaColumns, kept: Int32Array, m: number, fill: Path
   const empty = c.empty;
   const transposed = c.transposed;
   const topValid = (j: number): boolean => {
-    const k = kept[j];
+    const k = kept[j]!;
     return tx[k] === tx[k] && ty[k] === ty[k];
   };
-  const bothValid = (j: number): boolean => topValid(j) && base === base && (empty == null || empty[kept[j]] !== 1);
+  const bothValid = (j: number): boolean => topValid(j) && base === base && (empty == null || empty[kept[j]!] !== 1);
   const lineToBottom = (path: Path, j: number, move: boolean): void => {
-    const k = kept[j];
+    const k = kept[j]!;
     const x = transposed ? base : tx[k];
     const y = transposed ? ty[k] : base;
-    if (move) path.moveTo(x, y);
-    else path.lineTo(x, y);
+    if (move) path.moveTo(x!, y!);
+    else path.lineTo(x!, y!);
   };
   // `run(s, e)` for every maximal stretch of kept points that are `valid`, as `forEachRun` does.
   const forEachValidRun = (valid: (j: number) => boolean, run: (s: number, e: number) => void): void => {
@@ -696,20 +696,20 @@ function columnAreaPaths(c: AreaColumns, kept: Int32Array, m: number, fill: Path
   // the corner at the earlier point's level before each point but the run's first).
   const topEdge = (path: Path, s: number, from: number, e: number): void => {
     for (let j = from; j <= e; j++) {
-      const k = kept[j];
-      if (stepped && j > s) path.lineTo(tx[k], ty[kept[j - 1]]);
-      path.lineTo(tx[k], ty[k]);
+      const k = kept[j]!;
+      if (stepped && j > s) path.lineTo(tx[k]!, ty[kept[j - 1]!]!);
+      path.lineTo(tx[k]!, ty[k]!);
     }
   };
   const sides = mode === BorderDrawMode.excludeBottom ? border : null;
   if (!stepped && sides == null && border == null && m > 0 && base === base && empty == null && allTopsValid(tx, ty, kept, m)) {
     // One run of every kept point, no border: the loops below without a call per point.
-    const x0 = transposed ? base : tx[kept[0]];
-    const y0 = transposed ? ty[kept[0]] : base;
-    fill.moveTo(x0, y0);
-    for (let j = 0; j < m; j++) fill.lineTo(tx[kept[j]], ty[kept[j]]);
-    if (transposed) for (let j = m - 1; j >= 0; j--) fill.lineTo(base, ty[kept[j]]);
-    else for (let j = m - 1; j >= 0; j--) fill.lineTo(tx[kept[j]], base);
+    const x0 = transposed ? base : tx[kept[0]!];
+    const y0 = transposed ? ty[kept[0]!] : base;
+    fill.moveTo(x0!, y0!);
+    for (let j = 0; j < m; j++) fill.lineTo(tx[kept[j]!]!, ty[kept[j]!]!);
+    if (transposed) for (let j = m - 1; j >= 0; j--) fill.lineTo(base, ty[kept[j]!]!);
+    else for (let j = m - 1; j >= 0; j--) fill.lineTo(tx[kept[j]!]!, base);
     return;
   }
   forEachValidRun(bothValid, (s, e) => {
@@ -731,7 +731,7 @@ function columnAreaPaths(c: AreaColumns, kept: Int32Array, m: number, fill: Path
   }
   // The top edge alone, its runs ended by empty tops only.
   forEachValidRun(topValid, (s, e) => {
-    border.moveTo(tx[kept[s]], ty[kept[s]]);
+    border.moveTo(tx[kept[s]!]!, ty[kept[s]!]!);
     topEdge(border, s, s + 1, e);
   });
 }
@@ -739,7 +739,7 @@ function columnAreaPaths(c: AreaColumns, kept: Int32Array, m: number, fill: Path
 /** Whether the top of every kept point `kept[0 … m − 1]` has a position. */
 function allTopsValid(tx: Float64Array, ty: Float64Array, kept: Int32Array, m: number): boolean {
   for (let j = 0; j < m; j++) {
-    const k = kept[j];
+    const k = kept[j]!;
     if (!(tx[k] === tx[k] && ty[k] === ty[k])) return false;
   }
   return true;
@@ -797,11 +797,11 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     const bottoms = super._bottomPoints;
     const indexes = super._pointIndexes;
     for (let k = 0; k < c.count; k++) {
-      const t = new Offset(c.topX[k], c.topY[k]);
+      const t = new Offset(c.topX[k]!, c.topY[k]!);
       points.push(t);
       tops.push(t);
-      bottoms.push(new Offset(bottomX(c, k), bottomY(c, k)));
-      indexes.push(columnIndex(c, k));
+      bottoms.push(new Offset(bottomX(c, k)!, bottomY(c, k)!));
+      indexes.push(columnIndex(c, k)!);
     }
     this._extendOld();
   }
@@ -876,7 +876,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     // (holey to the engine), and a plain read tested with `Number.isNaN` boxes every number.
     let empties = 0;
     for (let i = 0; i < n; i++) {
-      const y = ys[i] - 0;
+      const y = ys[i]! - 0;
       if (y !== y) empties++;
     }
     let count = n;
@@ -886,17 +886,17 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
       indexes = held?.indexes != null && held.indexes.length >= n - empties && held.indexes.length <= 2 * n + 1024 ? held.indexes : new Int32Array(size);
       count = 0;
       for (let i = 0; i < n; i++) {
-        const y = ys[i] - 0;
+        const y = ys[i]! - 0;
         if (y !== y) continue;
         indexes[count] = i;
-        topX[count] = topX[i];
-        topY[count] = topY[i];
+        topX[count] = topX[i]!;
+        topY[count] = topY[i]!;
         count++;
       }
     } else if (empties > 0) {
       empty = new Uint8Array(n);
       for (let i = 0; i < n; i++) {
-        const y = ys[i] - 0;
+        const y = ys[i]! - 0;
         if (y !== y) empty[i] = 1;
       }
     }
@@ -979,8 +979,8 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
   /** The first kept point whose 15 × 15 box holds `position`, or -1 (as `pointHitIndex` over the points). */
   private _columnHit(c: AreaColumns, position: Offset): number {
     for (let k = 0; k < c.count; k++) {
-      const x = c.topX[k];
-      const y = c.topY[k];
+      const x = c.topX[k]!;
+      const y = c.topY[k]!;
       if (position.dx >= x - 7.5 && position.dx < x + 7.5 && position.dy >= y - 7.5 && position.dy < y + 7.5) return k;
     }
     return -1;
@@ -995,7 +995,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     const c = this._columns;
     if (c == null) return super._dataIndexAt(position);
     const k = this._columnHit(c, position);
-    return k === -1 ? -1 : columnIndex(c, k);
+    return k === -1 ? -1 : columnIndex(c, k)!;
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
@@ -1006,8 +1006,8 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
       // The first kept point within 7.5 pixels, as `nearestPointIndex` finds it.
       const p = o.position;
       for (let j = 0; j < c.count; j++) {
-        const dx = c.topX[j] - p.dx;
-        const dy = c.topY[j] - p.dy;
+        const dx = c.topX[j]! - p.dx;
+        const dy = c.topY[j]! - p.dy;
         if (Math.sqrt(dx * dx + dy * dy) <= 7.5) {
           k = j;
           break;
@@ -1016,7 +1016,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     }
     if (k < 0 || k >= c.count || Number.isNaN(c.topX[k]) || Number.isNaN(c.topY[k])) return null;
     const d = columnIndex(c, k);
-    return lineTooltipInfo(this.series, this, new Offset(c.topX[k], c.topY[k]), d, this._chartPoint(d));
+    return lineTooltipInfo(this.series, this, new Offset(c.topX[k]!, c.topY[k]!), d!, this._chartPoint(d!));
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
@@ -1025,7 +1025,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     const k = pointIndex;
     if (k < 0 || k >= c.count || Number.isNaN(c.topX[k]) || Number.isNaN(c.topY[k])) return null;
     const d = columnIndex(c, k);
-    return buildTrackballInfo(this.series, this, new Offset(c.topX[k], c.topY[k]), d, this._chartPoint(d));
+    return buildTrackballInfo(this.series, this, new Offset(c.topX[k]!, c.topY[k]!), d!, this._chartPoint(d!));
   }
 
   override _chartPoint(index: number): CartesianChartPoint {

@@ -78,7 +78,7 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
     let yMax = -Infinity;
     let prevX = -Infinity;
     for (let i = 0; i < source.length; i++) {
-      const item = source[i];
+      const item = source[i]!;
       const raw = xMapper(item, i);
       if (raw == null) {
         this.xNullPointIndexes.push(i);
@@ -93,10 +93,10 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
       const values = readBoxValues(yMapper(item, i));
       this.chaoticBoxValues.push(values);
       if (values.length > 0) {
-        if (values[0] < yMin) yMin = values[0];
-        if (values[values.length - 1] > yMax) yMax = values[values.length - 1];
+        if (values[0]! < yMin) yMin = values[0]!;
+        if (values[values.length - 1]! > yMax) yMax = values[values.length - 1]!;
       }
-      for (let j = 0; j < lists.mappers.length; j++) lists.chaotic[j].push(lists.mappers[j](item, i) ?? null);
+      for (let j = 0; j < lists.mappers.length; j++) lists.chaotic[j]!.push(lists.mappers[j]!(item, i) ?? null);
     }
     // Without points (or without any value) the axes keep the default range set by the reset:
     // an empty range from +∞ to −∞ would give them nothing to lay out.
@@ -125,8 +125,8 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
       for (const v of this.chaoticRawXValues) this.xRawValues.push(v);
       for (const v of this.chaoticBoxValues) this.boxValues.push(v);
       for (let j = 0; j < lists.points.length; j++) {
-        lists.points[j].length = 0;
-        for (const v of lists.chaotic[j]) lists.points[j].push(v);
+        lists.points[j]!.length = 0;
+        for (const v of lists.chaotic[j]!) lists.points[j]!.push(v);
       }
       return;
     }
@@ -142,14 +142,14 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
     const order = this.sortedIndexes;
     if (order.length === 0) return;
     const hasRaw = this.chaoticRawXValues.length > 0;
-    for (let j = 0; j < lists.points.length; j++) lists.points[j].length = 0;
+    for (let j = 0; j < lists.points.length; j++) lists.points[j]!.length = 0;
     for (let k = 0; k < order.length; k++) {
-      const a = order[k];
-      const x = this.chaoticXValues[a];
+      const a = order[k]!;
+      const x = this.chaoticXValues[a]!;
       this.xValues.push(x);
-      if (hasRaw) this.xRawValues.push(this.chaoticRawXValues[a]);
-      this.boxValues.push(this.chaoticBoxValues[a]);
-      for (let j = 0; j < lists.points.length; j++) lists.points[j].push(lists.chaotic[j][a]);
+      if (hasRaw) this.xRawValues.push(this.chaoticRawXValues[a]!);
+      this.boxValues.push(this.chaoticBoxValues[a]!);
+      for (let j = 0; j < lists.points.length; j++) lists.points[j]!.push(lists.chaotic[j]![a]);
       if (this.isSortedByX) this.isSortedByX = isValueLinear(k, x, this.xValues);
     }
   }
@@ -217,7 +217,7 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
     const convert = this._preferredXValue();
     for (const h of indexes) {
       if (h < 0 || h >= source.length) continue;
-      const item = source[h];
+      const item = source[h]!;
       const raw = this.xValueMapper!(item, h);
       if (raw == null) {
         this.xNullPointIndexes.push(h);
@@ -229,7 +229,7 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
       if (this.sortingOrder !== SortingOrder.none && this.sortFieldValueMapper == null) this.chaoticRawSortValues.splice(h, 0, raw);
       if (this.xValuesAscending) this.xValuesAscending = isValueLinear(h, x, this.chaoticXValues);
       this.chaoticBoxValues.splice(h, 0, readBoxValues(this.yValueMapper!(item, h)));
-      for (let j = 0; j < lists.mappers.length; j++) lists.chaotic[j].splice(h, 0, lists.mappers[j](item, h) ?? null);
+      for (let j = 0; j < lists.mappers.length; j++) lists.chaotic[j]!.splice(h, 0, lists.mappers[j]!(item, h) ?? null);
     }
     this.dataCount = this.chaoticXValues.length;
     this.isSortedByX = this.xValuesAscending;
@@ -240,7 +240,7 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
     const convert = this._preferredXValue();
     for (const c of indexes) {
       if (c < 0 || c >= source.length) continue;
-      const item = source[c];
+      const item = source[c]!;
       const raw = this.xValueMapper!(item, c);
       const n = this.xNullPointIndexes.indexOf(c);
       if (n >= 0) this.xNullPointIndexes.splice(n, 1);
@@ -252,7 +252,7 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
       this.chaoticRawXValues[c] = raw;
       this.chaoticXValues[c] = convert(c, raw);
       this.chaoticBoxValues[c] = readBoxValues(this.yValueMapper!(item, c));
-      for (let j = 0; j < lists.mappers.length; j++) lists.chaotic[j][c] = lists.mappers[j](item, c) ?? null;
+      for (let j = 0; j < lists.mappers.length; j++) lists.chaotic[j]![c] = lists.mappers[j]!(item, c) ?? null;
     }
   }
 

@@ -54,14 +54,14 @@ export function boxMedian(values: readonly number[]): number {
   const n = values.length;
   if (n === 0) return 0;
   const h = Math.floor(n / 2);
-  return n % 2 === 1 ? values[h] : (values[h - 1] + values[h]) / 2;
+  return n % 2 === 1 ? values[h]! : (values[h - 1]! + values[h]!) / 2;
 }
 
 /** The `normal` quartiles: the medians of the lower and the upper half (the middle value of an odd list in neither). */
 export function normalQuartileValues(values: readonly number[], n: number, record: BoxPlotQuartileValues): void {
   if (n === 1) {
-    record.lowerQuartile = values[0];
-    record.upperQuartile = values[0];
+    record.lowerQuartile = values[0]!;
+    record.upperQuartile = values[0]!;
     return;
   }
   const half = Math.floor(n / 2);
@@ -72,22 +72,22 @@ export function normalQuartileValues(values: readonly number[], n: number, recor
 /** The value at `fraction` by linear interpolation on the ranks 0 .. n − 1. */
 export function inclusiveQuartileValue(values: readonly number[], n: number, fraction: number): number {
   if (n === 0) return 0;
-  if (n === 1) return values[0];
+  if (n === 1) return values[0]!;
   const r = fraction * (n - 1);
   const k = Math.floor(r);
-  if (k >= n - 1) return values[n - 1];
-  return values[k] + (r - k) * (values[k + 1] - values[k]);
+  if (k >= n - 1) return values[n - 1]!;
+  return values[k]! + (r - k) * (values[k + 1]! - values[k]!);
 }
 
 /** The value at `fraction` by linear interpolation on the ranks 1 .. n, clamped at both ends. */
 export function exclusiveQuartileValue(values: readonly number[], n: number, fraction: number): number {
   if (n === 0) return 0;
-  if (n === 1) return values[0];
+  if (n === 1) return values[0]!;
   const r = fraction * (n + 1);
   const k = Math.floor(r);
-  if (k === 0) return values[0];
-  if (k > n - 1) return values[n - 1];
-  return values[k - 1] + (r - k) * (values[k] - values[k - 1]);
+  if (k === 0) return values[0]!;
+  if (k > n - 1) return values[n - 1]!;
+  return values[k - 1]! + (r - k) * (values[k]! - values[k - 1]!);
 }
 
 /** Whisker ends and outliers by the 1.5 × interquartile-range fences (the fences are not outliers). */
@@ -96,16 +96,16 @@ export function minMaxOutlier(values: readonly number[], n: number, record: BoxP
   const low = record.lowerQuartile - d;
   const high = record.upperQuartile + d;
   for (let i = 0; i < n; i++) {
-    if (values[i] < low) record.outliers.push(values[i]);
+    if (values[i]! < low) record.outliers.push(values[i]!);
     else {
-      record.minimum = values[i];
+      record.minimum = values[i]!;
       break;
     }
   }
   for (let i = n - 1; i >= 0; i--) {
-    if (values[i] > high) record.outliers.push(values[i]);
+    if (values[i]! > high) record.outliers.push(values[i]!);
     else {
-      record.maximum = values[i];
+      record.maximum = values[i]!;
       break;
     }
   }
@@ -316,7 +316,7 @@ export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends Anima
     this.outlierValues.push(record.outliers.length > 0 ? record.outliers : [NaN]);
     const s = segment as BoxAndWhiskerSegment<T, D>;
     s.series = this;
-    s.x = this.xValues[index];
+    s.x = this.xValues[index]!;
     s.minimum = record.minimum;
     s.maximum = record.maximum;
     s.lowerQuartile = record.lowerQuartile;
@@ -338,12 +338,12 @@ export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends Anima
     const values: number[][] = [[], [], [], [], []];
     const sources = [this.maximumValues, this.minimumValues, this.lowerQuartileValues, this.upperQuartileValues, this.medianValues];
     for (let i = 0; i < this.outlierValues.length; i++) {
-      const list = this.outlierValues[i];
+      const list = this.outlierValues[i]!;
       for (let j = 0; j < list.length; j++) {
-        xValues.push(this.xValues[i]);
+        xValues.push(this.xValues[i]!);
         rawXValues.push(this.xRawValues[i]);
-        outliers.push(list[j]);
-        for (let k = 0; k < 5; k++) values[k].push(j === 0 ? sources[k][i] : NaN);
+        outliers.push(list[j]!);
+        for (let k = 0; k < 5; k++) values[k]!.push(j === 0 ? sources[k]![i]! : NaN);
       }
     }
     return { xValues, rawXValues, outliers, values };
@@ -385,9 +385,9 @@ export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends Anima
     const i = current?.dataPointIndex ?? -1;
     switch (position) {
       case ChartDataPointType.open:
-        return this.lowerQuartileValues[i] >= this.upperQuartileValues[i] ? A.top : A.bottom;
+        return this.lowerQuartileValues[i]! >= this.upperQuartileValues[i]! ? A.top : A.bottom;
       case ChartDataPointType.close:
-        return this.upperQuartileValues[i] <= this.lowerQuartileValues[i] ? A.top : A.bottom;
+        return this.upperQuartileValues[i]! <= this.lowerQuartileValues[i]! ? A.top : A.bottom;
       case ChartDataPointType.outliers:
         return A.bottom;
       case ChartDataPointType.median:
@@ -428,7 +428,7 @@ export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends Anima
 
   /** The trackball points at the maximum. */
   trackballYValue(index: number): number {
-    return this.maximumValues[index];
+    return this.maximumValues[index]!;
   }
 
   override dispose(): void {
@@ -538,7 +538,7 @@ export class BoxAndWhiskerSegment<T = unknown, D = unknown> extends ChartSegment
       const C = this._px(centre, m);
       this.oldPoints.push(P, R, C, C, P, R, C, C);
     }
-    for (let k = this.oldPoints.length; k < this.points.length; k++) this.oldPoints.push(this.points[k]);
+    for (let k = this.oldPoints.length; k < this.points.length; k++) this.oldPoints.push(this.points[k]!);
     this.medianLinePoints.push(this._px(left, this.median), this._px(right, this.median));
     if (s.showMean) {
       const c = this._px(centre, this.mean);
@@ -557,8 +557,8 @@ export class BoxAndWhiskerSegment<T = unknown, D = unknown> extends ChartSegment
     const dash = s.dashArray;
     if (this.points.length === 8 && canStroke) {
       for (let k = 0; k < 8; k += 2) {
-        const start = lerpOffset(this.oldPoints[k] ?? this.points[k], this.points[k], f);
-        const end = lerpOffset(this.oldPoints[k + 1] ?? this.points[k + 1], this.points[k + 1], f);
+        const start = lerpOffset(this.oldPoints[k]! ?? this.points[k]!, this.points[k]!, f);
+        const end = lerpOffset(this.oldPoints[k + 1]! ?? this.points[k + 1]!, this.points[k + 1]!, f);
         drawDashes(canvas, dash, stroke, { start, end });
       }
     }
@@ -598,8 +598,8 @@ export class BoxAndWhiskerSegment<T = unknown, D = unknown> extends ChartSegment
       this.oldPoints.length = 0;
     } else {
       const n = Math.min(this.points.length, this.oldPoints.length);
-      for (let i = 0; i < n; i++) this.oldPoints[i] = lerpOffset(this.oldPoints[i], this.points[i], oldSegmentAnimationFactor);
-      if (this.oldPoints.length < this.points.length) for (let i = n; i < this.points.length; i++) this.oldPoints.push(this.points[i]);
+      for (let i = 0; i < n; i++) this.oldPoints[i] = lerpOffset(this.oldPoints[i]!, this.points[i]!, oldSegmentAnimationFactor);
+      if (this.oldPoints.length < this.points.length) for (let i = n; i < this.points.length; i++) this.oldPoints.push(this.points[i]!);
       else this.oldPoints.length = n;
       if (this.segmentRect != null) this.oldSegmentRect = lerpRect(this.oldSegmentRect, this.segmentRect, oldSegmentAnimationFactor);
     }
@@ -641,7 +641,7 @@ export class BoxAndWhiskerSegment<T = unknown, D = unknown> extends ChartSegment
       for (let a = 0; a < this.outlierPoints.length; a++) {
         const marker = markerAt(s, a);
         const c = this.outlierPoints[a];
-        const r = Rect.fromCenter({ center: c, width: marker.width, height: marker.height });
+        const r = Rect.fromCenter({ center: c!, width: marker.width, height: marker.height });
         if (r.left <= o.position.dx && o.position.dx < r.right && r.top <= o.position.dy && o.position.dy < r.bottom) {
           outlierIndex = a;
           outlierRect = r;
@@ -664,8 +664,8 @@ export class BoxAndWhiskerSegment<T = unknown, D = unknown> extends ChartSegment
           : o.position != null && behavior?.tooltipPosition === 'pointer'
             ? o.position
             : new Offset((rect.left + rect.right) / 2, rect.top);
-      primary = anchor;
-      secondary = anchor;
+      primary = anchor!;
+      secondary = anchor!;
     }
     return new ChartTooltipInfo({
       primaryPosition: s.localToGlobal(primary),
@@ -687,7 +687,7 @@ export class BoxAndWhiskerSegment<T = unknown, D = unknown> extends ChartSegment
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
     if (pointIndex === -1 || this.segmentRect == null) return null;
     const s = this.series;
-    const position = this.points.length === 8 ? this.points[3] : this._px(this.x, this.upperQuartile);
+    const position = this.points.length === 8 ? this.points[3]! : this._px(this.x, this.upperQuartile);
     const point = this._chartPoint(pointIndex) as CartesianChartPoint;
     return new ChartTrackballInfo({
       color: this.getFillPaint().color,

@@ -221,8 +221,8 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
     super.setData(index, segment);
     const s = segment as BubbleSegment<T, D>;
     s.series = this;
-    s._x = this.xValues[index];
-    s._y = this.yValues[index];
+    s._x = this.xValues[index]!;
+    s._y = this.yValues[index]!;
     s.radius = bubbleRadius(this._bubbleSizes[index] ?? NaN, {
       minimumSize: this._minimumSize,
       maximumSize: this._maximumSize,

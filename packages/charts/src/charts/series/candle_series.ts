@@ -38,11 +38,11 @@ export abstract class AnimatedFinancialRenderer<T = unknown, D = unknown> extend
     super.setData(index, segment);
     const s = segment as OhlcSegment<T, D, AnimatedFinancialRenderer<T, D>>;
     s.series = this;
-    s.x = this.xValues[index];
-    s.high = this.highValues[index];
-    s.low = this.lowValues[index];
-    s.open = this.openValues[index];
-    s.close = this.closeValues[index];
+    s.x = this.xValues[index]!;
+    s.high = this.highValues[index]!;
+    s.low = this.lowValues[index]!;
+    s.open = this.openValues[index]!;
+    s.close = this.closeValues[index]!;
     s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
   }
 }
@@ -81,14 +81,14 @@ export function candleColors(
   },
   i: number,
 ): { stroke: Color; fill: Color } {
-  const close = r.closeValues[i];
+  const close = r.closeValues[i]!;
   const previousClose = i > 0 ? r.closeValues[i - 1] : -Infinity;
-  const rising = close > r.openValues[i];
+  const rising = close > r.openValues[i]!;
   if (r.enableSolidCandles) {
     const c = rising ? r.bullColor : r.bearColor;
     return { stroke: c, fill: c };
   }
-  const stroke = close > previousClose ? r.bullColor : r.bearColor;
+  const stroke = close > previousClose! ? r.bullColor : r.bearColor;
   return { stroke, fill: rising ? new Color(kTransparent) : stroke };
 }
 
@@ -161,7 +161,7 @@ export class CandleSegment<T = unknown, D = unknown> extends OhlcSegment<T, D, C
     if (this.isSameValue) {
       this.points.push(valuePixel(s, left, top), valuePixel(s, right, bottom));
       if (s.showIndicationForSameValues) this.points.push(valuePixel(s, centre, mid, 2), valuePixel(s, centre, mid, -2));
-      this.segmentRect = rectOf(this.points[0], this.points[1]);
+      this.segmentRect = rectOf(this.points[0]!, this.points[1]!);
     } else {
       this.points.push(valuePixel(s, centre, high), valuePixel(s, centre, top), valuePixel(s, centre, low), valuePixel(s, centre, bottom));
       if (this.oldPoints.length === 0) {
@@ -238,7 +238,7 @@ export class CandleSegment<T = unknown, D = unknown> extends OhlcSegment<T, D, C
     const cx = (r.left + r.right) / 2;
     const primary = this.points.length > 0 ? this.points[0] : new Offset(cx, r.top);
     const secondary = this.points.length > 0 ? this.points[0] : new Offset(cx, r.bottom);
-    return financialTooltipInfo(this.series, this, primary, secondary, pointIndex, this._chartPoint(pointIndex));
+    return financialTooltipInfo(this.series, this, primary!, secondary!, pointIndex, this._chartPoint(pointIndex));
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {

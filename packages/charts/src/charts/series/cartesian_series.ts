@@ -365,7 +365,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     if (positions == null || positions.length !== yLists.length) return;
     for (let i = 0; i < this.dataCount; i++) {
       const point = new CartesianChartPoint<D>({ x: this.xRawValues[i], xValue: this.xValues[i] });
-      for (let j = 0; j < positions.length; j++) point.set(positions[j], yLists[j][i]);
+      for (let j = 0; j < positions.length; j++) point.set(positions[j]!, yLists[j]![i]!);
       this.chartPoints.push(point);
     }
   }
@@ -390,22 +390,22 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     if (this.isSortedByX) {
       const end = n - 1;
       const s = findIndex(min, xs, end);
-      if (s !== -1) vi.push(s > 0 && xs[s] > min ? s - 1 : s);
+      if (s !== -1) vi.push(s > 0 && xs[s]! > min ? s - 1 : s);
       const e = findIndex(max, xs, end);
       if (e !== -1) {
         if (n === e + 1) vi.push(e);
-        else vi.push(xs[e] < max ? e + 1 : e);
+        else vi.push(xs[e]! < max ? e + 1 : e);
       }
     } else {
       for (let i = 0; i < n; i++) {
-        const x = xs[i];
+        const x = xs[i]!;
         if (x >= min && x <= max) vi.push(i);
       }
       if (vi.length > 0) {
-        const first = vi[0];
-        if (first !== 0 && xs[first] > min) vi.unshift(first - 1);
-        const last = vi[vi.length - 1];
-        if (last !== n - 1 && xs[last] < max) vi.push(last + 1);
+        const first = vi[0]!;
+        if (first !== 0 && xs[first]! > min) vi.unshift(first - 1);
+        const last = vi[vi.length - 1]!;
+        if (last !== n - 1 && xs[last]! < max) vi.push(last + 1);
       }
     }
     if (this._anchorsToVisiblePoints()) {
@@ -472,7 +472,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     };
     const vi = this.visibleIndexes;
     if (this.isSortedByX) {
-      if (vi.length >= 2) for (let i = vi[0]; i <= vi[vi.length - 1]; i++) scan(i);
+      if (vi.length >= 2) for (let i = vi[0]!; i <= vi[vi.length - 1]!; i++) scan(i);
     } else {
       for (const i of vi) scan(i);
     }
@@ -511,9 +511,9 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     const count = this.segments.length;
     if (this.isSortedByX) {
       if (vi.length === 0) return;
-      for (let i = vi[0]; i <= vi[vi.length - 1]; i++) if (i >= 0 && i < count) this._transformSegment(this.segments[i]);
+      for (let i = vi[0]!; i <= vi[vi.length - 1]!; i++) if (i >= 0 && i < count) this._transformSegment(this.segments[i]!);
     } else {
-      for (const i of vi) if (i >= 0 && i < count) this._transformSegment(this.segments[i]);
+      for (const i of vi) if (i >= 0 && i < count) this._transformSegment(this.segments[i]!);
     }
   }
 
@@ -586,10 +586,10 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     const count = this.segments.length;
     if (this.isSortedByX) {
       if (vi.length === 0) return null;
-      for (let i = Math.max(0, vi[0]); i <= vi[vi.length - 1] && i < count; i++) if (this.segments[i].contains(position)) return this.segments[i];
+      for (let i = Math.max(0, vi[0]!); i <= vi[vi.length - 1]! && i < count; i++) if (this.segments[i]!.contains(position)) return this.segments[i]!;
       return null;
     }
-    for (const i of vi) if (i >= 0 && i < count && this.segments[i].contains(position)) return this.segments[i];
+    for (const i of vi) if (i >= 0 && i < count && this.segments[i]!.contains(position)) return this.segments[i]!;
     return null;
   }
 
@@ -632,10 +632,10 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     const count = segments.length;
     let visible: ChartSegment[];
     if (this.isSortedByX) {
-      visible = vi.length > 0 && vi[0] >= 0 ? segments.slice(vi[0], Math.min(vi[vi.length - 1], count - 1) + 1) : [];
+      visible = vi.length > 0 && vi[0]! >= 0 ? segments.slice(vi[0], Math.min(vi[vi.length - 1]!, count - 1) + 1) : [];
     } else {
       visible = [];
-      for (const i of vi) if (i >= 0 && i < count) visible.push(segments[i]);
+      for (const i of vi) if (i >= 0 && i < count) visible.push(segments[i]!);
     }
     const canvas = context.canvas;
     canvas.save();
@@ -856,7 +856,7 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
 
   /** The y value the trackball uses for point `index`. */
   trackballYValue(index: number): number {
-    return this.yValues[index];
+    return this.yValues[index]!;
   }
 }
 
@@ -918,7 +918,7 @@ export abstract class RangeSeriesRendererBase<T = unknown, D = unknown> extends 
   /** A point whose high or low is 0-filled has both set to 0. */
   override _applyZeroEmptyPointMode(chaoticYLists: number[][]): void {
     if (chaoticYLists.length === 0) return;
-    const high = chaoticYLists[0];
+    const high = chaoticYLists[0]!;
     const low = chaoticYLists[1];
     for (let i = 0; i < this.dataCount; i++) {
       if (Number.isNaN(high[i]) || (low !== undefined && Number.isNaN(low[i]))) {
@@ -933,10 +933,10 @@ export abstract class RangeSeriesRendererBase<T = unknown, D = unknown> extends 
     const high = this.highValues;
     const low = this.lowValues;
     for (let i = 0; i < high.length; i++) {
-      if (low[i] > high[i]) {
+      if (low[i]! > high[i]!) {
         const t = high[i];
-        high[i] = low[i];
-        low[i] = t;
+        high[i] = low[i]!;
+        low[i] = t!;
       }
     }
     if (isGapOrDrop(this.emptyPointSettings.mode)) {
@@ -984,6 +984,6 @@ export abstract class RangeSeriesRendererBase<T = unknown, D = unknown> extends 
   }
 
   trackballYValue(index: number): number {
-    return this.highValues[index];
+    return this.highValues[index]!;
   }
 }

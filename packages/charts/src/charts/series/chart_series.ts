@@ -122,7 +122,7 @@ function readItems<T, D>(
   let k = 0;
   const n = source.length;
   for (let i = 0; i < n; i++) {
-    const item = source[i];
+    const item = source[i]!;
     const x = xMapper(item, i);
     if (x == null) {
       nulls.push(i);
@@ -941,7 +941,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     if (plain) sizeList(xs, base + n);
     const yBase: number[] = [];
     for (let j = 0; j < yCount; j++) {
-      const list = chaoticYLists[j];
+      const list = chaoticYLists[j]!;
       const b = this._keptLength(list);
       yBase.push(b);
       // A y list holds fractions as a rule: an empty one is made a list of them before it is
@@ -967,12 +967,12 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
           source,
           xMapper,
           convert,
-          yMappers[0],
+          yMappers[0]!,
           xs as unknown as D[],
           xs,
           0,
-          chaoticYLists[0],
-          yBase[0],
+          chaoticYLists[0]!,
+          yBase[0]!,
           this.xNullPointIndexes,
           this.emptyPointIndexes,
           this.xValuesAscending,
@@ -1004,12 +1004,12 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
           source,
           xMapper,
           convert,
-          yMappers[0],
+          yMappers[0]!,
           rawXs,
           xs,
           base,
-          chaoticYLists[0],
-          yBase[0],
+          chaoticYLists[0]!,
+          yBase[0]!,
           this.xNullPointIndexes,
           this.emptyPointIndexes,
           this.xValuesAscending,
@@ -1035,7 +1035,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     }
     if (plain && !oneList) sizeList(rawXs, base + n);
     for (let i = oneList ? n : 0; i < n; i++) {
-      const item = source[i];
+      const item = source[i]!;
       const x = xMapper(item, i);
       if (x == null) {
         this.xNullPointIndexes.push(i);
@@ -1055,25 +1055,25 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
         prevX = cx;
       }
       for (let j = 0; j < yCount; j++) {
-        const v = yMappers[j](item, i);
+        const v = yMappers[j]!(item, i);
         if (v == null || Number.isNaN(v)) {
-          chaoticYLists[j][yBase[j] + k] = NaN;
+          chaoticYLists[j]![yBase[j]! + k] = NaN;
           const e = this.emptyPointIndexes;
           if (e.length === 0 || e[e.length - 1] !== i) e.push(i);
         } else {
-          chaoticYLists[j][yBase[j] + k] = v;
+          chaoticYLists[j]![yBase[j]! + k] = v;
           if (v < yMin) yMin = v;
           if (v > yMax) yMax = v;
         }
       }
-      for (let j = 0; j < extraCount; j++) chaoticExtraLists[j].push(extraMappers[j](item, i) ?? null);
+      for (let j = 0; j < extraCount; j++) chaoticExtraLists[j]!.push(extraMappers[j]!(item, i) ?? null);
       k++;
     }
     if (plain && !this._xShared) {
       rawXs.length = base + k;
       xs.length = base + k;
     }
-    for (let j = 0; j < yCount; j++) chaoticYLists[j].length = yBase[j] + k;
+    for (let j = 0; j < yCount; j++) chaoticYLists[j]!.length = yBase[j]! + k;
     return { xMin, xMax, yMin, yMax };
   }
 
@@ -1154,13 +1154,13 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     if (order.length === 0) return;
     const hasRaw = this.chaoticRawXValues.length > 0;
     for (let p = 0; p < order.length; p++) {
-      const k = order[p];
-      const x = this.chaoticXValues[k];
+      const k = order[p]!;
+      const x = this.chaoticXValues[k]!;
       this.xValues.push(x);
-      if (hasRaw) this.xRawValues.push(this.chaoticRawXValues[k]);
-      for (let j = 0; j < yLists.length; j++) yLists[j].push(chaoticYLists[j][k]);
-      for (let j = 0; j < extraLists.length; j++) extraLists[j].push(chaoticExtraLists[j][k]);
-      if (this.isSortedByX) this.isSortedByX = p === 0 || !(x < this.xValues[p - 1]);
+      if (hasRaw) this.xRawValues.push(this.chaoticRawXValues[k]!);
+      for (let j = 0; j < yLists.length; j++) yLists[j]!.push(chaoticYLists[j]![k]!);
+      for (let j = 0; j < extraLists.length; j++) extraLists[j]!.push(chaoticExtraLists[j]![k]);
+      if (this.isSortedByX) this.isSortedByX = p === 0 || !(x < this.xValues[p - 1]!);
     }
   }
 
@@ -1195,7 +1195,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     if (positions.length !== yLists.length) return;
     const yAt = positions.indexOf(ChartDataPointType.y);
     for (let i = 0; i < this.dataCount; i++) {
-      this.chartPoints.push(new ChartPoint<D>({ x: this.xRawValues[i], y: yAt >= 0 ? yLists[yAt][i] : null }));
+      this.chartPoints.push(new ChartPoint<D>({ x: this.xRawValues[i], y: yAt >= 0 ? yLists[yAt]![i] : null }));
     }
   }
 
@@ -1240,11 +1240,11 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     }
     const k = segments.length;
     if (k > n) {
-      for (let i = n; i < k; i++) segments[i].dispose();
+      for (let i = n; i < k; i++) segments[i]!.dispose();
       segments.length = n;
     }
     const reuse = Math.min(k, n);
-    for (let i = 0; i < reuse; i++) this.setData(i, segments[i]);
+    for (let i = 0; i < reuse; i++) this.setData(i, segments[i]!);
     for (let i = reuse; i < n; i++) {
       const segment = this.createSegment();
       this.setData(i, segment);
@@ -1268,7 +1268,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   /** Transforms every segment that has a point. */
   transformValues(): void {
     const n = Math.min(this.dataCount, this.segments.length);
-    for (let i = 0; i < n; i++) this._transformSegment(this.segments[i]);
+    for (let i = 0; i < n; i++) this._transformSegment(this.segments[i]!);
   }
 
   _transformSegment(segment: ChartSegment): void {
@@ -1285,7 +1285,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     const segments = this._segments;
     const n = segments.length;
     for (let i = 0; i < n; i++) {
-      visit(segments[i]);
+      visit(segments[i]!);
       if (segments.length !== n) concurrentModification();
     }
   }
@@ -1337,7 +1337,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   /** The position of point `index` among `visibleIndexes` (a [first, last] pair when sorted by x). */
   viewportIndex(index: number, visibleIndexes: readonly number[] = []): number {
     if (visibleIndexes.length === 0) return -1;
-    if (this.isSortedByX) return visibleIndexes[0] <= index && index <= visibleIndexes[1] ? index - visibleIndexes[0] : -1;
+    if (this.isSortedByX) return visibleIndexes[0]! <= index && index <= visibleIndexes[1]! ? index - visibleIndexes[0]! : -1;
     return visibleIndexes.indexOf(index);
   }
 
@@ -1363,7 +1363,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     const segments = this.segments;
     const n = segments.length;
     for (let i = 0; i < n; i++) {
-      this._paintSegment(context.canvas, segments[i]);
+      this._paintSegment(context.canvas, segments[i]!);
       if (segments.length !== n) concurrentModification();
     }
   }
@@ -1407,5 +1407,5 @@ export function sizeList(list: unknown[], length: number): void {
 function copyList<V>(from: readonly V[], to: V[]): void {
   const n = from.length;
   sizeList(to, n);
-  for (let i = 0; i < n; i++) to[i] = from[i];
+  for (let i = 0; i < n; i++) to[i] = from[i]!;
 }

@@ -61,7 +61,7 @@ export function SbsSeriesMixin<TBase extends CartesianRendererClass>(Base: TBase
       const xs = this.isSortedByX ? this.xValues : this.xValues.slice().sort((a, b) => a - b);
       let result = Infinity;
       if (xs.length === 1) {
-        const x0 = xs[0];
+        const x0 = xs[0]!;
         const m = axisKind(this.xAxis) === 'dateTime' && this.xMin === this.xMax ? x0 - kOneDayMs : this.xMin;
         const d = x0 - m;
         result = d === 0 ? Infinity : d;
@@ -135,7 +135,7 @@ export function ContinuousSeriesMixin<TBase extends CartesianRendererClass>(Base
       const x = this.xAxis;
       const y = this.yAxis;
       if (x == null || y == null || x.visibleRange == null || y.visibleRange == null || this.segments.length === 0) return;
-      this._transformSegment(this.segments[0]);
+      this._transformSegment(this.segments[0]!);
     }
 
     override paintSegments(context: PaintingContext): void {
@@ -143,7 +143,7 @@ export function ContinuousSeriesMixin<TBase extends CartesianRendererClass>(Base
       const canvas = context.canvas;
       canvas.save();
       canvas.clipRect(this.paintBounds);
-      this._paintSegment(canvas, this.segments[0]);
+      this._paintSegment(canvas, this.segments[0]!);
       canvas.restore();
     }
 

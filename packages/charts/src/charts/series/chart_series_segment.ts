@@ -71,7 +71,7 @@ export abstract class ChartSegment {
 /** The square of 15 by 15 pixels around a continuous segment's point that counts as a hit. */
 export function pointHitIndex(points: readonly Offset[], position: Offset): number {
   for (let i = 0; i < points.length; i++) {
-    const p = points[i];
+    const p = points[i]!;
     if (position.dx >= p.dx - 7.5 && position.dx < p.dx + 7.5 && position.dy >= p.dy - 7.5 && position.dy < p.dy + 7.5) return i;
   }
   return -1;

@@ -43,8 +43,8 @@ export function computeSortedIndexes(values: readonly unknown[], out: number[], 
   // ordered on its own. That is exactly the order a stable exchange of neighbours gives, in
   // O(n log n) rather than the exchange's O(n²) on data out of order.
   const cmp = ascending
-    ? (a: number, b: number) => (keys[a] < keys[b] ? -1 : keys[a] > keys[b] ? 1 : a - b)
-    : (a: number, b: number) => (keys[a] > keys[b] ? -1 : keys[a] < keys[b] ? 1 : a - b);
+    ? (a: number, b: number) => (keys[a]! < keys[b]! ? -1 : keys[a]! > keys[b]! ? 1 : a - b)
+    : (a: number, b: number) => (keys[a]! > keys[b]! ? -1 : keys[a]! < keys[b]! ? 1 : a - b);
   let ordered = true;
   for (let i = 1; i < n && ordered; i++) if (cmp(i - 1, i) > 0) ordered = false;
   if (ordered) return;
@@ -57,7 +57,7 @@ export function computeSortedIndexes(values: readonly unknown[], out: number[], 
     if (i < n && !Number.isNaN(keys[i])) continue;
     if (i - start > 1) {
       const run = out.slice(start, i).sort(cmp);
-      for (let j = 0; j < run.length; j++) out[start + j] = run[j];
+      for (let j = 0; j < run.length; j++) out[start + j] = run[j]!;
     }
     start = i + 1;
   }

@@ -52,7 +52,7 @@ function slotOf(group: StackSums, xs: readonly number[], index: number, x: numbe
     group.orderedXs = xs;
     group.mapped = false;
   }
-  if (!group.mapped && group.orderedXs === xs && index === n && (n === 0 || x > group.xs[n - 1])) {
+  if (!group.mapped && group.orderedXs === xs && index === n && (n === 0 || x > group.xs[n - 1]!)) {
     group.xs.push(x);
     group.positive.push(0);
     group.negative.push(0);
@@ -60,7 +60,7 @@ function slotOf(group: StackSums, xs: readonly number[], index: number, x: numbe
     return n;
   }
   if (!group.mapped) {
-    for (let k = 0; k < n; k++) group.slots.set(group.xs[k], k);
+    for (let k = 0; k < n; k++) group.slots.set(group.xs[k]!, k);
     group.mapped = true;
   }
   let slot = group.slots.get(x);
@@ -250,7 +250,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
       together = [self];
     } else {
       const stacking = waiting.filter((s) => s._stacks());
-      const [min, max] = stacking.length > 0 ? stacking[0]._stackAxis() : [Infinity, -Infinity];
+      const [min, max] = stacking.length > 0 ? stacking[0]!._stackAxis() : [Infinity, -Infinity];
       for (const s of stacking) {
         if (s.isStacking100) s.isStacked100 = true;
         s._widenYRange(min, max);
@@ -298,7 +298,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
     if (!isGapOrDrop(this.emptyPointSettings.mode)) return;
     const zeroFill = this._isColumnOrBarStack;
     for (let i = 0; i < this.dataCount && i < out.length; i++) {
-      if (Number.isNaN(out[i])) out[i] = i === 0 || zeroFill ? 0 : out[i - 1];
+      if (Number.isNaN(out[i]!)) out[i] = i === 0 || zeroFill ? 0 : out[i - 1]!;
     }
   }
 
@@ -372,15 +372,15 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
     let minEnd = Infinity;
     let maxEnd = -Infinity;
     for (let i = 0; i < s.dataCount; i++) {
-      const x = xs[i];
-      let y = values[i];
+      const x = xs[i]!;
+      let y = values[i]!;
       const slot = slotOf(group, xs, i, x);
       if (is100) {
         y = (y / (s.percentageTotals.get(x) ?? NaN)) * 100;
         if (Number.isNaN(y)) y = 0;
       }
       const stack = isArea || y >= 0 ? pos : neg;
-      const start = stack[slot];
+      const start = stack[slot]!;
       stack[slot] = start + y;
       let end = start + y;
       if (is100 && end > 100) end = 100;
@@ -388,8 +388,8 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
       starts.push(start);
       ends.push(end);
       if (!Number.isNaN(start)) {
-        if (start < minStart) minStart = start;
-        if (start > maxStart) maxStart = start;
+        if (start < minStart) minStart = start!;
+        if (start > maxStart) maxStart = start!;
       }
       if (!Number.isNaN(end)) {
         if (end < minEnd) minEnd = end;
@@ -414,8 +414,8 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
       const rec = recordOf(records, s._isArea100Stack ? kAreaGroup : '');
       const isArea = s._isAreaStack;
       for (let i = 0; i < s.dataCount; i++) {
-        const x = s.xValues[i];
-        const y = s.stackingYValues[i];
+        const x = s.xValues[i]!;
+        const y = s.stackingYValues[i]!;
         const sum = rec.sums.get(x) ?? 0;
         rec.sums.set(x, sum + (isArea || y >= 0 ? y : -y));
       }
@@ -445,7 +445,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
   }
 
   override trackballYValue(index: number): number {
-    return this.stackEndValues[index];
+    return this.stackEndValues[index]!;
   }
 
   /** Without a label mapper or render callback, a label shows the point's own value. */

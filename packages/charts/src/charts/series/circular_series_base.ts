@@ -287,7 +287,7 @@ export function circularAngle(angle: number): number {
 export function paletteAt(palette: readonly Color[], index: number): Color {
   const n = palette.length;
   if (n === 0) throw new Error('The circular series needs a palette with at least one colour.');
-  return palette[((index % n) + n) % n];
+  return palette[((index % n) + n) % n]!;
 }
 
 /** The square of side `2 * radius` around `center`. */
@@ -558,7 +558,7 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     const merged: number[] = [];
     let sum = 0;
     for (let i = 0; i < count; i++) {
-      const y = this.yValues[i];
+      const y = this.yValues[i]!;
       const grouped = this._groupMode === CircularChartGroupMode.point ? i >= this._groupTo : y <= this._groupTo;
       if (grouped) {
         if (!Number.isNaN(y)) sum += Math.abs(y);
@@ -567,15 +567,15 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
         sliceOf[dataIndexAt(i)] = xs.length;
         positions.push(i);
         dataIndexes.push(dataIndexAt(i));
-        xs.push(this.xRawValues[i]);
+        xs.push(this.xRawValues[i]!);
         ys.push(y);
-        if (hasTexts) texts.push(this.dataLabelTexts[i]);
+        if (hasTexts) texts.push(this.dataLabelTexts[i]!);
       }
     }
     if (sum > 0) {
       for (const k of merged) sliceOf[k] = xs.length;
       positions.push(-1);
-      dataIndexes.push(merged[0]);
+      dataIndexes.push(merged[0]!);
       xs.push('Others');
       ys.push(sum);
       if (hasTexts) texts.push('Others');
@@ -590,9 +590,9 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
       sliceOf.length = 0;
       keepAll();
       for (let i = 0; i < count; i++) {
-        xs.push(this.xRawValues[i]);
-        ys.push(this.yValues[i]);
-        if (hasTexts) texts.push(this.dataLabelTexts[i]);
+        xs.push(this.xRawValues[i]!);
+        ys.push(this.yValues[i]!);
+        if (hasTexts) texts.push(this.dataLabelTexts[i]!);
       }
     }
     this.groupedXValues = xs;
@@ -622,13 +622,13 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
   sliceItem(slice: number): T | null {
     const k = this.sliceDataIndex(slice);
     const source = this.dataSource;
-    return source != null && k >= 0 && k < source.length ? source[k] : null;
+    return source != null && k >= 0 && k < source.length ? source[k]! : null;
   }
 
   /** The entry of a sorted per-point list (`pointColors`, `pointRadii`) for slice `slice`; null for "Others". */
   protected _sortedEntryOfSlice<V>(list: readonly V[], slice: number): V | null {
     const p = this._slicePosition[slice] ?? slice;
-    return p >= 0 && p < list.length ? list[p] : null;
+    return p >= 0 && p < list.length ? list[p]! : null;
   }
 
   /** One chart point per grouped point (the "Others" point carries the text "Others" as x). */
@@ -664,7 +664,7 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
       if (segment != null && !segment.isVisible) continue;
       if (first < 0) first = i;
       visibleCount++;
-      const y = this.groupedYValues[i];
+      const y = this.groupedYValues[i]!;
       if (!Number.isNaN(y)) this.visibleValueSum += Math.abs(y);
     }
     const start = circularAngle(this._startAngle);
@@ -724,11 +724,11 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
       colors.push(paletteAt(this.palette, k));
       const v = (this.groupedYValues[k] ?? 0) / sum;
       if (k === 0) stops.push(v - v / 4);
-      else if (k === 1) stops.push(v + stops[0] + (this.groupedYValues[0] ?? 0) / sum / 4 / 1.5);
-      else stops.push(v + stops[k - 1]);
+      else if (k === 1) stops.push(v + stops[0]! + (this.groupedYValues[0] ?? 0) / sum / 4 / 1.5);
+      else stops.push(v + stops[k - 1]!);
     }
     if (colors.length === 1) {
-      colors.push(colors[0]);
+      colors.push(colors[0]!);
       stops.push(1);
     }
     return new SweepGradient({
@@ -1000,7 +1000,7 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     while (lo <= hi) {
       const mid = (lo + hi) >> 1;
       if (list[mid] === index) return true;
-      if (list[mid] < index) lo = mid + 1;
+      if (list[mid]! < index) lo = mid + 1;
       else hi = mid - 1;
     }
     return false;

@@ -188,7 +188,7 @@ export function firstBarHolding(
   walk((index, ltrb) => {
     if (ltrb == null) return false;
     const [l, t, r, b] = ltrb;
-    if (!(position.dx >= l && position.dx < r && position.dy >= t && position.dy < b && toRRect(l, t, r, b, radius).contains(position))) return false;
+    if (!(position.dx >= l! && position.dx < r! && position.dy >= t! && position.dy < b! && toRRect(l!, t!, r!, b!, radius).contains(position))) return false;
     hit = index;
     return true;
   });
@@ -352,7 +352,7 @@ export function isEmptyPoint(emptyPointIndexes: readonly number[], index: number
   let hi = emptyPointIndexes.length - 1;
   while (lo <= hi) {
     const mid = (lo + hi) >> 1;
-    const v = emptyPointIndexes[mid];
+    const v = emptyPointIndexes[mid]!;
     if (v === index) return true;
     if (v < index) lo = mid + 1;
     else hi = mid - 1;
@@ -574,8 +574,8 @@ export abstract class ColumnFamilyRenderer<T = unknown, D = unknown> extends Col
     super.setData(index, segment);
     const s = segment as ColumnFamilySegment<T, D>;
     s.series = this;
-    s.x = this.xValues[index];
-    s.y = this.yValues[index];
+    s.x = this.xValues[index]!;
+    s.y = this.yValues[index]!;
     s.bottom = this.bottom;
     s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
   }
@@ -670,20 +670,20 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
       this._spanLast,
       [true, true, false],
       (from, count, lists) => {
-        const start = lists[0];
-        const end = lists[1];
-        const top = lists[2];
+        const start = lists[0]!;
+        const end = lists[1]!;
+        const top = lists[2]!;
         const n = Math.min(count, ys.length - from);
         for (let k = 0; k < count; k++) {
-          const x = xs[from + k];
+          const x = xs[from + k]!;
           start[k] = x + min;
           end[k] = x + max;
         }
-        for (let k = 0; k < n; k++) top[k] = ys[from + k];
+        for (let k = 0; k < n; k++) top[k] = ys[from + k]!;
         // A point past the y values has none.
         for (let k = Math.max(0, n); k < count; k++) top[k] = NaN;
       },
-      (from, count, [start, end, top]) => visit(from, count, start, end, top),
+      (from, count, [start, end, top]) => visit(from, count, start!, end!, top!),
     );
   }
 
@@ -727,9 +727,9 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
           }
         }
         // A bar not taken (not a number, empty, wide or overlapping) is drawn as it is, if at all.
-        const s = starts![k];
-        const e = ends![k];
-        const top = tops![k];
+        const s = starts![k]!;
+        const e = ends![k]!;
+        const top = tops![k]!;
         if (narrow != null && narrow.add(s < e ? s : e, s < e ? e : s, top)) return;
         const bar = this._barOf(i, s, e, top);
         if (bar == null) return;
@@ -772,7 +772,7 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
     if (!this._onDemand) return super.visibleSegmentAt(position);
     const hit = firstBarHolding(position, this.borderRadius, (bar) =>
       this._barStretches((from, count, start, end, top) => {
-        for (let k = 0; k < count; k++) if (bar(from + k, this._barOf(from + k, start[k], end[k], top[k]))) return false;
+        for (let k = 0; k < count; k++) if (bar(from + k, this._barOf(from + k, start[k]!, end[k]!, top[k]!))) return false;
         return true;
       }),
     );

@@ -105,8 +105,8 @@ class RectCollector {
     const at = this.outlines.length;
     this.outlines.push(xy.length / 2);
     for (let i = 0; i < xy.length; i += 2) {
-      const x = xy[i] * sx + tx;
-      const y = xy[i + 1] * sx + ty;
+      const x = xy[i]! * sx + tx;
+      const y = xy[i + 1]! * sx + ty;
       this.outlines.push(x, y);
       l = Math.min(l, x);
       r = Math.max(r, x);
@@ -217,12 +217,12 @@ class RectCollector {
     if (v.length === 1 && v[0] === PathVerb.rect) {
       if (p.style === PaintingStyle.fill) {
         const c = this._colour(p);
-        if (c >= 0) this._add(k[0], k[1], k[2], k[3], c);
-      } else this._strokeRect(k[0], k[1], k[2], k[3], p);
+        if (c >= 0) this._add(k[0]!, k[1]!, k[2]!, k[3]!, c);
+      } else this._strokeRect(k[0]!, k[1]!, k[2]!, k[3]!, p);
       return;
     }
     if (v.length === 2 && v[0] === PathVerb.move && v[1] === PathVerb.line && p.style === PaintingStyle.stroke) {
-      this._drawLine(k[0], k[1], k[2], k[3], p);
+      this._drawLine(k[0]!, k[1]!, k[2]!, k[3]!, p);
       return;
     }
     this._refuse();
@@ -238,15 +238,15 @@ function rowCover(q0: number, q1: number, row: number): number {
 
 /** The x range the convex outline at `at` in `outlines` takes between the lines y = y0 and y = y1 (y0 ≤ y1). */
 function outlineSpan(outlines: readonly number[], at: number, r0: number, r1: number): [number, number] {
-  const n = outlines[at];
+  const n = outlines[at]!;
   let lo = Infinity,
     hi = -Infinity;
   for (let i = 0; i < n; i++) {
     const j = (i + 1) % n;
-    const xi = outlines[at + 1 + 2 * i],
-      yi = outlines[at + 2 + 2 * i];
-    const xj = outlines[at + 1 + 2 * j],
-      yj = outlines[at + 2 + 2 * j];
+    const xi = outlines[at + 1 + 2 * i]!,
+      yi = outlines[at + 2 + 2 * i]!;
+    const xj = outlines[at + 1 + 2 * j]!,
+      yj = outlines[at + 2 + 2 * j]!;
     // The part of the side inside the row.
     const ya = Math.min(yi, yj),
       yb = Math.max(yi, yj);
@@ -275,13 +275,13 @@ function outlineSpan(outlines: readonly number[], at: number, r0: number, r1: nu
 export function paintDenseShapes(canvas: Canvas, segments: readonly { animationFactor: number; onPaint(canvas: Canvas): void }[], factor: number): boolean {
   if (segments.length < kGatherFrom || canvas.fadesEachDraw) return false;
   const m = canvas.getTransform();
-  const sx = m[0];
+  const sx = m[0]!;
   if (!(sx > 0) || m[5] !== sx || m[1] !== 0 || m[4] !== 0) return false;
   const clip = canvas.getDestinationClipBounds();
   if (!(clip.width > 0 && clip.height > 0) || !Number.isFinite(clip.width) || !Number.isFinite(clip.height)) return false;
   // Glyphs farther apart than two device pixels across the whole clip are not dense (checked again on what they reach).
   if (2 * segments.length < clip.width) return false;
-  const collector = new RectCollector(sx, m[12], m[13]);
+  const collector = new RectCollector(sx, m[12]!, m[13]!);
   for (const s of segments) {
     s.animationFactor = factor;
     s.onPaint(collector.canvas);
@@ -298,10 +298,10 @@ export function paintDenseShapes(canvas: Canvas, segments: readonly { animationF
     r1 = -Infinity;
   for (let i = 0; i < n; i++) {
     const k = 5 * i;
-    c0 = Math.min(c0, rects[k]);
-    r0 = Math.min(r0, rects[k + 1]);
-    c1 = Math.max(c1, rects[k + 2]);
-    r1 = Math.max(r1, rects[k + 3]);
+    c0 = Math.min(c0, rects[k]!);
+    r0 = Math.min(r0, rects[k + 1]!);
+    c1 = Math.max(c1, rects[k + 2]!);
+    r1 = Math.max(r1, rects[k + 3]!);
   }
   const col0 = Math.max(Math.floor(c0), Math.floor(clip.left));
   const col1 = Math.min(Math.ceil(c1), Math.ceil(clip.right));
@@ -320,16 +320,16 @@ export function paintDenseShapes(canvas: Canvas, segments: readonly { animationF
   const groups = collector.groups;
   groups.push(n);
   for (let g = 0; g + 1 < groups.length; g++) {
-    const end = groups[g + 1];
-    if (end <= groups[g]) continue;
-    const colour = collector.groupColours[g];
+    const end = groups[g + 1]!;
+    if (end <= groups[g]!) continue;
+    const colour = collector.groupColours[g]!;
     // A draw of one rectangle goes over what is there pixel by pixel.
-    if (end === groups[g] + 1 && rects[5 * groups[g] + 4] < 0) {
-      const k = 5 * groups[g];
-      const x0 = rects[k],
-        x1 = rects[k + 2];
-      const q0 = rects[k + 1] * 4,
-        q1 = rects[k + 3] * 4;
+    if (end === groups[g]! + 1 && rects[5 * groups[g]! + 4]! < 0) {
+      const k = 5 * groups[g]!;
+      const x0 = rects[k]!,
+        x1 = rects[k + 2]!;
+      const q0 = rects[k + 1]! * 4,
+        q1 = rects[k + 3]! * 4;
       const ca = Math.max(col0, Math.floor(x0)),
         cb = Math.min(col1, Math.ceil(x1));
       const ra = Math.max(row0, Math.floor(q0 / 4)),
@@ -342,20 +342,20 @@ export function paintDenseShapes(canvas: Canvas, segments: readonly { animationF
           if (!(a > 0)) continue;
           const at = ((c - col0) * rows + r - row0) * K;
           const keep = 1 - a;
-          for (let q = 0; q < K; q++) share[at + q] *= keep;
-          share[at + colour] += a;
+          for (let q = 0; q < K; q++) share[at + q]! *= keep;
+          share[at + colour]! += a;
         }
       }
       continue;
     }
     let t = 0;
-    for (let i = groups[g]; i < end; i++) {
+    for (let i = groups[g]!; i < end; i++) {
       const k = 5 * i;
-      const x0 = rects[k],
-        x1 = rects[k + 2];
-      const outline = rects[k + 4];
-      const q0 = rects[k + 1] * 4,
-        q1 = rects[k + 3] * 4;
+      const x0 = rects[k]!,
+        x1 = rects[k + 2]!;
+      const outline = rects[k + 4]!;
+      const q0 = rects[k + 1]! * 4,
+        q1 = rects[k + 3]! * 4;
       const ca = Math.max(col0, Math.floor(x0)),
         cb = Math.min(col1, Math.ceil(x1));
       const ra = Math.max(row0, Math.floor(q0 / 4)),
@@ -373,11 +373,11 @@ export function paintDenseShapes(canvas: Canvas, segments: readonly { animationF
             [lo, hi] = outlineSpan(collector.outlines, outline, y, y);
             fy = 0.25;
           }
-          if (!(fy > 0) || !(hi > lo)) continue;
-          const cs = Math.max(ca, Math.floor(lo)),
-            ce = Math.min(cb, Math.ceil(hi));
+          if (!(fy > 0) || !(hi! > lo!)) continue;
+          const cs = Math.max(ca, Math.floor(lo!)),
+            ce = Math.min(cb, Math.ceil(hi!));
           for (let c = cs; c < ce; c++) {
-            const a = (Math.min(hi, c + 1) - Math.max(lo, c)) * fy;
+            const a = (Math.min(hi!, c + 1) - Math.max(lo!, c)) * fy;
             if (!(a > 0)) continue;
             const cell = (c - col0) * rows + r - row0;
             if (pending[cell] === 0) {
@@ -388,20 +388,20 @@ export function paintDenseShapes(canvas: Canvas, segments: readonly { animationF
               }
               touched[t++] = cell;
             }
-            pending[cell] += a;
+            pending[cell]! += a;
           }
         }
       }
     }
     // The draw over what is there: its coverage keeps 1 − a of every colour's share.
     for (let j = 0; j < t; j++) {
-      const cell = touched[j];
-      const a = Math.min(1, pending[cell]);
+      const cell = touched[j]!;
+      const a = Math.min(1, pending[cell]!);
       pending[cell] = 0;
       const at = cell * K;
       const keep = 1 - a;
-      for (let q = 0; q < K; q++) share[at + q] *= keep;
-      share[at + colour] += a;
+      for (let q = 0; q < K; q++) share[at + q]! *= keep;
+      share[at + colour]! += a;
     }
   }
   // What each colour is drawn with in each pixel, colour 0 first: colour k covers a_k, so it
@@ -410,19 +410,19 @@ export function paintDenseShapes(canvas: Canvas, segments: readonly { animationF
   for (let cell = 0; cell < cols * rows * K; cell += K) {
     let left = 1;
     for (let j = K - 1; j >= 0; j--) {
-      const a = left > 1 / 512 ? Math.min(1, share[cell + j] / left) : 0;
+      const a = left > 1 / 512 ? Math.min(1, share[cell + j]! / left) : 0;
       const q = Math.round(a * 256) / 256;
       cover[cell + j] = q;
       left *= 1 - q;
     }
   }
   const paths: Path[][] = [];
-  for (let j = 0; j < K; j++) paths.push(staircases(cover, j, K, cols, rows, col0, row0, sx, m[12], m[13]));
+  for (let j = 0; j < K; j++) paths.push(staircases(cover, j, K, cols, rows, col0, row0, sx, m[12]!, m[13]!));
   for (let j = 0; j < K; j++) {
     const paint = new Paint();
-    paint.color = new Color(collector.colours[j]);
+    paint.color = new Color(collector.colours[j]!);
     paint.style = PaintingStyle.fill;
-    for (const p of paths[j]) canvas.drawPath(p, paint);
+    for (const p of paths[j]!) canvas.drawPath(p, paint);
   }
   return true;
 }
@@ -465,12 +465,12 @@ function staircases(
       // A stretch of covered rows from r: down the right edge, step by step, and back up the left.
       const top = Y(row0 + r);
       path.moveTo(left, top);
-      let w = cover[(base + r) * K + j];
+      let w = cover[(base + r) * K + j]!;
       path.lineTo(left + w / sx, top);
       verbs += 2;
       r++;
       while (r < rows) {
-        const next = cover[(base + r) * K + j];
+        const next = cover[(base + r) * K + j]!;
         if (next === w) {
           r++;
           continue;

@@ -289,7 +289,7 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
       let n = 0;
       let sum = 0;
       for (let i = 0; i < this.dataCount; i++) {
-        const v = values[i];
+        const v = values[i]!;
         if (Number.isNaN(v)) continue;
         sum += v;
         n++;
@@ -298,7 +298,7 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
       const mean = sum / n;
       let squares = 0;
       for (let i = 0; i < this.dataCount; i++) {
-        const v = values[i];
+        const v = values[i]!;
         if (!Number.isNaN(v)) squares += (v - mean) * (v - mean);
       }
       return [mean, n < 2 ? 0 : Math.sqrt(squares / (n - 1))];
@@ -323,8 +323,8 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
       const statistical = this.type === ErrorBarType.standardDeviation || this.type === ErrorBarType.standardError;
       const mean = statistical ? this._calculateMean() : undefined;
       for (let i = 0; i < n; i++) {
-        const x = this.xValues[i];
-        const y = this.yValues[i];
+        const x = this.xValues[i]!;
+        const y = this.yValues[i]!;
         const ends = this._calculateErrorBarValues(this._calculateErrorValues(x, y, { mean }), x, y);
         this.errorBarValues.push(ends);
         this._findMinMax(ends, range);
@@ -468,11 +468,11 @@ function drawInParts(canvas: Canvas, path: Path, paint: Paint): void {
         part = new Path();
         bars = 0;
       }
-      part.moveTo(k[c], k[c + 1]);
+      part.moveTo(k[c]!, k[c + 1]!);
       bars++;
       c += 2;
     } else if (verb === PathVerb.line) {
-      part.lineTo(k[c], k[c + 1]);
+      part.lineTo(k[c]!, k[c + 1]!);
       c += 2;
     } else if (verb === PathVerb.close) {
       part.close();
@@ -523,9 +523,9 @@ export class ErrorBarSegment<T = unknown, D = unknown> extends ChartSegment {
     const n = Math.min(s.dataCount, this._xValues.length, this._yValues.length, this._errorBarValues.length);
     for (let i = 0; i < n; i++) {
       if (f === 0) continue;
-      const x = this._xValues[i];
-      const y = this._yValues[i];
-      const ends = this._errorBarValues[i];
+      const x = this._xValues[i]!;
+      const y = this._yValues[i]!;
+      const ends = this._errorBarValues[i]!;
       const mx = s.pointToPixelX(x, y);
       const my = s.pointToPixelY(x, y);
       if (Number.isNaN(mx) || Number.isNaN(my)) continue;

@@ -205,9 +205,9 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
     let max = -Infinity;
     for (const list of [this.highValues, this.lowValues, this.openValues, this.closeValues]) {
       for (let i = 0; i < this.dataCount && i < list.length; i++) {
-        const v = list[i];
-        if (v < min) min = v;
-        if (v > max) max = v;
+        const v = list[i]!;
+        if (v < min) min = v!;
+        if (v > max) max = v!;
       }
     }
     if (!(min <= max)) return;
@@ -222,10 +222,10 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
     const high = this.highValues;
     const low = this.lowValues;
     for (let i = 0; i < this.dataCount && i < high.length; i++) {
-      if (low[i] > high[i]) {
+      if (low[i]! > high[i]!) {
         const t = high[i];
-        high[i] = low[i];
-        low[i] = t;
+        high[i] = low[i]!;
+        low[i] = t!;
       }
     }
   }
@@ -275,7 +275,7 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
   }
 
   trackballYValue(index: number): number {
-    return this.highValues[index];
+    return this.highValues[index]!;
   }
 
   override legendIconBorderWidth(): number {
@@ -323,8 +323,8 @@ export abstract class FinancialSeriesRendererBase<T = unknown, D = unknown> exte
     void previous;
     void next;
     const i = current?.dataPointIndex ?? -1;
-    if (position === ChartDataPointType.open) return this.openValues[i] <= this.closeValues[i] ? A.top : A.bottom;
-    if (position === ChartDataPointType.close) return this.closeValues[i] <= this.openValues[i] ? A.top : A.bottom;
+    if (position === ChartDataPointType.open) return this.openValues[i]! <= this.closeValues[i]! ? A.top : A.bottom;
+    if (position === ChartDataPointType.close) return this.closeValues[i]! <= this.openValues[i]! ? A.top : A.bottom;
     return alignment === A.auto ? A.outer : alignment;
   }
 
@@ -363,7 +363,7 @@ export function valuePixel(series: AnyCartesianRenderer, x: number, y: number, b
 export function animatedLine(oldPoints: readonly Offset[], points: readonly Offset[], k: number, f: number): [Offset, Offset] {
   const a = oldPoints[k] ?? points[k];
   const b = oldPoints[k + 1] ?? points[k + 1];
-  return [lerpOffset(a, points[k], f), lerpOffset(b, points[k + 1], f)];
+  return [lerpOffset(a!, points[k]!, f), lerpOffset(b!, points[k + 1]!, f)];
 }
 
 /**
@@ -372,8 +372,8 @@ export function animatedLine(oldPoints: readonly Offset[], points: readonly Offs
  */
 export function highLowLineContains(series: AnyCartesianRenderer, points: readonly Offset[], position: Offset): boolean {
   if (points.length < 2) return false;
-  let a = points[0];
-  let b = points[1];
+  let a = points[0]!;
+  let b = points[1]!;
   if (series.yAxis?.isInversed === true) [a, b] = [b, a];
   let left: number;
   let top: number;

@@ -69,7 +69,7 @@ function binaryContains(list: readonly number[], value: number): boolean {
   while (lo <= hi) {
     const mid = (lo + hi) >> 1;
     if (list[mid] === value) return true;
-    if (list[mid] < value) lo = mid + 1;
+    if (list[mid]! < value) lo = mid + 1;
     else hi = mid - 1;
   }
   return false;
@@ -232,8 +232,8 @@ export abstract class TriangularSegment extends ChartSegment {
       return;
     }
     this.points = corners;
-    this.path.moveTo(corners[0].dx, corners[0].dy);
-    for (let i = 1; i < corners.length; i++) this.path.lineTo(corners[i].dx, corners[i].dy);
+    this.path.moveTo(corners[0]!.dx, corners[0]!.dy);
+    for (let i = 1; i < corners.length; i++) this.path.lineTo(corners[i]!.dx, corners[i]!.dy);
     this.path.close();
   }
 
@@ -437,7 +437,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
   /** The magnitude of point `i` for the layout: 0 when hidden or NaN. */
   protected layoutValue(i: number): number {
     if (this.isHiddenPoint(i)) return 0;
-    const v = Math.abs(this.yValues[i]);
+    const v = Math.abs(this.yValues[i]!);
     return Number.isNaN(v) ? 0 : v;
   }
 
@@ -482,7 +482,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
     }
     const palette = this.palette;
     if (palette.length === 0) return this.color ?? this.paletteColor;
-    return palette[((index % palette.length) + palette.length) % palette.length];
+    return palette[((index % palette.length) + palette.length) % palette.length]!;
   }
 
   /** The slice of point `index`. */
@@ -600,7 +600,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
     const p = segment.points;
     const n = p.length;
     const j = n > 4 ? n - 2 : n - 1;
-    return Rect.fromLTRB((p[0].dx + p[j].dx) / 2, p[0].dy, (p[1].dx + p[j - 1].dx) / 2, p[j].dy);
+    return Rect.fromLTRB((p[0]!.dx + p[j]!.dx) / 2, p[0]!.dy, (p[1]!.dx + p[j - 1]!.dx) / 2, p[j]!.dy);
   }
 
   /** How far right of a slice's middle outside labels start: past the widest slice, plus the connector length. */
@@ -622,8 +622,8 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
     const widest = this.widestSegment();
     const length = widest != null && widest.points.length >= 4 ? this._calculateConnectorLength(widest.points, settings) : 0;
     const p = s.points;
-    let x = (p[0].dx + p[1].dx) / 2 + length;
-    const y = (p[0].dy + p[2].dy) / 2 - size.height / 2;
+    let x = (p[0]!.dx + p[1]!.dx) / 2 + length;
+    const y = (p[0]!.dy + p[2]!.dy) / 2 - size.height / 2;
     if (x + size.width + settings.margin.left + settings.margin.right > this.size.width) x -= this.size.width * 0.1;
     return new Offset(x, y);
   }
@@ -670,8 +670,8 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
   /** Whether the centred rectangle of `index` strictly overlaps that of the next point. */
   _isFunnelLabelIntersectInside(index: number, rects: readonly Rect[]): boolean {
     if (index >= rects.length - 1) return false;
-    const a = rects[index];
-    const b = rects[index + 1];
+    const a = rects[index]!;
+    const b = rects[index + 1]!;
     return a.left < b.right && a.right > b.left && a.top < b.bottom && a.bottom > b.top;
   }
 
@@ -732,7 +732,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
     let position: ChartDataLabelPosition = setting;
     const segmentRect = this._calculateSegmentRect(s);
     const collide = this._findingCollision(
-      centred[index],
+      centred[index]!,
       drawnRects.map((r) => r.outerRect),
       segmentRect,
     );
@@ -740,7 +740,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
     const mode = settings.overflowMode;
     if (insideCollide) {
       if (mode === OverflowMode.trim) {
-        labelText = this._getTrimmedText(labelText, centred[index], offset, segmentRect, style);
+        labelText = this._getTrimmedText(labelText, centred[index]!, offset, segmentRect, style);
         const t = measureText(labelText, style);
         textOffset = new Offset(offset.dx + w / 2 - t.width / 2, offset.dy + h / 2 - t.height / 2);
         rect = RRect.fromRectAndRadius(Rect.fromLTWH(textOffset.dx - 2, textOffset.dy - 2, t.width + 4, t.height + 4), Radius.circular(5));
@@ -758,12 +758,12 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
     if (labelText === '') return;
     if (rules.noLabelForFirstWhenTrimOrHide && index === 0 && (mode === OverflowMode.hide || mode === OverflowMode.trim)) return;
     let path = connectorPath;
-    const xe = (s.points[1].dx + s.points[2].dx) / 2;
+    const xe = (s.points[1]!.dx + s.points[2]!.dx) / 2;
     const outsideWanted = (insideCollide && mode === OverflowMode.shift) || neighbour || setting === ChartDataLabelPosition.outside;
     if (!(neighbour && setting === ChartDataLabelPosition.inside && action === LabelIntersectAction.none) && outsideWanted) {
       const p = s.points;
       if (rules.reanchorInsideLabelMovedOutside && setting === ChartDataLabelPosition.inside) {
-        labelOffset = new Offset((p[0].dx + p[1].dx) / 2 - w / 2, (p[0].dy + p[2].dy) / 2 - h / 2);
+        labelOffset = new Offset((p[0]!.dx + p[1]!.dx) / 2 - w / 2, (p[0]!.dy + p[2]!.dy) / 2 - h / 2);
       }
       if (setting !== ChartDataLabelPosition.outside) {
         const widest = this.widestSegment();
@@ -781,7 +781,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
       const box = this._plotAreaBounds;
       const right = r.right > box.right;
       if (right) r = Rect.fromLTRB(box.right - r.width - 2, r.top, box.right - 2, r.bottom);
-      const prev = drawnRects.length > 0 ? drawnRects[drawnRects.length - 1].outerRect : r;
+      const prev = drawnRects.length > 0 ? drawnRects[drawnRects.length - 1]!.outerRect : r;
       const overlap = !r.equals(prev) && rules.overlaps(prev, r);
       if (!overlap && right) {
         labelOffset = new Offset(r.left, r.center.dy - h / 2);
@@ -815,7 +815,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
     const s = this.labelSegmentAt(index);
     if (s == null || s.points.length < 3) return path;
     const y = offset.dy + size.height / 2;
-    path.moveTo((s.points[1].dx + s.points[2].dx) / 2, y);
+    path.moveTo((s.points[1]!.dx + s.points[2]!.dx) / 2, y);
     path.lineTo(offset.dx, y);
     return path;
   }
@@ -911,7 +911,7 @@ export class FunnelSeriesRenderer<T = unknown, D = unknown> extends TriangularSe
     super.setData(i, segment);
     const s = segment as FunnelSegment;
     s.series = this;
-    let v = Math.abs(this.yValues[i]);
+    let v = Math.abs(this.yValues[i]!);
     if (Number.isNaN(v) || !s.isVisible) v = 0;
     s._height = this.coefficient * v;
     s.y = this.currentY;

@@ -69,7 +69,7 @@ export class GatheringCanvas {
 
   private _pass(method: string, args: unknown[]): void {
     this.flush();
-    (this.target as unknown as Record<string, (...a: unknown[]) => void>)[method](...args);
+    (this.target as unknown as Record<string, (...a: unknown[]) => void>)[method]!(...args);
   }
 
   /** Starts a run of `paint`'s colour unless one runs; false when the paint cannot be gathered. */

@@ -40,7 +40,7 @@ export class HiloOpenCloseSeriesRenderer<T = unknown, D = unknown> extends Anima
   /** Bull when the close lies above the open; a mapped point colour replaces both. */
   override customizeSegment(segment: ChartSegment): void {
     const i = segment.pointIndex;
-    let color: Color | null = this.closeValues[i] > this.openValues[i] ? this.bullColor : this.bearColor;
+    let color: Color | null = this.closeValues[i]! > this.openValues[i]! ? this.bullColor : this.bearColor;
     if (this.pointColorMapper != null && this.pointColors[i] != null) color = null;
     updateSegmentColor(this, segment, color, this.borderWidth, { fillColor: color, isLineType: true });
     updateSegmentGradient(this, segment);
@@ -121,7 +121,7 @@ export class HiloOpenCloseSegment<T = unknown, D = unknown> extends OhlcSegment<
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     if (this.points.length === 0) return null;
     const pointIndex = o.pointIndex ?? this.pointIndex;
-    return financialTooltipInfo(this.series, this, this.points[0], this.points[0], pointIndex, this._chartPoint(pointIndex));
+    return financialTooltipInfo(this.series, this, this.points[0]!, this.points[0]!, pointIndex, this._chartPoint(pointIndex));
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {

@@ -63,9 +63,9 @@ export class HiloSeriesRenderer<T = unknown, D = unknown> extends AnimatedHiloRe
     super.setData(index, segment);
     const s = segment as HiloSegment<T, D>;
     s.series = this;
-    s.x = this.xValues[index];
-    s.high = this.highValues[index];
-    s.low = this.lowValues[index];
+    s.x = this.xValues[index]!;
+    s.high = this.highValues[index]!;
+    s.low = this.lowValues[index]!;
     s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
   }
 
@@ -155,7 +155,7 @@ export class HiloSegment<T = unknown, D = unknown> extends ChartSegment {
     const s = this.series;
     const pointIndex = o.pointIndex ?? this.pointIndex;
     const m = s.markerSettings.isVisible ? markerAt(s, pointIndex).height / 2 : 0;
-    const p = this.points[0];
+    const p = this.points[0]!;
     return buildTooltipInfo(s, this, { primary: p.translate(0, -m), secondary: p.translate(0, m), pointIndex, point: this._chartPoint(pointIndex) });
   }
 

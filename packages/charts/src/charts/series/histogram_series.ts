@@ -156,7 +156,7 @@ export function computeHistogramBins(input: readonly number[], binInterval: numb
   // Bin k holds min + k·w <= v < min + (k + 1)·w; one pass over the values, whatever the bin count.
   const binCount = binIndex(max, min, binWidth) + 1;
   const counts: number[] = new Array<number>(binCount).fill(0);
-  for (const v of values) counts[binIndex(v, min, binWidth)]++;
+  for (const v of values) counts[binIndex(v, min, binWidth)]!++;
   const centres: number[] = [];
   for (let k = 0; k < binCount; k++) centres.push(min + k * binWidth + binWidth / 2);
   return { mean, standardDeviation, binWidth, centres, counts };
@@ -199,7 +199,7 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
   private readonly _curvePaint = new Paint({ isAntiAlias: true, style: PaintingStyle.stroke, strokeWidth: 2 });
 
   private readonly _histogramXValueMapper = (_item: T, index: number): D | null => (index < this._binCount ? (this._binXValues[index] as unknown as D) : null);
-  private readonly _histogramYValueMapper = (_item: T, index: number): number | null => (index < this._binCount ? this._binYValues[index] : null);
+  private readonly _histogramYValueMapper = (_item: T, index: number): number | null => (index < this._binCount ? this._binYValues[index]! : null);
 
   get binInterval(): number | null {
     return this._binInterval;
@@ -267,7 +267,7 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
     const mapper = this.valueMapper ?? (this.yValueMapper !== this._histogramYValueMapper ? this.yValueMapper : null);
     if (source != null && source.length > 0 && mapper != null) {
       for (let i = 0; i < source.length; i++) {
-        const v = mapper(source[i], i);
+        const v = mapper(source[i]!, i);
         this._rawYValues.push(typeof v === 'number' && Number.isFinite(v) ? v : 0);
       }
       const bins = computeHistogramBins(this._rawYValues, this._binInterval);
@@ -311,8 +311,8 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
     super.setData(index, segment);
     const s = segment as HistogramSegment<T, D>;
     s.series = this;
-    s.x = this.xValues[index];
-    s.y = this.yValues[index];
+    s.x = this.xValues[index]!;
+    s.y = this.yValues[index]!;
     s.bottom = this.bottom;
     s.binWidth = this._binWidth;
     s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
@@ -386,7 +386,7 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
   }
 
   override trackballYValue(index: number): number {
-    return this._binYValues[index];
+    return this._binYValues[index]!;
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {
@@ -431,14 +431,14 @@ export class HistogramSegment<T = unknown, D = unknown> extends BoundBarSegment<
   _tooltipText(text: string): string {
     const s = this.series;
     if (!isCartesianPlotArea(s.parent)) return '';
-    const c = s.xValues[this.pointIndex];
+    const c = s.xValues[this.pointIndex]!;
     const behavior = s.parent.tooltipBehavior as { readonly decimalPlaces?: number } | null | undefined;
     const digits = behavior?.decimalPlaces ?? 3;
     const axis = s.xAxis as unknown as FormattingAxis | null;
     const lower = formatNumericValue(c - this.binWidth / 2, axis, digits);
     const upper = formatNumericValue(c + this.binWidth / 2, axis, digits);
     const fields = text.split(':');
-    const count = fields.length > 1 ? fields[1].trim() : formatNumericValue(s.yValues[this.pointIndex], null, digits);
+    const count = fields.length > 1 ? fields[1]!.trim() : formatNumericValue(s.yValues[this.pointIndex]!, null, digits);
     return `${lower} - ${upper} : ${count}`;
   }
 

@@ -52,7 +52,7 @@ export function dataItemAt(renderer: InfoRenderer, pointIndex: number): unknown 
   if (source == null || pointIndex < 0) return null;
   const sorted = renderer.sortedIndexes;
   const chaoticIndex = sorted.length > pointIndex ? sorted[pointIndex] : pointIndex;
-  return source[renderer.toDataSourceIndex(chaoticIndex)] ?? null;
+  return source[renderer.toDataSourceIndex(chaoticIndex!)] ?? null;
 }
 
 /**
@@ -127,8 +127,8 @@ export function buildTrackballInfo(
 /** The index of the first of `candidates` within 7.5 pixels (Euclidean) of `position`, else -1. */
 export function nearestPointIndex(candidates: readonly Offset[], position: Offset): number {
   for (let i = 0; i < candidates.length; i++) {
-    const dx = candidates[i].dx - position.dx;
-    const dy = candidates[i].dy - position.dy;
+    const dx = candidates[i]!.dx - position.dx;
+    const dy = candidates[i]!.dy - position.dy;
     if (Math.sqrt(dx * dx + dy * dy) <= 7.5) return i;
   }
   return -1;
@@ -156,8 +156,8 @@ export function copyOldPoints(
     oldPoints.length = 0;
   } else if (renderer.animationDuration > 0 && points.length > 0) {
     const n = Math.min(points.length, oldPoints.length);
-    for (let k = 0; k < n; k++) oldPoints[k] = lerpOffset(oldPoints[k], points[k], factor);
-    if (points.length > oldPoints.length) for (let k = oldPoints.length; k < points.length; k++) oldPoints.push(points[k]);
+    for (let k = 0; k < n; k++) oldPoints[k] = lerpOffset(oldPoints[k]!, points[k]!, factor);
+    if (points.length > oldPoints.length) for (let k = oldPoints.length; k < points.length; k++) oldPoints.push(points[k]!);
     else oldPoints.length = n;
   } else {
     oldPoints.length = 0;
@@ -174,7 +174,7 @@ export function extendOldPoints(points: readonly Offset[], oldPoints: Offset[], 
     oldPoints.length = 0;
     return;
   }
-  for (let k = oldPoints.length; k < points.length; k++) oldPoints.push(points[k]);
+  for (let k = oldPoints.length; k < points.length; k++) oldPoints.push(points[k]!);
 }
 
 function isTransparentPaint(paint: Paint): boolean {
@@ -252,9 +252,9 @@ export const LineFamily = {
       const first = vi[0];
       const last = vi[vi.length - 1];
       const end = last === count - 1 ? last - 1 : last;
-      for (let i = first; i <= end && i >= 0; i++) {
-        if (i >= count) break;
-        paint(i);
+      for (let i = first; i! <= end! && i! >= 0; i!++) {
+        if (i! >= count) break;
+        paint(i!);
       }
     } else {
       for (const i of vi) {
@@ -309,9 +309,9 @@ export function lineSegmentEnd(renderer: AnyXyRenderer, index: number, yValues: 
  */
 export function fillLineSegment(renderer: AnyXyRenderer, segment: LineFamilySegment<unknown, unknown>, index: number, yValues: ArrayLike<number>): void {
   const next = lineSegmentEnd(renderer, index, yValues);
-  segment._x1 = renderer.xValues[index];
+  segment._x1 = renderer.xValues[index]!;
   segment._y1 = yValues[index] ?? NaN;
-  segment._x2 = next === -1 ? NaN : renderer.xValues[next];
+  segment._x2 = next === -1 ? NaN : renderer.xValues[next]!;
   segment._y2 = next === -1 ? NaN : (yValues[next] ?? NaN);
   segment.isEmpty = isEmptyPointIndex(renderer, index);
 }
@@ -367,7 +367,7 @@ function lowerBound(xs: ArrayLike<number>, n: number, v: number): number {
   let hi = n;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (xs[mid] < v) lo = mid + 1;
+    if (xs[mid]! < v) lo = mid + 1;
     else hi = mid;
   }
   return lo;
@@ -590,14 +590,14 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     this.axisPixels(true, probe, 0, 2, x);
     this.axisPixels(false, probe, 0, 2, y);
     const affine = (p: Float64Array) => {
-      const b = p[1] - p[0];
-      return Number.isFinite(b) && b !== 0 && Math.abs(p[2] - p[1] - 2 * b) <= 1e-9 * (Math.abs(b) + Math.abs(p[0]));
+      const b = p[1]! - p[0]!;
+      return Number.isFinite(b) && b !== 0 && Math.abs(p[2]! - p[1]! - 2 * b) <= 1e-9 * (Math.abs(b) + Math.abs(p[0]!));
     };
     if (!affine(x) || !affine(y)) return null;
-    const bx = x[1] - x[0];
-    const by = y[1] - y[0];
-    const ax = x[0] - bx;
-    const ay = y[0] - by;
+    const bx = x[1]! - x[0]!;
+    const by = y[1]! - y[0]!;
+    const ax = x[0]! - bx;
+    const ay = y[0]! - by;
     const step = devicePixelStep();
     const kept = this._tileGrid;
     // The same scales (to rounding): the kept tile width and origin.
@@ -657,11 +657,11 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     const tiles: LineTile[] = [];
     const layers: Layer[] = [];
     // From tile to tile that holds points (a gap in the data skips the empty tiles between).
-    for (let s = lowerBound(xs, n, Math.floor(xs[this._spanFirst] / w) * w); s <= end;) {
-      let i = Math.floor(xs[s] / w);
+    for (let s = lowerBound(xs, n, Math.floor(xs[this._spanFirst]! / w) * w); s <= end;) {
+      let i = Math.floor(xs[s]! / w);
       // The tile whose bounds, as products, hold the point (the quotient may round across one).
-      if (xs[s] >= (i + 1) * w) i++;
-      else if (xs[s] < i * w) i--;
+      if (xs[s]! >= (i + 1) * w) i++;
+      else if (xs[s]! < i * w) i--;
       // Segments s … e start in tile i; the last joins the first point of the next tile.
       const e = Math.max(s, Math.min(n - 2, lowerBound(xs, n, (i + 1) * w) - 1));
       const ox = grid.ax + grid.bx * (i * w);
@@ -696,8 +696,8 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     this.axisPixels(true, this.xValues.slice(from, to + 1), 0, count - 1, px);
     this.axisPixels(false, this.yValues.slice(from, to + 1), 0, count - 1, py);
     for (let k = 0; k < count; k++) {
-      px[k] -= ox;
-      py[k] -= oy;
+      px[k]! -= ox;
+      py[k]! -= oy;
     }
     const session = createRecordingCanvas(Rect.fromLTWH(-1e6, -1e6, 2e6, 2e6));
     const batch = new StrokeBatch(session.canvas, step, false);
@@ -734,7 +734,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
       let e = end;
       let b = (Math.floor(s / kLinePiecePoints) + 1) * kLinePiecePoints;
       if (b <= end) {
-        while (b <= end && Math.floor(primary[b] / step) === Math.floor(primary[b - 1] / step)) b++;
+        while (b <= end && Math.floor(primary[b]! / step) === Math.floor(primary[b - 1]! / step)) b++;
         if (b <= end) e = b - 1;
       }
       const kept = old.get(s);
@@ -769,16 +769,16 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     const ys = this.yValues;
     const px = this._px;
     const py = this._py;
-    const end = Math.min(vi[vi.length - 1], this.dataCount - 1);
+    const end = Math.min(vi[vi.length - 1]!, this.dataCount - 1);
     // A segment made on demand holds the very pixels of the columns (made and transformed from
     // them inside the span, untransformed outside it), so the columns answer for it too.
-    for (let i = Math.max(0, vi[0], this._spanFirst); i <= end && i <= this._spanLast; i++) {
+    for (let i = Math.max(0, vi[0]!, this._spanFirst); i <= end && i <= this._spanLast; i++) {
       // The segment's first pixel: its own point, else (an empty point) the point it joins.
       let hx: number;
       let hy: number;
       if (!Number.isNaN(ys[i]) && !Number.isNaN(this.xValues[i])) {
-        hx = px[i];
-        hy = py[i];
+        hx = px[i]!;
+        hy = py[i]!;
       } else {
         const j = lineSegmentEnd(this, i, ys);
         const p = j === -1 ? null : this._pixelOf(j);
@@ -820,7 +820,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
       const ys = this.yValues;
       let e = 0;
       for (let i = first; i <= end; i++) {
-        while (e < empties.length && empties[e] < i) e++;
+        while (e < empties.length && empties[e]! < i) e++;
         const paint = e < empties.length && empties[e] === i ? empty : normal;
         if (!draws(paint)) continue;
         const a = this._pixelOf(i);
@@ -966,7 +966,7 @@ export abstract class LineFamilySegment<T = unknown, D = unknown> extends ChartS
     const nearest = position == null ? 0 : nearestPointIndex(candidates, position);
     if (nearest === -1 || nearest >= candidates.length) return null;
     const i = o.pointIndex ?? (position != null && nearest !== 0 ? this.pointIndex + 1 : this.pointIndex);
-    return lineTooltipInfo(this.series, this, candidates[nearest], i, this._chartPoint(i) as CartesianChartPoint);
+    return lineTooltipInfo(this.series, this, candidates[nearest]!, i, this._chartPoint(i) as CartesianChartPoint);
   }
 
   /** The trackball at the segment's first point; none for an empty point. */
@@ -974,7 +974,7 @@ export abstract class LineFamilySegment<T = unknown, D = unknown> extends ChartS
     if (pointIndex === -1 || this.points.length === 0) return null;
     const point = this._chartPoint(pointIndex);
     if (point.y == null || Number.isNaN(point.y)) return null;
-    return buildTrackballInfo(this.series, this, this.points[0], pointIndex, point as CartesianChartPoint);
+    return buildTrackballInfo(this.series, this, this.points[0]!, pointIndex, point as CartesianChartPoint);
   }
 
   override dispose(): void {
@@ -1000,7 +1000,7 @@ export class LineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, 
     const points = this.points;
     if (points.length === 2 && (this.animationFactor >= 1 || this.oldPoints.length < 2)) {
       // At rest: the points as they are (no interpolated copies).
-      if (!isTransparentPaint(paint) && paint.strokeWidth >= 0) batch.line(paint, points[0].dx, points[0].dy, points[1].dx, points[1].dy);
+      if (!isTransparentPaint(paint) && paint.strokeWidth >= 0) batch.line(paint, points[0]!.dx, points[0]!.dy, points[1]!.dx, points[1]!.dy);
       return true;
     }
     const ends = this._ends();
@@ -1019,8 +1019,8 @@ export class LineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, 
     let start: Offset;
     let end: Offset;
     if (t >= 1 || old.length < 2) {
-      start = points[0];
-      end = points[1];
+      start = points[0]!;
+      end = points[1]!;
     } else if (
       this.series.animationType === AnimationType.realtime &&
       this.series.hasNewSegment &&
@@ -1028,11 +1028,11 @@ export class LineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, 
       this.series.dataCount === this.pointIndex + 2
     ) {
       // The line to a newly appended last point grows out of its moving start point.
-      start = lerpOffset(old[0], points[0], t);
-      end = lerpOffset(start, points[1], t);
+      start = lerpOffset(old[0]!, points[0]!, t);
+      end = lerpOffset(start, points[1]!, t);
     } else {
-      start = lerpOffset(old[0], points[0], t);
-      end = lerpOffset(old[1], points[1], t);
+      start = lerpOffset(old[0]!, points[0]!, t);
+      end = lerpOffset(old[1]!, points[1]!, t);
     }
     if (start.isNaN || end.isNaN) return null;
     return [start, end];
@@ -1040,12 +1040,12 @@ export class LineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, 
 
   /** Only the segment's own point is hit-testable, not the line or its end. */
   override contains(position: Offset): boolean {
-    return this.points.length > 0 && inPointBox(this.points[0], position);
+    return this.points.length > 0 && inPointBox(this.points[0]!, position);
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const i = o.pointIndex ?? this.pointIndex;
     if (this.points.length === 0) return null;
-    return lineTooltipInfo(this.series, this, this.points[0], i, this._chartPoint(i) as CartesianChartPoint);
+    return lineTooltipInfo(this.series, this, this.points[0]!, i, this._chartPoint(i) as CartesianChartPoint);
   }
 }

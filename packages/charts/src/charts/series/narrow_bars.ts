@@ -85,16 +85,16 @@ export class NarrowBars {
    */
   private _take(a: Float64Array, ai: number, b: Float64Array, bi: number, t: Float64Array, ti: number): boolean {
     const step = this.step;
-    const s = a[ai] < b[bi] ? a[ai] : b[bi];
-    const e = a[ai] < b[bi] ? b[bi] : a[ai];
-    const end = t[ti];
-    const overlaps = this._lastLo === this._lastLo && s < this._lastHi && e > this._lastLo;
-    this._lastLo = s;
-    this._lastHi = e;
-    if (overlaps || !(e - s < step) || !(s < e) || end === this.base || !Number.isFinite(end) || !Number.isFinite(s) || !Number.isFinite(e)) return false;
+    const s = a[ai]! < b[bi]! ? a[ai] : b[bi];
+    const e = a[ai]! < b[bi]! ? b[bi] : a[ai];
+    const end = t[ti]!;
+    const overlaps = this._lastLo === this._lastLo && s! < this._lastHi && e! > this._lastLo;
+    this._lastLo = s!;
+    this._lastHi = e!;
+    if (overlaps || !(e! - s! < step) || !(s! < e!) || end === this.base || !Number.isFinite(end) || !Number.isFinite(s) || !Number.isFinite(e)) return false;
     const o = this.along;
-    const k1 = Math.floor((s + o) / step);
-    const k2 = Math.ceil((e + o) / step) - 1;
+    const k1 = Math.floor((s! + o) / step);
+    const k2 = Math.ceil((e! + o) / step) - 1;
     // One part, or one in each of two device columns (across a boundary), the one in the column
     // being gathered first.
     const split = k2 > k1;
@@ -110,10 +110,10 @@ export class NarrowBars {
         this._emitColumn();
         this._column = column;
       }
-      if (ps < this._start) this._start = ps;
+      if (ps! < this._start) this._start = ps!;
       const i = list.room();
-      list.values[i] = pe - ps;
-      list.values[i + 1] = end;
+      list.values[i] = pe! - ps!;
+      list.values[i + 1] = end!;
     }
     return true;
   }
@@ -148,21 +148,21 @@ export class NarrowBars {
     if (g.length < (n / 2) * 3) g = this._groups = new Float64Array(Math.max(g.length * 2, (n / 2) * 3));
     let count = 0;
     for (let j = 0; j < n; j += 2) {
-      const w = bars[j];
-      const end = bars[j + 1];
+      const w = bars[j]!;
+      const end = bars[j + 1]!;
       const row = Math.floor((end + o) / step);
       const edge = up ? Math.min((row + 1) * step - o, base) : Math.max(row * step - o, base);
       const area = w * (up ? edge - end : end - edge);
       let k = 0;
-      while (k < count && (up ? g[3 * k] < row : g[3 * k] > row)) k++;
+      while (k < count && (up ? g[3 * k]! < row : g[3 * k]! > row)) k++;
       if (k < count && g[3 * k] === row) {
-        g[3 * k + 1] += w;
-        g[3 * k + 2] += area;
+        g[3 * k + 1]! += w;
+        g[3 * k + 2]! += area;
         continue;
       }
       g.copyWithin(3 * k + 3, 3 * k, 3 * count);
       g[3 * k] = row;
-      g[3 * k + 1] = w;
+      g[3 * k + 1] = w!;
       g[3 * k + 2] = area;
       count++;
     }
@@ -184,11 +184,11 @@ export class NarrowBars {
     pi += 2;
     let along = a0;
     for (let k = 0; k < count; k++) {
-      const row = g[3 * k];
-      const w = g[3 * k + 1];
+      const row = g[3 * k]!;
+      const w = g[3 * k + 1]!;
       const edge = up ? Math.min((row + 1) * step - o, base) : Math.max(row * step - o, base);
       // The step's height that keeps the row's covered area.
-      const end = edge + dir * (g[3 * k + 2] / w);
+      const end = edge + dir * (g[3 * k + 2]! / w);
       pts[pi + xi] = along;
       pts[pi + yi] = end;
       along += w;
@@ -224,7 +224,7 @@ export class NarrowBars {
       // The points as the 32-bit floats the rasterizer keeps of them (the picture is the same):
       // the canvas then hands them to the host as whole numbers (see `emitAsWholeNumbers`).
       const pts = this._points;
-      for (let i = 0; i < 2 * this._pointCount; i++) pts[i] = Math.fround(pts[i]);
+      for (let i = 0; i < 2 * this._pointCount; i++) pts[i] = Math.fround(pts[i]!);
       this.canvas.drawPath(this.paths.next(pts, this._sizes, this._shapes), this.paint);
     }
     this._shapes = 0;
@@ -280,7 +280,7 @@ export class StairPaths {
 
   /** This paint's next path, made the `count` polygons of `points` and `sizes`. */
   next(points: ArrayLike<number>, sizes: ArrayLike<number>, count: number): Path {
-    const set = this._sets[this._turn];
+    const set = this._sets[this._turn]!;
     const path = (set[this._used] ??= new Path());
     this._used++;
     return path.rewritePolygons(points, sizes, count);
@@ -288,7 +288,7 @@ export class StairPaths {
 
   /** Ends a paint: paths of its set it did not draw are let go (fewer bars than before). */
   end(): void {
-    this._sets[this._turn].length = this._used;
+    this._sets[this._turn]!.length = this._used;
   }
 
   /** The point list to gather into (the room kept, or a new list for a full path and one more busy column). */
@@ -308,7 +308,7 @@ export class StairPaths {
 
   /** @internal The paths of the last paint (tests). */
   get debugLastPaths(): readonly Path[] {
-    return this._sets[this._turn];
+    return this._sets[this._turn]!;
   }
 }
 

@@ -53,7 +53,7 @@ export class ShapeRuns {
   next(i: number, end: number): number {
     const empties = this._empties;
     let e = this._e;
-    while (e < empties.length && empties[e] < i) e++;
+    while (e < empties.length && empties[e]! < i) e++;
     this._e = e;
     if (e < empties.length && empties[e] === i) {
       this.fill = this._empty[0];
@@ -62,7 +62,7 @@ export class ShapeRuns {
     }
     this.fill = this._normal[0];
     this.stroke = this._normal[1];
-    return e < empties.length && empties[e] < end ? empties[e] : end;
+    return e < empties.length && empties[e]! < end ? empties[e]! : end;
   }
 }
 
@@ -303,7 +303,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       canvas.clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height));
       let e = 0;
       const each = (i: number, k: number) => {
-        while (e < empties.length && empties[e] < i) e++;
+        while (e < empties.length && empties[e]! < i) e++;
         const paints = e < empties.length && empties[e] === i ? empty : normal;
         add(batch, i, paints[0], paints[1], k);
       };
@@ -351,8 +351,8 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       const vi = this.visibleIndexes;
       const n = this.dataCount;
       if (xAxis == null || yAxis == null || n === 0 || xAxis.visibleRange == null || yAxis.visibleRange == null || vi.length === 0) return null;
-      const first = Math.max(0, vi[0]);
-      const last = Math.min(n - 1, vi[vi.length - 1]);
+      const first = Math.max(0, vi[0]!);
+      const last = Math.min(n - 1, vi[vi.length - 1]!);
       return first > last ? null : [first, last];
     }
 
@@ -364,7 +364,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       const px = new Float64Array(2);
       const py = new Float64Array(2);
       this.pointsToPixels(xs, xs, 0, 1, px, py);
-      return [px[0], px[1], py[0], py[1], this.isTransposed ? 1 : 0];
+      return [px[0]!, px[1]!, py[0]!, py[1]!, this.isTransposed ? 1 : 0];
     }
 
     /**
@@ -398,15 +398,15 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
 
     /** Maps the first `count` values of each stretch list to pixels in place, along the x axis where `ofX[j]` (see `_pixelStretches`). */
     _stretchPixels(ofX: readonly boolean[], lists: Float64Array[], count: number): void {
-      for (let j = 0; j < ofX.length; j++) this.axisPixels(ofX[j], lists[j], 0, count - 1, lists[j]);
+      for (let j = 0; j < ofX.length; j++) this.axisPixels(ofX[j]!, lists[j]!, 0, count - 1, lists[j]!);
     }
 
     /** The pixel of point `index` (the columns where they hold it, else computed), or null when the point has no pixel. */
     _pixelOf(index: number): [number, number] | null {
       const y = this.yValues[index] ?? NaN;
-      const x = this.xValues[index];
+      const x = this.xValues[index]!;
       if (Number.isNaN(x) || Number.isNaN(y)) return null;
-      if (index >= this._spanFirst && index <= this._pixelLast) return [this._px[index], this._py[index]];
+      if (index >= this._spanFirst && index <= this._pixelLast) return [this._px[index]!, this._py[index]!];
       return [this.pointToPixelX(x, y), this.pointToPixelY(x, y)];
     }
   }

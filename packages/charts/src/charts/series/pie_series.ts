@@ -196,7 +196,7 @@ export abstract class ExplodableCircularSeriesRenderer<T = unknown, D = unknown>
   override setData(index: number, segment: ChartSegment): void {
     super.setData(index, segment);
     const s = segment as PieSegment;
-    let y = Math.abs(this.groupedYValues[index]);
+    let y = Math.abs(this.groupedYValues[index]!);
     if (Number.isNaN(y) || !s.isVisible) y = 0;
     const sum = this.visibleValueSum === 0 ? 1 : this.visibleValueSum;
     const sweep = (y / sum) * this.totalSweepAngle;

@@ -115,7 +115,7 @@ export class PyramidSeriesRenderer<T = unknown, D = unknown> extends TriangularS
       this.surfaceYValues.push(y);
       // The value keeps its sign here: a negative value overlaps the slice above it.
       const s = this.isHiddenPoint(i) ? 0 : this.yValues[i];
-      const height = Number.isNaN(s) ? 0 : surfaceHeightOf(y, s);
+      const height = Number.isNaN(s) ? 0 : surfaceHeightOf(y, s!);
       this.surfaceHeights.push(height);
       y += height + this.spacing * this.surfaceHeight;
     }
@@ -134,7 +134,7 @@ export class PyramidSeriesRenderer<T = unknown, D = unknown> extends TriangularS
       s.y = this.coefficient * (this.surfaceYValues[k] ?? 0);
       s._height = this.coefficient * (this.surfaceHeights[k] ?? 0);
     } else {
-      let v = Math.abs(this.yValues[k]);
+      let v = Math.abs(this.yValues[k]!);
       if (Number.isNaN(v) || !s.isVisible) v = 0;
       s._height = this.coefficient * v;
       s.y = this.currentY;
@@ -161,7 +161,7 @@ export class PyramidSeriesRenderer<T = unknown, D = unknown> extends TriangularS
 
   protected override sliceCentre(s: TriangularSegment): Offset {
     const p = s.points;
-    return new Offset((p[0].dx + p[1].dx) / 2, (p[0].dy + p[2].dy) / 2);
+    return new Offset((p[0]!.dx + p[1]!.dx) / 2, (p[0]!.dy + p[2]!.dy) / 2);
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {

@@ -223,9 +223,9 @@ export class RadialBarSeriesRenderer<T = unknown, D = unknown> extends CircularS
   /** The first value plus the magnitudes of the others, less the value at `except` (none: −1). */
   _magnitudeSum(except = -1): number {
     const ys = this.groupedYValues;
-    let sum = ys.length > 0 ? ys[0] : 0;
-    for (let i = 1; i < ys.length; i++) sum += Math.abs(ys[i]);
-    if (except >= 0 && except < ys.length) sum -= ys[except];
+    let sum = ys.length > 0 ? ys[0]! : 0;
+    for (let i = 1; i < ys.length; i++) sum += Math.abs(ys[i]!);
+    if (except >= 0 && except < ys.length) sum -= ys[except]!;
     return sum;
   }
 
@@ -238,7 +238,7 @@ export class RadialBarSeriesRenderer<T = unknown, D = unknown> extends CircularS
     const s = segment as RadialBarSegment;
     const y = s.isVisible ? this.groupedYValues[index] : 0;
     const max = this._maximumValue ?? (this.visibleValueSum === 0 ? 1 : this.visibleValueSum);
-    const share = y / max;
+    const share = y! / max;
     let r1 = this.currentInnerRadius;
     if (s.isVisible && index !== this.firstVisiblePointIndex) r1 += this.ringSize;
     this.currentInnerRadius = r1;
@@ -274,7 +274,7 @@ export class RadialBarSeriesRenderer<T = unknown, D = unknown> extends CircularS
     const shape = t === LegendIconType.seriesType ? ShapeMarkerType.radialBarSeries : (t as unknown as ShapeMarkerType);
     for (let i = 0; i < this.dataCount; i++) {
       const segment = this.segments[i];
-      const y = this.groupedYValues[i];
+      const y = this.groupedYValues[i]!;
       const degree = Math.min(y / (this._maximumValue ?? sum), 1) * kFullSweep;
       items.push(
         new ChartLegendItem({

@@ -68,14 +68,14 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
     const drop = s.emptyPointSettings.mode === EmptyPointMode.drop;
     const n = s.dataCount;
     for (let i = 0; i < n; i++) {
-      let high = this._highValues[i];
-      let low = this._lowValues[i];
+      let high = this._highValues[i]!;
+      let low = this._lowValues[i]!;
       if (Number.isNaN(high) || Number.isNaN(low)) {
         if (drop) continue;
         high = NaN;
         low = NaN;
       }
-      const x = this._xValues[i];
+      const x = this._xValues[i]!;
       this._pointIndexes.push(i);
       const h = new Offset(s.pointToPixelX(x, high), s.pointToPixelY(x, high));
       const l = new Offset(s.pointToPixelX(x, low), s.pointToPixelY(x, low));
@@ -108,8 +108,8 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
   _findNearestChartPointIndex(position: Offset): number {
     const p = this.points;
     for (let k = 0; 2 * k + 1 < p.length; k++) {
-      const a = p[2 * k];
-      const b = p[2 * k + 1];
+      const a = p[2 * k]!;
+      const b = p[2 * k + 1]!;
       if (isNaNOffset(a) || isNaNOffset(b)) continue;
       const left = Math.min(a.dx, b.dx) - 15;
       const right = Math.max(a.dx, b.dx) + 15;
@@ -126,7 +126,7 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
 
   override _dataIndexAt(position: Offset): number {
     const k = this._findNearestChartPointIndex(position);
-    return k === -1 ? -1 : this._pointIndexes[k];
+    return k === -1 ? -1 : this._pointIndexes[k]!;
   }
 
   _chartPoint(index: number): CartesianChartPoint {
@@ -137,7 +137,7 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const k = o.pointIndex ?? (o.position != null ? this._findNearestChartPointIndex(o.position) : -1);
     if (k < 0 || k >= this._highPoints.length || isNaNOffset(this._highPoints[k])) return null;
-    const d = this._pointIndexes[k];
+    const d = this._pointIndexes[k]!;
     const point = this._chartPoint(d);
     const s = this.series;
     const anchor = new Offset(s.pointToPixelX(point.xValue ?? NaN, point.high ?? NaN), s.pointToPixelY(point.xValue ?? NaN, point.high ?? NaN));
@@ -146,10 +146,10 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
     if (pointIndex < 0 || pointIndex >= this._highPoints.length || isNaNOffset(this._highPoints[pointIndex])) return null;
-    const d = this._pointIndexes[pointIndex];
+    const d = this._pointIndexes[pointIndex]!;
     const point = this._chartPoint(d);
     const lowY = this.series.pointToPixelY(point.xValue ?? NaN, point.low ?? NaN);
-    return bandTrackballInfo(this.series, this, this._highPoints[pointIndex], lowY, d, point);
+    return bandTrackballInfo(this.series, this, this._highPoints[pointIndex]!, lowY, d, point);
   }
 
   override dispose(): void {
@@ -262,12 +262,12 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
     const lows = super._lowPoints;
     const indexes = super._pointIndexes;
     for (let k = 0; k < c.count; k++) {
-      const h = new Offset(c.highX[k], c.highY[k]);
-      const l = new Offset(c.lowX[k], c.lowY[k]);
+      const h = new Offset(c.highX[k]!, c.highY[k]!);
+      const l = new Offset(c.lowX[k]!, c.lowY[k]!);
       highs.push(h);
       lows.push(l);
       points.push(l, h);
-      indexes.push(bandIndex(c, k));
+      indexes.push(bandIndex(c, k)!);
     }
     extendOldList(this._oldHighPoints, highs);
     extendOldList(this._oldLowPoints, lows);
@@ -338,10 +338,10 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
         for (let i = 0; i < n; i++) {
           if (missing(i)) continue;
           indexes[count] = i;
-          highX[count] = highX[i];
-          highY[count] = highY[i];
-          lowX[count] = lowX[i];
-          lowY[count] = lowY[i];
+          highX[count] = highX[i]!;
+          highY[count] = highY[i]!;
+          lowX[count] = lowX[i]!;
+          lowY[count] = lowY[i]!;
           count++;
         }
       }
@@ -349,7 +349,7 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
       // A point missing either value is kept at no value on both lines.
       for (let i = 0; i < n; i++) {
         if (!missing(i)) continue;
-        const x = xs[i];
+        const x = xs[i]!;
         highX[i] = lowX[i] = s.pointToPixelX(x, NaN);
         highY[i] = lowY[i] = s.pointToPixelY(x, NaN);
       }
@@ -368,16 +368,16 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
       const vertical = this.series.isTransposed;
       const kept = new Int32Array(n);
       let m = reduceToColumns(n, vertical ? c.highY : c.highX, vertical ? c.highX : c.highY, step, kept);
-      for (let j = 0; j < m; j++) keep[kept[j]] = 1;
+      for (let j = 0; j < m; j++) keep[kept[j]!] = 1;
       m = reduceToColumns(n, vertical ? c.lowY : c.lowX, vertical ? c.lowX : c.lowY, step, kept);
-      for (let j = 0; j < m; j++) keep[kept[j]] = 1;
+      for (let j = 0; j < m; j++) keep[kept[j]!] = 1;
     }
     const high: Offset[] = [];
     const low: Offset[] = [];
     for (let k = 0; k < n; k++) {
       if (keep[k] === 0) continue;
-      high.push(new Offset(c.highX[k], c.highY[k]));
-      low.push(new Offset(c.lowX[k], c.lowY[k]));
+      high.push(new Offset(c.highX[k]!, c.highY[k]!));
+      low.push(new Offset(c.lowX[k]!, c.lowY[k]!));
     }
     return [high, low];
   }
@@ -423,10 +423,10 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
     const c = this._columns;
     if (c == null) return super._findNearestChartPointIndex(position);
     for (let k = 0; k < c.count; k++) {
-      const ax = c.lowX[k];
-      const ay = c.lowY[k];
-      const bx = c.highX[k];
-      const by = c.highY[k];
+      const ax = c.lowX[k]!;
+      const ay = c.lowY[k]!;
+      const bx = c.highX[k]!;
+      const by = c.highY[k]!;
       if (Number.isNaN(ax) || Number.isNaN(ay) || Number.isNaN(bx) || Number.isNaN(by)) continue;
       if (
         position.dx >= Math.min(ax, bx) - 15 &&
@@ -443,14 +443,14 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
     const c = this._columns;
     if (c == null) return super._dataIndexAt(position);
     const k = this._findNearestChartPointIndex(position);
-    return k === -1 ? -1 : bandIndex(c, k);
+    return k === -1 ? -1 : bandIndex(c, k)!;
   }
 
   /** Kept pair k's data index and high position from the columns; null when it has none (or the lists are in charge). */
   private _columnHigh(k: number): [number, Offset] | null {
     const c = this._columns;
     if (c == null || k < 0 || k >= c.count || Number.isNaN(c.highX[k]) || Number.isNaN(c.highY[k])) return null;
-    return [bandIndex(c, k), new Offset(c.highX[k], c.highY[k])];
+    return [bandIndex(c, k)!, new Offset(c.highX[k]!, c.highY[k]!)];
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {

@@ -107,9 +107,9 @@ export class RangeColumnSeriesRenderer<T = unknown, D = unknown> extends Labelle
     super.setData(index, segment);
     const s = segment as RangeColumnSegment<T, D>;
     s.series = this;
-    s.x = this.xValues[index];
-    s.top = this.highValues[index];
-    s.bottom = this.lowValues[index];
+    s.x = this.xValues[index]!;
+    s.top = this.highValues[index]!;
+    s.bottom = this.lowValues[index]!;
     s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
   }
 

@@ -75,8 +75,8 @@ export class ReducedEdgePath {
     const c = this._curves;
     const k = this._curveCount;
     // The pen: the end of the last curve waiting, else the stretch's last point.
-    const x0 = k > 0 ? c[6 * k - 2] : this._xs[this._n - 1];
-    const y0 = k > 0 ? c[6 * k - 1] : this._ys[this._n - 1];
+    const x0 = k > 0 ? c[6 * k - 2]! : this._xs[this._n - 1]!;
+    const y0 = k > 0 ? c[6 * k - 1]! : this._ys[this._n - 1]!;
     const v = this.vertical;
     const s = this.step;
     const column = Math.floor((v ? y0 : x0) / s);
@@ -86,7 +86,7 @@ export class ReducedEdgePath {
         this._column = column;
       }
       if (this._curveCount < 0) {
-        this._pushTurns(x0, y0, c1x, c1y, c2x, c2y, x, y);
+        this._pushTurns(x0!, y0!, c1x, c1y, c2x, c2y, x, y);
         return this;
       }
       if (this._curveCount < kCurvesKept) {
@@ -100,16 +100,16 @@ export class ReducedEdgePath {
         return this;
       }
       // One more than a column keeps: the column is drawn through the turning points of them all.
-      let px = this._xs[this._n - 1];
-      let py = this._ys[this._n - 1];
+      let px = this._xs[this._n - 1]!;
+      let py = this._ys[this._n - 1]!;
       for (let j = 0; j < kCurvesKept; j++) {
         const o = 6 * j;
-        this._pushTurns(px, py, c[o], c[o + 1], c[o + 2], c[o + 3], c[o + 4], c[o + 5]);
-        px = c[o + 4];
-        py = c[o + 5];
+        this._pushTurns(px, py, c[o]!, c[o + 1]!, c[o + 2]!, c[o + 3]!, c[o + 4]!, c[o + 5]!);
+        px = c[o + 4]!;
+        py = c[o + 5]!;
       }
       this._curveCount = -1;
-      this._pushTurns(x0, y0, c1x, c1y, c2x, c2y, x, y);
+      this._pushTurns(x0!, y0!, c1x, c1y, c2x, c2y, x, y);
       return this;
     }
     this._endColumn();
@@ -131,7 +131,7 @@ export class ReducedEdgePath {
   /** Adds the turning points and the end of a curve inside one column to the waiting stretch. */
   private _pushTurns(x0: number, y0: number, c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
     const k = this.vertical ? cubicExtremesInto(x0, c1x, c2x, x, turns) : cubicExtremesInto(y0, c1y, c2y, y, turns);
-    for (let j = 0; j < k; j++) this._push(cubicAt(x0, c1x, c2x, x, turns[j]), cubicAt(y0, c1y, c2y, y, turns[j]));
+    for (let j = 0; j < k; j++) this._push(cubicAt(x0, c1x, c2x, x, turns[j]!), cubicAt(y0, c1y, c2y, y, turns[j]!));
     this._push(x, y);
   }
 
@@ -148,10 +148,10 @@ export class ReducedEdgePath {
     const c = this._curves;
     for (let j = 0; j < k; j++) {
       const o = 6 * j;
-      this.target.cubicTo(c[o], c[o + 1], c[o + 2], c[o + 3], c[o + 4], c[o + 5]);
+      this.target.cubicTo(c[o]!, c[o + 1]!, c[o + 2]!, c[o + 3]!, c[o + 4]!, c[o + 5]!);
     }
     this._n = 0;
-    this._push(c[6 * k - 2], c[6 * k - 1]);
+    this._push(c[6 * k - 2]!, c[6 * k - 1]!);
   }
 
   /** Writes the waiting stretch reduced (its first point is in the path) and keeps its last point as the pen. */
@@ -165,11 +165,11 @@ export class ReducedEdgePath {
     const kept = this._kept;
     const m = reduceToColumns(n, this.vertical ? ys : xs, this.vertical ? xs : ys, this.step, kept);
     for (let j = 0; j < m; j++) {
-      const i = kept[j];
-      if (i > 0) path.lineTo(xs[i], ys[i]);
+      const i = kept[j]!;
+      if (i > 0) path.lineTo(xs[i]!, ys[i]!);
     }
-    xs[0] = xs[n - 1];
-    ys[0] = ys[n - 1];
+    xs[0] = xs[n - 1]!;
+    ys[0] = ys[n - 1]!;
     this._n = 1;
   }
 

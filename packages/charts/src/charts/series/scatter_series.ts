@@ -123,11 +123,11 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
       (from, count, [a, b]) => {
         for (let k = 0; k < count; k++) {
           // A missing value is stored as NaN.
-          a[k] = xs[from + k];
-          b[k] = ys[from + k];
+          a![k] = xs[from + k]!;
+          b![k] = ys[from + k]!;
         }
       },
-      (from, count, [a, b]) => (transposed ? visit(from, count, b, a) : visit(from, count, a, b)),
+      (from, count, [a, b]) => (transposed ? visit(from, count, b!, a!) : visit(from, count, a!, b!)),
     );
   }
 
@@ -154,8 +154,8 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
       false,
       (batch, i, fill, stroke, k) => {
         if (Number.isNaN(xs[i]) || Number.isNaN(ys[i])) return;
-        const cx = px![k];
-        const cy = py![k];
+        const cx = px![k]!;
+        const cy = py![k]!;
         const l = cx - hw;
         const t = cy - hh;
         const r = cx + hw;
@@ -202,21 +202,21 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
         // Values go to the typed lists as they are (a missing one as NaN) and are looked at there:
         // a number read from a list with holes and compared makes an object of its own.
         for (let k = 0; k < count; k++) {
-          a[k] = xs[from + k];
-          b[k] = ys[from + k];
+          a![k] = xs[from + k]!;
+          b![k] = ys[from + k]!;
         }
         let missing = 0;
         for (let k = 0; k < count; k++) {
-          const none = a[k] !== a[k] || b[k] !== b[k];
+          const none = a![k] !== a![k] || b![k] !== b![k];
           noValue[k] = none ? 1 : 0;
           if (none) missing++;
         }
         this._stretchPixels(kValuesOfXY, lists, count);
         // A point with no value has no centre.
-        if (missing > 0) for (let k = 0; k < count; k++) if (noValue[k] === 1) px[k] = NaN;
+        if (missing > 0) for (let k = 0; k < count; k++) if (noValue[k] === 1) px![k] = NaN;
         for (let i = from, end = from + count; i < end;) {
           const stop = runs.next(i, end);
-          runs.batch.addEllipses(runs.fill, runs.stroke, form, px, py, i - from, stop - from, hw, hh);
+          runs.batch.addEllipses(runs.fill, runs.stroke, form, px!, py!, i - from, stop - from, hw, hh);
           i = stop;
         }
       }
@@ -240,7 +240,7 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
     this._pointStretches((from, count, px, py) => {
       for (let k = 0; k < count; k++) {
         // The box first: a value read from a list with holes and compared makes an object of its own.
-        if (!(x >= px[k] - hw && x < px[k] + hw && y >= py[k] - hh && y < py[k] + hh)) continue;
+        if (!(x >= px[k]! - hw && x < px[k]! + hw && y >= py[k]! - hh && y < py[k]! + hh)) continue;
         const i = from + k;
         if (Number.isNaN(xs[i]) || Number.isNaN(ys[i])) continue;
         hit = i;
@@ -281,8 +281,8 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
     const s = segment as ScatterSegment<T, D>;
     const marker = this.markerSettings;
     s.series = this;
-    s.x = this.xValues[index];
-    s.y = this.yValues[index];
+    s.x = this.xValues[index]!;
+    s.y = this.yValues[index]!;
     s.width = marker.width;
     s.height = marker.height;
     s.shape = marker.shape;

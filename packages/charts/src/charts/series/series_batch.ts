@@ -61,8 +61,8 @@ export function reduceToColumns(count: number, primary: ArrayLike<number>, secon
   let loV = 0;
   let hiV = 0;
   for (let i = 0; i < count; i++) {
-    const p = primary[i];
-    const s = secondary[i];
+    const p = primary[i]!;
+    const s = secondary[i]!;
     if (m > room && out.length < count) return -1;
     if (p !== p || s !== s) {
       if (first >= 0) m = keptOfColumn(out, m, first, last, lo, hi);
@@ -76,17 +76,17 @@ export function reduceToColumns(count: number, primary: ArrayLike<number>, secon
       if (first >= 0) m = keptOfColumn(out, m, first, last, lo, hi);
       key = k;
       first = lo = hi = i;
-      loV = hiV = s;
+      loV = hiV = s!;
     }
     // The comparisons run for a column's first point too: a sparse series (one point a column)
     // then teaches the engine the ones a dense series needs, and a large series drawn after small
     // ones does not start by throwing the loop's compiled code away.
     last = i;
     if (s < loV) {
-      loV = s;
+      loV = s!;
       lo = i;
     } else if (s > hiV) {
-      hiV = s;
+      hiV = s!;
       hi = i;
     }
   }
@@ -145,14 +145,14 @@ export function reducedIndexes(points: readonly Offset[], start: number, end: nu
   const p = new Float64Array(n);
   const s = new Float64Array(n);
   for (let i = 0; i < n; i++) {
-    const o = points[start + i];
+    const o = points[start + i]!;
     p[i] = vertical ? o.dy : o.dx;
     s[i] = vertical ? o.dx : o.dy;
   }
   const kept = new Int32Array(n);
   const m = reduceToColumns(n, p, s, step, kept);
   const out: number[] = new Array<number>(m);
-  for (let j = 0; j < m; j++) out[j] = start + kept[j];
+  for (let j = 0; j < m; j++) out[j] = start + kept[j]!;
   return out;
 }
 
@@ -190,10 +190,10 @@ export function cubicExtremesInto(a: number, b: number, c: number, d: number, ou
       if (t2 > 0 && t2 < 1) out[n++] = t2;
     }
   }
-  if (n === 2 && out[0] > out[1]) {
+  if (n === 2 && out[0]! > out[1]!) {
     const t = out[0];
-    out[0] = out[1];
-    out[1] = t;
+    out[0] = out[1]!;
+    out[1] = t!;
   }
   return n;
 }
@@ -210,14 +210,14 @@ export function reduceEdges(a: readonly Offset[], b: readonly Offset[], vertical
   for (const i of reducedIndexes(a, 0, n - 1, step, vertical)) keep[i] = 1;
   for (const i of reducedIndexes(b, 0, n - 1, step, vertical)) keep[i] = 1;
   let count = 0;
-  for (let i = 0; i < n; i++) count += keep[i];
+  for (let i = 0; i < n; i++) count += keep[i]!;
   if (count === n) return [a, b];
   const ra: Offset[] = new Array(count);
   const rb: Offset[] = new Array(count);
   for (let i = 0, k = 0; i < n; i++) {
     if (keep[i] === 0) continue;
-    ra[k] = a[i];
-    rb[k++] = b[i];
+    ra[k] = a[i]!;
+    rb[k++] = b[i]!;
   }
   return [ra, rb];
 }

@@ -271,9 +271,9 @@ export function findMinMaxXRange(values: readonly number[]): DoubleRange {
   let min = Infinity;
   let max = -Infinity;
   for (let i = 0; i < values.length; i++) {
-    const v = values[i];
-    if (v < min) min = v;
-    if (v > max) max = v;
+    const v = values[i]!;
+    if (v < min) min = v!;
+    if (v > max) max = v!;
   }
   return new DoubleRange(min, max);
 }
@@ -286,7 +286,7 @@ export function findMinMaxYRange(lists: readonly (readonly number[])[]): DoubleR
     for (let i = 0; i < list.length; i++) {
       // Read through the arithmetic: a presized list is holey to the engine, and a plain read
       // compared as it is boxes every number.
-      const v = list[i] - 0;
+      const v = list[i]! - 0;
       if (v < min) min = v;
       if (v > max) max = v;
     }
@@ -370,15 +370,15 @@ function extentsAfter(renderer: RealTimeUpdateHost, chaoticYLists: readonly (rea
     let yMax = held.y.maximum;
     const xs = renderer.xValues;
     for (let i = appendedFrom; i < xs.length; i++) {
-      const v = xs[i];
-      if (v < xMin) xMin = v;
-      if (v > xMax) xMax = v;
+      const v = xs[i]!;
+      if (v < xMin) xMin = v!;
+      if (v > xMax) xMax = v!;
     }
     for (const list of chaoticYLists) {
       for (let i = appendedFrom; i < list.length; i++) {
-        const v = list[i];
-        if (v < yMin) yMin = v;
-        if (v > yMax) yMax = v;
+        const v = list[i]!;
+        if (v < yMin) yMin = v!;
+        if (v > yMax) yMax = v!;
       }
     }
     x = new DoubleRange(xMin, xMax);
@@ -441,7 +441,7 @@ export function updateDataPoints(
   } else if (appendedFrom >= 0) {
     // Nothing sorts and the points before are unchanged: the point-order x lists take the new tail.
     for (let i = appendedFrom; i < renderer.chaoticXValues.length; i++) {
-      renderer.xValues.push(renderer.chaoticXValues[i]);
+      renderer.xValues.push(renderer.chaoticXValues[i]!);
       renderer.xRawValues.push(renderer.chaoticRawXValues[i]);
     }
   } else {

@@ -126,8 +126,8 @@ export class ShapeBatch {
     const border = isVisibleStroke(stroke);
     let admitted = false;
     for (let k = k0; k < k1; k++) {
-      let cx = xs[k];
-      let cy = ys[k];
+      let cx = xs[k]!;
+      let cy = ys[k]!;
       let rx = a;
       let ry = b;
       if (fromBox) {
@@ -174,8 +174,8 @@ export class ShapeBatch {
         const base = this._dotBase;
         let at = this._dots;
         if (at == null || base + 2 * dots + 2 > at.length) at = this._grownDots(base + 2 * dots + 2);
-        at[this._dotBase + 2 * dots] = cx;
-        at[this._dotBase + 2 * dots + 1] = cy;
+        at[this._dotBase + 2 * dots] = cx!;
+        at[this._dotBase + 2 * dots + 1] = cy!;
         if (dots === 0) this._dot = 2 * rx;
         this._dotCount++;
         continue;
@@ -210,7 +210,7 @@ export class ShapeBatch {
     const at = this._dots!;
     const base = this._dotBase;
     const r = this._dot / 2;
-    for (let i = 0; i < n; i++) this._path.addEllipse(at[base + 2 * i], at[base + 2 * i + 1], r, r);
+    for (let i = 0; i < n; i++) this._path.addEllipse(at[base + 2 * i]!, at[base + 2 * i + 1]!, r, r);
     this._dotCount = 0;
   }
 
@@ -399,8 +399,8 @@ export class PixelGrid {
     const word = bit >>> 5;
     const m = 1 << (bit & 31);
     const bits = this._bits;
-    if ((bits[word] & m) !== 0) return 0;
-    bits[word] |= m;
+    if ((bits[word]! & m) !== 0) return 0;
+    bits[word]! |= m;
     if (word < this._lo) this._lo = word;
     if (word > this._hi) this._hi = word;
     return 1;
@@ -485,6 +485,6 @@ export class KeySet {
     this._keys = new Int32Array(used.length * 2 * 5);
     this._used = new Uint8Array(used.length * 2);
     this._size = 0;
-    for (let i = 0; i < used.length; i++) if (used[i] !== 0) this.add(keys[i * 5], keys[i * 5 + 1], keys[i * 5 + 2], keys[i * 5 + 3], keys[i * 5 + 4]);
+    for (let i = 0; i < used.length; i++) if (used[i] !== 0) this.add(keys[i * 5]!, keys[i * 5 + 1]!, keys[i * 5 + 2]!, keys[i * 5 + 3]!, keys[i * 5 + 4]!);
   }
 }

@@ -38,7 +38,7 @@ import { type BandColumns, RangeAreaRendererBase, RangeAreaSegment, type RangeAr
 /** The pixel positions of the control points (x[i], y[i]) of the kept data index i, when it has any. */
 function pushControl(series: CartesianSeriesRenderer<unknown, unknown>, i: number, xs: readonly number[], ys: readonly number[], out: Offset[]): void {
   if (i >= xs.length) return;
-  out.push(new Offset(series.pointToPixelX(xs[i], ys[i]), series.pointToPixelY(xs[i], ys[i])));
+  out.push(new Offset(series.pointToPixelX(xs[i]!, ys[i]!), series.pointToPixelY(xs[i]!, ys[i]!)));
 }
 
 /**
@@ -221,7 +221,7 @@ function buildColumnPaths(segment: AreaFamilySegment, c: CurvedColumnEdges, mode
       const bx = back ? cc.c1x[i] : cc.c2x[i];
       const by = back ? cc.c1y[i] : cc.c2y[i];
       if (ax === ax && ay === ay && bx === bx && by === by) {
-        p.cubicTo(ax, ay, bx, by, x(to), y(to));
+        p.cubicTo(ax!, ay!, bx!, by!, x(to), y(to));
         return;
       }
     }
@@ -289,8 +289,8 @@ function controlColumns(
 function pushControlsOf(cc: ControlColumns, indexes: readonly number[], start: Offset[], end: Offset[]): void {
   for (const i of indexes) {
     if (i >= cc.count) continue;
-    start.push(new Offset(cc.c1x[i], cc.c1y[i]));
-    end.push(new Offset(cc.c2x[i], cc.c2y[i]));
+    start.push(new Offset(cc.c1x[i]!, cc.c1y[i]!));
+    end.push(new Offset(cc.c2x[i]!, cc.c2y[i]!));
   }
 }
 
@@ -299,11 +299,11 @@ function areaColumnEdges(c: AreaColumns, cc: ControlColumns): CurvedColumnEdges 
   return {
     count: c.count,
     transposed: c.transposed,
-    topX: (k) => c.topX[k],
-    topY: (k) => c.topY[k],
-    bottomX: (k) => bottomX(c, k),
-    bottomY: (k) => bottomY(c, k),
-    index: (k) => columnIndex(c, k),
+    topX: (k) => c.topX[k]!,
+    topY: (k) => c.topY[k]!,
+    bottomX: (k) => bottomX(c, k)!,
+    bottomY: (k) => bottomY(c, k)!,
+    index: (k) => columnIndex(c, k)!,
     topControls: cc,
     bottomControls: null,
   };
@@ -690,7 +690,7 @@ export class SplineRangeAreaSegment<T = unknown, D = unknown> extends RangeAreaS
     this._controlLists();
     const { high, low } = this._lerpBand();
     const [sh, eh, sl, el] = this._controlPairs().map(([old, current]) => lerpPoints(old, current, this.animationFactor, null));
-    buildReducedPaths(this, high, low, splineEdges(sh, eh, sl, el));
+    buildReducedPaths(this, high, low, splineEdges(sh!, eh!, sl, el));
   }
 
   protected override _clearOld(): void {
@@ -716,11 +716,11 @@ function bandColumnEdges(c: BandColumns, high: ControlColumns, low: ControlColum
   return {
     count: c.count,
     transposed,
-    topX: (k) => c.highX[k],
-    topY: (k) => c.highY[k],
-    bottomX: (k) => c.lowX[k],
-    bottomY: (k) => c.lowY[k],
-    index: (k) => bandIndex(c, k),
+    topX: (k) => c.highX[k]!,
+    topY: (k) => c.highY[k]!,
+    bottomX: (k) => c.lowX[k]!,
+    bottomY: (k) => c.lowY[k]!,
+    index: (k) => bandIndex(c, k)!,
     topControls: high,
     bottomControls: low,
   };

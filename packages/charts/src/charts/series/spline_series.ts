@@ -53,10 +53,10 @@ export function computeNaturalSpline(xValues: NumberList, yValues: NumberList, c
   if (splineType === SplineType.clamped && n > 1) {
     u[0] = 0.5;
     hasU[0] = 1;
-    const d0 = (x[1] - x[0]) / (y[1] - y[0]);
-    const dn = (x[n - 1] - x[n - 2]) / (y[n - 1] - y[n - 2]);
-    c[0] = (3 * (y[1] - y[0])) / (x[1] - x[0]) - 3 * d0;
-    c[n - 1] = 3 * dn - (3 * (y[n - 1] - y[n - 2])) / (x[n - 1] - x[n - 2]);
+    const d0 = (x[1]! - x[0]!) / (y[1]! - y[0]!);
+    const dn = (x[n - 1]! - x[n - 2]!) / (y[n - 1]! - y[n - 2]!);
+    c[0] = (3 * (y[1]! - y[0]!)) / (x[1]! - x[0]!) - 3 * d0;
+    c[n - 1] = 3 * dn - (3 * (y[n - 1]! - y[n - 2]!)) / (x[n - 1]! - x[n - 2]!);
     // A flat first or last pair makes its condition infinite; any value that is not finite would
     // turn the whole end curve into not-a-number, so it counts as 0.
     if (!Number.isFinite(c[0])) c[0] = 0;
@@ -70,26 +70,26 @@ export function computeNaturalSpline(xValues: NumberList, yValues: NumberList, c
   for (let i = 1; i < n - 1; i++) {
     c[i] = 0;
     if (Number.isNaN(y[i]) || Number.isNaN(y[i + 1]) || Number.isNaN(y[i - 1])) continue;
-    const h1 = x[i] - x[i - 1];
-    const h2 = x[i + 1] - x[i - 1];
-    const h3 = x[i + 1] - x[i];
-    const dy1 = y[i + 1] - y[i];
-    const dy2 = y[i] - y[i - 1];
+    const h1 = x[i]! - x[i - 1]!;
+    const h2 = x[i + 1]! - x[i - 1]!;
+    const h3 = x[i + 1]! - x[i]!;
+    const dy1 = y[i + 1]! - y[i]!;
+    const dy2 = y[i]! - y[i - 1]!;
     if (x[i] === x[i - 1] || x[i] === x[i + 1]) {
       c[i] = 0;
       u[i] = 0;
       hasU[i] = 1;
       continue;
     }
-    const p = 1 / (h1 * c[i - 1] + 2 * h2);
+    const p = 1 / (h1 * c[i - 1]! + 2 * h2);
     c[i] = -p * h3;
     if (hasU[i - 1] === 1) {
-      u[i] = p * (6 * (dy1 / h3 - dy2 / h1) - h1 * u[i - 1]);
+      u[i] = p * (6 * (dy1 / h3 - dy2 / h1) - h1 * u[i - 1]!);
       hasU[i] = 1;
     }
   }
   for (let k = n - 2; k >= 0; k--) {
-    if (hasU[k] === 1) c[k] = c[k] * c[k + 1] + u[k];
+    if (hasU[k] === 1) c[k] = c[k]! * c[k + 1]! + u[k]!;
   }
 }
 
@@ -102,22 +102,22 @@ export function computeMonotonicSpline(xValues: NumberList, yValues: NumberList,
   if (n <= 1) return;
   const [slopes] = workLists(n - 1);
   for (let i = 0; i < n - 1; i++) {
-    steps[i] = xValues[i + 1] - xValues[i];
-    const s = (yValues[i + 1] - yValues[i]) / steps[i];
+    steps[i] = xValues[i + 1]! - xValues[i]!;
+    const s = (yValues[i + 1]! - yValues[i]!) / steps[i]!;
     slopes[i] = s === Infinity ? 0 : s;
   }
-  coefficients[0] = Number.isNaN(slopes[0]) ? 0 : slopes[0];
+  coefficients[0] = Number.isNaN(slopes[0]!) ? 0 : slopes[0]!;
   for (let i = 0; i < n - 2; i++) {
-    const m = slopes[i];
-    const m2 = slopes[i + 1];
-    const h = steps[i];
-    const h2 = steps[i + 1];
+    const m = slopes[i]!;
+    const m2 = slopes[i + 1]!;
+    const h = steps[i]!;
+    const h2 = steps[i + 1]!;
     const w = h + h2;
     if (m * m2 <= 0) coefficients[i + 1] = 0;
     else if (h === 0) coefficients[i + 1] = 0;
     else coefficients[i + 1] = (3 * w) / ((w + h2) / m + (w + h) / m2);
   }
-  coefficients[n - 1] = Number.isNaN(slopes[n - 2]) ? 0 : slopes[n - 2];
+  coefficients[n - 1] = Number.isNaN(slopes[n - 2]!) ? 0 : slopes[n - 2]!;
 }
 
 /** Fills `coefficients` with the tension-scaled x differences of a cardinal spline (all 0 below 3 points). */
@@ -127,9 +127,9 @@ export function computeCardinalSpline(xValues: NumberList, coefficients: Mutable
     return;
   }
   const clean = (v: number): number => (Number.isNaN(v) ? 0 : v);
-  coefficients[0] = clean(tension * (xValues[2] - xValues[0]));
-  coefficients[n - 1] = clean(tension * (xValues[n - 1] - xValues[n - 3]));
-  for (let i = 1; i < n - 1; i++) coefficients[i] = clean(tension * (xValues[i + 1] - xValues[i - 1]));
+  coefficients[0] = clean(tension * (xValues[2]! - xValues[0]!));
+  coefficients[n - 1] = clean(tension * (xValues[n - 1]! - xValues[n - 3]!));
+  for (let i = 1; i < n - 1; i++) coefficients[i] = clean(tension * (xValues[i + 1]! - xValues[i - 1]!));
 }
 
 /**
@@ -146,13 +146,13 @@ export function naturalControlPoints(
   y2: number,
   out: MutableNumberList,
 ): void {
-  const a = coefficients[index];
+  const a = coefficients[index]!;
   const b = index + 1 < n ? coefficients[index + 1] : coefficients[index];
   const h2 = (x2 - x) * (x2 - x);
   out[0] = third * (2 * x + x2);
-  out[1] = third * (2 * y + y2 - third * h2 * (a + 0.5 * b));
+  out[1] = third * (2 * y + y2 - third * h2 * (a + 0.5 * b!));
   out[2] = third * (x + 2 * x2);
-  out[3] = third * (y + 2 * y2 - third * h2 * (0.5 * a + b));
+  out[3] = third * (y + 2 * y2 - third * h2 * (0.5 * a + b!));
 }
 
 /** Monotonic control points of the pair (index, index + 1); see {@link naturalControlPoints} for `out`. */
@@ -167,12 +167,12 @@ export function monotonicControlPoints(
   y2: number,
   out: MutableNumberList,
 ): void {
-  const d = steps[index] / 3;
+  const d = steps[index]! / 3;
   const b = index + 1 < n ? coefficients[index + 1] : coefficients[index];
   out[0] = x + d;
-  out[1] = y + coefficients[index] * d;
+  out[1] = y + coefficients[index]! * d;
   out[2] = x2 - d;
-  out[3] = y2 - b * d;
+  out[3] = y2 - b! * d;
 }
 
 /**
@@ -190,17 +190,17 @@ export function cardinalControlPoints(
   dateTimeInterval: number | null,
   out: MutableNumberList,
 ): void {
-  const k = coefficients[index];
+  const k = coefficients[index]!;
   const r = index + 1 < n ? coefficients[index + 1] : k;
   if (dateTimeInterval != null) {
     out[0] = x + k / 3;
     out[1] = y + k / dateTimeInterval / 3;
-    out[2] = x2 - r / 3;
-    out[3] = y2 - r / dateTimeInterval / 3;
+    out[2] = x2 - r! / 3;
+    out[3] = y2 - r! / dateTimeInterval / 3;
   } else {
     out[0] = x + k / 3;
     out[1] = y + k / 3;
-    out[2] = x2 - r / 3;
+    out[2] = x2 - r! / 3;
     out[3] = y2 - k / 3;
   }
 }
@@ -240,11 +240,11 @@ export function buildSplineAreaSegment(
   computeNaturalSpline(xValues, yValues, coefficients, n, SplineType.natural);
   const out = [0, 0, 0, 0];
   for (let i = 0; i < n - 1; i++) {
-    naturalControlPoints(coefficients, n, i, xValues[i], yValues[i], xValues[i + 1], yValues[i + 1], out);
-    startControlX.push(out[0]);
-    startControlY.push(out[1]);
-    endControlX.push(out[2]);
-    endControlY.push(out[3]);
+    naturalControlPoints(coefficients, n, i, xValues[i]!, yValues[i]!, xValues[i + 1]!, yValues[i + 1]!, out);
+    startControlX.push(out[0]!);
+    startControlY.push(out[1]!);
+    endControlX.push(out[2]!);
+    endControlY.push(out[3]!);
   }
 }
 
@@ -379,16 +379,16 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
     const n = this.dataCount;
     const s = segment as SplineSegment<T, D>;
     const yv = this.nonEmptyYValues;
-    const x = this.xValues[index];
-    const y = yv[index];
+    const x = this.xValues[index]!;
+    const y = yv[index]!;
     const x2 = index + 1 < n ? this.xValues[index + 1] : NaN;
     const y2 = index + 1 < n ? yv[index + 1] : NaN;
     const out = this._controls;
-    this._controlPoints(index, x, y, x2, y2, this._cardinalSplineDateTimeInterval(), out);
-    s._controlX1 = out[0];
-    s._controlY1 = out[1];
-    s._controlX2 = out[2];
-    s._controlY2 = out[3];
+    this._controlPoints(index, x, y, x2!, y2!, this._cardinalSplineDateTimeInterval(), out);
+    s._controlX1 = out[0]!;
+    s._controlY1 = out[1]!;
+    s._controlX2 = out[2]!;
+    s._controlY2 = out[3]!;
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {
@@ -450,11 +450,11 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
         const [c1x, c1y, c2x, c2y] = lists;
         for (let k = 0; k < count; k++) {
           const i = from + k;
-          this._controlPoints(i, xs[i], yv[i], i + 1 < n ? xs[i + 1] : NaN, i + 1 < n ? yv[i + 1] : NaN, interval, out);
-          c1x[k] = out[0];
-          c1y[k] = out[1];
-          c2x[k] = out[2];
-          c2y[k] = out[3];
+          this._controlPoints(i, xs[i]!, yv[i]!, i + 1 < n ? xs[i + 1]! : NaN, i + 1 < n ? yv[i + 1]! : NaN, interval, out);
+          c1x![k] = out[0]!;
+          c1y![k] = out[1]!;
+          c2x![k] = out[2]!;
+          c2y![k] = out[3]!;
         }
       },
       (from, count, lists) => {
@@ -465,7 +465,7 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
           const i = from + k;
           let paint = normal;
           if (empties.length > 0) {
-            while (e < empties.length && empties[e] < i) e++;
+            while (e < empties.length && empties[e]! < i) e++;
             if (e < empties.length && empties[e] === i) paint = empty;
           }
           if (!draws(paint)) continue;
@@ -476,19 +476,19 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
           let by: number;
           if (j <= this._pixelLast) {
             if (Number.isNaN(xs[j]) || Number.isNaN(ys[j])) continue;
-            bx = px[j];
-            by = py[j];
+            bx = px[j]!;
+            by = py[j]!;
           } else {
             const b = this._pixelOf(j);
             if (b == null) continue;
             [bx, by] = b;
           }
-          const x1 = px[i];
-          const y1 = py[i];
-          const q1x = c1x[k];
-          const q1y = c1y[k];
-          const q2x = c2x[k];
-          const q2y = c2y[k];
+          const x1 = px[i]!;
+          const y1 = py[i]!;
+          const q1x = c1x![k]!;
+          const q1y = c1y![k]!;
+          const q2x = c2x![k]!;
+          const q2y = c2y![k]!;
           // Coordinates that are not numbers leave the curve undrawn.
           if (x1 !== x1 || y1 !== y1 || bx !== bx || by !== by || q1x !== q1x || q1y !== q1y || q2x !== q2x || q2y !== q2y) continue;
           batch.cubic(paint, x1, y1, q1x, q1y, q2x, q2y, bx, by);
@@ -514,19 +514,19 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
       let x: number;
       let y: number;
       if (k <= pixelLast) {
-        x = px[k];
-        y = py[k];
+        x = px[k]!;
+        y = py[k]!;
       } else {
         const p = this._pixelOf(k)!;
         [x, y] = p;
       }
       return position.dx >= x - 7.5 && position.dx < x + 7.5 && position.dy >= y - 7.5 && position.dy < y + 7.5;
     };
-    const end = Math.min(vi[vi.length - 1], this.dataCount - 1);
+    const end = Math.min(vi[vi.length - 1]!, this.dataCount - 1);
     const noEmpties = this.emptyPointIndexes.length === 0;
     // A segment made on demand holds the very pixels of the columns, so the columns answer for
     // it: its own point and the point it joins, each where it has one.
-    for (let i = Math.max(0, vi[0], this._spanFirst); i <= end && i <= this._spanLast; i++) {
+    for (let i = Math.max(0, vi[0]!, this._spanFirst); i <= end && i <= this._spanLast; i++) {
       if (near(i)) return this.segmentAt(i);
       const j = noEmpties ? (i + 1 < this.dataCount ? i + 1 : -1) : lineSegmentEnd(this, i, ys);
       if (j !== -1 && near(j)) return this.segmentAt(i);
@@ -606,15 +606,15 @@ export class SplineSegment<T = unknown, D = unknown> extends LineFamilySegment<T
     if (paint.color.value === 0 || !(paint.strokeWidth > 0)) return null;
     const t = this.animationFactor;
     const old = this.oldPoints;
-    const start = old.length > 0 ? lerpOffset(old[0], points[0], t) : points[0];
-    const end = old.length > 1 ? lerpOffset(old[1], points[1], t) : points[1];
+    const start = old.length > 0 ? lerpOffset(old[0]!, points[0]!, t) : points[0];
+    const end = old.length > 1 ? lerpOffset(old[1]!, points[1]!, t) : points[1];
     const c1x = lerpNullable(this._oldControlX1, this.pixelControlX1, t) ?? NaN;
     const c1y = lerpNullable(this._oldControlY1, this.pixelControlY1, t) ?? NaN;
     const c2x = lerpNullable(this._oldControlX2, this.pixelControlX2, t) ?? NaN;
     const c2y = lerpNullable(this._oldControlY2, this.pixelControlY2, t) ?? NaN;
     // Coordinates that are not numbers leave the curve undrawn.
-    if (start.isNaN || end.isNaN || Number.isNaN(c1x) || Number.isNaN(c1y) || Number.isNaN(c2x) || Number.isNaN(c2y)) return null;
-    return [start.dx, start.dy, c1x, c1y, c2x, c2y, end.dx, end.dy];
+    if (start!.isNaN || end!.isNaN || Number.isNaN(c1x) || Number.isNaN(c1y) || Number.isNaN(c2x) || Number.isNaN(c2y)) return null;
+    return [start!.dx, start!.dy, c1x, c1y, c2x, c2y, end!.dx, end!.dy];
   }
 
   /** A spline keeps the fill paint of its own (the marker colour of its tooltip). */

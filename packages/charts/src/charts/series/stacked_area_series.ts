@@ -141,7 +141,7 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
     const n = s.dataCount;
     for (let i = 0; i < n; i++) {
       const empty = gap && Number.isNaN(s.yValues[i]);
-      this._addPoint(i, this._xValues[i], empty ? NaN : this._topValues[i], empty ? NaN : this._bottomValues[i]);
+      this._addPoint(i, this._xValues[i]!, empty ? NaN : this._topValues[i]!, empty ? NaN : this._bottomValues[i]!);
     }
     this._extendOld();
   }
@@ -154,8 +154,8 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
     const below = s.previousSeriesYValues;
     for (let i = 0; i < n; i++) {
       if (Number.isNaN(own[i])) continue;
-      const x = this._xValues[i];
-      const top = this._topValues[i];
+      const x = this._xValues[i]!;
+      const top = this._topValues[i]!;
       const p = s.translateTransform(x, top);
       this._pointIndexes.push(i);
       this._topPoints.push(p);
@@ -164,7 +164,7 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
     for (let i = 0; i < n; i++) {
       const v = below[i];
       if (v === undefined || Number.isNaN(v)) continue;
-      this._bottomPoints.push(s.translateTransform(this._xValues[i], this._bottomValues[i]));
+      this._bottomPoints.push(s.translateTransform(this._xValues[i]!, this._bottomValues[i]!));
     }
     // The two edges may differ in length: each old list follows its own edge.
     extendOldList(this._oldTopPoints, this._topPoints);
@@ -210,9 +210,9 @@ export function createDropFillPath(path: Path, top: readonly Offset[], bottom: r
     else path.moveTo(p.dx, p.dy);
     started = true;
   };
-  for (let i = 0; i < top.length; i++) to(top[i]);
+  for (let i = 0; i < top.length; i++) to(top[i]!);
   if (!started) return path;
-  for (let i = bottom.length - 1; i >= 0; i--) to(bottom[i]);
+  for (let i = bottom.length - 1; i >= 0; i--) to(bottom[i]!);
   path.close();
   return path;
 }
@@ -227,8 +227,8 @@ function createDropBorderPath(mode: AnyBorderDrawMode, areaPath: Path, borderPat
   }
   const keptBottom = bottom.filter((p) => !isNaNOffset(p));
   const withSides = mode === BorderDrawMode.excludeBottom && keptBottom.length > 0;
-  if (withSides) borderPath.moveTo(keptBottom[0].dx, keptBottom[0].dy).lineTo(keptTop[0].dx, keptTop[0].dy);
-  else borderPath.moveTo(keptTop[0].dx, keptTop[0].dy);
-  for (let i = 1; i < keptTop.length; i++) borderPath.lineTo(keptTop[i].dx, keptTop[i].dy);
-  if (withSides) borderPath.lineTo(keptBottom[keptBottom.length - 1].dx, keptBottom[keptBottom.length - 1].dy);
+  if (withSides) borderPath.moveTo(keptBottom[0]!.dx, keptBottom[0]!.dy).lineTo(keptTop[0]!.dx, keptTop[0]!.dy);
+  else borderPath.moveTo(keptTop[0]!.dx, keptTop[0]!.dy);
+  for (let i = 1; i < keptTop.length; i++) borderPath.lineTo(keptTop[i]!.dx, keptTop[i]!.dy);
+  if (withSides) borderPath.lineTo(keptBottom[keptBottom.length - 1]!.dx, keptBottom[keptBottom.length - 1]!.dy);
 }

@@ -124,7 +124,7 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
     super.setData(index, segment);
     const s = segment as StackedBarFamilySegment<T, D>;
     s.series = this;
-    s.x = this.xValues[index];
+    s.x = this.xValues[index]!;
     s.top = this.stackEndValues[index] ?? NaN;
     s.bottom = this.stackStartValues[index] ?? NaN;
     s.baseline = this.bottom;
@@ -173,14 +173,14 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
       [true, true, false, false],
       (from, count, [start, end, top, bottom]) => {
         for (let k = 0; k < count; k++) {
-          const x = xs[from + k];
-          start[k] = x + min;
-          end[k] = x + max;
-          top[k] = ends[from + k] ?? NaN;
-          bottom[k] = starts[from + k] ?? NaN;
+          const x = xs[from + k]!;
+          start![k] = x + min;
+          end![k] = x + max;
+          top![k] = ends[from + k] ?? NaN;
+          bottom![k] = starts[from + k] ?? NaN;
         }
       },
-      (from, count, [start, end, top, bottom]) => visit(from, count, start, end, top, bottom),
+      (from, count, [start, end, top, bottom]) => visit(from, count, start!, end!, top!, bottom!),
     );
   }
 
@@ -222,20 +222,20 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
         const y1 = transposed ? starts![k] : tops![k];
         const x2 = transposed ? bottoms![k] : ends![k];
         const y2 = transposed ? ends![k] : bottoms![k];
-        const l = x1 > x2 ? x2 : x1;
-        const r = x1 > x2 ? x1 : x2;
-        const t = y1 > y2 ? y2 : y1;
-        const b = y1 > y2 ? y1 : y2;
-        if (l >= r || t >= b) return;
+        const l = x1! > x2! ? x2 : x1;
+        const r = x1! > x2! ? x1 : x2;
+        const t = y1! > y2! ? y2 : y1;
+        const b = y1! > y2! ? y1 : y2;
+        if (l! >= r! || t! >= b!) return;
         if (plain) {
           if (narrow != null && !samePaint(narrow.paint, fill)) {
             narrow.flush();
             narrow = null;
           }
           narrow ??= new NarrowSpans(canvas, fill, m[12], m[13]);
-          if (narrow.add(l, r, t, b)) return;
+          if (narrow.add(l!, r!, t!, b!)) return;
         }
-        batch.add(fill, stroke, 'bar', r - l, b - t, (l + r) / 2, (t + b) / 2)?.addRectLTRB(l, t, r, b);
+        batch.add(fill, stroke, 'bar', r! - l!, b! - t!, (l! + r!) / 2, (t! + b!) / 2)?.addRectLTRB(l!, t!, r!, b!);
       },
       () => narrow?.flush(),
       (each) =>
@@ -262,7 +262,7 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
     if (!this._onDemand) return super.visibleSegmentAt(position);
     const hit = firstBarHolding(position, this.borderRadius, (bar) =>
       this._stackStretches((from, count, start, end, top, bottom) => {
-        for (let k = 0; k < count; k++) if (bar(from + k, this._barOf(from + k, start[k], end[k], top[k], bottom[k]))) return false;
+        for (let k = 0; k < count; k++) if (bar(from + k, this._barOf(from + k, start[k]!, end[k]!, top[k]!, bottom[k]!))) return false;
         return true;
       }),
     );
@@ -454,9 +454,9 @@ export class NarrowSpans {
       let lo = Infinity;
       let hi = -Infinity;
       for (let j = 0, q = 0; j < 3 * n; j += 3, q += 4) {
-        const w = bars[j];
-        const top = bars[j + 1];
-        const bottom = bars[j + 2];
+        const w = bars[j]!;
+        const top = bars[j + 1]!;
+        const bottom = bars[j + 2]!;
         const r1 = Math.floor((top + o) / step);
         const r2 = Math.max(r1, Math.ceil((bottom + o) / step) - 1);
         rowsOf[q] = r1;
@@ -493,14 +493,14 @@ export class NarrowSpans {
     area.fill(0, 0, rows + 1);
     whole.fill(0, 0, rows + 1);
     for (let j = 0, q = 0; j < 3 * n; j += 3, q += 4) {
-      const r1 = rowsOf[q];
-      const r2 = rowsOf[q + 1];
-      area[r1 - lo] += rowsOf[q + 2];
+      const r1 = rowsOf[q]!;
+      const r2 = rowsOf[q + 1]!;
+      area[r1 - lo]! += rowsOf[q + 2]!;
       if (r2 === r1) continue;
-      area[r2 - lo] += rowsOf[q + 3];
+      area[r2 - lo]! += rowsOf[q + 3]!;
       if (r2 > r1 + 1) {
-        whole[r1 + 1 - lo] += bars[j];
-        whole[r2 - lo] -= bars[j];
+        whole[r1 + 1 - lo]! += bars[j]!;
+        whole[r2 - lo]! -= bars[j]!;
       }
     }
     const a0 = this._start;
@@ -510,8 +510,8 @@ export class NarrowSpans {
     let runTo = NaN;
     let runWidth = 0;
     for (let r = 0; r < rows; r++) {
-      across += whole[r];
-      const width = across + area[r] / step;
+      across += whole[r]!;
+      const width = across + area[r]! / step;
       if (r + lo === runTo && Math.abs(width - runWidth) < 1e-12) {
         runTo++;
         continue;
@@ -543,19 +543,19 @@ export class NarrowSpans {
       m++;
     };
     for (let j = 0, q = 0; j < 3 * n; j += 3, q += 4) {
-      const r1 = rowsOf[q];
-      const r2 = rowsOf[q + 1];
-      event(r1, 0, rowsOf[q + 2]);
+      const r1 = rowsOf[q]!;
+      const r2 = rowsOf[q + 1]!;
+      event(r1, 0, rowsOf[q + 2]!);
       if (r2 === r1) continue;
-      event(r2, 0, rowsOf[q + 3]);
+      event(r2, 0, rowsOf[q + 3]!);
       if (r2 > r1 + 1) {
-        event(r1 + 1, bars[j], 0);
-        event(r2, -bars[j], 0);
+        event(r1 + 1, bars[j]!, 0);
+        event(r2, -bars[j]!, 0);
       }
     }
     const order = this._order.subarray(0, m);
     for (let k = 0; k < m; k++) order[k] = k;
-    order.sort((a, b) => ev[3 * a] - ev[3 * b]);
+    order.sort((a, b) => ev[3 * a]! - ev[3 * b]!);
     const a0 = this._start;
     let across = 0;
     let runFrom = NaN;
@@ -573,17 +573,17 @@ export class NarrowSpans {
     };
     let k = 0;
     while (k < m) {
-      const row = ev[3 * order[k]];
+      const row = ev[3 * order[k]!]!;
       let inside = 0;
-      while (k < m && ev[3 * order[k]] === row) {
-        across += ev[3 * order[k] + 1];
-        inside += ev[3 * order[k] + 2];
+      while (k < m && ev[3 * order[k]!] === row) {
+        across += ev[3 * order[k]! + 1]!;
+        inside += ev[3 * order[k]! + 2]!;
         k++;
       }
       // The row as the bars cover it, then the rows up to the next event as wide as the bars crossing them whole.
       put(row, row + 1, across + inside / step);
-      const next = k < m ? ev[3 * order[k]] : row + 1;
-      if (next > row + 1) put(row + 1, next, across);
+      const next = k < m ? ev[3 * order[k]!] : row + 1;
+      if (next! > row + 1) put(row + 1, next!, across);
     }
     this._run(runFrom, runTo, runWidth, a0);
   }

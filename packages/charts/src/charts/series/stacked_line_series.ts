@@ -110,7 +110,7 @@ export class StackedLineSegment<T = unknown, D = unknown> extends LineFamilySegm
   override _addTo(batch: StrokeBatch): boolean {
     const points = this.points;
     const paint = this.getStrokePaint();
-    if (points.length === 2 && !this._strokeInvisible(paint)) batch.line(paint, points[0].dx, points[0].dy, points[1].dx, points[1].dy);
+    if (points.length === 2 && !this._strokeInvisible(paint)) batch.line(paint, points[0]!.dx, points[0]!.dy, points[1]!.dx, points[1]!.dy);
     return true;
   }
 

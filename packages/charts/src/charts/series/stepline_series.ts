@@ -87,14 +87,14 @@ export class StepLineSeriesRenderer<T = unknown, D = unknown> extends LineXyRend
           const e = Math.min(end, s + kStepStretch - 1);
           let k = 0;
           for (let i = s; i <= e; i++) {
-            xs[k] = px[i];
-            ys[k++] = py[i];
+            xs[k] = px[i]!;
+            ys[k++] = py[i]!;
             // The corner: the next point's x at the own point's y.
-            xs[k] = vertical ? px[i] : px[i + 1];
-            ys[k++] = vertical ? py[i + 1] : py[i];
+            xs[k] = vertical ? px[i]! : px[i + 1]!;
+            ys[k++] = vertical ? py[i + 1]! : py[i]!;
           }
-          xs[k] = px[e + 1];
-          ys[k] = py[e + 1];
+          xs[k] = px[e + 1]!;
+          ys[k] = py[e + 1]!;
           // Each stretch continues from the pen the one before left.
           batch.polyline(normal, xs, ys, 0, k);
         }
@@ -103,7 +103,7 @@ export class StepLineSeriesRenderer<T = unknown, D = unknown> extends LineXyRend
       const ys = this.yValues;
       let e = 0;
       for (let i = first; i <= end; i++) {
-        while (e < empties.length && empties[e] < i) e++;
+        while (e < empties.length && empties[e]! < i) e++;
         const paint = e < empties.length && empties[e] === i ? empty : normal;
         if (!draws(paint)) continue;
         const a = this._pixelOf(i);
@@ -129,15 +129,15 @@ export class StepLineSeriesRenderer<T = unknown, D = unknown> extends LineXyRend
     const vertical = this.isTransposed;
     const inColumns = (k: number) => k >= this._spanFirst && k <= this._pixelLast;
     const near = (x: number, y: number) => position.dx >= x - 7.5 && position.dx < x + 7.5 && position.dy >= y - 7.5 && position.dy < y + 7.5;
-    const end = Math.min(vi[vi.length - 1], this.dataCount - 1);
+    const end = Math.min(vi[vi.length - 1]!, this.dataCount - 1);
     // A segment made on demand holds the very pixels of the columns, so the columns answer for
     // it: its start, its corner and its end, each where it has one.
-    for (let i = Math.max(0, vi[0], this._spanFirst); i <= end && i <= this._spanLast; i++) {
+    for (let i = Math.max(0, vi[0]!, this._spanFirst); i <= end && i <= this._spanLast; i++) {
       const a = this._pixelOf(i);
       if (a != null && near(a[0], a[1])) return this.segmentAt(i);
       const j = lineSegmentEnd(this, i, ys);
       if (j === -1) continue;
-      const x2 = xs[j];
+      const x2 = xs[j]!;
       const y1 = ys[i] ?? NaN;
       if (!Number.isNaN(x2) && !Number.isNaN(y1)) {
         // The corner's pixels: the next point's x pixel and the own point's y pixel (their
@@ -145,8 +145,8 @@ export class StepLineSeriesRenderer<T = unknown, D = unknown> extends LineXyRend
         let cx: number;
         let cy: number;
         if (inColumns(i) && inColumns(j)) {
-          cx = vertical ? this._px[i] : this._px[j];
-          cy = vertical ? this._py[j] : this._py[i];
+          cx = vertical ? this._px[i]! : this._px[j]!;
+          cy = vertical ? this._py[j]! : this._py[i]!;
         } else {
           cx = this.pointToPixelX(x2, y1);
           cy = this.pointToPixelY(x2, y1);
@@ -202,14 +202,14 @@ export class StepLineSegment<T = unknown, D = unknown> extends LineFamilySegment
     if (paint.color.value === 0 || paint.strokeWidth < 0) return null;
     const t = this.animationFactor;
     const old = this.oldPoints;
-    const at = (k: number) => (t >= 1 || old.length <= k ? points[k] : lerpOffset(old[k], points[k], t));
-    return [at(0), at(1), at(2)];
+    const at = (k: number) => (t >= 1 || old.length <= k ? points[k] : lerpOffset(old[k]!, points[k]!, t));
+    return [at(0)!, at(1)!, at(2)!];
   }
 
   /** The start and the end are the candidates; the corner is no data point. */
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const points = this.points;
     if (points.length === 0) return null;
-    return this._nearestTooltipInfo([points[0], points[points.length - 1]], o);
+    return this._nearestTooltipInfo([points[0]!, points[points.length - 1]!], o);
   }
 }

@@ -163,10 +163,10 @@ export class StrokeBatch {
     let sameRun = false;
     while (i < to) {
       if (!sameRun) sameRun = this._source != null && samePaint(this._source, paint);
-      const x1 = xs[i];
-      const y1 = ys[i];
-      const x2 = xs[i + 1];
-      const y2 = ys[i + 1];
+      const x1 = xs[i]!;
+      const y1 = ys[i]!;
+      const x2 = xs[i + 1]!;
+      const y2 = ys[i + 1]!;
       // A pair that a line call would leave out, or one that starts a new contour, goes through `line`.
       if (x1 !== x1 || y1 !== y1 || x2 !== x2 || y2 !== y2 || x1 !== this._penX || y1 !== this._penY || !sameRun) {
         this.line(paint, x1, y1, x2, y2);
@@ -176,8 +176,8 @@ export class StrokeBatch {
       // Positions continuing from the one before, each into the stretch, up to its limit or a
       // position that is not a number.
       const j = this._feed(xs, ys, i + 1, to);
-      this._penX = xs[j - 1];
-      this._penY = ys[j - 1];
+      this._penX = xs[j - 1]!;
+      this._penY = ys[j - 1]!;
       if (this._n >= kMaxVerbs) this._emitStraight(true);
       i = j - 1;
       if (j <= to && (xs[j] !== xs[j] || ys[j] !== ys[j])) {
@@ -202,8 +202,8 @@ export class StrokeBatch {
     // A column left open by an earlier addition goes on position by position until the next
     // one starts: the loop below holds only columns of its own positions.
     while (this._first >= 0 && j <= to && this._n < kMaxVerbs) {
-      const x = xs[j];
-      const y = ys[j];
+      const x = xs[j]!;
+      const y = ys[j]!;
       if (x !== x || y !== y) return j;
       this._push(x, y);
       j++;
@@ -229,8 +229,8 @@ export class StrokeBatch {
     let hiV = loV;
     let verbs = 0;
     while (j <= end) {
-      const x = xs[j];
-      const y = ys[j];
+      const x = xs[j]!;
+      const y = ys[j]!;
       if (x !== x || y !== y) break;
       const v = vertical ? x : y;
       const k = Math.floor((vertical ? y : x) / step);
@@ -238,14 +238,14 @@ export class StrokeBatch {
         if (first >= 0) verbs += keepListedColumn(path, xs, ys, d, first, last, lo, hi);
         key = k;
         first = lo = hi = j;
-        loV = hiV = v;
+        loV = hiV = v!;
       }
       last = j;
-      if (v < loV) {
-        loV = v;
+      if (v! < loV) {
+        loV = v!;
         lo = j;
-      } else if (v > hiV) {
-        hiV = v;
+      } else if (v! > hiV) {
+        hiV = v!;
         hi = j;
       }
       j++;
@@ -256,23 +256,23 @@ export class StrokeBatch {
       // The open column passes to the fields, where `_push` and `_endColumn` go on with it.
       this._key = key;
       this._first = first + d;
-      this._firstX = xs[first];
-      this._firstY = ys[first];
+      this._firstX = xs[first]!;
+      this._firstY = ys[first]!;
       this._last = last + d;
-      this._lastX = xs[last];
-      this._lastY = ys[last];
+      this._lastX = xs[last]!;
+      this._lastY = ys[last]!;
       this._lo = lo + d;
-      this._loX = xs[lo];
-      this._loY = ys[lo];
+      this._loX = xs[lo]!;
+      this._loY = ys[lo]!;
       this._loV = loV;
       this._hi = hi + d;
-      this._hiX = xs[hi];
-      this._hiY = ys[hi];
+      this._hiX = xs[hi]!;
+      this._hiY = ys[hi]!;
       this._hiV = hiV;
     }
     if (j > from) {
-      this._tailX = xs[j - 1];
-      this._tailY = ys[j - 1];
+      this._tailX = xs[j - 1]!;
+      this._tailY = ys[j - 1]!;
     }
     return j;
   }
@@ -292,7 +292,7 @@ export class StrokeBatch {
     const column = Math.floor((v ? y1 : x1) / step);
     if (Math.floor((v ? c1y : c1x) / step) === column && Math.floor((v ? c2y : c2x) / step) === column && Math.floor((v ? y2 : x2) / step) === column) {
       const turns = v ? cubicExtremesInto(x1, c1x, c2x, x2, extremes) : cubicExtremesInto(y1, c1y, c2y, y2, extremes);
-      for (let k = 0; k < turns; k++) this._push(cubicAt(x1, c1x, c2x, x2, extremes[k]), cubicAt(y1, c1y, c2y, y2, extremes[k]));
+      for (let k = 0; k < turns; k++) this._push(cubicAt(x1, c1x, c2x, x2, extremes[k]!), cubicAt(y1, c1y, c2y, y2, extremes[k]!));
       this._push(x2, y2);
       this._penX = x2;
       this._penY = y2;
@@ -409,7 +409,7 @@ function keepColumn(
 
 /** `keepColumn` for a column of positions of `xs` and `ys` (position q is stretch index q + d). */
 function keepListedColumn(path: Path, xs: ArrayLike<number>, ys: ArrayLike<number>, d: number, first: number, last: number, lo: number, hi: number): number {
-  return keepColumn(path, first + d, xs[first], ys[first], last + d, xs[last], ys[last], lo + d, xs[lo], ys[lo], hi + d, xs[hi], ys[hi]);
+  return keepColumn(path, first + d, xs[first]!, ys[first]!, last + d, xs[last]!, ys[last]!, lo + d, xs[lo]!, ys[lo]!, hi + d, xs[hi]!, ys[hi]!);
 }
 
 /**

@@ -78,7 +78,7 @@ export function computeWaterfallValues(
   let minimum = 0;
   let maximum = 0;
   for (let i = 0; i < yValues.length; i++) {
-    const y = yValues[i];
+    const y = yValues[i]!;
     const inter = isIntermediate(i);
     const total = isTotal(i);
     into.intermediateSumFlags.push(inter);
@@ -266,7 +266,7 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
   /** The data-source index of point `i` (through the sort order, items without x skipped back in). */
   private _sourceIndexOf(i: number): number {
     const sorted = this.sortedIndexes;
-    return this.toDataSourceIndex(sorted.length > i ? sorted[i] : i);
+    return this.toDataSourceIndex(sorted.length > i ? sorted[i]! : i);
   }
 
   /** Recomputes the five lists and the y range; answers whether the range changed. */
@@ -338,11 +338,11 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
     super.setData(index, segment);
     const s = segment as WaterfallSegment<T, D>;
     s.series = this;
-    s.x = this.xValues[index];
-    s.top = this.endValues[index];
-    s.bottom = this.startValues[index];
-    s.isTotalSum = this.totalSumFlags[index];
-    s.isIntermediateSum = this.intermediateSumFlags[index];
+    s.x = this.xValues[index]!;
+    s.top = this.endValues[index]!;
+    s.bottom = this.startValues[index]!;
+    s.isTotalSum = this.totalSumFlags[index]!;
+    s.isIntermediateSum = this.intermediateSumFlags[index]!;
   }
 
   override customizeSegment(segment: ChartSegment): void {
@@ -351,7 +351,7 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
     let fill: Color | null = null;
     if (this.intermediateSumFlags[i] === true && this._intermediateSumColor != null) fill = this._intermediateSumColor;
     else if (this.totalSumFlags[i] === true && this._totalSumColor != null) fill = this._totalSumColor;
-    else if (this.yValues[i] < 0) fill = this._negativePointsColor;
+    else if (this.yValues[i]! < 0) fill = this._negativePointsColor;
     updateSegmentColor(this, s, this.borderColor, this.borderWidth, { fillColor: fill });
     updateSegmentGradient(this, s, { gradientBounds: s.segmentRect?.outerRect ?? null, gradient: this.gradient, borderGradient: this.borderGradient });
     s.connectorPaint.color = this.chartThemeData?.waterfallConnectorLineColor ?? new Color(0xff000000);
@@ -379,7 +379,7 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
       const c = rect.center;
       return this.isTransposed ? new Offset(c.dx - m.left - w / 2, c.dy - m.top) : new Offset(c.dx - m.left, c.dy - m.top - h / 2);
     }
-    const falling = this.yValues[i] < 0;
+    const falling = this.yValues[i]! < 0;
     const value = alignment === A.bottom ? this.startValues[i] : parentData.y;
     const above = -(5 + h + m.top + m.bottom);
     const left = -(5 + w + m.left + m.right);
@@ -393,7 +393,7 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
     } else {
       d = [falling ? left : 5, -m.top];
     }
-    return this.translateTransform(x, value, d[0], d[1]);
+    return this.translateTransform(x, value!, d[0], d[1]);
   }
 
   /** A label on its bar contrasts with the bar's fill, any other with the plot area. */
@@ -405,7 +405,7 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
   }
 
   override trackballYValue(index: number): number {
-    return this.endValues[index];
+    return this.endValues[index]!;
   }
 
   override dispose(): void {

@@ -354,11 +354,11 @@ export function slopeIntercept(xs: ArrayLike<number>, ys: ArrayLike<number>, cou
   let sxy = 0;
   let sxx = 0;
   for (let i = 0; i < count; i++) {
-    const x = xs[i];
-    let y = ys[i];
+    const x = xs[i]!;
+    let y = ys[i]!;
     if (Number.isNaN(y)) {
-      const before = i > 0 ? ys[i - 1] : NaN;
-      const after = i + 1 < count ? ys[i + 1] : NaN;
+      const before = i > 0 ? ys[i - 1]! : NaN;
+      const after = i + 1 < count ? ys[i + 1]! : NaN;
       y = i === 0 ? after : i === count - 1 ? before : (before + after) / 2;
     }
     sx += x;
@@ -388,40 +388,40 @@ export function gaussJordanElimination(m: number[][], r: number[]): boolean {
       if (pivots[i] === 1) continue;
       for (let j = 0; j < n; j++) {
         if (pivots[j] !== 0) continue;
-        if (Math.abs(m[i][j]) >= best) {
-          best = Math.abs(m[i][j]);
+        if (Math.abs(m[i]![j]!) >= best) {
+          best = Math.abs(m[i]![j]!);
           row = i;
           col = j;
         }
       }
     }
-    pivots[col]++;
+    pivots[col]!++;
     if (row !== col) {
-      [m[row], m[col]] = [m[col], m[row]];
-      [r[row], r[col]] = [r[col], r[row]];
+      [m[row], m[col]] = [m[col]!, m[row]!];
+      [r[row], r[col]] = [r[col]!, r[row]!];
     }
     rows[pass] = row;
     cols[pass] = col;
-    const pivot = m[col][col];
+    const pivot = m[col]![col]!;
     if (pivot === 0) return false;
     const inv = 1 / pivot;
-    m[col][col] = 1;
-    for (let j = 0; j < n; j++) m[col][j] *= inv;
-    r[col] *= inv;
+    m[col]![col] = 1;
+    for (let j = 0; j < n; j++) m[col]![j]! *= inv;
+    r[col]! *= inv;
     for (let i = 0; i < n; i++) {
       if (i === col) continue;
-      const f = m[i][col];
-      m[i][col] = 0;
-      for (let j = 0; j < n; j++) m[i][j] -= m[col][j] * f;
-      r[i] -= r[col] * f;
+      const f = m[i]![col]!;
+      m[i]![col] = 0;
+      for (let j = 0; j < n; j++) m[i]![j]! -= m[col]![j]! * f;
+      r[i]! -= r[col]! * f;
     }
   }
   for (let pass = n - 1; pass >= 0; pass--) {
     if (rows[pass] === cols[pass]) continue;
     for (let i = 0; i < n; i++) {
-      const t = m[i][rows[pass]];
-      m[i][rows[pass]] = m[i][cols[pass]];
-      m[i][cols[pass]] = t;
+      const t = m[i]![rows[pass]!];
+      m[i]![rows[pass]!] = m[i]![cols[pass]!]!;
+      m[i]![cols[pass]!] = t!;
     }
   }
   return true;
@@ -435,9 +435,9 @@ export function polynomialCoefficients(xs: ArrayLike<number>, ys: ArrayLike<numb
   for (let i = 0; i < xs.length; i++) {
     let power = 1;
     for (let k = 0; k <= 2 * order; k++) {
-      p[k] += power;
-      if (k <= order) r[k] += power * ys[i];
-      power *= xs[i];
+      p[k]! += power;
+      if (k <= order) r[k]! += power * ys[i]!;
+      power *= xs[i]!;
     }
   }
   const m: number[][] = [];
@@ -481,17 +481,17 @@ export function naturalSpline(xs: readonly number[], ys: readonly number[]): Flo
       set[i] = 1;
       continue;
     }
-    const d1 = xs[i] - xs[i - 1];
-    const d2 = xs[i + 1] - xs[i - 1];
-    const d3 = xs[i + 1] - xs[i];
-    const e = 1 / (d1 * m[i - 1] + 2 * d2);
+    const d1 = xs[i]! - xs[i - 1]!;
+    const d2 = xs[i + 1]! - xs[i - 1]!;
+    const d3 = xs[i + 1]! - xs[i]!;
+    const e = 1 / (d1 * m[i - 1]! + 2 * d2);
     m[i] = -e * d3;
     if (set[i - 1] === 1) {
-      u[i] = e * (6 * ((ys[i + 1] - ys[i]) / d3 - (ys[i] - ys[i - 1]) / d1) - d1 * u[i - 1]);
+      u[i] = e * (6 * ((ys[i + 1]! - ys[i]!) / d3 - (ys[i]! - ys[i - 1]!) / d1) - d1 * u[i - 1]!);
       set[i] = 1;
     }
   }
-  for (let j = k - 2; j >= 0; j--) if (set[j] === 1) m[j] = m[j] * m[j + 1] + u[j];
+  for (let j = k - 2; j >= 0; j--) if (set[j] === 1) m[j] = m[j]! * m[j + 1]! + u[j]!;
   return m;
 }
 
@@ -750,9 +750,9 @@ export class TrendlineRenderer extends RenderBox {
     let s = x;
     let sy = y;
     if (this.seriesRenderer.isSortedByX !== true) {
-      const order = x.map((_, i) => i).sort((a, b) => x[a] - x[b]);
-      s = order.map((i) => x[i]);
-      sy = order.map((i) => y[i]);
+      const order = x.map((_, i) => i).sort((a, b) => x[a]! - x[b]!);
+      s = order.map((i) => x[i]!);
+      sy = order.map((i) => y[i]!);
     }
     switch (type) {
       case TrendlineType.linear:
@@ -803,8 +803,8 @@ export class TrendlineRenderer extends RenderBox {
   private _linear(x: number[], y: number[], s: number[]): void {
     const { slope: b, intercept: a } = slopeIntercept(x, y, x.length);
     if (Number.isNaN(b) || Number.isNaN(a)) return;
-    const x0 = this._shift(s[0], -this._backwardForecast);
-    const x1 = this._shift(s[s.length - 1], this._forwardForecast);
+    const x0 = this._shift(s[0]!, -this._backwardForecast);
+    const x1 = this._shift(s[s.length - 1]!, this._forwardForecast);
     const y0 = b * x0 + a;
     const y1 = b * x1 + a;
     this.pointXs.push(x0, x1);
@@ -817,21 +817,21 @@ export class TrendlineRenderer extends RenderBox {
     const { slope: b, intercept: a } = slopeIntercept(fx, fy, fx.length, raise);
     if (Number.isNaN(b) || Number.isNaN(a)) return;
     const n = s.length;
-    let x0 = this._shift(s[0], -this._backwardForecast);
+    let x0 = this._shift(s[0]!, -this._backwardForecast);
     if (this._type === TrendlineType.power && this._axisKind !== 'dateTime' && (x0 <= -1 || Number.isNaN(x0))) x0 = 0;
-    const xm = s[Math.max(0, Math.round(n / 2) - 1)];
-    const x1 = this._shift(s[n - 1], this._forwardForecast);
+    const xm = s[Math.max(0, Math.round(n / 2) - 1)]!;
+    const x1 = this._shift(s[n - 1]!, this._forwardForecast);
     let ys = [at(a, b, x0), at(a, b, xm), at(a, b, x1)];
     if (zeroOnNaN && ys.some(Number.isNaN)) ys = [0, 0, 0];
     const xs = [x0, xm, x1];
     // A logarithm of an x at or below 0 has no finite value: such a point is left out of the line.
     for (let i = 0; i < 3; i++) {
       if (!Number.isFinite(ys[i])) continue;
-      this.pointXs.push(xs[i]);
-      this.pointYs.push(ys[i]);
+      this.pointXs.push(xs[i]!);
+      this.pointYs.push(ys[i]!);
     }
     if (this.pointXs.length === 0) return;
-    this._setRanges(x0, x1, this.pointYs[0], this.pointYs[this.pointYs.length - 1]);
+    this._setRanges(x0, x1, this.pointYs[0]!, this.pointYs[this.pointYs.length - 1]!);
   }
 
   private _polynomial(s: number[], y: number[]): void {
@@ -845,12 +845,12 @@ export class TrendlineRenderer extends RenderBox {
     let g = 1;
     for (let i = 0; i <= m; i++) {
       let px: number;
-      if (i === 0) px = s[0] - back;
-      else if (i === m) px = s[n - 1] + forward;
+      if (i === 0) px = s[0]! - back;
+      else if (i === m) px = s[n - 1]! + forward;
       else {
         g += step;
         // Far forecasts would run past the last value; the middle points then stay on it.
-        px = s[Math.min(n - 1, Math.max(0, Math.floor(g) - 1))];
+        px = s[Math.min(n - 1, Math.max(0, Math.floor(g) - 1))]!;
       }
       this.pointXs.push(px);
       this.pointYs.push(polynomialAt(c, px));
@@ -867,17 +867,17 @@ export class TrendlineRenderer extends RenderBox {
       let missing = 0;
       for (let j = i; j < i + p; j++) {
         if (j >= n) missing++;
-        else sum += y[j];
+        else sum += y[j]!;
       }
       const average = p - missing > 0 ? sum / (p - missing) : NaN;
       lastAverage = average;
       if (!Number.isNaN(average) && i + p <= n) {
-        this.pointXs.push(s[i + p - 1]);
+        this.pointXs.push(s[i + p - 1]!);
         this.pointYs.push(average);
       }
     }
     if (this.pointXs.length === 0) return;
-    const lastX = this.pointXs[this.pointXs.length - 1];
+    const lastX = this.pointXs[this.pointXs.length - 1]!;
     this._setRanges(lastX, lastX, lastAverage, lastAverage);
   }
 
@@ -897,19 +897,19 @@ export class TrendlineRenderer extends RenderBox {
         const { slope: b, intercept: a } = slopeIntercept(fx, fy, n, t === TrendlineType.exponential || t === TrendlineType.power);
         predict =
           t === TrendlineType.linear
-            ? (i) => b * e[i] + a
+            ? (i) => b * e[i]! + a
             : t === TrendlineType.exponential
-              ? (i) => a * Math.exp(b * e[i])
+              ? (i) => a * Math.exp(b * e[i]!)
               : t === TrendlineType.power
-                ? (i) => a * e[i] ** b
-                : (i) => b * Math.log(e[i]) + a;
+                ? (i) => a * e[i]! ** b
+                : (i) => b * Math.log(e[i]!) + a;
         params = { slope: [b], intercept: a };
         break;
       }
       case TrendlineType.polynomial: {
         const es = s.map((v, j) => this._equationX(j, v));
         const c = polynomialCoefficients(es, sy, this._polynomialOrder) ?? new Array<number>(this._polynomialOrder + 1).fill(NaN);
-        predict = (i) => polynomialAt(c, e[i]);
+        predict = (i) => polynomialAt(c, e[i]!);
         params = { slope: c, intercept: null };
         break;
       }
@@ -922,7 +922,7 @@ export class TrendlineRenderer extends RenderBox {
     let sst = 0;
     let ssr = 0;
     for (let i = 0; i < n; i++) {
-      sst += (y[i] - mean) ** 2;
+      sst += (y[i]! - mean) ** 2;
       ssr += (predict(i) - mean) ** 2;
     }
     const r2 = ssr / sst;
@@ -955,22 +955,22 @@ export class TrendlineRenderer extends RenderBox {
     this.pixelPoints.length = 0;
     const xs = this.pointXs;
     const ys = this.pointYs;
-    const first = this._pixel(xs[0], ys[0]);
+    const first = this._pixel(xs[0]!, ys[0]!);
     this.pixelPoints.push(first);
     this.path.moveTo(first.dx, first.dy);
     if (this._type === TrendlineType.linear || this._type === TrendlineType.movingAverage) {
       for (let i = 1; i < xs.length; i++) {
-        const p = this._pixel(xs[i], ys[i]);
+        const p = this._pixel(xs[i]!, ys[i]!);
         this.pixelPoints.push(p);
         this.path.lineTo(p.dx, p.dy);
       }
     } else {
       for (let i = 0; i + 1 < xs.length; i++) {
         const m = naturalSpline(xs, ys);
-        const [c1, c2] = controlPoints(xs[i], ys[i], xs[i + 1], ys[i + 1], m[i], m[i + 1]);
+        const [c1, c2] = controlPoints(xs[i]!, ys[i]!, xs[i + 1]!, ys[i + 1]!, m[i]!, m[i + 1]!);
         const p1 = this._pixel(c1[0], c1[1]);
         const p2 = this._pixel(c2[0], c2[1]);
-        const end = this._pixel(xs[i + 1], ys[i + 1]);
+        const end = this._pixel(xs[i + 1]!, ys[i + 1]!);
         this.path.cubicTo(p1.dx, p1.dy, p2.dx, p2.dy, end.dx, end.dy);
         this.pixelPoints.push(end);
       }
@@ -1010,7 +1010,7 @@ export class TrendlineRenderer extends RenderBox {
     if (color.value >>> 24 !== 0 && this._width > 0) drawDashes(canvas, this._dashArray, paint, { path: this.path });
     const series = this.seriesRenderer!;
     for (let i = 0; i < this.markers.length; i++) {
-      const m = this.markers[i];
+      const m = this.markers[i]!;
       const fill = new Paint();
       fill.color = m.color;
       const border = new Paint();
@@ -1043,10 +1043,10 @@ export class TrendlineRenderer extends RenderBox {
     const i = o.pointIndex;
     if (series == null || this.visiblePointIndexes.length === 0 || i < 0 || i >= this.pointXs.length || i >= this.pixelPoints.length) return null;
     const kind = formattingAxisKind(this.xAxis);
-    const xValue = this.pointXs[i];
+    const xValue = this.pointXs[i]!;
     const raw = kind === 'dateTime' || kind === 'dateTimeCategory' ? new Date(xValue) : xValue;
     const point = new CartesianChartPoint({ x: raw, xValue, y: this.pointYs[i] });
-    const global = series.localToGlobal(this.pixelPoints[i]);
+    const global = series.localToGlobal(this.pixelPoints[i]!);
     const data = series.dataSource;
     return new TrendlineTooltipInfo({
       primaryPosition: global,
@@ -1059,7 +1059,7 @@ export class TrendlineRenderer extends RenderBox {
       series: series.widget ?? null,
       renderer: series,
       seriesIndex: series.index,
-      segmentIndex: this.visiblePointIndexes[0],
+      segmentIndex: this.visiblePointIndexes[0]!,
       pointIndex: i,
       markerColors: [this._color],
       markerType: this.markers[i]?.shape ?? DataMarkerType.circle,

@@ -77,8 +77,8 @@ class _RenderSparkAreaChart extends RenderSparkChart {
     super.processDataSource();
     const points = this.dataPoints;
     if (points.length === 0) return;
-    const first = points[0];
-    const last = points[points.length - 1];
+    const first = points[0]!;
+    const last = points[points.length - 1]!;
     const minY = this.minY!;
     points.unshift(new SparkChartPoint({ x: first.x, y: minY, labelX: first.labelX, dataLabel: first.dataLabel }));
     points.push(new SparkChartPoint({ x: last.x, y: minY, labelX: last.labelX, dataLabel: last.dataLabel }));
@@ -91,13 +91,13 @@ class _RenderSparkAreaChart extends RenderSparkChart {
     if (points.length === 0 || this.dataPoints.length === 0) return;
     const canvas = context.canvas;
     const area = new Path();
-    area.moveTo(offset.dx + points[0].dx, offset.dy + points[0].dy);
-    for (let i = 1; i < points.length; i++) area.lineTo(offset.dx + points[i].dx, offset.dy + points[i].dy);
+    area.moveTo(offset.dx + points[0]!.dx, offset.dy + points[0]!.dy);
+    for (let i = 1; i < points.length; i++) area.lineTo(offset.dx + points[i]!.dx, offset.dy + points[i]!.dy);
     canvas.drawPath(area, new Paint({ color: this.color, style: PaintingStyle.fill }));
     if (this._borderColor.value !== 0 && this._borderWidth > 0 && points.length > 2) {
       const border = new Path();
-      border.moveTo(offset.dx + points[1].dx, offset.dy + points[1].dy);
-      for (let i = 2; i <= points.length - 2; i++) border.lineTo(offset.dx + points[i].dx, offset.dy + points[i].dy);
+      border.moveTo(offset.dx + points[1]!.dx, offset.dy + points[1]!.dy);
+      for (let i = 2; i <= points.length - 2; i++) border.lineTo(offset.dx + points[i]!.dx, offset.dy + points[i]!.dy);
       canvas.drawPath(border, new Paint({ color: this._borderColor, style: PaintingStyle.stroke, strokeWidth: this._borderWidth }));
     }
   }

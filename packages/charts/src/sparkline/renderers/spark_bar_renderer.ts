@@ -19,12 +19,12 @@ export interface BarSlots {
  */
 export function getBarSlots(points: readonly SparkChartPoint[], minX: number, maxX: number, width: number): BarSlots {
   const n = points.length;
-  let d = n <= 1 ? n : points[1].x - points[0].x;
+  let d = n <= 1 ? n : points[1]!.x - points[0]!.x;
   if (n > 1 && !(d > 0)) {
     const xs = points.map((p) => p.x).sort((a, b) => a - b);
     d = Infinity;
     for (let i = 1; i < xs.length; i++) {
-      const gap = xs[i] - xs[i - 1];
+      const gap = xs[i]! - xs[i - 1]!;
       if (gap > 0 && gap < d) d = gap;
     }
     if (!Number.isFinite(d)) d = 1;
@@ -173,8 +173,8 @@ class _RenderSparkBarChart extends RenderSparkChart {
     const paint = new Paint({ style: PaintingStyle.fill });
     const high = this.highPointColor;
     for (let i = 0; i < this.bars.length; i++) {
-      const r = this.bars[i];
-      paint.color = high != null && this.dataPoints[i].y === this.maxY ? high : this.color;
+      const r = this.bars[i]!;
+      paint.color = high != null && this.dataPoints[i]!.y === this.maxY ? high : this.color;
       canvas.drawRect(r.shift(offset), paint);
     }
   }

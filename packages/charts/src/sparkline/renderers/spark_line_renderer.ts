@@ -149,25 +149,25 @@ class _RenderSparkLineChart extends RenderSparkChart {
     const points = this.coordinatePoints;
     const n = points.length;
     const path = new Path();
-    this._highPoint = this._lowPoint = points[0].dy;
+    this._highPoint = this._lowPoint = points[0]!.dy;
     const mode = this._labelDisplayMode;
     const placeLabels = mode != null && mode !== SparkChartLabelDisplayMode.none && this._labelStyle != null;
     const withMarkers = markersShown(this._marker);
     const half = withMarkers ? this._marker!.size / 2 : 0;
     for (let i = 0; i < n; i++) {
-      const p = points[i];
+      const p = points[i]!;
       if (p.dy > this._highPoint) this._highPoint = p.dy;
       if (p.dy < this._lowPoint) this._lowPoint = p.dy;
       if (i === 0) path.moveTo(offset.dx + p.dx, offset.dy + p.dy);
-      if (i < n - 1) path.lineTo(offset.dx + points[i + 1].dx, offset.dy + points[i + 1].dy);
+      if (i < n - 1) path.lineTo(offset.dx + points[i + 1]!.dx, offset.dy + points[i + 1]!.dy);
       if (placeLabels && i < this.dataPoints.length && i < this.dataLabels.length) {
-        const textSize = getTextSize(this.dataLabels[i], this._labelStyle);
-        const value = this.dataPoints[i].y;
+        const textSize = getTextSize(this.dataLabels[i]!, this._labelStyle);
+        const value = this.dataPoints[i]!.y;
         let y: number;
         if (!withMarkers) y = value > 0 ? p.dy - textSize.height : p.dy;
         else y = value > 0 ? p.dy - textSize.height - half : p.dy + half;
         const labelOffset = new Offset(offset.dx + p.dx - textSize.width / 2, offset.dy + y);
-        this.dataPoints[i].labelOffset = this._positionDataLabels(labelOffset, textSize.width, textSize.height, offset, withMarkers);
+        this.dataPoints[i]!.labelOffset = this._positionDataLabels(labelOffset, textSize.width, textSize.height, offset, withMarkers);
       }
     }
     canvas.drawPath(path, paint);
@@ -224,7 +224,7 @@ export function renderMarker(
   switch (marker.displayMode) {
     case SparkChartMarkerDisplayMode.all:
       for (let i = 0; i < n; i++) {
-        const p = points[i];
+        const p = points[i]!;
         const isHigh = i !== 0 && i !== n - 1 && p.dy !== highPoint && p.dy === lowPoint && highPointColor != null;
         draw(p, isHigh ? highPointColor! : fillColor);
       }
@@ -236,10 +236,10 @@ export function renderMarker(
       for (const p of points) if (p.dy === highPoint) draw(p, fillColor);
       break;
     case SparkChartMarkerDisplayMode.first:
-      draw(points[0], fillColor);
+      draw(points[0]!, fillColor);
       break;
     case SparkChartMarkerDisplayMode.last:
-      draw(points[n - 1], fillColor);
+      draw(points[n - 1]!, fillColor);
       break;
     default:
       break;
@@ -274,8 +274,8 @@ export function renderDataLabel(
   const textStyle = _getTextStyle(style, themeData);
   const n = Math.min(labels.length, dataPoints.length, points.length);
   const draw = (i: number) => {
-    const at = dataPoints[i].labelOffset;
-    if (at != null) drawText(canvas, labels[i], at, textStyle);
+    const at = dataPoints[i]!.labelOffset;
+    if (at != null) drawText(canvas, labels[i]!, at, textStyle);
   };
   if (n === 0) return;
   switch (mode) {
@@ -283,10 +283,10 @@ export function renderDataLabel(
       for (let i = 0; i < n; i++) draw(i);
       break;
     case SparkChartLabelDisplayMode.high:
-      for (let i = 0; i < n; i++) if (points[i].dy === lowPoint) draw(i);
+      for (let i = 0; i < n; i++) if (points[i]!.dy === lowPoint) draw(i);
       break;
     case SparkChartLabelDisplayMode.low:
-      for (let i = 0; i < n; i++) if (points[i].dy === highPoint) draw(i);
+      for (let i = 0; i < n; i++) if (points[i]!.dy === highPoint) draw(i);
       break;
     case SparkChartLabelDisplayMode.first:
       draw(0);

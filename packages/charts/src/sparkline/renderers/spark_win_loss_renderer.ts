@@ -90,9 +90,9 @@ class _RenderSparkWinLossChart extends RenderSparkChart {
     const a = this.axisCrossesAt;
     const high = this.highPointColor;
     for (let i = 0; i < this._segments.length; i++) {
-      const y = this.dataPoints[i].y;
+      const y = this.dataPoints[i]!.y;
       paint.color = y < a ? kSparkLossColor : y === a ? kSparkTieColor : high != null && y === this.maxY ? high : this.color;
-      canvas.drawRect(this._segments[i].shift(offset), paint);
+      canvas.drawRect(this._segments[i]!.shift(offset), paint);
     }
   }
 }

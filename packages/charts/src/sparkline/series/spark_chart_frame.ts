@@ -94,6 +94,6 @@ export function sparkChartSummary(details: SparkChartDataDetails): string {
   if (values.length === 0) return '';
   const min = Math.min(...values);
   const max = Math.max(...values);
-  const last = getDataLabel(values[values.length - 1]);
+  const last = getDataLabel(values[values.length - 1]!);
   return `${values.length} ${values.length === 1 ? 'value' : 'values'}, from ${getDataLabel(min)} to ${getDataLabel(max)}, last ${last}`;
 }

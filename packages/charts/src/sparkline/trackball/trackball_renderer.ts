@@ -165,7 +165,7 @@ class _SparkChartTrackballRendererState extends State<SparkChartTrackballRendere
     let index: number | null = null;
     let best = Infinity;
     for (let i = 0; i < points.length; i++) {
-      const d = Math.abs(local.dx - points[i].dx);
+      const d = Math.abs(local.dx - points[i]!.dx);
       if (d < best) {
         best = d;
         index = i;
@@ -178,8 +178,8 @@ class _SparkChartTrackballRendererState extends State<SparkChartTrackballRendere
       const dataPoints = this.widget.dataPoints;
       if (index >= dataPoints.length) index = null;
       else {
-        this.currentPoint = dataPoints[index];
-        this.currentScreenPoint = points[index];
+        this.currentPoint = dataPoints[index]!;
+        this.currentScreenPoint = points[index]!;
         this.repaintNotifier.value++;
       }
     }
