@@ -1004,16 +1004,15 @@ export class PdfFieldHelper {
     const face = new FieldFontFace(fontFor(this.getFontHeight(fontFor, look, paint)));
     const conformance = this._checkFontConformance(face);
     // A PDF/A combo box shows its frame without the selected text.
-    if (paint.combo === true && conformance !== null) paint.text = '';
+    if (this instanceof PdfComboBoxFieldHelper && conformance !== null) paint.text = '';
     // A text box: a border colour with a width of 0 draws a border of 1, and its /AP holds its new look alone.
     if (textBox && params.borderWidth === 0 && params.borderPen !== null) {
       params.borderWidth = 1;
       params.borderPen.width = 1;
     }
-    const painter = new FieldPainter();
-    const normal = this._textTemplate(look, face, !button, (g) => paintTextLook(painter, g, params, face, paint, format, button, false), textBox);
+    const normal = this._textTemplate(look, face, !button, (g) => this._drawLook(g, params, face, paint, format, false), textBox);
     if (button) {
-      const pressed = this._textTemplate(look, face, false, (g) => paintTextLook(painter, g, params, face, paint, format, true, true));
+      const pressed = this._textTemplate(look, face, false, (g) => this._drawLook(g, params, face, paint, format, true));
       pressedLooks.set(normal.getElement(), pressed.getElement());
     }
     setNormal(widget, normal.getElement(), textBox);
@@ -1034,6 +1033,16 @@ export class PdfFieldHelper {
     if (conformance === 'PdfConformanceLevel.a1b') embedded?.initializeCidSet?.();
     return conformance;
   }
+
+  /** Paints the look of a text-showing widget on a template's graphics; `pressed` its pressed look. */
+  protected _drawLook(
+    _graphics: PdfGraphics,
+    _params: PaintParams,
+    _font: FieldFontFace,
+    _paint: TextPaint,
+    _format: PdfStringFormat,
+    _pressed: boolean,
+  ): void {}
 
   /**
    * A template of the look's size, turned by /MK /R, holding the field's font under its own name; a
@@ -1264,6 +1273,23 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
       true,
     );
   }
+
+  protected override _drawLook(
+    graphics: PdfGraphics,
+    params: PaintParams,
+    font: FieldFontFace,
+    paint: TextPaint,
+    format: PdfStringFormat,
+    _pressed: boolean,
+  ): void {
+    this._drawTextBox(graphics, params, font, paint, format);
+  }
+
+  /** Paints the text box: in cells for a comb box, else its framed text, on one line or several. */
+  _drawTextBox(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, paint: TextPaint, format: PdfStringFormat): void {
+    if (paint.combField === true) drawCombCells(new FieldPainter(), graphics, params, font, paint, format);
+    else new FieldPainter().drawTextBox(graphics, params, paint.text, font, format, false, paint.multiline);
+  }
 }
 
 export class PdfButtonFieldHelper extends PdfFieldHelper {
@@ -1304,6 +1330,25 @@ export class PdfButtonFieldHelper extends PdfFieldHelper {
   override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const caption = textOf(dictionaryOf(widget.get('MK'))?.get('CA') ?? null) ?? '';
     this._paintText(form, widget, () => ({ text: caption, multiline: false, comb: 0 }), true);
+  }
+
+  protected override _drawLook(
+    graphics: PdfGraphics,
+    params: PaintParams,
+    font: FieldFontFace,
+    paint: TextPaint,
+    _format: PdfStringFormat,
+    pressed: boolean,
+  ): void {
+    this._drawButton(graphics, params, font, paint.text, pressed);
+  }
+
+  /** Paints the button's face and its caption centred on it, raised or pressed. */
+  _drawButton(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, caption: string, pressed: boolean): void {
+    const centred = new PdfStringFormat({ alignment: PdfTextAlignment.center, lineAlignment: PdfVerticalAlignment.middle });
+    const painter = new FieldPainter();
+    if (pressed) painter.drawPressedButton(graphics, params, caption, font, centred);
+    else painter.drawButton(graphics, params, caption, font, centred);
   }
 }
 
@@ -1426,51 +1471,6 @@ function radioParams(field: PdfField): PaintParams {
   params.shadowBrush = shadow;
   params.foreBrush = fore;
   return params;
-}
-
-/**
- * Paints the look of a text-showing widget: a text box (in cells for a comb box), a combo box, a
- * list box from its top row, or a push button's caption centred on its face, normal or pressed.
- */
-function paintTextLook(
-  painter: FieldPainter,
-  graphics: PdfGraphics,
-  params: PaintParams,
-  font: FieldFontFace,
-  paint: TextPaint,
-  format: PdfStringFormat,
-  button: boolean,
-  pressed: boolean,
-): void {
-  if (button) {
-    const centred = new PdfStringFormat({ alignment: PdfTextAlignment.center, lineAlignment: PdfVerticalAlignment.middle });
-    if (pressed) painter.drawPressedButton(graphics, params, paint.text, font, centred);
-    else painter.drawButton(graphics, params, paint.text, font, centred);
-    return;
-  }
-  if (paint.list !== undefined) {
-    const { rows, selected, top } = paint.list;
-    const shown = rows.slice(top).map((text) => ({ text }));
-    const rowFormat = new PdfStringFormat({ alignment: format.alignment, lineAlignment: PdfVerticalAlignment.middle });
-    painter.drawListBox(
-      graphics,
-      params,
-      shown,
-      selected.map((i) => i - top),
-      font,
-      rowFormat,
-    );
-    return;
-  }
-  if (paint.combField === true) {
-    drawCombCells(painter, graphics, params, font, paint, format);
-    return;
-  }
-  if (paint.combo === true) {
-    painter.drawComboBox(graphics, params, paint.text, font, format);
-    return;
-  }
-  painter.drawTextBox(graphics, params, paint.text, font, format, false, paint.multiline);
 }
 
 /**
@@ -1776,7 +1776,23 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
   override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const v = this.field.selectedValue;
     const text = [...this.field.items].find((i) => i.value === v)?.text ?? v;
-    this._paintText(form, widget, () => ({ text, multiline: false, comb: 0, combo: true }));
+    this._paintText(form, widget, () => ({ text, multiline: false, comb: 0 }));
+  }
+
+  protected override _drawLook(
+    graphics: PdfGraphics,
+    params: PaintParams,
+    font: FieldFontFace,
+    paint: TextPaint,
+    format: PdfStringFormat,
+    _pressed: boolean,
+  ): void {
+    this._drawComboBox(graphics, params, font, paint, format);
+  }
+
+  /** Paints the combo box: its frame and the text shown. */
+  _drawComboBox(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, paint: TextPaint, format: PdfStringFormat): void {
+    new FieldPainter().drawComboBox(graphics, params, paint.text, font, format);
   }
 }
 
@@ -1788,6 +1804,33 @@ export class PdfListBoxFieldHelper extends PdfListFieldHelper {
     const top = Math.max(0, Math.trunc(numberOf(this.getValue('TI')) ?? 0));
     const list = { rows: [...this.field.items].map((i) => i.text), selected: this.field.selectedIndexes, top };
     this._paintText(form, widget, () => ({ text: '', multiline: false, comb: 0, list }));
+  }
+
+  protected override _drawLook(
+    graphics: PdfGraphics,
+    params: PaintParams,
+    font: FieldFontFace,
+    paint: TextPaint,
+    format: PdfStringFormat,
+    _pressed: boolean,
+  ): void {
+    this._drawListBox(graphics, params, font, paint, format);
+  }
+
+  /** Paints the list box from its top row, the selected rows highlighted, each row aligned as the field says. */
+  _drawListBox(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, paint: TextPaint, format: PdfStringFormat): void {
+    if (paint.list === undefined) return;
+    const { rows, selected, top } = paint.list;
+    const shown = rows.slice(top).map((text) => ({ text }));
+    const rowFormat = new PdfStringFormat({ alignment: format.alignment, lineAlignment: PdfVerticalAlignment.middle });
+    new FieldPainter().drawListBox(
+      graphics,
+      params,
+      shown,
+      selected.map((i) => i - top),
+      font,
+      rowFormat,
+    );
   }
 
   /** The rows take the size at which the longest fits the width. */

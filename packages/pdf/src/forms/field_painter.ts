@@ -617,8 +617,6 @@ export interface TextPaint {
   comb: number;
   /** A comb text box: no background, shadow or inset border; `comb` cells (none below 1) inside an outline of the box. */
   combField?: boolean;
-  /** A combo box: its one line of text inside the border. */
-  combo?: boolean;
   /** Rows of a list box, with the indexes that are selected, and the first row shown. */
   list?: { rows: string[]; selected: number[]; top: number };
 }
