@@ -296,6 +296,34 @@ describe('cell values', () => {
     expect(sheet.getRangeByName('A1')._saveType).toBe('s');
   });
 
+  it('a value of any kind replaces the one before it, as the sheet reads it and as the saved file does', async () => {
+    const { book, sheet } = sheetOf();
+    const when = new Date(Date.UTC(2024, 4, 6));
+    const kinds: [string, (cell: Range) => void, { text: string | null; number: number | null; date: boolean; read: unknown }][] = [
+      // the first text of the book takes shared-string position 0
+      ['text', (c) => c.setText('abc'), { text: 'abc', number: null, date: false, read: 'abc' }],
+      // a number that is also the position of a shared string ('xyz')
+      ['number', (c) => c.setNumber(1), { text: null, number: 1, date: false, read: 1 }],
+      ['date', (c) => c.setDateTime(when), { text: null, number: 45418, date: true, read: 45418 }],
+      ['boolean', (c) => c.setValue(true), { text: null, number: null, date: false, read: true }],
+      ['other text', (c) => c.setText('xyz'), { text: 'xyz', number: null, date: false, read: 'xyz' }],
+    ];
+    const cases = kinds.flatMap(([a, setA]) => kinds.map(([b, setB, want]) => ({ name: `${a} then ${b}`, setA, setB, want })));
+    cases.forEach(({ setA, setB }, k) => {
+      setA(sheet.getRangeByIndex(k + 1, 1));
+      setB(sheet.getRangeByIndex(k + 1, 1));
+    });
+    const ExcelJS = (await import('exceljs')).default;
+    const read = new ExcelJS.Workbook();
+    await read.xlsx.load(book.saveAsStream() as never);
+    cases.forEach(({ name, want }, k) => {
+      const cell = sheet.getRangeByIndex(k + 1, 1);
+      expect([cell.text, cell.number, cell.dateTime !== null], name).toEqual([want.text, want.number, want.date]);
+      // a date's format stays with the cell, so a reader shows a number after it as a date: compared by serial
+      const got = read.worksheets[0]!.getCell(k + 1, 1).value;
+      expect(got instanceof Date ? got.getTime() / 86_400_000 + 25_569 : got, name).toEqual(want.read);
+    });
+  });
   it('setValue, setFormula and dates', () => {
     const { sheet } = sheetOf();
     const a = sheet.getRangeByName('A1');

@@ -62,14 +62,14 @@ function readStored(sheet: Worksheet, row: number, column: number): Scalar | typ
   const rc = r._ranges;
   if (!rc || column > rc._cap) return null;
   const i = column - 1;
-  const m = rc._ints[rc._io + 3 * i]!;
+  const m = rc._meta(i);
   if ((m & _M_STORED) === 0) return null;
   const ex = rc._extras ? rc._extras.get(i) : undefined;
   if (ex && ex.formula !== undefined) {
     lastFormula = ex.formula;
     return FORMULA;
   }
-  const p = rc._ints[rc._io + 3 * i + 1]!;
+  const p = rc._sharedString(i);
   if (p >= 0) return sheet._book._sharedStringList[p]!;
   if (ex && ex.text !== undefined) return ex.text;
   if (ex && ex.boolValue !== undefined) return ex.boolValue === '1';

@@ -119,7 +119,7 @@ export class Range {
 
   private _meta(): number {
     const s = this._slot();
-    return s ? s.rc._ints[s.rc._io + 3 * s.i]! : 0;
+    return s ? s.rc._meta(s.i) : 0;
   }
 
   get type(): CellType {
@@ -137,10 +137,10 @@ export class Range {
   }
 
   private static _setTypes(rc: RangeCollection, i: number, type: CellType | null, save: string | null): void {
-    let m = rc._ints[rc._io + 3 * i]!;
+    let m = rc._meta(i);
     if (type !== null) m = (m & ~_M_TYPE) | typeCode[type];
     if (save !== null) m = (m & ~_M_SAVE) | (saveCode[save]! << _M_SAVE_SHIFT);
-    rc._ints[rc._io + 3 * i] = m;
+    rc._setMeta(i, m);
   }
 
   /** Forgets a cell's formula and any result cached for it (a plain value replaces them). */
@@ -155,8 +155,8 @@ export class Range {
 
   /** Forgets the result cached for a formula (its value, text, truth value or error), keeping the formula. */
   private static _dropResult(rc: RangeCollection, i: number): void {
-    rc._ints[rc._io + 3 * i + 1] = -1;
-    rc._ints[rc._io + 3 * i]! &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
+    rc._setSharedString(i, -1);
+    rc._setMeta(i, rc._meta(i) & ~(_M_HAS_NUMBER | _M_HAS_DATE));
     const e = rc._extra(i, false);
     if (!e) return;
     delete e.text;
@@ -191,8 +191,7 @@ export class Range {
     const rc = this._setRange();
     const i = this.column - 1;
     Range._dropFormula(rc, i);
-    rc._ints[rc._io + 3 * i]! &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
-    rc._ints[rc._io + 3 * i + 1] = position;
+    rc._setSharedString(i, position);
     Range._setTypes(rc, i, CellType.text, 's');
     if (text.includes('\n')) (this.cellStyle as CellStyle).wrapText = true;
   }
@@ -206,9 +205,8 @@ export class Range {
     const rc = this._setRange();
     const i = this.column - 1;
     if (rc._extras) Range._dropFormula(rc, i);
-    rc._numbers[rc._no + i] = number;
-    rc._ints[rc._io + 3 * i + 1] = -1;
-    rc._ints[rc._io + 3 * i] = (rc._ints[rc._io + 3 * i]! & ~_M_HAS_DATE) | _M_HAS_NUMBER;
+    rc._setNumberAt(i, number);
+    rc._setMeta(i, rc._meta(i) & ~_M_HAS_DATE);
     Range._setTypes(rc, i, CellType.number, 'n');
   }
 
@@ -231,10 +229,8 @@ export class Range {
     const rc = this._setRange();
     const i = this.column - 1;
     if (rc._extras) Range._dropFormula(rc, i);
-    rc._ints[rc._io + 3 * i + 1] = -1;
     if (!rc._style(i)) rc._setStyle(i, this._worksheet._book._defaultDateStyle);
-    rc._numbers[rc._no + i] = oa;
-    rc._ints[rc._io + 3 * i]! |= _M_HAS_NUMBER;
+    rc._setNumberAt(i, oa);
     rc._setDate(i, dateTime.getTime());
     Range._setTypes(rc, i, CellType.dateTime, 'n');
   }
@@ -279,8 +275,8 @@ export class Range {
     const rc = this._setRange();
     const i = this.column - 1;
     if (rc._extras) Range._dropFormula(rc, i);
-    rc._ints[rc._io + 3 * i + 1] = -1;
-    rc._ints[rc._io + 3 * i]! &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
+    rc._setSharedString(i, -1);
+    rc._setMeta(i, rc._meta(i) & ~(_M_HAS_NUMBER | _M_HAS_DATE));
     rc._extra(i, true).boolValue = value ? '1' : '0';
     Range._setTypes(rc, i, CellType.boolean, 'b');
   }
@@ -289,7 +285,7 @@ export class Range {
     if (!this.isSingleRange) return this.getText();
     const s = this._slot();
     if (!s) return null;
-    const p = s.rc._ints[s.rc._io + 3 * s.i + 1]!;
+    const p = s.rc._sharedString(s.i);
     if (p >= 0) return this._worksheet._book._sharedStringList[p] ?? null;
     return s.rc._extra(s.i, false)?.text ?? null;
   }
@@ -297,7 +293,7 @@ export class Range {
   get number(): number | null {
     if (!this.isSingleRange) return this.getNumber();
     const s = this._slot();
-    if (!s || (s.rc._ints[s.rc._io + 3 * s.i]! & _M_HAS_NUMBER) === 0) return null;
+    if (!s || (s.rc._meta(s.i) & _M_HAS_NUMBER) === 0) return null;
     return s.rc._numbers[s.rc._no + s.i]!;
   }
 
@@ -315,7 +311,7 @@ export class Range {
 
   get _sharedStringIndex(): number {
     const s = this._slot();
-    return s ? s.rc._ints[s.rc._io + 3 * s.i + 1]! : -1;
+    return s ? s.rc._sharedString(s.i) : -1;
   }
 
   get _boolValue(): string {
@@ -399,7 +395,7 @@ export class Range {
   _setFormulaStringValue(value: string): void {
     const rc = this._setRange();
     const i = this.column - 1;
-    rc._ints[rc._io + 3 * i + 1] = -1;
+    rc._setSharedString(i, -1);
     rc._extra(i, true).text = value;
     Range._setTypes(rc, i, null, 'str');
   }
@@ -425,8 +421,7 @@ export class Range {
     Range._dropResult(rc, i);
     Range._setTypes(rc, i, null, 'n');
     rc._setDate(i, dateTime.getTime());
-    rc._numbers[rc._no + i] = _serialOfDate(dateTime);
-    rc._ints[rc._io + 3 * i]! |= _M_HAS_NUMBER;
+    rc._setNumberAt(i, _serialOfDate(dateTime));
     const book = this._worksheet._book;
     const style = rc._style(i);
     // a format of the caller's own stays: the result is shown through it
@@ -452,8 +447,7 @@ export class Range {
     Range._dropResult(rc, i);
     switch (kind) {
       case 'n':
-        rc._numbers[rc._no + i] = value as number;
-        rc._ints[rc._io + 3 * i]! |= _M_HAS_NUMBER;
+        rc._setNumberAt(i, value as number);
         break;
       case 'str':
         rc._extra(i, true).text = value as string;
@@ -496,8 +490,7 @@ export class Range {
     if (isNumber && !isDate) {
       const rc = this._setRange();
       const i = this.column - 1;
-      rc._numbers[rc._no + i] = numberCandidate!;
-      rc._ints[rc._io + 3 * i]! |= _M_HAS_NUMBER;
+      rc._setNumberAt(i, numberCandidate!);
     } else if (isDate) this._setFormulaDateValue(dateCandidate!);
     else if (isBool) this._setFormulaBooleanValue(value);
     else if (isError) this._setFormulaErrorStringValue(value);
@@ -627,8 +620,8 @@ export class Range {
       const ints = (rc._store(this.lastColumn), rc._ints);
       const at = rc._io;
       for (let c = this.column; c <= this.lastColumn; c++) {
-        ints[at + 3 * (c - 1)]! |= _M_STORED;
-        ints[at + 3 * (c - 1) + 2] = id;
+        ints[at + 2 * (c - 1)]! |= _M_STORED;
+        ints[at + 2 * (c - 1) + 1] = id;
       }
     }
   }
@@ -650,7 +643,7 @@ export class Range {
       rc._setStyle(i, style);
     }
     style.numberFormatIndex = id;
-    rc._ints[rc._io + 3 * i]! |= _M_CUSTOM_FORMAT;
+    rc._setMeta(i, rc._meta(i) | _M_CUSTOM_FORMAT);
   }
 
   get numberFormat(): string | null {

@@ -57,6 +57,7 @@ export const _M_STORED = 1 << 6;
 export const _M_HAS_NUMBER = 1 << 7;
 export const _M_CUSTOM_FORMAT = 1 << 8; // the cell's number format was set explicitly
 export const _M_HAS_DATE = 1 << 9;
+export const _M_SHARED_TEXT = 1 << 10; // the cell's number holds the position of its shared string
 
 /** Rarely used fields of a cell, kept apart from the packed columns. */
 interface _CellExtra {
@@ -92,9 +93,9 @@ function newSlab(bytes: number): _Slab {
 
 let slab = newSlab(slabBytes);
 
-/** The bytes `cells` cells take in a slab, whole words of 8 bytes, so that what follows them is aligned. */
+/** The bytes `cells` cells take in a slab: a number and two integers each, whole words of 8 bytes. */
 function cellBytes(cells: number): number {
-  return (cells * 20 + 7) & ~7;
+  return cells * 16;
 }
 
 /** Room for `bytes` (a multiple of 8): the slab and the offset it starts at. */
@@ -153,8 +154,8 @@ const emptySlab: _Slab = { numbers: new Float64Array(0), ints: new Int32Array(0)
 
 /**
  * The cells of one row, by column number, in packed columns: per cell a number
- * and three integers (state word, shared-string position, style position);
- * dates and rare fields only where used. A row is its own cell collection, and
+ * (or the position of its shared string) and two integers (state word, style
+ * position), 16 bytes; dates and rare fields only where used. A row is its own cell collection, and
  * keeps only a few words besides, since a sheet may hold a million of them.
  */
 export class RangeCollection {
@@ -193,8 +194,8 @@ export class RangeCollection {
   }
 
   /**
-   * The integers of the slab the cells are in; from `_io`, per cell: [3i] state word, [3i + 1]
-   * shared-string position (−1 none), [3i + 2] style position (0 none).
+   * The integers of the slab the cells are in; from `_io`, per cell: [2i] state word, [2i + 1]
+   * style position (0 none). A text cell's shared-string position is held as its number.
    */
   get _ints(): Int32Array {
     return this._slab.ints;
@@ -235,7 +236,7 @@ export class RangeCollection {
       // the last cells taken from the slab grow where they are: the integers move up past the larger numbers
       slab.used = at + cellBytes(cap);
       this._cap = cap;
-      from.ints.copyWithin(this._io, ints, ints + 3 * old);
+      from.ints.copyWithin(this._io, ints, ints + 2 * old);
       from.numbers.fill(0, this._no + old, this._no + cap);
     } else {
       const [to, start] = take(cellBytes(cap));
@@ -243,15 +244,9 @@ export class RangeCollection {
       this._no = start >> 3;
       this._cap = cap;
       to.numbers.set(from.numbers.subarray(at >> 3, (at >> 3) + old), this._no);
-      to.ints.set(from.ints.subarray(ints, ints + 3 * old), this._io);
+      to.ints.set(from.ints.subarray(ints, ints + 2 * old), this._io);
     }
-    const t = this._slab.ints;
-    const io = this._io;
-    for (let i = old; i < cap; i++) {
-      t[io + 3 * i] = 0;
-      t[io + 3 * i + 1] = -1;
-      t[io + 3 * i + 2] = 0;
-    }
+    this._slab.ints.fill(0, this._io + 2 * old, this._io + 2 * cap);
     const rare = this._rare;
     if (rare?.dates) {
       const [d, start] = newDates(cap);
@@ -262,22 +257,56 @@ export class RangeCollection {
   }
 
   _style(i: number): Style | undefined {
-    return i < this._cap ? this._styleTable.list[this._ints[this._io + 3 * i + 2]!] : undefined;
+    return i < this._cap ? this._styleTable.list[this._ints[this._io + 2 * i + 1]!] : undefined;
   }
 
   _setStyle(i: number, style: Style | undefined): void {
-    this._ints[this._io + 3 * i + 2] = this._styleTable.id(style);
+    this._ints[this._io + 2 * i + 1] = this._styleTable.id(style);
+  }
+
+  /** The state word of the cell at slot `i` (below the packed cells' count). */
+  _meta(i: number): number {
+    return this._ints[this._io + 2 * i]!;
+  }
+
+  _setMeta(i: number, meta: number): void {
+    this._ints[this._io + 2 * i] = meta;
+  }
+
+  /** The position of the cell's shared string, or −1 where it holds none. */
+  _sharedString(i: number): number {
+    return (this._ints[this._io + 2 * i]! & _M_SHARED_TEXT) !== 0 ? this._numbers[this._no + i]! : -1;
+  }
+
+  /** Gives the cell the shared string at `position` in place of a number or date, or (−1) takes its shared string away. */
+  _setSharedString(i: number, position: number): void {
+    const at = this._io + 2 * i;
+    const meta = this._ints[at]!;
+    if (position >= 0) {
+      this._numbers[this._no + i] = position;
+      this._ints[at] = (meta & ~(_M_HAS_NUMBER | _M_HAS_DATE)) | _M_SHARED_TEXT;
+    } else if ((meta & _M_SHARED_TEXT) !== 0) {
+      this._numbers[this._no + i] = 0;
+      this._ints[at] = meta & ~_M_SHARED_TEXT;
+    }
+  }
+
+  /** Gives the cell a number in place of a shared string (a date it has stays). */
+  _setNumberAt(i: number, value: number): void {
+    const at = this._io + 2 * i;
+    this._numbers[this._no + i] = value;
+    this._ints[at] = (this._ints[at]! & ~_M_SHARED_TEXT) | _M_HAS_NUMBER;
   }
 
   /** Whether a cell is stored at a 1-based column. */
   _isStored(column: number): boolean {
-    return column >= 1 && column <= this._cap && (this._ints[this._io + 3 * (column - 1)]! & _M_STORED) !== 0;
+    return column >= 1 && column <= this._cap && (this._ints[this._io + 2 * (column - 1)]! & _M_STORED) !== 0;
   }
 
   _store(column: number): number {
     if (column > this._cap) this._updateSize(column);
     const i = column - 1;
-    this._ints[this._io + 3 * i]! |= _M_STORED;
+    this._ints[this._io + 2 * i]! |= _M_STORED;
     return i;
   }
 
@@ -298,12 +327,12 @@ export class RangeCollection {
     const rare = this._rareCells;
     if (!rare.dates) [rare.dates, rare.at] = newDates(this._cap);
     rare.dates[rare.at + i] = ms;
-    this._ints[this._io + 3 * i]! |= _M_HAS_DATE;
+    this._ints[this._io + 2 * i]! |= _M_HAS_DATE;
   }
 
   _date(i: number): Date | null {
     const rare = this._rare;
-    if (!rare?.dates || (this._ints[this._io + 3 * i]! & _M_HAS_DATE) === 0) return null;
+    if (!rare?.dates || (this._ints[this._io + 2 * i]! & _M_HAS_DATE) === 0) return null;
     return new Date(rare.dates[rare.at + i]!);
   }
 
@@ -320,7 +349,8 @@ export class RangeCollection {
     const ints = this._ints;
     const io = this._io;
     numbers[this._no + b] = numbers[this._no + a]!;
-    for (let k = 0; k < 3; k++) ints[io + 3 * b + k] = ints[io + 3 * a + k]!;
+    ints[io + 2 * b] = ints[io + 2 * a]!;
+    ints[io + 2 * b + 1] = ints[io + 2 * a + 1]!;
     const rare = this._rare;
     if (rare?.dates) rare.dates[rare.at + b] = rare.dates[rare.at + a]!;
     const extras = rare?.extras;
@@ -337,9 +367,8 @@ export class RangeCollection {
     const ints = this._ints;
     const io = this._io;
     this._numbers[this._no + i] = 0;
-    ints[io + 3 * i] = 0;
-    ints[io + 3 * i + 1] = -1;
-    ints[io + 3 * i + 2] = 0;
+    ints[io + 2 * i] = 0;
+    ints[io + 2 * i + 1] = 0;
     const rare = this._rare;
     if (rare?.dates) rare.dates[rare.at + i] = NaN;
     rare?.extras?.delete(i);
@@ -352,18 +381,17 @@ export class RangeCollection {
   _clearValueAt(i: number): void {
     const ints = this._ints;
     const io = this._io;
-    if (i >= this._cap || (ints[io + 3 * i]! & _M_STORED) === 0) return;
+    if (i >= this._cap || (ints[io + 2 * i]! & _M_STORED) === 0) return;
     const rare = this._rare;
     const e = rare?.extras?.get(i);
     const merged = e?.mergedRowCount !== undefined || e?.mergedColumnCount !== undefined;
-    const format = ints[io + 3 * i]! & _M_CUSTOM_FORMAT;
-    if (ints[io + 3 * i + 2] === 0 && format === 0 && !merged) {
+    const format = ints[io + 2 * i]! & _M_CUSTOM_FORMAT;
+    if (ints[io + 2 * i + 1] === 0 && format === 0 && !merged) {
       this._clearAt(i);
       return;
     }
     this._numbers[this._no + i] = 0;
-    ints[io + 3 * i] = _M_STORED | format;
-    ints[io + 3 * i + 1] = -1;
+    ints[io + 2 * i] = _M_STORED | format;
     if (rare?.dates) rare.dates[rare.at + i] = NaN;
     if (e) {
       delete e.formula;

@@ -227,7 +227,7 @@ export class Worksheet {
       const rc = list[i]?._ranges;
       if (!rc) continue;
       for (let c = rc._cap - 1; c >= 0; c--) {
-        if (rc._ints[rc._io + 3 * c]! & _M_STORED) {
+        if (rc._meta(c) & _M_STORED) {
           if (c + 1 > last) last = c + 1;
           break;
         }

@@ -6,7 +6,16 @@ import { _chartHelperOf } from '../chart/chart_helper';
 import { CellStyle } from '../cell_styles/cell_style';
 import { ExcelHyperlinkAttachedType } from '../workbook/enums';
 import { Range } from '../range/range';
-import { _M_CUSTOM_FORMAT, _M_HAS_NUMBER, _M_SAVE, _M_SAVE_SHIFT, _M_STORED, type RangeCollection, type _StyleTable } from '../worksheet/collections';
+import {
+  _M_CUSTOM_FORMAT,
+  _M_HAS_NUMBER,
+  _M_SAVE,
+  _M_SAVE_SHIFT,
+  _M_SHARED_TEXT,
+  _M_STORED,
+  type RangeCollection,
+  type _StyleTable,
+} from '../worksheet/collections';
 import { MergeCell, type MergedCellCollection } from '../merged_cells/merged_cells';
 import { CellErrorPrintOptions, ExcelPageOrder, _paperCode, _validatePageMargins, type PageSetup } from '../page_setup/page_setup';
 import { base64Encode } from '@qx/toolkit/foundation';
@@ -235,14 +244,14 @@ export class _SheetsWriter extends _DrawingsWriter {
       const n = rc._cap;
       const hasExtras = rc._extras !== null && rc._extras.size > 0;
       let chunk = '';
-      // every cell below the capacity has its three words and its number in the slab, and a text
-      // cell's position is one the book's shared strings handed out
+      // every cell below the capacity has its two words and its number in the slab, and a text
+      // cell's position (held as its number) is one the book's shared strings handed out
       for (let i = 0; i < n; i++) {
-        const meta = ints[io + 3 * i]!;
+        const meta = ints[io + 2 * i]!;
         if ((meta & _M_STORED) === 0) continue;
         if (hasExtras) this._processMergeCells(rc, i, r, merged);
         // the style number of the cell
-        const sid = ints[io + 3 * i + 2]!;
+        const sid = ints[io + 2 * i + 1]!;
         let s = -1;
         if (sid !== 0 || (meta & _M_CUSTOM_FORMAT) !== 0) {
           if (sid === 0) s = -1;
@@ -264,7 +273,7 @@ export class _SheetsWriter extends _DrawingsWriter {
         // the value
         let value: string | null = null;
         let hasNumber = (meta & _M_HAS_NUMBER) !== 0;
-        const ssi = ints[io + 3 * i + 1]!;
+        const ssi = (meta & _M_SHARED_TEXT) !== 0 ? numbers[no + i]! : -1;
         let text: string | undefined = ssi >= 0 ? undefined : e?.text;
         if (engine && hasFormula && !hasNumber && ssi < 0 && text === undefined && !e?.boolValue && !e?.errorValue) {
           const cell = new Range(sheet, r, i + 1);
@@ -276,14 +285,14 @@ export class _SheetsWriter extends _DrawingsWriter {
             computed = null;
           }
           // the engine stores its result and kind on the cell
-          const meta2 = rc._ints[rc._io + 3 * i]!;
+          const meta2 = rc._meta(i);
           type = (meta2 & _M_SAVE) >> _M_SAVE_SHIFT;
           hasNumber = (meta2 & _M_HAS_NUMBER) !== 0;
           const e2 = rc._extras?.get(i);
           if (e2?.errorValue) value = e2.errorValue;
           else if (e2?.boolValue) value = e2.boolValue;
           else if (hasNumber) value = this._numberValue(rc._numbers[rc._no + i]!);
-          else if (rc._ints[rc._io + 3 * i + 1]! >= 0) value = escapeCellText(book._sharedStringList[rc._ints[rc._io + 3 * i + 1]!]!);
+          else if (rc._sharedString(i) >= 0) value = escapeCellText(book._sharedStringList[rc._sharedString(i)]!);
           else if (e2?.text !== undefined) value = escapeCellText(e2.text);
           else value = computed === null ? null : escapeCellText(computed);
           if (value !== null && type === 0 && !hasNumber) type = 3;
