@@ -19,7 +19,7 @@ import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
 import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
 import { PdfFontStyle } from '../graphics/pdf_text_contract';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
-import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, calculateLineBounds, getAxisValue, lineAngle, setLineEndingStyles } from './pdf_annotation';
+import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, calculateLineBounds, lineAngle, setLineEndingStyles } from './pdf_annotation';
 
 export { calculateLineBounds, lineAngle, setLineEndingStyles };
 import { PdfBorderStyle, type PdfAnnotationBorder } from './pdf_annotation_border';
@@ -144,7 +144,7 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
   _obtainLineBounds(): PdfRectangle {
     const points = this._points;
     if (points.length !== 4) return this.bounds;
-    const r = calculateLineBounds(points, this._leaderLineExt, this._leaderLine, this._leaderOffset, this._styleNames, this.border.width);
+    const r = PdfAnnotationHelper.calculateLineBounds(points, this._leaderLineExt, this._leaderLine, this._leaderOffset, this._styleNames, this.border.width);
     return new PdfRectangle(r.x - 8, r.y - 8, r.width + 16, r.height + 16);
   }
 
@@ -177,17 +177,17 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
       }
       const offset = this._leaderOffset;
       const u = c + 90;
-      const first = getAxisValue([x1, y1], u, L + offset);
-      const second = getAxisValue([x2, y2], u, L + offset);
+      const first = PdfAnnotationHelper.getAxisValue([x1, y1], u, L + offset);
+      const second = PdfAnnotationHelper.getAxisValue([x2, y2], u, L + offset);
       const H = Math.hypot(second[0] - first[0], second[1] - first[1]) / 2;
       const G = H - (textWidth / 2 + bw);
-      const g1 = getAxisValue(first, a, G);
-      const g2 = getAxisValue(second, a + 180, G);
+      const g1 = PdfAnnotationHelper.getAxisValue(first, a, G);
+      const g2 = PdfAnnotationHelper.getAxisValue(second, a + 180, G);
       const begin = this._ending(0);
       const end = this._ending(1);
       const arrow = (s: PdfLineEndingStyle): boolean => s === PdfLineEndingStyle.openArrow || s === PdfLineEndingStyle.closedArrow;
-      const b1 = arrow(begin) ? getAxisValue(first, a, bw) : first;
-      const b2 = arrow(end) ? getAxisValue(second, a, -bw) : second;
+      const b1 = arrow(begin) ? PdfAnnotationHelper.getAxisValue(first, a, bw) : first;
+      const b2 = arrow(end) ? PdfAnnotationHelper.getAxisValue(second, a, -bw) : second;
       const v = (p: readonly [number, number]): { x: number; y: number } => ({ x: p[0], y: -p[1] });
       const translucent = this.opacity < 1;
       const state = translucent ? g.save() : null;
@@ -201,18 +201,18 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
       }
       if (state !== null) g.restore(state);
       const brush = new PdfSolidBrush(this.innerColor);
-      setLineEndingStyles(first, second, g, a, pen, brush, this._styleNames, bw);
+      PdfAnnotationHelper.setLineEndingStyles(first, second, g, a, pen, brush, this._styleNames, bw);
       const ext = this._leaderLineExt;
       if (ext !== 0) {
-        g.drawLine(pen, v(first), v(getAxisValue(first, u, ext)));
-        g.drawLine(pen, v(second), v(getAxisValue(second, u, ext)));
+        g.drawLine(pen, v(first), v(PdfAnnotationHelper.getAxisValue(first, u, ext)));
+        g.drawLine(pen, v(second), v(PdfAnnotationHelper.getAxisValue(second, u, ext)));
       }
       if (L !== 0) {
-        g.drawLine(pen, v(first), v(getAxisValue(first, c - 90, L)));
-        g.drawLine(pen, v(second), v(getAxisValue(second, c - 90, L)));
+        g.drawLine(pen, v(first), v(PdfAnnotationHelper.getAxisValue(first, c - 90, L)));
+        g.drawLine(pen, v(second), v(PdfAnnotationHelper.getAxisValue(second, c - 90, L)));
       }
       if (caption && text !== '') {
-        const pos = this._getCaptionPosition(pdfName(this._captionType), getAxisValue(first, a, H), a, font);
+        const pos = this._getCaptionPosition(pdfName(this._captionType), PdfAnnotationHelper.getAxisValue(first, a, H), a, font);
         const state2 = g.save();
         g.translateTransform(pos[0], -pos[1]);
         g.rotateTransform(-a);
@@ -234,7 +234,7 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
     const h = font.metrics.getHeight(null);
     const measured = this.isLoadedAnnotation && this.dictionary.containsKey('Measure');
     const shift = captionType === 'Top' ? (measured ? 2 * h : h) : measured ? 1.5 * h : h / 2;
-    return getAxisValue(midpoint, angle + 90, shift);
+    return PdfAnnotationHelper.getAxisValue(midpoint, angle + 90, shift);
   }
 
   override _save(): boolean {

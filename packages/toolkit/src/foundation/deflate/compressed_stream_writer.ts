@@ -185,7 +185,7 @@ let _arrDistanceLengths: Uint8Array | null = null;
 
 export class CompressedStreamWriter {
   private readonly _stream: ByteSink;
-  private readonly _level: number;
+  private readonly _compressionLevel: number;
   private readonly _raw: boolean;
   private readonly _tables: WriterTables;
   private readonly _pendingBytes: Uint8Array;
@@ -230,7 +230,7 @@ export class CompressedStreamWriter {
     if (!Number.isInteger(level)) throw new ArgumentError(`The level must be a whole number from 0 to 9: ${compressionLevel}`, 'level', compressionLevel);
     RangeError.checkValueInInterval(level, 0, 9, 'level');
     this._stream = output;
-    this._level = level;
+    this._compressionLevel = level;
     this._raw = options.raw === true;
     const tables = _takeTables(this);
     this._tables = tables;
@@ -261,7 +261,7 @@ export class CompressedStreamWriter {
 
   /** The level from 0 to 9. */
   get level(): number {
-    return this._level;
+    return this._compressionLevel;
   }
 
   /** Adler-32 of `buffer[offset, offset + length)` continuing from `checksum` (start with 1). */
