@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, focusedAxNode, open, pressAndRead, rectsOf, settled } from './page_helpers';
+import { axNodes, focusedAxNode, open, pressAndRead, rectsOf, settled, type DebugHook } from './page_helpers';
 
 type Heard = NonNullable<Awaited<ReturnType<typeof focusedAxNode>>>;
 const said = (h: Heard | null) => (h == null ? 'nothing' : `${h.role} "${h.name}"${h.props.selected === true ? ' selected' : ''}`);
@@ -119,6 +119,29 @@ describe('what a screen reader hears', () => {
     }
     // From 0 in steps of 23/24 (24 divisions over -10 to 13), heard with their fraction.
     expect(values).toEqual(['slider 0.96', 'slider 1.92', 'slider 0.96']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('leaves the keyboard on the tree item that opened a viewer sample, and Tab goes on from there', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/localization', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    // The tree is one Tab stop, on its current item; the arrows move to the item above.
+    for (let i = 0; i < 8 && !said(await focusedAxNode(page)).startsWith('treeitem "Localization"'); i++) await pressAndRead(page, 'Tab');
+    await pressAndRead(page, 'ArrowUp');
+    expect(said(await focusedAxNode(page))).toMatch(/^treeitem "Getting started"/);
+    const ring = await pressAndRead(page, 'Enter');
+    await page.waitForFunction(() => location.hash === '#/pdf-viewer/getting-started');
+    // The sample lets go of a text field's focus 600 ms after it starts: wait until its document
+    // is read and the page's clock is past that.
+    await page.waitForSelector('#qx-semantics [role="document"]', { state: 'attached' });
+    const since = await page.evaluate(() => performance.now());
+    await page.waitForFunction((t) => performance.now() > t + 700, since);
+    await settled(page);
+    expect(said(await focusedAxNode(page))).toBe('treeitem "Getting started" selected');
+    expect(await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.focused())).toEqual(ring);
+    await pressAndRead(page, 'Tab');
+    expect(said(await focusedAxNode(page))).toBe('button "Maximize"');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -115,17 +115,49 @@ describe('the PDF viewer samples', () => {
     });
   });
 
-  it('getting started: 600 ms after opening, the field that held the focus has lost it', async () => {
+  // A sample that releases the focus as the viewer samples do, beside a text field and a button
+  // that stand for the page below (the phone) or the shell beside it (the wide page).
+  async function holdFocusBeside(t: WidgetTester, holder: 'text field' | 'button'): Promise<FocusNode> {
+    const node = new FocusNode({ debugLabel: holder });
+    class Sample extends StatefulWidget {
+      createState() {
+        return new SampleState();
+      }
+    }
+    class SampleState extends State<Sample> {
+      override initState(): void {
+        super.initState();
+        releaseFocusLater(this);
+      }
+      build(): Widget {
+        return new SizedBox({ width: 100, height: 100 });
+      }
+    }
+    const other = holder === 'text field' ? new TextField({ focusNode: node }) : new Focus({ focusNode: node, child: new SizedBox({ width: 40, height: 40 }) });
+    await t.pumpWidget(
+      new MaterialApp({ home: new Material({ child: new Column({ children: [new SizedBox({ width: 200, child: other }), new Sample()] }) }) }),
+    );
+    node.requestFocus();
+    await t.pump();
+    expect(node.hasPrimaryFocus).toBe(true);
+    await t.pump(ms(500));
+    expect(node.hasPrimaryFocus).toBe(true);
+    await t.pump(ms(150));
+    return node;
+  }
+
+  it('getting started: 600 ms after opening, a text field that held the focus has lost it', async () => {
     await withWidgetTester(async (t) => {
-      const node = new FocusNode();
-      await openFull(t, 'pdf_viewer_getting_started');
-      t.binding.buildOwner.focusManager.rootScope.requestFocus(node);
-      await t.pump();
-      expect(node.hasPrimaryFocus).toBe(true);
-      await t.pump(ms(500));
-      expect(node.hasPrimaryFocus).toBe(true);
-      await t.pump(ms(150));
+      const node = await holdFocusBeside(t, 'text field');
       expect(node.hasPrimaryFocus).toBe(false);
+      node.dispose();
+    });
+  });
+
+  it('getting started: a control that is no text field keeps the keyboard (the tree item or link a keyboard user is on)', async () => {
+    await withWidgetTester(async (t) => {
+      const node = await holdFocusBeside(t, 'button');
+      expect(node.hasPrimaryFocus).toBe(true);
       node.dispose();
     });
   });

@@ -1,7 +1,7 @@
 // The simplest viewer sample: an e-book in the viewer with every default behaviour, shown a
 // moment after the page opens so that nothing loads during the page transition.
 import { Duration, delayed } from '@qx/toolkit/foundation';
-import { Scaffold } from '@qx/toolkit/material';
+import { EditableText, Scaffold } from '@qx/toolkit/material';
 import {
   FocusNode,
   FocusScope,
@@ -29,17 +29,25 @@ export class GettingStartedPdfViewer extends SampleView {
 }
 
 /**
- * Moves the focus off whatever field of the page below still holds it, 600 ms after `state` starts.
- * What the user gave the keyboard to within the sample meanwhile (its pages, one of its fields)
- * keeps it.
+ * Moves the focus off a text field of the page below (or of the shell beside the sample) that
+ * still holds it, 600 ms after `state` starts, so that its on-screen keyboard goes. What the user
+ * gave the keyboard to within the sample meanwhile (its pages, one of its fields) keeps it, and so
+ * does a control that takes no text: the tree item or link a keyboard user is on keeps its ring
+ * and its place in the Tab order, where a detached node would take them away.
  */
 export function releaseFocusLater(state: { readonly mounted: boolean; readonly context: BuildContext }): void {
   void delayed(new Duration({ milliseconds: 600 }), () => {
     if (!state.mounted) return;
     const scope = FocusScope.of(state.context);
-    if (scope.hasPrimaryFocus || focusWithin(state.context)) return;
+    if (scope.hasPrimaryFocus || focusWithin(state.context) || !focusOnTextField()) return;
     scope.requestFocus(new FocusNode());
   });
+}
+
+/** Whether the node with the primary focus is a text field's. */
+function focusOnTextField(): boolean {
+  const at = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus?.context ?? null;
+  return at != null && (at.widget instanceof EditableText || at.findAncestorWidgetOfExactType(EditableText) != null);
 }
 
 /** Whether the node with the primary focus stands in the tree below `context`. */
