@@ -35,11 +35,14 @@ export const kStrictFlags = {
     'toolkit',
     'treemap',
   ],
-  // Held where it cost nothing or next to nothing, and where the option types (and the toolkit's they
-  // pass on) take undefined as not given; the toolkit's own option types come next.
+  // Held everywhere but the PDF library: an optional option that its code reads as not given takes
+  // undefined too (`x?: T | undefined`), so that a caller may pass on a value it may not have.
   exactOptionalPropertyTypes: [
+    'app',
     'barcodes',
+    'bench',
     'calendar',
+    'charts',
     'core',
     'datagrid',
     'datepicker',
@@ -50,6 +53,7 @@ export const kStrictFlags = {
     'pdfviewer',
     'signaturepad',
     'sliders',
+    'toolkit',
     'treemap',
   ],
   // One run for both: the compiler reports an unused local and an unused parameter alike.

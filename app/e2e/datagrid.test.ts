@@ -17,7 +17,7 @@ async function openSample(
   o: { userAgent?: string; colorScheme?: 'light' | 'dark' } = {},
 ) {
   const touch = size.width < 600;
-  const page = await browser.newPage({ viewport: size, hasTouch: touch, isMobile: false, userAgent: o.userAgent, colorScheme: o.colorScheme });
+  const page = await browser.newPage({ viewport: size, hasTouch: touch, isMobile: false, ...o });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {

@@ -215,7 +215,7 @@ describe('the grid with the keyboard and a screen reader', () => {
     };
     const byId = new Map(nodes.map((n) => [n.nodeId, n]));
     const attrs = async (backendNodeId: number): Promise<Record<string, string>> => {
-      const { object } = (await cdp.send('DOM.resolveNode', { backendNodeId })) as { object: { objectId?: string } };
+      const { object } = (await cdp.send('DOM.resolveNode', { backendNodeId })) as { object: { objectId: string } };
       const r = (await cdp.send('Runtime.callFunctionOn', {
         objectId: object.objectId,
         functionDeclaration: `function () { const o = {}; for (const a of ['aria-rowindex', 'aria-colindex', 'aria-rowspan', 'aria-colspan']) if (this.hasAttribute(a)) o[a] = this.getAttribute(a); return o; }`,

@@ -40,7 +40,12 @@ function cachedImage(name: string, fit: 'contain' | 'cover', height?: number): W
 }
 
 /** The light or the dark picture; both stay loaded, so a theme change swaps them at once. */
-export function themed(dark: boolean, light: string, darkImage: string, o: { key?: ValueKey<string>; fit: 'contain' | 'cover'; height?: number }): Widget {
+export function themed(
+  dark: boolean,
+  light: string,
+  darkImage: string,
+  o: { key?: ValueKey<string> | undefined; fit: 'contain' | 'cover'; height?: number },
+): Widget {
   const image = (name: string, on: boolean) =>
     new Offstage({ offstage: !on, child: new KeyedSubtree({ key: on ? o.key : null, child: cachedImage(name, o.fit, o.height) }) });
   return new Stack({ fit: 'passthrough', children: [image(light, !dark), image(darkImage, dark)] });

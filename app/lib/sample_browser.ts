@@ -41,7 +41,7 @@ const kThemeChangeDuration = new Duration({ milliseconds: 200 });
 export class SampleBrowser extends StatefulWidget {
   /** The route to open first (the page's address names it on the web); the home route by default. */
   readonly initialRoute: string | null;
-  constructor(o: { initialRoute?: string | null } = {}) {
+  constructor(o: { initialRoute?: string | null | undefined } = {}) {
     super();
     this.initialRoute = o.initialRoute ?? null;
   }

@@ -22,7 +22,7 @@ export interface SampleFamily {
   readonly controls: readonly string[];
   readonly load: () => Promise<Builders>;
   /** Each sample's own code by its key, where the family's samples load one by one as well. */
-  readonly sampleModules?: () => Promise<SampleModules>;
+  readonly sampleModules?: (() => Promise<SampleModules>) | undefined;
 }
 
 type SampleModules = Readonly<Record<string, () => Promise<SampleViewBuilder>>>;

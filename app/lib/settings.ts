@@ -49,7 +49,7 @@ export function changeColorPalette(o: {
   mode: number;
   isMaterial3: boolean;
   refresh: RefreshCallback;
-  rebuild?: (() => void) | null;
+  rebuild?: (() => void) | null | undefined;
 }): void {
   for (let i = 0; i < o.model.paletteBorderColors.length; i++) o.model.paletteBorderColors[i] = new Color(0);
   const brightness = brightnessOfMode(o.model, o.mode);

@@ -16,13 +16,13 @@ await loadAllSampleFamilies();
 
 export interface PumpSampleOptions {
   /** The window size; 800 × 600 when left out. */
-  window?: Size;
+  window?: Size | undefined;
   /** The card box the sample stands in, centred; without it the sample fills the window. */
-  card?: Size;
+  card?: Size | undefined;
   /** The theme; a Material 2 theme when left out. */
-  theme?: ThemeData;
+  theme?: ThemeData | undefined;
   /** Shows the settings panel below the sample. */
-  settings?: boolean;
+  settings?: boolean | undefined;
   /** How tall the sample stands above its settings panel. */
   settingsHeight?: number;
   /** `composed`: the settings as the shell composes them (selector rows included); `own`: only the sample's own panel. */

@@ -47,7 +47,7 @@ async function formValues(bytes: Uint8Array): Promise<Record<string, string | bo
 async function annotationsOf(
   bytes: Uint8Array,
   n = 1,
-): Promise<{ subtype: string; contents: string; author: string; open?: boolean; name?: string; color: number[] | null }[]> {
+): Promise<{ subtype: string; contents: string; author: string; open?: boolean | undefined; name?: string | undefined; color: number[] | null }[]> {
   return withPdfJs(bytes, async (doc) => {
     const list = (await (await doc.getPage(n)).getAnnotations()) as {
       subtype: string;

@@ -34,7 +34,7 @@ export interface PageResult {
   /** What the chart holds after the replacements (the second list). */
   replaced: Holding;
   /** Ours: a hash of the canvas's pixels after the last replacement (to see a faster path draws the same picture). */
-  pixels?: string;
+  pixels?: string | undefined;
 }
 
 /** One chart of a library: made over the first list, handed a new list, asked what it holds, removed. */

@@ -23,7 +23,7 @@ import {
 import { KeyUpEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 
 export interface ShellTapOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   onTap: () => void;
   child: Widget;
   /** The name read out; the texts inside are read too when there is none. */

@@ -47,7 +47,7 @@ export type Col = [
   name: string,
   label: string,
   o?: {
-    width?: number;
+    width?: number | undefined;
     end?: boolean;
     centre?: boolean;
     mode?: ColumnWidthMode;
@@ -101,7 +101,7 @@ export function wrapLabel(text: string, inset: EdgeInsets, align: 'start' | 'end
 type Col8 = [
   name: string,
   label: string,
-  o?: { align?: 'start' | 'end' | 'centre'; width?: number; mode?: ColumnWidthMode; color?: Color; allowSorting?: boolean },
+  o?: { align?: 'start' | 'end' | 'centre'; width?: number; mode?: ColumnWidthMode | undefined; color?: Color; allowSorting?: boolean },
 ];
 
 /** Columns labelled by `label8`. */

@@ -81,7 +81,7 @@ export interface QxCartesianChartOptions {
   plotAreaBackgroundColor?: Color | null;
   plotAreaBorderColor?: Color | null;
   plotAreaBorderWidth?: number;
-  primaryXAxis?: ChartAxis;
+  primaryXAxis?: ChartAxis | undefined;
   primaryYAxis?: ChartAxis;
   margin?: EdgeInsets;
   axes?: readonly ChartAxis[];
@@ -90,7 +90,7 @@ export interface QxCartesianChartOptions {
   onActualRangeChanged?: Callback<unknown>;
   onDataLabelRender?: Callback<unknown>;
   onLegendItemRender?: Callback<unknown>;
-  onTrackballPositionChanging?: Callback<unknown>;
+  onTrackballPositionChanging?: Callback<unknown> | undefined;
   onDataLabelTapped?: Callback<unknown>;
   onAxisLabelTapped?: Callback<unknown>;
   onLegendTapped?: Callback<unknown>;
@@ -101,7 +101,7 @@ export interface QxCartesianChartOptions {
   onMarkerRender?: Callback<unknown>;
   tooltipBehavior?: TooltipBehavior | ChartTooltipBehavior | null;
   crosshairBehavior?: CrosshairBehavior | ChartBehaviorHandle | null;
-  trackballBehavior?: TrackballBehavior | ChartTrackballBehavior | null;
+  trackballBehavior?: TrackballBehavior | ChartTrackballBehavior | null | undefined;
   zoomPanBehavior?: ZoomPanBehavior | ChartBehaviorHandle | null;
   selectionType?: SelectionType;
   annotations?: readonly CartesianChartAnnotation[] | null;

@@ -96,7 +96,11 @@ export function pixelMap(rect: Rect, x0: number, x1: number, y0: number, y1: num
 }
 
 /** Pumps the chart with the series until it settles. */
-export async function pumpChart(t: WidgetTester, series: Widget[], o: { x?: ChartAxis; y?: ChartAxis; isTransposed?: boolean } = {}): Promise<void> {
+export async function pumpChart(
+  t: WidgetTester,
+  series: Widget[],
+  o: { x?: ChartAxis; y?: ChartAxis; isTransposed?: boolean | undefined } = {},
+): Promise<void> {
   await t.pumpWidget(
     app(
       new QxCartesianChart({ primaryXAxis: o.x ?? new NumericAxis(), primaryYAxis: o.y ?? new NumericAxis(), series, isTransposed: o.isTransposed ?? false }),

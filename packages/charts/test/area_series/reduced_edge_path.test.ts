@@ -15,7 +15,7 @@ const W = 200;
 const H = 120;
 
 /** A spline area of `n` points across the surface (transposed: along y), its tops, bottoms and pixel control points. */
-function splineArea(n: number, o: { transposed?: boolean; wiggle?: number } = {}) {
+function splineArea(n: number, o: { transposed?: boolean | undefined; wiggle?: number | undefined } = {}) {
   const xs = Array.from({ length: n }, (_, i) => i);
   const ys = xs.map((i) => 60 + 40 * Math.sin(i / (n / 5)) + (o.wiggle ?? 0) * ((i * 7919) % 13));
   const sx: number[] = [];

@@ -17,7 +17,7 @@ export class FixedDependent implements AxisDependent {
   constructor(
     public min: number,
     public max: number,
-    o: { stacking100?: boolean } = {},
+    o: { stacking100?: boolean | undefined } = {},
   ) {
     if (o.stacking100) this.isStacking100 = true;
   }

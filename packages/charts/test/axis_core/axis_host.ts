@@ -22,8 +22,8 @@ export interface AxisHostOptions {
   xData?: [number, number];
   yData?: [number, number];
   theme: QxChartThemeData;
-  onAxisLabelTapped?: ((args: AxisLabelTapArgs) => void) | null;
-  onActualRangeChanged?: ((args: ActualRangeChangedArgs) => void) | null;
+  onAxisLabelTapped?: ((args: AxisLabelTapArgs) => void) | null | undefined;
+  onActualRangeChanged?: ((args: ActualRangeChangedArgs) => void) | null | undefined;
   enableAxisAnimation?: boolean;
 }
 

@@ -215,7 +215,7 @@ describe('a painted bottom x axis and left y axis', () => {
 });
 
 describe('thickness and offsets across the axis', () => {
-  const horizontal = (o: { setup?: (a: ReturnType<typeof numericAxis>) => void } = {}) => {
+  const horizontal = (o: { setup?: ((a: ReturnType<typeof numericAxis>) => void) | undefined } = {}) => {
     const axis = numericAxis({
       data: [[0, 10]],
       isXAxis: true,

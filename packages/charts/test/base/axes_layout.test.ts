@@ -3,7 +3,7 @@ import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import type { RenderCartesianAxes } from '../../src/charts/base/cartesian_axes';
 import { TestAxis, TestLineSeries, buildChart, layOut, rectOf, type TestAxisOptions, type TestSeriesOptions } from './frame_fixture';
 
-function chart(o: { axes: TestAxisOptions[]; series?: TestSeriesOptions[]; transposed?: boolean; size?: Size }) {
+function chart(o: { axes: TestAxisOptions[]; series?: TestSeriesOptions[] | undefined; transposed?: boolean | undefined; size?: Size }) {
   const series = (o.series ?? []).map((s) => new TestLineSeries(s));
   return buildChart({ axes: o.axes, series, transposed: o.transposed, size: o.size });
 }

@@ -330,9 +330,9 @@ export function rectOf(box: RenderBox): Rect {
 export function buildChart<S extends RenderBox = RenderBox>(o: {
   axes?: TestAxisOptions[];
   series?: S[];
-  transposed?: boolean;
-  size?: Size;
-  sideBySide?: boolean;
+  transposed?: boolean | undefined;
+  size?: Size | undefined;
+  sideBySide?: boolean | undefined;
 }) {
   const area = new RenderCartesianChartArea();
   const plot = new RenderCartesianChartPlotArea();

@@ -10,7 +10,7 @@ import { ChartAlignment, TrackballDisplayMode, TrackballVisibilityMode, type Tra
 const plot = Rect.fromLTWH(0, 0, 300, 200);
 
 /** The trackball state a template box reads: its mode, bounds, shown points and their positions. */
-function trackball(mode: Mode, points: Offset[], o: { alignment?: ChartAlignment; markerWidth?: number } = {}): TrackballBehavior {
+function trackball(mode: Mode, points: Offset[], o: { alignment?: ChartAlignment; markerWidth?: number | undefined } = {}): TrackballBehavior {
   return {
     tooltipDisplayMode: mode,
     tooltipAlignment: o.alignment ?? ChartAlignment.center,
@@ -43,7 +43,7 @@ function place(
   points: Offset[],
   index: number,
   size: Size,
-  o: { alignment?: ChartAlignment; markerWidth?: number } = {},
+  o: { alignment?: ChartAlignment; markerWidth?: number | undefined } = {},
 ): { rect: Rect | null; box: TrackballBuilderRenderBox } {
   const tb = trackball(mode, points, o);
   const child = new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(size) });

@@ -266,7 +266,7 @@ describe('programmatic zoom and pan', () => {
 });
 
 describe('selection tooltip texts', () => {
-  const axis = (kind: string, o: { labelFormat?: string; labels?: string[] } = {}): RenderChartAxis =>
+  const axis = (kind: string, o: { labelFormat?: string | undefined; labels?: string[] | undefined } = {}): RenderChartAxis =>
     ({ axisKind: kind, visibleLabels: [{ value: 0 }], labelFormat: o.labelFormat ?? null, labels: o.labels }) as unknown as RenderChartAxis;
   it.each([
     { kind: 'numeric', value: 12.0, text: '12' },

@@ -42,7 +42,7 @@ type Renderer = LineSeriesRenderer<P, number>;
 function line(
   o: {
     data?: (P | { x: number; y: number | null })[];
-    markers?: MarkerSettings | null;
+    markers?: MarkerSettings | null | undefined;
     labels?: DataLabelSettings;
     color?: number;
     emptyPointSettings?: EmptyPointSettings;

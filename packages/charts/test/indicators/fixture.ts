@@ -23,7 +23,7 @@ export interface Ohlc {
   h: number;
   l: number;
   c: number;
-  v?: number;
+  v?: number | undefined;
 }
 
 /** Ten trading days with a dip in the middle. */
@@ -63,7 +63,7 @@ export interface IndicatorChartOptions {
   trackballBehavior?: unknown;
   legend?: Legend;
   onLegendTapped?: (args: unknown) => void;
-  onLegendItemRender?: (args: { text: string; legendIconType: unknown; color: Color | null }) => void;
+  onLegendItemRender?: ((args: { text: string; legendIconType: unknown; color: Color | null }) => void) | undefined;
 }
 
 export function indicatorChart(indicators: readonly TechnicalIndicator[], o: IndicatorChartOptions = {}): Widget {

@@ -20,14 +20,14 @@ export const sales: P[] = [
   { x: 4, y: 48 },
 ];
 
-export function app(child: Widget, o: { platform?: TargetPlatform } = {}): Widget {
+export function app(child: Widget, o: { platform?: TargetPlatform | undefined } = {}): Widget {
   return new Directionality({
     textDirection: TextDirection.ltr,
     child: new Theme({ data: new ThemeData({ useMaterial3: false, platform: o.platform ?? TargetPlatform.android }), child }),
   });
 }
 
-export function line(o: { name?: string; data?: P[] } = {}): LineSeries<P, number> {
+export function line(o: { name?: string; data?: P[] | undefined } = {}): LineSeries<P, number> {
   return new LineSeries<P, number>({
     name: o.name ?? 'Sales',
     dataSource: o.data ?? sales,
@@ -41,7 +41,7 @@ export function line(o: { name?: string; data?: P[] } = {}): LineSeries<P, numbe
 export async function pumpChart(
   t: WidgetTester,
   options: Omit<QxCartesianChartOptions, 'primaryXAxis' | 'primaryYAxis'>,
-  o: { platform?: TargetPlatform } = {},
+  o: { platform?: TargetPlatform | undefined } = {},
 ): Promise<void> {
   const chart = new QxCartesianChart({
     primaryXAxis: new NumericAxis({ minimum: 0, maximum: 5, interval: 1 }),

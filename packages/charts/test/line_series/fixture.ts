@@ -16,7 +16,7 @@ export const pt = (x: number, y: number): Offset => new Offset(px(x), py(y));
 type AnyXy = XyDataSeriesRenderer<any, any>;
 
 /** Fills `r` with the points (NaN y = empty point), binds the pixel map and lays out its segments. */
-export function fill<R extends AnyXy>(r: R, xs: number[], ys: number[], o: { mode?: EmptyPointMode; color?: number; width?: number } = {}): R {
+export function fill<R extends AnyXy>(r: R, xs: number[], ys: number[], o: { mode?: EmptyPointMode; color?: number; width?: number | undefined } = {}): R {
   r.xValues.length = 0;
   r.yValues.length = 0;
   r.xRawValues.length = 0;

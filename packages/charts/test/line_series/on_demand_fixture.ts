@@ -24,12 +24,12 @@ export function wave(n: number, holes: number[] = []): WavePoint[] {
 export interface LineFamilyCase {
   name: string;
   data: WavePoint[];
-  mode?: EmptyPointMode;
-  width?: number;
-  dash?: number[];
-  transposed?: boolean;
-  x?: { minimum: number; maximum: number };
-  labelled?: boolean;
+  mode?: EmptyPointMode | undefined;
+  width?: number | undefined;
+  dash?: number[] | undefined;
+  transposed?: boolean | undefined;
+  x?: { minimum: number; maximum: number } | undefined;
+  labelled?: boolean | undefined;
 }
 
 /** The cases every line-family series runs: empty-point modes, transposed, zoomed, hairline, dashed. */
@@ -109,7 +109,7 @@ interface OnDemandRenderer extends AnsweringRenderer {
   readonly madeSegmentCount: number;
   readonly controller: { updateDataSource(o: { addedDataIndexes?: number[] }): void };
 }
-type PumpCase = { name: string; data: { x: number; y: number | null }[]; x?: { minimum: number; maximum: number } };
+type PumpCase = { name: string; data: { x: number; y: number | null }[]; x?: { minimum: number; maximum: number } | undefined };
 
 /**
  * A 50,000-point sine wave drawn by `pump`: `paintedEnough` checks the drawing, then the

@@ -121,7 +121,7 @@ export class StackedArea100TestRenderer extends Stacking100SeriesMixin(StackedTe
 export function configure<R extends XyDataSeriesRenderer<Pt, unknown> | RangeSeriesRendererBase<Pt, unknown>>(
   r: R,
   data: Pt[],
-  o: { mode?: EmptyPointMode; sortingOrder?: SortingOrder; sortByKey?: boolean; colors?: boolean } = {},
+  o: { mode?: EmptyPointMode | undefined; sortingOrder?: SortingOrder | undefined; sortByKey?: boolean; colors?: boolean } = {},
 ): R {
   r.xValueMapper = (p) => p.x;
   if (r instanceof XyDataSeriesRenderer) r.yValueMapper = (p) => p.y;
@@ -190,7 +190,7 @@ export class FakeAxis implements SeriesAxis {
 }
 
 /** A real numeric axis from `min` to `max` without padding, laid out alone at the plot size. */
-export function numericAxisOver(min: number, max: number, o: { isXAxis: boolean; size: Size; inversed?: boolean }): RenderNumericAxis {
+export function numericAxisOver(min: number, max: number, o: { isXAxis: boolean; size: Size; inversed?: boolean | undefined }): RenderNumericAxis {
   const axis = new RenderNumericAxis();
   axis.isXAxis = o.isXAxis;
   axis.minimum = min;

@@ -26,7 +26,7 @@ export function nearZero(a: number, epsilon: number): boolean {
 /** A motion over time: position, velocity and whether it has settled. */
 export abstract class Simulation {
   tolerance: Tolerance;
-  constructor(options: { tolerance?: Tolerance } = {}) {
+  constructor(options: { tolerance?: Tolerance | undefined } = {}) {
     this.tolerance = options.tolerance ?? Tolerance.defaultTolerance;
   }
   /** Position at `time` seconds. */

@@ -31,7 +31,7 @@ export class ArgumentError extends NamedError {
 export class RangeError extends ArgumentError {
   readonly start: number | undefined;
   readonly end: number | undefined;
-  constructor(message?: string, options: { name?: string; value?: unknown; start?: number; end?: number } = {}) {
+  constructor(message?: string, options: { name?: string | undefined; value?: unknown; start?: number; end?: number } = {}) {
     super(message, options.name, options.value);
     this.start = options.start;
     this.end = options.end;
@@ -92,13 +92,13 @@ export interface ErrorDetails {
   /** The thrown value. */
   readonly exception: unknown;
   /** Its stack text, when known. */
-  readonly stack?: string;
+  readonly stack?: string | undefined;
   /** The library that caught it ("widgets library", "rendering library", "scheduler library", …). */
   readonly library?: string;
   /** What was going on ("while building MyWidget", "during performLayout()"). */
   readonly context?: string;
   /** The type name of the failing widget or render object, when known. */
-  readonly ownerType?: string;
+  readonly ownerType?: string | undefined;
   /** True when the exception was caught and the pipeline carried on. */
   readonly silent?: boolean;
 }

@@ -57,7 +57,7 @@ export class LongPressMoveUpdateDetails extends _PositionDetails {
 
 export class LongPressEndDetails extends _PositionDetails {
   readonly velocity: Velocity;
-  constructor(o: PositionOptions & { velocity?: Velocity } = {}) {
+  constructor(o: PositionOptions & { velocity?: Velocity | undefined } = {}) {
     super(o);
     this.velocity = o.velocity ?? Velocity.zero;
   }

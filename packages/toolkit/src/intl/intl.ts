@@ -63,7 +63,7 @@ export const Intl = {
   },
 
   /** The plural category of `howMany` under the locale's rules. */
-  pluralCategory(howMany: number, options: { locale?: string | Locale; precision?: number } = {}): PluralCategory {
+  pluralCategory(howMany: number, options: { locale?: string | Locale | undefined; precision?: number | undefined } = {}): PluralCategory {
     if (!Number.isFinite(howMany)) throw new ArgumentError(`Invalid plural count: ${howMany}`, 'howMany', howMany);
     const tag = languageTagOf(canonicalizedLocale(options.locale, _defaultLocale));
     const n = options.precision === undefined ? howMany : Number(howMany.toFixed(options.precision));

@@ -306,7 +306,7 @@ export class NumberFormat {
 
   private static _make(
     options: {
-      locale?: string | Locale | null;
+      locale?: string | Locale | null | undefined;
       pattern?: (s: NumberSymbols) => string;
       name?: string | null;
       symbol?: string | null;
@@ -366,7 +366,7 @@ export class NumberFormat {
       locale?: string | Locale | null;
       name?: string | null;
       symbol?: string | null;
-      decimalDigits?: number | null;
+      decimalDigits?: number | null | undefined;
       customPattern?: string | null;
     } = {},
   ): NumberFormat {

@@ -48,7 +48,7 @@ export interface BottomSheetOptions {
   shadowColor?: Color | null;
   elevation?: number | null;
   shape?: ShapeBorder | null;
-  clipBehavior?: 'none' | 'hardEdge' | 'antiAlias' | 'antiAliasWithSaveLayer' | null;
+  clipBehavior?: 'none' | 'hardEdge' | 'antiAlias' | 'antiAliasWithSaveLayer' | null | undefined;
   constraints?: BoxConstraints | null;
   onClosing: () => void;
   builder: (context: BuildContext) => Widget;
@@ -199,21 +199,21 @@ export class ModalBottomSheetRoute<T = unknown> extends PopupRoute<T> {
 
   constructor(o: {
     builder: (context: BuildContext) => Widget;
-    themes?: ReturnType<typeof InheritedTheme.capture> | null;
-    barrierLabel?: string | null;
-    backgroundColor?: Color | null;
-    elevation?: number | null;
-    shape?: ShapeBorder | null;
-    clipBehavior?: BottomSheetOptions['clipBehavior'];
-    constraints?: BoxConstraints | null;
-    modalBarrierColor?: Color | null;
-    isDismissible?: boolean;
-    enableDrag?: boolean;
-    showDragHandle?: boolean | null;
+    themes?: ReturnType<typeof InheritedTheme.capture> | null | undefined;
+    barrierLabel?: string | null | undefined;
+    backgroundColor?: Color | null | undefined;
+    elevation?: number | null | undefined;
+    shape?: ShapeBorder | null | undefined;
+    clipBehavior?: BottomSheetOptions['clipBehavior'] | undefined;
+    constraints?: BoxConstraints | null | undefined;
+    modalBarrierColor?: Color | null | undefined;
+    isDismissible?: boolean | undefined;
+    enableDrag?: boolean | undefined;
+    showDragHandle?: boolean | null | undefined;
     isScrollControlled: boolean;
-    scrollControlDisabledMaxHeightRatio?: number;
-    settings?: RouteSettings | null;
-    transitionAnimationController?: AnimationController | null;
+    scrollControlDisabledMaxHeightRatio?: number | undefined;
+    settings?: RouteSettings | null | undefined;
+    transitionAnimationController?: AnimationController | null | undefined;
   }) {
     super({ settings: o.settings });
     this.builder = o.builder;
@@ -308,7 +308,7 @@ export function showModalBottomSheet<T = unknown>(
     clipBehavior?: BottomSheetOptions['clipBehavior'];
     constraints?: BoxConstraints | null;
     barrierColor?: Color | null;
-    isScrollControlled?: boolean;
+    isScrollControlled?: boolean | undefined;
     scrollControlDisabledMaxHeightRatio?: number;
     useRootNavigator?: boolean;
     isDismissible?: boolean;

@@ -38,7 +38,7 @@ const by = <T>(f: StateFn<T | null>): WidgetStateProperty<T | null> => WidgetSta
 /** Plain values turned into a ButtonStyle (the `styleFrom` helpers of each button). */
 export interface StyleFromOptions {
   foregroundColor?: Color | null;
-  backgroundColor?: Color | null;
+  backgroundColor?: Color | null | undefined;
   disabledForegroundColor?: Color | null;
   disabledBackgroundColor?: Color | null;
   overlayColor?: Color | null;
@@ -171,8 +171,8 @@ export interface ButtonStyleButtonOptions {
   onHover?: ((hovering: boolean) => void) | null;
   onFocusChange?: ((focused: boolean) => void) | null;
   style?: ButtonStyle | null;
-  focusNode?: FocusNode | null;
-  autofocus?: boolean;
+  focusNode?: FocusNode | null | undefined;
+  autofocus?: boolean | undefined;
   clipBehavior?: Clip;
   child?: Widget | null;
 }
@@ -511,9 +511,9 @@ export interface IconButtonOptions {
   key?: Key | null | undefined;
   icon: Widget;
   onPressed: (() => void) | null;
-  iconSize?: number | null;
+  iconSize?: number | null | undefined;
   visualDensity?: VisualDensity | null;
-  padding?: EdgeInsetsGeometry | null;
+  padding?: EdgeInsetsGeometry | null | undefined;
   alignment?: AlignmentGeometry | null;
   splashRadius?: number | null;
   color?: Color | null;

@@ -134,11 +134,11 @@ export interface ButtonStyleOptions {
   side?: P<BorderSide>;
   shape?: P<OutlinedBorder>;
   mouseCursor?: P<MouseCursor>;
-  visualDensity?: VisualDensity | null;
-  tapTargetSize?: MaterialTapTargetSize | null;
-  animationDuration?: Duration | null;
-  enableFeedback?: boolean | null;
-  alignment?: AlignmentGeometry | null;
+  visualDensity?: VisualDensity | null | undefined;
+  tapTargetSize?: MaterialTapTargetSize | null | undefined;
+  animationDuration?: Duration | null | undefined;
+  enableFeedback?: boolean | null | undefined;
+  alignment?: AlignmentGeometry | null | undefined;
   /** Makes the button's splashes (the toolkit's spreading circle when not given). */
   splashFactory?: InteractiveInkFeatureFactory | null;
 }

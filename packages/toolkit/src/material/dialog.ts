@@ -285,11 +285,11 @@ export class DialogRoute<T = unknown> extends RawDialogRoute<T> {
   constructor(o: {
     context: BuildContext;
     builder: (context: BuildContext) => Widget;
-    barrierDismissible?: boolean;
-    barrierColor?: Color | null;
-    barrierLabel?: string | null;
-    useSafeArea?: boolean;
-    settings?: RouteSettings | null;
+    barrierDismissible?: boolean | undefined;
+    barrierColor?: Color | null | undefined;
+    barrierLabel?: string | null | undefined;
+    useSafeArea?: boolean | undefined;
+    settings?: RouteSettings | null | undefined;
     themes?: ReturnType<typeof InheritedTheme.capture> | null;
     transitionDuration?: Duration;
   }) {
@@ -326,10 +326,10 @@ export function showDialog<T = unknown>(
   o: {
     builder: (context: BuildContext) => Widget;
     barrierDismissible?: boolean;
-    barrierColor?: Color | null;
+    barrierColor?: Color | null | undefined;
     barrierLabel?: string | null;
     useSafeArea?: boolean;
-    useRootNavigator?: boolean;
+    useRootNavigator?: boolean | undefined;
     routeSettings?: RouteSettings | null;
   },
 ): Promise<T | undefined> {

@@ -101,8 +101,8 @@ export interface DrawerControllerOptions {
   isDrawerOpen?: boolean;
   drawerCallback?: ((isOpened: boolean) => void) | null;
   dragStartBehavior?: unknown;
-  scrimColor?: Color | null;
-  edgeDragWidth?: number | null;
+  scrimColor?: Color | null | undefined;
+  edgeDragWidth?: number | null | undefined;
   enableOpenDragGesture?: boolean;
 }
 

@@ -122,7 +122,7 @@ export interface DropdownButtonOptions<T> {
   iconEnabledColor?: Color | null;
   iconSize?: number;
   isDense?: boolean;
-  isExpanded?: boolean;
+  isExpanded?: boolean | undefined;
   itemHeight?: number | null;
   focusColor?: Color | null;
   focusNode?: FocusNode | null;
@@ -133,7 +133,7 @@ export interface DropdownButtonOptions<T> {
   alignment?: AlignmentDirectional;
   padding?: EdgeInsets | null;
   /** What assistive technology names the drop-down (and its menu) by: the label shown beside it. */
-  semanticLabel?: string | null;
+  semanticLabel?: string | null | undefined;
 }
 
 /** Checks that `value` is null or the value of exactly one item. */

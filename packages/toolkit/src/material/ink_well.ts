@@ -237,12 +237,12 @@ function farthestCorner(p: Offset, r: Rect): number {
 export interface InkResponseOptions {
   key?: Key | null | undefined;
   child?: Widget | null;
-  onTap?: (() => void) | null;
+  onTap?: (() => void) | null | undefined;
   onTapDown?: ((d: TapDownDetails) => void) | null;
   onTapUp?: ((d: TapUpDetails) => void) | null;
   onTapCancel?: (() => void) | null;
   onDoubleTap?: (() => void) | null;
-  onLongPress?: (() => void) | null;
+  onLongPress?: (() => void) | null | undefined;
   onSecondaryTap?: (() => void) | null;
   onHighlightChanged?: ((value: boolean) => void) | null;
   onHover?: ((value: boolean) => void) | null;
@@ -253,11 +253,11 @@ export interface InkResponseOptions {
   radius?: number | null;
   borderRadius?: BorderRadius | null;
   customBorder?: ShapeBorder | null;
-  focusColor?: Color | null;
-  hoverColor?: Color | null;
-  highlightColor?: Color | null;
+  focusColor?: Color | null | undefined;
+  hoverColor?: Color | null | undefined;
+  highlightColor?: Color | null | undefined;
   overlayColor?: WidgetStateProperty<Color | null> | null;
-  splashColor?: Color | null;
+  splashColor?: Color | null | undefined;
   /** Makes the splashes (the toolkit's spreading circle when not given). */
   splashFactory?: InteractiveInkFeatureFactory | null;
   enableFeedback?: boolean;

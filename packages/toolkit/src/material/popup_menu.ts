@@ -339,10 +339,10 @@ export function showMenu<T>(
     position: RelativeRect;
     items: readonly PopupMenuEntry<T>[];
     initialValue?: T | null;
-    elevation?: number | null;
-    color?: Color | null;
-    shape?: ShapeBorder | null;
-    constraints?: BoxConstraints | null;
+    elevation?: number | null | undefined;
+    color?: Color | null | undefined;
+    shape?: ShapeBorder | null | undefined;
+    constraints?: BoxConstraints | null | undefined;
     semanticLabel?: string | null;
     useRootNavigator?: boolean;
   },

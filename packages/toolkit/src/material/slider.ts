@@ -31,19 +31,19 @@ export interface SliderOptions {
   onChanged: ((value: number) => void) | null;
   onChangeStart?: ((value: number) => void) | null;
   onChangeEnd?: ((value: number) => void) | null;
-  min?: number;
-  max?: number;
-  divisions?: number | null;
+  min?: number | undefined;
+  max?: number | undefined;
+  divisions?: number | null | undefined;
   label?: string | null;
   activeColor?: Color | null;
   inactiveColor?: Color | null;
   thumbColor?: Color | null;
-  focusNode?: FocusNode | null;
+  focusNode?: FocusNode | null | undefined;
   autofocus?: boolean;
   /** What assistive technology calls the slider (the name of the row or field it sets). */
-  semanticLabel?: string | null;
+  semanticLabel?: string | null | undefined;
   /** The value as assistive technology reads it; by default its share of the range, as "40%". */
-  semanticFormatterCallback?: ((value: number) => string) | null;
+  semanticFormatterCallback?: ((value: number) => string) | null | undefined;
 }
 
 const kTrackHeight = 4;
@@ -51,7 +51,7 @@ const kThumbRadius = 10;
 const kOverlayRadius = 24;
 
 /** The value at fraction `t` of [min, max], snapped to `divisions` steps when given. */
-export function sliderValueAt(t: number, o: { min: number; max: number; divisions?: number | null }): number {
+export function sliderValueAt(t: number, o: { min: number; max: number; divisions?: number | null | undefined }): number {
   let f = Math.max(0, Math.min(1, t));
   if (o.divisions != null && o.divisions > 0) f = Math.round(f * o.divisions) / o.divisions;
   return o.min + (o.max - o.min) * f;

@@ -57,7 +57,7 @@ export class TabController extends ChangeNotifier {
   private _animation: AnimationController | null;
   readonly animationDuration: Duration;
 
-  constructor(o: { length: number; initialIndex?: number; vsync: TickerProvider; animationDuration?: Duration | null }) {
+  constructor(o: { length: number; initialIndex?: number; vsync: TickerProvider; animationDuration?: Duration | null | undefined }) {
     super();
     if (!Number.isInteger(o.length) || o.length < 0)
       throw new ArgumentError(`TabController length must be a whole number >= 0, got ${o.length}`, 'length', o.length);
@@ -236,7 +236,7 @@ export interface TabBarOptions {
   key?: Key | null | undefined;
   tabs: readonly Widget[];
   controller?: TabController | null;
-  isScrollable?: boolean;
+  isScrollable?: boolean | undefined;
   padding?: EdgeInsets | null;
   indicatorColor?: Color | null;
   indicatorWeight?: number;

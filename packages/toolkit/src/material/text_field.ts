@@ -553,7 +553,7 @@ export interface TextFieldOptions {
   maxLengthEnforcement?: MaxLengthEnforcement | null;
   onChanged?: ((value: string) => void) | null;
   onEditingComplete?: (() => void) | null;
-  onSubmitted?: ((value: string) => void) | null;
+  onSubmitted?: ((value: string) => void) | null | undefined;
   inputFormatters?: readonly TextInputFormatter[] | null;
   enabled?: boolean | null;
   cursorWidth?: number;
@@ -830,11 +830,11 @@ export class FormState extends State<Form> {
 export interface FormFieldOptions<T> {
   key?: Key | null | undefined;
   builder: (field: FormFieldState<T>) => Widget;
-  onSaved?: FormFieldSetter<T> | null;
-  validator?: FormFieldValidator<T> | null;
+  onSaved?: FormFieldSetter<T> | null | undefined;
+  validator?: FormFieldValidator<T> | null | undefined;
   initialValue?: T | null;
   enabled?: boolean;
-  autovalidateMode?: AutovalidateMode;
+  autovalidateMode?: AutovalidateMode | undefined;
 }
 
 /** One field of a form, keeping its value and error. */

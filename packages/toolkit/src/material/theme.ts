@@ -69,7 +69,14 @@ export class ThemeDataTween extends Tween<ThemeData> {
 export class AnimatedTheme extends ImplicitlyAnimatedWidget {
   readonly data: ThemeData;
   readonly child: Widget;
-  constructor(o: { key?: Key | null | undefined; data: ThemeData; curve?: Curve; duration?: Duration; onEnd?: (() => void) | null; child: Widget }) {
+  constructor(o: {
+    key?: Key | null | undefined;
+    data: ThemeData;
+    curve?: Curve | undefined;
+    duration?: Duration;
+    onEnd?: (() => void) | null;
+    child: Widget;
+  }) {
     super({ key: o.key, duration: o.duration ?? kThemeAnimationDuration, curve: o.curve, onEnd: o.onEnd });
     this.data = o.data;
     this.child = o.child;

@@ -67,7 +67,7 @@ export interface OtherComponentThemes {
 }
 
 export interface ThemeDataOptions extends OtherComponentThemes {
-  useMaterial3?: boolean;
+  useMaterial3?: boolean | undefined;
   brightness?: Brightness | null;
   colorScheme?: ColorScheme | null;
   colorSchemeSeed?: Color | null;
@@ -77,7 +77,7 @@ export interface ThemeDataOptions extends OtherComponentThemes {
   materialTapTargetSize?: MaterialTapTargetSize | null;
   applyElevationOverlayColor?: boolean;
   typography?: Typography | null;
-  textTheme?: TextTheme | null;
+  textTheme?: TextTheme | null | undefined;
   primaryTextTheme?: TextTheme | null;
   fontFamily?: string | null;
   iconTheme?: IconThemeData | null;

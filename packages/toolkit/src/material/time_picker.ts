@@ -44,10 +44,10 @@ export class TimePickerDialog extends StatefulWidget {
     readonly o: {
       key?: Key | null | undefined;
       initialTime: TimeOfDay;
-      helpText?: string | null;
-      cancelText?: string | null;
-      confirmText?: string | null;
-      initialMode?: TimePickerMode;
+      helpText?: string | null | undefined;
+      cancelText?: string | null | undefined;
+      confirmText?: string | null | undefined;
+      initialMode?: TimePickerMode | undefined;
     },
   ) {
     super(o);

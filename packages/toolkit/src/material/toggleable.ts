@@ -156,7 +156,7 @@ export abstract class ToggleableState<W extends StatefulWidget> extends TickerPr
     painter: CustomPainter;
     gestures?: Partial<GestureDetectorOptions>;
     /** What assistive technology is told: its state (checked or on), its name, a role its state alone does not tell. */
-    semantics?: { checked?: boolean; mixed?: boolean; toggled?: boolean; role?: SemanticsRole; label?: string | null };
+    semantics?: { checked?: boolean; mixed?: boolean; toggled?: boolean; role?: SemanticsRole; label?: string | null | undefined };
   }): Widget {
     const interactive = this.isInteractive;
     const node = this.focusNode ?? (this._ownFocus ??= new FocusNode({ debugLabel: this.constructor.name }));

@@ -87,7 +87,7 @@ export class Border {
   readonly right: BorderSide;
   readonly bottom: BorderSide;
   readonly left: BorderSide;
-  constructor(o: { top?: BorderSide; right?: BorderSide; bottom?: BorderSide; left?: BorderSide } = {}) {
+  constructor(o: { top?: BorderSide | undefined; right?: BorderSide; bottom?: BorderSide | undefined; left?: BorderSide } = {}) {
     this.top = o.top ?? BorderSide.none;
     this.right = o.right ?? BorderSide.none;
     this.bottom = o.bottom ?? BorderSide.none;

@@ -856,7 +856,7 @@ export class ContainerLayer extends Layer {
 /** A container whose content is drawn at `offset`; repaint boundaries own one. */
 export class OffsetLayer extends ContainerLayer {
   private _offset: Offset;
-  constructor(o: { offset?: Offset } = {}) {
+  constructor(o: { offset?: Offset | undefined } = {}) {
     super();
     this._offset = o.offset ?? Offset.zero;
   }

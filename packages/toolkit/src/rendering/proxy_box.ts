@@ -73,7 +73,7 @@ export type HitTestBehavior = (typeof HitTestBehavior)[keyof typeof HitTestBehav
 /** A proxy box whose hit testing follows a HitTestBehavior. */
 export class RenderProxyBoxWithHitTestBehavior extends RenderProxyBox {
   behavior: HitTestBehavior;
-  constructor(o: { behavior?: HitTestBehavior; child?: RenderBox | null } = {}) {
+  constructor(o: { behavior?: HitTestBehavior; child?: RenderBox | null | undefined } = {}) {
     super(o.child ?? null);
     this.behavior = o.behavior ?? HitTestBehavior.deferToChild;
   }
@@ -517,7 +517,7 @@ abstract class _RenderCustomClip<T extends { contains(point: Offset): boolean },
   private _clipBehavior: Clip;
   private readonly _reclipListener = (): void => this._markNeedsClip();
   protected readonly _clipLayer = new LayerHandle<L>();
-  constructor(o: { clipper?: CustomClipper<T> | null; clipBehavior?: Clip; child?: RenderBox | null }) {
+  constructor(o: { clipper?: CustomClipper<T> | null | undefined; clipBehavior?: Clip; child?: RenderBox | null | undefined }) {
     super(o.child ?? null);
     this._clipper = o.clipper ?? null;
     this._clipBehavior = o.clipBehavior ?? Clip.antiAlias;
@@ -612,7 +612,7 @@ export class RenderClipRRect extends _RenderCustomClip<RRect, ClipRRectLayer> {
   textDirection: TextDirection | null;
   constructor(
     o: {
-      borderRadius?: BorderRadiusGeometry;
+      borderRadius?: BorderRadiusGeometry | undefined;
       clipper?: CustomClipper<RRect> | null;
       clipBehavior?: Clip;
       textDirection?: TextDirection | null;
@@ -695,7 +695,14 @@ abstract class _RenderPhysicalBase<T extends { contains(point: Offset): boolean 
   private _color: Color;
   private _shadowColor: Color;
   protected readonly _paint = new Paint();
-  constructor(o: { clipper?: CustomClipper<T> | null; elevation?: number; color: Color; shadowColor?: Color; clipBehavior?: Clip; child?: RenderBox | null }) {
+  constructor(o: {
+    clipper?: CustomClipper<T> | null;
+    elevation?: number;
+    color: Color;
+    shadowColor?: Color | undefined;
+    clipBehavior?: Clip;
+    child?: RenderBox | null;
+  }) {
     super({ clipper: o.clipper, clipBehavior: o.clipBehavior ?? Clip.none, child: o.child });
     this._elevation = o.elevation ?? 0;
     this._color = o.color;
@@ -757,7 +764,7 @@ export class RenderPhysicalModel extends _RenderPhysicalBase<RRect, ClipRRectLay
     borderRadius?: BorderRadiusGeometry | null;
     elevation?: number;
     color: Color;
-    shadowColor?: Color;
+    shadowColor?: Color | undefined;
     clipBehavior?: Clip;
     child?: RenderBox | null;
   }) {
@@ -1142,7 +1149,7 @@ export class RenderMouseRegion extends RenderProxyBoxWithHitTestBehavior impleme
 /** Paints on a canvas within a size; `repaint` notifies to repaint without a new painter. */
 export abstract class CustomPainter {
   private readonly _repaint: ListenableLike | null;
-  constructor(o: { repaint?: ListenableLike | null } = {}) {
+  constructor(o: { repaint?: ListenableLike | null | undefined } = {}) {
     this._repaint = o.repaint ?? null;
   }
   addListener(listener: () => void): void {

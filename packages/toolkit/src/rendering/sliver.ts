@@ -378,7 +378,7 @@ export abstract class RenderSliver extends RenderObject {
 /** A sliver with one box child (adapters, fill-remaining, headers). */
 export abstract class RenderSliverSingleBoxAdapter extends RenderSliver {
   private _child: RenderBox | null = null;
-  constructor(o: { child?: RenderBox | null } = {}) {
+  constructor(o: { child?: RenderBox | null | undefined } = {}) {
     super();
     this.child = o.child ?? null;
   }

@@ -12,7 +12,7 @@ export class RenderSliverPadding extends RenderSliver {
   private _padding: EdgeInsetsGeometry;
   private _textDirection: TextDirection | null;
 
-  constructor(o: { padding: EdgeInsetsGeometry; textDirection?: TextDirection | null; child?: RenderSliver | null }) {
+  constructor(o: { padding: EdgeInsetsGeometry; textDirection?: TextDirection | null; child?: RenderSliver | null | undefined }) {
     super();
     this._padding = o.padding;
     this._textDirection = o.textDirection ?? null;

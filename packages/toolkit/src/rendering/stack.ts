@@ -96,7 +96,13 @@ export class RenderStack extends RenderBoxContainer<RenderBox, StackParentData> 
   private readonly _clipLayer = new LayerHandle<ClipRectLayer>();
 
   constructor(
-    o: { children?: readonly RenderBox[]; alignment?: AlignmentGeometry; textDirection?: TextDirection | null; fit?: StackFit; clipBehavior?: Clip } = {},
+    o: {
+      children?: readonly RenderBox[] | undefined;
+      alignment?: AlignmentGeometry;
+      textDirection?: TextDirection | null;
+      fit?: StackFit;
+      clipBehavior?: Clip;
+    } = {},
   ) {
     super();
     this._alignment = o.alignment ?? AlignmentDirectional.topStart;

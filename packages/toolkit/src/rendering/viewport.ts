@@ -48,7 +48,7 @@ export abstract class RenderViewportBase extends RenderBox {
     axisDirection?: AxisDirection;
     crossAxisDirection?: AxisDirection;
     offset: ViewportOffset;
-    cacheExtent?: number;
+    cacheExtent?: number | undefined;
     cacheExtentStyle?: CacheExtentStyle;
     clipBehavior?: Clip;
   }) {
@@ -400,8 +400,8 @@ export class RenderViewport extends RenderViewportBase {
     offset: ViewportOffset;
     anchor?: number;
     children?: readonly RenderSliver[];
-    center?: RenderSliver | null;
-    cacheExtent?: number;
+    center?: RenderSliver | null | undefined;
+    cacheExtent?: number | undefined;
     cacheExtentStyle?: CacheExtentStyle;
     clipBehavior?: Clip;
   }) {

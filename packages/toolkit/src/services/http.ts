@@ -40,7 +40,7 @@ export type FetchFunction = (input: string, init?: RequestInit) => Promise<Respo
 export class HttpClient {
   constructor(private readonly _fetch: FetchFunction = (i, init) => globalThis.fetch(i, init)) {}
 
-  get(url: string | URL, options: { headers?: Record<string, string>; signal?: AbortSignal } = {}): Promise<HttpResponse> {
+  get(url: string | URL, options: { headers?: Record<string, string> | undefined; signal?: AbortSignal } = {}): Promise<HttpResponse> {
     return this._send('GET', String(url), options.headers, undefined, options.signal);
   }
 
@@ -57,7 +57,11 @@ export class HttpClient {
   ): Promise<HttpResponse> {
     let response: Response;
     try {
-      response = await this._fetch(url, { method, headers, body: body as BodyInit | undefined, signal });
+      const init: RequestInit = { method };
+      if (headers !== undefined) init.headers = headers;
+      if (body !== undefined) init.body = body as BodyInit;
+      if (signal !== undefined) init.signal = signal;
+      response = await this._fetch(url, init);
     } catch (e) {
       throw new ClientException(e instanceof Error ? e.message : String(e), url);
     }
@@ -74,7 +78,7 @@ let _client = new HttpClient();
 
 /** The shared client (`http.get(url)`); replace it with `http.setClient`. */
 export const http = {
-  get(url: string | URL, options?: { headers?: Record<string, string>; signal?: AbortSignal }): Promise<HttpResponse> {
+  get(url: string | URL, options?: { headers?: Record<string, string> | undefined; signal?: AbortSignal }): Promise<HttpResponse> {
     return _client.get(url, options);
   },
   post(url: string | URL, options?: { headers?: Record<string, string>; body?: string | Uint8Array }): Promise<HttpResponse> {

@@ -12,7 +12,7 @@ export class TextSelection extends TextRange {
   readonly affinity: TextAffinity;
   readonly isDirectional: boolean;
 
-  constructor(options: { baseOffset: number; extentOffset: number; affinity?: TextAffinity; isDirectional?: boolean }) {
+  constructor(options: { baseOffset: number; extentOffset: number; affinity?: TextAffinity | undefined; isDirectional?: boolean }) {
     const { baseOffset, extentOffset } = options;
     super(Math.min(baseOffset, extentOffset), Math.max(baseOffset, extentOffset));
     this.baseOffset = baseOffset;

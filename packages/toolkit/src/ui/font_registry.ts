@@ -240,7 +240,7 @@ class FontRegistryImpl {
     fontFamily?: string | null;
     fontFamilyFallback?: readonly string[] | null;
     fontSize: number;
-    fontWeight?: FontWeight | null;
+    fontWeight?: FontWeight | null | undefined;
     fontStyle?: FontStyle | null;
   }): string {
     const key = `${o.fontFamily ?? ''}|${(o.fontFamilyFallback ?? []).join(',')}|${o.fontSize}|${o.fontWeight?.value ?? 400}|${o.fontStyle ?? 'normal'}`;

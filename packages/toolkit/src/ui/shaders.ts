@@ -14,7 +14,7 @@ export interface ResolvedShader {
   /** Applied to the context before filling; null = none. */
   transform: Matrix4 | null;
   /** Sampling for image shaders (overrides the paint's). */
-  filterQuality?: FilterQuality;
+  filterQuality?: FilterQuality | undefined;
 }
 
 /** Something that colours each pixel a paint draws. */

@@ -44,7 +44,7 @@ export interface Fragment {
   isEllipsis: boolean;
   trailingSpace: boolean;
   /** How the fragment is drawn, made at the first paint and kept until the styles change. */
-  runStyle?: TextRunStyle;
+  runStyle?: TextRunStyle | undefined;
   drawn?: string;
 }
 

@@ -265,17 +265,17 @@ export class TextStyle {
   /** A copy with numeric fields scaled or shifted, and colours and families replaced. */
   apply(
     o: {
-      color?: Color | null;
+      color?: Color | null | undefined;
       backgroundColor?: Color | null;
-      decoration?: TextDecoration | null;
-      decorationColor?: Color | null;
-      decorationStyle?: TextDecorationStyle | null;
+      decoration?: TextDecoration | null | undefined;
+      decorationColor?: Color | null | undefined;
+      decorationStyle?: TextDecorationStyle | null | undefined;
       decorationThicknessFactor?: number;
       decorationThicknessDelta?: number;
-      fontFamily?: string | null;
-      fontFamilyFallback?: readonly string[] | null;
-      fontSizeFactor?: number;
-      fontSizeDelta?: number;
+      fontFamily?: string | null | undefined;
+      fontFamilyFallback?: readonly string[] | null | undefined;
+      fontSizeFactor?: number | undefined;
+      fontSizeDelta?: number | undefined;
       fontWeightDelta?: number;
       fontStyle?: FontStyle | null;
       letterSpacingFactor?: number;
@@ -398,7 +398,7 @@ export class StrutStyle {
       leading?: number | null;
       fontWeight?: FontWeight | null;
       fontStyle?: FontStyle | null;
-      forceStrutHeight?: boolean;
+      forceStrutHeight?: boolean | undefined;
     } = {},
   ) {
     this.fontFamily = o.fontFamily ?? null;

@@ -19,24 +19,24 @@ export type LocaleResolutionCallback = (locales: readonly Locale[] | null, suppo
 
 export interface WidgetsAppOptions {
   key?: Key | null | undefined;
-  navigatorKey?: GlobalKey<NavigatorState> | null;
-  home?: Widget | null;
-  routes?: Readonly<Record<string, WidgetBuilder>> | ReadonlyMap<string, WidgetBuilder>;
-  initialRoute?: string | null;
-  onGenerateRoute?: RouteFactory | null;
-  onGenerateInitialRoutes?: RouteListFactory | null;
-  onUnknownRoute?: RouteFactory | null;
-  navigatorObservers?: readonly NavigatorObserver[];
-  builder?: TransitionBuilder | null;
-  title?: string;
-  textStyle?: TextStyle | null;
+  navigatorKey?: GlobalKey<NavigatorState> | null | undefined;
+  home?: Widget | null | undefined;
+  routes?: Readonly<Record<string, WidgetBuilder>> | ReadonlyMap<string, WidgetBuilder> | undefined;
+  initialRoute?: string | null | undefined;
+  onGenerateRoute?: RouteFactory | null | undefined;
+  onGenerateInitialRoutes?: RouteListFactory | null | undefined;
+  onUnknownRoute?: RouteFactory | null | undefined;
+  navigatorObservers?: readonly NavigatorObserver[] | undefined;
+  builder?: TransitionBuilder | null | undefined;
+  title?: string | undefined;
+  textStyle?: TextStyle | null | undefined;
   color: Color;
-  locale?: Locale | null;
-  localizationsDelegates?: readonly LocalizationsDelegate<unknown>[] | null;
-  localeResolutionCallback?: LocaleResolutionCallback | null;
-  supportedLocales?: readonly Locale[];
-  pageRouteBuilder?: PageRouteFactory | null;
-  debugShowCheckedModeBanner?: boolean;
+  locale?: Locale | null | undefined;
+  localizationsDelegates?: readonly LocalizationsDelegate<unknown>[] | null | undefined;
+  localeResolutionCallback?: LocaleResolutionCallback | null | undefined;
+  supportedLocales?: readonly Locale[] | undefined;
+  pageRouteBuilder?: PageRouteFactory | null | undefined;
+  debugShowCheckedModeBanner?: boolean | undefined;
 }
 
 /** The route name the host asked to start at (e.g. from the page address), when it set one. */
@@ -51,7 +51,11 @@ function hostInitialRouteName(): string | null {
  * may use it too). With `keptUnder` the page stays built under the pages it approves only: under
  * another it is not kept, and is built afresh when it shows again.
  */
-export function defaultPageRouteFactory(settings: RouteSettings, builder: WidgetBuilder, o: { keptUnder?: (next: Route) => boolean } = {}): Route {
+export function defaultPageRouteFactory(
+  settings: RouteSettings,
+  builder: WidgetBuilder,
+  o: { keptUnder?: ((next: Route) => boolean) | undefined } = {},
+): Route {
   return new PageRouteBuilder({
     settings,
     pageBuilder: (context) => builder(context),

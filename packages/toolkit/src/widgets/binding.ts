@@ -53,8 +53,8 @@ export class WindowMetrics {
 
   constructor(
     o: {
-      size?: Size;
-      devicePixelRatio?: number;
+      size?: Size | undefined;
+      devicePixelRatio?: number | undefined;
       padding?: EdgeInsets;
       viewPadding?: EdgeInsets;
       viewInsets?: EdgeInsets;

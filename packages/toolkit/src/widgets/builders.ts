@@ -79,7 +79,7 @@ class _AnimatedState extends State<AnimatedWidget> {
 export class ListenableBuilder extends AnimatedWidget {
   readonly builder: TransitionBuilder;
   readonly child: Widget | null;
-  constructor(o: { key?: Key | null | undefined; listenable: Listenable; builder: TransitionBuilder; child?: Widget | null }) {
+  constructor(o: { key?: Key | null | undefined; listenable: Listenable; builder: TransitionBuilder; child?: Widget | null | undefined }) {
     super(o);
     this.builder = o.builder;
     this.child = o.child ?? null;

@@ -34,7 +34,7 @@ export class DecoratedBox extends SingleChildRenderObjectWidget {
 
 export interface ContainerOptions {
   key?: Key | null | undefined;
-  alignment?: AlignmentGeometry | null;
+  alignment?: AlignmentGeometry | null | undefined;
   padding?: EdgeInsetsGeometry | null;
   color?: Color | null;
   decoration?: Decoration | null;

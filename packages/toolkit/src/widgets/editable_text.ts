@@ -316,11 +316,11 @@ export interface EditableTextOptions {
   textDirection?: TextDirection | null;
   keyboardType?: TextInputType | null;
   textInputAction?: TextInputAction | null;
-  textCapitalization?: TextCapitalization;
+  textCapitalization?: TextCapitalization | undefined;
   readOnly?: boolean;
   autofocus?: boolean;
-  autocorrect?: boolean;
-  enableSuggestions?: boolean;
+  autocorrect?: boolean | undefined;
+  enableSuggestions?: boolean | undefined;
   showCursor?: boolean | null;
   enableInteractiveSelection?: boolean;
   inputFormatters?: readonly TextInputFormatter[] | null;

@@ -22,7 +22,7 @@ export interface FocusOptions {
   onFocusChange?: ((hasFocus: boolean) => void) | null;
   onKeyEvent?: FocusOnKeyEventCallback | null;
   canRequestFocus?: boolean;
-  skipTraversal?: boolean;
+  skipTraversal?: boolean | undefined;
   descendantsAreFocusable?: boolean;
   descendantsAreTraversable?: boolean;
   debugLabel?: string | null;

@@ -243,7 +243,7 @@ export abstract class LeafRenderObjectWidget extends RenderObjectWidget {
 
 export abstract class SingleChildRenderObjectWidget extends RenderObjectWidget {
   readonly child: Widget | null;
-  constructor(options: { key?: Key | null | undefined; child?: Widget | null } = {}) {
+  constructor(options: { key?: Key | null | undefined; child?: Widget | null | undefined } = {}) {
     super(options);
     this.child = options.child ?? null;
   }
@@ -254,7 +254,7 @@ export abstract class SingleChildRenderObjectWidget extends RenderObjectWidget {
 
 export abstract class MultiChildRenderObjectWidget extends RenderObjectWidget {
   readonly children: readonly Widget[];
-  constructor(options: { key?: Key | null | undefined; children?: readonly Widget[] } = {}) {
+  constructor(options: { key?: Key | null | undefined; children?: readonly Widget[] | undefined } = {}) {
     super(options);
     this.children = options.children ?? [];
   }

@@ -200,7 +200,7 @@ export interface GestureDetectorOptions {
   onScaleStart?: GestureScaleStartCallback | null;
   onScaleUpdate?: GestureScaleUpdateCallback | null;
   onScaleEnd?: GestureScaleEndCallback | null;
-  behavior?: HitTestBehavior | null;
+  behavior?: HitTestBehavior | null | undefined;
   excludeFromSemantics?: boolean;
   dragStartBehavior?: DragStartBehavior;
   supportedDevices?: ReadonlySet<PointerDeviceKind> | null;

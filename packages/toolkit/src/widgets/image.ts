@@ -167,7 +167,7 @@ export abstract class ImageProvider {
 export class AssetImage extends ImageProvider {
   constructor(
     readonly assetName: string,
-    readonly o: { bundle?: AssetBundle | null; package?: string | null } = {},
+    readonly o: { bundle?: AssetBundle | null | undefined; package?: string | null | undefined } = {},
   ) {
     super();
   }
@@ -229,7 +229,7 @@ export class MemoryImage extends ImageProvider {
 export class NetworkImage extends ImageProvider {
   constructor(
     readonly url: string,
-    readonly o: { scale?: number; headers?: Record<string, string> } = {},
+    readonly o: { scale?: number | undefined; headers?: Record<string, string> | undefined } = {},
   ) {
     super();
   }
@@ -299,7 +299,7 @@ export type ImageErrorWidgetBuilder = (context: BuildContext, error: unknown) =>
 export interface ImageOptions {
   key?: Key | null | undefined;
   width?: number | null;
-  height?: number | null;
+  height?: number | null | undefined;
   fit?: BoxFit | null;
   alignment?: AlignmentGeometry;
   color?: Color | null;

@@ -88,7 +88,7 @@ export class Localizations extends StatefulWidget {
     key?: Key | null | undefined;
     locale: Locale;
     delegates: readonly LocalizationsDelegate<unknown>[];
-    child?: Widget | null;
+    child?: Widget | null | undefined;
     isApplicationLevel?: boolean;
   }) {
     super(o);

@@ -27,7 +27,7 @@ export class MediaQueryData {
       size?: Size;
       devicePixelRatio?: number;
       textScaler?: TextScaler;
-      textScaleFactor?: number;
+      textScaleFactor?: number | undefined;
       platformBrightness?: Brightness;
       padding?: EdgeInsets;
       viewInsets?: EdgeInsets;
@@ -95,7 +95,7 @@ export class MediaQueryData {
   }
 
   /** The same data with the chosen sides of the padding (and view padding) removed. */
-  removePadding(o: { removeLeft?: boolean; removeTop?: boolean; removeRight?: boolean; removeBottom?: boolean } = {}): MediaQueryData {
+  removePadding(o: { removeLeft?: boolean; removeTop?: boolean | undefined; removeRight?: boolean; removeBottom?: boolean | undefined } = {}): MediaQueryData {
     if (!o.removeLeft && !o.removeTop && !o.removeRight && !o.removeBottom) return this;
     const strip = (e: EdgeInsets) =>
       EdgeInsets.fromLTRB(o.removeLeft ? 0 : e.left, o.removeTop ? 0 : e.top, o.removeRight ? 0 : e.right, o.removeBottom ? 0 : e.bottom);
@@ -177,9 +177,9 @@ export class MediaQuery extends InheritedWidget {
     key?: Key | null | undefined;
     context: BuildContext;
     removeLeft?: boolean;
-    removeTop?: boolean;
+    removeTop?: boolean | undefined;
     removeRight?: boolean;
-    removeBottom?: boolean;
+    removeBottom?: boolean | undefined;
     child: Widget;
   }): MediaQuery {
     return new MediaQuery({ key: o.key, data: MediaQuery.of(o.context).removePadding(o), child: o.child });

@@ -39,7 +39,7 @@ export abstract class Route<T = unknown> {
   /** Resolves when the route is popped or removed (with its result). */
   readonly popped: Promise<T | undefined>;
 
-  constructor(o: { settings?: RouteSettings | null } = {}) {
+  constructor(o: { settings?: RouteSettings | null | undefined } = {}) {
     this._settings = o.settings ?? new RouteSettings();
     this.popped = new Promise<T | undefined>((resolve) => (this._resolvePopped = resolve as (value: unknown) => void));
   }
@@ -166,7 +166,7 @@ export interface NavigatorOptions {
   initialRoute?: string | null;
   onGenerateRoute?: RouteFactory | null;
   onUnknownRoute?: RouteFactory | null;
-  onGenerateInitialRoutes?: RouteListFactory | null;
+  onGenerateInitialRoutes?: RouteListFactory | null | undefined;
   observers?: readonly NavigatorObserver[];
   clipBehavior?: Clip;
 }
@@ -447,7 +447,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   }
 
   /** Pushes `newRoute`, then removes the old top once the new one is in; the old one resolves with `result`. */
-  pushReplacement<T, R = unknown>(newRoute: Route<T>, o: { result?: R } = {}): Promise<T | undefined> {
+  pushReplacement<T, R = unknown>(newRoute: Route<T>, o: { result?: R | undefined } = {}): Promise<T | undefined> {
     const old = this._top;
     if (old == null) return this.push(newRoute);
     const entry = this._entries.find((e) => e.route === old)!;

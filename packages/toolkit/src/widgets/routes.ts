@@ -22,7 +22,7 @@ import { BoxConstraints } from '../rendering/index';
 export abstract class OverlayRoute<T = unknown> extends Route<T> {
   private readonly _overlayEntries: OverlayEntry[] = [];
 
-  constructor(o: { settings?: RouteSettings | null } = {}) {
+  constructor(o: { settings?: RouteSettings | null | undefined } = {}) {
     super(o);
   }
 
@@ -230,7 +230,7 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
    */
   readonly focusScopeNode = new FocusScopeNode({ debugLabel: 'route' });
 
-  constructor(o: { settings?: RouteSettings | null } = {}) {
+  constructor(o: { settings?: RouteSettings | null | undefined } = {}) {
     super(o);
     this.focusScopeNode.debugLabel = `route ${o.settings?.name ?? ''}`.trim();
   }
@@ -583,7 +583,7 @@ export class PageRouteBuilder<T = unknown> extends PageRoute<T> {
     barrierLabel?: string | null;
     maintainState?: boolean;
     /** Whether the page stays built while `next` covers it (decided at each push above it; default: `maintainState`). */
-    keptUnder?: ((next: Route) => boolean) | null;
+    keptUnder?: ((next: Route) => boolean) | null | undefined;
     fullscreenDialog?: boolean;
   }) {
     super(o);
@@ -656,10 +656,10 @@ export class RawDialogRoute<T = unknown> extends PopupRoute<T> {
     pageBuilder: RoutePageBuilder;
     barrierDismissible?: boolean;
     barrierColor?: Color | null;
-    barrierLabel?: string | null;
-    transitionDuration?: Duration;
-    transitionBuilder?: RouteTransitionsBuilder | null;
-    settings?: RouteSettings | null;
+    barrierLabel?: string | null | undefined;
+    transitionDuration?: Duration | undefined;
+    transitionBuilder?: RouteTransitionsBuilder | null | undefined;
+    settings?: RouteSettings | null | undefined;
   }) {
     super({ settings: o.settings });
     this._pageBuilder = o.pageBuilder;

@@ -70,12 +70,12 @@ export class IndexedStack extends Stack {
 }
 
 interface PositionedFields {
-  left?: number | null;
-  top?: number | null;
-  right?: number | null;
-  bottom?: number | null;
-  width?: number | null;
-  height?: number | null;
+  left?: number | null | undefined;
+  top?: number | null | undefined;
+  right?: number | null | undefined;
+  bottom?: number | null | undefined;
+  width?: number | null | undefined;
+  height?: number | null | undefined;
 }
 
 /** Places a stack child by its edges and/or size. */

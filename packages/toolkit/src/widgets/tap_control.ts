@@ -43,7 +43,7 @@ export interface TapControlOptions {
   /** The control's own node (it owns one when not given). */
   focusNode?: FocusNode | null;
   /** False for the items of a group that Tab passes over (its arrow keys reach them); not told, the node's own setting holds. */
-  tabStop?: boolean;
+  tabStop?: boolean | undefined;
   onFocusChange?: ((focused: boolean) => void) | null;
   /** Keys other than Enter and Space (the arrows of a group, say); Enter and Space act first. */
   onKeyEvent?: ((node: FocusNode, event: KeyEvent) => KeyEventResult) | null;

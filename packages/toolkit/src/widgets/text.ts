@@ -73,13 +73,13 @@ export class RichText extends LeafRenderObjectWidget {
 
 export interface TextOptions {
   key?: Key | null | undefined;
-  style?: TextStyle | null;
-  textAlign?: TextAlign | null;
-  textDirection?: TextDirection | null;
+  style?: TextStyle | null | undefined;
+  textAlign?: TextAlign | null | undefined;
+  textDirection?: TextDirection | null | undefined;
   softWrap?: boolean | null;
   overflow?: TextOverflow | null;
   textScaler?: TextScaler | null;
-  maxLines?: number | null;
+  maxLines?: number | null | undefined;
   textWidthBasis?: TextWidthBasis | null;
   semanticsLabel?: string | null;
 }

@@ -133,7 +133,7 @@ export abstract class ImplicitlyAnimatedWidget extends StatefulWidget {
   readonly duration: Duration;
   readonly curve: Curve;
   readonly onEnd: (() => void) | null;
-  constructor(o: { key?: Key | null | undefined; duration: Duration; curve?: Curve; onEnd?: (() => void) | null }) {
+  constructor(o: { key?: Key | null | undefined; duration: Duration; curve?: Curve | undefined; onEnd?: (() => void) | null | undefined }) {
     super(o);
     this.duration = o.duration;
     this.curve = o.curve ?? Curves.linear;

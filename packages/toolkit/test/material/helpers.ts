@@ -87,7 +87,7 @@ import { TextStyle } from '../../src/ui/text_style';
 import type { BuildContext, Widget } from '../../src/widgets/framework';
 
 /** A minimal app: theme, direction, media query and a navigator whose home page is `home`. */
-export function testApp(home: (context: BuildContext) => Widget, o: { theme?: ThemeData; textDirection?: 'ltr' | 'rtl' } = {}): Widget {
+export function testApp(home: (context: BuildContext) => Widget, o: { theme?: ThemeData | undefined; textDirection?: 'ltr' | 'rtl' } = {}): Widget {
   return new Theme({
     data: o.theme ?? ThemeData.light(),
     child: new Directionality({

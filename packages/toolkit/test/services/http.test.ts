@@ -3,7 +3,7 @@ import { ClientException, HttpClient, http } from '../../src/services';
 
 describe('HttpClient', () => {
   it('gives status, headers (lower-case) and the body as bytes and text', async () => {
-    const seen: { url: string; init?: RequestInit }[] = [];
+    const seen: { url: string; init?: RequestInit | undefined }[] = [];
     const client = new HttpClient(async (url, init) => {
       seen.push({ url, init });
       return new Response(new Uint8Array([0x63, 0x61, 0x66, 0xe9]), {

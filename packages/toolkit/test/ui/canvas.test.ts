@@ -669,12 +669,12 @@ describe('Canvas and the host copies of large paths', () => {
       const b = surface(100, 100);
       const backend = canvasBackend();
       const make = backend.createPath;
-      backend.createPath = undefined;
+      delete backend.createPath;
       try {
         b.canvas.drawPath(path, fill(0xff336699));
         b.canvas.drawPath(path, new Paint({ color: Colors.black, style: PaintingStyle.stroke, strokeWidth: 3 }));
       } finally {
-        backend.createPath = make;
+        if (make !== undefined) backend.createPath = make;
       }
       const da = a.surface.context.getImageData(0, 0, 100, 100).data;
       const db = b.surface.context.getImageData(0, 0, 100, 100).data;

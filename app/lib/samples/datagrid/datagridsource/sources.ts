@@ -153,7 +153,7 @@ export class OrderInfoDataGridSource extends DataGridSource {
     o: {
       orderDataCount?: number;
       ordersCollection?: OrderInfo[];
-      culture?: string;
+      culture?: string | undefined;
       isFilteringSample?: boolean;
       isGrouping?: boolean;
       model?: SampleModel | null;

@@ -52,7 +52,7 @@ export class RenderLoadingIndicator extends RenderProxyBox {
   private _needsBuild = true;
   private _previousConstraints: BoxConstraints | null = null;
 
-  constructor(o: { isTransposed?: boolean; isInversed?: boolean; onSwipe: (direction: ChartSwipeDirection) => void }) {
+  constructor(o: { isTransposed?: boolean | undefined; isInversed?: boolean | undefined; onSwipe: (direction: ChartSwipeDirection) => void }) {
     super();
     this._isTransposed = o.isTransposed ?? false;
     this._isInversed = o.isInversed ?? false;

@@ -28,8 +28,8 @@ export interface IndicatorStackOptions {
   vsync?: TickerProvider | null;
   indicators: readonly TechnicalIndicator[];
   isTransposed?: boolean;
-  onLegendTapped?: IndicatorLegendTapCallback | null;
-  onLegendItemRender?: IndicatorLegendRenderCallback | null;
+  onLegendTapped?: IndicatorLegendTapCallback | null | undefined;
+  onLegendItemRender?: IndicatorLegendRenderCallback | null | undefined;
   trackballBehavior?: unknown;
   textDirection?: TextDirection;
 }

@@ -12,7 +12,7 @@ export class ChartPoint<D = unknown> {
   /** Cleared by the circular charts' label placement for a point whose label is hidden. */
   isVisible = true;
 
-  constructor(o: { x?: D | null; y?: number | null } = {}) {
+  constructor(o: { x?: D | null | undefined; y?: number | null | undefined } = {}) {
     this.x = o.x ?? null;
     this.y = o.y ?? null;
   }

@@ -580,7 +580,7 @@ export function createAreaRenderer<R extends { dispose(): void }>(
 
 export interface AreaSeriesOptions<T, D> extends XyDataSeriesOptions<T, D> {
   /** Which edges get the border; `top` by default. */
-  borderDrawMode?: BorderDrawMode;
+  borderDrawMode?: BorderDrawMode | undefined;
   /** Colour of the border; transparent (no border) by default. */
   borderColor?: Color | null;
 }

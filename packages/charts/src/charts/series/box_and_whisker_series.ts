@@ -152,7 +152,7 @@ export interface BoxAndWhiskerSeriesOptions<T, D> extends CartesianSeriesOptions
   /** The y values of one point. */
   yValueMapper?: ChartValueMapper<T, readonly (number | null | undefined)[]> | null;
   boxPlotMode?: BoxPlotMode;
-  showMean?: boolean;
+  showMean?: boolean | undefined;
   /** Colour of the box outline, whiskers, median line and mean cross; transparent draws them black. */
   borderColor?: Color;
   /** Relative gap between side-by-side boxes. */

@@ -39,21 +39,21 @@ export interface ChartSeriesOptions<T, D> {
   xValueMapper?: ChartValueMapper<T, D> | null;
   pointColorMapper?: ChartValueMapper<T, Color> | null;
   dataLabelMapper?: ChartValueMapper<T, string> | null;
-  emptyPointSettings?: EmptyPointSettings;
-  dataLabelSettings?: DataLabelSettings;
-  markerSettings?: MarkerSettings;
-  name?: string | null;
+  emptyPointSettings?: EmptyPointSettings | undefined;
+  dataLabelSettings?: DataLabelSettings | undefined;
+  markerSettings?: MarkerSettings | undefined;
+  name?: string | null | undefined;
   enableTooltip?: boolean;
   animationDuration?: number;
   color?: Color | null;
-  borderWidth?: number;
+  borderWidth?: number | undefined;
   isVisibleInLegend?: boolean;
   legendIconType?: LegendIconType;
-  selectionBehavior?: SelectionBehavior | null;
-  initialSelectedDataIndexes?: number[] | null;
+  selectionBehavior?: SelectionBehavior | null | undefined;
+  initialSelectedDataIndexes?: number[] | null | undefined;
   opacity?: number;
   sortFieldValueMapper?: ChartValueMapper<T, unknown> | null;
-  sortingOrder?: SortingOrder;
+  sortingOrder?: SortingOrder | undefined;
   animationDelay?: number;
   onDataPointTapped?: ChartPointInteractionCallback | null;
   onDataPointDoubleTapped?: ChartPointInteractionCallback | null;
@@ -183,12 +183,12 @@ export abstract class ChartSeries<T = unknown, D = unknown> extends SlottedMulti
 
 export interface CartesianSeriesOptions<T, D> extends ChartSeriesOptions<T, D> {
   onCreateRenderer?: ((series: CartesianSeries<T, D>) => ChartSeriesRenderer<T, D>) | null;
-  onRendererCreated?: SeriesRendererCreatedCallback | null;
+  onRendererCreated?: SeriesRendererCreatedCallback | null | undefined;
   yAxisName?: string | null;
   trendlines?: readonly unknown[] | null;
   gradient?: LinearGradient | null;
   borderGradient?: LinearGradient | null;
-  dashArray?: readonly number[] | null;
+  dashArray?: readonly number[] | null | undefined;
   onCreateShader?: CartesianShaderCallback | null;
 }
 

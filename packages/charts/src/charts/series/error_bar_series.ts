@@ -336,7 +336,7 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
     this.yMax = range.yMaximum;
   }
 
-  _calculateErrorValues(x: number, y: number, o: { mean?: ErrorBarMean } = {}): ErrorValues {
+  _calculateErrorValues(x: number, y: number, o: { mean?: ErrorBarMean | undefined } = {}): ErrorValues {
     const vertical = this._hasVertical;
     const horizontal = this._hasHorizontal;
     if (this.type === ErrorBarType.custom) {

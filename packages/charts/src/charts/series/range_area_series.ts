@@ -162,7 +162,7 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
 /** Options of the range area and spline range area settings. */
 export interface RangeAreaSeriesOptions<T, D> extends RangeSeriesBaseOptions<T, D> {
   /** Which edges get the border; `all` by default. */
-  borderDrawMode?: RangeAreaBorderMode;
+  borderDrawMode?: RangeAreaBorderMode | undefined;
 }
 
 /** A series filling the band between its high and its low values. */

@@ -98,7 +98,11 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
    * changed (each list copied; an absent list stays absent).
    */
   updateDataSource(
-    o: { addedDataIndexes?: readonly number[] | null; removedDataIndexes?: readonly number[] | null; updatedDataIndexes?: readonly number[] | null } = {},
+    o: {
+      addedDataIndexes?: readonly number[] | null | undefined;
+      removedDataIndexes?: readonly number[] | null | undefined;
+      updatedDataIndexes?: readonly number[] | null | undefined;
+    } = {},
   ): void {
     const copy = (list: readonly number[] | null | undefined): number[] | null => (list == null ? null : [...list]);
     this.seriesRenderer.updateDataPoints(copy(o.removedDataIndexes), copy(o.addedDataIndexes), copy(o.updatedDataIndexes));

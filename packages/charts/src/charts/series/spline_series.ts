@@ -295,7 +295,7 @@ export function _SplineControlPointMixin<TBase extends CartesianRendererClass>(B
 // ---- spline series ---------------------------------------------------------------------
 
 export interface SplineSeriesOptions<T, D> extends XyDataSeriesOptions<T, D> {
-  splineType?: SplineType;
+  splineType?: SplineType | undefined;
   cardinalSplineTension?: number;
 }
 

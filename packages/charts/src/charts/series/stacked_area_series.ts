@@ -25,7 +25,7 @@ export interface StackedAreaSeriesOptions<T, D> extends StackedSeriesBaseOptions
   /** Which edges of the band get the border; `top` by default. */
   borderDrawMode?: BorderDrawMode;
   /** Colour of the border; transparent (no border) by default. */
-  borderColor?: Color | null;
+  borderColor?: Color | null | undefined;
 }
 
 /** The settings the stacked area and 100% stacked area series share. */

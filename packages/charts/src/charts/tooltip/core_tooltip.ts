@@ -653,8 +653,8 @@ export interface TooltipMarkerShapeOptions {
   index?: number | null;
   colors: readonly (Color | null)[];
   themeData: ThemeData;
-  image?: ImageProvider | null;
-  markerType?: DataMarkerType;
+  image?: ImageProvider | null | undefined;
+  markerType?: DataMarkerType | undefined;
   series?: TooltipMarkerSeries | null;
 }
 

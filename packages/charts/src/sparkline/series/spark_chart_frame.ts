@@ -11,7 +11,7 @@ import type { SparkChartTrackball } from '../trackball/spark_chart_trackball';
 import { SparkChartTrackballRenderer, type SparkChartKind } from '../trackball/trackball_renderer';
 import { getDataLabel, type SparkChartDataDetails, type SparkChartPoint } from '../utils/helper';
 
-export function buildSparkChartFrame(o: { chart: Widget; trackballLayer: Widget; inset?: number; summary?: string }): Widget {
+export function buildSparkChartFrame(o: { chart: Widget; trackballLayer: Widget; inset?: number | undefined; summary?: string }): Widget {
   const children = [o.chart, o.trackballLayer];
   // One picture for a screen reader, told by its values: what the trackball shows a pointer point by point.
   if (o.summary != null && o.summary !== '')

@@ -68,7 +68,7 @@ export class NodeHost {
   }
 
   /** Resizes the window (logical size and pixel ratio); the binding hears of it and relays out. */
-  setWindow(o: { size?: Size; devicePixelRatio?: number }): void {
+  setWindow(o: { size?: Size | undefined; devicePixelRatio?: number | undefined }): void {
     this.updateMetrics(this.metrics.copyWith(o));
   }
 

@@ -77,7 +77,7 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
     physics: ScrollPhysics;
     context: ScrollContext;
     keepScrollOffset?: boolean;
-    oldPosition?: ScrollPosition | null;
+    oldPosition?: ScrollPosition | null | undefined;
     debugLabel?: string | null;
   }) {
     super();
@@ -435,7 +435,7 @@ export class ScrollPositionWithSingleContext extends ScrollPosition implements S
     context: ScrollContext;
     initialPixels?: number | null;
     keepScrollOffset?: boolean;
-    oldPosition?: ScrollPosition | null;
+    oldPosition?: ScrollPosition | null | undefined;
     debugLabel?: string | null;
   }) {
     super(o);

@@ -102,11 +102,11 @@ export class SliverChildBuilderDelegate extends SliverChildDelegate {
   constructor(
     builder: NullableIndexedWidgetBuilder,
     o: {
-      childCount?: number | null;
-      addRepaintBoundaries?: boolean;
+      childCount?: number | null | undefined;
+      addRepaintBoundaries?: boolean | undefined;
       addAutomaticKeepAlives?: boolean;
       addSemanticIndexes?: boolean;
-      findChildIndexCallback?: ChildIndexGetter | null;
+      findChildIndexCallback?: ChildIndexGetter | null | undefined;
     } = {},
   ) {
     super();
@@ -139,7 +139,10 @@ export class SliverChildListDelegate extends SliverChildDelegate {
   readonly children: readonly Widget[];
   readonly addRepaintBoundaries: boolean;
   private _keyToIndex: Map<unknown, number> | null = null;
-  constructor(children: readonly Widget[], o: { addRepaintBoundaries?: boolean; addAutomaticKeepAlives?: boolean; addSemanticIndexes?: boolean } = {}) {
+  constructor(
+    children: readonly Widget[],
+    o: { addRepaintBoundaries?: boolean | undefined; addAutomaticKeepAlives?: boolean; addSemanticIndexes?: boolean } = {},
+  ) {
     super();
     this.children = children;
     this.addRepaintBoundaries = o.addRepaintBoundaries ?? true;

@@ -37,7 +37,7 @@ export function stepperRow(o: {
   loop: boolean;
   spacing?: number;
   fontSize?: number;
-  fontWeight?: FontWeight;
+  fontWeight?: FontWeight | undefined;
   dimmed?: boolean;
   onChanged: (value: number) => void;
 }): Widget {
