@@ -163,6 +163,8 @@ export class PdfSignature {
     fieldDictionary.setProperty('V', new PdfReferenceHolder(sig.dictionary));
     fieldDictionary.setNumber('Ff', 0);
     fieldDictionary.changed = true;
+    // A kid widget carries the value too: some readers (poppler) look for the signature on the widget.
+    if (widget !== fieldDictionary) widget.setProperty('V', new PdfReferenceHolder(sig.dictionary));
     widget.changed = true;
   }
 }
@@ -180,6 +182,8 @@ export function existingSignatureCount(catalog: PdfDictionary | null, which: 'si
   const seen = new Set<PdfDictionary>();
   const pending = [...fields.elements];
   let count = 0;
+  // A field and its kid widget may both name one signature, which counts once.
+  const signatures = new Set<PdfDictionary>();
   while (pending.length > 0) {
     const node = deref(pending.pop()!);
     if (!(node instanceof PdfDictionary) || seen.has(node)) continue;
@@ -188,7 +192,10 @@ export function existingSignatureCount(catalog: PdfDictionary | null, which: 'si
     if (which === 'all') {
       const type = deref(node.get('FT'));
       if (type instanceof PdfName && type.name === 'Sig') count++;
-    } else if (v instanceof PdfDictionary && v.containsKey('ByteRange') && v.containsKey('Contents')) count++;
+    } else if (v instanceof PdfDictionary && v.containsKey('ByteRange') && v.containsKey('Contents') && !signatures.has(v)) {
+      signatures.add(v);
+      count++;
+    }
     const kids = deref(node.get('Kids'));
     if (kids instanceof PdfArray) pending.push(...kids.elements);
   }

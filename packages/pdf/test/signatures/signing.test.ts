@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { PDFDocument, PDFString, StandardFonts } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFName, PDFString, StandardFonts } from 'pdf-lib';
 import { UnsupportedOperationError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfSignatureField } from '../../src/forms/pdf_field';
@@ -164,6 +164,27 @@ describe('signing on save', () => {
     const bytes = doc.saveSync();
     expect(pdfsig(bytes)).toContain('Signature is Valid.');
     expect(run('pdftotext', [writeTemp('shown.pdf', bytes), '-']).stdout).toContain('Digitally signed by Signer One');
+  });
+
+  it('signs a field whose widget is its kid: pdfsig finds the signature valid and the look shown, and a rewrite counts it once', async () => {
+    const id = testIdentity();
+    const lib = await PDFDocument.load(await unsignedForm([]));
+    const page = lib.getPage(0);
+    const parent = lib.context.register(lib.context.obj({ FT: 'Sig', T: PDFString.of('approval') }));
+    const kid = lib.context.register(lib.context.obj({ Type: 'Annot', Subtype: 'Widget', Rect: [20, 20, 120, 60], F: 4, P: page.ref, Parent: parent }));
+    (lib.context.lookup(parent) as PDFDict).set(PDFName.of('Kids'), lib.context.obj([kid]));
+    page.node.addAnnot(kid);
+    lib.getForm().acroForm.addField(parent);
+    const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false }) });
+    const sign = field(doc, 'approval');
+    sign.signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password) });
+    sign.appearance.normal.graphics!.drawString('Signed on the kid', new PdfStandardFont(PdfFontFamily.helvetica, 6), { bounds: new PdfRectangle(2, 2, 96, 36) });
+    const bytes = doc.saveSync();
+    expect(pdfsig(bytes)).toContain('Signature is Valid.');
+    expect(run('pdftotext', [writeTemp('kid.pdf', bytes), '-']).stdout).toContain('Signed on the kid');
+    const again = new PdfDocument({ inputBytes: bytes });
+    again.fileStructure.incrementalUpdate = false;
+    expect(() => again.saveSync()).toThrow('The document holds a signature that');
   });
 
   it('signs a file whose objects sit in object streams', async () => {
