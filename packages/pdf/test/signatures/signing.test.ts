@@ -178,7 +178,9 @@ describe('signing on save', () => {
     const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false }) });
     const sign = field(doc, 'approval');
     sign.signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password) });
-    sign.appearance.normal.graphics!.drawString('Signed on the kid', new PdfStandardFont(PdfFontFamily.helvetica, 6), { bounds: new PdfRectangle(2, 2, 96, 36) });
+    sign.appearance.normal.graphics!.drawString('Signed on the kid', new PdfStandardFont(PdfFontFamily.helvetica, 6), {
+      bounds: new PdfRectangle(2, 2, 96, 36),
+    });
     const bytes = doc.saveSync();
     expect(pdfsig(bytes)).toContain('Signature is Valid.');
     expect(run('pdftotext', [writeTemp('kid.pdf', bytes), '-']).stdout).toContain('Signed on the kid');
