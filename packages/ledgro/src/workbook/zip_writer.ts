@@ -90,7 +90,8 @@ export interface ZipEntry {
 
 /**
  * Takes a part's bytes as they are made. A part that ends within its first piece is handed back as
- * it is, to be deflated (or stored) with the others; a longer one is deflated as it comes.
+ * it is, to be deflated (or stored) with the others; a longer one is deflated as it comes. The pieces
+ * may be views of a buffer their writer fills again: the first is copied, the rest deflated at once.
  */
 export class DeflatingPart {
   private _first: Uint8Array | null = null;
@@ -100,7 +101,7 @@ export class DeflatingPart {
   write(bytes: Uint8Array): void {
     if (this._writer === null) {
       if (this._first === null) {
-        this._first = bytes;
+        this._first = bytes.slice();
         return;
       }
       this._writer = new CompressedStreamWriter(this._part, DEFLATE_NORMAL, { raw: true });

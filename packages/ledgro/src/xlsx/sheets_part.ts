@@ -224,7 +224,9 @@ export class _SheetsWriter extends _DrawingsWriter {
       const row = list[ri];
       if (!row) continue;
       const r = row.index;
-      let head = '<row r="' + r + '"';
+      // numbers are written as digits, not made texts (see XmlWriter.rawInteger)
+      w.rawText('<row r="').rawInteger(r);
+      let head = '"';
       if (row.height !== 0) head += ' ht="' + realText(row.height) + '" customHeight="1"';
       if (row._isHidden) head += ' hidden="1"';
       const rc = row._ranges;
@@ -243,7 +245,6 @@ export class _SheetsWriter extends _DrawingsWriter {
       const no = rc._no;
       const n = rc._cap;
       const hasExtras = rc._extras !== null && rc._extras.size > 0;
-      let chunk = '';
       // every cell below the capacity has its two words and its number in the slab, and a text
       // cell's position (held as its number) is one the book's shared strings handed out
       for (let i = 0; i < n; i++) {
@@ -265,13 +266,14 @@ export class _SheetsWriter extends _DrawingsWriter {
             }
           }
         }
-        const ref = _columnName(i + 1) + r;
         let type = (meta & _M_SAVE) >> _M_SAVE_SHIFT;
         const e = hasExtras ? rc._extras!.get(i) : undefined;
         const formula = e?.formula;
         const hasFormula = formula !== undefined && formula !== '' && formula[0] === '=' && type !== 1;
-        // the value
+        // the value: a text, or a number written as digits (`real` finite, or `integer` 0 or more)
         let value: string | null = null;
+        let real = NaN;
+        let integer = -1;
         let hasNumber = (meta & _M_HAS_NUMBER) !== 0;
         const ssi = (meta & _M_SHARED_TEXT) !== 0 ? numbers[no + i]! : -1;
         let text: string | undefined = ssi >= 0 ? undefined : e?.text;
@@ -300,33 +302,36 @@ export class _SheetsWriter extends _DrawingsWriter {
         else if (e?.boolValue) value = e.boolValue;
         else if (hasNumber) {
           const v = numbers[no + i]!;
-          if (Number.isFinite(v)) value = realText(v);
+          if (Number.isFinite(v)) real = v;
           else {
             // a number the format cannot hold is written as the error it stands for
             value = Number.isNaN(v) ? '#NUM!' : '#DIV/0!';
             type = 5;
           }
-        } else if (ssi >= 0 && type === 1) value = String(ssi);
+        } else if (ssi >= 0 && type === 1) integer = ssi;
         else if (ssi >= 0) value = escapeCellText(book._sharedStringList[ssi]!);
         else if (text !== undefined) value = escapeCellText(text);
-        let c = '<c r="' + ref + '"';
+        w.rawText('<c r="' + _columnName(i + 1)).rawInteger(r);
+        let c = '"';
         const typeText = SAVE_TYPES[type];
         // A number is the cell type readers assume when there is none, so it is not written.
         if (typeText !== '' && typeText !== 'n' && !hasFormula) c += ' t="' + typeText + '"';
         if (s > 0) c += ' s="' + s + '"';
-        let body = '';
         if (hasFormula) {
           if (typeText !== '') c += ' t="' + typeText + '"';
-          body += '<f>' + escapeCellText(_rewriteFormula(formula!)) + '</f>';
+          c += '><f>' + escapeCellText(_rewriteFormula(formula!)) + '</f>';
         }
-        if (value !== null && (type === 3 || value !== '')) body += '<v>' + value + '</v>';
-        chunk += body === '' ? c + '/>' : c + '>' + body + '</c>';
-        if (chunk.length > 4096) {
-          w.rawText(chunk);
-          chunk = '';
+        const hasValue = real === real || integer >= 0 || (value !== null && (type === 3 || value !== ''));
+        if (!hasValue) w.rawText(hasFormula ? c + '</c>' : c + '/>');
+        else {
+          w.rawText(hasFormula ? c + '<v>' : c + '><v>');
+          if (real === real) w.rawReal(real);
+          else if (integer >= 0) w.rawInteger(integer);
+          else w.rawText(value!);
+          w.rawText('</v></c>');
         }
       }
-      w.rawText(chunk + '</row>');
+      w.rawText('</row>');
     }
     w.end();
   }

@@ -103,39 +103,55 @@ export function realText(value: number): string {
     const s = String(value);
     return s.indexOf('e') < 0 ? s + '.0' : s;
   }
-  // A value of up to three decimals within the integer range is written from integers, several
-  // times faster than the shortest-text search. Division rounds correctly, so when m / 10^k gives
-  // the value back, it is the double nearest the decimal m / 10^k, and no text with fewer digits
-  // comes as near (those decimals lie 10^-k or more apart, doubles here less than 10^-6): the
-  // shortest text is that decimal, which the first k that fits leaves without a trailing zero.
+  const k = _shortDecimals(value);
+  if (k === 0) return String(value);
+  const p = _tens[k]!;
+  const m = Math.round(value * p);
+  const a = m < 0 ? -m : m;
+  const whole = (a / p) | 0;
+  const fraction = String(a - whole * p);
+  return (m < 0 ? '-' : '') + whole + '.' + _zeros[k - fraction.length] + fraction;
+}
+
+/**
+ * The number of decimals (1 to 3) that a value not a whole number is written with from integers,
+ * or 0 where it is not. A value of up to three decimals within the integer range is written from
+ * integers, several times faster than the shortest-text search. Division rounds correctly, so when
+ * m / 10^k gives the value back, it is the double nearest the decimal m / 10^k, and no text with
+ * fewer digits comes as near (those decimals lie 10^-k or more apart, doubles here less than
+ * 10^-6): the shortest text is that decimal, which the first k that fits leaves without a trailing zero.
+ */
+function _shortDecimals(value: number): number {
   for (let k = 1; k <= 3; k++) {
     const p = _tens[k]!;
     const m = Math.round(value * p);
-    if (m / p !== value || m >= 2147483648 || m <= -2147483648) continue;
-    const a = m < 0 ? -m : m;
-    const whole = (a / p) | 0;
-    const fraction = String(a - whole * p);
-    return (m < 0 ? '-' : '') + whole + '.' + _zeros[k - fraction.length] + fraction;
+    if (m / p === value && m < 2147483648 && m > -2147483648) return k;
   }
-  return String(value);
+  return 0;
 }
 
 const _tens = [1, 10, 100, 1000];
 const _zeros = ['', '0', '00'];
 
 const FLUSH_AT = 1 << 20;
-// A part written to a sink goes in pieces small enough for the young generation, so that each is
-// freed by the next scavenge rather than left for a full collection.
+// A part written to a sink is encoded into one buffer of this size, handed to the sink each time it
+// fills, so that its text leaves no strings behind to outlive a scavenge.
 const SINK_FLUSH_AT = 1 << 16;
 
 /** Builds one XML part. Elements are opened with `start`, closed with `end`; attributes follow `start`. */
 export class XmlWriter {
-  /** Where the bytes go as they are made (a part too large to hold whole), or null to keep them for `toBytes`. */
+  /**
+   * Where the bytes go as they are made (a part too large to hold whole), or null to keep them for
+   * `toBytes`. The sink is handed views of one buffer that is written again: it copies what it keeps.
+   */
   constructor(private readonly _sink: { write(bytes: Uint8Array): void } | null = null) {}
 
   private _parts: string[] = [];
   private _partsLength = 0;
   private _chunks: Uint8Array[] = [];
+  /** The bytes made for the sink and not yet handed to it (the sink copies what it is given). */
+  private _bytes: Uint8Array | null = null;
+  private _byteCount = 0;
   private _stack: string[] = [];
   private _startOpen = false;
 
@@ -146,16 +162,47 @@ export class XmlWriter {
   }
 
   private _push(s: string): void {
+    if (this._sink) {
+      this._encode(s);
+      return;
+    }
     this._parts.push(s);
     this._partsLength += s.length;
-    if (this._partsLength > (this._sink ? SINK_FLUSH_AT : FLUSH_AT)) this._flush();
+    if (this._partsLength > FLUSH_AT) this._flush();
+  }
+
+  /** Encodes `s` as UTF-8 into the sink's buffer: plain ASCII a character at a time, the rest by the encoder. */
+  private _encode(s: string): void {
+    const n = s.length;
+    // a UTF-16 unit takes at most 3 bytes
+    if (this._byteCount + 3 * n > SINK_FLUSH_AT) {
+      this._flush();
+      if (3 * n > SINK_FLUSH_AT) {
+        this._sink!.write(encoder.encode(s));
+        return;
+      }
+    }
+    const bytes = (this._bytes ??= new Uint8Array(SINK_FLUSH_AT));
+    let at = this._byteCount;
+    for (let i = 0; i < n; i++) {
+      const c = s.charCodeAt(i);
+      if (c >= 0x80) {
+        at += encoder.encodeInto(i === 0 ? s : s.slice(i), bytes.subarray(at)).written;
+        break;
+      }
+      bytes[at++] = c;
+    }
+    this._byteCount = at;
   }
 
   private _flush(): void {
+    if (this._sink) {
+      if (this._byteCount > 0) this._sink.write(this._bytes!.subarray(0, this._byteCount));
+      this._byteCount = 0;
+      return;
+    }
     if (this._parts.length === 0) return;
-    const bytes = encoder.encode(this._parts.join(''));
-    if (this._sink) this._sink.write(bytes);
-    else this._chunks.push(bytes);
+    this._chunks.push(encoder.encode(this._parts.join('')));
     this._parts = [];
     this._partsLength = 0;
   }
@@ -200,6 +247,67 @@ export class XmlWriter {
     this._closeStart();
     this._push(escaped);
     return this;
+  }
+
+  /**
+   * A whole number as decimal text. Going to a sink, its digits are written as bytes: a number made
+   * text would be kept by the engine's cache of such texts past the next scavenge, and so fill the
+   * old generation with the texts of a large sheet's numbers.
+   */
+  rawInteger(value: number): this {
+    this._closeStart();
+    if (!this._sink || !(value >= 0 && value <= Number.MAX_SAFE_INTEGER && Number.isInteger(value))) {
+      this._push(String(value));
+      return this;
+    }
+    this._digits(value, 0);
+    return this;
+  }
+
+  /** A finite real as `realText` writes it; going to a sink, as bytes where it is written from integers. */
+  rawReal(value: number): this {
+    this._closeStart();
+    if (!this._sink) {
+      this._push(realText(value));
+      return this;
+    }
+    const a = value < 0 ? -value : value;
+    if (Number.isInteger(value) && a <= Number.MAX_SAFE_INTEGER) {
+      if (value < 0) this._encode('-');
+      this._digits(a, 0);
+      this._encode('.0');
+      return this;
+    }
+    const k = _shortDecimals(value);
+    if (k === 0) {
+      this._push(realText(value));
+      return this;
+    }
+    const p = _tens[k]!;
+    const m = Math.round(value * p);
+    const whole = ((m < 0 ? -m : m) / p) | 0;
+    if (m < 0) this._encode('-');
+    this._digits(whole, 0);
+    this._encode('.');
+    this._digits((m < 0 ? -m : m) - whole * p, k);
+    return this;
+  }
+
+  /** The decimal digits of a safe whole number, at least `width` of them (zeros in front), as bytes for the sink. */
+  private _digits(value: number, width: number): void {
+    if (this._byteCount + 17 > SINK_FLUSH_AT) this._flush();
+    const bytes = (this._bytes ??= new Uint8Array(SINK_FLUSH_AT));
+    let n = 1;
+    for (let v = value; v >= 10; v = Math.floor(v / 10)) n++;
+    if (n < width) n = width;
+    let at = this._byteCount + n;
+    this._byteCount = at;
+    let v = value;
+    for (let d = 0; d < n; d++) {
+      const q = Math.floor(v / 10);
+      bytes[--at] = 48 + (v - q * 10);
+      v = q;
+    }
   }
 
   end(): this {

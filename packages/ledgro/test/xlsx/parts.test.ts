@@ -16,7 +16,7 @@ import {
   ArgumentError,
 } from '@qx/ledgro';
 import { _rewriteFormula, _timeFormulaText } from '../../src/xlsx/formula_text';
-import { escapeCellText, realText } from '../../src/xlsx/xml_writer';
+import { XmlWriter, escapeCellText, realText } from '../../src/xlsx/xml_writer';
 import { all, checkPackage, children, first, names, textOf, unpack, xmlOf, type Files } from './package_helpers';
 
 function save(book: Workbook): Files {
@@ -47,6 +47,26 @@ describe('number and text forms', () => {
       values.push(v, v + 1e-9, next() * 1e6, i * 0.07);
     }
     for (const v of values) expect(realText(v)).toBe(Number.isInteger(v) && Math.abs(v) < 1e21 ? `${String(v)}.0` : String(v));
+    // a part going to a sink writes the digits itself: the same texts, across the refills of its buffer
+    const integers = [0, 7, 9, 10, 99, 100, 1048576, 2 ** 31, Number.MAX_SAFE_INTEGER, 2 ** 60, -3];
+    values.push(-5, 2 ** 53 + 2, 1e22, -1234.125, 0.007);
+    const bytes: number[] = [];
+    const w = new XmlWriter({ write: (b) => bytes.push(...b) });
+    for (const v of values) w.rawReal(v).rawText(' ');
+    for (const n of integers) w.rawInteger(n).rawText(' ');
+    w.close();
+    const written = new TextDecoder().decode(Uint8Array.from(bytes)).split(' ');
+    expect(written.slice(0, values.length)).toEqual(values.map(realText));
+    expect(written.slice(values.length, -1)).toEqual(integers.map(String));
+  });
+
+  it('writes a part to a sink as the UTF-8 of its text, across the refills of its buffer', () => {
+    const texts = ['<a>', 'é€😀 mixed', 'x'.repeat(21_000), '😀'.repeat(12_000), 'ü' + 'y'.repeat(30_000), '', 'end'];
+    const bytes: number[] = [];
+    const w = new XmlWriter({ write: (b) => bytes.push(...b) });
+    for (let k = 0; k < 40; k++) for (const t of texts) w.rawText(t);
+    w.close();
+    expect(Uint8Array.from(bytes)).toEqual(new TextEncoder().encode(texts.join('').repeat(40)));
   });
 
   it.each([

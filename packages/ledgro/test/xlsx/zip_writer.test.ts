@@ -49,16 +49,23 @@ describe('workbook ZIP writer', () => {
   it('deflates a part given in pieces as they come, and hands back one that ends in its first piece', () => {
     const text = new TextEncoder();
     const pieces = [0, 1, 2, 3].map((k) => text.encode(`<row r="${k}"><c r="A${k}"><v>${k}.5</v></c></row>`.repeat(40_000 + k)));
+    // the pieces come in one buffer that their writer fills again after each
+    const scratch = new Uint8Array(Math.max(...pieces.map((p) => p.length)));
+    const reuse = (p: Uint8Array) => (scratch.set(p), scratch.subarray(0, p.length));
     const streamed = new DeflatingPart();
-    for (const p of pieces) streamed.write(p);
+    for (const p of pieces) {
+      streamed.write(reuse(p));
+      scratch.fill(0);
+    }
     const long = streamed.finish();
     expect(long).toBeInstanceOf(DeflatedPart);
     const whole = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
     pieces.reduce((at, p) => (whole.set(p, at), at + p.length), 0);
     const single = new DeflatingPart();
-    single.write(pieces[0]!);
+    single.write(reuse(pieces[0]!));
+    scratch.fill(0);
     const short = single.finish();
-    expect(short).toBe(pieces[0]);
+    expect(short).toEqual(pieces[0]);
     expect(new DeflatingPart().finish()).toEqual(new Uint8Array(0));
 
     const dir = mkdtempSync(join(tmpdir(), 'zip-writer-'));
