@@ -13,6 +13,7 @@ import { PdfSignatureDictionary } from '../security/digital_signature/pdf_signat
 import { CryptographicStandard, DigestAlgorithm, PdfCertificationFlags } from '../security/digital_signature/enums';
 import type { PdfCertificate } from '../security/digital_signature/pdf_certificate';
 import { SignatureFlags } from './enums';
+import { PdfFieldHelper } from './field_helpers';
 
 const deref = PdfDictionary.deref;
 
@@ -208,15 +209,18 @@ export interface PdfFormHelperLike {
 }
 
 /**
- * A page whose last annotation is another widget with the field's name (a
- * field signed again) loses that annotation, so that it is not listed twice;
- * the field's own widget stays.
+ * A page whose last annotation is another signature widget with the field's
+ * name (a field signed again) loses that annotation, so that it is not listed
+ * twice; the field's own widget, and the widget of a field of another kind
+ * that shares the name, stay.
  */
 function checkAnnotationElementsContainsSignature(page: PdfDictionary, name: string, own: PdfDictionary): void {
   const annots = deref(page.get('Annots'));
   if (!(annots instanceof PdfArray) || annots.count === 0) return;
   const last = deref(annots.elements[annots.count - 1]!);
   if (!(last instanceof PdfDictionary) || last === own || !last.containsKey('T')) return;
+  const kind = PdfFieldHelper.getValue(last, null, 'FT', true);
+  if (!(kind instanceof PdfName) || kind.name !== 'Sig') return;
   const t = deref(last.get('T'));
   const text = t instanceof PdfString ? t.value : '';
   if (text === name) {

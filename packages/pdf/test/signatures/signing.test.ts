@@ -9,6 +9,7 @@ import { signatureDate } from '../../src/security/digital_signature/pdf_signatur
 import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
 import { PdfAttachment, PdfEncryptionAlgorithm, PdfEncryptionOptions, PdfFontFamily, PdfRectangle, PdfStandardFont } from '../../src/index';
 import { run, selfSigned, tempPath, testIdentity, writeTemp } from './keys';
+import { handForm, pdfjsWidgets } from '../forms/form_support';
 
 /** A one-page document with text and empty signature fields. */
 async function unsignedForm(names: string[] = ['approval'], useObjectStreams = false): Promise<Uint8Array> {
@@ -187,6 +188,22 @@ describe('signing on save', () => {
     const again = new PdfDocument({ inputBytes: bytes });
     again.fileStructure.incrementalUpdate = false;
     expect(() => again.saveSync()).toThrow('The document holds a signature that');
+  });
+
+  // The page's last annotation goes only when it is another signature widget of the field's name.
+  it.each([
+    ['a second signature widget of the name', '/FT /Sig /T (x)', [5, 6], ['x']],
+    ['a combo box of the same name', '/FT /Ch /Ff 131072 /T (x) /V (kept)', [5, 6], ['x', 'x']],
+    ['a text box whose partial name is the name', '/FT /Tx /T (x) /Parent 7 0 R /V (kept)', [5, 7], ['x', 'a.x']],
+  ])("signing leaves or takes the page's last annotation, %s", async (_label, last, fields, shown) => {
+    const w = (rest: string) => `<< /Type /Annot /Subtype /Widget /F 4 /P 3 0 R /Rect [10 10 100 30] ${rest} >>`;
+    const doc = new PdfDocument({ inputBytes: handForm(fields, [5, 6], [w('/FT /Sig /T (x)'), w(last), '<< /T (a) /Kids [6 0 R] >>']) });
+    const field = doc.form.fields.at(0) as PdfSignatureField;
+    const id = testIdentity();
+    field.signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password) });
+    const bytes = doc.saveSync();
+    expect((await pdfjsWidgets(bytes)).map((a) => a.fieldName)).toEqual(shown);
+    expect(pdfsig(bytes)).toContain('Signature is Valid.');
   });
 
   it('signs a file whose objects sit in object streams', async () => {
