@@ -554,6 +554,20 @@ export class PdfPageCollectionHelper {
     }
   }
 
+  /** Places a page in a section of a new document: the collection's own, or the document's last (a new one when the default settings changed). */
+  addPage(page: PdfPage, size?: PdfPageSize): void {
+    let target: PdfSection;
+    if (this.section !== null) {
+      target = this.section;
+    } else {
+      target = this.targetSection(size ?? null);
+      if (!this.pageIndexMap.has(page)) this.pageIndexMap.set(page, this.nextPageIndex++);
+    }
+    if (size !== undefined) page._helper.setOwnSize(size);
+    page._helper.owner = this.base;
+    target._helper.add(page);
+  }
+
   /**
    * The section that takes a page added through the document's collection (a new document):
    * the last one while the default settings match it, else a new one. Pages added with a size
@@ -658,23 +672,8 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
       return page;
     }
     const page = new PdfPage();
-    this._addPage(page, size);
+    h.addPage(page, size);
     return page;
-  }
-
-  /** Places a page in a section of a new document. */
-  _addPage(page: PdfPage, size?: PdfPageSize): void {
-    const h = this._helper;
-    let target: PdfSection;
-    if (h.section !== null) {
-      target = h.section;
-    } else {
-      target = h.targetSection(size ?? null);
-      if (!h.pageIndexMap.has(page)) h.pageIndexMap.set(page, h.nextPageIndex++);
-    }
-    if (size !== undefined) page._helper.setOwnSize(size);
-    page._helper.owner = this;
-    target._helper.add(page);
   }
 
   /** Inserts a new page at the index of a loaded document's page tree (its own one-page /Pages node). */

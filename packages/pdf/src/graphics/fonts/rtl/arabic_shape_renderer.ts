@@ -56,12 +56,12 @@ export class ArabicShapeRenderer {
         continue;
       }
       if (run.length > 0) {
-        out += this._doShape(run);
+        out += this.doShape(run);
         run = [];
       }
       out += ch;
     }
-    if (run.length > 0) out += this._doShape(run);
+    if (run.length > 0) out += this.doShape(run);
     return out;
   }
 
@@ -83,32 +83,32 @@ export class ArabicShapeRenderer {
     return ch;
   }
 
-  private _doShape(run: readonly string[]): string {
+  private doShape(run: readonly string[]): string {
     let out = '';
     let previous = empty();
     let current = empty();
     for (const ch of run) {
-      if (this._ligature(ch, current) !== 0) continue;
+      if (this.ligature(ch, current) !== 0) continue;
       const n = this.getShapeCount(ch);
       const form = ((n !== 1 ? 2 : 0) + (previous.forms > 2 ? 1 : 0)) % current.forms;
       current.base = this.getCharacterShape(current.base, form);
-      out += this._append(previous);
+      out += this.append(previous);
       previous = current;
       current = { base: ch, mark: '', vowel: '', forms: n };
     }
     const form = (previous.forms > 2 ? 1 : 0) % current.forms;
     current.base = this.getCharacterShape(current.base, form);
-    out += this._append(previous);
-    out += this._append(current);
+    out += this.append(previous);
+    out += this.append(current);
     return out;
   }
 
-  private _append(p: Pending): string {
+  private append(p: Pending): string {
     return p.base.length === 0 ? '' : p.base + p.mark + p.vowel;
   }
 
   /** 0: not merged; 1: a mark was added; 2: the base was replaced; 3: a lam-alef ligature was formed. */
-  private _ligature(ch: string, p: Pending): number {
+  private ligature(ch: string, p: Pending): number {
     if (p.base.length === 0) return 0;
     const c = ch.charCodeAt(0);
     const base = p.base.charCodeAt(0);
