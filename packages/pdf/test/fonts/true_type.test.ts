@@ -40,6 +40,22 @@ function relocated(bytes: Uint8Array, shift: number, collection: boolean): Uint8
   return out;
 }
 
+/** The font with an empty entry (a tag, and zero offset, length and checksum) first in its directory. */
+function withEmptyEntry(bytes: Uint8Array): Uint8Array {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const numTables = view.getUint16(4);
+  const end = 12 + 16 * numTables;
+  const out = new Uint8Array(bytes.length + 16);
+  out.set(bytes.subarray(0, 12), 0);
+  out.set([0x5a, 0x5a, 0x5a, 0x5a], 12);
+  out.set(bytes.subarray(12, end), 28);
+  out.set(bytes.subarray(end), end + 16);
+  const o = new DataView(out.buffer);
+  o.setUint16(4, numTables + 1);
+  for (let i = 0; i < numTables; i++) o.setUint32(28 + 16 * i + 8, view.getUint32(12 + 16 * i + 8) + 16);
+  return out;
+}
+
 /** The dark pixels of each page of a file as pdftoppm renders it in grey at 36 dpi. */
 function darkPixelsPerPage(bytes: Uint8Array, pages: number): number[] {
   const path = tempFile(bytes);
@@ -84,6 +100,14 @@ describe('TrueType reader', () => {
     expect(moved.metrics.postScriptName).toBe('DejaVuSans');
     expect(moved.convertString('Hello Ωж')).toBe(plain.convertString('Hello Ωж'));
     expect(moved.metrics.widthTable).toEqual(plain.metrics.widthTable);
+  });
+
+  it('takes an empty directory entry for no table, also when it comes first', () => {
+    // Counted as a table at offset 0, it would move every other table by the directory's length.
+    const plain = reader();
+    const padded = reader(withEmptyEntry(fontBytes(DEJAVU)));
+    expect(padded.metrics.postScriptName).toBe('DejaVuSans');
+    expect(padded.convertString('Hello Ωж')).toBe(plain.convertString('Hello Ωж'));
   });
 
   it("refuses data that is not a font, and a font cut short, with the library's own errors", () => {

@@ -309,6 +309,8 @@ export class TtfReader {
   private _fixOffsets(): void {
     let m = 2 ** 53;
     for (const entry of this._tableDirectory.values()) {
+      // An empty entry is no table: taken for one at offset 0, it would move every table.
+      if (entry.isEmpty) continue;
       const offset = entry.offset ?? 0;
       if (offset < m) {
         m = offset;
