@@ -422,9 +422,11 @@ export class PdfFormHelper {
     if (flattenAll) pruneFields(this);
     handOverFields(this);
     if (this.signatureFlags.some((f) => f !== SignatureFlags.none)) this._setSignatureFlags(this.signatureFlags);
-    if (d.containsKey('NeedAppearances')) {
+    // Appearances left to viewers (their streams not painted anew) are asked for by /NeedAppearances
+    // true, also in a form that had no entry; otherwise an entry there is set false.
+    const want = this.needAppearances && fields.count > 0;
+    if (d.containsKey('NeedAppearances') || want) {
       const now = deref(d.get('NeedAppearances'));
-      const want = this.needAppearances && fields.count > 0;
       if (!(now instanceof PdfBoolean) || now.value !== want) d.setBoolean('NeedAppearances', want);
     }
   }
@@ -916,10 +918,9 @@ export class PdfForm {
     return this.fields.at(index);
   }
 
-  /** The /NeedAppearances value: viewers are asked to paint the fields themselves. */
+  /** Whether viewers are asked to paint the fields themselves: the /NeedAppearances read, or what setDefaultAppearance set. */
   get needAppearances(): boolean {
-    const v = deref(this._helper.dictionary.get('NeedAppearances'));
-    return v instanceof PdfBoolean && v.value;
+    return this._helper.needAppearances;
   }
 
   /**

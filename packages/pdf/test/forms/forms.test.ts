@@ -358,6 +358,18 @@ describe('viewer-painted forms', () => {
     expect(again.form.needAppearances).toBe(false);
   });
 
+  it('asks viewers to paint a form without /NeedAppearances after setDefaultAppearance(true), so none shows the old look', async () => {
+    const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
+    doc.form.setDefaultAppearance(true);
+    expect(doc.form.needAppearances).toBe(true);
+    field(doc, 'name', PdfTextBoxField).text = 'Viewer';
+    const saved = await doc.save();
+    expect(new PdfDocument({ inputBytes: saved }).form.needAppearances).toBe(true);
+    // poppler paints the field from its value, not from the stream that still shows the old one.
+    const text = pdftotext(saved);
+    expect([text.includes('Viewer'), text.includes('Ada')]).toEqual([true, false]);
+  });
+
   it('paints the fields of a form holding a signed field and turns /NeedAppearances off', async () => {
     const lib = await PDFDocument.load(await needAppearancesForm());
     const page = lib.getPages()[0]!;
