@@ -117,6 +117,28 @@ describe('bookmarks', () => {
     expect(decodeOutlineTitle('plain')).toBe('plain');
   });
 
+  it('loaded titles read as pdf.js reads them: bytes as PDFDocEncoding, UTF-16 and UTF-8 texts and titles set anew as they are', async () => {
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /Outlines 4 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
+      '<< /First 5 0 R /Last 7 0 R /Count 3 >>',
+      // Bytes: 0xA0 is the euro sign and 0x93 the fi ligature in PDFDocEncoding.
+      '<< /Title (Prix\\240 \\223n) /Parent 4 0 R /Next 6 0 R >>',
+      // UTF-16BE: U+00A0 is a no-break space, U+0093 a control character, not PDFDocEncoding.
+      '<< /Title <FEFF00500072006900780020003A00A000E9> /Parent 4 0 R /Prev 5 0 R /Next 7 0 R >>',
+      '<< /Title <EFBBBF4AC2A0C3A9> /Parent 4 0 R /Prev 6 0 R >>',
+    ]).bytes;
+    const { outline } = await pdfjsOutline(file);
+    const d = new PdfDocument({ inputBytes: file });
+    const titles = [0, 1, 2].map((i) => d.bookmarks.at(i).title);
+    expect(titles).toEqual(outline!.map((o) => o.title));
+    expect(titles).toEqual(['Prix€ ﬁn', 'Prix :\u00a0é', 'J\u00a0é']);
+    const first = d.bookmarks.at(0);
+    first.title = 'Prix\u00a0: 5\u0080';
+    expect(first.title).toBe('Prix\u00a0: 5\u0080');
+  });
+
   it('a loaded outline written by pdf-lib, with a named destination', async () => {
     const doc = await PDFDocument.create();
     const page = doc.addPage([600, 800]);

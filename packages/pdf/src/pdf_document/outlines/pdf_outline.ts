@@ -10,6 +10,7 @@ import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfString } from '../../primitives/pdf_string';
 import { PdfColor } from '../../graphics/pdf_color';
+import { hasUtf8Mark } from '../../io/decode_big_endian';
 import { readDestination, type DestinationReadRules, type PdfDestination } from '../../general/pdf_destination';
 import type { PdfNamedDestination } from '../../general/pdf_named_destination';
 import type { PdfDocument } from '../pdf_document';
@@ -26,6 +27,18 @@ const docEncodingHigh = [
   0xfb01, 0xfb02, 0x0141, 0x0152, 0x0160, 0x0178, 0x017d, 0x0131, 0x0142, 0x0153, 0x0161, 0x017e, 0xfffd, 0x20ac,
 ];
 const decodingTable: number[] = Array.from({ length: 256 }, (_, i) => (i >= 0x80 && i <= 0xa0 ? docEncodingHigh[i - 0x80]! : i));
+
+/**
+ * Whether a loaded title holds its text as bytes, to be read as PDFDocEncoding; a title marked as
+ * UTF-16 or UTF-8 is decoded already, and its characters U+0080 to U+00FF are themselves (a
+ * no-break space is no euro sign).
+ */
+function isByteTitle(title: PdfString): boolean {
+  const b = title.rawBytes ?? title.data;
+  if (b === null || b.length < 2) return true;
+  const marked = (b[0] === 0xfe && b[1] === 0xff) || (b[0] === 0xff && b[1] === 0xfe) || hasUtf8Mark(b);
+  return !marked;
+}
 
 export function decodeOutlineTitle(text: string): string {
   if (!/[\u0080-\u00ff]/.test(text)) return text;
@@ -157,6 +170,8 @@ export class PdfBookmark extends PdfBookmarkBase {
   private _namedDestination: PdfNamedDestination | null = null;
   _previous: PdfBookmark | null = null;
   _next: PdfBookmark | null = null;
+  /** The title string the program set, read back as it was given. */
+  private _titleSet: PdfString | null = null;
   private _color = new PdfColor(0, 0, 0);
   private _textStyle: PdfTextStyle[] = [PdfTextStyle.regular];
 
@@ -181,6 +196,7 @@ export class PdfBookmark extends PdfBookmarkBase {
     item._namedDestination = null;
     item._previous = null;
     item._next = null;
+    item._titleSet = null;
     item._color = new PdfColor(0, 0, 0);
     item._textStyle = [PdfTextStyle.regular];
     item._isLoaded = true;
@@ -197,10 +213,11 @@ export class PdfBookmark extends PdfBookmarkBase {
   get title(): string {
     const t = PdfDictionary.deref(this._helper.dictionary.get('Title'));
     if (!(t instanceof PdfString)) return '';
-    return this._isLoaded ? decodeOutlineTitle(t.value) : t.value;
+    return this._isLoaded && t !== this._titleSet && isByteTitle(t) ? decodeOutlineTitle(t.value) : t.value;
   }
   set title(value: string) {
-    this._helper.dictionary.set('Title', new PdfString(value));
+    this._titleSet = new PdfString(value);
+    this._helper.dictionary.set('Title', this._titleSet);
   }
 
   get color(): PdfColor {
