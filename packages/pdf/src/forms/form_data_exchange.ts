@@ -403,12 +403,12 @@ function childNodes(node: DomNode): DomNode[] {
  */
 export function importXmlData(form: PdfForm, nodes: DomNode[], skip: boolean): void {
   const pending: [string, string[]][] = [];
-  const stack: DomNode[][] = [nodes];
+  // An element comes before its children and they before its next sibling, so the order is the document's.
+  const stack: DomElement[] = nodes.filter((c): c is DomElement => c.nodeType === 1).reverse();
   while (stack.length > 0) {
-    const kids = stack.pop()!.filter((c): c is DomElement => c.nodeType === 1);
-    for (const e of kids) {
-      const text = innerText(e);
-      if (text.length === 0) continue;
+    const e = stack.pop()!;
+    const text = innerText(e);
+    if (text.length > 0) {
       // The eleven escapes of the exchange, and any other "_xHHHH_" that made the name a valid XML name.
       let name = e.localName ?? e.nodeName;
       for (const [k, v] of xmlNameEscapes) name = name.replaceAll(k, v);
@@ -417,7 +417,8 @@ export function importXmlData(form: PdfForm, nodes: DomNode[], skip: boolean): v
       if (last !== undefined && last[0] === name) last[1].push(text);
       else pending.push([name, [text]]);
     }
-    for (let i = kids.length - 1; i >= 0; i--) if (kids[i]!.firstChild !== null && childElements(kids[i]!).length > 0) stack.push(childNodes(kids[i]!));
+    const kids = childElements(e);
+    for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]!);
   }
   // A list box takes every value of a run; any other field the last one, as a later element wins.
   const isList = (name: string): boolean => {

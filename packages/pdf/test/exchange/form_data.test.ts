@@ -223,6 +223,14 @@ describe('form data exchange: every script and multi-selections', () => {
     expect(values(doc.form)).toMatchObject({ name: 'second', fruit: ['apple', 'pear'] });
   });
 
+  it('XML: reads nested elements in document order, so the element written last wins and only adjacent ones form a run', async () => {
+    const doc = await fresh();
+    const data = '<Fields><group><name>inner</name><fruit>apple</fruit></group><name>outer</name><fruit>pear</fruit></Fields>';
+    // "group" names no field: its own text is passed over with the other errors.
+    doc.form.importData(bytes(data), DataFormat.xml, true);
+    expect(values(doc.form)).toMatchObject({ name: 'outer', fruit: ['pear'] });
+  });
+
   it('refuses a choice no option has with an argument error naming the field, in every format', async () => {
     const cases: [DataFormat, string][] = [
       [DataFormat.fdf, '%FDF-1.2\n1 0 obj<</T (colour) /V (purple) >>endobj\n'],
