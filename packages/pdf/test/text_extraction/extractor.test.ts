@@ -172,6 +172,22 @@ describe('laid-out text', () => {
     expect(ours.split('\r\n')).toEqual(layout.split('\n').filter((l) => l.trim() !== '' && l !== '\f'));
   });
 
+  it("starts every page with no character or word spacing, whatever the page before it set", () => {
+    const page = (contents: number): string =>
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 300] /Resources ${fonts} /Contents ${contents} 0 R >>`;
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R 6 0 R] /Count 2 >>',
+      page(4),
+      stream('BT /F1 10 Tf 8 Tc 12 Tw 20 200 Td (spaced out) Tj ET'),
+      helvetica,
+      page(7),
+      stream('BT /F1 10 Tf 20 200 Td (Hello) Tj ET'),
+    ]).bytes;
+    const pages = new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0, endPageIndex: 1, layoutText: true }).split('\r\n');
+    expect(pages[pages.length - 1]).toBe('Hello');
+  });
+
   it('ends the text of a form XObject with a line break', () => {
     const bytes = onePageFile(
       '<< /Font << /F1 5 0 R >> /XObject << /X1 6 0 R >> >>',

@@ -610,6 +610,10 @@ export class PdfTextExtractor {
     const [, bottom, , top] = this._pageBox(this._currentPage!);
     const height = top - bottom;
     this._layoutMatrix = Number.isFinite(height) ? new MatrixHelper(canvasScale, 0, 0, -canvasScale, 0, height * canvasScale) : MatrixHelper.identity();
+    // Every page's content starts from the default text state: spacing set on the page before
+    // would otherwise part the letters of this one (a form, by contrast, inherits its page's).
+    this._characterSpacing = 0;
+    this._wordSpacing = 0;
     return this._renderTextAsLayout(records, resources, 0);
   }
 
