@@ -172,9 +172,8 @@ describe('laid-out text', () => {
     expect(ours.split('\r\n')).toEqual(layout.split('\n').filter((l) => l.trim() !== '' && l !== '\f'));
   });
 
-  it("starts every page with no character or word spacing, whatever the page before it set", () => {
-    const page = (contents: number): string =>
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 300] /Resources ${fonts} /Contents ${contents} 0 R >>`;
+  it('starts every page with no character or word spacing, whatever the page before it set', () => {
+    const page = (contents: number): string => `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 300] /Resources ${fonts} /Contents ${contents} 0 R >>`;
     const bytes = buildPdf([
       '<< /Type /Catalog /Pages 2 0 R >>',
       '<< /Type /Pages /Kids [3 0 R 6 0 R] /Count 2 >>',
