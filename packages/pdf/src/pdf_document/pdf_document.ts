@@ -432,12 +432,18 @@ export class PdfDocument {
         this._bookmarks = PdfBookmarkBaseHelper.loaded(outlines, helper.crossTable, this);
         this._bookmarks._helper.reproduceTree();
       } else {
-        this._bookmarks = PdfBookmarkBaseHelper.loadInternal();
-        this._bookmarks._helper.document = this;
+        this._bookmarks = this._createBookmarkRoot();
         if (!helper.isLoadedDocument) catalog.set('Outlines', new PdfReferenceHolder(this._bookmarks._helper.dictionary));
       }
     }
     return this._bookmarks;
+  }
+
+  /** An empty outline root of this document; a loaded catalog links it only once a save finds items in it. */
+  private _createBookmarkRoot(): PdfBookmarkBase {
+    const root = PdfBookmarkBaseHelper.loadInternal();
+    root._helper.document = this;
+    return root;
   }
 
   /** The named destinations, made on first request. */
@@ -477,18 +483,13 @@ export class PdfDocument {
       if (dictionary === null) {
         throw argumentError('Cannot find the PDF catalog information', 'documentCatalog', null);
       }
-      const catalog = PdfCatalog.fromDocument(this, dictionary, (entry) => helper.reportSkipped(entry));
+      const catalog = this._getCatalogValue(dictionary);
       if (catalog.containsKey('Pages') && !catalog.containsKey('Type')) catalog.set('Type', new PdfName('Catalog'));
       const type = catalog.get('Type');
       if (type === null) {
         throw argumentError('Cannot find the PDF catalog information', 'documentCatalog', dictionary);
       }
       if (!(type instanceof PdfName) || !(type.name ?? '').includes('Catalog')) catalog.set('Type', new PdfName('Catalog'));
-      const index = helper.objects.lookFor(dictionary);
-      if (index >= 0) {
-        helper.objects.reregisterReference(index, catalog);
-        catalog.position = -1;
-      }
       this._setCatalog(catalog);
       const version = catalog.get('Version');
       if (version instanceof PdfName && version.name !== null) this._setFileVersion(`PDF-${version.name}`);
@@ -604,6 +605,18 @@ export class PdfDocument {
     return clear > 0 && clear * 2 > tried;
   }
 
+  /** The catalog over the file's catalog dictionary, registered in that dictionary's place so that it is written instead. */
+  private _getCatalogValue(dictionary: PdfDictionary): PdfCatalog {
+    const helper = this._helper;
+    const catalog = PdfCatalog.fromDocument(this, dictionary, (entry) => helper.reportSkipped(entry));
+    const index = helper.objects.lookFor(dictionary);
+    if (index >= 0) {
+      helper.objects.reregisterReference(index, catalog);
+      catalog.position = -1;
+    }
+    return catalog;
+  }
+
   private _setCatalog(catalog: PdfCatalog): void {
     this._helper.catalogObject = catalog;
     const value = catalog.get('Outlines');
@@ -657,15 +670,29 @@ export class PdfDocument {
   /** Saves the document and returns the bytes of the file. */
   saveSync(): Uint8Array {
     const writer = this._saveCore();
-    this._onDocumentSaved(new DocumentSavedArgs(writer));
+    this._appendDocument(writer);
     return writer.buffer.toBytes();
   }
 
-  /** The asynchronous save: the same steps and bytes as `saveSync`, with the asynchronous saved handlers. */
+  /**
+   * The asynchronous save: the same steps and bytes as `saveSync`; the cross table writes its
+   * steps yielding between them, and the asynchronous saved handlers run.
+   */
   async save(): Promise<Uint8Array> {
     const writer = this._saveCore();
-    await this._onDocumentSavedAsync(new DocumentSavedArgs(writer));
+    await this._appendDocumentAsync(writer);
     return writer.buffer.toBytes();
+  }
+
+  /** Writes the objects, the cross-reference section and the trailer, then raises the document-saved event. */
+  private _appendDocument(writer: PdfWriter): void {
+    this._helper.crossTable.save(writer);
+    this._onDocumentSaved(new DocumentSavedArgs(writer));
+  }
+
+  private async _appendDocumentAsync(writer: PdfWriter): Promise<void> {
+    await this._helper.crossTable.saveAsync(writer);
+    await this._onDocumentSavedAsync(new DocumentSavedArgs(writer));
   }
 
   /** Calls the document-saved handlers in the order they were registered. */
@@ -680,6 +707,7 @@ export class PdfDocument {
     if (list !== null) for (const h of list) await h(this, args);
   }
 
+  /** The save steps before the objects are written: pages, fields, outlines, security, and the choice of an update or a complete rewrite. */
   private _saveCore(): PdfWriter {
     const helper = this._helper;
     const writer = new PdfWriter(new ByteList(256 * 1024), helper);
@@ -744,7 +772,6 @@ export class PdfDocument {
       void this.documentInformation.xmpMetadata;
       if (helper.conformanceLevel === PdfConformanceLevel.a3b) this._ensureEmbeddedFiles();
     }
-    helper.crossTable.save(writer);
     return writer;
   }
 
