@@ -258,6 +258,8 @@ export class PdfDocument {
   private _loadedVersion: PdfVersion | null = null;
   private _attachments: PdfAttachmentCollection | null = null;
   private _bookmarks: PdfBookmarkBase | null = null;
+  /** The asynchronous save under way, if any: saves of one document share its cross table and run one after another. */
+  private _asyncSave: Promise<unknown> | null = null;
   private _namedDestinations: PdfNamedDestinationCollection | null = null;
   private _pageSettings: PdfPageSettings | null = null;
   private _sections: PdfSectionCollection | null = null;
@@ -669,6 +671,7 @@ export class PdfDocument {
 
   /** Saves the document and returns the bytes of the file. */
   saveSync(): Uint8Array {
+    if (this._asyncSave !== null) throw new UnsupportedOperationError('The document is being saved asynchronously; await that save before saving it again.');
     const writer = this._saveCore();
     this._appendDocument(writer);
     return writer.buffer.toBytes();
@@ -679,9 +682,19 @@ export class PdfDocument {
    * steps yielding between them, and the asynchronous saved handlers run.
    */
   async save(): Promise<Uint8Array> {
-    const writer = this._saveCore();
-    await this._appendDocumentAsync(writer);
-    return writer.buffer.toBytes();
+    const previous = this._asyncSave;
+    const run = (async () => {
+      if (previous !== null) await previous.catch(() => undefined);
+      const writer = this._saveCore();
+      await this._appendDocumentAsync(writer);
+      return writer.buffer.toBytes();
+    })();
+    this._asyncSave = run;
+    try {
+      return await run;
+    } finally {
+      if (this._asyncSave === run) this._asyncSave = null;
+    }
   }
 
   /** Writes the objects, the cross-reference section and the trailer, then raises the document-saved event. */

@@ -122,17 +122,17 @@ describe('sections and the page collection of a new document', () => {
     expect({ ...point }).toEqual({ x: 40, y: 792 });
   });
 
-  it("runs a page's before-save callback at each save", () => {
+  it("runs a page's before-save callback at each save", async () => {
     const doc = new PdfDocument();
     const page = doc.pages.add();
     expect(page._helper.beginSaveCallback).toBeNull();
     const calls: number[] = [];
     page._helper.beginSaveCallback = () => calls.push(doc.pages.count);
-    doc.save();
-    doc.save();
+    await doc.save();
+    doc.saveSync();
     expect(calls).toEqual([1, 1]);
     page._helper.beginSaveCallback = null;
-    doc.save();
+    await doc.save();
     expect(calls).toHaveLength(2);
   });
 

@@ -119,6 +119,18 @@ describe('a new document with pages', () => {
     qpdfCheck(again);
     expect((await pdfjsPages(again)).count).toBe(1);
   });
+
+  it('runs asynchronous saves of one document one after another, and refuses a synchronous one meanwhile', async () => {
+    const make = () => newDocument([[200, 200]], (d) => (d.compressionLevel = PdfCompressionLevel.none));
+    const one = latin1(make().saveSync());
+    const d = make();
+    const both = await Promise.all([d.save(), d.save()]);
+    expect(both.map(latin1)).toEqual([one, one]);
+    const pending = d.save();
+    expect(() => d.saveSync()).toThrow('The document is being saved asynchronously; await that save before saving it again.');
+    expect(latin1(await pending)).toBe(one);
+    expect(latin1(d.saveSync())).toBe(one);
+  });
 });
 
 describe('the form of a document', () => {
