@@ -328,6 +328,17 @@ describe('signing on save', () => {
     const certOnly = readFileSync(id.certPem);
     expect(() => new PdfCertificate(certOnly, id.password)).toThrow();
   });
+
+  it('names the signer by the common name the certificate holds, as pdfsig names it, without the escapes of the name text', async () => {
+    const { key, cert } = selfSigned('escaped', '/O=Org/CN=#1 Doe, John; <x> \\+ y', 'keyUsage=critical,digitalSignature');
+    const pfx = tempPath('escaped.p12');
+    expect(run('openssl', ['pkcs12', '-export', '-legacy', '-inkey', key, '-in', cert, '-out', pfx, '-passout', 'pass:pw']).status).toBe(0);
+    const certificate = new PdfCertificate(readFileSync(pfx), 'pw');
+    expect(certificate.subjectName).toBe('#1 Doe, John; <x> + y');
+    const doc = new PdfDocument({ inputBytes: await unsignedForm() });
+    field(doc, 'approval').signature = new PdfSignature({ certificate });
+    expect(pdfsig(doc.saveSync())).toContain(`Signer Certificate Common Name: ${certificate.subjectName}\n`);
+  });
 });
 
 describe('saving a signed document', () => {

@@ -61,14 +61,18 @@ export class PdfCertificate {
     return map.get(type) ?? '';
   }
 
-  /** Files "type=value" of one element; an element without a type or a value is dropped, and a type keeps its first value. */
+  /**
+   * Files "type=value" of one element; an element without a type or a value is dropped, and a type
+   * keeps its first value. The value is filed without the backslashes the name text puts before
+   * its special characters, so that a signer "Doe, John" is not named "Doe\, John".
+   */
   private _addStringToDictionary(element: string, map: Map<string, string>): void {
     const at = element.indexOf('=');
     if (at < 1) return;
     const key = element.slice(0, at).trim();
     const value = element.slice(at + 1).trim();
     if (key.length === 0 || value.length === 0 || map.has(key)) return;
-    map.set(key, value);
+    map.set(key, value.replace(/\\(.)/gs, '$1'));
   }
 }
 
