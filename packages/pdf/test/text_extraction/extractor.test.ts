@@ -150,6 +150,8 @@ describe('laid-out text', () => {
       'Hello World\r\nnext\r\nquoted',
     ],
     ['quotes one after the other without leading', "BT /F1 12 Tf 20 300 Td (one) ' (two) ' ET", 'one\r\ntwo'],
+    // Once a quote was shown, a glyph far from the one before gets a blank; a move that gave one already gets no second.
+    ['a wide move after a quote', "BT /F1 12 Tf 14 TL 20 300 Td (one) ' ET BT /F1 12 Tf 20 200 Td (abc) Tj 50 0 Td (def) Tj ET", 'one\r\nabc def'],
     // After a text matrix, a cm that moves up by tens of whole units starts a line: 90 to 100 does, 91 to 100 not.
     ['cm by 10 whole units', `${cm(90)} ${tm('abc')} ${cm(100)} ${tm('def')}`, 'abc\r\ndef'],
     ['cm by 9 whole units', `${cm(91)} ${tm('abc')} ${cm(100)} ${tm('def')}`, 'abcdef'],

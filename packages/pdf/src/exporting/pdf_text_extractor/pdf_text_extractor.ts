@@ -637,6 +637,8 @@ export class PdfTextExtractor {
     let trailingSpace = false;
     let previousOp = '';
     const endsLine = (): boolean => result === '' || result.endsWith('\n');
+    // Where the text so far ends with a blank or a line, a show's glyph far from the one before needs none of its own.
+    const endsBlank = (): boolean => result === '' || /\s$/.test(result);
     const leaveLine = (m: MatrixHelper, showCondition: boolean): void => {
       const previous = this._previousTextMatrix;
       if (m.offsetY !== previous.offsetY || (this._isInMarkedContent && m.offsetX !== previous.offsetX && (!showCondition || !hasShown))) {
@@ -742,7 +744,9 @@ export class PdfTextExtractor {
             if (this._movedByWordRoom()) result += ' ';
           }
           const shown =
-            op === 'TJ' ? this._renderTextElementTJ(operands, resources, horizontalScaling) : this._renderLayoutShow(operands, resources, horizontalScaling);
+            op === 'TJ'
+              ? this._renderTextElementTJ(operands, resources, horizontalScaling, endsBlank())
+              : this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank());
           const text = this._replacedByActualText(shown);
           this._previousTextMatrix = this._currentTextMatrix.clone();
           if (text !== null) result += text;
@@ -768,7 +772,7 @@ export class PdfTextExtractor {
             if (trailingSpace && result.endsWith(' ')) result = result.slice(0, -1);
             result += '\r\n';
           }
-          const text = this._replacedByActualText(this._renderLayoutShow(operands, resources, horizontalScaling));
+          const text = this._replacedByActualText(this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank()));
           this._previousTextMatrix = this._currentTextMatrix.clone();
           if (text !== null) result += text;
           trailingSpace = false;
@@ -801,18 +805,18 @@ export class PdfTextExtractor {
   }
 
   /** The text of a "Tj" or "'" show, its glyphs placed one by one. */
-  private _renderLayoutShow(operands: string[], resources: PdfPageResources, horizontalScaling: number): string | null {
+  private _renderLayoutShow(operands: string[], resources: PdfPageResources, horizontalScaling: number, afterBlank = false): string | null {
     const text = this._renderTextElement(operands, resources);
     if (text === null) return null;
     const font = resources.get(this._currentFontName ?? '');
-    if (!(font instanceof FontStructure)) return this._renderTextFromLeading(text, null, horizontalScaling);
+    if (!(font instanceof FontStructure)) return this._renderTextFromLeading(text, null, horizontalScaling, [], false, afterBlank);
     let codes: number[] = [];
     try {
       codes = font.readCodes(FontStructure.operandBytes(shownText(operands))).map((c) => c.code);
     } catch {
       codes = [];
     }
-    return this._renderTextFromLeading(text, font, horizontalScaling, codes);
+    return this._renderTextFromLeading(text, font, horizontalScaling, codes, false, afterBlank);
   }
 
   /** The text rendering matrix of the next glyph. */
@@ -865,8 +869,9 @@ export class PdfTextExtractor {
   }
 
   /**
-   * Places the glyphs of a text and gives it with a space before a glyph far from the last; a
-   * piece of a "TJ" moves the line matrix on to every glyph's end.
+   * Places the glyphs of a text and gives it with a space before a glyph far from the last (none
+   * before the first where the text it follows ends with a blank, `afterBlank`); a piece of a "TJ"
+   * moves the line matrix on to every glyph's end.
    */
   private _renderTextFromLeading(
     text: string,
@@ -874,12 +879,14 @@ export class PdfTextExtractor {
     horizontalScaling: number,
     codes: readonly (number | string)[] = [],
     isPiece = false,
+    afterBlank = false,
   ): string {
     let out = '';
     const widths = this._getCharacterWidths(text, font, codes);
     let i = 0;
     for (const ch of text) {
-      if (this._placeLayoutGlyph(ch, widths[i]!, horizontalScaling, i > 0 && !out.endsWith(' ')) && !out.endsWith(' ')) out += ' ';
+      const blankBefore = out === '' ? afterBlank : out.endsWith(' ');
+      if (this._placeLayoutGlyph(ch, widths[i]!, horizontalScaling, i > 0 && !out.endsWith(' ')) && !blankBefore) out += ' ';
       i++;
       out += ch;
       if (isPiece) this._textLineMatrix = this._currentTextMatrix.clone();
@@ -888,7 +895,7 @@ export class PdfTextExtractor {
   }
 
   /** The text of a "TJ" show, its pieces placed in order. */
-  private _renderTextElementTJ(operands: string[], resources: PdfPageResources, horizontalScaling: number): string | null {
+  private _renderTextElementTJ(operands: string[], resources: PdfPageResources, horizontalScaling: number, afterBlank = false): string | null {
     const joined = shownText(operands);
     const font = resources.get(this._currentFontName ?? '');
     if (!(font instanceof FontStructure)) return '';
@@ -905,11 +912,16 @@ export class PdfTextExtractor {
     } finally {
       font.isTextExtraction = false;
     }
-    return this._renderTextFromTJ(pieces, horizontalScaling, font);
+    return this._renderTextFromTJ(pieces, horizontalScaling, font, afterBlank);
   }
 
   /** Places the pieces of a "TJ": numbers move the text matrix (a space where they leave room), texts place glyphs. */
-  private _renderTextFromTJ(pieces: readonly [readonly (number | string)[], string][], horizontalScaling: number, font: FontStructure): string {
+  private _renderTextFromTJ(
+    pieces: readonly [readonly (number | string)[], string][],
+    horizontalScaling: number,
+    font: FontStructure,
+    afterBlank = false,
+  ): string {
     let out = '';
     for (const [codes, piece] of pieces) {
       const n = Number(piece);
@@ -919,7 +931,7 @@ export class PdfTextExtractor {
         continue;
       }
       const text = piece.endsWith('s') ? piece.slice(0, -1) : piece;
-      const placed = this._renderTextFromLeading(text, font, horizontalScaling, codes, true);
+      const placed = this._renderTextFromLeading(text, font, horizontalScaling, codes, true, out === '' ? afterBlank : out.endsWith(' '));
       out += out.endsWith(' ') && placed.startsWith(' ') ? placed.slice(1) : placed;
     }
     return out;
