@@ -146,6 +146,26 @@ describe('what a screen reader hears', () => {
     await page.close();
   });
 
+  it('keeps the keyboard on the right-to-left viewer’s next-page button as it is pressed, so a second press turns on again', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/right-to-left', { width: 1280, height: 800 });
+    await page.waitForSelector('#qx-semantics [role="document"]', { state: 'attached' });
+    await settled(page);
+    await page.focus('canvas');
+    // "Next page" and the page field in the sample's Arabic.
+    const next = 'button "الصفحة التالية"';
+    let ring: Awaited<ReturnType<typeof pressAndRead>> = null;
+    for (let i = 0; i < 14 && said(await focusedAxNode(page)) !== next; i++) ring = await pressAndRead(page, 'Tab');
+    expect(said(await focusedAxNode(page))).toBe(next);
+    for (const _ of [1, 2]) expect(await pressAndRead(page, 'Enter')).toEqual(ring);
+    // Two presses from page 1: the page field, read while the keyboard is elsewhere, names page 3.
+    const boxes = (await axNodes(page)).filter((n) => n.role === 'textbox').map((n) => n.name);
+    expect(boxes).toContain('رقم الصفحة: 3');
+    await pressAndRead(page, 'Tab');
+    expect(said(await focusedAxNode(page))).toBe('button "المرجعية"');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('keeps the focused tile’s box where its ring is drawn as Tab scrolls the home page', async () => {
     const size = { width: 1280, height: 800 };
     const { page, errors } = await open(browser, '?qxDebug', size);

@@ -1,21 +1,12 @@
 // The simplest viewer sample: an e-book in the viewer with every default behaviour, shown a
 // moment after the page opens so that nothing loads during the page transition.
 import { Duration, delayed } from '@qx/toolkit/foundation';
-import { EditableText, Scaffold } from '@qx/toolkit/material';
-import {
-  FocusNode,
-  FocusScope,
-  FutureBuilder,
-  SizedBox,
-  WidgetsBinding,
-  type BuildContext,
-  type Element,
-  type GlobalKey,
-  type Widget,
-} from '@qx/toolkit/widgets';
+import { Scaffold } from '@qx/toolkit/material';
+import { FutureBuilder, SizedBox, WidgetsBinding, type BuildContext, type Element, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerController, QxPdfViewer } from '@qx/pdfviewer';
 import { SampleView, SampleViewState } from '../../model/sample_view';
+import { releaseTextFieldFocus } from './shared/helper';
 
 export const kGettingStartedDocument = 'pdf/brisol_compendra.pdf';
 
@@ -37,17 +28,9 @@ export class GettingStartedPdfViewer extends SampleView {
  */
 export function releaseFocusLater(state: { readonly mounted: boolean; readonly context: BuildContext }): void {
   void delayed(new Duration({ milliseconds: 600 }), () => {
-    if (!state.mounted) return;
-    const scope = FocusScope.of(state.context);
-    if (scope.hasPrimaryFocus || focusWithin(state.context) || !focusOnTextField()) return;
-    scope.requestFocus(new FocusNode());
+    if (!state.mounted || focusWithin(state.context)) return;
+    releaseTextFieldFocus(state.context);
   });
-}
-
-/** Whether the node with the primary focus is a text field's. */
-function focusOnTextField(): boolean {
-  const at = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus?.context ?? null;
-  return at != null && (at.widget instanceof EditableText || at.findAncestorWidgetOfExactType(EditableText) != null);
 }
 
 /** Whether the node with the primary focus stands in the tree below `context`. */

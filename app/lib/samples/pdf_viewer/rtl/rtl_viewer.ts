@@ -11,7 +11,6 @@ import {
   Container,
   Directionality,
   FocusNode,
-  FocusScope,
   FutureBuilder,
   GlobalKey,
   KeyboardListener,
@@ -34,7 +33,7 @@ import {
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerController, QxPdfViewer, type QxPdfViewerState } from '@qx/pdfviewer';
 import { DirectionalitySampleView, DirectionalitySampleViewState } from '../../../model/sample_view';
-import { showToast } from '../shared/helper';
+import { releaseTextFieldFocus, showToast } from '../shared/helper';
 import { Document, viewerBarColor } from '../shared/file_explorer';
 import { SearchToolbar, type SearchAction, type SearchToolbarState } from '../shared/search_toolbar';
 import { TextSearchOverlay, kSearchPanelWidth, type TextSearchOverlayState } from '../shared/text_search_overlay';
@@ -218,10 +217,9 @@ export class RTLModePdfViewerState extends DirectionalitySampleViewState<RTLMode
       this.setState(() => (this._showToolbar = false));
       this._ensureHistoryEntry();
     }
-    if (v !== 'Jump to the page') {
-      const scope = FocusScope.of(this.context);
-      if (!scope.hasPrimaryFocus) scope.requestFocus(new FocusNode());
-    }
+    // No text field keeps the keyboard; a toolbar button pressed from it keeps it, so that a second
+    // press turns on again and Tab goes on from there.
+    if (v !== 'Jump to the page') releaseTextFieldFocus(this.context);
   }
 
   _handleSearchTap(action: SearchAction): void {

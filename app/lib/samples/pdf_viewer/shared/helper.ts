@@ -1,9 +1,23 @@
-// Two helpers of the viewer samples: a toast that floats over the viewer, and a modal error dialog.
+// Helpers of the viewer samples: a toast that floats over the viewer, a modal error dialog, and
+// the step that takes the keyboard off a text field.
 import { Color, EdgeInsets, Size, TextAlign, TextStyle, BorderRadius } from '@qx/toolkit/ui';
-import { AlertDialog, CircleBorder, Colors, IconButton, Icons, RoundedRectangleBorder, TextButton, Theme, showDialog } from '@qx/toolkit/material';
+import {
+  AlertDialog,
+  CircleBorder,
+  Colors,
+  EditableText,
+  IconButton,
+  Icons,
+  RoundedRectangleBorder,
+  TextButton,
+  Theme,
+  showDialog,
+} from '@qx/toolkit/material';
 import {
   DecoratedBox,
   BoxDecoration,
+  FocusNode,
+  FocusScope,
   Icon,
   MainAxisAlignment,
   Navigator,
@@ -13,9 +27,27 @@ import {
   SizedBox,
   Text,
   Visibility,
+  WidgetsBinding,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
+
+/** Whether the node with the primary focus is a text field's. */
+export function focusOnTextField(): boolean {
+  const at = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus?.context ?? null;
+  return at != null && (at.widget instanceof EditableText || at.findAncestorWidgetOfExactType(EditableText) != null);
+}
+
+/**
+ * Takes the keyboard off a text field that holds it, unless the focus scope of `context` holds it
+ * itself, so that the field's on-screen keyboard goes: the focus moves to a detached node. Any
+ * other control keeps the keyboard (a toolbar button pressed from it, the tree item a keyboard
+ * user is on), with its ring and its place in the Tab order.
+ */
+export function releaseTextFieldFocus(context: BuildContext): void {
+  const scope = FocusScope.of(context);
+  if (!scope.hasPrimaryFocus && focusOnTextField()) scope.requestFocus(new FocusNode());
+}
 
 /**
  * A message box centred over the area that ends 25 pixels above the stack's bottom edge; a child
