@@ -358,13 +358,24 @@ export function importXfdf(form: PdfForm, bytes: Uint8Array): void {
   const root = parseXml(bytes, 'XFDF');
   const fields = childElements(root)[0];
   if (fields === undefined) throw new FormatError('Invalid XFDF data: there is no fields element.');
-  for (const e of childElements(fields)) {
+  // A field element may hold the field elements of its kids (a hierarchy of names), whose names
+  // join the parent's with "."; the elements are taken in document order, without recursion.
+  const pending: [DomElement, string][] = childElements(fields)
+    .map((e): [DomElement, string] => [e, ''])
+    .reverse();
+  while (pending.length > 0) {
+    const [e, prefix] = pending.pop()!;
     const attribute = e.attributes.item(0);
     if (attribute === null) throw new FormatError('Invalid XFDF data: a field has no name.');
-    const index = form.fields.getFieldIndex(attribute.value);
+    const name = prefix === '' ? attribute.value : `${prefix}.${attribute.value}`;
+    const children = childElements(e);
+    const nested = children.filter((k) => (k.localName ?? k.nodeName) === 'field');
+    for (let k = nested.length - 1; k >= 0; k--) pending.push([nested[k]!, name]);
+    const index = form.fields.getFieldIndex(name);
     if (index < 0 || index >= form.fields.count) continue;
-    const kids = childElements(e);
-    if (kids.length === 0) throw new FormatError(`Invalid XFDF data: the field "${attribute.value}" has no value.`);
+    const kids = children.filter((k) => !nested.includes(k));
+    if (kids.length === 0 && nested.length > 0) continue;
+    if (kids.length === 0) throw new FormatError(`Invalid XFDF data: the field "${name}" has no value.`);
     const value = kids.length < 2 ? innerText(kids[0]!) : kids.map(innerText);
     form.fields.at(index)._fieldHelper.importFieldValue(value);
   }

@@ -6,7 +6,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { DataFormat } from '../../src/forms/enums';
 import { PdfCheckBoxField, PdfComboBoxField, PdfListBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import type { PdfForm } from '../../src/forms/pdf_form';
-import { everyFieldForm, pdftotext, tempPdf } from '../forms/form_support';
+import { everyFieldForm, handForm, pdftotext, tempPdf } from '../forms/form_support';
 
 const text = (b: Uint8Array): string => new TextDecoder().decode(b);
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
@@ -116,6 +116,36 @@ describe('form data exchange', () => {
     const empty = await fresh();
     empty.form.importData(bytes('{"name":""}'), DataFormat.json);
     expect((empty.form.fields.byName('name') as PdfTextBoxField).text).toBe('Ada');
+  });
+
+  it('reads XFDF fields nested by the parts of their names, each applied to its own field', () => {
+    const w = (rest: string) => `<< /Type /Annot /Subtype /Widget /F 4 /P 3 0 R /Rect [10 10 100 30] /DA (/Helv 10 Tf 0 g) ${rest} >>`;
+    const form = handForm(
+      [5],
+      [8, 9, 10],
+      [
+        '<< /Kids [6 0 R 7 0 R 10 0 R] >>',
+        '<< /T (a) /Parent 5 0 R /Kids [8 0 R] >>',
+        '<< /T (b) /Parent 5 0 R /Kids [9 0 R] >>',
+        w('/FT /Tx /T (street) /Parent 6 0 R'),
+        w('/FT /Tx /T (street) /Parent 7 0 R'),
+        w('/FT /Tx /T (top) /Parent 5 0 R'),
+      ],
+    );
+    const doc = new PdfDocument({ inputBytes: form });
+    const nested =
+      '<xfdf><fields><field name="a"><field name="street"><value>one</value></field></field>' +
+      '<field name="b"><field name="street"><value>two</value></field></field><field name="top"><value>flat</value></field></fields></xfdf>';
+    doc.form.importData(bytes(nested), DataFormat.xfdf);
+    expect([...doc.form.fields].map((f) => [f.name, (f as PdfTextBoxField).text])).toEqual([
+      ['a.street', 'one'],
+      ['b.street', 'two'],
+      ['top', 'flat'],
+    ]);
+    // Its own export, flat by full names, reads back the same.
+    const copy = new PdfDocument({ inputBytes: form });
+    copy.form.importData(doc.form.exportData(DataFormat.xfdf), DataFormat.xfdf);
+    expect((copy.form.fields.byName('b.street') as PdfTextBoxField).text).toBe('two');
   });
 
   it('fails on malformed data with a clear message', async () => {
