@@ -14,7 +14,12 @@ export function element(name: string, attributes: [string, string][] = [], child
   return { name, attributes, children };
 }
 
-const controlCharacters = /[\u0001-\u0008\u000B\u000C\u000E-\u001F\u007F-\u0084\u0086-\u009F]/g;
+/**
+ * Characters written as references: the control characters, and the next line, line separator and
+ * paragraph separator, which a reader of XML 1.1 line ends turns into line feeds when they stand as
+ * they are (a reference is read as the character itself by every reader).
+ */
+const controlCharacters = /[\u0001-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u2028\u2029]/g;
 const reference = (c: string): string => `&#x${c.charCodeAt(0).toString(16).toUpperCase()};`;
 
 /** Text content: markup characters escaped; carriage returns kept as references, since readers turn them into line feeds. */

@@ -174,6 +174,16 @@ describe('form data exchange', () => {
       expect((target.form.fields.byName('1st pin/code') as PdfTextBoxField).text, format).toBe('42');
     }
   });
+
+  it('brings a line or paragraph separator back through XML and XFDF as itself, not as a line feed', async () => {
+    const doc = await fresh();
+    (doc.form.fields.byName('notes') as PdfTextBoxField).text = 'one\u2028two\u2029three';
+    for (const format of [DataFormat.xml, DataFormat.xfdf]) {
+      const target = await fresh();
+      target.form.importData(doc.form.exportData(format), format);
+      expect((target.form.fields.byName('notes') as PdfTextBoxField).text, format).toBe('one\u2028two\u2029three');
+    }
+  });
 });
 
 describe('form data exchange: every script and multi-selections', () => {
