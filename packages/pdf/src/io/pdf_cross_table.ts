@@ -127,7 +127,7 @@ export class PdfCrossTable {
   /** Whether the save under way writes a cross-reference stream. */
   private _xrefStreamSave = false;
   private _largestRegistered = 0;
-  private _prevReference: PdfReference[] | null = null;
+  private _prevReferences: PdfReference[] | null = null;
   isOutlineOrDestination = false;
 
   /**
@@ -221,8 +221,8 @@ export class PdfCrossTable {
   }
 
   get prevReference(): PdfReference[] {
-    if (this._prevReference === null) this._prevReference = [];
-    return this._prevReference;
+    if (this._prevReferences === null) this._prevReferences = [];
+    return this._prevReferences;
   }
 
   /** The trailer: the loaded file's, or a new stream that doubles as the cross-reference stream. */
