@@ -233,6 +233,48 @@ describe('named destinations', () => {
 });
 
 describe('destinations', () => {
+  it('on a loaded page whose box does not start at the origin, a location is taken from the top-left corner of the box, where pdf.js puts it', async () => {
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /Outlines 4 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 100 612 892] /CropBox [20 150 600 850] >>',
+      '<< /First 5 0 R /Last 6 0 R /Count 2 >>',
+      '<< /Title (xyz) /Parent 4 0 R /Next 6 0 R /Dest [3 0 R /XYZ 70 800 0] >>',
+      '<< /Title (fith) /Parent 4 0 R /Prev 5 0 R /Dest [3 0 R /FitH 750] >>',
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: file });
+    const page = d.pages.at(0);
+    const read = [0, 1].map((i) => d.bookmarks.at(i).destination!).map((x) => [PdfDestinationMode[x.mode], x.location.x, x.location.y]);
+    expect(read).toEqual([
+      ['location', 50, 50],
+      ['fitH', 0, 100],
+    ]);
+    d.bookmarks.add('new').destination = new PdfDestination(page, new PdfPoint(10, 30));
+    const fit = new PdfDestination(page, new PdfPoint(0, 40));
+    fit.mode = PdfDestinationMode.fitH;
+    d.bookmarks.add('new fitH').destination = fit;
+    const out = d.saveSync();
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const doc = await pdfjs.getDocument({ data: out, isEvalSupported: false, useSystemFonts: false, verbosity: 0 }).promise;
+    const viewport = (await doc.getPage(1)).getViewport({ scale: 1 });
+    const outline = (await doc.getOutline())!;
+    // The point of each destination in the page as pdf.js shows it (origin at the top left of the
+    // crop box); /FitH gives a top only.
+    const shown = outline.map((o) => {
+      const dest = o.dest as [unknown, { name: string }, number, number];
+      const xyz = dest[1].name === 'XYZ';
+      const [x, y] = viewport.convertToViewportPoint(xyz ? dest[2] : 0, xyz ? dest[3] : dest[2]);
+      return [xyz ? Math.round(x) : null, Math.round(y)];
+    });
+    await doc.destroy();
+    expect(shown).toEqual([
+      [50, 50],
+      [null, 100],
+      [10, 30],
+      [null, 40],
+    ]);
+  });
+
   it('a destination array shorter than its form leaves the missing operands absent, through every reader', () => {
     // Each array is the /Dest of a link, the /D of a link's action, a bookmark's /Dest and a named destination's /D.
     const arrays = ['[3 0 R /XYZ 50]', '[3 0 R /FitR 10 20 300]', '[3 0 R /FitH]', '[3 0 R]'];
