@@ -183,6 +183,24 @@ class FdfTokens {
     while (this._at < t.length && !' \t\n\u000b\f\r\u00a0\u0085\u0000()<>[]{}/%'.includes(t[this._at]!)) this._at += t[this._at] === '\\' ? 2 : 1;
     return t.slice(start, Math.min(this._at, t.length));
   }
+
+  /**
+   * The body of the literal string whose "(" was the token just read, up to the ")" that balances
+   * it, every character kept and escapes left for `literalText`; the rest of the data when none does.
+   */
+  literalBody(): string {
+    const t = this._text;
+    const start = this._at;
+    let depth = 1;
+    while (this._at < t.length) {
+      const c = t[this._at]!;
+      if (c === '\\') this._at++;
+      else if (c === '(') depth++;
+      else if (c === ')' && --depth === 0) return t.slice(start, this._at++);
+      this._at++;
+    }
+    return t.slice(start);
+  }
 }
 
 /** A PDF text string from its bytes: UTF-16BE or UTF-8 after their byte-order marks, else one byte per character. */
@@ -228,7 +246,7 @@ function nameText(token: string): string {
   }
 }
 
-/** The name after /T: a hex string decoded, or the words of a literal joined by single blanks; "" when it is empty. */
+/** The name after /T: a hex string or a literal one decoded, or the words of another token joined by single blanks; "" when it is empty. */
 function _getFieldName(tokens: FdfTokens): string {
   const first = tokens.next();
   if (first === '<') {
@@ -237,6 +255,7 @@ function _getFieldName(tokens: FdfTokens): string {
     tokens.next();
     return hexText(hex);
   }
+  if (first === '(') return literalText(tokens.literalBody());
   const words: string[] = [];
   for (let w = tokens.next(); w !== ')' && w !== ''; w = tokens.next()) words.push(w);
   return literalText(words.join(' '));
@@ -269,6 +288,13 @@ function _fieldValue(tokens: FdfTokens, first: string, inArray: boolean, values:
     if (w !== '' && !'>)]'.includes(w)) values.push(nameText(w));
     return;
   }
+  // A literal string is read as PDF reads it: its blanks, slashes, brackets and balanced parentheses are its text.
+  if (first === '(') {
+    const body = tokens.literalBody();
+    // An empty literal: an element of its own inside an array, no value outside one.
+    if (body !== '' || inArray) values.push(literalText(body));
+    return;
+  }
   let w = tokens.next();
   if (w === '>' || w === ')' || w === '') {
     // An empty literal: an element of its own inside an array, no value outside one.
@@ -299,7 +325,17 @@ export function importFdf(form: PdfForm, bytes: Uint8Array, skip: boolean): void
     if (token.toUpperCase() === 'T') name = _getFieldName(tokens);
     else if (token.toUpperCase() === 'V' && !_getFieldValue(tokens, name, pending)) break;
   }
-  for (const [n, v] of pending) setField(form, n, v, skip);
+  for (const [n, v] of pending) setField(form, fdfFieldName(form, n), v, skip);
+}
+
+/** A name of FDF data as the form knows it: as written, or with its runs of blanks made one where only that form names a field. */
+function fdfFieldName(form: PdfForm, name: string): string {
+  if (form.fields.getFieldIndex(name) >= 0) return name;
+  const words = name
+    .split(/\s+/)
+    .filter((w) => w !== '')
+    .join(' ');
+  return form.fields.getFieldIndex(words) >= 0 ? words : name;
 }
 
 /**

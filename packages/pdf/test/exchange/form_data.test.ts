@@ -75,7 +75,7 @@ describe('form data exchange', () => {
     const cases: [DataFormat, string][] = [
       [
         DataFormat.fdf,
-        '%FDF-1.2\n1 0 obj\n<< /FDF << /Fields [ << /T (name) /V (Grace  Hopper) >> << /T <6167726565> /V /Yes >> << /T (fruit) /V [(apple) (plum)] >> ] >> >>\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n',
+        '%FDF-1.2\n1 0 obj\n<< /FDF << /Fields [ << /T (name) /V (Grace Hopper) >> << /T <6167726565> /V /Yes >> << /T (fruit) /V [(apple) (plum)] >> ] >> >>\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n',
       ],
       [
         DataFormat.xfdf,
@@ -91,6 +91,19 @@ describe('form data exchange', () => {
       expect([v.name, v.agree], format).toEqual(['Grace Hopper', true]);
       expect(v.fruit, format).toEqual(format === DataFormat.xml ? ['apple'] : ['apple', 'plum']);
     }
+  });
+
+  it('reads an FDF literal string as PDF does, every blank, slash, bracket and balanced parenthesis its text', async () => {
+    const doc = await fresh();
+    doc.form.fields.byName('pin')!.name = 'pin (a/b)';
+    const literals = ['http://example.com/a?b=50%', 'Grace  Hopper (nee Murray) [1906]', 'x<y> {z}'];
+    const data = [`<< /T (name) /V (${literals[0]}) >>`, `<< /T (notes) /V (${literals[1]}) >>`, `<< /T (pin \\(a/b\\)) /V [(${literals[2]}) ()] >>`].join(' ');
+    doc.form.importData(bytes(`%FDF-1.2\n1 0 obj<< /FDF << /Fields [${data}] >> >>endobj\n`), DataFormat.fdf);
+    expect(['name', 'notes', 'pin (a/b)'].map((n) => (doc.form.fields.byName(n) as PdfTextBoxField).text)).toEqual(literals);
+    // A name written with more blanks than the field's still finds it.
+    doc.form.fields.byName('pin (a/b)')!.name = 'pin code';
+    doc.form.importData(bytes('%FDF-1.2\n1 0 obj<</T (pin   code) /V (7) >>endobj\n'), DataFormat.fdf);
+    expect((doc.form.fields.byName('pin code') as PdfTextBoxField).text).toBe('7');
   });
 
   it('skips or refuses names that match no field as each format says', async () => {
