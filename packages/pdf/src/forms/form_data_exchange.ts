@@ -321,9 +321,34 @@ export function importFdf(form: PdfForm, bytes: Uint8Array, skip: boolean): void
   }
   const pending = new Map<string, string[]>();
   let name = '';
-  for (token = tokens.next(); token !== ''; token = tokens.next()) {
-    if (token.toUpperCase() === 'T') name = _getFieldName(tokens);
-    else if (token.toUpperCase() === 'V' && !_getFieldValue(tokens, name, pending)) break;
+  // A field given in the /Kids array of its parents is named by their /T joined with "." before
+  // its own: each open /Kids array keeps the /T of the dictionary that holds it.
+  const kids: { name: string; depth: number }[] = [];
+  let depth = 0;
+  let named = false;
+  let kidsOf: string | null = null;
+  let previous = '';
+  for (token = tokens.next(); token !== ''; previous = token, token = tokens.next()) {
+    const upper = token.toUpperCase();
+    if (token === '<' && previous === '<') {
+      named = false;
+      token = '';
+    } else if (token === '(') skipLiteral(tokens);
+    else if (token === '[') {
+      depth++;
+      if (kidsOf !== null) kids.push({ name: kidsOf, depth });
+      kidsOf = null;
+    } else if (token === ']') {
+      if (kids.length > 0 && kids[kids.length - 1]!.depth === depth) kids.pop();
+      depth--;
+    } else if (upper === 'KIDS' && previous === '/') kidsOf = named ? name : '';
+    else if (upper === 'T') {
+      name = _getFieldName(tokens);
+      named = true;
+    } else if (upper === 'V') {
+      const parents = kids.map((k) => k.name).filter((n) => n.length > 0);
+      if (!_getFieldValue(tokens, parents.length > 0 ? `${parents.join('.')}.${name}` : name, pending)) break;
+    }
   }
   for (const [n, v] of pending) setField(form, fdfFieldName(form, n), v, skip);
 }
@@ -336,6 +361,15 @@ function fdfFieldName(form: PdfForm, name: string): string {
     .filter((w) => w !== '')
     .join(' ');
   return form.fields.getFieldIndex(words) >= 0 ? words : name;
+}
+
+/** Passes over a literal string outside /T and /V, its balanced parentheses included. */
+function skipLiteral(tokens: FdfTokens): void {
+  let depth = 1;
+  for (let t = tokens.next(); t !== '' && depth > 0; t = depth > 0 ? tokens.next() : '') {
+    if (t === '(') depth++;
+    else if (t === ')') depth--;
+  }
 }
 
 /**

@@ -131,7 +131,20 @@ describe('form data exchange', () => {
     expect((empty.form.fields.byName('name') as PdfTextBoxField).text).toBe('Ada');
   });
 
-  it('reads XFDF fields nested by the parts of their names, each applied to its own field', () => {
+  it.each<[string, DataFormat, string]>([
+    [
+      'XFDF field elements nested',
+      DataFormat.xfdf,
+      '<xfdf><fields><field name="a"><field name="street"><value>one</value></field></field>' +
+        '<field name="b"><field name="street"><value>two</value></field></field><field name="top"><value>flat</value></field></fields></xfdf>',
+    ],
+    [
+      'FDF fields in the /Kids of their parents',
+      DataFormat.fdf,
+      '%FDF-1.2\n1 0 obj\n<< /FDF << /F (a (V) file) /Fields [ << /T (a) /Kids [ << /T (street) /V (one) >> ] >> ' +
+        '<< /T (b) /Kids [ << /T (street) /V (two) >> ] >> << /T (top) /V (flat) >> ] >> >>\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n',
+    ],
+  ])('reads %s, each value applied to the field of its joined full name', (_label, format, data) => {
     const w = (rest: string) => `<< /Type /Annot /Subtype /Widget /F 4 /P 3 0 R /Rect [10 10 100 30] /DA (/Helv 10 Tf 0 g) ${rest} >>`;
     const form = handForm(
       [5],
@@ -146,10 +159,7 @@ describe('form data exchange', () => {
       ],
     );
     const doc = new PdfDocument({ inputBytes: form });
-    const nested =
-      '<xfdf><fields><field name="a"><field name="street"><value>one</value></field></field>' +
-      '<field name="b"><field name="street"><value>two</value></field></field><field name="top"><value>flat</value></field></fields></xfdf>';
-    doc.form.importData(bytes(nested), DataFormat.xfdf);
+    doc.form.importData(bytes(data), format, false);
     expect([...doc.form.fields].map((f) => [f.name, (f as PdfTextBoxField).text])).toEqual([
       ['a.street', 'one'],
       ['b.street', 'two'],
@@ -157,7 +167,7 @@ describe('form data exchange', () => {
     ]);
     // Its own export, flat by full names, reads back the same.
     const copy = new PdfDocument({ inputBytes: form });
-    copy.form.importData(doc.form.exportData(DataFormat.xfdf), DataFormat.xfdf);
+    copy.form.importData(doc.form.exportData(format), format, false);
     expect((copy.form.fields.byName('b.street') as PdfTextBoxField).text).toBe('two');
   });
 
