@@ -30,8 +30,16 @@ export class Glyph {
    * matrix the glyph was placed at, kept so that the rendering matrix is only multiplied out when read.
    */
   _placement!: { element: TextElement; textMatrix: MatrixHelper } | null;
-  /** The glyph's box in points, origin at the page's top-left corner, y downwards. */
-  boundingRect = new PdfRectangle();
+  /** The glyph's box in points, origin at the page's top-left corner, y downwards; an empty box at the origin until placed. */
+  get boundingRect(): PdfRectangle {
+    return (this._boundingRect ??= new PdfRectangle());
+  }
+
+  set boundingRect(rect: PdfRectangle) {
+    this._boundingRect = rect;
+  }
+
+  private _boundingRect: PdfRectangle | null = null;
   /** Character spacing, and the word spacing applied after a space, in unscaled text space units. */
   charSpacing!: number;
   wordSpacing!: number;
@@ -39,8 +47,19 @@ export class Glyph {
   horizontalScaling!: number;
   /** The size operand of the font selection the glyph was shown with. */
   fontSize!: number;
-  /** The character the glyph was made from, before mapping to Unicode (empty where the placement gives none). */
-  name = '';
+  /**
+   * The character the glyph was made from, before mapping to Unicode: the character of its code
+   * unless set otherwise, made when read (empty for a glyph without a code).
+   */
+  get name(): string {
+    return this._name ?? (this.charCode >= 0 ? String.fromCharCode(this.charCode) : '');
+  }
+
+  set name(name: string) {
+    this._name = name;
+  }
+
+  private _name: string | null = null;
   /** The character code that the content stream showed (-1: none). */
   charCode = -1;
   /** The glyph's advance in text space units. */

@@ -528,10 +528,23 @@ export class ImageRenderer {
   private static _codesOf(font: FontStructure, token: string): ShownCode[] {
     try {
       const isHex = token.startsWith('<');
-      return font.readCodes(FontStructure.operandBytes(token)).map(({ code, length }) => ({ code, length, text: font.unicodeOf(code, isHex && length === 2) }));
+      const read = font.readCodes(FontStructure.operandBytes(token));
+      const codes: ShownCode[] = [];
+      for (let i = 0; i < read.length; i++) {
+        const { code, length } = read[i]!;
+        codes.push({ code, length, text: font.unicodeOf(code, isHex && length === 2) });
+      }
+      return codes;
     } catch {
       return [];
     }
+  }
+
+  /** The texts of the codes, joined. */
+  private static _textOf(codes: readonly ShownCode[]): string {
+    let text = '';
+    for (let i = 0; i < codes.length; i++) text += codes[i]!.text;
+    return text;
   }
 
   /** Tj and the quote operators: one string, placed from the text location. */
@@ -541,7 +554,7 @@ export class ImageRenderer {
     if (font === null) return;
     font.fontSize = this.fontSize;
     const codes = shown.startsWith('(') || shown.startsWith('<') ? ImageRenderer._codesOf(font, shown) : [];
-    const element = this._newElement(codes.map((c) => c.text).join(''), font);
+    const element = this._newElement(ImageRenderer._textOf(codes), font);
     if (this._isCurrentPositionChanged) {
       this._isCurrentPositionChanged = false;
       this._endTextPosition = this.currentLocation;
@@ -561,7 +574,7 @@ export class ImageRenderer {
     for (const token of shown.startsWith('[') ? arrayTokens(shown) : [shown]) {
       if (token.startsWith('(') || token.startsWith('<')) {
         const codes = ImageRenderer._codesOf(font, token);
-        entries.push({ codes, text: codes.map((c) => c.text).join('') });
+        entries.push({ codes, text: ImageRenderer._textOf(codes) });
       } else {
         const n = Number(token);
         if (token.trim() !== '' && Number.isFinite(n)) entries.push(n);

@@ -50,14 +50,14 @@ export class MatrixHelper {
   }
 
   /** Classifies the matrix by exact comparison: a rotation or skew is unknown, else scaling and translation by their bits. */
-  private _checkMatrixType(): void {
+  _checkMatrixType(): void {
     if (this.m21 !== 0 || this.m12 !== 0) {
       this.type = MatrixTypes.unknown;
       return;
     }
-    let value = this.m11 !== 1 || this.m22 !== 1 ? 2 : 0;
-    if (this.offsetX !== 0 || this.offsetY !== 0) value |= 1;
-    this.type = _getType(value);
+    const value = (this.m11 !== 1 || this.m22 !== 1 ? 2 : 0) | (this.offsetX !== 0 || this.offsetY !== 0 ? 1 : 0);
+    // The value is 0 to 3 by construction: no check is needed.
+    this.type = typesByValue[value]!;
   }
 
   /** Overwrites the six values and the kind, which is taken as given. */

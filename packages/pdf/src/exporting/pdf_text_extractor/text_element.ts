@@ -4,7 +4,7 @@ import type { PdfFontStyle } from '../../graphics/pdf_text_contract';
 import type { FontStructure } from './font_structure/font_structure';
 import type { GraphicsObject } from './graphic_object_data';
 import { Glyph } from './glyph';
-import { MatrixHelper } from './matrix_helper';
+import { MatrixHelper, MatrixTypes } from './matrix_helper';
 
 /** A character code of a shown string: its value, its length in bytes and the Unicode text it stands for. */
 export interface ShownCode {
@@ -32,7 +32,9 @@ export interface TextElementResult {
 
 /** One coordinate of a text-space point on the page: x with the first column of the matrix, y with the second. */
 function pageX(x: number, y: number, a: number, c: number, offset: number, zoom: number): number {
-  return (x * a + y * c + offset) / zoom;
+  const v = x * a + y * c + offset;
+  // A zoom of 1 (the one the interpreter sets) leaves the value as it is: no division is made.
+  return zoom === 1 ? v : v / zoom;
 }
 
 /** The direction of text on the page under one linear part of the text matrix. */
@@ -48,6 +50,27 @@ interface GlyphFrame {
   angle: number;
   /** The size of the type across its direction, in points. */
   across: number;
+}
+
+/** How far a glyph moves the text on along x: its width at its size with its spacings, scaled. */
+function advanceOf(glyph: Glyph): number {
+  return (glyph.width * glyph.fontSize + glyph.charSpacing + glyph.wordSpacing) * (glyph.horizontalScaling / 100);
+}
+
+/**
+ * Where a glyph was placed: its element and the text matrix it was placed at. The matrix is read
+ * back from the element's record of six numbers per glyph, so that a page's glyphs do not each
+ * hold a matrix object of their own until the rendering matrix is asked for.
+ */
+class GlyphPlacement {
+  constructor(
+    readonly element: TextElement,
+    private readonly _index: number,
+  ) {}
+
+  get textMatrix(): MatrixHelper {
+    return this.element._placedTextMatrix(this._index);
+  }
 }
 
 /** An empty glyph of no size at the top right corner of `g`, where the text goes on. */
@@ -106,6 +129,10 @@ export class TextElement {
   private _pageTransform: MatrixHelper | null = null;
   /** The direction of the latest glyph placed, kept for the next. */
   private _frame: GlyphFrame | null = null;
+  /** The text matrix of every glyph made, as it stood when the glyph was placed: six numbers a glyph. */
+  private readonly _placedMatrices: number[] = [];
+  /** The identity the graphics object's matrix is set to while a glyph is placed: one matrix for all the element's glyphs. */
+  private readonly _scratch = MatrixHelper.identity();
   /** Converts thousandths of an em to text space units. */
   readonly charSizeMultiplier = 0.001;
 
@@ -132,12 +159,36 @@ export class TextElement {
    * one-byte code 32 only, the one code PDF widens.
    */
   _calculateTextMatrix(matrix: MatrixHelper, glyph: Glyph): MatrixHelper {
-    const tx = (glyph.width * glyph.fontSize + glyph.charSpacing + glyph.wordSpacing) * (glyph.horizontalScaling / 100);
+    const tx = advanceOf(glyph);
     return new MatrixHelper(matrix.m11, matrix.m12, matrix.m21, matrix.m22, matrix.offsetX + tx * matrix.m11, matrix.offsetY + tx * matrix.m12);
   }
 
+  /** The text matrix the element's glyph of the given number was placed at. */
+  _placedTextMatrix(index: number): MatrixHelper {
+    const m = this._placedMatrices;
+    const k = index * 6;
+    return new MatrixHelper(m[k]!, m[k + 1]!, m[k + 2]!, m[k + 3]!, m[k + 4]!, m[k + 5]!);
+  }
+
+  /** Records where a glyph is placed: the element and the text matrix as it stands now. */
+  private _placementHere(): GlyphPlacement {
+    const t = this.textMatrix;
+    const m = this._placedMatrices;
+    const index = m.length / 6;
+    m.push(t.m11, t.m12, t.m21, t.m22, t.offsetX, t.offsetY);
+    return new GlyphPlacement(this, index);
+  }
+
+  /**
+   * Advances the text matrix past the glyph: it takes the values `_calculateTextMatrix` gives,
+   * in place. The element's text matrix is its own copy, and a glyph keeps the numbers of the
+   * matrix it was placed at rather than the object, so that no matrix is made for every glyph.
+   */
   _updateTextMatrix(glyph: Glyph): void {
-    this.textMatrix = this._calculateTextMatrix(this.textMatrix, glyph);
+    const t = this.textMatrix;
+    const tx = advanceOf(glyph);
+    t.setMatrix(t.m11, t.m12, t.m21, t.m22, t.offsetX + tx * t.m11, t.offsetY + tx * t.m12, t.type);
+    t._checkMatrixType();
   }
 
   /**
@@ -156,11 +207,7 @@ export class TextElement {
 
   /** Places the codes of one string ("Tj" or "'"). */
   renderTextElement(graphics: GraphicsObject, start: TextPoint, codes: readonly ShownCode[] = []): TextElementResult {
-    let x = start.x;
-    codes.forEach((c, i) => {
-      this._drawCode(graphics, c, i === 0);
-      if (i < codes.length - 1) x += this.characterSpacing;
-    });
+    const x = this._drawCodes(graphics, codes, start.x);
     return { textElementWidth: x - start.x, tempTextMatrix: this.textMatrix };
   }
 
@@ -168,22 +215,24 @@ export class TextElement {
   renderWithSpacing(graphics: GraphicsObject, start: TextPoint, entries: readonly SpacingEntry[]): TextElementResult {
     let x = start.x;
     for (const entry of entries) {
-      if (typeof entry === 'number') {
-        this._updateTextMatrixWithSpacing(entry);
-        continue;
-      }
-      entry.codes.forEach((c, i) => {
-        this._drawCode(graphics, c, i === 0);
-        if (i < entry.codes.length - 1) x += this.characterSpacing;
-      });
+      if (typeof entry === 'number') this._updateTextMatrixWithSpacing(entry);
+      else x = this._drawCodes(graphics, entry.codes, x);
     }
     return { textElementWidth: x - start.x, tempTextMatrix: this.textMatrix };
   }
 
-  /** Places the glyph of one code, by the font's width for it. */
-  private _drawCode(graphics: GraphicsObject, c: ShownCode, isFirst: boolean): void {
+  /** Places the glyphs of a string's codes; gives `x` moved by the character spacing between them. */
+  private _drawCodes(graphics: GraphicsObject, codes: readonly ShownCode[], x: number): number {
     const font = this.structure;
-    if (font === null) return;
+    for (let i = 0; i < codes.length; i++) {
+      if (font !== null) this._drawCode(font, graphics, codes[i]!, i === 0);
+      if (i < codes.length - 1) x += this.characterSpacing;
+    }
+    return x;
+  }
+
+  /** Places the glyph of one code, by the font's width for it. */
+  private _drawCode(font: FontStructure, graphics: GraphicsObject, c: ShownCode, isFirst: boolean): void {
     this.drawGlyphs(font.advanceOf(c.code, c.text), graphics, c.text, isFirst, c.code, c.length);
   }
 
@@ -197,7 +246,9 @@ export class TextElement {
    */
   drawGlyphs(width: number, graphics: GraphicsObject, character: string, _isFirst: boolean, code = -1, codeLength = 1): MatrixHelper {
     const saved = graphics.transformMatrix;
-    graphics.transformMatrix = MatrixHelper.identity();
+    const scratch = this._scratch;
+    scratch.setMatrix(1, 0, 0, 1, 0, 0, MatrixTypes.identity);
+    graphics.transformMatrix = scratch;
     const vertical = this.structure?.isVertical === true;
     const size = this.fontSize;
     // Word spacing widens a one-byte code 32, or a blank placed without a code.
@@ -205,7 +256,6 @@ export class TextElement {
     const glyph = new Glyph();
     glyph.text = character.includes('\u0092') ? character.replaceAll('\u0092', '\u2019') : character;
     glyph.charCode = code;
-    glyph.name = code >= 0 ? String.fromCharCode(code) : '';
     glyph.width = width;
     glyph.fontSize = size;
     glyph.charSpacing = this.characterSpacing;
@@ -213,14 +263,15 @@ export class TextElement {
     glyph.horizontalScaling = this.textScaling;
     glyph.fontName = this.fontName;
     glyph.fontStyle = this.fontStyle;
-    glyph._placement = { element: this, textMatrix: this.textMatrix };
+    glyph._placement = this._placementHere();
     if (glyph.text !== '') this._place(glyph, width, vertical);
     // The advance: along x by the width, spacing and scaling (word spacing for a one-byte 32
     // only); in vertical writing down by the font's vertical advance.
     if (vertical) {
       const t = this.textMatrix;
       const down = (this.structure?.verticalAdvance ?? 0) * size + this.characterSpacing + glyph.wordSpacing;
-      this.textMatrix = new MatrixHelper(t.m11, t.m12, t.m21, t.m22, t.offsetX - down * t.m21, t.offsetY - down * t.m22);
+      t.setMatrix(t.m11, t.m12, t.m21, t.m22, t.offsetX - down * t.m21, t.offsetY - down * t.m22, t.type);
+      t._checkMatrixType();
     } else this._updateTextMatrix(glyph);
     graphics.transformMatrix = saved;
     return this.textMatrix;
@@ -305,8 +356,8 @@ export class TextElement {
     glyph._end = ex * ux + ey * uy;
     glyph._baseline = -sx * uy + sy * ux;
     glyph._size = across;
-    const [pageWidth, pageHeight] = this.pageSize;
-    if (left > pageWidth || top > pageHeight || right < 0 || bottom < 0) {
+    const pageSize = this.pageSize;
+    if (left > pageSize[0] || top > pageSize[1] || right < 0 || bottom < 0) {
       this.clippedCount++;
       return;
     }
