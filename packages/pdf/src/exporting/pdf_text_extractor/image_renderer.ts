@@ -528,11 +528,10 @@ export class ImageRenderer {
   private static _codesOf(font: FontStructure, token: string): ShownCode[] {
     try {
       const isHex = token.startsWith('<');
-      const read = font.readCodes(FontStructure.operandBytes(token));
-      const codes: ShownCode[] = [];
-      for (let i = 0; i < read.length; i++) {
-        const { code, length } = read[i]!;
-        codes.push({ code, length, text: font.unicodeOf(code, isHex && length === 2) });
+      const codes = font.readCodes(FontStructure.operandBytes(token));
+      for (let i = 0; i < codes.length; i++) {
+        const c = codes[i]!;
+        c.text = font.unicodeOf(c.code, isHex && c.length === 2);
       }
       return codes;
     } catch {

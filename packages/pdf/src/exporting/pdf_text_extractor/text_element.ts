@@ -1,17 +1,13 @@
 // The glyphs placed by one text-showing instruction, and the matrices it places them through.
 import { PdfRectangle } from '../../graphics/pdf_geometry';
 import type { PdfFontStyle } from '../../graphics/pdf_text_contract';
-import type { FontStructure } from './font_structure/font_structure';
+import type { FontCode, FontStructure } from './font_structure/font_structure';
 import type { GraphicsObject } from './graphic_object_data';
 import { Glyph } from './glyph';
 import { MatrixHelper, MatrixTypes } from './matrix_helper';
 
 /** A character code of a shown string: its value, its length in bytes and the Unicode text it stands for. */
-export interface ShownCode {
-  code: number;
-  length: number;
-  text: string;
-}
+export type ShownCode = FontCode;
 
 /** One entry of a "TJ" array: a string with its codes, or a spacing number. */
 export type SpacingEntry = { codes: readonly ShownCode[]; text: string } | number;

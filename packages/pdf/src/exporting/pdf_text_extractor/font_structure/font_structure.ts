@@ -101,6 +101,8 @@ interface GlyphWidths {
 export interface FontCode {
   code: number;
   length: number;
+  /** The Unicode text the code stands for, filled in by the show that places it; empty as read. */
+  text: string;
 }
 
 /** The codes that the letter after a backslash stands for in a hexadecimal string's escape. */
@@ -612,7 +614,7 @@ export class FontStructure {
   readCodes(bytes: ArrayLike<number>): FontCode[] {
     const out: FontCode[] = [];
     if (!this.isComposite) {
-      for (let i = 0; i < bytes.length; i++) out.push({ code: bytes[i]!, length: 1 });
+      for (let i = 0; i < bytes.length; i++) out.push({ code: bytes[i]!, length: 1, text: '' });
       return out;
     }
     const lengths = this._compositeCodeLengths();
@@ -632,7 +634,7 @@ export class FontStructure {
       let code = 0;
       const n = Math.min(length, bytes.length - i);
       for (let k = 0; k < n; k++) code = code * 256 + bytes[i + k]!;
-      out.push({ code, length: n });
+      out.push({ code, length: n, text: '' });
       i += n;
     }
     return out;
