@@ -740,7 +740,8 @@ export class PdfTextExtractor {
           const q = lineStep(y);
           if (lastBaseline !== 0 && Math.abs(q) >= 1) {
             if (!endsLine()) result += '\r\n';
-          } else if (movePending && op === 'Tj' && result !== '' && !result.endsWith(' ')) {
+          } else if (movePending && result !== '' && !result.endsWith(' ')) {
+            // A TJ moved a word's room on is parted too: table cells are shown so, each by its own Td.
             if (this._movedByWordRoom()) result += ' ';
           }
           const shown =
