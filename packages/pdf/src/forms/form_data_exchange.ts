@@ -426,7 +426,8 @@ export function importJson(form: PdfForm, bytes: Uint8Array, skip: boolean): voi
 
 export function importXfdf(form: PdfForm, bytes: Uint8Array): void {
   const root = parseXml(bytes, 'XFDF');
-  const fields = childElements(root)[0];
+  // The fields element need not come first (an <f> naming the file may stand before it).
+  const fields = childElements(root).find((e) => (e.localName ?? e.nodeName) === 'fields');
   if (fields === undefined) throw new FormatError('Invalid XFDF data: there is no fields element.');
   // A field element may hold the field elements of its kids (a hierarchy of names), whose names
   // join the parent's with "."; the elements are taken in document order, without recursion.
@@ -435,9 +436,9 @@ export function importXfdf(form: PdfForm, bytes: Uint8Array): void {
     .reverse();
   while (pending.length > 0) {
     const [e, prefix] = pending.pop()!;
-    const attribute = e.attributes.item(0);
-    if (attribute === null) throw new FormatError('Invalid XFDF data: a field has no name.');
-    const name = prefix === '' ? attribute.value : `${prefix}.${attribute.value}`;
+    const own = e.getAttribute('name');
+    if (own === null) throw new FormatError('Invalid XFDF data: a field has no name.');
+    const name = prefix === '' ? own : `${prefix}.${own}`;
     const children = childElements(e);
     const nested = children.filter((k) => (k.localName ?? k.nodeName) === 'field');
     for (let k = nested.length - 1; k >= 0; k--) pending.push([nested[k]!, name]);

@@ -81,6 +81,11 @@ describe('form data exchange', () => {
         DataFormat.xfdf,
         '<?xml version="1.0"?><xfdf xmlns="http://ns.adobe.com/xfdf/"><fields><field name="name"><value>Grace Hopper</value></field><field name="agree"><value>Yes</value></field><field name="fruit"><value>apple</value><value>plum</value></field></fields></xfdf>',
       ],
+      // The file named before the fields, and a field's name that is not its first attribute.
+      [
+        DataFormat.xfdf,
+        '<xfdf><f href="form.pdf"/><fields><field id="1" name="name"><value>Grace Hopper</value></field><field name="agree"><value>Yes</value></field><field name="fruit"><value>apple</value><value>plum</value></field></fields></xfdf>',
+      ],
       [DataFormat.json, '{ "name": "Grace Hopper", "agree": "Yes", "fruit": ["apple", "plum"] }'],
       [DataFormat.xml, '<?xml version="1.0"?>\n<Fields>\n  <name>Grace Hopper</name>\n  <agree>Yes</agree>\n  <fruit>apple</fruit>\n</Fields>'],
     ];
