@@ -163,6 +163,8 @@ describe('laid-out text', () => {
       "BT /F1 11 Tf 16 TL 72 300 Td 4 Tw (a b) ' (or) ' 3 Tc 9.163 0 Td (,w) Tj 0 Tc 13.69 0 Td 0 Tw (ere) Tj ET",
       'a b\r\nor, were',
     ],
+    // Q gives back the text state of its q: spacing set between them parts no letters after it.
+    ['spacing between q and Q', 'q BT /F1 10 Tf 8 Tc 2 Tw 90 Tz 20 300 Td (wide) Tj ET Q BT /F1 10 Tf 20 200 Td (Hello) Tj ET', 'w i d e\r\nHello'],
     // Text turned on the page breaks lines across its own direction.
     ['columns of upward text', 'BT /F1 12 Tf 0 1 -1 0 100 50 Tm (Up) Tj ET BT /F1 12 Tf 0 1 -1 0 130 50 Tm (Next) Tj ET', 'Up\r\nNext'],
   ])('%s', (_name, content, expected) => {
@@ -198,6 +200,14 @@ describe('laid-out text', () => {
       [helvetica, stream('BT /F1 12 Tf 20 100 Td (form) Tj ET', '/Type /XObject /Subtype /Form /BBox [0 0 400 400] /Resources << /Font << /F1 5 0 R >> >>')],
     );
     expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0, layoutText: true })).toBe('pageform\r\nafter');
+  });
+
+  it("keeps a form's text state to the form: its spacing parts no letters of the page after it", () => {
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> /XObject << /X1 6 0 R >> >>', '/X1 Do BT /F1 10 Tf 20 200 Td (Hello) Tj ET', [
+      helvetica,
+      stream('BT /F2 10 Tf 9 Tc 20 100 Td (form) Tj ET', '/Type /XObject /Subtype /Form /BBox [0 0 400 400] /Resources << /Font << /F2 5 0 R >> >>'),
+    ]);
+    expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0, layoutText: true })).toBe('f o r m\r\nHello');
   });
 });
 

@@ -653,6 +653,15 @@ export class PdfTextExtractor {
       this._textLineMatrix = this._lineStart.clone();
       this._currentTextMatrix = this._lineStart.clone();
     };
+    // q saves the text state that laid-out text reads and Q gives it back; a form's content gives its
+    // page's back too. Beyond a depth no content needs, a q saves nothing, so that its Q restores nothing.
+    const saved: (() => void)[] = [];
+    const textState = (): (() => void) => {
+      const [tc, tw, tz, tl, font, size] = [this._characterSpacing, this._wordSpacing, horizontalScaling, leading, this._currentFontName, this._fontSize];
+      return () => {
+        [this._characterSpacing, this._wordSpacing, horizontalScaling, leading, this._currentFontName, this._fontSize] = [tc, tw, tz, tl, font, size];
+      };
+    };
     const lineStep = (y: number): number => {
       const size = Math.min(this._fontSize ?? 0, 10);
       // Type of no size breaks no line.
@@ -664,6 +673,10 @@ export class PdfTextExtractor {
       switch (op) {
         case 'q':
           this._isNewTextSection = false;
+          saved.push(saved.length < 4096 ? textState() : () => {});
+          break;
+        case 'Q':
+          saved.pop()?.();
           break;
         case 'Tw':
           this._wordSpacing = num(operands, 0, op);
@@ -781,7 +794,9 @@ export class PdfTextExtractor {
           break;
         }
         case 'Do': {
+          const restore = textState();
           const text = this._getXObject(operands, resources, depth);
+          restore();
           if (text !== null && text !== '') result += text;
           break;
         }
