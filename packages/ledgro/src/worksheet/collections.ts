@@ -232,21 +232,30 @@ export class RangeCollection {
     const ints = this._io;
     const inPlace = from === slab && old > 0 && at + cellBytes(old) === slab.used && at + cellBytes(n) <= slabBytes;
     const cap = inPlace ? n : Math.max(n, old * 2, old > 0 ? 16 : 1);
+    // A row's few cells are moved by plain loops: a call of a typed array's copy or fill costs more
+    // than the handful of words it would move, and a row grows once for each cell filled.
     if (inPlace) {
       // the last cells taken from the slab grow where they are: the integers move up past the larger numbers
       slab.used = at + cellBytes(cap);
       this._cap = cap;
-      from.ints.copyWithin(this._io, ints, ints + 2 * old);
-      from.numbers.fill(0, this._no + old, this._no + cap);
+      const t = from.ints;
+      const io = this._io;
+      for (let k = 2 * old - 1; k >= 0; k--) t[io + k] = t[ints + k]!;
+      const numbers = from.numbers;
+      for (let k = this._no + old; k < this._no + cap; k++) numbers[k] = 0;
     } else {
       const [to, start] = take(cellBytes(cap));
       this._slab = to;
       this._no = start >> 3;
       this._cap = cap;
-      to.numbers.set(from.numbers.subarray(at >> 3, (at >> 3) + old), this._no);
-      to.ints.set(from.ints.subarray(ints, ints + 2 * old), this._io);
+      const no = this._no;
+      const io = this._io;
+      const was = at >> 3;
+      for (let k = 0; k < old; k++) to.numbers[no + k] = from.numbers[was + k]!;
+      for (let k = 0; k < 2 * old; k++) to.ints[io + k] = from.ints[ints + k]!;
     }
-    this._slab.ints.fill(0, this._io + 2 * old, this._io + 2 * cap);
+    const t = this._slab.ints;
+    for (let k = this._io + 2 * old; k < this._io + 2 * cap; k++) t[k] = 0;
     const rare = this._rare;
     if (rare?.dates) {
       const [d, start] = newDates(cap);
