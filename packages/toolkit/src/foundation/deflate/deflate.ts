@@ -50,8 +50,20 @@ export function crc32(data: Uint8Array, start = 0, end = data.length, crc = 0): 
   const t = _crcTables;
   let c = ~crc;
   let i = start;
-  // Eight bytes a step (the tables fold each byte's remaining shifts in).
-  for (const last = end - 8; i <= last; i += 8) {
+  // the bytes past a whole number of eight go first, one at a time
+  for (const head = end > start ? start + ((end - start) & 7) : start; i < head; i++) c = t[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
+  return ~_crcSteps(data, i, end, c) >>> 0;
+}
+
+/**
+ * The register `c` after `data[i, end)`, a whole number of eight bytes, eight a step (the tables fold
+ * each byte's remaining shifts in). The loop is a function of its own, so that the code compiled
+ * while it runs meets nothing after it: a large piece's first call compiles it mid-loop, and a step
+ * after the loop, not yet run, would throw that code out at the end of every later call.
+ */
+function _crcSteps(data: Uint8Array, i: number, end: number, c: number): number {
+  const t = _crcTables;
+  for (; i < end; i += 8) {
     const a = c ^ (data[i]! | (data[i + 1]! << 8) | (data[i + 2]! << 16) | (data[i + 3]! << 24));
     c =
       t[1792 + (a & 0xff)]! ^
@@ -63,6 +75,5 @@ export function crc32(data: Uint8Array, start = 0, end = data.length, crc = 0): 
       t[256 + data[i + 6]!]! ^
       t[data[i + 7]!]!;
   }
-  for (; i < end; i++) c = t[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
-  return ~c >>> 0;
+  return c;
 }
