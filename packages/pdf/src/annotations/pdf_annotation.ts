@@ -450,44 +450,42 @@ export class PdfAnnotationHelper {
     this.dictionary.set('Rect', new PdfArray([r.x, r.y, r.x + r.width, r.y + r.height]));
   }
 
+  /** The bounds as a /Rect rectangle in PDF space: lower-left corner, width and height. */
   _obtainNativeRectangle(): PdfRectangle {
     const b = this.bounds;
     const r = new PdfRectangle(b.left, b.bottom, b.right - b.left, b.bottom - b.top);
     const page = this.page;
     if (page === null) return r;
     const h = page._helper;
-    if (!h.isLoadedPage && h.section !== null) {
+    if (h.isLoadedPage) {
+      const o = h.boxOrigin;
+      r.x = o.x + b.left;
+      r.y = o.y + page.size.height - b.bottom;
+    } else if (h.section !== null) {
       const p = h.section._helper.pointToNativePdf(page, new PdfPoint(b.left, b.bottom));
       r.x = p.x;
       r.y = p.y;
-    } else if (h.isLoadedPage) {
-      r.y = page.size.height - b.bottom;
-    }
-    const box = deref(h.dictionary.get('CropBox') ?? h.dictionary.get('MediaBox'));
-    if (box instanceof PdfArray && box.count > 2) {
-      const x0 = numberOf(box.at(0)) ?? 0;
-      const y0 = numberOf(box.at(1)) ?? 0;
-      if (x0 !== 0 || y0 !== 0) {
-        r.x += x0;
-        r.y += y0;
-      }
     }
     return r;
   }
 
   // ---- common properties -------------------------------------------------------
 
-  /** Bounds in top-left page units, as left, top, right and bottom. */
+  /**
+   * Bounds in top-left page units, as left, top, right and bottom. On a loaded page they count
+   * from the top-left corner of the page's visible box, which need not be at (0, 0) in PDF space.
+   */
   get bounds(): PdfRectangle {
     if (!this.isLoadedAnnotation) return new PdfRectangle(this.rectangle.x, this.rectangle.y, this.rectangle.width, this.rectangle.height);
     const rect = deref(this.dictionary.get('Rect'));
     if (!(rect instanceof PdfArray)) throw new Error('The annotation has no /Rect array, so its bounds cannot be read.');
     const r = rect.toRectangle();
-    let top: number;
-    if (this.page === null) top = r.y - r.height;
-    else if (r.y === 0 && r.height === 0) top = 0;
-    else top = this.page.size.height - (r.y + r.height);
-    return new PdfRectangle(r.x, top, r.width, r.height);
+    const page = this.page;
+    if (page === null) return new PdfRectangle(r.x, r.y - r.height, r.width, r.height);
+    // A /Rect of no height on the line y = 0 stands for no place: its top reads as 0.
+    if (r.y === 0 && r.height === 0) return new PdfRectangle(r.x, 0, r.width, 0);
+    const o = page._helper.boxOrigin;
+    return new PdfRectangle(r.x - o.x, o.y + page.size.height - (r.y + r.height), r.width, r.height);
   }
 
   set bounds(value: PdfRectangle) {
@@ -501,8 +499,9 @@ export class PdfAnnotationHelper {
     this.isBoundsChanged = true;
     if (value.left === 0 && value.top === 0 && value.right === 0 && value.bottom === 0) throw argumentError('rectangle', 'bounds', value);
     if (this.page === null) throw new Error('The annotation is on no page, so its bounds cannot be converted.');
-    const H = this.page.size.height;
-    const values = [value.left, H - value.bottom, value.right, H - value.top];
+    const o = this.page._helper.boxOrigin;
+    const top = o.y + this.page.size.height;
+    const values = [o.x + value.left, top - value.bottom, o.x + value.right, top - value.top];
     const existing = deref(this.dictionary.get('Rect'));
     if (existing instanceof PdfArray) {
       existing.clear();

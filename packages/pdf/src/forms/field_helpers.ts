@@ -143,16 +143,6 @@ function setNormal(widget: PdfDictionary, normal: PdfStream, only = false): void
   widget.changed = true;
 }
 
-/** The lower-left corner of the page's visible box (its crop box, else its media box), which need not be (0, 0). */
-export function cropOrigin(page: PdfPage): { x: number; y: number } {
-  const box = deref(page._helper.dictionary.getValue('CropBox')) ?? deref(page._helper.dictionary.getValue('MediaBox'));
-  if (box instanceof PdfArray && box.count >= 4) {
-    const r = box.toRectangle();
-    return { x: r.x, y: r.y };
-  }
-  return { x: 0, y: 0 };
-}
-
 /** The text alignments of /Q 0 to 3. */
 const textAlignments: readonly PdfTextAlignment[] = [PdfTextAlignment.left, PdfTextAlignment.center, PdfTextAlignment.right, PdfTextAlignment.justify];
 
@@ -890,7 +880,7 @@ export class PdfFieldHelper {
       const r = rect.toRectangle();
       if (r.width <= 0 || r.height <= 0) continue;
       stream.decompress();
-      const origin = cropOrigin(page);
+      const origin = page._helper.boxOrigin;
       placeAppearance(page.graphics, PdfTemplateHelper.fromPdfStream(stream), {
         x: r.x - origin.x,
         y: page.size.height - (r.y - origin.y) - r.height,

@@ -31,7 +31,6 @@ import {
   PdfRadioButtonListItemHelper,
   PdfSignatureFieldHelper,
   PdfTextBoxFieldHelper,
-  cropOrigin,
   onStateName,
 } from './field_helpers';
 import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
@@ -198,7 +197,7 @@ export abstract class PdfField implements IPdfWrapper {
     // Without a page the upper edge stands as it is, unturned.
     if (page === null || height === 0) return { x: r.x, y: r.y + r.height, width: r.width, height: r.height };
     // From the top left of the page's visible box, which flattening draws the widget against too.
-    const origin = cropOrigin(page);
+    const origin = page._helper.boxOrigin;
     return { x: r.x - origin.x, y: origin.y + height - r.y - r.height, width: r.width, height: r.height };
   }
 

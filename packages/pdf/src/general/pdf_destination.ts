@@ -103,7 +103,7 @@ export class PdfDestination {
         let y: number;
         const h = page._helper;
         if (h.isLoadedPage || h.section === null) {
-          const o = boxOrigin(page);
+          const o = h.boxOrigin;
           x += o.x;
           y = o.y + page.size.height - this._location.y;
         } else {
@@ -128,7 +128,7 @@ export class PdfDestination {
       }
       case PdfDestinationMode.fitH:
         array.add(new PdfName('FitH'));
-        array.add(new PdfNumber(boxOrigin(page).y + page.size.height - this._location.y));
+        array.add(new PdfNumber(page._helper.boxOrigin.y + page.size.height - this._location.y));
         break;
     }
     array.changed = true;
@@ -147,25 +147,6 @@ export interface DestinationReadRules {
   fitR: 'six' | 'any' | 'never';
   /** The least number of elements /XYZ and /FitH need (named destinations ask for more). */
   strictLength: boolean;
-}
-
-/**
- * The lower-left corner of a loaded page's box (its /CropBox, else its /MediaBox) when the box
- * does not start at the origin: top-left page units count from the box's top-left corner, as
- * they do for drawing on the page, so a location is placed where viewers show it.
- */
-function boxOrigin(page: PdfPage): PdfPoint {
-  const h = page._helper;
-  if (!h.isLoadedPage) return new PdfPoint(0, 0);
-  const box = PdfDictionary.deref(h.dictionary.getValue('CropBox') ?? h.dictionary.getValue('MediaBox'));
-  if (!(box instanceof PdfArray) || box.count < 4) return new PdfPoint(0, 0);
-  const n = [0, 1, 2, 3].map((i) => {
-    const e = PdfDictionary.deref(box.at(i));
-    return e instanceof PdfNumber ? e.value : 0;
-  });
-  const llx = Math.min(n[0]!, n[2]!);
-  const lly = Math.min(n[1]!, n[3]!);
-  return llx > 0 || lly > 0 ? new PdfPoint(llx, lly) : new PdfPoint(0, 0);
 }
 
 function documentOfPage(page: PdfPage | null): PdfDocument | null {
@@ -213,7 +194,7 @@ export function readDestination(document: PdfDocument, value: unknown, rules: De
     d.mode = PdfDestinationMode.fitToPage;
     return d;
   }
-  const origin = boxOrigin(page);
+  const origin = page._helper.boxOrigin;
   const H = origin.y + page.size.height;
   switch (form.name) {
     case 'XYZ': {

@@ -233,7 +233,7 @@ export class PdfGraphicsHelper {
       // A box may name its corners in either order: its top left is the smaller x and the larger y.
       const [x1, y1, x2, y2] = n as [number, number, number, number];
       const [llx, lly, urx, ury] = [Math.min(x1, x2), Math.min(y1, y2), Math.max(x1, x2), Math.max(y1, y2)];
-      if (llx > 0 || lly > 0 || g._canvasSize.width === urx || height === ury) {
+      if (llx !== 0 || lly !== 0 || g._canvasSize.width === urx || height === ury) {
         g.translateTransform(llx, -ury);
         return;
       }

@@ -4,7 +4,7 @@
 
 import type { IPdfWrapper } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
-import { PdfRectangle, PdfSize } from '../graphics/pdf_geometry';
+import { PdfPoint, PdfRectangle, PdfSize } from '../graphics/pdf_geometry';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfResources } from '../graphics/pdf_resources';
 import { PdfArray } from '../primitives/pdf_array';
@@ -239,6 +239,18 @@ export class PdfPageHelper {
   get cropBox(): PdfRectangle {
     if (isEmptyBox(this.cropBoxCache)) this.cropBoxCache = this._box('CropBox');
     return this.cropBoxCache;
+  }
+
+  /**
+   * The lower-left corner of a loaded page's visible box: its /CropBox, else its /MediaBox, either
+   * inherited from the page tree. Top-left page units count from the box's top-left corner, as
+   * viewers show the page, so a point (x, y) lies at (origin.x + x, origin.y + height - y) in PDF
+   * space. (0, 0) for a new page, whose layout places it, and for a page without a box.
+   */
+  get boxOrigin(): PdfPoint {
+    if (!this.isLoadedPage) return new PdfPoint(0, 0);
+    const n = numbersOf(this.dictionary.getValue('CropBox')) ?? numbersOf(this.dictionary.getValue('MediaBox'));
+    return n === null ? new PdfPoint(0, 0) : new PdfPoint(Math.min(n[0], n[2]), Math.min(n[1], n[3]));
   }
 
   private _box(key: string): PdfRectangle {

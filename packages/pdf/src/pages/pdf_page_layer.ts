@@ -181,7 +181,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
         if (lly < 0) lly = -lly;
         else if (ury < 0) ury = -ury;
         canvas = { width: Math.max(llx, urx), height: Math.max(lly, ury) };
-      } else if (mediaArray instanceof PdfArray && mediaArray.count >= 4 && (llx > 0 || lly > 0)) {
+      } else if (mediaArray instanceof PdfArray && mediaArray.count >= 4 && (llx !== 0 || lly !== 0)) {
         // A media box that does not start at the origin: the top-left corner is that of the box.
         cropBox = mediaArray;
       }

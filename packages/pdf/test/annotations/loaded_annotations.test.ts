@@ -21,6 +21,8 @@ import { buildPdf } from '../support/pdf_fixtures';
 import { latin1, qpdfCheck, qpdfJson } from '../pdf_document/interop';
 import { PdfTextBoxField } from '../../src/forms/pdf_field';
 import { pdfjsAnnotations, renderPage } from './support';
+import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
+import { darkShare, renderPage as renderShown } from '../forms/form_support';
 
 const page = (annots: string): string => `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Annots [${annots}] >>`;
 const head = ['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>'];
@@ -451,5 +453,63 @@ describe('widget parents that name no field', () => {
       const fields = (qpdfJson(out) as { acroform: { fields: { fullname: string; value: string }[] } }).acroform.fields;
       expect(fields.map((f) => [f.fullname, f.value])).toEqual([['city', 'u:Turku']]);
     }
+  });
+});
+
+/** Each annotation's /Rect as pdf.js places it on the page it shows: from the box's top-left corner, y downwards. */
+async function pdfjsShownRects(bytes: Uint8Array): Promise<number[][]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), isEvalSupported: false, verbosity: 0 }).promise;
+  const page = await doc.getPage(1);
+  const viewport = page.getViewport({ scale: 1 });
+  const out = ((await page.getAnnotations()) as { rect: number[] }[]).map((a) => {
+    const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(a.rect) as number[];
+    return [Math.min(x1!, x2!), Math.min(y1!, y2!), Math.abs(x2! - x1!), Math.abs(y2! - y1!)];
+  });
+  await doc.destroy();
+  return out;
+}
+
+describe('a loaded annotation on a page whose box does not start at (0, 0)', () => {
+  // [the page's boxes, the square's /Rect as written, its bounds from the top-left corner of the box shown]
+  const cases = [
+    ['a media box at (100, 200)', '/MediaBox [100 200 712 992]', '[150 700 250 760.5]', [50, 231.5, 100, 60.5]],
+    ['a crop box at (30, 40)', '/MediaBox [0 0 700 900] /CropBox [30 40 642 832]', '[80 600 180 660]', [50, 172, 100, 60]],
+    ['a media box at (-50, -60), corners given high first', '/MediaBox [562 732 -50 -60]', '[0 600 100 660]', [50, 72, 100, 60]],
+  ] as const;
+  const file = (boxes: string, rect: string): Uint8Array =>
+    buildPdf([
+      ...head,
+      `<< /Type /Page /Parent 2 0 R ${boxes} /Annots [4 0 R] >>`,
+      `<< /Type /Annot /Subtype /Square /Rect ${rect} /C [1 0 0] /Border [0 0 1] >>`,
+    ]).bytes;
+
+  it.each(cases)('on %s, bounds count from the box corner, where pdf.js shows the square and drawing lands', async (_name, boxes, rect, expected) => {
+    const bytes = file(boxes, rect);
+    const doc = new PdfDocument({ inputBytes: bytes });
+    const page = doc.pages.at(0);
+    const b = page.annotations.at(0).bounds;
+    expect([b.x, b.y, b.width, b.height]).toEqual(expected);
+    expect(await pdfjsShownRects(bytes)).toEqual([expected]);
+    // A rectangle drawn at those bounds covers the square as poppler shows the page.
+    page.graphics.drawRectangle({ bounds: new PdfRectangle(b.x, b.y, b.width, b.height), brush: new PdfSolidBrush(new PdfColor(0, 0, 0)) });
+    const shown = renderShown(doc.saveSync(), { annotations: false, cropBox: true });
+    expect(darkShare(shown, b.x + 2, b.y + 2, b.width - 4, b.height - 4)).toBeGreaterThan(0.95);
+    expect(darkShare(shown, b.x + 2, b.y + b.height + 3, b.width - 4, 10)).toBe(0);
+    expect(darkShare(shown, b.x + 2, b.y - 13, b.width - 4, 10)).toBe(0);
+  });
+
+  it.each(cases)('on %s, setting bounds writes the /Rect pdf.js reads there; a save leaves an untouched /Rect as read', async (_name, boxes, rect) => {
+    const doc = new PdfDocument({ inputBytes: file(boxes, rect) });
+    doc.fileStructure.incrementalUpdate = false;
+    const untouched = doc.saveSync();
+    expect(latin1(untouched)).toContain(`/Rect ${rect}`);
+    const again = new PdfDocument({ inputBytes: untouched });
+    again.pages.at(0).annotations.at(0).bounds = new PdfRectangle(20, 30, 40, 50);
+    const moved = again.saveSync();
+    qpdfCheck(moved);
+    expect(await pdfjsShownRects(moved)).toEqual([[20, 30, 40, 50]]);
+    const b = new PdfDocument({ inputBytes: moved }).pages.at(0).annotations.at(0).bounds;
+    expect([b.x, b.y, b.width, b.height]).toEqual([20, 30, 40, 50]);
   });
 });
