@@ -499,17 +499,25 @@ describe('a loaded annotation on a page whose box does not start at (0, 0)', () 
     expect(darkShare(shown, b.x + 2, b.y - 13, b.width - 4, 10)).toBe(0);
   });
 
-  it.each(cases)('on %s, setting bounds writes the /Rect pdf.js reads there; a save leaves an untouched /Rect as read', async (_name, boxes, rect) => {
+  it.each(cases)('on %s, setting bounds or adding a square writes the /Rect pdf.js reads there; an untouched /Rect stays as read', async (_name, boxes, rect) => {
     const doc = new PdfDocument({ inputBytes: file(boxes, rect) });
     doc.fileStructure.incrementalUpdate = false;
     const untouched = doc.saveSync();
     expect(latin1(untouched)).toContain(`/Rect ${rect}`);
     const again = new PdfDocument({ inputBytes: untouched });
-    again.pages.at(0).annotations.at(0).bounds = new PdfRectangle(20, 30, 40, 50);
+    const annotations = again.pages.at(0).annotations;
+    annotations.at(0).bounds = new PdfRectangle(20, 30, 40, 50);
+    annotations.add(new PdfRectangleAnnotation(new PdfRectangle(60, 70, 30, 20), { color: new PdfColor(0, 0, 255) }));
     const moved = again.saveSync();
     qpdfCheck(moved);
-    expect(await pdfjsShownRects(moved)).toEqual([[20, 30, 40, 50]]);
-    const b = new PdfDocument({ inputBytes: moved }).pages.at(0).annotations.at(0).bounds;
-    expect([b.x, b.y, b.width, b.height]).toEqual([20, 30, 40, 50]);
+    expect(await pdfjsShownRects(moved)).toEqual([
+      [20, 30, 40, 50],
+      [60, 70, 30, 20],
+    ]);
+    const read = [...new PdfDocument({ inputBytes: moved }).pages.at(0).annotations].map((a) => [a.bounds.x, a.bounds.y, a.bounds.width, a.bounds.height]);
+    expect(read).toEqual([
+      [20, 30, 40, 50],
+      [60, 70, 30, 20],
+    ]);
   });
 });
