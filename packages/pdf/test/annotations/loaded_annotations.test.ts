@@ -480,17 +480,21 @@ describe('a loaded annotation on a page whose box does not start at (0, 0)', () 
   const file = (boxes: string, rect: string): Uint8Array =>
     buildPdf([
       ...head,
-      `<< /Type /Page /Parent 2 0 R ${boxes} /Annots [4 0 R] >>`,
+      `<< /Type /Page /Parent 2 0 R ${boxes} /Annots [4 0 R 5 0 R 6 0 R] >>`,
       `<< /Type /Annot /Subtype /Square /Rect ${rect} /C [1 0 0] /Border [0 0 1] >>`,
+      `<< /Type /Annot /Subtype /Link /Rect ${rect} /A << /S /URI /URI (https://a.example/) >> >>`,
+      `<< /Type /Annot /Subtype /Widget /FT /Tx /T (box) /Rect ${rect} >>`,
     ]).bytes;
 
   it.each(cases)('on %s, bounds count from the box corner, where pdf.js shows the square and drawing lands', async (_name, boxes, rect, expected) => {
     const bytes = file(boxes, rect);
     const doc = new PdfDocument({ inputBytes: bytes });
     const page = doc.pages.at(0);
+    // A square, a link and a widget alike.
+    const all = [...page.annotations].map((a) => [a.bounds.x, a.bounds.y, a.bounds.width, a.bounds.height]);
+    expect(all).toEqual([expected, expected, expected]);
+    expect(await pdfjsShownRects(bytes)).toEqual([expected, expected, expected]);
     const b = page.annotations.at(0).bounds;
-    expect([b.x, b.y, b.width, b.height]).toEqual(expected);
-    expect(await pdfjsShownRects(bytes)).toEqual([expected]);
     // A rectangle drawn at those bounds covers the square as poppler shows the page.
     page.graphics.drawRectangle({ bounds: new PdfRectangle(b.x, b.y, b.width, b.height), brush: new PdfSolidBrush(new PdfColor(0, 0, 0)) });
     const shown = renderShown(doc.saveSync(), { annotations: false, cropBox: true });
@@ -499,25 +503,21 @@ describe('a loaded annotation on a page whose box does not start at (0, 0)', () 
     expect(darkShare(shown, b.x + 2, b.y - 13, b.width - 4, 10)).toBe(0);
   });
 
-  it.each(cases)('on %s, setting bounds or adding a square writes the /Rect pdf.js reads there; an untouched /Rect stays as read', async (_name, boxes, rect) => {
+  it.each(cases)('on %s, setting bounds or adding a square writes the /Rect pdf.js reads there; an untouched /Rect stays as read', async (_name, boxes, rect, kept) => {
     const doc = new PdfDocument({ inputBytes: file(boxes, rect) });
     doc.fileStructure.incrementalUpdate = false;
     const untouched = doc.saveSync();
-    expect(latin1(untouched)).toContain(`/Rect ${rect}`);
+    expect(latin1(untouched).match(/\/Rect \[[^\]]*\]/g)).toEqual([`/Rect ${rect}`, `/Rect ${rect}`, `/Rect ${rect}`]);
     const again = new PdfDocument({ inputBytes: untouched });
     const annotations = again.pages.at(0).annotations;
     annotations.at(0).bounds = new PdfRectangle(20, 30, 40, 50);
     annotations.add(new PdfRectangleAnnotation(new PdfRectangle(60, 70, 30, 20), { color: new PdfColor(0, 0, 255) }));
     const moved = again.saveSync();
     qpdfCheck(moved);
-    expect(await pdfjsShownRects(moved)).toEqual([
-      [20, 30, 40, 50],
-      [60, 70, 30, 20],
-    ]);
-    const read = [...new PdfDocument({ inputBytes: moved }).pages.at(0).annotations].map((a) => [a.bounds.x, a.bounds.y, a.bounds.width, a.bounds.height]);
-    expect(read).toEqual([
-      [20, 30, 40, 50],
-      [60, 70, 30, 20],
-    ]);
+    // The moved square, the link and widget where they were, the new square; in any order.
+    const expected = [[20, 30, 40, 50], kept, kept, [60, 70, 30, 20]].map((r) => JSON.stringify(r)).sort();
+    expect((await pdfjsShownRects(moved)).map((r) => JSON.stringify(r)).sort()).toEqual(expected);
+    const read = [...new PdfDocument({ inputBytes: moved }).pages.at(0).annotations].map((a) => JSON.stringify([a.bounds.x, a.bounds.y, a.bounds.width, a.bounds.height]));
+    expect(read.sort()).toEqual(expected);
   });
 });

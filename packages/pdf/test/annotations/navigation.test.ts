@@ -233,14 +233,18 @@ describe('named destinations', () => {
 });
 
 describe('destinations', () => {
-  it('on a loaded page whose box does not start at the origin, a location is taken from the top-left corner of the box, where pdf.js puts it', async () => {
+  it.each([
+    // [the page's boxes, a destination at (50, 50) and one with its top at 100, from the box's top-left corner]
+    ['a crop box at (20, 150)', '/MediaBox [0 100 612 892] /CropBox [20 150 600 850]', '/XYZ 70 800 0', '/FitH 750'],
+    ['a media box at (-50, -100)', '/MediaBox [-50 -100 562 692]', '/XYZ 0 642 0', '/FitH 592'],
+  ])('on a loaded page with %s, a location is taken from the top-left corner of the box, where pdf.js puts it', async (_name, boxes, xyz, fitH) => {
     const file = buildPdf([
       '<< /Type /Catalog /Pages 2 0 R /Outlines 4 0 R >>',
       '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-      '<< /Type /Page /Parent 2 0 R /MediaBox [0 100 612 892] /CropBox [20 150 600 850] >>',
+      `<< /Type /Page /Parent 2 0 R ${boxes} >>`,
       '<< /First 5 0 R /Last 6 0 R /Count 2 >>',
-      '<< /Title (xyz) /Parent 4 0 R /Next 6 0 R /Dest [3 0 R /XYZ 70 800 0] >>',
-      '<< /Title (fith) /Parent 4 0 R /Prev 5 0 R /Dest [3 0 R /FitH 750] >>',
+      `<< /Title (xyz) /Parent 4 0 R /Next 6 0 R /Dest [3 0 R ${xyz}] >>`,
+      `<< /Title (fith) /Parent 4 0 R /Prev 5 0 R /Dest [3 0 R ${fitH}] >>`,
     ]).bytes;
     const d = new PdfDocument({ inputBytes: file });
     const page = d.pages.at(0);
