@@ -503,21 +503,26 @@ describe('a loaded annotation on a page whose box does not start at (0, 0)', () 
     expect(darkShare(shown, b.x + 2, b.y - 13, b.width - 4, 10)).toBe(0);
   });
 
-  it.each(cases)('on %s, setting bounds or adding a square writes the /Rect pdf.js reads there; an untouched /Rect stays as read', async (_name, boxes, rect, kept) => {
-    const doc = new PdfDocument({ inputBytes: file(boxes, rect) });
-    doc.fileStructure.incrementalUpdate = false;
-    const untouched = doc.saveSync();
-    expect(latin1(untouched).match(/\/Rect \[[^\]]*\]/g)).toEqual([`/Rect ${rect}`, `/Rect ${rect}`, `/Rect ${rect}`]);
-    const again = new PdfDocument({ inputBytes: untouched });
-    const annotations = again.pages.at(0).annotations;
-    annotations.at(0).bounds = new PdfRectangle(20, 30, 40, 50);
-    annotations.add(new PdfRectangleAnnotation(new PdfRectangle(60, 70, 30, 20), { color: new PdfColor(0, 0, 255) }));
-    const moved = again.saveSync();
-    qpdfCheck(moved);
-    // The moved square, the link and widget where they were, the new square; in any order.
-    const expected = [[20, 30, 40, 50], kept, kept, [60, 70, 30, 20]].map((r) => JSON.stringify(r)).sort();
-    expect((await pdfjsShownRects(moved)).map((r) => JSON.stringify(r)).sort()).toEqual(expected);
-    const read = [...new PdfDocument({ inputBytes: moved }).pages.at(0).annotations].map((a) => JSON.stringify([a.bounds.x, a.bounds.y, a.bounds.width, a.bounds.height]));
-    expect(read.sort()).toEqual(expected);
-  });
+  it.each(cases)(
+    'on %s, setting bounds or adding a square writes the /Rect pdf.js reads there; an untouched /Rect stays as read',
+    async (_name, boxes, rect, kept) => {
+      const doc = new PdfDocument({ inputBytes: file(boxes, rect) });
+      doc.fileStructure.incrementalUpdate = false;
+      const untouched = doc.saveSync();
+      expect(latin1(untouched).match(/\/Rect \[[^\]]*\]/g)).toEqual([`/Rect ${rect}`, `/Rect ${rect}`, `/Rect ${rect}`]);
+      const again = new PdfDocument({ inputBytes: untouched });
+      const annotations = again.pages.at(0).annotations;
+      annotations.at(0).bounds = new PdfRectangle(20, 30, 40, 50);
+      annotations.add(new PdfRectangleAnnotation(new PdfRectangle(60, 70, 30, 20), { color: new PdfColor(0, 0, 255) }));
+      const moved = again.saveSync();
+      qpdfCheck(moved);
+      // The moved square, the link and widget where they were, the new square; in any order.
+      const expected = [[20, 30, 40, 50], kept, kept, [60, 70, 30, 20]].map((r) => JSON.stringify(r)).sort();
+      expect((await pdfjsShownRects(moved)).map((r) => JSON.stringify(r)).sort()).toEqual(expected);
+      const read = [...new PdfDocument({ inputBytes: moved }).pages.at(0).annotations].map((a) =>
+        JSON.stringify([a.bounds.x, a.bounds.y, a.bounds.width, a.bounds.height]),
+      );
+      expect(read.sort()).toEqual(expected);
+    },
+  );
 });
