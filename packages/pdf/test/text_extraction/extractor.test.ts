@@ -146,6 +146,14 @@ describe('laid-out text', () => {
     ['cells shown by TJ', 'BT 20 300 Td /F1 10 Tf [(Row)] TJ ET BT 80 300 Td /F1 10 Tf [(12) 3 (3)] TJ ET BT 95 300 Td /F1 10 Tf [(x)] TJ ET', 'Row 123x'],
     // A TJ number parts words from a move of more than 2 units: -250 at 10 points is 2.5, -150 is 1.5.
     ['TJ numbers', 'BT /F1 10 Tf 20 300 Td [(ab) -250 (cd) -150 (ef)] TJ ET', 'ab cdef'],
+    // Numbers in a row move as one: they neither show as text nor part words that their sum does not.
+    ['TJ numbers in a row', 'BT /F1 10 Tf 20 300 Td [(ab) -100 -200 (cd) 5 5 (ef)] TJ ET', 'ab cdef'],
+    // In small type a word's room is less than 2 units: a move of more than a fifth of the em parts words too.
+    [
+      'TJ numbers in small type',
+      'BT /F1 5 Tf 20 300 Td [(ab) -333 (cd) -150 (ef)] TJ ET 2 0 0 2 0 0 cm BT /F1 3 Tf 10 100 Td [(gh) -250 (ij)] TJ ET',
+      'ab cdef\r\ngh ij',
+    ],
     [
       'TJ, T* and the quote',
       "BT /F1 12 Tf 14 TL 20 300 Td [(Hel) -100 (lo) -250 (Wor) 50 (ld)] TJ T* (next) Tj (quoted) ' ET",

@@ -70,6 +70,8 @@ export interface FindTextOptions {
  */
 const wordCutGap = 1.5;
 const lineSpaceGap = 1.0;
+/** The move to the right, in thousandths of the em, beyond which a "TJ" number parts words of laid-out text in any size of type. */
+const tjWordMove = 200;
 const smallTypeGap = 0.1;
 const overlapGap = 0.5;
 
@@ -940,10 +942,15 @@ export class PdfTextExtractor {
   ): string {
     let out = '';
     for (const [codes, piece] of pieces) {
-      const n = Number(piece);
-      if (piece.trim() !== '' && Number.isFinite(n)) {
+      // The numbers between two strings: one, or several in a row that move as their sum.
+      const numbers = piece.trim() === '' ? [] : piece.trim().split(/\s+/).map(Number);
+      const n = numbers.reduce((sum, v) => sum + v, 0);
+      if (numbers.length > 0 && Number.isFinite(n)) {
         this._updateTextMatrixWithSpacing(n, horizontalScaling);
-        if (Math.trunc(this._currentTextMatrix.offsetX - this._textLineMatrix.offsetX) > 1 && !this._isInMarkedContent) out += ' ';
+        // A move of 2 units or more parts words; in type so small that a word's room is less, so
+        // does a move of more than a fifth of the em (the number counts thousandths of it).
+        const moved = Math.trunc(this._currentTextMatrix.offsetX - this._textLineMatrix.offsetX) > 1 || -n > tjWordMove;
+        if (moved && !this._isInMarkedContent) out += ' ';
         continue;
       }
       const text = piece.endsWith('s') ? piece.slice(0, -1) : piece;
