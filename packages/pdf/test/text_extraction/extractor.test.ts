@@ -142,6 +142,8 @@ describe('laid-out text', () => {
     ['a wide move, literal strings', 'BT /F1 12 Tf 20 300 Td (abc) Tj 50 0 Td (def) Tj ET', 'abc def'],
     ['a wide move, hexadecimal strings', 'BT /F1 12 Tf 20 300 Td <616263> Tj 50 0 Td <646566> Tj ET', 'abc def'],
     ['a move to the end of the text', 'BT /F1 12 Tf 20 300 Td (abc) Tj 20 0 Td (def) Tj ET', 'abcdef'],
+    // Shows placed by their own text matrix are parted the same way, a word's room along the line.
+    ['shows placed by Tm', 'BT /F1 10 Tf 1 0 0 1 20 300 Tm (ab) Tj 1 0 0 1 60 300 Tm (cd) Tj ET BT /F1 10 Tf 1 0 0 1 71.2 300 Tm [(ef)] TJ ET', 'ab cdef'],
     // Cells of a table, each a text object of its own placed by Td, shown by TJ as spreadsheets write them.
     ['cells shown by TJ', 'BT 20 300 Td /F1 10 Tf [(Row)] TJ ET BT 80 300 Td /F1 10 Tf [(12) 3 (3)] TJ ET BT 95 300 Td /F1 10 Tf [(x)] TJ ET', 'Row 123x'],
     // A TJ number parts words from a move of more than 2 units: -250 at 10 points is 2.5, -150 is 1.5.

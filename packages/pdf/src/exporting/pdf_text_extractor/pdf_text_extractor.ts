@@ -693,6 +693,8 @@ export class PdfTextExtractor {
           this._lineStart = m.clone();
           leaveLine(m, true);
           hasTm = true;
+          // A show placed along the line by its own text matrix is parted by the distance, as after a Td.
+          if (m.offsetX !== this._previousTextMatrix.offsetX && hasShown) movePending = true;
           break;
         }
         case 'TL':
