@@ -83,25 +83,28 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
     return markupTypeFromName(s instanceof PdfName ? s.name : null);
   }
 
-  /** The rectangles of a loaded annotation read from /QuadPoints. */
+  /** The rectangles of a loaded annotation read from /QuadPoints, in top-left units from the corner of the page's box. */
   _readQuadRectangles(): PdfRectangle[] {
     const n = numbersOf(this.dictionary.get('QuadPoints')) ?? [];
-    const H = this.page?.size.height ?? 0;
+    const o = this.page?._helper.boxOrigin ?? new PdfPoint(0, 0);
+    const top = o.y + (this.page?.size.height ?? 0);
     const out: PdfRectangle[] = [];
     for (let i = 0; i + 8 <= n.length; i += 8) {
       const [x1, y1, , , x3, y3, x4, y4] = n.slice(i, i + 8) as [number, number, number, number, number, number, number, number];
-      out.push(new PdfRectangle(x1, H - y1, Math.hypot(x4 - x3, y4 - y3), Math.hypot(x3 - x1, y3 - y1)));
+      out.push(new PdfRectangle(x1 - o.x, top - y1, Math.hypot(x4 - x3, y4 - y3), Math.hypot(x3 - x1, y3 - y1)));
     }
     return out;
   }
 
   setQuadPoints(pageSize: Size): void {
-    const H = pageSize.height;
-    let ml = 0;
+    // On a loaded page the rectangles count from the corner of its box, as /Rect does.
+    const o = this.page?._helper.boxOrigin ?? new PdfPoint(0, 0);
+    const H = o.y + pageSize.height;
+    let ml = o.x;
     let mt = 0;
     if (!this.isLoadedAnnotation) {
       const m = this.obtainMargin();
-      ml = m.left;
+      ml += m.left;
       mt = m.top;
       if (this.boundsCollection.length === 0) this.boundsCollection.push(this.bounds);
     }

@@ -470,6 +470,23 @@ async function pdfjsShownRects(bytes: Uint8Array): Promise<number[][]> {
   return out;
 }
 
+/** The box round each annotation's /QuadPoints as pdf.js places them on the page it shows (top left, y downwards). */
+async function pdfjsShownQuads(bytes: Uint8Array): Promise<number[][]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), isEvalSupported: false, verbosity: 0 }).promise;
+  const page = await doc.getPage(1);
+  const viewport = page.getViewport({ scale: 1 });
+  const out = ((await page.getAnnotations()) as { quadPoints?: ArrayLike<number> }[]).map((a) => {
+    const q = Array.from(a.quadPoints ?? []);
+    const points = [0, 2, 4, 6].map((i) => viewport.convertToViewportPoint(q[i]!, q[i + 1]!) as number[]);
+    const xs = points.map((p) => p[0]!);
+    const ys = points.map((p) => p[1]!);
+    return [Math.min(...xs), Math.min(...ys), Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys)];
+  });
+  await doc.destroy();
+  return out;
+}
+
 describe('a loaded annotation on a page whose box does not start at (0, 0)', () => {
   // [the page's boxes, the square's /Rect as written, its bounds from the top-left corner of the box shown]
   const cases = [
@@ -502,6 +519,25 @@ describe('a loaded annotation on a page whose box does not start at (0, 0)', () 
     expect(darkShare(shown, b.x + 2, b.y + b.height + 3, b.width - 4, 10)).toBe(0);
     expect(darkShare(shown, b.x + 2, b.y - 13, b.width - 4, 10)).toBe(0);
   });
+
+  it.each(cases)(
+    'on %s, a text markup reads and writes its quadrilaterals from the box corner, where pdf.js shows them',
+    async (_name, boxes, rect, expected) => {
+      const [l, b, r, t] = rect.slice(1, -1).split(' ').map(Number) as [number, number, number, number];
+      const bytes = buildPdf([
+        ...head,
+        `<< /Type /Page /Parent 2 0 R ${boxes} /Annots [4 0 R] >>`,
+        `<< /Type /Annot /Subtype /Highlight /Rect ${rect} /QuadPoints [${[l, t, r, t, l, b, r, b].join(' ')}] /C [1 1 0] >>`,
+      ]).bytes;
+      const doc = new PdfDocument({ inputBytes: bytes });
+      const annotations = doc.pages.at(0).annotations;
+      const read = (annotations.at(0) as PdfTextMarkupAnnotation).boundsCollection.map((q) => [q.x, q.y, q.width, q.height]);
+      expect(read).toEqual([expected]);
+      annotations.add(new PdfTextMarkupAnnotation(new PdfRectangle(60, 70, 30, 20), 'new', new PdfColor(255, 255, 0)));
+      const shown = await pdfjsShownQuads(doc.saveSync());
+      expect(shown).toEqual([expected, [60, 70, 30, 20]]);
+    },
+  );
 
   it.each(cases)(
     'on %s, setting bounds or adding a square writes the /Rect pdf.js reads there; an untouched /Rect stays as read',
