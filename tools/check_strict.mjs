@@ -35,8 +35,8 @@ export const kStrictFlags = {
     'toolkit',
     'treemap',
   ],
-  // Held everywhere but the PDF library: an optional option that its code reads as not given takes
-  // undefined too (`x?: T | undefined`), so that a caller may pass on a value it may not have.
+  // Held everywhere: an optional option that its code reads as not given takes undefined too
+  // (`x?: T | undefined`), so that a caller may pass on a value it may not have.
   exactOptionalPropertyTypes: [
     'app',
     'barcodes',
@@ -50,6 +50,7 @@ export const kStrictFlags = {
     'host',
     'ledgro',
     'maps',
+    'pdf',
     'pdfviewer',
     'signaturepad',
     'sliders',

@@ -307,7 +307,14 @@ export class PdfAnnotationHelper {
 
   initializeAnnotation(
     annotation: PdfAnnotation,
-    options: { author?: string; border?: PdfAnnotationBorder; bounds?: PdfRectangle; color?: PdfColor; setAppearance?: boolean; text?: string } = {},
+    options: {
+      author?: string | undefined;
+      border?: PdfAnnotationBorder | undefined;
+      bounds?: PdfRectangle;
+      color?: PdfColor | undefined;
+      setAppearance?: boolean | undefined;
+      text?: string | undefined;
+    } = {},
   ): void {
     this.annotation = annotation;
     this.initializeAnnotationProperties(options.text, options.bounds, options.border, options.color, options.author, options.setAppearance);

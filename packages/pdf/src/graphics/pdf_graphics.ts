@@ -838,8 +838,12 @@ export class PdfGraphics {
    * Intersects the clipping path with a rectangle (`setClip(bounds, { mode })`) or with the
    * rectangle and path of an options object; the fill mode is winding unless given.
    */
-  setClip(target: PdfRectangle | { bounds?: PdfRectangle; path?: PdfPathData; mode?: PdfFillMode }, clipOptions: { mode?: PdfFillMode } = {}): void {
-    const options = target instanceof PdfRectangle ? { bounds: target, mode: clipOptions.mode } : target;
+  setClip(
+    target: PdfRectangle | { bounds?: PdfRectangle | undefined; path?: PdfPathData | undefined; mode?: PdfFillMode | undefined },
+    clipOptions: { mode?: PdfFillMode | undefined } = {},
+  ): void {
+    const options: { bounds?: PdfRectangle | undefined; path?: PdfPathData | undefined; mode?: PdfFillMode | undefined } =
+      target instanceof PdfRectangle ? { bounds: target, mode: clipOptions.mode } : target;
     const w = this._helper.streamWriter;
     const mode = options.mode ?? clipOptions.mode ?? PdfFillMode.winding;
     if (options.bounds !== undefined) {
@@ -1065,7 +1069,7 @@ export class PdfGraphics {
   drawString(
     text: string,
     font: PdfFont,
-    options: { bounds?: PdfRectangle; brush?: PdfBrush | null; pen?: PdfPen | null; format?: PdfStringFormat | null } = {},
+    options: { bounds?: PdfRectangle; brush?: PdfBrush | null; pen?: PdfPen | null; format?: PdfStringFormat | null | undefined } = {},
   ): void {
     const pen = options.pen ?? null;
     const brush = options.brush ?? (pen === null ? new PdfSolidBrush(new PdfColor(0, 0, 0)) : null);

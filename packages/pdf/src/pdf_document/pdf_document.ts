@@ -273,7 +273,12 @@ export class PdfDocument {
    * decode to more fails with an error that names its object.
    */
   constructor(
-    options: { inputBytes?: Uint8Array | ArrayLike<number>; conformanceLevel?: PdfConformanceLevel; password?: string; maxDecodedStreamSize?: number } = {},
+    options: {
+      inputBytes?: Uint8Array | ArrayLike<number>;
+      conformanceLevel?: PdfConformanceLevel;
+      password?: string | undefined;
+      maxDecodedStreamSize?: number;
+    } = {},
   ) {
     const input = options.inputBytes;
     this._inputBytes = input === undefined ? null : input instanceof Uint8Array ? input : Uint8Array.from(input);

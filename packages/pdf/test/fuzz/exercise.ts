@@ -35,7 +35,7 @@ export const findingKinds = {
 export interface ExerciseOptions {
   maxDecodedStreamSize?: number;
   /** Runs the checks by qpdf and poppler; `encrypted` tells that the case's source file is encrypted. */
-  check?: { encrypted: boolean };
+  check?: { encrypted: boolean } | undefined;
 }
 
 const maxPages = 20;

@@ -89,7 +89,7 @@ export function fakeDocument(
     encryptor: options.encryptor ?? null,
     currentSavingReference: options.saving ?? null,
     catalog: null,
-    loadedPageElement: options.loadedPageElement,
+    ...(options.loadedPageElement === undefined ? {} : { loadedPageElement: options.loadedPageElement }),
   } satisfies PdfDocumentAccess;
   return doc;
 }

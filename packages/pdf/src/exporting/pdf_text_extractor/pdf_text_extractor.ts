@@ -50,7 +50,7 @@ function lineMarkOf(g: Glyph): LineMark {
 
 export interface ExtractTextOptions {
   startPageIndex?: number;
-  endPageIndex?: number;
+  endPageIndex?: number | undefined;
   /** Lines as they stand on the page, in place of the text objects' own line breaks. */
   layoutText?: boolean;
 }
@@ -58,7 +58,7 @@ export interface ExtractTextOptions {
 export interface FindTextOptions {
   startPageIndex?: number;
   endPageIndex?: number;
-  searchOption?: TextSearchOption;
+  searchOption?: TextSearchOption | undefined;
 }
 
 /**

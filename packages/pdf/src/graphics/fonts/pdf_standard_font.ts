@@ -154,7 +154,7 @@ export class PdfStandardFont extends PdfFontBase {
   readonly _standardHelper: PdfStandardFontHelper;
   readonly fontFamily: PdfFontFamily;
 
-  constructor(fontFamily: PdfFontFamily, size: number, options: { style?: PdfFontStyle; multiStyle?: readonly PdfFontStyle[] } = {}) {
+  constructor(fontFamily: PdfFontFamily, size: number, options: { style?: PdfFontStyle | undefined; multiStyle?: readonly PdfFontStyle[] | undefined } = {}) {
     super();
     this._standardHelper = new PdfStandardFontHelper(this);
     this._fontHelper.initialize(size, options.style, options.multiStyle);

@@ -22,7 +22,7 @@ export interface PdfStringLayoutOptions {
   height?: number;
   bounds?: PdfRectangle;
   /** The height of the page the bounds lie on (0: none). */
-  pageHeight?: number;
+  pageHeight?: number | undefined;
 }
 
 // Unicode White_Space, and U+FEFF: what a line loses at its ends.
