@@ -176,6 +176,25 @@ describe('text elements', () => {
     expect(after.offsetX).toBeCloseTo(0.25 * 12 + 0.5 + widened, 12);
   });
 
+  it('gives each glyph of a show the rendering matrix of the place it was put at, and the graphics object its matrix back', () => {
+    const element = new TextElement('ab');
+    element.setFont(font());
+    element.fontSize = 10;
+    element.textMatrix = new MatrixHelper(1, 0, 0, 1, 100, 700);
+    const graphics = new GraphicsObject();
+    const own = graphics.transformMatrix;
+    const codes = [...'ab'].map((text) => ({ code: text.charCodeAt(0), length: 1, text }));
+    element.renderTextElement(graphics, { x: 0, y: 0 }, codes);
+    const [a, b] = element.textElementGlyphList.map((g) => values(g.renderingMatrix));
+    // (size, 0, 0, −size, 0, size) × the text matrix: the second glyph stands one advance on.
+    expect(a).toEqual([10, 0, 0, -10, 100, 710]);
+    const [first, second] = element.textElementGlyphList;
+    expect([b!.slice(0, 4), b![5]]).toEqual([[10, 0, 0, -10], 710]);
+    expect(b![4]!).toBeCloseTo(100 + first!.width * 10, 9);
+    expect(element.textMatrix.offsetX).toBeCloseTo(b![4]! + second!.width * 10, 9);
+    expect(graphics.transformMatrix).toBe(own);
+  });
+
   it('moves the text matrix by a TJ number along its own axis', () => {
     const element = new TextElement('[]');
     element.fontSize = 10;
