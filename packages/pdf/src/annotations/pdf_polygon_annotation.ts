@@ -52,12 +52,14 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     const n = this._numbers();
     if (n === null) return null;
     const page = this.page;
-    const H = page?.size.height ?? 0;
-    let ml = 0;
+    // Flattened points are drawn on the page, whose top-left corner is that of its box.
+    const o = page?._helper.boxOrigin ?? new PdfPoint(0, 0);
+    const H = o.y + (page?.size.height ?? 0);
+    let ml = o.x;
     let mt = 0;
     if (!this.isLoadedAnnotation && this.flatten && page !== null && !page._helper.isLoadedPage) {
       const m = this.obtainMargin();
-      ml = m.left;
+      ml += m.left;
       mt = m.top;
     }
     const out: PdfPoint[] = [];

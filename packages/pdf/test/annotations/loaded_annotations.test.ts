@@ -520,6 +520,28 @@ describe('a loaded annotation on a page whose box does not start at (0, 0)', () 
     expect(darkShare(shown, b.x + 2, b.y - 13, b.width - 4, 10)).toBe(0);
   });
 
+  it.each(cases)('on %s, a flattened square with an appearance and a polygon without one are drawn where they stood', (_name, boxes, rect, expected) => {
+    const [l, b, r, t] = rect.slice(1, -1).split(' ').map(Number) as [number, number, number, number];
+    const look = `0 g 0 0 ${r - l} ${t - b} re f`;
+    const onPage = (...objects: string[]): Uint8Array => buildPdf([...head, `<< /Type /Page /Parent 2 0 R ${boxes} /Annots [4 0 R] >>`, ...objects]).bytes;
+    const files = [
+      onPage(
+        `<< /Type /Annot /Subtype /Square /Rect ${rect} /AP << /N 5 0 R >> >>`,
+        `<< /Type /XObject /Subtype /Form /BBox [0 0 ${r - l} ${t - b}] /Length ${look.length} >>\nstream\n${look}\nendstream`,
+      ),
+      // Drawn from its vertices, which are in PDF space.
+      onPage(`<< /Type /Annot /Subtype /Polygon /Rect ${rect} /Vertices [${[l, b, r, b, r, t, l, t].join(' ')}] /IC [0 0 0] /C [0 0 0] >>`),
+    ];
+    const [x, y, w, h] = expected;
+    for (const inputBytes of files) {
+      const doc = new PdfDocument({ inputBytes });
+      doc.pages.at(0).annotations.flattenAllAnnotations();
+      const shown = renderShown(doc.saveSync(), { cropBox: true });
+      expect(darkShare(shown, x + 2, y + 2, w - 4, h - 4)).toBeGreaterThan(0.95);
+      expect(darkShare(shown, x + 2, y + h + 3, w - 4, 10) + darkShare(shown, x + w + 3, y + 2, 10, h - 4)).toBe(0);
+    }
+  });
+
   it.each(cases)(
     'on %s, a text markup reads and writes its quadrilaterals from the box corner, where pdf.js shows them',
     async (_name, boxes, rect, expected) => {
