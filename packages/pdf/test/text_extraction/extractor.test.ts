@@ -164,9 +164,16 @@ describe('laid-out text', () => {
     ['quotes one after the other without leading', "BT /F1 12 Tf 20 300 Td (one) ' (two) ' ET", 'one\r\ntwo'],
     // Once a quote was shown, a glyph far from the one before gets a blank; a move that gave one already gets no second.
     ['a wide move after a quote', "BT /F1 12 Tf 14 TL 20 300 Td (one) ' ET BT /F1 12 Tf 20 200 Td (abc) Tj 50 0 Td (def) Tj ET", 'one\r\nabc def'],
-    // After a text matrix, a cm that moves up by tens of whole units starts a line: 90 to 100 does, 91 to 100 not.
-    ['cm by 10 whole units', `${cm(90)} ${tm('abc')} ${cm(100)} ${tm('def')}`, 'abc\r\ndef'],
-    ['cm by 9 whole units', `${cm(91)} ${tm('abc')} ${cm(100)} ${tm('def')}`, 'abcdef'],
+    // Shows stand where cm puts them on the page: moved 100 units up they start a line, 4 units not, and a
+    // show moved a word's room along the line by cm alone is parted from the one before.
+    ['cm by 100 units', `${cm(90)} ${tm('abc')} ${cm(100)} ${tm('def')}`, 'abc\r\ndef'],
+    ['cm by 100 units after one of 91', `${cm(91)} ${tm('abc')} ${cm(100)} ${tm('def')}`, 'abc\r\ndef'],
+    ['cm by 4 units', `${cm(91)} ${tm('abc')} ${cm(4)} ${tm('def')}`, 'abcdef'],
+    [
+      'shows placed by cm',
+      'q 1 0 0 1 20 300 cm BT /F1 10 Tf (ab) Tj ET Q q 1 0 0 1 60 300 cm BT /F1 10 Tf (cd) Tj ET Q q 1 0 0 1 20 280 cm BT /F1 10 Tf (ef) Tj ET Q',
+      'ab cd\r\nef',
+    ],
     // Word spacing widens blanks only and character spacing letters: a show placed after a justified one keeps its place.
     [
       'word and character spacing',

@@ -601,10 +601,15 @@ export class PdfTextExtractor {
    * Whether the latest move leaves a word's room after the latest show, whatever the form of the
    * next show's string: glyphs placed one by one sit closer than that.
    */
-  private _movedByWordRoom(): boolean {
-    const m = this._textLineMatrix;
+  private _movedByWordRoom(previousEnd: MatrixHelper): boolean {
+    const m = this._onPage(this._textLineMatrix);
     const size = (this._fontSize ?? 0) * Math.hypot(m.m11, m.m12);
-    return m.offsetX - this._previousTextMatrix.offsetX > Math.min(wordCutGap, smallTypeGap * size);
+    return m.offsetX - previousEnd.offsetX > Math.min(wordCutGap, smallTypeGap * size);
+  }
+
+  /** A text matrix on the page: through the transformation matrix that cm and forms set. */
+  private _onPage(textMatrix: MatrixHelper): MatrixHelper {
+    return textMatrix.multiply(this._currentTransformationMatrix);
   }
 
   /** The page's records rendered as laid-out text, the page's canvas matrix built first. */
@@ -616,6 +621,7 @@ export class PdfTextExtractor {
     // would otherwise part the letters of this one (a form, by contrast, inherits its page's).
     this._characterSpacing = 0;
     this._wordSpacing = 0;
+    this._currentTransformationMatrix = MatrixHelper.identity();
     return this._renderTextAsLayout(records, resources, 0);
   }
 
@@ -630,11 +636,9 @@ export class PdfTextExtractor {
     let horizontalScaling = 100;
     let leading = 0;
     let result = '';
-    let hasTm = false;
     let hasShown = false;
     let movePending = false;
     let lastBaseline = 0;
-    let lastCmY = 0;
     let quoteGap = false;
     let trailingSpace = false;
     let previousOp = '';
@@ -659,11 +663,22 @@ export class PdfTextExtractor {
     // page's back too. Beyond a depth no content needs, a q saves nothing, so that its Q restores nothing.
     const saved: (() => void)[] = [];
     const textState = (): (() => void) => {
-      const [tc, tw, tz, tl, font, size] = [this._characterSpacing, this._wordSpacing, horizontalScaling, leading, this._currentFontName, this._fontSize];
+      const [tc, tw, tz, tl, font, size, ctm] = [
+        this._characterSpacing,
+        this._wordSpacing,
+        horizontalScaling,
+        leading,
+        this._currentFontName,
+        this._fontSize,
+        this._currentTransformationMatrix,
+      ];
       return () => {
         [this._characterSpacing, this._wordSpacing, horizontalScaling, leading, this._currentFontName, this._fontSize] = [tc, tw, tz, tl, font, size];
+        this._currentTransformationMatrix = ctm;
       };
     };
+    // Where the latest show ended on the page: shows are compared there, wherever cm put them.
+    let previousEnd = this._onPage(this._previousTextMatrix);
     const lineStep = (y: number): number => {
       const size = Math.min(this._fontSize ?? 0, 10);
       // Type of no size breaks no line.
@@ -692,7 +707,6 @@ export class PdfTextExtractor {
           this._textLineMatrix = m.clone();
           this._lineStart = m.clone();
           leaveLine(m, true);
-          hasTm = true;
           // A show placed along the line by its own text matrix is parted by the distance, as after a Td.
           if (m.offsetX !== this._previousTextMatrix.offsetX && hasShown) movePending = true;
           break;
@@ -702,12 +716,11 @@ export class PdfTextExtractor {
           break;
         case 'cm': {
           this._isNewTextSection = false;
-          const f = num(operands, 5, op);
-          if (hasTm && Math.trunc((Math.trunc(f) - Math.trunc(lastCmY)) / 10) !== 0 && !endsLine()) {
-            result += '\r\n';
-            hasTm = false;
-          }
-          lastCmY = f;
+          // Shows are placed on the page through it: a cm that moves text to another line breaks the line there.
+          const cm = new MatrixHelper(...([0, 1, 2, 3, 4, 5].map((i) => num(operands, i, op)) as [number, number, number, number, number, number]));
+          this._currentTransformationMatrix = cm.multiply(this._currentTransformationMatrix);
+          // A show placed by cm is parted from the one before by its distance on the page.
+          if (hasShown) movePending = true;
           break;
         }
         case 'BDC':
@@ -753,13 +766,13 @@ export class PdfTextExtractor {
           break;
         case 'Tj':
         case 'TJ': {
-          const y = baselineOf(this._textLineMatrix);
+          const y = baselineOf(this._onPage(this._textLineMatrix));
           const q = lineStep(y);
           if (lastBaseline !== 0 && Math.abs(q) >= 1) {
             if (!endsLine()) result += '\r\n';
           } else if (movePending && result !== '' && !result.endsWith(' ')) {
             // A TJ moved a word's room on is parted too: table cells are shown so, each by its own Td.
-            if (this._movedByWordRoom()) result += ' ';
+            if (this._movedByWordRoom(previousEnd)) result += ' ';
           }
           const shown =
             op === 'TJ'
@@ -767,6 +780,7 @@ export class PdfTextExtractor {
               : this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank());
           const text = this._replacedByActualText(shown);
           this._previousTextMatrix = this._currentTextMatrix.clone();
+          previousEnd = this._onPage(this._previousTextMatrix);
           if (text !== null) result += text;
           const tm = this._currentTextMatrix;
           if (op === 'TJ' && tm.m11 !== 1 && tm.m22 !== 1 && this._isNewTextSection && text !== null && text !== '') result += ' ';
@@ -784,7 +798,7 @@ export class PdfTextExtractor {
           // The show's own baseline is the one after its move to the next line: taken before it, a
           // quote after a show on one line was run on into that line.
           moveTo(0, leading);
-          const y = baselineOf(this._textLineMatrix);
+          const y = baselineOf(this._onPage(this._textLineMatrix));
           const q = lineStep(y);
           if (lastBaseline !== 0 && (Math.abs(q) >= 1 || previousOp === "'") && !endsLine()) {
             if (trailingSpace && result.endsWith(' ')) result = result.slice(0, -1);
@@ -792,6 +806,7 @@ export class PdfTextExtractor {
           }
           const text = this._replacedByActualText(this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank()));
           this._previousTextMatrix = this._currentTextMatrix.clone();
+          previousEnd = this._onPage(this._previousTextMatrix);
           if (text !== null) result += text;
           trailingSpace = false;
           lastBaseline = y;
@@ -799,6 +814,8 @@ export class PdfTextExtractor {
         }
         case 'Do': {
           const restore = textState();
+          const form = resources.xObject((operands[0] ?? '').replace(/\//g, ''));
+          if (form !== undefined) this._currentTransformationMatrix = form.matrix.multiply(this._currentTransformationMatrix);
           const text = this._getXObject(operands, resources, depth);
           restore();
           if (text !== null && text !== '') result += text;
