@@ -224,7 +224,8 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
       this.dictionary.set('Rect', new PdfArray([rect.x, rect.y, rect.x + rect.width, rect.y + rect.height]));
     } else if (this.flatten && this.page !== null) {
       const m = this.obtainMargin();
-      this.bounds = new PdfRectangle(rect.x - m.left, this.page.size.height - (rect.y + rect.height) - m.top, rect.width, rect.height);
+      const o = this.page._helper.boxOrigin;
+      this.bounds = new PdfRectangle(rect.x - m.left - o.x, o.y + this.page.size.height - (rect.y + rect.height) - m.top, rect.width, rect.height);
     }
     return template;
   }

@@ -22,6 +22,7 @@ import { latin1, qpdfCheck, qpdfJson } from '../pdf_document/interop';
 import { PdfTextBoxField } from '../../src/forms/pdf_field';
 import { pdfjsAnnotations, renderPage } from './support';
 import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
+import { PdfAnnotationBorder } from '../../src/annotations/pdf_annotation_border';
 import { darkShare, renderPage as renderShown } from '../forms/form_support';
 
 const page = (annots: string): string => `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Annots [${annots}] >>`;
@@ -520,27 +521,38 @@ describe('a loaded annotation on a page whose box does not start at (0, 0)', () 
     expect(darkShare(shown, b.x + 2, b.y - 13, b.width - 4, 10)).toBe(0);
   });
 
-  it.each(cases)('on %s, a flattened square with an appearance and a polygon without one are drawn where they stood', (_name, boxes, rect, expected) => {
-    const [l, b, r, t] = rect.slice(1, -1).split(' ').map(Number) as [number, number, number, number];
-    const look = `0 g 0 0 ${r - l} ${t - b} re f`;
-    const onPage = (...objects: string[]): Uint8Array => buildPdf([...head, `<< /Type /Page /Parent 2 0 R ${boxes} /Annots [4 0 R] >>`, ...objects]).bytes;
-    const files = [
-      onPage(
-        `<< /Type /Annot /Subtype /Square /Rect ${rect} /AP << /N 5 0 R >> >>`,
-        `<< /Type /XObject /Subtype /Form /BBox [0 0 ${r - l} ${t - b}] /Length ${look.length} >>\nstream\n${look}\nendstream`,
-      ),
-      // Drawn from its vertices, which are in PDF space.
-      onPage(`<< /Type /Annot /Subtype /Polygon /Rect ${rect} /Vertices [${[l, b, r, b, r, t, l, t].join(' ')}] /IC [0 0 0] /C [0 0 0] >>`),
-    ];
-    const [x, y, w, h] = expected;
-    for (const inputBytes of files) {
-      const doc = new PdfDocument({ inputBytes });
-      doc.pages.at(0).annotations.flattenAllAnnotations();
+  it.each(cases)(
+    'on %s, a flattened square with an appearance, a polygon without one and a new line are drawn where they stood',
+    (_name, boxes, rect, expected) => {
+      const [l, b, r, t] = rect.slice(1, -1).split(' ').map(Number) as [number, number, number, number];
+      const look = `0 g 0 0 ${r - l} ${t - b} re f`;
+      const onPage = (...objects: string[]): Uint8Array => buildPdf([...head, `<< /Type /Page /Parent 2 0 R ${boxes} /Annots [4 0 R] >>`, ...objects]).bytes;
+      const files = [
+        onPage(
+          `<< /Type /Annot /Subtype /Square /Rect ${rect} /AP << /N 5 0 R >> >>`,
+          `<< /Type /XObject /Subtype /Form /BBox [0 0 ${r - l} ${t - b}] /Length ${look.length} >>\nstream\n${look}\nendstream`,
+        ),
+        // Drawn from its vertices, which are in PDF space.
+        onPage(`<< /Type /Annot /Subtype /Polygon /Rect ${rect} /Vertices [${[l, b, r, b, r, t, l, t].join(' ')}] /IC [0 0 0] /C [0 0 0] >>`),
+      ];
+      const [x, y, w, h] = expected;
+      for (const inputBytes of files) {
+        const doc = new PdfDocument({ inputBytes });
+        doc.pages.at(0).annotations.flattenAllAnnotations();
+        const shown = renderShown(doc.saveSync(), { cropBox: true });
+        expect(darkShare(shown, x + 2, y + 2, w - 4, h - 4)).toBeGreaterThan(0.95);
+        expect(darkShare(shown, x + 2, y + h + 3, w - 4, 10) + darkShare(shown, x + w + 3, y + 2, 10, h - 4)).toBe(0);
+      }
+      // A new line added across the middle of the rectangle, in PDF space, and flattened.
+      const doc = new PdfDocument({ inputBytes: onPage(`<< /Type /Annot /Subtype /Text /Rect ${rect} >>`) });
+      const line = new PdfLineAnnotation([l + 10, (b + t) / 2, r - 10, (b + t) / 2], '', { color: new PdfColor(0, 0, 0), border: new PdfAnnotationBorder(6) });
+      line.flatten = true;
+      doc.pages.at(0).annotations.add(line);
       const shown = renderShown(doc.saveSync(), { cropBox: true });
-      expect(darkShare(shown, x + 2, y + 2, w - 4, h - 4)).toBeGreaterThan(0.95);
-      expect(darkShare(shown, x + 2, y + h + 3, w - 4, 10) + darkShare(shown, x + w + 3, y + 2, 10, h - 4)).toBe(0);
-    }
-  });
+      expect(darkShare(shown, x + 12, y + h / 2 - 2, w - 24, 4)).toBeGreaterThan(0.95);
+      expect(darkShare(shown, x + 12, y + h / 2 + 6, w - 24, 10) + darkShare(shown, x + 12, y + h / 2 - 16, w - 24, 10)).toBe(0);
+    },
+  );
 
   it.each(cases)(
     'on %s, a text markup reads and writes its quadrilaterals from the box corner, where pdf.js shows them',
