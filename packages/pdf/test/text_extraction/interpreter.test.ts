@@ -195,6 +195,25 @@ describe('text elements', () => {
     expect(graphics.transformMatrix).toBe(own);
   });
 
+  it('keeps where every glyph stood when glyphs placed one by one are followed by a show', () => {
+    // Twenty glyphs one at a time outgrow the first room kept for placements; the show then adds twenty more.
+    const element = new TextElement('');
+    element.setFont(font());
+    element.fontSize = 10;
+    element.textMatrix = new MatrixHelper(1, 0, 0, 1, 100, 700);
+    const graphics = new GraphicsObject();
+    for (let i = 0; i < 20; i++) element.drawGlyphs(0.5, graphics, 'x', i === 0, 120, 1);
+    element.renderTextElement(graphics, { x: 0, y: 0 }, Array.from({ length: 20 }, () => ({ code: 120, length: 1, text: 'x' })));
+    const glyphs = element.textElementGlyphList;
+    expect(glyphs).toHaveLength(40);
+    let x = 100;
+    for (const g of glyphs) {
+      const [, , , , offsetX, offsetY] = values(g.renderingMatrix);
+      expect([offsetX, offsetY]).toEqual([x, 710]);
+      x += g.width * 10;
+    }
+  });
+
   it('moves the text matrix by a TJ number along its own axis', () => {
     const element = new TextElement('[]');
     element.fontSize = 10;

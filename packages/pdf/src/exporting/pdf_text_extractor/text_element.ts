@@ -125,8 +125,14 @@ export class TextElement {
   private _pageTransform: MatrixHelper | null = null;
   /** The direction of the latest glyph placed, kept for the next. */
   private _frame: GlyphFrame | null = null;
-  /** The text matrix of every glyph made, as it stood when the glyph was placed: six numbers a glyph. */
-  private readonly _placedMatrices: number[] = [];
+  /**
+   * The text matrix of every glyph made, as it stood when the glyph was placed: six numbers a
+   * glyph. A show reserves room for all its codes at once, so that the record is not grown and
+   * copied glyph by glyph.
+   */
+  private _placedMatrices = new Float64Array(0);
+  /** How many glyphs `_placedMatrices` holds. */
+  private _placedCount = 0;
   /** The identity the graphics object's matrix is set to while a glyph is placed: one matrix for all the element's glyphs. */
   private readonly _scratch = MatrixHelper.identity();
   /** Converts thousandths of an em to text space units. */
@@ -163,16 +169,34 @@ export class TextElement {
   _placedTextMatrix(index: number): MatrixHelper {
     const m = this._placedMatrices;
     const k = index * 6;
+    if (index < 0 || index >= this._placedCount) throw new RangeError(`No glyph ${index} was placed by this element`);
     return new MatrixHelper(m[k]!, m[k + 1]!, m[k + 2]!, m[k + 3]!, m[k + 4]!, m[k + 5]!);
   }
 
   /** Records where a glyph is placed: the element and the text matrix as it stands now. */
   private _placementHere(): GlyphPlacement {
     const t = this.textMatrix;
+    const index = this._placedCount;
+    if ((index + 1) * 6 > this._placedMatrices.length) this._reservePlacements(Math.max(16, index));
     const m = this._placedMatrices;
-    const index = m.length / 6;
-    m.push(t.m11, t.m12, t.m21, t.m22, t.offsetX, t.offsetY);
+    const k = index * 6;
+    m[k] = t.m11;
+    m[k + 1] = t.m12;
+    m[k + 2] = t.m21;
+    m[k + 3] = t.m22;
+    m[k + 4] = t.offsetX;
+    m[k + 5] = t.offsetY;
+    this._placedCount = index + 1;
     return new GlyphPlacement(this, index);
+  }
+
+  /** Makes room in the record of placed text matrices for `count` more glyphs. */
+  private _reservePlacements(count: number): void {
+    const needed = (this._placedCount + count) * 6;
+    if (needed <= this._placedMatrices.length) return;
+    const grown = new Float64Array(needed);
+    grown.set(this._placedMatrices.subarray(0, this._placedCount * 6));
+    this._placedMatrices = grown;
   }
 
   /**
@@ -203,6 +227,7 @@ export class TextElement {
 
   /** Places the codes of one string ("Tj" or "'"). */
   renderTextElement(graphics: GraphicsObject, start: TextPoint, codes: readonly ShownCode[] = []): TextElementResult {
+    this._reservePlacements(codes.length);
     const x = this._drawCodes(graphics, codes, start.x);
     return { textElementWidth: x - start.x, tempTextMatrix: this.textMatrix };
   }
@@ -210,6 +235,9 @@ export class TextElement {
   /** Places the strings of a "TJ" and moves the text matrix by its numbers. */
   renderWithSpacing(graphics: GraphicsObject, start: TextPoint, entries: readonly SpacingEntry[]): TextElementResult {
     let x = start.x;
+    let count = 0;
+    for (const entry of entries) if (typeof entry !== 'number') count += entry.codes.length;
+    this._reservePlacements(count);
     for (const entry of entries) {
       if (typeof entry === 'number') this._updateTextMatrixWithSpacing(entry);
       else x = this._drawCodes(graphics, entry.codes, x);
