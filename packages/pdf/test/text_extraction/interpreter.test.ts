@@ -203,7 +203,11 @@ describe('text elements', () => {
     element.textMatrix = new MatrixHelper(1, 0, 0, 1, 100, 700);
     const graphics = new GraphicsObject();
     for (let i = 0; i < 20; i++) element.drawGlyphs(0.5, graphics, 'x', i === 0, 120, 1);
-    element.renderTextElement(graphics, { x: 0, y: 0 }, Array.from({ length: 20 }, () => ({ code: 120, length: 1, text: 'x' })));
+    element.renderTextElement(
+      graphics,
+      { x: 0, y: 0 },
+      Array.from({ length: 20 }, () => ({ code: 120, length: 1, text: 'x' })),
+    );
     const glyphs = element.textElementGlyphList;
     expect(glyphs).toHaveLength(40);
     let x = 100;
