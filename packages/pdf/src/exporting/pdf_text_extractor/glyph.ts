@@ -4,6 +4,9 @@ import type { PdfFontStyle } from '../../graphics/pdf_text_contract';
 import { MatrixHelper } from './matrix_helper';
 import type { TextElement } from './text_element';
 
+/** The style of a glyph not given one: one empty list for every glyph, as a glyph is made for every character placed. */
+const noStyle: readonly PdfFontStyle[] = Object.freeze([]);
+
 export class Glyph {
   /** A fixed ascent, in thousandths of the size. */
   readonly ascent = 1000;
@@ -67,7 +70,7 @@ export class Glyph {
   /** The glyph's text (several characters for a ligature). */
   text = '';
   fontName = '';
-  fontStyle: readonly PdfFontStyle[] = [];
+  fontStyle: readonly PdfFontStyle[] = noStyle;
   /** Whether the text runs in a direction other than left to right. */
   isRotated!: boolean;
   /** The angle of the text direction in degrees, clockwise on the page. */
