@@ -13,12 +13,49 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const clockMessage = "use the toolkit's clock (getClock(), Timer) so that a test's fake clock controls it";
 
 /**
- * A leading `_` marks a name private to its file: a file may not export one unless the list beside
- * this file names it for that file (names other files still reach today; the list only shrinks).
+ * A leading `_` marks a name private to its file: a file may not export one, nor reach such a
+ * member of another file's class (`x._y` where x is not `this`), unless the lists beside this file
+ * name it for that file (names other files still reach today; the lists only shrink, and a listed
+ * member that a file no longer reaches is reported).
  */
 const underscoreExports = JSON.parse(readFileSync(new URL('./underscore_exports.json', import.meta.url), 'utf8'));
+const foreignUnderscores = JSON.parse(readFileSync(new URL('./foreign_underscores.json', import.meta.url), 'utf8'));
 const qx = {
   rules: {
+    'no-foreign-underscore': {
+      meta: {
+        type: 'suggestion',
+        schema: [],
+        messages: {
+          foreign: "'{{name}}' is kept to {{file}}: reach it through a seam of that file with a name without _",
+          stale: "'{{name}}' is listed for this file in foreign_underscores.json but no longer reached from here: drop it from the list",
+        },
+      },
+      create(context) {
+        const services = context.sourceCode.parserServices;
+        if (services?.program == null) return {};
+        const checker = services.program.getTypeChecker();
+        const here = relative(root, context.filename).split('\\').join('/');
+        const allowed = new Set(foreignUnderscores[here] ?? []);
+        const met = new Set();
+        return {
+          MemberExpression(node) {
+            if (node.computed || node.property.type !== 'Identifier' || !node.property.name.startsWith('_')) return;
+            if (node.object.type === 'ThisExpression' || node.object.type === 'Super') return;
+            const name = node.property.name;
+            const symbol = checker.getSymbolAtLocation(services.esTreeNodeToTSNodeMap.get(node.property));
+            const files = (symbol?.declarations ?? []).map((d) => relative(root, d.getSourceFile().fileName).split('\\').join('/'));
+            // Members of outside modules, and of this file's own classes, are not this rule's concern.
+            if (files.length === 0 || files.some((f) => f === here || f.includes('node_modules/'))) return;
+            if (allowed.has(name)) met.add(name);
+            else context.report({ node: node.property, messageId: 'foreign', data: { name, file: files[0] } });
+          },
+          'Program:exit'(node) {
+            for (const name of allowed) if (!met.has(name)) context.report({ node, messageId: 'stale', data: { name } });
+          },
+        };
+      },
+    },
     'no-underscore-export': {
       meta: {
         type: 'suggestion',
@@ -69,7 +106,7 @@ export default tseslint.config(
     files: ['packages/*/src/**/*.ts', 'app/lib/**/*.ts'],
     ignores: ['**/*.d.ts'],
     plugins: { qx },
-    rules: { 'qx/no-underscore-export': 'error' },
+    rules: { 'qx/no-underscore-export': 'error', 'qx/no-foreign-underscore': 'error' },
   },
   {
     files: ['packages/*/src/**/*.ts'],

@@ -1,6 +1,7 @@
 // The lint rules reach the files they are meant for: library code may not read the time or set
 // timers but through the clock, no code says `any`, no entry point re-exports a whole module unnamed, no
-// library file exports a name with a leading _ that the allow-list does not give it, and tests, tools
+// library file exports a name with a leading _ that the allow-list does not give it, nor reaches
+// such a member of another file's class unless the other list gives it that name, and tests, tools
 // and outside-module declarations keep their freedom. (The switch rule needs the whole program's
 // types; `npm run lint` runs it over the repository.)
 import { describe, it, expect } from 'vitest';
@@ -66,6 +67,29 @@ describe('lint rules', () => {
   ])('%s', async (path, expected) => {
     expect(await rulesAt(path)).toEqual(expected);
   });
+
+  // The reach rule asks the compiler where a member is declared: these cases lint with the program.
+  it("refuses a reach into another file's _ member that the list does not give the file, and names a listed one no longer reached", async () => {
+    const typed = new ESLint({
+      cwd: root,
+      overrideConfigFile: 'tools/lint/eslint.config.mjs',
+      overrideConfig: { rules: { '@typescript-eslint/switch-exhaustiveness-check': 'off' } },
+    });
+    const reach = `import type { PdfDocument } from '../pdf_document/pdf_document';\nexport const own = { _mine: 1 };\nexport const reach = (d: PdfDocument): unknown => [d._helper, own._mine];\n`;
+    const [unlisted] = await typed.lintText(reach, { filePath: `${root}packages/pdf/src/annotations/pdf_popup_annotation.ts` });
+    expect(
+      unlisted.messages
+        .filter((/** @type {{ ruleId: string | null }} */ m) => m.ruleId === 'qx/no-foreign-underscore')
+        .map((/** @type {{ message: string }} */ m) => m.message),
+    ).toEqual(["'_helper' is kept to packages/pdf/src/pdf_document/pdf_document.ts: reach it through a seam of that file with a name without _"]);
+    // A file the list gives _helper reaches it freely, and is told of the listed names it no longer reaches.
+    const [listed] = await typed.lintText(reach, { filePath: `${root}packages/pdf/src/annotations/pdf_annotation.ts` });
+    const stale = listed.messages
+      .filter((/** @type {{ ruleId: string | null }} */ m) => m.ruleId === 'qx/no-foreign-underscore')
+      .map((/** @type {{ message: string }} */ m) => m.message.split("'")[1]);
+    expect(stale).not.toContain('_helper');
+    expect(stale.length).toBeGreaterThan(0);
+  }, 180_000);
 
   it('lets a file export the names with a leading _ that the allow-list gives it, and no other', async () => {
     const [result] = await eslint.lintText('export { _addCheckboxColumn, _compareByType as _other } from "./x";\n', {
