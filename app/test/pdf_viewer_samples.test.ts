@@ -115,10 +115,8 @@ describe('the PDF viewer samples', () => {
     });
   });
 
-  // A sample that releases the focus as the viewer samples do, beside a text field and a button
-  // that stand for the page below (the phone) or the shell beside it (the wide page).
-  async function holdFocusBeside(t: WidgetTester, holder: 'text field' | 'button'): Promise<FocusNode> {
-    const node = new FocusNode({ debugLabel: holder });
+  // A sample that releases the focus as the viewer samples do, showing `child`.
+  function releasingSample(child: Widget): Widget {
     class Sample extends StatefulWidget {
       createState() {
         return new SampleState();
@@ -130,12 +128,23 @@ describe('the PDF viewer samples', () => {
         releaseFocusLater(this);
       }
       build(): Widget {
-        return new SizedBox({ width: 100, height: 100 });
+        return child;
       }
     }
+    return new Sample();
+  }
+
+  // Such a sample beside a text field and a button that stand for the page below (the phone) or
+  // the shell beside it (the wide page).
+  async function holdFocusBeside(t: WidgetTester, holder: 'text field' | 'button'): Promise<FocusNode> {
+    const node = new FocusNode({ debugLabel: holder });
     const other = holder === 'text field' ? new TextField({ focusNode: node }) : new Focus({ focusNode: node, child: new SizedBox({ width: 40, height: 40 }) });
     await t.pumpWidget(
-      new MaterialApp({ home: new Material({ child: new Column({ children: [new SizedBox({ width: 200, child: other }), new Sample()] }) }) }),
+      new MaterialApp({
+        home: new Material({
+          child: new Column({ children: [new SizedBox({ width: 200, child: other }), releasingSample(new SizedBox({ width: 100, height: 100 }))] }),
+        }),
+      }),
     );
     node.requestFocus();
     await t.pump();
@@ -165,21 +174,7 @@ describe('the PDF viewer samples', () => {
   it('getting started: what is given the keyboard within the sample in its first 600 ms keeps it', async () => {
     await withWidgetTester(async (t) => {
       const inside = new FocusNode({ debugLabel: 'pages' });
-      class Sample extends StatefulWidget {
-        createState() {
-          return new SampleState();
-        }
-      }
-      class SampleState extends State<Sample> {
-        override initState(): void {
-          super.initState();
-          releaseFocusLater(this);
-        }
-        build(): Widget {
-          return new Focus({ focusNode: inside, child: new SizedBox({ width: 100, height: 100 }) });
-        }
-      }
-      await t.pumpWidget(new MaterialApp({ home: new Sample() }));
+      await t.pumpWidget(new MaterialApp({ home: releasingSample(new Focus({ focusNode: inside, child: new SizedBox({ width: 100, height: 100 }) })) }));
       await t.pump(ms(300));
       // A click on the pages before the 600 ms are over.
       inside.requestFocus();
