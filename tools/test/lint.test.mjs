@@ -73,7 +73,11 @@ describe('lint rules', () => {
     const typed = new ESLint({
       cwd: root,
       overrideConfigFile: 'tools/lint/eslint.config.mjs',
-      overrideConfig: { rules: { '@typescript-eslint/switch-exhaustiveness-check': 'off' } },
+      // Under CI=true the parser would infer a single run and type the files on disk, not the text given.
+      overrideConfig: {
+        languageOptions: { parserOptions: { disallowAutomaticSingleRunInference: true } },
+        rules: { '@typescript-eslint/switch-exhaustiveness-check': 'off' },
+      },
     });
     const reach = `import type { PdfDocument } from '../pdf_document/pdf_document';\nexport const own = { _mine: 1 };\nexport const reach = (d: PdfDocument): unknown => [d._helper, own._mine];\n`;
     const [unlisted] = await typed.lintText(reach, { filePath: `${root}packages/pdf/src/annotations/pdf_popup_annotation.ts` });
