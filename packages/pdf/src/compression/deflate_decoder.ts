@@ -444,9 +444,10 @@ class Decoder {
   run(): Uint8Array {
     if (this._zlib) this._header();
     for (let last = 0; last === 0 && !this._stopped;) {
-      if (this._overrun(3)) this._fail('truncated', 'The data ends before its last block.');
-      last = this._bits(1);
-      const type = this._bits(2);
+      const start = this._blockStart();
+      if (start === null) this._fail('truncated', 'The data ends before its last block.');
+      last = start.last;
+      const type = start.type;
       if (type === 0) this._stored();
       else if (type === 1) {
         this._blocks++;
@@ -492,16 +493,57 @@ class Decoder {
     return this._pos * 8 - this._cnt + bits > this._end * 8;
   }
 
-  /** The next `n` bits (at most 16), low bit first; past the end of the data they read as zeros. */
-  private _bits(n: number): number {
-    while (this._cnt < n) {
-      this._buf |= this._src[this._pos++]! << this._cnt;
-      this._cnt += 8;
+  /**
+   * The next `count` bits (0 to 32) as a number, the first bit lowest, without taking them:
+   * the bits in the bit buffer first, then whole bytes of the data; -1 when fewer remain.
+   */
+  peekBits(count: number): number {
+    if (!Number.isInteger(count) || count < 0 || count > 32) throw new ArgumentError('Bits count must be from 0 to 32.', 'count', count);
+    if (this._overrun(count)) return -1;
+    const have = Math.min(this._cnt, count);
+    // The buffer holds at most 31 valid bits; bits above them may be the start of the next byte.
+    let v = have === 0 ? 0 : this._buf & ((1 << have) - 1);
+    for (let i = have, p = this._pos; i < count; i += 8, p++) {
+      const take = Math.min(8, count - i);
+      v += (this._src[p]! & ((1 << take) - 1)) * 2 ** i;
     }
-    const v = this._buf & ((1 << n) - 1);
-    this._buf >>>= n;
-    this._cnt -= n;
     return v;
+  }
+
+  /**
+   * Drops the next `count` bits: those in the bit buffer (where a peek put them), and past
+   * them whole bytes of the data and the bits into the byte after.
+   */
+  skipBits(count: number): void {
+    if (count < 0) throw new ArgumentError('Bits count can not be less than zero.', 'count', count);
+    if (count <= this._cnt) {
+      this._buf >>>= count;
+      this._cnt -= count;
+      return;
+    }
+    const rest = count - this._cnt;
+    this._buf = 0;
+    this._cnt = 0;
+    this._pos += rest >>> 3;
+    if ((rest & 7) !== 0) {
+      this._buf = this._src[this._pos++]! >>> (rest & 7);
+      this._cnt = 8 - (rest & 7);
+    }
+  }
+
+  /** Takes the next `count` bits (as `peekBits`); -1, taking nothing, when fewer remain. */
+  private _readBits(count: number): number {
+    const v = this.peekBits(count);
+    if (v >= 0) this.skipBits(count);
+    return v;
+  }
+
+  /** Reads BFINAL and BTYPE of the next block header; null when the data ends before them. */
+  private _blockStart(): { last: number; type: number } | null {
+    const head = this.peekBits(3);
+    if (head < 0) return null;
+    this.skipBits(3);
+    return { last: head & 1, type: head >>> 1 };
   }
 
   private _header(): void {
@@ -651,12 +693,12 @@ class Decoder {
   /** Reads a dynamic block's header and lays out its tables; the tables. */
   private _dynamicHeader(): [Int32Array, Int32Array] {
     if (this._overrun(14)) this._fail('truncated', 'The data ends in a block header.');
-    const literals = this._bits(5) + 257;
-    const distances = this._bits(5) + 1;
-    const lengthCodes = this._bits(4) + 4;
+    const literals = this._readBits(5) + 257;
+    const distances = this._readBits(5) + 1;
+    const lengthCodes = this._readBits(4) + 4;
     const clLengths = codeLengthLengths;
     if (this._overrun(lengthCodes * 3)) this._fail('truncated', 'The data ends in a block header.');
-    for (let i = 0; i < 19; i++) clLengths[codeLengthOrder[i]!] = i < lengthCodes ? this._bits(3) : 0;
+    for (let i = 0; i < 19; i++) clLengths[codeLengthOrder[i]!] = i < lengthCodes ? this._readBits(3) : 0;
     const clTable = codeLengthScratch;
     if (!buildTable(clTable, 7, clLengths, 0, 19, codeLengthEntries)) this._fail('invalid', this._messages.codes);
     const total = literals + distances;
@@ -819,9 +861,9 @@ class Decoder {
       this._headerStep = null;
       try {
         if (this._inflaterstate === InflaterState.readingBFinal) {
-          if (this._overrun(3)) this._fail('truncated', '');
-          const last = this._bits(1);
-          const type = this._bits(2);
+          const start = this._blockStart();
+          if (start === null) this._fail('truncated', '');
+          const { last, type } = start;
           if (type === 0) {
             this._storedLeft = this._storedHeader();
             this._blockType = BlockType.unCompressedType;
@@ -866,7 +908,7 @@ class Decoder {
         this._pos = bits >>> 3;
         this._buf = 0;
         this._cnt = 0;
-        if ((bits & 7) !== 0) this._bits(bits & 7);
+        this.skipBits(bits & 7);
         this._starved = true;
         return false;
       }
