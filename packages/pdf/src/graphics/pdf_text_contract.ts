@@ -88,6 +88,11 @@ export class PdfStringFormat {
   measureTrailingSpaces = false;
   /** Lay out only the lines that fit the height (false: every line, past the height too). */
   lineLimit = true;
+  /**
+   * Lay out only lines that fit wholly in the height (false: the line that fits only partly,
+   * the first that starts above the bottom but ends below it, is laid out too, and ends the text).
+   */
+  wholeLinesOnly = true;
   /** The format's internal state, made with it. */
   readonly _helper = new PdfStringFormatHelper();
 
@@ -119,6 +124,7 @@ export class PdfStringFormat {
       subSuperscript?: PdfSubSuperscript;
       measureTrailingSpaces?: boolean;
       lineLimit?: boolean;
+      wholeLinesOnly?: boolean;
     } = {},
   ) {
     this._initialize(options.alignment ?? PdfTextAlignment.left, options.lineAlignment ?? PdfVerticalAlignment.top);
@@ -129,9 +135,10 @@ export class PdfStringFormat {
     if (options.subSuperscript !== undefined) this.subSuperscript = options.subSuperscript;
     if (options.measureTrailingSpaces !== undefined) this.measureTrailingSpaces = options.measureTrailingSpaces;
     if (options.lineLimit !== undefined) this.lineLimit = options.lineLimit;
+    if (options.wholeLinesOnly !== undefined) this.wholeLinesOnly = options.wholeLinesOnly;
   }
 
-  /** Sets the two alignments and every other setting but the line limit to its default. */
+  /** Sets the two alignments and every other setting but the line limit and the whole-lines flag to its default. */
   _initialize(alignment: PdfTextAlignment, lineAlignment: PdfVerticalAlignment): void {
     this.alignment = alignment;
     this.lineAlignment = lineAlignment;

@@ -212,6 +212,42 @@ const cases: Case[] = [
     ],
   },
   {
+    name: 'partial lines allowed: the line that starts above the bottom is laid out and ends the text',
+    text: 'a\nb\nc',
+    width: 0,
+    height: 1.5 * H,
+    format: new PdfStringFormat({ wholeLinesOnly: false }),
+    lines: [
+      ['a', 6, 5],
+      ['b', 6, 5],
+    ],
+    remainder: 'c',
+  },
+  {
+    name: 'partial lines allowed inside a wrapped paragraph: the rest of the paragraph remains',
+    text: 'aaa bbb ccc',
+    width: 25,
+    height: 1.5 * H,
+    format: new PdfStringFormat({ wholeLinesOnly: false }),
+    lines: [
+      ['aaa', 18, 6],
+      ['bbb', 18, 2],
+    ],
+    remainder: 'ccc',
+  },
+  {
+    name: 'partial lines allowed: a line starting at the bottom is not laid out',
+    text: 'a\nb\nc',
+    width: 0,
+    height: 2 * H,
+    format: new PdfStringFormat({ wholeLinesOnly: false }),
+    lines: [
+      ['a', 6, 5],
+      ['b', 6, 5],
+    ],
+    remainder: 'c',
+  },
+  {
     name: 'bounds below the page: the room left on the page',
     text: 'a\nb\nc\nd',
     width: 100,
@@ -330,6 +366,21 @@ describe('string tokenizer', () => {
 });
 
 describe('measured widths agree with a renderer', () => {
+  it('a line that fits the box only partly is drawn when whole lines only is off, as pdftotext sees it', () => {
+    const words = (wholeLinesOnly: boolean): string[] => {
+      const doc = new PdfDocument();
+      const g = doc.pages.add({ width: 200, height: 200 }).graphics;
+      g.drawString('first\nsecond\nthird', courier, { bounds: new PdfRectangle(20, 20, 150, 1.5 * H), format: new PdfStringFormat({ wholeLinesOnly }) });
+      const bytes = doc.saveSync();
+      const r = spawnSync('pdftotext', [tempFile(bytes), '-'], { encoding: 'utf8' });
+      if (r.error) throw new Error(`pdftotext (poppler-utils) is needed by this test: ${r.error.message}`);
+      return r.stdout.split(/\s+/).filter((w) => w.length > 0);
+    };
+    expect(words(true)).toEqual(['first']);
+    expect(words(false)).toEqual(['first', 'second']);
+  });
+
+
   it.each([PdfTextAlignment.right, PdfTextAlignment.justify])('Helvetica lines aligned %s end at the right edge as pdftotext sees them', (alignment) => {
     const doc = new PdfDocument();
     const g = doc.pages.add({ width: 400, height: 300 }).graphics;

@@ -112,6 +112,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
         break;
       }
       reader.readLine();
+      if (copied.stop) break;
       line = reader.peekLine();
       indent = this._getLineIndent(false);
     }
@@ -221,9 +222,10 @@ export class PdfStringLayouter implements PdfTextLayouter {
     return out;
   }
 
-  private _copyToResult(result: PdfStringLayoutResult, lineResult: LineResult, lines: LineInfo[]): { success: boolean; count: number } {
+  private _copyToResult(result: PdfStringLayoutResult, lineResult: LineResult, lines: LineInfo[]): { success: boolean; count: number; stop: boolean } {
     const format = this._format;
     const mayPass = format !== null && !format.lineLimit;
+    const partial = format !== null && !format.wholeLinesOnly;
     let maxHeight = this._size.height;
     if (this._pageHeight > 0 && maxHeight + this._rectangle.y > this._pageHeight) {
       maxHeight = Math.abs(this._rectangle.y - this._pageHeight);
@@ -237,16 +239,23 @@ export class PdfStringLayouter implements PdfTextLayouter {
       const expected = height + lineResult.lineHeight;
       if (expected > maxHeight && maxHeight > 0 && !mayPass && expected - maxHeight >= 0.001) {
         success = false;
-        break;
+        // A line that starts above the bottom is laid out all the same when partial lines may be.
+        if (!partial || height >= maxHeight) break;
       }
       count += lineResult.sources[i]!;
       const trimmed = this._trimLine(line, lines.length === 0);
       lines.push(trimmed);
       width = Math.max(width, trimmed.width);
       height = expected;
+      if (!success) {
+        // The partial line ends the text; when it ends its paragraph, the paragraph is wholly laid out.
+        const last = i === lineResult.lines.length - 1;
+        result.size = new PdfSize(width, height);
+        return { success: last, count, stop: true };
+      }
     }
     result.size = new PdfSize(width, height);
-    return { success, count };
+    return { success, count, stop: false };
   }
 
   private _trimLine(line: LineInfo, firstLine: boolean): LineInfo {
