@@ -380,7 +380,6 @@ describe('measured widths agree with a renderer', () => {
     expect(words(false)).toEqual(['first', 'second']);
   });
 
-
   it.each([PdfTextAlignment.right, PdfTextAlignment.justify])('Helvetica lines aligned %s end at the right edge as pdftotext sees them', (alignment) => {
     const doc = new PdfDocument();
     const g = doc.pages.add({ width: 400, height: 300 }).graphics;
