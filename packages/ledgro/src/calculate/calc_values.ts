@@ -400,18 +400,19 @@ const ONE = -2;
 
 /**
  * A wildcard pattern ("*" any run, "?" one character, "~" escapes the next) as a case-insensitive
- * whole-text test. Matched by walking text and pattern with one saved star position, so that no
+ * whole-text test; with `starOnly` (the grammar of criteria) "*" is the only wildcard and "?" and "~"
+ * stand for themselves. Matched by walking text and pattern with one saved star position, so that no
  * pattern can take more than (text length × pattern length) steps.
  */
-export function _wildcardMatcher(pattern: string): { test(text: string): boolean } {
+export function _wildcardMatcher(pattern: string, starOnly = false): { test(text: string): boolean } {
   const p: number[] = [];
   const upper = _foldCase(pattern);
   for (let i = 0; i < upper.length; i++) {
     const ch = upper[i];
-    if (ch === '~' && i + 1 < upper.length && '*?~'.includes(upper[i + 1]!)) p.push(upper.charCodeAt(++i));
+    if (!starOnly && ch === '~' && i + 1 < upper.length && '*?~'.includes(upper[i + 1]!)) p.push(upper.charCodeAt(++i));
     else if (ch === '*') {
       if (p[p.length - 1] !== STAR) p.push(STAR);
-    } else if (ch === '?') p.push(ONE);
+    } else if (!starOnly && ch === '?') p.push(ONE);
     else p.push(upper.charCodeAt(i));
   }
   return {

@@ -7,9 +7,7 @@ import {
   _compareText,
   _dateTextSerial,
   _errorFromText,
-  _hasWildcard,
   _parseNumber,
-  _unescapeWildcards,
   _wildcardMatcher,
   type Scalar,
   type Value,
@@ -39,12 +37,27 @@ function byOrder(op: Cmp, order: number): boolean {
   }
 }
 
-/** The test that a criterion value stands for. */
+/**
+ * The test that a criterion value stands for. The criteria grammar: "*" is the only wildcard ("?" and
+ * "~" are letters like any other), an empty cell or empty text never matches whatever the criterion,
+ * and a value that is no number never matches a numeric criterion, not even "<>5".
+ */
 function _parseCriterion(c: Scalar): Criterion {
+  const test = valueTest(c);
+  return (v) => v !== null && v !== '' && test(v);
+}
+
+/** Whether a cell value is a number or a text that reads as one. */
+function numeric(v: Scalar): boolean {
+  return typeof v === 'number' || (typeof v === 'string' && _parseNumber(v) !== null);
+}
+
+/** The criterion's test on a value that is not empty. */
+function valueTest(c: Scalar): Criterion {
   if (typeof c === 'number') return (v) => (typeof v === 'number' ? v === c : typeof v === 'string' && _parseNumber(v) === c);
   if (typeof c === 'boolean') return (v) => v === c;
   if (c instanceof CalcError) return (v) => v instanceof CalcError && v.text === c.text;
-  if (c === null) return (v) => v === null || v === '';
+  if (c === null) return () => false;
   let op: Cmp = '=';
   let rest = c;
   for (const p of ['>=', '<=', '<>', '<', '>', '='] as const) {
@@ -55,10 +68,9 @@ function _parseCriterion(c: Scalar): Criterion {
     }
   }
   if (rest === '') {
-    // "" selects blank cells and empty texts; "=" only blank cells; "<>" every cell that is not blank
-    if (c === '') return (v) => v === null || v === '';
-    if (op === '=') return (v) => v === null;
-    if (op === '<>') return (v) => v !== null;
+    // "" and "=" select nothing (an empty value never matches), "<>" every value
+    if (op === '=') return () => false;
+    if (op === '<>') return () => true;
     return (v) => typeof v === 'string' && byOrder(op, _compareText(v, ''));
   }
   // a number, or a date or time as the culture writes it (">2000-01-01", "<=1/15/2024")
@@ -67,7 +79,7 @@ function _parseCriterion(c: Scalar): Criterion {
     // equality also holds for a text that reads as the same number ("7" selects 7 and the text 7)
     const equal = (v: Scalar) => (typeof v === 'number' && _compareNumbers(v, n) === 0) || (typeof v === 'string' && _parseNumber(v) === n);
     if (op === '=') return equal;
-    if (op === '<>') return (v) => !equal(v);
+    if (op === '<>') return (v) => numeric(v) && !equal(v);
     return (v) => typeof v === 'number' && byOrder(op, _compareNumbers(v, n));
   }
   const upper = rest.toUpperCase();
@@ -79,12 +91,11 @@ function _parseCriterion(c: Scalar): Criterion {
   const err = _errorFromText(upper);
   if (err) return (v) => (v instanceof CalcError && v.text === err.text) === (op !== '<>');
   if (op === '=' || op === '<>') {
-    if (_hasWildcard(rest)) {
-      const re = _wildcardMatcher(rest);
+    if (rest.includes('*')) {
+      const re = _wildcardMatcher(rest, true);
       return (v) => (typeof v === 'string' && re.test(v)) === (op === '=');
     }
-    const plain = _unescapeWildcards(rest);
-    return (v) => (typeof v === 'string' && _compareText(v, plain) === 0) === (op === '=');
+    return (v) => (typeof v === 'string' && _compareText(v, rest) === 0) === (op === '=');
   }
   return (v) => typeof v === 'string' && byOrder(op, _compareText(v, rest));
 }

@@ -170,17 +170,22 @@ describe('circular references and depth', () => {
 });
 
 describe('criteria patterns', () => {
-  it('matches many stars against a long text in bounded time, with escapes', () => {
+  it('matches many stars against a long text in bounded time; "?" and "~" are letters in criteria, wildcard and escape in lookups', () => {
     const { sheet } = book();
     sheet.getRangeByName('A1').setText('a'.repeat(5000));
     sheet.getRangeByName('A2').setText('a'.repeat(4999) + 'b');
     sheet.getRangeByName('A3').setText('~*?');
     const cases: [string, string][] = [
       [`=COUNTIF(A1:A3,"${'*a'.repeat(12)}*b")`, '1.0'],
-      ['=COUNTIF(A1:A3,"~~~*~?")', '1.0'],
-      ['=COUNTIF(A1:A3,"~~*")', '1.0'],
+      // the stars match in order and up to the end of the text
+      ['=COUNTIF(A1:A3,"*b*a")', '0.0'],
+      ['=COUNTIF(A1:A3,"~*?")', '1.0'],
+      ['=COUNTIF(A1:A3,"~~~*~?")', '0.0'],
       ['=COUNTIF(A1:A3,"?????")', '0.0'],
+      ['=COUNTIF(A1:A3,"~~*")', '0.0'],
       ['=MATCH("*b",A1:A3,0)', '2'],
+      ['=MATCH("~~~*~?",A1:A3,0)', '3'],
+      ['=MATCH("???",A1:A3,0)', '3'],
     ];
     for (const [formula, expected] of cases) {
       sheet.getRangeByName('B1').setFormula(formula);
