@@ -155,6 +155,13 @@ export function trackRequests(page: Page): void {
   page.on('request', (r) => requests.add(r));
   page.on('requestfinished', (r) => requests.delete(r));
   page.on('requestfailed', (r) => requests.delete(r));
+  // A worker ended while its script was on its way (a sample closed as the next one opens) leaves the
+  // script's request without a finished or failed event: the worker's end settles it.
+  page.on('worker', (w) =>
+    w.on('close', () => {
+      for (const r of requests) if (r.url() === w.url()) requests.delete(r);
+    }),
+  );
 }
 
 /**
