@@ -11,3 +11,4 @@ export {
   _canDisableHorizontalScrolling,
   _canDisableVerticalScrolling,
 } from './datagrid/widget/scrollview_widget';
+export { RowSwipe, type RowSwipeHost } from './datagrid/widget/row_swipe';

@@ -793,7 +793,7 @@ describe('column resizing, dragging and row swiping', () => {
       k.moveBy(new Offset(30, 0));
       await t.pump(new Duration({ milliseconds: 20 }));
       expect(state()._config.isSwiping).toBe(true);
-      expect(state().swipe._gesture?.direction).toBe(DataGridRowSwipeDirection.startToEnd);
+      expect(state().swipe.gestureDirection).toBe(DataGridRowSwipeDirection.startToEnd);
       expect(shown()).toBeLessThan(settling);
       await t.pumpAndSettle();
       expect(shown()).toBe(0);

@@ -71,7 +71,7 @@ import { GridCellGestures } from './widgets/cell_gestures';
 import { GridRowBuilder } from './grid_row_builder';
 import { ScrollViewWidget } from './scrollview_widget';
 import { ColumnGestures } from './column_gestures';
-import { RowSwipe } from './row_swipe';
+import { RowSwipe, type RowSwipeHost } from './row_swipe';
 import { GridKeyboard } from './grid_keyboard';
 import { DataGridCellLongPressDetails, DataGridCellTapDetails, RowHeightDetails, type QxDataGridOptions } from './grid_options';
 import { exportToExcelWorkbook, type DataGridCellExcelExportCallback } from '../export/export_to_excel';
@@ -165,7 +165,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** Column resizing and column drag and drop. */
   readonly columnGestures = new ColumnGestures(this);
   /** The swiped row. */
-  readonly swipe = new RowSwipe(this);
+  readonly swipe = new RowSwipe(this._swipeHost());
   readonly keyboard = new GridKeyboard(this);
 
   get config(): DataGridConfiguration {
@@ -190,6 +190,31 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** A column is being resized (or a touch resize waits for its drag). */
   get isResizingColumn(): boolean {
     return this.columnGestures.resize !== null;
+  }
+
+  private _swipeHost(): RowSwipeHost {
+    const g = this;
+    return {
+      config: this._config,
+      get options() {
+        return g.widget.o;
+      },
+      get mounted() {
+        return g.mounted;
+      },
+      swipeIndexOf: (rowIndex) => this.swipeIndexOf(rowIndex),
+      scrollOffsets: () => ({
+        vertical: this.verticalController.hasClients ? this.verticalController.offset : 0,
+        horizontal: this.horizontalController.hasClients ? this.horizontalController.offset : 0,
+      }),
+      resetSwipeOffset: (o) => this.container.resetSwipeOffset(o),
+      setSwiping: (isSwiping, offset) => {
+        this._config.isSwiping = isSwiping;
+        if (offset !== undefined) this._config.swipingOffset = offset;
+      },
+      notifySwiping: () => notifyDataGridPropertyChangeListeners(this.source, { propertyName: 'Swiping' }),
+      rebuild: () => this.setState(() => {}),
+    };
   }
 
   /** The swiped row's displacement on screen. */

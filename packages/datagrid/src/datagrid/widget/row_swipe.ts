@@ -7,7 +7,8 @@ import { DataGridSwipeDetails } from './grid_options';
 import { canSwipeRow } from './helper/datagrid_helper';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import { Duration } from '@qx/toolkit/foundation';
-import type { QxDataGridState } from './qxdatagrid_widget';
+import type { DataGridConfiguration } from './helper/datagrid_configuration';
+import type { QxDataGridOptions } from './grid_options';
 
 /** The swiped row: the one row whose actions show, with its signed offset (positive: dragged to the right). */
 interface SwipeState {
@@ -27,15 +28,38 @@ interface SwipeGesture {
   scrolled: boolean;
 }
 
+/** What the row swipe reads of its grid, and the grid's operations it calls. */
+export interface RowSwipeHost {
+  readonly config: Readonly<Pick<DataGridConfiguration, 'swipeEnabled' | 'swipeOffsetLimit' | 'isSwiping' | 'textDirection' | 'container' | 'viewWidth'>>;
+  readonly options: Pick<QxDataGridOptions, 'leadingSwipeBuilder' | 'trailingSwipeBuilder' | 'onSwipeStart' | 'onSwipeUpdate' | 'onSwipeEnd'>;
+  readonly mounted: boolean;
+  /** The record index the application hears for a row line (−1: the row does not swipe). */
+  swipeIndexOf(rowIndex: number): number;
+  /** The grid's vertical and horizontal scroll offsets (0 before its first layout). */
+  scrollOffsets(): { vertical: number; horizontal: number };
+  /** Closes the view's swiped row (the container's reset). */
+  resetSwipeOffset(o: { swipedRow: number; canUpdate?: boolean }): void;
+  /** Keeps whether a swipe is under way and, when given, the swiped row's offset, where the view reads them. */
+  setSwiping(isSwiping: boolean, offset?: number): void;
+  /** Tells the source's listeners that a row slides ("Swiping"). */
+  notifySwiping(): void;
+  rebuild(): void;
+}
+
 export class RowSwipe {
-  constructor(private readonly g: QxDataGridState) {}
+  constructor(private readonly g: RowSwipeHost) {}
   swipe: SwipeState | null = null;
-  _gesture: SwipeGesture | null = null;
+  private _gesture: SwipeGesture | null = null;
   /** Drives the swiped row's slide: its value is |offset| / limit; it settles to 1 (open) or 0 (closed). */
-  _swipeAnimation: AnimationController | null = null;
+  private _swipeAnimation: AnimationController | null = null;
   /** The grid's scroll offsets when the gesture began: a scroll since closes the open row. */
   private _swipeScrollTop = 0;
   private _swipeScrollLeft = 0;
+
+  /** The side the pointer's drag has taken (null: none yet, or no pointer on a row). */
+  get gestureDirection(): DataGridRowSwipeDirection | null {
+    return this._gesture?.direction ?? null;
+  }
 
   /** The one slide animation of the grid's rows (200 ms). */
   initAnimation(vsync: TickerProvider): void {
@@ -47,11 +71,8 @@ export class RowSwipe {
   }
   /** Each step of the slide is told as "Swiping": the grid submits a pending edit and lays the row out again. */
   private readonly _onTick = (): void => {
-    if (this.swipe !== null && this.g.mounted) this._notifySwiping();
+    if (this.swipe !== null && this.g.mounted) this.g.notifySwiping();
   };
-  private _notifySwiping(): void {
-    this.g.config.source?._notifyDataGridPropertyChangeListeners({ propertyName: 'Swiping' });
-  }
 
   /** Any scroll of the grid, either way, closes an open row (without an animation) and ends the gesture's chance to swipe. */
   closeAfterScroll(verticalPixels: number, horizontalPixels: number): void {
@@ -61,8 +82,7 @@ export class RowSwipe {
     this.swipe = null;
     this._swipeAnimation?.stop();
     if (this._swipeAnimation !== null) this._swipeAnimation.value = 0;
-    this.g.config.isSwiping = false;
-    this.g.config.swipingOffset = 0;
+    this.g.setSwiping(false, 0);
   }
 
   /** The swiped row's displacement on screen: the slide animation's value towards the offset's side. */
@@ -77,12 +97,13 @@ export class RowSwipe {
    */
   startSwipe(rowIndex: number): void {
     if (!this.g.config.swipeEnabled || this.g.swipeIndexOf(rowIndex) < 0) return;
-    this.g.config.isSwiping = false;
+    this.g.setSwiping(false);
     this._gesture = { rowIndex, direction: null, pendingDx: 0, dy: 0, scrolled: false };
-    this._swipeScrollTop = this.g.verticalController.hasClients ? this.g.verticalController.offset : 0;
-    this._swipeScrollLeft = this.g.horizontalController.hasClients ? this.g.horizontalController.offset : 0;
+    const scrolled = this.g.scrollOffsets();
+    this._swipeScrollTop = scrolled.vertical;
+    this._swipeScrollLeft = scrolled.horizontal;
     const open = this.swipe;
-    if (open !== null && open.rowIndex !== rowIndex) this.g.container.resetSwipeOffset({ swipedRow: open.rowIndex, canUpdate: true });
+    if (open !== null && open.rowIndex !== rowIndex) this.g.resetSwipeOffset({ swipedRow: open.rowIndex, canUpdate: true });
   }
   /**
    * A move of the pointer that went down on a row. Until a swipe takes effect, a gesture that
@@ -111,14 +132,14 @@ export class RowSwipe {
       if (canSwipeRow(cfg, direction, c)) gst.direction = direction;
     }
     const towardsEnd = gst.direction === DataGridRowSwipeDirection.startToEnd;
-    const hasBuilder = towardsEnd ? this.g.widget.o.leadingSwipeBuilder != null : this.g.widget.o.trailingSwipeBuilder != null;
+    const hasBuilder = towardsEnd ? this.g.options.leadingSwipeBuilder != null : this.g.options.trailingSwipeBuilder != null;
     if (gst.direction === null || !hasBuilder) {
       // Dragged back across 0 towards a side the row cannot take: it closes rather than stay open behind the pointer.
       if (previous !== 0 && Math.sign(c) !== Math.sign(previous) && anim?.isAnimating !== true) this._moveTo(gst.rowIndex, 0);
       return;
     }
     if (anim !== null && anim.isAnimating) {
-      cfg.isSwiping = true;
+      this.g.setSwiping(true);
       return;
     }
     const limit = cfg.swipeOffsetLimit;
@@ -126,19 +147,19 @@ export class RowSwipe {
     const side = previous !== 0 ? Math.sign(previous) : Math.sign(c);
     const next = Math.abs(c) >= limit ? side * limit : c;
     const rec = this.g.swipeIndexOf(gst.rowIndex);
-    const o = this.g.widget.o;
+    const o = this.g.options;
     if (previous === 0 && o.onSwipeStart != null && !o.onSwipeStart(new DataGridSwipeDetails(rec, gst.direction, next))) return;
     if (o.onSwipeUpdate != null && !o.onSwipeUpdate(new DataGridSwipeDetails(rec, gst.direction, next))) return;
-    cfg.isSwiping = true;
+    this.g.setSwiping(true);
     this._moveTo(gst.rowIndex, next);
   }
   private _moveTo(rowIndex: number, offset: number): void {
     const gst = this._gesture;
     if (gst !== null && offset === 0) gst.pendingDx = 0;
     this.swipe = offset === 0 ? null : { rowIndex, offset };
-    this.g.config.swipingOffset = offset;
+    this.g.setSwiping(this.g.config.isSwiping, offset);
     if (this._swipeAnimation !== null) this._swipeAnimation.value = Math.abs(offset) / this.g.config.swipeOffsetLimit;
-    this.g.setState(() => {});
+    this.g.rebuild();
   }
   /**
    * Release: past half the limit the row slides fully open and stays; otherwise it slides back
@@ -153,12 +174,12 @@ export class RowSwipe {
     this._gesture = null;
     if (s === null) return;
     const limit = this.g.config.swipeOffsetLimit;
-    this.g.config.isSwiping = false;
+    this.g.setSwiping(false);
     if (Math.abs(s.offset) > limit / 2) {
       s.offset = Math.sign(s.offset) * limit;
-      this.g.config.swipingOffset = s.offset;
+      this.g.setSwiping(false, s.offset);
       const towardsEnd = s.offset > 0 !== (this.g.config.textDirection === TextDirection.rtl);
-      this.g.widget.o.onSwipeEnd?.(
+      this.g.options.onSwipeEnd?.(
         new DataGridSwipeDetails(
           this.g.swipeIndexOf(s.rowIndex),
           towardsEnd ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart,
@@ -168,10 +189,10 @@ export class RowSwipe {
       void anim?.animateTo(1);
     } else if (anim !== null) {
       void anim.animateTo(0).then(() => {
-        if (this.swipe === s && anim.value === 0) this.g.container.resetSwipeOffset({ swipedRow: s.rowIndex });
+        if (this.swipe === s && anim.value === 0) this.g.resetSwipeOffset({ swipedRow: s.rowIndex });
       });
     } else this.resetSwipe();
-    this.g.setState(() => {});
+    this.g.rebuild();
   }
   /**
    * Closes an open swipe at once (a tap on another row, a scroll, a new size of the view, or the
@@ -182,8 +203,7 @@ export class RowSwipe {
     this.swipe = null;
     this._swipeAnimation?.stop();
     if (this._swipeAnimation !== null) this._swipeAnimation.value = 0;
-    this.g.config.isSwiping = false;
-    this.g.config.swipingOffset = 0;
-    if (this.g.mounted && o.rebuild !== false) this.g.setState(() => {});
+    this.g.setSwiping(false, 0);
+    if (this.g.mounted && o.rebuild !== false) this.g.rebuild();
   }
 }

@@ -158,7 +158,11 @@ export function getGridColumn(config: DataGridConfiguration, cell: GeneratedCell
  * is refused. Right to left the scroll offset counts from the columns' right edge, so the ends
  * swap. Offsets within half a pixel of an end count as that end.
  */
-export function canSwipeRow(config: DataGridConfiguration, direction: DataGridRowSwipeDirection, offset: number): boolean {
+export function canSwipeRow(
+  config: Readonly<Pick<DataGridConfiguration, 'container' | 'viewWidth' | 'textDirection'>>,
+  direction: DataGridRowSwipeDirection,
+  offset: number,
+): boolean {
   const o = config.container?.horizontalOffset ?? 0;
   const e = config.container?.extentWidth ?? 0;
   const max = e - config.viewWidth;

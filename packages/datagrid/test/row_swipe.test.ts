@@ -1,0 +1,156 @@
+// The row swipe against a fake grid: the side a drag takes, the limit, what the application is
+// asked and told, the release that opens or closes the row, and a scroll that closes it.
+import { describe, expect, it } from 'vitest';
+import { TextDirection } from '@qx/toolkit/ui';
+import { DataGridRowSwipeDirection, DataGridSwipeDetails } from '../src/index';
+import { RowSwipe, type RowSwipeHost } from '@qx/datagrid/testing';
+
+type Fake = Omit<RowSwipeHost, 'config'> & {
+  config: { -readonly [K in keyof RowSwipeHost['config']]: RowSwipeHost['config'][K] };
+  offset: number;
+  told: string[];
+  resets: number[];
+  scroll: { vertical: number; horizontal: number };
+};
+
+function fakeGrid(o: { rtl?: boolean; refuseStart?: boolean; scrolledColumns?: number; trailing?: boolean } = {}): Fake {
+  const told: string[] = [];
+  const say = (what: string) => (d: DataGridSwipeDetails) => void told.push(`${what} ${d.rowIndex} ${d.swipeDirection} ${d.swipeOffset}`);
+  const builder = () => null as never;
+  const g: Fake = {
+    config: {
+      swipeEnabled: true,
+      swipeOffsetLimit: 100,
+      isSwiping: false,
+      textDirection: o.rtl === true ? TextDirection.rtl : TextDirection.ltr,
+      // 600 pixels of columns in a 400-pixel view, scrolled as asked (0: the left edge shows).
+      container: { horizontalOffset: o.scrolledColumns ?? 0, extentWidth: 600 },
+      viewWidth: 400,
+    },
+    options: {
+      leadingSwipeBuilder: builder,
+      trailingSwipeBuilder: o.trailing === false ? null : builder,
+      onSwipeStart: (d) => (say('start')(d), o.refuseStart !== true),
+      onSwipeUpdate: (d) => (say('update')(d), true),
+      onSwipeEnd: say('end'),
+    },
+    mounted: true,
+    // Row line 1 is the header: it does not swipe; row line n holds record n − 2 (read back as 10 + n to tell them apart).
+    swipeIndexOf: (rowIndex) => (rowIndex < 2 ? -1 : 10 + rowIndex),
+    scroll: { vertical: 0, horizontal: 0 },
+    scrollOffsets: () => ({ ...g.scroll }),
+    resetSwipeOffset: (r) => void g.resets.push(r.swipedRow),
+    offset: 0,
+    setSwiping: (isSwiping, offset) => {
+      g.config.isSwiping = isSwiping;
+      if (offset !== undefined) g.offset = offset;
+    },
+    notifySwiping: () => void told.push('Swiping'),
+    rebuild: () => {},
+    told,
+    resets: [],
+  };
+  return g;
+}
+
+describe('RowSwipe', () => {
+  it('takes a side past 2 pixels, follows the pointer up to the limit, and opens fully when released past half of it', () => {
+    const g = fakeGrid();
+    const s = new RowSwipe(g);
+    s.startSwipe(3);
+    s.updateSwipe(1.5);
+    expect(s.gestureDirection).toBe(null);
+    expect(g.told).toEqual([]);
+    s.updateSwipe(1.5);
+    expect(s.gestureDirection).toBe(DataGridRowSwipeDirection.startToEnd);
+    expect(s.swipe).toEqual({ rowIndex: 3, offset: 3 });
+    s.updateSwipe(150);
+    expect(s.swipe?.offset).toBe(100);
+    expect(g.config.isSwiping).toBe(true);
+    s.updateSwipe(-40);
+    s.endSwipe();
+    expect(g.told).toEqual(['start 13 startToEnd 3', 'update 13 startToEnd 3', 'update 13 startToEnd 100', 'update 13 startToEnd 60', 'end 13 startToEnd 100']);
+    expect([s.swipe?.offset, g.offset, g.config.isSwiping]).toEqual([100, 100, false]);
+    // Without an animation the open row shows at its full offset.
+    expect(s.swipeShownOffset()).toBe(100);
+  });
+
+  it('closes a row released before half the limit, without telling the application it ended', () => {
+    const g = fakeGrid();
+    const s = new RowSwipe(g);
+    s.startSwipe(2);
+    s.updateSwipe(30);
+    s.endSwipe();
+    expect(g.told).toEqual(['start 12 startToEnd 30', 'update 12 startToEnd 30']);
+    expect([s.swipe, g.offset, s.gestureDirection]).toEqual([null, 0, null]);
+  });
+
+  it.each([
+    {
+      name: 'right to left, a drag to the left swipes from the start',
+      o: { rtl: true },
+      dx: -10,
+      told: ['start 12 startToEnd -10', 'update 12 startToEnd -10'],
+    },
+    { name: 'the application refuses the start: the row stays', o: { refuseStart: true }, dx: 10, told: ['start 12 startToEnd 10'] },
+    {
+      name: 'columns scrolled to their right end: a drag to the left swipes from the end',
+      o: { scrolledColumns: 200 },
+      dx: -10,
+      told: ['start 12 endToStart -10', 'update 12 endToStart -10'],
+    },
+    { name: 'no trailing builder: a drag to the left takes nothing', o: { scrolledColumns: 200, trailing: false }, dx: -10, told: [] },
+    { name: 'columns at their left edge: a drag to the left is theirs', o: {}, dx: -10, told: [] },
+    { name: 'columns scrolled between their ends: the drag is theirs', o: { scrolledColumns: 100 }, dx: 10, told: [] },
+    { name: 'columns scrolled to their right end: a drag to the right is theirs', o: { scrolledColumns: 200 }, dx: 10, told: [] },
+  ])('$name', ({ o, dx, told }) => {
+    const g = fakeGrid(o);
+    const s = new RowSwipe(g);
+    s.startSwipe(2);
+    s.updateSwipe(dx);
+    expect(g.told).toEqual(told);
+    expect(s.swipe?.offset ?? 0).toBe(told.length === 2 ? dx : 0);
+  });
+
+  it('takes a gesture that moved more than 3 pixels up or down, or under which the grid scrolled, as a scroll', () => {
+    const g = fakeGrid();
+    const s = new RowSwipe(g);
+    s.startSwipe(2);
+    s.updateSwipe(1, 4);
+    s.updateSwipe(20);
+    expect(s.swipe).toBe(null);
+    s.startSwipe(2);
+    g.scroll.vertical = 30;
+    s.closeAfterScroll(30, 0);
+    s.updateSwipe(20);
+    expect([s.swipe, g.told]).toEqual([null, []]);
+  });
+
+  it('lets a header row and a grid without swiping swipe nothing', () => {
+    const g = fakeGrid();
+    const s = new RowSwipe(g);
+    s.startSwipe(1);
+    s.updateSwipe(20);
+    g.config.swipeEnabled = false;
+    s.startSwipe(4);
+    s.updateSwipe(20);
+    expect([s.swipe, g.told]).toEqual([null, []]);
+  });
+
+  it('closes an open row when the grid scrolls or another row is pressed', () => {
+    const g = fakeGrid();
+    const s = new RowSwipe(g);
+    s.startSwipe(2);
+    s.updateSwipe(80);
+    s.endSwipe();
+    // A press on the open row keeps it; one on another row closes it through the view.
+    s.startSwipe(2);
+    s.startSwipe(5);
+    expect(g.resets).toEqual([2]);
+    // A scroll under half a pixel is no scroll.
+    s.closeAfterScroll(0.4, 0);
+    expect(s.swipe?.offset).toBe(100);
+    s.closeAfterScroll(0, 12);
+    expect([s.swipe, g.offset, g.config.isSwiping]).toEqual([null, 0, false]);
+  });
+});
