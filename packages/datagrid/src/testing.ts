@@ -12,3 +12,4 @@ export {
   _canDisableVerticalScrolling,
 } from './datagrid/widget/scrollview_widget';
 export { RowSwipe, type RowSwipeHost } from './datagrid/widget/row_swipe';
+export { GridKeyboard, type GridKeyboardHost } from './datagrid/widget/grid_keyboard';

@@ -8,7 +8,52 @@ import { KeyEventResult } from '@qx/toolkit/widgets';
 import { GridNavigationMode, SelectionMode } from './helper/enums';
 import { getHeaderIndex } from './helper/datagrid_helper';
 import { Group } from './grouping/grouping';
-import type { QxDataGridState } from './qxdatagrid_widget';
+import type { DataGridConfiguration } from './helper/datagrid_configuration';
+import type { DataGridRow } from './qxdatagrid';
+import type { GridColumn } from './runtime/column';
+import type { RowSelectionManager } from './selection/selection_manager';
+import type { PixelScrollAxis } from '../scrolling/scroll_axis';
+
+/** What the keys read of their grid, and the grid's operations they call. */
+export interface GridKeyboardHost {
+  readonly config: Readonly<
+    Pick<
+      DataGridConfiguration,
+      'headerLineCount' | 'tableSummaryRows' | 'allowSorting' | 'filteringEnabled' | 'isMacOS' | 'navigationMode' | 'selectionMode' | 'textDirection'
+    >
+  >;
+  /** The current cell's row and column line (−1: none). */
+  readonly currentRow: number;
+  readonly currentColumn: number;
+  readonly groupedCount: number;
+  readonly isEditing: boolean;
+  readonly mounted: boolean;
+  readonly selection: Pick<RowSelectionManager, 'selected' | 'handleTap' | 'followCurrentCell' | 'selectAll' | 'clear'>;
+  readonly scrollRows: Pick<PixelScrollAxis, 'getNextPage' | 'getPreviousPage'>;
+  displayItems(): readonly (DataGridRow | Group)[];
+  recordRows(): readonly DataGridRow[];
+  recordOf(rowIndex: number): number;
+  displayIndexOf(rowIndex: number): number;
+  columnLineCount(): number;
+  gridColumnAt(line: number): GridColumn | null;
+  /** Whether the rows show which one is current (they select or frame it). */
+  showsCurrentRow(): boolean;
+  /** Keeps the modifier keys held, where sorting and selecting read them. */
+  setModifierKeys(o: { shift: boolean; control: boolean; command: boolean }): void;
+  /** Settles a tap that waits for a possible second one, so a key acts after it. */
+  settlePendingTap(): void;
+  /** Makes a cell current as the keyboard reached it (the column a mode change later goes back to). */
+  moveCurrentByKey(rowIndex: number, columnLine: number): void;
+  moveCurrent(rowIndex: number, columnLine: number): void;
+  scrollIntoView(rowIndex: number, columnLine: number, fromRow: number, fromColumn: number): void;
+  toggleGroup(rowIndex: number): void;
+  beginEditAt(rowIndex: number, columnLine: number): boolean;
+  submitEdit(o: { askedFirst: boolean }): Promise<boolean>;
+  cancelEdit(): void;
+  sortByHeader(column: GridColumn): Promise<void>;
+  openFilterPopupFromKeyboard(columnLine: number): Promise<void>;
+  rebuild(): void;
+}
 
 /** The keys an open editor lets through to the grid. */
 const kKeysLeavingEditor: ReadonlySet<LogicalKeyboardKey> = new Set([
@@ -22,7 +67,7 @@ const kKeysLeavingEditor: ReadonlySet<LogicalKeyboardKey> = new Set([
 ]);
 
 export class GridKeyboard {
-  constructor(private readonly g: QxDataGridState) {}
+  constructor(private readonly g: GridKeyboardHost) {}
 
   private _firstDataRow(): number {
     return this.g.config.headerLineCount;
@@ -50,17 +95,15 @@ export class GridKeyboard {
   handleKey(event: KeyEvent): KeyEventResult {
     const c = this.g.config;
     const hk = HardwareKeyboard.instance;
-    c.isShiftKeyPressed = hk.isShiftPressed;
-    c.isControlKeyPressed = hk.isControlPressed;
-    c.isCommandKeyPressed = hk.isMetaPressed;
+    this.g.setModifierKeys({ shift: hk.isShiftPressed, control: hk.isControlPressed, command: hk.isMetaPressed });
     if (event instanceof KeyUpEvent) return KeyEventResult.ignored;
     if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
-    this.g.cellGestures.settlePendingTap();
+    this.g.settlePendingTap();
     const key = event.logicalKey;
     // The command key: Meta on macOS, Control elsewhere.
     const ctrl = c.isMacOS ? hk.isMetaPressed : hk.isControlPressed;
     const shift = hk.isShiftPressed;
-    if (this.g.editing !== null) {
+    if (this.g.isEditing) {
       // The editor keeps every key but these: Escape cancels, the others submit (when the source
       // allows it) and then move as they do outside an edit.
       if (key === LogicalKeyboardKey.escape) {
@@ -143,7 +186,7 @@ export class GridKeyboard {
         this._moveBy(row, col, 1, 0, shift);
         return KeyEventResult.handled;
       case LogicalKeyboardKey.f2:
-        if (this.g.currentRow >= 0 && this.g.beginEditAt(this.g.currentRow, col)) this.g.setState(() => {});
+        if (this.g.currentRow >= 0 && this.g.beginEditAt(this.g.currentRow, col)) this.g.rebuild();
         return KeyEventResult.handled;
       case LogicalKeyboardKey.space: {
         // Space toggles the current row where a tap may deselect it: in multiple and single-deselect selection.
@@ -156,7 +199,7 @@ export class GridKeyboard {
         else if (mode === SelectionMode.singleDeselect) this.g.selection.clear(rows);
         // A row let go of this way takes the current cell with it in cell navigation.
         if (mode === SelectionMode.singleDeselect && cellMode && this.g.selection.selected.size === 0) this.g.moveCurrent(-1, -1);
-        this.g.setState(() => {});
+        this.g.rebuild();
         return KeyEventResult.handled;
       }
       case LogicalKeyboardKey.escape:
@@ -165,7 +208,7 @@ export class GridKeyboard {
         // Select all is Control+A, on macOS too.
         if (key === LogicalKeyboardKey.keyA && HardwareKeyboard.instance.isControlPressed && c.selectionMode === SelectionMode.multiple) {
           this.g.selection.selectAll(this.g.recordRows());
-          this.g.setState(() => {});
+          this.g.rebuild();
           return KeyEventResult.handled;
         }
         return KeyEventResult.ignored;
@@ -238,7 +281,7 @@ export class GridKeyboard {
    */
   private _tab(back: boolean): boolean {
     if (this.g.config.navigationMode !== GridNavigationMode.cell) {
-      if (back || this.g.currentRow >= 0 || !this.g.rowBuilder.showsCurrentRow() || this.g.displayItems().length === 0) return false;
+      if (back || this.g.currentRow >= 0 || !this.g.showsCurrentRow() || this.g.displayItems().length === 0) return false;
       this._setCurrent(this._firstDataRow(), this.g.currentColumn < 0 ? this._firstColumn() : this.g.currentColumn, false);
       return true;
     }
@@ -264,12 +307,10 @@ export class GridKeyboard {
   private _setCurrent(rowIndex: number, columnLine: number, shift: boolean): void {
     // The header row stays in view whatever the scroll: a step onto it scrolls the rows not at all.
     const [fromRow, fromColumn] = [rowIndex === this.headerRow() ? rowIndex : this.g.currentRow, this.g.currentColumn];
-    this.g.moveCurrent(rowIndex, columnLine);
-    this.g.pressedColumn = columnLine;
+    this.g.moveCurrentByKey(rowIndex, columnLine);
     const rec = this.g.recordOf(rowIndex);
     if (rec >= 0) this.g.selection.followCurrentCell(this.g.config.selectionMode, this.g.recordRows(), rec, shift);
     this.g.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn);
-    this.g.setState(() => {});
-    this.g.pendingShift = shift;
+    this.g.rebuild();
   }
 }

@@ -72,7 +72,7 @@ import { GridRowBuilder } from './grid_row_builder';
 import { ScrollViewWidget } from './scrollview_widget';
 import { ColumnGestures } from './column_gestures';
 import { RowSwipe, type RowSwipeHost } from './row_swipe';
-import { GridKeyboard } from './grid_keyboard';
+import { GridKeyboard, type GridKeyboardHost } from './grid_keyboard';
 import { DataGridCellLongPressDetails, DataGridCellTapDetails, RowHeightDetails, type QxDataGridOptions } from './grid_options';
 import { exportToExcelWorkbook, type DataGridCellExcelExportCallback } from '../export/export_to_excel';
 import { exportToPdfDocument, type DataGridCellPdfExportCallback, type DataGridPdfHeaderFooterExportCallback } from '../export/export_to_pdf';
@@ -151,7 +151,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** A load of more rows was started and the rows have not been scrolled vertically since. */
   _loadMoreStarted = false;
   _themeHelper: DataGridThemeHelper | null = null;
-  pendingShift = false;
   /** Build errors kept for the view instead of crashing the app (bad rows, bad cells). */
   lastError: Error | null = null;
   /** Closes the open filter popup of a desktop grid (null when none is open). */
@@ -166,7 +165,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   readonly columnGestures = new ColumnGestures(this);
   /** The swiped row. */
   readonly swipe = new RowSwipe(this._swipeHost());
-  readonly keyboard = new GridKeyboard(this);
+  readonly keyboard = new GridKeyboard(this._keyboardHost());
 
   get config(): DataGridConfiguration {
     return this._config;
@@ -213,6 +212,58 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         if (offset !== undefined) this._config.swipingOffset = offset;
       },
       notifySwiping: () => notifyDataGridPropertyChangeListeners(this.source, { propertyName: 'Swiping' }),
+      rebuild: () => this.setState(() => {}),
+    };
+  }
+
+  private _keyboardHost(): GridKeyboardHost {
+    const g = this;
+    return {
+      config: this._config,
+      get currentRow() {
+        return g.currentRow;
+      },
+      get currentColumn() {
+        return g.currentColumn;
+      },
+      get groupedCount() {
+        return g.groupedCount;
+      },
+      get isEditing() {
+        return g.editing !== null;
+      },
+      get mounted() {
+        return g.mounted;
+      },
+      selection: this.selection,
+      get scrollRows() {
+        return g.scrollRows;
+      },
+      displayItems: () => this.displayItems(),
+      recordRows: () => this.recordRows(),
+      recordOf: (rowIndex) => this.recordOf(rowIndex),
+      displayIndexOf: (rowIndex) => this.displayIndexOf(rowIndex),
+      columnLineCount: () => this.columnLineCount(),
+      gridColumnAt: (line) => this.gridColumnAt(line),
+      showsCurrentRow: () => this.rowBuilder.showsCurrentRow(),
+      setModifierKeys: (o) => {
+        this._config.isShiftKeyPressed = o.shift;
+        this._config.isControlKeyPressed = o.control;
+        this._config.isCommandKeyPressed = o.command;
+      },
+      settlePendingTap: () => this.cellGestures.settlePendingTap(),
+      moveCurrentByKey: (rowIndex, columnLine) => {
+        this.moveCurrent(rowIndex, columnLine);
+        this.pressedColumn = columnLine;
+      },
+      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
+      scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
+      toggleGroup: (rowIndex) => this.toggleGroup(rowIndex),
+      beginEditAt: (rowIndex, columnLine) => this.beginEditAt(rowIndex, columnLine),
+      submitEdit: (o) => this.submitEdit(o),
+      cancelEdit: () => this.cancelEdit(),
+      sortByHeader: (column) => this.sortByHeader(column),
+      openFilterPopupFromKeyboard: (columnLine) => this.openFilterPopupFromKeyboard(columnLine),
       rebuild: () => this.setState(() => {}),
     };
   }

@@ -27,7 +27,7 @@ export function columnLineCount(config: DataGridConfiguration): number {
   return config.columns.length + groupedCount(config);
 }
 
-export function getTableSummaryCount(config: DataGridConfiguration, position: GridTableSummaryRowPosition): number {
+export function getTableSummaryCount(config: Pick<DataGridConfiguration, 'tableSummaryRows'>, position: GridTableSummaryRowPosition): number {
   if (config.tableSummaryRows.length === 0) return 0;
   let n = 0;
   for (const r of config.tableSummaryRows) if (r.position === position) n++;
@@ -35,7 +35,7 @@ export function getTableSummaryCount(config: DataGridConfiguration, position: Gr
 }
 
 /** Row index of the column header row (the number of stacked header rows). */
-export function getHeaderIndex(config: DataGridConfiguration): number {
+export function getHeaderIndex(config: Pick<DataGridConfiguration, 'tableSummaryRows' | 'headerLineCount'>): number {
   const top = config.tableSummaryRows.length === 0 ? 0 : getTableSummaryCount(config, GridTableSummaryRowPosition.top);
   return Math.max(0, config.headerLineCount - 1 - top);
 }

@@ -1,0 +1,234 @@
+// The grid's keys against a fake grid: where each key puts the current cell (hidden columns
+// skipped, right to left, the header row), Tab's way through the cells and out of the grid, what
+// an open editor lets through, and the keys that select.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TextDirection } from '@qx/toolkit/ui';
+import { HardwareKeyboard, KeyDownEvent, KeyEventResult, KeyUpEvent, LogicalKeyboardKey as L, PhysicalKeyboardKey as P } from '@qx/toolkit/services';
+import { DataGridController, DataGridRow, GridColumn, GridNavigationMode, RowSelectionManager, SelectionMode } from '../src/index';
+import { GridKeyboard, type GridKeyboardHost } from '@qx/datagrid/testing';
+
+type Fake = Omit<GridKeyboardHost, 'config'> & {
+  config: { -readonly [K in keyof GridKeyboardHost['config']]: GridKeyboardHost['config'][K] };
+  currentRow: number;
+  currentColumn: number;
+  isEditing: boolean;
+  calls: string[];
+  submitAnswer: boolean;
+};
+
+const rows = Array.from({ length: 5 }, () => new DataGridRow({ cells: [] }));
+
+/** One header row over 5 records (row lines 1 to 5) and the columns a, b, c, d, b hidden unless asked. */
+function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMode; sorting?: boolean; rtl?: boolean; showB?: boolean } = {}): Fake {
+  const columns = ['a', 'b', 'c', 'd'].map((n) => new GridColumn({ columnName: n, label: null as never, visible: n !== 'b' || o.showB === true }));
+  const calls: string[] = [];
+  const g: Fake = {
+    config: {
+      headerLineCount: 1,
+      tableSummaryRows: [],
+      allowSorting: o.sorting ?? false,
+      filteringEnabled: o.sorting ?? false,
+      isMacOS: false,
+      navigationMode: o.navigation ?? GridNavigationMode.cell,
+      selectionMode: o.selection ?? SelectionMode.multiple,
+      textDirection: o.rtl === true ? TextDirection.rtl : TextDirection.ltr,
+    },
+    currentRow: -1,
+    currentColumn: -1,
+    groupedCount: 0,
+    isEditing: false,
+    mounted: true,
+    selection: new RowSelectionManager(() => new DataGridController()),
+    scrollRows: { getNextPage: (line) => line + 2, getPreviousPage: (line) => line - 2 },
+    displayItems: () => rows,
+    recordRows: () => rows,
+    recordOf: (rowIndex) => (rowIndex >= 1 && rowIndex <= 5 ? rowIndex - 1 : -1),
+    displayIndexOf: (rowIndex) => (rowIndex >= 1 && rowIndex <= 5 ? rowIndex - 1 : -1),
+    columnLineCount: () => columns.length,
+    gridColumnAt: (line) => columns[line] ?? null,
+    showsCurrentRow: () => g.config.selectionMode !== SelectionMode.none,
+    setModifierKeys: () => {},
+    settlePendingTap: () => void calls.push('settle'),
+    moveCurrentByKey: (r, c) => g.moveCurrent(r, c),
+    moveCurrent: (r, c) => {
+      g.currentRow = r;
+      g.currentColumn = c;
+    },
+    scrollIntoView: () => {},
+    toggleGroup: (r) => void calls.push(`toggle ${r}`),
+    beginEditAt: (r, c) => (calls.push(`edit ${r},${c}`), true),
+    submitAnswer: true,
+    submitEdit: async () => (calls.push('submit'), g.submitAnswer),
+    cancelEdit: () => void calls.push('cancel'),
+    sortByHeader: async (column) => void calls.push(`sort ${column.columnName}`),
+    openFilterPopupFromKeyboard: async (line) => void calls.push(`filter ${line}`),
+    rebuild: () => {},
+    calls,
+  };
+  return g;
+}
+
+const keyboard = new HardwareKeyboard();
+let previous: HardwareKeyboard | null = null;
+beforeEach(() => void (previous = HardwareKeyboard.setInstance(keyboard)));
+afterEach(() => {
+  for (const k of [...keyboard.physicalKeysPressed]) keyboard.handleKeyEvent(new KeyUpEvent({ physicalKey: k, logicalKey: keyboard.lookUpLayout(k)! }));
+  HardwareKeyboard.setInstance(previous);
+});
+
+const physical: Partial<Record<string, P>> = { Shift: P.shiftLeft, Control: P.controlLeft, Alt: P.altLeft };
+const logical: Partial<Record<string, L>> = { Shift: L.shiftLeft, Control: L.controlLeft, Alt: L.altLeft };
+const keys: Record<string, L> = {
+  Down: L.arrowDown,
+  Up: L.arrowUp,
+  Right: L.arrowRight,
+  Left: L.arrowLeft,
+  Home: L.home,
+  End: L.end,
+  PageDown: L.pageDown,
+  PageUp: L.pageUp,
+  Tab: L.tab,
+  Enter: L.enter,
+  Space: L.space,
+  Escape: L.escape,
+  F2: L.f2,
+  A: L.keyA,
+  X: L.keyX,
+};
+
+/** Presses a key, with the modifiers before it held ("Control+Right"); returns what the grid made of it. */
+function press(k: GridKeyboard, chord: string): KeyEventResult {
+  const parts = chord.split('+');
+  const key = keys[parts.pop()!]!;
+  for (const m of parts) keyboard.handleKeyEvent(new KeyDownEvent({ physicalKey: physical[m]!, logicalKey: logical[m]! }));
+  const result = k.handleKey(new KeyDownEvent({ physicalKey: P.keyQ, logicalKey: key }));
+  for (const m of parts) keyboard.handleKeyEvent(new KeyUpEvent({ physicalKey: physical[m]!, logicalKey: logical[m]! }));
+  return result;
+}
+
+describe('GridKeyboard', () => {
+  it.each([
+    { keys: ['Down'], at: [1, 0], name: 'the first key down takes the first cell' },
+    { keys: ['Down', 'Right'], at: [1, 2], name: 'a hidden column is stepped over' },
+    { keys: ['Down', 'Right', 'Right', 'Right'], at: [1, 3], name: 'the last column stops the arrow' },
+    { keys: ['Down', 'Control+Right', 'Left'], at: [1, 2], name: 'Control goes to the last column' },
+    { keys: ['Down', 'Control+Down', 'Down'], at: [5, 0], name: 'Control goes to the last row, which stops the arrow' },
+    { keys: ['Down', 'Down', 'Up', 'Up', 'Up'], at: [1, 0], name: 'without sorting headers the first row stops the arrow' },
+    { keys: ['Down', 'End', 'Home'], at: [1, 0], name: 'Home and End stay in the row' },
+    { keys: ['Down', 'Control+End'], at: [5, 3], name: 'Control+End takes the last cell' },
+    { keys: ['Down', 'PageDown', 'PageDown', 'PageDown', 'PageUp'], at: [3, 0], name: 'pages stop at the last row' },
+    { keys: ['Down', 'Enter', 'Shift+Enter'], at: [3, 0], name: 'Enter moves down, with Shift too' },
+    { keys: ['Down', 'Left'], at: [1, 2], rtl: true, name: 'right to left the left arrow goes forward' },
+    { keys: ['Down', 'Right'], at: [1, 1], showB: true, name: 'a shown column is not stepped over' },
+    { keys: ['Down', 'Right'], at: [1, 0], navigation: GridNavigationMode.row, name: 'rows navigated: the arrows leave the column' },
+  ])('$name', ({ keys: pressed, at, rtl, showB, navigation }) => {
+    const g = fakeGrid({
+      ...(rtl === undefined ? {} : { rtl }),
+      ...(showB === undefined ? {} : { showB }),
+      ...(navigation === undefined ? {} : { navigation }),
+    });
+    const k = new GridKeyboard(g);
+    for (const key of pressed) expect(press(k, key)).toBe(KeyEventResult.handled);
+    expect([g.currentRow, g.currentColumn]).toEqual(at);
+  });
+
+  it('reaches the column headers from the first row where they sort, sorts by Enter, filters by Alt+Down and goes back down', () => {
+    const g = fakeGrid({ sorting: true });
+    const k = new GridKeyboard(g);
+    press(k, 'Down');
+    press(k, 'Right');
+    press(k, 'Up');
+    expect([g.currentRow, g.currentColumn]).toEqual([0, 2]);
+    press(k, 'Left');
+    press(k, 'Enter');
+    press(k, 'Alt+Down');
+    expect([g.currentRow, g.calls.filter((c) => c !== 'settle')]).toEqual([0, ['sort a', 'filter 0']]);
+    press(k, 'Down');
+    expect([g.currentRow, g.currentColumn]).toEqual([1, 0]);
+  });
+
+  it('takes Tab along the cells and on to the next row, and lets the focus go past the last cell', () => {
+    const g = fakeGrid();
+    const k = new GridKeyboard(g);
+    const seen: number[][] = [];
+    for (let i = 0; i < 4; i++) {
+      press(k, 'Tab');
+      seen.push([g.currentRow, g.currentColumn]);
+    }
+    expect(seen).toEqual([
+      [1, 0],
+      [1, 2],
+      [1, 3],
+      [2, 0],
+    ]);
+    press(k, 'Shift+Tab');
+    expect([g.currentRow, g.currentColumn]).toEqual([1, 3]);
+    press(k, 'Control+End');
+    expect(press(k, 'Tab')).toBe(KeyEventResult.ignored);
+    expect([g.currentRow, g.currentColumn]).toEqual([5, 3]);
+  });
+
+  it('takes Tab to the first row where rows are navigated only when none is current and the rows show it', () => {
+    const g = fakeGrid({ navigation: GridNavigationMode.row });
+    const k = new GridKeyboard(g);
+    expect(press(k, 'Tab')).toBe(KeyEventResult.handled);
+    expect(g.currentRow).toBe(1);
+    expect(press(k, 'Tab')).toBe(KeyEventResult.ignored);
+    const unseen = fakeGrid({ navigation: GridNavigationMode.row, selection: SelectionMode.none });
+    expect(press(new GridKeyboard(unseen), 'Tab')).toBe(KeyEventResult.ignored);
+    expect(unseen.currentRow).toBe(-1);
+  });
+
+  it('leaves the editor every key but Escape, which cancels, and the moving keys, which move once the source takes the value', async () => {
+    const g = fakeGrid();
+    const k = new GridKeyboard(g);
+    press(k, 'Down');
+    g.isEditing = true;
+    expect(press(k, 'X')).toBe(KeyEventResult.ignored);
+    expect(press(k, 'Right')).toBe(KeyEventResult.ignored);
+    expect(press(k, 'Escape')).toBe(KeyEventResult.handled);
+    expect(press(k, 'Down')).toBe(KeyEventResult.handled);
+    // The move waits for the submission.
+    expect(g.currentRow).toBe(1);
+    await Promise.resolve();
+    expect(g.currentRow).toBe(2);
+    g.submitAnswer = false;
+    press(k, 'Down');
+    await Promise.resolve();
+    expect(g.currentRow).toBe(2);
+    expect(g.calls.filter((c) => c !== 'settle')).toEqual(['cancel', 'submit', 'submit']);
+  });
+
+  it('starts an edit with F2 on the current cell only', () => {
+    const g = fakeGrid();
+    const k = new GridKeyboard(g);
+    press(k, 'F2');
+    press(k, 'Down');
+    press(k, 'Right');
+    press(k, 'F2');
+    expect(g.calls.filter((c) => c !== 'settle')).toEqual(['edit 1,2']);
+  });
+
+  it('selects rows with Space and Control+A in multiple selection, and ignores key ups', () => {
+    const g = fakeGrid();
+    const k = new GridKeyboard(g);
+    expect(press(k, 'Space')).toBe(KeyEventResult.ignored);
+    press(k, 'Down');
+    press(k, 'Down');
+    press(k, 'Space');
+    expect([...g.selection.selected].map((r) => rows.indexOf(r))).toEqual([1]);
+    press(k, 'Control+A');
+    expect(g.selection.selected.size).toBe(5);
+    expect(k.handleKey(new KeyUpEvent({ physicalKey: P.keyQ, logicalKey: L.arrowDown }))).toBe(KeyEventResult.ignored);
+    expect(g.currentRow).toBe(2);
+  });
+
+  it('lets Space in single-deselect selection and cell navigation let go of the row and its current cell', () => {
+    const g = fakeGrid({ selection: SelectionMode.singleDeselect });
+    const k = new GridKeyboard(g);
+    press(k, 'Down');
+    expect(g.selection.selected.size).toBe(1);
+    press(k, 'Space');
+    expect([g.selection.selected.size, g.currentRow]).toEqual([0, -1]);
+  });
+});
