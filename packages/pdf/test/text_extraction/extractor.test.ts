@@ -447,6 +447,19 @@ describe('lines and words of shows placed apart', () => {
       '',
       false,
     ],
+    // Letters of a logo set on their own heights and a footnote mark stay on their line, as TeX sets them.
+    [
+      'a logo of raised and lowered letters',
+      'BT /F1 10 Tf 20 300 Td [(the L)] TJ /F1 7 Tf 22.5 2.04 Td [(A)] TJ /F1 10 Tf 4.4 -2.04 Td [(T)] TJ 5.5 -2.14 Td [(E)] TJ 5.5 2.14 Td [(X team)] TJ -37.9 -12 Td (next) Tj ET',
+      ['the LATEX team', 'next'],
+      'the LATEX team\r\nnext\r\n',
+    ],
+    [
+      'a footnote mark',
+      'BT /F1 10 Tf 20 300 Td (programs) Tj /F1 7 Tf 41.7 3.6 Td (1) Tj /F1 10 Tf 3.9 -3.6 Td ( and) Tj ET',
+      ['programs1 and'],
+      'programs1 and\r\n',
+    ],
     [
       'a page turned upside down with a scaled content matrix',
       'q -0.24 0 0 -0.24 400 400 cm BT /F1 50 Tf 100 100 Td (H) Tj (ey) Tj 0 -60 Td (you) Tj ET Q',
@@ -464,8 +477,11 @@ describe('lines and words of shows placed apart', () => {
   });
 
   it('starts a line where a show lies on other whole points, and cuts words and puts spaces by distance', () => {
-    // Tops 99.9 and 100.2 are two lines, 100.1 and 100.9 one; a baseline shared by type of another size is one line.
-    expect(linesOf(fixture('BT /F1 10 Tf 20 292.6 Td (ab) Tj ET BT /F1 10 Tf 40 292.3 Td (cd) Tj ET'))).toEqual(['ab', 'cd']);
+    // Tops 100.1 and 100.9 are one line, and so are 99.9 and 100.2: a show raised by less than half
+    // its size that goes on along the line stays on it; a baseline shared by type of another size is one line.
+    expect(linesOf(fixture('BT /F1 10 Tf 20 292.6 Td (ab) Tj ET BT /F1 10 Tf 40 292.3 Td (cd) Tj ET'))).toEqual(['ab cd']);
+    // Raised as much, a show back at the line's start is a line of its own.
+    expect(linesOf(fixture('BT /F1 10 Tf 20 292.6 Td (ab) Tj ET BT /F1 10 Tf 20 296 Td (cd) Tj ET'))).toEqual(['ab', 'cd']);
     expect(linesOf(fixture('BT /F1 10 Tf 20 292.4 Td (ab) Tj ET BT /F1 10 Tf 40 291.6 Td (cd) Tj ET'))).toEqual(['ab cd']);
     expect(linesOf(fixture('BT /F1 10 Tf 20 300 Td (ab) Tj /F1 14 Tf 20 0 Td (cd) Tj ET'))).toEqual(['ab cd']);
     // Two shows 1.0 apart are one word's text, 1.1 apart two.

@@ -100,12 +100,27 @@ function lineCoordinate(g: Glyph): number {
   return Math.trunc(g.isRotated ? g._baseline - 0.75 * g._size : g.boundingRect.top);
 }
 
-/** Whether a show whose first glyph is `g` starts a line of its own after `line`. */
-function startsNewLine(line: LineMark, g: Glyph): boolean {
+/**
+ * Whether a show whose first glyph is `g` starts a line of its own after `line`, whose last glyph
+ * so far is `previous`.
+ */
+function startsNewLine(line: LineMark, g: Glyph, previous?: Glyph): boolean {
   if (Math.abs(g.rotationAngle - line.angle) >= 1) return true;
   if (lineCoordinate(g) === line.coordinate) return false;
   // Type of another size on the very baseline of the line has its top elsewhere and stays on it.
-  return Math.abs(g._baseline - line.baseline) > 0.01;
+  if (Math.abs(g._baseline - line.baseline) <= 0.01) return false;
+  return previous === undefined || !raisedOrLowered(line, previous, g);
+}
+
+/**
+ * Whether `g` goes on along the line after `previous`, raised or lowered by less than half the
+ * type's size: a superscript, a subscript, the letters of a logo set on their own heights.
+ * Such a glyph starts past the start of the one before and less than an em after its end; the
+ * next line of text lies a whole line lower and starts back at the margin.
+ */
+function raisedOrLowered(line: LineMark, previous: Glyph, g: Glyph): boolean {
+  const size = Math.max(g._size, previous._size);
+  return Math.abs(g._baseline - line.baseline) < 0.5 * size && g._start > previous._start && g._start - previous._end < size;
 }
 
 /**
@@ -420,7 +435,7 @@ export class PdfTextExtractor {
     const previous = this._trackedGlyph;
     const atLineEnd = /\n$/.test(this._tail);
     if (first === undefined || line === null || previous === null) return this._lineBreakPending && !atLineEnd ? '\r\n' : '';
-    if (startsNewLine(line, first)) return atLineEnd ? '' : '\r\n';
+    if (startsNewLine(line, first, previous)) return atLineEnd ? '' : '\r\n';
     if (/\s/.test(this._tail) || /^\s/.test(text)) return '';
     return !previous.isSpace && !first.isSpace && spaceBetweenWords(previous, first) ? ' ' : '';
   }
@@ -428,7 +443,7 @@ export class PdfTextExtractor {
   private _notePlaced(placed: readonly Glyph[]): void {
     const first = placed[0];
     if (first === undefined) return;
-    if (this._trackedLine === null || startsNewLine(this._trackedLine, first)) this._trackedLine = lineMarkOf(first);
+    if (this._trackedLine === null || startsNewLine(this._trackedLine, first, this._trackedGlyph ?? undefined)) this._trackedLine = lineMarkOf(first);
     this._trackedGlyph = placed[placed.length - 1]!;
   }
 
@@ -1063,7 +1078,7 @@ export class PdfTextExtractor {
       // A blank held back for the show after it stands at the front of that show's glyphs.
       if (run.length === 0 || element.renderedText === '' || elements[i + 1]?.textElementGlyphList[0] === run[0]) continue;
       const first = run[0]!;
-      if (line === null || startsNewLine(line, first)) {
+      if (line === null || startsNewLine(line, first, line.glyphs[line.glyphs.length - 1])) {
         line = { glyphs: [], words: [], ...lineMarkOf(first) };
         lines.push(line);
       }
