@@ -796,7 +796,8 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
     if (form === null || !form.needAppearances) h.changed = true;
     // An unchecked box shows no widget on, whichever widget it currently addresses.
     if (!value) h._turnOffItems();
-    if (this._checked === value) return;
+    // A box whose /V is on while none of its widgets shows it (/AS "Off") is turned on all the same.
+    if (this._checked === value && (!value || showsOn(this))) return;
     this._checked = value;
     const name = h._enableItems(value, h._enableCheckBox(value));
     if (value) {
@@ -808,6 +809,16 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
       if (d.containsKey('AS')) d.setName('AS', 'Off');
     }
   }
+}
+
+/** Whether a widget of the box (the field itself without items) has an /AS other than "Off". */
+function showsOn(box: PdfCheckBoxField): boolean {
+  const items = box.items._helper.list;
+  const widgets = items.length > 0 ? items.map((i) => i.dictionary) : [box._fieldHelper.dictionary];
+  return widgets.some((w) => {
+    const as = deref(w.get('AS'));
+    return as instanceof PdfName && as.name !== 'Off';
+  });
 }
 
 /** One button of a radio group: a field of its own over the button's widget, belonging to the group's form. */

@@ -88,6 +88,14 @@ describe('check box values', () => {
     expect([again.isChecked, again.items.at(0).dictionary.containsKey('V'), again.getElement().containsKey('V')]).toEqual([false, false, false]);
   });
 
+  it('checking a box whose /V is on while its widget shows off turns the widget on, so that pdf.js reads it', async () => {
+    const doc = load(['<< /FT /Btn /T (c) /V /A /Kids [6 0 R] >>', box(10, 5, 'A', 'Off')]);
+    first<PdfCheckBoxField>(doc).isChecked = true;
+    const saved = await doc.save();
+    expect(qpdfFields(saved)['c']).toEqual(['/A']);
+    expect((await pdfjsFields(saved))!['c']!.filter((f) => f.type === 'checkbox').map((f) => f.value)).toEqual(['A']);
+  });
+
   it('unchecking turns every widget off, also one that the current widget does not name', async () => {
     const doc = load(['<< /FT /Btn /T (c) /Kids [6 0 R 7 0 R] >>', box(10, 5, 'A', 'Off'), box(40, 5, 'B', 'Off')]);
     const c = first<PdfCheckBoxField>(doc);
