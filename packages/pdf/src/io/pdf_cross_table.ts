@@ -42,42 +42,114 @@ class _ArchiveInfo {
   }
 }
 
-/** One cross-reference entry of the save under way. */
-class _RegisteredObject {
-  /** The "obj" line's offset; for an entry in an object stream, the object's own number. */
-  _offset: number;
-  _generation: number | null = null;
-  _type: PdfObjectType;
-  _objectNumberValue: number | null = null;
-  _xrefTable: PdfCrossTable | null = null;
-  _archive: PdfArchiveStream | null = null;
+/**
+ * The cross-reference entries of the save under way, by object number. Each entry is a row of
+ * typed columns (kind, offset, generation) rather than an object of its own, so that a file of a
+ * million objects costs a few bytes an entry; rows are kept in registration order and sorted by
+ * number once, when the sections are written. For an entry packed into an object stream the
+ * offset column holds the object's own number, and its object stream is kept beside the rows.
+ */
+class _RegisteredObjects {
+  private _numbers = new Float64Array(64);
+  private _offsets = new Float64Array(64);
+  private _generations = new Int32Array(64);
+  private _types = new Uint8Array(64);
+  private _archives: Map<number, PdfArchiveStream> | null = null;
+  private _rows = 0;
+  /** The rows of each registered number (the last registration of a number), ascending by number; null until needed. */
+  private _sorted: Uint32Array | null = null;
 
-  constructor(offset: number, reference: PdfReference | null, isFreeType = false) {
-    this._offset = offset;
-    this._type = isFreeType ? PdfObjectType.free : PdfObjectType.normal;
-    if (reference !== null) {
-      this._generation = reference.generationNumber;
-      this._objectNumberValue = reference.objectNumber;
+  get size(): number {
+    return this._rows;
+  }
+
+  /** Drops every entry, and the room they took. */
+  clear(): void {
+    this._rows = 0;
+    this._sorted = null;
+    this._archives = null;
+    if (this._numbers.length > 64) {
+      this._numbers = new Float64Array(64);
+      this._offsets = new Float64Array(64);
+      this._generations = new Int32Array(64);
+      this._types = new Uint8Array(64);
     }
   }
 
-  /** An entry of an object placed in an object stream. */
-  static packed(xrefTable: PdfCrossTable, archive: PdfArchiveStream, objectNumber: number): _RegisteredObject {
-    const entry = new _RegisteredObject(objectNumber, null);
-    entry._type = PdfObjectType.packed;
-    entry._xrefTable = xrefTable;
-    entry._archive = archive;
-    return entry;
+  /** Stores an entry; a second registration of a number replaces the first. */
+  set(objectNumber: number, type: PdfObjectType, offset: number, generation: number, archive: PdfArchiveStream | null): void {
+    const row = this._rows;
+    if (row === this._numbers.length) this._grow();
+    this._numbers[row] = objectNumber;
+    this._offsets[row] = offset;
+    this._generations[row] = generation;
+    this._types[row] = _typeCodes.indexOf(type);
+    if (archive !== null) (this._archives ??= new Map()).set(row, archive);
+    this._rows = row + 1;
+    this._sorted = null;
   }
 
-  /** The entry's number; for a packed entry, the number of its object stream. */
-  get _objectNumber(): number {
-    if ((this._objectNumberValue ?? 0) === 0 && this._archive !== null && this._xrefTable !== null) {
-      this._objectNumberValue = this._xrefTable.getReference(this._archive).objectNumber;
+  private _grow(): void {
+    const n = this._numbers.length * 2;
+    this._numbers = _widened(this._numbers, new Float64Array(n));
+    this._offsets = _widened(this._offsets, new Float64Array(n));
+    this._generations = _widened(this._generations, new Int32Array(n));
+    this._types = _widened(this._types, new Uint8Array(n));
+  }
+
+  /** The rows of the registered numbers, ascending, one per number (its last registration). */
+  sortedRows(): Uint32Array {
+    if (this._sorted !== null) return this._sorted;
+    const numbers = this._numbers;
+    const n = this._rows;
+    let rows = new Uint32Array(n);
+    let ascending = true;
+    for (let i = 0; i < n; i++) {
+      rows[i] = i;
+      if (i > 0 && numbers[i]! <= numbers[i - 1]!) ascending = false;
     }
-    return this._objectNumberValue ?? 0;
+    if (!ascending) {
+      // Registration order breaks ties, so the last registration of a number comes last among its rows.
+      rows.sort((a, b) => numbers[a]! - numbers[b]! || a - b);
+      let kept = 0;
+      for (let i = 0; i < n; i++) {
+        if (i + 1 < n && numbers[rows[i + 1]!] === numbers[rows[i]!]) continue;
+        rows[kept++] = rows[i]!;
+      }
+      rows = rows.slice(0, kept);
+    }
+    this._sorted = rows;
+    return rows;
+  }
+
+  objectNumber(row: number): number {
+    return this._numbers[row]!;
+  }
+
+  offset(row: number): number {
+    return this._offsets[row]!;
+  }
+
+  generation(row: number): number {
+    return this._generations[row]!;
+  }
+
+  type(row: number): PdfObjectType {
+    return _typeCodes[this._types[row]!]!;
+  }
+
+  archive(row: number): PdfArchiveStream | null {
+    return this._archives?.get(row) ?? null;
   }
 }
+
+/** `wider` holding the values of `column` first. */
+function _widened<T extends Float64Array | Int32Array | Uint8Array>(column: T, wider: T): T {
+  wider.set(column);
+  return wider;
+}
+
+const _typeCodes: readonly PdfObjectType[] = [PdfObjectType.free, PdfObjectType.normal, PdfObjectType.packed];
 
 /** An object stream holds at most this many objects. */
 const _objectsPerArchive = 100;
@@ -116,7 +188,7 @@ export class PdfCrossTable {
   _storedCount = 0;
   private _mappedReferences: Map<PdfReference, PdfReference> | null = null;
   /** The cross-reference entries of the save under way, by object number. */
-  private _registeredObjects: Map<number, _RegisteredObject> | null = new Map();
+  private _registeredObjects: _RegisteredObjects | null = new _RegisteredObjects();
   /** The object streams of the save under way, in creation order. */
   private _archiveInfos: _ArchiveInfo[] | null = null;
   private _currentArchive: PdfArchiveStream | null = null;
@@ -505,7 +577,7 @@ export class PdfCrossTable {
   private *_saveSteps(writer: PdfWriter): Generator<void, void, void> {
     const document = this._savingDocument();
     this._saveHead(writer, document);
-    if (this._registeredObjects === null) this._registeredObjects = new Map();
+    if (this._registeredObjects === null) this._registeredObjects = new _RegisteredObjects();
     this._registeredObjects.clear();
     this._largestRegistered = 0;
     this._isIndexOutOfRange = false;
@@ -535,6 +607,8 @@ export class PdfCrossTable {
       this._saveTrailer(writer, previous);
     }
     this._saveEnd(writer, xrefOffset);
+    // The entries are only read while the section is written.
+    this._registeredObjects.clear();
     this._count = count;
     for (const info of this._objectCollection._infos) info.object.isSaving = false;
   }
@@ -684,13 +758,17 @@ export class PdfCrossTable {
   /** Stores the entry of a reference: free, at a position, or (with neither) packed into an object stream. */
   private _registerObject(reference: PdfReference, options: { position?: number; isFreeType?: boolean; archive?: PdfArchiveStream } = {}): void {
     const { position, isFreeType, archive } = options;
-    let entry: _RegisteredObject;
-    if (isFreeType !== undefined) entry = new _RegisteredObject(position ?? 0, reference, isFreeType);
-    else if (position !== undefined) entry = new _RegisteredObject(position, reference);
-    else if (archive !== undefined) entry = _RegisteredObject.packed(this, archive, reference.objectNumber);
-    else throw argumentError('value cannot be null', 'archive');
-    if (entry._type !== PdfObjectType.packed) this._maxGenNumber = Math.max(this._maxGenNumber, reference.generationNumber);
-    this._registeredObjects!.set(reference.objectNumber, entry);
+    const number = reference.objectNumber;
+    const generation = reference.generationNumber;
+    const entries = this._registeredObjects!;
+    if (isFreeType === undefined && position === undefined) {
+      if (archive === undefined) throw argumentError('value cannot be null', 'archive');
+      // A packed entry keeps the object's own number in its offset column, for its index in the object stream.
+      entries.set(number, PdfObjectType.packed, number, 0, archive);
+    } else {
+      entries.set(number, isFreeType === true ? PdfObjectType.free : PdfObjectType.normal, position ?? 0, generation, null);
+      this._maxGenNumber = Math.max(this._maxGenNumber, generation);
+    }
     if (reference.objectNumber > this._largestRegistered) this._largestRegistered = reference.objectNumber;
   }
 
@@ -765,23 +843,27 @@ export class PdfCrossTable {
   }
 
   private _saveSubSection(data: number[], first: number, count: number, widths: number[]): void {
-    for (let n = first; n < first + count; n++) {
-      const entry = this._registeredObjects!.get(n)!;
-      switch (entry._type) {
+    const entries = this._registeredObjects!;
+    const rows = entries.sortedRows();
+    const at = this._sortedIndexOf(first);
+    for (let k = at; k < at + count; k++) {
+      const row = rows[k]!;
+      switch (entries.type(row)) {
         case PdfObjectType.free:
           data.push(0);
-          this._saveLong(data, entry._objectNumber, widths[1]!);
-          this._saveLong(data, entry._generation ?? 0, widths[2]!);
+          this._saveLong(data, entries.objectNumber(row), widths[1]!);
+          this._saveLong(data, Math.max(0, entries.generation(row)), widths[2]!);
           break;
         case PdfObjectType.normal:
           data.push(1);
-          this._saveLong(data, entry._offset, widths[1]!);
-          this._saveLong(data, entry._generation ?? 0, widths[2]!);
+          this._saveLong(data, entries.offset(row), widths[1]!);
+          this._saveLong(data, Math.max(0, entries.generation(row)), widths[2]!);
           break;
         case PdfObjectType.packed:
           data.push(2);
-          this._saveLong(data, entry._objectNumber, widths[1]!);
-          this._saveLong(data, entry._archive!.getIndex(entry._offset), widths[2]!);
+          // The number of the object stream that holds the object, then the object's index in it.
+          this._saveLong(data, this.getReference(entries.archive(row)!).objectNumber, widths[1]!);
+          this._saveLong(data, entries.archive(row)!.getIndex(entries.offset(row)), widths[2]!);
           break;
         default:
           throw argumentError('Internal error: Undefined object type.');
@@ -811,10 +893,28 @@ export class PdfCrossTable {
       bound = largest + 1;
     }
     if (start >= bound) return { count: 0, objectNumber: start };
-    while (start < bound && !this._registeredObjects!.has(start)) start++;
-    let count = 0;
-    while (start + count < bound && this._registeredObjects!.has(start + count)) count++;
-    return { count, objectNumber: start };
+    const entries = this._registeredObjects!;
+    const rows = entries.sortedRows();
+    let k = this._sortedIndexOf(start);
+    if (k >= rows.length || entries.objectNumber(rows[k]!) >= bound) return { count: 0, objectNumber: bound };
+    const first = entries.objectNumber(rows[k]!);
+    let count = 1;
+    while (++k < rows.length && entries.objectNumber(rows[k]!) === first + count && first + count < bound) count++;
+    return { count, objectNumber: first };
+  }
+
+  /** The place in the sorted entries of the first registered number at or after `objectNumber`. */
+  private _sortedIndexOf(objectNumber: number): number {
+    const entries = this._registeredObjects!;
+    const rows = entries.sortedRows();
+    let lo = 0;
+    let hi = rows.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (entries.objectNumber(rows[mid]!) < objectNumber) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
   }
 
   private _saveSections(writer: PdfWriter): void {
@@ -830,10 +930,13 @@ export class PdfCrossTable {
   private _saveSubsection(writer: PdfWriter, start: number, count: number): void {
     if (count < 1 || (start >= this.count && !this._isIndexOutOfRange)) return;
     writer.write(`${start} ${count}\r\n`);
-    for (let n = start; n < start + count; n++) {
-      const entry = this._registeredObjects!.get(n)!;
-      if (entry._type === PdfObjectType.free) writer.write(this._getItem(entry._offset, 65535, true));
-      else writer.write(this._getItem(entry._offset, entry._generation ?? 0, false));
+    const entries = this._registeredObjects!;
+    const rows = entries.sortedRows();
+    const at = this._sortedIndexOf(start);
+    for (let k = at; k < at + count; k++) {
+      const row = rows[k]!;
+      if (entries.type(row) === PdfObjectType.free) writer.write(this._getItem(entries.offset(row), 65535, true));
+      else writer.write(this._getItem(entries.offset(row), entries.generation(row), false));
     }
   }
 

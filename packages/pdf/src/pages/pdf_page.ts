@@ -326,6 +326,17 @@ export class PdfPageHelper {
     for (const drawFields of [...this.beginSaveCallbacks.values()]) drawFields();
   }
 
+  /** Trims the page's new content streams to their bytes (see `PdfStream.compact`); a loaded page's are left alone. */
+  compactContent(): void {
+    if (this.isLoadedPage) return;
+    const contents = PdfDictionary.deref(this.dictionary.get('Contents'));
+    if (!(contents instanceof PdfArray)) return;
+    for (const entry of contents.elements) {
+      const stream = PdfDictionary.deref(entry);
+      if (stream instanceof PdfStream) stream.compact();
+    }
+  }
+
   /** A content stream of the page's own, for operators written directly. */
   _ownContentStream(): PdfStream {
     if (this._ownContent === null) {

@@ -65,6 +65,9 @@ export class PdfSectionHelper {
   }
 
   add(page: PdfPage): void {
+    // The page before is usually finished once the next one is added: its content streams give
+    // back the room they kept for appending (drawing on it later grows them again).
+    this.pageList.at(-1)?._helper.compactContent();
     const reference = new PdfReferenceHolder(page._helper.dictionary);
     this.pageList.push(page);
     this.kids.add(reference);

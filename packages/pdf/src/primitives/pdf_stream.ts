@@ -138,6 +138,15 @@ export class PdfStream extends PdfDictionary {
     this._length += utf8.encodeInto(text, data.subarray(this._length)).written;
   }
 
+  /**
+   * Gives back the room the payload holds beyond its bytes (kept for appending): a stream that is
+   * written again grows anew, so this only costs a copy of the bytes held.
+   */
+  compact(): void {
+    if (this._data.length === this._length) return;
+    this._data = this._length === 0 ? emptyBytes : this._data.slice(0, this._length);
+  }
+
   clearStream(): void {
     this._data = emptyBytes;
     this._length = 0;

@@ -112,6 +112,30 @@ describe('an update of a file that ends with a cross-reference stream', () => {
   });
 });
 
+describe('the table of a complete rewrite', () => {
+  it('gives every number the offset of its own object, though the objects are not written in the order of their numbers', () => {
+    // Renumbering follows the order in which references are asked for, which is not the order of writing.
+    const input = buildPdf(['<< /Type /Catalog /Pages 2 0 R /A 5 0 R >>', ...onePage.slice(1), '<< /K 4 >>', '<< /K 5 /B 4 0 R >>']).bytes;
+    const document = new PdfDocument({ inputBytes: input });
+    document.fileStructure.incrementalUpdate = false;
+    const bytes = document.saveSync();
+    qpdfCheck(bytes);
+    const text = latin1(bytes);
+    const written = [...text.matchAll(/(?<=\r\n|^)(\d+) 0 obj\r\n/g)].map((m) => Number(m[1]));
+    expect(written).not.toEqual([...written].sort((x, y) => x - y));
+    const lines = text
+      .slice(text.lastIndexOf('\r\nxref\r\n') + 8, text.lastIndexOf('trailer'))
+      .split('\r\n')
+      .filter(Boolean);
+    expect(lines[0]).toBe(`0 ${written.length + 1}`);
+    expect(lines[1]).toBe('0000000000 65535 f');
+    lines.slice(2).forEach((entry, i) => {
+      const offset = Number(entry.slice(0, 10));
+      expect(text.slice(offset, offset + 12)).toMatch(new RegExp(`^${i + 1} 0 obj\r\n`));
+    });
+  });
+});
+
 describe('an update of a file with a classic table', () => {
   it('lists only the numbers written now, each run of consecutive numbers as its own subsection', () => {
     const input = buildPdf([

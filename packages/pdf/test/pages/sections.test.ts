@@ -12,7 +12,9 @@ import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
 import { PdfColor } from '../../src/graphics/pdf_color';
 import { ArgumentError } from '../../src/general/errors';
 import { qpdfCheck } from '../pdf_document/interop';
-import { pdfjsPageInfo } from './support';
+import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
+import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
+import { pageText, pdfjsPageInfo } from './support';
 
 const numbers = (value: unknown): number[] =>
   (PdfDictionary.deref(value as never) as PdfArray).elements.map((e) => (PdfDictionary.deref(e) as PdfNumber).value);
@@ -161,6 +163,27 @@ describe('sections and the page collection of a new document', () => {
     expect((b!.get('Rotate') as PdfNumber).value).toBe(180);
     expect(numbers(c!.get('MediaBox'))).toEqual([0, 0, 842, 595]);
     expect(c!.get('Rotate')).toBeNull();
+  });
+});
+
+describe('drawing on a page after later pages were added', () => {
+  it('keeps what was drawn before and after, through the trimming of a finished page and a second save', () => {
+    const doc = new PdfDocument();
+    const font = new PdfStandardFont(PdfFontFamily.helvetica, 12);
+    const first = doc.pages.add();
+    const g = first.graphics;
+    g.drawString('Before', font, { bounds: new PdfRectangle(20, 20, 200, 20) });
+    doc.pages.add().graphics.drawString('Second', font, { bounds: new PdfRectangle(20, 20, 200, 20) });
+    doc.pages.add();
+    g.drawString('After', font, { bounds: new PdfRectangle(20, 60, 200, 20) });
+    const once = doc.saveSync();
+    qpdfCheck(once);
+    expect(pageText(once, 1)).toMatch(/Before[\s\S]*After/);
+    expect(pageText(once, 2)).toContain('Second');
+    first.graphics.drawString('Later', font, { bounds: new PdfRectangle(20, 100, 200, 20) });
+    const twice = doc.saveSync();
+    qpdfCheck(twice);
+    expect(pageText(twice, 1)).toMatch(/Before[\s\S]*After[\s\S]*Later/);
   });
 });
 
