@@ -58,6 +58,7 @@ import type {
   PdfListFieldItemCollection,
   PdfRadioButtonListField,
   PdfRadioButtonListItem,
+  PdfSignatureField,
   PdfTextBoxField,
 } from './pdf_field';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
@@ -73,6 +74,36 @@ import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 import { encodeXmlName, fdfName, textStringHex, type FieldXmlElement } from './field_exchange';
 
 /** The on-state name of a widget: its /AS unless "Off", else the first /AP /N key that is not "Off", else empty. */
+/** The constructor of one field kind over a field dictionary of a loaded document. */
+type FieldLoader<F extends PdfField> = (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => F;
+
+/**
+ * The constructors of the field kinds, entered by the field module when it loads. The field
+ * classes are built on the helpers of this module, so this module knows them by type only and
+ * reaches their constructors through this table.
+ */
+interface FieldLoaders {
+  textBox: FieldLoader<PdfTextBoxField>;
+  button: FieldLoader<PdfButtonField>;
+  checkBox: FieldLoader<PdfCheckBoxField>;
+  radioButtonList: FieldLoader<PdfRadioButtonListField>;
+  signature: FieldLoader<PdfSignatureField>;
+  listBox: FieldLoader<PdfListBoxField>;
+  comboBox: FieldLoader<PdfComboBoxField>;
+}
+
+let fieldLoaders: FieldLoaders | null = null;
+
+/** Enters the field constructors (the field module does it once, as it loads). */
+export function registerFieldLoaders(loaders: FieldLoaders): void {
+  fieldLoaders = loaders;
+}
+
+function loaders(): FieldLoaders {
+  if (fieldLoaders === null) throw new Error('The form field kinds are not loaded.');
+  return fieldLoaders;
+}
+
 export function onStateName(widget: PdfDictionary): string {
   return PdfFieldHelper.getItemValue(widget);
 }
@@ -1246,6 +1277,11 @@ export class PdfFieldHelper {
 export class PdfTextBoxFieldHelper extends PdfFieldHelper {
   declare readonly field: PdfTextBoxField;
 
+  /** Reads a text box from its field dictionary: the common load, then its items, one per kid. */
+  static loadTextBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxField {
+    return loaders().textBox(dictionary, crossTable);
+  }
+
   /** Sized by the field's own text: a password box's masks take the size its text would have. */
   override autoFontHeight(look: WidgetLook, paint: TextPaint): number {
     return textBoxFontSize(this.field.text, look.width, look.borderWidth, paint.multiline);
@@ -1284,6 +1320,11 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
 
 export class PdfButtonFieldHelper extends PdfFieldHelper {
   declare readonly field: PdfButtonField;
+
+  /** Reads a push button from its field dictionary. */
+  static loadButtonField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfButtonField {
+    return loaders().button(dictionary, crossTable);
+  }
 
   /**
    * A push button of one widget keeps the look its document gave it (an icon, say) unless its
@@ -1509,6 +1550,11 @@ function hasStateStreams(widget: PdfDictionary): boolean {
 export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
   declare readonly field: PdfCheckBoxField;
 
+  /** Reads a check box from its field dictionary: the check load, then its items, one per kid. */
+  static loadCheckBoxField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxField {
+    return loaders().checkBox(dictionary, crossTable);
+  }
+
   /**
    * The on-state name the field dictionary gives when the box is to change to `value`: none when
    * its own /AS already shows that state, else its on-state name, "Yes" when checking a box that
@@ -1598,6 +1644,11 @@ function isHidden(widget: PdfDictionary): boolean {
 
 export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
   declare readonly field: PdfRadioButtonListField;
+
+  /** Reads a radio group from its field dictionary; its buttons are built on first use. */
+  static loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListField {
+    return loaders().radioButtonList(dictionary, crossTable);
+  }
 
   /** The buttons already built belong to the group's form too. */
   override setForm(form: PdfForm | null): void {
@@ -1720,6 +1771,11 @@ export abstract class PdfListFieldHelper extends PdfFieldHelper {
 export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
   declare readonly field: PdfComboBoxField;
 
+  /** Reads a combo box from its field dictionary. */
+  static loadComboBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxField {
+    return loaders().comboBox(dictionary, crossTable);
+  }
+
   /** Set while the combo box is flattened: a font taller than the field is brought down to fit it. */
   flattening = false;
 
@@ -1789,6 +1845,11 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
 export class PdfListBoxFieldHelper extends PdfListFieldHelper {
   declare readonly field: PdfListBoxField;
 
+  /** Reads a list box from its field dictionary. */
+  static loadListBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxField {
+    return loaders().listBox(dictionary, crossTable);
+  }
+
   /** A list box shows its options from the top index (/TI), the selected ones marked. */
   override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const top = Math.max(0, Math.trunc(numberOf(this.getValue('TI')) ?? 0));
@@ -1835,6 +1896,11 @@ export class PdfListBoxFieldHelper extends PdfListFieldHelper {
 
 /** A signature field's look is the signature's own (or the one the file holds): saving draws none. */
 export class PdfSignatureFieldHelper extends PdfFieldHelper {
+  /** Reads a signature field from its field dictionary; its signature is read on first request. */
+  static loadSignatureField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfSignatureField {
+    return loaders().signature(dictionary, crossTable);
+  }
+
   /** The field dictionary had /V when it was read. */
   hasSignatureValue = false;
 

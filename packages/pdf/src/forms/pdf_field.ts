@@ -32,6 +32,7 @@ import {
   PdfSignatureFieldHelper,
   PdfTextBoxFieldHelper,
   onStateName,
+  registerFieldLoaders,
 } from './field_helpers';
 import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
 import type { PdfBorderStyle } from '../annotations/pdf_annotation_border';
@@ -1503,3 +1504,14 @@ export class PdfSignatureField extends PdfField {
     this._fieldHelper.changed = true;
   }
 }
+
+// The helpers' loaders build the fields of each kind through these constructors.
+registerFieldLoaders({
+  textBox: (dictionary, crossTable) => PdfTextBoxField._load(dictionary, crossTable),
+  button: (dictionary, crossTable) => PdfButtonField._loaded(dictionary, crossTable),
+  checkBox: (dictionary, crossTable) => PdfCheckBoxField._loaded(dictionary, crossTable),
+  radioButtonList: (dictionary, crossTable) => PdfRadioButtonListField._loaded(dictionary, crossTable),
+  signature: (dictionary, crossTable) => PdfSignatureField._(dictionary, crossTable),
+  listBox: (dictionary, crossTable) => PdfListBoxField._load(dictionary, crossTable),
+  comboBox: (dictionary, crossTable) => PdfComboBoxField._load(dictionary, crossTable),
+});

@@ -33,7 +33,16 @@ import {
   xfdfFieldValues,
 } from './form_data_exchange';
 import { decodeXMLConversion } from './field_exchange';
-import { PdfFieldHelper } from './field_helpers';
+import {
+  PdfButtonFieldHelper,
+  PdfCheckBoxFieldHelper,
+  PdfComboBoxFieldHelper,
+  PdfFieldHelper,
+  PdfListBoxFieldHelper,
+  PdfRadioButtonListFieldHelper,
+  PdfSignatureFieldHelper,
+  PdfTextBoxFieldHelper,
+} from './field_helpers';
 import {
   PdfButtonField,
   PdfCheckBoxField,
@@ -655,31 +664,31 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
   }
 
   _createTextField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxField {
-    return PdfTextBoxField._load(dictionary, crossTable);
+    return PdfTextBoxFieldHelper.loadTextBox(dictionary, crossTable);
   }
 
   _createPushButton(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfButtonField {
-    return PdfButtonField._loaded(dictionary, crossTable);
+    return PdfButtonFieldHelper.loadButtonField(dictionary, crossTable);
   }
 
   _createCheckBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxField {
-    return PdfCheckBoxField._loaded(dictionary, crossTable);
+    return PdfCheckBoxFieldHelper.loadCheckBoxField(dictionary, crossTable);
   }
 
   _createRadioButton(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListField {
-    return PdfRadioButtonListField._loaded(dictionary, crossTable);
+    return PdfRadioButtonListFieldHelper.loaded(dictionary, crossTable);
   }
 
   _createSignatureField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfSignatureField {
-    return PdfSignatureField._(dictionary, crossTable);
+    return PdfSignatureFieldHelper.loadSignatureField(dictionary, crossTable);
   }
 
   _createListBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxField {
-    return PdfListBoxField._load(dictionary, crossTable);
+    return PdfListBoxFieldHelper.loadListBox(dictionary, crossTable);
   }
 
   _createComboBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxField {
-    return PdfComboBoxField._load(dictionary, crossTable);
+    return PdfComboBoxFieldHelper.loadComboBox(dictionary, crossTable);
   }
 
   /**
