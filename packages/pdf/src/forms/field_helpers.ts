@@ -62,6 +62,7 @@ import type {
   PdfTextBoxField,
 } from './pdf_field';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
+import type { WidgetAnnotation } from './widget_annotation';
 import { PdfFormFallback, cjkBaseNames, daForeColor, daTokens, parseFloatColour } from './field_painter';
 import { PdfFontFamily, PdfFontMetricsRecord, StandardWidthTable, type PdfFontBase } from '../graphics/fonts/pdf_font';
 import { PdfStandardFont, standardFontNames } from '../graphics/fonts/pdf_standard_font';
@@ -285,6 +286,11 @@ export class PdfFieldHelper {
   page: PdfPage | null = null;
   form: PdfForm | null = null;
   /**
+   * The widget annotation of the field, made when the field is read, over its first widget
+   * dictionary (the field dictionary itself when it has no kids).
+   */
+  widget!: WidgetAnnotation;
+  /**
    * The field's kid widget references: the /Kids array of a text box or check box read with
    * kids, or the array that a merge of same-named fields fills.
    */
@@ -467,15 +473,15 @@ export class PdfFieldHelper {
    * space, y upwards: left and bottom the smaller coordinates, width and height their distances.
    * None without a /Rect array of four.
    */
-  getBounds(widget: PdfDictionary = this.widget): { x: number; y: number; width: number; height: number } | null {
+  getBounds(widget: PdfDictionary = this.currentWidget): { x: number; y: number; width: number; height: number } | null {
     const rect = deref(widget.get('Rect'));
     if (!(rect instanceof PdfArray) || rect.count < 4) return null;
     const r = rect.toRectangle();
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   }
 
-  /** The widget dictionary the field currently addresses. */
-  get widget(): PdfDictionary {
+  /** The widget dictionary the field currently addresses (its widget at `widgetIndex`). */
+  get currentWidget(): PdfDictionary {
     const list = this.widgets;
     if (this.widgetIndex < 0 || this.widgetIndex >= list.length) throw new RangeError('index');
     return list[this.widgetIndex]!;
@@ -602,7 +608,7 @@ export class PdfFieldHelper {
    */
   removeAnnotationFromPage(page: PdfPage | null = this.field.page): void {
     if (page === null) return;
-    const widget = this.widget;
+    const widget = this.currentWidget;
     const pageDictionary = page._helper.dictionary;
     if (dictionaryOf(widget.get('P')) !== pageDictionary) widget.set('P', new PdfReferenceHolder(pageDictionary));
     const annots = deref(pageDictionary.get('Annots'));
@@ -638,7 +644,7 @@ export class PdfFieldHelper {
    * Helvetica 8 without a /DA. A size of 0 is the kind's automatic size (12 where it has none).
    */
   get font(): PdfFontBase {
-    const widget = this.widget;
+    const widget = this.currentWidget;
     const fallback = new PdfStandardFont(PdfFontFamily.helvetica, 8);
     if (!widget.containsKey('DA') && !this.dictionary.containsKey('DA')) return fallback;
     const da = deref(widget.get('DA')) ?? deref(this.dictionary.get('DA'));
@@ -652,7 +658,7 @@ export class PdfFieldHelper {
    */
   get foreColor(): PdfColor {
     if (!this.isLoadedField) return this.field.widget.defaultAppearance.foreColor;
-    const widget = this.widget;
+    const widget = this.currentWidget;
     const da = widget.containsKey('DA') ? deref(widget.get('DA')) : deref(widget.getValue('DA'));
     return da instanceof PdfString ? PdfFieldHelper._getForeColor(da.value) : new PdfColor(0, 0, 0);
   }
@@ -664,7 +670,7 @@ export class PdfFieldHelper {
 
   /** /MK /BG of the current widget (/BS of /MK where /BG is absent) as a colour; the empty colour without an array. */
   getBackColor(): PdfColor {
-    return backColorOfMk(dictionaryOf(this.widget.get('MK')));
+    return backColorOfMk(dictionaryOf(this.currentWidget.get('MK')));
   }
 
   /**
@@ -676,7 +682,7 @@ export class PdfFieldHelper {
     let size = height;
     if (size === 0) {
       const acroForm = this.form?._helper.dictionary ?? null;
-      const look = widgetLook(this.widget, this.dictionary, acroForm);
+      const look = widgetLook(this.currentWidget, this.dictionary, acroForm);
       const box = this instanceof PdfTextBoxFieldHelper ? (this.field as PdfTextBoxField) : null;
       size = this.autoFontHeight(look, { text: box?.text ?? '', multiline: box?.multiline ?? false, comb: 0 });
       if (size === 0) size = 12;
@@ -1046,7 +1052,7 @@ export class PdfFieldHelper {
    * lists the glyphs it shows.
    */
   _checkFontConformance(font: FieldFontFace): string | null {
-    const page = this.form?._helper.pageOf(this.widget) ?? null;
+    const page = this.form?._helper.pageOf(this.currentWidget) ?? null;
     const conformance = page?._conformanceText ?? null;
     if (conformance === null) return null;
     if (font.isStandard || font.fontKind === PdfFontKind.cjk) throw new ArgumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
@@ -1200,7 +1206,7 @@ export class PdfFieldHelper {
     if (ft === 'Btn') {
       if (v === null) {
         if (this instanceof PdfRadioButtonListFieldHelper) return this.getAppearanceStateValue(field);
-        const as = this.widget.get('AS');
+        const as = this.currentWidget.get('AS');
         return as instanceof PdfName ? as.name : null;
       }
       const text = this.getExportValue(field, v);
@@ -1263,7 +1269,7 @@ export class PdfFieldHelper {
     if (ft === 'Btn') {
       if (v === null) {
         if (this instanceof PdfRadioButtonListFieldHelper) return { name, text: this.getAppearanceStateValue(field) };
-        const as = this.widget.get('AS');
+        const as = this.currentWidget.get('AS');
         return as instanceof PdfName ? { name, text: as.name ?? '' } : null;
       }
       const text = this.getExportValue(field, v);
@@ -1338,7 +1344,7 @@ export class PdfButtonFieldHelper extends PdfFieldHelper {
 
   /** The caption: the widget's /MK /CA, else the field's /V text (its own, then inherited), else empty. */
   _obtainText(): string {
-    const caption = deref(dictionaryOf(this.widget.get('MK'))?.get('CA') ?? null);
+    const caption = deref(dictionaryOf(this.currentWidget.get('MK'))?.get('CA') ?? null);
     if (caption instanceof PdfString) return caption.value;
     const v = deref(this.getValue('V'));
     return v instanceof PdfString ? v.value : '';
@@ -1349,7 +1355,7 @@ export class PdfButtonFieldHelper extends PdfFieldHelper {
    * then refers to as an indirect object; the save draws the button again.
    */
   _assignText(text: string): void {
-    const widget = this.widget;
+    const widget = this.currentWidget;
     const mk = dictionaryOf(widget.get('MK')) ?? new PdfDictionary();
     mk.setProperty('CA', new PdfString(text));
     widget.set('MK', new PdfReferenceHolder(mk));
@@ -1400,7 +1406,7 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
 
   /** The mark of the widget the field addresses, read again on every call. */
   _obtainStyle(): PdfCheckBoxStyle {
-    return this._createStyle(dictionaryOf(this.widget.get('MK')));
+    return this._createStyle(dictionaryOf(this.currentWidget.get('MK')));
   }
 
   /** The mark an /MK records as /CA, read after lower-casing; a check without /MK, /CA or a known character. */

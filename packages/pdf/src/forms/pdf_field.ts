@@ -61,7 +61,9 @@ export abstract class PdfField implements IPdfWrapper {
   exportable = false;
 
   constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null) {
-    this._createHelper().load(dictionary, crossTable);
+    const helper = this._createHelper();
+    helper.load(dictionary, crossTable);
+    helper.widget = new WidgetAnnotation(helper.widgets[0] ?? dictionary, this, crossTable);
   }
 
   /** The helper of the field's kind, not yet bound to a dictionary. */
@@ -178,7 +180,7 @@ export abstract class PdfField implements IPdfWrapper {
     if (form === null || form.document === null || h.crossTable === null) return withTabOrder(cached);
     if (cached !== null && !cached._helper.isLoadedPage) return withTabOrder(cached);
     // The widget list skips kids that are no dictionary, so a damaged /Kids still finds a page.
-    let page = form.pageOf(h.widget);
+    let page = form.pageOf(h.currentWidget);
     const removed = dictionaryOf(h.kidBeingRemoved);
     if (page === null && removed !== null) page = form.pageOf(removed);
     return withTabOrder(page ?? cached);
@@ -186,7 +188,7 @@ export abstract class PdfField implements IPdfWrapper {
 
   /** The rectangle of the current widget on its page (top-left origin). */
   get bounds(): FieldBounds {
-    return this._widgetBounds(this._fieldHelper.widget);
+    return this._widgetBounds(this._fieldHelper.currentWidget);
   }
 
   /** The rectangle of one of the field's widgets on its page (top-left origin); the zero rectangle without a /Rect. */
@@ -202,9 +204,11 @@ export abstract class PdfField implements IPdfWrapper {
     return { x: r.x - origin.x, y: origin.y + height - r.y - r.height, width: r.width, height: r.height };
   }
 
-  /** The widget annotation the field currently addresses. */
+  /** The widget annotation the field currently addresses: the field's own while it addresses its first widget. */
   get widget(): WidgetAnnotation {
-    return new WidgetAnnotation(this._fieldHelper.widget, this);
+    const h = this._fieldHelper;
+    const current = h.currentWidget;
+    return h.widget.getElement() === current ? h.widget : new WidgetAnnotation(current, this);
   }
 
   /** The widget annotations of the field, one per widget dictionary. */
@@ -1475,7 +1479,7 @@ export class PdfSignatureField extends PdfField {
    */
   get appearance(): PdfAppearance {
     if (this._appearance === null) {
-      const widget = this._fieldHelper.widget;
+      const widget = this._fieldHelper.currentWidget;
       const { width, height } = this.bounds;
       const appearance = new PdfAppearance({ bounds: { left: 0, top: 0, right: width, bottom: height } });
       this._appearance = appearance;
@@ -1498,7 +1502,7 @@ export class PdfSignatureField extends PdfField {
     const document = form?._helper.document ?? null;
     if (form === null || document === null) throw new ArgumentError('Only a field of a loaded form can be signed.', 'signature', value);
     this._signature = value;
-    value._bind(this, document, form._helper, this._fieldHelper.widget);
+    value._bind(this, document, form._helper, this._fieldHelper.currentWidget);
     // Binding writes the field's /Ff anew.
     this._fieldHelper.cachedFlagValue = null;
     this._fieldHelper.changed = true;

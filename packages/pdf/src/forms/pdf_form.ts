@@ -378,7 +378,7 @@ export class PdfFormHelper {
       const count = h.widgets.length;
       for (let i = 0; i < count; i++) {
         h.widgetIndex = i;
-        const widget = h.widget;
+        const widget = h.currentWidget;
         h.removeAnnotationFromPage(this.pageOf(widget));
         if (widget !== h.dictionary) widget.isSkip = true;
       }

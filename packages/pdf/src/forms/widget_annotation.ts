@@ -236,15 +236,19 @@ export class WidgetAnnotation extends PdfAnnotation {
     else this._helper.dictionary.setName('AS', value);
   }
 
-  /** The default appearance, read once: /DA of the widget, else of the field; the defaults without one. */
+  /**
+   * The default appearance: /DA of the widget, else of the field; the defaults without one. A
+   * widget read from a file reads it again on every call (a field keeps its widget object while
+   * its font and colour setters rewrite /DA); a new widget makes it once and writes it on save.
+   */
   get defaultAppearance(): PdfDefaultAppearance {
     const h = this._helper;
-    if (h.defaultAppearance === null) {
-      const own = deref(h.dictionary.get('DA'));
-      const text = own instanceof PdfString ? own.value : textOf(this._parent?._fieldHelper.getValue('DA') ?? null);
-      h.defaultAppearance = PdfDefaultAppearance.parse(text);
-    }
-    return h.defaultAppearance;
+    if (h.defaultAppearance !== null) return h.defaultAppearance;
+    const own = deref(h.dictionary.get('DA'));
+    const text = own instanceof PdfString ? own.value : textOf(this._parent?._fieldHelper.getValue('DA') ?? null);
+    const appearance = PdfDefaultAppearance.parse(text);
+    if (!h.isLoadedAnnotation) h.defaultAppearance = appearance;
+    return appearance;
   }
 
   /** The appearance characteristics: the widget's /MK, else those made for a new widget. */

@@ -233,6 +233,32 @@ describe('a widget annotation', () => {
     expect(names(d, 'AS')).toBe('Off');
   });
 
+  it('of a field is made when the field is read and kept, reading the /DA its font setter writes, a kid addressed by index seen apart', () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [6, 7],
+        [
+          '<< /FT /Tx /T (two) /DA (/Helv 9 Tf 0 g) /Kids [6 0 R 7 0 R] >>',
+          widget('/Parent 5 0 R /Rect [10 10 90 30]'),
+          widget('/Parent 5 0 R /Rect [10 40 90 60] /DA (/Cour 7 Tf 0 g)'),
+        ],
+      ),
+    });
+    const field = doc.form.fields.at(0) as PdfTextBoxField;
+    const first = field.widget;
+    expect([first, first.getElement(), first.parent]).toEqual([field._fieldHelper.widget, field._fieldHelper.widgets[0], field]);
+    expect(first.defaultAppearance.fontSize).toBe(9);
+    // The kept widget object follows /DA as the font setter rewrites it (it would show the old font if it kept its first read).
+    field.font = new PdfStandardFont(PdfFontFamily.timesRoman, 14);
+    expect(field.widget).toBe(first);
+    expect([first.defaultAppearance.fontSize, first.defaultAppearance.fontName]).toEqual([14, PdfDefaultAppearance.parse(field._fieldHelper.dictionary.getString('DA')!.value).fontName]);
+    field._fieldHelper.widgetIndex = 1;
+    const second = field.widget;
+    expect([second === first, second.getElement() === field._fieldHelper.widgets[1]]).toEqual([false, true]);
+    expect(second.defaultAppearance.fontSize).toBe(14);
+  });
+
   it('keeps a caption set on a widget without /MK in a new /MK, and writes an unchanged caption nowhere', () => {
     const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget('/FT /Btn /Ff 65536 /T (b) /Rect [10 10 60 30]')]) });
     const w = doc.form.fields.at(0)!.widget;
@@ -253,7 +279,7 @@ describe('a widget annotation', () => {
         ],
       ),
     });
-    const dictionary = doc.form.fields.at(0)!._fieldHelper.widget;
+    const dictionary = doc.form.fields.at(0)!._fieldHelper.currentWidget;
     const before = [...dictionary.items.entries()];
     const read = WidgetAnnotationHelper.load(dictionary, doc._helper.crossTable);
     expect([read.getElement(), read._helper.isLoadedAnnotation, read._helper.widgetAppearance, read._helper.defaultAppearance]).toEqual([

@@ -128,7 +128,7 @@ describe('field painting', () => {
     // Show each widget's pressed (/D) appearance as its normal one, so that pdftoppm paints it.
     const saved = new PdfDocument({ inputBytes: await doc.save() });
     for (const name of ['check_inset', 'push']) {
-      const widget = saved.form.fields.byName(name)!._fieldHelper.widget;
+      const widget = saved.form.fields.byName(name)!._fieldHelper.currentWidget;
       const ap = PdfDictionary.deref(widget.get('AP')) as PdfDictionary;
       ap.set('N', ap.get('D')!);
       widget.changed = true;
@@ -146,7 +146,7 @@ describe('field painting', () => {
 
   it('gives push buttons and check boxes a pressed appearance', async () => {
     const { doc } = await painted();
-    const widgetOf = (name: string): PdfDictionary => doc.form.fields.byName(name)!._fieldHelper.widget;
+    const widgetOf = (name: string): PdfDictionary => doc.form.fields.byName(name)!._fieldHelper.currentWidget;
     const ap = (name: string): PdfDictionary => PdfDictionary.deref(widgetOf(name).get('AP')) as PdfDictionary;
     const down = PdfDictionary.deref(ap('push').get('D'));
     expect(down).toBeInstanceOf(PdfStream);

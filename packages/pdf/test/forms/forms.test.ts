@@ -227,7 +227,7 @@ describe('the frame of a text box', () => {
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const again = field(new PdfDocument({ inputBytes: saved }), 't', PdfTextBoxField);
-    expect([...(PdfDictionary.deref(again._fieldHelper.widget.get('AP')) as PdfDictionary).items.keys()]).toEqual(['N']);
+    expect([...(PdfDictionary.deref(again._fieldHelper.currentWidget.get('AP')) as PdfDictionary).items.keys()]).toEqual(['N']);
     expect((await pdfjsFields(saved))!['t']![0]!.value).toBe('new');
   });
 });
