@@ -368,8 +368,9 @@ export class PdfFormHelper {
   }
 
   /**
-   * Takes each widget of a field off the page that lists it (or that its /P names); a kid widget,
-   * which nothing reaches any more, is left out of the written file.
+   * Takes each widget of a field off the page that lists it (or that its /P names); a kid that no
+   * page lists and that names none is looked for as the field's page while it is the field's
+   * `kidBeingRemoved`. A kid widget, which nothing reaches any more, is left out of the written file.
    */
   deleteFromPages(field: PdfField): void {
     const h = field._fieldHelper;
@@ -379,7 +380,16 @@ export class PdfFormHelper {
       for (let i = 0; i < count; i++) {
         h.widgetIndex = i;
         const widget = h.currentWidget;
-        h.removeAnnotationFromPage(this.pageOf(widget));
+        let page = this.pageOf(widget);
+        if (page === null && widget !== h.dictionary) {
+          h.kidBeingRemoved = new PdfReferenceHolder(widget);
+          try {
+            page = field.page;
+          } finally {
+            h.kidBeingRemoved = null;
+          }
+        }
+        h.removeAnnotationFromPage(page);
         if (widget !== h.dictionary) widget.isSkip = true;
       }
     } finally {
@@ -400,11 +410,11 @@ export class PdfFormHelper {
     const fields = this.form.fields;
     const d = this.dictionary;
     if (d.containsKey('XFA')) d.remove('XFA');
-    // A form being signed, or holding a signature, is not left to viewers to paint (what they paint
-    // would differ from what the signature covers): every field that needs it is painted here, the
-    // fields before a signed field as well as those after it.
+    // A form being signed, or holding a signature field (signed or to be signed), is not left to
+    // viewers to paint (what they paint would differ from what a signature covers): every field
+    // that needs it is painted here, the fields before the signature field as well as those after it.
     const signing = this.signatureFlags.some((f) => f !== SignatureFlags.none);
-    if (signing || [...fields].some((f) => f instanceof PdfSignatureField && f.isSigned)) this.needAppearances = false;
+    if (signing || [...fields].some((f) => f instanceof PdfSignatureField)) this.needAppearances = false;
     const flattenAll = this.flatten;
     for (const field of [...fields]) {
       // Flags listed on the field beside the default one are written into its /Ff, and its look follows.

@@ -136,7 +136,7 @@ export async function pdfjsWidgets(bytes: Uint8Array): Promise<Record<string, un
  * included). Rectangles are in PDF units on a 400 x 500 page.
  */
 /** A form with every kind of field; given a date, the file carries it in place of the time it is made. */
-export async function everyFieldForm(date?: Date): Promise<Uint8Array> {
+export async function everyFieldForm(date?: Date, signatureField = true): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   if (date) {
     doc.setCreationDate(date);
@@ -175,6 +175,7 @@ export async function everyFieldForm(date?: Date): Promise<Uint8Array> {
   fruit.addToPage(page, { x: 160, y: 200, width: 120, height: 60, font: helv });
   const send = form.createButton('send');
   send.addToPage('Send', page, { x: 20, y: 160, width: 80, height: 24, font: helv });
+  if (!signatureField) return doc.save({ useObjectStreams: false });
   // A signature field: pdf-lib has no creator for one, so the dictionary is made by hand.
   const sigWidget = doc.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of('sign'), Rect: [200, 100, 350, 140], F: 4, P: page.ref });
   const sigRef = doc.context.register(sigWidget);

@@ -333,14 +333,14 @@ describe('automatic font sizes', () => {
 });
 
 describe('viewer-painted forms', () => {
-  async function needAppearancesForm(): Promise<Uint8Array> {
-    const lib = await PDFDocument.load(await everyFieldForm());
+  async function needAppearancesForm(withSignatureField = true): Promise<Uint8Array> {
+    const lib = await PDFDocument.load(await everyFieldForm(undefined, withSignatureField));
     lib.getForm().acroForm.dict.set(PDFName.of('NeedAppearances'), PDFBool.True);
     return lib.save({ useObjectStreams: false });
   }
 
   it('leaves appearances to viewers while /NeedAppearances is true, and paints them after setDefaultAppearance(false)', async () => {
-    const bytes = await needAppearancesForm();
+    const bytes = await needAppearancesForm(false);
     const normalOf = (d: PdfDocument) => field(d, 'name', PdfTextBoxField)._widgets[0]!.get('AP');
     const kept = new PdfDocument({ inputBytes: bytes });
     const before = normalOf(kept);
@@ -359,7 +359,7 @@ describe('viewer-painted forms', () => {
   });
 
   it('asks viewers to paint a form without /NeedAppearances after setDefaultAppearance(true), so none shows the old look', async () => {
-    const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
+    const doc = new PdfDocument({ inputBytes: await everyFieldForm(undefined, false) });
     doc.form.setDefaultAppearance(true);
     expect(doc.form.needAppearances).toBe(true);
     field(doc, 'name', PdfTextBoxField).text = 'Viewer';
@@ -368,6 +368,18 @@ describe('viewer-painted forms', () => {
     // poppler paints the field from its value, not from the stream that still shows the old one.
     const text = pdftotext(saved);
     expect([text.includes('Viewer'), text.includes('Ada')]).toEqual([true, false]);
+  });
+
+  it('paints the fields of a form holding a signature field still to be signed and turns /NeedAppearances off', async () => {
+    const doc = new PdfDocument({ inputBytes: await needAppearancesForm() });
+    expect(field(doc, 'sign', PdfSignatureField).isSigned).toBe(false);
+    field(doc, 'name', PdfTextBoxField).text = 'Ready to sign';
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(new PdfDocument({ inputBytes: saved }).form.needAppearances).toBe(false);
+    // The look is in the file (poppler extracts the text from the appearance stream); pdf.js reads the value.
+    expect(pdftotext(saved)).toContain('Ready to sign');
+    expect((await pdfjsFields(saved))!['name']!.find((f) => f.type === 'text')?.value).toBe('Ready to sign');
   });
 
   it('paints the fields of a form holding a signed field and turns /NeedAppearances off', async () => {
