@@ -48,8 +48,10 @@ import {
 } from './field_painter';
 import type {
   PdfFieldItem,
+  PdfFieldItemCollection,
   PdfButtonField,
   PdfCheckBoxField,
+  PdfCheckBoxItem,
   PdfCheckFieldBase,
   PdfComboBoxField,
   PdfField,
@@ -60,6 +62,7 @@ import type {
   PdfRadioButtonListItem,
   PdfSignatureField,
   PdfTextBoxField,
+  PdfTextBoxItem,
 } from './pdf_field';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
 import type { WidgetAnnotation } from './widget_annotation';
@@ -1288,6 +1291,15 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
     return loaders().textBox(dictionary, crossTable);
   }
 
+  /** The field's items (its widgets beyond a single one). */
+  get items(): PdfFieldItemCollection<PdfTextBoxItem> {
+    return this.field.items;
+  }
+
+  set items(value: PdfFieldItemCollection<PdfTextBoxItem>) {
+    this.field._items = value;
+  }
+
   /** Sized by the field's own text: a password box's masks take the size its text would have. */
   override autoFontHeight(look: WidgetLook, paint: TextPaint): number {
     return textBoxFontSize(this.field.text, look.width, look.borderWidth, paint.multiline);
@@ -1559,6 +1571,15 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
   /** Reads a check box from its field dictionary: the check load, then its items, one per kid. */
   static loadCheckBoxField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxField {
     return loaders().checkBox(dictionary, crossTable);
+  }
+
+  /** The field's items (its widgets beyond a single one). */
+  get items(): PdfFieldItemCollection<PdfCheckBoxItem> {
+    return this.field.items;
+  }
+
+  set items(value: PdfFieldItemCollection<PdfCheckBoxItem>) {
+    this.field._items = value;
   }
 
   /**

@@ -311,20 +311,17 @@ export class PdfTextBoxField extends PdfField {
     return PdfFieldTypes.textField;
   }
 
-  private _items: PdfFieldItemCollection<PdfTextBoxItem> | null = null;
-  /** How many merged fields `_items` was built with. */
-  private _itemsMerged = 0;
+  /** The items once built (a merge of a same-named field appends to them, `PdfFormFieldCollectionHelper._addItem`). */
+  _items: PdfFieldItemCollection<PdfTextBoxItem> | null = null;
   /** The maximum length last read. */
   private _maxLength = 0;
 
-  /** The widgets that show the text, one item each (none for a box that is its own only widget). */
+  /**
+   * The widgets that show the text, one item each: its /Kids, then the widgets of the same-named
+   * boxes merged into it (none for a box that is its own only widget and took in no other).
+   */
   get items(): PdfFieldItemCollection<PdfTextBoxItem> {
-    const merged = this._fieldHelper.mergedFields?.length ?? 0;
-    if (this._items === null || this._itemsMerged !== merged) {
-      this._items = loadItems(this, (w, i) => new PdfTextBoxItem(this, w, i));
-      this._itemsMerged = merged;
-    }
-    return this._items;
+    return (this._items ??= loadItems(this, (w, i) => new PdfTextBoxItem(this, w, i)));
   }
 
   itemAt(index: number): PdfTextBoxItem {
@@ -679,26 +676,20 @@ export class PdfFieldItemCollection<T extends PdfFieldItem = PdfFieldItem> exten
 }
 
 /**
- * The items of a text box or check box: one per /Kids widget, then one per widget of the
- * same-named fields merged into it (a field without /Kids that another was merged into is its own
- * first item); a field of one widget without /Kids has none.
+ * The items of a text box or check box as read: one per /Kids widget, its /Kids becoming the
+ * field's `kidsArray`; a field of one widget without /Kids has none. A same-named field merged in
+ * later adds its widgets (`PdfFormFieldCollectionHelper._addItem`).
  */
 function loadItems<T extends PdfFieldItem>(field: PdfField, make: (dictionary: PdfDictionary, index: number) => T): PdfFieldItemCollection<T> {
   const h = field._fieldHelper;
   const collection = PdfFieldItemCollectionHelper.load<T>();
   const kids = h.obtainKids();
-  const widgets: PdfDictionary[] = [];
-  if (kids !== null) {
-    h.kidsArray = kids;
-    for (const k of kids.elements) {
-      const d = h.crossTable !== null ? h.crossTable.getObject(k) : deref(k);
-      if (d instanceof PdfDictionary) widgets.push(d);
-    }
+  if (kids === null) return collection;
+  h.kidsArray = kids;
+  for (const k of kids.elements) {
+    const d = h.crossTable !== null ? h.crossTable.getObject(k) : deref(k);
+    if (d instanceof PdfDictionary) collection._helper.add(make(d, collection.count));
   }
-  const merged = h.mergedFields?.slice(1) ?? [];
-  if (widgets.length === 0 && merged.length > 0) widgets.push(h.dictionary);
-  for (const f of merged) widgets.push(...f._widgets);
-  widgets.forEach((w, i) => collection._helper.add(make(w, i)));
   return collection;
 }
 
@@ -737,9 +728,8 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
   }
   /** The state last read or set. */
   private _checked = false;
-  private _items: PdfFieldItemCollection<PdfCheckBoxItem> | null = null;
-  /** How many merged fields `_items` was built with. */
-  private _itemsMerged = 0;
+  /** The items once built (a merge of a same-named field appends to them, `PdfFormFieldCollectionHelper._addItem`). */
+  _items: PdfFieldItemCollection<PdfCheckBoxItem> | null = null;
 
   protected _createHelper(): PdfCheckBoxFieldHelper {
     return new PdfCheckBoxFieldHelper(this);
@@ -751,12 +741,7 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
 
   /** The widgets of the field: its /Kids, and the widgets of same-named check boxes merged into it; none for a box that is its own only widget. */
   get items(): PdfFieldItemCollection<PdfCheckBoxItem> {
-    const merged = this._fieldHelper.mergedFields?.length ?? 0;
-    if (this._items === null || this._itemsMerged !== merged) {
-      this._items = loadItems(this, (w, i) => PdfCheckBoxItemHelper.getItem(this, i, w));
-      this._itemsMerged = merged;
-    }
-    return this._items;
+    return (this._items ??= loadItems(this, (w, i) => PdfCheckBoxItemHelper.getItem(this, i, w)));
   }
 
   itemAt(index: number): PdfCheckBoxItem {

@@ -46,12 +46,16 @@ import {
 import {
   PdfButtonField,
   PdfCheckBoxField,
+  PdfCheckBoxItem,
+  PdfCheckBoxItemHelper,
   PdfComboBoxField,
   PdfField,
+  PdfFieldItemCollectionHelper,
   PdfListBoxField,
   PdfRadioButtonListField,
   PdfSignatureField,
   PdfTextBoxField,
+  PdfTextBoxItem,
   deref,
   dictionaryOf,
   numberOf,
@@ -742,8 +746,30 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     const widget = this._getWidgetAnnotation(field.getElement());
     const kids = deref(target.getElement().get('Kids'));
     const listed = (kids instanceof PdfArray && PdfFormFieldCollectionHelper._checkCollection(kids, widget)) || h.mergedFields.includes(field);
-    if (!listed) h.mergedFields.push(field);
+    if (listed) return this.list.length - 1;
+    // A target that is its own only widget becomes its own first item; the merged widgets follow.
+    const items = (): number => (target as PdfTextBoxField | PdfCheckBoxField).items.count;
+    if (items() === 0) this._addItem(target, new PdfReferenceHolder(target.getElement()), 0, true);
+    h.mergedFields.push(field);
+    for (const w of field._fieldHelper.widgets) this._addItem(target, new PdfReferenceHolder(w), items(), false);
     return this.list.length - 1;
+  }
+
+  /**
+   * Appends a widget to the items of a text box or check box as the item at `index`; with `create`
+   * set the field first gets a new, empty item collection. Other kinds have no items.
+   */
+  _addItem(field: PdfField, widget: PdfReferenceHolder, index: number, create: boolean): void {
+    const dictionary = dictionaryOf(widget);
+    if (dictionary === null) return;
+    const h = field._fieldHelper;
+    if (field instanceof PdfTextBoxField && h instanceof PdfTextBoxFieldHelper) {
+      if (create) h.items = PdfFieldItemCollectionHelper.load<PdfTextBoxItem>();
+      h.items._helper.add(new PdfTextBoxItem(field, dictionary, index));
+    } else if (field instanceof PdfCheckBoxField && h instanceof PdfCheckBoxFieldHelper) {
+      if (create) h.items = PdfFieldItemCollectionHelper.load<PdfCheckBoxItem>();
+      h.items._helper.add(PdfCheckBoxItemHelper.getItem(field, index, dictionary));
+    }
   }
 
   /** The widget dictionary of a field dictionary: itself without a /Kids array, else its first kid when that is a dictionary. */

@@ -4,7 +4,7 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfBoolean } from '../../src/primitives/pdf_boolean';
 import { FieldFlags, PdfFieldTypes } from '../../src/forms/enums';
-import { PdfComboBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
+import { PdfCheckBoxField, PdfComboBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import { handForm, handPdf, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 ${rest} >>`;
@@ -77,6 +77,41 @@ describe('fields of one name', () => {
     expect(fields.fieldNames).toEqual(['same', 'pick']);
     fields.removeField(pick[1]!);
     expect(fields.fieldNames).toEqual(['same']);
+  });
+
+  it('merge a check box into a same-named one with kids: its widget follows the kids as an item, checked on save', async () => {
+    const look = '/AP << /N << /Yes 9 0 R /Off 10 0 R >> >> /AS /Off';
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 8],
+        [6, 7, 8],
+        [
+          '<< /FT /Btn /T (tick) /V /Off /Kids [6 0 R 7 0 R] >>',
+          widget(`/Parent 5 0 R /Rect [10 10 30 30] ${look}`),
+          widget(`/Parent 5 0 R /Rect [40 10 60 30] ${look}`),
+          widget(`/FT /Btn /T (tick) /V /Off /Rect [70 10 90 30] ${look}`),
+          '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 23 >>\nstream\n0 0 0 rg 0 0 20 20 re f\nendstream',
+          blank,
+        ],
+      ),
+    });
+    const tick = doc.form.fields.byName('tick') as PdfCheckBoxField;
+    expect(doc.form.fields.count).toBe(1);
+    expect([...tick.items].map((i) => [i._helper.index, i.bounds.x])).toEqual([
+      [0, 10],
+      [1, 40],
+      [2, 70],
+    ]);
+    tick.isChecked = true;
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(qpdfFields(saved)['tick']).toEqual(['/Yes', '/Yes', '/Yes']);
+    const js = (await pdfjsFields(saved))!['tick']!.filter((f) => f.type === 'checkbox');
+    expect(js.map((f) => [f.rect[0], f.value])).toEqual([
+      [10, 'Yes'],
+      [40, 'Yes'],
+      [70, 'Yes'],
+    ]);
   });
 });
 
