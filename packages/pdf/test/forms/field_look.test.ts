@@ -252,7 +252,10 @@ describe('a widget annotation', () => {
     // The kept widget object follows /DA as the font setter rewrites it (it would show the old font if it kept its first read).
     field.font = new PdfStandardFont(PdfFontFamily.timesRoman, 14);
     expect(field.widget).toBe(first);
-    expect([first.defaultAppearance.fontSize, first.defaultAppearance.fontName]).toEqual([14, PdfDefaultAppearance.parse(field._fieldHelper.dictionary.getString('DA')!.value).fontName]);
+    expect([first.defaultAppearance.fontSize, first.defaultAppearance.fontName]).toEqual([
+      14,
+      PdfDefaultAppearance.parse(field._fieldHelper.dictionary.getString('DA')!.value).fontName,
+    ]);
     field._fieldHelper.widgetIndex = 1;
     const second = field.widget;
     expect([second === first, second.getElement() === field._fieldHelper.widgets[1]]).toEqual([false, true]);
