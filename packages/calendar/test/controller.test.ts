@@ -168,7 +168,7 @@ describe('a calendar under unbounded constraints', () => {
         );
         const box = t.getSize(find.byType(QxCalendar));
         // The pages below the 40-high header.
-        expect([state(t)._size.width, state(t)._size.height]).toEqual([width, height - 40]);
+        expect([state(t).size.width, state(t).size.height]).toEqual([width, height - 40]);
         expect([box.width, box.height]).toEqual([width, height]);
       });
     },

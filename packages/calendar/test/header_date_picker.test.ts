@@ -25,7 +25,7 @@ const popupBox = (_t: WidgetTester) => find.byWidgetPredicate((w) => w instanceo
 
 async function openPicker(t: WidgetTester): Promise<void> {
   // The title sits at the header's start; a tap there toggles the picker.
-  await t.tap(new Offset(state(t)._isRtl ? t.getRect(find.byType(QxCalendar)).right - 30 : 30, 20));
+  await t.tap(new Offset(state(t).isRtl ? t.getRect(find.byType(QxCalendar)).right - 30 : 30, 20));
   await t.pumpAndSettle();
 }
 

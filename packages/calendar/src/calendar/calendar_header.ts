@@ -156,7 +156,7 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
   const place = (child: Widget) =>
     new Padding({
       padding: EdgeInsets.symmetric({ horizontal: 3 }),
-      child: new Align({ alignment: cal._isRtl ? Alignment.centerRight : Alignment.centerLeft, widthFactor: week == null ? null : 1, child }),
+      child: new Align({ alignment: cal.isRtl ? Alignment.centerRight : Alignment.centerLeft, widthFactor: week == null ? null : 1, child }),
     });
   // A screen reader meets the title as a button that shows or hides the date picker.
   const button = (child: Widget) =>
@@ -209,14 +209,14 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
       new IconButton({
         style: headerButtonStyle,
         icon: new Icon(Icons.chevronLeft, { color, size: 20 }),
-        onPressed: cal.canMovePrevious() ? () => (cal._isRtl ? cal.moveNext() : cal.movePrevious()) : null,
+        onPressed: cal.canMovePrevious() ? () => (cal.isRtl ? cal.moveNext() : cal.movePrevious()) : null,
       }),
     );
     children.push(
       new IconButton({
         style: headerButtonStyle,
         icon: new Icon(Icons.chevronRight, { color, size: 20 }),
-        onPressed: cal.canMoveNext() ? () => (cal._isRtl ? cal.movePrevious() : cal.moveNext()) : null,
+        onPressed: cal.canMoveNext() ? () => (cal.isRtl ? cal.movePrevious() : cal.moveNext()) : null,
       }),
     );
   }
@@ -336,7 +336,7 @@ export function viewListPopup(cal: QxCalendarState, width: number, height: numbe
           child: new Padding({
             padding: EdgeInsets.symmetric({ horizontal: 10 }),
             child: new Align({
-              alignment: cal._isRtl ? Alignment.centerRight : Alignment.centerLeft,
+              alignment: cal.isRtl ? Alignment.centerRight : Alignment.centerLeft,
               child: new Text(viewLabel(v), {
                 maxLines: 1,
                 softWrap: false,
@@ -357,9 +357,9 @@ export function viewListPopup(cal: QxCalendarState, width: number, height: numbe
       child: new SingleChildScrollView({ controller: cal.viewListScroll, child: new Column({ children: items }) }),
     }),
   });
-  const left = cal._isRtl ? 2 : Math.max(2, width - pw - 2);
+  const left = cal.isRtl ? 2 : Math.max(2, width - pw - 2);
   // The list grows from its corner under the header's switcher.
-  const grow = new PopupGrow({ alignment: cal._isRtl ? Alignment.topLeft : Alignment.topRight, child: box });
+  const grow = new PopupGrow({ alignment: cal.isRtl ? Alignment.topLeft : Alignment.topRight, child: box });
   return new Positioned({ top: kHeaderHeight, left, width: pw, height: ph, child: grow });
 }
 

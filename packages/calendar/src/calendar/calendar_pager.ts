@@ -119,7 +119,7 @@ export class CalendarPager {
   }
 
   private get _width(): number {
-    return this.cal._size.width;
+    return this.cal.size.width;
   }
 
   private _slotOf(next: boolean, from = this.currentIndex): number {
@@ -204,7 +204,7 @@ export class CalendarPager {
     this.earlierAtEnd = false;
     if (!this.cal.mobile) return this.switchPeriod(true);
     if (this.anim.isAnimating) return;
-    this.slide(this.position, this.cal._isRtl ? this._width : -this._width, true);
+    this.slide(this.position, this.cal.isRtl ? this._width : -this._width, true);
   }
 
   /** The earlier period, as `moveNext`; a timeline arrives at its start, or at its end when `toEnd`. */
@@ -214,7 +214,7 @@ export class CalendarPager {
     this.earlierAtEnd = toEnd;
     if (!this.cal.mobile) return this.switchPeriod(false);
     if (this.anim.isAnimating) return;
-    this.slide(this.position, this.cal._isRtl ? -this._width : this._width, false);
+    this.slide(this.position, this.cal.isRtl ? -this._width : this._width, false);
   }
 
   private _moveSchedule(next: boolean): void {
@@ -338,7 +338,7 @@ export class CalendarPager {
   /** A horizontal drag `delta` pixels from where the swipe began: the pages follow it, where a move may go. */
   swipeTo(delta: number): void {
     if (this.anim.isAnimating) return;
-    const towardsNext = this.cal._isRtl ? delta > 0 : delta < 0;
+    const towardsNext = this.cal.isRtl ? delta > 0 : delta < 0;
     // Towards a period that may not be shown the pages stand at rest, also when the finger came
     // back past where it started.
     if (delta !== 0 && (towardsNext ? !this.canMoveNext() : !this.canMovePrevious())) {
@@ -361,7 +361,7 @@ export class CalendarPager {
     if (this.anim.isAnimating) return;
     const p = this.position;
     const W = this._width;
-    const rtl = this.cal._isRtl;
+    const rtl = this.cal.isRtl;
     // A timeline swiped on from an end shows the later period from its start, the earlier one from its end.
     if (timeline) this.earlierAtEnd = true;
     // Half a page or more slides on; less, flung faster than a page a second, flings on.

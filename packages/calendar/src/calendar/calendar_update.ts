@@ -179,7 +179,7 @@ function switchView(cal: QxCalendarState, view: CalendarView): void {
 /** A selected date set from outside puts a timeline's selection on its first resource row (no row without resources). */
 function selectFirstResource(cal: QxCalendarState): void {
   if (!isTimelineView(cal.view)) return;
-  cal.selectedResourceIndex = (cal._resources()?.length ?? 0) > 0 ? 0 : -1;
+  cal.selectedResourceIndex = (cal.resources()?.length ?? 0) > 0 ? 0 : -1;
 }
 
 /**
@@ -188,7 +188,7 @@ function selectFirstResource(cal: QxCalendarState): void {
  * no resource has it. A view that shows no resources has no row selected. Run before each build.
  */
 export function followResources(cal: QxCalendarState): void {
-  const now = cal._resources();
+  const now = cal.resources();
   const seen = cal.seenResources;
   if (!isCollectionEqual(seen, now)) {
     const k = cal.selectedResourceIndex;

@@ -111,7 +111,7 @@ export function headerDatePicker(cal: QxCalendarState, width: number, height: nu
   const w = cal.widget;
   const t = cal.theme!;
   const mobile = cal.mobile;
-  const rect = headerDatePickerRect(width, height, mobile, cal._isRtl);
+  const rect = headerDatePickerRect(width, height, mobile, cal.isRtl);
   const highlight = CalendarViewHelper.getTodayHighlightTextColor(t.todayHighlightColor, t);
   const monthly = cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth;
   const workWeek = cal.view === CalendarView.workWeek || cal.view === CalendarView.timelineWorkWeek;
@@ -158,7 +158,7 @@ export function headerDatePicker(cal: QxCalendarState, width: number, height: nu
   const box = new Container({
     padding: EdgeInsets.all(5),
     decoration: new BoxDecoration({
-      color: popupBackground(cal._isDark),
+      color: popupBackground(cal.isDark),
       borderRadius: mobile ? null : BorderRadius.circular(2),
       boxShadow: [...(mobile ? kMobilePickerShadow : kPopupShadow)],
     }),

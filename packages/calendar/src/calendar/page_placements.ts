@@ -99,7 +99,7 @@ function* placeSteps(cal: QxCalendarState, dates: DateTime[]): Generator<void, P
     return { allDay, timed: placed, all };
   }
   if (isTimelineView(view)) {
-    const res = cal._resources();
+    const res = cal.resources();
     const timed: AppointmentPlacement[] = [];
     if (res == null || res.length === 0) timed.push(...placeAppointments(w, view, all, null));
     else

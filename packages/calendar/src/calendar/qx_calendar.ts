@@ -315,10 +315,18 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   timelineFlingDates: DateTime[] | null = null;
   /** Eases the page's scroll offset through one automatic scroll step. */
   scrollAnim!: AnimationController;
-  _size = new Size(0, 0);
+  private _size = new Size(0, 0);
+  /** The pages' size: the calendar's less its header and month agenda (set as the calendar is laid out). */
+  get size(): Size {
+    return this._size;
+  }
   theme: QxCalendarThemeData | null = null;
   private _themeKey: [unknown, unknown, unknown] | null = null;
-  _isRtl = false;
+  private _isRtl = false;
+  /** The ambient text direction is right to left (read as the calendar builds). */
+  get isRtl(): boolean {
+    return this._isRtl;
+  }
   labelGround = new Color(0xffffffff);
   _locale = 'en_US';
   ownsController = false;
@@ -546,17 +554,17 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.hDownAt = d.localPosition;
   };
 
-  readonly _onDragStart = (d: DragStartDetails): void => onDragStart(this, d);
+  readonly onHDragStart = (d: DragStartDetails): void => onDragStart(this, d);
 
-  readonly _onDragUpdate = (d: DragUpdateDetails): void => onDragUpdate(this, d);
+  readonly onHDragUpdate = (d: DragUpdateDetails): void => onDragUpdate(this, d);
 
-  readonly _onDragEnd = (d: DragEndDetails): void => onDragEnd(this, d);
+  readonly onHDragEnd = (d: DragEndDetails): void => onDragEnd(this, d);
 
   /** A horizontal drag whose pointer the system took away: a resize is abandoned, a swipe settles as if let go. */
   readonly onHDragInterrupted = (): void => {
     if (this.mouseDrag) return this.endMouseDrag(false);
     if (this.resizing != null) return this._abandonResize();
-    this._onDragEnd(new DragEndDetails({ primaryVelocity: 0 }));
+    this.onHDragEnd(new DragEndDetails({ primaryVelocity: 0 }));
   };
   readonly onVDragInterrupted = (): void => {
     if (this.mouseDrag) return this.endMouseDrag(false);
@@ -595,7 +603,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** The page's mouse cursor: a resize arrow over a resizable edge, basic elsewhere. */
   mouseCursor: MouseCursor = SystemMouseCursors.basic;
 
-  _isDark = false;
+  private _isDark = false;
+  /** The application theme's colour scheme is dark. */
+  get isDark(): boolean {
+    return this._isDark;
+  }
   /** The application theme's medium body text style. */
   bodyTextStyle: TextStyle | null = null;
   /** The view-header styles a theme that sets none has (the timeline header sizes its texts by them). */
@@ -666,7 +678,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   // ---- Pages ----
 
-  _resources(): readonly CalendarResourceLike[] | null {
+  /** The data source's resources (the timelines' rows), none without a data source. */
+  resources(): readonly CalendarResourceLike[] | null {
     return this.widget.dataSource?.resources ?? null;
   }
 
@@ -767,7 +780,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       settings: settings ?? w.timeSlotViewSettings,
       isRtl: this._isRtl,
       allDayRows: all,
-      resources: this._resources(),
+      resources: this.resources(),
       resourcePanelWidth: w.resourceViewSettings.size,
       visibleResourceCount: w.resourceViewSettings.visibleResourceCount,
       cellEndPadding: cellEndPadding(w.cellEndPadding, this.mobile),
@@ -785,7 +798,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   private _monthDateText: { style: TextStyle; day: number; height: number } | null = null;
 
   /** The line height of today's month date label, measured again when today's style or day changes. */
-  _monthDateTextHeight(): number | undefined {
+  private _monthDateTextHeight(): number | undefined {
     const style = this.theme?.todayTextStyle;
     if (style == null) return undefined;
     const day = DateTime.now().day;
@@ -814,9 +827,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return appointmentHit(this, pos)?.appointment ?? null;
   }
 
-  readonly _onTapUp = (d: TapUpDetails): void => onTapUp(this, d);
+  readonly onTapUp = (d: TapUpDetails): void => onTapUp(this, d);
 
-  readonly _onLongPressStart = (d: LongPressStartDetails): void => onLongPressStart(this, d);
+  readonly onLongPressStart = (d: LongPressStartDetails): void => onLongPressStart(this, d);
 
   /** Whether the drag in progress was lifted by a mouse drag (not a long press). */
   mouseDrag = false;
@@ -840,7 +853,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   endMouseDrag(dropped: boolean): void {
     this.mouseDrag = false;
-    if (dropped) return this._onLongPressEnd(new LongPressEndDetails({}));
+    if (dropped) return this.onLongPressEnd(new LongPressEndDetails({}));
     this.edgeNavigation.stop();
     this.drag = null;
     this.setState();
@@ -854,7 +867,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** Scrolls or moves the page while a dragged or resized appointment is held against an edge. */
   readonly edgeNavigation = new EdgeNavigation(this._editHost);
 
-  readonly _onLongPressEnd = (_d: LongPressEndDetails): void => onLongPressEnd(this, _d);
+  readonly onLongPressEnd = (d: LongPressEndDetails): void => onLongPressEnd(this, d);
 
   // ---- Keyboard ----
 

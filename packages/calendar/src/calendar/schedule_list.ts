@@ -59,13 +59,13 @@ export function scheduleWeekList(cal: QxCalendarState): ScheduleWeekList {
       settings: w.scheduleViewSettings,
       loaded: w.loadMoreWidgetBuilder == null ? null : cal.scheduleLoaded,
     },
-    cal._size.height,
+    cal.size.height,
   );
   const fresh = kept == null || !kept.around.equals(cal.scheduleAround) || kept.wide !== wide;
   cal.scheduleWeeks = { key, settings: w.scheduleViewSettings, around: cal.scheduleAround, wide, list };
   if (fresh) {
     // At the display date, or as far down as the weeks after it still fill the view.
-    cal.scheduleScroller.restart(heldWithin(list, initialScroll(list), cal._size.height));
+    cal.scheduleScroller.restart(heldWithin(list, initialScroll(list), cal.size.height));
     // The header names the month the list opens at.
     const top = topDate(cal, list, cal.scheduleScroll);
     if (top != null && (top.month !== cal.currentDate.month || top.year !== cal.currentDate.year)) cal.currentDate = top;
@@ -112,7 +112,7 @@ export function scheduleWeeksIn(list: ScheduleWeekList, top: number, bottom: num
 export function shownScheduleRows(cal: QxCalendarState): ScheduleRow[] {
   const list = scheduleWeekList(cal);
   const rows: ScheduleRow[] = [];
-  for (const p of scheduleWeeksIn(list, cal.scheduleScroll, cal.scheduleScroll + cal._size.height))
+  for (const p of scheduleWeeksIn(list, cal.scheduleScroll, cal.scheduleScroll + cal.size.height))
     for (const r of p.item.rows) rows.push({ ...r, top: r.top + p.top, block: r.block == null ? undefined : { ...r.block, top: r.block.top + p.top } });
   return rows;
 }
@@ -124,7 +124,7 @@ export function shownScheduleRows(cal: QxCalendarState): ScheduleRow[] {
  */
 export function scheduleKeyboardRows(cal: QxCalendarState): ScheduleRow[] {
   const top = cal.scheduleScroll;
-  const bottom = top + cal._size.height;
+  const bottom = top + cal.size.height;
   const rows = shownScheduleRows(cal).filter((r) => r.kind === 'day' && r.appointment != null && r.top + r.height > top && r.top < bottom);
   const whole = rows.filter((r) => r.top >= top - 0.5 && r.top + r.height <= bottom + 0.5);
   return whole.length > 0 ? whole : rows;

@@ -60,7 +60,7 @@ export function pageEditHost(cal: QxCalendarState): PageEditHost & EdgeNavigatio
       return cal.mobile;
     },
     get isRtl() {
-      return cal._isRtl;
+      return cal.isRtl;
     },
     get geometry() {
       return cal.geometry;
@@ -121,7 +121,7 @@ function commitDrop(cal: QxCalendarState, drag: DragState | null): void {
   const len = drag.length ?? a.actualEndTime.difference(a.actualStartTime);
   // Over the all-day panel an appointment becomes all-day; in the time slots it is timed.
   const allDay = drag.allDay ?? a.isAllDay;
-  const res = cal._resources();
+  const res = cal.resources();
   // The row the appointment was dragged from, else the first of its resources.
   const sourceRes = (drag.sourceRow != null && drag.sourceRow >= 0 ? res?.[drag.sourceRow] : null) ?? res?.find((r) => a.resourceIds?.includes(r.id)) ?? null;
   const targetRes = drag.resourceIndex >= 0 && res != null ? res[drag.resourceIndex]! : null;

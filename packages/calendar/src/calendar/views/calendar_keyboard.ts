@@ -41,7 +41,7 @@ export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEven
   const cur = cal.currentDates;
   let moved = false;
   if (kb.isControlPressed && (k === LogicalKeyboardKey.arrowRight || k === LogicalKeyboardKey.arrowLeft)) {
-    const next = (k === LogicalKeyboardKey.arrowRight) !== cal._isRtl;
+    const next = (k === LogicalKeyboardKey.arrowRight) !== cal.isRtl;
     if (next ? cal.canMoveNext() : cal.canMovePrevious()) {
       moved = true;
       if (next) cal.moveNext();
@@ -212,7 +212,7 @@ export function onEnter(cal: QxCalendarState): KeyEventResult {
   if (w.onTap == null) return KeyEventResult.ignored;
   const app = cal.selectedAppointment;
   if (app != null) {
-    const res = cal._resources();
+    const res = cal.resources();
     const p = cal.pageAppointments(cal.currentDates).timed.find((x) => x.appointment === app);
     const resource = res != null && p != null && p.resourceIndex >= 0 ? (res[p.resourceIndex] ?? null) : null;
     w.onTap(new CalendarTapDetails([appointmentDetail(app, w.dataSource)], app.actualStartTime, CalendarElement.appointment, resource));
@@ -246,7 +246,7 @@ export function onScheduleKey(cal: QxCalendarState, k: LogicalKeyboardKey, shift
   if (k === LogicalKeyboardKey.tab) return onScheduleTab(cal, !shift);
   if (k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.numpadEnter) return onScheduleEnter(cal);
   const row = 50;
-  const screen = Math.max(row, cal._size.height - row);
+  const screen = Math.max(row, cal.size.height - row);
   const delta =
     k === LogicalKeyboardKey.arrowDown
       ? row
@@ -305,7 +305,7 @@ export function onScheduleEnter(cal: QxCalendarState): KeyEventResult {
 /** The selection step of an arrow key: whole days and minutes. */
 export function keyStep(cal: QxCalendarState, k: LogicalKeyboardKey): { days: number; minutes: number } | null {
   const ts = cal.widget.timeSlotViewSettings;
-  const rtl = cal._isRtl ? -1 : 1;
+  const rtl = cal.isRtl ? -1 : 1;
   const slot = ts.timeInterval.inMicroseconds / 60e6;
   const right = k === LogicalKeyboardKey.arrowRight ? rtl : k === LogicalKeyboardKey.arrowLeft ? -rtl : 0;
   const down = k === LogicalKeyboardKey.arrowDown ? 1 : k === LogicalKeyboardKey.arrowUp ? -1 : 0;

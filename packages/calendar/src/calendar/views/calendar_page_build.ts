@@ -109,7 +109,7 @@ export function pagePainter(
     maxDate: w.maxDate,
     isMobile: cal.mobile,
     locale: cal._locale,
-    dark: cal._isDark,
+    dark: cal.isDark,
     weekLabel: cal.weekLabel,
     bodyTextStyle: cal.bodyTextStyle,
     viewHeaderDefaults: cal.viewHeaderDefaults,
@@ -178,9 +178,9 @@ export function cachedPainter(cal: QxCalendarState, frame: PageFrame, shown: boo
   // What every layer of the page shows.
   const pixels = [
     cal.view,
-    cal._size.width,
-    cal._size.height,
-    cal._isRtl,
+    cal.size.width,
+    cal.size.height,
+    cal.isRtl,
     cal._locale,
     cal.appointmentsVersion,
     now.year,
@@ -191,7 +191,7 @@ export function cachedPainter(cal: QxCalendarState, frame: PageFrame, shown: boo
     cal.widget.monthCellBuilder != null,
     cal.allDayExpanded,
     cal.allDayExpansion.value,
-    cal._isDark,
+    cal.isDark,
     cal.weekLabel,
   ].join('|');
   // How far the all-day panel has grown in shows in the panel and in a preview over it; the time
@@ -408,9 +408,9 @@ function pageGrid(cal: QxCalendarState, frame: PageFrame, painter: CalendarPageP
     dates.length,
     frame.scroll,
     cal.selectedDate?.millisecondsSinceEpoch,
-    cal._size.width,
-    cal._size.height,
-    cal._isRtl,
+    cal.size.width,
+    cal.size.height,
+    cal.isRtl,
     cal._locale,
     cal.appointmentsVersion,
     cal.allDayExpanded,
@@ -554,7 +554,7 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
     position: cal.pager.position,
     currentChildIndex: cal.pager.currentIndex,
   });
-  const W = cal._size.width;
+  const W = cal.size.width;
   const hover = cal.hoverRect;
   // The highlight keeps its place among the children even when empty: a change in their number
   // would rebuild the gesture detector after it and drop a drag in progress. A timeline grid
@@ -629,14 +629,14 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
                 : cal.mouseCursor,
           child: new GestureDetector({
             behavior: 'opaque',
-            onTapUp: cal._onTapUp,
-            onLongPressStart: cal._onLongPressStart,
+            onTapUp: cal.onTapUp,
+            onLongPressStart: cal.onLongPressStart,
             onLongPressMoveUpdate: cal.onLongPressMove,
-            onLongPressEnd: cal._onLongPressEnd,
+            onLongPressEnd: cal.onLongPressEnd,
             onHorizontalDragDown: horizontal ? cal.onHDragDown : null,
-            onHorizontalDragStart: horizontal ? cal._onDragStart : null,
-            onHorizontalDragUpdate: horizontal ? cal._onDragUpdate : null,
-            onHorizontalDragEnd: horizontal ? cal._onDragEnd : null,
+            onHorizontalDragStart: horizontal ? cal.onHDragStart : null,
+            onHorizontalDragUpdate: horizontal ? cal.onHDragUpdate : null,
+            onHorizontalDragEnd: horizontal ? cal.onHDragEnd : null,
             onHorizontalDragInterrupted: horizontal ? cal.onHDragInterrupted : null,
             onVerticalDragDown: vertical ? cal.onVDragDown : null,
             onVerticalDragStart: vertical ? cal.onVDragStart : null,

@@ -74,7 +74,7 @@ export function commitResize(cal: QxCalendarState, r: ResizeState): void {
   }
   cal.placements.clear();
   cal.appointmentsVersion++;
-  const res = cal._resources()?.find((x) => a.resourceIds?.includes(x.id)) ?? null;
+  const res = cal.resources()?.find((x) => a.resourceIds?.includes(x.id)) ?? null;
   cal.widget.onAppointmentResizeEnd?.(new AppointmentResizeEndDetails(changed, res, start, end));
   cal.setState();
 }

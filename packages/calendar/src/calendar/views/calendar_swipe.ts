@@ -41,7 +41,7 @@ export function onDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void {
   if (cal.hScrollStart != null) {
     const g = cal.geometryOf(cal.currentDates);
     const start = cal.hScrollStart;
-    const delta = (d.globalPosition.dx - start.x) * (cal._isRtl ? -1 : 1);
+    const delta = (d.globalPosition.dx - start.x) * (cal.isRtl ? -1 : 1);
     // A drag that began at the end of the timeline and goes on past it (or at its start and goes
     // back past it) swipes to the neighbouring period from then on; one that began inside never does.
     const atEnd = start.scroll >= g.maxScroll && delta < 0;
@@ -84,7 +84,7 @@ export function stopTimelineFling(cal: QxCalendarState): void {
  * when the page changes.
  */
 function flingTimeline(cal: QxCalendarState, velocityX: number): void {
-  const v = cal._isRtl ? velocityX : -velocityX;
+  const v = cal.isRtl ? velocityX : -velocityX;
   if (Math.abs(v) < kMinFlingVelocity) return;
   let c = cal.timelineFling;
   if (c == null) {
@@ -166,7 +166,7 @@ export function onPagePointerSignal(cal: QxCalendarState, e: PointerSignalEvent)
   }
   if (!isTimelineView(cal.view)) return;
   const rowsFit = g.resources == null || g.maxResourceScroll <= 0;
-  const along = (Math.abs(dy) > Math.abs(dx) && rowsFit ? dy : dx) * (cal._isRtl ? -1 : 1);
+  const along = (Math.abs(dy) > Math.abs(dx) && rowsFit ? dy : dx) * (cal.isRtl ? -1 : 1);
   const to = Math.max(0, Math.min(g.maxScroll, cal.scroll + along));
   if (to !== cal.scroll) cal.setState(() => (cal.scroll = to));
   if (!rowsFit && dy !== 0) scrollResources(cal, cal.resourceScroll + dy);

@@ -236,7 +236,7 @@ export function onTapUp(cal: QxCalendarState, d: TapUpDetails): void {
       const own = pageDisplayDate(cal.view, cal.currentDates).month;
       if (!inRange(det.date) || blackout(det.date) || (!w.monthViewSettings.showTrailingAndLeadingDates && det.date.month !== own)) return;
     }
-    cal.selectedResourceIndex = det.resource == null ? -1 : (cal._resources()?.indexOf(det.resource) ?? -1);
+    cal.selectedResourceIndex = det.resource == null ? -1 : (cal.resources()?.indexOf(det.resource) ?? -1);
     cal.pager.select(det.date);
     cal.setState();
     if (det.date != null && cal.view === CalendarView.month) {

@@ -32,13 +32,13 @@ export interface ScheduleListLook {
 /** How the calendar draws its lists now. */
 export function calendarLook(cal: QxCalendarState): ScheduleListLook {
   return {
-    width: cal._size.width,
-    isRtl: cal._isRtl,
+    width: cal.size.width,
+    isRtl: cal.isRtl,
     locale: cal._locale,
     mobile: cal.mobile,
     theme: cal.theme!,
     onSurface: cal.onSurface,
-    dark: cal._isDark,
+    dark: cal.isDark,
   };
 }
 
