@@ -38,14 +38,16 @@ import { DataFormat, PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtrac
 import { PdfViewerPlugin } from './common/pdf_viewer_plugin';
 import { formFieldOverlays } from './form_fields/form_field_widgets';
 import { signaturesSaved } from './form_fields/form_field_dialogs';
-import { flattenSignedFields, stampSignatures } from './form_fields/pdf_form_field';
 import {
   PdfTextFormFieldHelper,
   changeLinkedFieldValue,
   clearedValueOf,
+  flattenSignedFields,
+  formFieldPlace,
   importFormFieldValue,
   replayFormFieldValue,
   retrieveFormFields,
+  stampSignatures,
   type PdfFormField,
   type PdfFormFieldValueChangedDetails,
 } from './form_fields/pdf_form_field';
@@ -327,10 +329,10 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
           return;
         }
       }
-      this._controller._setPageCount(renderedCount);
-      if (renderedCount > 0) this._controller._setPageNumber(1);
+      this._controllerSide.setPageCount(renderedCount);
+      if (renderedCount > 0) this._controllerSide.setPageNumber(1);
       this._zoom = this.widget.initialZoomLevel;
-      this._controller._setZoomSilently(this._zoom);
+      this._controllerSide.setZoomSilently(this._zoom);
       let widths = provisional ? Array<number>(renderedCount).fill(provisional.width) : sizes && count === renderedCount ? sizes.widths : null;
       let heights = provisional ? Array<number>(renderedCount).fill(provisional.height) : sizes && count === renderedCount ? sizes.heights : null;
       this._structurePending = provisional !== null;
@@ -471,7 +473,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     this._disposeFormFields();
     if (!this._document) return;
     const fields = retrieveFormFields(this._document, (d) => this._formFieldValueChanged(d), this._annotations.changeTracker);
-    this._controller._setFormFields(fields);
+    this._controllerSide.setFormFields(fields);
     for (const f of fields) {
       const node = f._helper instanceof PdfTextFormFieldHelper ? f._helper.focusNode : null;
       if (node) this._formFieldFocusNodes.push(node);
@@ -480,7 +482,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
 
   protected _disposeFormFields(): void {
     for (const f of this._controller.getFormFields()) f._helper.dispose();
-    this._controller._setFormFields([]);
+    this._controllerSide.setFormFields([]);
     this._formFieldFocusNodes = [];
   }
 
@@ -517,7 +519,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     const fields = this._controller.getFormFields();
     let live: PdfFormField | undefined = field;
     if (!fields.includes(field)) {
-      const place = field._place;
+      const place = formFieldPlace(field);
       live = fields.filter((f) => f.name === field.name && f.constructor === field.constructor)[place];
     }
     if (live) replayFormFieldValue(live, value);
@@ -967,7 +969,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         break;
       }
       case 'exportFormData':
-        if (this._document) c._setExportData(this._document.form.exportData(DataFormat.xfdf));
+        if (this._document) this._controllerSide.setExportData(this._document.form.exportData(DataFormat.xfdf));
         break;
       case 'importFormData':
         if (this._document) {
@@ -977,14 +979,14 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         }
         break;
       case 'saveDocument':
-        if (this._document) c._setSavedDocument(this._saveDocument());
+        if (this._document) this._controllerSide.setSavedDocument(this._saveDocument());
         break;
       case 'clearFormData':
         this._clearFormData();
         break;
       case 'clearTextSelection':
         // The answer is whether nothing was selected on the shown pages; with no pages shown, false.
-        c._setSelectionCleared(this._pdfPages.length > 0 && !this.clearSelection());
+        this._controllerSide.setSelectionCleared(this._pdfPages.length > 0 && !this.clearSelection());
         break;
       default:
         break;
@@ -1081,7 +1083,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     // spinner while a field is typed into): an image without source bytes is a former rendering's.
     this._imageSources.clear();
     this._offset = offset;
-    this._controller._setPageNumber(page);
+    this._controllerSide.setPageNumber(page);
     this._requestImages();
     // Zoomed in, the tile of the visible part is drawn again from the new rendering too.
     if (this._zoom > tileZoomThreshold) this._scheduleTile();

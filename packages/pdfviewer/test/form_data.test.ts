@@ -20,6 +20,7 @@ import {
   type PdfTextFormFieldHelper,
 } from '../src/index';
 import { installRenderer, qpdfCheck, until } from './fixtures';
+import { viewerSide } from '../src/control/pdf_viewer_controller';
 
 async function formDocument(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
@@ -100,7 +101,7 @@ it('without a document the controller exports nothing (the last result comes aga
   // A viewer showing a document answers an export; once none is shown, the answer stays.
   const shown = new Uint8Array([1, 2, 3]);
   const viewer = (p?: string) => {
-    if (p === 'exportFormData') c._setExportData(shown);
+    if (p === 'exportFormData') viewerSide(c).setExportData(shown);
   };
   c.addPropertyChangedListener(viewer);
   expect(c.exportFormData()).toBe(shown);

@@ -3,7 +3,7 @@
 // record of every change, which document annotation stands behind each viewer annotation, and the
 // writing back into the document before a save.
 import { PdfAnnotationFlags, PdfArray, PdfDictionary, PdfTextMarkupAnnotation, type PdfAnnotation, type PdfDocument } from '@qx/pdf';
-import type { PdfViewerController } from '../control/pdf_viewer_controller';
+import { viewerSide, type PdfViewerController } from '../control/pdf_viewer_controller';
 import { annotationFromDocument, annotationOfMode, saveToPage, type Annotation, type PdfAnnotationMode, type PdfTextLine } from './annotation';
 import { AnnotationAddOrRemoveTracker, AnnotationPropertyChangeTracker, ChangeTracker, ClearAnnotationsTracker } from './change_tracker';
 
@@ -39,7 +39,7 @@ export class ViewerAnnotations {
   }
 
   private get _list(): Annotation[] {
-    return this._host.controllerOf()._annotationList;
+    return viewerSide(this._host.controllerOf()).annotations;
   }
 
   /** Forgets everything of the document shown before. */

@@ -34,6 +34,19 @@ export class ValueChangeNotifier extends ChangeNotifier {
   }
 }
 
+/** What only the viewer writes of a search result: the occurrence shown and how many were found. */
+export interface SearchResultWriter {
+  setCurrent(v: number): void;
+  setTotal(v: number): void;
+}
+
+let searchWriterOf: (r: PdfTextSearchResult) => SearchResultWriter;
+
+/** The viewer's way to write a search result's counts, which applications only read. */
+export function searchWriter(r: PdfTextSearchResult): SearchResultWriter {
+  return searchWriterOf(r);
+}
+
 /** The progress and hits of the controller's one text search. */
 export class PdfTextSearchResult extends ValueChangeNotifier {
   private _currentOccurrenceIndex = 0;
@@ -53,15 +66,18 @@ export class PdfTextSearchResult extends ValueChangeNotifier {
   get isSearchCompleted(): boolean {
     return this._isSearchCompleted;
   }
-  /** @internal Written by the viewer. */
-  _setCurrent(v: number): void {
+  /** The occurrence shown (written by the viewer, through `searchWriter`). */
+  private _setCurrent(v: number): void {
     this._currentOccurrenceIndex = v;
     this.notifyListeners();
   }
-  /** @internal */
-  _setTotal(v: number): void {
+  /** How many occurrences the search found so far (written by the viewer, through `searchWriter`). */
+  private _setTotal(v: number): void {
     this._totalSearchTextCount = v;
     this.notifyListeners();
+  }
+  static {
+    searchWriterOf = (r) => ({ setCurrent: (v) => r._setCurrent(v), setTotal: (v) => r._setTotal(v) });
   }
   /** @internal */
   _updateResult(v: boolean): void {
@@ -88,6 +104,39 @@ export class PdfTextSearchResult extends ValueChangeNotifier {
 export interface Pagination {
   index: number | null;
   navigation: Navigation;
+}
+
+/**
+ * What the viewer writes into its controller, which applications only read or ask: the document's
+ * page count, the page and zoom it shows, its scroll, the answers to export, save and clear requests,
+ * the form fields it read, and its own list of annotations.
+ */
+export interface ControllerViewerSide {
+  /** The viewer's list of annotations (the controller hands applications copies). */
+  readonly annotations: Annotation[];
+  /** Announces "pageCount" to the viewer. */
+  setPageCount(v: number): void;
+  /** Notifies the plain listeners, and says the page to a screen reader unless `announce` is false. */
+  setPageNumber(v: number, announce?: boolean): void;
+  /** Says the current page to a screen reader unless it was the last page said. */
+  announcePage(): void;
+  setZoomSilently(v: number): void;
+  announceZoomLevel(): void;
+  setScrollOffset(dx: number, dy: number): void;
+  setSelectionCleared(v: boolean): void;
+  setExportData(v: Uint8Array): void;
+  setSavedDocument(v: Promise<Uint8Array>): void;
+  setFormFields(fields: PdfFormField[]): void;
+}
+
+let viewerSideOf: (c: PdfViewerController) => ControllerViewerSide;
+const viewerSides = new WeakMap<PdfViewerController, ControllerViewerSide>();
+
+/** The viewer's side of a controller: the writes applications do not make (made once a controller). */
+export function viewerSide(c: PdfViewerController): ControllerViewerSide {
+  let side = viewerSides.get(c);
+  if (side === undefined) viewerSides.set(c, (side = viewerSideOf(c)));
+  return side;
 }
 
 export class PdfViewerController extends ValueChangeNotifier {
@@ -221,12 +270,10 @@ export class PdfViewerController extends ValueChangeNotifier {
   get importData(): Uint8Array {
     return this._importData;
   }
-  /** @internal */
-  _setExportData(v: Uint8Array): void {
+  private _setExportData(v: Uint8Array): void {
     this._exportData = v;
   }
-  /** @internal */
-  _setSavedDocument(v: Promise<Uint8Array>): void {
+  private _setSavedDocument(v: Promise<Uint8Array>): void {
     this._savedDocument = v;
   }
 
@@ -235,8 +282,7 @@ export class PdfViewerController extends ValueChangeNotifier {
   getFormFields(): readonly PdfFormField[] {
     return [...this._formFields];
   }
-  /** @internal */
-  _setFormFields(fields: PdfFormField[]): void {
+  private _setFormFields(fields: PdfFormField[]): void {
     this._formFields = fields;
   }
 
@@ -306,49 +352,58 @@ export class PdfViewerController extends ValueChangeNotifier {
   get pendingAnnotation(): Annotation | null {
     return this._pendingAnnotation;
   }
-  /** @internal The viewer's own list. */
-  get _annotationList(): Annotation[] {
-    return this._annotations;
-  }
 
-  // ---- written by the viewer ----
-  /** @internal */
-  _setPageCount(v: number): void {
+  // ---- written by the viewer (through `viewerSide`) ----
+  private _setPageCount(v: number): void {
     this._pageCount = v;
     this._notifyPropertyChangedListeners('pageCount');
   }
-  /** @internal */
-  _setPageNumber(v: number, announce = true): void {
+  private _setPageNumber(v: number, announce = true): void {
     this._pageNumber = v;
     if (announce) this._announcePage();
     this.notifyListeners();
   }
   /**
-   * @internal Says the current page to a screen reader, as the page indicator shows it, unless it
+   * Says the current page to a screen reader, as the page indicator shows it, unless it
    * was the last page said: a scroll of the hand passes pages quietly and says where it came to rest.
    */
-  _announcePage(): void {
+  private _announcePage(): void {
     const v = this._pageNumber;
     if (!(v > 0 && this._pageCount > 0)) return;
     if (v !== this._pageSaid) SemanticsService.announce(`Page ${v} of ${this._pageCount}`);
     this._pageSaid = v;
   }
-  /** @internal Sets the zoom level without announcing it (the viewer reporting its own zoom). */
-  _setZoomSilently(v: number): void {
+  /** Sets the zoom level without announcing it (the viewer reporting its own zoom). */
+  private _setZoomSilently(v: number): void {
     this._zoomLevel = v;
   }
-  /** @internal Announces the zoom level the viewer has already taken (a pinch or double tap ended). */
-  _announceZoomLevel(): void {
+  /** Announces the zoom level the viewer has already taken (a pinch or double tap ended). */
+  private _announceZoomLevel(): void {
     this._notifyPropertyChangedListeners('zoomLevel');
   }
-  /** @internal */
-  _setScrollOffset(dx: number, dy: number): void {
+  private _setScrollOffset(dx: number, dy: number): void {
     this._horizontalScrollOffset = dx;
     this._verticalScrollOffset = dy;
   }
-  /** @internal */
-  _setSelectionCleared(v: boolean): void {
+  private _setSelectionCleared(v: boolean): void {
     this._isTextSelectionCleared = v;
+  }
+  static {
+    viewerSideOf = (c) => ({
+      get annotations() {
+        return c._annotations;
+      },
+      setPageCount: (v) => c._setPageCount(v),
+      setPageNumber: (v, announce) => c._setPageNumber(v, announce),
+      announcePage: () => c._announcePage(),
+      setZoomSilently: (v) => c._setZoomSilently(v),
+      announceZoomLevel: () => c._announceZoomLevel(),
+      setScrollOffset: (dx, dy) => c._setScrollOffset(dx, dy),
+      setSelectionCleared: (v) => c._setSelectionCleared(v),
+      setExportData: (v) => c._setExportData(v),
+      setSavedDocument: (v) => c._setSavedDocument(v),
+      setFormFields: (fields) => c._setFormFields(fields),
+    });
   }
   /**
    * @internal Forgets the shown document. The property listeners hear it with no name; the plain

@@ -87,7 +87,7 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
       search ? this.widget.otherSearchTextHighlightColor.value : 0,
       this._annotations.selectedAnnotation,
       this._controller.annotationSettings,
-      ...this._controller._annotationList.filter((a) => a.pageNumber === n),
+      ...this._controllerSide.annotations.filter((a) => a.pageNumber === n),
     ];
   }
 
@@ -133,7 +133,7 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
       const f = this._shownRect(n - 1, flash.rect);
       fillRect(canvas, Rect.fromLTWH(r.left + f.left * u, r.top + f.top * u, f.width * u, f.height * u), linkTapColor);
     }
-    const onPage = this._controller._annotationList.filter((a) => a.pageNumber === n);
+    const onPage = this._controllerSide.annotations.filter((a) => a.pageNumber === n);
     if (onPage.length > 0)
       paintPageAnnotations(canvas, onPage, this._annotations.selectedAnnotation, this._controller.annotationSettings, r, this._units(n), this._turnOf(n - 1));
     const sel = this._selection;
@@ -289,7 +289,7 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
     }
     const top = (this._pageRectAtZoom1(n).top + target.top * this._units(n)) * this._zoom;
     this._setOffset(new Offset(this._offset.dx, top));
-    this._controller._setPageNumber(n);
+    this._controllerSide.setPageNumber(n);
   }
 
   /** A tap: clears a selection, else follows the link under it. */
@@ -301,7 +301,7 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
       this._annotations.deselectAnnotation();
       return;
     }
-    const annotation = findAnnotation(this._controller._annotationList, at.pageIndex + 1, at.x, at.y);
+    const annotation = findAnnotation(this._controllerSide.annotations, at.pageIndex + 1, at.x, at.y);
     const found = linkAt(this._document, at.pageIndex, at.x, at.y);
     const w = this.widget;
     const hit = found && ('destination' in found ? w.enableDocumentLinkNavigation : w.enableHyperlinkNavigation) ? found : null;

@@ -317,6 +317,6 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
         : new Offset(((c.dx - stored.pageOffset) * p.pageSize.width) / stored.pageSize.width, p.pageOffset + ratio.dy * p.pageSize.height);
     }
     this._setOffset(new Offset(scene.dx * z, scene.dy * z));
-    if (!this.isSingle) this._controller._setPageNumber(n);
+    if (!this.isSingle) this._controllerSide.setPageNumber(n);
   }
 }

@@ -61,7 +61,7 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
   /** Whether a markup annotation lies under a point of the view. */
   protected _markupUnder(local: Offset): boolean {
     const at = this.pagePointAt(local);
-    return at !== null && findAnnotation(this._controller._annotationList, at.pageIndex + 1, at.x, at.y) !== null;
+    return at !== null && findAnnotation(this._controllerSide.annotations, at.pageIndex + 1, at.x, at.y) !== null;
   }
 
   pageTapUp(at: Offset): void {
@@ -151,7 +151,7 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     const mousePressed = this._isMousePressed;
     this._isMousePressed = false;
     // A pinch that changed the zoom announces it once, at its end; a pan announces nothing.
-    if (this._zoom !== this._scaleStartZoom) this._controller._announceZoomLevel();
+    if (this._zoom !== this._scaleStartZoom) this._controllerSide.announceZoomLevel();
     // Two fingers may have moved a page held centred sideways: it comes back to the middle, unless a mouse moved it.
     if (this._centredAcross() && !mousePressed) this._setOffset(this._offset, false);
     if (this.isSingle && this._zoom === 1) {
@@ -279,8 +279,8 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     this._zoom = z;
     this._dropTiles((t) => t.zoom === z);
     this._setOffset(place.scale(z, z));
-    this._controller._setZoomSilently(z);
-    this._controller._announceZoomLevel();
+    this._controllerSide.setZoomSilently(z);
+    this._controllerSide.announceZoomLevel();
     this._replaceSelectionMenu();
   };
 
@@ -359,7 +359,7 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     const before = this._zoom;
     this._zoomTo(this._zoom * clampTo(Math.exp(-dy / 100), 0.8, 1.25), at);
     if (this._zoom === before) return;
-    this._controller._announceZoomLevel();
+    this._controllerSide.announceZoomLevel();
     this._requestImages();
     this._scheduleTile();
   }

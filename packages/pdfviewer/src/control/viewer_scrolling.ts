@@ -51,7 +51,7 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
     const next = this._clampOffset(o);
     if (!next.equals(this._offset)) this._menu.hide();
     this._offset = next;
-    this._controller._setScrollOffset(this._offset.dx, this._offset.dy);
+    this._controllerSide.setScrollOffset(this._offset.dx, this._offset.dy);
     if (this._isPlaceRestored) this._storeOffset();
     if (!this.isSingle) this._updateCurrentPage();
     this._checkMount();
@@ -77,13 +77,13 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
     this._pageRestTimer?.cancel();
     this._pageRestTimer = new Timer(pageRestDelay, () => {
       this._pageRestTimer = null;
-      if (this.mounted) this._controller._announcePage();
+      if (this.mounted) this._controllerSide.announcePage();
     });
   }
 
   /** Makes `page` the current page, said to a screen reader unless a scroll of the hand passes it. */
   protected _showPageNumber(page: number): void {
-    this._controller._setPageNumber(page, !this._pagesPassedQuietly);
+    this._controllerSide.setPageNumber(page, !this._pagesPassedQuietly);
   }
 
   protected _updateCurrentPage(): void {
@@ -134,7 +134,7 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
         this._previousHorizontalJumpOffset = 0;
         this._showPageNumber(n);
         this._zoom = 1;
-        this._controller._setZoomSilently(1);
+        this._controllerSide.setZoomSilently(1);
         this._dropTiles();
       }
       this._setOffset(Offset.zero, settle);
@@ -213,7 +213,7 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
     this._zoom = z;
     const moved = this._currentPageCorner().minus(before).scale(z, z);
     const o = new Offset((this._offset.dx + focal.dx) * k - focal.dx + moved.dx, (this._offset.dy + focal.dy) * k - focal.dy + moved.dy);
-    this._controller._setZoomSilently(z);
+    this._controllerSide.setZoomSilently(z);
     this._dropTiles((t) => t.zoom === z);
     this._setOffset(o);
   }
@@ -227,7 +227,7 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
   /** A zoom level within range asked for through the controller. */
   protected _zoomLevelChanged(z: number): void {
     this._zoomTo(z, Offset.zero);
-    this._controller._setZoomSilently(this._zoom);
+    this._controllerSide.setZoomSilently(this._zoom);
     // The page images follow a move of a quarter or more at once, not only once the view rests.
     if (Math.abs(this._zoom - this._recordedZoom) >= 0.25) {
       this._recordedZoom = this._zoom;

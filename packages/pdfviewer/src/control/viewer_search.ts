@@ -2,6 +2,7 @@ import { Offset, Rect } from '@qx/toolkit/ui';
 import { SemanticsService } from '@qx/toolkit/services';
 import { type MatchedItem, type TextSearchOption } from '@qx/pdf';
 import { TextSearch } from './text_search';
+import { searchWriter } from './pdf_viewer_controller';
 import { searchable } from './viewer_state_base';
 import { PdfViewerScrolling } from './viewer_scrolling';
 
@@ -19,8 +20,8 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
       return;
     }
     if (total === 0) return;
-    if (property === 'nextInstance') r._setCurrent(r.currentInstanceIndex >= total ? 1 : r.currentInstanceIndex + 1);
-    else if (property === 'previousInstance') r._setCurrent(r.currentInstanceIndex <= 1 ? total : r.currentInstanceIndex - 1);
+    if (property === 'nextInstance') searchWriter(r).setCurrent(r.currentInstanceIndex >= total ? 1 : r.currentInstanceIndex + 1);
+    else if (property === 'previousInstance') searchWriter(r).setCurrent(r.currentInstanceIndex <= 1 ? total : r.currentInstanceIndex - 1);
     else return;
     this._showCurrentHit(property === 'nextInstance');
     this._announceHit();
@@ -42,8 +43,8 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
     this._searchAnchorPage = 0;
     this._textCollection = [];
     const r = this._controller.searchResult;
-    r._setCurrent(0);
-    r._setTotal(0);
+    searchWriter(r).setCurrent(0);
+    searchWriter(r).setTotal(0);
     r._updateResult(false);
     r._updateSearchCompletedStatus(false);
     this._checkMount();
@@ -70,10 +71,10 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
     const search = new TextSearch(this._pdfBytes, { text, option, pages }, extractor, (hits) => {
       if (generation !== this._searchGeneration) return;
       this._textCollection.push(...hits);
-      r._setTotal(this._textCollection.length);
+      searchWriter(r).setTotal(this._textCollection.length);
       if (!r.hasResult) {
         r._updateResult(true);
-        r._setCurrent(1);
+        searchWriter(r).setCurrent(1);
         this._showCurrentHit();
       }
       this._checkMount();
@@ -98,7 +99,7 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
     const shownPage = this._controller.pageNumber;
     const current = this._textCollection[r.currentInstanceIndex - 1];
     if (this._searchAnchorPage !== 0 && shownPage !== this._searchAnchorPage && current && current.pageIndex + 1 !== shownPage)
-      r._setCurrent(searchInstanceInPage(this._textCollection, shownPage, forward));
+      searchWriter(r).setCurrent(searchInstanceInPage(this._textCollection, shownPage, forward));
     this._goToHit(this._textCollection[r.currentInstanceIndex - 1]);
     this._searchAnchorPage = this._controller.pageNumber;
   }

@@ -15,7 +15,7 @@ import { QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerPlugin, maxPageImageScale } from '../common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from '../theme/pdf_viewer_theme_defaults';
 import { sameList } from '../form_fields/pdf_form_field';
-import { PdfViewerController } from './pdf_viewer_controller';
+import { PdfViewerController, viewerSide, type ControllerViewerSide } from './pdf_viewer_controller';
 import { PdfDocumentLoadFailedDetails, PdfPageLayoutMode, PdfScrollDirection, loadFailure } from './enums';
 import { PdfPageInfo } from './page_layout';
 import { type PdfTarget } from './links';
@@ -65,6 +65,10 @@ export interface Tile {
 export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<QxPdfViewer> {
   protected _plugin!: PdfViewerPlugin;
   protected _controller!: PdfViewerController;
+  /** The controller's side the viewer alone writes: the page count, the page and zoom shown, the scroll, the answers to requests. */
+  protected get _controllerSide(): ControllerViewerSide {
+    return viewerSide(this._controller);
+  }
   protected _document: PdfDocument | null = null;
   protected _textExtractor: PdfTextExtractor | null = null;
   /** Why the document could not be opened, shown in place of the pages. */

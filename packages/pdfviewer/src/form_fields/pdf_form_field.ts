@@ -39,14 +39,20 @@ export class PdfFormFieldValueChangedDetails {
 
 export type FormFieldChangeListener = (details: PdfFormFieldValueChangedDetails) => void;
 
+/** Each field's place among the document's fields of its name and kind, as they were read. */
+const places = new WeakMap<PdfFormField, number>();
+
+/** A field's place among the fields of its name and kind when the document was read (0 for the first). */
+export function formFieldPlace(f: PdfFormField): number {
+  return places.get(f) ?? 0;
+}
+
 /** A fillable field of the shown document. */
 export abstract class PdfFormField {
   private _name: string | null = null;
   private _pageNumber: number | null = null;
   readOnly = false;
   private _h: PdfFormFieldHelper | null = null;
-  /** @internal Its place among the document's fields of the same name and kind. */
-  _place = 0;
 
   get name(): string {
     if (this._name === null) throw new Error('The form field has no name yet.');
@@ -601,8 +607,9 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
   const seen = new Map<string, number>();
   for (const f of out) {
     const key = `${f.constructor.name}\u0000${f.name}`;
-    f._place = seen.get(key) ?? 0;
-    seen.set(key, f._place + 1);
+    const place = seen.get(key) ?? 0;
+    places.set(f, place);
+    seen.set(key, place + 1);
   }
   return out;
 }
