@@ -20,7 +20,7 @@ import { MapLatLng, MapLatLngBounds } from '../settings';
 import { getBoxSize, getTotalTileWidth } from '../utils';
 import { tilePixelFromLatLng, tilePixelToLatLng } from '../layer/tile_url';
 import type { MapController } from '../controller/map_controller';
-import { ActionType, MapPanDetails, MapZoomDetails, type MapZoomPanBehavior } from './zoom_pan_behavior';
+import { ActionType, MapPanDetails, MapZoomDetails, placeBehavior, type MapZoomPanBehavior } from './zoom_pan_behavior';
 import { Zoomable, type ZoomPanDetails } from '../layer/zoomable';
 
 const kZoomAnimationDuration = new Duration({ milliseconds: 600 });
@@ -63,8 +63,7 @@ class _BehaviorViewState extends State<BehaviorView> {
     this._currentZoomLevel = this.widget.zoomLevel;
     // Straight into the fields: nothing may animate or notify yet.
     const behavior = this.widget.zoomPanBehavior;
-    behavior._zoomLevel = this._currentZoomLevel;
-    behavior._focalLatLng = this._currentFocalLatLng;
+    placeBehavior(behavior, this._currentZoomLevel, this._currentFocalLatLng);
     this.widget.controller.addToolbarZoomedListener(this._handleToolbarZooming);
   }
 
@@ -158,8 +157,7 @@ class _BehaviorViewState extends State<BehaviorView> {
           this._size = size;
           this._currentFocalLatLng = this.widget.focalLatLng;
           this._currentZoomLevel = this.widget.zoomLevel;
-          behavior._zoomLevel = this._currentZoomLevel;
-          behavior._focalLatLng = this._currentFocalLatLng;
+          placeBehavior(behavior, this._currentZoomLevel, this._currentFocalLatLng);
           this._initialRect = this._getInitialRect();
         }
         const child = new BehaviorViewRenderObjectWidget({ controller: this.widget.controller, zoomPanBehavior: behavior });

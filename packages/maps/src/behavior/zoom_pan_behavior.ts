@@ -176,12 +176,27 @@ export interface MapZoomPanBehaviorOptions {
   toolbarSettings?: MapToolbarSettings;
 }
 
+let placeSilently: (b: MapZoomPanBehavior, zoomLevel: number, focal: MapLatLng | null) => void;
+
+/**
+ * Puts a zoom level and focal point straight into a behaviour's fields, nothing zoomed, panned or
+ * notified: the behaviour view starting out or taking a new size.
+ */
+export function placeBehavior(b: MapZoomPanBehavior, zoomLevel: number, focal: MapLatLng | null): void {
+  placeSilently(b, zoomLevel, focal);
+}
+
 /** The zoom and pan settings and hooks of a map layer. */
 export class MapZoomPanBehavior extends MapBehavior {
   /** @internal */
   _zoomLevel: number;
-  /** @internal */
-  _focalLatLng: MapLatLng | null;
+  private _focalLatLng: MapLatLng | null;
+  static {
+    placeSilently = (b, zoomLevel, focal) => {
+      b._zoomLevel = zoomLevel;
+      b._focalLatLng = focal;
+    };
+  }
   /** Set to the visible bounds by every zoom and pan step. */
   latLngBounds: MapLatLngBounds | null;
   private _minZoomLevel: number;
