@@ -11,6 +11,7 @@ import {
   type BuildContext,
   type NavigatorState,
   defaultPageRouteFactory,
+  RouteSettings,
   type Route,
   type RouteFactory,
   type Widget,
@@ -124,9 +125,12 @@ export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): R
 
 /** The first routes for an address: the home page, and the named page above it when the catalogue knows it. */
 export function initialRoutesFor(navigator: NavigatorState, name: string): Route[] {
-  const home = navigator._routeNamed(Navigator.defaultRouteName)!;
+  // The navigator's own route factory (the app's, which makes the home page for "/") names them.
+  const routeNamed = (n: string): Route | null => navigator.widget.onGenerateRoute?.(new RouteSettings({ name: n })) ?? null;
+  const home = routeNamed(Navigator.defaultRouteName);
+  if (home == null) throw new Error('The navigator makes no route for the home page "/".');
   if (name === Navigator.defaultRouteName || name === kHomeRoute) return [home];
-  const page = navigator._routeNamed(name, { allowNull: true });
+  const page = routeNamed(name);
   return page == null ? [home] : [home, page];
 }
 
