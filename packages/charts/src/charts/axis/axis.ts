@@ -35,6 +35,7 @@ import {
   LabelPlacement,
   TickPosition,
 } from './axis_enums';
+import { giveActualRange } from './axis_controller';
 import { DoubleRange, DoubleRangeTween } from './axis_range';
 import {
   ActualRangeChangedArgs,
@@ -660,7 +661,7 @@ export abstract class RenderChartAxis extends RenderAxisSettings {
       p = args.visibleInterval;
     }
     this.actualRange = padded;
-    controller._actualRange = padded;
+    giveActualRange(controller, padded);
     this.actualInterval = interval;
     this.visibleRange = visible;
     this.visibleInterval = p;

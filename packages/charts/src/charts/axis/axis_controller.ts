@@ -5,6 +5,13 @@ import { Tween } from '@qx/toolkit/animation';
 import type { DoubleRange } from './axis_range';
 import type { RenderChartAxis } from './axis';
 
+let storeActualRange: (c: ChartAxisController, range: DoubleRange) => void;
+
+/** Gives a controller the axis's new actual range, which the range engine alone writes (no listener hears it). */
+export function giveActualRange(c: ChartAxisController, range: DoubleRange): void {
+  storeActualRange(c, range);
+}
+
 /** The zoom state of one axis. */
 export abstract class ChartAxisController {
   readonly axis: RenderChartAxis;
@@ -12,7 +19,10 @@ export abstract class ChartAxisController {
   private _notifying = false;
   /** @internal */ _zoomFactorTween: Tween<number> | null = null;
   /** @internal */ _zoomPositionTween: Tween<number> | null = null;
-  /** @internal */ _actualRange: DoubleRange | null = null;
+  protected _actualRange: DoubleRange | null = null;
+  static {
+    storeActualRange = (c, range) => (c._actualRange = range);
+  }
   /** @internal */ _isMinimumPending = false;
   /** @internal */ _isMaximumPending = false;
   /** @internal */ _previousZoomFactor = 1;
