@@ -259,13 +259,13 @@ export class ScaffoldState extends State<Scaffold> implements SnackBarHost, Scaf
   override didChangeDependencies(): void {
     const m = ScaffoldMessenger.maybeOf(this.context);
     if (m !== this._messenger) {
-      this._messenger?._unregister(this);
+      this._messenger?.removeHost(this);
       this._messenger = m;
-      m?._register(this);
+      m?.addHost(this);
     }
   }
   override dispose(): void {
-    this._messenger?._unregister(this);
+    this._messenger?.removeHost(this);
     this._messenger = null;
   }
 

@@ -205,12 +205,12 @@ export class ScaffoldMessengerState extends TickerProviderStateMixin<ScaffoldMes
   private _timer: Timer | null = null;
   private _closingReason: SnackBarClosedReason | null = null;
 
-  /** @internal */
-  _register(host: SnackBarHost): void {
+  /** A scaffold under this messenger shows its snack bars from now on. */
+  addHost(host: SnackBarHost): void {
     this._hosts.add(host);
   }
-  /** @internal */
-  _unregister(host: SnackBarHost): void {
+  /** The scaffold left the messenger (or was disposed). */
+  removeHost(host: SnackBarHost): void {
     this._hosts.delete(host);
   }
   private _notify(): void {

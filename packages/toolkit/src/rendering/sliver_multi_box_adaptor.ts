@@ -44,6 +44,10 @@ export class SliverMultiBoxAdaptorParentData extends ContainerBoxParentData<Rend
   /** Children kept alive stay attached when scrolled away. */
   keepAlive = false;
   /** @internal */ _keptAlive = false;
+  /** The child is kept alive off screen now (laid out no more, still attached). */
+  get keptAlive(): boolean {
+    return this._keptAlive;
+  }
   override toString(): string {
     return `index=${this.index}; layoutOffset=${this.layoutOffset}${this.keepAlive ? '; keepAlive' : ''}`;
   }

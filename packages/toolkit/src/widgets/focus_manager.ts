@@ -57,7 +57,8 @@ export class FocusNode extends ChangeNotifier {
   /** @internal */ _attachment: FocusAttachment | null = null;
   /** @internal */ _context: Element | null = null;
   private _hasKeyboardToken = false;
-  /** @internal */ _requestFocusWhenReparented = false;
+  /** @internal Asks for focus again when the node is given a new parent (a route that is not current turns this off). */
+  requestFocusWhenReparented = false;
 
   constructor(
     options: {
@@ -211,7 +212,7 @@ export class FocusNode extends ChangeNotifier {
     if (!this.canRequestFocus) return;
     if (this._parent == null && !(this instanceof FocusScopeNode && this._manager?.rootScope === this)) {
       // Not attached to a tree yet: focus when it is.
-      this._requestFocusWhenReparented = true;
+      this.requestFocusWhenReparented = true;
       return;
     }
     this._setAsFocusedChildForScope();
@@ -292,8 +293,8 @@ export class FocusNode extends ChangeNotifier {
     for (const d of child.descendants) d._updateManager(this._manager);
     if (oldPrimary != null) oldPrimary._setAsFocusedChildForScope();
     // A child that asked for focus before it was attached gets it now.
-    if (child._requestFocusWhenReparented) {
-      child._requestFocusWhenReparented = false;
+    if (child.requestFocusWhenReparented) {
+      child.requestFocusWhenReparented = false;
       child.requestFocus();
     }
   }

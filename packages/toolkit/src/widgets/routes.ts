@@ -395,7 +395,7 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
   override didChangeNext(nextRoute: Route | null): void {
     super.didChangeNext(nextRoute);
     // A route covered before its page was built does not take the focus when it is.
-    if (!this.isCurrent) this.focusScopeNode._requestFocusWhenReparented = false;
+    if (!this.isCurrent) this.focusScopeNode.requestFocusWhenReparented = false;
     this.changedInternalState();
   }
   override didPopNext(nextRoute: Route): void {

@@ -19,8 +19,8 @@ export abstract class ScrollNotification extends Notification {
   get depth(): number {
     return this._depth;
   }
-  /** @internal */
-  _incrementDepth(): void {
+  /** Counts one scrollable more between the notification and where it is heard (each scrollable it passes calls this). */
+  incrementDepth(): void {
     this._depth++;
   }
   override dispatch(target: BuildContext | null): void {

@@ -367,7 +367,7 @@ export class ScrollableState extends TickerProviderStateMixin<Scrollable> implem
   };
 
   private readonly _incrementDepth = (n: ScrollNotification): boolean => {
-    n._incrementDepth();
+    n.incrementDepth();
     return false;
   };
 

@@ -281,7 +281,7 @@ export class SliverMultiBoxAdaptorElement extends RenderObjectElement implements
           newChildren.set(index, newChild);
           // Kept-alive children are out of the child list: nothing is inserted after them.
           const pd = newChild.renderObject!.parentData as SliverMultiBoxAdaptorParentData;
-          if (!pd._keptAlive) this._currentBeforeChild = newChild.renderObject as RenderBox;
+          if (!pd.keptAlive) this._currentBeforeChild = newChild.renderObject as RenderBox;
           (newChild.renderObject!.parentData as SliverMultiBoxAdaptorParentData).index = index;
         }
       }
