@@ -11,12 +11,12 @@ import { SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
 import {
   PointerDeviceKind,
   LongPressEndDetails,
-  type PointerSignalEvent,
   type PointerHoverEvent,
-  type DragDownDetails,
   DragEndDetails,
+  type DragDownDetails,
   type DragStartDetails,
   type DragUpdateDetails,
+  type PointerSignalEvent,
   type LongPressMoveUpdateDetails,
   type LongPressStartDetails,
   type TapUpDetails,
@@ -94,7 +94,7 @@ import { followResources, onControllerChanged, updateForNewWidget } from './cale
 import { cachedPainter, loadIndicator, pageFrame, pagerBody } from './views/calendar_page_build';
 import { AgendaScroller, monthAgenda, monthAgendaHost } from './views/month_agenda';
 import type { ScheduleViewHoveringDetails } from './views/agenda_view_layout';
-import { onDragEnd, onDragStart, onDragUpdate, onPagePointerSignal, onVDragEnd, onVDragStart, onVDragUpdate } from './views/calendar_swipe';
+import { PageDrags, type SwipeHost } from './views/calendar_swipe';
 import { appointmentHit, onHover, onTapUp } from './views/calendar_taps';
 import { CalendarViewHelper } from '../common/calendar_view_helper';
 export { movedResourceIds } from './views/calendar_edits';
@@ -308,11 +308,6 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** Whether the list of views under a narrow header's overflow icon is open. */
   showViewList = false;
   scrolledView: CalendarView | null = null;
-  vDragStart: { y: number; scroll: number } | null = null;
-  hScrollStart: { x: number; scroll: number } | null = null;
-  /** A timeline gliding on after a drag, and the page it glides on. */
-  timelineFling: AnimationController | null = null;
-  timelineFlingDates: DateTime[] | null = null;
   /** Eases the page's scroll offset through one automatic scroll step. */
   scrollAnim!: AnimationController;
   private _size = new Size(0, 0);
@@ -483,7 +478,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       // The application's controller outlives this calendar; its forward and backward stay as installed.
     }
     this.pager.dispose();
-    this.timelineFling?.dispose();
+    this._drags.dispose();
     this.scheduleScroller.dispose();
     this.agendaScroller.dispose();
     this._agendaViewNotifier.dispose();
@@ -548,17 +543,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.pager.movePrevious();
   }
 
-  /** Where the pointer of a horizontal drag went down: a resize looks for the held edge there. */
-  hDownAt: Offset | null = null;
-  readonly onHDragDown = (d: DragDownDetails): void => {
-    this.hDownAt = d.localPosition;
-  };
-
-  readonly onHDragStart = (d: DragStartDetails): void => onDragStart(this, d);
-
-  readonly onHDragUpdate = (d: DragUpdateDetails): void => onDragUpdate(this, d);
-
-  readonly onHDragEnd = (d: DragEndDetails): void => onDragEnd(this, d);
+  /** The drags over the pages and the wheel: swipes, scrolls and resizes. */
+  private readonly _drags = new PageDrags(swipeHost(this));
+  readonly onHDragDown: (d: DragDownDetails) => void = this._drags.onHDown;
+  readonly onHDragStart: (d: DragStartDetails) => void = this._drags.onHStart;
+  readonly onHDragUpdate: (d: DragUpdateDetails) => void = this._drags.onHUpdate;
+  readonly onHDragEnd: (d: DragEndDetails) => void = this._drags.onHEnd;
 
   /** A horizontal drag whose pointer the system took away: a resize is abandoned, a swipe settles as if let go. */
   readonly onHDragInterrupted = (): void => {
@@ -666,15 +656,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return this.pager.fadeOpacity;
   }
 
-  vDownAt: Offset | null = null;
-  readonly onVDragDown = (d: DragDownDetails): void => {
-    this.vDownAt = d.localPosition;
-  };
-  readonly onVDragStart = (d: DragStartDetails): void => onVDragStart(this, d);
-  readonly onVDragUpdate = (d: DragUpdateDetails): void => onVDragUpdate(this, d);
-
-  readonly onPagePointerSignal = (e: PointerSignalEvent): void => onPagePointerSignal(this, e);
-  readonly onVDragEnd = (): void => onVDragEnd(this);
+  readonly onVDragDown: (d: DragDownDetails) => void = this._drags.onVDown;
+  readonly onVDragStart: (d: DragStartDetails) => void = this._drags.onVStart;
+  readonly onVDragUpdate: (d: DragUpdateDetails) => void = this._drags.onVUpdate;
+  readonly onPagePointerSignal: (e: PointerSignalEvent) => void = this._drags.onPointerSignal;
+  readonly onVDragEnd: () => void = this._drags.onVEnd;
 
   // ---- Pages ----
 
@@ -1008,4 +994,48 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       },
     });
   }
+}
+
+/** What the page drags and the wheel read of the calendar, and the scrolls they make. */
+function swipeHost(cal: QxCalendarState): SwipeHost {
+  return {
+    get view() {
+      return cal.view;
+    },
+    get isRtl() {
+      return cal.isRtl;
+    },
+    get currentDates() {
+      return cal.currentDates;
+    },
+    get mounted() {
+      return cal.mounted;
+    },
+    vsync: cal,
+    get scroll() {
+      return cal.scroll;
+    },
+    get resourceScroll() {
+      return cal.resourceScroll;
+    },
+    geometryOf: (dates) => cal.geometryOf(dates),
+    // Read when used: the state makes the edge navigation after its drags.
+    get pager() {
+      return cal.pager;
+    },
+    get edits() {
+      return cal.edits;
+    },
+    get edgeNavigation() {
+      return cal.edgeNavigation;
+    },
+    get mouseDrag() {
+      return cal.mouseDrag;
+    },
+    startMouseDrag: (d, down) => cal.startMouseDrag(d, down),
+    mouseDragUpdate: (p) => cal.mouseDragUpdate(p),
+    endMouseDrag: (dropped) => cal.endMouseDrag(dropped),
+    scrollTo: (offset) => cal.setState(() => (cal.scroll = offset)),
+    scrollResourcesTo: (offset) => cal.setState(() => (cal.resourceScroll = offset)),
+  };
 }

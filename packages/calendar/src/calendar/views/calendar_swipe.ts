@@ -1,11 +1,16 @@
 // Horizontal and vertical drags over the pages: a swipe handed to the pager (which settles it by
 // distance or fling), scrolling the time slots, a timeline (handing over to a swipe at its ends) or
-// its resource rows, and the mouse wheel.
+// its resource rows, and the mouse wheel. The drags read the calendar through `SwipeHost` and keep
+// their own state (where the pointer went down, the scroll a drag started from, a timeline's glide).
+import type { DateTime } from '@qx/toolkit/foundation';
+import type { Offset } from '@qx/toolkit/ui';
+import type { TickerProvider } from '@qx/toolkit/scheduler';
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import {
   PointerScrollEvent,
   type PointerSignalEvent,
-  DragEndDetails,
+  type DragDownDetails,
+  type DragEndDetails,
   kMinFlingVelocity,
   type DragStartDetails,
   type DragUpdateDetails,
@@ -14,160 +19,232 @@ import { AnimationController } from '@qx/toolkit/animation';
 import { ClampingScrollSimulation } from '@qx/toolkit/widgets';
 import { CalendarView } from '../../common/calendar_view';
 import { isDayTypeView, isTimelineView } from '../view_helper';
-import type { QxCalendarState } from '../qx_calendar';
-import { onResizeEnd } from './calendar_resize';
+import type { CalendarPager } from '../calendar_pager';
+import type { PageGeometry } from './page_layout';
+import type { PageEdits } from './page_edits';
+import type { EdgeNavigation } from './calendar_auto_navigation';
 
-export function onDragStart(cal: QxCalendarState, d: DragStartDetails): void {
-  const down = cal.hDownAt ?? d.localPosition;
-  const edge = cal.edits.edgeAt(down);
-  cal.hDownAt = null;
-  if (edge != null && edge.axis !== 'time') return cal.edits.startResize(edge);
-  if (edge == null && cal.startMouseDrag(d, down)) return;
-  if (isTimelineView(cal.view)) {
-    stopTimelineFling(cal);
-    cal.hScrollStart = { x: d.globalPosition.dx, scroll: cal.scroll };
-    return;
-  }
-  // Pages that do not swipe take horizontal drags for resizing only.
-  if (cal.pager.swipes) cal.pager.swipeStart = d.globalPosition.dx;
+/** What the drags read of a page's geometry: its scroll extents, where its time slots begin, its resource rows. */
+export type SwipeGeometry = Pick<PageGeometry, 'maxScroll' | 'maxResourceScroll' | 'isTimeline' | 'timeAreaTop' | 'resources'>;
+
+/** What the page drags and the wheel need of the calendar. */
+export interface SwipeHost {
+  readonly view: CalendarView;
+  readonly isRtl: boolean;
+  /** The shown page's dates (the same list while the page stays). */
+  readonly currentDates: DateTime[];
+  readonly mounted: boolean;
+  /** Drives a timeline's glide after a drag. */
+  readonly vsync: TickerProvider;
+  /** The shown page's scroll offset along its time axis. */
+  readonly scroll: number;
+  /** How far the timelines' resource rows are scrolled. */
+  readonly resourceScroll: number;
+  geometryOf(dates: DateTime[]): SwipeGeometry;
+  /** The pages' swipe: whether the view swipes, where a swipe began, following and settling it. */
+  readonly pager: Pick<CalendarPager, 'swipes' | 'swipeStart' | 'handOverToSwipe' | 'swipeTo' | 'settle'>;
+  /** Resizing an appointment by a held edge. */
+  readonly edits: Pick<PageEdits, 'edgeAt' | 'startResize' | 'resizeTo' | 'endResize' | 'resizing'>;
+  /** Scrolls or moves the page while a resized edge is held against a side. */
+  readonly edgeNavigation: Pick<EdgeNavigation, 'follow' | 'stop'>;
+  /** An appointment lifted by a mouse drag is being moved. */
+  readonly mouseDrag: boolean;
+  /** Lifts the appointment under `down` for a mouse drag (away from phones); false when none is lifted. */
+  startMouseDrag(d: DragStartDetails, down: Offset): boolean;
+  mouseDragUpdate(p: Offset): void;
+  endMouseDrag(dropped: boolean): void;
+  /** Scrolls the shown page to `offset` along its time axis and rebuilds. */
+  scrollTo(offset: number): void;
+  /** Scrolls the timelines' resource rows to `offset` and rebuilds. */
+  scrollResourcesTo(offset: number): void;
 }
 
-export function onDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void {
-  if (cal.mouseDrag) return cal.mouseDragUpdate(d.localPosition);
-  if (cal.resizing != null) {
-    cal.edits.resizeTo(d.localPosition);
-    return cal.edgeNavigation.follow(d.localPosition);
-  }
-  if (cal.hScrollStart != null) {
-    const g = cal.geometryOf(cal.currentDates);
-    const start = cal.hScrollStart;
-    const delta = (d.globalPosition.dx - start.x) * (cal.isRtl ? -1 : 1);
-    // A drag that began at the end of the timeline and goes on past it (or at its start and goes
-    // back past it) swipes to the neighbouring period from then on; one that began inside never does.
-    const atEnd = start.scroll >= g.maxScroll && delta < 0;
-    const atStart = start.scroll <= 0 && delta > 0;
-    if ((atEnd || atStart) && cal.pager.swipes) {
-      cal.hScrollStart = null;
-      cal.pager.handOverToSwipe(start.x);
-      return onDragUpdate(cal, d);
+/** The drags over the pages and the wheel, and what a drag in progress holds. */
+export class PageDrags {
+  /** Where the pointer of a horizontal drag went down: a resize looks for the held edge there. */
+  private _hDownAt: Offset | null = null;
+  private _vDownAt: Offset | null = null;
+  /** A timeline drag: where it began and the scroll it began from. */
+  private _hScrollStart: { x: number; scroll: number } | null = null;
+  /** A vertical drag scrolling the time slots or the resource rows: where it began and from which scroll. */
+  private _vDragStart: { y: number; scroll: number } | null = null;
+  /** A timeline gliding on after a drag, and the page it glides on. */
+  private _fling: AnimationController | null = null;
+  private _flingDates: DateTime[] | null = null;
+
+  constructor(private readonly _host: SwipeHost) {}
+
+  readonly onHDown = (d: DragDownDetails): void => {
+    this._hDownAt = d.localPosition;
+  };
+
+  readonly onVDown = (d: DragDownDetails): void => {
+    this._vDownAt = d.localPosition;
+  };
+
+  readonly onHStart = (d: DragStartDetails): void => {
+    const cal = this._host;
+    const down = this._hDownAt ?? d.localPosition;
+    const edge = cal.edits.edgeAt(down);
+    this._hDownAt = null;
+    if (edge != null && edge.axis !== 'time') return cal.edits.startResize(edge);
+    if (edge == null && cal.startMouseDrag(d, down)) return;
+    if (isTimelineView(cal.view)) {
+      this.stopFling();
+      this._hScrollStart = { x: d.globalPosition.dx, scroll: cal.scroll };
+      return;
     }
-    cal.setState(() => (cal.scroll = Math.max(0, Math.min(g.maxScroll, start.scroll - delta))));
-    return;
+    // Pages that do not swipe take horizontal drags for resizing only.
+    if (cal.pager.swipes) cal.pager.swipeStart = d.globalPosition.dx;
+  };
+
+  readonly onHUpdate = (d: DragUpdateDetails): void => {
+    const cal = this._host;
+    if (cal.mouseDrag) return cal.mouseDragUpdate(d.localPosition);
+    if (cal.edits.resizing != null) {
+      cal.edits.resizeTo(d.localPosition);
+      return cal.edgeNavigation.follow(d.localPosition);
+    }
+    const start = this._hScrollStart;
+    if (start != null) {
+      const g = cal.geometryOf(cal.currentDates);
+      const delta = (d.globalPosition.dx - start.x) * (cal.isRtl ? -1 : 1);
+      // A drag that began at the end of the timeline and goes on past it (or at its start and goes
+      // back past it) swipes to the neighbouring period from then on; one that began inside never does.
+      const atEnd = start.scroll >= g.maxScroll && delta < 0;
+      const atStart = start.scroll <= 0 && delta > 0;
+      if ((atEnd || atStart) && cal.pager.swipes) {
+        this._hScrollStart = null;
+        cal.pager.handOverToSwipe(start.x);
+        return this.onHUpdate(d);
+      }
+      cal.scrollTo(Math.max(0, Math.min(g.maxScroll, start.scroll - delta)));
+      return;
+    }
+    const swipe = cal.pager.swipeStart;
+    if (swipe != null) cal.pager.swipeTo(d.globalPosition.dx - swipe);
+  };
+
+  readonly onHEnd = (d: DragEndDetails): void => {
+    const cal = this._host;
+    if (cal.mouseDrag) return cal.endMouseDrag(true);
+    if (cal.edits.resizing != null) {
+      cal.edgeNavigation.stop();
+      return cal.edits.endResize();
+    }
+    if (this._hScrollStart != null) {
+      this._hScrollStart = null;
+      // A drag that leaves the timeline moving lets it glide on, slowing down, as a scroll view does.
+      return this._flingTimeline(d.velocity.pixelsPerSecond.dx);
+    }
+    if (cal.pager.swipeStart == null) return;
+    cal.pager.settle(d.velocity.pixelsPerSecond.dx);
+  };
+
+  readonly onVStart = (d: DragStartDetails): void => {
+    const cal = this._host;
+    // The edge is looked for where the pointer went down, before the drag moved it.
+    const down = this._vDownAt ?? d.localPosition;
+    const edge = cal.edits.edgeAt(down);
+    this._vDownAt = null;
+    // A month bar's edge may head for another week row straight down or up.
+    if (edge != null && (edge.axis === 'time' || edge.axis === 'month')) return cal.edits.startResize(edge);
+    if (edge == null && cal.startMouseDrag(d, down)) return;
+    if (cal.view === CalendarView.month) return;
+    this._vDragStart = { y: d.globalPosition.dy, scroll: isTimelineView(cal.view) ? cal.resourceScroll : cal.scroll };
+  };
+
+  readonly onVUpdate = (d: DragUpdateDetails): void => {
+    const cal = this._host;
+    if (cal.mouseDrag) return cal.mouseDragUpdate(d.localPosition);
+    if (cal.edits.resizing != null) {
+      cal.edits.resizeTo(d.localPosition);
+      return cal.edgeNavigation.follow(d.localPosition);
+    }
+    const s = this._vDragStart;
+    if (s == null) return;
+    const to = s.scroll - (d.globalPosition.dy - s.y);
+    const g = cal.geometryOf(cal.currentDates);
+    if (g.isTimeline) return this._scrollResources(g, to);
+    cal.scrollTo(Math.max(0, Math.min(g.maxScroll, to)));
+  };
+
+  readonly onVEnd = (): void => {
+    const cal = this._host;
+    if (cal.mouseDrag) return cal.endMouseDrag(true);
+    if (cal.edits.resizing != null) {
+      cal.edgeNavigation.stop();
+      return cal.edits.endResize();
+    }
+    this._vDragStart = null;
+  };
+
+  /**
+   * The mouse wheel or a trackpad over a timeline scrolls it along its time axis by the sideways
+   * delta, or by the vertical one when that is the larger and the resource rows fit; rows that do
+   * not fit take the vertical delta. Over the time slots of a day, week or work-week page it scrolls
+   * the hours by the vertical delta. The wheel never changes the period.
+   */
+  readonly onPointerSignal = (e: PointerSignalEvent): void => {
+    // A wheel turned with Ctrl held zooms the browser's page; it does not scroll the calendar.
+    if (!(e instanceof PointerScrollEvent) || HardwareKeyboard.instance.isControlPressed) return;
+    const cal = this._host;
+    this.stopFling();
+    const g = cal.geometryOf(cal.currentDates);
+    const { dx, dy } = e.scrollDelta;
+    if (isDayTypeView(cal.view)) {
+      // The header and the all-day panel above the slots stay where they are.
+      if (e.localPosition.dy < g.timeAreaTop || dy === 0) return;
+      const to = Math.max(0, Math.min(g.maxScroll, cal.scroll + dy));
+      if (to !== cal.scroll) cal.scrollTo(to);
+      return;
+    }
+    if (!isTimelineView(cal.view)) return;
+    const rowsFit = g.resources == null || g.maxResourceScroll <= 0;
+    const along = (Math.abs(dy) > Math.abs(dx) && rowsFit ? dy : dx) * (cal.isRtl ? -1 : 1);
+    const to = Math.max(0, Math.min(g.maxScroll, cal.scroll + along));
+    if (to !== cal.scroll) cal.scrollTo(to);
+    if (!rowsFit && dy !== 0) this._scrollResources(g, cal.resourceScroll + dy);
+  };
+
+  /** Stops a timeline still gliding after a drag (a new drag, the wheel, or a change of page takes over). */
+  stopFling(): void {
+    this._fling?.stop();
   }
-  const start = cal.pager.swipeStart;
-  if (start != null) cal.pager.swipeTo(d.globalPosition.dx - start);
-}
 
-export function onDragEnd(cal: QxCalendarState, d: DragEndDetails): void {
-  if (cal.mouseDrag) return cal.endMouseDrag(true);
-  if (cal.resizing != null) {
-    cal.edgeNavigation.stop();
-    return onResizeEnd(cal);
+  dispose(): void {
+    this._fling?.dispose();
   }
-  if (cal.hScrollStart != null) {
-    cal.hScrollStart = null;
-    // A drag that leaves the timeline moving lets it glide on, slowing down, as a scroll view does.
-    return flingTimeline(cal, d.velocity.pixelsPerSecond.dx);
+
+  /** Scrolls the resource rows of a timeline to `to`, within their extent. */
+  private _scrollResources(g: SwipeGeometry, to: number): void {
+    const next = Math.max(0, Math.min(g.maxResourceScroll, to));
+    if (next !== this._host.resourceScroll) this._host.scrollResourcesTo(next);
   }
-  if (cal.pager.swipeStart == null) return;
-  cal.pager.settle(d.velocity.pixelsPerSecond.dx);
-}
 
-/** Stops a timeline still gliding after a drag (a new drag, the wheel, or a change of page takes over). */
-export function stopTimelineFling(cal: QxCalendarState): void {
-  cal.timelineFling?.stop();
-}
-
-/**
- * The timeline glides on from its scroll offset at the drag's speed (pixels per second along the
- * screen), slowing as a clamping scroll view's fling does, and stops at either end of the page or
- * when the page changes.
- */
-function flingTimeline(cal: QxCalendarState, velocityX: number): void {
-  const v = cal.isRtl ? velocityX : -velocityX;
-  if (Math.abs(v) < kMinFlingVelocity) return;
-  let c = cal.timelineFling;
-  if (c == null) {
-    const made = AnimationController.unbounded({ vsync: cal });
-    made.addListener(() => {
-      const dates = cal.timelineFlingDates;
-      if (!cal.mounted || cal.currentDates !== dates || !isTimelineView(cal.view)) return made.stop();
-      const max = cal.geometryOf(dates).maxScroll;
-      const to = Math.max(0, Math.min(max, made.value));
-      cal.setState(() => (cal.scroll = to));
-      if (to !== made.value) made.stop();
-    });
-    c = cal.timelineFling = made;
+  /**
+   * The timeline glides on from its scroll offset at the drag's speed (pixels per second along the
+   * screen), slowing as a clamping scroll view's fling does, and stops at either end of the page or
+   * when the page changes.
+   */
+  private _flingTimeline(velocityX: number): void {
+    const cal = this._host;
+    const v = cal.isRtl ? velocityX : -velocityX;
+    if (Math.abs(v) < kMinFlingVelocity) return;
+    let c = this._fling;
+    if (c == null) {
+      const made = AnimationController.unbounded({ vsync: cal.vsync });
+      made.addListener(() => {
+        const dates = this._flingDates;
+        if (!cal.mounted || dates == null || cal.currentDates !== dates || !isTimelineView(cal.view)) return made.stop();
+        const max = cal.geometryOf(dates).maxScroll;
+        const to = Math.max(0, Math.min(max, made.value));
+        cal.scrollTo(to);
+        if (to !== made.value) made.stop();
+      });
+      c = this._fling = made;
+    }
+    this._flingDates = cal.currentDates;
+    void c.animateWith(new ClampingScrollSimulation({ position: cal.scroll, velocity: v }));
   }
-  cal.timelineFlingDates = cal.currentDates;
-  void c.animateWith(new ClampingScrollSimulation({ position: cal.scroll, velocity: v }));
-}
-
-export function onVDragStart(cal: QxCalendarState, d: DragStartDetails): void {
-  // The edge is looked for where the pointer went down, before the drag moved it.
-  const down = cal.vDownAt ?? d.localPosition;
-  const edge = cal.edits.edgeAt(down);
-  cal.vDownAt = null;
-  // A month bar's edge may head for another week row straight down or up.
-  if (edge != null && (edge.axis === 'time' || edge.axis === 'month')) return cal.edits.startResize(edge);
-  if (edge == null && cal.startMouseDrag(d, down)) return;
-  if (cal.view === CalendarView.month) return;
-  cal.vDragStart = { y: d.globalPosition.dy, scroll: isTimelineView(cal.view) ? cal.resourceScroll : cal.scroll };
-}
-
-export function onVDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void {
-  if (cal.mouseDrag) return cal.mouseDragUpdate(d.localPosition);
-  if (cal.resizing != null) {
-    cal.edits.resizeTo(d.localPosition);
-    return cal.edgeNavigation.follow(d.localPosition);
-  }
-  const s = cal.vDragStart;
-  if (s == null) return;
-  const to = s.scroll - (d.globalPosition.dy - s.y);
-  const g = cal.geometryOf(cal.currentDates);
-  if (g.isTimeline) return scrollResources(cal, to);
-  cal.setState(() => (cal.scroll = Math.max(0, Math.min(g.maxScroll, to))));
-}
-
-export function onVDragEnd(cal: QxCalendarState): void {
-  if (cal.mouseDrag) return cal.endMouseDrag(true);
-  if (cal.resizing != null) {
-    cal.edgeNavigation.stop();
-    return onResizeEnd(cal);
-  }
-  cal.vDragStart = null;
-}
-
-/** Scrolls the resource rows of a timeline to `to`, within their extent. */
-export function scrollResources(cal: QxCalendarState, to: number): void {
-  const g = cal.geometry;
-  const next = Math.max(0, Math.min(g.maxResourceScroll, to));
-  if (next !== cal.resourceScroll) cal.setState(() => (cal.resourceScroll = next));
-}
-
-/**
- * The mouse wheel or a trackpad over a timeline scrolls it along its time axis by the sideways
- * delta, or by the vertical one when that is the larger and the resource rows fit; rows that do
- * not fit take the vertical delta. Over the time slots of a day, week or work-week page it scrolls
- * the hours by the vertical delta. The wheel never changes the period.
- */
-export function onPagePointerSignal(cal: QxCalendarState, e: PointerSignalEvent): void {
-  // A wheel turned with Ctrl held zooms the browser's page; it does not scroll the calendar.
-  if (!(e instanceof PointerScrollEvent) || HardwareKeyboard.instance.isControlPressed) return;
-  stopTimelineFling(cal);
-  const g = cal.geometry;
-  const { dx, dy } = e.scrollDelta;
-  if (isDayTypeView(cal.view)) {
-    // The header and the all-day panel above the slots stay where they are.
-    if (e.localPosition.dy < g.timeAreaTop || dy === 0) return;
-    const to = Math.max(0, Math.min(g.maxScroll, cal.scroll + dy));
-    if (to !== cal.scroll) cal.setState(() => (cal.scroll = to));
-    return;
-  }
-  if (!isTimelineView(cal.view)) return;
-  const rowsFit = g.resources == null || g.maxResourceScroll <= 0;
-  const along = (Math.abs(dy) > Math.abs(dx) && rowsFit ? dy : dx) * (cal.isRtl ? -1 : 1);
-  const to = Math.max(0, Math.min(g.maxScroll, cal.scroll + along));
-  if (to !== cal.scroll) cal.setState(() => (cal.scroll = to));
-  if (!rowsFit && dy !== 0) scrollResources(cal, cal.resourceScroll + dy);
 }
