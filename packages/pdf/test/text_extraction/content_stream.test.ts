@@ -1,6 +1,7 @@
 // Content streams read into records, and the records interpreted for text.
 import { describe, expect, it } from 'vitest';
 import { PdfTextExtractor } from '../../src/index';
+import { ContentLexer, END_OF_DATA } from '../../src/exporting/pdf_text_extractor/parser/content_lexer';
 import { ContentParser } from '../../src/exporting/pdf_text_extractor/parser/content_parser';
 import { helvetica, load, onePageFile } from './fixtures';
 import { pdfJsText, pdftotextLines } from './sources';
@@ -43,6 +44,31 @@ describe('content records', () => {
     ['a dictionary ending in a hexadecimal string', '/Span <</Alt <FEFF0041>>> BDC', [['BDC', '/Span', '<</Alt <FEFF0041>>>']]],
   ])('%s', (_name, content, expected) => {
     expect(records(content)).toEqual(expected);
+  });
+});
+
+describe('lexer steps', () => {
+  // Each reader steps through "a CR LF b CR c" to the end; line ends read as the reader keeps them.
+  it.each([
+    ['getNextChar: CR LF and a lone CR as one LF each', (l: ContentLexer) => l.getNextChar(), ['a', '\n', 'b', '\n', 'c']],
+    ['getNextInlineChar: the CR before an LF kept, a lone CR as LF', (l: ContentLexer) => l.getNextInlineChar(), ['a', '\r', '\n', 'b', '\n', 'c']],
+    ['getNextCharforInlineStream: CR LF as its LF, a lone CR kept', (l: ContentLexer) => l.getNextCharforInlineStream(), ['a', '\n', 'b', '\r', 'c']],
+  ])('%s', (_name, step, expected) => {
+    const lexer = new ContentLexer('a\r\nb\rc');
+    const read: string[] = [];
+    for (let c = step(lexer); c !== END_OF_DATA; c = step(lexer)) {
+      expect(lexer.currentChar).toBe(c);
+      read.push(String.fromCharCode(c));
+    }
+    expect(read).toEqual(expected);
+    expect([step(lexer), lexer.position]).toEqual([END_OF_DATA, 6]);
+  });
+
+  it('looks ahead without stepping, and tokens start at the current character', () => {
+    const lexer = new ContentLexer('/F1 12\r\nTf');
+    expect([lexer.getNextToken(), lexer.tokenText, lexer.currentChar, lexer.getNextChar(true)]).toEqual(['name', '/F1', 32, 49]);
+    expect([lexer.getNextToken(), lexer.tokenText, lexer.currentChar, lexer.position]).toEqual(['integer', '12', 10, 7]);
+    expect([lexer.getNextToken(), lexer.tokenText, lexer.getNextToken()]).toEqual(['operators', 'Tf', 'eof']);
   });
 });
 

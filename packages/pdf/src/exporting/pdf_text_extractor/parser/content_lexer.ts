@@ -20,24 +20,71 @@ export type PdfToken = (typeof PdfToken)[keyof typeof PdfToken];
 
 const CR = 13;
 const LF = 10;
+/** The end of the data: a value of its own, never taken for a byte. */
+export const END_OF_DATA = 0xffff;
 
-/** Passed over before a token. */
-const skipped = new Set([0, 8, 9, 10, 12, 13, 20, 32]);
-/** White space that ends a name (a backspace does not). */
-const nameEnding = new Set([0, 9, 10, 12, 13, 20, 32]);
-const delimiters = new Set(['(', ')', '<', '>', '[', ']', '/', '%'].map((c) => c.charCodeAt(0)));
-const white = new Set([0, 9, 10, 12, 13, 32]);
+/**
+ * Character classes, by code (the end marker in none). Every class holds both line-end bytes
+ * or neither, so that a run of a class can be passed over byte by byte (`_stepWhile`).
+ */
+const SKIPPED = 1;
+const IN_NAME = 2;
+const NUMBER = 4;
+const OPERATOR = 8;
+const WHITE = 16;
+const IN_COMMENT = 32;
+/** What a literal string holds but for the escape, the parentheses and the line ends. */
+const PLAIN_STRING = 64;
+const IN_HEX = 128;
+/** What a dictionary holds but for strings, angle brackets. */
+const PLAIN_DICT = 256;
+/** What an array holds but for strings, angle brackets and brackets. */
+const PLAIN_ARRAY = 512;
+const classes = new Uint16Array(0x10000);
+const codes = (text: string): number[] => text.split('').map((d) => d.charCodeAt(0));
+const setClass = (flag: number, of: (c: number) => boolean): void => {
+  for (let c = 0; c < 256; c++) if (of(c)) classes[c]! |= flag;
+};
+// Passed over before a token.
+setClass(SKIPPED, (c) => [0, 8, 9, 10, 12, 13, 20, 32].includes(c));
+// White space (not a backspace) and the delimiters end a name.
+setClass(IN_NAME, (c) => ![0, 9, 10, 12, 13, 20, 32, ...codes('()<>[]/%')].includes(c));
+setClass(NUMBER, (c) => (c >= 48 && c <= 57) || c === 46);
+// Letters, "*", the two quotes, and the digits 0 and 1 (as in d0, d1) make up an operator.
+setClass(OPERATOR, (c) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || [42, 39, 34, 48, 49].includes(c));
+// White space around inline image data and its EI.
+setClass(WHITE, (c) => [0, 9, 10, 12, 13, 32].includes(c));
+setClass(IN_COMMENT, (c) => c !== LF && c !== CR);
+setClass(PLAIN_STRING, (c) => ![92, 40, 41, LF, CR].includes(c));
+setClass(IN_HEX, (c) => c !== 62);
+setClass(PLAIN_DICT, (c) => !codes('(<>').includes(c));
+setClass(PLAIN_ARRAY, (c) => !codes('(<[]').includes(c));
 
+/**
+ * Reads a content stream one character at a time: `currentChar` is the character being
+ * examined, at `position` in the data, and `nextChar` the one after it. The readers of the
+ * tokens step with `getNextChar`, which reads CR LF and a lone CR as one LF (a run of one
+ * class of characters at a time, `_stepWhile`); the scan over inline image data steps with the
+ * two readers that keep image bytes as they are.
+ */
 export class ContentLexer {
   /** The content, one character per byte; null once disposed. */
   data: string | null;
-  /** Index of the next character to read. */
-  position = 0;
+  /** Index in the data of the character being examined (-1 before the first read, the data's length at its end). */
+  position = -1;
+  /** The character being examined: a byte, a line end read as LF, or `END_OF_DATA`. Code 0 before the first read, which counts as white space. */
+  currentChar = 0;
   /** Text of the last token read. */
   tokenText = '';
 
+  /** The data the readers step through, and its length (empty once disposed). */
+  private _text: string;
+  private _length: number;
+
   constructor(data: string) {
     this.data = data;
+    this._text = data;
+    this._length = data.length;
   }
 
   static isLetter(c: number): boolean {
@@ -48,174 +95,260 @@ export class ContentLexer {
     return c >= 48 && c <= 57;
   }
 
-  /** Letters, "*", the two quotes, and the digits 0 and 1 (as in d0, d1) make up an operator. */
-  private static _isOperatorChar(c: number): boolean {
-    return ContentLexer.isLetter(c) || c === 42 || c === 39 || c === 34 || c === 48 || c === 49;
+  /** The pending character after the current one, as it stands in the data (`END_OF_DATA` past the end). */
+  get nextChar(): number {
+    const p = this.position + 1;
+    return p < this._length ? this._text.charCodeAt(p) : END_OF_DATA;
   }
 
   /**
-   * Reads the next token. Every reader stops at the end of the data: a string, array or
-   * dictionary left open keeps what was read.
+   * Steps to the next character and returns it: CR LF and a lone CR read as one LF, and at the
+   * end of the data `END_OF_DATA` (every byte, the last one too, is delivered). With
+   * `lookAhead` it returns the pending character and does not step.
+   */
+  getNextChar(lookAhead = false): number {
+    if (lookAhead) return this.nextChar;
+    let p = this.position + 1;
+    if (p >= this._length) {
+      this.position = this._length;
+      return (this.currentChar = END_OF_DATA);
+    }
+    let c = this._text.charCodeAt(p);
+    if (c === CR) {
+      if (this._text.charCodeAt(p + 1) === LF) p++;
+      c = LF;
+    }
+    this.position = p;
+    return (this.currentChar = c);
+  }
+
+  /** Steps one byte in inline image data: a CR before an LF stays CR (the LF comes next), a lone CR reads as LF. */
+  getNextInlineChar(): number {
+    const t = this._text;
+    const p = Math.min(this.position + 1, this._length);
+    let c = p < t.length ? t.charCodeAt(p) : END_OF_DATA;
+    if (c === CR && t.charCodeAt(p + 1) !== LF) c = LF;
+    this.position = p;
+    this.currentChar = c;
+    return c;
+  }
+
+  /** Steps in inline image data: CR LF reads as its LF (the CR is passed over), a lone CR stays CR. */
+  getNextCharforInlineStream(): number {
+    const t = this._text;
+    let p = Math.min(this.position + 1, this._length);
+    if (t.charCodeAt(p) === CR && t.charCodeAt(p + 1) === LF) p++;
+    const c = p < t.length ? t.charCodeAt(p) : END_OF_DATA;
+    this.position = p;
+    this.currentChar = c;
+    return c;
+  }
+
+  /**
+   * Steps with `getNextChar` while the current character is of the class `mask`; the
+   * character it stops at. A class holds both line-end bytes or neither, so the run is passed
+   * over byte by byte and only the step onto the character it stops at reads CR LF as one LF.
+   */
+  private _stepWhile(mask: number): number {
+    const c = this.currentChar;
+    if ((classes[c]! & mask) === 0) return c;
+    const t = this._text;
+    const n = this._length;
+    let p = this.position + 1;
+    while (p < n && (classes[t.charCodeAt(p)]! & mask) !== 0) p++;
+    this.position = p - 1;
+    return this.getNextChar();
+  }
+
+  /** Where the current character starts in the data: at the CR of a CR LF read as one LF. */
+  private _charStart(): number {
+    const p = this.position;
+    if (this.currentChar !== LF || p <= 0) return p;
+    return this._text.charCodeAt(p) === LF && this._text.charCodeAt(p - 1) === CR ? p - 1 : p;
+  }
+
+  /** The source text from `start` up to the current character. */
+  private _textFrom(start: number): string {
+    return this._text.slice(start, this._charStart());
+  }
+
+  /**
+   * Reads the next token; it starts at the current character and ends before the character
+   * that is current afterwards. Every reader stops at the end of the data: a string, array
+   * or dictionary left open keeps what was read.
    */
   getNextToken(): PdfToken {
-    const t = this.data ?? '';
-    let i = this.position;
-    while (i < t.length && skipped.has(t.charCodeAt(i))) i++;
     this.tokenText = '';
-    if (i >= t.length) {
-      this.position = i;
-      return PdfToken.eof;
-    }
-    const start = i;
-    const c = t.charCodeAt(i);
-    let kind: PdfToken;
+    let c = this._stepWhile(SKIPPED);
+    if (c === END_OF_DATA) return PdfToken.eof;
+    const start = this.position;
     if (c === 37 /* % */) {
-      while (i < t.length && t.charCodeAt(i) !== LF && t.charCodeAt(i) !== CR) i++;
-      kind = PdfToken.comment;
-    } else if (c === 47 /* / */) {
-      i++;
-      while (i < t.length && !nameEnding.has(t.charCodeAt(i)) && !delimiters.has(t.charCodeAt(i))) i++;
-      kind = PdfToken.name;
-    } else if (c === 43 || c === 45 || c === 46 || ContentLexer.isDigit(c)) {
+      this._stepWhile(IN_COMMENT);
+      this.tokenText = this._textFrom(start);
+      return PdfToken.comment;
+    }
+    if (c === 47 /* / */) {
+      this.getNextChar();
+      this._stepWhile(IN_NAME);
+      this.tokenText = this._textFrom(start);
+      return PdfToken.name;
+    }
+    if (c === 43 || c === 45 || classes[c]! & NUMBER) {
       // The form is not checked: "1.2.3" and "-." are numbers as they stand.
-      if (c === 43 || c === 45) i++;
-      while (i < t.length && (ContentLexer.isDigit(t.charCodeAt(i)) || t.charCodeAt(i) === 46)) i++;
-      kind = PdfToken.integer;
-    } else if (c === 40 /* ( */) {
-      this.position = i;
+      if (c === 43 || c === 45) this.getNextChar();
+      this._stepWhile(NUMBER);
+      this.tokenText = this._textFrom(start);
+      return PdfToken.integer;
+    }
+    if (c === 40 /* ( */) {
       this.tokenText = this._literal();
       return PdfToken.string;
-    } else if (c === 91 /* [ */) {
-      this.position = i;
+    }
+    if (c === 91 /* [ */) {
       this.tokenText = this._array();
       return PdfToken.string;
-    } else if (c === 60 /* < */) {
-      i = t.charCodeAt(i + 1) === 60 ? this._dictionaryEnd(i) : this._hexEnd(i);
-      kind = PdfToken.hexString;
-    } else if (ContentLexer.isLetter(c) || c === 39 || c === 34) {
-      while (i < t.length && ContentLexer._isOperatorChar(t.charCodeAt(i))) i++;
-      kind = PdfToken.operators;
-    } else {
-      i++;
-      kind = PdfToken.nullType;
     }
-    this.tokenText = t.slice(start, i);
-    this.position = i;
-    return kind;
+    if (c === 60 /* < */) {
+      if (this.nextChar === 60) this._dictionary();
+      else this._hexString();
+      this.tokenText = this._textFrom(start);
+      return PdfToken.hexString;
+    }
+    if (ContentLexer.isLetter(c) || c === 39 || c === 34) {
+      this._stepWhile(OPERATOR);
+      this.tokenText = this._textFrom(start);
+      return PdfToken.operators;
+    }
+    this.getNextChar();
+    this.tokenText = this._textFrom(start);
+    return PdfToken.nullType;
   }
 
   /**
-   * A literal string from the "(" at `position`, balanced parentheses and escapes kept as
-   * written; a line end inside it (CR, LF or CR LF) reads as one LF, as in the string's value.
+   * A literal string from the current "(", balanced parentheses and escapes kept as written;
+   * a line end inside it (CR, LF or CR LF) reads as one LF, as in the string's value.
    */
   private _literal(): string {
-    const t = this.data ?? '';
-    let i = this.position;
+    const t = this._text;
     let out = '';
-    let from = i;
+    let from = this.position;
     let depth = 0;
-    for (; i < t.length; i++) {
-      const c = t.charCodeAt(i);
-      if (c === 92 /* \ */) {
-        // An escaped line end is a line continuation; it stays as written.
-        if (t.charCodeAt(i + 1) === CR && t.charCodeAt(i + 2) === LF) i++;
-        i++;
-      } else if (c === CR) {
-        out += t.slice(from, i) + '\n';
-        if (t.charCodeAt(i + 1) === LF) i++;
-        from = i + 1;
+    for (let c = this.currentChar; c !== END_OF_DATA;) {
+      if (c === 92 /* \\ */) {
+        // The escaped character is not examined: an escaped line end is a line continuation and stays as written.
+        this.getNextChar();
+      } else if (c === LF) {
+        const p = this.position;
+        if (t.charCodeAt(p) === CR) {
+          out += t.slice(from, p) + '\n';
+          from = p + 1;
+        } else if (t.charCodeAt(p - 1) === CR) {
+          out += t.slice(from, p - 1) + '\n';
+          from = p + 1;
+        }
       } else if (c === 40) depth++;
       else if (c === 41 && --depth === 0) {
-        i++;
+        this.getNextChar();
         break;
       }
+      this.getNextChar();
+      c = this._stepWhile(PLAIN_STRING);
     }
-    i = Math.min(i, t.length);
-    this.position = i;
-    return out + t.slice(from, i);
+    return out + this._textFrom(from);
   }
 
-  /** An array from the "[" at `position` to its matching "]", with its strings as `_literal` reads them. */
+  /** An array from the current "[" to its matching "]", with its strings as `_literal` reads them. */
   private _array(): string {
-    const t = this.data ?? '';
-    let i = this.position;
     let out = '';
+    let from = this.position;
     let depth = 0;
-    while (i < t.length) {
-      const c = t.charCodeAt(i);
+    for (let c = this.currentChar; c !== END_OF_DATA;) {
       if (c === 40) {
-        this.position = i;
-        out += this._literal();
-        i = this.position;
+        out += this._textFrom(from) + this._literal();
+        from = this._charStart();
+        c = this.currentChar;
         continue;
       }
-      if (c === 60 && t.charCodeAt(i + 1) !== 60) {
-        const end = this._hexEnd(i);
-        out += t.slice(i, end);
-        i = end;
+      if (c === 60 && this.nextChar !== 60) {
+        this._hexString();
+        c = this.currentChar;
         continue;
       }
-      out += t[i];
-      i++;
-      if (c === 91) depth++;
-      else if (c === 93 && --depth === 0) break;
+      const bracket = c;
+      this.getNextChar();
+      if (bracket === 91) depth++;
+      else if (bracket === 93 && --depth === 0) break;
+      c = this._stepWhile(PLAIN_ARRAY);
     }
-    this.position = i;
-    return out;
+    return out + this._textFrom(from);
   }
 
-  private _hexEnd(i: number): number {
-    const close = (this.data ?? '').indexOf('>', i);
-    return close < 0 ? (this.data ?? '').length : close + 1;
+  /** Steps past a hexadecimal string from its "<" to its first ">" (or the end of the data). */
+  private _hexString(): void {
+    if (this._stepWhile(IN_HEX) === 62) this.getNextChar();
   }
 
-  /** The end of a dictionary from its "<<": nested dictionaries counted, strings in it passed over whole. */
-  private _dictionaryEnd(i: number): number {
-    const t = this.data ?? '';
+  /** Steps past a dictionary from its "<<": nested dictionaries counted, strings in it passed over whole. */
+  private _dictionary(): void {
     let depth = 0;
-    while (i < t.length) {
-      const c = t.charCodeAt(i);
+    for (let c = this.currentChar; c !== END_OF_DATA;) {
       if (c === 40) {
-        this.position = i;
         this._literal();
-        i = this.position;
-      } else if (c === 60 && t.charCodeAt(i + 1) === 60) {
+        c = this.currentChar;
+      } else if (c === 60 && this.nextChar === 60) {
         depth++;
-        i += 2;
-      } else if (c === 60) i = this._hexEnd(i);
-      else if (c === 62 && t.charCodeAt(i + 1) === 62) {
-        i += 2;
-        if (--depth === 0) return i;
-      } else i++;
+        this.getNextChar();
+        c = this.getNextChar();
+      } else if (c === 60) {
+        this._hexString();
+        c = this.currentChar;
+      } else if (c === 62 && this.nextChar === 62) {
+        this.getNextChar();
+        c = this.getNextChar();
+        if (--depth === 0) return;
+      } else {
+        this.getNextChar();
+        c = this._stepWhile(PLAIN_DICT);
+      }
     }
-    return t.length;
+  }
+
+  /** Makes the character at `p` (a position the scan stood at) current again. */
+  private _seek(p: number, c: number): void {
+    this.position = p;
+    this.currentChar = c;
   }
 
   /**
-   * Passes over the data of an inline image, after its ID operator and the white-space byte
-   * that ends it, up to and including EI. "EI" ends the data where white space or the end
-   * follows it, and either white space stands before it or the next operator is Q or S (or the
-   * data ends): image bytes that happen to spell EI are passed over.
+   * Passes over the data of an inline image, from the white-space byte that ends its ID, up to
+   * and including EI. "EI" ends the data where white space or the end follows it, and either
+   * white space stands before it or the next operator is Q or S (or the data ends): image
+   * bytes that happen to spell EI are passed over.
    */
   skipInlineImageData(): void {
-    const t = this.data ?? '';
-    for (let i = this.position + 1; i + 1 < t.length; i++) {
-      if (t.charCodeAt(i) !== 69 || t.charCodeAt(i + 1) !== 73) continue;
-      const after = i + 2;
-      if (after < t.length && !white.has(t.charCodeAt(after))) continue;
-      let next = after;
-      while (next < t.length && white.has(t.charCodeAt(next))) next++;
-      const following = t[next];
-      if (white.has(t.charCodeAt(i - 1)) || following === undefined || following === 'Q' || following === 'S') {
-        this.position = after;
-        return;
+    let before = this.currentChar;
+    for (let a = this.getNextCharforInlineStream(); a !== END_OF_DATA; before = a, a = this.getNextCharforInlineStream()) {
+      if (a !== 69 || this.nextChar !== 73) continue;
+      const at = this.position;
+      this.getNextInlineChar();
+      const after = this.getNextInlineChar();
+      if (after === END_OF_DATA || classes[after]! & WHITE) {
+        const end = this.position;
+        let d = after;
+        while (classes[d]! & WHITE) d = this.getNextInlineChar();
+        if (classes[before]! & WHITE || d === END_OF_DATA || d === 81 /* Q */ || d === 83 /* S */) {
+          this._seek(end, after);
+          return;
+        }
       }
+      this._seek(at, a);
     }
-    this.position = t.length;
   }
 
   /** Drops the data. */
   dispose(): void {
     this.data = null;
+    this._text = '';
+    this._length = 0;
   }
 }
