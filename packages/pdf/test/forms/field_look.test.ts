@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfConformanceLevel } from '../../src/pdf_document/enums';
+import { PdfEncryptionAlgorithm } from '../../src/security/pdf_security';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfStream } from '../../src/primitives/pdf_stream';
@@ -551,6 +552,40 @@ describe('flattening', () => {
     expect(qpdfFields(saved)).toEqual({});
     expect(await pdfjsFields(saved)).toBeNull();
   });
+
+  it.each([PdfEncryptionAlgorithm.rc4x128Bit, PdfEncryptionAlgorithm.aesx256Bit])(
+    'places the off looks a check box and a radio button hold in a form encrypted with %s',
+    async (algorithm) => {
+      const look = (body: string): string => `<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length ${body.length} >>\nstream\n${body}\nendstream`;
+      const plain = handForm(
+        [5, 6],
+        [5, 9],
+        [
+          widget('/FT /Btn /T (box) /V /Off /AS /Off /Rect [20 340 40 360] /MK << /CA (4) >> /AP << /N << /Yes 7 0 R /Off 8 0 R >> >>'),
+          '<< /FT /Btn /Ff 49152 /T (pick) /V /Off /Kids [9 0 R] >>',
+          look('0 0 1 rg 0 0 20 20 re f'),
+          look('1 0 0 rg 0 0 20 20 re f'),
+          widget('/Parent 6 0 R /AS /Off /Rect [60 340 80 360] /AP << /N << /a 7 0 R /Off 8 0 R >> >>'),
+        ],
+      );
+      const first = new PdfDocument({ inputBytes: plain });
+      first.security.algorithm = algorithm;
+      const locked = await first.save();
+      expect(qpdfCheck(locked).output).toContain('encrypted');
+      const doc = new PdfDocument({ inputBytes: locked });
+      doc.form.flattenAllFields();
+      const saved = await doc.save();
+      const check = qpdfCheck(saved);
+      expect([check.ok, check.output.includes('encrypted')]).toEqual([true, true]);
+      expect(await pdfjsFields(saved)).toBeNull();
+      // The red "Off" streams are placed as they are (painted anew, an unchecked box would show no red).
+      const img = renderPage(saved);
+      expect([img.at(30, 50), img.at(70, 50)]).toEqual([
+        [255, 0, 0],
+        [255, 0, 0],
+      ]);
+    },
+  );
 
   it('paints a check box anew in the state it shows when its look has no stream for that state', async () => {
     const on = '<< /Type /XObject /Subtype /Form /BBox [0 0 40 40] /Length 22 >>\nstream\n0 g 10 10 20 20 re f\n\nendstream';
