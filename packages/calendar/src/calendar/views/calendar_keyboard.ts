@@ -1,21 +1,81 @@
 // Keyboard navigation of the calendar's pages and schedule list: arrows, Tab through appointments,
-// Enter, page keys and the view shortcuts.
+// Enter, page keys and the view shortcuts. The keys read the calendar through `KeyboardHost` and
+// make their changes (a selection, a scroll, the popups closing) through its named methods.
 import { DateTime } from '@qx/toolkit/foundation';
 import { HardwareKeyboard, KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
-import { FocusNode } from '@qx/toolkit/widgets';
 import { addDays, isSameDate } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
-import { CalendarElement, CalendarTapDetails } from '../../common/enums';
+import { CalendarElement, CalendarTapDetails, type CalendarResourceLike } from '../../common/enums';
 import { CalendarViewHelper, isViewSwitchKey } from '../../common/calendar_view_helper';
 import { appointmentDetail, clampDate, dateOnly, isDayTypeView, isTimelineView, pageDisplayDate } from '../view_helper';
 import { isAllDayPanelAppointment } from '../appointment_source';
-import { type CalendarAppointmentLike } from '../views/page_layout';
-import type { QxCalendarState } from '../qx_calendar';
-import { slotDisabled } from './calendar_page_facts';
-import { scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks } from '../schedule_list';
-import { initialScroll } from './schedule_weeks';
+import type { CalendarAppointmentLike, PageGeometry } from '../views/page_layout';
+import type { QxCalendar } from '../qx_calendar';
+import type { CalendarController } from '../controller';
+import type { PageAppointments } from '../page_placements';
+import type { ScheduleRow } from './schedule_view';
+import type { PageScrolls } from './calendar_swipe';
 
-export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEventResult {
+/** The calendar's settings the keys read: the views Alt+digit may show, the tap callback, the dates and slots a selection may take. */
+export type KeyboardSettings = Pick<QxCalendar, 'allowedViews' | 'onTap' | 'dataSource' | 'blackoutDates' | 'timeSlotViewSettings' | 'minDate' | 'maxDate'>;
+
+/** What the keys need of the calendar. */
+export interface KeyboardHost extends PageScrolls {
+  readonly settings: KeyboardSettings;
+  /** Alt+digit switches the view through it. */
+  readonly controller: CalendarController;
+  readonly view: CalendarView;
+  readonly isRtl: boolean;
+  readonly currentDates: DateTime[];
+  /** The shown page's geometry. */
+  readonly geometry: PageGeometry;
+  /** The pages' height: a screen of the schedule list. */
+  readonly pageHeight: number;
+  /** How far the schedule list is scrolled. */
+  readonly scheduleScroll: number;
+  readonly selectedDate: DateTime | null;
+  /** The appointment Tab selected, and (in the schedule list) the day of its row. */
+  readonly selectedAppointment: CalendarAppointmentLike | null;
+  readonly selectedScheduleDate: DateTime | null;
+  /** The resource row of the selected slot in a timeline with resources; -1 for none. */
+  readonly selectedResourceIndex: number;
+  /** The header's date picker or its list of views is open. */
+  readonly showPicker: boolean;
+  readonly showViewList: boolean;
+  /** The view (not a header control or the picker) has the keyboard. */
+  readonly hasFocus: boolean;
+  canMoveNext(): boolean;
+  canMovePrevious(): boolean;
+  moveNext(): void;
+  movePrevious(): void;
+  /** The appointments Tab walks on the shown page: the all-day panel's, then the others. */
+  keyboardAppointments(): { allDay: CalendarAppointmentLike[]; timed: CalendarAppointmentLike[] };
+  pageAppointments(dates: DateTime[]): PageAppointments;
+  resources(): readonly CalendarResourceLike[] | null;
+  /** The slot at `date` (of `row` in a timeline) lies under a special region that takes no pointer. */
+  slotDisabled(date: DateTime, row: CalendarResourceLike | null): boolean;
+  /** The schedule list's appointment rows Tab walks (those on the screen). */
+  scheduleRows(): ScheduleRow[];
+  /** The schedule list's scroll at the display date's week. */
+  scheduleHome(): number;
+  scrollSchedule(to: number): void;
+  /** Closes the date picker and the list of views. */
+  closePopups(): void;
+  /** The header's title takes the keyboard (where the date picker opened from). */
+  focusTitle(): void;
+  /** The keyboard leaves the view, forward or back. */
+  leave(forward: boolean): void;
+  /** Selects a slot (or a month's day), letting go of a selected appointment. */
+  selectSlot(date: DateTime): void;
+  /** Selects an appointment of the page (none: lets go of it, the selected slot staying), scrolled to `at` when given. */
+  selectAppointment(a: CalendarAppointmentLike | null, at?: { scroll: number; resourceScroll: number }): void;
+  /** Selects a schedule row (its appointment and day), or none. */
+  selectScheduleRow(a: CalendarAppointmentLike | null, day: DateTime | null): void;
+  /** Moves the selected slot to another resource row, scrolling the rows to `resourceScroll`. */
+  selectResourceRow(index: number, resourceScroll: number): void;
+}
+
+export function onKey(cal: KeyboardHost, e: KeyEvent): KeyEventResult {
   // A held key acts once.
   if (!(e instanceof KeyDownEvent)) return KeyEventResult.ignored;
   // Escape closes the date picker or the list of views from wherever the keyboard is in the calendar
@@ -23,17 +83,17 @@ export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEven
   // opened the picker.
   if (e.logicalKey === LogicalKeyboardKey.escape && (cal.showPicker || cal.showViewList)) {
     const picker = cal.showPicker;
-    cal.setState(() => (cal.showPicker = cal.showViewList = false));
-    if (picker && cal.titleFocusNode.canRequestFocus) cal.titleFocusNode.requestFocus();
+    cal.closePopups();
+    if (picker) cal.focusTitle();
     return KeyEventResult.handled;
   }
   // Keys pressed on a control inside the calendar (a header button, a picker) are that control's:
   // Tab goes on from it as anywhere else.
-  if (!cal.focusNode.hasPrimaryFocus) return KeyEventResult.ignored;
-  if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
+  if (!cal.hasFocus) return KeyEventResult.ignored;
+  if (cal.showPicker || cal.showViewList) cal.closePopups();
   const k = e.logicalKey;
   const kb = HardwareKeyboard.instance;
-  const w = cal.widget;
+  const w = cal.settings;
   // Alt with a digit switches the view (among the allowed ones).
   if (kb.isAltPressed && isViewSwitchKey(k)) return CalendarViewHelper.handleViewSwitchKeyBoardEvent(e, cal.controller, w.allowedViews);
   if (cal.view === CalendarView.schedule) return onScheduleKey(cal, k, kb.isShiftPressed);
@@ -68,7 +128,7 @@ export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEven
   // stepped over (up to two days of slots; a selection that finds no free one stays).
   const monthly = cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth;
   const row = cal.geometry.resources?.[cal.selectedResourceIndex] ?? null;
-  const blocked = (d: DateTime) => (monthly ? (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(dateOnly(d))) : slotDisabled(cal, d, row));
+  const blocked = (d: DateTime) => (monthly ? (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(dateOnly(d))) : cal.slotDisabled(d, row));
   let next = base;
   let tries = 0;
   do {
@@ -85,9 +145,7 @@ export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEven
     if (next.isAfter(base)) cal.moveNext();
     else cal.movePrevious();
   }
-  cal.selectedAppointment = null;
-  cal.pager.select(next);
-  cal.setState();
+  cal.selectSlot(next);
   return KeyEventResult.handled;
 }
 
@@ -96,7 +154,7 @@ export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEven
  * (stopping at the first and the last), scrolling the rows to keep it in view; without resources
  * they do nothing.
  */
-export function onResourceRowKey(cal: QxCalendarState, down: boolean): KeyEventResult {
+export function onResourceRowKey(cal: KeyboardHost, down: boolean): KeyEventResult {
   const g = cal.geometry;
   const n = g.resources?.length ?? 0;
   const k = cal.selectedResourceIndex;
@@ -109,10 +167,7 @@ export function onResourceRowKey(cal: QxCalendarState, down: boolean): KeyEventR
   const viewport = g.height - g.headerHeight;
   const scroll =
     top < cal.resourceScroll ? top : top + g.timelineRowHeight > cal.resourceScroll + viewport ? top + g.timelineRowHeight - viewport : cal.resourceScroll;
-  cal.setState(() => {
-    cal.selectedResourceIndex = next;
-    cal.resourceScroll = Math.max(0, Math.min(g.maxResourceScroll, scroll));
-  });
+  cal.selectResourceRow(next, Math.max(0, Math.min(g.maxResourceScroll, scroll)));
   return KeyEventResult.handled;
 }
 
@@ -121,7 +176,7 @@ export function onResourceRowKey(cal: QxCalendarState, down: boolean): KeyEventR
  * timeline: Page Up to a quarter of the offset (half of it past the middle), Page Down a quarter
  * of the way left to the end (half of it past the middle). Elsewhere they do nothing.
  */
-export function onPageKey(cal: QxCalendarState, down: boolean): KeyEventResult {
+export function onPageKey(cal: KeyboardHost, down: boolean): KeyEventResult {
   const g = cal.geometry;
   const rows = g.isTimeline;
   if (!isDayTypeView(cal.view) && !(rows && g.resources != null)) return KeyEventResult.ignored;
@@ -138,7 +193,8 @@ export function onPageKey(cal: QxCalendarState, down: boolean): KeyEventResult {
     const t = offset + (total - offset) * factor;
     to = total <= t + viewport ? total - viewport : t;
   }
-  cal.setState(() => (rows ? (cal.resourceScroll = to) : (cal.scroll = to)));
+  if (rows) cal.scrollResourcesTo(to);
+  else cal.scrollTo(to);
   return KeyEventResult.handled;
 }
 
@@ -148,7 +204,7 @@ export function onPageKey(cal: QxCalendarState, down: boolean): KeyEventResult {
  * selected slot on (else the first all-day, else the first other one) and Shift+Tab at the one
  * before it (else the last). Past either end the selection is cleared and the focus moves on.
  */
-export function onTab(cal: QxCalendarState, forward: boolean): KeyEventResult {
+export function onTab(cal: KeyboardHost, forward: boolean): KeyEventResult {
   const { allDay, timed } = cal.keyboardAppointments();
   const cur = cal.selectedAppointment;
   const inAllDay = cur != null && allDay.includes(cur);
@@ -170,45 +226,36 @@ export function onTab(cal: QxCalendarState, forward: boolean): KeyEventResult {
     // Past the last appointment (or with none to walk) the keyboard leaves the calendar: the
     // appointment it was on is let go, while a selected date stays selected (the month's agenda
     // keeps showing it, and the arrows start from it when the keyboard comes back).
-    cal.selectedAppointment = null;
-    cal.setState();
-    if (forward) cal.focusNode.nextFocus();
-    else cal.focusNode.previousFocus();
+    cal.selectAppointment(null);
+    cal.leave(forward);
     return KeyEventResult.handled;
   }
-  cal.selectedAppointment = target;
-  cal.pager.select(null);
-  scrollToAppointment(cal, target);
-  cal.setState();
+  cal.selectAppointment(target, scrollsToAppointment(cal, target));
   return KeyEventResult.handled;
 }
 
-/** Scrolls the shown page so that a selected appointment's start (and its resource row) is in view. */
-export function scrollToAppointment(cal: QxCalendarState, a: CalendarAppointmentLike): void {
+/** The scrolls of the shown page that bring a selected appointment's start (and its resource row) into view. */
+function scrollsToAppointment(cal: KeyboardHost, a: CalendarAppointmentLike): { scroll: number; resourceScroll: number } {
   const g = cal.geometry;
   const into = (offset: number, at: number, extent: number, max: number) => (at >= offset && at <= offset + extent ? offset : Math.max(0, Math.min(max, at)));
+  let { scroll, resourceScroll } = cal;
   if (isDayTypeView(cal.view) && !isAllDayPanelAppointment(a))
-    cal.scroll = into(cal.scroll, g.timeOffset(a.actualStartTime.hour * 60 + a.actualStartTime.minute), g.timeViewport, g.maxScroll);
+    scroll = into(scroll, g.timeOffset(a.actualStartTime.hour * 60 + a.actualStartTime.minute), g.timeViewport, g.maxScroll);
   else if (g.isTimeline) {
-    const along = g.timelineOffset(a.actualStartTime);
-    cal.scroll = into(cal.scroll, along, g.timeViewport, g.maxScroll);
+    scroll = into(scroll, g.timelineOffset(a.actualStartTime), g.timeViewport, g.maxScroll);
     const p = cal.pageAppointments(cal.currentDates).timed.find((x) => x.appointment === a);
     if (p != null && p.resourceIndex >= 0)
-      cal.resourceScroll = into(
-        cal.resourceScroll,
-        p.resourceIndex * g.timelineRowHeight,
-        g.height - g.headerHeight - g.timelineRowHeight,
-        g.maxResourceScroll,
-      );
+      resourceScroll = into(resourceScroll, p.resourceIndex * g.timelineRowHeight, g.height - g.headerHeight - g.timelineRowHeight, g.maxResourceScroll);
   }
+  return { scroll, resourceScroll };
 }
 
 /**
  * Enter reports the selection as a tap: the keyboard's selected appointment, else the selected
  * slot or day (in the month view with the day's appointments).
  */
-export function onEnter(cal: QxCalendarState): KeyEventResult {
-  const w = cal.widget;
+export function onEnter(cal: KeyboardHost): KeyEventResult {
+  const w = cal.settings;
   if (w.onTap == null) return KeyEventResult.ignored;
   const app = cal.selectedAppointment;
   if (app != null) {
@@ -242,11 +289,11 @@ export function onEnter(cal: QxCalendarState): KeyEventResult {
  * reports the one selected as a tap on it; the arrows scroll it by a row, Page Up and Page Down by
  * a screen, Home and End to its ends; past an end a list that loads on demand asks for the month beyond.
  */
-export function onScheduleKey(cal: QxCalendarState, k: LogicalKeyboardKey, shift = false): KeyEventResult {
+export function onScheduleKey(cal: KeyboardHost, k: LogicalKeyboardKey, shift = false): KeyEventResult {
   if (k === LogicalKeyboardKey.tab) return onScheduleTab(cal, !shift);
   if (k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.numpadEnter) return onScheduleEnter(cal);
   const row = 50;
-  const screen = Math.max(row, cal.size.height - row);
+  const screen = Math.max(row, cal.pageHeight - row);
   const delta =
     k === LogicalKeyboardKey.arrowDown
       ? row
@@ -264,7 +311,7 @@ export function onScheduleKey(cal: QxCalendarState, k: LogicalKeyboardKey, shift
   if (delta == null) return KeyEventResult.ignored;
   // The week list runs on past what is built: Home goes back to the display date, End is not a place.
   if (delta === Infinity) return KeyEventResult.ignored;
-  scrollScheduleWeeks(cal, delta === -Infinity ? initialScroll(scheduleWeekList(cal)) : cal.scheduleScroll + delta);
+  cal.scrollSchedule(delta === -Infinity ? cal.scheduleHome() : cal.scheduleScroll + delta);
   return KeyEventResult.handled;
 }
 
@@ -273,28 +320,24 @@ export function onScheduleKey(cal: QxCalendarState, k: LogicalKeyboardKey, shift
  * none selected among them, the first (Shift+Tab: the last). Past either end the selection is
  * cleared and the focus moves on.
  */
-export function onScheduleTab(cal: QxCalendarState, forward: boolean): KeyEventResult {
-  const rows = scheduleKeyboardRows(cal);
+export function onScheduleTab(cal: KeyboardHost, forward: boolean): KeyEventResult {
+  const rows = cal.scheduleRows();
   const a = cal.selectedAppointment;
   const day = cal.selectedScheduleDate;
   const i = a == null || day == null ? -1 : rows.findIndex((r) => r.appointment === a && isSameDate(r.date, day));
   const target = i < 0 ? (forward ? rows[0] : rows.at(-1)) : rows[i + (forward ? 1 : -1)];
   if (target == null) {
-    cal.selectedAppointment = cal.selectedScheduleDate = null;
-    cal.setState();
-    if (forward) cal.focusNode.nextFocus();
-    else cal.focusNode.previousFocus();
+    cal.selectScheduleRow(null, null);
+    cal.leave(forward);
     return KeyEventResult.handled;
   }
-  cal.selectedAppointment = target.appointment;
-  cal.selectedScheduleDate = target.date;
-  cal.setState();
+  cal.selectScheduleRow(target.appointment, target.date);
   return KeyEventResult.handled;
 }
 
 /** Enter on the schedule row Tab selected reports a tap on that appointment, on its row's day. */
-export function onScheduleEnter(cal: QxCalendarState): KeyEventResult {
-  const w = cal.widget;
+export function onScheduleEnter(cal: KeyboardHost): KeyEventResult {
+  const w = cal.settings;
   const a = cal.selectedAppointment;
   const day = cal.selectedScheduleDate;
   if (w.onTap == null || a == null || day == null) return KeyEventResult.ignored;
@@ -303,8 +346,8 @@ export function onScheduleEnter(cal: QxCalendarState): KeyEventResult {
 }
 
 /** The selection step of an arrow key: whole days and minutes. */
-export function keyStep(cal: QxCalendarState, k: LogicalKeyboardKey): { days: number; minutes: number } | null {
-  const ts = cal.widget.timeSlotViewSettings;
+export function keyStep(cal: KeyboardHost, k: LogicalKeyboardKey): { days: number; minutes: number } | null {
+  const ts = cal.settings.timeSlotViewSettings;
   const rtl = cal.isRtl ? -1 : 1;
   const slot = ts.timeInterval.inMicroseconds / 60e6;
   const right = k === LogicalKeyboardKey.arrowRight ? rtl : k === LogicalKeyboardKey.arrowLeft ? -rtl : 0;

@@ -27,8 +27,18 @@ import type { EdgeNavigation } from './calendar_auto_navigation';
 /** What the drags read of a page's geometry: its scroll extents, where its time slots begin, its resource rows. */
 export type SwipeGeometry = Pick<PageGeometry, 'maxScroll' | 'maxResourceScroll' | 'isTimeline' | 'timeAreaTop' | 'resources'>;
 
+/** The shown page's scroll offsets and the scrolls the drags and keys make of them (each rebuilds). */
+export interface PageScrolls {
+  /** The shown page's scroll offset along its time axis. */
+  readonly scroll: number;
+  /** How far the timelines' resource rows are scrolled. */
+  readonly resourceScroll: number;
+  scrollTo(offset: number): void;
+  scrollResourcesTo(offset: number): void;
+}
+
 /** What the page drags and the wheel need of the calendar. */
-export interface SwipeHost {
+export interface SwipeHost extends PageScrolls {
   readonly view: CalendarView;
   readonly isRtl: boolean;
   /** The shown page's dates (the same list while the page stays). */
@@ -36,10 +46,6 @@ export interface SwipeHost {
   readonly mounted: boolean;
   /** Drives a timeline's glide after a drag. */
   readonly vsync: TickerProvider;
-  /** The shown page's scroll offset along its time axis. */
-  readonly scroll: number;
-  /** How far the timelines' resource rows are scrolled. */
-  readonly resourceScroll: number;
   geometryOf(dates: DateTime[]): SwipeGeometry;
   /** The pages' swipe: whether the view swipes, where a swipe began, following and settling it. */
   readonly pager: Pick<CalendarPager, 'swipes' | 'swipeStart' | 'handOverToSwipe' | 'swipeTo' | 'settle'>;
@@ -53,10 +59,6 @@ export interface SwipeHost {
   startMouseDrag(d: DragStartDetails, down: Offset): boolean;
   mouseDragUpdate(p: Offset): void;
   endMouseDrag(dropped: boolean): void;
-  /** Scrolls the shown page to `offset` along its time axis and rebuilds. */
-  scrollTo(offset: number): void;
-  /** Scrolls the timelines' resource rows to `offset` and rebuilds. */
-  scrollResourcesTo(offset: number): void;
 }
 
 /** The drags over the pages and the wheel, and what a drag in progress holds. */

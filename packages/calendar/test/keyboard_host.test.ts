@@ -1,0 +1,226 @@
+// The calendar's keys driven through their host alone: the arrow steps of each view, Tab walking a
+// page's appointments and the schedule list's rows, the page keys, Enter reporting the selection,
+// an arrow stepping over blackout dates and Escape closing the header's popups.
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '@qx/toolkit/foundation';
+import { KeyDownEvent, KeyEventResult, LogicalKeyboardKey as K, PhysicalKeyboardKey } from '@qx/toolkit/services';
+import { CalendarController } from '../src/calendar/controller';
+import { CalendarView } from '../src/common/calendar_view';
+import { CalendarElement, type CalendarTapDetails } from '../src/common/enums';
+import { TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
+import { keyStep, onEnter, onKey, onPageKey, onScheduleTab, onTab, type KeyboardHost, type KeyboardSettings } from '../src/calendar/views/calendar_keyboard';
+import type { CalendarAppointmentLike } from '../src/calendar/views/page_layout';
+import type { ScheduleRow } from '../src/calendar/views/schedule_view';
+import { dt, pageGeometry, placedAlone, workingCopy } from './harness';
+
+const allDay = { ...workingCopy('Offsite', dt(2024, 3, 12), dt(2024, 3, 12)), isAllDay: true };
+const standup = workingCopy('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+const review = workingCopy('Review', dt(2024, 3, 12, 14), dt(2024, 3, 12, 15));
+
+/** A host showing one day (or a month) 700 × 500, with nothing selected, noting what the keys did. */
+class Host implements KeyboardHost {
+  log: string[] = [];
+  taps: CalendarTapDetails[] = [];
+  settings: KeyboardSettings = {
+    allowedViews: null,
+    onTap: (d) => this.taps.push(d),
+    dataSource: null,
+    blackoutDates: null,
+    timeSlotViewSettings: new TimeSlotViewSettings(),
+    minDate: dt(1, 1, 1),
+    maxDate: dt(9999, 12, 31),
+  };
+  readonly controller = new CalendarController();
+  isRtl = false;
+  readonly currentDates: DateTime[];
+  scroll = 0;
+  resourceScroll = 0;
+  scheduleScroll = 0;
+  readonly pageHeight = 500;
+  selectedDate: DateTime | null = null;
+  selectedAppointment: CalendarAppointmentLike | null = null;
+  selectedScheduleDate: DateTime | null = null;
+  selectedResourceIndex = -1;
+  showPicker = false;
+  showViewList = false;
+  hasFocus = true;
+  appointments = { allDay: [allDay], timed: [standup, review] };
+  rows: ScheduleRow[] = [];
+  constructor(readonly view = CalendarView.day) {
+    this.currentDates = view === CalendarView.month ? Array.from({ length: 42 }, (_, i) => dt(2024, 2, 25 + i)) : [dt(2024, 3, 12)];
+  }
+  get geometry() {
+    return pageGeometry(this.view, this.currentDates, 700, 500);
+  }
+  canMoveNext = () => true;
+  canMovePrevious = () => true;
+  moveNext = () => void this.log.push('next page');
+  movePrevious = () => void this.log.push('previous page');
+  keyboardAppointments = () => this.appointments;
+  pageAppointments = () => ({ allDay: [placedAlone(allDay)], timed: [placedAlone(standup), placedAlone(review)], all: [] });
+  resources = () => null;
+  slotDisabled = () => false;
+  scheduleRows = () => this.rows;
+  scheduleHome = () => -120;
+  scrollSchedule = (to: number) => void this.log.push(`schedule ${to}`);
+  scrollTo = (offset: number) => {
+    this.scroll = offset;
+    this.log.push(`scroll ${offset}`);
+  };
+  scrollResourcesTo = (offset: number) => void this.log.push(`rows ${offset}`);
+  closePopups = () => {
+    this.showPicker = this.showViewList = false;
+    this.log.push('popups closed');
+  };
+  focusTitle = () => void this.log.push('title focused');
+  leave = (forward: boolean) => void this.log.push(forward ? 'focus next' : 'focus previous');
+  selectSlot = (d: DateTime) => {
+    this.selectedDate = d;
+    this.selectedAppointment = null;
+    this.log.push(`slot ${d.month}-${d.day} ${d.hour}:${d.minute}`);
+  };
+  selectAppointment = (a: CalendarAppointmentLike | null, at?: { scroll: number }) => {
+    this.selectedAppointment = a;
+    this.log.push(a == null ? 'no appointment' : `${a.subject}${at == null ? '' : ` at ${at.scroll}`}`);
+  };
+  selectScheduleRow = (a: CalendarAppointmentLike | null, day: DateTime | null) => {
+    this.selectedAppointment = a;
+    this.selectedScheduleDate = day;
+    this.log.push(a == null ? 'no row' : a.subject);
+  };
+  selectResourceRow = (index: number, resourceScroll: number) => void this.log.push(`row ${index} at ${resourceScroll}`);
+}
+
+const key = (logicalKey: K) => new KeyDownEvent({ physicalKey: PhysicalKeyboardKey.keyQ, logicalKey });
+
+describe('an arrow key steps the selection', () => {
+  it.each([
+    [CalendarView.day, 'Down', K.arrowDown, false, { days: 0, minutes: 60 }],
+    [CalendarView.week, 'Right', K.arrowRight, false, { days: 1, minutes: 0 }],
+    [CalendarView.week, 'Right (right to left)', K.arrowRight, true, { days: -1, minutes: 0 }],
+    [CalendarView.month, 'Down', K.arrowDown, false, { days: 7, minutes: 0 }],
+    [CalendarView.month, 'Left (right to left)', K.arrowLeft, true, { days: 1, minutes: 0 }],
+    [CalendarView.timelineDay, 'Right', K.arrowRight, false, { days: 0, minutes: 60 }],
+    [CalendarView.timelineMonth, 'Right', K.arrowRight, false, { days: 1, minutes: 0 }],
+    [CalendarView.timelineDay, 'Down', K.arrowDown, false, null],
+    [CalendarView.schedule, 'Down', K.arrowDown, false, null],
+    [CalendarView.day, 'A', K.keyA, false, null],
+  ] as const)('%s %s', (view, _name, k, rtl, step) => {
+    const host = new Host(view);
+    host.isRtl = rtl;
+    expect(keyStep(host, k)).toEqual(step);
+  });
+
+  it('over blackout dates of the month view, to the next free day', () => {
+    const host = new Host(CalendarView.month);
+    host.selectedDate = dt(2024, 3, 12);
+    host.settings = { ...host.settings, blackoutDates: [dt(2024, 3, 13), dt(2024, 3, 14, 8)] };
+    expect(onKey(host, key(K.arrowRight))).toBe(KeyEventResult.handled);
+    expect(host.log).toEqual(['slot 3-15 0:0']);
+  });
+
+  it('past the page’s end, moving the page along', () => {
+    const host = new Host(CalendarView.day);
+    host.selectedDate = dt(2024, 3, 12, 23);
+    onKey(host, key(K.arrowDown));
+    expect(host.log).toEqual(['next page', 'slot 3-13 0:0']);
+  });
+
+  it('not at all with nothing selected on the page, nor while a header control has the keyboard', () => {
+    const host = new Host();
+    host.selectedDate = dt(2024, 3, 20, 9);
+    expect(onKey(host, key(K.arrowDown))).toBe(KeyEventResult.ignored);
+    host.hasFocus = false;
+    host.selectedDate = dt(2024, 3, 12, 9);
+    expect(onKey(host, key(K.arrowDown))).toBe(KeyEventResult.ignored);
+    expect(host.log).toEqual([]);
+  });
+});
+
+describe('Tab', () => {
+  // The page: hours 40 high, 440 of them in view, scrolling 0…520.
+  it('walks the all-day appointments, then the others, then leaves the calendar, scrolling each start into view', () => {
+    const host = new Host();
+    for (let i = 0; i < 4; i++) onTab(host, true);
+    expect(host.log).toEqual(['Offsite at 0', 'Standup at 0', 'Review at 520', 'no appointment', 'focus next']);
+  });
+
+  it('with a slot selected starts from the first appointment at or after it; Shift+Tab from the one before it', () => {
+    const host = new Host();
+    host.selectedDate = dt(2024, 3, 12, 12);
+    onTab(host, true);
+    host.selectedAppointment = null;
+    onTab(host, false);
+    expect(host.log).toEqual(['Review at 520', 'Standup at 0']);
+  });
+
+  it('scrolls back to an appointment above the view; an all-day one leaves the hours where they are', () => {
+    const host = new Host();
+    host.scroll = 500;
+    onTab(host, true);
+    onTab(host, true);
+    expect(host.log).toEqual(['Offsite at 500', 'Standup at 360']);
+  });
+
+  it('walks the schedule list’s rows on the screen and leaves past the last', () => {
+    const host = new Host(CalendarView.schedule);
+    const row = (a: CalendarAppointmentLike, top: number): ScheduleRow => ({ kind: 'day', top, height: 50, date: dt(2024, 3, 12), appointment: a });
+    host.rows = [row(standup, 0), row(review, 50)];
+    for (let i = 0; i < 3; i++) onScheduleTab(host, true);
+    onScheduleTab(host, false);
+    expect(host.log).toEqual(['Standup', 'Review', 'no row', 'focus next', 'Review']);
+  });
+});
+
+describe('the page keys', () => {
+  it('scroll a day page a quarter of the way to the end, then by halves, and stop at either end', () => {
+    const host = new Host();
+    const max = host.geometry.maxScroll;
+    expect(onPageKey(host, false)).toBe(KeyEventResult.ignored);
+    let presses = 0;
+    while (onPageKey(host, true) === KeyEventResult.handled) presses++;
+    expect(presses).toBeGreaterThan(1);
+    expect(host.scroll).toBeCloseTo(max, 6);
+    onPageKey(host, false);
+    expect(host.scroll).toBeCloseTo(max / 2, 6);
+  });
+
+  it('do nothing on a month page', () => {
+    expect(onPageKey(new Host(CalendarView.month), true)).toBe(KeyEventResult.ignored);
+  });
+});
+
+describe('Enter', () => {
+  it('reports the selected appointment as a tap on it, else the selected slot', () => {
+    const host = new Host();
+    host.selectedAppointment = review;
+    onEnter(host);
+    host.selectedAppointment = null;
+    host.selectedDate = dt(2024, 3, 12, 9);
+    onEnter(host);
+    expect(host.taps.map((t) => [t.targetElement, t.date?.hour, t.appointments?.length ?? null])).toEqual([
+      [CalendarElement.appointment, 14, 1],
+      [CalendarElement.calendarCell, 9, null],
+    ]);
+  });
+
+  it('is not taken when the calendar has no tap callback or nothing is selected', () => {
+    const host = new Host();
+    expect(onEnter(host)).toBe(KeyEventResult.ignored);
+    host.settings = { ...host.settings, onTap: null };
+    host.selectedDate = dt(2024, 3, 12, 9);
+    expect(onEnter(host)).toBe(KeyEventResult.ignored);
+  });
+});
+
+describe('Escape', () => {
+  it('closes the date picker and gives the keyboard back to the title; the list of views closes alone', () => {
+    const host = new Host();
+    host.showPicker = true;
+    onKey(host, key(K.escape));
+    host.showViewList = true;
+    onKey(host, key(K.escape));
+    expect(host.log).toEqual(['popups closed', 'title focused', 'popups closed']);
+    expect(onKey(host, key(K.escape))).toBe(KeyEventResult.ignored);
+  });
+});
