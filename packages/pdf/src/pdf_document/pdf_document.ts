@@ -1,7 +1,6 @@
 // The entry point of the PDF library: create or load a document, work on it,
 // save it to bytes, dispose of it.
 
-import { ByteList } from '@qx/toolkit/foundation';
 import { passwordVerified, type IPdfEncryptor, type IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfCrossTable, type PdfSavingDocument } from '../io/pdf_cross_table';
 import { argumentError } from '../io/pdf_errors';
@@ -11,7 +10,7 @@ import { UnsupportedOperationError, isLibraryError } from '../general/errors';
 import { existingSignatureCount } from '../forms/pdf_signature';
 import { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
 import { PdfReader } from '../io/pdf_reader';
-import { PdfWriter } from '../io/pdf_writer';
+import { PdfByteList, PdfWriter } from '../io/pdf_writer';
 import { findStartXRef, isCrossReferenceAt } from '../io/xref_locator';
 import { PdfPageCollectionHelper, type PdfPageCollection } from '../pages/pdf_page_collection';
 import { PdfPageSettings } from '../pages/pdf_page_settings';
@@ -728,7 +727,7 @@ export class PdfDocument {
   /** The save steps before the objects are written: pages, fields, outlines, security, and the choice of an update or a complete rewrite. */
   private _saveCore(): PdfWriter {
     const helper = this._helper;
-    const writer = new PdfWriter(new ByteList(256 * 1024), helper);
+    const writer = new PdfWriter(new PdfByteList(), helper);
     this._checkPages();
     // Field appearances and flattening come first: flattening draws on the pages.
     if (this._form !== null && this._form.isLoadedForm) this._form._helper.beginSave();

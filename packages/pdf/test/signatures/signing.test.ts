@@ -7,9 +7,18 @@ import { PdfSignatureField } from '../../src/forms/pdf_field';
 import { CryptographicStandard, DigestAlgorithm, PdfCertificate, PdfCertificationFlags, PdfSignature, PdfSignatureHelper } from '../../src/forms/pdf_signature';
 import { signatureDate } from '../../src/security/digital_signature/pdf_signature_dictionary';
 import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
-import { PdfAttachment, PdfEncryptionAlgorithm, PdfEncryptionOptions, PdfFontFamily, PdfRectangle, PdfStandardFont } from '../../src/index';
+import {
+  PdfAttachment,
+  PdfCompressionLevel,
+  PdfEncryptionAlgorithm,
+  PdfEncryptionOptions,
+  PdfFontFamily,
+  PdfRectangle,
+  PdfStandardFont,
+} from '../../src/index';
 import { run, selfSigned, tempPath, testIdentity, writeTemp } from './keys';
 import { handForm, pdfjsWidgets } from '../forms/form_support';
+import { qpdfCheck } from '../pdf_document/interop';
 
 /** A one-page document with text and empty signature fields. */
 async function unsignedForm(names: string[] = ['approval'], useObjectStreams = false): Promise<Uint8Array> {
@@ -204,6 +213,25 @@ describe('signing on save', () => {
     const bytes = doc.saveSync();
     expect((await pdfjsWidgets(bytes)).map((a) => a.fieldName)).toEqual(shown);
     expect(pdfsig(bytes)).toContain('Signature is Valid.');
+  });
+
+  it('signs a file whose save spans many pieces of its byte list', async () => {
+    const id = testIdentity();
+    const doc = new PdfDocument({ inputBytes: await unsignedForm() });
+    const font = new PdfStandardFont(PdfFontFamily.courier, 9);
+    const line = 'x'.repeat(90);
+    for (let p = 0; p < 40; p++) {
+      const g = doc.pages.add().graphics;
+      for (let y = 0; y < 60; y++) g.drawString(`${p} ${y} ${line}`, font, { bounds: new PdfRectangle(10, 10 + 11 * y, 500, 11) });
+    }
+    doc.compressionLevel = PdfCompressionLevel.none;
+    field(doc, 'approval').signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password) });
+    const bytes = doc.saveSync();
+    // Past the first piece of 64 KB: the signature is patched into a file that was held in two.
+    expect(bytes.length).toBeGreaterThan(100_000);
+    qpdfCheck(bytes);
+    expect(pdfsig(bytes)).toContain('Signature is Valid.');
+    expect(opensslVerify(bytes)).toContain('Verification successful');
   });
 
   it('signs a file whose objects sit in object streams', async () => {
