@@ -326,9 +326,14 @@ export class PdfPageHelper {
     for (const drawFields of [...this.beginSaveCallbacks.values()]) drawFields();
   }
 
-  /** Trims the page's new content streams to their bytes (see `PdfStream.compact`); a loaded page's are left alone. */
+  /**
+   * Hands the text each layer's graphics gathered to its content stream, and trims the page's new
+   * content streams to their bytes (see `PdfStream.compact`); a loaded page's are left alone.
+   */
   compactContent(): void {
     if (this.isLoadedPage) return;
+    const layers = this.base._existingLayers;
+    if (layers !== null) for (const layer of layers) layer._helper.graphics?._helper.streamWriter.flush();
     const contents = PdfDictionary.deref(this.dictionary.get('Contents'));
     if (!(contents instanceof PdfArray)) return;
     for (const entry of contents.elements) {

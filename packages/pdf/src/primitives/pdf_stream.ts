@@ -30,6 +30,8 @@ export class PdfStream extends PdfDictionary {
   private _data: Uint8Array = emptyBytes;
   private _length = 0;
   private _compress: boolean;
+  /** Set by `compact`, until the payload grows again. */
+  private _trimmed = false;
   blockEncryption = false;
   /** The clone made last, with the cross table it was made for. */
   declare clonedObject: PdfStream | null;
@@ -98,6 +100,10 @@ export class PdfStream extends PdfDictionary {
     if (need > this._data.length || this._data === emptyBytes) {
       let cap = Math.max(256, this._data.length * 2);
       while (cap < need) cap *= 2;
+      // The first growth of a trimmed payload takes just what it needs: what is written to a
+      // finished page (the end of its graphics state on save) is short. Later growth doubles.
+      if (this._trimmed) cap = need;
+      this._trimmed = false;
       const grown = new Uint8Array(cap);
       grown.set(this._data.subarray(0, this._length));
       this._data = grown;
@@ -145,6 +151,7 @@ export class PdfStream extends PdfDictionary {
   compact(): void {
     if (this._data.length === this._length) return;
     this._data = this._length === 0 ? emptyBytes : this._data.slice(0, this._length);
+    this._trimmed = this._length > 0;
   }
 
   clearStream(): void {
