@@ -4,6 +4,7 @@ import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
 import { CellStyle } from '../cell_styles/cell_style';
 import { CellType } from '../workbook/enums';
+import { seams } from '../workbook/seams';
 
 export const _ExcelFilterType = {
   notUsed: 'notUsed',
@@ -314,7 +315,7 @@ export class _AutoFilterImpl {
       }
     }
     for (let r = this._firstDataRow; r <= this._lastDataRow; r++) {
-      const style = this._cell(r)._styleForReading;
+      const style = seams.range.styleForReading(this._cell(r));
       const c = type === ExcelColorFilterType.cellColor ? style.backColor : style.fontColor;
       if (c !== compare) this._show(r, false);
     }
@@ -514,7 +515,7 @@ export class AutoFilterCollection {
     const ws = this._worksheet;
     const maxRow = ws._book._rowLimit;
     const maxColumn = ws._book._columnLimit;
-    const filled = (r: number, c: number) => ws._typeAt(r, c) !== CellType.blank;
+    const filled = (r: number, c: number) => ws.getRangeByIndex(r, c).type !== CellType.blank;
     const rowFilled = (r: number, from: number, to: number) => {
       for (let c = Math.max(1, from); c <= Math.min(maxColumn, to); c++) if (filled(r, c)) return true;
       return false;

@@ -5,6 +5,7 @@ import type { Workbook } from '../workbook/workbook';
 import { Font, type Style } from '../cell_styles/cell_style';
 import { CellType, HAlignType } from '../workbook/enums';
 import { _SizeF, _unboundedWidth } from './font_metrics';
+import { seams } from '../workbook/seams';
 
 export { _SizeF };
 
@@ -80,7 +81,7 @@ export class _AutoFitManager {
     for (let r = this._row; r <= this._lastRow; r++) {
       for (let c = this._column; c <= this._lastColumn; c++) {
         const cell = ws.getRangeByIndex(r, c);
-        const style = cell._styleForReading;
+        const style = seams.range.styleForReading(cell);
         const font = measuringFont(style);
         if (cell.mergedRowCount !== 0 && cell.mergedColumnCount !== 0 && cell.mergedColumnCount !== 1) continue;
         if (!widths.has(c)) widths.set(c, 0);
@@ -183,11 +184,11 @@ export class _AutoFitManager {
 
   _getIndentLevel(column: number): number {
     const range = this._rangeImpl!;
-    if (range.isSingleRange) return range._styleForReading.indent;
+    if (range.isSingleRange) return seams.range.styleForReading(range).indent;
     // the block's common indent never exceeds the largest indent of one of its columns
     let indent = 0;
     for (let r = range.row; r <= range.lastRow; r++) {
-      indent = Math.max(indent, this._worksheet.getRangeByIndex(r, column)._styleForReading.indent);
+      indent = Math.max(indent, seams.range.styleForReading(this._worksheet.getRangeByIndex(r, column)).indent);
     }
     return indent;
   }
@@ -277,7 +278,7 @@ function _modifySepicalChar(text: string): string {
 export function _measureWorksheetCell(ws: Worksheet, cell: Range): _SizeF {
   const text = cell.text;
   if (!text) return new _SizeF(0, 0);
-  const style = cell._styleForReading;
+  const style = seams.range.styleForReading(cell);
   const merged = cell.mergedRowCount !== 0 || cell.mergedColumnCount !== 0;
   const font = measuringFont(style);
   const book = ws._book;

@@ -1,6 +1,6 @@
 // The formula engine of a worksheet: sheet families, on-demand cell values, and the stack evaluator.
 import type { Worksheet } from '../worksheet/worksheet';
-import { _M_HAS_DATE, _M_HAS_NUMBER, _M_STORED } from '../worksheet/collections';
+import { _M_HAS_DATE, _M_HAS_NUMBER, _M_STORED, rowCells } from '../worksheet/collections';
 import { _errorValueOf, _getAlphaLabel, _maxCellTextLength } from '../range/range';
 import { registerCalcEngineProvider, _nextFamilyNumber, type CalcEngine, type CalcEngineProvider } from './calc_engine_hook';
 import {
@@ -29,6 +29,7 @@ import { _scalar } from './calc_arguments';
 import { CellState, FormulaInfo } from './formula_info';
 import { SheetFamilyItem } from './sheet_family_item';
 import { Stack } from './stack';
+import { seams } from '../workbook/seams';
 
 const maxRows = 1048576;
 const maxColumns = 16384;
@@ -60,21 +61,21 @@ function readStored(sheet: Worksheet, row: number, column: number): Scalar | typ
   const r = rows._innerList[row - 1];
   if (!r) return null;
   const rc = r._ranges;
-  if (!rc || column > rc._cap) return null;
+  if (!rc || column > rowCells.cap(rc)) return null;
   const i = column - 1;
-  const m = rc._meta(i);
+  const m = rowCells.meta(rc, i);
   if ((m & _M_STORED) === 0) return null;
-  const ex = rc._extras ? rc._extras.get(i) : undefined;
+  const ex = rowCells.extras(rc)?.get(i);
   if (ex && ex.formula !== undefined) {
     lastFormula = ex.formula;
     return FORMULA;
   }
   const p = rc._sharedString(i);
-  if (p >= 0) return sheet._book._sharedStringList[p]!;
+  if (p >= 0) return seams.book.sharedStrings(sheet._book)[p]!;
   if (ex && ex.text !== undefined) return ex.text;
   if (ex && ex.boolValue !== undefined) return ex.boolValue === '1';
   // a date cell holds its serial
-  if (m & (_M_HAS_DATE | _M_HAS_NUMBER)) return rc._numbers[rc._no + i]!;
+  if (m & (_M_HAS_DATE | _M_HAS_NUMBER)) return rowCells.numbers(rc)[rowCells.no(rc) + i]!;
   return null;
 }
 
@@ -341,10 +342,11 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       const last = Math.min(r.r2, rows._size);
       for (let row = r.r1; row <= last; row++) {
         const rc = rows._innerList[row - 1]?._ranges;
-        if (!rc || !rc._extras) continue;
-        for (const [i, ex] of rc._extras) {
+        const extras = rc && rowCells.extras(rc);
+        if (!rc || !extras) continue;
+        for (const [i, ex] of extras) {
           const column = i + 1;
-          if (ex.formula === undefined || column < r.c1 || column > r.c2 || !rc._isStored(column)) continue;
+          if (ex.formula === undefined || column < r.c1 || column > r.c2 || !rowCells.isStored(rc, column)) continue;
           out.push(this.infoFor(r.sheet, row, column, ex.formula));
         }
       }
@@ -475,7 +477,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
           break;
         }
         default: {
-          let args = stack._take(ins.argc);
+          let args = stack.take(ins.argc);
           if (unionFunctions.has(ins.fn.name) && args.some((a) => a instanceof RefList)) {
             args = args.flatMap((a): Value[] => (a instanceof RefList ? [...a.refs] : [a]));
           }
@@ -486,7 +488,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       }
     }
     const result = stack._pop();
-    stack._truncate(base);
+    stack.truncate(base);
     return result;
   }
 
@@ -582,15 +584,15 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const v = info.formulaValue;
     const root = info.program?.rootCall ?? '';
     if (v === null) {
-      if (root === 'IF') cell._setFormulaResult('str', '');
-      else cell._setFormulaResult('n', 0);
+      if (root === 'IF') seams.range.setFormulaResult(cell, 'str', '');
+      else seams.range.setFormulaResult(cell, 'n', 0);
     } else if (typeof v === 'number') {
-      if (!Number.isFinite(v)) cell._setFormulaResult('e', ErrorValue.num.text);
+      if (!Number.isFinite(v)) seams.range.setFormulaResult(cell, 'e', ErrorValue.num.text);
       else if (root === 'NOW' && engine._formatDateResults) cell._setFormulaDateValue(_dateFromSerial(v), true);
-      else cell._setFormulaResult('n', v);
-    } else if (typeof v === 'boolean') cell._setFormulaResult('b', v);
-    else if (v instanceof CalcError) cell._setFormulaResult('e', _errorValueOf(v.text));
-    else cell._setFormulaResult('str', v);
+      else seams.range.setFormulaResult(cell, 'n', v);
+    } else if (typeof v === 'boolean') seams.range.setFormulaResult(cell, 'b', v);
+    else if (v instanceof CalcError) seams.range.setFormulaResult(cell, 'e', _errorValueOf(v.text));
+    else seams.range.setFormulaResult(cell, 'str', v);
   }
 
   /** Computes the cell at an A1 address of this engine's sheet in a new pass, writes the value back and returns its text. */
@@ -626,9 +628,10 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       const rows = sheet.rows;
       for (let row = 1; row <= rows._size; row++) {
         const rc = rows._innerList[row - 1]?._ranges;
-        if (!rc || !rc._extras) continue;
-        for (const [i, ex] of rc._extras) {
-          if (ex.formula === undefined || !rc._isStored(i + 1)) continue;
+        const extras = rc && rowCells.extras(rc);
+        if (!rc || !extras) continue;
+        for (const [i, ex] of extras) {
+          if (ex.formula === undefined || !rowCells.isStored(rc, i + 1)) continue;
           engine.computeCell(engine.infoFor(sheet, row, i + 1, ex.formula));
           n++;
         }

@@ -22,7 +22,7 @@ export class Stack {
   }
 
   /** The top n values, bottom first, removed from the stack. */
-  _take(n: number): Value[] {
+  take(n: number): Value[] {
     const from = Math.max(0, this.top - n);
     const out = this.items.slice(from, this.top);
     for (let i = from; i < this.top; i++) this.items[i] = null;
@@ -30,11 +30,11 @@ export class Stack {
     return out;
   }
 
-  _truncate(count: number): void {
+  truncate(count: number): void {
     while (this.top > count) this.items[--this.top] = null;
   }
 
   _clear(): void {
-    this._truncate(0);
+    this.truncate(0);
   }
 }

@@ -389,7 +389,7 @@ class _CellStyleXfs {
   fillId = 0;
   borderId = 0;
   alignment: _Alignment | null = null;
-  _protection = 1;
+  protection = 1;
 }
 
 export class _CellXfs extends _CellStyleXfs {
@@ -402,3 +402,12 @@ export class _ExtendStyle {
   _y = 0;
   _styleIndex = 0;
 }
+
+/** What cells and the workbook reach of a style beyond its public surface. */
+export const styleSeam = {
+  /** Whether a cell copies the style before changing it (a style that cells share). */
+  copyOnRead: (style: CellStyle): boolean => style._copyOnRead,
+  setCopyOnRead: (style: CellStyle, copy: boolean): void => {
+    style._copyOnRead = copy;
+  },
+};

@@ -7,6 +7,7 @@ import type { ChartHelper } from './chart_helper';
 import type { XmlWriter } from '../xlsx/xml_writer';
 import { ExcelChartLinePattern, ExcelChartMarkerType, ExcelChartType, ExcelLegendPosition } from './chart_enum';
 import { ChartSerialization } from './chart_serialization';
+import { seams } from '../workbook/seams';
 
 /** The text of a title, legend, axis or data labels, with its font. */
 export class ChartTextArea {
@@ -467,3 +468,9 @@ export class ChartCollection implements ChartHelper {
     this._writer._serializeChartDrawing(builder, worksheet);
   }
 }
+
+// the chart writer reads the text areas made so far, which the parts' public getters would make
+seams.chart = {
+  titleArea: (axis) => axis._titleArea,
+  textArea: (legend) => legend._textArea,
+};

@@ -6,6 +6,7 @@ import { XmlWriter, realText } from '../xlsx/xml_writer';
 import { _chartHelperOf, _referenceOf } from './chart_helper';
 import type { ExcelChartLinePattern, ExcelChartType } from './chart_enum';
 import type { Chart, ChartAxis, ChartCategoryAxis, ChartLegend, ChartSerie, ChartTextArea, ChartValueAxis, ChartCollection } from './chart_impl';
+import { seams } from '../workbook/seams';
 
 const NS_A = 'http://schemas.openxmlformats.org/drawingml/2006/main';
 const NS_R = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
@@ -309,7 +310,8 @@ export class ChartSerialization {
 
   /** An axis with a title text shows it; the schema puts it after the gridlines and before the number format. */
   private _axisTitle(w: XmlWriter, axis: ChartAxis): void {
-    if (axis._titleArea && axis._titleArea.text !== null) this._serializeTitle(w, axis._titleArea);
+    const title = seams.chart.titleArea(axis);
+    if (title && title.text !== null) this._serializeTitle(w, title);
   }
 
   private _numFmt(w: XmlWriter, format: string): void {
@@ -325,7 +327,8 @@ export class ChartSerialization {
     w.start('c:spPr').start('a:ln');
     if (!primary) w.attr('w', '12700');
     w.end().end();
-    if (axis._titleArea) this._serializeChartTextArea(w, axis._titleArea);
+    const title = seams.chart.titleArea(axis);
+    if (title) this._serializeChartTextArea(w, title);
     w.val('c:crossAx', valId)
       .val('c:crosses', 'autoZero')
       .val('c:auto', '1')
@@ -346,7 +349,8 @@ export class ChartSerialization {
     this._numFmt(w, axis.numberFormat);
     w.val('c:majorTickMark', 'out').val('c:minorTickMark', 'none').val('c:tickLblPos', 'nextTo');
     w.start('c:spPr').empty('a:ln').end();
-    if (axis._titleArea) this._serializeChartTextArea(w, axis._titleArea);
+    const title = seams.chart.titleArea(axis);
+    if (title) this._serializeChartTextArea(w, title);
     w.val('c:crossAx', catId)
       .val('c:crosses', primary ? 'autoZero' : 'max')
       .val('c:crossBetween', axis.isBetween ? 'between' : 'midCat')
@@ -368,7 +372,8 @@ export class ChartSerialization {
     this._numFmt(w, axis.numberFormat);
     w.val('c:majorTickMark', 'out').val('c:minorTickMark', 'none').val('c:tickLblPos', 'nextTo');
     w.start('c:spPr').empty('a:ln').end();
-    if (axis._titleArea) this._serializeChartTextArea(w, axis._titleArea);
+    const title = seams.chart.titleArea(axis);
+    if (title) this._serializeChartTextArea(w, title);
     w.val('c:crossAx', VAL_AXIS)
       .val('c:crosses', 'autoZero')
       .val('c:auto', '1')
@@ -387,7 +392,8 @@ export class ChartSerialization {
     this._numFmt(w, axis.numberFormat);
     w.val('c:majorTickMark', 'out').val('c:minorTickMark', 'none').val('c:tickLblPos', 'nextTo');
     w.start('c:spPr').empty('a:ln').end();
-    if (axis._titleArea) this._serializeChartTextArea(w, axis._titleArea);
+    const title = seams.chart.titleArea(axis);
+    if (title) this._serializeChartTextArea(w, title);
     const between = axis._parentChart._primaryCategoryAxis.isBetween;
     w.val('c:crossAx', CAT_AXIS)
       .val('c:crosses', 'autoZero')
@@ -472,7 +478,7 @@ export class ChartSerialization {
     w.start('c:legend').val('c:legendPos', legendPositions[legend.position] ?? 'r');
     w.empty('c:layout').val('c:overlay', '0').empty('c:spPr');
     // the schema puts the text properties last
-    if (legend._textArea) this._serializeDefaultTextAreaProperties(w, legend.textArea);
+    if (seams.chart.textArea(legend)) this._serializeDefaultTextAreaProperties(w, legend.textArea);
     w.end();
   }
 

@@ -6,6 +6,7 @@ import { LineStyle } from '../workbook/enums';
 import { _argb, _colorFromText, _colorToText, type ArgbColor, type ColorValue } from '../cell_styles/cell_style';
 import type { _Format } from '../formats/formats_collection';
 import { _ColorScaleImpl, _DataBarImpl, _IconSetImpl } from './data_bar/data_bar';
+import { seams } from '../workbook/seams';
 
 export const ExcelCFType = {
   cellValue: 'cellValue',
@@ -239,7 +240,7 @@ export class _ConditionalFormatsImpl {
     readonly _sheet: Worksheet,
     range: Range,
   ) {
-    this._cellList = range._referenceText;
+    this._cellList = seams.range.referenceText(range);
   }
   addCondition(): _ConditionalFormatImpl {
     const c = new _ConditionalFormatImpl(this._sheet, this._cellList);

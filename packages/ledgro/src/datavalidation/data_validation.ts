@@ -3,6 +3,7 @@ import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
 import { _minDate } from '../range/oa_date';
 import { ArgumentError } from '../workbook/errors';
+import { seams } from '../workbook/seams';
 
 export const ExcelDataValidationType = {
   any: 'any',
@@ -122,7 +123,7 @@ export class _DataValidationWrapper {
       r = collection._addDataValidationImpl();
     }
     this._mdataValidation = r;
-    r._cellRange = range._referenceText;
+    r._cellRange = seams.range.referenceText(range);
     r._dataRangeVal = range;
   }
 

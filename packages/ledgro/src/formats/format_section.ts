@@ -161,7 +161,7 @@ export class _FormatSectionCollection {
    * Renders a number. For date sections the value is a serial date of the
    * 1900 system (1 is 1900-01-01), the form cells hold.
    */
-  _render(value: number, symbols: FormatSymbols = enUSSymbols): string {
+  render(value: number, symbols: FormatSymbols = enUSSymbols): string {
     const { section, absolute } = this._getSection(value);
     // a code with only a text section shows numbers as "General" does
     if (section.hasText && section.formatType === ExcelFormatType.text) return _generalNumber(value, symbols);

@@ -74,7 +74,7 @@ export class _Format {
 
   /** Renders a number (a 1900-system serial for date formats) as the format shows it. */
   _applyFormat(value: number, symbols?: FormatSymbols): string {
-    return this._prepareFormat()._render(value, symbols ?? this._parent._symbols());
+    return this._prepareFormat().render(value, symbols ?? this._parent._symbols());
   }
 }
 
@@ -178,3 +178,12 @@ export class FormatsCollection {
     this._defaultFormatStrings = [];
   }
 }
+
+/** What cells and the workbook reach of the format collection beyond its public surface. */
+export const formatsSeam = {
+  /** The symbols that numbers are shown with: the workbook's culture's. */
+  symbols: (formats: FormatsCollection): FormatSymbols => formats._symbols(),
+  setSymbolsProvider: (formats: FormatsCollection, provider: (() => FormatSymbols) | null): void => {
+    formats._symbolsProvider = provider;
+  },
+};

@@ -59,3 +59,9 @@ export class HyperlinkCollection {
     return link;
   }
 }
+
+/** What the package writer reaches of a link beyond its public surface. */
+export const hyperlinkSeam = {
+  /** Whether the link leads out of the workbook (a relationship of its part). */
+  isExternal: (link: Hyperlink): boolean => link._isExternal,
+};

@@ -184,3 +184,8 @@ export class PicturesCollection {
     this._pictures = [];
   }
 }
+
+/** The file extension and content type of an image's bytes, for the package writer. */
+export function mediaOf(bytes: ArrayLike<number> | null | undefined): { ext: string; contentType: string } {
+  return Picture._mediaOf(bytes);
+}

@@ -2,17 +2,19 @@
 import { ArgumentError, _checkNoLoneSurrogate, _shown } from '../workbook/errors';
 import type { Worksheet } from '../worksheet/worksheet';
 import { CellType as CellTypes, type CellType as CellTypeName, ExcelFormatType as FormatTypes } from '../workbook/enums';
-import { CellStyle, type Style } from '../cell_styles/cell_style';
+import { CellStyle, type Style, styleSeam } from '../cell_styles/cell_style';
 import { CellStyleWrapper } from '../cell_styles/cell_style_wrapper';
 import type { _Format } from '../formats/formats_collection';
 import { _generalNumber } from '../formats/format_section';
 import * as Store from '../worksheet/collections';
-import { type RangeCollection, Row, _checkRowHeight, _checkSize } from '../worksheet/collections';
+import { type RangeCollection, Row, _checkRowHeight, _checkSize, rowCells } from '../worksheet/collections';
 import { _fromOADate, _minDate, _serialOfDate, _toOADate } from './oa_date';
 import { _DataValidationWrapper } from '../datavalidation/data_validation';
 import { _CondFormatCollectionWrapper } from '../conditional_format/conditional_format';
 import { _AutoFitManager } from '../autofit/autofit_manager';
 import { _errorValues, _formulaErrorStrings } from '../calculate/calc_values';
+import { formatsSeam } from '../formats/formats_collection';
+import { seams } from '../workbook/seams';
 
 // local copies of constants read on every cell access
 const CellType = { ...CellTypes };
@@ -100,7 +102,7 @@ export class Range {
   /** The storage slot of this single cell, or -1 when the cell is not stored. */
   private _slot(): { rc: RangeCollection; i: number } | null {
     const rc = this._rc();
-    if (!rc || !rc._isStored(this.column)) return null;
+    if (!rc || !rowCells.isStored(rc, this.column)) return null;
     return { rc, i: this.column - 1 };
   }
 
@@ -113,13 +115,13 @@ export class Range {
       rows.set(this.row, r);
     }
     const rc = r.ranges;
-    rc._store(this.column);
+    rowCells.store(rc, this.column);
     return rc;
   }
 
   private _meta(): number {
     const s = this._slot();
-    return s ? s.rc._meta(s.i) : 0;
+    return s ? rowCells.meta(s.rc, s.i) : 0;
   }
 
   get type(): CellType {
@@ -137,15 +139,15 @@ export class Range {
   }
 
   private static _setTypes(rc: RangeCollection, i: number, type: CellType | null, save: string | null): void {
-    let m = rc._meta(i);
+    let m = rowCells.meta(rc, i);
     if (type !== null) m = (m & ~_M_TYPE) | typeCode[type];
     if (save !== null) m = (m & ~_M_SAVE) | (saveCode[save]! << _M_SAVE_SHIFT);
-    rc._setMeta(i, m);
+    rowCells.setMeta(rc, i, m);
   }
 
   /** Forgets a cell's formula and any result cached for it (a plain value replaces them). */
   private static _dropFormula(rc: RangeCollection, i: number): void {
-    const e = rc._extra(i, false);
+    const e = rowCells.extra(rc, i);
     if (!e) return;
     delete e.formula;
     delete e.text;
@@ -155,9 +157,9 @@ export class Range {
 
   /** Forgets the result cached for a formula (its value, text, truth value or error), keeping the formula. */
   private static _dropResult(rc: RangeCollection, i: number): void {
-    rc._setSharedString(i, -1);
-    rc._setMeta(i, rc._meta(i) & ~(_M_HAS_NUMBER | _M_HAS_DATE));
-    const e = rc._extra(i, false);
+    rowCells.setSharedString(rc, i, -1);
+    rowCells.setMeta(rc, i, rowCells.meta(rc, i) & ~(_M_HAS_NUMBER | _M_HAS_DATE));
+    const e = rowCells.extra(rc, i);
     if (!e) return;
     delete e.text;
     delete e.boolValue;
@@ -181,7 +183,7 @@ export class Range {
     }
     _checkNoLoneSurrogate(text, 'A cell text', 'text');
     const book = this._worksheet._book;
-    const position = book._addSharedString(text);
+    const position = seams.book.addSharedString(book, text);
     if (!this.isSingleRange) {
       this._forEachCell((cell) => {
         cell.setText(text);
@@ -191,7 +193,7 @@ export class Range {
     const rc = this._setRange();
     const i = this.column - 1;
     Range._dropFormula(rc, i);
-    rc._setSharedString(i, position);
+    rowCells.setSharedString(rc, i, position);
     Range._setTypes(rc, i, CellType.text, 's');
     if (text.includes('\n')) (this.cellStyle as CellStyle).wrapText = true;
   }
@@ -204,9 +206,9 @@ export class Range {
     }
     const rc = this._setRange();
     const i = this.column - 1;
-    if (rc._extras) Range._dropFormula(rc, i);
-    rc._setNumberAt(i, number);
-    rc._setMeta(i, rc._meta(i) & ~_M_HAS_DATE);
+    if (rowCells.extras(rc)) Range._dropFormula(rc, i);
+    rowCells.setNumberAt(rc, i, number);
+    rowCells.setMeta(rc, i, rowCells.meta(rc, i) & ~_M_HAS_DATE);
     Range._setTypes(rc, i, CellType.number, 'n');
   }
 
@@ -228,10 +230,10 @@ export class Range {
     const oa = _serialOfDate(dateTime);
     const rc = this._setRange();
     const i = this.column - 1;
-    if (rc._extras) Range._dropFormula(rc, i);
-    if (!rc._style(i)) rc._setStyle(i, this._worksheet._book._defaultDateStyle);
-    rc._setNumberAt(i, oa);
-    rc._setDate(i, dateTime.getTime());
+    if (rowCells.extras(rc)) Range._dropFormula(rc, i);
+    if (!rowCells.style(rc, i)) rowCells.setStyle(rc, i, seams.book.defaultDateStyle(this._worksheet._book));
+    rowCells.setNumberAt(rc, i, oa);
+    rowCells.setDate(rc, i, dateTime.getTime());
     Range._setTypes(rc, i, CellType.dateTime, 'n');
   }
 
@@ -252,7 +254,7 @@ export class Range {
     const i = this.column - 1;
     // a new formula has no result yet: whatever was cached for the old one is dropped
     Range._dropResult(rc, i);
-    rc._extra(i, true).formula = f;
+    rowCells.ensureExtra(rc, i).formula = f;
     Range._setTypes(rc, i, CellType.formula, '');
   }
 
@@ -274,10 +276,10 @@ export class Range {
   private _setBoolean(value: boolean): void {
     const rc = this._setRange();
     const i = this.column - 1;
-    if (rc._extras) Range._dropFormula(rc, i);
-    rc._setSharedString(i, -1);
-    rc._setMeta(i, rc._meta(i) & ~(_M_HAS_NUMBER | _M_HAS_DATE));
-    rc._extra(i, true).boolValue = value ? '1' : '0';
+    if (rowCells.extras(rc)) Range._dropFormula(rc, i);
+    rowCells.setSharedString(rc, i, -1);
+    rowCells.setMeta(rc, i, rowCells.meta(rc, i) & ~(_M_HAS_NUMBER | _M_HAS_DATE));
+    rowCells.ensureExtra(rc, i).boolValue = value ? '1' : '0';
     Range._setTypes(rc, i, CellType.boolean, 'b');
   }
 
@@ -286,15 +288,15 @@ export class Range {
     const s = this._slot();
     if (!s) return null;
     const p = s.rc._sharedString(s.i);
-    if (p >= 0) return this._worksheet._book._sharedStringList[p] ?? null;
-    return s.rc._extra(s.i, false)?.text ?? null;
+    if (p >= 0) return seams.book.sharedStrings(this._worksheet._book)[p] ?? null;
+    return rowCells.extra(s.rc, s.i)?.text ?? null;
   }
 
   get number(): number | null {
     if (!this.isSingleRange) return this.getNumber();
     const s = this._slot();
-    if (!s || (s.rc._meta(s.i) & _M_HAS_NUMBER) === 0) return null;
-    return s.rc._numbers[s.rc._no + s.i]!;
+    if (!s || (rowCells.meta(s.rc, s.i) & _M_HAS_NUMBER) === 0) return null;
+    return rowCells.numbers(s.rc)[rowCells.no(s.rc) + s.i]!;
   }
 
   get dateTime(): Date | null {
@@ -306,7 +308,7 @@ export class Range {
   get formula(): string | null {
     if (!this.isSingleRange) return this.getFormula();
     const s = this._slot();
-    return s ? (s.rc._extra(s.i, false)?.formula ?? null) : null;
+    return s ? (rowCells.extra(s.rc, s.i)?.formula ?? null) : null;
   }
 
   get _sharedStringIndex(): number {
@@ -316,12 +318,12 @@ export class Range {
 
   get _boolValue(): string {
     const s = this._slot();
-    return s ? (s.rc._extra(s.i, false)?.boolValue ?? '') : '';
+    return s ? (rowCells.extra(s.rc, s.i)?.boolValue ?? '') : '';
   }
 
   get _errorValue(): string {
     const s = this._slot();
-    return s ? (s.rc._extra(s.i, false)?.errorValue ?? '') : '';
+    return s ? (rowCells.extra(s.rc, s.i)?.errorValue ?? '') : '';
   }
 
   private _common<T>(read: (cell: Range) => T, neutral: T, same: (a: T, b: T) => boolean): T {
@@ -395,22 +397,22 @@ export class Range {
   _setFormulaStringValue(value: string): void {
     const rc = this._setRange();
     const i = this.column - 1;
-    rc._setSharedString(i, -1);
-    rc._extra(i, true).text = value;
+    rowCells.setSharedString(rc, i, -1);
+    rowCells.ensureExtra(rc, i).text = value;
     Range._setTypes(rc, i, null, 'str');
   }
 
   _setFormulaBooleanValue(value: string): void {
     const rc = this._setRange();
     const i = this.column - 1;
-    rc._extra(i, true).boolValue = value === 'TRUE' ? '1' : '0';
+    rowCells.ensureExtra(rc, i).boolValue = value === 'TRUE' ? '1' : '0';
     Range._setTypes(rc, i, null, 'b');
   }
 
   _setFormulaErrorStringValue(value: string): void {
     const rc = this._setRange();
     const i = this.column - 1;
-    rc._extra(i, true).errorValue = value.split(' ')[1] ?? '';
+    rowCells.ensureExtra(rc, i).errorValue = value.split(' ')[1] ?? '';
     Range._setTypes(rc, i, null, 'e');
   }
 
@@ -420,21 +422,21 @@ export class Range {
     const i = this.column - 1;
     Range._dropResult(rc, i);
     Range._setTypes(rc, i, null, 'n');
-    rc._setDate(i, dateTime.getTime());
-    rc._setNumberAt(i, _serialOfDate(dateTime));
+    rowCells.setDate(rc, i, dateTime.getTime());
+    rowCells.setNumberAt(rc, i, _serialOfDate(dateTime));
     const book = this._worksheet._book;
-    const style = rc._style(i);
+    const style = rowCells.style(rc, i);
     // a format of the caller's own stays: the result is shown through it
     if (style && style.numberFormatIndex !== 0) return;
     if (!withTime) {
-      if (!style) rc._setStyle(i, book._defaultDateStyle);
+      if (!style) rowCells.setStyle(rc, i, seams.book.defaultDateStyle(book));
       else style.numberFormatIndex = 14;
       return;
     }
     const dates = book._cultureInfo._dateTimeFormat;
     const target = style ?? new CellStyle(book);
     target.numberFormatIndex = book._rawFormats._findOrCreateFormat(dates.shortDatePattern + ' ' + dates.shortTimePattern);
-    if (!style) rc._setStyle(i, target);
+    if (!style) rowCells.setStyle(rc, i, target);
   }
 
   /**
@@ -447,16 +449,16 @@ export class Range {
     Range._dropResult(rc, i);
     switch (kind) {
       case 'n':
-        rc._setNumberAt(i, value as number);
+        rowCells.setNumberAt(rc, i, value as number);
         break;
       case 'str':
-        rc._extra(i, true).text = value as string;
+        rowCells.ensureExtra(rc, i).text = value as string;
         break;
       case 'b':
-        rc._extra(i, true).boolValue = value ? '1' : '0';
+        rowCells.ensureExtra(rc, i).boolValue = value ? '1' : '0';
         break;
       default:
-        rc._extra(i, true).errorValue = value as string;
+        rowCells.ensureExtra(rc, i).errorValue = value as string;
     }
     Range._setTypes(rc, i, null, kind);
   }
@@ -490,7 +492,7 @@ export class Range {
     if (isNumber && !isDate) {
       const rc = this._setRange();
       const i = this.column - 1;
-      rc._setNumberAt(i, numberCandidate!);
+      rowCells.setNumberAt(rc, i, numberCandidate!);
     } else if (isDate) this._setFormulaDateValue(dateCandidate!);
     else if (isBool) this._setFormulaBooleanValue(value);
     else if (isError) this._setFormulaErrorStringValue(value);
@@ -574,7 +576,7 @@ export class Range {
   /** The cell's own style object, or undefined; creates and copies nothing. */
   get _cellStyle(): Style | undefined {
     const s = this._slot();
-    return s ? s.rc._style(s.i) : undefined;
+    return s ? rowCells.style(s.rc, s.i) : undefined;
   }
 
   /** The style to read the cell's formatting from, creating and copying nothing (the default style when it has none). */
@@ -587,18 +589,18 @@ export class Range {
     if (!this.isSingleRange) return new CellStyleWrapper(this);
     const book = this._worksheet._book;
     const s = this._slot();
-    let style = s ? s.rc._style(s.i) : undefined;
+    let style = s ? rowCells.style(s.rc, s.i) : undefined;
     if (book._isSaving) return style as Style;
     if (!style) {
       const rc = this._setRange();
       style = new CellStyle(book);
-      rc._setStyle(this.column - 1, style);
+      rowCells.setStyle(rc, this.column - 1, style);
       return style;
     }
     if (!(style instanceof CellStyle)) throw new TypeError('The cell style is not a CellStyle');
-    if (style.isGlobalStyle || style._copyOnRead) {
+    if (style.isGlobalStyle || styleSeam.copyOnRead(style)) {
       style = style._clone();
-      s!.rc._setStyle(s!.i, style);
+      rowCells.setStyle(s!.rc, s!.i, style);
     }
     return style;
   }
@@ -608,17 +610,17 @@ export class Range {
       if (!(value instanceof CellStyle)) throw new TypeError('A cell takes a CellStyle');
       const rc = this._setRange();
       const i = this.column - 1;
-      rc._setStyle(i, value._clone());
+      rowCells.setStyle(rc, i, value._clone());
       return;
     }
     const ws = this._worksheet;
     ws._checkRange(this.row, this.column);
     ws._checkRange(this.lastRow, this.lastColumn);
-    const id = ws.rows._styleTable.id(value);
+    const id = rowCells.styleTable(ws.rows).id(value);
     for (let r = this.row; r <= this.lastRow; r++) {
-      const rc = ws._rowEntry(r).ranges;
-      const ints = (rc._store(this.lastColumn), rc._ints);
-      const at = rc._io;
+      const rc = seams.sheet.rowEntry(ws, r).ranges;
+      const ints = (rowCells.store(rc, this.lastColumn), rowCells.ints(rc));
+      const at = rowCells.io(rc);
       for (let c = this.column; c <= this.lastColumn; c++) {
         ints[at + 2 * (c - 1)]! |= _M_STORED;
         ints[at + 2 * (c - 1) + 1] = id;
@@ -637,13 +639,13 @@ export class Range {
     const id = book._rawFormats._findOrCreateFormat(text);
     const rc = this._setRange();
     const i = this.column - 1;
-    let style = rc._style(i);
-    if (!style || (style instanceof CellStyle && style._copyOnRead)) {
+    let style = rowCells.style(rc, i);
+    if (!style || (style instanceof CellStyle && styleSeam.copyOnRead(style))) {
       style = style ? (style as CellStyle)._clone() : new CellStyle(book);
-      rc._setStyle(i, style);
+      rowCells.setStyle(rc, i, style);
     }
     style.numberFormatIndex = id;
-    rc._setMeta(i, rc._meta(i) | _M_CUSTOM_FORMAT);
+    rowCells.setMeta(rc, i, rowCells.meta(rc, i) | _M_CUSTOM_FORMAT);
   }
 
   get numberFormat(): string | null {
@@ -767,7 +769,7 @@ export class Range {
       }
       return result;
     }
-    return _generalNumber(number, this._worksheet._book._rawFormats._symbols());
+    return _generalNumber(number, formatsSeam.symbols(this._worksheet._book._rawFormats));
   }
 
   // -------------------------------------------------------------------------
@@ -778,26 +780,26 @@ export class Range {
     _checkRowHeight(height);
     const ws = this._worksheet;
     if (this.isSingleRange) {
-      ws._rowEntry(this.row).height = height;
+      seams.sheet.rowEntry(ws, this.row).height = height;
       return;
     }
-    for (let r = this.row; r <= this.lastRow; r++) ws._rowEntry(r).height = height;
+    for (let r = this.row; r <= this.lastRow; r++) seams.sheet.rowEntry(ws, r).height = height;
   }
 
   set columnWidth(width: number) {
     _checkSize(width, 'width');
     const ws = this._worksheet;
     // as wide as a file holds, the same as the sheet's own column setters
-    for (let c = this.column; c <= this.lastColumn; c++) ws._columnEntry(c).width = Math.min(width, 255);
+    for (let c = this.column; c <= this.lastColumn; c++) seams.sheet.columnEntry(ws, c).width = Math.min(width, 255);
   }
 
   showRows(visible: boolean): void {
     const ws = this._worksheet;
-    for (let r = this.row; r <= this.lastRow; r++) ws._rowEntry(r)._isHidden = !visible;
+    for (let r = this.row; r <= this.lastRow; r++) seams.sheet.rowEntry(ws, r)._isHidden = !visible;
   }
 
   freezePanes(): void {
-    this._worksheet._freezeAt(this.row, this.column);
+    seams.sheet.freezeAt(this._worksheet, this.row, this.column);
   }
 
   // -------------------------------------------------------------------------
@@ -805,21 +807,21 @@ export class Range {
 
   get mergedRowCount(): number {
     const s = this._slot();
-    return s ? (s.rc._extra(s.i, false)?.mergedRowCount ?? 0) : 0;
+    return s ? (rowCells.extra(s.rc, s.i)?.mergedRowCount ?? 0) : 0;
   }
   set mergedRowCount(n: number) {
     const rc = this._setRange();
     const i = this.column - 1;
-    rc._extra(i, true).mergedRowCount = n;
+    rowCells.ensureExtra(rc, i).mergedRowCount = n;
   }
   get mergedColumnCount(): number {
     const s = this._slot();
-    return s ? (s.rc._extra(s.i, false)?.mergedColumnCount ?? 0) : 0;
+    return s ? (rowCells.extra(s.rc, s.i)?.mergedColumnCount ?? 0) : 0;
   }
   set mergedColumnCount(n: number) {
     const rc = this._setRange();
     const i = this.column - 1;
-    rc._extra(i, true).mergedColumnCount = n;
+    rowCells.ensureExtra(rc, i).mergedColumnCount = n;
   }
 
   /** Records the block as merged on its top-left cell; a block that would share a cell with another merged block is refused. */
@@ -843,12 +845,13 @@ export class Range {
     const rows = this._worksheet.rows;
     for (let r = 1; r <= Math.min(this.lastRow, rows._size); r++) {
       const rc = rows._innerList[r - 1]?._ranges;
-      if (!rc || !rc._extras) continue;
-      for (const [i, e] of rc._extras) {
+      const extras = rc && rowCells.extras(rc);
+      if (!rc || !extras) continue;
+      for (const [i, e] of extras) {
         const c = i + 1;
         const lastRow = r + Math.max((e.mergedRowCount ?? 0) - 1, 0);
         const lastColumn = c + Math.max((e.mergedColumnCount ?? 0) - 1, 0);
-        if ((lastRow === r && lastColumn === c) || (r === this.row && c === this.column) || !rc._isStored(c)) continue;
+        if ((lastRow === r && lastColumn === c) || (r === this.row && c === this.column) || !rowCells.isStored(rc, c)) continue;
         if (lastRow >= this.row && c <= this.lastColumn && lastColumn >= this.column) {
           return `${_getAlphaLabel(c)}${r}:${_getAlphaLabel(lastColumn)}${lastRow}`;
         }
@@ -956,3 +959,11 @@ export function _getAlphaLabel(n: number): string {
   }
   return s;
 }
+
+// what the formula engine, the sheet and the rule collections reach of a cell beyond its public surface
+seams.range = {
+  setFormulaResult: (cell, kind, value) => cell._setFormulaResult(kind, value),
+  setComputedValue: (cell, value) => cell._setComputedValue(value),
+  styleForReading: (cell) => cell._styleForReading,
+  referenceText: (range) => range._referenceText,
+};

@@ -160,3 +160,9 @@ export function _getPasswordHash(password: string): number {
   hash ^= 0xce4b;
   return hash;
 }
+
+/** What the sheet reaches of its protection options beyond their public surface. */
+export const protectionSeam = {
+  /** The options in the order of the sheet's protection values. */
+  flags: (options: ExcelSheetProtectionOption): boolean[] => options._flags(),
+};

@@ -4,6 +4,7 @@ import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
 import { _checkDefinedName, _isTableOrDefinedName } from '../named_range/named_range';
 import { CellType } from '../workbook/enums';
+import { seams } from '../workbook/seams';
 
 export const ExcelTableTotalFormula = {
   none: 'none',
@@ -66,7 +67,7 @@ class _ExcelTableColumnImpl {
   }
   _clearTotalCell(): void {
     const cell = this.totalCell;
-    this._parentTable._worksheet._clearCellValue(cell.row, cell.column);
+    seams.sheet.clearCellValue(this._parentTable._worksheet, cell.row, cell.column);
   }
   /** Writes the label or the total formula into the total cell; nothing while the table has no total row. */
   _writeTotalCell(): void {

@@ -116,3 +116,8 @@ export class CultureInfo {
     return this._symbols;
   }
 }
+
+/** What the workbook reaches of a culture beyond its public surface. */
+export const cultureSeam = {
+  formatSymbols: (culture: CultureInfo): FormatSymbols => culture._formatSymbols,
+};

@@ -1,8 +1,8 @@
 // The root of the spreadsheet model: sheets, shared tables, culture and the saved package.
-import { CultureInfo } from './culture_info';
-import { CellStyle, Font, _ExtendCompareStyle, _GlobalStyle, _ExtendStyle, type Borders, _CellXfs } from '../cell_styles/cell_style';
+import { CultureInfo, cultureSeam } from './culture_info';
+import { CellStyle, Font, _ExtendCompareStyle, _GlobalStyle, _ExtendStyle, type Borders, _CellXfs, styleSeam } from '../cell_styles/cell_style';
 import { StylesCollection } from '../cell_styles/styles_collection';
-import { FormatsCollection } from '../formats/formats_collection';
+import { FormatsCollection, formatsSeam } from '../formats/formats_collection';
 import { Worksheet, WorksheetCollection } from '../worksheet/worksheet';
 import { _WorkbookNamesCollection, type Name } from '../named_range/named_range';
 import { _getPasswordHash } from '../security/protection';
@@ -11,6 +11,7 @@ import { ArgumentError, _shown } from './errors';
 import * as metrics from '../autofit/font_metrics';
 import { _saveAsCsv } from './csv_writer';
 import { writeZip, type DeflatedPart, type ZipEntry } from './zip_writer';
+import { seams } from './seams';
 
 /** A ZIP archive of named byte entries kept in order of addition. */
 export class Archive {
@@ -105,7 +106,7 @@ export class Workbook {
     this._cultureInfo = new CultureInfo(this._culture);
     this._styles = new StylesCollection(this);
     this._rawFormats = new FormatsCollection(this);
-    this._rawFormats._symbolsProvider = () => this._cultureInfo._formatSymbols;
+    formatsSeam.setSymbolsProvider(this._rawFormats, () => cultureSeam.formatSymbols(this._cultureInfo));
     this._rawFormats._insertDefaultFormats();
     this._styles.addStyle(new CellStyle(this));
     this.fonts.push(new Font());
@@ -118,7 +119,7 @@ export class Workbook {
     if (!this._dateStyle) {
       this._dateStyle = new CellStyle(this);
       this._dateStyle.numberFormatIndex = 14;
-      this._dateStyle._copyOnRead = true;
+      styleSeam.setCopyOnRead(this._dateStyle, true);
     }
     return this._dateStyle;
   }
@@ -336,6 +337,13 @@ export class Workbook {
 
   /** Whether a cell of the first sheet holds a value (used by writers). */
   static _hasValue(sheet: Worksheet, row: number, column: number): boolean {
-    return sheet._typeAt(row, column) !== CellType.blank;
+    return seams.sheet.typeAt(sheet, row, column) !== CellType.blank;
   }
 }
+
+// what cells, the formula engine and the package writer reach of a workbook beyond its public surface
+seams.book = {
+  addSharedString: (book, text) => book._addSharedString(text),
+  sharedStrings: (book) => book._sharedStringList,
+  defaultDateStyle: (book) => book._defaultDateStyle,
+};

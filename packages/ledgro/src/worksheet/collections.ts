@@ -485,3 +485,39 @@ export function _checkSize(value: number, name: 'height' | 'width'): void {
   if (!(value >= 0) || value === Infinity)
     throw new ArgumentError(`A ${name === 'height' ? 'row height' : 'column width'} must be a finite number of 0 or more, not ${value}`, name, value);
 }
+
+/**
+ * The packed cells of a row, for the files that keep and read them (the sheet, its cells, the
+ * formula engine and the package writer). The row classes hand them over through this object, so
+ * that their users see none of the storage.
+ */
+export const rowCells = {
+  /** The number of cells the packed columns hold. */
+  cap: (rc: RangeCollection): number => rc._cap,
+  /** Where the cells' numbers start in `numbers`. */
+  no: (rc: RangeCollection): number => rc._no,
+  numbers: (rc: RangeCollection): Float64Array => rc._numbers,
+  /** Per cell from `io`: [2i] state word, [2i + 1] style position. */
+  ints: (rc: RangeCollection): Int32Array => rc._ints,
+  io: (rc: RangeCollection): number => rc._io,
+  extras: (rc: RangeCollection): Map<number, _CellExtra> | null => rc._extras,
+  /** The rare fields of the cell at slot `i`, if it has any. */
+  extra: (rc: RangeCollection, i: number): _CellExtra | undefined => rc._extra(i, false),
+  /** The rare fields of the cell at slot `i`, made where it has none. */
+  ensureExtra: (rc: RangeCollection, i: number): _CellExtra => rc._extra(i, true),
+  styleTable: (rc: RangeCollection | RowCollection): _StyleTable => rc._styleTable,
+  meta: (rc: RangeCollection, i: number): number => rc._meta(i),
+  setMeta: (rc: RangeCollection, i: number, meta: number): void => rc._setMeta(i, meta),
+  style: (rc: RangeCollection, i: number): Style | undefined => rc._style(i),
+  setStyle: (rc: RangeCollection, i: number, style: Style | undefined): void => rc._setStyle(i, style),
+  setSharedString: (rc: RangeCollection, i: number, position: number): void => rc._setSharedString(i, position),
+  setNumberAt: (rc: RangeCollection, i: number, value: number): void => rc._setNumberAt(i, value),
+  setDate: (rc: RangeCollection, i: number, ms: number): void => rc._setDate(i, ms),
+  /** Whether a cell is stored at a 1-based column. */
+  isStored: (rc: RangeCollection, column: number): boolean => rc._isStored(column),
+  /** Stores a cell at a 1-based column; its slot. */
+  store: (rc: RangeCollection, column: number): number => rc._store(column),
+  move: (rc: RangeCollection, from: number, to: number): void => rc._move(from, to),
+  clearAt: (rc: RangeCollection, i: number): void => rc._clearAt(i),
+  clearValueAt: (rc: RangeCollection, i: number): void => rc._clearValueAt(i),
+};

@@ -3,7 +3,7 @@ import type { Workbook } from '../workbook/workbook';
 import { CellType, ExcelHyperlinkAttachedType, WorksheetVisibility, _ActivePane } from '../workbook/enums';
 import { ArgumentError, _shown, parseIntStrict } from '../workbook/errors';
 import { Range } from '../range/range';
-import { Column, ColumnCollection, Row, RowCollection, _M_STORED, _checkRowHeight, _checkSize } from './collections';
+import { Column, ColumnCollection, Row, RowCollection, _M_STORED, _checkRowHeight, _checkSize, rowCells } from './collections';
 import { _calcEngineProvider, type CalcEngine } from '../calculate/calc_engine_hook';
 import { _PageSetupImpl, type PageSetup } from '../page_setup/page_setup';
 import { PicturesCollection } from '../images/picture';
@@ -19,8 +19,10 @@ import {
   _getPasswordHash,
   protectionAttributeDefaults,
   protectionAttributeNames,
+  protectionSeam,
 } from '../security/protection';
 import { _AutoFitManager, _SizeF, _measureWorksheetCell } from '../autofit/autofit_manager';
+import { seams } from '../workbook/seams';
 
 /** One record of `importData`: its cells, one per column. */
 export class ExcelDataRow {
@@ -142,7 +144,8 @@ export class Worksheet {
   /** Makes a cell blank: its value, formula and cached result go; its style, number format and merge stay. */
   _clearCellValue(row: number, column: number): void {
     this._checkRange(row, column);
-    this.rows.get(row)?._ranges?._clearValueAt(column - 1);
+    const rc = this.rows.get(row)?._ranges;
+    if (rc) rowCells.clearValueAt(rc, column - 1);
   }
 
   getRangeByIndex(row: number, column: number, lastRow = -1, lastColumn = -1): Range {
@@ -198,7 +201,7 @@ export class Worksheet {
     const r = row >= 1 && row <= this.rows.count ? this.rows.get(row) : undefined;
     if (!r) return null;
     const rc = r.ranges;
-    if (column < 1 || column > rc.count || !rc._isStored(column)) return null;
+    if (column < 1 || column > rc.count || !rowCells.isStored(rc, column)) return null;
     return new Range(this, row, column);
   }
 
@@ -226,8 +229,8 @@ export class Worksheet {
     for (let i = first - 1; i < this.rows.count; i++) {
       const rc = list[i]?._ranges;
       if (!rc) continue;
-      for (let c = rc._cap - 1; c >= 0; c--) {
-        if (rc._meta(c) & _M_STORED) {
+      for (let c = rowCells.cap(rc) - 1; c >= 0; c--) {
+        if (rowCells.meta(rc, c) & _M_STORED) {
           if (c + 1 > last) last = c + 1;
           break;
         }
@@ -262,7 +265,7 @@ export class Worksheet {
 
   /** Writes a computed text into a cell (called by the formula engine). */
   _setValueRowCol(value: string, row: number, column: number): void {
-    this.getRangeByIndex(row, column)._setComputedValue(value);
+    seams.range.setComputedValue(this.getRangeByIndex(row, column), value);
   }
 
   /** The value of a cell as the formula engine reads it: formula, text, date, number, or "". */
@@ -387,8 +390,8 @@ export class Worksheet {
       const rc = list[i]?._ranges;
       if (!rc) continue;
       for (let c = Math.min(rc.count, Math.max(L, C)); c >= C; c--) {
-        if (rc._isStored(c)) rc._move(c, c + N);
-        else if (c <= rc.count) rc._clearAt(c - 1);
+        if (rowCells.isStored(rc, c)) rowCells.move(rc, c, c + N);
+        else if (c <= rc.count) rowCells.clearAt(rc, c - 1);
       }
     }
     if (this._hyperlinks) {
@@ -476,7 +479,7 @@ export class Worksheet {
     if (this.isProtected) throw new Error('Sheet is already protected, before use unprotect method');
     const o = options ?? new ExcelSheetProtectionOption();
     o.content = false;
-    this.protectionValues.push(...o._flags().map((f) => !f));
+    this.protectionValues.push(...protectionSeam.flags(o).map((f) => !f));
     const { salt, hash } = _advancedSheetProtection(password, this.spinCount);
     this.algorithmName = 'SHA-512';
     this._saltValue = salt;
@@ -527,11 +530,11 @@ export class Worksheet {
     const r = row <= this.rows.count ? this.rows.get(row) : undefined;
     const firstFontSize = this._book.fonts[0]?.size ?? 11;
     for (let c = firstColumn; c <= lastColumn; c++) {
-      if (!r || !r.ranges._isStored(c)) continue;
+      if (!r || !rowCells.isStored(r.ranges, c)) continue;
       const cell = new Range(this, row, c);
       if (cell.mergedRowCount >= 2) continue;
       const size = this._measureCell(cell);
-      const style = cell._styleForReading;
+      const style = seams.range.styleForReading(cell);
       if (size._height > h) {
         const hasNumber = cell.number !== null;
         if (!hasNumber || style.fontSize !== firstFontSize) h = size._height;
@@ -652,3 +655,13 @@ export class WorksheetCollection {
     this._worksheets = [];
   }
 }
+
+// what the sheet's cells, tables, filters and writers reach of a sheet beyond its public surface
+seams.sheet = {
+  clearCellValue: (sheet, row, column) => sheet._clearCellValue(row, column),
+  rowEntry: (sheet, row) => sheet._rowEntry(row),
+  columnEntry: (sheet, column) => sheet._columnEntry(column),
+  freezeAt: (sheet, row, column) => sheet._freezeAt(row, column),
+  hasDvTable: (sheet) => sheet._hasDvTable,
+  typeAt: (sheet, row, column) => sheet._typeAt(row, column),
+};

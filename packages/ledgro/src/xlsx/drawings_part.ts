@@ -4,9 +4,10 @@ import type { Worksheet } from '../worksheet/worksheet';
 import { XmlWriter } from './xml_writer';
 import { _chartHelperOf } from '../chart/chart_helper';
 import { ExcelHyperlinkAttachedType } from '../workbook/enums';
-import { Picture } from '../images/picture';
+import { Picture, mediaOf } from '../images/picture';
 import { NS, RelType, rel } from './package_xml';
 import { _SheetRulesWriter } from './sheet_rules';
+import { hyperlinkSeam } from '../hyperlinks/hyperlink';
 
 /** Writes the drawing, media and drawing relationship parts of each sheet. */
 export class _DrawingsWriter extends _SheetRulesWriter {
@@ -153,7 +154,7 @@ export class _DrawingsWriter extends _SheetRulesWriter {
       book.imageCount++;
       const m = book.imageCount;
       const bytes = pic.imageBytes;
-      const { ext, contentType } = Picture._mediaOf(bytes);
+      const { ext, contentType } = mediaOf(bytes);
       if (!book.defaultContentTypes.has(ext)) book.defaultContentTypes.set(ext, contentType);
       if (bytes) this._addToArchive(bytes, `xl/media/image${m}.${ext}`);
       images.push({ id: 'rId' + iid, target: `/xl/media/image${m}.${ext}` });
@@ -173,7 +174,7 @@ export class _DrawingsWriter extends _SheetRulesWriter {
       if (link.attachedType !== ExcelHyperlinkAttachedType.shape) continue;
       const id = sheet.hyperlinkRelationId[h++];
       if (id === undefined) continue; // a link whose picture is on no sheet's drawing
-      if (link._isExternal) rel(w, id, RelType.hyperlink, link.address, true);
+      if (hyperlinkSeam.isExternal(link)) rel(w, id, RelType.hyperlink, link.address, true);
       else rel(w, id, RelType.hyperlink, link.address.startsWith('#') ? link.address : '#' + link.address);
     }
     for (const im of images) rel(w, im.id, RelType.image, im.target);

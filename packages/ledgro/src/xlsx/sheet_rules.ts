@@ -32,6 +32,8 @@ import { type ExcelDataValidationComparisonOperator, ExcelDataValidationType, ty
 import { NS, _columnName, boolAttr, urlLinkId } from './package_xml';
 import { _timeFormulaText } from './formula_text';
 import { _StylesWriter } from './styles_part';
+import { hyperlinkSeam } from '../hyperlinks/hyperlink';
+import { seams } from '../workbook/seams';
 
 const valueObjectTypes = ['none', 'num', 'min', 'max', 'percent', 'percentile', 'formula', 'autoMin', 'autoMax'] as const;
 const valueTypePosition: Record<ConditionValueType, number> = {
@@ -520,7 +522,7 @@ export class _SheetRulesWriter extends _StylesWriter {
   // data validations
 
   _serializeDataValidations(w: XmlWriter, sheet: Worksheet): void {
-    if (!sheet._hasDvTable) return;
+    if (!seams.sheet.hasDvTable(sheet)) return;
     for (const collection of sheet._dvTable._dataValidationCollectionList) {
       const rules = collection._dataValidationList;
       if (rules.length === 0) continue;
@@ -590,7 +592,7 @@ export class _SheetRulesWriter extends _StylesWriter {
     for (const l of links) {
       w.start('hyperlink').attr('ref', _columnName(l.column) + l.row);
       // a URL is a relationship leading out of the package; a place in the workbook is a location
-      if (l._isExternal) w.attr('r:id', urlLinkId(++external));
+      if (hyperlinkSeam.isExternal(l)) w.attr('r:id', urlLinkId(++external));
       else w.attr('location', l.address);
       if (l.screenTip !== null) w.attr('tooltip', l.screenTip);
       w.attr('display', l.address).end();

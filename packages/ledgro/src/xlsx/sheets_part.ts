@@ -24,6 +24,9 @@ import { NS, RelType, _columnName, boolAttr, rel, urlLinkId } from './package_xm
 import { _rewriteFormula } from './formula_text';
 import { _DrawingsWriter } from './drawings_part';
 import { DeflatingPart } from '../workbook/zip_writer';
+import { hyperlinkSeam } from '../hyperlinks/hyperlink';
+import { rowCells } from '../worksheet/collections';
+import { seams } from '../workbook/seams';
 
 /** Writes the sheet parts, their relationships and the shared strings. */
 export class _SheetsWriter extends _DrawingsWriter {
@@ -40,7 +43,7 @@ export class _SheetsWriter extends _DrawingsWriter {
     for (const link of sheet.hyperlinks._hyperlink) {
       if (link.row < 1 || link.column < 1 || link.row > sheet.rows.count) continue;
       const row = sheet.rows.get(link.row);
-      if (!row || !row.ranges._isStored(link.column)) continue;
+      if (!row || !rowCells.isStored(row.ranges, link.column)) continue;
       const cell = new Range(sheet, link.row, link.column);
       const text = cell.text;
       const num = cell.number;
@@ -129,7 +132,7 @@ export class _SheetsWriter extends _DrawingsWriter {
     if (this._hasDrawing(sheet)) rel(w, 'rId1', RelType.drawing, `../drawings/drawing${book.drawingCount}.xml`);
     let external = 0;
     for (const l of sheet.hyperlinks._hyperlink) {
-      if (l.attachedType === ExcelHyperlinkAttachedType.range && l._isExternal) rel(w, urlLinkId(++external), RelType.hyperlink, l.address, true);
+      if (l.attachedType === ExcelHyperlinkAttachedType.range && hyperlinkSeam.isExternal(l)) rel(w, urlLinkId(++external), RelType.hyperlink, l.address, true);
     }
     if (sheet.tableCollection.count > 0) {
       let n = 1 + sheet.pictures.count + sheet._chartCount;
@@ -197,7 +200,7 @@ export class _SheetsWriter extends _DrawingsWriter {
     w.end();
   }
   _processMergeCells(rc: RangeCollection, i: number, rowIndex: number, merged: MergedCellCollection): void {
-    const e = rc._extras?.get(i);
+    const e = rowCells.extras(rc)?.get(i);
     if (!e) return;
     const rows = e.mergedRowCount ?? 0;
     const columns = e.mergedColumnCount ?? 0;
@@ -235,16 +238,17 @@ export class _SheetsWriter extends _DrawingsWriter {
         continue;
       }
       w.rawText(head + '>');
-      if (rc._styleTable !== table) {
-        table = rc._styleTable;
+      if (rowCells.styleTable(rc) !== table) {
+        table = rowCells.styleTable(rc);
         styleIds = [];
       }
-      const ints = rc._ints;
-      const numbers = rc._numbers;
-      const io = rc._io;
-      const no = rc._no;
-      const n = rc._cap;
-      const hasExtras = rc._extras !== null && rc._extras.size > 0;
+      const ints = rowCells.ints(rc);
+      const numbers = rowCells.numbers(rc);
+      const io = rowCells.io(rc);
+      const no = rowCells.no(rc);
+      const n = rowCells.cap(rc);
+      const extras = rowCells.extras(rc);
+      const hasExtras = extras !== null && extras.size > 0;
       // every cell below the capacity has its two words and its number in the slab, and a text
       // cell's position (held as its number) is one the book's shared strings handed out
       for (let i = 0; i < n; i++) {
@@ -267,7 +271,7 @@ export class _SheetsWriter extends _DrawingsWriter {
           }
         }
         let type = (meta & _M_SAVE) >> _M_SAVE_SHIFT;
-        const e = hasExtras ? rc._extras!.get(i) : undefined;
+        const e = hasExtras ? extras!.get(i) : undefined;
         const formula = e?.formula;
         const hasFormula = formula !== undefined && formula !== '' && formula[0] === '=' && type !== 1;
         // the value: a text, or a number written as digits (`real` finite, or `integer` 0 or more)
@@ -287,14 +291,14 @@ export class _SheetsWriter extends _DrawingsWriter {
             computed = null;
           }
           // the engine stores its result and kind on the cell
-          const meta2 = rc._meta(i);
+          const meta2 = rowCells.meta(rc, i);
           type = (meta2 & _M_SAVE) >> _M_SAVE_SHIFT;
           hasNumber = (meta2 & _M_HAS_NUMBER) !== 0;
-          const e2 = rc._extras?.get(i);
+          const e2 = rowCells.extras(rc)?.get(i);
           if (e2?.errorValue) value = e2.errorValue;
           else if (e2?.boolValue) value = e2.boolValue;
-          else if (hasNumber) value = this._numberValue(rc._numbers[rc._no + i]!);
-          else if (rc._sharedString(i) >= 0) value = escapeCellText(book._sharedStringList[rc._sharedString(i)]!);
+          else if (hasNumber) value = this._numberValue(rowCells.numbers(rc)[rowCells.no(rc) + i]!);
+          else if (rc._sharedString(i) >= 0) value = escapeCellText(seams.book.sharedStrings(book)[rc._sharedString(i)]!);
           else if (e2?.text !== undefined) value = escapeCellText(e2.text);
           else value = computed === null ? null : escapeCellText(computed);
           if (value !== null && type === 0 && !hasNumber) type = 3;
@@ -309,7 +313,7 @@ export class _SheetsWriter extends _DrawingsWriter {
             type = 5;
           }
         } else if (ssi >= 0 && type === 1) integer = ssi;
-        else if (ssi >= 0) value = escapeCellText(book._sharedStringList[ssi]!);
+        else if (ssi >= 0) value = escapeCellText(seams.book.sharedStrings(book)[ssi]!);
         else if (text !== undefined) value = escapeCellText(text);
         w.rawText('<c r="' + _columnName(i + 1)).rawInteger(r);
         let c = '"';
@@ -344,7 +348,7 @@ export class _SheetsWriter extends _DrawingsWriter {
 
   _saveSharedString(): void {
     const book = this._workbook;
-    const list = book._sharedStringList;
+    const list = seams.book.sharedStrings(book);
     if (list.length === 0) return;
     const w = new XmlWriter().declaration();
     w.start('sst').attr('xmlns', NS.main).attr('uniqueCount', list.length).attr('count', book.sharedStringCount);

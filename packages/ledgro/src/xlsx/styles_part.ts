@@ -167,7 +167,7 @@ export class _StylesWriter {
       a.wrapText = style.wrapText ? 1 : 0;
       a.rotation = style.rotation;
       xf.alignment = a;
-      xf._protection = style.locked ? 1 : 0;
+      xf.protection = style.locked ? 1 : 0;
       if (style.isGlobalStyle) book._cellStyleXfs.push(xf);
       book._cellXfs.push(xf);
     }
@@ -230,9 +230,9 @@ export class _StylesWriter {
       if (x.fillId !== 0) w.attr('applyFill', '1');
       if (x.borderId !== 0) w.attr('applyBorder', '1');
       w.attr('applyAlignment', '1');
-      if (x._protection === 0) w.attr('applyProtection', '1');
+      if (x.protection === 0) w.attr('applyProtection', '1');
       this._saveAlignment(x, w);
-      if (x._protection === 0) w.empty('protection', { locked: '0' });
+      if (x.protection === 0) w.empty('protection', { locked: '0' });
       w.end();
     }
     w.end();

@@ -1,0 +1,45 @@
+// The seams of the sheet model's central classes: what the files that work with cells reach of a
+// cell, a sheet, a workbook and a chart beyond their public surface. The owning modules hand their seam over
+// here as they load; the other files reach it here, without importing those modules (which import
+// them in turn). A seam is only used on an object of its class, so its module has loaded by then.
+import type { Range } from '../range/range';
+import type { Column, Row } from '../worksheet/collections';
+import type { Worksheet } from '../worksheet/worksheet';
+import type { CellStyle, Style } from '../cell_styles/cell_style';
+import type { CellType } from './enums';
+import type { Workbook } from './workbook';
+import type { ChartAxis, ChartLegend, ChartTextArea } from '../chart/chart_impl';
+
+export interface RangeSeam {
+  setFormulaResult(cell: Range, kind: 'n' | 'str' | 'b' | 'e', value: number | string | boolean): void;
+  setComputedValue(cell: Range, value: string): void;
+  /** The cell's style for reading only: a cell without one reads the workbook's default. */
+  styleForReading(cell: Range): Style;
+  /** The range's address as a rule collection keeps it. */
+  referenceText(range: Range): string;
+}
+
+export interface SheetSeam {
+  clearCellValue(sheet: Worksheet, row: number, column: number): void;
+  rowEntry(sheet: Worksheet, row: number): Row;
+  columnEntry(sheet: Worksheet, column: number): Column;
+  freezeAt(sheet: Worksheet, row: number, column: number): void;
+  hasDvTable(sheet: Worksheet): boolean;
+  typeAt(sheet: Worksheet, row: number, column: number): CellType;
+}
+
+export interface BookSeam {
+  /** The position of a text in the shared strings, added where it is new. */
+  addSharedString(book: Workbook, text: string): number;
+  sharedStrings(book: Workbook): string[];
+  defaultDateStyle(book: Workbook): CellStyle;
+}
+
+/** What the chart writer reads of a chart's parts: the text areas made so far (their public getters make one). */
+export interface ChartSeam {
+  titleArea(axis: ChartAxis): ChartTextArea | null;
+  textArea(legend: ChartLegend): ChartTextArea | null;
+}
+
+/** Filled by range.ts, worksheet.ts, workbook.ts and chart_impl.ts as they load. */
+export const seams = {} as { range: RangeSeam; sheet: SheetSeam; book: BookSeam; chart: ChartSeam };
