@@ -185,6 +185,30 @@ describe('field painting', () => {
     expect(red).toBeGreaterThan(40);
   });
 
+  it('shows an overflowing multiline text box from its first line, the line cut by the bottom the last one drawn', async () => {
+    // A multiline text box 200 × 100 (border 1) holding twenty lines, of which seven reach into it.
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [5],
+        [
+          '<< /Type /Annot /Subtype /Widget /FT /Tx /Ff 4096 /T (notes) /Rect [50 100 250 200] /P 3 0 R /DA (/Helv 12 Tf 0 g) /MK << /BC [0 0 1] >> /BS << /W 1 >> >>',
+        ],
+      ),
+    });
+    (doc.form.fields.byName('notes') as PdfTextBoxField).text = Array.from({ length: 20 }, (_, i) => `line ${i + 1}`).join('\n');
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(
+      pdftotext(saved)
+        .split('\n')
+        .map((l) => l.trim())
+        .filter((l) => l !== ''),
+    ).toEqual(Array.from({ length: 7 }, (_, i) => `line ${i + 1}`));
+    // The first line sits at the top of the box, inside the border.
+    expect(darkShare(renderPage(saved), 55, 203, 190, 12)).toBeGreaterThan(0.01);
+  });
+
   it('draws the rim of an inset radio button in half and three-quarter opaque light reds, and a bevelled one in white and its background', async () => {
     // Radio buttons of 60 with a 6-point border on a blue background: inset at x 50, bevelled at x 200 (top 240).
     const radio = (n: number, x: number, style: string): string[] => [

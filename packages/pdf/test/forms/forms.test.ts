@@ -439,7 +439,9 @@ describe('flattening', () => {
     expect(js === null || Object.keys(js).length === 0).toBe(true);
     expect((await PDFDocument.load(saved)).getForm().getFields()).toEqual([]);
     const text = pdftotext(saved);
-    for (const t of ['Grace Hopper', 'line one', 'line two', 'blue', 'Go']) expect(text).toContain(t);
+    // The notes box (51-point type, 60 high) shows its first line only.
+    for (const t of ['Grace Hopper', 'line one', 'blue', 'Go']) expect(text).toContain(t);
+    expect(text).not.toContain('line two');
     // The text is part of the page itself: it renders with annotations hidden.
     const img = renderPage(saved, { annotations: false });
     expect(darkShare(img, 24, 40, 100, 16)).toBeGreaterThan(0.05);
