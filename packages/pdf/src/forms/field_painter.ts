@@ -862,7 +862,11 @@ export class FieldPainter {
     const r = new PdfRectangle(b.x + 2 * f * w, b.y + 2 * f * w, b.width - 4 * f * w, b.height - 4 * f * w);
     if (multiline && r.x === 0 && r.y === 0) r.y += font.metrics.getHeight(format) - font.metrics.getAscent(format);
     // Lines stop at the one the bottom cuts, so that a text longer than the box shows from its first line.
-    const layout = new PdfStringFormat({ alignment: format?.alignment ?? PdfTextAlignment.left, lineAlignment: PdfVerticalAlignment.middle, wholeLinesOnly: false });
+    const layout = new PdfStringFormat({
+      alignment: format?.alignment ?? PdfTextAlignment.left,
+      lineAlignment: PdfVerticalAlignment.middle,
+      wholeLinesOnly: false,
+    });
     this._drawClipped(graphics, params, () => {
       if (multiline) graphics.drawString(text, font, { bounds: r, brush: params.foreBrush, format: layout });
       else this._drawLine(graphics, text, font, params.foreBrush, layout, r);
