@@ -21,6 +21,28 @@ import { PdfConformanceLevel } from '../pdf_document/enums';
 import type { PdfPage } from './pdf_page';
 import { PdfPageRotateAngle } from './pdf_page_settings';
 
+/** The "q" and "Q" streams that the new pages of a document share. */
+const sharedWrappingStreams = new WeakMap<object, readonly [PdfStream, PdfStream]>();
+
+/**
+ * The pair of streams that wraps a page's earlier content in a saved graphics state: "q" and
+ * "Q", each operator on a line of its own (readers join the streams without a separator). The
+ * new pages of one document share one pair, so that a document of many pages holds and writes
+ * two small objects rather than two a page; without a document (a loaded page, or a page not
+ * yet placed) the pair is new.
+ */
+function wrappingStreams(document: object | null): readonly [PdfStream, PdfStream] {
+  const shared = document === null ? undefined : sharedWrappingStreams.get(document);
+  if (shared !== undefined) return shared;
+  const open = new PdfStream();
+  open.write('q\r\n');
+  const close = new PdfStream();
+  close.write('Q\r\n');
+  const pair = [open, close] as const;
+  if (document !== null) sharedWrappingStreams.set(document, pair);
+  return pair;
+}
+
 function numberAt(array: PdfArray, index: number): number {
   const v = PdfDictionary.deref(array.at(index));
   return v instanceof PdfNumber ? v.value : 0;
@@ -507,11 +529,7 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> im
       }
     }
     if (ocProperties !== null && map.size > 0) this._checkVisible(ocProperties, map);
-    // Each operator on a line of its own: readers join the streams without a separator.
-    const open = new PdfStream();
-    open.write('q\r\n');
-    const close = new PdfStream();
-    close.write('Q\r\n');
+    const [open, close] = wrappingStreams(ph.isLoadedPage ? null : ph.document);
     contents.insert(0, new PdfReferenceHolder(open));
     contents.add(new PdfReferenceHolder(close));
     contents.changed = true;

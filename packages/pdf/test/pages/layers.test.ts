@@ -9,7 +9,10 @@ import { PdfArray } from '../../src/primitives/pdf_array';
 import type { PdfStream } from '../../src/primitives/pdf_stream';
 import { qpdfCheck, latin1 } from '../pdf_document/interop';
 import { renderPoppler, type Raster } from '../graphics/render_support';
-import { pdfjsLayers } from './support';
+import { pdfjsLayers, pdfjsPageInfo } from './support';
+import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
+import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
+import type { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../../src/general/pdf_collection';
 import { PdfPageTemplateElement } from '../../src/pages/pdf_page_template';
 
@@ -114,6 +117,25 @@ describe('page layers and optional content', () => {
     expect(streams.slice(0, 2)).toEqual(['q', 'Q']);
     expect(streams[2]).toContain(' re');
     expect(pixel(renderPoppler(bytes, 72, 'after-pair'), 25, 25)).toEqual([255, 0, 0]);
+  });
+
+  it('gives the new pages of a document one saved-state pair, each page keeping its own drawing', async () => {
+    const doc = new PdfDocument();
+    const font = new PdfStandardFont(PdfFontFamily.helvetica, 12);
+    for (let i = 0; i < 3; i++)
+      doc.pages.add({ width: 200, height: 100 }).graphics.drawString(`Page ${i}`, font, { bounds: new PdfRectangle(10, 10, 100, 20) });
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    const loaded = new PdfDocument({ inputBytes: bytes });
+    const numbers = [0, 1, 2].map((i) =>
+      (PdfDictionary.deref(loaded.pages.at(i)._helper.dictionary.get('Contents')) as PdfArray).elements.map(
+        (e) => (e as PdfReferenceHolder).reference!.objectNumber,
+      ),
+    );
+    // The "q" and "Q" streams are one object each; every page has a layer stream of its own.
+    expect(new Set(numbers.map((n) => `${n[0]} ${n[1]}`)).size).toBe(1);
+    expect(new Set(numbers.map((n) => n[2])).size).toBe(3);
+    expect((await pdfjsPageInfo(bytes)).map((p) => p.text.trim())).toEqual(['Page 0', 'Page 1', 'Page 2']);
   });
 
   it('keeps drawing after a save in a new set-up of the same layer', () => {
