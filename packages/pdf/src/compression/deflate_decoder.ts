@@ -531,6 +531,16 @@ class Decoder {
     }
   }
 
+  /**
+   * Drops the bits up to the next byte boundary; the whole bytes still in the bit buffer go back
+   * to the input, so that the next byte read is the one after the boundary.
+   */
+  private _skipToBoundary(): void {
+    this._pos -= this._cnt >> 3;
+    this._buf = 0;
+    this._cnt = 0;
+  }
+
   /** Takes the next `count` bits (as `peekBits`); -1, taking nothing, when fewer remain. */
   private _readBits(count: number): number {
     const v = this.peekBits(count);
@@ -557,10 +567,8 @@ class Decoder {
   }
 
   private _trailer(): void {
-    // The checksum starts at the next whole byte; bytes already in the bit buffer come first.
-    this._pos -= this._cnt >> 3;
-    this._buf = 0;
-    this._cnt = 0;
+    // The checksum starts at the next whole byte.
+    this._skipToBoundary();
     if (this._pos + 4 > this._end) this._fail('truncated', 'Checksum check failed.');
     const s = this._src;
     const p = this._pos;
@@ -670,9 +678,7 @@ class Decoder {
 
   /** Reads a stored block's lengths (from the next whole byte); its length. */
   private _storedHeader(): number {
-    this._pos -= this._cnt >> 3;
-    this._buf = 0;
-    this._cnt = 0;
+    this._skipToBoundary();
     const s = this._src;
     const p = this._pos;
     if (p + 4 > this._end) this._fail('truncated', 'The data ends in a block header.');
