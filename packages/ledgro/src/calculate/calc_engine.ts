@@ -60,7 +60,7 @@ function readStored(sheet: Worksheet, row: number, column: number): Scalar | typ
   if (row > rows._size) return null;
   const r = rows._innerList[row - 1];
   if (!r) return null;
-  const rc = r._ranges;
+  const rc = r.ranges;
   if (!rc || column > rowCells.cap(rc)) return null;
   const i = column - 1;
   const m = rowCells.meta(rc, i);
@@ -341,7 +341,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       const rows = r.sheet.rows;
       const last = Math.min(r.r2, rows._size);
       for (let row = r.r1; row <= last; row++) {
-        const rc = rows._innerList[row - 1]?._ranges;
+        const rc = rows._innerList[row - 1]?.ranges;
         const extras = rc && rowCells.extras(rc);
         if (!rc || !extras) continue;
         for (const [i, ex] of extras) {
@@ -627,7 +627,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       const engine = (sheet.calcEngine as CalcEngineImpl | null) ?? this;
       const rows = sheet.rows;
       for (let row = 1; row <= rows._size; row++) {
-        const rc = rows._innerList[row - 1]?._ranges;
+        const rc = rows._innerList[row - 1]?.ranges;
         const extras = rc && rowCells.extras(rc);
         if (!rc || !extras) continue;
         for (const [i, ex] of extras) {

@@ -473,4 +473,5 @@ export class ChartCollection implements ChartHelper {
 seams.chart = {
   titleArea: (axis) => axis._titleArea,
   textArea: (legend) => legend._textArea,
+  dataLabels: (serie) => serie._dataLabels,
 };

@@ -503,7 +503,7 @@ export class ChartSerialization {
       } else w.start('c:spPr').start('a:ln').empty('a:noFill').end().end();
     }
     this._serializeMarker(w, serie);
-    const labels = serie._dataLabels;
+    const labels = seams.chart.dataLabels(serie);
     // labels that show only the category or series name are labels all the same
     if (labels && (labels.showValue || labels.showCategoryName || labels.showSeriesName)) {
       w.start('c:dLbls');

@@ -171,7 +171,7 @@ export class _FormatSectionCollection {
   }
 
   /** Renders a text through the text section ("@"), or returns it unchanged. */
-  _renderText(text: string): string {
+  renderText(text: string): string {
     const s = this.sections.length >= 4 ? this.sections[3] : this.sections.find((x) => x.hasText);
     if (!s) return text;
     let out = '';

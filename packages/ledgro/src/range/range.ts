@@ -96,7 +96,7 @@ export class Range {
 
   private _rc(): RangeCollection | null {
     const r = this.row >= 1 ? this._worksheet.rows.get(this.row) : undefined;
-    return r?._ranges ?? null;
+    return r?.ranges ?? null;
   }
 
   /** The storage slot of this single cell, or -1 when the cell is not stored. */
@@ -302,7 +302,7 @@ export class Range {
   get dateTime(): Date | null {
     if (!this.isSingleRange) return this.getDateTime();
     const s = this._slot();
-    return s ? s.rc._date(s.i) : null;
+    return s ? rowCells.date(s.rc, s.i) : null;
   }
 
   get formula(): string | null {
@@ -696,7 +696,7 @@ export class Range {
       case CellType.text: {
         const text = this.text ?? '';
         // a format's text section ("@", "Text: "@, the fourth section) applies to texts
-        return this._cellStyle ? this._innerNumberFormat._prepareFormat()._renderText(text) : text;
+        return this._cellStyle ? this._innerNumberFormat._prepareFormat().renderText(text) : text;
       }
       case CellType.number:
       case CellType.dateTime:
@@ -844,7 +844,7 @@ export class Range {
   private _overlappingMerge(): string | null {
     const rows = this._worksheet.rows;
     for (let r = 1; r <= Math.min(this.lastRow, rows._size); r++) {
-      const rc = rows._innerList[r - 1]?._ranges;
+      const rc = rows._innerList[r - 1]?.ranges;
       const extras = rc && rowCells.extras(rc);
       if (!rc || !extras) continue;
       for (const [i, e] of extras) {

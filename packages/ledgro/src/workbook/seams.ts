@@ -8,7 +8,7 @@ import type { Worksheet } from '../worksheet/worksheet';
 import type { CellStyle, Style } from '../cell_styles/cell_style';
 import type { CellType } from './enums';
 import type { Workbook } from './workbook';
-import type { ChartAxis, ChartLegend, ChartTextArea } from '../chart/chart_impl';
+import type { ChartAxis, ChartDataLabels, ChartLegend, ChartSerie, ChartTextArea } from '../chart/chart_impl';
 
 export interface RangeSeam {
   setFormulaResult(cell: Range, kind: 'n' | 'str' | 'b' | 'e', value: number | string | boolean): void;
@@ -35,10 +35,11 @@ export interface BookSeam {
   defaultDateStyle(book: Workbook): CellStyle;
 }
 
-/** What the chart writer reads of a chart's parts: the text areas made so far (their public getters make one). */
+/** What the chart writer reads of a chart's parts: the text areas and labels made so far (their public getters make them). */
 export interface ChartSeam {
   titleArea(axis: ChartAxis): ChartTextArea | null;
   textArea(legend: ChartLegend): ChartTextArea | null;
+  dataLabels(serie: ChartSerie): ChartDataLabels | null;
 }
 
 /** Filled by range.ts, worksheet.ts, workbook.ts and chart_impl.ts as they load. */

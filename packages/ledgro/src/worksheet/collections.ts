@@ -513,6 +513,7 @@ export const rowCells = {
   setSharedString: (rc: RangeCollection, i: number, position: number): void => rc._setSharedString(i, position),
   setNumberAt: (rc: RangeCollection, i: number, value: number): void => rc._setNumberAt(i, value),
   setDate: (rc: RangeCollection, i: number, ms: number): void => rc._setDate(i, ms),
+  date: (rc: RangeCollection, i: number): Date | null => rc._date(i),
   /** Whether a cell is stored at a 1-based column. */
   isStored: (rc: RangeCollection, column: number): boolean => rc._isStored(column),
   /** Stores a cell at a 1-based column; its slot. */

@@ -144,7 +144,7 @@ export class Worksheet {
   /** Makes a cell blank: its value, formula and cached result go; its style, number format and merge stay. */
   _clearCellValue(row: number, column: number): void {
     this._checkRange(row, column);
-    const rc = this.rows.get(row)?._ranges;
+    const rc = this.rows.get(row)?.ranges;
     if (rc) rowCells.clearValueAt(rc, column - 1);
   }
 
@@ -227,7 +227,7 @@ export class Worksheet {
     let last = 1;
     const list = this.rows._innerList;
     for (let i = first - 1; i < this.rows.count; i++) {
-      const rc = list[i]?._ranges;
+      const rc = list[i]?.ranges;
       if (!rc) continue;
       for (let c = rowCells.cap(rc) - 1; c >= 0; c--) {
         if (rowCells.meta(rc, c) & _M_STORED) {
@@ -387,7 +387,7 @@ export class Worksheet {
     }
     const list = this.rows._innerList;
     for (let i = this.rows.count - 1; i >= 0; i--) {
-      const rc = list[i]?._ranges;
+      const rc = list[i]?.ranges;
       if (!rc) continue;
       for (let c = Math.min(rc.count, Math.max(L, C)); c >= C; c--) {
         if (rowCells.isStored(rc, c)) rowCells.move(rc, c, c + N);

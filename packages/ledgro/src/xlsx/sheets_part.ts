@@ -232,7 +232,7 @@ export class _SheetsWriter extends _DrawingsWriter {
       let head = '"';
       if (row.height !== 0) head += ' ht="' + realText(row.height) + '" customHeight="1"';
       if (row._isHidden) head += ' hidden="1"';
-      const rc = row._ranges;
+      const rc = row.ranges;
       if (!rc || rc.count === 0) {
         w.rawText(head + '/>');
         continue;
