@@ -13,3 +13,4 @@ export {
 } from './datagrid/widget/scrollview_widget';
 export { RowSwipe, type RowSwipeHost } from './datagrid/widget/row_swipe';
 export { GridKeyboard, type GridKeyboardHost } from './datagrid/widget/grid_keyboard';
+export { ColumnGestures, type ColumnGesturesHost } from './datagrid/widget/column_gestures';

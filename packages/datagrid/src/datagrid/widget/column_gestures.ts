@@ -10,7 +10,52 @@ import { getHeaderIndex } from './helper/datagrid_helper';
 import { getColumnSequences, getConsecutiveRanges } from '../export/helper';
 import { GridCheckboxColumn, type GridColumn } from './runtime/column';
 import { ColumnResizeStartDetails, ColumnResizeUpdateDetails, DataGridColumnDragDetails } from './grid_options';
-import type { QxDataGridState } from './qxdatagrid_widget';
+import type { DataGridConfiguration, DataGridThemeHelper } from './helper/datagrid_configuration';
+import type { QxDataGridOptions } from './grid_options';
+import type { LineSizeCollection } from '../scrolling/line_size_host';
+import type { PixelScrollAxis } from '../scrolling/scroll_axis';
+import type { ScrollController } from '@qx/toolkit/widgets';
+
+/** What column resizing and dragging read of their grid, and the grid's operations they call. */
+export interface ColumnGesturesHost {
+  readonly config: Readonly<
+    Pick<
+      DataGridConfiguration,
+      | 'isDesktop'
+      | 'isMacOS'
+      | 'textDirection'
+      | 'headerHeight'
+      | 'headerLineCount'
+      | 'tableSummaryRows'
+      | 'stackedHeaderRows'
+      | 'columns'
+      | 'showCheckboxColumn'
+      | 'columnResizing'
+      | 'resizeMode'
+      | 'columnDragging'
+      | 'columnWidthMode'
+    >
+  >;
+  readonly options: Pick<QxDataGridOptions, 'onColumnResizeStart' | 'onColumnResizing' | 'onColumnResizeEnd' | 'onColumnDrag'>;
+  readonly themeHelper: Pick<DataGridThemeHelper, 'feedBackWidgetColor' | 'gridLineColor' | 'gridLineStrokeWidth'>;
+  readonly groupedCount: number;
+  readonly viewWidth: number;
+  readonly isEditing: boolean;
+  readonly mounted: boolean;
+  readonly rowHeights: Pick<LineSizeCollection, 'at' | 'distances'>;
+  readonly columnWidths: Pick<LineSizeCollection, 'at' | 'distances'>;
+  readonly scrollColumns: Pick<PixelScrollAxis, 'getVisibleLines' | 'getVisibleLineAtPoint' | 'headerLineCount' | 'scrollValue'>;
+  /** Scrolls the columns while a dragged header rests at an edge. */
+  readonly horizontalController: ScrollController;
+  gridColumnAt(line: number): GridColumn | null;
+  columnLineCount(): number;
+  submitEdit(): Promise<boolean>;
+  /** Closes the view's swiped row. */
+  resetSwipeOffset(): void;
+  /** Fitted widths are measured again at the next layout. */
+  resetAutoWidths(): void;
+  rebuild(): void;
+}
 
 /** A column being resized. */
 interface ResizeState {
@@ -60,9 +105,25 @@ interface DragState {
 }
 
 export class ColumnGestures {
-  constructor(private readonly g: QxDataGridState) {}
+  constructor(private readonly g: ColumnGesturesHost) {}
   resize: ResizeState | null = null;
-  _drag: DragState | null = null;
+  private _drag: DragState | null = null;
+
+  /** A column header is being dragged. */
+  get isDragging(): boolean {
+    return this._drag !== null;
+  }
+  /**
+   * Where the drop indicator stands: at the trailing or leading edge of a column line. None over
+   * the dragged column itself, nor at the edges next to it (after the column before it, before the
+   * column after it), where a drop leaves the order as it is.
+   */
+  dropIndicator(): { line: number; trailing: boolean } | null {
+    const d = this._drag;
+    if (d === null || !d.accepted || !d.overHeader || d.trailing === null || d.targetLine === d.fromLine) return null;
+    const beside = d.trailing ? d.targetLine === d.fromLine - 1 : d.targetLine === d.fromLine + 1;
+    return beside ? null : { line: d.targetLine, trailing: d.trailing };
+  }
   /**
    * The drop side a drag starts with: "before" until the first drag is released, none after
    * every release (so a later drag that starts rightwards shows no side for its first 10 pixels).
@@ -109,7 +170,7 @@ export class ColumnGestures {
     if (r === null || r.longPress !== true) return;
     r.longPress = false;
     r.armed = true;
-    this.g.setState(() => {});
+    this.g.rebuild();
   }
   /** Touch: a resize started by a long press that has not moved yet is dropped (a new widget came). */
   cancelUnmovedTouchResize(): void {
@@ -130,7 +191,7 @@ export class ColumnGestures {
     if (r === null || r.armed !== true) return;
     if (this._nearColumnEdge(p)) return;
     this.resize = null;
-    this.g.setState(() => {});
+    this.g.rebuild();
   }
   /** Whether a point of the grid lies on a header or stacked header row within 18 of a column's trailing edge. */
   private _nearColumnEdge(p: Offset): boolean {
@@ -151,7 +212,7 @@ export class ColumnGestures {
     const g = this.g;
     if (!g.config.isDesktop || !g.config.columnResizing) return;
     this._edgePressed = true;
-    if (g.editing !== null && !(await g.submitEdit())) return;
+    if (g.isEditing && !(await g.submitEdit())) return;
     if (!this._edgePressed || this.resize !== null || !g.mounted) return;
     this.startResize(columnLine, rowIndex);
   }
@@ -173,14 +234,14 @@ export class ColumnGestures {
     if (column === null || !c.columnResizing) return false;
     // By touch only a long press starts a resize; an edit still open keeps the columns as they are.
     if (!c.isDesktop && !touchLongPress) return false;
-    if (this.g.editing !== null) return false;
+    if (this.g.isEditing) return false;
     const gridIndex = columnLine - this.g.groupedCount;
     const width = this.g.columnWidths.at(columnLine);
-    const cb = this.g.widget.o.onColumnResizeStart;
+    const cb = this.g.options.onColumnResizeStart;
     if (cb != null && !cb(new ColumnResizeStartDetails(gridIndex, column, width))) return false;
     this.resize = { columnLine, column, gridIndex, startWidth: width, width, rowIndex, shownWidth: width };
-    this.g.container.resetSwipeOffset();
-    this.g.setState(() => {});
+    this.g.resetSwipeOffset();
+    this.g.rebuild();
     return true;
   }
   updateResize(delta: number): void {
@@ -196,15 +257,15 @@ export class ColumnGestures {
     if (this.g.config.resizeMode === ColumnResizeMode.onResize) {
       if (this._applyResize(r, false)) r.shownWidth = r.width;
     } else r.shownWidth = r.width;
-    this.g.setState(() => {});
+    this.g.rebuild();
   }
   endResize(): void {
     const r = this.resize;
     if (r === null || r.longPress === true || r.armed === true) return;
     this.resize = null;
     if (this.g.config.resizeMode === ColumnResizeMode.onResizeEnd) this._applyResize(r, true);
-    this.g.widget.o.onColumnResizeEnd?.(new ColumnResizeUpdateDetails(r.gridIndex, r.column, r.width));
-    this.g.setState(() => {});
+    this.g.options.onColumnResizeEnd?.(new ColumnResizeUpdateDetails(r.gridIndex, r.column, r.width));
+    this.g.rebuild();
   }
   /**
    * The last column line a stacked header cell covers, for the cell that starts at `columnLine`
@@ -225,7 +286,7 @@ export class ColumnGestures {
    * column itself: the application gives the column the width (a new `width`, then a rebuild).
    */
   private _applyResize(r: ResizeState, _end: boolean): boolean {
-    const cb = this.g.widget.o.onColumnResizing;
+    const cb = this.g.options.onColumnResizing;
     return cb == null ? true : cb(new ColumnResizeUpdateDetails(r.gridIndex, r.column, r.width));
   }
 
@@ -234,7 +295,7 @@ export class ColumnGestures {
     return line - this.g.groupedCount - (this.g.config.showCheckboxColumn ? 1 : 0);
   }
   private _askDrag(d: DragState, action: DataGridColumnDragAction, to: number | null, offset: Offset | null): boolean {
-    const cb = this.g.widget.o.onColumnDrag;
+    const cb = this.g.options.onColumnDrag;
     return cb == null ? true : cb(new DataGridColumnDragDetails(this._dragIndex(d.fromLine), to, offset, action)) !== false;
   }
   /**
@@ -269,7 +330,7 @@ export class ColumnGestures {
     };
     if (!this._askDrag(d, DataGridColumnDragAction.starting, null, null) || !this._askDrag(d, DataGridColumnDragAction.started, null, null)) return;
     this._drag = d;
-    this.g.setState(() => {});
+    this.g.rebuild();
   }
   /** Whether a point of the grid lies on the column header row. */
   private _onHeaderRow(p: Offset): boolean {
@@ -308,7 +369,7 @@ export class ColumnGestures {
     }
     // A refused update shows no side; the next accepted one starts over from none.
     if (!d.accepted) d.trailing = null;
-    this.g.setState(() => {});
+    this.g.rebuild();
   }
 
   /**
@@ -343,7 +404,7 @@ export class ColumnGestures {
       if (this._drag !== d) return;
       const line = this._lineAt(x);
       d.targetLine = line !== null && this._isDataLine(line) ? line : -1;
-      if (this.g.mounted) this.g.setState(() => {});
+      if (this.g.mounted) this.g.rebuild();
     }
   }
   private _dragAutoScrolling = false;
@@ -400,6 +461,6 @@ export class ColumnGestures {
         }
       }
     }
-    this.g.setState(() => {});
+    this.g.rebuild();
   }
 }

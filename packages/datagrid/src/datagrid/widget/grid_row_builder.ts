@@ -158,14 +158,10 @@ export class GridRowBuilder {
       if (line !== null) resizeX = mirror(line.origin + this.g.columnGestures.resize.shownWidth, 0);
     }
     let dragX = NaN;
-    // The drop indicator stands at the edge where the column would land; none over the column
-    // itself, nor at the edges next to it (after the column before it, before the column after
-    // it), where a drop leaves the order as it is.
-    const drag = this.g.columnGestures._drag;
-    if (drag !== null && drag.accepted && drag.overHeader && drag.trailing !== null && drag.targetLine !== drag.fromLine) {
-      const beside = drag.trailing ? drag.targetLine === drag.fromLine - 1 : drag.targetLine === drag.fromLine + 1;
-      const t = beside ? null : this.g.scrollColumns.getVisibleLineAtLineIndex(drag.targetLine);
-      if (t !== null) dragX = drag.trailing ? mirror(t.corner, 0) : mirror(t.origin, 0);
+    const drop = this.g.columnGestures.dropIndicator();
+    if (drop !== null) {
+      const t = this.g.scrollColumns.getVisibleLineAtLineIndex(drop.line);
+      if (t !== null) dragX = drop.trailing ? mirror(t.corner, 0) : mirror(t.origin, 0);
     }
     // The rows of the pressed header cell (one reaching up into the stacked rows starts higher);
     // the column header row while no column is resized.

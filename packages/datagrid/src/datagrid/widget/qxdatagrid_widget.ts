@@ -70,7 +70,7 @@ import { showFilterPopup } from './widgets/filter_popup';
 import { GridCellGestures } from './widgets/cell_gestures';
 import { GridRowBuilder } from './grid_row_builder';
 import { ScrollViewWidget } from './scrollview_widget';
-import { ColumnGestures } from './column_gestures';
+import { ColumnGestures, type ColumnGesturesHost } from './column_gestures';
 import { RowSwipe, type RowSwipeHost } from './row_swipe';
 import { GridKeyboard, type GridKeyboardHost } from './grid_keyboard';
 import { DataGridCellLongPressDetails, DataGridCellTapDetails, RowHeightDetails, type QxDataGridOptions } from './grid_options';
@@ -162,7 +162,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** The rows and cells of the view. */
   readonly rowBuilder = new GridRowBuilder(this);
   /** Column resizing and column drag and drop. */
-  readonly columnGestures = new ColumnGestures(this);
+  readonly columnGestures = new ColumnGestures(this._columnGesturesHost());
   /** The swiped row. */
   readonly swipe = new RowSwipe(this._swipeHost());
   readonly keyboard = new GridKeyboard(this._keyboardHost());
@@ -184,7 +184,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   /** A column header is being dragged. */
   get isDraggingColumn(): boolean {
-    return this.columnGestures._drag !== null;
+    return this.columnGestures.isDragging;
   }
   /** A column is being resized (or a touch resize waits for its drag). */
   get isResizingColumn(): boolean {
@@ -212,6 +212,47 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         if (offset !== undefined) this._config.swipingOffset = offset;
       },
       notifySwiping: () => notifyDataGridPropertyChangeListeners(this.source, { propertyName: 'Swiping' }),
+      rebuild: () => this.setState(() => {}),
+    };
+  }
+
+  private _columnGesturesHost(): ColumnGesturesHost {
+    const g = this;
+    return {
+      config: this._config,
+      get options() {
+        return g.widget.o;
+      },
+      get themeHelper() {
+        return g.themeHelper;
+      },
+      get groupedCount() {
+        return g.groupedCount;
+      },
+      get viewWidth() {
+        return g.viewWidth;
+      },
+      get isEditing() {
+        return g.editing !== null;
+      },
+      get mounted() {
+        return g.mounted;
+      },
+      get rowHeights() {
+        return g.rowHeights;
+      },
+      get columnWidths() {
+        return g.columnWidths;
+      },
+      get scrollColumns() {
+        return g.scrollColumns;
+      },
+      horizontalController: this.horizontalController,
+      gridColumnAt: (line) => this.gridColumnAt(line),
+      columnLineCount: () => this.columnLineCount(),
+      submitEdit: () => this.submitEdit(),
+      resetSwipeOffset: () => this.container.resetSwipeOffset(),
+      resetAutoWidths: () => this.resetAutoWidths(),
       rebuild: () => this.setState(() => {}),
     };
   }

@@ -1,0 +1,200 @@
+// Column resizing and column dragging against a fake grid: what the application is asked and
+// told, the widths held at the minimum, the edit that keeps the columns still, the touch resize
+// that waits for its drag, and where a dragged column lands.
+import { describe, expect, it } from 'vitest';
+import { Offset, TextDirection } from '@qx/toolkit/ui';
+import { ScrollController } from '@qx/toolkit/widgets';
+import { ColumnResizeMode, ColumnWidthMode, GridColumn } from '../src/index';
+import { ColumnGestures, type ColumnGesturesHost } from '@qx/datagrid/testing';
+import { LineSizeCollection } from '../src/datagrid/scrolling/line_size_host';
+import { PixelScrollAxis } from '../src/datagrid/scrolling/scroll_axis';
+
+type Fake = Omit<ColumnGesturesHost, 'config' | 'options'> & {
+  config: { -readonly [K in keyof ColumnGesturesHost['config']]: ColumnGesturesHost['config'][K] };
+  options: { -readonly [K in keyof ColumnGesturesHost['options']]: ColumnGesturesHost['options'][K] };
+  isEditing: boolean;
+  told: string[];
+  submitAnswer: boolean;
+};
+
+/** Four columns a–d of 100 pixels in a 400-pixel view, under a 50-pixel header row (row line 0). */
+function fakeGrid(o: { desktop?: boolean; rtl?: boolean; mode?: ColumnResizeMode; refuse?: (width: number) => boolean } = {}): Fake {
+  const told: string[] = [];
+  const columns = ['a', 'b', 'c', 'd'].map((n) => new GridColumn({ columnName: n, label: null as never, minimumWidth: n === 'a' ? 60 : Number.NaN }));
+  const columnWidths = new LineSizeCollection({ defaultLineSize: 100, lineCount: 4 });
+  const scrollColumns = new PixelScrollAxis(columnWidths);
+  scrollColumns.viewSize = 400;
+  const g: Fake = {
+    config: {
+      isDesktop: o.desktop ?? true,
+      isMacOS: false,
+      textDirection: o.rtl === true ? TextDirection.rtl : TextDirection.ltr,
+      headerHeight: 50,
+      headerLineCount: 1,
+      tableSummaryRows: [],
+      stackedHeaderRows: [],
+      columns,
+      showCheckboxColumn: false,
+      columnResizing: true,
+      resizeMode: o.mode ?? ColumnResizeMode.onResize,
+      columnDragging: true,
+      columnWidthMode: ColumnWidthMode.none,
+    },
+    options: {
+      onColumnResizeStart: (d) => (told.push(`start ${d.columnIndex} ${d.width}`), true),
+      onColumnResizing: (d) => (told.push(`resizing ${d.width}`), o.refuse?.(d.width) !== true),
+      onColumnResizeEnd: (d) => void told.push(`end ${d.column.columnName} ${d.width}`),
+      onColumnDrag: (d) => (told.push(`${d.action} ${d.from}${d.to === null ? '' : `>${d.to}`}`), true),
+    },
+    themeHelper: null as never,
+    groupedCount: 0,
+    viewWidth: 400,
+    isEditing: false,
+    mounted: true,
+    rowHeights: new LineSizeCollection({ defaultLineSize: 50, lineCount: 6 }),
+    columnWidths,
+    scrollColumns,
+    horizontalController: new ScrollController(),
+    gridColumnAt: (line) => columns[line] ?? null,
+    columnLineCount: () => columns.length,
+    submitAnswer: true,
+    submitEdit: async () => (told.push('submit'), g.submitAnswer),
+    resetSwipeOffset: () => {},
+    resetAutoWidths: () => void told.push('reset widths'),
+    rebuild: () => {},
+    told,
+  };
+  return g;
+}
+
+describe('ColumnGestures resizing', () => {
+  it('follows the pointer, holds the minimum, keeps the indicator at the last width accepted and reports the end', () => {
+    const g = fakeGrid({ refuse: (w) => w > 130 });
+    const r = new ColumnGestures(g);
+    expect(r.startResize(1)).toBe(true);
+    r.updateResize(20);
+    r.updateResize(20);
+    expect([r.resize?.width, r.resize?.shownWidth]).toEqual([140, 120]);
+    r.endResize();
+    expect(r.resize).toBe(null);
+    expect(g.told).toEqual(['start 1 100', 'resizing 120', 'resizing 140', 'end b 140']);
+    // The first column may not go under its minimum of 60, nor another under 0.
+    r.startResize(0);
+    r.updateResize(-500);
+    expect(r.resize?.width).toBe(60);
+    r.endResize();
+    r.startResize(2);
+    r.updateResize(-500);
+    expect(r.resize?.width).toBe(0);
+  });
+
+  it.each([
+    { name: 'right to left, a move to the left widens', o: { rtl: true }, moves: [-30], told: ['start 0 100', 'resizing 130', 'end a 130'] },
+    {
+      name: 'reported on release only, the width is asked once',
+      o: { mode: ColumnResizeMode.onResizeEnd },
+      moves: [10, 10],
+      told: ['start 0 100', 'resizing 120', 'end a 120'],
+    },
+  ])('$name', ({ o, moves, told }) => {
+    const g = fakeGrid(o);
+    const r = new ColumnGestures(g);
+    r.startResize(0);
+    for (const m of moves) r.updateResize(m);
+    r.endResize();
+    expect(g.told).toEqual(told);
+  });
+
+  it('starts no resize while a cell is edited, and a press on an edge submits the edit first', async () => {
+    const g = fakeGrid();
+    const r = new ColumnGestures(g);
+    g.isEditing = true;
+    expect(r.startResize(1)).toBe(false);
+    g.submitAnswer = false;
+    await r.pressEdge(1, 0);
+    expect(r.resize).toBe(null);
+    g.submitAnswer = true;
+    g.isEditing = false;
+    await r.pressEdge(1, 0);
+    expect(r.resize?.columnLine).toBe(1);
+    r.releaseEdge();
+    expect(g.told).toEqual(['submit', 'start 1 100', 'end b 100']);
+  });
+
+  it('by touch resizes only from a long press, then waits for a drag from an edge; a touch elsewhere drops it', () => {
+    const g = fakeGrid({ desktop: false });
+    const r = new ColumnGestures(g);
+    expect(r.startResize(1)).toBe(false);
+    expect(r.startTouchResize(1)).toBe(true);
+    r.updateResize(30);
+    expect(r.resize?.width).toBe(100);
+    r.armTouchResize();
+    // On the header row within 18 pixels of column b's trailing edge (x 200) the resize goes on.
+    r.onTouchDown(new Offset(190, 20));
+    expect(r.startResize(1)).toBe(true);
+    r.updateResize(30);
+    expect(r.resize?.width).toBe(130);
+    r.endResize();
+    r.startTouchResize(2);
+    r.armTouchResize();
+    r.onTouchDown(new Offset(250, 20));
+    expect(r.resize).toBe(null);
+  });
+});
+
+describe('ColumnGestures dragging', () => {
+  /** Drags column `from` along the header row to the x positions given, then releases at the last. */
+  function drag(g: Fake, from: number, xs: number[]): ColumnGestures {
+    const d = new ColumnGestures(g);
+    d.startColumnDrag(from, new Offset(from * 100 + 50, 25));
+    for (const x of xs) d.updateColumnDrag(new Offset(x, 25), Offset.zero);
+    return d;
+  }
+
+  it.each([
+    { name: 'to the right past a column lands after it', from: 0, xs: [60, 80, 120, 260], to: 2, indicator: { line: 2, trailing: true } },
+    { name: 'to the left past a column lands before it', from: 3, xs: [340, 300, 240, 150], to: 1, indicator: { line: 1, trailing: false } },
+    {
+      name: 'to the left, then back more than 10 pixels, lands after the column under it',
+      from: 3,
+      xs: [340, 300, 150, 140, 165, 180],
+      to: 2,
+      indicator: { line: 1, trailing: true },
+    },
+    {
+      name: 'onto the column next to it in the direction of travel swaps them',
+      from: 1,
+      xs: [160, 180, 220, 250],
+      to: 2,
+      indicator: { line: 2, trailing: true },
+    },
+  ])('$name', ({ from, xs, to, indicator }) => {
+    const g = fakeGrid();
+    const d = drag(g, from, xs);
+    expect(d.isDragging).toBe(true);
+    expect(d.dropIndicator()).toEqual(indicator);
+    d.endColumnDrag();
+    expect(d.isDragging).toBe(false);
+    expect(g.told.slice(0, 2)).toEqual([`starting ${from}`, `started ${from}`]);
+    expect(g.told.slice(-2)).toEqual([`dropping ${from}>${to}`, `dropped ${from}>${to}`]);
+  });
+
+  it('shows no indicator over the dragged column itself and drops it nowhere', () => {
+    const g = fakeGrid();
+    const d = drag(g, 1, [160, 170]);
+    expect(d.dropIndicator()).toBe(null);
+    d.endColumnDrag();
+    expect(g.told.slice(-2)).toEqual(['dropping 1', 'dropped 1']);
+  });
+
+  it('drops nothing when released off the header row, and starts no drag the application refuses', () => {
+    const g = fakeGrid();
+    const d = drag(g, 0, [60, 250]);
+    d.endColumnDrag(new Offset(250, 120));
+    expect(g.told.some((t) => t.startsWith('dropping'))).toBe(false);
+    const refusing = fakeGrid();
+    refusing.options.onColumnDrag = (x) => (refusing.told.push(x.action), x.action !== 'started');
+    const r = drag(refusing, 0, [200]);
+    expect([r.isDragging, refusing.told]).toEqual([false, ['starting', 'started']]);
+  });
+});
