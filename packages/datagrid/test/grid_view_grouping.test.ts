@@ -55,9 +55,9 @@ describe('grouping', () => {
       expect(new Set(controller.selectedRows)).toEqual(new Set(source.rows));
       expect(state().selection.headerCheckboxState()).toBe(true);
       // The header box clears them and selects them all again.
-      state().onCheckboxTap(state()._info(CellType.checkboxCell, 0, 1, null, null), true);
+      state().onCheckboxTap(state().indexes.cellInfo(CellType.checkboxCell, 0, 1, null, null), true);
       expect(controller.selectedRows).toHaveLength(0);
-      state().onCheckboxTap(state()._info(CellType.checkboxCell, 0, 1, null, null), true);
+      state().onCheckboxTap(state().indexes.cellInfo(CellType.checkboxCell, 0, 1, null, null), true);
       expect(new Set(controller.selectedRows)).toEqual(new Set(source.rows));
       expect(state().selection.headerCheckboxState()).toBe(true);
     });

@@ -261,7 +261,7 @@ export class GridRowBuilder {
 
   /** Drops what was made for another theme. */
   private _checkDecorationTheme(): void {
-    if (this._decorationTheme !== this.g._themeHelper) this.refreshViewStyle();
+    if (this._decorationTheme !== this.g.themeHelper) this.refreshViewStyle();
   }
 
   /** Forgets the built rows and cells: all of them, or all but those of row line `keep`. */
@@ -274,7 +274,7 @@ export class GridRowBuilder {
     this._currentCellFrame = null;
     this._lineSpecs.clear();
     this._textStyles = null;
-    this._decorationTheme = this.g._themeHelper;
+    this._decorationTheme = this.g.themeHelper;
     this.refreshView();
   }
   /** The records in view are bound again: their row views are asked of the source anew. */
@@ -467,7 +467,7 @@ export class GridRowBuilder {
         ? new GroupExpanderIcon({ isExpanded: group.isExpanded, configuration: c, rowIndex, key: new ValueKey(`exp${rowIndex}`) })
         : new Container();
       const col = Math.min(level - 1, lastLine);
-      const info = this.g._info(CellType.captionSummaryCell, rowIndex, col, null, null);
+      const info = this.g.indexes.cellInfo(CellType.captionSummaryCell, rowIndex, col, null, null);
       place(
         `e${col}`,
         col,
@@ -487,7 +487,7 @@ export class GridRowBuilder {
         // whether its group is open.
         const cell = new GridCell({
           grid: this.g,
-          info: this.g._info(CellType.captionSummaryCell, rowIndex, col + 1, null, null),
+          info: this.g.indexes.cellInfo(CellType.captionSummaryCell, rowIndex, col + 1, null, null),
           child: this._decorated(content, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col + 1, false, null, level),
         });
         const current = rowCurrent && c.navigationMode === GridNavigationMode.cell;
@@ -551,11 +551,11 @@ export class GridRowBuilder {
         let child: Widget;
         if (column instanceof GridCheckboxColumn) {
           const value = isHeader ? this.g.selection.headerCheckboxState() : this.g.selection.isSelected(dataRow);
-          child = new GridCheckboxCell({ grid: this.g, isHeader, value, info: this.g._info(CellType.checkboxCell, rowIndex, col, column, dataRow) });
+          child = new GridCheckboxCell({ grid: this.g, isHeader, value, info: this.g.indexes.cellInfo(CellType.checkboxCell, rowIndex, col, column, dataRow) });
         } else if (isHeader) {
-          child = new GridHeaderCell({ grid: this.g, column, info: this.g._info(CellType.headerCell, rowIndex, col, column, null), width: cl.size });
+          child = new GridHeaderCell({ grid: this.g, column, info: this.g.indexes.cellInfo(CellType.headerCell, rowIndex, col, column, null), width: cl.size });
         } else {
-          const info = this.g._info(CellType.gridCell, rowIndex, col, column, dataRow);
+          const info = this.g.indexes.cellInfo(CellType.gridCell, rowIndex, col, column, dataRow);
           const editing = this.g.editing !== null && this.g.editing.rowIndex === rowIndex && this.g.editing.columnLine === col ? this.g.editing.widget : null;
           const content = editing ?? adapter?.cells[resolveToDataGridRowAdapterCellIndex(c, col)] ?? new Container();
           child = new GridCell({ grid: this.g, info, child: content });
@@ -927,7 +927,7 @@ export class GridRowBuilder {
         const a = run[0]! + this.g.groupedCount;
         const b = Math.min(lastLine, run[run.length - 1]! + this.g.groupedCount);
         if (a > lastLine) continue;
-        const info = this.g._info(CellType.stackedHeaderCell, rowIndex, a, null, null);
+        const info = this.g.indexes.cellInfo(CellType.stackedHeaderCell, rowIndex, a, null, null);
         // Only the outer edges of a stacked cell resize: the trailing one its last column, the leading one the column before it.
         let content: Widget = new GridCell({ grid: this.g, info, child: cell.child });
         if (c.columnResizing) content = withResizeEdges(this.g, content, rowIndex, b, a - 1);

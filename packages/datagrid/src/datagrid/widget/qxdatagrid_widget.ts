@@ -69,6 +69,8 @@ import type { GridCellInfo } from './widgets/cell_widget';
 import { showFilterPopup } from './widgets/filter_popup';
 import { GridCellGestures } from './widgets/cell_gestures';
 import { GridRowBuilder } from './grid_row_builder';
+import { GridIndexSpace, type GridRowKind } from './grid_index_space';
+import { GridEditing, type GridEdit, type GridEditingHost } from './grid_editing';
 import { ScrollViewWidget } from './scrollview_widget';
 import { ColumnGestures, type ColumnGesturesHost } from './column_gestures';
 import { RowSwipe, type RowSwipeHost } from './row_swipe';
@@ -90,16 +92,13 @@ export class QxDataGrid extends StatefulWidget {
 }
 
 const kDefaultRowHeight = 49;
-/** The focus scope of the cell editors, one for every grid (at most one cell is edited at a time). */
-let _editorScope: FocusScopeNode | null = null;
-function editorScopeNode(): FocusScopeNode {
-  return (_editorScope ??= new FocusScopeNode({ debugLabel: 'grid cell editor' }));
-}
 const kDefaultHeaderHeight = 56;
 
 export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> implements DataGridControllerHost {
   readonly _config = new DataGridConfiguration();
   readonly dataGridStateDetails = (): DataGridConfiguration => this._config;
+  /** The index spaces of rows and columns. */
+  readonly indexes = new GridIndexSpace(this);
   /** The scrollable area's model: line sizes, scroll axes and the fixed lines of each. */
   readonly container = new VisualContainerHelper(
     this.dataGridStateDetails,
@@ -137,7 +136,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   currentColumn = -1;
   /** The column line of the cell last tapped or reached by a key (−1 for none): a row made current by a mode change goes there. */
   pressedColumn = -1;
-  editing: { rowIndex: number; columnLine: number; widget: Widget; row: DataGridRow; column: GridColumn } | null = null;
   readonly adapters = new Map<DataGridRow, DataGridRowAdapter>();
   /** Row lines whose height `onQueryRowHeight` gave (1) since the rows or widths last changed. */
   _heightsAsked: Uint8Array | null = null;
@@ -166,6 +164,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** The swiped row. */
   readonly swipe = new RowSwipe(this._swipeHost());
   readonly keyboard = new GridKeyboard(this._keyboardHost());
+  /** The cell in edit. */
+  readonly editor = new GridEditing(this._editingHost());
 
   get config(): DataGridConfiguration {
     return this._config;
@@ -253,6 +253,40 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       submitEdit: () => this.submitEdit(),
       resetSwipeOffset: () => this.container.resetSwipeOffset(),
       resetAutoWidths: () => this.resetAutoWidths(),
+      rebuild: () => this.setState(() => {}),
+    };
+  }
+
+  private _editingHost(): GridEditingHost {
+    const g = this;
+    return {
+      config: this._config,
+      get source() {
+        return g.source;
+      },
+      indexes: this.indexes,
+      get mounted() {
+        return g.mounted;
+      },
+      focusNode: this.focusNode,
+      get currentRow() {
+        return g.currentRow;
+      },
+      get currentColumn() {
+        return g.currentColumn;
+      },
+      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
+      scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
+      forgetRow: (row) => void this.adapters.delete(row),
+      refreshValues: () => {
+        this.container.updateDataGridRows();
+        this.summaryCache.clear();
+      },
+      refreshGrouping: () => this.source._refreshGrouping(this._config),
+      refreshRows: () => {
+        this.source._updateDataSource();
+        this._refreshAll();
+      },
       rebuild: () => this.setState(() => {}),
     };
   }
@@ -438,7 +472,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (cellMode) this.moveCurrent(-1, -1);
       return;
     }
-    const rowIndex = this._rowIndexOfRecord(result);
+    const rowIndex = this.indexes.rowIndexOfRecord(result);
     // A row in a collapsed group has no place to put the current cell on.
     if (rowIndex < c.headerLineCount) return;
     if (cellMode) {
@@ -460,7 +494,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const c = this._config;
     const cellMode = c.navigationMode === GridNavigationMode.cell;
     const placeOn = (row: DataGridRow): void => {
-      const rowIndex = this._rowIndexOfRecord(row);
+      const rowIndex = this.indexes.rowIndexOfRecord(row);
       if (rowIndex < c.headerLineCount) return;
       const column = this.pressedColumn < 0 ? this.groupedCount : this.pressedColumn;
       if (rowIndex === this.currentRow && column === this.currentColumn) return;
@@ -493,10 +527,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
   }
 
-  /** The grid row of a record, −1 when it is not shown (filtered out, or in a collapsed group). */
-  private _rowIndexOfRecord(row: DataGridRow): number {
-    return resolveToRowIndex(this._config, this.displayItems().indexOf(row));
-  }
   /** Brings the current cell into view; before the grid's first layout, once it has one. */
   private _scrollCurrentIntoView(fromRow: number, fromColumn: number): void {
     if (this.verticalController.hasClients) {
@@ -757,8 +787,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (!this.source.rows.includes(e.row)) {
       // The edited row is gone: the edit is dropped without a word to the source (there is no row
       // to give the value to), and no cell stays current.
-      this.editing = null;
-      this.adapters.delete(e.row);
+      this.editor.dropEdit();
       this.moveCurrent(-1, -1);
       return refresh();
     }
@@ -902,28 +931,21 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this.selection.followCurrentCell(c.selectionMode, this.recordRows(), record, false);
   }
 
-  // ---- index spaces --------------------------------------------------------------------
+  // ---- index spaces (worked out by the index space) -------------------------------------
 
   get groupedCount(): number {
-    return this.source.groupedColumnCount;
+    return this.indexes.groupedCount;
   }
   /** The display list: records, or group captions and records when grouped. */
   displayItems(): readonly (DataGridRow | Group)[] {
-    if (this.groupedCount > 0) {
-      const c = this._config;
-      if (c.group.displayElements === null) c.group.initializeTopLevelGroup(c);
-      return (c.group.displayElements?.items ?? []) as (DataGridRow | Group)[];
-    }
-    return effectiveRows(this.source);
+    return this.indexes.displayItems();
   }
   /** The records in view order (captions left out). */
   recordRows(): readonly DataGridRow[] {
-    const items = this.displayItems();
-    if (this.groupedCount === 0) return items as readonly DataGridRow[];
-    return items.filter((x): x is DataGridRow => !(x instanceof Group));
+    return this.indexes.recordRows();
   }
   rowCountTotal(): number {
-    return this._config.headerLineCount + this.displayItems().length + getTableSummaryCount(this._config, GridTableSummaryRowPosition.bottom);
+    return this.indexes.rowCountTotal();
   }
   /** Records (data rows) of the grid, for the controller. */
   rowCount(): number {
@@ -933,32 +955,25 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return this._config.columns.length;
   }
   columnLineCount(): number {
-    return this._config.columns.length + this.groupedCount;
+    return this.indexes.columnLineCount();
   }
   /** The grid column of a column line (null for indent lines). */
   gridColumnAt(line: number): GridColumn | null {
-    return this._config.columns[resolveToGridVisibleColumnIndex(this._config, line)] ?? null;
+    return this.indexes.gridColumnAt(line);
   }
   /** The record index (display index) of a row line; −1 for header and summary lines. */
   displayIndexOf(rowIndex: number): number {
-    const c = this._config;
-    if (this.groupedCount > 0) {
-      // Builds the group's display list when first asked for.
-      this.displayItems();
-      return resolveStartRecordIndex(c, rowIndex);
-    }
-    // Row 0, a header row, holds no record.
-    return rowIndex < c.headerLineCount ? -1 : resolveToRecordIndex(c, rowIndex);
+    return this.indexes.displayIndexOf(rowIndex);
   }
-  /**
-   * The index a row's swipe reports to the application: in a grouped grid the record's place among
-   * the source's rows in effect (a caption has none, so it does not swipe), else its place in view.
-   */
+  /** The index a row's swipe reports to the application (−1: the row does not swipe). */
   swipeIndexOf(rowIndex: number): number {
-    const d = this.displayIndexOf(rowIndex);
-    if (d < 0 || this.groupedCount === 0) return d;
-    const item = this.displayItems()[d];
-    return item instanceof Group ? -1 : effectiveRows(this.source).indexOf(item as DataGridRow);
+    return this.indexes.swipeIndexOf(rowIndex);
+  }
+  recordOf(rowIndex: number): number {
+    return this.indexes.recordOf(rowIndex);
+  }
+  rowKind(rowIndex: number): GridRowKind {
+    return this.indexes.rowKind(rowIndex);
   }
   adapterOf(row: DataGridRow): DataGridRowAdapter {
     let a = this.adapters.get(row);
@@ -970,8 +985,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
 
   get currentCell(): RowColumnIndex {
-    const d = this.displayIndexOf(this.currentRow);
-    return new RowColumnIndex(d, this.currentColumn < 0 ? -1 : this.currentColumn - this.groupedCount);
+    return this.indexes.cellIndex(this.currentRow, this.currentColumn);
   }
   get isEditing(): boolean {
     return this.editing !== null;
@@ -1123,23 +1137,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return load;
   }
 
-  rowKind(rowIndex: number): {
-    kind: 'stacked' | 'header' | 'topSummary' | 'record' | 'caption' | 'bottomSummary';
-    item?: DataGridRow | Group;
-    summary?: GridTableSummaryRow | undefined;
-  } {
-    const c = this._config;
-    const headerIndex = getHeaderIndex(c);
-    if (rowIndex < headerIndex) return { kind: 'stacked' };
-    if (rowIndex === headerIndex) return { kind: 'header' };
-    if (rowIndex < c.headerLineCount) return { kind: 'topSummary', summary: getTableSummaryRow(c, rowIndex, GridTableSummaryRowPosition.top) ?? undefined };
-    const d = this.displayIndexOf(rowIndex);
-    if (d < 0) return { kind: 'bottomSummary', summary: getTableSummaryRow(c, rowIndex, GridTableSummaryRowPosition.bottom) ?? undefined };
-    const item = this.displayItems()[d];
-    if (item instanceof Group) return { kind: 'caption', item };
-    return { kind: 'record', item };
-  }
-
   /** Hover (desktop): the row under the mouse takes the theme's row hover colour; a column resize keeps it off. */
   setHoverRow(rowIndex: number, leaving = -1): void {
     if (leaving >= 0 && this.hoverRow !== leaving) return;
@@ -1147,10 +1144,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (this.hoverRow === rowIndex) return;
     this.hoverRow = rowIndex;
     if (this.mounted) this.setState(() => {});
-  }
-
-  _info(kind: CellType, rowIndex: number, columnLine: number, column: GridColumn | null, row: DataGridRow | null): GridCellInfo {
-    return { kind, rowIndex, columnLine, column, row, recordIndex: this.displayIndexOf(rowIndex) };
   }
 
   // ---- taps -----------------------------------------------------------------------------
@@ -1169,7 +1162,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** A primary tap on a cell (after the single or double tap decision). */
   async onCellTap(info: GridCellInfo, global: Offset, local: Offset, o: { secondary?: boolean } = {}): Promise<void> {
     // Without an open edit the tap's work is done at once (a key that settles a waiting tap acts after it).
-    if (this.editing !== null && !(await this._submitPendingEdit(info))) return;
+    if (this.editing !== null && !(await this.editor.submitPendingEdit(info))) return;
     // A secondary tap taken as a single tap (double-tap editing) selects, but tells the application nothing.
     const d = o.secondary === true ? null : this._details(info, global, local);
     if (d !== null) this.widget.o.onCellTap?.(d);
@@ -1195,7 +1188,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
   }
   async onCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
-    if (!(await this._submitPendingEdit(info))) return;
+    if (!(await this.editor.submitPendingEdit(info))) return;
     this.focusNode.requestFocus();
     const d = this._details(info, global, local);
     if (d !== null) this.widget.o.onCellDoubleTap?.(d);
@@ -1211,13 +1204,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const d = this._details(info, global, local);
     if (d !== null) this.widget.o.onCellDoubleTap?.(d);
   }
-  /** Whether this cell is the one being edited. */
-  isEditingCell(info: GridCellInfo): boolean {
-    const e = this.editing;
-    return e !== null && e.rowIndex === info.rowIndex && e.columnLine === info.columnLine;
-  }
   async onCellSecondaryTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
-    if (!(await this._submitPendingEdit(info))) return;
+    if (!(await this.editor.submitPendingEdit(info))) return;
     const d = this._details(info, global, local);
     if (d !== null) this.widget.o.onCellSecondaryTap?.(d);
   }
@@ -1293,13 +1281,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return this.openFilterPopup(this.context, column, box.localToGlobal(new Offset(Math.max(0, left), bottom)));
   }
 
-  recordOf(rowIndex: number): number {
-    const d = this.displayIndexOf(rowIndex);
-    if (d < 0 || this.groupedCount === 0) return d;
-    const item = this.displayItems()[d];
-    return item instanceof Group ? -1 : this.recordRows().indexOf(item as DataGridRow);
-  }
-
   toggleGroup(rowIndex: number): void {
     if (!this._config.allowExpandCollapseGroup) return;
     const d = this.displayIndexOf(rowIndex);
@@ -1322,18 +1303,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.currentColumn = columnLine;
   }
 
-  /** A record row and grid column index as the view's row and column line. */
-  private _viewIndex(index: RowColumnIndex): RowColumnIndex {
-    const c = this._config;
-    return new RowColumnIndex(resolveToRowIndex(c, index.rowIndex), resolveToScrollColumnIndex(c, index.columnIndex));
-  }
-  /** An edited cell's row and column line as the record row and grid column index the source is told. */
-  private _recordIndex(rowIndex: number, columnLine: number): RowColumnIndex {
-    return resolveToRecordRowColumnIndex(this._config, new RowColumnIndex(rowIndex, columnLine));
-  }
-
   moveCurrentCellTo(index: RowColumnIndex): void {
-    const { rowIndex, columnIndex: line } = this._viewIndex(index);
+    const { rowIndex, columnIndex: line } = this.indexes.viewIndex(index);
     const [fromRow, fromColumn] = [this.currentRow, this.currentColumn];
     this.moveCurrent(rowIndex, line);
     this.selection.followCurrentCell(this._config.selectionMode, this.recordRows(), this.recordOf(rowIndex), false);
@@ -1390,127 +1361,31 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.setState(() => {});
   }
 
-  // ---- editing --------------------------------------------------------------------------
+  // ---- editing (done by the cell editing) -----------------------------------------------
 
-  async _submitPendingEdit(info: GridCellInfo): Promise<boolean> {
-    if (this.editing === null) return true;
-    if (this.editing.rowIndex === info.rowIndex && this.editing.columnLine === info.columnLine) return false;
-    return this.submitEdit({ askedFirst: true });
+  /** The cell in edit (null: none). */
+  get editing(): GridEdit | null {
+    return this.editor.editing;
   }
-
   beginEditAt(rowIndex: number, columnLine: number): boolean {
-    const c = this._config;
-    // Cells are edited one at a time, in cell navigation with selection on.
-    if (!c.editingEnabled || this.editing !== null || c.selectionMode === SelectionMode.none || c.navigationMode !== GridNavigationMode.cell) return false;
-    const column = this.gridColumnAt(columnLine);
-    const rec = this.displayIndexOf(rowIndex);
-    const row = rec < 0 ? null : this.displayItems()[rec];
-    if (column === null || !column.allowEditing || column instanceof GridCheckboxColumn || row == null || row instanceof Group) return false;
-    const rci = this._recordIndex(rowIndex, columnLine);
-    if (!this.source.onCellBeginEdit(row, rci, column)) return false;
-    const widget = this.source.buildEditWidget(row, rci, column, () => void this.submitEdit());
-    if (widget === null) return false;
-    // The editor gets a focus scope of its own, so that an autofocus inside it takes the focus
-    // from the grid (a scope whose focused child is the grid would keep it).
-    const scope = editorScopeNode();
-    const editing = {
-      rowIndex,
-      columnLine,
-      widget: new FocusScope({ node: scope, canRequestFocus: true, onFocusChange: () => void this._onEditorFocusChange(editing), child: widget }),
-      row,
-      column,
-    };
-    this.editing = editing;
-    this.moveCurrent(rowIndex, columnLine);
-    this._notifyEditing(rci);
-    return true;
+    return this.editor.beginEditAt(rowIndex, columnLine);
   }
-
-  /**
-   * The focus left both the editor and the grid (the user went elsewhere): an edit the source
-   * would not take back sends the focus back to the editor, to the value refused.
-   */
-  private async _onEditorFocusChange(e: NonNullable<QxDataGridState['editing']>): Promise<void> {
-    if (this.editing !== e || editorScopeNode().hasFocus || this.focusNode.hasFocus) return;
-    const rci = this._recordIndex(e.rowIndex, e.columnLine);
-    if (rci.rowIndex < 0 || rci.columnIndex < 0) return;
-    if (!(await this.source.canSubmitCell(e.row, rci, e.column)) && this.editing === e && this.mounted) editorScopeNode().requestFocus();
-  }
-
-  /** Tells the source's listeners that the cell at a record position began or ended its edit. */
-  private _notifyEditing(rci: RowColumnIndex): void {
-    this.source._notifyDataGridPropertyChangeListeners({ propertyName: 'editing', rowColumnIndex: rci });
-  }
-
-  async beginEdit(index: RowColumnIndex): Promise<void> {
-    const { rowIndex, columnIndex: line } = this._viewIndex(index);
-    if (this.editing !== null && !(await this.submitEdit())) return;
-    this.scrollIntoView(rowIndex, line, this.currentRow, this.currentColumn);
-    if (this.beginEditAt(rowIndex, line)) this.setState(() => {});
+  beginEdit(index: RowColumnIndex): Promise<void> {
+    return this.editor.beginEdit(index);
   }
   endEdit(): Promise<void> {
     return this.submitEdit().then(() => undefined);
   }
-
-  /**
-   * Submits the edit: the source may refuse it, which keeps the editor open. A second call while
-   * the same edit's submission runs (a press, then its tap) shares that submission.
-   */
+  /** Submits the edit: the source may refuse it, which keeps the editor open. */
   submitEdit(o: { canRefresh?: boolean; askedFirst?: boolean } = {}): Promise<boolean> {
-    const e = this.editing;
-    if (e === null) return Promise.resolve(true);
-    if (this._submitting?.edit === e) return this._submitting.done;
-    const done = this._submit(e, o.canRefresh ?? true, o.askedFirst ?? false).finally(() => {
-      if (this._submitting?.done === done) this._submitting = null;
-    });
-    this._submitting = { edit: e, done };
-    return done;
-  }
-  private _submitting: { edit: NonNullable<QxDataGridState['editing']>; done: Promise<boolean> } | null = null;
-  /**
-   * `askedFirst`: the caller (a tap or a key) asks whether the edit may end before it acts, and
-   * drops its action when refused. Any other refused submit gives the grid the keyboard.
-   */
-  private async _submit(e: NonNullable<QxDataGridState['editing']>, canRefresh: boolean, askedFirst: boolean): Promise<boolean> {
-    const rci = this._recordIndex(e.rowIndex, e.columnLine);
-    if (!(await this.source.canSubmitCell(e.row, rci, e.column))) {
-      if (!askedFirst && this.editing === e && this.mounted && !this.focusNode.hasPrimaryFocus) this.focusNode.requestFocus();
-      return false;
-    }
-    if (this.editing !== e) return true;
-    this.editing = null;
-    await this.source.onCellSubmit(e.row, rci, e.column);
-    this._notifyEditing(rci);
-    this.adapters.delete(e.row);
-    this.container.updateDataGridRows();
-    this.summaryCache.clear();
-    // The committed value may move its row: the groups are built again, and the rows sorted and
-    // filtered again (a caller that orders or refreshes the rows itself next asks for no refresh).
-    const c = this._config;
-    const reorder = canRefresh && (c.allowSorting || c.filteringEnabled);
-    if (this.groupedCount > 0) this.source._refreshGrouping(c);
-    else if (reorder && (this.source.sortedColumns.length > 0 || this.source.filterConditionsMap.size > 0)) {
-      this.source._updateDataSource();
-      this._refreshAll();
-    }
-    // Told again at the record's place after sorting and filtering again (−1 where a filter now hides it).
-    if (canRefresh) this._notifyEditing(reorder ? new RowColumnIndex(effectiveRows(this.source).indexOf(e.row), rci.columnIndex) : rci);
-    if (this.mounted) {
-      this.setState(() => {});
-      this.focusNode.requestFocus();
-    }
-    return true;
+    return this.editor.submitEdit(o);
   }
   cancelEdit(rebuild = true): void {
-    const e = this.editing;
-    if (e === null) return;
-    this.editing = null;
-    this.source.onCellCancelEdit(e.row, this._recordIndex(e.rowIndex, e.columnLine), e.column);
-    this.adapters.delete(e.row);
-    if (rebuild && this.mounted) {
-      this.setState(() => {});
-      this.focusNode.requestFocus();
-    }
+    this.editor.cancelEdit(rebuild);
+  }
+  /** Whether this cell is the one being edited. */
+  isEditingCell(info: GridCellInfo): boolean {
+    return this.editor.isEditingCell(info);
   }
 }
 
