@@ -49,7 +49,7 @@ function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMod
     showsCurrentRow: () => g.config.selectionMode !== SelectionMode.none,
     setModifierKeys: () => {},
     settlePendingTap: () => void calls.push('settle'),
-    moveCurrentByKey: (r, c) => g.moveCurrent(r, c),
+    reachCell: (r, c) => g.moveCurrent(r, c),
     moveCurrent: (r, c) => {
       g.currentRow = r;
       g.currentColumn = c;

@@ -42,8 +42,8 @@ export interface GridKeyboardHost {
   setModifierKeys(o: { shift: boolean; control: boolean; command: boolean }): void;
   /** Settles a tap that waits for a possible second one, so a key acts after it. */
   settlePendingTap(): void;
-  /** Makes a cell current as the keyboard reached it (the column a mode change later goes back to). */
-  moveCurrentByKey(rowIndex: number, columnLine: number): void;
+  /** Makes a cell current as a tap or key reached it: the column a mode change later goes back to. */
+  reachCell(rowIndex: number, columnLine: number): void;
   moveCurrent(rowIndex: number, columnLine: number): void;
   scrollIntoView(rowIndex: number, columnLine: number, fromRow: number, fromColumn: number): void;
   toggleGroup(rowIndex: number): void;
@@ -307,7 +307,7 @@ export class GridKeyboard {
   private _setCurrent(rowIndex: number, columnLine: number, shift: boolean): void {
     // The header row stays in view whatever the scroll: a step onto it scrolls the rows not at all.
     const [fromRow, fromColumn] = [rowIndex === this.headerRow() ? rowIndex : this.g.currentRow, this.g.currentColumn];
-    this.g.moveCurrentByKey(rowIndex, columnLine);
+    this.g.reachCell(rowIndex, columnLine);
     const rec = this.g.recordOf(rowIndex);
     if (rec >= 0) this.g.selection.followCurrentCell(this.g.config.selectionMode, this.g.recordRows(), rec, shift);
     this.g.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn);

@@ -71,6 +71,7 @@ import { GridCellGestures } from './widgets/cell_gestures';
 import { GridRowBuilder } from './grid_row_builder';
 import { GridIndexSpace, type GridRowKind } from './grid_index_space';
 import { GridEditing, type GridEdit, type GridEditingHost } from './grid_editing';
+import { GridTaps, type GridTapsHost } from './grid_taps';
 import { ScrollViewWidget } from './scrollview_widget';
 import { ColumnGestures, type ColumnGesturesHost } from './column_gestures';
 import { RowSwipe, type RowSwipeHost } from './row_swipe';
@@ -166,6 +167,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   readonly keyboard = new GridKeyboard(this._keyboardHost());
   /** The cell in edit. */
   readonly editor = new GridEditing(this._editingHost());
+  readonly taps = new GridTaps(this._tapsHost());
 
   get config(): DataGridConfiguration {
     return this._config;
@@ -291,6 +293,32 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     };
   }
 
+  private _tapsHost(): GridTapsHost {
+    const g = this;
+    return {
+      config: this._config,
+      get options() {
+        return g.widget.o;
+      },
+      editor: this.editor,
+      selection: this.selection,
+      recordRows: () => this.recordRows(),
+      recordOf: (rowIndex) => this.recordOf(rowIndex),
+      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
+      reachCell: (rowIndex, columnLine) => this._reachCell(rowIndex, columnLine),
+      toggleGroup: (rowIndex) => this.toggleGroup(rowIndex),
+      sortByHeader: (column) => this.sortByHeader(column),
+      focus: () => this.focusNode.requestFocus(),
+      resetSwipeOffset: () => this.container.resetSwipeOffset(),
+      rebuild: () => this.setState(() => {}),
+    };
+  }
+  /** Makes a cell current as a tap or key reached it: the column a mode change later goes back to. */
+  private _reachCell(rowIndex: number, columnLine: number): void {
+    this.moveCurrent(rowIndex, columnLine);
+    this.pressedColumn = columnLine;
+  }
+
   private _keyboardHost(): GridKeyboardHost {
     const g = this;
     return {
@@ -327,10 +355,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         this._config.isCommandKeyPressed = o.command;
       },
       settlePendingTap: () => this.cellGestures.settlePendingTap(),
-      moveCurrentByKey: (rowIndex, columnLine) => {
-        this.moveCurrent(rowIndex, columnLine);
-        this.pressedColumn = columnLine;
-      },
+      reachCell: (rowIndex, columnLine) => this._reachCell(rowIndex, columnLine),
       moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
       scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
       toggleGroup: (rowIndex) => this.toggleGroup(rowIndex),
@@ -1148,76 +1173,32 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   // ---- taps -----------------------------------------------------------------------------
 
-  /**
-   * What a tap, long press or secondary tap on a cell tells the application, or null when the cell
-   * stands for no column. A group caption covers the columns: it names the first one shown.
-   */
-  _details(info: GridCellInfo, global: Offset, local: Offset, Details = DataGridCellTapDetails): DataGridCellTapDetails | null {
-    const rowType = info.kind === CellType.captionSummaryCell ? RowType.captionSummaryCoveredRow : RowType.dataRow;
-    const column = getGridColumn(this._config, { gridColumn: info.column, rowType });
-    if (column === null) return null;
-    return new Details(new RowColumnIndex(info.rowIndex, info.columnLine), column, global, local);
-  }
+  // ---- taps (worked by the taps) ------------------------------------------------------------
 
   /** A primary tap on a cell (after the single or double tap decision). */
-  async onCellTap(info: GridCellInfo, global: Offset, local: Offset, o: { secondary?: boolean } = {}): Promise<void> {
-    // Without an open edit the tap's work is done at once (a key that settles a waiting tap acts after it).
-    if (this.editing !== null && !(await this.editor.submitPendingEdit(info))) return;
-    // A secondary tap taken as a single tap (double-tap editing) selects, but tells the application nothing.
-    const d = o.secondary === true ? null : this._details(info, global, local);
-    if (d !== null) this.widget.o.onCellTap?.(d);
-    this.focusNode.requestFocus();
-    this.container.resetSwipeOffset();
-    if (info.kind === CellType.captionSummaryCell) {
-      // A caption holds no record: in single-deselect mode a tap on it clears the selection.
-      if (this._config.selectionMode === SelectionMode.singleDeselect && this.selection.selected.size > 0) this._clearSelectionAndCurrent();
-      this.toggleGroup(info.rowIndex);
-      return;
-    }
-    // Without selection a tap selects nothing and leaves the current cell (the keys still move it).
-    if ((info.kind === CellType.gridCell || info.kind === CellType.checkboxCell) && this._config.selectionMode !== SelectionMode.none) {
-      this.moveCurrent(info.rowIndex, info.columnLine);
-      this.pressedColumn = info.columnLine;
-      const shift = this._config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
-      this.selection.handleTap(this._config.selectionMode, this.recordRows(), this.recordOf(info.rowIndex), { shift });
-      // A second tap that deselects the row in single-deselect mode takes the current cell away too.
-      if (this._config.selectionMode === SelectionMode.singleDeselect && this.selection.selected.size === 0) this.moveCurrent(-1, -1);
-      if (info.kind === CellType.gridCell && this._config.editingEnabled && this._config.editingGesture === EditingGestureType.tap)
-        this.beginEditAt(info.rowIndex, info.columnLine);
-      this.setState(() => {});
-    }
+  onCellTap(info: GridCellInfo, global: Offset, local: Offset, o: { secondary?: boolean } = {}): Promise<void> {
+    return this.taps.onCellTap(info, global, local, o);
   }
-  async onCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
-    if (!(await this.editor.submitPendingEdit(info))) return;
-    this.focusNode.requestFocus();
-    const d = this._details(info, global, local);
-    if (d !== null) this.widget.o.onCellDoubleTap?.(d);
-    if (info.kind !== CellType.gridCell || this._config.selectionMode === SelectionMode.none) return;
-    this.moveCurrent(info.rowIndex, info.columnLine);
-    this.pressedColumn = info.columnLine;
-    this.selection.handleTap(this._config.selectionMode, this.recordRows(), this.recordOf(info.rowIndex));
-    if (this._config.editingEnabled && this._config.editingGesture === EditingGestureType.doubleTap) this.beginEditAt(info.rowIndex, info.columnLine);
-    this.setState(() => {});
+  onCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
+    return this.taps.onCellDoubleTap(info, global, local);
   }
   /** The application's double tap outside double-tap editing: the taps themselves were handled one by one. */
   reportCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): void {
-    const d = this._details(info, global, local);
-    if (d !== null) this.widget.o.onCellDoubleTap?.(d);
+    this.taps.reportCellDoubleTap(info, global, local);
   }
-  async onCellSecondaryTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
-    if (!(await this.editor.submitPendingEdit(info))) return;
-    const d = this._details(info, global, local);
-    if (d !== null) this.widget.o.onCellSecondaryTap?.(d);
+  onCellSecondaryTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
+    return this.taps.onCellSecondaryTap(info, global, local);
   }
   onCellLongPress(info: GridCellInfo, global: Offset, local: Offset): void {
-    const d = this._details(info, global, local, DataGridCellLongPressDetails);
-    if (d !== null) this.widget.o.onCellLongPress?.(d);
+    this.taps.onCellLongPress(info, global, local);
   }
   /** The header's sort gesture. */
-  async onHeaderTap(column: GridColumn, info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
-    if (this.editing !== null && !(await this.submitEdit())) return;
-    this.widget.o.onCellTap?.(new DataGridCellTapDetails(new RowColumnIndex(info.rowIndex, info.columnLine), column, global, local));
-    await this.sortByHeader(column);
+  onHeaderTap(column: GridColumn, info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
+    return this.taps.onHeaderTap(column, info, global, local);
+  }
+  /** The checkbox column: a row's box toggles it, the header's box all rows. */
+  onCheckboxTap(info: GridCellInfo, isHeader: boolean): void {
+    this.taps.onCheckboxTap(info, isHeader);
   }
   /**
    * Sorts by a column as a tap on its header does (the keyboard's Enter or Space on the header
@@ -1238,32 +1219,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._refreshAll();
       reportError({ exception: e, library: 'data grid', context: `while sorting by the column "${column.columnName}"`, silent: true });
     }
-  }
-  /** The checkbox column: a row's box toggles it, the header's box all rows. */
-  onCheckboxTap(info: GridCellInfo, isHeader: boolean): void {
-    const rows = this.recordRows();
-    if (isHeader) {
-      // The header box selects or clears all rows in multiple selection only.
-      if (this._config.selectionMode !== SelectionMode.multiple) return;
-      const state = this.selection.headerCheckboxState();
-      if (state === true) this._clearSelectionAndCurrent();
-      else this.selection.selectAll(rows, { fromHeader: true });
-    } else {
-      // A row's box is a tap on its row: it makes the cell current, and Shift extends a range in multiple selection.
-      const mode = this._config.selectionMode;
-      if (mode === SelectionMode.none) return;
-      this.moveCurrent(info.rowIndex, info.columnLine);
-      this.pressedColumn = info.columnLine;
-      const shift = this._config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
-      this.selection.handleTap(mode, rows, this.recordOf(info.rowIndex), { shift });
-      if (mode === SelectionMode.singleDeselect && this.selection.selected.size === 0) this.moveCurrent(-1, -1);
-    }
-    this.setState(() => {});
-  }
-  _clearSelectionAndCurrent(): void {
-    this.selection.clear(this.recordRows());
-    this.moveCurrent(-1, -1);
-    this.setState(() => {});
   }
   openFilterPopup(context: BuildContext, column: GridColumn, global: Offset): Promise<void> {
     return showFilterPopup(context, this, column, global);

@@ -143,7 +143,7 @@ export interface GeneratedCellInfo {
 }
 
 /** The column a generated cell stands for; a covered caption or summary cell reports the first visible data column. */
-export function getGridColumn(config: DataGridConfiguration, cell: GeneratedCellInfo): GridColumn | null {
+export function getGridColumn(config: Pick<DataGridConfiguration, 'showCheckboxColumn' | 'columns'>, cell: GeneratedCellInfo): GridColumn | null {
   if (cell.rowType !== RowType.captionSummaryCoveredRow && cell.rowType !== RowType.tableSummaryCoveredRow) return cell.gridColumn;
   const k = config.showCheckboxColumn ? 1 : 0;
   const cols = config.columns;

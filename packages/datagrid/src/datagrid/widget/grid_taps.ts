@@ -1,0 +1,138 @@
+// Taps on the cells: what the application is told of a tap, double tap, secondary tap or long
+// press, the current cell and selection a tap makes, the edit it starts where tapping edits, the
+// header's sort tap, the group caption's expand and collapse, and the checkbox column's boxes.
+import type { Offset } from '@qx/toolkit/ui';
+import { HardwareKeyboard } from '@qx/toolkit/services';
+import { CellType, EditingGestureType, RowType, SelectionMode } from './helper/enums';
+import type { DataGridConfiguration } from './helper/datagrid_configuration';
+import { RowColumnIndex } from './helper/row_column_index';
+import { getGridColumn } from './helper/datagrid_helper';
+import type { GridColumn } from './runtime/column';
+import type { DataGridRow } from './qxdatagrid';
+import type { RowSelectionManager } from './selection/selection_manager';
+import { DataGridCellLongPressDetails, DataGridCellTapDetails, type QxDataGridOptions } from './grid_options';
+import type { GridEditing } from './grid_editing';
+import type { GridCellInfo } from './widgets/cell_widget';
+
+/** What the taps read of their grid, and the grid's operations they call. */
+export interface GridTapsHost {
+  readonly config: Readonly<
+    Pick<DataGridConfiguration, 'selectionMode' | 'isDesktop' | 'editingEnabled' | 'editingGesture' | 'showCheckboxColumn' | 'columns'>
+  >;
+  readonly options: Pick<QxDataGridOptions, 'onCellTap' | 'onCellDoubleTap' | 'onCellSecondaryTap' | 'onCellLongPress'>;
+  readonly editor: Pick<GridEditing, 'editing' | 'submitPendingEdit' | 'submitEdit' | 'beginEditAt'>;
+  readonly selection: Pick<RowSelectionManager, 'selected' | 'handleTap' | 'headerCheckboxState' | 'selectAll' | 'clear'>;
+  recordRows(): readonly DataGridRow[];
+  recordOf(rowIndex: number): number;
+  moveCurrent(rowIndex: number, columnLine: number): void;
+  /** Makes a cell current as a tap or key reached it: the column a mode change later goes back to. */
+  reachCell(rowIndex: number, columnLine: number): void;
+  toggleGroup(rowIndex: number): void;
+  sortByHeader(column: GridColumn): Promise<void>;
+  /** Gives the grid the keyboard. */
+  focus(): void;
+  /** Closes the view's swiped row. */
+  resetSwipeOffset(): void;
+  rebuild(): void;
+}
+
+export class GridTaps {
+  constructor(private readonly g: GridTapsHost) {}
+
+  /**
+   * What a tap, long press or secondary tap on a cell tells the application, or null when the cell
+   * stands for no column. A group caption covers the columns: it names the first one shown.
+   */
+  private _details(info: GridCellInfo, global: Offset, local: Offset, Details = DataGridCellTapDetails): DataGridCellTapDetails | null {
+    const rowType = info.kind === CellType.captionSummaryCell ? RowType.captionSummaryCoveredRow : RowType.dataRow;
+    const column = getGridColumn(this.g.config, { gridColumn: info.column, rowType });
+    if (column === null) return null;
+    return new Details(new RowColumnIndex(info.rowIndex, info.columnLine), column, global, local);
+  }
+
+  /** A primary tap on a cell (after the single or double tap decision). */
+  async onCellTap(info: GridCellInfo, global: Offset, local: Offset, o: { secondary?: boolean } = {}): Promise<void> {
+    // Without an open edit the tap's work is done at once (a key that settles a waiting tap acts after it).
+    if (this.g.editor.editing !== null && !(await this.g.editor.submitPendingEdit(info))) return;
+    // A secondary tap taken as a single tap (double-tap editing) selects, but tells the application nothing.
+    const d = o.secondary === true ? null : this._details(info, global, local);
+    if (d !== null) this.g.options.onCellTap?.(d);
+    this.g.focus();
+    this.g.resetSwipeOffset();
+    if (info.kind === CellType.captionSummaryCell) {
+      // A caption holds no record: in single-deselect mode a tap on it clears the selection.
+      if (this.g.config.selectionMode === SelectionMode.singleDeselect && this.g.selection.selected.size > 0) this.clearSelectionAndCurrent();
+      this.g.toggleGroup(info.rowIndex);
+      return;
+    }
+    // Without selection a tap selects nothing and leaves the current cell (the keys still move it).
+    if ((info.kind === CellType.gridCell || info.kind === CellType.checkboxCell) && this.g.config.selectionMode !== SelectionMode.none) {
+      this.g.reachCell(info.rowIndex, info.columnLine);
+      const shift = this.g.config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
+      this.g.selection.handleTap(this.g.config.selectionMode, this.g.recordRows(), this.g.recordOf(info.rowIndex), { shift });
+      // A second tap that deselects the row in single-deselect mode takes the current cell away too.
+      if (this.g.config.selectionMode === SelectionMode.singleDeselect && this.g.selection.selected.size === 0) this.g.moveCurrent(-1, -1);
+      if (info.kind === CellType.gridCell && this.g.config.editingEnabled && this.g.config.editingGesture === EditingGestureType.tap)
+        this.g.editor.beginEditAt(info.rowIndex, info.columnLine);
+      this.g.rebuild();
+    }
+  }
+  async onCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
+    if (!(await this.g.editor.submitPendingEdit(info))) return;
+    this.g.focus();
+    const d = this._details(info, global, local);
+    if (d !== null) this.g.options.onCellDoubleTap?.(d);
+    if (info.kind !== CellType.gridCell || this.g.config.selectionMode === SelectionMode.none) return;
+    this.g.reachCell(info.rowIndex, info.columnLine);
+    this.g.selection.handleTap(this.g.config.selectionMode, this.g.recordRows(), this.g.recordOf(info.rowIndex));
+    if (this.g.config.editingEnabled && this.g.config.editingGesture === EditingGestureType.doubleTap)
+      this.g.editor.beginEditAt(info.rowIndex, info.columnLine);
+    this.g.rebuild();
+  }
+  /** The application's double tap outside double-tap editing: the taps themselves were handled one by one. */
+  reportCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): void {
+    const d = this._details(info, global, local);
+    if (d !== null) this.g.options.onCellDoubleTap?.(d);
+  }
+  async onCellSecondaryTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
+    if (!(await this.g.editor.submitPendingEdit(info))) return;
+    const d = this._details(info, global, local);
+    if (d !== null) this.g.options.onCellSecondaryTap?.(d);
+  }
+  onCellLongPress(info: GridCellInfo, global: Offset, local: Offset): void {
+    const d = this._details(info, global, local, DataGridCellLongPressDetails);
+    if (d !== null) this.g.options.onCellLongPress?.(d);
+  }
+  /** The header's sort gesture. */
+  async onHeaderTap(column: GridColumn, info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
+    if (this.g.editor.editing !== null && !(await this.g.editor.submitEdit())) return;
+    this.g.options.onCellTap?.(new DataGridCellTapDetails(new RowColumnIndex(info.rowIndex, info.columnLine), column, global, local));
+    await this.g.sortByHeader(column);
+  }
+  /** The checkbox column: a row's box toggles it, the header's box all rows. */
+  onCheckboxTap(info: GridCellInfo, isHeader: boolean): void {
+    const rows = this.g.recordRows();
+    if (isHeader) {
+      // The header box selects or clears all rows in multiple selection only.
+      if (this.g.config.selectionMode !== SelectionMode.multiple) return;
+      const state = this.g.selection.headerCheckboxState();
+      if (state === true) this.clearSelectionAndCurrent();
+      else this.g.selection.selectAll(rows, { fromHeader: true });
+    } else {
+      // A row's box is a tap on its row: it makes the cell current, and Shift extends a range in multiple selection.
+      const mode = this.g.config.selectionMode;
+      if (mode === SelectionMode.none) return;
+      this.g.reachCell(info.rowIndex, info.columnLine);
+      const shift = this.g.config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
+      this.g.selection.handleTap(mode, rows, this.g.recordOf(info.rowIndex), { shift });
+      if (mode === SelectionMode.singleDeselect && this.g.selection.selected.size === 0) this.g.moveCurrent(-1, -1);
+    }
+    this.g.rebuild();
+  }
+  /** Nothing selected and no current cell. */
+  clearSelectionAndCurrent(): void {
+    this.g.selection.clear(this.g.recordRows());
+    this.g.moveCurrent(-1, -1);
+    this.g.rebuild();
+  }
+}
