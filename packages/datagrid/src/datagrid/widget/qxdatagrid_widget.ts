@@ -72,6 +72,7 @@ import { GridRowBuilder } from './grid_row_builder';
 import { GridIndexSpace, type GridRowKind } from './grid_index_space';
 import { GridEditing, type GridEdit, type GridEditingHost } from './grid_editing';
 import { GridTaps, type GridTapsHost } from './grid_taps';
+import { GridChanges, type GridChangesHost } from './grid_changes';
 import { ScrollViewWidget } from './scrollview_widget';
 import { ColumnGestures, type ColumnGesturesHost } from './column_gestures';
 import { RowSwipe, type RowSwipeHost } from './row_swipe';
@@ -168,6 +169,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** The cell in edit. */
   readonly editor = new GridEditing(this._editingHost());
   readonly taps = new GridTaps(this._tapsHost());
+  readonly changes = new GridChanges(this._changesHost());
 
   get config(): DataGridConfiguration {
     return this._config;
@@ -289,6 +291,47 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         this.source._updateDataSource();
         this._refreshAll();
       },
+      rebuild: () => this.setState(() => {}),
+    };
+  }
+
+  private _changesHost(): GridChangesHost {
+    const g = this;
+    return {
+      config: this._config,
+      get source() {
+        return g.source;
+      },
+      get options() {
+        return g.widget.o;
+      },
+      editor: this.editor,
+      selection: this.selection,
+      indexes: this.indexes,
+      get mounted() {
+        return g.mounted;
+      },
+      get currentRow() {
+        return g.currentRow;
+      },
+      get currentColumn() {
+        return g.currentColumn;
+      },
+      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
+      headerRow: () => this.keyboard.headerRow(),
+      isInView: (row) => this.rowBuilder.isInView(row),
+      forgetRow: (row) => void this.adapters.delete(row),
+      forgetSummaries: () => this.summaryCache.clear(),
+      forgetView: () => {
+        this.container.refreshView();
+        this._heightsAsked = null;
+        this.adapters.clear();
+        this.summaryCache.clear();
+        this._columnsDirty = true;
+      },
+      markRowHeightDirty: (rowIndex) => this.container.rowHeightManager.setDirty(rowIndex),
+      resetSwipeOffset: () => this.container.resetSwipeOffset(),
+      applyControllerSelection: (property) => this._applyControllerSelection(property),
       rebuild: () => this.setState(() => {}),
     };
   }
@@ -438,36 +481,36 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._pullControllerSelection();
     this.swipe.initAnimation(this);
     // The sort and filter the grid starts with are not news.
-    this._toldView = this._viewNow();
+    this.changes.setToldView(true);
   }
 
   _bindSource(source: DataGridSource): void {
     if (this._source === source) return;
     if (this._source !== null) {
-      this._source._removeDataGridPropertyChangeListener(this._onProperty);
-      this._source._removeDataGridSourceListener(this._onDataSource);
-      this._source.removeListener(this._onSourceChanged);
+      this._source._removeDataGridPropertyChangeListener(this.changes.onProperty);
+      this._source._removeDataGridSourceListener(this.changes.onDataSource);
+      this._source.removeListener(this.changes.onSourceChanged);
     }
     this._source = source;
     this._config.source = source;
     source._dataGridStateDetails = this.dataGridStateDetails;
-    source._addDataGridPropertyChangeListener(this._onProperty);
-    source._addDataGridSourceListener(this._onDataSource);
-    source.addListener(this._onSourceChanged);
+    source._addDataGridPropertyChangeListener(this.changes.onProperty);
+    source._addDataGridSourceListener(this.changes.onDataSource);
+    source.addListener(this.changes.onSourceChanged);
     // A new source is what it is: only its changes from the next refresh are said.
-    this._toldView = null;
+    this.changes.setToldView(false);
   }
 
   _bindController(c: DataGridController | null): void {
     const next = c ?? this._ownController ?? (this._ownController = new DataGridController());
     if (next === this._controller) return;
     if (this._controller !== null) {
-      this._controller._removeDataGridPropertyChangeListener(this._onControllerProperty);
+      this._controller._removeDataGridPropertyChangeListener(this.changes.onControllerProperty);
       this._controller.host = null;
     }
     this._controller = next;
     next.host = this;
-    next._addDataGridPropertyChangeListener(this._onControllerProperty);
+    next._addDataGridPropertyChangeListener(this.changes.onControllerProperty);
   }
 
   /** A controller that comes with rows already selected hands them to the grid. */
@@ -765,13 +808,13 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   override dispose(): void {
     if (this._source !== null) {
-      this._source._removeDataGridPropertyChangeListener(this._onProperty);
-      this._source._removeDataGridSourceListener(this._onDataSource);
-      this._source.removeListener(this._onSourceChanged);
+      this._source._removeDataGridPropertyChangeListener(this.changes.onProperty);
+      this._source._removeDataGridSourceListener(this.changes.onDataSource);
+      this._source.removeListener(this.changes.onSourceChanged);
       if (this._source._dataGridStateDetails === this.dataGridStateDetails) this._source._dataGridStateDetails = null;
     }
     if (this._controller !== null) {
-      this._controller._removeDataGridPropertyChangeListener(this._onControllerProperty);
+      this._controller._removeDataGridPropertyChangeListener(this.changes.onControllerProperty);
       if (this._controller.host === this) this._controller.host = null;
     }
     this._config.filterHelper?.resetColumnProperties(this._config);
@@ -783,177 +826,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     super.dispose();
   }
 
-  // ---- change handling -----------------------------------------------------------------
+  // ---- change handling (followed by the change handling) -----------------------------------
 
-  private readonly _onSourceChanged = (): void => {
-    // A plain notification: the application's rows changed in any way.
-    if (this.source.isDataPagerNotifying) {
-      this._refreshAll();
-      return;
-    }
-    if (this.source.groupedColumnCount > 0) this._config.group.clearDisplayElements(this._config);
-    this._processUpdateDataSource();
-  };
-
-  /**
-   * A full refresh: the effective rows again, then the view. A cell in edit is submitted first
-   * (what was typed is kept), and the refresh waits for it; an edit of a row no longer in the
-   * source is dropped.
-   */
+  /** A full refresh: the effective rows again, then the view; a cell in edit is submitted first. */
   _processUpdateDataSource(): void {
-    const e = this.editing;
-    const refresh = (): void => {
-      this.source._updateDataSource();
-      // A row swiped open closes: another record may now stand at its place.
-      this.container.resetSwipeOffset();
-      this._refreshAll({ dataChanged: true });
-    };
-    if (e === null) return refresh();
-    if (!this.source.rows.includes(e.row)) {
-      // The edited row is gone: the edit is dropped without a word to the source (there is no row
-      // to give the value to), and no cell stays current.
-      this.editor.dropEdit();
-      this.moveCurrent(-1, -1);
-      return refresh();
-    }
-    void this.submitEdit({ canRefresh: false }).then(() => {
-      if (this.mounted) refresh();
-    });
+    this.changes.processUpdateDataSource();
   }
-
-  private readonly _onDataSource = (rci?: RowColumnIndex | null): void => {
-    // Without a cell everything may have changed.
-    if (rci == null) return this._processUpdateDataSource();
-    if (rci.rowIndex === -1 && rci.columnIndex === -1) return;
-    // One cell changed: rebuild that record's widgets and the summaries.
-    const rows = effectiveRows(this.source);
-    const row = rows[rci.rowIndex];
-    if (row !== undefined) this.adapters.delete(row);
-    this.summaryCache.clear();
-    // Only that row's height is asked again (grouped, its line is found among the display items).
-    const d = row === undefined ? -1 : this.groupedCount === 0 ? rci.rowIndex : this.displayItems().indexOf(row);
-    if (d >= 0) this.container.rowHeightManager.setDirty(resolveToRowIndex(this._config, d));
-    // A record on screen takes its place again when the changed column orders, filters or groups
-    // the rows: a changed sort value moves it, a changed group value moves it to its new group.
-    // Other columns cannot move it, and the rows are not ordered again for them.
-    const name = (this.widget.o.columns[rci.columnIndex] ?? null)?.columnName ?? null;
-    const places =
-      name !== null &&
-      (this.source.sortedColumns.some((c) => c.name === name) ||
-        this.source.filterConditionsMap.has(name) ||
-        this.source.groupedColumns.some((c) => c.name === name));
-    if (row !== undefined && places && this.rowBuilder.isInView(row)) {
-      if (this.groupedCount > 0) {
-        this._config.group.clearDisplayElements(this._config);
-        this.source._updateDataSource();
-        notifyDataGridPropertyChangeListeners(this.source, { propertyName: 'grouping' });
-        return;
-      }
-      this.source._updateDataSource();
-    }
-    if (this.mounted) this.setState(() => {});
-  };
-
-  private readonly _onProperty = (d: { propertyName: DataGridPropertyName | null; rowColumnIndex: RowColumnIndex | null }): void => {
-    switch (d.propertyName) {
-      case 'Sorting':
-      case 'Filtering':
-      case 'grouping':
-        this._refreshAll();
-        break;
-      case 'Swiping':
-        // A row slides or closes: an edit in progress is submitted, the rows are laid out again.
-        if (this.editing !== null) void this.submitEdit({ canRefresh: false });
-        if (this.mounted) this.setState(() => {});
-        break;
-      case 'editing': {
-        // The cell that began or ended its edit is built again.
-        const row = d.rowColumnIndex != null ? effectiveRows(this.source)[d.rowColumnIndex.rowIndex] : undefined;
-        if (row !== undefined) this.adapters.delete(row);
-        if (d.rowColumnIndex != null && this.mounted) this.setState(() => {});
-        break;
-      }
-      case 'refreshRow': {
-        if (this.editing !== null && d.rowColumnIndex != null) void this.submitEdit({ canRefresh: false });
-        const rows = effectiveRows(this.source);
-        const row = d.rowColumnIndex ? rows[d.rowColumnIndex.rowIndex] : undefined;
-        if (row !== undefined) this.adapters.delete(row);
-        if (this.mounted) this.setState(() => {});
-        break;
-      }
-      default:
-        if (this.mounted) this.setState(() => {});
-    }
-  };
-
-  private readonly _onControllerProperty = (d: { propertyName: DataGridPropertyName | null }): void => {
-    if (d.propertyName === 'selectedIndex' || d.propertyName === 'selectedRow' || d.propertyName === 'selectedRows') {
-      this._applyControllerSelection(d.propertyName);
-      if (this.mounted) this.setState(() => {});
-    }
-  };
-
   _refreshAll(o: { dataChanged?: boolean } = {}): void {
-    this.container.refreshView();
-    this._heightsAsked = null;
-    this.adapters.clear();
-    this.summaryCache.clear();
-    this._columnsDirty = true;
-    const all = this.source.rows;
-    this.selection.prune(this.recordRows(), all);
-    this._keepCurrentCellOnRecords(o.dataChanged === true);
-    this._announceView();
-    if (this.mounted) this.setState(() => {});
-  }
-
-  /** The order and filter the grid last told a screen reader of (null: none yet for this source). */
-  private _toldView: { sort: string; filter: string } | null = null;
-
-  /**
-   * Says a changed sort or filter through the page's live region: a sighted user sees the rows
-   * reorder or go, which moves no focus.
-   */
-  private _announceView(): void {
-    const told = this._toldView;
-    const now = (this._toldView = this._viewNow());
-    if (told == null) return;
-    const rows = this.source.rowsInEffect.length;
-    const said: string[] = [];
-    if (now.sort !== told.sort) said.push(now.sort === '' ? 'Sorting cleared' : `Sorted by ${now.sort}`);
-    if (now.filter !== told.filter)
-      said.push(now.filter === '' ? `Filter cleared, ${rows} ${rows === 1 ? 'row' : 'rows'}` : `Filtered, ${rows} ${rows === 1 ? 'row' : 'rows'} shown`);
-    if (said.length > 0) SemanticsService.announce(said.join('. '));
-  }
-
-  private _viewNow(): { sort: string; filter: string } {
-    const s = this.source;
-    const title = (name: string): string => {
-      const column = this._config.columns.find((c) => c.columnName === name);
-      return (column == null ? null : textOfWidget(column.label)?.trim()) || name;
-    };
-    const sort = s.sortedColumns.map((c) => `${title(c.name)} ${c.sortDirection}`).join(', ');
-    return { sort, filter: s.filterConditionsMap.size > 0 ? `${s.rowsInEffect.length}` : '' };
-  }
-
-  /**
-   * A current cell left past the last record (rows went away) moves up to the last one, and a
-   * current column past the last column to that one; without records no cell stays current. When
-   * the application's data changed, a single selection in cell navigation follows the current cell
-   * there as a move would.
-   */
-  private _keepCurrentCellOnRecords(dataChanged: boolean): void {
-    // The keyboard on a column header stays there, rows or none.
-    if (this.currentRow < 0 || this.currentRow === this.keyboard.headerRow()) return;
-    const c = this._config;
-    const count = this.displayItems().length;
-    if (count === 0) return this.moveCurrent(-1, -1);
-    if (this.currentColumn >= this.columnLineCount()) this.currentColumn = this.columnLineCount() - 1;
-    const last = c.headerLineCount + count - 1;
-    if (this.currentRow <= last) return;
-    this.currentRow = last;
-    const record = this.recordOf(last);
-    if (dataChanged && c.navigationMode === GridNavigationMode.cell && record >= 0)
-      this.selection.followCurrentCell(c.selectionMode, this.recordRows(), record, false);
+    this.changes.refreshAll(o);
   }
 
   // ---- index spaces (worked out by the index space) -------------------------------------
