@@ -73,6 +73,9 @@ import { GridIndexSpace, type GridRowKind } from './grid_index_space';
 import { GridEditing, type GridEdit, type GridEditingHost } from './grid_editing';
 import { GridTaps, type GridTapsHost } from './grid_taps';
 import { GridChanges, type GridChangesHost } from './grid_changes';
+import { applyGridPlatform, copyGridOptions } from './grid_settings';
+import { revealLine, scrollToLine } from './grid_scrolling';
+import { GridCurrentCell, type GridCurrentCellHost } from './grid_current_cell';
 import { ScrollViewWidget } from './scrollview_widget';
 import { ColumnGestures, type ColumnGesturesHost } from './column_gestures';
 import { RowSwipe, type RowSwipeHost } from './row_swipe';
@@ -133,11 +136,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   _ownController: DataGridController | null = null;
   sizer: ColumnSizer | null = null;
   readonly selection = new RowSelectionManager(() => this._controller!);
-  /** The current cell: a row index of the row axis and a column line; −1 when none. */
-  currentRow = -1;
-  currentColumn = -1;
-  /** The column line of the cell last tapped or reached by a key (−1 for none): a row made current by a mode change goes there. */
-  pressedColumn = -1;
+  /** The current cell and the column last pressed. */
+  readonly current = new GridCurrentCell(this._currentCellHost());
   readonly adapters = new Map<DataGridRow, DataGridRowAdapter>();
   /** Row lines whose height `onQueryRowHeight` gave (1) since the rows or widths last changed. */
   _heightsAsked: Uint8Array | null = null;
@@ -331,7 +331,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       },
       markRowHeightDirty: (rowIndex) => this.container.rowHeightManager.setDirty(rowIndex),
       resetSwipeOffset: () => this.container.resetSwipeOffset(),
-      applyControllerSelection: (property) => this._applyControllerSelection(property),
+      applyControllerSelection: (property) => this.current.applyControllerSelection(property),
       rebuild: () => this.setState(() => {}),
     };
   }
@@ -348,7 +348,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       recordRows: () => this.recordRows(),
       recordOf: (rowIndex) => this.recordOf(rowIndex),
       moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
-      reachCell: (rowIndex, columnLine) => this._reachCell(rowIndex, columnLine),
+      reachCell: (rowIndex, columnLine) => this.current.reach(rowIndex, columnLine),
       toggleGroup: (rowIndex) => this.toggleGroup(rowIndex),
       sortByHeader: (column) => this.sortByHeader(column),
       focus: () => this.focusNode.requestFocus(),
@@ -356,10 +356,24 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       rebuild: () => this.setState(() => {}),
     };
   }
-  /** Makes a cell current as a tap or key reached it: the column a mode change later goes back to. */
-  private _reachCell(rowIndex: number, columnLine: number): void {
-    this.moveCurrent(rowIndex, columnLine);
-    this.pressedColumn = columnLine;
+  private _currentCellHost(): GridCurrentCellHost {
+    const g = this;
+    return {
+      config: this._config,
+      get controller() {
+        return g.controller;
+      },
+      selection: this.selection,
+      indexes: this.indexes,
+      get mounted() {
+        return g.mounted;
+      },
+      get hasLayout() {
+        return g.verticalController.hasClients;
+      },
+      scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
+      rebuild: () => this.setState(() => {}),
+    };
   }
 
   private _keyboardHost(): GridKeyboardHost {
@@ -398,7 +412,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         this._config.isCommandKeyPressed = o.command;
       },
       settlePendingTap: () => this.cellGestures.settlePendingTap(),
-      reachCell: (rowIndex, columnLine) => this._reachCell(rowIndex, columnLine),
+      reachCell: (rowIndex, columnLine) => this.current.reach(rowIndex, columnLine),
       moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
       scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
       toggleGroup: (rowIndex) => this.toggleGroup(rowIndex),
@@ -478,7 +492,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.sizer = this.widget.o.columnSizer ?? new ColumnSizer();
     this._copySettings();
     this.source._updateDataSource();
-    this._pullControllerSelection();
+    this.current.pullControllerSelection();
     this.swipe.initAnimation(this);
     // The sort and filter the grid starts with are not news.
     this.changes.setToldView(true);
@@ -513,147 +527,16 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     next._addDataGridPropertyChangeListener(this.changes.onControllerProperty);
   }
 
-  /** A controller that comes with rows already selected hands them to the grid. */
-  _pullControllerSelection(): void {
-    const c = this.controller;
-    if (this._config.selectionMode === SelectionMode.none) return;
-    if (c.selectedRows.length > 0) this._applyControllerSelection('selectedRows');
-    if (c.selectedRow !== null) this._applyControllerSelection('selectedRow');
-    if (c.selectedIndex !== -1) this._applyControllerSelection('selectedIndex');
-  }
-
-  /**
-   * Takes one of the controller's selection fields, and moves the current cell with it: in cell
-   * navigation onto the row the selection now ends with (in the current column, else the
-   * first), off the grid when the selection is cleared. In row navigation a `selectedRow` or
-   * `selectedIndex` makes its row the current row; a new `selectedRows` list does so on a
-   * desktop with multiple selection (the focused row's frame), elsewhere it leaves no current row.
-   */
-  private _applyControllerSelection(property: 'selectedRows' | 'selectedRow' | 'selectedIndex'): void {
-    const c = this._config;
-    const result = this.selection.pullFromController(this.recordRows(), c.selectionMode, property);
-    if (result === undefined) return;
-    const cellMode = c.navigationMode === GridNavigationMode.cell;
-    // A new list clears the old selection and its current cell first.
-    if (property === 'selectedRows') this.moveCurrent(-1, -1);
-    if (result === null) {
-      if (cellMode) this.moveCurrent(-1, -1);
-      return;
-    }
-    const rowIndex = this.indexes.rowIndexOfRecord(result);
-    // A row in a collapsed group has no place to put the current cell on.
-    if (rowIndex < c.headerLineCount) return;
-    if (cellMode) {
-      const column = this.currentColumn < 0 ? this.groupedCount : this.currentColumn;
-      const [fromRow, fromColumn] = [this.currentRow, this.currentColumn];
-      this.moveCurrent(rowIndex, column);
-      this._scrollCurrentIntoView(fromRow, fromColumn);
-    } else if (property !== 'selectedRows' || (c.isDesktop && c.selectionMode === SelectionMode.multiple)) this.moveCurrent(rowIndex, 0);
-  }
-  /**
-   * What a new selection mode or navigation mode leaves of the selection and the current cell.
-   * No selection: nothing selected, no current cell. One row at a time: only the controller's
-   * selected row stays selected, and in cell navigation it becomes the current row, in the column
-   * last pressed. Several rows: the selection stays. Row navigation: no current cell, except the
-   * focused row on a desktop with several rows selected. Cell navigation: the selected row becomes
-   * the current row, in the column last pressed.
-   */
-  private _onModesChanged(oldSelection: SelectionMode, oldNavigation: GridNavigationMode): void {
-    const c = this._config;
-    const cellMode = c.navigationMode === GridNavigationMode.cell;
-    const placeOn = (row: DataGridRow): void => {
-      const rowIndex = this.indexes.rowIndexOfRecord(row);
-      if (rowIndex < c.headerLineCount) return;
-      const column = this.pressedColumn < 0 ? this.groupedCount : this.pressedColumn;
-      if (rowIndex === this.currentRow && column === this.currentColumn) return;
-      const [fromRow, fromColumn] = [this.currentRow, this.currentColumn];
-      this.moveCurrent(rowIndex, column);
-      this._scrollCurrentIntoView(fromRow, fromColumn);
-    };
-    if (c.selectionMode !== oldSelection) {
-      const rows = this.recordRows();
-      if (c.selectionMode === SelectionMode.none) {
-        this.selection.clear(rows);
-        this.moveCurrent(-1, -1);
-        this.pressedColumn = -1;
-      } else if (c.selectionMode !== SelectionMode.multiple) {
-        const row = this.controller.selectedRow;
-        this.selection.clear(rows);
-        this.moveCurrent(-1, -1);
-        if (row !== null && rows.includes(row)) {
-          if (cellMode) placeOn(row);
-          this.selection.add(rows, row);
-        }
-      }
-    }
-    if (c.navigationMode !== oldNavigation) {
-      if (!cellMode) {
-        const [row, column] = [this.currentRow, this.currentColumn];
-        this.moveCurrent(-1, -1);
-        if (c.isDesktop && c.selectionMode === SelectionMode.multiple && row >= 0) this.moveCurrent(row, Math.max(column, 0));
-      } else if (c.selectionMode !== SelectionMode.none && this.controller.selectedRow !== null) placeOn(this.controller.selectedRow);
-    }
-  }
-
-  /** Brings the current cell into view; before the grid's first layout, once it has one. */
-  private _scrollCurrentIntoView(fromRow: number, fromColumn: number): void {
-    if (this.verticalController.hasClients) {
-      this.scrollIntoView(this.currentRow, this.currentColumn, fromRow, fromColumn);
-      return;
-    }
-    const [row, column] = [this.currentRow, this.currentColumn];
-    afterFrame(() => {
-      if (this.mounted && this.currentRow === row && this.currentColumn === column) this.scrollIntoView(row, column, fromRow, fromColumn);
-    });
-  }
-
-  _copySettings(): void {
-    const o = this.widget.o;
-    const c = this._config;
-    c.columns = o.columns.slice();
-    c.showCheckboxColumn = o.showCheckboxColumn ?? false;
-    _addCheckboxColumn(c);
-    c.stackedHeaderRows = (o.stackedHeaderRows ?? []).slice();
-    c.tableSummaryRows = (o.tableSummaryRows ?? []).slice();
-    c.rowsPerPage = o.rowsPerPage ?? null;
-    c.allowSorting = o.allowSorting ?? false;
-    c.multiColumnSorting = o.multiColumnSorting ?? false;
-    c.threeStateSorting = o.threeStateSorting ?? false;
-    c.showSortOrderNumbers = o.showSortOrderNumbers ?? false;
-    c.filteringEnabled = o.filteringEnabled ?? false;
-    c.allowExpandCollapseGroup = o.allowExpandCollapseGroup ?? false;
-    c.groupCaptionTitleFormat = o.groupCaptionTitleFormat ?? '{ColumnName} : {Key} - {ItemsCount} Items';
-    c.columnWidthMode = o.columnWidthMode ?? ColumnWidthMode.none;
-    c.columnWidthCalculationRange = o.columnWidthCalculationRange ?? ColumnWidthCalculationRange.visibleRows;
-    c.gridLinesVisibility = o.gridLinesVisibility ?? GridLinesVisibility.horizontal;
-    c.headerLinesVisibility = o.headerLinesVisibility ?? GridLinesVisibility.horizontal;
-    c.selectionMode = o.selectionMode ?? SelectionMode.none;
-    c.navigationMode = o.navigationMode ?? GridNavigationMode.row;
-    c.frozenLeadingColumns = Math.max(0, Math.trunc(o.frozenLeadingColumns ?? 0));
-    c.frozenLeadingRows = Math.max(0, Math.trunc(o.frozenLeadingRows ?? 0));
-    c.frozenTrailingColumns = Math.max(0, Math.trunc(o.frozenTrailingColumns ?? 0));
-    c.frozenTrailingRows = Math.max(0, Math.trunc(o.frozenTrailingRows ?? 0));
-    c.alwaysShowScrollbars = o.alwaysShowScrollbars ?? false;
-    c.pullToRefresh = o.pullToRefresh ?? false;
-    c.swipeEnabled = o.swipeEnabled ?? false;
-    c.swipeOffsetLimit = o.swipeOffsetLimit ?? 200;
-    c.columnResizing = o.columnResizing ?? false;
-    c.resizeMode = o.resizeMode ?? ColumnResizeMode.onResize;
-    c.editingEnabled = o.editingEnabled ?? false;
-    c.editingGesture = o.editingGesture ?? EditingGestureType.doubleTap;
-    c.columnDragging = o.columnDragging ?? false;
+  private _copySettings(): void {
+    copyGridOptions(this.widget.o, this._config);
     this._applyPlatform();
-    updateHeaderLineCount(c);
+    updateHeaderLineCount(this._config);
     this._columnsDirty = true;
   }
 
   /** Desktop or not, and the base column width, from the option or else the theme's platform (the host's until the first dependencies are read). */
   private _applyPlatform(): void {
-    const c = this._config;
-    const platform = this._themePlatform ?? defaultTargetPlatform();
-    c.isDesktop = this.widget.o.isDesktop ?? isDesktopPlatform(platform);
-    c.isMacOS = platform === TargetPlatform.macOS;
-    c.baseColumnWidth = baseColumnWidthFor(c.isDesktop);
+    applyGridPlatform(this._config, this._themePlatform ?? defaultTargetPlatform(), this.widget.o.isDesktop);
   }
 
   /** The platform of the ambient theme: desktop behaviour (hover, the popup at the tap, resizing by pointer) follows it. */
@@ -776,11 +659,11 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         this.source._updateDataSource();
       }
     }
-    this._onModesChanged(old.o.selectionMode ?? SelectionMode.none, old.o.navigationMode ?? GridNavigationMode.row);
+    this.current.onModesChanged(old.o.selectionMode ?? SelectionMode.none, old.o.navigationMode ?? GridNavigationMode.row);
     // A new widget without a controller keeps the one in use.
     if (o.controller != null && o.controller !== old.o.controller) {
       this._bindController(o.controller);
-      this._pullControllerSelection();
+      this.current.pullControllerSelection();
     }
     if (o.columnSizer !== old.o.columnSizer && o.columnSizer != null) this.sizer = o.columnSizer;
     // Another way of sizing, or headers that gain or lose icons: fitted widths are measured again.
@@ -889,6 +772,13 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return a;
   }
 
+  /** The current cell: a row index of the row axis and a column line; −1 when none. */
+  get currentRow(): number {
+    return this.current.row;
+  }
+  get currentColumn(): number {
+    return this.current.column;
+  }
   get currentCell(): RowColumnIndex {
     return this.indexes.cellIndex(this.currentRow, this.currentColumn);
   }
@@ -1134,61 +1024,22 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   // ---- current cell and scrolling into view -------------------------------------------
 
   moveCurrent(rowIndex: number, columnLine: number): void {
-    this.currentRow = rowIndex;
-    this.currentColumn = columnLine;
+    this.current.move(rowIndex, columnLine);
   }
-
   moveCurrentCellTo(index: RowColumnIndex): void {
-    const { rowIndex, columnIndex: line } = this.indexes.viewIndex(index);
-    const [fromRow, fromColumn] = [this.currentRow, this.currentColumn];
-    this.moveCurrent(rowIndex, line);
-    this.selection.followCurrentCell(this._config.selectionMode, this.recordRows(), this.recordOf(rowIndex), false);
-    this.scrollIntoView(rowIndex, line, fromRow, fromColumn);
-    this.setState(() => {});
+    this.current.moveTo(index);
   }
 
-  /**
-   * Brings a row and a column line fully into view beside the frozen parts. A step from the
-   * neighbouring line scrolls just enough; a jump (from no current cell, or from further away)
-   * puts the line right after the frozen lines, as far as the scroll range allows. A forward jump
-   * to a line before the first one the view shows (after scrolling on with no current cell, say)
-   * puts that line at the top too: going back to the start instead would leave the new current
-   * cell out of view. An axis whose line does not change does not scroll.
-   */
+  /** Brings a row and a column line fully into view beside the frozen parts, coming from another cell (−1: none). */
   scrollIntoView(rowIndex: number, columnLine: number, fromRow = -1, fromColumn = -1): void {
-    const offsetFor = (axis: PixelScrollAxis, index: number, from: number): number => {
-      // Staying on the same line keeps that axis where it is.
-      if (index === from) return axis.scrollValue;
-      const shown = axis.scrollValueToShow(index);
-      if (shown === axis.scrollValue || Math.abs(index - from) === 1) return shown;
-      const start = axis.lines.distances.getCumulatedDistanceAt(index) - axis.headerExtent;
-      return Math.min(axis.maxScrollValue, Math.max(0, start));
-    };
-    if (this.verticalController.hasClients && rowIndex >= 0) {
-      const v = offsetFor(this.scrollRows, rowIndex, fromRow);
-      if (v !== this.verticalController.offset) this.verticalController.jumpTo(v);
-    }
-    if (this.horizontalController.hasClients && columnLine >= 0) {
-      const h = offsetFor(this.scrollColumns, columnLine, fromColumn);
-      if (h !== this.horizontalController.offset) this.horizontalController.jumpTo(h);
-    }
+    revealLine(this.verticalController, this.scrollRows, rowIndex, fromRow);
+    revealLine(this.horizontalController, this.scrollColumns, columnLine, fromColumn);
   }
-
-  async scrollToRow(recordIndex: number, canAnimate: boolean): Promise<void> {
-    const rowIndex = resolveToRowIndex(this._config, recordIndex);
-    if (!this.verticalController.hasClients) return;
-    const d = this.rowHeights.distances;
-    const target = Math.min(this.scrollRows.maxScrollValue, Math.max(0, d.getCumulatedDistanceAt(rowIndex) - this.scrollRows.headerExtent));
-    if (canAnimate) await this.verticalController.animateTo(target, { duration: new Duration({ milliseconds: 250 }), curve: undefined as never });
-    else this.verticalController.jumpTo(target);
+  scrollToRow(recordIndex: number, canAnimate: boolean): Promise<void> {
+    return scrollToLine(this.verticalController, this.scrollRows, this.rowHeights, resolveToRowIndex(this._config, recordIndex), canAnimate);
   }
-  async scrollToColumn(columnIndex: number, canAnimate: boolean): Promise<void> {
-    const line = resolveToScrollColumnIndex(this._config, columnIndex);
-    if (!this.horizontalController.hasClients) return;
-    const d = this.columnWidths.distances;
-    const target = Math.min(this.scrollColumns.maxScrollValue, Math.max(0, d.getCumulatedDistanceAt(line) - this.scrollColumns.headerExtent));
-    if (canAnimate) await this.horizontalController.animateTo(target, { duration: new Duration({ milliseconds: 250 }), curve: undefined as never });
-    else this.horizontalController.jumpTo(target);
+  scrollToColumn(columnIndex: number, canAnimate: boolean): Promise<void> {
+    return scrollToLine(this.horizontalController, this.scrollColumns, this.columnWidths, resolveToScrollColumnIndex(this._config, columnIndex), canAnimate);
   }
   refreshRow(recordIndex: number): void {
     const row = this.displayItems()[recordIndex];

@@ -1,0 +1,152 @@
+// The current cell and the selection it goes with: the cell a tap, key or the controller makes
+// current, the column last pressed, the controller's selection taken into the grid (the current
+// cell moving with it), and what a new selection or navigation mode leaves of both.
+import { GridNavigationMode, SelectionMode } from './helper/enums';
+import type { DataGridConfiguration } from './helper/datagrid_configuration';
+import type { RowColumnIndex } from './helper/row_column_index';
+import { afterFrame, type DataGridRow } from './qxdatagrid';
+import type { DataGridController, RowSelectionManager } from './selection/selection_manager';
+import type { GridIndexSpace } from './grid_index_space';
+
+/** What the current cell reads of its grid, and the grid's operations it calls. */
+export interface GridCurrentCellHost {
+  readonly config: Readonly<Pick<DataGridConfiguration, 'selectionMode' | 'navigationMode' | 'headerLineCount' | 'isDesktop'>>;
+  readonly controller: Pick<DataGridController, 'selectedRows' | 'selectedRow' | 'selectedIndex'>;
+  readonly selection: Pick<RowSelectionManager, 'pullFromController' | 'clear' | 'add' | 'followCurrentCell'>;
+  readonly indexes: Pick<GridIndexSpace, 'groupedCount' | 'recordRows' | 'recordOf' | 'rowIndexOfRecord' | 'viewIndex'>;
+  readonly mounted: boolean;
+  /** The grid has been laid out (its scroll views have their positions). */
+  readonly hasLayout: boolean;
+  scrollIntoView(rowIndex: number, columnLine: number, fromRow: number, fromColumn: number): void;
+  rebuild(): void;
+}
+
+export class GridCurrentCell {
+  constructor(private readonly g: GridCurrentCellHost) {}
+  private _row = -1;
+  private _column = -1;
+  /** The column line of the cell last tapped or reached by a key (−1 for none): a row made current by a mode change goes there. */
+  private _pressedColumn = -1;
+
+  /** The current cell: a row index of the row axis and a column line; −1 when none. */
+  get row(): number {
+    return this._row;
+  }
+  get column(): number {
+    return this._column;
+  }
+
+  /** A controller that comes with rows already selected hands them to the grid. */
+  pullControllerSelection(): void {
+    const c = this.g.controller;
+    if (this.g.config.selectionMode === SelectionMode.none) return;
+    if (c.selectedRows.length > 0) this.applyControllerSelection('selectedRows');
+    if (c.selectedRow !== null) this.applyControllerSelection('selectedRow');
+    if (c.selectedIndex !== -1) this.applyControllerSelection('selectedIndex');
+  }
+
+  /**
+   * Takes one of the controller's selection fields, and moves the current cell with it: in cell
+   * navigation onto the row the selection now ends with (in the current column, else the
+   * first), off the grid when the selection is cleared. In row navigation a `selectedRow` or
+   * `selectedIndex` makes its row the current row; a new `selectedRows` list does so on a
+   * desktop with multiple selection (the focused row's frame), elsewhere it leaves no current row.
+   */
+  applyControllerSelection(property: 'selectedRows' | 'selectedRow' | 'selectedIndex'): void {
+    const c = this.g.config;
+    const result = this.g.selection.pullFromController(this.g.indexes.recordRows(), c.selectionMode, property);
+    if (result === undefined) return;
+    const cellMode = c.navigationMode === GridNavigationMode.cell;
+    // A new list clears the old selection and its current cell first.
+    if (property === 'selectedRows') this.move(-1, -1);
+    if (result === null) {
+      if (cellMode) this.move(-1, -1);
+      return;
+    }
+    const rowIndex = this.g.indexes.rowIndexOfRecord(result);
+    // A row in a collapsed group has no place to put the current cell on.
+    if (rowIndex < c.headerLineCount) return;
+    if (cellMode) {
+      const column = this._column < 0 ? this.g.indexes.groupedCount : this._column;
+      const [fromRow, fromColumn] = [this._row, this._column];
+      this.move(rowIndex, column);
+      this._scrollCurrentIntoView(fromRow, fromColumn);
+    } else if (property !== 'selectedRows' || (c.isDesktop && c.selectionMode === SelectionMode.multiple)) this.move(rowIndex, 0);
+  }
+  /**
+   * What a new selection mode or navigation mode leaves of the selection and the current cell.
+   * No selection: nothing selected, no current cell. One row at a time: only the controller's
+   * selected row stays selected, and in cell navigation it becomes the current row, in the column
+   * last pressed. Several rows: the selection stays. Row navigation: no current cell, except the
+   * focused row on a desktop with several rows selected. Cell navigation: the selected row becomes
+   * the current row, in the column last pressed.
+   */
+  onModesChanged(oldSelection: SelectionMode, oldNavigation: GridNavigationMode): void {
+    const c = this.g.config;
+    const cellMode = c.navigationMode === GridNavigationMode.cell;
+    const placeOn = (row: DataGridRow): void => {
+      const rowIndex = this.g.indexes.rowIndexOfRecord(row);
+      if (rowIndex < c.headerLineCount) return;
+      const column = this._pressedColumn < 0 ? this.g.indexes.groupedCount : this._pressedColumn;
+      if (rowIndex === this._row && column === this._column) return;
+      const [fromRow, fromColumn] = [this._row, this._column];
+      this.move(rowIndex, column);
+      this._scrollCurrentIntoView(fromRow, fromColumn);
+    };
+    if (c.selectionMode !== oldSelection) {
+      const rows = this.g.indexes.recordRows();
+      if (c.selectionMode === SelectionMode.none) {
+        this.g.selection.clear(rows);
+        this.move(-1, -1);
+        this._pressedColumn = -1;
+      } else if (c.selectionMode !== SelectionMode.multiple) {
+        const row = this.g.controller.selectedRow;
+        this.g.selection.clear(rows);
+        this.move(-1, -1);
+        if (row !== null && rows.includes(row)) {
+          if (cellMode) placeOn(row);
+          this.g.selection.add(rows, row);
+        }
+      }
+    }
+    if (c.navigationMode !== oldNavigation) {
+      if (!cellMode) {
+        const [row, column] = [this._row, this._column];
+        this.move(-1, -1);
+        if (c.isDesktop && c.selectionMode === SelectionMode.multiple && row >= 0) this.move(row, Math.max(column, 0));
+      } else if (c.selectionMode !== SelectionMode.none && this.g.controller.selectedRow !== null) placeOn(this.g.controller.selectedRow);
+    }
+  }
+
+  /** Brings the current cell into view; before the grid's first layout, once it has one. */
+  private _scrollCurrentIntoView(fromRow: number, fromColumn: number): void {
+    if (this.g.hasLayout) {
+      this.g.scrollIntoView(this._row, this._column, fromRow, fromColumn);
+      return;
+    }
+    const [row, column] = [this._row, this._column];
+    afterFrame(() => {
+      if (this.g.mounted && this._row === row && this._column === column) this.g.scrollIntoView(row, column, fromRow, fromColumn);
+    });
+  }
+
+  move(rowIndex: number, columnLine: number): void {
+    this._row = rowIndex;
+    this._column = columnLine;
+  }
+  /** Makes a cell current as a tap or key reached it: the column a mode change later goes back to. */
+  reach(rowIndex: number, columnLine: number): void {
+    this.move(rowIndex, columnLine);
+    this._pressedColumn = columnLine;
+  }
+
+  /** The controller's move to a record row and grid column: the selection follows, the cell scrolls into view. */
+  moveTo(index: RowColumnIndex): void {
+    const { rowIndex, columnIndex: line } = this.g.indexes.viewIndex(index);
+    const [fromRow, fromColumn] = [this._row, this._column];
+    this.move(rowIndex, line);
+    this.g.selection.followCurrentCell(this.g.config.selectionMode, this.g.indexes.recordRows(), this.g.indexes.recordOf(rowIndex), false);
+    this.g.scrollIntoView(rowIndex, line, fromRow, fromColumn);
+    this.g.rebuild();
+  }
+}

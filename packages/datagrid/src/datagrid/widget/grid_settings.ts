@@ -1,0 +1,64 @@
+// The grid's settings: the options the application gives, copied into the configuration with
+// their defaults (frozen counts made whole and not negative), and what the platform decides.
+import { isDesktopPlatform, TargetPlatform } from '@qx/toolkit/foundation';
+import {
+  ColumnResizeMode,
+  ColumnWidthCalculationRange,
+  ColumnWidthMode,
+  EditingGestureType,
+  GridLinesVisibility,
+  GridNavigationMode,
+  SelectionMode,
+} from './helper/enums';
+import { type DataGridConfiguration, _addCheckboxColumn, baseColumnWidthFor } from './helper/datagrid_configuration';
+import type { QxDataGridOptions } from './grid_options';
+
+/** Copies the application's options into the configuration, each unset one as its default; the checkbox column goes first where it shows. */
+export function copyGridOptions(o: QxDataGridOptions, c: DataGridConfiguration): void {
+  c.columns = o.columns.slice();
+  c.showCheckboxColumn = o.showCheckboxColumn ?? false;
+  _addCheckboxColumn(c);
+  c.stackedHeaderRows = (o.stackedHeaderRows ?? []).slice();
+  c.tableSummaryRows = (o.tableSummaryRows ?? []).slice();
+  c.rowsPerPage = o.rowsPerPage ?? null;
+  c.allowSorting = o.allowSorting ?? false;
+  c.multiColumnSorting = o.multiColumnSorting ?? false;
+  c.threeStateSorting = o.threeStateSorting ?? false;
+  c.showSortOrderNumbers = o.showSortOrderNumbers ?? false;
+  c.filteringEnabled = o.filteringEnabled ?? false;
+  c.allowExpandCollapseGroup = o.allowExpandCollapseGroup ?? false;
+  c.groupCaptionTitleFormat = o.groupCaptionTitleFormat ?? '{ColumnName} : {Key} - {ItemsCount} Items';
+  c.columnWidthMode = o.columnWidthMode ?? ColumnWidthMode.none;
+  c.columnWidthCalculationRange = o.columnWidthCalculationRange ?? ColumnWidthCalculationRange.visibleRows;
+  c.gridLinesVisibility = o.gridLinesVisibility ?? GridLinesVisibility.horizontal;
+  c.headerLinesVisibility = o.headerLinesVisibility ?? GridLinesVisibility.horizontal;
+  c.selectionMode = o.selectionMode ?? SelectionMode.none;
+  c.navigationMode = o.navigationMode ?? GridNavigationMode.row;
+  c.frozenLeadingColumns = Math.max(0, Math.trunc(o.frozenLeadingColumns ?? 0));
+  c.frozenLeadingRows = Math.max(0, Math.trunc(o.frozenLeadingRows ?? 0));
+  c.frozenTrailingColumns = Math.max(0, Math.trunc(o.frozenTrailingColumns ?? 0));
+  c.frozenTrailingRows = Math.max(0, Math.trunc(o.frozenTrailingRows ?? 0));
+  c.alwaysShowScrollbars = o.alwaysShowScrollbars ?? false;
+  c.pullToRefresh = o.pullToRefresh ?? false;
+  c.swipeEnabled = o.swipeEnabled ?? false;
+  c.swipeOffsetLimit = o.swipeOffsetLimit ?? 200;
+  c.columnResizing = o.columnResizing ?? false;
+  c.resizeMode = o.resizeMode ?? ColumnResizeMode.onResize;
+  c.editingEnabled = o.editingEnabled ?? false;
+  c.editingGesture = o.editingGesture ?? EditingGestureType.doubleTap;
+  c.columnDragging = o.columnDragging ?? false;
+}
+
+/**
+ * Desktop or not (the option, else the platform), macOS or not, and the base column width of
+ * either.
+ */
+export function applyGridPlatform(
+  c: Pick<DataGridConfiguration, 'isDesktop' | 'isMacOS' | 'baseColumnWidth'>,
+  platform: TargetPlatform,
+  isDesktop: boolean | null | undefined,
+): void {
+  c.isDesktop = isDesktop ?? isDesktopPlatform(platform);
+  c.isMacOS = platform === TargetPlatform.macOS;
+  c.baseColumnWidth = baseColumnWidthFor(c.isDesktop);
+}
