@@ -76,6 +76,7 @@ import { GridChanges, type GridChangesHost } from './grid_changes';
 import { applyGridPlatform, copyGridOptions } from './grid_settings';
 import { revealLine, scrollToLine } from './grid_scrolling';
 import { GridCurrentCell, type GridCurrentCellHost } from './grid_current_cell';
+import { GridRowHeights, type GridRowHeightsHost } from './grid_row_heights';
 import { ScrollViewWidget } from './scrollview_widget';
 import { ColumnGestures, type ColumnGesturesHost } from './column_gestures';
 import { RowSwipe, type RowSwipeHost } from './row_swipe';
@@ -112,7 +113,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       refreshView: (clearEditing) => this.rowBuilder.refreshView(clearEditing ? -1 : (this.editing?.rowIndex ?? -1)),
       refreshViewStyle: () => this.rowBuilder.refreshViewStyle(),
       updateDataGridRows: () => this.rowBuilder.updateDataGridRows(),
-      setRowHeights: (dirty) => this._askRowHeights(dirty),
+      setRowHeights: (dirty) => this.heights.ask(dirty),
       resetSwipe: () => this.swipe.resetSwipe(),
     },
   );
@@ -138,9 +139,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   readonly selection = new RowSelectionManager(() => this._controller!);
   /** The current cell and the column last pressed. */
   readonly current = new GridCurrentCell(this._currentCellHost());
+  /** The rows' heights the application answers. */
+  readonly heights = new GridRowHeights(this._rowHeightsHost());
   readonly adapters = new Map<DataGridRow, DataGridRowAdapter>();
-  /** Row lines whose height `onQueryRowHeight` gave (1) since the rows or widths last changed. */
-  _heightsAsked: Uint8Array | null = null;
   readonly summaryCache = new Map<string, string>();
   _columnsDirty = true;
   viewWidth = 0;
@@ -324,7 +325,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       forgetSummaries: () => this.summaryCache.clear(),
       forgetView: () => {
         this.container.refreshView();
-        this._heightsAsked = null;
+        this.heights.forget();
         this.adapters.clear();
         this.summaryCache.clear();
         this._columnsDirty = true;
@@ -356,6 +357,30 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       rebuild: () => this.setState(() => {}),
     };
   }
+  private _rowHeightsHost(): GridRowHeightsHost {
+    const g = this;
+    return {
+      config: this._config,
+      get options() {
+        return g.widget.o;
+      },
+      indexes: this.indexes,
+      get rowHeights() {
+        return g.rowHeights;
+      },
+      get columnWidths() {
+        return g.columnWidths;
+      },
+      get scrollRows() {
+        return g.scrollRows;
+      },
+      heightDetails: (rowIndex, usual) => new RowHeightDetails(rowIndex, usual, this),
+      keepError: (e) => {
+        this.lastError = e instanceof Error ? e : new Error(String(e));
+      },
+    };
+  }
+
   private _currentCellHost(): GridCurrentCellHost {
     const g = this;
     return {
@@ -686,7 +711,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (this.horizontalController.hasClients && this.horizontalController.offset > 0) this.horizontalController.jumpTo(0);
     }
     this.adapters.clear();
-    this._heightsAsked = null;
+    this.heights.forget();
   }
 
   override dispose(): void {
@@ -805,8 +830,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   updateLines(viewWidth: number, viewHeight: number): void {
     const c = this._config;
     const widthsChanged = this._columnsDirty || viewWidth !== this.viewWidth;
-    if (widthsChanged) this._heightsAsked = null;
-    this.container.updateRowLines(this.displayItems().length, { resetSizes: this.widget.o.onQueryRowHeight != null && this._heightsAsked === null });
+    if (widthsChanged) this.heights.forget();
+    this.container.updateRowLines(this.displayItems().length, { resetSizes: this.widget.o.onQueryRowHeight != null && this.heights.forgotten });
     if (widthsChanged) {
       this._columnsDirty = false;
       const g = this.groupedCount;
@@ -847,72 +872,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     });
   }
 
-  /**
-   * Gives the rows in view the heights `onQueryRowHeight` answers, once per row until the rows
-   * or widths change. A changed height moves the rows below it, which may bring more rows into
-   * view: those are asked in the next pass.
-   */
-  _askRowHeights(dirty: readonly number[] = []): void {
-    const query = this.widget.o.onQueryRowHeight;
-    if (query == null) return;
-    const rh = this.rowHeights;
-    const c = this._config;
-    if (this._heightsAsked === null || this._heightsAsked.length !== rh.lineCount) this._heightsAsked = new Uint8Array(rh.lineCount);
-    const asked = this._heightsAsked;
-    for (const i of dirty) if (i < asked.length) asked[i] = 0;
-    const headerIndex = getHeaderIndex(c);
-    for (let pass = 0; pass < 8; pass++) {
-      let changed = false;
-      for (const line of this.scrollRows.getVisibleLines()) {
-        const i = line.lineIndex;
-        if (asked[i] === 1) continue;
-        asked[i] = 1;
-        const usual = i <= headerIndex ? c.headerHeight : c.rowHeight;
-        let h: number;
-        try {
-          h = query(new RowHeightDetails(i, usual, this));
-        } catch (e) {
-          this.lastError = e instanceof Error ? e : new Error(String(e));
-          continue;
-        }
-        const size = Number.isFinite(h) && h >= 0 ? h : usual;
-        if (size !== rh.at(i)) {
-          rh.setRange(i, i, size);
-          changed = true;
-        }
-      }
-      if (!changed) break;
-    }
-  }
-
   /** The height that fits every (chosen) cell text of a row line wrapped to its column. */
   intrinsicRowHeight(rowIndex: number, excluded: readonly string[], withHidden: boolean): number {
-    const c = this._config;
-    const headerIndex = getHeaderIndex(c);
-    const k = rowIndex >= 0 && rowIndex < this.rowHeights.lineCount ? this.rowKind(rowIndex) : null;
-    const usual = rowIndex <= headerIndex ? c.headerHeight : c.rowHeight;
-    if (k === null || (k.kind !== 'record' && k.kind !== 'header')) return usual;
-    const scale = c.textScaleFactor;
-    const g = this.groupedCount;
-    let tallest = 0;
-    for (let i = 0; i < c.columns.length; i++) {
-      const column = c.columns[i]!;
-      if (column instanceof GridCheckboxColumn || excluded.includes(column.columnName)) continue;
-      if (!column.visible && !withHidden) continue;
-      const width = column.visible ? this.columnWidths.at(g + i) : Number.isNaN(column.width) ? c.baseColumnWidth : column.width;
-      const pad = column.autoFitPadding;
-      let text: string;
-      if (k.kind === 'header') {
-        text = textOfWidget(column.label) ?? column.columnName;
-      } else {
-        const v = cellValueOf(k.item as DataGridRow, column.columnName);
-        if (v === null || v === undefined) continue;
-        text = valueToText(v);
-      }
-      const h = measureTextHeight(text, width - pad.horizontal, scale, k.kind === 'header') + pad.vertical;
-      tallest = Math.max(tallest, h);
-    }
-    return Math.max(usual, Math.ceil(tallest));
+    return this.heights.intrinsic(rowIndex, excluded, withHidden);
   }
 
   /**
