@@ -717,7 +717,7 @@ describe('column resizing, dragging and row swiping', () => {
       const g = await t.startGesture(cell(3, 2));
       g.moveBy(new Offset(40, 0));
       await t.pump();
-      expect(state()._config.isSwiping).toBe(true);
+      expect(state().config.isSwiping).toBe(true);
       for (const dy of [-60, -60, 30]) {
         g.moveBy(new Offset(0, dy));
         await t.pump();
@@ -792,7 +792,7 @@ describe('column resizing, dragging and row swiping', () => {
       const k = await t.startGesture(cell(4, 2));
       k.moveBy(new Offset(30, 0));
       await t.pump(new Duration({ milliseconds: 20 }));
-      expect(state()._config.isSwiping).toBe(true);
+      expect(state().config.isSwiping).toBe(true);
       expect(state().swipe.gestureDirection).toBe(DataGridRowSwipeDirection.startToEnd);
       expect(shown()).toBeLessThan(settling);
       await t.pumpAndSettle();

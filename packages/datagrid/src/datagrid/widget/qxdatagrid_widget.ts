@@ -1,13 +1,14 @@
-// The grid widget and its state: configuration, collaborators, the index spaces of rows and
-// columns, the two-way virtual scroll view, taps, selection, the current cell and editing.
+// The grid widget and its state: the state's life (set-up from the options, the surroundings it
+// reads, a new widget, disposal), the source and controller it is bound to, the exports, the
+// layout of its axes and its build. The rest of its work is done by pieces of their own (index
+// spaces, current cell, taps, keys, editing, change handling, row heights, column gestures, row
+// swipe), each given a host that names what it reads of the grid and the calls it makes.
 import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
-import { Duration, defaultTargetPlatform, isDesktopPlatform, reportError, TargetPlatform } from '@qx/toolkit/foundation';
-import { HardwareKeyboard, SemanticsService } from '@qx/toolkit/services';
+import { defaultTargetPlatform, reportError, TargetPlatform } from '@qx/toolkit/foundation';
+import { HardwareKeyboard } from '@qx/toolkit/services';
 import {
   Directionality,
   FocusNode,
-  FocusScope,
-  FocusScopeNode,
   GlobalKey,
   LayoutBuilder,
   MediaQuery,
@@ -20,47 +21,14 @@ import {
 import { Theme, type ColorScheme, type RefreshIndicatorState } from '@qx/toolkit/material';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { QxDataGridTheme, QxLocalizations, type QxDataGridThemeData } from '@qx/core';
-import {
-  CellType,
-  ColumnResizeMode,
-  ColumnWidthCalculationRange,
-  ColumnWidthMode,
-  EditingGestureType,
-  GridLinesVisibility,
-  GridNavigationMode,
-  GridTableSummaryRowPosition,
-  RowType,
-  SelectionMode,
-} from './helper/enums';
-import { DataGridConfiguration, DataGridThemeHelper, _addCheckboxColumn, baseColumnWidthFor, updateHeaderLineCount } from './helper/datagrid_configuration';
+import { ColumnWidthMode, GridNavigationMode, SelectionMode } from './helper/enums';
+import { DataGridConfiguration, DataGridThemeHelper, updateHeaderLineCount } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
-import {
-  applySortGesture,
-  getHeaderIndex,
-  getTableSummaryCount,
-  getGridColumn,
-  getTableSummaryRow,
-  resolveStartRecordIndex,
-  resolveToGridVisibleColumnIndex,
-  resolveToRecordIndex,
-  resolveToRecordRowColumnIndex,
-  resolveToRowIndex,
-  resolveToScrollColumnIndex,
-} from './helper/datagrid_helper';
-import { DataGridFilterHelper, GridCheckboxColumn, type GridColumn, type GridTableSummaryRow } from './runtime/column';
-import { ColumnSizer, measureTextHeight, textOfWidget } from './runtime/column_sizer';
+import { applySortGesture, getHeaderIndex, resolveToRowIndex, resolveToScrollColumnIndex } from './helper/datagrid_helper';
+import { DataGridFilterHelper, GridCheckboxColumn, type GridColumn } from './runtime/column';
+import { ColumnSizer } from './runtime/column_sizer';
 import { Group } from './grouping/grouping';
-import {
-  type DataGridRow,
-  type DataGridRowAdapter,
-  type DataGridSource,
-  afterFrame,
-  cellValueOf,
-  effectiveRows,
-  notifyDataGridPropertyChangeListeners,
-  type DataGridPropertyName,
-  valueToText,
-} from './qxdatagrid';
+import { type DataGridRow, type DataGridRowAdapter, type DataGridSource, afterFrame, effectiveRows, notifyDataGridPropertyChangeListeners } from './qxdatagrid';
 import { DataGridController, RowSelectionManager, type DataGridControllerHost } from './selection/selection_manager';
 import type { LineSizeCollection } from '../scrolling/line_size_host';
 import { type PixelScrollAxis } from '../scrolling/scroll_axis';
@@ -81,7 +49,7 @@ import { ScrollViewWidget } from './scrollview_widget';
 import { ColumnGestures, type ColumnGesturesHost } from './column_gestures';
 import { RowSwipe, type RowSwipeHost } from './row_swipe';
 import { GridKeyboard, type GridKeyboardHost } from './grid_keyboard';
-import { DataGridCellLongPressDetails, DataGridCellTapDetails, RowHeightDetails, type QxDataGridOptions } from './grid_options';
+import { RowHeightDetails, type QxDataGridOptions } from './grid_options';
 import { exportToExcelWorkbook, type DataGridCellExcelExportCallback } from '../export/export_to_excel';
 import { exportToPdfDocument, type DataGridCellPdfExportCallback, type DataGridPdfHeaderFooterExportCallback } from '../export/export_to_pdf';
 
@@ -101,7 +69,7 @@ const kDefaultRowHeight = 49;
 const kDefaultHeaderHeight = 56;
 
 export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> implements DataGridControllerHost {
-  readonly _config = new DataGridConfiguration();
+  private readonly _config = new DataGridConfiguration();
   readonly dataGridStateDetails = (): DataGridConfiguration => this._config;
   /** The index spaces of rows and columns. */
   readonly indexes = new GridIndexSpace(this);
@@ -132,9 +100,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   readonly verticalController = new ScrollController();
   readonly horizontalController = new ScrollController();
   readonly focusNode = new FocusNode({ debugLabel: 'QxDataGrid' });
-  _source: DataGridSource | null = null;
-  _controller: DataGridController | null = null;
-  _ownController: DataGridController | null = null;
+  private _source: DataGridSource | null = null;
+  private _controller: DataGridController | null = null;
+  private _ownController: DataGridController | null = null;
   sizer: ColumnSizer | null = null;
   readonly selection = new RowSelectionManager(() => this._controller!);
   /** The current cell and the column last pressed. */
@@ -143,21 +111,27 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   readonly heights = new GridRowHeights(this._rowHeightsHost());
   readonly adapters = new Map<DataGridRow, DataGridRowAdapter>();
   readonly summaryCache = new Map<string, string>();
-  _columnsDirty = true;
+  private _columnsDirty = true;
   viewWidth = 0;
-  _viewHeight = 0;
   /** The row line the mouse is over (desktop), −1 when none. */
   hoverRow = -1;
   loadingMore: Promise<void> | null = null;
   /** A load of more rows was started and the rows have not been scrolled vertically since. */
-  _loadMoreStarted = false;
-  _themeHelper: DataGridThemeHelper | null = null;
+  private _loadMoreStarted = false;
+  get loadMoreStarted(): boolean {
+    return this._loadMoreStarted;
+  }
+  /** The rows scrolled vertically: the load-more view may show again. */
+  rowsScrolled(): void {
+    this._loadMoreStarted = false;
+  }
+  private _themeHelper: DataGridThemeHelper | null = null;
   /** Build errors kept for the view instead of crashing the app (bad rows, bad cells). */
   lastError: Error | null = null;
   /** Closes the open filter popup of a desktop grid (null when none is open). */
   filterPopupCloser: (() => void) | null = null;
   /** The window's size when the dependencies last changed (desktop). */
-  _windowSize: Size | null = null;
+  private _windowSize: Size | null = null;
   /** What the cells' gestures share: long-press work and the row swipe. */
   readonly cellGestures = new GridCellGestures(this);
   /** The rows and cells of the view. */
@@ -196,260 +170,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return this.columnGestures.resize !== null;
   }
 
-  private _swipeHost(): RowSwipeHost {
-    const g = this;
-    return {
-      config: this._config,
-      get options() {
-        return g.widget.o;
-      },
-      get mounted() {
-        return g.mounted;
-      },
-      swipeIndexOf: (rowIndex) => this.swipeIndexOf(rowIndex),
-      scrollOffsets: () => ({
-        vertical: this.verticalController.hasClients ? this.verticalController.offset : 0,
-        horizontal: this.horizontalController.hasClients ? this.horizontalController.offset : 0,
-      }),
-      resetSwipeOffset: (o) => this.container.resetSwipeOffset(o),
-      setSwiping: (isSwiping, offset) => {
-        this._config.isSwiping = isSwiping;
-        if (offset !== undefined) this._config.swipingOffset = offset;
-      },
-      notifySwiping: () => notifyDataGridPropertyChangeListeners(this.source, { propertyName: 'Swiping' }),
-      rebuild: () => this.setState(() => {}),
-    };
-  }
-
-  private _columnGesturesHost(): ColumnGesturesHost {
-    const g = this;
-    return {
-      config: this._config,
-      get options() {
-        return g.widget.o;
-      },
-      get themeHelper() {
-        return g.themeHelper;
-      },
-      get groupedCount() {
-        return g.groupedCount;
-      },
-      get viewWidth() {
-        return g.viewWidth;
-      },
-      get isEditing() {
-        return g.editing !== null;
-      },
-      get mounted() {
-        return g.mounted;
-      },
-      get rowHeights() {
-        return g.rowHeights;
-      },
-      get columnWidths() {
-        return g.columnWidths;
-      },
-      get scrollColumns() {
-        return g.scrollColumns;
-      },
-      horizontalController: this.horizontalController,
-      gridColumnAt: (line) => this.gridColumnAt(line),
-      columnLineCount: () => this.columnLineCount(),
-      submitEdit: () => this.submitEdit(),
-      resetSwipeOffset: () => this.container.resetSwipeOffset(),
-      resetAutoWidths: () => this.resetAutoWidths(),
-      rebuild: () => this.setState(() => {}),
-    };
-  }
-
-  private _editingHost(): GridEditingHost {
-    const g = this;
-    return {
-      config: this._config,
-      get source() {
-        return g.source;
-      },
-      indexes: this.indexes,
-      get mounted() {
-        return g.mounted;
-      },
-      focusNode: this.focusNode,
-      get currentRow() {
-        return g.currentRow;
-      },
-      get currentColumn() {
-        return g.currentColumn;
-      },
-      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
-      scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
-      forgetRow: (row) => void this.adapters.delete(row),
-      refreshValues: () => {
-        this.container.updateDataGridRows();
-        this.summaryCache.clear();
-      },
-      refreshGrouping: () => this.source._refreshGrouping(this._config),
-      refreshRows: () => {
-        this.source._updateDataSource();
-        this._refreshAll();
-      },
-      rebuild: () => this.setState(() => {}),
-    };
-  }
-
-  private _changesHost(): GridChangesHost {
-    const g = this;
-    return {
-      config: this._config,
-      get source() {
-        return g.source;
-      },
-      get options() {
-        return g.widget.o;
-      },
-      editor: this.editor,
-      selection: this.selection,
-      indexes: this.indexes,
-      get mounted() {
-        return g.mounted;
-      },
-      get currentRow() {
-        return g.currentRow;
-      },
-      get currentColumn() {
-        return g.currentColumn;
-      },
-      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
-      headerRow: () => this.keyboard.headerRow(),
-      isInView: (row) => this.rowBuilder.isInView(row),
-      forgetRow: (row) => void this.adapters.delete(row),
-      forgetSummaries: () => this.summaryCache.clear(),
-      forgetView: () => {
-        this.container.refreshView();
-        this.heights.forget();
-        this.adapters.clear();
-        this.summaryCache.clear();
-        this._columnsDirty = true;
-      },
-      markRowHeightDirty: (rowIndex) => this.container.rowHeightManager.setDirty(rowIndex),
-      resetSwipeOffset: () => this.container.resetSwipeOffset(),
-      applyControllerSelection: (property) => this.current.applyControllerSelection(property),
-      rebuild: () => this.setState(() => {}),
-    };
-  }
-
-  private _tapsHost(): GridTapsHost {
-    const g = this;
-    return {
-      config: this._config,
-      get options() {
-        return g.widget.o;
-      },
-      editor: this.editor,
-      selection: this.selection,
-      recordRows: () => this.recordRows(),
-      recordOf: (rowIndex) => this.recordOf(rowIndex),
-      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
-      reachCell: (rowIndex, columnLine) => this.current.reach(rowIndex, columnLine),
-      toggleGroup: (rowIndex) => this.toggleGroup(rowIndex),
-      sortByHeader: (column) => this.sortByHeader(column),
-      focus: () => this.focusNode.requestFocus(),
-      resetSwipeOffset: () => this.container.resetSwipeOffset(),
-      rebuild: () => this.setState(() => {}),
-    };
-  }
-  private _rowHeightsHost(): GridRowHeightsHost {
-    const g = this;
-    return {
-      config: this._config,
-      get options() {
-        return g.widget.o;
-      },
-      indexes: this.indexes,
-      get rowHeights() {
-        return g.rowHeights;
-      },
-      get columnWidths() {
-        return g.columnWidths;
-      },
-      get scrollRows() {
-        return g.scrollRows;
-      },
-      heightDetails: (rowIndex, usual) => new RowHeightDetails(rowIndex, usual, this),
-      keepError: (e) => {
-        this.lastError = e instanceof Error ? e : new Error(String(e));
-      },
-    };
-  }
-
-  private _currentCellHost(): GridCurrentCellHost {
-    const g = this;
-    return {
-      config: this._config,
-      get controller() {
-        return g.controller;
-      },
-      selection: this.selection,
-      indexes: this.indexes,
-      get mounted() {
-        return g.mounted;
-      },
-      get hasLayout() {
-        return g.verticalController.hasClients;
-      },
-      scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
-      rebuild: () => this.setState(() => {}),
-    };
-  }
-
-  private _keyboardHost(): GridKeyboardHost {
-    const g = this;
-    return {
-      config: this._config,
-      get currentRow() {
-        return g.currentRow;
-      },
-      get currentColumn() {
-        return g.currentColumn;
-      },
-      get groupedCount() {
-        return g.groupedCount;
-      },
-      get isEditing() {
-        return g.editing !== null;
-      },
-      get mounted() {
-        return g.mounted;
-      },
-      selection: this.selection,
-      get scrollRows() {
-        return g.scrollRows;
-      },
-      displayItems: () => this.displayItems(),
-      recordRows: () => this.recordRows(),
-      recordOf: (rowIndex) => this.recordOf(rowIndex),
-      displayIndexOf: (rowIndex) => this.displayIndexOf(rowIndex),
-      columnLineCount: () => this.columnLineCount(),
-      gridColumnAt: (line) => this.gridColumnAt(line),
-      showsCurrentRow: () => this.rowBuilder.showsCurrentRow(),
-      setModifierKeys: (o) => {
-        this._config.isShiftKeyPressed = o.shift;
-        this._config.isControlKeyPressed = o.control;
-        this._config.isCommandKeyPressed = o.command;
-      },
-      settlePendingTap: () => this.cellGestures.settlePendingTap(),
-      reachCell: (rowIndex, columnLine) => this.current.reach(rowIndex, columnLine),
-      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
-      scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
-      toggleGroup: (rowIndex) => this.toggleGroup(rowIndex),
-      beginEditAt: (rowIndex, columnLine) => this.beginEditAt(rowIndex, columnLine),
-      submitEdit: (o) => this.submitEdit(o),
-      cancelEdit: () => this.cancelEdit(),
-      sortByHeader: (column) => this.sortByHeader(column),
-      openFilterPopupFromKeyboard: (columnLine) => this.openFilterPopupFromKeyboard(columnLine),
-      rebuild: () => this.setState(() => {}),
-    };
-  }
-
   /** The swiped row's displacement on screen. */
   swipeShownOffset(): number {
     return this.swipe.swipeShownOffset();
@@ -471,7 +191,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   ): import('@qx/pdf').PdfDocument {
     return exportToPdfDocument(this._exportView(), o);
   }
-  _exportView() {
+  private _exportView() {
     const c = this._config;
     const columns = c.columns.filter((x) => !(x instanceof GridCheckboxColumn));
     return {
@@ -523,7 +243,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.changes.setToldView(true);
   }
 
-  _bindSource(source: DataGridSource): void {
+  private _bindSource(source: DataGridSource): void {
     if (this._source === source) return;
     if (this._source !== null) {
       this._source._removeDataGridPropertyChangeListener(this.changes.onProperty);
@@ -540,7 +260,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.changes.setToldView(false);
   }
 
-  _bindController(c: DataGridController | null): void {
+  private _bindController(c: DataGridController | null): void {
     const next = c ?? this._ownController ?? (this._ownController = new DataGridController());
     if (next === this._controller) return;
     if (this._controller !== null) {
@@ -736,11 +456,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   // ---- change handling (followed by the change handling) -----------------------------------
 
-  /** A full refresh: the effective rows again, then the view; a cell in edit is submitted first. */
-  _processUpdateDataSource(): void {
-    this.changes.processUpdateDataSource();
-  }
-  _refreshAll(o: { dataChanged?: boolean } = {}): void {
+  private _refreshAll(o: { dataChanged?: boolean } = {}): void {
     this.changes.refreshAll(o);
   }
 
@@ -841,13 +557,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this.container.updateColumnLines(widths, { groupedCount: g, indentWidth: indent });
     }
     this.viewWidth = viewWidth;
-    this._viewHeight = viewHeight;
     this.container.updateAxis(viewWidth, viewHeight);
   }
 
   // ---- the view ------------------------------------------------------------------------
 
-  _refreshIndicatorKey: GlobalKey<RefreshIndicatorState> | null = null;
+  private _refreshIndicatorKey: GlobalKey<RefreshIndicatorState> | null = null;
   refreshKey(): GlobalKey<RefreshIndicatorState> {
     return (this._refreshIndicatorKey ??= new GlobalKey<RefreshIndicatorState>());
   }
@@ -1034,6 +749,263 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** Whether this cell is the one being edited. */
   isEditingCell(info: GridCellInfo): boolean {
     return this.editor.isEditingCell(info);
+  }
+
+  // ---- the pieces' hosts: what each piece reads of the grid and the calls it makes --------
+
+  private _swipeHost(): RowSwipeHost {
+    const g = this;
+    return {
+      config: this._config,
+      get options() {
+        return g.widget.o;
+      },
+      get mounted() {
+        return g.mounted;
+      },
+      swipeIndexOf: (rowIndex) => this.swipeIndexOf(rowIndex),
+      scrollOffsets: () => ({
+        vertical: this.verticalController.hasClients ? this.verticalController.offset : 0,
+        horizontal: this.horizontalController.hasClients ? this.horizontalController.offset : 0,
+      }),
+      resetSwipeOffset: (o) => this.container.resetSwipeOffset(o),
+      setSwiping: (isSwiping, offset) => {
+        this._config.isSwiping = isSwiping;
+        if (offset !== undefined) this._config.swipingOffset = offset;
+      },
+      notifySwiping: () => notifyDataGridPropertyChangeListeners(this.source, { propertyName: 'Swiping' }),
+      rebuild: () => this.setState(() => {}),
+    };
+  }
+
+  private _columnGesturesHost(): ColumnGesturesHost {
+    const g = this;
+    return {
+      config: this._config,
+      get options() {
+        return g.widget.o;
+      },
+      get themeHelper() {
+        return g.themeHelper;
+      },
+      get groupedCount() {
+        return g.groupedCount;
+      },
+      get viewWidth() {
+        return g.viewWidth;
+      },
+      get isEditing() {
+        return g.editing !== null;
+      },
+      get mounted() {
+        return g.mounted;
+      },
+      get rowHeights() {
+        return g.rowHeights;
+      },
+      get columnWidths() {
+        return g.columnWidths;
+      },
+      get scrollColumns() {
+        return g.scrollColumns;
+      },
+      horizontalController: this.horizontalController,
+      gridColumnAt: (line) => this.gridColumnAt(line),
+      columnLineCount: () => this.columnLineCount(),
+      submitEdit: () => this.submitEdit(),
+      resetSwipeOffset: () => this.container.resetSwipeOffset(),
+      resetAutoWidths: () => this.resetAutoWidths(),
+      rebuild: () => this.setState(() => {}),
+    };
+  }
+
+  private _editingHost(): GridEditingHost {
+    const g = this;
+    return {
+      config: this._config,
+      get source() {
+        return g.source;
+      },
+      indexes: this.indexes,
+      get mounted() {
+        return g.mounted;
+      },
+      focusNode: this.focusNode,
+      get currentRow() {
+        return g.currentRow;
+      },
+      get currentColumn() {
+        return g.currentColumn;
+      },
+      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
+      scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
+      forgetRow: (row) => void this.adapters.delete(row),
+      refreshValues: () => {
+        this.container.updateDataGridRows();
+        this.summaryCache.clear();
+      },
+      refreshGrouping: () => this.source._refreshGrouping(this._config),
+      refreshRows: () => {
+        this.source._updateDataSource();
+        this._refreshAll();
+      },
+      rebuild: () => this.setState(() => {}),
+    };
+  }
+
+  private _changesHost(): GridChangesHost {
+    const g = this;
+    return {
+      config: this._config,
+      get source() {
+        return g.source;
+      },
+      get options() {
+        return g.widget.o;
+      },
+      editor: this.editor,
+      selection: this.selection,
+      indexes: this.indexes,
+      get mounted() {
+        return g.mounted;
+      },
+      get currentRow() {
+        return g.currentRow;
+      },
+      get currentColumn() {
+        return g.currentColumn;
+      },
+      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
+      headerRow: () => this.keyboard.headerRow(),
+      isInView: (row) => this.rowBuilder.isInView(row),
+      forgetRow: (row) => void this.adapters.delete(row),
+      forgetSummaries: () => this.summaryCache.clear(),
+      forgetView: () => {
+        this.container.refreshView();
+        this.heights.forget();
+        this.adapters.clear();
+        this.summaryCache.clear();
+        this._columnsDirty = true;
+      },
+      markRowHeightDirty: (rowIndex) => this.container.rowHeightManager.setDirty(rowIndex),
+      resetSwipeOffset: () => this.container.resetSwipeOffset(),
+      applyControllerSelection: (property) => this.current.applyControllerSelection(property),
+      rebuild: () => this.setState(() => {}),
+    };
+  }
+
+  private _tapsHost(): GridTapsHost {
+    const g = this;
+    return {
+      config: this._config,
+      get options() {
+        return g.widget.o;
+      },
+      editor: this.editor,
+      selection: this.selection,
+      recordRows: () => this.recordRows(),
+      recordOf: (rowIndex) => this.recordOf(rowIndex),
+      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
+      reachCell: (rowIndex, columnLine) => this.current.reach(rowIndex, columnLine),
+      toggleGroup: (rowIndex) => this.toggleGroup(rowIndex),
+      sortByHeader: (column) => this.sortByHeader(column),
+      focus: () => this.focusNode.requestFocus(),
+      resetSwipeOffset: () => this.container.resetSwipeOffset(),
+      rebuild: () => this.setState(() => {}),
+    };
+  }
+
+  private _rowHeightsHost(): GridRowHeightsHost {
+    const g = this;
+    return {
+      config: this._config,
+      get options() {
+        return g.widget.o;
+      },
+      indexes: this.indexes,
+      get rowHeights() {
+        return g.rowHeights;
+      },
+      get columnWidths() {
+        return g.columnWidths;
+      },
+      get scrollRows() {
+        return g.scrollRows;
+      },
+      heightDetails: (rowIndex, usual) => new RowHeightDetails(rowIndex, usual, this),
+      keepError: (e) => {
+        this.lastError = e instanceof Error ? e : new Error(String(e));
+      },
+    };
+  }
+
+  private _currentCellHost(): GridCurrentCellHost {
+    const g = this;
+    return {
+      config: this._config,
+      get controller() {
+        return g.controller;
+      },
+      selection: this.selection,
+      indexes: this.indexes,
+      get mounted() {
+        return g.mounted;
+      },
+      get hasLayout() {
+        return g.verticalController.hasClients;
+      },
+      scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
+      rebuild: () => this.setState(() => {}),
+    };
+  }
+
+  private _keyboardHost(): GridKeyboardHost {
+    const g = this;
+    return {
+      config: this._config,
+      get currentRow() {
+        return g.currentRow;
+      },
+      get currentColumn() {
+        return g.currentColumn;
+      },
+      get groupedCount() {
+        return g.groupedCount;
+      },
+      get isEditing() {
+        return g.editing !== null;
+      },
+      get mounted() {
+        return g.mounted;
+      },
+      selection: this.selection,
+      get scrollRows() {
+        return g.scrollRows;
+      },
+      displayItems: () => this.displayItems(),
+      recordRows: () => this.recordRows(),
+      recordOf: (rowIndex) => this.recordOf(rowIndex),
+      displayIndexOf: (rowIndex) => this.displayIndexOf(rowIndex),
+      columnLineCount: () => this.columnLineCount(),
+      gridColumnAt: (line) => this.gridColumnAt(line),
+      showsCurrentRow: () => this.rowBuilder.showsCurrentRow(),
+      setModifierKeys: (o) => {
+        this._config.isShiftKeyPressed = o.shift;
+        this._config.isControlKeyPressed = o.control;
+        this._config.isCommandKeyPressed = o.command;
+      },
+      settlePendingTap: () => this.cellGestures.settlePendingTap(),
+      reachCell: (rowIndex, columnLine) => this.current.reach(rowIndex, columnLine),
+      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
+      scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
+      toggleGroup: (rowIndex) => this.toggleGroup(rowIndex),
+      beginEditAt: (rowIndex, columnLine) => this.beginEditAt(rowIndex, columnLine),
+      submitEdit: (o) => this.submitEdit(o),
+      cancelEdit: () => this.cancelEdit(),
+      sortByHeader: (column) => this.sortByHeader(column),
+      openFilterPopupFromKeyboard: (columnLine) => this.openFilterPopupFromKeyboard(columnLine),
+      rebuild: () => this.setState(() => {}),
+    };
   }
 }
 

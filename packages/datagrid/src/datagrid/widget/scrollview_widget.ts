@@ -135,7 +135,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     if (!this.mounted) return;
     this.setState(() => {
       this._isScrolling = true;
-      this._grid._loadMoreStarted = false;
+      this._grid.rowsScrolled();
     });
   };
   /**
@@ -307,7 +307,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     // Only rows that scroll have an end to reach (a fraction of a pixel short counts as reached).
     const maxExtent = position !== null && position.hasContentDimensions ? position.maxScrollExtent : g.rowHeights.totalExtent - this._height;
     const atEnd = position !== null && position.hasPixels && maxExtent > 0 && vPixels >= maxExtent - 1;
-    const held = g._loadMoreStarted && (g.loadingMore === null || this._loadMore === null);
+    const held = g.loadMoreStarted && (g.loadingMore === null || this._loadMore === null);
     if (builder == null || rows === 0 || !atEnd || held) {
       this._loadMore = null;
       return;
