@@ -447,6 +447,13 @@ describe('lines and words of shows placed apart', () => {
       '',
       false,
     ],
+    // The glyphs of a show that runs off the page's right edge are left out there, and its words keep their gaps.
+    [
+      'a show running off the page',
+      'BT /F1 20 Tf 250 300 Td [(one) -300 (two) -300 (three) -300 (four)] TJ ET',
+      ['one two three fou'],
+      'one two three fou\r\n',
+    ],
     // Letters of a logo set on their own heights and a footnote mark stay on their line, as TeX sets them.
     [
       'a logo of raised and lowered letters',

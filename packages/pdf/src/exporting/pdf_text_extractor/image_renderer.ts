@@ -107,6 +107,8 @@ export class ImageRenderer {
   private _whiteSpace: TextElement[] = [];
   /** Whether the latest `step` showed glyphs that all lay outside the page's visible box. */
   lastStepClipped = false;
+  /** Whether the latest `step` placed glyphs and left others out, outside the page's visible box. */
+  lastStepPartlyClipped = false;
   /** Takes the report of a form whose stream cannot be decoded (it then draws nothing). */
   onDamaged: DamageReport | null = null;
   /** The glyphs the latest text-showing instruction placed, held back or not. */
@@ -218,6 +220,7 @@ export class ImageRenderer {
     this._lastPlaced = [];
     if (record.operatorName !== 'Do') this._execute(record, resources, next);
     this.lastStepClipped = this._lastPlaced.length === 0 && this._clipped > 0;
+    this.lastStepPartlyClipped = this._lastPlaced.length > 0 && this._clipped > 0;
     return this._lastPlaced;
   }
 

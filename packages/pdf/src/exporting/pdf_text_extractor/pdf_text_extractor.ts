@@ -487,7 +487,9 @@ export class PdfTextExtractor {
           // A show whose every glyph lies outside the page's visible box is not part of its text.
           if (placed.length === 0 && this._tracker !== null && this._tracker.lastStepClipped) break;
           const actual = this._actualText !== null && this._actualText !== '';
-          const text = actual ? this._replacedByActualText(null) : this._renderTextElement(shown, resources);
+          let text = actual ? this._replacedByActualText(null) : this._renderTextElement(shown, resources);
+          // A show that runs off the visible box gives the text of the glyphs it places there.
+          if (!actual && text !== null && this._tracker?.lastStepPartlyClipped === true && !hasRtl(text)) text = placed.map((g) => g.text).join('');
           if (text !== null && text !== '') {
             write(this._separatorBefore(placed, text));
             this._lineBreakPending = false;
