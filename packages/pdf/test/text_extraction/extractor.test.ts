@@ -447,6 +447,13 @@ describe('lines and words of shows placed apart', () => {
       '',
       false,
     ],
+    // Typographic quotes (outside Latin-1) in a show leave its gaps parting words.
+    [
+      'quotes in a show of word gaps',
+      'BT /F1 10 Tf 20 300 Td [(one) -300 (two) -300 (\\223three\\224) -300 (four)] TJ ET',
+      ['one two “three” four'],
+      'one two “three” four\r\n',
+    ],
     // The glyphs of a show that runs off the page's right edge are left out there, and its words keep their gaps.
     [
       'a show running off the page',

@@ -1092,11 +1092,12 @@ export class PdfTextExtractor {
 
   /**
    * Cuts the glyphs of one show into words of the line: blanks part them, a run of blanks making
-   * one space word, and in Latin-1 text gaps do too (other scripts are cut at their blanks only).
-   * A blank that is the page's very first glyph starts nothing.
+   * one space word, and gaps do too, as in the page's plain text, but in right-to-left text (cut at
+   * its blanks only). A typographic quote, a dash or a ligature outside Latin-1 does not keep the
+   * gaps of its show from parting words. A blank that is the page's very first glyph starts nothing.
    */
   private _splitRenderedText(renderedText: string, run: readonly Glyph[], line: LineDraft, atPageStart: boolean): void {
-    const gapsPart = !/[^\u0000-\u00ff]/.test(renderedText);
+    const gapsPart = !hasRtl(renderedText);
     let wordStart = -1;
     const closeWord = (): void => {
       if (wordStart >= 0 && wordStart < line.glyphs.length) line.words.push({ start: wordStart, end: line.glyphs.length, space: false });
