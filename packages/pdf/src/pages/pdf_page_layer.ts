@@ -337,6 +337,9 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
       target = new PdfArray();
       config.set(to, target);
     }
+    // A group the list holds already is not listed again: reading the layers of each page that
+    // shows a hidden group sets it hidden once more, and every such read doubled its entries.
+    if (target.elements.some((e) => sameObject(e, reference))) return;
     target.add(reference);
     target.changed = true;
   }

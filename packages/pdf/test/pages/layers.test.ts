@@ -13,6 +13,7 @@ import { pdfjsLayers, pdfjsPageInfo } from './support';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import type { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
+import { buildPdf } from '../support/pdf_fixtures';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../../src/general/pdf_collection';
 import { PdfPageTemplateElement } from '../../src/pages/pdf_page_template';
 
@@ -77,6 +78,30 @@ describe('page layers and optional content', () => {
     expect(pixel(raster, 125, 25)).toEqual([255, 255, 255]);
     expect(pixel(raster, 225, 25)).toEqual([0, 255, 0]);
     expect(pixel(raster, 10, 70)).toEqual([0, 0, 0]);
+  });
+
+  it('reads a hidden group that many pages show without listing it again in /OFF', () => {
+    // One group, hidden, in the /Properties of 14 pages: reading each page's layers doubled its
+    // entries in /OFF, and a file of a few hundred such pages ran out of memory.
+    const count = 14;
+    const pages = Array.from({ length: count }, (_, i) => `${i + 5} 0 R`).join(' ');
+    const bodies = [
+      `<< /Type /Catalog /Pages 2 0 R /OCProperties << /OCGs [3 0 R] /D << /ON [] /OFF [3 0 R] /Order [3 0 R] >> >> >>`,
+      `<< /Type /Pages /Kids [${pages}] /Count ${count} >>`,
+      '<< /Type /OCG /Name (Shared) >>',
+      '<< /Length 0 >>\nstream\n\nendstream',
+      ...Array.from(
+        { length: count },
+        () => '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 100 100] /Contents 4 0 R /Resources << /Properties << /oc1 3 0 R >> >> >>',
+      ),
+    ];
+    const loaded = new PdfDocument({ inputBytes: buildPdf(bodies).bytes });
+    for (let i = 0; i < count; i++) expect(loaded.pages.at(i).layers.at(0).visible).toBe(false);
+    const saved = loaded.saveSync();
+    qpdfCheck(saved);
+    const d = new PdfDocument({ inputBytes: saved })._helper.catalogObject.get('OCProperties') as PdfDictionary;
+    const config = PdfDictionary.deref(d.get('D')) as PdfDictionary;
+    expect((PdfDictionary.deref(config.get('OFF')) as PdfArray).count).toBe(1);
   });
 
   it('hides a layer of a new document switched off after it was added', async () => {
