@@ -490,6 +490,12 @@ describe('lines and words of shows placed apart', () => {
     for (const word of lines.join(' ').split(' ')) expect(extractor.findText([word]), word).not.toHaveLength(0);
   });
 
+  it('keeps labels apart from the row of larger symbols under them', () => {
+    // Each label is followed by its symbol, 16 points lower in type six times as large (a table of bar codes).
+    const lines = linesOf(fixture('BT /F1 10 Tf 20 300 Td (1) Tj /F1 60 Tf 0 -16 Td (|) Tj /F1 10 Tf 27 16 Td (2) Tj /F1 60 Tf 0 -16 Td (|) Tj ET'));
+    expect(lines.filter((l) => /\d/.test(l) && l.includes('|'))).toEqual([]);
+  });
+
   it('starts a line where a show lies on other whole points, and cuts words and puts spaces by distance', () => {
     // Tops 100.1 and 100.9 are one line, and so are 99.9 and 100.2: a show raised by less than half
     // its size that goes on along the line stays on it; a baseline shared by type of another size is one line.

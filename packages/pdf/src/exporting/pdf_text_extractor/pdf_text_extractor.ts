@@ -37,15 +37,16 @@ interface LineDraft extends LineMark {
   words: { start: number; end: number; space: boolean }[];
 }
 
-/** Where a line lies: its line coordinate, the baseline and the direction of its first glyph. */
+/** Where a line lies: its line coordinate, the baseline, the direction and the size of type of its first glyph. */
 interface LineMark {
   coordinate: number;
   baseline: number;
   angle: number;
+  size: number;
 }
 
 function lineMarkOf(g: Glyph): LineMark {
-  return { coordinate: lineCoordinate(g), baseline: g._baseline, angle: g.rotationAngle };
+  return { coordinate: lineCoordinate(g), baseline: g._baseline, angle: g.rotationAngle, size: g._size };
 }
 
 export interface ExtractTextOptions {
@@ -114,13 +115,14 @@ function startsNewLine(line: LineMark, g: Glyph, previous?: Glyph): boolean {
 
 /**
  * Whether `g` goes on along the line after `previous`, raised or lowered by less than half the
- * type's size: a superscript, a subscript, the letters of a logo set on their own heights.
- * Such a glyph starts past the start of the one before and less than an em after its end; the
- * next line of text lies a whole line lower and starts back at the margin.
+ * size of the line's type: a superscript, a subscript, the letters of a logo set on their own
+ * heights. Such a glyph starts past the start of the one before and less than an em (of the
+ * smaller type of the two) after its end; the next line of text lies a whole line lower and
+ * starts back at the margin, and a label over a row of larger symbols lies apart from them.
  */
 function raisedOrLowered(line: LineMark, previous: Glyph, g: Glyph): boolean {
-  const size = Math.max(g._size, previous._size);
-  return Math.abs(g._baseline - line.baseline) < 0.5 * size && g._start > previous._start && g._start - previous._end < size;
+  const near = g._start > previous._start && g._start - previous._end < Math.min(g._size, previous._size);
+  return near && Math.abs(g._baseline - line.baseline) < 0.5 * line.size;
 }
 
 /**
