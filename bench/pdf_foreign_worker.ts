@@ -267,7 +267,8 @@ async function checkFile(file: string): Promise<ForeignResult> {
     jsTexts = [];
     for (let p = 1; p <= Math.min(3, doc.numPages); p++) {
       const content = await (await doc.getPage(p)).getTextContent();
-      jsTexts.push(content.items.map((it) => ('str' in it ? it.str + (it.hasEOL ? '\n' : ' ') : '')).join(''));
+      // pdf.js gives the blanks between words as items of their own: the items join as they are.
+      jsTexts.push(content.items.map((it) => ('str' in it ? it.str + (it.hasEOL ? '\n' : '') : '')).join(''));
     }
     await doc.destroy();
   } catch {
