@@ -66,10 +66,10 @@ export class PdfColorHelper {
     const c = this.base;
     if (!this.isFilled) return '';
     const key = c.r * 65536 + c.g * 256 + c.b + (isStroke ? 0x1000000 : 0);
-    const cached = c._cache.get(key);
+    const cached = c._cache?.get(key);
     if (cached !== undefined) return cached;
     const text = this._rgbToString(isStroke);
-    c._cache.set(key, text);
+    (c._cache ??= new Map()).set(key, text);
     return text;
   }
 
@@ -105,8 +105,8 @@ export class PdfColor {
   private _black = 0;
   private _gray = 0;
   _madeFromCmyk = false;
-  /** Operator texts by channel key; entries are never removed. */
-  readonly _cache = new Map<number, string>();
+  /** Operator texts by channel key, made on first use (most colours are written once or never); entries are never removed. */
+  _cache: Map<number, string> | null = null;
 
   constructor(red: number, green: number, blue: number, alpha = 255) {
     this._red = red;

@@ -17,9 +17,10 @@ export class PdfContentWriter extends PdfStreamWriter {
 
   constructor(stream: PdfStream) {
     super(stream);
-    const handler = (): void => this.flush();
-    if (stream.beginSaveList === null) stream.beginSaveList = [];
-    stream.beginSaveList.push(handler);
+    // Inline, not held in a named constant: a build that keeps function names gives every such
+    // instance a property table of its own.
+    if (stream.beginSaveList === null) stream.beginSaveList = [() => this.flush()];
+    else stream.beginSaveList.push(() => this.flush());
   }
 
   /** Hands the gathered text to the stream. */

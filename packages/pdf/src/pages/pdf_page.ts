@@ -327,19 +327,33 @@ export class PdfPageHelper {
   }
 
   /**
-   * Hands the text each layer's graphics gathered to its content stream, and trims the page's new
-   * content streams to their bytes (see `PdfStream.compact`); a loaded page's are left alone.
+   * Gives back what a new page holds for drawing that it probably will not see: each layer's
+   * graphics hands the text it gathered to its content stream and forgets the layout of its last
+   * text (read only right after the drawing), and the page's content streams and small lists are
+   * trimmed to what they hold (see `PdfStream.compact`). Drawing on the page later grows them
+   * again. A loaded page is left alone.
    */
   compactContent(): void {
     if (this.isLoadedPage) return;
     const layers = this.base._existingLayers;
-    if (layers !== null) for (const layer of layers) layer._helper.graphics?._helper.streamWriter.flush();
+    if (layers !== null) {
+      for (const layer of layers) {
+        const graphics = layer._helper.graphics;
+        if (graphics === null) continue;
+        graphics._helper.streamWriter.flush();
+        graphics._helper.lastLayoutResult = null;
+      }
+      layers._helper.list = layers._helper.list.slice();
+    }
     const contents = PdfDictionary.deref(this.dictionary.get('Contents'));
     if (!(contents instanceof PdfArray)) return;
+    contents.elements = contents.elements.slice();
     for (const entry of contents.elements) {
       const stream = PdfDictionary.deref(entry);
       if (stream instanceof PdfStream) stream.compact();
     }
+    const procedures = this.resources === null ? null : PdfDictionary.deref(this.resources.get('ProcSet'));
+    if (procedures instanceof PdfArray) procedures.elements = procedures.elements.slice();
   }
 
   /** A content stream of the page's own, for operators written directly. */

@@ -25,17 +25,15 @@ export class PdfArray extends PdfPrimitive implements IPdfChangable {
   /** Empty; sharing another array's elements; or from numbers or arrays. */
   constructor(array?: unknown) {
     super();
+    // The elements are made at their final size: an array that grows from empty takes room for many more.
     this.elements = [];
     if (array instanceof PdfArray) {
-      this.elements.push(...array.elements);
+      this.elements = array.elements.slice();
     } else if (Array.isArray(array) && array.length > 0) {
       if (array.every((e) => typeof e === 'number' || e === null)) {
-        for (const n of array as (number | null)[]) {
-          if (n === null) continue;
-          this.elements.push(new PdfNumber(n));
-        }
+        this.elements = (array as (number | null)[]).filter((n) => n !== null).map((n) => new PdfNumber(n));
       } else if (array.every((e) => e instanceof PdfArray || e === null)) {
-        this.elements.push(...(array as (PdfArray | null)[]));
+        this.elements = (array as (PdfArray | null)[]).slice();
       }
     }
   }

@@ -167,7 +167,7 @@ describe('sections and the page collection of a new document', () => {
 });
 
 describe('drawing on a page after later pages were added', () => {
-  it('keeps what was drawn before and after, through the trimming of a finished page and a second save', () => {
+  it('keeps what was drawn before and after, on the page and on a new layer, through the trimming of a finished page and a second save', () => {
     const doc = new PdfDocument();
     const font = new PdfStandardFont(PdfFontFamily.helvetica, 12);
     const first = doc.pages.add();
@@ -181,9 +181,11 @@ describe('drawing on a page after later pages were added', () => {
     expect(pageText(once, 1)).toMatch(/Before[\s\S]*After/);
     expect(pageText(once, 2)).toContain('Second');
     first.graphics.drawString('Later', font, { bounds: new PdfRectangle(20, 100, 200, 20) });
+    first.layers.add({ name: 'Late' }).graphics.drawString('Layered', font, { bounds: new PdfRectangle(20, 140, 200, 20) });
     const twice = doc.saveSync();
     qpdfCheck(twice);
-    expect(pageText(twice, 1)).toMatch(/Before[\s\S]*After[\s\S]*Later/);
+    expect(pageText(twice, 1)).toMatch(/Before[\s\S]*After[\s\S]*Later[\s\S]*Layered/);
+    expect(first.layers.count).toBe(2);
   });
 });
 
