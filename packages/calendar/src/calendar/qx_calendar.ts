@@ -81,21 +81,21 @@ import type { CalendarAppointment } from '../appointment_engine/calendar_appoint
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
 import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, kCollapsedAllDayRows, monthDateTextHeight, monthPageSlots, type PageHit } from './views/page_painter';
-import { initialScroll, type ScheduleWeekList } from './views/schedule_weeks';
-import { ScheduleScroller, scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks } from './schedule_list';
-import { slotDisabled } from './views/calendar_page_facts';
+import type { ScheduleWeekList } from './views/schedule_weeks';
+import { ScheduleScroller } from './schedule_list';
 import { calendarHeader, viewListPopup } from './calendar_header';
 import { headerDatePicker } from './header_date_picker';
 import { askForScheduleStart, askForShownDates, endLoad } from './calendar_load_more';
 import { EdgeNavigation } from './views/calendar_auto_navigation';
 import { onLongPressEnd, onLongPressStart, pageEditHost } from './views/calendar_drag';
 import { PageEdits, type DragState, type ResizeState } from './views/page_edits';
-import { onKey, type KeyboardHost } from './views/calendar_keyboard';
+import { onKey } from './views/calendar_keyboard';
+import { CalendarKeyboardHost, CalendarSwipeHost } from './calendar_hosts';
 import { followResources, onControllerChanged, updateForNewWidget } from './calendar_update';
 import { cachedPainter, loadIndicator, pageFrame, pagerBody } from './views/calendar_page_build';
 import { AgendaScroller, monthAgenda, monthAgendaHost } from './views/month_agenda';
 import type { ScheduleViewHoveringDetails } from './views/agenda_view_layout';
-import { PageDrags, type SwipeHost } from './views/calendar_swipe';
+import { PageDrags } from './views/calendar_swipe';
 import { appointmentHit, onHover, onTapUp } from './views/calendar_taps';
 import { CalendarViewHelper } from '../common/calendar_view_helper';
 export { movedResourceIds } from './views/calendar_edits';
@@ -545,7 +545,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   /** The drags over the pages and the wheel: swipes, scrolls and resizes. */
-  private readonly _drags = new PageDrags(swipeHost(this));
+  private readonly _drags = new PageDrags(new CalendarSwipeHost(this));
   readonly onHDragDown: (d: DragDownDetails) => void = this._drags.onHDown;
   readonly onHDragStart: (d: DragStartDetails) => void = this._drags.onHStart;
   readonly onHDragUpdate: (d: DragUpdateDetails) => void = this._drags.onHUpdate;
@@ -868,7 +868,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   seenResources: readonly CalendarResourceLike[] | null = null;
 
   /** What the keys read of the calendar and the changes they make. */
-  private readonly _keyboardHost = keyboardHost(this);
+  private readonly _keyboardHost = new CalendarKeyboardHost(this);
   private readonly _onKey = (_n: FocusNode, e: KeyEvent): KeyEventResult => onKey(this._keyboardHost, e);
 
   /**
@@ -997,148 +997,4 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       },
     });
   }
-}
-
-/** What the page drags and the wheel read of the calendar, and the scrolls they make. */
-function swipeHost(cal: QxCalendarState): SwipeHost {
-  return {
-    get view() {
-      return cal.view;
-    },
-    get isRtl() {
-      return cal.isRtl;
-    },
-    get currentDates() {
-      return cal.currentDates;
-    },
-    get mounted() {
-      return cal.mounted;
-    },
-    vsync: cal,
-    get scroll() {
-      return cal.scroll;
-    },
-    get resourceScroll() {
-      return cal.resourceScroll;
-    },
-    geometryOf: (dates) => cal.geometryOf(dates),
-    // Read when used: the state makes the edge navigation after its drags.
-    get pager() {
-      return cal.pager;
-    },
-    get edits() {
-      return cal.edits;
-    },
-    get edgeNavigation() {
-      return cal.edgeNavigation;
-    },
-    get mouseDrag() {
-      return cal.mouseDrag;
-    },
-    startMouseDrag: (d, down) => cal.startMouseDrag(d, down),
-    mouseDragUpdate: (p) => cal.mouseDragUpdate(p),
-    endMouseDrag: (dropped) => cal.endMouseDrag(dropped),
-    scrollTo: (offset) => cal.setState(() => (cal.scroll = offset)),
-    scrollResourcesTo: (offset) => cal.setState(() => (cal.resourceScroll = offset)),
-  };
-}
-
-/** What the keys read of the calendar, and the selections, scrolls and focus moves they make. */
-function keyboardHost(cal: QxCalendarState): KeyboardHost {
-  return {
-    get settings() {
-      return cal.widget;
-    },
-    get controller() {
-      return cal.controller;
-    },
-    get view() {
-      return cal.view;
-    },
-    get isRtl() {
-      return cal.isRtl;
-    },
-    get currentDates() {
-      return cal.currentDates;
-    },
-    get geometry() {
-      return cal.geometry;
-    },
-    get pageHeight() {
-      return cal.size.height;
-    },
-    get scroll() {
-      return cal.scroll;
-    },
-    get resourceScroll() {
-      return cal.resourceScroll;
-    },
-    get scheduleScroll() {
-      return cal.scheduleScroll;
-    },
-    get selectedDate() {
-      return cal.selectedDate;
-    },
-    get selectedAppointment() {
-      return cal.selectedAppointment;
-    },
-    get selectedScheduleDate() {
-      return cal.selectedScheduleDate;
-    },
-    get selectedResourceIndex() {
-      return cal.selectedResourceIndex;
-    },
-    get showPicker() {
-      return cal.showPicker;
-    },
-    get showViewList() {
-      return cal.showViewList;
-    },
-    get hasFocus() {
-      return cal.focusNode.hasPrimaryFocus;
-    },
-    canMoveNext: () => cal.canMoveNext(),
-    canMovePrevious: () => cal.canMovePrevious(),
-    moveNext: () => cal.moveNext(),
-    movePrevious: () => cal.movePrevious(),
-    keyboardAppointments: () => cal.keyboardAppointments(),
-    pageAppointments: (dates) => cal.pageAppointments(dates),
-    resources: () => cal.resources(),
-    slotDisabled: (date, row) => slotDisabled(cal, date, row),
-    scheduleRows: () => scheduleKeyboardRows(cal),
-    scheduleHome: () => initialScroll(scheduleWeekList(cal)),
-    scrollSchedule: (to) => scrollScheduleWeeks(cal, to),
-    scrollTo: (offset) => cal.setState(() => (cal.scroll = offset)),
-    scrollResourcesTo: (offset) => cal.setState(() => (cal.resourceScroll = offset)),
-    closePopups: () => cal.setState(() => (cal.showPicker = cal.showViewList = false)),
-    focusTitle: () => {
-      if (cal.titleFocusNode.canRequestFocus) cal.titleFocusNode.requestFocus();
-    },
-    leave: (forward) => {
-      if (forward) cal.focusNode.nextFocus();
-      else cal.focusNode.previousFocus();
-    },
-    selectSlot: (date) => {
-      cal.selectedAppointment = null;
-      cal.pager.select(date);
-      cal.setState();
-    },
-    selectAppointment: (a, at) => {
-      cal.selectedAppointment = a;
-      if (a != null) cal.pager.select(null);
-      if (at != null && at.scroll !== cal.scroll) cal.scroll = at.scroll;
-      if (at != null) cal.resourceScroll = at.resourceScroll;
-      cal.setState();
-    },
-    selectScheduleRow: (a, day) => {
-      cal.selectedAppointment = a;
-      cal.selectedScheduleDate = day;
-      cal.setState();
-    },
-    selectResourceRow: (index, resourceScroll) =>
-      cal.setState(() => {
-        cal.selectedResourceIndex = index;
-        cal.resourceScroll = resourceScroll;
-      }),
-  };
 }

@@ -1,0 +1,186 @@
+// The calendar state's side of the hosts its page drags and keys read: what each reads of the state,
+// and its named writes carried out on the state (each rebuilding it). The reads the hosts share (the
+// view, the direction, the shown dates, the page's scrolls) are one base.
+import type { DateTime } from '@qx/toolkit/foundation';
+import type { Offset } from '@qx/toolkit/ui';
+import type { DragStartDetails } from '@qx/toolkit/gestures';
+import type { CalendarView } from '../common/calendar_view';
+import type { CalendarResourceLike } from '../common/enums';
+import type { QxCalendarState } from './qx_calendar';
+import type { PageAppointments } from './page_placements';
+import type { CalendarAppointmentLike, PageGeometry } from './views/page_layout';
+import type { ScheduleRow } from './views/schedule_view';
+import type { PageScrolls, SwipeGeometry, SwipeHost } from './views/calendar_swipe';
+import type { KeyboardHost } from './views/calendar_keyboard';
+import { initialScroll } from './views/schedule_weeks';
+import { scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks } from './schedule_list';
+import { slotDisabled } from './views/calendar_page_facts';
+
+/** The shown page as the drags and keys read it, and the scrolls they make of it. */
+class PageReads implements PageScrolls {
+  constructor(protected readonly cal: QxCalendarState) {}
+  get view(): CalendarView {
+    return this.cal.view;
+  }
+  get isRtl(): boolean {
+    return this.cal.isRtl;
+  }
+  get currentDates(): DateTime[] {
+    return this.cal.currentDates;
+  }
+  get scroll(): number {
+    return this.cal.scroll;
+  }
+  get resourceScroll(): number {
+    return this.cal.resourceScroll;
+  }
+  scrollTo(offset: number): void {
+    this.cal.setState(() => (this.cal.scroll = offset));
+  }
+  scrollResourcesTo(offset: number): void {
+    this.cal.setState(() => (this.cal.resourceScroll = offset));
+  }
+}
+
+/** What the page drags and the wheel read of the calendar. */
+export class CalendarSwipeHost extends PageReads implements SwipeHost {
+  get mounted(): boolean {
+    return this.cal.mounted;
+  }
+  get vsync(): QxCalendarState {
+    return this.cal;
+  }
+  geometryOf(dates: DateTime[]): SwipeGeometry {
+    return this.cal.geometryOf(dates);
+  }
+  // Read when used: the state makes its edge navigation after its drags.
+  get pager(): SwipeHost['pager'] {
+    return this.cal.pager;
+  }
+  get edits(): SwipeHost['edits'] {
+    return this.cal.edits;
+  }
+  get edgeNavigation(): SwipeHost['edgeNavigation'] {
+    return this.cal.edgeNavigation;
+  }
+  get mouseDrag(): boolean {
+    return this.cal.mouseDrag;
+  }
+  startMouseDrag(d: DragStartDetails, down: Offset): boolean {
+    return this.cal.startMouseDrag(d, down);
+  }
+  mouseDragUpdate(p: Offset): void {
+    this.cal.mouseDragUpdate(p);
+  }
+  endMouseDrag(dropped: boolean): void {
+    this.cal.endMouseDrag(dropped);
+  }
+}
+
+/** What the keys read of the calendar, and the selections, scrolls and focus moves they make. */
+export class CalendarKeyboardHost extends PageReads implements KeyboardHost {
+  get settings(): KeyboardHost['settings'] {
+    return this.cal.widget;
+  }
+  get controller(): KeyboardHost['controller'] {
+    return this.cal.controller;
+  }
+  get geometry(): PageGeometry {
+    return this.cal.geometry;
+  }
+  get pageHeight(): number {
+    return this.cal.size.height;
+  }
+  get scheduleScroll(): number {
+    return this.cal.scheduleScroll;
+  }
+  get selectedDate(): DateTime | null {
+    return this.cal.selectedDate;
+  }
+  get selectedAppointment(): CalendarAppointmentLike | null {
+    return this.cal.selectedAppointment;
+  }
+  get selectedScheduleDate(): DateTime | null {
+    return this.cal.selectedScheduleDate;
+  }
+  get selectedResourceIndex(): number {
+    return this.cal.selectedResourceIndex;
+  }
+  get showPicker(): boolean {
+    return this.cal.showPicker;
+  }
+  get showViewList(): boolean {
+    return this.cal.showViewList;
+  }
+  get hasFocus(): boolean {
+    return this.cal.focusNode.hasPrimaryFocus;
+  }
+  canMoveNext(): boolean {
+    return this.cal.canMoveNext();
+  }
+  canMovePrevious(): boolean {
+    return this.cal.canMovePrevious();
+  }
+  moveNext(): void {
+    this.cal.moveNext();
+  }
+  movePrevious(): void {
+    this.cal.movePrevious();
+  }
+  keyboardAppointments(): { allDay: CalendarAppointmentLike[]; timed: CalendarAppointmentLike[] } {
+    return this.cal.keyboardAppointments();
+  }
+  pageAppointments(dates: DateTime[]): PageAppointments {
+    return this.cal.pageAppointments(dates);
+  }
+  resources(): readonly CalendarResourceLike[] | null {
+    return this.cal.resources();
+  }
+  slotDisabled(date: DateTime, row: CalendarResourceLike | null): boolean {
+    return slotDisabled(this.cal, date, row);
+  }
+  scheduleRows(): ScheduleRow[] {
+    return scheduleKeyboardRows(this.cal);
+  }
+  scheduleHome(): number {
+    return initialScroll(scheduleWeekList(this.cal));
+  }
+  scrollSchedule(to: number): void {
+    scrollScheduleWeeks(this.cal, to);
+  }
+  closePopups(): void {
+    this.cal.setState(() => (this.cal.showPicker = this.cal.showViewList = false));
+  }
+  focusTitle(): void {
+    const title = this.cal.titleFocusNode;
+    if (title.canRequestFocus) title.requestFocus();
+  }
+  leave(forward: boolean): void {
+    if (forward) this.cal.focusNode.nextFocus();
+    else this.cal.focusNode.previousFocus();
+  }
+  selectSlot(date: DateTime): void {
+    this.cal.selectedAppointment = null;
+    this.cal.pager.select(date);
+    this.cal.setState();
+  }
+  selectAppointment(a: CalendarAppointmentLike | null, at?: { scroll: number; resourceScroll: number }): void {
+    const cal = this.cal;
+    cal.selectedAppointment = a;
+    if (a != null) cal.pager.select(null);
+    if (at != null && at.scroll !== cal.scroll) cal.scroll = at.scroll;
+    if (at != null) cal.resourceScroll = at.resourceScroll;
+    cal.setState();
+  }
+  selectScheduleRow(a: CalendarAppointmentLike | null, day: DateTime | null): void {
+    this.cal.selectedAppointment = a;
+    this.cal.selectedScheduleDate = day;
+    this.cal.setState();
+  }
+  selectResourceRow(index: number, resourceScroll: number): void {
+    this.cal.setState(() => {
+      this.cal.selectedResourceIndex = index;
+      this.cal.resourceScroll = resourceScroll;
+    });
+  }
+}
