@@ -1,0 +1,399 @@
+// Loading the viewer's document: the bytes, the PDF library's document and the host renderer opened
+// in turn (each step cancelled by a newer load), the page sizes, the structure and the text read after
+// the first frame; a failure shown in place of the pages, a password asked for, and a reset before a reload.
+import { PdfViewerRequests, decryptedCopy } from './viewer_requests';
+import { Color, Offset } from '@qx/toolkit/ui';
+import { MediaQuery, Navigator } from '@qx/toolkit/widgets';
+import { PdfDocument, PdfTextExtractor } from '@qx/pdf';
+import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
+import { classifyLoadFailure } from './enums';
+import { showPasswordDialog } from './password_dialog';
+import { TextSelectionHelper } from './text_selection';
+import { TextExtraction } from './text_extraction';
+import { passwordFailure } from './viewer_state_base';
+import { mayHoldTextMarkup, firstPageDictionary, displayedPageSizes, leafSize } from '../common/page_dictionaries';
+
+/** Loading the widget's document: opening it, its page sizes, its text and its fields; a failure, a password, a reset. */
+export abstract class PdfViewerLoading extends PdfViewerRequests {
+  /** The pages whose text the last build gave screen readers (a page read in there builds again). */
+  protected _labelledPages: [number, number] = [0, -1];
+
+  // ---- loading ----
+
+  protected async _loadPdfDocument(isReload: boolean, reuseBytes: boolean): Promise<void> {
+    const generation = ++this._loadGeneration;
+    const stale = () => this._disposed || generation !== this._loadGeneration;
+    let opening: Promise<number> | null = null;
+    let openingPlugin: PdfViewerPlugin | null = null;
+    try {
+      let bytes: Uint8Array;
+      if (this._isDecrypted && this._decryptedBytes) bytes = this._decryptedBytes;
+      else if (!reuseBytes) {
+        const atHand = isReload ? null : this.widget.source.bytesAtHand();
+        if (atHand) {
+          // Bytes at hand go to the renderer at once, before the first frame ends (pdf.js and its
+          // worker load meanwhile); the rest of the opening waits for that frame, as it would.
+          openingPlugin = this._plugin;
+          opening = openingPlugin.initializePdfRenderer(atHand);
+          opening.catch(() => undefined);
+          await null;
+        }
+        bytes = atHand ?? (await this.widget.source.getPdfBytes(this.mounted ? this.context : null));
+        this._encrypted = null;
+      } else bytes = this._pdfBytes;
+      if (stale()) {
+        const early = opening && openingPlugin;
+        if (early)
+          void opening!.then(
+            () => early.closeDocument(),
+            () => undefined,
+          );
+        return;
+      }
+      this._pdfBytes = bytes;
+      if (isReload) {
+        this._reset();
+        this._plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
+        this._checkMount();
+      }
+      this._isDecrypted = false;
+      // The host renderer gets the bytes first and opens them (in its worker on the web) while this
+      // state reads the structure: the page tree for the page sizes and the annotation lists.
+      if (!opening) {
+        openingPlugin = this._plugin;
+        opening = openingPlugin.initializePdfRenderer(bytes);
+        opening.catch(() => undefined);
+      }
+      // A document a password opened is read from its encrypted bytes with that password, so that
+      // its saved copy stays encrypted as it came.
+      const encrypted = this._encrypted;
+      this._document = encrypted ? new PdfDocument({ inputBytes: encrypted.bytes, password: encrypted.password }) : new PdfDocument({ inputBytes: bytes });
+      this._textExtractor = new PdfTextExtractor(this._document);
+      this._selectionHelper = new TextSelectionHelper(this._textExtractor);
+      // When the first page holds no text markup, its size stands for every page until the first
+      // images are in; the page tree is walked (every page's size and annotations) after that, as
+      // walking hundreds of pages costs more than the rest of the opening.
+      const first = firstPageDictionary(this._document);
+      const provisional = first && !mayHoldTextMarkup(first) ? leafSize(first) : null;
+      const count = provisional ? -1 : this._document.pages.count;
+      const sizes = provisional ? null : displayedPageSizes(this._document, count);
+      this._retrieveFormFieldsDetails();
+      if (!provisional) this._annotations.retrieveAnnotations(this._document);
+      let plugin = openingPlugin!;
+      let renderedCount = await opening;
+      if (stale()) {
+        void plugin.closeDocument();
+        return;
+      }
+      // The viewer draws the document's text markup itself: the page images come from a copy
+      // without it. Signed signature fields are drawn from a copy in which they are page content.
+      let renderBytes: Uint8Array | null = null;
+      if (this._annotations.hasDocumentMarkup) {
+        renderBytes = this._readableCopy(await this._annotations.saveForRendering(this._document));
+        if (stale()) {
+          void plugin.closeDocument();
+          return;
+        }
+      }
+      renderBytes = this._renderDigitalSignatures(renderBytes ?? bytes) ?? renderBytes;
+      if (renderBytes !== null) {
+        void plugin.closeDocument();
+        plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
+        this._plugin = plugin;
+        renderedCount = await plugin.initializePdfRenderer(renderBytes);
+        if (stale()) {
+          void plugin.closeDocument();
+          return;
+        }
+      }
+      this._controllerSide.setPageCount(renderedCount);
+      if (renderedCount > 0) this._controllerSide.setPageNumber(1);
+      this._zoom = this.widget.initialZoomLevel;
+      this._controllerSide.setZoomSilently(this._zoom);
+      let widths = provisional ? Array<number>(renderedCount).fill(provisional.width) : sizes && count === renderedCount ? sizes.widths : null;
+      let heights = provisional ? Array<number>(renderedCount).fill(provisional.height) : sizes && count === renderedCount ? sizes.heights : null;
+      this._structurePending = provisional !== null;
+      if (!widths || !heights) {
+        // Sizes the page tree does not give are asked of the host (which then loads every page).
+        heights = await plugin.getPagesHeight();
+        if (stale()) return;
+        widths = await plugin.getPagesWidth();
+        if (stale()) return;
+      }
+      this._originalHeight = heights;
+      this._originalWidth = widths;
+      // A document without pages opens (onto an empty view); a renderer that finds none in one that has pages failed.
+      const empty = renderedCount === 0 && this._document.pages.count === 0;
+      if ((renderedCount < 1 && !empty) || !heights || !widths || heights.length !== renderedCount || widths.length !== renderedCount)
+        throw new Error('FormatException: the page sizes do not match the page count');
+      this._status = 'ready';
+      this._layoutFor = null;
+      // The view's size is known from the loading view: the pages are laid out and the images of
+      // those in view asked for at once, without waiting for the next frame.
+      if (this._viewport.width > 0) {
+        this._relayout();
+        this._scrollToPage(Math.max(1, this._controller.pageNumber), false);
+        this._afterLayout();
+      }
+      this._textExtractionDeferred = true;
+      if (!this._imagesPassRunning) this._startDeferredTextExtraction();
+    } catch (e) {
+      if (opening && openingPlugin) {
+        const p = openingPlugin;
+        void opening.then(
+          () => p.closeDocument(),
+          () => undefined,
+        );
+      }
+      if (stale()) return;
+      this._handleLoadFailure(e);
+    }
+    this._checkMount();
+  }
+
+  /** The text of the pages is read once the first page images are in (reading it beside them slows them down). */
+  protected _textExtractionDeferred = false;
+  protected _startDeferredTextExtraction(): void {
+    if (!this._textExtractionDeferred || this._disposed) return;
+    this._textExtractionDeferred = false;
+    this._completeStructure();
+    void this._performTextExtraction();
+  }
+
+  /** Whether the page sizes are still the first page's and the annotations still unread. */
+  protected _structurePending = false;
+
+  /**
+   * Reads what the opening left for after the first images: every page's size (laid out again
+   * when they differ from the first page's, the current page kept in place) and the annotations
+   * (a document with text markup then renders from a copy without it).
+   */
+  protected _completeStructure(): void {
+    const doc = this._document;
+    if (!this._structurePending || !doc) return;
+    this._structurePending = false;
+    const count = this._pdfPages.length;
+    const sizes = displayedPageSizes(doc, count);
+    this._annotations.retrieveAnnotations(doc);
+    const apply = (widths: number[] | null, heights: number[] | null) => {
+      if (doc !== this._document || !widths || !heights || widths.length !== count || heights.length !== count) return;
+      const same = widths.every((w, i) => w === this._originalWidth?.[i]) && heights.every((h, i) => h === this._originalHeight?.[i]);
+      if (same) return;
+      const page = Math.max(1, this._controller.pageNumber);
+      const before = this._pdfPages[page - 1]?.pageOffset ?? 0;
+      const along = (this._horizontal ? this._offset.dx : this._offset.dy) - before * this._zoom;
+      this._originalWidth = widths;
+      this._originalHeight = heights;
+      this._layoutFor = null;
+      this._relayout();
+      const at = (this._pdfPages[page - 1]?.pageOffset ?? 0) * this._zoom + along;
+      if (!this.isSingle) this._setOffset(this._horizontal ? new Offset(at, this._offset.dy) : new Offset(this._offset.dx, at), false);
+      this._checkMount();
+    };
+    if (sizes) apply(sizes.widths, sizes.heights);
+    else {
+      const plugin = this._plugin;
+      void (async () => {
+        try {
+          const heights = await plugin.getPagesHeight();
+          const widths = await plugin.getPagesWidth();
+          if (plugin === this._plugin) apply(widths, heights);
+        } catch {
+          // The first page's size stays for every page.
+        }
+      })();
+    }
+    if (this._annotations.hasDocumentMarkup) void this._refreshRendering();
+    this._checkMount();
+  }
+
+  /**
+   * Reads the text of every page after a load, a few pages per turn of the event loop so that the
+   * view stays responsive; a search asked for meanwhile runs once the text is there. A reset, a new
+   * load or the disposal drops an extraction under way.
+   */
+  protected async _performTextExtraction(): Promise<void> {
+    const generation = ++this._extractionGeneration;
+    this._unreadableTextPages = new Map();
+    this._isTextExtractionCompleted = false;
+    this._textExtraction?.stop();
+    const extractor = this._textExtractor;
+    const count = this._document?.pages.count ?? 0;
+    if (!extractor) return;
+    this._pageTexts = new Map();
+    // Each page's text, as soon as it is read, names the page to screen readers once it shows.
+    const extraction = new TextExtraction(this._pdfBytes, count, extractor, undefined, (i, text) => {
+      if (generation !== this._extractionGeneration || this._disposed) return;
+      this._pageTexts.set(i, text);
+      if (this._images.has(i + 1) || (i + 1 >= this._labelledPages[0] && i + 1 <= this._labelledPages[1])) this._checkMount();
+    });
+    this._textExtraction = extraction;
+    const result = await extraction.result;
+    if (this._textExtraction === extraction) this._textExtraction = null;
+    if (!result || generation !== this._extractionGeneration || this._disposed) return;
+    this._unreadableTextPages = result.unreadable;
+    // A page whose text could not be read has nothing to select or find: it is never read again here.
+    for (const i of result.unreadable.keys()) this._selectionHelper?.markUnreadable(i);
+    this._isTextExtractionCompleted = true;
+    if (this._controller.searchTextValue !== '') this._handleControllerValueChange('searchText');
+    if (result.unreadable.size > 0) this._checkMount();
+  }
+
+  /** Stops an extraction (and a search) under way and forgets the text read. */
+  protected _killTextExtraction(): void {
+    this._extractionGeneration++;
+    this._textExtraction?.stop();
+    this._textExtraction = null;
+    this._searchGeneration++;
+    this._textSearch?.stop();
+    this._textSearch = null;
+    this._isTextExtractionCompleted = false;
+  }
+
+  /** Whether the page texts have been read (searches wait for them). */
+  get isTextExtractionCompleted(): boolean {
+    return this._isTextExtractionCompleted;
+  }
+
+  protected _handleLoadFailure(e: unknown): void {
+    this._killTextExtraction();
+    this._annotations.reset();
+    this._disposeFormFields();
+    this._controller._reset();
+    this._status = 'failed';
+    this._document?.dispose();
+    this._document = null;
+    this._textExtractor = null;
+    const kind = classifyLoadFailure(e);
+    const report = this.widget.onDocumentLoadFailed;
+    if (kind !== 'encrypted') {
+      this._loadFailure = kind;
+      report?.(kind);
+      return;
+    }
+    if (!this._isPasswordApplied) {
+      const pw = this.widget.password;
+      if (pw !== null && this._tryDecrypt(this._pdfBytes, pw)) {
+        this._isPasswordApplied = true;
+        return;
+      }
+      if (report) report(passwordFailure(pw));
+    }
+    if (this.widget.canShowPasswordDialog && !this._isPasswordApplied) {
+      // A phone-sized screen asks in a modal dialog (when there is a navigator to show it), a larger one in place of the pages.
+      const screen = MediaQuery.maybeSizeOf(this.context) ?? this._viewport;
+      if (Math.hypot(screen.width, screen.height) < 1100 && Navigator.maybeOf(this.context) !== null) {
+        const style = this._theme?.passwordDialogStyle;
+        const defaults = this._defaults?.passwordDialogStyle;
+        const viewer = this;
+        void showPasswordDialog(this.context, {
+          passwordController: this.passwordController,
+          submitPassword: (t) => this.submitPassword(t),
+          // The dialog's Cancel empties the field; the hidden state stays the viewer's until the next load.
+          cancelPassword: () => (this.passwordController.text = ''),
+          get obscurePassword() {
+            return viewer.obscurePassword;
+          },
+          toggleObscure: () => (this.obscurePassword = !this.obscurePassword),
+          backgroundColor: style?.backgroundColor ?? defaults?.backgroundColor ?? new Color(0xffffffff),
+          closeIconColor: style?.closeIconColor ?? defaults?.closeIconColor ?? new Color(0x99000000),
+          visibleIconColor: style?.visibleIconColor ?? defaults?.visibleIconColor ?? new Color(0x99000000),
+        });
+      } else {
+        this.showWebPasswordDialog = true;
+        this.isWebPasswordDialogVisible = true;
+      }
+    }
+  }
+
+  /**
+   * Opens the bytes with `password`; on success loads the document again from them, the renderer
+   * and the text reading taking a decrypted copy.
+   */
+  protected _tryDecrypt(bytes: Uint8Array, password: string): boolean {
+    try {
+      this._decryptedBytes = decryptedCopy(bytes, password);
+    } catch {
+      return false;
+    }
+    this._encrypted = { bytes, password };
+    this._isDecrypted = true;
+    void this._loadPdfDocument(true, false);
+    return true;
+  }
+
+  /** The password panel's Open: true when the password opened the document. */
+  submitPassword(text: string): boolean {
+    if (this._tryDecrypt(this._pdfBytes, text)) {
+      this.passwordController.text = '';
+      this.isWebPasswordDialogVisible = false;
+      this.showPasswordError = false;
+      this._checkMount();
+      return true;
+    }
+    this.widget.onDocumentLoadFailed?.(passwordFailure(text));
+    this.passwordController.text = '';
+    this.showPasswordError = true;
+    // The emptied field keeps the keyboard for the next try.
+    if (this.showWebPasswordDialog) this.passwordFocusNode.requestFocus();
+    this._checkMount();
+    return false;
+  }
+
+  cancelPassword(): void {
+    this.passwordController.text = '';
+    this.isWebPasswordDialogVisible = false;
+    this.obscurePassword = true;
+    this.showPasswordError = false;
+    this._checkMount();
+  }
+
+  protected _reset(): void {
+    this._loadFailure = null;
+    this._unreadableTextPages = new Map();
+    this._structurePending = false;
+    this._textExtractionDeferred = false;
+    this._killTextExtraction();
+    this._annotations.reset();
+    this._menu.hide();
+    this._disposeFormFields();
+    this._searchGeneration++;
+    this._textCollection = [];
+    this._isLoadedCallbackRaised = false;
+    this.showWebPasswordDialog = false;
+    this.isWebPasswordDialogVisible = false;
+    this.showPasswordError = false;
+    this.obscurePassword = true;
+    this._controller._reset();
+    this._pdfPages = [];
+    void this._plugin.closeDocument();
+    this._document?.dispose();
+    this._document = null;
+    this._textExtractor = null;
+    this._selectionHelper = null;
+    this._selection = null;
+    this._dropHistoryEntry();
+    this._disposeImages();
+    this._status = 'loading';
+    this._offset = Offset.zero;
+    this._zoom = 1;
+    this._recordedZoom = 1;
+    this._isJumpPending = false;
+    this._isBookmarkJumpPending = false;
+    this._isPaginationPending = false;
+    this._isPlaceRestored = false;
+    this._originalHeight = this._originalWidth = null;
+    this._isPasswordApplied = false;
+  }
+
+  protected _disposeImages(): void {
+    for (const img of this._images.values()) img.dispose();
+    this._images.clear();
+    this._imageSources.clear();
+    this._resetImageRange();
+    this._dropTiles();
+    this._tilePass++;
+    this._tileTimer?.cancel();
+    this._tileTimer = null;
+  }
+}
