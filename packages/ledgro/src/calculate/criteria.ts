@@ -123,6 +123,8 @@ function singleCriterion(mode: 'sum' | 'count' | 'average') {
     if (args.length < 2 || args.length > max) return ErrorValue.value;
     const range = rangeArg(args[0]!);
     if (range instanceof CalcError) return range;
+    // a criterion left out selects nothing to sum, and is no criterion to count by
+    if (args[1] === null && mode === 'count') return ErrorValue.value;
     const criterion = criterionArg(ctx, args[1]!);
     if (criterion instanceof CalcError) return criterion;
     const test = _parseCriterion(criterion);
@@ -163,6 +165,8 @@ function matchAll(ctx: CalcContext, pairs: Value[], rows: number, columns: numbe
     if (range instanceof CalcError) return range;
     const [r, c] = _dimensions(ctx, range);
     if (r !== rows || c !== columns) return ErrorValue.value;
+    // a criterion left out is no criterion
+    if (pairs[p + 1] === null) return ErrorValue.value;
     const criterion = criterionArg(ctx, pairs[p + 1]!);
     if (criterion instanceof CalcError) return criterion;
     const test = _parseCriterion(criterion);
