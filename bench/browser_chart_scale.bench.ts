@@ -102,7 +102,12 @@ for (const kind of kinds) {
           runs.get(lib)!.push(await runCase(lib, kind, n, dpr));
         }
       }
-      const med = (lib: Lib, key: Timed) => median(runs.get(lib)!.map((r) => r[key]));
+      // (No figure where no round timed one: a profile of the first frame alone.)
+      const mid = (list: (number | undefined)[]) => {
+        const timed = list.filter((v): v is number => v != null);
+        return timed.length > 0 ? median(timed) : undefined;
+      };
+      const med = (lib: Lib, key: Timed) => mid(runs.get(lib)!.map((r) => r[key]));
       // Every run of every side must end holding what ours holds.
       const want = runs.get('ours')![0]!.replaced;
       for (const [lib, list] of runs) {
@@ -110,7 +115,7 @@ for (const kind of kinds) {
           if (!sameHolding(r.replaced, want)) failures.push(`${kind} ${n} @${dpr}: ${lib} holds ${JSON.stringify(r.replaced)}, ours ${JSON.stringify(want)}`);
         }
       }
-      const drawn = libs.map((l) => `${l} ${f(median(runs.get(l)!.map((r) => r.firstDraw)))} / ${f(median(runs.get(l)!.map((r) => r.replaceDraw)))}`);
+      const drawn = libs.map((l) => `${l} ${f(mid(runs.get(l)!.map((r) => r.firstDraw)))} / ${f(mid(runs.get(l)!.map((r) => r.replaceDraw)))}`);
       drawLines.push(`${kind} ${n} @${dpr}: ${drawn.join(', ')}`);
       const oursPictures = new Set(runs.get('ours')!.map((r) => r.pixels));
       pictures.push(`${kind} ${n} @${dpr} ${[...oursPictures].join(' / ')}`);
@@ -120,8 +125,8 @@ for (const kind of kinds) {
         const whole = med('chartjsFull', key);
         const lttb = med('echartsLttb', key);
         const minmax = med('echartsMinmax', key);
-        const ec = Math.min(lttb, minmax);
-        const which = lttb <= minmax ? 'lttb' : 'minmax';
+        const ec = lttb == null || minmax == null ? undefined : Math.min(lttb, minmax);
+        const which = lttb != null && minmax != null && lttb <= minmax ? 'lttb' : 'minmax';
         return [f(ours), f(cj), f(whole), `${f(ec)} (${which})`, r2(ours, cj), r2(ours, whole), r2(ours, ec)];
       };
       const load = `${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}`;

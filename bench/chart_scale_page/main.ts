@@ -22,15 +22,15 @@ Chart.register(...registerables);
 export type Lib = 'ours' | 'chartjs' | 'chartjsFull' | 'echartsLttb' | 'echartsMinmax';
 export type Kind = 'line' | 'area';
 export interface PageResult {
-  /** The first frame and the median replacement, each to a pixel read back from the canvas after the draw. */
+  /** The first frame and the median replacement, each to a pixel read back from the canvas after the draw (no replacement figure when none was timed). */
   firstWork: number;
-  replaceWork: number;
+  replaceWork: number | undefined;
   /** The same, each to the animation frame after the draw. */
   first: number;
-  replace: number;
+  replace: number | undefined;
   /** The same, to the end of the draw (before the wait for the frame). */
   firstDraw: number;
-  replaceDraw: number;
+  replaceDraw: number | undefined;
   /** What the chart holds after the replacements (the second list). */
   replaced: Holding;
   /** Ours: a hash of the canvas's pixels after the last replacement (to see a faster path draws the same picture). */
@@ -243,13 +243,14 @@ async function timeCase(lib: Lib, kind: Kind, n: number, replaces = REPLACES_UNT
       toFrame.push(framed);
     }
   }
+  const mid = (list: number[]) => (list.length > 0 ? median(list) : undefined);
   const result: PageResult = {
     firstWork,
-    replaceWork: median(toWork),
+    replaceWork: mid(toWork),
     first: firstFrame,
-    replace: median(toFrame),
+    replace: mid(toFrame),
     firstDraw,
-    replaceDraw: median(toDraw),
+    replaceDraw: mid(toDraw),
     replaced: s.holds(),
     pixels: s.pixels?.(),
   };
