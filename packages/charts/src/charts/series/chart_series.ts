@@ -85,6 +85,91 @@ function concurrentModification(): never {
   throw new Error('Concurrent modification during iteration: the segment list changed while it was walked.');
 }
 
+// A mapper written as a field read of its item, in the forms a compiler or a minifier leaves it:
+// `p => p.x`, `(p, i) => p.x`, `(p) => { return p.x; }`, `function (p) { return p.x; }`. The
+// parameter must be the one read (a name of letters, digits, _ and $), the field a plain name,
+// and nothing else in the source: no default, no optional chain, no comment, no other statement.
+const kFieldArrow =
+  /^\(?\s*([A-Za-z_$][\w$]*)\s*(?:,\s*[A-Za-z_$][\w$]*\s*)?\)?\s*=>\s*(?:\1\s*\.\s*([A-Za-z_$][\w$]*)|\{\s*return\s+\1\s*\.\s*([A-Za-z_$][\w$]*)\s*;?\s*\})$/;
+const kFieldFunction =
+  /^function\s*(?:[A-Za-z_$][\w$]*\s*)?\(\s*([A-Za-z_$][\w$]*)\s*(?:,\s*[A-Za-z_$][\w$]*\s*)?\)\s*\{\s*return\s+\1\s*\.\s*([A-Za-z_$][\w$]*)\s*;?\s*\}$/;
+/** Longer sources are not looked at: a field read is short whatever its names. */
+const kFieldSourceLength = 160;
+const fieldsRead = new WeakMap<object, string | null>();
+
+/**
+ * The field of its item that `mapper` returns and does nothing else with, read from its source
+ * (`p => p.x` gives "x"), or null for any other mapper. Reading that field of an item gives what
+ * the call would (a getter or a proxy runs as it would, a null item fails as it would). The
+ * source is what the language's own Function.prototype.toString shows, which a mapper cannot
+ * answer for itself; a bound or native function shows none and is not a field read.
+ */
+export function fieldReadBy(mapper: (...args: never[]) => unknown): string | null {
+  let field = fieldsRead.get(mapper);
+  if (field === undefined) {
+    const source = Function.prototype.toString.call(mapper);
+    const m = source.length > kFieldSourceLength ? null : (kFieldArrow.exec(source) ?? kFieldFunction.exec(source));
+    field = m == null ? null : (m[2] ?? m[3] ?? null);
+    fieldsRead.set(mapper, field);
+  }
+  return field;
+}
+
+/**
+ * `readItems` with `same` and `numbersAsTheyAre` for a series whose x and y mappers are field
+ * reads (see `fieldReadBy`): each item's fields `xField` and `yField` are read in place of the
+ * calls, into `xs` from 0 and `ys` from `yBase`. Its loop calls nothing, not even on a path it
+ * never takes: a call site left in it (a mapper's, the converter's) costs the compiled loop its
+ * registers, and a million items took three times as long. A raw x that is not a number ends the
+ * try as it does in `readItems` (count −1).
+ */
+function readFieldItems(
+  source: readonly unknown[],
+  xField: string,
+  yField: string,
+  xs: number[],
+  ys: number[],
+  yBase: number,
+  nulls: number[],
+  empties: number[],
+  ascending: boolean,
+): ItemsRead {
+  let xMin = Infinity;
+  let xMax = -Infinity;
+  let yMin = Infinity;
+  let yMax = -Infinity;
+  let prevX = -Infinity;
+  let yNumbers = true;
+  let k = 0;
+  const n = source.length;
+  for (let i = 0; i < n; i++) {
+    const item = source[i] as Record<string, unknown>;
+    const x = item[xField];
+    if (x == null) {
+      nulls.push(i);
+      continue;
+    }
+    if (typeof x !== 'number' || x !== x) return { count: -1, xMin, xMax, yMin, yMax, ascending, yNumbers };
+    xs[k] = x;
+    if (x < xMin) xMin = x;
+    if (x > xMax) xMax = x;
+    if (ascending) ascending = x >= prevX;
+    prevX = x;
+    const v = item[yField] as number | null | undefined;
+    if (v == null || v !== v) {
+      ys[yBase + k] = NaN;
+      if (empties.length === 0 || empties[empties.length - 1] !== i) empties.push(i);
+    } else {
+      if (typeof v !== 'number') yNumbers = false;
+      ys[yBase + k] = v;
+      if (v < yMin) yMin = v;
+      if (v > yMax) yMax = v;
+    }
+    k++;
+  }
+  return { count: k, xMin, xMax, yMin, yMax, ascending, yNumbers };
+}
+
 /**
  * The item loop of a series with one y list and nothing else to read: x and its converted value
  * into `rawXs` and `xs` from `base` (and into the copies from 0 when given), y into `ys` from
@@ -963,24 +1048,29 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
         // entries the try pushed are dropped and the lists are read apart.
         const nulls = this.xNullPointIndexes.length;
         const empties = this.emptyPointIndexes.length;
-        r = readItems(
-          source,
-          xMapper,
-          convert,
-          yMappers[0]!,
-          xs as unknown as D[],
-          xs,
-          0,
-          chaoticYLists[0]!,
-          yBase[0]!,
-          this.xNullPointIndexes,
-          this.emptyPointIndexes,
-          this.xValuesAscending,
-          null,
-          null,
-          true,
-          numbersAsTheyAre,
-        );
+        const xField = numbersAsTheyAre ? fieldReadBy(xMapper) : null;
+        const yField = xField == null ? null : fieldReadBy(yMappers[0]!);
+        r =
+          xField != null && yField != null
+            ? readFieldItems(source, xField, yField, xs, chaoticYLists[0]!, yBase[0]!, this.xNullPointIndexes, this.emptyPointIndexes, this.xValuesAscending)
+            : readItems(
+                source,
+                xMapper,
+                convert,
+                yMappers[0]!,
+                xs as unknown as D[],
+                xs,
+                0,
+                chaoticYLists[0]!,
+                yBase[0]!,
+                this.xNullPointIndexes,
+                this.emptyPointIndexes,
+                this.xValuesAscending,
+                null,
+                null,
+                true,
+                numbersAsTheyAre,
+              );
         if (r.count >= 0) {
           xs.length = r.count;
           this._xShared = true;

@@ -1,0 +1,156 @@
+// A series whose x and y mappers only read a field of their item reads the fields itself, without
+// a call per item. What it reads must be what the calls give: the same lists, extremes, order and
+// empty and null points, and the same failures.
+import { describe, expect, it } from 'vitest';
+import { fieldReadBy } from '../../src/charts/series/chart_series';
+import { DotSeriesRenderer, FakeAxis, configure, type Pt } from './series_fixture';
+import type { SeriesAxisKind } from '../../src/charts/series/chart_series_neighbours';
+
+describe('a mapper that reads one field of its item', () => {
+  function named(p: Pt) {
+    return p.y;
+  }
+  const bound = ((p: Pt) => p.x).bind(null);
+  const spoofed = (p: Pt) => p.y;
+  spoofed.toString = () => '(p) => p.x';
+  it.each([
+    ['an arrow', (p: Pt) => p.x, 'x'],
+    ['an arrow with the index', (p: Pt, i: number) => (void i, p.y), null],
+    ['an arrow taking the index it does not use', new Function('return (p, i) => p.y')() as (p: Pt) => unknown, 'y'],
+    [
+      'an arrow with a block',
+      (p: Pt) => {
+        return p.high;
+      },
+      'high',
+    ],
+    ['a named function', named, 'y'],
+    ['an anonymous function', new Function('return function (item) { return item.key; }')() as (p: Pt) => unknown, 'key'],
+    ['a minified arrow', new Function('return e=>e.low')() as (p: Pt) => unknown, 'low'],
+    ['a toString of its own (the real source is read)', spoofed, 'y'],
+    ['arithmetic on the field', (p: Pt) => (p.y ?? 0) + 1, null],
+    ['an optional chain', (p: Pt | null) => p?.x, null],
+    ['a nested field', (p: { a: { b: number } }) => p.a.b, null],
+    ['a field of something else', (p: Pt) => named(p), null],
+    ['the index', (_: Pt, i: number) => i, null],
+    ['a destructured parameter', ({ x }: Pt) => x, null],
+    ['an async arrow', async (p: Pt) => p.x, null],
+    ['a bound function', bound, null],
+    ['a native function', Math.abs as unknown as (p: Pt) => unknown, null],
+  ])('%s', (_name, mapper, field) => {
+    expect(fieldReadBy(mapper as (p: Pt) => unknown)).toBe(field);
+  });
+});
+
+describe('population through field reads gives what the calls give', () => {
+  // The same mappers in a form that is not a plain field read, so population calls them.
+  const called = (r: DotSeriesRenderer) => {
+    r.xValueMapper = (p) => {
+      const v = p.x;
+      return v;
+    };
+    r.yValueMapper = (p) => {
+      const v = p.y;
+      return v;
+    };
+  };
+  const observed = (r: DotSeriesRenderer) => ({
+    x: [...r.xValues],
+    rawX: [...r.xRawValues],
+    y: [...r.yValues],
+    nulls: [...r.xNullPointIndexes],
+    empties: [...r.emptyPointIndexes],
+    range: [r.xMin, r.xMax, r.yMin, r.yMax],
+    sorted: r.isSortedByX,
+    shared: r.sharesXLists,
+  });
+  const populate = (data: Pt[], kind: SeriesAxisKind, calls: boolean) => {
+    const r = configure(new DotSeriesRenderer(), data);
+    if (calls) called(r);
+    r.xAxis = new FakeAxis(kind);
+    r.populateDataSource();
+    return r;
+  };
+  it.each<[string, Pt[], SeriesAxisKind]>([
+    [
+      'null x, null and NaN y, x out of order',
+      [
+        { x: 3, y: 1 },
+        { x: null, y: 2 },
+        { x: 1, y: null },
+        { x: 5, y: NaN },
+        { x: 4, y: -7 },
+      ],
+      'numeric',
+    ],
+    [
+      'a NaN x (the x lists are then kept apart)',
+      [
+        { x: 1, y: 1 },
+        { x: NaN, y: 2 },
+        { x: 3, y: 3 },
+      ],
+      'numeric',
+    ],
+    [
+      'a y that is not a number',
+      [
+        { x: 1, y: 4 },
+        { x: 2, y: '6' as unknown as number },
+      ],
+      'numeric',
+    ],
+    [
+      'a logarithmic axis',
+      [
+        { x: 10, y: 4 },
+        { x: 100, y: 6 },
+      ],
+      'logarithmic',
+    ],
+    [
+      'a category axis (the converter gives positions, nothing is read in place)',
+      [
+        { x: 'a', y: 4 },
+        { x: 'b', y: 6 },
+      ],
+      'category',
+    ],
+  ])('%s', (_name, data, kind) => {
+    const direct = populate(data, kind, false);
+    expect(fieldReadBy(direct.xValueMapper!)).toBe('x');
+    expect(observed(direct)).toEqual(observed(populate(data, kind, true)));
+  });
+
+  it('reads a field through its getter once per item and population, as a call does', () => {
+    let reads = 0;
+    const item = (x: number, y: number) => ({
+      get x() {
+        reads++;
+        return x;
+      },
+      y,
+    });
+    const r = populate([item(1, 2), item(2, 5), item(3, 1)], 'numeric', false);
+    expect(reads).toBe(3);
+    expect(r.xValues).toEqual([1, 2, 3]);
+    r.populateDataSource();
+    expect(reads).toBe(6);
+  });
+
+  it.each<[string, Pt[], SeriesAxisKind, RegExp]>([
+    ['a null item', [{ x: 1, y: 1 }, null as unknown as Pt], 'numeric', /null/],
+    [
+      'a string x on a numeric axis',
+      [
+        { x: 1, y: 1 },
+        { x: 'b', y: 2 },
+      ],
+      'numeric',
+      /The x value b is not a number/,
+    ],
+  ])('fails on %s as the calls do', (_name, data, kind, message) => {
+    expect(() => populate(data, kind, false)).toThrow(message);
+    expect(() => populate(data, kind, true)).toThrow(message);
+  });
+});
