@@ -16,7 +16,8 @@
 //  - ECharts with 'lttb' and with 'minmax' sampling (the faster of the two shown), no animation,
 //    no symbols, the canvas renderer (`large` applies to no line series).
 // After the replacements every side must hold the same points (count and sum of the y values),
-// else the bench fails. Ratios are ours/peer (below 1: we are faster).
+// else the bench fails. Ratios are ours/peer (below 1: we are faster); the ratio to Chart.js with
+// decimation is also given round by round, as the median and range of the rounds' ratios.
 //   node --import tsx bench/browser_chart_scale.bench.ts [kinds] [sizes] [ratios] [rounds]    e.g. "line" "100000" "1" 3
 // CHART_SCALE_PROFILE=<folder> saves a CPU profile of each of our runs there (CHART_SCALE_PROFILE_FIRST=1: of the first frame alone).
 // The last line lists a hash of our canvas's pixels per case (a faster path must draw the same picture).
@@ -91,6 +92,7 @@ const tables: Record<'work' | 'frame', string[]> = { work: [], frame: [] };
 const pictures: string[] = [];
 const failures: string[] = [];
 const drawLines: string[] = [];
+const ratioLines: string[] = [];
 for (const kind of kinds) {
   for (const n of sizes) {
     for (const dpr of ratios) {
@@ -115,6 +117,17 @@ for (const kind of kinds) {
           if (!sameHolding(r.replaced, want)) failures.push(`${kind} ${n} @${dpr}: ${lib} holds ${JSON.stringify(r.replaced)}, ours ${JSON.stringify(want)}`);
         }
       }
+      // Ours over Chart.js with decimation round by round (the rounds alternate, so a load that
+      // comes and goes falls on both alike): the median and the range of the ratio, per timing.
+      const byRound = (key: 'firstWork' | 'replaceWork') => {
+        const peer = runs.get('chartjs')!;
+        const ratios = runs
+          .get('ours')!
+          .map((o, i) => (o[key] ?? NaN) / (peer[i]?.[key] ?? NaN))
+          .filter((v) => Number.isFinite(v));
+        return ratios.length === 0 ? '—' : `${median(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`;
+      };
+      ratioLines.push(`${kind} ${n} @${dpr}: first frame ${byRound('firstWork')}, replacement ${byRound('replaceWork')}`);
       const drawn = libs.map((l) => `${l} ${f(mid(runs.get(l)!.map((r) => r.firstDraw)))} / ${f(mid(runs.get(l)!.map((r) => r.replaceDraw)))}`);
       drawLines.push(`${kind} ${n} @${dpr}: ${drawn.join(', ')}`);
       const oursPictures = new Set(runs.get('ours')!.map((r) => r.pixels));
@@ -142,6 +155,8 @@ console.log(`\nThe work, ms (from the data handed over to a pixel read back from
 for (const row of tables.work) console.log(row);
 console.log(`\nTo the next animation frame, ms (the frame clock):\n${heading}`);
 for (const row of tables.frame) console.log(row);
+console.log('Ours / Chart.js min-max by round, the work: median (lowest–highest) of the rounds:');
+for (const line of ratioLines) console.log(`  ${line}`);
 console.log('To the end of the draw (first frame / replacement, ms, without the wait for the animation frame):');
 for (const line of drawLines) console.log(`  ${line}`);
 console.log(`ours, pixels after the last replacement: ${pictures.join('; ')}`);
