@@ -31,7 +31,8 @@ const maxParentDepth = 256;
 /** A map from names to primitives that keeps insertion order. */
 export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
   /** Entries keyed by the name text (normalized). */
-  private _items: Map<string, IPdfPrimitive> | null = new Map();
+  /** Made on the first entry: many dictionaries stay empty (a layer's unused group, a collection's unused configuration). */
+  private _items: Map<string, IPdfPrimitive> | null = null;
   private _changed = false;
   isSkip = false;
   crossTable: PdfCrossTable | null = null;
@@ -92,7 +93,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
   /** The stored value (not dereferenced), or null. */
   get(key: PdfDictionaryKey): IPdfPrimitive | null {
     const k = PdfDictionary.keyText(key);
-    return k === null ? null : (this.items.get(k) ?? null);
+    return k === null ? null : (this._items?.get(k) ?? null);
   }
 
   /** Stores a value under the key (the `[key] = value` form). */
@@ -101,16 +102,16 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
   }
 
   returnValue(name: PdfName): IPdfPrimitive | null {
-    return name.name === null ? null : (this.items.get(name.name) ?? null);
+    return name.name === null ? null : (this._items?.get(name.name) ?? null);
   }
 
   containsKey(key: unknown): boolean {
     const k = PdfDictionary.keyText(key);
-    return k !== null && this.items.has(k);
+    return k !== null && this._items !== null && this._items.has(k);
   }
 
   get count(): number {
-    return this.items.size;
+    return this._items?.size ?? 0;
   }
 
   /** The values in insertion order. */
@@ -157,7 +158,8 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
 
   /** Whether a direct value, an array or a dictionary (streams included), reports a change; values behind references are not looked at. */
   checkChanges(): boolean {
-    for (const v of this.items.values()) {
+    if (this._items === null) return false;
+    for (const v of this._items.values()) {
       if ((v instanceof PdfDictionary || v instanceof PdfArray) && v.changed) return true;
     }
     return false;
@@ -204,12 +206,12 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
   remove(key: PdfDictionaryKey): void {
     const k = PdfDictionary.keyText(key);
     if (k === null) return;
-    this.items.delete(k);
+    this._items?.delete(k);
     this._changed = true;
   }
 
   clear(): void {
-    this.items.clear();
+    this._items?.clear();
     this._changed = true;
   }
 
