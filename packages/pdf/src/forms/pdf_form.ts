@@ -429,13 +429,14 @@ export class PdfFormHelper {
       }
       // A field flagged hidden and printed (/F 6) stays interactive when the form is flattened.
       const keep = Math.trunc(numberOf(field._fieldHelper.dictionary.get('F')) ?? 0) === 6;
+      // The same-named fields merged into a changed field show its value, flattened or not.
+      if (field._fieldHelper.changed) copyToMerged(field);
       if ((flattenAll || field.flattenField) && !keep) {
         flattenField(this, field);
         fields._helper._doRemove(field);
         continue;
       }
       const signed = field instanceof PdfSignatureField && field.isSigned;
-      if (field._fieldHelper.changed) copyToMerged(field);
       // While viewers are asked to paint the fields, their appearances are left to them.
       if (!signed && !this.needAppearances && (field._fieldHelper.changed || this.setAppearanceDictionary)) {
         regenerateAppearance(this, field);

@@ -4,8 +4,8 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfBoolean } from '../../src/primitives/pdf_boolean';
 import { FieldFlags, PdfFieldTypes } from '../../src/forms/enums';
-import { PdfCheckBoxField, PdfComboBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
-import { handForm, handPdf, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
+import { PdfCheckBoxField, PdfComboBoxField, PdfField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
+import { handForm, handPdf, pdfjsFields, pdftotext, qpdfCheck, qpdfFields, renderPage } from './form_support';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 ${rest} >>`;
 const blank = '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 0 >>\nstream\n\nendstream';
@@ -112,6 +112,36 @@ describe('fields of one name', () => {
       [40, 'Yes'],
       [70, 'Yes'],
     ]);
+  });
+  it.each([
+    ['text box', (f: PdfField) => ((f as PdfTextBoxField).text = 'flat')],
+    ['check box', (f: PdfField) => ((f as PdfCheckBoxField).isChecked = true)],
+  ])('are flattened showing the value set on the %s they merged into, the merged widget too', async (kind, set) => {
+    // Two same-named fields side by side; a check box's "Yes" look is black, its "Off" look empty.
+    const on = '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 23 >>\nstream\n0 0 0 rg 0 0 20 20 re f\nendstream';
+    const entries =
+      kind === 'text box' ? '/FT /Tx /V (old) /DA (/Helv 10 Tf 0 g)' : '/FT /Btn /V /Off /AS /Off /AP << /N << /Yes 7 0 R /Off 8 0 R >> >>';
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 6],
+        [5, 6],
+        [widget(`/T (same) ${entries} /Rect [10 300 90 320]`), widget(`/T (same) ${entries} /Rect [210 300 290 320]`), on, blank],
+      ),
+    });
+    set(doc.form.fields.byName('same')!);
+    doc.form.flattenAllFields();
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(await pdfjsFields(saved)).toBeNull();
+    if (kind === 'text box') expect(pdftotext(saved).match(/\S+/g)).toEqual(['flat', 'flat']);
+    else {
+      // Both boxes show their black on look (top-left origin: y 400 - 310).
+      const img = renderPage(saved);
+      expect([img.at(50, 90), img.at(250, 90)]).toEqual([
+        [0, 0, 0],
+        [0, 0, 0],
+      ]);
+    }
   });
 });
 
