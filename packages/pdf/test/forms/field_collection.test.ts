@@ -119,8 +119,7 @@ describe('fields of one name', () => {
   ])('are flattened showing the value set on the %s they merged into, the merged widget too', async (kind, set) => {
     // Two same-named fields side by side; a check box's "Yes" look is black, its "Off" look empty.
     const on = '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 23 >>\nstream\n0 0 0 rg 0 0 20 20 re f\nendstream';
-    const entries =
-      kind === 'text box' ? '/FT /Tx /V (old) /DA (/Helv 10 Tf 0 g)' : '/FT /Btn /V /Off /AS /Off /AP << /N << /Yes 7 0 R /Off 8 0 R >> >>';
+    const entries = kind === 'text box' ? '/FT /Tx /V (old) /DA (/Helv 10 Tf 0 g)' : '/FT /Btn /V /Off /AS /Off /AP << /N << /Yes 7 0 R /Off 8 0 R >> >>';
     const doc = new PdfDocument({
       inputBytes: handForm(
         [5, 6],
