@@ -568,7 +568,7 @@ export class Worksheet {
     }
   }
 
-  /** A cell's type without making a range object (used by bulk readers). */
+  /** A cell's type, read through a range object of its own (used by bulk readers). */
   _typeAt(row: number, column: number): CellType {
     return new Range(this, row, column).type;
   }
