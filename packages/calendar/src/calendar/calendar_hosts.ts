@@ -1,8 +1,8 @@
-// The calendar state's side of the hosts its page drags and keys read: what each reads of the state,
-// and its named writes carried out on the state (each rebuilding it). The reads the hosts share (the
-// view, the direction, the shown dates, the page's scrolls) are one base.
+// The calendar state's side of the hosts its page drags, keys and taps read: what each reads of the
+// state, and its named writes carried out on the state. The reads the hosts share (the view, the
+// direction, the shown dates and geometry, the selected date, the page's scrolls) are one base.
 import type { DateTime } from '@qx/toolkit/foundation';
-import type { Offset } from '@qx/toolkit/ui';
+import type { Offset, Rect } from '@qx/toolkit/ui';
 import type { DragStartDetails } from '@qx/toolkit/gestures';
 import type { CalendarView } from '../common/calendar_view';
 import type { CalendarResourceLike } from '../common/enums';
@@ -12,6 +12,12 @@ import type { CalendarAppointmentLike, PageGeometry } from './views/page_layout'
 import type { ScheduleRow } from './views/schedule_view';
 import type { PageScrolls, SwipeGeometry, SwipeHost } from './views/calendar_swipe';
 import type { KeyboardHost } from './views/calendar_keyboard';
+import type { HoverMarks, TapsHost } from './views/calendar_taps';
+import type { PageHost } from './views/page_host';
+import type { PageHit } from './views/page_painter';
+import type { ResizeEdge } from './views/page_edits';
+import type { CalendarController } from './controller';
+import { outsideTimeRange } from './views/calendar_edits';
 import { initialScroll } from './views/schedule_weeks';
 import { scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks } from './schedule_list';
 import { slotDisabled } from './views/calendar_page_facts';
@@ -77,25 +83,47 @@ export class CalendarSwipeHost extends PageReads implements SwipeHost {
   }
 }
 
-/** What the keys read of the calendar, and the selections, scrolls and focus moves they make. */
-export class CalendarKeyboardHost extends PageReads implements KeyboardHost {
-  get settings(): KeyboardHost['settings'] {
-    return this.cal.widget;
-  }
-  get controller(): KeyboardHost['controller'] {
+/** What the keys and the pointer read alike of the shown page, and the popups closing. */
+class PageHostReads extends PageReads implements PageHost {
+  get controller(): CalendarController {
     return this.cal.controller;
   }
   get geometry(): PageGeometry {
     return this.cal.geometry;
+  }
+  get selectedDate(): DateTime | null {
+    return this.cal.selectedDate;
+  }
+  get showPicker(): boolean {
+    return this.cal.showPicker;
+  }
+  get showViewList(): boolean {
+    return this.cal.showViewList;
+  }
+  pageAppointments(dates: DateTime[]): PageAppointments {
+    return this.cal.pageAppointments(dates);
+  }
+  resources(): readonly CalendarResourceLike[] | null {
+    return this.cal.resources();
+  }
+  slotDisabled(date: DateTime, row: CalendarResourceLike | null): boolean {
+    return slotDisabled(this.cal, date, row);
+  }
+  closePopups(): void {
+    this.cal.setState(() => (this.cal.showPicker = this.cal.showViewList = false));
+  }
+}
+
+/** What the keys read of the calendar, and the selections, scrolls and focus moves they make. */
+export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost {
+  get settings(): KeyboardHost['settings'] {
+    return this.cal.widget;
   }
   get pageHeight(): number {
     return this.cal.size.height;
   }
   get scheduleScroll(): number {
     return this.cal.scheduleScroll;
-  }
-  get selectedDate(): DateTime | null {
-    return this.cal.selectedDate;
   }
   get selectedAppointment(): CalendarAppointmentLike | null {
     return this.cal.selectedAppointment;
@@ -105,12 +133,6 @@ export class CalendarKeyboardHost extends PageReads implements KeyboardHost {
   }
   get selectedResourceIndex(): number {
     return this.cal.selectedResourceIndex;
-  }
-  get showPicker(): boolean {
-    return this.cal.showPicker;
-  }
-  get showViewList(): boolean {
-    return this.cal.showViewList;
   }
   get hasFocus(): boolean {
     return this.cal.focusNode.hasPrimaryFocus;
@@ -130,15 +152,6 @@ export class CalendarKeyboardHost extends PageReads implements KeyboardHost {
   keyboardAppointments(): { allDay: CalendarAppointmentLike[]; timed: CalendarAppointmentLike[] } {
     return this.cal.keyboardAppointments();
   }
-  pageAppointments(dates: DateTime[]): PageAppointments {
-    return this.cal.pageAppointments(dates);
-  }
-  resources(): readonly CalendarResourceLike[] | null {
-    return this.cal.resources();
-  }
-  slotDisabled(date: DateTime, row: CalendarResourceLike | null): boolean {
-    return slotDisabled(this.cal, date, row);
-  }
   scheduleRows(): ScheduleRow[] {
     return scheduleKeyboardRows(this.cal);
   }
@@ -147,9 +160,6 @@ export class CalendarKeyboardHost extends PageReads implements KeyboardHost {
   }
   scrollSchedule(to: number): void {
     scrollScheduleWeeks(this.cal, to);
-  }
-  closePopups(): void {
-    this.cal.setState(() => (this.cal.showPicker = this.cal.showViewList = false));
   }
   focusTitle(): void {
     const title = this.cal.titleFocusNode;
@@ -182,5 +192,84 @@ export class CalendarKeyboardHost extends PageReads implements KeyboardHost {
       this.cal.selectedResourceIndex = index;
       this.cal.resourceScroll = resourceScroll;
     });
+  }
+}
+
+/** What taps, long presses and the mouse read of the calendar, and the marks and selections they make. */
+export class CalendarTapsHost extends PageHostReads implements TapsHost {
+  get settings(): TapsHost['settings'] {
+    return this.cal.widget;
+  }
+  get mobile(): boolean {
+    return this.cal.mobile;
+  }
+  get editing(): boolean {
+    return this.cal.resizing != null || this.cal.drag != null;
+  }
+  get hover(): HoverMarks {
+    const cal = this.cal;
+    return {
+      cursor: cal.mouseCursor,
+      cell: cal.hoverRect,
+      appointment: cal.hoverAppointmentRect,
+      band: cal.hoverBand,
+      header: cal.headerHover,
+      resource: cal.resourceHover,
+    };
+  }
+  pageHits(pos: Offset): PageHit[] {
+    return this.cal.pageHits(pos);
+  }
+  edgeAt(pos: Offset): ResizeEdge | null {
+    return this.cal.edits.edgeAt(pos);
+  }
+  viewHeaderIndexAt(pos: Offset): number | null {
+    return this.cal.shownPainter.layers.viewHeader.hoveredIndex(pos);
+  }
+  timelineHeaderIndexAt(pos: Offset): number | null {
+    return this.cal.shownPainter.layers.timelineHeader.hoveredIndex(pos);
+  }
+  resourceRowAt(pos: Offset): number | null {
+    return this.cal.shownPainter.layers.resources.hoveredRow(pos);
+  }
+  allDayExpandable(dates: DateTime[]): boolean {
+    return this.cal.allDayExpandable(dates);
+  }
+  outsideTimeRange(start: DateTime, end: DateTime): boolean {
+    return outsideTimeRange(this.cal, start, end);
+  }
+  showHover(m: HoverMarks): void {
+    const cal = this.cal;
+    cal.setState(() => {
+      cal.mouseCursor = m.cursor;
+      cal.hoverRect = m.cell;
+      cal.hoverAppointmentRect = m.appointment;
+      cal.hoverBand = m.band;
+      cal.headerHover = m.header;
+      cal.resourceHover = m.resource;
+    });
+  }
+  showTimelineCell(cell: Rect | null, point: Offset | null): void {
+    this.cal.hoverRect = cell;
+    this.cal.timelineCellNotifier.value = point;
+  }
+  focusView(): void {
+    this.cal.focusNode.requestFocus();
+  }
+  toggleAllDayPanel(): void {
+    this.cal.toggleAllDayPanel();
+  }
+  forgetSelectedAppointment(): void {
+    this.cal.selectedAppointment = null;
+  }
+  selectTappedAppointment(a: CalendarAppointmentLike | null): void {
+    this.cal.selectedAppointment = a;
+    this.cal.pager.select(null);
+    this.cal.setState();
+  }
+  selectCell(date: DateTime | null, resourceIndex: number): void {
+    this.cal.selectedResourceIndex = resourceIndex;
+    this.cal.pager.select(date);
+    this.cal.setState();
   }
 }

@@ -90,7 +90,7 @@ import { EdgeNavigation } from './views/calendar_auto_navigation';
 import { onLongPressEnd, onLongPressStart, pageEditHost } from './views/calendar_drag';
 import { PageEdits, type DragState, type ResizeState } from './views/page_edits';
 import { onKey } from './views/calendar_keyboard';
-import { CalendarKeyboardHost, CalendarSwipeHost } from './calendar_hosts';
+import { CalendarKeyboardHost, CalendarSwipeHost, CalendarTapsHost } from './calendar_hosts';
 import { followResources, onControllerChanged, updateForNewWidget } from './calendar_update';
 import { cachedPainter, loadIndicator, pageFrame, pagerBody } from './views/calendar_page_build';
 import { AgendaScroller, monthAgenda, monthAgendaHost } from './views/month_agenda';
@@ -617,7 +617,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** The all-day panel column under the mouse, shaded. */
   hoverBand: { rect: Rect; kind: 'allDay' } | null = null;
 
-  readonly onHover = (e: PointerHoverEvent): void => onHover(this, e);
+  /** What taps, long presses and the mouse read of the calendar and the marks and selections they make. */
+  private readonly _tapsHost = new CalendarTapsHost(this);
+
+  readonly onHover = (e: PointerHoverEvent): void => onHover(this._tapsHost, e);
 
   /** The painter of the shown page as it was last painted (made anew when anything it shows changed). */
   get shownPainter(): CalendarPagePainter {
@@ -811,10 +814,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** The appointment painted under a page position, if any. */
   appointmentAt(pos: Offset): CalendarAppointmentLike | null {
-    return appointmentHit(this, pos)?.appointment ?? null;
+    return appointmentHit(this._tapsHost, pos)?.appointment ?? null;
   }
 
-  readonly onTapUp = (d: TapUpDetails): void => onTapUp(this, d);
+  readonly onTapUp = (d: TapUpDetails): void => onTapUp(this._tapsHost, d);
 
   readonly onLongPressStart = (d: LongPressStartDetails): void => onLongPressStart(this, d);
 

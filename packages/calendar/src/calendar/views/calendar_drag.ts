@@ -14,6 +14,7 @@ import type { QxCalendarState } from '../qx_calendar';
 import type { PagePaintInput } from './page_render_object';
 import { DragPreviewChild } from './drag_preview_child';
 import { appointmentHit, tapDetails } from './calendar_taps';
+import { CalendarTapsHost } from '../calendar_hosts';
 import { dropOccurrence, movedResourceIds, replaceCustomItem, updateItem } from './calendar_edits';
 import { pageRegions } from './calendar_page_facts';
 import { commitResize } from './calendar_resize';
@@ -22,7 +23,8 @@ import type { EdgeNavigationHost } from './calendar_auto_navigation';
 
 export function onLongPressStart(cal: QxCalendarState, d: LongPressStartDetails): void {
   const w = cal.widget;
-  const det = tapDetails(cal, (a, date, e, r) => new CalendarLongPressDetails(a, date, e, r), d.localPosition);
+  const taps = new CalendarTapsHost(cal);
+  const det = tapDetails(taps, (a, date, e, r) => new CalendarLongPressDetails(a, date, e, r), d.localPosition);
   // The resource panel answers taps only.
   if (det == null || det.targetElement === CalendarElement.resourceHeader) return;
   // A long press selects as a tap does: the cell, or the appointment in place of the cell.
@@ -31,7 +33,7 @@ export function onLongPressStart(cal: QxCalendarState, d: LongPressStartDetails)
     cal.pager.select(det.date);
     cal.setState();
   } else if (det.targetElement === CalendarElement.appointment) {
-    cal.selectedAppointment = appointmentHit(cal, d.localPosition)?.appointment ?? null;
+    cal.selectedAppointment = appointmentHit(taps, d.localPosition)?.appointment ?? null;
     cal.pager.select(null);
     cal.setState();
   }

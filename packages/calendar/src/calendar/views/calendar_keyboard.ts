@@ -5,43 +5,30 @@ import { DateTime } from '@qx/toolkit/foundation';
 import { HardwareKeyboard, KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { addDays, isSameDate } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
-import { CalendarElement, CalendarTapDetails, type CalendarResourceLike } from '../../common/enums';
+import { CalendarElement, CalendarTapDetails } from '../../common/enums';
 import { CalendarViewHelper, isViewSwitchKey } from '../../common/calendar_view_helper';
 import { appointmentDetail, clampDate, dateOnly, isDayTypeView, isTimelineView, pageDisplayDate } from '../view_helper';
 import { isAllDayPanelAppointment } from '../appointment_source';
-import type { CalendarAppointmentLike, PageGeometry } from '../views/page_layout';
+import type { CalendarAppointmentLike } from '../views/page_layout';
 import type { QxCalendar } from '../qx_calendar';
-import type { CalendarController } from '../controller';
-import type { PageAppointments } from '../page_placements';
 import type { ScheduleRow } from './schedule_view';
-import type { PageScrolls } from './calendar_swipe';
+import type { PageHost } from './page_host';
 
 /** The calendar's settings the keys read: the views Alt+digit may show, the tap callback, the dates and slots a selection may take. */
 export type KeyboardSettings = Pick<QxCalendar, 'allowedViews' | 'onTap' | 'dataSource' | 'blackoutDates' | 'timeSlotViewSettings' | 'minDate' | 'maxDate'>;
 
 /** What the keys need of the calendar. */
-export interface KeyboardHost extends PageScrolls {
+export interface KeyboardHost extends PageHost {
   readonly settings: KeyboardSettings;
-  /** Alt+digit switches the view through it. */
-  readonly controller: CalendarController;
-  readonly view: CalendarView;
-  readonly isRtl: boolean;
-  readonly currentDates: DateTime[];
-  /** The shown page's geometry. */
-  readonly geometry: PageGeometry;
   /** The pages' height: a screen of the schedule list. */
   readonly pageHeight: number;
   /** How far the schedule list is scrolled. */
   readonly scheduleScroll: number;
-  readonly selectedDate: DateTime | null;
   /** The appointment Tab selected, and (in the schedule list) the day of its row. */
   readonly selectedAppointment: CalendarAppointmentLike | null;
   readonly selectedScheduleDate: DateTime | null;
   /** The resource row of the selected slot in a timeline with resources; -1 for none. */
   readonly selectedResourceIndex: number;
-  /** The header's date picker or its list of views is open. */
-  readonly showPicker: boolean;
-  readonly showViewList: boolean;
   /** The view (not a header control or the picker) has the keyboard. */
   readonly hasFocus: boolean;
   canMoveNext(): boolean;
@@ -50,17 +37,11 @@ export interface KeyboardHost extends PageScrolls {
   movePrevious(): void;
   /** The appointments Tab walks on the shown page: the all-day panel's, then the others. */
   keyboardAppointments(): { allDay: CalendarAppointmentLike[]; timed: CalendarAppointmentLike[] };
-  pageAppointments(dates: DateTime[]): PageAppointments;
-  resources(): readonly CalendarResourceLike[] | null;
-  /** The slot at `date` (of `row` in a timeline) lies under a special region that takes no pointer. */
-  slotDisabled(date: DateTime, row: CalendarResourceLike | null): boolean;
   /** The schedule list's appointment rows Tab walks (those on the screen). */
   scheduleRows(): ScheduleRow[];
   /** The schedule list's scroll at the display date's week. */
   scheduleHome(): number;
   scrollSchedule(to: number): void;
-  /** Closes the date picker and the list of views. */
-  closePopups(): void;
   /** The header's title takes the keyboard (where the date picker opened from). */
   focusTitle(): void;
   /** The keyboard leaves the view, forward or back. */

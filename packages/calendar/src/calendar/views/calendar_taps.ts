@@ -1,8 +1,10 @@
 // Taps, long presses and hover over a page: what lies under the pointer (cell, band, appointment),
-// the details handed to the application, and the expander of the all-day panel.
+// the details handed to the application, and the expander of the all-day panel. They read the
+// calendar through `TapsHost` and make their changes (the marks under the mouse, a selection, the
+// popups closing) through its named methods.
 import { DateTime } from '@qx/toolkit/foundation';
 import { Offset, Rect } from '@qx/toolkit/ui';
-import { SystemMouseCursors } from '@qx/toolkit/rendering';
+import { SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
 import { type PointerHoverEvent, type TapUpDetails } from '@qx/toolkit/gestures';
 import { CalendarView } from '../../common/calendar_view';
 import { CalendarElement, CalendarTapDetails, type CalendarResourceLike } from '../../common/enums';
@@ -10,13 +12,62 @@ import { appointmentDetail, dateOnly, isTimelineView, pageDisplayDate } from '..
 import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
 import type { CalendarAppointmentLike } from '../views/page_layout';
 import type { PageHit } from '../views/page_painter';
-import type { QxCalendarState } from '../qx_calendar';
-import { outsideTimeRange } from './calendar_edits';
-import { slotDisabled } from './calendar_page_facts';
+import type { QxCalendar } from '../qx_calendar';
+import type { ResizeEdge } from './page_edits';
+import type { PageHost } from './page_host';
 import { timelineGridPoint } from './timeline_page';
 
+/** The calendar's settings a tap and the mouse read: the dates a selection may take, view navigation, the tap callback. */
+export type TapSettings = Pick<QxCalendar, 'blackoutDates' | 'minDate' | 'maxDate' | 'allowViewNavigation' | 'onTap' | 'dataSource' | 'monthViewSettings'>;
+
+/** The marks the mouse leaves on a page: the cursor, the outlined cell and appointment, the shaded band, the marked header date and resource row. */
+export interface HoverMarks {
+  cursor: MouseCursor;
+  cell: Rect | null;
+  appointment: Rect | null;
+  band: { rect: Rect; kind: 'allDay' } | null;
+  header: number | null;
+  resource: number | null;
+}
+
+/** What taps, long presses and the mouse need of the calendar. */
+export interface TapsHost extends PageHost {
+  readonly settings: TapSettings;
+  /** A phone or tablet platform: no marks under a pointer, a month bar taps as its cell. */
+  readonly mobile: boolean;
+  /** An appointment is being resized or dragged: the mouse leaves no new marks. */
+  readonly editing: boolean;
+  /** The marks shown now. */
+  readonly hover: HoverMarks;
+  /** What the shown page's layers tell of a position, topmost first. */
+  pageHits(pos: Offset): PageHit[];
+  /** The resizable appointment edge under a position. */
+  edgeAt(pos: Offset): ResizeEdge | null;
+  /** The view header's date (or month weekday), the timeline header's date, the resource panel's row under a position. */
+  viewHeaderIndexAt(pos: Offset): number | null;
+  timelineHeaderIndexAt(pos: Offset): number | null;
+  resourceRowAt(pos: Offset): number | null;
+  /** The all-day panel has more rows than it shows collapsed. */
+  allDayExpandable(dates: DateTime[]): boolean;
+  /** A time from `start` to `end` leaves the calendar's minimum to maximum dates. */
+  outsideTimeRange(start: DateTime, end: DateTime): boolean;
+  /** Shows new marks under the mouse. */
+  showHover(marks: HoverMarks): void;
+  /** Outlines the shown timeline's cell under the mouse (`point` in its grid), repainting the grid alone. */
+  showTimelineCell(cell: Rect | null, point: Offset | null): void;
+  /** The view takes the keyboard. */
+  focusView(): void;
+  toggleAllDayPanel(): void;
+  /** Lets go of the appointment the keyboard or a tap selected, before a tap acts. */
+  forgetSelectedAppointment(): void;
+  /** A tapped appointment (or none, for a month cell's region of more) takes the selection off the cells. */
+  selectTappedAppointment(a: CalendarAppointmentLike | null): void;
+  /** Selects a tapped cell's date (none: no date) on a resource row (-1: none). */
+  selectCell(date: DateTime | null, resourceIndex: number): void;
+}
+
 /** The rectangle of the cell under a page position: none over headers, the ruler, the all-day panel and the selected cell. */
-export function cellRectAt(cal: QxCalendarState, pos: Offset, hits: readonly PageHit[] = cal.pageHits(pos)): Rect | null {
+export function cellRectAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] = cal.pageHits(pos)): Rect | null {
   const g = cal.geometry;
   const hit = hits.find((h) => h.kind === 'cell');
   if (hit?.kind !== 'cell') return null;
@@ -24,7 +75,7 @@ export function cellRectAt(cal: QxCalendarState, pos: Offset, hits: readonly Pag
   const day = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
   if (cal.view === CalendarView.month) {
     // A blackout date takes no selection, so it is not outlined either.
-    if ((sel != null && day(sel) === day(hit.date)) || (cal.widget.blackoutDates ?? []).some((b) => day(b) === day(hit.date))) return null;
+    if ((sel != null && day(sel) === day(hit.date)) || (cal.settings.blackoutDates ?? []).some((b) => day(b) === day(hit.date))) return null;
     const i = g.dates.findIndex((d) => day(d) === day(hit.date));
     return i < 0 ? null : g.monthCell(i);
   }
@@ -41,12 +92,12 @@ export function cellRectAt(cal: QxCalendarState, pos: Offset, hits: readonly Pag
 }
 
 /** The all-day panel's day column under a page position, shaded off the bars (the view header marks its dates by a circle: headerHoverAt). */
-export function bandAt(cal: QxCalendarState, pos: Offset, hits: readonly PageHit[] = cal.pageHits(pos)): { rect: Rect; kind: 'allDay' } | null {
+export function bandAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] = cal.pageHits(pos)): { rect: Rect; kind: 'allDay' } | null {
   const g = cal.geometry;
   if (cal.view === CalendarView.month || g.isTimeline) return null;
   const hit = hits.find((h) => h.kind === 'allDay');
   if (hit?.kind !== 'allDay') return null;
-  const w = cal.widget;
+  const w = cal.settings;
   if (hit.date.isBefore(dateOnly(w.minDate)) || hit.date.isAfter(w.maxDate)) return null;
   const col = g.dates.findIndex((d) => d.year === hit.date.year && d.month === hit.date.month && d.day === hit.date.day);
   if (col < 0) return null;
@@ -57,26 +108,26 @@ export function bandAt(cal: QxCalendarState, pos: Offset, hits: readonly PageHit
  * The view header date (or month weekday) under the mouse that a tap acts on: with a tap callback,
  * or with view navigation from a page of several days; never a date outside the calendar's range.
  */
-export function headerHoverAt(cal: QxCalendarState, pos: Offset): number | null {
+export function headerHoverAt(cal: TapsHost, pos: Offset): number | null {
   const g = cal.geometry;
   // A timeline's header highlights the date label under the mouse.
-  if (g.isTimeline) return cal.shownPainter.layers.timelineHeader.hoveredIndex(pos);
+  if (g.isTimeline) return cal.timelineHeaderIndexAt(pos);
   if (cal.view === CalendarView.schedule || pos.dy >= g.headerHeight || pos.dy < 0) return null;
-  const w = cal.widget;
+  const w = cal.settings;
   const navigates = w.allowViewNavigation && cal.view !== CalendarView.month && !g.isDayView;
   if (w.onTap == null && !navigates) return null;
-  const i = cal.shownPainter.layers.viewHeader.hoveredIndex(pos);
+  const i = cal.viewHeaderIndexAt(pos);
   if (i == null || cal.view === CalendarView.month) return i;
   const d = g.dates[i]!;
   return d.isBefore(dateOnly(w.minDate)) || d.isAfter(w.maxDate) ? null : i;
 }
 
-export function onHover(cal: QxCalendarState, e: PointerHoverEvent): void {
+export function onHover(cal: TapsHost, e: PointerHoverEvent): void {
   // A phone or tablet shows no hover, whatever points at it; a resize keeps its arrow, and a drag
   // its preview, until they end.
-  if (cal.mobile || cal.resizing != null || cal.drag != null) return;
+  if (cal.mobile || cal.editing) return;
   const pos = e.localPosition;
-  const edge = cal.edits.edgeAt(pos);
+  const edge = cal.edgeAt(pos);
   const cursor = edge == null ? SystemMouseCursors.basic : edge.axis === 'time' ? SystemMouseCursors.resizeUpDown : SystemMouseCursors.resizeLeftRight;
   const hits = cal.pageHits(pos);
   const hit = appointmentOf(hits);
@@ -84,35 +135,24 @@ export function onHover(cal: QxCalendarState, e: PointerHoverEvent): void {
   const band = hit != null ? null : bandAt(cal, pos, hits);
   const header = hit != null ? null : headerHoverAt(cal, pos);
   // The resource panel's row washes while a tap on it is reported.
-  const resource = cal.widget.onTap == null ? null : cal.shownPainter.layers.resources.hoveredRow(pos);
+  const resource = cal.settings.onTap == null ? null : cal.resourceRowAt(pos);
   const same = (a: Rect | null | undefined, b: Rect | null | undefined) =>
     a == null ? b == null : b != null && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+  const now = cal.hover;
   const rest =
-    cursor === cal.mouseCursor &&
-    same(hit?.rect, cal.hoverAppointmentRect) &&
-    same(band?.rect, cal.hoverBand?.rect) &&
-    header === cal.headerHover &&
-    resource === cal.resourceHover;
-  if (rest && same(rect, cal.hoverRect)) return;
+    cursor === now.cursor && same(hit?.rect, now.appointment) && same(band?.rect, now.band?.rect) && header === now.header && resource === now.resource;
+  if (rest && same(rect, now.cell)) return;
   const g = cal.geometry;
   if (g.isTimeline) {
     // The timeline grid outlines its cell under the mouse itself: a move to another cell repaints only the grid.
-    cal.hoverRect = rect;
-    cal.timelineCellNotifier.value = rect == null ? null : timelineGridPoint(g, cal.scroll, pos);
+    cal.showTimelineCell(rect, rect == null ? null : timelineGridPoint(g, cal.scroll, pos));
     if (rest) return;
   }
-  cal.setState(() => {
-    cal.mouseCursor = cursor;
-    cal.hoverRect = rect;
-    cal.hoverAppointmentRect = hit?.rect ?? null;
-    cal.hoverBand = band;
-    cal.headerHover = header;
-    cal.resourceHover = resource;
-  });
+  cal.showHover({ cursor, cell: rect, appointment: hit?.rect ?? null, band, header, resource });
 }
 
 /** The appointment under a page position with the rectangle of its piece there, as the page's layers tell. */
-export function appointmentHit(cal: QxCalendarState, pos: Offset): { appointment: CalendarAppointmentLike; rect: Rect } | null {
+export function appointmentHit(cal: TapsHost, pos: Offset): { appointment: CalendarAppointmentLike; rect: Rect } | null {
   return appointmentOf(cal.pageHits(pos));
 }
 
@@ -128,7 +168,7 @@ function appointmentOf(hits: readonly PageHit[]): { appointment: CalendarAppoint
  * region of more appointments, a view header date, an all-day panel date or a cell.
  */
 export function tapDetails<T>(
-  cal: QxCalendarState,
+  cal: TapsHost,
   make: (a: readonly unknown[] | null, d: DateTime | null, e: CalendarElement, r: CalendarResourceLike | null) => T,
   pos: Offset,
 ): T | null {
@@ -143,7 +183,7 @@ export function tapDetails<T>(
     const res = g.resources[top.index]!;
     const apps = cal.pageAppointments(cal.currentDates).all.filter((a) => a.resourceIds?.includes(res.id) ?? false);
     return make(
-      apps.map((a) => appointmentDetail(a, cal.widget.dataSource)),
+      apps.map((a) => appointmentDetail(a, cal.settings.dataSource)),
       null,
       CalendarElement.resourceHeader,
       res,
@@ -159,7 +199,7 @@ export function tapDetails<T>(
     const day = dateOnly(top.date);
     const all = cal.pageAppointments(cal.currentDates).all.filter((a) => !dateOnly(a.actualStartTime).isAfter(day) && !dateOnly(a.actualEndTime).isBefore(day));
     return make(
-      all.map((a) => appointmentDetail(a, cal.widget.dataSource)),
+      all.map((a) => appointmentDetail(a, cal.settings.dataSource)),
       day,
       CalendarElement.moreAppointmentRegion,
       null,
@@ -173,8 +213,8 @@ export function tapDetails<T>(
     // unless it spans days.
     const panel = !month && !g.isTimeline && pos.dy >= g.allDayTop && pos.dy < g.timeAreaTop;
     const a = top.appointment;
-    if (panel && !a.isSpanned && outsideTimeRange(cal, a.actualStartTime, a.actualEndTime)) return null;
-    return make([appointmentDetail(top.appointment, cal.widget.dataSource)], cell?.date ?? top.appointment.actualStartTime, CalendarElement.appointment, res);
+    if (panel && !a.isSpanned && cal.outsideTimeRange(a.actualStartTime, a.actualEndTime)) return null;
+    return make([appointmentDetail(top.appointment, cal.settings.dataSource)], cell?.date ?? top.appointment.actualStartTime, CalendarElement.appointment, res);
   }
   if (top.kind === 'viewHeader') return make(null, dateOnly(top.date), CalendarElement.viewHeader, null);
   if (top.kind === 'allDay') return make(null, top.date, CalendarElement.allDayPanel, null);
@@ -185,34 +225,32 @@ export function tapDetails<T>(
 }
 
 /** A tap on the all-day panel's arrow, or on a "+n" of a collapsed panel, expands or collapses it. */
-export function onExpanderTap(cal: QxCalendarState, pos: Offset): boolean {
+export function onExpanderTap(cal: TapsHost, pos: Offset): boolean {
   if (!cal.allDayExpandable(cal.currentDates) || cal.pageHits(pos)[0]?.kind !== 'allDayExpander') return false;
   cal.toggleAllDayPanel();
   return true;
 }
 
-export function onTapUp(cal: QxCalendarState, d: TapUpDetails): void {
+export function onTapUp(cal: TapsHost, d: TapUpDetails): void {
   // A month or timeline page takes the keyboard from a tap below its view header; a day page from any tap.
   const g = cal.geometry;
-  if (!((cal.view === CalendarView.month || g.isTimeline) && d.localPosition.dy <= g.headerHeight)) cal.focusNode.requestFocus();
+  if (!((cal.view === CalendarView.month || g.isTimeline) && d.localPosition.dy <= g.headerHeight)) cal.focusView();
   // A tap on the page closes the header's date picker and list of views, as it acts.
-  if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
-  cal.selectedAppointment = null;
-  const w = cal.widget;
+  if (cal.showPicker || cal.showViewList) cal.closePopups();
+  cal.forgetSelectedAppointment();
+  const w = cal.settings;
   if (onExpanderTap(cal, d.localPosition)) return;
   const det = tapDetails(cal, (a, date, e, r) => new CalendarTapDetails(a, date, e, r), d.localPosition);
   if (det == null) return;
   // A slot under a special region that takes no pointer neither selects nor reports.
-  if (det.targetElement === CalendarElement.calendarCell && det.date != null && slotDisabled(cal, det.date, det.resource)) return;
+  if (det.targetElement === CalendarElement.calendarCell && det.date != null && cal.slotDisabled(det.date, det.resource)) return;
   const inRange = (d: DateTime) => !dateOnly(d).isBefore(dateOnly(w.minDate)) && !dateOnly(d).isAfter(dateOnly(w.maxDate));
   const blackout = (d: DateTime) => (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(dateOnly(d)));
   if (det.targetElement === CalendarElement.moreAppointmentRegion || det.targetElement === CalendarElement.appointment) {
     // A tapped appointment takes the selection off the cells and is outlined as the selected one
     // (the arrows and Enter then start from it); a month cell's region of more appointments only
     // clears the selection.
-    cal.selectedAppointment = det.targetElement === CalendarElement.appointment ? (appointmentHit(cal, d.localPosition)?.appointment ?? null) : null;
-    cal.pager.select(null);
-    cal.setState();
+    cal.selectTappedAppointment(det.targetElement === CalendarElement.appointment ? (appointmentHit(cal, d.localPosition)?.appointment ?? null) : null);
   } else if (det.targetElement === CalendarElement.viewHeader) {
     // A multi-day page's header opens the day (or the timeline day) of its date; a day, timeline
     // day or month page's header only reports the tap.
@@ -236,9 +274,7 @@ export function onTapUp(cal: QxCalendarState, d: TapUpDetails): void {
       const own = pageDisplayDate(cal.view, cal.currentDates).month;
       if (!inRange(det.date) || blackout(det.date) || (!w.monthViewSettings.showTrailingAndLeadingDates && det.date.month !== own)) return;
     }
-    cal.selectedResourceIndex = det.resource == null ? -1 : (cal.resources()?.indexOf(det.resource) ?? -1);
-    cal.pager.select(det.date);
-    cal.setState();
+    cal.selectCell(det.date, det.resource == null ? -1 : (cal.resources()?.indexOf(det.resource) ?? -1));
     if (det.date != null && cal.view === CalendarView.month) {
       // Where view navigation is allowed and no agenda shows, a month cell opens its day (view first,
       // then the date) before the tap is reported, with the appointments of that date.
