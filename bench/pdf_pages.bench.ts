@@ -92,7 +92,12 @@ if (child >= 0) {
     const row = (name: string, pick: (r: Run) => number, unit: string): void => {
       const a = median(runs.ours!.map(pick));
       const b = median(runs.pdfkit!.map(pick));
-      console.log(`${name.padEnd(14)} ours ${a.toFixed(0).padStart(7)} ${unit}  pdfkit ${b.toFixed(0).padStart(7)} ${unit}  ours/pdfkit ${(a / b).toFixed(2)}`);
+      // The ratio of each round's pair of runs, for the range around the ratio of the medians.
+      const ratios = runs.ours!.map((r, i) => pick(r) / pick(runs.pdfkit![i]!));
+      const range = `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
+      console.log(
+        `${name.padEnd(14)} ours ${a.toFixed(0).padStart(7)} ${unit}  pdfkit ${b.toFixed(0).padStart(7)} ${unit}  ours/pdfkit ${(a / b).toFixed(2)} (rounds ${range})`,
+      );
     };
     console.log(
       `median of 3; both pass qpdf --check, pdfinfo counts ${pages} pages in each (load ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)})`,
