@@ -73,6 +73,49 @@ describe('decoding of shown text', () => {
   });
 });
 
+/**
+ * A CFF font program of the given glyphs (after .notdef), each a string id (a number) or a name of
+ * the program's own, with its own encoding: glyph i + 1 shows code codes[i].
+ */
+function cffProgram(glyphs: (number | string)[], codes: number[]): string {
+  const index = (items: string[]): string => {
+    if (items.length === 0) return '\0\0';
+    const offsets = [1];
+    for (const item of items) offsets.push(offsets[offsets.length - 1]! + item.length);
+    const card = (n: number): string => String.fromCharCode(n >> 8, n & 255);
+    return card(items.length) + '\x02' + offsets.map(card).join('') + items.join('');
+  };
+  const int32 = (n: number): string => '\x1d' + String.fromCharCode((n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255);
+  const own = glyphs.filter((g): g is string => typeof g === 'string');
+  const sids = glyphs.map((g) => (typeof g === 'number' ? g : 391 + own.indexOf(g)));
+  const charStrings = index(['\x0e', ...glyphs.map(() => '\x0e')]);
+  const charset = '\0' + sids.map((n) => String.fromCharCode(n >> 8, n & 255)).join('');
+  const encoding = '\0' + String.fromCharCode(codes.length, ...codes);
+  // The Top DICT's offsets are 5-byte numbers, so its size is known before they are.
+  const head = '\x01\x00\x04\x01' + index(['F']);
+  const topSize = index(['x'.repeat(18)]).length;
+  const start = head.length + topSize + index(own).length + index([]).length;
+  const top = int32(start + charStrings.length) + '\x0f' + int32(start + charStrings.length + charset.length) + '\x10' + int32(start) + '\x11';
+  return head + index([top]) + index(own) + index([]) + charStrings + charset + encoding;
+}
+
+describe('the encoding of an embedded CFF program', () => {
+  it('names the glyph of each code, standard strings and its own, where the font has no /Encoding or ToUnicode map', () => {
+    // fi (string 109) at code 12, quotedblleft (105) at 92, quotedblright (119) at 34, a and b, and a name of its own at 1.
+    const program = cffProgram([109, 105, 119, 66, 67, 'Zdotaccent'], [12, 92, 34, 97, 98, 1]);
+    const widths = new Array(98).fill(500).join(' ');
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 10 Tf 20 300 Td (\\134\\014ab\\042 \\001ab) Tj ET', [
+      `<< /Type /Font /Subtype /Type1 /BaseFont /ABCDEF+Test /FirstChar 1 /LastChar 98 /Widths [${widths}] /FontDescriptor 6 0 R >>`,
+      '<< /Type /FontDescriptor /FontName /ABCDEF+Test /Flags 4 /FontBBox [0 0 1000 1000] /ItalicAngle 0 /Ascent 800 /Descent -200 /CapHeight 700 /StemV 80 /FontFile3 7 0 R >>',
+      stream(program, '/Subtype /Type1C'),
+    ]);
+    const text = new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 });
+    expect(text).toBe('“fiab” Żab\r\n');
+    // poppler reads the program's encoding the same way (it keeps the ligature as one character).
+    expect(pdftotextLines(bytes).map((l) => l.normalize('NFKC'))).toEqual(['“fiab” Żab']);
+  });
+});
+
 describe('operand decoding', () => {
   const helvetica = () => new FontStructure(font({ Subtype: 'Type1', BaseFont: 'Helvetica', Encoding: 'WinAnsiEncoding' }), '5 0 R');
 

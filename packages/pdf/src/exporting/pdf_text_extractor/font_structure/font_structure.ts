@@ -16,6 +16,7 @@ import { PdfFontStyle } from '../../../graphics/pdf_text_contract';
 import { argumentError } from '../../../io/pdf_errors';
 import { escapeSymbols, hasEscapeCharacter, skipEscapeSequence, unescape } from './escapes';
 import { glyphNameToUnicode, latinGlyphName, specialGlyphName } from './glyph_name_list';
+import { cffEncoding } from './cff_encoding';
 import { macRomanTable, windows1252Table } from './code_tables';
 import { mapZapf, symbolCharacter, zapfDingbatsTable } from './zapf_dingbats';
 
@@ -772,8 +773,9 @@ export class FontStructure {
   }
 
   /**
-   * The encoding of an embedded Type 1 font program ("dup 14 /ffi put" in its clear text), for a
-   * font whose /Encoding names no base encoding: code to Unicode text; empty for other fonts.
+   * The encoding of an embedded Type 1 font program ("dup 14 /ffi put" in its clear text) or CFF
+   * program (/FontFile3 of subtype Type1C, its charset and encoding), for a font whose /Encoding
+   * names no base encoding: code to Unicode text; empty for other fonts.
    */
   private _builtInEncoding(): Map<number, string> {
     if (this._builtIn !== null) return this._builtIn;
@@ -782,7 +784,16 @@ export class FontStructure {
     const d = this.fontDictionary;
     const encoding = deref(d?.get('Encoding'));
     if (encoding instanceof PdfName || (encoding instanceof PdfDictionary && encoding.containsKey('BaseEncoding'))) return map;
-    const program = deref(dictionaryOf(d?.get('FontDescriptor'))?.get('FontFile'));
+    const descriptor = dictionaryOf(d?.get('FontDescriptor'));
+    const compact = deref(descriptor?.get('FontFile3'));
+    if (compact instanceof PdfStream && deref(compact.get('Subtype')) instanceof PdfName && (deref(compact.get('Subtype')) as PdfName).name === 'Type1C') {
+      for (const [code, name] of cffEncoding(decodedData(compact))) {
+        const text = glyphNameToUnicode(name);
+        if (text !== null && text !== '') map.set(code, text);
+      }
+      return map;
+    }
+    const program = deref(descriptor?.get('FontFile'));
     if (!(program instanceof PdfStream)) return map;
     const length = numberOf(program.get('Length1'));
     const data = decodedData(program);
