@@ -842,9 +842,10 @@ export class FieldPainter {
 
   /**
    * A text box: the frame (none for a comb box, whose cells its caller draws), then the text inside
-   * twice the border (four times beside a 3-D border), middle-aligned, every line laid out. A
-   * single-line box keeps its text on one line (line breaks read as spaces), placed by the
-   * alignment and cut at the border where it is wider than the box, as viewers show it.
+   * twice the border (four times beside a 3-D border), middle-aligned, its lines laid out down to
+   * the one the bottom cuts. A single-line box keeps its text on one line (line breaks read as
+   * spaces), placed by the alignment and cut at the border where it is wider than the box, as
+   * viewers show it.
    */
   drawTextBox(
     graphics: PdfGraphics,
