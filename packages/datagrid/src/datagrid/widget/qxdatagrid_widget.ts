@@ -68,6 +68,16 @@ export class QxDataGrid extends StatefulWidget {
 const kDefaultRowHeight = 49;
 const kDefaultHeaderHeight = 56;
 
+/** What the grid gives its pieces: one object, each piece seeing it through its own host type. */
+type GridPieceHost = RowSwipeHost &
+  ColumnGesturesHost &
+  GridKeyboardHost &
+  GridEditingHost &
+  GridTapsHost &
+  GridChangesHost &
+  GridCurrentCellHost &
+  GridRowHeightsHost;
+
 export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> implements DataGridControllerHost {
   private readonly _config = new DataGridConfiguration();
   readonly dataGridStateDetails = (): DataGridConfiguration => this._config;
@@ -105,10 +115,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   private _ownController: DataGridController | null = null;
   sizer: ColumnSizer | null = null;
   readonly selection = new RowSelectionManager(() => this._controller!);
+  /** Given to the pieces below (after the fields it hands them as they are). */
+  private readonly _host: GridPieceHost = this._makeHost();
   /** The current cell and the column last pressed. */
-  readonly current = new GridCurrentCell(this._currentCellHost());
+  readonly current = new GridCurrentCell(this._host);
   /** The rows' heights the application answers. */
-  readonly heights = new GridRowHeights(this._rowHeightsHost());
+  readonly heights = new GridRowHeights(this._host);
   readonly adapters = new Map<DataGridRow, DataGridRowAdapter>();
   readonly summaryCache = new Map<string, string>();
   private _columnsDirty = true;
@@ -137,14 +149,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** The rows and cells of the view. */
   readonly rowBuilder = new GridRowBuilder(this);
   /** Column resizing and column drag and drop. */
-  readonly columnGestures = new ColumnGestures(this._columnGesturesHost());
+  readonly columnGestures = new ColumnGestures(this._host);
   /** The swiped row. */
-  readonly swipe = new RowSwipe(this._swipeHost());
-  readonly keyboard = new GridKeyboard(this._keyboardHost());
+  readonly swipe = new RowSwipe(this._host);
+  readonly keyboard = new GridKeyboard(this._host);
   /** The cell in edit. */
-  readonly editor = new GridEditing(this._editingHost());
-  readonly taps = new GridTaps(this._tapsHost());
-  readonly changes = new GridChanges(this._changesHost());
+  readonly editor = new GridEditing(this._host);
+  readonly taps = new GridTaps(this._host);
+  readonly changes = new GridChanges(this._host);
 
   get config(): DataGridConfiguration {
     return this._config;
@@ -751,54 +763,52 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return this.editor.isEditingCell(info);
   }
 
-  // ---- the pieces' hosts: what each piece reads of the grid and the calls it makes --------
+  // ---- the pieces' host: what the pieces read of the grid and the calls they make ------------
 
-  private _swipeHost(): RowSwipeHost {
+  /** One object serves every piece as its host; each piece sees it through its own host type. */
+  private _makeHost(): GridPieceHost {
     const g = this;
     return {
       config: this._config,
       get options() {
         return g.widget.o;
       },
-      get mounted() {
-        return g.mounted;
+      get source() {
+        return g.source;
       },
-      swipeIndexOf: (rowIndex) => this.swipeIndexOf(rowIndex),
-      scrollOffsets: () => ({
-        vertical: this.verticalController.hasClients ? this.verticalController.offset : 0,
-        horizontal: this.horizontalController.hasClients ? this.horizontalController.offset : 0,
-      }),
-      resetSwipeOffset: (o) => this.container.resetSwipeOffset(o),
-      setSwiping: (isSwiping, offset) => {
-        this._config.isSwiping = isSwiping;
-        if (offset !== undefined) this._config.swipingOffset = offset;
-      },
-      notifySwiping: () => notifyDataGridPropertyChangeListeners(this.source, { propertyName: 'Swiping' }),
-      rebuild: () => this.setState(() => {}),
-    };
-  }
-
-  private _columnGesturesHost(): ColumnGesturesHost {
-    const g = this;
-    return {
-      config: this._config,
-      get options() {
-        return g.widget.o;
+      get controller() {
+        return g.controller;
       },
       get themeHelper() {
         return g.themeHelper;
       },
+      indexes: this.indexes,
+      selection: this.selection,
+      get editor() {
+        return g.editor;
+      },
+      focusNode: this.focusNode,
+      horizontalController: this.horizontalController,
+      get mounted() {
+        return g.mounted;
+      },
+      get hasLayout() {
+        return g.verticalController.hasClients;
+      },
+      get currentRow() {
+        return g.currentRow;
+      },
+      get currentColumn() {
+        return g.currentColumn;
+      },
       get groupedCount() {
         return g.groupedCount;
-      },
-      get viewWidth() {
-        return g.viewWidth;
       },
       get isEditing() {
         return g.editing !== null;
       },
-      get mounted() {
-        return g.mounted;
+      get viewWidth() {
+        return g.viewWidth;
       },
       get rowHeights() {
         return g.rowHeights;
@@ -806,78 +816,55 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       get columnWidths() {
         return g.columnWidths;
       },
+      get scrollRows() {
+        return g.scrollRows;
+      },
       get scrollColumns() {
         return g.scrollColumns;
       },
-      horizontalController: this.horizontalController,
-      gridColumnAt: (line) => this.gridColumnAt(line),
+      displayItems: () => this.displayItems(),
+      recordRows: () => this.recordRows(),
+      recordOf: (rowIndex) => this.recordOf(rowIndex),
+      displayIndexOf: (rowIndex) => this.displayIndexOf(rowIndex),
+      swipeIndexOf: (rowIndex) => this.swipeIndexOf(rowIndex),
       columnLineCount: () => this.columnLineCount(),
-      submitEdit: () => this.submitEdit(),
-      resetSwipeOffset: () => this.container.resetSwipeOffset(),
-      resetAutoWidths: () => this.resetAutoWidths(),
-      rebuild: () => this.setState(() => {}),
-    };
-  }
-
-  private _editingHost(): GridEditingHost {
-    const g = this;
-    return {
-      config: this._config,
-      get source() {
-        return g.source;
-      },
-      indexes: this.indexes,
-      get mounted() {
-        return g.mounted;
-      },
-      focusNode: this.focusNode,
-      get currentRow() {
-        return g.currentRow;
-      },
-      get currentColumn() {
-        return g.currentColumn;
-      },
-      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
-      scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
-      forgetRow: (row) => void this.adapters.delete(row),
-      refreshValues: () => {
-        this.container.updateDataGridRows();
-        this.summaryCache.clear();
-      },
-      refreshGrouping: () => this.source._refreshGrouping(this._config),
-      refreshRows: () => {
-        this.source._updateDataSource();
-        this._refreshAll();
-      },
-      rebuild: () => this.setState(() => {}),
-    };
-  }
-
-  private _changesHost(): GridChangesHost {
-    const g = this;
-    return {
-      config: this._config,
-      get source() {
-        return g.source;
-      },
-      get options() {
-        return g.widget.o;
-      },
-      editor: this.editor,
-      selection: this.selection,
-      indexes: this.indexes,
-      get mounted() {
-        return g.mounted;
-      },
-      get currentRow() {
-        return g.currentRow;
-      },
-      get currentColumn() {
-        return g.currentColumn;
-      },
-      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
+      gridColumnAt: (line) => this.gridColumnAt(line),
       headerRow: () => this.keyboard.headerRow(),
       isInView: (row) => this.rowBuilder.isInView(row),
+      showsCurrentRow: () => this.rowBuilder.showsCurrentRow(),
+      scrollOffsets: () => ({
+        vertical: this.verticalController.hasClients ? this.verticalController.offset : 0,
+        horizontal: this.horizontalController.hasClients ? this.horizontalController.offset : 0,
+      }),
+      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
+      reachCell: (rowIndex, columnLine) => this.current.reach(rowIndex, columnLine),
+      scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
+      applyControllerSelection: (property) => this.current.applyControllerSelection(property),
+      toggleGroup: (rowIndex) => this.toggleGroup(rowIndex),
+      sortByHeader: (column) => this.sortByHeader(column),
+      openFilterPopupFromKeyboard: (columnLine) => this.openFilterPopupFromKeyboard(columnLine),
+      beginEditAt: (rowIndex, columnLine) => this.beginEditAt(rowIndex, columnLine),
+      submitEdit: (o?: { askedFirst?: boolean }) => this.submitEdit(o),
+      cancelEdit: () => this.cancelEdit(),
+      settlePendingTap: () => this.cellGestures.settlePendingTap(),
+      setModifierKeys: (o) => {
+        this._config.isShiftKeyPressed = o.shift;
+        this._config.isControlKeyPressed = o.control;
+        this._config.isCommandKeyPressed = o.command;
+      },
+      setSwiping: (isSwiping, offset) => {
+        this._config.isSwiping = isSwiping;
+        if (offset !== undefined) this._config.swipingOffset = offset;
+      },
+      notifySwiping: () => notifyDataGridPropertyChangeListeners(this.source, { propertyName: 'Swiping' }),
+      resetSwipeOffset: (o?: { swipedRow: number; canUpdate?: boolean }) => this.container.resetSwipeOffset(o),
+      resetAutoWidths: () => this.resetAutoWidths(),
+      heightDetails: (rowIndex, usual) => new RowHeightDetails(rowIndex, usual, this),
+      markRowHeightDirty: (rowIndex) => this.container.rowHeightManager.setDirty(rowIndex),
+      keepError: (e) => {
+        this.lastError = e instanceof Error ? e : new Error(String(e));
+      },
+      focus: () => this.focusNode.requestFocus(),
       forgetRow: (row) => void this.adapters.delete(row),
       forgetSummaries: () => this.summaryCache.clear(),
       forgetView: () => {
@@ -887,123 +874,15 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         this.summaryCache.clear();
         this._columnsDirty = true;
       },
-      markRowHeightDirty: (rowIndex) => this.container.rowHeightManager.setDirty(rowIndex),
-      resetSwipeOffset: () => this.container.resetSwipeOffset(),
-      applyControllerSelection: (property) => this.current.applyControllerSelection(property),
-      rebuild: () => this.setState(() => {}),
-    };
-  }
-
-  private _tapsHost(): GridTapsHost {
-    const g = this;
-    return {
-      config: this._config,
-      get options() {
-        return g.widget.o;
+      refreshValues: () => {
+        this.container.updateDataGridRows();
+        this.summaryCache.clear();
       },
-      editor: this.editor,
-      selection: this.selection,
-      recordRows: () => this.recordRows(),
-      recordOf: (rowIndex) => this.recordOf(rowIndex),
-      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
-      reachCell: (rowIndex, columnLine) => this.current.reach(rowIndex, columnLine),
-      toggleGroup: (rowIndex) => this.toggleGroup(rowIndex),
-      sortByHeader: (column) => this.sortByHeader(column),
-      focus: () => this.focusNode.requestFocus(),
-      resetSwipeOffset: () => this.container.resetSwipeOffset(),
-      rebuild: () => this.setState(() => {}),
-    };
-  }
-
-  private _rowHeightsHost(): GridRowHeightsHost {
-    const g = this;
-    return {
-      config: this._config,
-      get options() {
-        return g.widget.o;
+      refreshGrouping: () => this.source._refreshGrouping(this._config),
+      refreshRows: () => {
+        this.source._updateDataSource();
+        this._refreshAll();
       },
-      indexes: this.indexes,
-      get rowHeights() {
-        return g.rowHeights;
-      },
-      get columnWidths() {
-        return g.columnWidths;
-      },
-      get scrollRows() {
-        return g.scrollRows;
-      },
-      heightDetails: (rowIndex, usual) => new RowHeightDetails(rowIndex, usual, this),
-      keepError: (e) => {
-        this.lastError = e instanceof Error ? e : new Error(String(e));
-      },
-    };
-  }
-
-  private _currentCellHost(): GridCurrentCellHost {
-    const g = this;
-    return {
-      config: this._config,
-      get controller() {
-        return g.controller;
-      },
-      selection: this.selection,
-      indexes: this.indexes,
-      get mounted() {
-        return g.mounted;
-      },
-      get hasLayout() {
-        return g.verticalController.hasClients;
-      },
-      scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
-      rebuild: () => this.setState(() => {}),
-    };
-  }
-
-  private _keyboardHost(): GridKeyboardHost {
-    const g = this;
-    return {
-      config: this._config,
-      get currentRow() {
-        return g.currentRow;
-      },
-      get currentColumn() {
-        return g.currentColumn;
-      },
-      get groupedCount() {
-        return g.groupedCount;
-      },
-      get isEditing() {
-        return g.editing !== null;
-      },
-      get mounted() {
-        return g.mounted;
-      },
-      selection: this.selection,
-      get scrollRows() {
-        return g.scrollRows;
-      },
-      displayItems: () => this.displayItems(),
-      recordRows: () => this.recordRows(),
-      recordOf: (rowIndex) => this.recordOf(rowIndex),
-      displayIndexOf: (rowIndex) => this.displayIndexOf(rowIndex),
-      columnLineCount: () => this.columnLineCount(),
-      gridColumnAt: (line) => this.gridColumnAt(line),
-      showsCurrentRow: () => this.rowBuilder.showsCurrentRow(),
-      setModifierKeys: (o) => {
-        this._config.isShiftKeyPressed = o.shift;
-        this._config.isControlKeyPressed = o.control;
-        this._config.isCommandKeyPressed = o.command;
-      },
-      settlePendingTap: () => this.cellGestures.settlePendingTap(),
-      reachCell: (rowIndex, columnLine) => this.current.reach(rowIndex, columnLine),
-      moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
-      scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
-      toggleGroup: (rowIndex) => this.toggleGroup(rowIndex),
-      beginEditAt: (rowIndex, columnLine) => this.beginEditAt(rowIndex, columnLine),
-      submitEdit: (o) => this.submitEdit(o),
-      cancelEdit: () => this.cancelEdit(),
-      sortByHeader: (column) => this.sortByHeader(column),
-      openFilterPopupFromKeyboard: (columnLine) => this.openFilterPopupFromKeyboard(columnLine),
       rebuild: () => this.setState(() => {}),
     };
   }
