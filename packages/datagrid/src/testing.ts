@@ -14,3 +14,9 @@ export {
 export { RowSwipe, type RowSwipeHost } from './datagrid/widget/row_swipe';
 export { GridKeyboard, type GridKeyboardHost } from './datagrid/widget/grid_keyboard';
 export { ColumnGestures, type ColumnGesturesHost } from './datagrid/widget/column_gestures';
+export { GridEditing, type GridEditingHost } from './datagrid/widget/grid_editing';
+export { GridIndexSpace } from './datagrid/widget/grid_index_space';
+export { GridTaps, type GridTapsHost } from './datagrid/widget/grid_taps';
+export { GridCurrentCell, type GridCurrentCellHost } from './datagrid/widget/grid_current_cell';
+export { GridRowHeights, type GridRowHeightsHost } from './datagrid/widget/grid_row_heights';
+export { GridChanges, type GridChangesHost } from './datagrid/widget/grid_changes';

@@ -72,7 +72,7 @@ export class RowHeightDetails {
     readonly rowIndex: number,
     /** The height the row has without an answer (the header or row height). */
     readonly rowHeight: number,
-    private readonly _grid: QxDataGridState,
+    private readonly _grid: Pick<QxDataGridState, 'intrinsicRowHeight'>,
   ) {}
   /**
    * The height that shows every cell text of the row wrapped to its column's width, with the

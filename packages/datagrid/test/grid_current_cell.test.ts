@@ -1,0 +1,142 @@
+// The current cell against a fake grid over a real source, index space and selection: where the
+// controller's selection puts the current cell in each navigation, what a new selection or
+// navigation mode leaves, and the scroll that waits for the grid's first layout.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DataGridController, GridNavigationMode, RowColumnIndex, RowSelectionManager, SelectionMode, type DataGridConfiguration } from '../src/index';
+import { GridCurrentCell, GridIndexSpace, type GridCurrentCellHost } from '@qx/datagrid/testing';
+import { grid, makeOrders, OrderSource } from './fixture';
+
+type Fake = Omit<GridCurrentCellHost, 'config' | 'selection' | 'controller'> & {
+  config: DataGridConfiguration;
+  selection: RowSelectionManager;
+  source: OrderSource;
+  controller: DataGridController;
+  calls: string[];
+  hasLayout: boolean;
+};
+
+/** Five orders on row lines 1–5 under the header row, in six columns. */
+function fakeGrid(o: { selection?: SelectionMode | undefined; navigation?: GridNavigationMode | undefined; desktop?: boolean | undefined } = {}): Fake {
+  const source = new OrderSource(makeOrders(5));
+  const config = grid(source, { isDesktop: o.desktop ?? false });
+  config.selectionMode = o.selection ?? SelectionMode.single;
+  config.navigationMode = o.navigation ?? GridNavigationMode.cell;
+  const controller = new DataGridController();
+  const calls: string[] = [];
+  const g: Fake = {
+    config,
+    source,
+    controller,
+    selection: new RowSelectionManager(() => controller),
+    indexes: new GridIndexSpace({ config, source }),
+    mounted: true,
+    hasLayout: true,
+    scrollIntoView: (r, c, fr, fc) => void calls.push(`scroll ${r},${c} from ${fr},${fc}`),
+    rebuild: () => {},
+    calls,
+  };
+  return g;
+}
+
+const at = (c: GridCurrentCell): number[] => [c.row, c.column];
+
+afterEach(() => void vi.useRealTimers());
+
+describe('GridCurrentCell', () => {
+  it('puts the current cell on the controller’s selected row in cell navigation, keeping its column, and scrolls it into view', () => {
+    const g = fakeGrid();
+    const c = new GridCurrentCell(g);
+    g.controller.selectedIndex = 2;
+    c.applyControllerSelection('selectedIndex');
+    expect(at(c)).toEqual([3, 0]);
+    c.move(3, 4);
+    g.controller.selectedRow = g.source.rows[4]!;
+    c.applyControllerSelection('selectedRow');
+    expect(at(c)).toEqual([5, 4]);
+    expect(g.calls).toEqual(['scroll 3,0 from -1,-1', 'scroll 5,4 from 3,4']);
+    // Cleared, the selection takes the current cell off the grid.
+    g.controller.selectedIndex = -1;
+    c.applyControllerSelection('selectedIndex');
+    expect([at(c), g.selection.selected.size]).toEqual([[-1, -1], 0]);
+  });
+
+  it.each([
+    { name: 'row navigation: a selected row is the current row', navigation: GridNavigationMode.row, property: 'selectedRow' as const, at: [2, 0] },
+    {
+      name: 'a selected-rows list on a touch grid leaves no current row',
+      selection: SelectionMode.multiple,
+      navigation: GridNavigationMode.row,
+      property: 'selectedRows' as const,
+      at: [-1, -1],
+    },
+    {
+      name: 'a selected-rows list on a desktop frames its last row',
+      selection: SelectionMode.multiple,
+      navigation: GridNavigationMode.row,
+      desktop: true,
+      property: 'selectedRows' as const,
+      at: [4, 0],
+    },
+    {
+      name: 'a selected-rows list outside multiple selection changes nothing',
+      navigation: GridNavigationMode.cell,
+      property: 'selectedRows' as const,
+      at: [-1, -1],
+    },
+    { name: 'no selection takes nothing', selection: SelectionMode.none, property: 'selectedRow' as const, at: [-1, -1] },
+  ])('$name', ({ selection, navigation, desktop, property, at: where }) => {
+    const g = fakeGrid({ selection, navigation, desktop });
+    const c = new GridCurrentCell(g);
+    if (property === 'selectedRows') g.controller.selectedRows = [g.source.rows[0]!, g.source.rows[3]!];
+    else g.controller.selectedRow = g.source.rows[1]!;
+    c.applyControllerSelection(property);
+    expect(at(c)).toEqual(where);
+  });
+
+  it('scrolls a current cell the controller set before the first layout once the frame is laid out', () => {
+    vi.useFakeTimers();
+    const g = fakeGrid();
+    g.hasLayout = false;
+    const c = new GridCurrentCell(g);
+    g.controller.selectedIndex = 1;
+    c.pullControllerSelection();
+    expect([at(c), g.calls]).toEqual([[2, 0], []]);
+    vi.runAllTimers();
+    expect(g.calls).toEqual(['scroll 2,0 from -1,-1']);
+  });
+
+  it('leaves of the selection and current cell what a new selection mode allows', () => {
+    const g = fakeGrid({ selection: SelectionMode.multiple });
+    const c = new GridCurrentCell(g);
+    const rows = g.source.rows;
+    g.controller.selectedRows = [rows[0]!, rows[2]!];
+    c.applyControllerSelection('selectedRows');
+    c.reach(3, 4);
+    // Multiple to single: only the controller's selected row stays, current in the column last pressed.
+    g.config.selectionMode = SelectionMode.single;
+    c.onModesChanged(SelectionMode.multiple, GridNavigationMode.cell);
+    expect([[...g.selection.selected], at(c)]).toEqual([[rows[2]], [3, 4]]);
+    // Single to none: nothing selected, no current cell, and no column remembered.
+    g.config.selectionMode = SelectionMode.none;
+    c.onModesChanged(SelectionMode.single, GridNavigationMode.cell);
+    expect([g.selection.selected.size, at(c)]).toEqual([0, [-1, -1]]);
+    g.config.selectionMode = SelectionMode.single;
+    g.controller.selectedRow = rows[1]!;
+    c.applyControllerSelection('selectedRow');
+    g.config.navigationMode = GridNavigationMode.row;
+    c.onModesChanged(SelectionMode.single, GridNavigationMode.cell);
+    expect(at(c)).toEqual([-1, -1]);
+    // Back to cell navigation the selected row is current again, in the first column (none pressed since).
+    g.config.navigationMode = GridNavigationMode.cell;
+    c.onModesChanged(SelectionMode.single, GridNavigationMode.row);
+    expect(at(c)).toEqual([2, 0]);
+  });
+
+  it('moves to the controller’s record and column, and the single selection follows', () => {
+    const g = fakeGrid();
+    const c = new GridCurrentCell(g);
+    c.moveTo(new RowColumnIndex(3, 2));
+    expect([at(c), [...g.selection.selected]]).toEqual([[4, 2], [g.source.rows[3]]]);
+    expect(g.calls).toEqual(['scroll 4,2 from -1,-1']);
+  });
+});

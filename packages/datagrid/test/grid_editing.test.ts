@@ -1,0 +1,210 @@
+// Cell editing against a fake grid over a real source and index space: which cells may be
+// edited, what the source is asked and told, the submission it refuses (the editor stays), the
+// submission two callers share, and the refresh that moves a committed row where sorting does.
+import { describe, expect, it } from 'vitest';
+import { SizedBox, type Widget } from '@qx/toolkit/widgets';
+import {
+  GridNavigationMode,
+  RowColumnIndex,
+  type DataGridConfiguration,
+  SelectionMode,
+  SortColumnDetails,
+  DataGridSortDirection,
+  type DataGridRow,
+  type GridColumn,
+} from '../src/index';
+import { GridEditing, GridIndexSpace, type GridEditingHost } from '@qx/datagrid/testing';
+import { grid, makeOrders, OrderSource } from './fixture';
+
+/** A source that logs what the grid asks and tells it, refusing what the test asks it to. */
+class EditSource extends OrderSource {
+  readonly log: string[] = [];
+  refuseBegin = false;
+  refuseSubmit = false;
+  noEditor = false;
+  /** Holds the answer of canSubmitCell until the test lets it go. */
+  hold: Promise<void> | null = null;
+  private _at(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): string {
+    return `${this.byRow.get(row)!.id}@${rci.rowIndex},${rci.columnIndex} ${column.columnName}`;
+  }
+  override onCellBeginEdit(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): boolean {
+    this.log.push(`begin ${this._at(row, rci, column)}`);
+    return !this.refuseBegin;
+  }
+  override buildEditWidget(): Widget | null {
+    return this.noEditor ? null : new SizedBox();
+  }
+  override async canSubmitCell(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): Promise<boolean> {
+    this.log.push(`may submit ${this._at(row, rci, column)}`);
+    if (this.hold !== null) await this.hold;
+    return !this.refuseSubmit;
+  }
+  override async onCellSubmit(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): Promise<void> {
+    this.log.push(`submit ${this._at(row, rci, column)}`);
+    // The committed value: the row's quantity goes up by 100, which moves it when sorted by quantity.
+    this.byRow.get(row)!.quantity += 100;
+    (row.getCells()[3] as { value: unknown }).value = this.byRow.get(row)!.quantity;
+  }
+  override onCellCancelEdit(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): void {
+    this.log.push(`cancel ${this._at(row, rci, column)}`);
+  }
+}
+
+type Fake = Omit<GridEditingHost, 'config'> & {
+  config: DataGridConfiguration;
+  source: EditSource;
+  calls: string[];
+  focused: boolean;
+  currentRow: number;
+  currentColumn: number;
+};
+
+/** Four orders (row lines 1–4 under the header row 0) in the columns id, name, city, quantity, price, shipped. */
+function fakeGrid(o: { sorting?: boolean } = {}): Fake {
+  const source = new EditSource(makeOrders(4));
+  const config = grid(source, { allowSorting: o.sorting ?? false });
+  config.editingEnabled = true;
+  config.selectionMode = SelectionMode.single;
+  config.navigationMode = GridNavigationMode.cell;
+  (config.columns[0] as { allowEditing: boolean }).allowEditing = false;
+  const calls: string[] = [];
+  const g: Fake = {
+    config,
+    source,
+    indexes: new GridIndexSpace({ config, source }),
+    mounted: true,
+    focused: false,
+    focusNode: {
+      get hasFocus() {
+        return g.focused;
+      },
+      get hasPrimaryFocus() {
+        return g.focused;
+      },
+      requestFocus: () => void calls.push('focus'),
+    },
+    currentRow: -1,
+    currentColumn: -1,
+    moveCurrent: (r, c) => {
+      g.currentRow = r;
+      g.currentColumn = c;
+    },
+    scrollIntoView: (r, c) => void calls.push(`scroll ${r},${c}`),
+    forgetRow: (row) => void calls.push(`forget ${source.byRow.get(row)!.id}`),
+    refreshValues: () => void calls.push('values'),
+    refreshGrouping: () => void calls.push('regroup'),
+    refreshRows: () => {
+      calls.push('rows');
+      source._updateDataSource();
+    },
+    rebuild: () => void calls.push('rebuild'),
+    calls,
+  };
+  source._addDataGridPropertyChangeListener((d) => {
+    if (d.propertyName === 'editing') calls.push(`told ${d.rowColumnIndex?.rowIndex},${d.rowColumnIndex?.columnIndex}`);
+  });
+  return g;
+}
+
+describe('GridEditing', () => {
+  it.each([
+    { name: 'editing off', change: (g: Fake) => void (g.config.editingEnabled = false) },
+    { name: 'no selection', change: (g: Fake) => void (g.config.selectionMode = SelectionMode.none) },
+    { name: 'rows navigated', change: (g: Fake) => void (g.config.navigationMode = GridNavigationMode.row) },
+    { name: 'a column that does not edit', change: () => {}, line: 0 },
+    { name: 'the header row', change: () => {}, row: 0 },
+    { name: 'the source refuses', change: (g: Fake) => void (g.source.refuseBegin = true) },
+    { name: 'the source has no editor', change: (g: Fake) => void (g.source.noEditor = true) },
+  ])('starts no edit: $name', ({ change, line, row }) => {
+    const g = fakeGrid();
+    change(g);
+    const e = new GridEditing(g);
+    expect(e.beginEditAt(row ?? 2, line ?? 1)).toBe(false);
+    expect([e.editing, g.currentRow, g.calls]).toEqual([null, -1, []]);
+  });
+
+  it('edits one cell: the source is asked and told at the record, the cell becomes current, and a second edit waits', async () => {
+    const g = fakeGrid();
+    const e = new GridEditing(g);
+    expect(e.beginEditAt(2, 1)).toBe(true);
+    expect(e.beginEditAt(3, 1)).toBe(false);
+    expect([e.editing?.rowIndex, e.editing?.columnLine, g.currentRow, g.currentColumn]).toEqual([2, 1, 2, 1]);
+    expect(e.isEditingCell({ rowIndex: 2, columnLine: 1 } as never)).toBe(true);
+    expect(await e.submitEdit()).toBe(true);
+    expect(e.editing).toBe(null);
+    expect(g.source.log).toEqual(['begin 1@1,1 name', 'may submit 1@1,1 name', 'submit 1@1,1 name']);
+    expect(g.calls).toEqual(['told 1,1', 'told 1,1', 'forget 1', 'values', 'told 1,1', 'rebuild', 'focus']);
+  });
+
+  it('keeps a refused edit open and gives the grid the keyboard, unless the caller asked first', async () => {
+    const g = fakeGrid();
+    const e = new GridEditing(g);
+    e.beginEditAt(1, 2);
+    g.source.refuseSubmit = true;
+    expect(await e.submitEdit({ askedFirst: true })).toBe(false);
+    expect(g.calls).not.toContain('focus');
+    expect(await e.submitEdit()).toBe(false);
+    expect(g.calls.filter((c) => c === 'focus')).toHaveLength(1);
+    expect(e.editing?.rowIndex).toBe(1);
+    // A tap on the cell in edit does nothing; one on another cell asks first.
+    expect(await e.submitPendingEdit({ rowIndex: 1, columnLine: 2 } as never)).toBe(false);
+    g.source.refuseSubmit = false;
+    expect(await e.submitPendingEdit({ rowIndex: 3, columnLine: 2 } as never)).toBe(true);
+    expect(e.editing).toBe(null);
+  });
+
+  it('lets two callers share one submission while it runs', async () => {
+    const g = fakeGrid();
+    const e = new GridEditing(g);
+    e.beginEditAt(1, 2);
+    let release = (): void => {};
+    g.source.hold = new Promise((r) => (release = r));
+    const first = e.submitEdit();
+    const second = e.submitEdit({ askedFirst: true });
+    release();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(g.source.log.filter((l) => l.startsWith('may submit'))).toHaveLength(1);
+    expect(g.source.log.filter((l) => l.startsWith('submit'))).toHaveLength(1);
+  });
+
+  it('sorts the rows again after a commit where they are sorted, and tells the record at its new place', async () => {
+    const g = fakeGrid({ sorting: true });
+    g.source.sortedColumns.push(new SortColumnDetails({ name: 'quantity', sortDirection: DataGridSortDirection.ascending }));
+    g.source._updateDataSource();
+    const first = g.source.shownOrders()[0]!.id;
+    const e = new GridEditing(g);
+    e.beginEditAt(1, 3);
+    await e.submitEdit();
+    expect(g.calls).toContain('rows');
+    expect(g.source.shownOrders()[3]!.id).toBe(first);
+    expect(g.calls.filter((c) => c.startsWith('told')).at(-1)).toBe('told 3,3');
+    // Asked for no refresh (the caller orders the rows itself), the rows stay as they were.
+    const h = fakeGrid({ sorting: true });
+    const f = new GridEditing(h);
+    f.beginEditAt(1, 3);
+    await f.submitEdit({ canRefresh: false });
+    expect(h.calls).not.toContain('rows');
+  });
+
+  it('cancels: the source hears it at the record and the row is built again; a dropped edit tells the source nothing', () => {
+    const g = fakeGrid();
+    const e = new GridEditing(g);
+    e.beginEditAt(3, 4);
+    e.cancelEdit();
+    expect(g.source.log.at(-1)).toBe('cancel 2@2,4 price');
+    expect(g.calls.slice(-3)).toEqual(['forget 2', 'rebuild', 'focus']);
+    e.beginEditAt(4, 4);
+    e.dropEdit();
+    expect([e.editing, g.source.log.at(-1), g.calls.at(-1)]).toEqual([null, 'begin 3@3,4 price', 'forget 3']);
+  });
+
+  it('begins the controller’s edit at a record and grid column: an open edit is submitted first, the cell scrolled into view', async () => {
+    const g = fakeGrid();
+    const e = new GridEditing(g);
+    e.beginEditAt(1, 1);
+    await e.beginEdit(new RowColumnIndex(2, 4));
+    expect([e.editing?.rowIndex, e.editing?.columnLine]).toEqual([3, 4]);
+    expect(g.calls).toContain('scroll 3,4');
+    expect(g.source.log).toEqual(['begin 0@0,1 name', 'may submit 0@0,1 name', 'submit 0@0,1 name', 'begin 2@2,4 price']);
+  });
+});
