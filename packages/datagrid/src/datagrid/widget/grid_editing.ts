@@ -57,6 +57,10 @@ export class GridEditing {
     return this._editing;
   }
   private _editing: GridEdit | null = null;
+  /** A cell is in edit. */
+  get isEditing(): boolean {
+    return this._editing !== null;
+  }
   private _submitting: { edit: GridEdit; done: Promise<boolean> } | null = null;
 
   /** Whether this cell is the one being edited. */

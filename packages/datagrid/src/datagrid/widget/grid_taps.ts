@@ -20,7 +20,7 @@ export interface GridTapsHost {
     Pick<DataGridConfiguration, 'selectionMode' | 'isDesktop' | 'editingEnabled' | 'editingGesture' | 'showCheckboxColumn' | 'columns'>
   >;
   readonly options: Pick<QxDataGridOptions, 'onCellTap' | 'onCellDoubleTap' | 'onCellSecondaryTap' | 'onCellLongPress'>;
-  readonly editor: Pick<GridEditing, 'editing' | 'submitPendingEdit' | 'submitEdit' | 'beginEditAt'>;
+  readonly editor: Pick<GridEditing, 'isEditing' | 'submitPendingEdit' | 'submitEdit' | 'beginEditAt'>;
   readonly selection: Pick<RowSelectionManager, 'selected' | 'handleTap' | 'headerCheckboxState' | 'selectAll' | 'clear'>;
   recordRows(): readonly DataGridRow[];
   recordOf(rowIndex: number): number;
@@ -53,7 +53,7 @@ export class GridTaps {
   /** A primary tap on a cell (after the single or double tap decision). */
   async onCellTap(info: GridCellInfo, global: Offset, local: Offset, o: { secondary?: boolean } = {}): Promise<void> {
     // Without an open edit the tap's work is done at once (a key that settles a waiting tap acts after it).
-    if (this.g.editor.editing !== null && !(await this.g.editor.submitPendingEdit(info))) return;
+    if (this.g.editor.isEditing && !(await this.g.editor.submitPendingEdit(info))) return;
     // A secondary tap taken as a single tap (double-tap editing) selects, but tells the application nothing.
     const d = o.secondary === true ? null : this._details(info, global, local);
     if (d !== null) this.g.options.onCellTap?.(d);
@@ -105,7 +105,7 @@ export class GridTaps {
   }
   /** The header's sort gesture. */
   async onHeaderTap(column: GridColumn, info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
-    if (this.g.editor.editing !== null && !(await this.g.editor.submitEdit())) return;
+    if (this.g.editor.isEditing && !(await this.g.editor.submitEdit())) return;
     this.g.options.onCellTap?.(new DataGridCellTapDetails(new RowColumnIndex(info.rowIndex, info.columnLine), column, global, local));
     await this.g.sortByHeader(column);
   }

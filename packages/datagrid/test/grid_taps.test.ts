@@ -1,0 +1,184 @@
+// The cells' taps against a fake grid with a real selection: what the application is told, the
+// current cell and selection a tap makes in each mode, the edit a tap or double tap starts, an
+// open edit that must give way first, the group caption, the header and the checkbox boxes.
+import { describe, expect, it } from 'vitest';
+import { Offset } from '@qx/toolkit/ui';
+import {
+  CellType,
+  DataGridController,
+  DataGridRow,
+  EditingGestureType,
+  RowSelectionManager,
+  SelectionMode,
+  type DataGridCellTapDetails,
+  type DataGridConfiguration,
+} from '../src/index';
+import { GridTaps, type GridTapsHost } from '@qx/datagrid/testing';
+import { grid, makeOrders, OrderSource, orderColumns } from './fixture';
+
+type Fake = Omit<GridTapsHost, 'config' | 'selection' | 'options' | 'editor'> & {
+  config: DataGridConfiguration;
+  selection: RowSelectionManager;
+  options: { [K in keyof GridTapsHost['options']]: GridTapsHost['options'][K] };
+  editor: {
+    isEditing: boolean;
+    submitPendingEdit: () => Promise<boolean>;
+    submitEdit: () => Promise<boolean>;
+    beginEditAt: (r: number, c: number) => boolean;
+  };
+  rows: DataGridRow[];
+  calls: string[];
+  current: number[];
+  pendingAnswer: boolean;
+};
+
+const told = (what: string, calls: string[]) => (d: DataGridCellTapDetails) =>
+  void calls.push(`${what} ${d.rowColumnIndex.rowIndex},${d.rowColumnIndex.columnIndex} ${d.column.columnName}`);
+
+/** Four records on row lines 1–4, in six columns each 100 wide. */
+function fakeGrid(o: { selection?: SelectionMode; gesture?: EditingGestureType } = {}): Fake {
+  const source = new OrderSource(makeOrders(4));
+  const config = grid(source);
+  config.columns = orderColumns({ id: 100, name: 100, city: 100, quantity: 100, price: 100, shipped: 100 });
+  config.selectionMode = o.selection ?? SelectionMode.single;
+  config.editingEnabled = true;
+  config.editingGesture = o.gesture ?? EditingGestureType.doubleTap;
+  const calls: string[] = [];
+  const controller = new DataGridController();
+  const g: Fake = {
+    config,
+    options: {
+      onCellTap: told('tap', calls),
+      onCellDoubleTap: told('double', calls),
+      onCellSecondaryTap: told('secondary', calls),
+      onCellLongPress: told('long', calls),
+    },
+    pendingAnswer: true,
+    editor: {
+      isEditing: false,
+      submitPendingEdit: async () => (calls.push('submit pending'), g.pendingAnswer),
+      submitEdit: async () => (calls.push('submit'), g.pendingAnswer),
+      beginEditAt: (r, c) => (calls.push(`edit ${r},${c}`), true),
+    },
+    selection: new RowSelectionManager(() => controller),
+    rows: source.rows,
+    recordRows: () => source.rows,
+    recordOf: (r) => (r >= 1 && r <= 4 ? r - 1 : -1),
+    current: [-1, -1],
+    moveCurrent: (r, c) => void (g.current = [r, c]),
+    reachCell: (r, c) => {
+      g.current = [r, c];
+      calls.push(`reach ${r},${c}`);
+    },
+    toggleGroup: (r) => void calls.push(`toggle ${r}`),
+    sortByHeader: async (column) => void calls.push(`sort ${column.columnName}`),
+    focus: () => void calls.push('focus'),
+    resetSwipeOffset: () => void calls.push('close swipe'),
+    rebuild: () => {},
+    calls,
+  };
+  return g;
+}
+
+const cell = (g: Fake, row: number, line: number, kind: CellType = CellType.gridCell) => ({
+  kind,
+  rowIndex: row,
+  columnLine: line,
+  column: kind === CellType.gridCell || kind === CellType.headerCell ? g.config.columns[line]! : null,
+  row: g.rows[row - 1] ?? null,
+  recordIndex: row - 1,
+});
+const at = Offset.zero;
+
+describe('GridTaps', () => {
+  it('tells the application of a tap, makes the cell current, selects its row and takes the keyboard', async () => {
+    const g = fakeGrid();
+    const t = new GridTaps(g);
+    await t.onCellTap(cell(g, 2, 1), at, at);
+    expect(g.calls).toEqual(['tap 2,1 name', 'focus', 'close swipe', 'reach 2,1']);
+    expect([...g.selection.selected]).toEqual([g.rows[1]]);
+  });
+
+  it('lets a second tap in single-deselect selection let go of the row and the current cell', async () => {
+    const g = fakeGrid({ selection: SelectionMode.singleDeselect });
+    const t = new GridTaps(g);
+    await t.onCellTap(cell(g, 3, 2), at, at);
+    await t.onCellTap(cell(g, 3, 2), at, at);
+    expect([g.selection.selected.size, g.current]).toEqual([0, [-1, -1]]);
+  });
+
+  it('without selection tells the application and leaves the selection and the current cell', async () => {
+    const g = fakeGrid({ selection: SelectionMode.none });
+    const t = new GridTaps(g);
+    await t.onCellTap(cell(g, 3, 2), at, at);
+    expect([g.calls[0], g.selection.selected.size, g.current]).toEqual(['tap 3,2 city', 0, [-1, -1]]);
+  });
+
+  it.each([
+    { gesture: EditingGestureType.tap, tap: ['edit 1,4'], double: [] },
+    { gesture: EditingGestureType.doubleTap, tap: [], double: ['edit 1,4'] },
+  ])('with $gesture editing, a tap edits $tap and a double tap $double', async ({ gesture, tap, double }) => {
+    const g = fakeGrid({ gesture });
+    const t = new GridTaps(g);
+    await t.onCellTap(cell(g, 1, 4), at, at);
+    expect(g.calls.filter((c) => c.startsWith('edit'))).toEqual(tap);
+    g.calls.length = 0;
+    await t.onCellDoubleTap(cell(g, 1, 4), at, at);
+    expect(g.calls.filter((c) => c.startsWith('edit'))).toEqual(double);
+    expect(g.calls).toContain('double 1,4 price');
+  });
+
+  it('does nothing with a tap while an open edit refuses to end', async () => {
+    const g = fakeGrid();
+    const t = new GridTaps(g);
+    g.editor.isEditing = true;
+    g.pendingAnswer = false;
+    await t.onCellTap(cell(g, 2, 1), at, at);
+    await t.onCellSecondaryTap(cell(g, 2, 1), at, at);
+    await t.onHeaderTap(g.config.columns[1]!, cell(g, 0, 1, CellType.headerCell), at, at);
+    expect(g.calls).toEqual(['submit pending', 'submit pending', 'submit']);
+    expect(g.selection.selected.size).toBe(0);
+  });
+
+  it('tells nothing of a secondary tap taken as a single tap, but selects', async () => {
+    const g = fakeGrid();
+    const t = new GridTaps(g);
+    await t.onCellTap(cell(g, 4, 0), at, at, { secondary: true });
+    expect(g.calls.some((c) => c.startsWith('tap'))).toBe(false);
+    expect([...g.selection.selected]).toEqual([g.rows[3]]);
+    t.onCellLongPress(cell(g, 4, 0), at, at);
+    expect(g.calls.at(-1)).toBe('long 4,0 id');
+  });
+
+  it('toggles a group caption it tells as its first shown column, and in single-deselect selection lets go of the row', async () => {
+    const g = fakeGrid({ selection: SelectionMode.singleDeselect });
+    g.config.columns[0]!._actualWidth = 0;
+    const t = new GridTaps(g);
+    await t.onCellTap(cell(g, 2, 1), at, at);
+    await t.onCellTap(cell(g, 3, 0, CellType.captionSummaryCell), at, at);
+    expect(g.calls.slice(-4)).toEqual(['tap 3,0 name', 'focus', 'close swipe', 'toggle 3']);
+    expect([g.selection.selected.size, g.current]).toEqual([0, [-1, -1]]);
+  });
+
+  it('sorts by a tapped header after telling the application', async () => {
+    const g = fakeGrid();
+    const t = new GridTaps(g);
+    await t.onHeaderTap(g.config.columns[3]!, cell(g, 0, 3, CellType.headerCell), at, at);
+    expect(g.calls).toEqual(['tap 0,3 quantity', 'sort quantity']);
+  });
+
+  it('lets the header box select and clear every row in multiple selection only, and a row box select its row', () => {
+    const g = fakeGrid({ selection: SelectionMode.multiple });
+    const t = new GridTaps(g);
+    const header = cell(g, 0, 0, CellType.checkboxCell);
+    t.onCheckboxTap(header, true);
+    expect(g.selection.selected.size).toBe(4);
+    t.onCheckboxTap(header, true);
+    expect([g.selection.selected.size, g.current]).toEqual([0, [-1, -1]]);
+    t.onCheckboxTap(cell(g, 2, 0, CellType.checkboxCell), false);
+    expect([[...g.selection.selected], g.current]).toEqual([[g.rows[1]], [2, 0]]);
+    const single = fakeGrid();
+    new GridTaps(single).onCheckboxTap(cell(single, 0, 0, CellType.checkboxCell), true);
+    expect(single.selection.selected.size).toBe(0);
+  });
+});
