@@ -11,7 +11,7 @@ import { textOfWidget } from './runtime/column_sizer';
 import { effectiveRows, notifyDataGridPropertyChangeListeners, type DataGridPropertyName, type DataGridRow, type DataGridSource } from './qxdatagrid';
 import type { RowSelectionManager } from './selection/selection_manager';
 import type { QxDataGridOptions } from './grid_options';
-import type { GridEditing } from './grid_editing';
+import type { GridEdit, GridEditing } from './grid_editing';
 import type { GridIndexSpace } from './grid_index_space';
 
 /** What the change handling reads of its grid, and the grid's operations it calls. */
@@ -20,7 +20,8 @@ export interface GridChangesHost {
   readonly config: DataGridConfiguration;
   readonly source: DataGridSource;
   readonly options: Pick<QxDataGridOptions, 'columns'>;
-  readonly editor: Pick<GridEditing, 'editing' | 'submitEdit' | 'dropEdit'>;
+  /** The cell in edit, of which the refresh needs only its record. */
+  readonly editor: { readonly editing: Pick<GridEdit, 'row'> | null } & Pick<GridEditing, 'submitEdit' | 'dropEdit'>;
   readonly selection: Pick<RowSelectionManager, 'prune' | 'followCurrentCell'>;
   readonly indexes: Pick<GridIndexSpace, 'groupedCount' | 'displayItems' | 'recordRows' | 'recordOf' | 'columnLineCount'>;
   readonly mounted: boolean;
