@@ -1845,10 +1845,13 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
     );
   }
 
-  /** A combo box shows the text of its selected option, or a free value as it stands. */
+  /**
+   * A combo box shows the text of its selected option, or a free value as it stands; without a
+   * value it shows nothing (an option given as bare text has the empty value, and is not it).
+   */
   override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const v = this.field.selectedValue;
-    const text = [...this.field.items].find((i) => i.value === v)?.text ?? v;
+    const text = v === '' ? '' : ([...this.field.items].find((i) => i.value === v)?.text ?? v);
     this._paintText(form, widget, () => ({ text, multiline: false, comb: 0 }));
   }
 

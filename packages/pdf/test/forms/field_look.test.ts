@@ -604,6 +604,27 @@ describe('flattening', () => {
     expect(darkShare(renderPage(saved), 30, 30, 20, 20)).toBe(0);
   });
 
+  it('flattens a combo box without a value as an empty box, and one with a value as its option text', async () => {
+    // Options given as bare text have the empty value; the first of them is not the value of a box that has none.
+    const combo = (name: string, y: number, entries: string): string =>
+      widget(`/FT /Ch /Ff 131072 /T (${name}) ${entries} /DA (/Helv 10 Tf 0 g) /Rect [20 ${y} 140 ${y + 20}]`);
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 6, 7],
+        [5, 6, 7],
+        [
+          combo('none', 300, '/Opt [(aa) (bb)] /DV (bb)'),
+          combo('text', 250, '/Opt [(aa) (bb)] /V (bb)'),
+          combo('pair', 200, '/Opt [[(x) (Ex)] [(y) (Why)]] /V (y)'),
+        ],
+      ),
+    });
+    doc.form.flattenAllFields();
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(pdftotextWords(saved).map((w) => w.text)).toEqual(['bb', 'Why']);
+  });
+
   it('brings a combo box font taller than the field down to a size whose line fits inside the borders', async () => {
     // A 24-point font in a box 14 high with a border of 1: the text must fit in 12.
     const doc = new PdfDocument({
