@@ -176,7 +176,7 @@ describe('month agenda hover', () => {
       // Over its row: outlined, except on a phone or tablet, where no pointer marks anything.
       await t.hover(new Offset(300, 430));
       await t.pump();
-      expect(state(t)._agendaViewNotifier.value != null).toBe(!phone);
+      expect(state(t).agendaRowHover.value != null).toBe(!phone);
       await t.removeMouse();
     });
   }

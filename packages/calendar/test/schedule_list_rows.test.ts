@@ -252,7 +252,7 @@ describe('appointment rows of the schedule list', () => {
         const row = shownScheduleRows(s).find((r) => r.appointment?.subject === 'A1')!;
         await t.hover(new Offset(40, H + row.block!.top + 30 - s.scheduleScroll));
         await t.pump();
-        expect(s._agendaDateNotifier.value != null, `onTap ${onTap}, navigation ${navigation}`).toBe(kept);
+        expect(s.agendaDateHover.value != null, `onTap ${onTap}, navigation ${navigation}`).toBe(kept);
       });
     }
   });

@@ -1,5 +1,6 @@
 // The calendar's header: the title with the date picker button, the view buttons or the overflow
-// icon, and the list of views under it (the date picker is in header_date_picker).
+// icon, and the list of views under it (the date picker is in header_date_picker). They read the
+// calendar through `HeaderHost` and open, close and move through its named methods.
 import { DateTime } from '@qx/toolkit/foundation';
 import {
   Alignment,
@@ -54,10 +55,70 @@ import {
 import { CalendarView } from '../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../common/enums';
 import { headerText, headerWeekNumber, kHeaderHeight } from './view_helper';
-import type { QxCalendarState } from './qx_calendar';
+import type { QxCalendar } from './qx_calendar';
+import type { CalendarController } from './controller';
+import type { PageGeometry } from './views/page_layout';
+import type { QxCalendarThemeData } from '@qx/core';
+import type { BuildContext, FocusNode } from '@qx/toolkit/widgets';
 import { CalendarViewHelper } from '../common/calendar_view_helper';
 import { calendarHeaderSplashFactory } from './header_splash';
 import { PopupGrow, kPopupShadow, popupBackground } from './header_date_picker';
+
+/** The calendar's settings the header reads: which buttons it shows, the views it switches among, the tap callback. */
+export type HeaderSettings = Pick<
+  QxCalendar,
+  | 'allowedViews'
+  | 'showDatePickerButton'
+  | 'showNavigationArrow'
+  | 'showTodayButton'
+  | 'showWeekNumber'
+  | 'timeSlotViewSettings'
+  | 'loadMoreWidgetBuilder'
+  | 'onTap'
+>;
+
+/** What the header and its list of views need of the calendar. */
+export interface HeaderHost {
+  readonly settings: HeaderSettings;
+  /** The resolved calendar theme. */
+  readonly theme: QxCalendarThemeData;
+  /** Where the list of views reads the ambient text style and brightness. */
+  readonly context: BuildContext;
+  readonly view: CalendarView;
+  readonly isRtl: boolean;
+  /** A phone or tablet platform. */
+  readonly mobile: boolean;
+  /** The locale's name the title is written in. */
+  readonly locale: string;
+  /** The localized label of week numbers. */
+  readonly weekLabel: string;
+  readonly currentDate: DateTime;
+  readonly currentDates: DateTime[];
+  /** The dates of the period the title names (during a slide, the one it heads for). */
+  readonly periodDates: DateTime[];
+  /** The shown page's geometry and scroll (a timeline month's title follows its first shown day). */
+  readonly geometry: PageGeometry;
+  readonly scroll: number;
+  /** A request for appointments waits for the data source. */
+  readonly isLoadingMore: boolean;
+  readonly showPicker: boolean;
+  readonly showViewList: boolean;
+  /** The today button and the view switcher write its display date and view. */
+  readonly controller: CalendarController;
+  readonly titleFocusNode: FocusNode;
+  /** The open list of views' scroll (made as it opens, at the current view). */
+  viewListScroll: ScrollController | null;
+  canMoveNext(): boolean;
+  canMovePrevious(): boolean;
+  moveNext(): void;
+  movePrevious(): void;
+  /** Opens or closes the list of views (the date picker closing). */
+  toggleViewList(): void;
+  /** Closes the list of views and, with the date picker button, opens or closes the date picker. */
+  togglePicker(): void;
+  /** Closes the list of views. */
+  closeViewList(): void;
+}
 
 /** The header's buttons splash with the header's own ink. */
 const headerButtonStyle = new ButtonStyle({ splashFactory: calendarHeaderSplashFactory });
@@ -86,31 +147,27 @@ function switcherStyle(o: { background?: Color | null; border?: Color | null; ra
 }
 
 /** The first day a timeline month shows at its scroll. */
-function timelineMonthFirstShown(cal: QxCalendarState): DateTime | undefined {
+function timelineMonthFirstShown(cal: HeaderHost): DateTime | undefined {
   if (cal.view !== CalendarView.timelineMonth) return undefined;
   const g = cal.geometry;
   return cal.currentDates[Math.max(0, Math.min(cal.currentDates.length - 1, Math.floor(cal.scroll / (g.slotsPerDay * g.slotExtent))))];
 }
 
-export function calendarHeader(cal: QxCalendarState, width: number): Widget {
-  const w = cal.widget;
-  const t = cal.theme!;
+export function calendarHeader(cal: HeaderHost, width: number): Widget {
+  const w = cal.settings;
+  const t = cal.theme;
   // A slide to a neighbour is told as it starts: the header names the period it heads for.
-  const period = cal.pager.periodDates;
-  const title = headerText(cal.view, period, cal.currentDate, cal._locale);
+  const period = cal.periodDates;
+  const title = headerText(cal.view, period, cal.currentDate, cal.locale);
   const children: Widget[] = [];
   // A pending request for more appointments holds the title and the view switcher still.
   const enabled = !(cal.isLoadingMore && w.loadMoreWidgetBuilder != null);
   // An Arabic title reads right to left whatever the layout's direction.
-  const titleText = new Text(title, { style: t.headerTextStyle!, maxLines: 1, textDirection: CalendarViewHelper.getTextDirectionBasedOnLocale(cal._locale) });
+  const titleText = new Text(title, { style: t.headerTextStyle!, maxLines: 1, textDirection: CalendarViewHelper.getTextDirectionBasedOnLocale(cal.locale) });
   const week = w.showWeekNumber ? headerWeekNumber(cal.view, period, w.timeSlotViewSettings.nonWorkingDays, timelineMonthFirstShown(cal)) : null;
   // A tap or a long press of the title closes the list of views and, with the date picker button,
   // shows or hides the date picker; only the tap reaches onTap.
-  const togglePicker = () =>
-    cal.setState(() => {
-      cal.showViewList = false;
-      if (w.showDatePickerButton) cal.showPicker = !cal.showPicker;
-    });
+  const togglePicker = () => cal.togglePicker();
   const onTitleTap = () => {
     togglePicker();
     w.onTap?.(new CalendarTapDetails(null, cal.currentDates[cal.view === CalendarView.month ? 7 : 0] ?? null, CalendarElement.header, null));
@@ -302,9 +359,9 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
 }
 
 /** The list of the allowed views under the header's trailing end, the current one in the highlight colour. */
-export function viewListPopup(cal: QxCalendarState, width: number, height: number): Widget {
-  const views = cal.widget.allowedViews ?? [];
-  const t = cal.theme!;
+export function viewListPopup(cal: HeaderHost, width: number, height: number): Widget {
+  const views = cal.settings.allowedViews ?? [];
+  const t = cal.theme;
   const color = t.headerTextStyle!.color;
   // Labels are measured in the very style they are drawn in, so the widest one is not cut.
   const itemStyle = DefaultTextStyle.of(cal.context).style.merge(new TextStyle({ fontSize: 12, color }));
@@ -327,7 +384,7 @@ export function viewListPopup(cal: QxCalendarState, width: number, height: numbe
     (v) =>
       new GestureDetector({
         onTap: () => {
-          cal.setState(() => (cal.showViewList = false));
+          cal.closeViewList();
           cal.controller.view = v;
         },
         child: new SizedBox({

@@ -13,6 +13,7 @@ import type { ScheduleRow } from './views/schedule_view';
 import type { PageScrolls, SwipeGeometry, SwipeHost } from './views/calendar_swipe';
 import type { KeyboardHost } from './views/calendar_keyboard';
 import type { HoverMarks, TapsHost } from './views/calendar_taps';
+import type { HeaderHost } from './calendar_header';
 import type { PageHost } from './views/page_host';
 import type { PageHit } from './views/page_painter';
 import type { ResizeEdge } from './views/page_edits';
@@ -271,5 +272,82 @@ export class CalendarTapsHost extends PageHostReads implements TapsHost {
     this.cal.selectedResourceIndex = resourceIndex;
     this.cal.pager.select(date);
     this.cal.setState();
+  }
+}
+
+/** What the header and its list of views read of the calendar, and the popups and moves they make. */
+export class CalendarHeaderHost extends PageReads implements HeaderHost {
+  get settings(): HeaderHost['settings'] {
+    return this.cal.widget;
+  }
+  get theme(): HeaderHost['theme'] {
+    return this.cal.theme!;
+  }
+  get context(): HeaderHost['context'] {
+    return this.cal.context;
+  }
+  get mobile(): boolean {
+    return this.cal.mobile;
+  }
+  get locale(): string {
+    return this.cal.locale;
+  }
+  get weekLabel(): string {
+    return this.cal.weekLabel;
+  }
+  get currentDate(): DateTime {
+    return this.cal.currentDate;
+  }
+  get periodDates(): DateTime[] {
+    return this.cal.pager.periodDates;
+  }
+  get geometry(): PageGeometry {
+    return this.cal.geometry;
+  }
+  get isLoadingMore(): boolean {
+    return this.cal.isLoadingMore;
+  }
+  get showPicker(): boolean {
+    return this.cal.showPicker;
+  }
+  get showViewList(): boolean {
+    return this.cal.showViewList;
+  }
+  get controller(): CalendarController {
+    return this.cal.controller;
+  }
+  get titleFocusNode(): HeaderHost['titleFocusNode'] {
+    return this.cal.titleFocusNode;
+  }
+  get viewListScroll(): HeaderHost['viewListScroll'] {
+    return this.cal.viewListScroll;
+  }
+  set viewListScroll(c: HeaderHost['viewListScroll']) {
+    this.cal.viewListScroll = c;
+  }
+  canMoveNext(): boolean {
+    return this.cal.canMoveNext();
+  }
+  canMovePrevious(): boolean {
+    return this.cal.canMovePrevious();
+  }
+  moveNext(): void {
+    this.cal.moveNext();
+  }
+  movePrevious(): void {
+    this.cal.movePrevious();
+  }
+  toggleViewList(): void {
+    this.cal.toggleViewList();
+  }
+  togglePicker(): void {
+    const cal = this.cal;
+    cal.setState(() => {
+      cal.showViewList = false;
+      if (cal.widget.showDatePickerButton) cal.showPicker = !cal.showPicker;
+    });
+  }
+  closeViewList(): void {
+    this.cal.setState(() => (this.cal.showViewList = false));
   }
 }

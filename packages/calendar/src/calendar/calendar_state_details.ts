@@ -58,7 +58,7 @@ export function updateCalendarState(cal: QxCalendarState, d: UpdateCalendarState
     cal.reportedList = d.currentViewVisibleDates;
     cal.raiseViewChanged(d.currentViewVisibleDates);
     // Another period shown is said to a screen reader as the header names it (the first is not news).
-    if (before != null) SemanticsService.announce(headerText(cal.view, d.currentViewVisibleDates, cal.currentDate, cal._locale));
+    if (before != null) SemanticsService.announce(headerText(cal.view, d.currentViewVisibleDates, cal.currentDate, cal.locale));
   }
   if (!isSameTimeSlot(d.selectedDate, cal.selectedDate)) {
     cal.selectedDate = d.selectedDate;

@@ -90,7 +90,7 @@ import { EdgeNavigation } from './views/calendar_auto_navigation';
 import { onLongPressEnd, onLongPressStart, pageEditHost } from './views/calendar_drag';
 import { PageEdits, type DragState, type ResizeState } from './views/page_edits';
 import { onKey } from './views/calendar_keyboard';
-import { CalendarKeyboardHost, CalendarSwipeHost, CalendarTapsHost } from './calendar_hosts';
+import { CalendarHeaderHost, CalendarKeyboardHost, CalendarSwipeHost, CalendarTapsHost } from './calendar_hosts';
 import { followResources, onControllerChanged, updateForNewWidget } from './calendar_update';
 import { cachedPainter, loadIndicator, pageFrame, pagerBody } from './views/calendar_page_build';
 import { AgendaScroller, monthAgenda, monthAgendaHost } from './views/month_agenda';
@@ -279,9 +279,17 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** The mouse over the month agenda's date column, in the panel's coordinates. */
   agendaHover: Offset | null = null;
   /** The agenda or schedule row under the mouse: its date and where the mouse is on the page. */
-  readonly _agendaViewNotifier = new ValueNotifier<ScheduleViewHoveringDetails | null>(null);
+  private readonly _agendaViewNotifier = new ValueNotifier<ScheduleViewHoveringDetails | null>(null);
   /** The schedule day's date column under the mouse: its date and the mouse in the column's coordinates. */
-  readonly _agendaDateNotifier = new ValueNotifier<ScheduleViewHoveringDetails | null>(null);
+  private readonly _agendaDateNotifier = new ValueNotifier<ScheduleViewHoveringDetails | null>(null);
+  /** The agenda or schedule row under the mouse (the month agenda's and the schedule list's rows mark it). */
+  get agendaRowHover(): ValueNotifier<ScheduleViewHoveringDetails | null> {
+    return this._agendaViewNotifier;
+  }
+  /** The schedule day's date column under the mouse. */
+  get agendaDateHover(): ValueNotifier<ScheduleViewHoveringDetails | null> {
+    return this._agendaDateNotifier;
+  }
   /** The colour scheme's text colour on surfaces. */
   onSurface = new Color(0xff1c1b1f);
   /** How far the resource rows of the timelines are scrolled up, shared by the three pages. */
@@ -324,7 +332,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return this._isRtl;
   }
   labelGround = new Color(0xffffffff);
-  _locale = 'en_US';
+  private _locale = 'en_US';
+  /** The ambient locale's name (its language code and, when it has one, its country code, joined by an underscore). */
+  get locale(): string {
+    return this._locale;
+  }
   ownsController = false;
   selfWrite = false;
   readonly focusNode = new FocusNode({ debugLabel: 'calendar' });
@@ -910,6 +922,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** The scroll of the open list of views (made as it opens, at the current view). */
   viewListScroll: ScrollController | null = null;
+  /** What the header and its list of views read of the calendar. */
+  private readonly _headerHost = new CalendarHeaderHost(this);
 
   build(context: BuildContext): Widget {
     const w = this.widget;
@@ -966,7 +980,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
           );
         const column: Widget[] = [
           // The header alone follows the month a scrolling schedule list reaches.
-          new ValueListenableBuilder({ valueListenable: this.scheduleScroller.headerDate, builder: () => calendarHeader(this, width) }),
+          new ValueListenableBuilder({ valueListenable: this.scheduleScroller.headerDate, builder: () => calendarHeader(this._headerHost, width) }),
           new Expanded({
             child: new Focus({
               focusNode: this.focusNode,
@@ -985,7 +999,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         const children: Widget[] = [new Column({ children: column })];
         const indicator = loadIndicator(this, _c, height);
         if (indicator != null) children.push(indicator);
-        if (this.showViewList && (w.allowedViews?.length ?? 0) > 0) children.push(viewListPopup(this, width, height));
+        if (this.showViewList && (w.allowedViews?.length ?? 0) > 0) children.push(viewListPopup(this._headerHost, width, height));
         else this.viewListScroll = null;
         if (this.showPicker && w.showDatePickerButton) children.push(headerDatePicker(this, width, height));
         return new Focus({

@@ -213,8 +213,8 @@ function scheduleListHost(cal: QxCalendarState, scroller: ScheduleScroller): Sch
     get scroll() {
       return scroller.offset;
     },
-    rowHover: cal._agendaViewNotifier,
-    dateHover: cal._agendaDateNotifier,
+    rowHover: cal.agendaRowHover,
+    dateHover: cal.agendaDateHover,
     get mouse() {
       return scroller.mouse;
     },

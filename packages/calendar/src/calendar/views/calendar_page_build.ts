@@ -108,7 +108,7 @@ export function pagePainter(
     minDate: w.minDate,
     maxDate: w.maxDate,
     isMobile: cal.mobile,
-    locale: cal._locale,
+    locale: cal.locale,
     dark: cal.isDark,
     weekLabel: cal.weekLabel,
     bodyTextStyle: cal.bodyTextStyle,
@@ -181,7 +181,7 @@ export function cachedPainter(cal: QxCalendarState, frame: PageFrame, shown: boo
     cal.size.width,
     cal.size.height,
     cal.isRtl,
-    cal._locale,
+    cal.locale,
     cal.appointmentsVersion,
     now.year,
     now.month,
@@ -411,7 +411,7 @@ function pageGrid(cal: QxCalendarState, frame: PageFrame, painter: CalendarPageP
     cal.size.width,
     cal.size.height,
     cal.isRtl,
-    cal._locale,
+    cal.locale,
     cal.appointmentsVersion,
     cal.allDayExpanded,
     cal.allDayExpansion.value,
@@ -422,7 +422,7 @@ function pageGrid(cal: QxCalendarState, frame: PageFrame, painter: CalendarPageP
   ].join('|');
   if (cal.pageGrid?.key === key) return cal.pageGrid.widget;
   const o = painter.o;
-  const title = headerText(cal.view, dates, cal.currentDate, cal._locale);
+  const title = headerText(cal.view, dates, cal.currentDate, cal.locale);
   const widget = month ? monthGridSemantics(o, cal.selectedDate, now, title) : timeSlotGridSemantics(o, cal.selectedDate, title);
   cal.pageGrid = { key, widget };
   return widget;

@@ -113,7 +113,7 @@ export function monthAgendaHost(cal: QxCalendarState): MonthAgendaHost {
       return cal.agendaScroller;
     },
     get rowHover() {
-      return cal._agendaViewNotifier;
+      return cal.agendaRowHover;
     },
     get dateHover() {
       return cal.agendaHover;

@@ -34,7 +34,7 @@ export function calendarLook(cal: QxCalendarState): ScheduleListLook {
   return {
     width: cal.size.width,
     isRtl: cal.isRtl,
-    locale: cal._locale,
+    locale: cal.locale,
     mobile: cal.mobile,
     theme: cal.theme!,
     onSurface: cal.onSurface,

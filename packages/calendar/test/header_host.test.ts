@@ -1,0 +1,165 @@
+// The calendar's header and its list of views driven through their host alone: the arrows (also
+// right to left and at the ends), the title's tap, the today button, the view buttons and the
+// overflow list, and the header held still while more appointments load.
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '@qx/toolkit/foundation';
+import { Size } from '@qx/toolkit/ui';
+import { Builder, FocusNode, SizedBox, Stack, type BuildContext, type ScrollController } from '@qx/toolkit/widgets';
+import { Icons, ThemeData } from '@qx/toolkit/material';
+import { find, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
+import { QxCalendarThemeData } from '@qx/core';
+import { CalendarController } from '../src/calendar/controller';
+import { CalendarView } from '../src/common/calendar_view';
+import { CalendarElement, type CalendarTapDetails } from '../src/common/enums';
+import { TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
+import { resolveCalendarTheme } from '../src/calendar/theme';
+import { calendarHeader, viewListPopup, type HeaderHost, type HeaderSettings } from '../src/calendar/calendar_header';
+import { dt, mount, pageGeometry } from './harness';
+
+/** A host showing the week of 10–16 March 2024, noting what the header asked of it. */
+class Host implements HeaderHost {
+  log: string[] = [];
+  taps: CalendarTapDetails[] = [];
+  settings: HeaderSettings = {
+    allowedViews: [CalendarView.day, CalendarView.week, CalendarView.month],
+    showDatePickerButton: true,
+    showNavigationArrow: true,
+    showTodayButton: true,
+    showWeekNumber: false,
+    timeSlotViewSettings: new TimeSlotViewSettings(),
+    loadMoreWidgetBuilder: null,
+    onTap: (d) => this.taps.push(d),
+  };
+  readonly theme = resolveCalendarTheme(new QxCalendarThemeData(), new ThemeData());
+  context!: BuildContext;
+  view = CalendarView.week;
+  isRtl = false;
+  mobile = false;
+  readonly locale = 'en_US';
+  readonly weekLabel = 'Week';
+  readonly currentDate = dt(2024, 3, 12, 9);
+  readonly currentDates = Array.from({ length: 7 }, (_, i) => dt(2024, 3, 10 + i));
+  get periodDates() {
+    return this.currentDates;
+  }
+  get geometry() {
+    return pageGeometry(this.view, this.currentDates, 700, 500);
+  }
+  readonly scroll = 0;
+  isLoadingMore = false;
+  showPicker = false;
+  showViewList = false;
+  readonly controller = new CalendarController();
+  readonly titleFocusNode = new FocusNode();
+  viewListScroll: ScrollController | null = null;
+  atStart = false;
+  canMoveNext = () => true;
+  canMovePrevious = () => !this.atStart;
+  moveNext = () => void this.log.push('next');
+  movePrevious = () => void this.log.push('previous');
+  toggleViewList = () => void this.log.push('view list');
+  togglePicker = () => void this.log.push('picker');
+  closeViewList = () => void this.log.push('view list closed');
+}
+
+/** Taps the middle of what `f` finds. */
+const tapOn = (t: WidgetTester, f: Finder) => t.tap(t.getRect(f).center);
+
+const header = (t: WidgetTester, h: Host, width = 700) =>
+  mount(
+    t,
+    new Builder({
+      builder: (c) => {
+        h.context = c;
+        return new SizedBox({ width, height: 400, child: new Stack({ children: [new SizedBox({ width, height: 40, child: calendarHeader(h, width) })] }) });
+      },
+    }),
+    { size: new Size(width, 400) },
+  );
+
+describe('the header', () => {
+  it('moves the period with its arrows, the other way round right to left, and not past the start', async () => {
+    await withWidgetTester(async (t) => {
+      for (const [rtl, atStart] of [
+        [false, false],
+        [true, false],
+        [false, true],
+      ] as const) {
+        const h = new Host();
+        h.isRtl = rtl;
+        h.atStart = atStart;
+        await header(t, h);
+        await tapOn(t, find.byIcon(Icons.chevronLeft));
+        await tapOn(t, find.byIcon(Icons.chevronRight));
+        expect(h.log).toEqual(atStart ? ['next'] : rtl ? ['next', 'previous'] : ['previous', 'next']);
+      }
+    });
+  });
+
+  it('opens the date picker from its title and reports the tap on the header with the first shown date', async () => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      await header(t, h);
+      await tapOn(t, find.text('March 2024'));
+      expect(h.log).toEqual(['picker']);
+      expect(h.taps.map((d) => [d.targetElement, d.date?.day])).toEqual([[CalendarElement.header, 10]]);
+    });
+  });
+
+  it('writes today to the controller from its today button', async () => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      await header(t, h);
+      await tapOn(t, find.byIcon(Icons.today));
+      const now = DateTime.now();
+      expect([h.controller.displayDate?.year, h.controller.displayDate?.month, h.controller.displayDate?.day]).toEqual([now.year, now.month, now.day]);
+    });
+  });
+
+  it('switches the view from its view buttons, and holds still while more appointments load', async () => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      await header(t, h, 1000);
+      await tapOn(t, find.text('Month'));
+      expect(h.controller.view).toBe(CalendarView.month);
+      const loading = new Host();
+      loading.settings = { ...loading.settings, loadMoreWidgetBuilder: () => new SizedBox({}) };
+      loading.isLoadingMore = true;
+      await header(t, loading, 1000);
+      await tapOn(t, find.text('Month'));
+      await tapOn(t, find.text('March 2024'));
+      expect([loading.controller.view, loading.log, loading.taps]).toEqual([null, [], []]);
+    });
+  });
+
+  it('gives a narrow header an overflow icon that opens the list of views', async () => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      await header(t, h, 400);
+      await tapOn(t, find.byIcon(Icons.moreVert));
+      expect(h.log).toEqual(['view list']);
+    });
+  });
+});
+
+describe('the list of views', () => {
+  it('lists the allowed views from the current one, and a tap closes it and shows the view', async () => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      h.showViewList = true;
+      await mount(
+        t,
+        new Builder({
+          builder: (c) => {
+            h.context = c;
+            return new SizedBox({ width: 400, height: 400, child: new Stack({ children: [viewListPopup(h, 400, 400)] }) });
+          },
+        }),
+        { size: new Size(400, 400) },
+      );
+      expect(h.viewListScroll).not.toBeNull();
+      await tapOn(t, find.text('Day'));
+      expect([h.log, h.controller.view]).toEqual([['view list closed'], CalendarView.day]);
+    });
+  });
+});
