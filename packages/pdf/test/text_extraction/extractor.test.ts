@@ -490,6 +490,23 @@ describe('lines and words of shows placed apart', () => {
     for (const word of lines.join(' ').split(' ')) expect(extractor.findText([word]), word).not.toHaveLength(0);
   });
 
+  it('reads text drawn over itself once: a copy in the same show, a word drawn twice for bold; not the letters of a font without widths', () => {
+    // "312" drawn three times over itself by TJ moves back of its width (outlined text), "bold" drawn
+    // again 0.3 points on, and once more apart.
+    const bytes = fixture(
+      'BT /F1 10 Tf 20 300 Td [(312) 1668 (312) 1664 (312)] TJ ( go) Tj ET BT /F1 10 Tf 20 280 Td (bold) Tj ET BT /F1 10 Tf 20.3 280 Td (bold) Tj ET BT /F1 10 Tf 50 280 Td (bold) Tj ET',
+    );
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('312 go\r\nbold bold\r\n');
+    expect(linesOf(bytes)).toEqual(['312 go', 'bold bold']);
+    // poppler reads the same words.
+    expect(pdftotextLines(bytes).join(' ').split(/\s+/).sort()).toEqual(['312', 'bold', 'bold', 'go']);
+    const noWidths = onePageFile(fonts, 'BT /F1 10 Tf 20 300 Td (book) Tj ET', [
+      '<< /Type /Font /Subtype /TrueType /BaseFont /NoWidths /FirstChar 0 /LastChar 0 /Widths [0] >>',
+    ]);
+    expect(new PdfTextExtractor(load(noWidths)).extractText({ startPageIndex: 0 })).toBe('book\r\n');
+  });
+
   it('keeps labels apart from the row of larger symbols under them', () => {
     // Each label is followed by its symbol, 16 points lower in type six times as large (a table of bar codes).
     const lines = linesOf(fixture('BT /F1 10 Tf 20 300 Td (1) Tj /F1 60 Tf 0 -16 Td (|) Tj /F1 10 Tf 27 16 Td (2) Tj /F1 60 Tf 0 -16 Td (|) Tj ET'));

@@ -8,7 +8,7 @@ import { unionOf, type Glyph } from './glyph';
 import { MatrixHelper } from './matrix_helper';
 import type { PageResourceLoader, PdfPageResources } from './page_resource_loader';
 import { shownText, type PdfRecord, type PdfRecordCollection } from './parser/content_parser';
-import { TextElement, textRenderingMatrix, type ShownCode, type SpacingEntry, type TextPoint } from './text_element';
+import { RecentGlyphs, TextElement, textRenderingMatrix, type ShownCode, type SpacingEntry, type TextPoint } from './text_element';
 import type { XObjectElement } from './xobject_element';
 
 /** How many levels of saved state a content stream may stack up; deeper saves are ignored. */
@@ -105,6 +105,8 @@ export class ImageRenderer {
   readonly extractTextElement: TextElement[] = [];
   /** Elements whose text is only white space, held back for the element after them. */
   private _whiteSpace: TextElement[] = [];
+  /** The glyphs the page placed last, which a copy drawn over one of them is told by. */
+  private readonly _recentGlyphs = new RecentGlyphs();
   /** Whether the latest `step` showed glyphs that all lay outside the page's visible box. */
   lastStepClipped = false;
   /** Whether the latest `step` placed glyphs and left others out, outside the page's visible box. */
@@ -524,6 +526,7 @@ export class ImageRenderer {
     const [left, bottom, right, top] = this._pageBox;
     element.pageSize = [right - left, top - bottom];
     element.pageMatrix = new MatrixHelper(1, 0, 0, -1, -left, top);
+    element.recentGlyphs = this._recentGlyphs;
     return element;
   }
 

@@ -119,8 +119,14 @@ export class TextElement {
   renderedText = '';
   /** The page's width and height in points: a glyph wholly outside them is not placed. */
   pageSize: readonly [number, number] = [Infinity, Infinity];
-  /** How many glyphs fell outside the page. */
+  /** How many glyphs were not placed: outside the page, or copies of a glyph placed just before. */
   clippedCount = 0;
+  /**
+   * The glyphs the page placed last, shared by its text elements: a glyph of the same text drawn
+   * over one of them is a copy (text made bold by drawing it twice, or outlined by drawing it round
+   * its place) and is not placed again, as readers show such text once. None: every glyph is placed.
+   */
+  recentGlyphs: RecentGlyphs | null = null;
   /** The current transformation times the page matrix, taken at the first glyph. */
   private _pageTransform: MatrixHelper | null = null;
   /** The direction of the latest glyph placed, kept for the next. */
@@ -385,6 +391,14 @@ export class TextElement {
       this.clippedCount++;
       return;
     }
+    const recent = this.recentGlyphs;
+    if (recent !== null && !glyph.isSpace) {
+      if (recent.isCopy(glyph)) {
+        this.clippedCount++;
+        return;
+      }
+      recent.add(glyph);
+    }
     this.textElementGlyphList.push(glyph);
     this.renderedText += glyph.text;
     // For lines, a glyph of several characters (a ligature read as its letters) is followed by one
@@ -392,6 +406,43 @@ export class TextElement {
     // glyph for every character of its text.
     if (this.isExtractTextData) for (let k = 1; k < glyph.text.length; k++) this.textElementGlyphList.push(placeholderAfter(glyph));
   }
+}
+
+/**
+ * The glyphs a page placed last, the last eight of each text: a new glyph is compared with those
+ * of its own text only.
+ */
+export class RecentGlyphs {
+  private readonly _byText = new Map<string, Glyph[]>();
+
+  add(glyph: Glyph): void {
+    const list = this._byText.get(glyph.text);
+    if (list === undefined) this._byText.set(glyph.text, [glyph]);
+    else {
+      if (list.length === 8) list.shift();
+      list.push(glyph);
+    }
+  }
+
+  /** Whether the glyph is drawn over one of them with the same text. */
+  isCopy(glyph: Glyph): boolean {
+    const list = this._byText.get(glyph.text);
+    if (list === undefined) return false;
+    for (let i = list.length - 1; i >= 0; i--) if (isCopyOf(list[i]!, glyph)) return true;
+    return false;
+  }
+}
+
+/**
+ * Whether `g` is drawn over `r` with the same text: less than a tenth of an em from it, in type of
+ * its size and direction. A glyph that advances less than that (a font without widths places all
+ * its glyphs at one point) has no copies: each of its glyphs is one of the text.
+ */
+function isCopyOf(r: Glyph, g: Glyph): boolean {
+  if (r.text !== g.text || Math.abs(r.rotationAngle - g.rotationAngle) >= 1) return false;
+  const near = 0.1 * g._size;
+  if (Math.abs(r._end - r._start) < near) return false;
+  return Math.abs(r._size - g._size) < near && Math.abs(r._start - g._start) < near && Math.abs(r._baseline - g._baseline) < near;
 }
 
 /**
