@@ -15,6 +15,13 @@ export interface PdfResourceWrapper extends IPdfWrapper {
   readonly resourceKind?: PdfResourceKind;
 }
 
+/**
+ * The identifier each element was first named by. Another resource dictionary names the element
+ * alike, so that the pages that draw with the same fonts have equal resource dictionaries (which
+ * the pages then share).
+ */
+const firstNames = new WeakMap<IPdfPrimitive, string>();
+
 export class PdfResources extends PdfDictionary {
   private _names: Map<IPdfPrimitive, PdfName> | null = null;
 
@@ -59,8 +66,10 @@ export class PdfResources extends PdfDictionary {
   }
 
   /**
-   * The name of a wrapper's element, registering it under a new random identifier the first
-   * time; a font, an image, a template, a graphics state or a pattern is then filed under it.
+   * The name of a wrapper's element, registering it the first time under the random identifier
+   * that the element was first named by anywhere (a new one for an element never named, or when
+   * that identifier names something else here); a font, an image, a template, a graphics state or
+   * a pattern is then filed under it.
    */
   getName(wrapper: PdfResourceWrapper): PdfName {
     const element = wrapper.getElement();
@@ -68,10 +77,22 @@ export class PdfResources extends PdfDictionary {
     const names = this.getNames();
     const existing = names.get(element);
     if (existing !== undefined) return existing;
-    const name = new PdfName(PdfResources.globallyUniqueIdentifier);
+    let text = firstNames.get(element);
+    if (text === undefined || this._isNameTaken(text, names, wrapper.resourceKind ?? PdfResourceKind.xObject)) {
+      text = PdfResources.globallyUniqueIdentifier;
+      if (!firstNames.has(element)) firstNames.set(element, text);
+    }
+    const name = new PdfName(text);
     names.set(element, name);
     if ((wrapper.resourceKind ?? PdfResourceKind.xObject) !== PdfResourceKind.other) this.add(wrapper, name);
     return name;
+  }
+
+  /** Whether a name already stands for another object here: among the names given, or in the sub-dictionary of the kind. */
+  private _isNameTaken(text: string, names: Map<IPdfPrimitive, PdfName>, kind: PdfResourceKind): boolean {
+    for (const name of names.values()) if (name.name === text) return true;
+    const sub = PdfDictionary.deref(this.get(kind === PdfResourceKind.other ? PdfResourceKind.xObject : kind));
+    return sub instanceof PdfDictionary && sub.containsKey(text);
   }
 
   /** Files a reference to the wrapper's element under the name in its kind's sub-dictionary. */

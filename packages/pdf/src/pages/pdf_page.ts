@@ -56,6 +56,42 @@ function isEmptyBox(box: PdfRectangle): boolean {
   return box.left >= box.right || box.top >= box.bottom;
 }
 
+/** The resources of the page of each document finished last (see `PdfPageHelper.compactContent`). */
+const lastFinishedResources = new WeakMap<object, PdfResources>();
+
+/**
+ * Whether two resource dictionaries say the same: the same keys; under /Font, /XObject, /ExtGState
+ * and /Pattern the same names for the same objects; under /ProcSet the same names in order; any
+ * other entry the same object.
+ */
+function sameResources(a: PdfResources, b: PdfResources): boolean {
+  if (a.count !== b.count) return false;
+  for (const [key, value] of a.items) {
+    const other = b.get(key);
+    if (other === null) return false;
+    if (other === value) continue;
+    const x = PdfDictionary.deref(value);
+    const y = PdfDictionary.deref(other);
+    if (key === 'ProcSet') {
+      if (!(x instanceof PdfArray && y instanceof PdfArray) || x.count !== y.count) return false;
+      for (let i = 0; i < x.count; i++) {
+        const m = x.elements[i];
+        const n = y.elements[i];
+        if (!(m instanceof PdfName && n instanceof PdfName && m.name === n.name)) return false;
+      }
+    } else if (key === 'Font' || key === 'XObject' || key === 'ExtGState' || key === 'Pattern') {
+      if (!(x instanceof PdfDictionary && y instanceof PdfDictionary) || x.count !== y.count) return false;
+      for (const [name, entry] of x.items) {
+        const target = y.get(name);
+        if (target === null || PdfDictionary.deref(target) !== PdfDictionary.deref(entry)) return false;
+      }
+    } else {
+      return false;
+    }
+  }
+  return true;
+}
+
 export class PdfPageHelper {
   readonly dictionary: PdfDictionary;
   section: PdfSection | null = null;
@@ -352,8 +388,17 @@ export class PdfPageHelper {
       const stream = PdfDictionary.deref(entry);
       if (stream instanceof PdfStream) stream.compact();
     }
-    const procedures = this.resources === null ? null : PdfDictionary.deref(this.resources.get('ProcSet'));
+    const resources = this.resources;
+    if (resources === null) return;
+    const procedures = PdfDictionary.deref(resources.get('ProcSet'));
     if (procedures instanceof PdfArray) procedures.elements = procedures.elements.slice();
+    // A page whose resources equal those of the page finished before takes that page's
+    // dictionary (what is registered in it later shows on both pages, which only lists more).
+    const document = this.document;
+    if (document === null) return;
+    const before = lastFinishedResources.get(document);
+    if (before !== undefined && before !== resources && sameResources(before, resources)) this.setResources(before);
+    else lastFinishedResources.set(document, resources);
   }
 
   /** A content stream of the page's own, for operators written directly. */

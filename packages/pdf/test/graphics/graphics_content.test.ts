@@ -33,7 +33,7 @@ import {
 } from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel } from '../../src/pdf_document/enums';
-import { PdfFontFamily, PdfStandardFont } from '../../src/index';
+import { PdfFontFamily, PdfReferenceHolder, PdfStandardFont } from '../../src/index';
 import { qpdfCheck } from '../pdf_document/interop';
 import { pdfjsText } from '../fonts/font_support';
 import { onePage, renderPoppler } from './render_support';
@@ -482,6 +482,21 @@ describe('resources and transparency', () => {
     r.requireProcset('Text');
     r.requireProcset('PDF');
     expect((r.get('ProcSet') as PdfArray).elements.map((e) => (e as PdfName).name)).toEqual(['PDF', 'Text']);
+  });
+
+  it('names an object in every dictionary by the name it got first, unless that name stands for another object there', () => {
+    const font = new PdfDictionary();
+    const wrapper = { getElement: () => font, resourceKind: 'Font' as const };
+    const first = new PdfResources().getName(wrapper).name!;
+    expect(new PdfResources().getName(wrapper).name).toBe(first);
+    const fonts = new PdfDictionary();
+    fonts.set(first, new PdfReferenceHolder(new PdfDictionary()));
+    const loaded = new PdfDictionary();
+    loaded.set('Font', fonts);
+    const taken = new PdfResources(loaded);
+    const other = taken.getName(wrapper).name!;
+    expect(other).not.toBe(first);
+    expect(PdfDictionary.deref((taken.get('Font') as PdfDictionary).get(other))).toBe(font);
   });
 
   it('shares one graphics-state dictionary per opacity and blend mode on a graphics', () => {

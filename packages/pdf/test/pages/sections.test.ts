@@ -189,6 +189,49 @@ describe('drawing on a page after later pages were added', () => {
   });
 });
 
+describe('the resources of finished pages', () => {
+  /** For each page of the file, the font names its content uses and those its resources list. */
+  function fontNames(bytes: Uint8Array): { used: string[]; listed: string[] }[] {
+    const loaded = new PdfDocument({ inputBytes: bytes });
+    return Array.from({ length: loaded.pages.count }, (_, i) => {
+      const page = loaded.pages.at(i);
+      const content = Buffer.from(page.layers._combineContent()!).toString('latin1');
+      const fonts = PdfDictionary.deref(page._helper.getResources().get('Font')) as PdfDictionary | null;
+      return { used: [...new Set([...content.matchAll(/\/(\S+) [\d.]+ Tf/g)].map((m) => m[1]!))].sort(), listed: [...(fonts?.items.keys() ?? [])].sort() };
+    });
+  }
+
+  it('are one dictionary for pages drawn with the same fonts, and what one of them registers later is listed for all', () => {
+    const doc = new PdfDocument();
+    const helvetica = new PdfStandardFont(PdfFontFamily.helvetica, 12);
+    const courier = new PdfStandardFont(PdfFontFamily.courier, 12);
+    const times = new PdfStandardFont(PdfFontFamily.timesRoman, 12);
+    const at = (y: number) => ({ bounds: new PdfRectangle(20, y, 300, 20) });
+    const same = [0, 1, 2].map((i) => {
+      const page = doc.pages.add();
+      page.graphics.drawString(`Same ${i}`, helvetica, at(20));
+      return page;
+    });
+    const other = doc.pages.add();
+    other.graphics.drawString('Other', courier, at(20));
+    doc.pages.add();
+    const resources = (page: PdfPage) => page._helper.getResources();
+    expect(resources(same[1]!)).toBe(resources(same[0]!));
+    expect(resources(same[2]!)).toBe(resources(same[0]!));
+    expect(resources(other)).not.toBe(resources(same[0]!));
+    same[0]!.graphics.drawString('Later', times, at(60));
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    expect(pageText(bytes, 1)).toMatch(/Same 0[\s\S]*Later/);
+    expect(pageText(bytes, 3)).toContain('Same 2');
+    const names = fontNames(bytes);
+    for (const page of names) for (const name of page.used) expect(page.listed).toContain(name);
+    expect(names[0]!.used).toHaveLength(2);
+    expect(names[1]!.listed).toEqual(names[0]!.listed);
+    expect(names[3]!.listed).toEqual(names[3]!.used);
+  });
+});
+
 describe('a document of sections of different sizes, orientations, rotations and margins', () => {
   it('is read back by pdf.js page by page and passes qpdf', async () => {
     const doc = new PdfDocument();
