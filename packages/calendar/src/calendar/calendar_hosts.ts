@@ -23,7 +23,7 @@ import { initialScroll } from './views/schedule_weeks';
 import { scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks } from './schedule_list';
 import { slotDisabled } from './views/calendar_page_facts';
 
-/** The shown page as the drags and keys read it, and the scrolls they make of it. */
+/** The shown page as the drags, keys, taps and header read it, the scrolls they make of it and the moves between periods. */
 class PageReads implements PageScrolls {
   constructor(protected readonly cal: QxCalendarState) {}
   get view(): CalendarView {
@@ -46,6 +46,19 @@ class PageReads implements PageScrolls {
   }
   scrollResourcesTo(offset: number): void {
     this.cal.setState(() => (this.cal.resourceScroll = offset));
+  }
+  // The moves to the neighbouring periods (the keys' and the header's).
+  canMoveNext(): boolean {
+    return this.cal.canMoveNext();
+  }
+  canMovePrevious(): boolean {
+    return this.cal.canMovePrevious();
+  }
+  moveNext(): void {
+    this.cal.moveNext();
+  }
+  movePrevious(): void {
+    this.cal.movePrevious();
   }
 }
 
@@ -137,18 +150,6 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
   }
   get hasFocus(): boolean {
     return this.cal.focusNode.hasPrimaryFocus;
-  }
-  canMoveNext(): boolean {
-    return this.cal.canMoveNext();
-  }
-  canMovePrevious(): boolean {
-    return this.cal.canMovePrevious();
-  }
-  moveNext(): void {
-    this.cal.moveNext();
-  }
-  movePrevious(): void {
-    this.cal.movePrevious();
   }
   keyboardAppointments(): { allDay: CalendarAppointmentLike[]; timed: CalendarAppointmentLike[] } {
     return this.cal.keyboardAppointments();
@@ -324,18 +325,6 @@ export class CalendarHeaderHost extends PageReads implements HeaderHost {
   }
   set viewListScroll(c: HeaderHost['viewListScroll']) {
     this.cal.viewListScroll = c;
-  }
-  canMoveNext(): boolean {
-    return this.cal.canMoveNext();
-  }
-  canMovePrevious(): boolean {
-    return this.cal.canMovePrevious();
-  }
-  moveNext(): void {
-    this.cal.moveNext();
-  }
-  movePrevious(): void {
-    this.cal.movePrevious();
   }
   toggleViewList(): void {
     this.cal.toggleViewList();
