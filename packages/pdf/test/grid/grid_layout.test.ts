@@ -153,6 +153,23 @@ describe('pagination', () => {
     expect(tall.cells.at(1)._helper.remainingString).toBe('');
   });
 
+  it('carries the line a page bottom cuts to the next page also where the column format allows partial lines', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 300, height: 400 });
+    const g = new PdfGrid();
+    g.columns.add({ count: 1 });
+    g.columns.at(0).format = new PdfStringFormat({ wholeLinesOnly: false });
+    const lines = Array.from({ length: 60 }, (_, i) => `L${i}`);
+    g.rows.add().cells.at(0).value = lines.join('\n');
+    g.draw({ page: first, bounds: new PdfRectangle(0, 0, 0, 0) });
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    const words = pageLines(bytes).map((p) => p.flatMap((l) => l.split(' ')));
+    // Every line once, the first page holding only the lines that end above its bottom.
+    expect(words.flat()).toEqual(lines);
+    expect(words[0]).toHaveLength(Math.floor((400 - 1) / lineHeight));
+  });
+
   it('breaks a row whose text fills several pages on every page it needs, losing no line of any cell', () => {
     const doc = new PdfDocument();
     const first = doc.pages.add({ width: 300, height: 400 });

@@ -72,10 +72,18 @@ export function drawCell(
   const gh = graphics._helper;
   gh.lastLayoutResult = null;
   if (text !== '') {
-    // The row's measuring laid this text out already; drawing it at the same width lays it out alike.
-    const measured = h._takeMeasuredLayout(text, font, format, textRect);
-    if (measured !== null) gh.drawLaidOutString(measured, font, brush, pen, format, textRect);
-    else graphics.drawString(text, font, { bounds: textRect, brush, pen, format });
+    // At a break the line the bottom cuts is left over too: a format that lets a partial line be
+    // laid out would draw it across the page bottom, and the next page would go on after it.
+    const partial = breakAt !== null && !format.wholeLinesOnly;
+    if (partial) format.wholeLinesOnly = true;
+    try {
+      // The row's measuring laid this text out already; drawing it at the same width lays it out alike.
+      const measured = h._takeMeasuredLayout(text, font, format, textRect);
+      if (measured !== null) gh.drawLaidOutString(measured, font, brush, pen, format, textRect);
+      else graphics.drawString(text, font, { bounds: textRect, brush, pen, format });
+    } finally {
+      if (partial) format.wholeLinesOnly = false;
+    }
   }
   let result = gh.lastLayoutResult as PdfStringLayoutResult | null;
   if (result === null) {
