@@ -5,7 +5,7 @@
 // ran and the source bytes of those that ran: a module of many bytes and few functions run is one the
 // first frame could do without (load it where it is first used, after the first paint).
 // `QX_COVERAGE_ROUTE` names another address to load (e.g. "#/cartesian-charts").
-import { mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { loadavg, tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -38,8 +38,10 @@ try {
     mode: 'production',
     build: { outDir, emptyOutDir: true, minify: false },
   });
-  // The built folder is served alone: the sample assets join it under assets/, as the app's server mounts them.
-  for (const f of readdirSync(join(appDir, 'assets'))) symlinkSync(join(appDir, 'assets', f), join(outDir, 'assets', f));
+  // The built folder is served alone: the sample assets join it under assets/, as the app's server
+  // mounts them. They are copied: the server refuses a file whose real path leaves the folder it
+  // serves, so linked assets would answer 404 and the page would paint its catalogue error instead.
+  for (const f of readdirSync(join(appDir, 'assets'))) cpSync(join(appDir, 'assets', f), join(outDir, 'assets', f), { recursive: true });
   const server = await serve(outDir);
   const browser = await launchBrowser();
   const modules = new Map<string, ModuleCoverage>();
