@@ -152,11 +152,17 @@ try {
       `${c.name}: median ${median(c.ms).toFixed(0)} ms (${c.ms.map((m) => m.toFixed(0)).join(' ')}), ${(c.bytes / 1024).toFixed(0)} KB transferred (${((c.early ?? 0) / 1024).toFixed(0)} KB by then), ${c.fonts ?? 0} font files`,
     );
   const [peerFcp, homeFcp, peerDone, chart, chartFcp] = cases.map((c) => median(c.ms)) as [number, number, number, number, number];
-  console.log(`home first paint / ECharts first paint: ${(homeFcp / peerFcp).toFixed(2)}× (goal ≤ 0.85×)`);
+  // Each round's own ratio (its pages loaded one after the other, under the same load) and their
+  // range: the medians' ratio alone hides how far the rounds spread.
+  const perRound = (ours: Case, peer: Case) => {
+    const r = ours.ms.map((m, i) => m / peer.ms[i]!);
+    return `rounds ${r.map((x) => x.toFixed(2)).join(' ')}, median ${median(r).toFixed(2)}×, range ${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)}×`;
+  };
+  console.log(`home first paint / ECharts first paint: ${(homeFcp / peerFcp).toFixed(2)}× (goal ≤ 0.85×); ${perRound(cases[1]!, cases[0]!)}`);
   console.log(
     `home bytes before its first paint: ${((cases[1]!.early ?? 0) / 1024).toFixed(0)} KB, the ECharts page's ${((cases[0]!.early ?? 0) / 1024).toFixed(0)} KB (goal ≤ 350 KB)`,
   );
-  console.log(`chart sample / ECharts chart: ${(chart / peerDone).toFixed(2)}× (goal ≤ 1.0×)`);
+  console.log(`chart sample / ECharts chart: ${(chart / peerDone).toFixed(2)}× (goal ≤ 1.0×); ${perRound(cases[3]!, cases[2]!)}`);
   console.log(`chart sample first paint / ECharts first paint: ${(chartFcp / peerFcp).toFixed(2)}×`);
   if (baseline != null) {
     const [oldHome, oldChart] = cases.slice(-2).map((c) => median(c.ms)) as [number, number];
