@@ -26,6 +26,19 @@ const kControlPages = /\/app\/lib\/(wide_page|layout_page|full_view|sample_info|
 // address fetches it beside the first screen's faces (see lib/sample_browser.ts).
 const kCodeFontFile = '@fontsource/roboto-mono/files/roboto-mono-latin-400-normal.woff2';
 
+// Code a Cartesian sample's first frame runs little or none of (the page's first-paint coverage, by
+// script, at the default line chart's address: none of the trend lines, data labels, the components'
+// shared legend, the scroll bar, drawer and card; 47 of 274 functions of the components' themes, 8
+// of 154 of the table of one loader per sample): its chunks go without the compile hint.
+const kUnhintedFamilyCode = new RegExp(
+  [
+    '/packages/charts/src/charts/(trendline|data_labels)/',
+    '/packages/core/src/(legend|theme)/',
+    '/packages/toolkit/src/(widgets/scroll/scrollbar|material/drawer|material/card)\\.ts$',
+    '/app/lib/samples/chart/chart_sample_modules\\.ts$',
+  ].join('|'),
+);
+
 // The standard fonts pdfjs-dist ships, which the page renderer bundles.
 const kStandardFont = /(^|\/)pdfjs-dist\/standard_fonts\/[^/]+$/;
 
@@ -59,7 +72,10 @@ export default defineConfig(({ mode }): UserConfig => {
     // The viewer's end-to-end page, and the app's page opened at a viewer sample, start the page
     // renderer's worker from their first script and fetch its page-side library with their code.
     plugins: [
-      familyPreload(families, ['wide_page', 'layout_page'], () => catalogueRoutes(fileURLToPath(new URL('.', import.meta.url))), { fonts: [kCodeFontFile] }),
+      familyPreload(families, ['wide_page', 'layout_page'], () => catalogueRoutes(fileURLToPath(new URL('.', import.meta.url))), {
+        fonts: [kCodeFontFile],
+        unhinted: kUnhintedFamilyCode,
+      }),
       shell.plugin,
       earlyWorkers({ pages: /(^|\/)e2e_pages\/pdfviewer\.html$/, worker: kPdfWorker, preload: kPdfLibrary }),
       earlyWorkers({ pages: /(^|\/)index\.html$/, worker: kPdfWorker, preload: kPdfLibrary, routes: ['pdf-viewer'] }),

@@ -165,7 +165,7 @@ describe('the production build', () => {
     expect([preloads(''), preloads('#/'), preloads('#/no-such-control')]).toEqual([[], [], []]);
   });
 
-  it('has the engine compile the code a first frame runs much of as it arrives: the shell but its services, a Cartesian sample', () => {
+  it('has the engine compile the code a first frame runs much of as it arrives: the shell but its services, a Cartesian sample but its features', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1]!;
     const preloads = (hash: string) => {
@@ -186,10 +186,15 @@ describe('the production build', () => {
         .map(chunkName)
         .sort(),
     ).toEqual(['shell-app', 'shell-material', 'shell-rendering', 'shell-ui', 'shell-widgets']);
-    // All that a Cartesian sample's address fetches: the family's shared code, the pages, the sample's own.
+    // All that a Cartesian sample's address fetches: the family's shared code, the pages, the sample's
+    // own; but the chunks of code its first frame runs little or none of (features some samples draw,
+    // the components' themes, the table of the samples' loaders).
     const chart = preloads('#/cartesian-charts/chart-types/line/default-line');
     expect(chart.length).toBeGreaterThan(5);
-    expect(chart.filter((f) => !hinted.includes(f))).toEqual([]);
+    const unhinted = chart.filter((f) => !hinted.includes(f)).map(chunkName);
+    expect(unhinted).toEqual(expect.arrayContaining(['chart_sample_modules', 'data_label', 'theme', 'trendline']));
+    expect(unhinted.filter((c) => !['card', 'chart_sample_modules', 'data_label', 'drawer', 'legend', 'scrollbar', 'theme', 'trendline'].includes(c))).toEqual([]);
+    expect(hinted.map(chunkName)).toEqual(expect.arrayContaining(['cartesian_chart', 'chart_frame', 'data_label_position', 'default_line_chart']));
     // Not families that bring all their samples' code at once, nor the module of all Cartesian samples.
     const whole = [...preloads('#/datagrid'), ...preloads('#/calendar'), ...chunks.keys()].filter((f) =>
       /^(datagrid_samples|calendar_family|chart_samples)-/.test(f),

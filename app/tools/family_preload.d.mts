@@ -38,5 +38,5 @@ export function familyPreload(
   families: readonly SampleFamilyEntry[],
   pages?: readonly string[],
   routes?: () => Promise<readonly SampleRouteEntry[]>,
-  o?: { fonts?: readonly string[] },
+  o?: { fonts?: readonly string[]; unhinted?: RegExp },
 ): Plugin;

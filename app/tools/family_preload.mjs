@@ -246,13 +246,26 @@ function fontFiles(bundle, fonts) {
 }
 
 /**
+ * Whether every one of `moduleIds` (a chunk's) matches `pattern`, on ids with forward slashes.
+ * @param {readonly string[]} moduleIds
+ * @param {RegExp | undefined} pattern
+ */
+function onlyUnhinted(moduleIds, pattern) {
+  return pattern != null && moduleIds.length > 0 && moduleIds.every((id) => pattern.test(id.replace(/\\/g, '/')));
+}
+
+/**
  * The build step, for the sample families listed in `families` and the page modules `pages`;
  * `routes` gives the catalogue's sample routes (see catalogueRoutes); `fonts` names the font files
- * (their paths' endings) a family's page draws with beyond the first screen's.
+ * (their paths' endings) a family's page draws with beyond the first screen's. `unhinted` matches
+ * the module ids of code a first frame of the family runs little or none of (a feature only some
+ * samples draw, a table of one loader per sample): a chunk made of such modules alone goes without
+ * the compile hint, so that compiling it whole takes no background thread the code the frame runs
+ * waits for, and the little of it a sample runs compiles when first called.
  * @param {readonly SampleFamilyEntry[]} families
  * @param {readonly string[]} [pages]
  * @param {() => Promise<readonly SampleRouteEntry[]>} [routes]
- * @param {{ fonts?: readonly string[] }} [o]
+ * @param {{ fonts?: readonly string[]; unhinted?: RegExp }} [o]
  * @returns {import('vite').Plugin}
  */
 export function familyPreload(families, pages = [], routes = async () => [], o = {}) {
@@ -289,7 +302,7 @@ export function familyPreload(families, pages = [], routes = async () => [], o =
         if (entry == null) return;
         for (const file of firstFrameChunks(families, await listsOf(bundle, entry.fileName))) {
           const item = bundle[file];
-          if (item?.type === 'chunk') hintChunk(bundle, item);
+          if (item?.type === 'chunk' && !onlyUnhinted(item.moduleIds, o.unhinted)) hintChunk(bundle, item);
         }
       },
     },
