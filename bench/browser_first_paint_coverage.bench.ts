@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { launchBrowser } from '../app/e2e/browser';
 import { serve } from './serve_built';
+import { kCompileHint } from '../app/tools/shell_chunks.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
@@ -45,6 +46,8 @@ try {
   const server = await serve(outDir);
   const browser = await launchBrowser();
   const modules = new Map<string, ModuleCoverage>();
+  // The same by script (a chunk as the build wrote it), with whether it starts with the compile hint.
+  const scripts: (ModuleCoverage & { hinted: boolean })[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
@@ -62,6 +65,8 @@ try {
       if (!script.url.includes('/assets/')) continue;
       const { scriptSource: source } = await cdp.send('Debugger.getScriptSource', { scriptId: script.scriptId });
       const heads = moduleHeads(source);
+      const whole = { name: script.url.split('/').pop()!, bytes: source.length, functions: 0, ran: 0, ranBytes: 0, hinted: source.startsWith(kCompileHint) };
+      scripts.push(whole);
       const moduleAt = (offset: number): ModuleCoverage | undefined => {
         let i = heads.length - 1;
         while (i >= 0 && heads[i]!.at > offset) i--;
@@ -85,6 +90,11 @@ try {
         open.push(f);
       }
       for (const f of fns) {
+        whole.functions++;
+        if (f.count > 0) {
+          whole.ran++;
+          whole.ranBytes += f.own;
+        }
         const m = moduleAt(f.start);
         if (m == null) continue;
         m.functions++;
@@ -104,6 +114,9 @@ try {
   const sum = (f: (m: ModuleCoverage) => number) => list.reduce((s, m) => s + f(m), 0);
   console.log('module bytes, functions run / held, bytes of the functions run (unminified), by module:');
   for (const m of list) console.log(`${kb(m.bytes)}  ${`${m.ran}/${m.functions}`.padStart(9)}  ${kb(m.ranBytes)}  ${m.name}`);
+  console.log('by script (* starts with the compile hint: compiled whole as it arrives):');
+  for (const m of scripts.sort((a, b) => b.bytes - a.bytes))
+    console.log(`${kb(m.bytes)}  ${`${m.ran}/${m.functions}`.padStart(9)}  ${kb(m.ranBytes)}  ${m.hinted ? '*' : ' '} ${m.name}`);
   const idle = list.filter((m) => m.ran === 0);
   console.log(
     `${list.length} modules, ${kb(sum((m) => m.bytes))}; functions run ${sum((m) => m.ran)} of ${sum((m) => m.functions)}, ${kb(sum((m) => m.ranBytes))}; ${idle.length} modules ran none (${kb(idle.reduce((s, m) => s + m.bytes, 0))})`,
