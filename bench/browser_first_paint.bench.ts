@@ -169,6 +169,9 @@ try {
     console.log(
       `baseline: home first paint / ECharts first paint ${(oldHome / peerFcp).toFixed(2)}×, chart sample / ECharts chart ${(oldChart / peerDone).toFixed(2)}×`,
     );
+    const [baseHome, baseChart] = cases.slice(-2) as [Case, Case];
+    console.log(`this build / the baseline, home first paint: ${perRound(cases[1]!, baseHome)}`);
+    console.log(`this build / the baseline, chart sample painted: ${perRound(cases[3]!, baseChart)}`);
   }
   console.log(
     `load average: ${loadavg()
