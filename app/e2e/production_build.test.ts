@@ -193,7 +193,9 @@ describe('the production build', () => {
     expect(chart.length).toBeGreaterThan(5);
     const unhinted = chart.filter((f) => !hinted.includes(f)).map(chunkName);
     expect(unhinted).toEqual(expect.arrayContaining(['chart_sample_modules', 'data_label', 'theme', 'trendline']));
-    expect(unhinted.filter((c) => !['card', 'chart_sample_modules', 'data_label', 'drawer', 'legend', 'scrollbar', 'theme', 'trendline'].includes(c))).toEqual([]);
+    expect(unhinted.filter((c) => !['card', 'chart_sample_modules', 'data_label', 'drawer', 'legend', 'scrollbar', 'theme', 'trendline'].includes(c))).toEqual(
+      [],
+    );
     expect(hinted.map(chunkName)).toEqual(expect.arrayContaining(['cartesian_chart', 'chart_frame', 'data_label_position', 'default_line_chart']));
     // Not families that bring all their samples' code at once, nor the module of all Cartesian samples.
     const whole = [...preloads('#/datagrid'), ...preloads('#/calendar'), ...chunks.keys()].filter((f) =>
