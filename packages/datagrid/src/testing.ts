@@ -20,3 +20,4 @@ export { GridTaps, type GridTapsHost } from './datagrid/widget/grid_taps';
 export { GridCurrentCell, type GridCurrentCellHost } from './datagrid/widget/grid_current_cell';
 export { GridRowHeights, type GridRowHeightsHost } from './datagrid/widget/grid_row_heights';
 export { GridChanges, type GridChangesHost } from './datagrid/widget/grid_changes';
+export { GridCellGestures, type GridCellGesturesHost } from './datagrid/widget/widgets/cell_gestures';

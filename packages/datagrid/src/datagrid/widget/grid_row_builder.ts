@@ -141,7 +141,7 @@ export class GridRowBuilder {
         if (row !== null) (line.lineIndex <= headerIndex ? headerRows : rows).push(row);
       } catch (e) {
         // A row that cannot be built (for instance its source row vanished) is left out of this frame.
-        this.g.lastError = e instanceof Error ? e : new Error(String(e));
+        this.g.keepError(e);
       }
     }
     // Scrolling through every record must not keep an adapter (and its widgets) for each one.
@@ -955,7 +955,7 @@ export class GridRowBuilder {
         v = this.g.source.calculateSummaryValue(summary, sc, new RowColumnIndex(0, columnLine));
       } catch (e) {
         v = '';
-        this.g.lastError = e instanceof Error ? e : new Error(String(e));
+        this.g.keepError(e);
       }
       this.g.summaryCache.set(key, v);
     }

@@ -35,7 +35,7 @@ import { type PixelScrollAxis } from '../scrolling/scroll_axis';
 import { VisualContainerHelper } from '../scrolling/visual_container';
 import type { GridCellInfo } from './widgets/cell_widget';
 import { showFilterPopup } from './widgets/filter_popup';
-import { GridCellGestures } from './widgets/cell_gestures';
+import { GridCellGestures, type GridCellGesturesHost } from './widgets/cell_gestures';
 import { GridRowBuilder } from './grid_row_builder';
 import { GridIndexSpace, type GridRowKind } from './grid_index_space';
 import { GridEditing, type GridEdit, type GridEditingHost } from './grid_editing';
@@ -70,6 +70,7 @@ const kDefaultHeaderHeight = 56;
 
 /** What the grid gives its pieces: one object, each piece seeing it through its own host type. */
 type GridPieceHost = RowSwipeHost &
+  GridCellGesturesHost &
   ColumnGesturesHost &
   GridKeyboardHost &
   GridEditingHost &
@@ -139,13 +140,24 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   private _themeHelper: DataGridThemeHelper | null = null;
   /** Build errors kept for the view instead of crashing the app (bad rows, bad cells). */
-  lastError: Error | null = null;
+  get lastError(): Error | null {
+    return this._lastError;
+  }
+  private _lastError: Error | null = null;
+  /** Keeps an error of the application's code (a row, a cell, a callback) for the view instead of failing the build. */
+  keepError(e: unknown): void {
+    this._lastError = e instanceof Error ? e : new Error(String(e));
+  }
   /** Closes the open filter popup of a desktop grid (null when none is open). */
-  filterPopupCloser: (() => void) | null = null;
+  private _filterPopupCloser: (() => void) | null = null;
+  /** The open filter popup tells how to close it (null: it closed), so that a new window size can close it. */
+  setFilterPopupCloser(close: (() => void) | null): void {
+    this._filterPopupCloser = close;
+  }
   /** The window's size when the dependencies last changed (desktop). */
   private _windowSize: Size | null = null;
   /** What the cells' gestures share: long-press work and the row swipe. */
-  readonly cellGestures = new GridCellGestures(this);
+  readonly cellGestures = new GridCellGestures(this._host);
   /** The rows and cells of the view. */
   readonly rowBuilder = new GridRowBuilder(this);
   /** Column resizing and column drag and drop. */
@@ -349,9 +361,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     // On a desktop a popup placed at the tapped header would be left in a wrong place by a new window size: it closes.
     const size = media?.size ?? null;
     if (size !== null && this._config.isDesktop) {
-      if (this._windowSize !== null && !size.equals(this._windowSize) && this.filterPopupCloser !== null) {
-        const close = this.filterPopupCloser;
-        this.filterPopupCloser = null;
+      if (this._windowSize !== null && !size.equals(this._windowSize) && this._filterPopupCloser !== null) {
+        const close = this._filterPopupCloser;
+        this._filterPopupCloser = null;
         // Not inside the build that told of the new size.
         afterFrame(close);
       }
@@ -782,6 +794,21 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       get themeHelper() {
         return g.themeHelper;
       },
+      get context() {
+        return g.context;
+      },
+      get swipe() {
+        return g.swipe;
+      },
+      get columnGestures() {
+        return g.columnGestures;
+      },
+      isEditingCell: (info) => this.isEditingCell(info),
+      onCellTap: (info, global, local, o) => this.onCellTap(info, global, local, o),
+      onCellDoubleTap: (info, global, local) => this.onCellDoubleTap(info, global, local),
+      reportCellDoubleTap: (info, global, local) => this.reportCellDoubleTap(info, global, local),
+      onCellSecondaryTap: (info, global, local) => this.onCellSecondaryTap(info, global, local),
+      onCellLongPress: (info, global, local) => this.onCellLongPress(info, global, local),
       indexes: this.indexes,
       selection: this.selection,
       get editor() {
@@ -844,7 +871,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       sortByHeader: (column) => this.sortByHeader(column),
       openFilterPopupFromKeyboard: (columnLine) => this.openFilterPopupFromKeyboard(columnLine),
       beginEditAt: (rowIndex, columnLine) => this.beginEditAt(rowIndex, columnLine),
-      submitEdit: (o?: { askedFirst?: boolean }) => this.submitEdit(o),
+      submitEdit: (o?: { askedFirst?: boolean }) => this.submitEdit(o ?? {}),
       cancelEdit: () => this.cancelEdit(),
       settlePendingTap: () => this.cellGestures.settlePendingTap(),
       setModifierKeys: (o) => {
@@ -861,9 +888,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       resetAutoWidths: () => this.resetAutoWidths(),
       heightDetails: (rowIndex, usual) => new RowHeightDetails(rowIndex, usual, this),
       markRowHeightDirty: (rowIndex) => this.container.rowHeightManager.setDirty(rowIndex),
-      keepError: (e) => {
-        this.lastError = e instanceof Error ? e : new Error(String(e));
-      },
+      keepError: (e) => this.keepError(e),
       focus: () => this.focusNode.requestFocus(),
       forgetRow: (row) => void this.adapters.delete(row),
       forgetSummaries: () => this.summaryCache.clear(),

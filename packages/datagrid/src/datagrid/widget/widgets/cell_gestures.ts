@@ -17,10 +17,56 @@ import {
   type TapDownDetails,
 } from '@qx/toolkit/gestures';
 import { HitTestBehavior, RenderProxyBoxWithHitTestBehavior, type RenderObject } from '@qx/toolkit/rendering';
-import { MediaQuery, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { MediaQuery, SingleChildRenderObjectWidget, type BuildContext, type FocusNode, type Widget } from '@qx/toolkit/widgets';
 import { CellType, EditingGestureType } from '../helper/enums';
 import type { GridCellInfo } from './cell_widget';
 import type { QxDataGridState } from '../qxdatagrid_widget';
+import type { DataGridConfiguration } from '../helper/datagrid_configuration';
+import type { QxDataGridOptions } from '../grid_options';
+import type { ColumnGestures } from '../column_gestures';
+import type { RowSwipe } from '../row_swipe';
+
+/** What the cells' gesture work reads of its grid, and the grid's calls it makes. */
+export interface GridCellGesturesHost {
+  readonly config: Readonly<Pick<DataGridConfiguration, 'editingEnabled' | 'editingGesture' | 'columnResizing' | 'isDesktop' | 'swipeEnabled'>>;
+  readonly options: Pick<QxDataGridOptions, 'onCellLongPress' | 'onCellDoubleTap'>;
+  /** Where the cells' gesture settings are read from. */
+  readonly context: BuildContext;
+  readonly mounted: boolean;
+  readonly isEditing: boolean;
+  /** The grid's own focus: a tap gives it the keyboard. */
+  readonly focusNode: Pick<FocusNode, 'hasFocus' | 'requestFocus'>;
+  readonly swipe: Pick<RowSwipe, 'startSwipe' | 'updateSwipe' | 'endSwipe'>;
+  readonly columnGestures: Pick<ColumnGestures, 'startTouchResize' | 'stackedSpanEnd' | 'armTouchResize'>;
+  isEditingCell(info: GridCellInfo): boolean;
+  onCellTap(info: GridCellInfo, global: Offset, local: Offset, o?: { secondary?: boolean }): Promise<void>;
+  onCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void>;
+  reportCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): void;
+  onCellSecondaryTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void>;
+  onCellLongPress(info: GridCellInfo, global: Offset, local: Offset): void;
+  submitEdit(o?: { askedFirst?: boolean }): Promise<boolean>;
+}
+
+/** What a cell's own gestures read of the grid, and the grid's calls they make. */
+export type GridCellHost = Pick<
+  QxDataGridState,
+  | 'config'
+  | 'widget'
+  | 'context'
+  | 'mounted'
+  | 'focusNode'
+  | 'isEditing'
+  | 'isEditingCell'
+  | 'cellGestures'
+  | 'columnGestures'
+  | 'swipe'
+  | 'submitEdit'
+  | 'onCellTap'
+  | 'onCellDoubleTap'
+  | 'reportCellDoubleTap'
+  | 'onCellSecondaryTap'
+  | 'onCellLongPress'
+>;
 
 /**
  * In double-tap editing a tap down waits this long for a second one before it counts as a single
@@ -30,7 +76,7 @@ export const kCellSingleTapTimeout = new Duration({ milliseconds: 190 });
 
 /** A data, caption or stacked header cell: its content, with the cell's own gestures. */
 export class GridCell extends SingleChildRenderObjectWidget {
-  constructor(readonly o: { grid: QxDataGridState; info: GridCellInfo; child: Widget }) {
+  constructor(readonly o: { grid: GridCellHost; info: GridCellInfo; child: Widget }) {
     super({ child: o.child });
   }
   createRenderObject(): RenderGridCell {
@@ -101,7 +147,7 @@ export class RenderGridCell extends RenderProxyBoxWithHitTestBehavior {
       if (this._doubleTapWindow?.isActive === true) {
         this._doubleTapWindow.cancel();
         this.gestures.grid.reportCellDoubleTap(info, d.globalPosition, d.localPosition);
-      } else if (this.gestures.grid.widget.o.onCellDoubleTap != null) {
+      } else if (this.gestures.grid.options.onCellDoubleTap != null) {
         this._doubleTapWindow = new Timer(kDoubleTapTimeout, () => {});
       }
     };
@@ -171,7 +217,7 @@ export class GridCellGestures {
   /** The pointer that may swipe a row, −1 when none. */
   private _swipePointer = -1;
 
-  constructor(readonly grid: QxDataGridState) {}
+  constructor(readonly grid: GridCellGesturesHost) {}
 
   /** The single tap of double-tap editing that waits for a possible second tap, and its work. */
   private _pendingTap: { timer: Timer; run: () => void } | null = null;
@@ -212,7 +258,7 @@ export class GridCellGestures {
     tap.gestureSettings = settings;
     tap.addPointer(e);
     const info = cell.info;
-    if (this.grid.widget.o.onCellLongPress != null || this._touchResizes(info)) {
+    if (this.grid.options.onCellLongPress != null || this._touchResizes(info)) {
       const lp = cell.longPressRecognizer();
       lp.gestureSettings = settings;
       lp.addPointer(e);

@@ -41,6 +41,28 @@ import { sortOrderNumber } from '../helper/datagrid_helper';
 import type { GridColumn } from '../runtime/column';
 import type { DataGridRow } from '../qxdatagrid';
 import type { QxDataGridState } from '../qxdatagrid_widget';
+
+/** What the header and checkbox cells read of their grid, and the grid's calls they make. */
+export type GridCellsHost = Pick<
+  QxDataGridState,
+  | 'config'
+  | 'source'
+  | 'themeHelper'
+  | 'sizer'
+  | 'widget'
+  | 'context'
+  | 'focusNode'
+  | 'groupedCount'
+  | 'isEditing'
+  | 'isResizingColumn'
+  | 'isDraggingColumn'
+  | 'columnGestures'
+  | 'submitEdit'
+  | 'onCheckboxTap'
+  | 'onHeaderTap'
+  | 'onCellSecondaryTap'
+  | 'openFilterPopup'
+>;
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 
 /** Which cell a widget shows: its kind, row line, column line, column and row. */
@@ -55,7 +77,7 @@ export interface GridCellInfo {
 
 /** The checkbox of a row, or the header's box for all rows (three states). */
 export class GridCheckboxCell extends StatelessWidget {
-  constructor(readonly o: { grid: QxDataGridState; isHeader: boolean; value: boolean | null; info: GridCellInfo }) {
+  constructor(readonly o: { grid: GridCellsHost; isHeader: boolean; value: boolean | null; info: GridCellInfo }) {
     super({});
   }
   build(_context: BuildContext): Widget {
@@ -143,7 +165,7 @@ const kUnsortedIcon = Icons.swapVert;
 
 /** The column header cell: label, sort arrow (or the unsorted-state icon), sort number, filter icon, resize edge and dragging. */
 export class GridHeaderCell extends StatefulWidget {
-  constructor(readonly o: { grid: QxDataGridState; column: GridColumn; info: GridCellInfo; width: number }) {
+  constructor(readonly o: { grid: GridCellsHost; column: GridColumn; info: GridCellInfo; width: number }) {
     super({});
   }
   createState(): _GridHeaderCellState {
@@ -350,7 +372,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
  * before the cell; none for the first column after the indent columns). A press shows the
  * indicator at once; by touch an edge takes a drag only after a long press armed the resize.
  */
-export function withResizeEdges(grid: QxDataGridState, content: Widget, rowIndex: number, trailingLine: number, leadingLine: number): Widget {
+export function withResizeEdges(grid: GridCellsHost, content: Widget, rowIndex: number, trailingLine: number, leadingLine: number): Widget {
   const c = grid.config;
   const rtl = c.textDirection === TextDirection.rtl;
   const gestures = grid.columnGestures;

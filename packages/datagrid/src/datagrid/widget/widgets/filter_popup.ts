@@ -77,6 +77,9 @@ import {
 import { textOfWidget } from '../runtime/column_sizer';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 
+/** What the filter popup reads of its grid, and the grid's calls it makes. */
+export type FilterPopupHost = Pick<QxDataGridState, 'config' | 'source' | 'themeHelper' | 'isDesktop' | 'endEdit' | 'setFilterPopupCloser'>;
+
 export const kFilterPopupWidth = 274;
 
 /** The height of a popup tile: the popup's font size and room for a finger on a phone, a pointer on a desktop. */
@@ -85,7 +88,7 @@ export function filterTileHeight(fontSize: number, isDesktop: boolean): number {
 }
 
 /** Opens the filter popup of `column`: a full page on phones, a popup at the tap on desktops. */
-export async function showFilterPopup(context: BuildContext, grid: QxDataGridState, column: GridColumn, global: Offset): Promise<void> {
+export async function showFilterPopup(context: BuildContext, grid: FilterPopupHost, column: GridColumn, global: Offset): Promise<void> {
   const helper = grid.config.filterHelper!;
   grid.endEdit();
   helper.isFilterPopupOpen = true;
@@ -98,7 +101,7 @@ export async function showFilterPopup(context: BuildContext, grid: QxDataGridSta
         barrierColor: new Color(0x00000000),
         pageBuilder: (ctx) => {
           // A change of the window's size closes the popup (the grid tells it).
-          grid.filterPopupCloser = () => Navigator.of(ctx).pop();
+          grid.setFilterPopupCloser(() => Navigator.of(ctx).pop());
           // As high as its content (scrolling within the window when that is lower), at the tap, kept 8 inside the window.
           // A screen reader hears the popup as a dialog named as the phone's page is titled.
           return new CustomSingleChildLayout({
@@ -120,7 +123,7 @@ export async function showFilterPopup(context: BuildContext, grid: QxDataGridSta
     // Rows kept for this opening's OK are stale once it closes (the data may change before the next one).
     helper.previousRows = [];
     helper.isFilterPopupOpen = false;
-    grid.filterPopupCloser = null;
+    grid.setFilterPopupCloser(null);
   }
 }
 
@@ -150,13 +153,13 @@ export function filterListHeight(isDesktop: boolean, pageHeight: number): number
   return isDesktop ? 200 : Math.max(120, pageHeight - 340);
 }
 
-function label(grid: QxDataGridState, name: QxLabelName): string {
+function label(grid: FilterPopupHost, name: QxLabelName): string {
   return grid.config.localizations.label(name);
 }
 
 /** The popup's content. */
 export class FilterPopupMenu extends StatefulWidget {
-  constructor(readonly o: { grid: QxDataGridState; column: GridColumn; close: () => void; isDesktop: boolean }) {
+  constructor(readonly o: { grid: FilterPopupHost; column: GridColumn; close: () => void; isDesktop: boolean }) {
     super({});
   }
   createState(): FilterPopupMenuState {
