@@ -1,10 +1,10 @@
 // The calendar's header and its list of views driven through their host alone: the arrows (also
 // right to left and at the ends), the title's tap, the today button, the view buttons and the
-// overflow list, and the header held still while more appointments load.
+// overflow list, the header held still while more appointments load, and what its date picker picks.
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '@qx/toolkit/foundation';
 import { Size } from '@qx/toolkit/ui';
-import { Builder, FocusNode, SizedBox, Stack, type BuildContext, type ScrollController } from '@qx/toolkit/widgets';
+import { Builder, Container, FocusNode, Positioned, SizedBox, Stack, type BuildContext, type ScrollController, type Widget } from '@qx/toolkit/widgets';
 import { Icons, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { QxCalendarThemeData } from '@qx/core';
@@ -14,6 +14,8 @@ import { CalendarElement, type CalendarTapDetails } from '../src/common/enums';
 import { TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import { resolveCalendarTheme } from '../src/calendar/theme';
 import { calendarHeader, viewListPopup, type HeaderHost, type HeaderSettings } from '../src/calendar/calendar_header';
+import { PopupGrow, headerDatePicker, type HeaderPickerHost } from '../src/calendar/header_date_picker';
+import { DateRangePickerSelectionChangedArgs, DateRangePickerView, DateRangePickerViewChangedArgs, PickerDateRange, QxDateRangePicker } from '@qx/datepicker';
 import { dt, mount, pageGeometry } from './harness';
 
 /** A host showing the week of 10–16 March 2024, noting what the header asked of it. */
@@ -161,5 +163,64 @@ describe('the list of views', () => {
       await tapOn(t, find.text('Day'));
       expect([h.log, h.controller.view]).toEqual([['view list closed'], CalendarView.day]);
     });
+  });
+});
+
+/** A picker host at 12 March 2024 09:30, noting the days picked. */
+class PickerHost implements HeaderPickerHost {
+  picked: DateTime[] = [];
+  settings: HeaderPickerHost['settings'] = {
+    minDate: dt(2000, 1, 1),
+    maxDate: dt(2030, 12, 31),
+    timeSlotViewSettings: new TimeSlotViewSettings(),
+    firstDayOfWeek: 7,
+  };
+  readonly theme = resolveCalendarTheme(new QxCalendarThemeData(), new ThemeData());
+  readonly mobile = false;
+  readonly isRtl = false;
+  readonly isDark = false;
+  readonly currentDate = dt(2024, 3, 12, 9, 30);
+  constructor(readonly view: CalendarView) {}
+  pick(day: DateTime): void {
+    this.picked.push(day);
+  }
+}
+
+/** The picker inside the popup the header hangs below itself. */
+function pickerOf(popup: Widget): QxDateRangePicker {
+  expect(popup).toBeInstanceOf(Positioned);
+  const grow = (popup as Positioned).child;
+  expect(grow).toBeInstanceOf(PopupGrow);
+  const box = (grow as PopupGrow).o.child;
+  expect(box).toBeInstanceOf(Container);
+  const picker = (box as Container).o.child;
+  expect(picker).toBeInstanceOf(QxDateRangePicker);
+  return picker as QxDateRangePicker;
+}
+
+describe('the header’s date picker', () => {
+  it('opens a day view’s picker on its month and picks the day chosen', () => {
+    const h = new PickerHost(CalendarView.day);
+    const p = pickerOf(headerDatePicker(h, 700, 600)).settings;
+    expect(p.view).toBe(DateRangePickerView.month);
+    p.onSelectionChanged!(new DateRangePickerSelectionChangedArgs(dt(2024, 3, 20)));
+    p.onViewChanged!(new DateRangePickerViewChangedArgs(new PickerDateRange(dt(2024, 4, 1), dt(2024, 4, 30)), DateRangePickerView.month));
+    expect(h.picked.map((d) => d.day)).toEqual([20]);
+  });
+
+  it('opens a month view’s picker on the months of a year, and a month chosen picks its first day', () => {
+    const h = new PickerHost(CalendarView.month);
+    const p = pickerOf(headerDatePicker(h, 700, 600)).settings;
+    expect(p.view).toBe(DateRangePickerView.year);
+    p.onViewChanged!(new DateRangePickerViewChangedArgs(new PickerDateRange(dt(2024, 7, 1), dt(2024, 7, 31)), DateRangePickerView.month));
+    expect(h.picked.map((d) => [d.month, d.day])).toEqual([[7, 1]]);
+  });
+
+  it('lets a work week’s picker pick working days only', () => {
+    const saturday = dt(2024, 3, 16);
+    const monday = dt(2024, 3, 18);
+    const work = pickerOf(headerDatePicker(new PickerHost(CalendarView.workWeek), 700, 600)).settings.selectableDayPredicate!;
+    expect([work(saturday), work(monday)]).toEqual([false, true]);
+    expect(pickerOf(headerDatePicker(new PickerHost(CalendarView.week), 700, 600)).settings.selectableDayPredicate).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import type { PageScrolls, SwipeGeometry, SwipeHost } from './views/calendar_swi
 import type { KeyboardHost } from './views/calendar_keyboard';
 import type { HoverMarks, TapsHost } from './views/calendar_taps';
 import type { HeaderHost } from './calendar_header';
+import { pickedDisplayDate, type HeaderPickerHost } from './header_date_picker';
 import type { PageHost } from './views/page_host';
 import type { PageHit } from './views/page_painter';
 import type { ResizeEdge } from './views/page_edits';
@@ -338,5 +339,31 @@ export class CalendarHeaderHost extends PageReads implements HeaderHost {
   }
   closeViewList(): void {
     this.cal.setState(() => (this.cal.showViewList = false));
+  }
+}
+
+/** What the header's date picker reads of the calendar, and the move a pick makes. */
+export class CalendarPickerHost extends PageReads implements HeaderPickerHost {
+  get settings(): HeaderPickerHost['settings'] {
+    return this.cal.widget;
+  }
+  get theme(): HeaderPickerHost['theme'] {
+    return this.cal.theme!;
+  }
+  get mobile(): boolean {
+    return this.cal.mobile;
+  }
+  get isDark(): boolean {
+    return this.cal.isDark;
+  }
+  get currentDate(): DateTime {
+    return this.cal.currentDate;
+  }
+  pick(day: DateTime): void {
+    const cal = this.cal;
+    const previous = cal.controller.displayDate ?? cal.currentDate;
+    cal.showPicker = false;
+    cal.controller.displayDate = pickedDisplayDate(day, previous);
+    cal.setState();
   }
 }

@@ -1,5 +1,5 @@
 // The date picker that hangs below the calendar's header, and the grow-in both header popups open
-// with.
+// with. The picker reads the calendar through `HeaderPickerHost` and moves it through `pick`.
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, EdgeInsets, Offset, TextAlign } from '@qx/toolkit/ui';
 import { AnimationController, CurvedAnimation, Curves } from '@qx/toolkit/animation';
@@ -28,7 +28,8 @@ import {
 import { CalendarView } from '../common/calendar_view';
 import { CalendarViewHelper } from '../common/calendar_view_helper';
 import { kHeaderHeight } from './view_helper';
-import type { QxCalendarState } from './qx_calendar';
+import type { QxCalendar } from './qx_calendar';
+import type { QxCalendarThemeData } from '@qx/core';
 
 /** The shadow of a popup raised 6 above the page (desktop platforms). */
 export const kPopupShadow: readonly BoxShadow[] = [
@@ -106,10 +107,28 @@ export function pickedDisplayDate(picked: DateTime, previous: DateTime): DateTim
   return new DateTime(picked.year, picked.month, picked.day, previous.hour, previous.minute, previous.second);
 }
 
+/** What the header's date picker needs of the calendar. */
+export interface HeaderPickerHost {
+  /** The dates it may pick and the days it shows a week from. */
+  readonly settings: Pick<QxCalendar, 'minDate' | 'maxDate' | 'timeSlotViewSettings' | 'firstDayOfWeek'>;
+  /** The resolved calendar theme. */
+  readonly theme: QxCalendarThemeData;
+  readonly view: CalendarView;
+  /** A phone or tablet platform: the picker spans the calendar. */
+  readonly mobile: boolean;
+  readonly isRtl: boolean;
+  /** The colour scheme is dark. */
+  readonly isDark: boolean;
+  /** The date the picker opens on and selects. */
+  readonly currentDate: DateTime;
+  /** Closes the picker and shows the picked day, at the time of day the calendar showed. */
+  pick(day: DateTime): void;
+}
+
 /** The header's date picker, placed under the header and grown in from its top centre. */
-export function headerDatePicker(cal: QxCalendarState, width: number, height: number): Widget {
-  const w = cal.widget;
-  const t = cal.theme!;
+export function headerDatePicker(cal: HeaderPickerHost, width: number, height: number): Widget {
+  const w = cal.settings;
+  const t = cal.theme;
   const mobile = cal.mobile;
   const rect = headerDatePickerRect(width, height, mobile, cal.isRtl);
   const highlight = CalendarViewHelper.getTodayHighlightTextColor(t.todayHighlightColor, t);
@@ -118,12 +137,7 @@ export function headerDatePicker(cal: QxCalendarState, width: number, height: nu
   const nonWorking = w.timeSlotViewSettings.nonWorkingDays;
   const active = t.activeDatesTextStyle ?? null;
   const today = active == null || highlight == null ? active : active.copyWith({ color: highlight });
-  const moveTo = (day: DateTime) => {
-    const previous = cal.controller.displayDate ?? cal.currentDate;
-    cal.showPicker = false;
-    cal.controller.displayDate = pickedDisplayDate(day, previous);
-    cal.setState();
-  };
+  const moveTo = (day: DateTime) => cal.pick(day);
   const picker = new QxDateRangePicker({
     view: monthly ? DateRangePickerView.year : DateRangePickerView.month,
     initialDisplayDate: cal.currentDate,

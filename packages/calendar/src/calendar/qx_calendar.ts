@@ -90,7 +90,7 @@ import { EdgeNavigation } from './views/calendar_auto_navigation';
 import { onLongPressEnd, onLongPressStart, pageEditHost } from './views/calendar_drag';
 import { PageEdits, type DragState, type ResizeState } from './views/page_edits';
 import { onKey } from './views/calendar_keyboard';
-import { CalendarHeaderHost, CalendarKeyboardHost, CalendarSwipeHost, CalendarTapsHost } from './calendar_hosts';
+import { CalendarHeaderHost, CalendarKeyboardHost, CalendarPickerHost, CalendarSwipeHost, CalendarTapsHost } from './calendar_hosts';
 import { followResources, onControllerChanged, updateForNewWidget } from './calendar_update';
 import { cachedPainter, loadIndicator, pageFrame, pagerBody } from './views/calendar_page_build';
 import { AgendaScroller, monthAgenda, monthAgendaHost } from './views/month_agenda';
@@ -924,6 +924,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   viewListScroll: ScrollController | null = null;
   /** What the header and its list of views read of the calendar. */
   private readonly _headerHost = new CalendarHeaderHost(this);
+  /** What the header's date picker reads of the calendar. */
+  private readonly _pickerHost = new CalendarPickerHost(this);
 
   build(context: BuildContext): Widget {
     const w = this.widget;
@@ -1001,7 +1003,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         if (indicator != null) children.push(indicator);
         if (this.showViewList && (w.allowedViews?.length ?? 0) > 0) children.push(viewListPopup(this._headerHost, width, height));
         else this.viewListScroll = null;
-        if (this.showPicker && w.showDatePickerButton) children.push(headerDatePicker(this, width, height));
+        if (this.showPicker && w.showDatePickerButton) children.push(headerDatePicker(this._pickerHost, width, height));
         return new Focus({
           focusNode: this.keysFocusNode,
           onKeyEvent: this._onKey,
