@@ -8,7 +8,21 @@ import { type CalendarResourceLike } from '../../common/enums';
 import { type CalendarTimeRegion, type TimeRegion, CalendarTimeRegion as TimeRegionCopy } from '../settings/view_settings';
 import { dateOnly } from '../view_helper';
 import { RecurrenceHelper } from '../../appointment_engine/recurrence_helper';
-import type { QxCalendarState } from '../qx_calendar';
+import type { QxCalendar } from '../qx_calendar';
+import type { CalendarController } from '../controller';
+
+/**
+ * What the page facts read of the calendar (the calendar's state is one): its special regions and
+ * slot length, the view, the controller's display date, the shown dates and the selected date.
+ */
+export interface PageFactsHost {
+  readonly widget: Pick<QxCalendar, 'specialRegions' | 'timeSlotViewSettings'>;
+  readonly view: CalendarView;
+  readonly controller: Pick<CalendarController, 'displayDate'>;
+  readonly currentDate: DateTime;
+  readonly currentDates: readonly DateTime[];
+  readonly selectedDate: DateTime | null;
+}
 
 /**
  * The display date of a view shown in place of `old`, at the time of day of the controller's
@@ -16,7 +30,7 @@ import type { QxCalendarState } from '../qx_calendar';
  * it (its day, from a month-like view); else today while the old page shows it; else, from a
  * month-like view, the first of the shown month; else the old page's first date.
  */
-export function displayDateForNewView(cal: QxCalendarState, old: CalendarView): DateTime {
+export function displayDateForNewView(cal: PageFactsHost, old: CalendarView): DateTime {
   const d = cal.controller.displayDate ?? cal.currentDate;
   if (old === CalendarView.schedule) return d;
   const dates = cal.currentDates;
@@ -46,7 +60,7 @@ const regionsByPage = new WeakMap<readonly DateTime[], { shown: readonly TimeReg
 const sameRegions = (a: readonly TimeRegion[], b: readonly TimeRegion[]) => a.length === b.length && a.every((r, i) => r === b[i]);
 
 /** The special regions on a page's dates, one copy per occurrence of a repeating region. */
-export function pageRegions(cal: QxCalendarState, dates: readonly DateTime[]): CalendarTimeRegion[] {
+export function pageRegions(cal: PageFactsHost, dates: readonly DateTime[]): CalendarTimeRegion[] {
   const list = cal.widget.specialRegions ?? [];
   const kept = regionsByPage.get(dates);
   if (kept != null && sameRegions(kept.shown, list)) return kept.regions;
@@ -95,7 +109,7 @@ export function regionCopy(r: TimeRegion, source: TimeRegion): CalendarTimeRegio
 }
 
 /** Whether a special region of the shown page that takes no pointer overlaps start..end (on `resource`'s row). */
-export function regionsBlock(cal: QxCalendarState, start: DateTime, end: DateTime, resource: CalendarResourceLike | null): boolean {
+export function regionsBlock(cal: PageFactsHost, start: DateTime, end: DateTime, resource: CalendarResourceLike | null): boolean {
   return pageRegions(cal, cal.currentDates).some(
     (r) =>
       !r.enablePointerInteraction &&
@@ -109,7 +123,7 @@ export function regionsBlock(cal: QxCalendarState, start: DateTime, end: DateTim
  * Whether the time slot starting at `date` (of `resource`'s row in a timeline) lies under a special
  * region that takes no pointer: one for every row, or one that lists the row's resource.
  */
-export function slotDisabled(cal: QxCalendarState, date: DateTime, resource: CalendarResourceLike | null): boolean {
+export function slotDisabled(cal: PageFactsHost, date: DateTime, resource: CalendarResourceLike | null): boolean {
   if (cal.view === CalendarView.month || cal.view === CalendarView.schedule) return false;
   const w = cal.widget;
   const end = cal.view === CalendarView.timelineMonth ? addDays(dateOnly(date), 1) : date.add(w.timeSlotViewSettings.timeInterval);
