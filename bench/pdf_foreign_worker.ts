@@ -231,7 +231,8 @@ async function checkForm(bytes: Uint8Array, open: (b: Uint8Array) => PdfDocument
       const value = expected.get(f.name);
       if (!(f instanceof PdfTextBoxField) || value === undefined || f.password || f.comb) continue;
       result.drawn.checked++;
-      const squeezed = text.replace(/\s+/g, '');
+      // Each line of the page with its blanks taken out: a value is drawn on one line.
+      const squeezed = text.replace(/[^\S\n]+/g, '');
       if (squeezed.includes(value.replace(/\s+/g, ''))) continue;
       // The text found with its letters outside Latin-1 lost or changed: drawn, but not with its own characters.
       const pattern = [...value.replace(/\s+/g, '')].map((c) => (c > '\u00ff' ? '.{0,3}' : c)).join('');
