@@ -28,6 +28,47 @@ import { GridCell } from './widgets/cell_gestures';
 import { Semantics, Text } from '@qx/toolkit/widgets';
 import { TextOverflow } from '@qx/toolkit/ui';
 import type { QxDataGridState } from './qxdatagrid_widget';
+import type { GridCellsHost } from './widgets/cell_widget';
+import type { GridCellHost } from './widgets/cell_gestures';
+
+/** What the row builder reads of its grid and the grid's calls it makes, with what the cells it builds are handed. */
+export type GridRowBuilderHost = Pick<
+  QxDataGridState,
+  | 'adapterOf'
+  | 'adapters'
+  | 'columnGestures'
+  | 'columnLineCount'
+  | 'columnWidths'
+  | 'config'
+  | 'container'
+  | 'currentColumn'
+  | 'currentRow'
+  | 'dataGridStateDetails'
+  | 'displayIndexOf'
+  | 'displayItems'
+  | 'editing'
+  | 'gridColumnAt'
+  | 'groupedCount'
+  | 'hoverRow'
+  | 'indexes'
+  | 'keepError'
+  | 'rowHeights'
+  | 'rowKind'
+  | 'scrollColumns'
+  | 'scrollRows'
+  | 'selection'
+  | 'setHoverRow'
+  | 'source'
+  | 'summaryCache'
+  | 'swipe'
+  | 'swipeIndexOf'
+  | 'swipeShownOffset'
+  | 'themeHelper'
+  | 'updateLines'
+  | 'widget'
+> &
+  GridCellsHost &
+  GridCellHost;
 import {
   GridGeneratedRow,
   _HeaderCellsWidget,
@@ -61,7 +102,7 @@ const rowTypeOf: Record<'header' | 'stacked' | 'record' | 'caption' | 'topSummar
 };
 
 export class GridRowBuilder {
-  constructor(private readonly g: QxDataGridState) {}
+  constructor(private readonly g: GridRowBuilderHost) {}
   private readonly _recordsInView = new Set<DataGridRow>();
   /** Whether a record was built in the last frame (it is on screen). */
   isInView(row: DataGridRow): boolean {

@@ -30,6 +30,34 @@ import {
 import { RefreshIndicator } from '@qx/toolkit/material';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { QxDataGridState } from './qxdatagrid_widget';
+
+/** What the scroll view reads of its grid, and the grid's calls it makes. */
+export type ScrollViewHost = Pick<
+  QxDataGridState,
+  | 'cellGestures'
+  | 'columnGestures'
+  | 'columnWidths'
+  | 'container'
+  | 'displayItems'
+  | 'focusNode'
+  | 'horizontalController'
+  | 'isEditing'
+  | 'isResizingColumn'
+  | 'keyboard'
+  | 'loadMoreRows'
+  | 'loadMoreStarted'
+  | 'loadingMore'
+  | 'refreshKey'
+  | 'rowBuilder'
+  | 'rowHeights'
+  | 'rowsScrolled'
+  | 'scrollColumns'
+  | 'scrollRows'
+  | 'source'
+  | 'swipe'
+  | 'verticalController'
+  | 'widget'
+>;
 import type { GridRowsLayout } from './grid_row_builder';
 import { GridOverlay, GridRowWidget, VisualContainerRenderObjectWidget, type GridRowLook, type VisualContainerGeometry } from './widgets/rendering_widget';
 import { ScrollAxisRegion, RowType } from './helper/enums';
@@ -43,7 +71,7 @@ const isInner = (n: ScrollNotification): boolean => n.depth === 1;
 
 /** The grid's body for the size its layout gives (an unbounded side has become 300). */
 export class ScrollViewWidget extends StatefulWidget {
-  constructor(readonly o: { width: number; height: number; dataGridStateDetails: () => DataGridConfiguration; grid: QxDataGridState }) {
+  constructor(readonly o: { width: number; height: number; dataGridStateDetails: () => DataGridConfiguration; grid: ScrollViewHost }) {
     super({});
   }
   get width(): number {
@@ -58,12 +86,12 @@ export class ScrollViewWidget extends StatefulWidget {
 }
 
 /** The frozen rows alone are taller than the view: the content is not enlarged to the rows' height. */
-export function _canDisableVerticalScrolling(c: DataGridConfiguration, grid: QxDataGridState): boolean {
+export function _canDisableVerticalScrolling(c: Pick<DataGridConfiguration, 'viewHeight'>, grid: Pick<ScrollViewHost, 'scrollRows'>): boolean {
   const axis = grid.scrollRows;
   return axis.headerExtent + axis.footerExtent > c.viewHeight;
 }
 /** The frozen columns alone are wider than the view: the content is not enlarged to the columns' width. */
-export function _canDisableHorizontalScrolling(c: DataGridConfiguration, grid: QxDataGridState): boolean {
+export function _canDisableHorizontalScrolling(c: Pick<DataGridConfiguration, 'viewWidth'>, grid: Pick<ScrollViewHost, 'scrollColumns'>): boolean {
   const axis = grid.scrollColumns;
   return axis.headerExtent + axis.footerExtent > c.viewWidth;
 }
@@ -77,7 +105,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
   /** The load-more view in place: the builder it came from and the row count it was made for. */
   private _loadMore: { builder: unknown; rows: number; widget: Widget | null } | null = null;
 
-  get _grid(): QxDataGridState {
+  get _grid(): ScrollViewHost {
     return this.widget.o.grid;
   }
   get _dataGridConfiguration(): DataGridConfiguration {
