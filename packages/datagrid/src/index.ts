@@ -179,7 +179,7 @@ export { LineSizeCollection, RangeValuePair, SortedRangeValueList, kOpenEndedCou
 export { DefaultLineSizeChangedArgs, HiddenRangeChangedArgs, LinesInsertedArgs, LinesRemovedArgs, RangeChangedArgs } from './datagrid/scrolling/event_args';
 export { DoubleSpan, PixelScrollAxis, ScrollBarBase, ScrollInfo, VisibleLineInfo, VisibleLinesCollection } from './datagrid/scrolling/scroll_axis';
 export { RowHeightManager, VisualContainerHelper, type GeneratedRows } from './datagrid/scrolling/visual_container';
-export { ColumnSizer, measureTextHeight, textOfWidget } from './datagrid/widget/runtime/column_sizer';
+export { ColumnSizer, measureTextHeight, textOfWidget, type ColumnSizerConfiguration } from './datagrid/widget/runtime/column_sizer';
 export { DataGridController, RowSelectionManager, type DataGridControllerHost } from './datagrid/widget/selection/selection_manager';
 export {
   GridCellLineSpec,

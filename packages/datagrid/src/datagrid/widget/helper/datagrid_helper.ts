@@ -7,23 +7,28 @@ import { type DataGridRow, type DataGridRowAdapter, SortColumnDetails, effective
 import type { GridColumn, GridSummaryColumn, GridTableSummaryRow } from '../runtime/column';
 import { Group } from '../grouping/grouping';
 
-function groupedCount(config: DataGridConfiguration): number {
+/** What the index helpers read of the grid's configuration: the rows, groups and columns, and the header and summary lines. */
+export type GridIndexConfiguration = Readonly<
+  Pick<DataGridConfiguration, 'source' | 'group' | 'columns' | 'headerLineCount' | 'tableSummaryRows' | 'showCheckboxColumn'>
+>;
+
+function groupedCount(config: GridIndexConfiguration): number {
   return config.source.groupedColumnCount;
 }
 
 /** N: display entries when grouped, else the effective rows shown. */
-export function recordCount(config: DataGridConfiguration): number {
+export function recordCount(config: GridIndexConfiguration): number {
   if (groupedCount(config) > 0) return config.group.displayElements?.items.length ?? 0;
   return effectiveRows(config.source).length;
 }
 
 /** R: every line of the row axis. */
-export function rowCount(config: DataGridConfiguration): number {
+export function rowCount(config: GridIndexConfiguration): number {
   return config.headerLineCount + recordCount(config) + getTableSummaryCount(config, GridTableSummaryRowPosition.bottom);
 }
 
 /** The number of lines of the column axis: the grid's columns plus one indent column per grouped column. */
-export function columnLineCount(config: DataGridConfiguration): number {
+export function columnLineCount(config: GridIndexConfiguration): number {
   return config.columns.length + groupedCount(config);
 }
 
@@ -40,29 +45,29 @@ export function getHeaderIndex(config: Pick<DataGridConfiguration, 'tableSummary
   return Math.max(0, config.headerLineCount - 1 - top);
 }
 
-export function getStartBottomSummaryRowIndex(config: DataGridConfiguration): number {
+export function getStartBottomSummaryRowIndex(config: GridIndexConfiguration): number {
   return rowCount(config) - getTableSummaryCount(config, GridTableSummaryRowPosition.bottom);
 }
 
-export function isTopTableSummaryRow(config: DataGridConfiguration, rowIndex: number): boolean {
+export function isTopTableSummaryRow(config: GridIndexConfiguration, rowIndex: number): boolean {
   if (config.tableSummaryRows.length === 0 || rowIndex >= config.headerLineCount) return false;
   const s = getHeaderIndex(config);
   const t = getTableSummaryCount(config, GridTableSummaryRowPosition.top);
   return rowIndex >= s + 1 && rowIndex < s + 1 + t;
 }
 
-export function isBottomTableSummaryRow(config: DataGridConfiguration, rowIndex: number): boolean {
+export function isBottomTableSummaryRow(config: GridIndexConfiguration, rowIndex: number): boolean {
   if (config.tableSummaryRows.length === 0) return false;
   const r = rowCount(config);
   return rowIndex >= r - getTableSummaryCount(config, GridTableSummaryRowPosition.bottom) && rowIndex < r;
 }
 
-export function isTableSummaryIndex(config: DataGridConfiguration, rowIndex: number): boolean {
+export function isTableSummaryIndex(config: GridIndexConfiguration, rowIndex: number): boolean {
   return isTopTableSummaryRow(config, rowIndex) || isBottomTableSummaryRow(config, rowIndex);
 }
 
 /** The summary row shown at a row index (null when none is there). */
-export function getTableSummaryRow(config: DataGridConfiguration, rowIndex: number, position: GridTableSummaryRowPosition): GridTableSummaryRow | null {
+export function getTableSummaryRow(config: GridIndexConfiguration, rowIndex: number, position: GridTableSummaryRowPosition): GridTableSummaryRow | null {
   const rows = config.tableSummaryRows.filter((r) => r.position === position);
   const i =
     position === GridTableSummaryRowPosition.top
@@ -71,55 +76,55 @@ export function getTableSummaryRow(config: DataGridConfiguration, rowIndex: numb
   return rows[i] ?? null;
 }
 
-export function isCaptionSummaryRow(config: DataGridConfiguration, displayIndex: number): boolean {
+export function isCaptionSummaryRow(config: GridIndexConfiguration, displayIndex: number): boolean {
   if (groupedCount(config) === 0) return false;
   const list = config.group.displayElements?.items;
   if (list === undefined || displayIndex < 0 || displayIndex >= list.length) return false;
   return list[displayIndex] instanceof Group;
 }
 
-export function isFooterWidgetRow(_config: DataGridConfiguration): boolean {
+export function isFooterWidgetRow(_config: GridIndexConfiguration): boolean {
   return false;
 }
 
-export function resolveToRecordIndex(config: DataGridConfiguration, rowIndex: number): number {
+export function resolveToRecordIndex(config: GridIndexConfiguration, rowIndex: number): number {
   if (rowIndex < 0) return -1;
   if (rowIndex === 0) return 0;
   const i = rowIndex - config.headerLineCount;
   return i >= 0 && i < recordCount(config) ? i : -1;
 }
 
-export function resolveStartRecordIndex(config: DataGridConfiguration, rowIndex: number): number {
+export function resolveStartRecordIndex(config: GridIndexConfiguration, rowIndex: number): number {
   if (rowIndex < 0) return -1;
   const m = groupedCount(config) > 0 ? (config.group.displayElements?.items.length ?? 0) : rowCount(config);
   const i = rowIndex - config.headerLineCount;
   return i >= 0 && i < m ? i : -1;
 }
 
-export function resolveToRowIndex(config: DataGridConfiguration, recordIndex: number): number {
+export function resolveToRowIndex(config: GridIndexConfiguration, recordIndex: number): number {
   if (recordIndex < 0) return -1;
   const r = recordIndex + config.headerLineCount;
   return r <= rowCount(config) ? r : -1;
 }
 
-export function resolveToScrollColumnIndex(config: DataGridConfiguration, gridColumnIndex: number): number {
+export function resolveToScrollColumnIndex(config: GridIndexConfiguration, gridColumnIndex: number): number {
   return gridColumnIndex + groupedCount(config);
 }
 
-export function resolveToGridVisibleColumnIndex(config: DataGridConfiguration, scrollColumnIndex: number): number {
+export function resolveToGridVisibleColumnIndex(config: GridIndexConfiguration, scrollColumnIndex: number): number {
   const g = scrollColumnIndex - groupedCount(config);
   return g < columnLineCount(config) ? g : -1;
 }
 
-export function resolveToRecordRowColumnIndex(config: DataGridConfiguration, index: RowColumnIndex): RowColumnIndex {
+export function resolveToRecordRowColumnIndex(config: GridIndexConfiguration, index: RowColumnIndex): RowColumnIndex {
   return new RowColumnIndex(resolveToRecordIndex(config, index.rowIndex), resolveToGridVisibleColumnIndex(config, index.columnIndex));
 }
 
-export function resolveToRowColumnIndex(config: DataGridConfiguration, index: RowColumnIndex): RowColumnIndex {
+export function resolveToRowColumnIndex(config: GridIndexConfiguration, index: RowColumnIndex): RowColumnIndex {
   return new RowColumnIndex(resolveToRowIndex(config, index.rowIndex), resolveToGridVisibleColumnIndex(config, index.columnIndex));
 }
 
-export function resolveToDataGridRowAdapterCellIndex(config: DataGridConfiguration, scrollColumnIndex: number): number {
+export function resolveToDataGridRowAdapterCellIndex(config: GridIndexConfiguration, scrollColumnIndex: number): number {
   const g = groupedCount(config);
   if (scrollColumnIndex >= columnLineCount(config) + g) return -1;
   if (scrollColumnIndex === 0) return 0;
@@ -127,12 +132,12 @@ export function resolveToDataGridRowAdapterCellIndex(config: DataGridConfigurati
 }
 
 /** The effective row of a row index, or null when the index holds no record. */
-export function getDataGridRow(config: DataGridConfiguration, rowIndex: number): DataGridRow | null {
+export function getDataGridRow(config: GridIndexConfiguration, rowIndex: number): DataGridRow | null {
   const i = resolveToRecordIndex(config, rowIndex);
   return i < 0 ? null : (effectiveRows(config.source)[i] ?? null);
 }
 
-export function getDataGridRowAdapter(config: DataGridConfiguration, row: DataGridRow): DataGridRowAdapter {
+export function getDataGridRowAdapter(config: GridIndexConfiguration, row: DataGridRow): DataGridRowAdapter {
   return config.source.buildRow(row);
 }
 

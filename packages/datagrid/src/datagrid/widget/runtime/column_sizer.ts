@@ -3,6 +3,27 @@ import { FontWeight, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx
 import { Text, type Widget } from '@qx/toolkit/widgets';
 import { ColumnWidthCalculationRange, ColumnWidthMode, GridLinesVisibility } from '../helper/enums';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
+
+/** What sizing the columns reads of the grid's configuration. */
+export type ColumnSizerConfiguration = Readonly<
+  Pick<
+    DataGridConfiguration,
+    | 'columns'
+    | 'source'
+    | 'columnWidthMode'
+    | 'columnWidthCalculationRange'
+    | 'baseColumnWidth'
+    | 'checkboxSettings'
+    | 'textScaleFactor'
+    | 'dataGridThemeHelper'
+    | 'gridLinesVisibility'
+    | 'headerLinesVisibility'
+    | 'allowSorting'
+    | 'multiColumnSorting'
+    | 'showSortOrderNumbers'
+    | 'filteringEnabled'
+  >
+>;
 import { GridCheckboxColumn, type GridColumn } from './column';
 import { cellValueOf, effectiveRows, valueToText, type DataGridRow } from '../qxdatagrid';
 
@@ -54,13 +75,13 @@ export class ColumnSizer {
    * The room a header keeps for its sort icon: for a sorted or sortable column 20, or 38 with room
    * for the sort order number when several columns sort with their numbers shown; else none.
    */
-  _getSortIconWidth(config: DataGridConfiguration, column: GridColumn): number {
+  _getSortIconWidth(config: ColumnSizerConfiguration, column: GridColumn): number {
     const sorted = config.source.sortedColumns.some((s) => s.name === column.columnName);
     if (!sorted && !(config.allowSorting && column.allowSorting)) return 0;
     return config.multiColumnSorting && config.showSortOrderNumbers ? 38 : 20;
   }
   /** The room a header keeps for its filter icon (the icon with its padding): 34 while the column can be filtered. */
-  _getFilterIconWidth(config: DataGridConfiguration, column: GridColumn): number {
+  _getFilterIconWidth(config: ColumnSizerConfiguration, column: GridColumn): number {
     return config.filteringEnabled && column.allowFiltering ? 34 : 0;
   }
 
@@ -68,7 +89,7 @@ export class ColumnSizer {
    * Forgets the measured widths, so that the next sizing measures the columns again (the grid
    * then takes its horizontal offset again in right-to-left text).
    */
-  _resetAutoCalculation(config: DataGridConfiguration): void {
+  _resetAutoCalculation(config: ColumnSizerConfiguration): void {
     for (const c of config.columns) c._autoWidth = NaN;
   }
 
@@ -93,7 +114,7 @@ export class ColumnSizer {
    * (every row, or as many leading records as fill the view) or the larger of both, each with the
    * column's padding and the room of its grid lines. A cell without a value measures as an empty text.
    */
-  private _fit(config: DataGridConfiguration, column: GridColumn, mode: ColumnWidthMode, visibleRecords: number): number {
+  private _fit(config: ColumnSizerConfiguration, column: GridColumn, mode: ColumnWidthMode, visibleRecords: number): number {
     const scale = config.textScaleFactor;
     const pad = column.autoFitPadding.horizontal;
     let w = 0;
@@ -119,7 +140,7 @@ export class ColumnSizer {
    * start line in the first column), with horizontal lines only the first column's start line.
    * The first column is the first whose width is not 0, unless grouping puts indent columns before it.
    */
-  private _strokeWidth(config: DataGridConfiguration, column: GridColumn, lines: GridLinesVisibility): number {
+  private _strokeWidth(config: ColumnSizerConfiguration, column: GridColumn, lines: GridLinesVisibility): number {
     if (lines === GridLinesVisibility.none) return 0;
     const s = config.dataGridThemeHelper?.gridLineStrokeWidth ?? 1;
     const firstName = config.columns.find((c) => c.width !== 0)?.columnName;
@@ -138,7 +159,7 @@ export class ColumnSizer {
    * the others leave. Without room left the fill columns keep their last widths and the rest the
    * base width.
    */
-  computeWidths(config: DataGridConfiguration, viewWidth: number, indentWidth: number, visibleRecords: number): number[] {
+  computeWidths(config: ColumnSizerConfiguration, viewWidth: number, indentWidth: number, visibleRecords: number): number[] {
     const cols = config.columns;
     const widths = new Array<number>(cols.length).fill(0);
     const gridMode = config.columnWidthMode;
@@ -229,7 +250,7 @@ export class ColumnSizer {
    * fill, else with the grid's last-column fill the last one that leaves its width to the grid
    * (none when that one has a width or a mode of its own).
    */
-  private _columnToFill(config: DataGridConfiguration): GridColumn | null {
+  private _columnToFill(config: ColumnSizerConfiguration): GridColumn | null {
     const cols = config.columns.filter((c) => c.visible && !(c instanceof GridCheckboxColumn));
     for (let i = cols.length - 1; i >= 0; i--) {
       const c = cols[i]!;
