@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   PdfColor,
+  PdfCompressionLevel,
   PdfFontFamily,
   PdfGrid,
   PdfGridBuiltInStyle,
@@ -23,7 +24,7 @@ import {
 import { PdfGridLayouter } from '../../src/structured_elements/grid/layouting/pdf_grid_layouter';
 import { _RowLayoutResult } from '../../src/structured_elements/grid/layouting/pdf_grid_layout_args';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { qpdfCheck } from '../pdf_document/interop';
+import { latin1, qpdfCheck } from '../pdf_document/interop';
 import { pdftotext } from '../fonts/font_support';
 import { cellWords, wordBoxes, type WordBox } from './random_tables';
 
@@ -721,5 +722,23 @@ describe('measured cell texts', () => {
     const fresh = drawnLines(false, change);
     expect(fresh[0]!.length).toBeGreaterThan(1);
     expect(drawnLines(true, change)).toEqual(fresh);
+  });
+});
+
+describe('the default cell font', () => {
+  it('is one font for the tables of every page and document, each table reading back in its own document', () => {
+    const docs = [new PdfDocument(), new PdfDocument()];
+    docs[0]!.compressionLevel = PdfCompressionLevel.none;
+    for (let p = 0; p < 3; p++) {
+      for (const [d, doc] of docs.entries())
+        table(['A', 'B'], 2, (r, c) => `d${d}p${p}r${r}c${c}`).draw({ page: doc.pages.add(), bounds: new PdfRectangle(0, 0, 300, 200) });
+    }
+    const second = docs[1]!.saveSync();
+    const first = docs[0]!.saveSync();
+    for (const bytes of [first, second]) qpdfCheck(bytes);
+    expect(latin1(first).match(/\/BaseFont \/Helvetica\b/g)).toHaveLength(1);
+    for (const [d, bytes] of [first, second].entries()) {
+      expect(pageLines(bytes).map((lines) => lines.slice(1))).toEqual([0, 1, 2].map((p) => [0, 1].map((r) => `d${d}p${p}r${r}c0 d${d}p${p}r${r}c1`)));
+    }
   });
 });

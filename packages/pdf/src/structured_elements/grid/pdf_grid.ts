@@ -40,6 +40,16 @@ export function _layoutText(text: string, font: PdfFont, format: PdfStringFormat
 
 export type PdfGridBeginCellLayoutHandler = (grid: PdfGrid, args: PdfGridBeginCellLayoutArgs) => void;
 
+let sharedDefaultFont: PdfFont | null = null;
+
+/**
+ * The font of cells that no style gives one: one font for every grid, so that a document with a
+ * table on each page holds and writes one font dictionary rather than one a table.
+ */
+function gridDefaultFont(): PdfFont {
+  return (sharedDefaultFont ??= new PdfStandardFont(PdfFontFamily.helvetica, 8));
+}
+
 export class PdfGridHelper {
   readonly defaultBorder = new PdfBorders();
   isPageWidth = false;
@@ -50,7 +60,7 @@ export class PdfGridHelper {
   isRearranged = false;
   gridSize = new PdfSize(0, 0);
   initialWidth = 0;
-  readonly defaultFont: PdfFont = new PdfStandardFont(PdfFontFamily.helvetica, 8);
+  readonly defaultFont: PdfFont = gridDefaultFont();
   layoutFormat: PdfLayoutFormat | null = null;
   listOfNavigatePages: number[] = [];
   builtinStyle: PdfGridBuiltInStyle | null = null;
