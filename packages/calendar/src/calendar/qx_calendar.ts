@@ -362,6 +362,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   rebuildCopies(): void {
     this.copies = AppointmentHelper.generateCalendarAppointments(this.listenedSource, null);
+    this.forgetPlacements();
+  }
+
+  /** Forgets the placed appointments and counts a new version of them (the working copies changed). */
+  forgetPlacements(): void {
     this.placements.clear();
     this.appointmentsVersion++;
   }

@@ -139,8 +139,7 @@ function commitDrop(cal: QxCalendarState, drag: DragState | null): void {
   if (item instanceof Appointment && series) {
     // An occurrence of a series becomes an edited occurrence: the series skips its old date.
     const edited = dropOccurrence(cal, item, a, drag.target, drag.target.add(len), drag.target, sourceRes, targetRes, allDay);
-    cal.placements.clear();
-    cal.appointmentsVersion++;
+    cal.forgetPlacements();
     if (edited != null) cal.widget.onDragEnd?.(new AppointmentDragEndDetails(edited, sourceRes, targetRes, drag.target));
     cal.setState();
     return;
@@ -159,8 +158,7 @@ function commitDrop(cal: QxCalendarState, drag: DragState | null): void {
   let dropped: unknown = item ?? a;
   if (item instanceof Appointment) updateItem(cal, item, () => move(item));
   else if (item != null) dropped = replaceCustomItem(cal, item, move) ?? item;
-  cal.placements.clear();
-  cal.appointmentsVersion++;
+  cal.forgetPlacements();
   cal.widget.onDragEnd?.(new AppointmentDragEndDetails(dropped, sourceRes, targetRes, drag.target));
   cal.setState();
 }

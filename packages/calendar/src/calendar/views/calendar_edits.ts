@@ -1,5 +1,6 @@
 // The changes a drop or a resize hands to the data source: a plain appointment removed and added
 // back changed, an occurrence of a series turned into an edited occurrence, and the day's time limits.
+// They read the calendar through `EditCommitHost` (which the calendar's state is).
 import { DateTime } from '@qx/toolkit/foundation';
 import { type CalendarResourceLike } from '../../common/enums';
 import { dateOnly } from '../view_helper';
@@ -9,14 +10,28 @@ import { getTimeInterval, isDateTimeWithInDateTimeRange } from '../../appointmen
 import { Appointment } from '../../appointment_engine/appointment';
 import { CalendarDataSourceAction } from '../../appointment_engine/calendar_datasource';
 import { type CalendarAppointmentLike, wholeStart } from '../views/page_layout';
-import type { QxCalendarState } from '../qx_calendar';
+import type { QxCalendar } from '../qx_calendar';
+import type { CalendarAppointment } from '../../appointment_engine/calendar_appointment';
+import type { CalendarDataSource } from '../../appointment_engine/calendar_datasource';
+import type { PageFactsHost } from './calendar_page_facts';
+
+/** What carrying out a drop or a resize reads of the calendar, and its rebuild of the working copies. */
+export interface EditCommitHost extends PageFactsHost {
+  readonly widget: PageFactsHost['widget'] & Pick<QxCalendar, 'minDate' | 'maxDate'>;
+  /** The data source the calendar listens to. */
+  readonly listenedSource: CalendarDataSource | null;
+  /** Working copies of every item of the data source, in its order. */
+  readonly copies: readonly CalendarAppointment[];
+  /** Makes the working copies again, after a change the data source does not report. */
+  rebuildCopies(): void;
+}
 
 /**
  * Changes an item of the data source: the source hears of it as the item's removal and its
  * addition with the change made, and the calendar's copies follow; an item outside the source's
  * list is changed in place.
  */
-export function updateItem(cal: QxCalendarState, item: Appointment, change: () => void): void {
+export function updateItem(cal: EditCommitHost, item: Appointment, change: () => void): void {
   const ds = cal.listenedSource;
   const list = ds?.appointments;
   const at = list?.indexOf(item) ?? -1;
@@ -37,7 +52,7 @@ export function updateItem(cal: QxCalendarState, item: Appointment, change: () =
  * makes none) takes the item's place, which the source hears of as the item's removal and the new
  * object's addition. The new object, or null when the source does not list the item.
  */
-export function replaceCustomItem(cal: QxCalendarState, item: unknown, change: (made: Appointment) => void): unknown {
+export function replaceCustomItem(cal: EditCommitHost, item: unknown, change: (made: Appointment) => void): unknown {
   const ds = cal.listenedSource;
   const list = ds?.appointments;
   const at = list?.indexOf(item) ?? -1;
@@ -58,7 +73,7 @@ export function replaceCustomItem(cal: QxCalendarState, item: unknown, change: (
  * end outside the range to the minute refuses it, except that the slot holding a minimum date off
  * the whole hour counts as inside. Resizes and drops take the same check.
  */
-export function outsideTimeRange(cal: QxCalendarState, start: DateTime, end: DateTime): boolean {
+export function outsideTimeRange(cal: EditCommitHost, start: DateTime, end: DateTime): boolean {
   const w = cal.widget;
   const interval = getTimeInterval(w.timeSlotViewSettings);
   return !isDateTimeWithInDateTimeRange(w.minDate, w.maxDate, start, interval) || !isDateTimeWithInDateTimeRange(w.minDate, w.maxDate, end, interval);
@@ -75,7 +90,7 @@ export function outsideTimeRange(cal: QxCalendarState, start: DateTime, end: Dat
  * bound ('none').
  */
 export function dropOccurrence(
-  cal: QxCalendarState,
+  cal: EditCommitHost,
   series: Appointment,
   a: CalendarAppointmentLike,
   start: DateTime,
@@ -122,7 +137,7 @@ export function dropOccurrence(
  * `dropOccurrence` for `neighbours`).
  */
 export function occurrenceRefused(
-  cal: QxCalendarState,
+  cal: EditCommitHost,
   series: Appointment,
   a: CalendarAppointmentLike,
   target: DateTime,

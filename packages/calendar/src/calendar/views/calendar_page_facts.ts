@@ -20,7 +20,7 @@ export interface PageFactsHost {
   readonly view: CalendarView;
   readonly controller: Pick<CalendarController, 'displayDate'>;
   readonly currentDate: DateTime;
-  readonly currentDates: readonly DateTime[];
+  readonly currentDates: DateTime[];
   readonly selectedDate: DateTime | null;
 }
 

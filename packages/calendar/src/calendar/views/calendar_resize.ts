@@ -1,5 +1,6 @@
 // The calendar's side of resizing an appointment by the mouse (page_edits follows the edge): the
-// limits the calendar keeps, and the change handed to the data source.
+// limits the calendar keeps, and the change handed to the data source. It reads the calendar through
+// `ResizeCommitHost` (which the calendar's state is).
 import type { DateTime } from '@qx/toolkit/foundation';
 import { CalendarView } from '../../common/calendar_view';
 import { AppointmentResizeEndDetails } from '../../common/enums';
@@ -7,8 +8,24 @@ import { dateOnly, isTimelineView } from '../view_helper';
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { Appointment } from '../../appointment_engine/appointment';
 import { type CalendarAppointmentLike, wholeEnd, wholeStart } from '../views/page_layout';
-import type { QxCalendarState } from '../qx_calendar';
-import { dropOccurrence, occurrenceRefused, outsideTimeRange, replaceCustomItem, updateItem } from './calendar_edits';
+import type { QxCalendar } from '../qx_calendar';
+import type { CalendarResourceLike } from '../../common/enums';
+import type { PageAppointments } from '../page_placements';
+import type { PageGeometry } from './page_layout';
+import { dropOccurrence, occurrenceRefused, outsideTimeRange, replaceCustomItem, updateItem, type EditCommitHost } from './calendar_edits';
+
+/** What a finished resize reads of the calendar, and its rebuilds. */
+export interface ResizeCommitHost extends EditCommitHost {
+  readonly widget: EditCommitHost['widget'] & Pick<QxCalendar, 'blackoutDates' | 'onAppointmentResizeEnd'>;
+  /** The shown page's resource rows. */
+  readonly geometry: Pick<PageGeometry, 'resources'>;
+  pageAppointments(dates: DateTime[]): Pick<PageAppointments, 'timed'>;
+  resources(): readonly CalendarResourceLike[] | null;
+  /** Forgets the placed appointments (the working copies changed). */
+  forgetPlacements(): void;
+  /** Rebuilds the calendar. */
+  setState(): void;
+}
 import { regionsBlock } from './calendar_page_facts';
 import type { ResizeState } from './page_edits';
 
@@ -17,7 +34,7 @@ import type { ResizeState } from './page_edits';
  * maximum dates (by day in the month views), over a blackout date (month views), or over a special
  * region that takes no pointer (on the appointment's row in a timeline with resources).
  */
-export function resizeRefused(cal: QxCalendarState, a: CalendarAppointmentLike, start: DateTime, end: DateTime): boolean {
+export function resizeRefused(cal: ResizeCommitHost, a: CalendarAppointmentLike, start: DateTime, end: DateTime): boolean {
   const w = cal.widget;
   if (a.isAllDay ? dateOnly(end).isBefore(dateOnly(start)) : !start.isBefore(end)) return true;
   const byDay = cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth;
@@ -34,17 +51,12 @@ export function resizeRefused(cal: QxCalendarState, a: CalendarAppointmentLike, 
 }
 
 /**
- * Ends a resize: the moved edge takes its new time and the other keeps the appointment's own. A
- * plain appointment is removed from the data source and added back with the new times; an
- * occurrence of a series becomes an edited occurrence and the series skips its date (refused past
- * a neighbouring occurrence). A range the calendar refuses changes nothing.
+ * Carries out a finished resize: the moved edge takes its new time and the other keeps the
+ * appointment's own. A plain appointment is removed from the data source and added back with the
+ * new times; an occurrence of a series becomes an edited occurrence and the series skips its date
+ * (refused past a neighbouring occurrence). A range the calendar refuses changes nothing.
  */
-export function onResizeEnd(cal: QxCalendarState): void {
-  cal.edits.endResize();
-}
-
-/** Carries out a finished resize (see onResizeEnd). */
-export function commitResize(cal: QxCalendarState, r: ResizeState): void {
+export function commitResize(cal: ResizeCommitHost, r: ResizeState): void {
   const a = r.appointment;
   const start = r.top ? r.time : wholeStart(a);
   const end = r.top ? wholeEnd(a) : r.time;
@@ -72,8 +84,7 @@ export function commitResize(cal: QxCalendarState, r: ResizeState): void {
     if (series) return cal.setState();
     changed = replaceCustomItem(cal, item, resize) ?? item;
   }
-  cal.placements.clear();
-  cal.appointmentsVersion++;
+  cal.forgetPlacements();
   const res = cal.resources()?.find((x) => a.resourceIds?.includes(x.id)) ?? null;
   cal.widget.onAppointmentResizeEnd?.(new AppointmentResizeEndDetails(changed, res, start, end));
   cal.setState();
