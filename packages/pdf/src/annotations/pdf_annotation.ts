@@ -276,6 +276,8 @@ export class PdfAnnotationHelper {
   private _color: PdfColor = PdfColor._empty();
   private _innerColor: PdfColor | null = null;
   private _border: PdfAnnotationBorder | null = null;
+  /** The border was set, or the one read was changed: the save step writes it. */
+  private _borderChanged = false;
   margins = new PdfMargins();
   appearance: PdfAppearance | null = null;
   annotationFlags: PdfAnnotationFlags[] | null = null;
@@ -446,7 +448,8 @@ export class PdfAnnotationHelper {
         this.dictionary.setNumber('F', 4);
       else throw argumentError("The appearance dictionary doesn't contain an entry. Enable setAppearance in PdfAnnotation class to overcome this error.");
     }
-    if (this._border !== null) {
+    // A loaded annotation keeps the border entry it was read with until its border is set or changed.
+    if (this._border !== null && (!this.isLoadedAnnotation || this._borderChanged)) {
       this.dictionary.setProperty(lineBorderKinds.has(this.kind) ? 'BS' : 'Border', this.border.getElement());
     }
     // Links and widgets read from a file keep their /Rect and /IC as read.
@@ -623,10 +626,23 @@ export class PdfAnnotationHelper {
     }
   }
 
+  /**
+   * The border: given, else read from a loaded annotation (its /Border or /BS), else a new one.
+   * Reading writes nothing, so a file saved after a read keeps its own entry; a border read
+   * from a /Border annotation writes itself there once it is changed.
+   */
   get border(): PdfAnnotationBorder {
     if (this.isLoadedAnnotation) {
-      if (this._border === null) this._border = this._obtainBorder();
-      if (!lineBorderKinds.has(this.kind)) this.dictionary.setProperty('Border', this._border.getElement());
+      if (this._border === null) {
+        const border = this._obtainBorder();
+        this._border = border;
+        if (!lineBorderKinds.has(this.kind)) {
+          border._helper.onChange = () => {
+            this._borderChanged = true;
+            this.dictionary.setProperty('Border', border.getElement());
+          };
+        }
+      }
     } else if (this._border === null) {
       this._border = new PdfAnnotationBorder();
     }
@@ -635,6 +651,7 @@ export class PdfAnnotationHelper {
   }
   set border(value: PdfAnnotationBorder) {
     this._border = value;
+    this._borderChanged = true;
     if (lineBorderKinds.has(this.kind)) this.dictionary.setProperty('BS', this.border.getElement());
     else this.dictionary.setProperty('Border', value.getElement());
   }

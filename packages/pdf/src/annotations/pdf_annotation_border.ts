@@ -32,6 +32,8 @@ export class PdfAnnotationBorderHelper {
   readonly array = new PdfArray();
   isLineBorder = false;
   isWidgetBorder = false;
+  /** Called after a member of the border changes (an annotation whose border was read writes it back). */
+  onChange: (() => void) | null = null;
 
   /** A border in widget mode: /Type /Border and /S /S, no /Border array. */
   static getWidgetBorder(): PdfAnnotationBorder {
@@ -87,6 +89,7 @@ export class PdfAnnotationBorder {
     this._width = value;
     if (!this._helper.isWidgetBorder) this._setArray(2, value);
     this._helper.dictionary.setNumber('W', Math.trunc(value));
+    this._helper.onChange?.();
   }
 
   get horizontalRadius(): number {
@@ -96,6 +99,7 @@ export class PdfAnnotationBorder {
     if (value === this._horizontalRadius) return;
     this._horizontalRadius = value;
     this._setArray(0, value);
+    this._helper.onChange?.();
   }
 
   get verticalRadius(): number {
@@ -105,6 +109,7 @@ export class PdfAnnotationBorder {
     if (value === this._verticalRadius) return;
     this._verticalRadius = value;
     this._setArray(1, value);
+    this._helper.onChange?.();
   }
 
   get borderStyle(): PdfBorderStyle {
@@ -114,6 +119,7 @@ export class PdfAnnotationBorder {
     if (value === this._borderStyle) return;
     this._borderStyle = value;
     this._helper.dictionary.set('S', new PdfName(styleNames[value]));
+    this._helper.onChange?.();
   }
 
   get dashArray(): number | null {
@@ -124,5 +130,6 @@ export class PdfAnnotationBorder {
     this._dashArray = value;
     if (value === null) this._helper.dictionary.remove('D');
     else this._helper.dictionary.set('D', new PdfArray([value, value]));
+    this._helper.onChange?.();
   }
 }

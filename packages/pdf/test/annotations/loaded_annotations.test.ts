@@ -345,6 +345,37 @@ describe('helpers of the annotation base', () => {
     expect(short!.border.width).toBe(1);
     expect((PdfDictionary.deref((square!.getElement().get('BS') as PdfDictionary).get('D')) as PdfArray).count).toBe(2);
   });
+
+  it('are left as the file has them when only their border is read, and a changed border is written back', async () => {
+    const bodies = [
+      '<< /Type /Annot /Subtype /Link /Rect [0 0 1 1] /Border [0 0 2 [3]] >>',
+      '<< /Type /Annot /Subtype /Link /Rect [0 0 1 1] /Border [1 1] >>',
+      '<< /Type /Annot /Subtype /Text /Rect [0 0 1 1] /Contents (n) >>',
+      '<< /Type /Annot /Subtype /Highlight /Rect [0 0 10 10] /QuadPoints [0 10 10 10 0 0 10 0] >>',
+      '<< /Type /Annot /Subtype /Square /Rect [0 0 1 1] /BS << /W 3 /S /D /D [3 2] >> >>',
+    ];
+    const bytes = buildPdf([...head, page(bodies.map((_, i) => `${i + 4} 0 R`).join(' ')), ...bodies]).bytes;
+    // The /Border and /BS entries of objects 4 to 8 as qpdf reads them from a saved file.
+    const borders = (saved: Uint8Array): unknown[] => {
+      const objects = (qpdfJson(saved) as { qpdf: [unknown, Record<string, { value: Record<string, unknown> }>] }).qpdf[1];
+      return bodies.map((_, i) => {
+        const d = objects[`obj:${i + 4} 0 R`]!.value;
+        return [d['/Border'] ?? null, d['/BS'] ?? null];
+      });
+    };
+    const square = [null, { '/W': 3, '/S': '/D', '/D': [3, 2] }];
+    const read = new PdfDocument({ inputBytes: bytes });
+    const widths = [...read.pages.at(0).annotations].map((a) => a.border.width);
+    expect(widths).toEqual([2, 1, 1, 1, 3]);
+    expect(borders(await read.save())).toEqual([[[0, 0, 2, [3]], null], [[1, 1], null], [null, null], [null, null], square]);
+
+    const changed = new PdfDocument({ inputBytes: bytes });
+    const annotations = [...changed.pages.at(0).annotations];
+    annotations[0]!.border.width = 4;
+    annotations[2]!.border = new PdfAnnotationBorder(2);
+    void annotations[3]!.border.horizontalRadius;
+    expect(borders(await changed.save())).toEqual([[[0, 0, 4], null], [[1, 1], null], [[0, 0, 2], null], [null, null], square]);
+  });
 });
 
 describe('widgets on a loaded page', () => {
