@@ -447,6 +447,8 @@ describe('lines and words of shows placed apart', () => {
       '',
       false,
     ],
+    // In display type a kern of a fortieth of the em (1.56 points at 60) keeps the word; a word space parts it.
+    ['a kern in 60-point type', 'BT /F1 60 Tf 10 300 Td [(Landscap) -26 (e) -302 (1)] TJ ET', ['Landscape 1'], 'Landscape 1\r\n'],
     // Typographic quotes (outside Latin-1) in a show leave its gaps parting words.
     [
       'quotes in a show of word gaps',

@@ -66,21 +66,25 @@ export interface FindTextOptions {
  * The room between two glyphs of one show, in points, from which they stand in two words, and
  * the room between two words of a line from which its text puts a space between them, either
  * way. Type smaller than 15 and 10 points sets its words closer than that: there a tenth of the
- * size does; and kerning in larger type draws letters of one word over each other by more than
- * that: a move back parts words from half the size on.
+ * size does; display type larger than 30 and 20 points kerns its letters apart by more than that,
+ * and words are set a fifth of the em apart and more: there a twentieth of the size does; and
+ * kerning in larger type draws letters of one word over each other by more than that: a move back
+ * parts words from half the size on.
  */
 const wordCutGap = 1.5;
 const lineSpaceGap = 1.0;
 /** The move to the right, in thousandths of the em, beyond which a "TJ" number parts words of laid-out text in any size of type. */
 const tjWordMove = 200;
 const smallTypeGap = 0.1;
+const largeTypeGap = 0.05;
 const overlapGap = 0.5;
 
 function apartBy(previous: Glyph, g: Glyph, points: number): boolean {
   // A hair's tolerance, so that a gap of just the limit (kerning by a tenth of an em) is not one.
   const gap = g._start - previous._end;
   const size = Math.max(g._size, previous._size);
-  return gap > Math.min(points, smallTypeGap * size) + 1e-6 || gap < -Math.max(points, overlapGap * size) - 1e-6;
+  const room = Math.max(Math.min(points, smallTypeGap * size), largeTypeGap * size);
+  return gap > room + 1e-6 || gap < -Math.max(points, overlapGap * size) - 1e-6;
 }
 
 /** Whether two glyphs of one show, one after the other, stand in two words. */
