@@ -851,7 +851,7 @@ export class GridRowBuilder {
    * directly above it that name no stacked cell over its column; a stacked header cell the rows
    * above it with no stacked cell over the first or last column of its run. 0 for other rows.
    */
-  _rowSpanOf(rowIndex: number, columnLine: number): number {
+  private _rowSpanOf(rowIndex: number, columnLine: number): number {
     const c = this.g.config;
     const stacked = c.stackedHeaderRows;
     if (stacked.length === 0 || columnLine < this.g.groupedCount) return 0;

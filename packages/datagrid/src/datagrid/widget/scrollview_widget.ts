@@ -105,10 +105,10 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
   /** The load-more view in place: the builder it came from and the row count it was made for. */
   private _loadMore: { builder: unknown; rows: number; widget: Widget | null } | null = null;
 
-  get _grid(): ScrollViewHost {
+  private get _grid(): ScrollViewHost {
     return this.widget.o.grid;
   }
-  get _dataGridConfiguration(): DataGridConfiguration {
+  private get _dataGridConfiguration(): DataGridConfiguration {
     return this.widget.o.dataGridStateDetails();
   }
 
