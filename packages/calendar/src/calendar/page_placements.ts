@@ -7,7 +7,23 @@ import { dateOnly, isDayTypeView, isTimelineView } from './view_helper';
 import { isAllDayPanelAppointment, placeAppointments, visibleAppointments } from './appointment_source';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import type { AppointmentPlacement } from './views/page_layout';
-import type { QxCalendarState } from './qx_calendar';
+import type { CalendarSlotSource } from '../appointment_engine/engine_helpers';
+import type { CalendarResourceLike } from '../common/enums';
+import type { CalendarView } from '../common/calendar_view';
+import type { CalendarPager } from './calendar_pager';
+
+/** What placing the pages' appointments reads of the calendar (the calendar's state is one). */
+export interface PlacementsHost {
+  /** The slot settings the overlap layout reads. */
+  readonly widget: CalendarSlotSource;
+  readonly view: CalendarView;
+  /** Working copies of every item of the data source, in its order. */
+  readonly copies: readonly CalendarAppointment[];
+  /** The timelines' resource rows, none without resources. */
+  resources(): readonly CalendarResourceLike[] | null;
+  /** Which pages are still kept: the placings of the others are let go. */
+  readonly pager: Pick<CalendarPager, 'keeps'>;
+}
 
 /** A page's appointments: those of the all-day panel and the timed ones, placed, and all it shows. */
 export interface PageAppointments {
@@ -20,7 +36,7 @@ export class PagePlacements {
   private readonly _done = new Map<DateTime[], PageAppointments>();
   private readonly _placing = new Map<DateTime[], Generator<void, PageAppointments>>();
 
-  constructor(private readonly cal: QxCalendarState) {}
+  constructor(private readonly cal: PlacementsHost) {}
 
   /** The page's appointments, placed; a placing begun ahead is carried on, not begun again. */
   of(dates: DateTime[]): PageAppointments {
@@ -59,7 +75,7 @@ export class PagePlacements {
 }
 
 /** Finds and places a page's appointments, pausing after finding them and after each day placed. */
-function* placeSteps(cal: QxCalendarState, dates: DateTime[]): Generator<void, PageAppointments> {
+function* placeSteps(cal: PlacementsHost, dates: DateTime[]): Generator<void, PageAppointments> {
   const w = cal.widget;
   const view = cal.view;
   const all = visibleAppointments(cal.copies, dates[0]!, dates[dates.length - 1]!, view);
