@@ -51,6 +51,10 @@ try {
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
+    // A request the server refuses makes the page paint an error, not the app: the coverage would
+    // then be the error page's.
+    const refused: string[] = [];
+    page.on('response', (r) => void (r.status() >= 400 && refused.push(`${r.status()} ${r.url()}`)));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Debugger.enable');
@@ -60,6 +64,7 @@ try {
       const done = () => performance.getEntriesByName('first-contentful-paint').length > 0 && (resolve(), true);
       if (!done()) new PerformanceObserver(() => done()).observe({ type: 'paint', buffered: true });
     })`);
+    if (refused.length > 0) throw new Error(`the page's load met refused requests, so its first paint is not the app's: ${refused.join(', ')}`);
     const { result } = await cdp.send('Profiler.takePreciseCoverage');
     for (const script of result) {
       if (!script.url.includes('/assets/')) continue;
