@@ -48,7 +48,8 @@ export {
   type SliderFamily,
   type ThemeResolutionInput,
 } from './theme';
-export { RenderBaseSlider, type BaseSliderSettings } from './slider_base';
+export { RenderBaseSlider } from './slider_base';
+export type { BaseSliderSettings } from './slider_settings_box';
 export type { SliderCommonOptions } from './settings';
 export { QxSlider, type QxSliderOptions } from './slider';
 export { QxRangeSlider, type QxRangeSliderOptions } from './range_slider';

@@ -6,7 +6,8 @@ import type { DragDownDetails, DragStartDetails, DragUpdateDetails, PointerEnter
 import { BoxParentData, SemanticsConfiguration, SemanticsNode, type PaintingContext, type PipelineOwner, type RenderBox } from '@qx/toolkit/rendering';
 import { Offset, Rect, TextDirection } from '@qx/toolkit/ui';
 import { numerize, QxRangeValues, sameValue, type QxThumb, type RangeValuesCallback, type SliderDragMode, type SliderValue } from './common';
-import { RenderBaseSlider, type BaseSliderSettings } from './slider_base';
+import { RenderBaseSlider } from './slider_base';
+import type { BaseSliderSettings } from './slider_settings_box';
 import { QxPaddleTooltipShape, QxRectangularTooltipShape } from './slider_shapes';
 import { keyboardHighlights, paintThumbFocusRing, type ThumbKeyMove } from './thumb_keys';
 

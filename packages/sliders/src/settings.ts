@@ -29,7 +29,7 @@ import {
   type QxTooltipShape,
   type QxTrackShape,
 } from './slider_shapes';
-import type { BaseSliderSettings } from './slider_base';
+import type { BaseSliderSettings } from './slider_settings_box';
 
 /** Options every slider widget takes. */
 export interface SliderCommonOptions {
