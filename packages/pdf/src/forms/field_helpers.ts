@@ -1818,13 +1818,18 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
     return properties.font.size;
   }
 
-  /** A flattened combo box whose font is taller than the field is painted anew, in a size that fits. */
+  /**
+   * A flattened combo box is painted anew where its font is taller than the field (in a size that
+   * fits) or where it has no value and shows its default value (/DV).
+   */
   override draw(form: PdfFormHelper): void {
     this.flattening = true;
     try {
+      const showsDefault = this._defaultText() !== null;
       for (const widget of this.widgets) {
         const look = widgetLook(widget, this.dictionary, form.dictionary);
-        if (look.da.fontSize > 0 && fieldLineHeight(resolveFont(look.da, form.dictionary, look.da.fontSize)) > look.height) this._applyAppearance(form, widget);
+        if (showsDefault || (look.da.fontSize > 0 && fieldLineHeight(resolveFont(look.da, form.dictionary, look.da.fontSize)) > look.height))
+          this._applyAppearance(form, widget);
       }
       super.draw(form);
     } finally {
@@ -1846,13 +1851,21 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
   }
 
   /**
-   * A combo box shows the text of its selected option, or a free value as it stands; without a
-   * value it shows nothing (an option given as bare text has the empty value, and is not it).
+   * A combo box shows the text of its selected option, or a free value as it stands. Without a
+   * value (no /V, no /I) it shows nothing, and when flattened its default value (/DV) where that
+   * is a text; an option given as bare text has the empty value, and is not its value.
    */
   override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const v = this.field.selectedValue;
-    const text = v === '' ? '' : ([...this.field.items].find((i) => i.value === v)?.text ?? v);
+    const text = v === '' ? (this._defaultText() ?? '') : ([...this.field.items].find((i) => i.value === v)?.text ?? v);
     this._paintText(form, widget, () => ({ text, multiline: false, comb: 0 }));
+  }
+
+  /** The /DV text a combo box shows while it is flattened without a value; none otherwise. */
+  _defaultText(): string | null {
+    if (!this.flattening || this.field.selectedValues.length > 0) return null;
+    const dv = deref(this.getValue('DV'));
+    return dv instanceof PdfString ? dv.value : null;
   }
 
   protected override _drawLook(

@@ -604,25 +604,38 @@ describe('flattening', () => {
     expect(darkShare(renderPage(saved), 30, 30, 20, 20)).toBe(0);
   });
 
-  it('flattens a combo box without a value as an empty box, and one with a value as its option text', async () => {
-    // Options given as bare text have the empty value; the first of them is not the value of a box that has none.
-    const combo = (name: string, y: number, entries: string): string =>
-      widget(`/FT /Ch /Ff 131072 /T (${name}) ${entries} /DA (/Helv 10 Tf 0 g) /Rect [20 ${y} 140 ${y + 20}]`);
-    const doc = new PdfDocument({
-      inputBytes: handForm(
-        [5, 6, 7],
-        [5, 6, 7],
-        [
-          combo('none', 300, '/Opt [(aa) (bb)] /DV (bb)'),
-          combo('text', 250, '/Opt [(aa) (bb)] /V (bb)'),
-          combo('pair', 200, '/Opt [[(x) (Ex)] [(y) (Why)]] /V (y)'),
-        ],
-      ),
-    });
+  it('flattens a combo box showing its option text, its free value, else its default value (/DV) where that is a text', async () => {
+    // [entries, text shown]. Options given as bare text have the empty value: the first of them is
+    // not the value of a box that has none. A box whose look shows nothing is painted with its /DV.
+    // Objects 14 and 15 follow the fields: a /DV string and an empty look.
+    const cases: [string, string][] = [
+      ['/Opt [(aa) (bb)] /V (bb)', 'bb'],
+      ['/Opt [[(x) (Ex)] [(y) (Why)]] /V (y)', 'Why'],
+      ['/Ff 393216 /Opt [(aa)] /V (free)', 'free'],
+      ['/Opt [(aa) (bb)] /DV (dflt)', 'dflt'],
+      ['/Opt [(aa) (bb)] /DV 14 0 R', 'referred'],
+      ['/Opt [(aa) (bb)] /DV (looked) /AP << /N 15 0 R >>', 'looked'],
+      ['/Opt [(aa) (bb)]', ''],
+      ['/Opt [(aa) (bb)] /V () /DV (bb)', ''],
+      ['/Opt [(aa) (bb)] /DV /bb', ''],
+    ];
+    const objects = cases.map(([entries], i) =>
+      widget(`/FT /Ch ${entries.includes('/Ff') ? '' : '/Ff 131072'} /T (c${i}) ${entries} /DA (/Helv 10 Tf 0 g) /Rect [20 ${360 - i * 36} 140 ${380 - i * 36}]`),
+    );
+    const numbers = objects.map((_, i) => i + 5);
+    objects.push('(referred)', '<< /Type /XObject /Subtype /Form /BBox [0 0 120 20] /Length 0 >>\nstream\n\nendstream');
+    const doc = new PdfDocument({ inputBytes: handForm(numbers, numbers, objects) });
     doc.form.flattenAllFields();
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
-    expect(pdftotextWords(saved).map((w) => w.text)).toEqual(['bb', 'Why']);
+    const shown = cases.map(([, text]) => text).filter((t) => t !== '');
+    // Top to bottom, in the order of the cases.
+    expect(pdftotextWords(saved).map((w) => w.text)).toEqual(shown);
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const task = pdfjs.getDocument({ data: saved.slice(), verbosity: 0 });
+    const items = (await (await (await task.promise).getPage(1)).getTextContent()).items;
+    await task.destroy();
+    expect(items.map((i) => ('str' in i ? i.str : '')).filter((t) => t.trim() !== '')).toEqual(shown);
   });
 
   it('brings a combo box font taller than the field down to a size whose line fits inside the borders', async () => {
