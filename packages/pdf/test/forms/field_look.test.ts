@@ -620,7 +620,9 @@ describe('flattening', () => {
       ['/Opt [(aa) (bb)] /DV /bb', ''],
     ];
     const objects = cases.map(([entries], i) =>
-      widget(`/FT /Ch ${entries.includes('/Ff') ? '' : '/Ff 131072'} /T (c${i}) ${entries} /DA (/Helv 10 Tf 0 g) /Rect [20 ${360 - i * 36} 140 ${380 - i * 36}]`),
+      widget(
+        `/FT /Ch ${entries.includes('/Ff') ? '' : '/Ff 131072'} /T (c${i}) ${entries} /DA (/Helv 10 Tf 0 g) /Rect [20 ${360 - i * 36} 140 ${380 - i * 36}]`,
+      ),
     );
     const numbers = objects.map((_, i) => i + 5);
     objects.push('(referred)', '<< /Type /XObject /Subtype /Form /BBox [0 0 120 20] /Length 0 >>\nstream\n\nendstream');
