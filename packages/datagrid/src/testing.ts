@@ -21,3 +21,4 @@ export { GridCurrentCell, type GridCurrentCellHost } from './datagrid/widget/gri
 export { GridRowHeights, type GridRowHeightsHost } from './datagrid/widget/grid_row_heights';
 export { GridChanges, type GridChangesHost } from './datagrid/widget/grid_changes';
 export { GridCellGestures, type GridCellGesturesHost } from './datagrid/widget/widgets/cell_gestures';
+export { applyGridPlatform, copyGridOptions, gridLineHeights } from './datagrid/widget/grid_settings';

@@ -1,5 +1,6 @@
 // The grid's settings: the options the application gives, copied into the configuration with
-// their defaults (frozen counts made whole and not negative), and what the platform decides.
+// their defaults (frozen counts made whole and not negative), what the platform decides, and the
+// heights of the rows and the header row under the text scale and visual density.
 import { isDesktopPlatform, TargetPlatform } from '@qx/toolkit/foundation';
 import {
   ColumnResizeMode,
@@ -61,4 +62,24 @@ export function applyGridPlatform(
   c.isDesktop = isDesktop ?? isDesktopPlatform(platform);
   c.isMacOS = platform === TargetPlatform.macOS;
   c.baseColumnWidth = baseColumnWidthFor(c.isDesktop);
+}
+
+/** The rows' height and the header row's where the application gives none. */
+export const kGridRowHeight = 49;
+export const kGridHeaderHeight = 56;
+
+/**
+ * The heights of the rows and the header row: the application's, else the defaults grown with a
+ * text scale above 1; either way 4 pixels a step of vertical visual density.
+ */
+export function gridLineHeights(
+  o: Pick<QxDataGridOptions, 'rowHeight' | 'headerHeight'>,
+  textScale: number,
+  densityVertical: number,
+): { rowHeight: number; headerHeight: number } {
+  const grown = (usual: number): number => (textScale > 1 ? usual * textScale : usual);
+  return {
+    headerHeight: (o.headerHeight ?? grown(kGridHeaderHeight)) + densityVertical * 4,
+    rowHeight: (o.rowHeight ?? grown(kGridRowHeight)) + densityVertical * 4,
+  };
 }

@@ -41,7 +41,7 @@ import { GridIndexSpace, type GridRowKind } from './grid_index_space';
 import { GridEditing, type GridEdit, type GridEditingHost } from './grid_editing';
 import { GridTaps, type GridTapsHost } from './grid_taps';
 import { GridChanges, type GridChangesHost } from './grid_changes';
-import { applyGridPlatform, copyGridOptions } from './grid_settings';
+import { applyGridPlatform, copyGridOptions, gridLineHeights, kGridRowHeight } from './grid_settings';
 import { revealLine, scrollToLine } from './grid_scrolling';
 import { GridCurrentCell, type GridCurrentCellHost } from './grid_current_cell';
 import { GridRowHeights, type GridRowHeightsHost } from './grid_row_heights';
@@ -65,9 +65,6 @@ export class QxDataGrid extends StatefulWidget {
   }
 }
 
-const kDefaultRowHeight = 49;
-const kDefaultHeaderHeight = 56;
-
 /** What the grid gives its pieces: one object, each piece seeing it through its own host type. */
 type GridPieceHost = RowSwipeHost &
   GridCellGesturesHost &
@@ -87,7 +84,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** The scrollable area's model: line sizes, scroll axes and the fixed lines of each. */
   readonly container = new VisualContainerHelper(
     this.dataGridStateDetails,
-    { defaultRowHeight: kDefaultRowHeight, defaultColumnWidth: 100 },
+    { defaultRowHeight: kGridRowHeight, defaultColumnWidth: 100 },
     {
       refreshView: (clearEditing) => this.rowBuilder.refreshView(clearEditing ? -1 : (this.editing?.rowIndex ?? -1)),
       refreshViewStyle: () => this.rowBuilder.refreshViewStyle(),
@@ -350,8 +347,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const density = Theme.of(context).visualDensity;
     const dv = density === undefined || density === null ? 0 : ((density as { vertical?: number }).vertical ?? 0);
     const o = this.widget.o;
-    this._config.headerHeight = (o.headerHeight ?? (scale > 1 ? kDefaultHeaderHeight * scale : kDefaultHeaderHeight)) + dv * 4;
-    this._config.rowHeight = (o.rowHeight ?? (scale > 1 ? kDefaultRowHeight * scale : kDefaultRowHeight)) + dv * 4;
+    const heights = gridLineHeights(o, scale, dv);
+    this._config.headerHeight = heights.headerHeight;
+    this._config.rowHeight = heights.rowHeight;
     const loc = QxLocalizations.of(context);
     // The advanced filter page holds label texts: a new language gives it new ones.
     const newLabels = loc !== this._config.localizations;

@@ -1,0 +1,85 @@
+// The grid's settings: the options copied into the configuration with their defaults, frozen
+// counts made whole and not negative, the platform's say, and the line heights under text scale
+// and visual density.
+import { describe, expect, it } from 'vitest';
+import { TargetPlatform } from '@qx/toolkit/foundation';
+import {
+  ColumnResizeMode,
+  DataGridConfiguration,
+  EditingGestureType,
+  GridCheckboxColumn,
+  GridLinesVisibility,
+  GridNavigationMode,
+  SelectionMode,
+  type QxDataGridOptions,
+} from '../src/index';
+import { applyGridPlatform, copyGridOptions, gridLineHeights } from '@qx/datagrid/testing';
+import { makeOrders, orderColumns, OrderSource } from './fixture';
+
+const options = (o: Partial<QxDataGridOptions> = {}): QxDataGridOptions => ({ source: new OrderSource(makeOrders(2)), columns: orderColumns(), ...o });
+
+describe('grid settings', () => {
+  it('gives every option left unset its default', () => {
+    const c = new DataGridConfiguration();
+    copyGridOptions(options(), c);
+    expect([c.selectionMode, c.navigationMode, c.gridLinesVisibility, c.headerLinesVisibility, c.editingGesture, c.resizeMode]).toEqual([
+      SelectionMode.none,
+      GridNavigationMode.row,
+      GridLinesVisibility.horizontal,
+      GridLinesVisibility.horizontal,
+      EditingGestureType.doubleTap,
+      ColumnResizeMode.onResize,
+    ]);
+    expect([c.allowSorting, c.filteringEnabled, c.allowExpandCollapseGroup, c.swipeEnabled, c.swipeOffsetLimit, c.rowsPerPage]).toEqual([
+      false,
+      false,
+      false,
+      false,
+      200,
+      null,
+    ]);
+    expect(c.groupCaptionTitleFormat).toBe('{ColumnName} : {Key} - {ItemsCount} Items');
+  });
+
+  it('copies the column list, puts the checkbox column first where it shows, and leaves the application’s list as it was', () => {
+    const o = options({ showCheckboxColumn: true });
+    const c = new DataGridConfiguration();
+    copyGridOptions(o, c);
+    expect(c.columns[0]).toBeInstanceOf(GridCheckboxColumn);
+    expect(c.columns.slice(1)).toEqual(o.columns);
+    expect(o.columns.some((x) => x instanceof GridCheckboxColumn)).toBe(false);
+  });
+
+  it.each([
+    { given: 2.7, held: 2 },
+    { given: -3, held: 0 },
+    { given: undefined, held: 0 },
+  ])('holds a frozen count of $given at $held', ({ given, held }) => {
+    const c = new DataGridConfiguration();
+    copyGridOptions(options({ frozenLeadingColumns: given, frozenTrailingRows: given }), c);
+    expect([c.frozenLeadingColumns, c.frozenTrailingRows]).toEqual([held, held]);
+  });
+
+  it.each([
+    { platform: TargetPlatform.macOS, option: undefined, desktop: true, mac: true },
+    { platform: TargetPlatform.android, option: undefined, desktop: false, mac: false },
+    { platform: TargetPlatform.android, option: true, desktop: true, mac: false },
+    { platform: TargetPlatform.windows, option: false, desktop: false, mac: false },
+  ])('on $platform with the desktop option $option is a desktop: $desktop', ({ platform, option, desktop, mac }) => {
+    const c = new DataGridConfiguration();
+    applyGridPlatform(c, platform, option);
+    const touch = new DataGridConfiguration();
+    applyGridPlatform(touch, TargetPlatform.android, false);
+    expect([c.isDesktop, c.isMacOS, c.baseColumnWidth === touch.baseColumnWidth]).toEqual([desktop, mac, !desktop]);
+  });
+
+  it.each([
+    { o: {}, scale: 1, density: 0, heights: { rowHeight: 49, headerHeight: 56 } },
+    { o: {}, scale: 2, density: 0, heights: { rowHeight: 98, headerHeight: 112 } },
+    { o: {}, scale: 0.5, density: 0, heights: { rowHeight: 49, headerHeight: 56 } },
+    { o: {}, scale: 1, density: -2, heights: { rowHeight: 41, headerHeight: 48 } },
+    { o: { rowHeight: 30, headerHeight: 40 }, scale: 2, density: 1, heights: { rowHeight: 34, headerHeight: 44 } },
+  ])('gives rows and the header $heights at text scale $scale and density $density', ({ o, scale, density, heights }) => {
+    expect(gridLineHeights(o, scale, density)).toEqual(heights);
+  });
+});
