@@ -14,6 +14,7 @@ import type { PageScrolls, SwipeGeometry, SwipeHost } from './views/calendar_swi
 import type { KeyboardHost } from './views/calendar_keyboard';
 import type { HoverMarks, TapsHost } from './views/calendar_taps';
 import type { HeaderHost } from './calendar_header';
+import type { StateDetailsHost } from './calendar_state_details';
 import { pickedDisplayDate, type HeaderPickerHost } from './header_date_picker';
 import type { PageHost } from './views/page_host';
 import type { PageHit } from './views/page_painter';
@@ -365,5 +366,49 @@ export class CalendarPickerHost extends PageReads implements HeaderPickerHost {
     cal.showPicker = false;
     cal.controller.displayDate = pickedDisplayDate(day, previous);
     cal.setState();
+  }
+}
+
+/** The calendar's side of the record its pager fills and hands back. */
+export class CalendarDetailsHost implements StateDetailsHost {
+  constructor(private readonly cal: QxCalendarState) {}
+  get widget(): StateDetailsHost['widget'] {
+    return this.cal.widget;
+  }
+  get view(): CalendarView {
+    return this.cal.view;
+  }
+  get locale(): string {
+    return this.cal.locale;
+  }
+  get currentDate(): DateTime {
+    return this.cal.currentDate;
+  }
+  get selectedDate(): DateTime | null {
+    return this.cal.selectedDate;
+  }
+  get reportedList(): DateTime[] | null {
+    return this.cal.reportedList;
+  }
+  get copies(): StateDetailsHost['copies'] {
+    return this.cal.copies;
+  }
+  pageAppointments(dates: DateTime[]): PageAppointments {
+    return this.cal.pageAppointments(dates);
+  }
+  geometryOf(dates: DateTime[]): PageGeometry {
+    return this.cal.geometryOf(dates);
+  }
+  takeDisplayDate(date: DateTime): void {
+    this.cal.currentDate = date;
+    this.cal.writeDisplayDate(date);
+  }
+  takeVisibleDates(dates: DateTime[]): void {
+    this.cal.reportedList = dates;
+    this.cal.raiseViewChanged(dates);
+  }
+  takeSelectedDate(date: DateTime | null): void {
+    this.cal.selectedDate = date;
+    this.cal.controller.selectedDate = date;
   }
 }

@@ -14,6 +14,7 @@ import { canMove, isTimelineView, neighbourPageDate, pageDates, pageDisplayDate 
 import { GlobalKey } from '@qx/toolkit/widgets';
 import { PageScrollController } from './views/calendar_page_view';
 import { UpdateCalendarStateDetails, getCalendarStateDetails, updateCalendarState } from './calendar_state_details';
+import { CalendarDetailsHost } from './calendar_hosts';
 import type { QxCalendarState } from './qx_calendar';
 import type { CalendarPageView, CalendarPageViewState } from './views/calendar_page_view';
 import type { CalendarPagePainter } from './views/page_painter';
@@ -61,6 +62,8 @@ export class CalendarPager {
    * handed back with the period the pager turns to or the date a tap or a key selects.
    */
   readonly details = new UpdateCalendarStateDetails();
+  /** The calendar's side of the record: what fills it and what takes it back. */
+  private readonly _detailsHost: CalendarDetailsHost;
   /** The slide between pages. */
   anim!: AnimationController;
   private _tween!: Tween<number>;
@@ -73,7 +76,9 @@ export class CalendarPager {
   private _heading: DateTime[] | null = null;
   private _aheadTimer: Timer | null = null;
 
-  constructor(private readonly cal: QxCalendarState) {}
+  constructor(private readonly cal: QxCalendarState) {
+    this._detailsHost = new CalendarDetailsHost(cal);
+  }
 
   init(): void {
     const cal = this.cal;
@@ -236,10 +241,10 @@ export class CalendarPager {
    */
   private _report(date: DateTime, dates: DateTime[] | null): void {
     const d = this.details;
-    getCalendarStateDetails(this.cal, d);
+    getCalendarStateDetails(this._detailsHost, d);
     d.currentDate = date;
     if (dates != null) d.currentViewVisibleDates = dates;
-    updateCalendarState(this.cal, d);
+    updateCalendarState(this._detailsHost, d);
   }
 
   /** Tells the calendar the dates of the current page: reported to the application when they are new. */
@@ -250,9 +255,9 @@ export class CalendarPager {
   /** Hands the calendar the date a tap, a long press or a key selects (or none). */
   select(date: DateTime | null): void {
     const d = this.details;
-    getCalendarStateDetails(this.cal, d);
+    getCalendarStateDetails(this._detailsHost, d);
     d.selectedDate = date;
-    updateCalendarState(this.cal, d);
+    updateCalendarState(this._detailsHost, d);
   }
 
   /** Slides the pages from `from` to `to`; a completed slide to a neighbour (`next` set) turns the pages. */

@@ -2,13 +2,39 @@
 // selects: the pager fills its record from the calendar, writes the period it turns to or the
 // date it selects into it, and hands it back; the calendar takes what differs from its own
 // (a display date on another day, another list of visible dates, a selection in another slot),
-// tells its controller and reports the new period.
+// tells its controller and reports the new period. The record is filled from and taken in by the
+// calendar through `StateDetailsHost`.
 import type { DateTime } from '@qx/toolkit/foundation';
 import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import { SemanticsService } from '@qx/toolkit/services';
 import { clampDate, headerText } from './view_helper';
 import type { AppointmentPlacement, CalendarAppointmentLike } from './views/page_layout';
-import type { QxCalendarState } from './qx_calendar';
+import type { QxCalendar } from './qx_calendar';
+import type { CalendarView } from '../common/calendar_view';
+import type { PageAppointments } from './page_placements';
+import type { PageGeometry } from './views/page_layout';
+
+/** What the record is filled from, and the calendar's side of taking it back. */
+export interface StateDetailsHost {
+  readonly widget: Pick<QxCalendar, 'minDate' | 'maxDate'>;
+  readonly view: CalendarView;
+  /** The locale's name the announced period is written in. */
+  readonly locale: string;
+  readonly currentDate: DateTime;
+  readonly selectedDate: DateTime | null;
+  /** The list of visible dates last reported to the application; null before the first. */
+  readonly reportedList: DateTime[] | null;
+  /** Working copies of every item of the data source. */
+  readonly copies: readonly CalendarAppointmentLike[];
+  pageAppointments(dates: DateTime[]): PageAppointments;
+  geometryOf(dates: DateTime[]): Pick<PageGeometry, 'allDayHeight'>;
+  /** Shows another display date (already within the calendar's range) and tells the controller. */
+  takeDisplayDate(date: DateTime): void;
+  /** Keeps a new list of visible dates as the one reported, and reports it to the application. */
+  takeVisibleDates(dates: DateTime[]): void;
+  /** Selects another date (or none) and tells the controller. */
+  takeSelectedDate(date: DateTime | null): void;
+}
 
 export class UpdateCalendarStateDetails {
   /** The calendar's display date. */
@@ -27,7 +53,7 @@ export class UpdateCalendarStateDetails {
 }
 
 /** Fills a record with the calendar's own values (the lists themselves, not copies). */
-export function getCalendarStateDetails(cal: QxCalendarState, d: UpdateCalendarStateDetails): void {
+export function getCalendarStateDetails(cal: StateDetailsHost, d: UpdateCalendarStateDetails): void {
   const dates = cal.reportedList;
   d.currentDate = cal.currentDate;
   d.currentViewVisibleDates = dates ?? [];
@@ -45,23 +71,20 @@ export function getCalendarStateDetails(cal: QxCalendarState, d: UpdateCalendarS
  * dates is reported to `onViewChanged`; a selection in another time slot becomes the calendar's
  * and the controller's.
  */
-export function updateCalendarState(cal: QxCalendarState, d: UpdateCalendarStateDetails): void {
+export function updateCalendarState(cal: StateDetailsHost, d: UpdateCalendarStateDetails): void {
   const w = cal.widget;
   const date = d.currentDate;
   if (date != null && !(date.year === cal.currentDate.year && date.month === cal.currentDate.month && date.day === cal.currentDate.day)) {
-    cal.currentDate = clampDate(w.minDate, w.maxDate, date);
-    cal.writeDisplayDate(cal.currentDate);
+    cal.takeDisplayDate(clampDate(w.minDate, w.maxDate, date));
     d.currentDate = cal.currentDate;
   }
   if (d.currentViewVisibleDates !== cal.reportedList) {
     const before = cal.reportedList;
-    cal.reportedList = d.currentViewVisibleDates;
-    cal.raiseViewChanged(d.currentViewVisibleDates);
+    cal.takeVisibleDates(d.currentViewVisibleDates);
     // Another period shown is said to a screen reader as the header names it (the first is not news).
     if (before != null) SemanticsService.announce(headerText(cal.view, d.currentViewVisibleDates, cal.currentDate, cal.locale));
   }
   if (!isSameTimeSlot(d.selectedDate, cal.selectedDate)) {
-    cal.selectedDate = d.selectedDate;
-    cal.controller.selectedDate = d.selectedDate;
+    cal.takeSelectedDate(d.selectedDate);
   }
 }
