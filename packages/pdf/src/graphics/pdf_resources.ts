@@ -110,6 +110,22 @@ export class PdfResources extends PdfDictionary {
     this.changed = true;
   }
 
+  /**
+   * A dictionary of its own with the same entries and names: the sub-dictionaries of names and
+   * /ProcSet are copied too, so that what is filed in the copy stays out of this one.
+   */
+  copy(): PdfResources {
+    const out = new PdfResources(this);
+    for (const [key, value] of this.items) {
+      const entry = PdfDictionary.deref(value);
+      if (entry instanceof PdfArray) out.set(key, new PdfArray(entry));
+      else if (entry instanceof PdfDictionary && !(value instanceof PdfReferenceHolder)) out.set(key, new PdfDictionary(entry));
+    }
+    if (this._names !== null) out._names = new Map(this._names);
+    out.changed = this.changed;
+    return out;
+  }
+
   /** Makes sure /ProcSet lists the procedure set. */
   requireProcset(procedureSetName: string): void {
     let sets = PdfDictionary.deref(this.get('ProcSet'));

@@ -58,6 +58,8 @@ function isEmptyBox(box: PdfRectangle): boolean {
 
 /** The resources of the page of each document finished last (see `PdfPageHelper.compactContent`). */
 const lastFinishedResources = new WeakMap<object, PdfResources>();
+/** The resources that a finished page took from the page finished before it, so more than one page holds them. */
+const sharedResources = new WeakSet<PdfResources>();
 
 /**
  * Whether two resource dictionaries say the same: the same keys; under /Font, /XObject, /ExtGState
@@ -397,8 +399,25 @@ export class PdfPageHelper {
     const document = this.document;
     if (document === null) return;
     const before = lastFinishedResources.get(document);
-    if (before !== undefined && before !== resources && sameResources(before, resources)) this.setResources(before);
-    else lastFinishedResources.set(document, resources);
+    if (before !== undefined && before !== resources && sameResources(before, resources)) {
+      this.setResources(before);
+      sharedResources.add(before);
+    } else {
+      lastFinishedResources.set(document, resources);
+    }
+  }
+
+  /**
+   * The page's resources for an entry that belongs to this page alone (the /Properties of its
+   * layers): resources shared with other finished pages are first copied for this page, so
+   * the others do not list what is not on them.
+   */
+  ownResources(): PdfResources {
+    const resources = this.getResources();
+    if (!sharedResources.has(resources)) return resources;
+    const own = resources.copy();
+    this.setResources(own);
+    return own;
   }
 
   /** A content stream of the page's own, for operators written directly. */

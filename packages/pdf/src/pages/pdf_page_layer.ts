@@ -361,7 +361,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     lists.groups.add(reference);
     lists.order.add(reference);
     (this.visible ? lists.on : lists.off).add(reference);
-    const resources = this._page._helper.getResources();
+    const resources = this._page._helper.ownResources();
     let properties = dictionaryOf(resources, 'Properties');
     if (properties === null) {
       properties = new PdfDictionary();

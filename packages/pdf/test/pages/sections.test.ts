@@ -230,6 +230,32 @@ describe('the resources of finished pages', () => {
     expect(names[1]!.listed).toEqual(names[0]!.listed);
     expect(names[3]!.listed).toEqual(names[3]!.used);
   });
+
+  // Page 2 takes page 1's dictionary when page 3 is added; the layer then goes on one of the two.
+  it.each([0, 1])('list a layer added later to page %i of two that share one for that page alone', (index) => {
+    const doc = new PdfDocument();
+    const helvetica = new PdfStandardFont(PdfFontFamily.helvetica, 12);
+    const courier = new PdfStandardFont(PdfFontFamily.courier, 12);
+    const at = (y: number) => ({ bounds: new PdfRectangle(20, y, 300, 20) });
+    const pages = [0, 1, 2].map((i) => {
+      const page = doc.pages.add();
+      page.graphics.drawString(`Page ${i}`, helvetica, at(20));
+      return page;
+    });
+    pages[index]!.layers.add({ name: 'Late' }).graphics.drawString('Layered', courier, at(60));
+    pages[1 - index]!.graphics.drawString('Plain', courier, at(100));
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    expect(pageText(bytes, index + 1)).toMatch(/Page[\s\S]*Layered/);
+    expect(pageText(bytes, 2 - index)).toMatch(/Page[\s\S]*Plain/);
+    const loaded = new PdfDocument({ inputBytes: bytes });
+    const layerNames = [0, 1, 2].map((i) => {
+      const layers = loaded.pages.at(i).layers;
+      return Array.from({ length: layers.count }, (_, k) => layers.at(k).name);
+    });
+    expect(layerNames).toEqual([0, 1, 2].map((i) => (i === index ? ['Late'] : [])));
+    for (const page of fontNames(bytes)) for (const name of page.used) expect(page.listed).toContain(name);
+  });
 });
 
 describe('a document of sections of different sizes, orientations, rotations and margins', () => {
