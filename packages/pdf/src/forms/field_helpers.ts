@@ -78,6 +78,14 @@ import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 import { encodeXmlName, fdfName, textStringHex, type FieldXmlElement } from './field_exchange';
 
 /** The on-state name of a widget: its /AS unless "Off", else the first /AP /N key that is not "Off", else empty. */
+/** What the look of a text-showing widget is painted with: its painting values, font, content and string format. */
+export interface FieldAppearance {
+  params: PaintParams;
+  font: FieldFontFace;
+  paint: TextPaint;
+  format: PdfStringFormat;
+}
+
 /** The constructor of one field kind over a field dictionary of a loaded document. */
 type FieldLoader<F extends PdfField> = (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => F;
 
@@ -1019,7 +1027,9 @@ export class PdfFieldHelper {
   }
 
   /** Paints a text-showing widget (text, choice and push-button kinds) as its normal appearance. */
-  protected _paintText(form: PdfFormHelper, widget: PdfDictionary, content: (look: WidgetLook) => TextPaint, button = false, textBox = false): void {
+  protected _paintText(form: PdfFormHelper, widget: PdfDictionary, content: (look: WidgetLook) => TextPaint): void {
+    const button = this instanceof PdfButtonFieldHelper;
+    const textBox = this instanceof PdfTextBoxFieldHelper;
     const look = widgetLook(widget, this.dictionary, form.dictionary);
     if (look.width <= 0 || look.height <= 0) return;
     const params = this._atWidget(widget, () => new GraphicsProperties(this.field).toPaintParams());
@@ -1031,30 +1041,25 @@ export class PdfFieldHelper {
     const shown = paint.list === undefined ? paint.text : paint.list.rows.join('');
     const fallback = form.form.fallbackFont ?? PdfFormFallback.font;
     const fontFor = (size: number): FieldFont => resolveFont(look.da, form.dictionary, size, shown, fallback);
-    const face = new FieldFontFace(fontFor(this.getFontHeight(fontFor, look, paint)));
-    const conformance = this._checkFontConformance(face);
-    // A PDF/A combo box shows its frame without the selected text.
-    if (this instanceof PdfComboBoxFieldHelper && conformance !== null) paint.text = '';
-    // A text box: a border colour with a width of 0 draws a border of 1, and its /AP holds its new look alone.
-    if (textBox && params.borderWidth === 0 && params.borderPen !== null) {
-      params.borderWidth = 1;
-      params.borderPen.width = 1;
-    }
-    const normal = this._textTemplate(look, face, !button, (g) => this._drawLook(g, params, face, paint, format, false), textBox);
-    if (button) {
-      const pressed = this._textTemplate(look, face, false, (g) => this._drawLook(g, params, face, paint, format, true));
+    const appearance: FieldAppearance = { params, font: new FieldFontFace(fontFor(this.getFontHeight(fontFor, look, paint))), paint, format };
+    const normal = this._textTemplate(look, appearance.font, !button, (template) => this.drawAppearance(template, appearance), textBox);
+    if (this instanceof PdfButtonFieldHelper) {
+      const pressed = this._textTemplate(look, appearance.font, false, (template) => this._drawPressedAppearance(template, appearance));
       pressedLooks.set(normal.getElement(), pressed.getElement());
     }
+    // A text box's /AP holds its new look alone.
     setNormal(widget, normal.getElement(), textBox);
   }
 
   /**
-   * The conformance check before a field's look is painted in a PDF/A document (its level written
-   * as "PdfConformanceLevel.a2b", say, or none for another document): a font that is not embedded
-   * (a standard or CJK standard font) is refused, and an embedded font of a PDF/A-1b document
-   * lists the glyphs it shows.
+   * Paints the normal look of a widget into its template. This common step, which every
+   * text-showing kind runs before it paints, is the conformance check of a PDF/A document: a font
+   * that is not embedded (a standard or CJK standard font) is refused, and an embedded font of a
+   * PDF/A-1b document lists the glyphs it shows. It answers the document's level written as
+   * "PdfConformanceLevel.a2b", say, or none for another document.
    */
-  _checkFontConformance(font: FieldFontFace): string | null {
+  drawAppearance(_template: PdfTemplate, appearance: FieldAppearance): string | null {
+    const font = appearance.font;
     const page = this.form?._helper.pageOf(this.currentWidget) ?? null;
     const conformance = page?._conformanceText ?? null;
     if (conformance === null) return null;
@@ -1064,21 +1069,11 @@ export class PdfFieldHelper {
     return conformance;
   }
 
-  /** Paints the look of a text-showing widget on a template's graphics; `pressed` its pressed look. */
-  protected _drawLook(
-    _graphics: PdfGraphics,
-    _params: PaintParams,
-    _font: FieldFontFace,
-    _paint: TextPaint,
-    _format: PdfStringFormat,
-    _pressed: boolean,
-  ): void {}
-
   /**
    * A template of the look's size, turned by /MK /R, holding the field's font under its own name; a
    * text look is bracketed as /Tx marked content, opened before the origin moves to the top left.
    */
-  protected _textTemplate(look: WidgetLook, face: FieldFontFace, marked: boolean, paint: (graphics: PdfGraphics) => void, textBox = false): PdfTemplate {
+  protected _textTemplate(look: WidgetLook, face: FieldFontFace, marked: boolean, paint: (template: PdfTemplate) => void, textBox = false): PdfTemplate {
     const template = new PdfTemplate(look.width, look.height);
     // A text box names its matrix, the identity when it is not turned.
     const matrix = rotationMatrix(look) ?? (textBox ? [1, 0, 0, 1, 0, 0] : null);
@@ -1091,7 +1086,7 @@ export class PdfFieldHelper {
     }
     const graphics = template.graphics!;
     if (marked) graphics._helper.initializeCoordinates();
-    paint(graphics);
+    paint(template);
     template.getElement();
     if (marked) this.endMarkupSequence(stream);
     return template;
@@ -1309,24 +1304,24 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
     const f = this.field;
     // A box in cells holds one line of plain text: a multiline, password or file box is never drawn in cells.
     const cells = f.insertSpaces;
-    this._paintText(
-      form,
-      widget,
-      () => ({ text: f.password ? '*'.repeat(f.text.length) : f.text, multiline: f.multiline, comb: cells ? f.maxLength : 0, combField: cells }),
-      false,
-      true,
-    );
+    this._paintText(form, widget, () => ({
+      text: f.password ? '*'.repeat(f.text.length) : f.text,
+      multiline: f.multiline,
+      comb: cells ? f.maxLength : 0,
+      combField: cells,
+    }));
   }
 
-  protected override _drawLook(
-    graphics: PdfGraphics,
-    params: PaintParams,
-    font: FieldFontFace,
-    paint: TextPaint,
-    format: PdfStringFormat,
-    _pressed: boolean,
-  ): void {
-    this._drawTextBox(graphics, params, font, paint, format);
+  /** The text box's look: a border colour with a width of 0 draws a border of 1. */
+  override drawAppearance(template: PdfTemplate, appearance: FieldAppearance): string | null {
+    const conformance = super.drawAppearance(template, appearance);
+    const { params, font, paint, format } = appearance;
+    if (params.borderWidth === 0 && params.borderPen !== null) {
+      params.borderWidth = 1;
+      params.borderPen.width = 1;
+    }
+    this._drawTextBox(template.graphics!, params, font, paint, format);
+    return conformance;
   }
 
   /** Paints the text box: in cells for a comb box, else its framed text, on one line or several. */
@@ -1378,18 +1373,19 @@ export class PdfButtonFieldHelper extends PdfFieldHelper {
   /** A push button shows its widget's caption (/MK /CA), with a pressed look beside the normal one. */
   override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const caption = textOf(dictionaryOf(widget.get('MK'))?.get('CA') ?? null) ?? '';
-    this._paintText(form, widget, () => ({ text: caption, multiline: false, comb: 0 }), true);
+    this._paintText(form, widget, () => ({ text: caption, multiline: false, comb: 0 }));
   }
 
-  protected override _drawLook(
-    graphics: PdfGraphics,
-    params: PaintParams,
-    font: FieldFontFace,
-    paint: TextPaint,
-    _format: PdfStringFormat,
-    pressed: boolean,
-  ): void {
-    this._drawButton(graphics, params, font, paint.text, pressed);
+  /** The button's raised face with its caption. */
+  override drawAppearance(template: PdfTemplate, appearance: FieldAppearance): string | null {
+    const conformance = super.drawAppearance(template, appearance);
+    this._drawButton(template.graphics!, appearance.params, appearance.font, appearance.paint.text, false);
+    return conformance;
+  }
+
+  /** The button's pressed face, painted with the normal look's values (its conformance already checked). */
+  _drawPressedAppearance(template: PdfTemplate, appearance: FieldAppearance): void {
+    this._drawButton(template.graphics!, appearance.params, appearance.font, appearance.paint.text, true);
   }
 
   /** Paints the button's face and its caption centred on it, raised or pressed. */
@@ -1776,6 +1772,14 @@ export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
 export abstract class PdfListFieldHelper extends PdfFieldHelper {
   declare readonly field: PdfListField;
 
+  /**
+   * The common load of a combo or list box (`PdfListField._load` runs it): bound like any field,
+   * with no option and no selection read yet; both are read from the dictionary when first asked for.
+   */
+  loadListField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {
+    this.load(dictionary, crossTable);
+  }
+
   /** The selected values (see `PdfListField.selectedValues`). */
   get selectedValues(): string[] {
     return this.field.selectedValues;
@@ -1868,15 +1872,12 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
     return dv instanceof PdfString ? dv.value : null;
   }
 
-  protected override _drawLook(
-    graphics: PdfGraphics,
-    params: PaintParams,
-    font: FieldFontFace,
-    paint: TextPaint,
-    format: PdfStringFormat,
-    _pressed: boolean,
-  ): void {
-    this._drawComboBox(graphics, params, font, paint, format);
+  /** The combo box's frame and text; a PDF/A combo box shows its frame without the text. */
+  override drawAppearance(template: PdfTemplate, appearance: FieldAppearance): string | null {
+    const conformance = super.drawAppearance(template, appearance);
+    const paint = conformance === null ? appearance.paint : { ...appearance.paint, text: '' };
+    this._drawComboBox(template.graphics!, appearance.params, appearance.font, paint, appearance.format);
+    return conformance;
   }
 
   /** Paints the combo box: its frame and the text shown. */
@@ -1900,15 +1901,11 @@ export class PdfListBoxFieldHelper extends PdfListFieldHelper {
     this._paintText(form, widget, () => ({ text: '', multiline: false, comb: 0, list }));
   }
 
-  protected override _drawLook(
-    graphics: PdfGraphics,
-    params: PaintParams,
-    font: FieldFontFace,
-    paint: TextPaint,
-    format: PdfStringFormat,
-    _pressed: boolean,
-  ): void {
-    this._drawListBox(graphics, params, font, paint, format);
+  /** The list box's rows. */
+  override drawAppearance(template: PdfTemplate, appearance: FieldAppearance): string | null {
+    const conformance = super.drawAppearance(template, appearance);
+    this._drawListBox(template.graphics!, appearance.params, appearance.font, appearance.paint, appearance.format);
+    return conformance;
   }
 
   /** Paints the list box from its top row, the selected rows highlighted, each row aligned as the field says. */

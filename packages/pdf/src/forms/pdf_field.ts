@@ -62,8 +62,13 @@ export abstract class PdfField implements IPdfWrapper {
 
   constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null) {
     const helper = this._createHelper();
-    helper.load(dictionary, crossTable);
+    this._load(helper, dictionary, crossTable);
     helper.widget = new WidgetAnnotation(helper.widgets[0] ?? dictionary, this, crossTable);
+  }
+
+  /** The common load of a field: its kind's helper is bound to the field dictionary. */
+  protected _load(helper: PdfFieldHelper, dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {
+    helper.load(dictionary, crossTable);
   }
 
   /** The helper of the field's kind, not yet bound to a dictionary. */
@@ -1156,6 +1161,11 @@ export class PdfListFieldItemCollection extends PdfObjectCollection<PdfListField
 export abstract class PdfListField extends PdfField {
   declare _fieldHelper: PdfListFieldHelper;
   private _items: PdfListFieldItemCollection | null = null;
+
+  /** Combo and list boxes load through their list helper. */
+  protected override _load(helper: PdfFieldHelper, dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {
+    (helper as PdfListFieldHelper).loadListField(dictionary, crossTable);
+  }
 
   /**
    * The options of /Opt (inherited), built on first use: a text string gives the text with an
