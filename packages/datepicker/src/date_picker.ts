@@ -2,29 +2,22 @@
 // (controller sync, callbacks, layout, fade), the header band, the pager with its three pages,
 // swipes, animated moves and keyboard handling, and the action row.
 import { DateTime, Duration, UniqueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
-import { EdgeInsets, Color, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
+import { Color, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { AnimationController, CurveTween, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { type BoxConstraints } from '@qx/toolkit/rendering';
 import {
   ColoredBox,
-  CustomPaint,
   Directionality,
   GlobalKey,
   LayoutBuilder,
   Localizations,
   MediaQuery,
   Positioned,
-  RepaintBoundary,
-  Row,
-  MainAxisAlignment,
   SizedBox,
   Stack,
   StatefulWidget,
   StatelessWidget,
-  Text,
   TickerProviderStateMixin,
-  Padding,
-  ConstrainedBox,
   CustomScrollView,
   SliverFixedExtentList,
   SliverChildBuilderDelegate,
@@ -37,9 +30,8 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { BoxConstraints as Constraints } from '@qx/toolkit/rendering';
 import { HardwareKeyboard, KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
-import { TextButton, Theme } from '@qx/toolkit/material';
+import { Theme } from '@qx/toolkit/material';
 import { HijriDateTime, QxDateRangePickerTheme, QxLocalizations, getValidDate, getVisibleDates, isSameDate, type QxDateRangePickerThemeData } from '@qx/core';
 import {
   DateRangePickerController,
@@ -79,11 +71,12 @@ import {
 } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
 import { resolvePickerTheme } from './theme';
-import { PickerView, PickerViewHeaderPainter, isMobilePlatformOf, todayTextColor, type PickerViewState } from './picker_page';
+import { PickerView, isMobilePlatformOf, type PickerViewState } from './picker_page';
 import { isMultiViewEnabled, type AnyController, type PickerSettings } from './picker_settings';
 import { after, before, div } from './date_order';
 import { _AnimatedOpacityWidget, _PickerHeaderView, _StickyHeader, getPickerHeaderText, kHeaderHeight, scrollPixels } from './picker_header';
 import { _PickerScrollView, _PickerScrollViewState } from './picker_scroll_view';
+import { actionRow, weekdayRow } from './picker_bands';
 import { cellTarget, orderedArrow, selectionEnd, selectsCell, viewOfAltDigit } from './keyboard_cell';
 
 // ---- Public widgets ----
@@ -678,41 +671,17 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     this._controller.displayDate = DateRangePickerHelper.getToday(this._picker.isHijri);
   };
 
-  private _actionTextColor(): Color {
-    const c = this._picker.todayHighlightColor ?? this._datePickerTheme.todayHighlightColor!;
-    if (c.value !== 0) return c;
-    return this._datePickerTheme.todayTextStyle?.color ?? new Color(0xff2196f3);
-  }
-
-  private _textButton(label: string, onPressed: () => void, color: Color): Widget {
-    return new TextButton({ onPressed, child: new Text(label, { style: new TextStyle({ color }) }) });
-  }
-
+  /** The action row, from `top` down `height`. */
   private _getActionsButton(top: number, height: number): Widget {
-    const p = this._picker;
-    if (!p.showActionButtons && !p.showTodayButton)
-      return new Positioned({ left: 0, top: 0, width: 0, height: 0, child: new SizedBox({ width: 0, height: 0 }) });
-    const color = this._actionTextColor();
-    const bar = (children: Widget[]) =>
-      new ConstrainedBox({
-        constraints: new Constraints({ minHeight: 52 }),
-        child: new Padding({
-          padding: EdgeInsets.symmetric({ horizontal: 8 }),
-          child: new Row({ children: children.flatMap((c, i) => (i === 0 ? [c] : [new SizedBox({ width: 8 }), c])) }),
-        }),
-      });
-    const today = p.showTodayButton
-      ? bar([this._textButton(this._localizations.todayLabel.toUpperCase(), this._handleToday, color)])
-      : new SizedBox({ width: 0, height: 0 });
-    const actions = p.showActionButtons
-      ? bar([this._textButton('CANCEL', this._handleCancel, color), this._textButton('OK', this._handleOk, color)])
-      : new SizedBox({ width: 0, height: 0 });
-    return new Positioned({
-      left: 0,
-      right: 0,
+    return actionRow({
+      picker: this._picker,
+      theme: this._datePickerTheme,
+      localizations: this._localizations,
       top,
       height,
-      child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: [today, actions] }),
+      onToday: this._handleToday,
+      onCancel: this._handleCancel,
+      onOk: this._handleOk,
     });
   }
 
@@ -1295,48 +1264,21 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     if (Math.abs(to - px) > 0.5) void sc.animateTo(to, { duration: Duration.fromMilliseconds(200), curve: Curves.easeInOut });
   }
 
+  /** The fixed weekday row at `top`, `W` wide (an empty slot outside the vertical month view). */
   private _getViewHeaderView(top: number, W: number): Widget {
-    const p = this._picker;
-    if (this._view !== DateRangePickerView.month || p.navigationDirection !== DateRangePickerNavigationDirection.vertical)
-      return new Positioned({ left: 0, top: 0, right: 0, height: 0, child: new SizedBox({}) });
-    const theme = this._datePickerTheme;
-    const h = p.monthViewSettings.viewHeaderHeight;
-    return new Positioned({
-      left: 0,
-      right: 0,
+    return weekdayRow({
+      picker: this._picker,
+      theme: this._datePickerTheme,
+      view: this._view,
       top,
-      height: h,
-      child: new _AnimatedOpacityWidget(
-        new ColoredBox({
-          color: theme.viewHeaderBackgroundColor!,
-          child: new RepaintBoundary({
-            child: new CustomPaint({
-              size: new Size(W, h),
-              painter: new PickerViewHeaderPainter({
-                viewHeaderStyle: p.monthViewSettings.viewHeaderStyle,
-                monthViewSettings: p.monthViewSettings,
-                navigationMode: p.navigationMode,
-                visibleDates: this._currentViewVisibleDates,
-                viewHeaderVisibleDates: this._viewHeaderVisibleDates,
-                viewHeaderHeight: h,
-                monthCellStyle: p.monthCellStyle,
-                locale: this._locale,
-                isRtl: this._isRtl,
-                todayHighlightColor: todayTextColor(p.monthCellStyle, p.todayHighlightColor, theme),
-                enableMultiView: isMultiViewEnabled(p),
-                multiViewSpacing: p.multiViewSpacing,
-                datePickerTheme: theme,
-                isHijri: p.isHijri,
-                textScaleFactor: this._textScaleFactor,
-                navigationDirection: p.navigationDirection,
-                showWeekNumber: p.monthViewSettings.showWeekNumber,
-                isMobilePlatform: this._isMobilePlatform,
-              }),
-            }),
-          }),
-        }),
-        this._fadeOpacity,
-      ),
+      width: W,
+      visibleDates: this._currentViewVisibleDates,
+      viewHeaderVisibleDates: this._viewHeaderVisibleDates,
+      locale: this._locale,
+      isRtl: this._isRtl,
+      textScaleFactor: this._textScaleFactor,
+      isMobilePlatform: this._isMobilePlatform,
+      fadeOpacity: this._fadeOpacity,
     });
   }
 }
