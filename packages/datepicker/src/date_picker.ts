@@ -71,12 +71,13 @@ import {
 } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
 import { resolvePickerTheme } from './theme';
-import { PickerView, isMobilePlatformOf, type PickerViewState } from './picker_page';
+import { PickerView, isMobilePlatformOf } from './picker_page';
 import { isMultiViewEnabled, type AnyController, type PickerSettings } from './picker_settings';
 import { after, before, div } from './date_order';
 import { _AnimatedOpacityWidget, _PickerHeaderView, _StickyHeader, getPickerHeaderText, kHeaderHeight, scrollPixels } from './picker_header';
 import { _PickerScrollView, _PickerScrollViewState } from './picker_scroll_view';
 import { actionRow, weekdayRow } from './picker_bands';
+import { ScrollPages, midDate, pageExtent } from './picker_scroll_pages';
 import { cellTarget, orderedArrow, selectionEnd, selectsCell, viewOfAltDigit } from './keyboard_cell';
 
 // ---- Public widgets ----
@@ -292,8 +293,8 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
   private _fadeController: AnimationController | null = null;
   private _fadeAnimation: Animation<number> | null = null;
   private readonly _fadeOpacity = new ValueNotifier<number>(1);
-  private _forwardDateCollection: PickerDate[][] = [];
-  private _backwardDateCollection: PickerDate[][] = [];
+  /** The scroll mode's listed periods. */
+  private readonly _pages = new ScrollPages();
   private _scrollController: ScrollController | null = null;
   private _scrollKey = new UniqueKey();
   private _forwardListKey = new UniqueKey();
@@ -305,11 +306,6 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
   private _scrollKeyDate: PickerDate | null = null;
   /** Whether the keyboard has the list (its cell then shows a ring). */
   private _scrollKeyShown = false;
-  /** The list's month pages by their period, to select on the page that shows the keyboard's cell. */
-  private _scrollPageKeys = new Map<string, GlobalKey<PickerViewState>>();
-  /** The extent of one page of the list and of the list's viewport, as last laid out. */
-  private _scrollItemExtent = 0;
-  private _scrollViewport = 0;
 
   private get _picker(): PickerSettings {
     return this.widget.picker;
@@ -606,8 +602,7 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     if (month && o.monthViewSettings.firstDayOfWeek !== p.monthViewSettings.firstDayOfWeek) {
       if (scroll) {
         // The next build refills the periods with weeks starting on the new day.
-        this._forwardDateCollection = [];
-        this._backwardDateCollection = [];
+        this._pages.clearPeriods();
       } else {
         this._updateCurrentVisibleDates();
         if (vertical) this._viewHeaderVisibleDates.value = this._currentViewVisibleDates;
@@ -628,7 +623,8 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     }
     if (!isSameDate(o.minDate, p.minDate) || !isSameDate(o.maxDate, p.maxDate)) {
       this._currentDate = getValidDate(p.minDate, p.maxDate, this._currentDate);
-      if (scroll && !this._isScrollViewDatesValid()) this._initializeScrollView();
+      if (scroll && !this._pages.withinLimits(p, DateRangePickerHelper.getPickerView(this._controller.view as DateRangePickerView | null)))
+        this._initializeScrollView();
     }
     if (month && o.navigationDirection !== p.navigationDirection) this._viewHeaderVisibleDates.value = this._currentViewVisibleDates;
   }
@@ -774,80 +770,9 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
   // ---- Scroll navigation mode ----
 
   private _initializeScrollView(): void {
-    this._forwardDateCollection = [];
-    this._backwardDateCollection = [];
+    this._pages.reset();
     this._scrollKey = new UniqueKey();
     this._forwardListKey = new UniqueKey();
-    this._scrollPageKeys = new Map();
-  }
-
-  /** Whether the listed periods still lie within the limits (an empty list always does). */
-  private _isScrollViewDatesValid(): boolean {
-    const fwd = this._forwardDateCollection;
-    if (fwd.length === 0) return true;
-    const p = this._picker;
-    const first = this._backwardDateCollection.length > 0 ? this._backwardDateCollection[this._backwardDateCollection.length - 1]! : fwd[0]!;
-    const last = fwd[fwd.length - 1]!;
-    const view = DateRangePickerHelper.getPickerView(this._controller.view as DateRangePickerView | null);
-    if (view === DateRangePickerView.month) {
-      const monthIndex = (x: PickerDate) => x.year * 12 + x.month;
-      const lo = monthIndex(p.minDate);
-      const hi = monthIndex(p.maxDate);
-      return [first, last].every((dates) => {
-        const m = monthIndex(dates[div(dates.length, 2)]!);
-        return m >= lo && m <= hi;
-      });
-    }
-    const step = view === DateRangePickerView.year ? 1 : DateRangePickerHelper.getOffset(view);
-    const round = (y: number) => div(y, step) * step;
-    return [first, last].every((dates) => {
-      const y = round(dates[0]!.year);
-      return y >= round(p.minDate.year) && y <= round(p.maxDate.year);
-    });
-  }
-
-  private _periodDates(date: PickerDate): PickerDate[] {
-    if (this._view === DateRangePickerView.month) return getVisibleDates(date, null, this._picker.monthViewSettings.firstDayOfWeek, 42);
-    return DateRangePickerHelper.getVisibleYearDates(date, this._view, this._picker.isHijri);
-  }
-
-  /** Appends up to ten periods from `start`, forwards or backwards, within the limits. */
-  private _addScrollViewDateCollection(list: PickerDate[][], forward: boolean, start: PickerDate): void {
-    const p = this._picker;
-    const view = this._view;
-    for (let i = 0; i < 10; i++) {
-      const dates = this._periodDates(start);
-      if (view === DateRangePickerView.month) {
-        const m = dates[div(dates.length, 2)]!;
-        const limit = forward ? p.maxDate : p.minDate;
-        const beyond = forward
-          ? m.year > limit.year || (m.year === limit.year && m.month > limit.month)
-          : m.year < limit.year || (m.year === limit.year && m.month < limit.month);
-        if (beyond) break;
-      } else {
-        const step = DateRangePickerHelper.getOffset(view);
-        const y = div(start.year, step) * step;
-        if (forward ? div(p.maxDate.year, step) * step < y : y < div(p.minDate.year, step) * step) break;
-      }
-      list.push(dates);
-      start = forward
-        ? DateRangePickerHelper.getNextViewStartDate(view, start, false, p.isHijri)
-        : DateRangePickerHelper.getPreviousViewStartDate(view, start, false, p.isHijri);
-    }
-  }
-
-  private _mid(dates: readonly PickerDate[]): PickerDate {
-    return dates[div(dates.length, 2)]!;
-  }
-
-  private _extent(W: number, H: number, A: number): number {
-    const p = this._picker;
-    const r =
-      this._view === DateRangePickerView.month && p.navigationDirection === DateRangePickerNavigationDirection.vertical
-        ? p.monthViewSettings.viewHeaderHeight
-        : 0;
-    const e = p.navigationDirection === DateRangePickerNavigationDirection.horizontal ? W : H - r - A;
-    return p.enableMultiView ? e / 2 : e;
   }
 
   private _handleScrollViewSizeChanged(H: number, W: number, A: number): void {
@@ -858,8 +783,14 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     const sc = this._scrollController;
     if (!this._isScrollMode || sc == null || !sc.hasClients || oldW === 0) return;
     if (oldW === W && oldH === H) return;
-    const oldExtent = this._extent(oldW, oldH, this._picker.showActionButtons || this._picker.showTodayButton ? Math.max(0.1 * oldH, 50) : 0);
-    const offset = (scrollPixels(sc) / oldExtent) * this._extent(W, H, A);
+    const oldExtent = pageExtent(
+      this._picker,
+      this._view,
+      oldW,
+      oldH,
+      this._picker.showActionButtons || this._picker.showTodayButton ? Math.max(0.1 * oldH, 50) : 0,
+    );
+    const offset = (scrollPixels(sc) / oldExtent) * pageExtent(this._picker, this._view, W, H, A);
     sc.removeListener(this._handleScrollChanged);
     sc.dispose();
     this._scrollKey = new UniqueKey();
@@ -874,15 +805,15 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     const p = this._picker;
     const px = scrollPixels(sc);
     const A = p.showActionButtons || p.showTodayButton ? Math.max(0.1 * this._lastHeight, 50) : 0;
-    const index = Math.trunc(px / this._extent(this._lastWidth, this._lastHeight, A));
+    const index = Math.trunc(px / pageExtent(this._picker, this._view, this._lastWidth, this._lastHeight, A));
     let entry: PickerDate[] | undefined;
-    if (px >= 0) entry = this._forwardDateCollection[index];
-    else entry = this._backwardDateCollection[-index];
+    if (px >= 0) entry = this._pages.forward[index];
+    else entry = this._pages.backward[-index];
     if (entry == null) return;
     if (isSameDate(entry[0], this._currentViewVisibleDates[0])) return;
     let date = entry[0]!;
     if (this._view === DateRangePickerView.month) {
-      const m = this._mid(entry);
+      const m = midDate(entry);
       date = DateRangePickerHelper.getDate(m.year, m.month, 1, p.isHijri);
     }
     date = getValidDate(p.minDate, p.maxDate, date);
@@ -897,7 +828,7 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     if (this._view === DateRangePickerView.century || !p.allowViewNavigation) return;
     let date = dates[0]!;
     if (this._view === DateRangePickerView.month) {
-      const m = this._mid(dates);
+      const m = midDate(dates);
       date = DateRangePickerHelper.getDate(m.year, m.month, 1, p.isHijri);
     }
     date = getValidDate(p.minDate, p.maxDate, date);
@@ -918,18 +849,22 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
   private _getScrollViewItem(index: number, width: number, height: number, dates: PickerDate[], horizontal: boolean): Widget {
     const p = this._picker;
     const theme = this._datePickerTheme;
-    if (index >= 0 && index === this._forwardDateCollection.length - 1) {
-      this._addScrollViewDateCollection(
-        this._forwardDateCollection,
+    if (index >= 0 && index === this._pages.forward.length - 1) {
+      this._pages.addPeriods(
+        this._pages.forward,
         true,
-        DateRangePickerHelper.getNextViewStartDate(this._view, this._mid(dates), false, p.isHijri),
+        DateRangePickerHelper.getNextViewStartDate(this._view, midDate(dates), false, p.isHijri),
+        p,
+        this._view,
       );
-    } else if (index < 0 && -(index + 1) >= this._backwardDateCollection.length - 2) {
-      const last = this._backwardDateCollection[this._backwardDateCollection.length - 1]!;
-      this._addScrollViewDateCollection(
-        this._backwardDateCollection,
+    } else if (index < 0 && -(index + 1) >= this._pages.backward.length - 2) {
+      const last = this._pages.backward[this._pages.backward.length - 1]!;
+      this._pages.addPeriods(
+        this._pages.backward,
         false,
-        DateRangePickerHelper.getPreviousViewStartDate(this._view, this._mid(last), false, p.isHijri),
+        DateRangePickerHelper.getPreviousViewStartDate(this._view, midDate(last), false, p.isHijri),
+        p,
+        this._view,
       );
     }
     const pageWidth = horizontal ? width - 1 : width;
@@ -980,7 +915,7 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
       height: pageHeight,
       child: new _AnimatedOpacityWidget(
         new PickerView({
-          key: this._scrollPageKey(dates),
+          key: this._pages.pageKey(dates, this._view),
           visibleDates: dates,
           picker: p,
           enableMultiView: false,
@@ -992,7 +927,8 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
           datePickerTheme: theme,
           isRtl: this._isRtl,
           focusNode: this._scrollFocusNode,
-          keyboardDate: this._scrollKeyShown && this._scrollKeyDate != null && this._ownsDate(dates, this._scrollKeyDate) ? this._scrollKeyDate : null,
+          keyboardDate:
+            this._scrollKeyShown && this._scrollKeyDate != null && this._pages.ownsDate(dates, this._scrollKeyDate, this._view) ? this._scrollKeyDate : null,
           textScaleFactor: this._textScaleFactor,
           disableDatesCollection: null,
           locale: this._locale,
@@ -1027,22 +963,17 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
       this._scrollController = new ScrollController();
       this._scrollController.addListener(this._handleScrollChanged);
     }
-    const forwardWasEmpty = this._forwardDateCollection.length === 0;
-    if (forwardWasEmpty) this._addScrollViewDateCollection(this._forwardDateCollection, true, this._currentDate);
-    if (this._backwardDateCollection.length === 0) {
-      const first = this._forwardDateCollection[0];
-      const from = first == null ? this._currentDate : this._mid(first);
-      this._addScrollViewDateCollection(
-        this._backwardDateCollection,
-        false,
-        DateRangePickerHelper.getPreviousViewStartDate(this._view, from, false, p.isHijri),
-      );
+    const forwardWasEmpty = this._pages.forward.length === 0;
+    if (forwardWasEmpty) this._pages.addPeriods(this._pages.forward, true, this._currentDate, p, this._view);
+    if (this._pages.backward.length === 0) {
+      const first = this._pages.forward[0];
+      const from = first == null ? this._currentDate : midDate(first);
+      this._pages.addPeriods(this._pages.backward, false, DateRangePickerHelper.getPreviousViewStartDate(this._view, from, false, p.isHijri), p, this._view);
     }
     const perViewport = p.enableMultiView ? 2 : 1;
-    while (this._forwardDateCollection.length < perViewport && this._backwardDateCollection.length > 0)
-      this._forwardDateCollection.unshift(this._backwardDateCollection.shift()!);
-    if (forwardWasEmpty && this._forwardDateCollection.length > 0) {
-      this._currentViewVisibleDates = this._forwardDateCollection[0]!;
+    while (this._pages.forward.length < perViewport && this._pages.backward.length > 0) this._pages.forward.unshift(this._pages.backward.shift()!);
+    if (forwardWasEmpty && this._pages.forward.length > 0) {
+      this._currentViewVisibleDates = this._pages.forward[0]!;
       this._notifyCurrentVisibleDatesChanged();
     }
     const horizontal = p.navigationDirection === DateRangePickerNavigationDirection.horizontal;
@@ -1051,16 +982,16 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     const itemWidth = horizontal && p.enableMultiView ? W / 2 : W;
     const itemHeight = !horizontal && p.enableMultiView ? listHeight / 2 : listHeight;
     const extent = horizontal ? itemWidth : itemHeight;
-    this._scrollItemExtent = extent;
-    this._scrollViewport = horizontal ? W : listHeight;
+    this._pages.itemExtent = extent;
+    this._pages.viewport = horizontal ? W : listHeight;
     const forward = new SliverFixedExtentList({
       key: this._forwardListKey,
       itemExtent: extent,
       delegate: new SliverChildBuilderDelegate(
         (_c: BuildContext, i: number) =>
-          i < this._forwardDateCollection.length ? this._getScrollViewItem(i, itemWidth, itemHeight, this._forwardDateCollection[i]!, horizontal) : null,
+          i < this._pages.forward.length ? this._getScrollViewItem(i, itemWidth, itemHeight, this._pages.forward[i]!, horizontal) : null,
         {
-          childCount: this._forwardDateCollection.length,
+          childCount: this._pages.forward.length,
         },
       ),
     });
@@ -1068,11 +999,9 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
       itemExtent: extent,
       delegate: new SliverChildBuilderDelegate(
         (_c: BuildContext, i: number) =>
-          i < this._backwardDateCollection.length
-            ? this._getScrollViewItem(-(i + 1), itemWidth, itemHeight, this._backwardDateCollection[i]!, horizontal)
-            : null,
+          i < this._pages.backward.length ? this._getScrollViewItem(-(i + 1), itemWidth, itemHeight, this._pages.backward[i]!, horizontal) : null,
         {
-          childCount: this._backwardDateCollection.length,
+          childCount: this._pages.backward.length,
         },
       ),
     });
@@ -1104,53 +1033,17 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
 
   // ---- The scroll mode's keyboard ----
 
-  private _scrollPageKey(dates: readonly PickerDate[]): GlobalKey<PickerViewState> {
-    const f = dates[0]!;
-    const name = `${this._view}:${f.year}-${f.month}-${f.day}`;
-    let key = this._scrollPageKeys.get(name);
-    if (key == null) this._scrollPageKeys.set(name, (key = new GlobalKey<PickerViewState>()));
-    return key;
-  }
-
-  /** Whether a month page of the list is the one that shows `date` as a day of its own month. */
-  private _ownsDate(dates: readonly PickerDate[], date: PickerDate): boolean {
-    if (this._view !== DateRangePickerView.month || dates.length === 0) return false;
-    const m = this._mid(dates);
-    return m.year === date.year && m.month === date.month;
-  }
-
-  /** The list's place of the page showing `date` (negative before the first forward page), or null when no listed page does. */
-  private _scrollIndexOf(date: PickerDate): number | null {
-    const i = this._forwardDateCollection.findIndex((x) => this._ownsDate(x, date));
-    if (i >= 0) return i;
-    const j = this._backwardDateCollection.findIndex((x) => this._ownsDate(x, date));
-    return j >= 0 ? -(j + 1) : null;
-  }
-
   /** The pages of the list in view now, by their place. */
   private _scrollIndexesInView(): number[] {
-    const e = this._scrollItemExtent;
     const sc = this._scrollController;
-    if (e <= 0 || sc == null) return [];
-    const px = scrollPixels(sc);
-    const out: number[] = [];
-    // A page counts when most of it shows.
-    for (let i = Math.floor(px / e); i * e < px + this._scrollViewport; i++) {
-      const shown = Math.min((i + 1) * e, px + this._scrollViewport) - Math.max(i * e, px);
-      if (shown >= e / 2) out.push(i);
-    }
-    return out;
-  }
-
-  private _scrollPage(index: number): PickerDate[] | undefined {
-    return index >= 0 ? this._forwardDateCollection[index] : this._backwardDateCollection[-index - 1];
+    return sc == null ? [] : this._pages.indexesInView(scrollPixels(sc));
   }
 
   /** Where the keyboard starts in the list: the selection's latest end, else today, else the first day of the first month in view. */
   private _scrollStartKeyDate(): PickerDate | null {
     const inView = this._scrollIndexesInView();
     const shown = (x: PickerDate | null) => {
-      const i = x == null ? null : this._scrollIndexOf(x);
+      const i = x == null ? null : this._pages.indexOf(x, this._view);
       return i != null && inView.includes(i);
     };
     const c = this._controller;
@@ -1158,9 +1051,9 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     if (shown(end)) return end;
     const today = DateRangePickerHelper.getToday(this._picker.isHijri);
     if (shown(today)) return today;
-    const first = inView.length > 0 ? this._scrollPage(inView[0]!) : undefined;
+    const first = inView.length > 0 ? this._pages.page(inView[0]!) : undefined;
     if (first == null) return null;
-    const m = this._mid(first);
+    const m = midDate(first);
     return DateRangePickerHelper.getDate(m.year, m.month, 1, this._picker.isHijri);
   }
 
@@ -1193,20 +1086,20 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     }
     if (this._view !== DateRangePickerView.month || kb.isControlPressed || kb.isMetaPressed) return KeyEventResult.ignored;
     const keyDate = this._scrollKeyDate;
-    const index = keyDate == null ? null : this._scrollIndexOf(keyDate);
+    const index = keyDate == null ? null : this._pages.indexOf(keyDate, this._view);
     // A cell scrolled out of view (by a wheel or a drag) starts again in view.
     const at = keyDate != null && index != null && this._scrollIndexesInView().includes(index) ? keyDate : this._scrollStartKeyDate();
     if (at == null) return KeyEventResult.ignored;
     const p = this._picker;
     if (selectsCell(key)) {
-      const page = this._scrollPageKey(this._scrollPage(this._scrollIndexOf(at)!)!).currentState;
+      const page = this._pages.pageKey(this._pages.page(this._pages.indexOf(at, this._view)!)!, this._view).currentState;
       this._scrollKeyDate = at;
       this._scrollKeyShown = true;
       page?.selectDate(at);
       this.setState();
       return KeyEventResult.handled;
     }
-    const from = this._scrollPage(this._scrollIndexOf(at)!)!;
+    const from = this._pages.page(this._pages.indexOf(at, this._view)!)!;
     const to = cellTarget(
       orderedArrow(key, this._isRtl),
       at,
@@ -1216,7 +1109,7 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
       DateRangePickerHelper.canShowLeadingAndTrailingDates(p.monthViewSettings, p.isHijri),
     );
     if (to == null) return KeyEventResult.ignored;
-    const target = this._listPageOf(to);
+    const target = this._pages.listPageOf(to, this._picker, this._view);
     // Beyond the months allowed the cell stays.
     if (target != null) this._scrollKeyDate = to;
     this._scrollKeyShown = true;
@@ -1225,42 +1118,15 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     return KeyEventResult.handled;
   };
 
-  /** The place of the page showing `date`, listing the pages up to it when it lies beyond them (null when the limits hold it out). */
-  private _listPageOf(date: PickerDate): number | null {
-    const p = this._picker;
-    for (let tries = 0; tries < 4; tries++) {
-      const i = this._scrollIndexOf(date);
-      if (i != null) return i;
-      const fw = this._forwardDateCollection;
-      const bw = this._backwardDateCollection;
-      const last = fw[fw.length - 1];
-      const first = bw.length > 0 ? bw[bw.length - 1] : fw[0];
-      if (last == null || first == null) return null;
-      const later = after(date, this._mid(last));
-      const list = later ? fw : bw;
-      const count = list.length;
-      const edge = this._mid(later ? last : first);
-      this._addScrollViewDateCollection(
-        list,
-        later,
-        later
-          ? DateRangePickerHelper.getNextViewStartDate(this._view, edge, false, p.isHijri)
-          : DateRangePickerHelper.getPreviousViewStartDate(this._view, edge, false, p.isHijri),
-      );
-      if (list.length === count) return null;
-    }
-    return this._scrollIndexOf(date);
-  }
-
   /** Scrolls the list the least that shows the whole of page `index`. */
   private _scrollIntoView(index: number): void {
     const sc = this._scrollController;
-    const e = this._scrollItemExtent;
+    const e = this._pages.itemExtent;
     if (!this.mounted || sc == null || !sc.hasClients || e <= 0) return;
     const px = scrollPixels(sc);
     const start = index * e;
     const end = start + e;
-    const to = start < px ? start : end > px + this._scrollViewport ? end - this._scrollViewport : px;
+    const to = start < px ? start : end > px + this._pages.viewport ? end - this._pages.viewport : px;
     if (Math.abs(to - px) > 0.5) void sc.animateTo(to, { duration: Duration.fromMilliseconds(200), curve: Curves.easeInOut });
   }
 
