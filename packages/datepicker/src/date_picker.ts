@@ -24,13 +24,9 @@ import {
   ScrollController,
   Axis,
   Focus,
-  FocusHighlightMode,
-  FocusNode,
-  WidgetsBinding,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { HardwareKeyboard, KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { Theme } from '@qx/toolkit/material';
 import { HijriDateTime, QxDateRangePickerTheme, QxLocalizations, getValidDate, getVisibleDates, isSameDate, type QxDateRangePickerThemeData } from '@qx/core';
 import {
@@ -77,8 +73,8 @@ import { after, before, div } from './date_order';
 import { _AnimatedOpacityWidget, _PickerHeaderView, _StickyHeader, getPickerHeaderText, kHeaderHeight, scrollPixels } from './picker_header';
 import { _PickerScrollView, _PickerScrollViewState } from './picker_scroll_view';
 import { actionRow, weekdayRow } from './picker_bands';
+import { ScrollListKeys } from './picker_scroll_keys';
 import { ScrollPages, midDate, pageExtent } from './picker_scroll_pages';
-import { cellTarget, orderedArrow, selectionEnd, selectsCell, viewOfAltDigit } from './keyboard_cell';
 
 // ---- Public widgets ----
 
@@ -300,12 +296,20 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
   private _forwardListKey = new UniqueKey();
   private _lastWidth = 0;
   private _lastHeight = 0;
-  // The scroll mode's keyboard: one focus for the list, a cell that moves across its pages.
-  private readonly _scrollFocusNode = new FocusNode({ debugLabel: 'date range picker' });
-  /** The month cell the keyboard is on in the list: the arrows move it, Enter or Space selects it as a tap does. */
-  private _scrollKeyDate: PickerDate | null = null;
-  /** Whether the keyboard has the list (its cell then shows a ring). */
-  private _scrollKeyShown = false;
+  /** The scroll mode's keyboard: one focus for the list, a cell that moves across its pages. */
+  private readonly _keys = new ScrollListKeys({
+    picker: () => this._picker,
+    view: () => this._view,
+    controller: () => this._controller,
+    isRtl: () => this._isRtl,
+    mounted: () => this.mounted,
+    pages: this._pages,
+    scrollController: () => this._scrollController,
+    showView: (view) => {
+      this._controller.view = this._mapView(view);
+    },
+    rebuild: () => this.setState(),
+  });
 
   private get _picker(): PickerSettings {
     return this.widget.picker;
@@ -633,7 +637,7 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     this._controller.removePropertyChangedListener(this._listener);
     this._scrollController?.removeListener(this._handleScrollChanged);
     this._scrollController?.dispose();
-    this._scrollFocusNode.dispose();
+    this._keys.dispose();
     if (this._fadeController != null) {
       this._fadeController.removeListener(this._updateFadeAnimation);
       this._fadeController.dispose();
@@ -926,9 +930,8 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
           updatePickerStateDetails: this._updatePickerStateValues,
           datePickerTheme: theme,
           isRtl: this._isRtl,
-          focusNode: this._scrollFocusNode,
-          keyboardDate:
-            this._scrollKeyShown && this._scrollKeyDate != null && this._pages.ownsDate(dates, this._scrollKeyDate, this._view) ? this._scrollKeyDate : null,
+          focusNode: this._keys.focusNode,
+          keyboardDate: this._keys.keyboardDateOn(dates),
           textScaleFactor: this._textScaleFactor,
           disableDatesCollection: null,
           locale: this._locale,
@@ -1020,114 +1023,15 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     // One Tab stop for the whole list: its pages' titles (one per month, most of them out of view) are
     // left to the pointer and the screen reader; Alt with a digit switches the view from the keyboard.
     const list = new Focus({
-      focusNode: this._scrollFocusNode,
-      onKeyEvent: this._onScrollKey,
-      onFocusChange: this._scrollFocusChanged,
+      focusNode: this._keys.focusNode,
+      onKeyEvent: this._keys.onKeyEvent,
+      onFocusChange: this._keys.onFocusChange,
       descendantsAreTraversable: false,
       child: scroll,
     });
     children.push(new Positioned({ left: 0, top: r, width: W, height: listHeight, child: list }));
     children.push(this._getActionsButton(r + listHeight, A));
     return new Stack({ children });
-  }
-
-  // ---- The scroll mode's keyboard ----
-
-  /** The pages of the list in view now, by their place. */
-  private _scrollIndexesInView(): number[] {
-    const sc = this._scrollController;
-    return sc == null ? [] : this._pages.indexesInView(scrollPixels(sc));
-  }
-
-  /** Where the keyboard starts in the list: the selection's latest end, else today, else the first day of the first month in view. */
-  private _scrollStartKeyDate(): PickerDate | null {
-    const inView = this._scrollIndexesInView();
-    const shown = (x: PickerDate | null) => {
-      const i = x == null ? null : this._pages.indexOf(x, this._view);
-      return i != null && inView.includes(i);
-    };
-    const c = this._controller;
-    const end = selectionEnd(this._picker.selectionMode, c, null);
-    if (shown(end)) return end;
-    const today = DateRangePickerHelper.getToday(this._picker.isHijri);
-    if (shown(today)) return today;
-    const first = inView.length > 0 ? this._pages.page(inView[0]!) : undefined;
-    if (first == null) return null;
-    const m = midDate(first);
-    return DateRangePickerHelper.getDate(m.year, m.month, 1, this._picker.isHijri);
-  }
-
-  private readonly _scrollFocusChanged = (focused: boolean): void => {
-    const shown = focused && WidgetsBinding.instance.buildOwner.focusManager.highlightMode === FocusHighlightMode.traditional;
-    if (shown && this._scrollKeyDate == null) this._scrollKeyDate = this._scrollStartKeyDate();
-    if (shown !== this._scrollKeyShown) this.setState(() => (this._scrollKeyShown = shown));
-  };
-
-  /**
-   * Keys on the list: Tab leaves it, Alt with a digit switches the view; in the month view the
-   * arrows move the keyboard's cell by a day or a week, Page Up and Page Down by a month, Home and
-   * End to the week's ends, the list scrolling the cell's page into view; Enter or Space selects
-   * the cell as a tap does.
-   */
-  private readonly _onScrollKey = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
-    if (!(event instanceof KeyDownEvent)) return KeyEventResult.ignored;
-    const kb = HardwareKeyboard.instance;
-    const key = event.logicalKey;
-    if (key === LogicalKeyboardKey.tab) {
-      if (kb.isShiftPressed) this._scrollFocusNode.previousFocus();
-      else this._scrollFocusNode.nextFocus();
-      return KeyEventResult.handled;
-    }
-    if (kb.isAltPressed) {
-      const view = viewOfAltDigit(key);
-      if (view == null) return KeyEventResult.ignored;
-      this._controller.view = this._mapView(view);
-      return KeyEventResult.handled;
-    }
-    if (this._view !== DateRangePickerView.month || kb.isControlPressed || kb.isMetaPressed) return KeyEventResult.ignored;
-    const keyDate = this._scrollKeyDate;
-    const index = keyDate == null ? null : this._pages.indexOf(keyDate, this._view);
-    // A cell scrolled out of view (by a wheel or a drag) starts again in view.
-    const at = keyDate != null && index != null && this._scrollIndexesInView().includes(index) ? keyDate : this._scrollStartKeyDate();
-    if (at == null) return KeyEventResult.ignored;
-    const p = this._picker;
-    if (selectsCell(key)) {
-      const page = this._pages.pageKey(this._pages.page(this._pages.indexOf(at, this._view)!)!, this._view).currentState;
-      this._scrollKeyDate = at;
-      this._scrollKeyShown = true;
-      page?.selectDate(at);
-      this.setState();
-      return KeyEventResult.handled;
-    }
-    const from = this._pages.page(this._pages.indexOf(at, this._view)!)!;
-    const to = cellTarget(
-      orderedArrow(key, this._isRtl),
-      at,
-      from,
-      1,
-      p.isHijri,
-      DateRangePickerHelper.canShowLeadingAndTrailingDates(p.monthViewSettings, p.isHijri),
-    );
-    if (to == null) return KeyEventResult.ignored;
-    const target = this._pages.listPageOf(to, this._picker, this._view);
-    // Beyond the months allowed the cell stays.
-    if (target != null) this._scrollKeyDate = to;
-    this._scrollKeyShown = true;
-    this.setState();
-    if (target != null) WidgetsBinding.instance.addPostFrameCallback(() => this._scrollIntoView(target));
-    return KeyEventResult.handled;
-  };
-
-  /** Scrolls the list the least that shows the whole of page `index`. */
-  private _scrollIntoView(index: number): void {
-    const sc = this._scrollController;
-    const e = this._pages.itemExtent;
-    if (!this.mounted || sc == null || !sc.hasClients || e <= 0) return;
-    const px = scrollPixels(sc);
-    const start = index * e;
-    const end = start + e;
-    const to = start < px ? start : end > px + this._pages.viewport ? end - this._pages.viewport : px;
-    if (Math.abs(to - px) > 0.5) void sc.animateTo(to, { duration: Duration.fromMilliseconds(200), curve: Curves.easeInOut });
   }
 
   /** The fixed weekday row at `top`, `W` wide (an empty slot outside the vertical month view). */
