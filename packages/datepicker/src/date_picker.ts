@@ -1,8 +1,10 @@
-// The Gregorian and Hijri date range pickers: the public widgets, the inner widget and its state
-// (controller sync, callbacks, layout, fade), the header band, the pager with its three pages,
-// swipes, animated moves and keyboard handling, and the action row.
+// The Gregorian and Hijri date range pickers: the two public widgets and the one inner widget
+// whose state follows the controller, reports selections and views, fades the pages in on a change
+// of view and stacks the header band, the weekday row, the pager (or the scroll mode's list) and
+// the action row. The options, the bands, the scroll mode's periods and its keyboard have files of
+// their own.
 import { DateTime, Duration, UniqueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
-import { Color, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
+import { TextDirection, TextPainter, TextSpan } from '@qx/toolkit/ui';
 import { AnimationController, CurveTween, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { type BoxConstraints } from '@qx/toolkit/rendering';
 import {
@@ -31,24 +33,13 @@ import { Theme } from '@qx/toolkit/material';
 import { HijriDateTime, QxDateRangePickerTheme, QxLocalizations, getValidDate, getVisibleDates, isSameDate, type QxDateRangePickerThemeData } from '@qx/core';
 import {
   DateRangePickerController,
-  DateRangePickerHeaderStyle,
-  DateRangePickerMonthCellStyle,
-  DateRangePickerMonthViewSettings,
   DateRangePickerNavigationDirection,
   DateRangePickerNavigationMode,
   DateRangePickerSelectionChangedArgs,
-  DateRangePickerSelectionMode,
-  DateRangePickerSelectionShape,
   DateRangePickerView,
   DateRangePickerViewChangedArgs,
-  DateRangePickerYearCellStyle,
-  ExtendableRangeSelectionDirection,
   HijriDatePickerController,
-  HijriDatePickerMonthCellStyle,
-  HijriDatePickerMonthViewSettings,
-  HijriDatePickerView,
   HijriDatePickerViewChangedArgs,
-  HijriDatePickerYearCellStyle,
   HijriDateRange,
   PickerDateRange,
   PickerStateArgs,
@@ -60,7 +51,6 @@ import {
   takeSelection,
   type SelectionName,
   type SelectionValues,
-  hijriViewToPickerView,
   pickerViewToHijriView,
   type PickerDate,
   type PickerSelectionValue,
@@ -73,127 +63,22 @@ import { after, before, div } from './date_order';
 import { _AnimatedOpacityWidget, _PickerHeaderView, _StickyHeader, getPickerHeaderText, kHeaderHeight, scrollPixels } from './picker_header';
 import { _PickerScrollView, _PickerScrollViewState } from './picker_scroll_view';
 import { actionRow, weekdayRow } from './picker_bands';
+import { gregorianPickerSettings, hijriPickerSettings, type QxDateRangePickerOptions, type QxHijriDateRangePickerOptions } from './picker_options';
 import { ScrollListKeys } from './picker_scroll_keys';
 import { ScrollPages, midDate, pageExtent } from './picker_scroll_pages';
 
 // ---- Public widgets ----
-
-export interface QxDateRangePickerOptions {
-  key?: Key | null;
-  allowViewNavigation?: boolean;
-  controller?: DateRangePickerController | null;
-  enableMultiView?: boolean;
-  enablePastDates?: boolean;
-  extendableRangeSelectionDirection?: ExtendableRangeSelectionDirection;
-  headerStyle?: DateRangePickerHeaderStyle;
-  initialDisplayDate?: DateTime | null;
-  initialSelectedDate?: DateTime | null;
-  maxDate?: DateTime | null;
-  minDate?: DateTime | null;
-  monthCellStyle?: DateRangePickerMonthCellStyle;
-  monthViewSettings?: DateRangePickerMonthViewSettings;
-  navigationDirection?: DateRangePickerNavigationDirection;
-  navigationMode?: DateRangePickerNavigationMode;
-  onCancel?: (() => void) | null;
-  onSelectionChanged?: ((args: DateRangePickerSelectionChangedArgs) => void) | null;
-  onSubmit?: ((value: PickerSelectionValue) => void) | null;
-  onViewChanged?: ((args: DateRangePickerViewChangedArgs) => void) | null;
-  selectableDayPredicate?: ((date: DateTime) => boolean) | null;
-  selectionColor?: Color | null;
-  selectionMode?: DateRangePickerSelectionMode;
-  selectionShape?: DateRangePickerSelectionShape;
-  selectionTextStyle?: TextStyle | null;
-  showActionButtons?: boolean;
-  showNavigationArrow?: boolean;
-  showTodayButton?: boolean;
-  todayHighlightColor?: Color | null;
-  view?: DateRangePickerView;
-  yearCellStyle?: DateRangePickerYearCellStyle;
-}
-
-function checkBounds(min: PickerDate, max: PickerDate): void {
-  if (after(min, max) && !isSameDate(min, max)) throw new RangeError(`minDate (${min.toString()}) must not be after maxDate (${max.toString()}).`);
-}
-
-function checkSelectionMode(mode: DateRangePickerSelectionMode | undefined): void {
-  if (mode !== undefined && !(mode in kSelectionOfMode)) {
-    throw new RangeError(`selectionMode must be one of ${Object.keys(kSelectionOfMode).join(', ')}, got ${String(mode)}.`);
-  }
-}
 
 /** The Gregorian date range picker. */
 export class QxDateRangePicker extends StatelessWidget {
   readonly settings: PickerSettings;
   constructor(o: QxDateRangePickerOptions = {}) {
     super({ key: o.key ?? null });
-    const c = o.controller ?? null;
-    const minDate = o.minDate ?? new DateTime(1900, 1, 1);
-    const maxDate = o.maxDate ?? new DateTime(2100, 12, 31);
-    checkBounds(minDate, maxDate);
-    checkSelectionMode(o.selectionMode);
-    const enableMultiView = o.enableMultiView ?? false;
-    this.settings = {
-      view: (c?.view ?? o.view ?? DateRangePickerView.month) as DateRangePickerView,
-      selectionMode: o.selectionMode ?? DateRangePickerSelectionMode.single,
-      isHijri: false,
-      headerStyle: o.headerStyle ?? new DateRangePickerHeaderStyle({ textAlign: TextAlign.left }),
-      showActionButtons: o.showActionButtons ?? false,
-      todayHighlightColor: o.todayHighlightColor ?? null,
-      allowViewNavigation: o.allowViewNavigation ?? true,
-      enableMultiView,
-      multiViewSpacing: enableMultiView ? 20 : 0,
-      selectionTextStyle: o.selectionTextStyle ?? null,
-      selectionColor: o.selectionColor ?? null,
-      monthViewSettings: o.monthViewSettings ?? new DateRangePickerMonthViewSettings(),
-      yearCellStyle: o.yearCellStyle ?? new DateRangePickerYearCellStyle(),
-      monthCellStyle: o.monthCellStyle ?? new DateRangePickerMonthCellStyle(),
-      initialDisplayDate: c?.displayDate ?? o.initialDisplayDate ?? DateTime.now(),
-      initialSelectedDate: c?.selectedDate ?? o.initialSelectedDate ?? null,
-      initialSelectedDates: c?.selectedDates ?? null,
-      initialSelectedRange: c?.selectedRange ?? null,
-      initialSelectedRanges: c?.selectedRanges ?? null,
-      minDate,
-      maxDate,
-      enablePastDates: o.enablePastDates ?? true,
-      controller: c as unknown as AnyController | null,
-      showNavigationArrow: o.showNavigationArrow ?? false,
-      navigationDirection: o.navigationDirection ?? DateRangePickerNavigationDirection.horizontal,
-      selectionShape: o.selectionShape ?? DateRangePickerSelectionShape.circle,
-      onViewChanged: (o.onViewChanged ?? null) as PickerSettings['onViewChanged'],
-      onSelectionChanged: o.onSelectionChanged ?? null,
-      navigationMode: o.navigationMode ?? DateRangePickerNavigationMode.snap,
-      onCancel: o.onCancel ?? null,
-      onSubmit: o.onSubmit ?? null,
-      showTodayButton: o.showTodayButton ?? false,
-      selectableDayPredicate: (o.selectableDayPredicate ?? null) as PickerSettings['selectableDayPredicate'],
-      extendableRangeSelectionDirection: o.extendableRangeSelectionDirection ?? ExtendableRangeSelectionDirection.both,
-    };
+    this.settings = gregorianPickerSettings(o);
   }
   build(_context: BuildContext): Widget {
     return new _QxDateRangePicker(this.settings, this.key);
   }
-}
-
-export interface QxHijriDateRangePickerOptions {
-  key?: Key | null;
-  allowViewNavigation?: boolean;
-  controller?: HijriDatePickerController | null;
-  enableMultiView?: boolean;
-  enablePastDates?: boolean;
-  extendableRangeSelectionDirection?: ExtendableRangeSelectionDirection;
-  headerStyle?: DateRangePickerHeaderStyle;
-  initialDisplayDate?: HijriDateTime | null;
-  maxDate?: HijriDateTime | null;
-  minDate?: HijriDateTime | null;
-  monthViewSettings?: HijriDatePickerMonthViewSettings;
-  onCancel?: (() => void) | null;
-  onSelectionChanged?: ((args: DateRangePickerSelectionChangedArgs) => void) | null;
-  onSubmit?: ((value: PickerSelectionValue) => void) | null;
-  selectionMode?: DateRangePickerSelectionMode;
-  showActionButtons?: boolean;
-  showNavigationArrow?: boolean;
-  showTodayButton?: boolean;
-  todayHighlightColor?: Color | null;
 }
 
 /** The Hijri (Umm al-Qura) date range picker. */
@@ -201,48 +86,7 @@ export class QxHijriDateRangePicker extends StatelessWidget {
   readonly settings: PickerSettings;
   constructor(o: QxHijriDateRangePickerOptions = {}) {
     super({ key: o.key ?? null });
-    const c = o.controller ?? null;
-    const minDate = o.minDate ?? new HijriDateTime(1356, 1, 1);
-    const maxDate = o.maxDate ?? new HijriDateTime(1499, 12, 30);
-    checkBounds(minDate, maxDate);
-    checkSelectionMode(o.selectionMode);
-    const enableMultiView = o.enableMultiView ?? false;
-    this.settings = {
-      view: hijriViewToPickerView(c?.view ?? HijriDatePickerView.month),
-      selectionMode: o.selectionMode ?? DateRangePickerSelectionMode.single,
-      isHijri: true,
-      headerStyle: o.headerStyle ?? new DateRangePickerHeaderStyle(),
-      showActionButtons: o.showActionButtons ?? false,
-      todayHighlightColor: o.todayHighlightColor ?? null,
-      allowViewNavigation: o.allowViewNavigation ?? true,
-      enableMultiView,
-      multiViewSpacing: enableMultiView ? 20 : 0,
-      selectionTextStyle: null,
-      selectionColor: null,
-      monthViewSettings: o.monthViewSettings ?? new HijriDatePickerMonthViewSettings(),
-      yearCellStyle: new HijriDatePickerYearCellStyle(),
-      monthCellStyle: new HijriDatePickerMonthCellStyle(),
-      initialDisplayDate: c?.displayDate ?? o.initialDisplayDate ?? HijriDateTime.now(),
-      initialSelectedDate: c?.selectedDate ?? null,
-      initialSelectedDates: c?.selectedDates ?? null,
-      initialSelectedRange: c?.selectedRange ?? null,
-      initialSelectedRanges: c?.selectedRanges ?? null,
-      minDate,
-      maxDate,
-      enablePastDates: o.enablePastDates ?? true,
-      controller: c as unknown as AnyController | null,
-      showNavigationArrow: o.showNavigationArrow ?? false,
-      navigationDirection: DateRangePickerNavigationDirection.horizontal,
-      selectionShape: DateRangePickerSelectionShape.circle,
-      onViewChanged: null,
-      onSelectionChanged: o.onSelectionChanged ?? null,
-      navigationMode: DateRangePickerNavigationMode.snap,
-      onCancel: o.onCancel ?? null,
-      onSubmit: o.onSubmit ?? null,
-      showTodayButton: o.showTodayButton ?? false,
-      selectableDayPredicate: null,
-      extendableRangeSelectionDirection: o.extendableRangeSelectionDirection ?? ExtendableRangeSelectionDirection.both,
-    };
+    this.settings = hijriPickerSettings(o);
   }
   build(_context: BuildContext): Widget {
     return new _QxDateRangePicker(this.settings, this.key);

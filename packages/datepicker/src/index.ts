@@ -55,5 +55,6 @@ export {
 } from './month_view';
 export { RenderYearView, type YearViewProperties } from './year_view';
 export { PickerViewHeaderPainter } from './picker_page';
-export { QxDateRangePicker, QxHijriDateRangePicker, type QxDateRangePickerOptions, type QxHijriDateRangePickerOptions } from './date_picker';
+export { QxDateRangePicker, QxHijriDateRangePicker } from './date_picker';
+export type { QxDateRangePickerOptions, QxHijriDateRangePickerOptions } from './picker_options';
 export { getPickerHeaderText } from './picker_header';
