@@ -629,19 +629,18 @@ export class PdfAnnotationHelper {
   /**
    * The border: given, else read from a loaded annotation (its /Border or /BS), else a new one.
    * Reading writes nothing, so a file saved after a read keeps its own entry; a border read
-   * from a /Border annotation writes itself there once it is changed.
+   * writes itself back (/BS or /Border, as the kind has it) once it is changed.
    */
   get border(): PdfAnnotationBorder {
     if (this.isLoadedAnnotation) {
       if (this._border === null) {
         const border = this._obtainBorder();
         this._border = border;
-        if (!lineBorderKinds.has(this.kind)) {
-          border._helper.onChange = () => {
-            this._borderChanged = true;
-            this.dictionary.setProperty('Border', border.getElement());
-          };
-        }
+        const key = lineBorderKinds.has(this.kind) ? 'BS' : 'Border';
+        border._helper.onChange = () => {
+          this._borderChanged = true;
+          this.dictionary.setProperty(key, border.getElement());
+        };
       }
     } else if (this._border === null) {
       this._border = new PdfAnnotationBorder();
@@ -685,6 +684,8 @@ export class PdfAnnotationHelper {
       if (d instanceof PdfArray && d.count > 0) {
         const first = numberOf(d.at(0));
         if (first !== null) border.dashArray = Math.trunc(first);
+        // The dash pattern stays as the file writes it until the dash itself is set.
+        border._helper.dictionary.set('D', d);
       }
     }
     return border;

@@ -374,7 +374,14 @@ describe('helpers of the annotation base', () => {
     annotations[0]!.border.width = 4;
     annotations[2]!.border = new PdfAnnotationBorder(2);
     void annotations[3]!.border.horizontalRadius;
-    expect(borders(await changed.save())).toEqual([[[0, 0, 4], null], [[1, 1], null], [[0, 0, 2], null], [null, null], square]);
+    annotations[4]!.border.width = 5;
+    expect(borders(await changed.save())).toEqual([
+      [[0, 0, 4], null],
+      [[1, 1], null],
+      [[0, 0, 2], null],
+      [null, null],
+      [null, { '/W': 5, '/S': '/D', '/D': [3, 2] }],
+    ]);
   });
 });
 
