@@ -434,13 +434,13 @@ export class RecentGlyphs {
 }
 
 /**
- * Whether `g` is drawn over `r` with the same text: less than a tenth of an em from it, in type of
+ * Whether `g` is drawn over `r` with the same text: less than a twentieth of an em from it, in type of
  * its size and direction. A glyph that advances less than that (a font without widths places all
  * its glyphs at one point) has no copies: each of its glyphs is one of the text.
  */
 function isCopyOf(r: Glyph, g: Glyph): boolean {
   if (r.text !== g.text || Math.abs(r.rotationAngle - g.rotationAngle) >= 1) return false;
-  const near = 0.1 * g._size;
+  const near = 0.05 * g._size;
   if (Math.abs(r._end - r._start) < near) return false;
   return Math.abs(r._size - g._size) < near && Math.abs(r._start - g._start) < near && Math.abs(r._baseline - g._baseline) < near;
 }
