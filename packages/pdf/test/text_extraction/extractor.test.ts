@@ -492,7 +492,7 @@ describe('lines and words of shows placed apart', () => {
     for (const word of lines.join(' ').split(' ')) expect(extractor.findText([word]), word).not.toHaveLength(0);
   });
 
-  it('reads text drawn over itself once: a copy in the same show, a word drawn twice for bold; not the letters of a font without widths', () => {
+  it('reads text drawn over itself once: a copy in the same show, a word drawn twice for bold; not a dotted line or the letters of a font without widths', () => {
     // "312" drawn three times over itself by TJ moves back of its width (outlined text), "bold" drawn
     // again 0.3 points on, and once more apart.
     const bytes = fixture(
@@ -503,6 +503,8 @@ describe('lines and words of shows placed apart', () => {
     expect(linesOf(bytes)).toEqual(['312 go', 'bold bold']);
     // poppler reads the same words.
     expect(pdftotextLines(bytes).join(' ').split(/\s+/).sort()).toEqual(['312', 'bold', 'bold', 'go']);
+    // Dots of a dotted line a twelfth of an em apart are each a dot of the line.
+    expect(linesOf(fixture('BT /F1 5 Tf 20 300 Td [(.) 198 (.) 198 (.) 198 (.)] TJ ET'))).toEqual(['....']);
     const noWidths = onePageFile(fonts, 'BT /F1 10 Tf 20 300 Td (book) Tj ET', [
       '<< /Type /Font /Subtype /TrueType /BaseFont /NoWidths /FirstChar 0 /LastChar 0 /Widths [0] >>',
     ]);
