@@ -7,7 +7,8 @@ import { SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext,
 import { Theme } from '@qx/toolkit/material';
 import { QxRangeSelectorTheme, QxRangeSelectorThemeData, type RangeController, type QxSliderThemeData } from '@qx/core';
 import { QxRangeValues, sameValue, type ChildElements, type RangeValuesCallback, type SliderDragMode, type SliderValue } from './common';
-import { RenderBaseRangeSlider, type RangeSliderBoxSettings } from './range_slider_base';
+import { RenderBaseRangeSlider } from './range_slider_base';
+import type { RangeSliderBoxSettings } from './range_slider_interaction';
 import { SliderCommonSettings, ambient, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
 import { isUsableScale } from './slider';
 import { resolveSliderTheme } from './theme';

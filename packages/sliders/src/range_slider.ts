@@ -6,7 +6,8 @@ import { SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext,
 import { Theme } from '@qx/toolkit/material';
 import { QxRangeSliderTheme } from '@qx/core';
 import type { ChildElements, QxRangeValues, RangeValuesCallback, SliderDragMode, SliderTooltipPosition, SliderType, SliderValue } from './common';
-import { RenderBaseRangeSlider, type RangeSliderBoxSettings } from './range_slider_base';
+import { RenderBaseRangeSlider } from './range_slider_base';
+import type { RangeSliderBoxSettings } from './range_slider_interaction';
 import { SliderCommonSettings, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
 import { isRtl, isUsableScale } from './slider';
 import { resolveSliderTheme } from './theme';

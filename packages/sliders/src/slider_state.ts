@@ -7,7 +7,7 @@ import { AnimationController } from '@qx/toolkit/animation';
 import { TickerProviderStateMixin, type StatefulWidget } from '@qx/toolkit/widgets';
 import { NumberFormat } from '@qx/toolkit/intl';
 import type { QxThumb, SliderFormatterCallback } from './common';
-import type { RangeSliderControllers } from './range_slider_base';
+import type { RangeSliderControllers } from './range_slider_interaction';
 import type { SliderCommonSettings } from './settings';
 import { RangeThumbFocus } from './thumb_keys';
 
