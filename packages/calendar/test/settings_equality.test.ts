@@ -18,7 +18,7 @@ import {
   WeekNumberStyle,
 } from '../src/index';
 
-type Record = { equals(o: unknown): boolean; hashCode?: number };
+type Record = { equals(o: unknown): boolean; hashCode: number };
 
 const red = () => new TextStyle({ color: new Color(0xfff44336), fontSize: 13 });
 
@@ -63,7 +63,8 @@ describe('equality of the settings and style records', () => {
     const [a, b, c] = [make(), make(), other()];
     expect(a.equals(b)).toBe(true);
     expect(b.equals(a)).toBe(true);
-    if (a.hashCode !== undefined) expect(a.hashCode).toBe(b.hashCode);
+    expect(a.hashCode).toBeTypeOf('number');
+    expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(c)).toBe(false);
     expect(c.equals(a)).toBe(false);
     expect(a.equals(null)).toBe(false);

@@ -526,6 +526,9 @@ export class WeekNumberStyle {
   equals(o: unknown): boolean {
     return o === this || (sameKind(this, o) && sameColor(o.backgroundColor, this.backgroundColor) && sameStyle(o.textStyle, this.textStyle));
   }
+  get hashCode(): number {
+    return hashValues(colorHash(this.backgroundColor), styleHash(this.textStyle));
+  }
 }
 
 export interface TimeRegionOptions {
