@@ -57,6 +57,8 @@ export interface PdfGraphicsPage {
   /** True when the page belongs to a PDF/A-1b document. */
   readonly _isPdfA1b?: boolean;
   readonly _conformanceText?: string | null;
+  /** The document of the page (null for a page not in one). */
+  readonly _document?: object | null;
   /** Marks the page changed (automatic fields copied onto it draw when it is saved). */
   _markPageChanged?(): void;
 }
@@ -719,6 +721,11 @@ const orientationTable: Record<number, [number, number, number, number, number, 
   7: [0, 0, 1, 1, -1, 0],
   8: [1, 0, -1, 1, -1, 0],
 };
+
+/** The document of the page a graphics draws on; null for a template's graphics or a page not in a document. */
+export function graphicsDocument(graphics: PdfGraphics): object | null {
+  return graphics._helper.layer?._document ?? null;
+}
 
 export class PdfGraphics {
   /** The Bézier segments of an elliptic arc, as shapes and paths draw them. */

@@ -146,6 +146,10 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     this._page._helper.setResources(resources);
   }
 
+  get _document(): object | null {
+    return this._page._helper.document;
+  }
+
   get _conformanceText(): string | null {
     return this._page._conformanceText;
   }

@@ -726,7 +726,7 @@ describe('measured cell texts', () => {
 });
 
 describe('the default cell font', () => {
-  it('is one font for the tables of every page and document, each table reading back in its own document', () => {
+  it('is one font for the tables of every page of a document, each table reading back in its own document', () => {
     const docs = [new PdfDocument(), new PdfDocument()];
     docs[0]!.compressionLevel = PdfCompressionLevel.none;
     for (let p = 0; p < 3; p++) {
@@ -739,6 +739,29 @@ describe('the default cell font', () => {
     expect(latin1(first).match(/\/BaseFont \/Helvetica\b/g)).toHaveLength(1);
     for (const [d, bytes] of [first, second].entries()) {
       expect(pageLines(bytes).map((lines) => lines.slice(1))).toEqual([0, 1, 2].map((p) => [0, 1].map((r) => `d${d}p${p}r${r}c0 d${d}p${p}r${r}c1`)));
+    }
+  });
+
+  // Disposing a document empties the objects it wrote; a table of another document keeps its font,
+  // whether that document was drawn before the dispose or after it.
+  it('is kept by the tables of a document when another document is disposed', () => {
+    const early = new PdfDocument();
+    const disposed = new PdfDocument();
+    const waiting = table(['A', 'B'], 1, (r, c) => `late r${r}c${c}`);
+    table(['A', 'B'], 1, (r, c) => `gone r${r}c${c}`).draw({ page: disposed.pages.add(), bounds: new PdfRectangle(0, 0, 300, 200) });
+    table(['A', 'B'], 1, (r, c) => `early r${r}c${c}`).draw({ page: early.pages.add(), bounds: new PdfRectangle(0, 0, 300, 200) });
+    qpdfCheck(disposed.saveSync());
+    disposed.dispose();
+    const later = new PdfDocument();
+    waiting.draw({ page: later.pages.add(), bounds: new PdfRectangle(0, 0, 300, 200) });
+    for (const [name, doc] of [
+      ['early', early],
+      ['late', later],
+    ] as const) {
+      const bytes = doc.saveSync();
+      qpdfCheck(bytes);
+      expect(latin1(bytes)).toMatch(/\/BaseFont \/Helvetica\b/);
+      expect(pageLines(bytes)[0]!.slice(1)).toEqual([`${name} r0c0 ${name} r0c1`]);
     }
   });
 });

@@ -6,7 +6,7 @@ import { PdfFontFamily } from '../../graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../graphics/fonts/pdf_standard_font';
 import { PdfBrushes } from '../../graphics/pdf_pens';
 import { PdfLayoutElement, PdfLayoutFormat, PdfLayoutParams, PdfLayoutResult, type PdfLayoutPage } from '../../graphics/figures/base/pdf_layout_element';
-import type { PdfGraphics } from '../../graphics/pdf_graphics';
+import { graphicsDocument, type PdfGraphics } from '../../graphics/pdf_graphics';
 import { PdfRectangle, PdfSize } from '../../graphics/pdf_geometry';
 import type { PdfPen } from '../../graphics/pdf_pen';
 import { PdfFontStyle, PdfStringFormat, PdfTextLayout, type PdfFont, type PdfStringLayoutResult } from '../../graphics/pdf_text_contract';
@@ -40,15 +40,8 @@ export function _layoutText(text: string, font: PdfFont, format: PdfStringFormat
 
 export type PdfGridBeginCellLayoutHandler = (grid: PdfGrid, args: PdfGridBeginCellLayoutArgs) => void;
 
-let sharedDefaultFont: PdfFont | null = null;
-
-/**
- * The font of cells that no style gives one: one font for every grid, so that a document with a
- * table on each page holds and writes one font dictionary rather than one a table.
- */
-function gridDefaultFont(): PdfFont {
-  return (sharedDefaultFont ??= new PdfStandardFont(PdfFontFamily.helvetica, 8));
-}
+/** The default cell font drawn in each document (see `PdfGridHelper.fontToDraw`). */
+const documentDefaultFonts = new WeakMap<object, PdfFont>();
 
 export class PdfGridHelper {
   readonly defaultBorder = new PdfBorders();
@@ -60,7 +53,7 @@ export class PdfGridHelper {
   isRearranged = false;
   gridSize = new PdfSize(0, 0);
   initialWidth = 0;
-  readonly defaultFont: PdfFont = gridDefaultFont();
+  readonly defaultFont: PdfFont = new PdfStandardFont(PdfFontFamily.helvetica, 8);
   layoutFormat: PdfLayoutFormat | null = null;
   listOfNavigatePages: number[] = [];
   builtinStyle: PdfGridBuiltInStyle | null = null;
@@ -68,6 +61,24 @@ export class PdfGridHelper {
 
   static getHelper(grid: PdfGrid): PdfGridHelper {
     return grid._helper;
+  }
+
+  /**
+   * The font a cell's text is drawn with on the graphics: for the grid's default font, the one
+   * default font of the document drawn in, so that a document with a table on each page holds
+   * and writes one font dictionary rather than one a table. Each document has its own: disposing
+   * a document empties the objects it wrote, which another document's tables must not lose.
+   */
+  fontToDraw(font: PdfFont, graphics: PdfGraphics): PdfFont {
+    if (font !== this.defaultFont) return font;
+    const document = graphicsDocument(graphics);
+    if (document === null) return font;
+    let shared = documentDefaultFonts.get(document);
+    if (shared === undefined) {
+      shared = font;
+      documentDefaultFonts.set(document, shared);
+    }
+    return shared;
   }
 
   /** Marks the cells covered by row and column spans; fails on a span that leaves its collection. */

@@ -79,8 +79,9 @@ export function drawCell(
     try {
       // The row's measuring laid this text out already; drawing it at the same width lays it out alike.
       const measured = h._takeMeasuredLayout(text, font, format, textRect);
-      if (measured !== null) gh.drawLaidOutString(measured, font, brush, pen, format, textRect);
-      else graphics.drawString(text, font, { bounds: textRect, brush, pen, format });
+      const drawn = grid._helper.fontToDraw(font, graphics);
+      if (measured !== null) gh.drawLaidOutString(measured, drawn, brush, pen, format, textRect);
+      else graphics.drawString(text, drawn, { bounds: textRect, brush, pen, format });
     } finally {
       if (partial) format.wholeLinesOnly = false;
     }
