@@ -1,10 +1,10 @@
 // The Gregorian and Hijri date range pickers: the two public widgets and the one inner widget
 // whose state follows the controller, reports selections and views, fades the pages in on a change
 // of view and stacks the header band, the weekday row, the pager (or the scroll mode's list) and
-// the action row. The options, the bands, the scroll mode's periods and its keyboard have files of
-// their own.
+// the action row. The options, the bands, and the scroll mode's periods, pages and keyboard have
+// files of their own.
 import { DateTime, Duration, UniqueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
-import { TextDirection, TextPainter, TextSpan } from '@qx/toolkit/ui';
+import { TextDirection } from '@qx/toolkit/ui';
 import { AnimationController, CurveTween, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { type BoxConstraints } from '@qx/toolkit/rendering';
 import {
@@ -57,14 +57,15 @@ import {
 } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
 import { resolvePickerTheme } from './theme';
-import { PickerView, isMobilePlatformOf } from './picker_page';
+import { isMobilePlatformOf } from './picker_page';
 import { isMultiViewEnabled, type AnyController, type PickerSettings } from './picker_settings';
 import { after, before, div } from './date_order';
-import { _AnimatedOpacityWidget, _PickerHeaderView, _StickyHeader, getPickerHeaderText, kHeaderHeight, scrollPixels } from './picker_header';
+import { _AnimatedOpacityWidget, _PickerHeaderView, kHeaderHeight, scrollPixels } from './picker_header';
 import { _PickerScrollView, _PickerScrollViewState } from './picker_scroll_view';
 import { actionRow, weekdayRow } from './picker_bands';
 import { gregorianPickerSettings, hijriPickerSettings, type QxDateRangePickerOptions, type QxHijriDateRangePickerOptions } from './picker_options';
 import { ScrollListKeys } from './picker_scroll_keys';
+import { scrollListItem } from './picker_scroll_item';
 import { ScrollPages, midDate, pageExtent } from './picker_scroll_pages';
 
 // ---- Public widgets ----
@@ -694,9 +695,9 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     this._updateCalendarTapCallbackForHeader();
   }
 
+  /** Page `index` of the list, listing ten more periods when it is the last (or near the first) listed. */
   private _getScrollViewItem(index: number, width: number, height: number, dates: PickerDate[], horizontal: boolean): Widget {
     const p = this._picker;
-    const theme = this._datePickerTheme;
     if (index >= 0 && index === this._pages.forward.length - 1) {
       this._pages.addPeriods(
         this._pages.forward,
@@ -715,92 +716,28 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
         this._view,
       );
     }
-    const pageWidth = horizontal ? width - 1 : width;
-    const pageHeight = height - kHeaderHeight;
-    const headerNotifier = new ValueNotifier<PickerDate[]>(dates);
-    let headerWidth = pageWidth;
-    if (horizontal) {
-      const title = getPickerHeaderText(dates, this._view, 0, {
-        isHijri: p.isHijri,
-        enableMultiView: false,
-        textAlign: p.headerStyle.textAlign,
-        navigationDirection: p.navigationDirection,
-        locale: this._locale,
-        localizations: this._localizations,
-      });
-      const tw = TextPainter.computeWidth({
-        text: new TextSpan({ text: title, style: theme.headerTextStyle! }),
-        textDirection: TextDirection.ltr,
-        maxLines: 1,
-        maxWidth: pageWidth,
-      });
-      headerWidth = Math.min(pageWidth, tw + 20);
-    }
-    const header = new ColoredBox({
-      color: p.headerStyle.backgroundColor ?? theme.headerBackgroundColor!,
-      child: new _PickerHeaderView({
-        visibleDates: headerNotifier,
-        view: this._view,
-        picker: p,
-        datePickerTheme: theme,
-        locale: this._locale,
-        localizations: this._localizations,
-        width: headerWidth,
-        height: kHeaderHeight,
-        isRtl: this._isRtl,
-        hoverColor: p.selectionColor ?? theme.selectionColor!,
-        enableMultiView: false,
-        textScaleFactor: this._textScaleFactor,
-        previous: null,
-        next: null,
-        onTitleTap: this._drillsUp() ? () => this._scrollHeaderTap(dates) : null,
-      }),
-    });
-    const page = new Positioned({
-      left: 0,
-      top: kHeaderHeight,
-      width: pageWidth,
-      height: pageHeight,
-      child: new _AnimatedOpacityWidget(
-        new PickerView({
-          key: this._pages.pageKey(dates, this._view),
-          visibleDates: dates,
-          picker: p,
-          enableMultiView: false,
-          controller: this._controller,
-          width: pageWidth,
-          height: pageHeight,
-          getPickerStateDetails: this._getPickerStateValues,
-          updatePickerStateDetails: this._updatePickerStateValues,
-          datePickerTheme: theme,
-          isRtl: this._isRtl,
-          focusNode: this._keys.focusNode,
-          keyboardDate: this._keys.keyboardDateOn(dates),
-          textScaleFactor: this._textScaleFactor,
-          disableDatesCollection: null,
-          locale: this._locale,
-        }),
-        this._fadeOpacity,
-      ),
-    });
-    const divider = horizontal
-      ? new Positioned({ left: pageWidth, top: 0, width: 1, height, child: new ColoredBox({ color: theme.headerTextStyle!.color!.withOpacity(0.12) }) })
-      : null;
-    const extent = horizontal ? width : height;
-    return new SizedBox({
+    return scrollListItem({
+      index,
       width,
       height,
-      child: new _StickyHeader({
-        controller: this._scrollController!,
-        reveal: index * extent,
-        extent: horizontal ? pageWidth : pageHeight,
-        headerWidth,
-        horizontal,
-        isRtl: this._isRtl,
-        page,
-        divider,
-        header,
-      }),
+      dates,
+      horizontal,
+      picker: p,
+      theme: this._datePickerTheme,
+      view: this._view,
+      locale: this._locale,
+      localizations: this._localizations,
+      isRtl: this._isRtl,
+      textScaleFactor: this._textScaleFactor,
+      controller: this._controller,
+      scrollController: this._scrollController!,
+      pageKey: this._pages.pageKey(dates, this._view),
+      focusNode: this._keys.focusNode,
+      keyboardDate: this._keys.keyboardDateOn(dates),
+      fadeOpacity: this._fadeOpacity,
+      getPickerStateValues: this._getPickerStateValues,
+      updatePickerStateValues: this._updatePickerStateValues,
+      onTitleTap: this._drillsUp() ? () => this._scrollHeaderTap(dates) : null,
     });
   }
 
