@@ -4,14 +4,12 @@ import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
 import { BoxParentData, type PaintingContext, type PipelineOwner, type RenderBox } from '@qx/toolkit/rendering';
 import { Color, EdgeInsets, Offset, Paint, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import { Theme } from '@qx/toolkit/material';
 import { QxRangeSelectorTheme, QxRangeSelectorThemeData, type RangeController, type QxSliderThemeData } from '@qx/core';
 import { QxRangeValues, sameValue, type ChildElements, type RangeValuesCallback, type SliderDragMode, type SliderValue } from './common';
 import { RenderBaseRangeSlider } from './range_slider_base';
 import type { RangeSliderBoxSettings } from './range_slider_interaction';
-import { SliderCommonSettings, ambient, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
+import { SliderCommonSettings, ambient, checkScale, pushSettings, type SliderCommonOptions } from './settings';
 import { isUsableScale } from './slider';
-import { resolveSliderTheme } from './theme';
 import { RangeSliderStateBase } from './slider_state';
 
 export interface QxRangeSelectorOptions extends SliderCommonOptions {
@@ -98,26 +96,13 @@ class _QxRangeSelectorState extends RangeSliderStateBase<QxRangeSelector> {
     const w = this.widget;
     const values = this.values ?? w.initialValues!;
     const rtl = ambient(context).textDirection === TextDirection.rtl;
-    const theme = resolveSliderTheme({
-      appTheme: Theme.of(context),
-      source: context,
-      theme: QxRangeSelectorTheme.of(context),
+    const base = this.baseBoxSettings(context, {
       family: 'rangeSelector',
+      theme: QxRangeSelectorTheme.of(context),
       enabled: w.enabled,
-      activeColor: w.settings.activeColor,
-      inactiveColor: w.settings.inactiveColor,
-      showTicks: w.settings.showTicks,
-      vertical: false,
-    });
-    const base = boxSettings(w.settings, {
-      context,
       sliderType: 'horizontal',
       tooltipPosition: null,
       isInversed: rtl,
-      theme,
-      defaultNumberFormat: this.defaultNumberFormat,
-      labelFormatter: this._getFormattedLabelText,
-      tooltipFormatter: this._getFormattedTooltipText,
     });
     const box = new _RangeSelectorRenderObjectWidget({
       settings: { ...base, values, dragMode: w.dragMode, enableIntervalSelection: w.enableIntervalSelection },

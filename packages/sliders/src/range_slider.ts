@@ -3,14 +3,12 @@ import type { Key } from '@qx/toolkit/foundation';
 import type { PaintingContext, RenderBox } from '@qx/toolkit/rendering';
 import { Offset } from '@qx/toolkit/ui';
 import { SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import { Theme } from '@qx/toolkit/material';
 import { QxRangeSliderTheme } from '@qx/core';
 import type { ChildElements, QxRangeValues, RangeValuesCallback, SliderDragMode, SliderTooltipPosition, SliderType, SliderValue } from './common';
 import { RenderBaseRangeSlider } from './range_slider_base';
 import type { RangeSliderBoxSettings } from './range_slider_interaction';
-import { SliderCommonSettings, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
+import { SliderCommonSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
 import { isRtl, isUsableScale } from './slider';
-import { resolveSliderTheme } from './theme';
 import { RangeSliderStateBase } from './slider_state';
 
 export interface QxRangeSliderOptions extends SliderCommonOptions {
@@ -85,26 +83,13 @@ class _QxRangeSliderState extends RangeSliderStateBase<QxRangeSlider> {
     const w = this.widget;
     const enabled = this.interactive;
     const isInversed = w.sliderType === 'horizontal' && isRtl(context) ? true : w.isInversed;
-    const theme = resolveSliderTheme({
-      appTheme: Theme.of(context),
-      source: context,
-      theme: QxRangeSliderTheme.of(context),
+    const base = this.baseBoxSettings(context, {
       family: 'rangeSlider',
+      theme: QxRangeSliderTheme.of(context),
       enabled,
-      activeColor: w.settings.activeColor,
-      inactiveColor: w.settings.inactiveColor,
-      showTicks: w.settings.showTicks,
-      vertical: w.sliderType === 'vertical',
-    });
-    const base = boxSettings(w.settings, {
-      context,
       sliderType: w.sliderType,
       tooltipPosition: w.tooltipPosition,
       isInversed,
-      theme,
-      defaultNumberFormat: this.defaultNumberFormat,
-      labelFormatter: this._getFormattedLabelText,
-      tooltipFormatter: this._getFormattedTooltipText,
     });
     const box = new _RangeSliderRenderObjectWidget({
       settings: { ...base, values: w.values, dragMode: w.dragMode, enableIntervalSelection: w.enableIntervalSelection },

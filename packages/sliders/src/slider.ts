@@ -6,14 +6,12 @@ import { BoxParentData, type PaintingContext, type PipelineOwner, type RenderBox
 import { Offset, Rect, TextDirection } from '@qx/toolkit/ui';
 import { Focus, FocusNode, SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { KeyEventResult, type KeyEvent } from '@qx/toolkit/services';
-import { Theme } from '@qx/toolkit/material';
 import { QxSliderTheme } from '@qx/core';
 import { numerize, sameValue, type ChildElements, type SliderTooltipPosition, type SliderType, type SliderValue, type SliderValueCallback } from './common';
 import { RenderBaseSlider } from './slider_base';
 import type { BaseSliderSettings } from './slider_settings_box';
-import { SliderCommonSettings, ambient, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
+import { SliderCommonSettings, ambient, checkScale, pushSettings, type SliderCommonOptions } from './settings';
 import { SliderStateBase } from './slider_state';
-import { resolveSliderTheme } from './theme';
 import { keyboardHighlights, paintThumbFocusRing, thumbKeyMove, type ThumbKeyMove } from './thumb_keys';
 
 export interface QxSliderOptions extends SliderCommonOptions {
@@ -125,28 +123,14 @@ class _QxSliderState extends SliderStateBase<QxSlider> {
   build(context: BuildContext): Widget {
     const w = this.widget;
     const enabled = this.interactive;
-    const appTheme = Theme.of(context);
     const isInversed = w.sliderType === 'horizontal' && isRtl(context) ? true : w.isInversed;
-    const theme = resolveSliderTheme({
-      appTheme,
-      source: context,
-      theme: QxSliderTheme.of(context),
+    const settings = this.baseBoxSettings(context, {
       family: 'slider',
+      theme: QxSliderTheme.of(context),
       enabled,
-      activeColor: w.settings.activeColor,
-      inactiveColor: w.settings.inactiveColor,
-      showTicks: w.settings.showTicks,
-      vertical: w.sliderType === 'vertical',
-    });
-    const settings = boxSettings(w.settings, {
-      context,
       sliderType: w.sliderType,
       tooltipPosition: w.tooltipPosition,
       isInversed,
-      theme,
-      defaultNumberFormat: this.defaultNumberFormat,
-      labelFormatter: this._getFormattedLabelText,
-      tooltipFormatter: this._getFormattedTooltipText,
     });
     const boxWidget = new _SliderRenderObjectWidget({
       settings,

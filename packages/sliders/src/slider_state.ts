@@ -4,11 +4,15 @@
 // built with. The two range widgets share their seven controllers and the thumbs' keyboard as well.
 import { Duration } from '@qx/toolkit/foundation';
 import { AnimationController } from '@qx/toolkit/animation';
-import { TickerProviderStateMixin, type StatefulWidget } from '@qx/toolkit/widgets';
+import { TickerProviderStateMixin, type BuildContext, type StatefulWidget } from '@qx/toolkit/widgets';
 import { NumberFormat } from '@qx/toolkit/intl';
-import type { QxThumb, SliderFormatterCallback } from './common';
+import { Theme } from '@qx/toolkit/material';
+import type { QxSliderThemeData } from '@qx/core';
+import type { QxThumb, SliderFormatterCallback, SliderTooltipPosition, SliderType } from './common';
 import type { RangeSliderControllers } from './range_slider_interaction';
-import type { SliderCommonSettings } from './settings';
+import { boxSettings, type SliderCommonSettings } from './settings';
+import type { BaseSliderSettings } from './slider_settings_box';
+import { resolveSliderTheme, type SliderFamily } from './theme';
 import { RangeThumbFocus } from './thumb_keys';
 
 const k100ms = new Duration({ milliseconds: 100 });
@@ -52,6 +56,46 @@ export abstract class SliderStateBase<W extends SliderWidget> extends TickerProv
   override dispose(): void {
     for (const c of this._controllers) c.dispose();
     super.dispose();
+  }
+
+  /**
+   * The settings every slider box is built with: the widget's, in the theme of the slider's family
+   * resolved against the app theme (its enabled or disabled colours), with this state's number
+   * format and formatters.
+   */
+  protected baseBoxSettings(
+    context: BuildContext,
+    o: {
+      family: SliderFamily;
+      theme: QxSliderThemeData;
+      enabled: boolean;
+      sliderType: SliderType;
+      tooltipPosition: SliderTooltipPosition | null;
+      isInversed: boolean;
+    },
+  ): BaseSliderSettings {
+    const s = this.widget.settings;
+    const theme = resolveSliderTheme({
+      appTheme: Theme.of(context),
+      source: context,
+      theme: o.theme,
+      family: o.family,
+      enabled: o.enabled,
+      activeColor: s.activeColor,
+      inactiveColor: s.inactiveColor,
+      showTicks: s.showTicks,
+      vertical: o.sliderType === 'vertical',
+    });
+    return boxSettings(s, {
+      context,
+      sliderType: o.sliderType,
+      tooltipPosition: o.tooltipPosition,
+      isInversed: o.isInversed,
+      theme,
+      defaultNumberFormat: this.defaultNumberFormat,
+      labelFormatter: this._getFormattedLabelText,
+      tooltipFormatter: this._getFormattedTooltipText,
+    });
   }
 }
 

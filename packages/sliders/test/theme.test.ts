@@ -3,7 +3,7 @@ import { withWidgetTester } from '@qx/toolkit/testing';
 import { Brightness, Color, Offset, Size } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { QxRangeSelectorThemeData, QxSliderThemeData, type QxRangeSliderThemeData } from '@qx/core';
-import { QxSlider, resolveSliderTheme, type SliderFamily } from '../src/index';
+import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, RenderBaseSlider, resolveSliderTheme, type SliderFamily } from '../src/index';
 import { _RenderSlider } from '../src/slider';
 import { app, findBox } from './fixture';
 
@@ -81,6 +81,32 @@ describe('theme resolution', () => {
     expect(resolve({ m3: false }).activeLabelStyle!.color!.value).toBe(app2.textTheme.bodyLarge!.color!.withAlpha(222).value);
     expect(resolve({ m3: false, enabled: false }).inactiveLabelStyle!.color!.value).toBe(app2.colorScheme.onSurface.withAlpha(82).value);
   });
+
+  // Each widget builds its box in its family's theme, with its own idea of taking input.
+  it.each([
+    { name: 'slider', on: true, w: () => new QxSlider({ min: 0, max: 10, value: 3, showLabels: true, onChanged: () => {} }) },
+    { name: 'slider', on: false, w: () => new QxSlider({ min: 0, max: 10, value: 3, showLabels: true }) },
+    { name: 'range slider', on: true, w: () => new QxRangeSlider({ min: 0, max: 10, values: new QxRangeValues(2, 6), showLabels: true, onChanged: () => {} }) },
+    { name: 'range slider', on: false, w: () => new QxRangeSlider({ min: 0, max: 10, values: new QxRangeValues(2, 6), showLabels: true }) },
+    { name: 'range selector', on: true, w: () => new QxRangeSelector({ min: 0, max: 10, initialValues: new QxRangeValues(2, 6), showLabels: true }) },
+    {
+      name: 'range selector',
+      on: false,
+      w: () => new QxRangeSelector({ min: 0, max: 10, initialValues: new QxRangeValues(2, 6), showLabels: true, enabled: false }),
+    },
+  ])('the $name (taking input: $on) paints its labels in the enabled or disabled colour of Material 2', ({ name, on, w }) =>
+    withWidgetTester(async (t) => {
+      await t.pumpWidget(app(w()), { size: new Size(300, 120) });
+      const b = findBox(t, RenderBaseSlider);
+      const app2 = themeOf(false);
+      const want = on ? app2.textTheme.bodyLarge!.color!.withAlpha(222) : app2.colorScheme.onSurface.withAlpha(82);
+      expect(b.sliderThemeData.activeLabelStyle!.color!.value).toBe(want.value);
+      // Only the selector's record shades the region outside its thumbs; the two-thumb records stroke overlapping thumbs.
+      const rec = b.sliderThemeData as QxRangeSelectorThemeData;
+      expect(rec.inactiveRegionColor?.value ?? null).toBe(name === 'range selector' ? 0xbfffffff : null);
+      expect(rec.overlappingThumbStrokeColor?.value ?? null).toBe(name === 'slider' ? null : app2.colorScheme.surface.value);
+    }),
+  );
 
   it('widget colours win over the record: active colour on track, thumb and inactive divider, inactive colour on the active divider', () => {
     const red = new Color(0xffff0000);
