@@ -307,8 +307,28 @@ describe('sharp pages in the PDF viewer', () => {
       };
       const results: { zoom: string; sharp: boolean; steep: boolean; sameText: boolean }[] = [];
       for (const step of [1, 2] as const) {
+        const before = (await pageOne(page)).zoom;
         await zoomBy(step);
-        await page.waitForFunction(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => r(true)), 100)));
+        // The gesture has taken once the zoom has left where it was, and the view rests once the
+        // zoom holds for three frames (after ten seconds the zoom's check below says what is wrong).
+        await page.evaluate(
+          (from) =>
+            new Promise<void>((done) => {
+              const h = (window as unknown as { __pdfviewer: Hook }).__pdfviewer;
+              let last = Number.NaN;
+              let still = 0;
+              const until = performance.now() + 10_000;
+              const look = () => {
+                const now = h.controller.zoomLevel;
+                still = now !== from && now === last ? still + 1 : 0;
+                last = now;
+                if (still >= 3 || performance.now() > until) done();
+                else requestAnimationFrame(look);
+              };
+              requestAnimationFrame(look);
+            }),
+          before,
+        );
         const p = await pageOne(page);
         // As much of the 60-point-high band from the focus as the view shows, at most 300 points.
         const canvasWidth = width * dpr;
