@@ -1,7 +1,8 @@
 // The state the three sliders share: the animation controllers ticking on it (disposed with it), the
 // enabled state's controller set from whether the slider takes input, the tooltip controllers set
-// when whether the tooltip always shows changes, and the number format and formatters the boxes are
-// built with. The two range widgets share their seven controllers and the thumbs' keyboard as well.
+// when whether the tooltip always shows changes, and the step that builds a box's settings (the
+// family's theme resolved, the number format and formatters). The two range widgets share their
+// seven controllers and the thumbs' keyboard as well.
 import { Duration } from '@qx/toolkit/foundation';
 import { AnimationController } from '@qx/toolkit/animation';
 import { TickerProviderStateMixin, type BuildContext, type StatefulWidget } from '@qx/toolkit/widgets';
