@@ -1,5 +1,5 @@
 // The pager of the picker: the three pages (previous, current, next) that slide on a swipe or an
-// arrow, the scroll mode's list of pages, and the keyboard moves across them.
+// arrow, and the keyboard moves across them (the scroll navigation mode lists its pages instead).
 import { DateTime, Duration, assertNever } from '@qx/toolkit/foundation';
 import { Offset } from '@qx/toolkit/ui';
 import { AnimationController, AnimationStatus, Tween, type Animation } from '@qx/toolkit/animation';
