@@ -52,6 +52,7 @@ import {
   type ChartAxisLabel,
 } from './axis_settings';
 import { trimmedText } from './axis_helpers';
+import { calculateLabelPositions, labelReach } from './axis_label_placement';
 import { TooltipInfo } from '../series/series_interaction';
 import { _AxisRenderer, _HorizontalAxisRenderer, _VerticalAxisRenderer } from './axis_renderer';
 import type { AxisPlotBand, PlotBand } from './plot_band';
@@ -299,11 +300,6 @@ export abstract class ChartAxis extends LeafRenderObjectWidget {
     box.axisLabelFormatter = this.axisLabelFormatter;
   }
 }
-
-/** Position function of a label: its pixel and the label give its `position`. */
-type LabelPositionFn = (pixel: number, label: AxisLabel) => number;
-/** Intersect action: (label, previous, extent, position function) → the next reference label. */
-type IntersectActionFn = (label: AxisLabel, previous: AxisLabel, extent: number, position: LabelPositionFn) => AxisLabel;
 
 function remainder(v: number, i: number): number {
   // v mod i in 0 ≤ r < i.
@@ -999,7 +995,7 @@ export abstract class RenderChartAxis extends RenderAxisSettings {
 
   /** Builds the labels of the visible range; each axis type appends its labels, then calls this. */
   generateVisibleLabels(): void {
-    this._calculateLabelPositions();
+    calculateLabelPositions(this);
     this._calculateBorderPositions();
   }
 
@@ -1048,258 +1044,7 @@ export abstract class RenderChartAxis extends RenderAxisSettings {
 
   /** How far the shown labels reach past the axis' start and its end, along it (0 where they stay within). */
   labelReach(): { before: number; after: number } {
-    const length = this._axisLength();
-    let before = 0;
-    let after = 0;
-    for (const label of this.visibleLabels) {
-      if (!label.isVisible || label.position == null) continue;
-      before = Math.max(before, -label.position);
-      after = Math.max(after, label.position + this._labelExtent(label) - length);
-    }
-    return { before, after };
-  }
-
-  private _labelExtent(label: AxisLabel): number {
-    return this._isVertical ? label.labelSize.height : label.labelSize.width;
-  }
-
-  private _axisLength(): number {
-    return this._isVertical ? this._renderSize.height : this._renderSize.width;
-  }
-
-  private readonly _centerAlignment: LabelPositionFn = (p, label) => p - this._labelExtent(label) / 2;
-
-  private readonly _startAlignment: LabelPositionFn = (p, label) => {
-    if (this._edgeLabelPlacement === EdgeLabelPlacement.shift) return p - this._labelExtent(label) / 2 < 0 ? 0 : p;
-    return p;
-  };
-
-  private readonly _endAlignment: LabelPositionFn = (p, label) => {
-    const l = this._labelExtent(label);
-    if (this._edgeLabelPlacement === EdgeLabelPlacement.shift) {
-      const a = this._axisLength();
-      return p + l > a ? a - l : p - l;
-    }
-    return p - l;
-  };
-
-  private readonly _edgeLabelStartAlignment: LabelPositionFn = (p, label) => {
-    if (this._edgeLabelPlacement === EdgeLabelPlacement.shift) {
-      const c = p - this._labelExtent(label) / 2;
-      return c < 0 ? 0 : c;
-    }
-    return p;
-  };
-
-  private readonly _edgeLabelEndAlignment: LabelPositionFn = (p, label) => {
-    const l = this._labelExtent(label);
-    if (this._edgeLabelPlacement === EdgeLabelPlacement.shift) {
-      const a = this._axisLength();
-      const c = p - l / 2;
-      return c + l > a ? a - l : c;
-    }
-    return p - l;
-  };
-
-  private _place(label: AxisLabel, fn: LabelPositionFn): void {
-    label.position = fn(this.labelPixel(label.value), label);
-  }
-
-  private _calculateLabelPositions(): void {
-    const labels = this.visibleLabels;
-    if (labels.length === 0) return;
-    const inversed = this._isInversed;
-    let middle: LabelPositionFn;
-    switch (this._labelAlignment) {
-      case LabelAlignment.start:
-        middle = inversed ? this._startAlignment : this._endAlignment;
-        break;
-      case LabelAlignment.end:
-        middle = inversed ? this._endAlignment : this._startAlignment;
-        break;
-      default:
-        middle = this._centerAlignment;
-    }
-    let first = middle;
-    let last = middle;
-    if (this._edgeLabelPlacement === EdgeLabelPlacement.shift) {
-      const startFirst = this._isVertical ? inversed : !inversed;
-      first = startFirst ? this._edgeLabelStartAlignment : this._edgeLabelEndAlignment;
-      last = startFirst ? this._edgeLabelEndAlignment : this._edgeLabelStartAlignment;
-    }
-    const n = labels.length;
-    if (this.effectiveLabelIntersectAction === AxisLabelIntersectAction.none) {
-      this.hasCollidingLabels = false;
-      this._arrangeLabels(n, first, middle, last);
-    } else {
-      this.hasCollidingLabels = this._isCollidingLabels(n, first, middle, last);
-      if (this.hasCollidingLabels) this._arrangeLabels(n, first, middle, last);
-    }
-  }
-
-  private _isCollidingLabels(n: number, first: LabelPositionFn, middle: LabelPositionFn, last: LabelPositionFn): boolean {
-    const labels = this.visibleLabels;
-    if (n === 1) {
-      this._place(labels[0]!, middle);
-      return false;
-    }
-    let previous: AxisLabel | null = null;
-    const visit = (label: AxisLabel, fn: LabelPositionFn): boolean => {
-      this._place(label, fn);
-      const overlaps = previous != null && this._isIntersect(label, previous);
-      previous = label;
-      return overlaps;
-    };
-    if (this._edgeLabelPlacement === EdgeLabelPlacement.hide) {
-      labels[0]!.isVisible = false;
-      labels[n - 1]!.isVisible = false;
-      for (let i = 1; i < n - 1; i++) if (visit(labels[i]!, middle)) return true;
-      return false;
-    }
-    if (visit(labels[0]!, first)) return true;
-    for (let i = 1; i < n - 1; i++) if (visit(labels[i]!, middle)) return true;
-    return visit(labels[n - 1]!, last);
-  }
-
-  private _arrangeLabels(n: number, first: LabelPositionFn, middle: LabelPositionFn, last: LabelPositionFn): void {
-    const labels = this.visibleLabels;
-    const action = this._applyLabelIntersectAction();
-    const d = this._renderSize.width / n;
-    const h = d / 2;
-    const pairOnly = action === this._applyHideIntersectAction || action === this._applyMultipleRowsIntersectAction;
-    if (n === 1) {
-      this._place(labels[0]!, middle);
-      return;
-    }
-    const hideEdges = this._edgeLabelPlacement === EdgeLabelPlacement.hide;
-    if (hideEdges && n <= 3) {
-      labels[0]!.isVisible = false;
-      labels[n - 1]!.isVisible = false;
-      if (n === 3) this._place(labels[1]!, middle);
-      return;
-    }
-    let reference: AxisLabel;
-    let loopStart: number;
-    let tail: number;
-    if (hideEdges) {
-      labels[0]!.isVisible = false;
-      this._place(labels[1]!, middle);
-      this._place(labels[2]!, middle);
-      reference = pairOnly ? labels[1]! : action(labels[1]!, labels[2]!, d, middle);
-      loopStart = 2;
-      tail = n - 2;
-    } else {
-      this._place(labels[0]!, first);
-      this._place(labels[1]!, middle);
-      reference = pairOnly ? labels[0]! : action(labels[0]!, labels[1]!, h, first);
-      loopStart = 1;
-      tail = n - 1;
-    }
-    for (let i = loopStart; i < tail; i++) {
-      this._place(labels[i]!, middle);
-      reference = action(labels[i]!, reference, d, middle);
-    }
-    this._place(labels[tail]!, last);
-    action(labels[tail]!, reference, h, last);
-    if (hideEdges) labels[n - 1]!.isVisible = false;
-  }
-
-  private _applyLabelIntersectAction(): IntersectActionFn {
-    switch (this.effectiveLabelIntersectAction) {
-      case AxisLabelIntersectAction.none:
-        return this._applyNoneIntersectAction;
-      case AxisLabelIntersectAction.wrap:
-        return this._applyWrapIntersectAction;
-      case AxisLabelIntersectAction.trim:
-        return this._applyTrimIntersectAction;
-      case AxisLabelIntersectAction.multipleRows:
-        return this._applyMultipleRowsIntersectAction;
-      case AxisLabelIntersectAction.rotate45:
-        return this._applyRotate45IntersectAction;
-      case AxisLabelIntersectAction.rotate90:
-        return this._applyRotate90IntersectAction;
-      default:
-        return this._applyHideIntersectAction;
-    }
-  }
-
-  private readonly _applyNoneIntersectAction: IntersectActionFn = (label) => label;
-
-  private readonly _applyHideIntersectAction: IntersectActionFn = (label, previous) => {
-    label.isVisible = !this._isIntersect(label, previous);
-    return label.isVisible ? label : previous;
-  };
-
-  private readonly _applyWrapIntersectAction: IntersectActionFn = (label, _previous, extent, fn) => {
-    const rotation = this._labelRotation;
-    const words = label.renderText.split(/\s+/);
-    let shortened = false;
-    let width = 0;
-    let height = 0;
-    for (let i = 0; i < words.length; i++) {
-      if (measureText(words[i]!, label.labelStyle, rotation).width > extent) {
-        words[i] = trimmedText(words[i]!, label.labelStyle, extent, rotation);
-        shortened = true;
-        this.hasTrimmedAxisLabel = true;
-      }
-      const size = measureText(words[i]!, label.labelStyle, rotation);
-      width = Math.max(width, size.width);
-      height += size.height;
-    }
-    label.renderText = words.join('\n');
-    if (shortened) label.trimmedText = label.renderText;
-    label.labelSize = new Size(width, height);
-    this._place(label, fn);
-    return label;
-  };
-
-  private readonly _applyTrimIntersectAction: IntersectActionFn = (label, _previous, extent, fn) => {
-    const rotation = this._labelRotation;
-    if (label.labelSize.width > extent) {
-      label.renderText = trimmedText(label.renderText, label.labelStyle, extent, rotation);
-      if (label.renderText !== label.text) {
-        label.trimmedText = label.renderText;
-        this.hasTrimmedAxisLabel = true;
-      }
-    }
-    label.labelSize = measureText(label.renderText, label.labelStyle, rotation);
-    this._place(label, fn);
-    return label;
-  };
-
-  private readonly _applyMultipleRowsIntersectAction: IntersectActionFn = (label, previous, _extent, fn) => {
-    if (!this._isIntersect(label, previous)) return label;
-    label.renderText = '\n' + label.renderText;
-    label.labelSize = measureText(label.renderText, label.labelStyle, this._labelRotation);
-    this._place(label, fn);
-    return previous;
-  };
-
-  private readonly _applyRotate45IntersectAction: IntersectActionFn = (label, _previous, _extent, fn) => {
-    label.labelSize = measureText(label.renderText, label.labelStyle, -45);
-    this._place(label, fn);
-    return label;
-  };
-
-  private readonly _applyRotate90IntersectAction: IntersectActionFn = (label, _previous, _extent, fn) => {
-    label.labelSize = measureText(label.renderText, label.labelStyle, -90);
-    this._place(label, fn);
-    return label;
-  };
-
-  private _isIntersect(current: AxisLabel, previous: AxisLabel): boolean {
-    if (current.position == null || previous.position == null) return false;
-    return this._isVertical ? this._isVerticalLabelIntersect(current, previous) : this._isHorizontalLabelIntersect(current, previous);
-  }
-
-  private _isHorizontalLabelIntersect(current: AxisLabel, previous: AxisLabel): boolean {
-    if (this._isInversed) return current.position! + current.labelSize.width > previous.position!;
-    return previous.position! + previous.labelSize.width > current.position!;
-  }
-
-  private _isVerticalLabelIntersect(current: AxisLabel, previous: AxisLabel): boolean {
-    if (this._isInversed) return previous.position! + previous.labelSize.height > current.position!;
-    return current.position! + current.labelSize.height > previous.position!;
+    return labelReach(this);
   }
 
   /** Pixel positions of the ticks (and, when asked, of the minor ticks) of the visible labels. */
