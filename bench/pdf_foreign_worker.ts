@@ -2,7 +2,7 @@
 // answers each with a `ForeignResult`. Everything a user does goes through the library's public
 // API; pdf.js, qpdf and poppler read the same bytes and what our saves write.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -13,8 +13,17 @@ import {
   PdfRadioButtonListField,
   PdfTextBoxField,
   PdfTextExtractor,
+  PdfTrueTypeFont,
   isLibraryError,
 } from '@qx/pdf';
+
+/**
+ * The font a filled form draws the letters with that its own fonts lack, as an application gives
+ * one (the viewer takes it from its settings): FOREIGN_FALLBACK_FONT, else DejaVu Sans where the
+ * system has it; without one such letters are drawn as "?".
+ */
+const fallbackPath = process.env['FOREIGN_FALLBACK_FONT'] ?? '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
+const fallbackBytes = existsSync(fallbackPath) ? new Uint8Array(readFileSync(fallbackPath)) : null;
 
 /** The text a filled text field is given: letters outside WinAnsi show whether the appearance keeps them. */
 export const fillText = (i: number): string => `Zoë Łódź ${40 + i}`;
@@ -221,6 +230,7 @@ async function checkForm(bytes: Uint8Array, open: (b: Uint8Array) => PdfDocument
     }
     // The filled texts drawn in a flattened save, as pdftotext reads the page.
     const flat = open(bytes);
+    if (fallbackBytes !== null) flat.form.fallbackFont = new PdfTrueTypeFont(fallbackBytes, 12);
     const expected = fill(flat);
     flat.form.flattenAllFields();
     const out = flat.saveSync();
