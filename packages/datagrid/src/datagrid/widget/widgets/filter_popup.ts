@@ -62,7 +62,7 @@ import { DateTime, ValueKey, getClock } from '@qx/toolkit/foundation';
 import { BoxConstraints, BorderSide, CrossAxisAlignment, MainAxisAlignment, SingleChildLayoutDelegate } from '@qx/toolkit/rendering';
 import { TextInputType } from '@qx/toolkit/services';
 import { showGeneralDialog } from '@qx/toolkit/widgets';
-import type { QxLabelName } from '@qx/core';
+import { isSameDate, type QxLabelName } from '@qx/core';
 import { AdvancedFilterType, DataGridSortDirection, FilteredFrom } from '../helper/enums';
 import {
   type DataGridAdvancedFilterHelper,
@@ -290,7 +290,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     const firstDate = dates[0]!;
     const lastDate = dates[dates.length - 1]!;
     const now = new Date(getClock().nowMicroseconds() / 1000);
-    const sameDay = (a: Date, b: Date): boolean => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+    const sameDay = (a: Date, b: Date): boolean => isSameDate(DateTime.fromDate(a), DateTime.fromDate(b));
     const initial = (now > firstDate && now < lastDate) || sameDay(lastDate, now) ? now : firstDate;
     const picked = await showDatePicker(this.context, {
       initialDate: DateTime.fromDate(initial),
