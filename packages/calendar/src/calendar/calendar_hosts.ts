@@ -24,6 +24,7 @@ import { outsideTimeRange } from './views/calendar_edits';
 import { initialScroll } from './views/schedule_weeks';
 import { scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks } from './schedule_list';
 import { slotDisabled } from './views/calendar_page_facts';
+import type { DaySpan, LoadMoreHost, LoadRequest } from './calendar_load_more';
 
 /** The shown page as the drags, keys, taps and header read it, the scrolls they make of it and the moves between periods. */
 class PageReads implements PageScrolls {
@@ -410,5 +411,42 @@ export class CalendarDetailsHost implements StateDetailsHost {
   takeSelectedDate(date: DateTime | null): void {
     this.cal.selectedDate = date;
     this.cal.controller.selectedDate = date;
+  }
+}
+
+/** The calendar's side of loading on demand: the requests it keeps and the months its schedule list covers. */
+export class CalendarLoadMoreHost implements LoadMoreHost {
+  constructor(private readonly cal: QxCalendarState) {}
+  get widget(): LoadMoreHost['widget'] {
+    return this.cal.widget;
+  }
+  get view(): CalendarView {
+    return this.cal.view;
+  }
+  get currentDate(): DateTime {
+    return this.cal.currentDate;
+  }
+  get currentDates(): DateTime[] {
+    return this.cal.currentDates;
+  }
+  get loadAskedFor(): string {
+    return this.cal.loadAskedFor;
+  }
+  get loadPending(): LoadRequest | null {
+    return this.cal.loadPending;
+  }
+  get scheduleLoaded(): DaySpan | null {
+    return this.cal.scheduleLoaded;
+  }
+  takeRequest(request: LoadRequest | null, askedFor?: string): void {
+    this.cal.loadPending = request;
+    if (askedFor != null) this.cal.loadAskedFor = askedFor;
+  }
+  takeScheduleMonths(span: DaySpan | null, reopen = false): void {
+    this.cal.scheduleLoaded = span;
+    if (reopen) this.cal.scheduleWeeks = null;
+  }
+  rebuild(change: () => void): void {
+    this.cal.setState(change);
   }
 }

@@ -85,12 +85,12 @@ import type { ScheduleWeekList } from './views/schedule_weeks';
 import { ScheduleScroller } from './schedule_list';
 import { calendarHeader, viewListPopup } from './calendar_header';
 import { headerDatePicker } from './header_date_picker';
-import { askForScheduleStart, askForShownDates, endLoad } from './calendar_load_more';
+import { askForScheduleStart, askForShownDates, endLoad, type DaySpan, type LoadRequest } from './calendar_load_more';
 import { EdgeNavigation } from './views/calendar_auto_navigation';
 import { onLongPressEnd, onLongPressStart, pageEditHost } from './views/calendar_drag';
 import { PageEdits, type DragState, type ResizeState } from './views/page_edits';
 import { onKey } from './views/calendar_keyboard';
-import { CalendarHeaderHost, CalendarKeyboardHost, CalendarPickerHost, CalendarSwipeHost, CalendarTapsHost } from './calendar_hosts';
+import { CalendarHeaderHost, CalendarKeyboardHost, CalendarLoadMoreHost, CalendarPickerHost, CalendarSwipeHost, CalendarTapsHost } from './calendar_hosts';
 import { followResources, onControllerChanged, updateForNewWidget } from './calendar_update';
 import { cachedPainter, loadIndicator, pageFrame, pagerBody } from './views/calendar_page_build';
 import { AgendaScroller, monthAgenda, monthAgendaHost } from './views/month_agenda';
@@ -378,7 +378,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       const ended = this.loadPending;
       SchedulerBinding.instance.addPostFrameCallback(() => {
         if (!this.mounted || this.loadPending !== ended) return;
-        this.setState(() => endLoad(this));
+        this.setState(() => endLoad(this.loadMoreHost));
       });
     }
     if (this.mounted) this.setState();
@@ -389,11 +389,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** The visible dates for which the data source was last asked (the view, first and last date). */
   loadAskedFor = '';
   /** The request waiting for the data source to report a change, and where its indicator stands. */
-  loadPending: { first: DateTime; last: DateTime; top: boolean } | null = null;
+  loadPending: LoadRequest | null = null;
   /** The range the data source's hook is running for. */
   private _loadingRange: { first: DateTime; last: DateTime } | null = null;
   /** The months the schedule list covers with loading on demand: those asked for and answered. */
-  scheduleLoaded: { first: DateTime; last: DateTime } | null = null;
+  scheduleLoaded: DaySpan | null = null;
+  /** What loading on demand reads of the calendar, and the requests it makes. */
+  readonly loadMoreHost = new CalendarLoadMoreHost(this);
 
   /** Whether a request for appointments waits for the data source. */
   get isLoadingMore(): boolean {
@@ -960,8 +962,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this._themeKey = [calendarTheme, material, w];
     }
     followResources(this);
-    askForShownDates(this);
-    askForScheduleStart(this);
+    askForShownDates(this.loadMoreHost);
+    askForScheduleStart(this.loadMoreHost);
     // Under unbounded constraints the calendar is as wide as the screen and 300 high.
     const screenWidth = MediaQuery.maybeSizeOf(context)?.width ?? 300;
     return new LayoutBuilder({

@@ -258,8 +258,8 @@ function onScheduleScrolled(cal: QxCalendarState): void {
   const p = c.position;
   const date = topDate(cal, scheduleWeekList(cal), p.pixels);
   if (p.hasContentDimensions && !(p.minScrollExtent === 0 && p.maxScrollExtent === 0)) {
-    if (p.pixels <= p.minScrollExtent) askForScheduleMonth(cal, false);
-    else if (p.pixels >= p.maxScrollExtent) askForScheduleMonth(cal, true);
+    if (p.pixels <= p.minScrollExtent) askForScheduleMonth(cal.loadMoreHost, false);
+    else if (p.pixels >= p.maxScrollExtent) askForScheduleMonth(cal.loadMoreHost, true);
   }
   // Only the header follows the list (it listens to its date); the calendar itself is rebuilt
   // only to close a popup that is open.
@@ -288,13 +288,13 @@ export function onScheduleWheel(cal: QxCalendarState, dy: number): void {
   if (cal.view !== CalendarView.schedule || !c.hasClients || dy === 0) return;
   const p = c.position;
   if (!p.hasContentDimensions) return;
-  if (dy > 0 && p.pixels >= p.maxScrollExtent) askForScheduleMonth(cal, true);
-  else if (dy < 0 && p.pixels <= p.minScrollExtent) askForScheduleMonth(cal, false);
+  if (dy > 0 && p.pixels >= p.maxScrollExtent) askForScheduleMonth(cal.loadMoreHost, true);
+  else if (dy < 0 && p.pixels <= p.minScrollExtent) askForScheduleMonth(cal.loadMoreHost, false);
 }
 
 /** An overscroll past an end of a list that loads on demand asks for the month beyond it. */
 export function onScheduleOverscroll(cal: QxCalendarState, overscroll: number, pixels: number, min: number, max: number): boolean {
-  if (overscroll < 0 && pixels <= min) askForScheduleMonth(cal, false);
-  else if (pixels >= max) askForScheduleMonth(cal, true);
+  if (overscroll < 0 && pixels <= min) askForScheduleMonth(cal.loadMoreHost, false);
+  else if (pixels >= max) askForScheduleMonth(cal.loadMoreHost, true);
   return true;
 }
