@@ -42,7 +42,7 @@ import type { TechnicalIndicator } from './indicators/technical_indicator';
 import type { ZoomPanBehavior } from './behaviors/zooming';
 import { LoadingIndicator } from './base/loading_indicator';
 import { NumericAxis } from './axis/numeric_axis';
-import type { ChartAxis } from './axis/axis';
+import type { ChartAxis } from './axis/axis_widget';
 import { buildChartFrame } from './chart_frame';
 
 export { legendLayoutPosition, legendItemFlow, legendOverflowMode, buildChartFrame, buildChartTitle, type ChartFrameSettings } from './chart_frame';

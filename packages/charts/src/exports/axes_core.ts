@@ -1,14 +1,7 @@
 // Public names of the axes core: ranges, axis settings and render boxes, controllers, the numeric axis.
 export { DoubleRange, DoubleRangeTween, AxesRange } from '../charts/axis/axis_range';
-export {
-  ChartAxis,
-  type RenderChartAxis,
-  type AxisDependent,
-  type AxesBehaviorArea,
-  type AxesContainerHost,
-  type AxisLabelFormatter,
-  type ChartAxisOptions,
-} from '../charts/axis/axis';
+export { ChartAxis, type AxisLabelFormatter, type ChartAxisOptions } from '../charts/axis/axis_widget';
+export { type RenderChartAxis, type AxisDependent, type AxesBehaviorArea, type AxesContainerHost } from '../charts/axis/axis';
 export {
   AxisLine,
   MajorTickLines,

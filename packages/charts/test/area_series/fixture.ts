@@ -6,7 +6,7 @@ import { Directionality, type Widget } from '@qx/toolkit/widgets';
 import { type CanvasCommand, Offset, type Paint, Path, PathVerb, type Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
-import type { ChartAxis } from '../../src/charts/axis/axis';
+import type { ChartAxis } from '../../src/charts/axis/axis_widget';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 
 installNodeCanvasBackend();

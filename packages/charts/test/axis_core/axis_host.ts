@@ -5,7 +5,8 @@ import { MultiChildRenderObjectWidget, type BuildContext } from '@qx/toolkit/wid
 import { Ticker, type TickerProvider } from '@qx/toolkit/scheduler';
 import { Offset, Rect } from '@qx/toolkit/ui';
 import type { QxChartThemeData } from '@qx/core';
-import type { ChartAxis, RenderChartAxis, AxesBehaviorArea } from '../../src/charts/axis/axis';
+import type { RenderChartAxis, AxesBehaviorArea } from '../../src/charts/axis/axis';
+import type { ChartAxis } from '../../src/charts/axis/axis_widget';
 import type { ActualRangeChangedArgs, AxisLabelTapArgs } from '../../src/charts/axis/axis_settings';
 import type { TooltipInfo } from '../../src/charts/series/series_interaction';
 import { AxisRender } from '../../src/charts/utils/enum';

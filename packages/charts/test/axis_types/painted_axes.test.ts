@@ -6,7 +6,7 @@ import { Directionality, type Widget } from '@qx/toolkit/widgets';
 import { Color, Size, TextDirection, type Paint, type Rect } from '@qx/toolkit/ui';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { LineSeries } from '../../src/charts/series/line_series';
-import type { ChartAxis } from '../../src/charts/axis/axis';
+import type { ChartAxis } from '../../src/charts/axis/axis_widget';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { CategoryAxis } from '../../src/charts/axis/category_axis';
 import { DateTimeAxis } from '../../src/charts/axis/datetime_axis';

@@ -11,7 +11,7 @@ import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { CategoryAxis } from '../../src/charts/axis/category_axis';
 import { DateTimeAxis } from '../../src/charts/axis/datetime_axis';
 import { DateTimeCategoryAxis } from '../../src/charts/axis/datetime_category_axis';
-import type { ChartAxis } from '../../src/charts/axis/axis';
+import type { ChartAxis } from '../../src/charts/axis/axis_widget';
 import { plotAreaUpdateSwitch } from '../../src/charts/base/plot_area';
 import type { CartesianSeriesRenderer as ChartSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { LineSeries } from '../../src/charts/series/line_series';

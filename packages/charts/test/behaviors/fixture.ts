@@ -7,7 +7,8 @@ import { Color, Offset, Rect, Size, TextDirection, type CanvasCommand, type Pain
 import type { RenderObject } from '@qx/toolkit/rendering';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart, type QxCartesianChartOptions } from '../../src/charts/cartesian_chart';
-import type { ChartAxis, RenderChartAxis } from '../../src/charts/axis/axis';
+import type { RenderChartAxis } from '../../src/charts/axis/axis';
+import type { ChartAxis } from '../../src/charts/axis/axis_widget';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { RenderBehaviorArea } from '../../src/charts/base/behavior_area';

@@ -19,7 +19,7 @@ import {
 } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
-import type { ChartAxis } from '../../src/charts/axis/axis';
+import type { ChartAxis } from '../../src/charts/axis/axis_widget';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import type { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { strokedLines } from '../line_series/fixture';

@@ -7,7 +7,7 @@ import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { DateTimeAxis } from '../../src/charts/axis/datetime_axis';
-import type { ChartAxis } from '../../src/charts/axis/axis';
+import type { ChartAxis } from '../../src/charts/axis/axis_widget';
 import { LineSeries, type LineSeriesRenderer } from '../../src/charts/series/line_series';
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';

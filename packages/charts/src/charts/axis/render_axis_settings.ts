@@ -16,7 +16,7 @@ import {
   TickPosition,
 } from './axis_enums';
 import { AxisLine, AxisTitle, InteractiveTooltip, MajorGridLines, MajorTickLines, MinorGridLines, MinorTickLines } from './axis_settings';
-import type { AxisLabelFormatter } from './axis';
+import type { AxisLabelFormatter } from './axis_widget';
 import type { ChartAxisController } from './axis_controller';
 import type { _AxisRenderer } from './axis_renderer';
 import type { PlotBand } from './plot_band';
