@@ -205,7 +205,7 @@ describe("the mouse over a calendar's rows", () => {
           { size: new Size(width, 600) },
         );
         const s = state(t);
-        const row = shownScheduleRows(s).find((r) => r.kind === 'day' && r.appointment != null)!;
+        const row = shownScheduleRows(s.scheduleHost).find((r) => r.kind === 'day' && r.appointment != null)!;
         const paintAt = () => PaintedFrame.record((c) => agendaRows(t, 'A')[0]!.drawRows(c));
         expect([washed(paintAt()), stroked(paintAt())]).toEqual([0, 0]);
         await t.hover(new Offset(width - 40, H + row.top + row.height / 2 - s.scheduleScroll));

@@ -142,7 +142,7 @@ describe('the schedule list\u2019s own rows', () => {
         { size: new Size(700, 600) },
       );
       const s = state(t);
-      const row = shownScheduleRows(s).find((r) => r.appointment?.subject === 'A')!;
+      const row = shownScheduleRows(s.scheduleHost).find((r) => r.appointment?.subject === 'A')!;
       const outlines = () =>
         t
           .painted()
@@ -187,7 +187,7 @@ describe('the schedule list\u2019s own rows', () => {
       };
       // What the list shows: the rows that reach into the view (the week items around it are built too).
       const inView = () =>
-        shownScheduleRows(s)
+        shownScheduleRows(s.scheduleHost)
           .filter((r) => r.appointment != null && r.top + r.height > s.scheduleScroll && r.top < s.scheduleScroll + 300)
           .map((r) => r.appointment!.subject);
       if (builds) expect(talks.filter((a) => find.text(`built ${a.subject}`).evaluate().length > 0).length).toBeGreaterThan(inView().length);

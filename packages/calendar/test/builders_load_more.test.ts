@@ -236,7 +236,7 @@ describe('loading appointments on demand', () => {
       expect(ymd(state(t).scheduleLoaded?.last)).toBe('2024-3-31');
       // The answered month opens at the display date: the first row in view is 15 March's or later.
       const s = state(t);
-      const rows = shownScheduleRows(s);
+      const rows = shownScheduleRows(s.scheduleHost);
       const first = rows.find((r) => r.top + r.height > s.scheduleScroll + 0.5)!;
       expect(s.scheduleScroll).toBeGreaterThan(0);
       expect([ymd(first.date), rows[rows.indexOf(first) - 1]!.date.day < 15]).toEqual(['2024-3-15', true]);
@@ -267,7 +267,7 @@ describe('loading appointments on demand', () => {
       await t.drag(new Offset(300, 200), new Offset(0, 300));
       await t.pumpAndSettle();
       expect(state(t).scheduleScroll).toBeLessThan(atTop - 200);
-      expect(shownScheduleRows(state(t)).some((r) => r.date.month === 2)).toBe(true);
+      expect(shownScheduleRows(state(t).scheduleHost).some((r) => r.date.month === 2)).toBe(true);
     });
   });
   it('asks for the month beyond an end of the schedule list that a mouse wheel is turned past, the list resting at that end', async () => {

@@ -125,7 +125,7 @@ describe('the schedule list', () => {
       const s = state(t);
       s.scheduleScroller.jumpTo(s.scheduleScroll - 2000);
       await t.pump();
-      const day = scheduleDayBlocks(shownScheduleRows(s)).find((d) => d.date.day === 12)!;
+      const day = scheduleDayBlocks(shownScheduleRows(s.scheduleHost)).find((d) => d.date.day === 12)!;
       expect(day.top < 0).toBe(display.day === 19);
       s.scheduleScroller.jumpTo(day.top + 120);
       await t.pump();

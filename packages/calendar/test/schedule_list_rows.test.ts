@@ -30,7 +30,7 @@ describe('the "No events" row', () => {
           { size: new Size(1000, 600), rtl },
         );
         const s = state(t);
-        const row = shownScheduleRows(s).find((r) => r.kind === 'placeholder' && r.date.day === 12)!;
+        const row = shownScheduleRows(s.scheduleHost).find((r) => r.kind === 'placeholder' && r.date.day === 12)!;
         const { painter: p, size } = placeholderItem(t);
         const run = PaintedFrame.record((c) => p.paint(c, size))
           .callsTo('drawTextRun')
@@ -58,7 +58,7 @@ describe('the "No events" row', () => {
           size: new Size(width, 600),
         });
         const s = state(t);
-        const row = shownScheduleRows(s).find((r) => r.kind === 'placeholder' && r.date.day === 12)!;
+        const row = shownScheduleRows(s.scheduleHost).find((r) => r.kind === 'placeholder' && r.date.day === 12)!;
         const paintAt = () => {
           const { painter: p, size } = placeholderItem(t);
           return PaintedFrame.record((c) => p.paint(c, size));
@@ -136,7 +136,7 @@ describe('appointment rows of the schedule list', () => {
         },
       );
       const s = state(t);
-      const block = shownScheduleRows(s).find((r) => r.appointment?.subject === 'A1')!.block!;
+      const block = shownScheduleRows(s.scheduleHost).find((r) => r.appointment?.subject === 'A1')!.block!;
       // Rows at 5–55, 60–110 and 115–165 of a 170-high day; 150 is the date column's edge.
       for (const [dy, x, hit] of [
         [3, 500, 'nothing'],
@@ -171,7 +171,7 @@ describe('appointment rows of the schedule list', () => {
             size: new Size(width, 600),
           });
           const s = state(t);
-          const row = shownScheduleRows(s).find((r) => r.appointment?.subject === 'A2')!;
+          const row = shownScheduleRows(s.scheduleHost).find((r) => r.appointment?.subject === 'A2')!;
           const marks = () => {
             return PaintedFrame.record((c) => agendaRows(t, 'A2')[0]!.drawRows(c))
               .callsTo('drawRRect')
@@ -210,7 +210,7 @@ describe('appointment rows of the schedule list', () => {
         { size: new Size(1000, 600) },
       );
       const s = state(t);
-      const rows = shownScheduleRows(s);
+      const rows = shownScheduleRows(s.scheduleHost);
       const a2 = rows.find((r) => r.appointment?.subject === 'A2')!;
       const b1 = rows.find((r) => r.appointment?.subject === 'B1')!;
       const marked = (subject: string) =>
@@ -249,7 +249,7 @@ describe('appointment rows of the schedule list', () => {
           { size: new Size(1000, 600) },
         );
         const s = state(t);
-        const row = shownScheduleRows(s).find((r) => r.appointment?.subject === 'A1')!;
+        const row = shownScheduleRows(s.scheduleHost).find((r) => r.appointment?.subject === 'A1')!;
         await t.hover(new Offset(40, H + row.block!.top + 30 - s.scheduleScroll));
         await t.pump();
         expect(s.agendaDateHover.value != null, `onTap ${onTap}, navigation ${navigation}`).toBe(kept);

@@ -282,7 +282,7 @@ describe('the schedule list as a user scrolls and taps it', () => {
       await t.pumpAndSettle();
       expect(s.scheduleScroll).toBeLessThan(0);
       expect(s.scheduleScroll).toBeLessThan(start - 300);
-      expect(shownScheduleRows(s).some((r) => r.appointment?.subject === 'Early')).toBe(true);
+      expect(shownScheduleRows(s.scheduleHost).some((r) => r.appointment?.subject === 'Early')).toBe(true);
       expect(t.painted().texts.map((x) => x.text)).toContain('Early');
       // February's weeks at the top now: the header and the controller's display date follow.
       expect([s.currentDate.month, c.displayDate!.month]).toEqual([2, 2]);
@@ -311,7 +311,7 @@ describe('the schedule list as a user scrolls and taps it', () => {
         { size: new Size(1000, 600) },
       );
       const s = state(t);
-      const row = shownScheduleRows(s).find((r) => r.appointment?.subject === 'A')!;
+      const row = shownScheduleRows(s.scheduleHost).find((r) => r.appointment?.subject === 'A')!;
       const at = new Offset(40, H + row.block!.top + 20 - s.scheduleScroll);
       if (tap) await t.tap(at);
       else await t.longPress(at);

@@ -164,7 +164,7 @@ describe('taps, long presses and dragging', () => {
         t,
         new QxCalendar({ key: new UniqueKey(), view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: ds, onTap: (d) => taps.push(d) }),
       );
-      const rows = shownScheduleRows(state(t)).filter((x) => x.appointment != null);
+      const rows = shownScheduleRows(state(t).scheduleHost).filter((x) => x.appointment != null);
       const row = rows.find((x) => x.date.day === 14)!;
       await t.tap(new Offset(300, H + row.top + row.height / 2 - state(t).scheduleScroll));
       const hit = taps.at(-1)!;
@@ -175,12 +175,12 @@ describe('taps, long presses and dragging', () => {
         ymd((hit.appointments![0] as Appointment).startTime),
       ]).toEqual([CalendarElement.appointment, '2024-3-14', AppointmentType.occurrence, '2024-3-14']);
       // A week header row reports the week's first day as the view header.
-      const header = shownScheduleRows(state(t)).find((x) => x.kind === 'week' && x.top - state(t).scheduleScroll > 0)!;
+      const header = shownScheduleRows(state(t).scheduleHost).find((x) => x.kind === 'week' && x.top - state(t).scheduleScroll > 0)!;
       await t.tap(new Offset(300, H + header.top + 5 - state(t).scheduleScroll));
       expect([taps.at(-1)!.targetElement, ymd(taps.at(-1)!.date), taps.at(-1)!.appointments]).toEqual([CalendarElement.viewHeader, ymd(header.date), []]);
       // A month header reports its month's first day as the header.
       const inView = () =>
-        shownScheduleRows(state(t)).find((x) => x.kind === 'month' && x.top - state(t).scheduleScroll > 0 && x.top - state(t).scheduleScroll < 300);
+        shownScheduleRows(state(t).scheduleHost).find((x) => x.kind === 'month' && x.top - state(t).scheduleScroll > 0 && x.top - state(t).scheduleScroll < 300);
       for (let i = 0; i < 20 && inView() == null; i++) {
         state(t).scheduleScroller.jumpTo(state(t).scheduleScroll + 200);
         await t.pump();

@@ -22,7 +22,7 @@ import type { ResizeEdge } from './views/page_edits';
 import type { CalendarController } from './controller';
 import { outsideTimeRange } from './views/calendar_edits';
 import { initialScroll } from './views/schedule_weeks';
-import { scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks } from './schedule_list';
+import { scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks, type ScheduleHost, type ScheduleWeeks } from './schedule_list';
 import { slotDisabled } from './views/calendar_page_facts';
 import type { DaySpan, LoadMoreHost, LoadRequest } from './calendar_load_more';
 
@@ -158,13 +158,13 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
     return this.cal.keyboardAppointments();
   }
   scheduleRows(): ScheduleRow[] {
-    return scheduleKeyboardRows(this.cal);
+    return scheduleKeyboardRows(this.cal.scheduleHost);
   }
   scheduleHome(): number {
-    return initialScroll(scheduleWeekList(this.cal));
+    return initialScroll(scheduleWeekList(this.cal.scheduleHost));
   }
   scrollSchedule(to: number): void {
-    scrollScheduleWeeks(this.cal, to);
+    scrollScheduleWeeks(this.cal.scheduleHost, to);
   }
   focusTitle(): void {
     const title = this.cal.titleFocusNode;
@@ -448,5 +448,74 @@ export class CalendarLoadMoreHost implements LoadMoreHost {
   }
   rebuild(change: () => void): void {
     this.cal.setState(change);
+  }
+}
+
+/** The calendar's side of the schedule list: the weeks it keeps, the date it shows and its scroll view. */
+export class CalendarScheduleHost implements ScheduleHost {
+  constructor(private readonly cal: QxCalendarState) {}
+  get widget(): ScheduleHost['widget'] {
+    return this.cal.widget;
+  }
+  get view(): CalendarView {
+    return this.cal.view;
+  }
+  get currentDate(): DateTime {
+    return this.cal.currentDate;
+  }
+  get pageHeight(): number {
+    return this.cal.size.height;
+  }
+  get appointmentsVersion(): number {
+    return this.cal.appointmentsVersion;
+  }
+  get copies(): ScheduleHost['copies'] {
+    return this.cal.copies;
+  }
+  get scheduleLoaded(): DaySpan | null {
+    return this.cal.scheduleLoaded;
+  }
+  get scheduleAround(): DateTime | null {
+    return this.cal.scheduleAround;
+  }
+  get scheduleWeeks(): ScheduleWeeks | null {
+    return this.cal.scheduleWeeks;
+  }
+  get showPicker(): boolean {
+    return this.cal.showPicker;
+  }
+  get showViewList(): boolean {
+    return this.cal.showViewList;
+  }
+  get scheduleScroll(): number {
+    return this.cal.scheduleScroll;
+  }
+  get scroller(): ScheduleHost['scroller'] {
+    return this.cal.scheduleScroller;
+  }
+  get loads(): LoadMoreHost {
+    return this.cal.loadMoreHost;
+  }
+  scheduleLayout(): { wide: boolean } {
+    return this.cal.scheduleLayout();
+  }
+  openScheduleAround(date: DateTime): void {
+    this.cal.scheduleAround = date;
+    this.cal.scheduleWeeks = null;
+  }
+  keepScheduleWeeks(weeks: ScheduleWeeks): void {
+    this.cal.scheduleWeeks = weeks;
+  }
+  restartScroll(offset: number): void {
+    this.cal.scheduleScroller.restart(offset);
+  }
+  showDate(date: DateTime): void {
+    this.cal.currentDate = date;
+  }
+  writeDisplayDate(date: DateTime): void {
+    this.cal.writeDisplayDate(date);
+  }
+  closePopups(): void {
+    this.cal.setState(() => (this.cal.showPicker = this.cal.showViewList = false));
   }
 }

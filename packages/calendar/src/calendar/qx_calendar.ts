@@ -82,7 +82,7 @@ import { CalendarDataSourceAction, type CalendarDataSource } from '../appointmen
 import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, kCollapsedAllDayRows, monthDateTextHeight, monthPageSlots, type PageHit } from './views/page_painter';
 import type { ScheduleWeekList } from './views/schedule_weeks';
-import { ScheduleScroller } from './schedule_list';
+import { ScheduleScroller, type ScheduleWeeks } from './schedule_list';
 import { calendarHeader, viewListPopup } from './calendar_header';
 import { headerDatePicker } from './header_date_picker';
 import { askForScheduleStart, askForShownDates, endLoad, type DaySpan, type LoadRequest } from './calendar_load_more';
@@ -90,7 +90,15 @@ import { EdgeNavigation } from './views/calendar_auto_navigation';
 import { onLongPressEnd, onLongPressStart, pageEditHost } from './views/calendar_drag';
 import { PageEdits, type DragState, type ResizeState } from './views/page_edits';
 import { onKey } from './views/calendar_keyboard';
-import { CalendarHeaderHost, CalendarKeyboardHost, CalendarLoadMoreHost, CalendarPickerHost, CalendarSwipeHost, CalendarTapsHost } from './calendar_hosts';
+import {
+  CalendarHeaderHost,
+  CalendarKeyboardHost,
+  CalendarLoadMoreHost,
+  CalendarPickerHost,
+  CalendarScheduleHost,
+  CalendarSwipeHost,
+  CalendarTapsHost,
+} from './calendar_hosts';
 import { followResources, onControllerChanged, updateForNewWidget } from './calendar_update';
 import { cachedPainter, loadIndicator, pageFrame, pagerBody } from './views/calendar_page_build';
 import { AgendaScroller, monthAgenda, monthAgendaHost } from './views/month_agenda';
@@ -438,7 +446,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   pageGrid: { key: string; widget: Widget } | null = null;
   /** The key of the schedule's forward week list, the centre of its scroll view (made once). */
   readonly scheduleForwardKey = new UniqueKey();
-  scheduleWeeks: { key: string; settings: ScheduleViewSettings; around: DateTime; wide: boolean; list: ScheduleWeekList } | null = null;
+  scheduleWeeks: ScheduleWeeks | null = null;
+  /** What the schedule list reads of the calendar, and the weeks, date and scroll it changes. */
+  readonly scheduleHost = new CalendarScheduleHost(this);
 
   /** How the schedule list is laid out now: wide beyond 767 pixels off phones and tablets (the same record while that holds). */
   scheduleLayout(): { wide: boolean } {

@@ -4,6 +4,8 @@
 // scroll controller (a new one, with a new scroll view, for each list made around a date), and
 // what follows a scroll: the header's month following the week at the list's top, the header's
 // popups closed, and a list that loads on demand asking for the month beyond an edge it reaches.
+// The list reads and writes the calendar through `ScheduleHost`; the scroller and the rows' host
+// are the calendar's side of it.
 import { DateTime, UniqueKey, ValueNotifier } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { ScrollController } from '@qx/toolkit/widgets';
@@ -11,23 +13,68 @@ import { addDays } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
 import { clampDate, dateOnly } from './view_helper';
 import { visibleAppointments } from './appointment_source';
-import { askForScheduleMonth } from './calendar_load_more';
+import { askForScheduleMonth, type DaySpan, type LoadMoreHost } from './calendar_load_more';
 import { ScheduleWeekList, initialScroll, type ScheduleWeekItem } from './views/schedule_weeks';
 import type { ScheduleRow } from './views/schedule_view';
 import { scheduleHoverAt, type ScheduleMouse } from './views/schedule_pointer';
 import { calendarLook, type ScheduleListHost } from './views/schedule_list_host';
-import type { QxCalendarState } from './qx_calendar';
+import type { QxCalendar, QxCalendarState } from './qx_calendar';
+import type { ScheduleViewSettings } from './settings/view_settings';
+import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
+
+/** The week list as last made: what it was made of, around which date and layout. */
+export interface ScheduleWeeks {
+  key: string;
+  settings: ScheduleViewSettings;
+  around: DateTime;
+  wide: boolean;
+  list: ScheduleWeekList;
+}
+
+/** What the schedule list reads of the calendar, and the list, date, scroll and popups it changes there. */
+export interface ScheduleHost {
+  readonly widget: Pick<QxCalendar, 'minDate' | 'maxDate' | 'scheduleViewSettings' | 'loadMoreWidgetBuilder'>;
+  readonly view: CalendarView;
+  readonly currentDate: DateTime;
+  /** The list's height. */
+  readonly pageHeight: number;
+  /** Counts the changes of the working copies. */
+  readonly appointmentsVersion: number;
+  readonly copies: readonly CalendarAppointment[];
+  /** The months a list that loads on demand covers. */
+  readonly scheduleLoaded: DaySpan | null;
+  /** The date the list is made around; null until it is made again. */
+  readonly scheduleAround: DateTime | null;
+  readonly scheduleWeeks: ScheduleWeeks | null;
+  readonly showPicker: boolean;
+  readonly showViewList: boolean;
+  /** How far the list is scrolled (negative above the display date's week). */
+  readonly scheduleScroll: number;
+  /** The list's scroll view: its controller, the header's date and the mouse over its rows. */
+  readonly scroller: Pick<ScheduleScroller, 'controller' | 'headerDate' | 'mouse' | 'host' | 'jumpTo'>;
+  readonly loads: LoadMoreHost;
+  scheduleLayout(): { wide: boolean };
+  /** Makes the list again around `date`, forgetting the weeks made before. */
+  openScheduleAround(date: DateTime): void;
+  keepScheduleWeeks(weeks: ScheduleWeeks): void;
+  /** Opens a new scroll view at `offset`. */
+  restartScroll(offset: number): void;
+  /** Shows `date` as the display date, without telling the controller. */
+  showDate(date: DateTime): void;
+  /** Writes the display date to the controller as the calendar's own. */
+  writeDisplayDate(date: DateTime): void;
+  /** Closes the header's date picker and view list, and builds the calendar again. */
+  closePopups(): void;
+}
 
 /** The week list, made again around the display date after a reset, or kept with new rows when only the appointments changed. */
-export function scheduleWeekList(cal: QxCalendarState): ScheduleWeekList {
+export function scheduleWeekList(cal: ScheduleHost): ScheduleWeekList {
   const w = cal.widget;
-  if (cal.scheduleAround == null) {
-    cal.scheduleAround = cal.currentDate;
-    cal.scheduleWeeks = null;
-  }
+  if (cal.scheduleAround == null) cal.openScheduleAround(cal.currentDate);
+  const around = cal.scheduleAround ?? cal.currentDate;
   const wide = cal.scheduleLayout().wide;
   const key = [
-    cal.scheduleAround.millisecondsSinceEpoch,
+    around.millisecondsSinceEpoch,
     wide,
     cal.appointmentsVersion,
     cal.copies.length,
@@ -50,7 +97,7 @@ export function scheduleWeekList(cal: QxCalendarState): ScheduleWeekList {
   const list = new ScheduleWeekList(
     {
       appointments: (f, l) => visibleAppointments(copies, f, l, CalendarView.schedule),
-      displayDate: cal.scheduleAround,
+      displayDate: around,
       now: DateTime.now(),
       minDate: dateOnly(w.minDate),
       maxDate: dateOnly(w.maxDate),
@@ -59,22 +106,22 @@ export function scheduleWeekList(cal: QxCalendarState): ScheduleWeekList {
       settings: w.scheduleViewSettings,
       loaded: w.loadMoreWidgetBuilder == null ? null : cal.scheduleLoaded,
     },
-    cal.size.height,
+    cal.pageHeight,
   );
-  const fresh = kept == null || !kept.around.equals(cal.scheduleAround) || kept.wide !== wide;
-  cal.scheduleWeeks = { key, settings: w.scheduleViewSettings, around: cal.scheduleAround, wide, list };
+  const fresh = kept == null || !kept.around.equals(around) || kept.wide !== wide;
+  cal.keepScheduleWeeks({ key, settings: w.scheduleViewSettings, around, wide, list });
   if (fresh) {
     // At the display date, or as far down as the weeks after it still fill the view.
-    cal.scheduleScroller.restart(heldWithin(list, initialScroll(list), cal.size.height));
+    cal.restartScroll(heldWithin(list, initialScroll(list), cal.pageHeight));
     // The header names the month the list opens at.
     const top = topDate(cal, list, cal.scheduleScroll);
-    if (top != null && (top.month !== cal.currentDate.month || top.year !== cal.currentDate.year)) cal.currentDate = top;
+    if (top != null && (top.month !== cal.currentDate.month || top.year !== cal.currentDate.year)) cal.showDate(top);
   }
   return list;
 }
 
 /** The date of the week at the list's top at `scroll`: its last day once the top has passed where a new month begins in it. */
-function topDate(cal: QxCalendarState, list: ScheduleWeekList, scroll: number): DateTime | null {
+function topDate(cal: Pick<ScheduleHost, 'widget'>, list: ScheduleWeekList, scroll: number): DateTime | null {
   const top = scheduleWeeksIn(list, scroll, scroll + 1)[0];
   if (top == null) return null;
   const m = top.item.monthStart;
@@ -109,10 +156,10 @@ export function scheduleWeeksIn(list: ScheduleWeekList, top: number, bottom: num
 }
 
 /** The rows the list shows at its scroll offset, tops in list coordinates. */
-export function shownScheduleRows(cal: QxCalendarState): ScheduleRow[] {
+export function shownScheduleRows(cal: ScheduleHost): ScheduleRow[] {
   const list = scheduleWeekList(cal);
   const rows: ScheduleRow[] = [];
-  for (const p of scheduleWeeksIn(list, cal.scheduleScroll, cal.scheduleScroll + cal.size.height))
+  for (const p of scheduleWeeksIn(list, cal.scheduleScroll, cal.scheduleScroll + cal.pageHeight))
     for (const r of p.item.rows) rows.push({ ...r, top: r.top + p.top, block: r.block == null ? undefined : { ...r.block, top: r.block.top + p.top } });
   return rows;
 }
@@ -122,9 +169,9 @@ export function shownScheduleRows(cal: QxCalendarState): ScheduleRow[] {
  * (in a view lower than a row, those it shows some of). The list runs on for years, so Tab walks
  * what is on the screen and then leaves; the arrows and page keys bring other rows in.
  */
-export function scheduleKeyboardRows(cal: QxCalendarState): ScheduleRow[] {
+export function scheduleKeyboardRows(cal: ScheduleHost): ScheduleRow[] {
   const top = cal.scheduleScroll;
-  const bottom = top + cal.size.height;
+  const bottom = top + cal.pageHeight;
   const rows = shownScheduleRows(cal).filter((r) => r.kind === 'day' && r.appointment != null && r.top + r.height > top && r.top < bottom);
   const whole = rows.filter((r) => r.top >= top - 0.5 && r.top + r.height <= bottom + 0.5);
   return whole.length > 0 ? whole : rows;
@@ -171,7 +218,7 @@ export class ScheduleScroller {
     return c;
   }
 
-  private readonly _onScrolled = (): void => onScheduleScrolled(this._cal);
+  private readonly _onScrolled = (): void => onScheduleScrolled(this._cal.scheduleHost);
 
   /** The offset now (before the scroll view is built: the one it opens at). */
   get offset(): number {
@@ -242,8 +289,8 @@ function scheduleListHost(cal: QxCalendarState, scroller: ScheduleScroller): Sch
 }
 
 /** Scrolls the week list to `to`, held within its extent (the list's keys). */
-export function scrollScheduleWeeks(cal: QxCalendarState, to: number): void {
-  cal.scheduleScroller.jumpTo(to);
+export function scrollScheduleWeeks(cal: ScheduleHost, to: number): void {
+  cal.scroller.jumpTo(to);
 }
 
 /**
@@ -252,29 +299,29 @@ export function scrollScheduleWeeks(cal: QxCalendarState, to: number): void {
  * begins in it), and a new month is written to the controller as its display date; a list that
  * loads on demand, at an edge of its extent, asks for the month beyond it.
  */
-function onScheduleScrolled(cal: QxCalendarState): void {
-  const c = cal.scheduleScroller.controller;
+function onScheduleScrolled(cal: ScheduleHost): void {
+  const c = cal.scroller.controller;
   if (cal.view !== CalendarView.schedule || !c.hasClients) return;
   const p = c.position;
   const date = topDate(cal, scheduleWeekList(cal), p.pixels);
   if (p.hasContentDimensions && !(p.minScrollExtent === 0 && p.maxScrollExtent === 0)) {
-    if (p.pixels <= p.minScrollExtent) askForScheduleMonth(cal.loadMoreHost, false);
-    else if (p.pixels >= p.maxScrollExtent) askForScheduleMonth(cal.loadMoreHost, true);
+    if (p.pixels <= p.minScrollExtent) askForScheduleMonth(cal.loads, false);
+    else if (p.pixels >= p.maxScrollExtent) askForScheduleMonth(cal.loads, true);
   }
   // Only the header follows the list (it listens to its date); the calendar itself is rebuilt
   // only to close a popup that is open.
   if (date != null) {
     const old = cal.currentDate;
-    cal.currentDate = date;
+    cal.showDate(date);
     if (date.month !== old.month || date.year !== old.year) {
       cal.writeDisplayDate(date);
-      cal.scheduleScroller.headerDate.value = date;
+      cal.scroller.headerDate.value = date;
     }
   }
-  if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
+  if (cal.showPicker || cal.showViewList) cal.closePopups();
   // A mouse held still over the list now stands over another row: the marks follow it.
-  const m = cal.scheduleScroller.mouse;
-  if (m != null) scheduleHoverAt(cal.scheduleScroller.host, m);
+  const m = cal.scroller.mouse;
+  if (m != null) scheduleHoverAt(cal.scroller.host, m);
 }
 
 /**
@@ -283,18 +330,18 @@ function onScheduleScrolled(cal: QxCalendarState): void {
  * end (the display date in a month's last week, say) or found its top only as it reached it would
  * not move again, and a mouse could never bring in the next month.
  */
-export function onScheduleWheel(cal: QxCalendarState, dy: number): void {
-  const c = cal.scheduleScroller.controller;
+export function onScheduleWheel(cal: ScheduleHost, dy: number): void {
+  const c = cal.scroller.controller;
   if (cal.view !== CalendarView.schedule || !c.hasClients || dy === 0) return;
   const p = c.position;
   if (!p.hasContentDimensions) return;
-  if (dy > 0 && p.pixels >= p.maxScrollExtent) askForScheduleMonth(cal.loadMoreHost, true);
-  else if (dy < 0 && p.pixels <= p.minScrollExtent) askForScheduleMonth(cal.loadMoreHost, false);
+  if (dy > 0 && p.pixels >= p.maxScrollExtent) askForScheduleMonth(cal.loads, true);
+  else if (dy < 0 && p.pixels <= p.minScrollExtent) askForScheduleMonth(cal.loads, false);
 }
 
 /** An overscroll past an end of a list that loads on demand asks for the month beyond it. */
-export function onScheduleOverscroll(cal: QxCalendarState, overscroll: number, pixels: number, min: number, max: number): boolean {
-  if (overscroll < 0 && pixels <= min) askForScheduleMonth(cal.loadMoreHost, false);
-  else if (pixels >= max) askForScheduleMonth(cal.loadMoreHost, true);
+export function onScheduleOverscroll(cal: ScheduleHost, overscroll: number, pixels: number, min: number, max: number): boolean {
+  if (overscroll < 0 && pixels <= min) askForScheduleMonth(cal.loads, false);
+  else if (pixels >= max) askForScheduleMonth(cal.loads, true);
   return true;
 }

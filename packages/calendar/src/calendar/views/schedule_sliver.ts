@@ -33,7 +33,7 @@ import type { QxCalendarState } from '../qx_calendar';
  * the month beyond).
  */
 export function scheduleList(cal: QxCalendarState, context: BuildContext): Widget {
-  const list = scheduleWeekList(cal);
+  const list = scheduleWeekList(cal.scheduleHost);
   const weekItem = (index: number): Widget | null => {
     const item = list.item(index);
     const top = list.topOf(index);
@@ -55,11 +55,11 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext): Widge
   if (!loads) return view;
   return new Listener({
     onPointerSignal: (e) => {
-      if (e instanceof PointerScrollEvent) onScheduleWheel(cal, e.scrollDelta.dy);
+      if (e instanceof PointerScrollEvent) onScheduleWheel(cal.scheduleHost, e.scrollDelta.dy);
     },
     child: new NotificationListener<OverscrollNotification>({
       type: OverscrollNotification,
-      onNotification: (n) => onScheduleOverscroll(cal, n.overscroll, n.metrics.pixels, n.metrics.minScrollExtent, n.metrics.maxScrollExtent),
+      onNotification: (n) => onScheduleOverscroll(cal.scheduleHost, n.overscroll, n.metrics.pixels, n.metrics.minScrollExtent, n.metrics.maxScrollExtent),
       child: view,
     }),
   });

@@ -1,0 +1,151 @@
+// The schedule list's week list, rows and overscroll through a plain host: a list made around the
+// display date opens its scroll view there and names the month it opens at, a list kept while
+// nothing it is made of changed, new rows without a new scroll view when only the appointments
+// changed, the rows Tab walks those shown whole, and an overscroll asking for the month beyond.
+import { describe, expect, it } from 'vitest';
+import type { DateTime } from '@qx/toolkit/foundation';
+import { CalendarView } from '../src/common/calendar_view';
+import { ScheduleViewSettings } from '../src/calendar/settings/view_settings';
+import { AppointmentHelper } from '../src/appointment_engine/appointment_helper';
+import type { CalendarAppointment } from '../src/appointment_engine/calendar_appointment';
+import type { DaySpan, LoadMoreHost, LoadRequest } from '../src/calendar/calendar_load_more';
+import {
+  onScheduleOverscroll,
+  scheduleKeyboardRows,
+  scheduleWeekList,
+  shownScheduleRows,
+  type ScheduleHost,
+  type ScheduleWeeks,
+} from '../src/calendar/schedule_list';
+import { app, dt, source, ymd } from './harness';
+
+const copies = (list: ReturnType<typeof app>[]) => AppointmentHelper.generateCalendarAppointments(source(list), null);
+
+class Loads implements LoadMoreHost {
+  widget: LoadMoreHost['widget'] = { loadMoreWidgetBuilder: () => null as never, minDate: dt(2024, 1, 1), maxDate: dt(2024, 12, 31) };
+  view = CalendarView.schedule;
+  currentDate = dt(2024, 3, 12);
+  currentDates = [];
+  loadAskedFor = '';
+  loadPending: LoadRequest | null = null;
+  scheduleLoaded: DaySpan | null = { first: dt(2024, 3, 1), last: dt(2024, 3, 31) };
+  takeRequest(request: LoadRequest | null): void {
+    this.loadPending = request;
+  }
+  takeScheduleMonths(span: DaySpan | null): void {
+    this.scheduleLoaded = span;
+  }
+  rebuild(change: () => void): void {
+    change();
+  }
+}
+
+class Host implements ScheduleHost {
+  log: string[] = [];
+  widget: ScheduleHost['widget'] = {
+    minDate: dt(2024, 1, 1),
+    maxDate: dt(2024, 12, 31),
+    scheduleViewSettings: new ScheduleViewSettings(),
+    loadMoreWidgetBuilder: null,
+  };
+  view = CalendarView.schedule;
+  currentDate = dt(2024, 3, 13, 9);
+  pageHeight = 400;
+  appointmentsVersion = 0;
+  copies: readonly CalendarAppointment[] = copies([
+    app('Standup', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10)),
+    app('Review', dt(2024, 3, 13, 14), dt(2024, 3, 13, 15)),
+    app('Retro', dt(2024, 3, 29, 16), dt(2024, 3, 29, 17)),
+  ]);
+  scheduleLoaded: DaySpan | null = null;
+  scheduleAround: DateTime | null = null;
+  scheduleWeeks: ScheduleWeeks | null = null;
+  showPicker = false;
+  showViewList = false;
+  scheduleScroll = 0;
+  scroller = {} as ScheduleHost['scroller'];
+  loads = new Loads();
+  scheduleLayout = () => ({ wide: true });
+  openScheduleAround(date: DateTime): void {
+    this.scheduleAround = date;
+    this.scheduleWeeks = null;
+    this.log.push(`around ${ymd(date)}`);
+  }
+  keepScheduleWeeks(weeks: ScheduleWeeks): void {
+    this.scheduleWeeks = weeks;
+  }
+  restartScroll(offset: number): void {
+    this.scheduleScroll = offset;
+    this.log.push(`scroll ${offset}`);
+  }
+  showDate(date: DateTime): void {
+    this.currentDate = date;
+    this.log.push(`show ${ymd(date)}`);
+  }
+  writeDisplayDate(): void {}
+  closePopups(): void {}
+}
+
+const subjects = (h: Host) => shownScheduleRows(h).flatMap((r) => (r.appointment == null ? [] : [r.appointment.subject]));
+
+describe('the schedule list through its host', () => {
+  it('is made around the display date, its scroll view opening there', () => {
+    const h = new Host();
+    const list = scheduleWeekList(h);
+    expect(h.log).toEqual(['around 2024-3-13', 'scroll 0']);
+    expect(ymd(list.src.displayDate)).toBe('2024-3-13');
+    expect(subjects(h)).toEqual(['Standup', 'Review', 'Retro']);
+  });
+
+  it('is kept while nothing it is made of changed, and made again with new rows only when the appointments did', () => {
+    const h = new Host();
+    const first = scheduleWeekList(h);
+    h.log = [];
+    expect(scheduleWeekList(h)).toBe(first);
+    h.copies = copies([app('Lunch', dt(2024, 3, 13, 12), dt(2024, 3, 13, 13))]);
+    h.appointmentsVersion++;
+    const second = scheduleWeekList(h);
+    expect(second).not.toBe(first);
+    expect([h.log, subjects(h)]).toEqual([[], ['Lunch']]);
+  });
+
+  it('opens a new scroll view around a date set anew, the header naming the month it opens at', () => {
+    const h = new Host();
+    h.scheduleLayout = () => ({ wide: false });
+    scheduleWeekList(h);
+    // Near the range's end the list opens as far down as its weeks still fill the view: in November.
+    h.currentDate = dt(2024, 12, 3);
+    h.scheduleAround = null;
+    h.pageHeight = 600;
+    h.log = [];
+    scheduleWeekList(h);
+    const [around, scroll, shown] = h.log;
+    expect([around, shown, ymd(h.currentDate)]).toEqual(['around 2024-12-3', 'show 2024-11-2', '2024-11-2']);
+    expect(Number(scroll!.split(' ')[1])).toBeGreaterThan(0);
+    // The month the header names leaves the list where it is.
+    h.log = [];
+    scheduleWeekList(h);
+    expect(h.log).toEqual([]);
+  });
+
+  it('lets Tab walk the appointment rows shown whole, or those partly shown in a view lower than a row', () => {
+    const h = new Host();
+    scheduleWeekList(h);
+    const all = shownScheduleRows(h).filter((r) => r.appointment != null);
+    const standup = all.find((r) => r.appointment!.subject === 'Standup')!;
+    h.scheduleScroll = standup.top + 1;
+    expect(scheduleKeyboardRows(h).map((r) => r.appointment!.subject)).toEqual(['Review', 'Retro']);
+    h.pageHeight = 10;
+    expect(scheduleKeyboardRows(h).map((r) => r.appointment!.subject)).toEqual(['Standup']);
+  });
+
+  it.each([
+    ['above the top asks for the month before', -12, 0, 0, 300, '2024-2-1 top'],
+    ['below the bottom asks for the month after', 12, 300, 0, 300, '2024-4-1'],
+  ])('an overscroll %s', (_name, overscroll, pixels, min, max, asked) => {
+    const h = new Host();
+    expect(onScheduleOverscroll(h, overscroll, pixels, min, max)).toBe(true);
+    const r = h.loads.loadPending;
+    expect(r == null ? null : `${ymd(r.first)}${r.top ? ' top' : ''}`).toBe(asked);
+  });
+});
