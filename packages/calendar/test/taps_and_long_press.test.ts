@@ -180,7 +180,9 @@ describe('taps, long presses and dragging', () => {
       expect([taps.at(-1)!.targetElement, ymd(taps.at(-1)!.date), taps.at(-1)!.appointments]).toEqual([CalendarElement.viewHeader, ymd(header.date), []]);
       // A month header reports its month's first day as the header.
       const inView = () =>
-        shownScheduleRows(state(t).scheduleHost).find((x) => x.kind === 'month' && x.top - state(t).scheduleScroll > 0 && x.top - state(t).scheduleScroll < 300);
+        shownScheduleRows(state(t).scheduleHost).find(
+          (x) => x.kind === 'month' && x.top - state(t).scheduleScroll > 0 && x.top - state(t).scheduleScroll < 300,
+        );
       for (let i = 0; i < 20 && inView() == null; i++) {
         state(t).scheduleScroller.jumpTo(state(t).scheduleScroll + 200);
         await t.pump();

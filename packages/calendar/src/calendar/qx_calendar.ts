@@ -81,7 +81,6 @@ import type { CalendarAppointment } from '../appointment_engine/calendar_appoint
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
 import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, kCollapsedAllDayRows, monthDateTextHeight, monthPageSlots, type PageHit } from './views/page_painter';
-import type { ScheduleWeekList } from './views/schedule_weeks';
 import { ScheduleScroller, type ScheduleWeeks } from './schedule_list';
 import { calendarHeader, viewListPopup } from './calendar_header';
 import { headerDatePicker } from './header_date_picker';
