@@ -1,12 +1,12 @@
 // The render box of every axis type: its frame-given state, its dependents, lifecycle and layout,
 // the range engine (actual and visible range, interval, padding, zoom, pixel conversion), the
-// building of its labels, its tick positions, and the tap and hover handling of its labels.
+// building of its labels and its tick positions.
 import { ConcurrentModificationError, objectEquals } from '@qx/toolkit/foundation';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Interval } from '@qx/toolkit/animation';
 import { Duration } from '@qx/toolkit/foundation';
 import { BoxConstraints, RenderBox, type BoxHitTestResult, type PaintingContext, type SemanticsConfiguration } from '@qx/toolkit/rendering';
 import type { PipelineOwner } from '@qx/toolkit/rendering';
-import { Offset, Rect, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { type Offset, type Rect, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import type { PointerHoverEvent, TapUpDetails } from '@qx/toolkit/gestures';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import { measureText, type QxChartThemeData } from '@qx/core';
@@ -14,10 +14,11 @@ import { RenderAxisSettings } from './render_axis_settings';
 import { AxisLabelIntersectAction, AxisOrientation, AxisRender, ChartRangePadding, LabelPlacement } from './axis_enums';
 import { giveActualRange } from './axis_controller';
 import { DoubleRange, DoubleRangeTween } from './axis_range';
-import { ActualRangeChangedArgs, AxisLabel, AxisLabelRenderDetails, AxisLabelTapArgs } from './axis_settings';
+import { ActualRangeChangedArgs, AxisLabel, AxisLabelRenderDetails, type AxisLabelTapArgs } from './axis_settings';
+import type { TooltipInfo } from '../series/series_interaction';
 import { trimmedText } from './axis_helpers';
 import { calculateLabelPositions, labelReach } from './axis_label_placement';
-import { TooltipInfo } from '../series/series_interaction';
+import { axisLabelPointerHover, axisLabelsHitTest, axisLabelTapUp } from './axis_label_taps';
 import { _AxisRenderer, _HorizontalAxisRenderer, _VerticalAxisRenderer } from './axis_renderer';
 import type { AxisPlotBand } from './plot_band';
 import { drawMultilevelLabels, multilevelLabelsTotalSize, type AxisMultilevelLabel } from './multi_level_labels';
@@ -876,49 +877,15 @@ export abstract class RenderChartAxis extends RenderAxisSettings {
   // ---- taps and hover ----
 
   override hitTest(_result: BoxHitTestResult, _o: { position: Offset }): boolean {
-    if (this.hasTrimmedAxisLabel) return true;
-    return this.axesContainer?.onAxisLabelTapped != null;
+    return axisLabelsHitTest(this);
   }
 
   handleTapUp(details: TapUpDetails): void {
-    const container = this.axesContainer;
-    if (container == null || container.parentData == null || container.behaviorArea == null) return;
-    const onTapped = container.onAxisLabelTapped;
-    if (onTapped == null && !this.hasTrimmedAxisLabel) return;
-    const local = this.globalToLocal(details.globalPosition);
-    const label = this.visibleLabels.find((l) => l.region != null && l.region.contains(local));
-    if (label == null) return;
-    if (onTapped != null) {
-      const args = new AxisLabelTapArgs();
-      args.text = label.text;
-      args.value = label.value;
-      onTapped(args);
-    }
-    if (this.hasTrimmedAxisLabel && label.trimmedText != null) this._showFullText(label, container);
+    axisLabelTapUp(this, details);
   }
 
   handlePointerHover(event: PointerHoverEvent): void {
-    if (!this.hasTrimmedAxisLabel) return;
-    const container = this.axesContainer;
-    if (container == null || container.parentData == null || container.behaviorArea == null) return;
-    const local = this.globalToLocal(event.position);
-    const label = this.visibleLabels.find((l) => l.trimmedText != null && l.region != null && l.region.contains(local));
-    if (label != null) this._showFullText(label, container);
-  }
-
-  private _showFullText(label: AxisLabel, container: AxesContainerHost): void {
-    const region = label.region!;
-    const containerOffset = (container.parentData as { offset?: Offset }).offset ?? Offset.zero;
-    const topLeft = container.localToGlobal(containerOffset);
-    const bottomRight = container.localToGlobal(containerOffset.plus(new Offset(container.size.width, container.size.height)));
-    container.behaviorArea?.showTooltip?.(
-      new TooltipInfo({
-        primaryPosition: this.localToGlobal(region.topCenter),
-        secondaryPosition: this.localToGlobal(region.bottomCenter),
-        text: label.text,
-        bounds: Rect.fromPoints(topLeft, bottomRight),
-      }),
-    );
+    axisLabelPointerHover(this, event);
   }
 }
 
