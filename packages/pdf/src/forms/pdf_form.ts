@@ -53,6 +53,7 @@ import {
   PdfFieldItemCollectionHelper,
   PdfListBoxField,
   PdfRadioButtonListField,
+  PdfRadioButtonListItem,
   PdfSignatureField,
   PdfTextBoxField,
   PdfTextBoxItem,
@@ -707,8 +708,8 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
   }
 
   /**
-   * Adds a read field: its name joins `fieldNames`; a text box or check box whose name an earlier
-   * field of its kind has is merged into that field instead (`addedAsItem` is set). The index of
+   * Adds a read field: its name joins `fieldNames`; a text box, check box or radio group whose name
+   * an earlier field of its kind has is merged into that field instead (`addedAsItem` is set). The index of
    * the field in the collection, or the merge's result.
    */
   _doAdd(field: PdfField): number {
@@ -730,14 +731,16 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
 
   /**
    * Merges a field into the first earlier field of its name and kind (text box into text box,
-   * check box into check box): the earlier field lists the other's widgets as its items and hands
-   * its value to it on save, and both dictionaries stay in the file as they were (rewriting the
-   * other's widget as a kid of the first would give it a name of two parts in other readers).
+   * check box into check box, radio group into radio group): the earlier field lists the other's
+   * widgets as its items (a radio group's as its buttons) and hands its value to it on save, and
+   * both dictionaries stay in the file as they were (rewriting the other's widget as a kid of the
+   * first would give it a name of two parts in other readers). Fields of one full name are one
+   * field to other readers, so a radio group split over same-named dictionaries is one choice.
    * The collection's count minus 1, or -1 when no field takes it in.
    */
   _addFieldItem(field: PdfField): number {
     const kind = field.fieldType;
-    if (kind !== PdfFieldTypes.textField && kind !== PdfFieldTypes.checkBox) return -1;
+    if (!mergesByName(kind)) return -1;
     const name = field.name;
     const target = this.list.find((f) => f.fieldType === kind && f.name === name);
     if (target === undefined) return -1;
@@ -748,6 +751,17 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     const kids = deref(target.getElement().get('Kids'));
     const listed = (kids instanceof PdfArray && PdfFormFieldCollectionHelper._checkCollection(kids, widget)) || h.mergedFields.includes(field);
     if (listed) return this.list.length - 1;
+    if (target instanceof PdfRadioButtonListField && field instanceof PdfRadioButtonListField) {
+      // The other group's buttons follow the target's, each keeping its /Opt text; selecting one
+      // turns off all the others, whichever dictionary holds them.
+      h.mergedFields.push(field);
+      for (const button of field.items) {
+        const item = new PdfRadioButtonListItem(target, button.dictionary, target.items.count);
+        item._fieldHelper.optionValue = button.optionValue;
+        target.items._helper.add(item);
+      }
+      return this.list.length - 1;
+    }
     // A target that is its own only widget becomes its own first item; the merged widgets follow.
     const items = (): number => (target as PdfTextBoxField | PdfCheckBoxField).items.count;
     if (items() === 0) this._addItem(target, new PdfReferenceHolder(target.getElement()), 0, true);
@@ -783,8 +797,8 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
   /**
    * Adds the fields that the pages' widgets gave: the terminal fields from `start` on, then one
    * field for each group of named widgets without /Parent, made from its first widget and listed
-   * in the terminal fields. The further widgets of a text box or check box group are merged into
-   * it, so that a value set on the field reaches all of them.
+   * in the terminal fields. The further widgets of a text box, check box or radio group are merged
+   * into it, so that a value set on the field reaches all of them.
    */
   createFormFieldsFromWidgets(start: number): void {
     const helper = this.form?._helper ?? null;
@@ -805,7 +819,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
       for (const widget of group.slice(1)) {
         const other = this._getField({ dictionary: widget });
         if (other === null) continue;
-        if (other.fieldType !== PdfFieldTypes.textField && other.fieldType !== PdfFieldTypes.checkBox) break;
+        if (!mergesByName(other.fieldType)) break;
         this._doAdd(other);
       }
     }
@@ -1082,6 +1096,11 @@ export function regenerateAppearance(helper: PdfFormHelper, field: PdfField): vo
   field._fieldHelper.beginSave(helper);
 }
 
+/** Whether a read field of this kind merges into an earlier one of its name and kind. */
+function mergesByName(kind: PdfFieldTypes): boolean {
+  return kind === PdfFieldTypes.textField || kind === PdfFieldTypes.checkBox || kind === PdfFieldTypes.radioButton;
+}
+
 /** Copies the value of a field to the same-named fields merged into it. */
 function copyToMerged(field: PdfField): void {
   const merged = field._fieldHelper.mergedFields;
@@ -1101,7 +1120,11 @@ function copyToMerged(field: PdfField): void {
 
 // ---- flattening -------------------------------------------------------------------
 
-/** Paints each widget's current appearance into its page; the caller takes the field out of the form. */
+/**
+ * Paints each widget's current appearance into its page; the caller takes the field out of the
+ * form. A radio group paints the buttons of the groups merged into it as its own.
+ */
 function flattenField(helper: PdfFormHelper, field: PdfField): void {
-  for (const f of [field, ...(field._fieldHelper.mergedFields?.slice(1) ?? [])]) f._fieldHelper.draw(helper);
+  const merged = field instanceof PdfRadioButtonListField ? [] : (field._fieldHelper.mergedFields?.slice(1) ?? []);
+  for (const f of [field, ...merged]) f._fieldHelper.draw(helper);
 }

@@ -5,7 +5,7 @@ import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfBoolean } from '../../src/primitives/pdf_boolean';
 import { FieldFlags, PdfFieldTypes } from '../../src/forms/enums';
 import { PdfCheckBoxField, PdfComboBoxField, PdfField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
-import { handForm, handPdf, pdfjsFields, pdftotext, qpdfCheck, qpdfFields, renderPage } from './form_support';
+import { handForm, handPdf, pdfjsFields, pdftotext, qpdfCheck, qpdfFields, qpdfFormFields, renderPage } from './form_support';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 ${rest} >>`;
 const blank = '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 0 >>\nstream\n\nendstream';
@@ -113,6 +113,50 @@ describe('fields of one name', () => {
       [70, 'Yes'],
     ]);
   });
+  // Three radio fields of one name, each its own /Fields entry with one button, all reading "a".
+  const sameRadios = (): Uint8Array => {
+    const button = (state: string, x: number): string =>
+      widget(`/T (pick) /FT /Btn /Ff 49152 /V /a /AS /${state === 'a' ? 'a' : 'Off'} /Rect [${x} 10 ${x + 20} 30] /AP << /N << /${state} 8 0 R /Off 9 0 R >> >>`);
+    const on = '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 23 >>\nstream\n0 0 0 rg 0 0 20 20 re f\nendstream';
+    return handForm([5, 6, 7], [5, 6, 7], [button('a', 10), button('b', 40), button('c', 70), on, blank]);
+  };
+  it.each([
+    ['value', (g: PdfRadioButtonListField) => (g.selectedValue = 'c')],
+    ['index', (g: PdfRadioButtonListField) => (g.selectedIndex = 2)],
+  ])('merge radio fields into one group whose buttons are all theirs; a %s set turns one on and writes /V in each', async (_, set) => {
+    const doc = new PdfDocument({ inputBytes: sameRadios() });
+    const fields = [...doc.form.fields];
+    expect(fields).toHaveLength(1);
+    const pick = fields[0] as PdfRadioButtonListField;
+    expect([[...pick.items].map((i) => i.value), pick.selectedValue]).toEqual([['a', 'b', 'c'], 'a']);
+    set(pick);
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(qpdfFields(saved)['pick']).toEqual(['/c', '/c', '/c']);
+    expect(qpdfFormFields(saved).map((f) => f.annotation.appearancestate)).toEqual(['/Off', '/Off', '/c']);
+    const js = (await pdfjsFields(saved))!['pick']!.filter((f) => f.type === 'radiobutton');
+    expect(js.map((f) => [f.exportValues, f.value])).toEqual([
+      ['a', 'c'],
+      ['b', 'c'],
+      ['c', 'c'],
+    ]);
+    const again = new PdfDocument({ inputBytes: saved }).form.fields.byName('pick') as PdfRadioButtonListField;
+    expect([again.selectedIndex, again.selectedValue]).toEqual([2, 'c']);
+  });
+
+  it('flatten merged radio fields showing only the chosen button', async () => {
+    const doc = new PdfDocument({ inputBytes: sameRadios() });
+    (doc.form.fields.byName('pick') as PdfRadioButtonListField).selectedValue = 'b';
+    doc.form.flattenAllFields();
+    const img = renderPage(await doc.save());
+    // Only the middle button's black look (top-left origin: y 400 - 20).
+    expect([img.at(20, 380), img.at(50, 380), img.at(80, 380)]).toEqual([
+      [255, 255, 255],
+      [0, 0, 0],
+      [255, 255, 255],
+    ]);
+  });
+
   it.each([
     ['text box', (f: PdfField) => ((f as PdfTextBoxField).text = 'flat')],
     ['check box', (f: PdfField) => ((f as PdfCheckBoxField).isChecked = true)],

@@ -220,11 +220,18 @@ export function handForm(fields: number[], annots: number[], objects: string[], 
 
 /** The fields qpdf reads (qpdf --json): each full name with the value of each of its widgets. */
 export function qpdfFields(bytes: Uint8Array): Record<string, unknown[]> {
-  const r = tool('qpdf', ['--json', '--json-key=acroform', tempPdf(bytes)]);
-  if (r.status !== 0 && r.status !== 3) throw new Error(`qpdf failed: ${r.stderr}`);
-  const json = JSON.parse(Buffer.from(r.stdout, 'latin1').toString('utf8')) as { acroform: { fields: { fullname: string; value: unknown }[] } };
   const out: Record<string, unknown[]> = {};
   // Text values come as "u:text"; names as "/name".
-  for (const f of json.acroform.fields) (out[f.fullname] ??= []).push(typeof f.value === 'string' ? f.value.replace(/^u:/, '') : f.value);
+  for (const f of qpdfFormFields(bytes)) (out[f.fullname] ??= []).push(typeof f.value === 'string' ? f.value.replace(/^u:/, '') : f.value);
   return out;
+}
+
+/** The widgets of the form as qpdf --json lists them, in its order: full name, value and the widget's appearance state ("/Off", "/a"). */
+export function qpdfFormFields(bytes: Uint8Array): { fullname: string; value: unknown; annotation: { appearancestate: string } }[] {
+  const r = tool('qpdf', ['--json', '--json-key=acroform', tempPdf(bytes)]);
+  if (r.status !== 0 && r.status !== 3) throw new Error(`qpdf failed: ${r.stderr}`);
+  const json = JSON.parse(Buffer.from(r.stdout, 'latin1').toString('utf8')) as {
+    acroform: { fields: { fullname: string; value: unknown; annotation: { appearancestate: string } }[] };
+  };
+  return json.acroform.fields;
 }
