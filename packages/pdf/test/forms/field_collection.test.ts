@@ -113,27 +113,35 @@ describe('fields of one name', () => {
       [70, 'Yes'],
     ]);
   });
-  // Three radio fields of one name, each its own /Fields entry with one button, all reading "a".
-  const sameRadios = (): Uint8Array => {
+  // Three radio fields of one name, each with one button, all reading "a": each its own /Fields
+  // entry, or only widgets of the page beside a listed text box.
+  const sameRadios = (listed = true): Uint8Array => {
     const button = (state: string, x: number): string =>
-      widget(`/T (pick) /FT /Btn /Ff 49152 /V /a /AS /${state === 'a' ? 'a' : 'Off'} /Rect [${x} 10 ${x + 20} 30] /AP << /N << /${state} 8 0 R /Off 9 0 R >> >>`);
+      widget(`/T (pick) /FT /Btn /Ff 49152 /V /a /AS /${state === 'a' ? 'a' : 'Off'} /Rect [${x} 10 ${x + 20} 30] /AP << /N << /${state} 9 0 R /Off 10 0 R >> >>`);
     const on = '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 23 >>\nstream\n0 0 0 rg 0 0 20 20 re f\nendstream';
-    return handForm([5, 6, 7], [5, 6, 7], [button('a', 10), button('b', 40), button('c', 70), on, blank]);
+    const text = widget('/T (t) /FT /Tx /V (x) /Rect [10 300 150 320] /DA (/Helv 10 Tf 0 g)');
+    return handForm(listed ? [5, 6, 7, 8] : [8], [5, 6, 7, 8], [button('a', 10), button('b', 40), button('c', 70), text, on, blank]);
   };
+
   it.each([
-    ['value', (g: PdfRadioButtonListField) => (g.selectedValue = 'c')],
-    ['index', (g: PdfRadioButtonListField) => (g.selectedIndex = 2)],
-  ])('merge radio fields into one group whose buttons are all theirs; a %s set turns one on and writes /V in each', async (_, set) => {
-    const doc = new PdfDocument({ inputBytes: sameRadios() });
+    ['value', true, (g: PdfRadioButtonListField) => (g.selectedValue = 'c')],
+    ['index', true, (g: PdfRadioButtonListField) => (g.selectedIndex = 2)],
+    ['value', false, (g: PdfRadioButtonListField) => (g.selectedValue = 'c')],
+  ])('merge radio fields into one group whose buttons are all theirs; a %s set turns one on and writes /V in each (listed: %s)', async (_, listed, set) => {
+    const doc = new PdfDocument({ inputBytes: sameRadios(listed) });
     const fields = [...doc.form.fields];
-    expect(fields).toHaveLength(1);
-    const pick = fields[0] as PdfRadioButtonListField;
+    expect(fields.map((f) => f.name).sort()).toEqual(['pick', 't']);
+    const pick = doc.form.fields.byName('pick') as PdfRadioButtonListField;
     expect([[...pick.items].map((i) => i.value), pick.selectedValue]).toEqual([['a', 'b', 'c'], 'a']);
     set(pick);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
-    expect(qpdfFields(saved)['pick']).toEqual(['/c', '/c', '/c']);
-    expect(qpdfFormFields(saved).map((f) => f.annotation.appearancestate)).toEqual(['/Off', '/Off', '/c']);
+    const q = qpdfFormFields(saved).filter((f) => f.fullname === 'pick');
+    expect(q.map((f) => [f.value, f.annotation.appearancestate])).toEqual([
+      ['/c', '/Off'],
+      ['/c', '/Off'],
+      ['/c', '/c'],
+    ]);
     const js = (await pdfjsFields(saved))!['pick']!.filter((f) => f.type === 'radiobutton');
     expect(js.map((f) => [f.exportValues, f.value])).toEqual([
       ['a', 'c'],
