@@ -117,7 +117,9 @@ describe('fields of one name', () => {
   // entry, or only widgets of the page beside a listed text box.
   const sameRadios = (listed = true): Uint8Array => {
     const button = (state: string, x: number): string =>
-      widget(`/T (pick) /FT /Btn /Ff 49152 /V /a /AS /${state === 'a' ? 'a' : 'Off'} /Rect [${x} 10 ${x + 20} 30] /AP << /N << /${state} 9 0 R /Off 10 0 R >> >>`);
+      widget(
+        `/T (pick) /FT /Btn /Ff 49152 /V /a /AS /${state === 'a' ? 'a' : 'Off'} /Rect [${x} 10 ${x + 20} 30] /AP << /N << /${state} 9 0 R /Off 10 0 R >> >>`,
+      );
     const on = '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 23 >>\nstream\n0 0 0 rg 0 0 20 20 re f\nendstream';
     const text = widget('/T (t) /FT /Tx /V (x) /Rect [10 300 150 320] /DA (/Helv 10 Tf 0 g)');
     return handForm(listed ? [5, 6, 7, 8] : [8], [5, 6, 7, 8], [button('a', 10), button('b', 40), button('c', 70), text, on, blank]);
