@@ -25,6 +25,7 @@ import { initialScroll } from './views/schedule_weeks';
 import { scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks, type ScheduleHost, type ScheduleWeeks } from './schedule_list';
 import { slotDisabled } from './views/calendar_page_facts';
 import type { DaySpan, LoadMoreHost, LoadRequest } from './calendar_load_more';
+import type { ResourceRowHost } from './calendar_update';
 
 /** The shown page as the drags, keys, taps and header read it, the scrolls they make of it and the moves between periods. */
 class PageReads implements PageScrolls {
@@ -517,5 +518,31 @@ export class CalendarScheduleHost implements ScheduleHost {
   }
   closePopups(): void {
     this.cal.setState(() => (this.cal.showPicker = this.cal.showViewList = false));
+  }
+}
+
+/** The calendar's side of the selected resource row following its resource. */
+export class CalendarResourceRowHost implements ResourceRowHost {
+  constructor(private readonly cal: QxCalendarState) {}
+  get widget(): ResourceRowHost['widget'] {
+    return this.cal.widget;
+  }
+  get view(): CalendarView {
+    return this.cal.view;
+  }
+  get selectedResourceIndex(): number {
+    return this.cal.selectedResourceIndex;
+  }
+  get seenResources(): readonly CalendarResourceLike[] | null {
+    return this.cal.seenResources;
+  }
+  resources(): readonly CalendarResourceLike[] | null {
+    return this.cal.resources();
+  }
+  selectResourceRow(index: number): void {
+    this.cal.selectedResourceIndex = index;
+  }
+  seeResources(list: readonly CalendarResourceLike[] | null): void {
+    this.cal.seenResources = list;
   }
 }

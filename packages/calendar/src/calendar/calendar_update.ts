@@ -1,5 +1,6 @@
 // How a mounted calendar follows a new configuration of its widget, and how it follows its
-// controller.
+// controller: the state's own lifecycle, so these read and write the state itself. The selected
+// resource row following its resource reads and writes through `ResourceRowHost`.
 import { CalendarController } from './controller';
 import { DateTime, objectEquals } from '@qx/toolkit/foundation';
 import { isSameDate } from '@qx/core';
@@ -10,6 +11,22 @@ import { clampDate, isDayTypeView, isTimelineView } from './view_helper';
 import type { TimeSlotViewSettings } from './settings/view_settings';
 import { displayDateForNewView } from './views/calendar_page_facts';
 import type { QxCalendar, QxCalendarState } from './qx_calendar';
+import type { CalendarResourceLike } from '../common/enums';
+
+/** What the selected resource row's following of its resource reads of the calendar, and the row it selects. */
+export interface ResourceRowHost {
+  readonly widget: Pick<QxCalendar, 'dataSource'>;
+  readonly view: CalendarView;
+  /** The selected slot's resource row; -1 for none. */
+  readonly selectedResourceIndex: number;
+  /** The resource list as last seen (a copy); null before the first, or without resources. */
+  readonly seenResources: readonly CalendarResourceLike[] | null;
+  resources(): readonly CalendarResourceLike[] | null;
+  /** Selects resource row `index` (-1: none). */
+  selectResourceRow(index: number): void;
+  /** Keeps `list` as the resource list seen. */
+  seeResources(list: readonly CalendarResourceLike[] | null): void;
+}
 
 /**
  * Reconciles the calendar with its new widget before the next build. The widget's `view` and
@@ -187,16 +204,16 @@ function selectFirstResource(cal: QxCalendarState): void {
  * the same one changed in place): it becomes the row of the resource with the same id, or none once
  * no resource has it. A view that shows no resources has no row selected. Run before each build.
  */
-export function followResources(cal: QxCalendarState): void {
+export function followResources(cal: ResourceRowHost): void {
   const now = cal.resources();
   const seen = cal.seenResources;
   if (!isCollectionEqual(seen, now)) {
     const k = cal.selectedResourceIndex;
     if (seen != null && k >= 0) {
       const id = k < seen.length ? seen[k]!.id : undefined;
-      cal.selectedResourceIndex = k >= seen.length || now == null ? -1 : now.findIndex((r) => objectEquals(r.id, id));
+      cal.selectResourceRow(k >= seen.length || now == null ? -1 : now.findIndex((r) => objectEquals(r.id, id)));
     }
-    cal.seenResources = now == null ? null : [...now];
+    cal.seeResources(now == null ? null : [...now]);
   }
-  if (!CalendarViewHelper.isResourceEnabled(cal.widget.dataSource, cal.view)) cal.selectedResourceIndex = -1;
+  if (!CalendarViewHelper.isResourceEnabled(cal.widget.dataSource, cal.view)) cal.selectResourceRow(-1);
 }

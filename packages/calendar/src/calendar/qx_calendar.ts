@@ -94,6 +94,7 @@ import {
   CalendarKeyboardHost,
   CalendarLoadMoreHost,
   CalendarPickerHost,
+  CalendarResourceRowHost,
   CalendarScheduleHost,
   CalendarSwipeHost,
   CalendarTapsHost,
@@ -897,6 +898,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   selectedResourceIndex = -1;
   /** The resource list as the calendar last saw it (a copy), through which a selected row follows its resource. */
   seenResources: readonly CalendarResourceLike[] | null = null;
+  /** What the selected resource row's following of its resource reads of the calendar. */
+  private readonly _resourceRowHost = new CalendarResourceRowHost(this);
 
   /** What the keys read of the calendar and the changes they make. */
   private readonly _keyboardHost = new CalendarKeyboardHost(this);
@@ -970,7 +973,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       });
       this._themeKey = [calendarTheme, material, w];
     }
-    followResources(this);
+    followResources(this._resourceRowHost);
     askForShownDates(this.loadMoreHost);
     askForScheduleStart(this.loadMoreHost);
     // Under unbounded constraints the calendar is as wide as the screen and 300 high.
