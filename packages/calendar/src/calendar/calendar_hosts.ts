@@ -26,6 +26,7 @@ import { scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks, type Sched
 import { slotDisabled } from './views/calendar_page_facts';
 import type { DaySpan, LoadMoreHost, LoadRequest } from './calendar_load_more';
 import type { ResourceRowHost } from './calendar_update';
+import type { PageFrameHost } from './views/calendar_page_build';
 
 /** The shown page as the drags, keys, taps and header read it, the scrolls they make of it and the moves between periods. */
 class PageReads implements PageScrolls {
@@ -544,5 +545,38 @@ export class CalendarResourceRowHost implements ResourceRowHost {
   }
   seeResources(list: readonly CalendarResourceLike[] | null): void {
     this.cal.seenResources = list;
+  }
+}
+
+/** The calendar's side of a page's frame: the page's geometry, scroll and appointments, and the scroll a view opens at. */
+export class CalendarPageFrameHost implements PageFrameHost {
+  constructor(private readonly cal: QxCalendarState) {}
+  get view(): CalendarView {
+    return this.cal.view;
+  }
+  get scrolledView(): CalendarView | null {
+    return this.cal.scrolledView;
+  }
+  get openingDate(): DateTime {
+    return this.cal.controller.displayDate ?? this.cal.currentDate;
+  }
+  allDayShare(dates: DateTime[]): number {
+    return this.cal.allDayShare(dates);
+  }
+  geometryOf(dates: DateTime[], share?: number): PageGeometry {
+    return this.cal.geometryOf(dates, share);
+  }
+  scrollOf(dates: DateTime[]): number {
+    return this.cal.pager.scrollOf(dates);
+  }
+  pageAppointments(dates: DateTime[]): PageAppointments {
+    return this.cal.pageAppointments(dates);
+  }
+  allDayMore(dates: DateTime[]): number[] | null {
+    return this.cal.allDayMore(dates);
+  }
+  openAt(offset: number): void {
+    this.cal.scrolledView = this.cal.view;
+    this.cal.scroll = offset;
   }
 }

@@ -93,6 +93,7 @@ import {
   CalendarHeaderHost,
   CalendarKeyboardHost,
   CalendarLoadMoreHost,
+  CalendarPageFrameHost,
   CalendarPickerHost,
   CalendarResourceRowHost,
   CalendarScheduleHost,
@@ -653,8 +654,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** The painter of the shown page as it was last painted (made anew when anything it shows changed). */
   get shownPainter(): CalendarPagePainter {
-    return cachedPainter(this, pageFrame(this, this.currentDates, true), true);
+    return cachedPainter(this, pageFrame(this.pageFrameHost, this.currentDates, true), true);
   }
+
+  /** What a page's frame reads of the calendar, and the scroll a newly shown view opens at. */
+  readonly pageFrameHost = new CalendarPageFrameHost(this);
 
   /**
    * What the shown page's layers tell of a page position, topmost first: asked of the page's

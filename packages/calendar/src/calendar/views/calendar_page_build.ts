@@ -1,5 +1,7 @@
 // Building a page: its special regions, painter (kept while nothing it shows changes), resource
 // images, the widgets of the appointment and region builders, the schedule list and the month agenda.
+// The page's frame reads the calendar through `PageFrameHost`; the rest reads nearly every part of
+// the state (its settings, theme, selection, hover marks, drags and pager), so it takes the state.
 import { DateTime } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, Offset, Rect, TextStyle, FontWeight, type UiImage } from '@qx/toolkit/ui';
 import { Border, BoxDecoration, HitTestBehavior, SystemMouseCursors } from '@qx/toolkit/rendering';
@@ -42,6 +44,7 @@ import { timelineGridWidget } from './timeline_page';
 import { resizePreview, samePiece } from './page_edits';
 import { monthGridSemantics, timeSlotGridSemantics } from './page_grid_semantics';
 import { lazyPageFrame, type PageFrame } from './page_frame';
+import type { PageAppointments } from '../page_placements';
 
 /** A number that tells one appointment object from another in a layer's key. */
 const appointmentTags = new WeakMap<object, number>();
@@ -52,23 +55,39 @@ function appointmentTag(a: CalendarAppointmentLike): number {
   return tag;
 }
 
+/** What a page's frame reads of the calendar, and the scroll a newly shown view opens at. */
+export interface PageFrameHost {
+  readonly view: CalendarView;
+  /** The view whose shown page was scrolled to the display time; another until it is. */
+  readonly scrolledView: CalendarView | null;
+  /** The date and time a newly shown view opens at (the controller's display date, else the calendar's). */
+  readonly openingDate: DateTime;
+  allDayShare(dates: DateTime[]): number;
+  geometryOf(dates: DateTime[], share?: number): PageGeometry;
+  /** The scroll offset of the page of `dates`. */
+  scrollOf(dates: DateTime[]): number;
+  pageAppointments(dates: DateTime[]): PageAppointments;
+  allDayMore(dates: DateTime[]): number[] | null;
+  /** Scrolls the shown page to `offset` as the place the view opens at. */
+  openAt(offset: number): void;
+}
+
 /**
  * The page as the calendar shows it now: its geometry, scroll and appointments, for the pieces that
  * build it. The shown page of a newly shown time-slot view is first scrolled to the display time
  * (8:45 by default).
  */
-export function pageFrame(cal: QxCalendarState, dates: DateTime[], shown: boolean): PageFrame {
+export function pageFrame(cal: PageFrameHost, dates: DateTime[], shown: boolean): PageFrame {
   const share = cal.allDayShare(dates);
   let geometry: PageGeometry | null = null;
   if (shown && cal.scrolledView !== cal.view) {
     geometry = cal.geometryOf(dates, share);
     if (geometry.maxScroll > 0) {
-      cal.scrolledView = cal.view;
-      const d = cal.controller.displayDate ?? cal.currentDate;
-      cal.scroll = Math.min(geometry.maxScroll, geometry.isTimeline ? geometry.timelineOffset(d) : geometry.timeOffset(d.hour * 60 + d.minute));
+      const d = cal.openingDate;
+      cal.openAt(Math.min(geometry.maxScroll, geometry.isTimeline ? geometry.timelineOffset(d) : geometry.timeOffset(d.hour * 60 + d.minute)));
     }
   }
-  return lazyPageFrame(dates, cal.pager.scrollOf(dates), share, {
+  return lazyPageFrame(dates, cal.scrollOf(dates), share, {
     geometry: () => geometry ?? cal.geometryOf(dates, share),
     appointments: () => cal.pageAppointments(dates),
     allDayMore: () => cal.allDayMore(dates),
@@ -509,7 +528,7 @@ function pageView(cal: QxCalendarState, slot: number, frame: PageFrame): Calenda
     scrollController: cal.pager.scrollControllers[slot]!,
     shown,
     body: (c, boxes) => {
-      const f = built ?? pageFrame(cal, dates, shown);
+      const f = built ?? pageFrame(cal.pageFrameHost, dates, shown);
       built = null;
       return pageBody(cal, c, f, shown, boxes);
     },
@@ -534,10 +553,10 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   const timeline = isTimelineView(cal.view);
   // The shown page first: it sets the scroll offset a newly shown time-slot view starts at, which
   // the pages beside it take too.
-  const current = pageFrame(cal, cal.pager.currentDates, true);
+  const current = pageFrame(cal.pageFrameHost, cal.pager.currentDates, true);
   cachedPainter(cal, current, true);
   cal.pager.positionNeighbours();
-  const pages = [0, 1, 2].map((i) => pageView(cal, i, i === cal.pager.currentIndex ? current : pageFrame(cal, cal.pager.pages[i]!, false)));
+  const pages = [0, 1, 2].map((i) => pageView(cal, i, i === cal.pager.currentIndex ? current : pageFrame(cal.pageFrameHost, cal.pager.pages[i]!, false)));
   const swipe = cal.widget.viewNavigationMode === ViewNavigationMode.snap;
   // Horizontal drags swipe, scroll a timeline, or resize an appointment by its left or right edge.
   const mouseDrops = cal.widget.allowDragAndDrop && !cal.mobile;
