@@ -21,7 +21,7 @@ class Host implements PageFrameHost {
   allDayShare = () => 1;
   geometryOf = (dates: DateTime[]): PageGeometry => pageGeometry(this.view, dates, 700, this.height);
   scrollOf = () => this.scroll;
-  pageAppointments = () => ({ allDay: [], timed: [placedAlone(lunch)], all: [lunch] });
+  pageAppointments = () => ({ allDay: [], timed: [placedAlone(lunch)], all: [] });
   allDayMore = () => null;
   openAt(offset: number): void {
     this.scrolledView = this.view;
