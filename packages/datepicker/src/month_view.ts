@@ -38,7 +38,8 @@ import {
   DateRangePickerNavigationDirection,
   DateRangePickerSelectionMode,
   DateRangePickerSelectionShape,
-  ExtendableRangeSelectionDirection,
+  DateRangePickerView,
+  type ExtendableRangeSelectionDirection,
   type DateRangePickerWeekNumberStyle,
   type HoveringDetails,
   type PickerCellDecoration,
@@ -48,6 +49,7 @@ import {
 } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
 import { after, before } from './date_order';
+import { ExtendableRangeSelectionMixin } from './extendable_range_selection';
 
 /** Every value a month page hands to its cells. */
 export interface MonthViewProperties {
@@ -311,6 +313,8 @@ export interface PickerPageProperties {
   textScaleFactor: number;
   height: number;
   width: number;
+  isRtl: boolean;
+  isHijri: boolean;
 }
 
 /**
@@ -357,6 +361,24 @@ export abstract class RenderPickerPage<P extends PickerPageProperties> extends R
   protected selectionChanged(): void {
     this.markNeedsPaint();
     this.markNeedsSemanticsUpdate();
+  }
+
+  /** Where cell `index` stands in the run of cells `list`, read in the page's direction. */
+  protected _rangePosition(index: number, list: readonly number[]): RangePosition {
+    return rangePosition(index, list, this._p.isRtl);
+  }
+
+  /** Dates the extendable range's direction rules out (painted as disabled); none in other modes. */
+  protected _isDirectionDisabled(_date: PickerDate): boolean {
+    return false;
+  }
+
+  /**
+   * Where cell `index` stands in the range under the pointer (`hovered`); only the extendable
+   * range mode previews one, the others answer null.
+   */
+  protected _rangeHoverPosition(_index: number, _hovered: readonly number[]): RangePosition | null {
+    return null;
   }
 
   override attach(owner: Parameters<RenderBox['attach']>[0]): void {
@@ -427,11 +449,10 @@ export abstract class RenderMonthView extends RenderPickerPage<MonthViewProperti
   isBetweenRange(_index: number): boolean {
     return false;
   }
-  /** The extendable range view supplies the range hover; the others draw none. */
-  addRangeHoverEffect(_canvas: Canvas, _x: number, _y: number, _index: number, _hoverIndexes: readonly number[]): void {}
-  /** Dates the extendable range's direction rules out (painted as disabled). */
-  protected _isDirectionDisabled(_date: PickerDate): boolean {
-    return false;
+  /** The dashed preview of the range under the pointer; only the extendable range mode has one. */
+  addRangeHoverEffect(canvas: Canvas, x: number, y: number, index: number, hoverIndexes: readonly number[]): void {
+    const pos = this._rangeHoverPosition(index, hoverIndexes);
+    if (pos != null) this._drawRangeHover(canvas, x, y, pos);
   }
 
   /** The circle radius: half the smaller cell side minus 2, capped by a set selection radius. */
@@ -927,7 +948,7 @@ class _MonthViewRangeSelectionRenderObject extends RenderMonthView {
     return this._selectedIndexes;
   }
   protected _position(index: number, list: readonly number[] = this._selectedIndexes): RangePosition {
-    return rangePosition(index, list, this._p.isRtl);
+    return this._rangePosition(index, list);
   }
   drawSelection(canvas: Canvas, x: number, y: number, index: number, s: TextStyle, rs: TextStyle): TextStyle {
     return this._drawRangeCell(canvas, x, y, this._position(index), s, rs);
@@ -937,29 +958,10 @@ class _MonthViewRangeSelectionRenderObject extends RenderMonthView {
   }
 }
 
-class _MonthViewExtendableRangeSelectionRenderObject extends _MonthViewRangeSelectionRenderObject {
-  extendableRangeSelectionDirection: ExtendableRangeSelectionDirection = ExtendableRangeSelectionDirection.both;
-  override updateSelection(s: MonthViewSelection): void {
-    super.updateSelection(s);
-    const dir = s.extendableRangeSelectionDirection ?? ExtendableRangeSelectionDirection.both;
-    if (dir !== this.extendableRangeSelectionDirection) {
-      this.extendableRangeSelectionDirection = dir;
-      this.markNeedsPaint();
-    }
-  }
-  protected override _isDirectionDisabled(date: PickerDate): boolean {
-    return (
-      this.selectedRange != null &&
-      DateRangePickerHelper.isDisableDirectionDate(this.selectedRange, date, this.extendableRangeSelectionDirection, 'month', this._p.isHijri, {
-        isInBetweenEnabled: true,
-      })
-    );
-  }
-  override addRangeHoverEffect(canvas: Canvas, x: number, y: number, index: number, hoverIndexes: readonly number[]): void {
-    if (hoverIndexes.length === 0) return;
-    this._drawRangeHover(canvas, x, y, this._position(index, hoverIndexes));
-  }
-}
+class _MonthViewExtendableRangeSelectionRenderObject extends ExtendableRangeSelectionMixin(
+  _MonthViewRangeSelectionRenderObject,
+  () => DateRangePickerView.month,
+) {}
 
 class _MonthViewMultiRangeSelectionRenderObject extends RenderMonthView {
   selectedRanges: readonly PickerRange[] | null = null;
@@ -981,7 +983,7 @@ class _MonthViewMultiRangeSelectionRenderObject extends RenderMonthView {
   }
   private _position(index: number): RangePosition {
     const list = this._selectedIndexes.find((l) => l.includes(index));
-    return list == null ? NO_POSITION : rangePosition(index, list, this._p.isRtl);
+    return list == null ? NO_POSITION : this._rangePosition(index, list);
   }
   drawSelection(canvas: Canvas, x: number, y: number, index: number, s: TextStyle, rs: TextStyle): TextStyle {
     return this._drawRangeCell(canvas, x, y, this._position(index), s, rs);

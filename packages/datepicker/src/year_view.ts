@@ -27,7 +27,6 @@ import {
   DateRangePickerNavigationDirection,
   DateRangePickerSelectionMode,
   DateRangePickerSelectionShape,
-  ExtendableRangeSelectionDirection,
   type DateRangePickerView,
   type HoveringDetails,
   type PickerDate,
@@ -40,12 +39,12 @@ import {
   pickerViewRenderWidgets,
   RenderPickerPage,
   type PickerViewRenderWidget,
-  rangePosition,
   type CellSemantics,
   type MonthViewSelection,
   type RangePosition,
 } from './month_view';
 import { after, before, div } from './date_order';
+import { ExtendableRangeSelectionMixin } from './extendable_range_selection';
 
 export interface YearViewProperties {
   visibleDates: readonly PickerDate[];
@@ -141,12 +140,6 @@ export abstract class RenderYearView extends RenderPickerPage<YearViewProperties
   ): void;
   isBetweenRange(_index: number): boolean {
     return false;
-  }
-  protected _isDirectionDisabled(_date: PickerDate): boolean {
-    return false;
-  }
-  protected _rangeHoverPosition(_index: number, _hovered: readonly number[]): RangePosition | null {
-    return null;
   }
 
   selectionColorOf(): Color {
@@ -507,7 +500,7 @@ class _RangeSelectionRenderObject extends RenderYearView {
     return this._selectedIndexes;
   }
   protected _position(index: number, list: readonly number[] = this._selectedIndexes): RangePosition {
-    return rangePosition(index, list, this._p.isRtl);
+    return this._rangePosition(index, list);
   }
   override isBetweenRange(index: number): boolean {
     return this._position(index).between;
@@ -517,28 +510,7 @@ class _RangeSelectionRenderObject extends RenderYearView {
   }
 }
 
-class _ExtendableRangeSelectionRenderObject extends _RangeSelectionRenderObject {
-  extendableRangeSelectionDirection: ExtendableRangeSelectionDirection = ExtendableRangeSelectionDirection.both;
-  override updateSelection(s: MonthViewSelection): void {
-    super.updateSelection(s);
-    const dir = s.extendableRangeSelectionDirection ?? ExtendableRangeSelectionDirection.both;
-    if (dir !== this.extendableRangeSelectionDirection) {
-      this.extendableRangeSelectionDirection = dir;
-      this.markNeedsPaint();
-    }
-  }
-  protected override _isDirectionDisabled(date: PickerDate): boolean {
-    return (
-      this.selectedRange != null &&
-      DateRangePickerHelper.isDisableDirectionDate(this.selectedRange, date, this.extendableRangeSelectionDirection, this._p.view, this._p.isHijri, {
-        isInBetweenEnabled: true,
-      })
-    );
-  }
-  protected override _rangeHoverPosition(index: number, hovered: readonly number[]): RangePosition {
-    return this._position(index, hovered);
-  }
-}
+class _ExtendableRangeSelectionRenderObject extends ExtendableRangeSelectionMixin(_RangeSelectionRenderObject, (page) => page.properties.view) {}
 
 class _MultiRangeSelectionRenderObject extends RenderYearView {
   selectedRanges: readonly PickerRange[] | null = null;
@@ -561,7 +533,7 @@ class _MultiRangeSelectionRenderObject extends RenderYearView {
   }
   private _position(index: number): RangePosition {
     const list = this._selectedIndexes.find((l) => l.includes(index));
-    return list == null ? { single: false, start: false, end: false, between: false } : rangePosition(index, list, this._p.isRtl);
+    return list == null ? { single: false, start: false, end: false, between: false } : this._rangePosition(index, list);
   }
   override isBetweenRange(index: number): boolean {
     return this._position(index).between;
