@@ -49,7 +49,6 @@ function disabledTexts(t: WidgetTester, view: 'month' | 'year'): string[] {
 }
 
 const days = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
-const months = (...names: string[]) => names;
 
 describe('dates the direction rules out', () => {
   it.each<['month' | 'year', ExtendableRangeSelectionDirection, string[]]>([
@@ -58,9 +57,9 @@ describe('dates the direction rules out', () => {
     ['month', 'backward', days(10, 31)],
     ['month', 'none', [...days(1, 4), ...days(10, 31)]],
     ['year', 'both', []],
-    ['year', 'forward', months('Jan', 'Feb', 'Mar', 'Apr')],
-    ['year', 'backward', months('Sep', 'Oct', 'Nov', 'Dec')],
-    ['year', 'none', months('Jan', 'Feb', 'Mar', 'Apr', 'Sep', 'Oct', 'Nov', 'Dec')],
+    ['year', 'forward', ['Jan', 'Feb', 'Mar', 'Apr']],
+    ['year', 'backward', ['Sep', 'Oct', 'Nov', 'Dec']],
+    ['year', 'none', ['Jan', 'Feb', 'Mar', 'Apr', 'Sep', 'Oct', 'Nov', 'Dec']],
   ])('%s page, %s: paints %j as disabled and the range itself as enabled', async (view, dir, want) => {
     await withWidgetTester(async (t) => {
       await mount(t, picker(view, dir));
@@ -70,10 +69,10 @@ describe('dates the direction rules out', () => {
 
   // The frame holds the neighbouring pages too: the next one lies wholly after the range, so it is
   // disabled backward; the previous one, before the range, would be disabled by a stale forward paint.
-  const allMonths = months('Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec');
+  const allMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
   it.each<['month' | 'year', string[]]>([
     ['month', [...days(10, 31), ...days(1, 30)]],
-    ['year', [...months('Sep', 'Oct', 'Nov', 'Dec'), ...allMonths]],
+    ['year', ['Sep', 'Oct', 'Nov', 'Dec', ...allMonths]],
   ])('%s page: a new direction for the same range repaints the page it is on', async (view, want) => {
     await withWidgetTester(async (t) => {
       await mount(t, picker(view, 'forward'));
