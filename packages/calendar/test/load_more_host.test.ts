@@ -13,6 +13,10 @@ import {
   type LoadMoreHost,
   type LoadRequest,
 } from '../src/calendar/calendar_load_more';
+import { loadIndicator, type LoadIndicatorHost } from '../src/calendar/views/calendar_page_build';
+import { Align, Positioned, SizedBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Alignment } from '@qx/toolkit/ui';
+import { kHeaderHeight } from '../src/calendar/view_helper';
 import { dt, ymd } from './harness';
 
 class Host implements LoadMoreHost {
@@ -136,5 +140,40 @@ describe('the schedule list’s months', () => {
     h.loadPending = { first: dt(2024, 5, 1), last: dt(2024, 5, 7), top: false };
     endLoad(h);
     expect([request(h), span(h.scheduleLoaded)]).toEqual([null, '2024-3-1..2024-3-31']);
+  });
+});
+
+describe('the loading indicator', () => {
+  const context = {} as BuildContext;
+  function host(pending: LoadRequest | null, view = CalendarView.week) {
+    const asked: string[] = [];
+    const h: LoadIndicatorHost = {
+      view,
+      loadPending: pending,
+      widget: { loadMoreWidgetBuilder: (_c: BuildContext, load: () => Promise<void>): Widget => (void load(), new SizedBox({})) },
+      loadMoreAppointments: async (first, last) => void asked.push(span({ first, last })!),
+    };
+    return { h, asked };
+  }
+
+  it('shows nothing while no request waits, or without a builder', () => {
+    expect(loadIndicator(host(null).h, context, 500)).toBeNull();
+    const { h } = host({ first: dt(2024, 3, 10), last: dt(2024, 3, 16), top: false });
+    expect(loadIndicator({ ...h, widget: { loadMoreWidgetBuilder: null } }, context, 500)).toBeNull();
+  });
+
+  it('lies over the whole calendar and asks the data source for the waiting days', () => {
+    const { h, asked } = host({ first: dt(2024, 3, 10), last: dt(2024, 3, 16), top: false });
+    const p = loadIndicator(h, context, 500) as Positioned;
+    expect([p.left, p.top, p.right, p.bottom, asked]).toEqual([0, 0, 0, 0, ['2024-3-10..2024-3-16']]);
+  });
+
+  it.each([
+    ['at the top for a month above', true, Alignment.topCenter],
+    ['at the bottom for a month below', false, Alignment.bottomCenter],
+  ])('stands in the schedule over the list, %s', (_name, top, alignment) => {
+    const { h } = host({ first: dt(2024, 2, 1), last: dt(2024, 2, 29), top }, CalendarView.schedule);
+    const p = loadIndicator(h, context, 500) as Positioned;
+    expect([p.top, p.height, (p.child as Align).alignment]).toEqual([kHeaderHeight, 500 - kHeaderHeight, alignment]);
   });
 });

@@ -1,7 +1,8 @@
 // Building a page: its special regions, painter (kept while nothing it shows changes), resource
 // images, the widgets of the appointment and region builders, the schedule list and the month agenda.
-// The page's frame reads the calendar through `PageFrameHost`; the rest reads nearly every part of
-// the state (its settings, theme, selection, hover marks, drags and pager), so it takes the state.
+// The page's frame reads the calendar through `PageFrameHost` and the loading indicator through
+// `LoadIndicatorHost`; the rest reads nearly every part of the state (its settings, theme,
+// selection, hover marks, drags and pager), so it takes the state.
 import { DateTime } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, Offset, Rect, TextStyle, FontWeight, type UiImage } from '@qx/toolkit/ui';
 import { Border, BoxDecoration, HitTestBehavior, SystemMouseCursors } from '@qx/toolkit/rendering';
@@ -36,7 +37,7 @@ import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, 
 import { CalendarPage, DraggingAppointmentLayer, type RenderCalendarPage } from './calendar_page_render';
 import { CalendarPageView } from './calendar_page_view';
 import { scheduleList } from './schedule_sliver';
-import type { QxCalendarState } from '../qx_calendar';
+import type { QxCalendar, QxCalendarState } from '../qx_calendar';
 import { builtDragPreview } from './calendar_drag';
 import { pageBlackoutDates, pageRegions } from './calendar_page_facts';
 import { pageSemantics } from './page_semantics';
@@ -394,8 +395,16 @@ export function monthPageWithCells(
   return new CalendarPage(painter, boxes, new Stack({ children }));
 }
 
-/** The month agenda of the selected date (of the selected date only while it is in the shown month). */
-export function loadIndicator(cal: QxCalendarState, context: BuildContext, height: number): Widget | null {
+/** What the loading indicator reads of the calendar: the request waiting, the view and the way to ask the data source. */
+export interface LoadIndicatorHost extends Pick<QxCalendarState, 'view' | 'loadPending' | 'loadMoreAppointments'> {
+  readonly widget: Pick<QxCalendar, 'loadMoreWidgetBuilder'>;
+}
+
+/**
+ * The application's loading indicator while a request waits: over the whole calendar, or in the
+ * schedule view over the list at the edge the request is for.
+ */
+export function loadIndicator(cal: LoadIndicatorHost, context: BuildContext, height: number): Widget | null {
   const p = cal.loadPending;
   const b = cal.widget.loadMoreWidgetBuilder;
   if (p == null || b == null) return null;
