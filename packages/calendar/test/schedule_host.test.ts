@@ -17,6 +17,18 @@ import {
   type ScheduleHost,
   type ScheduleWeeks,
 } from '../src/calendar/schedule_list';
+import { scheduleList, type ScheduleSliverHost } from '../src/calendar/views/schedule_sliver';
+import { UniqueKey } from '@qx/toolkit/foundation';
+import {
+  CustomScrollView,
+  Listener,
+  NotificationListener,
+  OverscrollNotification,
+  ScrollController,
+  SliverChildBuilderDelegate,
+  SliverList,
+  type BuildContext,
+} from '@qx/toolkit/widgets';
 import { app, dt, source, ymd } from './harness';
 
 const copies = (list: ReturnType<typeof app>[]) => AppointmentHelper.generateCalendarAppointments(source(list), null);
@@ -147,5 +159,39 @@ describe('the schedule list through its host', () => {
     expect(onScheduleOverscroll(h, overscroll, pixels, min, max)).toBe(true);
     const r = h.loads.loadPending;
     expect(r == null ? null : `${ymd(r.first)}${r.top ? ' top' : ''}`).toBe(asked);
+  });
+});
+
+describe('the schedule list’s scroll view', () => {
+  function sliverHost(loads: boolean): ScheduleSliverHost & { schedule: Host } {
+    const schedule = new Host();
+    const builder = loads ? () => null as never : null;
+    return {
+      widget: { loadMoreWidgetBuilder: builder },
+      scheduleScroller: { key: new UniqueKey(), controller: new ScrollController(), host: null as never },
+      scheduleForwardKey: new UniqueKey(),
+      scheduleHost: schedule,
+      schedule,
+    };
+  }
+  const context = {} as BuildContext;
+
+  it('centres on the forward week list, with the scroller’s key and controller, and no weeks past the list’s ends', () => {
+    const h = sliverHost(false);
+    const v = scheduleList(h, context) as CustomScrollView;
+    expect(v).toBeInstanceOf(CustomScrollView);
+    expect([v.key, v.controller, v.center]).toEqual([h.scheduleScroller.key, h.scheduleScroller.controller, h.scheduleForwardKey]);
+    const [back, forward] = v.slivers as SliverList[];
+    expect(forward!.key).toBe(h.scheduleForwardKey);
+    // The list runs from March to the year's end: nothing is built a thousand weeks on either side.
+    for (const list of [back!, forward!]) expect((list.delegate as SliverChildBuilderDelegate).builder(context, 1000)).toBeNull();
+  });
+
+  it('with loading on demand, asks for the month beyond the end an overscroll passes', () => {
+    const h = sliverHost(true);
+    const listener = scheduleList(h, context) as Listener;
+    const n = (listener.child as NotificationListener<OverscrollNotification>).onNotification!;
+    n({ overscroll: 8, metrics: { pixels: 300, minScrollExtent: 0, maxScrollExtent: 300 } } as OverscrollNotification);
+    expect(ymd(h.schedule.loads.loadPending?.first)).toBe('2024-4-1');
   });
 });

@@ -1,8 +1,9 @@
 // The schedule list on the toolkit's slivers: a scroll view with the list's controller holding two
 // lazy sliver lists, the weeks before the display date's week (growing upwards from the centre) and
 // the weeks from it on (the centre, growing downwards). Each week item is built when the viewport
-// first reaches it, as a box of the item's height holding its rows.
-import { ValueKey, type DateTime } from '@qx/toolkit/foundation';
+// first reaches it, as a box of the item's height holding its rows. The calendar is read through
+// `ScheduleSliverHost`.
+import { ValueKey, type DateTime, type Key } from '@qx/toolkit/foundation';
 import { addDays } from '@qx/core';
 import {
   AlwaysScrollableScrollPhysics,
@@ -23,16 +24,27 @@ import type { ScheduleRow } from './schedule_view';
 import type { ScheduleWeekItem } from './schedule_weeks';
 import type { CalendarAppointmentLike } from './page_layout';
 import { ScheduleRowBuilder } from './schedule_row_views';
-import { onScheduleOverscroll, onScheduleWheel, scheduleWeekList } from '../schedule_list';
+import { onScheduleOverscroll, onScheduleWheel, scheduleWeekList, type ScheduleHost, type ScheduleScroller } from '../schedule_list';
 import { PointerScrollEvent } from '@qx/toolkit/gestures';
-import type { QxCalendarState } from '../qx_calendar';
+import type { QxCalendar } from '../qx_calendar';
+
+/** What the list's scroll view reads of the calendar. */
+export interface ScheduleSliverHost {
+  readonly widget: Pick<QxCalendar, 'loadMoreWidgetBuilder'>;
+  /** The list's scroll position: the scroll view's key and controller, and the rows' host. */
+  readonly scheduleScroller: Pick<ScheduleScroller, 'key' | 'controller' | 'host'>;
+  /** The key of the forward week list, the scroll view's centre. */
+  readonly scheduleForwardKey: Key;
+  /** The week list and what follows a wheel or an overscroll past its ends. */
+  readonly scheduleHost: ScheduleHost;
+}
 
 /**
  * The schedule list as a scroll view over its backward and forward week lists, scrolled by the
  * platform's physics (a list that loads on demand stops at its ends, and its overscroll asks for
  * the month beyond).
  */
-export function scheduleList(cal: QxCalendarState, context: BuildContext): Widget {
+export function scheduleList(cal: ScheduleSliverHost, context: BuildContext): Widget {
   const list = scheduleWeekList(cal.scheduleHost);
   const weekItem = (index: number): Widget | null => {
     const item = list.item(index);
@@ -71,7 +83,7 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext): Widge
  * events" row for the display date and today where they have none, and (wide) a divider under each
  * day. The rows' tops are those the week list worked out; a gap before a header is its top padding.
  */
-function scheduleWeekItem(cal: QxCalendarState, context: BuildContext, item: ScheduleWeekItem, top: number): Widget {
+function scheduleWeekItem(cal: ScheduleSliverHost, context: BuildContext, item: ScheduleWeekItem, top: number): Widget {
   const b = new ScheduleRowBuilder(cal.scheduleScroller.host, context);
   const children: Widget[] = [];
   let y = 0;
