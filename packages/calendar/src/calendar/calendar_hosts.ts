@@ -26,7 +26,7 @@ import { scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks, type Sched
 import { slotDisabled } from './views/calendar_page_facts';
 import type { DaySpan, LoadMoreHost, LoadRequest } from './calendar_load_more';
 import type { ResourceRowHost } from './calendar_update';
-import type { PageFrameHost } from './views/calendar_page_build';
+import type { AvatarHost, PageFrameHost, ResourceAvatar } from './views/calendar_page_build';
 
 /** The shown page as the drags, keys, taps and header read it, the scrolls they make of it and the moves between periods. */
 class PageReads implements PageScrolls {
@@ -578,5 +578,20 @@ export class CalendarPageFrameHost implements PageFrameHost {
   openAt(offset: number): void {
     this.cal.scrolledView = this.cal.view;
     this.cal.scroll = offset;
+  }
+}
+
+/** The calendar's side of the resources' avatars: the requests it keeps and the repaint a loaded one asks for. */
+export class CalendarAvatarHost implements AvatarHost {
+  constructor(private readonly cal: QxCalendarState) {}
+  get avatars(): Map<unknown, ResourceAvatar> {
+    return this.cal.avatars;
+  }
+  get mounted(): boolean {
+    return this.cal.mounted;
+  }
+  avatarLoaded(): void {
+    this.cal.avatarsLoaded++;
+    this.cal.setState();
   }
 }

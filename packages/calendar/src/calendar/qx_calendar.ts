@@ -4,7 +4,7 @@
 // the header, loading on demand and the page's widgets live beside it (calendar_header,
 // calendar_load_more, views/calendar_*), as functions of this state.
 import { DateTime, Duration, UniqueKey, ValueNotifier, isMobilePlatform, type Key } from '@qx/toolkit/foundation';
-import { Brightness, Color, Offset, Rect, Size, TextDirection, TextStyle, type UiImage } from '@qx/toolkit/ui';
+import { Brightness, Color, Offset, Rect, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { AnimationController, CurvedAnimation, Curves, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
@@ -33,9 +33,6 @@ import {
   Localizations,
   MediaQuery,
   FadeTransition,
-  ImageProvider,
-  type ImageListener,
-  type ImageStreamCompleter,
   SizedBox,
   Stack,
   StatefulWidget,
@@ -90,6 +87,7 @@ import { onLongPressEnd, onLongPressStart, pageEditHost } from './views/calendar
 import { PageEdits, type DragState, type ResizeState } from './views/page_edits';
 import { onKey } from './views/calendar_keyboard';
 import {
+  CalendarAvatarHost,
   CalendarHeaderHost,
   CalendarKeyboardHost,
   CalendarLoadMoreHost,
@@ -101,7 +99,7 @@ import {
   CalendarTapsHost,
 } from './calendar_hosts';
 import { followResources, onControllerChanged, updateForNewWidget } from './calendar_update';
-import { cachedPainter, loadIndicator, pageFrame, pagerBody } from './views/calendar_page_build';
+import { cachedPainter, loadIndicator, pageFrame, pagerBody, type ResourceAvatar } from './views/calendar_page_build';
 import { AgendaScroller, monthAgenda, monthAgendaHost } from './views/month_agenda';
 import type { ScheduleViewHoveringDetails } from './views/agenda_view_layout';
 import { PageDrags } from './views/calendar_swipe';
@@ -836,9 +834,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   /** The resources' avatars: one image request per resource id, kept while the resource keeps its image. */
-  readonly avatars = new Map<unknown, { provider: ImageProvider; completer: ImageStreamCompleter; listener: ImageListener; image: UiImage | null }>();
+  readonly avatars = new Map<unknown, ResourceAvatar>();
   /** Counts the avatars that have loaded, so that the pages painted before repaint. */
   avatarsLoaded = 0;
+  /** What the resources' avatars read of the calendar, and the repaint a loaded one asks for. */
+  readonly avatarHost = new CalendarAvatarHost(this);
 
   painters = new Map<DateTime[], { signature: string; painter: CalendarPagePainter }>();
   appointmentsVersion = 0;

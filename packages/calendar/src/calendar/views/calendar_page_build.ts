@@ -1,8 +1,9 @@
 // Building a page: its special regions, painter (kept while nothing it shows changes), resource
 // images, the widgets of the appointment and region builders, the schedule list and the month agenda.
-// The page's frame reads the calendar through `PageFrameHost` and the loading indicator through
-// `LoadIndicatorHost`; the rest reads nearly every part of the state (its settings, theme,
-// selection, hover marks, drags and pager), so it takes the state.
+// The page's frame, the resources' avatars and the loading indicator read the calendar through
+// `PageFrameHost`, `AvatarHost` and `LoadIndicatorHost`; the painter, the page widgets and the
+// pager's body read nearly every part of the state (its settings, theme, selection, hover marks,
+// drags, edits and pager), so they take the state.
 import { DateTime } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, Offset, Rect, TextStyle, FontWeight, type UiImage } from '@qx/toolkit/ui';
 import { Border, BoxDecoration, HitTestBehavior, SystemMouseCursors } from '@qx/toolkit/rendering';
@@ -17,6 +18,7 @@ import {
   ImageProvider,
   MouseRegion,
   type ImageListener,
+  type ImageStreamCompleter,
   RepaintBoundary,
   Semantics,
   SizedBox,
@@ -145,7 +147,7 @@ export function pagePainter(
     cellsBuilt: cal.view === CalendarView.month && w.monthCellBuilder != null,
     regionsBuilt: w.timeRegionBuilder != null && (isDayTypeView(cal.view) || isTimelineView(cal.view)),
     resourceLook: w.resourceViewSettings,
-    resourceImages: resourceImages(cal, g),
+    resourceImages: resourceImages(cal.avatarHost, g),
     allDayMore: frame.allDayMore,
     allDayExpanded: cal.allDayExpanded && cal.allDayExpandable(dates),
     preview,
@@ -153,8 +155,25 @@ export function pagePainter(
   });
 }
 
+/** One resource's avatar: its image's request, the listener on it and the image once loaded. */
+export interface ResourceAvatar {
+  provider: ImageProvider;
+  completer: ImageStreamCompleter;
+  listener: ImageListener;
+  image: UiImage | null;
+}
+
+/** What the resources' avatars read of the calendar, and the repaint a loaded one asks for. */
+export interface AvatarHost {
+  /** The image requests by resource id, kept while the resource keeps its image. */
+  readonly avatars: Map<unknown, ResourceAvatar>;
+  readonly mounted: boolean;
+  /** Counts one more loaded avatar and builds the calendar again, so that the pages painted before repaint. */
+  avatarLoaded(): void;
+}
+
 /** The loaded avatars of the page's resources by resource id; asks for those not yet requested. */
-export function resourceImages(cal: QxCalendarState, g: PageGeometry): Map<unknown, UiImage> {
+export function resourceImages(cal: AvatarHost, g: Pick<PageGeometry, 'resources'>): Map<unknown, UiImage> {
   const out = new Map<unknown, UiImage>();
   for (const r of g.resources ?? []) {
     const provider = r.image instanceof ImageProvider ? r.image : null;
@@ -167,15 +186,14 @@ export function resourceImages(cal: QxCalendarState, g: PageGeometry): Map<unkno
     if (provider == null) continue;
     if (avatar == null) {
       const completer = provider.resolve();
-      const entry = { provider, completer, image: null as UiImage | null, listener: null as unknown as ImageListener };
+      const entry: ResourceAvatar = { provider, completer, image: null, listener: null as unknown as ImageListener };
       let adding = true;
       entry.listener = {
         onImage: (info) => {
           entry.image = info.image;
-          // An image already decoded arrives at once, while cal page is being painted.
+          // An image already decoded arrives at once, while the page is being painted.
           if (adding || cal.avatars.get(r.id) !== entry || !cal.mounted) return;
-          cal.avatarsLoaded++;
-          cal.setState();
+          cal.avatarLoaded();
         },
         // An avatar that fails to load leaves the initials.
         onError: () => undefined,
