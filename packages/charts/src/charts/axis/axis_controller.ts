@@ -12,6 +12,11 @@ export function giveActualRange(c: ChartAxisController, range: DoubleRange): voi
   storeActualRange(c, range);
 }
 
+/** Hands a controller the range the engine just computed, before padding settles (its initial zoom waits for it). */
+export function updateActualRange(c: ChartAxisController, range: DoubleRange): void {
+  c._updateActualRange(range);
+}
+
 /** The zoom state of one axis. */
 export abstract class ChartAxisController {
   readonly axis: RenderChartAxis;
