@@ -413,7 +413,8 @@ export abstract class RenderYearView extends RenderPickerPage<YearViewProperties
           let label = this.getCellSemanticsText(date);
           const disabled =
             !DateRangePickerHelper.isBetweenMinMaxDateCell(date, p.minDate, p.maxDate, p.enablePastDates, p.view, p.isHijri) ||
-            DateRangePickerHelper.isDateWithInVisibleDates(p.visibleDates, p.disableDatesCollection, date);
+            DateRangePickerHelper.isDateWithInVisibleDates(p.visibleDates, p.disableDatesCollection, date) ||
+            this._isDirectionDisabled(date);
           if (disabled) label += 'Disabled cell';
           out.push({
             label,

@@ -67,6 +67,20 @@ describe('dates the direction rules out', () => {
     });
   });
 
+  // A screen reader is told the same cells disabled as the page paints so.
+  it.each<['month' | 'year', ExtendableRangeSelectionDirection, number]>([
+    ['month', 'forward', 4],
+    ['month', 'none', 26],
+    ['year', 'forward', 4],
+    ['year', 'none', 8],
+  ])('%s page, %s: tells %i cells disabled', async (view, dir, want) => {
+    await withWidgetTester(async (t) => {
+      await mount(t, picker(view, dir));
+      const v = view === 'month' ? monthView(t) : yearView(t);
+      expect(v.getSemanticsDescriptors(v.size).filter((x) => x.disabled)).toHaveLength(want);
+    });
+  });
+
   // The frame holds the neighbouring pages too: the next one lies wholly after the range, so it is
   // disabled backward; the previous one, before the range, would be disabled by a stale forward paint.
   const allMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
