@@ -152,7 +152,7 @@ function isCollidingLabels(host: LabelPlacementHost, n: number, first: LabelPosi
 
 function arrangeLabels(host: LabelPlacementHost, n: number, first: LabelPositionFn, middle: LabelPositionFn, last: LabelPositionFn): void {
   const labels = host.visibleLabels;
-  const action = labelIntersectAction(host);
+  const action = applyLabelIntersectAction(host);
   const d = host.renderSize.width / n;
   const h = d / 2;
   const pairOnly = action === applyHideIntersectAction || action === applyMultipleRowsIntersectAction;
@@ -193,7 +193,7 @@ function arrangeLabels(host: LabelPlacementHost, n: number, first: LabelPosition
   if (hideEdges) labels[n - 1]!.isVisible = false;
 }
 
-function labelIntersectAction(host: LabelPlacementHost): IntersectActionFn {
+function applyLabelIntersectAction(host: LabelPlacementHost): IntersectActionFn {
   switch (host.effectiveLabelIntersectAction) {
     case AxisLabelIntersectAction.none:
       return applyNoneIntersectAction;
