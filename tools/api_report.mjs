@@ -155,7 +155,9 @@ function classOf(ts, node) {
  */
 function classMemberLines(name, symbol, declaration, exported, { ts, checker }) {
   const flags = ts.TypeFormatFlags.NoTruncation | ts.TypeFormatFlags.WriteArrowStyleSignature;
-  const write = (/** @type {any} */ type) => checker.typeToString(type, declaration, flags).replace(/\s+/g, ' ');
+  // Written in no file's scope, so a type reads by its own name wherever the class's code lives (a
+  // member moved to another file does not change its line).
+  const write = (/** @type {any} */ type) => checker.typeToString(type, undefined, flags).replace(/\s+/g, ' ');
   /** The classes whose own members stand under this one: itself, then its bases up to one the entry exports. */
   const owners = new Set([symbol]);
   const out = [];
@@ -194,7 +196,7 @@ function classMemberLines(name, symbol, declaration, exported, { ts, checker }) 
   for (const member of checker.getPropertiesOfType(constructor)) {
     if (member.name !== 'prototype' && shown(member)) out.push(line(member, `${name} static `));
   }
-  for (const s of constructor.getConstructSignatures()) out.push(`${name} new ${checker.signatureToString(s, declaration, flags).replace(/\s+/g, ' ')}`);
+  for (const s of constructor.getConstructSignatures()) out.push(`${name} new ${checker.signatureToString(s, undefined, flags).replace(/\s+/g, ' ')}`);
   return out;
 }
 
