@@ -37,7 +37,7 @@ describe('package API reports', () => {
         // A class's public members with their types, those of a base the entry does not export among them; private, protected and # members are left out.
         'Square extends Base',
         'Square member area: () => number',
-        'Square member grow: (by?: number) => Square',
+        'Square member grow: (by?: number | undefined) => Square',
         'Square member readonly perimeter: number',
         'Square member readonly side: number',
         'Square new (side: number) => Square',
