@@ -182,12 +182,12 @@ describe.each([
     if (size.width < 600) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(800); // a real duration: the finger held past the long-press time
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     } else {
       await page.mouse.move(at.x, at.y);
       await page.mouse.down();
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(800); // a real duration: the press held past the long-press time
       await page.mouse.up();
     }
     await still(page, { text: 'Sort Ascending' });

@@ -169,16 +169,17 @@ export function trackRequests(page: Page): void {
  * through two browser frames in a row, and no request of the page is in flight (a sample whose code,
  * data or pictures are on their way is not at rest), no gesture waits to be decided (a tap waits
  * out the double-tap time), and the sample browser has loaded the code it loads once its first
- * screen is up.
+ * screen is up. With `animating`, for a page that animates for ever (a pulsing marker): the same,
+ * except that frames go on; a frame drawn after the rest was reached ends the wait.
  */
-export async function settled(page: Page, o: { timeout?: number } = {}): Promise<void> {
+export async function settled(page: Page, o: { timeout?: number; animating?: boolean } = {}): Promise<void> {
   trackRequests(page);
   const requests = inFlight.get(page)!;
   const timeout = o.timeout ?? 30_000;
   const deadline = Date.now() + timeout;
   for (;;) {
     const atRest = await page.evaluate(
-      () =>
+      (animating) =>
         new Promise<boolean>((resolve) => {
           const qx = (window as unknown as { __qx?: RestHook }).__qx;
           if (qx == null) return requestAnimationFrame(() => resolve(false));
@@ -187,14 +188,14 @@ export async function settled(page: Page, o: { timeout?: number } = {}): Promise
           const arena = qx.host.binding.gestureArena;
           const idle = () =>
             qx.frameCount > 0 &&
-            !s.hasScheduledFrame &&
-            s.transientCallbackCount === 0 &&
+            (animating || (!s.hasScheduledFrame && s.transientCallbackCount === 0)) &&
             arena.undecidedCount === 0 &&
             (!shell || qx.app.startedUp?.() === true);
           if (!idle()) return requestAnimationFrame(() => resolve(false));
           const frames = qx.frameCount;
-          return requestAnimationFrame(() => requestAnimationFrame(() => resolve(idle() && qx.frameCount === frames)));
+          return requestAnimationFrame(() => requestAnimationFrame(() => resolve(idle() && (animating ? qx.frameCount > frames : qx.frameCount === frames))));
         }),
+      o.animating === true,
     );
     if (atRest && requests.size === 0) return;
     if (Date.now() > deadline)

@@ -186,10 +186,12 @@ describe('the viewer sample with the keyboard alone', () => {
     await painted(page, 'Developer', 60_000);
     await settled(page);
     await clickOn(page, { key: 'form-field:fullName:0' });
-    // Every frame from now on, whether a page shows its spinner.
+    // Every frame from now on, whether a page shows its spinner; and the renderers started from now
+    // on (each drawing of the pages with new values has a worker of its own) and what they answered.
+    type Watch = { frames: number; spinners: number; renderers: number; answers: number };
     await page.evaluate(() => {
       const qx = (window as unknown as { __qx: DebugHook }).__qx;
-      const seen = { frames: 0, spinners: 0 };
+      const seen = { frames: 0, spinners: 0, renderers: 0, answers: 0 };
       (window as unknown as { __spinnerWatch: typeof seen }).__spinnerWatch = seen;
       const watch = () => {
         seen.frames++;
@@ -197,18 +199,32 @@ describe('the viewer sample with the keyboard alone', () => {
         requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);
+      const Base = window.Worker;
+      window.Worker = class extends Base {
+        constructor(...args: ConstructorParameters<typeof Worker>) {
+          super(...args);
+          seen.renderers++;
+          this.addEventListener('message', () => seen.answers++);
+        }
+      };
     });
+    const watched = () => page.evaluate(() => (window as unknown as { __spinnerWatch: Watch }).__spinnerWatch);
     const shots: Buffer[] = [];
     for (const word of ['Ada', ' Love', 'lace']) {
+      const { renderers } = await watched();
       await page.keyboard.type(word);
-      // The pages are drawn again once typing pauses for 300 ms; the new images come a little later.
-      for (let i = 0; i < 12; i++) {
+      // The pages are drawn again once typing pauses for 300 ms, by a new renderer; the new images
+      // come as it answers. Done once it has started and the app rests with no answer come since.
+      await page.waitForFunction((n) => (window as unknown as { __spinnerWatch: Watch }).__spinnerWatch.renderers > n, renderers, { timeout: 15_000 });
+      for (let answers = -1; answers !== (await watched()).answers;) {
+        answers = (await watched()).answers;
+        await settled(page);
         if (process.env.QX_LOOK) shots.push(await page.screenshot());
-        await page.waitForTimeout(100);
       }
     }
     await painted(page, 'Ada Lovelace');
-    const seen = await page.evaluate(() => (window as unknown as { __spinnerWatch: { frames: number; spinners: number } }).__spinnerWatch);
+    const seen = await watched();
+    expect(seen.answers).toBeGreaterThan(0);
     expect(seen.frames).toBeGreaterThan(20);
     expect(seen.spinners).toBe(0);
     if (process.env.QX_LOOK) shots.forEach((b, i) => writeFileSync(`${process.env.QX_LOOK}/typing_${String(i).padStart(2, '0')}.png`, b));

@@ -280,9 +280,8 @@ describe('the shell pages in chromium', () => {
     for (const label of controls) {
       const box = (await page.locator(`#qx-semantics [aria-label="${label}"]`).first().boundingBox())!;
       await page.touchscreen.tap(box.x + box.width - 4, box.y + box.height - 4);
-      // A tap is decided once the double-tap time has passed.
-      if (rests) await settled(page);
-      else await page.waitForTimeout(600);
+      // A tap is decided once the double-tap time has passed; what it does is drawn in the frames after.
+      await settled(page, { animating: !rests });
       expect(await rectsOf(page, { text: 'Settings' }), label).toEqual([]);
     }
     if (route === '/datagrid/localization') {
