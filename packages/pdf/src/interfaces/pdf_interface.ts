@@ -42,7 +42,7 @@ export interface IPdfEncryptor {
   /** False when the file was opened with a password that is neither its owner nor its user password (attachment-only files open so). */
   readonly _passwordVerified?: boolean;
   /** The crypt filter that embedded files written in the attachment-only mode name (/StdCF when not given). */
-  readonly _embeddedFileFilterName?: string;
+  readonly embeddedFileFilterName?: string;
   /** Encrypts (true) or decrypts (false) one string or stream of an indirect object. */
   encryptData(objectNumber: number, data: Uint8Array, isEncryption: boolean, generationNumber?: number): Uint8Array;
   clone(): IPdfEncryptor;

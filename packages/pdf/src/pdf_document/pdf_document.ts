@@ -96,7 +96,7 @@ export class PdfDocumentHelper implements PdfSavingDocument {
     const metadata = PdfDictionary.deref(dictionary.get('EncryptMetadata'));
     if (metadata instanceof PdfBoolean) encryptor.encryptMetadata = metadata.value;
     encryptor.readFromDictionary(dictionary);
-    if (encryptor._identityOnly) {
+    if (encryptor.identityOnly) {
       // Every crypt filter the file names is the identity: nothing in it is encrypted.
       trailer.remove('Encrypt');
       return false;
@@ -735,7 +735,7 @@ export class PdfDocument {
     this._saveOutlines();
     const encryptor = helper.security?._helper.encryptor ?? null;
     // A loaded file whose security is unchanged keeps its stored values: no password is needed to write it again.
-    if (encryptor !== null && encryptor.encrypt && encryptor.encryptOnlyAttachment && encryptor.userPassword.length === 0 && !encryptor._isAsLoaded) {
+    if (encryptor !== null && encryptor.encrypt && encryptor.encryptOnlyAttachment && encryptor.userPassword.length === 0 && !encryptor.isAsLoaded) {
       throw argumentError('User password cannot be empty for encrypt only attachment.');
     }
     if (helper.isLoadedDocument) {
@@ -761,7 +761,7 @@ export class PdfDocument {
       const loaded = helper.crossTable.loadedCrossTable;
       const damaged = loaded?.rebuilt === true || loaded?.repaired === true || !isCrossReferenceAt(input, findStartXRef(input));
       // New security settings apply to every object, so the file is written anew.
-      const securityChanged = helper.security !== null && helper.security._isModified;
+      const securityChanged = helper.security !== null && helper.security.settingsChanged;
       if (!this.fileStructure.incrementalUpdate || damaged || securityChanged) {
         // A signature covers the bytes of the file as they stand; only an update appended to them keeps it valid.
         const signatures = existingSignatureCount(helper.crossTable.documentCatalog);

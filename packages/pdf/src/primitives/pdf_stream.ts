@@ -474,7 +474,7 @@ export class PdfStream extends PdfDictionary {
     // The Crypt filter's parameters, placed so that /DecodeParms matches /Filter entry by entry.
     const stdCf = (): IPdfPrimitive => {
       const parms = new PdfDictionary();
-      parms.setName('Name', encryptor._embeddedFileFilterName ?? 'StdCF');
+      parms.setName('Name', encryptor.embeddedFileFilterName ?? 'StdCF');
       const filters = PdfDictionary.deref(this.get('Filter'));
       if (!(filters instanceof PdfArray)) return parms;
       const previous = PdfDictionary.deref(this.get('DecodeParms'));

@@ -229,7 +229,7 @@ export class PdfEncryptor implements IPdfEncryptor {
   }
 
   /** Whether the handler holds a loaded file's security unchanged (its stored values stand). */
-  get _isAsLoaded(): boolean {
+  get isAsLoaded(): boolean {
     return this._fromFile && !this._changed && this._hasComputedPasswordValues;
   }
 
@@ -868,12 +868,12 @@ export class PdfEncryptor implements IPdfEncryptor {
   private _loadedEmbeddedFilter: string | null = null;
 
   /** The crypt filter an embedded file written in the attachment-only mode names. */
-  get _embeddedFileFilterName(): string {
-    return this._isAsLoaded && this._loadedEmbeddedFilter !== null ? this._loadedEmbeddedFilter : 'StdCF';
+  get embeddedFileFilterName(): string {
+    return this.isAsLoaded && this._loadedEmbeddedFilter !== null ? this._loadedEmbeddedFilter : 'StdCF';
   }
 
   /** Whether nothing of the file is encrypted: every crypt filter it names is the identity. */
-  _identityOnly = false;
+  identityOnly = false;
 
   /**
    * Reads the crypt filters that /StmF, /StrF and /EFF name (/StdCF when a version 4 file names
@@ -910,7 +910,7 @@ export class PdfEncryptor implements IPdfEncryptor {
       this.encryptOnlyAttachment = true;
     } else {
       chosen = null;
-      this._identityOnly = true;
+      this.identityOnly = true;
     }
     this._cryptFilter = chosen;
     if (chosen === null) return null;
@@ -940,7 +940,7 @@ export class PdfEncryptor implements IPdfEncryptor {
   private _saveToDictionary(dictionary: PdfDictionary, cryptFilters: PdfDictionary | null): PdfDictionary {
     // A loaded file whose security is as it was read keeps its own crypt filters, revision and
     // version: its objects, kept as they were read, were encrypted under them.
-    const asLoaded = this._isAsLoaded && dictionary.containsKey('CF');
+    const asLoaded = this.isAsLoaded && dictionary.containsKey('CF');
     if (this._changed) {
       this._revisionNumberOut = 0;
       this._versionNumberOut = 0;

@@ -147,7 +147,7 @@ export class PdfSecurity {
   }
 
   /** True once a password, the algorithm, the options or the permissions were changed. */
-  get _isModified(): boolean {
+  get settingsChanged(): boolean {
     return this._helper.modified || (this._permissions?.modified ?? false);
   }
 

@@ -608,7 +608,7 @@ describe('matrices', () => {
     element.textScaling = 50;
     element.textRise = 2;
     element.currentTransformationMatrix = MatrixHelper.fromValues([2, 0, 0, 2, 0, 100]);
-    placed._placement = { element, textMatrix: MatrixHelper.fromValues([1, 0, 0, 1, 30, 40]) };
+    placed.placement = { element, textMatrix: MatrixHelper.fromValues([1, 0, 0, 1, 30, 40]) };
     const m = placed.renderingMatrix;
     expect([m.m11, m.m12, m.m21, m.m22, m.offsetX, m.offsetY]).toEqual([10, 0, 0, -20, 60, 204]);
   });

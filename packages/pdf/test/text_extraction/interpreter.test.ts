@@ -100,9 +100,9 @@ describe('text showing', () => {
     const c = Math.SQRT1_2;
     const r = run(`BT /F1 10 Tf ${c} ${c} ${-c} ${c} 100 100 Tm [(A) -1000 (B)] TJ ET`);
     const [a, b] = r.imageRenderGlyphList;
-    const along = (g: typeof a): number => g!._baseline;
+    const along = (g: typeof a): number => g!.baseline;
     expect(along(b) - along(a)).toBeCloseTo(0, 9);
-    expect(b!._start - a!._end).toBeCloseTo(10, 9);
+    expect(b!.startAlong - a!.endAlong).toBeCloseTo(10, 9);
   });
 
   it('holds a blank back for the show after it on its line, and drops blanks off it or two in a row', () => {

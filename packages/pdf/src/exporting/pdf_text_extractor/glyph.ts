@@ -16,7 +16,7 @@ export class Glyph {
    */
   get renderingMatrix(): MatrixHelper {
     if (this._rendering === null) {
-      const p = this._placement;
+      const p = this.placement;
       if (p === null) this._rendering = MatrixHelper.identity();
       else this._rendering = p.element._getTextRenderingMatrix(p.textMatrix);
     }
@@ -32,7 +32,7 @@ export class Glyph {
    * The element that placed the glyph (its size, scaling, rise and transformation) and the text
    * matrix the glyph was placed at, kept so that the rendering matrix is only multiplied out when read.
    */
-  _placement!: { element: TextElement; textMatrix: MatrixHelper } | null;
+  placement!: { element: TextElement; textMatrix: MatrixHelper } | null;
   /** The glyph's box in points, origin at the page's top-left corner, y downwards; an empty box at the origin until placed. */
   get boundingRect(): PdfRectangle {
     return (this._boundingRect ??= new PdfRectangle());
@@ -76,11 +76,11 @@ export class Glyph {
   /** The angle of the text direction in degrees, clockwise on the page. */
   rotationAngle!: number;
   /** Where the glyph starts and ends along its text direction, and where its baseline lies across it. */
-  _start = 0;
-  _end = 0;
-  _baseline = 0;
+  startAlong = 0;
+  endAlong = 0;
+  baseline = 0;
   /** The size of the type on the page, across its direction, in points. */
-  _size = 0;
+  sizeOnPage = 0;
 
   constructor() {
     this._initialize();
@@ -90,7 +90,7 @@ export class Glyph {
   private _initialize(): void {
     this.rotationAngle = 0;
     this.isRotated = false;
-    this._placement = null;
+    this.placement = null;
     this._rendering = null;
     this.charSpacing = 0;
     this.wordSpacing = 0;

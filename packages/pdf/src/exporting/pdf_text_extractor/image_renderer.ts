@@ -468,7 +468,7 @@ export class ImageRenderer {
   }
 
   /** A nested interpreter for a form met by this one: it shares the state stack, the page and the forms being drawn. */
-  _nestedRenderer(records: PdfRecordCollection, resources: PdfPageResources, graphics: GraphicsObject): ImageRenderer {
+  nestedRenderer(records: PdfRecordCollection, resources: PdfPageResources, graphics: GraphicsObject): ImageRenderer {
     const nested = new ImageRenderer(records, resources, this._pageBox, this._loader, graphics);
     nested.onDamaged = this.onDamaged;
     nested.pageRotation = this.pageRotation;
@@ -478,7 +478,7 @@ export class ImageRenderer {
   }
 
   /** The resources a form is drawn with: its own, or for a form without any, the fonts it is drawn among. */
-  _formResources(form: XObjectElement, resources: PdfPageResources): PdfPageResources {
+  resourcesOf(form: XObjectElement, resources: PdfPageResources): PdfPageResources {
     return this._loader.resourcesOfForm(form, resources);
   }
 
@@ -655,7 +655,7 @@ export class ImageRenderer {
     // as a whole: a replacement text, in reading order already, is stored in drawing order.
     first.text = hasRtl(actual) ? new BidiLineReorderer().getLogicalToVisualString(actual, true).rtlText : actual;
     first.boundingRect = unionOf(shown.map((g) => g.boundingRect));
-    first._end = last._end;
+    first.endAlong = last.endAlong;
     glyphs.push(first);
     element.renderedText = actual;
     element.text = actual;

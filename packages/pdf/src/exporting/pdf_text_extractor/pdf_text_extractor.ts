@@ -46,7 +46,7 @@ interface LineMark {
 }
 
 function lineMarkOf(g: Glyph): LineMark {
-  return { coordinate: lineCoordinate(g), baseline: g._baseline, angle: g.rotationAngle, size: g._size };
+  return { coordinate: lineCoordinate(g), baseline: g.baseline, angle: g.rotationAngle, size: g.sizeOnPage };
 }
 
 export interface ExtractTextOptions {
@@ -81,8 +81,8 @@ const overlapGap = 0.5;
 
 function apartBy(previous: Glyph, g: Glyph, points: number): boolean {
   // A hair's tolerance, so that a gap of just the limit (kerning by a tenth of an em) is not one.
-  const gap = g._start - previous._end;
-  const size = Math.max(g._size, previous._size);
+  const gap = g.startAlong - previous.endAlong;
+  const size = Math.max(g.sizeOnPage, previous.sizeOnPage);
   const room = Math.max(Math.min(points, smallTypeGap * size), largeTypeGap * size);
   return gap > room + 1e-6 || gap < -Math.max(points, overlapGap * size) - 1e-6;
 }
@@ -102,7 +102,7 @@ function spaceBetweenWords(previous: Glyph, g: Glyph): boolean {
  * whole points of its top edge; for text turned on the page, of the top across its direction.
  */
 function lineCoordinate(g: Glyph): number {
-  return Math.trunc(g.isRotated ? g._baseline - 0.75 * g._size : g.boundingRect.top);
+  return Math.trunc(g.isRotated ? g.baseline - 0.75 * g.sizeOnPage : g.boundingRect.top);
 }
 
 /**
@@ -113,7 +113,7 @@ function startsNewLine(line: LineMark, g: Glyph, previous?: Glyph): boolean {
   if (Math.abs(g.rotationAngle - line.angle) >= 1) return true;
   if (lineCoordinate(g) === line.coordinate) return false;
   // Type of another size on the very baseline of the line has its top elsewhere and stays on it.
-  if (Math.abs(g._baseline - line.baseline) <= 0.01) return false;
+  if (Math.abs(g.baseline - line.baseline) <= 0.01) return false;
   return previous === undefined || !raisedOrLowered(line, previous, g);
 }
 
@@ -125,8 +125,8 @@ function startsNewLine(line: LineMark, g: Glyph, previous?: Glyph): boolean {
  * starts back at the margin, and a label over a row of larger symbols lies apart from them.
  */
 function raisedOrLowered(line: LineMark, previous: Glyph, g: Glyph): boolean {
-  const near = g._start > previous._start && g._start - previous._end < Math.min(g._size, previous._size);
-  return near && Math.abs(g._baseline - line.baseline) < 0.5 * line.size;
+  const near = g.startAlong > previous.startAlong && g.startAlong - previous.endAlong < Math.min(g.sizeOnPage, previous.sizeOnPage);
+  return near && Math.abs(g.baseline - line.baseline) < 0.5 * line.size;
 }
 
 /**

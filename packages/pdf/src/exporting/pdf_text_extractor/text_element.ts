@@ -79,11 +79,11 @@ function placeholderAfter(g: Glyph): Glyph {
   p.fontSize = g.fontSize;
   p.rotationAngle = g.rotationAngle;
   p.isRotated = g.isRotated;
-  p._start = g._end;
-  p._end = g._end;
-  p._baseline = g._baseline;
-  p._size = g._size;
-  p._placement = g._placement;
+  p.startAlong = g.endAlong;
+  p.endAlong = g.endAlong;
+  p.baseline = g.baseline;
+  p.sizeOnPage = g.sizeOnPage;
+  p.placement = g.placement;
   return p;
 }
 
@@ -293,7 +293,7 @@ export class TextElement {
     glyph.horizontalScaling = this.textScaling;
     glyph.fontName = this.fontName;
     glyph.fontStyle = this.fontStyle;
-    glyph._placement = this._placementHere();
+    glyph.placement = this._placementHere();
     if (glyph.text !== '') this._place(glyph, width, vertical);
     // The advance: along x by the width, spacing and scaling (word spacing for a one-byte 32
     // only); in vertical writing down by the font's vertical advance.
@@ -382,10 +382,10 @@ export class TextElement {
     glyph.boundingRect = new PdfRectangle(left, top, right - left, bottom - top);
     glyph.rotationAngle = angle;
     glyph.isRotated = angle !== 0;
-    glyph._start = sx * ux + sy * uy;
-    glyph._end = ex * ux + ey * uy;
-    glyph._baseline = -sx * uy + sy * ux;
-    glyph._size = across;
+    glyph.startAlong = sx * ux + sy * uy;
+    glyph.endAlong = ex * ux + ey * uy;
+    glyph.baseline = -sx * uy + sy * ux;
+    glyph.sizeOnPage = across;
     const pageSize = this.pageSize;
     if (left > pageSize[0] || top > pageSize[1] || right < 0 || bottom < 0) {
       this.clippedCount++;
@@ -440,9 +440,9 @@ export class RecentGlyphs {
  */
 function isCopyOf(r: Glyph, g: Glyph): boolean {
   if (r.text !== g.text || Math.abs(r.rotationAngle - g.rotationAngle) >= 1) return false;
-  const near = 0.05 * g._size;
-  if (Math.abs(r._end - r._start) < near) return false;
-  return Math.abs(r._size - g._size) < near && Math.abs(r._start - g._start) < near && Math.abs(r._baseline - g._baseline) < near;
+  const near = 0.05 * g.sizeOnPage;
+  if (Math.abs(r.endAlong - r.startAlong) < near) return false;
+  return Math.abs(r.sizeOnPage - g.sizeOnPage) < near && Math.abs(r.startAlong - g.startAlong) < near && Math.abs(r.baseline - g.baseline) < near;
 }
 
 /**

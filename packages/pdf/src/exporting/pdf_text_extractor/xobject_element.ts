@@ -71,10 +71,10 @@ export class XObjectElement {
   ): FormRenderResult {
     if (this.objectType !== 'Form' || !(this.objectDictionary instanceof PdfStream)) return { graphicStates, glyphList: [], objects, extractTextElement: null };
     const records = this.render(host.onDamaged);
-    const formResources = host._formResources(this, resources);
+    const formResources = host.resourcesOf(this, resources);
     const matrix = this.matrix;
     if (PdfDictionary.deref(this.objectDictionary.get('Matrix')) instanceof PdfArray) XObjectElement._shapeGraphics(graphics, matrix);
-    const nested = host._nestedRenderer(records, formResources, graphics);
+    const nested = host.nestedRenderer(records, formResources, graphics);
     nested.isExtractLineCollection = this.isExtractLineCollection;
     nested.objects = objects;
     this.withFormMatrix(objects, matrix, () => {
