@@ -22,6 +22,7 @@ import { setUpModel, sweepKeys } from './helpers';
 import {
   cartesianControl,
   cartesianGroups,
+  chartFacts,
   paintedSeriesShapes,
   pumpSample as showSample,
   keysUnder,
@@ -29,6 +30,7 @@ import {
   savePicturesByGroup,
   seriesOnScreen,
   shapes,
+  type ChartFacts,
   type PumpSampleOptions,
 } from './chart_sample_harness';
 
@@ -45,6 +47,154 @@ const kScreens = [
   { name: 'phone', window: new Size(390, 844), card: new Size(370, 260) },
   { name: 'wide', window: new Size(1280, 800), card: new Size(600, 380) },
 ] as const;
+
+/**
+ * What each sample builds its chart from, as its full view shows it on a wide screen: the series
+ * (kind, name, points laid out), the title, each axis' title with its first and last label, the
+ * legend's texts. Every view builds the same series; the axes' labels follow the size.
+ */
+const kFacts: Record<string, ChartFacts> = {
+  default_numeric_axis: {
+    series: ['Column Australia: 5', 'Column India: 5'],
+    title: 'Australia vs India ODI - 2019',
+    x: 'Match: 0…6',
+    y: 'Score: 0…380',
+    legend: ['Australia', 'India'],
+  },
+  inversed_numeric_axis: { series: ['Line: 9'], title: 'Airports count in US', x: 'Year: 2000…2010', y: 'Count: 14,500…15,120' },
+  numeric_axis_with_label_format: { series: ['Line: 11'], title: 'Farenheit - Celsius conversion', x: '0°C…50°C', y: '0°F…130°F' },
+  default_category_axis: { series: ['Column: 8'], title: 'Internet Users - 2016', x: 'South Korea…Mexico', y: '0M…80M' },
+  category_arranged_by_index: {
+    series: ['Column 2015: 3', 'Column 2016: 3'],
+    title: 'Real GDP growth',
+    x: 'Myanmar, Poland…Bangladesh, Singapore',
+    y: 'GDP growth rate: 0%…9%',
+    legend: ['2015', '2016'],
+  },
+  category_label_placement: { series: ['Line: 6'], title: 'Employees task count', x: 'John…Brett', y: '7…12' },
+  default_datetime_axis: { series: ['Line: 48'], title: 'Euro to USD monthly exchange rate - 2015 to 2018', x: '2015 Jan…Oct', y: 'Dollars: $1…$1.35' },
+  datetime_axis_with_label_format: { series: ['Scatter: 15'], title: 'Earthquakes in Indonesia', x: '10/31/2017…3/3/2019', y: 'Magnitude (Mw): 4…8' },
+  default_datetime_category_axis: { series: ['Column Sales: 6'], title: 'Sales comparison of a product', x: 'Business days: Dec 22…Jan 4', y: '0M…100M' },
+  default_datetime_category_axis_label: {
+    series: ['Column Server down time: 5'],
+    title: 'Server down details in a month',
+    x: 'Start time: 12/02/20 9:00 PM…12/24/20 6:35 PM',
+    y: 'Duration in minutes: 0m…50m',
+  },
+  default_logarithmic_axis: { series: ['Line: 10'], title: 'Growth of a product [1995-2005]', x: '1996 Jan…2004 May', y: '$1…$1000000' },
+  inversed_logarithmic_axis: { series: ['StepLine: 9'], title: 'Population of various countries', x: 'China…Dominica', y: '1…100,000,000,000' },
+  axis_crossing: { series: ['Spline Cubic Interpolation: 9'], title: 'Spline Interpolation', x: '-8…8', y: '-8…8', legend: ['Cubic Interpolation'] },
+  positioning_axis_labels: { series: ['Spline New York: 8'], title: 'New York temperature details', x: 'May 1…May 8', y: '0°C…35°C' },
+  edgelabel_placement: {
+    series: ['Spline Petrol: 12', 'Spline Diesel: 12'],
+    title: 'Fuel price in India',
+    x: '2006…2016',
+    y: 'Rupees per litre: ₹20…₹80',
+    legend: ['Petrol', 'Diesel'],
+  },
+  handling_label_collision: { series: ['Column: 7'], title: 'Football players with most goals', x: 'Aldo Ferri…Mateo', y: '680…820' },
+  interval_type: { series: ['Line: 6'], x: 'Years: 2015…2020', y: expect.stringMatching(/^0…\d+$/) },
+  axis_animation: { series: ['Line: 7'], x: '4…9', y: expect.stringMatching(/^0…\d+$/) },
+  multiple_axis_chart: {
+    series: ['Column New York: 9', 'Line Washington: 9'],
+    title: 'Washington vs New York temperature',
+    x: '8 PM…4 AM',
+    y: '0°C…50°C',
+    legend: ['New York', 'Washington'],
+  },
+  opposed_axes: { series: ['Column: 9'], title: 'Light vehicle retail sales in US', x: '1974…2019', y: 'Sales in thousands: 8,000…20,000' },
+  multi_level_labels: {
+    series: ['Spline High: 12', 'Spline Low: 12'],
+    title: 'Average high/low temperature of Sydney',
+    x: 'Dec…Nov',
+    y: '5°C…30°C',
+    legend: ['High', 'Low'],
+  },
+  plot_band: { series: ['Line Weather: 11'], title: 'Weather report', x: 'Jan…Nov', y: '10 °C…40 °C' },
+  plot_band_recurrence: {
+    series: ['Column All sources: 6', 'Column Autos & Light Trucks: 6'],
+    title: 'World pollution report',
+    x: '1975…2010',
+    y: '0…18000',
+    legend: ['All sources', 'Autos & Light Trucks'],
+  },
+  localization_chart: {
+    series: ['Column المنتج أ: 5', 'Column المنتج ب: 5'],
+    title: 'مقارنة أسعار مبيعات المنتجات في الأسبوع',
+    x: 'الإثنين…يوم الجمعة',
+    y: '\u200f500 د.إ.\u200f…\u200f2.5 ألف د.إ.\u200f',
+    legend: ['المنتج أ', 'المنتج ب'],
+  },
+  rtl_chart: { series: ['Column ذهب: 5', 'Column فضة: 5', 'Column برونزية: 5'], x: 'النرويج…هولندا', y: '0…20', legend: ['ذهب', 'فضة', 'برونزية'] },
+  series_animation: {
+    series: ['Column Unit Sold: 6', 'Line Total Transaction: 6'],
+    title: 'Sales report',
+    x: 'Jan…June',
+    y: '0…150',
+    legend: ['Unit Sold', 'Total Transaction'],
+  },
+  chart_with_annotation: { series: ['Column: 4'], title: 'UK social media reach, by platform', x: 'Facebook…Snapchat', y: '0%…120%' },
+  chart_with_watermark: { series: ['Line: 48'], title: 'Euro to USD monthly exchange rate - 2015 to 2018', x: '2015 Jan…Oct', y: '$0.95…$1.29' },
+  default_datalabels: {
+    series: ['Spline Singapore: 6', 'Spline Russia: 6'],
+    title: 'Gross investments',
+    x: 'Year: 2006…2010',
+    y: '15%…30%',
+    legend: ['Singapore', 'Russia'],
+  },
+  datalabel_template: { series: ['Column: 5'], title: 'Percentage of people using social media on a daily basis', x: 'YouTube…Facebook', y: '0…120' },
+  chart_with_empty_points: { series: ['Column: 6'], title: 'Population growth of various countries', x: 'China…Mongolia', y: '0%…1.8%' },
+  sorting_options: { series: ['Bar: 5'], title: "World's tallest buildings", x: 'Burj Khalifa…Shanghai Tower', y: '500…900' },
+  horizantal_gradient: { series: ['SplineArea Investment: 8'], title: 'Total investment (% of GDP)', x: '1997…2004', y: '14%…20%' },
+  vertical_gradient: { series: ['SplineArea Country 1: 8', 'SplineArea Country 2: 8'], x: '1997…2004', y: '16%…28%' },
+  gradient_comparison: { series: ['Column London: 12'], title: 'Average monthly temperature of London', x: 'Jan…Dec', y: '0°C…20°C' },
+  various_marker_shapes: {
+    series: ['Line Truck: 7', 'Line Bike: 7', 'Line Car: 7'],
+    title: 'Vehicles crossed tollgate',
+    x: 'Time: 08:00…11:00',
+    y: 'Count: 0…75',
+    legend: ['Truck', 'Bike', 'Car'],
+  },
+  point_color_mapper: { series: ['Column London: 12'], title: 'Average monthly temperature of London', x: 'Jan…Dec', y: '0°C…20°C' },
+  default_trendlines_with_options: {
+    series: ['Column Visitors count: 7'],
+    title: 'No. of website visitors in a week',
+    x: 'Sun…Sat',
+    y: 'Visitors: 0…40K',
+    legend: ['Visitors count'],
+  },
+  trendline_forecast_with_options: {
+    series: ['Spline Exchange rate: 21'],
+    title: 'Euro to USD yearly exchange rate - 1999 to 2019',
+    x: '2000…2018',
+    y: 'Dollars: $0.8…$1.8',
+    legend: ['Exchange rate'],
+  },
+  accumulation_distribution: { series: ['HiloOpenClose AAPL: 52'], title: 'AAPL - 2016', x: 'Jan…Jan', y: '$70…$130', legend: ['AAPL'] },
+  atr_indicator: { series: ['HiloOpenClose AAPL: 52'], title: 'AAPL - 2016', x: 'Jan…Jan', y: '$70…$130', legend: ['AAPL'] },
+  bollinger_indicator: { series: ['HiloOpenClose AAPL: 52'], title: 'AAPL - 2016', x: 'Jan…Jan', y: '$70…$130', legend: ['AAPL'] },
+  ema_indicator: { series: ['HiloOpenClose AAPL: 52'], title: 'AAPL - 2016', x: 'Jan…Jan', y: '$70…$130', legend: ['AAPL'] },
+  momentum_indicator: { series: ['HiloOpenClose AAPL: 52'], title: 'AAPL - 2016', x: 'Jan…Jan', y: '$70…$130', legend: ['AAPL'] },
+  rsi_indicator: { series: ['HiloOpenClose AAPL: 52'], title: 'AAPL - 2016', x: 'Jan…Jan', y: '$70…$130', legend: ['AAPL'] },
+  sma_indicator: { series: ['HiloOpenClose AAPL: 52'], title: 'AAPL - 2016', x: 'Jan…Jan', y: '$70…$130', legend: ['AAPL'] },
+  stochastic_indicator: { series: ['HiloOpenClose AAPL: 52'], title: 'AAPL - 2016', x: 'Jan…Jan', y: '$70…$130', legend: ['AAPL'] },
+  tma_indicator: { series: ['HiloOpenClose AAPL: 52'], title: 'AAPL - 2016', x: 'Jan…Jan', y: '$70…$130', legend: ['AAPL'] },
+  macd_indicator: { series: ['HiloOpenClose AAPL: 52'], title: 'AAPL - 2016', x: 'Jan…Jan', y: '70…130', legend: ['AAPL'] },
+  chart_with_customized_legend: {
+    series: ['Line Truck: 4', 'Line Car: 4', 'Line Bike: 4', 'Line Bicycle: 4'],
+    title: 'Automobile production by category',
+    x: '2005…2008',
+    y: '0…120',
+    legend: ['Truck', 'Car', 'Bike', 'Bicycle'],
+  },
+  cartesian_legend_various_options: {
+    series: ['StackedArea Apple: 16', 'StackedArea Orange: 16', 'StackedArea Pear: 16', 'StackedArea Others: 16'],
+    title: 'Sales comparision of fruits in a shop',
+    x: '2000…2015',
+    y: '0B…8B',
+    legend: ['Apple', 'Orange', 'Pear', 'Others'],
+  },
+};
 
 /** Shows the sample under `key` with, under `settings`, its settings as the shell composes them. */
 const pumpSample = (t: WidgetTester, key: string, o: PumpSampleOptions) => showSample(t, key, { settingsPanel: 'composed', ...o });
@@ -97,7 +247,7 @@ describe('every chart feature sample', () => {
   });
 
   const cases = kKeys.flatMap((key) => kScreens.flatMap((screen) => [true, false].map((card) => ({ key, screen, card }))));
-  it.each(cases)('$key at $screen.name size (card $card) builds and paints its series', async ({ key, screen, card }) => {
+  it.each(cases)('$key at $screen.name size (card $card) builds and paints its own series', async ({ key, screen, card }) => {
     await withWidgetTester(async (t) => {
       model.isCardView = card;
       const state = await pumpSample(t, key, { window: screen.window, card: card ? screen.card : undefined });
@@ -108,6 +258,10 @@ describe('every chart feature sample', () => {
       const counts = paintedSeriesCounts(t);
       expect(counts.length).toBeGreaterThan(0);
       for (const n of counts) expect(n).toBeGreaterThan(0);
+      const facts = kFacts[key];
+      if (facts == null) throw new Error(`no facts written down for ${key}`);
+      if (!card && screen.name === 'wide') expect(chartFacts(t)).toEqual(facts);
+      else expect(chartFacts(t).series).toEqual(facts.series);
       if (card && !kTitledCards.has(key)) expect(chartOnScreen(t).title.text ?? '').toBe('');
       if (keepPictures && !card && screen.name === 'phone') {
         // Pictures (label icons) arrive outside the fake clock: let them land before the picture is taken.

@@ -7,7 +7,15 @@ import { Color, Matrix4, Path, Rect, Size, type CanvasCommand, type Offset, type
 import { Material, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, Center, Column, Expanded, GlobalKey, MediaQuery, SizedBox, WidgetsApp, type Widget } from '@qx/toolkit/widgets';
-import { CartesianSeries, isSeriesVisible, type ChartSeriesRenderer, type FrameCartesianSeries } from '@qx/charts';
+import {
+  CartesianSeries,
+  QxCartesianChart,
+  isSeriesVisible,
+  type ChartAxis,
+  type ChartSeriesRenderer,
+  type FrameCartesianSeries,
+  type RenderChartAxis,
+} from '@qx/charts';
 import { buildSample, getSampleWidget, loadAllSampleFamilies } from '../lib/sample_list';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from '../lib/model/sample_view';
 
@@ -176,6 +184,42 @@ export function seriesOnScreen(t: WidgetTester): { series: CartesianSeries<unkno
       renderer: e.renderObject as unknown as ChartSeriesRenderer,
       rect: t.getRect(find.byWidget(e.widget)),
     }));
+}
+
+/**
+ * What the chart on screen (the first, when there are more) was built from: each series as its kind,
+ * name and the points it laid out; the chart title; each primary axis as its title and its first and
+ * last label drawn; the texts of the visible legend items.
+ */
+export interface ChartFacts {
+  series: string[];
+  title?: string;
+  x?: string;
+  y?: string;
+  legend?: string[];
+}
+
+export function chartFacts(t: WidgetTester): ChartFacts {
+  const series = seriesOnScreen(t).map(({ series, renderer }) => {
+    const name = (series as { name?: string | null }).name ?? '';
+    return `${series.constructor.name.replace(/Series$/, '')}${name === '' ? '' : ` ${name}`}: ${renderer.dataCount}`;
+  });
+  const chart = find.byType(QxCartesianChart).evaluate()[0]?.widget as QxCartesianChart | undefined;
+  if (chart == null) return { series };
+  const axis = (a: ChartAxis) => {
+    const labels = t.renderObject<RenderChartAxis>(find.byWidget(a)).visibleLabels.map((l) => l.text.replace(/\s+/g, ' ').trim());
+    const title = a.title.text ?? '';
+    return `${title === '' ? '' : `${title}: `}${labels[0] ?? ''}…${labels[labels.length - 1] ?? ''}`;
+  };
+  const painted = new Set(t.painted().texts.map((p) => p.text));
+  const facts: ChartFacts = { series, x: axis(chart.primaryXAxis), y: axis(chart.primaryYAxis) };
+  const title = chart.title.text ?? '';
+  if (title !== '' && painted.has(title)) facts.title = title;
+  if (chart.legend.isVisible === true) {
+    const names = seriesOnScreen(t).map(({ series }) => (series as { name?: string | null }).name ?? '');
+    facts.legend = names.filter((n) => n !== '' && painted.has(n));
+  }
+  return facts;
 }
 
 export interface PaintedShapesOptions {

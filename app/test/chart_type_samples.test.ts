@@ -11,7 +11,17 @@ import type { SampleViewState } from '../lib/model/sample_view';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import type { SampleModel } from '../lib/model/sample_model';
 import { setUpModel, sweepKeys } from './helpers';
-import { chartTypeFamilies, keepPictures, paintedSeriesShapes, pumpSample, savePicturesByGroup, seriesOnScreen, shapes } from './chart_sample_harness';
+import {
+  chartFacts,
+  chartTypeFamilies,
+  keepPictures,
+  paintedSeriesShapes,
+  pumpSample,
+  savePicturesByGroup,
+  seriesOnScreen,
+  shapes,
+  type ChartFacts,
+} from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kKeys = sweepKeys(
@@ -25,6 +35,208 @@ const kScreens = [
   { name: 'wide', window: new Size(1280, 800), card: new Size(600, 380) },
 ] as const;
 
+/**
+ * What each sample builds its chart from, as its full view shows it on a wide screen: the series
+ * (kind, name, points laid out), the title, each axis' title with its first and last label, the
+ * legend's texts. Every view builds the same series; the axes' labels follow the size.
+ */
+const kFacts: Record<string, ChartFacts> = {
+  default_line_chart: {
+    series: ['Line Germany: 7', 'Line England: 7'],
+    title: 'Inflation - Consumer price',
+    x: '2005…2011',
+    y: '0%…90%',
+    legend: ['Germany', 'England'],
+  },
+  line_with_dashes: {
+    series: ['Line Singapore: 7', 'Line Saudi Arabia: 7', 'Line Spain: 7', 'Line Portugal: 7'],
+    title: 'Capital investment as a share of exports',
+    x: '2010…2016',
+    y: '3%…21%',
+    legend: ['Singapore', 'Saudi Arabia', 'Spain', 'Portugal'],
+  },
+  multi_colored_line: { series: ['Line: 21'], title: 'Annual rainfall of Paris', x: 'Year: 1926…1944', y: '200mm…600mm' },
+  line_shader: { series: ['Line: 61'], title: 'Average annual rainfall of United Kingdom', x: '1950…2010', y: '24mm…36mm' },
+  animation_line_chart: { series: ['Line: 11'], x: '0…10', y: '0…100' },
+  default_stepline_chart: {
+    series: ['StepLine Renewable: 12', 'StepLine Non-Renewable: 12'],
+    title: 'Electricity-Production',
+    x: '2000…2011',
+    y: 'Production (kWh): 0B…600B',
+    legend: ['Renewable', 'Non-Renewable'],
+  },
+  stepline_with_dashes: {
+    series: ['StepLine USA: 6', 'StepLine UK: 6', 'StepLine Korea: 6', 'StepLine Japan: 6'],
+    title: 'CO2 - Intensity analysis',
+    x: 'Year: 2006…2011',
+    y: 'Intensity (g/kWh): 360…600',
+    legend: ['USA', 'UK', 'Korea', 'Japan'],
+  },
+  vertical_stepline_chart: {
+    series: ['StepLine China: 8', 'StepLine Australia: 8'],
+    title: 'Unemployment rates 1975 - 2010',
+    x: '1975…2010',
+    y: '0%…25%',
+    legend: ['China', 'Australia'],
+  },
+  animation_stepline_chart: { series: ['StepLine: 11'], x: '0…10', y: '0…100' },
+  default_spline_chart: {
+    series: ['Spline High: 12', 'Spline Low: 12'],
+    title: 'Average high/low temperature of London',
+    x: 'Jan…Dec',
+    y: '30°F…80°F',
+    legend: ['High', 'Low'],
+  },
+  spline_with_dashes: {
+    series: ['Spline Brazil: 8', 'Spline Sweden: 8', 'Spline Greece: 8'],
+    title: 'Total investment (% of GDP)',
+    x: '1997…2004',
+    y: '16%…28%',
+    legend: ['Brazil', 'Sweden', 'Greece'],
+  },
+  spline_types: { series: ['Spline: 21'], title: 'Export growth of Brazil', x: '2011…2016', y: '-0.1%…0.2%' },
+  vertical_spline_chart: {
+    series: ['Spline London: 7', 'Spline France: 7'],
+    title: 'Climate graph - 2012',
+    x: 'Jan…Dec',
+    y: '-10°C…40°C',
+    legend: ['London', 'France'],
+  },
+  animation_spline_chart: { series: ['Spline: 11'], x: '0…10', y: '0…100' },
+  default_scatter_chart: {
+    series: ['Scatter Brazil: 11', 'Scatter Canada: 11', 'Scatter India: 11'],
+    title: 'Export growth rate',
+    x: '2005…2017',
+    y: '-0.16%…0.22%',
+    legend: ['Brazil', 'Canada', 'India'],
+  },
+  scatter_with_various_shapes: {
+    series: ['Scatter India: 11', 'Scatter China: 11', 'Scatter Japan: 11'],
+    title: 'Inflation Analysis',
+    x: 'Year: 1945…2005',
+    y: 'Inflation Rate(%): 0%…2.8%',
+    legend: ['India', 'China', 'Japan'],
+  },
+  animation_scatter_chart: { series: ['Scatter: 10'], x: '1…10', y: '0…100' },
+  default_bubble_chart: { series: ['Bubble: 17'], title: 'World countries details', x: 'Literacy rate: 60…100', y: 'GDP growth rate: 0…8.5' },
+  bubble_with_various_colors: { series: ['Bubble: 10'], title: 'Countries by area', x: 'Namibia…Turkey', y: 'Area(km²): 650K…1.5M' },
+  bubble_filled_with_gradient: {
+    series: ['Bubble: 6'],
+    title: 'Circket World cup statistics - till 2015',
+    x: 'Country: England…New Zealand',
+    y: 'Finals count: 0…4',
+  },
+  bubble_with_multiple_series: {
+    series: ['Bubble North America: 2', 'Bubble Europe: 3', 'Bubble Asia: 10', 'Bubble Africa: 2'],
+    title: 'World countries details',
+    x: 'Literacy rate: 60…100',
+    y: 'GDP growth rate: 0…8.5',
+    legend: ['North America', 'Europe', 'Asia', 'Africa'],
+  },
+  animation_bubble_chart: { series: ['Bubble: 7'], x: '1…7', y: '0…100' },
+  default_area_chart: {
+    series: ['Area Product A: 6', 'Area Product B: 6'],
+    title: 'Average sales comparison',
+    x: '2000…2005',
+    y: 'Revenue in millions: 0M…5M',
+    legend: ['Product A', 'Product B'],
+  },
+  vertical_area_chart: {
+    series: ['Area Organic: 15', 'Area Others: 15'],
+    title: 'Trend in sales of ethical produce',
+    x: '1999…2013',
+    y: 'Spends: 0…3.2',
+    legend: ['Organic', 'Others'],
+  },
+  area_with_emptypoints: { series: ['Area: 10'], title: 'Inflation rate of US', x: '2002…2011', y: 'Rates: 100M…500M' },
+  area_shader: { series: ['Area US: 12'], title: 'Average monthly temperature of US - 2020', x: 'Jan…Dec', y: '0°F…90°F' },
+  animation_area_chart: { series: ['Area: 8'], x: '1…8', y: '0…100' },
+  default_column_chart: { series: ['Column: 6'], title: 'Population growth of various countries', x: 'China…Mongolia', y: '0%…2.2%' },
+  back_to_back_column: {
+    series: ['Column 2014: 3', 'Column 2010: 3', 'Column 2006: 3'],
+    title: 'Population of various countries',
+    x: 'France…Italy',
+    y: '57.5M…67M',
+  },
+  column_with_rounded_corners: { series: ['Column: 5'], title: 'Land area of various cities (sq.km)', x: 'New York…Boston', y: '0…9000' },
+  column_with_track: { series: ['Column Marks: 5'], title: 'Marks of a student', x: 'Subject 1…Subject 5', y: '0…100', legend: ['Marks'] },
+  customized_column_chart: { series: ['Column: 5'], title: 'PC vendor shipments - 2015 Q1', x: 'HP Inc…Asus', y: 'Shipments in million: 0M…15M' },
+  animation_column_chart: { series: ['Column: 7'], x: '1…7', y: '0…100' },
+  default_bar_chart: {
+    series: ['Bar 2015: 6', 'Bar 2016: 6', 'Bar 2017: 6'],
+    title: 'Tourism - Number of arrivals',
+    x: 'France…UK',
+    y: '0…95M',
+    legend: ['2015', '2016', '2017'],
+  },
+  bar_width_and_spacing: {
+    series: ['Bar Import: 5', 'Bar Export: 5'],
+    title: 'Exports & Imports of US',
+    x: '2005…2011',
+    y: 'Goods and services (% of GDP): 0%…18%',
+    legend: ['Import', 'Export'],
+  },
+  bar_with_rounded_corners: { series: ['Bar: 7'], title: 'Population growth rate of countries', x: 'Iceland…Algeria', y: '-2…2' },
+  bar_with_track: { series: ['Bar: 6'], title: 'Working hours of employees', x: 'Maren…Benno', y: 'Hours: 0…8' },
+  animation_bar_chart: { series: ['Bar: 7'], x: '1…7', y: '0…100' },
+  stacked_line_chart: {
+    series: ['StackedLine Father: 6', 'StackedLine Mother: 6', 'StackedLine Son: 6', 'StackedLine Daughter: 6'],
+    title: 'Monthly expense of a family',
+    x: 'Food…Others',
+    y: '$0…$200',
+    legend: ['Father', 'Mother', 'Son', 'Daughter'],
+  },
+  stacked_column_chart: {
+    series: ['StackedColumn Product A: 4', 'StackedColumn Product B: 4', 'StackedColumn Product C: 4', 'StackedColumn Product D: 4'],
+    title: 'Quarterly wise sales of products',
+    x: 'Q1…Q4',
+    y: '0K…300K',
+    legend: ['Product A', 'Product B', 'Product C', 'Product D'],
+  },
+  stacked_bar_chart: {
+    series: ['StackedBar Apple: 6', 'StackedBar Orange: 6', 'StackedBar Wastage: 6'],
+    title: 'Sales comparison of fruits',
+    x: 'Jan…June',
+    y: '-10%…55%',
+    legend: ['Apple', 'Orange', 'Wastage'],
+  },
+  stacked_area_chart: {
+    series: ['StackedArea Apple: 15', 'StackedArea Orange: 15', 'StackedArea Pears: 15', 'StackedArea Others: 15'],
+    title: 'Sales comparision of fruits in a shop',
+    x: '2000…2014',
+    y: '0B…7.5B',
+    legend: ['Apple', 'Orange', 'Pears', 'Others'],
+  },
+  stacked_line_100_chart: {
+    series: ['StackedLine100 Father: 6', 'StackedLine100 Mother: 6', 'StackedLine100 Son: 6', 'StackedLine100 Daughter: 6'],
+    title: 'Monthly expense of a family',
+    x: 'Food…Others',
+    y: '0%…100%',
+    legend: ['Father', 'Mother', 'Son', 'Daughter'],
+  },
+  stacked_column_100_chart: {
+    series: ['StackedColumn100 Product A: 4', 'StackedColumn100 Product B: 4', 'StackedColumn100 Product C: 4', 'StackedColumn100 Product D: 4'],
+    title: 'Quarterly wise sales of products',
+    x: 'Q1…Q4',
+    y: '0%…100%',
+    legend: ['Product A', 'Product B', 'Product C', 'Product D'],
+  },
+  stacked_bar_100_chart: {
+    series: ['StackedBar100 Apple: 6', 'StackedBar100 Orange: 6', 'StackedBar100 Wastage: 6'],
+    title: 'Sales comparison of fruits',
+    x: 'Jan…June',
+    y: '0%…100%',
+    legend: ['Apple', 'Orange', 'Wastage'],
+  },
+  stacked_area_100_chart: {
+    series: ['StackedArea100 Apple: 16', 'StackedArea100 Orange: 16', 'StackedArea100 Pears: 16', 'StackedArea100 Others: 16'],
+    title: 'Sales comparision of fruits in a shop',
+    x: '2000…2015',
+    y: '0%…100%',
+    legend: ['Apple', 'Orange', 'Pears', 'Others'],
+  },
+};
+
 /** The full view of every sample on a phone, by key; put together per family after the run. */
 const phonePictures = new Map<string, Uint8Array>();
 
@@ -37,7 +249,7 @@ beforeEach(() => {
 
 describe('every chart type sample', () => {
   const cases = kKeys.flatMap((key) => kScreens.flatMap((screen) => [true, false].map((card) => ({ key, screen, card }))));
-  it.each(cases)('$key at $screen.name size (card $card) builds and paints its series', async ({ key, screen, card }) => {
+  it.each(cases)('$key at $screen.name size (card $card) builds and paints its own series', async ({ key, screen, card }) => {
     await withWidgetTester(async (t) => {
       model.isCardView = card;
       const state = await pumpSample(t, key, { window: screen.window, card: card ? screen.card : undefined });
@@ -48,6 +260,10 @@ describe('every chart type sample', () => {
       const counts = paintedSeriesShapes(t).map((s) => s.length);
       expect(counts.length).toBeGreaterThan(0);
       for (const n of counts) expect(n).toBeGreaterThan(0);
+      const facts = kFacts[key];
+      if (facts == null) throw new Error(`no facts written down for ${key}`);
+      if (!card && screen.name === 'wide') expect(chartFacts(t)).toEqual(facts);
+      else expect(chartFacts(t).series).toEqual(facts.series);
       if (keepPictures && !card && screen.name === 'phone') phonePictures.set(key, await t.toPng());
       await t.pumpWidget(new SizedBox({}));
       expect(model.isCardView).toBe(true);
