@@ -403,7 +403,14 @@ describe('digests', () => {
   const shaCases = shaLengths.map((n) => Uint8Array.from(randomBytes(n)));
   const parts = (data: Uint8Array, size: number): Uint8Array[] =>
     Array.from({ length: Math.ceil(data.length / size) }, (_, i) => data.subarray(i * size, (i + 1) * size));
+  // The examples of FIPS 180-2, the last a million bytes 'a'.
+  const nist: [string, string][] = [
+    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+    ['abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq', '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1'],
+    ['a'.repeat(1_000_000), 'cdc76e5c9914fb9281a1c7e284d73e67f1809a48a497200e046d39ccc7112cd0'],
+  ];
   const checkSha256 = (sha: typeof import('../../src/security/digital_signature/cryptography/sha256')): void => {
+    for (const [text, expected] of nist) expect(hex(sha.sha256(new TextEncoder().encode(text))), text.slice(0, 8)).toBe(expected);
     for (const data of shaCases) {
       const expected = createHash('sha256').update(data).digest('hex');
       expect(hex(sha.sha256(data)), `${data.length} bytes`).toBe(expected);
@@ -414,7 +421,9 @@ describe('digests', () => {
   };
 
   it('computes SHA-256 as node:crypto does at the edges of blocks and chunks, in one call and in parts', async () => {
-    checkSha256(await import('../../src/security/digital_signature/cryptography/sha256'));
+    const sha = await import('../../src/security/digital_signature/cryptography/sha256');
+    expect(sha.sha256InKernel()).toBe(true);
+    checkSha256(sha);
     expect(hex(md.getMessageDigest('SHA256').finish())).toBe(createHash('sha256').digest('hex'));
   });
 
@@ -422,7 +431,9 @@ describe('digests', () => {
     vi.resetModules();
     vi.stubGlobal('WebAssembly', undefined);
     try {
-      checkSha256(await import('../../src/security/digital_signature/cryptography/sha256'));
+      const sha = await import('../../src/security/digital_signature/cryptography/sha256');
+      expect(sha.sha256InKernel()).toBe(false);
+      checkSha256(sha);
     } finally {
       vi.unstubAllGlobals();
       vi.resetModules();

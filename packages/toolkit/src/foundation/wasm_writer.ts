@@ -4,6 +4,7 @@
 /** The value types used by the kernels. */
 export const i32 = 0x7f;
 export const i64 = 0x7e;
+export const v128 = 0x7b;
 
 /** Instruction opcodes (the ones the kernels use). */
 export const op = {
@@ -76,6 +77,14 @@ export const simd = {
   v128And: 0x4e,
   v128Or: 0x50,
   v128Load64Zero: 0x5d,
+  /** Followed by the 16 bytes of the vector. */
+  v128Const: 0x0c,
+  /** Followed by 16 lane numbers: bytes 0 to 15 of the first operand, 16 to 31 of the second. */
+  i8x16Shuffle: 0x0d,
+  v128Xor: 0x51,
+  i32x4Shl: 0xab,
+  i32x4ShrU: 0xad,
+  i32x4Add: 0xae,
   i64x2Add: 0xce,
   i64x2ExtmulLowI32x4U: 0xde,
   i64x2ExtmulHighI32x4U: 0xdf,

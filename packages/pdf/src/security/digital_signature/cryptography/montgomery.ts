@@ -12,7 +12,7 @@
 // for every exponent and base, and one reduction at the end gives the residue.
 import { wasm } from '@qx/toolkit/foundation';
 
-const { i32, i64, instantiate, op, simd, wasmModule, WasmCode } = wasm;
+const { i32, i64, instantiate, op, simd, v128, wasmModule, WasmCode } = wasm;
 type WasmCode = wasm.WasmCode;
 
 const limbBits = 28;
@@ -88,7 +88,6 @@ function start(c: WasmCode, n: number, pn: number, inverse: number): void {
 function multiplyFunction(n: number): { params: number[]; locals: number[]; body: WasmCode } {
   const [pout, pa, pb, pn, a0, a1, m0, m1, inverse, pt, end, t, pb1, pn1] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13];
   const [va0, va1, vm0, vm1, vb0, vb1, vn0, vn1] = [14, 15, 16, 17, 18, 19, 20, 21];
-  const v128 = 0x7b;
   const c = new WasmCode();
   const limb = (number: number, k: number): WasmCode => c.get(number).mem(op.i64Load32u, 2, 4 * k);
   const times = (x: number, number: number, k: number): void => {
@@ -190,7 +189,6 @@ function squareFunction(n: number): { params: number[]; locals: number[]; body: 
   const [pout, pa, pn, ai, m, inverse, t, pai, pcol, pj, pc, rowEnd, pt, end, m1, pn1, va, vm, vt, vm1, vt1] = [
     0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20,
   ];
-  const v128 = 0x7b;
   const c = new WasmCode();
   start(c, n, pn, inverse);
   // The square by pairs of rows: rows i and i + 1 add 2a[i]·a[j] and 2a[i + 1]·a[j - 1] to
@@ -303,7 +301,7 @@ function selectFunction(n: number): { params: number[]; locals: number[]; body: 
     c.get(pout)
       .get(sum(v))
       .vmem(simd.v128Store, 16 * v);
-  return { params: [i32, i32, i32], locals: [i32, i32, ...new Array<number>(vectors + 1).fill(0x7b)], body: c };
+  return { params: [i32, i32, i32], locals: [i32, i32, ...new Array<number>(vectors + 1).fill(v128)], body: c };
 }
 
 interface Kernel {

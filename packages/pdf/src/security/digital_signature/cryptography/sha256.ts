@@ -1,12 +1,16 @@
 // SHA-256 (FIPS 180-4) with its compression function in WebAssembly: the 64 rounds unrolled,
 // the round constants as immediates, the working variables in locals whose names turn with
 // each round instead of moving, and the message schedule worked out just before the round that
-// reads it. Blocks are copied into the module's memory in chunks. Where the host has no
-// WebAssembly the digest of the script library runs instead; both give the same bytes.
+// reads it. The schedule's σ0 terms, which read words made ten rounds or more before, go four
+// words a vector a few rounds ahead, as does the swap of the message words' bytes: the rounds
+// are held up by the count of scalar operations, and the vector units run beside them (a
+// schedule wholly in vectors measured slower, its σ1 terms waiting on the words just made).
+// Blocks are copied into the module's memory in chunks. Where the host has no WebAssembly the
+// digest of the script library runs instead; both give the same bytes.
 import { sha256 as scriptSha256 } from '@noble/hashes/sha2.js';
 import { wasm } from '@qx/toolkit/foundation';
 
-const { i32, instantiate, op, wasmModule, WasmCode } = wasm;
+const { i32, instantiate, op, simd, v128, wasmModule, WasmCode } = wasm;
 type WasmCode = wasm.WasmCode;
 
 const roundConstants = Uint32Array.of(
@@ -78,8 +82,11 @@ const roundConstants = Uint32Array.of(
 
 const initialState = Uint32Array.of(0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19);
 
-// The module's memory: the eight state words at 0, the schedule of the block at 64, the blocks from `data` on.
+// The module's memory: the eight state words at 0, the schedule of the block at 64, the partial
+// sums of its words from 16 on after it, the blocks from `data` on.
 const schedule = 64;
+/** W[t-16] + σ0(W[t-15]) of each word t from 16 on, at `partial` + 4t. */
+const partial = schedule + 256 - 64;
 const data = 512;
 /** Bytes of blocks copied in per call. */
 const chunk = 64 * 1024;
@@ -101,6 +108,38 @@ function sigma(c: WasmCode, x: number, [a, b, d]: [number, number, number], shif
   c.emit(op.i32Xor);
 }
 
+/** Pushes the four words of vector x each rotated right by r bits (vectors have no rotation). */
+function rotrVector(c: WasmCode, x: number, r: number): void {
+  c.get(x).i32(r).v(simd.i32x4ShrU);
+  c.get(x)
+    .i32(32 - r)
+    .v(simd.i32x4Shl)
+    .v(simd.v128Or);
+}
+
+/** The words of a vector, each with its bytes reversed. */
+const byteSwap = Array.from({ length: 16 }, (_, i) => (i & ~3) | (3 - (i & 3)));
+
+/**
+ * W[t-16] + σ0(W[t-15]) for t = 4k … 4k + 3, four words in a vector, from the schedule into
+ * `partial` + 4t; `x` is a spare vector. The words read were made ten rounds before or earlier.
+ */
+function partialStep(c: WasmCode, k: number, x: number): void {
+  const t = 4 * k;
+  c.i32(0)
+    .vmem(simd.v128Load, schedule + 4 * (t - 15))
+    .set(x);
+  c.i32(0);
+  rotrVector(c, x, 7);
+  rotrVector(c, x, 18);
+  c.v(simd.v128Xor);
+  c.get(x).i32(3).v(simd.i32x4ShrU).v(simd.v128Xor);
+  c.i32(0)
+    .vmem(simd.v128Load, schedule + 4 * (t - 16))
+    .v(simd.i32x4Add)
+    .vmem(simd.v128Store, partial + 4 * t);
+}
+
 /** Pushes word t of the schedule (stored at `schedule` + 4t). */
 function word(c: WasmCode, t: number): void {
   c.i32(0).mem(op.i32Load, 2, schedule + 4 * t);
@@ -112,6 +151,7 @@ function compressFunction(): { params: number[]; locals: number[]; body: WasmCod
   // Working variables a … h, then temporaries: w (a schedule word), t1, ab (a ^ b of the round, b ^ c of the next).
   const vars = [2, 3, 4, 5, 6, 7, 8, 9];
   const [w, t1, ab, bc] = [10, 11, 12, 13];
+  const x = 14;
   const c = new WasmCode();
   c.emit(op.block, 0x40);
   c.get(blocks).emit(op.i32Eqz, op.brIf, 0);
@@ -121,33 +161,35 @@ function compressFunction(): { params: number[]; locals: number[]; body: WasmCod
       .mem(op.i32Load, 2, 4 * i)
       .set(vars[i]!);
   c.get(vars[1]!).get(vars[2]!).emit(op.i32Xor).set(bc);
+  // The message words, big-endian in memory: the bytes of each swapped.
+  for (let k = 0; k < 4; k++)
+    c.i32(0)
+      .get(ptr)
+      .vmem(simd.v128Load, 16 * k)
+      .get(x)
+      .v(simd.i8x16Shuffle)
+      .emit(...byteSwap)
+      .vmem(simd.v128Store, schedule + 16 * k);
   for (let t = 0; t < 64; t++) {
     // The variables of this round: the list turned right by t.
     const v = (k: number): number => vars[(k - t + 64) & 7]!;
     const [a, b, , d, e, f, g, h] = [v(0), v(1), v(2), v(3), v(4), v(5), v(6), v(7)];
-    if (t < 16) {
-      // The message word, big-endian in memory: its bytes swapped.
-      c.get(ptr)
-        .mem(op.i32Load, 0, 4 * t)
-        .set(w);
-      c.get(w).i32(8).emit(op.i32Rotl).i32(0x00ff00ff).emit(op.i32And);
-      c.get(w).i32(24).emit(op.i32Rotl).i32(0xff00ff00).emit(op.i32And);
-      c.emit(op.i32Or).set(w);
-    } else {
-      // w = σ1(W[t-2]) + W[t-7] + σ0(W[t-15]) + W[t-16].
+    // The partial sums of the next four words, two rounds before the first of them.
+    if (t >= 14 && (t & 3) === 2 && t < 62) partialStep(c, (t + 2) >> 2, x);
+    if (t < 16) word(c, t);
+    else {
+      // w = σ1(W[t-2]) + W[t-7] + W[t-16] + σ0(W[t-15]).
       word(c, t - 2);
       c.set(t1);
       sigma(c, t1, [17, 19, 10], true);
       word(c, t - 7);
       c.emit(op.i32Add);
-      word(c, t - 15);
-      c.set(t1);
-      sigma(c, t1, [7, 18, 3], true);
-      c.emit(op.i32Add);
-      word(c, t - 16);
-      c.emit(op.i32Add).set(w);
+      c.i32(0)
+        .mem(op.i32Load, 2, partial + 4 * t)
+        .emit(op.i32Add);
     }
-    if (t < 62) {
+    c.set(w);
+    if (t >= 16 && t < 62) {
       c.i32(0)
         .get(w)
         .mem(op.i32Store, 2, schedule + 4 * t);
@@ -177,7 +219,7 @@ function compressFunction(): { params: number[]; locals: number[]; body: WasmCod
       .mem(op.i32Store, 2, 4 * i);
   c.get(ptr).i32(64).emit(op.i32Add).set(ptr);
   c.get(blocks).i32(1).emit(op.i32Sub).tee(blocks).emit(op.brIf, 0, op.end, op.end);
-  return { params: [i32, i32], locals: new Array<number>(12).fill(i32), body: c };
+  return { params: [i32, i32], locals: [...new Array<number>(12).fill(i32), v128], body: c };
 }
 
 interface Kernel {
@@ -198,6 +240,11 @@ function kernel(): Kernel | null {
   const buffer = (instance.exports.memory as WebAssembly.Memory).buffer;
   _kernel = { words: new Uint32Array(buffer), bytes: new Uint8Array(buffer), compress: instance.exports.compress as Kernel['compress'] };
   return _kernel;
+}
+
+/** True where the digest runs in the compiled kernel, false where it runs in script. */
+export function sha256InKernel(): boolean {
+  return kernel() !== null;
 }
 
 /** A SHA-256 computation fed in parts. */
