@@ -114,6 +114,24 @@ describe('the encoding of an embedded CFF program', () => {
     // poppler reads the program's encoding the same way (it keeps the ligature as one character).
     expect(pdftotextLines(bytes).map((l) => l.normalize('NFKC'))).toEqual(['“fiab” Żab']);
   });
+
+  it('reads the codes a ToUnicode map lacks by the program, in plain text and in lines alike, whatever the form of the string', () => {
+    // fi, b, c and d at codes 1 to 4; the map knows code 2 only.
+    const program = cffProgram([109, 67, 68, 69], [1, 2, 3, 4]);
+    const widths = new Array(10).fill(500).join(' ');
+    for (const shown of ['<01020304> Tj', '(\\001\\002\\003\\004) Tj', '[<0102> -100 <0304>] TJ']) {
+      const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', `BT /F1 10 Tf 20 300 Td ${shown} ET`, [
+        `<< /Type /Font /Subtype /Type1 /BaseFont /ABCDEF+Test /FirstChar 0 /LastChar 9 /Widths [${widths}] /FontDescriptor 6 0 R /ToUnicode 8 0 R >>`,
+        '<< /Type /FontDescriptor /FontName /ABCDEF+Test /Flags 4 /FontBBox [0 0 1000 1000] /ItalicAngle 0 /Ascent 800 /Descent -200 /CapHeight 700 /StemV 80 /FontFile3 7 0 R >>',
+        stream(program, '/Subtype /Type1C'),
+        stream('1 begincodespacerange <00> <FF> endcodespacerange\n1 beginbfchar\n<02> <0058>\nendbfchar'),
+      ]);
+      const extractor = new PdfTextExtractor(load(bytes));
+      expect(pdftotextLines(bytes)).toEqual(['fiXcd']);
+      expect(extractor.extractText({ startPageIndex: 0 })).toBe('fiXcd\r\n');
+      expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['fiXcd']);
+    }
+  });
 });
 
 describe('operand decoding', () => {
@@ -674,6 +692,38 @@ describe('standard font families', () => {
     expect(arial.isStandardFont).toBe(false);
     expect(() => arial.createStandardFont(10)).toThrow('invalid font name');
     expect(arial.standardFont).toBeNull();
+  });
+});
+
+describe('fonts without an encoding', () => {
+  const widths = `/FirstChar 32 /LastChar 255 /Widths [${Array(224).fill(500).join(' ')}]`;
+  const notEmbedded = (name: string): string[] => [
+    `<< /Type /Font /Subtype /TrueType /BaseFont /${name} ${widths} /FontDescriptor 6 0 R >>`,
+    `<< /Type /FontDescriptor /FontName /${name} /Flags 32 /FontBBox [0 0 1000 1000] /ItalicAngle 0 /Ascent 700 /Descent -200 /CapHeight 700 /StemV 80 >>`,
+  ];
+  // The font as the page's resources name it (in place, or object 5), and the objects from 5 on.
+  it.each([
+    [
+      'a standard Type 1 font held in the resources directly reads the standard Latin encoding',
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Courier >>',
+      [],
+      "(it's `x')",
+      'it’s ‘x’',
+    ],
+    [
+      'a TrueType font of a standard family, not embedded and flagged nonsymbolic, reads it too',
+      '5 0 R',
+      notEmbedded('ArialMT'),
+      "(ae \\361 o \\371 it's)",
+      'ae æ o ø it’s',
+    ],
+    ['one of another family reads the codes as Windows-1252 does', '5 0 R', notEmbedded('Verdana'), "(ae \\361 o \\371 it's)", "ae ñ o ù it's"],
+  ])('%s', (_name, entry, objects, shown, text) => {
+    const bytes = onePageFile(`<< /Font << /F1 ${entry} >> >>`, `BT /F1 12 Tf 20 300 Td ${shown} Tj ET`, objects);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe(`${text}\r\n`);
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual([text]);
+    expect(pdftotextLines(bytes)).toEqual([text]);
   });
 });
 

@@ -672,7 +672,7 @@ export class FontStructure {
    * encoding of a simple font, and in a composite font replaced by the text of
    * its high byte or dropped; in a hexadecimal string it is taken
    * from the same-font copy of the map, or a backslash starts an escape whose
-   * letter is looked up, or it stays as it is.
+   * letter is looked up, or a simple font reads it by its encoding and a composite font keeps it.
    */
   mapCharactersFromTable(text: string, isHex = false): string {
     const map = this.characterMapTable;
@@ -702,7 +702,8 @@ export class FontStructure {
       } else if (ch === '\\') {
         escape = true;
       } else {
-        out += ch;
+        // In a hexadecimal string too, as the glyphs that lines are built of read it.
+        out += this.isComposite ? ch : this._encodedCharacter(code);
       }
     }
     return out;
@@ -904,10 +905,29 @@ export class FontStructure {
     const base = dictionaryOf(stored)?.get('BaseEncoding');
     const name = deref(base);
     if (name instanceof PdfName) return name.name ?? '';
-    // A Type 1 font without an encoding has its own built-in one: for the Latin standard fonts and
-    // for embedded fonts (short of reading the font program) that is the standard Latin encoding.
-    if (this._subtypeText !== 'Type1') return '';
-    return this.isStandardFont || this.fontDictionary?.containsKey('FontDescriptor') ? 'StandardEncoding' : '';
+    // A Type 1 font without an encoding has its own built-in one: for the Latin standard fonts (by
+    // their name, whether or not the font dictionary is held by reference) and for embedded fonts
+    // (short of reading the font program) that is the standard Latin encoding.
+    if (this._subtypeText === 'Type1') {
+      const standardName = this.isStandardFont || standardFontNameList.includes(this._resolveFontName(this._baseFontName() ?? ''));
+      return standardName || this.fontDictionary?.containsKey('FontDescriptor') ? 'StandardEncoding' : '';
+    }
+    // A TrueType font of a standard family (Arial for Helvetica, Times New Roman, Courier New) that
+    // is not embedded and is flagged nonsymbolic is read as that standard font is, as other readers do.
+    if (this._subtypeText === 'TrueType' && this._isStandardFamilySubstitute()) return 'StandardEncoding';
+    return '';
+  }
+
+  /**
+   * Whether a simple font names a family of the standard Latin fonts, has a descriptor without an
+   * embedded program, and is flagged nonsymbolic and not symbolic.
+   */
+  private _isStandardFamilySubstitute(): boolean {
+    const descriptor = dictionaryOf(this.fontDictionary?.get('FontDescriptor'));
+    if (descriptor === null || ['FontFile', 'FontFile2', 'FontFile3'].some((k) => descriptor.containsKey(k))) return false;
+    const flags = numberOf(descriptor.get('Flags'));
+    if (flags === null || (flags & 32) === 0 || (flags & 4) !== 0) return false;
+    return /^(Arial|Helvetica|Times|Courier)/.test((this._baseFontName() ?? '').replace(/^[A-Z]{6}\+/, ''));
   }
 
   /** Decodes the bytes of a string operand to Unicode. */
