@@ -48,6 +48,30 @@ describe('decoding of shown text', () => {
     expect(glyphs[0]!.bounds.bottom).toBeCloseTo(400 - 290 + 2.5, 6);
   });
 
+  it('places the glyphs of a font whose encoding CMap gives the CIDs by the widths of those CIDs', () => {
+    // Codes 0041 to 0043 are CIDs 10 to 12 and 0020 is CID 1, each CID of its own width; a code taken as its CID would have the default width.
+    const encoding = stream(
+      '1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 begincidchar\n<0020> 1\nendcidchar\n1 begincidrange\n<0041> <0043> 10\nendcidrange',
+    );
+    const toUnicode = stream('1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0000> <00FF> <0000>\nendbfrange');
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 10 Tf 20 300 Td <00410042002000430041> Tj ET', [
+      '<< /Type /Font /Subtype /Type0 /BaseFont /Mapped /Encoding 6 0 R /DescendantFonts [7 0 R] /ToUnicode 8 0 R >>',
+      encoding,
+      '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /Mapped /CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> /W [1 [250] 10 [400 500 600]] /DW 2000 >>',
+      toUnicode,
+    ]);
+    const extractor = new PdfTextExtractor(load(bytes));
+    const words = extractor.extractTextLines(0)[0]!.wordCollection.filter((w) => w.text !== ' ');
+    expect(words.map((w) => [w.text, w.bounds.left, w.bounds.right])).toEqual(
+      pdftotextWords(bytes).map((w) => [w.text, Math.round(w.left * 100) / 100, Math.round(w.right * 100) / 100]),
+    );
+    expect(words.map((w) => [w.bounds.left, w.bounds.right])).toEqual([
+      [20, 29],
+      [31.5, 41.5],
+    ]);
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('AB CA\r\n');
+  });
+
   it('reads a Type0 font whose /Subtype is held indirectly and whose descendant is direct', () => {
     const bytes = onePageFile('<< /Font << /F3 5 0 R >> >>', 'BT /F3 10 Tf 100 290 Td <0001000200030004> Tj ET', [
       '<< /Type /Font /Subtype 7 0 R /BaseFont /Composite /Encoding /Identity-H /DescendantFonts [<< /Type /Font /Subtype /CIDFontType2 /BaseFont /Composite /W [1 [500 600] 3 4 250] >>] /ToUnicode 6 0 R >>',

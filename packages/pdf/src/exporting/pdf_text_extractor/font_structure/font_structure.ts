@@ -144,6 +144,8 @@ export class FontStructure {
   private _widths: GlyphWidths | null = null;
   private _metricsFont: PdfStandardFont | null | undefined = undefined;
   private _builtIn: Map<number, string> | null = null;
+  /** The code ranges of an embedded encoding CMap with their first CIDs (null: codes are CIDs), read on first use. */
+  private _cidRanges: CidRange[] | null | undefined = undefined;
   private _vertical: boolean | null = null;
 
   constructor(fontDictionary?: PdfDictionary | null, reference?: string) {
@@ -1015,10 +1017,30 @@ export class FontStructure {
     return { table, fallback, scale };
   }
 
-  /** The advance of a code in text space units per unit of font size. */
+  /**
+   * The CID of a code of a composite font whose /Encoding is a CMap stream with cidchar or
+   * cidrange sections: the CID they give it, 0 for a code they leave out; the code itself for
+   * any other font.
+   */
+  cidOf(code: number): number {
+    if (!this.isComposite) return code;
+    if (this._cidRanges === undefined) {
+      const encoding = deref(this.fontDictionary?.get('Encoding'));
+      this._cidRanges = encoding instanceof PdfStream ? readCidRanges(latin1(decodedData(encoding))) : null;
+    }
+    if (this._cidRanges === null) return code;
+    // An entry overrides the entries before it that cover its code.
+    for (let i = this._cidRanges.length - 1; i >= 0; i--) {
+      const r = this._cidRanges[i]!;
+      if (code >= r.from && code <= r.to) return r.cid + code - r.from;
+    }
+    return 0;
+  }
+
+  /** The advance of a code in text space units per unit of font size (a composite font's widths are those of its CIDs). */
   advanceOf(code: number, text: string): number {
     const widths = this._glyphWidths();
-    const w = widths.table.get(code);
+    const w = widths.table.get(this.cidOf(code));
     if (w !== undefined) return w * widths.scale;
     if (!this.isComposite && widths.table.size === 0) {
       const font = this._standardMetricsFont();
@@ -1304,6 +1326,7 @@ export class FontStructure {
     this._reverseMapTable = null;
     this._widths = null;
     this._builtIn = null;
+    this._cidRanges = undefined;
     this.sameFontCharacterMapTable.clear();
     this._cidToGidReverseMapTable?.clear();
     this._cidToGidReverseMapTable = null;
@@ -1480,9 +1503,10 @@ function incrementLast(text: string, by: number): string {
   return text.slice(0, -1) + String.fromCharCode(last & 0xffff);
 }
 
-type CMapToken = { kind: 'hex' | 'word' | 'open' | 'close'; text: string };
+type CMapToken = { kind: 'hex' | 'word' | 'open' | 'close' | 'number'; text: string };
 
-function cmapTokens(text: string): CMapToken[] {
+/** The tokens of a CMap: hexadecimal strings, words and brackets, and whole numbers when asked for. */
+function cmapTokens(text: string, numbers = false): CMapToken[] {
   const out: CMapToken[] = [];
   const re = /<([0-9A-Fa-f\s]*)>|\[|\]|([A-Za-z][A-Za-z0-9]*)|%[^\r\n]*|\((?:\\.|[^\\)])*\)|\/[^\s/<>[\]()]*|-?[0-9.]+|\S/g;
   for (let m = re.exec(text); m !== null; m = re.exec(text)) {
@@ -1490,6 +1514,7 @@ function cmapTokens(text: string): CMapToken[] {
     else if (m[0] === '[') out.push({ kind: 'open', text: '[' });
     else if (m[0] === ']') out.push({ kind: 'close', text: ']' });
     else if (m[2] !== undefined) out.push({ kind: 'word', text: m[2] });
+    else if (numbers && /^[0-9]+$/.test(m[0])) out.push({ kind: 'number', text: m[0] });
   }
   return out;
 }
@@ -1558,6 +1583,37 @@ export function readCMap(text: string, map: Map<number, string>, hexCodes?: stri
     }
   }
   return [...lengths].sort((a, b) => a - b);
+}
+
+/** A run of codes of an encoding CMap and the CID of its first code. */
+interface CidRange {
+  from: number;
+  to: number;
+  cid: number;
+}
+
+/**
+ * The cidchar and cidrange entries of an encoding CMap in the order they stand; null when it has
+ * none, its codes then being the CIDs themselves.
+ */
+function readCidRanges(text: string): CidRange[] | null {
+  const tokens = cmapTokens(text, true);
+  const all: CidRange[] = [];
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i]!;
+    if (t.kind === 'word' && t.text === 'begincidchar') {
+      for (i++; i + 1 < tokens.length && tokens[i]!.kind === 'hex' && tokens[i + 1]!.kind === 'number'; i += 2) {
+        const code = hexValue(tokens[i]!.text);
+        all.push({ from: code, to: code, cid: Number(tokens[i + 1]!.text) });
+      }
+      i--;
+    } else if (t.kind === 'word' && t.text === 'begincidrange') {
+      for (i++; i + 2 < tokens.length && tokens[i]!.kind === 'hex' && tokens[i + 1]!.kind === 'hex' && tokens[i + 2]!.kind === 'number'; i += 3)
+        all.push({ from: hexValue(tokens[i]!.text), to: hexValue(tokens[i + 1]!.text), cid: Number(tokens[i + 2]!.text) });
+      i--;
+    }
+  }
+  return all.length > 0 ? all : null;
 }
 
 /** The code byte lengths of a CMap's codespace ranges. */
