@@ -1022,7 +1022,7 @@ export class FontStructure {
    * cidrange sections: the CID they give it, 0 for a code they leave out; the code itself for
    * any other font.
    */
-  cidOf(code: number): number {
+  private _cidOf(code: number): number {
     if (!this.isComposite) return code;
     if (this._cidRanges === undefined) {
       const encoding = deref(this.fontDictionary?.get('Encoding'));
@@ -1040,7 +1040,7 @@ export class FontStructure {
   /** The advance of a code in text space units per unit of font size (a composite font's widths are those of its CIDs). */
   advanceOf(code: number, text: string): number {
     const widths = this._glyphWidths();
-    const w = widths.table.get(this.cidOf(code));
+    const w = widths.table.get(this._cidOf(code));
     if (w !== undefined) return w * widths.scale;
     if (!this.isComposite && widths.table.size === 0) {
       const font = this._standardMetricsFont();
