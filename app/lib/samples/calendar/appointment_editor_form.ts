@@ -3,7 +3,7 @@
 // small dialogs that report a choice and close themselves; the repeat row opens the rule dialog,
 // whose "Custom" choice opens the custom recurrence page. Saving or deleting a member of a
 // recurring series asks whether the change is for this event or all events.
-import { DateTime, Duration, type Key } from '@qx/toolkit/foundation';
+import { DateTime, Duration, isSameDate, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, FontWeight, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import {
   AppBar,
@@ -235,7 +235,7 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
   private async _pickDate(start: boolean): Promise<void> {
     const cur = start ? this.startDate : this.endDate;
     const picked = await pickDate(this.context, this.widget.o.model, { initialDate: cur, firstDate: new DateTime(1900), lastDate: new DateTime(2100) });
-    if (picked == null || !this.mounted || (picked.year === cur.year && picked.month === cur.month && picked.day === cur.day)) return;
+    if (picked == null || !this.mounted || isSameDate(picked, cur)) return;
     this.setState(() => (start ? this.setStartDate(picked) : this.setEndDate(picked)));
   }
   private async _pickTime(start: boolean): Promise<void> {

@@ -1,7 +1,7 @@
 // Calendar samples that draw the calendar's cells themselves or feed it on demand: the air fare and
 // heat map month views, appointments loaded a range at a time, and resizing appointments by their
 // edges.
-import { DateTime, Duration, Timer } from '@qx/toolkit/foundation';
+import { DateTime, Duration, Timer, isSameDate } from '@qx/toolkit/foundation';
 import { Alignment, Brightness, Color, FontWeight, LinearGradient, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { Border, BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
 import { CircularProgressIndicator, Scaffold, Theme } from '@qx/toolkit/material';
@@ -142,10 +142,10 @@ class AirFareCalendarState extends SampleViewState {
     const d = details.date;
     const fare = this.fares[Math.floor(Math.random() * this.fares.length)]!;
     const now = DateTime.now();
-    const today = d.year === now.year && d.month === now.month && d.day === now.day;
+    const today = isSameDate(d, now);
     const best = fare.fare === kBestPrice;
     const e = this.earliest;
-    const past = d.isBefore(e) && !(d.year === e.year && d.month === e.month && d.day === e.day);
+    const past = d.isBefore(e) && !isSameDate(d, e);
     const phone = m.isMobileResolution;
     const line = new BorderSide({ width: 0.1, color: isDark(m, context) ? new Color(0xffffffff) : new Color(0x8a000000) });
     const grey = new Color(0xff9e9e9e);

@@ -1,7 +1,7 @@
 // The timeline views sample: the four timeline views over meetings drawn afresh for whatever dates
 // are shown; in the timeline month a few shown dates are blackout dates (red, struck through) that
 // get no meetings, and the first shown date's meetings repeat daily.
-import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { DateTime, Duration, isSameDate } from '@qx/toolkit/foundation';
 import { Color, TextDecoration, TextStyle } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -17,8 +17,6 @@ import {
 import type { Widget } from '@qx/toolkit/widgets';
 import { SampleViewState } from '../../model/sample_view';
 import { SampleDataSource, calendarFrame, kMeetingColors, kMeetingSubjects } from './calendar_common';
-
-const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
 
 /** Five draws of shown dates (repeats allowed, so one to five dates). */
 export function pickBlackoutDates(visible: readonly DateTime[], rnd: () => number = Math.random): DateTime[] {
@@ -40,7 +38,7 @@ export function visibleDateMeetings(
   const draw = (n: number) => Math.floor(rnd() * n);
   const out: Appointment[] = [];
   visible.forEach((d, i) => {
-    if (blackouts.some((b) => sameDay(b, d))) return;
+    if (blackouts.some((b) => isSameDate(b, d))) return;
     const count = 1 + draw(3);
     for (let j = 0; j < count; j++) {
       const startTime = new DateTime(d.year, d.month, d.day, 8 + draw(8));

@@ -327,7 +327,7 @@ export class AppointmentHelper {
   static _isSpanned(copy: CalendarAppointment): boolean {
     const s = copy.actualStartTime;
     const e = copy.actualEndTime;
-    if (s.year === e.year && s.month === e.month && s.day === e.day) return false;
+    if (isSameDate(s, e)) return false;
     return Math.trunc(AppointmentHelper.getDifference(s, e).inMicroseconds / usPerDay) >= 1;
   }
 
@@ -419,7 +419,7 @@ export class AppointmentHelper {
     const convertedExceptions =
       exceptions == null || exceptions.length === 0 ? null : exceptions.map((d) => AppointmentHelper.convertTimeToAppointmentTimeZone(d, '', calendarTimeZone));
     for (const d of dates) {
-      if (convertedExceptions !== null && convertedExceptions.some((e) => e.year === d.year && e.month === d.month && e.day === d.day)) continue;
+      if (convertedExceptions !== null && convertedExceptions.some((e) => isSameDate(e, d))) continue;
       const o = AppointmentHelper._cloneRecurrenceAppointment(r, d, calendarTimeZone);
       if (!(first.length > 0 && isSameDate(o.startTime, first[0]!))) {
         o.notes = r.notes == null ? occurrenceMarker : r.notes + occurrenceMarker;
@@ -465,7 +465,7 @@ export class AppointmentHelper {
         if (!AppointmentHelper.isDateRangeWithinVisibleDateRange(c.actualStartTime, c.actualEndTime, rangeStart, rangeEnd)) continue;
         const es = c.exactStartTime;
         const ee = c.exactEndTime;
-        const sameDay = es.year === ee.year && es.month === ee.month && es.day === ee.day;
+        const sameDay = isSameDate(es, ee);
         if (
           canCreate &&
           !sameDay &&

@@ -5,6 +5,7 @@
 // tells its controller and reports the new period. The record is filled from and taken in by the
 // calendar through `StateDetailsHost`.
 import type { DateTime } from '@qx/toolkit/foundation';
+import { isSameDate } from '@qx/core';
 import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import { SemanticsService } from '@qx/toolkit/services';
 import { clampDate, headerText } from './view_helper';
@@ -74,7 +75,7 @@ export function getCalendarStateDetails(cal: StateDetailsHost, d: UpdateCalendar
 export function updateCalendarState(cal: StateDetailsHost, d: UpdateCalendarStateDetails): void {
   const w = cal.widget;
   const date = d.currentDate;
-  if (date != null && !(date.year === cal.currentDate.year && date.month === cal.currentDate.month && date.day === cal.currentDate.day)) {
+  if (date != null && !isSameDate(date, cal.currentDate)) {
     cal.takeDisplayDate(clampDate(w.minDate, w.maxDate, date));
     d.currentDate = cal.currentDate;
   }

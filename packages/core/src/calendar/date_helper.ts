@@ -1,14 +1,9 @@
 // Date helpers shared by the calendar and the date range picker; each accepts a Gregorian
 // date-time or a Hijri date and answers for the kind it is given.
-import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { DateTime, Duration, isSameDate } from '@qx/toolkit/foundation';
 import { HijriDateTime } from './hijri_date_time';
 
 export type QxDate = DateTime | HijriDateTime;
-
-function sameValue(a: QxDate | null | undefined, b: QxDate | null | undefined): boolean {
-  if (a == null || b == null) return a == null && b == null;
-  return b.equals(a);
-}
 
 function before(a: QxDate, b: QxDate): boolean {
   return (a as HijriDateTime).isBefore(b as HijriDateTime);
@@ -18,15 +13,8 @@ function after(a: QxDate, b: QxDate): boolean {
   return (a as HijriDateTime).isAfter(b as HijriDateTime);
 }
 
-/** True when both values name the same calendar day, each read in its own calendar and zone. */
-export function isSameDate(first: QxDate | null | undefined, second: QxDate | null | undefined): boolean {
-  if (sameValue(first, second)) return true;
-  if (first == null || second == null) return false;
-  if (first instanceof HijriDateTime && second instanceof HijriDateTime) {
-    return first.year === second.year && first.month === second.month && first.day === second.day;
-  }
-  return first.month === second.month && first.year === second.year && first.day === second.day;
-}
+// The same-day rule is the foundation's, for a Hijri date as for a Gregorian one.
+export { isSameDate };
 
 export function isSameOrAfterDate(reference: QxDate, date: QxDate): boolean {
   return isSameDate(reference, date) || before(reference, date);

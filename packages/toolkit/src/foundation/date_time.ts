@@ -358,3 +358,16 @@ export class DateTime {
 export function dateOnly(d: DateTime): DateTime {
   return new DateTime(d.year, d.month, d.day);
 }
+
+/**
+ * True when both values name the same calendar day, each read in its own calendar and zone (a
+ * local date-time by its local date, a UTC one by its UTC date, any other calendar's date by its
+ * own year, month and day), or when both are absent.
+ */
+export function isSameDate(
+  first: Pick<DateTime, 'year' | 'month' | 'day'> | null | undefined,
+  second: Pick<DateTime, 'year' | 'month' | 'day'> | null | undefined,
+): boolean {
+  if (first == null || second == null) return first == null && second == null;
+  return first.year === second.year && first.month === second.month && first.day === second.day;
+}

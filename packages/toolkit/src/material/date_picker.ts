@@ -1,7 +1,7 @@
 // The Material date picker dialog: a header with the chosen date, a month grid paged by month, OK/Cancel.
 import type { Key } from '../foundation/key';
 import { ArgumentError } from '../foundation/errors';
-import { DateTime, dateOnly } from '../foundation/date_time';
+import { DateTime, dateOnly, isSameDate } from '../foundation/date_time';
 import { Color } from '../ui/color';
 import { EdgeInsets } from '../ui/edge_insets';
 import { TextStyle } from '../ui/text_style';
@@ -22,9 +22,6 @@ import { MaterialLocalizations } from './material_localizations';
 import { controlsThemeOf } from './controls_theme';
 
 export { dateOnly };
-function sameDay(a: DateTime | null, b: DateTime | null): boolean {
-  return a != null && b != null && a.year === b.year && a.month === b.month && a.day === b.day;
-}
 /** Days in `month` (1–12) of `year`. */
 export function daysInMonth(year: number, month: number): number {
   return new DateTime(year, month + 1, 0).day;
@@ -168,8 +165,8 @@ export class DatePickerDialogState extends State<DatePickerDialog> {
         }
         const day = new DateTime(y, m, dayNumber);
         const enabled = this._selectable(day);
-        const isSelected = sameDay(day, this.selected);
-        const isToday = sameDay(day, today);
+        const isSelected = isSameDate(day, this.selected);
+        const isToday = isSameDate(day, today);
         const color = !enabled ? s.onSurface.withOpacity(0.38) : isSelected ? s.onPrimary : isToday ? s.primary : s.onSurface;
         const decoration = isSelected
           ? new BoxDecoration({ color: s.primary, shape: BoxShape.circle })

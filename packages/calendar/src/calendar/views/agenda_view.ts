@@ -3,7 +3,7 @@
 import { DateTime, dateOnly } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint, Rect, Size, type Canvas } from '@qx/toolkit/ui';
 import { CustomPainter } from '@qx/toolkit/rendering';
-import { type QxCalendarThemeData } from '@qx/core';
+import { isSameDate, type QxCalendarThemeData } from '@qx/core';
 import type { MonthViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
@@ -90,7 +90,7 @@ export class AgendaPainter extends CustomPainter {
       const hover = this.o.hover;
       this._column.paint(canvas, column, {
         date,
-        today: date.year === now.year && date.month === now.month && date.day === now.day,
+        today: isSameDate(date, now),
         stacked: true,
         schedule: false,
         mobilePlatform: this.o.mobilePlatform === true,

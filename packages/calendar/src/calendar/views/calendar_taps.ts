@@ -3,6 +3,7 @@
 // calendar through `TapsHost` and make their changes (the marks under the mouse, a selection, the
 // popups closing) through its named methods.
 import { DateTime } from '@qx/toolkit/foundation';
+import { isSameDate } from '@qx/core';
 import { Offset, Rect } from '@qx/toolkit/ui';
 import { SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
 import { type PointerHoverEvent, type TapUpDetails } from '@qx/toolkit/gestures';
@@ -99,7 +100,7 @@ export function bandAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] = ca
   if (hit?.kind !== 'allDay') return null;
   const w = cal.settings;
   if (hit.date.isBefore(dateOnly(w.minDate)) || hit.date.isAfter(w.maxDate)) return null;
-  const col = g.dates.findIndex((d) => d.year === hit.date.year && d.month === hit.date.month && d.day === hit.date.day);
+  const col = g.dates.findIndex((d) => isSameDate(d, hit.date));
   if (col < 0) return null;
   return { rect: Rect.fromLTWH(g.columnLeft(col), g.allDayTop, g.columnWidth, g.allDayHeight), kind: 'allDay' };
 }

@@ -2,6 +2,7 @@
 // time slots, the month cells and the timeline slots sit, where an appointment's rectangle lies, and
 // which date and time a position falls on. The painter and the pager's hit tests both read it.
 import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { isSameDate } from '@qx/core';
 import { Offset, Rect, type Color } from '@qx/toolkit/ui';
 import { CalendarView } from '../../common/calendar_view';
 import type { CalendarResourceLike } from '../../common/enums';
@@ -219,7 +220,7 @@ export class PageGeometry {
 
   /** Position along the timeline's scroll axis of a date-time on this page (left to right). */
   timelineOffset(date: DateTime): number {
-    const day = this.dates.findIndex((d) => d.year === date.year && d.month === date.month && d.day === date.day);
+    const day = this.dates.findIndex((d) => isSameDate(d, date));
     const dayExtent = this.slotsPerDay * this.slotExtent;
     // A day the page does not show (before, after, or a non-working day between shown days) stands
     // at the edge where the next shown day starts.
@@ -334,7 +335,7 @@ export class PageGeometry {
         // day it lasts (one more also when it ends on the next day within a day), less the end padding.
         const s = a.actualStartTime;
         const e = a.actualEndTime;
-        const day = this.dates.findIndex((d) => d.year === s.year && d.month === s.month && d.day === s.day);
+        const day = this.dates.findIndex((d) => isSameDate(d, s));
         const days = Math.max(0, Math.trunc(e.difference(s).inMicroseconds / Duration.microsecondsPerDay));
         const extra = days === 0 && (e.year !== s.year || e.month !== s.month || e.day !== s.day) ? 1 : 0;
         const column = this.slotsPerDay * this.slotExtent;
