@@ -1,5 +1,5 @@
 // Reading function arguments: single values, and the cells of ranges and arrays.
-import { ArrayValue, CalcError, ErrorValue, RangeRef, RefList, _dateTextSerial, _numberText, _parseNumber, type Scalar, type Value } from './calc_values';
+import { ArrayValue, CalcError, ErrorValue, RangeRef, RefList, dateTextSerial, numberText, parseNumber, type Scalar, type Value } from './calc_values';
 import type { CalcContext } from './formula_parser';
 
 /**
@@ -8,7 +8,7 @@ import type { CalcContext } from './formula_parser';
  * used where one value is expected. A range that meets neither, and a union of references, stand for
  * #VALUE!; an array for its first element.
  */
-export function _scalar(ctx: CalcContext, v: Value): Scalar {
+export function scalarArg(ctx: CalcContext, v: Value): Scalar {
   if (v instanceof RangeRef) {
     const r = ctx.resolve(v);
     if (r.isCell) return ctx.cellValue(r.sheet, r.r1, r.c1);
@@ -22,12 +22,12 @@ export function _scalar(ctx: CalcContext, v: Value): Scalar {
 }
 
 /** Whether an argument is a block of values (a range of more than one cell, or an array). */
-export function _isBlock(v: Value): v is RangeRef | ArrayValue {
+export function isBlock(v: Value): v is RangeRef | ArrayValue {
   return v instanceof ArrayValue || v instanceof RangeRef;
 }
 
 /** Calls `visit` for each value of a range or array, row by row; stops early when it returns false. */
-export function _forEachInBlock(ctx: CalcContext, v: RangeRef | ArrayValue, visit: (value: Scalar, index: number) => boolean | void): void {
+export function forEachInBlock(ctx: CalcContext, v: RangeRef | ArrayValue, visit: (value: Scalar, index: number) => boolean | void): void {
   if (v instanceof ArrayValue) {
     for (let i = 0; i < v.data.length; i++) if (visit(v.data[i] as Scalar, i) === false) return;
     return;
@@ -46,7 +46,7 @@ export function _forEachInBlock(ctx: CalcContext, v: RangeRef | ArrayValue, visi
 }
 
 /** The dimensions of a block or a single value. */
-export function _dimensions(ctx: CalcContext, v: Value): [number, number] {
+export function dimensions(ctx: CalcContext, v: Value): [number, number] {
   if (v instanceof ArrayValue) return [v.rows, v.columns];
   if (v instanceof RangeRef) {
     const r = ctx.resolve(v);
@@ -56,33 +56,33 @@ export function _dimensions(ctx: CalcContext, v: Value): [number, number] {
 }
 
 /** The values of an argument as a flat list, row by row. */
-export function _blockValues(ctx: CalcContext, v: Value): Scalar[] {
-  if (!_isBlock(v)) return [_scalar(ctx, v)];
+export function blockValues(ctx: CalcContext, v: Value): Scalar[] {
+  if (!isBlock(v)) return [scalarArg(ctx, v)];
   const out: Scalar[] = [];
-  _forEachInBlock(ctx, v, (x) => {
+  forEachInBlock(ctx, v, (x) => {
     out.push(x);
   });
   return out;
 }
 
 /** A number argument: numeric text and booleans convert; other text is #VALUE!; empty is 0. */
-export function _numberArg(ctx: CalcContext, v: Value): number | CalcError {
-  const s = _scalar(ctx, v);
+export function numberArg(ctx: CalcContext, v: Value): number | CalcError {
+  const s = scalarArg(ctx, v);
   if (typeof s === 'number') return s;
   if (s === null) return 0;
   if (typeof s === 'boolean') return s ? 1 : 0;
   if (s instanceof CalcError) return s;
-  const n = _parseNumber(s) ?? _dateTextSerial(s);
+  const n = parseNumber(s) ?? dateTextSerial(s);
   if (n !== null) return n;
   return ErrorValue.value;
 }
 
 /** A text argument. */
-export function _textArg(ctx: CalcContext, v: Value): string | CalcError {
-  const s = _scalar(ctx, v);
+export function textArg(ctx: CalcContext, v: Value): string | CalcError {
+  const s = scalarArg(ctx, v);
   if (typeof s === 'string') return s;
   if (s instanceof CalcError) return s;
   if (s === null) return '';
   if (typeof s === 'boolean') return s ? 'TRUE' : 'FALSE';
-  return _numberText(s);
+  return numberText(s);
 }

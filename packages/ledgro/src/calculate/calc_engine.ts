@@ -2,7 +2,7 @@
 import type { Worksheet } from '../worksheet/worksheet';
 import { _M_HAS_DATE, _M_HAS_NUMBER, _M_STORED, rowCells } from '../worksheet/collections';
 import { _errorValueOf, _getAlphaLabel, _maxCellTextLength } from '../range/range';
-import { registerCalcEngineProvider, _nextFamilyNumber, type CalcEngine, type CalcEngineProvider } from './calc_engine_hook';
+import { registerCalcEngineProvider, nextFamilyNumber, type CalcEngine, type CalcEngineProvider } from './calc_engine_hook';
 import {
   ArrayValue,
   CalcError,
@@ -10,22 +10,22 @@ import {
   Message,
   RangeRef,
   RefList,
-  _canonicalNumber,
-  _compareScalars,
-  _dateFromSerial,
-  _errorFromText,
+  canonicalNumber,
+  compareScalars,
+  dateFromSerial,
+  errorFromText,
   _errorValues,
   _formulaErrorStrings,
-  _parseFailureText,
-  _sheetId,
-  _toNumber,
-  _toText,
+  parseFailureText,
+  sheetId,
+  toNumber,
+  toText,
   type Scalar,
   type Value,
 } from './calc_values';
 import { Op, parseFormula, type CalcContext, type CalcFunction, type Instr, type ParseScope, type Program } from './formula_parser';
-import { _libraryTable } from './calc_functions';
-import { _scalar } from './calc_arguments';
+import { libraryTable } from './calc_functions';
+import { scalarArg } from './calc_arguments';
 import { CellState, FormulaInfo } from './formula_info';
 import { SheetFamilyItem } from './sheet_family_item';
 import { Stack } from './stack';
@@ -80,7 +80,7 @@ function readStored(sheet: Worksheet, row: number, column: number): Scalar | typ
 }
 
 function cellKey(sheet: Worksheet, row: number, column: number): number {
-  return _sheetId(sheet) * 17179869184 + (row - 1) * 16384 + (column - 1);
+  return sheetId(sheet) * 17179869184 + (row - 1) * 16384 + (column - 1);
 }
 
 /** Results shown as whole numbers, without a fraction. */
@@ -132,7 +132,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   // library and family
 
   _initLibraryFunctions(): void {
-    if (!library) library = _libraryTable();
+    if (!library) library = libraryTable();
     this._libraryFunctions = new Map();
     for (const name of library.keys()) this._addFunction(name, name);
   }
@@ -306,7 +306,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
         info.program = this._parseFormula(text, sheet);
       } catch (e) {
         // a failure of the parser is the cell's value, never an exception out of the engine
-        info.parseError = _parseFailureText(e);
+        info.parseError = parseFailureText(e);
       }
       table.set(key, info);
     }
@@ -314,14 +314,14 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   }
 
   lastRow(sheet: Worksheet): number {
-    return this.passCache('last' + _sheetId(sheet), () => sheet.getLastRow()) as number;
+    return this.passCache('last' + sheetId(sheet), () => sheet.getLastRow()) as number;
   }
 
   resolve(ref: RangeRef): RangeRef {
     if (ref.r2 !== maxRows && ref.c2 !== maxColumns) return ref;
     const sheet = ref.sheet;
     const lastRow = ref.r2 === maxRows ? Math.max(this.lastRow(sheet), ref.r1) : ref.r2;
-    const lastColumn = ref.c2 === maxColumns ? Math.max(this.passCache('lastc' + _sheetId(sheet), () => sheet.getLastColumn()) as number, ref.c1) : ref.c2;
+    const lastColumn = ref.c2 === maxColumns ? Math.max(this.passCache('lastc' + sheetId(sheet), () => sheet.getLastColumn()) as number, ref.c1) : ref.c2;
     return new RangeRef(sheet, ref.r1, ref.c1, lastRow, lastColumn);
   }
 
@@ -335,7 +335,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   /** The formula cells inside a range, found once per pass. */
   private formulaCellsIn(ref: RangeRef): FormulaInfo[] {
     const r = this.resolve(ref);
-    const key = `f${_sheetId(r.sheet)}:${r.r1}:${r.c1}:${r.r2}:${r.c2}`;
+    const key = `f${sheetId(r.sheet)}:${r.r1}:${r.c1}:${r.r2}:${r.c2}`;
     return this.passCache(key, () => {
       const out: FormulaInfo[] = [];
       const rows = r.sheet.rows;
@@ -425,7 +425,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
 
   /** Runs a cell's program and reduces its result to one value. */
   private evaluate(info: FormulaInfo): Scalar {
-    if (info.parseError !== null) return _errorFromText(info.parseError) ?? new CalcError(info.parseError);
+    if (info.parseError !== null) return errorFromText(info.parseError) ?? new CalcError(info.parseError);
     const savedSheet = this.currentSheet;
     const savedRow = this.currentRow;
     const savedColumn = this.currentColumn;
@@ -434,7 +434,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     this.currentColumn = info.column;
     try {
       const v = this.run(info.program!.code);
-      let s = _scalar(this, v);
+      let s = scalarArg(this, v);
       if (typeof s === 'number' && !Number.isFinite(s)) s = ErrorValue.num;
       // a text longer than a cell can hold is no result, as in the desktop programs
       if (typeof s === 'string' && s.length > _maxCellTextLength) s = ErrorValue.value;
@@ -497,7 +497,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
    * a block of values; elsewhere it stands for its cell in the formula's row or column.
    */
   private operandOf(v: Value, arrays: boolean): Value {
-    return !arrays && v instanceof RangeRef && !v.isCell ? _scalar(this, v) : v;
+    return !arrays && v instanceof RangeRef && !v.isCell ? scalarArg(this, v) : v;
   }
 
   /** A function of single values called for each element of its block arguments; the results form an array. */
@@ -514,7 +514,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     for (let r = 0; r < rows; r++) {
       for (let c = 0; c < columns; c++) {
         const element = args.map((a, i) => (grids[i] ? elementAt(grids[i]!, r, c) : a));
-        data[r * columns + c] = _scalar(this, fn.call(this, element));
+        data[r * columns + c] = scalarArg(this, fn.call(this, element));
       }
     }
     return new ArrayValue(rows, columns, data);
@@ -522,9 +522,9 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
 
   private unary(op: Op, v: Value): Value {
     if (v instanceof ArrayValue || (v instanceof RangeRef && !v.isCell)) return this.elementWise(v, null, (x) => this.unary(op, x) as Scalar);
-    const s = _scalar(this, v);
+    const s = scalarArg(this, v);
     if (op === Op.plus) return s;
-    const n = _toNumber(s);
+    const n = toNumber(s);
     if (n instanceof CalcError) return n;
     return op === Op.neg ? -n : n / 100;
   }
@@ -534,7 +534,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const lBlock = left instanceof ArrayValue || (left instanceof RangeRef && !left.isCell);
     const rBlock = right instanceof ArrayValue || (right instanceof RangeRef && !right.isCell);
     if (lBlock || rBlock) return this.elementWise(left, right, (a, b) => scalarBinary(op, a, b!));
-    return scalarBinary(op, _scalar(this, left), _scalar(this, right));
+    return scalarBinary(op, scalarArg(this, left), scalarArg(this, right));
   }
 
   /** Applies an operation element by element; a value of one row or column repeats along the other side. */
@@ -567,9 +567,9 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const root = info.program?.rootCall ?? '';
     if (v === null) return root === 'IF' ? '' : '0';
     if (typeof v === 'number') {
-      if (root === 'NOW' && this._formatDateResults) return dateTimeText(_dateFromSerial(v));
+      if (root === 'NOW' && this._formatDateResults) return dateTimeText(dateFromSerial(v));
       if (wholeNumberResults.has(root) && Number.isInteger(v)) return String(v);
-      return _canonicalNumber(v);
+      return canonicalNumber(v);
     }
     if (typeof v === 'boolean') return v ? 'TRUE' : 'FALSE';
     if (v instanceof CalcError) return v.text;
@@ -588,7 +588,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       else seams.range.setFormulaResult(cell, 'n', 0);
     } else if (typeof v === 'number') {
       if (!Number.isFinite(v)) seams.range.setFormulaResult(cell, 'e', ErrorValue.num.text);
-      else if (root === 'NOW' && engine._formatDateResults) cell._setFormulaDateValue(_dateFromSerial(v), true);
+      else if (root === 'NOW' && engine._formatDateResults) cell._setFormulaDateValue(dateFromSerial(v), true);
       else seams.range.setFormulaResult(cell, 'n', v);
     } else if (typeof v === 'boolean') seams.range.setFormulaResult(cell, 'b', v);
     else if (v instanceof CalcError) seams.range.setFormulaResult(cell, 'e', _errorValueOf(v.text));
@@ -610,7 +610,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const info = this.infoAt(sheet, row, column);
     if (!info) {
       const v = readStored(sheet, row, column);
-      return v === FORMULA || v === null ? '' : typeof v === 'number' ? _canonicalNumber(v) : (_toText(v) as string);
+      return v === FORMULA || v === null ? '' : typeof v === 'number' ? canonicalNumber(v) : (toText(v) as string);
     }
     this._currentCellAddress = _getAlphaLabel(column) + row;
     return this.resultText(info, this.computeCell(info));
@@ -648,7 +648,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     try {
       info.program = this._parseFormula(formula);
     } catch (e) {
-      return _parseFailureText(e);
+      return parseFailureText(e);
     }
     const v = this.computeCell(info);
     return this.resultText(info, v);
@@ -720,14 +720,14 @@ function scalarBinary(op: Op, a: Scalar, b: Scalar): Scalar {
   if (a instanceof CalcError) return a;
   if (b instanceof CalcError) return b;
   if (op <= Op.pow) {
-    const x = _toNumber(a);
+    const x = toNumber(a);
     if (x instanceof CalcError) return x;
-    const y = _toNumber(b);
+    const y = toNumber(b);
     if (y instanceof CalcError) return y;
     return arithmetic(op, x, y);
   }
-  if (op === Op.cat) return (_toText(a) as string) + (_toText(b) as string);
-  const c = _compareScalars(a, b);
+  if (op === Op.cat) return (toText(a) as string) + (toText(b) as string);
+  const c = compareScalars(a, b);
   switch (op) {
     case Op.lt:
       return c < 0;
@@ -752,7 +752,7 @@ export const defaultCalcEngineProvider: CalcEngineProvider = {
     statics._calcDecimalSeparator = decimalSeparator;
   },
   nextFamilyId() {
-    const { id, next } = _nextFamilyNumber(statics._familyCounter);
+    const { id, next } = nextFamilyNumber(statics._familyCounter);
     statics._familyCounter = next;
     return id;
   },

@@ -35,13 +35,13 @@ export function registerCalcEngineProvider(p: CalcEngineProvider | null): void {
   provider = p;
 }
 
-export function _calcEngineProvider(): CalcEngineProvider {
+export function calcEngineProvider(): CalcEngineProvider {
   if (!provider) throw new Error('No formula engine is registered: call registerCalcEngineProvider first');
   return provider;
 }
 
 /** The next number of a 32-bit family counter, wrapping from the largest to the smallest value. */
-export function _nextFamilyNumber(counter: number): { id: number; next: number } {
+export function nextFamilyNumber(counter: number): { id: number; next: number } {
   const id = counter === 2147483647 ? -2147483648 : counter;
   return { id, next: id + 1 };
 }

@@ -5,15 +5,15 @@ import {
   ErrorValue,
   Message,
   RangeRef,
-  _dateFromSerial,
+  dateFromSerial,
   _getSerialDateFromDate,
-  _parseNumber,
-  _serialFromDate,
+  parseNumber,
+  serialFromDate,
   type Scalar,
   type Value,
 } from './calc_values';
 import type { CalcContext, CalcFunction } from './formula_parser';
-import { _blockValues, _dimensions, _forEachInBlock, _isBlock, _numberArg, _scalar, _textArg } from './calc_arguments';
+import { blockValues, dimensions, forEachInBlock, isBlock, numberArg, scalarArg, textArg } from './calc_arguments';
 import { criteriaFunctions } from './criteria';
 import { lookupFunctions } from './lookup';
 
@@ -26,7 +26,7 @@ function directNumber(s: Scalar): number | CalcError | null {
   // an empty argument, as in MIN(,1), is the number 0
   if (s === null) return 0;
   if (s instanceof CalcError) return s;
-  const n = _parseNumber(s);
+  const n = parseNumber(s);
   return n === null ? ErrorValue.value : n;
 }
 
@@ -36,9 +36,9 @@ function directNumber(s: Scalar): number | CalcError | null {
  */
 function foldNumbers(ctx: CalcContext, args: Value[], visit: (n: number) => void): CalcError | null {
   for (const a of args) {
-    if (_isBlock(a) && !(a instanceof RangeRef && a.isCell)) {
+    if (isBlock(a) && !(a instanceof RangeRef && a.isCell)) {
       let err: CalcError | null = null;
-      _forEachInBlock(ctx, a, (v) => {
+      forEachInBlock(ctx, a, (v) => {
         if (typeof v === 'number') visit(v);
         else if (v instanceof CalcError) {
           err = v;
@@ -49,7 +49,7 @@ function foldNumbers(ctx: CalcContext, args: Value[], visit: (n: number) => void
       if (err) return err;
     } else if (a instanceof RangeRef) {
       // a single cell reference behaves like a range: only numbers count
-      const v = _scalar(ctx, a);
+      const v = scalarArg(ctx, a);
       if (typeof v === 'number') visit(v);
       else if (v instanceof CalcError) return v;
     } else {
@@ -113,15 +113,15 @@ function extreme(sign: 1 | -1): Fn {
 const count: Fn = (ctx, args) => {
   let n = 0;
   for (const a of args) {
-    if (_isBlock(a)) {
-      _forEachInBlock(ctx, a, (v) => {
+    if (isBlock(a)) {
+      forEachInBlock(ctx, a, (v) => {
         if (typeof v === 'number') n++;
       });
     } else {
       const v = a as Scalar;
       // an empty argument, as in COUNT(,), counts as the number 0
       if (typeof v === 'number' || typeof v === 'boolean' || v === null) n++;
-      else if (typeof v === 'string' && _parseNumber(v) !== null) n++;
+      else if (typeof v === 'string' && parseNumber(v) !== null) n++;
     }
   }
   return n;
@@ -131,8 +131,8 @@ const countA: Fn = (ctx, args) => {
   if (args.length === 0) return ErrorValue.value;
   let n = 0;
   for (const a of args) {
-    if (_isBlock(a))
-      _forEachInBlock(ctx, a, (v) => {
+    if (isBlock(a))
+      forEachInBlock(ctx, a, (v) => {
         if (v !== null) n++;
       });
     else n++;
@@ -143,8 +143,8 @@ const countA: Fn = (ctx, args) => {
 const countBlank: Fn = (ctx, args) => {
   if (args.length !== 1) return ErrorValue.value;
   let n = 0;
-  if (_isBlock(args[0]!))
-    _forEachInBlock(ctx, args[0], (v) => {
+  if (isBlock(args[0]!))
+    forEachInBlock(ctx, args[0], (v) => {
       if (v === null || v === '') n++;
     });
   else if (args[0] === null || args[0] === '') n++;
@@ -157,10 +157,10 @@ const sumProduct: Fn = (ctx, args) => {
   let products: Float64Array | null = null;
   let dims: [number, number] | null = null;
   for (const a of args) {
-    const d = _dimensions(ctx, a);
+    const d = dimensions(ctx, a);
     if (dims && (d[0] !== dims[0] || d[1] !== dims[1])) return ErrorValue.value;
     dims = d;
-    const values = _blockValues(ctx, a);
+    const values = blockValues(ctx, a);
     // computed arrays (comparisons) take part with their truth values; booleans held by cells do not
     const computed = a instanceof ArrayValue;
     if (!products) products = new Float64Array(values.length).fill(1);
@@ -196,7 +196,7 @@ const wrongCount = new CalcError(Message.wrongArgumentCount);
 const ifFn: Fn = (ctx, args) => {
   if (args.length === 0) return wrongCount;
   if (args.length < 2 || args.length > 3) return new CalcError(Message.threeArguments);
-  const c = condition(_scalar(ctx, args[0]!));
+  const c = condition(scalarArg(ctx, args[0]!));
   if (c instanceof CalcError) return c;
   // a branch left out (IF(TRUE,,5)) is the number 0
   if (c) return args[1] ?? 0;
@@ -221,10 +221,10 @@ function logical(isAnd: boolean): Fn {
       else result = result || b;
     };
     for (const a of args) {
-      if (_isBlock(a)) {
+      if (isBlock(a)) {
         const emptyCounts = a instanceof RangeRef && !a.isCell;
         let err: CalcError | null = null;
-        _forEachInBlock(ctx, a, (v) => {
+        forEachInBlock(ctx, a, (v) => {
           if (typeof v === 'boolean') take(v);
           else if (typeof v === 'number') take(v !== 0);
           else if (v === null && emptyCounts) take(isAnd);
@@ -255,7 +255,7 @@ function logical(isAnd: boolean): Fn {
 /** NOT: a number whose size is at most 1E-10 is taken for 0, so that the dust of a computation reads as false. */
 const notFn: Fn = (ctx, args) => {
   if (args.length !== 1) return new CalcError(Message.singleArgument);
-  const v = _scalar(ctx, args[0]!);
+  const v = scalarArg(ctx, args[0]!);
   if (typeof v === 'number') return Math.abs(v) <= 1e-10;
   const c = condition(v);
   return c instanceof CalcError ? c : !c;
@@ -263,7 +263,7 @@ const notFn: Fn = (ctx, args) => {
 
 const ifError: Fn = (ctx, args) => {
   if (args.length !== 2) return ErrorValue.value;
-  const v = _scalar(ctx, args[0]!);
+  const v = scalarArg(ctx, args[0]!);
   return v instanceof CalcError ? (args[1] ?? 0) : (args[0] ?? 0);
 };
 
@@ -273,7 +273,7 @@ const ifError: Fn = (ctx, args) => {
 function textFn(f: (s: string) => Value): Fn {
   return (ctx, args) => {
     if (args.length !== 1) return ErrorValue.value;
-    const t = _textArg(ctx, args[0]!);
+    const t = textArg(ctx, args[0]!);
     return t instanceof CalcError ? t : f(t);
   };
 }
@@ -282,7 +282,7 @@ const concatenate: Fn = (ctx, args) => {
   if (args.length === 0) return wrongCount;
   let out = '';
   for (const a of args) {
-    const t = _textArg(ctx, a);
+    const t = textArg(ctx, a);
     if (t instanceof CalcError) return t;
     out += t;
   }
@@ -291,14 +291,14 @@ const concatenate: Fn = (ctx, args) => {
 
 function countArg(ctx: CalcContext, v: Value | undefined, fallback: number): number | CalcError {
   if (v === undefined) return fallback;
-  const n = _numberArg(ctx, v);
+  const n = numberArg(ctx, v);
   if (n instanceof CalcError) return n;
   return Math.trunc(n);
 }
 
 const left: Fn = (ctx, args) => {
   if (args.length < 1 || args.length > 2) return ErrorValue.value;
-  const t = _textArg(ctx, args[0]!);
+  const t = textArg(ctx, args[0]!);
   const n = countArg(ctx, args[1], 1);
   if (t instanceof CalcError) return t;
   if (n instanceof CalcError) return n;
@@ -307,7 +307,7 @@ const left: Fn = (ctx, args) => {
 
 const right: Fn = (ctx, args) => {
   if (args.length < 1 || args.length > 2) return ErrorValue.value;
-  const t = _textArg(ctx, args[0]!);
+  const t = textArg(ctx, args[0]!);
   const n = countArg(ctx, args[1], 1);
   if (t instanceof CalcError) return t;
   if (n instanceof CalcError) return n;
@@ -317,7 +317,7 @@ const right: Fn = (ctx, args) => {
 
 const mid: Fn = (ctx, args) => {
   if (args.length !== 3) return ErrorValue.value;
-  const t = _textArg(ctx, args[0]!);
+  const t = textArg(ctx, args[0]!);
   const start = countArg(ctx, args[1], 1);
   const n = countArg(ctx, args[2], 0);
   if (t instanceof CalcError) return t;
@@ -338,7 +338,7 @@ const today: Fn = (_ctx, args) => {
 
 const now: Fn = (_ctx, args) => {
   if (args.length !== 0) return wrongCount;
-  return _serialFromDate(new Date());
+  return serialFromDate(new Date());
 };
 
 /** Three arguments as whole numbers (cut towards zero), or the error of the first that is no number. */
@@ -346,7 +346,7 @@ function threeWholeNumbers(ctx: CalcContext, args: Value[]): [number, number, nu
   if (args.length !== 3) return ErrorValue.value;
   const parts: number[] = [];
   for (const a of args) {
-    const n = _numberArg(ctx, a);
+    const n = numberArg(ctx, a);
     if (n instanceof CalcError) return n;
     parts.push(Math.trunc(n));
   }
@@ -382,7 +382,7 @@ const time: Fn = (ctx, args) => {
 function datePart(part: 0 | 1 | 2): Fn {
   return (ctx, args) => {
     if (args.length !== 1) return ErrorValue.value;
-    const n = _numberArg(ctx, args[0]!);
+    const n = numberArg(ctx, args[0]!);
     if (n instanceof CalcError) return n;
     if (n < 0) return ErrorValue.num;
     const whole = Math.floor(n);
@@ -390,7 +390,7 @@ function datePart(part: 0 | 1 | 2): Fn {
     if (whole === 0) ymd = [1900, 1, 0];
     else if (whole === 60) ymd = [1900, 2, 29];
     else {
-      const d = _dateFromSerial(whole);
+      const d = dateFromSerial(whole);
       ymd = [d.getFullYear(), d.getMonth() + 1, d.getDate()];
     }
     return ymd[part];
@@ -403,7 +403,7 @@ function datePart(part: 0 | 1 | 2): Fn {
 function isFn(test: (v: Scalar, arg: Value) => boolean): Fn {
   return (ctx, args) => {
     if (args.length !== 1) return ErrorValue.value;
-    return test(_scalar(ctx, args[0]!), args[0]!);
+    return test(scalarArg(ctx, args[0]!), args[0]!);
   };
 }
 
@@ -413,7 +413,7 @@ function isFn(test: (v: Scalar, arg: Value) => boolean): Fn {
 function unaryMath(f: (x: number) => number): Fn {
   return (ctx, args) => {
     if (args.length !== 1) return ErrorValue.value;
-    const x = _numberArg(ctx, args[0]!);
+    const x = numberArg(ctx, args[0]!);
     return x instanceof CalcError ? x : finite(f(x));
   };
 }
@@ -421,8 +421,8 @@ function unaryMath(f: (x: number) => number): Fn {
 function binaryMath(f: (x: number, y: number) => number | CalcError, optional?: number): Fn {
   return (ctx, args) => {
     if (args.length !== 2 && !(optional !== undefined && args.length === 1)) return ErrorValue.value;
-    const x = _numberArg(ctx, args[0]!);
-    const y = args.length > 1 ? _numberArg(ctx, args[1]!) : optional!;
+    const x = numberArg(ctx, args[0]!);
+    const y = args.length > 1 ? numberArg(ctx, args[1]!) : optional!;
     if (x instanceof CalcError) return x;
     if (y instanceof CalcError) return y;
     const r = f(x, y);
@@ -482,7 +482,7 @@ function subtotalValues(ctx: CalcContext, ref: RangeRef, skipHidden: boolean, co
 /** SUBTOTAL(function number, ranges…): 1 to 11 over every row, 101 to 111 without the hidden rows. */
 const subtotal: Fn = (ctx, args) => {
   if (args.length < 2) return ErrorValue.value;
-  const code = _numberArg(ctx, args[0]!);
+  const code = numberArg(ctx, args[0]!);
   if (code instanceof CalcError) return code;
   const n = Math.trunc(code);
   const kind = n > 100 ? n - 100 : n;
@@ -570,7 +570,7 @@ const table: Record<string, Fn> = {
   INT: unaryMath(Math.floor),
   SQRT: (ctx, args) => {
     if (args.length !== 1) return ErrorValue.value;
-    const x = _numberArg(ctx, args[0]!);
+    const x = numberArg(ctx, args[0]!);
     if (x instanceof CalcError) return x;
     return x < 0 ? ErrorValue.num : Math.sqrt(x);
   },
@@ -621,7 +621,7 @@ const elementWiseFunctions = new Set([
 ]);
 
 /** Every library function by upper-case name. */
-export function _libraryTable(): Map<string, CalcFunction> {
+export function libraryTable(): Map<string, CalcFunction> {
   const map = new Map<string, CalcFunction>();
   for (const [name, call] of Object.entries({ ...table, ...criteriaFunctions, ...lookupFunctions })) {
     map.set(name, { name, call, arrays: arrayFunctions.has(name), elementWise: elementWiseFunctions.has(name) });

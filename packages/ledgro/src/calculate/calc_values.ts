@@ -24,7 +24,7 @@ export const _errorValues: readonly string[] = ['#N/A', '#VALUE!', '#REF!', '#DI
 const errorByText = new Map<string, CalcError>(Object.values(ErrorValue).map((e) => [e.text, e]));
 
 /** The error value of a text, or null. */
-export function _errorFromText(text: string): CalcError | null {
+export function errorFromText(text: string): CalcError | null {
   return errorByText.get(text) ?? null;
 }
 
@@ -95,7 +95,7 @@ export class FormulaError extends Error {
 }
 
 /** The result of a formula the parser refused: #NAME?, or "Exception: " and the message it keeps. */
-export function _parseFailureText(e: unknown): string {
+export function parseFailureText(e: unknown): string {
   if (e instanceof FormulaError && !e.keepsMessage) return '#NAME?';
   return 'Exception: ' + (e instanceof Error ? e.message : String(e));
 }
@@ -148,7 +148,7 @@ const numberPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 const numericTextPattern = /^\s*([+-]?)\s*(\$?)\s*([+-]?)((?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*(%?)\s*$/;
 
 /** The number a text stands for, or null: plain decimals, and the currency, grouped and percent forms. */
-export function _parseNumber(text: string): number | null {
+export function parseNumber(text: string): number | null {
   if (numberPattern.test(text)) return Number(text);
   const m = numericTextPattern.exec(text);
   if (!m || (m[1] !== '' && m[3] !== '') || (m[2] === '' && m[6] === '' && !m[4]!.includes(','))) return null;
@@ -159,7 +159,7 @@ export function _parseNumber(text: string): number | null {
 }
 
 /** The shortest text that reads back as the number; whole numbers keep ".0". */
-export function _canonicalNumber(n: number): string {
+export function canonicalNumber(n: number): string {
   if (Number.isNaN(n)) return 'NaN';
   if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
   if (Object.is(n, -0)) n = 0;
@@ -173,7 +173,7 @@ export function _canonicalNumber(n: number): string {
  * A whole number of more than 15 digits keeps all its digits (9007199254740992), which no 15-digit
  * rounding could show without changing it.
  */
-export function _numberText(n: number): string {
+export function numberText(n: number): string {
   if (n === 0) return '0';
   if (!Number.isFinite(n)) return String(n);
   const [mantissa = '', exponent] = Math.abs(n).toExponential(14).split('e');
@@ -195,42 +195,30 @@ export function _numberText(n: number): string {
 }
 
 /** A number for arithmetic: empty is 0, TRUE 1, numeric text its number; other text is #VALUE!. */
-export function _toNumber(v: Scalar): number | CalcError {
+export function toNumber(v: Scalar): number | CalcError {
   if (typeof v === 'number') return v;
   if (v === null) return 0;
   if (typeof v === 'boolean') return v ? 1 : 0;
   if (v instanceof CalcError) return v;
-  const n = _parseNumber(v);
+  const n = parseNumber(v);
   if (n !== null) return n;
-  const d = _dateTextSerial(v);
+  const d = dateTextSerial(v);
   return d ?? ErrorValue.value;
 }
 
 /** A text operand: numbers in their shortest form, booleans as TRUE and FALSE. */
-export function _toText(v: Scalar): string | CalcError {
+export function toText(v: Scalar): string | CalcError {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number') return _numberText(v);
+  if (typeof v === 'number') return numberText(v);
   if (v === null) return '';
   if (typeof v === 'boolean') return v ? 'TRUE' : 'FALSE';
   return v;
 }
 
-/** A truth value: numbers are true when not 0; the texts TRUE and FALSE in any case; other text is #VALUE!. */
-export function _toBoolean(v: Scalar): boolean | CalcError {
-  if (typeof v === 'boolean') return v;
-  if (typeof v === 'number') return v !== 0;
-  if (v === null) return false;
-  if (v instanceof CalcError) return v;
-  const u = v.toUpperCase();
-  if (u === 'TRUE') return true;
-  if (u === 'FALSE') return false;
-  return ErrorValue.value;
-}
-
 const msPerDay = 86400000;
 
 /** The date serial of a date-time (1 January 1900 is 1; 29 February 1900 is counted, so 1 March 1900 is 61). */
-export function _serialFromDate(d: Date): number {
+export function serialFromDate(d: Date): number {
   const base = new Date(1899, 11, 30, 0, 0, 0, 0);
   const local = Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
   const baseUtc = Date.UTC(base.getFullYear(), base.getMonth(), base.getDate());
@@ -245,7 +233,7 @@ function _serialFromOADate(oa: number): number {
 }
 
 /** The date of a serial, at local midnight plus the fraction of the day. */
-export function _dateFromSerial(serial: number): Date {
+export function dateFromSerial(serial: number): Date {
   const oa = serial >= 61 ? serial : serial + 1;
   const whole = Math.floor(oa);
   const ms = Math.round((oa - whole) * msPerDay);
@@ -259,7 +247,7 @@ export function _getSerialDateFromDate(year: number, month: number, day: number)
   const d = new Date(2000, 0, 1);
   d.setFullYear(year, month - 1, day);
   if (d.getFullYear() < 1900) return -1;
-  return Math.round(_serialFromDate(d));
+  return Math.round(serialFromDate(d));
 }
 
 const monthNames = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
@@ -308,7 +296,7 @@ function timeFraction(text: string): number | null {
  * "1/15/2024", "1-15-24", "2024/1/15", "15-Jan-2024", "15 January 2024", "Jan 15, 2024", each with an
  * optional time ("10:30", "8:05:09 PM"), or a time alone; null for any other text.
  */
-export function _dateTextSerial(text: string): number | null {
+export function dateTextSerial(text: string): number | null {
   const t = text.trim();
   if (t === '' || t.length > 40) return null;
   const time = timeFraction(t);
@@ -344,7 +332,7 @@ const asciiOnly = /^[\x00-\x7f]*$/;
  * A text with its case folded the way a sheet compares texts: letter by letter, so that a letter whose
  * capital is two letters ("ß", "ﬁ") stays itself and "Straße" never equals "STRASSE".
  */
-export function _foldCase(text: string): string {
+export function foldCase(text: string): string {
   if (asciiOnly.test(text)) return text.toLowerCase();
   let out = '';
   for (const ch of text) {
@@ -355,9 +343,9 @@ export function _foldCase(text: string): string {
 }
 
 /** Code-unit order of the case-folded texts. */
-export function _compareText(a: string, b: string): number {
-  const x = _foldCase(a);
-  const y = _foldCase(b);
+export function compareText(a: string, b: string): number {
+  const x = foldCase(a);
+  const y = foldCase(b);
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
@@ -365,19 +353,19 @@ export function _compareText(a: string, b: string): number {
  * The order of two scalars as a comparison operator sees them: numbers before texts
  * before booleans; texts ignore case; empty counts as 0, "" or FALSE beside the other side.
  */
-export function _compareScalars(a: Scalar, b: Scalar): number {
+export function compareScalars(a: Scalar, b: Scalar): number {
   if (a === null) a = typeof b === 'string' ? '' : typeof b === 'boolean' ? false : 0;
   if (b === null) b = typeof a === 'string' ? '' : typeof a === 'boolean' ? false : 0;
   const ta = typeof a === 'number' ? 0 : typeof a === 'string' ? 1 : 2;
   const tb = typeof b === 'number' ? 0 : typeof b === 'string' ? 1 : 2;
   if (ta !== tb) return ta - tb;
-  if (ta === 0) return _compareNumbers(a as number, b as number);
-  if (ta === 1) return _compareText(a as string, b as string);
+  if (ta === 0) return compareNumbers(a as number, b as number);
+  if (ta === 1) return compareText(a as string, b as string);
   return (a ? 1 : 0) - (b ? 1 : 0);
 }
 
 /** The order of two numbers as a sheet compares them: equal when they agree to 15 significant digits. */
-export function _compareNumbers(a: number, b: number): number {
+export function compareNumbers(a: number, b: number): number {
   if (a === b) return 0;
   if (Number.isFinite(a) && Number.isFinite(b) && Number(a.toPrecision(15)) === Number(b.toPrecision(15))) return 0;
   return a < b ? -1 : 1;
@@ -386,7 +374,7 @@ export function _compareNumbers(a: number, b: number): number {
 const sheetIds = new WeakMap<object, number>();
 let nextSheetId = 1;
 /** A small number that stands for a sheet in cache keys. */
-export function _sheetId(sheet: object): number {
+export function sheetId(sheet: object): number {
   let id = sheetIds.get(sheet);
   if (id === undefined) {
     id = nextSheetId++;
@@ -404,9 +392,9 @@ const ONE = -2;
  * stand for themselves. Matched by walking text and pattern with one saved star position, so that no
  * pattern can take more than (text length × pattern length) steps.
  */
-export function _wildcardMatcher(pattern: string, starOnly = false): { test(text: string): boolean } {
+export function wildcardMatcher(pattern: string, starOnly = false): { test(text: string): boolean } {
   const p: number[] = [];
-  const upper = _foldCase(pattern);
+  const upper = foldCase(pattern);
   for (let i = 0; i < upper.length; i++) {
     const ch = upper[i];
     if (!starOnly && ch === '~' && i + 1 < upper.length && '*?~'.includes(upper[i + 1]!)) p.push(upper.charCodeAt(++i));
@@ -417,7 +405,7 @@ export function _wildcardMatcher(pattern: string, starOnly = false): { test(text
   }
   return {
     test(text: string): boolean {
-      const t = _foldCase(text);
+      const t = foldCase(text);
       let i = 0;
       let j = 0;
       let star = -1;
@@ -441,12 +429,12 @@ export function _wildcardMatcher(pattern: string, starOnly = false): { test(text
 }
 
 /** A criterion text without its wildcard escapes: "b~*c" is the text b*c. */
-export function _unescapeWildcards(text: string): string {
+export function unescapeWildcards(text: string): string {
   return text.includes('~') ? text.replace(/~([*?~])/g, '$1') : text;
 }
 
 /** Whether a text holds an unescaped wildcard. */
-export function _hasWildcard(text: string): boolean {
+export function hasWildcard(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const ch = text[i];
     if (ch === '~') i++;

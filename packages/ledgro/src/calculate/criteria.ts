@@ -3,17 +3,17 @@ import {
   CalcError,
   ErrorValue,
   RangeRef,
-  _compareNumbers,
-  _compareText,
-  _dateTextSerial,
-  _errorFromText,
-  _parseNumber,
-  _wildcardMatcher,
+  compareNumbers,
+  compareText,
+  dateTextSerial,
+  errorFromText,
+  parseNumber,
+  wildcardMatcher,
   type Scalar,
   type Value,
 } from './calc_values';
 import type { CalcContext } from './formula_parser';
-import { _blockValues, _dimensions, _scalar } from './calc_arguments';
+import { blockValues, dimensions, scalarArg } from './calc_arguments';
 
 /** A test on a cell value. */
 export type Criterion = (v: Scalar) => boolean;
@@ -49,12 +49,12 @@ function _parseCriterion(c: Scalar): Criterion {
 
 /** Whether a cell value is a number or a text that reads as one. */
 function numeric(v: Scalar): boolean {
-  return typeof v === 'number' || (typeof v === 'string' && _parseNumber(v) !== null);
+  return typeof v === 'number' || (typeof v === 'string' && parseNumber(v) !== null);
 }
 
 /** The criterion's test on a value that is not empty. */
 function valueTest(c: Scalar): Criterion {
-  if (typeof c === 'number') return (v) => (typeof v === 'number' ? v === c : typeof v === 'string' && _parseNumber(v) === c);
+  if (typeof c === 'number') return (v) => (typeof v === 'number' ? v === c : typeof v === 'string' && parseNumber(v) === c);
   if (typeof c === 'boolean') return (v) => v === c;
   if (c instanceof CalcError) return (v) => v instanceof CalcError && v.text === c.text;
   if (c === null) return () => false;
@@ -71,16 +71,16 @@ function valueTest(c: Scalar): Criterion {
     // "" and "=" select nothing (an empty value never matches), "<>" every value
     if (op === '=') return () => false;
     if (op === '<>') return () => true;
-    return (v) => typeof v === 'string' && byOrder(op, _compareText(v, ''));
+    return (v) => typeof v === 'string' && byOrder(op, compareText(v, ''));
   }
   // a number, or a date or time as the culture writes it (">2000-01-01", "<=1/15/2024")
-  const n = _parseNumber(rest) ?? _dateTextSerial(rest);
+  const n = parseNumber(rest) ?? dateTextSerial(rest);
   if (n !== null) {
     // equality also holds for a text that reads as the same number ("7" selects 7 and the text 7)
-    const equal = (v: Scalar) => (typeof v === 'number' && _compareNumbers(v, n) === 0) || (typeof v === 'string' && _parseNumber(v) === n);
+    const equal = (v: Scalar) => (typeof v === 'number' && compareNumbers(v, n) === 0) || (typeof v === 'string' && parseNumber(v) === n);
     if (op === '=') return equal;
     if (op === '<>') return (v) => numeric(v) && !equal(v);
-    return (v) => typeof v === 'number' && byOrder(op, _compareNumbers(v, n));
+    return (v) => typeof v === 'number' && byOrder(op, compareNumbers(v, n));
   }
   const upper = rest.toUpperCase();
   if (upper === 'TRUE' || upper === 'FALSE') {
@@ -88,21 +88,21 @@ function valueTest(c: Scalar): Criterion {
     if (op === '=' || op === '<>') return (v) => (typeof v === 'boolean' && v === b) === (op === '=');
     return (v) => typeof v === 'boolean' && byOrder(op, (v ? 1 : 0) - (b ? 1 : 0));
   }
-  const err = _errorFromText(upper);
+  const err = errorFromText(upper);
   if (err) return (v) => (v instanceof CalcError && v.text === err.text) === (op !== '<>');
   if (op === '=' || op === '<>') {
     if (rest.includes('*')) {
-      const re = _wildcardMatcher(rest, true);
+      const re = wildcardMatcher(rest, true);
       return (v) => (typeof v === 'string' && re.test(v)) === (op === '=');
     }
-    return (v) => (typeof v === 'string' && _compareText(v, rest) === 0) === (op === '=');
+    return (v) => (typeof v === 'string' && compareText(v, rest) === 0) === (op === '=');
   }
-  return (v) => typeof v === 'string' && byOrder(op, _compareText(v, rest));
+  return (v) => typeof v === 'string' && byOrder(op, compareText(v, rest));
 }
 
 /** The criterion argument as a value: a reference gives its cell's value. */
 function criterionArg(ctx: CalcContext, v: Value): Scalar {
-  return _scalar(ctx, v);
+  return scalarArg(ctx, v);
 }
 
 /** A range argument of a criteria function; anything else is #VALUE!. */
@@ -128,13 +128,13 @@ function singleCriterion(mode: 'sum' | 'count' | 'average') {
     const criterion = criterionArg(ctx, args[1]!);
     if (criterion instanceof CalcError) return criterion;
     const test = _parseCriterion(criterion);
-    const [rows, columns] = _dimensions(ctx, range);
-    const values = _blockValues(ctx, range);
+    const [rows, columns] = dimensions(ctx, range);
+    const values = blockValues(ctx, range);
     let targets = values;
     if (mode !== 'count' && args.length === 3 && args[2] !== null) {
       const t = rangeArg(args[2]!);
       if (t instanceof CalcError) return t;
-      targets = _blockValues(ctx, resized(ctx.resolve(t), rows, columns));
+      targets = blockValues(ctx, resized(ctx.resolve(t), rows, columns));
     }
     let total = 0;
     let n = 0;
@@ -163,14 +163,14 @@ function matchAll(ctx: CalcContext, pairs: Value[], rows: number, columns: numbe
   for (let p = 0; p + 1 < pairs.length; p += 2) {
     const range = rangeArg(pairs[p]!);
     if (range instanceof CalcError) return range;
-    const [r, c] = _dimensions(ctx, range);
+    const [r, c] = dimensions(ctx, range);
     if (r !== rows || c !== columns) return ErrorValue.value;
     // a criterion left out is no criterion
     if (pairs[p + 1] === null) return ErrorValue.value;
     const criterion = criterionArg(ctx, pairs[p + 1]!);
     if (criterion instanceof CalcError) return criterion;
     const test = _parseCriterion(criterion);
-    const values = _blockValues(ctx, range);
+    const values = blockValues(ctx, range);
     if (!selected) selected = values.map(test);
     else for (let i = 0; i < values.length; i++) if (selected[i] && !test(values[i]!)) selected[i] = false;
   }
@@ -184,10 +184,10 @@ function multiCriteria(mode: 'sum' | 'average' | 'max' | 'min') {
     if (args.length % 2 === 0) return ErrorValue.value;
     const target = rangeArg(args[0]!);
     if (target instanceof CalcError) return target;
-    const [rows, columns] = _dimensions(ctx, target);
+    const [rows, columns] = dimensions(ctx, target);
     const selected = matchAll(ctx, args.slice(1), rows, columns);
     if (selected instanceof CalcError) return selected;
-    const values = _blockValues(ctx, target);
+    const values = blockValues(ctx, target);
     let total = 0;
     let n = 0;
     let best = 0;
@@ -211,7 +211,7 @@ const countIfs = (ctx: CalcContext, args: Value[]): Value => {
   if (args.length % 2 !== 0) return ErrorValue.value;
   const first = rangeArg(args[0]!);
   if (first instanceof CalcError) return first;
-  const [rows, columns] = _dimensions(ctx, first);
+  const [rows, columns] = dimensions(ctx, first);
   const selected = matchAll(ctx, args, rows, columns);
   if (selected instanceof CalcError) return selected;
   let n = 0;

@@ -1,6 +1,6 @@
 // Formula parser: formula text to a postfix program that the evaluator runs on a value stack.
 import type { Worksheet } from '../worksheet/worksheet';
-import { ArrayValue, CalcError, ErrorValue, FormulaError, Message, RangeRef, _errorFromText, type Scalar, type Value } from './calc_values';
+import { ArrayValue, CalcError, ErrorValue, FormulaError, Message, RangeRef, errorFromText, type Scalar, type Value } from './calc_values';
 
 /** Operator codes of the program. */
 export const Op = {
@@ -200,7 +200,7 @@ class Lexer {
         const up = s.slice(i, i + 7).toUpperCase();
         const lit = errorLiterals.find((e) => up.startsWith(e));
         if (!lit) throw new FormulaError(Message.cannotParse);
-        this.toks.push({ t: 'err', v: _errorFromText(lit)! });
+        this.toks.push({ t: 'err', v: errorFromText(lit)! });
         i += lit.length;
         continue;
       }

@@ -4,16 +4,16 @@ import {
   CalcError,
   ErrorValue,
   RangeRef,
-  _foldCase,
-  _hasWildcard,
-  _sheetId,
-  _unescapeWildcards,
-  _wildcardMatcher,
+  foldCase,
+  hasWildcard,
+  sheetId,
+  unescapeWildcards,
+  wildcardMatcher,
   type Scalar,
   type Value,
 } from './calc_values';
 import type { CalcContext } from './formula_parser';
-import { _numberArg, _scalar } from './calc_arguments';
+import { numberArg, scalarArg } from './calc_arguments';
 
 /** A block of values addressed by 0-based row and column. */
 interface Table {
@@ -32,7 +32,7 @@ function tableOf(ctx: CalcContext, v: Value): Table | CalcError {
       rows: r.rows,
       columns: r.columns,
       ref: r,
-      key: `${_sheetId(r.sheet)}:${r.r1}:${r.c1}:${r.r2}:${r.c2}`,
+      key: `${sheetId(r.sheet)}:${r.r1}:${r.c1}:${r.r2}:${r.c2}`,
       get: (row, column) => ctx.cellValue(r.sheet, r.r1 + row, r.c1 + column),
     };
   }
@@ -48,7 +48,7 @@ function kindOf(v: Scalar): number {
 }
 
 function orderKey(v: Scalar): number | string | boolean {
-  return typeof v === 'string' ? _foldCase(v) : (v as number | boolean);
+  return typeof v === 'string' ? foldCase(v) : (v as number | boolean);
 }
 
 /**
@@ -92,8 +92,8 @@ class Vector {
   /** The first position equal to the value (texts ignore case and may hold wildcards), or -1. */
   findExact(v: Scalar): number {
     this.use();
-    if (typeof v === 'string' && _hasWildcard(v)) {
-      const m = _wildcardMatcher(v);
+    if (typeof v === 'string' && hasWildcard(v)) {
+      const m = wildcardMatcher(v);
       for (let i = 0; i < this.length; i++) {
         const x = this.get(i);
         if (typeof x === 'string' && m.test(x)) return i;
@@ -101,7 +101,7 @@ class Vector {
       return -1;
     }
     // "~*", "~?" and "~~" stand for the characters themselves
-    const k = exactKey(typeof v === 'string' ? _unescapeWildcards(v) : v);
+    const k = exactKey(typeof v === 'string' ? unescapeWildcards(v) : v);
     if (k === null) return -1;
     const index = this.index();
     if (index) return index.get(k) ?? -1;
@@ -142,7 +142,7 @@ class Vector {
 
 function exactKey(v: Scalar): string | null {
   if (typeof v === 'number') return 'n' + v;
-  if (typeof v === 'string') return 's' + _foldCase(v);
+  if (typeof v === 'string') return 's' + foldCase(v);
   if (typeof v === 'boolean') return v ? 'bT' : 'bF';
   return null;
 }
@@ -155,7 +155,7 @@ function vectorOf(ctx: CalcContext, t: Table, byColumn: boolean, at: number): Ve
 }
 
 function lookupValue(ctx: CalcContext, v: Value): Scalar {
-  const s = _scalar(ctx, v);
+  const s = scalarArg(ctx, v);
   // a numeric text looks up as text, as written
   return s;
 }
@@ -163,7 +163,7 @@ function lookupValue(ctx: CalcContext, v: Value): Scalar {
 function truthy(ctx: CalcContext, v: Value | undefined): boolean | CalcError {
   if (v === undefined) return true;
   if (v === null) return false;
-  const s = _scalar(ctx, v);
+  const s = scalarArg(ctx, v);
   if (typeof s === 'boolean') return s;
   if (typeof s === 'number') return s !== 0;
   if (s instanceof CalcError) return s;
@@ -181,7 +181,7 @@ function hvLookup(vertical: boolean) {
     if (v instanceof CalcError) return v;
     const t = tableOf(ctx, args[1]!);
     if (t instanceof CalcError) return t;
-    const n = _numberArg(ctx, args[2]!);
+    const n = numberArg(ctx, args[2]!);
     if (n instanceof CalcError) return n;
     const index = Math.trunc(n);
     if (index < 1) return ErrorValue.value;
@@ -202,7 +202,7 @@ const match = (ctx: CalcContext, args: Value[]): Value => {
   if (v instanceof CalcError) return v;
   let type = 1;
   if (args.length === 3) {
-    const n = _numberArg(ctx, args[2]!);
+    const n = numberArg(ctx, args[2]!);
     if (n instanceof CalcError) return n;
     type = Math.sign(Math.trunc(n));
   }
@@ -220,9 +220,9 @@ const index = (ctx: CalcContext, args: Value[]): Value => {
   const a = args[0];
   if (a instanceof CalcError) return a;
   if (!(a instanceof RangeRef) && !(a instanceof ArrayValue)) return ErrorValue.value;
-  const rowArg = _numberArg(ctx, args[1]!);
+  const rowArg = numberArg(ctx, args[1]!);
   if (rowArg instanceof CalcError) return rowArg;
-  const colArg = args.length === 3 ? _numberArg(ctx, args[2]!) : 0;
+  const colArg = args.length === 3 ? numberArg(ctx, args[2]!) : 0;
   if (colArg instanceof CalcError) return colArg;
   const r = a instanceof RangeRef ? ctx.resolve(a) : null;
   const rows = r ? r.rows : (a as ArrayValue).rows;

@@ -4,7 +4,7 @@ import { CellType, ExcelHyperlinkAttachedType, WorksheetVisibility, _ActivePane 
 import { ArgumentError, _shown, parseIntStrict } from '../workbook/errors';
 import { Range } from '../range/range';
 import { Column, ColumnCollection, Row, RowCollection, _M_STORED, _checkRowHeight, _checkSize, rowCells } from './collections';
-import { _calcEngineProvider, type CalcEngine } from '../calculate/calc_engine_hook';
+import { calcEngineProvider, type CalcEngine } from '../calculate/calc_engine_hook';
 import { _PageSetupImpl, type PageSetup } from '../page_setup/page_setup';
 import { PicturesCollection } from '../images/picture';
 import { HyperlinkCollection } from '../hyperlinks/hyperlink';
@@ -242,7 +242,7 @@ export class Worksheet {
   /** Gives every sheet of the workbook a formula engine in one sheet family. */
   enableSheetCalculations(): void {
     if (this.calcEngine) return;
-    const provider = _calcEngineProvider();
+    const provider = calcEngineProvider();
     const culture = this._book._cultureInfo;
     provider.setSeparators(culture._textInfo.argumentSeparator, culture._numberFormat.numberDecimalSeparator);
     const engine = provider.create(this);

@@ -4,7 +4,7 @@ import type { CellValue } from 'hyperformula';
 import { cellOf, formulaColumn, makeFixture, officeFixture, type Placed } from './fixture';
 import { libreOfficeCells, type OfficeCell } from '../office';
 import { _getAlphaLabel } from '../../src/range/range';
-import { _libraryTable } from '../../src/calculate/calc_functions';
+import { libraryTable } from '../../src/calculate/calc_functions';
 
 /**
  * A formula, and its expected result text where HyperFormula cannot be the oracle (the function or
@@ -934,7 +934,7 @@ describe('formula table: formulas whose result depends on their row', () => {
 
 describe('formula table coverage', () => {
   it('calls every registered function', () => {
-    const missing = [..._libraryTable().keys()].filter((name) => !formulas.some((f) => new RegExp(`(?<![A-Z.])${name}\\(`, 'i').test(f)));
+    const missing = [...libraryTable().keys()].filter((name) => !formulas.some((f) => new RegExp(`(?<![A-Z.])${name}\\(`, 'i').test(f)));
     expect(missing).toEqual([]);
   });
 });
