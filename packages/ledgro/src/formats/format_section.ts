@@ -1,13 +1,6 @@
 // Parsed number formats: sections, their kind, and rendering of a value.
 import { ExcelFormatType } from '../workbook/enums';
-import {
-  type _Condition,
-  type _FormatToken,
-  _TokenKind as TokenKinds,
-  _dateKinds as dateKinds,
-  _splitSections,
-  _tokenizeSection,
-} from './format_tokens/format_token';
+import { type SectionCondition, type FormatToken, TokenKind as TokenKinds, dateKinds, splitSections, tokenizeSection } from './format_tokens/format_token';
 
 // a local copy: the token kinds are read in the inner loops of rendering
 const _TokenKind = { ...TokenKinds };
@@ -34,7 +27,7 @@ export const enUSSymbols: FormatSymbols = {
 };
 
 /** Whether a condition holds for negative numbers (and perhaps zero) only. */
-function negativeOnly(c: _Condition): boolean {
+function negativeOnly(c: SectionCondition): boolean {
   return ((c.op === '<' || c.op === '<=') && c.value <= 0) || (c.op === '=' && c.value < 0);
 }
 
@@ -44,7 +37,7 @@ const localeSymbolCache = new Map<string, FormatSymbols>();
  * The symbols of a language: its day and month names from the platform's locale data, with the
  * separators of `base` (en-US's when none is given).
  */
-export function _localeSymbols(locale: string, base: FormatSymbols = enUSSymbols): FormatSymbols {
+export function localeSymbols(locale: string, base: FormatSymbols = enUSSymbols): FormatSymbols {
   const key = `${locale}|${base.decimalSeparator}${base.groupSeparator}${base.dateSeparator}`;
   let symbols = localeSymbolCache.get(key);
   if (!symbols) {
@@ -65,9 +58,9 @@ export function _localeSymbols(locale: string, base: FormatSymbols = enUSSymbols
 }
 
 class _FormatSection {
-  readonly tokens: _FormatToken[];
+  readonly tokens: FormatToken[];
   readonly color: string | null;
-  readonly condition: _Condition | null;
+  readonly condition: SectionCondition | null;
   /** The language whose day and month names the section shows, or null for the culture's. */
   readonly locale: string | null;
   readonly formatType: ExcelFormatType;
@@ -77,7 +70,7 @@ class _FormatSection {
   _picture: NumberPicture | null = null;
 
   constructor(code: string) {
-    const t = _tokenizeSection(code);
+    const t = tokenizeSection(code);
     this.tokens = t.tokens;
     this.color = t.color;
     this.condition = t.condition;
@@ -118,7 +111,7 @@ export class _FormatSectionCollection {
   readonly sections: _FormatSection[];
 
   constructor(code: string) {
-    this.sections = _splitSections(code).map((s) => new _FormatSection(s));
+    this.sections = splitSections(code).map((s) => new _FormatSection(s));
   }
 
   get _count(): number {
@@ -164,9 +157,9 @@ export class _FormatSectionCollection {
   render(value: number, symbols: FormatSymbols = enUSSymbols): string {
     const { section, absolute } = this._getSection(value);
     // a code with only a text section shows numbers as "General" does
-    if (section.hasText && section.formatType === ExcelFormatType.text) return _generalNumber(value, symbols);
+    if (section.hasText && section.formatType === ExcelFormatType.text) return generalNumber(value, symbols);
     const v = absolute ? Math.abs(value) : value;
-    if (section.isDate) return renderDate(section, v, section.locale ? _localeSymbols(section.locale, symbols) : symbols);
+    if (section.isDate) return renderDate(section, v, section.locale ? localeSymbols(section.locale, symbols) : symbols);
     return renderNumber(section, v, symbols);
   }
 
@@ -249,7 +242,7 @@ function group(int: string, sep: string): string {
 // ---------------------------------------------------------------------------
 // The "General" rendering of a number: at most 11 characters.
 
-export function _generalNumber(v: number, symbols: FormatSymbols = enUSSymbols): string {
+export function generalNumber(v: number, symbols: FormatSymbols = enUSSymbols): string {
   if (v === 0) return '0';
   if (!Number.isFinite(v)) return String(v);
   const neg = v < 0;
@@ -306,11 +299,11 @@ interface NumberPicture {
 }
 
 /** A literal of blanks only. */
-function isBlank(t: _FormatToken): boolean {
+function isBlank(t: FormatToken): boolean {
   return t.kind === _TokenKind.literal && /^ +$/.test(t.text);
 }
 
-function analyse(tokens: _FormatToken[]): NumberPicture {
+function analyse(tokens: FormatToken[]): NumberPicture {
   const p: NumberPicture = {
     intTokens: [],
     fracTokens: [],
@@ -379,7 +372,7 @@ function analyse(tokens: _FormatToken[]): NumberPicture {
   return p;
 }
 
-function fillInteger(tokens: _FormatToken[], idx: number[], digits: string, grouping: boolean, sep: string, out: string[]): void {
+function fillInteger(tokens: FormatToken[], idx: number[], digits: string, grouping: boolean, sep: string, out: string[]): void {
   if (idx.length === 0) return;
   if (grouping) {
     // the integer part is written as one block at its first placeholder
@@ -422,7 +415,7 @@ function fillInteger(tokens: _FormatToken[], idx: number[], digits: string, grou
   }
 }
 
-function fillFraction(tokens: _FormatToken[], idx: number[], frac: string, out: string[]): void {
+function fillFraction(tokens: FormatToken[], idx: number[], frac: string, out: string[]): void {
   let keep = idx.length;
   while (keep > 0 && frac[keep - 1] === '0' && tokens[idx[keep - 1]!]!.text !== '0') keep--;
   for (let k = 0; k < idx.length; k++) {
@@ -474,7 +467,7 @@ function renderNumber(section: _FormatSection, value: number, symbols: FormatSym
         out[i] = '%';
         break;
       case _TokenKind.general:
-        out[i] = _generalNumber(v, symbols);
+        out[i] = generalNumber(v, symbols);
         break;
       case _TokenKind.slash:
         if (i !== p.slashIndex) out[i] = '/';
@@ -491,7 +484,7 @@ function renderNumber(section: _FormatSection, value: number, symbols: FormatSym
   return '-' + text;
 }
 
-function renderScientificInto(tokens: _FormatToken[], p: NumberPicture, v: number, out: string[], symbols: FormatSymbols): void {
+function renderScientificInto(tokens: FormatToken[], p: NumberPicture, v: number, out: string[], symbols: FormatSymbols): void {
   const nInt = p.intTokens.length;
   const nFrac = p.fracTokens.length;
   let exp = 0;
@@ -555,7 +548,7 @@ function _approximateFraction(x: number, maxDen: number): [number, number] {
   return [h1, k1];
 }
 
-function renderFractionInto(tokens: _FormatToken[], p: NumberPicture, v: number, out: string[]): string | null {
+function renderFractionInto(tokens: FormatToken[], p: NumberPicture, v: number, out: string[]): string | null {
   const hasInt = p.intTokens.length > 0;
   let whole = hasInt ? Math.floor(v) : 0;
   const rest = hasInt ? v - whole : v;
@@ -725,7 +718,7 @@ function renderDate(section: _FormatSection, value: number, symbols: FormatSymbo
         out += t.text === '0' ? '0' : '';
         break;
       case _TokenKind.general:
-        out += _generalNumber(value, symbols);
+        out += generalNumber(value, symbols);
         break;
       case _TokenKind.comma:
         out += ',';

@@ -1,7 +1,7 @@
 // The workbook's number formats by id and by format string.
 import { ExcelFormatType } from '../workbook/enums';
 import { _FormatSectionCollection, type FormatSymbols, enUSSymbols } from './format_section';
-import { _checkFormatCode } from './format_tokens/format_token';
+import { checkFormatCode } from './format_tokens/format_token';
 import { ArgumentError } from '../workbook/errors';
 
 /** The 36 built-in format strings, in id order (0 to 22, then 37 to 49). */
@@ -133,7 +133,7 @@ export class FormatsCollection {
     if (formatString === null || formatString === undefined) throw new ArgumentError('formatString', 'formatString', formatString);
     if (formatString === '') throw new ArgumentError('formatString - string cannot be empty', 'formatString', formatString);
     // a code a sheet program would refuse is never registered, so it is never written
-    _checkFormatCode(formatString);
+    checkFormatCode(formatString);
     let s = formatString;
     if (s.includes('e+')) s = s.split('e+').join('E+');
     const exact = this._hashFormatStrings.get(s);

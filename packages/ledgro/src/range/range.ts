@@ -5,7 +5,7 @@ import { CellType as CellTypes, type CellType as CellTypeName, ExcelFormatType a
 import { CellStyle, type Style, styleSeam } from '../cell_styles/cell_style';
 import { CellStyleWrapper } from '../cell_styles/cell_style_wrapper';
 import type { _Format } from '../formats/formats_collection';
-import { _generalNumber } from '../formats/format_section';
+import { generalNumber } from '../formats/format_section';
 import * as Store from '../worksheet/collections';
 import { type RangeCollection, Row, _checkRowHeight, _checkSize, rowCells } from '../worksheet/collections';
 import { _fromOADate, _minDate, _serialOfDate, _toOADate } from './oa_date';
@@ -769,7 +769,7 @@ export class Range {
       }
       return result;
     }
-    return _generalNumber(number, formatsSeam.symbols(this._worksheet._book._rawFormats));
+    return generalNumber(number, formatsSeam.symbols(this._worksheet._book._rawFormats));
   }
 
   // -------------------------------------------------------------------------

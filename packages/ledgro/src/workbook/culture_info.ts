@@ -1,5 +1,5 @@
 // Culture records: number and date symbols of the workbook's culture.
-import { enUSSymbols, _localeSymbols, type FormatSymbols } from '../formats/format_section';
+import { enUSSymbols, localeSymbols, type FormatSymbols } from '../formats/format_section';
 
 function intlParts(locale: string): { decimal: string; group: string } {
   const parts = new Intl.NumberFormat(locale).formatToParts(12345.6);
@@ -105,7 +105,7 @@ export class CultureInfo {
     if (!this._symbols) {
       if (this._culture === 'en-US') this._symbols = enUSSymbols;
       else {
-        this._symbols = _localeSymbols(this._culture, {
+        this._symbols = localeSymbols(this._culture, {
           ...enUSSymbols,
           decimalSeparator: this._numberFormat.numberDecimalSeparator,
           groupSeparator: this._numberFormat.numberGroupSeparator,

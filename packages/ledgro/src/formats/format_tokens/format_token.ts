@@ -1,7 +1,7 @@
 // Tokens of one section of a number format code.
 import { FormatException } from '../../workbook/errors';
 
-export const _TokenKind = {
+export const TokenKind = {
   literal: 0,
   digit: 1, // 0 # ?
   decimalPoint: 2,
@@ -25,30 +25,30 @@ export const _TokenKind = {
   subSecond: 20, // the "0"s after a decimal point that follows seconds
   fill: 21,
 } as const;
-export type _TokenKind = (typeof _TokenKind)[keyof typeof _TokenKind];
+export type TokenKind = (typeof TokenKind)[keyof typeof TokenKind];
 
 /** The kinds of the date and time parts of a section. */
-export const _dateKinds: ReadonlySet<_TokenKind> = new Set<_TokenKind>([
-  _TokenKind.year,
-  _TokenKind.month,
-  _TokenKind.minute,
-  _TokenKind.day,
-  _TokenKind.hour,
-  _TokenKind.second,
-  _TokenKind.amPm,
-  _TokenKind.elapsedHour,
-  _TokenKind.elapsedMinute,
-  _TokenKind.elapsedSecond,
-  _TokenKind.subSecond,
+export const dateKinds: ReadonlySet<TokenKind> = new Set<TokenKind>([
+  TokenKind.year,
+  TokenKind.month,
+  TokenKind.minute,
+  TokenKind.day,
+  TokenKind.hour,
+  TokenKind.second,
+  TokenKind.amPm,
+  TokenKind.elapsedHour,
+  TokenKind.elapsedMinute,
+  TokenKind.elapsedSecond,
+  TokenKind.subSecond,
 ]);
 
-export interface _FormatToken {
-  kind: _TokenKind;
+export interface FormatToken {
+  kind: TokenKind;
   /** The text the token stands for (a literal's shown text, a code's letters). */
   text: string;
 }
 
-export interface _Condition {
+export interface SectionCondition {
   op: '<' | '>' | '=' | '<=' | '>=' | '<>';
   value: number;
 }
@@ -56,9 +56,9 @@ export interface _Condition {
 const colorNames = new Set(['black', 'blue', 'cyan', 'green', 'magenta', 'red', 'white', 'yellow']);
 
 interface _TokenizedSection {
-  tokens: _FormatToken[];
+  tokens: FormatToken[];
   color: string | null;
-  condition: _Condition | null;
+  condition: SectionCondition | null;
   /** The language tag of a locale block ("[$-407]" is "de-DE"), whose day and month names the section shows. */
   locale: string | null;
 }
@@ -125,7 +125,7 @@ const otherBlocks = /^(dbnum[1-4]|gb[1-4]|natnum\d+|t?[~\-])$/;
  * nothing unknown in brackets, a character after every escape, at most four sections. Throws a
  * `FormatException` naming the first fault and its position.
  */
-export function _checkFormatCode(code: string): void {
+export function checkFormatCode(code: string): void {
   let sections = 1;
   let i = 0;
   while (i < code.length) {
@@ -165,7 +165,7 @@ export function _checkFormatCode(code: string): void {
 }
 
 /** Splits a format code into its sections at the semicolons that are not quoted or escaped. */
-export function _splitSections(code: string): string[] {
+export function splitSections(code: string): string[] {
   const out: string[] = [];
   let start = 0;
   let i = 0;
@@ -195,10 +195,10 @@ export function _splitSections(code: string): string[] {
   return out;
 }
 
-function pushLiteral(tokens: _FormatToken[], text: string): void {
+function pushLiteral(tokens: FormatToken[], text: string): void {
   const last = tokens[tokens.length - 1];
-  if (last && last.kind === _TokenKind.literal) last.text += text;
-  else tokens.push({ kind: _TokenKind.literal, text });
+  if (last && last.kind === TokenKind.literal) last.text += text;
+  else tokens.push({ kind: TokenKind.literal, text });
 }
 
 function runOf(code: string, i: number, chars: string): number {
@@ -208,10 +208,10 @@ function runOf(code: string, i: number, chars: string): number {
 }
 
 /** Turns one section of a format code into tokens. */
-export function _tokenizeSection(code: string): _TokenizedSection {
-  const tokens: _FormatToken[] = [];
+export function tokenizeSection(code: string): _TokenizedSection {
+  const tokens: FormatToken[] = [];
   let color: string | null = null;
-  let condition: _Condition | null = null;
+  let condition: SectionCondition | null = null;
   let locale: string | null = null;
   let i = 0;
   while (i < code.length) {
@@ -235,7 +235,7 @@ export function _tokenizeSection(code: string): _TokenizedSection {
       continue;
     }
     if (c === '*') {
-      tokens.push({ kind: _TokenKind.fill, text: code[i + 1] ?? '' });
+      tokens.push({ kind: TokenKind.fill, text: code[i + 1] ?? '' });
       i += 2;
       continue;
     }
@@ -245,13 +245,13 @@ export function _tokenizeSection(code: string): _TokenizedSection {
       const inner = code.slice(i + 1, stop);
       i = stop + 1;
       const low = inner.toLowerCase();
-      if (/^h+$/.test(low)) tokens.push({ kind: _TokenKind.elapsedHour, text: low });
-      else if (/^m+$/.test(low)) tokens.push({ kind: _TokenKind.elapsedMinute, text: low });
-      else if (/^s+$/.test(low)) tokens.push({ kind: _TokenKind.elapsedSecond, text: low });
+      if (/^h+$/.test(low)) tokens.push({ kind: TokenKind.elapsedHour, text: low });
+      else if (/^m+$/.test(low)) tokens.push({ kind: TokenKind.elapsedMinute, text: low });
+      else if (/^s+$/.test(low)) tokens.push({ kind: TokenKind.elapsedSecond, text: low });
       else if (colorNames.has(low) || /^color\s*\d+$/.test(low)) color = inner;
       else if (/^(<=|>=|<>|<|>|=)\s*-?[\d.]+(e[+-]?\d+)?$/.test(low)) {
         const m = /^(<=|>=|<>|<|>|=)\s*(.*)$/.exec(low)!;
-        condition = { op: m[1] as _Condition['op'], value: Number(m[2]) };
+        condition = { op: m[1] as SectionCondition['op'], value: Number(m[2]) };
       } else if (inner.startsWith('$')) {
         locale = localeOfBlock(inner) ?? locale;
         const dash = inner.indexOf('-');
@@ -262,17 +262,17 @@ export function _tokenizeSection(code: string): _TokenizedSection {
       continue;
     }
     if (code.slice(i, i + 7).toLowerCase() === 'general') {
-      tokens.push({ kind: _TokenKind.general, text: 'General' });
+      tokens.push({ kind: TokenKind.general, text: 'General' });
       i += 7;
       continue;
     }
     if (code.slice(i, i + 5).toUpperCase() === 'AM/PM') {
-      tokens.push({ kind: _TokenKind.amPm, text: code.slice(i, i + 5) });
+      tokens.push({ kind: TokenKind.amPm, text: code.slice(i, i + 5) });
       i += 5;
       continue;
     }
     if (code.slice(i, i + 3).toUpperCase() === 'A/P') {
-      tokens.push({ kind: _TokenKind.amPm, text: code.slice(i, i + 3) });
+      tokens.push({ kind: TokenKind.amPm, text: code.slice(i, i + 3) });
       i += 3;
       continue;
     }
@@ -280,73 +280,73 @@ export function _tokenizeSection(code: string): _TokenizedSection {
       const j = runOf(code, i, lower === 'e' ? 'eE' : 'yY');
       // "e" only as a year when it is no exponent ("E+"/"E-").
       if (lower === 'e' && (code[i + 1] === '+' || code[i + 1] === '-')) {
-        tokens.push({ kind: _TokenKind.exponent, text: code.slice(i, i + 2).toUpperCase() });
+        tokens.push({ kind: TokenKind.exponent, text: code.slice(i, i + 2).toUpperCase() });
         i += 2;
         continue;
       }
-      tokens.push({ kind: _TokenKind.year, text: lower === 'e' ? 'yyyy' : code.slice(i, j).toLowerCase() });
+      tokens.push({ kind: TokenKind.year, text: lower === 'e' ? 'yyyy' : code.slice(i, j).toLowerCase() });
       i = j;
       continue;
     }
     if (lower === 'm') {
       const j = runOf(code, i, 'mM');
       const text = code.slice(i, j).toLowerCase();
-      tokens.push({ kind: text.length >= 3 ? _TokenKind.month : _TokenKind.monthOrMinute, text });
+      tokens.push({ kind: text.length >= 3 ? TokenKind.month : TokenKind.monthOrMinute, text });
       i = j;
       continue;
     }
     if (lower === 'd') {
       const j = runOf(code, i, 'dD');
-      tokens.push({ kind: _TokenKind.day, text: code.slice(i, j).toLowerCase() });
+      tokens.push({ kind: TokenKind.day, text: code.slice(i, j).toLowerCase() });
       i = j;
       continue;
     }
     if (lower === 'h') {
       const j = runOf(code, i, 'hH');
-      tokens.push({ kind: _TokenKind.hour, text: code.slice(i, j).toLowerCase() });
+      tokens.push({ kind: TokenKind.hour, text: code.slice(i, j).toLowerCase() });
       i = j;
       continue;
     }
     if (lower === 's') {
       const j = runOf(code, i, 'sS');
-      tokens.push({ kind: _TokenKind.second, text: code.slice(i, j).toLowerCase() });
+      tokens.push({ kind: TokenKind.second, text: code.slice(i, j).toLowerCase() });
       i = j;
       continue;
     }
     if (c === '0' || c === '#' || c === '?') {
-      tokens.push({ kind: _TokenKind.digit, text: c });
+      tokens.push({ kind: TokenKind.digit, text: c });
       i++;
       continue;
     }
     if (c === '.') {
-      tokens.push({ kind: _TokenKind.decimalPoint, text: '.' });
+      tokens.push({ kind: TokenKind.decimalPoint, text: '.' });
       i++;
       continue;
     }
     if (c === ',') {
-      tokens.push({ kind: _TokenKind.comma, text: ',' });
+      tokens.push({ kind: TokenKind.comma, text: ',' });
       i++;
       continue;
     }
     if (c === '%') {
-      tokens.push({ kind: _TokenKind.percent, text: '%' });
+      tokens.push({ kind: TokenKind.percent, text: '%' });
       i++;
       continue;
     }
     if (c === '/') {
-      tokens.push({ kind: _TokenKind.slash, text: '/' });
+      tokens.push({ kind: TokenKind.slash, text: '/' });
       i++;
       continue;
     }
     if (c === '@') {
-      tokens.push({ kind: _TokenKind.text, text: '@' });
+      tokens.push({ kind: TokenKind.text, text: '@' });
       i++;
       continue;
     }
     if (c >= '1' && c <= '9') {
       // A digit that is no placeholder: part of a fixed denominator or a literal.
       const j = runOf(code, i, '0123456789');
-      tokens.push({ kind: _TokenKind.literal, text: code.slice(i, j) });
+      tokens.push({ kind: TokenKind.literal, text: code.slice(i, j) });
       i = j;
       continue;
     }
@@ -358,14 +358,14 @@ export function _tokenizeSection(code: string): _TokenizedSection {
   return { tokens, color, condition, locale };
 }
 
-function isTimeKind(k: _TokenKind): boolean {
-  return k === _TokenKind.hour || k === _TokenKind.elapsedHour;
+function isTimeKind(k: TokenKind): boolean {
+  return k === TokenKind.hour || k === TokenKind.elapsedHour;
 }
 
 /** "m" and "mm" are minutes right after an hour or right before a second, months otherwise. */
-function resolveMinutes(tokens: _FormatToken[]): void {
+function resolveMinutes(tokens: FormatToken[]): void {
   for (let i = 0; i < tokens.length; i++) {
-    if (tokens[i]!.kind !== _TokenKind.monthOrMinute) continue;
+    if (tokens[i]!.kind !== TokenKind.monthOrMinute) continue;
     let minute = false;
     for (let j = i - 1; j >= 0; j--) {
       const k = tokens[j]!.kind;
@@ -373,35 +373,35 @@ function resolveMinutes(tokens: _FormatToken[]): void {
         minute = true;
         break;
       }
-      if (k !== _TokenKind.literal && k !== _TokenKind.fill) break;
+      if (k !== TokenKind.literal && k !== TokenKind.fill) break;
     }
     if (!minute) {
       for (let j = i + 1; j < tokens.length; j++) {
         const k = tokens[j]!.kind;
-        if (k === _TokenKind.second || k === _TokenKind.elapsedSecond) {
+        if (k === TokenKind.second || k === TokenKind.elapsedSecond) {
           minute = true;
           break;
         }
-        if (k !== _TokenKind.literal && k !== _TokenKind.fill) break;
+        if (k !== TokenKind.literal && k !== TokenKind.fill) break;
       }
     }
-    tokens[i]!.kind = minute ? _TokenKind.minute : _TokenKind.month;
+    tokens[i]!.kind = minute ? TokenKind.minute : TokenKind.month;
   }
 }
 
 /** The zeros after a decimal point that follows a date or time part (ss.000, hh.000) show fractions of a second. */
-function markSubSeconds(tokens: _FormatToken[]): void {
+function markSubSeconds(tokens: FormatToken[]): void {
   for (let i = 0; i < tokens.length; i++) {
-    if (tokens[i]!.kind !== _TokenKind.decimalPoint) continue;
+    if (tokens[i]!.kind !== TokenKind.decimalPoint) continue;
     let prev = i - 1;
-    while (prev >= 0 && tokens[prev]!.kind === _TokenKind.literal) prev--;
-    if (prev < 0 || !_dateKinds.has(tokens[prev]!.kind) || tokens[prev]!.kind === _TokenKind.amPm) continue;
+    while (prev >= 0 && tokens[prev]!.kind === TokenKind.literal) prev--;
+    if (prev < 0 || !dateKinds.has(tokens[prev]!.kind) || tokens[prev]!.kind === TokenKind.amPm) continue;
     let j = i + 1;
     let zeros = '';
-    while (j < tokens.length && tokens[j]!.kind === _TokenKind.digit && tokens[j]!.text === '0') {
+    while (j < tokens.length && tokens[j]!.kind === TokenKind.digit && tokens[j]!.text === '0') {
       zeros += '0';
       j++;
     }
-    if (zeros) tokens.splice(i, j - i, { kind: _TokenKind.subSecond, text: zeros });
+    if (zeros) tokens.splice(i, j - i, { kind: TokenKind.subSecond, text: zeros });
   }
 }
