@@ -6,11 +6,11 @@ import { _chartHelperOf } from '../chart/chart_helper';
 import { ExcelHyperlinkAttachedType } from '../workbook/enums';
 import { Picture, mediaOf } from '../images/picture';
 import { NS, RelType, rel } from './package_xml';
-import { _SheetRulesWriter } from './sheet_rules';
+import { SheetRulesWriter } from './sheet_rules';
 import { hyperlinkSeam } from '../hyperlinks/hyperlink';
 
 /** Writes the drawing, media and drawing relationship parts of each sheet. */
-export class _DrawingsWriter extends _SheetRulesWriter {
+export class DrawingsWriter extends SheetRulesWriter {
   _hasDrawing(sheet: Worksheet): boolean {
     return sheet.pictures.count > 0 || (_chartHelperOf(sheet) !== null && sheet._chartCount > 0);
   }

@@ -1,7 +1,7 @@
 // Formula texts as the package stores them.
 import { realText } from './xml_writer';
 
-export function _rewriteFormula(formula: string): string {
+export function rewriteFormula(formula: string): string {
   const f = formula[0] === '=' ? formula.slice(1) : formula;
   let out = '';
   for (let i = 0; i < f.length; i++) {
@@ -136,7 +136,7 @@ function prefixNewerFunction(call: string, name: string): string {
 }
 
 /** The time of day of an "h:mm" or "h:mm:ss" text as a day fraction, or the text unchanged. */
-export function _timeFormulaText(formula: string): string {
+export function timeFormulaText(formula: string): string {
   const parts = formula.split(':');
   const whole = (s: string) => /^\d+$/.test(s);
   if (parts.length === 2 && parts.every(whole)) return realText((Number(parts[0]) * 60 + Number(parts[1])) / 60 / 24);

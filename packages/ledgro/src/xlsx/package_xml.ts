@@ -42,7 +42,7 @@ export const CT = 'application/vnd.openxmlformats-officedocument.';
 
 // Column letters, computed once per column number.
 const columnNames: string[] = [''];
-export function _columnName(column: number): string {
+export function columnName(column: number): string {
   const known = columnNames[column];
   if (known !== undefined) return known;
   for (let c = columnNames.length; c <= column; c++) columnNames.push(Range._getColumnName(c));
@@ -50,7 +50,7 @@ export function _columnName(column: number): string {
 }
 
 /** The colour text of the package, eight digits alpha first: "FF" and six digits for a "#RRGGBB" text. */
-export function _argbText(color: string): string {
+export function argbText(color: string): string {
   if (color[0] !== '#') return color;
   return color.length === 7 ? 'FF' + color.slice(1) : color.slice(1);
 }

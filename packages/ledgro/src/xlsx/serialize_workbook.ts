@@ -6,10 +6,10 @@ import { XmlWriter } from './xml_writer';
 import { _chartHelperOf, _referenceOf } from '../chart/chart_helper';
 import { _NameImpl } from '../named_range/named_range';
 import { NS, RelType, CT, boolAttr, rel } from './package_xml';
-import { _SheetsWriter } from './sheets_part';
+import { SheetsWriter } from './sheets_part';
 
 /** The package writer of one save. */
-export class SerializeWorkbook extends _SheetsWriter {
+export class SerializeWorkbook extends SheetsWriter {
   /** Runs the save steps in their fixed order. */
   _saveInternal(): void {
     const book = this._workbook;

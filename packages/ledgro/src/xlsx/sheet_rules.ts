@@ -29,9 +29,9 @@ import {
   _TextFilter,
 } from '../auto_filters/auto_filter';
 import { type ExcelDataValidationComparisonOperator, ExcelDataValidationType, type _DataValidationImpl } from '../datavalidation/data_validation';
-import { NS, _columnName, boolAttr, urlLinkId } from './package_xml';
-import { _timeFormulaText } from './formula_text';
-import { _StylesWriter } from './styles_part';
+import { NS, columnName, boolAttr, urlLinkId } from './package_xml';
+import { timeFormulaText } from './formula_text';
+import { StylesWriter } from './styles_part';
 import { hyperlinkSeam } from '../hyperlinks/hyperlink';
 import { seams } from '../workbook/seams';
 
@@ -124,7 +124,7 @@ function isUnsetDate(d: Date): boolean {
 }
 
 /** Writes the auto filters, conditional formats, data validations and hyperlinks of the sheet parts. */
-export class _SheetRulesWriter extends _StylesWriter {
+export class SheetRulesWriter extends StylesWriter {
   readonly _valueObjectTypes = valueObjectTypes;
   /** dxf ids taken for the colour filters of filter ranges that a table writes. */
   _tableFilterDxf = new Map<_AutoFilterImpl, number>();
@@ -556,8 +556,8 @@ export class _SheetRulesWriter extends _StylesWriter {
         if (r._secondFormulaVal !== '') w.textElement('formula2', r._secondFormulaVal);
         break;
       case 'time': {
-        const a = _timeFormulaText(r._firstFormulaVal);
-        const b = _timeFormulaText(r._secondFormulaVal);
+        const a = timeFormulaText(r._firstFormulaVal);
+        const b = timeFormulaText(r._secondFormulaVal);
         if (a !== '') w.textElement('formula1', a);
         if (b !== '') w.textElement('formula2', b);
         break;
@@ -590,7 +590,7 @@ export class _SheetRulesWriter extends _StylesWriter {
     w.start('hyperlinks');
     let external = 0;
     for (const l of links) {
-      w.start('hyperlink').attr('ref', _columnName(l.column) + l.row);
+      w.start('hyperlink').attr('ref', columnName(l.column) + l.row);
       // a URL is a relationship leading out of the package; a place in the workbook is a location
       if (hyperlinkSeam.isExternal(l)) w.attr('r:id', urlLinkId(++external));
       else w.attr('location', l.address);

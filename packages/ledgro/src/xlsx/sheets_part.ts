@@ -20,16 +20,16 @@ import { MergeCell, type MergedCellCollection } from '../merged_cells/merged_cel
 import { CellErrorPrintOptions, ExcelPageOrder, _paperCode, _validatePageMargins, type PageSetup } from '../page_setup/page_setup';
 import { base64Encode } from '@qx/toolkit/foundation';
 import { _TableSerialization } from '../table/table_serialization';
-import { NS, RelType, _columnName, boolAttr, rel, urlLinkId } from './package_xml';
-import { _rewriteFormula } from './formula_text';
-import { _DrawingsWriter } from './drawings_part';
+import { NS, RelType, columnName, boolAttr, rel, urlLinkId } from './package_xml';
+import { rewriteFormula } from './formula_text';
+import { DrawingsWriter } from './drawings_part';
 import { DeflatingPart } from '../workbook/zip_writer';
 import { hyperlinkSeam } from '../hyperlinks/hyperlink';
 import { rowCells } from '../worksheet/collections';
 import { seams } from '../workbook/seams';
 
 /** Writes the sheet parts, their relationships and the shared strings. */
-export class _SheetsWriter extends _DrawingsWriter {
+export class SheetsWriter extends DrawingsWriter {
   _saveWorksheets(): void {
     const sheets = this._workbook.worksheets._worksheets;
     for (let i = 0; i < sheets.length; i++) {
@@ -208,7 +208,7 @@ export class _SheetsWriter extends _DrawingsWriter {
     const extraColumns = columns > 0 ? columns - 1 : 0;
     if (extraRows === 0 && extraColumns === 0) return;
     const column = i + 1;
-    const reference = _columnName(column) + rowIndex + ':' + _columnName(column + extraColumns) + (rowIndex + extraRows);
+    const reference = columnName(column) + rowIndex + ':' + columnName(column + extraColumns) + (rowIndex + extraRows);
     const m = new MergeCell({ reference, x: column, width: extraColumns, y: rowIndex, height: extraRows });
     // saving again finds the block already registered
     if (!merged._mergecell.some((x) => x.x === m.x && x.y === m.y && x.width === m.width && x.height === m.height)) merged.addCell(m);
@@ -315,7 +315,7 @@ export class _SheetsWriter extends _DrawingsWriter {
         } else if (ssi >= 0 && type === 1) integer = ssi;
         else if (ssi >= 0) value = escapeCellText(seams.book.sharedStrings(book)[ssi]!);
         else if (text !== undefined) value = escapeCellText(text);
-        w.rawText('<c r="' + _columnName(i + 1)).rawInteger(r);
+        w.rawText('<c r="' + columnName(i + 1)).rawInteger(r);
         let c = '"';
         const typeText = SAVE_TYPES[type];
         // A number is the cell type readers assume when there is none, so it is not written.
@@ -323,7 +323,7 @@ export class _SheetsWriter extends _DrawingsWriter {
         if (s > 0) c += ' s="' + s + '"';
         if (hasFormula) {
           if (typeText !== '') c += ' t="' + typeText + '"';
-          c += '><f>' + escapeCellText(_rewriteFormula(formula!)) + '</f>';
+          c += '><f>' + escapeCellText(rewriteFormula(formula!)) + '</f>';
         }
         const hasValue = real === real || integer >= 0 || (value !== null && (type === 3 || value !== ''));
         if (!hasValue) w.rawText(hasFormula ? c + '</c>' : c + '/>');

@@ -8,7 +8,7 @@ import { LineStyle } from '../workbook/enums';
 import { ArgumentError } from '../workbook/errors';
 import type { _ConditionalFormatImpl } from '../conditional_format/conditional_format';
 import { _ExcelFilterType, ExcelColorFilterType } from '../auto_filters/auto_filter';
-import { NS, _argbText } from './package_xml';
+import { NS, argbText } from './package_xml';
 
 /**
  * The colours of the package's theme, in the order of its colour scheme after the two system
@@ -29,7 +29,7 @@ const ThemeColors = {
 } as const;
 
 /** The writer state every part shares, and the styles and theme parts. */
-export class _StylesWriter {
+export class StylesWriter {
   readonly _workbook: Workbook;
   /** The id the next differential format receives. */
   _dxfIndex = 0;
@@ -102,7 +102,7 @@ export class _StylesWriter {
 
   _serializeRgbColor(w: XmlWriter, name: string, color: string): void {
     w.start(name)
-      .attr('rgb', color.length <= 7 ? 'FF' + color.split('#').join('') : _argbText(color))
+      .attr('rgb', color.length <= 7 ? 'FF' + color.split('#').join('') : argbText(color))
       .end();
   }
 
@@ -134,13 +134,13 @@ export class _StylesWriter {
         f.name = style.fontName;
         f.size = style.fontSize;
         f.underline = style.underline;
-        f.color = _argbText(style.fontColor);
+        f.color = argbText(style.fontColor);
         book.fonts.push(f);
         xf.fontId = book.fonts.length - 1;
       }
       // fill
       const back = style.backColor;
-      const key = back === '#FFFFFF' ? null : _argbText(back);
+      const key = back === '#FFFFFF' ? null : argbText(back);
       if (key !== null) {
         let id = book.fills.get(key);
         if (id === undefined) {
@@ -275,7 +275,7 @@ export class _StylesWriter {
   }
 
   _serializeBorder(border: Border, w: XmlWriter, name: string): void {
-    w.start(name).attr('style', border.lineStyle).start('color').attr('rgb', _argbText(border.color)).end().end();
+    w.start(name).attr('style', border.lineStyle).start('color').attr('rgb', argbText(border.color)).end().end();
   }
 
   // differential formats
@@ -327,7 +327,7 @@ export class _StylesWriter {
     if (rule.isBold) w.empty('b');
     if (rule.isItalic) w.empty('i');
     if (rule.underline) w.empty('u');
-    if (rule.fontColor !== '#000000') w.start('color').attr('rgb', _argbText(rule.fontColor)).end();
+    if (rule.fontColor !== '#000000') w.start('color').attr('rgb', argbText(rule.fontColor)).end();
     w.end();
   }
 
@@ -339,7 +339,7 @@ export class _StylesWriter {
 
   _serializeDxfFill(w: XmlWriter, rule: _ConditionalFormatImpl): void {
     if (rule.backColor === '#FFFFFF') return;
-    w.start('fill').start('patternFill').start('bgColor').attr('rgb', _argbText(rule.backColor)).end().end().end();
+    w.start('fill').start('patternFill').start('bgColor').attr('rgb', argbText(rule.backColor)).end().end().end();
   }
 
   _serializeDxfBorders(w: XmlWriter, rule: _ConditionalFormatImpl): void {
@@ -353,7 +353,7 @@ export class _StylesWriter {
     w.start('border');
     for (const [name, style, color] of sides) {
       if (style === LineStyle.none) w.empty(name);
-      else w.start(name).attr('style', style).start('color').attr('rgb', _argbText(color)).end().end();
+      else w.start(name).attr('style', style).start('color').attr('rgb', argbText(color)).end().end();
     }
     w.end();
   }
@@ -363,7 +363,7 @@ export class _StylesWriter {
     w.attr('patternType', type === ExcelColorFilterType.cellColor && color === '#000000' ? 'none' : 'solid');
     w.start('fgColor');
     if (color === '#000000') w.attr('indexed', type === ExcelColorFilterType.cellColor ? '64' : '66');
-    else w.attr('rgb', _argbText(color));
+    else w.attr('rgb', argbText(color));
     w.end().end().end();
   }
 

@@ -15,7 +15,7 @@ import {
   ExcelIconSetType,
   ArgumentError,
 } from '@qx/ledgro';
-import { _rewriteFormula, _timeFormulaText } from '../../src/xlsx/formula_text';
+import { rewriteFormula, timeFormulaText } from '../../src/xlsx/formula_text';
 import { XmlWriter, escapeCellText, realText } from '../../src/xlsx/xml_writer';
 import { all, checkPackage, children, first, names, textOf, unpack, xmlOf, type Files } from './package_helpers';
 
@@ -83,14 +83,14 @@ describe('number and text forms', () => {
     ['=ifna(stdev.s(A1:A3),0)&"IFNA(x)"', '_xlfn.ifna(_xlfn.stdev.s(A1:A3),0)&"IFNA(x)"'],
     ['=SORT(FILTER(A1:A9,B1:B9>0))', '_xlfn._xlws.SORT(_xlfn._xlws.FILTER(A1:A9,B1:B9>0))'],
     ['=_xlfn.CONCAT(A1,STDEV(A1:A3))', '_xlfn.CONCAT(A1,STDEV(A1:A3))'],
-  ])('formula %s is stored as %s', (f, stored) => expect(_rewriteFormula(f)).toBe(stored));
+  ])('formula %s is stored as %s', (f, stored) => expect(rewriteFormula(f)).toBe(stored));
 
   it.each([
     ['10:00', '0.4166666666666667'],
     ['12:00', '0.5'],
     ['10:30:15', '0.4376736111111111'],
     ['10:00 AM', '10:00 AM'],
-  ])('validation time %s is written %s', (t, v) => expect(_timeFormulaText(t)).toBe(v));
+  ])('validation time %s is written %s', (t, v) => expect(timeFormulaText(t)).toBe(v));
 
   it("escapes cell texts in the format's own form", () => {
     expect(escapeCellText('a\u0001b')).toBe('a_x0001_b');
