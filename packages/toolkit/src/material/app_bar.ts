@@ -135,7 +135,7 @@ export interface ScaffoldInfo {
 }
 let scaffoldLookup: ((context: BuildContext) => ScaffoldInfo | null) | null = null;
 /** @internal The scaffold module installs how an app bar finds its scaffold. */
-export function _setScaffoldLookup(f: (context: BuildContext) => ScaffoldInfo | null): void {
+export function setScaffoldLookup(f: (context: BuildContext) => ScaffoldInfo | null): void {
   scaffoldLookup = f;
 }
 

@@ -18,7 +18,7 @@ import { Theme } from './theme';
 import { Material } from './material';
 import { ScaffoldMessenger, type ScaffoldMessengerState, type SnackBarHost, SnackBarBehavior } from './snack_bar';
 import { DrawerController, DrawerControllerState, DrawerAlignment } from './drawer';
-import { _setScaffoldLookup, type PreferredSizeWidget, type ScaffoldInfo } from './app_bar';
+import { setScaffoldLookup, type PreferredSizeWidget, type ScaffoldInfo } from './app_bar';
 
 /** Where the floating action button sits. */
 export const FloatingActionButtonLocation = {
@@ -360,4 +360,4 @@ export class ScaffoldState extends State<Scaffold> implements SnackBarHost, Scaf
   }
 }
 
-_setScaffoldLookup((context) => Scaffold.maybeOf(context));
+setScaffoldLookup((context) => Scaffold.maybeOf(context));
