@@ -13,7 +13,7 @@ import {
   ExcelTableTotalFormula,
   type Worksheet,
 } from '../src/index';
-import { _inPeriod } from '../src/auto_filters/auto_filter';
+import { inPeriod } from '../src/auto_filters/auto_filter';
 
 const newSheet = () => new Workbook().worksheets.get(0);
 const hiddenRows = (s: Worksheet, from: number, to: number) => {
@@ -210,7 +210,7 @@ describe('auto filters', () => {
     [new Date(2024, 0, 31), new Date(2024, 1, 29), 'nextMonth', true],
     [new Date(2024, 5, 1), new Date(2019, 8, 30), 'september', true],
   ] as const)('today %s: %s is in %s → %s', (today, date, period, expected) => {
-    expect(_inPeriod(date, today, period as DynamicFilterType)).toBe(expected);
+    expect(inPeriod(date, today, period as DynamicFilterType)).toBe(expected);
   });
 });
 

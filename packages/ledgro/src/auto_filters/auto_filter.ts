@@ -397,7 +397,7 @@ export class _AutoFilterImpl {
     const today = startOfDay(now);
     for (let r = this._firstDataRow; r <= this._lastDataRow; r++) {
       const d = this._cell(r).dateTime;
-      this._show(r, d !== null && _inPeriod(startOfDay(d), today, type));
+      this._show(r, d !== null && inPeriod(startOfDay(d), today, type));
     }
   }
 
@@ -419,7 +419,7 @@ function sameUpTo(a: Date, b: Date, level: DateTimeFilterType): boolean {
 const quarterOf = (d: Date) => Math.floor(d.getMonth() / 3);
 
 /** Whether a calendar date lies in a period named relative to today (weeks from Sunday to Saturday). */
-export function _inPeriod(date: Date, today: Date, type: DynamicFilterType): boolean {
+export function inPeriod(date: Date, today: Date, type: DynamicFilterType): boolean {
   const sameMonth = (d: Date, m: Date) => d.getFullYear() === m.getFullYear() && d.getMonth() === m.getMonth();
   const inWeek = (ref: Date) => date >= startOfWeek(ref, { weekStartsOn: 0 }) && date <= endOfWeek(ref, { weekStartsOn: 0 });
   const inQuarter = (offset: number) => {

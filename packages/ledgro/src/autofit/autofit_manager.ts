@@ -4,7 +4,7 @@ import type { Range } from '../range/range';
 import type { Workbook } from '../workbook/workbook';
 import { Font, type Style } from '../cell_styles/cell_style';
 import { CellType, HAlignType } from '../workbook/enums';
-import { _SizeF, _unboundedWidth } from './font_metrics';
+import { _SizeF, unboundedWidth } from './font_metrics';
 import { seams } from '../workbook/seams';
 
 export { _SizeF };
@@ -174,7 +174,7 @@ export class _AutoFitManager {
         else f = 2 * n - c - 9;
         for (let k = 1; k <= f; k++) text = ' ' + text;
       }
-      const m = Math.trunc(this._book._getMeasuredRectangle(text, font, _unboundedWidth).width + 0.05);
+      const m = Math.trunc(this._book._getMeasuredRectangle(text, font, unboundedWidth).width + 0.05);
       let w = d >= 1 ? m + d : m + 14;
       if (w > 100) w++;
       best = Math.max(best, w);
@@ -275,7 +275,7 @@ function _modifySepicalChar(text: string): string {
 }
 
 /** The size in pixels that a cell's text value needs (row fitting). */
-export function _measureWorksheetCell(ws: Worksheet, cell: Range): _SizeF {
+export function measureWorksheetCell(ws: Worksheet, cell: Range): _SizeF {
   const text = cell.text;
   if (!text) return new _SizeF(0, 0);
   const style = seams.range.styleForReading(cell);
@@ -286,7 +286,7 @@ export function _measureWorksheetCell(ws: Worksheet, cell: Range): _SizeF {
   const cw = ws._getColumnWidthInPixels(cell.column);
   let available = cw;
   if (style.indent > 0 || style.rotation === 255) {
-    const z = book._getMeasuredRectangle('0', font, _unboundedWidth).width + 0.05;
+    const z = book._getMeasuredRectangle('0', font, unboundedWidth).width + 0.05;
     const v = style.rotation === 255 ? z + 8.43 : z;
     available = cw > style.indent * v ? cw - style.indent * v : v;
   }

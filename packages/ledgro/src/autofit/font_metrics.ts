@@ -18,7 +18,7 @@ export class _SizeF {
   ) {}
 }
 
-export interface _Rectangle {
+export interface MeasuredRectangle {
   left: number;
   top: number;
   width: number;
@@ -258,12 +258,12 @@ export function _getTextSizeFromFont(book: Workbook, text: string, font: Font): 
 }
 
 /** The unbounded layout width: a text measured at it counts as one line. */
-export const _unboundedWidth = 1800;
+export const unboundedWidth = 1800;
 
-export function _getMeasuredRectangle(book: Workbook, text: string, font: Font, layoutWidth: number): _Rectangle {
+export function _getMeasuredRectangle(book: Workbook, text: string, font: Font, layoutWidth: number): MeasuredRectangle {
   const size = _getTextSizeFromFont(book, text, font);
   const lineHeight = Math.ceil(size._height * 1.03);
-  const lines = layoutWidth === _unboundedWidth ? 1 : _getLengthOfLines(book, layoutWidth, text, font);
+  const lines = layoutWidth === unboundedWidth ? 1 : _getLengthOfLines(book, layoutWidth, text, font);
   return { left: 0, top: 0, width: Math.max(0, Math.ceil(size._width)), height: Math.max(0, lineHeight * lines) };
 }
 
@@ -324,7 +324,7 @@ function _getLengthOfLines(book: Workbook, layoutWidth: number, text: string, fo
 }
 
 export function _measureString(book: Workbook, text: string, font: Font): _SizeF {
-  const r = _getMeasuredRectangle(book, text, font, _unboundedWidth);
+  const r = _getMeasuredRectangle(book, text, font, unboundedWidth);
   return new _SizeF(r.width, r.height);
 }
 

@@ -1,7 +1,7 @@
 // The formula engine of a worksheet: sheet families, on-demand cell values, and the stack evaluator.
 import type { Worksheet } from '../worksheet/worksheet';
-import { _M_HAS_DATE, _M_HAS_NUMBER, _M_STORED, rowCells } from '../worksheet/collections';
-import { _errorValueOf, _getAlphaLabel, _maxCellTextLength } from '../range/range';
+import { M_HAS_DATE, M_HAS_NUMBER, M_STORED, rowCells } from '../worksheet/collections';
+import { errorValueOf, _getAlphaLabel, maxCellTextLength } from '../range/range';
 import { registerCalcEngineProvider, nextFamilyNumber, type CalcEngine, type CalcEngineProvider } from './calc_engine_hook';
 import {
   ArrayValue,
@@ -64,7 +64,7 @@ function readStored(sheet: Worksheet, row: number, column: number): Scalar | typ
   if (!rc || column > rowCells.cap(rc)) return null;
   const i = column - 1;
   const m = rowCells.meta(rc, i);
-  if ((m & _M_STORED) === 0) return null;
+  if ((m & M_STORED) === 0) return null;
   const ex = rowCells.extras(rc)?.get(i);
   if (ex && ex.formula !== undefined) {
     lastFormula = ex.formula;
@@ -75,7 +75,7 @@ function readStored(sheet: Worksheet, row: number, column: number): Scalar | typ
   if (ex && ex.text !== undefined) return ex.text;
   if (ex && ex.boolValue !== undefined) return ex.boolValue === '1';
   // a date cell holds its serial
-  if (m & (_M_HAS_DATE | _M_HAS_NUMBER)) return rowCells.numbers(rc)[rowCells.no(rc) + i]!;
+  if (m & (M_HAS_DATE | M_HAS_NUMBER)) return rowCells.numbers(rc)[rowCells.no(rc) + i]!;
   return null;
 }
 
@@ -437,7 +437,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       let s = scalarArg(this, v);
       if (typeof s === 'number' && !Number.isFinite(s)) s = ErrorValue.num;
       // a text longer than a cell can hold is no result, as in the desktop programs
-      if (typeof s === 'string' && s.length > _maxCellTextLength) s = ErrorValue.value;
+      if (typeof s === 'string' && s.length > maxCellTextLength) s = ErrorValue.value;
       return s;
     } catch (e) {
       this._computeError = true;
@@ -591,7 +591,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       else if (root === 'NOW' && engine._formatDateResults) cell._setFormulaDateValue(dateFromSerial(v), true);
       else seams.range.setFormulaResult(cell, 'n', v);
     } else if (typeof v === 'boolean') seams.range.setFormulaResult(cell, 'b', v);
-    else if (v instanceof CalcError) seams.range.setFormulaResult(cell, 'e', _errorValueOf(v.text));
+    else if (v instanceof CalcError) seams.range.setFormulaResult(cell, 'e', errorValueOf(v.text));
     else seams.range.setFormulaResult(cell, 'str', v);
   }
 

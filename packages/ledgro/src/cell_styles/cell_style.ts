@@ -3,7 +3,7 @@ import type { Workbook } from '../workbook/workbook';
 import { HAlignType, LineStyle, VAlignType } from '../workbook/enums';
 import type { _Format } from '../formats/formats_collection';
 import type { Color } from '@qx/toolkit/ui';
-import { ArgumentError, _shown } from '../workbook/errors';
+import { ArgumentError, shown } from '../workbook/errors';
 
 const lineStyles: ReadonlySet<string> = new Set(Object.values(LineStyle));
 
@@ -14,7 +14,7 @@ export type ArgbColor = number;
 export type ColorValue = ArgbColor | Color;
 
 /** The 32-bit value of a colour given as a number or as a toolkit colour. */
-export function _argb(color: ColorValue): ArgbColor {
+export function argbOf(color: ColorValue): ArgbColor {
   return (typeof color === 'number' ? color : color.value) >>> 0;
 }
 
@@ -22,7 +22,7 @@ export function _argb(color: ColorValue): ArgbColor {
  * Reads a colour text: "#RRGGBB" is an opaque colour, "#AARRGGBB" and "AARRGGBB" carry their alpha.
  * Any other text is refused, so that no setter stores a colour the package cannot hold.
  */
-export function _colorFromText(text: string): ArgbColor {
+export function colorFromText(text: string): ArgbColor {
   const m = /^#([0-9a-fA-F]{6})$/.exec(text);
   if (m) return (0xff000000 | parseInt(m[1]!, 16)) >>> 0;
   const argb = /^#?([0-9a-fA-F]{8})$/.exec(text);
@@ -31,7 +31,7 @@ export function _colorFromText(text: string): ArgbColor {
 }
 
 /** The eight upper-case hexadecimal digits (alpha first) of a colour value. */
-export function _colorToText(color: ArgbColor): string {
+export function colorToText(color: ArgbColor): string {
   return (color >>> 0).toString(16).toUpperCase().padStart(8, '0');
 }
 
@@ -66,7 +66,7 @@ export class CellBorder implements Border {
   /** One of the line styles of `LineStyle`; anything else is refused, since the package has no name for it. */
   set lineStyle(value: LineStyle) {
     if (!lineStyles.has(value))
-      throw new ArgumentError(`A border line style is one of ${[...lineStyles].join(', ')}; not ${_shown(value)}.`, 'lineStyle', value);
+      throw new ArgumentError(`A border line style is one of ${[...lineStyles].join(', ')}; not ${shown(value)}.`, 'lineStyle', value);
     this._lineStyle = value;
   }
 
@@ -74,15 +74,15 @@ export class CellBorder implements Border {
     return this._color;
   }
   set color(value: string) {
-    this._colorRgb = _colorFromText(value);
+    this._colorRgb = colorFromText(value);
     this._color = value;
   }
   get colorRgb(): ArgbColor {
     return this._colorRgb;
   }
   set colorRgb(value: ColorValue) {
-    this._colorRgb = _argb(value);
-    this._color = _colorToText(this._colorRgb);
+    this._colorRgb = argbOf(value);
+    this._color = colorToText(this._colorRgb);
   }
 
   equals(other: Border): boolean {
@@ -215,7 +215,7 @@ export class CellStyle implements Style {
     return this._fontName;
   }
   set fontName(value: string) {
-    if (typeof value !== 'string' || value === '') throw new ArgumentError(`A font name must be a non-empty string, not ${_shown(value)}.`, 'fontName', value);
+    if (typeof value !== 'string' || value === '') throw new ArgumentError(`A font name must be a non-empty string, not ${shown(value)}.`, 'fontName', value);
     this._fontName = value;
   }
   get fontSize(): number {
@@ -224,7 +224,7 @@ export class CellStyle implements Style {
   /** In points, from 1 to 409 as spreadsheet programs take them. */
   set fontSize(value: number) {
     if (typeof value !== 'number' || !(value >= 1 && value <= 409)) {
-      throw new ArgumentError(`A font size is from 1 to 409 points, not ${_shown(value)}.`, 'fontSize', value);
+      throw new ArgumentError(`A font size is from 1 to 409 points, not ${shown(value)}.`, 'fontSize', value);
     }
     this._fontSize = value;
   }
@@ -234,7 +234,7 @@ export class CellStyle implements Style {
   /** A whole number of levels from 0 to 250. */
   set indent(value: number) {
     if (!Number.isInteger(value) || value < 0 || value > 250)
-      throw new ArgumentError(`An indent is a whole number from 0 to 250, not ${_shown(value)}.`, 'indent', value);
+      throw new ArgumentError(`An indent is a whole number from 0 to 250, not ${shown(value)}.`, 'indent', value);
     this._indent = value;
   }
   get numberFormatIndex(): number {
@@ -243,7 +243,7 @@ export class CellStyle implements Style {
   /** The id of a number format: a whole number of 0 or more (an id the workbook does not hold reads as 14). */
   set numberFormatIndex(value: number) {
     if (!Number.isInteger(value) || value < 0) {
-      throw new ArgumentError(`A number format id is a whole number of 0 or more, not ${_shown(value)}.`, 'numberFormatIndex', value);
+      throw new ArgumentError(`A number format id is a whole number of 0 or more, not ${shown(value)}.`, 'numberFormatIndex', value);
     }
     this._numberFormatIndex = value;
   }
@@ -256,30 +256,30 @@ export class CellStyle implements Style {
     return this._backColor;
   }
   set backColor(value: string) {
-    this._backColorRgb = _colorFromText(value);
+    this._backColorRgb = colorFromText(value);
     this._backColor = value;
   }
   get backColorRgb(): ArgbColor {
     return this._backColorRgb;
   }
   set backColorRgb(value: ColorValue) {
-    this._backColorRgb = _argb(value);
-    const text = _colorToText(this._backColorRgb);
+    this._backColorRgb = argbOf(value);
+    const text = colorToText(this._backColorRgb);
     if (text !== 'FFFFFFFF') this._backColor = text;
   }
   get fontColor(): string {
     return this._fontColor;
   }
   set fontColor(value: string) {
-    this._fontColorRgb = _colorFromText(value);
+    this._fontColorRgb = colorFromText(value);
     this._fontColor = value;
   }
   get fontColorRgb(): ArgbColor {
     return this._fontColorRgb;
   }
   set fontColorRgb(value: ColorValue) {
-    this._fontColorRgb = _argb(value);
-    this._fontColor = _colorToText(this._fontColorRgb);
+    this._fontColorRgb = argbOf(value);
+    this._fontColor = colorToText(this._fontColorRgb);
   }
 
   get numberFormat(): string {

@@ -54,8 +54,3 @@ export type ExcelChartLinePattern = (typeof ExcelChartLinePattern)[keyof typeof 
 
 export const ExcelChartMarkerType = { none: 'none' } as const;
 export type ExcelChartMarkerType = (typeof ExcelChartMarkerType)[keyof typeof ExcelChartMarkerType];
-
-/** The text form of a chart type: "ExcelChartType." and the member's name. */
-export function _chartTypeText(type: ExcelChartType): string {
-  return 'ExcelChartType.' + type;
-}

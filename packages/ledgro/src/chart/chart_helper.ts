@@ -10,7 +10,7 @@ export interface ChartHelper {
 }
 
 /** The sheet's chart holder when it is one the writer can use. */
-export function _chartHelperOf(sheet: Worksheet): ChartHelper | null {
+export function chartHelperOf(sheet: Worksheet): ChartHelper | null {
   const c = sheet.charts as Partial<ChartHelper> | null;
   return c && typeof c.serializeChartsSync === 'function' && typeof c.serializeChartDrawingSync === 'function' ? (c as ChartHelper) : null;
 }
@@ -23,7 +23,7 @@ function _quoteSheetName(name: string): string {
 }
 
 /** The global address of a block with the sheet name quoted where a formula needs it. */
-export function _referenceOf(sheetName: string, addressGlobal: string): string {
+export function referenceOf(sheetName: string, addressGlobal: string): string {
   const bang = sheetName.length;
   if (addressGlobal.slice(0, bang) !== sheetName || addressGlobal[bang] !== '!') return addressGlobal;
   return _quoteSheetName(sheetName) + addressGlobal.slice(bang);

@@ -2,7 +2,7 @@
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
 import { ArgumentError } from '../workbook/errors';
-import { Font, _colorFromText } from '../cell_styles/cell_style';
+import { Font, colorFromText } from '../cell_styles/cell_style';
 import type { ChartHelper } from './chart_helper';
 import type { XmlWriter } from '../xlsx/xml_writer';
 import { ExcelChartLinePattern, ExcelChartMarkerType, ExcelChartType, ExcelLegendPosition } from './chart_enum';
@@ -37,7 +37,7 @@ export class ChartTextArea {
   }
   /** "#RRGGBB", "AARRGGBB" (the alpha is not written: chart text is opaque) or "" for the default. */
   set color(v: string) {
-    if (v !== '') _colorFromText(v);
+    if (v !== '') colorFromText(v);
     this._font.color = v;
   }
   get size(): number {

@@ -3,7 +3,7 @@ import type { Workbook } from '../workbook/workbook';
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
 import { XmlWriter, realText } from '../xlsx/xml_writer';
-import { _chartHelperOf, _referenceOf } from './chart_helper';
+import { chartHelperOf, referenceOf } from './chart_helper';
 import type { ExcelChartLinePattern, ExcelChartType } from './chart_enum';
 import type { Chart, ChartAxis, ChartCategoryAxis, ChartLegend, ChartSerie, ChartTextArea, ChartValueAxis, ChartCollection } from './chart_impl';
 import { seams } from '../workbook/seams';
@@ -37,7 +37,7 @@ export class ChartSerialization {
   }
 
   private _charts(worksheet: Worksheet): Chart[] {
-    const c = _chartHelperOf(worksheet) as ChartCollection | null;
+    const c = chartHelperOf(worksheet) as ChartCollection | null;
     return c ? c._innerList : [];
   }
 
@@ -569,12 +569,12 @@ export class ChartSerialization {
 
   /** A range's global address with the sheet name quoted where a formula needs it. */
   private _reference(r: Range): string {
-    return _referenceOf(r.worksheet.name, r.addressGlobal);
+    return referenceOf(r.worksheet.name, r.addressGlobal);
   }
 
   _serializeStringReference(w: XmlWriter, reference: string, serie: ChartSerie, kind: 'text' | 'cat', worksheet: Worksheet): void {
     const sheet = kind === 'text' ? this._dataSheet(reference, serie) : worksheet;
-    w.start('c:strRef').textElement('c:f', _referenceOf(sheet.name, reference)).start('c:strCache');
+    w.start('c:strRef').textElement('c:f', referenceOf(sheet.name, reference)).start('c:strCache');
     if (kind === 'text') this._serializeTextTagCacheValues(w, serie);
     else this._serializeCategoryTagCacheValues(w, serie, sheet);
     w.end().end();

@@ -3,7 +3,7 @@ import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
 import type { Workbook } from '../workbook/workbook';
 import { LineStyle } from '../workbook/enums';
-import { _argb, _colorFromText, _colorToText, type ArgbColor, type ColorValue } from '../cell_styles/cell_style';
+import { argbOf, colorFromText, colorToText, type ArgbColor, type ColorValue } from '../cell_styles/cell_style';
 import type { _Format } from '../formats/formats_collection';
 import { _ColorScaleImpl, _DataBarImpl, _IconSetImpl } from './data_bar/data_bar';
 import { seams } from '../workbook/seams';
@@ -201,21 +201,21 @@ export class _ConditionalFormatImpl {
     return this._backColor;
   }
   set backColor(text: string) {
-    this._backColorRgb = _colorFromText(text);
+    this._backColorRgb = colorFromText(text);
     this._backColor = text;
   }
   get backColorRgb(): ArgbColor {
     return this._backColorRgb;
   }
   set backColorRgb(color: ColorValue) {
-    this._backColorRgb = _argb(color);
-    this._backColor = _colorToText(this._backColorRgb);
+    this._backColorRgb = argbOf(color);
+    this._backColor = colorToText(this._backColorRgb);
   }
   get fontColor(): string {
     return this._fontColor;
   }
   set fontColor(text: string) {
-    _colorFromText(text);
+    colorFromText(text);
     this._fontColor = text;
   }
 

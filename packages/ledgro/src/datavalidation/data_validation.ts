@@ -1,7 +1,7 @@
 // Data validation rules of a sheet and the wrapper a range hands out.
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
-import { _minDate } from '../range/oa_date';
+import { minDate } from '../range/oa_date';
 import { ArgumentError } from '../workbook/errors';
 import { seams } from '../workbook/seams';
 
@@ -42,8 +42,8 @@ export class _DataValidationImpl {
   _allowTypeVal: ExcelDataValidationType = ExcelDataValidationType.any;
   _isListInformulaVal = false;
   _comparisonOperatorVal: ExcelDataValidationComparisonOperator = ExcelDataValidationComparisonOperator.between;
-  _firstDateTimeVal: Date = _minDate();
-  _secondDateTimeVal: Date = _minDate();
+  _firstDateTimeVal: Date = minDate();
+  _secondDateTimeVal: Date = minDate();
   _firstFormulaVal = '';
   _secondFormulaVal = '';
   _showErrorBoxVal = true;

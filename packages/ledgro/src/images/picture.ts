@@ -3,7 +3,7 @@ import { decode as decodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Hyperlink } from '../hyperlinks/hyperlink';
-import { ArgumentError, _shown } from '../workbook/errors';
+import { ArgumentError, shown } from '../workbook/errors';
 
 const pngSignature = [137, 80, 78, 71, 13, 10, 26, 10];
 
@@ -21,13 +21,13 @@ const maxPixels = 2 ** 27;
 /** Refuses a row or column number outside the sheet; `from` is 0 where the place may be left unset. */
 function checkPlace(value: number, what: string, from: 0 | 1, max: number): void {
   if (!Number.isInteger(value) || value < from || value > max) {
-    throw new ArgumentError(`A picture's ${what} is a whole number from ${from} to ${max}, not ${_shown(value)}.`, what, value);
+    throw new ArgumentError(`A picture's ${what} is a whole number from ${from} to ${max}, not ${shown(value)}.`, what, value);
   }
 }
 
 function checkPixels(value: number, what: string): void {
   if (typeof value !== 'number' || !(value >= 0) || value === Infinity) {
-    throw new ArgumentError(`A picture's ${what} is a finite number of pixels, 0 or more, not ${_shown(value)}.`, what, value);
+    throw new ArgumentError(`A picture's ${what} is a finite number of pixels, 0 or more, not ${shown(value)}.`, what, value);
   }
 }
 

@@ -46,7 +46,7 @@ export class _WorkbookNamesCollection {
   }
 
   add(name: string, refersToRange?: Range | null): Name {
-    _checkDefinedName(name, (other) => _isTableOrDefinedName(this._book, other));
+    checkDefinedName(name, (other) => isTableOrDefinedName(this._book, other));
     const n = new _NameImpl(name);
     if (refersToRange) n.refersToRange = refersToRange;
     this._list.push(n);
@@ -72,7 +72,7 @@ export class _WorkbookNamesCollection {
  * reference in either notation (B2, XFD1, R2C3, R, C); not TRUE or FALSE; and no other name of the workbook
  * alike apart from case.
  */
-export function _checkDefinedName(name: string, taken: (name: string) => boolean): void {
+export function checkDefinedName(name: string, taken: (name: string) => boolean): void {
   if (name.length === 0) throw new ArgumentError('A defined name cannot be empty.', 'name', name);
   if (name.length > 255) throw new ArgumentError(`The defined name "${name.slice(0, 20)}…" is longer than 255 characters.`, 'name', name);
   if (!/^[\p{L}_\\][\p{L}\p{N}_.\\]*$/u.test(name)) {
@@ -94,7 +94,7 @@ function columnNumber(letters: string): number {
 }
 
 /** Whether a table of any sheet of the book, or a defined name of the book, is named alike apart from case. */
-export function _isTableOrDefinedName(book: Workbook, name: string): boolean {
+export function isTableOrDefinedName(book: Workbook, name: string): boolean {
   const key = name.toUpperCase();
   if (book.innerNamesCollection.some((n) => n.name.toUpperCase() === key)) return true;
   return book.worksheets._worksheets.some((sheet) => sheet.tableCollection._tableCollection.some((t) => t._name.toUpperCase() === key));

@@ -150,7 +150,7 @@ const paperCodes: Record<string, number> = {
 };
 
 /** The package's number of a paper size; fails for a name that is no paper size. */
-export function _paperCode(size: ExcelPaperSize): number {
+export function paperCode(size: ExcelPaperSize): number {
   const code = paperCodes[size];
   if (code === undefined) throw new ArgumentError(`Unknown paper size: ${size}`);
   return code;

@@ -56,7 +56,7 @@ export function _toOADate(date: Date): number {
  * is 0 (the sheet's 1900-01-00, which DATE(1900,1,0) gives), 1899-12-30 is -1, so that no two dates
  * share a serial.
  */
-export function _serialOfDate(date: Date): number {
+export function serialOfDate(date: Date): number {
   const oa = _toOADate(date);
   return oa < 61 ? oa - 1 : oa;
 }
@@ -76,7 +76,7 @@ export function _fromOADate(value: number): Date {
 }
 
 /** The date 0001-01-01 00:00 (local): the neutral date of a block whose cells differ. */
-export function _minDate(): Date {
+export function minDate(): Date {
   const d = new Date(2000, 0, 1, 0, 0, 0, 0);
   d.setFullYear(1, 0, 1);
   return d;

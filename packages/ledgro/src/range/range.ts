@@ -1,5 +1,5 @@
 // A cell or a rectangular block of cells of a sheet.
-import { ArgumentError, _checkNoLoneSurrogate, _shown } from '../workbook/errors';
+import { ArgumentError, checkNoLoneSurrogate, shown } from '../workbook/errors';
 import type { Worksheet } from '../worksheet/worksheet';
 import { CellType as CellTypes, type CellType as CellTypeName, ExcelFormatType as FormatTypes } from '../workbook/enums';
 import { CellStyle, type Style, styleSeam } from '../cell_styles/cell_style';
@@ -7,8 +7,8 @@ import { CellStyleWrapper } from '../cell_styles/cell_style_wrapper';
 import type { _Format } from '../formats/formats_collection';
 import { generalNumber } from '../formats/format_section';
 import * as Store from '../worksheet/collections';
-import { type RangeCollection, Row, _checkRowHeight, _checkSize, rowCells } from '../worksheet/collections';
-import { _fromOADate, _minDate, _serialOfDate, _toOADate } from './oa_date';
+import { type RangeCollection, Row, checkRowHeight, checkSize, rowCells } from '../worksheet/collections';
+import { _fromOADate, minDate, serialOfDate, _toOADate } from './oa_date';
 import { _DataValidationWrapper } from '../datavalidation/data_validation';
 import { _CondFormatCollectionWrapper } from '../conditional_format/conditional_format';
 import { _AutoFitManager } from '../autofit/autofit_manager';
@@ -20,7 +20,7 @@ import { seams } from '../workbook/seams';
 const CellType = { ...CellTypes };
 type CellType = CellTypeName;
 const ExcelFormatType = { ...FormatTypes };
-const { _M_CUSTOM_FORMAT, _M_HAS_DATE, _M_HAS_NUMBER, _M_SAVE, _M_SAVE_SHIFT, _M_STORED, _M_TYPE } = Store;
+const { M_CUSTOM_FORMAT, M_HAS_DATE, M_HAS_NUMBER, M_SAVE, M_SAVE_SHIFT, M_STORED, M_TYPE } = Store;
 
 const typeCodes: readonly CellType[] = [CellType.blank, CellType.text, CellType.number, CellType.dateTime, CellType.formula, CellType.boolean];
 const typeCode: Record<CellType, number> = { blank: 0, text: 1, number: 2, dateTime: 3, formula: 4, boolean: 5 };
@@ -37,7 +37,7 @@ const errorValueTexts = new Set(_errorValues);
  * #VALUE! (what other spreadsheet programs save for it); a formula the parser could not read as #NAME?;
  * any other engine message as #VALUE!.
  */
-export function _errorValueOf(text: string): string {
+export function errorValueOf(text: string): string {
   const bare = text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
   if (errorValueTexts.has(bare)) return bare;
   if (bare.startsWith(_formulaErrorStrings[16]!)) return '#VALUE!';
@@ -126,22 +126,22 @@ export class Range {
 
   get type(): CellType {
     if (!this.isSingleRange) return CellType.blank;
-    return typeCodes[this._meta() & _M_TYPE] ?? CellType.blank;
+    return typeCodes[this._meta() & M_TYPE] ?? CellType.blank;
   }
 
   get _saveType(): string {
-    return saveTypes[(this._meta() & _M_SAVE) >> _M_SAVE_SHIFT] ?? '';
+    return saveTypes[(this._meta() & M_SAVE) >> M_SAVE_SHIFT] ?? '';
   }
 
   /** Whether the cell is held in the sheet's storage. */
   get _isStored(): boolean {
-    return (this._meta() & _M_STORED) !== 0;
+    return (this._meta() & M_STORED) !== 0;
   }
 
   private static _setTypes(rc: RangeCollection, i: number, type: CellType | null, save: string | null): void {
     let m = rowCells.meta(rc, i);
-    if (type !== null) m = (m & ~_M_TYPE) | typeCode[type];
-    if (save !== null) m = (m & ~_M_SAVE) | (saveCode[save]! << _M_SAVE_SHIFT);
+    if (type !== null) m = (m & ~M_TYPE) | typeCode[type];
+    if (save !== null) m = (m & ~M_SAVE) | (saveCode[save]! << M_SAVE_SHIFT);
     rowCells.setMeta(rc, i, m);
   }
 
@@ -158,7 +158,7 @@ export class Range {
   /** Forgets the result cached for a formula (its value, text, truth value or error), keeping the formula. */
   private static _dropResult(rc: RangeCollection, i: number): void {
     rowCells.setSharedString(rc, i, -1);
-    rowCells.setMeta(rc, i, rowCells.meta(rc, i) & ~(_M_HAS_NUMBER | _M_HAS_DATE));
+    rowCells.setMeta(rc, i, rowCells.meta(rc, i) & ~(M_HAS_NUMBER | M_HAS_DATE));
     const e = rowCells.extra(rc, i);
     if (!e) return;
     delete e.text;
@@ -177,11 +177,11 @@ export class Range {
   // values
 
   setText(text: string): void {
-    if (typeof text !== 'string') throw new ArgumentError(`A cell text must be a string, not ${_shown(text)}.`, 'text', text);
-    if (text.length > _maxCellTextLength) {
-      throw new ArgumentError(`A cell holds at most ${_maxCellTextLength} characters; the text has ${text.length}.`, 'text', text.length);
+    if (typeof text !== 'string') throw new ArgumentError(`A cell text must be a string, not ${shown(text)}.`, 'text', text);
+    if (text.length > maxCellTextLength) {
+      throw new ArgumentError(`A cell holds at most ${maxCellTextLength} characters; the text has ${text.length}.`, 'text', text.length);
     }
-    _checkNoLoneSurrogate(text, 'A cell text', 'text');
+    checkNoLoneSurrogate(text, 'A cell text', 'text');
     const book = this._worksheet._book;
     const position = seams.book.addSharedString(book, text);
     if (!this.isSingleRange) {
@@ -199,7 +199,7 @@ export class Range {
   }
 
   setNumber(number: number): void {
-    if (typeof number !== 'number') throw new ArgumentError(`A cell number must be a number, not ${_shown(number)}.`, 'number', number);
+    if (typeof number !== 'number') throw new ArgumentError(`A cell number must be a number, not ${shown(number)}.`, 'number', number);
     if (!this.isSingleRange) {
       this._forEachCell((cell) => cell.setNumber(number));
       return;
@@ -208,7 +208,7 @@ export class Range {
     const i = this.column - 1;
     if (rowCells.extras(rc)) Range._dropFormula(rc, i);
     rowCells.setNumberAt(rc, i, number);
-    rowCells.setMeta(rc, i, rowCells.meta(rc, i) & ~_M_HAS_DATE);
+    rowCells.setMeta(rc, i, rowCells.meta(rc, i) & ~M_HAS_DATE);
     Range._setTypes(rc, i, CellType.number, 'n');
   }
 
@@ -222,12 +222,12 @@ export class Range {
    */
   setDateTime(dateTime: Date | null | undefined): void {
     if (dateTime === null || dateTime === undefined) return;
-    if (!(dateTime instanceof Date)) throw new ArgumentError(`A date and time must be a Date, not ${_shown(dateTime)}.`, 'dateTime', dateTime);
+    if (!(dateTime instanceof Date)) throw new ArgumentError(`A date and time must be a Date, not ${shown(dateTime)}.`, 'dateTime', dateTime);
     if (!this.isSingleRange) {
       this._forEachCell((cell) => cell.setDateTime(dateTime));
       return;
     }
-    const oa = _serialOfDate(dateTime);
+    const oa = serialOfDate(dateTime);
     const rc = this._setRange();
     const i = this.column - 1;
     if (rowCells.extras(rc)) Range._dropFormula(rc, i);
@@ -245,7 +245,7 @@ export class Range {
     if (f.length - 1 > _maxFormulaLength) {
       throw new ArgumentError(`A formula holds at most ${_maxFormulaLength} characters; this one has ${f.length - 1}.`, 'formula', f.length - 1);
     }
-    _checkNoLoneSurrogate(f, 'A formula', 'formula');
+    checkNoLoneSurrogate(f, 'A formula', 'formula');
     if (!this.isSingleRange) {
       this._forEachCell((cell) => cell.setFormula(f));
       return;
@@ -278,7 +278,7 @@ export class Range {
     const i = this.column - 1;
     if (rowCells.extras(rc)) Range._dropFormula(rc, i);
     rowCells.setSharedString(rc, i, -1);
-    rowCells.setMeta(rc, i, rowCells.meta(rc, i) & ~(_M_HAS_NUMBER | _M_HAS_DATE));
+    rowCells.setMeta(rc, i, rowCells.meta(rc, i) & ~(M_HAS_NUMBER | M_HAS_DATE));
     rowCells.ensureExtra(rc, i).boolValue = value ? '1' : '0';
     Range._setTypes(rc, i, CellType.boolean, 'b');
   }
@@ -295,7 +295,7 @@ export class Range {
   get number(): number | null {
     if (!this.isSingleRange) return this.getNumber();
     const s = this._slot();
-    if (!s || (rowCells.meta(s.rc, s.i) & _M_HAS_NUMBER) === 0) return null;
+    if (!s || (rowCells.meta(s.rc, s.i) & M_HAS_NUMBER) === 0) return null;
     return rowCells.numbers(s.rc)[rowCells.no(s.rc) + s.i]!;
   }
 
@@ -363,7 +363,7 @@ export class Range {
   }
 
   getDateTime(): Date {
-    const neutral = _minDate();
+    const neutral = minDate();
     const first = this._worksheet.getRangeByIndex(this.row, this.column);
     const n0 = first.number;
     if (n0 === null || Number.isNaN(n0) || n0 < 0 || first.type !== CellType.dateTime) return neutral;
@@ -423,7 +423,7 @@ export class Range {
     Range._dropResult(rc, i);
     Range._setTypes(rc, i, null, 'n');
     rowCells.setDate(rc, i, dateTime.getTime());
-    rowCells.setNumberAt(rc, i, _serialOfDate(dateTime));
+    rowCells.setNumberAt(rc, i, serialOfDate(dateTime));
     const book = this._worksheet._book;
     const style = rowCells.style(rc, i);
     // a format of the caller's own stays: the result is shown through it
@@ -497,7 +497,7 @@ export class Range {
     else if (isBool) this._setFormulaBooleanValue(value);
     else if (isError) this._setFormulaErrorStringValue(value);
     // a failure keeps the formula and caches the error value it stands for
-    else if (value.includes('Exception:') || isEngineMessage) this._setFormulaResult('e', _errorValueOf(value));
+    else if (value.includes('Exception:') || isEngineMessage) this._setFormulaResult('e', errorValueOf(value));
     else this._setFormulaStringValue(value);
   }
 
@@ -570,7 +570,7 @@ export class Range {
   // styles and number formats
 
   get _isDefaultFormat(): boolean {
-    return (this._meta() & _M_CUSTOM_FORMAT) === 0;
+    return (this._meta() & M_CUSTOM_FORMAT) === 0;
   }
 
   /** The cell's own style object, or undefined; creates and copies nothing. */
@@ -622,7 +622,7 @@ export class Range {
       const ints = (rowCells.store(rc, this.lastColumn), rowCells.ints(rc));
       const at = rowCells.io(rc);
       for (let c = this.column; c <= this.lastColumn; c++) {
-        ints[at + 2 * (c - 1)]! |= _M_STORED;
+        ints[at + 2 * (c - 1)]! |= M_STORED;
         ints[at + 2 * (c - 1) + 1] = id;
       }
     }
@@ -645,7 +645,7 @@ export class Range {
       rowCells.setStyle(rc, i, style);
     }
     style.numberFormatIndex = id;
-    rowCells.setMeta(rc, i, rowCells.meta(rc, i) | _M_CUSTOM_FORMAT);
+    rowCells.setMeta(rc, i, rowCells.meta(rc, i) | M_CUSTOM_FORMAT);
   }
 
   get numberFormat(): string | null {
@@ -776,8 +776,8 @@ export class Range {
   // sizing and panes
 
   set rowHeight(height: number) {
-    _checkSize(height, 'height');
-    _checkRowHeight(height);
+    checkSize(height, 'height');
+    checkRowHeight(height);
     const ws = this._worksheet;
     if (this.isSingleRange) {
       seams.sheet.rowEntry(ws, this.row).height = height;
@@ -787,7 +787,7 @@ export class Range {
   }
 
   set columnWidth(width: number) {
-    _checkSize(width, 'width');
+    checkSize(width, 'width');
     const ws = this._worksheet;
     // as wide as a file holds, the same as the sheet's own column setters
     for (let c = this.column; c <= this.lastColumn; c++) seams.sheet.columnEntry(ws, c).width = Math.min(width, 255);
@@ -946,7 +946,7 @@ function _checkGroupSeparatorPosition(value: string, group: string): boolean {
 
 /** The column letters of a 1-based number, at most 9 letters; "" below 1. */
 /** The most characters a cell's text can have in a spreadsheet program. */
-export const _maxCellTextLength = 32767;
+export const maxCellTextLength = 32767;
 /** The most characters a formula can have after its "=" in a spreadsheet program. */
 const _maxFormulaLength = 8192;
 

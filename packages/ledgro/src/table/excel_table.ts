@@ -2,7 +2,7 @@
 import { ArgumentError } from '../workbook/errors';
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
-import { _checkDefinedName, _isTableOrDefinedName } from '../named_range/named_range';
+import { checkDefinedName, isTableOrDefinedName } from '../named_range/named_range';
 import { CellType } from '../workbook/enums';
 import { seams } from '../workbook/seams';
 
@@ -158,7 +158,7 @@ export class _ExcelTableImpl {
     for (const ch of name) if (invalidNameChars.has(ch)) this._invalidCharCount++;
     if (this._invalidCharCount > 0) throw new ArgumentError('This is not a valid name. Name should not contain space or characters not allowed.');
     // what a saved workbook needs of the name beyond that (no cell reference such as B2 or R1C1, 255 characters at most)
-    _checkDefinedName(name, () => false);
+    checkDefinedName(name, () => false);
   }
 
   private _updateColumns(): void {
@@ -230,7 +230,7 @@ export class ExcelTableCollection {
     if (range.row === range.lastRow) range = this._sheet.getRangeByIndex(range.row, range.column, range.row + 1, range.lastColumn);
     if (this._tableCollection.some((t) => overlaps(t._location, range))) throw new ArgumentError('A table cannot overlap a range that contains another table');
     const table = new _ExcelTableImpl(name, range);
-    if (_isTableOrDefinedName(this._sheet._book, name)) throw new ArgumentError('Name already exist.Name must be unique');
+    if (isTableOrDefinedName(this._sheet._book, name)) throw new ArgumentError('Name already exist.Name must be unique');
     table.dataRange = range;
     const book = this._sheet._book;
     book.tableIdCount = book.tableIdCount + 1;

@@ -2,7 +2,7 @@
 import type { Workbook } from './workbook';
 import { CellType } from './enums';
 
-export function _saveAsCsv(book: Workbook, separator: string): Uint8Array {
+export function saveAsCsv(book: Workbook, separator: string): Uint8Array {
   if (book.worksheets._worksheets.length === 0) return new Uint8Array(0);
   const sheet = book.worksheets.get(0);
   const parts: string[] = [];

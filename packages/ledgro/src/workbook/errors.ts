@@ -4,7 +4,7 @@ import { ArgumentError, FormatException } from '@qx/toolkit/foundation';
 export { ArgumentError, FormatException };
 
 /** A value as a refusal names it: a text in quotes, a number as written, or its kind. */
-export function _shown(value: unknown): string {
+export function shown(value: unknown): string {
   if (typeof value === 'string') return JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (typeof value === 'bigint') return `the big integer ${value}`;
@@ -23,7 +23,7 @@ function _loneSurrogateAt(text: string): number {
 }
 
 /** Refuses a text that holds a lone surrogate, naming what the text is for. */
-export function _checkNoLoneSurrogate(text: string, what: string, parameter: string): void {
+export function checkNoLoneSurrogate(text: string, what: string, parameter: string): void {
   const at = _loneSurrogateAt(text);
   if (at < 0) return;
   const code = 'U+' + text.charCodeAt(at).toString(16).toUpperCase().padStart(4, '0');

@@ -7,9 +7,9 @@ import { Worksheet, WorksheetCollection } from '../worksheet/worksheet';
 import { _WorkbookNamesCollection, type Name } from '../named_range/named_range';
 import { _getPasswordHash } from '../security/protection';
 import { CellType } from './enums';
-import { ArgumentError, _shown } from './errors';
+import { ArgumentError, shown } from './errors';
 import * as metrics from '../autofit/font_metrics';
-import { _saveAsCsv } from './csv_writer';
+import { saveAsCsv } from './csv_writer';
 import { writeZip, type DeflatedPart, type ZipEntry } from './zip_writer';
 import { seams } from './seams';
 
@@ -249,10 +249,10 @@ export class Workbook {
   /** Protects the workbook's windows and/or structure, with an optional password. */
   protect(windows: boolean, structure: boolean, password?: string | null): void {
     if (typeof windows !== 'boolean' || typeof structure !== 'boolean') {
-      throw new ArgumentError(`What a workbook protects is told by two booleans, not ${_shown(windows)} and ${_shown(structure)}.`, 'windows');
+      throw new ArgumentError(`What a workbook protects is told by two booleans, not ${shown(windows)} and ${shown(structure)}.`, 'windows');
     }
     if (password !== undefined && password !== null && typeof password !== 'string') {
-      throw new ArgumentError(`A workbook's password must be a string, not ${_shown(password)}.`, 'password', password);
+      throw new ArgumentError(`A workbook's password must be a string, not ${shown(password)}.`, 'password', password);
     }
     if (this.lockStructure || this.lockWindows) throw new Error('Workbook is already protected. Use Unprotect before calling method.');
     this.lockStructure = structure;
@@ -278,7 +278,7 @@ export class Workbook {
 
   /** The bytes of the first sheet as CSV text. */
   saveAsCSV(separator = ','): Uint8Array {
-    return _saveAsCsv(this, separator);
+    return saveAsCsv(this, separator);
   }
 
   dispose(): void {
@@ -323,7 +323,7 @@ export class Workbook {
     return metrics._getTextSizeFromFont(this, text, font);
   }
 
-  _getMeasuredRectangle(text: string, font: Font, layoutWidth: number): metrics._Rectangle {
+  _getMeasuredRectangle(text: string, font: Font, layoutWidth: number): metrics.MeasuredRectangle {
     return metrics._getMeasuredRectangle(this, text, font, layoutWidth);
   }
 

@@ -50,14 +50,14 @@ export class Column {
 export class ColumnCollection extends SparseCollection<Column> {}
 
 // Bits of a cell's packed state.
-export const _M_TYPE = 0x7; // CellType code
-export const _M_SAVE_SHIFT = 3; // three bits of the save type code
-export const _M_SAVE = 0x7 << _M_SAVE_SHIFT;
-export const _M_STORED = 1 << 6;
-export const _M_HAS_NUMBER = 1 << 7;
-export const _M_CUSTOM_FORMAT = 1 << 8; // the cell's number format was set explicitly
-export const _M_HAS_DATE = 1 << 9;
-export const _M_SHARED_TEXT = 1 << 10; // the cell's number holds the position of its shared string
+export const M_TYPE = 0x7; // CellType code
+export const M_SAVE_SHIFT = 3; // three bits of the save type code
+export const M_SAVE = 0x7 << M_SAVE_SHIFT;
+export const M_STORED = 1 << 6;
+export const M_HAS_NUMBER = 1 << 7;
+export const M_CUSTOM_FORMAT = 1 << 8; // the cell's number format was set explicitly
+export const M_HAS_DATE = 1 << 9;
+export const M_SHARED_TEXT = 1 << 10; // the cell's number holds the position of its shared string
 
 /** Rarely used fields of a cell, kept apart from the packed columns. */
 interface _CellExtra {
@@ -116,7 +116,7 @@ function newDates(cap: number): [Float64Array, number] {
 }
 
 /** The distinct style objects of a sheet's cells; a cell keeps the position of its style. */
-export class _StyleTable {
+export class StyleTable {
   readonly list: (Style | undefined)[] = [undefined];
   private readonly ids = new Map<Style, number>();
 
@@ -169,9 +169,9 @@ export class RangeCollection {
   _no = 0;
   protected _rare: _RareCells | null = null;
   /** The table the cells' style positions point into, made on first use where none was given. */
-  private _table: _StyleTable | null;
+  private _table: StyleTable | null;
 
-  constructor(styleTable: _StyleTable | null = null) {
+  constructor(styleTable: StyleTable | null = null) {
     this._table = styleTable;
   }
 
@@ -179,12 +179,12 @@ export class RangeCollection {
     return this._size;
   }
 
-  get _styleTable(): _StyleTable {
-    return (this._table ??= new _StyleTable());
+  get _styleTable(): StyleTable {
+    return (this._table ??= new StyleTable());
   }
 
   /** Shares `table`, unless cells are stored already (their style positions point into the table they have). */
-  _adoptStyleTable(table: _StyleTable): void {
+  _adoptStyleTable(table: StyleTable): void {
     if (this._cap === 0) this._table = table;
   }
 
@@ -284,7 +284,7 @@ export class RangeCollection {
 
   /** The position of the cell's shared string, or −1 where it holds none. */
   _sharedString(i: number): number {
-    return (this._ints[this._io + 2 * i]! & _M_SHARED_TEXT) !== 0 ? this._numbers[this._no + i]! : -1;
+    return (this._ints[this._io + 2 * i]! & M_SHARED_TEXT) !== 0 ? this._numbers[this._no + i]! : -1;
   }
 
   /** Gives the cell the shared string at `position` in place of a number or date, or (−1) takes its shared string away. */
@@ -293,10 +293,10 @@ export class RangeCollection {
     const meta = this._ints[at]!;
     if (position >= 0) {
       this._numbers[this._no + i] = position;
-      this._ints[at] = (meta & ~(_M_HAS_NUMBER | _M_HAS_DATE)) | _M_SHARED_TEXT;
-    } else if ((meta & _M_SHARED_TEXT) !== 0) {
+      this._ints[at] = (meta & ~(M_HAS_NUMBER | M_HAS_DATE)) | M_SHARED_TEXT;
+    } else if ((meta & M_SHARED_TEXT) !== 0) {
       this._numbers[this._no + i] = 0;
-      this._ints[at] = meta & ~_M_SHARED_TEXT;
+      this._ints[at] = meta & ~M_SHARED_TEXT;
     }
   }
 
@@ -304,18 +304,18 @@ export class RangeCollection {
   _setNumberAt(i: number, value: number): void {
     const at = this._io + 2 * i;
     this._numbers[this._no + i] = value;
-    this._ints[at] = (this._ints[at]! & ~_M_SHARED_TEXT) | _M_HAS_NUMBER;
+    this._ints[at] = (this._ints[at]! & ~M_SHARED_TEXT) | M_HAS_NUMBER;
   }
 
   /** Whether a cell is stored at a 1-based column. */
   _isStored(column: number): boolean {
-    return column >= 1 && column <= this._cap && (this._ints[this._io + 2 * (column - 1)]! & _M_STORED) !== 0;
+    return column >= 1 && column <= this._cap && (this._ints[this._io + 2 * (column - 1)]! & M_STORED) !== 0;
   }
 
   _store(column: number): number {
     if (column > this._cap) this._updateSize(column);
     const i = column - 1;
-    this._ints[this._io + 2 * i]! |= _M_STORED;
+    this._ints[this._io + 2 * i]! |= M_STORED;
     return i;
   }
 
@@ -336,12 +336,12 @@ export class RangeCollection {
     const rare = this._rareCells;
     if (!rare.dates) [rare.dates, rare.at] = newDates(this._cap);
     rare.dates[rare.at + i] = ms;
-    this._ints[this._io + 2 * i]! |= _M_HAS_DATE;
+    this._ints[this._io + 2 * i]! |= M_HAS_DATE;
   }
 
   _date(i: number): Date | null {
     const rare = this._rare;
-    if (!rare?.dates || (this._ints[this._io + 2 * i]! & _M_HAS_DATE) === 0) return null;
+    if (!rare?.dates || (this._ints[this._io + 2 * i]! & M_HAS_DATE) === 0) return null;
     return new Date(rare.dates[rare.at + i]!);
   }
 
@@ -390,17 +390,17 @@ export class RangeCollection {
   _clearValueAt(i: number): void {
     const ints = this._ints;
     const io = this._io;
-    if (i >= this._cap || (ints[io + 2 * i]! & _M_STORED) === 0) return;
+    if (i >= this._cap || (ints[io + 2 * i]! & M_STORED) === 0) return;
     const rare = this._rare;
     const e = rare?.extras?.get(i);
     const merged = e?.mergedRowCount !== undefined || e?.mergedColumnCount !== undefined;
-    const format = ints[io + 2 * i]! & _M_CUSTOM_FORMAT;
+    const format = ints[io + 2 * i]! & M_CUSTOM_FORMAT;
     if (ints[io + 2 * i + 1] === 0 && format === 0 && !merged) {
       this._clearAt(i);
       return;
     }
     this._numbers[this._no + i] = 0;
-    ints[io + 2 * i] = _M_STORED | format;
+    ints[io + 2 * i] = M_STORED | format;
     if (rare?.dates) rare.dates[rare.at + i] = NaN;
     if (e) {
       delete e.formula;
@@ -461,7 +461,7 @@ export class Row extends RangeCollection {
 }
 
 export class RowCollection extends SparseCollection<Row> {
-  readonly _styleTable = new _StyleTable();
+  readonly _styleTable = new StyleTable();
 
   override set(n: number, row: Row | undefined): void {
     row?._adoptStyleTable(this._styleTable);
@@ -477,11 +477,11 @@ export class RowCollection extends SparseCollection<Row> {
 
 /** A row height or column width must be a finite number of 0 or more: anything else cannot be written. */
 /** Refuses a row height above the 409.5 points that a sheet's row can have. */
-export function _checkRowHeight(points: number): void {
+export function checkRowHeight(points: number): void {
   if (points > 409.5) throw new ArgumentError(`A row height is at most 409.5 points, not ${points}.`, 'height', points);
 }
 
-export function _checkSize(value: number, name: 'height' | 'width'): void {
+export function checkSize(value: number, name: 'height' | 'width'): void {
   if (!(value >= 0) || value === Infinity)
     throw new ArgumentError(`A ${name === 'height' ? 'row height' : 'column width'} must be a finite number of 0 or more, not ${value}`, name, value);
 }
@@ -505,7 +505,7 @@ export const rowCells = {
   extra: (rc: RangeCollection, i: number): _CellExtra | undefined => rc._extra(i, false),
   /** The rare fields of the cell at slot `i`, made where it has none. */
   ensureExtra: (rc: RangeCollection, i: number): _CellExtra => rc._extra(i, true),
-  styleTable: (rc: RangeCollection | RowCollection): _StyleTable => rc._styleTable,
+  styleTable: (rc: RangeCollection | RowCollection): StyleTable => rc._styleTable,
   meta: (rc: RangeCollection, i: number): number => rc._meta(i),
   setMeta: (rc: RangeCollection, i: number, meta: number): void => rc._setMeta(i, meta),
   style: (rc: RangeCollection, i: number): Style | undefined => rc._style(i),

@@ -1,9 +1,9 @@
 // A sheet: cell storage and addressing, sizing, panes and the sheet's collections.
 import type { Workbook } from '../workbook/workbook';
 import { CellType, ExcelHyperlinkAttachedType, WorksheetVisibility, _ActivePane } from '../workbook/enums';
-import { ArgumentError, _shown, parseIntStrict } from '../workbook/errors';
+import { ArgumentError, shown, parseIntStrict } from '../workbook/errors';
 import { Range } from '../range/range';
-import { Column, ColumnCollection, Row, RowCollection, _M_STORED, _checkRowHeight, _checkSize, rowCells } from './collections';
+import { Column, ColumnCollection, Row, RowCollection, M_STORED, checkRowHeight, checkSize, rowCells } from './collections';
 import { calcEngineProvider, type CalcEngine } from '../calculate/calc_engine_hook';
 import { _PageSetupImpl, type PageSetup } from '../page_setup/page_setup';
 import { PicturesCollection } from '../images/picture';
@@ -21,7 +21,7 @@ import {
   protectionAttributeNames,
   protectionSeam,
 } from '../security/protection';
-import { _AutoFitManager, _SizeF, _measureWorksheetCell } from '../autofit/autofit_manager';
+import { _AutoFitManager, _SizeF, measureWorksheetCell } from '../autofit/autofit_manager';
 import { seams } from '../workbook/seams';
 
 /** One record of `importData`: its cells, one per column. */
@@ -230,7 +230,7 @@ export class Worksheet {
       const rc = list[i]?.ranges;
       if (!rc) continue;
       for (let c = rowCells.cap(rc) - 1; c >= 0; c--) {
-        if (rowCells.meta(rc, c) & _M_STORED) {
+        if (rowCells.meta(rc, c) & M_STORED) {
           if (c + 1 > last) last = c + 1;
           break;
         }
@@ -312,10 +312,10 @@ export class Worksheet {
   }
 
   _innerSetRowHeight(rowIndex: number, value: number, unit: number): void {
-    _checkSize(value, 'height');
+    checkSize(value, 'height');
     const table = this._book._pixelsPerUnit;
     const points = unit !== 6 ? (value * table[unit]!) / table[6]! : value;
-    _checkRowHeight(points);
+    checkRowHeight(points);
     const r = this._rowEntry(rowIndex);
     if (r.height !== points) r.height = points;
   }
@@ -327,7 +327,7 @@ export class Worksheet {
   _setColumnWidth(columnIndex: number, width: number): void {
     if (columnIndex < 1 || columnIndex > this._book._columnLimit)
       throw new ArgumentError('Column index cannot be larger then 256 or less then one', 'columnIndex', columnIndex);
-    _checkSize(width, 'width');
+    checkSize(width, 'width');
     if (this._innerGetColumnWidth(columnIndex) === width) return;
     let c = this.columns.get(columnIndex);
     if (!c) {
@@ -475,7 +475,7 @@ export class Worksheet {
 
   protect(password: string, options?: ExcelSheetProtectionOption | null): void {
     if (typeof password !== 'string')
-      throw new ArgumentError(`A sheet's password must be a string (it may be empty), not ${_shown(password)}.`, 'password', password);
+      throw new ArgumentError(`A sheet's password must be a string (it may be empty), not ${shown(password)}.`, 'password', password);
     if (this.isProtected) throw new Error('Sheet is already protected, before use unprotect method');
     const o = options ?? new ExcelSheetProtectionOption();
     o.content = false;
@@ -512,7 +512,7 @@ export class Worksheet {
   }
 
   _measureCell(cell: Range): _SizeF {
-    return _measureWorksheetCell(this, cell);
+    return measureWorksheetCell(this, cell);
   }
 
   _updateTextWidthOrHeightByRotation(size: _SizeF, rotation: number): number {
@@ -580,7 +580,7 @@ export class Worksheet {
  * no apostrophe at either end, and no other sheet of the workbook named alike apart from case.
  */
 function _checkSheetName(name: string, taken: (name: string) => boolean): void {
-  if (typeof name !== 'string') throw new ArgumentError(`A sheet name must be a string, not ${_shown(name)}.`, 'name', name);
+  if (typeof name !== 'string') throw new ArgumentError(`A sheet name must be a string, not ${shown(name)}.`, 'name', name);
   if (name.length === 0) throw new ArgumentError('A sheet name cannot be empty.', 'name', name);
   if (name.length > 31) throw new ArgumentError(`The sheet name "${name}" is longer than 31 characters.`, 'name', name);
   if (name.toUpperCase() === 'HISTORY') throw new ArgumentError(`The sheet name "${name}" is reserved by spreadsheet programs.`, 'name', name);

@@ -2,7 +2,7 @@
 // relationships.
 import type { Worksheet } from '../worksheet/worksheet';
 import { XmlWriter } from './xml_writer';
-import { _chartHelperOf } from '../chart/chart_helper';
+import { chartHelperOf } from '../chart/chart_helper';
 import { ExcelHyperlinkAttachedType } from '../workbook/enums';
 import { Picture, mediaOf } from '../images/picture';
 import { NS, RelType, rel } from './package_xml';
@@ -12,7 +12,7 @@ import { hyperlinkSeam } from '../hyperlinks/hyperlink';
 /** Writes the drawing, media and drawing relationship parts of each sheet. */
 export class DrawingsWriter extends SheetRulesWriter {
   _hasDrawing(sheet: Worksheet): boolean {
-    return sheet.pictures.count > 0 || (_chartHelperOf(sheet) !== null && sheet._chartCount > 0);
+    return sheet.pictures.count > 0 || (chartHelperOf(sheet) !== null && sheet._chartCount > 0);
   }
   _columnWidthToPixels(width: number): number {
     const f = width > 1 ? (width * 7 + 5) / 7 : (width * 12) / 7;
@@ -64,7 +64,7 @@ export class DrawingsWriter extends SheetRulesWriter {
   _saveDrawings(sheet: Worksheet): void {
     const book = this._workbook;
     const n = book.drawingCount;
-    const charts = _chartHelperOf(sheet);
+    const charts = chartHelperOf(sheet);
     const chartCount = charts ? sheet._chartCount : 0;
     const w = new XmlWriter().declaration();
     w.start('xdr:wsDr').attr('xmlns:xdr', NS.xdr).attr('xmlns:a', NS.a);

@@ -3,7 +3,7 @@
 // written by the layers it builds on (sheets_part, drawings_part, sheet_rules, styles_part).
 import { registerPackageWriter, type BuiltInProperties } from '../workbook/workbook';
 import { XmlWriter } from './xml_writer';
-import { _chartHelperOf, _referenceOf } from '../chart/chart_helper';
+import { chartHelperOf, referenceOf } from '../chart/chart_helper';
 import { _NameImpl } from '../named_range/named_range';
 import { NS, RelType, CT, boolAttr, rel } from './package_xml';
 import { SheetsWriter } from './sheets_part';
@@ -71,7 +71,7 @@ export class SerializeWorkbook extends SheetsWriter {
     // Readers find a sheet's auto filter through this hidden name; without it LibreOffice drops the filter.
     const filterNames = sheets.flatMap((s, k) => {
       const range = s.autoFilters._range;
-      return range && s.autoFilters.count > 0 && !this._isTableAutoFlter(s) ? [{ k, ref: _referenceOf(s.name, range.addressGlobal) }] : [];
+      return range && s.autoFilters.count > 0 && !this._isTableAutoFlter(s) ? [{ k, ref: referenceOf(s.name, range.addressGlobal) }] : [];
     });
     if (names.length > 0 || filterNames.length > 0) {
       w.start('definedNames');
@@ -81,7 +81,7 @@ export class SerializeWorkbook extends SheetsWriter {
         const impl = n instanceof _NameImpl ? n : null;
         const range = n.refersToRange;
         // a name that refers to no range is saved as referring to nothing, since an empty formula is no formula
-        const value = range ? _referenceOf(range.worksheet.name, n.value) : n.value === '' ? '#REF!' : n.value;
+        const value = range ? referenceOf(range.worksheet.name, n.value) : n.value === '' ? '#REF!' : n.value;
         w.start('definedName')
           .attr('name', n.name)
           .attr('comment', impl?._description ?? '')
@@ -149,7 +149,7 @@ export class SerializeWorkbook extends SheetsWriter {
     book.worksheets._worksheets.forEach((sheet, k) => {
       over(`/xl/worksheets/sheet${k + 1}.xml`, CT + 'spreadsheetml.worksheet+xml');
       const hasPictures = book.imageCount > 0 && sheet.pictures.count > 0;
-      const charts = _chartHelperOf(sheet) !== null && sheet._chartCount > 0;
+      const charts = chartHelperOf(sheet) !== null && sheet._chartCount > 0;
       if (hasPictures || charts) {
         if (charts) for (let j = 0; j < sheet._chartCount; j++) over(`/xl/charts/chart${c++}.xml`, CT + 'drawingml.chart+xml');
         over(`/xl/drawings/drawing${d++}.xml`, CT + 'drawing+xml');

@@ -4,13 +4,13 @@ import type { Worksheet } from '../worksheet/worksheet';
 import { ArgumentError } from '../workbook/errors';
 import { assertNever } from '@qx/toolkit/foundation';
 import { XmlWriter, realText } from './xml_writer';
-import { _referenceOf } from '../chart/chart_helper';
+import { referenceOf } from '../chart/chart_helper';
 import { ExcelHyperlinkAttachedType } from '../workbook/enums';
-import { _serialOfDate } from '../range/oa_date';
+import { serialOfDate } from '../range/oa_date';
 import { ExcelCFType, ExcelComparisonOperator, type _ConditionalFormatImpl, type _ConditionalFormatsImpl } from '../conditional_format/conditional_format';
 import {
   ConditionValueType,
-  _iconSetNames,
+  iconSetNames,
   type _ConditionValueImpl,
   type _DataBarImpl,
   type _IconSetImpl,
@@ -399,13 +399,13 @@ export class SheetRulesWriter extends StylesWriter {
   }
 
   private _serializeIconSet(w: XmlWriter, set: _IconSetImpl, ext: boolean, custom: boolean): void {
-    w.start(ext || custom ? 'x14:iconSet' : 'iconSet').attr('iconSet', _iconSetNames[set.iconSet]);
+    w.start(ext || custom ? 'x14:iconSet' : 'iconSet').attr('iconSet', iconSetNames[set.iconSet]);
     boolAttr(w, 'percent', set.percentileValues, false);
     boolAttr(w, 'reverse', set.reverseOrder, false);
     boolAttr(w, 'showValue', !set.showIconOnly, true);
     if (custom) w.attr('custom', '1');
     for (const c of set.iconCriteria) this._serializeConditionValueObject(w, c, ext, custom);
-    if (custom) for (const c of set.iconCriteria) w.start('x14:cfIcon').attr('iconSet', _iconSetNames[c.iconSet]).attr('iconId', c.index).end();
+    if (custom) for (const c of set.iconCriteria) w.start('x14:cfIcon').attr('iconSet', iconSetNames[c.iconSet]).attr('iconId', c.index).end();
     w.end();
   }
 
@@ -564,15 +564,15 @@ export class SheetRulesWriter extends StylesWriter {
       }
       case 'user':
         if (r._listOfValuesVal.length > 0) w.textElement('formula1', '"' + r._listOfValuesVal.join(',').split('"').join('""') + '"');
-        else if (r._dataRangeVal) w.textElement('formula1', _referenceOf(r._dataRangeVal.worksheet.name, r._dataRangeVal.addressGlobal));
+        else if (r._dataRangeVal) w.textElement('formula1', referenceOf(r._dataRangeVal.worksheet.name, r._dataRangeVal.addressGlobal));
         break;
       case 'custom':
         if (r._firstFormulaVal !== '') w.textElement('formula1', r._firstFormulaVal);
         else if (r._secondFormulaVal !== '') w.textElement('formula1', r._secondFormulaVal);
         break;
       default: {
-        const a = isUnsetDate(r._firstDateTimeVal) ? null : realText(_serialOfDate(r._firstDateTimeVal));
-        const b = isUnsetDate(r._secondDateTimeVal) ? null : realText(_serialOfDate(r._secondDateTimeVal));
+        const a = isUnsetDate(r._firstDateTimeVal) ? null : realText(serialOfDate(r._firstDateTimeVal));
+        const b = isUnsetDate(r._secondDateTimeVal) ? null : realText(serialOfDate(r._secondDateTimeVal));
         if (a !== null) w.textElement('formula1', a);
         if (b !== null) w.textElement('formula2', b);
       }

@@ -2,22 +2,13 @@
 // their relationships, and the shared strings part that their text cells point into.
 import type { Worksheet } from '../worksheet/worksheet';
 import { XmlWriter, escapeCellText, realText } from './xml_writer';
-import { _chartHelperOf } from '../chart/chart_helper';
+import { chartHelperOf } from '../chart/chart_helper';
 import { CellStyle } from '../cell_styles/cell_style';
 import { ExcelHyperlinkAttachedType } from '../workbook/enums';
 import { Range } from '../range/range';
-import {
-  _M_CUSTOM_FORMAT,
-  _M_HAS_NUMBER,
-  _M_SAVE,
-  _M_SAVE_SHIFT,
-  _M_SHARED_TEXT,
-  _M_STORED,
-  type RangeCollection,
-  type _StyleTable,
-} from '../worksheet/collections';
+import { M_CUSTOM_FORMAT, M_HAS_NUMBER, M_SAVE, M_SAVE_SHIFT, M_SHARED_TEXT, M_STORED, type RangeCollection, type StyleTable } from '../worksheet/collections';
 import { MergeCell, type MergedCellCollection } from '../merged_cells/merged_cells';
-import { CellErrorPrintOptions, ExcelPageOrder, _paperCode, _validatePageMargins, type PageSetup } from '../page_setup/page_setup';
+import { CellErrorPrintOptions, ExcelPageOrder, paperCode, _validatePageMargins, type PageSetup } from '../page_setup/page_setup';
 import { base64Encode } from '@qx/toolkit/foundation';
 import { _TableSerialization } from '../table/table_serialization';
 import { NS, RelType, columnName, boolAttr, rel, urlLinkId } from './package_xml';
@@ -54,7 +45,7 @@ export class SheetsWriter extends DrawingsWriter {
 
   /** The print settings of a sheet: paper, orientation, page order, scaling and print options. */
   _savePageSetup(p: PageSetup, w: XmlWriter): void {
-    w.start('pageSetup').attr('paperSize', _paperCode(p._paperSize));
+    w.start('pageSetup').attr('paperSize', paperCode(p._paperSize));
     if (p._isFitToPage) {
       w.attr('fitToWidth', p._fitToPagesWide).attr('fitToHeight', p._fitToPagesTall);
     }
@@ -109,7 +100,7 @@ export class SheetsWriter extends DrawingsWriter {
       .end();
     this._savePageSetup(p, w);
     w.empty('headerFooter', { scaleWithDoc: '1', alignWithMargins: '0', differentFirst: '0', differentOddEven: '0' });
-    const charts = _chartHelperOf(sheet);
+    const charts = chartHelperOf(sheet);
     if (this._hasDrawing(sheet)) {
       book.drawingCount++;
       this._saveDrawings(sheet);
@@ -221,7 +212,7 @@ export class SheetsWriter extends DrawingsWriter {
     const list = rows._innerList;
     const merged = sheet.mergeCells;
     const engine = sheet.calcEngine;
-    let table: _StyleTable | null = null;
+    let table: StyleTable | null = null;
     let styleIds: number[] = [];
     for (let ri = 0; ri < rows.count; ri++) {
       const row = list[ri];
@@ -253,12 +244,12 @@ export class SheetsWriter extends DrawingsWriter {
       // cell's position (held as its number) is one the book's shared strings handed out
       for (let i = 0; i < n; i++) {
         const meta = ints[io + 2 * i]!;
-        if ((meta & _M_STORED) === 0) continue;
+        if ((meta & M_STORED) === 0) continue;
         if (hasExtras) this._processMergeCells(rc, i, r, merged);
         // the style number of the cell
         const sid = ints[io + 2 * i + 1]!;
         let s = -1;
-        if (sid !== 0 || (meta & _M_CUSTOM_FORMAT) !== 0) {
+        if (sid !== 0 || (meta & M_CUSTOM_FORMAT) !== 0) {
           if (sid === 0) s = -1;
           else {
             s = styleIds[sid] ?? -2;
@@ -270,7 +261,7 @@ export class SheetsWriter extends DrawingsWriter {
             }
           }
         }
-        let type = (meta & _M_SAVE) >> _M_SAVE_SHIFT;
+        let type = (meta & M_SAVE) >> M_SAVE_SHIFT;
         const e = hasExtras ? extras!.get(i) : undefined;
         const formula = e?.formula;
         const hasFormula = formula !== undefined && formula !== '' && formula[0] === '=' && type !== 1;
@@ -278,8 +269,8 @@ export class SheetsWriter extends DrawingsWriter {
         let value: string | null = null;
         let real = NaN;
         let integer = -1;
-        let hasNumber = (meta & _M_HAS_NUMBER) !== 0;
-        const ssi = (meta & _M_SHARED_TEXT) !== 0 ? numbers[no + i]! : -1;
+        let hasNumber = (meta & M_HAS_NUMBER) !== 0;
+        const ssi = (meta & M_SHARED_TEXT) !== 0 ? numbers[no + i]! : -1;
         let text: string | undefined = ssi >= 0 ? undefined : e?.text;
         if (engine && hasFormula && !hasNumber && ssi < 0 && text === undefined && !e?.boolValue && !e?.errorValue) {
           const cell = new Range(sheet, r, i + 1);
@@ -292,8 +283,8 @@ export class SheetsWriter extends DrawingsWriter {
           }
           // the engine stores its result and kind on the cell
           const meta2 = rowCells.meta(rc, i);
-          type = (meta2 & _M_SAVE) >> _M_SAVE_SHIFT;
-          hasNumber = (meta2 & _M_HAS_NUMBER) !== 0;
+          type = (meta2 & M_SAVE) >> M_SAVE_SHIFT;
+          hasNumber = (meta2 & M_HAS_NUMBER) !== 0;
           const e2 = rowCells.extras(rc)?.get(i);
           if (e2?.errorValue) value = e2.errorValue;
           else if (e2?.boolValue) value = e2.boolValue;

@@ -1,5 +1,5 @@
 // Data bars, colour scales and icon sets of conditional formats.
-import { _argb, _colorFromText, _colorToText, type ArgbColor, type ColorValue } from '../../cell_styles/cell_style';
+import { argbOf, colorFromText, colorToText, type ArgbColor, type ColorValue } from '../../cell_styles/cell_style';
 
 export const ConditionValueType = {
   none: 'none',
@@ -41,7 +41,7 @@ export const ExcelIconSetType = {
 export type ExcelIconSetType = (typeof ExcelIconSetType)[keyof typeof ExcelIconSetType];
 
 /** The icon-set names of the package, by member. */
-export const _iconSetNames: Record<ExcelIconSetType, string> = {
+export const iconSetNames: Record<ExcelIconSetType, string> = {
   threeArrows: '3Arrows',
   threeArrowsGray: '3ArrowsGray',
   threeFlags: '3Flags',
@@ -87,7 +87,7 @@ class _ColorConditionValueImpl extends _ConditionValueImpl {
     return this._formatColor;
   }
   set formatColor(text: string) {
-    _colorFromText(text);
+    colorFromText(text);
     this._formatColor = text;
   }
 }
@@ -149,8 +149,8 @@ export class _DataBarImpl {
     return this._barColorRgb;
   }
   set barColorRgb(color: ColorValue) {
-    this._barColorRgb = _argb(color);
-    this.barColor = _colorToText(this._barColorRgb);
+    this._barColorRgb = argbOf(color);
+    this.barColor = colorToText(this._barColorRgb);
     this._hasExtensionList = true;
   }
   get _hasExtensionList(): boolean {
