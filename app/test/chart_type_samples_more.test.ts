@@ -32,6 +32,7 @@ import type { SampleModel } from '../lib/model/sample_model';
 import { setUpModel, sweepKeys } from './helpers';
 import {
   cartesianControl,
+  chartFacts,
   chartTypeFamilies,
   keysUnder,
   paintedSeriesShapes,
@@ -40,6 +41,7 @@ import {
   savePicturesByGroup,
   seriesOnScreen,
   shapes,
+  type ChartFacts,
 } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
@@ -53,6 +55,65 @@ const kScreens = [
   { name: 'phone', window: new Size(390, 844), card: new Size(370, 260) },
   { name: 'wide', window: new Size(1280, 800), card: new Size(600, 380) },
 ] as const;
+
+/**
+ * What each sample builds its chart from, as its full view shows it on a wide screen: the series
+ * (kind, name, points laid out), the title, each axis' title with its first and last label, the
+ * legend's texts. Every view builds the same series; the axes' labels follow the size.
+ */
+const kFacts: Record<string, ChartFacts> = {
+  column_width_and_spacing: {
+    series: ['Column Gold: 5', 'Column Silver: 5', 'Column Bronze: 5'],
+    title: 'Winter olympic medals count - 2022',
+    x: 'Norway…Netherlands',
+    y: '0…20',
+    legend: ['Gold', 'Silver', 'Bronze'],
+  },
+  area_axis_crossing: { series: ['Area: 7'], title: 'Population growth rate of countries', x: 'Iceland…Latvia', y: '-2…3' },
+  column_axis_crossing: { series: ['Column: 7'], title: 'Population growth rate of countries', x: 'Iceland…Latvia', y: '-2…2' },
+  default_rangecolumn_chart: { series: ['RangeColumn: 6'], title: 'Average half-yearly temperature variation of London, UK', x: 'Jan…June', y: '0°C…22°C' },
+  rangecolumn_with_track: { series: ['RangeColumn: 5'], title: 'Meeting timings of an employee', x: 'Day 1…Day 5', y: '1 PM…10 PM' },
+  vertical_rangecolumn_chart: {
+    series: ['RangeColumn Sydney: 6', 'RangeColumn Melbourne: 6'],
+    title: 'Temperature variation – Sydney vs Melbourne',
+    x: 'Jul…Dec',
+    y: '40°F…80°F',
+    legend: ['Sydney', 'Melbourne'],
+  },
+  animation_rangecolumn_chart: { series: ['RangeColumn: 7'], x: '1…7', y: '0…100' },
+  customized_bar_chart: {
+    series: ['Bar: 6'],
+    title: 'Popular Android apps in the Google play store',
+    x: 'Facebook…Subway Surfers',
+    y: 'Downloads in Billion: 0…5',
+  },
+  customized_line_chart: { series: ['Line: 3', 'Line: 10'], title: 'Capital investment as a share of exports', x: 'Jul 2018…Apr 2019', y: '1%…3.5%' },
+  customized_spline_chart: { series: ['Spline: 9'], title: 'Product sales prediction', x: '2016…2024', y: '1.2…2.4' },
+  histogram_chart: { series: ['Histogram Score: 5'], title: 'Examination Result', x: '0…100', y: '0…50' },
+  water_fall: { series: ['Waterfall: 8'], title: 'Company revenue and profit', x: 'Income…Net Profit', y: '0B…5B' },
+  vertical_water_fall: { series: ['Waterfall 2015: 8', 'Waterfall 2016: 8', 'Waterfall 2017: 8'], title: '2015', x: 'Income…Profit', y: '0…60' },
+  hilo_chart: { series: ['Hilo AAPL: 25'], title: 'AAPL - 2016', x: 'Jan 1…Jul 1', y: '$60…$140' },
+  hilo_open_close_chart: { series: ['HiloOpenClose AAPL: 51'], title: 'AAPL - 2016', x: 'Jan…Jan', y: '$60…$140' },
+  candle_chart: { series: ['Candle AAPL: 38'], title: 'AAPL - 2016', x: 'Jan…Oct', y: '$60…$140' },
+  box_whisker: { series: ['BoxAndWhisker Department: 7'], title: 'Employees age group in various departments', x: 'Development…Graphics', y: '10…60' },
+  error_bar: { series: ['Scatter Sales: 7', 'ErrorBar: 7'], title: 'Sales distribution of cars by region', x: 'IND…RUS', y: '0%…50%' },
+  step_area: {
+    series: ['StepArea High: 18', 'StepArea Low: 18'],
+    title: 'Temperature variation of Paris',
+    x: 'Mar 1…18',
+    y: '0°C…16°C',
+    legend: ['High', 'Low'],
+  },
+  spline_area: { series: ['SplineArea India: 9', 'SplineArea China: 9'], title: 'Inflation rate', x: '2010…2018', y: '0%…12%', legend: ['India', 'China'] },
+  range_area: { series: ['RangeArea London: 100'], title: 'Average temperature variation', x: '2000…2008', y: expect.stringMatching(/^0°C…\d+°C$/) },
+  spline_range_area: {
+    series: ['SplineRangeArea Product A: 6', 'SplineRangeArea Product B: 6'],
+    title: 'Product price comparison',
+    x: 'Jan…Jun',
+    y: '$0…$60',
+    legend: ['Product A', 'Product B'],
+  },
+};
 
 /** The segment rectangles of the series at `index` (column-like series). */
 function segmentRects(t: WidgetTester, index = 0): Rect[] {
@@ -107,7 +168,7 @@ describe('every further chart type sample', () => {
   });
 
   const cases = kKeys.flatMap((key) => kScreens.flatMap((screen) => [true, false].map((card) => ({ key, screen, card }))));
-  it.each(cases)('$key at $screen.name size (card $card) builds and paints its series', async ({ key, screen, card }) => {
+  it.each(cases)('$key at $screen.name size (card $card) builds and paints its own series', async ({ key, screen, card }) => {
     await withWidgetTester(async (t) => {
       model.isCardView = card;
       const state = await pumpSample(t, key, { window: screen.window, card: card ? screen.card : undefined });
@@ -121,6 +182,10 @@ describe('every further chart type sample', () => {
       const counts = paintedSeriesShapes(t).map((s) => s.length);
       expect(counts.length).toBeGreaterThan(0);
       for (const n of counts) expect(n).toBeGreaterThan(0);
+      const facts = kFacts[key];
+      if (facts == null) throw new Error(`no facts written down for ${key}`);
+      if (!card && screen.name === 'wide') expect(chartFacts(t)).toEqual(facts);
+      else expect(chartFacts(t).series).toEqual(facts.series);
       if (keepPictures && !card && screen.name === 'phone') phonePictures.set(key, await t.toPng());
       await t.pumpWidget(new SizedBox({}));
       expect(model.isCardView).toBe(true);
