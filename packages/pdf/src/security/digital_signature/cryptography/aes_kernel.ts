@@ -4,8 +4,9 @@
 // The round tables hold their words spread into a 64-bit lane form, byte r at bit 16r + 3. Xor
 // keeps the form, so a round's four lookups and its key, all in it, give the next state word in
 // it with each byte already times eight: the offset of its entry in a table of 64-bit entries.
-// An index is then the low halfword of the word or of its high half, or the top halfword of
-// either (one shift), where a plain word needs a shift and a mask for every byte. The last
+// An index is then the low or the top halfword of the word (a mask or a shift), or the second
+// halfword of its low half (a shift), where a plain word needs a shift and a mask for every
+// byte; byte 2 alone takes two steps, so its lookup is added to a round's sum last. The last
 // round reads tables of the S-box bytes already in their place in the word, one 64-bit slot an
 // entry. Each new state word is also stored, though never read back: a store keeps the
 // compiler from moving the next word's table loads ahead of it, which would hold more values
@@ -42,7 +43,11 @@ function index(c: WasmCode, plain: boolean, word: number, b: number): void {
     c.i32(0x7f8).emit(op.i32And);
     return;
   }
-  if (b >= 2) c.i64(32).emit(op.i64ShrU);
+  if (b === 3) {
+    c.i64(48).emit(op.i64ShrU, op.i32WrapI64);
+    return;
+  }
+  if (b === 2) c.i64(32).emit(op.i64ShrU);
   c.emit(op.i32WrapI64);
   if (b & 1) c.i32(16).emit(op.i32ShrU);
   else c.i32(0xffff).emit(op.i32And);
@@ -53,35 +58,41 @@ function key(c: WasmCode, word: number): void {
   c.i32(0).mem(op.i32Load, 2, roundKeys + 4 * word);
 }
 
-/** Word i of the next state into local `to`, from the words in `from`, with round-key word `k`. */
-function round(c: WasmCode, tables: number, from: number[], plain: boolean, to: number, i: number, k: number, encrypt: boolean): void {
+/** Word i of the next state into local `to`, from the words in `from`, with round-key word `k`; stored at slot `slot`. */
+function round(c: WasmCode, tables: number, from: number[], plain: boolean, to: number, i: number, k: number, encrypt: boolean, slot = i): void {
   c.i32(0);
   // Word i of a round reads byte b of word i + b (encryption) or i - b (decryption). The sum
-  // is a tree, (T1 ^ T2) ^ ((T3 ^ T0) ^ key), the slower indices (two steps) at its top.
+  // is a tree, ((T0 ^ key) ^ (T1 ^ T3)) ^ T2, the slowest index (byte 2, two steps) at its top.
   const lookup = (b: number): void => {
     index(c, plain, from[encrypt ? (i + b) & 3 : (i - b) & 3]!, b);
     c.mem(op.i64Load, 3, tables + 2048 * b);
   };
-  lookup(1);
-  lookup(2);
-  c.emit(op.i64Xor);
-  lookup(3);
   lookup(0);
-  c.emit(op.i64Xor);
   c.i32(0)
     .mem(op.i64Load, 3, laneKeys + 8 * k)
-    .emit(op.i64Xor, op.i64Xor);
-  c.tee(to).mem(op.i64Store, 3, stored + 8 * i);
+    .emit(op.i64Xor);
+  lookup(1);
+  lookup(3);
+  c.emit(op.i64Xor, op.i64Xor);
+  lookup(2);
+  c.emit(op.i64Xor);
+  c.tee(to).mem(op.i64Store, 3, stored + 8 * slot);
 }
 
 /** Pushes word i of the last round from the lane-form words in `from`, with round-key word `k`. */
 function lastRound(c: WasmCode, tables: number, from: number[], i: number, k: number, encrypt: boolean): void {
-  for (let b = 0; b < 4; b++) {
+  const lookup = (b: number): void => {
     index(c, false, from[encrypt ? (i + b) & 3 : (i - b) & 3]!, b);
     c.mem(op.i32Load, 2, tables + 2048 * b);
-    if (b > 0) c.emit(op.i32Xor);
-  }
+  };
+  // As in `round`, the slowest index (byte 2) last.
+  lookup(0);
   key(c, k);
+  c.emit(op.i32Xor);
+  lookup(1);
+  lookup(3);
+  c.emit(op.i32Xor, op.i32Xor);
+  lookup(2);
   c.emit(op.i32Xor);
 }
 
@@ -116,14 +127,12 @@ function encryptFunction(nr: number): { params: number[]; locals: number[]; body
   c.emit(op.block, 0x40);
   c.get(ptr).get(end).emit(op.i32Eq, op.brIf, 0);
   c.emit(op.loop, 0x40);
-  // Each block is added to the one before it, and to the first round key.
+  // Each block is added to the first round key, and to the one before it (last, as that is
+  // what the block waits for).
   for (let i = 0; i < 4; i++) {
-    c.get(ptr)
-      .mem(op.i32Load, 2, 4 * i)
-      .get(chain[i]!)
-      .emit(op.i32Xor);
+    c.get(ptr).mem(op.i32Load, 2, 4 * i);
     key(c, i);
-    c.emit(op.i32Xor).set(plain[i]!);
+    c.emit(op.i32Xor).get(chain[i]!).emit(op.i32Xor).set(plain[i]!);
   }
   const last = rounds(c, plain, s, t, nr, true);
   for (let i = 0; i < 4; i++) {
@@ -153,30 +162,11 @@ function sideBySide(c: WasmCode, plain: number[][], s: number[][], t: number[][]
     const to = r & 1 ? s : t;
     const k = nr - r;
     for (let i = 0; i < 4; i++) {
-      for (let l = 0; l < plain.length; l++) roundInto(c, decRound, from[l]!, r === 1, to[l]![i]!, i, 4 * k + i, 4 * l + i);
+      for (let l = 0; l < plain.length; l++) round(c, decRound, from[l]!, r === 1, to[l]![i]!, i, 4 * k + i, false, 4 * l + i);
     }
     from = to;
   }
   return from;
-}
-
-/** As `round` (decryption), the state word stored at slot `slot`. */
-function roundInto(c: WasmCode, tables: number, from: number[], plain: boolean, to: number, i: number, k: number, slot: number): void {
-  c.i32(0);
-  const lookup = (b: number): void => {
-    index(c, plain, from[(i - b) & 3]!, b);
-    c.mem(op.i64Load, 3, tables + 2048 * b);
-  };
-  lookup(1);
-  lookup(2);
-  c.emit(op.i64Xor);
-  lookup(3);
-  lookup(0);
-  c.emit(op.i64Xor);
-  c.i32(0)
-    .mem(op.i64Load, 3, laneKeys + 8 * k)
-    .emit(op.i64Xor, op.i64Xor);
-  c.tee(to).mem(op.i64Store, 3, stored + 8 * slot);
 }
 
 /**
