@@ -1,9 +1,9 @@
 // WidgetsApp: the root of an application: window media query, localizations
 // (and with them the text direction), and a navigator over named routes.
 import { StatefulWidget, State, GlobalKey, type BuildContext, type Widget } from './framework';
-import { Color, Duration, type Key } from './deps';
+import { Duration, type Key } from './deps';
 import { Locale } from '../intl/index';
-import type { TextStyle } from '../ui/index';
+import { type TextStyle, Color } from '../ui/index';
 import { WidgetsBinding, type WidgetsBindingObserver, type PlatformLocale } from './binding';
 import { MediaQuery, WindowMediaQuery } from './media_query';
 import { Localizations, DefaultWidgetsLocalizations, type LocalizationsDelegate } from './localizations';

@@ -1,22 +1,7 @@
 // Widgets over the basic render objects: sizing, alignment, effects, clips,
 // pointer listeners, custom painting and layout, flex, and builders.
-import {
-  Size,
-  Offset,
-  Matrix4,
-  BoxConstraints,
-  Clip,
-  TextDirection,
-  TextBaseline,
-  type RenderObject,
-  type RenderBox,
-  type Key,
-  type Color,
-  type EdgeInsetsGeometry,
-  type Path,
-  type Rect,
-  type RRect,
-} from './deps';
+import { Size, Offset, Matrix4, Clip, TextDirection, TextBaseline, type Color, type EdgeInsetsGeometry, type Path, type Rect, type RRect } from '../ui/index';
+import { BoxConstraints, type RenderObject, type RenderBox, type Key } from './deps';
 import { Alignment, type AlignmentGeometry } from '../ui/alignment';
 import type { BorderRadiusGeometry } from '../ui/border_radius';
 import {

@@ -1,18 +1,7 @@
 // The widgets binding: joins the frame scheduler, the pointer dispatcher, the
 // render pipeline and the build owner, and runs the frame phases in order.
-import {
-  Duration,
-  Size,
-  EdgeInsets,
-  Brightness,
-  PipelineOwner,
-  RenderView,
-  ViewConfiguration,
-  ToolkitError,
-  type Offset,
-  type RenderBox,
-  type Canvas,
-} from './deps';
+import { Size, EdgeInsets, Brightness, type Offset, type Canvas } from '../ui/index';
+import { Duration, PipelineOwner, RenderView, ViewConfiguration, ToolkitError, type RenderBox } from './deps';
 import type { SceneDamage } from '../rendering/layer';
 import { GestureBinding, DeviceGestureSettings, HitTestResult, type PointerEvent } from '../gestures/index';
 import { MouseTracker, type MouseCursor } from '../rendering/mouse_tracker';

@@ -1,5 +1,6 @@
 // Decorated boxes and the Container convenience widget.
-import { BoxConstraints, EdgeInsets, Clip, Matrix4, type Color, type Key, type RenderObject, type EdgeInsetsGeometry } from './deps';
+import { EdgeInsets, Clip, Matrix4, type Color, type EdgeInsetsGeometry } from '../ui/index';
+import { BoxConstraints, type Key, type RenderObject } from './deps';
 import type { AlignmentGeometry } from '../ui/alignment';
 import { RenderDecoratedBox, DecorationPosition, ImageConfiguration, BoxDecoration, type Decoration } from '../rendering/decoration';
 import { SingleChildRenderObjectWidget, StatelessWidget, type BuildContext, type Widget } from './framework';

@@ -1,4 +1,5 @@
-// What the widgets layer uses of the layers below it, gathered in one place.
+// What the widgets layer uses of the foundation and the rendering layer, gathered in one place; the
+// ui layer's names come from that layer's own entry, 'ui/index'.
 export {
   ArgumentError,
   BidiClass,
@@ -144,45 +145,6 @@ export {
   type ValueListenable,
   type VoidCallback,
 } from '../foundation/index';
-export { Offset, Size, Rect, RRect, Radius } from '../ui/geometry';
-export { Color, ColorSwatch, Colors, materialAccentColor, materialColor, primaries, type MaterialAccentColor, type MaterialColor } from '../ui/color';
-export { Matrix4, MatrixUtils } from '../ui/matrix4';
-export { ColorFilter, ImageFilter, MaskFilter, Paint, convertRadiusToSigma } from '../ui/paint';
-export { Path, PathMetric, PathMetrics, PathVerb, Tangent, dashPath, windingOf, type PathSink } from '../ui/path';
-export { Canvas, applyColorFilter, emitAsWholeNumbers, type TextRunShadow, type TextRunStyle } from '../ui/canvas';
-export { EdgeInsets, EdgeInsetsDirectional, EdgeInsetsGeometry } from '../ui/edge_insets';
-export {
-  BlendMode,
-  BlurStyle,
-  BoxFit,
-  BoxHeightStyle,
-  BoxWidthStyle,
-  Brightness,
-  Clip,
-  ClipOp,
-  FilterQuality,
-  FontStyle,
-  FontWeight,
-  ImageByteFormat,
-  ImageRepeat,
-  PaintingStyle,
-  PathFillType,
-  PathOperation,
-  PointMode,
-  StrokeCap,
-  StrokeJoin,
-  TextAffinity,
-  TextAlign,
-  TextBaseline,
-  TextDecorationStyle,
-  TextDirection,
-  TextLeadingDistribution,
-  TextOverflow,
-  TextWidthBasis,
-  TileMode,
-  VertexMode,
-  blendModeToComposite,
-} from '../ui/enums';
 export {
   ChildList,
   Constraints,

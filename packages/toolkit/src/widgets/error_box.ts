@@ -1,5 +1,6 @@
 // The render box shown where a widget failed to build.
-import { Size, RenderBox, Offset, paintErrorBox, kErrorBoxColor, kErrorBoxTextStyle, type PaintingContext } from './deps';
+import { Size, Offset } from '../ui/index';
+import { RenderBox, paintErrorBox, kErrorBoxColor, kErrorBoxTextStyle, type PaintingContext } from './deps';
 
 const kMaxSize = 100000;
 

@@ -1,6 +1,7 @@
 // The focus tree: nodes and scopes, the primary focus, key-event routing from
 // the primary focus up to the root, and Tab traversal for ignored Tabs.
-import { ChangeNotifier, ToolkitError, Offset, Rect, RenderBox } from './deps';
+import { Offset, Rect } from '../ui/index';
+import { ChangeNotifier, ToolkitError, RenderBox } from './deps';
 import { KeyEventResult, KeyUpEvent, HardwareKeyboard, type KeyEvent } from '../services/hardware_keyboard';
 import { LogicalKeyboardKey } from '../services/keyboard_key';
 import type { Element } from './framework';

@@ -1,8 +1,8 @@
 // The element tree: widgets describe configuration, elements hold the live
 // tree (and state), render-object elements own the render objects.
+import type { Size } from '../ui/index';
 import { Key, ToolkitError, identityHashCode, type ErrorDetails } from './deps';
 import { errorBoxMessage, type RenderObject } from './deps';
-import type { Size } from './deps';
 import { FocusManager } from './focus_manager';
 import { RenderErrorBox } from './error_box';
 

@@ -1,6 +1,7 @@
 // Images: providers (asset, file, memory, network) resolved through a
 // clearable cache, and the Image widget that paints the decoded image.
-import { Color, BlendMode, ToolkitError, type Key, type RenderObject } from './deps';
+import { Color, BlendMode } from '../ui/index';
+import { ToolkitError, type Key, type RenderObject } from './deps';
 import { RenderImage } from '../rendering/image';
 import { UiImage, decodeImageFromBytes } from '../ui/image';
 import { BoxFit, FilterQuality, ImageRepeat } from '../ui/enums';

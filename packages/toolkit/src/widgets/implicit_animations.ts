@@ -1,6 +1,7 @@
 // Implicitly animated variants of the box widgets: when rebuilt with new
 // values they animate to them over their duration.
-import { BoxConstraints, EdgeInsets, type Color, type Duration, type Key, type Matrix4 } from './deps';
+import { EdgeInsets, type Color, type Matrix4 } from '../ui/index';
+import { BoxConstraints, type Duration, type Key } from './deps';
 import type { Curve } from '../animation/curves';
 import { Tween } from '../animation/tween';
 import type { Alignment } from '../ui/alignment';

@@ -1,5 +1,6 @@
 // Builds a child during layout from the incoming constraints.
-import { BoxConstraints, RenderBox, Offset, type Key, type RenderObject, type PaintingContext, type BoxHitTestResult } from './deps';
+import { Offset } from '../ui/index';
+import { BoxConstraints, RenderBox, type Key, type RenderObject, type PaintingContext, type BoxHitTestResult } from './deps';
 import {
   RenderObjectWidget,
   RenderObjectElement,

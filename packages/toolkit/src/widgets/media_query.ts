@@ -1,5 +1,6 @@
 // Window metrics for a subtree: size, pixel ratio, insets, text scale, brightness.
-import { Size, EdgeInsets, Brightness, type Key } from './deps';
+import { Size, EdgeInsets, Brightness } from '../ui/index';
+import type { Key } from './deps';
 import { TextScaler } from '../ui/text_style';
 import { DeviceGestureSettings } from '../gestures/index';
 import { InheritedWidget, StatefulWidget, State, type BuildContext, type Widget } from './framework';

@@ -1,5 +1,6 @@
 // SafeArea, Visibility, ColoredBox, Placeholder, DefaultTextStyle, IconTheme and IconData.
-import { EdgeInsets, Size, Rect, Offset, Color, Paint, PaintingStyle, type Key, type RenderObject, type PaintingContext, type Canvas } from './deps';
+import { EdgeInsets, Size, Rect, Offset, Color, Paint, PaintingStyle, type Canvas } from '../ui/index';
+import type { Key, RenderObject, PaintingContext } from './deps';
 import { TextStyle } from '../ui/text_style';
 import { hashValues } from '../foundation/equality';
 import { TextAlign, TextOverflow, TextWidthBasis } from '../ui/enums';

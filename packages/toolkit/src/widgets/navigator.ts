@@ -2,7 +2,8 @@
 // and popped imperatively (by object or by name); a pushed route's promise
 // resolves with the result it is popped with.
 import { StatefulWidget, GlobalKey, WidgetsError, reportFrameworkError, type BuildContext, type Widget } from './framework';
-import { Clip, type Key } from './deps';
+import { Clip } from '../ui/index';
+import type { Key } from './deps';
 import { TickerProviderStateMixin } from './ticker_provider';
 import { Overlay, OverlayState, type OverlayEntry } from './overlay';
 

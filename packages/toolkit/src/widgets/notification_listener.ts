@@ -1,5 +1,6 @@
 // Notifications bubbling up the element tree to NotificationListeners.
-import type { Key, RenderObject, Size } from './deps';
+import type { Size } from '../ui/index';
+import type { Key, RenderObject } from './deps';
 import { RenderProxyBox } from '../rendering/proxy_box';
 import { WidgetsBinding } from './binding';
 import { ProxyWidget, ProxyElement, SingleChildRenderObjectWidget, type BuildContext, type Element, type Widget } from './framework';

@@ -2,8 +2,8 @@
 // images). Entries above an opaque one are shown; those below it are built only
 // if they maintain their state, and then kept offstage.
 import { StatefulWidget, State, GlobalKey, WidgetsError, SingleChildRenderObjectWidget, type BuildContext, type Widget } from './framework';
-import { Clip, Offset, Size, Matrix4, type Key } from './deps';
-import { Alignment } from '../ui/index';
+import type { Key } from './deps';
+import { Alignment, Clip, Offset, Size, Matrix4 } from '../ui/index';
 import { Builder, Offstage } from './basic';
 import { Stack } from './stack_widgets';
 import { TickerMode } from './ticker_provider';

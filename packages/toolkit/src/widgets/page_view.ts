@@ -1,7 +1,8 @@
 // Page views: a scrollable of viewport-sized pages that snaps to whole pages,
 // with a controller that reads and moves by page.
 import { StatefulWidget, State, SingleChildRenderObjectWidget, type BuildContext, type Widget } from './framework';
-import { Clip, Duration, StateError, type Key } from './deps';
+import { Clip } from '../ui/index';
+import { Duration, StateError, type Key } from './deps';
 import { NotificationListener } from './notification_listener';
 import { Curves, type Curve } from '../animation/index';
 import { DragStartBehavior } from '../gestures/index';

@@ -2,7 +2,8 @@
 // (transition routes), and modal ones with a barrier, local history and pop
 // scopes. Page, pop-up and dialog routes build on them.
 import { StatefulWidget, StatelessWidget, State, InheritedWidget, WidgetsError, type BuildContext, type Widget } from './framework';
-import { Color, Duration, type Key } from './deps';
+import { Color } from '../ui/index';
+import { Duration, type Key } from './deps';
 import { AnimationController, AnimationStatus, ProxyAnimation, CurvedAnimation, Curves, kAlwaysDismissedAnimation, type Animation } from '../animation/index';
 import { OverlayEntry } from './overlay';
 import { Route, RouteSettings, RoutePopDisposition, Navigator, type NavigatorState } from './navigator';

@@ -1,5 +1,6 @@
 // Stack, indexed stack, positioned children, wrap and custom multi-child layout.
-import { Clip, TextDirection, type Key, type RenderObject, type Rect } from './deps';
+import { Clip, TextDirection, type Rect } from '../ui/index';
+import type { Key, RenderObject } from './deps';
 import { AlignmentDirectional, type AlignmentGeometry } from '../ui/alignment';
 import { RenderStack, RenderIndexedStack, StackParentData, StackFit, RelativeRect } from '../rendering/stack';
 import { RenderWrap, WrapAlignment, WrapCrossAlignment } from '../rendering/wrap';

@@ -1,5 +1,6 @@
 // Text, rich text and icons over the paragraph render object.
-import { Color, type Key, type RenderObject } from './deps';
+import { Color } from '../ui/index';
+import type { Key, RenderObject } from './deps';
 import { TextStyle, TextScaler } from '../ui/text_style';
 import { TextSpan, type InlineSpan } from '../ui/text_span';
 import { TextAlign, TextDirection, TextOverflow, TextWidthBasis } from '../ui/enums';

@@ -1,5 +1,6 @@
 // Explicit transitions driven by an animation, and implicitly animated widgets.
-import { Offset, Matrix4, Duration, type Key, type RenderObject } from './deps';
+import { Offset, Matrix4 } from '../ui/index';
+import { Duration, type Key, type RenderObject } from './deps';
 import type { Animation } from '../animation/animation';
 import { AnimationController } from '../animation/animation_controller';
 import { CurvedAnimation } from '../animation/animations';

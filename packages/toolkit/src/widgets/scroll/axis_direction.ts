@@ -1,7 +1,7 @@
 // The directions of a scroll view's axes in a text direction: apart from the viewport widgets, as
 // the single child scroll view needs them without the sliver viewports.
 import type { BuildContext } from '../framework';
-import { TextDirection } from '../deps';
+import { TextDirection } from '../../ui/index';
 import { Directionality } from '../basic';
 import { AxisDirection, axisDirectionToAxis, Axis } from '../../rendering/index';
 

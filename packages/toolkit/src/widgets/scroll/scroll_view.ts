@@ -1,7 +1,8 @@
 // Scroll views: a Scrollable around a viewport of slivers. CustomScrollView
 // takes the slivers; ListView builds a lazy list sliver.
 import { StatelessWidget, WidgetsError, type BuildContext, type Widget } from '../framework';
-import { Clip, EdgeInsets, type Key, type EdgeInsetsGeometry } from '../deps';
+import { Clip, EdgeInsets, type EdgeInsetsGeometry } from '../../ui/index';
+import type { Key } from '../deps';
 import { DragStartBehavior } from '../../gestures/index';
 import { AxisDirection, Axis, CacheExtentStyle, type ViewportOffset } from '../../rendering/index';
 import { Scrollable } from './scrollable';

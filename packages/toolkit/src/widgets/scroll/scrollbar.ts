@@ -1,7 +1,8 @@
 // A scrollbar: a thumb painted over a scrollable, sized and placed from the
 // scroll metrics it hears about through notifications.
 import { StatefulWidget, State, type BuildContext, type Widget } from '../framework';
-import { ChangeNotifier, Color, Paint, Rect, RRect, Radius, Duration, Timer, type Key, type Size, type Canvas } from '../deps';
+import { Color, Paint, Rect, RRect, Radius, type Size, type Canvas, type Offset } from '../../ui/index';
+import { ChangeNotifier, Duration, Timer, type Key } from '../deps';
 import { CustomPaint } from '../basic';
 import { NotificationListener } from '../notification_listener';
 import { AxisDirection, CustomPainter, axisDirectionToAxis, Axis } from '../../rendering/index';
@@ -28,7 +29,6 @@ import {
   type PointerEvent,
 } from '../../gestures/index';
 import { HitTestBehavior } from '../../rendering/index';
-import type { Offset } from '../deps';
 
 /** Takes a pointer that goes down on the scrollbar thumb at once, ahead of the list's own drag. */
 class _ThumbDragRecognizer extends OneSequenceGestureRecognizer {

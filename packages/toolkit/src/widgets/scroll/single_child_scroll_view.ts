@@ -1,7 +1,8 @@
 // A box that scrolls one child along either axis (the child may be longer than
 // the box). Nests: a horizontal one inside a vertical one gets a loose height.
 import { StatelessWidget, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '../framework';
-import { Offset, Size, Rect, Clip, Matrix4, type Key, type EdgeInsetsGeometry } from '../deps';
+import { Offset, Size, Rect, Clip, Matrix4, type EdgeInsetsGeometry } from '../../ui/index';
+import type { Key } from '../deps';
 import { Padding } from '../basic';
 import { getAxisDirectionFromAxisReverseAndDirectionality } from './axis_direction';
 import {

@@ -12,8 +12,8 @@ import {
   type Element,
   type Widget,
 } from '../framework';
+import type { EdgeInsetsGeometry } from '../../ui/index';
 import { ValueKey, type Key } from '../deps';
-import type { EdgeInsetsGeometry } from '../deps';
 import { RepaintBoundary, KeyedSubtree, Directionality } from '../basic';
 import {
   RenderSliverList,

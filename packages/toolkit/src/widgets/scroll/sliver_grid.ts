@@ -1,6 +1,7 @@
 // Lazy grids: tiles in rows of a fixed count (or of a maximum tile width),
 // built only while their row is in the visible or cache area.
-import type { Key, EdgeInsetsGeometry } from '../deps';
+import type { EdgeInsetsGeometry } from '../../ui/index';
+import type { Key } from '../deps';
 import type { BuildContext, Widget } from '../framework';
 import {
   RenderSliverMultiBoxAdaptor,

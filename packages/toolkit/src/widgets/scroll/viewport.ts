@@ -1,7 +1,8 @@
 // Viewport widgets: a window onto a list of slivers at a scroll offset. The
 // plain viewport can grow both ways from a centre sliver (chosen by key).
 import { MultiChildRenderObjectElement, MultiChildRenderObjectWidget, WidgetsError, keysEqual, type BuildContext, type Widget } from '../framework';
-import { Clip, type Key } from '../deps';
+import { Clip } from '../../ui/index';
+import type { Key } from '../deps';
 import {
   RenderViewport,
   RenderShrinkWrappingViewport,
