@@ -58,19 +58,30 @@ describe('pages and plain text', () => {
     expect(linesOf(bytes)[0]).toBe('Hello World');
   });
 
-  it('replaces the shows of a marked-content sequence by a literal ActualText, and reads them as they are under a UTF-16 one', () => {
+  it('breaks the line at T* only where the next show starts another line: without a leading it goes on along the same one', () => {
+    const text = (content: string) => new PdfTextExtractor(load(onePageFile(fonts, content, [helvetica]))).extractText({ startPageIndex: 0 });
+    const unmoved = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (Mit) Tj 16 0 Td T* (arbeit) Tj 14 TL T* (next) Tj ET', [helvetica]);
+    expect(pdftotextLines(unmoved)).toEqual(['Mitarbeit', 'next']);
+    expect(new PdfTextExtractor(load(unmoved)).extractText({ startPageIndex: 0 })).toBe('Mitarbeit\r\nnext\r\n');
+    // A T* at the end of the text object, or before a move back up, leaves one line break.
+    expect(text('BT /F1 12 Tf 14 TL 20 300 Td (one) Tj T* ET BT /F1 12 Tf 20 286 Td (two) Tj ET')).toBe('one\r\ntwo\r\n');
+  });
+
+  it('replaces the shows of a marked-content sequence by its ActualText, literal or hexadecimal, UTF-16 after a byte-order mark', () => {
     const bytes = onePageFile(
       fonts,
       'BT /F1 12 Tf 20 300 Td /Span << /ActualText (replaced) >> BDC (abc) Tj (def) Tj EMC (ghi) Tj ET\n' +
-        'BT /Span << /ActualText (\\376\\377\\000O\\000K) >> BDC /F1 12 Tf (x) Tj EMC ET',
+        'BT /Span << /ActualText (\\376\\377\\000O\\000K) >> BDC /F1 12 Tf 20 280 Td (x) Tj EMC ET\n' +
+        'BT /F1 12 Tf 20 250 Td (a) Tj /Span <</ActualText<FEFF00AD>>> BDC ( ) Tj EMC (b) Tj ET',
       [helvetica],
     );
     const extractor = new PdfTextExtractor(load(bytes));
     // Plain and laid out, the sequence gives its replacement once, as pdftotext reads it.
-    expect(extractor.extractText({ startPageIndex: 0 })).toBe('replacedghi\r\nx\r\n');
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('replacedghi\r\nOK\r\na\u00adb\r\n');
+    expect(pdftotextLines(bytes)).toEqual(['replacedghi', 'OK', 'a\u00adb']);
     const sequence = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td /Span << /ActualText (replaced) >> BDC (abc) Tj (def) Tj EMC (ghi) Tj ET', [helvetica]);
     expect(pdftotextLines(sequence)).toEqual(['replacedghi']);
-    expect(extractor.extractText({ startPageIndex: 0, layoutText: true })).toBe('replacedghi\r\nx');
+    expect(extractor.extractText({ startPageIndex: 0, layoutText: true })).toMatch(/^replacedghi\r\nOK/);
     // In lines and for search the first show of the sequence takes the text, over the box of its glyphs.
     const [line] = extractor.extractTextLines(0);
     expect(line!.text).toBe('replaceddefghi');
@@ -392,6 +403,27 @@ describe('words, fonts and page boxes', () => {
     expect(line!.bounds.left).toBeCloseTo(30, 6);
     expect(line!.bounds.bottom).toBeCloseTo(50 + 2.5, 6);
     expect(line!.wordCollection[0]!.glyphs[0]!.bounds.left).toBeCloseTo(30, 6);
+  });
+
+  it('reads a page whose boxes have no area or miss each other within the media box, or a US Letter page', () => {
+    const page = (boxes: string, content: number) => `<< /Type /Page /Parent 2 0 R ${boxes} /Resources << /Font << /F1 6 0 R >> >> /Contents ${content} 0 R >>`;
+    const shown = (text: string) => stream(`BT /F1 12 Tf 20 300 Td (${text}) Tj ET`);
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R 4 0 R 5 0 R] /Count 3 >>',
+      page('/MediaBox [0 0 0 0]', 7),
+      page('/MediaBox [0 0 400 400] /CropBox [10 10 10 300]', 8),
+      page('/MediaBox [0 0 400 400] /CropBox [500 500 900 900]', 9),
+      helvetica,
+      shown('no media box'),
+      shown('no crop box'),
+      shown('apart'),
+    ]).bytes;
+    const extractor = new PdfTextExtractor(load(bytes));
+    const texts = [0, 1, 2].map((i) => extractor.extractText({ startPageIndex: i }).trim());
+    expect(texts).toEqual(['no media box', 'no crop box', 'apart']);
+    expect([1, 2, 3].map((n) => pdftotextLines(bytes, n).join(' '))).toEqual(texts);
+    expect([0, 1, 2].map((i) => extractor.extractTextLines(i).map((l) => l.text))).toEqual(texts.map((t) => [t]));
   });
 });
 

@@ -1,5 +1,6 @@
 // Interprets a page's content records with the text and graphics state, and places every glyph that its text operators show.
 import type { DamageReport } from '../../general/errors';
+import { decodeBigEndian } from '../../io/decode_big_endian';
 import { BidiLineReorderer, hasRtl } from '@qx/toolkit/foundation';
 import { FontStructure, arrayTokens } from './font_structure/font_structure';
 import { GraphicObjectData, GraphicStateCollection, GraphicsObject, GraphicsState } from './graphic_object_data';
@@ -35,27 +36,33 @@ function matrixOperands(o: readonly string[]): MatrixHelper | null {
 }
 
 /**
- * The /ActualText of a marked-content property list written as a literal string, escapes undone;
- * null when it has none (a pending replacement stays), and the empty text for one that begins
- * with a UTF-16 byte-order mark, whose shows are then read as they are.
+ * The /ActualText of a marked-content property list, written as a literal or a hexadecimal string:
+ * UTF-16BE after its byte-order mark, else one character per byte; null when it has none (a
+ * pending replacement stays).
  */
 export function actualTextOf(property: string): string | null {
   const key = property.indexOf('/ActualText');
   if (key < 0) return null;
   let open = key + '/ActualText'.length;
   while (open < property.length && /\s/.test(property[open]!)) open++;
-  if (property[open] !== '(') return null;
-  // The string is the entry's own, whatever other strings the property list holds.
-  let close = open;
-  for (let depth = 0; close < property.length; close++) {
-    const c = property[close];
-    if (c === '\\') close++;
-    else if (c === '(') depth++;
-    else if (c === ')' && --depth === 0) break;
-  }
-  if (close >= property.length) return null;
-  const bytes = FontStructure.literalBytes(property.slice(open + 1, close));
-  if (bytes[0] === 0xfe && bytes[1] === 0xff) return '';
+  let bytes: number[];
+  if (property[open] === '<' && property[open + 1] !== '<') {
+    const close = property.indexOf('>', open);
+    if (close < 0) return null;
+    bytes = FontStructure.hexBytes(property.slice(open + 1, close));
+  } else if (property[open] === '(') {
+    // The string is the entry's own, whatever other strings the property list holds.
+    let close = open;
+    for (let depth = 0; close < property.length; close++) {
+      const c = property[close];
+      if (c === '\\') close++;
+      else if (c === '(') depth++;
+      else if (c === ')' && --depth === 0) break;
+    }
+    if (close >= property.length) return null;
+    bytes = FontStructure.literalBytes(property.slice(open + 1, close));
+  } else return null;
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return decodeBigEndian(bytes);
   return String.fromCharCode(...bytes);
 }
 

@@ -468,8 +468,9 @@ export class PdfTextExtractor {
       const placed = this._tracker?.step(record, resources, list[index + 1]) ?? [];
       switch (op) {
         case 'T*':
-          write('\r\n');
-          this._lineBreakPending = false;
+          // A move to the next line breaks the line unless the next show goes on along the same
+          // one (a leading of 0 moves nowhere).
+          if (result !== '' && !/\n$/.test(this._tail)) this._lineBreakPending = true;
           break;
         case 'ET':
           // A text object ends its line unless the next one goes on along the same line
@@ -480,7 +481,7 @@ export class PdfTextExtractor {
           this._renderFont(operands, resources);
           break;
         case 'BDC':
-          if (operands.length >= 2 && operands[1]!.includes('ActualText') && operands[1]!.includes('(')) this._initializeActualText(operands[1]!);
+          if (operands.length >= 2 && operands[1]!.includes('ActualText')) this._initializeActualText(operands[1]!);
           break;
         case 'EMC':
           this._actualText = null;
@@ -601,7 +602,7 @@ export class PdfTextExtractor {
     return out;
   }
 
-  /** The replacement text of a marked-content sequence written as a literal string (one with a byte-order mark is not taken). */
+  /** The replacement text of a marked-content sequence, its string literal or hexadecimal. */
   private _initializeActualText(property: string): void {
     const text = actualTextOf(property);
     if (text !== null) {
@@ -748,7 +749,7 @@ export class PdfTextExtractor {
         }
         case 'BDC':
           this._isInMarkedContent = true;
-          if (operands.length >= 2 && operands[1]!.includes('ActualText') && operands[1]!.includes('(')) this._initializeActualText(operands[1]!);
+          if (operands.length >= 2 && operands[1]!.includes('ActualText')) this._initializeActualText(operands[1]!);
           else this._isNewTextSection = true;
           break;
         case 'EMC':
@@ -1016,7 +1017,11 @@ export class PdfTextExtractor {
 
   // ---- Lines, words and glyphs ----
 
-  /** The page's visible box in default user space (crop box, else media box): left, bottom, right, top. */
+  /**
+   * The page's visible box in default user space: left, bottom, right, top. It is the crop box
+   * within the media box; a crop box of no area, or one that misses the media box, gives the media
+   * box, and a media box of no area a US Letter page, as other readers show such pages.
+   */
   private _pageBox(page: PdfPage): [number, number, number, number] {
     const read = (key: string): [number, number, number, number] | null => {
       let node: PdfDictionary | null = page.dictionary;
@@ -1035,7 +1040,18 @@ export class PdfTextExtractor {
       }
       return null;
     };
-    return read('CropBox') ?? read('MediaBox') ?? [0, 0, 612, 792];
+    const hasArea = (b: [number, number, number, number] | null): b is [number, number, number, number] => b !== null && b[2] > b[0] && b[3] > b[1];
+    const media = read('MediaBox');
+    const sheet: [number, number, number, number] = hasArea(media) ? media : [0, 0, 612, 792];
+    const crop = read('CropBox');
+    if (crop === null) return sheet;
+    const within: [number, number, number, number] = [
+      Math.max(crop[0], sheet[0]),
+      Math.max(crop[1], sheet[1]),
+      Math.min(crop[2], sheet[2]),
+      Math.min(crop[3], sheet[3]),
+    ];
+    return hasArea(within) ? within : sheet;
   }
 
   /** The glyphs of a page in drawing order, and the run of them that each show placed. */
