@@ -53,7 +53,7 @@ export class CompressedStreamReader {
   }
 
   /** The decoded bytes not yet read, as one list, without the failure that ended them. */
-  _readRest(): Uint8Array {
+  readRest(): Uint8Array {
     const rest = this._position === 0 ? this._bytes : this._bytes.subarray(this._position);
     this._position = this._bytes.length;
     this._error = null;

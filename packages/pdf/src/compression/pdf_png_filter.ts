@@ -9,7 +9,7 @@ type _Type = (typeof _Type)[keyof typeof _Type];
 const _types: _Type[] = [_Type.none, _Type.sub, _Type.up, _Type.average, _Type.paeth];
 
 /** The text form of a row type: "_Type." and the member's name. */
-export function _typeText(type: _Type): string {
+export function rowTypeText(type: _Type): string {
   return enumText('_Type', type);
 }
 

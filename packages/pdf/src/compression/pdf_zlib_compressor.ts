@@ -46,7 +46,7 @@ export class PdfZlibCompressor {
   decompress(data: ArrayLike<number>, limit = Number.POSITIVE_INFINITY): Uint8Array {
     // The reader throws the failures of the header and the first block header; it keeps a
     // later one (a checksum that differs included) for after the bytes decoded before it.
-    return new CompressedStreamReader(data, limit)._readRest();
+    return new CompressedStreamReader(data, limit).readRest();
   }
 }
 

@@ -67,7 +67,7 @@ import type {
 import type { PdfForm, PdfFormHelper } from './pdf_form';
 import type { WidgetAnnotation } from './widget_annotation';
 import { PdfFormFallback, cjkBaseNames, daForeColor, daTokens, parseFloatColour } from './field_painter';
-import { PdfFontFamily, PdfFontMetricsRecord, StandardWidthTable, type PdfFontBase } from '../graphics/fonts/pdf_font';
+import { PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable, type PdfFontBase } from '../graphics/fonts/pdf_font';
 import { PdfStandardFont, standardFontNames } from '../graphics/fonts/pdf_standard_font';
 import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
@@ -456,7 +456,7 @@ export class PdfFieldHelper {
 
   /** The widget dictionaries of the field: its kids, else the field dictionary itself. */
   get widgets(): PdfDictionary[] {
-    return this.field._widgets;
+    return this.field.widgetDictionaries;
   }
 
   /**
@@ -723,8 +723,9 @@ export class PdfFieldHelper {
       } else {
         // Another face is drawn as the file's own font dictionary, measured with the widths it lists.
         const face = PdfFieldHelper._updateFontEncoding(standardFont(PdfFontFamily.helvetica, size, styles), f);
-        face._fontHelper.metrics = PdfFieldHelper._createFont(f, size, baseName, face._fontHelper.metrics);
-        face._fontHelper.fontInternals = f;
+        const h = PdfFontHelper.getHelper(face);
+        h.metrics = PdfFieldHelper._createFont(f, size, baseName, h.metrics);
+        h.fontInternals = f;
         font = face;
       }
     } else if (f !== null && kind === 'TrueType') {
@@ -735,8 +736,10 @@ export class PdfFieldHelper {
       font = PdfFieldHelper._createFontFromFontStream(fallback, f, size, styles);
       const named = deref(f.get('Name'));
       // Without a readable program: Helvetica, under the metrics of the file's font where its /Name names another.
-      if (font === fallback && named instanceof PdfName && named.name !== fallback.metrics.name)
-        fallback._fontHelper.metrics = PdfFieldHelper._createFont(f, size, baseName, fallback._fontHelper.metrics, true);
+      if (font === fallback && named instanceof PdfName && named.name !== fallback.metrics.name) {
+        const h = PdfFontHelper.getHelper(fallback);
+        h.metrics = PdfFieldHelper._createFont(f, size, baseName, h.metrics, true);
+      }
     } else if (f !== null && kind === 'Type0') {
       const b = deref(f.get('BaseFont'));
       const baseName = b instanceof PdfName ? b.name : null;
@@ -755,7 +758,10 @@ export class PdfFieldHelper {
           const cut = full.includes('+') ? full.slice(full.indexOf('+') + 1) : full;
           const plain = cut.replaceAll('PSMT', '').replaceAll('PS', '').replaceAll('-', '');
           const face = base();
-          if (face.metrics.name !== plain) face._fontHelper.metrics = PdfFieldHelper._createFont(descendant, size, cut, face._fontHelper.metrics, true);
+          if (face.metrics.name !== plain) {
+            const h = PdfFontHelper.getHelper(face);
+            h.metrics = PdfFieldHelper._createFont(descendant, size, cut, h.metrics, true);
+          }
           font = face;
         }
       }
@@ -866,7 +872,7 @@ export class PdfFieldHelper {
   static _updateFontEncoding(font: PdfStandardFont, dictionary: PdfDictionary): PdfStandardFont {
     const encoding = dictionaryOf(dictionary.get('Encoding'));
     if (encoding !== null) {
-      const own = font._fontHelper.fontInternals;
+      const own = PdfFontHelper.getHelper(font).fontInternals;
       if (own !== null) {
         if (own.containsKey('Encoding')) own.remove('Encoding');
         own.set('Encoding', encoding);
@@ -996,7 +1002,7 @@ export class PdfFieldHelper {
     let font = start.withSize(size);
     for (; size <= height; size++) {
       font = start.withSize(size);
-      if (font._getLineWidth(text, format) > width || font.height > availableHeight) break;
+      if (font.lineWidthOf(text, format) > width || font.height > availableHeight) break;
     }
     if (size > height) {
       properties.font = font;
@@ -1009,7 +1015,7 @@ export class PdfFieldHelper {
         properties.font = start.withSize(0.248);
         return;
       }
-      if (font._getLineWidth(text, format) < availableWidth && font.height < availableHeight) break;
+      if (font.lineWidthOf(text, format) < availableWidth && font.height < availableHeight) break;
     }
     properties.font = font;
   }
@@ -1061,7 +1067,7 @@ export class PdfFieldHelper {
   drawAppearance(_template: PdfTemplate, appearance: FieldAppearance): string | null {
     const font = appearance.font;
     const page = this.form?._helper.pageOf(this.currentWidget) ?? null;
-    const conformance = page?._conformanceText ?? null;
+    const conformance = page?.conformanceText ?? null;
     if (conformance === null) return null;
     if (font.isStandard || font.fontKind === PdfFontKind.cjk) throw new ArgumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
     const embedded: PdfFont | null = font.fieldFont.embedded;
@@ -1078,7 +1084,7 @@ export class PdfFieldHelper {
     // A text box names its matrix, the identity when it is not turned.
     const matrix = rotationMatrix(look) ?? (textBox ? [1, 0, 0, 1, 0, 0] : null);
     if (matrix !== null) template.getElement().set('Matrix', new PdfArray(matrix));
-    face._fileIn(template._getResources());
+    face.fileFontIn(template._getResources());
     const stream = template._helper.content;
     if (marked) {
       template._helper.writeTransformation = false;
@@ -1187,7 +1193,7 @@ export class PdfFieldHelper {
   /** The last /AS other than "Off" over the field's widgets; "Off" when there is none. */
   getAppearanceStateValue(field: PdfField): string {
     let result = 'Off';
-    for (const w of field._widgets) {
+    for (const w of field.widgetDictionaries) {
       const as = w.get('AS');
       if (as instanceof PdfName && as.name !== null && as.name !== 'Off') result = as.name;
     }
@@ -1605,7 +1611,7 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
   }
 
   /** Turns off every item that shows on, taking its own /V with it. */
-  _turnOffItems(): void {
+  turnOffItems(): void {
     for (const item of this.field.items) {
       const w = item.dictionary;
       const as = deref(w.get('AS'));
@@ -1620,7 +1626,7 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
   }
 
   protected _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {
-    return this.field._styleOf(widget);
+    return this.field.checkStyleOf(widget);
   }
 
   /** A box of one widget is painted as the field, checked as the field is; a box with kids item by item. */

@@ -446,7 +446,7 @@ export function measure(font: FieldFont, text: string): number {
     return total * font.size;
   }
   const e = font.embedded;
-  if (e !== null) return e._getLineWidth(text, null) * (font.size / e.size);
+  if (e !== null) return e.lineWidthOf(text, null) * (font.size / e.size);
   // A simple font measures with the widths its dictionary lists.
   const widths = deref(font.dictionary.get('Widths'));
   const first = numberOf(font.dictionary.get('FirstChar'));
@@ -469,13 +469,13 @@ export function measure(font: FieldFont, text: string): number {
   } catch {
     safe = text.replace(/[^\u0000-\u00ff]/g, '?');
   }
-  return font.font._getLineWidth(safe, null) * (font.size / font.font.size);
+  return font.font.lineWidthOf(safe, null) * (font.size / font.font.size);
 }
 
 /** The width of a text in the standard Helvetica at a size (characters it lacks measure as "?"). */
 function helveticaWidth(text: string, size: number): number {
   const font = new PdfStandardFont(PdfFontFamily.helvetica, size);
-  return font._getLineWidth(text.replace(/[^\u0000-\u00ff]/g, '?'), null);
+  return font.lineWidthOf(text.replace(/[^\u0000-\u00ff]/g, '?'), null);
 }
 
 /** The line height of the standard Helvetica at a size. */
@@ -581,7 +581,7 @@ export class FieldFontFace implements PdfFont {
     return this.fieldFont.dictionary;
   }
 
-  _getLineWidth(text: string, format: PdfStringFormat | null): number {
+  lineWidthOf(text: string, format: PdfStringFormat | null): number {
     return measure(this.fieldFont, text) + (format?.characterSpacing ?? 0) * text.length;
   }
 
@@ -601,7 +601,7 @@ export class FieldFontFace implements PdfFont {
   }
 
   /** Files the field's font dictionary in a template's resources under the field's font name. */
-  _fileIn(resources: PdfDictionary): void {
+  fileFontIn(resources: PdfDictionary): void {
     let fonts = dictionaryOf(resources.get('Font'));
     if (fonts === null) {
       fonts = new PdfDictionary();
@@ -905,7 +905,7 @@ export class FieldPainter {
       lineLimit: false,
       measureTrailingSpaces: format?.measureTrailingSpaces === true || line.endsWith(' '),
     });
-    const width = font._getLineWidth(line, lineFormat);
+    const width = font.lineWidthOf(line, lineFormat);
     const r = rect.clone();
     if (width > r.width) {
       const alignment = lineFormat.alignment;

@@ -193,11 +193,11 @@ export abstract class PdfField implements IPdfWrapper {
 
   /** The rectangle of the current widget on its page (top-left origin). */
   get bounds(): FieldBounds {
-    return this._widgetBounds(this._fieldHelper.currentWidget);
+    return this.widgetBounds(this._fieldHelper.currentWidget);
   }
 
   /** The rectangle of one of the field's widgets on its page (top-left origin); the zero rectangle without a /Rect. */
-  _widgetBounds(widget: PdfDictionary): FieldBounds {
+  widgetBounds(widget: PdfDictionary): FieldBounds {
     const r = this._fieldHelper.getBounds(widget);
     if (r === null) return { x: 0, y: 0, width: 0, height: 0 };
     const page = this._fieldHelper.form?._helper.pageOf(widget) ?? null;
@@ -271,7 +271,7 @@ export abstract class PdfField implements IPdfWrapper {
   }
 
   /** The widget dictionaries of the field. */
-  get _widgets(): PdfDictionary[] {
+  get widgetDictionaries(): PdfDictionary[] {
     return PdfField._getWidgetAnnotations(this._fieldHelper.dictionary, this._fieldHelper.crossTable);
   }
 
@@ -293,7 +293,7 @@ export abstract class PdfField implements IPdfWrapper {
   }
 
   /** The mark written into a check widget's appearance, from its /MK /CA. */
-  _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {
+  checkStyleOf(widget: PdfDictionary): PdfCheckBoxStyle {
     const mk = dictionaryOf(widget.get('MK'));
     return checkStyleFromCharacter(textOf(mk?.get('CA') ?? null));
   }
@@ -592,7 +592,7 @@ export class PdfFieldItem {
 
   /** The widget's rectangle on its page (top-left origin), as the field's bounds give it for this widget. */
   get bounds(): FieldBounds {
-    return this.field._widgetBounds(this.dictionary);
+    return this.field.widgetBounds(this.dictionary);
   }
 
   /**
@@ -790,7 +790,7 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
     if (form !== null) form.setAppearanceDictionary = true;
     if (form === null || !form.needAppearances) h.changed = true;
     // An unchecked box shows no widget on, whichever widget it currently addresses.
-    if (!value) h._turnOffItems();
+    if (!value) h.turnOffItems();
     // A box whose /V is on while none of its widgets shows it (/AS "Off") is turned on all the same.
     if (this._checked === value && (!value || showsOn(this))) return;
     this._checked = value;
@@ -870,13 +870,13 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
   }
 
   override get bounds(): FieldBounds {
-    return this.group._widgetBounds(this.dictionary);
+    return this.group.widgetBounds(this.dictionary);
   }
 
   /** A button without its own mark (/MK /CA) shows a dot. */
   override get style(): PdfCheckBoxStyle {
     const mk = dictionaryOf(this.dictionary.get('MK'));
-    return mk?.containsKey('CA') === true ? this.group._styleOf(this.dictionary) : PdfCheckBoxStyle.circle;
+    return mk?.containsKey('CA') === true ? this.group.checkStyleOf(this.dictionary) : PdfCheckBoxStyle.circle;
   }
 }
 
@@ -907,7 +907,7 @@ export class PdfRadioButtonListField extends PdfField {
   get items(): PdfRadioButtonItemCollection {
     if (this._items === null) {
       const collection = PdfRadioButtonItemCollectionHelper.getCollection(this);
-      this._widgets.forEach((w, i) => collection._helper.add(new PdfRadioButtonListItem(this, w, i)));
+      this.widgetDictionaries.forEach((w, i) => collection._helper.add(new PdfRadioButtonListItem(this, w, i)));
       this._items = collection;
       this._retrieveOptionValue();
     }
@@ -1464,7 +1464,7 @@ export class PdfSignatureField extends PdfField {
     const d = dictionaryOf(value);
     if (d === null) return;
     const catalog = this._fieldHelper.crossTable?.documentCatalog ?? null;
-    this._signature = PdfSignature._fromDictionary(d, catalog);
+    this._signature = PdfSignature.fromLoadedValue(d, catalog);
     this._signature._helper.document = this._fieldHelper.form?._helper.document ?? null;
   }
 
@@ -1497,7 +1497,7 @@ export class PdfSignatureField extends PdfField {
     const document = form?._helper.document ?? null;
     if (form === null || document === null) throw new ArgumentError('Only a field of a loaded form can be signed.', 'signature', value);
     this._signature = value;
-    value._bind(this, document, form._helper, this._fieldHelper.currentWidget);
+    value.bindToField(this, document, form._helper, this._fieldHelper.currentWidget);
     // Binding writes the field's /Ff anew.
     this._fieldHelper.cachedFlagValue = null;
     this._fieldHelper.changed = true;

@@ -255,7 +255,7 @@ export class PdfFormHelper {
    * name in `widgetDictionary` (made at the first such widget; a name the collection holds already
    * makes no group).
    */
-  _scanPageWidgets(known: ReadonlySet<PdfDictionary>): void {
+  scanPageWidgets(known: ReadonlySet<PdfDictionary>): void {
     const document = this.document;
     if (document === null) return;
     const listed = new Set<PdfDictionary>(this.terminalFields);

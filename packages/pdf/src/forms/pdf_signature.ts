@@ -114,7 +114,7 @@ export class PdfSignature {
    * The signature of a loaded /V dictionary. /ByteRange and the texts may be
    * held directly or indirectly; a /ByteRange that is no array is a format error.
    */
-  static _fromDictionary(d: PdfDictionary, catalog: PdfDictionary | null = null): PdfSignature {
+  static fromLoadedValue(d: PdfDictionary, catalog: PdfDictionary | null = null): PdfSignature {
     const s = new PdfSignature();
     const sub = deref(d.get('SubFilter'));
     if (sub instanceof PdfName && sub.name === 'ETSI.CAdES.detached') s.cryptographicStandard = CryptographicStandard.cades;
@@ -139,7 +139,7 @@ export class PdfSignature {
   }
 
   /** Binds the settings to a signature field of a loaded document, which is signed from its next save on. */
-  _bind(field: PdfSignatureFieldLike, document: PdfDocument, form: PdfFormHelperLike, widget: PdfDictionary): void {
+  bindToField(field: PdfSignatureFieldLike, document: PdfDocument, form: PdfFormHelperLike, widget: PdfDictionary): void {
     const h = this._helper;
     h.page = field.page;
     h.document = document;

@@ -199,7 +199,7 @@ export class WidgetAnnotation extends PdfAnnotation {
   /** The widget's rectangle on its page, origin at the top left: as its field places it, else as the base reads /Rect. */
   override get bounds(): PdfRectangle {
     if (this._parent === null) return super.bounds;
-    const b = this._parent._widgetBounds(this._helper.dictionary);
+    const b = this._parent.widgetBounds(this._helper.dictionary);
     return new PdfRectangle(b.x, b.y, b.width, b.height);
   }
 

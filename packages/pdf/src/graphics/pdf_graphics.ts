@@ -55,8 +55,8 @@ export interface PdfGraphicsPage {
   /** Makes the resources the page's resources. */
   _setResources(resources: PdfResources): void;
   /** True when the page belongs to a PDF/A-1b document. */
-  readonly _isPdfA1b?: boolean;
-  readonly _conformanceText?: string | null;
+  readonly isPdfA1b?: boolean;
+  readonly conformanceText?: string | null;
   /** The document of the page (null for a page not in one). */
   readonly _document?: object | null;
   /** Marks the page changed (automatic fields copied onto it draw when it is saved). */
@@ -156,7 +156,7 @@ export class PdfGraphicsHelper {
   isItalic = false;
   lastLayoutResult: PdfStringLayoutResult | null = null;
   /** States below this depth belong to the page layer and are not popped by callers. */
-  _baseDepth = 0;
+  baseDepth = 0;
   readonly colorSpaceNames: Record<PdfColorSpace, string> = { rgb: 'RGB', cmyk: 'CMYK', grayScale: 'GrayScale', indexed: 'Indexed' };
   private _transparencies: Map<string, PdfTransparency> | null = null;
   private _autoFields: _PdfAutomaticFieldInfoCollection | null = null;
@@ -301,7 +301,7 @@ export class PdfGraphicsHelper {
       const context = { matrix: this.matrix, colorSpace: this.base.colorSpace };
       // An unchanged brush keeps the copy taken when it was written.
       if (PdfBrushHelper.monitorChanges(brush, this.currentBrush, this.streamWriter, this.getResources, context) || this.currentBrush === null) {
-        this.currentBrush = brush._snapshot();
+        this.currentBrush = brush.snapshot();
       }
     }
     if (font !== null) this._fontControl(font, format);
@@ -316,7 +316,7 @@ export class PdfGraphicsHelper {
   }
 
   private _checkFontConformance(font: PdfFont): void {
-    const conformance = this.layer?._conformanceText ?? null;
+    const conformance = this.layer?.conformanceText ?? null;
     if (conformance !== null && (font.isStandard ?? font.fontKind !== PdfFontKind.trueType)) {
       throw argumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
     }
@@ -327,7 +327,7 @@ export class PdfGraphicsHelper {
     // The same font at another size (a sub- or superscript format measures at two thirds) needs its own Tf,
     // or the text is drawn at the size of the text before it, not at the size it was laid out for.
     if (font === this.currentFont && font.metrics.getSize(format) === font.metrics.getSize(this.currentFormat)) return;
-    if (this.layer?._isPdfA1b === true) font.initializeCidSet?.();
+    if (this.layer?.isPdfA1b === true) font.initializeCidSet?.();
     this.currentFont = font;
     this.currentFormat = format;
     const name = this.getResources().getName(font);
@@ -338,7 +338,7 @@ export class PdfGraphicsHelper {
     const key = new _TransparencyData(stroke, fill, mode).key;
     let t = this.transparencies.get(key);
     if (t === undefined) {
-      t = new PdfTransparency(stroke, fill, mode, this.layer?._isPdfA1b === true);
+      t = new PdfTransparency(stroke, fill, mode, this.layer?.isPdfA1b === true);
       this.transparencies.set(key, t);
     }
     const resources = this.getResources();
@@ -606,7 +606,7 @@ export class PdfGraphicsHelper {
     try {
       format.firstLineIndent = 0;
       format.paragraphIndent = 0;
-      const space = font._getLineWidth(' ', format);
+      const space = font.lineWidthOf(' ', format);
       const extra = spacing !== 0 ? spacing : format.wordSpacing;
       let total = 0;
       let offset = 0;
@@ -618,7 +618,7 @@ export class PdfGraphicsHelper {
           w.writeOperator('Tj');
         }
         if (j !== words.length - 1) {
-          offset = space + extra + format.characterSpacing + (word.length > 0 ? font._getLineWidth(word, format) : 0);
+          offset = space + extra + format.characterSpacing + (word.length > 0 ? font.lineWidthOf(word, format) : 0);
           total += offset;
         }
       }
@@ -774,7 +774,7 @@ export class PdfGraphics {
 
   /** Pops one state, or every state down to and including the given one. */
   restore(state?: PdfGraphicsState): void {
-    const base = this._helper._baseDepth;
+    const base = this._helper.baseDepth;
     if (state === undefined) {
       if (this._graphicsState.length > base) this._doRestoreState();
       return;
@@ -1019,7 +1019,7 @@ export class PdfGraphics {
       r.height = image.height * 0.75;
     }
     if (this.clientSize.height < 0) r.y += this.clientSize.height;
-    image._prepare(h.layer?._isPdfA1b === true);
+    image._prepare(h.layer?.isPdfA1b === true);
     this.save();
     const [p0, pu, pv, q0, qu, qv] = orientationTable[image._orientation] ?? orientationTable[1]!;
     const m = new PdfTransformationMatrix();
@@ -1040,13 +1040,13 @@ export class PdfGraphics {
     const y = pointY(location);
     const target = size ?? template.size;
     const templateGraphics = h.layer !== null ? template.graphics : null;
-    const conformance = h.layer?._conformanceText ?? null;
+    const conformance = h.layer?.conformanceText ?? null;
     if (templateGraphics !== null && conformance !== null) {
       const font = templateGraphics._helper.currentFont;
       if (font !== null && (font.isStandard ?? font.fontKind !== PdfFontKind.trueType)) {
         throw argumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
       }
-      if (font !== null && h.layer?._isPdfA1b === true) font.initializeCidSet?.();
+      if (font !== null && h.layer?.isPdfA1b === true) font.initializeCidSet?.();
     }
     const sx = template.size.width > 0 ? target.width / template.size.width : 1;
     const sy = template.size.height > 0 ? target.height / template.size.height : 1;

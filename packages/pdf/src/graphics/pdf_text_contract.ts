@@ -54,7 +54,7 @@ export interface PdfFont {
   /** The font dictionary named in the resources. */
   getElement(): IPdfPrimitive | null;
   /** Width of one line of text at the format's size, in points. */
-  _getLineWidth(text: string, format: PdfStringFormat | null): number;
+  lineWidthOf(text: string, format: PdfStringFormat | null): number;
   /** An embedded font: whether its face is bold (1) and italic (2) itself; null without metrics. */
   readonly faceStyle?: number | null;
   /** An embedded font: glyph codes of the text, two bytes each, high byte first (records the glyphs used). */
@@ -209,7 +209,7 @@ export class GreedyTextLayouter implements PdfTextLayouter {
     result.lineHeight = lineHeight;
     const maxWidth = size.width;
     const maxHeight = size.height;
-    const measure = (s: string): number => font._getLineWidth(s, format) + (format?.characterSpacing ?? 0) * s.length;
+    const measure = (s: string): number => font.lineWidthOf(s, format) + (format?.characterSpacing ?? 0) * s.length;
     const paragraphs = text.replace(/\r\n?/g, '\n').split('\n');
     let used = 0;
     let width = 0;

@@ -340,7 +340,7 @@ export class CrossTable {
     if (offset < 0 || offset >= this.reader.length) return false;
     const probe = new PdfReader(this.reader.data);
     probe.position = offset;
-    return probe.getNextToken() === 'xref' || this._isObjectHeaderAt(offset);
+    return probe.getNextToken() === 'xref' || this.isObjectHeaderAt(offset);
   }
 
   /** Offsets of a file with bytes before "%PDF-" may count from the signature. */
@@ -351,15 +351,15 @@ export class CrossTable {
     if (classic.length === 0) return;
     // Shift when the offsets point at object headers only once shifted.
     const sample = classic.slice(0, 8);
-    const asIs = sample.filter((o) => this._isObjectHeaderAt(o.offset)).length;
-    const shifted = sample.filter((o) => this._isObjectHeaderAt(o.offset + J)).length;
+    const asIs = sample.filter((o) => this.isObjectHeaderAt(o.offset)).length;
+    const shifted = sample.filter((o) => this.isObjectHeaderAt(o.offset + J)).length;
     if (shifted > asIs || (shifted === asIs && foundBySearch && asIs === 0)) {
       for (const o of classic) o.offset = o.offset + J;
     }
   }
 
   /** Whether "N G obj" starts at the offset (white space before it allowed). */
-  _isObjectHeaderAt(offset: number, objectNumber?: number): boolean {
+  isObjectHeaderAt(offset: number, objectNumber?: number): boolean {
     const d = this.reader.data;
     let p = offset;
     if (p < 0 || p >= d.length) return false;
@@ -568,7 +568,7 @@ export class CrossTable {
 
   private _parseEntry(info: ObjectInformation, number: number): IPdfPrimitive | null {
     if (info.archive === null) {
-      if (!info.verified && !this._isObjectHeaderAt(info.offset, number)) {
+      if (!info.verified && !this.isObjectHeaderAt(info.offset, number)) {
         // The table is wrong about this object: scan the file once, then use what it found.
         if (!this.rebuilt) this.rebuildXrefTable();
         const found = this._returnValue(number);
@@ -578,7 +578,7 @@ export class CrossTable {
           found.obj = object;
           return object;
         }
-        if (!this._isObjectHeaderAt(info.offset, number)) return new PdfNull();
+        if (!this.isObjectHeaderAt(info.offset, number)) return new PdfNull();
       }
       info.verified = true;
       return info.parser.parseOffset(info.offset);
@@ -690,7 +690,7 @@ export class CrossTable {
     }
     // Keep entries the old table knew and the scan did not find, where they still hold.
     for (const [number, info] of previous) {
-      if (!this.objects.has(number) && info.archive === null && this._isObjectHeaderAt(info.offset, number)) {
+      if (!this.objects.has(number) && info.archive === null && this.isObjectHeaderAt(info.offset, number)) {
         this.objects.set(number, info);
         continue;
       }

@@ -615,7 +615,7 @@ export class PdfParser {
       try {
         const v = PdfDictionary.deref(trailer.get('XRefStm'));
         const at = v instanceof PdfNumber ? Math.trunc(v.value) : 0;
-        const shift = table.signatureOffset !== 0 && !table._isObjectHeaderAt(at) ? table.signatureOffset : 0;
+        const shift = table.signatureOffset !== 0 && !table.isObjectHeaderAt(at) ? table.signatureOffset : 0;
         const stream = table.parser.parseOffset(at + shift);
         if (stream instanceof PdfStream) table.parseNewTable(stream, table.objects);
       } catch {

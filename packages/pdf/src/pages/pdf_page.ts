@@ -39,7 +39,7 @@ export const PdfPageSizes = {
 export interface PdfPageOwner {
   /** The page after the given one, added when it is the last. */
   _pageAfter(page: PdfPage): PdfPage;
-  readonly _conformanceText?: string | null;
+  readonly conformanceText?: string | null;
 }
 
 function numbersOf(value: unknown): [number, number, number, number] | null {
@@ -161,7 +161,8 @@ export class PdfPageHelper {
     if (!(PdfDictionary.deref(catalog.get('AcroForm')) instanceof PdfDictionary)) return out;
     this._readingFormWidgets = true;
     try {
-      for (const field of document.form.fields) for (const f of field._fieldHelper.mergedFields ?? [field]) for (const widget of f._widgets) out.add(widget);
+      for (const field of document.form.fields)
+        for (const f of field._fieldHelper.mergedFields ?? [field]) for (const widget of f.widgetDictionaries) out.add(widget);
     } finally {
       this._readingFormWidgets = false;
     }
@@ -594,18 +595,18 @@ export class PdfPage implements IPdfWrapper {
     this._helper.setResources(resources);
   }
 
-  get _conformanceText(): string | null {
+  get conformanceText(): string | null {
     const level = this._helper.document?._helper.conformanceLevel ?? null;
     if (level !== null) return level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
-    return this._helper.owner?._conformanceText ?? null;
+    return this._helper.owner?.conformanceText ?? null;
   }
 
-  get _isPdfA1b(): boolean {
-    return this._conformanceText === 'PdfConformanceLevel.a1b';
+  get isPdfA1b(): boolean {
+    return this.conformanceText === 'PdfConformanceLevel.a1b';
   }
 
   /** The page after this one, added (with the same settings) when this is the last. */
-  _nextPage(): PdfPage {
+  followingPage(): PdfPage {
     const owner = this._helper.owner;
     if (owner === null) throw new Error('The page belongs to no page collection, so layout cannot continue on a next page.');
     return owner._pageAfter(this);

@@ -615,7 +615,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
     return this.dictionary;
   }
 
-  get _conformanceText(): string | null {
+  get conformanceText(): string | null {
     const level = this._helper.document?._helper.conformanceLevel ?? PdfConformanceLevel.none;
     return level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
   }

@@ -150,8 +150,8 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     return this._page._helper.document;
   }
 
-  get _conformanceText(): string | null {
-    return this._page._conformanceText;
+  get conformanceText(): string | null {
+    return this._page.conformanceText;
   }
 
   /** Marks the page's dictionary changed, so that an update writes the page again. */
@@ -159,8 +159,8 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     this._page.dictionary.changed = true;
   }
 
-  get _isPdfA1b(): boolean {
-    return this._page._isPdfA1b;
+  get isPdfA1b(): boolean {
+    return this._page.isPdfA1b;
   }
 
   // ---- drawing surface ----------------------------------------------------------
@@ -226,7 +226,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
       h.graphics = g;
     }
     const g = h.graphics;
-    g._helper._baseDepth = 0;
+    g._helper.baseDepth = 0;
     // After a save the states of the previous set-up were closed at the end of the
     // content: they are opened again so that the graphics can leave them in order,
     // and the next save closes the one opened now.
@@ -259,7 +259,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
       }
     }
     // The set-up's own state stays open until the content is saved.
-    g._helper._baseDepth = g._graphicsState.length;
+    g._helper.baseDepth = g._graphicsState.length;
     g._helper.setLayer(this);
     ph.beginSaveCallbacks.set(this, () => {
       for (const info of [...g._helper.autoFields]) info.field.performDraw(g, info.location, info.scalingX, info.scalingY);

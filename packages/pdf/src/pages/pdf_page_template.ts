@@ -297,7 +297,7 @@ export class PdfDocumentTemplate {
     return this._stamps;
   }
 
-  get _hasStamps(): boolean {
+  get hasStamps(): boolean {
     return this._stamps !== null && this._stamps.count > 0;
   }
 }

@@ -209,9 +209,9 @@ export class PdfSectionHelper {
     const pick = (list: (PdfPageTemplateElement | null)[]): PdfPageTemplateElement[] =>
       list.filter((e): e is PdfPageTemplateElement => e !== null && e.foreground === foreground);
     const docHeaders = doc === null ? [] : pick([own.topTemplate ? doc.top : null, own.bottomTemplate ? doc.bottom : null]);
-    const docStamps = doc !== null && own.stamp && doc._hasStamps ? pick([...doc.stamps]) : [];
+    const docStamps = doc !== null && own.stamp && doc.hasStamps ? pick([...doc.stamps]) : [];
     const sectionHeaders = pick([own.top, own.bottom]);
-    const sectionStamps = own._hasStamps ? pick([...own.stamps]) : [];
+    const sectionStamps = own.hasStamps ? pick([...own.stamps]) : [];
     return [docHeaders, docStamps, sectionHeaders, sectionStamps];
   }
 

@@ -336,7 +336,7 @@ export class PdfDocument {
           catalog.form = form;
           // The pages add the fields whose widgets the field tree misses.
           const start = form._helper.terminalFields.length;
-          form._helper._scanPageWidgets(this.pages.count > 0 ? this.pages.at(0)._helper.getWidgetReferences() : new Set());
+          form._helper.scanPageWidgets(this.pages.count > 0 ? this.pages.at(0)._helper.getWidgetReferences() : new Set());
           if (!form._helper.formHasKids) fields._helper.createFormFieldsFromWidgets(start);
         }
       } else {
@@ -421,7 +421,7 @@ export class PdfDocument {
       } else {
         this._attachments = new PdfAttachmentCollection();
         const level = this._helper.conformanceLevel;
-        this._attachments._notAllowed = level === PdfConformanceLevel.a1b || level === PdfConformanceLevel.a2b;
+        this._attachments._helper.conformance = level === PdfConformanceLevel.a1b || level === PdfConformanceLevel.a2b;
         catalog.names.embeddedFiles = this._attachments;
       }
     }

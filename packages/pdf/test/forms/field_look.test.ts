@@ -361,7 +361,7 @@ describe('a widget annotation', () => {
 describe('automatic font sizes', () => {
   it('sizes one line of text as 8 · (W − 4b) / t, t the text at 12, at most 8', async () => {
     const text = 'Automatic sizing';
-    const t = new PdfStandardFont(PdfFontFamily.helvetica, 12)._getLineWidth(text, null);
+    const t = new PdfStandardFont(PdfFontFamily.helvetica, 12).lineWidthOf(text, null);
     const doc = new PdfDocument({
       inputBytes: handForm(
         [5, 6],

@@ -341,7 +341,7 @@ describe('viewer-painted forms', () => {
 
   it('leaves appearances to viewers while /NeedAppearances is true, and paints them after setDefaultAppearance(false)', async () => {
     const bytes = await needAppearancesForm(false);
-    const normalOf = (d: PdfDocument) => field(d, 'name', PdfTextBoxField)._widgets[0]!.get('AP');
+    const normalOf = (d: PdfDocument) => field(d, 'name', PdfTextBoxField).widgetDictionaries[0]!.get('AP');
     const kept = new PdfDocument({ inputBytes: bytes });
     const before = normalOf(kept);
     field(kept, 'name', PdfTextBoxField).text = 'Viewer';
@@ -553,7 +553,7 @@ describe('bad input', () => {
     for (const b of buttons) {
       expect(b).toBeInstanceOf(PdfCheckFieldBase);
       expect([b.name, b.form, b.readOnly, b.fieldType, b.page]).toEqual(['size', doc.form, true, PdfFieldTypes.radioButton, doc.pages.at(0)]);
-      expect(b.bounds).toEqual(size._widgetBounds(b.dictionary));
+      expect(b.bounds).toEqual(size.widgetBounds(b.dictionary));
     }
   });
 

@@ -4,9 +4,9 @@ import { PdfDocument, PdfConformanceLevel } from '../../src/index';
 describe('a conformance document checks what its pages draw', () => {
   it('tells its pages the level, and a plain document none', () => {
     const a1b = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a1b });
-    expect(a1b.pages._conformanceText).toBe('PdfConformanceLevel.a1b');
+    expect(a1b.pages.conformanceText).toBe('PdfConformanceLevel.a1b');
     const plain = new PdfDocument();
-    expect(plain.pages._conformanceText).toBeNull();
+    expect(plain.pages.conformanceText).toBeNull();
     a1b.dispose();
     plain.dispose();
   });

@@ -72,7 +72,7 @@ class MonoFont implements PdfFont {
   getElement(): PdfDictionary {
     return this._dictionary;
   }
-  _getLineWidth(text: string): number {
+  lineWidthOf(text: string): number {
     return text.length * 0.6 * this.size;
   }
 }

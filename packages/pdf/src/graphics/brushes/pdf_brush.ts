@@ -32,7 +32,7 @@ export abstract class PdfBrush {
   /** The colour used where one colour stands for the brush (pens made from it, text strokes). */
   abstract get color(): PdfColor;
   /** What the graphics keeps as its current brush: a brush changed after drawing must still compare as changed. */
-  _snapshot(): PdfBrush {
+  snapshot(): PdfBrush {
     return this;
   }
 }
@@ -56,7 +56,7 @@ export class PdfSolidBrush extends PdfBrush {
   get hashCode(): number {
     return this._color.alpha;
   }
-  override _snapshot(): PdfSolidBrush {
+  override snapshot(): PdfSolidBrush {
     return new PdfSolidBrush(this._color._clone());
   }
   _monitorChanges(current: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null, context: PdfBrushContext): boolean {

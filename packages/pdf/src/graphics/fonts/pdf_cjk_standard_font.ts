@@ -6,7 +6,7 @@ import { PdfName } from '../../primitives/pdf_name';
 import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfString } from '../../primitives/pdf_string';
 import { PdfFontKind, PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
-import { CjkDifferentWidth, CjkSameWidth, CjkWidthTable, PdfFontBase, PdfFontMetricsRecord, type _CjkWidth } from './pdf_font';
+import { CjkDifferentWidth, CjkSameWidth, CjkWidthTable, PdfFontBase, PdfFontHelper, PdfFontMetricsRecord, type _CjkWidth } from './pdf_font';
 
 export const PdfCjkFontFamily = {
   hanyangSystemsGothicMedium: 'hanyangSystemsGothicMedium',
@@ -215,7 +215,7 @@ export class PdfCidFont extends PdfDictionary {
 export class PdfCjkStandardFontHelper {
   constructor(readonly font: PdfCjkStandardFont) {}
   get element(): PdfDictionary {
-    return this.font._fontHelper.fontInternals!;
+    return PdfFontHelper.getHelper(this.font).fontInternals!;
   }
   getLineWidth(text: string, format: PdfStringFormat | null): number {
     const table = this.font.metrics.widthTable!;
@@ -260,7 +260,7 @@ export class PdfCjkStandardFont extends PdfFontBase {
     return d;
   }
 
-  _getLineWidth(text: string, format: PdfStringFormat | null): number {
+  lineWidthOf(text: string, format: PdfStringFormat | null): number {
     return this._cjkHelper.getLineWidth(text, format);
   }
 }

@@ -3,7 +3,7 @@
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
 import { PdfFontKind, PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
-import { PdfFontBase, PdfFontFamily, PdfFontMetricsRecord, StandardWidthTable } from './pdf_font';
+import { PdfFontBase, PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable } from './pdf_font';
 import {
   COURIER_WIDTHS,
   Helvetica_Bold_WIDTHS,
@@ -109,7 +109,7 @@ export class PdfStandardFontHelper {
   constructor(readonly font: PdfStandardFont) {}
 
   get element(): PdfDictionary {
-    return this.font._fontHelper.fontInternals!;
+    return PdfFontHelper.getHelper(this.font).fontInternals!;
   }
 
   /** Character to Windows-1252 code (128 to 159) for the characters above U+00FF; one table serves every font. */
@@ -151,12 +151,12 @@ export class PdfStandardFontHelper {
 export class PdfStandardFont extends PdfFontBase {
   readonly fontKind = PdfFontKind.standard;
   readonly isStandard = true;
-  readonly _standardHelper: PdfStandardFontHelper;
+  readonly standardHelper: PdfStandardFontHelper;
   readonly fontFamily: PdfFontFamily;
 
   constructor(fontFamily: PdfFontFamily, size: number, options: { style?: PdfFontStyle | undefined; multiStyle?: readonly PdfFontStyle[] | undefined } = {}) {
     super();
-    this._standardHelper = new PdfStandardFontHelper(this);
+    this.standardHelper = new PdfStandardFontHelper(this);
     this._fontHelper.initialize(size, options.style, options.multiStyle);
     this.fontFamily = fontFamily;
     this._checkStyle();
@@ -167,7 +167,7 @@ export class PdfStandardFont extends PdfFontBase {
   static fromPrototype(prototype: PdfStandardFont, size: number, options: { multiStyle?: readonly PdfFontStyle[] } = {}): PdfStandardFont {
     const multi = options.multiStyle;
     if (multi !== undefined && multi.length > 0) return new PdfStandardFont(prototype.fontFamily, size, { multiStyle: multi });
-    return new PdfStandardFont(prototype.fontFamily, size, { style: prototype._fontHelper.style });
+    return new PdfStandardFont(prototype.fontFamily, size, { style: prototype.style });
   }
 
   private _checkStyle(): void {
@@ -193,7 +193,7 @@ export class PdfStandardFont extends PdfFontBase {
     return d;
   }
 
-  _getLineWidth(text: string, format: PdfStringFormat | null): number {
-    return this._standardHelper.getLineWidth(text, format);
+  lineWidthOf(text: string, format: PdfStringFormat | null): number {
+    return this.standardHelper.getLineWidth(text, format);
   }
 }

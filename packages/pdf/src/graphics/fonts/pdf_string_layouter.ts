@@ -80,7 +80,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
   }
 
   private _measure(text: string): number {
-    return this._font!._getLineWidth(text, this._format);
+    return this._font!.lineWidthOf(text, this._format);
   }
 
   private _getLineHeight(): number {

@@ -89,7 +89,7 @@ export class PdfTrueTypeFont extends PdfFontBase {
     this._helper.fontInternal.initializeCidSet();
   }
 
-  _getLineWidth(text: string, format: PdfStringFormat | null): number {
+  lineWidthOf(text: string, format: PdfStringFormat | null): number {
     return this._helper.getLineWidth(text, format);
   }
 }

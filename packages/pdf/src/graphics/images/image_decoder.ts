@@ -25,7 +25,7 @@ export interface ImageDecoderKind {
 
 export abstract class ImageDecoder {
   /** The kinds of file a bitmap can be made from, entered by each decoder's module. */
-  static readonly _kinds: ImageDecoderKind[] = [];
+  static readonly kinds: ImageDecoderKind[] = [];
   imageData: Uint8Array;
   width = 0;
   height = 0;
@@ -44,7 +44,7 @@ export abstract class ImageDecoder {
   /** The decoder for the bytes by their signature (PNG, else JPEG), or null for any other file. */
   static getDecoder(bytes: ArrayLike<number>): ImageDecoder | null {
     if (bytes.length === 0) return null;
-    for (const kind of ImageDecoder._kinds) if (kind.matches(bytes)) return kind.make(bytes);
+    for (const kind of ImageDecoder.kinds) if (kind.matches(bytes)) return kind.make(bytes);
     return null;
   }
 

@@ -127,7 +127,7 @@ export class PdfBitmap extends PdfImage {
    */
   _prepare(opaque = false): void {
     const png = this._decoder instanceof PngDecoder ? this._decoder : null;
-    if (opaque && png !== null && png._maskData !== null) {
+    if (opaque && png !== null && png.maskData !== null) {
       png.flattenAlpha();
       this._saved = false;
     }

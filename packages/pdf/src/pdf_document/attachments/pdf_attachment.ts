@@ -284,14 +284,6 @@ export class PdfAttachmentCollection extends PdfObjectCollection<PdfAttachment> 
     return this._helper.add(attachment);
   }
 
-  /** Set for conformance levels that allow no attachments. */
-  get _notAllowed(): boolean {
-    return this._helper.conformance;
-  }
-  set _notAllowed(value: boolean) {
-    this._helper.conformance = value;
-  }
-
   [Symbol.iterator](): Iterator<PdfAttachment> {
     return this._helper.list[Symbol.iterator]();
   }

@@ -34,7 +34,7 @@ function round4(value: number): number {
 }
 
 /** Lays text out with the text layout that drawing uses; a width or height of 0 is unbounded. */
-export function _layoutText(text: string, font: PdfFont, format: PdfStringFormat | null, width: number, height: number): PdfStringLayoutResult {
+function _layoutText(text: string, font: PdfFont, format: PdfStringFormat | null, width: number, height: number): PdfStringLayoutResult {
   return PdfTextLayout.create().layout(text, font, format, { width: width >= maxValue ? 0 : width, height: height >= maxValue ? 0 : height });
 }
 
@@ -723,7 +723,7 @@ export class PdfGridCellHelper {
 
   /** The padding in effect: the cell style's own, else the grid style's. */
   get padding(): { left: number; right: number; top: number; bottom: number } {
-    return this.cell._styleForReading.cellPadding ?? this._grid.style.cellPadding;
+    return this.cell.styleForReading.cellPadding ?? this._grid.style.cellPadding;
   }
 
   /** The width of the columns the cell covers (unmeasured columns count -1). */
@@ -741,7 +741,7 @@ export class PdfGridCellHelper {
     const cell = this.cell;
     const grid = this._grid;
     const width = this._calculateWidth();
-    const style = cell._styleForReading;
+    const style = cell.styleForReading;
     const own = style.cellPadding;
     const b = style.borders;
     // The cell is drawn inside its spacing (`_adjustOuterLayoutArea`): measured at the width it is drawn at.
@@ -767,7 +767,7 @@ export class PdfGridCellHelper {
    * the same text, font, format settings and width, and a height that takes every line.
    * It is handed out once.
    */
-  _takeMeasuredLayout(text: string, font: PdfFont, format: PdfStringFormat, bounds: PdfRectangle): PdfStringLayoutResult | null {
+  takeMeasuredLayout(text: string, font: PdfFont, format: PdfStringFormat, bounds: PdfRectangle): PdfStringLayoutResult | null {
     const m = this._measured;
     if (m === null) return null;
     this._measured = null;
@@ -998,7 +998,7 @@ export class PdfGridCell {
     this._style = value;
   }
   /** The style to read: the cell's own, or one shared default while the cell has none (reading does not make one). */
-  get _styleForReading(): PdfGridCellStyle {
+  get styleForReading(): PdfGridCellStyle {
     return this._style ?? defaultCellStyle();
   }
   get stringFormat(): PdfStringFormat {
@@ -1052,7 +1052,7 @@ export class PdfGridCell {
     const value = this._value;
     if (typeof value === 'string') {
       const result = _layoutText(value, this._getTextFont(), this.stringFormat, maxValue, maxValue);
-      const b = this._styleForReading.borders;
+      const b = this.styleForReading.borders;
       width = result.size.width + (b.left.width + b.right.width) * 2;
     }
     width += grid.style.cellSpacing;
@@ -1066,18 +1066,18 @@ export class PdfGridCell {
 
   _getTextFont(): PdfFont {
     const grid = this._helper._grid;
-    return this._styleForReading.font ?? this._rowStyle()?.font ?? grid.style.font ?? grid._helper.defaultFont;
+    return this.styleForReading.font ?? this._rowStyle()?.font ?? grid.style.font ?? grid._helper.defaultFont;
   }
   _getTextBrush(): PdfBrush {
     const grid = this._helper._grid;
-    return this._styleForReading.textBrush ?? this._rowStyle()?.textBrush ?? grid.style.textBrush ?? PdfBrushes.black;
+    return this.styleForReading.textBrush ?? this._rowStyle()?.textBrush ?? grid.style.textBrush ?? PdfBrushes.black;
   }
   _getTextPen(): PdfPen | null {
     const grid = this._helper._grid;
-    return this._styleForReading.textPen ?? this._rowStyle()?.textPen ?? grid.style.textPen ?? null;
+    return this.styleForReading.textPen ?? this._rowStyle()?.textPen ?? grid.style.textPen ?? null;
   }
   _getBackgroundBrush(): PdfBrush | null {
     const grid = this._helper._grid;
-    return this._styleForReading.backgroundBrush ?? this._rowStyle()?.backgroundBrush ?? grid.style.backgroundBrush ?? null;
+    return this.styleForReading.backgroundBrush ?? this._rowStyle()?.backgroundBrush ?? grid.style.backgroundBrush ?? null;
   }
 }

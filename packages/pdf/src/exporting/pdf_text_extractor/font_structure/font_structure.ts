@@ -1046,7 +1046,7 @@ export class FontStructure {
       const font = this._standardMetricsFont();
       if (font !== null && text.length > 0) {
         try {
-          return font._standardHelper.getCharWidthInternal(text) * 0.001;
+          return font.standardHelper.getCharWidthInternal(text) * 0.001;
         } catch {
           return 0.5;
         }

@@ -9,7 +9,7 @@ import { PdfRectangle } from '../../pdf_geometry';
 export interface PdfLayoutPage {
   readonly graphics: PdfGraphics;
   /** The page after this one, added when this is the last. */
-  _nextPage(): PdfLayoutPage;
+  followingPage(): PdfLayoutPage;
 }
 
 export class PdfLayoutFormat {
@@ -56,7 +56,7 @@ export abstract class ElementLayouter<E extends PdfLayoutElement = PdfLayoutElem
 
   /** The page after the given one in its section; a new page is added after the section's last. */
   getNextPage(page: PdfLayoutPage): PdfLayoutPage {
-    return page._nextPage();
+    return page.followingPage();
   }
 }
 

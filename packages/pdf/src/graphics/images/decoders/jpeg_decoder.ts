@@ -205,4 +205,4 @@ export class JpegDecoder extends ImageDecoder {
   }
 }
 
-ImageDecoder._kinds.push({ matches: (bytes) => ImageDecoder._isJpeg(bytes), make: (bytes) => new JpegDecoder(bytes) });
+ImageDecoder.kinds.push({ matches: (bytes) => ImageDecoder._isJpeg(bytes), make: (bytes) => new JpegDecoder(bytes) });

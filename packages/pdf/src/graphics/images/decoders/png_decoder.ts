@@ -95,7 +95,7 @@ export class PngDecoder extends ImageDecoder {
   private _joined: Uint8Array[] = [];
   private _joinedLength = 0;
   _decodedData: Uint8Array | null = null;
-  _maskData: Uint8Array | null = null;
+  maskData: Uint8Array | null = null;
   _colorSpace: PdfArray | null = null;
   private _ended = false;
 
@@ -311,7 +311,7 @@ export class PngDecoder extends ImageDecoder {
     this._dataStream = inflated;
     if (inflated.length < needed) throw new PdfImageError('Insufficient data', 'the image data is shorter than its rows');
     const pixels = h.width * h.height;
-    if (hasAlpha || this._shades || this._transparentKey !== null) this._maskData = new Uint8Array(pixels);
+    if (hasAlpha || this._shades || this._transparentKey !== null) this.maskData = new Uint8Array(pixels);
     const kept = h.colorType === 2 || h.colorType === 6 ? 3 : 1;
     const depth = h.bitDepth === 16 ? 8 : h.bitDepth;
     const rowBytes = Math.floor((h.width * kept * depth + 7) / 8);
@@ -476,7 +476,7 @@ export class PngDecoder extends ImageDecoder {
     const k = h.colorType === 2 || h.colorType === 6 ? 3 : 1;
     const depth = h.bitDepth;
     const out = this._decodedData!;
-    const mask = this._maskData;
+    const mask = this.maskData;
     const key = this._transparentKey;
     const width = h.width;
     for (let i = 0; i < passWidth; i++) {
@@ -505,7 +505,7 @@ export class PngDecoder extends ImageDecoder {
    * white page. A palette image has its palette entries blended by their alpha.
    */
   flattenAlpha(): void {
-    const mask = this._maskData;
+    const mask = this.maskData;
     if (mask === null) return;
     const h = this._header;
     const blend = (c: number, a: number): number => Math.round((c * a + 255 * (255 - a)) / 255);
@@ -539,7 +539,7 @@ export class PngDecoder extends ImageDecoder {
         }
       }
     }
-    this._maskData = null;
+    this.maskData = null;
   }
 
   /** The palette's Indexed colour space, when the image has one. */
@@ -576,9 +576,9 @@ export class PngDecoder extends ImageDecoder {
   }
 
   private _setMask(image: PdfStream): void {
-    if (this._maskData === null) return;
+    if (this.maskData === null) return;
     const m = new PdfStream();
-    m.dataStream = this._maskData;
+    m.dataStream = this.maskData;
     m.compress = true;
     m.set('Type', new PdfName('XObject'));
     m.set('Subtype', new PdfName('Image'));
@@ -590,4 +590,4 @@ export class PngDecoder extends ImageDecoder {
   }
 }
 
-ImageDecoder._kinds.push({ matches: (bytes) => ImageDecoder._isPng(bytes), make: (bytes) => new PngDecoder(bytes, 8) });
+ImageDecoder.kinds.push({ matches: (bytes) => ImageDecoder._isPng(bytes), make: (bytes) => new PngDecoder(bytes, 8) });

@@ -60,9 +60,9 @@ export function drawCell(
   // a break, or the text goes on in the cell below (a row span cut at a page bottom): there the line is left over.
   const leftOver = (breakAt !== null && inner.y + font.height > breakAt) || h.spanContinuation !== null;
   if (font.height > inner.height && !leftOver) textRect.height = font.height;
-  const own = cell._styleForReading.cellPadding;
+  const own = cell.styleForReading.cellPadding;
   if (own !== null && own.left === 0 && own.right === 0 && own.top === 0 && own.bottom === 0) {
-    const b = cell._styleForReading.borders;
+    const b = cell.styleForReading.borders;
     textRect.width = textRect.width - b.left.width + b.right.width;
   }
   let text: string;
@@ -78,7 +78,7 @@ export function drawCell(
     if (partial) format.wholeLinesOnly = true;
     try {
       // The row's measuring laid this text out already; drawing it at the same width lays it out alike.
-      const measured = h._takeMeasuredLayout(text, font, format, textRect);
+      const measured = h.takeMeasuredLayout(text, font, format, textRect);
       const drawn = grid._helper.fontToDraw(font, graphics);
       if (measured !== null) gh.drawLaidOutString(measured, drawn, brush, pen, format, textRect);
       else graphics.drawString(text, drawn, { bounds: textRect, brush, pen, format });
@@ -112,7 +112,7 @@ function withPenOpacity(cell: PdfGridCell, graphics: PdfGraphics, pen: PdfPen, d
 
 /** Draws the four borders of a cell: one rectangle when the pens are equal, else four lines. */
 export function drawCellBorders(cell: PdfGridCell, graphics: PdfGraphics, r: PdfRectangle): PdfGraphics {
-  const b = cell._styleForReading.borders;
+  const b = cell.styleForReading.borders;
   if (b._isAll) {
     withPenOpacity(cell, graphics, b.left, () => graphics.drawRectangle({ bounds: r, pen: b.left }));
     return graphics;

@@ -334,7 +334,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     if (section === null) return;
     const ranges = this._columnRanges.length;
     let last = section.pageList[section.pageList.length - 1]!;
-    for (let guard = 0; ranges >= section.pageList.length && guard <= ranges; guard++) last = last._nextPage();
+    for (let guard = 0; ranges >= section.pageList.length && guard <= ranges; guard++) last = last.followingPage();
     const pages = section.pageList.slice();
     const count = pages.length;
     const a = pages.indexOf(page);
@@ -454,7 +454,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     }
     this.flag = false;
     // After a reordering the next page is the one now at the current page's former index + 1.
-    const page = rearranged && section !== null && index + 1 < section.pageList.length ? section.pageList[index + 1]! : current._nextPage();
+    const page = rearranged && section !== null && index + 1 < section.pageList.length ? section.pageList[index + 1]! : current.followingPage();
     this._currentPage = page;
     this._currentGraphics = page.graphics;
     this._recordPage(page);
