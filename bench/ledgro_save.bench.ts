@@ -184,10 +184,14 @@ async function compareOutputs(files: Record<string, string>, dir: string, rows: 
     const read = await readInLibreOffice(files[side]!, dir, rows);
     if (typeof read === 'string') return `${side}: ${read}`;
     if (read.lines !== rows) return `${side} in LibreOffice: ${read.lines} rows, not ${rows}`;
-    // the text cells, which no format changes, are where the sampled rows say they are
+    // the sampled rows hold their own cells: the first, a percentage of the row's number (no
+    // other row shows the same), and the third, text whose number repeats every 1,000 rows; the
+    // cells before the fifth column, whose format groups thousands, hold no commas
     for (const [k, line] of read.samples.entries()) {
       const r = sampleRows(rows)[k]!;
-      if (columns >= 3 && !line.includes(`Item ${(r * 3) % 1000}`)) return `${side} in LibreOffice: row ${r} reads ${line}`;
+      const fields = line.split(',');
+      if (fields[0] !== `${(r + 0.5) * 100}%` || (columns >= 3 && fields[2] !== `Item ${(r * 3) % 1000}`))
+        return `${side} in LibreOffice: row ${r} reads ${line}`;
     }
     office[side] = read;
   }
