@@ -50,6 +50,7 @@ import {
 import { DateRangePickerHelper } from './picker_helper';
 import { after, before } from './date_order';
 import { ExtendableRangeSelectionMixin } from './extendable_range_selection';
+import { MultiRangeSelectionMixin, MultipleSelectionMixin, RangeSelectionMixin, SingleSelectionMixin } from './page_selection';
 
 /** Every value a month page hands to its cells. */
 export interface MonthViewProperties {
@@ -145,8 +146,6 @@ export interface RangePosition {
   end: boolean;
   between: boolean;
 }
-
-const NO_POSITION: RangePosition = { single: false, start: false, end: false, between: false };
 
 /** Position flags of an index within a list of range indexes, mirrored in right-to-left layout. */
 export function rangePosition(index: number, list: readonly number[], isRtl: boolean): RangePosition {
@@ -894,13 +893,7 @@ export abstract class RenderMonthView extends RenderPickerPage<MonthViewProperti
   }
 }
 
-class _MonthViewSingleSelectionRenderObject extends RenderMonthView {
-  selectedDate: PickerDate | null = null;
-  updateSelection(s: MonthViewSelection): void {
-    if (isSameDate(this.selectedDate, s.selectedDate ?? null)) return;
-    this.selectedDate = s.selectedDate ?? null;
-    this.selectionChanged();
-  }
+class _MonthViewSingleSelectionRenderObject extends SingleSelectionMixin(RenderMonthView) {
   getSelectedIndexValues(a: number, b: number): number[] {
     const d = this.selectedDate;
     const v = this._p.visibleDates;
@@ -913,13 +906,7 @@ class _MonthViewSingleSelectionRenderObject extends RenderMonthView {
   }
 }
 
-class _MonthViewMultiSelectionRenderObject extends RenderMonthView {
-  selectedDates: readonly PickerDate[] | null = null;
-  updateSelection(s: MonthViewSelection): void {
-    if (DateRangePickerHelper.isDateCollectionEquals(this.selectedDates, s.selectedDates ?? null)) return;
-    this.selectedDates = s.selectedDates ?? null;
-    this.selectionChanged();
-  }
+class _MonthViewMultiSelectionRenderObject extends MultipleSelectionMixin(RenderMonthView) {
   getSelectedIndexValues(a: number, b: number): number[] {
     const v = this._p.visibleDates;
     const out: number[] = [];
@@ -932,29 +919,12 @@ class _MonthViewMultiSelectionRenderObject extends RenderMonthView {
   }
 }
 
-class _MonthViewRangeSelectionRenderObject extends RenderMonthView {
-  selectedRange: PickerRange | null = null;
-  protected _selectedIndexes: number[] = [];
-  updateSelection(s: MonthViewSelection): void {
-    if (DateRangePickerHelper.isRangeEquals(this.selectedRange, s.selectedRange ?? null)) return;
-    this.selectedRange = s.selectedRange ?? null;
-    this.selectionChanged();
-  }
+class _MonthViewRangeSelectionRenderObject extends RangeSelectionMixin(RenderMonthView) {
   getSelectedIndexValues(a: number, b: number): number[] {
-    this._selectedIndexes = [];
-    const r = this.selectedRange;
-    if (r == null) return this._selectedIndexes;
-    this._selectedIndexes = getSelectedRangeIndex(r.startDate, r.endDate ?? r.startDate, this._p.visibleDates, this._p.isHijri, b, a);
-    return this._selectedIndexes;
-  }
-  protected _position(index: number, list: readonly number[] = this._selectedIndexes): RangePosition {
-    return this._rangePosition(index, list);
+    return this._keepRangeCells((start, end) => getSelectedRangeIndex(start, end, this._p.visibleDates, this._p.isHijri, b, a));
   }
   drawSelection(canvas: Canvas, x: number, y: number, index: number, s: TextStyle, rs: TextStyle): TextStyle {
     return this._drawRangeCell(canvas, x, y, this._position(index), s, rs);
-  }
-  override isBetweenRange(index: number): boolean {
-    return this._position(index).between;
   }
 }
 
@@ -963,33 +933,12 @@ class _MonthViewExtendableRangeSelectionRenderObject extends ExtendableRangeSele
   () => DateRangePickerView.month,
 ) {}
 
-class _MonthViewMultiRangeSelectionRenderObject extends RenderMonthView {
-  selectedRanges: readonly PickerRange[] | null = null;
-  private _selectedIndexes: number[][] = [];
-  updateSelection(s: MonthViewSelection): void {
-    if (DateRangePickerHelper.isDateRangesEquals(this.selectedRanges, s.selectedRanges ?? null)) return;
-    this.selectedRanges = s.selectedRanges ?? null;
-    this.selectionChanged();
-  }
+class _MonthViewMultiRangeSelectionRenderObject extends MultiRangeSelectionMixin(RenderMonthView) {
   getSelectedIndexValues(a: number, b: number): number[] {
-    this._selectedIndexes = [];
-    const out: number[] = [];
-    for (const r of this.selectedRanges ?? []) {
-      const list = getSelectedRangeIndex(r.startDate, r.endDate ?? r.startDate, this._p.visibleDates, this._p.isHijri, b, a);
-      out.push(...list);
-      this._selectedIndexes.push(list);
-    }
-    return out;
-  }
-  private _position(index: number): RangePosition {
-    const list = this._selectedIndexes.find((l) => l.includes(index));
-    return list == null ? NO_POSITION : this._rangePosition(index, list);
+    return this._keepRangeCells((start, end) => getSelectedRangeIndex(start, end, this._p.visibleDates, this._p.isHijri, b, a));
   }
   drawSelection(canvas: Canvas, x: number, y: number, index: number, s: TextStyle, rs: TextStyle): TextStyle {
     return this._drawRangeCell(canvas, x, y, this._position(index), s, rs);
-  }
-  override isBetweenRange(index: number): boolean {
-    return this._position(index).between;
   }
 }
 

@@ -613,49 +613,33 @@ export class PickerViewState extends State<PickerView> {
 
   /** Applies a month-view date to the selection by the selection mode. */
   drawSelection(date: PickerDate): void {
-    switch (this._picker.selectionMode) {
-      case 'single':
-        this.pickerStateDetails.selectedDate = date;
-        break;
-      case 'multiple': {
-        const list = (this.pickerStateDetails.selectedDates ??= []);
-        const i = DateRangePickerHelper.isDateIndexInCollection(list, date);
-        if (i === -1) list.push(date);
-        else list.splice(i, 1);
-        break;
-      }
-      case 'range':
-        this._drawRangeSelection(date, false);
-        break;
-      case 'multiRange':
-        this._drawRangesSelection(date, false);
-        break;
-      case 'extendableRange':
-        this._drawExtendableRangeSelection(date);
-        break;
-      default:
-        assertNever(this._picker.selectionMode);
-    }
+    this._applySelection(date, false);
   }
 
   /** Applies a year-view cell date to the selection by the selection mode. */
   drawYearCellSelection(date: PickerDate): void {
+    this._applySelection(date, true);
+  }
+
+  /** A month-view date or (`year`) a year-view cell's date, applied by the selection mode. */
+  private _applySelection(date: PickerDate, year: boolean): void {
     switch (this._picker.selectionMode) {
       case 'single':
         this.pickerStateDetails.selectedDate = date;
         break;
       case 'multiple': {
+        // A date already selected unselects; in a year view, any selected date of the same cell.
         const list = (this.pickerStateDetails.selectedDates ??= []);
-        const i = list.length === 0 ? -1 : DateRangePickerHelper.getDateCellIndex(list, date, this.view);
+        const i = year ? DateRangePickerHelper.getDateCellIndex(list, date, this.view) : DateRangePickerHelper.isDateIndexInCollection(list, date);
         if (i === -1) list.push(date);
         else list.splice(i, 1);
         break;
       }
       case 'range':
-        this._drawRangeSelection(date, true);
+        this._drawRangeSelection(date, year);
         break;
       case 'multiRange':
-        this._drawRangesSelection(date, true);
+        this._drawRangesSelection(date, year);
         break;
       case 'extendableRange':
         this._drawExtendableRangeSelection(date);

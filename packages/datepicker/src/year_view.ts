@@ -22,7 +22,6 @@ import {
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { QxDateRangePickerThemeData, QxLocalizations } from '@qx/core';
-import { isSameDate } from '@qx/core';
 import {
   DateRangePickerNavigationDirection,
   DateRangePickerSelectionMode,
@@ -30,7 +29,6 @@ import {
   type DateRangePickerView,
   type HoveringDetails,
   type PickerDate,
-  type PickerRange,
   type PickerYearCellStyle,
 } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
@@ -45,6 +43,7 @@ import {
 } from './month_view';
 import { after, before, div } from './date_order';
 import { ExtendableRangeSelectionMixin } from './extendable_range_selection';
+import { MultiRangeSelectionMixin, MultipleSelectionMixin, RangeSelectionMixin, SingleSelectionMixin } from './page_selection';
 
 export interface YearViewProperties {
   visibleDates: readonly PickerDate[];
@@ -433,13 +432,7 @@ export abstract class RenderYearView extends RenderPickerPage<YearViewProperties
   }
 }
 
-class _SingleSelectionRenderObject extends RenderYearView {
-  selectedDate: PickerDate | null = null;
-  updateSelection(s: MonthViewSelection): void {
-    if (isSameDate(this.selectedDate, s.selectedDate ?? null)) return;
-    this.selectedDate = s.selectedDate ?? null;
-    this.selectionChanged();
-  }
+class _SingleSelectionRenderObject extends SingleSelectionMixin(RenderYearView) {
   getSelectedIndex(a: number, b: number): number[] {
     const i = DateRangePickerHelper.getDateCellIndex(this._p.visibleDates, this.selectedDate, this._p.view, { viewStartIndex: a, viewEndIndex: b });
     return i === -1 ? [] : [i];
@@ -461,13 +454,7 @@ function _fillMark(v: RenderYearView, canvas: Canvas, cw: number, radius: number
   canvas.drawRRect(RRect.fromLTRBR(x + 3, top, x + cw - 3, bottom, Radius.circular(corner)), p);
 }
 
-class _MultipleSelectionRenderObject extends RenderYearView {
-  selectedDates: readonly PickerDate[] | null = null;
-  updateSelection(s: MonthViewSelection): void {
-    if (DateRangePickerHelper.isDateCollectionEquals(this.selectedDates, s.selectedDates ?? null)) return;
-    this.selectedDates = s.selectedDates ?? null;
-    this.selectionChanged();
-  }
+class _MultipleSelectionRenderObject extends MultipleSelectionMixin(RenderYearView) {
   getSelectedIndex(a: number, b: number): number[] {
     const out: number[] = [];
     for (const d of this.selectedDates ?? []) {
@@ -481,30 +468,13 @@ class _MultipleSelectionRenderObject extends RenderYearView {
   }
 }
 
-class _RangeSelectionRenderObject extends RenderYearView {
-  selectedRange: PickerRange | null = null;
-  protected _selectedIndexes: number[] = [];
-  updateSelection(s: MonthViewSelection): void {
-    if (DateRangePickerHelper.isRangeEquals(this.selectedRange, s.selectedRange ?? null)) return;
-    this.selectedRange = s.selectedRange ?? null;
-    this.selectionChanged();
-  }
+class _RangeSelectionRenderObject extends RangeSelectionMixin(RenderYearView) {
   override paintCells(canvas: Canvas): void {
     this._selectedIndexes = [];
     super.paintCells(canvas);
   }
   getSelectedIndex(a: number, b: number): number[] {
-    this._selectedIndexes = [];
-    const r = this.selectedRange;
-    if (r == null) return this._selectedIndexes;
-    this._selectedIndexes = this.getRangeIndex(r.startDate, r.endDate ?? r.startDate, this._p.view, a, b);
-    return this._selectedIndexes;
-  }
-  protected _position(index: number, list: readonly number[] = this._selectedIndexes): RangePosition {
-    return this._rangePosition(index, list);
-  }
-  override isBetweenRange(index: number): boolean {
-    return this._position(index).between;
+    return this._keepRangeCells((start, end) => this.getRangeIndex(start, end, this._p.view, a, b));
   }
   drawSelection(canvas: Canvas, cw: number, index: number, radius: number, thh: number, centerY: number, x: number, y: number, text: string): void {
     this._drawRangeMark(canvas, cw, radius, thh, centerY, x, y, text, this._position(index));
@@ -513,31 +483,9 @@ class _RangeSelectionRenderObject extends RenderYearView {
 
 class _ExtendableRangeSelectionRenderObject extends ExtendableRangeSelectionMixin(_RangeSelectionRenderObject, (page) => page.properties.view) {}
 
-class _MultiRangeSelectionRenderObject extends RenderYearView {
-  selectedRanges: readonly PickerRange[] | null = null;
-  private _selectedIndexes: number[][] = [];
-  updateSelection(s: MonthViewSelection): void {
-    if (DateRangePickerHelper.isDateRangesEquals(this.selectedRanges, s.selectedRanges ?? null)) return;
-    this.selectedRanges = s.selectedRanges ?? null;
-    this.selectionChanged();
-  }
-  // Each page's paint and its screen-reader grid read the lists of the page they ask for, never a list kept from before.
+class _MultiRangeSelectionRenderObject extends MultiRangeSelectionMixin(RenderYearView) {
   getSelectedIndex(a: number, b: number): number[] {
-    this._selectedIndexes = [];
-    const out: number[] = [];
-    for (const r of this.selectedRanges ?? []) {
-      const list = this.getRangeIndex(r.startDate, r.endDate ?? r.startDate, this._p.view, a, b);
-      this._selectedIndexes.push(list);
-      out.push(...list);
-    }
-    return out;
-  }
-  private _position(index: number): RangePosition {
-    const list = this._selectedIndexes.find((l) => l.includes(index));
-    return list == null ? { single: false, start: false, end: false, between: false } : this._rangePosition(index, list);
-  }
-  override isBetweenRange(index: number): boolean {
-    return this._position(index).between;
+    return this._keepRangeCells((start, end) => this.getRangeIndex(start, end, this._p.view, a, b));
   }
   drawSelection(canvas: Canvas, cw: number, index: number, radius: number, thh: number, centerY: number, x: number, y: number, text: string): void {
     this._drawRangeMark(canvas, cw, radius, thh, centerY, x, y, text, this._position(index));
