@@ -153,16 +153,17 @@ const decryptLanes = 2;
 
 /**
  * The rounds of `lanes` blocks side by side, from the plain words of each (the first round key
- * added), word by word of each round through the lane-form words in `s` and `t` of each by turns;
- * returns the locals of the state left of each.
+ * added), round by round through the lane-form words in `s` and `t` of each by turns; returns
+ * the locals of the state left of each. A round is written block by block, all four words of one
+ * before the next (word by word, taking the blocks in turn, measured a twentieth slower).
  */
 function sideBySide(c: WasmCode, plain: number[][], s: number[][], t: number[][], nr: number): number[][] {
   let from = plain;
   for (let r = 1; r < nr; r++) {
     const to = r & 1 ? s : t;
     const k = nr - r;
-    for (let i = 0; i < 4; i++) {
-      for (let l = 0; l < plain.length; l++) round(c, decRound, from[l]!, r === 1, to[l]![i]!, i, 4 * k + i, false, 4 * l + i);
+    for (let l = 0; l < plain.length; l++) {
+      for (let i = 0; i < 4; i++) round(c, decRound, from[l]!, r === 1, to[l]![i]!, i, 4 * k + i, false, 4 * l + i);
     }
     from = to;
   }
