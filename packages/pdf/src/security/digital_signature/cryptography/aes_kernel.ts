@@ -155,7 +155,7 @@ const decryptLanes = 2;
  * The rounds of `lanes` blocks side by side, from the plain words of each (the first round key
  * added), round by round through the lane-form words in `s` and `t` of each by turns; returns
  * the locals of the state left of each. A round is written block by block, all four words of one
- * before the next (word by word, taking the blocks in turn, measured a twentieth slower).
+ * before the next (word by word, taking the blocks in turn, measured a thirteenth slower).
  */
 function sideBySide(c: WasmCode, plain: number[][], s: number[][], t: number[][], nr: number): number[][] {
   let from = plain;
