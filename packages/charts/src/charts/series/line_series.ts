@@ -500,16 +500,6 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     return LineFamily.canMakeSegmentsOnDemand(this, LineSeriesRenderer.prototype);
   }
 
-  /** Writes the pixel columns in every transform and records pieces from them (the former path, to compare against). */
-  static debugWritesColumns = false;
-
-  /** A line that will draw in pieces records them from its values (see `_streamPieces`), its columns written only when read. */
-  override _defersPixels(first: number, last: number): boolean {
-    return (
-      !LineSeriesRenderer.debugWritesColumns && last - first + 1 >= 2 * kLinePiecePoints && !isDashed(this.dashArray) && this.emptyPointIndexes.length === 0
-    );
-  }
-
   override transformValues(): void {
     this._tilesValidBefore = Math.min(this._tilesValidBefore, this.unchangedPointCount);
     super.transformValues();
@@ -733,130 +723,12 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     const key = `${this._heldPixels?.map.join(' ')} ${step} ${vertical} ${this.size.width} ${this.size.height}`;
     const same = key === this._piecesKey && this._piecesPaint != null && samePaint(this._piecesPaint, paint);
     const validBefore = same ? this._piecesValidBefore : -1;
-    const bounds = Rect.fromLTWH(0, 0, this.size.width, this.size.height);
-    if (validBefore <= first && this._pendingFrom <= first && this._pendingLast >= end + 1) {
-      // No piece can be kept and the columns were left unwritten: every piece is recorded from
-      // pixels worked out a stretch at a time.
-      for (const p of this._pieces) p.layer.picture = null;
-      this._pieces = this._streamPieces(paint, first, end, step, vertical, bounds);
-    } else {
-      this._ensurePixels();
-      this._pieces = this._columnPieces(paint, first, end, step, vertical, bounds, validBefore);
-    }
-    this._piecesKey = key;
-    this._piecesPaint = paint;
-    this._piecesValidBefore = Infinity;
-    return this._pieces.map((p) => p.layer);
-  }
-
-  /** A recording and the stroke batch drawing into it, for one piece. */
-  private static _pieceRecording(bounds: Rect, step: number, vertical: boolean): { session: ReturnType<typeof createRecordingCanvas>; batch: StrokeBatch } {
-    const session = createRecordingCanvas(bounds);
-    return { session, batch: new StrokeBatch(session.canvas, step, vertical) };
-  }
-
-  /** The piece of segments `start … end` whose lines `recording` holds. */
-  private static _finishedPiece(
-    start: number,
-    end: number,
-    bounds: Rect,
-    recording: { session: ReturnType<typeof createRecordingCanvas>; batch: StrokeBatch },
-  ): LinePiece {
-    recording.batch.flush();
-    const layer = new PictureLayer(bounds);
-    // Few calls, many pixels: worth keeping its pixels while it stays.
-    layer.isComplexHint = true;
-    layer.picture = recording.session.finish();
-    return { start, end, layer };
-  }
-
-  /**
-   * The pieces of segments `first … end` from pixels worked out a stretch at a time (see
-   * `_pixelStretches`), each ending where `_columnPieces` would end it: the first point at or
-   * past the next multiple of `kLinePiecePoints` whose pixel column differs from the one before
-   * starts the next piece. A piece's lines go to its batch as the stretches come, so the batch
-   * reduces what one polyline over the columns would.
-   */
-  private _streamPieces(paint: Paint, first: number, end: number, step: number, vertical: boolean, bounds: Rect): LinePiece[] {
-    const pieces: LinePiece[] = [];
-    if (first > end) return pieces;
-    const xs = this.xValues;
-    const ys = this.yValues;
-    const transposed = this.isTransposed;
-    // List 0 the horizontal pixels, list 1 the vertical ones, as `pointsToPixels` gives them.
-    const ofX = [!transposed, transposed];
-    const h = transposed ? ys : xs;
-    const v = transposed ? xs : ys;
-    let recording = LineSeriesRenderer._pieceRecording(bounds, step, vertical);
-    let s = first;
-    // The first point that may start the next piece (the search for a column change goes on from it).
-    let b = (Math.floor(s / kLinePiecePoints) + 1) * kLinePiecePoints;
-    this._pixelStretches(
-      first,
-      end + 1,
-      ofX,
-      (from, count, lists) => {
-        const l0 = lists[0]!;
-        const l1 = lists[1]!;
-        for (let k = 0; k < count; k++) {
-          l0[k] = h[from + k]!;
-          l1[k] = v[from + k]!;
-        }
-      },
-      (from, count, lists) => {
-        const px = lists[0]!;
-        const py = lists[1]!;
-        const primary = vertical ? py : px;
-        const top = from + count - 1;
-        // The stretch's first point ended the one before (or is the span's first): lines from it on.
-        let k = 0;
-        while (k < count - 1) {
-          if (b > end || b > top) {
-            recording.batch.polyline(paint, px, py, k, count - 1);
-            break;
-          }
-          // The piece runs at least to b − 1; look for the column change from b on (b − 1 lies in
-          // this stretch: a search carried over resumes past the point the stretches share).
-          let j = Math.max(b, from + k + 1);
-          let prev = Math.floor(primary[j - 1 - from]! / step);
-          while (j <= end && j <= top) {
-            const c = Math.floor(primary[j - from]! / step);
-            if (c !== prev) break;
-            prev = c;
-            j++;
-          }
-          if (j > end) {
-            // No column ends past b: the piece runs to the span's end.
-            b = Infinity;
-            continue;
-          }
-          if (j > top) {
-            recording.batch.polyline(paint, px, py, k, count - 1);
-            b = j;
-            break;
-          }
-          // Point j starts the next piece: this one joins up to it.
-          recording.batch.polyline(paint, px, py, k, j - from);
-          pieces.push(LineSeriesRenderer._finishedPiece(s, j - 1, bounds, recording));
-          s = j;
-          b = (Math.floor(s / kLinePiecePoints) + 1) * kLinePiecePoints;
-          recording = LineSeriesRenderer._pieceRecording(bounds, step, vertical);
-          k = j - from;
-        }
-      },
-      true,
-    );
-    pieces.push(LineSeriesRenderer._finishedPiece(s, end, bounds, recording));
-    return pieces;
-  }
-
-  /** The pieces of segments `first … end` from the pixel columns, keeping those recorded before whose points all lie before `validBefore`. */
-  private _columnPieces(paint: Paint, first: number, end: number, step: number, vertical: boolean, bounds: Rect, validBefore: number): LinePiece[] {
     const old = new Map<number, LinePiece>();
     for (const p of this._pieces) old.set(p.start, p);
     const px = this._px;
     const py = this._py;
     const primary = vertical ? py : px;
+    const bounds = Rect.fromLTWH(0, 0, this.size.width, this.size.height);
     const pieces: LinePiece[] = [];
     for (let s = first; s <= end;) {
       let e = end;
@@ -870,21 +742,30 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
         pieces.push(kept);
         old.delete(s);
       } else {
-        const recording = LineSeriesRenderer._pieceRecording(bounds, step, vertical);
-        recording.batch.polyline(paint, px, py, s, e + 1);
-        pieces.push(LineSeriesRenderer._finishedPiece(s, e, bounds, recording));
+        const session = createRecordingCanvas(bounds);
+        const batch = new StrokeBatch(session.canvas, step, vertical);
+        batch.polyline(paint, px, py, s, e + 1);
+        batch.flush();
+        const layer = new PictureLayer(bounds);
+        // Few calls, many pixels: worth keeping its pixels while it stays.
+        layer.isComplexHint = true;
+        layer.picture = session.finish();
+        pieces.push({ start: s, end: e, layer });
       }
       s = e + 1;
     }
     for (const p of old.values()) p.layer.picture = null;
-    return pieces;
+    this._pieces = pieces;
+    this._piecesKey = key;
+    this._piecesPaint = paint;
+    this._piecesValidBefore = Infinity;
+    return pieces.map((p) => p.layer);
   }
 
   override visibleSegmentAt(position: Offset): ChartSegment | null {
     if (!this._onDemand) return super.visibleSegmentAt(position);
     const vi = this.visibleIndexes;
     if (vi.length === 0) return null;
-    this._ensurePixels();
     const ys = this.yValues;
     const px = this._px;
     const py = this._py;
@@ -929,7 +810,6 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     if (hairline(normal) || hairline(empty)) return false;
     const draws = (p: Paint) => !isTransparentPaint(p) && p.strokeWidth >= 0;
     const batch = new StrokeBatch(context.canvas, devicePixelStep(), this.isTransposed);
-    this._ensurePixels();
     const px = this._px;
     const py = this._py;
     // Over the span the last segment of the series is left out: it joins nothing.

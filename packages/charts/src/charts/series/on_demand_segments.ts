@@ -107,37 +107,6 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
     _heldPixels: { first: number; last: number; map: number[] } | null = null;
     /** The first point whose pixel the last transform computed anew (those before it kept theirs). */
     _pixelsFrom = 0;
-    /**
-     * Points `_pendingFrom … _pendingLast` have pixels the columns do not hold yet: a transform
-     * that kept none left them to whoever reads the columns first (see `_defersPixels`).
-     */
-    _pendingFrom = 0;
-    _pendingLast = -1;
-
-    /**
-     * Whether a transform that keeps no pixel of the last one may leave the columns unwritten
-     * (a series that draws its span from the values, a piece at a time): `_ensurePixels` writes
-     * them when something reads them. None by default.
-     */
-    _defersPixels(_first: number, _last: number): boolean {
-      return false;
-    }
-
-    /** Writes the pixels a transform left to the columns' first reader (see `_pendingFrom`); every reader of `_px` and `_py` calls it first. */
-    _ensurePixels(): void {
-      const from = this._pendingFrom;
-      const last = this._pendingLast;
-      if (from > last) return;
-      this._pendingLast = -1;
-      const n = this.dataCount;
-      if (!listServes(this._px.length, n)) {
-        // Nothing before the pending points is held: the transform that left them kept none.
-        const size = listRoomFor(n);
-        this._px = new Float64Array(size);
-        this._py = new Float64Array(size);
-      }
-      this.pointsToPixels(this.xValues, this.yValues, from, Math.min(last, n - 1), this._px, this._py);
-    }
 
     /** Whether the segments may be made on demand: nothing styles or animates one point apart. */
     abstract _canMakeSegmentsOnDemand(): boolean;
@@ -235,15 +204,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       let from = first;
       const held = this._heldPixels;
       if (held != null && held.first === first && listEquals(held.map, map)) from = Math.max(first, Math.min(this.unchangedPointCount, held.last + 1));
-      // The pixels kept from the last transform must be in the columns; with none kept, a series
-      // that draws from its values may leave them to the first reader.
-      if (from > first) this._ensurePixels();
-      const defer = from === first && from <= pixelLast && this._defersPixels(first, last);
-      this._pendingLast = -1;
-      if (defer) {
-        this._pendingFrom = from;
-        this._pendingLast = pixelLast;
-      } else if (!listServes(this._px.length, n)) {
+      if (!listServes(this._px.length, n)) {
         const size = listRoomFor(n);
         const px = new Float64Array(size);
         const py = new Float64Array(size);
@@ -254,7 +215,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
         this._px = px;
         this._py = py;
       }
-      if (!defer && from <= pixelLast) this.pointsToPixels(this.xValues, this.yValues, from, pixelLast, this._px, this._py);
+      if (from <= pixelLast) this.pointsToPixels(this.xValues, this.yValues, from, pixelLast, this._px, this._py);
       this._spanFirst = first;
       this._spanLast = last;
       this._pixelLast = pixelLast;
@@ -276,7 +237,6 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       this._spanFirst = first;
       this._spanLast = this._pixelLast = last;
       this._heldPixels = null;
-      this._pendingLast = -1;
       this.unchangedPointCount = this.dataCount;
       for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
       return true;
@@ -413,8 +373,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
      * `from … from + count − 1` (entry k for point from + k), each then mapped in place along the
      * x axis where `ofX[j]`, else along the y axis, exactly as `axisPixels` maps them; `visit`
      * receives the stretch and ends the walk by returning false. The lists are scratch, valid
-     * only in `visit`. With `shared` each stretch after the first starts at the last point of the
-     * one before (a walk that joins consecutive points sees every pair within a stretch).
+     * only in `visit`.
      */
     _pixelStretches(
       first: number,
@@ -422,15 +381,12 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       ofX: readonly boolean[],
       fill: (from: number, count: number, lists: Float64Array[]) => void,
       visit: (from: number, count: number, lists: Float64Array[]) => boolean | void,
-      shared = false,
     ): void {
       if (first > last) return;
       const lists = takeStretchLists(ofX.length);
-      const advance = shared ? kStretch - 1 : kStretch;
       try {
-        for (let from = first; from <= last; from += advance) {
+        for (let from = first; from <= last; from += kStretch) {
           const count = Math.min(kStretch, last - from + 1);
-          if (shared && count < 2 && from > first) break;
           fill(from, count, lists);
           this._stretchPixels(ofX, lists, count);
           if (visit(from, count, lists) === false) return;
@@ -450,10 +406,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       const y = this.yValues[index] ?? NaN;
       const x = this.xValues[index]!;
       if (Number.isNaN(x) || Number.isNaN(y)) return null;
-      if (index >= this._spanFirst && index <= this._pixelLast) {
-        this._ensurePixels();
-        return [this._px[index]!, this._py[index]!];
-      }
+      if (index >= this._spanFirst && index <= this._pixelLast) return [this._px[index]!, this._py[index]!];
       return [this.pointToPixelX(x, y), this.pointToPixelY(x, y)];
     }
   }
