@@ -106,6 +106,19 @@ describe('resource names', () => {
   });
 });
 
+describe('shows with operands to spare', () => {
+  it.each([
+    ['a string before the string of a Tj', 'BT /F1 12 Tf 20 300 Td (Four ) Tj (Six ) (Five) Tj ET', 'Four Five'],
+    ['a number and a string before the array of a TJ', 'BT /F1 12 Tf 20 300 Td 3 (no) [(Fi) -20 (ve)] TJ ET', 'Five'],
+  ])('shows only the operand next to the operator: %s', (_name, content, text) => {
+    const bytes = onePageFile(fonts, content, [helvetica]);
+    expect(pdftotextLines(bytes)).toEqual([text]);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe(`${text}\r\n`);
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual([text]);
+  });
+});
+
 describe('form XObjects', () => {
   it('draws a form named as a font is', () => {
     const form = 'BT /F1 12 Tf 20 200 Td (Form) Tj ET';

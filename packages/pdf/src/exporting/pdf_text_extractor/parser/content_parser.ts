@@ -95,12 +95,15 @@ export class ContentParser {
 }
 
 /**
- * The text a show operator is given: its string, hexadecimal-string and array operands joined,
- * numbers or stray words before them passed over.
+ * The text a show operator is given: its last string, hexadecimal-string or array operand, the
+ * numbers, stray words and strings before it passed over, as other readers take the operand
+ * nearest the operator.
  */
 export function shownText(operands: readonly string[]): string {
   if (operands.length === 1) return operands[0]!;
-  let out = '';
-  for (const o of operands) if (o.startsWith('(') || o.startsWith('<') || o.startsWith('[')) out += o;
-  return out;
+  for (let i = operands.length - 1; i >= 0; i--) {
+    const o = operands[i]!;
+    if (o.startsWith('(') || o.startsWith('<') || o.startsWith('[')) return o;
+  }
+  return '';
 }
