@@ -72,6 +72,22 @@ describe('decoding of shown text', () => {
     expect(extractor.extractText({ startPageIndex: 0 })).toBe('AB CA\r\n');
   });
 
+  it('reads codes of one and two bytes by the codespace ranges, a one-byte code taking its own text, not that of the two-byte code of its value', () => {
+    const spaces = '2 begincodespacerange\n<20> <20>\n<0000> <19FF>\nendcodespacerange\n';
+    const encoding = stream(`${spaces}1 begincidchar\n<20> 3\nendcidchar\n1 begincidrange\n<0000> <19FF> 0\nendcidrange`);
+    const toUnicode = stream(`${spaces}3 beginbfchar\n<0020> <00FE>\n<0041> <0041>\n<0042> <0042>\nendbfchar\n1 beginbfchar\n<20> <0020>\nendbfchar`);
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 10 Tf 20 300 Td <0041200042> Tj ET', [
+      '<< /Type /Font /Subtype /Type0 /BaseFont /Mixed /Encoding 6 0 R /DescendantFonts [7 0 R] /ToUnicode 8 0 R >>',
+      encoding,
+      '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /Mixed /CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> /DW 500 >>',
+      toUnicode,
+    ]);
+    expect(pdftotextLines(bytes)).toEqual(['A B']);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('A B\r\n');
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['A B']);
+  });
+
   it('reads a Type0 font whose /Subtype is held indirectly and whose descendant is direct', () => {
     const bytes = onePageFile('<< /Font << /F3 5 0 R >> >>', 'BT /F3 10 Tf 100 290 Td <0001000200030004> Tj ET', [
       '<< /Type /Font /Subtype 7 0 R /BaseFont /Composite /Encoding /Identity-H /DescendantFonts [<< /Type /Font /Subtype /CIDFontType2 /BaseFont /Composite /W [1 [500 600] 3 4 250] >>] /ToUnicode 6 0 R >>',

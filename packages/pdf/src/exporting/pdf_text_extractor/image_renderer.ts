@@ -544,7 +544,7 @@ export class ImageRenderer {
       const codes = font.readCodes(FontStructure.operandBytes(token));
       for (let i = 0; i < codes.length; i++) {
         const c = codes[i]!;
-        c.text = font.unicodeOf(c.code, isHex && c.length === 2);
+        c.text = font.unicodeOf(c.code, isHex && c.length === 2, c.length);
       }
       return codes;
     } catch {

@@ -144,6 +144,14 @@ export class FontStructure {
   private _widths: GlyphWidths | null = null;
   private _metricsFont: PdfStandardFont | null | undefined = undefined;
   private _builtIn: Map<number, string> | null = null;
+  /**
+   * A ToUnicode map whose codes have several lengths (a one-byte code beside two-byte ones, say):
+   * its entries by the byte length of their codes, so that codes of one value and two lengths
+   * keep their own texts; null for a map of codes of one length.
+   */
+  private _mapsByLength: Map<number, Map<number, string>> | null = null;
+  /** The codespace ranges of an embedded encoding CMap of several code lengths (empty for any other font), read on first use. */
+  private _codespaces: CodespaceRange[] | null = null;
   /** The code ranges of an embedded encoding CMap with their first CIDs (null: codes are CIDs), read on first use. */
   private _cidRanges: CidRange[] | null | undefined = undefined;
   private _vertical: boolean | null = null;
@@ -295,8 +303,11 @@ export class FontStructure {
     const stream = deref(this.fontDictionary?.get('ToUnicode'));
     if (stream instanceof PdfStream) {
       const text = latin1(decodedData(stream));
-      const ranges = readCMap(text, map, this.hexCodeList);
+      const byLength = new Map<number, Map<number, string>>();
+      const ranges = readCMap(text, map, this.hexCodeList, byLength);
       if (ranges.length > 0 && this._codeLengths === null) this._codeLengths = ranges;
+      // Only a font whose own codes come in several lengths tells a code's length by its bytes.
+      this._mapsByLength = byLength.size > 1 && this.isComposite && this._compositeCodeLengths().length > 1 ? byLength : null;
     }
     if (this.isSameFont) {
       for (const [code, text] of map) {
@@ -621,9 +632,13 @@ export class FontStructure {
       return out;
     }
     const lengths = this._compositeCodeLengths();
+    const spaces = lengths.length > 1 ? this._codespaceRanges() : [];
     for (let i = 0; i < bytes.length;) {
       let length = lengths.length === 1 ? lengths[0]! : 2;
-      if (lengths.length > 1) {
+      // The shortest codespace range whose bounds hold the bytes, byte by byte, gives the length.
+      const space = spaces.find((r) => i + r.low.length <= bytes.length && r.low.every((lo, k) => bytes[i + k]! >= lo && bytes[i + k]! <= r.high[k]!));
+      if (space !== undefined) length = space.low.length;
+      else if (lengths.length > 1) {
         // The shortest length whose code the map knows, else two bytes.
         for (const n of lengths) {
           let c = 0;
@@ -641,6 +656,15 @@ export class FontStructure {
       i += n;
     }
     return out;
+  }
+
+  /** The codespace ranges of the font's encoding CMap stream, shortest codes first. */
+  private _codespaceRanges(): CodespaceRange[] {
+    if (this._codespaces === null) {
+      const encoding = deref(this.fontDictionary?.get('Encoding'));
+      this._codespaces = encoding instanceof PdfStream ? readCodespaceRanges(latin1(decodedData(encoding))) : [];
+    }
+    return this._codespaces;
   }
 
   private _compositeCodeLengths(): number[] {
@@ -726,9 +750,9 @@ export class FontStructure {
 
   /** The Unicode text of the codes of one string operand (`isHex` for a hexadecimal one). */
   private _unicodeOfCodes(codes: readonly FontCode[], isHex: boolean): string {
-    if (this.characterMapTable.size === 0 || codes.some((c) => c.code > 0xffff)) {
+    if (this.characterMapTable.size === 0 || this._mapsByLength !== null || codes.some((c) => c.code > 0xffff)) {
       let out = '';
-      for (const c of codes) out += this.unicodeOf(c.code, isHex && c.length === 2);
+      for (const c of codes) out += this.unicodeOf(c.code, isHex && c.length === 2, c.length);
       return out;
     }
     return this.mapCharactersFromTable(String.fromCharCode(...codes.map((c) => c.code)), isHex);
@@ -739,12 +763,19 @@ export class FontStructure {
    * four-digit group of a hexadecimal string, which a composite font without ToUnicode map may
    * shift from a glyph index to its character.
    */
-  unicodeOf(code: number, hexGroup = false): string {
-    return expandLigatures(this._unicodeOfCode(code, hexGroup));
+  unicodeOf(code: number, hexGroup = false, length?: number): string {
+    return expandLigatures(this._unicodeOfCode(code, hexGroup, length));
   }
 
-  private _unicodeOfCode(code: number, hexGroup: boolean): string {
-    const mapped = this.characterMapTable.get(code);
+  /** The ToUnicode text of a code of the given length in bytes (of any length when none is given). */
+  private _mappedOf(code: number, length: number | undefined): string | undefined {
+    const map = this.characterMapTable;
+    const own = length === undefined ? undefined : this._mapsByLength?.get(length);
+    return own !== undefined ? own.get(code) : map.get(code);
+  }
+
+  private _unicodeOfCode(code: number, hexGroup: boolean, length?: number): string {
+    const mapped = this._mappedOf(code, length);
     if (mapped !== undefined) {
       if (code > 0xffff) return mapped;
       const v = this._mappedText(String.fromCharCode(code), mapped);
@@ -1327,6 +1358,8 @@ export class FontStructure {
     this._widths = null;
     this._builtIn = null;
     this._cidRanges = undefined;
+    this._mapsByLength = null;
+    this._codespaces = null;
     this.sameFontCharacterMapTable.clear();
     this._cidToGidReverseMapTable?.clear();
     this._cidToGidReverseMapTable = null;
@@ -1530,11 +1563,16 @@ const maxTableEntries = 1 << 20;
  * `hexCodes`, when given, holds the hexadecimal tokens of the range entry being read, and afterwards
  * those of the last one.
  */
-export function readCMap(text: string, map: Map<number, string>, hexCodes?: string[]): number[] {
+export function readCMap(text: string, map: Map<number, string>, hexCodes?: string[], byLength?: Map<number, Map<number, string>>): number[] {
   const tokens = cmapTokens(text);
   const lengths = new Set<number>();
-  const put = (code: number, value: string): void => {
+  const put = (code: number, value: string, digits: number): void => {
     if (!map.has(code)) map.set(code, value);
+    if (byLength === undefined) return;
+    const size = Math.max(1, digits >> 1);
+    let own = byLength.get(size);
+    if (own === undefined) byLength.set(size, (own = new Map()));
+    if (!own.has(code)) own.set(code, value);
   };
   for (const pass of ['bfchar', 'bfrange'] as const) {
     for (let i = 0; i < tokens.length; i++) {
@@ -1548,10 +1586,10 @@ export function readCMap(text: string, map: Map<number, string>, hexCodes?: stri
           const src = tokens[i]!;
           const dst = tokens[i + 1]!;
           if (src.kind !== 'hex') break;
-          if (dst.kind === 'hex') put(hexValue(src.text), substituted(dst.text, hexToUnicode(dst.text)));
+          if (dst.kind === 'hex') put(hexValue(src.text), substituted(dst.text, hexToUnicode(dst.text)), src.text.length);
           else if (dst.kind === 'word') {
             const u = glyphNameToUnicode(dst.text);
-            if (u !== null) put(hexValue(src.text), u);
+            if (u !== null) put(hexValue(src.text), u, src.text.length);
           }
         }
         i--;
@@ -1566,14 +1604,14 @@ export function readCMap(text: string, map: Map<number, string>, hexCodes?: stri
           if (dst.kind === 'hex') {
             hexCodes?.splice(0, hexCodes.length, lo.text, hi.text, dst.text);
             const base = hexToUnicode(dst.text);
-            for (let c = from; c <= to && map.size < maxTableEntries; c++) put(c, substituted(dst.text, incrementLast(base, c - from)));
+            for (let c = from; c <= to && map.size < maxTableEntries; c++) put(c, substituted(dst.text, incrementLast(base, c - from)), lo.text.length);
             i += 3;
           } else if (dst.kind === 'open') {
             let j = i + 3;
             hexCodes?.splice(0, hexCodes.length, lo.text, hi.text);
             for (let c = from; j < tokens.length && tokens[j]!.kind === 'hex'; j++, c++) {
               hexCodes?.push(tokens[j]!.text);
-              if (c <= to) put(c, hexToUnicode(tokens[j]!.text));
+              if (c <= to) put(c, hexToUnicode(tokens[j]!.text), lo.text.length);
             }
             i = j + 1;
           } else break;
@@ -1583,6 +1621,29 @@ export function readCMap(text: string, map: Map<number, string>, hexCodes?: stri
     }
   }
   return [...lengths].sort((a, b) => a - b);
+}
+
+/** A codespace range: the lowest and highest value of each byte of its codes. */
+interface CodespaceRange {
+  low: number[];
+  high: number[];
+}
+
+/** The codespace ranges of a CMap, shortest codes first. */
+function readCodespaceRanges(text: string): CodespaceRange[] {
+  const tokens = cmapTokens(text);
+  const out: CodespaceRange[] = [];
+  const bytesOf = (hex: string): number[] => Array.from({ length: Math.max(1, hex.length >> 1) }, (_, k) => parseInt(hex.slice(2 * k, 2 * k + 2), 16) || 0);
+  for (let i = 0; i < tokens.length; i++) {
+    if (tokens[i]!.kind !== 'word' || tokens[i]!.text !== 'begincodespacerange') continue;
+    for (i++; i + 1 < tokens.length && tokens[i]!.kind === 'hex' && tokens[i + 1]!.kind === 'hex'; i += 2) {
+      const low = bytesOf(tokens[i]!.text);
+      const high = bytesOf(tokens[i + 1]!.text);
+      if (low.length === high.length) out.push({ low, high });
+    }
+    i--;
+  }
+  return out.sort((a, b) => a.low.length - b.low.length);
 }
 
 /** A run of codes of an encoding CMap and the CID of its first code. */
