@@ -132,6 +132,22 @@ describe('form XObjects', () => {
     expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['Page', 'Form']);
     expect(extractor.findText(['Form'])).toHaveLength(1);
   });
+
+  it('finds a font and a form that its own resources do not name among those of the page', () => {
+    const outer = 'BT /F1 12 Tf 20 200 Td (Outer) Tj ET /Fx2 Do';
+    const inner = 'BT /F1 12 Tf 20 100 Td (Inner) Tj ET';
+    const form = (content: string, resources: string) =>
+      `<< /Type /XObject /Subtype /Form /BBox [0 0 400 400] /Resources ${resources} /Length ${content.length} >>\nstream\n${content}\nendstream`;
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> /XObject << /Fx1 6 0 R /Fx2 7 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (Page) Tj ET /Fx1 Do', [
+      helvetica,
+      form(outer, '<< /XObject << /Other 7 0 R >> >>'),
+      form(inner, '<< /ProcSet [/PDF] >>'),
+    ]);
+    expect(pdftotextLines(bytes)).toEqual(['Page', 'Outer', 'Inner']);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('Page\r\nOuter\r\nInner\r\n');
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['Page', 'Outer', 'Inner']);
+  });
 });
 
 describe('marked-content replacement text', () => {

@@ -40,6 +40,12 @@ export class PdfPageResources {
     if (!this._byDecodedName.has(decoded)) this._byDecodedName.set(decoded, resource);
   }
 
+  /** Stores the fonts and XObjects of another collection under the names this one lacks. */
+  addMissing(other: PdfPageResources): void {
+    for (const [name, value] of other.resources) if (typeof value !== 'number') this.add(name, value);
+    for (const [name, form] of other._xObjects) this.add(name, form);
+  }
+
   containsKey(name: string): boolean {
     return this.get(name) !== undefined;
   }
@@ -228,6 +234,8 @@ export class PageResourceLoader {
   /**
    * The resources a form's content is interpreted with; a form without its own /Resources sees the
    * fonts of its parent. With a page, the fonts of the page-tree node above it join the form's own.
+   * A font or XObject that its own resources do not name is the one its parent names, as other
+   * readers look a name up.
    */
   resourcesOfForm(form: XObjectElement, parent: PdfPageResources, page?: PdfPage): PdfPageResources {
     const own = deref(form.objectDictionary.get('Resources'));
@@ -235,6 +243,7 @@ export class PageResourceLoader {
     if (own instanceof PdfDictionary) {
       this.updatePageResources(resources, this.getFontResources(own, page));
       this.updatePageResources(resources, this.getFormResources(own));
+      resources.addMissing(parent);
     } else {
       for (const [name, font] of parent.fontCollection) resources.add(name, font);
     }
