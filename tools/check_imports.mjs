@@ -2,8 +2,9 @@
 // modules of the packages, their tools, the app, the benchmarks and the tools): the one-way rules
 // between packages and between the toolkit's layers, Node's modules kept out of the code that runs
 // in the browser, the app and the benchmarks reaching packages only through what those packages
-// export, each package's outside dependencies declared in its own package.json, and no module
-// importing itself again through others at run time (an import cycle; `import type` does not count).
+// export, each package's outside dependencies declared in its own package.json, test support kept
+// to its `testing` entries and out of library code, and no module importing itself again through
+// others at run time (an import cycle; `import type` does not count).
 //
 // `node tools/check_imports.mjs` checks this repository; `checkImports(root)` checks the tree at
 // `root` and returns the problems found (the tests run it over small trees with one fault each).
@@ -45,10 +46,22 @@ const layerAllowed = {
   'host/node': ['foundation', 'ui', 'scheduler', 'gestures', 'rendering', 'animation', 'services', 'intl', 'widgets'],
 };
 
-/** Package sources that run only under Node; every other package source may run in a browser. */
-const nodeSources = ['packages/toolkit/src/testing/', 'packages/toolkit/src/host/node/', 'packages/host/src/node/'];
-/** Entry points that run only under Node, kept out of browser code. */
-const nodeEntries = new Set(['@qx/toolkit/testing', '@qx/toolkit/host/node', '@qx/host/node', '@qx/maps/testing', '@qx/calendar/testing']);
+/**
+ * A package's support for tests (harnesses, fixtures, servers, oracles) is its `testing` entry, at
+ * src/testing.ts or src/testing/index.ts: the tests and Node tools of any package import it by
+ * that entry, no library file imports it, and it runs only under Node. It never ships, so the
+ * outside modules it uses are not held to the package's dependencies.
+ */
+const testingSourceRe = /^packages\/[^/]+\/src\/testing(?:\.[cm]?[jt]sx?$|\/)/;
+const testingEntryRe = /^@qx\/[^/]+\/testing$/;
+const testingEntryFiles = ['./src/testing.ts', './src/testing/index.ts'];
+
+/** Package sources that run only under Node (and the testing sources); every other package source may run in a browser. */
+const nodeSources = ['packages/toolkit/src/host/node/', 'packages/host/src/node/'];
+const isNodeSource = (/** @type {string} */ relPath) => testingSourceRe.test(relPath) || nodeSources.some((n) => relPath.startsWith(n));
+/** Entry points that run only under Node (and the testing entries), kept out of browser code. */
+const nodeEntries = new Set(['@qx/toolkit/host/node', '@qx/host/node']);
+const isNodeEntry = (/** @type {string} */ spec) => testingEntryRe.test(spec) || nodeEntries.has(spec);
 /** App folders whose code runs in the browser (the rest of app/ is tests and Node tools). */
 const appBrowserDirs = ['app/lib/', 'app/e2e_pages/'];
 
@@ -233,6 +246,21 @@ export function checkImports(root) {
     ? readdirSync(join(root, 'packages')).filter((d) => existsSync(join(root, 'packages', d, 'package.json')))
     : [];
   const manifests = Object.fromEntries(packages.map((p) => [p, readJson(join(root, 'packages', p, 'package.json'))]));
+  // Each entry point is a module of the package's src/, and the testing entry is at its one place.
+  for (const pkg of packages) {
+    const e = manifests[pkg]?.exports;
+    if (e == null || typeof e !== 'object') continue;
+    for (const [entry, target] of Object.entries(e)) {
+      if (typeof target !== 'string') continue;
+      if (entry === './testing' && !testingEntryFiles.includes(target)) {
+        problems.push(`packages/${pkg}/package.json: the testing entry is ${testingEntryFiles.join(' or ')}, not ${target}`);
+      } else if (!target.startsWith('./src/')) {
+        problems.push(
+          `packages/${pkg}/package.json: the entry ${entry} lies outside src/ (${target}); a package's tests and their helpers are reached by its testing entry`,
+        );
+      }
+    }
+  }
   const appManifest = readJson(join(root, 'app', 'package.json'));
   const exportsOf = (/** @type {string} */ pkg) => {
     const e = manifests[pkg]?.exports;
@@ -269,6 +297,7 @@ export function checkImports(root) {
    */
   function checkFile(file, kind, pkg, browser) {
     const where = rel(file);
+    const testingSource = testingSourceRe.test(where);
     const text = code(readFileSync(file, 'utf8'));
     /** @type {string[]} */
     const runtime = [];
@@ -279,11 +308,18 @@ export function checkImports(root) {
         const target = resolveFile(file, spec);
         if (target !== null) runtime.push(target);
       }
+      if (kind === 'src' && !testingSource) {
+        const intoTesting = spec.startsWith('.') && testingSourceRe.test(rel(resolveFile(file, spec) ?? resolve(dirname(file), spec)));
+        if (testingEntryRe.test(spec) || intoTesting) {
+          problems.push(`${where}: library code may not import test support (${spec}); a testing entry is for tests and tools`);
+          continue;
+        }
+      }
       if (browser && isNodeBuiltin(spec)) {
         problems.push(`${where}: code that runs in the browser may not import Node's ${spec}`);
         continue;
       }
-      if (browser && nodeEntries.has(spec)) {
+      if (browser && isNodeEntry(spec)) {
         problems.push(`${where}: code that runs in the browser may not import the Node-only ${spec}`);
         continue;
       }
@@ -328,7 +364,7 @@ export function checkImports(root) {
             const to = layerOfToolkitFile(resolved.endsWith('.ts') ? resolved : resolved + '.ts');
             if (from !== to && !layerAllowed[from]?.includes(to)) problems.push(`${where}: toolkit layer ${from} may not import layer ${to}`);
           }
-          if (kind === 'src' && browser && nodeSources.some((n) => (resolved + '/').startsWith(join(root, n)) || resolved.startsWith(join(root, n)))) {
+          if (kind === 'src' && browser && (isNodeSource(rel(resolved)) || isNodeSource(rel(resolved) + '/'))) {
             problems.push(`${where}: code that runs in the browser may not import the Node-only ${relative(root, resolved)}`);
           }
         } else if (kind === 'app') {
@@ -347,7 +383,7 @@ export function checkImports(root) {
             );
           }
         }
-      } else if (kind === 'src' && !isNodeBuiltin(spec)) {
+      } else if (kind === 'src' && !testingSource && !isNodeBuiltin(spec)) {
         const name = packageName(spec);
         if (!declared(manifests[pkg]).has(name)) problems.push(`${where}: ${name} is not among the dependencies in packages/${pkg}/package.json`);
       } else if (kind === 'app' && browser && !isNodeBuiltin(spec)) {
@@ -360,7 +396,7 @@ export function checkImports(root) {
   for (const pkg of packages) {
     for (const file of files(join(root, 'packages', pkg, 'src'))) {
       const rel = relative(root, file).split(sep).join('/');
-      checkFile(file, 'src', pkg, !nodeSources.some((n) => rel.startsWith(n)));
+      checkFile(file, 'src', pkg, !isNodeSource(rel));
     }
     for (const file of files(join(root, 'packages', pkg, 'test'))) checkFile(file, 'test', pkg, false);
     for (const file of files(join(root, 'packages', pkg, 'tools'))) checkFile(file, 'tool', pkg, false);

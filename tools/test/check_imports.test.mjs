@@ -28,7 +28,7 @@ beforeEach(() => {
   );
   write('packages/core/package.json', manifest('@qx/core', { exports: { '.': './src/index.ts' } }));
   write('packages/charts/package.json', manifest('@qx/charts', { exports: { '.': './src/index.ts' } }));
-  write('packages/gauges/package.json', manifest('@qx/gauges', { exports: { '.': './src/index.ts' } }));
+  write('packages/gauges/package.json', manifest('@qx/gauges', { exports: { '.': './src/index.ts', './testing': './src/testing.ts' } }));
   write('app/package.json', manifest('@qx/app', { dependencies: { '@qx/charts': '0.1.0' } }));
   // A tree that keeps every rule: the cases below each add one fault to it.
   write('packages/toolkit/src/foundation/index.ts', "export const a = 1;\n// import { readFileSync } from 'node:fs';\n");
@@ -41,8 +41,16 @@ beforeEach(() => {
     "import { d } from '../src/index';\nimport { readFileSync } from 'node:fs';\nimport { x } from '@qx/toolkit/testing';\n",
   );
   write('packages/gauges/src/index.ts', 'export const g = 1;\n');
+  // A testing entry runs under Node and may use what the package does not ship with; other packages' tests import it.
+  write(
+    'packages/gauges/src/testing.ts',
+    "import { createServer } from 'node:http';\nimport { createCanvas } from '@napi-rs/canvas';\nimport { x } from '@qx/toolkit/testing';\nexport const server = createServer;\n",
+  );
   write('app/lib/main.ts', "import { d } from '@qx/charts';\nimport { e } from './other';\n");
-  write('app/test/main.test.ts', "import { readFileSync } from 'node:fs';\nimport { x } from '@qx/toolkit/testing';\n");
+  write(
+    'app/test/main.test.ts',
+    "import { readFileSync } from 'node:fs';\nimport { x } from '@qx/toolkit/testing';\nimport { server } from '@qx/gauges/testing';\n",
+  );
   write(
     'bench/charts.bench.ts',
     "import { d } from '@qx/charts';\nimport { performance } from 'node:perf_hooks';\nimport { corpus } from '../packages/charts/test/corpus';\n",
@@ -201,6 +209,30 @@ describe('the import check', () => {
       file: 'packages/charts/src/axis.ts',
       text: "import { type series } from './series';\nexport const axis = 1;\n",
       problem: /import cycle packages\/charts\/src\/axis\.ts → packages\/charts\/src\/series\.ts → packages\/charts\/src\/axis\.ts/,
+    },
+    {
+      rule: "a library file importing another package's testing entry",
+      file: 'packages/charts/src/probe.ts',
+      text: "import { server } from '@qx/gauges/testing';\n",
+      problem: /charts\/src\/probe\.ts: library code may not import test support \(@qx\/gauges\/testing\)/,
+    },
+    {
+      rule: "a library file importing its own package's test support by path",
+      file: 'packages/gauges/src/dial.ts',
+      text: "import { server } from './testing';\n",
+      problem: /gauges\/src\/dial\.ts: library code may not import test support \(\.\/testing\)/,
+    },
+    {
+      rule: 'a testing entry pointing into the test folder',
+      file: 'packages/gauges/package.json',
+      text: manifest('@qx/gauges', { exports: { '.': './src/index.ts', './testing': './test/server.ts' } }),
+      problem: /gauges\/package\.json: the testing entry is \.\/src\/testing\.ts or \.\/src\/testing\/index\.ts, not \.\/test\/server\.ts/,
+    },
+    {
+      rule: 'an entry point outside src/',
+      file: 'packages/charts/package.json',
+      text: manifest('@qx/charts', { exports: { '.': './src/index.ts', './fixtures': './test/corpus.ts' } }),
+      problem: /charts\/package\.json: the entry \.\/fixtures lies outside src\//,
     },
   ];
   it.each(cases)('fails on $rule', ({ file, text, extra, problem }) => {

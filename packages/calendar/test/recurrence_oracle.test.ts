@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { RecurrenceHelper } from '../src/index';
-import { runOracle, type Fields, type OracleCase } from './oracle/dateutil';
+import { runOracle, type Fields, type OracleCase } from '@qx/calendar/testing';
 
 type Case = OracleCase;
 

@@ -9,7 +9,7 @@ import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { MapShapeLayer, MapShapeSource, MapTileLayer, QxMaps, TileLayer, type MapLayer } from '../src/index';
 import { buildLayers } from '../src/maps';
 import { GeoJSONLayer } from '../src/maps';
-import { startTileServer, type TileServer } from './tile_server';
+import { startTileServer, type TileServer } from '@qx/maps/testing';
 import { blocks } from './layer/harness';
 
 let server: TileServer;

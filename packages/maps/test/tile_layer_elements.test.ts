@@ -18,7 +18,7 @@ import {
 } from '../src/index';
 import { RenderMapTooltip } from '../src/elements/tooltip';
 import { tooltipBoxOf } from '../src/elements/tooltip';
-import { startTileServer, type TileServer } from './tile_server';
+import { startTileServer, type TileServer } from '@qx/maps/testing';
 
 let server: TileServer;
 beforeAll(async () => {

@@ -19,7 +19,7 @@ import {
 } from '../../src/index';
 import { getZoomLevel } from '../../src/utils';
 import { tilePixelFromLatLng, tilePixelToLatLng } from '../../src/layer/tile_url';
-import { drawTile, startTileServer, type TileServer } from '../tile_server';
+import { drawTile, startTileServer, type TileServer } from '@qx/maps/testing';
 
 let server: TileServer;
 beforeAll(async () => {

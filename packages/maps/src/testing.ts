@@ -1,4 +1,5 @@
-// A tile server for tests, started by the test itself on a free local port. Every tile is drawn
+// The maps' support for tests (`@qx/maps/testing`, Node only; no library file imports it): a tile
+// server for tests, started by the test itself on a free local port. Every tile is drawn
 // when it is asked for: a colour of its own (hue by zoom level, shade by chequer), a dark frame
 // and its "z/x/y" in large type, so a screenshot shows which tile lies where. Tiles can be made
 // to fail a number of times, or to be missing altogether, to test retries and fallbacks.

@@ -1,4 +1,6 @@
-// Runs the python-dateutil expansion of recurrence cases (see dateutil_expand.py); the calendar tests and the app's editor tests check expansions against it (entry @qx/calendar/testing, Node only).
+// The calendar's support for tests (`@qx/calendar/testing`, Node only; no library file imports it): runs
+// the python-dateutil expansion of recurrence cases (see dateutil_expand.py), which the calendar tests and
+// the app's editor tests check expansions against.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
