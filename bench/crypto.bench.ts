@@ -1,6 +1,6 @@
 // The cipher and signature primitives beside node:crypto (OpenSSL) in one run: AES-256-CBC
-// encryption and decryption of 50 MB as the document encrypts a stream, the SHA-256 digest of
-// the same 50 MB as a signature digests its byte ranges, and RSA-2048
+// encryption and decryption of 50 MB as the document encrypts a stream, the SHA-256 and SHA-512
+// digests of the same 50 MB as a signature digests its byte ranges, and RSA-2048
 // PKCS#1 v1.5 SHA-256 signatures of 200 messages. After a warm-up of each side, five rounds
 // alternate which side goes first; the medians are printed with the median ratio ours/node, its
 // range, the ratio of each round and the load. The outputs are compared: the
@@ -81,14 +81,16 @@ const [opened, nodeOpened] = race(
 );
 if (!equal(opened, nodeOpened) || !equal(opened, data)) throw new Error('AES-256-CBC decryption differs from node:crypto');
 
-// SHA-256 of the whole 50 MB in one call.
-const [digest, nodeDigest] = race(
-  'SHA-256 50 MB',
-  () => digestBytes('SHA-256', data),
-  () => Uint8Array.from(createHash('sha256').update(data).digest()),
-  rate,
-);
-if (!equal(digest, nodeDigest)) throw new Error('SHA-256 differs from node:crypto');
+// SHA-256 of the whole 50 MB in one call, and SHA-512, which signatures may name instead.
+for (const name of ['SHA-256', 'SHA-512'] as const) {
+  const [digest, nodeDigest] = race(
+    `${name} 50 MB`,
+    () => digestBytes(name, data),
+    () => Uint8Array.from(createHash(name.replace('-', '').toLowerCase()).update(data).digest()),
+    rate,
+  );
+  if (!equal(digest, nodeDigest)) throw new Error(`${name} differs from node:crypto`);
+}
 
 // RSA-2048: one key, handed to our signer by its JWK parts.
 const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048, publicExponent: 65537 });

@@ -39,6 +39,7 @@ import {
 import { DerObjectID } from '../../src/security/digital_signature/asn1/der_object_id';
 import { Pkcs1Encoding, RsaAlgorithm, RsaKeyParam, RsaPrivateKeyParam, createRandomInRange } from '../../src/security/digital_signature/cryptography/rsa';
 import { _SignerUtilities } from '../../src/security/digital_signature/cryptography/signature_utilities';
+import type { Sha2Name } from '../../src/security/digital_signature/cryptography/sha2';
 import {
   bigIntFromBytes,
   bigIntFromRamdom,
@@ -397,43 +398,62 @@ describe('digests', () => {
     expect(hex(md.digest(done, 'SHA-256'))).toBe(createHash('sha256').digest('hex'));
   });
 
-  // Lengths at the edges of a block, of the padding's one or two blocks and of the kernel's
-  // chunk of 64 KiB, and one of several megabytes; each in one call and fed in uneven parts.
-  const shaLengths = [0, 1, 55, 56, 63, 64, 65, 119, 120, 128, 65535, 65536, 65600, 3 * 1024 * 1024 + 17];
+  // Lengths at the edges of a block (64 bytes, 128 for SHA-384 and SHA-512), of the padding's
+  // one or two blocks and of the kernel's chunk of 64 KiB, and one of several megabytes; each in
+  // one call and fed in uneven parts.
+  const shaLengths = [0, 1, 55, 56, 63, 64, 65, 111, 112, 113, 119, 120, 127, 128, 129, 240, 65535, 65536, 65600, 3 * 1024 * 1024 + 17];
   const shaCases = shaLengths.map((n) => Uint8Array.from(randomBytes(n)));
   const parts = (data: Uint8Array, size: number): Uint8Array[] =>
     Array.from({ length: Math.ceil(data.length / size) }, (_, i) => data.subarray(i * size, (i + 1) * size));
-  // The examples of FIPS 180-2, the last a million bytes 'a'.
-  const nist: [string, string][] = [
-    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
-    ['abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq', '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1'],
-    ['a'.repeat(1_000_000), 'cdc76e5c9914fb9281a1c7e284d73e67f1809a48a497200e046d39ccc7112cd0'],
-  ];
-  const checkSha256 = (sha: typeof import('../../src/security/digital_signature/cryptography/sha256')): void => {
-    for (const [text, expected] of nist) expect(hex(sha.sha256(new TextEncoder().encode(text))), text.slice(0, 8)).toBe(expected);
-    for (const data of shaCases) {
-      const expected = createHash('sha256').update(data).digest('hex');
-      expect(hex(sha.sha256(data)), `${data.length} bytes`).toBe(expected);
-      const h = sha.createSha256();
-      for (const part of parts(data, data.length > 70000 ? 100003 : 7)) h.update(part);
-      expect(hex(h.digest()), `${data.length} bytes in parts`).toBe(expected);
+  // The examples of FIPS 180-2: 'abc', a message of two blocks, a million bytes 'a'.
+  const two256 = 'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq';
+  const two512 = 'abcdefghbcdefghicdefghijdefghijkefghijklfghijklmghijklmnhijklmnoijklmnopjklmnopqklmnopqrlmnopqrsmnopqrstnopqrstu';
+  const million = 'a'.repeat(1_000_000);
+  const nist: Record<Sha2Name, [string, string][]> = {
+    'SHA-256': [
+      ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+      [two256, '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1'],
+      [million, 'cdc76e5c9914fb9281a1c7e284d73e67f1809a48a497200e046d39ccc7112cd0'],
+    ],
+    'SHA-384': [
+      ['abc', 'cb00753f45a35e8bb5a03d699ac65007272c32ab0eded1631a8b605a43ff5bed8086072ba1e7cc2358baeca134c825a7'],
+      [two512, '09330c33f71147e83d192fc782cd1b4753111b173b3b05d22fa08086e3b0f712fcc7c71a557e2db966c3e9fa91746039'],
+      [million, '9d0e1809716474cb086e834e310a4a1ced149e9c00f248527972cec5704c2a5b07b8b3dc38ecc4ebae97ddd87f3d8985'],
+    ],
+    'SHA-512': [
+      ['abc', 'ddaf35a193617abacc417349ae20413112e6fa4e89a97ea20a9eeee64b55d39a2192992a274fc1a836ba3c23a3feebbd454d4423643ce80e2a9ac94fa54ca49f'],
+      [two512, '8e959b75dae313da8cf4f72814fc143f8f7779c6eb9f7fa17299aeadb6889018501d289e4900f7e4331b99dec4b5433ac7d329eeb6dd26545e96e55b874be909'],
+      [million, 'e718483d0ce769644e2e42c7bc15b4638e1f98b13b2044285632a803afa973ebde0ff244877ea60a4cb0432ce577c31beb009c5c2c49aa2e4eadb217ad8cc09b'],
+    ],
+  };
+  const sha2Names = Object.keys(nist) as Sha2Name[];
+  type Sha2Module = typeof import('../../src/security/digital_signature/cryptography/sha2');
+  const importSha2 = (): Promise<Sha2Module> => import('../../src/security/digital_signature/cryptography/sha2');
+  const checkSha2 = (sha: Sha2Module, inKernel: boolean): void => {
+    for (const name of sha2Names) {
+      expect(sha.sha2InKernel(name), name).toBe(inKernel);
+      for (const [text, expected] of nist[name]) expect(hex(sha.sha2(name, new TextEncoder().encode(text))), `${name} of ${text.slice(0, 8)}`).toBe(expected);
+      for (const data of shaCases) {
+        const expected = createHash(name.replace('-', '').toLowerCase()).update(data).digest('hex');
+        expect(hex(sha.sha2(name, data)), `${name}, ${data.length} bytes`).toBe(expected);
+        const h = sha.createSha2(name);
+        for (const part of parts(data, data.length > 70000 ? 100003 : 7)) h.update(part);
+        expect(hex(h.digest()), `${name}, ${data.length} bytes in parts`).toBe(expected);
+      }
     }
   };
 
-  it('computes SHA-256 as node:crypto does at the edges of blocks and chunks, in one call and in parts', async () => {
-    const sha = await import('../../src/security/digital_signature/cryptography/sha256');
-    expect(sha.sha256InKernel()).toBe(true);
-    checkSha256(sha);
+  it('computes SHA-256, SHA-384 and SHA-512 in the kernel as node:crypto does at the edges of blocks and chunks, in one call and in parts', async () => {
+    checkSha2(await importSha2(), true);
     expect(hex(md.getMessageDigest('SHA256').finish())).toBe(createHash('sha256').digest('hex'));
+    expect(hex(md.getMessageDigest('SHA512').finish())).toBe(createHash('sha512').digest('hex'));
   });
 
-  it('computes SHA-256 in script where the host has no WebAssembly', async () => {
+  it('computes the SHA-2 digests in script where the host has no WebAssembly', async () => {
     vi.resetModules();
     vi.stubGlobal('WebAssembly', undefined);
     try {
-      const sha = await import('../../src/security/digital_signature/cryptography/sha256');
-      expect(sha.sha256InKernel()).toBe(false);
-      checkSha256(sha);
+      checkSha2(await importSha2(), false);
     } finally {
       vi.unstubAllGlobals();
       vi.resetModules();

@@ -1,11 +1,10 @@
 // Digest names, identifiers and computation for signing.
 import { md5, sha1 } from '@noble/hashes/legacy.js';
-import { sha384, sha512 } from '@noble/hashes/sha2.js';
 import type { CHash } from '@noble/hashes/utils.js';
 import { argumentError } from '../../../io/pdf_errors';
 import { PdfStreamReader } from '../../../io/stream_reader';
 import { DerObjectID } from '../asn1/der_object_id';
-import { createSha256, sha256 } from './sha256';
+import { createSha2, sha2, type Sha2Name } from './sha2';
 
 export type DigestName = 'SHA-1' | 'SHA-256' | 'SHA-384' | 'SHA-512' | 'MD5';
 
@@ -15,11 +14,15 @@ interface Hash {
   create(): { update(bytes: Uint8Array): unknown; digest(): Uint8Array };
 }
 
+function sha2Hash(name: Sha2Name): Hash {
+  return Object.assign((bytes: Uint8Array) => sha2(name, bytes), { create: () => createSha2(name) });
+}
+
 const hashes: Record<DigestName, Hash | CHash> = {
   'SHA-1': sha1,
-  'SHA-256': Object.assign((bytes: Uint8Array) => sha256(bytes), { create: createSha256 }),
-  'SHA-384': sha384,
-  'SHA-512': sha512,
+  'SHA-256': sha2Hash('SHA-256'),
+  'SHA-384': sha2Hash('SHA-384'),
+  'SHA-512': sha2Hash('SHA-512'),
   MD5: md5,
 };
 
