@@ -66,7 +66,11 @@ interface Variant {
   digestBytes: number;
 }
 
-const variants = ((): Record<Sha2Name, Variant> => {
+let _variants: Record<Sha2Name, Variant> | undefined;
+
+/** The three members, their constants worked out when first asked for (under a millisecond). */
+function variants(): Record<Sha2Name, Variant> {
+  if (_variants !== undefined) return _variants;
   const ps = primes(80);
   const wide = (initial: bigint[], digestBytes: number): Variant => ({
     word: 8,
@@ -83,7 +87,7 @@ const variants = ((): Record<Sha2Name, Variant> => {
     initial: halves(initial, 8),
     digestBytes,
   });
-  return {
+  return (_variants = {
     'SHA-256': {
       word: 4,
       rounds: 64,
@@ -101,8 +105,8 @@ const variants = ((): Record<Sha2Name, Variant> => {
     },
     'SHA-384': wide(fractions(ps.slice(8, 16), 2n, 64), 48),
     'SHA-512': wide(fractions(ps.slice(0, 8), 2n, 64), 64),
-  };
-})();
+  });
+}
 
 // The module's memory: the eight state words at 0, the schedule of the block at 64, the partial
 // sums of its words from 16 on after it, the round constants, the blocks from `data` on.
@@ -308,7 +312,7 @@ const _kernels = new Map<4 | 8, Kernel | null>();
 
 /** The compiled compression of a variant, or null where the host cannot run it or keeps words in the other byte order. */
 function kernel(name: Sha2Name): Kernel | null {
-  const v = variants[name];
+  const v = variants()[name];
   let k = _kernels.get(v.word);
   if (k !== undefined) return k === null ? null : { ...k, variant: v };
   k = null;
