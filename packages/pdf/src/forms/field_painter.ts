@@ -1018,10 +1018,14 @@ export class FieldPainter {
     this.drawRoundBorder(graphics, bounds, params.borderPen, w);
     this.drawRoundShadow(graphics, params, state);
     if (state !== PdfCheckFieldState.checked && state !== PdfCheckFieldState.pressedChecked) return;
+    // The dot is a circle of half the smaller side, centred: a square button's dot at a quarter in
+    // from each side, and one of a wide or tall button inside it, where the width alone set it and
+    // a wide button's dot reached far above and below the button.
     const W = bounds.width - w;
     const H = bounds.height - w;
+    const d = Math.min(W, H) / 2;
     graphics.drawEllipse({
-      bounds: new PdfRectangle(bounds.x + w / 2 + W / 4, bounds.y + w / 2 + W / 4, W / 2, H - W / 2),
+      bounds: new PdfRectangle(bounds.x + w / 2 + (W - d) / 2, bounds.y + w / 2 + (H - d) / 2, d, d),
       brush: params.foreBrush ?? PdfBrushes.black,
     });
   }

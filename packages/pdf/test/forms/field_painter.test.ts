@@ -190,6 +190,22 @@ describe('the field painter', () => {
     expect(isLight(image.at(50, 10))).toBe(true);
   });
 
+  it('keeps the dot of a wide or tall radio button inside it, a circle of half the smaller side at the centre', async () => {
+    const params = (x: number, width: number, height: number): PaintParams =>
+      new PaintParams({ bounds: new PdfRectangle(x, 0, width, height), borderWidth: 0, shadowBrush: new PdfSolidBrush(new PdfColor(128, 128, 128)) });
+    const bytes = await painted((g, p) => {
+      p.drawRadioButton(g, params(0, 60, 20), 'l', PdfCheckFieldState.checked);
+      p.drawRadioButton(g, params(100, 20, 60), 'l', PdfCheckFieldState.checked);
+    });
+    const image = renderPage(bytes, { dpi: 288 });
+    // Wide: the dot spans 25 to 35 across and 5 to 15 down; nothing below the button.
+    expect([24, 26, 30, 34, 36].map((x) => isDark(image.at(x, 10)))).toEqual([false, true, true, true, false]);
+    expect([4, 6, 14, 16, 30].map((y) => isDark(image.at(30, y)))).toEqual([false, true, true, false, false]);
+    // Tall: the dot spans 105 to 115 across and 25 to 35 down.
+    expect([24, 26, 34, 36].map((y) => isDark(image.at(110, y)))).toEqual([false, true, true, false]);
+    expect([104, 106, 114, 116].map((x) => isDark(image.at(x, 30)))).toEqual([false, true, true, false]);
+  });
+
   it('draws no border for a width of 0 or a pen of the empty colour, and only the bottom line of an underline', async () => {
     const bytes = await painted((g, p) => {
       const red = new PdfPen(new PdfColor(255, 0, 0), { width: 2 });
