@@ -86,9 +86,9 @@ describe('reduction to device columns', () => {
 
 describe('a stroke batch polyline', () => {
   // What the batch hands the canvas: each path's verbs and coordinates, with its paint's colour.
-  const drawn = (build: (b: StrokeBatch) => void) => {
+  const drawn = (build: (b: StrokeBatch) => void, step = 1) => {
     const canvas = new RecordingCanvas();
-    const batch = new StrokeBatch(canvas, 1, false);
+    const batch = new StrokeBatch(canvas, step, false);
     build(batch);
     batch.flush();
     return canvas.commands.map((c) => {
@@ -103,29 +103,48 @@ describe('a stroke batch polyline', () => {
     xs: Array.from({ length: n }, (_, i) => (holes.includes(i) ? NaN : i * 0.3)),
     ys: Array.from({ length: n }, (_, i) => Math.sin(i) * 10 + (i % 7)),
   });
+  // Positions about the edges of device columns, each column holding several (so the loop over
+  // positions keeps some and leaves others out): at a ratio of 1.5 a position times 1.5 falls in
+  // another column than the position divided by the step for some of them (5.999999999999999).
+  const edges = (points: number[]) => {
+    const xs = points.flatMap((p) => [p - 0.1, p - 1e-9, p, p + 1e-15, p + 0.01]).sort((a, b) => a - b);
+    return { xs, ys: xs.map((_, i) => ((i * 7) % 5) - (i % 3) * 2.5) };
+  };
   it.each([
     { name: 'a plain run', ...wave(50), from: 0, to: 49, before: null },
+    { name: 'positions on column edges at a ratio of 1.5', ...edges([5.999999999999999, 47.99999999999999, 61.99999999999999, 2 / 3, 4 / 3]), step: 1 / 1.5 },
+    { name: 'positions on column edges at a ratio of 2', ...edges([0.5, 1, 1.5, 2.9999999999999996, 1e-300]), step: 0.5 },
+    {
+      name: 'huge, tiny and signed positions at a ratio of 4',
+      xs: [-1e308, -5e-324, -0, 0, 5e-324, 1e-310, 0.25, 1e300, 1.7e308, 1.79e308],
+      ys: [1, 5, 2, 8, 3, 9, 0, 4, 7, 6],
+      step: 0.25,
+    },
+    { name: 'positions on column edges at a ratio of 1.25', ...edges([7.199999999999999, 18.4, 23.2]), step: 0.8 },
     { name: 'a part of the arrays', ...wave(50), from: 10, to: 30, before: null },
     { name: 'holes, one at each end and two together', ...wave(50, [0, 12, 20, 21, 49]), from: 0, to: 49, before: null },
     { name: 'after a line in another paint', ...wave(30), from: 0, to: 29, before: red },
     { name: 'continuing a line of an equal paint', ...wave(30), from: 0, to: 29, before: alsoBlue },
     { name: 'longer than one stretch holds', ...wave(40_000), from: 0, to: 39_999, before: null },
-  ])('adds what a line per pair adds: $name', ({ xs, ys, from, to, before }) => {
-    const lead = (b: StrokeBatch) => {
-      if (before != null) b.line(before, -1, 0, xs[from]!, ys[from]!);
-    };
-    const expected = drawn((b) => {
-      lead(b);
-      for (let i = from; i < to; i++) b.line(blue, xs[i]!, ys[i]!, xs[i + 1]!, ys[i + 1]!);
-    });
-    expect(expected.length).toBeGreaterThan(0);
-    expect(
-      drawn((b) => {
+  ] as { name: string; xs: number[]; ys: number[]; from?: number; to?: number; before?: Paint | null; step?: number }[])(
+    'adds what a line per pair adds: $name',
+    ({ xs, ys, from = 0, to = xs.length - 1, before = null, step = 1 }) => {
+      const lead = (b: StrokeBatch) => {
+        if (before != null) b.line(before, -1, 0, xs[from]!, ys[from]!);
+      };
+      const expected = drawn((b) => {
         lead(b);
-        b.polyline(blue, xs, ys, from, to);
-      }),
-    ).toEqual(expected);
-  });
+        for (let i = from; i < to; i++) b.line(blue, xs[i]!, ys[i]!, xs[i + 1]!, ys[i + 1]!);
+      }, step);
+      expect(expected.length).toBeGreaterThan(0);
+      expect(
+        drawn((b) => {
+          lead(b);
+          b.polyline(blue, xs, ys, from, to);
+        }, step),
+      ).toEqual(expected);
+    },
+  );
 
   it('draws the same when batches overlap in time or one goes on after a flush (the stretch scratch is shared)', () => {
     const a = wave(3000);
