@@ -2,7 +2,8 @@
 // of revisions 2 to 6, the encryption dictionary, RC4, and the encryption of
 // each string and stream of an indirect object.
 import { md5 } from '@noble/hashes/legacy.js';
-import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { sha2 } from './digital_signature/cryptography/sha2';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import type { IPdfEncryptor } from '../interfaces/pdf_interface';
 import { argumentError } from '../io/pdf_errors';
@@ -673,7 +674,7 @@ export class PdfEncryptor implements IPdfEncryptor {
       for (let i = 0; i < 64; i++) k1.set(unit, i * unit.length);
       e = new AesCipher(k.subarray(0, 16), k.subarray(16, 32)).update(k1, k1.length)!;
       const m = Number(this._readBigIntFromBytes(e, 0, 16) % 3n);
-      k = m === 0 ? sha256(e) : m === 1 ? sha384(e) : sha512(e);
+      k = sha2(m === 0 ? 'SHA-256' : m === 1 ? 'SHA-384' : 'SHA-512', e);
     }
     return k.slice(0, 32);
   }

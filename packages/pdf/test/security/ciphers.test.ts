@@ -255,6 +255,14 @@ describe('the two AES compositions of the key values', () => {
     const split = new AesCipher(key, iv);
     expect(split.update(data.subarray(0, 8), 8)).toBeNull();
     expect(toHex(split.update(data.subarray(8, 16), 8)!)).toBe(toHex(nodeCbc(128, key, iv, data.subarray(0, 16), false)));
+    // A run long enough for the kernel, after a block begun in the call before, leaving a part for the next.
+    const long = seq(320, 9);
+    const runs = new AesCipher(key, iv);
+    expect(runs.update(long.subarray(0, 8), 8)).toBeNull();
+    const first = runs.update(long.subarray(8, 308), 300)!;
+    expect(first.length).toBe(304);
+    const rest = runs.update(long.subarray(308), 12)!;
+    expect(toHex(first) + toHex(rest)).toBe(toHex(nodeCbc(128, key, iv, long, false)));
   });
 });
 

@@ -1,25 +1,44 @@
 // The two fixed AES compositions of the AES-256 key values.
 import { argumentError } from '../../../io/pdf_errors';
 import { AesEngine } from './aes_engine';
-import { BufferedCipher } from './buffered_block_padding_base';
 import { CipherBlockChainingMode } from './cipher_block_chaining_mode';
-import { InvalidParameter, KeyParameter } from './icipher';
+import { KeyParameter } from './icipher';
 
-/** AES in CBC with a given key and vector, encryption only, without a final step. */
+/**
+ * AES in CBC with a given key and vector, encryption only, without a final step. The whole
+ * blocks of each input go through the engine in one run (the WebAssembly kernel for runs long
+ * enough); a block begun waits for the next input.
+ */
 export class AesCipher {
-  private readonly _bp: BufferedCipher;
+  private readonly _engine = new AesEngine();
+  /** The vector, then the last cipher block, as four little-endian words. */
+  private readonly _chain = new Int32Array(4);
+  private readonly _pending = new Uint8Array(16);
+  private _pendingLength = 0;
 
   constructor(key: Uint8Array, iv: Uint8Array) {
-    this._bp = new BufferedCipher(new CipherBlockChainingMode(new AesEngine()));
-    this._bp.initialize(true, new InvalidParameter(new KeyParameter(key.slice()), iv));
+    if (iv.length !== 16) throw argumentError('Invalid size in block', 'iv', iv.length);
+    this._engine.initialize(true, new KeyParameter(key.slice()));
+    for (let k = 0; k < 4; k++) this._chain[k] = iv[4 * k]! | (iv[4 * k + 1]! << 8) | (iv[4 * k + 2]! << 16) | (iv[4 * k + 3]! << 24);
   }
 
   /** The encryption of every block the input completes; null when none is completed. */
   update(input: Uint8Array, length: number): Uint8Array | null {
-    const n = this._bp.getUpdateOutputSize(length);
-    const output = n >= 1 ? new Uint8Array(n) : null;
-    const r = this._bp.processBytes(input, 0, length, output);
-    return r.length > 0 ? r.output : null;
+    const held = this._pendingLength;
+    const blocks = Math.floor((held + length) / 16);
+    if (blocks === 0) {
+      this._pending.set(input.subarray(0, length), held);
+      this._pendingLength += length;
+      return null;
+    }
+    const out = new Uint8Array(16 * blocks);
+    const taken = out.length - held;
+    out.set(this._pending.subarray(0, held));
+    out.set(input.subarray(0, taken), held);
+    this._engine.cbcEncrypt(this._chain, out, 0, out, 0, blocks);
+    this._pending.set(input.subarray(taken, length));
+    this._pendingLength = length - taken;
+    return out;
   }
 }
 
