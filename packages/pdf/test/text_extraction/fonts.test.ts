@@ -767,6 +767,22 @@ describe('fonts without an encoding', () => {
   });
 });
 
+describe('WinAnsiEncoding', () => {
+  it.each([
+    ['named', '/WinAnsiEncoding'],
+    ['as the base of differences', '<< /BaseEncoding /WinAnsiEncoding /Differences [66 /C] >>'],
+  ])('shows the bullet for the codes it leaves unused, %s', (_name, encoding) => {
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (a\\177a\\201a\\215a\\217a\\220a\\235a\\200) Tj ET', [
+      `<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding ${encoding} >>`,
+    ]);
+    const text = 'a•a•a•a•a•a•a€';
+    expect(pdftotextLines(bytes)).toEqual([text]);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe(`${text}\r\n`);
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual([text]);
+  });
+});
+
 describe('differences encodings', () => {
   const encoded = (subtype: string | null, differences: (number | string)[], baseFont = 'F'): FontStructure => {
     const array = new PdfArray();

@@ -56,6 +56,8 @@ const cjkEncodingList = ['UniKS-UCS2-H', 'UniJIS-UCS2-H', 'UniCNS-UCS2-H', 'UniG
 
 /** The base font encoding StandardEncoding differs from ASCII in the printable range only at these two codes. */
 /** Where the standard Latin encoding differs from ASCII below 0x80; from 0xA1 on, its characters (blank where it has none). */
+/** The codes above 0x7E that WinAnsiEncoding gives no character of Windows-1252. */
+const winAnsiUnused = new Set([0x7f, 0x81, 0x8d, 0x8f, 0x90, 0x9d]);
 const standardEncodingChanges: Record<number, string> = { 0x27: '\u2019', 0x60: '\u2018' };
 const standardEncodingHigh = "¡¢£⁄¥ƒ§¤'“«‹›ﬁﬂ –†‡· ¶•‚„”»…‰ ¿ `´ˆ˜¯˘˙¨ ˚¸ ˝˛ˇ—                Æ ª    ŁØŒº     æ   ı  łøœß    ";
 
@@ -849,7 +851,8 @@ export class FontStructure {
       if (this.macEncodeTable === null) this.getMacEncodeTable();
       return this.macEncodeTable!.get(code & 255)!;
     }
-    if (encoding === 'WinAnsiEncoding') return this._windows1252MapTable[code] ?? windows1252Table()[code]!;
+    // The codes WinAnsiEncoding leaves unused from 0x7F on show the bullet, as the encoding's table has it.
+    if (encoding === 'WinAnsiEncoding') return winAnsiUnused.has(code) ? '\u2022' : (this._windows1252MapTable[code] ?? windows1252Table()[code]!);
     if (encoding === 'StandardEncoding') {
       if (code < 128) return standardEncodingChanges[code] ?? String.fromCharCode(code);
       const c = code >= 0xa1 ? (standardEncodingHigh[code - 0xa1] ?? ' ') : ' ';
