@@ -570,6 +570,22 @@ describe('lines and words of shows placed apart', () => {
     expect(line!.text).toBe('five words ');
   });
 
+  it.each([
+    ["a blank the show moves back over (a hyphen's place in justified text)", helvetica, '[(Calibra ) 278 (tion, real words)] TJ', 'Calibration, real words'],
+    [
+      'a blank of no width',
+      `<< /Type /Font /Subtype /TrueType /BaseFont /Narrow /FirstChar 32 /LastChar 122 /Widths [0 ${Array(90).fill(500).join(' ')}] /Encoding /WinAnsiEncoding >>`,
+      '(ab c) Tj',
+      'abc',
+    ],
+  ])('parts no words at %s, in plain text and in lines, as pdftotext reads it', (_name, font, shown, text) => {
+    const bytes = onePageFile(fonts, `BT /F1 10 Tf 20 300 Td ${shown} ET`, [font]);
+    expect(pdftotextLines(bytes)).toEqual([text]);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe(`${text}\r\n`);
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual([text]);
+  });
+
   it('puts no space by distance into a line of right-to-left text', () => {
     // Two Hebrew words drawn as two shows 3 points apart, without a blank between them.
     const hebrew =

@@ -130,12 +130,37 @@ function raisedOrLowered(line: LineMark, previous: Glyph, g: Glyph): boolean {
 }
 
 /**
+ * Whether the glyph at `i` of a show is a blank that takes no room: the glyphs on either side of
+ * it stand no word's gap apart, the show having moved back over it (a hyphen's place left blank
+ * in justified text, a blank of no width). Other readers part words by the room between glyphs,
+ * and such a blank parts none.
+ */
+function roomlessBlank(run: readonly Glyph[], i: number): boolean {
+  const [previous, g, next] = [run[i - 1], run[i]!, run[i + 1]];
+  if (!g.isSpace || previous === undefined || next === undefined || previous.isSpace || next.isSpace) return false;
+  // The glyph after it starts within the first half of the blank: the blank is drawn over.
+  return next.startAlong - g.startAlong < 0.5 * (g.endAlong - g.startAlong) + 0.01 && !wordGapBetween(previous, next);
+}
+
+/**
  * A show's text with a space where its glyphs stand apart by a word's gap (letter spacing or a
- * move inside the show that the text has no blank for); the text as it is when its glyphs do not
- * spell it.
+ * move inside the show that the text has no blank for), and without a blank that takes no room;
+ * the text as it is when its glyphs do not spell it.
  */
 function withGapSpaces(text: string, placed: readonly Glyph[]): string {
   const letters = (t: string): string => t.replace(/\s/g, '');
+  // The blanks that take no room, counted among the blank glyphs: the text drops its blank of the same count.
+  const roomless = new Set<number>();
+  let blanks = 0;
+  for (let i = 0; i < placed.length; i++) {
+    if (!placed[i]!.isSpace) continue;
+    if (roomlessBlank(placed, i)) roomless.add(blanks);
+    blanks++;
+  }
+  if (roomless.size > 0 && (text.match(/ /g) ?? []).length === blanks && !hasRtl(text)) {
+    let blank = 0;
+    text = text.replace(/ /g, () => (roomless.has(blank++) ? '' : ' '));
+  }
   // Where the gaps fall, counted in the letters (blanks left out) before them.
   const cuts = new Set<number>();
   let count = 0;
@@ -1128,6 +1153,7 @@ export class PdfTextExtractor {
     for (let i = 0; i < run.length; i++) {
       const g = run[i]!;
       const previous = run[i - 1];
+      if (g.isSpace && gapsPart && roomlessBlank(run, i)) continue;
       if (g.isSpace) {
         closeWord();
         const followsBlank = previous !== undefined && previous.isSpace;
