@@ -142,7 +142,8 @@ describe('laid-out text', () => {
   const laidOut = (content: string): string =>
     new PdfTextExtractor(load(onePageFile(fonts, content, [helvetica]))).extractText({ startPageIndex: 0, layoutText: true });
   const cm = (f: number): string => `1 0 0 1 0 ${f} cm`;
-  const tm = (text: string): string => `BT /F1 12 Tf 1 0 0 1 20 300 Tm (${text}) Tj ET`;
+  // Low enough that two moves of cm keep the text on the page (400 high).
+  const tm = (text: string): string => `BT /F1 12 Tf 1 0 0 1 20 200 Tm (${text}) Tj ET`;
 
   it.each([
     // A line breaks where the baseline moves by a line of the type, rounded, at most 10 units: by 12
@@ -180,6 +181,8 @@ describe('laid-out text', () => {
     ['cm by 100 units', `${cm(90)} ${tm('abc')} ${cm(100)} ${tm('def')}`, 'abc\r\ndef'],
     ['cm by 100 units after one of 91', `${cm(91)} ${tm('abc')} ${cm(100)} ${tm('def')}`, 'abc\r\ndef'],
     ['cm by 4 units', `${cm(91)} ${tm('abc')} ${cm(4)} ${tm('def')}`, 'abcdef'],
+    // A show wholly off the page is not part of the laid-out text, as of the plain text.
+    ['a show off the page', `${tm('abc')} ${cm(300)} ${tm('def')} ${cm(-300)} BT /F1 12 Tf 1 0 0 1 20 180 Tm (ghi) Tj ET`, 'abc\r\nghi'],
     [
       'shows placed by cm',
       'q 1 0 0 1 20 300 cm BT /F1 10 Tf (ab) Tj ET Q q 1 0 0 1 60 300 cm BT /F1 10 Tf (cd) Tj ET Q q 1 0 0 1 20 280 cm BT /F1 10 Tf (ef) Tj ET Q',

@@ -597,8 +597,8 @@ export class PdfTextExtractor {
     this._activeForms.add(form.objectDictionary);
     try {
       const tracker = this._tracker;
-      if (this._isLayout) return this._renderTextAsLayout(records, formResources, depth + 1) + '\r\n';
-      const render = (): string => this._renderText(records, formResources, depth + 1);
+      const render = (): string =>
+        this._isLayout ? this._renderTextAsLayout(records, formResources, depth + 1) + '\r\n' : this._renderText(records, formResources, depth + 1);
       return tracker === null ? render() : tracker.insideForm(form, render);
     } finally {
       records.recordCollection.length = 0;
@@ -671,7 +671,14 @@ export class PdfTextExtractor {
     this._characterSpacing = 0;
     this._wordSpacing = 0;
     this._currentTransformationMatrix = MatrixHelper.identity();
-    return this._renderTextAsLayout(records, resources, 0);
+    // The glyphs are placed as for plain text, so that a show wholly outside the visible box is left out here too.
+    this._tracker = new ImageRenderer(records, resources, this._pageBox(this._currentPage!), this._resourceLoader);
+    this._tracker.onDamaged = this._report;
+    try {
+      return this._renderTextAsLayout(records, resources, 0);
+    } finally {
+      this._tracker = null;
+    }
   }
 
   /**
@@ -733,9 +740,14 @@ export class PdfTextExtractor {
       // Type of no size breaks no line.
       return size === 0 ? 0 : roundHalfAwayFromZero((y - lastBaseline) / size);
     };
-    for (const record of records) {
+    const list = records.recordCollection;
+    for (let index = 0; index < list.length; index++) {
+      const record = list[index]!;
       const op = record.operatorName.replace(/[()[\]<>]/g, '').trim();
       const operands = record.operands;
+      const placed = this._tracker?.step(record, resources, list[index + 1]) ?? [];
+      // A show whose every glyph lies outside the page's visible box is not part of its text.
+      const hidden = placed.length === 0 && this._tracker !== null && this._tracker.lastStepClipped;
       switch (op) {
         case 'q':
           this._isNewTextSection = false;
@@ -815,6 +827,12 @@ export class PdfTextExtractor {
           break;
         case 'Tj':
         case 'TJ': {
+          if (hidden) {
+            if (op === 'TJ') this._renderTextElementTJ(operands, resources, horizontalScaling, endsBlank());
+            else this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank());
+            this._textLineMatrix = this._currentTextMatrix.clone();
+            break;
+          }
           const y = baselineOf(this._onPage(this._textLineMatrix));
           const q = lineStep(y);
           if (lastBaseline !== 0 && Math.abs(q) >= 1) {
@@ -847,6 +865,10 @@ export class PdfTextExtractor {
           // The show's own baseline is the one after its move to the next line: taken before it, a
           // quote after a show on one line was run on into that line.
           moveTo(0, leading);
+          if (hidden) {
+            this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank());
+            break;
+          }
           const y = baselineOf(this._onPage(this._textLineMatrix));
           const q = lineStep(y);
           if (lastBaseline !== 0 && (Math.abs(q) >= 1 || previousOp === "'") && !endsLine()) {
