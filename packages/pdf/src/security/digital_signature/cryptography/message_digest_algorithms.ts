@@ -188,7 +188,7 @@ export class MessageDigestAlgorithms {
     return this.getMessageDigest(name);
   }
 
-  /** The digest of every byte the stream delivers from its position to its end, read 8192 bytes at a time. */
+  /** The digest of every byte the stream delivers from its position to its end, read 64 KiB at a time (the digest kernel's chunk). */
   digest(stream: _RandomStream, name: string): Uint8Array {
     return _digestStream(stream, this.getMessageDigest(name));
   }
@@ -199,7 +199,7 @@ export class MessageDigestAlgorithms {
 }
 
 function _digestStream(stream: _RandomStream, md: MessageDigest): Uint8Array {
-  const buffer = new Uint8Array(8192);
+  const buffer = new Uint8Array(65536);
   for (;;) {
     const n = stream.read(buffer, 0, buffer.length);
     if (n < 1) break;
