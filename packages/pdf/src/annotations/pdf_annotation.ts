@@ -873,7 +873,7 @@ export class PdfAnnotationHelper {
   }
 
   /** Arc centres along the closed outline, the crossings of neighbouring arcs set. */
-  static _cloudArcs(points: readonly PdfPoint[], radius: number): _CloudStyleArc[] {
+  static cloudArcs(points: readonly PdfPoint[], radius: number): _CloudStyleArc[] {
     const outline = PdfAnnotationHelper._isClockWise(points) ? [...points].reverse() : [...points];
     const step = 2 * radius * 0.833;
     const arcs: _CloudStyleArc[] = [];
@@ -900,7 +900,7 @@ export class PdfAnnotationHelper {
 
   drawCloudStyle(graphics: PdfGraphics, brush: PdfBrush | null, pen: PdfPen | null, radius: number, points: readonly PdfPoint[], mirror: boolean): void {
     if (points.length === 0 || !(radius > 0)) return;
-    const arcs = PdfAnnotationHelper._cloudArcs(points, radius);
+    const arcs = PdfAnnotationHelper.cloudArcs(points, radius);
     if (arcs.length === 0) return;
     const reduce = (a: number): number => (a < 0 ? -(-a % 360) : a % 360);
     const fill = new PdfPath();

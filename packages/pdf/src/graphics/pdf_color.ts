@@ -141,7 +141,7 @@ export class PdfColor {
   }
 
   /** A copy that stays as it is when this colour is changed later. */
-  _clone(): PdfColor {
+  clone(): PdfColor {
     const c = new PdfColor(this._red, this._green, this._blue, this.alpha);
     c._cyan = this._cyan;
     c._magenta = this._magenta;

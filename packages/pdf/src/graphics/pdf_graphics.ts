@@ -36,7 +36,7 @@ export interface PdfImageLike {
   /** EXIF orientation 1..8 (1 when upright). */
   readonly _orientation: number;
   /** Builds the image XObject when it has not been built yet; `opaque` when soft masks are not allowed (PDF/A-1). */
-  _prepare(opaque?: boolean): void;
+  prepare(opaque?: boolean): void;
   getElement(): PdfStream | null;
   readonly resourceKind?: 'XObject';
 }
@@ -1019,7 +1019,7 @@ export class PdfGraphics {
       r.height = image.height * 0.75;
     }
     if (this.clientSize.height < 0) r.y += this.clientSize.height;
-    image._prepare(h.layer?.isPdfA1b === true);
+    image.prepare(h.layer?.isPdfA1b === true);
     this.save();
     const [p0, pu, pv, q0, qu, qv] = orientationTable[image._orientation] ?? orientationTable[1]!;
     const m = new PdfTransformationMatrix();

@@ -132,8 +132,8 @@ export class PdfPageHelper {
   /** The page's annotation dictionaries: those of /Annots other than the form's own widgets. */
   get annotationDictionaries(): PdfDictionary[] {
     if (this.annotationsImported) this.createAnnotations(this.getWidgetReferences());
-    else if (this._annotations === null) this._annotations = PdfPageAnnotations._load(this.base, this.getWidgetReferences());
-    return this._annotations!._list;
+    else if (this._annotations === null) this._annotations = PdfPageAnnotations.load(this.base, this.getWidgetReferences());
+    return this._annotations!.dictionaries;
   }
 
   /**
@@ -141,7 +141,7 @@ export class PdfPageHelper {
    * and makes a loaded page's annotation collection anew from them.
    */
   createAnnotations(widgets: ReadonlySet<PdfDictionary>): void {
-    this._annotations = PdfPageAnnotations._load(this.base, widgets);
+    this._annotations = PdfPageAnnotations.load(this.base, widgets);
     this.annotationsImported = false;
     if (this.isLoadedPage) this._annotationCollection = PdfAnnotationCollectionHelper.load(this.base);
   }

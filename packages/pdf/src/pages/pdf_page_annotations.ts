@@ -19,7 +19,7 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
   ) {}
 
   /** The annotation list of a page, sorted from its /Annots array. */
-  static _load(page: PdfPage, widgets: ReadonlySet<PdfDictionary> = new Set()): PdfPageAnnotations {
+  static load(page: PdfPage, widgets: ReadonlySet<PdfDictionary> = new Set()): PdfPageAnnotations {
     const h = page._helper;
     if (!h.isLoadedPage) {
       let annots = PdfDictionary.deref(h.dictionary.get('Annots'));
@@ -87,7 +87,7 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
   }
 
   /** The gathered dictionaries themselves (the annotation collection takes removed popups out). */
-  get _list(): PdfDictionary[] {
+  get dictionaries(): PdfDictionary[] {
     return this._dictionaries;
   }
 

@@ -265,7 +265,7 @@ export class PdfEncryptor implements IPdfEncryptor {
   }
 
   /** The key length in bytes. */
-  _getKeyLength(): number {
+  getKeyLength(): number {
     if (this._keyLength !== 0) return Math.floor(this._keyLength / 8);
     switch (this.encryptionAlgorithm) {
       case PdfEncryptionAlgorithm.rc4x40Bit:
@@ -337,7 +337,7 @@ export class PdfEncryptor implements IPdfEncryptor {
   }
 
   _getKeyFromOwnerPassword(password: Uint8Array): Uint8Array {
-    const n = this._getKeyLength();
+    const n = this.getKeyLength();
     let h = md5(this._padTrancateString(password));
     if (this._getRevision() > 2) {
       for (let i = 0; i < this._md5PassCount; i++) h = md5(h.subarray(0, n));
@@ -365,7 +365,7 @@ export class PdfEncryptor implements IPdfEncryptor {
   }
 
   _createEncryptionKey(password: Uint8Array, ownerEntry: Uint8Array): Uint8Array {
-    const n = this._getKeyLength();
+    const n = this.getKeyLength();
     const p = this._permissionValue;
     const parts: ArrayLike<number>[] = [
       this._padTrancateString(password),
@@ -952,7 +952,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     dictionary.addItems('P', new PdfNumber(this._permissionValue));
     dictionary.addItems('U', PdfString.fromBytes(this.userPasswordOut));
     dictionary.addItems('O', PdfString.fromBytes(this.ownerPasswordOut));
-    dictionary.addItems('Length', new PdfNumber(8 * this._getKeyLength()));
+    dictionary.addItems('Length', new PdfNumber(8 * this.getKeyLength()));
     const algorithm = this.encryptionAlgorithm;
     const isRc4 = algorithm === PdfEncryptionAlgorithm.rc4x40Bit || algorithm === PdfEncryptionAlgorithm.rc4x128Bit;
     if (this._encryptOnlyAttachment && isRc4 && !asLoaded) {

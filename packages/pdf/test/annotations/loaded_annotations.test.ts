@@ -303,7 +303,7 @@ describe('helpers of the annotation base', () => {
       { x: 20, y: 20 },
       { x: 0, y: 20 },
     ].map((p) => Object.assign(Object.create(null), p));
-    const forward = PdfAnnotationHelper._cloudArcs(square, 5).map((a) => [+a.point.x.toFixed(2), +a.point.y.toFixed(2)]);
+    const forward = PdfAnnotationHelper.cloudArcs(square, 5).map((a) => [+a.point.x.toFixed(2), +a.point.y.toFixed(2)]);
     expect(forward).toEqual([
       [0, 20],
       [0, 11.67],
@@ -318,7 +318,7 @@ describe('helpers of the annotation base', () => {
       [11.67, 20],
       [3.34, 20],
     ]);
-    const backward = PdfAnnotationHelper._cloudArcs(
+    const backward = PdfAnnotationHelper.cloudArcs(
       [...square].reverse().map((_p, i, all) => all[(i + 3) % 4]!),
       5,
     ).map((a) => [+a.point.x.toFixed(2), +a.point.y.toFixed(2)]);

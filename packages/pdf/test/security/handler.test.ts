@@ -303,7 +303,7 @@ describe('the encryption dictionary', () => {
   ])('reads %s', (_, entries, algorithm, keyBytes, attachmentsOnly) => {
     const e = new PdfEncryptor();
     e.readFromDictionary(dictionaryOf(entries));
-    expect([e.encryptionAlgorithm, e._getKeyLength(), e.encryptOnlyAttachment]).toEqual([algorithm, keyBytes, attachmentsOnly]);
+    expect([e.encryptionAlgorithm, e.getKeyLength(), e.encryptOnlyAttachment]).toEqual([algorithm, keyBytes, attachmentsOnly]);
   });
 
   it.each([

@@ -57,7 +57,7 @@ export class PdfSolidBrush extends PdfBrush {
     return this._color.alpha;
   }
   override snapshot(): PdfSolidBrush {
-    return new PdfSolidBrush(this._color._clone());
+    return new PdfSolidBrush(this._color.clone());
   }
   _monitorChanges(current: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null, context: PdfBrushContext): boolean {
     if (getResources === null || writer === null) return false;

@@ -713,12 +713,12 @@ export class PdfGridCellHelper {
     return cell._helper;
   }
 
-  get _row(): PdfGridRow {
+  get ownerRow(): PdfGridRow {
     if (this.row === null) throw new Error('The cell belongs to no row.');
     return this.row;
   }
   get _grid(): PdfGrid {
-    return this._row._helper.grid;
+    return this.ownerRow._helper.grid;
   }
 
   /** The padding in effect: the cell style's own, else the grid style's. */
@@ -728,7 +728,7 @@ export class PdfGridCellHelper {
 
   /** The width of the columns the cell covers (unmeasured columns count -1). */
   _calculateWidth(): number {
-    const row = this._row;
+    const row = this.ownerRow;
     const k = row.cells.indexOf(this.cell);
     const columns = this._grid.columns;
     let w = 0;
@@ -779,7 +779,7 @@ export class PdfGridCellHelper {
   /** The cell's outer rectangle: widened over spanned columns and heightened over spanned rows. */
   _adjustOuterLayoutArea(bounds: PdfRectangle, graphics: PdfGraphics): PdfRectangle {
     const cell = this.cell;
-    const row = this._row;
+    const row = this.ownerRow;
     const grid = this._grid;
     const spacing = grid.style.cellSpacing;
     let rect = bounds;

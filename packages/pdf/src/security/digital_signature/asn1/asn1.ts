@@ -579,7 +579,7 @@ export abstract class Asn1Sequence extends Asn1Collection {
   }
 
   /** Reads the first value of a byte list; entered by the reader's module. */
-  static _decode: ((bytes: Uint8Array) => Asn1 | null) | null = null;
+  static decodeBytes: ((bytes: Uint8Array) => Asn1 | null) | null = null;
 
   /** A sequence from a sequence, a sequence the parser found, the first value of a byte list or the value of a structure. */
   static getSequence(obj: unknown, explicitly?: boolean): Asn1Sequence | null {
@@ -593,7 +593,7 @@ export abstract class Asn1Sequence extends Asn1Collection {
     if (obj === null || obj === undefined) return null;
     if (obj instanceof Asn1Sequence) return obj;
     if (obj instanceof DerSequenceHelper || obj instanceof BerSequenceHelper) return Asn1Sequence.getSequence(obj.getAsn1());
-    if (obj instanceof Uint8Array && Asn1Sequence._decode !== null) return Asn1Sequence.getSequence(Asn1Sequence._decode(obj));
+    if (obj instanceof Uint8Array && Asn1Sequence.decodeBytes !== null) return Asn1Sequence.getSequence(Asn1Sequence.decodeBytes(obj));
     if (obj instanceof Asn1Encode) {
       const v = obj.getAsn1();
       return v instanceof Asn1Sequence ? v : null;

@@ -623,7 +623,7 @@ export class Asn1Parser {
   }
 }
 
-Asn1Sequence._decode = (bytes) => new Asn1Stream(bytes).readAsn1();
+Asn1Sequence.decodeBytes = (bytes) => new Asn1Stream(bytes).readAsn1();
 
 /** The first value of a byte list. */
 export function readAsn1(bytes: Uint8Array): Asn1 | null {

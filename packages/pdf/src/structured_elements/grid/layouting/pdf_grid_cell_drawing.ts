@@ -20,7 +20,7 @@ export function drawCell(
   breakAt: number | null = null,
 ): PdfStringLayoutResult | null {
   const h = cell._helper;
-  const row = h._row;
+  const row = h.ownerRow;
   const grid = h._grid;
   const cells = row.cells._cells;
   const index = cells.indexOf(cell);

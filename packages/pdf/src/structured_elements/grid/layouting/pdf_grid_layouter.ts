@@ -636,7 +636,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   /** Makes the last row a cell spans taller when the cell's text needs more than its rows hold. */
   private _fitSpan(cell: PdfGridCell): void {
     const rows = this.element.rows._rows;
-    const d = rows.indexOf(cell._helper._row);
+    const d = rows.indexOf(cell._helper.ownerRow);
     if (d === -1) return;
     const end = Math.min(d + cell._rowSpan, rows.length);
     let spanned = 0;
