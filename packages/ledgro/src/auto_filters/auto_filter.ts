@@ -480,7 +480,7 @@ export class AutoFilterCollection {
   _bottomRow = 0;
   _rightColumn = 0;
   _range: Range | null = null;
-  _innerList: _AutoFilterImpl[] = [];
+  columnFilters: _AutoFilterImpl[] = [];
 
   constructor(readonly _worksheet: Worksheet) {}
 
@@ -498,11 +498,11 @@ export class AutoFilterCollection {
     this._worksheet._checkRange(range.row, range.column);
     this._worksheet._checkRange(range.lastRow, range.lastColumn);
     this._range = range;
-    this._innerList = [];
+    this.columnFilters = [];
     for (let c = range.column; c <= range.lastColumn; c++) {
       const f = new _AutoFilterImpl(this, this._worksheet, this._topRow, this._bottomRow);
       f._colIndex = c;
-      this._innerList.push(f);
+      this.columnFilters.push(f);
     }
   }
 
@@ -544,11 +544,11 @@ export class AutoFilterCollection {
   }
 
   get count(): number {
-    return this._innerList.length;
+    return this.columnFilters.length;
   }
 
   get(index: number): _AutoFilterImpl {
-    if (!Number.isInteger(index) || index < 0 || index >= this._innerList.length) throw new Error('index Out of Range');
-    return this._innerList[index]!;
+    if (!Number.isInteger(index) || index < 0 || index >= this.columnFilters.length) throw new Error('index Out of Range');
+    return this.columnFilters[index]!;
   }
 }

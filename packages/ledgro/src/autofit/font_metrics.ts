@@ -50,7 +50,7 @@ export class _FontMetrics {
   }
 }
 
-export function _initFontMetricsCollection(): Map<string, _FontMetrics> {
+export function initFontMetricsCollection(): Map<string, _FontMetrics> {
   return new Map<string, _FontMetrics>([
     ['arial_italic_bold', new _FontMetrics(962, -228, 0)],
     ['arial_bold', new _FontMetrics(962, -228, 0)],
@@ -212,7 +212,7 @@ function styleKey(font: Font): 'bi' | 'i' | 'b' | 'r' {
 const metricSuffix = { bi: '_italic_bold', i: '_italic', b: '_bold', r: '' } as const;
 
 /** The width of a text as one line and the height of one line, in pixels. */
-export function _getTextSizeFromFont(book: Workbook, text: string, font: Font): _SizeF {
+export function getTextSizeFromFont(book: Workbook, text: string, font: Font): _SizeF {
   const L = book._pixelsPerUnit[6] ?? 4 / 3;
   const s = font.size;
   const st = styleKey(font);
@@ -260,8 +260,8 @@ export function _getTextSizeFromFont(book: Workbook, text: string, font: Font): 
 /** The unbounded layout width: a text measured at it counts as one line. */
 export const unboundedWidth = 1800;
 
-export function _getMeasuredRectangle(book: Workbook, text: string, font: Font, layoutWidth: number): MeasuredRectangle {
-  const size = _getTextSizeFromFont(book, text, font);
+export function getMeasuredRectangle(book: Workbook, text: string, font: Font, layoutWidth: number): MeasuredRectangle {
+  const size = getTextSizeFromFont(book, text, font);
   const lineHeight = Math.ceil(size._height * 1.03);
   const lines = layoutWidth === unboundedWidth ? 1 : _getLengthOfLines(book, layoutWidth, text, font);
   return { left: 0, top: 0, width: Math.max(0, Math.ceil(size._width)), height: Math.max(0, lineHeight * lines) };
@@ -269,7 +269,7 @@ export function _getMeasuredRectangle(book: Workbook, text: string, font: Font, 
 
 /** The number of lines a text needs at a layout width (at least 1). */
 function _getLengthOfLines(book: Workbook, layoutWidth: number, text: string, font: Font): number {
-  const charWidth = (ch: string) => Math.ceil(_getTextSizeFromFont(book, ch, font)._width);
+  const charWidth = (ch: string) => Math.ceil(getTextSizeFromFont(book, ch, font)._width);
   let count = 0;
   let current = 0;
   let i = 0;
@@ -303,7 +303,7 @@ function _getLengthOfLines(book: Workbook, layoutWidth: number, text: string, fo
         } else {
           const end = nextSpace < 0 ? n : nextSpace;
           const word = text.slice(i + 1, end);
-          const ww = Math.ceil(_getTextSizeFromFont(book, word, font)._width);
+          const ww = Math.ceil(getTextSizeFromFont(book, word, font)._width);
           if (candidate + ww + 14 < layoutWidth) {
             current = candidate + ww;
             i = end;
@@ -323,13 +323,13 @@ function _getLengthOfLines(book: Workbook, layoutWidth: number, text: string, fo
   return count === 0 ? 1 : count;
 }
 
-export function _measureString(book: Workbook, text: string, font: Font): _SizeF {
-  const r = _getMeasuredRectangle(book, text, font, unboundedWidth);
+export function measureString(book: Workbook, text: string, font: Font): _SizeF {
+  const r = getMeasuredRectangle(book, text, font, unboundedWidth);
   return new _SizeF(r.width, r.height);
 }
 
-export function _measureStringSpecial(book: Workbook, text: string, font: Font): _SizeF {
-  const size = _measureString(book, text, font);
+export function measureStringSpecial(book: Workbook, text: string, font: Font): _SizeF {
+  const size = measureString(book, text, font);
   const table = _getFontsHeight().get(font.name)?.get(font.size);
   if (table === undefined) return size;
   const lines = text.split('\n').length;

@@ -70,7 +70,7 @@ function readStored(sheet: Worksheet, row: number, column: number): Scalar | typ
     lastFormula = ex.formula;
     return FORMULA;
   }
-  const p = rc._sharedString(i);
+  const p = rc.sharedStringAt(i);
   if (p >= 0) return seams.book.sharedStrings(sheet._book)[p]!;
   if (ex && ex.text !== undefined) return ex.text;
   if (ex && ex.boolValue !== undefined) return ex.boolValue === '1';

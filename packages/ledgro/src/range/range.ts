@@ -287,7 +287,7 @@ export class Range {
     if (!this.isSingleRange) return this.getText();
     const s = this._slot();
     if (!s) return null;
-    const p = s.rc._sharedString(s.i);
+    const p = s.rc.sharedStringAt(s.i);
     if (p >= 0) return seams.book.sharedStrings(this._worksheet._book)[p] ?? null;
     return rowCells.extra(s.rc, s.i)?.text ?? null;
   }
@@ -313,7 +313,7 @@ export class Range {
 
   get _sharedStringIndex(): number {
     const s = this._slot();
-    return s ? s.rc._sharedString(s.i) : -1;
+    return s ? s.rc.sharedStringAt(s.i) : -1;
   }
 
   get _boolValue(): string {

@@ -315,24 +315,24 @@ export class Workbook {
   }
 
   get _fontMetrics(): Map<string, metrics._FontMetrics> {
-    if (!this._fontMetricsMap) this._fontMetricsMap = metrics._initFontMetricsCollection();
+    if (!this._fontMetricsMap) this._fontMetricsMap = metrics.initFontMetricsCollection();
     return this._fontMetricsMap;
   }
 
   _getTextSizeFromFont(text: string, font: Font): metrics._SizeF {
-    return metrics._getTextSizeFromFont(this, text, font);
+    return metrics.getTextSizeFromFont(this, text, font);
   }
 
   _getMeasuredRectangle(text: string, font: Font, layoutWidth: number): metrics.MeasuredRectangle {
-    return metrics._getMeasuredRectangle(this, text, font, layoutWidth);
+    return metrics.getMeasuredRectangle(this, text, font, layoutWidth);
   }
 
   _measureString(text: string, font: Font): metrics._SizeF {
-    return metrics._measureString(this, text, font);
+    return metrics.measureString(this, text, font);
   }
 
   _measureStringSpecial(text: string, font: Font): metrics._SizeF {
-    return metrics._measureStringSpecial(this, text, font);
+    return metrics.measureStringSpecial(this, text, font);
   }
 
   /** Whether a cell of the first sheet holds a value (used by writers). */

@@ -283,7 +283,7 @@ export class RangeCollection {
   }
 
   /** The position of the cell's shared string, or −1 where it holds none. */
-  _sharedString(i: number): number {
+  sharedStringAt(i: number): number {
     return (this._ints[this._io + 2 * i]! & M_SHARED_TEXT) !== 0 ? this._numbers[this._no + i]! : -1;
   }
 

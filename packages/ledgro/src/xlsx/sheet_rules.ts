@@ -144,7 +144,7 @@ export class SheetRulesWriter extends StylesWriter {
     const sheet = filters._worksheet;
     if (this._isTableAutoFlter(sheet)) {
       // the table's part carries the filter; its colour filters take their numbers here, in sheet order
-      for (const f of filters._innerList) {
+      for (const f of filters.columnFilters) {
         if (f._filterType === _ExcelFilterType.colorFilter) this._tableFilterDxf.set(f, this._dxfIndex++);
       }
       return;
@@ -155,7 +155,7 @@ export class SheetRulesWriter extends StylesWriter {
   }
 
   _serializeFilterColumns(w: XmlWriter, filters: AutoFilterCollection): void {
-    filters._innerList.forEach((f, k) => {
+    filters.columnFilters.forEach((f, k) => {
       if (f._filterType !== _ExcelFilterType.notUsed) f._isFilterUsed = true;
       else if (!f._isFilterUsed) return;
       w.start('filterColumn').attr('colId', k);

@@ -285,7 +285,7 @@ export class StylesWriter {
     for (const sheet of this._workbook.worksheets._worksheets) {
       const filters = sheet.autoFilters;
       if (filters.count > 0) {
-        for (const f of filters._innerList) {
+        for (const f of filters.columnFilters) {
           if (f._filterType !== _ExcelFilterType.colorFilter) continue;
           w.start('dxf');
           this._serializeDxfColorFilterFill(w, f._colorFilter._colorFilter, f._colorFilter._colorValue ?? '#000000');
