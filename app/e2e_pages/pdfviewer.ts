@@ -3,15 +3,15 @@
 // shows the pages one at a time, "&scroll=vertical" turns them up and down; "?src=<path>" shows the
 // file served there instead (the hostile-file test), and window.__frames records the gaps between frames;
 // window.__pdfviewer holds the controller, the load state, where the shown pages stand and which are decoded.
-import { PdfColor, PdfDocument, PdfRectangle, PdfSolidBrush } from '@qx/pdf';
 import { installWebHost } from '@qx/host';
 import { loadFirstScreenFonts, runApp } from '@qx/toolkit/host/web';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { GlobalKey } from '@qx/toolkit/widgets';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
 
-/** The page's own document: 30 pages, each with a black square. */
-function makeDocument(): Uint8Array {
+/** The page's own document: 30 pages, each with a black square (made by the PDF library, fetched for it alone). */
+async function makeDocument(): Promise<Uint8Array> {
+  const { PdfColor, PdfDocument, PdfRectangle, PdfSolidBrush } = await import('@qx/pdf');
   const doc = new PdfDocument();
   for (let i = 0; i < 30; i++) {
     // A black square 100 pt from the top-left corner of the page's drawing area (inside 40-pt margins).
@@ -35,7 +35,7 @@ const tick = (now: number) => {
 // sample browser's start has them.
 void loadFirstScreenFonts().catch(() => undefined);
 installWebHost({ assetsBase: '/assets/' });
-const bytes = src ? new Uint8Array(await (await fetch(src)).arrayBuffer()) : makeDocument();
+const bytes = src ? new Uint8Array(await (await fetch(src)).arrayBuffer()) : await makeDocument();
 const controller = new PdfViewerController();
 // `firstPage`: when (performance.now()) the first frame that draws page 1's image was drawn.
 const state = { loaded: false, failed: '', firstPage: 0 };

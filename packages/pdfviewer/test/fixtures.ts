@@ -10,6 +10,12 @@ import { PdfDocument, PdfEncryptionAlgorithm, PdfFontFamily, PdfRectangle, PdfSt
 import { DefaultBinaryMessenger, ServicesBinding } from '@qx/toolkit/services';
 import { createNodePdfRenderer } from '@qx/host/node';
 import { pdfViewerChannel } from '../src/index';
+import { loadPdfLibrary } from '../src/common/pdf_library';
+
+// The tests start with the PDF library arrived, as a viewer has it once it has read a document:
+// what they check of the document's fields, links and text does not wait for it. Those of the
+// first pages drawn before it arrives hold it back themselves (see `forgetPdfLibrary`).
+await loadPdfLibrary();
 
 /** Words placed on the pages: page i carries "apple" (i % 3 + 1) times, "pear" on even pages, and "plum" nowhere. */
 export function textOfPage(i: number): string[] {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Color, FontWeight, Rect, Size, TextStyle, type TextSpan } from '@qx/toolkit/ui';
 import { Duration, type ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey, MemoryAssetBundle, TextInputAction, setRootBundle } from '@qx/toolkit/services';
@@ -7,6 +7,7 @@ import { AlertDialog, CircularProgressIndicator, ColorScheme, Icons, MaterialApp
 import { DecoratedBox, FocusNode, RichText, SizedBox, type FocusManager } from '@qx/toolkit/widgets';
 import { decode } from 'fast-png';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextExtractor } from '@qx/pdf';
 import {
   AssetPdf,
@@ -22,6 +23,7 @@ import {
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
+import { forgetPdfLibrary, loadPdfLibrary } from '../src/common/pdf_library';
 import { emptyDocument, installRenderer, makeDocument, pageSpinners, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 
 function stateOf(t: WidgetTester): QxPdfViewerState {
@@ -744,6 +746,129 @@ describe('pages waiting for their images', () => {
       await t.pumpAndSettle();
       expect(find.byType(CircularProgressIndicator).evaluate()).toHaveLength(0);
       await r.uninstall();
+    });
+  });
+});
+
+describe('before the PDF library has arrived', () => {
+  /** The library comes only once `release` is called (or its fetch fails then); `asked` counts its fetches. */
+  function holdLibrary(o: { fails?: boolean } = {}) {
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    forgetPdfLibrary(async () => {
+      asked++;
+      await released;
+      if (o.fails) throw new TypeError('Failed to fetch dynamically imported module');
+      return (await import('../src/common/pdf_library_parts')).pdfLibraryParts;
+    });
+    return { release, asked: () => asked };
+  }
+  afterEach(async () => {
+    forgetPdfLibrary();
+    await loadPdfLibrary();
+  });
+
+  /** Opens `bytes` while the library is held back; `firstImageAsked`: the library's fetches when the renderer was first asked for an image. */
+  async function openHeld(t: WidgetTester, bytes: Uint8Array, library: ReturnType<typeof holdLibrary>, o: QxPdfViewerOptions = {}) {
+    let firstImageAsked = -1;
+    const r = installRenderer((method) => {
+      if (method === 'getImage' && firstImageAsked < 0) firstImageAsked = library.asked();
+    });
+    const controller = new PdfViewerController();
+    const failures: [string, string][] = [];
+    let loaded = 0;
+    await t.pumpWidget(
+      QxPdfViewer.memory(bytes, {
+        ...o,
+        controller,
+        onDocumentLoaded: () => loaded++,
+        onDocumentLoadFailed: (d) => failures.push([d.error, d.description]),
+      }),
+      { size: new Size(600, 800) },
+    );
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    return { r, controller, failures, pump, loaded: () => loaded, firstImageAsked: () => firstImageAsked, state: () => stateOf(t) };
+  }
+
+  // Two pages of our writer's and a third, wide and low, with a word of its own.
+  const mixed = (async () => {
+    const lib = await PDFDocument.load(makeDocument(2));
+    const page = lib.addPage([700, 300]);
+    page.drawText('apple of another size', { x: 40, y: 200, size: 14, font: await lib.embedFont(StandardFonts.Helvetica) });
+    return lib.save();
+  })();
+
+  it('draws the first pages from the renderer alone and fetches the library after them; then reads the page sizes, answers the search and the save asked for meanwhile, and tells the load', async () => {
+    const library = holdLibrary();
+    await withWidgetTester(async (t) => {
+      const v = await openHeld(t, await mixed, library);
+      try {
+        await until(() => v.state()?.decodedPages.includes(1) ?? false, v.pump, 'page 1');
+        const s = v.state();
+        const shape = (n: number) => s.pdfPages[n - 1]!.pageSize.height / s.pdfPages[n - 1]!.pageSize.width;
+        // Laid out by the first page's size; nothing read of the document, and the load not told yet.
+        expect([v.firstImageAsked(), s.document, v.loaded(), v.controller.pageCount]).toEqual([0, null, 0, 3]);
+        expect(shape(3)).toBeCloseTo(shape(1), 5);
+        const result = v.controller.searchText('apple');
+        const saving = v.controller.saveDocument();
+        v.controller.jumpToPage(2);
+        for (let i = 0; i < 5; i++) await v.pump();
+        expect([result.totalInstanceCount, s.document, v.controller.pageNumber, t.takeException()]).toEqual([0, null, 2, null]);
+
+        library.release();
+        await until(() => s.document !== null && result.totalInstanceCount > 0 && v.loaded() > 0, v.pump, 'the document read');
+        expect(shape(3)).toBeCloseTo(300 / 700, 2);
+        // Page 1 holds "apple" once, page 2 twice, the third page once.
+        expect([result.totalInstanceCount, v.loaded(), library.asked(), v.failures]).toEqual([4, 1, 1, []]);
+        const saved = await getDocument({ data: (await saving).slice() }).promise;
+        expect(saved.numPages).toBe(3);
+        await saved.destroy();
+      } finally {
+        await v.r.uninstall();
+      }
+    });
+  });
+
+  // The renderer cannot open an encrypted document without its password: the library, fetched
+  // for it, tells which failure it is, as it does when it reads the document first.
+  const locked = makeDocument(2, { password: 'sesame' });
+  it.each([
+    ['the right password opens it', 'sesame', []],
+    [
+      'a wrong one is reported as such',
+      'nope',
+      [['Invalid Password Error', 'The provided `password` property is invalid so unable to load the encrypted document.']],
+    ],
+  ] as const)('an encrypted document: %s', async (_, password, failures) => {
+    const library = holdLibrary();
+    await withWidgetTester(async (t) => {
+      const v = await openHeld(t, locked, library, { password, canShowPasswordDialog: false });
+      try {
+        for (let i = 0; i < 5; i++) await v.pump();
+        library.release();
+        await until(() => v.failures.length > 0 || v.loaded() > 0, v.pump, 'the document or its failure');
+        expect([v.failures, v.state().status, v.controller.pageCount]).toEqual([failures, failures.length ? 'failed' : 'ready', failures.length ? 0 : 2]);
+      } finally {
+        await v.r.uninstall();
+      }
+    });
+  });
+
+  it('a library that cannot be fetched fails the load after the first pages, and a save asked for meanwhile with it', async () => {
+    const library = holdLibrary({ fails: true });
+    await withWidgetTester(async (t) => {
+      const v = await openHeld(t, makeDocument(2), library);
+      try {
+        await until(() => v.state()?.decodedPages.includes(1) ?? false, v.pump, 'page 1');
+        const saving = v.controller.saveDocument();
+        library.release();
+        await expect(saving).rejects.toThrow(/closed before it could be saved/);
+        await until(() => v.failures.length > 0, v.pump, 'the failure');
+        expect([v.state().status, v.loaded()]).toEqual(['failed', 0]);
+      } finally {
+        await v.r.uninstall();
+      }
     });
   });
 });

@@ -305,6 +305,13 @@ export class PdfPageRenderer {
         }
         return out;
       }
+      // One page's displayed width and height: what a viewer lays its pages out by until it has read the rest.
+      case 'getPageSize': {
+        const args = argsMap(call);
+        const doc = this._doc(args['documentID'], call.method);
+        const vp = (await this._page(doc, num(args, 'pageNumber', call.method), call.method)).getViewport({ scale: 1 });
+        return [vp.width, vp.height];
+      }
       case 'getImage': {
         const args = argsMap(call);
         const doc = this._doc(args['documentID'], call.method);

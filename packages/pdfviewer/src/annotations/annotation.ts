@@ -3,7 +3,8 @@
 // their look, and the writing of a mark into a page of the PDF library.
 import { ArgumentError, ChangeNotifier, StateError } from '@qx/toolkit/foundation';
 import { Color, Rect } from '@qx/toolkit/ui';
-import { PdfAnnotationFlags, PdfColor, PdfRectangle, PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType, type PdfAnnotation, type PdfPage } from '@qx/pdf';
+import type { PdfAnnotationFlags, PdfColor, PdfRectangle, PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType, PdfAnnotation, PdfPage } from '@qx/pdf';
+import { pdfLibrary } from '../common/pdf_library';
 
 /** One line of text on a page: its rectangle in page space, its text and its page number (from 1). */
 export class PdfTextLine {
@@ -298,19 +299,19 @@ export function materialColor(c: PdfColor): Color {
   return new Color((0xff000000 | (c.r << 16) | (c.g << 8) | c.b) >>> 0);
 }
 function pdfColor(c: Color): PdfColor {
-  return new PdfColor(c.red, c.green, c.blue);
+  return new (pdfLibrary().PdfColor)(c.red, c.green, c.blue);
 }
 
 const libraryKind = (a: Annotation): PdfTextMarkupAnnotationType =>
   a instanceof UnderlineAnnotation
-    ? PdfTextMarkupAnnotationType.underline
+    ? 'underline'
     : a instanceof StrikethroughAnnotation
-      ? PdfTextMarkupAnnotationType.strikethrough
+      ? 'strikethrough'
       : a instanceof SquigglyAnnotation
-        ? PdfTextMarkupAnnotationType.squiggly
-        : PdfTextMarkupAnnotationType.highlight;
+        ? 'squiggly'
+        : 'highlight';
 
-const toPdfRect = (r: Rect) => new PdfRectangle(r.left, r.top, r.width, r.height);
+const toPdfRect = (r: Rect) => new (pdfLibrary().PdfRectangle)(r.left, r.top, r.width, r.height);
 const fromPdfRect = (r: PdfRectangle) => Rect.fromLTWH(r.x, r.y, r.width, r.height);
 
 /**
@@ -318,20 +319,21 @@ const fromPdfRect = (r: PdfRectangle) => Rect.fromLTWH(r.x, r.y, r.width, r.heig
  * and for a markup that marks no rectangle (it stays in the file as it is; the document opens).
  */
 export function annotationFromDocument(source: PdfAnnotation, pageNumber: number): Annotation | null {
+  const { PdfTextMarkupAnnotation } = pdfLibrary();
   if (!(source instanceof PdfTextMarkupAnnotation)) return null;
   const lines = source.boundsCollection.map((r) => new PdfTextLine(fromPdfRect(r), '', pageNumber));
   if (lines.length === 0) return null;
   const a =
-    source.textMarkupAnnotationType === PdfTextMarkupAnnotationType.underline
+    source.textMarkupAnnotationType === 'underline'
       ? new UnderlineAnnotation(lines)
-      : source.textMarkupAnnotationType === PdfTextMarkupAnnotationType.strikethrough
+      : source.textMarkupAnnotationType === 'strikethrough'
         ? new StrikethroughAnnotation(lines)
-        : source.textMarkupAnnotationType === PdfTextMarkupAnnotationType.squiggly
+        : source.textMarkupAnnotationType === 'squiggly'
           ? new SquigglyAnnotation(lines)
           : new HighlightAnnotation(lines);
   a.setColor(materialColor(source.color));
   a.setOpacity(source.opacity);
-  a.setIsLocked(source.annotationFlags.includes(PdfAnnotationFlags.locked));
+  a.setIsLocked(source.annotationFlags.includes('locked'));
   a._name = source.text;
   a.author = source.author;
   a.subject = source.subject;
@@ -343,6 +345,7 @@ export function annotationFromDocument(source: PdfAnnotation, pageNumber: number
  * opacity and flags into the one it has. Returns the document annotation.
  */
 export function saveToPage(annotation: Annotation, page: PdfPage, existing: PdfAnnotation | null): PdfAnnotation {
+  const { PdfTextMarkupAnnotation } = pdfLibrary();
   let target = existing;
   if (target === null) {
     const color = pdfColor(annotation.color);
@@ -356,7 +359,7 @@ export function saveToPage(annotation: Annotation, page: PdfPage, existing: PdfA
   }
   if (target instanceof PdfTextMarkupAnnotation) target.color = pdfColor(annotation.color);
   target.opacity = annotation.opacity;
-  target.annotationFlags = annotation.isLocked ? [PdfAnnotationFlags.print, PdfAnnotationFlags.locked] : [PdfAnnotationFlags.print];
+  target.annotationFlags = annotation.isLocked ? ['print', 'locked'] : ['print'];
   // The appearance is drawn again from the present colour and opacity, so that every reader shows
   // them (a reader draws a stored appearance in preference to the colour entry).
   if (target instanceof PdfTextMarkupAnnotation) target.setAppearance = true;

@@ -1,7 +1,7 @@
 // Drawing the text markup annotations of a page over its image, the frame around the selected one,
 // and finding the annotation under a point.
 import { Offset, Paint, PaintingStyle, Path, Rect, type Canvas } from '@qx/toolkit/ui';
-import { PdfPageRotateAngle } from '@qx/pdf';
+import type { PdfPageRotateAngle } from '@qx/pdf';
 import { TextMarkupType, type Annotation, type PdfAnnotationSettings } from './annotation';
 
 /** The stroke width of the selection frame, in layout units. */
@@ -39,15 +39,15 @@ export function markupPaintAlpha(type: TextMarkupType, opacity: number): number 
  */
 export function turnToPage(canvas: Canvas, angle: PdfPageRotateAngle, width: number, height: number): void {
   switch (angle) {
-    case PdfPageRotateAngle.rotateAngle90:
+    case 'rotateAngle90':
       canvas.translate(height, 0);
       canvas.rotate(Math.PI / 2);
       break;
-    case PdfPageRotateAngle.rotateAngle180:
+    case 'rotateAngle180':
       canvas.translate(width, height);
       canvas.rotate(Math.PI);
       break;
-    case PdfPageRotateAngle.rotateAngle270:
+    case 'rotateAngle270':
       canvas.translate(0, width);
       canvas.rotate(-Math.PI / 2);
       break;

@@ -2,7 +2,8 @@
 // of the controller (add, remove, select, deselect, remove all), the editing guard and the undo
 // record of every change, which document annotation stands behind each viewer annotation, and the
 // writing back into the document before a save.
-import { PdfAnnotationFlags, PdfArray, PdfDictionary, PdfTextMarkupAnnotation, type PdfAnnotation, type PdfDocument } from '@qx/pdf';
+import type { PdfAnnotationFlags, PdfArray, PdfDictionary, PdfTextMarkupAnnotation, PdfAnnotation, PdfDocument } from '@qx/pdf';
+import { pdfLibrary } from '../common/pdf_library';
 import { viewerSide, type PdfViewerController } from '../control/pdf_viewer_controller';
 import { annotationFromDocument, annotationOfMode, saveToPage, type Annotation, type PdfAnnotationMode, type PdfTextLine } from './annotation';
 import { AnnotationAddOrRemoveTracker, AnnotationPropertyChangeTracker, ChangeTracker, ClearAnnotationsTracker } from './change_tracker';
@@ -57,6 +58,7 @@ export class ViewerAnnotations {
 
   /** Reads the text markup annotations of every page into the controller's list. */
   retrieveAnnotations(document: PdfDocument): void {
+    const { PdfArray, PdfDictionary } = pdfLibrary();
     const count = document.pages.count;
     // A page whose dictionary lists no annotations is passed over without making its page object:
     // for a document of hundreds of pages that costs more than the rest of the load.
@@ -234,12 +236,13 @@ export class ViewerAnnotations {
    * itself (with their present colours, and without the removed ones).
    */
   async saveForRendering(document: PdfDocument): Promise<Uint8Array> {
+    const { PdfTextMarkupAnnotation } = pdfLibrary();
     const hidden: [PdfAnnotation, PdfAnnotationFlags[]][] = [];
     for (const written of this._documentAnnotations.values()) {
       if (!(written instanceof PdfTextMarkupAnnotation)) continue;
       const flags = written.annotationFlags;
       hidden.push([written, [...flags]]);
-      written.annotationFlags = [...flags.filter((f) => f !== PdfAnnotationFlags.hidden), PdfAnnotationFlags.hidden];
+      written.annotationFlags = [...flags.filter((f) => f !== 'hidden'), 'hidden'];
     }
     try {
       return await document.save();

@@ -31,7 +31,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { IconButton, Icons, Theme } from '@qx/toolkit/material';
-import { PdfBookmark, type PdfBookmarkBase, type PdfDocument } from '@qx/pdf';
+import type { PdfBookmark, PdfBookmarkBase, PdfDocument } from '@qx/pdf';
 import { QxLocalizations, QxPdfViewerTheme, type PdfBookmarkViewStyle, type QxPdfViewerThemeData } from '@qx/core';
 import { viewerThemeDefaults } from '../theme/pdf_viewer_theme_defaults';
 import type { PdfViewerController } from '../control/pdf_viewer_controller';

@@ -2,7 +2,7 @@ import { Offset, TextDirection } from '@qx/toolkit/ui';
 import { Directionality, Focus, FocusNode, GlobalKey, KeyEventResult, WidgetsBinding, type Widget } from '@qx/toolkit/widgets';
 import { KeyDownEvent, LogicalKeyboardKey } from '@qx/toolkit/services';
 import { ValueKey } from '@qx/toolkit/foundation';
-import { PdfBookmark, PdfPageRotateAngle, type PdfDestination } from '@qx/pdf';
+import type { PdfBookmark, PdfPageRotateAngle, PdfDestination } from '@qx/pdf';
 import { destinationPageIndex } from '../control/links';
 import { PdfViewerCanvas } from '../control/viewer_canvas';
 import { BookmarkView, type BookmarkViewControllerState } from './bookmark_view';
@@ -92,7 +92,7 @@ export abstract class PdfViewerBookmarks extends PdfViewerCanvas {
     // On a turned page the place becomes the corner of the first text line at or below it, as the canvas turns it.
     const location = new Offset(destination.location.x, destination.location.y);
     const angle = destination.page.rotation;
-    const at = angle === PdfPageRotateAngle.rotateAngle0 ? location : this.getRotatedOffset(location, pageIndex, angle);
+    const at = angle === 'rotateAngle0' ? location : this.getRotatedOffset(location, pageIndex, angle);
     const u = this._units(n);
     const x = at.dx * u;
     const y = at.dy * u;

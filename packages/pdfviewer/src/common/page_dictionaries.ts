@@ -1,4 +1,5 @@
-import { PdfArray, PdfDictionary, PdfDocument, PdfName, PdfNumber, PdfPageRotateAngle } from '@qx/pdf';
+import type { PdfArray, PdfDictionary, PdfDocument, PdfName, PdfNumber } from '@qx/pdf';
+import { pdfLibrary } from './pdf_library';
 
 /** The displayed (rotated) width and height of every page, or none when a page cannot be read. */
 export function displayedPageSizes(doc: PdfDocument, count: number): { widths: number[]; heights: number[] } | null {
@@ -23,7 +24,7 @@ export function displayedPageSizes(doc: PdfDocument, count: number): { widths: n
       }
       const page = doc.pages.at(i);
       ({ width, height } = page.size);
-      sideways = page.rotation === PdfPageRotateAngle.rotateAngle90 || page.rotation === PdfPageRotateAngle.rotateAngle270;
+      sideways = page.rotation === 'rotateAngle90' || page.rotation === 'rotateAngle270';
       if (!(width > 0 && height > 0)) return null;
       widths.push(sideways ? height : width);
       heights.push(sideways ? width : height);
@@ -36,6 +37,7 @@ export function displayedPageSizes(doc: PdfDocument, count: number): { widths: n
 
 /** A page's displayed size from its dictionary (boxes and rotation, inherited through the tree), or none. */
 export function leafSize(leaf: PdfDictionary): { width: number; height: number } | null {
+  const { PdfDictionary, PdfNumber } = pdfLibrary();
   const box = boxOf(leaf.getValue('CropBox')) ?? boxOf(leaf.getValue('MediaBox'));
   if (box === null) return null;
   const [x1, y1, x2, y2] = box;
@@ -51,6 +53,7 @@ export function leafSize(leaf: PdfDictionary): { width: number; height: number }
 
 /** The first page's dictionary, down the first kids of the page tree (without walking the rest), or none. */
 export function firstPageDictionary(doc: PdfDocument): PdfDictionary | null {
+  const { PdfArray, PdfDictionary, PdfName } = pdfLibrary();
   try {
     let node: unknown = doc.pages.treeRoot;
     if (node === null) return null;
@@ -71,6 +74,7 @@ export function firstPageDictionary(doc: PdfDocument): PdfDictionary | null {
 
 /** Whether a page's annotation list holds a text markup annotation (the viewer draws those itself). */
 export function mayHoldTextMarkup(page: PdfDictionary): boolean {
+  const { PdfArray, PdfDictionary, PdfName } = pdfLibrary();
   const list = PdfDictionary.deref(page.get('Annots'));
   if (!(list instanceof PdfArray)) return false;
   for (let i = 0; i < list.count; i++) {
@@ -83,6 +87,7 @@ export function mayHoldTextMarkup(page: PdfDictionary): boolean {
 
 /** The four numbers of a page box, or none. */
 export function boxOf(value: unknown): [number, number, number, number] | null {
+  const { PdfArray, PdfDictionary, PdfNumber } = pdfLibrary();
   const box = PdfDictionary.deref(value as never);
   if (!(box instanceof PdfArray) || box.count < 4) return null;
   return [0, 1, 2, 3].map((i) => {

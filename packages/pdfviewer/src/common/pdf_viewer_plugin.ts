@@ -97,6 +97,11 @@ export class PdfViewerPlugin {
     this._pageHeights = numbers(await this._platform.getPagesHeight(this._documentID ?? ''));
     return this._pageHeights;
   }
+  /** Page `pageNumber`'s displayed size, or none when the renderer gives no usable one. */
+  async getPageSize(pageNumber: number): Promise<{ width: number; height: number } | null> {
+    const [width = 0, height = 0] = numbers(await this._platform.getPageSize(pageNumber, this._documentID ?? '')) ?? [];
+    return width > 0 && height > 0 ? { width, height } : null;
+  }
   async getPagesWidth(): Promise<number[] | null> {
     this._pageWidths = numbers(await this._platform.getPagesWidth(this._documentID ?? ''));
     return this._pageWidths;

@@ -20,7 +20,8 @@ import {
 import { AlertDialog, Icons, RoundedRectangleBorder, TextButton, Theme, showDialog } from '@qx/toolkit/material';
 import { launchUrl } from '@qx/toolkit/services';
 import { QxLocalizations } from '@qx/core';
-import { PdfDocument, PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation, type PdfDestination } from '@qx/pdf';
+import type { PdfDocument, PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation, PdfDestination } from '@qx/pdf';
+import { pdfLibrary } from '../common/pdf_library';
 
 /** A place in the document: a page index (from 0) and a distance from the page's top in points. */
 export interface PdfTarget {
@@ -51,6 +52,7 @@ export function linkAt(
   x: number,
   y: number,
 ): (({ destination: PdfDestination } | { uri: string }) & { bounds: { x: number; y: number; width: number; height: number } }) | null {
+  const { PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation } = pdfLibrary();
   let annotations;
   try {
     annotations = doc.pages.at(pageIndex).annotations;

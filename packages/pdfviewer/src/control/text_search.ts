@@ -2,7 +2,8 @@
 // workers (the page's thread stays free however many pages there are), or a few pages per turn of
 // the event loop on this thread. The hits of each page are told as soon as that page is searched.
 import { nextHostTurn } from '@qx/toolkit/foundation';
-import { MatchedItem, PdfRectangle, type PdfTextExtractor, type TextSearchOption } from '@qx/pdf';
+import type { MatchedItem, PdfRectangle, PdfTextExtractor, TextSearchOption } from '@qx/pdf';
+import { pdfLibrary } from '../common/pdf_library';
 import type { WorkerLike as BaseWorker } from './text_extraction';
 
 /** The job a search worker is given. */
@@ -79,6 +80,7 @@ export class TextSearch {
         const m = e.data;
         if (m.kind === 'page') {
           searched.add(m.pageIndex);
+          const { MatchedItem, PdfRectangle } = pdfLibrary();
           const hits = m.hits.map(
             (h) =>
               new MatchedItem(

@@ -4,7 +4,7 @@
 import { Duration, Timer } from '@qx/toolkit/foundation';
 import { Offset, Rect, TextDirection } from '@qx/toolkit/ui';
 import { Directionality, MediaQuery, type Widget, type FocusNode, FocusHighlightMode, WidgetsBinding } from '@qx/toolkit/widgets';
-import { PdfPageRotateAngle } from '@qx/pdf';
+import type { PdfPageRotateAngle } from '@qx/pdf';
 import { formFieldOverlays } from '../form_fields/form_field_widgets';
 import {
   PdfTextFormFieldHelper,
@@ -23,10 +23,10 @@ import { PdfViewerPointer } from './viewer_pointer';
 
 /** The quarter turns clockwise of each page rotation. */
 const quarterTurns: Record<PdfPageRotateAngle, number> = {
-  [PdfPageRotateAngle.rotateAngle0]: 0,
-  [PdfPageRotateAngle.rotateAngle90]: 1,
-  [PdfPageRotateAngle.rotateAngle180]: 2,
-  [PdfPageRotateAngle.rotateAngle270]: 3,
+  rotateAngle0: 0,
+  rotateAngle90: 1,
+  rotateAngle180: 2,
+  rotateAngle270: 3,
 };
 
 /** The form fields of the viewer: read from the document, shown over the pages, changed, cleared and imported. */

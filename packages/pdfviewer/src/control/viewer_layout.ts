@@ -1,6 +1,6 @@
 import { systemClock } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
-import { PdfPageRotateAngle } from '@qx/pdf';
+import type { PdfPageRotateAngle } from '@qx/pdf';
 import { PdfDocumentLoadedDetails, PdfScrollDirection } from './enums';
 import { childSize, layoutPages, screenKind } from './page_layout';
 import { MediaQuery } from '@qx/toolkit/widgets';
@@ -100,7 +100,15 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
   protected _afterLayout(): void {
     if (this._disposed) return;
     this._requestImages();
-    if (!this._isLoadedCallbackRaised && this._status === 'ready' && this._pdfPages.length > 0) {
+    this._raiseDocumentLoaded();
+  }
+
+  /**
+   * Tells the load once the pages are laid out and the document read (the renderer may have drawn
+   * them before), and carries out the requests made before then.
+   */
+  protected _raiseDocumentLoaded(): void {
+    if (!this._isLoadedCallbackRaised && this._status === 'ready' && this._pdfPages.length > 0 && this._document) {
       this._isLoadedCallbackRaised = true;
       systemClock.schedule(() => {
         if (this._disposed || !this._document) return;
@@ -121,7 +129,7 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
     const h = this._originalHeight?.[pageIndex];
     if (w === undefined || h === undefined) return rect;
     // The laid-out sizes are those of the turned page: the unrotated page has them the other way round when turned a quarter.
-    const quarter = angle === PdfPageRotateAngle.rotateAngle90 || angle === PdfPageRotateAngle.rotateAngle270;
+    const quarter = angle === 'rotateAngle90' || angle === 'rotateAngle270';
     return adjustForRotation(rect, quarter ? h : w, quarter ? w : h, angle);
   }
 
@@ -131,7 +139,7 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
    * without such a line keeps the offset.
    */
   getRotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset {
-    if (angle === PdfPageRotateAngle.rotateAngle0) return offset;
+    if (angle === 'rotateAngle0') return offset;
     const lines = [...(this._selectionHelper?.lines(pageIndex) ?? [])].sort((a, b) => a.bounds.y + a.bounds.height - (b.bounds.y + b.bounds.height));
     const line = lines.find((l) => l.bounds.y >= offset.dy);
     if (!line) return offset;
@@ -144,14 +152,14 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
   /** How page `pageIndex` is turned (none while it cannot be read). */
   protected _rotationOf(pageIndex: number): PdfPageRotateAngle {
     const doc = this._document;
-    if (!doc) return PdfPageRotateAngle.rotateAngle0;
+    if (!doc) return 'rotateAngle0';
     if (this._rotations?.doc !== doc) this._rotations = { doc, angles: new Map() };
     let angle = this._rotations.angles.get(pageIndex);
     if (angle === undefined) {
       try {
         angle = doc.pages.at(pageIndex).rotation;
       } catch {
-        angle = PdfPageRotateAngle.rotateAngle0;
+        angle = 'rotateAngle0';
       }
       this._rotations.angles.set(pageIndex, angle);
     }
@@ -161,13 +169,13 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
   /** A rectangle of page `pageIndex` in its unrotated points (texts, links) where the page shows it, turned. */
   protected _shownRect(pageIndex: number, rect: Rect): Rect {
     const angle = this._rotationOf(pageIndex);
-    return angle === PdfPageRotateAngle.rotateAngle0 ? rect : this.getRotatedTextBounds(rect, pageIndex, angle);
+    return angle === 'rotateAngle0' ? rect : this.getRotatedTextBounds(rect, pageIndex, angle);
   }
 
   /** How page `pageIndex` is turned, with its unrotated size in points. */
   protected _turnOf(pageIndex: number): PageTurn {
     const angle = this._rotationOf(pageIndex);
-    const quarter = angle === PdfPageRotateAngle.rotateAngle90 || angle === PdfPageRotateAngle.rotateAngle270;
+    const quarter = angle === 'rotateAngle90' || angle === 'rotateAngle270';
     const w = this._originalWidth?.[pageIndex] ?? 0;
     const h = this._originalHeight?.[pageIndex] ?? 0;
     return { angle, width: quarter ? h : w, height: quarter ? w : h };
@@ -176,13 +184,13 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
   /** A point of page `pageIndex` as shown (points from the turned page's corner) in the page's unrotated points. */
   protected _unrotatedPoint(pageIndex: number, x: number, y: number): Offset {
     const angle = this._rotationOf(pageIndex);
-    if (angle === PdfPageRotateAngle.rotateAngle0) return new Offset(x, y);
+    if (angle === 'rotateAngle0') return new Offset(x, y);
     // The unrotated page's width and height: the shown ones the other way round when turned a quarter.
-    const quarter = angle === PdfPageRotateAngle.rotateAngle90 || angle === PdfPageRotateAngle.rotateAngle270;
+    const quarter = angle === 'rotateAngle90' || angle === 'rotateAngle270';
     const w = (quarter ? this._originalHeight?.[pageIndex] : this._originalWidth?.[pageIndex]) ?? 0;
     const h = (quarter ? this._originalWidth?.[pageIndex] : this._originalHeight?.[pageIndex]) ?? 0;
-    if (angle === PdfPageRotateAngle.rotateAngle90) return new Offset(y, h - x);
-    if (angle === PdfPageRotateAngle.rotateAngle180) return new Offset(w - x, h - y);
+    if (angle === 'rotateAngle90') return new Offset(y, h - x);
+    if (angle === 'rotateAngle180') return new Offset(w - x, h - y);
     return new Offset(w - y, x);
   }
 

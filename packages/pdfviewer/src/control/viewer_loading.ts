@@ -1,12 +1,16 @@
 // Loading the viewer's document: the bytes, the PDF library's document and the host renderer opened
 // in turn (each step cancelled by a newer load), the page sizes, the structure and the text read after
 // the first frame; a failure shown in place of the pages, a password asked for, and a reset before a reload.
+// Before the PDF library has arrived the renderer alone opens the document and draws its first pages
+// (laid out by the first page's size); the library is fetched after them and the document read then.
 import { PdfViewerRequests, decryptedCopy } from './viewer_requests';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { MediaQuery, Navigator } from '@qx/toolkit/widgets';
-import { PdfDocument, PdfTextExtractor } from '@qx/pdf';
+import type { PdfDocument } from '@qx/pdf';
+import { arrivedPdfLibrary, loadPdfLibrary, type PdfLibrary } from '../common/pdf_library';
 import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
 import { classifyLoadFailure } from './enums';
+import { hasSignedFields } from '../form_fields/pdf_form_field';
 import { showPasswordDialog } from './password_dialog';
 import { TextSelectionHelper } from './text_selection';
 import { TextExtraction } from './text_extraction';
@@ -64,31 +68,48 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
         opening = openingPlugin.initializePdfRenderer(bytes);
         opening.catch(() => undefined);
       }
-      // A document a password opened is read from its encrypted bytes with that password, so that
-      // its saved copy stays encrypted as it came.
-      const encrypted = this._encrypted;
-      this._document = encrypted ? new PdfDocument({ inputBytes: encrypted.bytes, password: encrypted.password }) : new PdfDocument({ inputBytes: bytes });
-      this._textExtractor = new PdfTextExtractor(this._document);
-      this._selectionHelper = new TextSelectionHelper(this._textExtractor);
       // When the first page holds no text markup, its size stands for every page until the first
       // images are in; the page tree is walked (every page's size and annotations) after that, as
       // walking hundreds of pages costs more than the rest of the opening.
-      const first = firstPageDictionary(this._document);
-      const provisional = first && !mayHoldTextMarkup(first) ? leafSize(first) : null;
-      const count = provisional ? -1 : this._document.pages.count;
-      const sizes = provisional ? null : displayedPageSizes(this._document, count);
-      this._retrieveFormFieldsDetails();
-      if (!provisional) this._annotations.retrieveAnnotations(this._document);
+      const library = arrivedPdfLibrary();
+      let provisional: { width: number; height: number } | null = null;
+      let count = -1;
+      let sizes: { widths: number[]; heights: number[] } | null = null;
+      if (library) {
+        const doc = this._readDocument(library, bytes);
+        const first = firstPageDictionary(doc);
+        provisional = first && !mayHoldTextMarkup(first) ? leafSize(first) : null;
+        count = provisional ? -1 : doc.pages.count;
+        sizes = provisional ? null : displayedPageSizes(doc, count);
+        this._retrieveFormFieldsDetails();
+        if (!provisional) this._annotations.retrieveAnnotations(doc);
+      }
       let plugin = openingPlugin!;
-      let renderedCount = await opening;
+      let renderedCount: number;
+      try {
+        renderedCount = await opening;
+      } catch (e) {
+        // Without the library, what the renderer could not open is read with it: its failure (a
+        // password the document needs, a broken file) is the one shown, as it is with the library at hand.
+        throw library || stale() ? e : await this._libraryFailure(bytes, e);
+      }
       if (stale()) {
         void plugin.closeDocument();
         return;
       }
+      if (!library) {
+        // The renderer gives the first page's size, which stands for every page until the document is read.
+        this._documentPending = true;
+        provisional = renderedCount > 0 ? await plugin.getPageSize(1).catch(() => null) : null;
+        if (stale()) {
+          void plugin.closeDocument();
+          return;
+        }
+      }
       // The viewer draws the document's text markup itself: the page images come from a copy
       // without it. Signed signature fields are drawn from a copy in which they are page content.
       let renderBytes: Uint8Array | null = null;
-      if (this._annotations.hasDocumentMarkup) {
+      if (this._document && this._annotations.hasDocumentMarkup) {
         renderBytes = this._readableCopy(await this._annotations.saveForRendering(this._document));
         if (stale()) {
           void plugin.closeDocument();
@@ -112,7 +133,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
       this._controllerSide.setZoomSilently(this._zoom);
       let widths = provisional ? Array<number>(renderedCount).fill(provisional.width) : sizes && count === renderedCount ? sizes.widths : null;
       let heights = provisional ? Array<number>(renderedCount).fill(provisional.height) : sizes && count === renderedCount ? sizes.heights : null;
-      this._structurePending = provisional !== null;
+      this._structurePending = provisional !== null || this._documentPending;
       if (!widths || !heights) {
         // Sizes the page tree does not give are asked of the host (which then loads every page).
         heights = await plugin.getPagesHeight();
@@ -123,7 +144,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
       this._originalHeight = heights;
       this._originalWidth = widths;
       // A document without pages opens (onto an empty view); a renderer that finds none in one that has pages failed.
-      const empty = renderedCount === 0 && this._document.pages.count === 0;
+      const empty = renderedCount === 0 && (this._document?.pages.count ?? 0) === 0;
       if ((renderedCount < 1 && !empty) || !heights || !widths || heights.length !== renderedCount || widths.length !== renderedCount)
         throw new Error('FormatException: the page sizes do not match the page count');
       this._status = 'ready';
@@ -156,8 +177,77 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
   protected _startDeferredTextExtraction(): void {
     if (!this._textExtractionDeferred || this._disposed) return;
     this._textExtractionDeferred = false;
+    if (this._documentPending) {
+      void this._readDeferredDocument();
+      return;
+    }
     this._completeStructure();
     void this._performTextExtraction();
+  }
+
+  /**
+   * The library's document of `bytes` (or of the encrypted bytes a password opened, read with that
+   * password, so that its saved copy stays encrypted as it came), its text and its selection.
+   */
+  protected _readDocument(library: PdfLibrary, bytes: Uint8Array): PdfDocument {
+    const encrypted = this._encrypted;
+    const doc = encrypted
+      ? new library.PdfDocument({ inputBytes: encrypted.bytes, password: encrypted.password })
+      : new library.PdfDocument({ inputBytes: bytes });
+    this._document = doc;
+    this._textExtractor = new library.PdfTextExtractor(doc);
+    this._selectionHelper = new TextSelectionHelper(this._textExtractor);
+    return doc;
+  }
+
+  /** The failure to show when the renderer could not open `bytes`: the library's reading them, else `renderer`'s. */
+  private async _libraryFailure(bytes: Uint8Array, renderer: unknown): Promise<unknown> {
+    let library: PdfLibrary;
+    try {
+      library = await loadPdfLibrary();
+    } catch {
+      return renderer;
+    }
+    try {
+      const doc = this._encrypted
+        ? new library.PdfDocument({ inputBytes: this._encrypted.bytes, password: this._encrypted.password })
+        : new library.PdfDocument({ inputBytes: bytes });
+      doc.dispose();
+    } catch (e) {
+      return e;
+    }
+    return renderer;
+  }
+
+  /**
+   * With the first images in, fetches the library and reads the document the renderer opened: its
+   * fields, annotations, page sizes and text; the pages are drawn again when the document has text
+   * markup or signed signatures (drawn by the viewer, and from a copy, where the renderer drew the
+   * file as it is). Then the load is told and the requests that waited for the document are carried out.
+   */
+  private async _readDeferredDocument(): Promise<void> {
+    const generation = this._loadGeneration;
+    const stale = () => this._disposed || generation !== this._loadGeneration;
+    try {
+      const library = await loadPdfLibrary();
+      if (stale()) return;
+      this._documentPending = false;
+      const doc = this._readDocument(library, this._pdfBytes);
+      this._retrieveFormFieldsDetails();
+      this._completeStructure();
+      if (!this._annotations.hasDocumentMarkup && hasSignedFields(doc)) void this._refreshRendering();
+    } catch (e) {
+      if (stale()) return;
+      this._documentPending = false;
+      this._settleDocumentRead(false);
+      this._handleLoadFailure(e);
+      this._checkMount();
+      return;
+    }
+    this._settleDocumentRead(true);
+    this._raiseDocumentLoaded();
+    void this._performTextExtraction();
+    this._checkMount();
   }
 
   /** Whether the page sizes are still the first page's and the annotations still unread. */
@@ -256,6 +346,8 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
   }
 
   protected _handleLoadFailure(e: unknown): void {
+    this._documentPending = false;
+    this._settleDocumentRead(false);
     this._killTextExtraction();
     this._annotations.reset();
     this._disposeFormFields();
@@ -353,6 +445,8 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     this._unreadableTextPages = new Map();
     this._structurePending = false;
     this._textExtractionDeferred = false;
+    this._documentPending = false;
+    this._settleDocumentRead(false);
     this._killTextExtraction();
     this._annotations.reset();
     this._menu.hide();

@@ -20,7 +20,7 @@ import { screenKind } from './page_layout';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import { findAnnotation } from '../annotations/annotation_painter';
 import { pressMoveSlop, zoomedTurnTravel, menuReplaceDelay, selectionScrollStep, autoScrollEndStep, clampTo } from './viewer_state_base';
-import { PdfPageRotateAngle } from '@qx/pdf';
+import type { PdfPageRotateAngle } from '@qx/pdf';
 import { PdfViewerScrollHead } from './viewer_scroll_head';
 
 /** Pointer handling: pans, pinches, swipes, double taps, wheels and markup drags. */
@@ -219,7 +219,7 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
       // Each step the view moves 10 and the selection's end 3 points that way, from the view's edge
       // under the pointer where the pointer left it (a page turned upside down runs the other way).
       const from = this._autoScrollEnd ?? this._pointOnPage(new Offset(at.dx, up ? 0 : this._viewport.height), sel.pageIndex) ?? new Offset(sel.endX, sel.endY);
-      const turned = this._rotationOf(sel.pageIndex) === PdfPageRotateAngle.rotateAngle180 ? -1 : 1;
+      const turned = this._rotationOf(sel.pageIndex) === 'rotateAngle180' ? -1 : 1;
       const end = new Offset(from.dx, from.dy + (up ? -autoScrollEndStep : autoScrollEndStep) * turned);
       this._autoScrollEnd = end;
       this.scroll(up);

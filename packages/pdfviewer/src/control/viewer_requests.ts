@@ -4,7 +4,8 @@
 import { PdfViewerForms } from './viewer_forms';
 import { StateError } from '@qx/toolkit/foundation';
 import { Offset } from '@qx/toolkit/ui';
-import { DataFormat, PdfBookmark, PdfDocument, PdfTrueTypeFont } from '@qx/pdf';
+import type { DataFormat, PdfBookmark, PdfDocument, PdfTrueTypeFont } from '@qx/pdf';
+import { arrivedPdfLibrary, pdfLibrary } from '../common/pdf_library';
 import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
 import { signaturesSaved } from '../form_fields/form_field_dialogs';
 import { flattenSignedFields, stampSignatures } from '../form_fields/pdf_form_field';
@@ -84,23 +85,42 @@ export abstract class PdfViewerRequests extends PdfViewerForms {
         break;
       case 'jumpToBookmark': {
         const b = c.pendingBookmark;
-        if (!(b instanceof PdfBookmark)) return;
-        this._isBookmarkJumpPending = this._pdfPages.length === 0;
+        // (a bookmark is the library's: with none arrived, none was given)
+        const library = arrivedPdfLibrary();
+        if (!library || !(b instanceof library.PdfBookmark)) return;
+        // A jump asked for before the pages are laid out and the document read waits for both.
+        this._isBookmarkJumpPending = this._pdfPages.length === 0 || !this._document;
         if (!this._isBookmarkJumpPending) this._jumpToBookmark(b);
         break;
       }
       case 'exportFormData':
-        if (this._document) this._controllerSide.setExportData(this._document.form.exportData(DataFormat.xfdf));
+        if (this._document) this._controllerSide.setExportData(this._document.form.exportData('xfdf'));
         break;
       case 'importFormData':
+        // Data given before the document is read fills its fields once it is.
+        if (this._documentPending) {
+          const data = c.importData;
+          void this._whenDocumentRead().then((read) => {
+            if (read && c.importData === data) this._handleControllerValueChange('importFormData');
+          });
+          return;
+        }
         if (this._document) {
-          this._document.form.importData(c.importData, DataFormat.xfdf, false);
+          this._document.form.importData(c.importData, 'xfdf', false);
           this._importFormFieldData();
           void this._refreshRendering();
         }
         break;
       case 'saveDocument':
-        if (this._document) this._controllerSide.setSavedDocument(this._saveDocument());
+        // A save asked for before the document is read is made once it is.
+        if (this._documentPending)
+          this._controllerSide.setSavedDocument(
+            this._whenDocumentRead().then((read) => {
+              if (!read) throw new StateError('The document was closed before it could be saved.');
+              return this._saveDocument();
+            }),
+          );
+        else if (this._document) this._controllerSide.setSavedDocument(this._saveDocument());
         break;
       case 'clearFormData':
         this._clearFormData();
@@ -169,7 +189,7 @@ export abstract class PdfViewerRequests extends PdfViewerForms {
     const bytes = this.widget.fallbackFont;
     if (bytes === null) return;
     if (doc.form.fallbackFont !== null && this._fallbackBytes === bytes) return;
-    doc.form.fallbackFont = new PdfTrueTypeFont(bytes, 12);
+    doc.form.fallbackFont = new (pdfLibrary().PdfTrueTypeFont)(bytes, 12);
     this._fallbackBytes = bytes;
   }
 
@@ -217,7 +237,7 @@ export abstract class PdfViewerRequests extends PdfViewerForms {
 
 /** A copy of the encrypted document `bytes` without its encryption; throws when `password` does not open it. */
 export function decryptedCopy(bytes: Uint8Array, password: string): Uint8Array {
-  const doc = new PdfDocument({ inputBytes: bytes, password });
+  const doc = new (pdfLibrary().PdfDocument)({ inputBytes: bytes, password });
   try {
     doc.security.userPassword = '';
     doc.security.ownerPassword = '';

@@ -1,6 +1,6 @@
 import { Offset, Rect } from '@qx/toolkit/ui';
 import { SemanticsService } from '@qx/toolkit/services';
-import { type MatchedItem, type TextSearchOption } from '@qx/pdf';
+import type { MatchedItem, TextSearchOption } from '@qx/pdf';
 import { TextSearch } from './text_search';
 import { searchWriter } from './pdf_viewer_controller';
 import { searchable } from './viewer_state_base';

@@ -1,4 +1,4 @@
-import { ChangeNotifier, Duration, Timer, clampDouble } from '@qx/toolkit/foundation';
+import { ChangeNotifier, Completer, Duration, Timer, clampDouble } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, Size, TextDirection, type UiImage } from '@qx/toolkit/ui';
 import {
   Directionality,
@@ -10,7 +10,7 @@ import {
   WidgetsBinding,
 } from '@qx/toolkit/widgets';
 import { TextEditingController } from '@qx/toolkit/material';
-import { PdfDocument, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type PdfDestination } from '@qx/pdf';
+import type { PdfDocument, PdfPageRotateAngle, PdfTextExtractor, MatchedItem, PdfDestination } from '@qx/pdf';
 import { QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerPlugin, maxPageImageScale } from '../common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from '../theme/pdf_viewer_theme_defaults';
@@ -70,6 +70,22 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     return viewerSide(this._controller);
   }
   protected _document: PdfDocument | null = null;
+  /** The renderer opened the document before the PDF library arrived: the library reads it once the first images are in. */
+  protected _documentPending = false;
+  /** Tells those waiting for the pending document whether it was read. */
+  private _documentRead: Completer<boolean> | null = null;
+
+  /** Whether the document is read (at once when it is not pending): false when it failed, or another load replaced it. */
+  protected _whenDocumentRead(): Promise<boolean> {
+    if (!this._documentPending) return Promise.resolve(this._document !== null);
+    return (this._documentRead ??= new Completer<boolean>()).future;
+  }
+
+  protected _settleDocumentRead(read: boolean): void {
+    const waiting = this._documentRead;
+    this._documentRead = null;
+    waiting?.complete(read);
+  }
   protected _textExtractor: PdfTextExtractor | null = null;
   /** Why the document could not be opened, shown in place of the pages. */
   protected _loadFailure: PdfDocumentLoadFailedDetails | null = null;
@@ -408,11 +424,11 @@ export function placeAt(ratio: Offset, horizontal: boolean, stripLength: number,
  */
 export function adjustForRotation(b: Rect, w: number, h: number, angle: PdfPageRotateAngle): Rect {
   switch (angle) {
-    case PdfPageRotateAngle.rotateAngle90:
+    case 'rotateAngle90':
       return Rect.fromLTWH(h - b.bottom, b.left, b.height, b.width);
-    case PdfPageRotateAngle.rotateAngle180:
+    case 'rotateAngle180':
       return Rect.fromLTWH(w - b.right, h - b.bottom, b.width, b.height);
-    case PdfPageRotateAngle.rotateAngle270:
+    case 'rotateAngle270':
       return Rect.fromLTWH(b.top, w - b.right, b.height, b.width);
     default:
       return Rect.fromLTWH(b.left, b.top, b.width, b.height);

@@ -6,7 +6,7 @@ import { decodeImageFromBytes } from '@qx/toolkit/ui';
 import { TextEditingController } from '@qx/toolkit/material';
 import { FocusNode } from '@qx/toolkit/widgets';
 import { HardwareKeyboard, KeyDownEvent, KeyEventResult, LogicalKeyboardKey, PhysicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
-import {
+import type {
   PdfCheckBoxField,
   PdfCheckBoxItem,
   PdfComboBoxField,
@@ -20,12 +20,13 @@ import {
   PdfTextBoxField,
   WidgetAnnotation,
   dictionaryOf,
-  type FieldBounds,
-  type PdfColor,
-  type PdfField,
-  type PdfPage,
+  FieldBounds,
+  PdfColor,
+  PdfField,
+  PdfPage,
   PdfTextBoxItem,
 } from '@qx/pdf';
+import { pdfLibrary } from '../common/pdf_library';
 import type { ChangeTracker } from '../annotations/change_tracker';
 
 /** One value change of a field: the field, its value before and after. */
@@ -208,6 +209,7 @@ export abstract class PdfFormFieldHelper {
    * resources (a subset's tag dropped), Helvetica without /DA or where the resource is missing.
    */
   fontName(): string {
+    const { PdfName, dictionaryOf } = pdfLibrary();
     try {
       const da = this.pdfField.widget.defaultAppearance;
       const acroForm = this.pdfField.form?.getElement() ?? null;
@@ -501,6 +503,7 @@ export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
  * has to be shown anew from its saved bytes, where those fields no longer exist).
  */
 export function stampSignatures(document: PdfDocument, fields: readonly PdfFormField[]): boolean {
+  const { PdfBitmap, PdfRectangle } = pdfLibrary();
   let stamped = false;
   for (const field of fields) {
     if (!(field instanceof PdfSignatureFormField) || field.signature === null) continue;
@@ -520,9 +523,16 @@ export function stampSignatures(document: PdfDocument, fields: readonly PdfFormF
   return stamped;
 }
 
+/** Whether a field of `document`'s form is a signed signature field. */
+export function hasSignedFields(document: PdfDocument): boolean {
+  const fields = document.form.fields;
+  for (let i = 0; i < fields.count; i++) if (isSigned(fields.at(i))) return true;
+  return false;
+}
+
 /** Whether `field` is a signature field that carries a signature. */
 function isSigned(field: PdfField): field is PdfSignatureField {
-  return field instanceof PdfSignatureField && field.signature !== null;
+  return field instanceof pdfLibrary().PdfSignatureField && field.signature !== null;
 }
 
 /**
@@ -532,11 +542,8 @@ function isSigned(field: PdfField): field is PdfSignatureField {
  * itself keeps its signed fields as they are.
  */
 export function flattenSignedFields(document: PdfDocument, bytes: Uint8Array): Uint8Array | null {
-  const fields = document.form.fields;
-  let any = false;
-  for (let i = 0; i < fields.count && !any; i++) any = isSigned(fields.at(i));
-  if (!any) return null;
-  const copy = new PdfDocument({ inputBytes: bytes });
+  if (!hasSignedFields(document)) return null;
+  const copy = new (pdfLibrary().PdfDocument)({ inputBytes: bytes });
   try {
     const copied = copy.form.fields;
     let marked = 0;
@@ -567,6 +574,17 @@ async function isValidImage(bytes: Uint8Array): Promise<boolean> {
  * the text boxes' keyboard undo and redo go to `changeTracker`'s history.
  */
 export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFieldChangeListener, changeTracker: ChangeTracker | null = null): PdfFormField[] {
+  const {
+    PdfCheckBoxField,
+    PdfCheckBoxItem,
+    PdfComboBoxField,
+    PdfListBoxField,
+    PdfRadioButtonListField,
+    PdfSignatureField,
+    PdfTextBoxField,
+    PdfTextBoxItem,
+    WidgetAnnotation,
+  } = pdfLibrary();
   const out: PdfFormField[] = [];
   const form = document.form;
   const pageIndexOf = (page: PdfPage | null): number => (page ? document.pages.indexOf(page) : -1);

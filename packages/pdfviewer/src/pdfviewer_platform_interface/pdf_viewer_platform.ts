@@ -1,5 +1,5 @@
-// The viewer's link to the host page renderer: six calls on the "tarvex_pdfviewer" method channel.
-import { MethodChannel } from '@qx/toolkit/services';
+// The viewer's link to the host page renderer: seven calls on the "tarvex_pdfviewer" method channel.
+import { MethodChannel, MissingPluginException } from '@qx/toolkit/services';
 
 export const pdfViewerChannel = 'tarvex_pdfviewer';
 
@@ -8,6 +8,12 @@ export abstract class PdfViewerPlatform {
   abstract initializePdfRenderer(documentBytes: Uint8Array, documentID: string): Promise<string | null>;
   abstract getPagesHeight(documentID: string): Promise<unknown[] | null>;
   abstract getPagesWidth(documentID: string): Promise<unknown[] | null>;
+  /** Page `pageNumber`'s displayed width and height; a renderer without the call answers from every page's. */
+  async getPageSize(pageNumber: number, documentID: string): Promise<unknown[] | null> {
+    const widths = await this.getPagesWidth(documentID);
+    const heights = await this.getPagesHeight(documentID);
+    return widths && heights ? [widths[pageNumber - 1], heights[pageNumber - 1]] : null;
+  }
   abstract getImage(pageNumber: number, scale: number, documentID: string): Promise<Uint8Array | null>;
   abstract getTileImage(pageNumber: number, scale: number, x: number, y: number, width: number, height: number, documentID: string): Promise<Uint8Array | null>;
   abstract closeDocument(documentID: string): Promise<void>;
@@ -33,6 +39,14 @@ export class MethodChannelPdfViewer extends PdfViewerPlatform {
   }
   async getPagesWidth(documentID: string): Promise<unknown[] | null> {
     return (await this._channel.invokeMethod('getPagesWidth', documentID)) as unknown[] | null;
+  }
+  override async getPageSize(pageNumber: number, documentID: string): Promise<unknown[] | null> {
+    try {
+      return (await this._channel.invokeMethod('getPageSize', { pageNumber, documentID })) as unknown[] | null;
+    } catch (e) {
+      if (e instanceof MissingPluginException) return super.getPageSize(pageNumber, documentID);
+      throw e;
+    }
   }
   async getImage(index: number, scale: number, documentID: string): Promise<Uint8Array | null> {
     // "lend": a renderer on the same page may answer with an image ticket instead of the pixels.
