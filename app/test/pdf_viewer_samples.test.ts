@@ -110,6 +110,8 @@ describe('the PDF viewer samples', () => {
       const state = viewerState(t)!;
       expect(state.controller.pageCount).toBe(9);
       await until(t, () => state.decodedPages.includes(1), 'page 1');
+      // (the bookmarks are read with the document, once the first pages are drawn)
+      await until(t, () => state.document !== null, 'the document read');
       expect(state.document!.bookmarks.count).toBe(6);
       expect(errors(t)).toEqual([]);
     });
