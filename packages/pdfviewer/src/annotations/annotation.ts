@@ -3,7 +3,7 @@
 // their look, and the writing of a mark into a page of the PDF library.
 import { ArgumentError, ChangeNotifier, StateError } from '@qx/toolkit/foundation';
 import { Color, Rect } from '@qx/toolkit/ui';
-import type { PdfAnnotationFlags, PdfColor, PdfRectangle, PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType, PdfAnnotation, PdfPage } from '@qx/pdf';
+import type { PdfColor, PdfRectangle, PdfTextMarkupAnnotationType, PdfAnnotation, PdfPage } from '@qx/pdf';
 import { pdfLibrary } from '../common/pdf_library';
 
 /** One line of text on a page: its rectangle in page space, its text and its page number (from 1). */

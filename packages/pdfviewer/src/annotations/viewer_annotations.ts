@@ -2,7 +2,7 @@
 // of the controller (add, remove, select, deselect, remove all), the editing guard and the undo
 // record of every change, which document annotation stands behind each viewer annotation, and the
 // writing back into the document before a save.
-import type { PdfAnnotationFlags, PdfArray, PdfDictionary, PdfTextMarkupAnnotation, PdfAnnotation, PdfDocument } from '@qx/pdf';
+import type { PdfAnnotationFlags, PdfAnnotation, PdfDocument } from '@qx/pdf';
 import { pdfLibrary } from '../common/pdf_library';
 import { viewerSide, type PdfViewerController } from '../control/pdf_viewer_controller';
 import { annotationFromDocument, annotationOfMode, saveToPage, type Annotation, type PdfAnnotationMode, type PdfTextLine } from './annotation';

@@ -2,7 +2,7 @@ import { Offset, TextDirection } from '@qx/toolkit/ui';
 import { Directionality, Focus, FocusNode, GlobalKey, KeyEventResult, WidgetsBinding, type Widget } from '@qx/toolkit/widgets';
 import { KeyDownEvent, LogicalKeyboardKey } from '@qx/toolkit/services';
 import { ValueKey } from '@qx/toolkit/foundation';
-import type { PdfBookmark, PdfPageRotateAngle, PdfDestination } from '@qx/pdf';
+import type { PdfBookmark, PdfDestination } from '@qx/pdf';
 import { destinationPageIndex } from '../control/links';
 import { PdfViewerCanvas } from '../control/viewer_canvas';
 import { BookmarkView, type BookmarkViewControllerState } from './bookmark_view';

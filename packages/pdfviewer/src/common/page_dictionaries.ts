@@ -1,4 +1,4 @@
-import type { PdfArray, PdfDictionary, PdfDocument, PdfName, PdfNumber } from '@qx/pdf';
+import type { PdfDictionary, PdfDocument } from '@qx/pdf';
 import { pdfLibrary } from './pdf_library';
 
 /** The displayed (rotated) width and height of every page, or none when a page cannot be read. */

@@ -20,7 +20,7 @@ import {
 import { AlertDialog, Icons, RoundedRectangleBorder, TextButton, Theme, showDialog } from '@qx/toolkit/material';
 import { launchUrl } from '@qx/toolkit/services';
 import { QxLocalizations } from '@qx/core';
-import type { PdfDocument, PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation, PdfDestination } from '@qx/pdf';
+import type { PdfDocument, PdfDestination } from '@qx/pdf';
 import { pdfLibrary } from '../common/pdf_library';
 
 /** A place in the document: a page index (from 0) and a distance from the page's top in points. */

@@ -2,7 +2,7 @@
 // workers (the page's thread stays free however many pages there are), or a few pages per turn of
 // the event loop on this thread. The hits of each page are told as soon as that page is searched.
 import { nextHostTurn } from '@qx/toolkit/foundation';
-import type { MatchedItem, PdfRectangle, PdfTextExtractor, TextSearchOption } from '@qx/pdf';
+import type { MatchedItem, PdfTextExtractor, TextSearchOption } from '@qx/pdf';
 import { pdfLibrary } from '../common/pdf_library';
 import type { WorkerLike as BaseWorker } from './text_extraction';
 

@@ -20,7 +20,7 @@ import { screenKind } from './page_layout';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import { findAnnotation } from '../annotations/annotation_painter';
 import { pressMoveSlop, zoomedTurnTravel, menuReplaceDelay, selectionScrollStep, autoScrollEndStep, clampTo } from './viewer_state_base';
-import type { PdfPageRotateAngle } from '@qx/pdf';
+
 import { PdfViewerScrollHead } from './viewer_scroll_head';
 
 /** Pointer handling: pans, pinches, swipes, double taps, wheels and markup drags. */

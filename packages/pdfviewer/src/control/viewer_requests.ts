@@ -4,7 +4,7 @@
 import { PdfViewerForms } from './viewer_forms';
 import { StateError } from '@qx/toolkit/foundation';
 import { Offset } from '@qx/toolkit/ui';
-import type { DataFormat, PdfBookmark, PdfDocument, PdfTrueTypeFont } from '@qx/pdf';
+import type { PdfDocument } from '@qx/pdf';
 import { arrivedPdfLibrary, pdfLibrary } from '../common/pdf_library';
 import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
 import { signaturesSaved } from '../form_fields/form_field_dialogs';
