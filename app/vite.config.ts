@@ -8,6 +8,7 @@ import families from './lib/sample_families.json' with { type: 'json' };
 
 // The home page's code in chunks by the toolkit's layers (see tools/shell_chunks.mjs), lowest first.
 const toolkit = (dirs: string) => new RegExp(`/packages/toolkit/src/(${dirs})/`);
+const toolkitFile = (files: string) => new RegExp(`/packages/toolkit/src/(${files})\\.ts$`);
 const kShellLayers: [string, RegExp][] = [
   ['shell-ui', toolkit('foundation|ui')],
   ['shell-services', toolkit('services|scheduler|gestures|animation|intl')],
@@ -61,7 +62,18 @@ export default defineConfig(({ mode }): UserConfig => {
     });
   // The layers whose code the first frame runs much of compile whole as they arrive; the services
   // (keys, codecs, gestures, number and date formats) run little of theirs before the first paint.
-  const shell = shellChunks('/lib/main.ts', kShellLayers, { eager: ['shell-ui', 'shell-rendering', 'shell-widgets', 'shell-material', 'shell-app'] });
+  // The larger layers compiled whole go into two chunks each, of about half their code, which compile side by side
+  // (the largest chunk's compile is what the first frame waits for): the second holds the modules
+  // named for it and every module of the layer that imports one of them.
+  const shell = shellChunks('/lib/main.ts', kShellLayers, {
+    eager: ['shell-ui', 'shell-rendering', 'shell-widgets', 'shell-material', 'shell-app'],
+    parts: {
+      'shell-ui': [toolkitFile('ui/(color|path|text_style)')],
+      'shell-rendering': [toolkitFile('rendering/(proxy_box|flex|mouse_tracker)')],
+      'shell-widgets': [toolkitFile('widgets/basic')],
+      'shell-app': [/\/app\/lib\//],
+    },
+  });
   return {
     root: '.',
     base: '/',

@@ -9,6 +9,7 @@ import { SourceMap } from 'node:module';
 import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync } from 'node:zlib';
 import { kPanelClosedSuffix, readCatalogue } from '../lib/model/catalogue';
+import { splitLayer } from '../tools/shell_chunks.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(appDir, 'node_modules', '.cache', 'qx-production-build');
@@ -97,16 +98,24 @@ describe('the production build', () => {
     expect([...statics].filter((f) => f !== entry && !preloaded.has(f))).toEqual([]);
     const sizes = [...statics].map((f) => chunks.get(f)!.length).filter((n) => n > 10_000);
     const total = sizes.reduce((a, b) => a + b, 0);
-    expect(statics.size).toBeLessThanOrEqual(10);
+    expect(statics.size).toBeLessThanOrEqual(12);
     expect(sizes.length).toBeGreaterThanOrEqual(4);
-    // No chunk holds most of the code: the largest compiles in about the time of the others.
+    // No chunk holds most of the code: the largest compiles in about the time of the others. The
+    // chunks compiled whole as they arrive, whose compile the first frame waits for, are smaller still.
     expect(Math.max(...sizes) / total).toBeLessThan(0.35);
-    // The layers import downwards only: evaluated in import order, each chunk's classes exist before use.
-    const layer = (name: string) => ['shell-ui', 'shell-services', 'shell-rendering', 'shell-widgets', 'shell-material', 'shell-app'].indexOf(name);
+    const hinted = [...statics].filter((f) => chunks.get(f)!.startsWith('//# allFunctionsCalledOnLoad'));
+    expect(hinted.map((f) => [f, chunks.get(f)!.length / total]).filter(([, share]) => (share as number) > 0.15)).toEqual([]);
+    // The layers, and a layer's parts, import downwards only: evaluated in import order, each chunk's
+    // classes exist before use.
+    const layers = ['shell-ui', 'shell-services', 'shell-rendering', 'shell-widgets', 'shell-material', 'shell-app'];
+    const rank = (file: string) => {
+      const [, layer, part] = /^(shell-[a-z]+)(?:-(\d+))?$/.exec(chunkName(file)) ?? [];
+      return layer == null || !layers.includes(layer) ? -1 : layers.indexOf(layer) * 10 + Number(part ?? 1);
+    };
     for (const f of statics) {
-      const from = layer(chunkName(f));
+      const from = rank(f);
       if (from < 0) continue;
-      for (const m of chunks.get(f)!.matchAll(/from"\.\/([^"]+\.js)"/g)) expect(layer(chunkName(m[1]!)), `${f} imports ${m[1]}`).toBeLessThan(from);
+      for (const m of chunks.get(f)!.matchAll(/from"\.\/([^"]+\.js)"/g)) expect(rank(m[1]!), `${f} imports ${m[1]}`).toBeLessThan(from);
     }
   });
 
@@ -185,7 +194,17 @@ describe('the production build', () => {
         .filter((f) => shell.has(f))
         .map(chunkName)
         .sort(),
-    ).toEqual(['shell-app', 'shell-material', 'shell-rendering', 'shell-ui', 'shell-widgets']);
+    ).toEqual([
+      'shell-app',
+      'shell-app-2',
+      'shell-material',
+      'shell-rendering',
+      'shell-rendering-2',
+      'shell-ui',
+      'shell-ui-2',
+      'shell-widgets',
+      'shell-widgets-2',
+    ]);
     // All that a Cartesian sample's address fetches: the family's shared code, the pages, the sample's
     // own; but the chunks of code its first frame runs little or none of (features some samples draw,
     // the components' themes, the table of the samples' loaders).
@@ -365,5 +384,35 @@ describe('the production build', () => {
       ['QxBarcodeGenerator', true],
     ]);
     expect(/debugPaintOverflow\s*=\s*(!1|false)/.test(all)).toBe(true);
+  });
+});
+
+describe("a layer's parts", () => {
+  it('puts a module after every module of the layer it imports, keeping import cycles whole', () => {
+    // Module → what it imports ("outside" is another layer's); the second part's modules are named
+    // text_*, the third's app_* (one of both goes to the later).
+    const graph: Record<string, string[]> = {
+      '/l/geometry.ts': ['/outside/errors.ts'],
+      '/l/text_style.ts': ['/l/geometry.ts'],
+      '/l/canvas.ts': ['/l/geometry.ts', '/l/text_style.ts'],
+      '/l/picture.ts': ['/l/canvas.ts'],
+      '/l/cycle_a.ts': ['/l/cycle_b.ts'],
+      '/l/cycle_b.ts': ['/l/cycle_a.ts', '/l/picture.ts'],
+      '/l/loop_a.ts': ['/l/loop_b.ts', '/l/geometry.ts'],
+      '/l/loop_b.ts': ['/l/loop_a.ts'],
+      '/l/app_text_field.ts': ['/l/geometry.ts'],
+    };
+    const parts = splitLayer(Object.keys(graph), (id) => ({ importedIds: graph[id] ?? [] }), [/text_[a-z]+\.ts$/, /\/app_/]);
+    expect(Object.fromEntries(parts)).toEqual({
+      '/l/geometry.ts': 0,
+      '/l/text_style.ts': 1,
+      '/l/canvas.ts': 1,
+      '/l/picture.ts': 1,
+      '/l/cycle_a.ts': 1,
+      '/l/cycle_b.ts': 1,
+      '/l/loop_a.ts': 0,
+      '/l/loop_b.ts': 0,
+      '/l/app_text_field.ts': 2,
+    });
   });
 });

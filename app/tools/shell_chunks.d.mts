@@ -21,8 +21,15 @@ export function staticImports(
   ctx: { getModuleIds(): Iterable<string>; getModuleInfo(id: string): { importedIds: readonly string[] } | null },
   entry: string,
 ): Set<string>;
+
+/** The part of its layer each module goes to, from 0: the last part whose pattern it matches, or a later one a module of the layer it imports goes to. */
+export function splitLayer(
+  ids: readonly string[],
+  info: (id: string) => { importedIds: readonly string[] } | null,
+  parts: readonly RegExp[],
+): Map<string, number>;
 export function shellChunks(
   entry: string,
   layers: readonly (readonly [string, RegExp])[],
-  options?: { eager?: readonly string[] },
+  options?: { eager?: readonly string[]; parts?: Readonly<Record<string, readonly RegExp[]>> },
 ): { plugin: Plugin; groups: ShellChunkGroup[] };

@@ -1,8 +1,9 @@
 // A build step of the app: the code the home page loads at start (the modules the entry imports
 // statically, and theirs) goes into a few chunks of similar size instead of one. The browser fetches
 // and compiles them side by side: one script compiles on one background thread, however many the
-// machine has. The chunks follow the toolkit's layers, each importing only the layers below it, so
-// the chunks import one another one way and every module still runs after what it imports. The
+// machine has. The chunks follow the toolkit's layers, each importing only the layers below it (a
+// large layer in parts, each importing only the parts before it), so the chunks import one another
+// one way and every module still runs after what it imports. The
 // samples' code keeps the chunks the bundler gives it. (Plain JavaScript: the build's configuration
 // loads it as it stands.)
 //
@@ -63,25 +64,72 @@ export function staticImports(ctx, entry) {
 }
 
 /**
+ * The part of its layer each of the layer's modules `ids` goes to, from 0: the last of `parts` (the
+ * module id patterns of the parts after the first) that the module matches, or a later one when a
+ * module of the layer it imports goes there. A part then imports only from itself and the parts
+ * before it, import cycles staying in one part.
+ * @param {readonly string[]} ids
+ * @param {(id: string) => { importedIds: readonly string[] } | null} info
+ * @param {readonly RegExp[]} parts
+ * @returns {Map<string, number>}
+ */
+export function splitLayer(ids, info, parts) {
+  /** @type {Map<string, number>} */
+  const out = new Map();
+  for (const id of ids)
+    out.set(
+      id,
+      parts.reduce((part, pattern, i) => (pattern.test(normal(id)) ? i + 1 : part), 0),
+    );
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const id of ids) {
+      const own = /** @type {number} */ (out.get(id));
+      const part = Math.max(own, ...(info(id)?.importedIds ?? []).map((dep) => out.get(dep) ?? 0));
+      if (part === own) continue;
+      out.set(id, part);
+      changed = true;
+    }
+  }
+  return out;
+}
+
+/** The name of a layer's chunk: the layer's own for its first part, then numbered from 2. */
+const partName = (/** @type {string} */ layer, /** @type {number} */ part) => (part === 0 ? layer : `${layer}-${part + 1}`);
+
+/**
  * `layers`: [chunk name, module id pattern] from the lowest layer up; a module goes to the first
- * layer whose pattern it matches. `eager`: the names of the chunks compiled whole as they arrive.
+ * layer whose pattern it matches. `eager`: the names of the layers whose chunks compile whole as
+ * they arrive. `parts`: layers that go into more than one chunk, by the module id
+ * patterns of the parts after the first (see `splitLayer`; the chunks are named "<layer>-2" and on
+ * after the first): one script compiles on one thread, so the largest chunk's compile is what the
+ * first frame waits for.
  * Gives the build step and the bundler's chunk groups.
  * @param {string} entry
  * @param {readonly (readonly [string, RegExp])[]} layers
- * @param {{ eager?: readonly string[] }} [options]
+ * @param {{ eager?: readonly string[]; parts?: Readonly<Record<string, readonly RegExp[]>> }} [options]
  * @returns {{ plugin: import('vite').Plugin; groups: import('./shell_chunks.d.mts').ShellChunkGroup[] }}
  */
 export function shellChunks(entry, layers, options = {}) {
-  const eager = new Set(options.eager ?? []);
-  for (const name of eager) if (!layers.some(([layer]) => layer === name)) throw new Error(`shell chunks: no layer is named ${name}`);
-  /** @type {Set<string>} */
-  let shell = new Set();
+  const parts = options.parts ?? {};
+  for (const name of [...(options.eager ?? []), ...Object.keys(parts)])
+    if (!layers.some(([layer]) => layer === name)) throw new Error(`shell chunks: no layer is named ${name}`);
+  const chunkNames = layers.map(([layer]) => [layer, ...(parts[layer] ?? []).map((_, i) => partName(layer, i + 1))]);
+  const eager = new Set(layers.flatMap(([layer], i) => ((options.eager ?? []).includes(layer) ? chunkNames[i] : [])));
+  /** The chunk each module of the shell goes to. @type {Map<string, string>} */
+  let chunkOf = new Map();
   /** @type {import('vite').Plugin} */
   const plugin = {
     name: 'qx-shell-chunks',
     apply: 'build',
     buildEnd() {
-      shell = staticImports(this, entry);
+      const shell = staticImports(this, entry);
+      chunkOf = new Map();
+      for (const [layer, pattern] of layers) {
+        const ids = [...shell].filter((id) => !chunkOf.has(id) && pattern.test(normal(id)));
+        const part = splitLayer(ids, (id) => this.getModuleInfo(id), parts[layer] ?? []);
+        for (const id of ids) chunkOf.set(id, partName(layer, part.get(id) ?? 0));
+      }
     },
     // A banner above the minified code (the minifier would drop a comment it found in the code), so
     // that the chunk's name changes with it.
@@ -104,14 +152,15 @@ export function shellChunks(entry, layers, options = {}) {
       },
     },
   };
-  // A higher priority takes its modules first: the lower layers. A module the entry's imports name
-  // but whose code only a sample family uses (a library's index re-exports it) is not `$initial`:
-  // it stays with that family.
-  const groups = layers.map(([name, pattern], i) => ({
+  // A higher priority takes its modules first: the lower layers and parts, before a higher one's
+  // modules would take what they import along. A module the entry's imports name but whose code only
+  // a sample family uses (a library's index re-exports it) is not `$initial`: it stays with that family.
+  const all = chunkNames.flat();
+  const groups = all.map((name, i) => ({
     name,
-    priority: layers.length - i,
+    priority: all.length - i,
     tags: /** @type {'$initial'[]} */ (['$initial']),
-    test: (/** @type {string} */ id) => shell.has(id) && pattern.test(normal(id)),
+    test: (/** @type {string} */ id) => chunkOf.get(id) === name,
   }));
   return { plugin, groups };
 }
