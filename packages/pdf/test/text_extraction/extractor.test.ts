@@ -182,6 +182,7 @@ describe('laid-out text', () => {
     ['cm by 100 units after one of 91', `${cm(91)} ${tm('abc')} ${cm(100)} ${tm('def')}`, 'abc\r\ndef'],
     ['cm by 4 units', `${cm(91)} ${tm('abc')} ${cm(4)} ${tm('def')}`, 'abcdef'],
     // A show wholly off the page is not part of the laid-out text, as of the plain text.
+    ['a show that runs off the page', 'BT /F1 12 Tf 1 0 0 1 20 200 Tm (abc) Tj 1 0 0 1 370 180 Tm (straddling) Tj ET', 'abc\r\nstradd'],
     ['a show off the page', `${tm('abc')} ${cm(300)} ${tm('def')} ${cm(-300)} BT /F1 12 Tf 1 0 0 1 20 180 Tm (ghi) Tj ET`, 'abc\r\nghi'],
     [
       'shows placed by cm',

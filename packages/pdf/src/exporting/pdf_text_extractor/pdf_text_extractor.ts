@@ -845,7 +845,12 @@ export class PdfTextExtractor {
             op === 'TJ'
               ? this._renderTextElementTJ(operands, resources, horizontalScaling, endsBlank())
               : this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank());
-          const text = this._replacedByActualText(shown);
+          const actual = this._actualText !== null && this._actualText !== '';
+          let text = this._replacedByActualText(shown);
+          // A show that runs off the visible box gives the text of the glyphs it places there, as in the plain text.
+          if (!actual && text !== null && text !== '' && this._tracker?.lastStepPartlyClipped === true && !hasRtl(text)) {
+            text = withGapSpaces(placed.map((g) => g.text).join(''), placed);
+          }
           this._previousTextMatrix = this._currentTextMatrix.clone();
           previousEnd = this._onPage(this._previousTextMatrix);
           if (text !== null) result += text;
