@@ -97,7 +97,12 @@ describe('pages and plain text', () => {
     // Escapes are read as in any literal string: a backslash before a parenthesis or a backslash gives it, one before another letter goes.
     expect(text('BT /F9 12 Tf 20 300 Td (r\\(a\\)w\\\\x\\y) Tj ET')).toBe('r(a)w\\xy\r\n');
     // An array's numbers move the pen and are no text.
-    expect(text('BT /F9 12 Tf 20 300 Td [(zz) -120 <7A>] TJ ET')).toBe('zzz\r\n');
+    expect(text('BT /F9 12 Tf 20 300 Td [(zz) -50 <7A>] TJ ET')).toBe('zzz\r\n');
+    // Its glyphs are placed as Helvetica's, as pdf.js draws them: its lines and words are those of the plain text.
+    const missing = onePageFile(fonts, 'BT /F9 12 Tf 20 300 Td (two words) Tj 0 -20 Td [(next) -3000 (line)] TJ ET', [helvetica]);
+    const extractor = new PdfTextExtractor(load(missing));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('two words\r\nnext line\r\n');
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['two words', 'next line']);
     // A decoded show has no escapes left: its backslashes are the page's own and stay, as pdftotext reads them.
     const shown = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (a\\\\\\\\b\\(c) Tj ET', [helvetica]);
     expect(new PdfTextExtractor(load(shown)).extractText({ startPageIndex: 0 })).toBe('a\\\\b(c\r\n');
@@ -281,7 +286,8 @@ describe('damaged content streams', () => {
       'Q Q BT /F1 12 Tf 20 300 Td (kept) Tj ET }} ]] @@ 1 2 3 BT /F1 12 Tf 20 270 Td (also kept) Tj ET',
       ['kept', 'also kept'],
     ],
-    ['a bad hexadecimal string and a missing font', 'BT /F1 12 Tf 20 300 Td <4G> Tj (after) Tj ET BT /Nope 12 Tf 20 270 Td (lost) Tj ET', ['after']],
+    // A font no resources name draws as Helvetica, as plain text reads its bytes.
+    ['a bad hexadecimal string and a missing font', 'BT /F1 12 Tf 20 300 Td <4G> Tj (after) Tj ET BT /Nope 12 Tf 20 270 Td (kept) Tj ET', ['after', 'kept']],
     ['operators without operands', 'BT Tf Td Tm cm TJ Tj /F1 12 Tf 20 300 Td (fine) Tj ET', ['fine']],
     [
       'an inline image with binary data',

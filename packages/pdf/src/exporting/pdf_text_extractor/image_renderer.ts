@@ -3,6 +3,8 @@ import type { DamageReport } from '../../general/errors';
 import { decodeBigEndian } from '../../io/decode_big_endian';
 import { BidiLineReorderer, hasRtl } from '@qx/toolkit/foundation';
 import { FontStructure, arrayTokens } from './font_structure/font_structure';
+import { PdfDictionary } from '../../primitives/pdf_dictionary';
+import { PdfName } from '../../primitives/pdf_name';
 import { GraphicObjectData, GraphicStateCollection, GraphicsObject, GraphicsState } from './graphic_object_data';
 import { GraphicObjectDataCollection } from './graphic_object_data_collection';
 import { unionOf, type Glyph } from './glyph';
@@ -506,12 +508,30 @@ export class ImageRenderer {
     }
   }
 
-  /** The font object of the show: the one the resources hold under the current name, else the one Tf selected. */
+  /**
+   * The font object of the show: the one the resources hold under the current name, else the one
+   * Tf selected, else (for a name no resources hold) Helvetica in WinAnsiEncoding, as plain text
+   * reads such a show's bytes and other readers draw it.
+   */
   private _showFont(resources: PdfPageResources): FontStructure | null {
     const name = this.currentFont;
     const entry = resources.get(name);
     if (entry instanceof FontStructure) return entry;
-    return this.objects.fontStructure;
+    return this.objects.fontStructure ?? (name === '' ? null : this._missingFont());
+  }
+
+  private _missingFontStructure: FontStructure | null = null;
+
+  private _missingFont(): FontStructure {
+    if (this._missingFontStructure === null) {
+      const d = new PdfDictionary();
+      d.set('Type', new PdfName('Font'));
+      d.set('Subtype', new PdfName('Type1'));
+      d.set('BaseFont', new PdfName('Helvetica'));
+      d.set('Encoding', new PdfName('WinAnsiEncoding'));
+      this._missingFontStructure = new FontStructure(d);
+    }
+    return this._missingFontStructure;
   }
 
   /** A text element over the current state, for the font given. */
