@@ -133,6 +133,20 @@ describe('form XObjects', () => {
     expect(extractor.findText(['Form'])).toHaveLength(1);
   });
 
+  it('gives no text for a show in a form drawn without a font selected, whatever font the form before it selected', () => {
+    const form = (content: string) =>
+      `<< /Type /XObject /Subtype /Form /BBox [0 0 400 400] /Resources << /Font << /F1 5 0 R >> >> /Length ${content.length} >>\nstream\n${content}\nendstream`;
+    const withForms = onePageFile('<< /Font << /F1 5 0 R >> /XObject << /Fx1 6 0 R /Fx2 7 0 R >> >>', 'q /Fx1 Do Q q /Fx2 Do Q', [
+      helvetica,
+      form('BT /F1 12 Tf 20 300 Td (first) Tj ET'),
+      form('BT 20 200 Td (unset) Tj ET'),
+    ]);
+    expect(pdftotextLines(withForms)).toEqual(['first']);
+    const extractor = new PdfTextExtractor(load(withForms));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('first\r\n');
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['first']);
+  });
+
   it('finds a font and a form that its own resources do not name among those of the page', () => {
     const outer = 'BT /F1 12 Tf 20 200 Td (Outer) Tj ET /Fx2 Do';
     const inner = 'BT /F1 12 Tf 20 100 Td (Inner) Tj ET';

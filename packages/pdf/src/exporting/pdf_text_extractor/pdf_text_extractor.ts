@@ -516,8 +516,10 @@ export class PdfTextExtractor {
         case "'":
         case '"': {
           const shown = op === '"' ? operands.slice(2) : operands;
-          // A show whose every glyph lies outside the page's visible box is not part of its text.
-          if (placed.length === 0 && this._tracker !== null && this._tracker.lastStepClipped) break;
+          // A show whose every glyph lies outside the page's visible box is not part of its text,
+          // and neither is one made while its graphics state has no font selected (a form drawn
+          // without one, whatever the form drawn before it selected), as other readers leave it out.
+          if (placed.length === 0 && this._tracker !== null && (this._tracker.lastStepClipped || this._tracker.currentFont === '')) break;
           const actual = this._actualText !== null && this._actualText !== '';
           let text = actual ? this._replacedByActualText(null) : this._renderTextElement(shown, resources);
           // A show that runs off the visible box gives the text of the glyphs it places there.
