@@ -21,7 +21,7 @@ import {
 } from '@qx/pdf';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { FileSaveHelper } from './helper/save_file_mobile';
-import { documentSampleBody, radioGroup } from './helper/document_sample_layout';
+import { documentSampleBody, kFontAsset, radioGroup } from './helper/document_sample_layout';
 import { drawFooter, drawGrid, drawHeader, productGrid } from './invoice';
 
 export class ConformancePdf extends SampleView {
@@ -39,7 +39,6 @@ export const kConformanceLevels = [
   ['PDF/A-2B', PdfConformanceLevel.a2b],
   ['PDF/A-3B', PdfConformanceLevel.a3b],
 ] as const;
-export const kFontAsset = 'fonts/Roboto-Regular.ttf';
 export const kAttachmentName = 'TallowmereCycle.txt';
 export const kAttachmentText =
   'Tallowmere Works Cycles is a small maker of bicycles and parts for riders of every kind. From its workshop it builds road, mountain and touring frames, and sells the caps, jerseys, socks, forks and helmets of its own brand through shops across the country. Every frame is checked by hand before it leaves, and the company repairs what it sells for as long as its customers ride.';

@@ -32,7 +32,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { PdfCheckBoxField, PdfComboBoxField, PdfDocument, PdfRadioButtonListField, PdfTextBoxField, PdfTrueTypeFont, type PdfField } from '@qx/pdf';
-import { kFontAsset } from './conformance';
+import { kFontAsset } from './helper/document_sample_layout';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { FileSaveHelper } from './helper/save_file_mobile';
 import { documentButton, documentSampleBody } from './helper/document_sample_layout';

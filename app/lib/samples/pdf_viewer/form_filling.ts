@@ -24,7 +24,7 @@ import { showTextDialog } from '../pdf/helper/text_dialog';
 import { handFileToUser } from '../common/export/save_file';
 import { barIconColors, undoRedoButtons } from './annotations';
 import { viewerBarColor } from './shared/file_explorer';
-import { kFontAsset } from '../pdf/conformance';
+import { kFontAsset } from '../pdf/helper/document_sample_layout';
 
 export const kFormDocument = 'pdf/form_document.pdf';
 export const kFormData = 'pdf/form_data.xfdf';

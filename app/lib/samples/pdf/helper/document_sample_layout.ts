@@ -20,6 +20,9 @@ import {
 } from '@qx/toolkit/widgets';
 import type { SampleModel } from '../../../model/sample_model';
 
+/** The TrueType face (an asset of the app) the document samples embed and the viewer's form sample types in. */
+export const kFontAsset = 'fonts/Roboto-Regular.ttf';
+
 export interface DocumentAction {
   readonly label: string;
   /** Runs the action; the samples catch nothing, so a failed run ends with its error. */
