@@ -6,7 +6,8 @@
 // message words' bytes: the rounds are held up by the count of scalar operations, and the vector
 // units run beside them (a schedule wholly in vectors measured slower, its σ1 terms waiting on
 // the words just made). Blocks are copied into the module's memory in chunks. Where the host has
-// no WebAssembly the digests of the script library run instead; both give the same bytes.
+// no WebAssembly, or none with vector instructions, the digests of the script library run
+// instead; both give the same bytes.
 import { sha256 as scriptSha256, sha384 as scriptSha384, sha512 as scriptSha512 } from '@noble/hashes/sha2.js';
 import { wasm } from '@qx/toolkit/foundation';
 
