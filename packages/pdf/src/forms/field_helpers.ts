@@ -1298,7 +1298,7 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
   }
 
   set items(value: PdfFieldItemCollection<PdfTextBoxItem>) {
-    this.field._items = value;
+    this.field.itemCache = value;
   }
 
   /** Sized by the field's own text: a password box's masks take the size its text would have. */
@@ -1581,7 +1581,7 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
   }
 
   set items(value: PdfFieldItemCollection<PdfCheckBoxItem>) {
-    this.field._items = value;
+    this.field.itemCache = value;
   }
 
   /**
@@ -1682,7 +1682,7 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
   /** The buttons already built belong to the group's form too. */
   override setForm(form: PdfForm | null): void {
     super.setForm(form);
-    for (const button of this.field._items ?? []) button._fieldHelper.setForm(form);
+    for (const button of this.field.itemCache ?? []) button._fieldHelper.setForm(form);
   }
 
   protected get _round(): boolean {

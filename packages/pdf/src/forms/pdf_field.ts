@@ -317,7 +317,7 @@ export class PdfTextBoxField extends PdfField {
   }
 
   /** The items once built (a merge of a same-named field appends to them, `PdfFormFieldCollectionHelper._addItem`). */
-  _items: PdfFieldItemCollection<PdfTextBoxItem> | null = null;
+  itemCache: PdfFieldItemCollection<PdfTextBoxItem> | null = null;
   /** The maximum length last read. */
   private _maxLength = 0;
 
@@ -326,7 +326,7 @@ export class PdfTextBoxField extends PdfField {
    * boxes merged into it (none for a box that is its own only widget and took in no other).
    */
   get items(): PdfFieldItemCollection<PdfTextBoxItem> {
-    return (this._items ??= loadItems(this, (w, i) => new PdfTextBoxItem(this, w, i)));
+    return (this.itemCache ??= loadItems(this, (w, i) => new PdfTextBoxItem(this, w, i)));
   }
 
   itemAt(index: number): PdfTextBoxItem {
@@ -734,7 +734,7 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
   /** The state last read or set. */
   private _checked = false;
   /** The items once built (a merge of a same-named field appends to them, `PdfFormFieldCollectionHelper._addItem`). */
-  _items: PdfFieldItemCollection<PdfCheckBoxItem> | null = null;
+  itemCache: PdfFieldItemCollection<PdfCheckBoxItem> | null = null;
 
   protected _createHelper(): PdfCheckBoxFieldHelper {
     return new PdfCheckBoxFieldHelper(this);
@@ -746,7 +746,7 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
 
   /** The widgets of the field: its /Kids, and the widgets of same-named check boxes merged into it; none for a box that is its own only widget. */
   get items(): PdfFieldItemCollection<PdfCheckBoxItem> {
-    return (this._items ??= loadItems(this, (w, i) => PdfCheckBoxItemHelper.getItem(this, i, w)));
+    return (this.itemCache ??= loadItems(this, (w, i) => PdfCheckBoxItemHelper.getItem(this, i, w)));
   }
 
   itemAt(index: number): PdfCheckBoxItem {
@@ -898,20 +898,20 @@ export class PdfRadioButtonListField extends PdfField {
   }
 
   /** The buttons once built. */
-  _items: PdfRadioButtonItemCollection | null = null;
+  itemCache: PdfRadioButtonItemCollection | null = null;
 
   /**
    * The buttons, built on first use: one per /Kids dictionary (a group without kids is its own
    * only button), each with the group's /Opt text at its place.
    */
   get items(): PdfRadioButtonItemCollection {
-    if (this._items === null) {
+    if (this.itemCache === null) {
       const collection = PdfRadioButtonItemCollectionHelper.getCollection(this);
       this.widgetDictionaries.forEach((w, i) => collection._helper.add(new PdfRadioButtonListItem(this, w, i)));
-      this._items = collection;
+      this.itemCache = collection;
       this._retrieveOptionValue();
     }
-    return this._items;
+    return this.itemCache;
   }
 
   /** Gives each button the text of the group's own /Opt at its place, where that is a text string. */
@@ -1160,7 +1160,7 @@ export class PdfListFieldItemCollection extends PdfObjectCollection<PdfListField
 /** The shared part of combo and list boxes. */
 export abstract class PdfListField extends PdfField {
   declare _fieldHelper: PdfListFieldHelper;
-  private _items: PdfListFieldItemCollection | null = null;
+  private itemCache: PdfListFieldItemCollection | null = null;
 
   /** Combo and list boxes load through their list helper. */
   protected override _load(helper: PdfFieldHelper, dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {
@@ -1172,7 +1172,7 @@ export abstract class PdfListField extends PdfField {
    * empty value, a pair [value, text] both.
    */
   get items(): PdfListFieldItemCollection {
-    if (this._items === null) {
+    if (this.itemCache === null) {
       const h = this._fieldHelper;
       const collection = PdfListFieldItemCollectionHelper.itemCollection(this);
       const opt = h.getValue('Opt');
@@ -1186,9 +1186,9 @@ export abstract class PdfListField extends PdfField {
           collection._helper.add(item);
         }
       }
-      this._items = collection;
+      this.itemCache = collection;
     }
-    return this._items;
+    return this.itemCache;
   }
 
   itemAt(index: number): PdfListFieldItem {

@@ -717,20 +717,20 @@ export class PdfGridCellHelper {
     if (this.row === null) throw new Error('The cell belongs to no row.');
     return this.row;
   }
-  get _grid(): PdfGrid {
+  get ownerGrid(): PdfGrid {
     return this.ownerRow._helper.grid;
   }
 
   /** The padding in effect: the cell style's own, else the grid style's. */
   get padding(): { left: number; right: number; top: number; bottom: number } {
-    return this.cell.styleForReading.cellPadding ?? this._grid.style.cellPadding;
+    return this.cell.styleForReading.cellPadding ?? this.ownerGrid.style.cellPadding;
   }
 
   /** The width of the columns the cell covers (unmeasured columns count -1). */
   _calculateWidth(): number {
     const row = this.ownerRow;
     const k = row.cells.indexOf(this.cell);
-    const columns = this._grid.columns;
+    const columns = this.ownerGrid.columns;
     let w = 0;
     for (let i = k; i < k + this.cell._columnSpan; i++) w += columns.at(i)._helper.width;
     return w;
@@ -739,7 +739,7 @@ export class PdfGridCellHelper {
   /** The height the cell needs for its text (or the rest of it after a row break). */
   measureHeight(): number {
     const cell = this.cell;
-    const grid = this._grid;
+    const grid = this.ownerGrid;
     const width = this._calculateWidth();
     const style = cell.styleForReading;
     const own = style.cellPadding;
@@ -780,7 +780,7 @@ export class PdfGridCellHelper {
   _adjustOuterLayoutArea(bounds: PdfRectangle, graphics: PdfGraphics): PdfRectangle {
     const cell = this.cell;
     const row = this.ownerRow;
-    const grid = this._grid;
+    const grid = this.ownerGrid;
     const spacing = grid.style.cellSpacing;
     let rect = bounds;
     if (spacing > 0) rect = new PdfRectangle(bounds.x + spacing, bounds.y + spacing, bounds.width - spacing, bounds.height - spacing);
@@ -917,7 +917,7 @@ export class PdfGridCellHelper {
    * table drawn here is, never calls it.
    */
   _drawParentCells(graphics: PdfGraphics, bounds: PdfRectangle, adjustTop: boolean): void {
-    const halfTop = this._grid._helper.defaultBorder.top.width / 2;
+    const halfTop = this.ownerGrid._helper.defaultBorder.top.width / 2;
     const client = graphics.clientSize.height;
     if (client > bounds.height && adjustTop) bounds.height = bounds.height + bounds.y - halfTop;
     if (client > bounds.height) bounds.height = bounds.height - bounds.y - halfTop;
@@ -1037,7 +1037,7 @@ export class PdfGridCell {
 
   /** The measured width, rounded to 4 decimal places; measured again on every read once the grid was drawn. */
   get width(): number {
-    if (this._width !== -1 && !this._helper._grid._helper.isComplete) return round4(this._width);
+    if (this._width !== -1 && !this._helper.ownerGrid._helper.isComplete) return round4(this._width);
     this._width = this._measureWidth();
     return round4(this._width);
   }
@@ -1047,7 +1047,7 @@ export class PdfGridCell {
   }
 
   _measureWidth(): number {
-    const grid = this._helper._grid;
+    const grid = this._helper.ownerGrid;
     let width = 0;
     const value = this._value;
     if (typeof value === 'string') {
@@ -1065,19 +1065,19 @@ export class PdfGridCell {
   }
 
   _getTextFont(): PdfFont {
-    const grid = this._helper._grid;
+    const grid = this._helper.ownerGrid;
     return this.styleForReading.font ?? this._rowStyle()?.font ?? grid.style.font ?? grid._helper.defaultFont;
   }
   _getTextBrush(): PdfBrush {
-    const grid = this._helper._grid;
+    const grid = this._helper.ownerGrid;
     return this.styleForReading.textBrush ?? this._rowStyle()?.textBrush ?? grid.style.textBrush ?? PdfBrushes.black;
   }
   _getTextPen(): PdfPen | null {
-    const grid = this._helper._grid;
+    const grid = this._helper.ownerGrid;
     return this.styleForReading.textPen ?? this._rowStyle()?.textPen ?? grid.style.textPen ?? null;
   }
   _getBackgroundBrush(): PdfBrush | null {
-    const grid = this._helper._grid;
+    const grid = this._helper.ownerGrid;
     return this.styleForReading.backgroundBrush ?? this._rowStyle()?.backgroundBrush ?? grid.style.backgroundBrush ?? null;
   }
 }

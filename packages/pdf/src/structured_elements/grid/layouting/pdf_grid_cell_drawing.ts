@@ -21,7 +21,7 @@ export function drawCell(
 ): PdfStringLayoutResult | null {
   const h = cell._helper;
   const row = h.ownerRow;
-  const grid = h._grid;
+  const grid = h.ownerGrid;
   const cells = row.cells._cells;
   const index = cells.indexOf(cell);
   if (clearColumnSpan) {
