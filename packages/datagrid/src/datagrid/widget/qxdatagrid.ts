@@ -191,7 +191,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   private _rowsPerPage: number | null = null;
   /** Set only while the pager update notifies the listeners; the grid skips its full refresh then. */
   isDataPagerNotifying = false;
-  _dataGridStateDetails: (() => DataGridConfiguration) | null = null;
+  dataGridStateDetails: (() => DataGridConfiguration) | null = null;
   private readonly _filterConditions = new Map<string, FilterCondition[]>();
   private readonly _groupedColumns: ColumnGroup[] = [];
   private readonly _sortedColumns: SortColumnDetails[] = [];
@@ -298,7 +298,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   _updateDataSource(): void {
     const rows = this.rows;
     this._effectiveRows = this._sortedColumns.length > 0 ? rows.slice() : rows;
-    const config = this._dataGridStateDetails?.() ?? null;
+    const config = this.dataGridStateDetails?.() ?? null;
     if (config !== null && config.filterHelper !== null && this._filterConditions.size > 0) {
       config.filterHelper.applyFilter();
     }
@@ -313,7 +313,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
 
   /** Re-derives the effective rows with the current sort list and sends "Sorting". */
   async sort(): Promise<void> {
-    const config = this._dataGridStateDetails?.() ?? null;
+    const config = this.dataGridStateDetails?.() ?? null;
     if (config !== null && this._groupedColumns.length > 0) config.group.clearDisplayElements(config);
     this._updateDataSource();
     await Promise.resolve();
@@ -390,7 +390,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
     if (group.sortGroupRows && !this._sortedColumns.some((s) => s.name === group.name)) {
       this._sortedColumns.push(new SortColumnDetails({ name: group.name, sortDirection: DataGridSortDirection.ascending }));
     }
-    const config = this._dataGridStateDetails?.() ?? null;
+    const config = this.dataGridStateDetails?.() ?? null;
     if (config !== null) this._refreshGrouping(config);
   }
 
@@ -399,7 +399,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
     const i = this._groupedColumns.indexOf(group);
     if (i < 0) return;
     this._groupedColumns.splice(i, 1);
-    const config = this._dataGridStateDetails?.() ?? null;
+    const config = this.dataGridStateDetails?.() ?? null;
     if (config !== null) this._refreshGrouping(config);
   }
 
@@ -418,7 +418,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
       this._paginatedRows = [];
       return Promise.resolve(true);
     }
-    const perPage = this._dataGridStateDetails?.().rowsPerPage ?? null;
+    const perPage = this.dataGridStateDetails?.().rowsPerPage ?? null;
     const n = perPage !== null ? perPage : Math.ceil(rows.length / this._pageCount);
     const start = newPageIndex * n;
     const end = Math.min(start + n, rows.length);
@@ -440,7 +440,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   }
 
   _updateDataPager(): void {
-    const config = this._dataGridStateDetails?.() ?? null;
+    const config = this.dataGridStateDetails?.() ?? null;
     if (config !== null) this._rowsPerPage = config.rowsPerPage;
     if (this._pageCount > 0 && this._paginatedRows.length > 0 && !this.isDataPagerNotifying) {
       this.isDataPagerNotifying = true;
@@ -456,7 +456,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
 
   /** The text of a table summary cell. */
   calculateSummaryValue(summaryRow: GridTableSummaryRow, summaryColumn: GridSummaryColumn | null, rowColumnIndex: RowColumnIndex): string {
-    const config = this._dataGridStateDetails?.() ?? null;
+    const config = this.dataGridStateDetails?.() ?? null;
     const span = config !== null ? getSummaryTitleColumnSpan(config, summaryRow) : summaryRow.titleSpan;
     const rows = this._effectiveRows;
     if (!summaryRow.summaryInOneCell && (span <= 0 || rowColumnIndex.columnIndex >= span)) {

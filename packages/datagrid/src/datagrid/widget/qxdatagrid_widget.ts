@@ -273,7 +273,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     this._source = source;
     this._config.source = source;
-    source._dataGridStateDetails = this.dataGridStateDetails;
+    source.dataGridStateDetails = this.dataGridStateDetails;
     source._addDataGridPropertyChangeListener(this.changes.onProperty);
     source._addDataGridSourceListener(this.changes.onDataSource);
     source.addListener(this.changes.onSourceChanged);
@@ -461,7 +461,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._source._removeDataGridPropertyChangeListener(this.changes.onProperty);
       this._source._removeDataGridSourceListener(this.changes.onDataSource);
       this._source.removeListener(this.changes.onSourceChanged);
-      if (this._source._dataGridStateDetails === this.dataGridStateDetails) this._source._dataGridStateDetails = null;
+      if (this._source.dataGridStateDetails === this.dataGridStateDetails) this._source.dataGridStateDetails = null;
     }
     if (this._controller !== null) {
       this._controller._removeDataGridPropertyChangeListener(this.changes.onControllerProperty);

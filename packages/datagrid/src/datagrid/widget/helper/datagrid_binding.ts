@@ -61,5 +61,5 @@ export function createDataGridConfiguration(settings: DataGridSettings): DataGri
 
 /** Stores a grid's configuration callback in the source; a second grid replaces the first. */
 export function bindDataGridSource(source: DataGridSource, dataGridStateDetails: () => DataGridConfiguration): void {
-  source._dataGridStateDetails = dataGridStateDetails;
+  source.dataGridStateDetails = dataGridStateDetails;
 }
