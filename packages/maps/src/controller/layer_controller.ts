@@ -74,11 +74,11 @@ export interface TileLayerGeometry {
 /** A tile layer's marker controller; it also converts the layer's local pixels into geographic points. */
 export class MapTileLayerController extends MapLayerController {
   /** The tile layer it is attached to, set by that layer while it lives. */
-  _state: TileLayerGeometry | null = null;
+  tileLayerState: TileLayerGeometry | null = null;
 
   /** The geographic point under a position in the tile layer's local pixels. */
   pixelToLatLng(position: Offset): MapLatLng {
-    const state = this._state;
+    const state = this.tileLayerState;
     if (state == null) throw new Error('MapTileLayerController.pixelToLatLng needs a tile layer that uses this controller and has been laid out.');
     return state.pixelToLatLng(position);
   }

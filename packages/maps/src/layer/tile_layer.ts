@@ -274,7 +274,7 @@ export class TileLayerState extends State<TileLayer> implements TileLayerGeometr
     const markers = w.controller;
     if (markers != null) {
       markers.markersCount = w.initialMarkersCount;
-      markers._state = this;
+      markers.tileLayerState = this;
     }
     this._markers = [];
     for (let i = 0; i < w.initialMarkersCount; i++) this._markers.push(this._buildMarker(i));
@@ -352,11 +352,11 @@ export class TileLayerState extends State<TileLayer> implements TileLayerGeometr
     super.didUpdateWidget(old);
     if (old.controller !== this.widget.controller) {
       old.controller?.removeListener(this.refreshMarkers);
-      if (old.controller?._state === this) old.controller._state = null;
+      if (old.controller?.tileLayerState === this) old.controller.tileLayerState = null;
       const markers = this.widget.controller;
       if (markers != null) {
         markers.markersCount = this._markers.length;
-        markers._state = this;
+        markers.tileLayerState = this;
         markers.addListener(this.refreshMarkers);
       }
     }
@@ -608,7 +608,7 @@ export class TileLayerState extends State<TileLayer> implements TileLayerGeometr
     const markers = this.widget.controller;
     if (markers != null) {
       markers.removeListener(this.refreshMarkers);
-      if (markers._state === this) markers._state = null;
+      if (markers.tileLayerState === this) markers.tileLayerState = null;
     }
     this._controller?.dispose();
     this._markers = [];
