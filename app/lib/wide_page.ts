@@ -178,7 +178,7 @@ function switchRouteName(route: ModalRoute, name: string, back?: () => void): vo
 /** Gives `route` the name `name` (the address follows), then runs `then`. */
 function renameRoute(route: ModalRoute, name: string, then?: () => void): void {
   if (!route.isActive) return;
-  route._updateSettings(new RouteSettings({ name, arguments: route.settings.arguments }));
+  route.updateSettings(new RouteSettings({ name, arguments: route.settings.arguments }));
   then?.();
   if (WidgetsBinding.hasWidgetsInstance) WidgetsBinding.instance.notifyRouteStackChanged();
 }

@@ -49,7 +49,7 @@ export abstract class Route<T = unknown> {
     return this._settings;
   }
   /** @internal */
-  _updateSettings(settings: RouteSettings): void {
+  updateSettings(settings: RouteSettings): void {
     this._settings = settings;
     this.changedInternalState();
   }
