@@ -54,10 +54,11 @@ const cjkFontNameList = cjkBaseNames.flatMap((n) =>
 );
 const cjkEncodingList = ['UniKS-UCS2-H', 'UniJIS-UCS2-H', 'UniCNS-UCS2-H', 'UniGB-UCS2-H'];
 
-/** The base font encoding StandardEncoding differs from ASCII in the printable range only at these two codes. */
-/** Where the standard Latin encoding differs from ASCII below 0x80; from 0xA1 on, its characters (blank where it has none). */
 /** The codes above 0x7E that WinAnsiEncoding gives no character of Windows-1252. */
 const winAnsiUnused = new Set([0x7f, 0x81, 0x8d, 0x8f, 0x90, 0x9d]);
+
+/** The base font encoding StandardEncoding differs from ASCII in the printable range only at these two codes. */
+/** Where the standard Latin encoding differs from ASCII below 0x80; from 0xA1 on, its characters (blank where it has none). */
 const standardEncodingChanges: Record<number, string> = { 0x27: '\u2019', 0x60: '\u2018' };
 const standardEncodingHigh = "¡¢£⁄¥ƒ§¤'“«‹›ﬁﬂ –†‡· ¶•‚„”»…‰ ¿ `´ˆ˜¯˘˙¨ ˚¸ ˝˛ˇ—                Æ ª    ŁØŒº     æ   ı  łøœß    ";
 
@@ -156,6 +157,8 @@ export class FontStructure {
   private _codespaces: CodespaceRange[] | null = null;
   /** The code ranges of an embedded encoding CMap with their first CIDs (null: codes are CIDs), read on first use. */
   private _cidRanges: CidRange[] | null | undefined = undefined;
+  /** The CIDs looked up so far by code, so that a page of glyphs searches the ranges once a code. */
+  private readonly _cids = new Map<number, number>();
   private _vertical: boolean | null = null;
 
   constructor(fontDictionary?: PdfDictionary | null, reference?: string) {
@@ -771,6 +774,7 @@ export class FontStructure {
 
   /** The ToUnicode text of a code of the given length in bytes (of any length when none is given). */
   private _mappedOf(code: number, length: number | undefined): string | undefined {
+    // Reading the map first builds the maps by length too.
     const map = this.characterMapTable;
     const own = length === undefined ? undefined : this._mapsByLength?.get(length);
     return own !== undefined ? own.get(code) : map.get(code);
@@ -1063,12 +1067,19 @@ export class FontStructure {
       this._cidRanges = encoding instanceof PdfStream ? readCidRanges(latin1(decodedData(encoding))) : null;
     }
     if (this._cidRanges === null) return code;
+    let cid = this._cids.get(code);
+    if (cid !== undefined) return cid;
+    cid = 0;
     // An entry overrides the entries before it that cover its code.
     for (let i = this._cidRanges.length - 1; i >= 0; i--) {
       const r = this._cidRanges[i]!;
-      if (code >= r.from && code <= r.to) return r.cid + code - r.from;
+      if (code >= r.from && code <= r.to) {
+        cid = r.cid + code - r.from;
+        break;
+      }
     }
-    return 0;
+    this._cids.set(code, cid);
+    return cid;
   }
 
   /** The advance of a code in text space units per unit of font size (a composite font's widths are those of its CIDs). */
@@ -1361,6 +1372,7 @@ export class FontStructure {
     this._widths = null;
     this._builtIn = null;
     this._cidRanges = undefined;
+    this._cids.clear();
     this._mapsByLength = null;
     this._codespaces = null;
     this.sameFontCharacterMapTable.clear();
