@@ -670,6 +670,7 @@ describe('PKCS#12 key derivation', () => {
     // a salt and a password longer than one block, so that I holds several blocks to adjust
     ['SHA-1', 'SHA1', 'a password of more than thirty-two characters', 'ff'.repeat(70), 2, 1, 40],
     ['SHA-256', 'SHA256', 'secret', 'a1b2', 5, 1, 32],
+    ['SHA-384', 'SHA384', 'secret', '0102', 3, 3, 60],
     ['SHA-512', 'SHA512', 'secret', '00', 2, 2, 16],
     ['MD5', 'MD5', 'secret', '0102', 2, 1, 20],
     // a character beyond U+FFFF goes in as its surrogate pair

@@ -3,12 +3,14 @@
 // derived key bytes into the key parameter the named cipher expects.
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
+import type { CHash } from '@noble/hashes/utils.js';
 import { argumentError } from '../../../io/pdf_errors';
 import { _DesedeAlgorithmParameter } from '../cryptography/des_ciphers';
 import { InvalidParameter, KeyParameter, type ICipherParameter } from '../cryptography/icipher';
 import { PkcsObjectId } from './pkcs_structures';
 
-type DigestFn = (data: Uint8Array) => Uint8Array;
+/** A digest in one call, and its computation as an object that can be set back to another's state. */
+type DigestFn = CHash;
 
 /** The hash functions of the derivation by digest name, with u (output bytes) and v (block bytes). */
 const derivationDigests: ReadonlyMap<string, { h: DigestFn; u: number; v: number }> = new Map([
@@ -36,6 +38,25 @@ export function derivationByteLength(digest: string): number {
 }
 
 /** The password, salt and iteration count that a key derivation starts from. */
+/**
+ * The digest taken `count` times (at least once) from `data`: one computation, set back to the
+ * start state for each round and digesting into the same bytes, where a fresh computation each
+ * round cost more than the digest of its one block.
+ */
+function iterated(h: CHash, data: Uint8Array, count: number): Uint8Array {
+  const start = h.create();
+  const out = new Uint8Array(start.outputLen);
+  let work = start._cloneInto();
+  work.update(data).digestInto(out);
+  for (let r = 1; r < count; r++) {
+    work = start._cloneInto(work);
+    work.update(out).digestInto(out);
+  }
+  work.destroy();
+  start.destroy();
+  return out;
+}
+
 export class _PasswordGenerator {
   protected _password: Uint8Array = new Uint8Array(0);
   protected _value: Uint8Array = new Uint8Array(0);
@@ -114,8 +135,7 @@ export class _Pkcs12AlgorithmGenerator extends _PasswordGenerator {
     for (let i = 1; i <= c; i++) {
       first.set(D);
       first.set(I, v);
-      let A = this._digest(first);
-      for (let r = 1; r < this._count; r++) A = this._digest(A);
+      const A = iterated(this._digest, first, this._count);
       for (let j = 0; j < v; j++) B[j] = A[j % A.length]!;
       for (let j = 0; j < I.length / v; j++) this.adjust(I, j * v, B);
       const take = i === c ? n - (c - 1) * u : u;
