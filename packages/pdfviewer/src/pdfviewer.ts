@@ -269,6 +269,8 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
 
   override dispose(): void {
     this._disposed = true;
+    // A save waiting for the document to be read fails: it never will be.
+    this._settleDocumentRead(false);
     this.pagesRepaint.dispose();
     for (const bell of this._pageRepaints.values()) bell.dispose();
     this._pageRepaints.clear();

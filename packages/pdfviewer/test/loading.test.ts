@@ -855,6 +855,22 @@ describe('before the PDF library has arrived', () => {
     });
   });
 
+  it('a save asked for while the library is on its way fails when the viewer goes, rather than waiting for ever', async () => {
+    const library = holdLibrary();
+    await withWidgetTester(async (t) => {
+      const v = await openHeld(t, makeDocument(2), library);
+      try {
+        await until(() => v.state()?.decodedPages.includes(1) ?? false, v.pump, 'page 1');
+        const saving = v.controller.saveDocument();
+        await t.pumpWidget(new SizedBox({}));
+        library.release();
+        await expect(saving).rejects.toThrow(/closed before it could be saved/);
+      } finally {
+        await v.r.uninstall();
+      }
+    });
+  });
+
   it('a library that cannot be fetched fails the load after the first pages, and a save asked for meanwhile with it', async () => {
     const library = holdLibrary({ fails: true });
     await withWidgetTester(async (t) => {
