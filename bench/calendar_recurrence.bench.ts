@@ -6,7 +6,7 @@ import rrulePackage from 'rrule';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { AppointmentHelper, CalendarAppointment, RecurrenceHelper } from '@qx/calendar';
 
-const { RRule, rrulestr } = rrulePackage as unknown as typeof import('rrule');
+const { rrulestr } = rrulePackage;
 
 // A seeded generator, so that every run measures the same rules.
 let seed = 0x2545f491;
@@ -148,7 +148,7 @@ console.log(
 
 // A month page of a calendar holding 5,000 appointments over two years, a fifth of them recurring.
 const copies: CalendarAppointment[] = [];
-const peerItems: { start: Date; end: Date; rule: InstanceType<typeof RRule> | null }[] = [];
+const peerItems: { start: Date; end: Date; rule: InstanceType<typeof rrulePackage.RRule> | null }[] = [];
 for (let i = 0; i < 5000; i++) {
   const y = int(2023, 2024);
   const m = int(1, 12);

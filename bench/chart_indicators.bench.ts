@@ -19,7 +19,7 @@ const source = new CandleSeriesRenderer();
 for (let i = 0; i < n; i++) {
   const c = 100 + Math.sin(i / 40) * 20 + Math.cos(i / 7) * 3;
   (source.xRawValues as number[]).push(i);
-  (source.xValues as number[]).push(i);
+  source.xValues.push(i);
   source.closeValues.push(c);
   source.openValues.push(c - 1);
   source.highValues.push(c + 2);

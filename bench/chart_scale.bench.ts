@@ -144,13 +144,13 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
         scales: { x: { type: 'linear', stacked }, y: { type: 'linear', stacked } },
       },
     } as unknown as ConstructorParameters<typeof Chart>[1];
-    let t0 = performance.now();
+    const t0 = performance.now();
     const chart = new Chart(canvas as unknown as HTMLCanvasElement, config);
     canvas.getContext('2d').getImageData(0, 0, 1, 1);
     res.first = performance.now() - t0;
     res.replace = replaceTimes((d) => {
-      if (stacked) chart.data.datasets[0]!.data = companionOf(d) as never;
-      chart.data.datasets[stacked ? 1 : 0]!.data = d as never;
+      if (stacked) chart.data.datasets[0]!.data = companionOf(d);
+      chart.data.datasets[stacked ? 1 : 0]!.data = d;
       chart.update('none');
       canvas.getContext('2d').getImageData(0, 0, 1, 1);
     });
@@ -231,7 +231,7 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
         ...(kind === 'stackedColumn' ? [{ type: 'bar', stack: 'all', progressive: 0, data: toArrays(companionOf(d)) }] : []),
       ],
     });
-    let t0 = performance.now();
+    const t0 = performance.now();
     const chart = echarts.init(canvas as unknown as HTMLElement, null, { width: kWidth, height: kHeight, devicePixelRatio: 1 });
     chart.setOption(option(data));
     canvas.getContext('2d').getImageData(0, 0, 1, 1);
@@ -305,7 +305,7 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase:
         ? [new charts.StackedColumnSeries<Pt, number>({ ...common, onRendererCreated: undefined, dataSource: companionOf(d), color: new ui.Color(0xffc06c84) })]
         : [];
     const xAxis = fixedX ? new charts.NumericAxis({ minimum: 0, maximum: Math.ceil(n * 1.2) }) : undefined;
-    const chart = new charts.QxCartesianChart({ series: [...under, series], trackballBehavior: trackball as never, primaryXAxis: xAxis });
+    const chart = new charts.QxCartesianChart({ series: [...under, series], trackballBehavior: trackball, primaryXAxis: xAxis });
     return new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: themeData, child: chart }) });
   };
   const frame = () => {
@@ -437,7 +437,7 @@ if (argv[0] === '--case') {
         });
         byRound.push(`${kind} ${n}: replace ratio by round ${ratios.join(' ')}`);
       }
-      const v = (l: Lib, k: NumberKey) => (typeof r[l] === 'string' ? undefined : (r[l] as CaseResult)[k]);
+      const v = (l: Lib, k: NumberKey) => (typeof r[l] === 'string' ? undefined : r[l][k]);
       const cell = (l: Lib, k: NumberKey) => (typeof r[l] === 'string' ? String(r[l]) : f(v(l, k)));
       const ratio = (k: NumberKey) => {
         const a = v('ours', k);

@@ -56,7 +56,7 @@ await withWidgetTester(async (t) => {
   const build = kinds[kind];
   if (build == null) throw new Error(`unknown series kind ${kind} (one of ${Object.keys(kinds).join(', ')})`);
   const series = [0, 1].map((k) => build(k)) as QxCartesianChartOptions['series'];
-  const chart = new QxCartesianChart({ series, trackballBehavior: trackball as unknown as QxCartesianChartOptions['trackballBehavior'] });
+  const chart = new QxCartesianChart({ series, trackballBehavior: trackball });
   await t.pumpWidget(
     new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) }),
     { size: new Size(800, 600) },

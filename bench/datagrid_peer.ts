@@ -51,7 +51,7 @@ export function peerTable(data: Rec[], names: readonly string[]): { table: Table
       columnSizing: {},
       columnSizingInfo: { startOffset: null, startSize: null, deltaOffset: null, deltaPercentage: null, isResizingColumn: false, columnSizingStart: [] },
       rowPinning: { top: [], bottom: [] },
-    } as TableState,
+    },
     onStateChange: () => {},
     renderFallbackValue: null,
     getCoreRowModel: getCoreRowModel(),
@@ -61,7 +61,7 @@ export function peerTable(data: Rec[], names: readonly string[]): { table: Table
     manualPagination: true,
   });
   const setState = (s: Partial<TableState>): void => {
-    const state = { ...table.initialState, ...s } as TableState;
+    const state = { ...table.initialState, ...s };
     table.setOptions((prev) => ({ ...prev, state }));
   };
   table.getCoreRowModel();

@@ -134,7 +134,7 @@ async function ours(): Promise<void> {
 function peer(): number {
   const canvas = createCanvas(width, height);
   const g = canvas.getContext('2d');
-  let collection: GeoPermissibleObjects = { type: 'FeatureCollection', features: [] } as GeoPermissibleObjects;
+  let collection: GeoPermissibleObjects = { type: 'FeatureCollection', features: [] };
   const projection = geoMercator();
   const path = geoPath(projection, g as unknown as CanvasRenderingContext2D);
   const baseScale = () => projection.scale();
@@ -164,7 +164,7 @@ function peer(): number {
     // As for ours, the first frame reads the GeoJSON text.
     const t0 = performance.now();
     collection = JSON.parse(worldText) as GeoPermissibleObjects;
-    projection.fitSize([width, height], collection as Parameters<typeof projection.fitSize>[1]);
+    projection.fitSize([width, height], collection);
     draw();
     return performance.now() - t0;
   })();

@@ -90,7 +90,7 @@ if (child >= 0) {
     const r = runs[which]![0]!;
     ms[which] = median(runs[which]!.map((x) => x.ms));
     console.log(
-      `${which.padEnd(10)} ${ms[which]!.toFixed(0).padStart(10)} ${r.peakMB.toFixed(0).padStart(15)} ${(r.size / 1024).toFixed(0).padStart(11)} ${String(r.pages).padStart(7)}   (runs ${runs[which]!.map((x) => x.ms.toFixed(0)).join(', ')})`,
+      `${which.padEnd(10)} ${ms[which].toFixed(0).padStart(10)} ${r.peakMB.toFixed(0).padStart(15)} ${(r.size / 1024).toFixed(0).padStart(11)} ${String(r.pages).padStart(7)}   (runs ${runs[which]!.map((x) => x.ms.toFixed(0)).join(', ')})`,
     );
   }
   // Both files pass qpdf and hold the same words: every cell and each page's header.

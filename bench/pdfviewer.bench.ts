@@ -19,7 +19,7 @@ import { serve } from './serve_built';
 import { median } from './stats';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { Duration } from '@qx/toolkit/foundation';
-import { DefaultBinaryMessenger, ServicesBinding } from '@qx/toolkit/services';
+import { ServicesBinding } from '@qx/toolkit/services';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { createNodePdfRenderer } from '@qx/host/node';
@@ -74,7 +74,7 @@ async function until(ok: () => boolean, pump: () => Promise<void>): Promise<void
 async function oursFirstPage(bytes: Uint8Array, scrollAll: boolean): Promise<{ ms: number; peakHeapMb: number; peakCached: number }> {
   return withWidgetTester(async (t) => {
     const renderer = createNodePdfRenderer();
-    const messenger = ServicesBinding.defaultBinaryMessenger as DefaultBinaryMessenger;
+    const messenger = ServicesBinding.defaultBinaryMessenger;
     messenger.setPlatformMethodCallHandler(pdfViewerChannel, (call) => renderer.handle(call));
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     const start = performance.now();

@@ -64,7 +64,7 @@ describe('the viewer sample with the keyboard alone', () => {
     expect(tree.some((n) => n.role === 'document' && n.name === 'PDF document')).toBe(true);
     // Shift+Tab walks the same stops backwards.
     const back: string[] = [];
-    for (let i = 0; i < 12; i++) back.push(where((await pressAndRead(page, 'Shift+Tab'))!));
+    for (let i = 0; i < 12; i++) back.push(where(await pressAndRead(page, 'Shift+Tab')));
     expect(back).toEqual(order.slice(0, 12).reverse());
     expect(errors).toEqual([]);
     await page.close();

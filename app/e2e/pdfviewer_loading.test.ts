@@ -46,7 +46,7 @@ describe('a page whose image is on its way', () => {
           override get onmessage(): ((e: MessageEvent) => unknown) | null {
             return super.onmessage;
           }
-        } as typeof Worker;
+        };
       });
       await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?qxDebug`);
       await page.waitForFunction(

@@ -146,7 +146,7 @@ describe('the shell pages in chromium', () => {
           const out: number[] = [];
           const start = performance.now();
           const step = () => {
-            const d = canvas.getContext('2d')!.getImageData(Math.round(x! * dpr), Math.round(y! * dpr), 1, 1).data;
+            const d = canvas.getContext('2d')!.getImageData(Math.round(x * dpr), Math.round(y * dpr), 1, 1).data;
             out.push((d[0]! << 16) | (d[1]! << 8) | d[2]!);
             if (performance.now() - start < 400) requestAnimationFrame(step);
             else resolve(out);

@@ -20,17 +20,17 @@ describe('the wide page tab row', () => {
     expect(row).toBeDefined();
     const start = await lastTab(page);
     // The last of the eight tabs starts beyond the row's right edge.
-    expect(start!.left + start!.width).toBeGreaterThan(row.left + row.width);
+    expect(start.left + start.width).toBeGreaterThan(row.left + row.width);
     await page.mouse.move(row.left + row.width / 2, row.top + row.height / 2);
     await page.mouse.wheel(0, 120);
     await settled(page);
     const afterWheel = await lastTab(page);
-    expect(afterWheel!.left).toBeLessThan(start!.left - 50);
+    expect(afterWheel.left).toBeLessThan(start.left - 50);
     await page.keyboard.down('Shift');
     await page.mouse.wheel(0, -120);
     await page.keyboard.up('Shift');
     await settled(page);
-    expect((await lastTab(page)).left).toBeGreaterThan(afterWheel!.left + 50);
+    expect((await lastTab(page)).left).toBeGreaterThan(afterWheel.left + 50);
     // A drag with the mouse moves the row (far enough to reach its end) and selects nothing.
     const y = row.top + row.height / 2;
     await page.mouse.move(row.left + row.width - 40, y);
@@ -39,10 +39,10 @@ describe('the wide page tab row', () => {
     await page.mouse.up();
     await settled(page);
     const dragged = await lastTab(page);
-    expect(dragged!.left + dragged!.width).toBeLessThanOrEqual(row.left + row.width + 1);
+    expect(dragged.left + dragged.width).toBeLessThanOrEqual(row.left + row.width + 1);
     expect(await page.evaluate(() => location.hash)).toBe('#/cartesian-charts/chart-types/column/default-column');
     // The last sample is now reachable.
-    await page.mouse.click(dragged!.left + dragged!.width / 2, dragged!.top + dragged!.height / 2);
+    await page.mouse.click(dragged.left + dragged.width / 2, dragged.top + dragged.height / 2);
     await page.waitForFunction(() => location.hash !== '#/cartesian-charts/chart-types/column/default-column', undefined, { timeout: 15_000 });
     await settled(page);
     if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/tab_row_1024.png' });

@@ -24,7 +24,7 @@ describe('a workbook sample in the browser', () => {
     expect(download.suggestedFilename()).toBe('Invoice.xlsx');
     const bytes = new Uint8Array(await readFile(await download.path()));
     const book = new ExcelJS.Workbook();
-    await book.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) as ArrayBuffer);
+    await book.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
     const texts = book.worksheets[0]!.getSheetValues()
       .flat()
       .filter((v): v is string => typeof v === 'string');

@@ -268,7 +268,7 @@ describe('the treemap samples', () => {
   it('custom background: medal tiles in their colours over the medal picture; sport tiles outlined and labelled, with a tooltip', async () => {
     for (const dark of [false, true]) {
       await withWidgetTester(async (t) => {
-        const { Image, Text } = await import('@qx/toolkit/widgets');
+        const { Image } = await import('@qx/toolkit/widgets');
         await pumpSample(t, 'squarified_treemap_custom_background', { window: kWide, theme: dark ? ThemeData.dark() : ThemeData.light() });
         await t.pump(ms(500));
         const fills = shapes(t.painted().commands).map((d) => d.paint?.color.value);
@@ -288,7 +288,7 @@ describe('the treemap samples', () => {
         const boxing = find
           .text('Boxing')
           .evaluate()
-          .map((e) => (e.widget as InstanceType<typeof Text>).style?.color?.value);
+          .map((e) => (e.widget as import('@qx/toolkit/widgets').Text).style?.color?.value);
         expect(new Set(boxing)).toEqual(new Set([0xffffffff, 0xff484848]));
         if (dark) return;
         // The heaviest tile of the heaviest group of the heaviest country, laid out first at the top left:

@@ -421,7 +421,7 @@ describe('the localization samples', () => {
         ['en_US', 'General Meeting', 'January'],
       ] as const) {
         const [l, c] = locale.split('_');
-        model.locale = new Locale(l!, c!);
+        model.locale = new Locale(l!, c);
         model.textDirection = locale === 'ar_AE' ? TextDirection.rtl : TextDirection.ltr;
         state.setState();
         await t.pump(ms(100));
@@ -673,7 +673,7 @@ describe('the pop-up picker sample', () => {
         t
           .painted()
           .commands.filter((c) => c.method.startsWith('draw'))
-          .map((c) => (c.args.find((a) => a != null && typeof a === 'object' && 'color' in (a as object)) as { color?: Color } | undefined)?.color)
+          .map((c) => (c.args.find((a) => a != null && typeof a === 'object' && 'color' in a) as { color?: Color } | undefined)?.color)
           .filter((c): c is Color => c != null && c.red === c.green && c.green === c.blue && c.red > 100 && c.alpha > 0 && c.alpha < 255)
           .map((c) => Math.round((c.alpha / 255) * 100));
       await t.hover(button.center);
@@ -783,7 +783,7 @@ describe('the timeline views sample', () => {
     const days = new Set(blackouts.map((d) => ymd(d)));
     expect([days.size >= 1 && days.size <= 5, blackouts.every((b) => visible.some((v) => ymd(v) === ymd(b)))]).toEqual([true, true]);
     const list = visibleDateMeetings(visible, blackouts);
-    expect(list.some((a) => days.has(ymd(a.startTime)!))).toBe(false);
+    expect(list.some((a) => days.has(ymd(a.startTime)))).toBe(false);
     expect(
       list.every(
         (a) =>
@@ -795,7 +795,7 @@ describe('the timeline views sample', () => {
           kMeetingColors.indexOf(a.color) < 9,
       ),
     ).toBe(true);
-    const perDay = visible.filter((d) => !days.has(ymd(d)!)).map((d) => list.filter((a) => ymd(a.startTime) === ymd(d)).length);
+    const perDay = visible.filter((d) => !days.has(ymd(d))).map((d) => list.filter((a) => ymd(a.startTime) === ymd(d)).length);
     expect(perDay.every((n) => n >= 1 && n <= 3)).toBe(true);
     expect(list.every((a) => (a.recurrenceRule === 'FREQ=DAILY;INTERVAL=1') === (ymd(a.startTime) === '2027-3-1'))).toBe(true);
     // A blackout first date: nothing repeats.

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { decode } from 'fast-png';
 import { installNodeHost, type NodeHost } from '@qx/host/node';
 import { Duration } from '@qx/toolkit/foundation';
-import { Offset, Size, TextDirection, type CanvasCommand, type Paint } from '@qx/toolkit/ui';
+import { Offset, Size, TextDirection, type Paint } from '@qx/toolkit/ui';
 import { DropdownButton, Icons, ThemeData } from '@qx/toolkit/material';
 import { countAlive, find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, SizedBox } from '@qx/toolkit/widgets';
@@ -72,7 +72,7 @@ function renderers(_t: WidgetTester): ChartSeriesRenderer[] {
 function paintedSegments(t: WidgetTester): number[] {
   const colours = new Set<number>();
   let shaded = 0;
-  for (const c of t.painted().commands as readonly CanvasCommand[]) {
+  for (const c of t.painted().commands) {
     if (c.method !== 'drawPath') continue;
     const paint = c.args[1] as Paint;
     if (paint.style !== 'fill') continue;
@@ -473,7 +473,7 @@ describe('the smart label panels', () => {
       model.isCardView = false;
       await pumpSample(t, key, { window: new Size(800, 900), settings: true });
       await t.pumpAndSettle();
-      const labels = () => (t.widget<QxFunnelChart | QxPyramidChart>(find.byType(chart as typeof QxFunnelChart)).series as FunnelSeries).dataLabelSettings;
+      const labels = () => (t.widget<QxFunnelChart | QxPyramidChart>(find.byType(chart)).series as FunnelSeries).dataLabelSettings;
       expect([enabled(t, 'Overflow mode'), enabled(t, 'Label intersect \naction')]).toEqual([true, true]);
       await choose(t, 'Overflow mode', 'trim');
       expect(labels().overflowMode).toBe(OverflowMode.trim);

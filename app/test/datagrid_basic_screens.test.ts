@@ -77,7 +77,7 @@ describe('the getting started screen', () => {
         ['pct', 'WPCT', NaN, N, 'centre'],
         ['gb', 'GB', NaN, N, 'centre'],
       ]);
-      expect([g.config.columnWidthMode, (g.widget as QxDataGrid).o.rowHeight]).toEqual([ColumnWidthMode.fill, 50]);
+      expect([g.config.columnWidthMode, g.widget.o.rowHeight]).toEqual([ColumnWidthMode.fill, 50]);
       expect(g.source.rows).toHaveLength(14);
       const teams = (g.source as TeamDataGridSource).teams;
       for (const x of teams) {
@@ -236,7 +236,7 @@ describe('the row height and freeze panes screens', () => {
         ['postalCode', 'Postal Code', 140],
         ['phoneNumber', 'Phone Number', 140],
       ]);
-      expect((g.widget as QxDataGrid).o.rowHeight).toBe(65);
+      expect(g.widget.o.rowHeight).toBe(65);
       expect(g.themeHelper.gridLineStrokeWidth).toBe(1.4);
       expect(g.source.rows).toHaveLength(20);
       expect(errors(t)).toEqual([]);

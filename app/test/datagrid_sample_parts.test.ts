@@ -100,7 +100,7 @@ describe('the styling screen', () => {
       expect([on(frame().left), on(frame().bottom), on(frame().right), frame().top === BorderSide.none]).toEqual([true, true, true, true]);
       const fill = find.ancestor({
         of: find.byType(Card),
-        matching: find.byWidgetPredicate((w) => w instanceof Container && (w as Container).o.color?.value === 0xfffafafa),
+        matching: find.byWidgetPredicate((w) => w instanceof Container && w.o.color?.value === 0xfffafafa),
       });
       expect(fill.evaluate().length).toBeGreaterThan(0);
       // The source bands its even rows with the primary colour at 0.07.
@@ -153,7 +153,7 @@ describe('the styling screen', () => {
         (t.widget(find.ancestor({ of: find.byType(QxDataGrid), matching: find.byType(DecoratedBox) }).first) as DecoratedBox).decoration as BoxDecoration
       ).border!;
       expect(frame.left.color.value).toBe(0x42ffffff);
-      expect(find.byWidgetPredicate((w) => w instanceof Container && (w as Container).o.color?.value === 0xfffafafa).evaluate()).toHaveLength(0);
+      expect(find.byWidgetPredicate((w) => w instanceof Container && w.o.color?.value === 0xfffafafa).evaluate()).toHaveLength(0);
     });
   });
 });
@@ -292,7 +292,7 @@ describe('the swiping screen', () => {
       expect(Math.abs(g.swipeShownOffset())).toBe(121);
       const edit = find.text('EDIT');
       expect(edit.evaluate()).toHaveLength(1);
-      const strip = find.ancestor({ of: edit, matching: find.byWidgetPredicate((w) => w instanceof Container && (w as Container).o.color != null) }).first;
+      const strip = find.ancestor({ of: edit, matching: find.byWidgetPredicate((w) => w instanceof Container && w.o.color != null) }).first;
       expect((t.widget(strip) as Container).o.color).toEqual(Theme.of(edit.evaluate()[0]!).colorScheme.primary);
       await t.tap(edit);
       await t.pumpAndSettle();

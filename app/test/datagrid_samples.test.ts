@@ -429,7 +429,7 @@ describe('the order and product sources', () => {
 });
 
 describe('the currency of the order source', () => {
-  const freightText = (s: OrderInfoDataGridSource) => textOfWidget(s.buildRow(s.rows[0]!).cells[3]!);
+  const freightText = (s: OrderInfoDataGridSource) => textOfWidget(s.buildRow(s.rows[0]!).cells[3]);
   const order = { orderId: 1000, customerId: 1700, name: 'Folko', freight: 1234.5, city: 'Graz', price: 1510 };
   it("takes the compact currency symbol of the model's locale for a source in a culture, whatever the culture", () => {
     for (const [locale, culture, symbol] of [

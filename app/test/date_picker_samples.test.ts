@@ -70,7 +70,7 @@ describe('the getting-started date picker', () => {
       ]);
       const p = gregorian(t).settings;
       expect([p.selectionMode, p.showActionButtons, p.showTodayButton, p.enableMultiView]).toEqual(['extendableRange', true, true, false]);
-      expect([ymd(p.minDate as DateTime), ymd(p.maxDate as DateTime)]).toEqual([at(-200), at(200)]);
+      expect([ymd(p.minDate), ymd(p.maxDate)]).toEqual([at(-200), at(200)]);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -79,10 +79,10 @@ describe('the getting-started date picker', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'getting_started_date_picker', { window: kWide, theme: ThemeData.light(), settings: true, settingsHeight: 180 });
       await t.pumpAndSettle();
-      expect([gregorian(t).settings.enableMultiView, gregorian(t).settings.headerStyle!.textAlign]).toEqual([true, TextAlign.center]);
+      expect([gregorian(t).settings.enableMultiView, gregorian(t).settings.headerStyle.textAlign]).toEqual([true, TextAlign.center]);
       expect(t.painted().hasText('Selection Direction')).toBe(true);
       await choose(t, 'Selection mode', 'single');
-      expect([gregorian(t).settings.selectionMode, gregorian(t).settings.enableMultiView, gregorian(t).settings.headerStyle!.textAlign]).toEqual([
+      expect([gregorian(t).settings.selectionMode, gregorian(t).settings.enableMultiView, gregorian(t).settings.headerStyle.textAlign]).toEqual([
         'single',
         false,
         TextAlign.left,
@@ -96,7 +96,7 @@ describe('the getting-started date picker', () => {
       expect(gregorian(t).settings.showActionButtons).toBe(false);
       await t.tap(find.byKey(pickerSettingKey('Show trailing and leading dates')));
       await t.pumpAndSettle();
-      expect(gregorian(t).settings.monthViewSettings!.showTrailingAndLeadingDates).toBe(true);
+      expect(gregorian(t).settings.monthViewSettings.showTrailingAndLeadingDates).toBe(true);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -157,7 +157,7 @@ describe('the Hijri date picker', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'hijri_calendar_date_picker', { window: kWide, theme: ThemeData.light(), settings: true, settingsHeight: 180 });
       await t.pumpAndSettle();
-      expect([hijri(t).settings.enableMultiView, hijri(t).settings.headerStyle!.textAlign]).toEqual([true, TextAlign.center]);
+      expect([hijri(t).settings.enableMultiView, hijri(t).settings.headerStyle.textAlign]).toEqual([true, TextAlign.center]);
       await t.tap(find.byKey(pickerSettingKey('Picker view')));
       await t.pumpAndSettle();
       expect(find.text('century').evaluate()).toHaveLength(0);
@@ -166,7 +166,7 @@ describe('the Hijri date picker', () => {
       expect((hijri(t).settings.controller as unknown as { view: string }).view).toBe('year');
       await t.tap(find.byKey(pickerSettingKey('Show week number')));
       await t.pumpAndSettle();
-      expect(hijri(t).settings.monthViewSettings!.showWeekNumber).toBe(true);
+      expect(hijri(t).settings.monthViewSettings.showWeekNumber).toBe(true);
       // The display date reads day-month-year without leading zeros.
       expect(displayDateText(new HijriDateTime(1445, 9, 5))).toBe('5-9-1445');
       expect(displayDateText(new DateTime(2026, 3, 7))).toBe('03-07-2026');
@@ -198,7 +198,7 @@ describe('the blackout and vertical pickers', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'blackout_picker', { window: kPhone, theme: ThemeData.light() });
       const b = gregorian(t).settings;
-      expect([b.monthViewSettings!.showTrailingAndLeadingDates, b.showNavigationArrow, b.monthCellStyle!.blackoutDateTextStyle!.color!.value]).toEqual([
+      expect([b.monthViewSettings.showTrailingAndLeadingDates, b.showNavigationArrow, b.monthCellStyle.blackoutDateTextStyle!.color!.value]).toEqual([
         true,
         false,
         0xfff44336,
@@ -207,7 +207,7 @@ describe('the blackout and vertical pickers', () => {
       await pumpSample(t, 'vertical_calendar', { window: kPhone, theme: ThemeData.light(), settings: true, settingsHeight: 600 });
       await t.pumpAndSettle();
       const v = () => gregorian(t).settings;
-      expect([v().navigationDirection, v().navigationMode, v().selectionMode, v().enableMultiView, v().monthViewSettings!.enableSwipeSelection]).toEqual([
+      expect([v().navigationDirection, v().navigationMode, v().selectionMode, v().enableMultiView, v().monthViewSettings.enableSwipeSelection]).toEqual([
         'vertical',
         'scroll',
         'multiRange',
@@ -321,7 +321,7 @@ describe('the localization and right-to-left picker samples', () => {
             false,
             true,
           ]);
-          expect([ymd(p.initialDisplayDate), ymd(p.initialSelectedDate as DateTime)]).toEqual([today, today]);
+          expect([ymd(p.initialDisplayDate), ymd(p.initialSelectedDate)]).toEqual([today, today]);
           const card = find.byType(Card).evaluate()[0]!.widget as Card;
           expect(card.o.color?.value).toBe(model.pageBackgroundColor.value);
           expect(t.getSize(find.byType(Card)).height).toBeLessThanOrEqual(450);
@@ -360,7 +360,7 @@ describe('the localization and right-to-left picker samples', () => {
   ] as const)('%s in %s lays out %s with its month named in the locale', async (key, locale, direction) => {
     await withWidgetTester(async (t) => {
       const [l, c] = locale.split('_');
-      model.locale = new Locale(l!, c!);
+      model.locale = new Locale(l!, c);
       model.textDirection = direction;
       await pumpSample(t, key, { window: kPhone, theme: ThemeData.light() });
       await t.pumpAndSettle();

@@ -220,7 +220,7 @@ describe('range selector sample interaction', () => {
       const topAxis = () =>
         t.renderObject(find.byWidgetPredicate((w) => w instanceof DateTimeAxis && w.rangeController != null)) as unknown as RenderDateTimeAxis;
       const shown = () => [topAxis().visibleRange!.minimum, topAxis().visibleRange!.maximum].map((v) => new Date(v).toISOString().slice(0, 10));
-      const controllerEnd = () => new Date(num(s.rangeController.end as SliderValue)).toISOString().slice(0, 10);
+      const controllerEnd = () => new Date(num(s.rangeController.end)).toISOString().slice(0, 10);
       expect(shown()).toEqual(['2017-06-28', '2017-10-16']);
       // A drag that keeps moving every 200 ms: the controller and the chart stay.
       const held = await dragOnTrack(t, d(2017, 10, 16), d(2017, 12, 1), { every: ms(200), release: false });
@@ -246,8 +246,8 @@ describe('range selector sample interaction', () => {
       await t.pumpAndSettle();
       expect((find.byType(QxRangeSelector).evaluate()[0]!.widget as QxRangeSelector).deferUpdate).toBe(false);
       const live = await dragOnTrack(t, d(2017, 6, 28), d(2017, 3, 1), { release: false });
-      expect(new Date(num(s.rangeController.start as SliderValue)).getMonth()).toBe(2);
-      expect(shown()[0]).toBe(new Date(num(s.rangeController.start as SliderValue)).toISOString().slice(0, 10));
+      expect(new Date(num(s.rangeController.start)).getMonth()).toBe(2);
+      expect(shown()[0]).toBe(new Date(num(s.rangeController.start)).toISOString().slice(0, 10));
       live.up();
       await t.pumpAndSettle();
       expect(errors(t)).toEqual([]);
@@ -261,7 +261,7 @@ describe('range selector sample interaction', () => {
         t.renderObject(find.byWidgetPredicate((w) => w instanceof DateTimeAxis && w.rangeController != null)) as unknown as RenderDateTimeAxis;
       const day = (v: number) => new Date(v).toISOString().slice(0, 10);
       const shown = () => [topAxis().visibleRange!.minimum, topAxis().visibleRange!.maximum].map(day);
-      const selected = () => [s.rangeController.start, s.rangeController.end].map((v) => day(num(v as SliderValue)));
+      const selected = () => [s.rangeController.start, s.rangeController.end].map((v) => day(num(v)));
       await dragOnTrack(t, d(2017, 10, 16), d(2017, 12, 1));
       await t.pump(ms(1500));
       await t.pumpAndSettle();

@@ -68,7 +68,7 @@ async function oursSide(kind: Kind): Promise<Side> {
       onRendererCreated: (c: unknown) => (controller = c as typeof controller),
     };
     const series = kind === 'line' ? new LineSeries<Pt, number>(o) : new AreaSeries<Pt, number>(o);
-    const chart = new QxCartesianChart({ series: [series], trackballBehavior: trackball as never });
+    const chart = new QxCartesianChart({ series: [series], trackballBehavior: trackball });
     return new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: themeData, child: chart }) });
   };
   const draw = (d: Pt[]) => {
@@ -120,7 +120,7 @@ function chartjsSide(kind: Kind, decimate: boolean): Side {
       } as never);
     },
     replace: (d) => {
-      chart!.data.datasets[0]!.data = d as never;
+      chart!.data.datasets[0]!.data = d;
       chart!.update('none');
     },
     holds: () => {

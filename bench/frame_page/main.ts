@@ -52,7 +52,7 @@ const data: Pt[] = Array.from({ length: n }, (_, i) => ({ x: i, y: Math.sin(i / 
 const series = new LineSeries<Pt, number>({ dataSource: data, xValueMapper: (p) => p.x, yValueMapper: (p) => p.y, animationDuration: 0 });
 const zoom = location.search.includes('zoom');
 const chart = zoom
-  ? new QxCartesianChart({ series: [series], zoomPanBehavior: new ZoomPanBehavior({ enableDoubleTapZooming: true }) as never })
-  : new QxCartesianChart({ series: [series], trackballBehavior: new TrackballBehavior({ enable: true }) as never });
+  ? new QxCartesianChart({ series: [series], zoomPanBehavior: new ZoomPanBehavior({ enableDoubleTapZooming: true }) })
+  : new QxCartesianChart({ series: [series], trackballBehavior: new TrackballBehavior({ enable: true }) });
 await runApp(new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) }));
 (globalThis as { __chartReady?: boolean }).__chartReady = true;

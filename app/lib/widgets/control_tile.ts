@@ -41,7 +41,6 @@ import {
   FocusNode,
   FocusNodeLookup,
   type FocusAttachment,
-  type Element,
   KeyEventResult,
   MediaQuery,
   RichText,
@@ -138,13 +137,13 @@ export class ControlTileState extends State<ControlTile> implements InkResponseI
 
   override initState(): void {
     super.initState();
-    this._attachment = this._node.attach(this.context as Element, { onKeyEvent: this._key });
+    this._attachment = this._node.attach(this.context, { onKeyEvent: this._key });
     this._node.addListener(this._nodeChanged);
   }
 
   /** Puts the node under the nearest focus node above the tile (or the root scope). */
   private _reparent(): void {
-    this._attachment!.reparent({ parent: FocusNodeLookup.maybeOfNode(this.context as Element) ?? this._manager.rootScope });
+    this._attachment!.reparent({ parent: FocusNodeLookup.maybeOfNode(this.context) ?? this._manager.rootScope });
   }
 
   override didChangeDependencies(): void {

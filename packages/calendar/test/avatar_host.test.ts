@@ -10,7 +10,7 @@ import { resourceImages, type AvatarHost, type ResourceAvatar } from '../src/cal
 /** An image whose load the test lets finish. */
 class Portrait extends ImageProvider {
   static resolved = 0;
-  readonly image = new UiImage({ width: 8, height: 8, source: {} as never });
+  readonly image = new UiImage({ width: 8, height: 8, source: {} });
   private _finish: (() => void) | null = null;
   readonly completer: ImageStreamCompleter;
   constructor(

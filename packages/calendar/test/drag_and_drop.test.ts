@@ -60,7 +60,7 @@ describe('mouse drag and drop', () => {
       await t.hover(at!.translate(0, H));
       expect(s.hoverAppointmentRect).not.toBeNull();
       const gesture = t.startGesture(at!.translate(0, H), { kind: PointerDeviceKind.mouse });
-      const d = by(g as never);
+      const d = by(g);
       for (let i = 1; i <= 4; i++) {
         gesture.moveBy(new Offset(d.dx / 4, d.dy / 4));
         await t.pump(Duration.fromMilliseconds(16));

@@ -60,8 +60,7 @@ describe('calendar header ink', () => {
       // The disc grows toward the farthest corner of the title in one second.
       const target = Math.ceil(Math.hypot(title.width - 30, title.height / 2));
       expect(discRadius()! - before).toBeCloseTo(target * 0.2, 0);
-      const splashes = () =>
-        t.allElements.map((e) => e.renderObject).flatMap((r) => ((r as { inkFeatures?: unknown[] } | null)?.inkFeatures ?? []) as unknown[]);
+      const splashes = () => t.allElements.map((e) => e.renderObject).flatMap((r) => (r as { inkFeatures?: unknown[] } | null)?.inkFeatures ?? []);
       expect(splashes().some((f) => f instanceof CalendarHeaderSplash)).toBe(true);
       gesture.up();
       // The fade takes 500 ms from the tap; a little later the splash is gone.
@@ -118,8 +117,7 @@ describe('calendar header ink', () => {
           await t.pump(Duration.fromMilliseconds(150));
           expect(titleInk(t, title).length > 0).toBe(pressInk);
           // A splash is made either way and runs to its end; only its colour differs.
-          const splashes = () =>
-            t.allElements.map((e) => e.renderObject).flatMap((r) => ((r as { inkFeatures?: unknown[] } | null)?.inkFeatures ?? []) as unknown[]);
+          const splashes = () => t.allElements.map((e) => e.renderObject).flatMap((r) => (r as { inkFeatures?: unknown[] } | null)?.inkFeatures ?? []);
           expect(splashes().some((f) => f instanceof CalendarHeaderSplash)).toBe(true);
           gesture.up();
           await frames(t, 600);

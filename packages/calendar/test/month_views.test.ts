@@ -334,7 +334,7 @@ describe('month grid', () => {
       // Runs of the day numbers: a date before the minimum fades, the blackout date is struck through.
       const runs = pageFrame(t).commands.filter((c) => c.method === 'drawTextRun');
       const colourOf = (day: string) => (runs.find((c) => c.args[0] === day && (c.args[2] as number) > 60)?.args[3] as { color: Color } | undefined)?.color;
-      const active = s.theme!.activeDatesTextStyle!.color!;
+      const active = s.theme.activeDatesTextStyle!.color!;
       if (today.day !== 2) expect(colourOf('2')?.value).toBe(active.withOpacity(0.38).value);
       if (today.day !== 15) expect(colourOf('15')?.value).toBe(active.value);
     });
@@ -401,9 +401,8 @@ describe('month grid', () => {
         });
         const s = state(t);
         expect(s.geometry.weekNumberWidth).toBeCloseTo(width, 6);
-        const column = rectsIn(t, 0xff00aa55).find(
-          (r) => (r instanceof RRect ? r.left : (r as Rect).left) < 20 && (r instanceof RRect ? r.left : (r as Rect).left) >= 0,
-        ) as RRect | undefined;
+        const column = rectsIn(t, 0xff00aa55).find((r) => (r instanceof RRect ? r.left : r.left) < 20 && (r instanceof RRect ? r.left : r.left) >= 0) as
+          RRect | undefined;
         expect(column).toBeDefined();
         expect([column!.left, column!.right]).toEqual(phone ? [5, width - 5] : [0, width]);
         // Week 10 of 2024 (the row of 3..9 March) in the style's colour, inside the column.

@@ -505,8 +505,8 @@ describe('special region texts', () => {
         });
         tp.layout();
         const x = run.args[1] as number;
-        if (rtl) expect(x + tp.width).toBeCloseTo(rect!.right - 1, 0);
-        else expect(x).toBeCloseTo(rect!.left + 3, 1);
+        if (rtl) expect(x + tp.width).toBeCloseTo(rect.right - 1, 0);
+        else expect(x).toBeCloseTo(rect.left + 3, 1);
       });
     }
   });

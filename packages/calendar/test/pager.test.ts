@@ -467,8 +467,8 @@ describe('page updates', () => {
       const p = s.pager;
       expect(p.currentIndex).toBe(slot);
       // The page under that slot's key shows the period.
-      expect(p.keys[slot]!.currentState!.dates).toBe(p.currentDates);
-      expect(p.currentPage()).toBe(p.keys[slot]!.currentState);
+      expect(p.keys[slot].currentState!.dates).toBe(p.currentDates);
+      expect(p.currentPage()).toBe(p.keys[slot].currentState);
       // The period that follows from the one moved on to (week of 17 March, or 13 March), with its neighbours.
       expect(roles(s)).toEqual(periods);
     });
@@ -487,7 +487,7 @@ describe('page updates', () => {
       await mount(t, new QxCalendar({ view: CalendarView.week, controller: other, initialDisplayDate: dt(2024, 3, 12, 9) }));
       // The week it showed, now as a timeline in the middle slot.
       const p = s.pager;
-      expect([p.currentIndex, ymd(p.currentDates[0]), p.keys[1]!.currentState!.dates === p.currentDates]).toEqual([1, '2024-3-17', true]);
+      expect([p.currentIndex, ymd(p.currentDates[0]), p.keys[1].currentState!.dates === p.currentDates]).toEqual([1, '2024-3-17', true]);
     });
   });
 

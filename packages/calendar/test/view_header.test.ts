@@ -376,7 +376,7 @@ describe('the resource panel', () => {
       const p = shown(t);
       const g = p.o.geometry;
       // A 10 × 10 avatar for the last room.
-      const avatar = new UiImage({ width: 10, height: 10, source: {} as never });
+      const avatar = new UiImage({ width: 10, height: 10, source: {} });
       const q = new CalendarPagePainter({ ...p.o, resourceImages: new Map([['r4', avatar]]) });
       const frame = PaintedFrame.record((c) => q.layers.resources.paint(c));
       const runs = frame.callsTo('drawTextRun').map((c) => ({ text: String(c.args[0]), style: c.args[3] as { letterSpacing: number; font: string } }));

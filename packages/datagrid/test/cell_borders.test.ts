@@ -139,7 +139,7 @@ function lineWidths(t: WidgetTester): { left: number; top: number; right: number
     if (ro instanceof RenderGridCellLines && !seen.has(ro)) {
       seen.add(ro);
       const l = ro.lines;
-      const at = ro.localToGlobal(ro.size.topLeft(ro.paintBounds.topLeft) as never);
+      const at = ro.localToGlobal(ro.size.topLeft(ro.paintBounds.topLeft));
       out.push({ left: l.left, top: l.top, right: l.right, bottom: l.bottom, y: Math.round(at.dy), x: Math.round(at.dx), w: ro.size.width });
     }
   }

@@ -52,7 +52,7 @@ describe('change handling', () => {
       const source = new EditableOrderSource(3);
       const { state } = await mountGrid(t, { source });
       const extra = orderRow({ id: 77, name: 'zoe', city: 'Oslo', quantity: 1, price: 1, shipped: null });
-      (source.rows as DataGridRow[]).push(extra);
+      source.rows.push(extra);
       source.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(-1, -1) });
       await t.pumpAndSettle();
       expect(has('zoe')).toBe(false);

@@ -559,9 +559,9 @@ describe('pager theme defaults', () => {
     expect(h.disabledItemTextStyle.color!.value).toBe(scheme.onSurface.withOpacity(0.36).value);
     expect([h.itemTextStyle.fontSize, h.itemTextStyle.fontFamily]).toEqual([14, 'Roboto']);
     expect(h.itemBorderRadius).toEqual(BorderRadius.circular(50));
-    expect(h.selectedItemColor.value).toBe((m3 ? scheme.primaryContainer! : scheme.primary).value);
+    expect(h.selectedItemColor.value).toBe((m3 ? scheme.primaryContainer : scheme.primary).value);
     // The selected number stays readable on its fill.
-    expect(h.selectedItemTextStyle.color!.value).toBe((m3 ? scheme.onPrimaryContainer! : scheme.onPrimary).value);
+    expect(h.selectedItemTextStyle.color!.value).toBe((m3 ? scheme.onPrimaryContainer : scheme.onPrimary).value);
     expect(h.dropdownButtonBorderColor.value).toBe((m3 ? scheme.outline : scheme.onSurface.withOpacity(0.12)).value);
     const red = new Color(0xffff0000);
     const themed = of(m3, new QxDataPagerThemeData({ selectedItemColor: red }));

@@ -646,7 +646,7 @@ describe('filter popup', () => {
           .filter((d): d is Date => d !== null)
           .sort((a, b) => a.getTime() - b.getTime());
         const earliest = days[0]!;
-        let p = await advanced(t, 5, 'Date Filters');
+        const p = await advanced(t, 5, 'Date Filters');
         await t.tap(key('date_picker_first'));
         await t.pumpAndSettle();
         expect(find.byType(DatePickerDialog).evaluate()).toHaveLength(1);

@@ -954,7 +954,7 @@ describe('column resizing, dragging and row swiping', () => {
     const hoverOf = (t: WidgetTester, text: string) => {
       const el = t.elementList(find.text(text))[0]!;
       let ro = el.renderObject as { parent?: unknown } | null;
-      while (ro !== null && ro !== undefined && !(ro instanceof RenderGridRow)) ro = (ro.parent ?? null) as { parent?: unknown } | null;
+      while (ro !== null && ro !== undefined && !(ro instanceof RenderGridRow)) ro = ro.parent ?? null;
       return (ro as RenderGridRow).look.hover ?? null;
     };
     await withWidgetTester(async (t) => {

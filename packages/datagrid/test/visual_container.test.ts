@@ -198,7 +198,7 @@ describe('visual container', () => {
     const c = grid(new OrderSource(makeOrders(3)));
     const v = containerOf(c, rows);
     const notified: string[] = [];
-    c.source!._addDataGridPropertyChangeListener((d: { propertyName: string | null }) => notified.push(d.propertyName ?? ''));
+    c.source._addDataGridPropertyChangeListener((d: { propertyName: string | null }) => notified.push(d.propertyName ?? ''));
     v.refreshView();
     v.refreshView({ clearEditing: false });
     v.refreshViewStyle();

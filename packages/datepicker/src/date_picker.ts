@@ -178,7 +178,7 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
   }
 
   private _newController(): AnyController {
-    return (this._picker.isHijri ? new HijriDatePickerController() : new DateRangePickerController()) as unknown as AnyController;
+    return this._picker.isHijri ? new HijriDatePickerController() : new DateRangePickerController();
   }
 
   private _mapView(view: DateRangePickerView): string {
@@ -437,7 +437,7 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
         c.selectedDates = c.selectedDates == null ? null : c.selectedDates.slice();
         c.selectedRanges = c.selectedRanges == null ? null : c.selectedRanges.slice();
         if (c.displayDate == null) c.displayDate = this._currentDate;
-        this._currentDate = getValidDate(p.minDate, p.maxDate, c.displayDate!);
+        this._currentDate = getValidDate(p.minDate, p.maxDate, c.displayDate);
         if (c.view == null) c.view = this._mapView(this._view);
       }
       this._controller.addPropertyChangedListener(this._listener);

@@ -41,7 +41,7 @@ export type ExtendableRangeSelectionDirection = (typeof ExtendableRangeSelection
 const VIEW_ORDER: readonly DateRangePickerView[] = ['month', 'year', 'decade', 'century'];
 /** The position of a view in declared order (month 0 … century 3). */
 export function viewIndex(view: DateRangePickerView | HijriDatePickerView): number {
-  return VIEW_ORDER.indexOf(view as DateRangePickerView);
+  return VIEW_ORDER.indexOf(view);
 }
 
 /** The text of an enumeration member: the type name, a full stop and the member name. */
@@ -285,7 +285,7 @@ abstract class _StyleRecord {
   protected abstract get _fields(): readonly unknown[];
   equals(other: unknown): boolean {
     if (this === other) return true;
-    if (other == null || (other as object).constructor !== this.constructor) return false;
+    if (other == null || other.constructor !== this.constructor) return false;
     const a = this._fields;
     const b = (other as _StyleRecord)._fields;
     return a.every((v, i) => eq(v, b[i]));
@@ -523,7 +523,7 @@ function datesEqual(a: readonly PickerDate[] | null, b: readonly PickerDate[] | 
   if (a === b) return true;
   if (a == null || b == null) return false;
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!isSameDate(a[i]!, b[i]!)) return false;
+  for (let i = 0; i < a.length; i++) if (!isSameDate(a[i], b[i])) return false;
   return true;
 }
 

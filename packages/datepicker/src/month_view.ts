@@ -1,7 +1,7 @@
 // The month view: the render box that paints the day cells of one picker page (one month, or
 // two in multi-view) with their styles, decorations, today outline, week numbers, hover marks and
 // the selection of each selection mode, and publishes one accessibility node per cell.
-import { DateTime, type ValueNotifier, assertNever } from '@qx/toolkit/foundation';
+import { type ValueNotifier, assertNever } from '@qx/toolkit/foundation';
 import {
   Brightness,
   Canvas,
@@ -22,7 +22,7 @@ import {
   TextStyle,
   TextWidthBasis,
 } from '@qx/toolkit/ui';
-import { BoxConstraints, RenderBox, SemanticsConfiguration, SemanticsNode, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
+import { RenderBox, SemanticsConfiguration, SemanticsNode, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { LeafRenderObjectWidget, kFocusRingColor, type BuildContext } from '@qx/toolkit/widgets';
 import { DateFormat } from '@qx/toolkit/intl';
 import {
@@ -390,7 +390,7 @@ export abstract class RenderPickerPage<P extends PickerPageProperties> extends R
   }
 
   override performLayout(): void {
-    const c = this.constraints as BoxConstraints;
+    const c = this.constraints;
     this.size = new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : this._p.width, Number.isFinite(c.maxHeight) ? c.maxHeight : this._p.height);
   }
 
@@ -826,9 +826,7 @@ export abstract class RenderMonthView extends RenderPickerPage<MonthViewProperti
       const d = p.visibleDates[k * n + Math.trunc(n / 2)];
       if (d == null) continue;
       months.push(
-        d instanceof HijriDateTime
-          ? `${DateRangePickerHelper.getHijriMonthText(d, p.localizations, 'MMMM')} ${d.year}`
-          : new DateFormat('MMMM yyyy').format(d as DateTime),
+        d instanceof HijriDateTime ? `${DateRangePickerHelper.getHijriMonthText(d, p.localizations, 'MMMM')} ${d.year}` : new DateFormat('MMMM yyyy').format(d),
       );
     }
     config.label = months.join(' – ');
@@ -839,7 +837,7 @@ export abstract class RenderMonthView extends RenderPickerPage<MonthViewProperti
       const weekday = new DateFormat('EEE').format(date.toDateTime());
       return `${weekday},${date.day} ${DateRangePickerHelper.getHijriMonthText(date, this._p.localizations, 'MMMM')} ${date.year}`;
     }
-    return new DateFormat('EEE, dd MMMM yyyy').format(date as DateTime);
+    return new DateFormat('EEE, dd MMMM yyyy').format(date);
   }
 
   /** One descriptor per shown date and per week number, in date order. */

@@ -28,7 +28,7 @@ import {
   type PickerDate,
   type PickerSelectionValue,
 } from './date_picker_manager';
-import type { AnyController, PickerSettings } from './picker_settings';
+import type { PickerSettings } from './picker_settings';
 import { after } from './date_order';
 
 export interface QxDateRangePickerOptions {
@@ -105,7 +105,7 @@ export function gregorianPickerSettings(o: QxDateRangePickerOptions): PickerSett
   checkSelectionMode(o.selectionMode);
   const enableMultiView = o.enableMultiView ?? false;
   return {
-    view: (c?.view ?? o.view ?? DateRangePickerView.month) as DateRangePickerView,
+    view: c?.view ?? o.view ?? DateRangePickerView.month,
     selectionMode: o.selectionMode ?? DateRangePickerSelectionMode.single,
     isHijri: false,
     headerStyle: o.headerStyle ?? new DateRangePickerHeaderStyle({ textAlign: TextAlign.left }),
@@ -127,7 +127,7 @@ export function gregorianPickerSettings(o: QxDateRangePickerOptions): PickerSett
     minDate,
     maxDate,
     enablePastDates: o.enablePastDates ?? true,
-    controller: c as unknown as AnyController | null,
+    controller: c,
     showNavigationArrow: o.showNavigationArrow ?? false,
     navigationDirection: o.navigationDirection ?? DateRangePickerNavigationDirection.horizontal,
     selectionShape: o.selectionShape ?? DateRangePickerSelectionShape.circle,
@@ -173,7 +173,7 @@ export function hijriPickerSettings(o: QxHijriDateRangePickerOptions): PickerSet
     minDate,
     maxDate,
     enablePastDates: o.enablePastDates ?? true,
-    controller: c as unknown as AnyController | null,
+    controller: c,
     showNavigationArrow: o.showNavigationArrow ?? false,
     navigationDirection: DateRangePickerNavigationDirection.horizontal,
     selectionShape: DateRangePickerSelectionShape.circle,

@@ -91,7 +91,7 @@ export class PickerViewHeaderPainter extends CustomPainter {
 
   /** The weekday label of a date as painted. */
   dayText(date: PickerDate): string {
-    const g = date instanceof HijriDateTime ? date.toDateTime() : (date as DateTime);
+    const g = date instanceof HijriDateTime ? date.toDateTime() : date;
     const text = new DateFormat(this.o.monthViewSettings.dayFormat, this.o.locale).format(g).toUpperCase();
     if (this.o.monthViewSettings.dayFormat === 'EE' && this.o.locale.split(/[-_]/)[0] === 'en') return text.substring(0, 1);
     return text;
@@ -161,7 +161,7 @@ export class PickerViewHeaderPainter extends CustomPainter {
       for (let i = 0; i < pages; i++) {
         for (let j = 0; j < 7; j++) {
           const d = dates[i * n + j]!;
-          const g = d instanceof HijriDateTime ? d.toDateTime() : (d as DateTime);
+          const g = d instanceof HijriDateTime ? d.toDateTime() : d;
           out.push(
             new CustomPainterSemantics({
               rect: Rect.fromLTWH(x, 0, cw, size.height),
@@ -918,7 +918,7 @@ export class PickerViewState extends State<PickerView> {
     const box = this.context.findRenderObject() as RenderBox | null;
     if (box == null) return;
     const local = box.globalToLocal(global);
-    let x = local.dx;
+    const x = local.dx;
     let y = local.dy;
     const hv =
       view === DateRangePickerView.month && p.navigationDirection === DateRangePickerNavigationDirection.horizontal ? p.monthViewSettings.viewHeaderHeight : 0;

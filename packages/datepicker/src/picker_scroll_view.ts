@@ -562,7 +562,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
   private _isOnPage(date: PickerDate): boolean {
     const p = this._picker;
     const dates = this._currentViewVisibleDates;
-    if (dates.length === 0 || !isDateWithInDateRange(dates[0]!, dates[dates.length - 1]!, date)) return false;
+    if (dates.length === 0 || !isDateWithInDateRange(dates[0], dates[dates.length - 1], date)) return false;
     if (!this._multi && DateRangePickerHelper.canShowLeadingAndTrailingDates(p.monthViewSettings, p.isHijri)) return true;
     const n = dates.length;
     const k = this._multi ? div(n, 2) : n;

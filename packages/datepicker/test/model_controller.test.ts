@@ -58,7 +58,7 @@ describe('picker controllers', () => {
     const { c, names } = recorded();
     c.displayDate = d(2024, 3, 5, 8);
     c.displayDate = d(2024, 3, 5, 10);
-    expect(c.displayDate!.hour).toBe(8);
+    expect(c.displayDate.hour).toBe(8);
     c.selectedDate = d(2024, 3, 1);
     c.selectedDate = null;
     const dates = [d(2024, 3, 1), d(2024, 3, 2)];

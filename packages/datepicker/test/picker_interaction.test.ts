@@ -681,7 +681,7 @@ describe('scroll navigation mode', () => {
     { change: 'a new selection mode', o: { selectionMode: DateRangePickerSelectionMode.multiple }, restarts: false },
   ])('starts the vertical list afresh after $change: $restarts', async ({ o, restarts }) => {
     await withWidgetTester(async (t) => {
-      const { Scrollable, ScrollableState } = await import('@qx/toolkit/widgets');
+      const { Scrollable } = await import('@qx/toolkit/widgets');
       const c = new DateRangePickerController();
       const build = (extra: QxDateRangePickerOptions) =>
         new QxDateRangePicker({
@@ -691,7 +691,7 @@ describe('scroll navigation mode', () => {
           navigationDirection: DateRangePickerNavigationDirection.vertical,
           ...extra,
         });
-      const offset = () => t.state<InstanceType<typeof ScrollableState>>(find.byType(Scrollable).first).position.pixels;
+      const offset = () => t.state<import('@qx/toolkit/widgets').ScrollableState>(find.byType(Scrollable).first).position.pixels;
       await mount(t, build({}));
       await t.drag(new Offset(W / 2, 300), new Offset(0, -(100 + 20)));
       await t.pumpAndSettle();
@@ -863,8 +863,8 @@ function ringedCell(t: WidgetTester): { day: string; x: number; y: number } | nu
 describe("the keyboard's cell in the scroll mode's list", () => {
   const ringedDay = (t: WidgetTester): string | null => ringedCell(t)?.day ?? null;
   const offset = async (t: WidgetTester) => {
-    const { Scrollable, ScrollableState } = await import('@qx/toolkit/widgets');
-    return t.state<InstanceType<typeof ScrollableState>>(find.byType(Scrollable).first).position.pixels;
+    const { Scrollable } = await import('@qx/toolkit/widgets');
+    return t.state<import('@qx/toolkit/widgets').ScrollableState>(find.byType(Scrollable).first).position.pixels;
   };
   const press = async (t: WidgetTester, ...keys: (keyof typeof LogicalKeyboardKey)[]) => {
     for (const k of keys) {

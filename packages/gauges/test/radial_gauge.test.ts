@@ -441,7 +441,7 @@ describe('dragging a pointer', () => {
       };
       const pointer =
         kind === 'needle'
-          ? new NeedlePointer({ value: 50, enableDragging: true, needleLength: 0.8, ...cbs } as ConstructorParameters<typeof NeedlePointer>[0])
+          ? new NeedlePointer({ value: 50, enableDragging: true, needleLength: 0.8, ...cbs })
           : kind === 'range'
             ? new RangePointer({ value: 50, enableDragging: true, ...cbs })
             : new WidgetPointer({ value: 50, enableDragging: true, child: new SizedBox({ width: 24, height: 24 }), ...cbs });

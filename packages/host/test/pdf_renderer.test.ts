@@ -113,7 +113,7 @@ describe('what the renderer keeps of the pages it drew', () => {
     const r = new PdfPageRenderer({
       loadPdfJs: async () => ({
         getDocument: (src: Parameters<PdfJsModule['getDocument']>[0]) => ({
-          promise: (real.getDocument(src as never).promise as Promise<PDFDocumentProxy>).then((d) => {
+          promise: real.getDocument(src as never).promise.then((d) => {
             const getPage = d.getPage.bind(d);
             const watched = new Set<unknown>();
             d.getPage = async (n: number) => {

@@ -109,7 +109,7 @@ describe('auto filters', () => {
     ];
     for (const [cell, block] of cases) {
       s.autoFilters.filterRange = s.getRangeByName(cell);
-      expect([s.autoFilters.filterRange!.addressLocal, s.autoFilters.count], cell).toEqual([block, block.includes(':') ? 4 : 1]);
+      expect([s.autoFilters.filterRange.addressLocal, s.autoFilters.count], cell).toEqual([block, block.includes(':') ? 4 : 1]);
     }
   });
 
@@ -210,7 +210,7 @@ describe('auto filters', () => {
     [new Date(2024, 0, 31), new Date(2024, 1, 29), 'nextMonth', true],
     [new Date(2024, 5, 1), new Date(2019, 8, 30), 'september', true],
   ] as const)('today %s: %s is in %s → %s', (today, date, period, expected) => {
-    expect(inPeriod(date, today, period as DynamicFilterType)).toBe(expected);
+    expect(inPeriod(date, today, period)).toBe(expected);
   });
 });
 

@@ -366,7 +366,7 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
     }
     if (this.controller != null && this.needsBinding) this.controller.visibleFocalLatLng = null;
     if (!oldWidget.layer.showDataLabels && this.layer.showDataLabels) {
-      const first = this.shapeFileData.mapDataSource.values().next().value as MapModel | undefined;
+      const first = this.shapeFileData.mapDataSource.values().next().value;
       if (first != null && (first.labelCenter == null || first.labelWidth == null)) computePathCentersAndWidths(this.shapeFileData.mapDataSource);
       this.dataLabelAnimationController.value = 0;
       if (this.mounted) this.dataLabelAnimationController.forward({ from: 0 });

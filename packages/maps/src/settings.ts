@@ -22,7 +22,7 @@ function textStyleHash(style: TextStyle | null): number {
 }
 
 function sameClass(a: object, b: unknown): boolean {
-  return b != null && typeof b === 'object' && (b as object).constructor === a.constructor;
+  return b != null && typeof b === 'object' && b.constructor === a.constructor;
 }
 
 /** A geographic point: latitude and longitude in degrees. */

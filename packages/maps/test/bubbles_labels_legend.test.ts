@@ -146,7 +146,7 @@ describe('bubbles', () => {
       await show(t, [bubbleWidget(c, data, ctl, { themeData: theme.copyWith({ bubbleStrokeColor: new Color(0) }) })]);
       expect(circles(t).filter((x) => x.paint.style === 'stroke')).toHaveLength(0);
       await show(t, [bubbleWidget(c, data, ctl)]);
-      c.gesture = 'scale' as never;
+      c.gesture = 'scale';
       c.localScale = 2;
       c.notifyZoomingListeners({} as never);
       await t.pump();
@@ -323,7 +323,7 @@ describe('data labels', () => {
       await show(t, [labels(c, data, ctl, new MapDataLabelSettings({ overflowMode: MapLabelOverflow.hide }))]);
       expect(texts(t)).toEqual(['Peru']);
       c.isInInteractive = true;
-      c.gesture = 'scale' as never;
+      c.gesture = 'scale';
       c.localScale = 2;
       c.notifyZoomingListeners({} as never);
       await t.pump();

@@ -78,7 +78,7 @@ describe('marker placement', () => {
       const before = t.getRect(find.byType(MapMarker).at(1));
       // A pinch at scale 2 about the box centre.
       c.isInInteractive = true;
-      c.gesture = 'scale' as never;
+      c.gesture = 'scale';
       c.localScale = 2;
       c.pinchCenter = new Offset(W / 2, H / 2);
       c.notifyZoomingListeners({} as never);
@@ -89,7 +89,7 @@ describe('marker placement', () => {
       expect(during.center.dy).toBeCloseTo(p.dy, 9);
       expect(during.size.equals(before.size)).toBe(true);
       // A pan of (30, 10).
-      c.gesture = 'pan' as never;
+      c.gesture = 'pan';
       c.localScale = 1;
       c.panDistance = new Offset(30, 10);
       c.notifyPanningListeners({} as never);

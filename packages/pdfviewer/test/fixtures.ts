@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode } from 'fast-png';
 import { PdfDocument, PdfEncryptionAlgorithm, PdfFontFamily, PdfRectangle, PdfStandardFont } from '@qx/pdf';
-import { DefaultBinaryMessenger, ServicesBinding } from '@qx/toolkit/services';
+import { ServicesBinding } from '@qx/toolkit/services';
 import { createNodePdfRenderer } from '@qx/host/node';
 import { pdfViewerChannel } from '../src/index';
 import { loadPdfLibrary } from '../src/common/pdf_library';
@@ -70,7 +70,7 @@ export function installRenderer(
   lastOpened: () => Uint8Array | null;
 } {
   const renderer = createNodePdfRenderer(o);
-  const messenger = ServicesBinding.defaultBinaryMessenger as DefaultBinaryMessenger;
+  const messenger = ServicesBinding.defaultBinaryMessenger;
   let lastOpened: Uint8Array | null = null;
   messenger.setPlatformMethodCallHandler(pdfViewerChannel, async (call) => {
     await before?.(call.method);

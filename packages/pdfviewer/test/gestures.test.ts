@@ -26,7 +26,7 @@ beforeAll(() => {
 function stateOf(t: WidgetTester): QxPdfViewerState {
   const s = t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState);
   if (!s) throw new Error('no viewer state');
-  return s as QxPdfViewerState;
+  return s;
 }
 
 /** The viewer fills `size`, or stands at the window's top-left corner in a box of `view` size. */

@@ -206,7 +206,7 @@ describe('scroll head', () => {
       await until(() => stateOf(t)?.pdfPages.length === pages, pump, 'the layout');
       controller.zoomLevel = zoom;
       await pump();
-      expect(stateOf(t)!.isScrollHeadShown).toBe(shown);
+      expect(stateOf(t).isScrollHeadShown).toBe(shown);
       // Shown, it is a button named by the current page, which opens the go-to-page dialog.
       const buttons = () => t.binding.pipelineOwner.semanticsOwner!.nodes.filter((n) => n.isButton && n.label === '1');
       expect(buttons().length).toBe(shown ? 1 : 0);
@@ -440,7 +440,7 @@ describe('go-to-page dialog look', () => {
       // The dialog takes the viewer theme's pagination dialog colour.
       const defaults = viewerThemeDefaults(t.element(find.byType(PdfGoToPageDialog)));
       expect((find.byType(AlertDialog).evaluate()[0]!.widget as AlertDialog).o.backgroundColor!.value).toBe(
-        defaults.paginationDialogStyle!.backgroundColor!.value,
+        defaults.paginationDialogStyle.backgroundColor!.value,
       );
       // The buttons' labels: 14 in the primary colour, weight 500 with Material 3.
       const label = find.descendant({ of: find.byType(TextButton), matching: find.byType(RichText) }).evaluate()[0]!.widget as RichText;

@@ -28,11 +28,11 @@ describe('viewer theme defaults', () => {
   ] as const)('%s: pages on its background, its password dialog and bookmark icons', async (_, theme, kind, background, dialog, icon) => {
     await defaultsUnder(theme, (d) => {
       expect(d).toBeInstanceOf(kind);
-      expect(d.backgroundColor!.value).toBe(background);
-      expect(d.passwordDialogStyle!.backgroundColor!.value).toBe(dialog);
-      expect(d.paginationDialogStyle!.backgroundColor!.value).toBe(dialog);
+      expect(d.backgroundColor.value).toBe(background);
+      expect(d.passwordDialogStyle.backgroundColor!.value).toBe(dialog);
+      expect(d.paginationDialogStyle.backgroundColor!.value).toBe(dialog);
       const scheme = theme.colorScheme;
-      expect(d.bookmarkViewStyle!.closeIconColor!.value).toBe(icon ?? scheme.onSurfaceVariant.value);
+      expect(d.bookmarkViewStyle.closeIconColor!.value).toBe(icon ?? scheme.onSurfaceVariant.value);
       // Material 2 leaves the progress bar and the scroll status to their consumers.
       expect(d.progressBarColor?.value ?? null).toBe(kind === QxPdfViewerThemeDataM3 ? scheme.primary.value : null);
       expect(d.scrollStatusStyle === null).toBe(kind === QxPdfViewerThemeDataM2);
@@ -54,7 +54,7 @@ describe('viewer theme defaults', () => {
       surface: role(0xfffffbfe),
       onSurface: role(0xff123456),
     });
-    expect(await defaultsUnder(new ThemeData({ useMaterial3: true, colorScheme: scheme }), (d) => d.passwordDialogStyle!.visibleIconColor!.value)).toBe(
+    expect(await defaultsUnder(new ThemeData({ useMaterial3: true, colorScheme: scheme }), (d) => d.passwordDialogStyle.visibleIconColor!.value)).toBe(
       0xff123456,
     );
   });

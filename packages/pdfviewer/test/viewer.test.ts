@@ -47,7 +47,7 @@ beforeAll(() => {
 function stateOf(t: WidgetTester): QxPdfViewerState {
   const s = t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState);
   if (!s) throw new Error('no viewer state');
-  return s as QxPdfViewerState;
+  return s;
 }
 
 /** Lets a page-by-page swipe's page turn run to its end. */

@@ -4,7 +4,7 @@ import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
 import { BoxParentData, type PaintingContext, type PipelineOwner, type RenderBox } from '@qx/toolkit/rendering';
 import { Color, EdgeInsets, Offset, Paint, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import { QxRangeSelectorTheme, QxRangeSelectorThemeData, type RangeController, type QxSliderThemeData } from '@qx/core';
+import { QxRangeSelectorTheme, QxRangeSelectorThemeData, type RangeController } from '@qx/core';
 import { QxRangeValues, sameValue, type ChildElements, type RangeValuesCallback, type SliderDragMode, type SliderValue } from './common';
 import { RenderBaseRangeSlider } from './range_slider_base';
 import type { RangeSliderBoxSettings } from './range_slider_interaction';
@@ -211,7 +211,7 @@ export class _RenderRangeSelector extends RenderBaseRangeSlider {
   }
 
   protected override onThemeChanged(): void {
-    const t = this.sliderThemeData as QxSliderThemeData;
+    const t = this.sliderThemeData;
     this.maxTrackHeight = Math.max(t.activeTrackHeight, t.inactiveTrackHeight);
     if (t instanceof QxRangeSelectorThemeData) {
       this._inactiveRegionColor = t.inactiveRegionColor ?? this._inactiveRegionColor;

@@ -133,7 +133,7 @@ export function checkScale(min: SliderValue, max: SliderValue, values: readonly 
   const kind = (v: SliderValue): string => (typeof v === 'number' ? 'number' : 'date');
   if (kind(min) !== kind(max)) throw new TypeError("The slider's min and max must both be numbers or both be dates");
   for (const v of values) if (kind(v) !== kind(min)) throw new TypeError('A slider value must be of the same kind as its min and max');
-  if (typeof min === 'number' && (!Number.isFinite(min) || !Number.isFinite(max as number))) throw new RangeError("The slider's min and max must be finite");
+  if (typeof min === 'number' && (!Number.isFinite(min) || !Number.isFinite(max))) throw new RangeError("The slider's min and max must be finite");
 }
 
 /** The ambient values a slider box takes from its context. */

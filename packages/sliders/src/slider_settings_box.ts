@@ -3,7 +3,7 @@
 // text out for; each setter marks what its change needs (new label lists, layout, paint, semantics).
 import { DateTime } from '@qx/toolkit/foundation';
 import { type DeviceGestureSettings } from '@qx/toolkit/gestures';
-import { TextDirection, TextPainter, type TextScaler } from '@qx/toolkit/ui';
+import { TextDirection, TextPainter } from '@qx/toolkit/ui';
 import { SlottedContainerRenderObject, type MediaQueryData } from '@qx/toolkit/widgets';
 import type { DateFormat, NumberFormat } from '@qx/toolkit/intl';
 import { type QxSliderThemeData } from '@qx/core';
@@ -420,7 +420,7 @@ export abstract class RenderSliderSettings extends SlottedContainerRenderObject<
 
   updateTextPainter(): void {
     this.textPainter.textDirection = this._textDirection;
-    this.textPainter.textScaler = this._mediaQueryData.textScaler as TextScaler;
+    this.textPainter.textScaler = this._mediaQueryData.textScaler;
   }
 
   override systemFontsDidChange(): void {

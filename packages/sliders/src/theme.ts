@@ -74,7 +74,7 @@ const M3: SliderDefaults = {
 function pick(table: SliderDefaults, names: readonly string[]): SliderDefaults {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(table)) if (!names.includes(k)) out[k] = v;
-  return out as SliderDefaults;
+  return out;
 }
 const rangeOnly = ['overlappingThumbStrokeColor'];
 const selectorOnly = ['activeRegionColor', 'inactiveRegionColor'];

@@ -102,7 +102,7 @@ describe('QxSlider interaction', () => {
       // 0.37 of ten years is early 2003.7: the two-year steps around it are 2002 and 2004; it lies past the middle.
       await t.tap(new Offset(xOf(0.37), 50));
       expect(value).toBeInstanceOf(DateTime);
-      expect((value as DateTime).equals(new DateTime(2004, 1, 1))).toBe(true);
+      expect(value.equals(new DateTime(2004, 1, 1))).toBe(true);
       expect(t.painted().hasText('2004')).toBe(true);
     }));
 
@@ -343,7 +343,7 @@ describe('QxSlider tooltip', () => {
         .texts.map((x) => x.text)
         .filter((s) => s.endsWith(' kg'));
       expect(shown.length).toBe(1);
-      expect(shown[0]).toBe(`${new Intl.NumberFormat('en', { maximumFractionDigits: 2 }).format(value as number).replace(/,/g, '')} kg`);
+      expect(shown[0]).toBe(`${new Intl.NumberFormat('en', { maximumFractionDigits: 2 }).format(value).replace(/,/g, '')} kg`);
       g.up();
       await t.pump(new Duration({ milliseconds: 16 }));
       // Released within 500 ms of the drag start: the tooltip waits for the delay timer.

@@ -1,5 +1,5 @@
 // The treemap legend: its settings and the widget that turns colour mappers or level-0 tiles into core legend items.
-import { LegendItem, LegendLabelsPlacement, LegendOverflowMode, LegendPosition, QxLegend, ShapeMarkerType, type PointerController } from '@qx/core';
+import { LegendItem, LegendOverflowMode, QxLegend, type PointerController } from '@qx/core';
 import { Theme } from '@qx/toolkit/material';
 import { EdgeInsets, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { StatelessWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -162,7 +162,7 @@ export class Legend extends StatelessWidget {
     const base = Theme.of(context).textTheme.bodySmall ?? new TextStyle({});
     const textStyle = legend.textStyle ? base.merge(legend.textStyle) : base;
     const items = treemapLegendItems(legend, colorMappers, dataSource);
-    const position = legend.position as LegendPosition;
+    const position = legend.position;
     const overflowMode = legend.overflowMode === TreemapLegendOverflowMode.wrap ? LegendOverflowMode.wrap : LegendOverflowMode.scroll;
     if (!legend.isBar)
       return new QxLegend({
@@ -171,7 +171,7 @@ export class Legend extends StatelessWidget {
         overflowMode,
         iconTextSpacing: 5,
         itemSpacing: legend.spacing,
-        iconType: legend.iconType as ShapeMarkerType,
+        iconType: legend.iconType,
         iconSize: new Size(8, 8),
         padding: legend.padding,
         textStyle,
@@ -186,7 +186,7 @@ export class Legend extends StatelessWidget {
       padding: legend.padding,
       textStyle,
       segmentSize: legend.segmentSize,
-      labelsPlacement: legendLabelsPlacement(colorMappers) as LegendLabelsPlacement,
+      labelsPlacement: legendLabelsPlacement(colorMappers),
       pointerSize: legend.showPointerOnHover ? new Size(16, 12) : Size.zero,
       pointerController,
       child,

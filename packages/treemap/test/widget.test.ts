@@ -567,7 +567,7 @@ describe('treemap tiles for the keyboard and a screen reader', () => {
     const ctx = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus?.context;
     const texts: string[] = [];
     const visit = (e: Element) => {
-      if (e.widget instanceof Text) texts.push((e.widget as Text).data ?? '');
+      if (e.widget instanceof Text) texts.push(e.widget.data ?? '');
       e.visitChildren(visit);
     };
     if (ctx != null) visit(ctx);

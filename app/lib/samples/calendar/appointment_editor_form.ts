@@ -151,7 +151,7 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
   }
 
   private get _resources(): CalendarResource[] | null {
-    return (this.widget.o.events.resources as CalendarResource[] | null) ?? null;
+    return this.widget.o.events.resources ?? null;
   }
 
   private _load(): void {

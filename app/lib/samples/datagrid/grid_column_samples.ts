@@ -442,7 +442,7 @@ class _GridStateCatcher extends StatelessWidget {
             if (st instanceof QxDataGridState) found = st;
             else e.visitChildren(visit);
           };
-          (c as unknown as import('@qx/toolkit/widgets').Element).visitChildren(visit);
+          c.visitChildren(visit);
           if (found) this.o.onState(found);
         };
         Promise.resolve().then(find);

@@ -131,7 +131,7 @@ export function drawGrid(page: PdfPage, grid: PdfGrid, result: PdfLayoutResult, 
   let totalPriceCellBounds: PdfRectangle | null = null;
   let quantityCellBounds: PdfRectangle | null = null;
   grid.beginCellLayout = (sender, args) => {
-    const count = (sender as PdfGrid).columns.count;
+    const count = sender.columns.count;
     const b = args.bounds;
     if (args.cellIndex === count - 1) totalPriceCellBounds = new PdfRectangle(b.left, b.top, b.width, b.height);
     else if (args.cellIndex === count - 2) quantityCellBounds = new PdfRectangle(b.left, b.top, b.width, b.height);

@@ -2,7 +2,7 @@
 // moment after the page opens so that nothing loads during the page transition.
 import { Duration, delayed } from '@qx/toolkit/foundation';
 import { Scaffold } from '@qx/toolkit/material';
-import { FutureBuilder, SizedBox, WidgetsBinding, type BuildContext, type Element, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { FutureBuilder, SizedBox, WidgetsBinding, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerController, QxPdfViewer } from '@qx/pdfviewer';
 import { SampleView, SampleViewState } from '../../model/sample_view';
@@ -37,7 +37,7 @@ export function releaseFocusLater(state: { readonly mounted: boolean; readonly c
 function focusWithin(context: BuildContext): boolean {
   const at = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus?.context ?? null;
   if (at === null) return false;
-  const sample = context as unknown as Element;
+  const sample = context;
   let found = at === sample;
   if (!found) at.visitAncestorElements((e) => !(found = e === sample));
   return found;

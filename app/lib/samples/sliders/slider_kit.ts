@@ -90,7 +90,7 @@ function common(s: SliderScreenContext, o: SliderSpec, caption: SliderScreenItem
     dateIntervalType: o.dateType ?? null,
     numberFormat: o.numberPattern != null ? new NumberFormat(o.numberPattern) : null,
     tooltipTextFormatterCallback:
-      o.tooltipPattern != null ? (v: SliderValue, text: string) => (v instanceof DateTime ? new DateFormat(o.tooltipPattern!).format(v) : text) : null,
+      o.tooltipPattern != null ? (v: SliderValue, text: string) => (v instanceof DateTime ? new DateFormat(o.tooltipPattern).format(v) : text) : null,
     tooltipShape: o.paddle ? new QxPaddleTooltipShape() : undefined,
     ...(o.trackShape ? { trackShape: o.trackShape } : {}),
     ...(o.thumbShape ? { thumbShape: o.thumbShape } : {}),

@@ -421,7 +421,7 @@ export class AppointmentHelper {
     for (const d of dates) {
       if (convertedExceptions !== null && convertedExceptions.some((e) => isSameDate(e, d))) continue;
       const o = AppointmentHelper._cloneRecurrenceAppointment(r, d, calendarTimeZone);
-      if (!(first.length > 0 && isSameDate(o.startTime, first[0]!))) {
+      if (!(first.length > 0 && isSameDate(o.startTime, first[0]))) {
         o.notes = r.notes == null ? occurrenceMarker : r.notes + occurrenceMarker;
       } else {
         o.notes = r.notes;
@@ -757,7 +757,7 @@ export class AppointmentHelper {
           break;
         }
       }
-      const found = first as PlacedAppointment | null;
+      const found = first;
       const group = found === null ? new OverlapGroup() : found.group;
       if (slot.position === -1) {
         const m = group.maxPositions;

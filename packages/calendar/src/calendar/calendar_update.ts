@@ -61,7 +61,7 @@ export function updateForNewWidget(cal: QxCalendarState, old: QxCalendar): void 
     const selectionMoved = !isSameTimeSlot(c.selectedDate, cal.selectedDate);
     cal.selectedDate = c.selectedDate;
     // Into or out of a timeline the pages start again from the middle slot, at the start of its time.
-    if (isTimelineView(cal.view) !== isTimelineView(c.view!)) {
+    if (isTimelineView(cal.view) !== isTimelineView(c.view)) {
       cal.pager.currentIndex = 1;
       cal.scroll = 0;
     }

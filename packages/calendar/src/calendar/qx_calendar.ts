@@ -472,7 +472,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (c.selectedDate == null && w.initialSelectedDate != null) c.selectedDate = w.initialSelectedDate;
     this.view = c.view!;
     this.selectedDate = c.selectedDate;
-    this.currentDate = clampDate(w.minDate, w.maxDate, c.displayDate!);
+    this.currentDate = clampDate(w.minDate, w.maxDate, c.displayDate);
     this.installController(c);
     this.listenTo(w.dataSource);
     this.scrollAnim = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(100) });

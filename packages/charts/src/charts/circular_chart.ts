@@ -3,16 +3,7 @@
 // layer; the frame it shares with the funnel and pyramid charts is in circular_family_chart.ts.
 import type { Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Offset, Rect, Size } from '@qx/toolkit/ui';
-import {
-  BoxConstraints,
-  RenderStack,
-  StackFit,
-  LayerHandle,
-  ClipRectLayer,
-  type PaintingContext,
-  type RenderObject,
-  type RenderBox,
-} from '@qx/toolkit/rendering';
+import { BoxConstraints, RenderStack, StackFit, LayerHandle, ClipRectLayer, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { MultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { AlignmentDirectional, Clip } from '@qx/toolkit/ui';
 import { ChartTitle } from './base/title';
@@ -159,7 +150,7 @@ export class RenderCircularAnnotationArea extends ChartAreaUpdateMixin(RenderSta
       offset,
       clip,
       (ctx, o) => {
-        for (let c = this.firstChild; c; c = this.childAfter(c)) ctx.paintChild(c as RenderBox, o.plus((c.parentData as AnnotationParentData).offset));
+        for (let c = this.firstChild; c; c = this.childAfter(c)) ctx.paintChild(c, o.plus((c.parentData as AnnotationParentData).offset));
       },
       { clipBehavior: Clip.hardEdge, oldLayer: this._annotationClip.layer },
     );

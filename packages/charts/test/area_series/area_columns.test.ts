@@ -8,7 +8,7 @@ import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { AreaSeries, type AreaSegment, type AreaSeriesRenderer } from '../../src/charts/series/area_series';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { BorderDrawMode, EmptyPointMode } from '../../src/charts/utils/enum';
-import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
+
 import { wave } from '../line_series/on_demand_fixture';
 import { contours, find, pathsOf, pumpChart, xOf } from './fixture';
 
@@ -62,12 +62,12 @@ function answers(s: AreaSegment, count: number): unknown[] {
   for (let x = 0; x < 400; x += 4.5) {
     for (let y = 0; y < 300; y += 6) {
       const p = new Offset(x, y);
-      const tip = s.tooltipInfo({ position: p }) as ChartTooltipInfo | null;
+      const tip = s.tooltipInfo({ position: p });
       out.push([s.contains(p), s._dataIndexAt(p), tip?.pointIndex, tip?.primaryPosition.dx, tip?.primaryPosition.dy]);
     }
   }
   for (let k = -1; k <= count; k++) {
-    const tb = s.trackballInfo(k) as ChartTrackballInfo | null;
+    const tb = s.trackballInfo(k);
     out.push(tb == null ? null : [tb.pointIndex, tb.position.dx, tb.position.dy, tb.text]);
   }
   return out;
@@ -85,17 +85,17 @@ describe('an area at rest drawn from pixel columns', () => {
       if (before != null) await pump(t, before);
       const segment = await pump(t, c);
       const fromColumns = painted(t);
-      const columnAnswers = answers(segment, c.data!.length);
+      const columnAnswers = answers(segment, c.data.length);
       expect(fromColumns.length).toBeGreaterThan(0);
       // Reading the points hands the segment over to its lists.
-      const kept = c.mode === EmptyPointMode.drop ? c.data!.filter((d) => d.y != null).length : c.data!.length;
+      const kept = c.mode === EmptyPointMode.drop ? c.data.filter((d) => d.y != null).length : c.data.length;
       expect(segment.points.length).toBe(kept);
       expect(segment._topPoints.length).toBe(kept);
       expect(segment._pointIndexes.length).toBe(kept);
       segment.series.markNeedsPaint();
       await t.pump();
       expect(painted(t)).toEqual(fromColumns);
-      expect(answers(segment, c.data!.length)).toEqual(columnAnswers);
+      expect(answers(segment, c.data.length)).toEqual(columnAnswers);
     });
   });
 });

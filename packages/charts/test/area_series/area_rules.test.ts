@@ -64,12 +64,10 @@ describe('area renderers from the settings', () => {
     const custom = new AreaSeriesRenderer<P, number>();
     expect(new AreaSeries<P, number>({ onCreateRenderer: () => custom }).createRenderer()).toBe(custom);
     expect(new AreaSeries<P, number>({ onCreateRenderer: () => null as never }).createRenderer()).toBeInstanceOf(AreaSeriesRenderer);
-    expect(() => new AreaSeries<P, number>({ onCreateRenderer: () => new StepAreaSeriesRenderer() as never }).createRenderer()).toThrow(
+    expect(() => new AreaSeries<P, number>({ onCreateRenderer: () => new StepAreaSeriesRenderer() }).createRenderer()).toThrow(
       'onCreateRenderer must return a AreaSeriesRenderer.',
     );
-    expect(() => new RangeAreaSeries<R, number>({ onCreateRenderer: () => new AreaSeriesRenderer() as never }).createRenderer()).toThrow(
-      /RangeAreaSeriesRenderer/,
-    );
+    expect(() => new RangeAreaSeries<R, number>({ onCreateRenderer: () => new AreaSeriesRenderer() }).createRenderer()).toThrow(/RangeAreaSeriesRenderer/);
   });
 });
 

@@ -72,7 +72,7 @@ export class RenderAxisHost extends RenderBoxContainer<RenderChartAxis, HostPare
   }
 
   override performLayout(): void {
-    const size = (this.constraints as BoxConstraints).biggest;
+    const size = this.constraints.biggest;
     this.size = size;
     const x = this.xAxis;
     const y = this.yAxis;

@@ -56,7 +56,7 @@ describe('axis settings reach their render boxes', () => {
 
   it('date-time: a range controller wins over the initial visible dates', async () => {
     const rows = Array.from({ length: 12 }, (_, i) => ({ x: new Date(2021, i, 1), y: i }));
-    const rc = new RangeController<unknown>({ start: new Date(2021, 2, 1), end: new Date(2021, 5, 1) }) as RangeController;
+    const rc = new RangeController<unknown>({ start: new Date(2021, 2, 1), end: new Date(2021, 5, 1) });
     await withWidgetTester(async (t) => {
       await pump(
         t,
@@ -72,7 +72,7 @@ describe('axis settings reach their render boxes', () => {
 
   it('date-time category: after a range controller moved the window, a zoom change still takes effect', async () => {
     const rows = Array.from({ length: 10 }, (_, i) => ({ x: new Date(2021, 0, 4 + i), y: i }));
-    const rc = new RangeController<unknown>({ start: new Date(2021, 0, 6), end: new Date(2021, 0, 9) }) as RangeController;
+    const rc = new RangeController<unknown>({ start: new Date(2021, 0, 6), end: new Date(2021, 0, 9) });
     await withWidgetTester(async (t) => {
       await pump(t, chart(new DateTimeCategoryAxis({ labelPlacement: 'onTicks' }), [rows]));
       const axis = boxOf<RenderDateTimeCategoryAxis>(t, DateTimeCategoryAxis);

@@ -132,10 +132,10 @@ describe('category controller', () => {
   it('a range controller drives the visible range; a start that is not a number fails', () => {
     const axis = layOutX(categoryAxis(), [new FakeSeries(['a', 'b', 'c', 'd', 'e', 'f'])]);
     const rc = new RangeController<unknown>({ start: 1, end: 3 });
-    axis.rangeController = rc as RangeController;
+    axis.rangeController = rc;
     relayout(axis);
     expect([axis.visibleRange!.minimum, axis.visibleRange!.maximum]).toEqual([1, 3]);
-    expect(() => (axis.rangeController = new RangeController<unknown>({ start: 'b', end: 3 }) as RangeController)).toThrow(TypeError);
+    expect(() => (axis.rangeController = new RangeController<unknown>({ start: 'b', end: 3 }))).toThrow(TypeError);
   });
 
   it('plot bands take category positions, clamped to the actual range; a text fails', () => {

@@ -129,11 +129,11 @@ describe('date-time controller and bands', () => {
     axis.controller.visibleMaximum = at(2021, 4);
     layOutX(axis, [series(at(2021, 1), at(2021, 12))]);
     expect([iso(axis.visibleRange!.minimum), iso(axis.visibleRange!.maximum)]).toEqual(['2021-2-1 0:00', '2021-4-1 0:00']);
-    expect(axis.controller.visibleMinimum!.getTime()).toBe(at(2021, 2).getTime());
-    axis.rangeController = new RangeController<unknown>({ start: at(2021, 6), end: at(2021, 6) }) as RangeController;
+    expect(axis.controller.visibleMinimum.getTime()).toBe(at(2021, 2).getTime());
+    axis.rangeController = new RangeController<unknown>({ start: at(2021, 6), end: at(2021, 6) });
     relayout(axis);
     expect(axis.visibleRange!.delta).toBe(60 * day);
-    expect(() => (axis.rangeController = new RangeController<unknown>({ start: 'June', end: null }) as RangeController)).toThrow(TypeError);
+    expect(() => (axis.rangeController = new RangeController<unknown>({ start: 'June', end: null }))).toThrow(TypeError);
   });
 
   it('repeated bands step in their size unit', () => {

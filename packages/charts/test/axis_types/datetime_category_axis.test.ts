@@ -93,11 +93,11 @@ describe('date category labels, ticks and zoom', () => {
   it('a range controller in dates drives the visible range; a start that is not a date fails', () => {
     const days = Array.from({ length: 10 }, (_, i) => new Date(mon.getTime() + i * 86400000));
     const x = layOutX(axis('onTicks'), [new FakeSeries(days)]);
-    x.rangeController = new RangeController<unknown>({ start: days[2], end: days[5] }) as RangeController;
+    x.rangeController = new RangeController<unknown>({ start: days[2], end: days[5] });
     relayout(x);
     expect([x.visibleRange!.minimum, x.visibleRange!.maximum]).toEqual([2, 5]);
     expect(x.controller.visibleMinimum!.getTime()).toBe(days[2]!.getTime());
-    expect(() => (x.rangeController = new RangeController<unknown>({ start: 7, end: null }) as RangeController)).toThrow(TypeError);
+    expect(() => (x.rangeController = new RangeController<unknown>({ start: 7, end: null }))).toThrow(TypeError);
   });
 
   it('visible dates set before the first layout apply with it', () => {

@@ -52,7 +52,7 @@ export function layOutX<A extends RenderChartAxis>(axis: A, series: FakeSeries[]
   axis.isXAxis = !o.vertical;
   for (const s of series) {
     s.xAxis = axis;
-    axis.addDependent(s as never, { isXAxis: !o.vertical });
+    axis.addDependent(s, { isXAxis: !o.vertical });
   }
   (axis as unknown as { updateXValues?: () => void }).updateXValues?.();
   (axis as unknown as { updateXValuesWithArrangeByIndex?: () => void }).updateXValuesWithArrangeByIndex?.();

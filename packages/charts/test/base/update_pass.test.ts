@@ -29,13 +29,13 @@ import { app } from '../column_series/fixture';
 type D = { x: unknown; y: number | null };
 type Kind = 'line' | 'area' | 'column' | 'bar' | 'scatter' | 'stacked' | 'stacked100';
 const makers: Record<Kind, (o: object) => Widget> = {
-  line: (o) => new LineSeries<D, unknown>(o as never),
-  area: (o) => new AreaSeries<D, unknown>(o as never),
-  column: (o) => new ColumnSeries<D, unknown>(o as never),
-  bar: (o) => new BarSeries<D, unknown>(o as never),
-  scatter: (o) => new ScatterSeries<D, unknown>(o as never),
-  stacked: (o) => new StackedColumnSeries<D, unknown>(o as never),
-  stacked100: (o) => new StackedColumn100Series<D, unknown>(o as never),
+  line: (o) => new LineSeries<D, unknown>(o),
+  area: (o) => new AreaSeries<D, unknown>(o),
+  column: (o) => new ColumnSeries<D, unknown>(o),
+  bar: (o) => new BarSeries<D, unknown>(o),
+  scatter: (o) => new ScatterSeries<D, unknown>(o),
+  stacked: (o) => new StackedColumnSeries<D, unknown>(o),
+  stacked100: (o) => new StackedColumn100Series<D, unknown>(o),
 };
 
 const words = ['ash', 'birch', 'cedar', 'elm', 'fir', 'larch', 'oak', 'pine', 'yew'];

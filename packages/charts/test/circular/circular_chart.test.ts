@@ -30,7 +30,7 @@ describe('the circular chart widget', () => {
     ['one annotation', [new CircularChartAnnotation({ widget: new SizedBox({ width: 4, height: 4 }) })], true],
   ] as const)('%s: annotation layer present %s', async (_name, annotations, present) => {
     await withWidgetTester(async (t) => {
-      await pumpCircular(t, { series: [pie(points(1, 2))], annotations: annotations as CircularChartAnnotation[] | null });
+      await pumpCircular(t, { series: [pie(points(1, 2))], annotations: annotations });
       expect(find.byType(CircularAnnotationArea).evaluate().length).toBe(present ? 1 : 0);
     });
   });
@@ -137,15 +137,15 @@ describe('the circular chart widget', () => {
       await pumpCircular(t, { series: [pie(points(1, 2))], tooltipBehavior: new TooltipBehavior({ enable: true, header: 'Share' }) });
       const state = t.state<QxCircularChartState>(find.byType(QxCircularChart));
       const info = rendererOf<PieSeriesRenderer>(t).segments[0]!.tooltipInfo() as { text: string };
-      const content = state._buildTooltipWidget(state.context, info as never, new Size(300, 100)) as Padding;
+      const content = state._buildTooltipWidget(state.context, info, new Size(300, 100)) as Padding;
       const column = ((content.child as Row).children[0] as Column).children;
       const style = state.chartThemeData.tooltipTextStyle!;
-      const widest = Math.max(measureText('Share', style.copyWith({ fontWeight: FontWeight.w700 })).width, measureText(info.text!, style).width);
+      const widest = Math.max(measureText('Share', style.copyWith({ fontWeight: FontWeight.w700 })).width, measureText(info.text, style).width);
       expect(column).toHaveLength(3);
       expect((column[0] as SizedBox).width).toBe(widest);
       expect((column[1] as SizedBox).width).toBe(widest + 14);
       // a header wider than the room is cut to the room less 12
-      const narrow = state._buildTooltipWidget(state.context, info as never, new Size(20, 100)) as Padding;
+      const narrow = state._buildTooltipWidget(state.context, info, new Size(20, 100)) as Padding;
       expect((((narrow.child as Row).children[0] as Column).children[0] as SizedBox).width).toBe(8);
     });
   });

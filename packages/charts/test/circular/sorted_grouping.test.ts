@@ -135,9 +135,9 @@ describe('slices of a sorted and grouped circular series', () => {
   });
 
   it.each([
-    ['pie', (o: Opts) => new PieSeries<P, string>(o as never)],
-    ['doughnut', (o: Opts) => new DoughnutSeries<P, string>(o as never)],
-    ['radial bar', (o: Opts) => new RadialBarSeries<P, string>(o as never)],
+    ['pie', (o: Opts) => new PieSeries<P, string>(o)],
+    ['doughnut', (o: Opts) => new DoughnutSeries<P, string>(o)],
+    ['radial bar', (o: Opts) => new RadialBarSeries<P, string>(o)],
   ])('%s: hiding a slice through the legend hides its own points from screen readers', async (_name, make) => {
     await withWidgetTester(async (t) => {
       const series = make({
@@ -182,7 +182,7 @@ describe('slices of a sorted and grouped circular series', () => {
             ...byY(SortingOrder.ascending),
           }),
         ],
-      } as never);
+      });
       const r = rendererOf<PieSeriesRenderer>(t);
       const segs = r.segments as PieSegment[];
       expect(segs.map((s) => s.isExploded)).toEqual([false, false, false, true]);

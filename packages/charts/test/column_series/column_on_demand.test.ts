@@ -13,7 +13,7 @@ import { ColumnSeries, type OnDemandColumnFamilyRenderer, type ColumnFamilySegme
 import { BarSeries } from '../../src/charts/series/bar_series';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
-import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
+import type { ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { expectSameWithEverySegment } from '../line_series/fixture';
 
 installNodeCanvasBackend();
@@ -106,8 +106,8 @@ function answers(r: OnDemandColumnFamilyRenderer): unknown[] {
   for (let i = 0; i < r.dataCount; i += step) {
     const s = r.segmentAt(i) as ColumnFamilySegment;
     const rect = s.segmentRect;
-    const tb = s.trackballInfo(i) as ChartTrackballInfo | null;
-    const tip = s.tooltipInfo() as ChartTooltipInfo | null;
+    const tb = s.trackballInfo(i);
+    const tip = s.tooltipInfo();
     out.push([
       i,
       rect == null ? null : [rect.left, rect.top, rect.right, rect.bottom],

@@ -218,18 +218,17 @@ describe('stacked column series in a chart', () => {
 });
 
 describe('data labels of stacked columns', () => {
-  const entry = (y: number): ChartDataLabelEntry =>
-    ({
-      x: 1,
-      y,
-      dataPointIndex: 0,
-      position: ChartDataPointType.y,
-      labelAlignment: ChartDataLabelAlignment.auto,
-      offset: Offset.zero,
-      bounds: Rect.zero,
-      rotatedBounds: Rect.zero,
-      isVisible: true,
-    }) as ChartDataLabelEntry;
+  const entry = (y: number): ChartDataLabelEntry => ({
+    x: 1,
+    y,
+    dataPointIndex: 0,
+    position: ChartDataPointType.y,
+    labelAlignment: ChartDataLabelAlignment.auto,
+    offset: Offset.zero,
+    bounds: Rect.zero,
+    rotatedBounds: Rect.zero,
+    isVisible: true,
+  });
   const A = ChartDataLabelAlignment;
 
   it('turns auto (and outer, except on 100% stacks) into top', () => {

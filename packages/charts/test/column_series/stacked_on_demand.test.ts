@@ -20,7 +20,7 @@ import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
 import { SelectionBehavior } from '../../src/charts/interactions/selection';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
-import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
+import type { ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { expectSameWithEverySegment } from '../line_series/fixture';
 import { app } from './fixture';
 
@@ -135,8 +135,8 @@ function answers(r: StackedBarFamilyRenderer): unknown[] {
   for (let i = 0; i < r.dataCount; i += step) {
     const s = r.segmentAt(i) as StackedBarFamilySegment;
     const rect = s.segmentRect;
-    const tb = s.trackballInfo(i) as ChartTrackballInfo | null;
-    const tip = s.tooltipInfo() as ChartTooltipInfo | null;
+    const tb = s.trackballInfo(i);
+    const tip = s.tooltipInfo();
     out.push([
       i,
       rect == null ? null : [rect.left, rect.top, rect.right, rect.bottom],

@@ -27,9 +27,9 @@ type Make = (o: ConstructorParameters<typeof StackedColumnSeries<P, number>>[0] 
 const column: Make = (o) => new StackedColumnSeries<P, number>(o);
 const column100: Make = (o) => new StackedColumn100Series<P, number>(o);
 const bar: Make = (o) => new StackedBarSeries<P, number>(o);
-const area: Make = (o) => new StackedAreaSeries<P, number>(o as never);
-const line: Make = (o) => new StackedLineSeries<P, number>(o as never);
-const line100: Make = (o) => new StackedLine100Series<P, number>(o as never);
+const area: Make = (o) => new StackedAreaSeries<P, number>(o);
+const line: Make = (o) => new StackedLineSeries<P, number>(o);
+const line100: Make = (o) => new StackedLine100Series<P, number>(o);
 
 /** Point i of series k, `shift` moving the later data; `null` at `holes`. */
 function points(n: number, k: number, shift: number, negative: boolean, holes: readonly number[]): P[] {

@@ -351,7 +351,7 @@ describe('data labels of a line series', () => {
     await withWidgetTester(async (t) => {
       const runOf = async (offset: Offset, withCallback: boolean) => {
         const s = line({ markers: null, labels: new DataLabelSettings({ isVisible: true, labelAlignment: ChartDataLabelAlignment.top, offset }) });
-        await pumpChart(t, [s], withCallback ? { onDataLabelRender: (() => {}) as never } : {});
+        await pumpChart(t, [s], withCallback ? { onDataLabelRender: () => {} } : {});
         const frame = t.painted();
         return labelRuns(frame.commands, plotRect(frame.commands)).find((l) => l.text === '20')!;
       };
@@ -414,7 +414,7 @@ describe('data labels of a line series', () => {
       const green = 0xff2e7d32;
       const built: [number, number | null | undefined][] = [];
       const builder = (_d: unknown, point: unknown, _s: unknown, pointIndex: number) => {
-        built.push([pointIndex, (point as CartesianChartPoint).y as number]);
+        built.push([pointIndex, (point as CartesianChartPoint).y]);
         return new SizedBox({ width: 20, height: 10, child: new ColoredBox({ color: new Color(green) }) });
       };
       const taps: DataLabelTapDetails[] = [];

@@ -83,7 +83,7 @@ describe('error bar values', () => {
     await withWidgetTester(async (t) => {
       const r = await rendererOf(t, errorBars(data, o));
       const got = r.errorBarValues.map((e) => [e.verticalPositiveErrorValue, e.verticalNegativeErrorValue]);
-      got.forEach((pair, i) => pair.forEach((v, j) => (ends[i]![j] == null ? expect(v).toBeNull() : expect(v).toBeCloseTo(ends[i]![j] as number, 10))));
+      got.forEach((pair, i) => pair.forEach((v, j) => (ends[i]![j] == null ? expect(v).toBeNull() : expect(v).toBeCloseTo(ends[i]![j], 10))));
       expect(r.errorBarValues.every((e) => e.horizontalPositiveErrorValue == null && e.horizontalNegativeErrorValue == null)).toBe(true);
       expect(r.yMin).toBeCloseTo(yRange[0]!, 10);
       expect(r.yMax).toBeCloseTo(yRange[1]!, 10);

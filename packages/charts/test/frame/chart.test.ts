@@ -60,7 +60,7 @@ class TransposedLine extends LineSeries<Sale, number> {
 function findRender<T>(t: WidgetTester, type: abstract new (...a: never[]) => T): T[] {
   const found: T[] = [];
   const visit = (r: RenderObject) => {
-    if (r instanceof type) found.push(r as T);
+    if (r instanceof type) found.push(r);
     r.visitChildren(visit);
   };
   visit((t as unknown as { binding: { renderView: RenderObject } }).binding.renderView);
@@ -197,7 +197,7 @@ describe('Cartesian chart', () => {
     ['no series', [], true, true],
   ] as const)('orients the chart by %s', async (_name, series, isTransposed, want) => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(app(new QxCartesianChart({ isTransposed, series: series as unknown as Widget[] })), { size: new Size(400, 300) });
+      await t.pumpWidget(app(new QxCartesianChart({ isTransposed, series: series })), { size: new Size(400, 300) });
       expect(findRender(t, RenderCartesianChartPlotArea)[0]!.isTransposed).toBe(want);
       expect(findRender(t, RenderBehaviorArea)[0]!.isTransposed).toBe(want);
     });

@@ -65,12 +65,12 @@ describe('series descriptions', () => {
     ],
     ['no data', { name: 'Empty', dataSource: [], ...xy }, 'Empty', 'No data points'],
   ])('%s', (_name, series, label, value) => {
-    expect(describeSeries(series as never, 1)).toEqual({ label, value });
+    expect(describeSeries(series, 1)).toEqual({ label, value });
   });
 
   it('sums up a long series instead of listing it', () => {
     const data = Array.from({ length: kListedPoints + 1 }, (_, i) => ({ x: i, y: i % 2 === 0 ? -i : i * 10 }));
-    expect(describeSeries({ name: 'Long', dataSource: data, ...xy } as never, 0).value).toBe(
+    expect(describeSeries({ name: 'Long', dataSource: data, ...xy }, 0).value).toBe(
       `${kListedPoints + 1} data points, x from 0 to ${kListedPoints}, y from -24 to 230`,
     );
   });
@@ -80,7 +80,7 @@ describe('series descriptions', () => {
     { name: 'a category after the last number', x: (i: number) => (i === 29 ? 'end' : i === 28 ? NaN : i), want: 'x from 0 to end' },
   ])('sums up mixed x values by the first and last that have a text: $name', ({ x, want }) => {
     const data = Array.from({ length: 30 }, (_, i) => ({ x: x(i), y: i }));
-    expect(describeSeries({ name: 'Mixed', dataSource: data, ...xy } as never, 0).value).toBe(`30 data points, ${want}, y from 0 to 29`);
+    expect(describeSeries({ name: 'Mixed', dataSource: data, ...xy }, 0).value).toBe(`30 data points, ${want}, y from 0 to 29`);
   });
 
   it.each([
@@ -88,7 +88,7 @@ describe('series descriptions', () => {
     { name: 'a million categories', x: (i: number) => (i === 0 ? '' : `c${i}`), want: 'x from c1 to c999999' },
   ])('sums up $name', ({ x, want }) => {
     const data = Array.from({ length: 1_000_000 }, (_, i) => ({ x: x(i), y: i === 7 ? null : (i % 1000) - 500 }));
-    expect(describeSeries({ name: 'Big', dataSource: data, ...xy } as never, 0).value).toBe(`999999 data points, ${want}, y from -500 to 499`);
+    expect(describeSeries({ name: 'Big', dataSource: data, ...xy }, 0).value).toBe(`999999 data points, ${want}, y from -500 to 499`);
   });
 });
 
@@ -114,9 +114,9 @@ describe('long range series descriptions', () => {
     { name: 'categories and a close', series: ranges(300, { x: (i) => `c${i}`, close: true }) },
     { name: 'one point with values past the listed ones', series: ranges(60, { missing: (i) => i >= kListedPoints && i !== 40 }) },
   ])('sums up $name as reading every point does', ({ series }) => {
-    const summed = describeSeries(series as never, 0);
+    const summed = describeSeries(series, 0);
     expect(summed.value).toMatch(/^\d+ data points, x from .+, y from .+ to .+$/);
-    expect(summed).toEqual(describeSeries(series as never, 0, () => true));
+    expect(summed).toEqual(describeSeries(series, 0, () => true));
   });
 });
 
@@ -191,14 +191,14 @@ describe('chart semantics', () => {
         dataSource: data,
         xValueMapper: (d) => d.x,
         // Counts the calls the description makes.
-        yValueMapper: (d) => (new Error().stack!.includes('describeSeries') && calls++, d.v as number),
+        yValueMapper: (d) => (new Error().stack!.includes('describeSeries') && calls++, d.v),
         sortingOrder: sorted ? SortingOrder.descending : undefined,
       });
       await t.pumpWidget(app(new QxCartesianChart({ series: [series] })), { size: new Size(400, 300) });
       await t.pumpAndSettle();
       const described = nodes(owner);
       const calledByChart = calls;
-      const text = describeSeries(series as never, 0).value;
+      const text = describeSeries(series, 0).value;
       expect(described).toEqual([['Wave', text]]);
       expect(text).toMatch(/^\d+ data points, x from 0 to 999, y from \d+ to \d+$/);
       if (reread) expect(calledByChart).toBeGreaterThanOrEqual(n - kListedPoints);

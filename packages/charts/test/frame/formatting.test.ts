@@ -48,7 +48,7 @@ describe('number texts', () => {
     [100, log({ labelFormat: '{value} m', numberFormat: NumberFormat.decimalPattern('en_US') }), 6, '100 m'],
     [2.5, { ...category, labelFormat: '{value}%' }, 6, '2.5'],
   ] as const)('formatNumericValue(%s) with %j and %s decimals is %j', (value, axis, decimals, want) => {
-    expect(formatNumericValue(value, axis as FormattingAxis | undefined, decimals)).toBe(want);
+    expect(formatNumericValue(value, axis, decimals)).toBe(want);
   });
 
   it.each([

@@ -77,7 +77,7 @@ export function indicatorChart(indicators: readonly TechnicalIndicator[], o: Ind
     isTransposed: o.isTransposed ?? false,
     trackballBehavior: (o.trackballBehavior ?? null) as never,
     legend: o.legend,
-    onLegendTapped: (o.onLegendTapped ?? null) as never,
+    onLegendTapped: o.onLegendTapped ?? null,
     onLegendItemRender: (o.onLegendItemRender ?? null) as never,
   } as ConstructorParameters<typeof QxCartesianChart>[0]);
   return new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) });

@@ -50,7 +50,7 @@ async function pumpTrend(
   });
   // The tooltip behaviour goes on the chart itself.
   const qx = (chart as unknown as { child: { child: { tooltipBehavior: unknown } } }).child.child;
-  if (o.tooltip) (qx as { tooltipBehavior: unknown }).tooltipBehavior = new TooltipBehavior({ enable: true });
+  if (o.tooltip) qx.tooltipBehavior = new TooltipBehavior({ enable: true });
   await t.pumpWidget(chart, { size: new Size(400, 300) });
   await t.pumpAndSettle();
   return renderObjects(t, (r): r is TrendlineRenderer => r instanceof TrendlineRenderer);

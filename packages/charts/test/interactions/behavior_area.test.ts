@@ -112,7 +112,7 @@ describe('gestures and paint through a chart', () => {
       const crosshair = new LoggingBehavior('crosshair', log);
       const trackball = new Trackball('trackball', log);
       const zoom = new ZoomPan('zoom', log);
-      await pumpChart(t, { crosshairBehavior: crosshair, trackballBehavior: trackball as never, zoomPanBehavior: zoom, series: [line()] });
+      await pumpChart(t, { crosshairBehavior: crosshair, trackballBehavior: trackball, zoomPanBehavior: zoom, series: [line()] });
       const area = behaviorArea(t);
       const origin = area.localToGlobal(Offset.zero);
       expect(only(log, 'paint')).toEqual(['zoom paint true', 'crosshair paint true', 'trackball paint true']);
@@ -169,7 +169,7 @@ describe('gestures and paint through a chart', () => {
   it('hideInteractiveTooltip hides a trackball unless it is set to stay', async () => {
     await withWidgetTester(async (t) => {
       const trackball = new Trackball('trackball', []);
-      await pumpChart(t, { trackballBehavior: trackball as never, series: [line()] });
+      await pumpChart(t, { trackballBehavior: trackball, series: [line()] });
       behaviorArea(t).hideInteractiveTooltip();
       trackball.shouldAlwaysShow = true;
       behaviorArea(t).hideInteractiveTooltip();
@@ -198,13 +198,13 @@ describe('behaviour objects across rebuilds, attach and detach', () => {
       const series = line();
       const first = new TooltipBehavior({ enable: true });
       const trackball = new Trackball('trackball', []);
-      await pumpChart(t, { tooltipBehavior: first as never, trackballBehavior: trackball as never, series: [series] });
+      await pumpChart(t, { tooltipBehavior: first, trackballBehavior: trackball, series: [series] });
       const area = behaviorArea(t);
       expect([first.parentBox, trackball.parentBox]).toEqual([area, area]);
 
       const second = new TooltipBehavior({ enable: true });
       const equalTrackball = new Trackball('trackball', []);
-      await pumpChart(t, { tooltipBehavior: second as never, trackballBehavior: equalTrackball as never, series: [series] });
+      await pumpChart(t, { tooltipBehavior: second, trackballBehavior: equalTrackball, series: [series] });
       expect(area.tooltipBehavior).toBe(second);
       expect(second.parentBox).toBe(area);
       expect(first.parentBox).toBe(area);
@@ -212,7 +212,7 @@ describe('behaviour objects across rebuilds, attach and detach', () => {
       expect(equalTrackball.parentBox).toBeNull();
 
       const other = new Trackball('other', []);
-      await pumpChart(t, { tooltipBehavior: second as never, trackballBehavior: other as never, series: [series] });
+      await pumpChart(t, { tooltipBehavior: second, trackballBehavior: other, series: [series] });
       expect(area.trackballBehavior).toBe(other);
       expect(other.parentBox).toBe(area);
     });

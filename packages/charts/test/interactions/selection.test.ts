@@ -68,7 +68,7 @@ describe('selection by tap', () => {
       expect(chart.fills()).toEqual(painted);
       expect([...chart.controller().selectedIndexes]).toEqual(stored);
       // Every selectable series hears the notification.
-      const [key, list] = stored[0]!;
+      const [key, list] = stored[0];
       expect(calls).toEqual([
         [key, list[0]],
         [key, list[0]],

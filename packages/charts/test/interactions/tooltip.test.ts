@@ -39,7 +39,7 @@ async function chartWithTooltip(
 ) {
   const behavior = new TooltipBehavior({ enable: true, ...tooltip });
   const series = line({ data: o.data });
-  await pumpChart(t, { tooltipBehavior: behavior as never, onTooltipRender: (o.onTooltipRender ?? null) as never, series: [series] }, { platform: o.platform });
+  await pumpChart(t, { tooltipBehavior: behavior, onTooltipRender: (o.onTooltipRender ?? null) as never, series: [series] }, { platform: o.platform });
   const area = behaviorArea(t);
   const origin = area.localToGlobal(Offset.zero);
   return { behavior, series, area, origin, plot: Rect.fromLTWH(origin.dx, origin.dy, area.size.width, area.size.height) };

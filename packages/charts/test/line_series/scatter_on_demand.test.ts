@@ -14,7 +14,7 @@ import { ScatterSeries, ScatterSeriesRenderer, type ScatterSegment } from '../..
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { MarkerSettings } from '../../src/charts/points/element_settings';
 import { DataMarkerType, EmptyPointMode } from '../../src/charts/utils/enum';
-import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
+import type { ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { expectSameWithEverySegment } from './fixture';
 
 installNodeCanvasBackend();
@@ -94,8 +94,8 @@ function answers(r: ScatterSeriesRenderer): unknown[] {
   const step = Math.max(1, Math.floor(r.dataCount / 80));
   for (let i = 0; i < r.dataCount; i += step) {
     const s = r.segmentAt(i) as ScatterSegment;
-    const tb = s.trackballInfo(i) as ChartTrackballInfo | null;
-    const tip = s.tooltipInfo() as ChartTooltipInfo | null;
+    const tb = s.trackballInfo(i);
+    const tip = s.tooltipInfo();
     const rect = s.segmentRect;
     out.push([
       i,

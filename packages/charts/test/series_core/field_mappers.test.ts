@@ -38,7 +38,7 @@ describe('a mapper that reads one field of its item', () => {
     ['a bound function', bound, null],
     ['a native function', Math.abs as unknown as (p: Pt) => unknown, null],
   ])('%s', (_name, mapper, field) => {
-    expect(fieldReadBy(mapper as (p: Pt) => unknown)).toBe(field);
+    expect(fieldReadBy(mapper)).toBe(field);
   });
 });
 

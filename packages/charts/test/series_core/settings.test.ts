@@ -6,7 +6,7 @@ import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/eleme
 import { AnimationType, ChartDataPointType } from '../../src/charts/utils/enum';
 import { RangeSeriesBase, XyDataSeries, registerSeriesSlotBuilder, type XyDataSeriesOptions } from '../../src/charts/series/chart_series_settings';
 import { ChartSeriesParentData } from '../../src/charts/series/chart_series';
-import { type XyDataSeriesRenderer } from '../../src/charts/series/cartesian_series';
+
 import { DotRangeSeriesRenderer, DotSeriesRenderer, FakeAxis, FakeElementContainer, FakeTrendlineStack, type Pt } from './series_fixture';
 
 class DotSeries extends XyDataSeries<Pt, unknown> {
@@ -97,9 +97,7 @@ describe('series settings and their renderer', () => {
   it('uses the application renderer from onCreateRenderer, and rejects one of another class', () => {
     class MyRenderer extends DotSeriesRenderer {}
     expect(settings({ onCreateRenderer: () => new MyRenderer() }).createRenderer()).toBeInstanceOf(MyRenderer);
-    expect(() => settings({ onCreateRenderer: () => new DotRangeSeriesRenderer() as unknown as XyDataSeriesRenderer<Pt, unknown> }).createRenderer()).toThrow(
-      TypeError,
-    );
+    expect(() => settings({ onCreateRenderer: () => new DotRangeSeriesRenderer() }).createRenderer()).toThrow(TypeError);
   });
 
   it('answer one label position per point for xy series and two for range series', () => {

@@ -370,7 +370,7 @@ describe('real-time updates of a range series', () => {
       yAxis: null,
       _addPointColorMapper() {},
       _addSortValueMapper() {},
-      _preferredXValue: () => (_i: number, raw: never) => raw as number,
+      _preferredXValue: () => (_i: number, raw: never) => raw,
       _applyEmptyPointModeIfNeeded() {},
       _doSortingIfNeeded(this: { xValues: number[]; chaoticXValues: number[]; xRawValues: unknown[]; chaoticRawXValues: unknown[] }) {
         this.xValues.splice(0, this.xValues.length, ...this.chaoticXValues);

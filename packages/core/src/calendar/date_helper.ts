@@ -40,7 +40,7 @@ export function addDays<T extends QxDate>(date: T, days: number): T {
   if (date instanceof HijriDateTime) {
     return date.add(Duration.fromMicroseconds(days * Duration.microsecondsPerDay)) as T;
   }
-  const g = date as DateTime;
+  const g = date;
   return new DateTime(g.year, g.month, g.day + days) as T;
 }
 

@@ -276,8 +276,8 @@ texts['pt_PT'] = regionalTexts(texts['pt']!, 'pt_PT');
 texts['sr_Cyrl'] = regionalTexts(texts['sr']!, 'sr_Cyrl');
 texts['zh_Hans'] = regionalTexts(texts['zh']!, 'zh_Hans');
 texts['zh_Hant'] = regionalTexts(texts['zh']!, 'zh_Hant');
-texts['zh_Hant_HK'] = regionalTexts(texts['zh_Hant']!, 'zh_Hant_HK');
-texts['zh_Hant_TW'] = regionalTexts(texts['zh_Hant']!, 'zh_Hant_TW');
+texts['zh_Hant_HK'] = regionalTexts(texts['zh_Hant'], 'zh_Hant_HK');
+texts['zh_Hant_TW'] = regionalTexts(texts['zh_Hant'], 'zh_Hant_TW');
 
 /** The one instance of each generated label set, by locale name. */
 export const qxLocalizationsByName: Readonly<Record<string, QxGlobalLocalizations>> = Object.freeze({

@@ -50,7 +50,7 @@ export class QxThemeData {
     make: (brightness: Brightness) => NonNullable<QxThemeDataRecords[K]>,
   ): NonNullable<QxThemeDataRecords[K]> {
     const made = (this._made[field] ??= this._given[field] ?? make(this.brightness));
-    return made as NonNullable<QxThemeDataRecords[K]>;
+    return made;
   }
   get pdfViewerThemeData(): QxPdfViewerThemeData {
     return this._record('pdfViewerThemeData', () => QxPdfViewerThemeData.raw());
@@ -124,7 +124,7 @@ export class QxThemeData {
 
   equals(other: unknown): boolean {
     if (other === this) return true;
-    if (other == null || (other as object).constructor !== QxThemeData) return false;
+    if (other == null || other.constructor !== QxThemeData) return false;
     const that = other as QxThemeData;
     if (that.brightness !== this.brightness) return false;
     const a = this._records;

@@ -52,7 +52,7 @@ export abstract class QxThemeRecord {
 
   equals(other: unknown): boolean {
     if (other === this) return true;
-    if (other == null || (other as object).constructor !== this.constructor) return false;
+    if (other == null || other.constructor !== this.constructor) return false;
     const order = (this.constructor as unknown as RecordClass)._equalityOrder;
     const that = other as QxThemeRecord;
     for (let i = 0; i < order.length; i++) {

@@ -61,7 +61,7 @@ describe('date arithmetic', () => {
     ['UTC input gives local midnight', DateTime.utc(2024, 6, 10, 22), 1, '2024-6-11 0:0'],
     ['Hijri across a month end', new HijriDateTime(1445, 12, 29), 2, ''],
   ])('addDays: %s', (_n, date, n, expected) => {
-    const r = addDays(date as QxDate, n);
+    const r = addDays(date, n);
     if (r instanceof HijriDateTime) expect(r.month).toBe(1);
     else {
       expect(r.isUtc).toBe(false);
@@ -84,7 +84,7 @@ describe('date arithmetic', () => {
     ['Hijri Dhu al-Hijjah to Muharram', new HijriDateTime(1445, 12, 10), getNextMonthDate, 'H1446-01-01'],
     ['Hijri Muharram to Dhu al-Hijjah', new HijriDateTime(1445, 1, 10), getPreviousMonthDate, 'H1444-12-01'],
   ])('month steps: %s', (_n, date, f, expected) => {
-    expect(text(f(date as QxDate))).toBe(expected);
+    expect(text(f(date))).toBe(expected);
   });
 });
 
@@ -112,7 +112,7 @@ describe('view pages', () => {
     const page = getVisibleDates(d(2024, 3, 10), null, 1, 42);
     expect(page).toHaveLength(42);
     expect(text(page[0]!)).toBe('2024-2-26 0:0');
-    expect(page.every((x) => (x as DateTime).hour === 0)).toBe(true);
+    expect(page.every((x) => x.hour === 0)).toBe(true);
     expect(text(page[41]!)).toBe('2024-4-7 0:0');
   });
 

@@ -106,8 +106,8 @@ const families: Family[] = [
   { name: 'data grid', make: (v = {}) => new QxDataGridThemeData(v) as unknown as Rec, settable: fieldsOf(QxDataGridThemeData) },
   { name: 'data pager', make: (v = {}) => new QxDataPagerThemeData(v) as unknown as Rec, settable: fieldsOf(QxDataPagerThemeData) },
   { name: 'pdf viewer', make: (v = {}) => new QxPdfViewerThemeData(v) as unknown as Rec, settable: ['backgroundColor', 'progressBarColor'] },
-  fam('barcode', QxBarcodeThemeData as never, { copyArgs: ['textStyle'] }),
-  fam('gauge', QxGaugeThemeData as never, { copyArgs: ['titleTextStyle'] }),
+  fam('barcode', QxBarcodeThemeData, { copyArgs: ['textStyle'] }),
+  fam('gauge', QxGaugeThemeData, { copyArgs: ['titleTextStyle'] }),
 ];
 
 describe.each(families)('$name theme record', (f) => {
@@ -200,7 +200,7 @@ describe('record particulars', () => {
   it('maps defaults and fixed copy values', () => {
     const m = QxMapsThemeData.raw({ brightness: Brightness.dark });
     expect([m.layerStrokeWidth, m.markerIconStrokeWidth, m.bubbleStrokeWidth, m.selectionStrokeWidth, m.tooltipStrokeWidth]).toEqual([1, 1, 1, 0.5, 1]);
-    expect(m.tooltipBorderRadius!.equals(BorderRadius.all(Radius.circular(4)))).toBe(true);
+    expect(m.tooltipBorderRadius.equals(BorderRadius.all(Radius.circular(4)))).toBe(true);
     expect(m.layerColor).toBeNull();
     const custom = QxMapsThemeData.raw({ shapeHoverColor: new Color(0xff00ff00), selectionStrokeWidth: 2 });
     const copy = custom.copyWith({ layerColor: new Color(0xff000001) });
@@ -235,11 +235,11 @@ const light = { colorScheme: ColorScheme.light() };
 const dark = { colorScheme: ColorScheme.dark() };
 type DefaultsCtor = new (s: typeof light) => Rec;
 const defaults: Array<[string, DefaultsCtor, DefaultsCtor, new () => unknown, string, string]> = [
-  ['calendar', QxCalendarThemeDataM2 as never, QxCalendarThemeDataM3 as never, QxCalendarThemeData as never, 'todayHighlightColor', 'cellBorderColor'],
-  ['data grid', QxDataGridThemeDataM2 as never, QxDataGridThemeDataM3 as never, QxDataGridThemeData as never, 'columnResizeIndicatorColor', 'gridLineColor'],
-  ['data pager', QxDataPagerThemeDataM2 as never, QxDataPagerThemeDataM3 as never, QxDataPagerThemeData as never, 'selectedItemColor', 'backgroundColor'],
-  ['maps', QxMapsThemeDataM2 as never, QxMapsThemeDataM3 as never, QxMapsThemeData as never, 'markerIconColor', 'layerColor'],
-  ['pdf viewer', QxPdfViewerThemeDataM2 as never, QxPdfViewerThemeDataM3 as never, QxPdfViewerThemeData as never, 'backgroundColor', 'bookmarkViewStyle'],
+  ['calendar', QxCalendarThemeDataM2 as never, QxCalendarThemeDataM3 as never, QxCalendarThemeData, 'todayHighlightColor', 'cellBorderColor'],
+  ['data grid', QxDataGridThemeDataM2 as never, QxDataGridThemeDataM3 as never, QxDataGridThemeData, 'columnResizeIndicatorColor', 'gridLineColor'],
+  ['data pager', QxDataPagerThemeDataM2 as never, QxDataPagerThemeDataM3 as never, QxDataPagerThemeData, 'selectedItemColor', 'backgroundColor'],
+  ['maps', QxMapsThemeDataM2 as never, QxMapsThemeDataM3 as never, QxMapsThemeData, 'markerIconColor', 'layerColor'],
+  ['pdf viewer', QxPdfViewerThemeDataM2 as never, QxPdfViewerThemeDataM3 as never, QxPdfViewerThemeData, 'backgroundColor', 'bookmarkViewStyle'],
 ];
 
 describe.each(defaults)('%s Material defaults', (_name, M2, M3, Plain, primaryField, schemeField) => {

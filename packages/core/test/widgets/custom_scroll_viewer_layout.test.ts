@@ -3,7 +3,7 @@ import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
 import { AnimationController, Curves } from '@qx/toolkit/animation';
 import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
-import { HitTestBehavior, type RenderBox } from '@qx/toolkit/rendering';
+import { HitTestBehavior } from '@qx/toolkit/rendering';
 import {
   Directionality,
   GestureDetector,
@@ -73,7 +73,7 @@ describe('three-page strip layout', () => {
         [0, 350],
         [0, 750],
       ]);
-      for (const c of render(t).getChildrenAsList()) expect((c as RenderBox).constraints.maxHeight).toBe(400);
+      for (const c of render(t).getChildrenAsList()) expect(c.constraints.maxHeight).toBe(400);
       await t.pumpWidget(strip(-50, 1, CustomScrollDirection.horizontal));
       expect(offsets(t).map((o) => o.dy)).toEqual([-50, 350, 750]);
     });

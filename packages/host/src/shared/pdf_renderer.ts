@@ -170,7 +170,7 @@ function workerFailure(worker: Worker): Promise<never> {
       reject(
         new PlatformException({
           code: 'rendererFailed',
-          message: `The page renderer's worker failed: ${(e as ErrorEvent).message || 'its script could not be loaded'}`,
+          message: `The page renderer's worker failed: ${e.message || 'its script could not be loaded'}`,
         }),
       );
     }),
@@ -406,7 +406,7 @@ export class PdfPageRenderer {
           (target.context as CanvasRenderingContext2D).getImageData(0, 0, 1, 1);
         }
         handedOver = true;
-        return lendImage({ width, height, source: target.canvas as unknown as HTMLCanvasElement });
+        return lendImage({ width, height, source: target.canvas });
       }
       const canvas = target.canvas as Partial<RawPixelCanvas>;
       if (typeof canvas.data === 'function') {

@@ -513,7 +513,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const data: Value[] = new Array(rows * columns);
     for (let r = 0; r < rows; r++) {
       for (let c = 0; c < columns; c++) {
-        const element = args.map((a, i) => (grids[i] ? elementAt(grids[i]!, r, c) : a));
+        const element = args.map((a, i) => (grids[i] ? elementAt(grids[i], r, c) : a));
         data[r * columns + c] = scalarArg(this, fn.call(this, element));
       }
     }
@@ -533,7 +533,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     if (typeof left === 'number' && typeof right === 'number' && op <= Op.pow) return arithmetic(op, left, right);
     const lBlock = left instanceof ArrayValue || (left instanceof RangeRef && !left.isCell);
     const rBlock = right instanceof ArrayValue || (right instanceof RangeRef && !right.isCell);
-    if (lBlock || rBlock) return this.elementWise(left, right, (a, b) => scalarBinary(op, a, b!));
+    if (lBlock || rBlock) return this.elementWise(left, right, (a, b) => scalarBinary(op, a, b));
     return scalarBinary(op, scalarArg(this, left), scalarArg(this, right));
   }
 

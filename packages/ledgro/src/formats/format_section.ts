@@ -255,7 +255,7 @@ export function generalNumber(v: number, symbols: FormatSymbols = enUSSymbols): 
     const intDigits = a >= 1 ? Math.floor(Math.log10(a)) + 1 : 1;
     const r = _roundDigits(a, Math.max(0, 10 - intDigits));
     let frac = r.frac.replace(/0+$/, '');
-    let int = r.int || '0';
+    const int = r.int || '0';
     if (int.length > 11) return scientificGeneral(a);
     out = frac ? int + symbols.decimalSeparator + frac : int;
     if (out === '0') out = scientificGeneral(a);
@@ -609,7 +609,7 @@ function _dateParts(serial: number, subDigits: number): DateParts {
   const unitsPerSecond = Math.pow(10, subDigits);
   const totalUnits = Math.round(serial * 86400 * unitsPerSecond);
   const unitsPerDay = 86400 * unitsPerSecond;
-  let days = Math.floor(totalUnits / unitsPerDay);
+  const days = Math.floor(totalUnits / unitsPerDay);
   const dayUnits = totalUnits - days * unitsPerDay;
   const secOfDay = Math.floor(dayUnits / unitsPerSecond);
   const sub = dayUnits - secOfDay * unitsPerSecond;

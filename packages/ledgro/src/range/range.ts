@@ -582,7 +582,7 @@ export class Range {
   /** The style to read the cell's formatting from, creating and copying nothing (the default style when it has none). */
   get _styleForReading(): Style {
     if (!this.isSingleRange) return this.cellStyle;
-    return this._cellStyle ?? (this._worksheet._book._styles.get(0) as CellStyle);
+    return this._cellStyle ?? this._worksheet._book._styles.get(0);
   }
 
   get cellStyle(): Style {
@@ -641,7 +641,7 @@ export class Range {
     const i = this.column - 1;
     let style = rowCells.style(rc, i);
     if (!style || (style instanceof CellStyle && styleSeam.copyOnRead(style))) {
-      style = style ? (style as CellStyle)._clone() : new CellStyle(book);
+      style = style ? style._clone() : new CellStyle(book);
       rowCells.setStyle(rc, i, style);
     }
     style.numberFormatIndex = id;

@@ -246,7 +246,7 @@ export class SheetRulesWriter extends StylesWriter {
       greater: 'greaterThan',
       greaterOrEqual: 'greaterThanOrEqual',
     };
-    if (opText[op]) w.attr('operator', opText[op]!);
+    if (opText[op]) w.attr('operator', opText[op]);
     w.attr('val', val).end();
   }
 

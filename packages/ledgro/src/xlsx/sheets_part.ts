@@ -262,7 +262,7 @@ export class SheetsWriter extends DrawingsWriter {
           }
         }
         let type = (meta & M_SAVE) >> M_SAVE_SHIFT;
-        const e = hasExtras ? extras!.get(i) : undefined;
+        const e = hasExtras ? extras.get(i) : undefined;
         const formula = e?.formula;
         const hasFormula = formula !== undefined && formula !== '' && formula[0] === '=' && type !== 1;
         // the value: a text, or a number written as digits (`real` finite, or `integer` 0 or more)
@@ -271,7 +271,7 @@ export class SheetsWriter extends DrawingsWriter {
         let integer = -1;
         let hasNumber = (meta & M_HAS_NUMBER) !== 0;
         const ssi = (meta & M_SHARED_TEXT) !== 0 ? numbers[no + i]! : -1;
-        let text: string | undefined = ssi >= 0 ? undefined : e?.text;
+        const text: string | undefined = ssi >= 0 ? undefined : e?.text;
         if (engine && hasFormula && !hasNumber && ssi < 0 && text === undefined && !e?.boolValue && !e?.errorValue) {
           const cell = new Range(sheet, r, i + 1);
           let computed: string | null;
@@ -314,7 +314,7 @@ export class SheetsWriter extends DrawingsWriter {
         if (s > 0) c += ' s="' + s + '"';
         if (hasFormula) {
           if (typeText !== '') c += ' t="' + typeText + '"';
-          c += '><f>' + escapeCellText(rewriteFormula(formula!)) + '</f>';
+          c += '><f>' + escapeCellText(rewriteFormula(formula)) + '</f>';
         }
         const hasValue = real === real || integer >= 0 || (value !== null && (type === 3 || value !== ''));
         if (!hasValue) w.rawText(hasFormula ? c + '</c>' : c + '/>');

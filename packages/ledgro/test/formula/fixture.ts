@@ -132,7 +132,7 @@ function officeFill(sheet: ExcelJS.Worksheet, cells: Cell[][]): void {
       const cell = sheet.getCell(r + 1, c + 1);
       if (typeof v === 'number') cell.value = v;
       else if (Array.isArray(v)) cell.value = serialOf(v);
-      else if (v.startsWith('=')) cell.value = { formula: v.slice(1) } as ExcelJS.CellFormulaValue;
+      else if (v.startsWith('=')) cell.value = { formula: v.slice(1) };
       else cell.value = v;
     }),
   );

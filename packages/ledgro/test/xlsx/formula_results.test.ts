@@ -11,13 +11,13 @@ import { libreOfficeCells, type OfficeCell } from '../office';
 type Case = [address: string, formula: string, result: ExcelJS.CellValue, office: [string, string]];
 const cases: Case[] = [
   // a circle and a cell that depends on it
-  ['A1', '=B1+1', { error: '#VALUE!' } as ExcelJS.CellErrorValue, ['e', '#VALUE!']],
-  ['B1', '=A1+1', { error: '#VALUE!' } as ExcelJS.CellErrorValue, ['e', '#VALUE!']],
-  ['C1', '=A1*2', { error: '#VALUE!' } as ExcelJS.CellErrorValue, ['e', '#VALUE!']],
+  ['A1', '=B1+1', { error: '#VALUE!' }, ['e', '#VALUE!']],
+  ['B1', '=A1+1', { error: '#VALUE!' }, ['e', '#VALUE!']],
+  ['C1', '=A1*2', { error: '#VALUE!' }, ['e', '#VALUE!']],
   // a wrong argument count, a formula the parser cannot read
   // (LibreOffice computes the book again on opening: it sums nothing to 0)
-  ['D1', '=SUM()', { error: '#VALUE!' } as ExcelJS.CellErrorValue, ['n', '0']],
-  ['D2', '=UNKNOWNFN(1)', { error: '#NAME?' } as ExcelJS.CellErrorValue, ['e', '#NAME?']],
+  ['D1', '=SUM()', { error: '#VALUE!' }, ['n', '0']],
+  ['D2', '=UNKNOWNFN(1)', { error: '#NAME?' }, ['e', '#NAME?']],
   // the intersection operator
   ['E1', '=SUM(G1:G3 G2:H2)', 20, ['n', '20']],
   // texts that look like numbers stay texts; truth values stay truth values
@@ -27,12 +27,12 @@ const cases: Case[] = [
   ['F4', '=1<2', true, ['b', '1']],
   // exceljs drops a false result, even from a book it wrote itself; LibreOffice reads it
   ['F5', '=G1>G2', undefined, ['b', '0']],
-  ['F6', '=1/0', { error: '#DIV/0!' } as ExcelJS.CellErrorValue, ['e', '#DIV/0!']],
+  ['F6', '=1/0', { error: '#DIV/0!' }, ['e', '#DIV/0!']],
   // a range where one value is expected: its cell in the formula's row, #VALUE! in a row it does not reach
   ['I2', '=G1:G3*2', 40, ['n', '40']],
   ['I3', '=G1:G3', 30, ['n', '30']],
-  ['I5', '=G1:G3', { error: '#VALUE!' } as ExcelJS.CellErrorValue, ['e', '#VALUE!']],
-  ['I6', '=CONCATENATE(G1:G3)', { error: '#VALUE!' } as ExcelJS.CellErrorValue, ['e', '#VALUE!']],
+  ['I5', '=G1:G3', { error: '#VALUE!' }, ['e', '#VALUE!']],
+  ['I6', '=CONCATENATE(G1:G3)', { error: '#VALUE!' }, ['e', '#VALUE!']],
   // element by element inside a function that reduces arrays
   ['I7', '=SUMPRODUCT(LEN(J2:J4))', 3, ['n', '3']],
 ];

@@ -18,14 +18,14 @@ export class MapLayerController extends ChangeNotifier {
   markersCount = 0;
 
   override addListener(listener: (() => void) | MarkerListener): void {
-    if (listener.length >= 2) this._markerListeners?.push(listener as MarkerListener);
+    if (listener.length >= 2) this._markerListeners?.push(listener);
     else super.addListener(listener as () => void);
   }
 
   override removeListener(listener: (() => void) | MarkerListener): void {
     if (listener.length >= 2) {
       const list = this._markerListeners;
-      const i = list?.indexOf(listener as MarkerListener) ?? -1;
+      const i = list?.indexOf(listener) ?? -1;
       if (list && i >= 0) list.splice(i, 1);
     } else super.removeListener(listener as () => void);
   }

@@ -3,7 +3,7 @@
 // their legend item is tapped.
 import { AnimationStatus, ColorTween, CurvedAnimation, Curves, Interval, type AnimationController } from '@qx/toolkit/animation';
 import type { Key } from '@qx/toolkit/foundation';
-import { type BoxConstraints, type PaintingContext, type PipelineOwner, type RenderObject } from '@qx/toolkit/rendering';
+import { type PaintingContext, type PipelineOwner, type RenderObject } from '@qx/toolkit/rendering';
 import { Color, Offset, Paint, PaintingStyle, Rect } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import type { QxMapsThemeData } from '@qx/core';
@@ -246,7 +246,7 @@ export class RenderMapBubble extends ShapeLayerChildRenderBoxBase {
   }
 
   override performLayout(): void {
-    this.size = getBoxSize(this.constraints as BoxConstraints);
+    this.size = getBoxSize(this.constraints);
   }
 
   override hitTestSelf(): boolean {

@@ -3,7 +3,7 @@
 // shortened when wider than the shape. During a zoom or pan each label keeps the text it showed.
 import { CurvedAnimation, Curves, Interval, Tween, type AnimationController } from '@qx/toolkit/animation';
 import type { Key } from '@qx/toolkit/foundation';
-import type { BoxConstraints, PaintingContext, PipelineOwner, RenderObject } from '@qx/toolkit/rendering';
+import type { PaintingContext, PipelineOwner, RenderObject } from '@qx/toolkit/rendering';
 import { Brightness, Color, Offset, Rect, TextDirection, TextPainter, TextScaler, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, MediaQuery, type BuildContext, type MediaQueryData } from '@qx/toolkit/widgets';
 import type { QxMapsThemeData } from '@qx/core';
@@ -213,7 +213,7 @@ export class RenderMapDataLabel extends ShapeLayerChildRenderBoxBase {
   }
 
   override performLayout(): void {
-    this.size = getBoxSize(this.constraints as BoxConstraints);
+    this.size = getBoxSize(this.constraints);
   }
 
   override hitTestSelf(): boolean {

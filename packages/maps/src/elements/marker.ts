@@ -213,7 +213,7 @@ export class RenderMapMarker extends RenderProxyBox {
     if (size == null) {
       if (child == null) this.size = kDefaultMarkerSize;
       else {
-        child.layout((this.constraints as BoxConstraints).loosen(), { parentUsesSize: true });
+        child.layout(this.constraints.loosen(), { parentUsesSize: true });
         this.size = child.size;
       }
     } else {
@@ -426,18 +426,18 @@ export class RenderMarkerContainer extends RenderStack {
   override performLayout(): void {
     const c = this.controller;
     const isTile = c.layerType === LayerType.tile;
-    this.size = (isTile ? c.tileLayerBoxSize : c.shapeLayerBoxSize) ?? (this.constraints as BoxConstraints).biggest;
+    this.size = (isTile ? c.tileLayerBoxSize : c.shapeLayerBoxSize) ?? this.constraints.biggest;
     this._painter.layout(BoxConstraints.tight(this.size));
     const factor = this._factor;
     const translation = getTranslationOffset(c);
     this._placedAt = translation;
     this._placedFactor = factor;
     const level = isTile ? c.tileCurrentLevelDetails : null;
-    const side = mapSideOf(level != null ? c.getTileSize(level.zoomLevel) : c.shapeLayerBoxSize!, factor);
+    const side = mapSideOf(level != null ? c.getTileSize(level.zoomLevel) : c.shapeLayerBoxSize, factor);
     const scale = level?.scale ?? 1;
     const mx = level?.translatePoint.dx ?? 0;
     const my = level?.translatePoint.dy ?? 0;
-    const constraints = this.constraints as BoxConstraints;
+    const constraints = this.constraints;
     let child = this.firstChild;
     while (child != null) {
       const marker = child as RenderMapMarker;

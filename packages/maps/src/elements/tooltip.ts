@@ -5,7 +5,7 @@
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves } from '@qx/toolkit/animation';
 import { Duration, Timer, isDesktopPlatform, assertNever } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
-import { RenderProxyBox, type BoxConstraints, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
+import { RenderProxyBox, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { Color, Offset, Paint, PaintingStyle, Path, Rect } from '@qx/toolkit/ui';
 import {
   IgnorePointer,
@@ -397,7 +397,7 @@ export class RenderMapTooltip extends ShapeLayerChildRenderBoxBase {
   }
 
   override performLayout(): void {
-    const c = this.constraints as BoxConstraints;
+    const c = this.constraints;
     this.size = getBoxSize(c);
     this.child?.layout(c, { parentUsesSize: true });
   }

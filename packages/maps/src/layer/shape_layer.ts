@@ -568,7 +568,7 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
     if (!this._isFlinging && !this._isDoubleTapZooming) {
       this.state.zoomLevelAnimationController.duration = new Duration({ milliseconds: 650 });
       const focal = c.visibleFocalLatLng ?? c.getVisibleFocalLatLng();
-      this._startLocalPoint = pixelFromLatLng(focal.latitude, focal.longitude, this._layerSize!, c.shapeLayerOffset, c.shapeLayerSizeFactor);
+      this._startLocalPoint = pixelFromLatLng(focal.latitude, focal.longitude, this._layerSize, c.shapeLayerOffset, c.shapeLayerSizeFactor);
     }
     this._zoomLevelTween!.begin = this._currentZoomLevel;
     this._zoomLevelTween!.end = b.zoomLevel;

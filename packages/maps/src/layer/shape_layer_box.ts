@@ -316,7 +316,7 @@ export abstract class ShapeLayerBox extends RenderStack {
   // ---- layout and projection ----
 
   override performLayout(): void {
-    const size = getBoxSize(this.constraints as BoxConstraints);
+    const size = getBoxSize(this.constraints);
     this.size = size;
     this.controller.shapeLayerBoxSize = size;
     if (this._layerSize == null || !this._layerSize.equals(size)) {

@@ -18,7 +18,6 @@ import {
   RenderBox,
   RenderStack,
   SystemMouseCursors,
-  type BoxConstraints,
   type MouseCursor,
   type PaintingContext,
   type PipelineOwner,
@@ -521,7 +520,7 @@ export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox 
   }
 
   override performLayout(): void {
-    this.size = getBoxSize(this.constraints as BoxConstraints);
+    this.size = getBoxSize(this.constraints);
   }
 
   /** Whether the item at `index` contains the pixel `position`. */
@@ -618,7 +617,7 @@ export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox 
     const c = this.controller;
     if (c == null) return pixelFromLatLng(p.latitude, p.longitude, this.size);
     if (c.layerType === LayerType.tile) {
-      const origin = c.tileCurrentLevelDetails!.origin;
+      const origin = c.tileCurrentLevelDetails.origin;
       return pixelFromLatLng(p.latitude, p.longitude, c.totalTileSize!, new Offset(-origin.dx, -origin.dy), c.shapeLayerSizeFactor);
     }
     return pixelFromLatLng(p.latitude, p.longitude, this.size, c.shapeLayerOffset ?? Offset.zero, c.shapeLayerSizeFactor);
@@ -643,7 +642,7 @@ export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox 
       this._side = mapSideOf(this.size);
       this._tx = this._ty = 0;
     } else if (c.layerType === LayerType.tile) {
-      const level = c.tileCurrentLevelDetails!;
+      const level = c.tileCurrentLevelDetails;
       this._side = mapSideOf(c.totalTileSize!, c.shapeLayerSizeFactor);
       this._tx = -level.origin.dx;
       this._ty = -level.origin.dy;
@@ -671,7 +670,7 @@ export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox 
   }
 
   private _takeLevel(c: MapController): void {
-    const level = c.tileCurrentLevelDetails!;
+    const level = c.tileCurrentLevelDetails;
     this._ls = level.scale;
     this._lx = level.translatePoint.dx;
     this._ly = level.translatePoint.dy;
@@ -698,7 +697,7 @@ export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox 
   protected _scaled(p: Offset): Offset {
     const c = this.controller;
     if (c == null || c.layerType !== LayerType.tile) return p;
-    const level = c.tileCurrentLevelDetails!;
+    const level = c.tileCurrentLevelDetails;
     return new Offset(p.dx * level.scale + level.translatePoint.dx, p.dy * level.scale + level.translatePoint.dy);
   }
 }
@@ -719,7 +718,7 @@ abstract class RenderStrokeLayer<T extends MapLine | MapArc | MapPolyline> exten
   protected _currentWidth(width: number): number {
     const c = this.controller;
     if (c == null) return width;
-    if (c.layerType === LayerType.tile) return width / c.tileCurrentLevelDetails!.scale;
+    if (c.layerType === LayerType.tile) return width / c.tileCurrentLevelDetails.scale;
     return c.gesture === Gesture.scale ? width / c.localScale : width;
   }
 
@@ -1023,7 +1022,7 @@ export class SublayerContainer extends Stack {
 
 export class RenderSublayerContainer extends RenderStack {
   override performLayout(): void {
-    const constraints = this.constraints as BoxConstraints;
+    const constraints = this.constraints;
     this.size = getBoxSize(constraints);
     let child = this.firstChild;
     while (child != null) {

@@ -334,7 +334,7 @@ function mutate(random: () => number): string {
   const r = random();
   if (r < 0.5) {
     // replace a value: the text after one of the colons or commas up to the next comma or bracket
-    const spots = [...base.matchAll(/[:,[]/g)].map((m) => m.index!);
+    const spots = [...base.matchAll(/[:,[]/g)].map((m) => m.index);
     const at = pick(random, spots) + 1;
     const end = base.slice(at).search(/[,\]}]/);
     return base.slice(0, at) + hostileValue(random) + base.slice(at + Math.max(0, end));

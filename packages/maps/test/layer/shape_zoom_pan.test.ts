@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { PointerDeviceKind, PointerScrollEvent } from '@qx/toolkit/gestures';
-import { Offset, type Size } from '@qx/toolkit/ui';
+import { Offset } from '@qx/toolkit/ui';
 import type { WidgetTester } from '@qx/toolkit/testing';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { MapLatLng, MapLatLngBounds, MapZoomPanBehavior } from '../../src/index';
@@ -19,7 +19,7 @@ function screenOf(t: WidgetTester, ll: MapLatLng): Offset {
 
 function latLngAt(t: WidgetTester, point: Offset): MapLatLng {
   const c = box(t).controller;
-  return pixelToLatLng(point, c.shapeLayerBoxSize as Size, c.shapeLayerOffset, c.shapeLayerSizeFactor);
+  return pixelToLatLng(point, c.shapeLayerBoxSize, c.shapeLayerOffset, c.shapeLayerSizeFactor);
 }
 
 /** Two fingers spread slowly (below the fling speed) about `center`. */

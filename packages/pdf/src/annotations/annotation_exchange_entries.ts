@@ -77,7 +77,7 @@ export function colorText(v: IPdfPrimitive | null): string | null {
   if (!(a instanceof PdfArray) || a.count < 3) return null;
   let out = '#';
   for (let i = 0; i < 3; i++) {
-    const n = deref(a.elements[i]!);
+    const n = deref(a.elements[i]);
     if (!(n instanceof PdfNumber)) return null;
     out += Math.round(Math.max(0, Math.min(1, n.value)) * 255)
       .toString(16)
@@ -300,7 +300,7 @@ export const leftOut = new Set([
 /** /LE from a head and a tail: both give an array of two names, one alone gives that name, neither nothing. */
 export function setLineEndings(d: PdfDictionary, head: string | null, tail: string | null): void {
   if (head !== null && tail !== null) d.set('LE', arrayOf([new PdfName(head), new PdfName(tail)]));
-  else if (head !== null || tail !== null) d.set('LE', new PdfName((head ?? tail)!));
+  else if (head !== null || tail !== null) d.set('LE', new PdfName(head ?? tail));
 }
 
 /**
@@ -401,7 +401,7 @@ export function applyEmbeddedData(d: PdfDictionary, get: (name: string) => strin
   const streamDictionary = new PdfDictionary();
   if (filter !== null && filter.length > 0) {
     const names = filter.split(',').filter((n) => n.length > 0);
-    streamDictionary.set('Filter', names.length === 1 ? new PdfName(names[0]!) : arrayOf(names.map((n) => new PdfName(n))));
+    streamDictionary.set('Filter', names.length === 1 ? new PdfName(names[0]) : arrayOf(names.map((n) => new PdfName(n))));
   }
   const stream = new PdfStream(streamDictionary, bytes);
   const subtype = deref(d.get('Subtype'));
@@ -473,7 +473,7 @@ export function numberFormat(get: (name: string) => string | null, json = false)
     if (v === null) continue;
     if (k === 'C' || k === 'D') {
       if (Number.isFinite(Number(v))) f.set(k, new PdfNumber(Number(v)));
-    } else if (k === 'F' || k === 'Type') f.set(k!, new PdfName(v));
+    } else if (k === 'F' || k === 'Type') f.set(k, new PdfName(v));
     else if (k === 'FD') f.set(k, new PdfBoolean(v === 'yes' || (json && v === 'true')));
     else f.set(k!, new PdfString(v));
   }

@@ -111,7 +111,7 @@ export class FdfDocument {
       const pass = [...this._queue.keys()];
       for (const n of pass) {
         const o = this._queue.get(n)!;
-        const ancestors = new Map(this._ancestors.get(n)!);
+        const ancestors = new Map(this._ancestors.get(n));
         ancestors.set(o, n);
         this._queue.delete(n);
         this._ancestors.delete(n);

@@ -346,7 +346,7 @@ export class JsonDocument {
     for (const [key, name] of measureFormatKeys) {
       // Only the first number format of a directly held array is written.
       const list = measure.get(key);
-      const first = list instanceof PdfArray && list.count > 0 ? deref(list.elements[0]!) : null;
+      const first = list instanceof PdfArray && list.count > 0 ? deref(list.elements[0]) : null;
       if (first instanceof PdfDictionary) this._exportMeasureFormatDetails(name, first, map);
     }
   }

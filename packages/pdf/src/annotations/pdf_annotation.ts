@@ -789,7 +789,7 @@ export class PdfAnnotationHelper {
   }
 
   static calculateTemplateBounds(bounds: PdfRectangle, page: PdfPage | null, isNormalMatrix: boolean): PdfRectangle {
-    let x = bounds.x;
+    const x = bounds.x;
     let y = bounds.y;
     let w = bounds.width;
     let h = bounds.height;

@@ -77,7 +77,7 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     if (n.length < 2) return;
     const xs = n.filter((_, i) => i % 2 === 0).sort((a, b) => a - b);
     const ys = n.filter((_, i) => i % 2 === 1).sort((a, b) => a - b);
-    this.bounds = new PdfRectangle(xs[0]!, ys[0]!, xs[xs.length - 1]! - xs[0]!, ys[ys.length - 1]! - ys[0]!);
+    this.bounds = new PdfRectangle(xs[0], ys[0], xs[xs.length - 1]! - xs[0]!, ys[ys.length - 1]! - ys[0]!);
   }
 
   private _rawBounds(): PdfRectangle {

@@ -163,7 +163,7 @@ export class XfdfParser {
       be.set('S', new PdfName('C'));
       intensity = real('intensity');
       if (intensity !== null) be.set('I', intensity);
-    } else if (style !== null && borderStyles[style] !== undefined) bs.set('S', new PdfName(borderStyles[style]!));
+    } else if (style !== null && borderStyles[style] !== undefined) bs.set('S', new PdfName(borderStyles[style]));
     const dashes = numberList(attribute(e, 'dashes') ?? '');
     if (dashes.length > 0 && intensity === null) bs.set('D', numbers(dashes));
     if (be.count > 0) d.set('BE', new PdfReferenceHolder(be));

@@ -44,7 +44,7 @@ function write(e: XmlElement, depth: number, out: string[]): void {
     return;
   }
   if (e.children.every((c) => typeof c === 'string')) {
-    out.push(`${pad}<${e.name}${attrs}>${escapeText((e.children as string[]).join(''))}</${e.name}>`);
+    out.push(`${pad}<${e.name}${attrs}>${escapeText(e.children.join(''))}</${e.name}>`);
     return;
   }
   out.push(`${pad}<${e.name}${attrs}>`);

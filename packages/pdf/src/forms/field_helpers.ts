@@ -694,7 +694,7 @@ export class PdfFieldHelper {
     if (size === 0) {
       const acroForm = this.form?._helper.dictionary ?? null;
       const look = widgetLook(this.currentWidget, this.dictionary, acroForm);
-      const box = this instanceof PdfTextBoxFieldHelper ? (this.field as PdfTextBoxField) : null;
+      const box = this instanceof PdfTextBoxFieldHelper ? this.field : null;
       size = this.autoFontHeight(look, { text: box?.text ?? '', multiline: box?.multiline ?? false, comb: 0 });
       if (size === 0) size = 12;
     }
@@ -1117,15 +1117,15 @@ export class PdfFieldHelper {
     if (first === undefined || this.field.readOnly) return;
     switch (this._fieldType) {
       case 'Tx':
-        if (this instanceof PdfTextBoxFieldHelper) (this.field as PdfTextBoxField).text = first;
+        if (this instanceof PdfTextBoxFieldHelper) this.field.text = first;
         return;
       case 'Ch':
-        if (this instanceof PdfListBoxFieldHelper) (this.field as PdfListBoxField).selectedValues = values;
-        else if (this instanceof PdfComboBoxFieldHelper) (this.field as PdfComboBoxField).selectedValue = first;
+        if (this instanceof PdfListBoxFieldHelper) this.field.selectedValues = values;
+        else if (this instanceof PdfComboBoxFieldHelper) this.field.selectedValue = first;
         return;
       case 'Btn':
-        if (this instanceof PdfCheckBoxFieldHelper) this._importCheck(this.field as PdfCheckBoxField, first);
-        else if (this instanceof PdfRadioButtonListFieldHelper) (this.field as PdfRadioButtonListField).selectedValue = first;
+        if (this instanceof PdfCheckBoxFieldHelper) this._importCheck(this.field, first);
+        else if (this instanceof PdfRadioButtonListFieldHelper) this.field.selectedValue = first;
         return;
       default:
         return;

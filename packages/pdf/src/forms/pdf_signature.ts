@@ -186,7 +186,7 @@ export function existingSignatureCount(catalog: PdfDictionary | null, which: 'si
   // A field and its kid widget may both name one signature, which counts once.
   const signatures = new Set<PdfDictionary>();
   while (pending.length > 0) {
-    const node = deref(pending.pop()!);
+    const node = deref(pending.pop());
     if (!(node instanceof PdfDictionary) || seen.has(node)) continue;
     seen.add(node);
     const v = deref(node.get('V'));
@@ -217,7 +217,7 @@ export interface PdfFormHelperLike {
 function checkAnnotationElementsContainsSignature(page: PdfDictionary, name: string, own: PdfDictionary): void {
   const annots = deref(page.get('Annots'));
   if (!(annots instanceof PdfArray) || annots.count === 0) return;
-  const last = deref(annots.elements[annots.count - 1]!);
+  const last = deref(annots.elements[annots.count - 1]);
   if (!(last instanceof PdfDictionary) || last === own || !last.containsKey('T')) return;
   const kind = PdfFieldHelper.getValue(last, null, 'FT', true);
   if (!(kind instanceof PdfName) || kind.name !== 'Sig') return;
@@ -236,7 +236,7 @@ function certificationOf(d: PdfDictionary, range: PdfArray, catalog: PdfDictiona
   const mdpRange = docMdp instanceof PdfDictionary ? deref(docMdp.get('ByteRange')) : null;
   if (!(mdpRange instanceof PdfArray)) return [];
   for (let i = 0; i < mdpRange.count; i++) {
-    const a = deref(mdpRange.elements[i]!);
+    const a = deref(mdpRange.elements[i]);
     const b = deref(range.elements[i] ?? null);
     if (a instanceof PdfNumber && !(b instanceof PdfNumber && b.value === a.value)) return [];
   }

@@ -222,7 +222,7 @@ export class XFdfDocument {
         if (
           value instanceof PdfArray &&
           value.count >= 3 &&
-          deref(value.elements[2]!) instanceof PdfNumber &&
+          deref(value.elements[2]) instanceof PdfNumber &&
           !this._writtenNames.has('width') &&
           !this._writtenNames.has('border')
         ) {
@@ -262,7 +262,7 @@ export class XFdfDocument {
     if (m.containsKey('R')) e.attributes.push(['rateValue', this._getValue(m.get('R'))]);
     for (const [key, name] of measureFormats) {
       const list = deref(m.get(key));
-      const format = list instanceof PdfArray && list.count > 0 ? deref(list.elements[0]!) : null;
+      const format = list instanceof PdfArray && list.count > 0 ? deref(list.elements[0]) : null;
       if (!(format instanceof PdfDictionary)) continue;
       const child = element(name);
       this._exportMeasureFormatDetails(format, child);

@@ -57,6 +57,6 @@ const utf8Decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
 
 /** The text of UTF-8 bytes after their byte-order mark; malformed sequences become U+FFFD. */
 export function decodeUtf8Text(bytes: ArrayLike<number>): string {
-  const view = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes as ArrayLike<number>, (b) => b & 0xff);
+  const view = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes, (b) => b & 0xff);
   return utf8Decoder.decode(view.subarray(3));
 }

@@ -94,7 +94,7 @@ export class PdfMainObjectCollection {
     for (let i = this._infos.length - 1; i >= 0; i--) {
       const o = this._infos[i]!.object;
       if (isName) {
-        if (o instanceof PdfName && o.name === (primitive as PdfName).name) return i;
+        if (o instanceof PdfName && o.name === primitive.name) return i;
       } else if (!(o instanceof PdfName) && o === primitive) {
         return i;
       }

@@ -291,7 +291,7 @@ export class PdfStreamWriter implements IPdfWriter {
       this.write(text.pdfEncode(null));
     } else if (text instanceof Uint8Array || Array.isArray(text)) {
       this.write('(');
-      this.write(text as ArrayLike<number> as Uint8Array);
+      this.write(text as ArrayLike<number>);
       this.write(')');
     }
   }

@@ -355,7 +355,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     const group = new PdfDictionary();
     group.set('Name', new PdfString(this._name ?? ''));
     group.set('Type', new PdfName('OCG'));
-    group.set('LayerID', new PdfName(h.layerId!));
+    group.set('LayerID', new PdfName(h.layerId));
     group.set('Visible', new PdfBoolean(this.visible));
     group.set('Usage', new PdfReferenceHolder(this._setPrintOption()));
     lists.print.add(new PdfReferenceHolder(group));

@@ -171,7 +171,7 @@ export class PdfEncryptor implements IPdfEncryptor {
   set permissions(value: PdfPermissionsFlags[]) {
     this._changed = true;
     this._permissions = value;
-    let v = this._getPermissionValue(value);
+    const v = this._getPermissionValue(value);
     this._permissionValue = (v | this._permissionSet) & this._permissionCleared;
     this._hasComputedPasswordValues = false;
   }

@@ -167,7 +167,7 @@ export class XmpMetadata implements IPdfWrapper {
         }
       }
     };
-    walk(this._document as unknown as XNode);
+    walk(this._document);
     if (found.length === 0) throw argumentError('node cannot be null', 'node');
     if (found.length > 1) throw argumentError('More than one element satisfies the specified condition');
     return found[0]!;
@@ -270,7 +270,7 @@ export class XmpMetadata implements IPdfWrapper {
         visit(e);
       }
     };
-    visit(doc as unknown as XNode);
+    visit(doc);
   }
 
   /** Parses an XMP packet text (as read from a metadata stream). */

@@ -468,7 +468,7 @@ describe('widget parents that name no field', () => {
     const doc = new PdfDocument({ inputBytes: bytes });
     const widget = () => doc.pages.at(0)._helper.dictionary.get('Annots') as PdfArray;
     void doc.pages.at(0)._helper.annotationDictionaries;
-    const w = PdfDictionary.deref(widget().elements[0]!) as PdfDictionary;
+    const w = PdfDictionary.deref(widget().elements[0]) as PdfDictionary;
     expect(w.containsKey('Parent')).toBe(false);
     qpdfCheck(doc.saveSync());
   });

@@ -261,7 +261,7 @@ describe('destinations', () => {
     const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
     const doc = await pdfjs.getDocument({ data: out, isEvalSupported: false, useSystemFonts: false, verbosity: 0 }).promise;
     const viewport = (await doc.getPage(1)).getViewport({ scale: 1 });
-    const outline = (await doc.getOutline())!;
+    const outline = await doc.getOutline();
     // The point of each destination in the page as pdf.js shows it (origin at the top left of the
     // crop box); /FitH gives a top only.
     const shown = outline.map((o) => {

@@ -81,7 +81,7 @@ function view(document: PdfDocument): unknown[] {
         measure: (() => {
           const m = deref(d.get('Measure'));
           if (!(m instanceof PdfDictionary)) return null;
-          const f = deref((deref(m.get('D')) as PdfArray).elements[0]!) as PdfDictionary;
+          const f = deref((deref(m.get('D')) as PdfArray).elements[0]) as PdfDictionary;
           return [(deref(m.get('R')) as QString).value, (deref(f.get('U')) as QString).value, (deref(f.get('C')) as PdfNumber).value];
         })(),
       });
@@ -153,7 +153,7 @@ describe('annotation exchange', () => {
     const page = lib.addPage([400, 400]);
     const ctx = lib.context;
     const form = (content: string): ReturnType<typeof ctx.register> =>
-      ctx.register(ctx.flateStream(content, { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 100, 50] } as never));
+      ctx.register(ctx.flateStream(content, { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 100, 50] }));
     const add = (entries: Record<string, unknown>): void => page.node.addAnnot(ctx.register(ctx.obj({ Type: 'Annot', P: page.ref, ...entries } as never)));
     add({
       Subtype: 'Stamp',
@@ -276,7 +276,7 @@ describe('annotation exchange', () => {
       const ctx = lib.context;
       const red = new Uint8Array(12).map((_, i) => (i % 3 === 0 ? 255 : 0));
       const image = ctx.register(
-        ctx.flateStream(red, { Type: 'XObject', Subtype: 'Image', Width: 2, Height: 2, ColorSpace: 'DeviceRGB', BitsPerComponent: 8 } as never),
+        ctx.flateStream(red, { Type: 'XObject', Subtype: 'Image', Width: 2, Height: 2, ColorSpace: 'DeviceRGB', BitsPerComponent: 8 }),
       );
       const ap = ctx.register(
         ctx.flateStream('q 100 0 0 50 0 0 cm /Im0 Do Q', {
@@ -284,7 +284,7 @@ describe('annotation exchange', () => {
           Subtype: 'Form',
           BBox: [0, 0, 100, 50],
           Resources: { XObject: { Im0: image } },
-        } as never),
+        }),
       );
       page.node.addAnnot(ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Stamp', Rect: [10, 10, 110, 60], P: page.ref, AP: { N: ap } } as never)));
       const data = new PdfDocument({ inputBytes: await lib.save() }).exportAnnotation(format);
@@ -321,7 +321,7 @@ describe('annotation exchange', () => {
                   // strings with control characters, in an array and under a key
                   Names: [PDFHexString.of('000102')],
                   Tag: PDFHexString.of('00410142'),
-                } as never),
+                }),
               ),
             },
           } as never),
@@ -343,7 +343,7 @@ describe('annotation exchange', () => {
     const shown = reloaded.pages.at(0)._helper.annotationDictionaries.map((d) => deref((deref(d.get('AP')) as PdfDictionary).get('N')) as PdfStream);
     expect(shown.map((n) => Buffer.from(decodedStreamData(n)).toString('latin1'))).toEqual(contents);
     for (const n of shown) {
-      expect((deref((deref(n.get('Names')) as PdfArray).elements[0]!) as QString).value).toBe('\u0000\u0001\u0002');
+      expect((deref((deref(n.get('Names')) as PdfArray).elements[0]) as QString).value).toBe('\u0000\u0001\u0002');
       expect((deref(n.get('Tag')) as QString).value).toBe('\u0000A\u0001B');
     }
   });

@@ -159,7 +159,7 @@ describe('FDF annotation import', () => {
     const [stamp] = target.pages.at(0)._helper.annotationDictionaries as [PdfDictionary];
     const ap = deref(stamp.get('AP')) as PdfDictionary;
     const normal = deref(ap.get('N')) as PdfStream;
-    const fonts = deref(deref(normal.get('Resources')) as never) as PdfDictionary;
+    const fonts = deref(deref(normal.get('Resources'))) as PdfDictionary;
     const font = deref(fonts.get('Font')) as PdfDictionary;
     expect([deref(ap.get('D')) === normal, ap.containsKey('R'), deref(font.get('F1')) === deref(font.get('F2'))]).toEqual([true, false, true]);
     const saved = target.saveSync();

@@ -15,7 +15,7 @@ export async function fixture(annotated: boolean): Promise<Uint8Array> {
       page.node.addAnnot(ref);
       return ref;
     };
-    const ap = ctx.register(ctx.stream('0 0 1 rg 0 0 100 50 re f', { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 100, 50] } as never));
+    const ap = ctx.register(ctx.stream('0 0 1 rg 0 0 100 50 re f', { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 100, 50] }));
     add(p1, {
       Subtype: 'Square',
       Rect: [10, 20, 110, 70],
@@ -71,7 +71,7 @@ export async function fixture(annotated: boolean): Promise<Uint8Array> {
       C: [0, 0.5, 0],
     });
     add(p1, { Subtype: 'Highlight', Rect: [10, 330, 150, 350], QuadPoints: [10, 350, 150, 350, 10, 330, 150, 330], C: [1, 1, 0], T: PDFString.of('Lin') });
-    const file = ctx.register(ctx.flateStream('notes for the reviewer', { Type: 'EmbeddedFile', Subtype: 'text/plain', Params: { Size: 22 } } as never));
+    const file = ctx.register(ctx.flateStream('notes for the reviewer', { Type: 'EmbeddedFile', Subtype: 'text/plain', Params: { Size: 22 } }));
     add(p2, {
       Subtype: 'FileAttachment',
       Rect: [20, 20, 40, 40],

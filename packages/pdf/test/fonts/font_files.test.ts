@@ -129,12 +129,12 @@ describe('embedded TrueType subsets', () => {
     const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 12);
     // Run the save hooks of the font's objects as the writer does.
     const dict = font.getElement() as PdfDictionary;
-    dict.onBeginSave({ writer: null } as never);
+    dict.onBeginSave({ writer: null });
     expect(dict.containsKey('ToUnicode')).toBe(false);
     const internal = font._helper.fontInternal;
-    internal._descendantFont.onBeginSave({ writer: null } as never);
+    internal._descendantFont.onBeginSave({ writer: null });
     expect(internal._descendantFont.containsKey('W')).toBe(false);
-    internal._fontProgram.onBeginSave({ writer: null } as never);
+    internal._fontProgram.onBeginSave({ writer: null });
     const program = internal._fontProgram.dataStream;
     // The subset's glyf table holds exactly the outline of glyph 0.
     const view = new DataView(program.buffer, program.byteOffset, program.byteLength);

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import PDFKit from 'pdfkit';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { PdfDictionary, PdfFontStyle, PdfRectangle, PdfTrueTypeFont, TtfGlyphInfo, TtfReader, subsetFontName } from '../../src/index';
+import { PdfFontStyle, PdfRectangle, PdfTrueTypeFont, TtfGlyphInfo, TtfReader, subsetFontName } from '../../src/index';
 import { saved } from '../support/pdf_fixtures';
 import { isLibraryError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
@@ -295,8 +295,8 @@ describe('subset program', () => {
     font.initializeCidSet();
     font.convertToGlyphs('AB');
     const internal = font._helper.fontInternal;
-    internal._cidStream!.onBeginSave({ writer: null } as never);
-    internal._fontDescriptor.onBeginSave({ writer: null } as never);
+    internal._cidStream!.onBeginSave({ writer: null });
+    internal._fontDescriptor.onBeginSave({ writer: null });
     expect(internal._fontDescriptor.containsKey('CIDSet')).toBe(true);
     const bits = internal._cidStream!.dataStream;
     const set: number[] = [];
@@ -347,7 +347,7 @@ describe('embedded font styles and names', () => {
     expect(underlined.fontStyle).toBe(4);
     const bold = new PdfTrueTypeFont(new Uint8Array(readFileSync(DEJAVU_BOLD)), 12);
     expect([bold.fontStyle, bold.style, bold.isBold]).toEqual([1, PdfFontStyle.regular, false]);
-    const descriptor = bold._helper.fontInternal._fontDescriptor as PdfDictionary;
+    const descriptor = bold._helper.fontInternal._fontDescriptor;
     expect(descriptor.getInt('Flags') & 262144).toBe(262144);
   });
 

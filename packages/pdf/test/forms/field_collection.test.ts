@@ -375,7 +375,7 @@ describe('the record of a loaded form', () => {
     });
     expect(doc.form.count).toBe(1);
     const annots = PdfDictionary.deref(doc.pages.at(0)._helper.dictionary.get('Annots')) as PdfArray;
-    const stray = PdfDictionary.deref(annots.elements[1]!) as PdfDictionary;
+    const stray = PdfDictionary.deref(annots.elements[1]) as PdfDictionary;
     expect([stray.containsKey('Parent'), stray.changed]).toEqual([false, true]);
   });
 
@@ -434,7 +434,7 @@ describe('elements of the field collection and of list items', () => {
       ['plain', ''],
     ]);
     // An option stands for an empty array of its own, which the collection's array holds.
-    expect(items.at(0).getElement()).not.toBe(PdfDictionary.deref(opt.elements[0]!));
+    expect(items.at(0).getElement()).not.toBe(PdfDictionary.deref(opt.elements[0]));
     const held = items.getElement().elements;
     expect([held.length, held[0] === items.at(0).getElement(), held[1] === items.at(1).getElement()]).toEqual([2, true, true]);
     expect(new PdfDocument().form.fields.getElement()?.count).toBe(0);

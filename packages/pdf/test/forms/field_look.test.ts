@@ -220,7 +220,7 @@ describe('a widget annotation', () => {
 
   it('writes /AS and /Parent only when they change', () => {
     const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget('/FT /Btn /T (c) /Rect [10 10 30 30]')]) });
-    const field = doc.form.fields.at(0)!;
+    const field = doc.form.fields.at(0);
     const w = new WidgetAnnotation();
     const d = w.getElement();
     w.appearanceState = 'On';
@@ -265,7 +265,7 @@ describe('a widget annotation', () => {
 
   it('keeps a caption set on a widget without /MK in a new /MK, and writes an unchanged caption nowhere', () => {
     const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget('/FT /Btn /Ff 65536 /T (b) /Rect [10 10 60 30]')]) });
-    const w = doc.form.fields.at(0)!.widget;
+    const w = doc.form.fields.at(0).widget;
     w.widgetAppearance.normalCaption = '';
     expect(w.getElement().containsKey('MK')).toBe(false);
     w.widgetAppearance.normalCaption = 'Go';
@@ -283,7 +283,7 @@ describe('a widget annotation', () => {
         ],
       ),
     });
-    const dictionary = doc.form.fields.at(0)!._fieldHelper.currentWidget;
+    const dictionary = doc.form.fields.at(0)._fieldHelper.currentWidget;
     const before = [...dictionary.items.entries()];
     const read = WidgetAnnotationHelper.load(dictionary, doc._helper.crossTable);
     expect([read.getElement(), read._helper.isLoadedAnnotation, read._helper.widgetAppearance, read._helper.defaultAppearance]).toEqual([
@@ -335,7 +335,7 @@ describe('a widget annotation', () => {
     ['/BS << /S /U >>', 'underline'],
   ])('gives its field the border style of %s: %s', (bs, style) => {
     const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget(`/FT /Tx /T (t) /Rect [20 300 120 320] ${bs}`)]) });
-    expect(doc.form.fields.at(0)!.borderStyle).toBe(style);
+    expect(doc.form.fields.at(0).borderStyle).toBe(style);
   });
 
   it.each([PdfConformanceLevel.a1b, PdfConformanceLevel.a2b, PdfConformanceLevel.a3b])(
@@ -432,7 +432,7 @@ describe('push buttons at saving', () => {
         inputBytes: handForm([5], [5], [widget('/FT /Btn /Ff 65536 /T (go) /Rect [20 300 80 320] /MK << /CA (Go) >> /AP << /N 6 0 R >>'), look]),
       });
     const normal = (d: PdfDocument): string => {
-      const n = PdfDictionary.deref((PdfDictionary.deref(d.form.fields.at(0)!.getElement().get('AP')) as PdfDictionary).get('N')) as PdfStream;
+      const n = PdfDictionary.deref((PdfDictionary.deref(d.form.fields.at(0).getElement().get('AP')) as PdfDictionary).get('N')) as PdfStream;
       n.decompress();
       return new TextDecoder('latin1').decode(n.dataStream);
     };
@@ -501,7 +501,7 @@ describe('radio buttons without a look', () => {
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const pdf = new PdfDocument({ inputBytes: saved });
-    const names = pdf.form.fields.at(0)!._fieldHelper.widgets.map((w) => {
+    const names = pdf.form.fields.at(0)._fieldHelper.widgets.map((w) => {
       const normal = PdfDictionary.deref((PdfDictionary.deref(w.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
       return [...normal.items.keys()].filter((k) => k !== 'Off');
     });

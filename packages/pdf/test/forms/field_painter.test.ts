@@ -20,7 +20,7 @@ import type { PdfGraphics } from '../../src/graphics/pdf_graphics';
 /** The one field of a form whose field dictionary (also its widget) carries the given entries. */
 function fieldWith(entries: string): PdfField {
   const bytes = handForm([5], [5], [`<< /Type /Annot /Subtype /Widget /P 3 0 R /T (f) /Rect [0 0 100 20] ${entries} >>`]);
-  return new PdfDocument({ inputBytes: bytes }).form.fields.at(0)!;
+  return new PdfDocument({ inputBytes: bytes }).form.fields.at(0);
 }
 
 describe('the look of a widget, read by the field helper', () => {
@@ -76,7 +76,7 @@ describe('the look of a widget, read by the field helper', () => {
         '<< /Type /Annot /Subtype /Widget /Parent 5 0 R /Rect [0 0 10 10] /Q 1 >>',
       ],
     );
-    const h = new PdfDocument({ inputBytes: bytes }).form.fields.at(0)!._fieldHelper;
+    const h = new PdfDocument({ inputBytes: bytes }).form.fields.at(0)._fieldHelper;
     const first = h._assignStringFormat();
     expect([first.alignment, first.lineAlignment]).toEqual([PdfTextAlignment.right, PdfVerticalAlignment.top]);
     h.widgetIndex = 1;

@@ -79,7 +79,7 @@ async function painted(): Promise<{ doc: PdfDocument; px: (x: number, y: number)
   for (const f of doc.form.fields) if (f instanceof PdfTextBoxField) f.text = 'Ab';
   (doc.form.fields.byName('list') as PdfListBoxField).selectedIndex = 1;
   const image = renderPage(await doc.save(), { annotations: true });
-  return { doc, px: (x, y) => image.at(x, y) as Rgb };
+  return { doc, px: (x, y) => image.at(x, y) };
 }
 
 /** Channel-wise closeness: anti-aliasing shifts edges, so samples sit inside bands. */
@@ -134,7 +134,7 @@ describe('field painting', () => {
       widget.changed = true;
     }
     const image = renderPage(await saved.save());
-    const px = (x: number, y: number): Rgb => image.at(x, y) as Rgb;
+    const px = (x: number, y: number): Rgb => image.at(x, y);
     // Inset, pressed: black left-top, white right-bottom, the shadow colour (140) inside.
     expect(near(px(144, 75), [0, 0, 0], 40)).toBe(true);
     expect(near(px(165, 75), [255, 255, 255])).toBe(true);
@@ -363,7 +363,7 @@ describe('a flattened combo box whose font is taller than the field', () => {
 
   it('sets the font of a text that fits no size to the least size, 0.248', () => {
     const doc = combo('Wyoming', '20 300 220 314');
-    const field = doc.form.fields.at(0)!;
+    const field = doc.form.fields.at(0);
     const h = field._fieldHelper;
     const properties = new GraphicsProperties(field);
     properties.bounds = new PdfRectangle(0, 0, 1, 14);

@@ -158,7 +158,7 @@ export function exerciseFile(bytes: Uint8Array, options: ExerciseOptions = {}): 
           outline(item as never, depth + 1);
         }
       };
-      outline(d.bookmarks as never, 0);
+      outline(d.bookmarks, 0);
       const attachments = d.attachments;
       for (let i = 0; i < Math.min(attachments.count, 20); i++) void [attachments.at(i).fileName, attachments.at(i).data.length];
       const fields = d.form.fields;

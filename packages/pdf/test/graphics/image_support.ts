@@ -148,7 +148,7 @@ export interface RawImage {
   transparency?: number[];
 }
 
-export const bandsOf = (colorType: number): number => ({ 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 })[colorType as 0]!;
+export const bandsOf = (colorType: number): number => ({ 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 })[colorType as 0];
 
 /** Our own PNG writer: every row filter in turn, and Adam7 interlacing when asked. */
 export function encodePng(img: RawImage, interlace: boolean): Uint8Array {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PDFDocument as LibDocument, PDFName, PDFNumber, PDFArray, type PDFRef, type PDFDict } from 'pdf-lib';
+import { PDFDocument as LibDocument, PDFName, PDFNumber, type PDFRef, type PDFDict } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfRectangle } from '../../src/graphics/pdf_geometry';
 import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
@@ -35,7 +35,7 @@ async function nestedFile(): Promise<Uint8Array> {
   };
   const a = node(0, 2);
   const b = node(2, 5, { Rotate: 90 });
-  root.set(PDFName.of('Kids'), ctx.obj([a, b]) as PDFArray);
+  root.set(PDFName.of('Kids'), ctx.obj([a, b]));
   root.set(PDFName.of('Count'), PDFNumber.of(5));
   return lib.save({ useObjectStreams: false });
 }

@@ -39,7 +39,7 @@ export async function pdfjsPageInfo(bytes: Uint8Array): Promise<PdfJsPage[]> {
   const out: PdfJsPage[] = [];
   for (let i = 1; i <= doc.numPages; i++) {
     const page = await doc.getPage(i);
-    const [x0, y0, x1, y1] = page.view as number[];
+    const [x0, y0, x1, y1] = page.view;
     const content = await page.getTextContent();
     const text = content.items.map((item) => ('str' in item ? item.str : '')).join('');
     out.push({ width: x1! - x0!, height: y1! - y0!, rotate: page.rotate, text });

@@ -6,7 +6,7 @@ import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { PdfPageOrientation, PdfPageRotateAngle } from '../../src/pages/pdf_page_settings';
 import { PdfDockStyle, PdfPageTemplateElement } from '../../src/pages/pdf_page_template';
 import { PdfCompositeField, PdfPageCountField, PdfPageNumberField } from '../../src/automatic_fields/pdf_automatic_field';
-import { PdfGraphics } from '../../src/graphics/pdf_graphics';
+
 import { ArgumentError } from '../../src/general/errors';
 import { qpdfCheck } from '../pdf_document/interop';
 import { pageText } from './support';
@@ -195,6 +195,6 @@ describe('page templates and automatic fields', () => {
     const doc = new PdfDocument();
     doc.pages.add();
     const template = new PdfPageTemplateElement(new PdfRectangle(0, 0, 10, 10));
-    expect(() => new PdfPageNumberField()._helper.getValue(template.graphics as PdfGraphics)).toThrow(ArgumentError);
+    expect(() => new PdfPageNumberField()._helper.getValue(template.graphics)).toThrow(ArgumentError);
   });
 });

@@ -51,7 +51,7 @@ export async function pdfjsPages(bytes: Uint8Array): Promise<{ count: number; si
   const sizes: [number, number][] = [];
   for (let i = 1; i <= doc.numPages; i++) {
     const page = await doc.getPage(i);
-    const [x0, y0, x1, y1] = page.view as number[];
+    const [x0, y0, x1, y1] = page.view;
     sizes.push([x1! - x0!, y1! - y0!]);
   }
   const count = doc.numPages;

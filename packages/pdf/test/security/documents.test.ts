@@ -20,7 +20,7 @@ import {
   PdfString,
   UnsupportedOperationError,
 } from '../../src/index';
-import type { PdfEncryptor } from '../../src/security/pdf_encryptor';
+
 import { buildPdf } from '../support/pdf_fixtures';
 import {
   editEncryption,
@@ -588,7 +588,7 @@ describe('attachment-only and clear-metadata modes', () => {
     const d = new PdfDocument({ inputBytes: bytes, password: 'user' });
     expect(d.security.encryptionOptions).toBe(PdfEncryptionOptions.encryptOnlyAttachments);
     const table = d._helper.crossTable;
-    const encryptor = d.security._helper.encryptor as PdfEncryptor;
+    const encryptor = d.security._helper.encryptor;
     for (const n of table.loadedCrossTable!.objects.keys()) {
       const object = table.getObject(new PdfReference(n, 0));
       if (!(object instanceof PdfStream) || !(object.get('Type') instanceof PdfName) || (object.get('Type') as PdfName).name !== 'EmbeddedFile') continue;

@@ -228,7 +228,7 @@ describe('ASN.1', () => {
     // Two ENUMERATED, two BOOLEAN and two identifiers of one length each, then an identifier of 16 octets.
     const input = '30 28 0A 01 01 0A 01 02 01 01 FF 01 01 00 06 03 55 04 03 06 03 55 04 06 06 10 2A 86 48 86 F7 0D 01 09 10 02 2F 81 80 80 80 01';
     const seq = readAsn1(bytes(input)) as DerSequence;
-    expect(seq.objects.slice(0, 2).map((o) => hex((o as DerCatalogue).bytes!))).toEqual(['01', '02']);
+    expect(seq.objects.slice(0, 2).map((o) => hex((o as DerCatalogue).bytes))).toEqual(['01', '02']);
     expect(seq.objects.slice(2, 4).map((o) => String(o))).toEqual(['TRUE', 'FALSE']);
     expect(seq.objects.slice(4).map((o) => (o as DerObjectID).id)).toEqual(['2.5.4.3', '2.5.4.6', '1.2.840.113549.1.9.16.2.47.268435457']);
     expect(hex(seq.getDerEncoded())).toBe(hex(bytes(input)));

@@ -59,7 +59,7 @@ function extract(bytes: Uint8Array, n = 0): { ranges: number[]; signedBytes: Uin
   const hex = text.slice(ranges[1]! + 1, ranges[2]! - 1);
   const raw = Uint8Array.from(Buffer.from(hex, 'hex'));
   const der = readAsn1(raw)!.getDerEncoded();
-  const signedBytes = new Uint8Array([...bytes.subarray(ranges[0]!, ranges[1]!), ...bytes.subarray(ranges[2]!, ranges[2]! + ranges[3]!)]);
+  const signedBytes = new Uint8Array([...bytes.subarray(ranges[0], ranges[1]), ...bytes.subarray(ranges[2], ranges[2]! + ranges[3]!)]);
   return { ranges, signedBytes, der };
 }
 
@@ -114,7 +114,7 @@ describe('signing on save', () => {
     expect(ranges[2]! + ranges[3]!).toBe(bytes.length);
     // The reserved value is exactly 2 × 8192 + 2 bytes, upper-case hex padded with zeros.
     expect(ranges[2]! - ranges[1]!).toBe(16386);
-    expect(Buffer.from(bytes.subarray(ranges[1]!, ranges[1]! + 20)).toString('latin1')).toMatch(/^<30[0-9A-F]+$/);
+    expect(Buffer.from(bytes.subarray(ranges[1], ranges[1]! + 20)).toString('latin1')).toMatch(/^<30[0-9A-F]+$/);
     const printed = opensslPrint(der);
     expect(printed).toContain('messageDigest');
     expect(printed.includes('signingCertificateV2')).toBe(standard === 'cades');

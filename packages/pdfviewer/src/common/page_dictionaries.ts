@@ -11,9 +11,6 @@ export function displayedPageSizes(doc: PdfDocument, count: number): { widths: n
     const widths: number[] = [];
     const heights: number[] = [];
     for (let i = 0; i < count; i++) {
-      let width: number;
-      let height: number;
-      let sideways: boolean;
       const leaf = leaves?.[i];
       if (leaf) {
         const size = leafSize(leaf);
@@ -23,8 +20,8 @@ export function displayedPageSizes(doc: PdfDocument, count: number): { widths: n
         continue;
       }
       const page = doc.pages.at(i);
-      ({ width, height } = page.size);
-      sideways = page.rotation === 'rotateAngle90' || page.rotation === 'rotateAngle270';
+      const { width, height } = page.size;
+      const sideways = page.rotation === 'rotateAngle90' || page.rotation === 'rotateAngle270';
       if (!(width > 0 && height > 0)) return null;
       widths.push(sideways ? height : width);
       heights.push(sideways ? width : height);

@@ -38,7 +38,7 @@ export function bidiClassTable(): Uint8Array {
   if (classTable === null) {
     const t = new Uint8Array(65536);
     const r = BIDI_CLASS_RANGES;
-    for (let i = 0; i < r.length; i += 3) t.fill(r[i + 2]!, r[i]!, r[i + 1]! + 1);
+    for (let i = 0; i < r.length; i += 3) t.fill(r[i + 2]!, r[i], r[i + 1]! + 1);
     classTable = t;
   }
   return classTable;

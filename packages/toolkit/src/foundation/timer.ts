@@ -25,7 +25,7 @@ export class Timer {
     this._periodic = constructingPeriodic;
     constructingPeriodic = false;
     this._delayUs = Math.max(0, duration.inMicroseconds);
-    this._callback = callback as (timer: Timer) => void;
+    this._callback = callback;
     this._startUs = getClock().monotonicMicroseconds();
     this._arm(this._delayUs);
   }

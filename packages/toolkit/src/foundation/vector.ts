@@ -129,7 +129,7 @@ export class Matrix2 {
     const m = this.storage;
     scratch[0] = m[0]! * v.x + m[2]! * v.y;
     scratch[1] = m[1]! * v.x + m[3]! * v.y;
-    return v.setValues(scratch[0]!, scratch[1]!);
+    return v.setValues(scratch[0], scratch[1]);
   }
   transformed(v: Vector2): Vector2 {
     return this.transform(v.clone());

@@ -226,7 +226,7 @@ export function wasmModule(pages: number, functions: WasmFunction[]): Uint8Array
 export function compile(bytes: Uint8Array): WebAssembly.Module | null {
   try {
     if (typeof WebAssembly !== 'object') return null;
-    return new WebAssembly.Module(bytes!);
+    return new WebAssembly.Module(bytes);
   } catch {
     return null;
   }

@@ -75,7 +75,7 @@ export class HitTestResult {
     if (this._localTransforms.length === 0) return;
     let last = this._transforms[this._transforms.length - 1]!;
     for (const part of this._localTransforms) {
-      last = part.matrix ? multiplyMatrices(part.matrix, last) : leftTranslate(last, part.offset!.dx, part.offset!.dy);
+      last = part.matrix ? multiplyMatrices(part.matrix, last) : leftTranslate(last, part.offset.dx, part.offset.dy);
       this._transforms.push(last);
     }
     this._localTransforms.length = 0;

@@ -284,7 +284,7 @@ export abstract class PrimaryPointerGestureRecognizer extends OneSequenceGesture
       const isPostAcceptSlopPastTolerance = this._gestureAccepted && post != null && this._getGlobalDistance(event) > post;
       if (event instanceof PointerMoveEvent && (isPreAcceptSlopPastTolerance || isPostAcceptSlopPastTolerance)) {
         this.resolve(GestureDisposition.rejected);
-        this.stopTrackingPointer(this.primaryPointer!);
+        this.stopTrackingPointer(this.primaryPointer);
       } else {
         this.handlePrimaryPointer(event);
       }

@@ -107,7 +107,7 @@ export class VelocityTracker {
     while (n < this._count) {
       const t = this._t[index]!;
       const age = newestT - t;
-      const delta = Math.abs(t - previousT!);
+      const delta = Math.abs(t - previousT);
       previousT = t;
       if (age > kHorizonMilliseconds || delta > kAssumePointerMoveStoppedMilliseconds) break;
       oldestT = t;
@@ -122,7 +122,7 @@ export class VelocityTracker {
     }
     const newestX = this._x[this._index]!;
     const newestY = this._y[this._index]!;
-    const duration = new Duration({ microseconds: Math.round((newestT - oldestT!) * 1000) });
+    const duration = new Duration({ microseconds: Math.round((newestT - oldestT) * 1000) });
     const offset = new Offset(newestX - oldestX, newestY - oldestY);
     if (n >= kMinSampleSize) {
       const xFit = new LeastSquaresSolver(ts, xs, ws).solve(2);

@@ -71,7 +71,7 @@ export const Intl = {
       options.precision === undefined
         ? pluralRules(tag)
         : new NativeIntl.PluralRules(tag, { minimumFractionDigits: options.precision, maximumFractionDigits: options.precision });
-    return rules.select(n) as PluralCategory;
+    return rules.select(n);
   },
 
   /**

@@ -164,7 +164,7 @@ function parseNumberPattern(pattern: string, sym: NumberSymbols, currency: { sym
   let secondaryGroupingSize = 3;
   let useGrouping = false;
   let lastComma = -1;
-  let commas: number[] = [];
+  const commas: number[] = [];
   let inFraction = false;
   let decimalAlwaysShown = false;
   let useExponent = false;

@@ -308,7 +308,7 @@ export class ButtonStyleButtonState extends State<ButtonStyleButton> {
           shadowColor,
           surfaceTintColor: surfaceTint,
           textStyle: textStyle?.copyWith({ color: fg ?? undefined }) ?? null,
-          shape: shape as ShapeBorder,
+          shape: shape,
           clipBehavior: w.clipBehavior,
           animationDuration: duration,
           child: new InkWell({

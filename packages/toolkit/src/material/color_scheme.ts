@@ -425,7 +425,7 @@ export class ColorScheme {
       if (_seedCache.size >= 64) _seedCache.delete(_seedCache.keys().next().value!);
       _seedCache.set(cacheKey, roles);
     }
-    return new ColorScheme({ brightness, ...roles, ...definedOnly(overrides) } as ColorSchemeOptions);
+    return new ColorScheme({ brightness, ...roles, ...definedOnly(overrides) });
   }
 
   /**

@@ -103,7 +103,7 @@ export abstract class ThemeValues<O extends object> {
   }
   equals(other: unknown): boolean {
     if (this === other) return true;
-    if (other == null || (other as object).constructor !== this.constructor) return false;
+    if (other == null || other.constructor !== this.constructor) return false;
     const a = this as Record<string, unknown>;
     const b = other as Record<string, unknown>;
     const keys = new Set([...Object.keys(a), ...Object.keys(b)]);

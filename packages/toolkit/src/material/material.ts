@@ -497,7 +497,7 @@ class _MaterialInteriorState extends AnimatedWidgetBaseState<_MaterialInterior> 
     this._elevation = visitor(this._elevation, w.elevation, (v) => new Tween<number>({ begin: v }));
     this._color = visitor(this._color, w.color, (v) => new Tween<Color>({ begin: v }));
     this._shadowColor = visitor(this._shadowColor, w.shadowColor, (v) => new Tween<Color>({ begin: v }));
-    this._shape = visitor(this._shape as Tween<ShapeBorder> | null, w.shape, (v) => new ShapeBorderTween({ begin: v })) as ShapeBorderTween | null;
+    this._shape = visitor(this._shape, w.shape, (v) => new ShapeBorderTween({ begin: v })) as ShapeBorderTween | null;
   }
   build(_context: BuildContext): Widget {
     const w = this.widget;

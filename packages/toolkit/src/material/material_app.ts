@@ -75,7 +75,7 @@ export class MaterialApp extends StatelessWidget {
   build(_context: BuildContext): Widget {
     const o = this.o;
     const delegates: LocalizationsDelegate<unknown>[] = [...(o.localizationsDelegates ?? [])];
-    if (!delegates.some((d) => d.type === MaterialLocalizations)) delegates.push(MaterialLocalizations.delegate as LocalizationsDelegate<unknown>);
+    if (!delegates.some((d) => d.type === MaterialLocalizations)) delegates.push(MaterialLocalizations.delegate);
     return new WidgetsApp({
       navigatorKey: o.navigatorKey,
       home: o.home,

@@ -407,8 +407,7 @@ export class InputDecorator extends StatelessWidget {
     // The input line: the hint (when empty and no resting label covers it), the resting label, or the child.
     const showHint = dec.hintText != null && this.isEmpty && (!hasLabel || floating);
     const stackChildren: Widget[] = [];
-    if (showHint)
-      stackChildren.push(new Text(dec.hintText!, { style: hintStyle, maxLines: 1, overflow: 'ellipsis', textAlign: this.o.textAlign ?? undefined }));
+    if (showHint) stackChildren.push(new Text(dec.hintText, { style: hintStyle, maxLines: 1, overflow: 'ellipsis', textAlign: this.o.textAlign ?? undefined }));
     if (hasLabel && !floating) stackChildren.push(new IgnorePointer({ child: labelWidget(labelStyle) }));
     const inputRow: Widget[] = [];
     if (d.prefix) inputRow.push(d.prefix);

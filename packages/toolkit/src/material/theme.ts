@@ -89,7 +89,7 @@ export class AnimatedTheme extends ImplicitlyAnimatedWidget {
 class _AnimatedThemeState extends AnimatedWidgetBaseState<AnimatedTheme> {
   private _data: ThemeDataTween | null = null;
   protected override forEachTween(visitor: <V>(tween: Tween<V> | null, targetValue: V, constructor: (value: V) => Tween<V>) => Tween<V> | null): void {
-    this._data = visitor(this._data as Tween<ThemeData> | null, this.widget.data, (v) => new ThemeDataTween({ begin: v })) as ThemeDataTween | null;
+    this._data = visitor(this._data, this.widget.data, (v) => new ThemeDataTween({ begin: v })) as ThemeDataTween | null;
   }
   build(_context: BuildContext): Widget {
     return new Theme({ data: this._data!.evaluate(this.animation), child: this.widget.child });

@@ -134,7 +134,7 @@ export abstract class RenderAligningShiftedBox extends RenderShiftedBox {
   /** Places the child within this box by the alignment. */
   protected alignChild(): void {
     const child = this.child!;
-    const d = this.size.minus(child.size) as Offset;
+    const d = this.size.minus(child.size);
     (child.parentData as BoxParentData).offset = this.resolvedAlignment.alongOffset(d);
   }
 }

@@ -320,7 +320,7 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
         addExtent = true;
         break;
     }
-    for (let child: RenderBox | null = this.firstChild; child !== null; child = this.childAfter(child!)) {
+    for (let child: RenderBox | null = this.firstChild; child !== null; child = this.childAfter(child)) {
       const mainDelta = this.childMainAxisPosition(child);
       const crossDelta = this.childCrossAxisPosition(child);
       let dx = origin.dx + mainX * mainDelta + crossX * crossDelta;
@@ -377,7 +377,7 @@ export class RenderSliverList extends RenderSliverMultiBoxAdaptor {
     for (
       let earliestScrollOffset = this.childScrollOffset(earliestUsefulChild!)!;
       earliestScrollOffset > scrollOffset;
-      earliestScrollOffset = this.childScrollOffset(earliestUsefulChild!)!
+      earliestScrollOffset = this.childScrollOffset(earliestUsefulChild)!
     ) {
       earliestUsefulChild = this.insertAndLayoutLeadingChild(childConstraints, { parentUsesSize: true });
       if (earliestUsefulChild === null) {
@@ -591,9 +591,9 @@ export abstract class RenderSliverFixedExtentBoxAdaptor extends RenderSliverMult
 
     let estimatedMaxScrollOffset = Infinity;
     for (let index = this.indexOf(trailingChildWithLayout) + 1; targetLastIndex === null || index <= targetLastIndex; ++index) {
-      let child = this.childAfter(trailingChildWithLayout!);
+      let child = this.childAfter(trailingChildWithLayout);
       if (child === null || this.indexOf(child) !== index) {
-        child = this.insertAndLayoutChild(childConstraints, { after: trailingChildWithLayout! });
+        child = this.insertAndLayoutChild(childConstraints, { after: trailingChildWithLayout });
         if (child === null) {
           estimatedMaxScrollOffset = this.indexToLayoutOffset(itemExtent, index);
           break;

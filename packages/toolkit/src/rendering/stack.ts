@@ -243,7 +243,7 @@ export class RenderStack extends RenderBoxContainer<RenderBox, StackParentData> 
     for (let child = this.firstChild; child; child = this.childAfter(child)) {
       const pd = this.pd(child);
       if (!pd.isPositioned) {
-        pd.offset = alignment.alongOffset(this.size.minus(child.size) as Offset);
+        pd.offset = alignment.alongOffset(this.size.minus(child.size));
       } else {
         this._hasVisualOverflow = RenderStack.layoutPositionedChild(child, pd, this.size, alignment) || this._hasVisualOverflow;
       }

@@ -21,7 +21,7 @@ export abstract class AssetBundle {
     const bytes = await this.load(key);
     try {
       return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch (e) {
+    } catch {
       throw new AssetLoadError(key, 'It is not UTF-8 text.');
     }
   }

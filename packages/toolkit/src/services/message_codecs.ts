@@ -202,7 +202,7 @@ export class ReadBuffer {
   getAlignedBytes(length: number, elementSize: number): ArrayBuffer {
     this._alignTo(elementSize);
     const bytes = this.getUint8List(length * elementSize).slice();
-    return bytes.buffer as ArrayBuffer;
+    return bytes.buffer;
   }
   private _alignTo(n: number): void {
     const mod = this._pos % n;
@@ -508,7 +508,7 @@ export class StandardMethodCodec implements MethodCodec {
       if (typeof code === 'string' && (message === null || typeof message === 'string') && !buffer.hasRemaining) {
         throw new PlatformException({
           code,
-          message: message as string | null,
+          message: message,
           details,
           stacktrace: typeof stacktrace === 'string' ? stacktrace : null,
         });

@@ -677,7 +677,7 @@ function isDescendantRenderObject(target: unknown, ancestor: RenderObject): bool
   if (node == null || typeof node !== 'object' || !('parent' in node)) return false;
   while (node != null) {
     if (node === ancestor) return true;
-    node = node.parent as RenderObject | null;
+    node = node.parent;
   }
   return false;
 }

@@ -82,21 +82,21 @@ export function planSlabs(verbs: readonly number[], coords: readonly number[], s
       const lo = x < px ? x : px;
       const hi = x < px ? px : x;
       px = x;
-      if (!(hi! > first && lo! < last)) continue;
+      if (!(hi > first && lo < last)) continue;
       // The first slab whose right side lies past `lo`, and the last whose left side lies before `hi`.
       let k0: number;
       let k1: number;
-      if (lo! >= kcLeft && hi! <= kcRight && lo! < kcRight && hi! > kcLeft) {
+      if (lo >= kcLeft && hi <= kcRight && lo < kcRight && hi > kcLeft) {
         k0 = k1 = kc;
       } else {
-        k0 = Math.floor((lo! - first) / width);
+        k0 = Math.floor((lo - first) / width);
         k0 = k0 < 0 ? 0 : k0 >= slabs ? slabs - 1 : k0;
-        while (k0 > 0 && sides[k0]! > lo!) k0--;
-        while (k0 < slabs - 1 && sides[k0 + 1]! <= lo!) k0++;
-        k1 = Math.floor((hi! - first) / width);
+        while (k0 > 0 && sides[k0]! > lo) k0--;
+        while (k0 < slabs - 1 && sides[k0 + 1]! <= lo) k0++;
+        k1 = Math.floor((hi - first) / width);
         k1 = k1 < 0 ? 0 : k1 >= slabs ? slabs - 1 : k1;
-        while (k1 < slabs - 1 && sides[k1 + 1]! < hi!) k1++;
-        while (k1 > 0 && sides[k1]! >= hi!) k1--;
+        while (k1 < slabs - 1 && sides[k1 + 1]! < hi) k1++;
+        while (k1 > 0 && sides[k1]! >= hi) k1--;
         if (k0 === k1) {
           // The whiles above give k0 for both ends of exactly the edges with sides[k0] ≤ lo,
           // lo < sides[k0 + 1], sides[k0] < hi and hi ≤ sides[k0 + 1] (the outer slabs reach
@@ -168,10 +168,10 @@ export function emitPlannedSlab(plan: SlabPlan, k: number, sink: PathSink): void
     }
     const px = s < 0 ? left : s > 0 ? right : x;
     if (!started) {
-      sink.moveTo(px!, y);
+      sink.moveTo(px, y);
       lastY = y;
       started = true;
-    } else line(px!, y);
+    } else line(px, y);
     side = s;
   };
   // The edges `[g0, g1)` of the contour from `from`, none reaching into the slab: all their points

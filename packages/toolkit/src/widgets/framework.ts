@@ -712,7 +712,7 @@ export abstract class Element {
   findAncestorStateOfType<T extends State>(type: Ctor<T>): T | null {
     let ancestor = this._parent;
     while (ancestor != null) {
-      if (ancestor instanceof StatefulElement && ancestor.state instanceof type) return ancestor.state as T;
+      if (ancestor instanceof StatefulElement && ancestor.state instanceof type) return ancestor.state;
       ancestor = ancestor._parent;
     }
     return null;
@@ -722,7 +722,7 @@ export abstract class Element {
     let ancestor = this._parent;
     let found: T | null = null;
     while (ancestor != null) {
-      if (ancestor instanceof StatefulElement && ancestor.state instanceof type) found = ancestor.state as T;
+      if (ancestor instanceof StatefulElement && ancestor.state instanceof type) found = ancestor.state;
       ancestor = ancestor._parent;
     }
     return found;
@@ -731,7 +731,7 @@ export abstract class Element {
   findAncestorRenderObjectOfType<T extends RenderObject>(type: Ctor<T>): T | null {
     let ancestor = this._parent;
     while (ancestor != null) {
-      if (ancestor instanceof RenderObjectElement && ancestor.renderObject instanceof type) return ancestor.renderObject as T;
+      if (ancestor instanceof RenderObjectElement && ancestor.renderObject instanceof type) return ancestor.renderObject;
       ancestor = ancestor._parent;
     }
     return null;
@@ -1064,7 +1064,7 @@ export abstract class RenderObjectElement extends Element {
   private _findAncestorRenderObjectElement(): RenderObjectElement | null {
     let ancestor = this._parent;
     while (ancestor != null && !(ancestor instanceof RenderObjectElement)) ancestor = ancestor._parent;
-    return ancestor as RenderObjectElement | null;
+    return ancestor;
   }
 
   private _findAncestorParentDataElements(): ParentDataElement[] {

@@ -131,16 +131,16 @@ export abstract class Route<T = unknown> {
   }
 
   get isCurrent(): boolean {
-    return this._navigator?._isCurrent(this as unknown as Route) ?? false;
+    return this._navigator?._isCurrent(this) ?? false;
   }
   get isFirst(): boolean {
-    return this._navigator?._isFirst(this as unknown as Route) ?? false;
+    return this._navigator?._isFirst(this) ?? false;
   }
   get isActive(): boolean {
-    return this._navigator?._isActive(this as unknown as Route) ?? false;
+    return this._navigator?._isActive(this) ?? false;
   }
   get hasActiveRouteBelow(): boolean {
-    return this._navigator?._hasActiveRouteBelow(this as unknown as Route) ?? false;
+    return this._navigator?._hasActiveRouteBelow(this) ?? false;
   }
 
   toString(): string {
@@ -438,8 +438,8 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
 
   push<T>(route: Route<T>): Promise<T | undefined> {
     const previous = this._top;
-    this._pushOnTop(route as Route, previous);
-    for (const o of this._observers) o.didPush(route as Route, previous);
+    this._pushOnTop(route, previous);
+    for (const o of this._observers) o.didPush(route, previous);
     return route.popped;
   }
 
@@ -453,10 +453,10 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
     if (old == null) return this.push(newRoute);
     const entry = this._entries.find((e) => e.route === old)!;
     entry.exiting = true;
-    old.didComplete(o.result as never);
+    old.didComplete(o.result);
     const below = this._active.length > 0 ? this._active[this._active.length - 1]!.route : null;
-    this._pushOnTop(newRoute as Route, below);
-    for (const ob of this._observers) ob.didReplace({ newRoute: newRoute as Route, oldRoute: old });
+    this._pushOnTop(newRoute, below);
+    for (const ob of this._observers) ob.didReplace({ newRoute: newRoute, oldRoute: old });
     newRoute.whenPushComplete(() => {
       this.finalizeRoute(old);
       this._flushOverlay();
@@ -479,12 +479,12 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
       removed.push(e.route);
     }
     const below = this._top;
-    this._pushOnTop(newRoute as Route, below);
+    this._pushOnTop(newRoute, below);
     for (const r of removed) {
       r.didComplete(undefined);
       for (const ob of this._observers) ob.didRemove(r, below);
     }
-    for (const ob of this._observers) ob.didPush(newRoute as Route, below);
+    for (const ob of this._observers) ob.didPush(newRoute, below);
     newRoute.whenPushComplete(() => {
       for (const r of removed) this.finalizeRoute(r);
       this._flushOverlay();
@@ -500,21 +500,21 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   replace<T>(o: { oldRoute: Route; newRoute: Route<T> }): void {
     const i = this._entries.findIndex((e) => e.route === o.oldRoute && !e.exiting);
     if (i < 0) throw new WidgetsError(`${o.oldRoute} is not in this navigator's history.`);
-    this._adopt(o.newRoute as Route);
+    this._adopt(o.newRoute);
     o.newRoute.install();
-    this._entries[i] = { route: o.newRoute as Route, exiting: false };
+    this._entries[i] = { route: o.newRoute, exiting: false };
     o.newRoute.didReplace(o.oldRoute);
-    const below = this._below(o.newRoute as Route);
-    const above = this._above(o.newRoute as Route);
+    const below = this._below(o.newRoute);
+    const above = this._above(o.newRoute);
     o.newRoute.didChangePrevious(below);
     o.newRoute.didChangeNext(above);
-    below?.didChangeNext(o.newRoute as Route);
-    above?.didChangePrevious(o.newRoute as Route);
+    below?.didChangeNext(o.newRoute);
+    above?.didChangePrevious(o.newRoute);
     o.oldRoute.didComplete(undefined);
     for (const entry of o.oldRoute.overlayEntries) if (entry.mounted) entry.remove();
     this._disposeRoute(o.oldRoute);
     this._flushOverlay();
-    for (const ob of this._observers) ob.didReplace({ newRoute: o.newRoute as Route, oldRoute: o.oldRoute });
+    for (const ob of this._observers) ob.didReplace({ newRoute: o.newRoute, oldRoute: o.oldRoute });
   }
 
   // ---- popping ----
@@ -538,7 +538,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
         'Navigator.pop() would remove the only route of the navigator; use maybePop(), which leaves the last route to the system, or push a replacement.',
       );
     }
-    if (route.didPop(result as never)) {
+    if (route.didPop(result)) {
       const entry = this._entries.find((e) => e.route === route && !e.exiting)!;
       entry.exiting = true;
       route.onPopInvoked(true, result);

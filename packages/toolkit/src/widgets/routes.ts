@@ -120,7 +120,7 @@ export abstract class TransitionRoute<T = unknown> extends OverlayRoute<T> {
         break;
       case AnimationStatus.dismissed:
         // The exit is over: the navigator removes the route.
-        if (!this.isActive) this.navigator?.finalizeRoute(this as unknown as Route);
+        if (!this.isActive) this.navigator?.finalizeRoute(this);
         break;
     }
     this.changedInternalState();
@@ -282,7 +282,7 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
 
   override createOverlayEntries(): OverlayEntry[] {
     this._barrierEntry = new OverlayEntry({ builder: (context) => this._buildModalBarrier(context) });
-    this._scopeEntry = new OverlayEntry({ builder: () => new _ModalScope(this as unknown as ModalRoute), maintainState: this.maintainState });
+    this._scopeEntry = new OverlayEntry({ builder: () => new _ModalScope(this), maintainState: this.maintainState });
     return [this._barrierEntry, this._scopeEntry];
   }
 
@@ -320,7 +320,7 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
   /** Adds a panel or selection that Back closes first. */
   addLocalHistoryEntry(entry: LocalHistoryEntry): void {
     if (entry._owner != null) throw new WidgetsError('This LocalHistoryEntry is already in a route.');
-    entry._owner = this as unknown as ModalRoute;
+    entry._owner = this;
     const wasEmpty = this._localHistory.length === 0;
     this._localHistory.push(entry);
     if (wasEmpty) this.changedInternalState();

@@ -93,7 +93,7 @@ export class Actions extends StatelessWidget {
       const scope = element.widget as _ActionsScope;
       for (const [type, action] of scope.actions) {
         // A disabled action lets the search go on to the Actions above.
-        if (intent instanceof type && (action as Action<T>).isEnabled(intent)) return action as Action<T>;
+        if (intent instanceof type && (action as Action<T>).isEnabled(intent)) return action;
       }
       element = element.parent?.getElementForInheritedWidgetOfExactType(_ActionsScope) ?? null;
     }

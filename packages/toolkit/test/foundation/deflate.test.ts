@@ -248,7 +248,7 @@ describe('Deflate compressor', () => {
           const out = deflateBytes(input, { level });
           expect(same(zlib.inflateRawSync(out), input), `after ${name}: stream ${i}, level ${level}`).toBe(true);
           expected[i] ??= out;
-          expect(same(out, expected[i]!), `after ${name}: stream ${i}, level ${level}`).toBe(true);
+          expect(same(out, expected[i]), `after ${name}: stream ${i}, level ${level}`).toBe(true);
         });
       }
     }

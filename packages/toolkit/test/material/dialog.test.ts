@@ -132,7 +132,7 @@ describe('dialog width', () => {
     h.dispose();
     h = new Harness({ size: new Size(width, 800) });
     openWith((context) => showDialog(context, { builder: dialog }), theme);
-    const surface = h.elementsOfType(Material).find((e) => e.widget instanceof Material && (e.widget as Material).shape instanceof RoundedRectangleBorder)!;
+    const surface = h.elementsOfType(Material).find((e) => e.widget instanceof Material && e.widget.shape instanceof RoundedRectangleBorder)!;
     expect(box(surface).size.width).toBeCloseTo(expected, 3);
   });
 });

@@ -3,7 +3,7 @@
 // composites layers of its own is painted as usual.
 import { describe, it, expect } from 'vitest';
 import { Offset, RecordingCanvas, Rect, type Paint } from '../../src/ui/index';
-import { RenderProxyBox, RenderRepaintBoundary, type PaintingContext, type RecordedChildPaint, type RenderBox } from '../../src/rendering/index';
+import { RenderProxyBox, RenderRepaintBoundary, type PaintingContext, type RecordedChildPaint } from '../../src/rendering/index';
 import { Frame, TestBox } from './harness';
 
 /** A box painting its child `at` past its own offset through `paintChildRecorded`. */
@@ -60,7 +60,7 @@ describe('painting a child from its recorded calls', () => {
 
   it('paints a child holding a repaint boundary as usual, keeping nothing', () => {
     const leaf = new TestBox();
-    const holder = new Holder(new RenderProxyBox(new RenderRepaintBoundary(leaf) as RenderBox));
+    const holder = new Holder(new RenderProxyBox(new RenderRepaintBoundary(leaf)));
     const frame = new Frame(holder).pump();
     expect(holder.last).toBeNull();
     holder.at = new Offset(6, 2);

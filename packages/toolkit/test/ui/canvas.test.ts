@@ -248,7 +248,7 @@ describe('Canvas shapes on a real 2-D context', () => {
         canvas.drawRect(bar, new Paint({ color: Colors.black }));
         canvas.restore();
       }
-      return (d: number) => pixel(s, Math.round((30 + d) * scale), Math.round(15 * scale))[3]!;
+      return (d: number) => pixel(s, Math.round((30 + d) * scale), Math.round(15 * scale))[3];
     };
     const [one, two] = [across(1), across(2)];
     for (const d of [2, 4, 6]) expect(Math.abs(one(d) - two(d))).toBeLessThanOrEqual(12);

@@ -175,7 +175,7 @@ describe('a dense fill drawn in slabs', () => {
       const ctx = s.context;
       let fills = 0;
       const fill = ctx.fill.bind(ctx);
-      ctx.fill = ((...a: never[]) => (fills++, fill(...a))) as typeof ctx.fill;
+      ctx.fill = (...a: never[]) => (fills++, fill(...a));
       canvas.translate(7.37, 3.61);
       canvas.scale(1.5, 1.5);
       if (whole) {

@@ -668,7 +668,7 @@ describe('shared layouts of plain text', () => {
     expect(sharedTextLayoutStats.misses).toBe(misses + 3);
     // A span with a recogniser or children is laid out on its own.
     const hits = sharedTextLayoutStats.hits;
-    painter(new TextSpan({ text: 'Oslo', style, recognizer: {} as never })).layout({ maxWidth: 100 });
+    painter(new TextSpan({ text: 'Oslo', style, recognizer: {} })).layout({ maxWidth: 100 });
     painter(new TextSpan({ text: 'Oslo', style, children: [new TextSpan({ text: '!' })] })).layout({ maxWidth: 100 });
     expect(sharedTextLayoutStats.hits).toBe(hits);
   });

@@ -80,7 +80,7 @@ export const numericDate = (d: Date): string => numericDateText.format(d);
 
 /** Rows of a list of records: one cell per named field. */
 function rowsOf<T>(records: readonly T[], fields: readonly (keyof T & string)[]): DataGridRow[] {
-  return records.map((r) => new DataGridRow({ cells: fields.map((f) => new DataGridCell({ columnName: f, value: r[f] as unknown })) }));
+  return records.map((r) => new DataGridRow({ cells: fields.map((f) => new DataGridCell({ columnName: f, value: r[f] })) }));
 }
 
 /** The texts of a row's cells through a formatter per column. */

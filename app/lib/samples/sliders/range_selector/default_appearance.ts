@@ -76,8 +76,8 @@ export class _DefaultRangeSelectorPageState extends SampleViewState<DefaultRange
 
   /** The mean rate of the years in the selected range (each end widened by half a day); the start year's rate when none lies there. */
   _getAverageInflationRate(controller: RangeController<SliderValue>): number {
-    const start = valueOf(controller.start as SliderValue);
-    const end = valueOf(controller.end as SliderValue);
+    const start = valueOf(controller.start);
+    const end = valueOf(controller.end);
     const startYear = DateTime.fromMillisecondsSinceEpoch(start).year;
     let fallback = 1.6;
     let sum = 0;

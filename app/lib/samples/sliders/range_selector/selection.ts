@@ -77,8 +77,8 @@ export class _RangeSelectorSelectionPageState extends SampleViewState<RangeSelec
   }
 
   build(context: BuildContext): Widget {
-    const start = valueOf(this.rangeController.start as SliderValue);
-    const end = valueOf(this.rangeController.end as SliderValue);
+    const start = valueOf(this.rangeController.start);
+    const end = valueOf(this.rangeController.end);
     this.selectedItems.length = 0;
     this.data.forEach((d, i) => {
       const t = d.x.millisecondsSinceEpoch;

@@ -264,7 +264,7 @@ export class RenderAgendaView extends RenderBoxContainer<RenderBox, AgendaParent
   }
 
   override performLayout(): void {
-    const c = this.constraints as BoxConstraints;
+    const c = this.constraints;
     this.size = new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : this._o.width, Number.isFinite(c.maxHeight) ? c.maxHeight : this._o.height);
     let child = this.firstChild;
     for (const { rect } of this.items) {

@@ -32,7 +32,7 @@ import { CustomScrollDirection, CustomScrollViewerLayout, QxLocalizations, addDa
 import { CalendarView } from '../../common/calendar_view';
 import { pageScrollbars } from './page_scrollbar';
 import { CalendarAppointmentDetails, MonthAppointmentDisplayMode, MonthCellDetails, TimeRegionDetails, ViewNavigationMode } from '../../common/enums';
-import { type CalendarTimeRegion, type MonthViewSettings, type TimeRegion } from '../settings/view_settings';
+import { type CalendarTimeRegion, type MonthViewSettings } from '../settings/view_settings';
 import { headerText, isDayTypeView, isTimelineView, kHeaderHeight } from '../view_helper';
 import { PageGeometry, type CalendarAppointmentLike } from '../views/page_layout';
 import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects, type PageLayerKind } from '../views/page_painter';
@@ -294,7 +294,7 @@ export function builtRegions(
         top: shown.top,
         width: shown.width,
         height: Math.max(0, shown.height),
-        child: builder(context, new TimeRegionDetails((r.data as TimeRegion | null) ?? r, date, bounds)),
+        child: builder(context, new TimeRegionDetails(r.data ?? r, date, bounds)),
       }),
     );
   }

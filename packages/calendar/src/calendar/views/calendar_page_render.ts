@@ -85,7 +85,7 @@ export class RenderPageLayer extends RenderBox {
   }
 
   override performLayout(): void {
-    this.size = pageSize(this.constraints as BoxConstraints, this._page);
+    this.size = pageSize(this.constraints, this._page);
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
@@ -151,7 +151,7 @@ export class RenderCalendarPage extends RenderBoxContainer<RenderBox> {
   }
 
   override performLayout(): void {
-    const size = (this.size = pageSize(this.constraints as BoxConstraints, this._page));
+    const size = (this.size = pageSize(this.constraints, this._page));
     let child = this.firstChild;
     this._shifted = false;
     while (child != null) {

@@ -179,7 +179,7 @@ export class RenderDragPreviewChild extends RenderBoxWithChild<RenderBox> {
   }
 
   override performLayout(): void {
-    const c = this.constraints as BoxConstraints;
+    const c = this.constraints;
     const o = this._o;
     this.size = c.constrain(new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : o.width, Number.isFinite(c.maxHeight) ? c.maxHeight : o.height));
     this.child?.layout(BoxConstraints.tight(new Size(Math.max(0, o.rect.width), Math.max(0, o.rect.height))));

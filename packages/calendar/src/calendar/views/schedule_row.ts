@@ -23,7 +23,7 @@ export function listViewOver(box: RenderBox, scrollable: ScrollableState | null)
   let v: RenderObject | null = box.parent;
   while (v != null && !(v instanceof RenderViewportBase)) v = v.parent;
   if (v == null) return null;
-  const reveal = (v as RenderViewportBase).getOffsetToReveal(box, 0);
+  const reveal = v.getOffsetToReveal(box, 0);
   const p = scrollable.position;
   if (reveal == null || !p.hasPixels || !p.hasViewportDimension) return null;
   return { top: p.pixels - reveal, bottom: p.pixels + p.viewportDimension - reveal };

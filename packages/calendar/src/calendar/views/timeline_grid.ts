@@ -35,7 +35,7 @@ import {
 import { MultiChildRenderObjectWidget, RepaintBoundary, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { ThemeData } from '@qx/toolkit/material';
 import type { QxCalendarThemeData } from '@qx/core';
-import type { CalendarTimeRegion, TimeRegion, TimeSlotViewSettings } from '../settings/view_settings';
+import type { CalendarTimeRegion, TimeSlotViewSettings } from '../settings/view_settings';
 import { TimeRegionDetails, type CalendarResourceLike } from '../../common/enums';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { DateTimeHelper } from '../../common/date_time_engine';
@@ -222,7 +222,7 @@ export class TimelineWidgetState extends State<TimelineWidget> {
     const builder = o.timeRegionBuilder;
     if (this._children.length === 0 && builder != null)
       for (const v of this.regionViews) {
-        const details = new TimeRegionDetails((v.region.data as TimeRegion | null) ?? v.region, o.visibleDates[v.visibleIndex] ?? null, v.bound);
+        const details = new TimeRegionDetails(v.region.data ?? v.region, o.visibleDates[v.visibleIndex] ?? null, v.bound);
         this._children.push(new RepaintBoundary({ child: builder(context, details) }));
       }
     return new TimelineRenderWidget(o, this.regionViews, this._children);
@@ -528,7 +528,7 @@ export class TimelineRenderObject extends RenderBoxContainer<RenderBox, Calendar
   }
 
   override performLayout(): void {
-    const c = this.constraints as BoxConstraints;
+    const c = this.constraints;
     this.size = c.constrain(new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : this._width, Number.isFinite(c.maxHeight) ? c.maxHeight : this._height));
     if (this._specialRegion.length === 0) return;
     let child = this.firstChild;

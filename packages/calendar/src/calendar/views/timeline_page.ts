@@ -203,7 +203,7 @@ export class RenderTimelineViewport extends RenderBoxWithChild<RenderBox> {
   }
 
   override performLayout(): void {
-    const c = this.constraints as BoxConstraints;
+    const c = this.constraints;
     const g = this._o.geometry;
     this.size = c.constrain(new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : g.width, Number.isFinite(c.maxHeight) ? c.maxHeight : g.height));
     const child = this.child;

@@ -290,7 +290,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
 
   override performLayout(): void {
     this.isLayoutInProgress = true;
-    const c = this.constraints as BoxConstraints;
+    const c = this.constraints;
     const size = new Size(c.maxWidth, c.maxHeight);
     if (this.needsRangeUpdate) this._updateRangeAndInterval(size);
     this.visibleLabels = [];

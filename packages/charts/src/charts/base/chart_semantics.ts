@@ -312,7 +312,7 @@ export function describeSeries(
   const ranges = isPointVisible == null && xMapper != null && yMapper == null && series.lowValueMapper != null && series.highValueMapper != null;
   for (let i = 0; i < data.length; i++) {
     if (ranges && shown >= kListedPoints) {
-      shown += scanRanges(data, i, series, xMapper!, xs, ys);
+      shown += scanRanges(data, i, series, xMapper, xs, ys);
       break;
     }
     if (fast && shown >= kListedPoints) {

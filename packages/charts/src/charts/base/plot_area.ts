@@ -509,7 +509,7 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
       const f = this._calculateSbsMaxWidth(group);
       for (const s of group) {
         if (!isFrameSbsSeries(s) || !isSeriesVisible(s)) continue;
-        this._placeSeries(s as FrameSbsSeries, f, m, half, start, (b) => (end = b));
+        this._placeSeries(s, f, m, half, start, (b) => (end = b));
       }
       start = end;
     }

@@ -41,7 +41,7 @@ export function axisRectInHost(axis: RenderChartAxis, host: RenderBehaviorArea):
 
 /** The kind of an axis, as the label texts tell them apart. */
 export function axisKindOf(axis: RenderChartAxis): FormattingAxisKind {
-  return formattingAxisKind(axis as unknown as FormattingAxis) ?? 'other';
+  return formattingAxisKind(axis) ?? 'other';
 }
 
 /** The members of the axis kinds that the interaction texts read. */

@@ -437,7 +437,7 @@ export class TrackballBehavior extends ChartBehavior {
       if (infos == null || infos.length === 0 || child.animationFactor !== 1) return;
       for (const info of infos) {
         if (info.pointIndex < 0 || info.point == null) continue;
-        if (Number.isNaN(info.point.xValue) || info.point.y == null || Number.isNaN(info.point.y as number)) continue;
+        if (Number.isNaN(info.point.xValue) || info.point.y == null || Number.isNaN(info.point.y)) continue;
         if (Math.abs(leastX - position.dx) > Math.abs(info.position.dx - position.dx)) leastX = info.position.dx;
         take(info, child);
       }

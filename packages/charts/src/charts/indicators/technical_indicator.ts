@@ -858,7 +858,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
     callback(args);
     const type = args.legendIconType as LegendIconType | null | undefined;
     if (type !== mapped) details.iconType = toLegendShapeMarkerType(type ?? LegendIconType.seriesType, this);
-    details.text = (args.text as string | null | undefined) ?? '';
+    details.text = args.text ?? '';
     details.color = args.color ?? new Color(0x00000000);
   }
 
@@ -947,8 +947,8 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
 
   private _textView(): { xAxis: FormattingAxis | null; yAxis: FormattingAxis | null; parent: unknown; name: string; index: number } {
     return {
-      xAxis: this._xAxis as FormattingAxis | null,
-      yAxis: this._yAxis as FormattingAxis | null,
+      xAxis: this._xAxis,
+      yAxis: this._yAxis,
       parent: this.parent,
       name: this.legendText,
       index: this.index,

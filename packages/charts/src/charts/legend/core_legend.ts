@@ -300,7 +300,7 @@ export class LegendLayoutState extends State<LegendLayout> {
   /** Stores the items and marks only the legend's layout builder to build again, when it is mounted and attached. */
   update(items: LegendItem[]): void {
     this.items = items;
-    const element = this._legendKey.currentContext as Element | null;
+    const element = this._legendKey.currentContext;
     const render = (element as unknown as { renderObject?: RenderObject | null } | null)?.renderObject ?? null;
     if (element != null && element.mounted && render != null && render.attached) markLayoutBuilderToBuild(element);
   }

@@ -308,7 +308,7 @@ class _MarkerContainerState extends State<MarkerContainer> implements ChartEleme
     const settings = renderer.markerSettings;
     if (settings.borderColor != null) return settings.borderColor;
     const pointColors = renderer.pointColors;
-    if (pointColors.length > 0 && pointColors[i] != null) return pointColors[i]!;
+    if (pointColors.length > 0 && pointColors[i] != null) return pointColors[i];
     return renderer.color ?? renderer.paletteColor;
   }
 }

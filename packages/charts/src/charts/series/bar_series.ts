@@ -26,7 +26,7 @@ export class BarSeries<T = unknown, D = unknown> extends ColumnFamilySeries<T, D
     const custom = create(this) as unknown;
     if (custom == null) return this.createDefaultRenderer();
     if (!(custom instanceof BarSeriesRenderer)) {
-      throw new TypeError(`onCreateRenderer returned a ${(custom as object).constructor.name}; this series needs a BarSeriesRenderer.`);
+      throw new TypeError(`onCreateRenderer returned a ${custom.constructor.name}; this series needs a BarSeriesRenderer.`);
     }
     return custom as BarSeriesRenderer<T, D>;
   }

@@ -670,9 +670,9 @@ export class BoxAndWhiskerSegment<T = unknown, D = unknown> extends ChartSegment
     return new ChartTooltipInfo({
       primaryPosition: s.localToGlobal(primary),
       secondaryPosition: s.localToGlobal(secondary),
-      text: tooltipText(s, point as CartesianChartPoint, outlierIndex),
+      text: tooltipText(s, point, outlierIndex),
       data: dataItemAt(s, pointIndex),
-      point: point as CartesianChartPoint,
+      point: point,
       series: s.widget,
       renderer: s,
       header: s.name,

@@ -339,7 +339,7 @@ export class BubbleSegment<T = unknown, D = unknown> extends ChartSegment {
     return buildTooltipInfo(this.series, this, {
       primary: rect.topCenter,
       secondary: rect.bottomCenter,
-      point: this._chartPoint() as CartesianChartPoint,
+      point: this._chartPoint(),
       pointIndex: i,
       segmentIndex: i,
       markerIndex: o.pointIndex ?? i,
@@ -349,7 +349,7 @@ export class BubbleSegment<T = unknown, D = unknown> extends ChartSegment {
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
     const rect = this._bubbleRect;
     if (pointIndex === -1 || rect == null) return null;
-    return buildTrackballInfo(this.series, this, rect.center, pointIndex, this._chartPoint() as CartesianChartPoint);
+    return buildTrackballInfo(this.series, this, rect.center, pointIndex, this._chartPoint());
   }
 
   override dispose(): void {

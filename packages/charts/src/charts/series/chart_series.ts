@@ -445,10 +445,10 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     return this.childForSlot(SeriesSlot.trendline) as SeriesTrendlineStack | null;
   }
   get markerContainer(): SeriesElementContainer | null {
-    return this.childForSlot(SeriesSlot.marker) as SeriesElementContainer | null;
+    return this.childForSlot(SeriesSlot.marker);
   }
   get dataLabelContainer(): SeriesElementContainer | null {
-    return this.childForSlot(SeriesSlot.dataLabel) as SeriesElementContainer | null;
+    return this.childForSlot(SeriesSlot.dataLabel);
   }
 
   /**

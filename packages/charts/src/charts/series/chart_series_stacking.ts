@@ -2,7 +2,7 @@
 // the same x value, or as its percentage of the total there for the 100% forms.
 import { Color, type Canvas, type Offset, type Paint, type TextStyle } from '@qx/toolkit/ui';
 import { isGapOrDrop } from '../points/empty_points';
-import { formatNumericValue, type FormattingAxis } from '../utils/formatting';
+import { formatNumericValue } from '../utils/formatting';
 import type { DoubleRange } from '../axis/axis_range';
 import { type PopulateArguments } from './chart_series';
 import { XyDataSeriesRenderer } from './cartesian_series';
@@ -463,7 +463,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
       const value = this.yValues[index];
       if (value === undefined || Number.isNaN(value)) return;
       if (value === 0 && !this.dataLabelSettings.showZeroValueLabels) return;
-      label = formatNumericValue(value, this.yAxis as unknown as FormattingAxis | null);
+      label = formatNumericValue(value, this.yAxis);
     }
     super.drawDataLabelWithBackground(index, canvas, label, offset, style, fillPaint, borderPaint);
   }

@@ -9,7 +9,7 @@ import { ShapeMarkerType } from '@qx/core';
 import { ClusterSeriesMixin } from '../base/plot_area';
 import type { DoubleRange } from '../axis/axis_range';
 import { AnimationType, TooltipPosition } from '../utils/enum';
-import { animateAllBarSeries, drawDashes, performLegendToggleAnimation, strokePathFromRRect, toRRect, type LegendTogglePlotArea } from '../utils/helper';
+import { animateAllBarSeries, drawDashes, performLegendToggleAnimation, strokePathFromRRect, toRRect } from '../utils/helper';
 import { CartesianChartPoint } from '../points/chart_point';
 import type { LegendItem } from '../legend/core_legend';
 import { ChartSegment } from './chart_series_segment';
@@ -616,7 +616,7 @@ export abstract class ColumnFamilyRenderer<T = unknown, D = unknown> extends Col
       item.onToggle?.();
       this.animateFromPreviousBounds = isToggled;
       const plotArea = this.parent;
-      if (isCartesianPlotArea(plotArea)) animateAllBarSeries(plotArea as unknown as LegendTogglePlotArea);
+      if (isCartesianPlotArea(plotArea)) animateAllBarSeries(plotArea);
     }
     const stack = this.trendlineContainer as { updateLegendState?: () => void } | null;
     if (stack != null && typeof stack.updateLegendState === 'function') {
@@ -747,7 +747,7 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
           // staircases' gatherer) and a bar not taken go through \`add\` one by one.
           for (let k = 0; k < count; k++) {
             if (narrow != null) {
-              k = (narrow as NarrowBars).addRun(start, end, top, k, count);
+              k = narrow.addRun(start, end, top, k, count);
               if (k === count) break;
             }
             each(from + k, k);
@@ -843,12 +843,12 @@ export abstract class ColumnFamilySegment<T = unknown, D = unknown> extends Boun
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const rect = this.segmentRect;
     if (rect == null) return null;
-    return barTooltipInfo(this.series, this, this._tooltipAnchor(rect), o, (i) => this._chartPoint(i) as CartesianChartPoint);
+    return barTooltipInfo(this.series, this, this._tooltipAnchor(rect), o, (i) => this._chartPoint(i));
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
     if (pointIndex === -1 || this.segmentRect == null) return null;
-    return barTrackballInfo(this.series, this, pointIndex, this.x, this.y, this._chartPoint(pointIndex) as CartesianChartPoint);
+    return barTrackballInfo(this.series, this, pointIndex, this.x, this.y, this._chartPoint(pointIndex));
   }
 }
 

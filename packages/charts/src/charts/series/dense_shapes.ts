@@ -373,11 +373,11 @@ export function paintDenseShapes(canvas: Canvas, segments: readonly { animationF
             [lo, hi] = outlineSpan(collector.outlines, outline, y, y);
             fy = 0.25;
           }
-          if (!(fy > 0) || !(hi! > lo!)) continue;
-          const cs = Math.max(ca, Math.floor(lo!)),
-            ce = Math.min(cb, Math.ceil(hi!));
+          if (!(fy > 0) || !(hi > lo)) continue;
+          const cs = Math.max(ca, Math.floor(lo)),
+            ce = Math.min(cb, Math.ceil(hi));
           for (let c = cs; c < ce; c++) {
-            const a = (Math.min(hi!, c + 1) - Math.max(lo!, c)) * fy;
+            const a = (Math.min(hi, c + 1) - Math.max(lo, c)) * fy;
             if (!(a > 0)) continue;
             const cell = (c - col0) * rows + r - row0;
             if (pending[cell] === 0) {

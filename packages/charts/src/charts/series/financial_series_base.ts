@@ -255,7 +255,7 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
     const lists = this._valueLists();
     if (lists == null) return;
     if (this._isSorting) this._resetYLists();
-    updateDataPoints(this as never, removedIndexes, addedIndexes, updatedIndexes, {
+    updateDataPoints(this, removedIndexes, addedIndexes, updatedIndexes, {
       yMappers: lists.mappers,
       chaoticYLists: lists.chaotic,
       yLists: lists.sorted,

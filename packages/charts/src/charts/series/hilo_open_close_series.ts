@@ -32,7 +32,7 @@ export class HiloOpenCloseSeriesRenderer<T = unknown, D = unknown> extends Anima
   override paintSegments(context: PaintingContext): void {
     this.paintVisibleSegments(context, (canvas, segments) => {
       // Dense bars reduced to device resolution; others joined into few strokes per run of one colour.
-      if (!this.isTransposed && paintDenseShapes(canvas, segments as HiloOpenCloseSegment<T, D>[], this.segmentAnimationFactor)) return;
+      if (!this.isTransposed && paintDenseShapes(canvas, segments, this.segmentAnimationFactor)) return;
       paintStrokedSegments(canvas, segments as HiloOpenCloseSegment<T, D>[], this.segmentAnimationFactor, this.dashArray, this.isTransposed, ChartSegment);
     });
   }

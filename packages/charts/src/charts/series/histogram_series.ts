@@ -446,12 +446,12 @@ export class HistogramSegment<T = unknown, D = unknown> extends BoundBarSegment<
     const rect = this.segmentRect;
     if (rect == null) return null;
     const s = this.series;
-    const info = barTooltipInfo(s, this, topCentre(rect), o, (i) => this._chartPoint(i) as CartesianChartPoint);
+    const info = barTooltipInfo(s, this, topCentre(rect), o, (i) => this._chartPoint(i));
     const text = this._tooltipText(tooltipText(s, info.point as CartesianChartPoint));
     return new ChartTooltipInfo({ ...info, text });
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
-    return barTrackballInfo(this.series, this, pointIndex, this.x, this.y, this._chartPoint(pointIndex) as CartesianChartPoint);
+    return barTrackballInfo(this.series, this, pointIndex, this.x, this.y, this._chartPoint(pointIndex));
   }
 }

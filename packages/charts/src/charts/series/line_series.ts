@@ -966,7 +966,7 @@ export abstract class LineFamilySegment<T = unknown, D = unknown> extends ChartS
     const nearest = position == null ? 0 : nearestPointIndex(candidates, position);
     if (nearest === -1 || nearest >= candidates.length) return null;
     const i = o.pointIndex ?? (position != null && nearest !== 0 ? this.pointIndex + 1 : this.pointIndex);
-    return lineTooltipInfo(this.series, this, candidates[nearest]!, i, this._chartPoint(i) as CartesianChartPoint);
+    return lineTooltipInfo(this.series, this, candidates[nearest]!, i, this._chartPoint(i));
   }
 
   /** The trackball at the segment's first point; none for an empty point. */
@@ -974,7 +974,7 @@ export abstract class LineFamilySegment<T = unknown, D = unknown> extends ChartS
     if (pointIndex === -1 || this.points.length === 0) return null;
     const point = this._chartPoint(pointIndex);
     if (point.y == null || Number.isNaN(point.y)) return null;
-    return buildTrackballInfo(this.series, this, this.points[0]!, pointIndex, point as CartesianChartPoint);
+    return buildTrackballInfo(this.series, this, this.points[0]!, pointIndex, point);
   }
 
   override dispose(): void {
@@ -1046,6 +1046,6 @@ export class LineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const i = o.pointIndex ?? this.pointIndex;
     if (this.points.length === 0) return null;
-    return lineTooltipInfo(this.series, this, this.points[0]!, i, this._chartPoint(i) as CartesianChartPoint);
+    return lineTooltipInfo(this.series, this, this.points[0]!, i, this._chartPoint(i));
   }
 }

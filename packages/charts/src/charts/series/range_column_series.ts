@@ -176,7 +176,7 @@ export class RangeColumnSegment<T = unknown, D = unknown> extends BoundBarSegmen
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const rect = this.segmentRect;
     if (rect == null) return null;
-    return barTooltipInfo(this.series, this, topCentre(rect), o, (i) => this._chartPoint(i) as CartesianChartPoint);
+    return barTooltipInfo(this.series, this, topCentre(rect), o, (i) => this._chartPoint(i));
   }
 
   /** At the pixel of (x, high), with the high and low pixels for the range trackball. */

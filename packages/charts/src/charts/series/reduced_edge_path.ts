@@ -86,7 +86,7 @@ export class ReducedEdgePath {
         this._column = column;
       }
       if (this._curveCount < 0) {
-        this._pushTurns(x0!, y0!, c1x, c1y, c2x, c2y, x, y);
+        this._pushTurns(x0, y0, c1x, c1y, c2x, c2y, x, y);
         return this;
       }
       if (this._curveCount < kCurvesKept) {
@@ -109,7 +109,7 @@ export class ReducedEdgePath {
         py = c[o + 5]!;
       }
       this._curveCount = -1;
-      this._pushTurns(x0!, y0!, c1x, c1y, c2x, c2y, x, y);
+      this._pushTurns(x0, y0, c1x, c1y, c2x, c2y, x, y);
       return this;
     }
     this._endColumn();

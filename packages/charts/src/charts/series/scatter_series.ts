@@ -46,7 +46,7 @@ export function markerShapeOf(shape: DataMarkerType): ShapeMarkerType {
     case DataMarkerType.diamond:
     case DataMarkerType.triangle:
     case DataMarkerType.invertedTriangle:
-      return shape as ShapeMarkerType;
+      return shape;
     default:
       return ShapeMarkerType.circle;
   }
@@ -419,14 +419,14 @@ export class ScatterSegment<T = unknown, D = unknown> extends ChartSegment {
       primary: rect.topCenter,
       secondary: rect.bottomCenter,
       pointIndex: i,
-      point: this._chartPoint() as CartesianChartPoint,
+      point: this._chartPoint(),
     });
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
     const rect = this.segmentRect;
     if (pointIndex === -1 || rect == null) return null;
-    return buildTrackballInfo(this.series, this, rect.center, this.pointIndex, this._chartPoint() as CartesianChartPoint);
+    return buildTrackballInfo(this.series, this, rect.center, this.pointIndex, this._chartPoint());
   }
 
   override dispose(): void {

@@ -152,7 +152,7 @@ export function handleLegendItemCreated(renderer: LegendSeries, details: ItemRen
   callback(args);
   const type = args.legendIconType as LegendIconType | null | undefined;
   if (type !== mapped) details.iconType = toLegendShapeMarkerType(type ?? LegendIconType.seriesType, renderer);
-  details.text = (args.text as string | null | undefined) ?? '';
+  details.text = args.text ?? '';
   details.color = args.color ?? new Color(0x00000000);
 }
 

@@ -345,11 +345,11 @@ export abstract class StackedBarFamilySegment<T = unknown, D = unknown> extends 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const rect: RRect | null = this.segmentRect;
     if (rect == null) return null;
-    return barTooltipInfo(this.series, this, topCentre(rect), o, (i) => this._chartPoint(i) as CartesianChartPoint);
+    return barTooltipInfo(this.series, this, topCentre(rect), o, (i) => this._chartPoint(i));
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
-    return barTrackballInfo(this.series, this, pointIndex, this.x, this.top, this._chartPoint(pointIndex) as CartesianChartPoint);
+    return barTrackballInfo(this.series, this, pointIndex, this.x, this.top, this._chartPoint(pointIndex));
   }
 }
 

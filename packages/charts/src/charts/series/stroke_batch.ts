@@ -241,10 +241,10 @@ export class StrokeBatch {
         loV = hiV = v!;
       }
       last = j;
-      if (v! < loV) {
+      if (v < loV) {
         loV = v!;
         lo = j;
-      } else if (v! > hiV) {
+      } else if (v > hiV) {
         hiV = v!;
         hi = j;
       }

@@ -560,12 +560,12 @@ export class WaterfallSegment<T = unknown, D = unknown> extends ChartSegment {
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const rect = this.segmentRect;
     if (rect == null) return null;
-    return barTooltipInfo(this.series, this, topCentre(rect), o, (i) => this._chartPoint(i) as CartesianChartPoint);
+    return barTooltipInfo(this.series, this, topCentre(rect), o, (i) => this._chartPoint(i));
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
     if (pointIndex === -1 || this.segmentRect == null) return null;
-    return buildTrackballInfo(this.series, this, this._px(this.x, this.top), pointIndex, this._chartPoint(pointIndex) as CartesianChartPoint);
+    return buildTrackballInfo(this.series, this, this._px(this.x, this.top), pointIndex, this._chartPoint(pointIndex));
   }
 
   override dispose(): void {

@@ -27,7 +27,6 @@ import {
   SizedBox,
   StatefulWidget,
   type BuildContext,
-  type Element,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
@@ -152,7 +151,7 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
   }
 
   build(context: BuildContext): Widget {
-    this._isDesktop = isDesktopPlatform((Theme.maybeOf(context) as ThemeData | null)?.platform ?? TargetPlatform.android);
+    this._isDesktop = isDesktopPlatform(Theme.maybeOf(context)?.platform ?? TargetPlatform.android);
     const w = this.widget;
     return new TooltipOpacity({
       opacity: 1,
@@ -211,7 +210,7 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
     if (changed) void controller.forward({ from: 0 });
     else void controller.forward();
     this._startShowTimer();
-    const element = this._layoutBuilderKey.currentContext as Element | null;
+    const element = this._layoutBuilderKey.currentContext;
     const render = element?.renderObject ?? null;
     if (element != null && element.widget != null && render != null && render.attached) markLayoutBuilderToBuild(element);
   }

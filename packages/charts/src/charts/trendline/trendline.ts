@@ -1090,7 +1090,7 @@ export class TrendlineRenderer extends RenderBox {
   iconShape(type: LegendIconType | null): ShapeMarkerType {
     if (type == null || type === LegendIconType.seriesType)
       return this._dashArray != null ? ShapeMarkerType.lineSeriesWithDashArray : ShapeMarkerType.lineSeries;
-    return type as ShapeMarkerType;
+    return type;
   }
 
   buildLegendItems(series: TrendlineSeries): LegendItem[] {
@@ -1119,7 +1119,7 @@ export class TrendlineRenderer extends RenderBox {
     callback(args);
     const type = args.legendIconType as LegendIconType | null | undefined;
     if (type !== mapped) details.iconType = this.iconShape(type ?? LegendIconType.seriesType);
-    details.text = (args.text as string | null | undefined) ?? '';
+    details.text = args.text ?? '';
     details.color = args.color ?? new Color(0x00000000);
   }
 

@@ -102,7 +102,7 @@ export interface TextSeries {
 
 function areaOf(series: TextSeries): TextArea | null {
   const p = series.parent;
-  return typeof p === 'object' && p !== null ? (p as TextArea) : null;
+  return typeof p === 'object' && p !== null ? p : null;
 }
 
 function isLtr(direction: TextDirection | undefined): boolean {

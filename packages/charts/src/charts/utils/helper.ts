@@ -297,7 +297,7 @@ export interface LegendItemProvider {
 /** The shape painter's type for a legend icon type. */
 export function toLegendShapeMarkerType(legendIconType: LegendIconType, provider: LegendItemProvider): ShapeMarkerType {
   if (legendIconType === LegendIconType.seriesType) return provider.effectiveLegendIconType();
-  return legendIconType as ShapeMarkerType;
+  return legendIconType;
 }
 
 // ---- series geometry -----------------------------------------------------------------

@@ -7,7 +7,7 @@ import { EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 /** True when `other` is `self`, or a non-null object of the very same class whose `fields` all equal. */
 export function recordEquals<T extends object>(self: T, other: unknown, fields: readonly (keyof T)[]): boolean {
   if (other === self) return true;
-  if (other == null || typeof other !== 'object' || (other as object).constructor !== self.constructor) return false;
+  if (other == null || typeof other !== 'object' || other.constructor !== self.constructor) return false;
   const that = other as T;
   for (const f of fields) {
     if (!valueEquals(self[f], that[f])) return false;
@@ -36,6 +36,6 @@ function valueHashPart(v: unknown): unknown {
   if (v instanceof EdgeInsets) return hashValues(v.left, v.top, v.right, v.bottom);
   if (v instanceof TextStyle) return hashValues(v.fontSize, v.color, v.fontWeight?.value, v.fontFamily, v.fontStyle, v.height, v.letterSpacing);
   // Value-equal objects of other kinds share a hash by their class.
-  if (typeof (v as { equals?: unknown }).equals === 'function') return (v as object).constructor.name;
+  if (typeof (v as { equals?: unknown }).equals === 'function') return v.constructor.name;
   return v;
 }

@@ -226,7 +226,7 @@ export function renderMarker(
       for (let i = 0; i < n; i++) {
         const p = points[i]!;
         const isHigh = i !== 0 && i !== n - 1 && p.dy !== highPoint && p.dy === lowPoint && highPointColor != null;
-        draw(p, isHigh ? highPointColor! : fillColor);
+        draw(p, isHigh ? highPointColor : fillColor);
       }
       break;
     case SparkChartMarkerDisplayMode.high:

@@ -44,7 +44,7 @@ export class GridIndexSpace {
     if (this.groupedCount > 0) {
       const c = this.g.config;
       if (c.group.displayElements === null) c.group.initializeTopLevelGroup(c);
-      return (c.group.displayElements?.items ?? []) as (DataGridRow | Group)[];
+      return c.group.displayElements?.items ?? [];
     }
     return effectiveRows(this.g.source);
   }

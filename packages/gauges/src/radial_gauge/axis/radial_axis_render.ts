@@ -340,7 +340,7 @@ export class RenderRadialAxisWidget extends RenderBox {
     canvas.rotate(((inv ? axis.startAngle + g.sweepAngle : axis.startAngle) * Math.PI) / 180);
     if (flat) {
       let path = new Path().addArc(g.axisRect, 0, inv ? -sweep : sweep);
-      if (dashed) path = dashPath(path, new CircularIntervalList(style.dashArray!));
+      if (dashed) path = dashPath(path, new CircularIntervalList(style.dashArray));
       paint.style = PaintingStyle.stroke;
       paint.strokeWidth = g.actualAxisWidth;
       canvas.drawPath(path, paint);

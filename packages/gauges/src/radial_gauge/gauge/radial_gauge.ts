@@ -97,7 +97,7 @@ export class QxRadialGaugeState extends State<QxRadialGauge> {
   override didChangeDependencies(): void {
     super.didChangeDependencies();
     const theme = Theme.of(this.context);
-    const gaugeTheme = QxGaugeTheme.of(this.context) as QxGaugeThemeData;
+    const gaugeTheme = QxGaugeTheme.of(this.context);
     const base = (theme.textTheme.bodySmall ?? null)?.copyWith({ color: theme.colorScheme.onSurface, fontSize: theme.useMaterial3 ? 16 : 15 }) ?? null;
     let style = base;
     if (style != null && gaugeTheme.titleTextStyle != null) style = style.merge(gaugeTheme.titleTextStyle);

@@ -259,7 +259,7 @@ export class RenderRangePointer extends RenderGaugePointer {
     } else {
       const plain = s.cornerStyle === CornerStyle.bothFlat ? sweep : toRad(this.endArc);
       let path = new Path().addArc(this.arcRect, 0, plain);
-      if (dashed) path = dashPath(path, new CircularIntervalList(s.dashArray!));
+      if (dashed) path = dashPath(path, new CircularIntervalList(s.dashArray));
       paint.style = PaintingStyle.stroke;
       paint.strokeWidth = this.thickness;
       canvas.drawPath(path, paint);

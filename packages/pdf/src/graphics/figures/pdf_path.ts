@@ -114,7 +114,7 @@ export class PdfPath extends PdfShapeElement {
   /** Adds coordinates by the figure rule: the first point starts, continues or is dropped. */
   private _addPoints(coords: readonly number[], type: PathPointType): void {
     for (let i = 0; i + 1 < coords.length; i += 2) {
-      const p = new PdfPoint(coords[i]!, coords[i + 1]!);
+      const p = new PdfPoint(coords[i], coords[i + 1]);
       if (i === 0) {
         if (this._points.length === 0 || this._isNewFigure) {
           this._addPoint(p, PathPointType.start);

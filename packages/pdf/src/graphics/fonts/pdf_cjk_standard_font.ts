@@ -183,13 +183,13 @@ export class PdfCidFont extends PdfDictionary {
     const table = metrics.widthTable as CjkWidthTable;
     this.set('Type', new PdfName('Font'));
     this.set('Subtype', new PdfName('CIDFontType2'));
-    this.set('BaseFont', new PdfName(metrics.postScriptName!));
+    this.set('BaseFont', new PdfName(metrics.postScriptName));
     this.set('DW', new PdfNumber(table.defaultWidth));
     this.set('W', numbers(table.toArray()));
     const d = new PdfDictionary();
     const italicOnly = (fontStyle & (PdfFontStyle.bold | PdfFontStyle.italic)) === PdfFontStyle.italic;
     d.set('FontBBox', numbers(fontFamily === PdfCjkFontFamily.heiseiKakuGothicW5 && italicOnly ? [-92, -250, 1010, 1682] : [...f.bbox]));
-    d.set('FontName', new PdfName(metrics.postScriptName!));
+    d.set('FontName', new PdfName(metrics.postScriptName));
     d.set('Type', new PdfName('FontDescriptor'));
     d.set('ItalicAngle', new PdfNumber(0));
     d.set('MissingWidth', new PdfNumber(table.defaultWidth));
@@ -252,7 +252,7 @@ export class PdfCjkStandardFont extends PdfFontBase {
     const d = new PdfDictionary();
     d.set('Type', new PdfName('Font'));
     d.set('Subtype', new PdfName('Type0'));
-    d.set('BaseFont', new PdfName(h.metrics!.postScriptName!));
+    d.set('BaseFont', new PdfName(h.metrics!.postScriptName));
     d.set('Encoding', new PdfName(familyOf(this.fontFamily).cmap));
     const descendants = new PdfArray();
     descendants.add(new PdfCidFont(this.fontFamily, h.fontStyle, h.metrics!));

@@ -188,7 +188,7 @@ export class PdfStandardFont extends PdfFontBase {
     const d = new PdfDictionary();
     d.set('Type', new PdfName('Font'));
     d.set('Subtype', new PdfName('Type1'));
-    d.set('BaseFont', new PdfName(this.metrics.postScriptName!));
+    d.set('BaseFont', new PdfName(this.metrics.postScriptName));
     if (this.fontFamily !== PdfFontFamily.symbol && this.fontFamily !== PdfFontFamily.zapfDingbats) d.set('Encoding', new PdfName('WinAnsiEncoding'));
     return d;
   }

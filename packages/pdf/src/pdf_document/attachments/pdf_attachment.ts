@@ -192,7 +192,7 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
         const v = this.names.at(i + 1);
         let text = k instanceof PdfString ? k.value : '';
         while (this._map.has(text)) text = `${text}_copy`;
-        this._map.set(text, v instanceof PdfReferenceHolder ? v : new PdfReferenceHolder(v as never));
+        this._map.set(text, v instanceof PdfReferenceHolder ? v : new PdfReferenceHolder(v));
       }
     }
     while (this._map.has(key)) key = `${key}_copy`;

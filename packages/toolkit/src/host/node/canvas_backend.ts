@@ -14,7 +14,7 @@ class NodeSurface implements Surface {
       throw new RangeError(`A surface needs a positive finite size, got ${width}×${height}`);
     }
     this.canvas = createCanvas(Math.ceil(width), Math.ceil(height));
-    this.context = this.canvas.getContext('2d') as unknown as Context2D;
+    this.context = this.canvas.getContext('2d');
   }
   async encodePng(): Promise<Uint8Array> {
     const buf = await this.canvas.encode('png');

@@ -36,9 +36,7 @@ class WebSurface implements Surface {
     const blob =
       'convertToBlob' in c
         ? await c.convertToBlob({ type: 'image/png' })
-        : await new Promise<Blob>((resolve, reject) =>
-            (c as HTMLCanvasElement).toBlob((b) => (b ? resolve(b) : reject(new Error('PNG encoding failed'))), 'image/png'),
-          );
+        : await new Promise<Blob>((resolve, reject) => c.toBlob((b) => (b ? resolve(b) : reject(new Error('PNG encoding failed'))), 'image/png'));
     return new Uint8Array(await blob.arrayBuffer());
   }
 }

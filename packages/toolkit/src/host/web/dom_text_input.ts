@@ -135,7 +135,7 @@ export class DomTextInputControl implements TextInputControl {
       const value = this._field.value;
       this._removeField();
       this._makeField();
-      this._field!.value = value;
+      this._field.value = value;
       if (wasFocused) this.show();
     } else if (this._field) {
       this._configure(this._field);

@@ -203,7 +203,7 @@ export function semanticsNodeOfFocus(focus: FocusNode, shown: (n: SemanticsNode)
   };
   let found = own(ro);
   // Up through objects that hold only the focused widget.
-  for (let o = ro.parent as RenderObject | null; found == null && o != null; o = o.parent as RenderObject | null) {
+  for (let o = ro.parent; found == null && o != null; o = o.parent) {
     let count = 0;
     o.visitChildrenForSemantics(() => count++);
     if (count !== 1) break;
@@ -223,7 +223,7 @@ export function semanticsNodeOfFocus(focus: FocusNode, shown: (n: SemanticsNode)
       if (at != null) return at;
     }
     found = top.find((n) => !kSaysNothing.has(roleOf(n))) ?? null;
-    for (let o = ro.parent as RenderObject | null; found == null && o != null; o = o.parent as RenderObject | null) {
+    for (let o = ro.parent; found == null && o != null; o = o.parent) {
       const n = own(o);
       if (n != null && !kSaysNothing.has(roleOf(n))) found = n;
     }

@@ -176,7 +176,7 @@ export class WebHost {
     const ctx = this.canvas.getContext('2d');
     if (!ctx) throw new Error('The browser could not make a 2-D canvas context.');
     this._context = ctx;
-    this._canvas = new Canvas(ctx as never);
+    this._canvas = new Canvas(ctx);
 
     this._semanticsEnabled = options.semantics ?? true;
     SchedulerBinding.resetInstance();
@@ -284,7 +284,7 @@ export class WebHost {
       this.canvas.width = w;
       this.canvas.height = h;
       // Resizing resets the context's state: start a fresh wrapper.
-      this._canvas = new Canvas(this._context as never);
+      this._canvas = new Canvas(this._context);
     }
   }
 
@@ -822,7 +822,7 @@ export function bareTapAreas(binding: WidgetsBinding): { texts: string[]; left: 
 }
 
 function isOffstage(node: RenderObject): boolean {
-  for (let n: RenderObject | null = node; n != null; n = n.parent as RenderObject | null) if (n instanceof RenderOffstage && n.offstage) return true;
+  for (let n: RenderObject | null = node; n != null; n = n.parent) if (n instanceof RenderOffstage && n.offstage) return true;
   return false;
 }
 

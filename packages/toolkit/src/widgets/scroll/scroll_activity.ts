@@ -200,7 +200,7 @@ export class DragScrollActivity extends ScrollActivity {
   }
   override dispatchScrollEndNotification(metrics: FixedScrollMetrics, context: BuildContext | null): void {
     const last = this._controller?.lastDetails;
-    new ScrollEndNotification({ metrics, context, dragDetails: last && 'velocity' in last ? (last as DragEndDetails) : null }).dispatch(context);
+    new ScrollEndNotification({ metrics, context, dragDetails: last && 'velocity' in last ? last : null }).dispatch(context);
   }
   get shouldIgnorePointer(): boolean {
     return true;

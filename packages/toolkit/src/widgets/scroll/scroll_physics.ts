@@ -248,7 +248,7 @@ export class PageScrollPhysics extends ScrollPhysics {
       return super.createBallisticSimulation(position, velocity);
     }
     const tolerance = this.tolerance;
-    let target = this._getTargetPixels(position as PageMetrics, tolerance, velocity);
+    let target = this._getTargetPixels(position, tolerance, velocity);
     target = Math.min(Math.max(target, position.minScrollExtent), position.maxScrollExtent);
     if (target !== position.pixels) return new SpringSimulation(this.spring, position.pixels, target, velocity, { tolerance, snapToEnd: true });
     return null;

@@ -261,9 +261,9 @@ export class RenderSliverGrid extends RenderSliverMultiBoxAdaptor {
     for (let index = this.indexOf(trailingChildWithLayout) + 1; targetLastIndex === null || index <= targetLastIndex; ++index) {
       const g = layout.getGeometryForChildIndex(index, cross);
       const constraints = g.getBoxConstraints(c);
-      let child = this.childAfter(trailingChildWithLayout!);
+      let child = this.childAfter(trailingChildWithLayout);
       if (child === null || this.indexOf(child) !== index) {
-        child = this.insertAndLayoutChild(constraints, { after: trailingChildWithLayout! });
+        child = this.insertAndLayoutChild(constraints, { after: trailingChildWithLayout });
         if (child === null) {
           reachedEnd = true;
           break;

@@ -179,5 +179,5 @@ export function settingsList(rows: Widget[]): Widget {
  * types differ only in that parameter.
  */
 export function asChartTrackball(trackball: TrackballBehavior | null): QxCartesianChartOptions['trackballBehavior'] {
-  return trackball as unknown as QxCartesianChartOptions['trackballBehavior'];
+  return trackball;
 }

@@ -29,7 +29,7 @@ export function localSalesData(): _ChartData[] {
   let seed = 12345;
   const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
   const out: _ChartData[] = [];
-  let y = 1980;
+  const y = 1980;
   let m = 0;
   let d = 23;
   let y1 = 83;

@@ -172,7 +172,7 @@ export class ColumnSizer {
       const w = explicit(c) || Number.isNaN(c.minimumWidth) ? proposed : Math.max(proposed, c.minimumWidth);
       widths[i] = Math.max(0, w);
       c._actualWidth = widths[i]!;
-      return widths[i]!;
+      return widths[i];
     };
     const size = (i: number, w: number): void => {
       total += apply(i, w);

@@ -179,7 +179,7 @@ export class ContentLexer {
    */
   getNextToken(): PdfToken {
     this.tokenText = '';
-    let c = this._stepWhile(SKIPPED);
+    const c = this._stepWhile(SKIPPED);
     if (c === END_OF_DATA) return PdfToken.eof;
     const start = this.position;
     if (c === 37 /* % */) {

@@ -482,7 +482,7 @@ export class DerBitString extends DerString {
 
   static fromAsn1Octets(content: Uint8Array): DerBitString {
     if (content.length === 0) throw new FormatError('A bit string needs its pad-bit octet.', content, 0);
-    return new DerBitString(content.slice(1), content[0]!);
+    return new DerBitString(content.slice(1), content[0]);
   }
 
   static getDetBitString(obj: unknown): DerBitString | null {

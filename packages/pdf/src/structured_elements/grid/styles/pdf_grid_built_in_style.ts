@@ -220,7 +220,7 @@ export type DerivedFontCache = '_boldFonts' | '_regularFonts' | '_italicFonts';
 /** The font of the same face and size in the target style; TrueType variants are kept in the grid's cache. */
 export function deriveFont(grid: PdfGrid, font: PdfFont, target: PdfFontStyle, cache: DerivedFontCache): PdfFont {
   if (grid[cache] === null) grid[cache] = new Map();
-  const map = grid[cache]!;
+  const map = grid[cache];
   if (font instanceof PdfStandardFont) return new PdfStandardFont(font.fontFamily, font.size, { style: target });
   // A CJK standard font needs no file either: its bold and italic faces are its own family drawn in that style.
   if (font instanceof PdfCjkStandardFont) return new PdfCjkStandardFont(font.fontFamily, font.size, { style: target });

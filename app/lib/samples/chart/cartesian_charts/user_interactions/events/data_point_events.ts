@@ -102,7 +102,7 @@ class _DataPointsState extends SampleViewState<DataPoints> {
         gradient: socialMediaGradient(),
         onCreateRenderer: () => new _CustomColumnSeriesRenderer<ChartSampleData, string>(this.isCardView),
         sortingOrder: this.sortingOrder,
-        sortFieldValueMapper: (d) => (this.sortFieldKey === 'sortByX' ? (d.x as string) : d.y),
+        sortFieldValueMapper: (d) => (this.sortFieldKey === 'sortByX' ? d.x : d.y),
         animationDuration: 0,
         dataLabelSettings: new DataLabelSettings({ isVisible: true, textStyle: new TextStyle({ fontSize: 10 }) }),
         onDataPointTapped: (details) => {
