@@ -90,11 +90,47 @@ export default tseslint.config(
     files: ['packages/*/src/**/*.ts', 'packages/*/test/**/*.ts', 'app/**/*.ts', 'bench/**/*.ts', '*.ts'],
     languageOptions: {
       parser: tseslint.parser,
-      parserOptions: { project: ['./tsconfig.json'], tsconfigRootDir: root },
+      parserOptions: { project: ['./tools/lint/tsconfig.lint.json'], tsconfigRootDir: root },
     },
     plugins: { '@typescript-eslint': tseslint.plugin },
     linterOptions: { reportUnusedDisableDirectives: 'error' },
     rules: {
+      // typescript-eslint's recommended rules that read the types, as one set.
+      ...Object.assign({}, ...tseslint.configs.recommendedTypeChecked.map((c) => c.rules ?? {})),
+      // A name that starts with _ is left unused on purpose (a parameter an interface hands over).
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
+      ],
+      // The linter reads the code with TypeScript 6, the build with 7: where the two narrow a type
+      // differently, an assertion the compiler needs looks unnecessary here.
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      // Not held yet: the places each rule found when the set was taken (the number beside it).
+      // Each is taken up, as the compiler's stricter flags were, by mending its places and
+      // deleting its line here.
+      '@typescript-eslint/await-thenable': 'off', // 170
+      '@typescript-eslint/require-await': 'off', // 131
+      '@typescript-eslint/no-unsafe-assignment': 'off', // 88
+      '@typescript-eslint/restrict-template-expressions': 'off', // 78
+      '@typescript-eslint/unbound-method': 'off', // 72
+      '@typescript-eslint/no-base-to-string': 'off', // 62
+      '@typescript-eslint/no-unsafe-member-access': 'off', // 60
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off', // 46
+      '@typescript-eslint/no-unsafe-return': 'off', // 43
+      '@typescript-eslint/no-unsafe-argument': 'off', // 32
+      '@typescript-eslint/no-empty-object-type': 'off', // 23
+      '@typescript-eslint/no-this-alias': 'off', // 17
+      '@typescript-eslint/no-unused-expressions': 'off', // 16
+      '@typescript-eslint/no-unsafe-call': 'off', // 13
+      '@typescript-eslint/no-floating-promises': 'off', // 12
+      '@typescript-eslint/prefer-promise-reject-errors': 'off', // 7
+      // A destructuring that reassigns one of its names stays one `let`.
+      'prefer-const': ['error', { destructuring: 'all' }],
+      '@typescript-eslint/no-redundant-type-constituents': 'off', // 4
+      '@typescript-eslint/no-implied-eval': 'off', // 4
+      '@typescript-eslint/only-throw-error': 'off', // 4
+      '@typescript-eslint/no-unsafe-function-type': 'off', // 4
+      '@typescript-eslint/no-misused-promises': 'off', // 2
       // A switch over a union or an enum names every member, or handles the rest in a `default`.
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: false }],
       '@typescript-eslint/no-explicit-any': 'error',

@@ -9,15 +9,18 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const { ESLint } = createRequire(`${root}tools/lint/package.json`)('eslint');
+const lintRequire = createRequire(`${root}tools/lint/package.json`);
+const { ESLint } = lintRequire('eslint');
+/** @type {{ configs: { disableTypeChecked: { rules?: Record<string, unknown> } } }} */
+const tseslint = lintRequire('typescript-eslint');
 
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: 'tools/lint/eslint.config.mjs',
-  // Without the program the typed rule cannot run: these cases are about the others.
+  // Without the program the typed rules cannot run: these cases are about the others.
   overrideConfig: {
     languageOptions: { parserOptions: { project: null } },
-    rules: { '@typescript-eslint/switch-exhaustiveness-check': 'off' },
+    rules: { ...tseslint.configs.disableTypeChecked.rules, '@typescript-eslint/switch-exhaustiveness-check': 'off' },
   },
 });
 
