@@ -383,8 +383,10 @@ export class CrossTable {
 
   /** The section at `offset`, read by the file's parser into `objects`: its trailer. */
   private _readSection(offset: number): PdfDictionary {
-    this.parser.setOffset(offset);
-    const { object, objects } = this.parser.parseCrossReferenceTable(this.objects, this);
+    const { object, objects } = this.parser.recovering(() => {
+      this.parser.setOffset(offset);
+      return this.parser.parseCrossReferenceTable(this.objects, this);
+    });
     this.objects = objects;
     return object;
   }
@@ -581,7 +583,8 @@ export class CrossTable {
         if (!this.isObjectHeaderAt(info.offset, number)) return new PdfNull();
       }
       info.verified = true;
-      return info.parser.parseOffset(info.offset);
+      const parser = info.parser;
+      return parser.recovering(() => parser.parseOffset(info.offset));
     }
     const parser = info.parser;
     const object = this._getObjectFromPosition(parser, info.offset);
@@ -592,8 +595,10 @@ export class CrossTable {
 
   /** One direct object as stored in an object stream. */
   _getObjectFromPosition(parser: PdfParser, offset: number): IPdfPrimitive | null {
-    parser.startFrom(offset);
-    const object = parser.simple();
+    const object = parser.recovering(() => {
+      parser.startFrom(offset);
+      return parser.simple();
+    });
     // Nothing that is an object at the offset (past the end of the data, or a keyword): the object stream is damaged.
     if (object === null || object === undefined) throw argumentError(`No object at offset ${offset} of the object stream`, 'archive', offset);
     return object;
@@ -706,7 +711,7 @@ export class CrossTable {
   private _peekObject(entry: ObjectInformation): IPdfPrimitive | null {
     const reader = new PdfReader(this.reader.data);
     const parser = new PdfParser(this, reader, this._crossTable);
-    return parser.parseOffset(entry.offset);
+    return parser.recovering(() => parser.parseOffset(entry.offset));
   }
 
   private _registerArchiveMembers(number: number, stream: PdfStream): void {
@@ -795,8 +800,10 @@ export class CrossTable {
       if (at < 0) return null;
       try {
         const parser = new PdfParser(this, new PdfReader(data), this._crossTable);
-        parser.startFrom(at + skip);
-        const found = read(parser);
+        const found = parser.recovering(() => {
+          parser.startFrom(at + skip);
+          return read(parser);
+        });
         if (found !== null) return found;
       } catch {
         // an earlier one

@@ -29,11 +29,13 @@ const endstreamBytes = [...'endstream'].map((c) => c.charCodeAt(0));
 
 /**
  * The parser's error kinds by their indices, each error's text beginning with the message at its
- * index. Numbers always convert (the lexer admits digit runs only), and a dictionary passes over
- * what stands where a key belongs, so only `unexpected` is raised.
+ * index. Numbers always convert (the lexer admits digit runs only), so only `unexpected` and
+ * `badlyFormedDictionary` are raised.
  */
 const _ErrorType = { unexpected: 1, badlyFormedReal: 2, badlyFormedInteger: 3, badlyFormedDictionary: 5 } as const;
 type _ErrorType = (typeof _ErrorType)[keyof typeof _ErrorType];
+/** A dictionary failed for a key that is no name. */
+const isBadKey = (error: unknown): boolean => error instanceof PdfParseError && error.invalidValue === _ErrorType.badlyFormedDictionary;
 const errorMessages: Record<_ErrorType, string> = {
   1: 'Unexpected token ',
   2: 'Badly formed real number ',
@@ -67,6 +69,11 @@ export class PdfParser {
   readonly crossTable: PdfCrossTable;
   /** A number read ahead while looking for a reference waits here for the next object. */
   integerQueue: number[] = [];
+  /**
+   * Set while the loader reads an object again after a dictionary failed for a key that is no
+   * name: what stands where a key belongs is then passed over, as other readers do.
+   */
+  passOverBadKeys = false;
   private _isPassword = false;
   private _isColorSpace = false;
   private _depth = 0;
@@ -144,6 +151,24 @@ export class PdfParser {
   _error(kind: _ErrorType, detail: string): PdfParseError {
     const at = this.lexer.position;
     return new PdfParseError(`${errorMessages[kind]}${detail} before ${at}`, 'unexpectedToken', at, kind);
+  }
+
+  /**
+   * What `read` gives; when it fails for a dictionary key that is no name, `read` runs again with
+   * such keys passed over (`read` must seek to where it starts).
+   */
+  recovering<T>(read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      if (this.passOverBadKeys || !isBadKey(error)) throw error;
+      this.passOverBadKeys = true;
+      try {
+        return read();
+      } finally {
+        this.passOverBadKeys = false;
+      }
+    }
   }
 
   /** A token other than the syntax allows here. */
@@ -344,9 +369,9 @@ export class PdfParser {
 
   /**
    * One entry of a dictionary; `_Pair.empty` (or a pair without a value) ends the dictionary.
-   * A failure while the key is read ends it too. Stray bytes and words, and anything but a
-   * name where a key belongs, are passed over (a bounded number of times per dictionary), so
-   * that the entries after them are still read.
+   * A failure while the key is read ends it too. Stray bytes and words are passed over (a
+   * bounded number of times per dictionary), so that the entries after them are still read.
+   * Another object where a key belongs fails the dictionary, unless `passOverBadKeys` is set.
    */
   private _readPair(strays: { count: number }): _Pair {
     for (;;) {
@@ -361,7 +386,10 @@ export class PdfParser {
         if (this._skipStrayWords()) continue;
         return _Pair.empty;
       }
-      if (!(key instanceof PdfName)) continue;
+      if (!(key instanceof PdfName)) {
+        if (this.passOverBadKeys) continue;
+        throw this._error(_ErrorType.badlyFormedDictionary, 'next should be a name.');
+      }
       if (key.name === 'U' || key.name === 'O') this._isPassword = true;
       let value: IPdfPrimitive | null;
       try {

@@ -254,23 +254,31 @@ describe('parser', () => {
     expect(d.changed).toBe(false);
   });
 
+  // Told apart by kind, not by text: a dictionary reads past an unreadable byte, never past a wrong token.
+  // A lexical error carries the lexer's error kind, a parser's error its kind's index (1 unexpected, 5 badly formed dictionary).
   it.each([
-    ['unclosed hexadecimal string', '<414', 'Unexpected token PdfTokenType.eof before 4'],
-    ['array without its end', '[1 2 obj', 'Unexpected token PdfTokenType.objectStart before'],
-    ['byte no token starts with', '[1 >', 'Fatal Error occurred at 4'],
-  ])('fails for a %s', (_label, input, message) => {
+    ['unclosed hexadecimal string', '<414', 'Unexpected token PdfTokenType.eof before 4', 'unexpectedToken', 1],
+    ['array without its end', '[1 2 obj', 'Unexpected token PdfTokenType.objectStart before', 'unexpectedToken', 1],
+    ['byte no token starts with', '[1 >', 'Fatal Error occurred at 4', 'unreadableByte', 'match'],
+    ['dictionary whose key is not a name', '<< 1 2 >>', 'Badly formed dictionary next should be a name. before 9', 'unexpectedToken', 5],
+    ['nested dictionary whose key is not a name', '<< /A << (k) 1 >> /B 2 >>', 'Badly formed dictionary next should be a name. before', 'unexpectedToken', 5],
+  ])('fails for a %s', (_label, input, message, kind, invalidValue) => {
     expect(() => parse(input)).toThrow(message);
-    // Told apart by kind, not by text: a dictionary reads past an unreadable byte, never past a wrong token.
-    // A lexical error carries the lexer's error kind, a parser's error its kind's index (1, unexpected).
-    const fatal = message.startsWith('Fatal');
-    expect(() => parse(input)).toThrow(expect.objectContaining({ kind: fatal ? 'unreadableByte' : 'unexpectedToken', invalidValue: fatal ? 'match' : 1 }));
+    expect(() => parse(input)).toThrow(expect.objectContaining({ kind, invalidValue }));
     expect(() => parse(input)).toThrow(PdfParseError);
   });
 
-  it('passes over what stands where a dictionary key belongs and keeps the entries around it', () => {
-    const d = parse('<< /A 1 2 (x) /B [3] <41> /C 4 >>') as PdfDictionary;
+  it('reads a dictionary again past what stands where a key belongs when recovering, keeping the entries around it', () => {
+    const parser = new PdfParser(null, new PdfReader(bytesOf('<< /A 1 2 (x) /B [3] <41> /C 4 >>')), new PdfCrossTable());
+    const d = parser.recovering(() => {
+      parser.startFrom(0);
+      return parser.simple();
+    }) as PdfDictionary;
     expect([...d.items.keys()]).toEqual(['A', 'B', 'C']);
     expect((d.get('C') as PdfNumber).value).toBe(4);
+    // Only the retry passes over such keys.
+    expect(parser.passOverBadKeys).toBe(false);
+    expect(() => parse('<< /A 1 2 (x) >>')).toThrow('Badly formed dictionary');
   });
 
   it('reads FDF objects without requiring "endobj"', () => {
