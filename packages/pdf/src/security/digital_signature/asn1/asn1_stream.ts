@@ -349,14 +349,14 @@ export class Asn1Stream {
     if (first === 0x80) return -1;
     if (first < 0x80) return first;
     const count = first & 0x7f;
-    if (count > 4) throw formatError(`Invalid length detected: ${count} length octets`, stream);
+    if (count > 4) throw formatError(`Invalid length detected: ${count}`, stream);
     let length = 0;
     for (let i = 0; i < count; i++) {
       const b = stream.readByte();
       if (b === -1) throw formatError('End of file detected in a length', stream);
       length = length * 256 + b;
     }
-    if (length >= limit) throw formatError(`Out of bound or corrupted stream detected: a length of ${length}`, stream);
+    if (length >= limit) throw formatError('Out of bound or corrupted stream detected', stream);
     return length;
   }
 
