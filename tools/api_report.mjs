@@ -100,7 +100,8 @@ function typeProgram(files) {
  * @returns {string[]}
  */
 export function typeReport(entry, files) {
-  const { ts, program: p, checker, printer } = typeProgram(files);
+  const program = typeProgram(files);
+  const { ts, program: p, checker, printer } = program;
   const file = p.getSourceFile(entry);
   if (!file) throw new Error(`${entry} is not in the program`);
   const module = checker.getSymbolAtLocation(file);
@@ -124,7 +125,7 @@ export function typeReport(entry, files) {
     }
     if (kind) lines.push(`${exported.name} ${kind} ${parts.join(' ')}`);
     const declaration = (symbol.declarations ?? []).find((/** @type {any} */ d) => ts.isClassDeclaration(d));
-    if (declaration) lines.push(...classMemberLines(exported.name, symbol, declaration, classes, typeProgram(files)));
+    if (declaration) lines.push(...classMemberLines(exported.name, symbol, declaration, classes, program));
   }
   return lines;
 }
@@ -157,7 +158,7 @@ function classMemberLines(name, symbol, declaration, exported, { ts, checker }) 
   const flags = ts.TypeFormatFlags.NoTruncation | ts.TypeFormatFlags.WriteArrowStyleSignature;
   // Written in no file's scope, so a type reads by its own name wherever the class's code lives (a
   // member moved to another file does not change its line).
-  const write = (/** @type {any} */ type) => checker.typeToString(type, undefined, flags).replace(/\s+/g, ' ');
+  const write = (/** @type {any} */ type) => writeNode(ts, checker.typeToTypeNode(type, undefined, nodeFlags(ts, flags)));
   /** The classes whose own members stand under this one: itself, then its bases up to one the entry exports. */
   const owners = new Set([symbol]);
   const out = [];
@@ -196,8 +197,42 @@ function classMemberLines(name, symbol, declaration, exported, { ts, checker }) 
   for (const member of checker.getPropertiesOfType(constructor)) {
     if (member.name !== 'prototype' && shown(member)) out.push(line(member, `${name} static `));
   }
-  for (const s of constructor.getConstructSignatures()) out.push(`${name} new ${checker.signatureToString(s, undefined, flags).replace(/\s+/g, ' ')}`);
+  for (const s of constructor.getConstructSignatures())
+    out.push(`${name} new ${writeNode(ts, checker.signatureToSignatureDeclaration(s, ts.SyntaxKind.FunctionType, undefined, nodeFlags(ts, flags)))}`);
   return out;
+}
+
+/**
+ * The checker's node-building flags for `flags`, as its own typeToString takes them.
+ * @param {any} ts
+ * @param {number} flags
+ */
+function nodeFlags(ts, flags) {
+  return (flags & ts.TypeFormatFlags.NodeBuilderFlagsMask) | ts.NodeBuilderFlags.IgnoreErrors | ts.NodeBuilderFlags.NoTruncation;
+}
+
+/**
+ * A type (or signature) the checker built, on one line with the members of each union in the order
+ * of their text. The checker lists a union's members in the order it first met their types, which
+ * depends on what else the program read before: the packages reported earlier in the same run, say.
+ * @param {any} ts
+ * @param {any} node
+ */
+function writeNode(ts, node) {
+  const printer = ts.createPrinter({ removeComments: true, omitTrailingSemicolon: true });
+  const file = ts.createSourceFile('report.ts', '', ts.ScriptTarget.Latest);
+  const text = (/** @type {any} */ n) => printer.printNode(ts.EmitHint.Unspecified, n, file).replace(/\s+/g, ' ');
+  /** @type {(n: any) => any} */
+  const sort = (n) => {
+    const inner = ts.visitEachChild(n, sort, ts.nullTransformationContext);
+    if (!ts.isUnionTypeNode(inner)) return inner;
+    const last = (/** @type {any} */ t) =>
+      t.kind === ts.SyntaxKind.UndefinedKeyword ? 2 : t.kind === ts.SyntaxKind.LiteralType && t.literal.kind === ts.SyntaxKind.NullKeyword ? 1 : 0;
+    const keyed = inner.types.map((/** @type {any} */ t) => ({ t, key: text(t), last: last(t) }));
+    keyed.sort((/** @type {any} */ a, /** @type {any} */ b) => a.last - b.last || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    return ts.factory.updateUnionTypeNode(inner, ts.factory.createNodeArray(keyed.map((/** @type {any} */ k) => k.t)));
+  };
+  return text(sort(node));
 }
 
 /** `name` is a package, or `package/layer` for a package whose users import it by layer. */

@@ -3,7 +3,9 @@
 //   node --import tsx tools/api_report.mjs --write
 // and let the diff of api.txt show in review what users gain or lose.
 import { describe, it, expect } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { apiReport, currentReport, reportChanges, reportPath, reportedPackages, typeReport } from '../api_report.mjs';
 
@@ -55,5 +57,21 @@ describe('package API reports', () => {
       '+ Point interface { x: string; }',
     ]);
     // Making a program takes seconds on a busy machine.
+  }, 60_000);
+
+  it("writes a union's members in the order of their text, null and undefined last, whatever order the checker met them in", () => {
+    // The checker lists a union by the order it first met its members' types, which follows what it
+    // read before (in a run, the packages reported earlier); here it meets 'zeta' first.
+    const dir = mkdtempSync(join(tmpdir(), 'api-union-'));
+    try {
+      const entry = join(dir, 'index.ts');
+      writeFileSync(entry, "export class Flag {\n  mark: 'zeta' | 'alpha' | undefined | null = null;\n  constructor(o: { side?: 'right' | 'left' }) {}\n}\n");
+      expect(typeReport(entry, [entry])).toEqual([
+        'Flag member mark: "alpha" | "zeta" | null | undefined',
+        'Flag new (o: { side?: "left" | "right" | undefined; }) => Flag',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   }, 60_000);
 });
