@@ -12,7 +12,7 @@ import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfTokenType } from './enums';
 import { argumentError } from './pdf_errors';
-import { readOrSkip, type SkippedObject } from '../general/errors';
+import { isLibraryError, readOrSkip, type SkippedObject } from '../general/errors';
 import type { PdfCrossTable } from './pdf_cross_table';
 import { PdfParser, scanObjectHeaders } from './pdf_parser';
 import { PdfReader, isPdfWhiteSpace } from './pdf_reader';
@@ -689,8 +689,10 @@ export class CrossTable {
       if (!(type instanceof PdfName) || type.name !== 'ObjStm') continue;
       try {
         this._registerArchiveMembers(number, object);
-      } catch {
-        // a damaged object stream contributes nothing
+      } catch (error) {
+        // A damaged object stream contributes nothing. No lookup will meet the objects it held,
+        // so it is reported now.
+        if (isLibraryError(error)) this.reportSkipped({ object: `${number} 0`, message: `Object ${number} 0: ${(error as Error).message}` });
       }
     }
     // Keep entries the old table knew and the scan did not find, where they still hold.

@@ -158,6 +158,22 @@ describe('object streams under a filter that is not decoded here', () => {
   });
 });
 
+describe('damage met while the file is scanned', () => {
+  it('is reported by the load: an object stream that cannot be decoded, whose objects the scan could not list', () => {
+    // No cross-reference table: the load scans the file, and object stream 5 (holding page 4) has damaged Deflate data.
+    const pdf = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R 4 0 R] /Count 2 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 400] >>',
+      '(the number of the page in the object stream)',
+      '<< /Type /ObjStm /N 1 /First 4 /Filter /FlateDecode /Length 6 >>\nstream\n\x78\x9c\xff\xff\xff\xff\nendstream',
+    ]);
+    const d = new PdfDocument({ inputBytes: pdf.bytes.subarray(0, pdf.xref) });
+    expect(d.skippedObjects).toEqual([expect.objectContaining({ object: '5 0', message: expect.stringMatching(/^Object 5 0: /) })]);
+    expect(d.pages.count).toBe(1);
+  });
+});
+
 describe('fuzzed files', () => {
   const samples: Uint8Array[] = [];
   beforeAll(async () => {
