@@ -574,6 +574,11 @@ describe('lines and words of shows placed apart', () => {
     const words = (content: string): string[] => new PdfTextExtractor(load(fixture(content))).extractTextLines(0)[0]!.wordCollection.map((w) => w.text);
     expect(words('BT /F1 20 Tf 20 300 Td [(a) -75 (b)] TJ ET')).toEqual(['ab']);
     expect(words('BT /F1 20 Tf 20 300 Td [(a) -80 (b)] TJ ET')).toEqual(['a', 'b']);
+    // Display type tracked apart by less than a tenth of an em keeps its words, as pdftotext reads them.
+    const tracked = fixture('BT /F1 40 Tf 3.5 Tc 20 300 Td (Dragon Dispatch) Tj ET');
+    expect(pdftotextLines(tracked)).toEqual(['Dragon Dispatch']);
+    expect(new PdfTextExtractor(load(tracked)).extractTextLines(0)[0]!.wordCollection.map((w) => w.text)).toEqual(['Dragon', ' ', 'Dispatch']);
+    expect(new PdfTextExtractor(load(tracked)).extractText({ startPageIndex: 0 })).toBe('Dragon Dispatch\r\n');
     // A run of blanks is one space word; the line keeps its trailing blank.
     const [line] = new PdfTextExtractor(load(fixture('BT /F1 12 Tf 20 300 Td (five  words ) Tj ET'))).extractTextLines(0);
     expect(line!.wordCollection.map((w) => w.text)).toEqual(['five', ' ', 'words', ' ']);

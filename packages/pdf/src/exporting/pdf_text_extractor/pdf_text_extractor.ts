@@ -67,9 +67,10 @@ export interface FindTextOptions {
  * the room between two words of a line from which its text puts a space between them, either
  * way. Type smaller than 15 and 10 points sets its words closer than that: there a tenth of the
  * size does; display type larger than 30 and 20 points kerns its letters apart by more than that,
- * and words are set a fifth of the em apart and more: there a twentieth of the size does; and
- * kerning in larger type draws letters of one word over each other by more than that: a move back
- * parts words from half the size on.
+ * and words are set a fifth of the em apart and more: there a twentieth of the size does, and in
+ * display type larger than 30 points, tracked apart by as much as a tenth of an em, a tenth of the
+ * size; and kerning in larger type draws letters of one word over each other by more than that: a
+ * move back parts words from half the size on.
  */
 const wordCutGap = 1.5;
 const lineSpaceGap = 1.0;
@@ -77,13 +78,14 @@ const lineSpaceGap = 1.0;
 const tjWordMove = 200;
 const smallTypeGap = 0.1;
 const largeTypeGap = 0.05;
+const displayTypeSize = 30;
 const overlapGap = 0.5;
 
 function apartBy(previous: Glyph, g: Glyph, points: number): boolean {
   // A hair's tolerance, so that a gap of just the limit (kerning by a tenth of an em) is not one.
   const gap = g.startAlong - previous.endAlong;
   const size = Math.max(g.sizeOnPage, previous.sizeOnPage);
-  const room = Math.max(Math.min(points, smallTypeGap * size), largeTypeGap * size);
+  const room = size > displayTypeSize ? smallTypeGap * size : Math.max(Math.min(points, smallTypeGap * size), largeTypeGap * size);
   return gap > room + 1e-6 || gap < -Math.max(points, overlapGap * size) - 1e-6;
 }
 
