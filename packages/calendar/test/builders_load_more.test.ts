@@ -194,7 +194,7 @@ describe('loading appointments on demand', () => {
         const g = t.startGesture(t.getCenter(target));
         await t.pump(Duration.fromMilliseconds(150));
         expect(headerInk(), 'no ink while pending').toBe(resting);
-        await g.up();
+        g.up();
         await t.pumpAndSettle();
       }
       // Nor does a long press of the title open the picker.
@@ -207,7 +207,7 @@ describe('loading appointments on demand', () => {
       const g = t.startGesture(t.getCenter(find.text('Day')));
       await t.pump(Duration.fromMilliseconds(150));
       expect(headerInk(), 'the press inks once the request ended').toBeGreaterThan(resting);
-      await g.up();
+      g.up();
       await t.pumpAndSettle();
       expect(c.view).toBe(CalendarView.day);
       await settle(t);

@@ -198,9 +198,9 @@ describe('the header date picker by keyboard', () => {
       expect(s.titleFocusNode.hasPrimaryFocus).toBe(true);
       await t.sendKeyEvent(LogicalKeyboardKey.tab);
       expect(s.focusNode.hasPrimaryFocus).toBe(true);
-      await t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+      t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
       await t.sendKeyEvent(LogicalKeyboardKey.tab);
-      await t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+      t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
       expect(s.titleFocusNode.hasPrimaryFocus).toBe(true);
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       await t.pumpAndSettle();

@@ -90,7 +90,7 @@ describe('taps, long presses and dragging', () => {
       const press = async (p: Offset) => {
         const gesture = t.startGesture(p);
         await t.pump(Duration.fromMilliseconds(600));
-        await gesture.up();
+        gesture.up();
         await t.pump();
         return [...read(), s.shownPainter.layers.selection.appointmentBoxes().length];
       };

@@ -142,8 +142,8 @@ describe('stacked header presses', () => {
       await t.pumpAndSettle();
       expect(g.source.submitted).toEqual(['name=kept']);
       // The press slides off: no tap, the edit stays submitted.
-      await press.moveBy(new Offset(0, 300));
-      await press.up();
+      press.moveBy(new Offset(0, 300));
+      press.up();
       await t.pumpAndSettle();
       expect(g.editors()).toBe(0);
     });
@@ -166,8 +166,8 @@ describe('column header presses', () => {
       const gesture = t.startGesture(new Offset(150, HEADER / 2), press);
       await t.pump(ms(150));
       expect(g.source.submitted).toEqual(['name=kept']);
-      await gesture.moveBy(new Offset(0, 300));
-      await gesture.up();
+      gesture.moveBy(new Offset(0, 300));
+      gesture.up();
       await t.pumpAndSettle();
       expect([g.editors(), g.state().source.sortedColumns.length]).toEqual([0, 0]);
     });

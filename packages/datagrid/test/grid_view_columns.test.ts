@@ -108,7 +108,7 @@ describe('column resizing, dragging and row swiping', () => {
             }),
         },
       );
-      const g = await t.startGesture(new Offset(198, HEADER / 2));
+      const g = t.startGesture(new Offset(198, HEADER / 2));
       await t.pump();
       for (let i = 0; i < 3; i++) {
         g.moveBy(new Offset(30, 0));
@@ -164,7 +164,7 @@ describe('column resizing, dragging and row swiping', () => {
               }),
           },
         );
-        const g = await t.startGesture(new Offset(198, HEADER / 2));
+        const g = t.startGesture(new Offset(198, HEADER / 2));
         await t.pump();
         for (let i = 0; i < 3; i++) {
           g.moveBy(new Offset(30, 0));
@@ -208,7 +208,7 @@ describe('column resizing, dragging and row swiping', () => {
           return true;
         },
       });
-      const g = await t.startGesture(new Offset(198, HEADER / 2));
+      const g = t.startGesture(new Offset(198, HEADER / 2));
       await t.pump();
       for (let i = 0; i < 4; i++) {
         g.moveBy(new Offset(-40, 0));
@@ -235,7 +235,7 @@ describe('column resizing, dragging and row swiping', () => {
       });
       // The edge between "name" and "city" is at 200; name's end line is the pixel from 199 to 200.
       for (const x of [190.5, 199.25, 199.75, 200, 200.5, 209.5]) {
-        const g = await t.startGesture(new Offset(x, HEADER / 2));
+        const g = t.startGesture(new Offset(x, HEADER / 2));
         await t.pump();
         expect(Number.isFinite(container(t).geometry.resizeIndicatorX), `press at ${x}`).toBe(true);
         g.up();
@@ -271,7 +271,7 @@ describe('column resizing, dragging and row swiping', () => {
     await withWidgetTester(async (t) => {
       const ends: ColumnResizeUpdateDetails[] = [];
       await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true, onColumnResizeEnd: (d) => ends.push(d) });
-      const g = await t.startGesture(new Offset(197, HEADER / 2));
+      const g = t.startGesture(new Offset(197, HEADER / 2));
       await t.pump();
       // The line stands on the edge of "name" (100 to 200) less half its width, from the header's top.
       expect(container(t).geometry.resizeIndicatorX).toBeCloseTo(200, 0);
@@ -300,7 +300,7 @@ describe('column resizing, dragging and row swiping', () => {
           onColumnResizeEnd: (d) => ends.push(d),
         });
         const y = state().rowHeights.at(0) / 2;
-        const g = await t.startGesture(new Offset(x, y));
+        const g = t.startGesture(new Offset(x, y));
         await t.pump();
         const shown = container(t).geometry;
         expect(Number.isFinite(shown.resizeIndicatorX), `press at ${x}`).toBe(resized !== null);
@@ -339,7 +339,7 @@ describe('column resizing, dragging and row swiping', () => {
         await t.pumpAndSettle();
         source.editor!.text = 'zed';
         source.refuse = refuse;
-        const g = await t.startGesture(new Offset(197, HEADER / 2));
+        const g = t.startGesture(new Offset(197, HEADER / 2));
         await t.pump();
         g.moveBy(new Offset(40, 0));
         await t.pump();
@@ -360,7 +360,7 @@ describe('column resizing, dragging and row swiping', () => {
         columnResizing: true,
         onColumnResizing: (d) => (reported.push(Math.round(d.width)), d.width <= 130),
       });
-      const g = await t.startGesture(new Offset(197, HEADER / 2));
+      const g = t.startGesture(new Offset(197, HEADER / 2));
       await t.pump();
       for (let i = 0; i < 3; i++) {
         g.moveBy(new Offset(20, 0));
@@ -413,7 +413,7 @@ describe('column resizing, dragging and row swiping', () => {
       const w1 = state().columnWidths.at(1);
       const y = state().config.headerHeight / 2;
       const longPress = async (x: number): Promise<void> => {
-        const g = await t.startGesture(new Offset(x, y));
+        const g = t.startGesture(new Offset(x, y));
         await t.pump(new Duration({ milliseconds: 600 }));
         g.up();
         await t.pump();
@@ -448,7 +448,7 @@ describe('column resizing, dragging and row swiping', () => {
       }
       if (process.env.SAVE_PNG) (await import('node:fs')).writeFileSync('/tmp/grid_touch_resize.png', png);
       // The next touch, on the column's edge, drags its width on, as far as the finger goes (frames pass between its moves).
-      const g1 = await t.startGesture(new Offset(edgeOf(1) - 4, y));
+      const g1 = t.startGesture(new Offset(edgeOf(1) - 4, y));
       for (let i = 0; i < 6; i++) {
         g1.moveBy(new Offset(10, 0));
         await t.pump();
@@ -480,7 +480,7 @@ describe('column resizing, dragging and row swiping', () => {
       const y = state().config.headerHeight / 2;
       const shown = (): boolean => Number.isFinite(container(t).geometry.resizeIndicatorX);
       const longPress = async (): Promise<void> => {
-        const g = await t.startGesture(new Offset(150, y));
+        const g = t.startGesture(new Offset(150, y));
         await t.pump(new Duration({ milliseconds: 600 }));
         g.up();
         await t.pump();
@@ -493,7 +493,7 @@ describe('column resizing, dragging and row swiping', () => {
       // Once it has moved, a new widget leaves it running.
       await longPress();
       const edge = state().columnWidths.distances.getCumulatedDistanceAt(2);
-      const g = await t.startGesture(new Offset(edge - 4, y));
+      const g = t.startGesture(new Offset(edge - 4, y));
       for (let i = 0; i < 3; i++) {
         g.moveBy(new Offset(10, 0));
         await t.pump();
@@ -511,7 +511,7 @@ describe('column resizing, dragging and row swiping', () => {
     await withWidgetTester(async (t) => {
       const steps: DataGridColumnDragDetails[] = [];
       await mountGrid(t, { source: new EditableOrderSource(20), columnDragging: true, onColumnDrag: (d) => (steps.push(d), true) });
-      const g = await t.startGesture(header(0));
+      const g = t.startGesture(header(0));
       await t.pump(new Duration({ milliseconds: 600 }));
       // Over the column itself: its picture under the finger, no drop indicator.
       const image = find.byKey(new ValueKey('grid drag image'));
@@ -554,7 +554,7 @@ describe('column resizing, dragging and row swiping', () => {
     for (const kind of [PointerDeviceKind.mouse, PointerDeviceKind.touch]) {
       await withWidgetTester(async (t) => {
         const dropped = await mountDragGrid(t);
-        const g = await t.startGesture(header(0), { kind });
+        const g = t.startGesture(header(0), { kind });
         for (let i = 0; i < 5; i++) {
           g.moveBy(new Offset(50, 0));
           await t.pump(new Duration({ milliseconds: 16 }));
@@ -591,12 +591,12 @@ describe('column resizing, dragging and row swiping', () => {
       await withWidgetTester(async (t) => {
         const dropped = await mountDragGrid(t);
         if (c.first !== true) {
-          const g0 = await t.startGesture(header(2));
+          const g0 = t.startGesture(header(2));
           await t.pump(new Duration({ milliseconds: 600 }));
           g0.up();
           await t.pumpAndSettle();
         }
-        const g = await t.startGesture(header(1));
+        const g = t.startGesture(header(1));
         await t.pump(new Duration({ milliseconds: 600 }));
         for (const dx of c.moves) {
           g.moveBy(new Offset(dx, 0));
@@ -615,7 +615,7 @@ describe('column resizing, dragging and row swiping', () => {
       const columns = labelledColumns(Object.fromEntries(['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, { width: 200 }])));
       const { state } = await mountGrid(t, { source: new EditableOrderSource(20), columns, columnDragging: true, onColumnDrag: () => true });
       const h = () => state().horizontalController.offset;
-      const g = await t.startGesture(header(1));
+      const g = t.startGesture(header(1));
       await t.pump(new Duration({ milliseconds: 600 }));
       // 10 pixels inside the right edge: 10 past the zone's inner boundary, a 6-pixel step.
       g.moveTo(new Offset(W - 10, HEADER / 2));
@@ -656,7 +656,7 @@ describe('column resizing, dragging and row swiping', () => {
       await withWidgetTester(async (t) => {
         const steps: DataGridColumnDragDetails[] = [];
         await mountGrid(t, { source: new EditableOrderSource(20), columnDragging: true, onColumnDrag: (d) => (steps.push(d), d.action !== c.refuse) });
-        const g = await t.startGesture(header(0));
+        const g = t.startGesture(header(0));
         await t.pump(new Duration({ milliseconds: 600 }));
         for (const step of c.path) {
           g.moveBy(step);
@@ -714,7 +714,7 @@ describe('column resizing, dragging and row swiping', () => {
   it('holds the rows still while a row is swiped: an up or down drag of that gesture scrolls neither way', async () => {
     await withWidgetTester(async (t) => {
       const { state } = await mountSwipeGrid(t, 100);
-      const g = await t.startGesture(cell(3, 2));
+      const g = t.startGesture(cell(3, 2));
       g.moveBy(new Offset(40, 0));
       await t.pump();
       expect(state().config.isSwiping).toBe(true);
@@ -743,7 +743,7 @@ describe('column resizing, dragging and row swiping', () => {
       expect(has('Edit')).toBe(true);
       told.length = 0;
       // The press alone closes it, before any tap is decided.
-      const g = await t.startGesture(cell(5, 2));
+      const g = t.startGesture(cell(5, 2));
       await t.pump();
       expect(state().swipeShownOffset()).toBe(0);
       expect(has('Edit')).toBe(false);
@@ -758,7 +758,7 @@ describe('column resizing, dragging and row swiping', () => {
       // Six columns of 100 fit the 640-wide view: either side can swipe.
       const { state } = await mountSwipeGrid(t, 100, 200);
       const shown = (): number => state().swipeShownOffset();
-      const g = await t.startGesture(cell(2, 2));
+      const g = t.startGesture(cell(2, 2));
       const cases: [number, number][] = [
         [20, 20],
         [130, 150],
@@ -778,7 +778,7 @@ describe('column resizing, dragging and row swiping', () => {
 
       // Released at 80 of 200 it slides back; a press and sideways move while it settles takes the
       // side but does not move the row; once closed, the same gesture drags it from 0.
-      const h = await t.startGesture(cell(4, 2));
+      const h = t.startGesture(cell(4, 2));
       h.moveBy(new Offset(20, 0));
       await t.pump();
       h.moveBy(new Offset(60, 0));
@@ -789,7 +789,7 @@ describe('column resizing, dragging and row swiping', () => {
       const settling = shown();
       expect(settling).toBeGreaterThan(0);
       expect(settling).toBeLessThan(80);
-      const k = await t.startGesture(cell(4, 2));
+      const k = t.startGesture(cell(4, 2));
       k.moveBy(new Offset(30, 0));
       await t.pump(new Duration({ milliseconds: 20 }));
       expect(state().config.isSwiping).toBe(true);
@@ -874,7 +874,7 @@ describe('column resizing, dragging and row swiping', () => {
       const start = rowLeft();
       // The row follows the pointer from its first move (past 2 pixels).
       const swipe = async (offset: number): Promise<void> => {
-        const g = await t.startGesture(cell(2, 2));
+        const g = t.startGesture(cell(2, 2));
         for (const step of [20, offset - 20]) {
           g.moveBy(new Offset(step, 0));
           await t.pump();
@@ -928,7 +928,7 @@ describe('column resizing, dragging and row swiping', () => {
         onSwipeEnd: (d) => ends.push(d),
       });
       const swipeRow = async (r: number): Promise<void> => {
-        const g = await t.startGesture(cell(r, 3));
+        const g = t.startGesture(cell(r, 3));
         for (const step of [20, 130]) {
           g.moveBy(new Offset(step, 0));
           await t.pump();

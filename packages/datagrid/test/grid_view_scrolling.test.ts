@@ -216,7 +216,7 @@ describe('virtual scroll view', () => {
         [397, top1 / 2, 0],
         [297, top1 + 5, top1],
       ] as const) {
-        const g = await t.startGesture(new Offset(x, y));
+        const g = t.startGesture(new Offset(x, y));
         await t.pump();
         const shown = container(t).geometry;
         expect([shown.resizeIndicatorTop, shown.resizeHandleTop, shown.resizeHandleHeight], `press at ${x}`).toEqual([top, top, top2 + r.at(2) - top]);
@@ -373,7 +373,7 @@ describe('pull to refresh', () => {
   }
   /** A touch pulling down from the first rows by `dy`, a frame after each step; the finger stays down. */
   async function pull(t: WidgetTester, dy: number) {
-    const g = await t.startGesture(cell(1, 2));
+    const g = t.startGesture(cell(1, 2));
     for (let i = 0; i < 10; i++) {
       g.moveBy(new Offset(0, dy / 10));
       await t.pump();

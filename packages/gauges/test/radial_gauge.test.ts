@@ -364,12 +364,12 @@ describe('dragging a pointer', () => {
     await withWidgetTester(async (t) => {
       const log: Log = { start: [], changed: [], end: [] };
       await pump(t, draggable(log));
-      const g = await t.startGesture(onArc(130));
-      await g.moveTo(onArc(200));
+      const g = t.startGesture(onArc(130));
+      g.moveTo(onArc(200));
       await t.pump();
-      await g.moveTo(onArc(270));
+      g.moveTo(onArc(270));
       await t.pump();
-      await g.up();
+      g.up();
       await t.pump();
       expect(log.start).toEqual([0]);
       expect(log.changed).toEqual([expect.closeTo(25, 6), expect.closeTo(50, 6)]);
@@ -390,22 +390,22 @@ describe('dragging a pointer', () => {
       );
       await t.pump();
       // The marker at 0 sits at 130°, low on the left: dragged up along the arc.
-      const g = await t.startGesture(onArc(130));
+      const g = t.startGesture(onArc(130));
       for (const deg of [140, 150, 170, 200]) {
-        await g.moveTo(onArc(deg));
+        g.moveTo(onArc(deg));
         await t.pump();
       }
-      await g.up();
+      g.up();
       await t.pump();
       expect(controller.offset).toBe(0);
       expect(log.changed.at(-1)).toBeCloseTo(25, 6);
       // The same drag from the middle of the gauge, where no pointer is, scrolls the list.
-      const h = await t.startGesture(new Offset(175, 300));
+      const h = t.startGesture(new Offset(175, 300));
       for (const dy of [280, 240, 200, 160]) {
-        await h.moveTo(new Offset(175, dy));
+        h.moveTo(new Offset(175, dy));
         await t.pump();
       }
-      await h.up();
+      h.up();
       await t.pump();
       expect(controller.offset).toBeGreaterThan(100);
       expect(log.changed.at(-1)).toBeCloseTo(25, 6);
@@ -416,11 +416,11 @@ describe('dragging a pointer', () => {
     await withWidgetTester(async (t) => {
       const log: Log = { start: [], changed: [], end: [] };
       await pump(t, draggable(log, { cancelAbove: 60, snap: true }));
-      const g = await t.startGesture(onArc(130));
-      await g.moveTo(onArc(90)); // the gap at the bottom of the default axis
-      await g.moveTo(onArc(262));
-      await g.moveTo(onArc(340)); // would be 75: refused
-      await g.up();
+      const g = t.startGesture(onArc(130));
+      g.moveTo(onArc(90)); // the gap at the bottom of the default axis
+      g.moveTo(onArc(262));
+      g.moveTo(onArc(340)); // would be 75: refused
+      g.up();
       await t.pump();
       expect(log.changed).toEqual([50]);
       expect(t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer)).value).toBe(50);
@@ -446,10 +446,10 @@ describe('dragging a pointer', () => {
             ? new RangePointer({ value: 50, enableDragging: true, ...cbs })
             : new WidgetPointer({ value: 50, enableDragging: true, child: new SizedBox({ width: 24, height: 24 }), ...cbs });
       await pump(t, gauge(new RadialAxis({ pointers: [pointer] })));
-      const g = await t.startGesture(onArc(grab, r));
-      await g.moveTo(onArc(340, r));
+      const g = t.startGesture(onArc(grab, r));
+      g.moveTo(onArc(340, r));
       await t.pump();
-      await g.up();
+      g.up();
       expect(log.changed).toEqual([expect.closeTo(75, 6)]);
       expect(log.start.length > 0).toBe(start);
       expect(log.end.length > 0).toBe(end);
@@ -471,12 +471,12 @@ describe('dragging a pointer', () => {
         });
       // Two axes over each other: the lower one's marker at 0 (130°), the upper one's at 100 (50°).
       await pump(t, new QxRadialGauge({ axes: [new RadialAxis({ pointers: [marker(0, lower)] }), new RadialAxis({ pointers: [marker(100, upper)] })] }));
-      const g = await t.startGesture(onArc(130));
+      const g = t.startGesture(onArc(130));
       for (const deg of [140, 160]) {
-        await g.moveTo(onArc(deg));
+        g.moveTo(onArc(deg));
         await t.pump();
       }
-      await g.up();
+      g.up();
       await t.pump();
       expect(lower.length).toBeGreaterThan(0);
       expect(upper).toEqual([]);
@@ -492,9 +492,9 @@ describe('dragging a pointer', () => {
         pointers: [new NeedlePointer({ value: 50, onValueChanged: (v) => changed.push(v) })],
       });
       await pump(t, gauge(axis));
-      const g = await t.startGesture(onArc(270, 60));
-      await g.moveTo(onArc(300, 60));
-      await g.up();
+      const g = t.startGesture(onArc(270, 60));
+      g.moveTo(onArc(300, 60));
+      g.up();
       await t.tap(onArc(130 + 140, R - 5));
       expect(changed).toEqual([]);
       expect(tapped).toEqual([expect.closeTo(50, 6)]);

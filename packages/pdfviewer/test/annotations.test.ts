@@ -492,26 +492,26 @@ describe('annotations in the viewer', () => {
       // and clears the selection.
       controller.annotationMode = PdfAnnotationMode.underline;
       await pump();
-      const held = await t.startGesture(new Offset(88, 119));
+      const held = t.startGesture(new Offset(88, 119));
       await t.pump(new Duration({ milliseconds: 600 }));
       expect(s.selectedText).toBeNull();
-      await held.up();
+      held.up();
       await pump();
       expect(controller.getAnnotations().length).toBe(3);
-      const onMark = await t.startGesture(new Offset(84, 119));
-      await onMark.moveTo(new Offset(131, 120));
+      const onMark = t.startGesture(new Offset(84, 119));
+      onMark.moveTo(new Offset(131, 120));
       await pump();
       expect(s.selectedText).toBeNull();
-      await onMark.up();
+      onMark.up();
       await pump();
       expect(controller.getAnnotations().length).toBe(3);
       // The drag starts on the "a" and is recognised over the "o" of "for": the selection still
       // starts where the pointer went down.
-      const g = await t.startGesture(new Offset(84, 149));
-      await g.moveTo(new Offset(131, 150));
+      const g = t.startGesture(new Offset(84, 149));
+      g.moveTo(new Offset(131, 150));
       await pump();
       expect(s.selectedText).toBe('a pear f');
-      await g.up();
+      g.up();
       await pump();
       expect(s.selectedText).toBeNull();
       const added = controller.getAnnotations()[3]!;
@@ -590,9 +590,9 @@ describe('annotations in the viewer', () => {
       await pump();
       const before = controller.getAnnotations().length;
       const select = async () => {
-        const g = await t.startGesture(new Offset(100, 149));
+        const g = t.startGesture(new Offset(100, 149));
         await t.pump(new Duration({ milliseconds: 600 }));
-        await g.up();
+        g.up();
         await pump();
       };
       await select();
@@ -614,10 +614,10 @@ describe('annotations in the viewer', () => {
       // While a markup mode is on, a drag over the text marks it and never shows the menu.
       controller.annotationMode = PdfAnnotationMode.highlight;
       await pump();
-      const g = await t.startGesture(new Offset(84, 149));
-      await g.moveTo(new Offset(106, 150));
+      const g = t.startGesture(new Offset(84, 149));
+      g.moveTo(new Offset(106, 150));
       await pump();
-      await g.up();
+      g.up();
       await pump();
       expect(find.text('Copy').evaluate().length).toBe(0);
       expect(controller.getAnnotations().at(-1) instanceof HighlightAnnotation).toBe(true);

@@ -389,11 +389,11 @@ describe('encrypted documents (AES-256)', () => {
       const side = theme.useMaterial3 ? 40 : 36;
       const corner = [Math.round(cross.center.dx - side / 2 + 1), Math.round(cross.center.dy - side / 2 + 1)] as const;
       const [restCorner, restInside] = [await pixel(...corner), await pixel(corner[0] + side / 2 - 1, corner[1] + 2)];
-      const press = await t.startGesture(cross.center);
+      const press = t.startGesture(cross.center);
       // The ink spreads over a second of frames.
       for (let i = 0; i < 60; i++) await pump();
       const [heldCorner, heldInside] = [await pixel(...corner), await pixel(corner[0] + side / 2 - 1, corner[1] + 2)];
-      await press.cancel();
+      press.cancel();
       await t.pump(new Duration({ milliseconds: 500 }));
       expect([heldInside !== restInside, heldCorner !== restCorner]).toEqual([true, !theme.useMaterial3]);
       // The close button hides the box and takes the keyboard from the field; the backdrop stays, and the next opening hides the text again.

@@ -105,15 +105,15 @@ describe('scroll head', () => {
       ]);
       expect(t.widget<Text>(find.text('1')).style?.fontSize).toBe(size);
       const head = t.getCenter(find.text('1'));
-      const g = await t.startGesture(head);
+      const g = t.startGesture(head);
       const step = direction === PdfScrollDirection.vertical ? new Offset(0, 20) : new Offset(20, 0);
-      await g.moveBy(step);
-      await g.moveBy(step);
+      g.moveBy(step);
+      g.moveBy(step);
       await v.pump();
       const status = find.text(`${v.controller.pageNumber} of 40`);
       expect(t.elementList(status).length).toBe(1);
       expect(decorationAround(`${v.controller.pageNumber} of 40`).borderRadius!.resolve(null).topLeft.x).toBe(statusRadius);
-      await g.up();
+      g.up();
       await v.r.uninstall();
     });
   });
@@ -155,16 +155,16 @@ describe('scroll head', () => {
       const look = (s: TextStyle | null | undefined) => [s?.fontFamily, s?.fontSize, s?.fontWeight?.value, s?.letterSpacing, s?.color?.value];
       const head = t.widget<Text>(find.text('1')).style;
       expect(look(head).slice(0, 4)).toEqual(['SmallFace', m3 ? 14 : 12, 500, 0.4]);
-      const g = await t.startGesture(t.getCenter(find.text('1')));
-      await g.moveBy(new Offset(0, 20));
-      await g.moveBy(new Offset(0, 20));
+      const g = t.startGesture(t.getCenter(find.text('1')));
+      g.moveBy(new Offset(0, 20));
+      g.moveBy(new Offset(0, 20));
       await pump();
       const status = t.widget<Text>(find.text(`${controller.pageNumber} of 40`)).style;
       const scheme = theme.colorScheme;
       expect(look(status)).toEqual(
         ownStyle ? ['AppFace', 20, 700, 0.15, 0xff123456] : ['TitleFace', m3 ? 14 : 16, 300, 0.15, m3 ? scheme.onInverseSurface.value : 0xffffffff],
       );
-      await g.up();
+      g.up();
       await r.uninstall();
     });
   });
@@ -173,15 +173,15 @@ describe('scroll head', () => {
     await withWidgetTester(async (t) => {
       const v = await open(t);
       const head = new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2);
-      const g = await t.startGesture(head);
-      await g.moveBy(new Offset(0, 30));
-      await g.moveBy(new Offset(0, 900)); // beyond the track: the head stops at its end
+      const g = t.startGesture(head);
+      g.moveBy(new Offset(0, 30));
+      g.moveBy(new Offset(0, 900)); // beyond the track: the head stops at its end
       await v.pump();
       expect(v.state().isScrollHeadDragged).toBe(true);
       expect(v.controller.pageNumber).toBe(40);
       expect(t.elementList(find.text('40 of 40')).length).toBe(1);
       expect(v.state().plugin.pageImages?.has(40)).toBe(false);
-      await g.up();
+      g.up();
       await until(() => v.state().decodedPages.includes(40), v.pump, 'the last page image');
       expect(t.elementList(find.text('40 of 40')).length).toBe(0);
       await v.r.uninstall();
@@ -225,14 +225,14 @@ describe('scroll head', () => {
       const v = await open(t);
       // Pages whose image and text are in carry a label for screen readers: the drag below adds some.
       await until(() => v.state().isTextExtractionCompleted && v.state().decodedPages.includes(2), v.pump, 'the text and the second image');
-      const g = await t.startGesture(new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2));
+      const g = t.startGesture(new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2));
       for (let i = 0; i < 4; i++) {
-        await g.moveBy(new Offset(0, 15));
+        g.moveBy(new Offset(0, 15));
         await v.pump();
       }
       expect(v.state().isScrollHeadDragged).toBe(true);
       expect(v.controller.pageNumber).toBeGreaterThan(1);
-      await g.up();
+      g.up();
       await v.pump();
       expect(v.state().isScrollHeadDragged).toBe(false);
       expect(t.elementList(find.textContaining(' of 40')).length).toBe(0);
@@ -257,22 +257,22 @@ describe('scroll head', () => {
       await v.pump();
       expect(s.scrollOffset.dy).toBe(400);
       const head = t.getCenter(find.text('1'));
-      const g = await t.startGesture(head);
-      await g.moveBy(new Offset(0, -20));
-      await g.moveBy(new Offset(0, -300));
+      const g = t.startGesture(head);
+      g.moveBy(new Offset(0, -20));
+      g.moveBy(new Offset(0, -300));
       await v.pump();
       // The head's place across the strip was 400 / 800 of its 752-pixel track: 300 up of it is near the top.
       expect(s.scrollOffset.dy).toBeLessThan(100);
       expect(s.isScrollHeadDragged).toBe(false);
-      await g.up();
+      g.up();
       await v.pump();
       // A drag along the strip shows the page status.
-      const along = await t.startGesture(t.getCenter(find.text('1')));
-      await along.moveBy(new Offset(20, 0));
-      await along.moveBy(new Offset(20, 0));
+      const along = t.startGesture(t.getCenter(find.text('1')));
+      along.moveBy(new Offset(20, 0));
+      along.moveBy(new Offset(20, 0));
       await v.pump();
       expect(s.isScrollHeadDragged).toBe(true);
-      await along.up();
+      along.up();
       await v.pump();
       await v.r.uninstall();
     });
@@ -290,18 +290,18 @@ describe('scroll head', () => {
       v.controller.jumpToPage(1);
       await v.pump();
       // Steps of 5 pixels are each less than a page's share of the track (18.8): together they go on.
-      const g = await t.startGesture(new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2));
+      const g = t.startGesture(new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2));
       for (let i = 0; i < 24; i++) {
-        await g.moveBy(new Offset(0, 5));
+        g.moveBy(new Offset(0, 5));
         await v.pump();
       }
       expect(v.controller.pageNumber).toBeGreaterThanOrEqual(5);
       expect(v.controller.pageNumber).toBeLessThanOrEqual(7);
       expect(v.state().isScrollHeadDragged).toBe(true);
-      await g.moveBy(new Offset(0, 2000));
+      g.moveBy(new Offset(0, 2000));
       await v.pump();
       expect(v.controller.pageNumber).toBe(40);
-      await g.up();
+      g.up();
       await v.pump();
       expect(headAt()).toBeCloseTo(track, 5);
       await v.r.uninstall();

@@ -42,19 +42,19 @@ it('a long press selects the word under it, dragging extends the selection, copy
 
     // Inside the page's 40-point margins, "apple line 0" stands 80 pt from the left and 112.5 pt from
     // the top, in 14-point type; "a pear for later" 30 pt below it.
-    const g = await t.startGesture(new Offset(88, 119));
+    const g = t.startGesture(new Offset(88, 119));
     await t.pump(new Duration({ milliseconds: 600 }));
     expect(s.selectedText).toBe('apple');
     // The word's rectangle on the screen (here the page's points), for an application's own menu.
     const region = regions[0]!;
     expect([region.left, region.top, region.right, region.bottom].map((v) => Math.round(v * 10) / 10)).toEqual([80, 112.5, 114.2, 126.5]);
-    await g.moveTo(new Offset(400, 120)); // beyond the line's end: up to its last word
+    g.moveTo(new Offset(400, 120)); // beyond the line's end: up to its last word
     await t.pump();
     expect(s.selectedText).toBe('apple line 0');
-    await g.moveTo(new Offset(100, 149)); // onto the "e" of "pear" on the next line: up to that glyph
+    g.moveTo(new Offset(100, 149)); // onto the "e" of "pear" on the next line: up to that glyph
     await t.pump();
     expect(s.selectedText).toBe('apple line 0\na pe');
-    await g.up();
+    g.up();
     expect(pdfjsText).toContain('apple line 0');
     expect(pdfjsText).toContain('a pear');
 
@@ -85,16 +85,16 @@ it('a press beside the pages clears the selection, and the wheel scrolls nothing
     // Scrolled by 500, the gap between pages 1 and 2 (842 to 846 points down) stands at 342 to 346, and page 2's "apple" at 465.
     controller.jumpTo({ yOffset: 500 });
     await pump();
-    const g = await t.startGesture(new Offset(88, 119 - 500 + 842 + 4));
+    const g = t.startGesture(new Offset(88, 119 - 500 + 842 + 4));
     await t.pump(new Duration({ milliseconds: 600 }));
-    await g.up();
+    g.up();
     await pump();
     expect(s.selectedText).toBe('apple');
     // A press on the page keeps it until the tap decides; one in the gap clears it at once.
-    const press = await t.startGesture(new Offset(300, 344));
+    const press = t.startGesture(new Offset(300, 344));
     await pump();
     expect(s.selectedText).toBeNull();
-    await press.up();
+    press.up();
     await pump();
     s.openBookmarkView();
     await pump();
@@ -125,9 +125,9 @@ it('on a page turned a quarter, a long press selects the word shown under it, pa
     await pump();
     const s = stateOf(t);
     // "apple" (80…114.2 across, 112.5…126.5 down the unrotated page) stands, turned, 715.5…729.5 across and 80…114.2 down.
-    const g = await t.startGesture(new Offset(722, 97));
+    const g = t.startGesture(new Offset(722, 97));
     await t.pump(new Duration({ milliseconds: 600 }));
-    await g.up();
+    g.up();
     expect(s.selectedText).toBe('apple');
     const fills = (color: (c: number) => boolean) =>
       PaintedFrame.record((c) => s.paintShownPages(c, new Size(842, 800)))
@@ -146,9 +146,9 @@ it('on a page turned a quarter, a long press selects the word shown under it, pa
     expect(hits.length).toBe(1);
     expect(near(hits[0]!, 842 - 149.53, (91.67 + 119.68) / 2)).toBe(true);
     // A word selected while the hits stand: no hit is painted until the selection goes.
-    const g2 = await t.startGesture(new Offset(722, 97));
+    const g2 = t.startGesture(new Offset(722, 97));
     await t.pump(new Duration({ milliseconds: 600 }));
-    await g2.up();
+    g2.up();
     expect([s.selectedText, controller.searchResult.totalInstanceCount]).toEqual(['apple', 1]);
     expect(fills((v) => v === s.widget.currentSearchTextHighlightColor.value).length).toBe(0);
     controller.clearSelection();

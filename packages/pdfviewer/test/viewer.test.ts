@@ -1045,9 +1045,9 @@ describe('page-by-page search on a zoomed page', () => {
       await t.sendKeyEvent(LogicalKeyboardKey.f3);
       await v.pump();
       expect([result.currentInstanceIndex, c.pageNumber]).toEqual([3, 5]);
-      await t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+      t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
       await t.sendKeyEvent(LogicalKeyboardKey.f3);
-      await t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+      t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
       await v.pump();
       expect([result.currentInstanceIndex, c.pageNumber]).toEqual([2, 3]);
       // A screen reader hears each hit shown of how many, and the pages turned to.

@@ -335,8 +335,8 @@ describe('QxSlider tooltip', () => {
       );
       const g = t.startGesture(new Offset(xOf(0.2), 80));
       await t.pump(new Duration({ milliseconds: 50 }));
-      await g.moveBy(new Offset(30, 0));
-      await g.moveBy(new Offset(30, 0));
+      g.moveBy(new Offset(30, 0));
+      g.moveBy(new Offset(30, 0));
       for (let i = 0; i < 3; i++) await t.pump(new Duration({ milliseconds: 50 }));
       const shown = t
         .painted()

@@ -583,9 +583,9 @@ describe('treemap tiles for the keyboard and a screen reader', () => {
     return name;
   };
   const tab = async (t: WidgetTester, shift = false) => {
-    if (shift) await t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+    if (shift) t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
     await t.sendKeyEvent(LogicalKeyboardKey.tab);
-    if (shift) await t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+    if (shift) t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
     await t.pump();
   };
 

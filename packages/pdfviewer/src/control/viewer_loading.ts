@@ -40,7 +40,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
           openingPlugin = this._plugin;
           opening = openingPlugin.initializePdfRenderer(atHand);
           opening.catch(() => undefined);
-          await null;
+          await Promise.resolve();
         }
         bytes = atHand ?? (await this.widget.source.getPdfBytes(this.mounted ? this.context : null));
         this._encrypted = null;

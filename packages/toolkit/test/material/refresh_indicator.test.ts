@@ -33,7 +33,7 @@ async function mount(t: WidgetTester, physics: ScrollPhysics, n = 30) {
 }
 
 async function pull(t: WidgetTester, dy: number): Promise<void> {
-  const g = await t.startGesture(new Offset(200, 100));
+  const g = t.startGesture(new Offset(200, 100));
   for (let i = 0; i < 12; i++) {
     g.moveBy(new Offset(0, dy / 12));
     await t.pump(new Duration({ milliseconds: 16 }));
