@@ -573,7 +573,7 @@ describe('the column drag and drop screen', () => {
       // City dragged left onto the leading half of Product: it lands before Product (from 6 to 3).
       const from = t.getRect(find.text('City')).center;
       const to = t.getRect(find.text('Product'));
-      const gesture = await t.startGesture(from);
+      const gesture = t.startGesture(from);
       await t.pump(new Duration({ milliseconds: 600 }));
       for (let x = from.dx; x > to.left + 20; x -= 40) {
         gesture.moveTo(new Offset(Math.max(x - 40, to.left + 20), from.dy));

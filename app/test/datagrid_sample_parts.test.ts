@@ -528,7 +528,7 @@ describe('the column resizing screen, by the pointer', () => {
       }
       const box = t.getRect(find.byType(QxDataGrid).first);
       // "Customer Name" ends at 90 + 120 + 140 = 350 from the grid's left.
-      const g = await t.startGesture(new Offset(box.left + 348, box.top + gridState(t).config.headerHeight / 2), { kind: PointerDeviceKind.mouse });
+      const g = t.startGesture(new Offset(box.left + 348, box.top + gridState(t).config.headerHeight / 2), { kind: PointerDeviceKind.mouse });
       await t.pump();
       const widths: number[] = [];
       for (let i = 0; i < 3; i++) {

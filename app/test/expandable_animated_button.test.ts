@@ -105,11 +105,11 @@ describe('the expandable animated button', () => {
         await t.pumpWidget(new SizedBox({}));
       }
       await t.pumpWidget(selector({ selected: 0, taps }).widget, { size: new Size(600, 400) });
-      const gesture = await t.startGesture(t.getCenter(find.byType(ExpandedButton).at(2)), { kind: PointerDeviceKind.touch });
+      const gesture = t.startGesture(t.getCenter(find.byType(ExpandedButton).at(2)), { kind: PointerDeviceKind.touch });
       await t.pump(ms(600));
       await t.pump(ms(600));
       expect(widths(t)[2]).toBeGreaterThan(35);
-      await gesture.up();
+      gesture.up();
       await t.pumpAndSettle();
       expect(widths(t)[2]).toBe(35);
     });

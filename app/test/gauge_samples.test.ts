@@ -289,22 +289,22 @@ describe('the linear gauge samples', () => {
   const dragPointer = async (t: WidgetTester, key: string, dx: number) => {
     const box = t.getRect(find.byKey(linearSettingKey(key)));
     const g = t.startGesture(box.center);
-    await (await g).moveBy(new Offset(dx / 2, 0));
+    g.moveBy(new Offset(dx / 2, 0));
     await t.pump();
-    await (await g).moveBy(new Offset(dx / 2, 0));
+    g.moveBy(new Offset(dx / 2, 0));
     await t.pump();
-    await (await g).up();
+    g.up();
     await t.pumpAndSettle();
   };
 
   const dragVertically = async (t: WidgetTester, key: string, dy: number) => {
     const box = t.getRect(find.byKey(linearSettingKey(key)));
-    const g = await t.startGesture(box.center);
-    await g.moveBy(new Offset(0, dy / 2));
+    const g = t.startGesture(box.center);
+    g.moveBy(new Offset(0, dy / 2));
     await t.pump();
-    await g.moveBy(new Offset(0, dy / 2));
+    g.moveBy(new Offset(0, dy / 2));
     await t.pump();
-    await g.up();
+    g.up();
     await t.pumpAndSettle();
   };
 
@@ -550,12 +550,12 @@ describe('the linear gauge samples', () => {
 describe('the radial gauge pointer interaction samples', () => {
   const onAxis = (t: WidgetTester, value: number, inset: number) => radialAxisPoint(t, value, { inset });
   const drag = async (t: WidgetTester, from: Offset, ...steps: Offset[]) => {
-    const g = await t.startGesture(from);
+    const g = t.startGesture(from);
     for (const s of steps) {
-      await g.moveTo(s);
+      g.moveTo(s);
       await t.pump();
     }
-    await g.up();
+    g.up();
     await t.pump();
   };
 

@@ -531,10 +531,10 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
       await t.pump();
       expect(c.annotationMode).toBe(PdfAnnotationMode.highlight);
       // A drag along "evaporates", line 6 of page 1, marks it (a long press marks nothing in a markup mode).
-      const g = await t.startGesture(at(70, 225));
-      await g.moveBy(new Offset(22, 1));
+      const g = t.startGesture(at(70, 225));
+      g.moveBy(new Offset(22, 1));
       await t.pump();
-      await g.up();
+      g.up();
       await t.pump();
       const added = c.getAnnotations()[4]!;
       expect([added.constructor.name, added.color.value]).toEqual(['HighlightAnnotation', 0xffffeb3b]);

@@ -110,14 +110,14 @@ describe('the radial gauge showcase', () => {
         expect(a.cancel).toBe(refused);
       }
       // Drag the wake-up pointer (at the bottom, 12) back to 11.5: the bed label fades, the time follows.
-      const g = await t.startGesture(onAxis(t, 12));
+      const g = t.startGesture(onAxis(t, 12));
       for (const v of [11.9, 11.7, 11.5]) {
-        await g.moveTo(onAxis(t, v));
+        g.moveTo(onAxis(t, v));
         await t.pump();
       }
       expect(state._isBedTimeLabelShown).toBe(false);
       expect(state._wakeupTimeValue).toBeLessThan(11.8);
-      await g.up();
+      g.up();
       await t.pumpAndSettle();
       expect(state._isBedTimeLabelShown).toBe(true);
       expect(texts(t)).toContain(state._wakeupTimeText);

@@ -60,12 +60,12 @@ const onAxis = (t: WidgetTester, value: number, o: { gauge?: number; inset?: num
   radialAxisPoint(t, value, { gauge: o.gauge ?? 0, inset: o.inset ?? 0.05 });
 /** Drags through the axis values `values` of a gauge, one frame per step. */
 const dragThrough = async (t: WidgetTester, values: number[], o: { gauge?: number; inset?: number } = {}) => {
-  const g = await t.startGesture(onAxis(t, values[0]!, o));
+  const g = t.startGesture(onAxis(t, values[0]!, o));
   for (const v of values.slice(1)) {
-    await g.moveTo(onAxis(t, v, o));
+    g.moveTo(onAxis(t, v, o));
     await t.pump();
   }
-  await g.up();
+  g.up();
   await t.pump();
 };
 const changing = (value: number) => new ValueChangingArgs(value);
@@ -368,16 +368,16 @@ describe('the radial range sliders', () => {
           .byType(CustomAnimatedBuilder)
           .evaluate()
           .map((e) => (e as unknown as { state: CustomAnimatedBuilderState }).state.controller.value);
-      const g = await t.startGesture(onAxis(t, 9, { inset: 0.02 }));
+      const g = t.startGesture(onAxis(t, 9, { inset: 0.02 }));
       for (const v of [9.3, 9.6, 9.9]) {
-        await g.moveTo(onAxis(t, v, { inset: 0.02 }));
+        g.moveTo(onAxis(t, v, { inset: 0.02 }));
         await t.pump();
       }
       await t.pump(ms(400));
       expect(state._firstTextVisible).toBe(false);
       expect(state.second[0]).toBeGreaterThan(9.5);
       expect(scales()).toContain(2);
-      await g.up();
+      g.up();
       await t.pumpAndSettle();
       expect(state._firstTextVisible).toBe(true);
       expect(scales().filter((s) => s !== 1 && s !== 165 && s !== 158)).toEqual([]);

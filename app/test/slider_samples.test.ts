@@ -255,9 +255,9 @@ describe('slider sample interaction', () => {
       // The thumbs stand at 20 and 80 of 0..100 on a track inset by the overlay radius.
       const x = r.left + 24 + (r.width - 48) * 0.8;
       const g = t.startGesture(new Offset(x, r.center.dy));
-      await g.moveBy(new Offset(30, 0));
-      await g.moveBy(new Offset(30, 0));
-      await g.up();
+      g.moveBy(new Offset(30, 0));
+      g.moveBy(new Offset(30, 0));
+      g.up();
       await t.pumpAndSettle();
       const v = stateOf(state).values.get('a') as QxRangeValues;
       expect(v.start).toBe(20);
@@ -386,9 +386,9 @@ describe('range selector samples', () => {
       const r = t.getRect(find.byType(QxRangeSelector));
       // The end thumb stands at 2008 of 2002..2011; drag it to the right end.
       const g = t.startGesture(new Offset(r.left + 24 + ((r.width - 48) * 6) / 9, r.bottom - 60));
-      await g.moveBy(new Offset(40, 0));
-      await g.moveBy(new Offset(200, 0));
-      await g.up();
+      g.moveBy(new Offset(40, 0));
+      g.moveBy(new Offset(200, 0));
+      g.up();
       await t.pumpAndSettle();
       expect(text()).not.toContain('Average rate   :   2.33%');
       expect(text()).toMatch(/Average rate {3}: {3}2\.\d\d%/);
@@ -505,9 +505,9 @@ describe('the shape, size, label and thumb icon screens', () => {
       const r = t.getRect(find.byType(QxRangeSlider).first);
       // The end thumb stands at 6 of 0..10 on a track inset by the overlay radius.
       const g = t.startGesture(new Offset(r.left + 24 + (r.width - 48) * 0.6, r.center.dy));
-      await g.moveBy(new Offset(40, 0));
-      await g.moveBy(new Offset(97, 0));
-      await g.up();
+      g.moveBy(new Offset(40, 0));
+      g.moveBy(new Offset(97, 0));
+      g.up();
       await t.pumpAndSettle();
       const end = (stateOf(icons).values.get('t') as QxRangeValues).end;
       expect(Number.isInteger(end)).toBe(true);
@@ -520,9 +520,9 @@ describe('the shape, size, label and thumb icon screens', () => {
         const box = t.getRect(f);
         // The end thumbs stand at 75 % of their scales; push them a fifth of the track on.
         const h = t.startGesture(new Offset(box.left + 24 + (box.width - 48) * 0.75, box.center.dy));
-        await h.moveBy(new Offset(20, 0));
-        await h.moveBy(new Offset((box.width - 48) * 0.17 - 20, 0));
-        await h.up();
+        h.moveBy(new Offset(20, 0));
+        h.moveBy(new Offset((box.width - 48) * 0.17 - 20, 0));
+        h.up();
         await t.pumpAndSettle();
       }
       expect((stateOf(size).values.get('t') as QxRangeValues).end).toBe(50);
@@ -575,9 +575,9 @@ describe("the shape screens paint with the samples' own shapes", () => {
       expect(p.rects.filter((c) => c === green || c === 0x66_4caf50 || c === 0x66_f44336)).toEqual([green, 0x66_4caf50, 0x66_f44336]);
       const r = t.getRect(find.byType(QxSlider).first);
       const g = t.startGesture(new Offset(r.left + 24 + (r.width - 48) * 0.6, r.center.dy));
-      await g.moveBy(new Offset(20, 0));
-      await g.moveBy(new Offset((r.width - 48) * 0.3 - 20, 0));
-      await g.up();
+      g.moveBy(new Offset(20, 0));
+      g.moveBy(new Offset((r.width - 48) * 0.3 - 20, 0));
+      g.up();
       await t.pumpAndSettle();
       expect(Number(stateOf(page).values.get('t'))).toBeGreaterThan(80);
       p = trackAndThumb();
@@ -610,9 +610,9 @@ describe("the shape screens paint with the samples' own shapes", () => {
       const drag = async (i: number, by: number) => {
         const r = t.getRect(find.byType(QxSlider).at(i));
         const g = t.startGesture(new Offset(r.left + 24 + (r.width - 48) * 0.6, r.center.dy));
-        await g.moveBy(new Offset(20 * Math.sign(by), 0));
-        await g.moveBy(new Offset((r.width - 48) * by - 20 * Math.sign(by), 0));
-        await g.up();
+        g.moveBy(new Offset(20 * Math.sign(by), 0));
+        g.moveBy(new Offset((r.width - 48) * by - 20 * Math.sign(by), 0));
+        g.up();
         await t.pumpAndSettle();
       };
       await drag(1, -0.3);
