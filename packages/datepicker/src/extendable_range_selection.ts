@@ -4,6 +4,7 @@
 // (painted as disabled, the dates inside the range staying enabled) and the position of each cell
 // in the range under the pointer (the view draws that preview). The view's range object keeps the
 // range itself and paints its marks.
+import type { AbstractConstructor } from '@qx/toolkit/foundation';
 import { ExtendableRangeSelectionDirection, type DateRangePickerView, type PickerDate, type PickerRange } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
 import type { MonthViewSelection, PickerPageProperties, RangePosition, RenderPickerPage } from './month_view';
@@ -14,9 +15,7 @@ interface RangeSelectionPage extends RenderPickerPage<PickerPageProperties> {
   updateSelection(s: MonthViewSelection): void;
 }
 
-// A mixin's base is any constructor of such a page; TypeScript asks for `any[]` arguments there.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type RangeSelectionPageClass = abstract new (...args: any[]) => RangeSelectionPage;
+type RangeSelectionPageClass = AbstractConstructor<RangeSelectionPage>;
 
 /**
  * The extendable range render object of a view: `Base` is the view's range render object and

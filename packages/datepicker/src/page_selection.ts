@@ -3,6 +3,7 @@
 // change repainting and told to a screen reader) and, for the range modes, the cells of each
 // range on the page and where a cell stands in its range. The view finds those cells (its cells
 // are days or months, years and decades) and draws the marks.
+import type { AbstractConstructor } from '@qx/toolkit/foundation';
 import { isSameDate } from '@qx/core';
 import type { PickerDate, PickerRange } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
@@ -14,9 +15,7 @@ interface SelectionPage extends RenderPickerPage<PickerPageProperties> {
   isBetweenRange(index: number): boolean;
 }
 
-// A mixin's base is any constructor of such a page; TypeScript asks for `any[]` arguments there.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type SelectionPageClass = abstract new (...args: any[]) => SelectionPage;
+type SelectionPageClass = AbstractConstructor<SelectionPage>;
 
 /** The cells of the range from `start` to `end` on the page the view asked for, as the view finds them. */
 type RangeCells = (start: PickerDate | null, end: PickerDate | null) => number[];

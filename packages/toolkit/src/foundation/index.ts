@@ -55,6 +55,7 @@ export {
   tryParseInt,
 } from './number_text';
 export { Matrix2, Vector2, f32 } from './vector';
+export type { AbstractConstructor } from './mixin';
 export { Random, getDefaultRandom, setDefaultRandom, type RandomSource } from './random';
 export {
   CancelableOperation,

@@ -1,14 +1,12 @@
 // The update protocol shared by every render box of a chart, the parent data of
 // the chart area's and the axes container's children, the slots of a series
 // render object and the records handed to shader callbacks.
+import type { AbstractConstructor } from '@qx/toolkit/foundation';
 import { ContainerBoxParentData, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
 import type { Rect } from '@qx/toolkit/ui';
 
 /** A callback without arguments. */
 export type ChartVoidCallback = () => void;
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type BoxConstructor<T extends RenderBox = RenderBox> = abstract new (...args: any[]) => T;
 
 const kChartAreaUpdate: unique symbol = Symbol('ChartAreaUpdateMixin');
 
@@ -53,7 +51,7 @@ export function isChartAreaUpdateCarrier(o: unknown): o is ChartAreaUpdateCarrie
  * `scheduleUpdateFrame` and `markNeedsLegendUpdate`; a carrier outside a chart
  * holds no callbacks and its requests do nothing.
  */
-export function ChartAreaUpdateMixin<TBase extends BoxConstructor>(Base: TBase) {
+export function ChartAreaUpdateMixin<TBase extends AbstractConstructor<RenderBox>>(Base: TBase) {
   abstract class ChartAreaUpdate extends Base implements ChartAreaUpdateCarrier {
     /** @internal */
     _onScheduleUpdate: ChartVoidCallback | null = null;

@@ -2,7 +2,7 @@
 // In the update pass it numbers its series, hands them the theme and palette
 // and, for a Cartesian chart, computes the side-by-side slots of column-like
 // series; it paints the series in their passes.
-import { objectEquals } from '@qx/toolkit/foundation';
+import { objectEquals, type AbstractConstructor } from '@qx/toolkit/foundation';
 import { BoxParentData, RenderStack, StackFit, type BoxHitTestResult, type PaintingContext, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
 import { MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
@@ -26,9 +26,6 @@ import {
 import type { RenderCartesianAxes } from './cartesian_axes';
 import type { RenderBehaviorArea } from './behavior_area';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type BoxConstructor<T extends RenderBox = RenderBox> = abstract new (...args: any[]) => T;
-
 const kClusterSeries: unique symbol = Symbol('ClusterSeriesMixin');
 
 /** A series that takes a slot of a side-by-side cluster. */
@@ -47,7 +44,7 @@ export function isClusterSeries(o: unknown): o is ClusterSeries {
  * placement (column, bar, their stacked forms, range column, histogram,
  * waterfall, box-and-whisker and the financial series).
  */
-export function ClusterSeriesMixin<TBase extends BoxConstructor>(Base: TBase) {
+export function ClusterSeriesMixin<TBase extends AbstractConstructor<RenderBox>>(Base: TBase) {
   abstract class ClusterSeriesBase extends Base implements ClusterSeries {
     /** @internal */
     _clusterIndex = -1;

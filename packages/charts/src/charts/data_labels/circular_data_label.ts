@@ -13,7 +13,7 @@ import type { DoubleRange } from '../axis/axis_range';
 import { ChartDataPointType, LabelIntersectAction } from '../utils/enum';
 import { decimalLabelValue } from '../utils/formatting';
 import type { ChartValueMapper } from '../series/chart_series';
-import { CircularChartPoint, type CircularSeries, type CircularSeriesRenderer, registerCircularDataLabelBuilder } from '../series/circular_series_base';
+import { CircularChartPoint, type CircularSeries, registerCircularDataLabelBuilder, type AnyCircularRenderer } from '../series/circular_series_base';
 import type { ChartPoint } from '../points/chart_point';
 import type { ChartWidgetBuilder, DataLabelSettings } from '../points/element_settings';
 import {
@@ -27,9 +27,6 @@ import { DataLabelStackWidget, DataLabelText, copyLabelFields } from './data_lab
 import { DataLabelRenderArgs, DataLabelTapDetails } from './data_label_stack';
 import { TooltipInfo } from '../series/series_interaction';
 import { circularLabelTextStyle, renderDataLabelRegions, shiftCircularDataLabelTemplate, shiftCircularDataLabels } from './circular_data_label_helper';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyCircularRenderer = CircularSeriesRenderer<any, any>;
 
 const kTransparent = 0x00000000;
 

@@ -22,13 +22,10 @@ import { ChartDataLabelAlignment, ChartDataPointType, ChartDataLabelPosition, Em
 import { formatNumericValue, type FormattingAxis } from '../utils/formatting';
 import { registerSeriesSlotBuilder } from '../series/chart_series_settings';
 import type { ChartValueMapper } from '../series/chart_series';
-import type { CartesianSeriesRenderer } from '../series/cartesian_series';
+import { type AnyCartesianRenderer } from '../series/cartesian_series';
 import type { ChartWidgetBuilder, DataLabelSettings } from '../points/element_settings';
 import { ChartElementLayoutBuilder, ChartElementParentData, type ChartElementParentDataMixin, ChartFadeTransition } from '../points/element_stack';
 import { type DataLabelTextEntry, type DataLabelTextFields, RenderCartesianDataLabelStack } from './data_label_stack';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyCartesianRenderer = CartesianSeriesRenderer<any, any>;
 
 const kTransparent = 0x00000000;
 

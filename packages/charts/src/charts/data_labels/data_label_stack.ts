@@ -5,7 +5,7 @@ import type { PaintingContext, RenderBox } from '@qx/toolkit/rendering';
 import { Color, FontStyle, FontWeight, Offset, Paint, PaintingStyle, Rect, type Size, TextStyle } from '@qx/toolkit/ui';
 import { measureText } from '@qx/core';
 import { ShaderDetails, SeriesSlot } from '../base/chart_area_update';
-import { CartesianSeriesRenderer } from '../series/cartesian_series';
+import { CartesianSeriesRenderer, type AnyCartesianRenderer } from '../series/cartesian_series';
 import type { SeriesAxis } from '../series/chart_series_neighbours';
 import { ChartAlignment, LabelIntersectAction } from '../utils/enum';
 import type { ChartPoint } from '../points/chart_point';
@@ -19,10 +19,6 @@ import {
 } from '../points/element_stack';
 import { axisScaleValue, effectiveVisibleRange } from '../points/marker';
 import { resolveDataLabelAlignment, resolveDataLabelPosition, resolveDataLabelSurfaceColor } from './data_label_position';
-
-// Renderers of any data and x type: labels read only the processed lists.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyCartesianRenderer = CartesianSeriesRenderer<any, any>;
 
 const kTransparent = 0x00000000;
 

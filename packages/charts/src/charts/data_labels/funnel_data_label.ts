@@ -7,7 +7,7 @@ import { Offset, Paint, PaintingStyle, Path, Rect, type RRect, Size } from '@qx/
 import { type BuildContext, State, type Widget } from '@qx/toolkit/widgets';
 import { measureText } from '@qx/core';
 import { SortingOrder } from '../utils/enum';
-import type { FunnelSeries, FunnelSeriesRenderer, TriangularSeries, TriangularSeriesRenderer } from '../series/funnel_series';
+import type { AnyTriangularRenderer, FunnelSeries, FunnelSeriesRenderer, TriangularSeries } from '../series/funnel_series';
 import { ChartPoint } from '../points/chart_point';
 import type { DataLabelSettings } from '../points/element_settings';
 import { ChartElementParentData } from '../points/element_stack';
@@ -27,9 +27,6 @@ import {
   topmostTextLabelAt,
 } from './circular_data_label';
 import { circularLabelTextStyle } from './circular_data_label_helper';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyTriangularRenderer = TriangularSeriesRenderer<any, any>;
 
 // ---- label records ---------------------------------------------------------------------------
 

@@ -3,7 +3,7 @@
 import type { Offset, Path, Size } from '@qx/toolkit/ui';
 import type { BuildContext, State, Widget } from '@qx/toolkit/widgets';
 import type { PyramidSeries, PyramidSeriesRenderer } from '../series/pyramid_series';
-import type { TriangularSeriesRenderer } from '../series/funnel_series';
+import type { AnyTriangularRenderer } from '../series/funnel_series';
 import type { DataLabelSettings } from '../points/element_settings';
 import {
   RenderTriangularDataLabelStack,
@@ -13,9 +13,6 @@ import {
   TriangularDataLabelStack,
   type TriangularDataLabelContainerOptions,
 } from './funnel_data_label';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyTriangularRenderer = TriangularSeriesRenderer<any, any>;
 
 /** One pyramid label. */
 export class PyramidChartDataLabelPositioned extends TriangularChartDataLabelPositioned {

@@ -11,7 +11,7 @@ import type { DoubleRange } from '../axis/axis_range';
 import { SeriesSlot, ShaderDetails } from '../base/chart_area_update';
 import { DataMarkerType } from '../utils/enum';
 import { registerSeriesSlotBuilder } from '../series/chart_series_settings';
-import type { CartesianSeriesRenderer } from '../series/cartesian_series';
+import { type AnyCartesianRenderer } from '../series/cartesian_series';
 import { axisKind, type LogarithmicSeriesAxis, type SeriesAxis } from '../series/chart_series_neighbours';
 import { MarkerSettings } from './element_settings';
 import {
@@ -21,10 +21,6 @@ import {
   RenderChartElementLayoutBuilder,
   RenderChartElementStack,
 } from './element_stack';
-
-// Renderers of any data and x type: markers read only the processed lists.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyCartesianRenderer = CartesianSeriesRenderer<any, any>;
 
 const kTransparent = 0x00000000;
 /** The border of a marker on an empty point. */

@@ -10,7 +10,7 @@ import { AnimationType, BorderDrawMode, EmptyPointMode, type RangeAreaBorderMode
 import { clipRect, drawDashes } from '../utils/helper';
 import { CartesianChartPoint } from '../points/chart_point';
 import { ChartSegment, pointHitIndex } from './chart_series_segment';
-import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './cartesian_series';
+import { XyDataSeriesRenderer, type AnyCartesianRenderer, type CartesianRendererClass } from './cartesian_series';
 import { ContinuousSeriesMixin } from './chart_series_mixins';
 import { axisKind, type LogarithmicSeriesAxis } from './chart_series_neighbours';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
@@ -23,11 +23,6 @@ import { devicePixelStep, reduceEdges, reduceToColumns, listRoomFor, listServes 
 export type AnyBorderDrawMode = BorderDrawMode | RangeAreaBorderMode;
 
 const kTransparent = new Color(0x00000000);
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyCartesian = CartesianSeriesRenderer<any, any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type CartesianRendererClass = abstract new (...args: any[]) => CartesianSeriesRenderer<any, any>;
 
 // ---- geometry shared by the area family ---------------------------------------------------
 
@@ -42,7 +37,7 @@ export function isNaNOffset(o: Offset | undefined): boolean {
  * kept as it is). On a logarithmic y axis the visible minimum is an exponent, so the bottom is the
  * value at that exponent.
  */
-export function areaBottomValue(renderer: AnyCartesian): number {
+export function areaBottomValue(renderer: AnyCartesianRenderer): number {
   const crossesAt = renderer.xAxis?.crossesAt;
   if (typeof crossesAt === 'number') return crossesAt;
   const yAxis = renderer.yAxis;
@@ -276,7 +271,7 @@ function isVisibleColor(c: Color): boolean {
  * border paths, the data index of every kept point and the paint that fills and strokes them.
  */
 export abstract class AreaFamilySegment extends ChartSegment {
-  abstract get series(): AnyCartesian;
+  abstract get series(): AnyCartesianRenderer;
   readonly _areaPath = new Path();
   readonly _borderPath = new Path();
   private readonly _indexes: number[] = [];
@@ -470,7 +465,7 @@ export abstract class TopBottomAreaSegment extends AreaFamilySegment {
  * The start of a point without history for the kinds standing on a bottom value: it rises from the
  * bottom line (the pixel of `bottom` along the value direction, its own position across it).
  */
-export function riseFromBottom(series: AnyCartesian, bottom: number): MissingStart {
+export function riseFromBottom(series: AnyCartesianRenderer, bottom: number): MissingStart {
   if (series.isTransposed) {
     const bx = series.pointToPixelX(0, bottom);
     return (target) => new Offset(bx, target.dy);
@@ -1050,7 +1045,7 @@ export function xyChartPoint(series: XyDataSeriesRenderer<any, any>, index: numb
 
 /** A range of the area family's trackball record with the band positions (range kinds). */
 export function bandTrackballInfo(
-  series: AnyCartesian,
+  series: AnyCartesianRenderer,
   segment: ChartSegment,
   high: Offset,
   lowY: number,

@@ -1,6 +1,6 @@
 // The Cartesian series renderers: axes, ranges, visible indexes, trendlines and gradients over the
 // generic renderer, and the two data shapes under it (one y value a point, a high and a low value).
-import { objectEquals } from '@qx/toolkit/foundation';
+import { objectEquals, type AbstractConstructor } from '@qx/toolkit/foundation';
 import { type PaintingContext, type PipelineOwner } from '@qx/toolkit/rendering';
 import {
   type Canvas,
@@ -79,6 +79,15 @@ const kMarkerShapes: Partial<Record<DataMarkerType, ShapeMarkerType>> = {
   triangle: ShapeMarkerType.triangle,
   invertedTriangle: ShapeMarkerType.invertedTriangle,
 };
+
+// A renderer of some data and x type that the code reading it does not know. The renderers are
+// invariant in both (mappers take the data item, the raw x lists are written), so neither
+// `unknown` nor `never` admits every renderer, and TypeScript has no type for "some T": `any`
+// stands for it here, once; the shared behaviour it serves reads only the processed lists.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- some data and x type, not known here
+export type AnyCartesianRenderer = CartesianSeriesRenderer<any, any>;
+/** The base class a mixin of a Cartesian renderer extends. */
+export type CartesianRendererClass = AbstractConstructor<AnyCartesianRenderer>;
 
 /** A series drawn against an x and a y axis. */
 export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends ChartSeriesRenderer<T, D> {
@@ -748,6 +757,10 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     this.drawDataLabel(canvas, text, offset.dx + labelOffset.dx + margin.left, offset.dy - labelOffset.dy + margin.top, style);
   }
 }
+
+// An x-y renderer of some data and x type, as `AnyCartesianRenderer` is.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- some data and x type, not known here
+export type AnyXyRenderer = XyDataSeriesRenderer<any, any>;
 
 /** A Cartesian series with one y value per point. */
 export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends CartesianSeriesRenderer<T, D> {

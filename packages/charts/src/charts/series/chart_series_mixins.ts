@@ -6,14 +6,11 @@ import type { PaintingContext } from '@qx/toolkit/rendering';
 import { DoubleRange } from '../axis/axis_range';
 import { SeriesRender } from '../utils/enum';
 import type { PopulateArguments } from './chart_series';
-import type { CartesianSeriesRenderer } from './cartesian_series';
+import { type CartesianRendererClass } from './cartesian_series';
 import type { ChartSegment } from './chart_series_segment';
 import { pointHitIndex } from './chart_series_segment';
 import { segmentLoadingAnimationUpdate } from './series_animation';
 import { axisKind, type LogarithmicSeriesAxis, type SeriesAxis } from './chart_series_neighbours';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type CartesianRendererClass = abstract new (...args: any[]) => CartesianSeriesRenderer<any, any>;
 
 const kOneDayMs = 86400000;
 

@@ -55,8 +55,9 @@ import { PointVisibility } from '../base/chart_semantics';
 
 const kTransparent = 0x00000000;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyCircularRenderer = CircularSeriesRenderer<any, any>;
+// A renderer of some data and x type, as `AnyCartesianRenderer` (cartesian_series) is.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- some data and x type, not known here
+export type AnyCircularRenderer = CircularSeriesRenderer<any, any>;
 
 /** The plot-area members the circular series read beyond the series pipeline's. */
 export interface CircularPlotAreaShape {

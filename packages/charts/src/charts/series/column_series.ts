@@ -3,6 +3,7 @@
 // trackball records of a bar, the label offset against a bar's value, and the track and corner
 // settings of the renderers. The bar series (bar_series) is the column's twin on a transposed
 // plot area; the stacked, range column and histogram series share the same building blocks.
+import type { AbstractConstructor } from '@qx/toolkit/foundation';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { BorderRadius, type Canvas, Color, Offset, Paint, PaintingStyle, RRect } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
@@ -13,7 +14,7 @@ import { animateAllBarSeries, drawDashes, performLegendToggleAnimation, strokePa
 import { CartesianChartPoint } from '../points/chart_point';
 import type { LegendItem } from '../legend/core_legend';
 import { ChartSegment } from './chart_series_segment';
-import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './cartesian_series';
+import { XyDataSeriesRenderer, type AnyCartesianRenderer, type CartesianRendererClass } from './cartesian_series';
 import { SbsSeriesMixin, SegmentAnimationMixin } from './chart_series_mixins';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
 import { axisKind, isCartesianPlotArea, type LogarithmicSeriesAxis } from './chart_series_neighbours';
@@ -28,12 +29,7 @@ import { devicePixelStep, paintsAsLibrary } from './series_batch';
 import { ShapeBatch } from './shape_batch';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyCartesian = CartesianSeriesRenderer<any, any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type SegmentClass = abstract new (...args: any[]) => ChartSegment;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type CartesianClass = abstract new (...args: any[]) => AnyCartesian;
+type SegmentClass = AbstractConstructor<ChartSegment>;
 
 const kTransparent = 0x00000000;
 const kTrackGrey = 0xff9e9e9e;
@@ -47,12 +43,12 @@ function sameRadius(a: BorderRadius, b: BorderRadius): boolean {
 }
 
 /** The pixel of (x, y) in the series box. */
-function pixelOf(series: AnyCartesian, x: number, y: number): Offset {
+function pixelOf(series: AnyCartesianRenderer, x: number, y: number): Offset {
   return new Offset(series.pointToPixelX(x, y), series.pointToPixelY(x, y));
 }
 
 /** A value of the y axis' visible range as a data value (a logarithmic axis holds exponents there). */
-function visibleValue(series: AnyCartesian, v: number): number {
+function visibleValue(series: AnyCartesianRenderer, v: number): number {
   const axis = series.yAxis;
   return axisKind(axis) === 'logarithmic' ? Math.pow((axis as LogarithmicSeriesAxis).logBase, v) : v;
 }
@@ -71,7 +67,7 @@ export function BarSeriesTrackerMixin<TBase extends SegmentClass>(Base: TBase) {
     trackerRect: RRect | null = null;
 
     /** Computes `trackerRect` for the slot from `leftX` to `rightX` (x values). */
-    calculateTrackerBounds(leftX: number, rightX: number, borderRadius: BorderRadius, series: AnyCartesian): void {
+    calculateTrackerBounds(leftX: number, rightX: number, borderRadius: BorderRadius, series: AnyCartesianRenderer): void {
       const range = series.yAxis?.visibleRange ?? null;
       if (range == null) {
         this.trackerRect = null;
@@ -124,7 +120,7 @@ export function BarSeriesTrackerMixin<TBase extends SegmentClass>(Base: TBase) {
 // ---- the rectangle of a column-like segment --------------------------------------------
 
 /** What a column-like segment reads of its renderer. */
-export interface BarLikeRenderer extends AnyCartesian {
+export interface BarLikeRenderer extends AnyCartesianRenderer {
   readonly sbsInfo: DoubleRange;
   readonly borderRadius: BorderRadius;
   readonly isTrackVisible: boolean;
@@ -257,7 +253,7 @@ export abstract class BarLikeSegment extends BarSeriesTrackerMixin(ChartSegment)
    * The start of the next animation: a loading animation starts over from the bottom line; with
    * `interpolate` another one continues from the rectangle as drawn, else from the last target.
    */
-  protected _copyOldRect(series: AnyCartesian, factor: number, interpolate: boolean): void {
+  protected _copyOldRect(series: AnyCartesianRenderer, factor: number, interpolate: boolean): void {
     if (series.animationType === AnimationType.loading) {
       this.points.length = 0;
       this.oldSegmentRect = null;
@@ -305,7 +301,7 @@ export abstract class BoundBarSegment<R> extends BarLikeSegment {
 }
 
 /** The pointer position when the tooltip follows the pointer, else null. */
-function pointerAnchor(series: AnyCartesian, position: Offset | null | undefined): Offset | null {
+function pointerAnchor(series: AnyCartesianRenderer, position: Offset | null | undefined): Offset | null {
   if (position == null) return null;
   const behavior = series.parent?.tooltipBehavior as { readonly tooltipPosition?: TooltipPosition } | null | undefined;
   return behavior?.tooltipPosition === TooltipPosition.pointer ? position : null;
@@ -316,7 +312,7 @@ function pointerAnchor(series: AnyCartesian, position: Offset | null | undefined
  * tooltip follows it; the anchors lie half a marker height above and below while markers show.
  */
 export function barTooltipInfo(
-  series: AnyCartesian,
+  series: AnyCartesianRenderer,
   segment: ChartSegment,
   anchor: Offset,
   o: { position?: Offset | null; pointIndex?: number },
@@ -335,7 +331,7 @@ export function barTooltipInfo(
 
 /** The trackball record of a bar's point at the pixel of (x, y), or null for index -1 or no bar. */
 export function barTrackballInfo(
-  series: AnyCartesian,
+  series: AnyCartesianRenderer,
   segment: BarLikeSegment,
   pointIndex: number,
   x: number,
@@ -372,7 +368,7 @@ export function topCentre(rect: RRect): Offset {
  * them). Their data labels follow the side-by-side rules of the data-label layer: at the slot
  * centre, `auto` outside the bar, a label on the bar contrasting with its fill.
  */
-export function SideBySideFlagMixin<TBase extends CartesianClass>(Base: TBase) {
+export function SideBySideFlagMixin<TBase extends CartesianRendererClass>(Base: TBase) {
   abstract class SideBySideFlag extends Base {
     get isSideBySideSeries(): boolean {
       return true;
@@ -385,7 +381,7 @@ export function SideBySideFlagMixin<TBase extends CartesianClass>(Base: TBase) {
  * Corner and border settings of the column-like renderers, stacked ones included. A new corner
  * radius re-lays the bars out; a new border colour re-colours them.
  */
-export function BarBorderSettingsMixin<TBase extends CartesianClass>(Base: TBase) {
+export function BarBorderSettingsMixin<TBase extends CartesianRendererClass>(Base: TBase) {
   abstract class BarBorderSettings extends Base {
     private _borderRadius: BorderRadius = BorderRadius.zero;
     private _borderColor = new Color(kTransparent);
@@ -421,7 +417,7 @@ export function BarBorderSettingsMixin<TBase extends CartesianClass>(Base: TBase
  * renderers (the stacked kinds take their track settings from the stacked base). Changes of
  * geometry re-lay the bars out; colour changes re-colour them.
  */
-export function BarTrackSettingsMixin<TBase extends CartesianClass>(Base: TBase) {
+export function BarTrackSettingsMixin<TBase extends CartesianRendererClass>(Base: TBase) {
   abstract class BarTrackSettings extends BarBorderSettingsMixin(Base) {
     private _isTrackVisible = false;
     private _trackColor = new Color(kTrackGrey);
@@ -461,7 +457,7 @@ export function BarTrackSettingsMixin<TBase extends CartesianClass>(Base: TBase)
 
 /** The colouring of a column-like segment: track style, fill and border, gradients over the bar. */
 export function customizeBarSegment(
-  renderer: AnyCartesian,
+  renderer: AnyCartesianRenderer,
   segment: BarLikeSegment,
   o: { trackColor: Color; trackBorderColor: Color; trackBorderWidth: number; borderColor: Color },
 ): void {

@@ -16,7 +16,8 @@ import { CartesianSeries, type CartesianSeriesOptions } from './chart_series_set
 import { updateDataPoints } from './series_update';
 import { cartesianDataLabelSurfaceColor, labelOffsetAt } from '../data_labels/data_label_position';
 import type { ChartDataLabelEntry } from '../points/element_stack';
-import { dataItemAt, lerpOffset, type AnyCartesianRenderer } from './line_series';
+import { dataItemAt, lerpOffset } from './line_series';
+import type { AnyCartesianRenderer } from './cartesian_series';
 import { markerAt } from '../points/marker';
 import { tooltipHeaderText, tooltipText, trackballText } from '../utils/formatting';
 import type { ChartSegment } from './chart_series_segment';

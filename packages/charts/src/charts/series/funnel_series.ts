@@ -42,8 +42,9 @@ import { PointVisibility } from '../base/chart_semantics';
 
 const kTransparent = 0x00000000;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyTriangularRenderer = TriangularSeriesRenderer<any, any>;
+// A renderer of some data and x type, as `AnyCartesianRenderer` (cartesian_series) is.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- some data and x type, not known here
+export type AnyTriangularRenderer = TriangularSeriesRenderer<any, any>;
 
 /** A size text in pixels: "n%" of `reference`, or a plain number; anything else counts as 0. */
 export function sizeTextValue(text: string, reference: number): number {

@@ -23,7 +23,7 @@ import { CartesianChartPoint } from '../points/chart_point';
 import { markerAt } from '../points/marker';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartSegment } from './chart_series_segment';
-import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './cartesian_series';
+import { XyDataSeriesRenderer, type AnyCartesianRenderer, type AnyXyRenderer } from './cartesian_series';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
 import { XyDataSeries } from './chart_series_settings';
 import { isCartesianPlotArea } from './chart_series_neighbours';
@@ -36,11 +36,6 @@ export function seriesMarkerAt(renderer: AnyCartesianRenderer, index: number): {
   return markerAt(renderer, index);
 }
 
-// Renderers of any data and x type: the shared behaviour reads only the processed lists.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyCartesianRenderer = CartesianSeriesRenderer<any, any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyXyRenderer = XyDataSeriesRenderer<any, any>;
 type InfoRenderer = AnyCartesianRenderer;
 
 /**

@@ -5,17 +5,16 @@
 // series would have made: same data, pixels, paints and records. Reading `segments` makes them
 // all and ends this mode for good: whoever holds the list keeps segments that the series goes on
 // refilling, as it always did.
-import { listEquals } from '@qx/toolkit/foundation';
+import { listEquals, type AbstractConstructor } from '@qx/toolkit/foundation';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { type Paint, Rect } from '@qx/toolkit/ui';
 import type { ChartSegment } from './chart_series_segment';
 import { ShapeBatch } from './shape_batch';
 import { listRoomFor, listServes } from './series_batch';
 import { SeriesRender } from '../utils/enum';
-import type { CartesianSeriesRenderer } from './cartesian_series';
+import type { AnyCartesianRenderer } from './cartesian_series';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type XyRendererClass = abstract new (...args: any[]) => CartesianSeriesRenderer<any, any> & { readonly yValues: readonly number[] };
+type XyRendererClass = AbstractConstructor<AnyCartesianRenderer & { readonly yValues: readonly number[] }>;
 
 /** The batch a series draws its shapes from its columns into, and the paints of its points run by run (see `_paintShapesFromColumns`). */
 export class ShapeRuns {

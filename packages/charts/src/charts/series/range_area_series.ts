@@ -6,7 +6,7 @@ import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, EmptyPointMode, RangeAreaBorderMode } from '../utils/enum';
 import { CartesianChartPoint } from '../points/chart_point';
 import type { ChartSegment } from './chart_series_segment';
-import { type CartesianSeriesRenderer, RangeSeriesRendererBase } from './cartesian_series';
+import { RangeSeriesRendererBase, type AnyCartesianRenderer } from './cartesian_series';
 import { RangeSeriesBase, type RangeSeriesBaseOptions } from './chart_series_settings';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { lineTooltipInfo } from './line_series';
@@ -25,11 +25,8 @@ import {
 } from './area_series';
 import { devicePixelStep, reduceEdges, reduceToColumns, listRoomFor, listServes } from './series_batch';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyCartesian = CartesianSeriesRenderer<any, any>;
-
 /** The renderer members a band segment reads. */
-interface BandRenderer extends AnyCartesian {
+interface BandRenderer extends AnyCartesianRenderer {
   readonly highValues: readonly number[];
   readonly lowValues: readonly number[];
   readonly borderDrawMode: AnyBorderDrawMode;

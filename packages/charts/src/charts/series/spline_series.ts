@@ -7,7 +7,7 @@ import { AnimationType, SeriesRender, SplineType } from '../utils/enum';
 import { drawDashes, isDashed } from '../utils/helper';
 import type { ChartSegment } from './chart_series_segment';
 import type { ChartTooltipInfo } from './series_interaction';
-import type { CartesianSeriesRenderer } from './cartesian_series';
+import { type CartesianRendererClass } from './cartesian_series';
 import { axisKind, isCartesianPlotArea } from './chart_series_neighbours';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
 import { LineFamily, LineFamilySegment, LineXyRenderer, copyOldPoints, extendOldPoints, lerpOffset, lineSegmentEnd } from './line_series';
@@ -249,9 +249,6 @@ export function buildSplineAreaSegment(
 }
 
 // ---- spline settings on a renderer ------------------------------------------------------
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type CartesianRendererClass = abstract new (...args: any[]) => CartesianSeriesRenderer<any, any>;
 
 /**
  * The spline settings of a renderer (spline, spline area, spline range area): a change of either
