@@ -74,7 +74,7 @@ describe('sorting by header tap', () => {
         );
       await remount({});
       for (const n of ['id', 'name', 'city']) source.sortedColumns.push(new SortColumnDetails({ name: n, sortDirection: DataGridSortDirection.ascending }));
-      source.sort();
+      await source.sort();
       await t.pumpAndSettle();
       await remount({ multiColumnSorting: false });
       await t.pumpAndSettle();

@@ -445,7 +445,7 @@ class _GridStateCatcher extends StatelessWidget {
           c.visitChildren(visit);
           if (found) this.o.onState(found);
         };
-        Promise.resolve().then(find);
+        void Promise.resolve().then(find);
         return this.o.child;
       },
     });

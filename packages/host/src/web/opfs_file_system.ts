@@ -12,7 +12,7 @@ function segments(path: string): string[] {
 export class OriginPrivateFileSystem implements FileSystem {
   private readonly _pending = new Map<string, Uint8Array>();
   private _saving: Promise<void> = Promise.resolve();
-  private _lastError: unknown = null;
+  private _failure: { error: unknown } | null = null;
 
   constructor(private readonly _root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
 
@@ -46,8 +46,8 @@ export class OriginPrivateFileSystem implements FileSystem {
         () => {
           if (this._pending.get(key) === copy) this._pending.delete(key);
         },
-        (e) => {
-          this._lastError = e;
+        (e: unknown) => {
+          this._failure ??= { error: e };
         },
       );
   }
@@ -55,10 +55,10 @@ export class OriginPrivateFileSystem implements FileSystem {
   /** Waits until every synchronous write is saved; rejects with the first failure. */
   async flush(): Promise<void> {
     await this._saving;
-    if (this._lastError) {
-      const e = this._lastError;
-      this._lastError = null;
-      throw e;
+    const failure = this._failure;
+    if (failure !== null) {
+      this._failure = null;
+      throw failure.error;
     }
   }
 

@@ -282,7 +282,7 @@ export function inflateBytes(data: ArrayLike<number>, offset = 0, options: Infla
 }
 
 /** Thrown inside a decoder fed in pieces when its input ends before the step it takes: the step is taken again with more. */
-const NEED_INPUT = Symbol('need input');
+const NEED_INPUT = new Error('The input ended before the step it takes.');
 /** The output a decoder fed in pieces keeps before it moves what was taken out of it away. */
 const STREAM_OUTPUT = 1 << 16;
 

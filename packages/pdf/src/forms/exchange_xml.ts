@@ -67,18 +67,17 @@ export function parseXml(bytes: Uint8Array, format: string): Element {
   const text = xmlText(bytes, format);
   let root: Element | null = null;
   // The parser reports an error through the handler and then throws one of its own around it: the first report is the one raised.
-  let failure: FormatError | null = null;
+  const first: { failure?: FormatError } = {};
   try {
     const doc = new (xmlDom().DOMParser)({
       onError: (level, message) => {
         if (level === 'warning') return;
-        failure ??= new FormatError(`Invalid ${format} data: ${message}`);
-        throw failure;
+        throw (first.failure ??= new FormatError(`Invalid ${format} data: ${message}`));
       },
     }).parseFromString(text, 'text/xml');
     root = doc.documentElement;
   } catch (e) {
-    if (failure !== null) throw failure;
+    if (first.failure) throw first.failure;
     if (e instanceof FormatError) throw e;
     throw new FormatError(`Invalid ${format} data: ${(e as Error).message}`);
   }

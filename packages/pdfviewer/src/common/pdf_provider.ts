@@ -25,6 +25,7 @@ export class AssetPdf extends PdfProvider {
     try {
       this._bytes = await rootBundle.load(this._pdfPath);
     } catch (e) {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- the load road and the source's callers take a failed asset read as its text
       if (e instanceof AssetLoadError) throw String(e);
       throw e;
     }

@@ -124,7 +124,7 @@ export class PdfViewerPlugin {
     scaleOf?: (page: number) => number,
   ): Promise<ReadonlyMap<number, Uint8Array> | null> {
     if (!mayRender) {
-      this._pageRequest?.cancel();
+      void this._pageRequest?.cancel();
       if (this._renderedPages) this._renderedPages.length = 0;
       return this._pageImages;
     }
@@ -221,7 +221,7 @@ export class PdfViewerPlugin {
     for (const bytes of this._pageImages?.values() ?? []) returnImageTicket(bytes);
     this._pageImages = null;
     this._pageScales = null;
-    this._pageRequest?.cancel();
+    void this._pageRequest?.cancel();
     if (id !== null) {
       try {
         await this._platform.closeDocument(id);

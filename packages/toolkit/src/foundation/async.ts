@@ -152,7 +152,7 @@ export class CancelableOperation<T> {
       this._controller.signal.addEventListener('abort', () => resolve(fallback), { once: true });
       this._result.then(
         (v) => (this._cancelled ? resolve(fallback) : resolve(v)),
-        (e) => (this._cancelled ? resolve(fallback) : reject(e)),
+        (e: unknown) => (this._cancelled ? resolve(fallback) : reject(e)),
       );
     });
   }

@@ -48,7 +48,7 @@ describe('AnimationController on the fake clock', () => {
     c.addListener(() => curvedValues.push(curved.value));
     const { values, statuses } = record(c);
     let done = false;
-    c.forward().then(() => (done = true));
+    void c.forward().then(() => (done = true));
     expect(c.status).toBe(AnimationStatus.forward);
     clock.elapse(ms(200));
     expect(values).toEqual([0, 0.16, 0.32, 0.48, 0.64, 0.8, 0.96, 1]);
@@ -104,7 +104,7 @@ describe('AnimationController on the fake clock', () => {
     const c = new AnimationController({ duration: ms(100), vsync });
     const f = c.forward();
     let completed = false;
-    f.then(() => (completed = true));
+    void f.then(() => (completed = true));
     const orCancel = f.orCancel;
     clock.elapse(ms(40));
     c.stop();

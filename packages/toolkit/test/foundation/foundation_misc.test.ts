@@ -214,7 +214,7 @@ describe('async helpers', () => {
         new Promise<number>((resolve, reject) => {
           signal.addEventListener('abort', () => {
             aborted = true;
-            reject(signal.reason);
+            reject(signal.reason as unknown);
           });
           setTimeout(() => resolve(1), 1000);
         }),

@@ -161,7 +161,7 @@ describe('Ticker', () => {
     const a = new Ticker(() => {});
     const fa = a.start();
     let completed = false;
-    fa.then(() => (completed = true));
+    void fa.then(() => (completed = true));
     a.stop();
     await flushMicrotasks();
     expect(completed).toBe(true);
@@ -169,7 +169,7 @@ describe('Ticker', () => {
     const b = new Ticker(() => {});
     const fb = b.start();
     let bCompleted = false;
-    fb.then(() => (bCompleted = true));
+    void fb.then(() => (bCompleted = true));
     const orCancel = fb.orCancel;
     b.stop({ canceled: true });
     await expect(orCancel).rejects.toBeInstanceOf(TickerCanceled);

@@ -115,7 +115,7 @@ describe('page view', () => {
     settle(30);
     await done;
     expect(controller.page).toBe(2);
-    controller.animateToPage(10, { duration: new Duration({ milliseconds: 300 }) });
+    void controller.animateToPage(10, { duration: new Duration({ milliseconds: 300 }) });
     settle(60);
     expect(controller.page).toBe(4);
   });
@@ -142,7 +142,7 @@ describe('page view', () => {
     h.pumpWidget(new PageView({ controller, children: [0, 1, 2, 3].map(page) }));
     expect([left(0), left(1)]).toEqual([100, 300]);
     // The last page can be reached: it is centred with its neighbour peeking in on the left.
-    controller.animateToPage(3, { duration: new Duration({ milliseconds: 300 }) });
+    void controller.animateToPage(3, { duration: new Duration({ milliseconds: 300 }) });
     settle(60);
     expect(controller.page).toBe(3);
     expect([left(2), left(3)]).toEqual([-100, 100]);
@@ -150,7 +150,7 @@ describe('page view', () => {
     h.pumpWidget(new SizedBox());
     h.pumpWidget(new PageView({ controller: flush, padEnds: false, children: [0, 1, 2, 3].map(page) }));
     expect(left(0)).toBe(0);
-    flush.animateToPage(3, { duration: new Duration({ milliseconds: 300 }) });
+    void flush.animateToPage(3, { duration: new Duration({ milliseconds: 300 }) });
     settle(60);
     expect(flush.page).toBe(2);
     expect(h.errors).toEqual([]);

@@ -90,7 +90,7 @@ export function filterTileHeight(fontSize: number, isDesktop: boolean): number {
 /** Opens the filter popup of `column`: a full page on phones, a popup at the tap on desktops. */
 export async function showFilterPopup(context: BuildContext, grid: FilterPopupHost, column: GridColumn, global: Offset): Promise<void> {
   const helper = grid.config.filterHelper!;
-  grid.endEdit();
+  await grid.endEdit();
   helper.isFilterPopupOpen = true;
   const content = (_ctx: BuildContext, close: () => void): Widget => new FilterPopupMenu({ grid, column, close, isDesktop: grid.isDesktop });
   try {
