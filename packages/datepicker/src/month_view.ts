@@ -919,10 +919,10 @@ class _MonthViewMultiSelectionRenderObject extends MultipleSelectionMixin(Render
 
 class _MonthViewRangeSelectionRenderObject extends RangeSelectionMixin(RenderMonthView) {
   getSelectedIndexValues(a: number, b: number): number[] {
-    return this._keepRangeCells((start, end) => getSelectedRangeIndex(start, end, this._p.visibleDates, this._p.isHijri, b, a));
+    return this.keepRangeCells((start, end) => getSelectedRangeIndex(start, end, this._p.visibleDates, this._p.isHijri, b, a));
   }
   drawSelection(canvas: Canvas, x: number, y: number, index: number, s: TextStyle, rs: TextStyle): TextStyle {
-    return this._drawRangeCell(canvas, x, y, this._position(index), s, rs);
+    return this._drawRangeCell(canvas, x, y, this.rangePositionOf(index), s, rs);
   }
 }
 
@@ -933,10 +933,10 @@ class _MonthViewExtendableRangeSelectionRenderObject extends ExtendableRangeSele
 
 class _MonthViewMultiRangeSelectionRenderObject extends MultiRangeSelectionMixin(RenderMonthView) {
   getSelectedIndexValues(a: number, b: number): number[] {
-    return this._keepRangeCells((start, end) => getSelectedRangeIndex(start, end, this._p.visibleDates, this._p.isHijri, b, a));
+    return this.keepRangeCells((start, end) => getSelectedRangeIndex(start, end, this._p.visibleDates, this._p.isHijri, b, a));
   }
   drawSelection(canvas: Canvas, x: number, y: number, index: number, s: TextStyle, rs: TextStyle): TextStyle {
-    return this._drawRangeCell(canvas, x, y, this._position(index), s, rs);
+    return this._drawRangeCell(canvas, x, y, this.rangePositionOf(index), s, rs);
   }
 }
 

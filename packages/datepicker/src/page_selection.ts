@@ -63,7 +63,7 @@ export function RangeSelectionMixin<TBase extends SelectionPageClass>(Base: TBas
     }
 
     /** The range's cells on the page the view asks for, kept for the marks drawn next. */
-    protected _keepRangeCells(cells: RangeCells): number[] {
+    protected keepRangeCells(cells: RangeCells): number[] {
       this._selectedIndexes = [];
       const r = this.selectedRange;
       if (r == null) return this._selectedIndexes;
@@ -71,12 +71,12 @@ export function RangeSelectionMixin<TBase extends SelectionPageClass>(Base: TBas
       return this._selectedIndexes;
     }
 
-    protected _position(index: number, list: readonly number[] = this._selectedIndexes): RangePosition {
+    protected rangePositionOf(index: number, list: readonly number[] = this._selectedIndexes): RangePosition {
       return this._rangePosition(index, list);
     }
 
     override isBetweenRange(index: number): boolean {
-      return this._position(index).between;
+      return this.rangePositionOf(index).between;
     }
   }
   return RangeSelection;
@@ -99,7 +99,7 @@ export function MultiRangeSelectionMixin<TBase extends SelectionPageClass>(Base:
      * next: each page's paint and its screen-reader grid read the lists of the page they ask for,
      * never a list kept from before.
      */
-    protected _keepRangeCells(cells: RangeCells): number[] {
+    protected keepRangeCells(cells: RangeCells): number[] {
       this._selectedIndexes = [];
       const out: number[] = [];
       for (const r of this.selectedRanges ?? []) {
@@ -110,13 +110,13 @@ export function MultiRangeSelectionMixin<TBase extends SelectionPageClass>(Base:
       return out;
     }
 
-    protected _position(index: number): RangePosition {
+    protected rangePositionOf(index: number): RangePosition {
       const list = this._selectedIndexes.find((l) => l.includes(index));
       return list == null ? NO_POSITION : this._rangePosition(index, list);
     }
 
     override isBetweenRange(index: number): boolean {
-      return this._position(index).between;
+      return this.rangePositionOf(index).between;
     }
   }
   return MultiRangeSelection;

@@ -474,10 +474,10 @@ class _RangeSelectionRenderObject extends RangeSelectionMixin(RenderYearView) {
     super.paintCells(canvas);
   }
   getSelectedIndex(a: number, b: number): number[] {
-    return this._keepRangeCells((start, end) => this.getRangeIndex(start, end, this._p.view, a, b));
+    return this.keepRangeCells((start, end) => this.getRangeIndex(start, end, this._p.view, a, b));
   }
   drawSelection(canvas: Canvas, cw: number, index: number, radius: number, thh: number, centerY: number, x: number, y: number, text: string): void {
-    this._drawRangeMark(canvas, cw, radius, thh, centerY, x, y, text, this._position(index));
+    this._drawRangeMark(canvas, cw, radius, thh, centerY, x, y, text, this.rangePositionOf(index));
   }
 }
 
@@ -485,10 +485,10 @@ class _ExtendableRangeSelectionRenderObject extends ExtendableRangeSelectionMixi
 
 class _MultiRangeSelectionRenderObject extends MultiRangeSelectionMixin(RenderYearView) {
   getSelectedIndex(a: number, b: number): number[] {
-    return this._keepRangeCells((start, end) => this.getRangeIndex(start, end, this._p.view, a, b));
+    return this.keepRangeCells((start, end) => this.getRangeIndex(start, end, this._p.view, a, b));
   }
   drawSelection(canvas: Canvas, cw: number, index: number, radius: number, thh: number, centerY: number, x: number, y: number, text: string): void {
-    this._drawRangeMark(canvas, cw, radius, thh, centerY, x, y, text, this._position(index));
+    this._drawRangeMark(canvas, cw, radius, thh, centerY, x, y, text, this.rangePositionOf(index));
   }
 }
 
