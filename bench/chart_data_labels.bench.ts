@@ -4,9 +4,10 @@
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality } from '@qx/toolkit/widgets';
+import type { RenderObject } from '@qx/toolkit/rendering';
 import { Size, TextDirection } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
-import { QxCartesianChart, LineSeries, type LineSeriesRenderer, DataLabelSettings, MarkerSettings, dataLabelStackOf } from '@qx/charts';
+import { QxCartesianChart, LineSeries, LineSeriesRenderer, DataLabelSettings, MarkerSettings, dataLabelStackOf } from '@qx/charts';
 import { median } from './stats';
 
 installNodeCanvasBackend();
@@ -57,13 +58,12 @@ await withWidgetTester(async (t) => {
   );
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function findSeries(root: { visitChildren(v: (c: any) => void): void }): LineSeriesRenderer<Pt, number> | null {
+function findSeries(root: RenderObject): LineSeriesRenderer<Pt, number> | null {
   let found: LineSeriesRenderer<Pt, number> | null = null;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const visit = (o: any): void => {
+  const visit = (o: RenderObject): void => {
     if (found) return;
-    if (o.constructor?.name === 'LineSeriesRenderer') found = o;
+    // The chart above was built of `Pt` points with number x values.
+    if (o instanceof LineSeriesRenderer) found = o as LineSeriesRenderer<Pt, number>;
     else o.visitChildren(visit);
   };
   root.visitChildren(visit);

@@ -20,7 +20,9 @@ import { CircularSeriesRenderer, type CircularSeries, type CircularShaderCallbac
 import './data_labels/circular_data_label';
 
 type Callback<A> = ((args: A) => void) | null;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// The series of the user's data, each of its own item and x type: a series is invariant in both
+// (its mappers take the item), so only `any` admits a list of them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the user's data and x type
 type AnyCircularSeries = CircularSeries<any, any>;
 
 // ---- annotations ----------------------------------------------------------------------------

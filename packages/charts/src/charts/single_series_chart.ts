@@ -11,7 +11,9 @@ import type { TooltipBehavior } from './interactions/tooltip';
 import type { ChartSeries } from './series/chart_series_settings';
 import { CircularFamilyChartState, type CircularFamilyChart } from './circular_family_chart';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// The series of the user's data, whatever its item and x type: a series is invariant in both (its
+// mappers take the item), so only `any` admits every one.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the user's data and x type
 type AnySeries = ChartSeries<any, any>;
 
 /** What a chart of one series (funnel or pyramid) hands its plot area. */

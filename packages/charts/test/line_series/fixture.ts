@@ -6,17 +6,19 @@ import type { PaintingContext } from '@qx/toolkit/rendering';
 import { Color } from '@qx/toolkit/ui';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { AnimationType, type EmptyPointMode } from '../../src/charts/utils/enum';
-import type { XyDataSeriesRenderer } from '../../src/charts/series/cartesian_series';
+import type { AnyXyRenderer } from '../../src/charts/series/cartesian_series';
 
 export const px = (x: number): number => 10 + 50 * x;
 export const py = (y: number): number => 200 - 10 * y;
 export const pt = (x: number, y: number): Offset => new Offset(px(x), py(y));
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyXy = XyDataSeriesRenderer<any, any>;
-
 /** Fills `r` with the points (NaN y = empty point), binds the pixel map and lays out its segments. */
-export function fill<R extends AnyXy>(r: R, xs: number[], ys: number[], o: { mode?: EmptyPointMode; color?: number; width?: number | undefined } = {}): R {
+export function fill<R extends AnyXyRenderer>(
+  r: R,
+  xs: number[],
+  ys: number[],
+  o: { mode?: EmptyPointMode; color?: number; width?: number | undefined } = {},
+): R {
   r.xValues.length = 0;
   r.yValues.length = 0;
   r.xRawValues.length = 0;
@@ -47,7 +49,7 @@ export function fill<R extends AnyXy>(r: R, xs: number[], ys: number[], o: { mod
 }
 
 /** Puts `r` into a real-time animation at segment factor `t` (the loading one is the first type set). */
-export function startRealtime(r: AnyXy, t: number): void {
+export function startRealtime(r: AnyXyRenderer, t: number): void {
   r.animationDuration = 1500;
   r.animationType = AnimationType.loading;
   r.animationType = AnimationType.realtime;
@@ -62,7 +64,7 @@ export function record(paint: (canvas: RecordingCanvas) => void): CanvasCommand[
 }
 
 /** Paints the renderer's segments through its own paintSegments. */
-export function paintSegments(r: AnyXy): CanvasCommand[] {
+export function paintSegments(r: AnyXyRenderer): CanvasCommand[] {
   return record((canvas) => r.paintSegments({ canvas } as unknown as PaintingContext));
 }
 

@@ -19,12 +19,12 @@ interface Item {
 // A line-like series whose population follows the series pipeline's rules in the simplest form:
 // null x dropped, null/NaN y empty, zero mode, sorting by x when asked. Every test compares an
 // in-place update with a fresh population of the changed data source.
-class TestXySeries implements XyRealTimeUpdateHost {
+class TestXySeries implements XyRealTimeUpdateHost<Item> {
   dataSource: Item[];
-  xValueMapper: SeriesValueMapper | null = (d: Item) => d.x;
-  yValueMapper: SeriesValueMapper | null = (d: Item) => d.y;
-  pointColorMapper: SeriesValueMapper | null = null;
-  sortFieldValueMapper: SeriesValueMapper | null = null;
+  xValueMapper: SeriesValueMapper<Item> | null = (d: Item) => d.x;
+  yValueMapper: SeriesValueMapper<Item> | null = (d: Item) => d.y;
+  pointColorMapper: SeriesValueMapper<Item> | null = null;
+  sortFieldValueMapper: SeriesValueMapper<Item> | null = null;
   sortingOrder: SortingOrder = SortingOrder.none;
   emptyMode: EmptyPointMode = EmptyPointMode.gap;
   chaoticRawXValues: unknown[] = [];
@@ -86,7 +86,7 @@ class TestXySeries implements XyRealTimeUpdateHost {
     }
     this.xValuesAscending = true;
     const yList = this.sorting ? this.chaoticYValues : this.yValues;
-    const extraMappers: SeriesValueMapper[] = [];
+    const extraMappers: SeriesValueMapper<Item>[] = [];
     const chaoticExtra: unknown[][] = [];
     const extra: unknown[][] = [];
     this._addPointColorMapper(extraMappers, chaoticExtra, extra);
@@ -114,7 +114,7 @@ class TestXySeries implements XyRealTimeUpdateHost {
     this._doSortingIfNeeded([yList], this.sorting ? [this.yValues] : [], chaoticExtra, extra);
   }
 
-  _addPointColorMapper(mappers: SeriesValueMapper[], chaotic: unknown[][], points: unknown[][]): void {
+  _addPointColorMapper(mappers: SeriesValueMapper<Item>[], chaotic: unknown[][], points: unknown[][]): void {
     if (this.pointColorMapper == null) return;
     mappers.push(this.pointColorMapper);
     if (this.sorting) {
@@ -382,7 +382,7 @@ describe('real-time updates of a range series', () => {
       _resetYLists() {},
       _applyDropOrGapEmptyPointModes: () => calls.push('dropOrGap'),
       markNeedsLayout() {},
-    } satisfies RangeRealTimeUpdateHost;
+    } satisfies RangeRealTimeUpdateHost<{ x: number; high: number; low: number }>;
     return { s, calls };
   }
 

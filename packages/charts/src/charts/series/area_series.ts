@@ -1038,8 +1038,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
 }
 
 /** The chart point of an x/y series' point `index`: raw x, x value and y value. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function xyChartPoint(series: XyDataSeriesRenderer<any, any>, index: number): CartesianChartPoint {
+export function xyChartPoint<T, D>(series: XyDataSeriesRenderer<T, D>, index: number): CartesianChartPoint {
   return new CartesianChartPoint({ x: series.xRawValues[index], xValue: series.xValues[index], y: series.yValues[index] });
 }
 

@@ -25,8 +25,9 @@ export interface ExplodeOptions {
 
 export interface PieSeriesOptions<T, D> extends CircularSeriesOptions<T, D>, ExplodeOptions {}
 
-/** What the explodable renderers hand their segments. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// What the explodable renderers hand their segments: a renderer of some data and x type, as
+// `AnyCartesianRenderer` (cartesian_series) is.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- some data and x type, not known here
 type AnyExplodable = ExplodableCircularSeriesRenderer<any, any>;
 
 /**
@@ -292,7 +293,7 @@ export class PieSeriesRenderer<T = unknown, D = unknown> extends ExplodableCircu
 }
 
 /** Copies the explode settings into a renderer, in the settings' order. */
-export function applyExplodeSettings(r: AnyExplodable, o: ExplodeSettings): void {
+export function applyExplodeSettings<T, D>(r: ExplodableCircularSeriesRenderer<T, D>, o: ExplodeSettings): void {
   r.explode = o.explode;
   r.explodeAll = o.explodeAll;
   r.explodeIndex = o.explodeIndex;

@@ -28,7 +28,9 @@ const kTrackColor = 0xffeaecef;
 /** The sweep of a full bar: just short of 360 so that its ends stay apart. */
 const kFullSweep = 359.999;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// The renderer a ring segment belongs to, of some data and x type, as `AnyCartesianRenderer`
+// (cartesian_series) is.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- some data and x type, not known here
 type AnyRadialBar = RadialBarSeriesRenderer<any, any>;
 
 /** One ring: its track, its bar and, when it overfills, the shadow and mark at the bar's end. */

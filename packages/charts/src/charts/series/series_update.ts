@@ -7,9 +7,8 @@ import { DoubleRange } from '../axis/axis_range';
 import { SortingOrder } from '../utils/enum';
 import { isValueLinear } from '../utils/helper';
 
-/** A mapper: a callback taking a data item and its data-source index. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type SeriesValueMapper = (item: any, index: number) => unknown;
+/** A mapper: a callback taking a data item of the series' data source and its index there. */
+export type SeriesValueMapper<T> = (item: T, index: number) => unknown;
 
 /** An axis as a real-time update touches it. */
 export interface UpdateAxis {
@@ -22,10 +21,10 @@ export interface UpdateAxis {
  * The lists and operations of a Cartesian series renderer that a real-time update works on
  * (data-source order lists start with "chaotic"; the others are in point order).
  */
-export interface RealTimeUpdateHost {
-  readonly dataSource: readonly unknown[] | null | undefined;
-  readonly xValueMapper: SeriesValueMapper | null | undefined;
-  readonly sortFieldValueMapper: SeriesValueMapper | null | undefined;
+export interface RealTimeUpdateHost<T = unknown> {
+  readonly dataSource: readonly T[] | null | undefined;
+  readonly xValueMapper: SeriesValueMapper<T> | null | undefined;
+  readonly sortFieldValueMapper: SeriesValueMapper<T> | null | undefined;
   readonly sortingOrder: SortingOrder;
   readonly chaoticRawXValues: unknown[];
   readonly chaoticXValues: number[];
@@ -51,9 +50,9 @@ export interface RealTimeUpdateHost {
   readonly xAxis: UpdateAxis | null | undefined;
   readonly yAxis: UpdateAxis | null | undefined;
   /** Registers the point-colour mapper with its target lists. */
-  _addPointColorMapper(extraMappers: SeriesValueMapper[], chaoticExtraLists: unknown[][], extraLists: unknown[][]): void;
+  _addPointColorMapper(extraMappers: SeriesValueMapper<T>[], chaoticExtraLists: unknown[][], extraLists: unknown[][]): void;
   /** Registers the sort-value mapper with its target lists. */
-  _addSortValueMapper(extraMappers: SeriesValueMapper[], chaoticExtraLists: unknown[][], extraLists: unknown[][]): void;
+  _addSortValueMapper(extraMappers: SeriesValueMapper<T>[], chaoticExtraLists: unknown[][], extraLists: unknown[][]): void;
   /** The x converter for the series' x axis type: (data-source index, raw x) to a number. */
   _preferredXValue(): (index: number, rawX: never) => number;
   _applyEmptyPointModeIfNeeded(chaoticYLists: number[][]): void;
@@ -70,17 +69,17 @@ export interface RealTimeUpdateHost {
 }
 
 /** The x-y data family: one y list. */
-export interface XyRealTimeUpdateHost extends RealTimeUpdateHost {
-  readonly yValueMapper: SeriesValueMapper | null | undefined;
+export interface XyRealTimeUpdateHost<T = unknown> extends RealTimeUpdateHost<T> {
+  readonly yValueMapper: SeriesValueMapper<T> | null | undefined;
   readonly yValues: number[];
   readonly chaoticYValues: number[];
   _resetYLists(): void;
 }
 
 /** The range family: a high and a low list. */
-export interface RangeRealTimeUpdateHost extends RealTimeUpdateHost {
-  readonly highValueMapper: SeriesValueMapper | null | undefined;
-  readonly lowValueMapper: SeriesValueMapper | null | undefined;
+export interface RangeRealTimeUpdateHost<T = unknown> extends RealTimeUpdateHost<T> {
+  readonly highValueMapper: SeriesValueMapper<T> | null | undefined;
+  readonly lowValueMapper: SeriesValueMapper<T> | null | undefined;
   readonly highValues: number[];
   readonly lowValues: number[];
   readonly chaoticHighValues: number[];
@@ -90,18 +89,18 @@ export interface RangeRealTimeUpdateHost extends RealTimeUpdateHost {
 }
 
 /** The mapper lists handed down by a family's entry. */
-export interface RealTimeUpdateLists {
-  yMappers?: SeriesValueMapper[] | null;
+export interface RealTimeUpdateLists<T = unknown> {
+  yMappers?: SeriesValueMapper<T>[] | null;
   chaoticYLists?: number[][] | null;
   yLists?: number[][] | null;
-  extraMappers?: SeriesValueMapper[] | null;
+  extraMappers?: SeriesValueMapper<T>[] | null;
   chaoticExtraLists?: unknown[][] | null;
   extraLists?: unknown[][] | null;
 }
 
 type Indexes = readonly number[] | null | undefined;
 
-function usesXAsSortValue(renderer: RealTimeUpdateHost): boolean {
+function usesXAsSortValue<T>(renderer: RealTimeUpdateHost<T>): boolean {
   return renderer.sortFieldValueMapper == null && renderer.sortingOrder !== SortingOrder.none && renderer.chaoticRawSortValues.length > 0;
 }
 
@@ -129,14 +128,14 @@ function isEmptyValue(v: unknown): boolean {
  * While the four x lists are one, a write of an x that its converter keeps writes the one list
  * once; any other x separates them first.
  */
-function keepsXListsOne(renderer: RealTimeUpdateHost, rawX: unknown, x: number): boolean {
+function keepsXListsOne<T>(renderer: RealTimeUpdateHost<T>, rawX: unknown, x: number): boolean {
   if (renderer.sharesXLists !== true) return false;
   if (typeof rawX === 'number' && rawX === x) return true;
   renderer._separateXLists!();
   return false;
 }
 
-function removeXValueAt(renderer: RealTimeUpdateHost, index: number): void {
+function removeXValueAt<T>(renderer: RealTimeUpdateHost<T>, index: number): void {
   if (renderer.sharesXLists === true) {
     renderer.chaoticXValues.splice(index, 1);
     return;
@@ -159,7 +158,7 @@ export function findMutableIndexes(removed: readonly number[], dataCount: number
 }
 
 // Removes the given positions one after another; answers the positions to reread afterwards.
-function removeDataPoints(renderer: RealTimeUpdateHost, indexes: readonly number[], chaoticYLists: number[][], chaoticExtraLists: unknown[][]): number[] {
+function removeDataPoints<T>(renderer: RealTimeUpdateHost<T>, indexes: readonly number[], chaoticYLists: number[][], chaoticExtraLists: unknown[][]): number[] {
   const countAtStart = renderer.dataCount;
   const sortByX = usesXAsSortValue(renderer);
   for (const i of indexes) {
@@ -176,12 +175,12 @@ function removeDataPoints(renderer: RealTimeUpdateHost, indexes: readonly number
   return findMutableIndexes(indexes, renderer.dataCount);
 }
 
-function addDataPoints(
-  renderer: RealTimeUpdateHost,
+function addDataPoints<T>(
+  renderer: RealTimeUpdateHost<T>,
   indexes: readonly number[],
-  yMappers: SeriesValueMapper[],
+  yMappers: SeriesValueMapper<T>[],
   chaoticYLists: number[][],
-  extraMappers: SeriesValueMapper[],
+  extraMappers: SeriesValueMapper<T>[],
   chaoticExtraLists: unknown[][],
 ): void {
   const source = renderer.dataSource ?? [];
@@ -192,7 +191,8 @@ function addDataPoints(
     if (!Number.isInteger(index) || index < 0 || index >= source.length) continue;
     // An index beyond the current number of points has no position to be inserted at.
     if (index > renderer.chaoticXValues.length) continue;
-    const item = source[index];
+    // In range: the index was checked against the source above.
+    const item = source[index] as T;
     const rawX = xMapper(item, index);
     if (rawX == null) {
       renderer.xNullPointIndexes.push(index);
@@ -222,12 +222,12 @@ function addDataPoints(
   renderer.isSortedByX = renderer.xValuesAscending;
 }
 
-function replaceDataPoints(
-  renderer: RealTimeUpdateHost,
+function replaceDataPoints<T>(
+  renderer: RealTimeUpdateHost<T>,
   indexes: readonly number[],
-  yMappers: SeriesValueMapper[],
+  yMappers: SeriesValueMapper<T>[],
   chaoticYLists: number[][],
-  extraMappers: SeriesValueMapper[],
+  extraMappers: SeriesValueMapper<T>[],
   chaoticExtraLists: unknown[][],
 ): void {
   const source = renderer.dataSource ?? [];
@@ -238,7 +238,8 @@ function replaceDataPoints(
     if (!Number.isInteger(index) || index < 0 || index >= source.length) continue;
     // A position the lists do not hold (more points announced than kept) cannot be reread.
     if (index >= renderer.chaoticXValues.length) continue;
-    const item = source[index];
+    // In range: the index was checked against the source above.
+    const item = source[index] as T;
     const rawX = xMapper(item, index);
     removeFirst(renderer.xNullPointIndexes, index);
     if (rawX == null) {
@@ -298,7 +299,7 @@ function differs(held: number, value: number): boolean {
   return held !== value && !(Number.isNaN(held) && Number.isNaN(value));
 }
 
-function updateAxisRange(renderer: RealTimeUpdateHost, xMin: number, xMax: number, yMin: number, yMax: number): void {
+function updateAxisRange<T>(renderer: RealTimeUpdateHost<T>, xMin: number, xMax: number, yMin: number, yMax: number): void {
   let xChanged = false;
   let yChanged = false;
   if (differs(renderer.xMin, xMin)) {
@@ -337,14 +338,14 @@ interface ScannedExtents {
   x: DoubleRange;
   y: DoubleRange;
 }
-const scannedExtents = new WeakMap<RealTimeUpdateHost, ScannedExtents>();
+const scannedExtents = new WeakMap<object, ScannedExtents>();
 
 function isEmptyList(list: Indexes): boolean {
   return list == null || list.length === 0;
 }
 
 /** Whether the step only appends points after the last one (each added index the next position), in a series that does not sort. */
-function appendsOnly(renderer: RealTimeUpdateHost, removed: Indexes, added: Indexes, replaced: Indexes): boolean {
+function appendsOnly<T>(renderer: RealTimeUpdateHost<T>, removed: Indexes, added: Indexes, replaced: Indexes): boolean {
   if (!isEmptyList(removed) || !isEmptyList(replaced) || added == null || added.length === 0) return false;
   if (renderer.sortingOrder !== SortingOrder.none || renderer.xNullPointIndexes.length > 0 || renderer.emptyPointIndexes.length > 0) return false;
   const n = renderer.dataCount;
@@ -358,7 +359,11 @@ function appendsOnly(renderer: RealTimeUpdateHost, removed: Indexes, added: Inde
  * points to lists whose extents the previous step scanned, those extents widened by the new
  * values (the same result without reading the old points again).
  */
-function extentsAfter(renderer: RealTimeUpdateHost, chaoticYLists: readonly (readonly number[])[], appendedFrom: number): { x: DoubleRange; y: DoubleRange } {
+function extentsAfter<T>(
+  renderer: RealTimeUpdateHost<T>,
+  chaoticYLists: readonly (readonly number[])[],
+  appendedFrom: number,
+): { x: DoubleRange; y: DoubleRange } {
   const held = scannedExtents.get(renderer);
   const population = renderer.populationCount ?? 0;
   let x: DoubleRange;
@@ -396,12 +401,12 @@ function extentsAfter(renderer: RealTimeUpdateHost, chaoticYLists: readonly (rea
  * of the given positions; empty points and sorting re-applied; ranges recomputed; segments
  * flagged for update. Does nothing for a series without an x mapper or y mapper.
  */
-export function updateDataPoints(
-  renderer: RealTimeUpdateHost,
+export function updateDataPoints<T>(
+  renderer: RealTimeUpdateHost<T>,
   removedIndexes: Indexes,
   addedIndexes: Indexes,
   replacedIndexes: Indexes,
-  lists: RealTimeUpdateLists = {},
+  lists: RealTimeUpdateLists<T> = {},
 ): void {
   const yMappers = lists.yMappers;
   const chaoticYLists = lists.chaoticYLists;
@@ -461,12 +466,12 @@ export function updateDataPoints(
 }
 
 /** The x-y data family's entry: registers its y mapper and list, then the shared step. */
-export function updateXyDataPoints(
-  renderer: XyRealTimeUpdateHost,
+export function updateXyDataPoints<T>(
+  renderer: XyRealTimeUpdateHost<T>,
   removedIndexes: Indexes,
   addedIndexes: Indexes,
   replacedIndexes: Indexes,
-  lists: RealTimeUpdateLists = {},
+  lists: RealTimeUpdateLists<T> = {},
 ): void {
   let yMappers = lists.yMappers;
   let chaoticYLists = lists.chaoticYLists;
@@ -492,7 +497,7 @@ export function updateXyDataPoints(
 }
 
 /** The range family's entry: high and low mappers (both needed), the shared step, then drop and gap modes. */
-export function updateRangeDataPoints(renderer: RangeRealTimeUpdateHost, removedIndexes: Indexes, addedIndexes: Indexes, replacedIndexes: Indexes): void {
+export function updateRangeDataPoints<T>(renderer: RangeRealTimeUpdateHost<T>, removedIndexes: Indexes, addedIndexes: Indexes, replacedIndexes: Indexes): void {
   const high = renderer.highValueMapper;
   const low = renderer.lowValueMapper;
   if (high != null && low != null) {

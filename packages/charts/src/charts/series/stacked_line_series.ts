@@ -19,8 +19,7 @@ export interface StackedLineSeriesOptions<T, D> extends StackedSeriesBaseOptions
 }
 
 /** Hands the group name to a stacked renderer; a new group needs a new stacking pass. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function applyGroupName(renderer: StackedSeriesRenderer<any, any>, groupName: string): void {
+export function applyGroupName<T, D>(renderer: StackedSeriesRenderer<T, D>, groupName: string): void {
   if (renderer.groupName === groupName) return;
   renderer.groupName = groupName;
   renderer.markNeedsUpdate();
