@@ -297,11 +297,12 @@ describe('the hover outline of the timeline grid', () => {
 });
 
 describe('what the timeline grid tells a screen reader', () => {
-  /** The cells the semantics tree holds: the nodes named by a date, in tree order, with their rectangles. */
+  /** The cells the semantics tree holds: the nodes named by a date, in tree order, with their rectangles on the screen. */
   const cells = (t: WidgetTester) => {
     const out: { label: string; rect: Rect }[] = [];
     t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
-      if (/^(\d{1,2}(:\d\d)? [AP]M|[A-Z]), \d\d /.test(n.label) && n.rect != null) out.push({ label: n.label, rect: n.rect });
+      if (/^(\d{1,2}(:\d\d)? [AP]M|[A-Z]), \d\d /.test(n.label) && n.rect != null)
+        out.push({ label: n.label, rect: n.rect.shift((n.owner as RenderBox).localToGlobal(Offset.zero)) });
       return true;
     });
     return out;
@@ -319,9 +320,11 @@ describe('what the timeline grid tells a screen reader', () => {
           Array.from({ length: inView }, (_, h) => `${h === 0 ? 12 : h > 12 ? h - 12 : h} ${h < 12 ? 'AM' : 'PM'}, 12 March 2024${name}`);
         expect(told.map((c) => c.label)).toEqual([...hours('Ann'), ...hours('Bo')]);
         const [first, second] = told;
-        expect([first!.rect.width, first!.rect.top, first!.rect.height]).toEqual([g.slotExtent, g.headerHeight, g.timelineRowHeight]);
+        // The rows start where the grid does, below the header.
+        const top = shownTimelineGrid(t).localToGlobal(Offset.zero).dy;
+        expect([first!.rect.width, first!.rect.top, first!.rect.height]).toEqual([g.slotExtent, top, g.timelineRowHeight]);
         expect(second!.rect.left - first!.rect.left).toBe(rtl ? -g.slotExtent : g.slotExtent);
-        expect(told[inView]!.rect.top).toBe(g.headerHeight + g.timelineRowHeight);
+        expect(told[inView]!.rect.top).toBe(top + g.timelineRowHeight);
       });
   });
 
@@ -341,21 +344,21 @@ describe('what the timeline grid tells a screen reader', () => {
       ['9 AM, 12 March 2024', '9:30 AM, 12 March 2024', '10 AM, 12 March 2024'],
     ],
     [
-      'no cell while the application builds the regions',
+      'the cells also while the application builds the regions',
       new QxCalendar({
         view: CalendarView.timelineDay,
         initialDisplayDate: dt(2024, 3, 12, 9),
         specialRegions: [new TimeRegion({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 13), color: new Color(0x33ff0000) })],
         timeRegionBuilder: () => new Text('lunch break'),
       }),
-      [],
+      ['9 AM, 12 March 2024', '10 AM, 12 March 2024'],
     ],
   ])('names %s', async (_what, calendar, want) => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();
       await mount(t, calendar);
       const told = cells(t).map((c) => c.label);
-      expect(want.length === 0 ? told : told.slice(0, want.length)).toEqual(want);
+      expect(told.slice(0, want.length)).toEqual(want);
     });
   });
 });

@@ -315,19 +315,25 @@ describe('timeline slots and resource rows', () => {
   const people = () => [new CalendarResource({ id: 'a', displayName: 'Ann Lee' }), new CalendarResource({ id: 'b', displayName: 'Bo Chen' })];
 
   it('names each shown slot by its time, date and resource, a timeline month\u2019s by its day', async () => {
+    const gridCells = (t: WidgetTester) => {
+      const out: string[] = [];
+      t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+        if (n.role === 'gridcell') out.push(n.label);
+      });
+      return out;
+    };
     await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
       await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([], people()) }));
-      const s = state(t);
-      const labels = shown(t).semanticsBuilder!(new Size(s.geometry.width, s.geometry.height)).map((e) => e.label);
+      const labels = gridCells(t);
       expect(labels).toEqual(expect.arrayContaining(['9 AM, 12 March 2024Ann Lee', '9 AM, 12 March 2024Bo Chen']));
       // Scrolled to the display time: midnight lies off the page.
       expect(labels).not.toContain('12 AM, 12 March 2024Ann Lee');
     });
     await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
       await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 12) }));
-      const s = state(t);
-      const labels = shown(t).semanticsBuilder!(new Size(s.geometry.width, s.geometry.height)).map((e) => e.label);
-      expect(labels).toContain('T, 12 March 2024');
+      expect(gridCells(t)).toContain('T, 12 March 2024');
     });
   });
 

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import type { SemanticsNode } from '@qx/toolkit/rendering';
-import { ariaOf, roleOf } from '@qx/toolkit/host/web';
+import { ariaOf, roleOf, semanticsNodeOfFocus } from '@qx/toolkit/host/web';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { DateTime, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { DateFormat } from '@qx/toolkit/intl';
@@ -242,6 +242,89 @@ describe('what a screen reader is told', () => {
           .filter((x) => x.button && !x.label.endsWith('all day section'))
           .map((x) => x.label.split(',')[0]),
       ).toEqual(['Trip 1', 'Trip 2']);
+    });
+  });
+});
+
+describe('what a screen reader hears as the arrows move a timeline\u2019s selection', () => {
+  const people = () => [new CalendarResource({ id: 'a', displayName: 'Ann Lee' }), new CalendarResource({ id: 'b', displayName: 'Bo Chen' })];
+
+  it.each<[string, CalendarView, DateTime, CalendarResource[] | null, [LogicalKeyboardKey, string][]]>([
+    [
+      'timeline day, slot by slot',
+      CalendarView.timelineDay,
+      dt(2024, 3, 12, 9),
+      null,
+      [
+        [LogicalKeyboardKey.arrowRight, '10 AM, 12 March 2024'],
+        [LogicalKeyboardKey.arrowRight, '11 AM, 12 March 2024'],
+        [LogicalKeyboardKey.arrowLeft, '10 AM, 12 March 2024'],
+      ],
+    ],
+    [
+      'timeline week, into the next day',
+      CalendarView.timelineWeek,
+      dt(2024, 3, 12, 23),
+      null,
+      [
+        [LogicalKeyboardKey.arrowRight, '12 AM, 13 March 2024'],
+        [LogicalKeyboardKey.arrowLeft, '11 PM, 12 March 2024'],
+      ],
+    ],
+    [
+      'timeline work week, over the weekend',
+      CalendarView.timelineWorkWeek,
+      dt(2024, 3, 15, 22),
+      null,
+      [
+        [LogicalKeyboardKey.arrowRight, '11 PM, 15 March 2024'],
+        [LogicalKeyboardKey.arrowLeft, '10 PM, 15 March 2024'],
+      ],
+    ],
+    [
+      'timeline month, day by day',
+      CalendarView.timelineMonth,
+      dt(2024, 3, 12),
+      null,
+      [
+        [LogicalKeyboardKey.arrowRight, 'W, 13 March 2024'],
+        [LogicalKeyboardKey.arrowLeft, 'T, 12 March 2024'],
+      ],
+    ],
+    [
+      'timeline day with resources, row by row',
+      CalendarView.timelineDay,
+      dt(2024, 3, 12, 9),
+      people(),
+      [
+        [LogicalKeyboardKey.arrowDown, '9 AM, 12 March 2024Bo Chen'],
+        [LogicalKeyboardKey.arrowRight, '10 AM, 12 March 2024Bo Chen'],
+        [LogicalKeyboardKey.arrowUp, '10 AM, 12 March 2024Ann Lee'],
+      ],
+    ],
+  ])('%s: the focused node is the selected cell, named by its time, date and row', async (_what, view, selected, resources, steps) => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      await mount(t, new QxCalendar({ view, initialDisplayDate: selected, initialSelectedDate: selected, dataSource: source([], resources) }), {
+        size: new Size(900, 600),
+      });
+      const s = state(t);
+      if (resources != null) {
+        // The first row's slot holds the selection as a tap on it would.
+        s.selectedResourceIndex = 0;
+        s.setState();
+      }
+      s.focusNode.requestFocus();
+      await t.pumpAndSettle();
+      const heard = () => {
+        const n = semanticsNodeOfFocus(s.focusNode, () => true);
+        return [n?.role, n?.label];
+      };
+      for (const [key, name] of steps) {
+        await t.sendKeyEvent(key);
+        await t.pumpAndSettle();
+        expect(heard()).toEqual(['gridcell', name]);
+      }
     });
   });
 });

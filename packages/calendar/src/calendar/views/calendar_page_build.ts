@@ -45,7 +45,7 @@ import { pageBlackoutDates, pageRegions } from './calendar_page_facts';
 import { pageSemantics } from './page_semantics';
 import { timelineGridWidget } from './timeline_page';
 import { resizePreview, samePiece } from './page_edits';
-import { monthGridSemantics, timeSlotGridSemantics } from './page_grid_semantics';
+import { monthGridSemantics, timeSlotGridSemantics, timelineGridSemantics } from './page_grid_semantics';
 import { lazyPageFrame, type PageFrame } from './page_frame';
 import type { PageAppointments } from '../page_placements';
 
@@ -439,21 +439,26 @@ export function loadIndicator(cal: LoadIndicatorHost, context: BuildContext, hei
 
 /**
  * What the shown page tells a screen reader of its cells: the month page a grid of week rows, a
- * day, week or work-week page its shown time slots as a grid of slot rows. The widget is kept
- * while the page, its scroll, the selection and today stay, so frames that repaint only a layer
+ * day, week or work-week page its shown time slots as a grid of slot rows, a timeline page its
+ * shown slots as a grid of resource rows. The widget is kept while the page, its scrolls, the
+ * selection and today stay, so frames that repaint only a layer
  * (the all-day bars growing in) build no grid again.
  */
 function pageGrid(cal: QxCalendarState, frame: PageFrame, painter: CalendarPagePainter): Widget | null {
   const dates = frame.dates;
   const month = cal.view === CalendarView.month;
-  if (!month && !isDayTypeView(cal.view)) return null;
+  const timeline = isTimelineView(cal.view);
+  if (!month && !timeline && !isDayTypeView(cal.view)) return null;
   const now = DateTime.now();
   const key = [
     cal.view,
     dates[0]!.millisecondsSinceEpoch,
     dates.length,
     frame.scroll,
+    frame.geometry.resourceScroll,
+    frame.geometry.resources?.length,
     cal.selectedDate?.millisecondsSinceEpoch,
+    cal.selectedResourceIndex,
     cal.size.width,
     cal.size.height,
     cal.isRtl,
@@ -469,7 +474,11 @@ function pageGrid(cal: QxCalendarState, frame: PageFrame, painter: CalendarPageP
   if (cal.pageGrid?.key === key) return cal.pageGrid.widget;
   const o = painter.o;
   const title = headerText(cal.view, dates, cal.currentDate, cal.locale);
-  const widget = month ? monthGridSemantics(o, cal.selectedDate, now, title) : timeSlotGridSemantics(o, cal.selectedDate, title);
+  const widget = month
+    ? monthGridSemantics(o, cal.selectedDate, now, title)
+    : timeline
+      ? timelineGridSemantics(o, cal.selectedDate, title)
+      : timeSlotGridSemantics(o, cal.selectedDate, title);
   cal.pageGrid = { key, widget };
   return widget;
 }
@@ -492,7 +501,7 @@ export function pageBody(cal: QxCalendarState, context: BuildContext, frame: Pag
   // The grid's place is kept on the pages beside the shown one too, so a page turning shown or back
   // keeps its render object (and its painted layers).
   const told =
-    cal.view === CalendarView.month || isDayTypeView(cal.view)
+    cal.view === CalendarView.month || isDayTypeView(cal.view) || timeline
       ? new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: cellsGrid ?? new SizedBox({}) })
       : null;
   if (built == null && regions == null && told == null) return new RepaintBoundary({ child: page });

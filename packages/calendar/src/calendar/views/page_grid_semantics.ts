@@ -1,14 +1,18 @@
 // A page's cells as a grid to a screen reader: the month page as a row per week and a cell per
 // shown date named by its date, the day, week and work-week pages as a row per shown time slot and
-// a cell per day named by its time and date. The selected cell is selected and is the grid's active
+// a cell per day named by its time and date, a timeline page as a row per resource (one row without
+// resources) and a cell per shown slot or day. The selected cell is selected and is the grid's active
 // descendant (the cell the keyboard's arrows are on); today's month cell is the current date.
 import { isSameDate } from '@qx/core';
-import { DateTime } from '@qx/toolkit/foundation';
-import { Rect } from '@qx/toolkit/ui';
+import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { Rect, Size } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
 import { Positioned, Semantics, Stack, type Widget } from '@qx/toolkit/widgets';
 import { type PagePaintInput } from './page_render_object';
 import { PageRenderObjects } from './page_painter';
+import { timelineCellSemantics } from './timeline_grid';
+import { CalendarViewHelper } from '../../common/calendar_view_helper';
+import { timelineGridValues } from './timeline_page';
 
 interface GridCell {
   rect: Rect;
@@ -115,4 +119,33 @@ export function timeSlotGridSemantics(o: PagePaintInput, selected: DateTime | nu
     rows.push({ index: j + 1, cells });
   }
   return gridSemantics(label, g.slotsPerDay, g.dates.length, rows);
+}
+
+/**
+ * The slots (the days of a timeline month) of a timeline page that its rows beside the resource
+ * panel show, as a row per resource (one row without resources) and a cell per slot, named as the
+ * timeline grid names them ("9 AM, 12 March 2024", then the resource's name) and clipped to the
+ * rows; the slot of the selected resource row that holds the selected time (day) is selected.
+ */
+export function timelineGridSemantics(o: PagePaintInput, selected: DateTime | null, label: string): Widget {
+  const g = o.geometry;
+  const v = timelineGridValues(o);
+  const area = new PageRenderObjects(o).timeline.rows;
+  const origin = g.timelineGridOrigin(o.scroll);
+  const month = g.dates.length > 7;
+  const minutes = CalendarViewHelper.getTimeInterval(g.settings);
+  const selectedRow = g.resources == null ? 0 : (o.selectedResourceIndex ?? -1);
+  const rowCount = g.resources?.length ?? 1;
+  const rows: GridRow[] = Array.from({ length: rowCount }, (_, k) => ({ index: k + 1, cells: [] }));
+  timelineCellSemantics(v, new Size(v.width, v.height), (r, name, cell) => {
+    const rect = r.shift(origin).intersect(area);
+    if (rect.width <= 0 || rect.height <= 0) return;
+    const { start } = cell;
+    const holds =
+      selected != null &&
+      cell.row === selectedRow &&
+      (month ? isSameDate(selected, start) : !selected.isBefore(start) && selected.isBefore(start.add(new Duration({ minutes }))));
+    rows[cell.row]!.cells.push({ rect, label: name(), column: cell.column, selected: holds });
+  });
+  return gridSemantics(label, rowCount, g.dates.length * g.slotsPerDay, rows);
 }

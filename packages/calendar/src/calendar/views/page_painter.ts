@@ -74,10 +74,10 @@ export class PageRenderObjects {
     const g = o.geometry;
     const layers: PageRenderObject[] =
       g.view === CalendarView.month
-        ? // The month cells and the time slots are told as grids by the page's widgets (page_grid_semantics).
+        ? // The month cells, the time slots and the timeline's slots are told as grids by the page's widgets (page_grid_semantics).
           [this.viewHeader, this.monthAppointments]
         : g.isTimeline
-          ? [this.timelineHeader, this.resources, this.timeline, this.appointments]
+          ? [this.timelineHeader, this.resources, this.appointments]
           : [this.viewHeader, this.allDay, this.appointments];
     for (const layer of layers) layer.semantics(out);
     return out.entries;

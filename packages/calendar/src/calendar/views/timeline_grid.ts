@@ -713,9 +713,14 @@ const kSlotCellWithin = new DateFormat('h:mm a, dd MMMM yyyy');
  * The grid's cells for a screen reader (grid coordinates, size `s`): one pass over the full height,
  * or one per resource row; in each, every column from the leading edge, named by its start
  * ("9 AM, 12 March 2024", "9:30 AM, 12 March 2024"; a timeline month's days "T, 12 March 2024") and the row's resource.
- * The label is made only when `add` asks for it.
+ * The label is made only when `add` asks for it; `add` also learns the cell's start, its row (the
+ * resource's index, 0 without resources) and its column (from 1, in date order).
  */
-export function timelineCellSemantics(v: TimelineGridValues, s: Size, add: (rect: Rect, label: () => string) => void): void {
+export function timelineCellSemantics(
+  v: TimelineGridValues,
+  s: Size,
+  add: (rect: Rect, label: () => string, cell: { start: DateTime; row: number; column: number }) => void,
+): void {
   const w = v.timeIntervalWidth;
   const month = v.visibleDates.length > 7;
   const settings = v.timeSlotViewSettings;
@@ -728,14 +733,19 @@ export function timelineCellSemantics(v: TimelineGridValues, s: Size, add: (rect
     resources.length === 0
       ? [{ top: 0, height: s.height, name: '' }]
       : resources.map((r, k) => ({ top: k * v.resourceItemHeight, height: v.resourceItemHeight, name: r.displayName }));
-  for (const pass of passes) {
+  passes.forEach((pass, row) => {
     let x = v.isRTL ? s.width - w : 0;
+    let column = 0;
     for (const d of v.visibleDates) {
       for (let j = 0; j < v.horizontalLinesCountPerView; j++) {
         const at = new DateTime(d.year, d.month, d.day, whole, startMinutes + j * interval);
-        add(Rect.fromLTWH(x, pass.top, w, pass.height), () => `${(month || at.minute === 0 ? format : kSlotCellWithin).format(at)}${pass.name}`);
+        add(Rect.fromLTWH(x, pass.top, w, pass.height), () => `${(month || at.minute === 0 ? format : kSlotCellWithin).format(at)}${pass.name}`, {
+          start: at,
+          row,
+          column: ++column,
+        });
         x += v.isRTL ? -w : w;
       }
     }
-  }
+  });
 }

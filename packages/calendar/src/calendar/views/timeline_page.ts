@@ -1,6 +1,6 @@
 // The timeline grid in its page: the page places the whole-timeline-wide grid at its scroll offsets
 // in the rows beside the resource panel, clipped to them, and asks the page's geometry what lies
-// under a position and what a screen reader is told of the cells in view.
+// under a position.
 import { ValueNotifier } from '@qx/toolkit/foundation';
 import { Offset, Paint, Rect, Size, type Canvas } from '@qx/toolkit/ui';
 import {
@@ -18,7 +18,6 @@ import { SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@
 import type { ThemeData } from '@qx/toolkit/material';
 import type { PageGeometry } from './page_layout';
 import { PageRenderObject, type PageHit, type PagePaintInput } from './page_render_object';
-import type { SemanticsEntries } from './semantics_labels';
 import {
   TimelineWidget,
   drawDisabledAreas,
@@ -26,7 +25,6 @@ import {
   drawTimelineLines,
   regionTextPainter,
   specialRegionViews,
-  timelineCellSemantics,
   type TimeRegionBuilder,
   type TimelineGridValues,
 } from './timeline_grid';
@@ -92,8 +90,8 @@ export function timelineGridPoint(g: PageGeometry, scroll: number, position: Off
 
 /**
  * The page's side of the timeline grid: the area it shows (beside the resource panel) and its rows
- * below the header, what cell lies under a position, the cells in view for a screen reader, and the
- * grid drawn where it stands for a picture of the whole page.
+ * below the header, what cell lies under a position, and the grid drawn where it stands for a picture
+ * of the whole page (the cells in view are told to a screen reader by page_grid_semantics).
  */
 export class TimelineGrid extends PageRenderObject {
   private readonly _regionText = regionTextPainter();
@@ -125,22 +123,6 @@ export class TimelineGrid extends PageRenderObject {
     if (!this.o.regionsBuilt && g.dates.length <= 7) drawSpecialRegions(canvas, v, paint, this._regionText);
     drawTimelineLines(canvas, v, size, paint);
     canvas.restore();
-  }
-
-  /**
-   * The cells in view, one pass per resource row, as the grid names them; none while the grid holds
-   * the application's region widgets, which speak for themselves.
-   */
-  override semantics(out: SemanticsEntries): void {
-    const g = this.geometry;
-    const v = timelineGridValues(this.o);
-    if (this.o.regionsBuilt === true && specialRegionViews(v).length > 0) return;
-    const origin = g.timelineGridOrigin(this.o.scroll);
-    const rows = this.rows;
-    timelineCellSemantics(v, new Size(v.width, v.height), (rect, label) => {
-      const at = rect.shift(origin);
-      if (at.right > rows.left && at.left < rows.right && at.bottom > rows.top && at.top < rows.bottom) out.add(at, label, false, rows);
-    });
   }
 
   /** The slot (of the resource row) under a page position below the header. */
