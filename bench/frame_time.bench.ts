@@ -32,16 +32,16 @@ const base = `http://127.0.0.1:${addr.port}/`;
 // The chart page is served by a second small server over its own build.
 const { createServer } = await import('node:http');
 const { readFile } = await import('node:fs/promises');
-const chartServer = createServer(async (req, res) => {
+const chartServer = createServer((req, res) => {
   const path = (req.url ?? '/').split('?')[0]!;
   const file = join(here, 'frame_page', 'dist', path === '/' ? 'index.html' : path.replace(/\.\./g, ''));
-  try {
-    const body = await readFile(file);
-    res.writeHead(200, { 'content-type': file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream' });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
+  readFile(file).then(
+    (body) => {
+      res.writeHead(200, { 'content-type': file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream' });
+      res.end(body);
+    },
+    () => res.writeHead(404).end(),
+  );
 });
 await new Promise<void>((r) => chartServer.listen(0, '127.0.0.1', () => r()));
 const chartAddr = chartServer.address();

@@ -119,16 +119,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-argument': 'off', // 32
       '@typescript-eslint/no-empty-object-type': 'off', // 23
       '@typescript-eslint/no-this-alias': 'off', // 17
-      '@typescript-eslint/no-unused-expressions': 'off', // 16
       '@typescript-eslint/no-unsafe-call': 'off', // 13
       // A caught value passed on as a rejection goes on as it came (as `throw` may rethrow it).
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
       // A destructuring that reassigns one of its names stays one `let`.
       'prefer-const': ['error', { destructuring: 'all' }],
-      '@typescript-eslint/no-redundant-type-constituents': 'off', // 4
-      '@typescript-eslint/no-implied-eval': 'off', // 4
-      '@typescript-eslint/no-unsafe-function-type': 'off', // 4
-      '@typescript-eslint/no-misused-promises': 'off', // 2
       // A switch over a union or an enum names every member, or handles the rest in a `default`.
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: false }],
       '@typescript-eslint/no-explicit-any': 'error',

@@ -362,6 +362,16 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     this._run(0, -this._pageSize, true, false, 500);
   }
 
+  private _moveLater(): void {
+    if (this._o.isRtl) this.moveToPreviousViewWithAnimation();
+    else this.moveToNextViewWithAnimation();
+  }
+
+  private _moveEarlier(): void {
+    if (this._o.isRtl) this.moveToNextViewWithAnimation();
+    else this.moveToPreviousViewWithAnimation();
+  }
+
   moveToPreviousViewWithAnimation(): void {
     if (this._animationController.isAnimating) return;
     this._animationController.reset();
@@ -450,14 +460,12 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       }
     }
     if (kb.isControlPressed) {
-      const later = () => (this._o.isRtl ? this.moveToPreviousViewWithAnimation() : this.moveToNextViewWithAnimation());
-      const earlier = () => (this._o.isRtl ? this.moveToNextViewWithAnimation() : this.moveToPreviousViewWithAnimation());
       if (key === LogicalKeyboardKey.arrowRight && DateRangePickerHelper.canMoveToNextView(view, p.maxDate, this._currentViewVisibleDates, this._multi)) {
-        later();
+        this._moveLater();
         return KeyEventResult.handled;
       }
       if (key === LogicalKeyboardKey.arrowLeft && DateRangePickerHelper.canMoveToPreviousView(view, p.minDate, this._currentViewVisibleDates, this._multi)) {
-        earlier();
+        this._moveEarlier();
         return KeyEventResult.handled;
       }
       result = KeyEventResult.ignored;
@@ -622,9 +630,8 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     switch (p.selectionMode) {
       case 'single':
         start = d.selectedDate;
-        if (start != null && isSameDate(start, last) && step === 1) this._o.isRtl ? this.moveToPreviousViewWithAnimation() : this.moveToNextViewWithAnimation();
-        else if (start != null && isSameDate(start, first) && step === -1)
-          this._o.isRtl ? this.moveToNextViewWithAnimation() : this.moveToPreviousViewWithAnimation();
+        if (start != null && isSameDate(start, last) && step === 1) this._moveLater();
+        else if (start != null && isSameDate(start, first) && step === -1) this._moveEarlier();
         break;
       case 'multiple':
         if (shift && d.selectedDates != null && d.selectedDates.length > 0) start = d.selectedDates[d.selectedDates.length - 1]!;

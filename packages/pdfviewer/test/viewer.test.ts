@@ -99,7 +99,7 @@ describe('viewer on a 500-page document', () => {
       expect(end).toBe(500);
       expect(start).toBe(499);
       for (const p of s.plugin.pageImages!.keys()) expect(p).toBeGreaterThanOrEqual(start);
-      t.binding; // keep the tree until the renderer is gone
+      void t.binding; // keep the tree until the renderer is gone
       await v.r.uninstall();
     });
   });

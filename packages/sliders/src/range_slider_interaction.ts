@@ -358,11 +358,21 @@ export abstract class RenderRangeSliderInteraction extends RenderBaseSlider {
     s += delta;
     e += delta;
     if (!back) {
-      if (s < minPos) ((s = minPos), (e = minPos + span));
-      else if (e > maxPos) ((e = maxPos), (s = maxPos - span));
+      if (s < minPos) {
+        s = minPos;
+        e = minPos + span;
+      } else if (e > maxPos) {
+        e = maxPos;
+        s = maxPos - span;
+      }
     } else {
-      if (s > minPos) ((s = minPos), (e = minPos - span));
-      else if (e < maxPos) ((e = maxPos), (s = maxPos + span));
+      if (s > minPos) {
+        s = minPos;
+        e = minPos - span;
+      } else if (e < maxPos) {
+        e = maxPos;
+        s = maxPos + span;
+      }
     }
     if (this.sliderType === 'vertical') {
       const bottom = this.trackRectAtZero.bottom;

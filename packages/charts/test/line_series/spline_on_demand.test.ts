@@ -151,7 +151,7 @@ describe('a step line series that makes its segments on demand', () => {
       expect(monotonic).not.toEqual(natural);
       expect(r.madeSegmentCount).toBe(0);
       // What a series built monotonic paints.
-      r.segments;
+      void r.segments;
       r.markNeedsPaint();
       await t.pump();
       expect(painted(t)).toEqual(monotonic);

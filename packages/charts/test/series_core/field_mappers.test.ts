@@ -12,11 +12,14 @@ describe('a mapper that reads one field of its item', () => {
   }
   const bound = ((p: Pt) => p.x).bind(null);
   const spoofed = (p: Pt) => p.y;
+  // A mapper built from its text, kept as written (the formatter and the compiler would rewrite it).
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the mapper's exact source text is what is under test
+  const fromSource = (text: string) => new Function(`return ${text}`)() as (p: Pt) => unknown;
   spoofed.toString = () => '(p) => p.x';
   it.each([
     ['an arrow', (p: Pt) => p.x, 'x'],
     ['an arrow with the index', (p: Pt, i: number) => (void i, p.y), null],
-    ['an arrow taking the index it does not use', new Function('return (p, i) => p.y')() as (p: Pt) => unknown, 'y'],
+    ['an arrow taking the index it does not use', fromSource('(p, i) => p.y'), 'y'],
     [
       'an arrow with a block',
       (p: Pt) => {
@@ -25,8 +28,8 @@ describe('a mapper that reads one field of its item', () => {
       'high',
     ],
     ['a named function', named, 'y'],
-    ['an anonymous function', new Function('return function (item) { return item.key; }')() as (p: Pt) => unknown, 'key'],
-    ['a minified arrow', new Function('return e=>e.low')() as (p: Pt) => unknown, 'low'],
+    ['an anonymous function', fromSource('function (item) { return item.key; }'), 'key'],
+    ['a minified arrow', fromSource('e=>e.low'), 'low'],
     ['a toString of its own (the real source is read)', spoofed, 'y'],
     ['arithmetic on the field', (p: Pt) => (p.y ?? 0) + 1, null],
     ['an optional chain', (p: Pt | null) => p?.x, null],

@@ -493,7 +493,6 @@ export class ChartSerialization {
       this._serializeStringReference(w, serie.nameReference, serie, 'text', serie._chart._worksheet);
       w.end();
     }
-    serie.serieFormat;
     const dash = type.startsWith('stock') ? undefined : this._linePattern.get(serie.linePattern);
     if (dash !== undefined) w.start('c:spPr').start('a:ln').val('a:prstDash', dash).end().end();
     if (type === 'doughnutExploded' && serie._chart._series.count === 1) w.val('c:explosion', '0');

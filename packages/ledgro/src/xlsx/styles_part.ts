@@ -50,7 +50,8 @@ export class StylesWriter {
       const s = styles[i];
       if (!(s instanceof CellStyle) || !s.isGlobalStyle) continue;
       if (s.name === '') book._styles.addStyle(s);
-      s.numberFormatObject;
+      // Read for its check: a number format the registry does not hold falls back to 14 before it is written.
+      void s.numberFormatObject;
       const g = new _GlobalStyle();
       g.name = s.name;
       g._xfId = s.index;

@@ -219,7 +219,7 @@ describe('damaged files keep what they showed through every save', () => {
   const saves = (bytes: Uint8Array): [string, Uint8Array][] =>
     [true, false].map((incremental) => {
       const doc = new PdfDocument({ inputBytes: bytes });
-      doc.pages.count;
+      void doc.pages.count;
       doc.fileStructure.incrementalUpdate = incremental;
       return [incremental ? 'incremental update' : 'full rewrite', doc.saveSync()];
     });

@@ -226,7 +226,10 @@ export class CheckboxListTile extends StatelessWidget {
     const middle = new Expanded({ child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.start, children: texts }) });
     const leading = (o.controlAffinity ?? ListTileControlAffinity.platform) === ListTileControlAffinity.leading;
     const children: Widget[] = leading ? [box, new Padding({ padding: EdgeInsets.only({ left: 8 }), child: new SizedBoxGap() }), middle] : [middle, box];
-    if (o.secondary) leading ? children.push(o.secondary) : children.unshift(new Padding({ padding: EdgeInsets.only({ right: 16 }), child: o.secondary }));
+    if (o.secondary) {
+      if (leading) children.push(o.secondary);
+      else children.unshift(new Padding({ padding: EdgeInsets.only({ right: 16 }), child: o.secondary }));
+    }
     const onTap = enabled ? () => o.onChanged!(next()) : null;
     const tile = new ConstrainedBox({
       constraints: new BoxConstraints({ minHeight: o.dense ? 48 : 56 }),

@@ -110,7 +110,7 @@ export abstract class ToggleableState<W extends StatefulWidget> extends TickerPr
     if (this._states.has(state) === on) return;
     if (on) this._states.add(state);
     else this._states.delete(state);
-    if (state === WidgetState.pressed) on ? this.reactionController.forward() : this.reactionController.reverse();
+    if (state === WidgetState.pressed) void (on ? this.reactionController.forward() : this.reactionController.reverse());
     setStateSafely(this);
   }
   protected setPressed(on: boolean): void {

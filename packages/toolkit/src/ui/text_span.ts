@@ -7,7 +7,7 @@ export interface SpanGestureRecognizer {
 }
 
 /** A mouse cursor slot (the rendering layer supplies the cursor kinds). */
-export type SpanMouseCursor = unknown;
+export type SpanMouseCursor = object;
 
 /** The object U+FFFC stands for in the plain text of a placeholder. */
 export const kPlaceholderCodeUnit = 0xfffc;

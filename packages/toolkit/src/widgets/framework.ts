@@ -80,7 +80,8 @@ export class GlobalKey<T extends State = State> extends Key {
 
 export class LabeledGlobalKey<T extends State = State> extends GlobalKey<T> {}
 
-const _objectKeyIdentities = new Map<Function, Map<unknown, object>>();
+/** By key class, then value: the identity the keys of that class and value share. */
+const _objectKeyIdentities = new Map<object, Map<unknown, object>>();
 
 /** A global key equal to every other of the same class with the same value. */
 export class GlobalObjectKey<T extends State = State> extends GlobalKey<T> {
@@ -303,7 +304,7 @@ export abstract class Element {
   /** @internal */ _lifecycleState: _ElementLifecycle = _ElementLifecycle.initial;
   /** @internal */ _dirty = true;
   /** @internal */ _inDirtyList = false;
-  /** @internal */ _inheritedElements: Map<Function, InheritedElement> | null = null;
+  /** @internal */ _inheritedElements: Map<object, InheritedElement> | null = null; // by the widget's class
   /** @internal */ _dependencies: Set<InheritedElement> | null = null;
   /** @internal */ _hadUnsatisfiedDependencies = false;
 
@@ -997,7 +998,7 @@ export class InheritedElement extends ProxyElement {
 
   override _updateInheritance(): void {
     const incoming = this._parent?._inheritedElements;
-    const map = incoming != null ? new Map(incoming) : new Map<Function, InheritedElement>();
+    const map = incoming != null ? new Map(incoming) : new Map<object, InheritedElement>();
     map.set(this.widget.constructor, this);
     this._inheritedElements = map;
   }

@@ -15,7 +15,7 @@ export abstract class InheritedTheme extends InheritedWidget {
   static capture(o: { from: BuildContext; to: BuildContext | null }): CapturedThemes {
     if (o.from === o.to) return new CapturedThemes([]);
     const themes: InheritedTheme[] = [];
-    const types = new Set<Function>();
+    const types = new Set<object>(); // the themes' classes
     const visit = (ancestor: Element): boolean => {
       if (ancestor === o.to) return false;
       const w = ancestor.widget;

@@ -16,7 +16,10 @@ function sample(n: number, seed: number): Uint8Array {
     for (let k = 0; k < len;) {
       if (kind === 0) for (const ch of words[next() % words.length]!) out[i + k++] = ch.charCodeAt(0);
       else if (kind === 1) out[i + k++] = next() >>> 24;
-      else ((out[i + k] = out[Math.max(0, i + k - 35_000)]!), k++);
+      else {
+        out[i + k] = out[Math.max(0, i + k - 35_000)]!;
+        k++;
+      }
     }
     i += len;
   }
@@ -61,7 +64,10 @@ function symbols(data: Uint8Array): (number | [number, number])[] {
   const read = (n: number): number => {
     let v = 0;
     for (let i = 0; i < n; i++, bit++) {
-      if (bit === 8) ((bit = 0), pos++);
+      if (bit === 8) {
+        bit = 0;
+        pos++;
+      }
       v |= ((data[pos]! >> bit) & 1) << i;
     }
     return v;
@@ -91,7 +97,10 @@ function symbols(data: Uint8Array): (number | [number, number])[] {
     last = read(1);
     const type = read(2);
     if (type === 0) {
-      if (bit !== 0) ((bit = 0), pos++);
+      if (bit !== 0) {
+        bit = 0;
+        pos++;
+      }
       const len = data[pos]! | (data[pos + 1]! << 8);
       out.push(...data.subarray(pos + 4, pos + 4 + len));
       pos += 4 + len;

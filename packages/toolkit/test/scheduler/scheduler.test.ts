@@ -136,7 +136,7 @@ describe('Ticker', () => {
   it('started inside a frame, counts from that frame', () => {
     const seen: number[] = [];
     const t = new Ticker((e) => seen.push(e.inMilliseconds));
-    binding.scheduleFrameCallback(() => t.start());
+    binding.scheduleFrameCallback(() => void t.start());
     source.flush(ms(100));
     source.flush(ms(116));
     expect(seen).toEqual([16]);

@@ -115,7 +115,7 @@ const kOrderCities: Record<string, readonly string[]> = {
   Arabic: [' بروكسل', 'روزاريو', 'ريسيفي', 'غراتس', 'مونتريال', 'تساواسن', 'كامبيناس', 'ريسيندي'],
 };
 
-type OrderField = keyof OrderInfo & string;
+type OrderField = keyof OrderInfo;
 /** The cells' names by order field: the grid's own, the filtering screen's (its headers) and the grouping screen's (its captions). */
 const kOrderCellNames: Record<OrderField, string> = { orderId: 'id', customerId: 'customerId', name: 'name', freight: 'freight', city: 'city', price: 'price' };
 const kFilteringNames: Record<OrderField, string> = {
@@ -475,7 +475,7 @@ export const kDealerPictures: readonly string[] = [2, 18, 3, 4, 7, 23, 6, 8, 9, 
 const kSurnames = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane'];
 const kCustomerCities = ['Graz', 'Bruxelles', 'Rosario', 'Recife', 'Campinas', 'Montreal', 'Tsawassen', 'Resende'];
 /** The cells of a customer's long rows: the field each takes and the column it is named after. */
-const kCustomerCells: readonly (readonly [keyof Customer & string, string])[] = [
+const kCustomerCells: readonly (readonly [keyof Customer, string])[] = [
   ['dealer', 'Dealer'],
   ['id', 'ID'],
   ['name', 'Name'],
