@@ -243,6 +243,7 @@ export class CrossTable {
       throw argumentError('Invalid cross reference table.', 'trailer', null);
     }
     // Check that the candidate holds a table or a cross-reference stream.
+    let nearby = false;
     if (!foundBySearch) {
       let line = '';
       if (p >= 0 && p < r.length) {
@@ -254,12 +255,14 @@ export class CrossTable {
           if (second.includes('xref')) {
             line = second;
             p = start;
+            nearby = true;
           } else {
             r.position = start;
           }
         }
       }
       if (!line.includes('xref') && !line.includes('obj')) {
+        nearby = true;
         let f: number;
         if (p < 0 || p > r.length) {
           f = this.checkStartXRef();
@@ -276,6 +279,28 @@ export class CrossTable {
     this._newestSection = p;
     this._readPrevChain(p);
     this._correctLeadingBytes(foundBySearch);
+    // A startxref that misses its section was taken to mean a table near it, which may be the table
+    // of an earlier document the file holds before the one it ends with. When the file defines an
+    // object again after the place the tables give for it, they are not the file's newest: the map
+    // is rebuilt by scanning, where the last definition of each object wins, with the last trailer.
+    if (nearby && !this.rebuilt && this._isRedefinedLater()) {
+      this.rebuildXrefTable();
+      const last = this._lastTrailer();
+      if (last !== null) this.trailer = last;
+    }
+  }
+
+  /** Whether some object the tables place in the file has a header after the one they point at. */
+  private _isRedefinedLater(): boolean {
+    const probe = new PdfReader(this.reader.data);
+    for (const [number, offset] of scanObjectHeaders(this.reader.data)) {
+      const info = this.objects.get(number);
+      if (info === undefined || info.archive !== null || offset <= info.offset) continue;
+      probe.position = info.offset;
+      probe.skipWhiteSpace();
+      if (offset > probe.position) return true;
+    }
+    return false;
   }
 
   /** Reads one cross-reference section; failures become "Invalid cross reference table.". */
@@ -850,15 +875,20 @@ export class CrossTable {
     return catalog === null ? null : PdfReferenceHolder.fromReference(new PdfReference(catalog, 0), this._crossTable);
   }
 
+  /** The last "trailer" dictionary of the file that names a /Root, or null. */
+  private _lastTrailer(): PdfDictionary | null {
+    return this._lastParsed('trailer', 0, (parser) => {
+      const t = parser.trailer();
+      return t.get('Root') instanceof PdfReferenceHolder ? t : null;
+    });
+  }
+
   /**
    * The last "trailer" dictionary with a /Root, else the last cross-reference
    * stream, else one made from the catalog found by the scan.
    */
   private _findTrailer(): PdfDictionary | null {
-    const last = this._lastParsed('trailer', 0, (parser) => {
-      const t = parser.trailer();
-      return t.get('Root') instanceof PdfReferenceHolder ? t : null;
-    });
+    const last = this._lastTrailer();
     if (last !== null) return last;
     const { catalog, xrefStream, numbers } = this._scanCatalog();
     if (xrefStream !== null) return xrefStream;

@@ -12,7 +12,8 @@ import { mutants, seededRandom } from '../fuzz/runner';
 import { fuzzCorpus } from '../fuzz/corpus';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfEncryptionAlgorithm } from '../../src/index';
-import { qpdfCheck, qpdfPages } from '../pdf_document/interop';
+import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
+import { pdfjsPages, qpdfCheck, qpdfPages, qpdfShowObject } from '../pdf_document/interop';
 
 /** Loads and resolves every listed object, decoding streams; returns the object count. */
 function readAll(bytes: Uint8Array): number {
@@ -125,6 +126,50 @@ describe('damaged files', () => {
     const table = new PdfCrossTable(null, bytesOf(text));
     expect(table.getObject(new PdfReference(2, 0))).toBeInstanceOf(PdfNull);
     expect(table.loadedCrossTable!.skipped.map((s) => s.message)).toEqual([expect.stringMatching(/^Object 2 0: Object stream 2 /)]);
+  });
+});
+
+describe('a file rebuilt by scanning takes the last definition of each object', () => {
+  const font = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>';
+  const page = (contents: number) => `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 300] /Contents ${contents} 0 R /Resources << /Font << /F1 5 0 R >> >> >>`;
+  const show = (text: string) => `<< /Length ${text.length + 22} >>\nstream\nBT /F1 12 Tf 20 250 Td (${text}) Tj ET\nendstream`;
+  // Two documents written one after the other; each numbers its objects from 1.
+  const earlier = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', page(4), show('Earlier'), font]);
+  const laterBodies = [
+    '<< /Type /Catalog /Pages 2 0 R /Lang (en) >>',
+    '<< /Type /Pages /Kids [3 0 R 6 0 R] /Count 2 >>',
+    page(4),
+    show('Later'),
+    font,
+    page(4),
+  ];
+
+  const read = (bytes: Uint8Array) => {
+    const doc = new PdfDocument({ inputBytes: bytes });
+    return { pages: doc.pages.count, text: new PdfTextExtractor(doc).extractText({ startPageIndex: 0 }).trim() };
+  };
+
+  it.each([
+    // the later document's startxref counts from its own header and lands two bytes before the earlier table
+    ['a startxref that lands just before the earlier table', () => earlier.xref - 2],
+    ['a startxref past the end of the file', () => 999_999],
+    ['a startxref at the start of the file', () => 0],
+  ])('two documents glued together, with %s, read as the later one, as qpdf and pdf.js do', async (_label, startxref) => {
+    const later = buildPdf(laterBodies, { startxref });
+    const bytes = Uint8Array.from([...earlier.bytes, ...later.bytes]);
+    expect(read(bytes)).toEqual({ pages: 2, text: 'Later' });
+    expect(qpdfPages(bytes)).toBe(2);
+    expect(qpdfShowObject(bytes, 1)).toContain('/Lang (en)');
+    expect((await pdfjsPages(bytes)).count).toBe(2);
+  });
+
+  it('an object a sound table places at a wrong offset is read from its last definition', () => {
+    // The table points object 4 at the earlier copy's old place, which now holds object 5.
+    const first = '%PDF-1.7\n';
+    const bodies = ['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', page(4), show('Earlier'), font];
+    const pdf = buildPdf(bodies, { header: first });
+    const moved = pdf.text.replace(`4 0 obj\n${bodies[3]}\nendobj\n`, '').replace('xref', `4 0 obj\n${show('Later')}\nendobj\nxref`);
+    expect(read(bytesOf(moved))).toEqual({ pages: 1, text: 'Later' });
   });
 });
 

@@ -36,6 +36,11 @@ export function qpdfShowXref(bytes: Uint8Array): string {
   return qpdf(['--show-xref', tempFile(bytes)]).out;
 }
 
+/** `qpdf --show-object` output for object `number` 0 (its warnings come first). */
+export function qpdfShowObject(bytes: Uint8Array, number: number): string {
+  return qpdf([`--show-object=${number}`, tempFile(bytes)]).out;
+}
+
 export function qpdfJson(bytes: Uint8Array, options: string[] = []): unknown {
   try {
     return JSON.parse(execFileSync('qpdf', [...options, '--json', tempFile(bytes)], { encoding: 'utf8', maxBuffer: 64 << 20 }));
