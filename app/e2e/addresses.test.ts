@@ -149,7 +149,8 @@ describe('addresses and the Back button', () => {
   it("sets a deep link's host up while the page waits, off the page until the first frame draws", async () => {
     // The catalogue is held back until the page has been looked at: by then the host is set up (its
     // debug hook is there) with no frame drawn and its canvas not yet on the page.
-    let whileWaiting: Promise<unknown> | null = null;
+    // Set by the route handler, so read as either (the compiler would narrow a plain null here for ever).
+    let whileWaiting = null as Promise<unknown> | null;
     const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/default-line', wide, {
       beforeLoad: (p) =>
         p.route(/\/assets\/lib\/sample_details\.json$/, async (route) => {
