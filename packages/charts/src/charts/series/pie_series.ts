@@ -9,7 +9,7 @@ import { Position } from '../utils/enum';
 import { calculateOffset, percentToValue } from '../utils/helper';
 import { calculateArcPath, calculateExplodingCenter } from '../utils/renderer_helper';
 import { ChartSegment } from './chart_series_segment';
-import { type ChartTooltipInfo, isSliceTap, slicePressTime, sliceTooltipInfo, toggleExplodedSlice } from './series_interaction';
+import { type ChartTooltipInfo, type SliceTooltipSeries, isSliceTap, slicePressTime, sliceTooltipInfo, toggleExplodedSlice } from './series_interaction';
 import { updateSegmentColor } from './segment_colors';
 import { CircularSeries, CircularSeriesRenderer, paletteAt, type CircularLabelParentData, type CircularSeriesOptions } from './circular_series_base';
 
@@ -25,17 +25,19 @@ export interface ExplodeOptions {
 
 export interface PieSeriesOptions<T, D> extends CircularSeriesOptions<T, D>, ExplodeOptions {}
 
-// What the explodable renderers hand their segments: a renderer of some data and x type, as
-// `AnyCartesianRenderer` (cartesian_series) is.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- some data and x type, not known here
-type AnyExplodable = ExplodableCircularSeriesRenderer<any, any>;
+/** What a slice reads of its renderer, whatever the renderer's data and x type. */
+type SliceRenderer = Pick<
+  ExplodableCircularSeriesRenderer,
+  'animationFactor' | 'center' | 'cornerStyle' | 'endAngle' | 'explode' | 'explodeOffset' | 'groupedXValues' | 'groupedYValues' | 'sliceItem' | 'startAngle'
+> &
+  SliceTooltipSeries;
 
 /**
  * A sector of a pie (inner radius 0) or, in the doughnut's subclass, a ring segment. It keeps its
  * previous angles so that a relayout animates from them.
  */
 export class PieSegment extends ChartSegment {
-  series!: AnyExplodable;
+  series!: SliceRenderer;
   _degree = 0;
   private _startAngle = NaN;
   private _endAngle = NaN;

@@ -10,7 +10,7 @@ import { calculateOffset } from '../utils/helper';
 import { CornerStyle, calculateArcPath, calculateRoundedCornerArcPath, findAngleDeviation } from '../utils/renderer_helper';
 import { ChartLegendItem, type LegendItem } from '../legend/core_legend';
 import { ChartSegment } from './chart_series_segment';
-import { type ChartTooltipInfo, sliceTooltipInfo } from './series_interaction';
+import { type ChartTooltipInfo, type SliceTooltipSeries, sliceTooltipInfo } from './series_interaction';
 import { updateSegmentColor } from './segment_colors';
 import { handleLegendItemCreated } from './series_legend';
 import {
@@ -28,14 +28,16 @@ const kTrackColor = 0xffeaecef;
 /** The sweep of a full bar: just short of 360 so that its ends stay apart. */
 const kFullSweep = 359.999;
 
-// The renderer a ring segment belongs to, of some data and x type, as `AnyCartesianRenderer`
-// (cartesian_series) is.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- some data and x type, not known here
-type AnyRadialBar = RadialBarSeriesRenderer<any, any>;
+/** What a ring reads of its renderer, whatever the renderer's data and x type. */
+type RingRenderer = Pick<
+  RadialBarSeriesRenderer,
+  '_magnitudeSum' | 'borderWidth' | 'cornerStyle' | 'groupedXValues' | 'groupedYValues' | 'maximumValue' | 'sliceItem'
+> &
+  SliceTooltipSeries;
 
 /** One ring: its track, its bar and, when it overfills, the shadow and mark at the bar's end. */
 export class RadialBarSegment extends ChartSegment {
-  series!: AnyRadialBar;
+  series!: RingRenderer;
   _degree = 0;
   _startAngle = 0;
   private _endAngle = NaN;
