@@ -5,7 +5,7 @@ import { Locale, NumberFormat } from '@qx/toolkit/intl';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, Icon, SizedBox, imageCache } from '@qx/toolkit/widgets';
 import { Checkbox } from '@qx/toolkit/material';
-import { QxCartesianChart, type ChartAxis, type DataLabelSettings, type EmptyPointSettings, type Trendline } from '@qx/charts';
+import { QxCartesianChart, type ChartAxis, type RenderChartAxis, type DataLabelSettings, type EmptyPointSettings, type Trendline } from '@qx/charts';
 import type { ChartSampleData } from '../lib/model/chart_sample_data';
 import { getSampleWidget } from '../lib/sample_list';
 import { kFeatureSampleBuilders } from '../lib/samples/chart/cartesian_charts/feature_samples';
@@ -732,6 +732,44 @@ describe('the timed and replayed samples', () => {
       await t.pumpWidget(new SizedBox({}));
       await t.pump(ms(4000));
       expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+    });
+  });
+
+  it("axis animation labels the x axis on its interval inside both the moving and the new range, ending on the new range's labels", async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'axis_animation', { window: new Size(390, 844) });
+      const axis = () => t.renderObject<RenderChartAxis>(find.byWidget(chartOnScreen(t).primaryXAxis));
+      await t.pump(ms(1));
+      expect(axis().visibleLabels.map((l) => l.text)).toEqual(['2', '4', '6', '8']);
+      await t.pump(ms(1999));
+      // The data move from 1…9 to 4…16; the new range's interval is 5 on this width. The range
+      // holds still for the first tenth of the second, so the labels are at first only those of
+      // 1…9 that lie in 4…16 as well: the single "5".
+      const seen: [number, string[]][] = [];
+      for (let at = 0; at <= 1000; at += 50) {
+        const a = axis();
+        const visible = a.visibleRange!;
+        const bounds = a.animationEndRange ?? visible;
+        const values = a.visibleLabels.map((l) => l.value);
+        expect(a.visibleInterval).toBe(5);
+        expect(values.length).toBeGreaterThan(0);
+        values.forEach((v, i) => {
+          expect(v % 5).toBe(0);
+          if (i > 0) expect(v).toBe(values[i - 1]! + 5);
+          expect(v >= Math.max(visible.minimum, bounds.minimum) && v <= Math.min(visible.maximum, bounds.maximum)).toBe(true);
+        });
+        const texts = a.visibleLabels.map((l) => l.text);
+        if (seen.length === 0 || seen[seen.length - 1]![1].join() !== texts.join()) seen.push([at, texts]);
+        await t.pump(ms(50));
+      }
+      expect(seen).toEqual([
+        [0, ['5']],
+        [200, ['5', '10']],
+        [600, ['5', '10', '15']],
+      ]);
+      expect([axis().visibleRange!.minimum, axis().visibleRange!.maximum, axis().animationEndRange]).toEqual([4, 16, null]);
+      await t.pumpWidget(new SizedBox({}));
     });
   });
 
