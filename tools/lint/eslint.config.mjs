@@ -105,6 +105,13 @@ export default tseslint.config(
       // The linter reads the code with TypeScript 6, the build with 7: where the two narrow a type
       // differently, an assertion the compiler needs looks unnecessary here.
       '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      // A caught value passed on as a rejection goes on as it came (as `throw` may rethrow it).
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+      // A class whose fields come from its options record (its base assigns them) is typed by an
+      // interface of its name that extends the record: that empty interface, and its merge with the
+      // class, are how TypeScript gives the class those fields without writing each twice.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
       // Not held yet: the places each rule found when the set was taken (the number beside it).
       // Each is taken up, as the compiler's stricter flags were, by mending its places and
       // deleting its line here.
@@ -114,14 +121,9 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off', // 72
       '@typescript-eslint/no-base-to-string': 'off', // 62
       '@typescript-eslint/no-unsafe-member-access': 'off', // 60
-      '@typescript-eslint/no-unsafe-declaration-merging': 'off', // 46
       '@typescript-eslint/no-unsafe-return': 'off', // 43
       '@typescript-eslint/no-unsafe-argument': 'off', // 32
-      '@typescript-eslint/no-empty-object-type': 'off', // 23
-      '@typescript-eslint/no-this-alias': 'off', // 17
       '@typescript-eslint/no-unsafe-call': 'off', // 13
-      // A caught value passed on as a rejection goes on as it came (as `throw` may rethrow it).
-      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
       // A destructuring that reassigns one of its names stays one `let`.
       'prefer-const': ['error', { destructuring: 'all' }],
       // A switch over a union or an enum names every member, or handles the rest in a `default`.

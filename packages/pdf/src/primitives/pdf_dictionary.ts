@@ -127,6 +127,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
   /** The value of a key, searched up the /Parent chain. */
   getValue(key: PdfDictionaryKey): IPdfPrimitive | null {
     let value = PdfDictionary.deref(this.get(key));
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- a cursor that walks up the /Parent chain from this dictionary
     let current: PdfDictionary = this;
     let depth = 0;
     while (value === null) {

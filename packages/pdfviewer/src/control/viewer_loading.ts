@@ -377,6 +377,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
       if (Math.hypot(screen.width, screen.height) < 1100 && Navigator.maybeOf(this.context) !== null) {
         const style = this._theme?.passwordDialogStyle;
         const defaults = this._defaults?.passwordDialogStyle;
+        // eslint-disable-next-line @typescript-eslint/no-this-alias -- the literal's getters read this object live
         const viewer = this;
         void showPasswordDialog(this.context, {
           passwordController: this.passwordController,

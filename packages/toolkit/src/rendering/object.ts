@@ -671,6 +671,7 @@ export abstract class RenderObject {
    */
   getTransformTo(ancestor: RenderObject | null): Matrix4 {
     const chain: RenderObject[] = [];
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- a cursor that walks on from this node
     let node: RenderObject = this;
     while (node !== ancestor) {
       chain.push(node);

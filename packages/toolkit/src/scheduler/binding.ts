@@ -135,6 +135,7 @@ export class SchedulerBinding {
 
   constructor(options: { frameSource?: FrameSource } = {}) {
     this._frameSource = options.frameSource ?? defaultFrameSource();
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the binding made last is the one `SchedulerBinding.instance` gives
     bindingInstance = this;
   }
 

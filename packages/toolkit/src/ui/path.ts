@@ -559,10 +559,8 @@ export class Path {
   }
 
   private _mapped(offset: Offset, matrix?: Matrix4 | Float64Array | number[]): Path {
-    let p: Path = this;
-    if (offset.dx !== 0 || offset.dy !== 0) p = p.shift(offset);
-    if (matrix) p = p.transform(matrix);
-    return p;
+    const shifted = offset.dx !== 0 || offset.dy !== 0 ? this.shift(offset) : this;
+    return matrix ? shifted.transform(matrix) : shifted;
   }
 
   /** Each contour as a path of its own, in order (an oval is a contour by itself). */

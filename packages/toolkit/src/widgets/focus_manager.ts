@@ -224,6 +224,7 @@ export class FocusNode extends ChangeNotifier {
 
   /** @internal records this node as the last focused child of each enclosing scope. */
   _setAsFocusedChildForScope(): void {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- a cursor that walks on from this node
     let scopeFocus: FocusNode = this;
     for (const a of this.ancestors) {
       if (a instanceof FocusScopeNode) {
@@ -364,9 +365,9 @@ export class FocusScopeNode extends FocusNode {
   override _doRequestFocus(options: { findFirstFocus: boolean }): void {
     // Follow the focus history down to the node that last had focus.
     if (options.findFirstFocus) {
-      let primary: FocusNode = this;
-      while (primary instanceof FocusScopeNode && primary.focusedChild != null) primary = primary.focusedChild;
-      if (primary !== this) {
+      let primary = this.focusedChild;
+      if (primary != null) {
+        while (primary instanceof FocusScopeNode && primary.focusedChild != null) primary = primary.focusedChild;
         primary._doRequestFocus({ findFirstFocus: false });
         return;
       }

@@ -356,6 +356,7 @@ export abstract class Element {
 
   /** The nearest render object at or below this element. */
   get renderObject(): RenderObject | null {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- a cursor that walks on from this node
     let current: Element | null = this;
     while (current != null) {
       if (current._lifecycleState === _ElementLifecycle.defunct) return null;
@@ -772,6 +773,7 @@ export abstract class Element {
   rebuild(options: { force?: boolean } = {}): void {
     if (this._lifecycleState !== _ElementLifecycle.active || (!this._dirty && !options.force)) return;
     const previous = _debugCurrentBuilding;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the element being built, for the checks made while it builds
     _debugCurrentBuilding = this;
     try {
       this.performRebuild();

@@ -242,6 +242,7 @@ class _RangeSelectorLabelCustomizationState extends ExchangeRateState<RangeSelec
   }
 
   override buildSettings(): Widget {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the literal's getters read this object live
     const self = this;
     const panel = {
       labelpositionList: this._labelpositionList,

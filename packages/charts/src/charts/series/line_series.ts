@@ -540,6 +540,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
   private _ownLayerOffset(layer: InPlaceLayer): Offset {
     if (layer.placed) return layer.offset;
     let at = Offset.zero;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- a cursor that walks on from this node
     for (let node: RenderObject = this; node.parent != null; node = node.parent) {
       const data = node.parentData;
       if (data instanceof BoxParentData) at = at.plus(data.offset);

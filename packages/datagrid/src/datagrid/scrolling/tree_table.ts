@@ -101,6 +101,7 @@ export class TreeTableBranch extends TreeTableNode {
     throw new RangeError('must be a child node');
   }
   invalidateCountBottomUp(): void {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- a cursor that walks on from this node
     let b: TreeTableBranch | null = this;
     while (b !== null) {
       if (b.parent === b) throw new Error();
@@ -484,7 +485,9 @@ export class TreeTableWithCounterBranch extends TreeTableBranch {
     this.invalidateCounterBottomUp(false);
   }
   invalidateCounterBottomUp(notify: boolean): void {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- a cursor that walks on from this node
     let b: TreeTableNode | null = this;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the topmost branch met on the way up, this one at first
     let top: TreeTableWithCounterBranch = this;
     while (b instanceof TreeTableWithCounterBranch) {
       b.cachedCounter = null;

@@ -235,6 +235,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.selection.effectiveRows = () => effectiveRows(this.source);
     this._config.groupExpandCollapseRowIndex = -1;
     // What the configuration's helpers ask of the view: its open edit and its column axis, read live.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the literal's getters read this object live
     const self = this;
     this._config.currentCell = {
       get isEditing() {
@@ -777,6 +778,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   /** One object serves every piece as its host; each piece sees it through its own host type. */
   private _makeHost(): GridPieceHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the literal's getters read this object live
     const g = this;
     return {
       config: this._config,

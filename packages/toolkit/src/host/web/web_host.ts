@@ -643,6 +643,7 @@ export class WebHost {
   // ---- test hook ----
 
   private _installDebugHook(): void {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the literal's getters read this object live
     const self = this;
     const hook: WebHostDebugHook = {
       host: this,
