@@ -1,7 +1,8 @@
 // The calendar through a screen reader's eyes, in chromium: the browser's own accessibility tree
 // holds the month as a grid of week rows whose cells are named by their dates, today's cell the
 // current date and the selected cell the grid's active descendant as the arrows move it; a week
-// page's shown time slots are a grid of slot rows with a cell per day.
+// page's shown time slots are a grid of slot rows with a cell per day, a timeline page's a grid of
+// resource rows with a cell per slot.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -172,5 +173,62 @@ describe('the calendar as the keyboard reaches it', () => {
       if (!page.isClosed()) await page.close();
     }
     expect(errors).toEqual([]);
+  });
+
+  it('tells each timeline view\u2019s selected slot as the arrows move it', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/timeline-views', { width: 1280, height: 800 });
+    try {
+      await tabToCalendar(page);
+      const heard: string[] = [];
+      const read = async () => {
+        const f = (await focusedAxNode(page))!;
+        heard.push(`${f.role} "${f.name}"`);
+        return [f.role, f.name] as const;
+      };
+      for (const [digit, slot] of [
+        ['5', /^\d{1,2}(:\d\d)? [AP]M, \d\d \w+ \d{4}$/],
+        ['6', /^\d{1,2}(:\d\d)? [AP]M, \d\d \w+ \d{4}$/],
+        ['7', /^\d{1,2}(:\d\d)? [AP]M, \d\d \w+ \d{4}$/],
+        ['8', /^[A-Z], \d\d \w+ \d{4}$/],
+      ] as const) {
+        await page.keyboard.press(`Alt+${digit}`);
+        await settled(page);
+        // A cell in the middle of the rows, near its foot, below the meetings.
+        const cells = await page.$$eval('#qx-semantics [role=gridcell]', (els) =>
+          els.map((e) => {
+            const r = e.getBoundingClientRect();
+            return { x: r.left + r.width / 2, y: r.bottom - 8 };
+          }),
+        );
+        expect(cells, `the timeline rows of Alt+${digit} as grid cells`).not.toEqual([]);
+        // A tap on one of the month's blackout days selects nothing: the next try is three cells on.
+        let [role, first]: readonly [string, string] = ['', ''];
+        for (let k = 0; k < 4 && role !== 'gridcell'; k++) {
+          const cell = cells[(Math.floor(cells.length / 2) + 3 * k) % cells.length]!;
+          await page.mouse.click(cell.x, cell.y);
+          await settled(page);
+          [role, first] = await read();
+        }
+        expect([digit, role, first]).toEqual([digit, 'gridcell', expect.stringMatching(slot)]);
+        await page.keyboard.press('ArrowRight');
+        await settled(page);
+        const [role2, next] = await read();
+        expect([digit, role2, next]).toEqual([digit, 'gridcell', expect.stringMatching(slot)]);
+        expect(next).not.toBe(first);
+        await page.keyboard.press('ArrowLeft');
+        await settled(page);
+        // Back where it was; in the month the arrows step over the sample's (random) blackout days.
+        const [role3, back] = await read();
+        expect([role3, back]).toEqual(['gridcell', digit === '8' ? expect.stringMatching(slot) : first]);
+        expect(back).not.toBe(next);
+      }
+      // Tab goes on to the meetings: the next one is told as its button.
+      await page.keyboard.press('Tab');
+      await settled(page);
+      expect(await read(), heard.join('; ')).toEqual(['button', expect.stringMatching(/, \d{1,2}:\d\d [AP]M – \d{1,2}:\d\d [AP]M/)]);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
   });
 });
