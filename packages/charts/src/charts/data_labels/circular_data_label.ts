@@ -13,7 +13,7 @@ import type { DoubleRange } from '../axis/axis_range';
 import { ChartDataPointType, LabelIntersectAction } from '../utils/enum';
 import { decimalLabelValue } from '../utils/formatting';
 import type { ChartValueMapper } from '../series/chart_series';
-import { CircularChartPoint, type CircularSeries, registerCircularDataLabelBuilder, type AnyCircularRenderer } from '../series/circular_series_base';
+import { CircularChartPoint, type CircularSeries, registerCircularDataLabelBuilder, type CircularSeriesRenderer } from '../series/circular_series_base';
 import type { ChartPoint } from '../points/chart_point';
 import type { ChartWidgetBuilder, DataLabelSettings } from '../points/element_settings';
 import {
@@ -325,14 +325,14 @@ export abstract class SliceDataLabelContainerState<
 class _CircularDataLabelContainerState<T, D> extends SliceDataLabelContainerState<
   T,
   CircularDataLabelContainer<T, D>,
-  AnyCircularRenderer,
+  CircularSeriesRenderer,
   CircularChartDataLabelPositioned,
   CircularChartPoint
 > {
   protected readonly _seriesKind = 'a circular series';
 
   protected _labelStack(
-    renderer: AnyCircularRenderer | null,
+    renderer: CircularSeriesRenderer | null,
     labels: CircularChartDataLabelPositioned[] | null,
     children: CircularChartDataLabelPositioned[],
   ): Widget {
@@ -340,7 +340,7 @@ class _CircularDataLabelContainerState<T, D> extends SliceDataLabelContainerStat
   }
 
   protected _buildDataLabels(
-    renderer: AnyCircularRenderer,
+    renderer: CircularSeriesRenderer,
     yLists: readonly (readonly number[])[],
     factory: SliceLabelFactory<CircularChartPoint>,
     collect: (label: CircularChartDataLabelPositioned) => void,
@@ -365,7 +365,7 @@ class _CircularDataLabelContainerState<T, D> extends SliceDataLabelContainerStat
     }
   }
 
-  protected _dataLabelFromMapper(renderer: AnyCircularRenderer): SliceLabelFactory<CircularChartPoint> {
+  protected _dataLabelFromMapper(renderer: CircularSeriesRenderer): SliceLabelFactory<CircularChartPoint> {
     const mapper = this.widget.mapper!;
     return (item, _point, pointIndex, _type, displayIndex) => {
       let text = mapper(item as T, pointIndex) ?? '';
@@ -375,7 +375,7 @@ class _CircularDataLabelContainerState<T, D> extends SliceDataLabelContainerStat
     };
   }
 
-  protected _buildDataLabelText(renderer: AnyCircularRenderer, text: string, displayIndex: number, isYText: boolean): DataLabelText {
+  protected _buildDataLabelText(renderer: CircularSeriesRenderer, text: string, displayIndex: number, isYText: boolean): DataLabelText {
     const style = circularLabelTextStyle(renderer);
     const raw = this.xRawValues;
     let label = text;
@@ -387,7 +387,7 @@ class _CircularDataLabelContainerState<T, D> extends SliceDataLabelContainerStat
     return new DataLabelText({ text: label, style, color: this._dataPointColor(renderer, displayIndex) });
   }
 
-  protected _labelSegmentAt(renderer: AnyCircularRenderer, index: number): { readonly fillPaint: Paint } | undefined {
+  protected _labelSegmentAt(renderer: CircularSeriesRenderer, index: number): { readonly fillPaint: Paint } | undefined {
     return renderer.segments[index];
   }
 }
@@ -395,7 +395,7 @@ class _CircularDataLabelContainerState<T, D> extends SliceDataLabelContainerStat
 // ---- the stack -----------------------------------------------------------------------------------
 
 /** The stack widget of a circular series' labels: text records in `labels`, or templates as `children`. */
-export class CircularDataLabelStack extends DataLabelStackWidget<AnyCircularRenderer, CircularChartDataLabelPositioned> {
+export class CircularDataLabelStack extends DataLabelStackWidget<CircularSeriesRenderer, CircularChartDataLabelPositioned> {
   override createRenderObject(context: BuildContext): RenderCircularDataLabelStack {
     const r = new RenderCircularDataLabelStack();
     this.updateRenderObject(context, r);
@@ -450,7 +450,7 @@ export abstract class RenderSliceLabelStack<S extends { readonly parent: unknown
 }
 
 /** Lays out, paints and hit-tests the data labels of one circular series. */
-export class RenderCircularDataLabelStack extends RenderSliceLabelStack<AnyCircularRenderer, CircularChartDataLabelPositioned> {
+export class RenderCircularDataLabelStack extends RenderSliceLabelStack<CircularSeriesRenderer, CircularChartDataLabelPositioned> {
   private _trimmedTooltipEnabled = false;
   private readonly _templateParentData: CircularDataLabelBoxParentData[] = [];
 

@@ -7,7 +7,7 @@ import { Offset, Paint, PaintingStyle, Path, Rect, type RRect, Size } from '@qx/
 import { type BuildContext, State, type Widget } from '@qx/toolkit/widgets';
 import { measureText } from '@qx/core';
 import { SortingOrder } from '../utils/enum';
-import type { AnyTriangularRenderer, FunnelSeries, FunnelSeriesRenderer, TriangularSeries } from '../series/funnel_series';
+import type { FunnelSeries, FunnelSeriesRenderer, TriangularSeries, TriangularSeriesRenderer } from '../series/funnel_series';
 import { ChartPoint } from '../points/chart_point';
 import type { DataLabelSettings } from '../points/element_settings';
 import { ChartElementParentData } from '../points/element_stack';
@@ -75,7 +75,7 @@ export abstract class TriangularDataLabelContainer<T = unknown, D = unknown> ext
 
   /** The stack widget of this family. */
   abstract createStack(o: {
-    series: AnyTriangularRenderer | null;
+    series: TriangularSeriesRenderer | null;
     labels: TriangularChartDataLabelPositioned[] | null;
     settings: DataLabelSettings;
     children: readonly Widget[];
@@ -94,7 +94,7 @@ export class FunnelDataLabelContainer<T = unknown, D = unknown> extends Triangul
     return new FunnelChartDataLabelPositioned(o);
   }
   override createStack(o: {
-    series: AnyTriangularRenderer | null;
+    series: TriangularSeriesRenderer | null;
     labels: TriangularChartDataLabelPositioned[] | null;
     settings: DataLabelSettings;
     children: readonly Widget[];
@@ -107,14 +107,14 @@ export class FunnelDataLabelContainer<T = unknown, D = unknown> extends Triangul
 export class TriangularDataLabelContainerState<T, D> extends SliceDataLabelContainerState<
   T,
   TriangularDataLabelContainer<T, D>,
-  AnyTriangularRenderer,
+  TriangularSeriesRenderer,
   TriangularChartDataLabelPositioned,
   ChartPoint
 > {
   protected readonly _seriesKind = 'a funnel or pyramid series';
 
   protected _labelStack(
-    renderer: AnyTriangularRenderer | null,
+    renderer: TriangularSeriesRenderer | null,
     labels: TriangularChartDataLabelPositioned[] | null,
     children: TriangularChartDataLabelPositioned[],
   ): Widget {
@@ -122,7 +122,7 @@ export class TriangularDataLabelContainerState<T, D> extends SliceDataLabelConta
   }
 
   protected _buildDataLabels(
-    renderer: AnyTriangularRenderer,
+    renderer: TriangularSeriesRenderer,
     yLists: readonly (readonly number[])[],
     factory: SliceLabelFactory<ChartPoint>,
     collect: (label: TriangularChartDataLabelPositioned) => void,
@@ -147,16 +147,16 @@ export class TriangularDataLabelContainerState<T, D> extends SliceDataLabelConta
     }
   }
 
-  protected _dataLabelFromMapper(renderer: AnyTriangularRenderer): SliceLabelFactory<ChartPoint> {
+  protected _dataLabelFromMapper(renderer: TriangularSeriesRenderer): SliceLabelFactory<ChartPoint> {
     const mapper = this.widget.mapper!;
     return (item, _point, index, _type, displayIndex) => this._buildDataLabelText(renderer, mapper(item as T, index) ?? '', displayIndex);
   }
 
-  protected _buildDataLabelText(renderer: AnyTriangularRenderer, text: string, index: number): DataLabelText {
+  protected _buildDataLabelText(renderer: TriangularSeriesRenderer, text: string, index: number): DataLabelText {
     return new DataLabelText({ text, style: circularLabelTextStyle(renderer), color: this._dataPointColor(renderer, index) });
   }
 
-  protected _labelSegmentAt(renderer: AnyTriangularRenderer, index: number): { readonly fillPaint: Paint } | null {
+  protected _labelSegmentAt(renderer: TriangularSeriesRenderer, index: number): { readonly fillPaint: Paint } | null {
     return renderer.labelSegmentAt(index);
   }
 }
@@ -166,7 +166,7 @@ class _FunnelDataLabelContainerState<T, D> extends TriangularDataLabelContainerS
 // ---- the stack -----------------------------------------------------------------------------------
 
 /** The stack widget base of funnel and pyramid labels. */
-export abstract class TriangularDataLabelStack extends DataLabelStackWidget<AnyTriangularRenderer, TriangularChartDataLabelPositioned> {}
+export abstract class TriangularDataLabelStack extends DataLabelStackWidget<TriangularSeriesRenderer, TriangularChartDataLabelPositioned> {}
 
 /** The stack widget of a funnel series' labels. */
 export class FunnelDataLabelStack extends TriangularDataLabelStack {
@@ -178,9 +178,9 @@ export class FunnelDataLabelStack extends TriangularDataLabelStack {
 }
 
 /** Lays out, paints and hit-tests the labels of one funnel or pyramid series. */
-export abstract class RenderTriangularDataLabelStack extends RenderSliceLabelStack<AnyTriangularRenderer, TriangularChartDataLabelPositioned> {
+export abstract class RenderTriangularDataLabelStack extends RenderSliceLabelStack<TriangularSeriesRenderer, TriangularChartDataLabelPositioned> {
   /** The connector of label `index` of `size` at `offset`. */
-  protected abstract connectorPath(series: AnyTriangularRenderer, index: number, offset: Offset, size: Size): Path;
+  protected abstract connectorPath(series: TriangularSeriesRenderer, index: number, offset: Offset, size: Size): Path;
 
   override setupParentData(child: RenderObject): void {
     // Every adopted child starts from fresh defaults.
@@ -275,7 +275,7 @@ export abstract class RenderTriangularDataLabelStack extends RenderSliceLabelSta
 
 /** Lays out, paints and hit-tests the labels of one funnel series. */
 export class RenderFunnelDataLabelStack extends RenderTriangularDataLabelStack {
-  protected override connectorPath(series: AnyTriangularRenderer, index: number, offset: Offset, size: Size): Path {
+  protected override connectorPath(series: TriangularSeriesRenderer, index: number, offset: Offset, size: Size): Path {
     return (series as FunnelSeriesRenderer)._calculateConnectorPath(index, offset, size);
   }
 }

@@ -3,7 +3,7 @@
 import type { Offset, Path, Size } from '@qx/toolkit/ui';
 import type { BuildContext, State, Widget } from '@qx/toolkit/widgets';
 import type { PyramidSeries, PyramidSeriesRenderer } from '../series/pyramid_series';
-import type { AnyTriangularRenderer } from '../series/funnel_series';
+import type { TriangularSeriesRenderer } from '../series/funnel_series';
 import type { DataLabelSettings } from '../points/element_settings';
 import {
   RenderTriangularDataLabelStack,
@@ -31,7 +31,7 @@ export class PyramidDataLabelContainer<T = unknown, D = unknown> extends Triangu
     return new PyramidChartDataLabelPositioned(o);
   }
   override createStack(o: {
-    series: AnyTriangularRenderer | null;
+    series: TriangularSeriesRenderer | null;
     labels: TriangularChartDataLabelPositioned[] | null;
     settings: DataLabelSettings;
     children: readonly Widget[];
@@ -53,7 +53,7 @@ export class PyramidDataLabelStack extends TriangularDataLabelStack {
 
 /** Lays out, paints and hit-tests the labels of one pyramid series. */
 export class RenderPyramidDataLabelStack extends RenderTriangularDataLabelStack {
-  protected override connectorPath(series: AnyTriangularRenderer, index: number, offset: Offset, size: Size): Path {
+  protected override connectorPath(series: TriangularSeriesRenderer, index: number, offset: Offset, size: Size): Path {
     return (series as PyramidSeriesRenderer)._drawConnectorPath(index, offset, size);
   }
 }

@@ -47,6 +47,7 @@ import { ChartLegendItem, type LegendItem } from '../legend/core_legend';
 import type { DataLabelSettings } from '../points/element_settings';
 import { dataLabelSurfaceColor } from '../data_labels/data_label';
 import { saturatedTextColor, saturatedTextStyle } from '../data_labels/data_label_stack';
+import type { CircularLabelSeries } from '../data_labels/circular_data_label_helper';
 import { ChartSeriesRenderer, type ChartValueMapper } from './chart_series';
 import { ChartSeries, type ChartSeriesOptions } from './chart_series_settings';
 import type { ChartSegment } from './chart_series_segment';
@@ -54,10 +55,6 @@ import { handleLegendItemCreated, handleLegendItemTapped as baseHandleLegendItem
 import { PointVisibility } from '../base/chart_semantics';
 
 const kTransparent = 0x00000000;
-
-// A renderer of some data and x type, as `AnyCartesianRenderer` (cartesian_series) is.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- some data and x type, not known here
-export type AnyCircularRenderer = CircularSeriesRenderer<any, any>;
 
 /** The plot-area members the circular series read beyond the series pipeline's. */
 export interface CircularPlotAreaShape {
@@ -131,9 +128,9 @@ export interface CircularLabel {
 export interface CircularLabelPlacement {
   readonly renderDataLabelRegions: Rect[];
   findingCollision(rect: Rect, regions: readonly Rect[]): boolean;
-  renderOutsideDataLabel(point: CircularChartPoint, size: Size, renderer: AnyCircularRenderer, regions: Rect[]): void;
+  renderOutsideDataLabel(point: CircularChartPoint, size: Size, renderer: CircularLabelSeries, regions: Rect[]): void;
   segmentOverflowTrimmedText(text: string, point: CircularChartPoint, center: Offset, mode: OverflowMode, style: TextStyle): string;
-  findThemeColor(renderer: AnyCircularRenderer, point: CircularChartPoint, settings: DataLabelSettings): Color;
+  findThemeColor(renderer: CircularLabelSeries, point: CircularChartPoint, settings: DataLabelSettings): Color;
 }
 
 const plainRegions: Rect[] = [];

@@ -35,16 +35,15 @@ import { FunnelDataLabelContainer } from '../data_labels/funnel_data_label';
 import { ChartSeriesRenderer, type ChartValueMapper } from './chart_series';
 import { ChartSeries, type ChartSeriesOptions } from './chart_series_settings';
 import { ChartSegment } from './chart_series_segment';
-import { type ChartTooltipInfo, isSliceTap, slicePressTime, sliceTooltipInfo, toggleExplodedSlice } from './series_interaction';
+import { type ChartTooltipInfo, type SliceTooltipSeries, isSliceTap, slicePressTime, sliceTooltipInfo, toggleExplodedSlice } from './series_interaction';
 import { updateSegmentColor } from './segment_colors';
 import { handleLegendItemCreated, handleLegendItemTapped as baseHandleLegendItemTapped } from './series_legend';
 import { PointVisibility } from '../base/chart_semantics';
 
 const kTransparent = 0x00000000;
 
-// A renderer of some data and x type, as `AnyCartesianRenderer` (cartesian_series) is.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- some data and x type, not known here
-export type AnyTriangularRenderer = TriangularSeriesRenderer<any, any>;
+/** What a slice reads of its renderer, whatever the renderer's data and x type. */
+type TriangularSliceRenderer = Pick<TriangularSeriesRenderer, 'dataSource' | 'explodeOffset' | 'xRawValues' | 'yValues'> & SliceTooltipSeries;
 
 /** A size text in pixels: "n%" of `reference`, or a plain number; anything else counts as 0. */
 export function sizeTextValue(text: string, reference: number): number {
@@ -207,13 +206,13 @@ export abstract class TriangularSegment extends ChartSegment {
   isExploded = false;
   /** The outline; painting and hit tests use it. */
   readonly path = new Path();
-  private _series: AnyTriangularRenderer | null = null;
+  private _series: TriangularSliceRenderer | null = null;
 
-  get series(): AnyTriangularRenderer {
+  get series(): TriangularSliceRenderer {
     if (this._series == null) throw new Error('The segment has no series before its data was set.');
     return this._series;
   }
-  set series(value: AnyTriangularRenderer) {
+  set series(value: TriangularSliceRenderer) {
     this._series = value;
   }
 
