@@ -547,7 +547,7 @@ describe('the data-source samples', () => {
 
   it('a bad asset shows its error over empty axes and adds none of its records', async () => {
     const bad = '[{"x": "2001-01-01", "y1": 80, "y2": 90}, {"x": "2001-02-01", "y1": "81", "y2": 91}]';
-    const previous = setRootBundle(new LoaderAssetBundle(async () => new TextEncoder().encode(bad)));
+    const previous = setRootBundle(new LoaderAssetBundle(() => Promise.resolve(new TextEncoder().encode(bad))));
     try {
       await withWidgetTester(async (t) => {
         model.isCardView = false;
@@ -640,7 +640,7 @@ describe('the event samples', () => {
 
   it('data points: a tap names the network of the column as it stands, a long press sorts, a double tap opens its page', async () => {
     const opened: string[] = [];
-    setUrlLauncherPlatform({ canLaunch: async () => true, launch: async (url: string) => (opened.push(url), true) });
+    setUrlLauncherPlatform({ canLaunch: () => Promise.resolve(true), launch: (url: string) => (opened.push(url), Promise.resolve(true)) });
     columnOrder.xvalue = ['YouTube', 'Twitter', 'Instagram', 'Snapchat', 'Facebook'];
     columnOrder.yvalue = [51, 42, 63, 61, 74];
     columnOrder.lastSortKey = '';
@@ -672,7 +672,7 @@ describe('the event samples', () => {
 
   it('navigation: a tap on a bar announces it and opens the page of that building', async () => {
     const opened: string[] = [];
-    setUrlLauncherPlatform({ canLaunch: async () => true, launch: async (url: string) => (opened.push(url), true) });
+    setUrlLauncherPlatform({ canLaunch: () => Promise.resolve(true), launch: (url: string) => (opened.push(url), Promise.resolve(true)) });
     await withWidgetTester(async (t) => {
       model.isCardView = false;
       await pumpSample(t, 'navigate_with_events', phone);

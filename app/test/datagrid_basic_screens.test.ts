@@ -174,9 +174,9 @@ describe('the JSON and list data screens', () => {
     process.on('unhandledRejection', onRejection);
     const consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}));
     const saved = setRootBundle(
-      new LoaderAssetBundle(async (key) => {
-        if (text === null) throw new Error(`ENOENT: no such file, open '${kHostPath}/${key}'`);
-        return new TextEncoder().encode(text);
+      new LoaderAssetBundle((key) => {
+        if (text === null) return Promise.reject(new Error(`ENOENT: no such file, open '${kHostPath}/${key}'`));
+        return Promise.resolve(new TextEncoder().encode(text));
       }),
     );
     try {

@@ -568,9 +568,9 @@ describe('the contacts source', () => {
     ['no asset', null, /Unable to load asset/],
   ])('an asset with %s fails the load and leaves the rows empty', async (_what, text, message) => {
     const saved = setRootBundle(
-      new LoaderAssetBundle(async (key) => {
-        if (key !== kContactsAsset || text === null) throw new Error('not found');
-        return new TextEncoder().encode(text);
+      new LoaderAssetBundle((key) => {
+        if (key !== kContactsAsset || text === null) return Promise.reject(new Error('not found'));
+        return Promise.resolve(new TextEncoder().encode(text));
       }),
     );
     try {

@@ -21,7 +21,7 @@ import { LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
 
 // The shell's pictures come from app/assets, as the web host serves them.
 const assetsDir = new URL('../assets/', import.meta.url);
-setRootBundle(new LoaderAssetBundle(async (key) => new Uint8Array(readFileSync(new URL(key, assetsDir)))));
+setRootBundle(new LoaderAssetBundle((key) => Promise.resolve(new Uint8Array(readFileSync(new URL(key, assetsDir))))));
 
 /** Every live test-sample state, so tests can look at what a sample saw. */
 export const liveStates: TestSampleState[] = [];

@@ -150,13 +150,13 @@ describe('invoice workbook', () => {
     const written = vi.spyOn(Range.prototype, 'setText');
     try {
       let lastText: unknown;
-      const bytes = await buildInvoiceWorkbook(async () => {
+      const bytes = await buildInvoiceWorkbook(() => {
         lastText = written.mock.calls.at(-1)?.[0];
-        return readFileSync(new URL('../assets/images/ledgro/invoice.jpeg', import.meta.url));
+        return Promise.resolve(readFileSync(new URL('../assets/images/ledgro/invoice.jpeg', import.meta.url)));
       });
       expect(lastText).toMatch(/^800 Quillon Street/);
       expect(bytes.length).toBeGreaterThan(0);
-      await expect(buildInvoiceWorkbook(async () => new Uint8Array())).rejects.toThrow('stream should not be null or empty');
+      await expect(buildInvoiceWorkbook(() => Promise.resolve(new Uint8Array()))).rejects.toThrow('stream should not be null or empty');
     } finally {
       written.mockRestore();
     }

@@ -136,8 +136,9 @@ describe('loading appointments on demand', () => {
   it('ends a request on an empty answer, and keeps waiting while the data source says nothing', async () => {
     await withWidgetTester(async (t) => {
       const silent = new (class extends LazySource {
-        override async handleLoadMore(start: DateTime, end: DateTime): Promise<void> {
+        override handleLoadMore(start: DateTime, end: DateTime): Promise<void> {
           this.asked.push(`${ymd(start)}..${ymd(end)}`);
+          return Promise.resolve();
         }
       })();
       await mount(

@@ -151,7 +151,7 @@ describe('the loading indicator', () => {
       view,
       loadPending: pending,
       widget: { loadMoreWidgetBuilder: (_c: BuildContext, load: () => Promise<void>): Widget => (void load(), new SizedBox({})) },
-      loadMoreAppointments: async (first, last) => void asked.push(span({ first, last })!),
+      loadMoreAppointments: (first, last) => (asked.push(span({ first, last })!), Promise.resolve()),
     };
     return { h, asked };
   }

@@ -156,7 +156,7 @@ describe('page layers', () => {
       expect(s.drag?.appointment.subject).toBe('Review');
       // Each move repaints the dragging layer alone.
       for (const step of [new Offset(0, 40), new Offset(g.columnWidth, 0)])
-        expect(await repainted(t, async () => gesture.moveBy(step))).toEqual({ shown: ['dragging'], others: [] });
+        expect(await repainted(t, () => Promise.resolve(gesture.moveBy(step)))).toEqual({ shown: ['dragging'], others: [] });
       const layer = t.renderObject<RenderDraggingLayer>(find.byType(DraggingAppointmentLayer));
       expect(layer.isRepaintBoundary).toBe(true);
       // It lies outside the pages, in the shown page's coordinates, and shows the preview's time.

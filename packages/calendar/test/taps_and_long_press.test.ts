@@ -363,8 +363,9 @@ describe('taps, long presses and dragging', () => {
         const p = s.pageAppointments(s.currentDates).allDay.find((x) => x.appointment.subject === subject)!;
         return allDayRect(s.geometry, p)!.center.translate(0, H);
       };
-      await drag(new Offset(g.columnLeft(2) + 20, slot(9)), new Offset(g.columnLeft(4) + 20, panel), async () => {
+      await drag(new Offset(g.columnLeft(2) + 20, slot(9)), new Offset(g.columnLeft(4) + 20, panel), () => {
         expect([s.drag?.allDay, ymd(s.drag?.target)]).toEqual([true, '2024-3-14']);
+        return Promise.resolve();
       });
       expect([a.isAllDay, ymd(a.startTime), a.startTime.hour]).toEqual([true, '2024-3-14', 0]);
       await drag(barOf('Holiday'), new Offset(g.columnLeft(5) + 20, slot(11)));

@@ -15,7 +15,7 @@ type Fake = Omit<GridCellGesturesHost, 'config'> & {
 
 function fakeGrid(): Fake {
   const calls: string[] = [];
-  const say = (what: string) => async (info: GridCellInfo) => void calls.push(`${what} ${info.rowIndex},${info.columnLine}`);
+  const say = (what: string) => (info: GridCellInfo) => (calls.push(`${what} ${info.rowIndex},${info.columnLine}`), Promise.resolve());
   return {
     config: { editingEnabled: true, editingGesture: EditingGestureType.doubleTap, columnResizing: true, isDesktop: false, swipeEnabled: false },
     options: { onCellLongPress: null, onCellDoubleTap: null },
@@ -36,7 +36,7 @@ function fakeGrid(): Fake {
     reportCellDoubleTap: () => {},
     onCellSecondaryTap: say('secondary'),
     onCellLongPress: (info) => void calls.push(`long ${info.rowIndex},${info.columnLine}`),
-    submitEdit: async (o) => (calls.push(`submit${o?.askedFirst === true ? ' asked first' : ''}`), true),
+    submitEdit: (o) => (calls.push(`submit${o?.askedFirst === true ? ' asked first' : ''}`), Promise.resolve(true)),
     calls,
   };
 }

@@ -58,7 +58,7 @@ function fakeGrid(o: { desktop?: boolean; rtl?: boolean; mode?: ColumnResizeMode
     gridColumnAt: (line) => columns[line] ?? null,
     columnLineCount: () => columns.length,
     submitAnswer: true,
-    submitEdit: async () => (told.push('submit'), g.submitAnswer),
+    submitEdit: () => (told.push('submit'), Promise.resolve(g.submitAnswer)),
     resetSwipeOffset: () => {},
     resetAutoWidths: () => void told.push('reset widths'),
     rebuild: () => {},

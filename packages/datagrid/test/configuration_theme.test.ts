@@ -107,7 +107,7 @@ describe('configuration', () => {
     ];
     for (const c of cases) expect(new ColumnSizer().computeWidths(config(c.grid, four()), c.view, 0, 3), c.name).toEqual(c.widths);
     // With the grid's last-column fill the other columns are fitted (measured) as in auto mode.
-    await withWidgetTester(async () => {
+    await withWidgetTester(() => {
       const columns = () => [col('id'), col('name'), col('city')];
       const auto = new ColumnSizer().computeWidths(config(ColumnWidthMode.auto, columns()), 600, 0, 3);
       const last = new ColumnSizer().computeWidths(config(ColumnWidthMode.lastColumnFill, columns()), 600, 0, 3);
@@ -117,7 +117,7 @@ describe('configuration', () => {
   });
 
   it('fits a column to its header text in the header weight (medium), which is wider than the body weight', async () => {
-    await withWidgetTester(async () => {
+    await withWidgetTester(() => {
       const s = new OrderSource(makeOrders(3));
       const text = 'Shipped Date Wednesday '.repeat(3);
       const width = (weight: FontWeight) => {
@@ -137,7 +137,7 @@ describe('configuration', () => {
   });
 
   it("adds the room a column's vertical lines take to its fitted width", async () => {
-    await withWidgetTester(async () => {
+    await withWidgetTester(() => {
       const s = new OrderSource(makeOrders(3));
       const fitted = (lines: GridLinesVisibility) => {
         const columns = ['name', 'city'].map((n) => new GridColumn({ columnName: n, label: null as never, columnWidthMode: ColumnWidthMode.fitByColumnName }));
@@ -157,7 +157,7 @@ describe('configuration', () => {
   });
 
   it("fits a header to its column's name with the room of its sort and filter icons and their padding", async () => {
-    await withWidgetTester(async () => {
+    await withWidgetTester(() => {
       const s = new OrderSource(makeOrders(3));
       // "id" labelled with a long caption: the caption is not measured.
       const column = (o: { allowSorting?: boolean; allowFiltering?: boolean } = {}) =>
@@ -191,7 +191,7 @@ describe('configuration', () => {
   });
 
   it('measures cell values and auto widths once, until the measurements are reset; a cell without a value measures as padding and lines', async () => {
-    await withWidgetTester(async () => {
+    await withWidgetTester(() => {
       const s = new OrderSource(makeOrders(3));
       const cells = new GridColumn({ columnName: 'name', label: new SizedBox(), columnWidthMode: ColumnWidthMode.fitByCellValue });
       const auto = new GridColumn({ columnName: 'city', label: new SizedBox(), columnWidthMode: ColumnWidthMode.auto });

@@ -47,10 +47,10 @@ function fakeGrid(o: { sortBy?: string } = {}): Fake {
     options: { columns: orderColumns() },
     editor: {
       editing: null,
-      submitEdit: async () => {
+      submitEdit: () => {
         calls.push('submit');
         g.editor.editing = null;
-        return true;
+        return Promise.resolve(true);
       },
       dropEdit: () => {
         calls.push('drop');

@@ -39,11 +39,12 @@ class EditSource extends OrderSource {
     if (this.hold !== null) await this.hold;
     return !this.refuseSubmit;
   }
-  override async onCellSubmit(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): Promise<void> {
+  override onCellSubmit(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): Promise<void> {
     this.log.push(`submit ${this._at(row, rci, column)}`);
     // The committed value: the row's quantity goes up by 100, which moves it when sorted by quantity.
     this.byRow.get(row)!.quantity += 100;
     (row.getCells()[3] as { value: unknown }).value = this.byRow.get(row)!.quantity;
+    return Promise.resolve();
   }
   override onCellCancelEdit(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): void {
     this.log.push(`cancel ${this._at(row, rci, column)}`);

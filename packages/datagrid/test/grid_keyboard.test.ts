@@ -58,10 +58,10 @@ function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMod
     toggleGroup: (r) => void calls.push(`toggle ${r}`),
     beginEditAt: (r, c) => (calls.push(`edit ${r},${c}`), true),
     submitAnswer: true,
-    submitEdit: async () => (calls.push('submit'), g.submitAnswer),
+    submitEdit: () => (calls.push('submit'), Promise.resolve(g.submitAnswer)),
     cancelEdit: () => void calls.push('cancel'),
-    sortByHeader: async (column) => void calls.push(`sort ${column.columnName}`),
-    openFilterPopupFromKeyboard: async (line) => void calls.push(`filter ${line}`),
+    sortByHeader: (column) => (calls.push(`sort ${column.columnName}`), Promise.resolve()),
+    openFilterPopupFromKeyboard: (line) => (calls.push(`filter ${line}`), Promise.resolve()),
     rebuild: () => {},
     calls,
   };

@@ -56,8 +56,8 @@ function fakeGrid(o: { selection?: SelectionMode; gesture?: EditingGestureType }
     pendingAnswer: true,
     editor: {
       isEditing: false,
-      submitPendingEdit: async () => (calls.push('submit pending'), g.pendingAnswer),
-      submitEdit: async () => (calls.push('submit'), g.pendingAnswer),
+      submitPendingEdit: () => (calls.push('submit pending'), Promise.resolve(g.pendingAnswer)),
+      submitEdit: () => (calls.push('submit'), Promise.resolve(g.pendingAnswer)),
       beginEditAt: (r, c) => (calls.push(`edit ${r},${c}`), true),
     },
     selection: new RowSelectionManager(() => controller),
@@ -71,7 +71,7 @@ function fakeGrid(o: { selection?: SelectionMode; gesture?: EditingGestureType }
       calls.push(`reach ${r},${c}`);
     },
     toggleGroup: (r) => void calls.push(`toggle ${r}`),
-    sortByHeader: async (column) => void calls.push(`sort ${column.columnName}`),
+    sortByHeader: (column) => (calls.push(`sort ${column.columnName}`), Promise.resolve()),
     focus: () => void calls.push('focus'),
     resetSwipeOffset: () => void calls.push('close swipe'),
     rebuild: () => {},

@@ -35,10 +35,10 @@ export class EditableOrderSource extends OrderSource {
       onSubmitted: () => submitCell(),
     });
   }
-  override async canSubmitCell(): Promise<boolean> {
-    return !this.refuse;
+  override canSubmitCell(): Promise<boolean> {
+    return Promise.resolve(!this.refuse);
   }
-  override async onCellSubmit(row: DataGridRow, _rci: RowColumnIndex, column: GridColumn): Promise<void> {
+  override onCellSubmit(row: DataGridRow, _rci: RowColumnIndex, column: GridColumn): Promise<void> {
     const order = this.byRow.get(row)! as Order & Record<string, unknown>;
     const text = this.editor?.text ?? '';
     order[column.columnName] = typeof order[column.columnName] === 'number' ? Number(text) : text;
@@ -47,6 +47,7 @@ export class EditableOrderSource extends OrderSource {
     (row as unknown as { _cells: unknown })._cells = fresh.getCells();
     this.submitted.push(`${column.columnName}=${text}`);
     void i;
+    return Promise.resolve();
   }
   override onCellCancelEdit(_row: DataGridRow, _rci: RowColumnIndex, column: GridColumn): void {
     this.cancelled.push(column.columnName);

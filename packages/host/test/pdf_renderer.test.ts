@@ -111,24 +111,25 @@ describe('what the renderer keeps of the pages it drew', () => {
     const real = await import('pdfjs-dist/legacy/build/pdf.mjs');
     // pdf.js's document, with each page's cleanup watched
     const r = new PdfPageRenderer({
-      loadPdfJs: async () => ({
-        getDocument: (src: Parameters<PdfJsModule['getDocument']>[0]) => ({
-          promise: real.getDocument(src as never).promise.then((d) => {
-            const getPage = d.getPage.bind(d);
-            const watched = new Set<unknown>();
-            d.getPage = async (n: number) => {
-              const page = await getPage(n);
-              if (!watched.has(page)) {
-                watched.add(page);
-                const cleanup = page.cleanup.bind(page);
-                page.cleanup = (...a: Parameters<typeof cleanup>) => (cleaned.push(n), cleanup(...a));
-              }
-              return page;
-            };
-            return d;
+      loadPdfJs: () =>
+        Promise.resolve({
+          getDocument: (src: Parameters<PdfJsModule['getDocument']>[0]) => ({
+            promise: real.getDocument(src as never).promise.then((d) => {
+              const getPage = d.getPage.bind(d);
+              const watched = new Set<unknown>();
+              d.getPage = async (n: number) => {
+                const page = await getPage(n);
+                if (!watched.has(page)) {
+                  watched.add(page);
+                  const cleanup = page.cleanup.bind(page);
+                  page.cleanup = (...a: Parameters<typeof cleanup>) => (cleaned.push(n), cleanup(...a));
+                }
+                return page;
+              };
+              return d;
+            }),
           }),
         }),
-      }),
     });
     await r.handle(new MethodCall('initializePdfRenderer', { documentBytes: bytes, documentID: 'd' }));
     const draw = (index: number) => r.handle(new MethodCall('getImage', { index, scale: 1, documentID: 'd' }));
@@ -237,16 +238,16 @@ describe('the worker of each document', () => {
         if (o.failing) queueMicrotask(() => w.dispatchEvent(Object.assign(new Event('error'), { message: 'SyntaxError in the script' })));
         return w as unknown as Worker;
       },
-      loadPdfJs: async () => {
+      loadPdfJs: () => {
         log.push('pdf.js loaded');
-        return {
+        return Promise.resolve({
           PDFWorker,
           getDocument: (src: { worker?: unknown }) => {
             handed.push(src.worker);
-            const doc = { numPages: 2, getPage: async () => ({}), destroy: async () => void log.push('document closed') };
+            const doc = { numPages: 2, getPage: () => Promise.resolve({}), destroy: () => (log.push('document closed'), Promise.resolve()) };
             return { promise: o.failing ? new Promise<never>(() => {}) : Promise.resolve(doc as unknown as PDFDocumentProxy) };
           },
-        };
+        });
       },
     });
     return { r, log, ports, handed, destroyed: () => destroyed };

@@ -33,7 +33,7 @@ describe('fetches the page started early', () => {
     vi.unstubAllGlobals();
   });
 
-  it('hands each one out once, by its URL, and nothing for other URLs', async () => {
+  it('hands each one out once, by its URL, and nothing for other URLs', () => {
     const early = Promise.resolve(new Response('[]'));
     vi.stubGlobal('qxEarlyFetches', { 'https://host.test/assets/lib/sample_details.json': early });
     expect(takeEarlyFetch('https://host.test/assets/lib/other.json')).toBeNull();

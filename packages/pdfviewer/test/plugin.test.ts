@@ -14,15 +14,15 @@ class FakeHost extends PdfViewerPlatform {
   constructor(private readonly pages = 10) {
     super();
   }
-  async initializePdfRenderer(_b: Uint8Array, id: string) {
+  initializePdfRenderer(_b: Uint8Array, id: string) {
     this.calls.push(`init ${id.length}`);
-    return String(this.pages);
+    return Promise.resolve(String(this.pages));
   }
-  async getPagesHeight() {
-    return Array(this.pages).fill(842);
+  getPagesHeight() {
+    return Promise.resolve(Array(this.pages).fill(842));
   }
-  async getPagesWidth() {
-    return Array(this.pages).fill(595);
+  getPagesWidth() {
+    return Promise.resolve(Array(this.pages).fill(595));
   }
   getImage(page: number, scale: number) {
     this.calls.push(`image ${page}@${scale}`);
@@ -30,11 +30,12 @@ class FakeHost extends PdfViewerPlatform {
     if (this.empty.delete(`${page}@${scale}`)) return Promise.resolve(null);
     return Promise.resolve(new Uint8Array([page]));
   }
-  async getTileImage() {
-    return null;
+  getTileImage() {
+    return Promise.resolve(null);
   }
-  async closeDocument() {
+  closeDocument() {
     this.calls.push('close');
+    return Promise.resolve();
   }
 }
 
@@ -99,7 +100,7 @@ describe('page image client', () => {
 
   it('refuses a page count that is not a decimal integer', async () => {
     const host = new FakeHost();
-    host.initializePdfRenderer = async () => '12a';
+    host.initializePdfRenderer = () => Promise.resolve('12a');
     await expect(new PdfViewerPlugin(host).initializePdfRenderer(new Uint8Array())).rejects.toThrow(/not a decimal integer/);
   });
 

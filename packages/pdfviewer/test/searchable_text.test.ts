@@ -13,7 +13,7 @@ describe('the text a search compares', () => {
     expect(searchable(text)).toBe(expected);
   });
 
-  it("keeps every page's text at about its own size", async () => {
+  it("keeps every page's text at about its own size", () => {
     // 300 pages of 20 lines of 14 words: each page's text kept as a chain of its pieces would hold
     // several times its 1.3 KB.
     const page = (p: number) => Array.from({ length: 20 }, (_, l) => Array.from({ length: 14 }, (_, w) => `W${p}x${l}y${w}`).join('  ')).join('\n');

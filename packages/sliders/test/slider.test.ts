@@ -175,7 +175,7 @@ describe('QxSlider keyboard and semantics', () => {
       ];
       for (const [k, want] of keys) expect(await run(() => t.sendKeyEvent(k)), k.keyLabel).toEqual(want);
       const box = findBox(t, _RenderSlider);
-      expect(await run(async () => box.increaseAction())).toEqual(['start 0', 'change 10', 'end 10']);
+      expect(await run(() => Promise.resolve(box.increaseAction()))).toEqual(['start 0', 'change 10', 'end 10']);
     }));
 
   it('arrow keys step by the step size once the slider has focus, clamped at max; an inversed slider follows the screen', () =>

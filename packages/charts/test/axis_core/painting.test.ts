@@ -85,7 +85,7 @@ async function pumpFrame(
 
 describe('a painted bottom x axis and left y axis', () => {
   it('draws line, ticks, labels and grid lines at the hand-computed places', async () => {
-    await pumpFrame({}, async (frame, host) => {
+    await pumpFrame({}, (frame, host) => {
       // y axis: labels 0..100 step 20, right-aligned; thickness 5 (gap) + widest label + 5 (ticks).
       const yT = 5 + width('100') + 5;
       // x axis: ticks 5, gap 3, one label row.
@@ -171,7 +171,7 @@ describe('a painted bottom x axis and left y axis', () => {
   it('draws a far-aligned title at the right end of a horizontal axis and rotated titles on a vertical one', async () => {
     await pumpFrame(
       { x: { title: new AxisTitle({ text: 'Distance', alignment: 'far' }), borderWidth: 1 }, y: { title: new AxisTitle({ text: 'Height' }) } },
-      async (frame, host) => {
+      (frame, host) => {
         const titleStyle = theme.axisTitleTextStyle!;
         const xTitle = frame.texts.find((p) => p.text === 'Distance')!;
         expect(xTitle.x).toBeCloseTo(host.yAxis.size.width + host.xAxis.size.width - measureText('Distance', titleStyle).width, 6);
@@ -183,7 +183,7 @@ describe('a painted bottom x axis and left y axis', () => {
   });
 
   it('rotates crowded labels by 45 degrees when painting', async () => {
-    await pumpFrame({ x: { labelFormat: 'Item {value}', interval: 0.5, labelIntersectAction: 'rotate45' } }, async (frame, host) => {
+    await pumpFrame({ x: { labelFormat: 'Item {value}', interval: 0.5, labelIntersectAction: 'rotate45' } }, (frame, host) => {
       expect(host.xAxis.hasCollidingLabels).toBe(true);
       const rotations = frame.callsTo('rotate').map((c) => c.args[0] as number);
       expect(rotations.filter((r) => Math.abs(r + Math.PI / 4) < 1e-9).length).toBe(host.xAxis.visibleLabels.length);

@@ -62,7 +62,7 @@ async function pump(t: WidgetTester, zoom: { factor: number; position: number },
 }
 
 /** The window's pixels (RGBA). */
-async function pixels(t: WidgetTester): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
+function pixels(t: WidgetTester): { data: Uint8ClampedArray; width: number; height: number } {
   const surface = t.host.composite();
   const img = surface.context.getImageData(0, 0, surface.width, surface.height);
   return { data: new Uint8ClampedArray(img.data), width: surface.width, height: surface.height };

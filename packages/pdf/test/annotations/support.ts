@@ -74,9 +74,9 @@ export async function pdfjsOutline(bytes: Uint8Array): Promise<{ outline: JsOutl
   await doc.destroy();
   return {
     outline,
-    pageIndexOf: async (ref) => {
+    pageIndexOf: (ref) => {
       const r = ref as { num: number; gen: number };
-      return refs.get(`${r.num} ${r.gen}`) ?? -1;
+      return Promise.resolve(refs.get(`${r.num} ${r.gen}`) ?? -1);
     },
   };
 }

@@ -92,8 +92,8 @@ const producers: [string, () => Promise<Uint8Array>][] = [
   ['qpdf --qdf', async () => qpdfRewrite(await pdfKitFile(), ['--qdf'])],
   ['qpdf --linearize', async () => qpdfRewrite(await pdfLibFile(false), ['--linearize'])],
   ['qpdf --stream-data=uncompress', async () => qpdfRewrite(await pdfLibFile(true), ['--stream-data=uncompress'])],
-  ['ghostscript ps2pdf', async () => ps2pdfFile()],
-  ['chromium', async () => chromiumFile()],
+  ['ghostscript ps2pdf', () => Promise.resolve(ps2pdfFile())],
+  ['chromium', () => Promise.resolve(chromiumFile())],
 ];
 
 describe('files of other writers', () => {

@@ -60,17 +60,17 @@ function fakeApp(initial: string[]) {
   const binding = {
     routeStack: () => stack,
     onRouteStackChanged: null as (() => void) | null,
-    async handlePopRoute() {
-      if (stack.length <= 1) return false;
+    handlePopRoute() {
+      if (stack.length <= 1) return Promise.resolve(false);
       if (!app.refuse) stack.pop();
       binding.onRouteStackChanged?.();
-      return true;
+      return Promise.resolve(true);
     },
-    async handlePushRoute(name: string) {
+    handlePushRoute(name: string) {
       if (app.known.has(name) && name !== '/') stack.push(name);
       else stack.splice(1);
       binding.onRouteStackChanged?.();
-      return true;
+      return Promise.resolve(true);
     },
   };
   app.binding = binding as unknown as WidgetsBinding;

@@ -191,7 +191,7 @@ describe('TextField', () => {
 });
 
 describe('Form', () => {
-  it('validates a number field on submit: a bad number clears the field and shows the message', async () => {
+  it('validates a number field on submit: a bad number clears the field and shows the message', () => {
     const key = new GlobalKey<FormState>();
     const controller = new TextEditingController();
     const focusNode = new FocusNode();

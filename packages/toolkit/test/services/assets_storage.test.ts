@@ -29,8 +29,8 @@ describe('asset bundles', () => {
   });
 
   it('wraps a loader failure so the key is named', async () => {
-    const bundle = new LoaderAssetBundle(async () => {
-      throw new Error('ENOENT');
+    const bundle = new LoaderAssetBundle(() => {
+      return Promise.reject(new Error('ENOENT'));
     });
     const err = await bundle.load('data/x.json').catch((e) => e);
     expect(err).toBeInstanceOf(AssetLoadError);
@@ -41,10 +41,10 @@ describe('asset bundles', () => {
   it('caches text and parsed data, but not failures', async () => {
     let loads = 0;
     let fail = true;
-    const bundle = new LoaderAssetBundle(async () => {
+    const bundle = new LoaderAssetBundle(() => {
       loads++;
-      if (fail) throw new Error('offline');
-      return new TextEncoder().encode('[1,2]');
+      if (fail) return Promise.reject(new Error('offline'));
+      return Promise.resolve(new TextEncoder().encode('[1,2]'));
     });
     await expect(bundle.loadString('k')).rejects.toThrow(AssetLoadError);
     fail = false;
@@ -104,11 +104,11 @@ describe('storage', () => {
   it('says so when the file system cannot write synchronously', () => {
     const asyncOnly: FileSystem = {
       writeFile: async () => {},
-      readFile: async () => new Uint8Array(),
-      exists: async () => false,
+      readFile: () => Promise.resolve(new Uint8Array()),
+      exists: () => Promise.resolve(false),
       createDirectory: async () => {},
       delete: async () => {},
-      list: async () => [],
+      list: () => Promise.resolve([]),
     };
     expect(() => new File('/a/b.txt', asyncOnly).writeAsBytesSync(new Uint8Array([1]))).toThrow(/cannot write synchronously/);
   });

@@ -51,8 +51,8 @@ describe('MethodChannel to the host', () => {
 
   it('reports any other host failure as a PlatformException with code "error"', async () => {
     const channel = new MethodChannel('c');
-    messenger.setMockMethodCallHandler(channel, async () => {
-      throw new TypeError('boom');
+    messenger.setMockMethodCallHandler(channel, () => {
+      return Promise.reject(new TypeError('boom'));
     });
     await expect(channel.invokeMethod('m')).rejects.toMatchObject({ code: 'error', message: 'boom' });
   });
@@ -88,9 +88,9 @@ describe('MethodChannel to the host', () => {
 describe('MethodChannel from the host', () => {
   it('runs the app handler and encodes its result or error', async () => {
     const channel = new MethodChannel('app');
-    channel.setMethodCallHandler(async (call) => {
-      if (call.method === 'fail') throw new PlatformException({ code: 'bad' });
-      return { echoed: call.arguments };
+    channel.setMethodCallHandler((call) => {
+      if (call.method === 'fail') return Promise.reject(new PlatformException({ code: 'bad' }));
+      return Promise.resolve({ echoed: call.arguments });
     });
     const codec = StandardMethodCodec.instance;
     const ok = await messenger.handlePlatformMessage('app', codec.encodeMethodCall(new MethodCall('echo', [1])));

@@ -338,7 +338,7 @@ describe('Shaders', () => {
     expect(pixel(sq.surface, 38, 18)[0]).toBeGreaterThan(215);
   });
 
-  it('repeats an image under a matrix', async () => {
+  it('repeats an image under a matrix', () => {
     const px = new Uint8Array([255, 0, 0, 255, 0, 0, 255, 255, 0, 0, 255, 255, 255, 0, 0, 255]);
     const img = imageFromPixels(px, 2, 2); // red/blue checker
     const { surface: s, canvas } = surface(16, 16);

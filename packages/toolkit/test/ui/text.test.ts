@@ -560,7 +560,7 @@ describe('painting', () => {
     expect([4, 9.5, 14.5, 20].map((yy) => inkCount(s, 0, Math.floor(yy), 24, 1, 128))).toEqual([0, 0, 0, 0]);
   });
 
-  it('paints a paragraph scene: styled spans cut to two lines, right-to-left text at its edge, icons and spaced letters', async () => {
+  it('paints a paragraph scene: styled spans cut to two lines, right-to-left text at its edge, icons and spaced letters', () => {
     const { surface: s, canvas } = surface(320, 200);
     canvas.drawColor(Colors.white);
     const rich = new TextSpan({
