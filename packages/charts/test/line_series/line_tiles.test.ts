@@ -96,7 +96,7 @@ async function pan(t: WidgetTester, steps: number, dx: number): Promise<void> {
     g.moveBy(new Offset(dx, 0));
     await t.pump();
     // Composite every frame, as a window does: kept tile pixels are what the next frames blit.
-    await pixels(t);
+    pixels(t);
   }
   g.up();
   await t.pumpAndSettle();
@@ -118,7 +118,7 @@ async function fresh(zoom: { factor: number; position: number }, dpr: number, po
   let out: Awaited<ReturnType<typeof pixels>> | null = null;
   await withWidgetTester(async (t) => {
     await pump(t, zoom, dpr, points);
-    out = await pixels(t);
+    out = pixels(t);
   });
   return out!;
 }
@@ -134,7 +134,7 @@ describe('a long line zoomed in, drawn in tiles', () => {
     let shown: Awaited<ReturnType<typeof pixels>> | null = null;
     await withWidgetTester(async (t) => {
       const r = await pump(t, { factor: 0.3, position: 0.4 }, dpr);
-      await pixels(t);
+      pixels(t);
       const before = pictures(t);
       expect(before.length).toBeGreaterThan(2);
       await pan(t, steps, dx);
@@ -144,7 +144,7 @@ describe('a long line zoomed in, drawn in tiles', () => {
       // Tiles still in view kept their pictures: only what came into view was recorded.
       const kept = pictures(t).filter((p) => before.includes(p)).length;
       expect(kept).toBeGreaterThanOrEqual(before.length - Math.ceil(((Math.abs(steps * dx) + 40) * dpr) / kLineTileDevicePixels) - 1);
-      shown = await pixels(t);
+      shown = pixels(t);
     });
     expectSamePixels(shown!, await fresh(zoom, dpr));
   });
@@ -164,7 +164,7 @@ describe('a long line zoomed in, drawn in tiles', () => {
       // A new scale: new tiles, nothing kept from the old.
       expect(pictures(t).filter((p) => panned.includes(p))).toEqual([]);
       zoom = zoomOf(r);
-      shown = await pixels(t);
+      shown = pixels(t);
       // The segment a lookup makes holds the exact pixel of its point.
       const vi = r.visibleIndexes;
       const i = Math.floor((vi[0]! + vi[vi.length - 1]!) / 2);
@@ -189,9 +189,9 @@ describe('a long line zoomed in, drawn in tiles', () => {
       points[i] = { x: points[i]!.x, y: points[i]!.y > 0 ? -60 : 90 };
       r.controller.updateDataSource({ updatedDataIndexes: [i] });
       await t.pumpAndSettle();
-      await pixels(t);
+      pixels(t);
       await t.pump();
-      shown = await pixels(t);
+      shown = pixels(t);
       Object.assign(zoom, zoomOf(r));
     });
     expectSamePixels(shown!, await fresh(zoom, 1, points));
