@@ -29,8 +29,8 @@ export class PdfObjectInfo {
     this._reference = reference;
   }
 
-  async setReferenceAsync(reference: PdfReference): Promise<void> {
-    this.setReference(reference);
+  setReferenceAsync(reference: PdfReference): Promise<void> {
+    return new Promise((resolve) => resolve(this.setReference(reference)));
   }
 
   toString(): string {

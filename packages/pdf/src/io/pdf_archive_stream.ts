@@ -47,8 +47,8 @@ export class PdfArchiveStream extends PdfStream {
     this._objectWriter.write('\r\n');
   }
 
-  async saveObjectAsync(object: IPdfPrimitive, reference: PdfReference): Promise<void> {
-    this.saveObject(object, reference);
+  saveObjectAsync(object: IPdfPrimitive, reference: PdfReference): Promise<void> {
+    return new Promise((resolve) => resolve(this.saveObject(object, reference)));
   }
 
   override save(writer: IPdfWriter | null): void {

@@ -418,8 +418,8 @@ export class PdfCrossTable {
   }
 
   /** The future-returning form of `getReference`, with the same numbers. */
-  async getReferenceAsync(object: IPdfPrimitive): Promise<PdfReference> {
-    return this.getReference(object);
+  getReferenceAsync(object: IPdfPrimitive): Promise<PdfReference> {
+    return new Promise((resolve) => resolve(this.getReference(object)));
   }
 
   /** The reference of an object stream of the save under way, numbered on first request; null for another object. */
@@ -430,8 +430,8 @@ export class PdfCrossTable {
     return info.reference;
   }
 
-  async _findArchiveReferenceAsync(archive: IPdfPrimitive): Promise<PdfReference | null> {
-    return this._findArchiveReference(archive);
+  _findArchiveReferenceAsync(archive: IPdfPrimitive): Promise<PdfReference | null> {
+    return new Promise((resolve) => resolve(this._findArchiveReference(archive)));
   }
 
   private _loadedSize(): number {
@@ -449,8 +449,8 @@ export class PdfCrossTable {
     return mapped;
   }
 
-  async getMappedReferenceAsync(reference: PdfReference): Promise<PdfReference> {
-    return this.getMappedReference(reference);
+  getMappedReferenceAsync(reference: PdfReference): Promise<PdfReference> {
+    return new Promise((resolve) => resolve(this.getMappedReference(reference)));
   }
 
   /** The object a holder or reference stands for; anything else as it is. */

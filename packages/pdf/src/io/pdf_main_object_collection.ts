@@ -155,24 +155,24 @@ export class PdfMainObjectCollection {
 
   // The future-returning forms, for the asynchronous save: the same rules, awaited between steps.
 
-  async addAsync(element: IPdfPrimitive): Promise<void> {
-    this.add(element);
+  addAsync(element: IPdfPrimitive): Promise<void> {
+    return new Promise((resolve) => resolve(this.add(element)));
   }
 
-  async lookForAsync(primitive: IPdfPrimitive): Promise<number> {
-    return this.lookFor(primitive);
+  lookForAsync(primitive: IPdfPrimitive): Promise<number> {
+    return new Promise((resolve) => resolve(this.lookFor(primitive)));
   }
 
-  async getReferenceAsync(primitive: IPdfPrimitive): Promise<{ isNew: boolean; reference: PdfReference | null }> {
-    return this.getReference(primitive);
+  getReferenceAsync(primitive: IPdfPrimitive): Promise<{ isNew: boolean; reference: PdfReference | null }> {
+    return new Promise((resolve) => resolve(this.getReference(primitive)));
   }
 
-  async trySetReferenceAsync(primitive: IPdfPrimitive, reference: PdfReference): Promise<boolean> {
-    return this.trySetReference(primitive, reference);
+  trySetReferenceAsync(primitive: IPdfPrimitive, reference: PdfReference): Promise<boolean> {
+    return new Promise((resolve) => resolve(this.trySetReference(primitive, reference)));
   }
 
-  async reregisterReferenceAsync(index: number, primitive: IPdfPrimitive): Promise<void> {
-    this.reregisterReference(index, primitive);
+  reregisterReferenceAsync(index: number, primitive: IPdfPrimitive): Promise<void> {
+    return new Promise((resolve) => resolve(this.reregisterReference(index, primitive)));
   }
 
   dispose(): void {

@@ -164,8 +164,8 @@ export class PdfWriter implements IPdfWriter {
     _writeValue(this.buffer, data);
   }
 
-  async writeAsync(data: string | number | Uint8Array | readonly number[]): Promise<void> {
-    this.write(data);
+  writeAsync(data: string | number | Uint8Array | readonly number[]): Promise<void> {
+    return new Promise((resolve) => resolve(this.write(data)));
   }
 }
 

@@ -143,8 +143,8 @@ export class PdfString extends PdfPrimitive {
     return out;
   }
   /** `bytesToHex` as a future. */
-  static async bytesToHexAsync(bytes: ArrayLike<number>): Promise<string> {
-    return PdfString.bytesToHex(bytes);
+  static bytesToHexAsync(bytes: ArrayLike<number>): Promise<string> {
+    return new Promise((resolve) => resolve(PdfString.bytesToHex(bytes)));
   }
 
   static decodeBigEndian(bytes: ArrayLike<number>, offset = 0, length?: number): string {

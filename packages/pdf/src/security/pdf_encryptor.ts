@@ -1011,8 +1011,8 @@ export class PdfEncryptor implements IPdfEncryptor {
     return this._saveToDictionary(dictionary, await this._getCryptFilterDictionaryAsync());
   }
 
-  async _getCryptFilterDictionaryAsync(): Promise<PdfDictionary> {
-    return this._getCryptFilterDictionary();
+  _getCryptFilterDictionaryAsync(): Promise<PdfDictionary> {
+    return new Promise((resolve) => resolve(this._getCryptFilterDictionary()));
   }
 
   _getCryptFilterDictionary(): PdfDictionary {

@@ -56,8 +56,8 @@ export class _PdfCmsSigner {
     return new DerSet(attributes);
   }
 
-  async getSequenceDataSetAsync(digest: Uint8Array, standard: CryptographicStandard): Promise<DerSet> {
-    return this.getSequenceDataSet(digest, standard);
+  getSequenceDataSetAsync(digest: Uint8Array, standard: CryptographicStandard): Promise<DerSet> {
+    return new Promise((resolve) => resolve(this.getSequenceDataSet(digest, standard)));
   }
 
   /** The issuer name of DER TBSCertificate bytes: element 3 after an explicit version, else element 2. */
@@ -77,8 +77,8 @@ export class _PdfCmsSigner {
     this._encryptionAlgorithmOid = id;
   }
 
-  async setSignedDataAsync(signature: Uint8Array, algorithm?: string): Promise<void> {
-    this.setSignedData(signature, algorithm);
+  setSignedDataAsync(signature: Uint8Array, algorithm?: string): Promise<void> {
+    return new Promise((resolve) => resolve(this.setSignedData(signature, algorithm)));
   }
 
   /** The DER ContentInfo of the SignedData. */
@@ -106,8 +106,8 @@ export class _PdfCmsSigner {
     return new DerSequence([PkcsObjectId.signedData, new DerTag(0, signedData, true)]).getDerEncoded();
   }
 
-  async signAsync(digest: Uint8Array, standard: CryptographicStandard): Promise<Uint8Array> {
-    return this.sign(digest, standard);
+  signAsync(digest: Uint8Array, standard: CryptographicStandard): Promise<Uint8Array> {
+    return new Promise((resolve) => resolve(this.sign(digest, standard)));
   }
 }
 
@@ -133,7 +133,7 @@ export class _SignaturePrivateKey {
     return signer.generateSignature();
   }
 
-  async signAsync(data: Uint8Array): Promise<Uint8Array> {
-    return this.sign(data);
+  signAsync(data: Uint8Array): Promise<Uint8Array> {
+    return new Promise((resolve) => resolve(this.sign(data)));
   }
 }

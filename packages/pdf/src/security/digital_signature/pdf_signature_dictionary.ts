@@ -249,8 +249,8 @@ export class PdfSignatureDictionary implements IPdfWrapper {
     return position + bytes.length;
   }
 
-  async _saveRangeItemAsync(writer: PdfWriter, text: string, position: number): Promise<number> {
-    return this._saveRangeItem(writer, text, position);
+  _saveRangeItemAsync(writer: PdfWriter, text: string, position: number): Promise<number> {
+    return new Promise((resolve) => resolve(this._saveRangeItem(writer, text, position)));
   }
 
   /** A copy of the saved file, the source of the signed byte ranges. */

@@ -33,8 +33,8 @@ export abstract class Asn1Encode implements IAsn1 {
     return stream.toBytes();
   }
 
-  async getEncodedAsync(): Promise<Uint8Array> {
-    return this.getDerEncoded();
+  getEncodedAsync(): Promise<Uint8Array> {
+    return new Promise((resolve) => resolve(this.getDerEncoded()));
   }
 
   getDerEncoded(): Uint8Array {

@@ -155,8 +155,8 @@ export class MessageDigestAlgorithms {
     return null;
   }
 
-  async getAllowedDigestsAsync(name: string): Promise<string | null> {
-    return this.getAllowedDigests(name);
+  getAllowedDigestsAsync(name: string): Promise<string | null> {
+    return new Promise((resolve) => resolve(this.getAllowedDigests(name)));
   }
 
   /** The short digest name of an identifier; other texts unchanged. */
@@ -184,8 +184,8 @@ export class MessageDigestAlgorithms {
     };
   }
 
-  async getMessageDigestAsync(name: string): Promise<MessageDigest> {
-    return this.getMessageDigest(name);
+  getMessageDigestAsync(name: string): Promise<MessageDigest> {
+    return new Promise((resolve) => resolve(this.getMessageDigest(name)));
   }
 
   /** The digest of every byte the stream delivers from its position to its end, read 64 KiB at a time (the digest kernel's chunk). */

@@ -293,8 +293,8 @@ export class PdfPKCSCertificate {
     return out;
   }
 
-  async getContentTableAsync(): Promise<Map<string, 'cert' | 'key'>> {
-    return this.getContentTable();
+  getContentTableAsync(): Promise<Map<string, 'cert' | 'key'>> {
+    return new Promise((resolve) => resolve(this.getContentTable()));
   }
 
   isKey(alias: string): boolean {
@@ -312,8 +312,8 @@ export class PdfPKCSCertificate {
     return this._keyCertificates.get(lookup) ?? null;
   }
 
-  async getCertificateAsync(alias: string): Promise<X509Certificates | null> {
-    return this.getCertificate(alias);
+  getCertificateAsync(alias: string): Promise<X509Certificates | null> {
+    return new Promise((resolve) => resolve(this.getCertificate(alias)));
   }
 
   /** The certificates from the alias's certificate to its root, each issuer after what it issued. */
@@ -331,8 +331,8 @@ export class PdfPKCSCertificate {
     return chain;
   }
 
-  async getCertificateChainAsync(alias: string): Promise<X509Certificates[] | null> {
-    return this.getCertificateChain(alias);
+  getCertificateChainAsync(alias: string): Promise<X509Certificates[] | null> {
+    return new Promise((resolve) => resolve(this.getCertificateChain(alias)));
   }
 
   /** The issuer by authority key identifier, else by name (a self-issued certificate ends the walk). */
