@@ -328,7 +328,7 @@ describe('the exporting sample', () => {
       const g = gridState(t);
       const source = g.source as DealerDataGridSource;
       const dir = mkdtempSync(join(tmpdir(), 'qx-grid-export-'));
-      const bytes = await gridWorkbookBytes(g);
+      const bytes = gridWorkbookBytes(g);
       const wb = new ExcelJS.Workbook();
       await wb.xlsx.load(Buffer.from(bytes) as unknown as ArrayBuffer);
       const ws = wb.worksheets[0]!;

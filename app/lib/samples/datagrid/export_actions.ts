@@ -27,7 +27,7 @@ export function pdfDateText(exported: string): string {
  * The grid's rows as workbook bytes, with the headers the grid shows: the number and date columns'
  * headers aligned right, the others left.
  */
-export async function gridWorkbookBytes(grid: QxDataGridState): Promise<Uint8Array> {
+export function gridWorkbookBytes(grid: QxDataGridState): Uint8Array {
   const workbook = grid.exportToExcelWorkbook({
     cellExport: (d) => {
       if (d.cellKind !== DataGridExportCellType.columnHeader) return;
@@ -71,7 +71,7 @@ export function gridPdfBytes(grid: QxDataGridState, logo: Uint8Array | null = nu
 }
 
 export async function exportGridToExcel(grid: QxDataGridState): Promise<string> {
-  return FileSaveHelper.saveAndLaunchFile(await gridWorkbookBytes(grid), kGridWorkbookName);
+  return FileSaveHelper.saveAndLaunchFile(gridWorkbookBytes(grid), kGridWorkbookName);
 }
 export async function exportGridToPdf(grid: QxDataGridState): Promise<string> {
   const logo = new Uint8Array(await rootBundle.load(kGridPdfLogoAsset));

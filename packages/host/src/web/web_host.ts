@@ -172,12 +172,12 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
   setStorage(fs, { documents: '/documents', support: '/support', temporary: '/tmp', external: null });
 
   setUrlLauncherPlatform({
-    async canLaunch() {
-      return true;
+    canLaunch() {
+      return Promise.resolve(true);
     },
-    async launch(url, { windowName }) {
+    launch(url, { windowName }) {
       window.open(url, windowName ?? '_blank', 'noopener');
-      return true;
+      return Promise.resolve(true);
     },
   });
 

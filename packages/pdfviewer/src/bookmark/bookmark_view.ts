@@ -121,20 +121,21 @@ export class BookmarkViewControllerState extends State<BookmarkView> {
   }
 
   /** Opens the panel at the top level; an open panel keeps the level it shows. */
-  async open(): Promise<void> {
+  open(): Promise<void> {
     this.widget.controller.clearSelection();
     this._ensureHistoryEntry();
     if (!this.isOpen && this.widget.document) {
       this.rootBookmark = this.widget.document.bookmarks;
       this._populateBookmarkList();
     }
-    if (!this.mounted) return;
+    if (!this.mounted) return Promise.resolve();
     this.setState(() => (this.isOpen = true));
     this.widget.onOpenChanged(true);
+    return Promise.resolve();
   }
 
   /** Closes the panel and returns it to the top level. */
-  async _handleClose(): Promise<void> {
+  _handleClose(): Promise<void> {
     if (this.isOpen && this.mounted) {
       this.setState(() => {
         this.isChildLevel = false;
@@ -144,7 +145,7 @@ export class BookmarkViewControllerState extends State<BookmarkView> {
     }
     // A pop removes the entry, and the screen's pop handlers hear of it (a sample brings its
     // toolbar back then); without a navigator that can pop, the entry goes by itself.
-    if (!this.historyEntry) return;
+    if (!this.historyEntry) return Promise.resolve();
     const navigator = this.mounted ? Navigator.maybeOf(this.context) : null;
     if (navigator?.canPop()) navigator.pop();
     else {
@@ -152,6 +153,7 @@ export class BookmarkViewControllerState extends State<BookmarkView> {
       this.historyEntry = null;
       entry.remove();
     }
+    return Promise.resolve();
   }
 
   _handleExpandPress(index: number): void {

@@ -41,7 +41,7 @@ export class MemoryPdf extends PdfProvider {
   override bytesAtHand(): Uint8Array {
     return this._bytes;
   }
-  async getPdfBytes(): Promise<Uint8Array> {
-    return this._bytes;
+  getPdfBytes(): Promise<Uint8Array> {
+    return Promise.resolve(this._bytes);
   }
 }

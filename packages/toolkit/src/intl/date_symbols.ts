@@ -178,6 +178,7 @@ export function dateSymbolsFor(locale: string): DateSymbols {
 }
 
 /** Makes the symbols of the locales ready (they are built in, so this only warms the cache). */
-export async function initializeDateFormatting(locale?: string | null): Promise<void> {
+export function initializeDateFormatting(locale?: string | null): Promise<void> {
   if (locale) dateSymbolsFor(locale);
+  return Promise.resolve();
 }

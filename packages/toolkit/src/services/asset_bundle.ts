@@ -91,10 +91,10 @@ export class MemoryAssetBundle extends CachingAssetBundle {
     this._assets.set(key, typeof value === 'string' ? new TextEncoder().encode(value) : value);
     this.evict(key);
   }
-  async load(key: string): Promise<Uint8Array> {
+  load(key: string): Promise<Uint8Array> {
     const v = this._assets.get(key);
-    if (!v) throw new AssetLoadError(key, 'The asset does not exist.');
-    return v.slice();
+    if (!v) return Promise.reject(new AssetLoadError(key, 'The asset does not exist.'));
+    return Promise.resolve(v.slice());
   }
 }
 
@@ -114,8 +114,8 @@ export class LoaderAssetBundle extends CachingAssetBundle {
 }
 
 class _UninstalledBundle extends AssetBundle {
-  async load(key: string): Promise<Uint8Array> {
-    throw new AssetLoadError(key, 'No asset bundle is installed (the host installs one).');
+  load(key: string): Promise<Uint8Array> {
+    return Promise.reject(new AssetLoadError(key, 'No asset bundle is installed (the host installs one).'));
   }
 }
 

@@ -44,8 +44,8 @@ export class MemoryFileSystem implements FileSystem {
     const segs = pathSegments(path);
     for (let i = 1; i < segs.length; i++) this._dirs.add('/' + segs.slice(0, i).join('/'));
   }
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    this.writeFileSync(path, bytes);
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    return new Promise((resolve) => resolve(this.writeFileSync(path, bytes)));
   }
   writeFileSync(path: string, bytes: Uint8Array): void {
     const p = this._norm(path);
@@ -53,38 +53,48 @@ export class MemoryFileSystem implements FileSystem {
     this._parents(p);
     this._files.set(p, bytes.slice());
   }
-  async readFile(path: string): Promise<Uint8Array> {
-    const v = this._files.get(this._norm(path));
-    if (!v) throw new StateError(`No such file: ${path}`);
-    return v.slice();
+  readFile(path: string): Promise<Uint8Array> {
+    return new Promise((resolve) => {
+      const v = this._files.get(this._norm(path));
+      if (!v) throw new StateError(`No such file: ${path}`);
+      resolve(v.slice());
+    });
   }
-  async exists(path: string): Promise<boolean> {
-    return this.existsSync(path);
+  exists(path: string): Promise<boolean> {
+    return new Promise((resolve) => resolve(this.existsSync(path)));
   }
   existsSync(path: string): boolean {
     const p = this._norm(path);
     return this._files.has(p) || this._dirs.has(p);
   }
-  async createDirectory(path: string): Promise<void> {
-    const p = this._norm(path);
-    this._parents(p + '/x');
-    this._dirs.add(p);
+  createDirectory(path: string): Promise<void> {
+    return new Promise((resolve) => {
+      const p = this._norm(path);
+      this._parents(p + '/x');
+      this._dirs.add(p);
+      resolve();
+    });
   }
-  async delete(path: string): Promise<void> {
-    const p = this._norm(path);
-    this._files.delete(p);
-    for (const f of [...this._files.keys()]) if (f.startsWith(p + '/')) this._files.delete(f);
-    for (const d of [...this._dirs]) if (d === p || d.startsWith(p + '/')) this._dirs.delete(d);
-    this._dirs.add('/');
+  delete(path: string): Promise<void> {
+    return new Promise((resolve) => {
+      const p = this._norm(path);
+      this._files.delete(p);
+      for (const f of [...this._files.keys()]) if (f.startsWith(p + '/')) this._files.delete(f);
+      for (const d of [...this._dirs]) if (d === p || d.startsWith(p + '/')) this._dirs.delete(d);
+      this._dirs.add('/');
+      resolve();
+    });
   }
-  async list(path: string): Promise<string[]> {
-    const p = this._norm(path);
-    const prefix = p === '/' ? '/' : p + '/';
-    const names = new Set<string>();
-    for (const k of [...this._files.keys(), ...this._dirs]) {
-      if (k !== p && k.startsWith(prefix)) names.add(k.slice(prefix.length).split('/')[0]!);
-    }
-    return [...names].sort();
+  list(path: string): Promise<string[]> {
+    return new Promise((resolve) => {
+      const p = this._norm(path);
+      const prefix = p === '/' ? '/' : p + '/';
+      const names = new Set<string>();
+      for (const k of [...this._files.keys(), ...this._dirs]) {
+        if (k !== p && k.startsWith(prefix)) names.add(k.slice(prefix.length).split('/')[0]!);
+      }
+      resolve([...names].sort());
+    });
   }
 }
 

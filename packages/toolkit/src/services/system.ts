@@ -13,11 +13,12 @@ export interface ClipboardPlatform {
 /** A clipboard in memory: the default, and what tests read. */
 export class MemoryClipboard implements ClipboardPlatform {
   text: string | null = null;
-  async setText(text: string): Promise<void> {
+  setText(text: string): Promise<void> {
     this.text = text;
+    return Promise.resolve();
   }
-  async getText(): Promise<string | null> {
-    return this.text;
+  getText(): Promise<string | null> {
+    return Promise.resolve(this.text);
   }
 }
 
@@ -119,14 +120,16 @@ export const SystemChrome = {
   preferredOrientations: [] as DeviceOrientation[],
   overlayStyle: null as SystemUiOverlayStyle | null,
   uiMode: null as SystemUiMode | null,
-  async setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void> {
+  setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void> {
     SystemChrome.preferredOrientations = [...orientations];
+    return Promise.resolve();
   },
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
     SystemChrome.overlayStyle = style;
   },
-  async setEnabledSystemUIMode(mode: SystemUiMode): Promise<void> {
+  setEnabledSystemUIMode(mode: SystemUiMode): Promise<void> {
     SystemChrome.uiMode = mode;
+    return Promise.resolve();
   },
 };
 
@@ -163,7 +166,8 @@ export function isWeb(): boolean {
 /** The device's "back" (closing the app is not something a page does; hosts may install an action). */
 export const SystemNavigator = {
   onPop: null as (() => void) | null,
-  async pop(): Promise<void> {
+  pop(): Promise<void> {
     SystemNavigator.onPop?.();
+    return Promise.resolve();
   },
 };

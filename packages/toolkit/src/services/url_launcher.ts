@@ -30,11 +30,11 @@ export function isLaunchableUrl(url: string | URL): boolean {
 }
 
 class _NoLauncher implements UrlLauncherPlatform {
-  async canLaunch(): Promise<boolean> {
-    return false;
+  canLaunch(): Promise<boolean> {
+    return Promise.resolve(false);
   }
-  async launch(): Promise<boolean> {
-    return false;
+  launch(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }
 
@@ -63,11 +63,11 @@ export async function launchUrl(url: string | URL, options: { mode?: LaunchMode;
 /** A launcher that records the URLs it is asked to open (Node host, tests). */
 export class RecordingUrlLauncher implements UrlLauncherPlatform {
   readonly launched: { url: string; mode: LaunchMode; windowName: string | null }[] = [];
-  async canLaunch(): Promise<boolean> {
-    return true;
+  canLaunch(): Promise<boolean> {
+    return Promise.resolve(true);
   }
-  async launch(url: string, options: { mode: LaunchMode; windowName: string | null }): Promise<boolean> {
+  launch(url: string, options: { mode: LaunchMode; windowName: string | null }): Promise<boolean> {
     this.launched.push({ url, ...options });
-    return true;
+    return Promise.resolve(true);
   }
 }

@@ -153,19 +153,19 @@ class _WidgetsAppState extends State<WidgetsApp> implements WidgetsBindingObserv
   }
 
   /** The host asks for a route by name: pushed when the app knows it, else the app goes back to its first route. */
-  async didPushRouteInformation(location: string): Promise<boolean> {
+  didPushRouteInformation(location: string): Promise<boolean> {
     const navigator = this._effectiveNavigatorKey.currentState;
-    if (navigator == null) return false;
+    if (navigator == null) return Promise.resolve(false);
     const route = this._onGenerateRoute(new RouteSettings({ name: location })) ?? this._onUnknownRoute(new RouteSettings({ name: location }));
     if (route == null || location === Navigator.defaultRouteName) {
       route?.dispose();
       navigator.popUntil((r) => r.isFirst);
       // Nothing changed when the first route was on top already: the address still needs correcting.
       if (WidgetsBinding.hasWidgetsInstance) WidgetsBinding.instance.notifyRouteStackChanged();
-      return true;
+      return Promise.resolve(true);
     }
     void navigator.push(route);
-    return true;
+    return Promise.resolve(true);
   }
 
   /** The system's back request: the navigator pops if it can; false leaves it to the system. */

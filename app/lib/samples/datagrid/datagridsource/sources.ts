@@ -923,17 +923,17 @@ export class DealerDataGridSource extends DataGridSource {
     });
   }
   /** Stores the pending value into the row and the record; a new country empties the row's city. */
-  override async onCellSubmit(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): Promise<void> {
+  override onCellSubmit(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): Promise<void> {
     // The row's cells are replaced in place: the grid keeps the row and rebuilds its edited cell.
     const cells = row.getCells() as DataGridCell[];
     const old = cells.find((c) => c.columnName === column.columnName)?.value ?? '';
     const i = this.dataGridRows.indexOf(row);
     const v = this.newCellValue;
-    if (v === undefined || i < 0 || sameValue(v, old)) return;
+    if (v === undefined || i < 0 || sameValue(v, old)) return Promise.resolve();
     const d = this.dealers[i]!;
     const name = column.columnName;
     const at = rci.columnIndex >= 0 && cells[rci.columnIndex]?.columnName === name ? rci.columnIndex : cells.findIndex((c) => c.columnName === name);
-    if (at < 0) return;
+    if (at < 0) return Promise.resolve();
     cells[at] = new DataGridCell({ columnName: name, value: v });
     if (name === 'Shipped Date') d.shippedDate = v as Date;
     else if (name === 'Product No') d.productNo = v as number;
@@ -945,6 +945,7 @@ export class DealerDataGridSource extends DataGridSource {
       const city = cells.findIndex((c) => c.columnName === 'Ship City');
       if (city >= 0) cells[city] = new DataGridCell({ columnName: 'Ship City', value: '' });
     } else d.shipCity = String(v);
+    return Promise.resolve();
   }
 }
 const sameValue = (a: unknown, b: unknown): boolean => (a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : a === b);

@@ -222,8 +222,8 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   buildEditWidget(_row: DataGridRow, _rowColumnIndex: RowColumnIndex, _column: GridColumn, _submitCell: () => void): Widget | null {
     return null;
   }
-  async canSubmitCell(_row: DataGridRow, _rowColumnIndex: RowColumnIndex, _column: GridColumn): Promise<boolean> {
-    return true;
+  canSubmitCell(_row: DataGridRow, _rowColumnIndex: RowColumnIndex, _column: GridColumn): Promise<boolean> {
+    return Promise.resolve(true);
   }
   async onCellSubmit(_row: DataGridRow, _rowColumnIndex: RowColumnIndex, _column: GridColumn): Promise<void> {}
   /** Whether a cell may go into edit; false keeps it as it is. */
