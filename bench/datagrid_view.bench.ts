@@ -160,7 +160,7 @@ if (phase === undefined) {
     if (r.status !== 0) throw new Error(`the ${p} phase of the grid benchmark failed (${r.status ?? r.signal})`);
   }
 } else if (phase === 'frames') await framesPhase();
-else await pipelinePhase();
+else pipelinePhase();
 
 async function framesPhase(): Promise<void> {
   const big = makeData(1_000_000);
@@ -176,7 +176,7 @@ async function framesPhase(): Promise<void> {
   for (const n of [10_000, 1_000_000]) await frames(n, rows, false, null, true);
 }
 
-async function pipelinePhase(): Promise<void> {
+function pipelinePhase(): void {
   const big = makeData(1_000_000);
   const rows = toRows(big);
   console.log(

@@ -14,7 +14,7 @@ interface Result {
   baseMB: number;
 }
 
-async function fillLedgro(lib: typeof import('@qx/ledgro')): Promise<number> {
+function fillLedgro(lib: typeof import('@qx/ledgro')): number {
   const { Workbook, CellStyle } = lib;
   const book = new Workbook();
   const sheet = book.worksheets.get(0);
@@ -36,7 +36,7 @@ async function fillLedgro(lib: typeof import('@qx/ledgro')): Promise<number> {
   return ROWS * COLUMNS;
 }
 
-async function fillExceljs(ExcelJS: typeof import('exceljs')): Promise<number> {
+function fillExceljs(ExcelJS: typeof import('exceljs')): number {
   const book = new ExcelJS.Workbook();
   const sheet = book.addWorksheet('Sheet1');
   const styles = [0, 1, 2, 3, 4].map((i) => ({
@@ -63,7 +63,7 @@ async function child(side: string): Promise<void> {
   const exceljs = (await import('exceljs')).default;
   const baseMB = process.memoryUsage().rss / 1024 / 1024;
   const t0 = performance.now();
-  const cells = side === 'ledgro' ? await fillLedgro(ledgro) : side === 'exceljs' ? await fillExceljs(exceljs) : 0;
+  const cells = side === 'ledgro' ? fillLedgro(ledgro) : side === 'exceljs' ? fillExceljs(exceljs) : 0;
   const ms = performance.now() - t0;
   const peakMB = process.resourceUsage().maxRSS / 1024;
   const result: Result = { side, ms, peakMB, cells, baseMB };

@@ -32,7 +32,7 @@ const fontFiles = (page: Page, into: string[]) => page.on('request', (r) => void
 describe('bundled faces on demand', () => {
   it('fetches a face when text first draws with it, not before', async () => {
     const fonts: string[] = [];
-    const { page, errors } = await open(browser, '?qxDebug', { width: 390, height: 844 }, { beforeLoad: async (p) => fontFiles(p, fonts) });
+    const { page, errors } = await open(browser, '?qxDebug', { width: 390, height: 844 }, { beforeLoad: (p) => void fontFiles(p, fonts) });
     // The phone home page's large title is Heebo: fetched because it is drawn; no Tinos, no Roboto Mono.
     expect(
       fonts.some((u) => /heebo-latin-700/.test(u)),
@@ -90,7 +90,7 @@ describe('bundled faces on demand', () => {
 
   it('draws the named icons from their own small file and fetches the full icon font only for an icon outside it', async () => {
     const fonts: string[] = [];
-    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 }, { beforeLoad: async (p) => fontFiles(p, fonts) });
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 }, { beforeLoad: (p) => void fontFiles(p, fonts) });
     const full = (us: string[]) => us.filter((u) => /material-icons-latin-400/.test(u));
     expect(fonts.filter((u) => /material-icons-named-400/.test(u)).length, fonts.join(' ')).toBe(1);
     expect(full(fonts), 'the home page fetched the full icon font').toEqual([]);

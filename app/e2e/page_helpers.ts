@@ -273,7 +273,7 @@ export async function open(
   browser: Browser,
   path: string,
   size: { width: number; height: number },
-  o: { hasTouch?: boolean; settle?: boolean; beforeLoad?: (page: Page) => Promise<unknown>; colorScheme?: 'light' | 'dark' } = {},
+  o: { hasTouch?: boolean; settle?: boolean; beforeLoad?: (page: Page) => Promise<unknown> | void; colorScheme?: 'light' | 'dark' } = {},
 ) {
   // A context of its own, closed with the page (axe runs its last step in a second page of it).
   const context = await browser.newContext({ viewport: size, hasTouch: o.hasTouch ?? false, colorScheme: o.colorScheme ?? 'light' });

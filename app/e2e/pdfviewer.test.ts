@@ -98,7 +98,7 @@ describe('the PDF viewer page', () => {
       '?qxDebug#/pdf-viewer/form-filling',
       { width: 1280, height: 800 },
       {
-        beforeLoad: async (p) => {
+        beforeLoad: (p) => {
           fontRequest = p.waitForResponse((r) => /LiberationSans-Bold[^/]*\.ttf$/.test(new URL(r.url()).pathname) && r.ok(), { timeout: 60_000 });
         },
       },

@@ -22,7 +22,11 @@ describe('hostile files in the PDF viewer', () => {
 
   const files = [
     ['a stream that inflates to 1 GiB', inflatingBombPdf, /The text of page 1 cannot be searched or selected\. .*larger than the limit/],
-    ['200,000 unbalanced graphics states', async () => nestedStatesPdf(), /Page 1 could not be drawn\. Its graphics states nest more than 1000 deep\./],
+    [
+      '200,000 unbalanced graphics states',
+      () => Promise.resolve(nestedStatesPdf()),
+      /Page 1 could not be drawn\. Its graphics states nest more than 1000 deep\./,
+    ],
   ] as const;
   const sizes = [
     [1280, 800],

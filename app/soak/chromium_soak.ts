@@ -27,7 +27,7 @@ if (!Number.isInteger(count) || count <= baselineAfter) throw new Error(`--count
 if (!Number.isInteger(seed)) throw new Error(`--seed must be a whole number, not ${option('seed')}`);
 
 let base = option('base');
-let close = async (): Promise<void> => undefined;
+let close = (): Promise<void> => Promise.resolve();
 if (base == null) {
   const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
   console.log('building the app …');

@@ -115,7 +115,6 @@ export default tseslint.config(
       // Not held yet: the places each rule found when the set was taken (the number beside it).
       // Each is taken up, as the compiler's stricter flags were, by mending its places and
       // deleting its line here.
-      '@typescript-eslint/require-await': 'off', // 131
       '@typescript-eslint/no-unsafe-assignment': 'off', // 88
       '@typescript-eslint/restrict-template-expressions': 'off', // 78
       '@typescript-eslint/unbound-method': 'off', // 72

@@ -37,7 +37,7 @@ describe('a mapper that reads one field of its item', () => {
     ['a field of something else', (p: Pt) => named(p), null],
     ['the index', (_: Pt, i: number) => i, null],
     ['a destructured parameter', ({ x }: Pt) => x, null],
-    ['an async arrow', new Function('return async (p) => p.x')() as (p: Pt) => unknown, null],
+    ['an async arrow', fromSource('async (p) => p.x'), null],
     ['a bound function', bound, null],
     ['a native function', Math.abs as unknown as (p: Pt) => unknown, null],
   ])('%s', (_name, mapper, field) => {
