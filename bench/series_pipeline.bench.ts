@@ -77,7 +77,7 @@ s.yAxis = axis(-60, 60);
 
 const populate = time(20, () => s.populateDataSource());
 const search = time(200, () => s._findVisibleIndexes());
-if (s.visibleIndexes[0] !== 50_000 || s.visibleIndexes[1] !== 50_200) throw new Error(`wrong visible span ${s.visibleIndexes}`);
+if (s.visibleIndexes[0] !== 50_000 || s.visibleIndexes[1] !== 50_200) throw new Error(`wrong visible span ${s.visibleIndexes.join(',')}`);
 s.layout(BoxConstraints.tight(new Size(800, 400)));
 const layout = time(50, () => {
   s.xRangeChanged = true;

@@ -186,7 +186,7 @@ describe('the calendar in the browser', () => {
       // (Within a few levels: the compositor may round the same fill slightly differently.)
       expect(
         on.map((v, c) => Math.abs(v - ref[c]!)).every((d) => d <= 8),
-        `${on} against ${ref}`,
+        `${on.join(',')} against ${ref.join(',')}`,
       ).toBe(true);
       expect(errors).toEqual([]);
     } finally {

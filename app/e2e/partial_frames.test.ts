@@ -39,7 +39,9 @@ function compareWithWhole(page: Page): Promise<Comparison> {
       differing++;
       if (examples.length < 6) {
         const p = i / 4;
-        examples.push(`${p % width},${Math.floor(p / width)}: ${Array.from(shown.slice(i, i + 4))} vs ${Array.from(whole.slice(i, i + 4))}`);
+        examples.push(
+          `${p % width},${Math.floor(p / width)}: ${Array.from(shown.slice(i, i + 4)).join(',')} vs ${Array.from(whole.slice(i, i + 4)).join(',')}`,
+        );
       }
     }
     return { differing, examples };

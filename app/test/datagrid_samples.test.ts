@@ -443,7 +443,7 @@ describe('the currency of the order source', () => {
     ] as const) {
       model.locale = locale;
       const s = new OrderInfoDataGridSource(true, { ordersCollection: [{ ...order }], culture, model });
-      expect([s.currencySymbol, freightText(s)], `${locale}`).toEqual([symbol, `${symbol}1,234.50`]);
+      expect([s.currencySymbol, freightText(s)], locale.toString()).toEqual([symbol, `${symbol}1,234.50`]);
     }
   });
   it("without a culture follows the default locale, not the model's; a culture without the model fails, naming it", () => {

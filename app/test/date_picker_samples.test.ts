@@ -369,7 +369,10 @@ describe('the localization and right-to-left picker samples', () => {
       const month = new DateFormat('MMMM', locale).format(shown).trim();
       expect(
         texts.some((x) => x.text.includes(month)),
-        `${month} among ${texts.slice(0, 4).map((x) => x.text)}`,
+        `${month} among ${texts
+          .slice(0, 4)
+          .map((x) => x.text)
+          .join(',')}`,
       ).toBe(true);
       // Two days of one week row: the later one stands to the left from right to left.
       const first = new DateTime(shown.year, shown.month, 1);

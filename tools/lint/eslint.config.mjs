@@ -116,7 +116,6 @@ export default tseslint.config(
       // Each is taken up, as the compiler's stricter flags were, by mending its places and
       // deleting its line here.
       '@typescript-eslint/no-unsafe-assignment': 'off', // 88
-      '@typescript-eslint/restrict-template-expressions': 'off', // 78
       '@typescript-eslint/unbound-method': 'off', // 72
       '@typescript-eslint/no-base-to-string': 'off', // 62
       '@typescript-eslint/no-unsafe-member-access': 'off', // 60

@@ -34,7 +34,7 @@ describe('display helpers', () => {
       [copy(d(12, 9), d(15, 10)), CalendarView.week, true],
       [copy(d(8, 22), d(9, 2)), CalendarView.timelineWeek, false],
     ];
-    for (const [a, view, want] of cases) expect(AppointmentHelper.canAddSpanIcon(week, a, view), `${view} ${a.startTime}`).toBe(want);
+    for (const [a, view, want] of cases) expect(AppointmentHelper.canAddSpanIcon(week, a, view), `${view} ${a.startTime.toString()}`).toBe(want);
     const month = getVisibleDates(d(15, 0), null, 7, 42); // from 31 December 2023
     expect(AppointmentHelper.canAddSpanIcon(month, copy(d(6), d(7)), CalendarView.month)).toBe(true);
     expect(AppointmentHelper.canAddSpanIcon(month, copy(d(7), d(10)), CalendarView.month)).toBe(false);

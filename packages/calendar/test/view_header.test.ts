@@ -304,7 +304,7 @@ describe('the header title', () => {
         await t.pumpAndSettle();
         const title = find.byWidgetPredicate((w) => w instanceof Text && /2024$/.test(w.data ?? ''));
         const r = t.getRect(title);
-        expect(rtl ? r.right > 600 : r.left < 100, `rtl ${rtl}: ${r}`).toBe(true);
+        expect(rtl ? r.right > 600 : r.left < 100, `rtl ${rtl}: ${r.toString()}`).toBe(true);
         expect((title.evaluate()[0]!.widget as Text).o.textDirection).toBe(direction);
       });
     }

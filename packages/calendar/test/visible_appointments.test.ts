@@ -69,7 +69,7 @@ describe('getVisibleAppointments', () => {
       [d(1, 13, 0, 0), d(1, 13, 1), false],
       [d(1, 1), d(1, 30), true],
     ];
-    for (const [s, e, want] of cases) expect(AppointmentHelper.isDateRangeWithinVisibleDateRange(s, e, rs, re), `${s}`).toBe(want);
+    for (const [s, e, want] of cases) expect(AppointmentHelper.isDateRangeWithinVisibleDateRange(s, e, rs, re), s.toString()).toBe(want);
     expect(AppointmentHelper.getSelectedDateAppointments([], d(1, 1))).toEqual([]);
     expect(AppointmentHelper.getSelectedDateAppointments([copy(d(1, 1), d(1, 1, 10))], null)).toEqual([]);
     const all = [copy(d(1, 1), d(1, 1, 10)), copy(d(1, 2), d(1, 2, 10)), copy(d(1, 1, 23), d(1, 2, 1), { recurrenceRule: 'FREQ=DAILY;INTERVAL=1' })];

@@ -543,7 +543,7 @@ it.each([
     const near = (a: number[], b: number[]) =>
       expect(
         a.map((v, k) => Math.abs(v - b[k]!) <= 0.5),
-        `${a} ~ ${b}`,
+        `${a.join(',')} ~ ${b.join(',')}`,
       ).toEqual([true, true, true, true]);
     near(shown(0), turn(name.x, name.y, name.width, name.height));
     // The check box's overlay reaches 3 points beyond its box.
@@ -1308,7 +1308,7 @@ it('covers each field whole: no pixel of the border the page draws under a field
       for (const x0 of [Math.floor(box.left) - 2, Math.ceil(box.right) - 3]) for (let x = x0; x < x0 + 5; x++) across.push(red(x, midY));
       const down = [];
       for (const y0 of [Math.floor(box.top) - 2, Math.ceil(box.bottom) - 3]) for (let y = y0; y < y0 + 5; y++) down.push(red(midX, y));
-      expect([field.name, Math.min(...across) >= 0xd0, Math.min(...down) >= 0xd0], `${across} / ${down}`).toEqual([field.name, true, true]);
+      expect([field.name, Math.min(...across) >= 0xd0, Math.min(...down) >= 0xd0], `${across.join(',')} / ${down.join(',')}`).toEqual([field.name, true, true]);
     });
     await r.uninstall();
   });

@@ -75,7 +75,7 @@ describe('the trackball', () => {
           dataCount: 2,
           xValueMapper: (i) => i + 1,
           yValueMapper: () => 190,
-          trackball: new SparkChartTrackball({ tooltipFormatter: (d) => `${d.x} : $${d.y}` }),
+          trackball: new SparkChartTrackball({ tooltipFormatter: (d) => `${String(d.x)} : $${d.y}` }),
         }),
       '1 : $190',
     ],

@@ -17,7 +17,7 @@ import {
 } from '../../src/calendar/date_helper';
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new DateTime(y, m, day, h, min);
-const text = (v: QxDate) => (v instanceof HijriDateTime ? `H${v}` : `${v.year}-${v.month}-${v.day} ${v.hour}:${v.minute}`);
+const text = (v: QxDate) => (v instanceof HijriDateTime ? `H${v.toString()}` : `${v.year}-${v.month}-${v.day} ${v.hour}:${v.minute}`);
 
 describe('date comparisons', () => {
   it.each([

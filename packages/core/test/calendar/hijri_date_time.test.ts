@@ -45,7 +45,7 @@ describe('HijriDateTime against the published Umm al-Qura calendar', () => {
     while (!g.isAfter(last)) {
       const { year: y, month: m, day: d } = gregorianToHijri({ year: g.year, month: g.month, day: g.day });
       const h = convertToHijriDate(g);
-      if (h.year !== y || h.month !== m || h.day !== d) mismatches.push(`${ymd(g)} -> ${h} (published ${y}-${m}-${d})`);
+      if (h.year !== y || h.month !== m || h.day !== d) mismatches.push(`${ymd(g)} -> ${h.toString()} (published ${y}-${m}-${d})`);
       const back = convertToGregorianDate(d, m, y);
       if (ymd(back) !== ymd(g)) mismatches.push(`${y}-${m}-${d} -> ${ymd(back)} (expected ${ymd(g)})`);
       checked++;

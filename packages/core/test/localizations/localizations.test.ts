@@ -25,20 +25,21 @@ const defaults = QxLocalizations.defaults;
 
 describe('label sets', () => {
   const all = Object.values(qxLocalizationsByName);
+  const named: [string, QxLocalizations][] = [...Object.entries(qxLocalizationsByName), ['default', defaults]];
 
   it('has 82 sets and every label is a non-empty text in each', () => {
     expect(all).toHaveLength(82);
     expect(qxLabelNames).toHaveLength(108);
-    for (const set of [...all, defaults]) {
+    for (const [setName, set] of named) {
       for (const name of qxLabelNames) {
         const text = set[name];
-        expect(typeof text === 'string' && text.length > 0, `${set} ${name}`).toBe(true);
+        expect(typeof text === 'string' && text.length > 0, `${setName} ${name}`).toBe(true);
       }
     }
   });
 
   it('keeps the partner labels alike in every set', () => {
-    for (const set of [...all, defaults]) for (const [a, b] of qxLabelPartners) expect(set[a], `${set} ${a}`).toBe(set[b]);
+    for (const [setName, set] of named) for (const [a, b] of qxLabelPartners) expect(set[a], `${setName} ${a}`).toBe(set[b]);
     expect(qxLocalizationsByName['ja']!.weekNumberLabel).toBe(qxLocalizationsByName['ja']!.allowedViewWeekLabel);
   });
 

@@ -61,7 +61,7 @@ describe('JPEG images', () => {
       const y = Math.floor(py * h);
       const got = Array.from(page.data.subarray((y * w + x) * 3, (y * w + x) * 3 + 3));
       const want = quadrantAt(px, py);
-      for (let k = 0; k < 3; k++) expect(Math.abs(got[k]! - want[k]!), `pixel (${x}, ${y}): ${got} against ${want}`).toBeLessThan(40);
+      for (let k = 0; k < 3; k++) expect(Math.abs(got[k]! - want[k]!), `pixel (${x}, ${y}): ${got.join(',')} against ${want.join(',')}`).toBeLessThan(40);
     }
   });
 
@@ -414,7 +414,7 @@ describe('PDF/A-1b, which forbids soft masks', () => {
     const expected = alphas.map((a) => [255, Math.round(255 - a), Math.round(255 - a)]);
     [12, 37, 62, 87].forEach((x, i) => {
       const got = at(x);
-      for (let c = 0; c < 3; c++) expect(Math.abs(got[c]! - expected[i]![c]!), `column ${i} channel ${c}: ${got}`).toBeLessThanOrEqual(2);
+      for (let c = 0; c < 3; c++) expect(Math.abs(got[c]! - expected[i]![c]!), `column ${i} channel ${c}: ${got.join(',')}`).toBeLessThanOrEqual(2);
     });
   });
 

@@ -900,7 +900,7 @@ describe('RSA', () => {
       [[0x80, 0x00], undefined, -32768n],
       [[0x01, 0x02, 0x03], undefined, 0x010203n],
     ];
-    for (const [bytes, sign, value] of from) expect(bigIntFromBytes(bytes, sign), `${bytes}`).toBe(value);
+    for (const [bytes, sign, value] of from) expect(bigIntFromBytes(bytes, sign), bytes.join(',')).toBe(value);
     const to: [bigint, number, number[]][] = [
       [0n, 0, []],
       [0n, 3, [0, 0, 0]],

@@ -9,6 +9,11 @@ import type { Curve } from './curves';
 export abstract class Animatable<T> {
   abstract transform(t: number): T;
 
+  /** The animatable's class; those with settings of their own name them too. */
+  toString(): string {
+    return this.constructor.name;
+  }
+
   /** The value for the animation's current value. */
   evaluate(animation: Animation<number>): T {
     return this.transform(animation.value);
@@ -65,7 +70,7 @@ class AnimatedEvaluation<T> extends Animation<T> {
     this.parent.removeStatusListener(l);
   }
   override toString(): string {
-    return `${String(this.parent)}➩${String(this._evaluatable)}`;
+    return `${String(this.parent)}➩${this._evaluatable.toString()}`;
   }
 }
 
@@ -80,7 +85,7 @@ class ChainedEvaluation<T> extends Animatable<T> {
     return this._evaluatable.transform(this._parent.transform(t));
   }
   override toString(): string {
-    return `${String(this._parent)}➩${String(this._evaluatable)}`;
+    return `${this._parent.toString()}➩${this._evaluatable.toString()}`;
   }
 }
 

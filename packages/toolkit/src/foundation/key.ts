@@ -5,6 +5,8 @@ import { hashValues, identityHashCode, objectEquals } from './equality';
 export abstract class Key {
   abstract equals(other: unknown): boolean;
   abstract get hashCode(): number;
+  /** How the key reads in messages and debug output. */
+  abstract toString(): string;
 
   /** A value key over a string, the most common key. */
   static of(value: string): ValueKey<string> {

@@ -489,7 +489,7 @@ export class ColorScheme {
   }
 
   toString(): string {
-    return `ColorScheme(${this.brightness}, primary: ${this.primary}, secondary: ${this.secondary}, surface: ${this.surface})`;
+    return `ColorScheme(${this.brightness}, primary: ${this.primary.toString()}, secondary: ${this.secondary.toString()}, surface: ${this.surface.toString()})`;
   }
 }
 

@@ -50,13 +50,15 @@ export interface DatePickerDialogOptions {
 function checkRange(o: DatePickerDialogOptions): void {
   const first = dateOnly(o.firstDate);
   const last = dateOnly(o.lastDate);
-  if (last.isBefore(first)) throw new ArgumentError(`lastDate ${last} must be on or after firstDate ${first}.`, 'lastDate', o.lastDate);
+  if (last.isBefore(first)) throw new ArgumentError(`lastDate ${last.toString()} must be on or after firstDate ${first.toString()}.`, 'lastDate', o.lastDate);
   if (o.initialDate != null) {
     const init = dateOnly(o.initialDate);
-    if (init.isBefore(first)) throw new ArgumentError(`initialDate ${init} must be on or after firstDate ${first}.`, 'initialDate', o.initialDate);
-    if (init.isAfter(last)) throw new ArgumentError(`initialDate ${init} must be on or before lastDate ${last}.`, 'initialDate', o.initialDate);
+    if (init.isBefore(first))
+      throw new ArgumentError(`initialDate ${init.toString()} must be on or after firstDate ${first.toString()}.`, 'initialDate', o.initialDate);
+    if (init.isAfter(last))
+      throw new ArgumentError(`initialDate ${init.toString()} must be on or before lastDate ${last.toString()}.`, 'initialDate', o.initialDate);
     if (o.selectableDayPredicate && !o.selectableDayPredicate(init))
-      throw new ArgumentError(`initialDate ${init} must satisfy selectableDayPredicate.`, 'initialDate', o.initialDate);
+      throw new ArgumentError(`initialDate ${init.toString()} must satisfy selectableDayPredicate.`, 'initialDate', o.initialDate);
   }
 }
 

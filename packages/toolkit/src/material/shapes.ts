@@ -115,7 +115,7 @@ export class RoundedRectangleBorder extends OutlinedBorder {
     return other instanceof RoundedRectangleBorder && other.side.equals(this.side) && other.borderRadius.equals(this.borderRadius);
   }
   override toString(): string {
-    return `RoundedRectangleBorder(${this.side}, ${this.borderRadius})`;
+    return `RoundedRectangleBorder(${this.side.toString()}, ${this.borderRadius.toString()})`;
   }
 }
 

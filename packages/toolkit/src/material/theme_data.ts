@@ -333,7 +333,7 @@ export class ThemeData {
   }
 
   toString(): string {
-    return `ThemeData(${this.useMaterial3 ? 'M3' : 'M2'}, ${this.brightness}, primary: ${this.colorScheme.primary})`;
+    return `ThemeData(${this.useMaterial3 ? 'M3' : 'M2'}, ${this.brightness}, primary: ${this.colorScheme.primary.toString()})`;
   }
 }
 

@@ -274,7 +274,7 @@ export class BoxHitTestEntry extends HitTestEntry<RenderBox> {
     this.localPosition = localPosition;
   }
   override toString(): string {
-    return `${this.target.constructor.name}@${this.localPosition}`;
+    return `${this.target.constructor.name}@${this.localPosition.toString()}`;
   }
 }
 
@@ -358,7 +358,7 @@ export function removePerspectiveTransform(transform: Matrix4): Matrix4 {
 export class BoxParentData extends ParentData {
   offset: Offset = Offset.zero;
   override toString(): string {
-    return `offset=${this.offset}`;
+    return `offset=${this.offset.toString()}`;
   }
 }
 
@@ -400,7 +400,7 @@ export abstract class RenderBox extends RenderObject implements HitTestTarget {
       throw new RenderingError(
         `${this.constructor.name} object was given an infinite size during layout (${dim} unbounded). ` +
           `It tries to be as big as possible but was placed inside a parent that lets its children choose their own size; ` +
-          `give it a bounded ${dim} (constraints: ${this.hasConstraints ? this.constraints : 'none'}).`,
+          `give it a bounded ${dim} (constraints: ${this.hasConstraints ? this.constraints.toString() : 'none'}).`,
       );
     }
     this._size = value;
@@ -414,7 +414,7 @@ export abstract class RenderBox extends RenderObject implements HitTestTarget {
   override layout(constraints: BoxConstraints, o: { parentUsesSize?: boolean } = {}): void {
     if (!constraints.isNormalized) {
       reportRenderError(
-        new RenderingError(`${this.constructor.name} was given non-normalized constraints ${constraints}.`),
+        new RenderingError(`${this.constructor.name} was given non-normalized constraints ${constraints.toString()}.`),
         `during layout() of ${this.constructor.name}`,
         this.constructor.name,
       );

@@ -77,7 +77,7 @@ export class BorderSide {
     return o instanceof BorderSide && o.color.equals(this.color) && o.width === this.width && o.style === this.style && o.strokeAlign === this.strokeAlign;
   }
   toString(): string {
-    return `BorderSide(${this.color}, ${this.width}, ${this.style})`;
+    return `BorderSide(${this.color.toString()}, ${this.width}, ${this.style})`;
   }
 }
 

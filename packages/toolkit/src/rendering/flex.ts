@@ -278,7 +278,7 @@ export class RenderFlex extends RenderBoxContainer<RenderBox, FlexParentData> {
     if (this._crossAxisAlignment === CrossAxisAlignment.stretch) {
       const crossMax = this._direction === Axis.horizontal ? c.maxHeight : c.maxWidth;
       if (!Number.isFinite(crossMax)) {
-        throw new RenderingError(`${this.constructor.name} with CrossAxisAlignment.stretch needs a bounded cross axis (constraints: ${c}).`);
+        throw new RenderingError(`${this.constructor.name} with CrossAxisAlignment.stretch needs a bounded cross axis (constraints: ${c.toString()}).`);
       }
     }
     let totalFlex = 0;
@@ -301,7 +301,7 @@ export class RenderFlex extends RenderBoxContainer<RenderBox, FlexParentData> {
       for (let child = this.firstChild; child; child = this.childAfter(child)) {
         if (this._flexOf(child) > 0) {
           throw new RenderingError(
-            `${this.constructor.name} children have non-zero flex but incoming ${this._direction === Axis.horizontal ? 'width' : 'height'} constraints are unbounded (constraints: ${c}).`,
+            `${this.constructor.name} children have non-zero flex but incoming ${this._direction === Axis.horizontal ? 'width' : 'height'} constraints are unbounded (constraints: ${c.toString()}).`,
           );
         }
       }

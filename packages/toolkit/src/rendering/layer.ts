@@ -898,7 +898,7 @@ export class OffsetLayer extends ContainerLayer {
   toImageSync(bounds: Rect, o: { pixelRatio?: number } = {}): Image | Promise<Image> {
     const pixelRatio = o.pixelRatio ?? 1;
     if (!(pixelRatio > 0) || !Number.isFinite(pixelRatio)) throw new RangeError(`pixelRatio must be a positive number, got ${pixelRatio}.`);
-    if (!bounds.isFinite || bounds.width < 0 || bounds.height < 0) throw new RangeError(`Cannot make an image of the bounds ${bounds}.`);
+    if (!bounds.isFinite || bounds.width < 0 || bounds.height < 0) throw new RangeError(`Cannot make an image of the bounds ${bounds.toString()}.`);
     const factory = surfaceFactory ?? (hasCanvasBackend() ? backendSurface : null);
     if (!factory)
       throw new RenderingError('No offscreen surface is available to render layers to an image: the host has not installed a layer surface factory.');

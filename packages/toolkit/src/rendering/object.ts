@@ -1146,7 +1146,7 @@ export class PaintingContext {
   }
 
   toString(): string {
-    return `PaintingContext(${this._containerLayer.constructor.name}, ${this.estimatedBounds})`;
+    return `PaintingContext(${this._containerLayer.constructor.name}, ${this.estimatedBounds.toString()})`;
   }
 }
 

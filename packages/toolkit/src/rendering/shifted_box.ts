@@ -62,7 +62,7 @@ export class RenderPadding extends RenderShiftedBox {
   private get _resolvedPadding(): EdgeInsets {
     if (this._resolved === null) {
       const r = this._padding.resolve(this._textDirection ?? undefined);
-      if (!r.isNonNegative) throw new RangeError(`${this.constructor.name} padding must not be negative, got ${r}.`);
+      if (!r.isNonNegative) throw new RangeError(`${this.constructor.name} padding must not be negative, got ${r.toString()}.`);
       this._resolved = r;
     }
     return this._resolved;

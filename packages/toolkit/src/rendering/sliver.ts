@@ -219,7 +219,7 @@ export class SliverPhysicalParentData extends ParentData {
     transform.translate(this.paintOffset.dx, this.paintOffset.dy);
   }
   override toString(): string {
-    return `paintOffset=${this.paintOffset}`;
+    return `paintOffset=${this.paintOffset.toString()}`;
   }
 }
 

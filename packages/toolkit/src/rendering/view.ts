@@ -34,7 +34,7 @@ export class ViewConfiguration {
     );
   }
   toString(): string {
-    return `${this.size} at ${this.devicePixelRatio}x`;
+    return `${this.size.toString()} at ${this.devicePixelRatio}x`;
   }
 }
 

@@ -633,7 +633,7 @@ export class RenderShrinkWrappingViewport extends RenderViewportBase {
     const c = this.constraints;
     const vertical = this.axis === Axis.vertical;
     if (vertical ? !c.hasBoundedWidth : !c.hasBoundedHeight) {
-      throw new RenderingError(`${this.constructor.name} was given an unbounded cross axis (${c}).`);
+      throw new RenderingError(`${this.constructor.name} was given an unbounded cross axis (${c.toString()}).`);
     }
     if (this.firstChild === null) {
       this.size = vertical ? new Size(c.maxWidth, c.minHeight) : new Size(c.minWidth, c.maxHeight);

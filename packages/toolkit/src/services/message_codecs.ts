@@ -37,7 +37,7 @@ export class PlatformException extends Error {
     this.stacktrace = options.stacktrace ?? null;
   }
   override toString(): string {
-    return `PlatformException(${this.code}, ${this.message || null}, ${this.details === null ? null : String(this.details)}, ${this.stacktrace})`;
+    return `PlatformException(${this.code}, ${this.message || null}, ${this.details === null ? null : typeof this.details === 'string' ? this.details : JSON.stringify(this.details)}, ${this.stacktrace})`;
   }
 }
 

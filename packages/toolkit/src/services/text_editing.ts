@@ -116,6 +116,6 @@ export class TextEditingValue {
     };
   }
   toString(): string {
-    return `TextEditingValue(text: \u2524${this.text}\u251C, selection: ${this.selection}, composing: (${this.composing.start}, ${this.composing.end}))`;
+    return `TextEditingValue(text: \u2524${this.text}\u251C, selection: ${this.selection.toString()}, composing: (${this.composing.start}, ${this.composing.end}))`;
   }
 }

@@ -227,7 +227,7 @@ export class TextInput {
 
   /** Host → client: the text changed. Values whose selection lies outside the text are refused. */
   static updateEditingValue(value: TextEditingValue): void {
-    if (!value.isSelectionWithinTextBounds) throw new StateError(`Selection outside the text: ${value}`);
+    if (!value.isSelectionWithinTextBounds) throw new StateError(`Selection outside the text: ${value.toString()}`);
     TextInput._client().updateEditingValue(value);
   }
   /** Host → client: the action button was pressed. */

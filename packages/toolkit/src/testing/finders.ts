@@ -159,7 +159,7 @@ export const find = {
     return new MatchFinder((e) => e.widget instanceof type, `type "${type.name}" or a subtype`);
   },
   byKey(key: Key): Finder {
-    return new MatchFinder((e) => e.widget.key != null && e.widget.key.equals(key), `key ${String(key)}`);
+    return new MatchFinder((e) => e.widget.key != null && e.widget.key.equals(key), `key ${key.toString()}`);
   },
   byWidget(widget: Widget): Finder {
     return new MatchFinder((e) => e.widget === widget, `the widget ${widget.constructor.name}`);
@@ -223,7 +223,7 @@ export function checkFinder(finder: Finder, matcher: FinderMatcher): string | nu
   const found = finder.evaluate();
   const why = matcher.check(found.length);
   if (why == null) return null;
-  const shown = found.slice(0, 5).map((e) => `  ${e.widget.constructor.name}${e.widget.key != null ? ` key ${String(e.widget.key)}` : ''}`);
+  const shown = found.slice(0, 5).map((e) => `  ${e.widget.constructor.name}${e.widget.key != null ? ` key ${e.widget.key.toString()}` : ''}`);
   return `Looking for ${finder.description}: ${why}.${shown.length ? `\nFound:\n${shown.join('\n')}${found.length > 5 ? '\n  …' : ''}` : ''}`;
 }
 

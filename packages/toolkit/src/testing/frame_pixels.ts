@@ -34,7 +34,8 @@ export function pixelsOff(a: Uint8ClampedArray, b: Uint8ClampedArray, width = 1)
     for (let k = 0; k < 4 && !off; k++) off = Math.abs(a[i + k]! - b[i + k]!) > 16;
     if (!off) continue;
     count++;
-    if (first.length < 4) first.push(`${(i / 4) % width},${Math.floor(i / 4 / width)}: ${Array.from(a.slice(i, i + 4))} vs ${Array.from(b.slice(i, i + 4))}`);
+    if (first.length < 4)
+      first.push(`${(i / 4) % width},${Math.floor(i / 4 / width)}: ${Array.from(a.slice(i, i + 4)).join(',')} vs ${Array.from(b.slice(i, i + 4)).join(',')}`);
   }
   return { count, first };
 }

@@ -581,7 +581,7 @@ export class WidgetTester {
     const r = this.getRect(finder);
     const window = Rect.fromLTWH(0, 0, surface.width, surface.height);
     const px = Rect.fromLTRB(Math.floor(r.left * dpr), Math.floor(r.top * dpr), Math.ceil(r.right * dpr), Math.ceil(r.bottom * dpr)).intersect(window);
-    if (!(px.width > 0 && px.height > 0)) throw new Error(`${finder.description} covers no pixels of the window (${r}).`);
+    if (!(px.width > 0 && px.height > 0)) throw new Error(`${finder.description} covers no pixels of the window (${r.toString()}).`);
     const { canvasBackend } = await import('../ui/index');
     const crop = canvasBackend().createSurface(px.width, px.height);
     crop.context.drawImage(surface.canvas, -px.left, -px.top);

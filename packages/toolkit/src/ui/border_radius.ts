@@ -6,6 +6,7 @@ import { TextDirection } from './enums';
 export abstract class BorderRadiusGeometry {
   abstract resolve(direction: TextDirection | null | undefined): BorderRadius;
   abstract equals(o: unknown): boolean;
+  abstract toString(): string;
 }
 
 /** One radius per physical corner. */
@@ -89,9 +90,9 @@ export class BorderRadius extends BorderRadiusGeometry {
   }
   override toString(): string {
     if (this.topLeft.equals(this.topRight) && this.topLeft.equals(this.bottomLeft) && this.topLeft.equals(this.bottomRight)) {
-      return `BorderRadius.all(${this.topLeft})`;
+      return `BorderRadius.all(${this.topLeft.toString()})`;
     }
-    return `BorderRadius.only(${this.topLeft}, ${this.topRight}, ${this.bottomLeft}, ${this.bottomRight})`;
+    return `BorderRadius.only(${this.topLeft.toString()}, ${this.topRight.toString()}, ${this.bottomLeft.toString()}, ${this.bottomRight.toString()})`;
   }
 }
 
@@ -125,6 +126,9 @@ export class BorderRadiusDirectional extends BorderRadiusGeometry {
     return direction === TextDirection.rtl
       ? BorderRadius.only({ topLeft: this.topEnd, topRight: this.topStart, bottomLeft: this.bottomEnd, bottomRight: this.bottomStart })
       : BorderRadius.only({ topLeft: this.topStart, topRight: this.topEnd, bottomLeft: this.bottomStart, bottomRight: this.bottomEnd });
+  }
+  override toString(): string {
+    return `BorderRadiusDirectional.only(${this.topStart.toString()}, ${this.topEnd.toString()}, ${this.bottomStart.toString()}, ${this.bottomEnd.toString()})`;
   }
   equals(o: unknown): boolean {
     return (

@@ -662,7 +662,7 @@ export class RRect {
   toString(): string {
     return (
       `RRect.fromLTRBAndCorners(${fmt1(this.left)}, ${fmt1(this.top)}, ${fmt1(this.right)}, ${fmt1(this.bottom)}, ` +
-      `${this.tlRadius}, ${this.trRadius}, ${this.brRadius}, ${this.blRadius})`
+      `${this.tlRadius.toString()}, ${this.trRadius.toString()}, ${this.brRadius.toString()}, ${this.blRadius.toString()})`
     );
   }
 }

@@ -33,6 +33,9 @@ export class Shadow {
   equals(o: unknown): boolean {
     return o instanceof Shadow && o.color.equals(this.color) && o.offset.equals(this.offset) && o.blurRadius === this.blurRadius;
   }
+  toString(): string {
+    return `Shadow(${this.color.toString()}, ${this.offset.toString()}, ${this.blurRadius})`;
+  }
 }
 
 /** A set of lines drawn with text: underline, overline, line-through. */

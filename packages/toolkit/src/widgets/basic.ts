@@ -444,7 +444,10 @@ class _SaltedKey extends LocalKey {
     return hashValues(this.inner.hashCode, this.salt);
   }
   get value(): string {
-    return `${this.salt}:${String(this.inner)}`;
+    return `${this.salt}:${this.inner.toString()}`;
+  }
+  override toString(): string {
+    return `[${this.value}]`;
   }
 }
 

@@ -127,7 +127,7 @@ export abstract class Widget {
   }
 
   toStringShort(): string {
-    return this.key == null ? this.constructor.name : `${this.constructor.name}-${String(this.key)}`;
+    return this.key == null ? this.constructor.name : `${this.constructor.name}-${this.key.toString()}`;
   }
   toString(): string {
     return this.toStringShort();

@@ -337,7 +337,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   }
 
   private _adopt(route: Route): void {
-    if (route._navigator != null) throw new WidgetsError(`${route} is already in a navigator: a route can be pushed once.`);
+    if (route._navigator != null) throw new WidgetsError(`${route.toString()} is already in a navigator: a route can be pushed once.`);
     route._navigator = this;
   }
 
@@ -345,7 +345,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
     try {
       route.dispose();
     } catch (e) {
-      reportFrameworkError(e, `while disposing ${route}`, 'Navigator');
+      reportFrameworkError(e, `while disposing ${route.toString()}`, 'Navigator');
     }
   }
 
@@ -394,7 +394,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
       route = this.widget.onUnknownRoute?.(settings) ?? null;
       if (route == null) {
         throw new WidgetsError(
-          `Could not find a generator for route ${settings} in the Navigator: give the app a "routes" entry for "${name}", an onGenerateRoute that returns a route for it, or an onUnknownRoute.`,
+          `Could not find a generator for route ${settings.toString()} in the Navigator: give the app a "routes" entry for "${name}", an onGenerateRoute that returns a route for it, or an onUnknownRoute.`,
         );
       }
     }
@@ -499,7 +499,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   /** Replaces `oldRoute` by `newRoute` in place (no transition). */
   replace<T>(o: { oldRoute: Route; newRoute: Route<T> }): void {
     const i = this._entries.findIndex((e) => e.route === o.oldRoute && !e.exiting);
-    if (i < 0) throw new WidgetsError(`${o.oldRoute} is not in this navigator's history.`);
+    if (i < 0) throw new WidgetsError(`${o.oldRoute.toString()} is not in this navigator's history.`);
     this._adopt(o.newRoute);
     o.newRoute.install();
     this._entries[i] = { route: o.newRoute, exiting: false };
@@ -601,7 +601,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   /** Removes `route` at once, wherever it is; its promise resolves with its current result. */
   removeRoute(route: Route): void {
     const entry = this._entries.find((e) => e.route === route && !e.exiting);
-    if (entry == null) throw new WidgetsError(`${route} is not in this navigator's history.`);
+    if (entry == null) throw new WidgetsError(`${route.toString()} is not in this navigator's history.`);
     const wasCurrent = route.isCurrent;
     const below = this._below(route);
     const above = this._above(route);
@@ -618,7 +618,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   /** Removes the route just below `anchorRoute`. */
   removeRouteBelow(anchorRoute: Route): void {
     const below = this._below(anchorRoute);
-    if (below == null) throw new WidgetsError(`There is no route below ${anchorRoute}.`);
+    if (below == null) throw new WidgetsError(`There is no route below ${anchorRoute.toString()}.`);
     this.removeRoute(below);
   }
 

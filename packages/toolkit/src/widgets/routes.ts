@@ -80,7 +80,7 @@ export abstract class TransitionRoute<T = unknown> extends OverlayRoute<T> {
   /** The controller driving `animation`; override for custom timing. */
   createAnimationController(): AnimationController {
     const navigator = this.navigator;
-    if (navigator == null) throw new WidgetsError(`${this} has no navigator: it must be pushed before its animation is created.`);
+    if (navigator == null) throw new WidgetsError(`${this.toString()} has no navigator: it must be pushed before its animation is created.`);
     return new AnimationController({
       duration: this.transitionDuration,
       reverseDuration: this.reverseTransitionDuration,

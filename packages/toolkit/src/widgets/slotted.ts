@@ -155,5 +155,5 @@ export class SlottedRenderObjectElement<S, C extends RenderBox = RenderBox> exte
 
 function keyId(key: Key): unknown {
   const v = (key as unknown as { value?: unknown }).value;
-  return v !== undefined && (v === null || typeof v !== 'object') ? `${key.constructor.name}:${String(v)}` : key;
+  return v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? `${key.constructor.name}:${String(v)}` : key;
 }

@@ -31,7 +31,7 @@ export class TextEditingController extends ValueNotifier<TextEditingValue> {
     return this.value.selection;
   }
   set selection(newSelection: TextSelection) {
-    if (!this.isSelectionWithinTextBounds(newSelection)) throw new ToolkitRangeError(`invalid text selection: ${newSelection}`);
+    if (!this.isSelectionWithinTextBounds(newSelection)) throw new ToolkitRangeError(`invalid text selection: ${newSelection.toString()}`);
     const composing = newSelection.isCollapsed && this._isComposingWithinTextBounds() ? this.value.composing : TextRange.empty;
     this.value = this.value.copyWith({ selection: newSelection, composing });
   }

@@ -27,7 +27,7 @@ export abstract class ScrollNotification extends Notification {
     super.dispatch(target);
   }
   override toString(): string {
-    return `${this.constructor.name}(depth: ${this._depth}, ${this.metrics})`;
+    return `${this.constructor.name}(depth: ${this._depth}, ${this.metrics.toString()})`;
   }
 }
 

@@ -85,7 +85,7 @@ export class ScrollPhysics {
   }
 
   toString(): string {
-    return this.parent == null ? this.constructor.name : `${this.constructor.name} -> ${this.parent}`;
+    return this.parent == null ? this.constructor.name : `${this.constructor.name} -> ${this.parent.toString()}`;
   }
 }
 

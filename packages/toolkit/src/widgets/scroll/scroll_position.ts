@@ -400,7 +400,7 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
     const label = this.debugLabel ? `${this.debugLabel}, ` : '';
     const range = this.hasContentDimensions ? `${this._minScrollExtent!.toFixed(1)}..${this._maxScrollExtent!.toFixed(1)}` : 'no range';
     const px = this.hasPixels ? this._pixels!.toFixed(1) : 'no pixels';
-    return `${this.constructor.name}(${label}${range}, offset: ${px}, ${this._activity ?? 'no activity'}, ${this.physics})`;
+    return `${this.constructor.name}(${label}${range}, offset: ${px}, ${this._activity?.toString() ?? 'no activity'}, ${this.physics.toString()})`;
   }
 }
 

@@ -13,7 +13,7 @@ import {
   type Widget,
 } from '../framework';
 import type { EdgeInsetsGeometry } from '../../ui/index';
-import { ValueKey, type Key } from '../deps';
+import { Key, ValueKey } from '../deps';
 import { RepaintBoundary, KeyedSubtree, Directionality } from '../basic';
 import {
   RenderSliverList,
@@ -171,7 +171,9 @@ export class SliverChildListDelegate extends SliverChildDelegate {
 
 function keyId(key: Key): unknown {
   const v = (key as unknown as { value?: unknown }).value;
-  return v !== undefined ? `${key.constructor.name}:${String(v)}` : key;
+  // A key over another key reads by that key's text; over an object, only the key itself tells it apart.
+  if (v instanceof Key) return `${key.constructor.name}:${v.toString()}`;
+  return v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? `${key.constructor.name}:${String(v)}` : key;
 }
 
 /** The base of lazy list widgets: a delegate and the element that manages the children. */

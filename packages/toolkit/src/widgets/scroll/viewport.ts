@@ -47,7 +47,7 @@ export class Viewport extends MultiChildRenderObjectWidget {
     this.cacheExtentStyle = o.cacheExtentStyle ?? CacheExtentStyle.pixel;
     this.clipBehavior = o.clipBehavior ?? Clip.hardEdge;
     if (this.center != null && this.children.filter((c) => keysEqual(c.key, this.center)).length !== 1) {
-      throw new WidgetsError(`Viewport: exactly one sliver must have the center key ${String(this.center)}.`);
+      throw new WidgetsError(`Viewport: exactly one sliver must have the center key ${this.center.toString()}.`);
     }
   }
   override createElement(): _ViewportElement {
