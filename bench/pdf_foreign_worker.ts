@@ -16,6 +16,7 @@ import {
   PdfTrueTypeFont,
   isLibraryError,
 } from '@qx/pdf';
+import { valueText } from '@qx/toolkit/foundation';
 
 /**
  * The font a filled form draws the letters with that its own fonts lack, as an application gives
@@ -125,7 +126,7 @@ const pdfjsKinds: Record<string, string> = {
 };
 
 /** The value of a filled field as pdf.js, qpdf and our filling give it, in one spelling. */
-const norm = (v: unknown): string => (Array.isArray(v) ? v.map(norm).join('|') : String(v ?? '').replace(/^(\/|u:)/, ''));
+const norm = (v: unknown): string => (Array.isArray(v) ? v.map(norm).join('|') : valueText(v ?? '').replace(/^(\/|u:)/, ''));
 
 async function pdfjsFields(bytes: Uint8Array): Promise<Record<string, JsField[]>> {
   const doc = await pdfjsOpen(bytes);

@@ -15,7 +15,7 @@ interface AxNode {
 async function axTree(page: Page): Promise<AxNode[]> {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-    nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string }; value?: { value?: unknown } }[];
+    nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string }; value?: { value?: string | number | boolean } }[];
   };
   await cdp.detach();
   return nodes

@@ -150,7 +150,7 @@ describe('the grid with the keyboard and a screen reader', () => {
         ignored?: boolean;
         role?: { value?: string };
         name?: { value?: string };
-        properties?: { name: string; value: { value?: unknown } }[];
+        properties?: { name: string; value: { value?: string | number | boolean } }[];
         backendDOMNodeId?: number;
       }[];
     };

@@ -299,11 +299,14 @@ export async function open(
   return { page, errors };
 }
 
+/** A value of the accessibility tree: a text, a number or a state. */
+export type AxValue = string | number | boolean;
+
 /** The browser's own accessibility tree (what screen readers get), its named nodes (all, with `unnamed`) with their states. */
 export async function axNodes(
   page: Page,
   o: { unnamed?: boolean } = {},
-): Promise<{ role: string; name: string; value: string; props: Record<string, unknown> }[]> {
+): Promise<{ role: string; name: string; value: string; props: Record<string, AxValue | undefined> }[]> {
   return (await axNodesWithDom(page, o)).map(({ role, name, value, props }) => ({ role, name, value, props }));
 }
 
@@ -315,8 +318,8 @@ async function axNodesWithDom(page: Page, o: { unnamed?: boolean } = {}): Promis
     backendDOMNodeId?: number;
     role?: { value?: string };
     name?: { value?: string };
-    value?: { value?: unknown };
-    properties?: { name: string; value: { value?: unknown; relatedNodes?: { backendDOMNodeId?: number; idref?: string }[] } }[];
+    value?: { value?: AxValue };
+    properties?: { name: string; value: { value?: AxValue; relatedNodes?: { backendDOMNodeId?: number; idref?: string }[] } }[];
   };
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Raw[] };
   await cdp.detach();
@@ -338,7 +341,7 @@ type AxNode = {
   role: string;
   name: string;
   value: string;
-  props: Record<string, unknown>;
+  props: Record<string, AxValue | undefined>;
   /** The DOM node it is made of (CDP's backend id). */
   domNode: number | null;
   /** The DOM node of the active descendant it names, if any. */
@@ -353,7 +356,7 @@ type AxNode = {
  */
 export async function focusedAxNode(
   page: Page,
-): Promise<{ role: string; name: string; value: string; props: Record<string, unknown>; row: string | null; column: string | null } | null> {
+): Promise<{ role: string; name: string; value: string; props: Record<string, AxValue | undefined>; row: string | null; column: string | null } | null> {
   const all = await axNodesWithDom(page, { unnamed: true });
   const focused = all.find((n) => n.role !== 'RootWebArea' && n.props.focused === true);
   if (focused == null) return null;

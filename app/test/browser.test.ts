@@ -24,7 +24,7 @@ import { categoryCardKey, controlRowKey, kMenuButtonKey, kSettingsButtonKey, pho
 import { searchRowKey } from '../lib/phone_home';
 import { RecordingUrlLauncher, TextInput, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { shellSettings } from '../lib/model/shell_settings';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, valueText } from '@qx/toolkit/foundation';
 import { kMaterial3SwitchKey, selectedPalette, swatchKey } from '../lib/settings';
 import { CustomSearchBar, kSearchFieldKey, loadSearchFieldEditor, SearchBarState, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
 import { innerTabKey, topTabKey, sampleCardKey } from '../lib/layout_page';
@@ -997,7 +997,7 @@ describe('the registry in the shell', () => {
       await t.tap(find.byKey(controlRowKey('Gauge')));
       await t.pumpAndSettle();
       const errors: string[] = [];
-      for (let e = t.takeException(); e != null; e = t.takeException()) errors.push(String(e));
+      for (let e = t.takeException(); e != null; e = t.takeException()) errors.push(valueText(e));
       expect(errors.length).toBeGreaterThan(0);
       expect(errors.every((e) => /No sample is registered under the key "gauge_one"/.test(e))).toBe(true);
       expect(model.isCardView).toBe(true);

@@ -117,7 +117,6 @@ export default tseslint.config(
       // deleting its line here.
       '@typescript-eslint/no-unsafe-assignment': 'off', // 88
       '@typescript-eslint/unbound-method': 'off', // 72
-      '@typescript-eslint/no-base-to-string': 'off', // 62
       '@typescript-eslint/no-unsafe-member-access': 'off', // 60
       '@typescript-eslint/no-unsafe-return': 'off', // 43
       '@typescript-eslint/no-unsafe-argument': 'off', // 32

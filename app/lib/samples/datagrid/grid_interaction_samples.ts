@@ -1,6 +1,6 @@
 // Grid screens the user acts on: editing, selection, the context menu, swiping and check boxes.
 import { Alignment, Color, Colors, EdgeInsets, FontWeight, Rect, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
-import { ValueKey } from '@qx/toolkit/foundation';
+import { ValueKey, valueText } from '@qx/toolkit/foundation';
 import {
   Column,
   Container,
@@ -268,7 +268,7 @@ export const SwipingDataGrid = view('SwipingDataGrid', (state) => {
   const editRow = (context: BuildContext, row: DataGridRow): void => {
     for (const f of fields) {
       const v = row.getCells().find((c) => c.columnName === orderCellName(f))?.value;
-      controllers.get(f)!.text = v == null ? '' : f === 'freight' ? Math.round(v as number).toFixed(1) : String(v);
+      controllers.get(f)!.text = v == null ? '' : f === 'freight' ? Math.round(v as number).toFixed(1) : valueText(v);
     }
     const input = (label: string, field: (typeof fields)[number]): Widget => {
       const numbers = label !== 'City' && label !== 'Name';

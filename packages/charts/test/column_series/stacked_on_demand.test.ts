@@ -23,6 +23,7 @@ import { EmptyPointMode } from '../../src/charts/utils/enum';
 import type { ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { expectSameWithEverySegment } from '../line_series/fixture';
 import { app } from './fixture';
+import { valueText } from '@qx/toolkit/foundation';
 
 type P = { x: number; y: number | null };
 const colors = [0xff1565c0, 0xffc62828, 0xff2e7d32];
@@ -112,9 +113,8 @@ function argument(a: unknown): unknown {
   if (a == null || typeof a !== 'object') return a;
   if (a instanceof Path) return `${[...a.verbs].join(',')} ${[...a.coords].map(round).join(',')}`;
   const paint = a as { color?: { value: number }; style?: unknown; strokeWidth?: number };
-  if (paint.color != null && paint.style !== undefined) return `paint ${paint.color.value} ${String(paint.style)} ${paint.strokeWidth}`;
-  const text = String(a);
-  return text === '[object Object]' ? Object.keys(a).join(',') : text;
+  if (paint.color != null && paint.style !== undefined) return `paint ${paint.color.value} ${valueText(paint.style)} ${paint.strokeWidth}`;
+  return valueText(a);
 }
 
 /** Every command of the frame as painted now. */

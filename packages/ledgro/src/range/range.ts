@@ -15,6 +15,7 @@ import { _AutoFitManager } from '../autofit/autofit_manager';
 import { _errorValues, _formulaErrorStrings } from '../calculate/calc_values';
 import { formatsSeam } from '../formats/formats_collection';
 import { seams } from '../workbook/seams';
+import { valueText } from '@qx/toolkit/foundation';
 
 // local copies of constants read on every cell access
 const CellType = { ...CellTypes };
@@ -269,7 +270,7 @@ export class Range {
     else if (value instanceof Date) this.setDateTime(value);
     else if (typeof value === 'string') this.setText(value);
     else if (typeof value === 'boolean') this._setBoolean(value);
-    else this.setText(String(value));
+    else this.setText(valueText(value));
   }
 
   /** Stores TRUE or FALSE as a boolean cell, which the package writes with the type "b". */

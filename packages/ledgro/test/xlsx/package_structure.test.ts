@@ -136,7 +136,7 @@ describe('escaping of user texts', () => {
     const wb = await loadExcel(book.saveAsStream());
     const ws = wb.worksheets[0]!;
     expect(ws.name).toBe('R&D <"x">');
-    const read = String(ws.getCell('A1').value);
+    const read = ws.getCell('A1').text;
     // markup and quotes come back as they were
     expect(read.startsWith('a<b>&c"d\'e')).toBe(true);
     expect(ws.getCell('B1').value).toBe('  padded\r\nline  ');

@@ -1,6 +1,6 @@
 // Annotations read from JSON: one new annotation for each object with a "type" member,
 // wherever it stands in the data.
-import { base64Decode } from '@qx/toolkit/foundation';
+import { base64Decode, valueText } from '@qx/toolkit/foundation';
 import { FormatError } from '../general/errors';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
@@ -611,7 +611,7 @@ export class JsonParser {
   private static _textOf(value: unknown, depth = 0): string {
     if (typeof value === 'string') return value;
     if (value === null || value === undefined) return 'null';
-    if (typeof value !== 'object') return String(value);
+    if (typeof value !== 'object') return valueText(value);
     if (depth > maxImportDepth) throw new FormatError(`Invalid JSON annotation data: a member value nests more than ${maxImportDepth} deep.`);
     if (Array.isArray(value)) return `[${value.map((v) => JsonParser._textOf(v, depth + 1)).join(', ')}]`;
     return `{${Object.entries(value)

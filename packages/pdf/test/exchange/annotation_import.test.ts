@@ -20,6 +20,7 @@ import { encodePng } from '../graphics/image_support';
 import { qpdfCheck } from '../pdf_document/interop';
 import { renderPage } from '../annotations/support';
 import { fixture } from './support';
+import { valueText } from '@qx/toolkit/foundation';
 
 const deref = PdfDictionary.deref;
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
@@ -34,7 +35,7 @@ function show(v: unknown, key = ''): string {
   if (o instanceof PdfBoolean) return String(o.value);
   if (o instanceof PdfArray) return `[${o.elements.map((e) => show(e)).join(' ')}]`;
   if (o instanceof PdfDictionary) return `<<${[...o.items].map(([k, e]) => `${k}=${show(e, k)}`).join(' ')}>>`;
-  return String(o);
+  return valueText(o);
 }
 
 /** The entries of each annotation the data adds, but /Type, /Subtype, /Rect and /P. */

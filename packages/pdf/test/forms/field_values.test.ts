@@ -5,6 +5,7 @@ import { PdfName } from '../../src/primitives/pdf_name';
 import type { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfCheckBoxField, PdfComboBoxField, PdfFieldHelper, PdfListBoxField, PdfRadioButtonListField, type PdfField } from '../../src/forms/pdf_field';
 import { handForm, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
+import { valueText } from '@qx/toolkit/foundation';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 ${rest} >>`;
 const blank = (n: number): string => `<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 0 >>\nstream\n\nendstream`.repeat(n > 0 ? 1 : 0);
@@ -26,7 +27,7 @@ function load(objects: string[]): PdfDocument {
 
 const entry = (d: PdfDictionary, key: string): string | null => {
   const v = d.get(key);
-  return v instanceof PdfName ? v.name : v === null ? null : String(v);
+  return v instanceof PdfName ? v.name : v === null ? null : valueText(v);
 };
 const first = <T extends PdfField>(doc: PdfDocument): T => doc.form.fields.at(0) as T;
 

@@ -165,3 +165,33 @@ export function reportError(details: ErrorDetails): void {
 export function assertNever(value: never, what = 'value'): never {
   throw new StateError(`Unexpected ${what}: ${String(value)}`);
 }
+
+/**
+ * A value's text for a message or a cell: what `String` gives for a primitive, a date, an array (its
+ * items' texts joined by ",") and an object whose class has a text of its own; a plain object (which
+ * `String` would print as "[object Object]") as its JSON, or its kind where it has none.
+ */
+export function valueText(value: unknown): string {
+  if (
+    value === null ||
+    value === undefined ||
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'boolean' ||
+    typeof value === 'bigint'
+  )
+    return String(value);
+  if (typeof value === 'symbol') return value.toString();
+  if (typeof value === 'function') return `function ${value.name}`;
+  if (Array.isArray(value)) return value.map((v: unknown) => (v == null ? '' : valueText(v))).join(',');
+  const own = (value as { toString?: unknown }).toString;
+  if (typeof own === 'function' && own !== Object.prototype.toString) return String((own as () => unknown).call(value));
+  try {
+    const json = JSON.stringify(value);
+    if (json !== undefined) return json;
+  } catch {
+    // A cycle or a big integer inside: fall back to the kind.
+  }
+  const kind = (value as { constructor?: { name?: string } }).constructor?.name || 'Object';
+  return `${/^[aeiou]/i.test(kind) ? 'an' : 'a'} ${kind}`;
+}

@@ -10,6 +10,7 @@ export {
   UnsupportedError,
   assertNever,
   describeError,
+  valueText,
   reportError,
   type ErrorDetails,
   type ErrorHandler,

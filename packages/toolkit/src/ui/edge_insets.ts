@@ -8,6 +8,7 @@ export abstract class EdgeInsetsGeometry {
   abstract get horizontal(): number;
   abstract get vertical(): number;
   abstract equals(o: unknown): boolean;
+  abstract toString(): string;
   get collapsedSize(): Size {
     return new Size(this.horizontal, this.vertical);
   }

@@ -9,6 +9,7 @@ import {
   ObjectKey,
   Random,
   StateError,
+  valueText,
   SynchronousFuture,
   UniqueKey,
   ValueKey,
@@ -312,5 +313,26 @@ describe('collections and conversions', () => {
 
   it('enum text reads "Enum.member"', () => {
     expect(enumText('ChartAlignment', 'near')).toBe('ChartAlignment.near');
+  });
+});
+
+describe('valueText', () => {
+  class Named {
+    toString(): string {
+      return 'named';
+    }
+  }
+  const cyclic: { self?: unknown } = {};
+  cyclic.self = cyclic;
+  it.each<[string, unknown, string]>([
+    ['a text as it is', 'abc', 'abc'],
+    ['a number, a state, nothing', [1.5, true, null, undefined], '1.5,true,,'],
+    ['a date as String gives it', new Date(0), String(new Date(0))],
+    ["an object's own text", new Named(), 'named'],
+    ['an error by its name and message', new RangeError('bad'), 'RangeError: bad'],
+    ['a plain object as JSON, not [object Object]', { a: 1, b: ['x'] }, '{"a":1,"b":["x"]}'],
+    ['a cycle by its kind', cyclic, 'an Object'],
+  ])('gives %s', (_, value, want) => {
+    expect(valueText(value)).toBe(want);
   });
 });

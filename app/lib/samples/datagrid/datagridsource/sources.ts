@@ -15,7 +15,7 @@ import {
   TextScaler,
   TextStyle,
 } from '@qx/toolkit/ui';
-import { DateTime, Duration, Timer } from '@qx/toolkit/foundation';
+import { DateTime, Duration, Timer, valueText } from '@qx/toolkit/foundation';
 import { Builder, Container, Flexible, Focus, FocusNode, Icon, Image, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   DropdownButton,
@@ -215,7 +215,7 @@ export class OrderInfoDataGridSource extends DataGridSource {
     const primary = this.model?.primaryColor ?? null;
     const band = this._banded && primary !== null && this.dataGridRows.indexOf(row) % 2 === 0 ? primary.withOpacity(0.07) : null;
     const cells = row.getCells();
-    const text = (i: number): string => String(cells[i]?.value ?? '');
+    const text = (i: number): string => valueText(cells[i]?.value ?? '');
     const amount = (i: number, f: NumberFormat): string => f.format(Number(cells[i]?.value ?? 0));
     // Six cells, read by position: the ids, the name, the freight, the city and the price.
     if (this.showAmountColumns && cells.length >= 6)
@@ -232,7 +232,7 @@ export class OrderInfoDataGridSource extends DataGridSource {
       });
     return new DataGridRowAdapter({
       color: band,
-      cells: cells.map((c) => cellText(String(c.value ?? ''), { end: kIdCellNames.has(c.columnName), inset: 8 })),
+      cells: cells.map((c) => cellText(valueText(c.value ?? ''), { end: kIdCellNames.has(c.columnName), inset: 8 })),
     });
   }
   /** Amounts in the source's own currency symbol, with two decimals and without. */
@@ -407,7 +407,7 @@ export class ProductDataGridSource extends DataGridSource {
     const format = (name: string, v: unknown): Widget => {
       if (v instanceof Date) return cellText(shortDate(v), { end: true, inset: 8 });
       if (name === 'unitPrice') return cellText(money(v as number), { end: true, inset: 8 });
-      return cellText(String(v ?? ''), { end: !start(name), inset: 8 });
+      return cellText(valueText(v ?? ''), { end: !start(name), inset: 8 });
     };
     // The drag and drop screen's rows follow its columns' current order; only its dates end in an
     // ellipsis, and its prices show as plain numbers.
@@ -417,7 +417,7 @@ export class ProductDataGridSource extends DataGridSource {
         cells: this.columns.map((c) => {
           const v = cells.find((x) => x.columnName === c.columnName)?.value ?? null;
           if (v instanceof Date) return cellText(shortDate(v), { end: true, inset: 8 });
-          return cellText(String(v ?? ''), { end: !start(c.columnName), inset: 8, ellipsis: false });
+          return cellText(valueText(v ?? ''), { end: !start(c.columnName), inset: 8, ellipsis: false });
         }),
       });
     }
@@ -431,7 +431,7 @@ export class ProductDataGridSource extends DataGridSource {
     if (this.sampleName !== 'Custom Sorting' || s.name !== 'name') return super.compare(a, b, s);
     const text = (r: DataGridRow | null): string | null => {
       const v = r?.getCells().find((c) => c.columnName === s.name)?.value;
-      return v == null ? null : String(v);
+      return v == null ? null : valueText(v);
     };
     const va = text(a);
     const vb = text(b);
@@ -529,7 +529,7 @@ export class CustomerDataGridSource extends DataGridSource {
       if (name === 'Freight') return cellText(money(v as number), { centre: true, inset: 8 });
       if (name === 'Price') return cellText(money(v as number), { end: true, inset: 8 });
       if (typeof v === 'number') return cellText(String(v), { end: true, inset: 8 });
-      return cellText(String(v ?? ''), { inset: 8 });
+      return cellText(valueText(v ?? ''), { inset: 8 });
     });
   }
 }
@@ -673,7 +673,7 @@ export class EmployeeDataGridSource extends DataGridSource {
     return adapterOf(
       row,
       (_n, v) =>
-        new Container({ padding: EdgeInsets.symmetric({ horizontal: 16, vertical: 6 }), alignment: Alignment.centerLeft, child: new Text(String(v ?? '')) }),
+        new Container({ padding: EdgeInsets.symmetric({ horizontal: 16, vertical: 6 }), alignment: Alignment.centerLeft, child: new Text(valueText(v ?? '')) }),
     );
   }
 }
@@ -810,7 +810,7 @@ export class DealerDataGridSource extends DataGridSource {
       const end = kDealerEndColumns.has(name);
       if (v instanceof Date) return cellText(shortDate(v), { end, inset: 8 });
       if (name === 'Price') return cellText(money(v as number), { end, inset: 8 });
-      return cellText(String(v ?? ''), { end, inset: 8 });
+      return cellText(valueText(v ?? ''), { end, inset: 8 });
     });
   }
   private get _primary(): Color {
@@ -827,13 +827,13 @@ export class DealerDataGridSource extends DataGridSource {
   }
   override buildEditWidget(row: DataGridRow, _rci: RowColumnIndex, column: GridColumn, submitCell: () => void): Widget | null {
     const value = row.getCells().find((c) => c.columnName === column.columnName)?.value;
-    const display = value == null ? '' : value instanceof Date ? value.toISOString() : String(value);
+    const display = value == null ? '' : value instanceof Date ? value.toISOString() : valueText(value);
     this.newCellValue = undefined;
     const name = column.columnName;
     if (name === 'Shipped Date') return this._dateEditor(value instanceof Date ? value : new Date(display), submitCell);
     if (name === 'Ship Country') return this._dropDown(name, kShipCountries, display, submitCell);
     if (name === 'Ship City') {
-      const country = String(row.getCells().find((c) => c.columnName === 'Ship Country')?.value ?? '');
+      const country = valueText(row.getCells().find((c) => c.columnName === 'Ship Country')?.value ?? '');
       return this._dropDown(name, kCitiesByCountry.get(country) ?? [], display === '' ? null : display, submitCell);
     }
     return this._textEditor(name, display, submitCell);

@@ -10,6 +10,7 @@ import { DoubleRange } from './axis_range';
 import { maxLabelSteps, rangeControllerNumber } from './category_axis';
 import { updateMultiLevelLabelsOf } from './multi_level_labels';
 import { PlotBandGenerator, repeatBand, type PlotBand, type PlotBandBounds } from './plot_band';
+import { valueText } from '@qx/toolkit/foundation';
 
 /** The exponent of `value` in `base`: 0 for values at or below 0 and where the logarithm is not finite. */
 export function logOf(value: number, base: number): number {
@@ -112,7 +113,7 @@ class LogarithmicPlotBandGenerator extends PlotBandGenerator {
     const hi = Math.pow(axis.logBase, actual.maximum);
     const clamp = (v: unknown): number => {
       if (v == null) return NaN;
-      if (typeof v !== 'number') throw new TypeError(`A plot band value must be a number on a logarithmic axis, not ${String(v)}.`);
+      if (typeof v !== 'number') throw new TypeError(`A plot band value must be a number on a logarithmic axis, not ${valueText(v)}.`);
       return v < lo ? lo : v > hi ? hi : v;
     };
     for (const band of axis.plotBands) {

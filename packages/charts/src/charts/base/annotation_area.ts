@@ -18,6 +18,7 @@ import { AnnotationRegion, CoordinateUnit } from '../utils/enum';
 import type { CartesianChartAnnotation } from './annotation';
 import { ChartAreaUpdateMixin } from './chart_area_update';
 import { axisValueToPixel, type FrameAxis } from './frame_contracts';
+import { valueText } from '@qx/toolkit/foundation';
 
 /** Parent data of an annotation widget: its offset and whether it is painted. */
 export class AnnotationParentData extends StackParentData {
@@ -33,7 +34,7 @@ interface AnnotationAxes {
 
 /** A percentage text as a fraction in 0 … 1: "85%" gives 0.85, "50" gives 1, a text that is no number 0. */
 export function factorFromValue(value: unknown): number {
-  const text = value === null || value === undefined ? '' : String(value);
+  const text = value === null || value === undefined ? '' : valueText(value);
   if (text.length === 0) return 0;
   let n: number;
   if (text.includes('%')) {

@@ -16,6 +16,7 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
+import { valueText } from '@qx/toolkit/foundation';
 
 type Mapper = ((datum: never, index: number) => unknown) | null | undefined;
 
@@ -45,7 +46,7 @@ function text(v: unknown): string {
       .map(text)
       .filter((t) => t !== '')
       .join(' ');
-  return String(v);
+  return valueText(v);
 }
 
 function call(m: Mapper, datum: unknown, i: number): unknown {

@@ -437,6 +437,7 @@ export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
 export interface TreeTableCounterBase {
   combine(other: TreeTableCounterBase | null): TreeTableCounterBase;
   compare(other: TreeTableCounterBase | null, mask: number): number;
+  toString(): string;
   isEmpty(mask: number): boolean;
 }
 
@@ -565,7 +566,7 @@ export class TreeTableWithCounter<E extends TreeTableWithCounterEntry = TreeTabl
   getEntryAtCounterPositionFrom(start: TreeTableCounterBase, searchPosition: TreeTableCounterBase, mask: number): E | null {
     if (searchPosition.compare(this._startPos, mask) < 0) throw new Error('SearchPosition');
     const total = this.getCounterTotal();
-    if (searchPosition.compare(total, mask) > 0) throw new Error(`${String(searchPosition)} out of range ${String(total)}`);
+    if (searchPosition.compare(total, mask) > 0) throw new Error(`${searchPosition.toString()} out of range ${total.toString()}`);
     if (this.root === null) return null;
     let node: TreeTableNode = this.root;
     let s = start;

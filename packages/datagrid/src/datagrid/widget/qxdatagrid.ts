@@ -1,6 +1,6 @@
 // The data contract of the grid: rows and cells, the source with its hooks, its two listener
 // lists, and the derived rows (filtered, sorted, grouped, paged) that every part of the grid shows.
-import { ChangeNotifier, ConcurrentModificationError, formatDouble, formatInt } from '@qx/toolkit/foundation';
+import { ChangeNotifier, ConcurrentModificationError, formatDouble, formatInt, valueText } from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
 import type { Key } from '@qx/toolkit/foundation';
 import type { Widget } from '@qx/toolkit/widgets';
@@ -564,7 +564,7 @@ export function valueToText(v: unknown): string {
   if (isNone(v)) return 'null';
   if (typeof v === 'number') return numberText(v);
   if (v instanceof Date) return dateText(v);
-  return String(v);
+  return valueText(v);
 }
 
 /** The rows the grid shows: the current page while paging is in effect, else the effective rows. */

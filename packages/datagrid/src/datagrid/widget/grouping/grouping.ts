@@ -2,6 +2,7 @@
 // and rows that the grid shows, with expand and collapse working on runs of that list.
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import { type DataGridRow, effectiveRows } from '../qxdatagrid';
+import { valueText } from '@qx/toolkit/foundation';
 
 /** One grouped column. */
 export class ColumnGroup {
@@ -229,7 +230,7 @@ export function groupCaptionText(config: DataGridConfiguration, group: Group): s
     .split('{ColumnName}')
     .join(grouped[group.level - 1]!.name)
     .split('{Key}')
-    .join(key === null || key === undefined ? 'null' : typeof key === 'string' ? key : String(key))
+    .join(key === null || key === undefined ? 'null' : typeof key === 'string' ? key : valueText(key))
     .split('{ItemsCount}')
     .join(String(group.rows.length));
 }

@@ -26,6 +26,11 @@ export type IAsn1Collection = IAsn1;
 export abstract class Asn1Encode implements IAsn1 {
   abstract getAsn1(): Asn1;
 
+  /** The value as a reader sees it; a kind without a text of its own gives its class. */
+  toString(): string {
+    return this.constructor.name;
+  }
+
   /** The encoding: "DER" writes definite lengths only; otherwise BER sequences and octet strings may be indefinite. */
   getEncoded(encoding?: string): Uint8Array {
     const stream = encoding === 'DER' ? new DerStream() : new Asn1DerStream();
@@ -568,7 +573,7 @@ abstract class Asn1Collection extends Asn1 {
   }
 
   override toString(): string {
-    return `[${this.objects.map((o) => (o === null ? 'NULL' : String(o.getAsn1()))).join(', ')}]`;
+    return `[${this.objects.map((o) => (o === null ? 'NULL' : o.getAsn1().toString())).join(', ')}]`;
   }
 }
 
@@ -770,7 +775,7 @@ export class DerTag extends Asn1Tag {
 
   override toString(): string {
     const o = this.getObject();
-    return `[${this.tagNumber}]${o === null ? '' : String(o)}`;
+    return `[${this.tagNumber}]${o === null ? '' : o.toString()}`;
   }
 }
 

@@ -35,6 +35,7 @@ import { asChartTrackball, noAxisLine, noGridLines, noTicks, sampleTheme, sample
 import { checkboxRow } from '../../chart_types/settings_rows';
 import { isDarkTheme } from '../../feature_common';
 import { optionRow } from '../interaction_common';
+import { valueText } from '@qx/toolkit/foundation';
 
 export class TrackballTemplate extends SampleView {
   constructor(key: GlobalKey) {
@@ -175,7 +176,7 @@ class _TrackballTemplateState extends SampleViewState<TrackballTemplate> {
       const first = info.points[0];
       const names = info.seriesList.map((s) => String((s as { name?: string | null }).name ?? ''));
       return [
-        new Text(String(first?.x ?? ''), { style }),
+        new Text(valueText(first?.x ?? ''), { style }),
         new Container({ margin: EdgeInsets.all(5), width: 80, height: 1, color: new Color(this._dark ? 0xff3d3d3d : 0xffeeeeee) }),
         new Column({
           crossAxisAlignment: CrossAxisAlignment.start,
@@ -184,7 +185,7 @@ class _TrackballTemplateState extends SampleViewState<TrackballTemplate> {
       ];
     }
     const p = details.point;
-    return [new Text(String(p?.x ?? ''), { style }), new Text(`$${String(p?.y ?? '')}`, { style: style.copyWith({ fontWeight: FontWeight.w700 }) })];
+    return [new Text(valueText(p?.x ?? ''), { style }), new Text(`$${String(p?.y ?? '')}`, { style: style.copyWith({ fontWeight: FontWeight.w700 }) })];
   }
 
   private _template(details: TrackballDetails): Widget {
