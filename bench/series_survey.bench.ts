@@ -25,7 +25,7 @@ interface Row {
 
 /** A random walk with open, high, low and close around it (seeded, the same in every run). */
 function makeData(n: number): Row[] {
-  const out: Row[] = new Array(n);
+  const out = new Array<Row>(n);
   let seed = 987654;
   const rnd = () => {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;
@@ -93,12 +93,12 @@ async function countDraws(): Promise<{ reset(): void; count(): number }> {
       const bound = new Map<string, unknown>();
       const context = new Proxy(ctx, {
         get(t, p) {
-          const v = Reflect.get(t, p);
+          const v: unknown = Reflect.get(t, p);
           if (typeof v !== 'function') return v;
-          if (typeof p !== 'string') return v.bind(t);
+          const fn = v as (...a: unknown[]) => unknown;
+          if (typeof p !== 'string') return fn.bind(t);
           let f = bound.get(p);
           if (f == null) {
-            const fn = v as (...a: unknown[]) => unknown;
             f = drawing.has(p)
               ? (...a: unknown[]) => {
                   n++;

@@ -13,12 +13,16 @@ import { kCountryColors } from '../lib/samples/maps/shape_layer/zooming_data';
 import { kSublayerStates, riverName } from '../lib/samples/maps/shape_layer/sublayer_data';
 import { kAustralianStates, kGermanStates } from '../lib/samples/common/state_tables';
 
-const asset = (name: string) => JSON.parse(readFileSync(new URL(`../assets/${name}`, import.meta.url), 'utf8'));
-const shapeNames = (name: string, property = 'name') =>
-  new Set<string>(asset(name).features.map((f: { properties: Record<string, string> }) => f.properties[property]));
+/** What the tests read of a GeoJSON asset: a feature collection, or the geometries of a collection of them. */
+interface GeoAsset {
+  features: { properties: Record<string, string>; geometry: { type: string; coordinates: unknown } }[];
+  geometries: { type: string; coordinates: unknown }[];
+}
+const asset = (name: string) => JSON.parse(readFileSync(new URL(`../assets/${name}`, import.meta.url), 'utf8')) as GeoAsset;
+const shapeNames = (name: string, property = 'name') => new Set(asset(name).features.map((f) => f.properties[property]));
 
 /** Row names with no shape of that name in the asset. */
-const unmatched = (rows: readonly string[], shapes: Set<string>) => [...new Set(rows.filter((r) => !shapes.has(r)))];
+const unmatched = (rows: readonly string[], shapes: ReadonlySet<string | undefined>) => [...new Set(rows.filter((r) => !shapes.has(r)))];
 
 describe('map shape assets', () => {
   const world = shapeNames('world_map.json');
@@ -76,7 +80,7 @@ describe('map shape assets', () => {
       ['germany.json', 16],
       ['australia.json', 8],
     ] as const) {
-      const features = asset(file).features as { properties: Record<string, string>; geometry: { type: string; coordinates: unknown } }[];
+      const features = asset(file).features;
       expect(features.length, file).toBe(count);
       for (const f of features) {
         expect(['Polygon', 'MultiPolygon'], file).toContain(f.geometry.type);
@@ -118,7 +122,7 @@ describe('map line assets', () => {
       ['london_to_hampton_court_palace.json', 51.4036, -0.3378],
     ];
     for (const [file, lat, lon] of routes) {
-      const points = asset(file).features[0].geometry.coordinates as number[][];
+      const points = asset(file).features[0]!.geometry.coordinates as number[][];
       expect(points[0], file).toEqual([-0.4543, 51.47]);
       expect(points[points.length - 1], file).toEqual([lon, lat]);
       expect(wholeNumbers(file), file).toEqual([]);
@@ -131,7 +135,7 @@ describe('map line assets', () => {
       ['maps_brazil_boundary.json', -34, 6],
       ['maps_uk_boundary.json', 49, 61],
     ] as const) {
-      const g = asset(file).features[0].geometry as { type: string; coordinates: number[][][][] | number[][][] };
+      const g = asset(file).features[0]!.geometry as { type: string; coordinates: number[][][][] | number[][][] };
       const rings = g.type === 'Polygon' ? [(g.coordinates as number[][][])[0]] : (g.coordinates as number[][][][]).map((p) => p[0]);
       const lats = rings.flat().map((p) => p![1]!);
       expect(Math.min(...lats), file).toBeGreaterThan(south);

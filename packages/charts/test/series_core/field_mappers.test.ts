@@ -14,7 +14,7 @@ describe('a mapper that reads one field of its item', () => {
   const spoofed = (p: Pt) => p.y;
   // A mapper built from its text, kept as written (the formatter and the compiler would rewrite it).
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the mapper's exact source text is what is under test
-  const fromSource = (text: string) => new Function(`return ${text}`)() as (p: Pt) => unknown;
+  const fromSource = (text: string) => (new Function(`return ${text}`) as () => (p: Pt) => unknown)();
   spoofed.toString = () => '(p) => p.x';
   it.each([
     ['an arrow', (p: Pt) => p.x, 'x'],

@@ -282,7 +282,7 @@ export class PdfFormHelper {
           this.terminalFields.push(parent);
           continue;
         }
-        const groups = (this.widgetDictionary ??= new Map());
+        const groups = (this.widgetDictionary ??= new Map<string, PdfDictionary[]>());
         const t = textOf(widget.get('T'));
         if (t === null) continue;
         const group = groups.get(t);

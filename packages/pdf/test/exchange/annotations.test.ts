@@ -20,6 +20,16 @@ const deref = PdfDictionary.deref;
 const text = (b: Uint8Array): string => new TextDecoder().decode(b);
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
 
+/** What the tests read of the JSON export: each page's annotations, with their entries by name. */
+interface AnnotationsJson {
+  pdfAnnotation: Record<string, { shapeAnnotation: ({ type: string; name?: string; appearance: string } & Record<string, unknown>)[] }>;
+}
+/** A JSON-exported appearance: its normal form's stream. */
+interface AppearanceJson {
+  ap: { N: { stream: { data: unknown; Subtype: unknown } } };
+}
+const annotationsJson = (doc: PdfDocument): AnnotationsJson => JSON.parse(text(doc.exportAnnotation(PdfAnnotationDataFormat.json))) as AnnotationsJson;
+
 function hex(n: unknown): number[] | null {
   const a = deref(n as never);
   return a instanceof PdfArray ? a.elements.map((e) => Math.round((deref(e) as PdfNumber).value * 255)) : null;
@@ -127,22 +137,22 @@ describe('annotation exchange', () => {
     expect(xfdf).toContain('Check &lt;this> &amp; "that"');
     expect(xfdf).toMatch(/<square page="0"[^>]* color="#FF8000"/);
     expect(xfdf).toContain('flags="print"');
-    const json = JSON.parse(text(doc.exportAnnotation(PdfAnnotationDataFormat.json)));
-    const square = json.pdfAnnotation['0'].shapeAnnotation[0];
+    const json = annotationsJson(doc);
+    const square = json.pdfAnnotation['0']!.shapeAnnotation[0]!;
     expect([square.type, square.color, square.rect, square.date]).toEqual([
       'Square',
       '#FF8000',
       { x: '10', y: '20', width: '110', height: '70' },
       '3/5/2024 2:07:09 PM',
     ]);
-    const ink = json.pdfAnnotation['0'].shapeAnnotation.find((a: { type: string }) => a.type === 'Ink');
-    expect(ink.inklist).toEqual({
+    const ink = json.pdfAnnotation['0']!.shapeAnnotation.find((a) => a.type === 'Ink');
+    expect(ink?.inklist).toEqual({
       gesture: [
         [10, 200, 50, 250, 100, 210],
         [20, 220, 30, 230],
       ],
     });
-    const ap = JSON.parse(Buffer.from(square.appearance, 'base64').toString('utf8'));
+    const ap = JSON.parse(Buffer.from(square.appearance, 'base64').toString('utf8')) as AppearanceJson;
     expect(ap.ap.N.stream.data).toEqual({ mode: 'raw', encoding: 'hex', bytes: Buffer.from('0 0 1 rg 0 0 100 50 re f').toString('hex').toUpperCase() });
     expect(ap.ap.N.stream.Subtype).toEqual({ name: 'Form' });
     expect(text(doc.exportAnnotation(PdfAnnotationDataFormat.fdf))).toMatch(/^%FDF-1\.2\r\n/);
@@ -179,9 +189,8 @@ describe('annotation exchange', () => {
     expect(byName('plain').getAttribute('rect')).toBe('200.0,70.5,300,120');
     expect(byName('plain').getAttribute('subject')).toBe('a\u2010b');
     expect([byName('plain').getAttribute('c'), byName('plain').hasAttribute('color')]).toEqual(['0.5', false]);
-    const json = JSON.parse(text(doc.exportAnnotation(PdfAnnotationDataFormat.json)));
-    const plain = json.pdfAnnotation['0'].shapeAnnotation.find((a: { name?: string }) => a.name === 'plain');
-    expect(plain.rect).toEqual({ x: '200.0', y: '70.5', width: '300', height: '120' });
+    const plain = annotationsJson(doc).pdfAnnotation['0']!.shapeAnnotation.find((a) => a.name === 'plain');
+    expect(plain?.rect).toEqual({ x: '200.0', y: '70.5', width: '300', height: '120' });
     expect(appearance('plain')).toBeNull();
     expect(appearance('image')).not.toBeNull();
     // A stamp's path content travels as text, escaped once by the XML serialisation.

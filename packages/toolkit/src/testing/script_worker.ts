@@ -43,7 +43,7 @@ export function scriptWorkerFactory(made: string[] = []): (source: string) => Sc
     };
     try {
       // eslint-disable-next-line @typescript-eslint/no-implied-eval -- a worker's script is its text, run here in the test's own realm
-      new Function('self', source)(scope);
+      (new Function('self', source) as (self: typeof scope) => void)(scope);
     } catch (e) {
       systemClock.schedule(() => worker.onerror?.({ message: String(e) }), 0);
     }

@@ -1,7 +1,7 @@
 // Compositing reuses what did not change: a heavy static layer under a small changing one is
 // drawn from kept pixels, with the same pixels as a full replay, and a host composites nothing
 // when no layer changed.
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi, type MockInstance } from 'vitest';
 import { Color, Offset, Paint, PaintingStyle, Rect, Size, canvasBackend, Canvas } from '../../src/ui/index';
 import { ValueKey, ValueNotifier } from '../../src/foundation/index';
 import {
@@ -63,7 +63,7 @@ class CursorPainter extends CustomPainter {
 const heavyPlaybacks = (spy: { mock: { contexts: unknown[] } }) => spy.mock.contexts.filter((p) => (p as Picture).commands.length >= kRasterMinCost).length;
 
 describe('compositing only what changed', () => {
-  let playback: ReturnType<typeof vi.spyOn>;
+  let playback: MockInstance<Picture['playback']>;
   // These scenes are about the raster cache and the damaged rectangles, which serve the frames that
   // cannot be drawn over pixels saved under a moving picture (save_under.test.ts): that is off here.
   beforeEach(() => {

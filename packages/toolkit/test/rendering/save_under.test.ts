@@ -2,7 +2,7 @@
 // pixels saved under it: nothing under it is replayed or drawn from kept pixels, and each frame
 // must show what drawing the same layers whole shows. Where that cannot hold, the frame falls back
 // to drawing the damaged rectangles.
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi, type MockInstance } from 'vitest';
 import { Canvas, Color, Offset, Paint, Rect, Size, TextPainter, TextSpan, TextStyle, TextDirection } from '../../src/ui/index';
 import { CustomPainter, Picture, clearRasterCache, kRasterMinCost, rasterCacheStats, saveUnderStats, SceneDamage } from '../../src/rendering/index';
 import { CustomPaint, Directionality, Opacity, Positioned, RepaintBoundary, Stack, type Widget } from '../../src/widgets/index';
@@ -121,7 +121,7 @@ function app(f: Frame): Widget {
 const heavyPlaybacks = (spy: { mock: { contexts: unknown[] } }) => spy.mock.contexts.filter((p) => (p as Picture).commands.length >= kRasterMinCost).length;
 
 describe('drawing a changing picture over the pixels saved under it', () => {
-  let playback: ReturnType<typeof vi.spyOn>;
+  let playback: MockInstance<Picture['playback']>;
   beforeEach(() => {
     clearRasterCache();
     playback = vi.spyOn(Picture.prototype, 'playback');

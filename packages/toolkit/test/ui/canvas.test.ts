@@ -220,9 +220,10 @@ describe('Canvas shapes on a real 2-D context', () => {
     const raw = ref.context as unknown as Record<string | symbol, unknown>;
     const unclipped = new Proxy(raw, {
       get(target, key) {
-        const v = Reflect.get(target, key, target);
+        const v: unknown = Reflect.get(target, key, target);
         if (typeof v !== 'function') return v;
-        return key === 'clip' ? (...args: unknown[]) => (typeof args[0] === 'object' ? undefined : v.apply(target, args)) : v.bind(target);
+        const fn = v as (...a: unknown[]) => unknown;
+        return key === 'clip' ? (...args: unknown[]) => (typeof args[0] === 'object' ? undefined : fn.apply(target, args)) : fn.bind(target);
       },
       set: (target, key, value) => Reflect.set(target, key, value, target),
     });
@@ -535,11 +536,13 @@ describe('context state', () => {
     const base = new NullContext2D({ width: 100, height: 100 });
     const ctx = new Proxy(base, {
       get(target, key) {
-        const v = Reflect.get(target, key);
-        if (typeof v !== 'function' || !methods.includes(String(key))) return typeof v === 'function' ? v.bind(target) : v;
+        const v: unknown = Reflect.get(target, key);
+        if (typeof v !== 'function') return v;
+        const fn = v as (...a: unknown[]) => unknown;
+        if (!methods.includes(String(key))) return fn.bind(target);
         return (...args: unknown[]) => {
           calls.set(String(key), (calls.get(String(key)) ?? 0) + 1);
-          return (v as (...a: unknown[]) => unknown).apply(target, args);
+          return fn.apply(target, args);
         };
       },
     });

@@ -3,14 +3,19 @@
 // derived key bytes into the key parameter the named cipher expects.
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
-import type { CHash } from '@noble/hashes/utils.js';
+import type { CHash, Hash } from '@noble/hashes/utils.js';
 import { argumentError } from '../../../io/pdf_errors';
 import { _DesedeAlgorithmParameter } from '../cryptography/des_ciphers';
 import { InvalidParameter, KeyParameter, type ICipherParameter } from '../cryptography/icipher';
 import { PkcsObjectId } from './pkcs_structures';
 
+/** A digest's computation, which can be set back to another computation's state. */
+interface DigestState extends Hash<DigestState> {
+  readonly outputLen: number;
+}
+
 /** A digest in one call, and its computation as an object that can be set back to another's state. */
-type DigestFn = CHash;
+type DigestFn = CHash<DigestState>;
 
 /** The hash functions of the derivation by digest name, with u (output bytes) and v (block bytes). */
 const derivationDigests: ReadonlyMap<string, { h: DigestFn; u: number; v: number }> = new Map([
@@ -43,7 +48,7 @@ export function derivationByteLength(digest: string): number {
  * start state for each round and digesting into the same bytes, where a fresh computation each
  * round cost more than the digest of its one block.
  */
-function iterated(h: CHash, data: Uint8Array, count: number): Uint8Array {
+function iterated(h: DigestFn, data: Uint8Array, count: number): Uint8Array {
   const start = h.create();
   const out = new Uint8Array(start.outputLen);
   let work = start._cloneInto();
