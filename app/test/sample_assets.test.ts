@@ -46,7 +46,7 @@ describe("the viewer samples' e-books", () => {
     async (book) => {
       const pdf = new Uint8Array(readFileSync(fileURLToPath(new URL(`../assets/pdf/${book}_compendra.pdf`, import.meta.url))));
       await withPdfJs(pdf, async (doc) => {
-        const links = (await (await doc.getPage(2)).getAnnotations()).filter((a) => a.subtype === 'Link');
+        const links = ((await (await doc.getPage(2)).getAnnotations()) as { subtype: string; dest: unknown }[]).filter((a) => a.subtype === 'Link');
         expect(links.length).toBeGreaterThan(3);
         for (const [i, link] of links.entries()) {
           const dest = (typeof link.dest === 'string' ? await doc.getDestination(link.dest) : link.dest) as [

@@ -119,7 +119,6 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off', // 72
       '@typescript-eslint/no-unsafe-member-access': 'off', // 60
       '@typescript-eslint/no-unsafe-return': 'off', // 43
-      '@typescript-eslint/no-unsafe-argument': 'off', // 32
       // A destructuring that reassigns one of its names stays one `let`.
       'prefer-const': ['error', { destructuring: 'all' }],
       // A switch over a union or an enum names every member, or handles the rest in a `default`.

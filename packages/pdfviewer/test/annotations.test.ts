@@ -102,7 +102,7 @@ describe('annotation model', () => {
     expect(s.settingsOf(new StrikethroughAnnotation([line(0, 0, 1, 1)])).color.value).toBe(0xfff44336);
     class Other extends HighlightAnnotation {}
     expect(s.settingsOf(new Other([line(0, 0, 1, 1)]))).toBe(s.highlight); // a subclass of a kind is that kind
-    expect(() => s.settingsOf(Object.create(Object.getPrototypeOf(Object.getPrototypeOf(plain))) as Annotation)).toThrow(
+    expect(() => s.settingsOf(Object.create(Object.getPrototypeOf(Object.getPrototypeOf(plain)) as object) as Annotation)).toThrow(
       'The annotation type is not supported.',
     );
     expect(materialColor(new PdfColor(255, 0, 0, 40)).value).toBe(0xffff0000);

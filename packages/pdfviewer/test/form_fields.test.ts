@@ -272,7 +272,7 @@ it('lays a field of a page whose crop box is not at the origin over the field as
   const fields = retrieveFormFields(document, () => {});
   // pdf.js shows the page from its crop box's top-left corner.
   const pdf = await getDocument({ data: await doc.save(), isEvalSupported: false, verbosity: 0 }).promise;
-  const shown = (await pdf.getPage(1)).getViewport({ scale: 1 }).convertToViewportRectangle([110, 700, 210, 720]);
+  const shown = (await pdf.getPage(1)).getViewport({ scale: 1 }).convertToViewportRectangle([110, 700, 210, 720]) as [number, number, number, number];
   expect(fields[0]!._helper.bounds).toEqual({ x: Math.min(shown[0], shown[2]), y: Math.min(shown[1], shown[3]), width: 100, height: 20 });
   expect(fields[0]!._helper.bounds).toEqual({ x: 100, y: 82, width: 100, height: 20 });
   await pdf.destroy();

@@ -131,7 +131,7 @@ export class Picture {
 
   static isGif(bytes: ArrayLike<number> | null | undefined): boolean {
     if (!bytes || bytes.length < 6) return false;
-    const head = String.fromCharCode(...Array.prototype.slice.call(bytes, 0, 6));
+    const head = String.fromCharCode(...(Array.prototype.slice.call(bytes, 0, 6) as number[]));
     return head === 'GIF87a' || head === 'GIF89a';
   }
 

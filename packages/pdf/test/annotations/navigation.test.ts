@@ -267,7 +267,7 @@ describe('destinations', () => {
     const shown = outline.map((o) => {
       const dest = o.dest as [unknown, { name: string }, number, number];
       const xyz = dest[1].name === 'XYZ';
-      const [x, y] = viewport.convertToViewportPoint(xyz ? dest[2] : 0, xyz ? dest[3] : dest[2]);
+      const [x, y] = viewport.convertToViewportPoint(xyz ? dest[2] : 0, xyz ? dest[3] : dest[2]) as [number, number];
       return [xyz ? Math.round(x) : null, Math.round(y)];
     });
     await doc.destroy();

@@ -415,7 +415,7 @@ function tinyFont(subtables: [number, number, number[]][], italicAngle = [0, 0, 
     out.push(...[...tag].map((c) => c.charCodeAt(0)), 0, 0, 0, 0, ...u16(offset >>> 16, offset & 0xffff), ...u16(0, bytes.length));
     offset += (bytes.length + 3) & ~3;
   }
-  for (const [, bytes] of tables) out.push(...bytes, ...new Array(((bytes.length + 3) & ~3) - bytes.length).fill(0));
+  for (const [, bytes] of tables) out.push(...bytes, ...new Array<number>(((bytes.length + 3) & ~3) - bytes.length).fill(0));
   return Uint8Array.from(out);
 }
 

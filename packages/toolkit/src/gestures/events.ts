@@ -131,7 +131,7 @@ export abstract class PointerEvent {
   transformed(transform: Matrix4 | null): this {
     if (transform == null || transform === this.transform) return this;
     const base = this.original ?? this;
-    const copy = Object.create(Object.getPrototypeOf(this)) as this;
+    const copy = Object.create(Object.getPrototypeOf(this) as object) as this;
     Object.assign(copy, base);
     copy.transform = transform;
     copy.original = base;

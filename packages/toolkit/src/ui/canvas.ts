@@ -818,7 +818,7 @@ export class Canvas {
     // the blend mode. Tinted copies are kept per image for repaints.
     const src = image.source;
     let perImage = tintCache.get(src);
-    if (!perImage) tintCache.set(src, (perImage = new Map()));
+    if (!perImage) tintCache.set(src, (perImage = new Map<string, object>()));
     const key = cf.kind === 'matrix' ? `m${cf.matrix!.join(',')}` : `${cf.color!.value}|${cf.blendMode}`;
     const cached = perImage.get(key);
     if (cached) return cached;

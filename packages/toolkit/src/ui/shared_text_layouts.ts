@@ -52,15 +52,15 @@ class SharedLayoutTable {
     let a = t.get(kind);
     if (a === undefined) {
       if (!make) return undefined;
-      t.set(kind, (a = new Map()));
+      t.set(kind, (a = new Map<number, Map<number, LayoutsByText>>()));
     }
     let b = a.get(min);
     if (b === undefined) {
       if (!make) return undefined;
-      a.set(min, (b = new Map()));
+      a.set(min, (b = new Map<number, LayoutsByText>()));
     }
     let c = b.get(max);
-    if (c === undefined && make) b.set(max, (c = new Map()));
+    if (c === undefined && make) b.set(max, (c = new Map<string, SharedLayout>()));
     return c;
   }
   get(kind: number, min: number, max: number, text: string): SharedLayout | undefined {

@@ -92,7 +92,7 @@ export function runBaseOf(style: TextStyle, fontSize: number): RunBase {
       runMemo = new WeakMap();
       runMemoGeneration = FontRegistry.generation;
     }
-    runMemo.set(style, (perStyle = new Map()));
+    runMemo.set(style, (perStyle = new Map<number, RunBase>()));
   }
   let base = perStyle.get(fontSize);
   if (!base) {

@@ -41,6 +41,11 @@ export function keysEqual(a: Key | null | undefined, b: Key | null | undefined):
   return typeof eq === 'function' ? eq.call(a, b) : false;
 }
 
+/** Whether `key` is a global key (of any state type: the registry holds every one alike). */
+function isGlobalKey(key: Key | null | undefined): key is GlobalKey {
+  return key instanceof GlobalKey;
+}
+
 /**
  * A key unique across the app: it reaches the element, widget and state it is
  * attached to, and lets a subtree move to a new parent (keeping its state)
@@ -549,7 +554,7 @@ export abstract class Element {
     this._depth = parent != null ? parent.depth + 1 : 1;
     if (parent != null) this._owner = parent.owner;
     const key = this.widget.key;
-    if (key instanceof GlobalKey) this._owner?._registerGlobalKey(key, this);
+    if (isGlobalKey(key)) this._owner?._registerGlobalKey(key, this);
     this._updateInheritance();
   }
 
@@ -596,7 +601,7 @@ export abstract class Element {
   /** Creates (or, for a global key, retakes) the element for `newWidget`. */
   inflateWidget(newWidget: Widget, newSlot: unknown): Element {
     const key = newWidget.key;
-    if (key instanceof GlobalKey) {
+    if (isGlobalKey(key)) {
       const newChild = this._retakeInactiveElement(key, newWidget);
       if (newChild != null) {
         newChild._activateWithParent(this, newSlot);
@@ -668,7 +673,7 @@ export abstract class Element {
   /** Gone for good. */
   unmount(): void {
     const key = this._widget?.key;
-    if (key instanceof GlobalKey) this._owner?._unregisterGlobalKey(key, this);
+    if (isGlobalKey(key)) this._owner?._unregisterGlobalKey(key, this);
     this._widget = null;
     this._dependencies = null;
     this._lifecycleState = _ElementLifecycle.defunct;

@@ -186,7 +186,7 @@ export abstract class TechnicalIndicator<T = unknown, D = unknown> {
   }
 
   get hashCode(): number {
-    const head = this._commonHead.map((v) => (Array.isArray(v) ? hashValues(...v) : v));
+    const head = this._commonHead.map((v) => (Array.isArray(v) ? hashValues(...(v as unknown[])) : v));
     return hashValues(...head, ...this.readMappers.map((m) => this._mapper(m)), ...this._commonTail, ...this.ownFields);
   }
 }

@@ -271,13 +271,13 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
 
   /** Recomputes the five lists and the y range; answers whether the range changed. */
   _calculateWaterfallValues(): boolean {
-    const source = this.dataSource ?? [];
+    const source: readonly T[] = this.dataSource ?? [];
     const test =
       (p: WaterfallSumPredicate<T> | null) =>
       (i: number): boolean => {
         if (p == null) return false;
         const k = this._sourceIndexOf(i);
-        return k < source.length && p(source[k], k) === true;
+        return k < source.length && p(source[k] as T, k) === true;
       };
     const inter = this._intermediateSumPredicate;
     const total = this._totalSumPredicate;

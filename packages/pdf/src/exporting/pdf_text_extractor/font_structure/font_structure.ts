@@ -1586,7 +1586,7 @@ export function readCMap(text: string, map: Map<number, string>, hexCodes?: stri
     if (byLength === undefined) return;
     const size = Math.max(1, digits >> 1);
     let own = byLength.get(size);
-    if (own === undefined) byLength.set(size, (own = new Map()));
+    if (own === undefined) byLength.set(size, (own = new Map<number, string>()));
     if (!own.has(code)) own.set(code, value);
   };
   for (const pass of ['bfchar', 'bfrange'] as const) {
