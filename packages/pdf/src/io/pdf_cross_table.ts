@@ -552,6 +552,7 @@ export class PdfCrossTable {
   }
 
   dispose(): void {
+    this._disposed = true;
     this._objectCollection.dispose();
     if (this._registeredObjects !== null && this._registeredObjects.size > 0) {
       this._registeredObjects.clear();
@@ -570,8 +571,15 @@ export class PdfCrossTable {
   /** The future-returning form of `save`: the same steps and bytes, yielding to other work between the steps. */
   async saveAsync(writer: PdfWriter): Promise<void> {
     const steps = this._saveSteps(writer);
-    while (!steps.next().done) await Promise.resolve();
+    while (!steps.next().done) {
+      await Promise.resolve();
+      // Other work ran in the pause: it may have disposed the document the save was reading.
+      if (this._disposed) throw new StateError('The document was disposed while it was being saved.');
+    }
   }
+
+  /** Set by dispose: a save between its steps stops rather than read what was let go. */
+  private _disposed = false;
 
   /** The steps of a save, one sequence for both forms; each yield lies between two steps. */
   private *_saveSteps(writer: PdfWriter): Generator<void, void, void> {

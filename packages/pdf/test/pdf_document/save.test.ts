@@ -131,6 +131,13 @@ describe('a new document with pages', () => {
     expect(latin1(await pending)).toBe(one);
     expect(latin1(d.saveSync())).toBe(one);
   });
+
+  it('stops an asynchronous save with a clear error when the document is disposed meanwhile', async () => {
+    const d = newDocument([[200, 200], [300, 300]]);
+    const saving = d.save();
+    d.dispose();
+    await expect(saving).rejects.toThrow('The document was disposed while it was being saved.');
+  });
 });
 
 describe('the form of a document', () => {

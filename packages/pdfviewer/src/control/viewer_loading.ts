@@ -110,7 +110,11 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
       // without it. Signed signature fields are drawn from a copy in which they are page content.
       let renderBytes: Uint8Array | null = null;
       if (this._document && this._annotations.hasDocumentMarkup) {
-        renderBytes = this._readableCopy(await this._annotations.saveForRendering(this._document));
+        try {
+          renderBytes = this._readableCopy(await this._annotations.saveForRendering(this._document));
+        } catch (e) {
+          if (!stale()) throw e;
+        }
         if (stale()) {
           void plugin.closeDocument();
           return;

@@ -204,7 +204,14 @@ export abstract class PdfViewerRequests extends PdfViewerForms {
     const offset = this._offset;
     this._setFallbackFont(doc);
     doc.form.setDefaultAppearance(false);
-    const saved = this._readableCopy(await this._annotations.saveForRendering(doc));
+    let saved: Uint8Array;
+    try {
+      saved = this._readableCopy(await this._annotations.saveForRendering(doc));
+    } catch (e) {
+      // A viewer closed, or a document replaced, while its copy was being saved has nothing to refresh.
+      if (this._disposed || doc !== this._document) return;
+      throw e;
+    }
     if (this._disposed || doc !== this._document) return;
     const bytes = this._renderDigitalSignatures(saved) ?? saved;
     const old = this._plugin;
