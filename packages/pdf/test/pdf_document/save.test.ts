@@ -133,7 +133,10 @@ describe('a new document with pages', () => {
   });
 
   it('stops an asynchronous save with a clear error when the document is disposed meanwhile', async () => {
-    const d = newDocument([[200, 200], [300, 300]]);
+    const d = newDocument([
+      [200, 200],
+      [300, 300],
+    ]);
     const saving = d.save();
     d.dispose();
     await expect(saving).rejects.toThrow('The document was disposed while it was being saved.');
