@@ -56,6 +56,9 @@ describe('hostile files in the PDF viewer', () => {
         message.source,
         { timeout: 90_000, polling: 250 },
       );
+      // The message can come within a few frames now that the renderer answers first: the gaps are
+      // read over a stretch of at least ten frames, from the document asked for on.
+      await page.waitForFunction(() => (window as unknown as { __frames: { count: number } }).__frames.count > 10, null, { timeout: 30_000 });
       const frames = await page.evaluate(() => (window as unknown as { __frames: { longestGap: number; count: number } }).__frames);
       expect(frames.count).toBeGreaterThan(10);
       expect(frames.longestGap).toBeLessThan(200);
