@@ -152,8 +152,12 @@ function qpdfValues(path: string): { status: number | null; values: Map<string, 
   return { status: r.status, values };
 }
 
-/** Fills every field a user can fill; returns the values written, by field name. */
-function fill(d: PdfDocument): Map<string, string> {
+/**
+ * Fills every field a user can fill; returns the values written, by field name. A check box
+ * checked is expected to hold the on-state of the widget that shows it (a box already on keeps
+ * the state it shows), or, with no widgets of its own, the on-state pdf.js reads for it.
+ */
+function fill(d: PdfDocument, js: Record<string, JsField[]> = {}): Map<string, string> {
   const expected = new Map<string, string>();
   const fields = d.form.fields;
   for (let i = 0; i < fields.count; i++) {
@@ -165,7 +169,9 @@ function fill(d: PdfDocument): Map<string, string> {
       expected.set(f.name, text);
     } else if (f instanceof PdfCheckBoxField) {
       f.isChecked = true;
-      expected.set(f.name, f.items.count > 0 ? f.items.at(0).onValue : 'Yes');
+      const shown = [...f.items].find((item) => item.checked);
+      const own = js[f.name]?.find((w) => typeof w.exportValues === 'string')?.exportValues;
+      expected.set(f.name, shown?.onValue ?? (f.items.count > 0 ? f.items.at(0).onValue : (own ?? 'Yes')));
     } else if (f instanceof PdfRadioButtonListField) {
       if (f.items.count === 0) continue;
       f.selectedIndex = f.items.count - 1;
@@ -214,7 +220,7 @@ async function checkForm(bytes: Uint8Array, open: (b: Uint8Array) => PdfDocument
     for (const save of ['full', 'incremental'] as const) {
       const doc = open(bytes);
       if (save === 'full') doc.fileStructure.incrementalUpdate = false;
-      const expected = fill(doc);
+      const expected = fill(doc, js);
       result.filled = expected.size;
       const out = doc.saveSync();
       const path = temp(out);
@@ -232,7 +238,7 @@ async function checkForm(bytes: Uint8Array, open: (b: Uint8Array) => PdfDocument
     // The filled texts drawn in a flattened save, as pdftotext reads the page.
     const flat = open(bytes);
     if (fallbackBytes !== null) flat.form.fallbackFont = new PdfTrueTypeFont(fallbackBytes, 12);
-    const expected = fill(flat);
+    const expected = fill(flat, js);
     flat.form.flattenAllFields();
     const out = flat.saveSync();
     const text = run('pdftotext', ['-enc', 'UTF-8', temp(out), '-']).stdout;
