@@ -1040,8 +1040,9 @@ export class PdfFieldHelper {
     if (look.width <= 0 || look.height <= 0) return;
     const params = this._atWidget(widget, () => new GraphicsProperties(this.field).toPaintParams());
     params.bounds = new PdfRectangle(0, 0, look.width, look.height);
-    // A push button without a background shows the light gray face of a button.
-    if (button && params.backBrush === null) params.backBrush = new PdfSolidBrush(new PdfColor(211, 211, 211));
+    // A new push button without a background shows the light gray face of a button; a loaded one
+    // without /MK /BG has none, as viewers show it, and its page shows through.
+    if (button && params.backBrush === null && !this.isLoadedField) params.backBrush = new PdfSolidBrush(new PdfColor(211, 211, 211));
     const format = this._atWidget(widget, () => this._assignStringFormat());
     const paint = content(look);
     const shown = paint.list === undefined ? paint.text : paint.list.rows.join('');

@@ -6,7 +6,7 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfButtonField, PdfCheckBoxField, PdfComboBoxField, PdfListBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import { PdfRadioButtonListField } from '../../src/forms/pdf_field';
-import { darkShare, handForm, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
+import { darkShare, handForm, handPdf, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
 import { FieldFontFace, GraphicsProperties } from '../../src/forms/field_painter';
 import { PdfRectangle } from '../../src/graphics/pdf_geometry';
 import { PdfTrueTypeFont } from '../../src/graphics/fonts/pdf_true_type_font';
@@ -334,6 +334,28 @@ describe('flattened check boxes and radio buttons', () => {
     // The cross fills the selected button inside its border: dark in the middle, white in a corner.
     expect(darkShare(image, 122, 82, 16, 16)).toBeGreaterThan(0.15);
     expect(near(image.at(122, 82), [255, 255, 255])).toBe(true);
+  });
+});
+
+describe('a flattened push button', () => {
+  it('without a look or a background leaves the page under it showing, as viewers show it', async () => {
+    const content = '0 0 1 rg 20 300 60 20 re f';
+    const doc = new PdfDocument({
+      inputBytes: handPdf([
+        '<< /Type /Catalog /Pages 2 0 R /AcroForm 4 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 400 400] /Annots [6 0 R] /Contents 7 0 R >>`,
+        '<< /Fields [5 0 R] /DA (/Helv 0 Tf 0 g) >>',
+        '<< /FT /Btn /Ff 65536 /T (link) /DA (/Helv 12 Tf 1 1 1 rg) /Kids [6 0 R] >>',
+        '<< /Type /Annot /Subtype /Widget /P 3 0 R /Parent 5 0 R /F 4 /Rect [20 300 80 320] /MK << /IF << >> >> >>',
+        `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+      ]),
+    });
+    doc.form.flattenAllFields();
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const image = renderPage(saved, { annotations: false });
+    expect(near(image.at(50, 90), [0, 0, 255])).toBe(true);
   });
 });
 
