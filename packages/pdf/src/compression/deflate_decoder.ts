@@ -331,7 +331,7 @@ export class InflateStream {
     return this._decoder._headerStep ?? this._decoder._inflaterstate;
   }
 
-  /** The kind of the last block whose header was read. */
+  /** The kind of the block being read: the last whose header was read, or the one whose header the input cut short once its BTYPE is in. */
   get blockType(): BlockType {
     return this._decoder._blockType;
   }
@@ -930,13 +930,18 @@ class Decoder {
   private _headerStepAt(mark: number): InflaterState {
     const have = this._end * 8 - mark;
     if (have < 1) return InflaterState.readingBFinal;
-    if (have < 3) return InflaterState.readingBType;
     const bitsAt = (at: number, n: number): number => {
       let v = 0;
       for (let i = 0; i < n; i++) v |= ((this._src[(at + i) >>> 3]! >>> ((at + i) & 7)) & 1) << i;
       return v;
     };
-    if (bitsAt(mark + 1, 2) === 0) {
+    // The bits of the header read so far already give the block's BFINAL and its kind.
+    this._bfinal = bitsAt(mark, 1);
+    if (have < 3) return InflaterState.readingBType;
+    const type = bitsAt(mark + 1, 2);
+    if (type === 1 || type === 2) this._blockType = type === 1 ? BlockType.staticType : BlockType.dynamicType;
+    else this._blockType = BlockType.unCompressedType;
+    if (type === 0) {
       const bytes = this._end - ((mark + 3 + 7) >>> 3);
       return [InflaterState.unCompressedByte1, InflaterState.unCompressedByte2, InflaterState.unCompressedByte3][bytes] ?? InflaterState.unCompressedByte4;
     }

@@ -576,7 +576,7 @@ describe('inflater fed in chunks, and the readers that hand bytes out in pieces'
     expect([inflaterStateText(InflaterState.iLength), blockTypeText(BlockType.staticType)]).toEqual(['InflaterState.iLength', 'BlockType.staticType']);
   });
 
-  it('tells the step of a block header that the input cut short, fed one byte at a time', () => {
+  it('tells the step of a block header that the input cut short, and the kind and BFINAL it read, fed one byte at a time', () => {
     const steps = (data: Uint8Array): string[] => {
       const inflater = new Inflater();
       const seen: string[] = [];
@@ -584,20 +584,31 @@ describe('inflater fed in chunks, and the readers that hand bytes out in pieces'
       for (let i = 0; i < data.length; i++) {
         inflater.setInput(data.subarray(i, i + 1), 1);
         while (inflater.inflate(buffer, 0, 64).count > 0);
-        if (seen[seen.length - 1] !== inflater._inflaterstate) seen.push(inflater._inflaterstate);
+        const at = `${inflater._inflaterstate} ${inflater._blockType} ${inflater._bfinal}`;
+        if (seen[seen.length - 1] !== at) seen.push(at);
       }
       return seen;
     };
     // The first byte holds BFINAL, BTYPE and HLIT; the counts, the code-length code and the code lengths follow.
-    expect(steps(zlib.deflateRawSync(text(3000, 5)))).toEqual(['readingNDCodes', 'readingNCLCodes', 'readingCLCodes', 'readingTCBefore', 'decodeTop', 'done']);
-    expect(steps(Uint8Array.from([0x01, 0x03, 0x00, 0xfc, 0xff, 0x41, 0x42, 0x43]))).toEqual([
-      'unCompressedByte1',
-      'unCompressedByte2',
-      'unCompressedByte3',
-      'unCompressedByte4',
-      'decodeUnCompressedBytes',
-      'done',
-    ]);
+    expect(steps(zlib.deflateRawSync(text(3000, 5)))).toEqual(
+      ['readingNDCodes', 'readingNCLCodes', 'readingCLCodes', 'readingTCBefore', 'decodeTop', 'done'].map((step) => `${step} dynamicType 1`),
+    );
+    expect(steps(Uint8Array.from([0x01, 0x03, 0x00, 0xfc, 0xff, 0x41, 0x42, 0x43]))).toEqual(
+      ['unCompressedByte1', 'unCompressedByte2', 'unCompressedByte3', 'unCompressedByte4', 'decodeUnCompressedBytes', 'done'].map(
+        (step) => `${step} unCompressedType 1`,
+      ),
+    );
+    // Four 9-bit literals end a fixed block at bit 6 of a byte: its last two bits are the next
+    // header's BFINAL and the first bit of its BTYPE, which the next byte completes.
+    const blocks = new BitWriter().bits(0, 1).bits(1, 2).literal(200).literal(201).literal(202).literal(203).code(0, 7).bits(1, 1).bits(2, 2).bytes;
+    const inflater = new Inflater();
+    const at = (): string => `${inflater._inflaterstate} ${inflater._blockType} ${inflater._bfinal}`;
+    inflater.setInput(blocks.slice(0, 6), 6);
+    inflater.inflate(new Uint8Array(8), 0, 8);
+    expect(at()).toBe('readingBType staticType 1');
+    inflater.setInput(blocks.slice(6), 1);
+    inflater.inflate(new Uint8Array(8), 0, 8);
+    expect(at()).toBe('readingNDCodes dynamicType 1');
   });
 
   it('fails on the literal/length code 286 with "Invalid data."', () => {
