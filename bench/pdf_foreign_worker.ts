@@ -95,6 +95,7 @@ interface JsField {
   value: unknown;
   id?: string;
   exportValues?: string;
+  hidden?: boolean;
 }
 
 const words = (text: string): string[] => text.split(/\s+/).filter((w) => w.length > 0);
@@ -247,10 +248,14 @@ async function checkForm(bytes: Uint8Array, open: (b: Uint8Array) => PdfDocument
       const f = flatFields.at(i);
       const value = expected.get(f.name);
       if (!(f instanceof PdfTextBoxField) || value === undefined || f.password || f.comb) continue;
+      // A field whose widgets are hidden stays a field, drawn nowhere.
+      if ((js[f.name] ?? []).length > 0 && js[f.name]!.every((w) => w.hidden === true)) continue;
       result.drawn.checked++;
       // Each line of the page with its blanks taken out: a value is drawn on one line.
       const squeezed = text.replace(/[^\S\n]+/g, '');
       if (squeezed.includes(value.replace(/\s+/g, ''))) continue;
+      // A value wrapped onto lines of its own, or turned with its field, reads in order across them.
+      if (text.replace(/\s+/g, '').includes(value.replace(/\s+/g, ''))) continue;
       // The text found with its letters outside Latin-1 lost or changed: drawn, but not with its own characters.
       const pattern = [...value.replace(/\s+/g, '')].map((c) => (c > '\u00ff' ? '.{0,3}' : c)).join('');
       if (new RegExp(`${pattern}(?!\\d)`).test(squeezed)) result.drawn.changed.push(f.name);
