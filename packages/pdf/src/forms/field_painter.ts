@@ -4,7 +4,7 @@
 
 import { PdfFontFamily } from '../graphics/fonts/pdf_font';
 import { PdfColor } from '../graphics/pdf_color';
-import { PdfStandardFont, encodeWinAnsi } from '../graphics/fonts/pdf_standard_font';
+import { PdfStandardFont, encodeWinAnsi, windows1252Code } from '../graphics/fonts/pdf_standard_font';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
@@ -31,6 +31,7 @@ import { PdfStringFormat } from '../graphics/pdf_text_contract';
 import { PdfPageRotateAngle } from '../pages/pdf_page_settings';
 import type { PdfField, PdfFieldItem } from './pdf_field';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
+import { standardLatinGlyphs, standardLatinWidths } from './standard_latin_glyphs';
 
 /**
  * The text colour of a /DA text: the last colour operator wins; "g" a gray level (rounded to a
@@ -128,6 +129,8 @@ export interface FieldFont {
   embedded: PdfFontBase | null;
   /** The codes of a composite font of the loaded file, which then encode and measure the text. */
   codes?: DocumentCodes | null;
+  /** The codes a standard font's Differences encoding gives the Latin letters beyond WinAnsiEncoding, by character. */
+  latin?: Map<string, number>;
 }
 
 /**
@@ -309,6 +312,8 @@ export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, s
     const font = given === null ? null : fieldFontOf(name, given, size, text);
     if (font !== null && covers(font, text)) return font;
   }
+  const latin = standardLatinFont(found?.font ?? null, acroForm, fonts, size, text);
+  if (latin !== null) return latin;
   if (found !== null) return found;
   let dict = dictionaryOf(fonts.get('Helv'));
   if (dict === null) {
@@ -316,6 +321,142 @@ export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, s
     fonts.set('Helv', new PdfReferenceHolder(dict));
   }
   return fieldFontOf('Helv', dict, size, '') ?? { name: 'Helv', dictionary: dict, size, font: standardFontFor(null, size), embedded: null };
+}
+
+/** A standard Latin letter beyond WinAnsiEncoding: its glyph name and its place in the width tables. */
+interface LatinGlyph {
+  name: string;
+  index: number;
+}
+
+let latinGlyphTable: { byChar: Map<string, LatinGlyph>; byName: Map<string, string> } | null = null;
+
+function latinGlyphs(): { byChar: Map<string, LatinGlyph>; byName: Map<string, string> } {
+  if (latinGlyphTable === null) {
+    const byChar = new Map<string, LatinGlyph>();
+    const byName = new Map<string, string>();
+    for (const line of standardLatinGlyphs) {
+      for (const entry of line.split(' ')) {
+        const [hex, name] = entry.split(':') as [string, string];
+        const ch = String.fromCharCode(parseInt(hex, 16));
+        byChar.set(ch, { name, index: byChar.size });
+        byName.set(name, ch);
+      }
+    }
+    latinGlyphTable = { byChar, byName };
+  }
+  return latinGlyphTable;
+}
+
+/** Whether WinAnsiEncoding has a character. */
+function inWinAnsi(ch: string): boolean {
+  const c = ch.charCodeAt(0);
+  return ch.length === 1 && (c <= 0xff || windows1252Code(c) >= 0);
+}
+
+/**
+ * The codes WinAnsiEncoding leaves unused, in the order a Differences encoding gives them to the
+ * Latin letters beyond it: the five of 128–159, 127, then the control codes.
+ */
+const spareCodes: readonly number[] = [129, 141, 143, 144, 157, 127, ...Array.from({ length: 31 }, (_, i) => i + 1)];
+
+/**
+ * The standard font (the face of the field's font where it is Helvetica, Times or Courier, else
+ * Helvetica) with a Differences encoding over WinAnsiEncoding that gives unused codes the Latin
+ * letters of the text beyond WinAnsiEncoding: every viewer's standard Latin faces carry them. One
+ * such font of each face serves the whole form: it is entered in /DR and its Differences grow as
+ * texts need more letters, earlier codes unchanged. None when the text has no such letter; letters
+ * no spare code is left for, and characters outside the set, still show as "?".
+ */
+function standardLatinFont(shown: PdfStandardFont | null, acroForm: PdfDictionary, fonts: PdfDictionary, size: number, text: string): FieldFont | null {
+  const { byChar, byName } = latinGlyphs();
+  const needed = [...new Set(text)].filter((ch) => !inWinAnsi(ch) && byChar.has(ch));
+  if (needed.length === 0) return null;
+  let font = shown ?? standardFontFor(null, size);
+  if (standardLatinWidths[font.metrics.postScriptName] === undefined) font = standardFontFor(null, size);
+  const face = font.metrics.postScriptName;
+  let key: string | null = null;
+  let dict: PdfDictionary | null = null;
+  const codeOf = new Map<string, number>();
+  for (const [k, v] of fonts.items) {
+    const d = dictionaryOf(v);
+    const encoding = dictionaryOf(d?.get('Encoding') ?? null);
+    if (d === null || encoding === null || d.containsKey('FontDescriptor')) continue;
+    const base = deref(d.get('BaseFont'));
+    const baseEncoding = deref(encoding.get('BaseEncoding'));
+    if (!(base instanceof PdfName) || base.name !== face || !(baseEncoding instanceof PdfName) || baseEncoding.name !== 'WinAnsiEncoding') continue;
+    const differences = deref(encoding.get('Differences'));
+    if (differences instanceof PdfArray) {
+      let code = 0;
+      for (const item of differences.elements) {
+        const value = deref(item);
+        if (value instanceof PdfNumber) code = value.value;
+        else if (value instanceof PdfName && value.name !== null) {
+          const ch = byName.get(value.name);
+          if (ch !== undefined && spareCodes.includes(code)) codeOf.set(ch, code);
+          code++;
+        }
+      }
+    }
+    key = k;
+    dict = d;
+    break;
+  }
+  const used = new Set(codeOf.values());
+  let added = false;
+  for (const ch of needed) {
+    if (codeOf.has(ch)) continue;
+    const code = spareCodes.find((c) => !used.has(c));
+    if (code === undefined) break;
+    codeOf.set(ch, code);
+    used.add(code);
+    added = true;
+  }
+  if (codeOf.size === 0) return null;
+  if (dict === null || key === null) {
+    dict = new PdfDictionary();
+    dict.set('Type', new PdfName('Font'));
+    dict.set('Subtype', new PdfName('Type1'));
+    dict.set('BaseFont', new PdfName(face));
+    let n = 0;
+    while (fonts.containsKey(`F${n}`)) n++;
+    key = `F${n}`;
+    fonts.set(key, new PdfReferenceHolder(dict));
+  }
+  if (added) {
+    const encoding = new PdfDictionary();
+    encoding.set('Type', new PdfName('Encoding'));
+    encoding.set('BaseEncoding', new PdfName('WinAnsiEncoding'));
+    const differences = new PdfArray();
+    for (const [ch, code] of [...codeOf].sort((a, b) => a[1] - b[1])) {
+      differences.add(new PdfNumber(code));
+      differences.add(new PdfName(byChar.get(ch)!.name));
+    }
+    encoding.set('Differences', differences);
+    dict.set('Encoding', encoding);
+    dict.changed = true;
+    acroForm.changed = true;
+  }
+  return { name: key, dictionary: dict, size, font, embedded: null, latin: codeOf };
+}
+
+/**
+ * The width of a text in a standard font at its size, the Latin letters beyond WinAnsiEncoding with
+ * their own widths (where `latin` is given, those it has codes for) and other characters as "?".
+ */
+function standardWidth(font: PdfStandardFont, text: string, latin?: Map<string, number>): number {
+  const widths = standardLatinWidths[font.metrics.postScriptName];
+  let extra = 0;
+  let rest = '';
+  for (const ch of text) {
+    if (inWinAnsi(ch)) rest += ch;
+    else {
+      const glyph = latinGlyphs().byChar.get(ch);
+      if (glyph !== undefined && widths !== undefined && (latin === undefined || latin.has(ch))) extra += widths[glyph.index]!;
+      else rest += '?';
+    }
+  }
+  return font.lineWidthOf(rest, null) + (extra * font.size) / 1000;
 }
 
 /** Whether a field font shows every character of a text (line breaks aside). */
@@ -335,7 +476,8 @@ function covers(font: FieldFont, text: string): boolean {
     }
     return true;
   }
-  if (e !== null) return true;
+  // A standard font given to the field shows what its encoding has.
+  if (e !== null && !(e instanceof PdfStandardFont)) return true;
   try {
     encodeWinAnsi(shown);
     return true;
@@ -436,6 +578,7 @@ function documentFont(dict: PdfDictionary, baseName: string | null, size: number
 
 /** The width of a text in the font at its size. */
 export function measure(font: FieldFont, text: string): number {
+  if (font.latin) return standardWidth(font.font, text, font.latin) * (font.size / font.font.size);
   const codes = font.codes;
   if (codes) {
     let total = 0;
@@ -472,10 +615,9 @@ export function measure(font: FieldFont, text: string): number {
   return font.font.lineWidthOf(safe, null) * (font.size / font.font.size);
 }
 
-/** The width of a text in the standard Helvetica at a size (characters it lacks measure as "?"). */
+/** The width of a text in the standard Helvetica at a size (the Latin letters beyond WinAnsiEncoding with their own widths, other characters it lacks as "?"). */
 function helveticaWidth(text: string, size: number): number {
-  const font = new PdfStandardFont(PdfFontFamily.helvetica, size);
-  return font.lineWidthOf(text.replace(/[^\u0000-\u00ff]/g, '?'), null);
+  return standardWidth(new PdfStandardFont(PdfFontFamily.helvetica, size), text);
 }
 
 /** The line height of the standard Helvetica at a size. */
@@ -597,6 +739,8 @@ export class FieldFontFace implements PdfFont {
       return Uint8Array.from(out);
     }
     if (f.embedded instanceof PdfTrueTypeFont) return f.embedded.convertToGlyphs(text);
+    const latin = f.latin;
+    if (latin) return Uint8Array.from([...text].map((ch) => latin.get(ch) ?? encodeWinAnsiLoose(ch)[0]!));
     return encodeWinAnsiLoose(text);
   }
 

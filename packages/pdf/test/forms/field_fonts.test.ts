@@ -10,7 +10,7 @@ import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
 import { PdfTrueTypeFont } from '../../src/graphics/fonts/pdf_true_type_font';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { DEJAVU, DROID, pdfjsText } from '../fonts/font_support';
-import { everyFieldForm, handForm, pdfjsFields, qpdfCheck, renderPage, darkShare, tempPdf } from './form_support';
+import { everyFieldForm, handForm, pdfjsFields, qpdfCheck, renderPage, darkShare, tempPdf, pdftotextWords as pdftotextWordsOf } from './form_support';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { spawnSync } from 'node:child_process';
 
@@ -176,6 +176,65 @@ describe('characters the field font cannot show', () => {
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(pdftext(saved)).toContain(text);
+  });
+});
+
+describe('Latin letters beyond WinAnsiEncoding with no font of the form to show them', () => {
+  /** The saved form, its fields filled with the texts given, flattened and saved again. */
+  async function flattened(texts: Record<string, string>, setup?: (doc: PdfDocument) => void): Promise<Uint8Array> {
+    const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
+    setup?.(doc);
+    for (const [name, text] of Object.entries(texts)) (doc.form.fields.byName(name) as PdfTextBoxField).text = text;
+    const filled = await doc.save();
+    expect(qpdfCheck(filled).ok).toBe(true);
+    const flat = new PdfDocument({ inputBytes: filled });
+    flat.form.flattenAllFields();
+    return flat.save();
+  }
+
+  it('are drawn in the standard face by a Differences encoding, and read back by every reader', async () => {
+    // The notes are drawn at 51 pt, the code in cells.
+    const texts = { name: 'Zoë Łódź 42', notes: 'Şőč', code: 'ĄŚŻ1' };
+    const saved = await flattened(texts);
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const ours = new PdfTextExtractor(new PdfDocument({ inputBytes: saved })).extractText();
+    const items = (await pdfjsText(saved))[0]!.join(' ');
+    for (const shown of [pdftext(saved), ours, items]) {
+      expect(shown).toContain(texts.name);
+      expect(shown).toContain(texts.notes);
+      expect(shown.replace(/\s/g, '')).toContain(texts.code);
+    }
+    // One Helvetica of the form serves all three texts, its Differences grown by each.
+    expect(pdffonts(saved).match(/Helvetica\s+Type 1\s+Custom/g)?.length).toBe(1);
+    const page = renderPage(saved);
+    expect(darkShare(page, 20, 36, 200, 24)).toBeGreaterThan(0.02);
+    expect(darkShare(page, 240, 76, 120, 24)).toBeGreaterThan(0.02);
+  });
+
+  it('are measured with their own widths: a right-aligned text ends at the same place whatever its letters', async () => {
+    // Ł and L, ź and z, ő and o have the same widths in Helvetica: the text starts where its
+    // counterpart does (the painter's measure) and ends where it does (the reader's widths).
+    const ends: [number, number][] = [];
+    for (const text of ['Lodz ol', 'Łódź ől']) {
+      const doc = new PdfDocument({
+        inputBytes: handForm([5], [5], ['<< /Type /Annot /Subtype /Widget /FT /Tx /T (a) /Q 2 /Rect [10 10 300 30] /P 3 0 R /DA (/Helv 10 Tf 0 g) >>']),
+      });
+      (doc.form.fields.byName('a') as PdfTextBoxField).text = text;
+      doc.form.flattenAllFields();
+      const words = pdftotextWordsOf(await doc.save());
+      expect(words.length).toBe(2);
+      ends.push([words[0]!.xMin, words[1]!.xMax]);
+    }
+    expect(ends[1]![0]).toBeCloseTo(ends[0]![0], 1);
+    expect(ends[1]![1]).toBeCloseTo(ends[0]![1], 1);
+  });
+
+  it('take the face of the field’s standard font, and characters outside the set still show as "?"', async () => {
+    const saved = await flattened({ name: 'Łódź 中' }, (doc) => {
+      (doc.form.fields.byName('name') as PdfTextBoxField).font = new PdfStandardFont(PdfFontFamily.timesRoman, 10, { style: PdfFontStyle.bold });
+    });
+    expect(pdffonts(saved)).toMatch(/Times-Bold\s+Type 1\s+Custom/);
+    expect(pdftext(saved)).toContain('Łódź ?');
   });
 });
 
