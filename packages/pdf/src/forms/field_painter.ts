@@ -373,8 +373,8 @@ function standardLatinFont(shown: PdfStandardFont | null, acroForm: PdfDictionar
   const needed = [...new Set(text)].filter((ch) => !inWinAnsi(ch) && byChar.has(ch));
   if (needed.length === 0) return null;
   let font = shown ?? standardFontFor(null, size);
-  if (standardLatinWidths[font.metrics.postScriptName] === undefined) font = standardFontFor(null, size);
-  const face = font.metrics.postScriptName;
+  if (standardLatinWidths[font.metrics.postScriptName ?? ''] === undefined) font = standardFontFor(null, size);
+  const face = font.metrics.postScriptName ?? 'Helvetica';
   let key: string | null = null;
   let dict: PdfDictionary | null = null;
   const codeOf = new Map<string, number>();
@@ -445,7 +445,7 @@ function standardLatinFont(shown: PdfStandardFont | null, acroForm: PdfDictionar
  * their own widths (where `latin` is given, those it has codes for) and other characters as "?".
  */
 function standardWidth(font: PdfStandardFont, text: string, latin?: Map<string, number>): number {
-  const widths = standardLatinWidths[font.metrics.postScriptName];
+  const widths = standardLatinWidths[font.metrics.postScriptName ?? ''];
   let extra = 0;
   let rest = '';
   for (const ch of text) {
