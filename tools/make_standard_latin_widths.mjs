@@ -4,9 +4,18 @@
 // AFM files (NimbusSans, NimbusRoman, NimbusMonoPS), which are metric-compatible with those faces.
 // Run with `node --import tsx tools/make_standard_latin_widths.mjs`; the output is committed.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { readAdobeGlyphList } from '../packages/pdf/src/exporting/pdf_text_extractor/font_structure/adobe_glyph_list';
 
 const dir = '/usr/share/fonts/type1/urw-base35/';
+
+/** The glyph list's "name:hex" entries, read from the package's copy of it. */
+function readAdobeGlyphList() {
+  const source = readFileSync(new URL('../packages/pdf/src/exporting/pdf_text_extractor/font_structure/adobe_glyph_list.ts', import.meta.url), 'utf8');
+  const list = source.slice(source.indexOf('adobeGlyphList'), source.indexOf('];'));
+  /** @type {Map<string, string>} */
+  const map = new Map();
+  for (const m of list.matchAll(/([A-Za-z0-9_.]+):([0-9A-F]{4,6})\b/g)) map.set(m[1] ?? '', String.fromCodePoint(parseInt(m[2] ?? '0', 16)));
+  return map;
+}
 /** The standard faces, in the order the table keeps them, with their metric-compatible files. */
 const faces = [
   ['Helvetica', 'NimbusSans-Regular'],
