@@ -384,7 +384,15 @@ export function embeddedData(d: PdfDictionary): EmbeddedData | null {
         add('creation', params.get('CreationDate'));
         add('modification', params.get('ModDate'));
         add('size', params.get('Size'));
-        const checksum = PdfString.bytesToHex(new TextEncoder().encode(valueText(params.get('CheckSum'))));
+        // A checksum string is a digest: its bytes in hexadecimal (as a text they would turn 02 into
+        // U+2010 and every byte from 80 on into two UTF-8 bytes).
+        const sum = deref(params.get('CheckSum'));
+        const checksum =
+          sum instanceof PdfString
+            ? sum.data !== null && sum.data.length > 0
+              ? PdfString.bytesToHex(sum.data)
+              : hexDigitsOf(sum.value)
+            : PdfString.bytesToHex(new TextEncoder().encode(valueText(params.get('CheckSum'))));
         if (checksum.length > 0) members.push(['checksum', checksum]);
       }
       stream = file;

@@ -223,18 +223,23 @@ describe('annotation exchange', () => {
     expect([e.getAttribute('oc'), e.getAttribute('llo'), e.getElementsByTagName('vertices')[0]!.textContent]).toEqual(['1', '2', '1,2;4;5,6']);
   });
 
-  it("writes a file attachment's checksum, and its data before the text children", () => {
+  it.each([
+    ['<0A0B>', '0A0B'],
+    // A digest's bytes 02 and 80 to FF stay one byte each.
+    ['<02E9FF>', '02E9FF'],
+    ['(ab)', '6162'],
+  ])("writes a file attachment's checksum %s as %s, and its data before the text children", (sum, checksum) => {
     const page = '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Annots [4 0 R] >>';
     const annotation = '<< /Type /Annot /Subtype /FileAttachment /Rect [0 0 9 9] /FS << /Type /Filespec /F (a.txt) /EF << /F 5 0 R >> >> /Contents (hi) >>';
-    const file = '<< /Type /EmbeddedFile /Length 2 /Params << /Size 2 /CheckSum <0A0B> >> >>\nstream\nhi\nendstream';
+    const file = `<< /Type /EmbeddedFile /Length 2 /Params << /Size 2 /CheckSum ${sum} >> >>\nstream\nhi\nendstream`;
     const doc = new PdfDocument({
       inputBytes: buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', page, annotation, file]).bytes,
     });
     const xfdf = new DOMParser().parseFromString(text(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf)), 'text/xml');
     const element = xfdf.getElementsByTagName('fileattachment')[0]!;
-    expect([element.getAttribute('size'), element.getAttribute('checksum')]).toEqual(['2', '0A0B']);
+    expect([element.getAttribute('size'), element.getAttribute('checksum')]).toEqual(['2', checksum]);
     expect(Array.from(element.childNodes).flatMap((n) => (n.nodeType === 1 ? [n.nodeName] : []))).toEqual(['data', 'contents']);
-    expect(text(doc.exportAnnotation(PdfAnnotationDataFormat.json))).toContain('"checksum":"0A0B"');
+    expect(text(doc.exportAnnotation(PdfAnnotationDataFormat.json))).toContain(`"checksum":"${checksum}"`);
   });
 
   it('takes the style attribute with an /S that names no style, and carries array strings beyond ASCII as hexadecimal', async () => {
