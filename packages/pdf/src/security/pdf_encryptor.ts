@@ -562,6 +562,10 @@ export class PdfEncryptor implements IPdfEncryptor {
     c._hasComputedPasswordValues = this._hasComputedPasswordValues;
     c._passwordVerified = this._passwordVerified;
     c._loadedEmbeddedFilter = this._loadedEmbeddedFilter;
+    c._defaultKeyLength = this._defaultKeyLength;
+    c._cryptFilter = this._cryptFilter;
+    c._damagedOwnerEntry = this._damagedOwnerEntry;
+    c.identityOnly = this.identityOnly;
     c.encryptionOptions = this.encryptionOptions;
     c._encryptMetadata = this._encryptMetadata;
     c._encryptOnlyAttachment = this._encryptOnlyAttachment;

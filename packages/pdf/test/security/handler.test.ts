@@ -167,6 +167,27 @@ describe('password checks', () => {
     expect(toHex(e._encryptionKey!)).not.toBe(toHex(c._encryptionKey!));
     expect(e.permissions).toEqual([F.none]);
   });
+
+  it('a clone carries every field, so a clone made before the check opens what its source opens', () => {
+    // A 40-bit file whose version 2 dictionary leaves /Length out: opened by trying 128 bits, then 40.
+    const source = handler(A.rc4x40Bit, 'u', 'o');
+    const dictionary = source.saveToDictionary(new PdfDictionary());
+    dictionary.set('V', new PdfNumber(2));
+    dictionary.remove('Length');
+    const id = source.fileID.elements[0] as PdfString;
+    const loaded = new PdfEncryptor();
+    loaded.readFromDictionary(dictionary);
+    const early = loaded.clone();
+    expect(loaded.checkPassword('u', id, true)).toBe(true);
+    expect(early.checkPassword('u', id, true)).toBe(true);
+    const copy = loaded.clone();
+    const fields = (e: PdfEncryptor): Record<string, unknown> => Object.fromEntries(Object.entries(e));
+    for (const [name, value] of Object.entries(fields(loaded))) {
+      expect([name, fields(copy)[name]]).toEqual([name, value]);
+      // Its own lists are copies; a dictionary of the file it was read from is the file's.
+      if (typeof value === 'object' && value !== null && !(value instanceof PdfDictionary)) expect(fields(copy)[name], name).not.toBe(value);
+    }
+  });
 });
 
 describe('AES-256 values', () => {
