@@ -44,10 +44,10 @@ const deref = (value: unknown): unknown => PdfDictionary.deref(value as never);
 
 // The object leaves the list undisposed: a removed popup's entries are still walked to release what it references.
 function removeObjectAt(objects: PdfMainObjectCollection, index: number): void {
-  const info = objects._infos[index];
+  const info = objects.entries[index];
   if (info === undefined) return;
   if (info.reference !== null) objects.remove(info.reference.objectNumber, { dispose: false });
-  else objects._infos.splice(index, 1);
+  else objects.entries.splice(index, 1);
 }
 
 export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<PdfAnnotation> {

@@ -158,7 +158,7 @@ export class PdfSignature {
     sig.dictionary.changed = true;
     const objects = document._helper.objects;
     if (!objects.contains(sig.dictionary)) objects.add(sig.dictionary);
-    objects._infos[objects.lookFor(sig.dictionary)]!.isModified = true;
+    objects.entries[objects.lookFor(sig.dictionary)]!.isModified = true;
     sig.dictionary.position = -1;
     form.signatureFlags = [SignatureFlags.signaturesExists, SignatureFlags.appendOnly];
     fieldDictionary.setProperty('V', new PdfReferenceHolder(sig.dictionary));

@@ -183,14 +183,15 @@ export class PdfCrossTable {
   private _documentCatalog: PdfDictionary | null = null;
   private _trailer: PdfDictionary | null = null;
   private _encryptorDictionary: PdfDictionary | null = null;
-  _fullRewrite = false;
+  /** Set on the table that rewrites a loaded document with new numbers (a full rewrite). */
+  isRenumbering = false;
   /** The next provisional number while renumbering. */
   _storedCount = 0;
   private _mappedReferences: Map<PdfReference, PdfReference> | null = null;
   /** The cross-reference entries of the save under way, by object number. */
   private _registeredObjects: _RegisteredObjects | null = new _RegisteredObjects();
   /** The object streams of the save under way, in creation order. */
-  private _archiveInfos: _ArchiveInfo[] | null = null;
+  private archives: _ArchiveInfo[] | null = null;
   private _currentArchive: PdfArchiveStream | null = null;
   /** The largest generation registered so far, across saves (the third width of a cross-reference stream). */
   private _maxGenNumber = 0;
@@ -231,7 +232,7 @@ export class PdfCrossTable {
     table._storedCount = storedCount;
     table._encryptorDictionary = encryptorDictionary;
     table._documentCatalog = documentCatalog;
-    table._fullRewrite = true;
+    table.isRenumbering = true;
     return table;
   }
 
@@ -377,7 +378,7 @@ export class PdfCrossTable {
       reference = collection.getReference(object).reference;
     }
     const isNew = reference === null && object.status !== PdfObjectStatus.registered;
-    if (this._fullRewrite) {
+    if (this.isRenumbering) {
       if (reference === null) {
         let number: number;
         if (this._storedCount > 0) number = this._storedCount++;
@@ -386,12 +387,12 @@ export class PdfCrossTable {
           this._storedCount = 2;
           number = -1;
         }
-        while (collection._infoByNumber.has(number)) number++;
+        while (collection.entriesByNumber.has(number)) number++;
         reference = new PdfReference(number, 0);
         // An object already listed without a number (a signature dictionary added before the
         // save) takes the number in its entry: a second entry would write it under another one.
         if (!collection.trySetReference(object, reference) && isNew) collection.add(object, reference);
-        else if (collection._lastIndex >= 0) collection._infoByNumber.set(number, collection._infos[collection._lastIndex]!);
+        else if (collection.lastIndex >= 0) collection.entriesByNumber.set(number, collection.entries[collection.lastIndex]!);
       }
       return this.getMappedReference(reference);
     }
@@ -399,14 +400,14 @@ export class PdfCrossTable {
       let number = this.nextObjectNumber;
       const loaded = this.loadedCrossTable;
       while (loaded !== null && loaded.objects.has(number)) number = this.nextObjectNumber;
-      if (collection._infoByNumber.has(number)) number = this.nextObjectNumber;
+      if (collection.entriesByNumber.has(number)) number = this.nextObjectNumber;
       else if (loaded !== null && number === this._loadedSize()) number = this.nextObjectNumber;
       reference = new PdfReference(number, 0);
       if (isNew) {
         if (object instanceof PdfArray || object instanceof PdfDictionary) object.changed = true;
         collection.add(object);
         collection.trySetReference(object, reference);
-        collection._infoByNumber.set(number, collection._infos[collection.count - 1]!);
+        collection.entriesByNumber.set(number, collection.entries[collection.count - 1]!);
         object.position = -1;
       } else {
         collection.trySetReference(object, reference);
@@ -424,7 +425,7 @@ export class PdfCrossTable {
 
   /** The reference of an object stream of the save under way, numbered on first request; null for another object. */
   _findArchiveReference(archive: IPdfPrimitive): PdfReference | null {
-    const info = this._archiveInfos?.find((a) => a.archive === archive);
+    const info = this.archives?.find((a) => a.archive === archive);
     if (info === undefined) return null;
     if (info.reference === null) info.reference = new PdfReference(this.nextObjectNumber, 0);
     return info.reference;
@@ -589,7 +590,7 @@ export class PdfCrossTable {
     this._registeredObjects.clear();
     this._largestRegistered = 0;
     this._isIndexOutOfRange = false;
-    if (this._archiveInfos !== null) this._archiveInfos.length = 0;
+    if (this.archives !== null) this.archives.length = 0;
     this._currentArchive = null;
     this._xrefStreamSave = this._isCrossReferenceStream(document);
     this._markTrailerReferences();
@@ -618,7 +619,7 @@ export class PdfCrossTable {
     // The entries are only read while the section is written.
     this._registeredObjects.clear();
     this._count = count;
-    for (const info of this._objectCollection._infos) info.object.isSaving = false;
+    for (const info of this._objectCollection.entries) info.object.isSaving = false;
   }
 
   private _savingDocument(): PdfSavingDocument {
@@ -668,13 +669,13 @@ export class PdfCrossTable {
       // In a complete rewrite an object added without a number would get a fresh
       // number on every request, so the trailer would name another number than
       // the one written; numbering it now binds one reference to it.
-      if (this._fullRewrite) this.getReference(object);
+      if (this.isRenumbering) this.getReference(object);
       else collection.add(object);
     }
   }
 
   private _saveObjects(writer: PdfWriter, document: PdfSavingDocument): void {
-    const fullRewrite = this._fullRewrite;
+    const fullRewrite = this.isRenumbering;
     if (fullRewrite) {
       this._count = 1;
       this._mappedReferences = null;
@@ -684,7 +685,7 @@ export class PdfCrossTable {
     // Every object of a new document is new, so all of them are written.
     const writeAll = fullRewrite || !document.isLoadedDocument;
     for (let i = 0; i < collection.count; i++) {
-      const info = collection._infos[i]!;
+      const info = collection.entries[i]!;
       const object = info.object;
       if ((object instanceof PdfArray || object instanceof PdfDictionary) && object.changed) info.isModified = true;
       if (!info.isModified && !writeAll) continue;
@@ -725,7 +726,7 @@ export class PdfCrossTable {
     trailer.set('Encrypt', holder);
     const collection = this._objectCollection;
     if (!collection.contains(dictionary)) {
-      if (this._fullRewrite) this.getReference(dictionary);
+      if (this.isRenumbering) this.getReference(dictionary);
       else {
         collection.add(dictionary);
         dictionary.position = -1;
@@ -794,12 +795,12 @@ export class PdfCrossTable {
   private _saveArchive(document: PdfSavingDocument): void {
     const archive = new PdfArchiveStream(document);
     this._currentArchive = archive;
-    if (this._archiveInfos === null) this._archiveInfos = [];
-    this._archiveInfos.push(new _ArchiveInfo(null, archive));
+    if (this.archives === null) this.archives = [];
+    this.archives.push(new _ArchiveInfo(null, archive));
   }
 
   private _saveArchives(writer: PdfWriter, document: PdfSavingDocument): void {
-    for (const info of this._archiveInfos ?? []) {
+    for (const info of this.archives ?? []) {
       if (info.reference === null) info.reference = new PdfReference(this.nextObjectNumber, 0);
       document.currentSavingReference = info.reference;
       this._registerObject(info.reference, { position: writer.position });

@@ -8,16 +8,18 @@ import { argumentError } from './pdf_errors';
 
 /** The objects of a document in registration order, by number and by identity. */
 export class PdfMainObjectCollection {
-  _infos: PdfObjectInfo[] = [];
-  _infoByNumber = new Map<number, PdfObjectInfo>();
+  entries: PdfObjectInfo[] = [];
+  entriesByNumber = new Map<number, PdfObjectInfo>();
   /** Index of each registered primitive (names by their text, in `_nameIndex`). */
   private _indexByPrimitive = new Map<IPdfPrimitive, number>();
   private _nameIndex = new Map<string | null, number>();
-  _maxObjNum = 0;
-  _lastIndex = 0;
+  /** The highest object number registered with a reference. */
+  maxObjectNumber = 0;
+  /** The index of the last entry added without a reference, or the one the last `trySetReference` or `getReference` found. */
+  lastIndex = 0;
 
   get count(): number {
-    return this._infos.length;
+    return this.entries.length;
   }
 
   private _keyCount(): number {
@@ -41,43 +43,43 @@ export class PdfMainObjectCollection {
   add(element: IPdfPrimitive, reference?: PdfReference | null): void {
     if (element === null || element === undefined) throw argumentError('value cannot be null', 'element');
     const info = new PdfObjectInfo(element, reference ?? null);
-    if (reference) this._maxObjNum = Math.max(this._maxObjNum, reference.objectNumber);
-    this._infos.push(info);
-    const index = this._infos.length - 1;
+    if (reference) this.maxObjectNumber = Math.max(this.maxObjectNumber, reference.objectNumber);
+    this.entries.push(info);
+    const index = this.entries.length - 1;
     if (this._indexOfKey(element) === undefined) this._setKey(element, index);
     if (reference) {
-      this._infoByNumber.set(reference.objectNumber, info);
+      this.entriesByNumber.set(reference.objectNumber, info);
       element.position = index;
       reference.position = index;
     } else {
       element.position = index;
-      this._lastIndex = index;
+      this.lastIndex = index;
       element.status = PdfObjectStatus.registered;
     }
   }
 
   /** The entry at an index. */
   at(index: number): PdfObjectInfo {
-    if (!Number.isInteger(index) || index < 0 || index >= this._infos.length) throw argumentError('index out of range', 'index', index);
-    return this._infos[index]!;
+    if (!Number.isInteger(index) || index < 0 || index >= this.entries.length) throw argumentError('index out of range', 'index', index);
+    return this.entries[index]!;
   }
 
   containsReference(reference: PdfReference): boolean {
-    return this._infoByNumber.has(reference.objectNumber);
+    return this.entriesByNumber.has(reference.objectNumber);
   }
 
   /** 0 or more when an object is registered under the reference's number, -1 otherwise. */
   getObjectIndex(reference: PdfReference): number {
     if (reference.position !== -1) return reference.position;
-    if (this._infoByNumber.size === 0) {
-      if (this._infos.length === 0) return -1;
-      for (const e of this._infos) if (e.reference !== null) this._infoByNumber.set(e.reference.objectNumber, e);
+    if (this.entriesByNumber.size === 0) {
+      if (this.entries.length === 0) return -1;
+      for (const e of this.entries) if (e.reference !== null) this.entriesByNumber.set(e.reference.objectNumber, e);
     }
-    return this._infoByNumber.has(reference.objectNumber) ? 0 : -1;
+    return this.entriesByNumber.has(reference.objectNumber) ? 0 : -1;
   }
 
   getObjectFromReference(reference: PdfReference): IPdfPrimitive | null {
-    return this._infoByNumber.get(reference.objectNumber)?.object ?? null;
+    return this.entriesByNumber.get(reference.objectNumber)?.object ?? null;
   }
 
   getObject(reference: PdfReference): IPdfPrimitive | null {
@@ -87,12 +89,12 @@ export class PdfMainObjectCollection {
   /** The index of a primitive's entry, -1 when it is not registered. */
   lookFor(primitive: IPdfPrimitive): number {
     const position = primitive.position;
-    if (position !== -1 && position >= 0 && position < this._infos.length && this._infos[position]!.object === primitive) return position;
+    if (position !== -1 && position >= 0 && position < this.entries.length && this.entries[position]!.object === primitive) return position;
     const mapped = this._indexOfKey(primitive);
-    if (mapped !== undefined && this._keyCount() === this._infos.length) return mapped;
+    if (mapped !== undefined && this._keyCount() === this.entries.length) return mapped;
     const isName = primitive instanceof PdfName;
-    for (let i = this._infos.length - 1; i >= 0; i--) {
-      const o = this._infos[i]!.object;
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const o = this.entries[i]!.object;
       if (isName) {
         if (o instanceof PdfName && o.name === primitive.name) return i;
       } else if (!(o instanceof PdfName) && o === primitive) {
@@ -108,8 +110,8 @@ export class PdfMainObjectCollection {
 
   /** Puts another primitive into an existing entry. */
   reregisterReference(index: number, primitive: IPdfPrimitive): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this._infos.length) throw argumentError('index out of range', 'oldObjIndex', index);
-    const entry = this._infos[index]!;
+    if (!Number.isInteger(index) || index < 0 || index >= this.entries.length) throw argumentError('index out of range', 'oldObjIndex', index);
+    const entry = this.entries[index]!;
     if (!equalPrimitives(entry.object, primitive)) {
       this._deleteKey(entry.object);
       this._setKey(primitive, index);
@@ -120,9 +122,9 @@ export class PdfMainObjectCollection {
 
   trySetReference(primitive: IPdfPrimitive, reference: PdfReference): boolean {
     const index = this.lookFor(primitive);
-    this._lastIndex = index;
-    if (index < 0 || index >= this._infos.length) return false;
-    const entry = this._infos[index]!;
+    this.lastIndex = index;
+    if (index < 0 || index >= this.entries.length) return false;
+    const entry = this.entries[index]!;
     if (entry.reference !== null) return false;
     entry.setReference(reference);
     return true;
@@ -130,27 +132,27 @@ export class PdfMainObjectCollection {
 
   getReference(primitive: IPdfPrimitive): { isNew: boolean; reference: PdfReference | null } {
     const index = this.lookFor(primitive);
-    this._lastIndex = index;
-    if (index < 0 || index >= this._infos.length) return { isNew: true, reference: null };
-    return { isNew: false, reference: this._infos[index]!.reference };
+    this.lastIndex = index;
+    if (index < 0 || index >= this.entries.length) return { isNew: true, reference: null };
+    return { isNew: false, reference: this.entries[index]!.reference };
   }
 
   /** Removes the object of that number; it is disposed unless `dispose` is false (someone may still hold it). */
   remove(objectNumber: number, options: { dispose?: boolean } = {}): void {
-    const info = this._infoByNumber.get(objectNumber);
+    const info = this.entriesByNumber.get(objectNumber);
     if (info === undefined) return;
-    const index = this._infos.indexOf(info);
+    const index = this.entries.indexOf(info);
     if (index >= 0) {
       if (this._deleteKey(info.object) && options.dispose !== false) info.object.dispose();
-      this._infos.splice(index, 1);
+      this.entries.splice(index, 1);
       // Later entries moved down: refresh the indexes kept for them.
-      for (let i = index; i < this._infos.length; i++) {
-        const o = this._infos[i]!.object;
+      for (let i = index; i < this.entries.length; i++) {
+        const o = this.entries[i]!.object;
         if (this._indexOfKey(o) === i + 1) this._setKey(o, i);
         if (o.position === i + 1) o.position = i;
       }
     }
-    this._infoByNumber.delete(objectNumber);
+    this.entriesByNumber.delete(objectNumber);
   }
 
   // The future-returning forms, for the asynchronous save: the same rules, awaited between steps.
@@ -179,8 +181,8 @@ export class PdfMainObjectCollection {
     for (const key of this._indexByPrimitive.keys()) key.dispose();
     this._indexByPrimitive.clear();
     this._nameIndex.clear();
-    this._infoByNumber.clear();
-    this._infos = [];
+    this.entriesByNumber.clear();
+    this.entries = [];
   }
 }
 

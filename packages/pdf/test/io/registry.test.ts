@@ -118,6 +118,22 @@ describe('PdfMainObjectCollection', () => {
     expect(info.reference?.objectNumber).toBe(1);
   });
 
+  it('keeps the highest number, the entries by number and the last index the save side reads', () => {
+    const c = new PdfMainObjectCollection();
+    const numbered = new PdfDictionary();
+    c.add(numbered, new PdfReference(7, 0));
+    c.add(new PdfNumber(1), new PdfReference(3, 0));
+    const plain = new PdfArray();
+    c.add(plain);
+    expect(c.maxObjectNumber).toBe(7);
+    expect(c.entriesByNumber.get(7)?.object).toBe(numbered);
+    expect(c.entries.map((e) => e.reference?.objectNumber ?? null)).toEqual([7, 3, null]);
+    expect(c.lastIndex).toBe(2);
+    const { table } = newDocumentTable();
+    expect(table.isRenumbering).toBe(false);
+    expect(PdfCrossTable.fromCatalog(4, null, null).isRenumbering).toBe(true);
+  });
+
   it('says "not registered" for a reference it does not hold', () => {
     const c = new PdfMainObjectCollection();
     c.add(new PdfNumber(1), new PdfReference(1, 0));

@@ -82,7 +82,7 @@ describe('page resources for text extraction', () => {
     const page = d.pages.at(0);
     new PageResourceLoader().getPageResources(page);
     expect(table.loadedCrossTable!.objects.get(8)!.obj).toBeNull();
-    expect(table.objectCollection._infoByNumber.has(8)).toBe(false);
+    expect(table.objectCollection.entriesByNumber.has(8)).toBe(false);
     d.fileStructure.incrementalUpdate = false;
     const saved = d.saveSync();
     qpdfCheck(saved);

@@ -260,7 +260,7 @@ export class PageResourceLoader {
     const number = reference.objectNumber;
     if (number < 1) return;
     const collection = crossTable.objectCollection;
-    const cached = collection._infoByNumber.get(number)?.object ?? null;
+    const cached = collection.entriesByNumber.get(number)?.object ?? null;
     if (cached instanceof PdfDictionary && cached.changed) return;
     collection.remove(number, { dispose: false });
     const queued = crossTable.objNumbers.findIndex((r) => r.objectNumber === number && r.generationNumber === reference.generationNumber);
