@@ -44,6 +44,27 @@ export class PdfSignatureHelper {
     sender.changed = true;
   };
 
+  /**
+   * A page whose last annotation is another signature widget with the field's
+   * name (a field signed again) loses that annotation, so that it is not listed
+   * twice; the field's own widget, and the widget of a field of another kind
+   * that shares the name, stay.
+   */
+  checkAnnotationElementsContainsSignature(page: PdfPage, name: string, own: PdfDictionary): void {
+    const annots = deref(page._helper.dictionary.get('Annots'));
+    if (!(annots instanceof PdfArray) || annots.count === 0) return;
+    const last = deref(annots.elements[annots.count - 1]);
+    if (!(last instanceof PdfDictionary) || last === own || !last.containsKey('T')) return;
+    const kind = PdfFieldHelper.getValue(last, null, 'FT', true);
+    if (!(kind instanceof PdfName) || kind.name !== 'Sig') return;
+    const t = deref(last.get('T'));
+    const text = t instanceof PdfString ? t.value : '';
+    if (text === name) {
+      annots.elements.pop();
+      annots.changed = true;
+    }
+  }
+
   /** The DocMDP permission as flags: 1 forbids changes, 2 allows form filling; either allows comments. */
   static getCertificateFlags(permission: number): PdfCertificationFlags[] {
     const out: PdfCertificationFlags[] = [];
@@ -143,7 +164,7 @@ export class PdfSignature {
     const h = this._helper;
     h.page = field.page;
     h.document = document;
-    if (h.page !== null) checkAnnotationElementsContainsSignature(h.page._helper.dictionary, field.name, widget);
+    if (h.page !== null) h.checkAnnotationElementsContainsSignature(h.page, field.name, widget);
     h.field = field;
     // Other parts keep their own hooks on the catalog (named destinations save through one).
     const catalog = document._helper.catalogObject;
@@ -206,27 +227,6 @@ export function existingSignatureCount(catalog: PdfDictionary | null, which: 'si
 /** What binding needs of the form. */
 export interface PdfFormHelperLike {
   signatureFlags: SignatureFlags[];
-}
-
-/**
- * A page whose last annotation is another signature widget with the field's
- * name (a field signed again) loses that annotation, so that it is not listed
- * twice; the field's own widget, and the widget of a field of another kind
- * that shares the name, stay.
- */
-function checkAnnotationElementsContainsSignature(page: PdfDictionary, name: string, own: PdfDictionary): void {
-  const annots = deref(page.get('Annots'));
-  if (!(annots instanceof PdfArray) || annots.count === 0) return;
-  const last = deref(annots.elements[annots.count - 1]);
-  if (!(last instanceof PdfDictionary) || last === own || !last.containsKey('T')) return;
-  const kind = PdfFieldHelper.getValue(last, null, 'FT', true);
-  if (!(kind instanceof PdfName) || kind.name !== 'Sig') return;
-  const t = deref(last.get('T'));
-  const text = t instanceof PdfString ? t.value : '';
-  if (text === name) {
-    annots.elements.pop();
-    annots.changed = true;
-  }
 }
 
 /** The certification flags when the catalog's DocMDP signature is this one; empty otherwise. */

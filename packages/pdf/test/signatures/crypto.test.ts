@@ -64,7 +64,7 @@ import {
   _RandomGroup,
   _RandomStream,
 } from '../../src/security/digital_signature/cryptography/message_digest_algorithms';
-import { PdfPKCSCertificate, createSubjectKeyID } from '../../src/security/digital_signature/pkcs/pdf_pkcs_certificate';
+import { PdfPKCSCertificate } from '../../src/security/digital_signature/pkcs/pdf_pkcs_certificate';
 import { _ParamUtility, _PasswordGenerator, _Pkcs12AlgorithmGenerator } from '../../src/security/digital_signature/pkcs/password_generator';
 import { _PasswordUtility } from '../../src/security/digital_signature/pkcs/password_utility';
 import {
@@ -1185,7 +1185,7 @@ describe('PKCS#12 and PKCS#8 structures', () => {
     const keyIdentifier = _KeyIdentifier.getKeyIdentifier(readAsn1(aki));
     expect(hex(keyIdentifier.keyIdentifier!.value)).toBe(hex(caKeyId));
     expect(hex(keyIdentifier.getDerEncoded())).toBe(hex(aki));
-    expect(hex(createSubjectKeyID(ca.getPublicKey()).getDerEncoded())).toBe(hex(new DerOctet(caKeyId).getDerEncoded()));
+    expect(hex(PdfPKCSCertificate.createSubjectKeyID(ca.getPublicKey()).getDerEncoded())).toBe(hex(new DerOctet(caKeyId).getDerEncoded()));
   });
 
   it('refuses a multi-prime RSA key in a key store', () => {

@@ -90,14 +90,6 @@ export class X509Certificates {
 
 const toHex = (bytes: Uint8Array): string => PdfString.bytesToHex(bytes);
 
-/** RFC 5280 key identifier, method 1: SHA-1 of the subject public key bits (the DER RSAPublicKey). */
-export function createSubjectKeyID(key: RsaKeyParam): _SubjectKeyID {
-  const exponent = key instanceof RsaPrivateKeyParam ? key.publicExponent : key.exponent;
-  const bits = new DerBitString(new RsaPublicKey(key.modulus, exponent).getDerEncoded());
-  const information = new PublicKeyInformation(new Algorithms(PkcsObjectId.rsaEncryption, DerNull.value), bits);
-  return new _SubjectKeyID(_SubjectKeyID.getDigest(information));
-}
-
 const macDigests: Record<string, { name: string; h: CHash }> = {
   '1.2.840.113549.2.5': { name: 'MD5', h: md5 },
   '1.3.14.3.2.26': { name: 'SHA-1', h: sha1 },
@@ -251,7 +243,7 @@ export class PdfPKCSCertificate {
     const certificate = octets === null ? null : readCertificate(octets.value);
     if (certificate === null) throw new FormatError('A certificate bag holds no certificate.');
     const attributes = readAttributes(bag.attributes, true, 'attributes', false);
-    const identifier = new _CertificateIdentifier(createSubjectKeyID(certificate.getPublicKey()).identifier);
+    const identifier = new _CertificateIdentifier(PdfPKCSCertificate.createSubjectKeyID(certificate.getPublicKey()).identifier);
     const ski = identifier.key;
     const holder = new X509Certificates(certificate);
     this._chainCertificates.set(ski, holder);
@@ -265,6 +257,14 @@ export class PdfPKCSCertificate {
     }
     if (attributes.localId !== null) this._keyCertificates.set(toHex(attributes.localId), holder);
     if (attributes.friendlyName !== null) this._certificates.setValue(attributes.friendlyName, holder);
+  }
+
+  /** RFC 5280 key identifier, method 1: SHA-1 of the subject public key bits (the DER RSAPublicKey). */
+  static createSubjectKeyID(key: RsaKeyParam): _SubjectKeyID {
+    const exponent = key instanceof RsaPrivateKeyParam ? key.publicExponent : key.exponent;
+    const bits = new DerBitString(new RsaPublicKey(key.modulus, exponent).getDerEncoded());
+    const information = new PublicKeyInformation(new Algorithms(PkcsObjectId.rsaEncryption, DerNull.value), bits);
+    return new _SubjectKeyID(_SubjectKeyID.getDigest(information));
   }
 
   /** Decrypts an EncryptedPrivateKeyInfo into its PrivateKeyInfo. */
