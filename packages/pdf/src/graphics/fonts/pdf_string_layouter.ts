@@ -162,6 +162,8 @@ export class PdfStringLayouter implements PdfTextLayouter {
     let measureIndent = indent;
     let type: number = LineType.firstParagraphLine;
     let wordMode = true;
+    /** The last line added holds one character that fits no line. */
+    let endsWithLone = false;
     let word = reader.peekWord();
     if (word !== null && word.length !== reader.length && word === ' ') {
       measured = word;
@@ -194,6 +196,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
           // rest of the paragraph goes on after it.
           reader.read();
           addLine(out, text + word, w, type | LineType.layoutBreak);
+          endsWithLone = true;
           measured = '';
           text = '';
           wordMode = true;
@@ -207,8 +210,10 @@ export class PdfStringLayouter implements PdfTextLayouter {
           word = word[0]!;
         }
       } else {
-        if (text !== ' ') addLine(out, text, width, type | LineType.layoutBreak);
-        else out.skipped += 1;
+        if (text !== ' ') {
+          addLine(out, text, width, type | LineType.layoutBreak);
+          endsWithLone = false;
+        } else out.skipped += 1;
         if (!wordMode) word = reader.peekWord();
         measured = '';
         text = '';
@@ -219,6 +224,8 @@ export class PdfStringLayouter implements PdfTextLayouter {
       }
     }
     if (text.length > 0) addLine(out, text, width, LineType.newLineBreak | LineType.lastParagraphLine);
+    // A paragraph that ends with a character standing alone ends on that line.
+    else if (endsWithLone) out.lines.at(-1)!.lineType = LineType.newLineBreak | LineType.lastParagraphLine;
     return out;
   }
 
