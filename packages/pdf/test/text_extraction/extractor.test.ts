@@ -518,6 +518,8 @@ describe('lines and words of shows placed apart', () => {
       ['programs1 and'],
       'programs1 and\r\n',
     ],
+    // A rise of half the size, up or down, keeps its line, as pdftotext and pdf.js read it.
+    ['type raised by half its size', 'BT /F1 10 Tf 20 300 Td (x) Tj 5 Ts (2) Tj 0 Ts ( y) Tj -5 Ts (3) Tj ET', ['x2 y3'], 'x2 y3\r\n'],
     [
       'a page turned upside down with a scaled content matrix',
       'q -0.24 0 0 -0.24 400 400 cm BT /F1 50 Tf 100 100 Td (H) Tj (ey) Tj 0 -60 Td (you) Tj ET Q',

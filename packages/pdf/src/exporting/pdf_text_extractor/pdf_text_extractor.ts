@@ -120,7 +120,7 @@ function startsNewLine(line: LineMark, g: Glyph, previous?: Glyph): boolean {
 }
 
 /**
- * Whether `g` goes on along the line after `previous`, raised or lowered by less than half the
+ * Whether `g` goes on along the line after `previous`, raised or lowered by at most half the
  * size of the line's type: a superscript, a subscript, the letters of a logo set on their own
  * heights. Such a glyph starts past the start of the one before and less than an em (of the
  * smaller type of the two) after its end; the next line of text lies a whole line lower and
@@ -128,7 +128,7 @@ function startsNewLine(line: LineMark, g: Glyph, previous?: Glyph): boolean {
  */
 function raisedOrLowered(line: LineMark, previous: Glyph, g: Glyph): boolean {
   const near = g.startAlong > previous.startAlong && g.startAlong - previous.endAlong < Math.min(g.sizeOnPage, previous.sizeOnPage);
-  return near && Math.abs(g.baseline - line.baseline) < 0.5 * line.size;
+  return near && Math.abs(g.baseline - line.baseline) <= 0.5 * line.size + 1e-6;
 }
 
 /**
