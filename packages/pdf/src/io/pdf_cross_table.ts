@@ -314,6 +314,10 @@ export class PdfCrossTable {
     if (this._documentCatalog === null && this.loadedCrossTable !== null) {
       const table = this.loadedCrossTable;
       let root: IPdfPrimitive | null = null;
+      // A /Root that no section of the table names (one lost behind a broken /Prev, say): the
+      // objects the file holds are found by scanning it before the catalog is looked up.
+      const number = table.trailer?.get('Root') instanceof PdfReferenceHolder ? table.documentCatalog.reference?.objectNumber : undefined;
+      if (number !== undefined && !table.rebuilt && !table.objects.has(number)) table.rebuildXrefTable();
       try {
         root = this.getObject(table.documentCatalog);
       } catch {

@@ -133,10 +133,14 @@ export class PdfParser {
     }
   }
 
-  /** Reads past the letters that start no object (tokens `unknown` and `objectType`); false when there are none. */
+  /**
+   * Reads past the letters that start no object (tokens `unknown` and `objectType`, and an "R"
+   * that follows no object and generation number); false when there are none.
+   */
   private _skipStrayWords(): boolean {
-    if (this.next !== PdfTokenType.unknown && this.next !== PdfTokenType.objectType) return false;
-    while (this.next === PdfTokenType.unknown || this.next === PdfTokenType.objectType) this._advancePastStrays();
+    const stray = (): boolean => this.next === PdfTokenType.unknown || this.next === PdfTokenType.objectType || this.next === PdfTokenType.reference;
+    if (!stray()) return false;
+    while (stray()) this._advancePastStrays();
     return true;
   }
 
@@ -333,7 +337,8 @@ export class PdfParser {
         array.add(element);
         const first = array.elements[0];
         this._isColorSpace = first instanceof PdfName && first.name === 'Indexed';
-        if (this.next === PdfTokenType.unknown) this.advance();
+        // A stray word, or an "R" after a lone number, is passed over; the number stays a number.
+        while (this.next === PdfTokenType.unknown || this.next === PdfTokenType.reference) this.advance();
       }
       this._match(this.next, PdfTokenType.arrayEnd);
     } finally {

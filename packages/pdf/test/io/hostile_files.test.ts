@@ -7,7 +7,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { buildPdf, onePage } from '../support/pdf_fixtures';
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { pdfjsPages } from '../pdf_document/interop';
@@ -131,10 +131,28 @@ describe('recovery as other readers do', () => {
   it.each([
     ['a damaged header', buildPdf(bodies(onePage[0]!), { header: '%PFD-1.7\n' }).bytes],
     ['stray bytes and a number where catalog keys belong', buildPdf(bodies('<< /Type /Catalog > 12 x /Pages 2 0 R >>')).bytes],
+    ['an "R" after a reference where a catalog key belongs', buildPdf(bodies('<< /X 1 0 R 0 R /Pages 2 0 R /Type /Catalog >>')).bytes],
+    ['a reference without its generation in a catalog array', buildPdf(bodies('<< /Type /Catalog /Pages 2 0 R /OpenAction [3 R /Fit] >>')).bytes],
   ])('reads a file with %s', (_, bytes) => {
     const d = new PdfDocument({ inputBytes: bytes });
     expect(d.pages.count).toBe(1);
     expect(new PdfTextExtractor(d).extractText()).toContain('Recovered words');
+  });
+
+  it('reads an update whose /Prev is no number, the objects before it found by scanning', () => {
+    const base = buildPdf(bodies(onePage[0]!));
+    const update = 'BT /F1 12 Tf 20 150 Td (Updated words) Tj ET';
+    const at = base.text.length;
+    const object = `4 0 obj\n<< /Length ${update.length} >>\nstream\n${update}\nendstream\nendobj\n`;
+    const xref = at + object.length;
+    const tail = `xref\n0 1\n0000000000 65535 f \n4 1\n${String(at).padStart(10, '0')} 00000 n \ntrailer\n<< /Size 6 /Root 1 0 R /Prev [${base.xref}] >>\nstartxref\n${xref}\n%%EOF\n`;
+    const d = new PdfDocument({ inputBytes: Buffer.from(base.text + object + tail, 'latin1') });
+    expect(d.pages.count).toBe(1);
+    expect(new PdfTextExtractor(d).extractText()).toContain('Updated words');
+    const path = join(tmpdir(), `qx-hostile-${process.pid}-prev.pdf`);
+    writeFileSync(path, d.saveSync());
+    expect(spawnSync('pdftotext', [path, '-'], { encoding: 'utf8' }).stdout).toContain('Updated words');
+    expect(qpdfProblems(readFileSync(path))).toEqual([]);
   });
 
   it('still refuses bytes that hold no PDF at all, naming the missing header', () => {

@@ -202,6 +202,8 @@ describe('parser', () => {
   it.each([
     ['numbers of a rectangle', '[0 0 612 792]', '[0 0 612 792]'],
     ['reference and number', '[1 0 R 2]', '[1 0 R 2]'],
+    ['an "R" after a lone number passed over', '[26 R /FitH null]', '[26 /FitH null]'],
+    ['an "R" after a reference where a key belongs passed over', '<< /X 1 0 R R /B 2 >>', '<<\r\n/X 1 0 R\r\n/B 2\r\n>>\r\n'],
     ['value missing at the end', '<< /A 1 /B >>', '<<\r\n/A 1\r\n>>\r\n'],
     ['missing ">>" assumed', '<< /A [1] endobj', '<<\r\n/A [1]\r\n>>\r\n'],
     ['a stray word in place of a value', '<< /Type nCatalog /Pages 3 0 R >>', '<<\r\n/Pages 3 0 R\r\n>>\r\n'],
