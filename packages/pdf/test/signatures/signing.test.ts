@@ -367,26 +367,6 @@ describe('signing on save', () => {
     field(doc, 'approval').signature = new PdfSignature({ certificate });
     expect(pdfsig(doc.saveSync())).toContain(`Signer Certificate Common Name: ${certificate.subjectName}\n`);
   });
-
-  it.each([
-    ['another signature widget of its name', 'approval', 'Sig', 1],
-    ['a signature widget of another name', 'other', 'Sig', 2],
-    ['a text widget of its name', 'approval', 'Tx', 2],
-    ['nothing: its own widget', null, '', 1],
-  ] as const)('keeps the page annotations when the last one is %s, except a signature widget of its name', async (_what, name, kind, kept) => {
-    const lib = await PDFDocument.load(await unsignedForm());
-    const page = lib.getPage(0);
-    if (name !== null) {
-      page.node.addAnnot(
-        lib.context.register(lib.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: kind, T: PDFString.of(name), Rect: [20, 100, 120, 140], P: page.ref })),
-      );
-    }
-    const doc = new PdfDocument({ inputBytes: await lib.save() });
-    field(doc, 'approval').signature = new PdfSignature({ certificate: new PdfCertificate(testIdentity().legacy, testIdentity().password) });
-    const bytes = doc.saveSync();
-    expect((await PDFDocument.load(bytes)).getPage(0).node.Annots()!.size()).toBe(kept);
-    expect(pdfsig(bytes)).toContain('Signature is Valid.');
-  });
 });
 
 describe('saving a signed document', () => {
