@@ -129,6 +129,8 @@ describe('X.509 certificates', () => {
     expect(name(rdn(['2.5.4.3', '#1']))).toBe('CN=\\#1');
     expect(name(rdn(['2.5.4.3', '\\x']))).toBe('CN=\\\\x');
     expect(name(rdn(['1.2.3.4', 'v']))).toBe('1.2.3.4=v');
+    // A value that is not a string is written by its encoding in hexadecimal, as RFC 4514 writes it: "#" unescaped.
+    expect(name(new DerSet([new DerSequence([oid('2.5.4.3'), DerInteger.fromNumber(5)])], false))).toBe('CN=#020105');
     expect(name()).toBe('');
     // Names the table gives, and one it leaves to the dotted text.
     const table: [string, string][] = [

@@ -290,11 +290,13 @@ export class X509Name extends Asn1Encode {
         if (!(type instanceof DerObjectID)) throw argumentError('Illegal object', 'obj', type);
         this.ordering.push(type);
         const v = pair.at(1)?.getAsn1();
-        // A value that is not a string is written as "#" and the hexadecimal of its encoding (as DER strings
-        // of other kinds are), so that the three lists stay in step.
-        let text =
-          v instanceof DerString ? v.getString() : v ? '#' + [...v.getDerEncoded()].map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join('') : '';
-        if (text.startsWith('#')) text = '\\' + text;
+        // A value that is not a string is written as RFC 4514 writes it, "#" and the hexadecimal of its
+        // encoding, so that the three lists stay in step; a string value that begins with "#" is escaped.
+        let text: string;
+        if (v instanceof DerString) {
+          text = v.getString();
+          if (text.startsWith('#')) text = '\\' + text;
+        } else text = v ? '#' + [...v.getDerEncoded()].map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join('') : '';
         this.values.push(text);
         this.added.push(i > 0);
       });
