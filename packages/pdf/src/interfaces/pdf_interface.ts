@@ -41,6 +41,8 @@ export interface IPdfEncryptor {
   readonly encryptMetadata: boolean;
   /** False when the file was opened with a password that is neither its owner nor its user password (attachment-only files open so). */
   readonly _passwordVerified?: boolean;
+  /** True when each object's strings and streams are encrypted under a key made from its numbers (every algorithm but AES-256). */
+  readonly objectKeys?: boolean;
   /** The crypt filter that embedded files written in the attachment-only mode name (/StdCF when not given). */
   readonly embeddedFileFilterName?: string;
   /** Encrypts (true) or decrypts (false) one string or stream of an indirect object. */

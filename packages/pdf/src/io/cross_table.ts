@@ -587,6 +587,7 @@ export class CrossTable {
     }
     if (info.obj instanceof PdfStream) {
       info.obj.sourceObject = `${number} ${primitive.generationNumber}`;
+      info.obj.sourceReference = new PdfReference(number, primitive.generationNumber);
       const limit = this._crossTable.document?.maxDecodedStreamSize;
       if (limit !== undefined) info.obj.maxDecodedSize = limit;
     }

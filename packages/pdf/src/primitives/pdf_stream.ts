@@ -1,5 +1,5 @@
 // The PDF stream object: a dictionary with a byte payload.
-import type { IPdfEncryptor, IPdfPrimitive, IPdfWriter, PdfDocumentAccess } from '../interfaces/pdf_interface';
+import { passwordVerified, type IPdfEncryptor, type IPdfPrimitive, type IPdfWriter, type PdfDocumentAccess } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { argumentError } from '../io/pdf_errors';
 import {
@@ -14,13 +14,14 @@ import {
   tiffUnpredict,
   runLengthDecode,
 } from '../io/stream_decoder';
-import { ArgumentError, DecodedSizeLimitError, isLibraryError, readOrSkip, type DamageReport } from '../general/errors';
+import { ArgumentError, DecodedSizeLimitError, isLibraryError, readOrSkip, UnsupportedOperationError, type DamageReport } from '../general/errors';
 import { PdfCompressionLevel } from '../pdf_document/enums';
 import { PdfArray } from './pdf_array';
 import { PdfDictionary, SavePdfPrimitiveArgs } from './pdf_dictionary';
 import { PdfName } from './pdf_name';
 import { PdfNull } from './pdf_null';
 import { PdfNumber } from './pdf_number';
+import type { PdfReference } from './pdf_reference';
 
 const utf8 = new TextEncoder();
 const emptyBytes = new Uint8Array(0);
@@ -37,6 +38,8 @@ export class PdfStream extends PdfDictionary {
   declare clonedObject: PdfStream | null;
   /** The object this stream was read as ("12 0"), named in decoding errors. */
   sourceObject: string | null = null;
+  /** The numbers of the object this stream was read as. */
+  sourceReference: PdfReference | null = null;
   /** The largest decoded payload, in bytes; a document's readers set it from its options. */
   maxDecodedSize = defaultMaxDecodedStreamSize;
   /** Set by the parser when the stream's /Length was wrong and its end was found by "endstream". */
@@ -457,14 +460,38 @@ export class PdfStream extends PdfDictionary {
     this.set('DecodeParms', shifted);
   }
 
+  /**
+   * The cipher text of a loaded stream never decrypted, for the object it is written as. Under keys
+   * made from the object's numbers (all but AES-256) it is decrypted with the numbers it was read
+   * under and encrypted for the new ones, as a complete rewrite numbers the objects anew. Without
+   * the document's password that cannot be done: the save is refused rather than write an embedded
+   * file that no reader could decrypt.
+   */
+  private _carryCipherText(bytes: Uint8Array, writer: IPdfWriter, encryptor: IPdfEncryptor): Uint8Array {
+    const source = this.sourceReference;
+    const target = writer.document?.currentSavingReference ?? null;
+    if (source === null || target === null || encryptor.objectKeys !== true) return bytes;
+    if (source.objectNumber === target.objectNumber && source.generationNumber === target.generationNumber) return bytes;
+    if (!passwordVerified(encryptor)) {
+      throw new UnsupportedOperationError(
+        `The embedded file of object ${this.sourceObject} was read without the document's password and cannot be encrypted again as object ${target.objectNumber} ${target.generationNumber}: open the document with its password to save it.`,
+      );
+    }
+    const plain = encryptor.encryptData(source.objectNumber, bytes, false, source.generationNumber);
+    return encryptor.encryptData(target.objectNumber, plain, true, target.generationNumber);
+  }
+
   /** Encryption when only embedded files are encrypted. */
   private _encryptAttachment(bytes: Uint8Array, writer: IPdfWriter, encryptor: IPdfEncryptor, compressed: boolean): Uint8Array {
-    // A loaded stream that was never decrypted still holds what the file held (an embedded
-    // file's cipher text among them): it is written as it was read.
-    if (this.sourceObject !== null && !this.decrypted) return bytes;
     const type = this.get('Type');
     const filter = PdfDictionary.deref(this.get('Filter'));
     const hasCrypt = filter instanceof PdfArray && filter.contains(new PdfName('Crypt'));
+    // A loaded stream that was never decrypted still holds what the file held (an embedded
+    // file's cipher text among them): it is written as it was read.
+    if (this.sourceObject !== null && !this.decrypted) {
+      const encrypted = (type instanceof PdfName && type.name === 'EmbeddedFile') || hasCrypt;
+      return encrypted ? this._carryCipherText(bytes, writer, encryptor) : bytes;
+    }
     const compressFirst = (always = false): void => {
       if ((this._compress || always) && !compressed) {
         bytes = this._compressStream();

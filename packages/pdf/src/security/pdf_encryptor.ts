@@ -264,6 +264,11 @@ export class PdfEncryptor implements IPdfEncryptor {
     return this.encryptionAlgorithm === PdfEncryptionAlgorithm.aesx256Bit || this.encryptionAlgorithm === PdfEncryptionAlgorithm.aesx256BitRevision6;
   }
 
+  /** Whether each object is encrypted under a key made from its numbers: every algorithm but AES-256. */
+  get objectKeys(): boolean {
+    return !this._isAes256;
+  }
+
   /** The key length in bytes. */
   getKeyLength(): number {
     if (this._keyLength !== 0) return Math.floor(this._keyLength / 8);

@@ -632,6 +632,32 @@ describe('attachment-only and clear-metadata modes', () => {
     }
   });
 
+  it.each([PdfEncryptionAlgorithm.aesx128Bit, PdfEncryptionAlgorithm.aesx256Bit, PdfEncryptionAlgorithm.aesx256BitRevision6])(
+    'a loaded %s attachment-only file rewritten under new object numbers keeps its attachment readable',
+    (algorithm) => {
+      // A bare page: the rewrite numbers the embedded file anew, and AES-128 keys depend on the number.
+      const d0 = new PdfDocument();
+      d0.pages.add();
+      d0.attachments.add(new PdfAttachment('data.txt', new TextEncoder().encode(payload)));
+      d0.security.algorithm = algorithm;
+      d0.security.encryptionOptions = PdfEncryptionOptions.encryptOnlyAttachments;
+      d0.security.userPassword = 'user';
+      const bytes = d0.saveSync();
+      const embedded = (file: Uint8Array): string => /(\d+ \d+) obj\s*<<[^>]*?\/Type \/EmbeddedFile/.exec(latin1(file))![1]!;
+      const shown = (file: Uint8Array) => run('qpdf', ['--password=user', '--show-attachment=data.txt', tempFile(file)]);
+      const out = new PdfDocument({ inputBytes: bytes, password: 'user' }).saveSync();
+      expect(embedded(out)).not.toBe(embedded(bytes));
+      qpdfCheck(out, 'user');
+      expect(shown(out).out).not.toMatch(/WARNING|error/);
+      expect(shown(out).stdout).toBe(payload);
+      expect(new TextDecoder().decode(new PdfDocument({ inputBytes: out, password: 'user' }).attachments.at(0).data)).toBe(payload);
+      // Opened without its password, an embedded file keyed by its number cannot be carried: the save is refused.
+      const blind = new PdfDocument({ inputBytes: bytes, password: 'nonsense' });
+      if (algorithm === PdfEncryptionAlgorithm.aesx128Bit) expect(() => blind.saveSync()).toThrow(/read without the document's password/);
+      else expect(shown(blind.saveSync()).stdout).toBe(payload);
+    },
+  );
+
   it('refuses RC4 and an empty user password in attachment-only mode', () => {
     expect(() => withAttachment(PdfEncryptionAlgorithm.rc4x128Bit).saveSync()).toThrow(
       expect.objectContaining({
