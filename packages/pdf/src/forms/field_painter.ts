@@ -32,6 +32,7 @@ import { PdfPageRotateAngle } from '../pages/pdf_page_settings';
 import type { PdfField, PdfFieldItem } from './pdf_field';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 import { standardLatinGlyphs, standardLatinWidths } from './standard_latin_glyphs';
+import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 
 /**
  * The text colour of a /DA text: the last colour operator wins; "g" a gray level (rounded to a
@@ -378,6 +379,8 @@ function standardLatinFont(shown: PdfStandardFont | null, acroForm: PdfDictionar
   let key: string | null = null;
   let dict: PdfDictionary | null = null;
   const codeOf = new Map<string, number>();
+  // The glyph names by code of the font's Differences, its other glyphs among them.
+  let names = new Map<number, string>();
   for (const [k, v] of fonts.items) {
     const d = dictionaryOf(v);
     const encoding = dictionaryOf(d?.get('Encoding') ?? null);
@@ -385,31 +388,25 @@ function standardLatinFont(shown: PdfStandardFont | null, acroForm: PdfDictionar
     const base = deref(d.get('BaseFont'));
     const baseEncoding = deref(encoding.get('BaseEncoding'));
     if (!(base instanceof PdfName) || base.name !== face || !(baseEncoding instanceof PdfName) || baseEncoding.name !== 'WinAnsiEncoding') continue;
-    const differences = deref(encoding.get('Differences'));
-    if (differences instanceof PdfArray) {
-      let code = 0;
-      for (const item of differences.elements) {
-        const value = deref(item);
-        if (value instanceof PdfNumber) code = value.value;
-        else if (value instanceof PdfName && value.name !== null) {
-          const ch = byName.get(value.name);
-          if (ch !== undefined && spareCodes.includes(code)) codeOf.set(ch, code);
-          code++;
-        }
-      }
+    const listed = differencesOf(deref(encoding.get('Differences')));
+    // A font that gives a code of WinAnsiEncoding another glyph would draw the text's own letters wrong.
+    if ([...listed.keys()].some((code) => !spareCodes.includes(code))) continue;
+    for (const [code, name] of listed) {
+      const ch = byName.get(name);
+      if (ch !== undefined && !codeOf.has(ch)) codeOf.set(ch, code);
     }
+    names = listed;
     key = k;
     dict = d;
     break;
   }
-  const used = new Set(codeOf.values());
   let added = false;
   for (const ch of needed) {
     if (codeOf.has(ch)) continue;
-    const code = spareCodes.find((c) => !used.has(c));
+    const code = spareCodes.find((c) => !names.has(c));
     if (code === undefined) break;
     codeOf.set(ch, code);
-    used.add(code);
+    names.set(code, byChar.get(ch)!.name);
     added = true;
   }
   if (codeOf.size === 0) return null;
@@ -428,9 +425,9 @@ function standardLatinFont(shown: PdfStandardFont | null, acroForm: PdfDictionar
     encoding.set('Type', new PdfName('Encoding'));
     encoding.set('BaseEncoding', new PdfName('WinAnsiEncoding'));
     const differences = new PdfArray();
-    for (const [ch, code] of [...codeOf].sort((a, b) => a[1] - b[1])) {
+    for (const [code, name] of [...names].sort((a, b) => a[0] - b[0])) {
       differences.add(new PdfNumber(code));
-      differences.add(new PdfName(byChar.get(ch)!.name));
+      differences.add(new PdfName(name));
     }
     encoding.set('Differences', differences);
     dict.set('Encoding', encoding);
@@ -438,6 +435,19 @@ function standardLatinFont(shown: PdfStandardFont | null, acroForm: PdfDictionar
     acroForm.changed = true;
   }
   return { name: key, dictionary: dict, size, font, embedded: null, latin: codeOf };
+}
+
+/** The glyph names a /Differences array gives, by code (a later name for a code wins). */
+function differencesOf(differences: IPdfPrimitive | null): Map<number, string> {
+  const out = new Map<number, string>();
+  if (!(differences instanceof PdfArray)) return out;
+  let code = 0;
+  for (const item of differences.elements) {
+    const value = deref(item);
+    if (value instanceof PdfNumber) code = Math.trunc(value.value);
+    else if (value instanceof PdfName && value.name !== null) out.set(code++, value.name);
+  }
+  return out;
 }
 
 /**

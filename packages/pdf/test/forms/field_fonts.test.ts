@@ -12,6 +12,8 @@ import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_tex
 import { DEJAVU, DROID, pdfjsText } from '../fonts/font_support';
 import { everyFieldForm, handForm, pdfjsFields, qpdfCheck, renderPage, darkShare, tempPdf, pdftotextWords as pdftotextWordsOf } from './form_support';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfNumber } from '../../src/primitives/pdf_number';
 import { spawnSync } from 'node:child_process';
 
 function pdftext(bytes: Uint8Array): string {
@@ -227,6 +229,44 @@ describe('Latin letters beyond WinAnsiEncoding with no font of the form to show 
     }
     expect(ends[1]![0]).toBeCloseTo(ends[0]![0], 1);
     expect(ends[1]![1]).toBeCloseTo(ends[0]![1], 1);
+  });
+
+  it('extend a font of /DR that already gives spare codes glyphs, and pass over one that gives WinAnsi codes others', async () => {
+    /** The /Differences of each /DR font of the saved form, as "code /name" pairs. */
+    const differences = (bytes: Uint8Array): Record<string, string> => {
+      const fonts = new PdfDocument({ inputBytes: bytes }).form._helper.dictionary.get('DR') as PdfDictionary | null;
+      const out: Record<string, string> = {};
+      for (const [key, value] of (PdfDictionary.deref(fonts!.get('Font')) as PdfDictionary).items) {
+        const encoding = PdfDictionary.deref((PdfDictionary.deref(value) as PdfDictionary).get('Encoding'));
+        const list = encoding instanceof PdfDictionary ? (PdfDictionary.deref(encoding.get('Differences')) as PdfArray | null) : null;
+        out[key] = (list?.elements ?? []).map((e) => (e instanceof PdfName ? `/${e.name}` : String((e as PdfNumber).value))).join(' ');
+      }
+      return out;
+    };
+    const cases: [string, Record<string, string>][] = [
+      // A bullet of its own on a spare code stays; Ł takes the next spare code.
+      ['129 /bullet', { F1: '129 /bullet 141 /Lslash' }],
+      // é redefined: the font would draw the text's é as another glyph, so a font of its own is made.
+      ['233 /Lslash', { F1: '233 /Lslash', F0: '129 /Lslash' }],
+    ];
+    for (const [given, expected] of cases) {
+      const doc = new PdfDocument({
+        inputBytes: handForm(
+          [5],
+          [5],
+          [
+            '<< /Type /Annot /Subtype /Widget /FT /Tx /T (a) /Rect [10 10 300 30] /P 3 0 R /DA (/F1 10 Tf 0 g) >>',
+            `<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding << /BaseEncoding /WinAnsiEncoding /Differences [${given}] >> >>`,
+          ],
+          '/DR << /Font << /F1 6 0 R >> >>',
+        ),
+      });
+      (doc.form.fields.byName('a') as PdfTextBoxField).text = 'Łé';
+      doc.form.flattenAllFields();
+      const saved = await doc.save();
+      expect(differences(saved), given).toEqual(expected);
+      expect(pdftext(saved), given).toContain('Łé');
+    }
   });
 
   it('take the face of the field’s standard font, and characters outside the set still show as "?"', async () => {
