@@ -407,14 +407,19 @@ export class PdfCrossTable {
       if (collection.entriesByNumber.has(number)) number = this.nextObjectNumber;
       else if (loaded !== null && number === this._loadedSize()) number = this.nextObjectNumber;
       reference = new PdfReference(number, 0);
+      // A number handed out here is new to the file, so its object is written by the next save:
+      // an update writes only entries marked modified, and a number, a name or a string never
+      // reports a change of its own.
       if (isNew) {
         if (object instanceof PdfArray || object instanceof PdfDictionary) object.changed = true;
         collection.add(object);
         collection.trySetReference(object, reference);
-        collection.entriesByNumber.set(number, collection.entries[collection.count - 1]!);
+        const entry = collection.entries[collection.count - 1]!;
+        entry.isModified = true;
+        collection.entriesByNumber.set(number, entry);
         object.position = -1;
-      } else {
-        collection.trySetReference(object, reference);
+      } else if (collection.trySetReference(object, reference)) {
+        collection.entries[collection.lastIndex]!.isModified = true;
       }
       object.objectCollectionIndex = number;
       object.status = PdfObjectStatus.none;

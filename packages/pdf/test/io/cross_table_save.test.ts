@@ -33,9 +33,19 @@ function qpdfObject(bytes: Uint8Array, objectNumber: number): string {
 }
 
 describe('indirect objects of every kind', () => {
-  it('keep their value apart from "endobj", so other readers read the value written', () => {
+  const fresh = (): PdfDocument => {
     const document = new PdfDocument();
     document.pages.add();
+    return document;
+  };
+  // In an update only what is marked modified is written: a new number, a new string, … must be
+  // written although only arrays and dictionaries report changes.
+  const loaded = (): PdfDocument => new PdfDocument({ inputBytes: buildPdf(onePage).bytes });
+  it.each([
+    ['a new document', fresh],
+    ['an update of a loaded file', loaded],
+  ])('keep their value apart from "endobj", so other readers read the value written, in %s', (_label, make) => {
+    const document = make();
     const catalog = document._helper.catalogObject;
     const target = new PdfDictionary();
     target.set('T', new PdfNumber(1));
