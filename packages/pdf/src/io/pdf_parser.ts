@@ -706,6 +706,7 @@ function latin1Bytes(text: string): Uint8Array {
  */
 export function scanObjectHeaders(data: Uint8Array): Map<number, number> {
   const found = new Map<number, number>();
+  const inline = new Map<number, number>();
   const n = data.length;
   let lineStart = 0;
   while (lineStart < n) {
@@ -724,12 +725,44 @@ export function scanObjectHeaders(data: Uint8Array): Map<number, number> {
         if (p + 4 >= n || !isRegularLetter(data[p + 4]!)) found.set(number, numStart);
       }
     }
-    // the next line
-    while (p < n && data[p] !== 10 && data[p] !== 13) p++;
+    // the next line; a header standing after blanks inside a line is kept aside
+    for (; p < n && data[p] !== 10 && data[p] !== 13; p++) {
+      if (data[p] === 111 && data[p + 1] === 98 && data[p + 2] === 106 && data[p - 1] === 32 && (p + 3 >= n || !isRegularLetter(data[p + 3]!))) {
+        const start = headerStartBefore(data, p - 1);
+        if (start >= 0) inline.set(headerNumber(data, start), start);
+      }
+    }
     while (p < n && (data[p] === 10 || data[p] === 13)) p++;
     lineStart = p;
   }
+  // A header inside a line (a damaged file whose line ends were lost) gives an object only where
+  // no line starts with one of that number.
+  for (const [number, offset] of inline) if (!found.has(number)) found.set(number, offset);
   return found;
+}
+
+/**
+ * Where "N G" ends at `space` (the blank before "obj"), the offset N starts at when N follows a
+ * blank or starts the data; -1 otherwise.
+ */
+function headerStartBefore(data: Uint8Array, space: number): number {
+  let p = space - 1;
+  const genEnd = p;
+  while (p >= 0 && data[p]! >= 48 && data[p]! <= 57 && genEnd - p < 6) p--;
+  if (p === genEnd || p < 0 || data[p] !== 32) return -1;
+  p--;
+  const numEnd = p;
+  while (p >= 0 && data[p]! >= 48 && data[p]! <= 57 && numEnd - p < 10) p--;
+  if (p === numEnd) return -1;
+  const before = p < 0 ? 32 : data[p]!;
+  return before === 32 || before === 9 || before === 0 || before === 12 || before === 10 || before === 13 ? p + 1 : -1;
+}
+
+/** The object number at `start`, the digits of a header. */
+function headerNumber(data: Uint8Array, start: number): number {
+  let number = 0;
+  for (let p = start; data[p]! >= 48 && data[p]! <= 57; p++) number = number * 10 + (data[p]! - 48);
+  return number;
 }
 
 function isRegularLetter(c: number): boolean {

@@ -139,6 +139,15 @@ describe('recovery as other readers do', () => {
     expect(new PdfTextExtractor(d).extractText()).toContain('Recovered words');
   });
 
+  it('reads a file whose line ends before its object headers were lost, with no table', () => {
+    const text = `%PDF-1.7 ${bodies(onePage[0]!)
+      .map((body, i) => `${i + 1} 0 obj ${body} endobj`)
+      .join('   ')} %%EOF`;
+    const d = new PdfDocument({ inputBytes: Buffer.from(text, 'latin1') });
+    expect(d.pages.count).toBe(1);
+    expect(new PdfTextExtractor(d).extractText()).toContain('Recovered words');
+  });
+
   it('reads an update whose /Prev is no number, the objects before it found by scanning', () => {
     const base = buildPdf(bodies(onePage[0]!));
     const update = 'BT /F1 12 Tf 20 150 Td (Updated words) Tj ET';
