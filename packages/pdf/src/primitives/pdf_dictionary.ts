@@ -302,7 +302,15 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
           writer.write(nameText(k));
           writer.write(' ');
           if (k === 'Fields' && v instanceof PdfArray) this._dropDuplicateSignatureFields(v, writer);
-          v.save(writer);
+          // A signature's /Contents stays in the clear (ISO 32000-1, 7.6.1), as it is read.
+          if (k === 'Contents' && v instanceof PdfString && encryptor !== null && encryptor.encrypt && this.containsKey('ByteRange')) {
+            encryptor.encrypt = false;
+            try {
+              v.save(writer);
+            } finally {
+              encryptor.encrypt = true;
+            }
+          } else v.save(writer);
           writer.write('\r\n');
         }
       } finally {

@@ -232,6 +232,23 @@ describe('files encrypted by qpdf', () => {
     expect((sig.get('Name') as PdfString).value).toBe('Signer name');
   });
 
+  it.each(['n', 'y'])('writes a signature value in the clear again on a complete rewrite (AES: %s)', (aes) => {
+    const plain = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /Sig 4 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
+      '<< /Type /Sig /ByteRange [0 10 20 30] /Contents <0102030405A0B0C0> /Name (Signer name) >>',
+    ]).bytes;
+    const bytes = qpdfTransform(plain, ['--allow-weak-crypto', '--encrypt', 'user', 'owner', '128', `--use-aes=${aes}`, '--']);
+    const d = new PdfDocument({ inputBytes: bytes, password: 'user' });
+    d.fileStructure.incrementalUpdate = false;
+    const out = d.saveSync();
+    qpdfCheck(out, 'user');
+    const shown = run('qpdf', ['--password=user', '--show-object=4', tempFile(out)]).stdout;
+    expect(shown).toContain('/Contents <0102030405a0b0c0>');
+    expect(shown).toContain('/Name (Signer name)');
+  });
+
   it('reads restricted permissions and clear metadata of a qpdf file', () => {
     const d0 = sampleDocument('Words');
     void d0.documentInformation.xmpMetadata;
