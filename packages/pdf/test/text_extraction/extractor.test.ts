@@ -82,13 +82,22 @@ describe('pages and plain text', () => {
     const sequence = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td /Span << /ActualText (replaced) >> BDC (abc) Tj (def) Tj EMC (ghi) Tj ET', [helvetica]);
     expect(pdftotextLines(sequence)).toEqual(['replacedghi']);
     expect(extractor.extractText({ startPageIndex: 0, layoutText: true })).toMatch(/^replacedghi\r\nOK/);
-    // In lines and for search the first show of the sequence takes the text, over the box of its glyphs.
+    // In lines and for search the sequence is its text once too, over the box of all its glyphs on the line.
     const [line] = extractor.extractTextLines(0);
-    expect(line!.text).toBe('replaceddefghi');
+    expect(line!.text).toBe('replacedghi');
     expect(line!.wordCollection[0]!.glyphs.map((g) => g.text)).toEqual(['replaced']);
+    expect(extractor.findText(['def'])).toEqual([]);
     const [hit] = extractor.findText(['replaced']);
-    const abc = new PdfTextExtractor(load(onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (abc) Tj ET', [helvetica]))).findText(['abc'])[0]!;
-    expect([hit!.bounds.left, hit!.bounds.right]).toEqual([abc.bounds.left, abc.bounds.right]);
+    const shown = new PdfTextExtractor(load(onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (abc) Tj (def) Tj ET', [helvetica]))).findText(['abcdef'])[0]!;
+    expect([hit!.bounds.left, hit!.bounds.right]).toEqual([shown.bounds.left, shown.bounds.right]);
+    // A sequence that runs on to another line gives its text where it starts, as pdftotext reads it.
+    const wrapped = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td /Span <</ActualText (XYZ)>> BDC (abc) Tj ET BT /F1 12 Tf 20 280 Td (def) Tj EMC (g) Tj ET', [
+      helvetica,
+    ]);
+    expect(pdftotextLines(wrapped)).toEqual(['XYZ', 'g']);
+    const wrappedExtractor = new PdfTextExtractor(load(wrapped));
+    expect(wrappedExtractor.extractText({ startPageIndex: 0 })).toBe('XYZ\r\ng\r\n');
+    expect(wrappedExtractor.extractTextLines(0).map((l) => l.text)).toEqual(['XYZ', 'g']);
   });
 
   it('gives a show in a font the page does not have as the text of its bytes, without the operand around them', () => {

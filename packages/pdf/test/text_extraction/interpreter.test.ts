@@ -123,8 +123,12 @@ describe('text showing', () => {
   });
 
   it('shows the replacement text of a marked-content sequence once, for the shows inside it', () => {
+    // The replacement stands for the whole sequence: the later show inside it gives no glyph of its
+    // own and widens the replacement's box along the line.
     const r = run('/Span << /ActualText (Hello) >> BDC BT /F1 10 Tf 50 50 Td (xyz) Tj (w) Tj ET EMC BT /F1 10 Tf 50 80 Td (v) Tj ET');
-    expect(r.imageRenderGlyphList.map((g) => g.text)).toEqual(['Hello', 'w', 'v']);
+    expect(r.imageRenderGlyphList.map((g) => g.text)).toEqual(['Hello', 'v']);
+    const xyzw = run('BT /F1 10 Tf 50 50 Td (xyz) Tj (w) Tj ET').imageRenderGlyphList;
+    expect(r.imageRenderGlyphList[0]!.boundingRect.right).toBeCloseTo(xyzw[xyzw.length - 1]!.boundingRect.right, 6);
     expect(
       run('/Span << /ActualText (Hello) >> BDC EMC BT /F1 10 Tf 50 50 Td (xyz) Tj ET')
         .imageRenderGlyphList.map((g) => g.text)

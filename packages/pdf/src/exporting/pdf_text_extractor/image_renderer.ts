@@ -79,6 +79,8 @@ export class ImageRenderer {
   readonly resources: PdfPageResources;
   /** The replacement text of the marked-content sequence being drawn, until its first show takes it. */
   actualText: string | null = null;
+  /** The glyph that carries the replacement text of the open sequence, once its first show has taken it. */
+  private _replacement: Glyph | null = null;
   /** The page's height on the canvas (96 units to the inch). */
   readonly pageHeight: number;
   /** Every glyph of the page in drawing order. */
@@ -250,10 +252,17 @@ export class ImageRenderer {
     switch (op) {
       case 'BDC':
         // A sequence nested in one with a replacement text leaves it pending.
-        if (o.length >= 2) this.actualText = actualTextOf(o[1]!) ?? this.actualText;
+        if (o.length >= 2) {
+          const actual = actualTextOf(o[1]!);
+          if (actual !== null) {
+            this.actualText = actual;
+            this._replacement = null;
+          }
+        }
         break;
       case 'EMC':
         this.actualText = null;
+        this._replacement = null;
         break;
       case 'q':
         if (this.objects.count >= maxStateDepth) break;
@@ -669,12 +678,28 @@ export class ImageRenderer {
 
   /**
    * The first show of a marked-content sequence with a replacement text becomes one glyph
-   * over the shown glyphs' box that carries that text; the later shows keep their own.
+   * over the shown glyphs' box that carries that text; the later shows of the sequence give no
+   * text of their own, as the replacement stands for the whole sequence.
    */
   private _takeActualText(element: TextElement): void {
     const actual = this.actualText;
     const glyphs = element.textElementGlyphList;
-    if (actual === null || actual === '' || glyphs.length === 0) return;
+    if (glyphs.length === 0) return;
+    const replacement = this._replacement;
+    if ((actual === null || actual === '') && replacement !== null) {
+      // The later shows of the sequence are part of what the replacement stands for: their glyphs
+      // give no text, and those along its line widen its box.
+      for (const g of glyphs.splice(0)) {
+        const along = Math.abs(g.rotationAngle - replacement.rotationAngle) < 1 && Math.abs(g.baseline - replacement.baseline) < 0.5 * replacement.sizeOnPage;
+        if (!along) continue;
+        replacement.boundingRect = unionOf([replacement.boundingRect, g.boundingRect]);
+        replacement.endAlong = Math.max(replacement.endAlong, g.endAlong);
+      }
+      element.renderedText = '';
+      element.text = '';
+      return;
+    }
+    if (actual === null || actual === '') return;
     const shown = glyphs.splice(0);
     const first = shown[0]!;
     const last = shown[shown.length - 1]!;
@@ -687,5 +712,6 @@ export class ImageRenderer {
     element.renderedText = actual;
     element.text = actual;
     this.actualText = null;
+    this._replacement = first;
   }
 }
