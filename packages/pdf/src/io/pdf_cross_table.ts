@@ -870,7 +870,8 @@ export class PdfCrossTable {
         case PdfObjectType.free:
           data.push(0);
           this._saveLong(data, entries.objectNumber(row), widths[1]!);
-          this._saveLong(data, Math.max(0, entries.generation(row)), widths[2]!);
+          // Object 0, the head of the free list, has the generation -1: all bits set.
+          this._saveLong(data, entries.generation(row), widths[2]!);
           break;
         case PdfObjectType.normal:
           data.push(1);

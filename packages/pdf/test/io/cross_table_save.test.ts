@@ -103,6 +103,13 @@ describe('an update of a file that ends with a cross-reference stream', () => {
     expect(entries).toMatch(/\/W \[1 [1-4] 1\]/);
     expect(entries.match(/\/Filter/g)?.length ?? 0).toBeLessThanOrEqual(1);
     expect(entries).not.toContain('/DecodeParms');
+    // The first entry is object 0, the head of the free list: type 0, no next number, and its
+    // generation -1 with every bit set.
+    const w2 = Number(/\/W \[1 (\d) 1\]/.exec(entries)![1]);
+    const xrefPath = join(dir, 'xref-stream.pdf');
+    writeFileSync(xrefPath, bytes);
+    const data = spawnSync('qpdf', [`--show-object=${xrefDictionary[1]}`, '--filtered-stream-data', xrefPath]).stdout;
+    expect([...data.subarray(0, 2 + w2)]).toEqual([0, ...new Array<number>(w2).fill(0), 0xff]);
 
     const xref = qpdfShowXref(bytes);
     const manyNumbers = [...latin1(bytes).matchAll(/\/Many \[([^\]]*)\]/g)]
