@@ -313,14 +313,13 @@ export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, s
     const font = given === null ? null : fieldFontOf(name, given, size, text);
     if (font !== null && covers(font, text)) return font;
   }
+  // A /DA font that /DR lacks is Helvetica, entered as Helv for viewers that draw the field again,
+  // whichever font draws this text.
+  if (found === null && dictionaryOf(fonts.get('Helv')) === null) fonts.set('Helv', new PdfReferenceHolder(helveticaDictionary()));
   const latin = standardLatinFont(found?.font ?? null, acroForm, fonts, size, text);
   if (latin !== null) return latin;
   if (found !== null) return found;
-  let dict = dictionaryOf(fonts.get('Helv'));
-  if (dict === null) {
-    dict = helveticaDictionary();
-    fonts.set('Helv', new PdfReferenceHolder(dict));
-  }
+  const dict = dictionaryOf(fonts.get('Helv')) ?? helveticaDictionary();
   return fieldFontOf('Helv', dict, size, '') ?? { name: 'Helv', dictionary: dict, size, font: standardFontFor(null, size), embedded: null };
 }
 

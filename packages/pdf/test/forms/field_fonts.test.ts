@@ -269,6 +269,17 @@ describe('Latin letters beyond WinAnsiEncoding with no font of the form to show 
     }
   });
 
+  it('leave the Helvetica entry the /DA names in /DR for viewers that draw the field again', async () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm([5], [5], ['<< /Type /Annot /Subtype /Widget /FT /Tx /T (a) /Rect [10 10 300 30] /P 3 0 R /DA (/Helv 10 Tf 0 g) >>']),
+    });
+    (doc.form.fields.byName('a') as PdfTextBoxField).text = 'Łódź';
+    const saved = new PdfDocument({ inputBytes: await doc.save() });
+    const dr = PdfDictionary.deref(saved.form._helper.dictionary.get('DR')) as PdfDictionary;
+    const fonts = PdfDictionary.deref(dr.get('Font')) as PdfDictionary;
+    expect([...fonts.items.keys()].sort()).toEqual(['F0', 'Helv']);
+  });
+
   it('take the face of the field’s standard font, and characters outside the set still show as "?"', async () => {
     const saved = await flattened({ name: 'Łódź 中' }, (doc) => {
       (doc.form.fields.byName('name') as PdfTextBoxField).font = new PdfStandardFont(PdfFontFamily.timesRoman, 10, { style: PdfFontStyle.bold });
