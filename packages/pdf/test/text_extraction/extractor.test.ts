@@ -100,6 +100,19 @@ describe('pages and plain text', () => {
     expect(wrappedExtractor.extractTextLines(0).map((l) => l.text)).toEqual(['XYZ', 'g']);
   });
 
+  it.each([
+    ['an artifact inside the replaced run', '/Span <</ActualText (R)>> BDC /Artifact BMC (a) Tj EMC (b) Tj EMC (c) Tj', 'Rc'],
+    ['a tagged run inside the replaced run', '/Span <</ActualText (R)>> BDC /P <</MCID 1>> BDC (a) Tj EMC (b) Tj EMC (c) Tj', 'Rc'],
+    ['a replaced run inside a tagged one', '/P <</MCID 0>> BDC (a) Tj /Span <</ActualText (R)>> BDC (b) Tj EMC (c) Tj EMC (d) Tj', 'aRcd'],
+  ])('keeps a replacement text over the sequences nested in its own: %s', (_name, shows, text) => {
+    const bytes = onePageFile(fonts, `BT /F1 12 Tf 20 300 Td ${shows} ET`, [helvetica]);
+    expect(pdftotextLines(bytes)).toEqual([text]);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe(`${text}\r\n`);
+    expect(extractor.extractText({ startPageIndex: 0, layoutText: true })).toBe(text);
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual([text]);
+  });
+
   it('gives a show in a font the page does not have as the text of its bytes, without the operand around them', () => {
     const text = (content: string) => new PdfTextExtractor(load(onePageFile(fonts, content, [helvetica]))).extractText({ startPageIndex: 0 });
     expect(text('BT /F9 12 Tf 20 300 Td (raw) Tj ET')).toBe('raw\r\n');

@@ -81,6 +81,9 @@ export class ImageRenderer {
   actualText: string | null = null;
   /** The glyph that carries the replacement text of the open sequence, once its first show has taken it. */
   private _replacement: Glyph | null = null;
+  /** How many marked-content sequences are open, and the depth of the one with the replacement text (-1: none). */
+  private _markedDepth = 0;
+  private _actualDepth = -1;
   /** The page's height on the canvas (96 units to the inch). */
   readonly pageHeight: number;
   /** Every glyph of the page in drawing order. */
@@ -252,17 +255,27 @@ export class ImageRenderer {
     switch (op) {
       case 'BDC':
         // A sequence nested in one with a replacement text leaves it pending.
+        this._markedDepth++;
         if (o.length >= 2) {
           const actual = actualTextOf(o[1]!);
           if (actual !== null) {
             this.actualText = actual;
             this._replacement = null;
+            this._actualDepth = this._markedDepth;
           }
         }
         break;
+      case 'BMC':
+        this._markedDepth++;
+        break;
       case 'EMC':
-        this.actualText = null;
-        this._replacement = null;
+        // The replacement ends with its own sequence, not with one nested in it.
+        if (this._markedDepth <= this._actualDepth || this._markedDepth <= 1) {
+          this.actualText = null;
+          this._replacement = null;
+          this._actualDepth = -1;
+        }
+        this._markedDepth = Math.max(0, this._markedDepth - 1);
         break;
       case 'q':
         if (this.objects.count >= maxStateDepth) break;

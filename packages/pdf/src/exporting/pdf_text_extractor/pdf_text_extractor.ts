@@ -231,6 +231,9 @@ export class PdfTextExtractor {
   /** The replacement text of the open marked-content sequence, and whether it has been written. */
   private _actualText: string | null = null;
   private _actualTextWritten = false;
+  /** How many marked-content sequences are open, and the depth of the one whose replacement text is pending (-1: none). */
+  private _markedContentDepth = 0;
+  private _actualTextDepth = -1;
   private _bidiInstance: BidiLineReorderer | null = null;
   /** The form XObjects being rendered, so that a form that draws itself is not followed again. */
   private readonly _activeForms = new Set<unknown>();
@@ -406,6 +409,8 @@ export class PdfTextExtractor {
     this._currentPage = page;
     this._fontSize = 0;
     this._actualText = null;
+    this._markedContentDepth = 0;
+    this._actualTextDepth = -1;
     const pageChanged = this._checkPageDictionary(page);
     const contentChanged = this._checkContentArray(page);
     const contents = PdfDictionary.deref(page.dictionary.get('Contents'));
@@ -508,10 +513,13 @@ export class PdfTextExtractor {
           this._renderFont(operands, resources);
           break;
         case 'BDC':
-          if (operands.length >= 2 && operands[1]!.includes('ActualText')) this._initializeActualText(operands[1]!);
+          this._beginMarkedContent(operands.length >= 2 && operands[1]!.includes('ActualText') ? operands[1]! : null);
+          break;
+        case 'BMC':
+          this._beginMarkedContent(null);
           break;
         case 'EMC':
-          this._actualText = null;
+          this._endMarkedContent();
           break;
         case 'Tj':
         case 'TJ':
@@ -637,7 +645,26 @@ export class PdfTextExtractor {
     if (text !== null) {
       this._actualText = text;
       this._actualTextWritten = false;
+      this._actualTextDepth = this._markedContentDepth;
     }
+  }
+
+  /** A marked-content sequence opens, with the property list that may carry its replacement text. */
+  private _beginMarkedContent(property: string | null): void {
+    this._markedContentDepth++;
+    if (property !== null) this._initializeActualText(property);
+  }
+
+  /**
+   * A marked-content sequence ends: the replacement text ends with its own sequence, not with a
+   * sequence nested in it (an /MCID or an artifact inside the replaced run).
+   */
+  private _endMarkedContent(): void {
+    if (this._markedContentDepth <= this._actualTextDepth || this._markedContentDepth <= 1) {
+      this._actualText = null;
+      this._actualTextDepth = -1;
+    }
+    this._markedContentDepth = Math.max(0, this._markedContentDepth - 1);
   }
 
   // ---- Laid-out text ----
@@ -788,13 +815,18 @@ export class PdfTextExtractor {
           if (hasShown) movePending = true;
           break;
         }
-        case 'BDC':
+        case 'BDC': {
           this._isInMarkedContent = true;
-          if (operands.length >= 2 && operands[1]!.includes('ActualText')) this._initializeActualText(operands[1]!);
-          else this._isNewTextSection = true;
+          const withText = operands.length >= 2 && operands[1]!.includes('ActualText');
+          this._beginMarkedContent(withText ? operands[1]! : null);
+          if (!withText) this._isNewTextSection = true;
+          break;
+        }
+        case 'BMC':
+          this._beginMarkedContent(null);
           break;
         case 'EMC':
-          this._actualText = null;
+          this._endMarkedContent();
           break;
         case 'TD':
         case 'Td': {
