@@ -863,11 +863,11 @@ export class PdfDocument {
     table.document = helper;
     table.objectCollection = helper.objects;
     helper.crossTable = table;
-    // An encrypted file keeps its encryption dictionary and identifier.
-    for (const key of ['ID', 'Encrypt']) {
-      const value = old.trailer.get(key);
-      if (value !== null && helper.encryptor !== null) table.trailer.set(key, value);
-    }
+    // The file keeps its identifier, and an encrypted file its encryption dictionary.
+    const id = old.trailer.get('ID');
+    if (id instanceof PdfArray && id.count === 2) table.trailer.set('ID', id);
+    const encrypt = old.trailer.get('Encrypt');
+    if (encrypt !== null && helper.encryptor !== null) table.trailer.set('Encrypt', encrypt);
     table.trailer.set('Info', new PdfReferenceHolder(information));
   }
 

@@ -27,6 +27,15 @@ async function pdfjsTexts(bytes: Uint8Array, password?: string): Promise<string[
   return texts;
 }
 
+/** The first of the identifiers pdf.js reads from the trailer's /ID. */
+async function firstFingerprint(bytes: Uint8Array): Promise<string | null> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), isEvalSupported: false, verbosity: 0 }).promise;
+  const first = doc.fingerprints[0] ?? null;
+  await doc.destroy();
+  return first;
+}
+
 const added = 'Added by the save path test';
 
 const paths: { name: string; password?: string; addsPage: boolean; save: (d: PdfDocument) => Uint8Array }[] = [
@@ -112,6 +121,10 @@ describe('every save path over the corpus', () => {
         const texts = await pdfjsTexts(out, path.password);
         expect(texts, file.name).toEqual(path.addsPage ? [...file.texts, added] : file.texts);
         expect(new PdfDocument({ inputBytes: out, password: path.password }).pages.count, file.name).toBe(texts.length);
+        // A file that names its identifier keeps it, which readers know the document by.
+        if (path.password === undefined && /\/ID\s*\[/.test(Buffer.from(file.bytes).toString('latin1'))) {
+          expect(await firstFingerprint(out), file.name).toBe(await firstFingerprint(file.bytes));
+        }
       }
     },
     60_000,
