@@ -373,6 +373,19 @@ describe('text search', () => {
     expect(hit!.textBounds).toHaveLength(1);
   });
 
+  it('finds text after letters whose lower case is longer, at its own glyphs', () => {
+    // Code 65 reads as İ, whose lower case is two characters (i and a combining dot).
+    const toUnicode = stream('1 begincodespacerange <00> <FF> endcodespacerange\n1 beginbfchar\n<41> <0130>\nendbfchar');
+    const font = `<< /Type /Font /Subtype /TrueType /BaseFont /Mapped /FirstChar 32 /LastChar 122 /Widths [${Array(91).fill(500).join(' ')}] /Encoding /WinAnsiEncoding /ToUnicode 6 0 R >>`;
+    const page = new PdfTextExtractor(load(onePageFile(fonts, 'BT /F1 10 Tf 20 300 Td (AAAA test) Tj ET', [font, toUnicode])));
+    for (const option of [undefined, TextSearchOption.caseSensitive]) {
+      const hits = page.findText(['test'], { searchOption: option });
+      expect(hits.map((h) => [h.text, h.bounds.left, h.bounds.right])).toEqual([['test', 45, 65]]);
+    }
+    expect(page.findText(['\u0130\u0130 T'])).toHaveLength(1);
+    expect(page.findText(['ii'])).toHaveLength(3);
+  });
+
   it('gives a hit over two lines one rectangle per line', () => {
     const [hit] = extractor.findText(['black cat']);
     expect(hit!.textBounds).toHaveLength(2);

@@ -202,6 +202,20 @@ function baselineOf(m: MatrixHelper): number {
 const leftToRight = /[A-Za-z\u00c0-\u00d6\u00d8-\u00f6\u00f8-\u02b8\u0300-\u0590\u0800-\u1fff\u2c00-\ufb1c\ufdfe-\ufe6f\ufefd-\uffff]/;
 
 /** A character as the search compares it: presentation forms and ligatures as the letters they stand for. */
+/**
+ * A text in lower case, each character keeping its length, so that positions in it are those of
+ * the text: a letter whose lower case is longer (İ gives i and a combining dot) keeps that case's
+ * first letter.
+ */
+function lowerCaseInPlace(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const lower = ch.toLowerCase();
+    out += lower.length === ch.length ? lower : lower.slice(0, ch.length);
+  }
+  return out;
+}
+
 function searchLetters(ch: string): string {
   const code = ch.charCodeAt(0);
   return code >= 0xfb00 && code <= 0xfeff ? ch.normalize('NFKC') : ch;
@@ -1338,12 +1352,12 @@ export class PdfTextExtractor {
   private static _searchForms(raw: string, caseSensitive: boolean, shaper: ArabicShapeRenderer): string[] {
     // The page text holds one space for every run of blanks, tabs and line ends: so does the needle.
     const spaced = raw.replace(/\s+/g, ' ');
-    const forms = [caseSensitive ? spaced : spaced.toLowerCase()];
+    const forms = [caseSensitive ? spaced : lowerCaseInPlace(spaced)];
     // Arabic typed with its hamza or madda as a mark of its own also finds the letter that carries
     // it: shaped, the term holds the precomposed letters (as their presentation forms).
     if (hasRtl(spaced)) {
       const shaped = Array.from(shaper.shape([...spaced]), searchLetters).join('');
-      if (shaped !== spaced) forms.push(caseSensitive ? shaped : shaped.toLowerCase());
+      if (shaped !== spaced) forms.push(caseSensitive ? shaped : lowerCaseInPlace(shaped));
     }
     return forms;
   }
@@ -1360,7 +1374,7 @@ export class PdfTextExtractor {
     shaper: ArabicShapeRenderer,
   ): boolean {
     const caseSensitive = option === TextSearchOption.caseSensitive || option === TextSearchOption.both;
-    const haystack = caseSensitive ? text : text.toLowerCase();
+    const haystack = caseSensitive ? text : lowerCaseInPlace(text);
     for (const raw of searchStrings) {
       if (raw === '') return true;
       const forms = PdfTextExtractor._searchForms(raw, caseSensitive, shaper);
@@ -1383,7 +1397,7 @@ export class PdfTextExtractor {
   ): void {
     const caseSensitive = option === TextSearchOption.caseSensitive || option === TextSearchOption.both;
     const wholeWords = option === TextSearchOption.wholeWords || option === TextSearchOption.both;
-    const haystack = caseSensitive ? text : text.toLowerCase();
+    const haystack = caseSensitive ? text : lowerCaseInPlace(text);
     const boundary = (c: string | undefined): boolean => c === undefined || /\s|\\/.test(c);
     for (const raw of searchStrings) {
       if (raw === '') continue;
