@@ -1,6 +1,7 @@
 // The PDF array object.
 import { RangeError } from '@qx/toolkit/foundation';
 import type { IPdfChangable, IPdfPrimitive, IPdfWriter } from '../interfaces/pdf_interface';
+import { PdfRectangle } from '../graphics/pdf_geometry';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { argumentError } from '../io/pdf_errors';
 import { PdfNumber } from './pdf_number';
@@ -107,7 +108,7 @@ export class PdfArray extends PdfPrimitive implements IPdfChangable {
   }
 
   /** The rectangle spanned by the first four numbers. */
-  toRectangle(): PdfRectangleLike {
+  toRectangle(): PdfRectangle {
     if (this.elements.length < 4) throw argumentError("Can't convert to rectangle.");
     const v: number[] = [];
     for (let i = 0; i < 4; i++) {
@@ -117,7 +118,7 @@ export class PdfArray extends PdfPrimitive implements IPdfChangable {
       v.push(e.value);
     }
     const [x1, y1, x2, y2] = v as [number, number, number, number];
-    return { x: Math.min(x1, x2), y: Math.min(y1, y2), width: Math.abs(x1 - x2), height: Math.abs(y1 - y2) };
+    return new PdfRectangle(Math.min(x1, x2), Math.min(y1, y2), Math.abs(x1 - x2), Math.abs(y1 - y2));
   }
 
   save(writer: IPdfWriter | null): void {

@@ -5,7 +5,12 @@ import { PdfPrimitive } from './pdf_primitive';
 
 /** PDF syntax has no text for NaN or an infinity: such a value is refused rather than written. */
 function requireFinite(value: number): void {
-  if (!Number.isFinite(value)) throw argumentError('is not a number', 'value', value);
+  if (!Number.isFinite(value)) throw notANumber(value);
+}
+
+/** The error of a value that is not a number: the text is the argument's name, as callers read it. */
+function notANumber(value: number): Error {
+  return argumentError('is not a number', 'is not a number', value);
 }
 
 /**
@@ -61,7 +66,7 @@ export class PdfNumber extends PdfPrimitive {
   /** `real` keeps a whole number read as a real ("20.0") apart from an integer; the parser sets it. */
   constructor(value: number, real = false) {
     super();
-    if (Number.isNaN(value)) throw argumentError('is not a number', 'value', value);
+    if (Number.isNaN(value)) throw notANumber(value);
     this._value = value;
     this._real = real;
     this._exact = real;
@@ -77,7 +82,7 @@ export class PdfNumber extends PdfPrimitive {
   }
 
   set value(v: number) {
-    if (Number.isNaN(v)) throw argumentError('is not a number', 'value', v);
+    if (Number.isNaN(v)) throw notANumber(v);
     this._value = v;
     this._exact = false;
   }

@@ -32,7 +32,7 @@ export class PdfReferenceHolder extends PdfPrimitive {
   /** A holder of a reference that the cross table resolves. */
   static fromReference(reference: PdfReference, crossTable: PdfCrossTable | null): PdfReferenceHolder {
     if (crossTable === null || crossTable === undefined) {
-      throw argumentError('crossTable value cannot be null', 'crossTable');
+      throw argumentError('crossTable value cannot be null', 'crossTable value cannot be null');
     }
     const holder = new PdfReferenceHolder(_placeholder);
     holder._object = null;

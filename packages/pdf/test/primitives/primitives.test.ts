@@ -10,6 +10,7 @@ import { PdfReference } from '../../src/primitives/pdf_reference';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfString } from '../../src/primitives/pdf_string';
 import { PdfCrossTable } from '../../src/io/pdf_cross_table';
+import { PdfRectangle } from '../../src/graphics/pdf_geometry';
 import { newDocumentTable, saved } from '../support/pdf_fixtures';
 
 describe('output syntax of the primitives', () => {
@@ -141,6 +142,13 @@ describe('failures of the primitives', () => {
     expect(fail).toThrow(ArgumentError);
   });
 
+  it.each([
+    ['NaN number', () => new PdfNumber(NaN), 'is not a number', NaN],
+    ['holder without a cross table', () => PdfReferenceHolder.fromReference(new PdfReference(1), null), 'crossTable value cannot be null', undefined],
+  ])('names the argument of %s by its text', (_label, fail, name, value) => {
+    expect(fail).toThrow(expect.objectContaining({ argumentName: name, invalidValue: value }));
+  });
+
   it('leaves the array unchanged when an insert fails', () => {
     const a = new PdfArray([1]);
     expect(() => a.insert(5, new PdfNull())).toThrow();
@@ -153,6 +161,7 @@ describe('failures of the primitives', () => {
 describe('PdfArray', () => {
   it('orders the corners of a rectangle', () => {
     const r = new PdfArray([40, 60, 10, 20]).toRectangle();
+    expect(r).toBeInstanceOf(PdfRectangle);
     expect(r).toEqual({ x: 10, y: 20, width: 30, height: 40 });
   });
 
