@@ -395,6 +395,8 @@ export class PdfDocument {
         this._information = PdfDocumentInformationHelper.load(helper.catalogObject, helper.conformanceLevel);
         trailer.set('Info', new PdfReferenceHolder(this._information));
       }
+      // A loaded file whose catalog changed is dated now, as an update of it would be.
+      if (helper.isLoadedDocument) this._readDocumentInfo();
     }
     return this._information;
   }
@@ -493,7 +495,7 @@ export class PdfDocument {
       if (catalog.containsKey('Pages') && !catalog.containsKey('Type')) catalog.set('Type', new PdfName('Catalog'));
       const type = catalog.get('Type');
       if (type === null) {
-        throw argumentError('Cannot find the PDF catalog information', 'documentCatalog', dictionary);
+        throw argumentError('Cannot find the PDF catalog information', 'Cannot find the PDF catalog information', dictionary);
       }
       if (!(type instanceof PdfName) || !(type.name ?? '').includes('Catalog')) catalog.set('Type', new PdfName('Catalog'));
       this._setCatalog(catalog);
@@ -735,8 +737,9 @@ export class PdfDocument {
     this._saveOutlines();
     const encryptor = helper.security?._helper.encryptor ?? null;
     // A loaded file whose security is unchanged keeps its stored values: no password is needed to write it again.
-    if (encryptor !== null && encryptor.encrypt && encryptor.encryptOnlyAttachment && encryptor.userPassword.length === 0 && !encryptor.isAsLoaded) {
-      throw argumentError('User password cannot be empty for encrypt only attachment.');
+    if (encryptor !== null && helper.security!._helper.encryptAttachmentOnly && encryptor.userPassword.length === 0 && !encryptor.isAsLoaded) {
+      const message = 'User password cannot be empty for encrypt only attachment.';
+      throw argumentError(message, undefined, message);
     }
     if (helper.isLoadedDocument) {
       // Only the embedded files are encrypted: the file is written anew with them, unless it has

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument, PdfDocumentHelper } from '../../src/pdf_document/pdf_document';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfVersion } from '../../src/pdf_document/enums';
-import { ArgumentError } from '../../src/general/errors';
 import { buildPdf } from '../support/pdf_fixtures';
 import { latin1, pdfjsPages, qpdfCheck } from './interop';
 
@@ -66,7 +66,9 @@ describe('loading a file', () => {
     const ok = new PdfDocument({ inputBytes: buildPdf(['<< /Pages 2 0 R >>', pages, page]).bytes });
     ok.fileStructure.incrementalUpdate = false;
     expect(latin1(ok.saveSync())).toContain('/Type /Catalog');
-    expect(() => new PdfDocument({ inputBytes: buildPdf(['<< /Foo 1 >>', pages, page]).bytes })).toThrow(ArgumentError);
+    expect(() => new PdfDocument({ inputBytes: buildPdf(['<< /Foo 1 >>', pages, page]).bytes })).toThrow(
+      expect.objectContaining({ argumentName: 'Cannot find the PDF catalog information', invalidValue: expect.any(PdfDictionary) }),
+    );
   });
 
   it.each([

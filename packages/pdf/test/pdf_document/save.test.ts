@@ -306,6 +306,13 @@ describe('a loaded document', () => {
         d.documentInformation.modificationDate = new Date(2001, 5, 1);
       }),
     ).toBe(2001);
+    // A complete rewrite reads the information first there, which dates it as well.
+    expect(
+      savedYear((d) => {
+        d.bookmarks.add('New chapter');
+        d.fileStructure.incrementalUpdate = false;
+      }),
+    ).toBe(now);
   });
 
   it('opens an encrypted file only with its password, and saves it encrypted in both forms', () => {

@@ -682,7 +682,14 @@ describe('attachment-only and clear-metadata modes', () => {
         argumentName: 'encryptionAlgorithm',
       }),
     );
-    expect(() => withAttachment(PdfEncryptionAlgorithm.aesx128Bit, '').saveSync()).toThrow('User password cannot be empty for encrypt only attachment.');
+    const empty = expect.objectContaining({ invalidValue: 'User password cannot be empty for encrypt only attachment.' });
+    expect(() => withAttachment(PdfEncryptionAlgorithm.aesx128Bit, '').saveSync()).toThrow(empty);
+    // With no password at all the file is not written in the clear either.
+    const bare = sampleDocument('Visible words');
+    bare.attachments.add(new PdfAttachment('data.txt', new TextEncoder().encode(payload)));
+    bare.security.algorithm = PdfEncryptionAlgorithm.aesx256Bit;
+    bare.security.encryptionOptions = PdfEncryptionOptions.encryptOnlyAttachments;
+    expect(() => bare.saveSync()).toThrow(empty);
   });
 
   it.each([PdfEncryptionAlgorithm.aesx128Bit, PdfEncryptionAlgorithm.aesx256BitRevision6, PdfEncryptionAlgorithm.rc4x128Bit])(
