@@ -283,5 +283,15 @@ describe('the PDF samples', () => {
       // An empty date still prints "on".
       expect(pdfText(buildCertificatePdf(background, '', '', ''))).toMatch(/\bon\b/);
     });
+
+    it('draws a name beyond WinAnsi in the fallback font, and the other lines still in Helvetica', () => {
+      const roboto = new Uint8Array(readFileSync(new URL('../assets/fonts/Roboto-Regular.ttf', import.meta.url)));
+      const bytes = buildCertificatePdf(background, 'Zoë Łódź 42', 'Course', 'May 1, 2026', roboto);
+      qpdfCheck(bytes);
+      expect(pdfText(bytes)).toMatch(/Zoë Łódź 42[\s\S]*Course[\s\S]*on May 1, 2026/);
+      const fonts = new TextDecoder('latin1').decode(bytes);
+      expect(fonts).toMatch(/\/BaseFont\s*\/Helvetica\b/);
+      expect(fonts).toMatch(/\/FontFile2/);
+    });
   });
 });

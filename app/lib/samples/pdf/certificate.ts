@@ -16,11 +16,13 @@ import {
   PdfRectangle,
   PdfSolidBrush,
   PdfStandardFont,
+  PdfTrueTypeFont,
+  windows1252Code,
   type PdfFontBase,
 } from '@qx/pdf';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { FileSaveHelper } from './helper/save_file_mobile';
-import { documentSampleBody } from './helper/document_sample_layout';
+import { documentSampleBody, kFontAsset } from './helper/document_sample_layout';
 
 export class CourseCompletionCertificatePdf extends SampleView {
   constructor(key: GlobalKey) {
@@ -41,8 +43,21 @@ export function calculateXPosition(text: string, font: PdfFontBase, width: numbe
   return (width - font.measureString(text, { layoutArea: { width, height: 0 } }).width) / 2;
 }
 
-/** The certificate of `name` for `course`, completed `date` (a text, printed as it stands). */
-export function buildCertificatePdf(background: Uint8Array, name: string, course: string, date: string): Uint8Array {
+/** Whether the standard fonts' WinAnsi encoding has every character of `text`. */
+function winAnsiHas(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 0xff && windows1252Code(c) < 0) return false;
+  }
+  return true;
+}
+
+/**
+ * The certificate of `name` for `course`, completed `date` (a text, printed as it stands). A line
+ * with characters beyond the standard Helvetica's ("Łódź") is drawn in `fallbackFont` (the bytes of
+ * a TrueType font) when one is given.
+ */
+export function buildCertificatePdf(background: Uint8Array, name: string, course: string, date: string, fallbackFont: Uint8Array | null = null): Uint8Array {
   const document = new PdfDocument();
   const settings = document.pageSettings;
   settings.orientation = PdfPageOrientation.landscape;
@@ -59,7 +74,7 @@ export function buildCertificatePdf(background: Uint8Array, name: string, course
     [`on ${date}`, 16, 385],
   ];
   for (const [text, size, y] of lines) {
-    const font = new PdfStandardFont(PdfFontFamily.helvetica, size);
+    const font = fallbackFont === null || winAnsiHas(text) ? new PdfStandardFont(PdfFontFamily.helvetica, size) : new PdfTrueTypeFont(fallbackFont, size);
     page.graphics.drawString(text, font, { bounds: new PdfRectangle(calculateXPosition(text, font, w), y, 0, 0), brush });
   }
   const bytes = document.saveSync();
@@ -121,7 +136,8 @@ class _CertificatePdfState extends SampleViewState<CourseCompletionCertificatePd
 
   async _createCertificate(): Promise<void> {
     const background = await rootBundle.load(kCertificateImageAsset);
-    const bytes = buildCertificatePdf(background, this.nameController.text, this.courseController.text, this.dateTextController.text);
+    const font = await rootBundle.load(kFontAsset);
+    const bytes = buildCertificatePdf(background, this.nameController.text, this.courseController.text, this.dateTextController.text, font);
     await FileSaveHelper.saveAndLaunchFile(bytes, 'Certificate.pdf');
   }
 }
