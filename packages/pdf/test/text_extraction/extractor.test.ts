@@ -553,6 +553,13 @@ describe('lines and words of shows placed apart', () => {
       ['programs1 and'],
       'programs1 and\r\n',
     ],
+    // A blank whose text matrix flattens it (0 0 0 1 Tm, as form writers set one between letters) shows nothing and breaks no line.
+    [
+      'a blank under a flattening text matrix',
+      'BT /F1 12 Tf 1 0 0 1 0 0 Tm 40.647 300 TD [(BU) 0.000318 (T) -0.000636 (TO)] TJ /F1 12 Tf 0 0 0 1 0 0 Tm 81.315 300 TD [( )] TJ /F1 12 Tf 1 0 0 1 0 0 Tm 81.315 300 TD [(N)] TJ ET',
+      ['BUTTON'],
+      'BUTTON\r\n',
+    ],
     // A rise of half the size, up or down, keeps its line, as pdftotext and pdf.js read it.
     ['type raised by half its size', 'BT /F1 10 Tf 20 300 Td (x) Tj 5 Ts (2) Tj 0 Ts ( y) Tj -5 Ts (3) Tj ET', ['x2 y3'], 'x2 y3\r\n'],
     [

@@ -387,7 +387,9 @@ export class TextElement {
     glyph.baseline = -sx * uy + sy * ux;
     glyph.sizeOnPage = across;
     const pageSize = this.pageSize;
-    if (left > pageSize[0] || top > pageSize[1] || right < 0 || bottom < 0) {
+    // A glyph off the page is not seen, and neither is one whose matrix flattens it (0 0 0 1 Tm):
+    // such a glyph has no place along a line either.
+    if (left > pageSize[0] || top > pageSize[1] || right < 0 || bottom < 0 || Math.abs(m11 * m22 - m12 * m21) < 1e-12) {
       this.clippedCount++;
       return;
     }
