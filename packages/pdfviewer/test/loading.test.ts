@@ -4,7 +4,7 @@ import { Duration, type ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey, MemoryAssetBundle, TextInputAction, setRootBundle } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { AlertDialog, CircularProgressIndicator, ColorScheme, Icons, MaterialApp, TextField, TextTheme, Theme, ThemeData } from '@qx/toolkit/material';
-import { DecoratedBox, FocusNode, RichText, SizedBox, type FocusManager } from '@qx/toolkit/widgets';
+import { Column, DecoratedBox, Expanded, Focus, FocusNode, RichText, SizedBox, type FocusManager, type Widget } from '@qx/toolkit/widgets';
 import { decode } from 'fast-png';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
@@ -308,6 +308,24 @@ describe('encrypted documents (AES-256)', () => {
       await t.testTextInputAction(TextInputAction.done);
       await until(() => v.controller.pageCount === 3 && v.state().status === 'ready', v.pump, 'the decrypted document');
       await v.r.uninstall();
+    });
+    // A control beside the viewer holds the keyboard as the viewer opens (one reached by Tab, or the button that opened it).
+    await withWidgetTester(async (t) => {
+      const other = new FocusNode({ debugLabel: 'other control' });
+      const beside = (viewer: Widget) =>
+        new Column({ children: [new Focus({ focusNode: other, child: new SizedBox({ height: 10 }) }), new Expanded({ child: viewer })] });
+      await t.pumpWidget(beside(new SizedBox()), { size: new Size(600, 800) });
+      other.requestFocus();
+      await t.pump();
+      expect(other.hasFocus).toBe(true);
+      const v = await open(t, (o) => beside(QxPdfViewer.memory(locked, o)) as never);
+      await until(() => v.state().isWebPasswordDialogVisible, v.pump, 'the password panel');
+      await t.pump();
+      expect([other.hasFocus, v.state().passwordFocusNode.hasFocus]).toEqual([false, true]);
+      await t.typeText('sesame');
+      expect(v.state().passwordController.text).toBe('sesame');
+      await v.r.uninstall();
+      other.dispose();
     });
   });
 

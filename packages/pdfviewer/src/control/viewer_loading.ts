@@ -5,7 +5,7 @@
 // (laid out by the first page's size); the library is fetched after them and the document read then.
 import { PdfViewerRequests, decryptedCopy } from './viewer_requests';
 import { Color, Offset } from '@qx/toolkit/ui';
-import { MediaQuery, Navigator } from '@qx/toolkit/widgets';
+import { MediaQuery, Navigator, WidgetsBinding } from '@qx/toolkit/widgets';
 import type { PdfDocument } from '@qx/pdf';
 import { arrivedPdfLibrary, loadPdfLibrary, type PdfLibrary } from '../common/pdf_library';
 import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
@@ -399,6 +399,11 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
       } else {
         this.showWebPasswordDialog = true;
         this.isWebPasswordDialogVisible = true;
+        // The field's autofocus yields to a control that holds the keyboard (the button that opened
+        // the viewer, one reached by Tab): the shown panel takes it, so that the password typed goes in.
+        WidgetsBinding.instance.addPostFrameCallback(() => {
+          if (this.mounted && this.isWebPasswordDialogVisible) this.passwordFocusNode.requestFocus();
+        });
       }
     }
   }
