@@ -102,7 +102,7 @@ export class PdfReferenceHolder extends PdfPrimitive {
 
   cloneObject(crossTable: PdfCrossTable): IPdfPrimitive | null {
     const object = this.object;
-    if (object instanceof PdfNumber) return new PdfNumber(object.value);
+    if (object instanceof PdfNumber) return object.cloneObject();
     if (isPageDictionary(object)) return new PdfNull();
     if (object instanceof PdfName) return new PdfName(object.name);
     const prev = crossTable.prevReference;

@@ -355,6 +355,8 @@ describe('PdfReferenceHolder', () => {
   it('copies a held number inline and numbers other objects in the target table', () => {
     const { table } = newDocumentTable();
     expect(new PdfReferenceHolder(new PdfNumber(4)).cloneObject(table)).toBeInstanceOf(PdfNumber);
+    // A real read from a file keeps its written value in the copy, as it does when held directly.
+    expect(saved(new PdfReferenceHolder(new PdfNumber(0.001, true)).cloneObject(table)!)).toBe('0.001');
     const d = new PdfDictionary();
     d.setName('Type', 'Font');
     const clone = new PdfReferenceHolder(d).cloneObject(table) as PdfReferenceHolder;
