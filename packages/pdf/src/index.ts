@@ -130,7 +130,7 @@ export {
 } from './graphics/figures/base/pdf_layout_element';
 export { PdfShapeElement, ShapeLayouter } from './graphics/figures/base/shape_layouter';
 export { PdfPath, PdfPathHelper } from './graphics/figures/pdf_path';
-export { PdfTextElement, PdfTextLayoutResult, TextLayouter } from './graphics/figures/pdf_text_element';
+export { PdfTextElement, PdfTextElementHelper, PdfTextLayoutResult, TextLayouter } from './graphics/figures/pdf_text_element';
 export { ImageType, PdfImageError } from './graphics/images/image_decoder';
 export { PdfBitmap, PdfBitmapHelper, PdfImage, PdfImageHelper } from './graphics/images/pdf_bitmap';
 // Fonts and text layout.

@@ -22,6 +22,7 @@ import {
   PdfTemplate,
   PdfTextAlignment,
   PdfTextElement,
+  PdfTextElementHelper,
   PdfTrueTypeFont,
   ElementLayouter,
   PdfLayoutFormat,
@@ -326,6 +327,7 @@ describe('layout elements', () => {
     const first = doc.pages.add({ width: 200, height: 120 });
     const paragraph = Array.from({ length: 40 }, (_, i) => `line${i}`).join('\n');
     const element = new PdfTextElement(paragraph, new MonoFont(10));
+    expect(PdfTextElementHelper.getHelper(element).isPdfTextElement).toBe(false);
     const result = element.draw({ page: first, bounds: new PdfRectangle(10, 10, 180, 0) })!;
     const bytes = doc.saveSync();
     qpdfCheck(bytes);

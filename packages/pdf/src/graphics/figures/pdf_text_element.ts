@@ -9,7 +9,22 @@ import { ElementLayouter, PdfLayoutElement, type PdfLayoutPage, type PdfLayoutPa
 
 export class PdfTextLayoutResult extends PdfLayoutResult {}
 
+/** The text element's companion. */
+export class PdfTextElementHelper {
+  constructor(readonly base: PdfTextElement) {}
+
+  static getHelper(element: PdfTextElement): PdfTextElementHelper {
+    return element._helper;
+  }
+
+  /** Whether the element is drawn as part of another text element: never, a text element is drawn on its own. */
+  get isPdfTextElement(): boolean {
+    return false;
+  }
+}
+
 export class PdfTextElement extends PdfLayoutElement {
+  readonly _helper: PdfTextElementHelper = new PdfTextElementHelper(this);
   text: string;
   font: PdfFont;
   format: PdfStringFormat | null;
