@@ -222,6 +222,38 @@ describe('text elements', () => {
     }
   });
 
+  it('reads its font state from the structure and places a character by the widths its text maps to', () => {
+    const cmap = '1 beginbfchar\n<41> <0041>\nendbfchar';
+    const file = onePageFile('<< /Font << /F1 5 0 R >> >>', '', [
+      '<< /Type /Font /Subtype /TrueType /BaseFont /Mapped /FirstChar 65 /Widths [600] /Encoding /MacRomanEncoding /ToUnicode 6 0 R >>',
+      stream(cmap),
+    ]);
+    const structure = new PageResourceLoader().getPageResources(load(file).pages.at(0)).get('F1') as FontStructure;
+    const element = new TextElement('A', new MatrixHelper(4 / 3, 0, 0, -4 / 3, 0, 400 * (4 / 3)));
+    expect([element.fontEncoding, element.fontGlyphWidths, element.reverseMapTable.size]).toEqual([null, null, 0]);
+    element.setFont(structure);
+    element.fontSize = 10;
+    element.pageSize = [400, 400];
+    element.textMatrix = new MatrixHelper(1, 0, 0, 1, 50, 50);
+    expect(element.transformations.currentTransform).toBe(element.documentMatrix);
+    expect([element.fontEncoding, element.fontGlyphWidths?.get(65), element.characterMapTable?.get(65), element.reverseMapTable.get('A')]).toEqual([
+      'MacRomanEncoding',
+      600,
+      'A',
+      65,
+    ]);
+    const graphics = new GraphicsObject();
+    expect(element.drawSystemFontGlyphShape('A', graphics)?.offsetX).toBeCloseTo(56, 9);
+    expect([element.isTextGlyphAdded, element.currentGlyphWidth, element.textElementGlyphList.length]).toEqual([true, 0.6, 1]);
+    // A code the widths leave out places nothing.
+    expect(element.drawSystemFontGlyphShape('A', graphics, 66)).toBeNull();
+    expect(element.textElementGlyphList).toHaveLength(1);
+    // Off the page: drawn, its width chosen, but no glyph added.
+    element.textMatrix = new MatrixHelper(1, 0, 0, 1, 900, 50);
+    element.drawGlyphs(0.25, graphics, 'A', false, 65);
+    expect([element.isTextGlyphAdded, element.currentGlyphWidth, element.textElementGlyphList.length]).toEqual([false, 0.25, 1]);
+  });
+
   it('moves the text matrix by a TJ number along its own axis', () => {
     const element = new TextElement('[]');
     element.fontSize = 10;

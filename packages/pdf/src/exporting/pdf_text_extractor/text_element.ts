@@ -143,10 +143,56 @@ export class TextElement {
   private readonly _scratch = MatrixHelper.identity();
   /** Converts thousandths of an em to text space units. */
   readonly charSizeMultiplier = 0.001;
+  /** Whether the latest character drawn got a glyph on the page (not one off the page, flattened or a copy). */
+  isTextGlyphAdded = false;
+  /** The width, in text space units per unit of size, of the latest character drawn; 0 before the first. */
+  currentGlyphWidth = 0;
+  private _transformations: _TransformationStack | null = null;
 
   constructor(text: string, initialTransform?: MatrixHelper | null) {
     this.text = text;
     if (initialTransform) this.documentMatrix = initialTransform;
+  }
+
+  /** The matrices stacked while a glyph is placed, over the document matrix. */
+  get transformations(): _TransformationStack {
+    if (this._transformations?.initialTransform !== this.documentMatrix) this._transformations = new _TransformationStack(this.documentMatrix);
+    return this._transformations;
+  }
+
+  /** The font's encoding name; none without a font. */
+  get fontEncoding(): string | null {
+    return this.structure?.fontEncoding ?? null;
+  }
+
+  /** The font's widths in thousandths per character code; none without a font or when reading them failed. */
+  get fontGlyphWidths(): Map<number, number> | null {
+    return this.structure?.fontGlyphWidths ?? null;
+  }
+
+  /** The width of codes the font gives none (its /DW), in thousandths; 0 without a font. */
+  get defaultGlyphWidth(): number {
+    return this.structure?.defaultGlyphWidth ?? 0;
+  }
+
+  /** The font's map from a decoded code to the code its widths and character map list it under. */
+  get cidToGidReverseMapTable(): Map<number, number> | null {
+    return this.structure?.cidToGidReverseMapTable ?? null;
+  }
+
+  /** The font's ToUnicode map, code to text; none without a font. */
+  get characterMapTable(): Map<number, string> | null {
+    return this.structure?.characterMapTable ?? null;
+  }
+
+  /** The font's map from a text of its character map to its code; empty without a font. */
+  get reverseMapTable(): Map<string, number> {
+    return this.structure?.reverseMapTable ?? new Map<string, number>();
+  }
+
+  /** Glyphs are placed by the font's widths alone: an embedded font program is never read for them. */
+  get isEmbeddedFont(): boolean {
+    return false;
   }
 
   /** Takes the font's name, style and structure. */
@@ -267,6 +313,26 @@ export class TextElement {
   }
 
   /**
+   * Places the glyph of a character `text` by the font's widths: the width of `code` (of the code
+   * the reverse map gives the text when no code is given), 0 for a font without widths. A text the
+   * reverse map holds whose code has no width places nothing and gives none; otherwise the text
+   * matrix after the glyph.
+   */
+  drawSystemFontGlyphShape(text: string, graphics: GraphicsObject, code?: number): MatrixHelper | null {
+    const widths = this.fontGlyphWidths;
+    const reverse = this.reverseMapTable;
+    let width = 0;
+    if (widths !== null && widths.size > 0) {
+      if (reverse.has(text)) {
+        const w = widths.get(code ?? Math.trunc(reverse.get(text)!));
+        if (w === undefined) return null;
+        width = w * this.charSizeMultiplier;
+      } else width = (widths.get(text.charCodeAt(0)) ?? 0) * this.charSizeMultiplier;
+    }
+    return this.drawGlyphs(width, graphics, text, false, code ?? -1);
+  }
+
+  /**
    * Places one glyph of the given width (in text space units per unit of size) and gives the text
    * matrix after it. The glyph's box reaches three quarters of the size above the baseline and a
    * quarter below it, its four corners taken through the text matrix, so that text turned by any
@@ -275,6 +341,8 @@ export class TextElement {
    * page is not placed.
    */
   drawGlyphs(width: number, graphics: GraphicsObject, character: string, _isFirst: boolean, code = -1, codeLength = 1): MatrixHelper {
+    this.isTextGlyphAdded = false;
+    this.currentGlyphWidth = width;
     const saved = graphics.transformMatrix;
     const scratch = this._scratch;
     scratch.setMatrix(1, 0, 0, 1, 0, 0, MatrixTypes.identity);
@@ -402,6 +470,7 @@ export class TextElement {
       recent.add(glyph);
     }
     this.textElementGlyphList.push(glyph);
+    this.isTextGlyphAdded = true;
     this.renderedText += glyph.text;
     // For lines, a glyph of several characters (a ligature read as its letters) is followed by one
     // empty glyph per further character, of no size at its top right corner, so that a word has a
