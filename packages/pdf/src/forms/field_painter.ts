@@ -307,18 +307,26 @@ export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, s
     const other = fieldFontOf(key, d, size, text);
     if (other !== null && (other.embedded !== null || other.codes) && covers(other, text)) return other;
   }
+  // The fallback when it lacks some of the characters too: it draws the text when it shows more of them.
+  let partial: FieldFont | null = null;
   if (fallback !== null) {
     const name = registerFieldFont(acroForm, fallback);
     const given = dictionaryOf(dictionaryOf(dictionaryOf(acroForm.get('DR'))?.get('Font'))?.get(name));
     const font = given === null ? null : fieldFontOf(name, given, size, text);
     if (font !== null && covers(font, text)) return font;
+    partial = font;
   }
   // A /DA font that /DR lacks is Helvetica, entered as Helv for viewers that draw the field again,
   // whichever font draws this text.
   if (found === null && dictionaryOf(fonts.get('Helv')) === null) fonts.set('Helv', new PdfReferenceHolder(helveticaDictionary()));
   const latin = standardLatinFont(found?.font ?? null, acroForm, fonts, size, text);
-  if (latin !== null) return latin;
-  if (found !== null) return found;
+  const standard = latin ?? found ?? helvetica(fonts, size);
+  if (partial !== null && missingIn(partial, text) < missingIn(standard, text)) return partial;
+  return standard;
+}
+
+/** The form's Helv entry (a Helvetica of its own when it has none) as the field font. */
+function helvetica(fonts: PdfDictionary, size: number): FieldFont {
   const dict = dictionaryOf(fonts.get('Helv')) ?? helveticaDictionary();
   return fieldFontOf('Helv', dict, size, '') ?? { name: 'Helv', dictionary: dict, size, font: standardFontFor(null, size), embedded: null };
 }
@@ -470,29 +478,29 @@ function standardWidth(font: PdfStandardFont, text: string, latin?: Map<string, 
 
 /** Whether a field font shows every character of a text (line breaks aside). */
 function covers(font: FieldFont, text: string): boolean {
-  const shown = text.replace(/[\r\n]/g, '');
-  if (shown.length === 0) return true;
-  if (font.codes) return [...shown].every((ch) => font.codes!.codeOf.has(ch));
+  return missingIn(font, text) === 0;
+}
+
+/** How many characters of `text` (line breaks aside) `font` has no glyph for. */
+function missingIn(font: FieldFont, text: string): number {
+  const shown = [...text.replace(/[\r\n]/g, '')];
+  if (font.codes) return shown.filter((ch) => !font.codes!.codeOf.has(ch)).length;
   const e = font.embedded;
   if (e instanceof PdfTrueTypeFont) {
     const reader = e._helper.fontInternal.reader;
+    let missing = 0;
     for (const ch of shown) {
       // A character beyond the first plane is looked up by its two halves; the second answers.
       const units = ch.length === 2 ? [ch[0]!, ch[1]!] : [ch];
       let glyph = reader.getGlyph(units[0]!);
       if (units.length === 2) glyph = reader.getGlyph(units[1]!);
-      if (ch !== ' ' && reader.isMissingCode(glyph.index)) return false;
+      if (ch !== ' ' && reader.isMissingCode(glyph.index)) missing++;
     }
-    return true;
+    return missing;
   }
   // A standard font given to the field shows what its encoding has.
-  if (e !== null && !(e instanceof PdfStandardFont)) return true;
-  try {
-    encodeWinAnsi(shown);
-    return true;
-  } catch {
-    return false;
-  }
+  if (e !== null && !(e instanceof PdfStandardFont)) return 0;
+  return shown.filter((ch) => !inWinAnsi(ch)).length;
 }
 
 /** The field font of a /DR entry, or none for a composite font of the file that cannot show the text. */

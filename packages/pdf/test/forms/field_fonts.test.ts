@@ -153,6 +153,18 @@ describe('characters the field font cannot show', () => {
     expect(darkShare(renderPage(saved), 20, 36, 200, 24)).toBeGreaterThan(0.02);
   });
 
+  it('are drawn in the fallback font where it lacks a few of them too: its other characters show, not "?" for all', async () => {
+    const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
+    doc.form.fallbackFont = new PdfTrueTypeFont(readFileSync(DEJAVU), 10);
+    // DejaVu Sans has the Cyrillic and Greek letters but not the Chinese one.
+    (doc.form.fields.byName('name') as PdfTextBoxField).text = 'Жук Ωμέγα 中';
+    doc.form.flattenAllFields();
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(pdftext(saved)).toContain('Жук Ωμέγα');
+    expect(pdffonts(saved)).toMatch(/\+DejaVuSans\s+CID TrueType/);
+  });
+
   it('are drawn in a font of /DR that shows them when the form has no fallback', async () => {
     const lib = await PDFDocument.load(await everyFieldForm());
     // A simple TrueType font with its whole program, beside the Helvetica the field names.
