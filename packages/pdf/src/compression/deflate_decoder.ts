@@ -60,13 +60,13 @@ function distanceEntry(symbol: number): number {
 
 const literalEntries = Int32Array.from({ length: 288 }, (_, s) => literalEntry(s));
 const distanceEntries = Int32Array.from({ length: 32 }, (_, s) => distanceEntry(s));
-const codeLengthEntries = Int32Array.from({ length: 19 }, (_, s) => s << 16);
+/** The entries of tables that decode to the symbol itself. */
+const symbolEntries = Int32Array.from({ length: 320 }, (_, s) => s << 16);
 
 // The largest tables a code can need: the first-bits table and, for every code longer
 // than it, a second table of at most 2^(15 - root bits) entries.
 const literalScratch = new Int32Array((1 << LITERAL_BITS) + 288 * (1 << (15 - LITERAL_BITS)));
 const distanceScratch = new Int32Array((1 << DISTANCE_BITS) + 32 * (1 << (15 - DISTANCE_BITS)));
-const codeLengthScratch = new Int32Array(1 << 7);
 const count = new Uint16Array(16);
 const next = new Uint16Array(16);
 const sorted = new Uint16Array(320);
@@ -237,21 +237,110 @@ function buildTable(table: Int32Array, root: number, lengths: ArrayLike<number>,
   return true;
 }
 
+/** What `DecompressorHuffmanTree.unpackSymbol` reads its bits from. */
+export interface HuffmanBitReader {
+  /** The next `count` bits, the first bit lowest, without taking them; -1 when fewer remain. */
+  peekBits(count: number): number;
+  /** Drops the next `count` bits. */
+  skipBits(count: number): void;
+  /** The bits read from the data and not yet dropped. */
+  readonly bufferedBits: number;
+}
+
+/**
+ * The lookup table of one Huffman code, decoding to its symbols: an entry for every value of the
+ * code's first `rootBits` bits (the first bit of the stream lowest), and for codes longer than that
+ * a second table under the entry of their first bits, as long as the longest code under it needs.
+ * An entry is (symbol << 16) | bits, the bits being those it takes (past the first ones in a second
+ * table); a link to a second table is (start << 16) | (LINK | its index bits) << 4 | rootBits; bits
+ * that begin no code find an entry of no code. The decoder reads its code-length codes through one,
+ * and its fixed tables are those of the shared `lengthTree` and `distanceTree`.
+ */
+export class DecompressorHuffmanTree {
+  private static _lengthTree: DecompressorHuffmanTree | null = null;
+  private static _distanceTree: DecompressorHuffmanTree | null = null;
+  _tree: Int32Array;
+
+  /** The table of the code of `lengths` (0: a symbol without a code), when given, looked up by its first `rootBits` bits. */
+  constructor(
+    lengths: ArrayLike<number> | null,
+    readonly rootBits = 9,
+  ) {
+    this._tree = new Int32Array(1 << rootBits);
+    if (lengths !== null && !this._buildTree(lengths)) throw new ArgumentError('Wrong dynamic huffman codes.', 'lengths', lengths.length);
+  }
+
+  /** The literal/length code of blocks with fixed codes (RFC 1951, 3.2.6), by its first 10 bits. */
+  static get lengthTree(): DecompressorHuffmanTree {
+    if (this._lengthTree === null) {
+      const lengths = new Uint8Array(288);
+      lengths.fill(8, 0, 144);
+      lengths.fill(9, 144, 256);
+      lengths.fill(7, 256, 280);
+      lengths.fill(8, 280, 288);
+      this._lengthTree = new DecompressorHuffmanTree(lengths, LITERAL_BITS);
+    }
+    return this._lengthTree;
+  }
+
+  /** The distance code of blocks with fixed codes: 32 codes of 5 bits, by its first 8 bits. */
+  static get distanceTree(): DecompressorHuffmanTree {
+    return (this._distanceTree ??= new DecompressorHuffmanTree(new Uint8Array(32).fill(5), DISTANCE_BITS));
+  }
+
+  /**
+   * Lays the table out anew for the code of `lengths[from..to)` (at most 320 symbols, lengths up
+   * to 15); false, the table then being of no use, when they ask for more codes than the code
+   * space holds or a length is over 15.
+   */
+  _buildTree(lengths: ArrayLike<number>, from = 0, to = lengths.length): boolean {
+    if (to - from > symbolEntries.length) return false;
+    let longest = 0;
+    for (let i = from; i < to; i++) longest = Math.max(longest, lengths[i]!);
+    if (longest > 15) return false;
+    const size = (1 << this.rootBits) + (longest > this.rootBits ? (to - from) << (longest - this.rootBits) : 0);
+    if (this._tree.length < size) this._tree = new Int32Array(size);
+    return buildTable(this._tree, this.rootBits, lengths, from, to, symbolEntries);
+  }
+
+  /**
+   * Takes the next code from `reader` and gives its symbol; -1, taking nothing, when the bits
+   * begin no code or the data ends inside one. Near the end of the data the bits that remain are
+   * looked up as they are.
+   */
+  unpackSymbol(reader: HuffmanBitReader): number {
+    const t = this._tree;
+    const root = this.rootBits;
+    let v = reader.peekBits(root);
+    if (v < 0) v = reader.peekBits(reader.bufferedBits);
+    let e = t[v & ((1 << root) - 1)]!;
+    let taken = e & 15;
+    let kind = (e >>> 4) & 0xff;
+    if ((kind & LINK) !== 0) {
+      const bits = kind & 15;
+      let w = reader.peekBits(root + bits);
+      if (w < 0) w = reader.peekBits(reader.bufferedBits);
+      e = t[(e >>> 16) + ((w >>> root) & ((1 << bits) - 1))]!;
+      taken = root + (e & 15);
+      kind = (e >>> 4) & 0xff;
+    }
+    if (kind === NONE || taken > reader.bufferedBits) return -1;
+    reader.skipBits(taken);
+    return e >>> 16;
+  }
+}
+
+/** The table of the code-length codes of a dynamic header, laid out anew for every header. */
+const codeLengthTree = new DecompressorHuffmanTree(null, 7);
+
 let fixedTables: { literals: Int32Array; distances: Int32Array } | null = null;
 
+/** The fixed tables with the decoder's entries, from the shared trees': a symbol's entry, with the bits of its code. */
 function fixed(): { literals: Int32Array; distances: Int32Array } {
   if (fixedTables === null) {
-    const lengths = new Uint8Array(288 + 32);
-    lengths.fill(8, 0, 144);
-    lengths.fill(9, 144, 256);
-    lengths.fill(7, 256, 280);
-    lengths.fill(8, 280, 288);
-    lengths.fill(5, 288, 320);
-    const literals = new Int32Array(1 << LITERAL_BITS);
-    const distances = new Int32Array(1 << DISTANCE_BITS);
-    buildTable(literals, LITERAL_BITS, lengths, 0, 288, literalEntries);
-    buildTable(distances, DISTANCE_BITS, lengths, 288, 320, distanceEntries);
-    fixedTables = { literals, distances };
+    const entries = (tree: DecompressorHuffmanTree, of: Int32Array): Int32Array =>
+      tree._tree.subarray(0, 1 << tree.rootBits).map((e) => of[e >>> 16]! | (e & 15));
+    fixedTables = { literals: entries(DecompressorHuffmanTree.lengthTree, literalEntries), distances: entries(DecompressorHuffmanTree.distanceTree, distanceEntries) };
   }
   return fixedTables;
 }
@@ -705,8 +794,8 @@ class Decoder {
     const clLengths = codeLengthLengths;
     if (this._overrun(lengthCodes * 3)) this._fail('truncated', 'The data ends in a block header.');
     for (let i = 0; i < 19; i++) clLengths[codeLengthOrder[i]!] = i < lengthCodes ? this._readBits(3) : 0;
-    const clTable = codeLengthScratch;
-    if (!buildTable(clTable, 7, clLengths, 0, 19, codeLengthEntries)) this._fail('invalid', this._messages.codes);
+    if (!codeLengthTree._buildTree(clLengths, 0, 19)) this._fail('invalid', this._messages.codes);
+    const clTable = codeLengthTree._tree;
     const total = literals + distances;
     const lengths = codeLengths;
     // The code lengths, read with the bit state in locals; bits past the end read as zeros.

@@ -3,7 +3,7 @@
 // chunks (with the stream that feeds it from memory). All decode through the one decoder.
 
 import { ArgumentError, DeflateDataError } from '../general/errors';
-import { inflateBytes, InflateStream, inflaterMessages } from './deflate_decoder';
+import { type HuffmanBitReader, inflateBytes, InflateStream, inflaterMessages } from './deflate_decoder';
 import type { BlockType, InflaterState } from './inflater_state';
 
 /** What a `read` or `inflate` gave: the number of bytes written, and the buffer they went to. */
@@ -18,13 +18,26 @@ export interface InflateRead<T> {
  * block that is damaged, and a checksum that differs from the data's or is missing, are
  * thrown by the `read` that comes to them, after every byte decoded before them.
  */
-export class CompressedStreamReader {
+export class CompressedStreamReader implements HuffmanBitReader {
   private readonly _bytes: Uint8Array;
   private _error: Error | null;
   private _position = 0;
+  /** The zlib bytes, as given. */
+  private readonly _data: ArrayLike<number>;
+  /**
+   * The bit cursor over the Deflate data, from the first block header on: the index in `_data`
+   * of the next byte to load, and up to 32 loaded bits, the next bit lowest. The decoding is
+   * done when the reader is made, so the cursor is the caller's, for reading the compressed
+   * bits themselves (through a `DecompressorHuffmanTree`, say).
+   */
+  private _offset = 2;
+  private _buffer = 0;
+  /** The bits loaded and not yet dropped, 0 to 32. */
+  bufferedBits = 0;
 
   /** `limit`: the most bytes to decode; more is a `DecodedSizeLimitError` (no bound by default). */
   constructor(data: ArrayLike<number>, limit = Number.POSITIVE_INFINITY) {
+    this._data = data;
     try {
       this._bytes = inflateBytes(data, 0, { zlib: true, limit });
       this._error = null;
@@ -50,6 +63,42 @@ export class CompressedStreamReader {
       throw error;
     }
     return { count: n, data: buffer };
+  }
+
+  /**
+   * The next `count` bits (0 to 32) of the Deflate data, the first bit lowest, without taking them:
+   * whole bytes are loaded as far as 32 bits hold; -1 when fewer than `count` remain.
+   */
+  peekBits(count: number): number {
+    if (!Number.isInteger(count) || count < 0 || count > 32) throw new ArgumentError('Bits count must be from 0 to 32.', 'count', count);
+    if (this.bufferedBits < count) this._fillBuffer();
+    if (this.bufferedBits < count) return -1;
+    return count === 32 ? this._buffer >>> 0 : (this._buffer & ((1 << count) - 1)) >>> 0;
+  }
+
+  /** Drops the next `count` bits: those loaded, and past them the data's (all that is left at most). */
+  skipBits(count: number): void {
+    if (count < 0) throw new ArgumentError('Bits count can not be less than zero.', 'count', count);
+    let left = count;
+    while (left > 0 && left >= this.bufferedBits) {
+      left -= this.bufferedBits;
+      this._buffer = 0;
+      this.bufferedBits = 0;
+      if (left === 0) return;
+      this._fillBuffer();
+      if (this.bufferedBits === 0) return;
+    }
+    this._buffer >>>= left;
+    this.bufferedBits -= left;
+  }
+
+  /** Loads as many whole bytes as fit the 32 bits, fewer at the end of the data. */
+  private _fillBuffer(): void {
+    const data = this._data;
+    while (this.bufferedBits <= 24 && this._offset < data.length) {
+      this._buffer |= (data[this._offset++]! & 0xff) << this.bufferedBits;
+      this.bufferedBits += 8;
+    }
   }
 
   /** The decoded bytes not yet read, as one list, without the failure that ended them. */

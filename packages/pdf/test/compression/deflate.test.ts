@@ -7,6 +7,7 @@ import {
   ByteList,
   CompressedStreamReader,
   CompressedStreamWriter,
+  DecompressorHuffmanTree,
   DeflateStream,
   Inflater,
   InflaterState,
@@ -21,6 +22,7 @@ import {
   inflaterStateValue,
   zlibCompress,
   zlibDecompress,
+  type HuffmanBitReader,
   type InflateOptions,
 } from '../../src/compression/index';
 import { PdfCompressionLevel } from '../../src/pdf_document/enums';
@@ -641,5 +643,84 @@ describe('inflater fed in chunks, and the readers that hand bytes out in pieces'
     expect(reading.read(new Uint8Array(2), 0, 2).count).toBe(2);
     expect(() => reading.read(new Uint8Array(2), 0, 2)).toThrow('Illegal repeat code length.');
     expect(() => new CompressedStreamReader([0x78, 0x9d])).toThrow('Header checksum illegal');
+  });
+});
+
+/** A reader over a string of bits in stream order ("1" the first bit of the stream). */
+function bitString(bits: string): HuffmanBitReader {
+  let at = 0;
+  return {
+    get bufferedBits() {
+      return bits.length - at;
+    },
+    peekBits(count: number) {
+      if (at + count > bits.length) return -1;
+      let v = 0;
+      for (let i = 0; i < count; i++) v |= Number(bits[at + i]) << i;
+      return v;
+    },
+    skipBits(count: number) {
+      at += count;
+    },
+  };
+}
+
+describe('Huffman trees and the bit cursor of the zlib reader', () => {
+  it('reads a fixed block through its own cursor and the shared fixed trees', () => {
+    const input = Buffer.from('abcabcabcabcxyz');
+    const reader = new CompressedStreamReader(zlib.deflateSync(input, { strategy: zlib.constants.Z_FIXED }));
+    // BFINAL 1, BTYPE 1; the cursor starts at the first block header, past the zlib header.
+    expect(reader.peekBits(3)).toBe(3);
+    reader.skipBits(3);
+    // Short matches only: lengths 3 to 10 (codes 257 to 264) and distances 1 to 4 (codes 0 to 3) take no extra bits.
+    const out: number[] = [];
+    const matches: number[][] = [];
+    for (let s; (s = DecompressorHuffmanTree.lengthTree.unpackSymbol(reader)) !== 256;) {
+      if (s < 256) out.push(s);
+      else {
+        const d = DecompressorHuffmanTree.distanceTree.unpackSymbol(reader);
+        expect([s <= 264, d <= 3]).toEqual([true, true]);
+        matches.push([s - 254, d + 1]);
+        for (let i = 0; i < s - 254; i++) out.push(out[out.length - d - 1]!);
+      }
+    }
+    expect(matches.length).toBeGreaterThan(0);
+    expect(Buffer.from(out).toString()).toBe(input.toString());
+    expect(Array.from(reader.readRest())).toEqual(Array.from(input));
+  });
+
+  it('peeks up to 32 bits across bytes, drops bits past those loaded, and refuses bad counts', () => {
+    const data = zlib.deflateSync(Buffer.from('hello, hello'));
+    const reader = new CompressedStreamReader(data);
+    const rest = Array.from(data.subarray(2));
+    const value = rest.slice(0, 4).reduce((v, b, i) => v + b * 2 ** (8 * i), 0);
+    expect(reader.peekBits(32)).toBe(value);
+    expect(reader.peekBits(12)).toBe(value & 0xfff);
+    reader.skipBits(40);
+    expect(reader.peekBits(8)).toBe(rest[5]);
+    // Past the bits loaded, to four bits before the end.
+    reader.skipBits((rest.length - 5) * 8 - 4);
+    expect([reader.peekBits(5), reader.peekBits(4)]).toEqual([-1, rest.at(-1)! >> 4]);
+    expect(reader.peekBits(0)).toBe(0);
+    expect(() => reader.peekBits(33)).toThrow(expect.objectContaining({ name: 'ArgumentError', argumentName: 'count' }));
+    expect(() => reader.skipBits(-1)).toThrow('Bits count can not be less than zero.');
+  });
+
+  // Lengths 1 to 15 and a second 15: the codes 0, 10, 110, ..., fourteen 1s and a 0, fifteen 1s.
+  const deep = [...Array.from({ length: 15 }, (_, i) => i + 1), 15];
+  it.each([
+    ['a short code', deep, '0111', 0, 1],
+    ['a code one bit past the first bits', deep, '1111111110', 9, 10],
+    ['the longest code', deep, '111111111111111', 15, 15],
+    ['the longest code the data ends in', deep, '11111111111111', -1, 0],
+    ['bits no code begins', [1, 0, 2], '11', -1, 0],
+  ])('decodes %s', (_, lengths, bits, symbol, taken) => {
+    const reader = bitString(bits);
+    expect(new DecompressorHuffmanTree(lengths).unpackSymbol(reader)).toBe(symbol);
+    expect(bits.length - reader.bufferedBits).toBe(taken);
+  });
+
+  it('refuses lengths that over-subscribe the code space', () => {
+    expect(() => new DecompressorHuffmanTree([1, 1, 1])).toThrow('Wrong dynamic huffman codes.');
   });
 });
