@@ -340,7 +340,10 @@ function fixed(): { literals: Int32Array; distances: Int32Array } {
   if (fixedTables === null) {
     const entries = (tree: DecompressorHuffmanTree, of: Int32Array): Int32Array =>
       tree._tree.subarray(0, 1 << tree.rootBits).map((e) => of[e >>> 16]! | (e & 15));
-    fixedTables = { literals: entries(DecompressorHuffmanTree.lengthTree, literalEntries), distances: entries(DecompressorHuffmanTree.distanceTree, distanceEntries) };
+    fixedTables = {
+      literals: entries(DecompressorHuffmanTree.lengthTree, literalEntries),
+      distances: entries(DecompressorHuffmanTree.distanceTree, distanceEntries),
+    };
   }
   return fixedTables;
 }

@@ -8,7 +8,16 @@ import { deflateBytes } from '@qx/toolkit/foundation';
 import { deflateLevel, inflateRaw, PdfZlibCompressor } from './pdf_zlib_compressor';
 
 export { ByteList, CompressedStreamWriter } from '@qx/toolkit/foundation';
-export { DecompressorHuffmanTree, type HuffmanBitReader, inflateBytes, inflaterMessages, readerMessages, type InflateLimit, type InflateMessages, type InflateOptions } from './deflate_decoder';
+export {
+  DecompressorHuffmanTree,
+  type HuffmanBitReader,
+  inflateBytes,
+  inflaterMessages,
+  readerMessages,
+  type InflateLimit,
+  type InflateMessages,
+  type InflateOptions,
+} from './deflate_decoder';
 export { CompressedStreamReader, DeflateStream, Inflater, type InflateRead } from './deflate_stream';
 export { PdfZlibCompressor, inflateRaw } from './pdf_zlib_compressor';
 export { BlockType, InflaterState, blockTypeText, inflaterStateOf, inflaterStateText, inflaterStateValue } from './inflater_state';
