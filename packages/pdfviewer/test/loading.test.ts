@@ -5,6 +5,7 @@ import { LogicalKeyboardKey, MemoryAssetBundle, TextInputAction, setRootBundle }
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { AlertDialog, CircularProgressIndicator, ColorScheme, Icons, MaterialApp, TextField, TextTheme, Theme, ThemeData } from '@qx/toolkit/material';
 import { Column, DecoratedBox, Expanded, Focus, FocusNode, RichText, SizedBox, type FocusManager, type Widget } from '@qx/toolkit/widgets';
+import { SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
 import { decode } from 'fast-png';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
@@ -326,6 +327,33 @@ describe('encrypted documents (AES-256)', () => {
       expect(v.state().passwordController.text).toBe('sesame');
       await v.r.uninstall();
       other.dispose();
+    });
+  });
+
+  it.each([
+    ['the in-place panel', false, new Size(600, 800)],
+    ['the phone dialog', true, new Size(390, 844)],
+  ] as const)('%s names its buttons for assistive technology: Close, and the eye by what it does', async (_, app, size) => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const r = installRenderer();
+      const viewer = QxPdfViewer.memory(locked, { controller: new PdfViewerController() });
+      await t.pumpWidget(app ? new MaterialApp({ home: viewer }) : viewer, { size });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => find.text('Password Protected').evaluate().length === 1, pump, 'the password request');
+      await t.pumpAndSettle();
+      // A button is named by its own label, else by the labels of what it holds.
+      const nameOf = (n: SemanticsNode): string => n.label || n.children.map(nameOf).join(' ');
+      const buttons = () =>
+        t.binding.pipelineOwner
+          .semanticsOwner!.nodes.filter((n) => n.isButton)
+          .map(nameOf)
+          .sort();
+      expect(buttons()).toEqual(['CANCEL', 'Close', 'OPEN', 'Show password']);
+      t.binding.pipelineOwner.semanticsOwner!.nodes.find((n) => n.isButton && nameOf(n) === 'Show password')!.performAction(SemanticsAction.tap);
+      await t.pumpAndSettle();
+      expect(buttons()).toContain('Hide password');
+      await r.uninstall();
     });
   });
 

@@ -17,7 +17,7 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { AlertDialog, Icons, RoundedRectangleBorder, TextButton, Theme, showDialog } from '@qx/toolkit/material';
+import { AlertDialog, Icons, MaterialLocalizations, RoundedRectangleBorder, TextButton, Theme, showDialog } from '@qx/toolkit/material';
 import { launchUrl } from '@qx/toolkit/services';
 import { QxLocalizations } from '@qx/core';
 import type { PdfDocument, PdfDestination } from '@qx/pdf';
@@ -93,7 +93,7 @@ export const hyperlinkLabels = { title: 'Open Web Page', content: 'Do you want t
  * The cross in the title row of the viewer's dialogs: a flat button in a square box of 40
  * (Material 3) or 36, round (Material 3) or square, with the clear icon of `iconSize`.
  */
-export function dialogCloseButton(m3: boolean, iconSize: number, color: Color | null, onPressed: () => void): Widget {
+export function dialogCloseButton(m3: boolean, iconSize: number, color: Color | null, onPressed: () => void, label: string): Widget {
   const box = m3 ? 40 : 36;
   return new SizedBox({
     width: box,
@@ -105,7 +105,8 @@ export function dialogCloseButton(m3: boolean, iconSize: number, color: Color | 
         minimumSize: new Size(88, 36),
         shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(m3 ? 40 : 0) }),
       }),
-      child: new Icon(Icons.clear, { size: iconSize, color }),
+      // Named for assistive technology: the icon alone would be announced by its glyph's name ("clear").
+      child: new Icon(Icons.clear, { size: iconSize, color, semanticLabel: label }),
     }),
   });
 }
@@ -166,7 +167,7 @@ export function openLink(context: BuildContext | null, address: string, style: {
           mainAxisAlignment: MainAxisAlignment.spaceBetween,
           children: [
             new Text(l.pdfHyperlinkLabel, { style: (tt.headlineMedium ?? new TextStyle()).copyWith({ fontSize: m3 ? 24 : 20, color: ink.withOpacity(0.87) }) }),
-            dialogCloseButton(m3, m3 ? 32 : 24, style.closeIconColor ?? null, close),
+            dialogCloseButton(m3, m3 ? 32 : 24, style.closeIconColor ?? null, close, MaterialLocalizations.of(dialogContext).closeButtonTooltip),
           ],
         }),
         content: new SizedBox({

@@ -17,6 +17,7 @@ import {
   Theme,
   showDialog,
   type FormState,
+  MaterialLocalizations,
   type TextEditingController,
 } from '@qx/toolkit/material';
 import { closeOnEscape } from '../annotations/viewer_keys';
@@ -66,7 +67,7 @@ export interface PasswordDialogHost {
 /** The eye of the show/hide button: open while the text is hidden, crossed out while it shows; outlined in Material 3. */
 function eyeIcon(m3: boolean, hidden: boolean, color: Color): Icon {
   const icon = m3 ? (hidden ? Icons.visibilityOutlined : Icons.visibilityOffOutlined) : hidden ? Icons.visibility : Icons.visibilityOff;
-  return new Icon(icon, { color });
+  return new Icon(icon, { color, semanticLabel: hidden ? 'Show password' : 'Hide password' });
 }
 
 /** The error text under the field of both password dialogs. */
@@ -101,7 +102,8 @@ function dialogLook(context: BuildContext) {
       borderSide: new BorderSide({ color, width: o.width ?? 1 }),
       borderRadius: o.radius === undefined ? undefined : BorderRadius.circular(o.radius),
     });
-  const closeButton = (iconSize: number, color: Color, onPressed: () => void) => dialogCloseButton(m3, iconSize, color, onPressed);
+  const closeLabel = MaterialLocalizations.of(context).closeButtonTooltip;
+  const closeButton = (iconSize: number, color: Color, onPressed: () => void) => dialogCloseButton(m3, iconSize, color, onPressed, closeLabel);
   return { m3, scheme, ink, text, button, border, closeButton, l: QxLocalizations.of(context) };
 }
 

@@ -4,6 +4,7 @@
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, ImageByteFormat, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, Border, RelativeRect, type RenderBox } from '@qx/toolkit/rendering';
 import {
+  MaterialLocalizations,
   AlertDialog,
   CheckboxListTile,
   IconButton,
@@ -212,7 +213,11 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
                 new SizedBox({
                   width: 40,
                   height: 40,
-                  child: new IconButton({ padding: EdgeInsets.zero, icon: new Icon(Icons.clear, { size: 24 }), onPressed: () => Navigator.of(dialog).pop() }),
+                  child: new IconButton({
+                    padding: EdgeInsets.zero,
+                    icon: new Icon(Icons.clear, { size: 24, semanticLabel: MaterialLocalizations.of(dialog).closeButtonTooltip }),
+                    onPressed: () => Navigator.of(dialog).pop(),
+                  }),
                 }),
               ],
             }),

@@ -7,6 +7,7 @@ import { BorderSide, BoxConstraints, BoxDecoration, BoxShadow, type RenderBox } 
 import { HardwareKeyboard, KeyEventResult, LogicalKeyboardKey, KeyDownEvent, KeyRepeatEvent, type KeyEvent } from '@qx/toolkit/services';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import {
+  MaterialLocalizations,
   AlertDialog,
   AppBar,
   ElevatedButton,
@@ -799,7 +800,7 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
                 height: 36,
                 child: new IconButton({
                   padding: EdgeInsets.zero,
-                  icon: new Icon(Icons.clear, { size: 24, color: on(0.6) }),
+                  icon: new Icon(Icons.clear, { size: 24, color: on(0.6), semanticLabel: MaterialLocalizations.of(dialog).closeButtonTooltip }),
                   style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(m3 ? 4 : 2) }) }),
                   onPressed: () => this._closePasswordDialog(dialog),
                 }),

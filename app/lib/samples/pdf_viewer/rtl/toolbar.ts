@@ -4,6 +4,7 @@
 import { BorderRadius, Color, EdgeInsets, Radius, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import { BorderSide } from '@qx/toolkit/rendering';
 import {
+  MaterialLocalizations,
   AlertDialog,
   IconButton,
   Icons,
@@ -80,7 +81,7 @@ export function showPageErrorDialog(context: BuildContext, model: SampleModel): 
                 height: 36,
                 child: new IconButton({
                   padding: EdgeInsets.zero,
-                  icon: new Icon(Icons.clear, { size: 20 }),
+                  icon: new Icon(Icons.clear, { size: 20, semanticLabel: MaterialLocalizations.of(c).closeButtonTooltip }),
                   style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(m3 ? 4 : 2) }) }),
                   onPressed: () => Navigator.of(c).pop(),
                 }),

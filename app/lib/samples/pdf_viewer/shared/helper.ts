@@ -2,6 +2,7 @@
 // the step that takes the keyboard off a text field.
 import { Color, EdgeInsets, Size, TextAlign, TextStyle, BorderRadius } from '@qx/toolkit/ui';
 import {
+  MaterialLocalizations,
   AlertDialog,
   CircleBorder,
   Colors,
@@ -100,7 +101,7 @@ export function showErrorDialog(context: BuildContext, title: string, descriptio
               child: new IconButton({
                 padding: EdgeInsets.zero,
                 iconSize: 20,
-                icon: new Icon(Icons.clear, { size: 20 }),
+                icon: new Icon(Icons.clear, { size: 20, semanticLabel: MaterialLocalizations.of(c).closeButtonTooltip }),
                 style: TextButton.styleFrom({ shape: m3 ? new CircleBorder() : new RoundedRectangleBorder() }),
                 onPressed: () => Navigator.of(c).pop(),
               }),

@@ -3,6 +3,7 @@
 // and the end of each search, is reported to the owner by name.
 import { Color, EdgeInsets, TextStyle, type Brightness } from '@qx/toolkit/ui';
 import {
+  MaterialLocalizations,
   AlertDialog,
   IconButton,
   Icons,
@@ -199,7 +200,13 @@ export class SearchToolbarState extends State<SearchToolbar> {
           insetPadding: EdgeInsets.zero,
           title: new Row({
             mainAxisAlignment: MainAxisAlignment.spaceBetween,
-            children: [new Text(t.title), new IconButton({ icon: new Icon(Icons.clear), onPressed: () => Navigator.of(c).pop() })],
+            children: [
+              new Text(t.title),
+              new IconButton({
+                icon: new Icon(Icons.clear, { semanticLabel: MaterialLocalizations.of(c).closeButtonTooltip }),
+                onPressed: () => Navigator.of(c).pop(),
+              }),
+            ],
           }),
           content: new SizedBox({ width: 328, child: new Text(t.content) }),
           actions: [
