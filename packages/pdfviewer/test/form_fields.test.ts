@@ -195,7 +195,7 @@ it('reads one model object per field (per widget for the text box with two), fil
 });
 
 it('draws typed characters the field font lacks in the fallback font given to the viewer, so that a saved and flattened copy shows them', async () => {
-  const text = 'Zoë Łódź';
+  const text = 'Zoë Łódź Жук';
   const roboto = readFileSync(new URL('../../../app/assets/fonts/Roboto-Regular.ttf', import.meta.url));
   const shown = async (fallbackFont: Uint8Array | null): Promise<string> => {
     let saved: Uint8Array = new Uint8Array(0);
@@ -222,8 +222,9 @@ it('draws typed characters the field font lacks in the fallback font given to th
       rmSync(dir, { recursive: true, force: true });
     }
   };
-  // The form's Helvetica has no "Ł" nor "ź": without a fallback they stay question marks.
-  expect(await shown(null)).toContain('Zoë ?ód?');
+  // The form's Helvetica has no Cyrillic letters: without a fallback they stay question marks (its
+  // Latin letters beyond WinAnsi it draws itself, by a Differences encoding).
+  expect(await shown(null)).toContain('Zoë Łódź ???');
   const drawn = await shown(roboto);
   expect(drawn).toContain(text);
   expect(drawn).not.toContain('?');
