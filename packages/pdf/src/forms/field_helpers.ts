@@ -1034,10 +1034,29 @@ export class PdfFieldHelper {
 
   /** Paints a text-showing widget (text, choice and push-button kinds) as its normal appearance. */
   protected _paintText(form: PdfFormHelper, widget: PdfDictionary, content: (look: WidgetLook) => TextPaint): void {
+    const made = this._textAppearance(form, widget, content);
+    if (made === null) return;
+    const { look, appearance } = made;
     const button = this instanceof PdfButtonFieldHelper;
     const textBox = this instanceof PdfTextBoxFieldHelper;
+    const normal = this._textTemplate(look, appearance.font, !button, (template) => this.drawAppearance(template, appearance), textBox);
+    if (this instanceof PdfButtonFieldHelper) {
+      const pressed = this._textTemplate(look, appearance.font, false, (template) => this._drawPressedAppearance(template, appearance));
+      pressedLooks.set(normal.getElement(), pressed.getElement());
+    }
+    // A text box's /AP holds its new look alone.
+    setNormal(widget, normal.getElement(), textBox);
+  }
+
+  /** What a text-showing widget is painted with, and its look; none for a widget of no size. */
+  protected _textAppearance(
+    form: PdfFormHelper,
+    widget: PdfDictionary,
+    content: (look: WidgetLook) => TextPaint,
+  ): { look: WidgetLook; appearance: FieldAppearance } | null {
+    const button = this instanceof PdfButtonFieldHelper;
     const look = widgetLook(widget, this.dictionary, form.dictionary);
-    if (look.width <= 0 || look.height <= 0) return;
+    if (look.width <= 0 || look.height <= 0) return null;
     const params = this._atWidget(widget, () => new GraphicsProperties(this.field).toPaintParams());
     params.bounds = new PdfRectangle(0, 0, look.width, look.height);
     // A new push button without a background shows the light gray face of a button; a loaded one
@@ -1048,14 +1067,47 @@ export class PdfFieldHelper {
     const shown = paint.list === undefined ? paint.text : paint.list.rows.join('');
     const fallback = form.form.fallbackFont ?? PdfFormFallback.font;
     const fontFor = (size: number): FieldFont => resolveFont(look.da, form.dictionary, size, shown, fallback);
-    const appearance: FieldAppearance = { params, font: new FieldFontFace(fontFor(this.getFontHeight(fontFor, look, paint))), paint, format };
-    const normal = this._textTemplate(look, appearance.font, !button, (template) => this.drawAppearance(template, appearance), textBox);
-    if (this instanceof PdfButtonFieldHelper) {
-      const pressed = this._textTemplate(look, appearance.font, false, (template) => this._drawPressedAppearance(template, appearance));
-      pressedLooks.set(normal.getElement(), pressed.getElement());
-    }
-    // A text box's /AP holds its new look alone.
-    setNormal(widget, normal.getElement(), textBox);
+    return { look, appearance: { params, font: new FieldFontFace(fontFor(this.getFontHeight(fontFor, look, paint))), paint, format } };
+  }
+
+  /** What the kind shows in a widget, for the kinds that paint text; none for the others. */
+  _textContent(_widget: PdfDictionary): ((look: WidgetLook) => TextPaint) | null {
+    return null;
+  }
+
+  /**
+   * Saves a field that was not read from a document: a read-only field lists the read-only flag,
+   * and the flags go into /Ff. In a form that paints its own appearances, a widget annotation
+   * without a normal appearance is given one, made at the annotation's size and painted by the
+   * kind (a look the caller made is kept).
+   */
+  save(): void {
+    if (this.field.readOnly && !this.flags.includes(FieldFlags.readOnly)) this.flags.push(FieldFlags.readOnly);
+    this.setFlags(this.flags);
+    const form = this.form?._helper ?? null;
+    if (form === null || form.needAppearances) return;
+    const annotation = this.field.widget;
+    if (annotation._helper.appearance?._helper.normal != null) return;
+    annotation.setAppearance = true;
+    this._paintNew(form, annotation.appearance.normal, false);
+  }
+
+  /** Paints the kind's look of the current widget into a template made for it; the pressed face when asked. */
+  protected _paintNew(form: PdfFormHelper, template: PdfTemplate, pressed: boolean): void {
+    const widget = this.currentWidget;
+    const content = this._textContent(widget);
+    const made = content === null ? null : this._textAppearance(form, widget, content);
+    if (made === null) return;
+    const { look, appearance } = made;
+    // A widget turned by 90 or 270 degrees has its look's sides swapped.
+    const { width, height } = template.size;
+    if (width !== look.width || height !== look.height) template.reset(look.width, look.height);
+    const marked = !(this instanceof PdfButtonFieldHelper);
+    const textBox = this instanceof PdfTextBoxFieldHelper;
+    this._prepareTemplate(template, look, appearance.font, marked && !pressed, textBox, (t) => {
+      if (pressed && this instanceof PdfButtonFieldHelper) this._drawPressedAppearance(t, appearance);
+      else this.drawAppearance(t, appearance);
+    });
   }
 
   /**
@@ -1082,6 +1134,19 @@ export class PdfFieldHelper {
    */
   protected _textTemplate(look: WidgetLook, face: FieldFontFace, marked: boolean, paint: (template: PdfTemplate) => void, textBox = false): PdfTemplate {
     const template = new PdfTemplate(look.width, look.height);
+    this._prepareTemplate(template, look, face, marked, textBox, paint);
+    return template;
+  }
+
+  /** Paints into a template not yet drawn on, as `_textTemplate` does into a new one. */
+  protected _prepareTemplate(
+    template: PdfTemplate,
+    look: WidgetLook,
+    face: FieldFontFace,
+    marked: boolean,
+    textBox: boolean,
+    paint: (template: PdfTemplate) => void,
+  ): void {
     // A text box names its matrix, the identity when it is not turned.
     const matrix = rotationMatrix(look) ?? (textBox ? [1, 0, 0, 1, 0, 0] : null);
     if (matrix !== null) template.getElement().set('Matrix', new PdfArray(matrix));
@@ -1096,7 +1161,6 @@ export class PdfFieldHelper {
     paint(template);
     template.getElement();
     if (marked) this.endMarkupSequence(stream);
-    return template;
   }
 
   // Value exchange: what the FDF, XFDF, JSON and XML readers and writers ask of one field.
@@ -1308,15 +1372,29 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
   }
 
   override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+    this._paintText(form, widget, this._textContent());
+  }
+
+  override _textContent(): (look: WidgetLook) => TextPaint {
     const f = this.field;
     // A box in cells holds one line of plain text: a multiline, password or file box is never drawn in cells.
     const cells = f.insertSpaces;
-    this._paintText(form, widget, () => ({
+    return () => ({
       text: f.password ? '*'.repeat(f.text.length) : f.text,
       multiline: f.multiline,
       comb: cells ? f.maxLength : 0,
       combField: cells,
-    }));
+    });
+  }
+
+  /** The common save; then each same-named text box merged into this one takes its text and is saved. */
+  override save(): void {
+    super.save();
+    for (const other of this.mergedFields?.slice(1) ?? []) {
+      if (!(other._fieldHelper instanceof PdfTextBoxFieldHelper)) continue;
+      (other as PdfTextBoxField).text = this.field.text;
+      other._fieldHelper.save();
+    }
   }
 
   /** The text box's look: a border colour with a width of 0 draws a border of 1. */
@@ -1379,8 +1457,25 @@ export class PdfButtonFieldHelper extends PdfFieldHelper {
 
   /** A push button shows its widget's caption (/MK /CA), with a pressed look beside the normal one. */
   override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+    this._paintText(form, widget, this._textContent(widget));
+  }
+
+  override _textContent(widget: PdfDictionary): (look: WidgetLook) => TextPaint {
     const caption = textOf(dictionaryOf(widget.get('MK'))?.get('CA') ?? null) ?? '';
-    this._paintText(form, widget, () => ({ text: caption, multiline: false, comb: 0 }));
+    return () => ({ text: caption, multiline: false, comb: 0 });
+  }
+
+  /**
+   * The common save; then, in a form that paints its own appearances, a widget annotation without
+   * a pressed appearance is given one, made at the annotation's size.
+   */
+  override save(): void {
+    super.save();
+    const form = this.form?._helper ?? null;
+    if (form === null || form.needAppearances) return;
+    const annotation = this.field.widget;
+    if (annotation._helper.appearance?._helper.pressed != null) return;
+    this._paintNew(form, annotation.appearance.pressed, true);
   }
 
   /** The button's raised face with its caption. */
@@ -1452,12 +1547,60 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
     widget.changed = true;
   }
 
-  /** A state template of the widget's size, turned by its /MK /R. */
-  _createTemplate(look: WidgetLook): PdfTemplate {
-    const template = new PdfTemplate(look.width, look.height);
+  /** A state template of the widget's size, turned by its /MK /R: the given one started again at that size, else a new one. */
+  _createTemplate(look: WidgetLook, template: PdfTemplate | null = null): PdfTemplate {
+    if (template === null) template = new PdfTemplate(look.width, look.height);
+    else template.reset(look.width, look.height);
     const matrix = rotationMatrix(look);
     if (matrix !== null) template.getElement().set('Matrix', new PdfArray(matrix));
+    else template.getElement().remove('Matrix');
     return template;
+  }
+
+  /** Clears a state template of its content; none stays none. */
+  _releaseTemplate(template: PdfTemplate | null): void {
+    template?.reset();
+  }
+
+  /** The state templates of a full save: normal checked, normal unchecked, pressed checked, pressed unchecked. */
+  stateTemplates: [PdfTemplate | null, PdfTemplate | null, PdfTemplate | null, PdfTemplate | null] = [null, null, null, null];
+
+  /** The field whose form a full save paints for: the check box itself, a radio button's group. */
+  protected _saveOwner(): PdfField | null {
+    return this.field;
+  }
+
+  /** The on-state name a full save gives the looks: "Yes" for a check box. */
+  protected _saveOnName(): string {
+    return 'Yes';
+  }
+
+  /**
+   * The full save of a check field that was not read from a document: the common save, then its
+   * four state templates made (or started again) at the widget's size, handed to the widget's
+   * extended appearance and painted. Without a form (or a radio button without a group) the
+   * templates are cleared and the widget keeps no extended appearance.
+   */
+  override save(): void {
+    super.save();
+    const annotation = this.field.widget;
+    const form = this._saveOwner()?.form ?? null;
+    if (form === null) {
+      for (const template of this.stateTemplates) this._releaseTemplate(template);
+      annotation.extendedAppearance = null;
+      return;
+    }
+    const look = widgetLook(annotation.getElement(), this.dictionary, form._helper.dictionary);
+    this.stateTemplates = this.stateTemplates.map((t) => this._createTemplate(look, t)) as typeof this.stateTemplates;
+    const [checked, unchecked, pressedChecked, pressedUnchecked] = this.stateTemplates;
+    const appearance = annotation.extendedAppearance;
+    // The on-state name first, so that the state dictionaries hold the looks under it at once.
+    appearance.normal.onStateName = appearance.pressed.onStateName = this._saveOnName();
+    appearance.normal.activate = checked;
+    appearance.normal.off = unchecked;
+    appearance.pressed.activate = pressedChecked;
+    appearance.pressed.off = pressedUnchecked;
+    this._drawCheckAppearance(appearance, look);
   }
 
   /** Paints the four looks of the widget the field addresses, each on its template, with the mark of its style. */
@@ -1644,6 +1787,22 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
     }
   }
 
+  /**
+   * The full save, its on-state named "Yes" and shown when the box is checked; the same-named boxes
+   * merged into it take its state and are saved in turn.
+   */
+  override save(): void {
+    super.save();
+    if (this.form !== null) this.field.widget.appearanceState = this.field.isChecked ? 'Yes' : 'Off';
+    const merged = this.mergedFields ?? [];
+    if (merged.length < 2) return;
+    for (const other of merged.slice(1)) {
+      if (!(other._fieldHelper instanceof PdfCheckBoxFieldHelper)) continue;
+      (other as PdfCheckBoxField).isChecked = this.field.isChecked;
+      other._fieldHelper.save();
+    }
+  }
+
   /** The box's mark, of the style of the widget the field addresses. */
   override _drawFields(graphics: PdfGraphics, _properties: GraphicsProperties, params: PaintParams, state: PdfCheckFieldState): void {
     new FieldPainter().drawCheckBox(graphics, params, checkStyleCharacter[this._obtainStyle()], state, null);
@@ -1688,6 +1847,16 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
 
   protected get _round(): boolean {
     return true;
+  }
+
+  /**
+   * The group's widgets are painted as read; the buttons it holds beyond its /Kids that were not
+   * read from a document are saved in full (those of same-named groups merged into it were read).
+   */
+  override beginSave(form: PdfFormHelper): void {
+    super.beginSave(form);
+    const read = this.obtainKids()?.count ?? 0;
+    for (const button of [...this.field.items].slice(read)) if (!button._fieldHelper.isLoadedField) button._fieldHelper.save();
   }
 
   protected _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {
@@ -1762,6 +1931,22 @@ export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
 
   protected override _newOnState(): string {
     return this._obtainValue();
+  }
+
+  protected override _saveOwner(): PdfField | null {
+    return this.group;
+  }
+
+  /** The button's on-name (`_obtainValue`). */
+  protected override _saveOnName(): string {
+    return this._obtainValue();
+  }
+
+  /** The full save; the button shows its on-name while it is the group's selected button. */
+  override save(): void {
+    super.save();
+    if (this.group?.form == null) return;
+    this.field.widget.appearanceState = this.group.selectedItem === this.field ? this._obtainValue() : 'Off';
   }
 
   /** The button alone, checked when it is its group's selected button. */
@@ -1867,9 +2052,13 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
    * is a text; an option given as bare text has the empty value, and is not its value.
    */
   override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+    this._paintText(form, widget, this._textContent());
+  }
+
+  override _textContent(): (look: WidgetLook) => TextPaint {
     const v = this.field.selectedValue;
     const text = v === '' ? (this._defaultText() ?? '') : ([...this.field.items].find((i) => i.value === v)?.text ?? v);
-    this._paintText(form, widget, () => ({ text, multiline: false, comb: 0 }));
+    return () => ({ text, multiline: false, comb: 0 });
   }
 
   /** The /DV text a combo box shows while it is flattened without a value; none otherwise. */
@@ -1903,9 +2092,13 @@ export class PdfListBoxFieldHelper extends PdfListFieldHelper {
 
   /** A list box shows its options from the top index (/TI), the selected ones marked. */
   override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+    this._paintText(form, widget, this._textContent());
+  }
+
+  override _textContent(): (look: WidgetLook) => TextPaint {
     const top = Math.max(0, Math.trunc(numberOf(this.getValue('TI')) ?? 0));
     const list = { rows: [...this.field.items].map((i) => i.text), selected: this.field.selectedIndexes, top };
-    this._paintText(form, widget, () => ({ text: '', multiline: false, comb: 0, list }));
+    return () => ({ text: '', multiline: false, comb: 0, list });
   }
 
   /** The list box's rows. */

@@ -422,8 +422,13 @@ export class PdfFormHelper {
     if (signing || [...fields].some((f) => f instanceof PdfSignatureField)) this.needAppearances = false;
     const flattenAll = this.flatten;
     for (const field of [...fields]) {
-      // Flags listed on the field beside the default one are written into its /Ff, and its look follows.
       const fh = field._fieldHelper;
+      // A field that was not read from a document writes its flags and paints the looks it lacks itself.
+      if (!fh.isLoadedField && !(flattenAll || field.flattenField)) {
+        fh.save();
+        continue;
+      }
+      // Flags listed on the field beside the default one are written into its /Ff, and its look follows.
       if (fh.flags.length >= 2) {
         fh.changed = true;
         fh.setFlags(fh.flags);

@@ -14,10 +14,13 @@ import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../../src/graphics/fonts/pdf_cjk_standard_font';
 import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
 import { PdfDefaultAppearance } from '../../src/forms/field_painter';
-import { PdfFieldHelper, colorFromComponents } from '../../src/forms/field_helpers';
+import { PdfCheckBoxFieldHelper, PdfFieldHelper, colorFromComponents } from '../../src/forms/field_helpers';
 import { WidgetAnnotation, WidgetAnnotationHelper } from '../../src/forms/widget_annotation';
 import { PdfAnnotation, PdfAnnotationHelper } from '../../src/annotations/pdf_annotation';
-import { PdfButtonField, PdfCheckBoxField, PdfTextBoxField, type PdfField } from '../../src/forms/pdf_field';
+import { PdfButtonField, PdfCheckBoxField, PdfRadioButtonListField, PdfTextBoxField, type PdfField } from '../../src/forms/pdf_field';
+import { FieldFlags } from '../../src/forms/enums';
+import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfBrushes } from '../../src/graphics/pdf_pens';
 import { darkShare, handForm, pdftotext, pdftotextWords, pdfjsFields, qpdfCheck, qpdfFields, renderPage } from './form_support';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 /P 3 0 R ${rest} >>`;
@@ -660,5 +663,201 @@ describe('flattening', () => {
     expect(words.map((w) => w.text)).toEqual(['Wyoming']);
     expect(words[0]!.height).toBeLessThan(12);
     expect(words[0]!.height).toBeGreaterThan(9);
+  });
+});
+
+describe('fields not read from a document, at saving', () => {
+  // Fields of a hand-made form, each then treated as one made in memory (as no field of a file is).
+  const fresh = (entries: string[], acroForm = ''): PdfDocument => {
+    const doc = new PdfDocument({ inputBytes: handForm([5, 6], [5, 6], entries, acroForm) });
+    for (const f of doc.form.fields) f._fieldHelper.isLoadedField = false;
+    return doc;
+  };
+  const text = (t: PdfTemplate | null | undefined): string | null => {
+    if (t === null || t === undefined) return null;
+    return new TextDecoder('latin1').decode(t.getElement().dataStream);
+  };
+  const box = (name: string, rest = ''): string => widget(`/FT /Tx /T (${name}) /Rect [20 300 120 320] /DA (/Helv 10 Tf 0 g) ${rest}`);
+  const button = (rest = ''): string => widget(`/FT /Btn /Ff 65536 /T (go) /Rect [20 200 80 220] /DA (/Helv 10 Tf 0 g) /MK << /CA (Go) >> ${rest}`);
+
+  type Case = [string, string[], string, (doc: PdfDocument) => void, (doc: PdfDocument) => unknown, unknown];
+  const cases: Case[] = [
+    [
+      'a read-only text box writes its flags with the read-only bit, and its look into a new /N',
+      [box('a', '/V (Hello)'), box('b')],
+      '',
+      (doc) => {
+        const f = doc.form.fields.at(0);
+        f._fieldHelper.flags.push(FieldFlags.required);
+        f.readOnly = true;
+      },
+      (doc) => {
+        const f = doc.form.fields.at(0);
+        const normal = text(f.widget._helper.appearance?._helper.normal);
+        return [f.getElement().getInt('Ff'), normal?.startsWith('/Tx BMC'), normal?.includes("(Hello)'"), f.widget.setAppearance];
+      },
+      [3, true, true, true],
+    ],
+    [
+      'a form that leaves the looks to viewers gets the flags only',
+      [box('a', '/V (Hello)'), box('b')],
+      '/NeedAppearances true',
+      (doc) => doc.form.fields.at(0)._fieldHelper.flags.push(FieldFlags.multiline),
+      (doc) => {
+        const f = doc.form.fields.at(0);
+        return [f.getElement().getInt('Ff'), f.widget._helper.appearance];
+      },
+      [FieldFlags.multiline, null],
+    ],
+    [
+      'a look the caller painted is kept',
+      [box('a', '/V (Hello)'), box('b')],
+      '',
+      (doc) => doc.form.fields.at(0).widget.appearance.normal.graphics!.drawRectangle({ bounds: new PdfRectangle(0, 0, 5, 5), brush: PdfBrushes.red }),
+      (doc) => text(doc.form.fields.at(0).widget.appearance.normal)?.includes('Hello'),
+      false,
+    ],
+    [
+      'a same-named text box merged into the saved one takes its text and a look of it',
+      [box('a', '/V (Shared)'), box('b', '/V (Own)')],
+      '',
+      (doc) => {
+        const [a, b] = [doc.form.fields.at(0), doc.form.fields.at(1)];
+        a._fieldHelper.mergedFields = [a, b];
+      },
+      (doc) => {
+        const b = doc.form.fields.at(1) as PdfTextBoxField;
+        return [b.text, text(b.widget._helper.appearance?._helper.normal)?.includes("(Shared)'")];
+      },
+      ['Shared', true],
+    ],
+    [
+      'a push button gets a raised /N and a pressed /D, both of its caption',
+      [button(), box('b')],
+      '',
+      () => {},
+      (doc) => {
+        const h = doc.form.fields.at(0).widget._helper.appearance?._helper;
+        const [n, d] = [text(h?.normal), text(h?.pressed)];
+        return [n?.includes("(Go)'"), d?.includes("(Go)'"), n === d, n?.includes('BMC')];
+      },
+      [true, true, false, false],
+    ],
+    [
+      "a push button's pressed look the caller painted is kept",
+      [button(), box('b')],
+      '',
+      (doc) => void doc.form.fields.at(0).widget.appearance.pressed,
+      (doc) => {
+        const h = doc.form.fields.at(0).widget._helper.appearance?._helper;
+        return [text(h?.normal)?.includes("(Go)'"), text(h?.pressed)];
+      },
+      [true, ''],
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, entries, acroForm, arrange, observe, expected) => {
+    const doc = fresh(entries, acroForm);
+    arrange(doc);
+    doc.form.fields.at(0)._fieldHelper.save();
+    expect(observe(doc)).toEqual(expected);
+  });
+
+  it("are saved by the form's save, which leaves the widget dictionaries to the widgets' own save", () => {
+    const doc = fresh([box('a', '/V (Hello)'), box('b', '/V (There)')]);
+    const [a, b] = [doc.form.fields.at(0), doc.form.fields.at(1)];
+    b._fieldHelper.isLoadedField = true;
+    a.required = true;
+    b.required = true;
+    doc.form._helper.setAppearanceDictionary = true;
+    doc.form._helper.beginSave();
+    // The loaded field's look goes straight into its dictionary; the other's into its widget annotation.
+    expect([a.getElement().containsKey('AP'), b.getElement().containsKey('AP'), a.widget._helper.appearance?._helper.normal != null]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    a.widget._helper.setPage(doc.pages.at(0));
+    a.widget._helper.save();
+    const n = PdfDictionary.deref((a.getElement().get('AP') as PdfDictionary).get('N')) as PdfStream;
+    expect([a.getElement().getInt('Ff'), new TextDecoder('latin1').decode(n.dataStream).includes("(Hello)'")]).toEqual([FieldFlags.required, true]);
+  });
+
+  describe('check fields', () => {
+    const check = (name: string, rest = ''): string => widget(`/FT /Btn /T (${name}) /Rect [20 100 40 120] /MK << /BC [0 0 0] >> ${rest}`);
+    const states = (w: WidgetAnnotation): (string | null)[] => {
+      const a = w._helper.extendedAppearance;
+      // Font resources take new names on each painting.
+      return [a?.normal.activate, a?.normal.off, a?.pressed.activate, a?.pressed.off].map((t) => (t ? text(t)!.replace(/\/[0-9a-f-]{36} /g, '/F ') : null));
+    };
+
+    it('paint four state looks under "Yes", show the state, and start the same templates again at each save', () => {
+      const doc = fresh([check('c', '/V /On /AS /On /AP << /N << /On 7 0 R >> >>'), check('d')]);
+      const c = doc.form.fields.at(0) as PdfCheckBoxField;
+      c._fieldHelper.save();
+      const first = [...(c._fieldHelper as PdfCheckBoxFieldHelper).stateTemplates];
+      const once = states(c.widget);
+      const ap = c.widget._helper.extendedAppearance!.getElement();
+      expect([
+        [...(ap.get('N') as PdfDictionary).items.keys()],
+        [...(ap.get('D') as PdfDictionary).items.keys()],
+        c.widget.appearanceState,
+        once.every((s) => s !== null && s.length > 0),
+        once[0] === once[1],
+      ]).toEqual([['Yes', 'Off'], ['Yes', 'Off'], 'Yes', true, false]);
+      c._fieldHelper.save();
+      expect([(c._fieldHelper as PdfCheckBoxFieldHelper).stateTemplates.every((t, i) => t === first[i]), states(c.widget)]).toEqual([true, once]);
+    });
+
+    it('without a form clear their templates and drop the extended look', () => {
+      const doc = fresh([check('c'), check('d')]);
+      const c = doc.form.fields.at(0) as PdfCheckBoxField;
+      c._fieldHelper.save();
+      const kept = [...(c._fieldHelper as PdfCheckBoxFieldHelper).stateTemplates];
+      c._fieldHelper.setForm(null);
+      c._fieldHelper.save();
+      // A cleared template holds only its coordinate set-up, as a new one does.
+      const bare = new PdfTemplate(20, 20);
+      void bare.graphics;
+      expect([c.widget._helper.extendedAppearance, kept.map((t) => text(t))]).toEqual([null, new Array(4).fill(text(bare))]);
+    });
+
+    it('hand their state to the same-named boxes merged into them', () => {
+      const doc = fresh([check('c'), check('d')]);
+      const [c, d] = [doc.form.fields.at(0) as PdfCheckBoxField, doc.form.fields.at(1) as PdfCheckBoxField];
+      c._fieldHelper.mergedFields = [c, d];
+      c.isChecked = true;
+      c._fieldHelper.save();
+      expect([d.isChecked, d.widget.appearanceState, states(d.widget).every((s) => s !== null)]).toEqual([true, 'Yes', true]);
+    });
+
+    it('name a radio button by its position when its value was never read, shown only while it is selected', () => {
+      const doc = new PdfDocument({
+        inputBytes: handForm(
+          [5],
+          [6, 7],
+          [
+            '<< /FT /Btn /Ff 49152 /T (size) /V /b /Kids [6 0 R 7 0 R] >>',
+            widget('/Parent 5 0 R /AS /Off /Rect [20 300 40 320] /MK << /BC [0 0 0] >>'),
+            widget('/Parent 5 0 R /AS /b /Rect [60 300 80 320] /MK << /BC [0 0 0] >> /AP << /N << /b 8 0 R >> >>'),
+          ],
+        ),
+      });
+      const group = doc.form.fields.at(0) as PdfRadioButtonListField;
+      const [first, second] = [group.items.at(0), group.items.at(1)];
+      for (const button of [first, second]) {
+        button._fieldHelper.isLoadedField = false;
+        button._fieldHelper.save();
+      }
+      const onNames = [first, second].map((b) => [...(b.widget._helper.extendedAppearance!.getElement().get('N') as PdfDictionary).items.keys()]);
+      expect([onNames, first.widget.appearanceState, second.widget.appearanceState]).toEqual([
+        [
+          ['0', 'Off'],
+          ['1', 'Off'],
+        ],
+        'Off',
+        '1',
+      ]);
+    });
   });
 });
