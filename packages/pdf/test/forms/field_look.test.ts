@@ -713,7 +713,7 @@ describe('fields not read from a document, at saving', () => {
       'a look the caller painted is kept',
       [box('a', '/V (Hello)'), box('b')],
       '',
-      (doc) => doc.form.fields.at(0).widget.appearance.normal.graphics!.drawRectangle({ bounds: new PdfRectangle(0, 0, 5, 5), brush: PdfBrushes.red }),
+      (doc) => doc.form.fields.at(0).widget.appearance.normal.graphics!.drawRectangle({ bounds: new PdfRectangle(0, 0, 5, 5), brush: PdfBrushes.black }),
       (doc) => text(doc.form.fields.at(0).widget.appearance.normal)?.includes('Hello'),
       false,
     ],
