@@ -9,7 +9,7 @@ import { PdfCompressionLevel, PdfConformanceLevel } from '../../src/pdf_document
 import { PdfArray, PdfBitmap, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfRectangle, PdfStream, PdfImageHelper } from '../../src/index';
 import { ImageDecoder } from '../../src/graphics/images/image_decoder';
 import { qpdfCheck } from '../pdf_document/interop';
-import { onePage, renderPoppler } from './render_support';
+import { listImages, onePage, renderPoppler } from './render_support';
 import {
   type RawImage,
   chunk,
@@ -101,6 +101,39 @@ describe('JPEG images', () => {
       const want = quadrantAt(x / 32, y / 32);
       at(x, y).forEach((v, k) => expect(Math.abs(v - want[k]!)).toBeLessThan(40));
     }
+  });
+
+  describe('a file that ends early is embedded as it is and shows what its data holds', () => {
+    const file = orientedJpeg(64, 64, 1, 'II');
+    const scan = Buffer.from(file).lastIndexOf(Buffer.from([0xff, 0xda]));
+    const dataStart = scan + 2 + ((file[scan + 2]! << 8) | file[scan + 3]!);
+    const tables = Buffer.from(file).indexOf(Buffer.from([0xff, 0xc4]));
+    // Which quadrants show the image: the others stay the page's white.
+    it.each([
+      ['without its end-of-image marker', file.length - 2, [true, true, true, true]],
+      ['cut half way through its data', dataStart + ((file.length - 2 - dataStart) >> 1), [true, true, false, false]],
+      ['cut inside its scan header', scan + 5, [false, false, false, false]],
+      ['cut inside the tables after its frame header', tables + 40, [false, false, false, false]],
+    ])('%s', (_name, end, shown) => {
+      const cut = file.subarray(0, end);
+      const bitmap = new PdfBitmap(cut);
+      expect([bitmap.width, bitmap.height]).toEqual([64, 64]);
+      const bytes = bitmapPage(bitmap, 64, 64);
+      expect(Buffer.from(bytes).indexOf(Buffer.from(cut))).toBeGreaterThan(0);
+      expect(listImages(bytes)).toEqual([{ page: 1, width: 64, height: 64, color: 'rgb', enc: 'jpeg' }]);
+      const page = renderPoppler(bytes, 72, 'jpeg-cut');
+      const quadrants = [
+        [16, 16],
+        [48, 16],
+        [16, 48],
+        [48, 48],
+      ] as const;
+      quadrants.forEach(([x, y], q) => {
+        const got = Array.from(page.data.subarray((y * 64 + x) * 3, (y * 64 + x) * 3 + 3));
+        const want = shown[q] ? quadrantAt(x / 64, y / 64) : [255, 255, 255];
+        got.forEach((v, k) => expect(Math.abs(v - want[k]!), `quadrant ${q}: ${got.join(',')} against ${want.join(',')}`).toBeLessThan(40));
+      });
+    });
   });
 
   it('reads the size from a frame header other than baseline', () => {
@@ -342,11 +375,13 @@ describe('bad images', () => {
     return file;
   };
   const jpegFile = orientedJpeg(32, 32, 1, 'II');
+  const tablesAt = Buffer.from(jpegFile).indexOf(Buffer.from([0xff, 0xc4]));
+  const strayByte = Uint8Array.from([...jpegFile.subarray(0, tablesAt), 0x00, ...jpegFile.subarray(tablesAt)]);
   const gif = Uint8Array.from(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'));
 
   it.each([
-    ['a truncated JPEG', jpegFile.subarray(0, jpegFile.length >> 1), 'Error decoding JPEG image'],
-    ['a JPEG cut inside its headers', jpegFile.subarray(0, 40), 'Error decoding JPEG image'],
+    ['a JPEG cut before its frame header', jpegFile.subarray(0, 40), 'Error decoding JPEG image'],
+    ['a JPEG with a stray byte where the marker after its frame header belongs', strayByte, 'Error decoding JPEG image'],
     ['a PNG with a bad CRC', badCrc, 'Invalid/Unsupported image stream'],
     ['a PNG with an unknown colour type', unknownType, 'Invalid/Unsupported image stream'],
     ['a truncated PNG', png.subarray(0, png.length - 20), 'Invalid/Unsupported image stream'],

@@ -34,6 +34,21 @@ export function tempPdf(bytes: Uint8Array, name = 'doc'): string {
   return path;
 }
 
+/** The images pdfimages lists in the file: page, size, colour and encoding of each. */
+export function listImages(bytes: Uint8Array): { page: number; width: number; height: number; color: string; enc: string }[] {
+  const r = spawnSync('pdfimages', ['-list', tempPdf(bytes, 'images')], { encoding: 'utf8' });
+  if (r.error) throw new Error(`pdfimages is needed by this test but could not be run: ${r.error.message}`);
+  if (r.status !== 0 || r.stderr) throw new Error(`pdfimages failed (${r.status}): ${r.stderr}`);
+  return r.stdout
+    .split('\n')
+    .slice(2)
+    .filter((line) => line.trim())
+    .map((line) => {
+      const [page, , , width, height, color, , , enc] = line.trim().split(/\s+/);
+      return { page: Number(page), width: Number(width), height: Number(height), color: color!, enc: enc! };
+    });
+}
+
 /** The first page rendered by pdftoppm at the resolution, as RGB. */
 export function renderPoppler(bytes: Uint8Array, dpi = 144, name = 'page'): Raster {
   const pdf = tempPdf(bytes, name);

@@ -32,7 +32,7 @@ export class JpegDecoder extends ImageDecoder {
     this.readHeader();
   }
 
-  /** Reads the frame header and the EXIF orientation; a file cut short is refused. */
+  /** Reads the frame header and the EXIF orientation. */
   readHeader(): void {
     this.reset();
     this.bitsPerComponent = 8;
@@ -50,17 +50,27 @@ export class JpegDecoder extends ImageDecoder {
    * Walks the marker segments from start-of-image to the first scan by their lengths, taking the
    * size and components from the frame header on the way (any frame kind: baseline, progressive,
    * lossless). The walk never reads the compressed data as markers, so it stops at the scan.
+   *
+   * Nothing after the frame header is needed to embed the file: one that ends early (no
+   * end-of-image marker, cut inside its tables, its scan or its data) is embedded as it is, and
+   * a viewer shows what its data holds. Before the frame header the end of the file, a stray
+   * byte where a marker belongs or a bad segment length refuses the file.
    */
   private _readExceededJpegImage(): void {
     const d = this.imageData;
     let frame = false;
+    const atEnd = (): boolean => frame && this.offset >= d.length;
     for (;;) {
+      if (atEnd()) break;
       const marker = this._getMarker();
-      if (marker === 0xd9) fail('the image ends before its data');
+      if (marker === 0xd9) {
+        if (frame) break;
+        fail('the image ends before its frame header');
+      }
       // Markers that stand alone, without a length.
       if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) continue;
       const i = this.offset;
-      const length = this._segmentLength();
+      const length = this._segmentLength(frame);
       if (isFrameHeader(marker)) {
         if (length < 8) fail('the frame header is too short');
         this.height = (d[i + 3]! << 8) | d[i + 4]!;
@@ -70,20 +80,9 @@ export class JpegDecoder extends ImageDecoder {
       }
       if (marker === 0xda) {
         if (!frame) fail('the scan comes before a frame header');
-        // The entropy-coded data must be followed by the end-of-image marker. Inside that data
-        // 0xFF is followed only by 0x00 or a restart marker, so the marker may be followed by
-        // data of any length (trailers that cameras and editors append).
-        let found = false;
-        for (let k = d.length - 1; k > i + length; k--) {
-          if (d[k] === 0xd9 && d[k - 1] === 0xff) {
-            found = true;
-            break;
-          }
-        }
-        if (!found) fail('the image data is cut short (no end-of-image marker)');
         break;
       }
-      this._skipStream();
+      this._skipStream(frame);
     }
     if (this.width === 0 || this.height === 0) fail('the frame has no size');
   }
@@ -91,27 +90,36 @@ export class JpegDecoder extends ImageDecoder {
   /** The next marker code: a 0xFF (and any fill bytes after it) must come first. */
   private _getMarker(): number {
     const d = this.imageData;
-    if (this.offset >= d.length) fail('the file ends before the image data');
+    if (this.offset >= d.length) fail('the file ends before the frame header');
     if (d[this.offset] !== 0xff) fail(`no marker at offset ${this.offset}`);
     while (this.offset < d.length && d[this.offset] === 0xff) this.offset++;
     if (this.offset >= d.length) fail('the file ends inside a marker');
     return d[this.offset++]!;
   }
 
-  /** The length of the segment at the cursor, checked to be at least 2 and to end inside the file. */
-  private _segmentLength(): number {
+  /**
+   * The length of the segment at the cursor, at least 2. A segment must end inside the file
+   * unless `mayEnd` is set, when a length cut off or running past the end gives the rest of the file.
+   */
+  private _segmentLength(mayEnd = false): number {
     const d = this.imageData;
     const i = this.offset;
-    if (i + 2 > d.length) fail('the file ends inside a segment length');
+    if (i + 2 > d.length) {
+      if (mayEnd) return d.length - i;
+      fail('the file ends inside a segment length');
+    }
     const length = (d[i]! << 8) | d[i + 1]!;
     if (length <= 1) fail('a segment length is less than 2');
-    if (i + length > d.length) fail('a segment runs past the end of the file');
+    if (i + length > d.length) {
+      if (mayEnd) return d.length - i;
+      fail('a segment runs past the end of the file');
+    }
     return length;
   }
 
-  /** Moves the cursor over one segment, its length bytes included. */
-  private _skipStream(): void {
-    this.offset += this._segmentLength();
+  /** Moves the cursor over one segment, its length bytes included (see `_segmentLength`). */
+  private _skipStream(mayEnd = false): void {
+    this.offset += this._segmentLength(mayEnd);
   }
 
   private _convertToUShort(bytes: readonly number[]): number {
