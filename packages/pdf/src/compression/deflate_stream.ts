@@ -3,7 +3,7 @@
 // chunks (with the stream that feeds it from memory). All decode through the one decoder.
 
 import { ArgumentError, DeflateDataError } from '../general/errors';
-import { type HuffmanBitReader, inflateBytes, InflateStream, inflaterMessages } from './deflate_decoder';
+import { type HuffmanBitReader, inflateBytes, InflateStream, inflaterMessages, readerMessages } from './deflate_decoder';
 import type { BlockType, InflaterState } from './inflater_state';
 
 /** What a `read` or `inflate` gave: the number of bytes written, and the buffer they went to. */
@@ -42,7 +42,8 @@ export class CompressedStreamReader implements HuffmanBitReader {
       this._bytes = inflateBytes(data, 0, { zlib: true, limit });
       this._error = null;
     } catch (e) {
-      if (!(e instanceof DeflateDataError) || e.atStart) throw e;
+      if (!(e instanceof DeflateDataError)) throw e;
+      if (e.atStart) throw firstBlockError(e);
       this._bytes = e.decoded;
       this._error = e;
     }
@@ -108,6 +109,17 @@ export class CompressedStreamReader implements HuffmanBitReader {
     this._error = null;
     return rest;
   }
+}
+
+/**
+ * The failure of a first block that cannot be read as the caller sees it: a wrong block type or
+ * wrong dynamic codes are argument errors (the value the block type 3, or the text); a stored
+ * block's wrong length stays a format error.
+ */
+function firstBlockError(e: DeflateDataError): Error {
+  if (e.message === readerMessages.blockType) return new ArgumentError(e.message, e.message, 3);
+  if (e.message === readerMessages.codes || e.message === readerMessages.repeat) return new ArgumentError(e.message, e.message, e.message);
+  return e;
 }
 
 /**

@@ -364,6 +364,17 @@ describe('zlib headers and first blocks', () => {
     expect(() => inflate(bytes)).toThrow(message);
     expect(() => zlibDecompress([0x78, 0x01, ...bytes])).toThrow(message);
   });
+
+  // In the first block the caller is told of a wrong block type or wrong dynamic codes by an
+  // argument error, of a stored block's wrong length by a format error.
+  it.each([
+    ['BTYPE 3', [0x07], ArgumentError, 3],
+    ['over-subscribed dynamic codes', [0x05, 0x00, 0x92, 0x04], ArgumentError, 'Wrong dynamic huffman codes.'],
+    ['stored block with bad NLEN', [0x01, 0x01, 0x00, 0x00, 0x00], DeflateDataError, undefined],
+  ])('the zlib reader reports a first block with %s by its error kind', (_, bytes, kind, value) => {
+    expect(() => zlibDecompress([0x78, 0x01, ...bytes])).toThrow(kind);
+    if (value !== undefined) expect(() => zlibDecompress([0x78, 0x01, ...bytes])).toThrow(expect.objectContaining({ invalidValue: value }));
+  });
 });
 
 describe('the decoder in WebAssembly and in script', () => {
