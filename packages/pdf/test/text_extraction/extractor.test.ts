@@ -405,6 +405,73 @@ describe('text search', () => {
   });
 });
 
+describe('search rectangles and shaped Arabic search texts', () => {
+  const hebrew = `<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /FirstChar 32 /Widths [${Array(200).fill(500).join(' ')}] /Encoding << /Differences [224 /afii57664 /afii57665 /afii57666] >> >>`;
+  const one = (content: string): Uint8Array => onePageFile(fonts, content, [hebrew]);
+  // Two pages showing بيت: in its contextual forms, then letter by letter in isolated forms.
+  const arabicPages = (() => {
+    const cmap = stream(
+      '1 begincodespacerange <00> <FF> endcodespacerange\n6 beginbfchar\n<41> <FE91>\n<42> <FEF4>\n<43> <FE96>\n<44> <FE8F>\n<45> <FEF1>\n<46> <FE95>\nendbfchar',
+    );
+    const font = `<< /Type /Font /Subtype /TrueType /BaseFont /Mapped /FirstChar 32 /LastChar 122 /Widths [${Array(91).fill(500).join(' ')}] /Encoding /WinAnsiEncoding /ToUnicode 7 0 R >>`;
+    const page = (content: number): string =>
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 400 400] /Resources << /Font << /F1 6 0 R >> >> /Contents ${content} 0 R >>`;
+    return buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R 4 0 R] /Count 2 >>',
+      page(5),
+      page(8),
+      stream('BT /F1 10 Tf 20 300 Td (CBA) Tj ET'),
+      font,
+      cmap,
+      stream('BT /F1 10 Tf 20 300 Td (FED) Tj ET'),
+    ]).bytes;
+  })();
+  const codes = (list: string[]): string[] => list.map((t) => Array.from(t, (c) => c.charCodeAt(0).toString(16)).join(' '));
+
+  it.each([
+    // One line, the first glyph raised so that the tops meet: the first glyph's top and height.
+    [
+      'left to right: first glyph left edge to last glyph right edge',
+      one('BT /F1 10 Tf 7.5 Ts 20 300 Td (a) Tj /F1 20 Tf 0 Ts (bc) Tj ET'),
+      ['abc'],
+      [],
+      [[0, [20, 85, 45, 95]]],
+    ],
+    [
+      'right to left: last glyph left edge to first glyph right edge',
+      one('BT /F1 20 Tf 20 300 Td (\\342\\341) Tj /F1 10 Tf 7.5 Ts (\\340) Tj ET'),
+      ['\u05d0\u05d1\u05d2'],
+      [],
+      [[0, [20, 85, 45, 95]]],
+    ],
+    // Glyphs a run takes touch on their reading side: "ab" stands apart from "c ", the Hebrew letters touch.
+    [
+      'mixed: one rectangle per run of touching glyphs',
+      one('BT /F1 12 Tf 20 300 Td [(ab) -1000 (c \\341\\340)] TJ ET'),
+      ['abc \u05d0\u05d1'],
+      [],
+      [[0, [20, 91, 32, 103], [44, 91, 56, 103], [56, 91, 68, 103]]],
+    ],
+    // The shaped form found on the first page and the isolated-forms variant of the second join the list.
+    [
+      'Arabic: the shaped forms the pages show join the list',
+      arabicPages,
+      ['\u0628\u064a\u062a'],
+      ['fe91 fef4 fe96', 'fe8f fef1 fe95'],
+      [
+        [0, [20, 92.5, 35, 102.5]],
+        [1, [20, 92.5, 35, 102.5]],
+      ],
+    ],
+  ] as [string, Uint8Array, string[], string[], [number, ...number[][]][]][])('%s', (_name, bytes, list, added, hits) => {
+    const before = codes(list);
+    const found = new PdfTextExtractor(load(bytes)).findText(list);
+    expect(codes(list)).toEqual([...before, ...added]);
+    expect(found.map((h) => [h.pageIndex, ...h.textBounds.map((r) => [r.left, r.top, r.right, r.bottom].map((v) => Math.round(v * 100) / 100))])).toEqual(hits);
+  });
+});
+
 function buildPdfBytes(bodies: string[]): Uint8Array {
   return buildPdf(bodies).bytes;
 }

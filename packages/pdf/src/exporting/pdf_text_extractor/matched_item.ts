@@ -3,7 +3,7 @@ import type { PdfRectangle } from '../../graphics/pdf_geometry';
 
 export class MatchedItem {
   constructor(
-    /** The rectangles that cover the occurrence, one per line it runs over. */
+    /** The rectangles that cover the occurrence: one per line it runs over, or per run of a text of both directions. */
     readonly textBounds: PdfRectangle[],
     readonly pageIndex: number,
     /** The text that was found, as it stands on the page. */

@@ -6,7 +6,7 @@ import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../primitives/pdf_stream';
 import { PdfRectangle } from '../../graphics/pdf_geometry';
-import { BidiLineReorderer, firstStrongDirection, hasRtl, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
+import { BidiLineReorderer, hasRtl, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { argumentError } from '../../io/pdf_errors';
 import type { PdfDocument } from '../../pdf_document/pdf_document';
 import { PdfPageHelper, type PdfPage } from '../../pages/pdf_page';
@@ -230,6 +230,11 @@ interface SearchOwner {
 export class PdfTextExtractor {
   private readonly _document: PdfDocument;
   private readonly _resourceLoader = new PageResourceLoader();
+  /**
+   * The shaped forms of Arabic search texts that `findText` appended to a caller's list (kept, so
+   * that a list searched again still gives one hit per occurrence).
+   */
+  private readonly _searchVariants = new Set<string>();
   /** The characters stripped from an operator name before it is looked at. */
   private _symbolChars: string[] = [];
   /** The index of the page being processed (stamped into search hits). */
@@ -346,8 +351,12 @@ export class PdfTextExtractor {
     return this._getTextLine(startPageIndex);
   }
 
-  /** Every occurrence of any of the texts, on one page, a range of pages or every page. */
-  findText(searchStrings: readonly string[], options: FindTextOptions = {}): MatchedItem[] {
+  /**
+   * Every occurrence of any of the texts, on one page, a range of pages or every page. The shaped
+   * forms of Arabic texts found on a page are appended to `searchStrings` and stay there for the
+   * pages after it.
+   */
+  findText(searchStrings: string[], options: FindTextOptions = {}): MatchedItem[] {
     let first = 0;
     let last = this._pageCount - 1;
     if (options.startPageIndex !== undefined) {
@@ -1318,18 +1327,21 @@ export class PdfTextExtractor {
    * The hits on one page (on the caller's thread, whatever the name says): its text with the glyph
    * of every character, checked for any of the search texts, then searched for every one of them.
    */
-  private _searchInBackground(index: number, searchStrings: readonly string[], option: TextSearchOption | undefined): MatchedItem[] {
+  private _searchInBackground(index: number, searchStrings: string[], option: TextSearchOption | undefined): MatchedItem[] {
     const page = this._renderGlyphs(index);
     const lines = this._buildLines(page.elements);
     // The page text with one entry per character: the glyph it came from (null for inserted spaces and line breaks).
     // Presentation forms and ligatures are searched as the letters they stand for; a run of blanks
     // (blanks shown one by one, a blank before a line's end) is kept as its first.
     let text = '';
+    // The same characters as shown, presentation forms unfolded, for the shaped forms of Arabic texts.
+    let shown = '';
     const owners: SearchOwner[] = [];
     lines.forEach((draft, lineIndex) => {
       if (lineIndex > 0 && !/\s$/.test(text)) {
         // Lines meet at a space, so a search text may run on to the next line.
         text += ' ';
+        shown += ' ';
         owners.push({ glyph: null, line: lineIndex });
       }
       const line = this._lineCharacters(draft);
@@ -1338,12 +1350,13 @@ export class PdfTextExtractor {
         if (/\s/.test(ch) && /\s$/.test(text)) continue;
         const letters = searchLetters(ch);
         text += letters;
+        shown += ch;
         for (let k = 0; k < letters.length; k++) owners.push({ glyph: line.owners[i] ?? null, line: lineIndex });
       }
     });
     const hits: MatchedItem[] = [];
     const shaper = new ArabicShapeRenderer();
-    if (text === '' || !this._isMatchFound(searchStrings, option, text, hasRtl(text), shaper)) return hits;
+    if (text === '' || !this._isMatchFound(searchStrings, option, text, shown, hasRtl(text), shaper)) return hits;
     this._getMatchedItems(searchStrings, option, text, owners, hits, shaper);
     return hits;
   }
@@ -1364,23 +1377,59 @@ export class PdfTextExtractor {
 
   /**
    * Whether any search text occurs in the page text (an empty one always does), as typed or, in
-   * right-to-left text, shaped; letter case is ignored unless the option says otherwise.
+   * right-to-left text, shaped; letter case is ignored unless the option says otherwise. On a
+   * right-to-left page the shaped form of an Arabic text, and for a text of fewer than 5 characters
+   * every mix of its letters' presentation forms, that the page shows as such is appended to the
+   * list (and checked in its turn).
    */
   private _isMatchFound(
-    searchStrings: readonly string[],
+    searchStrings: string[],
     option: TextSearchOption | undefined,
     text: string,
+    shown: string,
     isRtl: boolean,
     shaper: ArabicShapeRenderer,
   ): boolean {
     const caseSensitive = option === TextSearchOption.caseSensitive || option === TextSearchOption.both;
     const haystack = caseSensitive ? text : lowerCaseInPlace(text);
-    for (const raw of searchStrings) {
+    const shownLower = lowerCaseInPlace(shown);
+    let found = false;
+    for (let s = 0; s < searchStrings.length; s++) {
+      const raw = searchStrings[s]!;
       if (raw === '') return true;
       const forms = PdfTextExtractor._searchForms(raw, caseSensitive, shaper);
-      if (forms.some((form, i) => (i === 0 || isRtl) && haystack.includes(form))) return true;
+      if (forms.some((form, i) => (i === 0 || isRtl) && haystack.includes(form))) {
+        if (!isRtl) return true;
+        found = true;
+      }
+      if (isRtl && hasRtl(raw) && this._addShapedForms(searchStrings, raw, shownLower, shaper)) found = true;
     }
-    return false;
+    return found;
+  }
+
+  /** Appends the shaped forms of an Arabic search text that the page shows; whether there was one. */
+  private _addShapedForms(searchStrings: string[], raw: string, shownLower: string, shaper: ArabicShapeRenderer): boolean {
+    let found = false;
+    const add = (form: string): void => {
+      if (!shownLower.includes(lowerCaseInPlace(form))) return;
+      found = true;
+      if (searchStrings.includes(form)) return;
+      searchStrings.push(form);
+      this._searchVariants.add(form);
+    };
+    const shaped = shaper.shape([...raw]);
+    add(shaped);
+    if (shaped === raw || raw.length >= 5) return found;
+    // Each letter in turn as itself and as each of its presentation forms.
+    let variants = [raw];
+    for (let i = 0; i < raw.length; i++) {
+      const ch = raw[i]!;
+      const entries = [...new Set([ch, ...Array.from({ length: shaper.getShapeCount(ch) }, (_, f) => shaper.getCharacterShape(ch, f))])];
+      if (entries.length < 2) continue;
+      variants = variants.flatMap((v) => entries.map((e) => v.slice(0, i) + e + v.slice(i + 1)));
+    }
+    for (const v of variants) if (!searchStrings.includes(v)) add(v);
+    return found;
   }
 
   /**
@@ -1399,15 +1448,22 @@ export class PdfTextExtractor {
     const wholeWords = option === TextSearchOption.wholeWords || option === TextSearchOption.both;
     const haystack = caseSensitive ? text : lowerCaseInPlace(text);
     const boundary = (c: string | undefined): boolean => c === undefined || /\s|\\/.test(c);
+    // The shaped forms added to the list read as the letters they stand for: where the text they
+    // came from was found already, they give no second hit.
+    const taken = new Set<string>();
     for (const raw of searchStrings) {
       if (raw === '') continue;
       const mixed = hasRtl(raw) && leftToRight.test(raw);
+      const variant = this._searchVariants.has(raw);
       const found = new Set<number>();
       for (const needle of PdfTextExtractor._searchForms(raw, caseSensitive, shaper)) {
         for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + 1)) {
           if (found.has(at) || (wholeWords && !(boundary(haystack[at - 1]) && boundary(haystack[at + needle.length])))) continue;
+          const place = `${at} ${needle.length}`;
+          if (variant && taken.has(place)) continue;
+          taken.add(place);
           found.add(at);
-          const bounds = this._calculatedTextounds(owners.slice(at, at + needle.length), mixed);
+          const bounds = this._calculatedTextounds(owners.slice(at, at + needle.length), hasRtl(raw), mixed);
           hits.push(new MatchedItem(bounds, this._currentPageIndex, text.slice(at, at + needle.length)));
         }
       }
@@ -1415,29 +1471,53 @@ export class PdfTextExtractor {
   }
 
   /**
-   * One rectangle per line that the hit runs over; for a search text of right-to-left and
-   * left-to-right words, one per run of either direction on a line.
+   * The rectangles of a hit. A search text of one direction gives one per line the hit runs over.
+   * A text of right-to-left and left-to-right words gives one per run: glyphs follow on in a run
+   * while each touches the next on its reading side (within 0.001; a left-to-right glyph's right
+   * edge the next one's left edge, a right-to-left glyph's or a blank's left edge the next one's
+   * right edge). A run on one line reaches from its first glyph to its last at the first glyph's
+   * top and height: from the first's left edge to the last's right edge, or, right to left, from
+   * the last's left edge to the first's right edge. Glyphs that do not lie so (turned text, a
+   * column, a run over two lines) get the box round them on each line.
    */
-  private _calculatedTextounds(owners: readonly SearchOwner[], mixed: boolean): PdfRectangle[] {
-    const byLine = new Map<string, PdfRectangle[]>();
+  private _calculatedTextounds(owners: readonly SearchOwner[], rtl: boolean, mixed: boolean): PdfRectangle[] {
+    // The hit's glyphs in reading order, a glyph of several characters (a ligature) once.
+    const glyphs: { glyph: Glyph; line: number }[] = [];
     const seen = new Set<Glyph>();
-    let run = 0;
-    let line = -1;
-    let direction: 'ltr' | 'rtl' | null = null;
     for (const o of owners) {
       if (o.glyph === null || seen.has(o.glyph)) continue;
       seen.add(o.glyph);
-      if (mixed) {
-        const own = firstStrongDirection(o.glyph.text);
-        if (o.line === line && own !== null && direction !== null && own !== direction) run++;
-        if (o.line !== line || own !== null) direction = own ?? (o.line === line ? direction : null);
-      }
-      line = o.line;
-      const key = `${o.line} ${run}`;
-      if (!byLine.has(key)) byLine.set(key, []);
-      byLine.get(key)!.push(o.glyph.boundingRect);
+      glyphs.push({ glyph: o.glyph, line: o.line });
     }
-    const out = [...byLine.values()].map((rects) => unionOf(rects));
+    const runs: { glyph: Glyph; line: number }[][] = [];
+    let run: { glyph: Glyph; line: number }[] = [];
+    glyphs.forEach((item, k) => {
+      run.push(item);
+      const next = glyphs[k + 1];
+      const g = item.glyph.boundingRect;
+      const t = item.glyph.text;
+      const joins =
+        next !== undefined &&
+        (!mixed
+          ? next.line === item.line
+          : next.line === item.line &&
+            (((hasRtl(t) || /^\s+$/.test(t)) && Math.abs(g.left - next.glyph.boundingRect.right) <= 0.001) ||
+              (leftToRight.test(t) && Math.abs(g.right - next.glyph.boundingRect.left) <= 0.001)));
+      if (!joins) {
+        runs.push(run);
+        run = [];
+      }
+    });
+    const out = runs.map((r) => {
+      const first = r[0]!.glyph.boundingRect;
+      const last = r[r.length - 1]!.glyph.boundingRect;
+      const union = unionOf(r.map((i) => i.glyph.boundingRect));
+      if (Math.abs(first.top - last.top) > 0.001) return union;
+      if (mixed ? r.some((i) => hasRtl(i.glyph.text)) : rtl) {
+        return first.left >= last.left ? new PdfRectangle(last.left, first.top, first.left - last.left + first.width, first.height) : union;
+      }
+      return first.left <= last.left ? new PdfRectangle(first.left, first.top, last.right - first.left, first.height) : union;
+    });
     return out.length > 0 ? out : [new PdfRectangle()];
   }
 }
