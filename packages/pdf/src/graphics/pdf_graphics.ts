@@ -507,8 +507,9 @@ export class PdfGraphicsHelper {
     const simulateBold = face !== null && (face & 1) === 0 && font.isBold;
     let strokePen = pen;
     let mode = pen !== null && brush !== null ? 2 : pen !== null ? 1 : 0;
-    if (simulateBold && strokePen === null && brush !== null) {
-      strokePen = new PdfPen(brush.color);
+    // A simulated bold fills and strokes; without a brush the stroke takes the current colour.
+    if (simulateBold && strokePen === null) {
+      if (brush !== null) strokePen = new PdfPen(brush.color);
       mode = 2;
     }
     w.writeOperator('BT');

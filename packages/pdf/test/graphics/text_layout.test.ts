@@ -10,6 +10,7 @@ import {
   PdfFontFamily,
   PdfFontKind,
   PdfFontStyle,
+  PdfGraphicsHelper,
   PdfName,
   PdfPath,
   PdfPen,
@@ -292,6 +293,13 @@ describe('text in embedded and CJK fonts', () => {
     expect(out).toContain('1 0 0.19 1 0 0 cm\r\n');
     expect(out).toContain("(\x00D\x00E)'");
     expect(out).toMatch(/ET\r\nQ\r\n$/);
+  });
+
+  it('simulates bold by stroking in the current colour where the text comes with no brush and no pen', () => {
+    const t = new PdfTemplate(300, 100);
+    const start = t.getElement().dataStream.length;
+    PdfGraphicsHelper.getHelper(t.graphics!).layoutString('ab', new SimulatedTrueType(12), null, null, null, new PdfRectangle(10, 10, 100, 80));
+    expect(Buffer.from(t.getElement().dataStream.subarray(start)).toString('latin1')).toContain('0.40 w\r\n2 Tr\r\n');
   });
 
   it('keeps the lines of a simulated italic on one left edge, with or without line spacing', () => {
