@@ -218,14 +218,20 @@ describe('files encrypted by qpdf', () => {
     expect(decodeEveryStream(d).join('\n')).toContain('First page words');
   });
 
+  /** A file with a signature dictionary beside a text string, encrypted by qpdf with 128-bit RC4 (n) or AES (y). */
+  const signedEncrypted = (aes: string): Uint8Array =>
+    qpdfTransform(
+      buildPdf([
+        '<< /Type /Catalog /Pages 2 0 R /Sig 4 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
+        '<< /Type /Sig /ByteRange [0 10 20 30] /Contents <0102030405A0B0C0> /Name (Signer name) >>',
+      ]).bytes,
+      ['--allow-weak-crypto', '--encrypt', 'user', 'owner', '128', `--use-aes=${aes}`, '--'],
+    );
+
   it('leaves a signature value as it stands while decrypting the strings around it', () => {
-    const plain = buildPdf([
-      '<< /Type /Catalog /Pages 2 0 R /Sig 4 0 R >>',
-      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
-      '<< /Type /Sig /ByteRange [0 10 20 30] /Contents <0102030405A0B0C0> /Name (Signer name) >>',
-    ]).bytes;
-    const bytes = qpdfTransform(plain, ['--allow-weak-crypto', '--encrypt', 'user', 'owner', '128', '--use-aes=n', '--']);
+    const bytes = signedEncrypted('n');
     const d = new PdfDocument({ inputBytes: bytes, password: 'user' });
     const sig = PdfDictionary.deref(d._helper.catalogObject.get('Sig')) as PdfDictionary;
     expect(Buffer.from((sig.get('Contents') as PdfString).data!).toString('hex')).toBe('0102030405a0b0c0');
@@ -233,13 +239,7 @@ describe('files encrypted by qpdf', () => {
   });
 
   it.each(['n', 'y'])('writes a signature value in the clear again on a complete rewrite (AES: %s)', (aes) => {
-    const plain = buildPdf([
-      '<< /Type /Catalog /Pages 2 0 R /Sig 4 0 R >>',
-      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
-      '<< /Type /Sig /ByteRange [0 10 20 30] /Contents <0102030405A0B0C0> /Name (Signer name) >>',
-    ]).bytes;
-    const bytes = qpdfTransform(plain, ['--allow-weak-crypto', '--encrypt', 'user', 'owner', '128', `--use-aes=${aes}`, '--']);
+    const bytes = signedEncrypted(aes);
     const d = new PdfDocument({ inputBytes: bytes, password: 'user' });
     d.fileStructure.incrementalUpdate = false;
     const out = d.saveSync();
