@@ -137,6 +137,10 @@ export interface InflateMessages {
   readonly lengthCode: string;
 }
 
+/** The data ends inside a dynamic block's header, or inside a stored block's lengths. */
+export const HEADER_CUT = 'The data ends in a block header.';
+export const STORED_HEADER_CUT = 'The data ends in a stored block header.';
+
 /** The zlib reader's texts (the FlateDecode filter's). */
 export const readerMessages: InflateMessages = {
   blockType: 'Wrong block type',
@@ -577,7 +581,9 @@ class Decoder {
 
   private _fail(kind: DeflateDamage, message: string): never {
     if (this._streaming && kind === 'truncated') throw NEED_INPUT;
-    throw new DeflateDataError(message, kind, this._result(), this._blocks === 0 && kind === 'invalid');
+    // The first block's header is wrong, or the data ends inside it once its type is read.
+    const inHeader = kind === 'invalid' || message === HEADER_CUT || message === STORED_HEADER_CUT || message === this._messages.codes;
+    throw new DeflateDataError(message, kind, this._result(), this._blocks === 0 && inHeader);
   }
 
   /** Whether `bits` more bits would reach past the end of the data. */
@@ -773,7 +779,7 @@ class Decoder {
     this._skipToBoundary();
     const s = this._src;
     const p = this._pos;
-    if (p + 4 > this._end) this._fail('truncated', 'The data ends in a block header.');
+    if (p + 4 > this._end) this._fail('truncated', STORED_HEADER_CUT);
     const len = s[p]! | (s[p + 1]! << 8);
     const nlen = s[p + 2]! | (s[p + 3]! << 8);
     if (len !== (nlen ^ 0xffff)) this._fail('invalid', this._messages.storedLength);
@@ -790,12 +796,12 @@ class Decoder {
 
   /** Reads a dynamic block's header and lays out its tables; the tables. */
   private _dynamicHeader(): [Int32Array, Int32Array] {
-    if (this._overrun(14)) this._fail('truncated', 'The data ends in a block header.');
+    if (this._overrun(14)) this._fail('truncated', HEADER_CUT);
     const literals = this._readBits(5) + 257;
     const distances = this._readBits(5) + 1;
     const lengthCodes = this._readBits(4) + 4;
     const clLengths = codeLengthLengths;
-    if (this._overrun(lengthCodes * 3)) this._fail('truncated', 'The data ends in a block header.');
+    if (this._overrun(lengthCodes * 3)) this._fail('truncated', HEADER_CUT);
     for (let i = 0; i < 19; i++) clLengths[codeLengthOrder[i]!] = i < lengthCodes ? this._readBits(3) : 0;
     if (!codeLengthTree._buildTree(clLengths, 0, 19)) this._fail('invalid', this._messages.codes);
     const clTable = codeLengthTree._tree;
@@ -815,7 +821,7 @@ class Decoder {
       const entry = clTable[buf & 127]!;
       const bits = entry & 15;
       if ((entry >> 4) & NONE) this._fail(pos * 8 - cnt + 7 > endBits ? 'truncated' : 'invalid', this._messages.codes);
-      if (pos * 8 - cnt + bits > endBits) this._fail('truncated', 'The data ends in a block header.');
+      if (pos * 8 - cnt + bits > endBits) this._fail('truncated', HEADER_CUT);
       buf >>>= bits;
       cnt -= bits;
       const symbol = entry >>> 16;
@@ -824,7 +830,7 @@ class Decoder {
         continue;
       }
       const extra = symbol === 16 ? 2 : symbol === 17 ? 3 : 7;
-      if (pos * 8 - cnt + extra > endBits) this._fail('truncated', 'The data ends in a block header.');
+      if (pos * 8 - cnt + extra > endBits) this._fail('truncated', HEADER_CUT);
       const repeat = (symbol === 18 ? 11 : 3) + (buf & ((1 << extra) - 1));
       buf >>>= extra;
       cnt -= extra;

@@ -3,7 +3,7 @@
 // chunks (with the stream that feeds it from memory). All decode through the one decoder.
 
 import { ArgumentError, DeflateDataError } from '../general/errors';
-import { type HuffmanBitReader, inflateBytes, InflateStream, inflaterMessages, readerMessages } from './deflate_decoder';
+import { HEADER_CUT, type HuffmanBitReader, inflateBytes, InflateStream, inflaterMessages, readerMessages, STORED_HEADER_CUT } from './deflate_decoder';
 import type { BlockType, InflaterState } from './inflater_state';
 
 /** What a `read` or `inflate` gave: the number of bytes written, and the buffer they went to. */
@@ -113,11 +113,13 @@ export class CompressedStreamReader implements HuffmanBitReader {
 
 /**
  * The failure of a first block that cannot be read as the caller sees it: a wrong block type or
- * wrong dynamic codes are argument errors (the value the block type 3, or the text); a stored
- * block's wrong length stays a format error.
+ * wrong dynamic codes are argument errors (the value the block type 3, the text, or -1 where the
+ * data ends inside the codes); a stored block's wrong or missing length is a format error.
  */
 function firstBlockError(e: DeflateDataError): Error {
   if (e.message === readerMessages.blockType) return new ArgumentError(e.message, e.message, 3);
+  if (e.message === HEADER_CUT) return new ArgumentError(readerMessages.codes, readerMessages.codes, -1);
+  if (e.message === STORED_HEADER_CUT) return new DeflateDataError(readerMessages.storedLength, e.kind, e.decoded, true);
   if (e.message === readerMessages.codes || e.message === readerMessages.repeat) return new ArgumentError(e.message, e.message, e.message);
   return e;
 }

@@ -244,8 +244,10 @@ describe('damaged zlib data', () => {
   const isPrefix = (out: Uint8Array): boolean => Buffer.from(out).equals(Buffer.from(input.subarray(0, out.length)));
 
   it('a cut stream yields a prefix of its data, longer the later the cut; a cut in the checksum yields all of it', () => {
+    // A cut inside the first block's header leaves nothing to read: that is the caller's error.
+    for (const at of [3, 20]) expect(() => zlibDecompress(z.subarray(0, at)), `cut at ${at}`).toThrow('Wrong dynamic huffman codes.');
     let last = -1;
-    for (const at of [3, 20, 1000, z.length >> 2, z.length >> 1, z.length - 5]) {
+    for (const at of [1000, z.length >> 2, z.length >> 1, z.length - 5]) {
       const out = zlibDecompress(z.subarray(0, at));
       expect(isPrefix(out), `cut at ${at}`).toBe(true);
       expect(out.length).toBeGreaterThanOrEqual(last);
@@ -368,12 +370,24 @@ describe('zlib headers and first blocks', () => {
   // In the first block the caller is told of a wrong block type or wrong dynamic codes by an
   // argument error, of a stored block's wrong length by a format error.
   it.each([
-    ['BTYPE 3', [0x07], ArgumentError, 3],
-    ['over-subscribed dynamic codes', [0x05, 0x00, 0x92, 0x04], ArgumentError, 'Wrong dynamic huffman codes.'],
-    ['stored block with bad NLEN', [0x01, 0x01, 0x00, 0x00, 0x00], DeflateDataError, undefined],
-  ])('the zlib reader reports a first block with %s by its error kind', (_, bytes, kind, value) => {
+    ['BTYPE 3', [0x07], ArgumentError, 3, 'Wrong block type'],
+    ['over-subscribed dynamic codes', [0x05, 0x00, 0x92, 0x04], ArgumentError, 'Wrong dynamic huffman codes.', 'Wrong dynamic huffman codes.'],
+    ['stored block with bad NLEN', [0x01, 0x01, 0x00, 0x00, 0x00], DeflateDataError, undefined, 'Wrong block length.'],
+    ['dynamic header cut before its code counts', [0x05], ArgumentError, -1, 'Wrong dynamic huffman codes.'],
+    ['dynamic header cut in its code-length codes', [0x05, 0x00], ArgumentError, -1, 'Wrong dynamic huffman codes.'],
+    ['stored lengths cut', [0x01, 0xff], DeflateDataError, undefined, 'Wrong block length.'],
+  ])('the zlib reader reports a first block with %s by its error kind', (_, bytes, kind, value, message) => {
     expect(() => zlibDecompress([0x78, 0x01, ...bytes])).toThrow(kind);
+    expect(() => zlibDecompress([0x78, 0x01, ...bytes])).toThrow(message);
     if (value !== undefined) expect(() => zlibDecompress([0x78, 0x01, ...bytes])).toThrow(expect.objectContaining({ invalidValue: value }));
+  });
+
+  // Data that ends before the first block's type, or in the first block's codes, is no error: nothing was decoded.
+  it.each([
+    ['no block', []],
+    ['a fixed block cut in its first code', [0x03]],
+  ])('the zlib reader gives no bytes and no error for %s', (_, bytes) => {
+    expect(zlibDecompress([0x78, 0x01, ...bytes]).length).toBe(0);
   });
 });
 
