@@ -3,7 +3,7 @@
 // corpus of about 10 MB made from what this repository holds and makes (PDF streams,
 // images, XLSX parts, prose; each stream or file compressed and inflated on its own), and
 // 10 MB of mixed text and binary data (a third random bytes) as one stream. Each row runs
-// the three sides alternating, five rounds, and fails when an output differs: every
+// the three sides in turn, the first turning each round, five rounds after a warm-up, and fails when an output differs: every
 // inflate gives the input back, and node:zlib inflates every compressor's output to it.
 import * as zlib from 'node:zlib';
 import { unzlibSync, zlibSync } from 'fflate';
@@ -48,7 +48,11 @@ const load = (): string =>
 
 type Items = readonly Uint8Array[];
 
-/** Runs each side over every item in alternating rounds; the median time of each and its last outputs. */
+/**
+ * Runs each side over every item in rounds after one warm-up round, the side that goes first
+ * turning each round (so no side always meets a cold or a warm cache); the median time of each
+ * and its last outputs.
+ */
 function race(
   sides: readonly (readonly [string, (b: Uint8Array) => Uint8Array])[],
   items: Items,
@@ -56,13 +60,16 @@ function race(
 ): { name: string; ms: number; outputs: Uint8Array[] }[] {
   const times = sides.map(() => [] as number[]);
   const outputs: Uint8Array[][] = sides.map(() => []);
+  for (const [, run] of sides) items.forEach(run);
   for (let k = 0; k < rounds; k++) {
-    sides.forEach(([, run], i) => {
+    for (let j = 0; j < sides.length; j++) {
+      const i = (j + k) % sides.length;
+      const run = sides[i]![1];
       const t = performance.now();
       const out = items.map(run);
       times[i]!.push(performance.now() - t);
       outputs[i] = out;
-    });
+    }
   }
   return sides.map(([name], i) => ({ name, ms: median(times[i]!), outputs: outputs[i]! }));
 }
