@@ -407,14 +407,19 @@ describe('layout elements', () => {
     expect(pages[0]!.every((l) => l.yMin < 120)).toBe(true);
   });
 
-  it('continues a bitmap taller than the page on the next page', () => {
+  it.each([
+    ['at the top', 0, 2, 50],
+    ['at the foot', 700, 3, 50],
+    ['below the foot', 720, 3, 50],
+    ['50 points above the foot', 650, 2, 700],
+  ])('continues a bitmap taller than the page placed %s on the pages after it', (_, y, pages, lastHeight) => {
     const doc = new PdfDocument();
     const first = doc.pages.add({ width: 100, height: 700 });
     const bitmap = new PdfBitmap(encodePng(randomImage(10, 1000, 0, 8), false));
-    const result = bitmap.draw({ page: first, bounds: new PdfRectangle(0, 0, 0, 0) })!;
-    expect(doc.pages.count).toBe(2);
-    expect(result.page).toBe(doc.pages.at(1));
-    expect(result.bounds.height).toBeCloseTo(50);
+    const result = bitmap.draw({ page: first, bounds: new PdfRectangle(0, y, 0, 0) })!;
+    expect(doc.pages.count).toBe(pages);
+    expect(result.page).toBe(doc.pages.at(pages - 1));
+    expect(result.bounds.height).toBeCloseTo(lastHeight);
     qpdfCheck(doc.saveSync());
   });
 

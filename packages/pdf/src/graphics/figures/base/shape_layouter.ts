@@ -44,12 +44,15 @@ export class ShapeLayouter extends ElementLayouter<PdfShapeElement> {
     let page: PdfLayoutPage = params.page;
     let bounds = params.bounds.clone();
     const extent = this.element._getLayoutExtent();
-    for (;;) {
+    for (let first = true; ; first = false) {
       const result = this._layoutOnPage(page, bounds, extent);
-      // A page with no room left would take nothing on every page after it.
-      if (result.end || result.bounds.height <= 0) return PdfLayoutResultHelper.load(result.page, result.bounds);
-      extent.y += result.bounds.height;
-      extent.height -= result.bounds.height;
+      if (result.end) return PdfLayoutResultHelper.load(result.page, result.bounds);
+      // A shape placed at or below the foot of its first page starts at the top of the next; a
+      // following page with no room at its top would take nothing on every page after it.
+      if (result.bounds.height <= 0 && !first) return PdfLayoutResultHelper.load(result.page, result.bounds);
+      const shown = Math.max(0, result.bounds.height);
+      extent.y += shown;
+      extent.height -= shown;
       bounds = new PdfRectangle(params.bounds.x, 0, params.bounds.width, params.bounds.height);
       page = this.getNextPage(page);
     }
