@@ -79,7 +79,7 @@ import {
   _RsaKey,
   _SubjectKeyID,
 } from '../../src/security/digital_signature/pkcs/pkcs_structures';
-import { readCertificate } from '../../src/security/digital_signature/x509/x509_certificates';
+import { Algorithms, readCertificate } from '../../src/security/digital_signature/x509/x509_certificates';
 import { PdfStreamReader } from '../../src/io/stream_reader';
 import { derOf, run, tempPath, testIdentity, writeTemp } from './keys';
 
@@ -327,6 +327,11 @@ describe('ASN.1', () => {
     expect(equal.hashCode).toBe(sequence.hashCode);
     expect([DerNull.value.hashCode, truth.hashCode, new DerBoolean(false).hashCode]).toEqual([-1, 1231, 1237]);
     expect(new DerSet([DerInteger.fromNumber(1), DerInteger.fromNumber(2)]).hashCode).not.toBe(new DerSet([DerInteger.fromNumber(3)]).hashCode);
+    // A structure is equal to itself only, though two of one form hash alike; nor is it equal to its value.
+    const sha = (): Algorithms => new Algorithms(new DerObjectID('2.16.840.1.101.3.4.2.1'));
+    const structure = sha();
+    expect([structure.equals(structure), structure.equals(sha()), structure.hashCode === sha().hashCode]).toEqual([true, false, true]);
+    expect([structure.getAsn1().equals(structure), structure.equals(structure.getAsn1())]).toEqual([false, false]);
   });
 
   it('converts object identifiers both ways and refuses malformed text', () => {

@@ -51,11 +51,14 @@ export abstract class Asn1Encode implements IAsn1 {
     return this.getAsn1().getAsn1Hash();
   }
 
-  /** Values compare by content; structures by their ASN.1 form. */
+  /**
+   * Values compare by content, each kind as its class says; a structure (an encodable that is
+   * not itself a value) is equal to itself only, though equal structures hash alike.
+   */
   equals(other: unknown): boolean {
     if (other === this) return true;
-    if (!(other instanceof Asn1Encode)) return false;
-    return this.getAsn1().asn1Equals(other.getAsn1());
+    if (!(this instanceof Asn1) || !(other instanceof Asn1)) return false;
+    return this.asn1Equals(other);
   }
 }
 
