@@ -873,6 +873,36 @@ describe('RSA', () => {
     expect([2n ** 64n, 99n, (1n << 3600n) - 1n].map((m) => MontgomeryModulus.of(m))).toEqual([null, null, null]);
   });
 
+  it('raises to powers modulo two moduli side by side as it does for each alone', () => {
+    const ones = (bits: bigint): bigint => (1n << bits) - 1n;
+    // [first modulus, base, exponent, second modulus, base, exponent]
+    const cases: [bigint, bigint, bigint, bigint, bigint, bigint][] = [
+      // Primes' sizes of a 2048-bit key, exponents of unequal length (the shorter runs on
+      // leading zero windows), bases above the moduli.
+      [(1n << 1023n) + 1155n, (1n << 1100n) + 9n, ones(1021n), (1n << 1023n) + 2883n, 1n << 1030n, 0x10001n],
+      // Unequal limb counts (38 and 36; 38 and 20): the narrower runs at the wider count.
+      [ones(1024n), ones(1024n) - 1n, ones(1024n) - 2n, ones(1000n), ones(1000n) - 1n, ones(999n)],
+      [(1n << 520n) + 3n, 12345n, ones(519n), (1n << 1023n) + 1155n, 7n, (1n << 1022n) + 1n],
+      // Exponents 0 and 1, and the base 0, in either bank.
+      [(1n << 1023n) + 1155n, 5n, 0n, (1n << 1023n) + 2883n, 0n, ones(1000n)],
+      [(1n << 27n) + 1n, 0n, 5n, (1n << 27n) + 3n, 6n, 1n],
+      // All-ones limbs with the base N - 1 in both banks at the widest kernel.
+      [ones(3500n), ones(3500n) - 1n, ones(3500n) - 2n, ones(3499n), ones(3499n) - 1n, ones(3400n)],
+    ];
+    for (const [m1, b1, e1, m2, b2, e2] of cases) {
+      const label = `${m1.toString(16).slice(0, 6)}…/${m2.toString(16).slice(0, 6)}… ^${e1.toString(16).slice(0, 6)}/${e2.toString(16).slice(0, 6)}`;
+      const pair = MontgomeryModulus.pair(m1, m2)!;
+      expect(MontgomeryModulus.modPowPair(pair, [b1, b2], [e1, e2]), label).toEqual([modPow(b1, e1, m1), modPow(b2, e2, m2)]);
+      // The same pair after one alone, which uses the first bank with its own products.
+      expect(pair[1].modPow(b2, e2), label).toBe(modPow(b2, e2, m2));
+      expect(MontgomeryModulus.modPowPair([pair[1], pair[0]], [b2, b1], [e2, e1]), label).toEqual([modPow(b2, e2, m2), modPow(b1, e1, m1)]);
+    }
+    expect([MontgomeryModulus.pair(2n ** 64n, (1n << 1023n) + 1155n), MontgomeryModulus.pair((1n << 1023n) + 1155n, 99n)]).toEqual([null, null]);
+    // Moduli prepared apart at unequal limb counts are no pair.
+    const apart = [MontgomeryModulus.of(ones(1024n))!, MontgomeryModulus.of(ones(520n))!] as const;
+    expect(() => MontgomeryModulus.modPowPair([...apart], [2n, 2n], [3n, 3n])).toThrow('one limb count');
+  });
+
   it('raises to powers by windows as square and multiply does', () => {
     const plain = (b: bigint, e: bigint, m: bigint): bigint => {
       let r = 1n % m;

@@ -10,7 +10,12 @@
 // R = 2^(28n) is more than four times the modulus, so values below 2N stay below 2N through
 // every product without a final subtraction: the exponentiation runs the same instructions
 // for every exponent and base, and one reduction at the end gives the residue.
+//
+// The two exponentiations of a private key (mod p and mod q) run side by side: the module
+// holds two banks of numbers, and a square works on both in one pass, so that the scalar
+// chain of one overlaps the other's vector products.
 import { wasm } from '@qx/toolkit/foundation';
+import { argumentError } from '../../../io/pdf_errors';
 
 const { i32, i64, instantiate, op, simd, v128, wasmModule, WasmCode } = wasm;
 type WasmCode = wasm.WasmCode;
@@ -45,39 +50,86 @@ function inverseAt(n: number): number {
 // The 64-bit columns of a product live in a scratch area at address 0 (2n + 2 of them).
 const scratch = 0;
 
+/** The locals of a function after its parameters, each given out with its type. */
+class Locals {
+  readonly types: number[] = [];
+  constructor(private readonly _params: number) {}
+
+  add(type: number): number {
+    this.types.push(type);
+    return this._params + this.types.length - 1;
+  }
+}
+
+/**
+ * The numbers one pass works on for one bank: a number's address is in the first local of a
+ * term and the limb it is multiplied by, splat, in the second; its four limbs of a group are
+ * loaded once into the third.
+ */
+interface Bank {
+  /** Added to every address: a second bank lies wholly this far after the first. */
+  offset: number;
+  terms: [number, number, number][];
+}
+
 /**
  * Adds to the columns from local `pt` (`columns` of them, made even) the products of each
- * number (address in the first local of a term) with the limb splat in the second, four limbs
- * (two vectors of columns) at a time; the four limbs of each number are loaded once, into the
- * term's third local.
+ * bank's terms, four limbs (two vectors of columns) at a time, group by group in every bank.
  */
-function addProducts(c: WasmCode, columns: number, pt: number, terms: [number, number, number][]): void {
+function addProducts(c: WasmCode, columns: number, pt: number, banks: Bank[]): void {
   const even = columns + (columns & 1);
   for (let j = 0; j < even; j += 4) {
     const halves = even - j >= 4 ? 2 : 1;
-    for (const [number, , temp] of terms)
-      c.get(number)
-        .vmem(halves === 2 ? simd.v128Load : simd.v128Load64Zero, 4 * j)
-        .set(temp);
-    for (let h = 0; h < halves; h++) {
-      const mul = h === 0 ? simd.i64x2ExtmulLowI32x4U : simd.i64x2ExtmulHighI32x4U;
-      c.get(pt);
-      c.get(pt).vmem(simd.v128Load, 8 * j + 16 * h);
-      for (const [, limb, temp] of terms) c.get(temp).get(limb).v(mul).v(simd.i64x2Add);
-      c.vmem(simd.v128Store, 8 * j + 16 * h);
+    for (const { offset, terms } of banks) {
+      for (const [number, , temp] of terms)
+        c.get(number)
+          .vmem(halves === 2 ? simd.v128Load : simd.v128Load64Zero, offset + 4 * j)
+          .set(temp);
+      for (let h = 0; h < halves; h++) {
+        const mul = h === 0 ? simd.i64x2ExtmulLowI32x4U : simd.i64x2ExtmulHighI32x4U;
+        c.get(pt);
+        c.get(pt).vmem(simd.v128Load, offset + 8 * j + 16 * h);
+        for (const [, limb, temp] of terms) c.get(temp).get(limb).v(mul).v(simd.i64x2Add);
+        c.vmem(simd.v128Store, offset + 8 * j + 16 * h);
+      }
     }
   }
 }
 
 /** Loads -N^-1 (after the limbs of the modulus at `pn`) into `inverse` and clears the columns. */
-function start(c: WasmCode, n: number, pn: number, inverse: number): void {
-  c.get(pn).mem(op.i64Load32u, 2, inverseAt(n)).set(inverse);
+function start(c: WasmCode, n: number, pn: number, inverse: number, offset: number): void {
+  c.get(pn)
+    .mem(op.i64Load32u, 2, offset + inverseAt(n))
+    .set(inverse);
   // 2n + 2 columns, n even: two at a time.
   for (let j = 0; j < 2 * n + 2; j += 2)
     c.i32(0)
       .i32(0)
       .v(simd.i32x4Splat)
-      .vmem(simd.v128Store, scratch + 8 * j);
+      .vmem(simd.v128Store, offset + scratch + 8 * j);
+}
+
+/** The scalar steps of the rows of one bank (its own locals), on the columns at local `pt`. */
+function rowSteps(c: WasmCode, pt: number, inverse: number, t: number, offset: number) {
+  return {
+    /** t += x·limb k of the number at local `number`. */
+    times(x: number, number: number, k: number): void {
+      c.get(x)
+        .get(number)
+        .mem(op.i64Load32u, 2, offset + 4 * k)
+        .emit(op.i64Mul, op.i64Add);
+    },
+    /** Adds column k (from the one at `pt`) as it lies in memory. */
+    column(k: number): void {
+      c.get(pt)
+        .mem(op.i64Load, 3, offset + 8 * k)
+        .emit(op.i64Add);
+    },
+    /** m = -t·N^-1 mod 2^28. */
+    low(m: number): void {
+      c.get(t).i64(limbMask).emit(op.i64And).get(inverse).emit(op.i64Mul).i64(limbMask).emit(op.i64And).set(m);
+    },
+  };
 }
 
 /**
@@ -89,21 +141,8 @@ function multiplyFunction(n: number): { params: number[]; locals: number[]; body
   const [pout, pa, pb, pn, a0, a1, m0, m1, inverse, pt, end, t, pb1, pn1] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13];
   const [va0, va1, vm0, vm1, vb0, vb1, vn0, vn1] = [14, 15, 16, 17, 18, 19, 20, 21];
   const c = new WasmCode();
-  const limb = (number: number, k: number): WasmCode => c.get(number).mem(op.i64Load32u, 2, 4 * k);
-  const times = (x: number, number: number, k: number): void => {
-    c.get(x);
-    limb(number, k);
-    c.emit(op.i64Mul, op.i64Add);
-  };
-  const column = (k: number): void => {
-    c.get(pt)
-      .mem(op.i64Load, 3, 8 * k)
-      .emit(op.i64Add);
-  };
-  const low = (m: number): void => {
-    c.get(t).i64(limbMask).emit(op.i64And).get(inverse).emit(op.i64Mul).i64(limbMask).emit(op.i64And).set(m);
-  };
-  start(c, n, pn, inverse);
+  const { times, column, low } = rowSteps(c, pt, inverse, t, 0);
+  start(c, n, pn, inverse, 0);
   c.get(pb).i32(4).emit(op.i32Sub).set(pb1);
   c.get(pn).i32(4).emit(op.i32Sub).set(pn1);
   c.i32(scratch).set(pt);
@@ -147,24 +186,29 @@ function multiplyFunction(n: number): { params: number[]; locals: number[]; body
     c.get(x).emit(op.i32WrapI64).v(simd.i32x4Splat).set(v);
   // Columns i + j += a[i]·b[j] + m·N[j] + a[i + 1]·b[j - 1] + m'·N[j - 1].
   addProducts(c, n + 1, pt, [
-    [pb, va0, vb0],
-    [pn, vm0, vn0],
-    [pb1, va1, vb1],
-    [pn1, vm1, vn1],
+    {
+      offset: 0,
+      terms: [
+        [pb, va0, vb0],
+        [pn, vm0, vn0],
+        [pb1, va1, vb1],
+        [pn1, vm1, vn1],
+      ],
+    },
   ]);
   c.get(pa).i32(8).emit(op.i32Add).set(pa);
   c.get(pt).i32(16).emit(op.i32Add).tee(pt).get(end).emit(op.i32Ne, op.brIf, 0, op.end);
-  result(c, n, pout, t);
+  result(c, n, pout, t, 0);
   return { params: [i32, i32, i32, i32], locals: [i64, i64, i64, i64, i64, i32, i32, i64, i32, i32, ...new Array<number>(8).fill(v128)], body: c };
 }
 
 /** Writes columns n … 2n - 1 at `pout` with their carries run through; local `t` holds column n in full. */
-function result(c: WasmCode, n: number, pout: number, t: number): void {
+function result(c: WasmCode, n: number, pout: number, t: number, offset: number): void {
   for (let j = 0; j < n; j++) {
     if (j > 0)
       c.get(t)
         .i32(0)
-        .mem(op.i64Load, 3, scratch + 8 * (n + j))
+        .mem(op.i64Load, 3, offset + scratch + 8 * (n + j))
         .emit(op.i64Add)
         .set(t);
     c.get(pout)
@@ -172,7 +216,7 @@ function result(c: WasmCode, n: number, pout: number, t: number): void {
       .emit(op.i32WrapI64)
       .i32(limbMask)
       .emit(op.i32And)
-      .mem(op.i32Store, 2, 4 * j);
+      .mem(op.i32Store, 2, offset + 4 * j);
     c.get(t).i64(limbBits).emit(op.i64ShrU).set(t);
   }
 }
@@ -183,20 +227,34 @@ function result(c: WasmCode, n: number, pout: number, t: number): void {
  * the reduction rows as in `multiplyFunction` with the m·N products alone. A column still
  * gathers at most 2n + 1 products below 2^56 (a doubled one counts twice, and there are half
  * as many). Rows read four limbs at a time past the end of a, where a number's trailing words
- * are zero, into the two spare columns.
+ * are zero, into the two spare columns. With two banks the same runs on both in each pass,
+ * each on its own columns and numbers `offsets[1]` bytes after the first bank's: their scalar
+ * chains (m from one pair of rows to the next) are independent, and each hides the other's latency.
  */
-function squareFunction(n: number): { params: number[]; locals: number[]; body: WasmCode } {
-  const [pout, pa, pn, ai, m, inverse, t, pai, pcol, pj, pc, rowEnd, pt, end, m1, pn1, va, vm, vt, vm1, vt1] = [
-    0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20,
+function squareFunction(n: number, offsets: number[]): { params: number[]; locals: number[]; body: WasmCode } {
+  const [pout, pa, pn] = [0, 1, 2];
+  const locals = new Locals(3);
+  const [pai, pcol, pj, pc, rowEnd, pt, end, pn1] = new Array<number>(8).fill(i32).map((type) => locals.add(type)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
   ];
   const c = new WasmCode();
-  start(c, n, pn, inverse);
+  const banks = offsets.map((offset) => {
+    const [ai, a1, m, m1, inverse, t] = [i64, i64, i64, i64, i64, i64].map((type) => locals.add(type)) as [number, number, number, number, number, number];
+    const [va, va1, vt, vt1, vm, vm1] = new Array<number>(6).fill(v128).map((type) => locals.add(type)) as [number, number, number, number, number, number];
+    return { offset, ai, a1, m, m1, inverse, t, va, va1, vt, vt1, vm, vm1 };
+  });
+  for (const { offset, inverse } of banks) start(c, n, pn, inverse, offset);
   // The square by pairs of rows: rows i and i + 1 add 2a[i]·a[j] and 2a[i + 1]·a[j - 1] to
   // columns i + j from column 2i + 1 on. That takes in 2a[i + 1]·a[i] and 2a[i + 1]² too,
   // which come off again beside the squares a[i]² and a[i + 1]² (the columns wrap around 2^64
   // on the way, and end exact).
-  const a1 = m1;
-  const va1 = vm;
   c.get(pa).set(pai);
   c.i32(scratch).set(pcol);
   c.get(pa)
@@ -204,26 +262,35 @@ function squareFunction(n: number): { params: number[]; locals: number[]; body: 
     .emit(op.i32Add)
     .set(rowEnd);
   c.emit(op.loop, 0x40);
-  c.get(pai).mem(op.i64Load32u, 2, 0).set(ai);
-  c.get(pai).mem(op.i64Load32u, 2, 4).set(a1);
-  c.get(pcol).get(pcol).mem(op.i64Load, 3, 0).get(ai).get(ai).emit(op.i64Mul, op.i64Add).mem(op.i64Store, 3, 0);
-  c.get(pcol).get(pcol).mem(op.i64Load, 3, 8).get(ai).get(a1).emit(op.i64Mul).i64(1).emit(op.i64Shl, op.i64Sub).mem(op.i64Store, 3, 8);
-  c.get(pcol).get(pcol).mem(op.i64Load, 3, 16).get(a1).get(a1).emit(op.i64Mul, op.i64Sub).mem(op.i64Store, 3, 16);
-  c.get(ai).emit(op.i32WrapI64).i32(1).emit(op.i32Shl).v(simd.i32x4Splat).set(va);
-  c.get(a1).emit(op.i32WrapI64).i32(1).emit(op.i32Shl).v(simd.i32x4Splat).set(va1);
+  for (const { offset, ai, a1, va, va1 } of banks) {
+    const at = (k: number): number => offset + 8 * k;
+    c.get(pai).mem(op.i64Load32u, 2, offset).set(ai);
+    c.get(pai)
+      .mem(op.i64Load32u, 2, offset + 4)
+      .set(a1);
+    c.get(pcol).get(pcol).mem(op.i64Load, 3, at(0)).get(ai).get(ai).emit(op.i64Mul, op.i64Add).mem(op.i64Store, 3, at(0));
+    c.get(pcol).get(pcol).mem(op.i64Load, 3, at(1)).get(ai).get(a1).emit(op.i64Mul).i64(1).emit(op.i64Shl, op.i64Sub).mem(op.i64Store, 3, at(1));
+    c.get(pcol).get(pcol).mem(op.i64Load, 3, at(2)).get(a1).get(a1).emit(op.i64Mul, op.i64Sub).mem(op.i64Store, 3, at(2));
+    c.get(ai).emit(op.i32WrapI64).i32(1).emit(op.i32Shl).v(simd.i32x4Splat).set(va);
+    c.get(a1).emit(op.i32WrapI64).i32(1).emit(op.i32Shl).v(simd.i32x4Splat).set(va1);
+  }
   // pj is the address of a[j - 1] for the first column of a group, 2i + 1 + 4k at pc.
   c.get(pai).set(pj);
   c.get(pcol).i32(8).emit(op.i32Add).set(pc);
   c.emit(op.loop, 0x40);
-  c.get(pj).vmem(simd.v128Load, 4).set(vt);
-  c.get(pj).vmem(simd.v128Load, 0).set(vt1);
-  for (let h = 0; h < 2; h++) {
-    const mul = h === 0 ? simd.i64x2ExtmulLowI32x4U : simd.i64x2ExtmulHighI32x4U;
-    c.get(pc);
-    c.get(pc).vmem(simd.v128Load, 16 * h);
-    c.get(vt).get(va).v(mul).v(simd.i64x2Add);
-    c.get(vt1).get(va1).v(mul).v(simd.i64x2Add);
-    c.vmem(simd.v128Store, 16 * h);
+  for (const { offset, va, va1, vt, vt1 } of banks) {
+    c.get(pj)
+      .vmem(simd.v128Load, offset + 4)
+      .set(vt);
+    c.get(pj).vmem(simd.v128Load, offset).set(vt1);
+    for (let h = 0; h < 2; h++) {
+      const mul = h === 0 ? simd.i64x2ExtmulLowI32x4U : simd.i64x2ExtmulHighI32x4U;
+      c.get(pc);
+      c.get(pc).vmem(simd.v128Load, offset + 16 * h);
+      c.get(vt).get(va).v(mul).v(simd.i64x2Add);
+      c.get(vt1).get(va1).v(mul).v(simd.i64x2Add);
+      c.vmem(simd.v128Store, offset + 16 * h);
+    }
   }
   c.get(pc).i32(32).emit(op.i32Add).set(pc);
   // On while j ≤ n: row i + 1 reaches a column further than row i.
@@ -235,41 +302,46 @@ function squareFunction(n: number): { params: number[]; locals: number[]; body: 
   c.get(pn).i32(4).emit(op.i32Sub).set(pn1);
   c.i32(scratch).set(pt);
   c.i32(scratch + 8 * n).set(end);
-  c.i32(0).mem(op.i64Load, 3, scratch).set(t);
-  const low = (x: number): void => {
-    c.get(t).i64(limbMask).emit(op.i64And).get(inverse).emit(op.i64Mul).i64(limbMask).emit(op.i64And).set(x);
-  };
-  const times = (x: number, k: number): void => {
-    c.get(x)
-      .get(pn)
-      .mem(op.i64Load32u, 2, 4 * k)
-      .emit(op.i64Mul, op.i64Add);
-  };
+  for (const { offset, t } of banks)
+    c.i32(0)
+      .mem(op.i64Load, 3, offset + scratch)
+      .set(t);
   c.emit(op.loop, 0x40);
-  low(m);
-  c.get(t);
-  times(m, 0);
-  c.i64(limbBits).emit(op.i64ShrU);
-  c.get(pt).mem(op.i64Load, 3, 8).emit(op.i64Add);
-  times(m, 1);
-  c.set(t);
-  low(m1);
-  c.get(t);
-  times(m1, 0);
-  c.i64(limbBits).emit(op.i64ShrU);
-  c.get(pt).mem(op.i64Load, 3, 16).emit(op.i64Add);
-  times(m, 2);
-  times(m1, 1);
-  c.set(t);
-  c.get(m).emit(op.i32WrapI64).v(simd.i32x4Splat).set(vm);
-  c.get(m1).emit(op.i32WrapI64).v(simd.i32x4Splat).set(vm1);
-  addProducts(c, n + 1, pt, [
-    [pn, vm, vt],
-    [pn1, vm1, vt1],
-  ]);
+  for (const { offset, m, m1, inverse, t, vm, vm1 } of banks) {
+    const { times, column, low } = rowSteps(c, pt, inverse, t, offset);
+    low(m);
+    c.get(t);
+    times(m, pn, 0);
+    c.i64(limbBits).emit(op.i64ShrU);
+    column(1);
+    times(m, pn, 1);
+    c.set(t);
+    low(m1);
+    c.get(t);
+    times(m1, pn, 0);
+    c.i64(limbBits).emit(op.i64ShrU);
+    column(2);
+    times(m, pn, 2);
+    times(m1, pn, 1);
+    c.set(t);
+    c.get(m).emit(op.i32WrapI64).v(simd.i32x4Splat).set(vm);
+    c.get(m1).emit(op.i32WrapI64).v(simd.i32x4Splat).set(vm1);
+  }
+  addProducts(
+    c,
+    n + 1,
+    pt,
+    banks.map(({ offset, vm, vm1, vt, vt1 }) => ({
+      offset,
+      terms: [
+        [pn, vm, vt],
+        [pn1, vm1, vt1],
+      ],
+    })),
+  );
   c.get(pt).i32(16).emit(op.i32Add).tee(pt).get(end).emit(op.i32Ne, op.brIf, 0, op.end);
-  result(c, n, pout, t);
-  return { params: [i32, i32, i32], locals: [i64, i64, i64, i64, i32, i32, i32, i32, i32, i32, i32, i64, i32, v128, v128, v128, v128, v128], body: c };
+  for (const { offset, t } of banks) result(c, n, pout, t, offset);
+  return { params: [i32, i32, i32], locals: locals.types, body: c };
 }
 
 /**
@@ -309,39 +381,48 @@ interface Kernel {
   multiply: (out: number, a: number, b: number, modulus: number) => void;
   square: (out: number, a: number, modulus: number) => void;
   select: (out: number, table: number, index: number) => void;
+  /** `square` on both banks at once (addresses in the first). */
+  square2: (out: number, a: number, modulus: number) => void;
 }
 
 const _kernels = new Map<number, Kernel | null>();
 
-/** Where the numbers of a kernel for n limbs sit: after the scratch, the modulus, the table, three working numbers. */
-function layout(n: number): { moduli: number; table: number; x: number; t: number; one: number; bytes: number } {
+/**
+ * Where the numbers of a kernel for n limbs sit: after the scratch, the modulus, the table,
+ * three working numbers. A second bank of the same follows `bank` bytes after the first.
+ */
+function layout(n: number): { moduli: number; table: number; x: number; t: number; one: number; bank: number } {
   const s = stride(n);
   // Four zero words between the columns and the modulus: the word before it reads as zero.
   const moduli = 8 * (2 * n + 2) + 16;
   const table = moduli + s;
   const x = table + tableSize * s;
-  return { moduli, table, x, t: x + s, one: x + 2 * s, bytes: x + 3 * s };
+  return { moduli, table, x, t: x + s, one: x + 2 * s, bank: Math.ceil((x + 3 * s) / 64) * 64 };
 }
 
 /** The compiled kernel for n limbs, or null where the host cannot run it. */
 function kernel(n: number): Kernel | null {
   let k = _kernels.get(n);
   if (k !== undefined) return k;
+  const { bank } = layout(n);
   const instance = instantiate(
-    wasmModule(Math.ceil(layout(n).bytes / 65536), [
+    wasmModule(Math.ceil((2 * bank) / 65536), [
       { name: 'multiply', ...multiplyFunction(n) },
-      { name: 'square', ...squareFunction(n) },
+      { name: 'square', ...squareFunction(n, [0]) },
       { name: 'select', ...selectFunction(n) },
+      { name: 'square2', ...squareFunction(n, [0, bank]) },
     ]),
   );
+  const e = instance?.exports;
   k =
-    instance === null
+    e === undefined
       ? null
       : {
-          memory: instance.exports.memory as WebAssembly.Memory,
-          multiply: instance.exports.multiply as Kernel['multiply'],
-          square: instance.exports.square as Kernel['square'],
-          select: instance.exports.select as Kernel['select'],
+          memory: e.memory as WebAssembly.Memory,
+          multiply: e.multiply as Kernel['multiply'],
+          square: e.square as Kernel['square'],
+          select: e.select as Kernel['select'],
+          square2: e.square2 as Kernel['square2'],
         };
   _kernels.set(n, k);
   return k;
@@ -368,6 +449,13 @@ function negatedInverse(low: number): number {
   return -x & limbMask;
 }
 
+/** Whether a modulus suits the kernel: odd, at least 2^27, below 2^3500. Its limb count, or 0. */
+function limbsFor(modulus: bigint): number {
+  if ((modulus & 1n) === 0n || modulus < 1n << 27n) return 0;
+  const n = limbCount(modulus.toString(2).length);
+  return n > maxLimbs ? 0 : n;
+}
+
 /**
  * A modulus prepared for exponentiation in the kernel: odd, at least 2^27, below 2^3500. The
  * kernel for one limb count is shared; each exponentiation writes its modulus in first.
@@ -382,11 +470,11 @@ export class MontgomeryModulus {
     private readonly _oneR: bigint,
   ) {}
 
-  /** The prepared form of a modulus, or null where it does not suit the kernel or the host has none. */
-  static of(modulus: bigint): MontgomeryModulus | null {
-    if ((modulus & 1n) === 0n || modulus < 1n << 27n) return null;
-    const n = limbCount(modulus.toString(2).length);
-    if (n > maxLimbs) return null;
+  /**
+   * The prepared form of a modulus, or null where it does not suit the kernel or the host has
+   * none. `n` asks for more limbs than the modulus needs (an even count; R only grows).
+   */
+  private static _of(modulus: bigint, n: number): MontgomeryModulus | null {
     const k = kernel(n);
     if (k === null) return null;
     const limbs = new Uint32Array(stride(n) / 4);
@@ -395,36 +483,82 @@ export class MontgomeryModulus {
     return new MontgomeryModulus(k, modulus, n, limbs, (1n << BigInt(limbBits * n)) % modulus);
   }
 
+  /** The prepared form of a modulus, or null where it does not suit the kernel or the host has none. */
+  static of(modulus: bigint): MontgomeryModulus | null {
+    const n = limbsFor(modulus);
+    return n === 0 ? null : MontgomeryModulus._of(modulus, n);
+  }
+
+  /**
+   * Two moduli prepared with one limb count (the wider one's), so that `modPowPair` raises to
+   * powers modulo both in one pass; null where either does not suit the kernel.
+   */
+  static pair(first: bigint, second: bigint): [MontgomeryModulus, MontgomeryModulus] | null {
+    const n = Math.min(limbsFor(first), limbsFor(second)) === 0 ? 0 : Math.max(limbsFor(first), limbsFor(second));
+    if (n === 0) return null;
+    const a = MontgomeryModulus._of(first, n);
+    const b = MontgomeryModulus._of(second, n);
+    return a === null || b === null ? null : [a, b];
+  }
+
   /**
    * base^exponent mod N for base ≥ 0 and exponent ≥ 0, by fixed windows of four bits: every
    * window costs four squares and one product whatever its bits, and the table entry is read
    * by `select`. Only the exponent's length decides the number of steps.
    */
   modPow(base: bigint, exponent: bigint): bigint {
-    const { multiply, square, select, memory } = this._kernel;
-    const n = this._n;
+    return MontgomeryModulus._powers([this], [base], [exponent])[0]!;
+  }
+
+  /**
+   * The powers of `modPow` modulo both moduli of a `pair`, in one pass of the kernel: the two
+   * run side by side, each square and product on both at once, and the exponents take as many
+   * windows as the longer needs (the shorter with leading zero digits).
+   */
+  static modPowPair(moduli: [MontgomeryModulus, MontgomeryModulus], bases: [bigint, bigint], exponents: [bigint, bigint]): [bigint, bigint] {
+    if (moduli[0]._kernel !== moduli[1]._kernel) throw argumentError('The moduli of a pair have one limb count', 'moduli', moduli);
+    return MontgomeryModulus._powers(moduli, bases, exponents) as [bigint, bigint];
+  }
+
+  /** The powers of one modulus (bank 1) or of two (banks 1 and 2, in one kernel). */
+  private static _powers(moduli: MontgomeryModulus[], bases: bigint[], exponents: bigint[]): bigint[] {
+    const { multiply, square, select, square2, memory } = moduli[0]!._kernel;
+    const n = moduli[0]!._n;
     const s = stride(n);
-    const { moduli: pn, table, x, t, one } = layout(n);
+    const { moduli: pn, table, x, t, one, bank } = layout(n);
+    const both = moduli.length === 2;
+    // Products go bank by bank: a side-by-side product has no latency to hide and runs out of registers.
+    const times = (out: number, a: number, b: number, modulus: number): void => {
+      for (let k = 0; k < moduli.length; k++) multiply(out + k * bank, a + k * bank, b + k * bank, modulus + k * bank);
+    };
+    const squared = both ? square2 : square;
     const words = new Uint32Array(memory.buffer);
-    words.set(this._limbs, pn / 4);
-    // The table of base^i·R mod N for i below 16.
-    writeLimbs(words, table / 4, n, this._oneR);
-    writeLimbs(words, (table + s) / 4, n, ((base % this.modulus) << BigInt(limbBits * n)) % this.modulus);
-    for (let i = 2; i < tableSize; i++) multiply(table + i * s, table + (i - 1) * s, table + s, pn);
-    const digits = exponent.toString(16);
-    select(x, table, Number.parseInt(digits[0]!, 16));
-    for (let w = 1; w < digits.length; w++) {
-      for (let k = 0; k < windowBits; k++) square(x, x, pn);
-      select(t, table, Number.parseInt(digits[w]!, 16));
-      multiply(x, x, t, pn);
+    const digits = exponents.map((e) => e.toString(16));
+    const windows = Math.max(...digits.map((d) => d.length));
+    moduli.forEach((m, k) => {
+      const at = k * bank;
+      words.set(m._limbs, (at + pn) / 4);
+      // The table of base^i·R mod N for i below 16.
+      writeLimbs(words, (at + table) / 4, n, m._oneR);
+      writeLimbs(words, (at + table + s) / 4, n, ((bases[k]! % m.modulus) << BigInt(limbBits * n)) % m.modulus);
+      // Leading zero digits: base^0 = 1 before the exponent's first digit.
+      digits[k] = digits[k]!.padStart(windows, '0');
+    });
+    for (let i = 2; i < tableSize; i++) times(table + i * s, table + (i - 1) * s, table + s, pn);
+    const pick = (out: number, w: number): void => digits.forEach((d, k) => select(out + k * bank, table + k * bank, Number.parseInt(d[w]!, 16)));
+    pick(x, 0);
+    for (let w = 1; w < windows; w++) {
+      for (let k = 0; k < windowBits; k++) squared(x, x, pn);
+      pick(t, w);
+      times(x, x, t, pn);
     }
     // Out of the Montgomery form: a product with 1 gives at most N.
-    writeLimbs(words, one / 4, n, 1n);
-    multiply(x, x, one, pn);
-    const result = readLimbs(words, x / 4, n) % this.modulus;
+    moduli.forEach((_, k) => writeLimbs(words, (k * bank + one) / 4, n, 1n));
+    times(x, x, one, pn);
+    const results = moduli.map((m, k) => readLimbs(words, (k * bank + x) / 4, n) % m.modulus);
     // The powers and products of a private exponent are not left in the module's memory.
-    words.fill(0, 0, layout(n).bytes / 4);
-    return result;
+    words.fill(0, 0, (moduli.length * bank) / 4);
+    return results;
   }
 
   /**
@@ -436,7 +570,7 @@ export class MontgomeryModulus {
     if (exponent === 0n) return 1n % this.modulus;
     const { multiply, square, memory } = this._kernel;
     const n = this._n;
-    const { moduli: pn, t, x, one } = layout(n);
+    const { moduli: pn, t, x, one, bank } = layout(n);
     const words = new Uint32Array(memory.buffer);
     words.set(this._limbs, pn / 4);
     // t = base·R mod N, and x starts as it.
@@ -450,7 +584,7 @@ export class MontgomeryModulus {
     writeLimbs(words, one / 4, n, 1n);
     multiply(x, x, one, pn);
     const result = readLimbs(words, x / 4, n) % this.modulus;
-    words.fill(0, 0, layout(n).bytes / 4);
+    words.fill(0, 0, bank / 4);
     return result;
   }
 }

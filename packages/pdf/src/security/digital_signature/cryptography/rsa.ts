@@ -120,7 +120,7 @@ function _blinding(key: RsaPrivateKeyParam): Blinding {
   return b;
 }
 
-/** A key's primes and modulus prepared for the Montgomery kernel (null where it cannot run). */
+/** A key's primes (as a pair, raised side by side) and modulus prepared for the Montgomery kernel (null where it cannot run). */
 interface Prepared {
   primes: [MontgomeryModulus, MontgomeryModulus] | null;
   modulus: MontgomeryModulus | null;
@@ -131,9 +131,7 @@ const _prepared = new WeakMap<RsaPrivateKeyParam, Prepared>();
 function _prepare(key: RsaPrivateKeyParam): Prepared {
   let prepared = _prepared.get(key);
   if (prepared === undefined) {
-    const p = MontgomeryModulus.of(key.p);
-    const q = MontgomeryModulus.of(key.q);
-    prepared = { primes: p !== null && q !== null ? [p, q] : null, modulus: MontgomeryModulus.of(key.modulus) };
+    prepared = { primes: MontgomeryModulus.pair(key.p, key.q), modulus: MontgomeryModulus.of(key.modulus) };
     _prepared.set(key, prepared);
   }
   return prepared;
@@ -142,7 +140,7 @@ function _prepare(key: RsaPrivateKeyParam): Prepared {
 function _crtPowers(key: RsaPrivateKeyParam, x: bigint): [bigint, bigint] {
   const { primes } = _prepare(key);
   if (primes === null) return [modPow(x, key.dP, key.p), modPow(x, key.dQ, key.q)];
-  return [primes[0].modPow(x, key.dP), primes[1].modPow(x, key.dQ)];
+  return MontgomeryModulus.modPowPair(primes, [x, x], [key.dP, key.dQ]);
 }
 
 /**
