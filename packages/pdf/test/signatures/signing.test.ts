@@ -7,6 +7,7 @@ import { PdfSignatureField } from '../../src/forms/pdf_field';
 import { CryptographicStandard, DigestAlgorithm, PdfCertificate, PdfCertificationFlags, PdfSignature, PdfSignatureHelper } from '../../src/forms/pdf_signature';
 import { signatureDate } from '../../src/security/digital_signature/pdf_signature_dictionary';
 import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
+import { signingAlias } from '../../src/security/digital_signature/pdf_certificate';
 import {
   PdfAttachment,
   PdfCompressionLevel,
@@ -355,6 +356,23 @@ describe('signing on save', () => {
     expect(() => new PdfCertificate(id.aes, id.password)).toThrow('Invalid encryption algorithm');
     const certOnly = readFileSync(id.certPem);
     expect(() => new PdfCertificate(certOnly, id.password)).toThrow();
+  });
+
+  it.each([
+    ['a key of another kind filed before the RSA key', ['other', 'rsa'], 'rsa'],
+    ['a public RSA key filed before the private one', ['public', 'rsa'], 'rsa'],
+    ['only a key of another kind', ['other'], 'The key "other" of the PKCS#12 file is not an RSA key; only RSA keys sign.'],
+    ['no private key', ['public'], 'The PKCS#12 file holds no private key.'],
+  ])('signs with the first alias whose RSA key is private: %s', (_, aliases, expected) => {
+    // Key entries as the store files them: a key of another kind has none.
+    const keys: Record<string, { isPrivate: boolean } | null> = { other: null, public: { isPrivate: false }, rsa: { isPrivate: true } };
+    const store = {
+      getContentTable: () => new Map(aliases.map((a) => [a, 'key'] as const)),
+      isKey: (alias: string) => alias in keys,
+      getKey: (alias: string) => ({ key: keys[alias] }),
+    } as unknown as Parameters<typeof signingAlias>[0];
+    if (expected === 'rsa') expect(signingAlias(store)).toBe('rsa');
+    else expect(() => signingAlias(store)).toThrow(expected);
   });
 
   it('names the signer by the common name the certificate holds, as pdfsig names it, without the escapes of the name text', async () => {
