@@ -179,9 +179,9 @@ function setNormal(widget: PdfDictionary, normal: PdfStream, only = false): void
   const old = only ? null : dictionaryOf(widget.get('AP'));
   const ap = old === null ? new PdfDictionary() : new PdfDictionary(old);
   ap.set('N', new PdfReferenceHolder(normal));
+  // A push button's pressed look is drawn with its normal one; a choice field keeps its /D.
   const pressed = pressedLooks.get(normal);
   if (pressed !== undefined) ap.set('D', new PdfReferenceHolder(pressed));
-  else ap.remove('D');
   widget.set('AP', ap);
   widget.changed = true;
 }
@@ -2052,6 +2052,12 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
    * is a text; an option given as bare text has the empty value, and is not its value.
    */
   override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+    // At save a read-only combo box without a look is given none; it asks for the looks of the fields
+    // after it. Flattening still paints it.
+    if (!this.flattening && !widget.containsKey('AP') && this.field.readOnly) {
+      form.setAppearanceDictionary = true;
+      return;
+    }
     this._paintText(form, widget, this._textContent());
   }
 

@@ -232,6 +232,53 @@ describe('the frame of a text box', () => {
   });
 });
 
+describe('a rebuilt choice field', () => {
+  const look = '<< /Length 0 /Type /XObject /Subtype /Form /BBox [0 0 100 20] >>\nstream\n\nendstream';
+  it.each([
+    ['combo box', '/FT /Ch /Ff 131072'],
+    ['list box', '/FT /Ch'],
+  ])('a %s keeps the /D and the other entries of its /AP, only its /N drawn anew', async (_kind, kind) => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [5],
+        [`<< /Type /Annot /Subtype /Widget ${kind} /T (c) /Opt [(a) (b)] /V (a) /Rect [10 10 110 30] /P 3 0 R /AP << /N 6 0 R /D 6 0 R /R 6 0 R >> >>`, look],
+      ),
+    });
+    const c = doc.form.fields.at(0) as PdfComboBoxField | PdfListBoxField;
+    c.selectedIndex = 1;
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const ap = PdfDictionary.deref(new PdfDocument({ inputBytes: saved }).form.fields.at(0)._fieldHelper.currentWidget.get('AP')) as PdfDictionary;
+    const number = (key: string): number => (ap.get(key) as { reference: { objectNumber: number } }).reference.objectNumber;
+    expect([[...ap.items.keys()].sort(), number('D'), number('R'), number('N') !== 6]).toEqual([['D', 'N', 'R'], 6, 6, true]);
+  });
+
+  it('a read-only combo box without a look gets none, and the fields after it are drawn anew', async () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 6],
+        [5, 6],
+        [
+          '<< /Type /Annot /Subtype /Widget /FT /Ch /Ff 131073 /T (c) /Opt [(a) (b)] /V (a) /Rect [10 10 110 30] /P 3 0 R >>',
+          '<< /Type /Annot /Subtype /Widget /FT /Tx /T (t) /V (kept) /Rect [10 40 110 60] /P 3 0 R /AP << /N 7 0 R >> >>',
+          look,
+        ],
+      ),
+    });
+    expect(doc.form._helper.setAppearanceDictionary).toBe(false);
+    doc.form.fields.at(0)._fieldHelper.changed = true;
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const again = new PdfDocument({ inputBytes: saved }).form.fields;
+    const text = PdfDictionary.deref(again.at(1)._fieldHelper.currentWidget.get('AP')) as PdfDictionary;
+    expect([
+      again.at(0)._fieldHelper.currentWidget.containsKey('AP'),
+      (text.get('N') as { reference: { objectNumber: number } }).reference.objectNumber !== 7,
+    ]).toEqual([false, true]);
+  });
+});
+
 describe('a text box turned by /MK /R', () => {
   it.each([
     // pdf-lib widens the rectangle by its 1-point border: 201 by 31.
