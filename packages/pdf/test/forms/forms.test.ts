@@ -6,6 +6,7 @@ import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfFieldTypes } from '../../src/forms/enums';
 import { PdfDefaultAppearance } from '../../src/forms/field_painter';
 import { PdfFontFamily, PdfFontHelper, PdfStandardFont } from '../../src/index';
@@ -250,7 +251,7 @@ describe('a rebuilt choice field', () => {
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const ap = PdfDictionary.deref(new PdfDocument({ inputBytes: saved }).form.fields.at(0)._fieldHelper.currentWidget.get('AP')) as PdfDictionary;
-    const number = (key: string): number => (ap.get(key) as { reference: { objectNumber: number } }).reference.objectNumber;
+    const number = (key: string): number => (ap.get(key) as PdfReferenceHolder).reference!.objectNumber;
     expect([[...ap.items.keys()].sort(), number('D'), number('R'), number('N') !== 6]).toEqual([['D', 'N', 'R'], 6, 6, true]);
   });
 
@@ -272,10 +273,10 @@ describe('a rebuilt choice field', () => {
     expect(qpdfCheck(saved).ok).toBe(true);
     const again = new PdfDocument({ inputBytes: saved }).form.fields;
     const text = PdfDictionary.deref(again.at(1)._fieldHelper.currentWidget.get('AP')) as PdfDictionary;
-    expect([
-      again.at(0)._fieldHelper.currentWidget.containsKey('AP'),
-      (text.get('N') as { reference: { objectNumber: number } }).reference.objectNumber !== 7,
-    ]).toEqual([false, true]);
+    expect([again.at(0)._fieldHelper.currentWidget.containsKey('AP'), (text.get('N') as PdfReferenceHolder).reference!.objectNumber !== 7]).toEqual([
+      false,
+      true,
+    ]);
   });
 });
 
