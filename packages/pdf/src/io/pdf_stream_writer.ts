@@ -62,14 +62,15 @@ export class PdfStreamWriter implements IPdfWriter {
     return null;
   }
 
-  /** One operand: an integer, a real in the two-decimals form, a text or bytes. */
+  /**
+   * One operand: an integer, a real in the two-decimals form, a text or bytes. An empty text or
+   * list is refused by the stream ("value cannot be empty"); no operator of this writer writes one.
+   */
   write(value: unknown): void {
     if (typeof value === 'number') this.stream.write(formatPdfNumber(value));
-    else if (typeof value === 'string') {
-      if (value.length > 0) this.stream.write(value);
-    } else if (value instanceof Uint8Array || Array.isArray(value)) {
-      if (value.length > 0) this.stream.write(value as ArrayLike<number>);
-    } else throw argumentError('The method or operation is not implemented', 'value', value);
+    else if (typeof value === 'string') this.stream.write(value);
+    else if (value instanceof Uint8Array || Array.isArray(value)) this.stream.write(value as ArrayLike<number>);
+    else throw argumentError('The method or operation is not implemented', 'value', value);
   }
 
   writeOperator(operator: string): void {
@@ -291,7 +292,7 @@ export class PdfStreamWriter implements IPdfWriter {
       this.write(text.pdfEncode(null));
     } else if (text instanceof Uint8Array || Array.isArray(text)) {
       this.write('(');
-      this.write(text as ArrayLike<number>);
+      if (text.length > 0) this.write(text as ArrayLike<number>);
       this.write(')');
     }
   }

@@ -55,6 +55,15 @@ describe('content-stream operators', () => {
     expect(() => w.write({})).toThrow(expect.objectContaining({ message: 'The method or operation is not implemented', argumentName: 'value' }));
   });
 
+  it('lets the stream refuse an empty operand, while an empty byte text is still written as ()', () => {
+    const stream = new PdfStream();
+    const w = new PdfStreamWriter(stream);
+    expect(() => w.write('')).toThrow('value cannot be empty');
+    expect(() => w.write([])).toThrow('value cannot be empty');
+    w.showNextLineText([]);
+    expect(textOf(stream.dataStream)).toBe("()'\r\n");
+  });
+
   it('clears the stream back to an uncompressed-on-save state', () => {
     const stream = new PdfStream();
     const w = new PdfStreamWriter(stream);
