@@ -230,7 +230,11 @@ export class PdfLexer {
     this.bufferStart = this.bufferEnd;
   }
 
-  /** Positions at the first data byte after the keyword "stream". */
+  /**
+   * Positions at the first data byte after the keyword "stream": past blanks (up to 8) or one tab,
+   * form feed or NUL, then the line end. Without a line end the data starts right after the keyword, and the
+   * parser's length check decides.
+   */
   skipNewLine(): void {
     const d = this._data;
     let p = this.bufferEnd;
@@ -239,8 +243,14 @@ export class PdfLexer {
       p++;
       spaces++;
     }
-    if (p < d.length && d[p] === cR && p + 1 < d.length && d[p + 1] === cLF) p += 2;
-    else if (p < d.length && (d[p] === cLF || d[p] === cR)) p += 1;
+    const n = d.length;
+    if (p < n && d[p] === cR && p + 1 < n && d[p + 1] === cLF) p += 2;
+    // A stray CR before CR LF goes with it.
+    else if (spaces === 0 && p + 2 < n && d[p] === cR && d[p + 1] === cR && d[p + 2] === cLF) p += 3;
+    else if (p < n && (d[p] === cLF || d[p] === cR)) p += 1;
+    // One other blank byte (a tab, a form feed, a NUL) before the line end is passed over with it.
+    else if (spaces === 0 && p + 1 < n && (d[p] === 9 || d[p] === 12 || d[p] === 0) && d[p + 1] === cLF) p += 2;
+    else if (spaces === 0 && p + 2 < n && (d[p] === 9 || d[p] === 12 || d[p] === 0) && d[p + 1] === cR && d[p + 2] === cLF) p += 3;
     else p = this.bufferEnd;
     this.bufferIndex = p;
     this.bufferStart = p;

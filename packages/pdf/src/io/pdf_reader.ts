@@ -252,7 +252,7 @@ export class PdfReader {
         }
       }
       if (!match) continue;
-      if (token === 'xref' && s >= 5 && isStartXRefTail(data, s)) continue;
+      if (insideStartXRef(data, s, n)) continue;
       this.position = s;
       return s;
     }
@@ -276,11 +276,18 @@ export class PdfReader {
   }
 }
 
-/** Whether "xref" at `s` is the tail of "startxref". */
-function isStartXRefTail(data: Uint8Array, s: number): boolean {
-  const head = 'start';
-  for (let k = 0; k < 5; k++) if (data[s - 5 + k] !== head.charCodeAt(k)) return false;
-  return true;
+const startXRef = 'startxref';
+
+/** Whether the `n` bytes at `s` lie inside a "startxref" keyword (and are not that whole keyword). */
+function insideStartXRef(data: Uint8Array, s: number, n: number): boolean {
+  const len = startXRef.length;
+  if (n >= len) return false;
+  for (let k = Math.max(0, s + n - len); k <= s; k++) {
+    let all = true;
+    for (let i = 0; i < len && all; i++) all = data[k + i] === startXRef.charCodeAt(i);
+    if (all) return true;
+  }
+  return false;
 }
 
 export { latin1 as bytesToLatin1 };

@@ -129,7 +129,7 @@ describe('lexer', () => {
   });
 
   it('reads stream data across the line end after "stream"', () => {
-    for (const eol of ['\r\n', '\n', ' \r\n']) {
+    for (const eol of ['\r\n', '\n', ' \r\n', '\t\n', '\t\r\n', '\r\r\n']) {
       const lexer = new PdfLexer(new PdfReader(bytesOf(`stream${eol}DATA`)));
       expect(lexer.getNextToken()).toBe(T.streamStart);
       lexer.skipToken();
@@ -172,6 +172,10 @@ describe('reader', () => {
     expect(r.searchForward('xref')).toBe(-1);
     const r2 = new PdfReader(bytesOf('startxref 5 xref'));
     expect(r2.searchForward('xref')).toBe(12);
+    // No part of the keyword is found inside it; the keyword itself is.
+    expect(new PdfReader(bytesOf('startxref 10 ref')).searchForward('ref')).toBe(13);
+    expect(new PdfReader(bytesOf('startxref 10 start')).searchForward('start')).toBe(13);
+    expect(new PdfReader(bytesOf('x startxref')).searchForward('startxref')).toBe(2);
   });
 
   it('splits JSON tokens at their delimiters, keeping inner white space', () => {
