@@ -57,6 +57,11 @@ const lineEndingKinds = new Set(['Line', 'PolyLine', 'Polygon', 'FreeText']);
 
 const localName = (e: Element): string => (e.localName ?? e.nodeName).toLowerCase();
 
+const nameOfSubtype = (d: PdfDictionary): string | null => {
+  const subtype = deref(d.get('Subtype'));
+  return subtype instanceof PdfName ? subtype.name : null;
+};
+
 /** An attribute by its name, or else by its name in any letter case. */
 function attribute(e: Element, name: string): string | null {
   if (e.hasAttribute(name)) return e.getAttribute(name);
@@ -124,7 +129,9 @@ export class XfdfParser {
     const subtype = subtypes.find((s) => s.toLowerCase() === local);
     if (subtype !== undefined) d.set('Subtype', new PdfName(subtype));
     if (subtype === 'Line') {
-      const l = [...numberList(attribute(e, 'start') ?? ''), ...numberList(attribute(e, 'end') ?? '')];
+      const start = attribute(e, 'start');
+      const end = attribute(e, 'end');
+      const l = start === null || end === null ? [] : [...numberList(start), ...numberList(end)];
       if (l.length === 4) d.set('L', numbers(l));
     }
     if (subtype !== undefined && lineEndingKinds.has(subtype)) this._addLineEndStyle(e, d);
@@ -273,7 +280,10 @@ export class XfdfParser {
       } else if (name === 'imagedata' && text.length > 0) {
         this._addImageToAppearance(d, text);
       } else if (name === 'data') {
-        applyEmbeddedData(d, (n) => attribute(e, n), hexData(text, 'XFDF'), c.getAttribute('Filter') ?? c.getAttribute('filter'));
+        // The data's own filter; a sound whose data names none is compressed when its element says "filter".
+        const own = c.getAttribute('Filter') ?? c.getAttribute('filter');
+        const soundFilter = nameOfSubtype(d) === 'Sound' && (attribute(e, 'filter') ?? '').length > 0 ? 'FlateDecode' : null;
+        applyEmbeddedData(d, (n) => attribute(e, n), hexData(text, 'XFDF'), own !== null && own.length > 0 ? own : soundFilter);
       }
     }
   }

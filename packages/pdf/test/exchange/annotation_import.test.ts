@@ -88,6 +88,16 @@ describe('XFDF annotation import', () => {
       ['Measure=<<Type=/Measure R="1 in = 1 in" A=[] D=[<<D=100 U="in">>] X=[]>>'],
     ],
     [
+      'a line takes /L only when both its start and its end are given',
+      '<line page="0" rect="1,2,3,4" start="1,2,3,4"/><line page="0" rect="1,2,3,4" start="1,2" end="3,4"/>',
+      ['', 'L=[1 2 3 4]'],
+    ],
+    [
+      "a sound's data is FlateDecode by the element's filter where the data names no filter of its own",
+      '<sound page="0" rect="1,2,3,4" filter="yes"><data MODE="RAW" ENCODING="HEX">616263</data></sound><sound page="0" rect="1,2,3,4" filter="yes"><data MODE="RAW" ENCODING="HEX" Filter="LZWDecode">616263</data></sound><sound page="0" rect="1,2,3,4"><data MODE="RAW" ENCODING="HEX">616263</data></sound>',
+      ['Sound=<<Filter=/FlateDecode Length=3 Type=/Sound>>', 'Sound=<<Filter=/LZWDecode Length=3 Type=/Sound>>', 'Sound=<<Length=3 Type=/Sound>>'],
+    ],
+    [
       'an attached file keeps its size as the stream length of the decoded file',
       '<fileattachment page="0" rect="1,2,3,4" file="a.txt" size="3"><data MODE="RAW" ENCODING="HEX">616263</data></fileattachment>',
       ['FS=<<Type=/Filespec F="a.txt" UF="a.txt" EF=<<F=<<Length=3 Type=/EmbeddedFile DL=3 Params=<<Size=3>>>>>>>>'],
