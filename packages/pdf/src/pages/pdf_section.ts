@@ -190,11 +190,14 @@ export class PdfSectionHelper {
     return turned ? new PdfSize(size.height, size.width) : new PdfSize(size.width, size.height);
   }
 
-  /** Moves a point of the client area into PDF's own bottom-up page space, in place, and returns it. */
+  /**
+   * Moves a point of the client area into PDF's own bottom-up page space, in place, and returns it.
+   * The height is the page's own, as its settings give it (not turned with a rotation).
+   */
   pointToNativePdf(page: PdfPage, point: PdfPoint): PdfPoint {
     const bounds = this.getActualBounds(page, true);
     point.x += bounds.x;
-    point.y = this.displaySize(page).height - (bounds.y + point.y);
+    point.y = (page._helper.ownSize ?? this.base.pageSettings.size).height - (bounds.y + point.y);
     return point;
   }
 

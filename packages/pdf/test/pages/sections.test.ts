@@ -115,14 +115,19 @@ describe('sections and the page collection of a new document', () => {
     expect(page.graphics.clientSize).toEqual({ width: expected.width, height: expected.height });
   });
 
-  it('converts a client point to the bottom-up page space', () => {
-    const doc = new PdfDocument();
-    const page = doc.pages.add();
-    const point = new PdfPoint(0, 10);
-    const converted = page._helper.section!._helper.pointToNativePdf(page, point);
-    expect(converted).toBe(point);
-    expect({ ...point }).toEqual({ x: 40, y: 792 });
-  });
+  it.each([PdfPageRotateAngle.rotateAngle0, PdfPageRotateAngle.rotateAngle90, PdfPageRotateAngle.rotateAngle270])(
+    'converts a client point to the bottom-up page space of its page height, also when the section is turned (%s)',
+    (rotate) => {
+      const doc = new PdfDocument();
+      const section = doc.sections!.add();
+      section.pageSettings.rotate = rotate;
+      const page = section.pages.add();
+      const point = new PdfPoint(0, 10);
+      const converted = page._helper.section!._helper.pointToNativePdf(page, point);
+      expect(converted).toBe(point);
+      expect({ ...point }).toEqual({ x: 40, y: 792 });
+    },
+  );
 
   it("runs a page's before-save callback at each save", async () => {
     const doc = new PdfDocument();
