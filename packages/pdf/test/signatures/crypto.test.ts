@@ -1095,6 +1095,31 @@ describe('PKCS#12 key store', () => {
     expect(store.getCertificateChain(ski)).toHaveLength(2);
   });
 
+  it.each([
+    ['key bag of plain contents, which passes it over', '1.2.840.113549.1.12.10.1.2', true],
+    ['certificate bag, whose attributes must all be sequences', '1.2.840.113549.1.12.10.1.3', false],
+  ])('reads an attribute set holding an element that is no sequence in a %s', (_, bagType, loads) => {
+    const id = testIdentity();
+    const made = tempPath('attributes.p12');
+    const args = ['pkcs12', '-export', '-in', id.certPem, '-inkey', id.keyPem, '-name', 'signer', '-out', made];
+    expect(run('openssl', [...args, '-passout', `pass:${id.password}`, '-certpbe', 'NONE', '-keypbe', 'PBE-SHA1-3DES', '-nomac']).status).toBe(0);
+    const pfx = readAsn1(readFileSync(made)) as DerSequence;
+    const authSafe = pfx.at(1) as DerSequence;
+    const contents = (readAsn1(((authSafe.at(1) as DerTag).getObject() as Asn1Octet).value) as DerSequence).objects.map((info) => {
+      const bags = readAsn1((((info as DerSequence).at(1) as DerTag).getObject() as Asn1Octet).value) as DerSequence;
+      const changed = bags.objects.map((b) => {
+        const bag = b as DerSequence;
+        if ((bag.at(0) as DerObjectID).id !== bagType) return bag;
+        return new DerSequence([bag.at(0)!, bag.at(1)!, new DerSet([...(bag.at(2) as DerSet).objects, DerInteger.fromNumber(7)])]);
+      });
+      return new DerSequence([(info as DerSequence).at(0)!, new DerTag(0, new DerOctet(new DerSequence(changed).getDerEncoded()))]);
+    });
+    const rebuilt = new DerSequence([pfx.at(0)!, new DerSequence([authSafe.at(0)!, new DerTag(0, new DerOctet(new DerSequence(contents).getDerEncoded()))])]);
+    const open = (): PdfPKCSCertificate => new PdfPKCSCertificate(rebuilt.getDerEncoded(), id.password);
+    if (loads) expect([...open().getContentTable()]).toEqual([['signer', 'cert']]);
+    else expect(open).toThrow('A bag attribute is not a sequence.');
+  });
+
   it('fails with the messages of a wrong password and of a scheme it cannot decrypt', () => {
     const id = testIdentity();
     expect(() => new PdfPKCSCertificate(id.tripleDes, id.password + 'x')).toThrow('Invalid pad');

@@ -242,7 +242,8 @@ export class PdfPKCSCertificate {
     const octets = tag === null ? null : Asn1Octet.getOctetStringFromObject(tag.getObject());
     const certificate = octets === null ? null : readCertificate(octets.value);
     if (certificate === null) throw new FormatError('A certificate bag holds no certificate.');
-    const attributes = readAttributes(bag.attributes, true, 'attributes', false);
+    // A certificate bag's attributes follow the plain rules but for their elements, which must all be sequences.
+    const attributes = readAttributes(bag.attributes, true, 'attributes', false, false);
     const identifier = new _CertificateIdentifier(PdfPKCSCertificate.createSubjectKeyID(certificate.getPublicKey()).identifier);
     const ski = identifier.key;
     const holder = new X509Certificates(certificate);
@@ -348,8 +349,12 @@ export class PdfPKCSCertificate {
   }
 }
 
-/** The friendly name and local key id of a bag's attribute set. */
-function readAttributes(attributes: Asn1Set | null, plainRules: boolean, duplicateArgument: string, required: boolean): Attributes {
+/**
+ * The friendly name and local key id of a bag's attribute set. Under the plain rules an attribute
+ * type that is no object identifier is "Illegal object" and, unless `skipOthers` is false, an
+ * element that is no sequence is passed over.
+ */
+function readAttributes(attributes: Asn1Set | null, plainRules: boolean, duplicateArgument: string, required: boolean, skipOthers = plainRules): Attributes {
   const out: Attributes = { friendlyName: null, localId: null };
   if (attributes === null) {
     if (required) throw new FormatError('A key of the encrypted contents has no attributes.');
@@ -359,7 +364,7 @@ function readAttributes(attributes: Asn1Set | null, plainRules: boolean, duplica
   for (const element of attributes.objects) {
     const attribute = element?.getAsn1();
     if (!(attribute instanceof Asn1Sequence)) {
-      if (plainRules) continue;
+      if (skipOthers) continue;
       throw new FormatError('A bag attribute is not a sequence.');
     }
     const type = attribute.at(0)?.getAsn1();
