@@ -220,11 +220,14 @@ async function timeCase(lib: Lib, kind: Kind, n: number, replaces = REPLACES_UNT
   (s as { prepare?(d: Pt[]): void }).prepare?.(first);
   (s as { prepare?(d: Pt[]): void }).prepare?.(second);
   await nextFrame();
+  // Marks about the first frame, for a trace of what the engine does in it (a collection, say).
+  performance.mark('first-start');
   const t0 = performance.now();
   s.make(first);
   const firstDraw = performance.now() - t0;
   readBack(s);
   const firstWork = performance.now() - t0;
+  performance.mark('first-end');
   const firstFrame = (await nextFrame()) - t0;
   const toFrame: number[] = [];
   const toDraw: number[] = [];

@@ -7,7 +7,7 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
-import { Color, Size, TextDirection } from '@qx/toolkit/ui';
+import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { ContainerLayer, type Layer, PictureLayer, type Picture } from '@qx/toolkit/rendering';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
@@ -84,6 +84,40 @@ describe('a long line in retained pieces', () => {
       expect(inPieces.length).toBeGreaterThan(1000);
       expect(inPieces).toEqual(painted(t));
     });
+  });
+
+  it('draws from its values what it draws from its pixel columns, and hit tests as it would with them', async () => {
+    const data = noisy(3 * kLinePiecePoints + 77);
+    // Points about which a hit lands: on a point, near one, and between columns.
+    const probes = [5, 4000, 9000, 12_000].map((i) => data[i]!);
+    const run = async (columnsOnly: boolean) => {
+      LineSeriesRenderer.debugColumnsOnly = columnsOnly;
+      try {
+        let out: { lines: string[]; hits: (number | null)[]; after: string[] } | null = null;
+        await withWidgetTester(async (t) => {
+          const r = await pump(t, data);
+          const lines = painted(t);
+          const hits = probes.flatMap((p) => {
+            const at = new Offset(r.pointToPixelX(p.x, p.y), r.pointToPixelY(p.x, p.y));
+            return [at, at.plus(new Offset(6.9, -3)), at.plus(new Offset(40, 0))].map((o) => r.visibleSegmentAt(o)?.pointIndex ?? null);
+          });
+          // Points appended after the columns were read.
+          data.push(...noisy(3, data.length));
+          r.controller.updateDataSource({ addedDataIndexes: [data.length - 3, data.length - 2, data.length - 1] });
+          await t.pump();
+          out = { lines, hits, after: painted(t) };
+        });
+        data.length -= 3;
+        return out!;
+      } finally {
+        LineSeriesRenderer.debugColumnsOnly = false;
+      }
+    };
+    const fromColumns = await run(true);
+    const fromValues = await run(false);
+    expect(fromColumns.lines.length).toBeGreaterThan(1000);
+    expect(fromColumns.hits.filter((h) => h != null).length).toBeGreaterThan(4);
+    expect(fromValues).toEqual(fromColumns);
   });
 
   const n = 2 * kLinePiecePoints + 500;

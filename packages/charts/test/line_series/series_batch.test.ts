@@ -175,6 +175,107 @@ describe('a stroke batch polyline', () => {
   });
 });
 
+describe('a stroke batch polyline of values', () => {
+  const drawn = (build: (b: StrokeBatch) => void, step: number) => {
+    const canvas = new RecordingCanvas();
+    const batch = new StrokeBatch(canvas, step, false);
+    build(batch);
+    batch.flush();
+    return canvas.commands.map((c) => [(c.args[1] as Paint).color.value, [...(c.args[0] as Path).verbs], [...(c.args[0] as Path).coords]]);
+  };
+  const blue = new Paint({ color: new Color(0xff0000ff), style: PaintingStyle.stroke, strokeWidth: 2 });
+  const red = new Paint({ color: new Color(0xffff0000), style: PaintingStyle.stroke, strokeWidth: 2 });
+  type Scale = { min: number; delta: number; extent: number; vertical: boolean };
+  const across = (min: number, delta: number, extent = 400): Scale => ({ min, delta, extent, vertical: false });
+  const up = (min: number, delta: number, extent = 300): Scale => ({ min, delta, extent, vertical: true });
+  // What an axis's own loop writes for the values (see `RenderAxisRange.pointsToPixels`).
+  const pixels = (values: ArrayLike<number>, s: Scale) =>
+    Float64Array.from({ length: values.length }, (_, i) =>
+      s.vertical ? s.extent * (1 - (values[i]! - s.min) / s.delta) : s.extent * ((values[i]! - s.min) / s.delta),
+    );
+  let seed = 3;
+  const noise = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff) * 2 - 1;
+  const dense = (n: number) => ({ xs: Array.from({ length: n }, (_, i) => i), ys: Array.from({ length: n }, (_, i) => Math.sin(i / 300) * 50 + noise() * 20) });
+  // A list sized before it is written, one entry left out.
+  const holey: number[] = [];
+  holey.length = 8;
+  for (const i of [0, 1, 2, 4, 5, 6, 7]) holey[i] = i;
+  it.each([
+    { name: 'many values to a column', ...dense(5000), sx: across(0, 5000), sy: up(-80, 160) },
+    { name: 'many values to a column at a ratio of 1.5', ...dense(5000), sx: across(-10, 5020, 333), sy: up(-80, 160, 257), step: 1 / 1.5 },
+    {
+      // x values whose pixels sit on and about column edges (pixel = x / 10 · 40): every tenth of a value is a pixel.
+      name: 'values on column edges at a ratio of 2',
+      xs: [0, 0.125, 0.12499999999999999, 0.125000001, 0.25, 0.2499999999999, 0.5, 0.75, 0.7500000000001, 1, 2.5, 2.4999999999999996],
+      ys: [1, 9, 2, 8, 3, 7, 4, 6, 5, 0, 10, 1],
+      sx: across(0, 10),
+      sy: up(0, 10),
+      step: 0.5,
+    },
+    {
+      // Distinct y values with equal pixels: the lowest and highest kept are the first points that reach them.
+      name: 'distinct values with equal pixels',
+      xs: Array.from({ length: 40 }, (_, i) => i / 100),
+      ys: Array.from({ length: 40 }, (_, i) => 1e6 + ((i * 7) % 5) * 1e-10 - (i % 3) * 1e-10),
+      sx: across(0, 10),
+      sy: up(0, 2e6),
+    },
+    {
+      name: 'x going back and forth',
+      xs: [0, 3, 1, 2.5, 0.5, 9, 4, 4.01, 3.99, 8, 7.5, 12, 6],
+      ys: [0, 5, 1, 4, 2, 3, 9, 0, 8, 1, 7, 2, 6],
+      sx: across(0, 13, 13),
+      sy: up(0, 10),
+    },
+    {
+      name: 'gaps in x and y, a hole, and gaps at both ends',
+      xs: [NaN, 1, 2, NaN, 4, 5, 6, 7, 8, 9],
+      ys: [0, 1, 2, 3, NaN, NaN, 6, 7, 8, NaN],
+      sx: across(0, 10, 3),
+      sy: up(0, 10),
+    },
+    { name: 'a hole in the list', xs: holey, ys: [1, 2, 3, 4, 5, 6, 7, 8], sx: across(0, 8, 2), sy: up(0, 10) },
+    {
+      name: 'huge, tiny, signed and infinite values',
+      xs: [-1e300, -5e-324, -0, 0, 5e-324, 1e-310, 0.25, 1e300, Infinity],
+      ys: [1, -Infinity, 2, 1e308, -1e308, 5e-324, Infinity, 4, 7],
+      sx: across(-1e300, 2e300),
+      sy: up(-1, 1e-300),
+      step: 0.25,
+    },
+    {
+      name: 'tiny scales',
+      xs: Array.from({ length: 60 }, (_, i) => 1e-300 * i),
+      ys: Array.from({ length: 60 }, (_, i) => 1e-305 * ((i * 13) % 7)),
+      sx: across(0, 5e-299, 7),
+      sy: up(0, 1e-304),
+    },
+    { name: 'a part of the lists', ...dense(3000), from: 700, to: 2100, sx: across(0, 3000, 50), sy: up(-80, 160) },
+    { name: 'longer than one stretch holds', ...dense(40_000), sx: across(0, 40_000, 30), sy: up(-80, 160) },
+    { name: 'after a line in another paint', ...dense(300), before: red, sx: across(0, 300, 20), sy: up(-80, 160) },
+  ] as { name: string; xs: number[]; ys: number[]; sx: Scale; sy: Scale; from?: number; to?: number; before?: Paint; step?: number }[])(
+    'adds what polyline adds over their pixels: $name',
+    ({ xs, ys, sx, sy, from = 0, to = xs.length - 1, before, step = 1 }) => {
+      const px = pixels(xs, sx);
+      const py = pixels(ys, sy);
+      const lead = (b: StrokeBatch) => {
+        if (before != null) b.line(before, -1, 0, px[from]!, py[from]!);
+      };
+      const expected = drawn((b) => {
+        lead(b);
+        b.polyline(blue, px, py, from, to);
+      }, step);
+      expect(expected.length).toBeGreaterThan(0);
+      expect(
+        drawn((b) => {
+          lead(b);
+          b.polylineOfValues(blue, xs, ys, from, to, sx, sy);
+        }, step),
+      ).toEqual(expected);
+    },
+  );
+});
+
 describe('a dense line', () => {
   // 10 001 points over x 0 … 10, 500 pixels wide: twenty points per pixel column.
   const n = 10_001;

@@ -26,6 +26,14 @@ const kNiceFactors = [10, 5, 2, 1] as const;
  * The range half of an axis box, over its settings: the ranges and intervals of its layout. The
  * dependents that give the actual range, and the labels and paint, build on it.
  */
+/** How an axis maps its values to pixels (see `RenderAxisRange.pixelScale`). */
+export interface PixelScale {
+  readonly min: number;
+  readonly delta: number;
+  readonly extent: number;
+  readonly vertical: boolean;
+}
+
 export abstract class RenderAxisRange extends RenderAxisSettings {
   animationController: AnimationController | null = null;
   animation: CurvedAnimation | null = null;
@@ -307,6 +315,20 @@ export abstract class RenderAxisRange extends RenderAxisSettings {
     let c = r == null ? 0 : (value - r.minimum) / r.delta;
     if (this._isInversed) c = 1 - c;
     return this._isVertical ? this._renderSize.height * (1 - c) : this._renderSize.width * c;
+  }
+
+  /**
+   * The terms `pointsToPixels` maps a value by under `range` when it maps every value alike, or
+   * null: the pixel of v is `extent * ((v - min) / delta)` along a horizontal axis and
+   * `extent * (1 - (v - min) / delta)` along a vertical one, to the bit, as those loops write it.
+   * A loop that maps values itself (say while reducing them) gets the very pixels from them.
+   */
+  pixelScale(range: DoubleRange | null = this.visibleRange): PixelScale | null {
+    if (this.pointToPixel !== RenderAxisRange.prototype.pointToPixel) return null;
+    const r = range ?? this.visibleRange;
+    if (r == null || this._isInversed) return null;
+    const vertical = this._isVertical;
+    return { min: r.minimum, delta: r.delta, extent: vertical ? this._renderSize.height : this._renderSize.width, vertical };
   }
 
   /**

@@ -21,6 +21,7 @@ import {
 } from '@qx/toolkit/ui';
 import { ShapeMarkerType, paint as paintShape } from '@qx/core';
 import { DoubleRange } from '../axis/axis_range';
+import type { PixelScale } from '../axis/axis_range_engine';
 import { ChartDataPointType, DataMarkerType, SeriesRender, ZoomMode } from '../utils/enum';
 import { CartesianChartPoint } from '../points/chart_point';
 import { fillEmptyForward, isGapOrDrop } from '../points/empty_points';
@@ -556,6 +557,16 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
    */
   axisPixels(ofX: boolean, values: ArrayLike<number>, from: number, to: number, out: Float64Array): void {
     this._axisPixels(ofX ? this._xAxis : this._yAxis, values, from, to, out);
+  }
+
+  /**
+   * The terms the x axis (`ofX`) or the y axis maps every value of a series to its pixel by (see
+   * `RenderAxisRange.pixelScale`), or null when `axisPixels` maps them otherwise.
+   */
+  axisScale(ofX: boolean): PixelScale | null {
+    const axis = ofX ? this._xAxis : this._yAxis;
+    if (axis == null || axisKind(axis) === 'logarithmic' || axis.pointsToPixels == null || axis.pixelScale == null) return null;
+    return axis.pixelScale(axis.animationEndRange ?? axis.visibleRange);
   }
 
   private _axisPixels(axis: SeriesAxis | null, values: ArrayLike<number>, from: number, to: number, out: Float64Array): void {

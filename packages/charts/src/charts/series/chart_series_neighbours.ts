@@ -5,6 +5,7 @@ import type { RenderBox } from '@qx/toolkit/rendering';
 import { RenderCartesianChartPlotArea, RenderChartPlotArea } from '../base/plot_area';
 import type { Widget } from '@qx/toolkit/widgets';
 import type { DoubleRange } from '../axis/axis_range';
+import type { PixelScale } from '../axis/axis_range_engine';
 import type { QxChartThemeData } from '@qx/core';
 import type { SelectionType, SeriesRender, ZoomMode } from '../utils/enum';
 import type { SelectionArgs, SelectionController } from './series_selection';
@@ -35,6 +36,8 @@ export interface SeriesAxis {
   pointToPixel(value: number, o?: { range?: DoubleRange | null }): number;
   /** The pixels of `values[from … to]` into `out`, as `pointToPixel` gives them under `range`. */
   pointsToPixels?(values: ArrayLike<number>, from: number, to: number, out: Float64Array, range?: DoubleRange | null): void;
+  /** The terms `pointsToPixels` maps every value by under `range`, or null when it maps them otherwise. */
+  pixelScale?(range?: DoubleRange | null): PixelScale | null;
   calculateVisibleRangeAndInvokeAnimation?(): void;
   markNeedsLayout(): void;
   pixelToPoint(rect: Rect, x: number, y: number): number;

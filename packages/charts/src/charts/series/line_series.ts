@@ -18,6 +18,7 @@ import { AnimationType, type DataMarkerType, SeriesRender } from '../utils/enum'
 import { clipRect, drawDashes, findIndex, isDashed, nextIndexConsideringEmptyPointMode } from '../utils/helper';
 import { devicePixelStep, paintsAsLibrary, samePaint } from './series_batch';
 import { StrokeBatch } from './stroke_batch';
+import type { PixelScale } from '../axis/axis_range_engine';
 import { tooltipHeaderText, tooltipText, trackballText } from '../utils/formatting';
 import { CartesianChartPoint } from '../points/chart_point';
 import { markerAt } from '../points/marker';
@@ -485,6 +486,8 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
   private _tilesPaint: Paint | null = null;
   /** Tiles whose points all lie before this index kept their values since they were recorded. */
   private _tilesValidBefore = 0;
+  /** The axis scales the pending pixels are worked out by while the line draws from its values (see `_defersPixels`). */
+  private _valueScales: readonly [PixelScale, PixelScale] | null = null;
 
   override createSegment(): LineSegment<T, D> {
     this.hasNewSegment = true;
@@ -494,6 +497,32 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
   override _canMakeSegmentsOnDemand(): boolean {
     return LineFamily.canMakeSegmentsOnDemand(this, LineSeriesRenderer.prototype);
   }
+
+  /**
+   * A plain undashed line without empty points, its x axis across and its y axis up, each
+   * mapping every value alike, draws from its values (`StrokeBatch.polylineOfValues`): the
+   * columns are written only when something reads them (a hit test, the trackball, a lookup).
+   */
+  override _defersPixels(): boolean {
+    this._valueScales = null;
+    if (this.isTransposed || isDashed(this.dashArray) || this.emptyPointIndexes.length > 0 || LineSeriesRenderer.debugColumnsOnly) return false;
+    const sx = this.axisScale(true);
+    const sy = this.axisScale(false);
+    // Scales that grow with the value, in finite terms (see `StrokeBatch.polylineOfValues`).
+    const grows = (s: PixelScale | null): s is PixelScale =>
+      s != null && Number.isFinite(s.min) && s.delta > 0 && s.delta < Infinity && s.extent > 0 && s.extent < Infinity;
+    if (!grows(sx) || !grows(sy) || sx.vertical || !sy.vertical) return false;
+    this._valueScales = [sx, sy];
+    return true;
+  }
+
+  /** The scales to draw points `from … to` by from their values, or null when the columns hold their pixels. */
+  private _drawsFromValues(from: number, to: number): readonly [PixelScale, PixelScale] | null {
+    return this._valueScales != null && this._pendingFrom <= from && to <= this._pendingLast ? this._valueScales : null;
+  }
+
+  /** Draws every long line from its pixel columns (to compare the two ways in tests). */
+  static debugColumnsOnly = false;
 
   override transformValues(): void {
     this._tilesValidBefore = Math.min(this._tilesValidBefore, this.unchangedPointCount);
@@ -721,16 +750,30 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     const validBefore = same ? this._piecesValidBefore : -1;
     const old = new Map<number, LinePiece>();
     for (const p of this._pieces) old.set(p.start, p);
+    const scales = this._drawsFromValues(first, end + 1);
+    if (scales == null) this._ensurePixels();
     const px = this._px;
     const py = this._py;
+    const xs = this.xValues;
+    const ys = this.yValues;
     const primary = vertical ? py : px;
+    const sx = scales?.[0];
     const bounds = Rect.fromLTWH(0, 0, this.size.width, this.size.height);
     const pieces: LinePiece[] = [];
     for (let s = first; s <= end;) {
       let e = end;
       let b = (Math.floor(s / kLinePiecePoints) + 1) * kLinePiecePoints;
       if (b <= end) {
-        while (b <= end && Math.floor(primary[b]! / step) === Math.floor(primary[b - 1]! / step)) b++;
+        // On while a point lies in the device column of the one before.
+        if (sx == null) while (b <= end && Math.floor(primary[b]! / step) === Math.floor(primary[b - 1]! / step)) b++;
+        else {
+          let k = Math.floor((sx.extent * ((xs[b - 1]! - sx.min) / sx.delta)) / step);
+          for (; b <= end; b++) {
+            const next = Math.floor((sx.extent * ((xs[b]! - sx.min) / sx.delta)) / step);
+            if (next !== k) break;
+            k = next;
+          }
+        }
         if (b <= end) e = b - 1;
       }
       const kept = old.get(s);
@@ -740,7 +783,8 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
       } else {
         const session = createRecordingCanvas(bounds);
         const batch = new StrokeBatch(session.canvas, step, vertical);
-        batch.polyline(paint, px, py, s, e + 1);
+        if (scales != null) batch.polylineOfValues(paint, xs, ys, s, e + 1, scales[0], scales[1]);
+        else batch.polyline(paint, px, py, s, e + 1);
         batch.flush();
         const layer = new PictureLayer(bounds);
         // Few calls, many pixels: worth keeping its pixels while it stays.
@@ -763,6 +807,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     const vi = this.visibleIndexes;
     if (vi.length === 0) return null;
     const ys = this.yValues;
+    this._ensurePixels();
     const px = this._px;
     const py = this._py;
     const end = Math.min(vi[vi.length - 1]!, this.dataCount - 1);
@@ -806,12 +851,17 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     if (hairline(normal) || hairline(empty)) return false;
     const draws = (p: Paint) => !isTransparentPaint(p) && p.strokeWidth >= 0;
     const batch = new StrokeBatch(context.canvas, devicePixelStep(), this.isTransposed);
-    const px = this._px;
-    const py = this._py;
     // Over the span the last segment of the series is left out: it joins nothing.
     const end = last === n - 1 ? last - 1 : last;
     if (empties.length === 0) {
-      if (draws(normal) && end >= first) batch.polyline(normal, px, py, first, end + 1);
+      const scales = this._drawsFromValues(first, end + 1);
+      if (!draws(normal) || end < first) {
+        // Nothing to draw.
+      } else if (scales != null) batch.polylineOfValues(normal, this.xValues, this.yValues, first, end + 1, scales[0], scales[1]);
+      else {
+        this._ensurePixels();
+        batch.polyline(normal, this._px, this._py, first, end + 1);
+      }
     } else {
       const ys = this.yValues;
       let e = 0;

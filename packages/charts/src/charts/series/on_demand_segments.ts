@@ -106,6 +106,41 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
     _heldPixels: { first: number; last: number; map: number[] } | null = null;
     /** The first point whose pixel the last transform computed anew (those before it kept theirs). */
     _pixelsFrom = 0;
+    /**
+     * Points `_pendingFrom … _pendingLast` have pixels that the columns do not hold yet: the
+     * transform left them to the columns' first reader (see `_defersPixels`), and `_ensurePixels`
+     * writes them. None while `_pendingFrom` > `_pendingLast`.
+     */
+    _pendingFrom = 0;
+    _pendingLast = -1;
+
+    /**
+     * Whether the transform may leave the pixels of the span to the columns' first reader: a
+     * series that draws its span from its values, working each pixel out as it reads it, needs
+     * no column to draw. None by default.
+     */
+    _defersPixels(): boolean {
+      return false;
+    }
+
+    /** Writes the pixels the transform left to the columns' first reader; whoever reads `_px` and `_py` calls it first. */
+    _ensurePixels(): void {
+      const from = this._pendingFrom;
+      const last = Math.min(this._pendingLast, this.dataCount - 1);
+      this._pendingLast = -1;
+      if (from > last) return;
+      if (!listServes(this._px.length, this.dataCount)) {
+        const size = listRoomFor(this.dataCount);
+        const px = new Float64Array(size);
+        const py = new Float64Array(size);
+        // The pixels held before the pending ones.
+        px.set(this._px.subarray(0, from));
+        py.set(this._py.subarray(0, from));
+        this._px = px;
+        this._py = py;
+      }
+      this.pointsToPixels(this.xValues, this.yValues, from, last, this._px, this._py);
+    }
 
     /** Whether the segments may be made on demand: nothing styles or animates one point apart. */
     abstract _canMakeSegmentsOnDemand(): boolean;
@@ -203,6 +238,29 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       let from = first;
       const held = this._heldPixels;
       if (held != null && held.first === first && listEquals(held.map, map)) from = Math.max(first, Math.min(this.unchangedPointCount, held.last + 1));
+      const pending = this._pendingFrom <= this._pendingLast;
+      if (from <= pixelLast && this._defersPixels()) {
+        // Left to the columns' first reader, with the kept pixels that still are.
+        this._pendingFrom = from > first && pending ? Math.min(this._pendingFrom, from) : from;
+        this._pendingLast = pixelLast;
+      } else {
+        // Kept pixels are in the columns before new ones are written after them.
+        if (pending && from > first && from <= pixelLast) this._ensurePixels();
+        else if (from === first) this._pendingLast = -1;
+        this._writeColumns(first, from, pixelLast);
+      }
+      this._spanFirst = first;
+      this._spanLast = last;
+      this._pixelLast = pixelLast;
+      this._heldPixels = { first, last: pixelLast, map };
+      this._pixelsFrom = from;
+      this.unchangedPointCount = n;
+      for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
+    }
+
+    /** Writes the pixels of points `from … pixelLast` to the columns, keeping those of `first … from − 1`. */
+    _writeColumns(first: number, from: number, pixelLast: number): void {
+      const n = this.dataCount;
       if (!listServes(this._px.length, n)) {
         const size = listRoomFor(n);
         const px = new Float64Array(size);
@@ -215,13 +273,6 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
         this._py = py;
       }
       if (from <= pixelLast) this.pointsToPixels(this.xValues, this.yValues, from, pixelLast, this._px, this._py);
-      this._spanFirst = first;
-      this._spanLast = last;
-      this._pixelLast = pixelLast;
-      this._heldPixels = { first, last: pixelLast, map };
-      this._pixelsFrom = from;
-      this.unchangedPointCount = n;
-      for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
     }
 
     /**
@@ -236,6 +287,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       this._spanFirst = first;
       this._spanLast = this._pixelLast = last;
       this._heldPixels = null;
+      this._pendingLast = -1;
       this.unchangedPointCount = this.dataCount;
       for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
       return true;
@@ -405,7 +457,10 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       const y = this.yValues[index] ?? NaN;
       const x = this.xValues[index]!;
       if (Number.isNaN(x) || Number.isNaN(y)) return null;
-      if (index >= this._spanFirst && index <= this._pixelLast) return [this._px[index]!, this._py[index]!];
+      if (index >= this._spanFirst && index <= this._pixelLast) {
+        this._ensurePixels();
+        return [this._px[index]!, this._py[index]!];
+      }
       return [this.pointToPixelX(x, y), this.pointToPixelY(x, y)];
     }
   }

@@ -2,6 +2,7 @@
 import { type Canvas, type Paint, Path, StrokeJoin } from '@qx/toolkit/ui';
 import { isDashed } from '../utils/helper';
 import { kMaxVerbs, devicePixelStep, samePaint, cubicExtremesInto, cubicAt, paintsAsLibrary } from './series_batch';
+import type { PixelScale } from '../axis/axis_range_engine';
 
 /**
  * The stroke of a line-shaped series built as one path per run of equal paint. Pieces come in
@@ -278,6 +279,169 @@ export class StrokeBatch {
   }
 
   /**
+   * What `polyline` adds for the pixels of the values `from … to` of `xs` and `ys`, x along the
+   * horizontal axis scale `sx` and y along the vertical one `sy` (see `PixelScale`), each pixel
+   * worked out where it is read: the line of a series drawn from its values, with no column of
+   * pixels written and read back. The batch must not be `vertical`, and both scales must have a
+   * finite min and a positive finite delta and extent.
+   */
+  polylineOfValues(paint: Paint, xs: ArrayLike<number>, ys: ArrayLike<number>, from: number, to: number, sx: PixelScale, sy: PixelScale): void {
+    const x0 = sx.min;
+    const xd = sx.delta;
+    const xe = sx.extent;
+    const y0 = sy.min;
+    const yd = sy.delta;
+    const ye = sy.extent;
+    let i = from;
+    let sameRun = false;
+    let x1 = xe * ((xs[i]! - x0) / xd);
+    let y1 = ye * (1 - (ys[i]! - y0) / yd);
+    while (i < to) {
+      if (!sameRun) sameRun = this._source != null && samePaint(this._source, paint);
+      const x2 = xe * ((xs[i + 1]! - x0) / xd);
+      const y2 = ye * (1 - (ys[i + 1]! - y0) / yd);
+      if (x1 !== x1 || y1 !== y1 || x2 !== x2 || y2 !== y2 || x1 !== this._penX || y1 !== this._penY || !sameRun) {
+        this.line(paint, x1, y1, x2, y2);
+        i++;
+        x1 = x2;
+        y1 = y2;
+        continue;
+      }
+      const j = this._feedValues(xs, ys, i + 1, to, x0, xd, xe, y0, yd, ye);
+      this._penX = xe * ((xs[j - 1]! - x0) / xd);
+      this._penY = ye * (1 - (ys[j - 1]! - y0) / yd);
+      if (this._n >= kMaxVerbs) this._emitStraight(true);
+      i = j - 1;
+      x1 = this._penX;
+      y1 = this._penY;
+      if (j <= to) {
+        const xj = xe * ((xs[j]! - x0) / xd);
+        const yj = ye * (1 - (ys[j]! - y0) / yd);
+        if (xj !== xj || yj !== yj) {
+          i = j;
+          x1 = xj;
+          y1 = yj;
+        }
+      }
+    }
+  }
+
+  /**
+   * `_feed` for `polylineOfValues` (a loop of its own, so that its reads of value lists and the
+   * other loop's reads of pixel columns each see one kind of list). Both scales grow with the
+   * value (a positive delta and extent; see `PixelScale`), so a pixel never moves against its
+   * value: a point whose x lies between two values of the open column's own is in that column,
+   * and a point can be its new lowest (highest) pixel only if its y is above (below) every y the
+   * column has seen. Only such points, and those that may start a column, have their pixels
+   * worked out; every other point costs a few comparisons.
+   */
+  private _feedValues(
+    xs: ArrayLike<number>,
+    ys: ArrayLike<number>,
+    from: number,
+    to: number,
+    x0: number,
+    xd: number,
+    xe: number,
+    y0: number,
+    yd: number,
+    ye: number,
+  ): number {
+    let j = from;
+    while (this._first >= 0 && j <= to && this._n < kMaxVerbs) {
+      const x = xe * ((xs[j]! - x0) / xd);
+      const y = ye * (1 - (ys[j]! - y0) / yd);
+      if (x !== x || y !== y) return j;
+      this._push(x, y);
+      j++;
+      if (this._first === this._n - 1) break;
+    }
+    if (j > to || this._n >= kMaxVerbs) return j;
+    const step = this.step;
+    const path = this._path;
+    const d = this._n - j;
+    const end = Math.min(to, kMaxVerbs - 1 - d);
+    // The column the loop above ended on started at the position before j (its only one).
+    const carried = this._first >= 0;
+    let key = carried ? this._key : NaN;
+    let first = carried ? j - 1 : -1;
+    let last = first;
+    let lo = first;
+    let hi = first;
+    let loV = carried ? this._loV : 0;
+    let hiV = loV;
+    // The y values above (below) which a point may be the column's lowest (highest) pixel, and
+    // x values known to lie in the column.
+    let loY = carried ? ys[j - 1]! - 0 : 0;
+    let hiY = loY;
+    let inLo = carried ? xs[j - 1]! - 0 : NaN;
+    let inHi = carried ? columnEndValue(key, inLo, step, x0, xd, xe) : NaN;
+    let verbs = 0;
+    while (j <= end) {
+      // `- 0` turns what the engine takes for a hole into NaN and keeps every number as it is.
+      const xv = xs[j]! - 0;
+      const yv = ys[j]! - 0;
+      if (!(xv >= inLo && xv <= inHi)) {
+        const x = xe * ((xv - x0) / xd);
+        if (x !== x || yv !== yv) break;
+        const k = Math.floor(x / step);
+        if (first < 0 || k !== key) {
+          if (first >= 0) verbs += keepValuesColumn(path, xs, ys, d, first, last, lo, hi, x0, xd, xe, y0, yd, ye);
+          key = k;
+          first = lo = hi = j;
+          loV = hiV = ye * (1 - (yv - y0) / yd);
+          loY = hiY = yv;
+          inLo = xv;
+          inHi = columnEndValue(k, xv, step, x0, xd, xe);
+        } else if (xv < inLo) inLo = xv;
+        else inHi = xv;
+      } else if (yv !== yv) break;
+      last = j;
+      if (yv > loY) {
+        loY = yv;
+        const v = ye * (1 - (yv - y0) / yd);
+        if (v < loV) {
+          loV = v;
+          lo = j;
+        }
+      }
+      if (yv < hiY) {
+        hiY = yv;
+        const v = ye * (1 - (yv - y0) / yd);
+        if (v > hiV) {
+          hiV = v;
+          hi = j;
+        }
+      }
+      j++;
+    }
+    this._verbs += verbs;
+    this._n = j + d;
+    if (first >= 0) {
+      this._key = key;
+      this._first = first + d;
+      this._firstX = xe * ((xs[first]! - x0) / xd);
+      this._firstY = ye * (1 - (ys[first]! - y0) / yd);
+      this._last = last + d;
+      this._lastX = xe * ((xs[last]! - x0) / xd);
+      this._lastY = ye * (1 - (ys[last]! - y0) / yd);
+      this._lo = lo + d;
+      this._loX = xe * ((xs[lo]! - x0) / xd);
+      this._loY = loV;
+      this._loV = loV;
+      this._hi = hi + d;
+      this._hiX = xe * ((xs[hi]! - x0) / xd);
+      this._hiY = hiV;
+      this._hiV = hiV;
+    }
+    if (j > from) {
+      this._tailX = xe * ((xs[j - 1]! - x0) / xd);
+      this._tailY = ye * (1 - (ys[j - 1]! - y0) / yd);
+    }
+    return j;
+  }
+
+  /**
    * Adds the cubic curve from (x1, y1) through the two controls to (x2, y2) in `paint`. A curve
    * that stays inside one device pixel column (its controls do, so the whole curve does) draws
    * that column from its lowest to its highest point: it joins the straight stretch as its
@@ -410,6 +574,45 @@ function keepColumn(
 /** `keepColumn` for a column of positions of `xs` and `ys` (position q is stretch index q + d). */
 function keepListedColumn(path: Path, xs: ArrayLike<number>, ys: ArrayLike<number>, d: number, first: number, last: number, lo: number, hi: number): number {
   return keepColumn(path, first + d, xs[first]!, ys[first]!, last + d, xs[last]!, ys[last]!, lo + d, xs[lo]!, ys[lo]!, hi + d, xs[hi]!, ys[hi]!);
+}
+
+/**
+ * An x value at least `from` whose pixel (`xe * ((v - x0) / xd)`, see `PixelScale`) lies in device
+ * column `key`, as far right in it as a few tries find: `from` itself (a point of the column)
+ * when they find none. Every value between the two lies in the column too.
+ */
+function columnEndValue(key: number, from: number, step: number, x0: number, xd: number, xe: number): number {
+  // About the value of the column's right edge, then a little less until its pixel is inside.
+  const span = (step / xe) * xd;
+  let v = x0 + (((key + 1) * step) / xe) * xd;
+  for (let t = 0; t < 4; t++) {
+    if (!(v >= from)) return from;
+    if (Math.floor((xe * ((v - x0) / xd)) / step) === key) return v;
+    v -= span * 1e-9 * 16 ** t;
+  }
+  return from;
+}
+
+/** `keepListedColumn` for a column of the pixels of values (see `StrokeBatch.polylineOfValues`). */
+function keepValuesColumn(
+  path: Path,
+  xs: ArrayLike<number>,
+  ys: ArrayLike<number>,
+  d: number,
+  first: number,
+  last: number,
+  lo: number,
+  hi: number,
+  x0: number,
+  xd: number,
+  xe: number,
+  y0: number,
+  yd: number,
+  ye: number,
+): number {
+  const px = (q: number) => xe * ((xs[q]! - x0) / xd);
+  const py = (q: number) => ye * (1 - (ys[q]! - y0) / yd);
+  return keepColumn(path, first + d, px(first), py(first), last + d, px(last), py(last), lo + d, px(lo), py(lo), hi + d, px(hi), py(hi));
 }
 
 /**
