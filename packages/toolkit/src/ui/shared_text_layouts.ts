@@ -11,7 +11,10 @@ import type { Line, StyleRun } from './text_runs';
  * (a status, a city, a number) into new paragraphs as rows come into view; a painter whose
  * text, style, options and constraints match an earlier layout takes that layout instead of
  * breaking and measuring the text again. Only a single span without children, recognisers or
- * placeholders is shared; the entries are bounded and the oldest go first.
+ * placeholders is shared; the entries are bounded and the oldest go first. A number alone (a
+ * page number, a counter, a row's index) keeps to a small table of its own: numbers change with
+ * every page or tick and are seldom laid out again, and among the other texts they would fill the
+ * table (a scroll through 500 pages left 500 page numbers, about half a MiB).
  */
 export interface SharedLayout {
   plain: string;
@@ -25,6 +28,8 @@ export interface SharedLayout {
   didExceed: boolean;
 }
 const SHARED_LAYOUT_LIMIT = 4096;
+/** How many laid-out numbers are shared. */
+export const SHARED_NUMBER_LIMIT = 128;
 export const SHARED_TEXT_LIMIT = 200;
 /**
  * The shared layouts by (style and options), minimum width, maximum width and text: numbers and
@@ -35,6 +40,7 @@ export const SHARED_TEXT_LIMIT = 200;
 type LayoutsByText = Map<string, SharedLayout>;
 type LayoutTable = Map<number, Map<number, Map<number, LayoutsByText>>>;
 class SharedLayoutTable {
+  constructor(private readonly _limit: number) {}
   private _newer: LayoutTable = new Map();
   private _older: LayoutTable = new Map();
   private _newerCount = 0;
@@ -76,7 +82,7 @@ class SharedLayoutTable {
     return old;
   }
   set(kind: number, min: number, max: number, text: string, layout: SharedLayout): void {
-    if (this._newerCount >= SHARED_LAYOUT_LIMIT / 2) {
+    if (this._newerCount >= this._limit / 2) {
       this._older = this._newer;
       this._olderCount = this._newerCount;
       this._newer = new Map();
@@ -87,7 +93,33 @@ class SharedLayoutTable {
     bucket.set(text, layout);
   }
 }
-export const sharedLayouts = new SharedLayoutTable();
+/** Whether `text` is a number written with digits alone ("7", "500"). */
+function isNumeral(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return false;
+  }
+  return text.length > 0;
+}
+/** The shared layouts: numbers in a table of their own, bounded apart from the other texts. */
+class SharedLayouts {
+  private readonly _texts = new SharedLayoutTable(SHARED_LAYOUT_LIMIT);
+  private readonly _numbers = new SharedLayoutTable(SHARED_NUMBER_LIMIT);
+  get size(): number {
+    return this._texts.size + this._numbers.size;
+  }
+  clear(): void {
+    this._texts.clear();
+    this._numbers.clear();
+  }
+  get(kind: number, min: number, max: number, text: string): SharedLayout | undefined {
+    return (isNumeral(text) ? this._numbers : this._texts).get(kind, min, max, text);
+  }
+  set(kind: number, min: number, max: number, text: string, layout: SharedLayout): void {
+    (isNumeral(text) ? this._numbers : this._texts).set(kind, min, max, text, layout);
+  }
+}
+export const sharedLayouts = new SharedLayouts();
 /** Numbers for (style, options) pairs; the last pair asked is remembered, so most look-ups make no string. */
 const layoutKinds = new Map<string, number>();
 const lastKind = {

@@ -717,4 +717,20 @@ describe('shared layouts of plain text', () => {
     };
     expect([shared('header'), shared('row 4999'), shared('row 0')]).toEqual([true, true, false]);
   });
+
+  it('keeps numbers in a small table of their own, which leaves the other texts in place', () => {
+    clearSharedTextLayouts();
+    const shared = (text: string): boolean => {
+      const hits = sharedTextLayoutStats.hits;
+      plain(text).layout({ maxWidth: 100 });
+      return sharedTextLayoutStats.hits > hits;
+    };
+    for (let i = 0; i < 3000; i++) plain(`row ${i}`).layout({ maxWidth: 100 });
+    // Page numbers shown one after the other, as a scroll through a long document shows them.
+    for (let i = 1; i <= 5000; i++) plain(String(i)).layout({ maxWidth: 100 });
+    expect(sharedTextLayoutCount()).toBeLessThanOrEqual(3000 + 128);
+    expect([shared('row 0'), shared('row 2999'), shared('5000'), shared('1')]).toEqual([true, true, true, false]);
+    // A text that only starts with digits is no number.
+    expect([shared('2 rows'), shared('2 rows')]).toEqual([false, true]);
+  });
 });
