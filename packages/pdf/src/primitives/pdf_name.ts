@@ -2,7 +2,12 @@
 import type { IPdfWriter } from '../interfaces/pdf_interface';
 import { PdfPrimitive } from './pdf_primitive';
 
-/** A name (/Type); stored without its slash, with white space escaped. */
+const NEEDS_ESCAPE = /[\t\n\r ()<>[\]{}/%]/;
+const DELIMITERS = /[()<>[\]{}/%]/g;
+const DELIMITER_CODES = /#(?:2[8959fF]|3[cCeE]|5[bBdD]|7[bBdD])/g;
+const escapeCode = (c: string): string => '#' + c.charCodeAt(0).toString(16).toUpperCase();
+
+/** A name (/Type); stored without its slash, with white space and delimiters escaped. */
 export class PdfName extends PdfPrimitive {
   readonly name: string | null;
 
@@ -11,20 +16,25 @@ export class PdfName extends PdfPrimitive {
     this.name = PdfName.normalizeValue(value ?? null);
   }
 
-  /** Escapes tab, line feed, carriage return and blank as #09, #0A, #0D, #20. */
+  /**
+   * Escapes tab, line feed, carriage return and blank as #09, #0A, #0D, #20, and the delimiters
+   * ( ) < > [ ] { } / % as their #-codes, which would end the name where it is written. A "#"
+   * stays: a name's text carries its escapes (a#20b is kept as given).
+   */
   static normalizeValue(value: string | null): string | null {
     if (value === null || value === '') return value;
-    if (!/[\t\n\r ]/.test(value)) return value;
-    return value.replaceAll('\t', '#09').replaceAll('\n', '#0A').replaceAll('\r', '#0D').replaceAll(' ', '#20');
+    if (!NEEDS_ESCAPE.test(value)) return value;
+    return value.replaceAll('\t', '#09').replaceAll('\n', '#0A').replaceAll('\r', '#0D').replaceAll(' ', '#20').replace(DELIMITERS, escapeCode);
   }
 
-  /** Turns the #-escapes of white space back into their characters. */
+  /** Turns the #-escapes of white space, and those of the delimiters, back into their characters. */
   static decodeName(value: string | null): string | null {
     if (value === null) return null;
     let v = value.replaceAll('#9', '\t').replaceAll('#09', '\t');
     for (const s of ['#A', '#a', '#0A', '#0a']) v = v.replaceAll(s, '\n');
     for (const s of ['#D', '#d', '#0D', '#0d']) v = v.replaceAll(s, '\r');
-    return v.replaceAll('#20', ' ');
+    v = v.replaceAll('#20', ' ');
+    return v.includes('#') ? v.replace(DELIMITER_CODES, (code: string) => String.fromCharCode(parseInt(code.slice(1), 16))) : v;
   }
 
   override toString(): string {

@@ -12,6 +12,8 @@ import { PdfString } from '../../src/primitives/pdf_string';
 import { PdfCrossTable } from '../../src/io/pdf_cross_table';
 import { PdfRectangle } from '../../src/graphics/pdf_geometry';
 import { newDocumentTable, saved } from '../support/pdf_fixtures';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { qpdfCheck } from '../forms/form_support';
 
 describe('output syntax of the primitives', () => {
   const num = (v: number) => new PdfNumber(v);
@@ -20,6 +22,7 @@ describe('output syntax of the primitives', () => {
     ['plain name', () => new PdfName('Type'), '/Type'],
     ['escape kept as given', () => new PdfName('a#20b'), '/a#20b'],
     ['tab, LF and CR escaped', () => new PdfName('a\tb\nc\rd'), '/a#09b#0Ac#0Dd'],
+    ['delimiters escaped, so the name stays one', () => new PdfName('A/B(1)<2>[3]{4}%'), '/A#2FB#281#29#3C2#3E#5B3#5D#7B4#7D#25'],
     ['integer', () => num(2), '2'],
     ['real without decimals', () => num(2.0), '2'],
     ['half', () => num(0.5), '0.50'],
@@ -95,10 +98,23 @@ describe('output syntax of the primitives', () => {
 });
 
 describe('PdfName', () => {
-  it('decodes the white-space escapes', () => {
+  it('decodes the white-space and delimiter escapes', () => {
     expect(PdfName.decodeName('a#20b#0Ac')).toBe('a b\nc');
+    expect(PdfName.decodeName(new PdfName('On/Off (x) [y]').name)).toBe('On/Off (x) [y]');
+    expect(PdfName.decodeName('x#2fy#23z')).toBe('x/y#23z');
     expect(PdfName.decodeName('x#9y#dz')).toBe('x\ty\rz');
     expect(PdfName.decodeName(null)).toBeNull();
+  });
+
+  it('made from a text with delimiters is saved as one name that readers take back', () => {
+    const doc = new PdfDocument();
+    const page = doc.pages.add();
+    page._helper.dictionary.set('Mark', new PdfName('On/Off (x)'));
+    const bytes = doc.saveSync();
+    const check = qpdfCheck(bytes);
+    expect(check.ok, check.output).toBe(true);
+    const mark = new PdfDocument({ inputBytes: bytes }).pages.at(0)._helper.dictionary.get('Mark');
+    expect(mark instanceof PdfName && PdfName.decodeName(mark.name)).toBe('On/Off (x)');
   });
 
   it('compares by text and writes a carriage return as backslash r', () => {
