@@ -33,6 +33,89 @@ const types = {
 export const badAddress = Symbol('bad address');
 
 /**
+ * For each list of served folders: their real paths, resolved once (again while one is missing:
+ * the app's folder appears when it is first built), and the files found in them by their paths,
+ * each with the file itself (device, inode and change time) as it was when its real path was
+ * checked. A path
+ * whose file is still that file needs no second check; a path that now names another file (a link
+ * put in its place, a folder on the way replaced) is checked again.
+ * @typedef {{ real: string[], checked: Map<string, { dev: number, ino: number, ctimeMs: number }> }} ServedFolders
+ * @type {WeakMap<readonly [string, string][], ServedFolders>}
+ */
+const servedFoldersOf = new WeakMap();
+
+/**
+ * @param {readonly [string, string][]} roots
+ * @returns {Promise<ServedFolders>}
+ */
+async function servedFolders(roots) {
+  const known = servedFoldersOf.get(roots);
+  if (known != null) return known;
+  /** @type {string[]} */
+  const real = [];
+  for (const [, base] of roots) {
+    const path = await realpath(base).catch(() => null);
+    if (path != null) real.push(path);
+  }
+  /** @type {ServedFolders} */
+  const folders = { real, checked: new Map() };
+  if (real.length === roots.length) servedFoldersOf.set(roots, folders);
+  return folders;
+}
+
+/**
+ * Whether `file` lies in one of the served folders after symbolic links.
+ * @param {string} file
+ * @param {import('node:fs').Stats} s the file's own (links followed)
+ * @param {ServedFolders} folders
+ */
+async function isServed(file, s, folders) {
+  const seen = folders.checked.get(file);
+  if (seen != null && seen.dev === s.dev && seen.ino === s.ino && seen.ctimeMs === s.ctimeMs) return true;
+  const real = await realpath(file).catch(() => null);
+  const ok = real != null && folders.real.some((root) => real === root || real.startsWith(root + sep));
+  if (ok) folders.checked.set(file, { dev: s.dev, ino: s.ino, ctimeMs: s.ctimeMs });
+  else folders.checked.delete(file);
+  return ok;
+}
+
+/**
+ * The file an address names and its stats, or null when no served folder holds it, or
+ * `badAddress` when the address is malformed. A file is served only when its real path, after
+ * symbolic links, lies in one of the served folders.
+ * @param {string} urlPath
+ * @param {readonly [string, string][]} roots
+ * @returns {Promise<{ file: string, stats: import('node:fs').Stats } | null | typeof badAddress>}
+ */
+async function findFile(urlPath, roots) {
+  let path;
+  try {
+    path = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return badAddress;
+  }
+  if (path.includes('\0')) return badAddress;
+  const folders = await servedFolders(roots);
+  for (const [prefix, base] of roots) {
+    if (!path.startsWith(prefix)) continue;
+    const full = normalize(join(base, path.slice(prefix.length)));
+    if (full !== base && !full.startsWith(base + sep)) continue;
+    try {
+      const s = await stat(full);
+      if (s.isFile() && (await isServed(full, s, folders))) return { file: full, stats: s };
+      if (s.isDirectory()) {
+        const index = join(full, 'index.html');
+        const t = await stat(index).catch(() => null);
+        if (t?.isFile() && (await isServed(index, t, folders))) return { file: index, stats: t };
+      }
+    } catch {
+      // try the next root
+    }
+  }
+  return null;
+}
+
+/**
  * The file an address names, or null when no served folder holds it, or `badAddress` when the
  * address is malformed. A file is served only when its real path, after symbolic links, lies in
  * one of the served folders.
@@ -41,40 +124,8 @@ export const badAddress = Symbol('bad address');
  * @returns {Promise<string | null | typeof badAddress>}
  */
 export async function resolveFile(urlPath, roots = mounts) {
-  let path;
-  try {
-    path = decodeURIComponent(urlPath.split('?')[0]);
-  } catch {
-    return badAddress;
-  }
-  if (path.includes('\0')) return badAddress;
-  /** @type {string[]} */
-  const realRoots = [];
-  for (const [, base] of roots) {
-    const real = await realpath(base).catch(() => null);
-    if (real != null) realRoots.push(real);
-  }
-  /** @param {string} file */
-  const served = async (file) => {
-    const real = await realpath(file).catch(() => null);
-    return real != null && realRoots.some((root) => real === root || real.startsWith(root + sep));
-  };
-  for (const [prefix, base] of roots) {
-    if (!path.startsWith(prefix)) continue;
-    const full = normalize(join(base, path.slice(prefix.length)));
-    if (full !== base && !full.startsWith(base + sep)) continue;
-    try {
-      const s = await stat(full);
-      if (s.isFile() && (await served(full))) return full;
-      if (s.isDirectory()) {
-        const index = join(full, 'index.html');
-        if ((await stat(index).catch(() => null))?.isFile() && (await served(index))) return index;
-      }
-    } catch {
-      // try the next root
-    }
-  }
-  return null;
+  const found = await findFile(urlPath, roots);
+  return found === badAddress || found == null ? found : found.file;
 }
 
 // Text-like files are sent compressed (brotli, else gzip) when the browser takes it; each file is
@@ -98,10 +149,10 @@ export function pickEncoding(acceptEncoding) {
 
 /**
  * @param {string} file
+ * @param {import('node:fs').Stats} s the file's
  * @param {'br' | 'gzip'} encoding
  */
-async function bodyFor(file, encoding) {
-  const s = await stat(file);
+async function bodyFor(file, s, encoding) {
   const key = `${file}\0${encoding}`;
   const hit = compressed.get(key);
   if (hit && hit.mtimeMs === s.mtimeMs && hit.size === s.size) return hit.body;
@@ -139,13 +190,14 @@ export function startServer(port = Number(process.env.PORT ?? 5173), host = proc
       res.end('Method not allowed');
       return;
     }
-    const found = await resolveFile(req.url ?? '/', roots);
+    const found = await findFile(req.url ?? '/', roots);
     if (found === badAddress) {
       res.writeHead(400, { 'content-type': 'text/plain' });
       res.end('Bad request');
       return;
     }
-    let file = found;
+    let file = found?.file;
+    const stats = found?.stats;
     // Paths without a file extension that name no file are routes of the app: serve its page.
     const last = (req.url ?? '/').split('?')[0].split('/').pop() ?? '';
     if (!file && !last.includes('.')) file = page;
@@ -161,7 +213,7 @@ export function startServer(port = Number(process.env.PORT ?? 5173), host = proc
       // Built files carry a content hash in their names: they never change under the same name.
       if (/-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/.test(file)) headers['cache-control'] = 'public, max-age=31536000, immutable';
       const encoding = compressible.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
-      const body = encoding ? await bodyFor(file, encoding) : await readFile(file);
+      const body = encoding ? await bodyFor(file, stats ?? (await stat(file)), encoding) : await readFile(file);
       if (encoding) headers['content-encoding'] = encoding;
       res.writeHead(200, headers);
       res.end(req.method === 'HEAD' ? undefined : body);

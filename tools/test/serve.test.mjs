@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { request } from 'node:http';
-import { readFile, writeFile, mkdtemp, mkdir, rm, utimes, symlink } from 'node:fs/promises';
+import { readFile, writeFile, mkdtemp, mkdir, rename, rm, utimes, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, constants as zlib } from 'node:zlib';
@@ -142,6 +142,19 @@ describe('the sample browser server', () => {
       expect((await get(at, '/out/sub/')).body.toString()).toBe(page);
       // a link that stays inside is served
       expect((await get(at, '/alias.txt')).body.toString()).toBe('inside');
+    });
+
+    it('checks a path again once it names another file: a link out put in place of a file or of a folder on the way', async () => {
+      await writeFile(join(dir, 'swap.txt'), 'inside');
+      await mkdir(join(dir, 'swapdir'));
+      await writeFile(join(dir, 'swapdir', 'secret.txt'), 'inside');
+      const bodies = async () => Promise.all(['/swap.txt', '/swapdir/secret.txt'].map(async (p) => (await get(at, p)).body.toString()));
+      expect(await bodies()).toEqual(['inside', 'inside']);
+      await rm(join(dir, 'swap.txt'));
+      await symlink(join(outside, 'secret.txt'), join(dir, 'swap.txt'));
+      await rename(join(dir, 'swapdir'), join(dir, 'gone'));
+      await symlink(outside, join(dir, 'swapdir'));
+      expect(await bodies()).toEqual(['Not found', 'Not found']);
     });
 
     it('answers a malformed address with 400, and a route of the app with its page', async () => {
