@@ -1050,6 +1050,11 @@ describe('PKCS#12 key store', () => {
     expect(hex(chain[0]!.certificate.structure.getDerEncoded())).toBe(hex(derOf(id.certPem, 'x509')));
     const key = store.getKey('signer')!.key!;
     expect(key.modulus).toBe(chain[0]!.certificate.getPublicKey().modulus);
+    // Key entries are equal by their keys, certificates by the object they hold.
+    const again = new PdfPKCSCertificate(id[form], id.password);
+    expect(again.getKey('signer')!.equals(store.getKey('signer'))).toBe(true);
+    expect(again.getCertificate('signer')!.equals(store.getCertificate('signer'))).toBe(false);
+    expect(store.getCertificateChain('signer')![0]!.equals(store.getCertificate('signer'))).toBe(true);
   });
 
   it('files a key without a friendly name under its local key id and finds its certificate through it', () => {

@@ -81,11 +81,32 @@ class _CertificateIdentifier {
 /** A key of the store: its RSA private key, or none for a key of another algorithm. */
 export class KeyEntry {
   constructor(readonly key: RsaPrivateKeyParam | null) {}
+
+  /** Equal when the keys are (two entries of keys of another algorithm are equal). */
+  equals(other: unknown): boolean {
+    return other instanceof KeyEntry && (this.key === null ? other.key === null : this.key.equals(other.key));
+  }
+
+  get hashCode(): number {
+    return this.key?.hashCode ?? 0;
+  }
 }
 
 /** A certificate of the store. */
 export class X509Certificates {
+  private _hashCode: number | null = null;
+
   constructor(readonly certificate: X509Certificate) {}
+
+  /** Equal when both hold the same certificate object. */
+  equals(other: unknown): boolean {
+    return other instanceof X509Certificates && other.certificate === this.certificate;
+  }
+
+  /** The certificate's: the hash of its encoding, worked out once. */
+  get hashCode(): number {
+    return (this._hashCode ??= Asn1.getHashCode(this.certificate.structure.getDerEncoded()));
+  }
 }
 
 const toHex = (bytes: Uint8Array): string => PdfString.bytesToHex(bytes);
