@@ -20,7 +20,7 @@ import { installNodeCanvasBackend } from '@qx/toolkit/host/node';
 import { GatheringCanvas } from '../../src/charts/series/gathering_canvas';
 import { cubicExtremes, reduceToColumns } from '../../src/charts/series/series_batch';
 import { ShapeBatch } from '../../src/charts/series/shape_batch';
-import { StrokeBatch } from '../../src/charts/series/stroke_batch';
+import { StrokeBatch, sameColumnRunEnd } from '../../src/charts/series/stroke_batch';
 import { SplineSeriesRenderer, type SplineSegment } from '../../src/charts/series/spline_series';
 import { LineSeriesRenderer, type LineSegment } from '../../src/charts/series/line_series';
 import { StepLineSeriesRenderer } from '../../src/charts/series/stepline_series';
@@ -272,6 +272,30 @@ describe('a stroke batch polyline of values', () => {
           b.polylineOfValues(blue, xs, ys, from, to, sx, sy);
         }, step),
       ).toEqual(expected);
+    },
+  );
+
+  it.each([
+    { name: 'ascending, many to a column', xs: Array.from({ length: 3000 }, (_, i) => i), sx: across(0, 3000, 7) },
+    {
+      name: 'on column edges at a ratio of 2',
+      xs: [0, 0.125, 0.12499999999999999, 0.125000001, 0.25, 0.2499999999999, 0.5, 0.75, 0.7500000000001, 1],
+      sx: across(0, 10),
+      step: 0.5,
+    },
+    { name: 'going back within a column and out of it', xs: [0, 0.2, 0.1, 0.3, 0.05, 0.26, 0.24, 3, 0.1], sx: across(0, 10, 40) },
+    { name: 'a gap', xs: [0, 0.1, 0.2, NaN, 0.3], sx: across(0, 10, 40) },
+    { name: 'infinite values', xs: [Infinity, Infinity, 1, -Infinity, -Infinity, 2], sx: across(0, 10, 40) },
+  ] as { name: string; xs: number[]; sx: Scale; step?: number }[])(
+    'finds where a run of points in one device column ends as their pixels tell it: $name',
+    ({ xs, sx, step = 1 }) => {
+      const px = pixels(xs, sx);
+      const column = (i: number) => Math.floor(px[i]! / step);
+      for (let from = 1; from < xs.length; from++) {
+        let b = from;
+        while (b < xs.length && column(b) === column(b - 1)) b++;
+        expect(sameColumnRunEnd(xs, from, xs.length - 1, sx, step), `from ${from}`).toBe(b);
+      }
     },
   );
 });

@@ -17,7 +17,7 @@ import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, type DataMarkerType, SeriesRender } from '../utils/enum';
 import { clipRect, drawDashes, findIndex, isDashed, nextIndexConsideringEmptyPointMode } from '../utils/helper';
 import { devicePixelStep, paintsAsLibrary, samePaint } from './series_batch';
-import { StrokeBatch } from './stroke_batch';
+import { StrokeBatch, sameColumnRunEnd } from './stroke_batch';
 import type { PixelScale } from '../axis/axis_range_engine';
 import { tooltipHeaderText, tooltipText, trackballText } from '../utils/formatting';
 import { CartesianChartPoint } from '../points/chart_point';
@@ -766,14 +766,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
       if (b <= end) {
         // On while a point lies in the device column of the one before.
         if (sx == null) while (b <= end && Math.floor(primary[b]! / step) === Math.floor(primary[b - 1]! / step)) b++;
-        else {
-          let k = Math.floor((sx.extent * ((xs[b - 1]! - sx.min) / sx.delta)) / step);
-          for (; b <= end; b++) {
-            const next = Math.floor((sx.extent * ((xs[b]! - sx.min) / sx.delta)) / step);
-            if (next !== k) break;
-            k = next;
-          }
-        }
+        else b = sameColumnRunEnd(xs, b, end, sx, step);
         if (b <= end) e = b - 1;
       }
       const kept = old.get(s);

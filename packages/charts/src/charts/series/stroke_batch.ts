@@ -593,6 +593,32 @@ function columnEndValue(key: number, from: number, step: number, x0: number, xd:
   return from;
 }
 
+/**
+ * The first index from `from` up to `end` whose x value's pixel (along the horizontal scale `sx`,
+ * growing with the value) lies in another device column than the one before it, or end + 1 when
+ * none does. A value between two values known to lie in the column does too, so most values are
+ * only compared (see `StrokeBatch._feedValues`).
+ */
+export function sameColumnRunEnd(xs: ArrayLike<number>, from: number, end: number, sx: PixelScale, step: number): number {
+  const x0 = sx.min;
+  const xd = sx.delta;
+  const xe = sx.extent;
+  const before = xs[from - 1]! - 0;
+  const key = Math.floor((xe * ((before - x0) / xd)) / step);
+  if (key !== key) return from;
+  let inLo = before;
+  let inHi = columnEndValue(key, before, step, x0, xd, xe);
+  let b = from;
+  for (; b <= end; b++) {
+    const v = xs[b]! - 0;
+    if (v >= inLo && v <= inHi) continue;
+    if (Math.floor((xe * ((v - x0) / xd)) / step) !== key) break;
+    if (v < inLo) inLo = v;
+    else inHi = v;
+  }
+  return b;
+}
+
 /** `keepListedColumn` for a column of the pixels of values (see `StrokeBatch.polylineOfValues`). */
 function keepValuesColumn(
   path: Path,
