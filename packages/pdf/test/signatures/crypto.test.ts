@@ -46,6 +46,7 @@ import {
   bigIntToBytes,
   bigIntToUnsigned,
   getMod,
+  modInverse,
   modPow,
 } from '../../src/security/digital_signature/cryptography/big_integer';
 import { MontgomeryModulus } from '../../src/security/digital_signature/cryptography/montgomery';
@@ -851,17 +852,35 @@ describe('RSA', () => {
       [(1n << 27n) + 1n, 5n, 1n],
       [(1n << 27n) + 1n, 0n, 123456789n],
       // All-ones limbs with the base N - 1: the largest columns the products can reach, at the
-      // widest kernel (126 limbs) and at a usual one.
+      // widest kernels (126 limbs of 28 bits; 56 of 29 bits, whose columns pass their high bits
+      // on half way), at the narrowest 28-bit one (60 limbs) and at a usual one (36 of 29 bits).
       [(1n << 3500n) - 1n, (1n << 3500n) - 2n, (1n << 3500n) - 3n],
+      [(1n << 1621n) - 1n, (1n << 1621n) - 2n, (1n << 1621n) - 3n],
+      [(1n << 1622n) - 1n, (1n << 1622n) - 2n, (1n << 1622n) - 3n],
       [(1n << 1024n) - 1n, (1n << 1024n) - 2n, (1n << 1024n) - 3n],
       // Limb counts that are multiples of four (36 and 4), where the paired rows end on half a
-      // group of columns, and a 1024-bit prime-sized modulus whose top limb is zero.
+      // group of columns, a modulus whose top limb is zero, and 1024-bit prime sizes.
       [(1n << 1000n) - 1n, (1n << 1000n) - 2n, (1n << 999n) + 7n],
       [(1n << 100n) - 15n, (1n << 99n) + 1n, (1n << 100n) - 17n],
+      [(1n << 1013n) + 1155n, (1n << 1013n) - 1n, (1n << 1013n) + 3n],
       [(1n << 1023n) + 1155n, (1n << 1023n) - 1n, (1n << 1023n) + 3n],
+      // The widest modulus with 2 limbs of 29 bits, and the narrowest with 4.
+      [(1n << 55n) - 55n, (1n << 55n) - 56n, (1n << 54n) + 5n],
+      [(1n << 55n) + 1n, (1n << 55n) - 1n, (1n << 55n) + 3n],
       // A base above the modulus, and an exponent with a leading one digit and zero windows.
       [(1n << 1021n) + 12345n, 1n << 1100n, (1n << 1020n) + 1n],
     ];
+    // Bases whose Montgomery form (base·R mod N, R = 2^(29n)) is N - 1, near-full limbs, for an N
+    // of near-full limbs whose m digits are not small: the first product (the table's, or the
+    // public path's first square) fills the columns past 2^64 unless their high bits pass on.
+    for (const [bits, n] of [
+      [1621n, 56n],
+      [1024n, 36n],
+    ]) {
+      const m = (1n << bits) - 233n;
+      // Every hexadecimal digit in the exponent, so that every power of the table is taken.
+      cases.push([m, ((m - 1n) * modInverse(1n << (29n * n), m)) % m, 0x123456789abcdef0fedcba987654321n]);
+    }
     // The public path (bit by bit) on the same cases, and with the exponents signatures use.
     cases.push([(1n << 2048n) - 159n, (1n << 2047n) + 3n, 65537n], [(1n << 2048n) - 159n, 2n, 3n]);
     for (const [m, base, exponent] of cases) {
@@ -880,14 +899,15 @@ describe('RSA', () => {
       // Primes' sizes of a 2048-bit key, exponents of unequal length (the shorter runs on
       // leading zero windows), bases above the moduli.
       [(1n << 1023n) + 1155n, (1n << 1100n) + 9n, ones(1021n), (1n << 1023n) + 2883n, 1n << 1030n, 0x10001n],
-      // Unequal limb counts (38 and 36; 38 and 20): the narrower runs at the wider count.
-      [ones(1024n), ones(1024n) - 1n, ones(1024n) - 2n, ones(1000n), ones(1000n) - 1n, ones(999n)],
+      // Unequal limb counts (36 and 32; 20 and 36): the narrower runs at the wider count.
+      [ones(1024n), ones(1024n) - 1n, ones(1024n) - 2n, ones(900n), ones(900n) - 1n, ones(899n)],
       [(1n << 520n) + 3n, 12345n, ones(519n), (1n << 1023n) + 1155n, 7n, (1n << 1022n) + 1n],
       // Exponents 0 and 1, and the base 0, in either bank.
       [(1n << 1023n) + 1155n, 5n, 0n, (1n << 1023n) + 2883n, 0n, ones(1000n)],
       [(1n << 27n) + 1n, 0n, 5n, (1n << 27n) + 3n, 6n, 1n],
-      // All-ones limbs with the base N - 1 in both banks at the widest kernel.
+      // All-ones limbs with the base N - 1 in both banks at the widest kernels of 28 and 29 bits.
       [ones(3500n), ones(3500n) - 1n, ones(3500n) - 2n, ones(3499n), ones(3499n) - 1n, ones(3400n)],
+      [ones(1621n), ones(1621n) - 1n, ones(1621n) - 2n, ones(1600n), ones(1600n) - 1n, ones(1620n)],
     ];
     for (const [m1, b1, e1, m2, b2, e2] of cases) {
       const label = `${m1.toString(16).slice(0, 6)}…/${m2.toString(16).slice(0, 6)}… ^${e1.toString(16).slice(0, 6)}/${e2.toString(16).slice(0, 6)}`;

@@ -1,37 +1,47 @@
-// Modular exponentiation for the private-key operation: Montgomery multiplication over 28-bit
-// limbs in WebAssembly, two 32×32-bit products per vector instruction.
+// Modular exponentiation for the private-key operation: Montgomery multiplication over 29-bit
+// limbs (28-bit for moduli above 1,621 bits) in WebAssembly, two 32×32-bit products per vector
+// instruction.
 //
-// A number of n limbs is held as n 32-bit words, each below 2^28. A product runs by rows: row i
-// adds a[i]·b and m·N to 64-bit columns i … i + n - 1, m chosen to clear column i's low bits,
-// whose high bits then carry into column i + 1. Columns carry nothing else until the end: a
-// column gathers at most 2n products below 2^56, which stays below 2^64 for n up to 127. Rows
-// go through the columns two at a time, which halves the loads and stores of the columns.
+// A number of n limbs is held as n 32-bit words, each below 2^w (w = 28 or 29). A product runs by
+// rows: row i adds a[i]·b and m·N to 64-bit columns i … i + n - 1, m chosen to clear column i's
+// low bits, whose high bits then carry into column i + 1. Columns carry nothing else on the way:
+// at 28 bits a column gathers at most 2n products below 2^56, which stays below 2^64 for n up
+// to 127; at 29 bits (products below 2^58) the columns pass their high bits on to the next
+// column once, half way through a product's rows and after a square's own products, so that
+// each stretch gathers at most n + 2 products (n up to 56). Rows go through the columns two at
+// a time, which halves the loads and stores of the columns.
 //
-// R = 2^(28n) is more than four times the modulus, so values below 2N stay below 2N through
+// R = 2^(wn) is more than four times the modulus, so values below 2N stay below 2N through
 // every product without a final subtraction: the exponentiation runs the same instructions
 // for every exponent and base, and one reduction at the end gives the residue.
 //
 // The two exponentiations of a private key (mod p and mod q) run side by side: the module
-// holds two banks of numbers, and a square works on both in one pass, so that the scalar
-// chain of one overlaps the other's vector products.
+// holds two banks of numbers, and a square works on both in one pass, whose loop steps serve
+// both and whose two independent streams of instructions fill each other's gaps.
 import { wasm } from '@qx/toolkit/foundation';
 import { argumentError } from '../../../io/pdf_errors';
 
 const { i32, i64, instantiate, op, simd, v128, wasmModule, WasmCode } = wasm;
 type WasmCode = wasm.WasmCode;
 
-const limbBits = 28;
-const limbMask = (1 << limbBits) - 1;
-/** The largest limb count whose columns cannot overflow 64 bits. */
+/** The largest limb count whose 28-bit columns cannot overflow 64 bits. */
 const maxLimbs = 126;
+/**
+ * The largest limb count at 29 bits a limb: 2n products below 2^58 would overflow a column, so
+ * the columns' high bits are carried on once on the way (half way through a product's rows,
+ * after a square's own products), and each stretch adds at most n + 2 products.
+ */
+const maxWideLimbs = 56;
 /** Exponent bits per window: one hexadecimal digit. The table holds every power below 16. */
 const windowBits = 4;
 const tableSize = 1 << windowBits;
 
-/** The limb count of a modulus of `bits` bits: even, with room for R > 4N. */
-function limbCount(bits: number): number {
-  return 2 * Math.ceil((bits + 3) / limbBits / 2);
+/** The limb count of a modulus of `bits` bits at `width` bits a limb: even, with room for R > 4N. */
+function limbCount(bits: number, width: number): number {
+  return 2 * Math.ceil((bits + 3) / width / 2);
 }
+
+const maskOf = (width: number): number => 2 ** width - 1;
 
 /**
  * Bytes a number of n limbs takes in memory, with eight words after it, all zero but the fourth
@@ -109,8 +119,35 @@ function start(c: WasmCode, n: number, pn: number, inverse: number, offset: numb
       .vmem(simd.v128Store, offset + scratch + 8 * j);
 }
 
+/**
+ * Columns from `offset` bytes after local `p`, two to a vector over `vectors` vectors, keep
+ * their low `width` bits and add their high bits to the column after: one step of carries,
+ * which leaves the value they stand for as it was and each column below 2^(width + 1) + 2^(64 - width).
+ * The last column's high bits must be zero. `spare` is three vector locals.
+ */
+function carryOn(c: WasmCode, p: number, offset: number, vectors: number, width: number, spare: number): void {
+  const [value, high, before] = [spare, spare + 1, spare + 2];
+  const mask = maskOf(width);
+  const low = [mask & 0xff, (mask >>> 8) & 0xff, (mask >>> 16) & 0xff, mask >>> 24, 0, 0, 0, 0];
+  c.i32(0).v(simd.i32x4Splat).set(before);
+  for (let k = 0; k < vectors; k++) {
+    const at = offset + 16 * k;
+    c.get(p).vmem(simd.v128Load, at).set(value);
+    c.get(value).i32(width).v(simd.i64x2ShrU).set(high);
+    c.get(p);
+    c.get(value)
+      .v(simd.v128Const)
+      .emit(...low, ...low)
+      .v(simd.v128And);
+    // The high bits of the column before each: the upper lane of the vector before, the lower of this one.
+    c.get(before).get(high).v(simd.i8x16Shuffle).emit(8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23).v(simd.i64x2Add).vmem(simd.v128Store, at);
+    c.get(high).set(before);
+  }
+}
+
 /** The scalar steps of the rows of one bank (its own locals), on the columns at local `pt`. */
-function rowSteps(c: WasmCode, pt: number, inverse: number, t: number, offset: number) {
+function rowSteps(c: WasmCode, pt: number, inverse: number, t: number, offset: number, width: number) {
+  const mask = maskOf(width);
   return {
     /** t += x·limb k of the number at local `number`. */
     times(x: number, number: number, k: number): void {
@@ -125,9 +162,9 @@ function rowSteps(c: WasmCode, pt: number, inverse: number, t: number, offset: n
         .mem(op.i64Load, 3, offset + 8 * k)
         .emit(op.i64Add);
     },
-    /** m = -t·N^-1 mod 2^28. */
+    /** m = -t·N^-1 mod 2^width. */
     low(m: number): void {
-      c.get(t).i64(limbMask).emit(op.i64And).get(inverse).emit(op.i64Mul).i64(limbMask).emit(op.i64And).set(m);
+      c.get(t).i64(mask).emit(op.i64And).get(inverse).emit(op.i64Mul).i64(mask).emit(op.i64And).set(m);
     },
   };
 }
@@ -137,11 +174,11 @@ function rowSteps(c: WasmCode, pt: number, inverse: number, t: number, offset: n
  * pairs: the scalar chain finds m for both rows and the columns they reach first, then one pass
  * adds a[i]·b + m·N and, a column on, a[i + 1]·b + m'·N (through addresses one limb before b and N).
  */
-function multiplyFunction(n: number): { params: number[]; locals: number[]; body: WasmCode } {
+function multiplyFunction(n: number, width: number): { params: number[]; locals: number[]; body: WasmCode } {
   const [pout, pa, pb, pn, a0, a1, m0, m1, inverse, pt, end, t, pb1, pn1] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13];
-  const [va0, va1, vm0, vm1, vb0, vb1, vn0, vn1] = [14, 15, 16, 17, 18, 19, 20, 21];
+  const [va0, va1, vm0, vm1, vb0, vb1, vn0, vn1, spare] = [14, 15, 16, 17, 18, 19, 20, 21, 22];
   const c = new WasmCode();
-  const { times, column, low } = rowSteps(c, pt, inverse, t, 0);
+  const { times, column, low } = rowSteps(c, pt, inverse, t, 0, width);
   start(c, n, pn, inverse, 0);
   c.get(pb).i32(4).emit(op.i32Sub).set(pb1);
   c.get(pn).i32(4).emit(op.i32Sub).set(pn1);
@@ -150,9 +187,18 @@ function multiplyFunction(n: number): { params: number[]; locals: number[]; body
   // t is column i in full (carries in); the columns in memory lack them and are left stale.
   c.i64(0).set(t);
   c.emit(op.loop, 0x40);
+  if (width > 28 && n >= 4) {
+    // Half way (before pair h = n/4 of rows), columns i + 1 … i + n + 2 pass their high bits on.
+    const h = 2 * Math.floor(n / 4);
+    c.get(pt)
+      .i32(scratch + 8 * h)
+      .emit(op.i32Eq, op.if, 0x40);
+    carryOn(c, pt, 8, n / 2 + 1, width, spare);
+    c.emit(op.end);
+  }
   c.get(pa).mem(op.i64Load32u, 2, 0).set(a0);
   c.get(pa).mem(op.i64Load32u, 2, 4).set(a1);
-  // m = -(column i + a[i]·b[0])·N^-1 mod 2^28.
+  // m = -(column i + a[i]·b[0])·N^-1 mod 2^w.
   c.get(t);
   times(a0, pb, 0);
   c.set(t);
@@ -160,7 +206,7 @@ function multiplyFunction(n: number): { params: number[]; locals: number[]; body
   // Column i + 1 in full after row i, with a[i + 1]·b[0]: then m'.
   c.get(t);
   times(m0, pn, 0);
-  c.i64(limbBits).emit(op.i64ShrU);
+  c.i64(width).emit(op.i64ShrU);
   column(1);
   times(a0, pb, 1);
   times(m0, pn, 1);
@@ -170,7 +216,7 @@ function multiplyFunction(n: number): { params: number[]; locals: number[]; body
   // Column i + 2 in full after both rows: the chain from pair to pair stays in registers.
   c.get(t);
   times(m1, pn, 0);
-  c.i64(limbBits).emit(op.i64ShrU);
+  c.i64(width).emit(op.i64ShrU);
   column(2);
   times(a0, pb, 2);
   times(m0, pn, 2);
@@ -198,12 +244,12 @@ function multiplyFunction(n: number): { params: number[]; locals: number[]; body
   ]);
   c.get(pa).i32(8).emit(op.i32Add).set(pa);
   c.get(pt).i32(16).emit(op.i32Add).tee(pt).get(end).emit(op.i32Ne, op.brIf, 0, op.end);
-  result(c, n, pout, t, 0);
-  return { params: [i32, i32, i32, i32], locals: [i64, i64, i64, i64, i64, i32, i32, i64, i32, i32, ...new Array<number>(8).fill(v128)], body: c };
+  result(c, n, pout, t, 0, width);
+  return { params: [i32, i32, i32, i32], locals: [i64, i64, i64, i64, i64, i32, i32, i64, i32, i32, ...new Array<number>(11).fill(v128)], body: c };
 }
 
 /** Writes columns n … 2n - 1 at `pout` with their carries run through; local `t` holds column n in full. */
-function result(c: WasmCode, n: number, pout: number, t: number, offset: number): void {
+function result(c: WasmCode, n: number, pout: number, t: number, offset: number, width: number): void {
   for (let j = 0; j < n; j++) {
     if (j > 0)
       c.get(t)
@@ -214,10 +260,10 @@ function result(c: WasmCode, n: number, pout: number, t: number, offset: number)
     c.get(pout)
       .get(t)
       .emit(op.i32WrapI64)
-      .i32(limbMask)
+      .i32(maskOf(width))
       .emit(op.i32And)
       .mem(op.i32Store, 2, offset + 4 * j);
-    c.get(t).i64(limbBits).emit(op.i64ShrU).set(t);
+    c.get(t).i64(width).emit(op.i64ShrU).set(t);
   }
 }
 
@@ -228,10 +274,10 @@ function result(c: WasmCode, n: number, pout: number, t: number, offset: number)
  * gathers at most 2n + 1 products below 2^56 (a doubled one counts twice, and there are half
  * as many). Rows read four limbs at a time past the end of a, where a number's trailing words
  * are zero, into the two spare columns. With two banks the same runs on both in each pass,
- * each on its own columns and numbers `offsets[1]` bytes after the first bank's: their scalar
- * chains (m from one pair of rows to the next) are independent, and each hides the other's latency.
+ * each on its own columns and numbers `offsets[1]` bytes after the first bank's: their
+ * instructions are independent and fill each other's gaps (6–11% below two squares).
  */
-function squareFunction(n: number, offsets: number[]): { params: number[]; locals: number[]; body: WasmCode } {
+function squareFunction(n: number, offsets: number[], width: number): { params: number[]; locals: number[]; body: WasmCode } {
   const [pout, pa, pn] = [0, 1, 2];
   const locals = new Locals(3);
   const [pai, pcol, pj, pc, rowEnd, pt, end, pn1] = new Array<number>(8).fill(i32).map((type) => locals.add(type)) as [
@@ -297,6 +343,15 @@ function squareFunction(n: number, offsets: number[]): { params: number[]; local
   c.get(pj).i32(16).emit(op.i32Add).tee(pj).get(rowEnd).emit(op.i32LtU, op.brIf, 0, op.end);
   c.get(pcol).i32(32).emit(op.i32Add).set(pcol);
   c.get(pai).i32(8).emit(op.i32Add).tee(pai).get(rowEnd).emit(op.i32Ne, op.brIf, 0, op.end);
+  if (width > 28) {
+    // At 29 bits the square has filled the columns up to n products: the reduction's n more
+    // start on columns whose high bits have passed on.
+    const spare = locals.add(v128);
+    locals.add(v128);
+    locals.add(v128);
+    c.i32(scratch).set(pt);
+    for (const { offset } of banks) carryOn(c, pt, offset, n + 1, width, spare);
+  }
   // The reduction rows in pairs, as in `multiplyFunction`: t is column i in full, the columns
   // in memory lack the carries.
   c.get(pn).i32(4).emit(op.i32Sub).set(pn1);
@@ -308,18 +363,18 @@ function squareFunction(n: number, offsets: number[]): { params: number[]; local
       .set(t);
   c.emit(op.loop, 0x40);
   for (const { offset, m, m1, inverse, t, vm, vm1 } of banks) {
-    const { times, column, low } = rowSteps(c, pt, inverse, t, offset);
+    const { times, column, low } = rowSteps(c, pt, inverse, t, offset, width);
     low(m);
     c.get(t);
     times(m, pn, 0);
-    c.i64(limbBits).emit(op.i64ShrU);
+    c.i64(width).emit(op.i64ShrU);
     column(1);
     times(m, pn, 1);
     c.set(t);
     low(m1);
     c.get(t);
     times(m1, pn, 0);
-    c.i64(limbBits).emit(op.i64ShrU);
+    c.i64(width).emit(op.i64ShrU);
     column(2);
     times(m, pn, 2);
     times(m1, pn, 1);
@@ -340,7 +395,7 @@ function squareFunction(n: number, offsets: number[]): { params: number[]; local
     })),
   );
   c.get(pt).i32(16).emit(op.i32Add).tee(pt).get(end).emit(op.i32Ne, op.brIf, 0, op.end);
-  for (const { offset, t } of banks) result(c, n, pout, t, offset);
+  for (const { offset, t } of banks) result(c, n, pout, t, offset, width);
   return { params: [i32, i32, i32], locals: locals.types, body: c };
 }
 
@@ -377,6 +432,8 @@ function selectFunction(n: number): { params: number[]; locals: number[]; body: 
 }
 
 interface Kernel {
+  /** Bits a limb. */
+  width: number;
   memory: WebAssembly.Memory;
   multiply: (out: number, a: number, b: number, modulus: number) => void;
   square: (out: number, a: number, modulus: number) => void;
@@ -385,7 +442,8 @@ interface Kernel {
   square2: (out: number, a: number, modulus: number) => void;
 }
 
-const _kernels = new Map<number, Kernel | null>();
+/** Kernels by limb width and count ("29/36"). */
+const _kernels = new Map<string, Kernel | null>();
 
 /**
  * Where the numbers of a kernel for n limbs sit: after the scratch, the modulus, the table,
@@ -400,17 +458,18 @@ function layout(n: number): { moduli: number; table: number; x: number; t: numbe
   return { moduli, table, x, t: x + s, one: x + 2 * s, bank: Math.ceil((x + 3 * s) / 64) * 64 };
 }
 
-/** The compiled kernel for n limbs, or null where the host cannot run it. */
-function kernel(n: number): Kernel | null {
-  let k = _kernels.get(n);
+/** The compiled kernel for n limbs of `width` bits, or null where the host cannot run it. */
+function kernel(n: number, width: number): Kernel | null {
+  const key = `${width}/${n}`;
+  let k = _kernels.get(key);
   if (k !== undefined) return k;
   const { bank } = layout(n);
   const instance = instantiate(
     wasmModule(Math.ceil((2 * bank) / 65536), [
-      { name: 'multiply', ...multiplyFunction(n) },
-      { name: 'square', ...squareFunction(n, [0]) },
+      { name: 'multiply', ...multiplyFunction(n, width) },
+      { name: 'square', ...squareFunction(n, [0], width) },
       { name: 'select', ...selectFunction(n) },
-      { name: 'square2', ...squareFunction(n, [0, bank]) },
+      { name: 'square2', ...squareFunction(n, [0, bank], width) },
     ]),
   );
   const e = instance?.exports;
@@ -418,42 +477,82 @@ function kernel(n: number): Kernel | null {
     e === undefined
       ? null
       : {
+          width,
           memory: e.memory as WebAssembly.Memory,
           multiply: e.multiply as Kernel['multiply'],
           square: e.square as Kernel['square'],
           select: e.select as Kernel['select'],
           square2: e.square2 as Kernel['square2'],
         };
-  _kernels.set(n, k);
+  _kernels.set(key, k);
   return k;
 }
 
-/** Writes a value below 2^(28n) as n limbs from word `at` of `words`. */
-function writeLimbs(words: Uint32Array, at: number, n: number, value: bigint): void {
-  // Seven hexadecimal digits make one limb.
+/** Writes a value below 2^(width·n) as n limbs of `width` bits from word `at` of `words`. */
+function writeLimbs(words: Uint32Array, at: number, n: number, value: bigint, width: number): void {
   const hex = value.toString(16);
-  let end = hex.length;
-  for (let i = 0; i < n; i++, end -= 7) words[at + i] = end <= 0 ? 0 : Number.parseInt(hex.slice(Math.max(0, end - 7), end), 16);
+  if (width === 28) {
+    // Seven hexadecimal digits make one limb.
+    for (let i = 0, end = hex.length; i < n; i++, end -= 7) words[at + i] = end <= 0 ? 0 : Number.parseInt(hex.slice(Math.max(0, end - 7), end), 16);
+    return;
+  }
+  // Six digits (24 bits) at a time from the lowest gather in `bits`, below 2^53, until a limb is full.
+  const full = 2 ** width;
+  let bits = 0;
+  let count = 0;
+  for (let i = 0, end = hex.length; i < n; end -= 6) {
+    bits += (end <= 0 ? 0 : Number.parseInt(hex.slice(Math.max(0, end - 6), end), 16)) * 2 ** count;
+    for (count += 24; count >= width && i < n; count -= width) {
+      words[at + i++] = bits % full;
+      bits = Math.floor(bits / full);
+    }
+  }
 }
 
-function readLimbs(words: Uint32Array, at: number, n: number): bigint {
+function readLimbs(words: Uint32Array, at: number, n: number, width: number): bigint {
   let hex = '';
-  for (let i = n - 1; i >= 0; i--) hex += words[at + i]!.toString(16).padStart(7, '0');
-  return BigInt(`0x${hex}`);
+  if (width === 28) {
+    for (let i = n - 1; i >= 0; i--) hex += words[at + i]!.toString(16).padStart(7, '0');
+    return BigInt(`0x${hex}`);
+  }
+  // Six digits at a time from the lowest, out of the limbs gathered in `bits` (below 2^53).
+  let bits = 0;
+  let count = 0;
+  for (let i = 0; i < n; i++) {
+    bits += words[at + i]! * 2 ** count;
+    for (count += width; count >= 24; count -= 24) {
+      hex = (bits % 0x1000000).toString(16).padStart(6, '0') + hex;
+      bits = Math.floor(bits / 0x1000000);
+    }
+  }
+  return BigInt(`0x${bits.toString(16)}${hex}`);
 }
 
-/** -N^-1 mod 2^28 for odd N, from its low limb by Newton's iteration (each step doubles the bits). */
-function negatedInverse(low: number): number {
+/** Writes 1 as n limbs from word `at`. */
+function writeOne(words: Uint32Array, at: number, n: number): void {
+  words.fill(0, at, at + n);
+  words[at] = 1;
+}
+
+/** -N^-1 mod 2^width for odd N, from its low limb by Newton's iteration (each step doubles the bits). */
+function negatedInverse(low: number, width: number): number {
   let x = low;
   for (let i = 0; i < 4; i++) x = Math.imul(x, 2 - Math.imul(low, x));
-  return -x & limbMask;
+  return -x & maskOf(width);
 }
 
-/** Whether a modulus suits the kernel: odd, at least 2^27, below 2^3500. Its limb count, or 0. */
-function limbsFor(modulus: bigint): number {
-  if ((modulus & 1n) === 0n || modulus < 1n << 27n) return 0;
-  const n = limbCount(modulus.toString(2).length);
-  return n > maxLimbs ? 0 : n;
+/**
+ * The limbs a modulus takes in the kernel: 29 bits a limb where it needs no more than
+ * `maxWideLimbs` (primes of keys up to 3,200 bits), else 28 up to `maxLimbs`; null for a
+ * modulus that is even, below 2^27 or wider.
+ */
+function limbsFor(modulus: bigint): { n: number; width: number } | null {
+  if ((modulus & 1n) === 0n || modulus < 1n << 27n) return null;
+  const bits = modulus.toString(2).length;
+  const wide = limbCount(bits, 29);
+  if (wide <= maxWideLimbs) return { n: wide, width: 29 };
+  const n = limbCount(bits, 28);
+  return n > maxLimbs ? null : { n, width: 28 };
 }
 
 /**
@@ -465,28 +564,31 @@ export class MontgomeryModulus {
     private readonly _kernel: Kernel,
     readonly modulus: bigint,
     private readonly _n: number,
-    /** The limbs of the modulus and the words after them, -N^-1 mod 2^28 among them. */
+    /** The limbs of the modulus and the words after them, -N^-1 mod 2^w among them. */
     private readonly _limbs: Uint32Array,
-    private readonly _oneR: bigint,
+    /** The limbs of R mod N, the Montgomery form of 1. */
+    private readonly _oneR: Uint32Array,
   ) {}
 
   /**
    * The prepared form of a modulus, or null where it does not suit the kernel or the host has
    * none. `n` asks for more limbs than the modulus needs (an even count; R only grows).
    */
-  private static _of(modulus: bigint, n: number): MontgomeryModulus | null {
-    const k = kernel(n);
+  private static _of(modulus: bigint, { n, width }: { n: number; width: number }): MontgomeryModulus | null {
+    const k = kernel(n, width);
     if (k === null) return null;
     const limbs = new Uint32Array(stride(n) / 4);
-    writeLimbs(limbs, 0, n, modulus);
-    limbs[inverseAt(n) / 4] = negatedInverse(limbs[0]!);
-    return new MontgomeryModulus(k, modulus, n, limbs, (1n << BigInt(limbBits * n)) % modulus);
+    writeLimbs(limbs, 0, n, modulus, width);
+    limbs[inverseAt(n) / 4] = negatedInverse(limbs[0]!, width);
+    const oneR = new Uint32Array(n);
+    writeLimbs(oneR, 0, n, (1n << BigInt(width * n)) % modulus, width);
+    return new MontgomeryModulus(k, modulus, n, limbs, oneR);
   }
 
   /** The prepared form of a modulus, or null where it does not suit the kernel or the host has none. */
   static of(modulus: bigint): MontgomeryModulus | null {
-    const n = limbsFor(modulus);
-    return n === 0 ? null : MontgomeryModulus._of(modulus, n);
+    const shape = limbsFor(modulus);
+    return shape === null ? null : MontgomeryModulus._of(modulus, shape);
   }
 
   /**
@@ -494,10 +596,11 @@ export class MontgomeryModulus {
    * powers modulo both in one pass; null where either does not suit the kernel.
    */
   static pair(first: bigint, second: bigint): [MontgomeryModulus, MontgomeryModulus] | null {
-    const n = Math.min(limbsFor(first), limbsFor(second)) === 0 ? 0 : Math.max(limbsFor(first), limbsFor(second));
-    if (n === 0) return null;
-    const a = MontgomeryModulus._of(first, n);
-    const b = MontgomeryModulus._of(second, n);
+    if (limbsFor(first) === null || limbsFor(second) === null) return null;
+    // The wider modulus's limbs serve the narrower too.
+    const shape = limbsFor(first > second ? first : second)!;
+    const a = MontgomeryModulus._of(first, shape);
+    const b = MontgomeryModulus._of(second, shape);
     return a === null || b === null ? null : [a, b];
   }
 
@@ -522,12 +625,12 @@ export class MontgomeryModulus {
 
   /** The powers of one modulus (bank 1) or of two (banks 1 and 2, in one kernel). */
   private static _powers(moduli: MontgomeryModulus[], bases: bigint[], exponents: bigint[]): bigint[] {
-    const { multiply, square, select, square2, memory } = moduli[0]!._kernel;
+    const { multiply, square, select, square2, memory, width } = moduli[0]!._kernel;
     const n = moduli[0]!._n;
     const s = stride(n);
     const { moduli: pn, table, x, t, one, bank } = layout(n);
     const both = moduli.length === 2;
-    // Products go bank by bank: a side-by-side product has no latency to hide and runs out of registers.
+    // Products go bank by bank: side by side (four splat limbs a bank) they ran out of registers and were no faster.
     const times = (out: number, a: number, b: number, modulus: number): void => {
       for (let k = 0; k < moduli.length; k++) multiply(out + k * bank, a + k * bank, b + k * bank, modulus + k * bank);
     };
@@ -539,8 +642,8 @@ export class MontgomeryModulus {
       const at = k * bank;
       words.set(m._limbs, (at + pn) / 4);
       // The table of base^i·R mod N for i below 16.
-      writeLimbs(words, (at + table) / 4, n, m._oneR);
-      writeLimbs(words, (at + table + s) / 4, n, ((bases[k]! % m.modulus) << BigInt(limbBits * n)) % m.modulus);
+      words.set(m._oneR, (at + table) / 4);
+      writeLimbs(words, (at + table + s) / 4, n, ((bases[k]! % m.modulus) << BigInt(width * n)) % m.modulus, width);
       // Leading zero digits: base^0 = 1 before the exponent's first digit.
       digits[k] = digits[k]!.padStart(windows, '0');
     });
@@ -553,9 +656,9 @@ export class MontgomeryModulus {
       times(x, x, t, pn);
     }
     // Out of the Montgomery form: a product with 1 gives at most N.
-    moduli.forEach((_, k) => writeLimbs(words, (k * bank + one) / 4, n, 1n));
+    moduli.forEach((_, k) => writeOne(words, (k * bank + one) / 4, n));
     times(x, x, one, pn);
-    const results = moduli.map((m, k) => readLimbs(words, (k * bank + x) / 4, n) % m.modulus);
+    const results = moduli.map((m, k) => readLimbs(words, (k * bank + x) / 4, n, width) % m.modulus);
     // The powers and products of a private exponent are not left in the module's memory.
     words.fill(0, 0, (moduli.length * bank) / 4);
     return results;
@@ -568,22 +671,22 @@ export class MontgomeryModulus {
    */
   modPowPublic(base: bigint, exponent: bigint): bigint {
     if (exponent === 0n) return 1n % this.modulus;
-    const { multiply, square, memory } = this._kernel;
+    const { multiply, square, memory, width } = this._kernel;
     const n = this._n;
     const { moduli: pn, t, x, one, bank } = layout(n);
     const words = new Uint32Array(memory.buffer);
     words.set(this._limbs, pn / 4);
     // t = base·R mod N, and x starts as it.
-    writeLimbs(words, t / 4, n, ((base % this.modulus) << BigInt(limbBits * n)) % this.modulus);
+    writeLimbs(words, t / 4, n, ((base % this.modulus) << BigInt(width * n)) % this.modulus, width);
     words.copyWithin(x / 4, t / 4, t / 4 + n);
     const bits = exponent.toString(2);
     for (let i = 1; i < bits.length; i++) {
       square(x, x, pn);
       if (bits[i] === '1') multiply(x, x, t, pn);
     }
-    writeLimbs(words, one / 4, n, 1n);
+    writeOne(words, one / 4, n);
     multiply(x, x, one, pn);
-    const result = readLimbs(words, x / 4, n) % this.modulus;
+    const result = readLimbs(words, x / 4, n, width) % this.modulus;
     words.fill(0, 0, bank / 4);
     return result;
   }
