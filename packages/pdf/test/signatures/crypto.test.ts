@@ -876,7 +876,7 @@ describe('RSA', () => {
     for (const [bits, n] of [
       [1621n, 56n],
       [1024n, 36n],
-    ]) {
+    ] as const) {
       const m = (1n << bits) - 233n;
       // Every hexadecimal digit in the exponent, so that every power of the table is taken.
       cases.push([m, ((m - 1n) * modInverse(1n << (29n * n), m)) % m, 0x123456789abcdef0fedcba987654321n]);
