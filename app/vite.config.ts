@@ -19,9 +19,21 @@ const kShellLayers: [string, RegExp][] = [
   ['shell-app', /./],
 ];
 
-// The pages every family's samples show in, and the widgets only they build: one chunk, not one per
-// module (a page opened by its address fetches them all, each a round trip of its own).
-const kControlPages = /\/app\/lib\/(wide_page|layout_page|full_view|sample_info|widgets\/tab_row|widgets\/expansion_tile)\.ts$/;
+// The pages every family's samples show in, the widgets only they build and the code every family's
+// page needs beside them (the sample's frame and its settings' drop-down, tooltips, cards): one
+// chunk, not one per module (a page opened by its address fetches them all, each a round trip of its
+// own on one of the page's few connections).
+const kControlPages = new RegExp(
+  [
+    '/app/lib/(wide_page|layout_page|full_view|sample_info|widgets/tab_row|widgets/expansion_tile|model/sample_view)\\.ts$',
+    '/packages/toolkit/src/material/(dropdown|tooltip|card)\\.ts$',
+  ].join('|'),
+);
+
+// The scroll views' slivers and viewports, which every family's page and the phone layout's home
+// page build: one chunk with the scroll view itself.
+const kScrollViews =
+  /\/packages\/toolkit\/src\/(rendering\/(viewport|sliver_multi_box_adaptor|sliver_padding)|widgets\/scroll\/(viewport|sliver|scroll_view))\.ts$/;
 
 // The code face a sample's description draws its highlighted words in: a page opened at a sample's
 // address fetches it beside the first screen's faces (see lib/sample_browser.ts).
@@ -110,7 +122,13 @@ export default defineConfig(({ mode }): UserConfig => {
         output: {
           keepNames: true,
           topLevelVar: true,
-          codeSplitting: { groups: [...shell.groups, { name: 'control_pages', test: kControlPages, includeDependenciesRecursively: false }] },
+          codeSplitting: {
+            groups: [
+              ...shell.groups,
+              { name: 'control_pages', test: kControlPages, includeDependenciesRecursively: false },
+              { name: 'scroll_view', test: kScrollViews, includeDependenciesRecursively: false },
+            ],
+          },
           assetFileNames: (asset) =>
             asset.originalFileNames.some((f) => kStandardFont.test(f)) ? 'assets/standard_fonts/[name][extname]' : 'assets/[name]-[hash][extname]',
         },

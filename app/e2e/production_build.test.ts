@@ -169,6 +169,22 @@ describe('the production build', () => {
       ['WidePage', 'LayoutPage', 'ScrollingTabRow'].some((name) => defines(chunks.get(href!.replace('/assets/', '')) ?? '', name)),
     );
     expect(pages.map(([, href]) => chunkName(href!))).toEqual(['/assets/control_pages']);
+    // What every family's page needs beside its own code (the pages, the sample's frame, tooltips,
+    // cards, the scroll views) comes in two chunks: each chunk is a request of its own on one of the
+    // page's few connections.
+    const routes = Object.keys(JSON.parse(/const byRoute = (\{[^}]*\})/.exec(script!)![1]!) as Record<string, number>);
+    expect(routes.length).toBeGreaterThan(15);
+    const common = routes
+      .map(
+        (route) =>
+          new Set(
+            preloads(`#/${route}`)
+              .filter(([rel]) => rel === 'modulepreload')
+              .map(([, href]) => chunkName(href!)),
+          ),
+      )
+      .reduce((all, one) => new Set([...all].filter((c) => one.has(c))));
+    expect([...common].sort()).toEqual(['/assets/control_pages', '/assets/scroll_view']);
     expect(preloads('', '/treemap/layouts').some(([, href]) => href!.includes('treemap_samples'))).toBe(true);
     expect(preloads('#/date-range-picker').some(([, href]) => href!.includes('calendar_family'))).toBe(true);
     expect([preloads(''), preloads('#/'), preloads('#/no-such-control')]).toEqual([[], [], []]);
