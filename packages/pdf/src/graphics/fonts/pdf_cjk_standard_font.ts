@@ -1,5 +1,6 @@
 // The seven CJK fonts that viewers supply: a Type0 font over a predefined
 // UCS-2 CMap with a CID font descendant, measured with built-in width ranges.
+import { argumentError } from '../../io/pdf_errors';
 import { PdfArray } from '../../primitives/pdf_array';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
@@ -146,7 +147,7 @@ const families: Record<PdfCjkFontFamily, CjkFamily> = {
 
 function familyOf(fontFamily: PdfCjkFontFamily): CjkFamily {
   const f = families[fontFamily];
-  if (f === undefined) throw new Error(`Unsupported font family, PdfCjkFontFamily.${String(fontFamily)}`);
+  if (f === undefined) throw argumentError(`Unsupported font family, PdfCjkFontFamily.${String(fontFamily)}`, 'fontFamily', fontFamily);
   return f;
 }
 

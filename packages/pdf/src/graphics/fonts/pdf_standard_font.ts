@@ -1,5 +1,6 @@
 // The fourteen standard fonts: no font file, named by their PostScript names
 // and measured with built-in width tables over Windows-1252 codes.
+import { argumentError } from '../../io/pdf_errors';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
 import { PdfFontKind, PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
@@ -16,6 +17,8 @@ import {
   ZapfDingbats_WIDTHS,
 } from './standard_font_widths';
 
+
+const families: readonly unknown[] = Object.values(PdfFontFamily);
 /** Metrics names of the families, in the order of `PdfFontFamily`. */
 export const standardFontNames: readonly string[] = ['Helvetica', 'courier', 'TimesRoman', 'Symbol', 'ZapfDingbats'];
 const familyOrder: readonly PdfFontFamily[] = [
@@ -156,6 +159,7 @@ export class PdfStandardFont extends PdfFontBase {
 
   constructor(fontFamily: PdfFontFamily, size: number, options: { style?: PdfFontStyle | undefined; multiStyle?: readonly PdfFontStyle[] | undefined } = {}) {
     super();
+    if (!families.includes(fontFamily)) throw argumentError(`Unsupported font family, PdfFontFamily.${String(fontFamily)}`, 'fontFamily', fontFamily);
     this.standardHelper = new PdfStandardFontHelper(this);
     this._fontHelper.initialize(size, options.style, options.multiStyle);
     this.fontFamily = fontFamily;
