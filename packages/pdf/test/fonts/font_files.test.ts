@@ -64,8 +64,12 @@ describe('standard fonts', () => {
   });
 
   it('a family that is none of the standard ones is refused by an argument error naming it', () => {
-    expect(() => new PdfStandardFont('arial' as PdfFontFamily, 12)).toThrow(expect.objectContaining({ name: 'ArgumentError', message: 'Unsupported font family, PdfFontFamily.arial' }));
-    expect(() => new PdfCjkStandardFont('mincho' as PdfCjkFontFamily, 12)).toThrow(expect.objectContaining({ name: 'ArgumentError', message: 'Unsupported font family, PdfCjkFontFamily.mincho' }));
+    expect(() => new PdfStandardFont('arial' as PdfFontFamily, 12)).toThrow(
+      expect.objectContaining({ name: 'ArgumentError', message: 'Unsupported font family, PdfFontFamily.arial' }),
+    );
+    expect(() => new PdfCjkStandardFont('mincho' as PdfCjkFontFamily, 12)).toThrow(
+      expect.objectContaining({ name: 'ArgumentError', message: 'Unsupported font family, PdfCjkFontFamily.mincho' }),
+    );
   });
 
   it('Symbol and ZapfDingbats are named without an encoding', () => {

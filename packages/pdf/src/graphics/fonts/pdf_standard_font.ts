@@ -17,7 +17,6 @@ import {
   ZapfDingbats_WIDTHS,
 } from './standard_font_widths';
 
-
 const families: readonly unknown[] = Object.values(PdfFontFamily);
 /** Metrics names of the families, in the order of `PdfFontFamily`. */
 export const standardFontNames: readonly string[] = ['Helvetica', 'courier', 'TimesRoman', 'Symbol', 'ZapfDingbats'];
