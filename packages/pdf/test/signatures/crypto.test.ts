@@ -869,6 +869,8 @@ describe('RSA', () => {
       [(1n << 55n) + 1n, (1n << 55n) - 1n, (1n << 55n) + 3n],
       // A base above the modulus, and an exponent with a leading one digit and zero windows.
       [(1n << 1021n) + 12345n, 1n << 1100n, (1n << 1020n) + 1n],
+      // An exponent of more digits than the kernel takes in one run (1,024).
+      [(1n << 1021n) + 12345n, 3n, (0x123456789abcdefn << 4500n) + 0xfedcban],
     ];
     // Bases whose Montgomery form (base·R mod N, R = 2^(29n)) is N - 1, near-full limbs, for an N
     // of near-full limbs whose m digits are not small: the first product (the table's, or the

@@ -35,6 +35,8 @@ const maxWideLimbs = 56;
 /** Exponent bits per window: one hexadecimal digit. The table holds every power below 16. */
 const windowBits = 4;
 const tableSize = 1 << windowBits;
+/** The most windows an exponent takes (one per hexadecimal digit, below 2^3500). */
+const maxWindows = 1024;
 
 /** The limb count of a modulus of `bits` bits at `width` bits a limb: even, with room for R > 4N. */
 function limbCount(bits: number, width: number): number {
@@ -431,6 +433,51 @@ function selectFunction(n: number): { params: number[]; locals: number[]; body: 
   return { params: [i32, i32, i32], locals: [i32, i32, ...new Array<number>(vectors + 1).fill(v128)], body: c };
 }
 
+/**
+ * For each digit d: x = x^16 · table[d], by four squares and a product a digit; the digits are
+ * one a byte at `digits` (`windows` of them, at most `maxWindows`), and where `first` is 1, x
+ * starts as table[d] of the first digit. In one bank or in both side by side (the second bank's
+ * digits `maxWindows` bytes on). Calls the kernel's own functions: multiply 0, square 1, select
+ * 2, square2 3.
+ */
+function powersFunction(n: number, banks: number): { params: number[]; locals: number[]; body: WasmCode } {
+  const [windows, first, w] = [0, 1, 2];
+  const { moduli: pn, table, x, t, bank, digits } = layout(n);
+  const c = new WasmCode();
+  const call = (index: number): void => void c.emit(op.call).u(index);
+  c.get(first).emit(op.if, 0x40);
+  for (let k = 0; k < banks; k++) {
+    c.i32(x + k * bank)
+      .i32(table + k * bank)
+      .i32(0)
+      .mem(op.i32Load8u, 0, digits + k * maxWindows);
+    call(2);
+  }
+  c.emit(op.end);
+  c.get(first).set(w);
+  c.emit(op.block, 0x40, op.loop, 0x40);
+  c.get(w).get(windows).emit(op.i32GeU, op.brIf, 1);
+  for (let q = 0; q < windowBits; q++) {
+    c.i32(x).i32(x).i32(pn);
+    call(banks === 2 ? 3 : 1);
+  }
+  for (let k = 0; k < banks; k++) {
+    c.i32(t + k * bank)
+      .i32(table + k * bank)
+      .get(w)
+      .mem(op.i32Load8u, 0, digits + k * maxWindows);
+    call(2);
+    c.i32(x + k * bank)
+      .i32(x + k * bank)
+      .i32(t + k * bank)
+      .i32(pn + k * bank);
+    call(0);
+  }
+  c.get(w).i32(1).emit(op.i32Add).set(w);
+  c.emit(op.br, 0, op.end, op.end);
+  return { params: [i32, i32], locals: [i32], body: c };
+}
+
 interface Kernel {
   /** Bits a limb. */
   width: number;
@@ -440,6 +487,9 @@ interface Kernel {
   select: (out: number, table: number, index: number) => void;
   /** `square` on both banks at once (addresses in the first). */
   square2: (out: number, a: number, modulus: number) => void;
+  /** The exponentiation's windows from the digits in memory, in one bank or in two. */
+  powers: (windows: number, first: number) => void;
+  powers2: (windows: number, first: number) => void;
 }
 
 /** Kernels by limb width and count ("29/36"). */
@@ -449,13 +499,14 @@ const _kernels = new Map<string, Kernel | null>();
  * Where the numbers of a kernel for n limbs sit: after the scratch, the modulus, the table,
  * three working numbers. A second bank of the same follows `bank` bytes after the first.
  */
-function layout(n: number): { moduli: number; table: number; x: number; t: number; one: number; bank: number } {
+function layout(n: number): { moduli: number; table: number; x: number; t: number; one: number; bank: number; digits: number } {
   const s = stride(n);
   // Four zero words between the columns and the modulus: the word before it reads as zero.
   const moduli = 8 * (2 * n + 2) + 16;
   const table = moduli + s;
   const x = table + tableSize * s;
-  return { moduli, table, x, t: x + s, one: x + 2 * s, bank: Math.ceil((x + 3 * s) / 64) * 64 };
+  const bank = Math.ceil((x + 3 * s) / 64) * 64;
+  return { moduli, table, x, t: x + s, one: x + 2 * s, bank, digits: 2 * bank };
 }
 
 /** The compiled kernel for n limbs of `width` bits, or null where the host cannot run it. */
@@ -465,11 +516,13 @@ function kernel(n: number, width: number): Kernel | null {
   if (k !== undefined) return k;
   const { bank } = layout(n);
   const instance = instantiate(
-    wasmModule(Math.ceil((2 * bank) / 65536), [
+    wasmModule(Math.ceil((2 * bank + 2 * maxWindows) / 65536), [
       { name: 'multiply', ...multiplyFunction(n, width) },
       { name: 'square', ...squareFunction(n, [0], width) },
       { name: 'select', ...selectFunction(n) },
       { name: 'square2', ...squareFunction(n, [0, bank], width) },
+      { name: 'powers', ...powersFunction(n, 1) },
+      { name: 'powers2', ...powersFunction(n, 2) },
     ]),
   );
   const e = instance?.exports;
@@ -483,6 +536,8 @@ function kernel(n: number, width: number): Kernel | null {
           square: e.square as Kernel['square'],
           select: e.select as Kernel['select'],
           square2: e.square2 as Kernel['square2'],
+          powers: e.powers as Kernel['powers'],
+          powers2: e.powers2 as Kernel['powers2'],
         };
   _kernels.set(key, k);
   return k;
@@ -625,17 +680,16 @@ export class MontgomeryModulus {
 
   /** The powers of one modulus (bank 1) or of two (banks 1 and 2, in one kernel). */
   private static _powers(moduli: MontgomeryModulus[], bases: bigint[], exponents: bigint[]): bigint[] {
-    const { multiply, square, select, square2, memory, width } = moduli[0]!._kernel;
+    const { multiply, memory, width, powers, powers2 } = moduli[0]!._kernel;
     const n = moduli[0]!._n;
     const s = stride(n);
-    const { moduli: pn, table, x, t, one, bank } = layout(n);
-    const both = moduli.length === 2;
+    const { moduli: pn, table, x, one, bank, digits: digitsAt } = layout(n);
     // Products go bank by bank: side by side (four splat limbs a bank) they ran out of registers and were no faster.
     const times = (out: number, a: number, b: number, modulus: number): void => {
       for (let k = 0; k < moduli.length; k++) multiply(out + k * bank, a + k * bank, b + k * bank, modulus + k * bank);
     };
-    const squared = both ? square2 : square;
     const words = new Uint32Array(memory.buffer);
+    const bytes = new Uint8Array(memory.buffer);
     const digits = exponents.map((e) => e.toString(16));
     const windows = Math.max(...digits.map((d) => d.length));
     moduli.forEach((m, k) => {
@@ -648,12 +702,13 @@ export class MontgomeryModulus {
       digits[k] = digits[k]!.padStart(windows, '0');
     });
     for (let i = 2; i < tableSize; i++) times(table + i * s, table + (i - 1) * s, table + s, pn);
-    const pick = (out: number, w: number): void => digits.forEach((d, k) => select(out + k * bank, table + k * bank, Number.parseInt(d[w]!, 16)));
-    pick(x, 0);
-    for (let w = 1; w < windows; w++) {
-      for (let k = 0; k < windowBits; k++) squared(x, x, pn);
-      pick(t, w);
-      times(x, x, t, pn);
+    // The digits go in `maxWindows` at a time.
+    for (let from = 0; from < windows; from += maxWindows) {
+      const count = Math.min(maxWindows, windows - from);
+      digits.forEach((d, k) => {
+        for (let w = 0; w < count; w++) bytes[digitsAt + k * maxWindows + w] = Number.parseInt(d[from + w]!, 16);
+      });
+      (moduli.length === 2 ? powers2 : powers)(count, from === 0 ? 1 : 0);
     }
     // Out of the Montgomery form: a product with 1 gives at most N.
     moduli.forEach((_, k) => writeOne(words, (k * bank + one) / 4, n));
@@ -661,6 +716,7 @@ export class MontgomeryModulus {
     const results = moduli.map((m, k) => readLimbs(words, (k * bank + x) / 4, n, width) % m.modulus);
     // The powers and products of a private exponent are not left in the module's memory.
     words.fill(0, 0, (moduli.length * bank) / 4);
+    bytes.fill(0, digitsAt, digitsAt + 2 * maxWindows);
     return results;
   }
 
