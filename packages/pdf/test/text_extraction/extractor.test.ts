@@ -321,6 +321,14 @@ describe('damaged content streams', () => {
     expect(linesOf(bytes)).toEqual(expected);
   });
 
+  it('lays out the rest of a page one of whose operators has no number where one belongs, and reports it', () => {
+    for (const content of ['BT /F1 12 Tf 20 300 Td (ok) Tj /x Tw (a) Tj ET', 'BT Tf Td Tm cm TJ Tj /F1 12 Tf 20 300 Td (ok) Tj /x Tc (a) Tj ET']) {
+      const doc = load(onePageFile(fonts, content, [helvetica]));
+      expect(new PdfTextExtractor(doc).extractText({ startPageIndex: 0, layoutText: true }), content).toMatch(/^oka/);
+      expect(doc.skippedObjects.map((o) => o.message)[0]).toMatch(/^Page 0: Invalid operand for T/);
+    }
+  });
+
   it('extracts plain text of a truncated stream up to the damage', () => {
     const bytes = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (start) Tj ET BT /F1 12 Tf [(cut', [helvetica]);
     expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('start\r\n');

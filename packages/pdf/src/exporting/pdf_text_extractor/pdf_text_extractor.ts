@@ -239,6 +239,8 @@ export class PdfTextExtractor {
   private _symbolChars: string[] = [];
   /** The index of the page being processed (stamped into search hits). */
   private _currentPageIndex = 0;
+  /** The index of the page whose text is being read, for the reports of its damage. */
+  private _extractingPage = 0;
   /** Whether the laid-out text mode runs. */
   private _isLayout = false;
   /** The transformation the laid-out text mode places glyphs under (the identity: it follows no "cm"). */
@@ -390,6 +392,7 @@ export class PdfTextExtractor {
 
   /** One page's text, its lines of right-to-left text put into reading order. */
   private _extractText(index: number): string {
+    this._extractingPage = index;
     const text = this._isolated(
       index,
       () => this._getText(this._document.pages.at(index)),
@@ -802,162 +805,168 @@ export class PdfTextExtractor {
       const placed = this._tracker?.step(record, resources, list[index + 1]) ?? [];
       // A show whose every glyph lies outside the page's visible box is not part of its text.
       const hidden = placed.length === 0 && this._tracker !== null && this._tracker.lastStepClipped;
-      switch (op) {
-        case 'q':
-          this._isNewTextSection = false;
-          saved.push(saved.length < 4096 ? textState() : () => {});
-          break;
-        case 'Q':
-          saved.pop()?.();
-          break;
-        case 'Tw':
-          this._wordSpacing = num(operands, 0, op);
-          break;
-        case 'Tc':
-          this._characterSpacing = num(operands, 0, op);
-          break;
-        case 'Tm': {
-          const m = new MatrixHelper(...([0, 1, 2, 3, 4, 5].map((i) => num(operands, i, op)) as [number, number, number, number, number, number]));
-          this._currentTextMatrix = m;
-          this._textLineMatrix = m.clone();
-          this._lineStart = m.clone();
-          leaveLine(m, true);
-          // A show placed along the line by its own text matrix is parted by the distance, as after a Td.
-          if (m.offsetX !== this._previousTextMatrix.offsetX && hasShown) movePending = true;
-          break;
-        }
-        case 'TL':
-          leading = -num(operands, 0, op);
-          break;
-        case 'cm': {
-          this._isNewTextSection = false;
-          // Shows are placed on the page through it: a cm that moves text to another line breaks the line there.
-          const cm = new MatrixHelper(...([0, 1, 2, 3, 4, 5].map((i) => num(operands, i, op)) as [number, number, number, number, number, number]));
-          this._currentTransformationMatrix = cm.multiply(this._currentTransformationMatrix);
-          // A show placed by cm is parted from the one before by its distance on the page.
-          if (hasShown) movePending = true;
-          break;
-        }
-        case 'BDC': {
-          this._isInMarkedContent = true;
-          const withText = operands.length >= 2 && operands[1]!.includes('ActualText');
-          this._beginMarkedContent(withText ? operands[1]! : null);
-          if (!withText) this._isNewTextSection = true;
-          break;
-        }
-        case 'BMC':
-          this._beginMarkedContent(null);
-          break;
-        case 'EMC':
-          this._endMarkedContent();
-          break;
-        case 'TD':
-        case 'Td': {
-          const tx = num(operands, 0, op);
-          const ty = num(operands, 1, op);
-          if (op === 'TD') leading = ty;
-          moveTo(tx, ty);
-          leaveLine(this._textLineMatrix, op === 'TD');
-          if (op === 'Td' && this._textLineMatrix.offsetX - this._previousTextMatrix.offsetX !== 0 && !movePending && hasShown) movePending = true;
-          break;
-        }
-        case 'Tz':
-          horizontalScaling = num(operands, 0, op);
-          break;
-        case 'BT':
-          this._textLineMatrix = MatrixHelper.identity();
-          this._currentTextMatrix = MatrixHelper.identity();
-          this._lineStart = MatrixHelper.identity();
-          break;
-        case 'T*':
-          moveTo(0, leading);
-          break;
-        case 'Tf':
-          this._renderFont(operands, resources);
-          break;
-        case 'ET':
-          this._isNewTextSection = true;
-          if (this._hasQuoteShow && this._currentTextMatrix.offsetX === this._lastGlyphBounds.right && quoteGap) {
-            result += ' ';
-            this._lastGlyphBounds = new PdfRectangle();
-            this._hasQuoteShow = false;
-            trailingSpace = true;
-          }
-          break;
-        case 'Tj':
-        case 'TJ': {
-          if (hidden) {
-            if (op === 'TJ') this._renderTextElementTJ(operands, resources, horizontalScaling, endsBlank());
-            else this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank());
-            this._textLineMatrix = this._currentTextMatrix.clone();
+      // An operator whose operands are no numbers is passed over (and reported); the rest of the page is read.
+      try {
+        switch (op) {
+          case 'q':
+            this._isNewTextSection = false;
+            saved.push(saved.length < 4096 ? textState() : () => {});
+            break;
+          case 'Q':
+            saved.pop()?.();
+            break;
+          case 'Tw':
+            this._wordSpacing = num(operands, 0, op);
+            break;
+          case 'Tc':
+            this._characterSpacing = num(operands, 0, op);
+            break;
+          case 'Tm': {
+            const m = new MatrixHelper(...([0, 1, 2, 3, 4, 5].map((i) => num(operands, i, op)) as [number, number, number, number, number, number]));
+            this._currentTextMatrix = m;
+            this._textLineMatrix = m.clone();
+            this._lineStart = m.clone();
+            leaveLine(m, true);
+            // A show placed along the line by its own text matrix is parted by the distance, as after a Td.
+            if (m.offsetX !== this._previousTextMatrix.offsetX && hasShown) movePending = true;
             break;
           }
-          const y = baselineOf(this._onPage(this._textLineMatrix));
-          const q = lineStep(y);
-          if (lastBaseline !== 0 && Math.abs(q) >= 1) {
-            if (!endsLine()) result += '\r\n';
-          } else if (movePending && result !== '' && !result.endsWith(' ')) {
-            // A TJ moved a word's room on is parted too: table cells are shown so, each by its own Td.
-            if (this._movedByWordRoom(previousEnd)) result += ' ';
-          }
-          const shown =
-            op === 'TJ'
-              ? this._renderTextElementTJ(operands, resources, horizontalScaling, endsBlank())
-              : this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank());
-          const actual = this._actualText !== null && this._actualText !== '';
-          let text = this._replacedByActualText(shown);
-          // A show that runs off the visible box gives the text of the glyphs it places there, as in the plain text.
-          if (!actual && text !== null && text !== '' && this._tracker?.lastStepPartlyClipped === true && !hasRtl(text)) {
-            text = withGapSpaces(placed.map((g) => g.text).join(''), placed);
-          }
-          this._previousTextMatrix = this._currentTextMatrix.clone();
-          previousEnd = this._onPage(this._previousTextMatrix);
-          if (text !== null) result += text;
-          const tm = this._currentTextMatrix;
-          if (op === 'TJ' && tm.m11 !== 1 && tm.m22 !== 1 && this._isNewTextSection && text !== null && text !== '') result += ' ';
-          this._isNewTextSection = false;
-          this._textLineMatrix = tm.clone();
-          if (op === 'TJ') this._isInMarkedContent = false;
-          movePending = false;
-          hasShown = true;
-          lastBaseline = y;
-          break;
-        }
-        case "'": {
-          this._hasQuoteShow = true;
-          quoteGap = Math.trunc(this._previousTextMatrix.offsetX) - Math.trunc(this._currentTextMatrix.offsetX) >= 1;
-          // The show's own baseline is the one after its move to the next line: taken before it, a
-          // quote after a show on one line was run on into that line.
-          moveTo(0, leading);
-          if (hidden) {
-            this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank());
+          case 'TL':
+            leading = -num(operands, 0, op);
+            break;
+          case 'cm': {
+            this._isNewTextSection = false;
+            // Shows are placed on the page through it: a cm that moves text to another line breaks the line there.
+            const cm = new MatrixHelper(...([0, 1, 2, 3, 4, 5].map((i) => num(operands, i, op)) as [number, number, number, number, number, number]));
+            this._currentTransformationMatrix = cm.multiply(this._currentTransformationMatrix);
+            // A show placed by cm is parted from the one before by its distance on the page.
+            if (hasShown) movePending = true;
             break;
           }
-          const y = baselineOf(this._onPage(this._textLineMatrix));
-          const q = lineStep(y);
-          if (lastBaseline !== 0 && (Math.abs(q) >= 1 || previousOp === "'") && !endsLine()) {
-            if (trailingSpace && result.endsWith(' ')) result = result.slice(0, -1);
-            result += '\r\n';
+          case 'BDC': {
+            this._isInMarkedContent = true;
+            const withText = operands.length >= 2 && operands[1]!.includes('ActualText');
+            this._beginMarkedContent(withText ? operands[1]! : null);
+            if (!withText) this._isNewTextSection = true;
+            break;
           }
-          const text = this._replacedByActualText(this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank()));
-          this._previousTextMatrix = this._currentTextMatrix.clone();
-          previousEnd = this._onPage(this._previousTextMatrix);
-          if (text !== null) result += text;
-          trailingSpace = false;
-          lastBaseline = y;
-          break;
+          case 'BMC':
+            this._beginMarkedContent(null);
+            break;
+          case 'EMC':
+            this._endMarkedContent();
+            break;
+          case 'TD':
+          case 'Td': {
+            const tx = num(operands, 0, op);
+            const ty = num(operands, 1, op);
+            if (op === 'TD') leading = ty;
+            moveTo(tx, ty);
+            leaveLine(this._textLineMatrix, op === 'TD');
+            if (op === 'Td' && this._textLineMatrix.offsetX - this._previousTextMatrix.offsetX !== 0 && !movePending && hasShown) movePending = true;
+            break;
+          }
+          case 'Tz':
+            horizontalScaling = num(operands, 0, op);
+            break;
+          case 'BT':
+            this._textLineMatrix = MatrixHelper.identity();
+            this._currentTextMatrix = MatrixHelper.identity();
+            this._lineStart = MatrixHelper.identity();
+            break;
+          case 'T*':
+            moveTo(0, leading);
+            break;
+          case 'Tf':
+            this._renderFont(operands, resources);
+            break;
+          case 'ET':
+            this._isNewTextSection = true;
+            if (this._hasQuoteShow && this._currentTextMatrix.offsetX === this._lastGlyphBounds.right && quoteGap) {
+              result += ' ';
+              this._lastGlyphBounds = new PdfRectangle();
+              this._hasQuoteShow = false;
+              trailingSpace = true;
+            }
+            break;
+          case 'Tj':
+          case 'TJ': {
+            if (hidden) {
+              if (op === 'TJ') this._renderTextElementTJ(operands, resources, horizontalScaling, endsBlank());
+              else this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank());
+              this._textLineMatrix = this._currentTextMatrix.clone();
+              break;
+            }
+            const y = baselineOf(this._onPage(this._textLineMatrix));
+            const q = lineStep(y);
+            if (lastBaseline !== 0 && Math.abs(q) >= 1) {
+              if (!endsLine()) result += '\r\n';
+            } else if (movePending && result !== '' && !result.endsWith(' ')) {
+              // A TJ moved a word's room on is parted too: table cells are shown so, each by its own Td.
+              if (this._movedByWordRoom(previousEnd)) result += ' ';
+            }
+            const shown =
+              op === 'TJ'
+                ? this._renderTextElementTJ(operands, resources, horizontalScaling, endsBlank())
+                : this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank());
+            const actual = this._actualText !== null && this._actualText !== '';
+            let text = this._replacedByActualText(shown);
+            // A show that runs off the visible box gives the text of the glyphs it places there, as in the plain text.
+            if (!actual && text !== null && text !== '' && this._tracker?.lastStepPartlyClipped === true && !hasRtl(text)) {
+              text = withGapSpaces(placed.map((g) => g.text).join(''), placed);
+            }
+            this._previousTextMatrix = this._currentTextMatrix.clone();
+            previousEnd = this._onPage(this._previousTextMatrix);
+            if (text !== null) result += text;
+            const tm = this._currentTextMatrix;
+            if (op === 'TJ' && tm.m11 !== 1 && tm.m22 !== 1 && this._isNewTextSection && text !== null && text !== '') result += ' ';
+            this._isNewTextSection = false;
+            this._textLineMatrix = tm.clone();
+            if (op === 'TJ') this._isInMarkedContent = false;
+            movePending = false;
+            hasShown = true;
+            lastBaseline = y;
+            break;
+          }
+          case "'": {
+            this._hasQuoteShow = true;
+            quoteGap = Math.trunc(this._previousTextMatrix.offsetX) - Math.trunc(this._currentTextMatrix.offsetX) >= 1;
+            // The show's own baseline is the one after its move to the next line: taken before it, a
+            // quote after a show on one line was run on into that line.
+            moveTo(0, leading);
+            if (hidden) {
+              this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank());
+              break;
+            }
+            const y = baselineOf(this._onPage(this._textLineMatrix));
+            const q = lineStep(y);
+            if (lastBaseline !== 0 && (Math.abs(q) >= 1 || previousOp === "'") && !endsLine()) {
+              if (trailingSpace && result.endsWith(' ')) result = result.slice(0, -1);
+              result += '\r\n';
+            }
+            const text = this._replacedByActualText(this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank()));
+            this._previousTextMatrix = this._currentTextMatrix.clone();
+            previousEnd = this._onPage(this._previousTextMatrix);
+            if (text !== null) result += text;
+            trailingSpace = false;
+            lastBaseline = y;
+            break;
+          }
+          case 'Do': {
+            const restore = textState();
+            const form = resources.xObject((operands[0] ?? '').replace(/\//g, ''));
+            if (form !== undefined) this._currentTransformationMatrix = form.matrix.multiply(this._currentTransformationMatrix);
+            const text = this._getXObject(operands, resources, depth);
+            restore();
+            if (text !== null && text !== '') result += text;
+            break;
+          }
+          default:
+            break;
         }
-        case 'Do': {
-          const restore = textState();
-          const form = resources.xObject((operands[0] ?? '').replace(/\//g, ''));
-          if (form !== undefined) this._currentTransformationMatrix = form.matrix.multiply(this._currentTransformationMatrix);
-          const text = this._getXObject(operands, resources, depth);
-          restore();
-          if (text !== null && text !== '') result += text;
-          break;
-        }
-        default:
-          break;
+      } catch (error) {
+        if (!(error instanceof FormatError)) throw error;
+        this._report({ object: null, message: `Page ${this._extractingPage}: ${error.message}` });
       }
       previousOp = op;
     }
