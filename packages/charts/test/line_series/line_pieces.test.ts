@@ -16,6 +16,7 @@ import { DateTimeAxis } from '../../src/charts/axis/datetime_axis';
 import { LineSeries, LineSeriesRenderer, kLinePiecePoints } from '../../src/charts/series/line_series';
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { strokedLines } from './fixture';
+import { reduceToColumns } from '../../src/charts/series/series_batch';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -118,6 +119,23 @@ describe('a long line in retained pieces', () => {
     expect(fromColumns.lines.length).toBeGreaterThan(1000);
     expect(fromColumns.hits.filter((h) => h != null).length).toBeGreaterThan(4);
     expect(fromValues).toEqual(fromColumns);
+  });
+
+  it('of many points to a device column keeps what reducing the whole line to its columns keeps', async () => {
+    await withWidgetTester(async (t) => {
+      // About 580 points to a column: pieces of several times the least, none cutting a column
+      // (nor a stroke's run of points, which would keep more of a column than the reduction).
+      const r = await pump(t, noisy(220_000));
+      const round = (v: number) => Math.round(v * 1e6) / 1e6;
+      const n = r.dataCount;
+      const px = Float64Array.from({ length: n }, (_, i) => r.pointToPixelX(r.xValues[i]!, r.yValues[i]!));
+      const py = Float64Array.from({ length: n }, (_, i) => r.pointToPixelY(r.xValues[i]!, r.yValues[i]!));
+      const out = new Int32Array(n + 5);
+      const m = reduceToColumns(n, px, py, 1, out);
+      const expected = Array.from({ length: m - 1 }, (_, k) => [px[out[k]!]!, py[out[k]!]!, px[out[k + 1]!]!, py[out[k + 1]!]!].map(round).join(' '));
+      expect(pictures(t).length).toBeLessThan(n / kLinePiecePoints);
+      expect(painted(t)).toEqual(expected);
+    });
   });
 
   const n = 2 * kLinePiecePoints + 500;

@@ -16,7 +16,7 @@ import { AnimationStatus } from '@qx/toolkit/animation';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, type DataMarkerType, SeriesRender } from '../utils/enum';
 import { clipRect, drawDashes, findIndex, isDashed, nextIndexConsideringEmptyPointMode } from '../utils/helper';
-import { devicePixelStep, paintsAsLibrary, samePaint } from './series_batch';
+import { devicePixelStep, kMaxVerbs, paintsAsLibrary, samePaint } from './series_batch';
 import { StrokeBatch, sameColumnRunEnd } from './stroke_batch';
 import type { PixelScale } from '../axis/axis_range_engine';
 import { tooltipHeaderText, tooltipText, trackballText } from '../utils/formatting';
@@ -322,8 +322,14 @@ export function isEmptyPointIndex(renderer: AnyXyRenderer, index: number): boole
 
 // ---- line series ---------------------------------------------------------------------
 
-/** Points per retained piece of a long line (a piece ends where a pixel column ends). */
+/** Points per retained piece of a long line at the least (a piece ends where a pixel column ends). */
 export const kLinePiecePoints = 4096;
+/**
+ * Device columns a piece spans at the least, about: a line of many points to a column takes
+ * pieces of twice, four times … `kLinePiecePoints` points. Each piece is a picture and a stroke of
+ * its own, whose cost a piece of a few columns does not repay.
+ */
+export const kLinePieceColumns = 32;
 
 /** A retained piece of a long line: segments `start … end` recorded into a picture layer of their own. */
 interface LinePiece {
@@ -760,9 +766,14 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     const sx = scales?.[0];
     const bounds = Rect.fromLTWH(0, 0, this.size.width, this.size.height);
     const pieces: LinePiece[] = [];
+    // Points per piece: a power of two times the least, so that it stays while points are appended
+    // unless their count per column doubles or halves.
+    const perColumn = ((end - first + 2) * step) / Math.max(1, vertical ? this.size.height : this.size.width);
+    let size = kLinePiecePoints;
+    while (size < perColumn * kLinePieceColumns && 2 * size + perColumn < kMaxVerbs) size *= 2;
     for (let s = first; s <= end;) {
       let e = end;
-      let b = (Math.floor(s / kLinePiecePoints) + 1) * kLinePiecePoints;
+      let b = (Math.floor(s / size) + 1) * size;
       if (b <= end) {
         // On while a point lies in the device column of the one before.
         if (sx == null) while (b <= end && Math.floor(primary[b]! / step) === Math.floor(primary[b - 1]! / step)) b++;
