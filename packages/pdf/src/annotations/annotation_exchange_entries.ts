@@ -254,6 +254,7 @@ export const keyAttributes: Record<string, string> = {
   Q: 'justification',
   CP: 'caption-style',
   CL: 'callout',
+  FD: 'fd',
   QuadPoints: 'coords',
   CA: 'opacity',
   Open: 'open',

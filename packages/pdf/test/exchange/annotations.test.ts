@@ -217,10 +217,18 @@ describe('annotation exchange', () => {
     expect(contents).toEqual(['0 0 1 rg 0 0 m 100 0 l 50 50 l f\nBI /W 1 /H 1 /CS /G /BPC 8 ID x EI', 'BT /F1 12 Tf [(Draft)] TJ ET', '0 0 100 50 re f', null]);
   });
 
-  it('names /OC and /LLO in lower case, and leaves a vertex that is no number out with its separator', () => {
-    const doc = annotated(['<< /Type /Annot /Subtype /Polygon /Rect [0 0 9 9] /OC 1 /LLO 2 /Vertices [1 2 /x 4 5 6] >>']);
+  it('names /OC, /LLO and /FD in lower case, keeps an /IRT given as text, and leaves a vertex that is no number out with its separator', () => {
+    const doc = annotated(['<< /Type /Annot /Subtype /Polygon /Rect [0 0 9 9] /OC 1 /LLO 2 /FD true /IRT (parent) /Vertices [1 2 /x 4 5 6] >>']);
     const e = new DOMParser().parseFromString(text(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf)), 'text/xml').getElementsByTagName('polygon')[0]!;
-    expect([e.getAttribute('oc'), e.getAttribute('llo'), e.getElementsByTagName('vertices')[0]!.textContent]).toEqual(['1', '2', '1,2;4;5,6']);
+    expect([
+      e.getAttribute('oc'),
+      e.getAttribute('llo'),
+      e.getAttribute('fd'),
+      e.hasAttribute('FD'),
+      e.getAttribute('IRT'),
+      e.hasAttribute('inreplyto'),
+    ]).toEqual(['1', '2', 'yes', false, 'parent', false]);
+    expect(e.getElementsByTagName('vertices')[0]!.textContent).toBe('1,2;4;5,6');
   });
 
   it.each([
