@@ -138,7 +138,10 @@ try {
   // One warm-up load of each page (the browser's first loads pay for its own start), then rounds in
   // which ours and the peer's pages load in turn, so that a change of the machine's load hits both.
   for (const c of cases) await coldLoad(browser, c.url, c.how);
+  // The machine's one-minute load at the start of each round: a ratio means little without it.
+  const loads: number[] = [];
   for (let i = 0; i < rounds; i++) {
+    loads.push(loadavg()[0]!);
     for (const c of cases) {
       const r = await coldLoad(browser, c.url, c.how);
       c.ms.push(r.ms);
@@ -176,7 +179,9 @@ try {
   console.log(
     `load average: ${loadavg()
       .map((l) => l.toFixed(2))
-      .join(' ')}`,
+      .join(
+        ' ',
+      )}; one-minute load at the rounds' starts ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)} (${loads.map((l) => l.toFixed(1)).join(' ')})`,
   );
 } finally {
   await browser.close();
