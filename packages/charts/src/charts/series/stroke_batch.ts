@@ -636,9 +636,22 @@ function keepValuesColumn(
   yd: number,
   ye: number,
 ): number {
-  const px = (q: number) => xe * ((xs[q]! - x0) / xd);
-  const py = (q: number) => ye * (1 - (ys[q]! - y0) / yd);
-  return keepColumn(path, first + d, px(first), py(first), last + d, px(last), py(last), lo + d, px(lo), py(lo), hi + d, px(hi), py(hi));
+  // No closures: a call per column that allocates is a call per column that collects.
+  return keepColumn(
+    path,
+    first + d,
+    xe * ((xs[first]! - x0) / xd),
+    ye * (1 - (ys[first]! - y0) / yd),
+    last + d,
+    xe * ((xs[last]! - x0) / xd),
+    ye * (1 - (ys[last]! - y0) / yd),
+    lo + d,
+    xe * ((xs[lo]! - x0) / xd),
+    ye * (1 - (ys[lo]! - y0) / yd),
+    hi + d,
+    xe * ((xs[hi]! - x0) / xd),
+    ye * (1 - (ys[hi]! - y0) / yd),
+  );
 }
 
 /**
