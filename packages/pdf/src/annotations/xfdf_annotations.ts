@@ -255,13 +255,16 @@ export class XfdfParser {
       else if (name === 'defaultappearance' && text.length > 0) d.set('DA', new PdfString(text));
       else if (name === 'defaultstyle' && text.length > 0) d.set('DS', new PdfString(text));
       else if (name === 'contents-richtext' && text.length > 0) {
-        d.set('RC', new PdfString(text.startsWith('<?xml') ? text : `<?xml version="1.0"?>${text}`));
-        // Rich text given as markup (an XHTML body) gives its plain text as the contents too.
         const body = c.firstChild;
         if (body !== null && body.nodeType === 1) {
-          d.set('RC', new PdfString(`<?xml version="1.0"?>${innerText(body)}`));
-          if (!d.containsKey('Contents')) d.set('Contents', new PdfString(text));
-        }
+          // Rich text given as markup (an XHTML body) gives its plain text as the contents too; a
+          // body without text gives neither.
+          const plain = innerText(body);
+          if (plain.length > 0) {
+            d.set('RC', new PdfString(`<?xml version="1.0"?>${plain}`));
+            if (!d.containsKey('Contents')) d.set('Contents', new PdfString(text));
+          }
+        } else d.set('RC', new PdfString(text.startsWith('<?xml') ? text : `<?xml version="1.0"?>${text}`));
       } else if (name === 'vertices') {
         const n = numberList(text.replace(/;/g, ','));
         if (n.length > 0 && n.length % 2 === 0) d.set('Vertices', numbers(n));

@@ -83,6 +83,11 @@ describe('XFDF annotation import', () => {
       ['RC="<?xml version=\\"1.0\\"?>Hello you" Contents="Hello you"', 'Contents="own" RC="<?xml version=\\"1.0\\"?>Hi"'],
     ],
     [
+      'rich text whose first element holds no text sets neither the rich text nor the contents',
+      '<square page="0" rect="1,2,3,4"><contents-richtext><p/>tail</contents-richtext></square>',
+      [''],
+    ],
+    [
       'the first measure is read',
       '<line page="0" rect="1,2,3,4"><measure rateValue="1 in = 1 in"><distance d="100" u="in"/></measure><measure rateValue="second"/></line>',
       ['Measure=<<Type=/Measure R="1 in = 1 in" A=[] D=[<<D=100 U="in">>] X=[]>>'],
