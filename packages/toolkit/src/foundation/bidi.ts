@@ -298,14 +298,21 @@ class _RTLCharacters {
  * and boundary neutrals take the level of what precedes them.
  */
 export function resolveBidiLevels(text: string, rtl: boolean): Uint8Array {
-  // A left-to-right line without right-to-left characters is all at level 0: the layout of
-  // every left-to-right text passes here, and needs no resolver.
-  if (text.length === 0 || (!rtl && !hasRtl(text))) return new Uint8Array(text.length);
+  // A left-to-right line without right-to-left characters or Arabic-Indic digits (which stand at
+  // level 2 there) is all at level 0: the layout of every left-to-right text passes here, and
+  // needs no resolver.
+  if (text.length === 0 || (!rtl && !hasRtl(text) && !hasArabicNumber(text))) return new Uint8Array(text.length);
   return new _RTLCharacters().getVisualOrder(text, rtl);
 }
 
 const isHighSurrogate = (c: number): boolean => c >= 0xd800 && c <= 0xdbff;
 const isLowSurrogate = (c: number): boolean => c >= 0xdc00 && c <= 0xdfff;
+
+/** Whether the text holds an Arabic number character (the Arabic-Indic digits and their separators). */
+function hasArabicNumber(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 0x0600 && bidiClassAt(text, i) === AN) return true;
+  return false;
+}
 
 /** Whether the text holds any right-to-left character (Hebrew, Arabic, Syriac, Thaana, N'Ko, …). */
 export function hasRtl(text: string): boolean {
@@ -448,8 +455,17 @@ export class BidiLineReorderer {
       const last = ranges[ranges.length - 1]!;
       for (let k = 0; k < ranges.length - 1; k++) {
         const run = ranges[k]!;
-        while (run[0] !== 0 && widenable(run[0] - 1)) run[0]--;
-        while (run[1] < n && run[1] !== last[1] && widenable(run[1])) run[1]++;
+        // A surrogate pair is one character: it is taken in whole or not at all.
+        while (run[0] !== 0) {
+          let j = run[0] - 1;
+          if (j > 0 && isLowSurrogate(text.charCodeAt(j)) && isHighSurrogate(text.charCodeAt(j - 1))) j--;
+          if (!widenable(j)) break;
+          run[0] = j;
+        }
+        while (run[1] < n && run[1] !== last[1] && widenable(run[1])) {
+          const j = run[1];
+          run[1] = j + (j + 1 < n && isHighSurrogate(text.charCodeAt(j)) && isLowSurrogate(text.charCodeAt(j + 1)) ? 2 : 1);
+        }
       }
     }
     // The runs kept stay where they are; every stretch before, between and after them is reversed in place.

@@ -88,8 +88,9 @@ describe('bidirectional levels', () => {
     expect(r.rtlText).toBe('\u{10901}\u{10900}');
   });
 
-  it('left-to-right text without right-to-left characters stays at level 0', () => {
+  it('left-to-right text without right-to-left characters stays at level 0, its Arabic-Indic digits at level 2', () => {
     expect(Array.from(resolveBidiLevels('abc 123', false))).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(Array.from(resolveBidiLevels('\u0661\u0662 ab', false))).toEqual([2, 2, 0, 0, 0]);
     expect(hasRtl('abc 123')).toBe(false);
     expect(hasRtl('ab \u0628')).toBe(true);
   });
@@ -112,6 +113,14 @@ describe('reordering a line', () => {
     expect(reorderer.getLogicalToVisualString('\u05d0(\u2a2d\u05d1', true).rtlText).toBe('\u05d1\u2a2e)\u05d0');
     // The state of a call replaces that of the one before.
     expect([...reorderer._ranges.values()]).toEqual([[0, 4]]);
+  });
+
+  it.each([
+    // A run widened over the blanks and symbols beside it takes a surrogate pair whole.
+    ['an emoji after a Latin run', 'abc \u{1F600} \u05e9\u05dc\u05d5\u05dd', 'abc \u{1F600} \u05dd\u05d5\u05dc\u05e9'],
+    ['an emoji before a Latin run', '\u05d0\u05d1 \u{1F600} abc \u05d2 \u{1F600}', '\u05d1\u05d0 \u{1F600} abc \u{1F600} \u05d2'],
+  ])('keeps a surrogate pair whole: %s', (_, line, shown) => {
+    expect(new BidiLineReorderer().getLogicalToVisualString(line, true).rtlText).toBe(shown);
   });
 });
 
