@@ -14,7 +14,6 @@ import type { PdfPage } from '../pages/pdf_page';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
-import { PdfNull } from '../primitives/pdf_null';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
@@ -278,6 +277,24 @@ function standardFont(family: PdfFontFamily, size: number, styles: PdfFontStyle[
 }
 
 /** The internal state of a field, and the save work of the kinds that draw no appearance of their own. */
+/**
+ * The widget dictionaries of a field dictionary: the dictionaries its /Kids refer to, in order (a
+ * kid that resolves to nothing or to no dictionary is no widget); without any, the dictionary
+ * itself (also when it is no widget).
+ */
+export function widgetDictionaries(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary[] {
+  const resolve = (v: IPdfPrimitive | null): IPdfPrimitive | null => (crossTable !== null ? crossTable.getObject(v) : deref(v));
+  const kids = resolve(dictionary.get('Kids'));
+  const out: PdfDictionary[] = [];
+  if (kids instanceof PdfArray) {
+    for (const k of kids.elements) {
+      const d = resolve(k);
+      if (d instanceof PdfDictionary) out.push(d);
+    }
+  }
+  return out.length > 0 ? out : [dictionary];
+}
+
 export class PdfFieldHelper {
   /**
    * The on-state name of a widget: its /AS unless that is "Off", else the first key of its /AP /N
@@ -460,23 +477,16 @@ export class PdfFieldHelper {
   }
 
   /**
-   * The dictionary that carries the widget entries of the field dictionary `dictionary`: the
-   * dictionary itself when it has no kids (or an empty /Kids), else its kid at `widgetIndex`,
-   * resolved through the cross table (the dictionary again when that kid resolves to nothing).
-   * An index past the kids is a RangeError, a kid that is not a dictionary a TypeError.
+   * The dictionary that carries the widget entries of the field dictionary `dictionary`: its
+   * widget at `widgetIndex` in the list `widgetDictionaries` makes of it (the kids that resolve to
+   * a dictionary, else the dictionary itself), the list whose positions the items and the
+   * field's widgets count. An index past that list is a RangeError.
    */
   getWidgetAnnotation(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary {
-    if (!dictionary.containsKey('Kids')) return dictionary;
-    const entry = dictionary.get('Kids');
-    const kids = crossTable !== null ? crossTable.getObject(entry) : deref(entry);
-    if (!(kids instanceof PdfArray) || kids.count === 0) return dictionary;
+    const widgets = widgetDictionaries(dictionary, crossTable);
     const index = this.widgetIndex;
-    if (index < 0 || index >= kids.count) throw new RangeError(`The widget index ${index} is not below the ${kids.count} kids of the field.`);
-    const kidEntry = kids.elements[index] ?? null;
-    const kid = crossTable !== null && kidEntry !== null ? crossTable.getObject(kidEntry) : deref(kidEntry);
-    if (kid === null || kid instanceof PdfNull) return dictionary;
-    if (!(kid instanceof PdfDictionary)) throw new TypeError(`The kid ${index} of the field is not a dictionary.`);
-    return kid;
+    if (index < 0 || index >= widgets.length) throw new RangeError(`The widget index ${index} is not below the ${widgets.length} widgets of the field.`);
+    return widgets[index]!;
   }
 
   /**
@@ -1222,12 +1232,7 @@ export class PdfFieldHelper {
 
   /** Whether the widget the dictionary addresses has the value as a normal appearance state. */
   _containsExportValue(value: string, dictionary: PdfDictionary): boolean {
-    let widget = dictionary;
-    const kids = deref(dictionary.get('Kids'));
-    if (kids instanceof PdfArray && kids.count > 0) {
-      const kid = dictionaryOf(kids.elements[this.widgetIndex] ?? null);
-      if (kid !== null) widget = kid;
-    }
+    const widget = widgetDictionaries(dictionary, this.crossTable)[this.widgetIndex] ?? dictionary;
     const ap = dictionaryOf(widget.get('AP'));
     const n = dictionaryOf(ap?.get('N') ?? null);
     return n !== null && n.containsKey(value);

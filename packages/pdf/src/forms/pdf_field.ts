@@ -33,6 +33,7 @@ import {
   PdfTextBoxFieldHelper,
   onStateName,
   registerFieldLoaders,
+  widgetDictionaries,
 } from './field_helpers';
 import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
 import type { PdfBorderStyle } from '../annotations/pdf_annotation_border';
@@ -280,16 +281,7 @@ export abstract class PdfField implements IPdfWrapper {
    * without kids the dictionary itself (also when it is no widget).
    */
   static _getWidgetAnnotations(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary[] {
-    const resolve = (v: IPdfPrimitive | null): IPdfPrimitive | null => (crossTable !== null ? crossTable.getObject(v) : deref(v));
-    const kids = resolve(dictionary.get('Kids'));
-    const out: PdfDictionary[] = [];
-    if (kids instanceof PdfArray && kids.count > 0) {
-      for (const k of kids.elements) {
-        const d = resolve(k);
-        if (d instanceof PdfDictionary) out.push(d);
-      }
-    }
-    return out.length > 0 ? out : [dictionary];
+    return widgetDictionaries(dictionary, crossTable);
   }
 
   /** The mark written into a check widget's appearance, from its /MK /CA. */

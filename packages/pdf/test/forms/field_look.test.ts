@@ -97,6 +97,29 @@ describe('field colours', () => {
     const [r, g, b] = renderPage(await doc.save()).at(20, 65);
     expect([r > 200, g < 60, b < 60]).toEqual([true, true, true]);
   });
+
+  it('paints each widget of a field in its own look when a kid before them is no widget', async () => {
+    // Object 99 does not exist: the first kid resolves to nothing.
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [6, 7],
+        [
+          '<< /FT /Tx /T (t) /Kids [99 0 R 6 0 R 7 0 R] /V (x) /DA (/Helv 10 Tf 0 g) >>',
+          widget('/Parent 5 0 R /Rect [10 300 110 340] /BS << /W 3 >> /MK << /BC [1 0 0] /BG [0 0 1] >>'),
+          widget('/Parent 5 0 R /Rect [10 200 110 240] /BS << /W 1 >> /MK << /BC [0 1 0] >>'),
+        ],
+      ),
+    });
+    const field = doc.form.fields.at(0) as PdfTextBoxField;
+    expect([...field.items].map((item) => item._helper.borderWidth)).toEqual([3, 1]);
+    field.text = 'y';
+    const bytes = await doc.save();
+    qpdfCheck(bytes);
+    const page = renderPage(bytes);
+    expect(page.at(80, 70)).toEqual([0, 0, 255]);
+    expect(page.at(80, 170)).toEqual([255, 255, 255]);
+  });
 });
 
 describe('the font of a field', () => {
@@ -301,7 +324,7 @@ describe('a widget annotation', () => {
     expect([...dictionary.items.entries()]).toEqual(before);
   });
 
-  it("finds the dictionary that carries a field's widget entries: the field's, or its kid at the widget index", () => {
+  it("finds the dictionary that carries a field's widget entries: the field's, or its widget kid at the widget index", () => {
     const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget('/FT /Tx /T (a) /Rect [10 10 100 30]')]) });
     const helper = doc.form.fields.at(0)._fieldHelper;
     const table = doc._helper.crossTable;
@@ -324,10 +347,16 @@ describe('a widget annotation', () => {
     expect(helper.getWidgetAnnotation(withKids, table)).toBe(second);
     helper.widgetIndex = 2;
     expect(() => helper.getWidgetAnnotation(withKids, table)).toThrow(RangeError);
+    // A kid that is no dictionary is no widget: the index counts the widget kids, as the items do.
     const odd = new PdfArray();
     odd.add(new PdfName('Oops'));
+    odd.add(second);
     helper.widgetIndex = 0;
-    expect(() => helper.getWidgetAnnotation(field(odd), table)).toThrow(TypeError);
+    expect(helper.getWidgetAnnotation(field(odd), table)).toBe(second);
+    const none = new PdfArray();
+    none.add(new PdfName('Oops'));
+    const lone = field(none);
+    expect(helper.getWidgetAnnotation(lone, table)).toBe(lone);
   });
 
   it.each([
