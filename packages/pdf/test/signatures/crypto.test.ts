@@ -920,9 +920,12 @@ describe('RSA', () => {
       expect(MontgomeryModulus.modPowPair([pair[1], pair[0]], [b2, b1], [e2, e1]), label).toEqual([modPow(b2, e2, m2), modPow(b1, e1, m1)]);
     }
     expect([MontgomeryModulus.pair(2n ** 64n, (1n << 1023n) + 1155n), MontgomeryModulus.pair((1n << 1023n) + 1155n, 99n)]).toEqual([null, null]);
-    // Moduli prepared apart at unequal limb counts are no pair.
-    const apart = [MontgomeryModulus.of(ones(1024n))!, MontgomeryModulus.of(ones(520n))!] as const;
-    expect(() => MontgomeryModulus.modPowPair([...apart], [2n, 2n], [3n, 3n])).toThrow('one limb count');
+    // Moduli prepared apart are no pair, at unequal limb counts or at one.
+    for (const apart of [
+      [MontgomeryModulus.of(ones(1024n))!, MontgomeryModulus.of(ones(520n))!],
+      [MontgomeryModulus.of(ones(1024n))!, MontgomeryModulus.of(ones(1023n))!],
+    ] as const)
+      expect(() => MontgomeryModulus.modPowPair([...apart], [2n, 2n], [3n, 3n])).toThrow('prepared as one');
   });
 
   it('raises to powers by windows as square and multiply does', () => {

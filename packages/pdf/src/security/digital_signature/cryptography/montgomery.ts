@@ -481,11 +481,13 @@ function powersFunction(n: number, banks: number): { params: number[]; locals: n
 interface Kernel {
   /** Bits a limb. */
   width: number;
+  /** Whether it holds the functions on both banks. */
+  pair: boolean;
   memory: WebAssembly.Memory;
   multiply: (out: number, a: number, b: number, modulus: number) => void;
   square: (out: number, a: number, modulus: number) => void;
   select: (out: number, table: number, index: number) => void;
-  /** `square` on both banks at once (addresses in the first). */
+  /** `square` on both banks at once (addresses in the first); in a pair's kernel only, as `powers2`. */
   square2: (out: number, a: number, modulus: number) => void;
   /** The exponentiation's windows from the digits in memory, in one bank or in two. */
   powers: (windows: number, first: number) => void;
@@ -509,21 +511,33 @@ function layout(n: number): { moduli: number; table: number; x: number; t: numbe
   return { moduli, table, x, t: x + s, one: x + 2 * s, bank, digits: 2 * bank };
 }
 
-/** The compiled kernel for n limbs of `width` bits, or null where the host cannot run it. */
-function kernel(n: number, width: number): Kernel | null {
-  const key = `${width}/${n}`;
+/**
+ * The compiled kernel for n limbs of `width` bits, or null where the host cannot run it; with
+ * the functions on both banks where `pair` (which a single modulus, such as a key's own for the
+ * check, does without: they would take longest to compile).
+ */
+function kernel(n: number, width: number, pair: boolean): Kernel | null {
+  const key = `${width}/${n}${pair ? '/2' : ''}`;
   let k = _kernels.get(key);
   if (k !== undefined) return k;
   const { bank } = layout(n);
+  const single = [
+    { name: 'multiply', ...multiplyFunction(n, width) },
+    { name: 'square', ...squareFunction(n, [0], width) },
+    { name: 'select', ...selectFunction(n) },
+  ];
   const instance = instantiate(
-    wasmModule(Math.ceil((2 * bank + 2 * maxWindows) / 65536), [
-      { name: 'multiply', ...multiplyFunction(n, width) },
-      { name: 'square', ...squareFunction(n, [0], width) },
-      { name: 'select', ...selectFunction(n) },
-      { name: 'square2', ...squareFunction(n, [0, bank], width) },
-      { name: 'powers', ...powersFunction(n, 1) },
-      { name: 'powers2', ...powersFunction(n, 2) },
-    ]),
+    wasmModule(
+      Math.ceil((2 * bank + 2 * maxWindows) / 65536),
+      pair
+        ? [
+            ...single,
+            { name: 'square2', ...squareFunction(n, [0, bank], width) },
+            { name: 'powers', ...powersFunction(n, 1) },
+            { name: 'powers2', ...powersFunction(n, 2) },
+          ]
+        : [...single, { name: 'powers', ...powersFunction(n, 1) }],
+    ),
   );
   const e = instance?.exports;
   k =
@@ -531,6 +545,7 @@ function kernel(n: number, width: number): Kernel | null {
       ? null
       : {
           width,
+          pair,
           memory: e.memory as WebAssembly.Memory,
           multiply: e.multiply as Kernel['multiply'],
           square: e.square as Kernel['square'],
@@ -629,8 +644,8 @@ export class MontgomeryModulus {
    * The prepared form of a modulus, or null where it does not suit the kernel or the host has
    * none. `n` asks for more limbs than the modulus needs (an even count; R only grows).
    */
-  private static _of(modulus: bigint, { n, width }: { n: number; width: number }): MontgomeryModulus | null {
-    const k = kernel(n, width);
+  private static _of(modulus: bigint, { n, width }: { n: number; width: number }, pair: boolean): MontgomeryModulus | null {
+    const k = kernel(n, width, pair);
     if (k === null) return null;
     const limbs = new Uint32Array(stride(n) / 4);
     writeLimbs(limbs, 0, n, modulus, width);
@@ -643,7 +658,7 @@ export class MontgomeryModulus {
   /** The prepared form of a modulus, or null where it does not suit the kernel or the host has none. */
   static of(modulus: bigint): MontgomeryModulus | null {
     const shape = limbsFor(modulus);
-    return shape === null ? null : MontgomeryModulus._of(modulus, shape);
+    return shape === null ? null : MontgomeryModulus._of(modulus, shape, false);
   }
 
   /**
@@ -654,8 +669,8 @@ export class MontgomeryModulus {
     if (limbsFor(first) === null || limbsFor(second) === null) return null;
     // The wider modulus's limbs serve the narrower too.
     const shape = limbsFor(first > second ? first : second)!;
-    const a = MontgomeryModulus._of(first, shape);
-    const b = MontgomeryModulus._of(second, shape);
+    const a = MontgomeryModulus._of(first, shape, true);
+    const b = MontgomeryModulus._of(second, shape, true);
     return a === null || b === null ? null : [a, b];
   }
 
@@ -674,7 +689,7 @@ export class MontgomeryModulus {
    * windows as the longer needs (the shorter with leading zero digits).
    */
   static modPowPair(moduli: [MontgomeryModulus, MontgomeryModulus], bases: [bigint, bigint], exponents: [bigint, bigint]): [bigint, bigint] {
-    if (moduli[0]._kernel !== moduli[1]._kernel) throw argumentError('The moduli of a pair have one limb count', 'moduli', moduli);
+    if (moduli[0]._kernel !== moduli[1]._kernel || !moduli[0]._kernel.pair) throw argumentError('The moduli of a pair are prepared as one', 'moduli', moduli);
     return MontgomeryModulus._powers(moduli, bases, exponents) as [bigint, bigint];
   }
 
