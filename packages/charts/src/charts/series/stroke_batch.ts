@@ -300,11 +300,19 @@ export class StrokeBatch {
       if (!sameRun) sameRun = this._source != null && samePaint(this._source, paint);
       const x2 = xe * ((xs[i + 1]! - x0) / xd);
       const y2 = ye * (1 - (ys[i + 1]! - y0) / yd);
-      if (x1 !== x1 || y1 !== y1 || x2 !== x2 || y2 !== y2 || x1 !== this._penX || y1 !== this._penY || !sameRun) {
+      if (x1 !== x1 || y1 !== y1 || x2 !== x2 || y2 !== y2) {
         this.line(paint, x1, y1, x2, y2);
         i++;
         x1 = x2;
         y1 = y2;
+        continue;
+      }
+      if (x1 !== this._penX || y1 !== this._penY || !sameRun) {
+        // A new contour (or run) from this position: what `line` adds for the pair, less the
+        // pair's end, which the stretch then takes with the positions after it.
+        this._use(paint);
+        this._moveIfNeeded(x1, y1);
+        sameRun = true;
         continue;
       }
       const j = this._feedValues(xs, ys, i + 1, to, x0, xd, xe, y0, yd, ye);
@@ -348,7 +356,8 @@ export class StrokeBatch {
     ye: number,
   ): number {
     let j = from;
-    while (this._first >= 0 && j <= to && this._n < kMaxVerbs) {
+    // A column of the position before `from` alone is the one the loop below starts with.
+    while (this._first >= 0 && this._first !== this._n - 1 && j <= to && this._n < kMaxVerbs) {
       const x = xe * ((xs[j]! - x0) / xd);
       const y = ye * (1 - (ys[j]! - y0) / yd);
       if (x !== x || y !== y) return j;
