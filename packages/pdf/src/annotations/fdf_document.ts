@@ -282,7 +282,7 @@ class ByteChunks {
   }
 }
 
-/** Every annotation but links and widgets, each with the objects it refers to, then the catalog and the trailer. */
+/** Every annotation but links (widgets that belong to no field and dictionaries without /Subtype too), each with the objects it refers to, then the catalog and the trailer. */
 export function exportFdf(document: PdfDocument): Uint8Array {
   const out = new ByteChunks();
   out.text(`%FDF-1.2${crlf}`);
@@ -290,10 +290,7 @@ export function exportFdf(document: PdfDocument): Uint8Array {
   const annotID: string[] = [];
   for (let i = 0; i < document.pages.count; i++) {
     const page = document.pages.at(i);
-    const list = page._helper.annotationDictionaries.filter((d) => {
-      const subtype = deref(d.get('Subtype'));
-      return subtype instanceof PdfName && !document._helper.isLinkAnnotation(d) && subtype.name !== 'Widget';
-    });
+    const list = page._helper.annotationDictionaries.filter((d) => !document._helper.isLinkAnnotation(d));
     // A popup is written with the annotation it belongs to (its /Popup); listed again on its own, it would be
     // imported twice, the second time as its own parent.
     const nested = new Set<IPdfPrimitive>();
@@ -303,8 +300,8 @@ export function exportFdf(document: PdfDocument): Uint8Array {
     }
     for (const d of list) {
       if (nested.has(d)) continue;
-      const subtype = deref(d.get('Subtype')) as PdfName;
-      const result = new FdfDocument(d, page).exportAnnotations(next, annotID, i, subtype.name === 'Stamp');
+      const subtype = deref(d.get('Subtype'));
+      const result = new FdfDocument(d, page).exportAnnotations(next, annotID, i, subtype instanceof PdfName && subtype.name === 'Stamp');
       out.bytes(result.exportData);
       next = result.currentID;
     }
