@@ -147,28 +147,70 @@ function carryOn(c: WasmCode, p: number, offset: number, vectors: number, width:
   }
 }
 
-/** The scalar steps of the rows of one bank (its own locals), on the columns at local `pt`. */
-function rowSteps(c: WasmCode, pt: number, inverse: number, t: number, offset: number, width: number) {
+/** The locals and place of one bank's scalar chain. */
+interface Chain {
+  /** The local holding the address of the columns' first (column i). */
+  pt: number;
+  /** The local holding the modulus's address. */
+  pn: number;
+  inverse: number;
+  /** Column i in full on entry (carries in); column i + 2 in full after both rows on exit. */
+  t: number;
+  m0: number;
+  m1: number;
+  offset: number;
+  width: number;
+}
+
+/**
+ * The scalar chain of a pair of rows in one bank: m = -(column i)·N^-1 and m' for column i + 1
+ * mod 2^w, the columns i + 1 and i + 2 read as they lie in memory (without the carries).
+ * `product` adds a[i]·b and a[i + 1]·b to those columns first (a's limbs in two locals, b's
+ * address in the third), for a product; a square's own products are in the columns already.
+ */
+function reductionDigits(c: WasmCode, { pt, pn, inverse, t, m0, m1, offset, width }: Chain, product?: [number, number, number]): void {
   const mask = maskOf(width);
-  return {
-    /** t += x·limb k of the number at local `number`. */
-    times(x: number, number: number, k: number): void {
-      c.get(x)
-        .get(number)
-        .mem(op.i64Load32u, 2, offset + 4 * k)
-        .emit(op.i64Mul, op.i64Add);
-    },
-    /** Adds column k (from the one at `pt`) as it lies in memory. */
-    column(k: number): void {
-      c.get(pt)
-        .mem(op.i64Load, 3, offset + 8 * k)
-        .emit(op.i64Add);
-    },
-    /** m = -t·N^-1 mod 2^width. */
-    low(m: number): void {
-      c.get(t).i64(mask).emit(op.i64And).get(inverse).emit(op.i64Mul).i64(mask).emit(op.i64And).set(m);
-    },
+  /** Adds x·limb k of the number at local `number`. */
+  const times = (x: number, number: number, k: number): void => {
+    c.get(x)
+      .get(number)
+      .mem(op.i64Load32u, 2, offset + 4 * k)
+      .emit(op.i64Mul, op.i64Add);
   };
+  /** Adds column k (from the one at `pt`) as it lies in memory. */
+  const column = (k: number): void => {
+    c.get(pt)
+      .mem(op.i64Load, 3, offset + 8 * k)
+      .emit(op.i64Add);
+  };
+  const low = (m: number): void => {
+    c.get(t).i64(mask).emit(op.i64And).get(inverse).emit(op.i64Mul).i64(mask).emit(op.i64And).set(m);
+  };
+  const [a0, a1, pb] = product ?? [0, 0, 0];
+  if (product) {
+    c.get(t);
+    times(a0, pb, 0);
+    c.set(t);
+  }
+  low(m0);
+  // Column i + 1 in full after row i, which gives m'; then column i + 2 in full after both
+  // rows: the chain from pair to pair stays in registers. Column i + k takes the carry of the
+  // column before (t plus the last digit's m·N[0]) and m·N[k] + m'·N[k - 1] (+ a[i]·b[k] +
+  // a[i + 1]·b[k - 1]).
+  for (const k of [1, 2]) {
+    c.get(t);
+    times(k === 1 ? m0 : m1, pn, 0);
+    c.i64(width).emit(op.i64ShrU);
+    column(k);
+    if (product) {
+      times(a0, pb, k);
+      times(a1, pb, k - 1);
+    }
+    times(m0, pn, k);
+    if (k === 2) times(m1, pn, 1);
+    c.set(t);
+    if (k === 1) low(m1);
+  }
 }
 
 /**
@@ -180,7 +222,6 @@ function multiplyFunction(n: number, width: number): { params: number[]; locals:
   const [pout, pa, pb, pn, a0, a1, m0, m1, inverse, pt, end, t, pb1, pn1] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13];
   const [va0, va1, vm0, vm1, vb0, vb1, vn0, vn1, spare] = [14, 15, 16, 17, 18, 19, 20, 21, 22];
   const c = new WasmCode();
-  const { times, column, low } = rowSteps(c, pt, inverse, t, 0, width);
   start(c, n, pn, inverse, 0);
   c.get(pb).i32(4).emit(op.i32Sub).set(pb1);
   c.get(pn).i32(4).emit(op.i32Sub).set(pn1);
@@ -200,31 +241,7 @@ function multiplyFunction(n: number, width: number): { params: number[]; locals:
   }
   c.get(pa).mem(op.i64Load32u, 2, 0).set(a0);
   c.get(pa).mem(op.i64Load32u, 2, 4).set(a1);
-  // m = -(column i + a[i]·b[0])·N^-1 mod 2^w.
-  c.get(t);
-  times(a0, pb, 0);
-  c.set(t);
-  low(m0);
-  // Column i + 1 in full after row i, with a[i + 1]·b[0]: then m'.
-  c.get(t);
-  times(m0, pn, 0);
-  c.i64(width).emit(op.i64ShrU);
-  column(1);
-  times(a0, pb, 1);
-  times(m0, pn, 1);
-  times(a1, pb, 0);
-  c.set(t);
-  low(m1);
-  // Column i + 2 in full after both rows: the chain from pair to pair stays in registers.
-  c.get(t);
-  times(m1, pn, 0);
-  c.i64(width).emit(op.i64ShrU);
-  column(2);
-  times(a0, pb, 2);
-  times(m0, pn, 2);
-  times(a1, pb, 1);
-  times(m1, pn, 1);
-  c.set(t);
+  reductionDigits(c, { pt, pn, inverse, t, m0, m1, offset: 0, width }, [a0, a1, pb]);
   for (const [x, v] of [
     [a0, va0],
     [a1, va1],
@@ -365,22 +382,7 @@ function squareFunction(n: number, offsets: number[], width: number): { params: 
       .set(t);
   c.emit(op.loop, 0x40);
   for (const { offset, m, m1, inverse, t, vm, vm1 } of banks) {
-    const { times, column, low } = rowSteps(c, pt, inverse, t, offset, width);
-    low(m);
-    c.get(t);
-    times(m, pn, 0);
-    c.i64(width).emit(op.i64ShrU);
-    column(1);
-    times(m, pn, 1);
-    c.set(t);
-    low(m1);
-    c.get(t);
-    times(m1, pn, 0);
-    c.i64(width).emit(op.i64ShrU);
-    column(2);
-    times(m, pn, 2);
-    times(m1, pn, 1);
-    c.set(t);
+    reductionDigits(c, { pt, pn, inverse, t, m0: m, m1, offset, width });
     c.get(m).emit(op.i32WrapI64).v(simd.i32x4Splat).set(vm);
     c.get(m1).emit(op.i32WrapI64).v(simd.i32x4Splat).set(vm1);
   }
