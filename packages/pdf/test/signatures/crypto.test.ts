@@ -559,6 +559,10 @@ describe('ciphers', () => {
     }
     expect(() => _DesedeAlgorithmParameter.fixKey(new Uint8Array(24), 20)).toThrow('Bad length for DESede key');
     expect(hex(new _DesedeAlgorithmParameter(new Uint8Array([...good, ...flipped]), 16).keys)).toBe('0123456789abcdef' + hex(flipped) + '0123456789abcdef');
+    // A key of the first bytes is checked on the bytes given, not again on the bytes it keeps.
+    const short = _DataEncryptionParameter.fromLengthValue(good, 4);
+    expect([short instanceof _DataEncryptionParameter, hex(short.keys)]).toEqual([true, '01234567']);
+    expect(() => _DataEncryptionParameter.fromLengthValue(new Uint8Array([...weak, 1]), 4)).toThrow('Invalid Data Encryption keys creation');
   });
 });
 

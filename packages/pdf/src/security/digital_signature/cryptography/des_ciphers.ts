@@ -298,11 +298,15 @@ export class _DataEncryptionParameter extends KeyParameter {
     if (_DataEncryptionParameter.checkKey(bytes, 0)) throw argumentError('Invalid Data Encryption keys creation', 'keys', bytes);
   }
 
-  /** A DES key parameter of the first `length` bytes. */
+  /**
+   * A DES key parameter of the first `length` bytes. The check is made on the bytes given: the
+   * kept ones are not checked again, so a length below 8 keeps its bytes.
+   */
   static override fromLengthValue(bytes: Uint8Array, length: number): _DataEncryptionParameter {
     if (length < 0 || length > bytes.length) throw argumentError('Out of range', 'length', length);
     if (_DataEncryptionParameter.checkKey(bytes, 0)) throw argumentError('Invalid Data Encryption keys creation', 'keys', bytes);
-    return new _DataEncryptionParameter(bytes.slice(0, length));
+    // The key parameter's own constructor alone, with this class as the instance's kind.
+    return Reflect.construct(KeyParameter, [bytes.slice(0, length)], _DataEncryptionParameter) as _DataEncryptionParameter;
   }
 
   /** Whether the 8 bytes at the offset are one of the listed keys, parity bits included. */
