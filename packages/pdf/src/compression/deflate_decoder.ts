@@ -655,7 +655,8 @@ class Decoder {
   }
 
   private _header(): void {
-    if (this._end < 2) throw new ArgumentError('Header of the stream can not be read.', 'header', this._end === 1 ? this._src[0]! : -1);
+    // Fewer than two bytes: the two reads of the header give no 16-bit value (-1).
+    if (this._end < 2) throw new ArgumentError('Header of the stream can not be read.', 'header', -1);
     const h = (this._src[0]! << 8) | this._src[1]!;
     if (h % 31 !== 0) throw new ArgumentError('Header checksum illegal', 'header', h);
     if ((h & 0x0f00) !== 0x0800) throw new ArgumentError('Unsupported compression method.', 'header', h);

@@ -324,14 +324,15 @@ describe('damaged zlib data', () => {
 
 describe('zlib headers and first blocks', () => {
   it.each([
-    [[0x78, 0x9d], 'Header checksum illegal'],
-    [[0x78, 0x20], 'Custom dictionary is not supported at the moment.'],
-    [[0x88, 0x1c], 'Unsupported window size for deflate compression method.'],
-    [[0x79, 0x18], 'Unsupported compression method.'],
-    [[0x78], 'Header of the stream can not be read.'],
-  ])('header %j fails with "%s"', (bytes, message) => {
+    [[0x78, 0x9d], 'Header checksum illegal', 0x789d],
+    [[0x78, 0x20], 'Custom dictionary is not supported at the moment.', 0x7820],
+    [[0x88, 0x1c], 'Unsupported window size for deflate compression method.', 0x881c],
+    [[0x79, 0x18], 'Unsupported compression method.', 0x7918],
+    [[0x78], 'Header of the stream can not be read.', -1],
+  ])('header %j fails with "%s", the header value attached', (bytes, message, value) => {
     expect(() => zlibDecompress(bytes)).toThrow(ArgumentError);
     expect(() => zlibDecompress(bytes)).toThrow(message);
+    expect(() => zlibDecompress(bytes)).toThrow(expect.objectContaining({ invalidValue: value }));
   });
 
   it('decodes a stream without its checksum trailer, and a bare header to nothing', () => {
