@@ -169,6 +169,8 @@ export class PdfPageHelper {
     return out;
   }
   private readonly _templateLayers: PdfPageLayer[] = [];
+  /** The entries of /Contents that wrapped the page for its template layers at the last save. */
+  private readonly _templateWrapping: unknown[] = [];
   /** The size of a new page added with a size of its own (it then carries its own /MediaBox). */
   ownSize: PdfSize | null = null;
 
@@ -312,6 +314,10 @@ export class PdfPageHelper {
       const layer = PdfPageLayerHelper.fromClipPageTemplate(this.base);
       const previous = this.base._existingLayers;
       const layers = new PdfPageLayerCollection(this.base);
+      // The new collection wraps the page's content so far in "q" and "Q": the next save takes
+      // that pair off with the template layers, so the wrapping does not grow with every save.
+      const elements = this.contents.elements;
+      if (elements.length >= 2) this._templateWrapping.push(elements[0]!, elements[elements.length - 1]!);
       // The page's own layers stay listed (their content is already on the page), so that
       // drawing after a save still reaches the default layer rather than a template layer.
       if (previous !== null) layers._helper.layers.push(...previous._helper.layers);
@@ -331,8 +337,10 @@ export class PdfPageHelper {
       this.beginSaveCallbacks.delete(layer);
     }
     const contents = this.contents;
-    contents.elements = contents.elements.filter((e) => !streams.has(PdfDictionary.deref(e)));
+    const wrapping = new Set<unknown>(this._templateWrapping);
+    contents.elements = contents.elements.filter((e) => !streams.has(PdfDictionary.deref(e)) && !wrapping.has(e));
     contents.changed = true;
+    this._templateWrapping.length = 0;
     const layers = this.base._existingLayers;
     if (layers !== null) {
       const list = layers._helper.layers;

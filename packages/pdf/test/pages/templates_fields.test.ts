@@ -71,6 +71,10 @@ describe('page templates and automatic fields', () => {
     expect(pageText(again, 3)).toContain('Page 3 of 5');
     expect(pageText(again, 1)).toContain('Late note');
     expect(pageText(again, 1).match(/Quarterly report/g)).toHaveLength(1);
+    // The content the templates' layers wrap in "q" and "Q" is wrapped once, however often it is saved.
+    const entries = first._helper.contents.count;
+    doc.saveSync();
+    expect(first._helper.contents.count).toBe(entries);
   });
 
   it('draw the fields placed on a page of its own as well as those of its templates, once on every save', () => {
