@@ -191,11 +191,22 @@ function name(text: string): number[] {
 
 /**
  * A module of functions without results over one exported memory ("memory") of `pages`
- * 64 KiB pages. Functions are exported under their names.
+ * 64 KiB pages. Functions are exported under their names. The function bodies, by far the
+ * largest part, are copied once, into the module's bytes.
  */
 export function wasmModule(pages: number, functions: WasmFunction[]): Uint8Array {
   const types = functions.map((f) => [0x60, ...vector(f.params.map((p) => [p])), 0]);
-  const bodies = functions.map((f) => {
+  const exports = [[...name('memory'), 2, 0], ...functions.map((f, i) => [...name(f.name), 0, ...uleb(i)])];
+  const parts: ArrayLike<number>[] = [
+    [0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00],
+    section(1, vector(types)),
+    section(3, vector(functions.map((_, i) => uleb(i)))),
+    section(5, vector([[0, ...uleb(pages)]])),
+    section(7, vector(exports)),
+  ];
+  // The code section: each body is its size, its locals by runs of one type, its code, end.
+  const code: ArrayLike<number>[] = [uleb(functions.length)];
+  for (const f of functions) {
     const groups: number[][] = [];
     for (let i = 0; i < f.locals.length;) {
       let j = i;
@@ -203,19 +214,18 @@ export function wasmModule(pages: number, functions: WasmFunction[]): Uint8Array
       groups.push([...uleb(j - i), f.locals[i]!]);
       i = j;
     }
-    const content = [...vector(groups), ...f.body.bytes, op.end];
-    return [...uleb(content.length), ...content];
-  });
-  const exports = [[...name('memory'), 2, 0], ...functions.map((f, i) => [...name(f.name), 0, ...uleb(i)])];
-  const bytes = [
-    ...[0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00],
-    ...section(1, vector(types)),
-    ...section(3, vector(functions.map((_, i) => uleb(i)))),
-    ...section(5, vector([[0, ...uleb(pages)]])),
-    ...section(7, vector(exports)),
-    ...section(10, vector(bodies)),
-  ];
-  return Uint8Array.from(bytes);
+    const locals = vector(groups);
+    code.push(uleb(locals.length + f.body.bytes.length + 1), locals, f.body.bytes, [op.end]);
+  }
+  const codeLength = code.reduce((sum, part) => sum + part.length, 0);
+  parts.push([10, ...uleb(codeLength)], ...code);
+  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
 }
 
 /**
