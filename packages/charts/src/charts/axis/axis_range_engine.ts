@@ -324,7 +324,8 @@ export abstract class RenderAxisRange extends RenderAxisSettings {
    * A loop that maps values itself (say while reducing them) gets the very pixels from them.
    */
   pixelScale(range: DoubleRange | null = this.visibleRange): PixelScale | null {
-    if (this.pointToPixel !== RenderAxisRange.prototype.pointToPixel) return null;
+    // An axis that maps its values another way maps them in its own loop.
+    if (this.pointToPixel !== RenderAxisRange.prototype.pointToPixel || this.pointsToPixels !== RenderAxisRange.prototype.pointsToPixels) return null;
     const r = range ?? this.visibleRange;
     if (r == null || this._isInversed) return null;
     const vertical = this._isVertical;
