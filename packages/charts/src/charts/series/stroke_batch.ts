@@ -168,10 +168,18 @@ export class StrokeBatch {
       const y1 = ys[i]!;
       const x2 = xs[i + 1]!;
       const y2 = ys[i + 1]!;
-      // A pair that a line call would leave out, or one that starts a new contour, goes through `line`.
-      if (x1 !== x1 || y1 !== y1 || x2 !== x2 || y2 !== y2 || x1 !== this._penX || y1 !== this._penY || !sameRun) {
+      // A pair that a line call would leave out goes through `line`.
+      if (x1 !== x1 || y1 !== y1 || x2 !== x2 || y2 !== y2) {
         this.line(paint, x1, y1, x2, y2);
         i++;
+        continue;
+      }
+      if (x1 !== this._penX || y1 !== this._penY || !sameRun) {
+        // A new contour (or run) from this position: what `line` adds for the pair, less the
+        // pair's end, which the stretch then takes with the positions after it.
+        this._use(paint);
+        this._moveIfNeeded(x1, y1);
+        sameRun = true;
         continue;
       }
       // Positions continuing from the one before, each into the stretch, up to its limit or a
@@ -201,8 +209,9 @@ export class StrokeBatch {
   private _feed(xs: ArrayLike<number>, ys: ArrayLike<number>, from: number, to: number): number {
     let j = from;
     // A column left open by an earlier addition goes on position by position until the next
-    // one starts: the loop below holds only columns of its own positions.
-    while (this._first >= 0 && j <= to && this._n < kMaxVerbs) {
+    // one starts: the loop below holds only columns of its own positions. A column of the
+    // position before `from` alone is one of them.
+    while (this._first >= 0 && this._first !== this._n - 1 && j <= to && this._n < kMaxVerbs) {
       const x = xs[j]!;
       const y = ys[j]!;
       if (x !== x || y !== y) return j;
