@@ -1183,13 +1183,13 @@ export class PdfFieldHelper {
 
   /**
    * Applies an imported value: a string, or a list whose first element is the single value (an
-   * empty list applies nothing). The kind comes from /FT; a read-only field takes none.
+   * empty list applies nothing). The kind comes from /FT; what a read-only field takes is its
+   * kind's setter's to decide (a text box none, a choice field its /V, a check box its state).
    */
   importFieldValue(value: string | readonly string[]): void {
     const values = typeof value === 'string' ? [value] : [...value];
     const first = values[0];
-    // Imported data leaves a read-only field as it is, whatever its kind.
-    if (first === undefined || this.field.readOnly) return;
+    if (first === undefined) return;
     switch (this._fieldType) {
       case 'Tx':
         if (this instanceof PdfTextBoxFieldHelper) this.field.text = first;

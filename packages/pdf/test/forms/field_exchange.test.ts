@@ -6,6 +6,8 @@ import { PdfFormHelper } from '../../src/forms/pdf_form';
 import { PdfCheckBoxField, PdfListBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import { everyFieldForm, handForm, pdfjsFields } from './form_support';
 import { DataFormat } from '../../src/forms/enums';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfString } from '../../src/primitives/pdf_string';
 
 async function fixture(): Promise<PdfDocument> {
   return new PdfDocument({ inputBytes: await everyFieldForm() });
@@ -53,6 +55,32 @@ describe('field values for the exchange formats', () => {
     }
     agree._fieldHelper.importFieldValue(agree.items.at(0).onValue);
     expect(agree.isChecked).toBe(true);
+  });
+
+  it("hands a read-only field's imported value to its kind's setter", () => {
+    const w = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 /Ff 1 /Rect [10 10 30 30] ${rest} >>`;
+    const objects = [
+      w('/FT /Tx /T (text) /V (old)'),
+      w('/FT /Ch /Ff 131073 /T (combo) /Opt [(a) (b)] /V (a) /I [0]'),
+      w('/FT /Btn /T (check) /V /Off /AS /Off /AP << /N << /Yes 8 0 R /Off 8 0 R >> >>'),
+      '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 0 >>\nstream\n\nendstream',
+    ];
+    const doc = new PdfDocument({ inputBytes: handForm([5, 6, 7], [5, 6, 7], objects) });
+    const fields = doc.form.fields;
+    importFormValues(
+      doc.form,
+      [
+        ['text', 'new'],
+        ['combo', 'b'],
+        ['check', 'Yes'],
+      ],
+      false,
+    );
+    // A read-only text box ignores the text; a read-only combo box takes /V and keeps /I; isChecked writes a read-only box.
+    expect((fields.byName('text') as PdfTextBoxField).text).toBe('old');
+    const combo = fields.byName('combo')!._fieldHelper.dictionary;
+    expect([(combo.get('V') as PdfString).value, (combo.get('I') as PdfArray).count]).toEqual(['b', 1]);
+    expect((fields.byName('check') as PdfCheckBoxField).isChecked).toBe(true);
   });
 
   it('leaves fields alone for empty lists and reports unknown names', async () => {
