@@ -340,12 +340,14 @@ export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
     this.setCheckboxValue(isChecked);
     this.report(old, isChecked);
   }
-  setCheckboxValue(isChecked: boolean): void {
+  /** `force`: also into a read-only box (an import writes the model's value back there). */
+  setCheckboxValue(isChecked: boolean, force = false): void {
     // The library writes a read-only box when told to; the viewer's editors leave it as it is.
-    if (this.pdfField.readOnly) return;
+    if (this.pdfField.readOnly && !force) return;
     const f = this.formField;
     f._isChecked = isChecked;
-    if (!this.item) {
+    // A field of one widget is written whole (its /V with its widget's state).
+    if (!this.item || (force && (f.children?.length ?? 0) === 0)) {
       this.pdfField.isChecked = isChecked;
       return;
     }
@@ -411,8 +413,8 @@ export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
     this.setComboBoxValue(item);
     this.report(old, item);
   }
-  setComboBoxValue(item: string): void {
-    if (this.pdfField.readOnly) return;
+  setComboBoxValue(item: string, force = false): void {
+    if (this.pdfField.readOnly && !force) return;
     this.formField._selectedItem = item;
     const index = [...this.pdfField.items].findIndex((i) => i.text === item);
     if (index >= 0) this.pdfField.selectedIndex = index;
@@ -450,8 +452,8 @@ export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
     this.setListBoxValue(selection);
     this.report(old, selection);
   }
-  setListBoxValue(items: readonly string[]): void {
-    if (this.pdfField.readOnly) return;
+  setListBoxValue(items: readonly string[], force = false): void {
+    if (this.pdfField.readOnly && !force) return;
     this.formField._selectedItems = [...items];
     const options = [...this.pdfField.items];
     this.pdfField.selectedIndexes = items.map((t) => options.findIndex((o) => o.text === t));
@@ -695,14 +697,17 @@ function documentValueOf(field: PdfFormField): unknown {
   return undefined;
 }
 
-/** Writes `value` into the model object and its PDF field without reporting a change, and redraws the field. */
-function writeFieldValue(field: PdfFormField, value: unknown): void {
+/**
+ * Writes `value` into the model object and its PDF field without reporting a change, and redraws
+ * the field; `force` writes a read-only field too.
+ */
+function writeFieldValue(field: PdfFormField, value: unknown, force = false): void {
   const h = field._helper;
   if (field instanceof PdfTextFormField) (h as PdfTextFormFieldHelper).setTextBoxValue(value as string);
-  else if (field instanceof PdfCheckboxFormField) (h as PdfCheckboxFormFieldHelper).setCheckboxValue(value as boolean);
+  else if (field instanceof PdfCheckboxFormField) (h as PdfCheckboxFormFieldHelper).setCheckboxValue(value as boolean, force);
   else if (field instanceof PdfRadioFormField) (h as PdfRadioFormFieldHelper).setRadioButtonValue(value as string);
-  else if (field instanceof PdfComboBoxFormField) (h as PdfComboBoxFormFieldHelper).setComboBoxValue(value as string);
-  else if (field instanceof PdfListBoxFormField) (h as PdfListBoxFormFieldHelper).setListBoxValue(value as string[]);
+  else if (field instanceof PdfComboBoxFormField) (h as PdfComboBoxFormFieldHelper).setComboBoxValue(value as string, force);
+  else if (field instanceof PdfListBoxFormField) (h as PdfListBoxFormFieldHelper).setListBoxValue(value as string[], force);
   h.rebuild();
 }
 
@@ -717,7 +722,9 @@ function writeFieldValue(field: PdfFormField, value: unknown): void {
 export function importFormFieldValue(field: PdfFormField): { formField: PdfFormField; oldValue: unknown; newValue: unknown } | null {
   if (field instanceof PdfSignatureFormField) return null;
   const old = valueOf(field);
-  const widgetOfGroup = field instanceof PdfCheckboxFormField && field.children !== null;
+  // A widget of a check box with several widgets takes the imported state, read-only or not; a
+  // field of one widget is no group, and a read-only one keeps its value as every other kind does.
+  const widgetOfGroup = field instanceof PdfCheckboxFormField && field.children !== null && field.children.length > 0;
   const value = documentValueOf(field);
   const offered =
     field instanceof PdfRadioFormField
@@ -726,7 +733,8 @@ export function importFormFieldValue(field: PdfFormField): { formField: PdfFormF
         ? field.items.includes(value as string)
         : true;
   if ((field.readOnly && !widgetOfGroup) || !offered) {
-    writeFieldValue(field, old);
+    // The import may have written a read-only field (its kind's setter decides): the model's value goes back.
+    writeFieldValue(field, old, field.readOnly);
     return null;
   }
   writeFieldValue(field, value);
