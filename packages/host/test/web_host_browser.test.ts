@@ -181,4 +181,26 @@ describe('web host in chromium', () => {
     expect(messages.filter((m) => /fake worker/i.test(m))).toEqual([]);
     expect(workers.some((url) => /pdf\.worker/.test(url))).toBe(true);
   });
+
+  it('draws a page while no animation frame comes (a tab in the background, frames held up)', async () => {
+    const doc = await PDFDocument.create();
+    doc.addPage([200, 100]).drawRectangle({ x: 0, y: 0, width: 100, height: 100, color: rgb(1, 0, 0) });
+    const bytes = Array.from(await doc.save());
+    const r = await page.evaluate(async (pdf) => {
+      const { services } = (window as unknown as { qx: Qx }).qx;
+      const ch = new services.MethodChannel('tarvex_pdfviewer');
+      await ch.invokeMethod('initializePdfRenderer', { documentBytes: new Uint8Array(pdf), documentID: 'w2' });
+      const frames = window.requestAnimationFrame;
+      window.requestAnimationFrame = () => 0;
+      try {
+        const drawn = ch.invokeMethod('getImage', { index: 1, scale: 1, documentID: 'w2' }) as Promise<Uint8Array>;
+        const raw = await Promise.race([drawn, new Promise<null>((resolve) => setTimeout(() => resolve(null), 3000))]);
+        return raw && Array.from(raw.slice(12 + (50 * 200 + 50) * 4, 12 + (50 * 200 + 50) * 4 + 3));
+      } finally {
+        window.requestAnimationFrame = frames;
+        await ch.invokeMethod('closeDocument', 'w2');
+      }
+    }, bytes);
+    expect(r).toEqual([255, 0, 0]);
+  });
 });

@@ -1,6 +1,6 @@
 // The host's page renderer behind the "tarvex_pdfviewer" channel: pdf.js opens the documents the viewer
 // sends and rasterises whole pages and page tiles, handed back as raw pixels (see rawPageImage).
-import { systemClock, type TimerHandle } from '@qx/toolkit/foundation';
+import { nextHostTurn, systemClock, type TimerHandle } from '@qx/toolkit/foundation';
 import { PendingBytes, PlatformException, notImplemented, type MethodCall } from '@qx/toolkit/services';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { lendImage } from '@qx/toolkit/ui';
@@ -175,6 +175,20 @@ function workerFailure(worker: Worker): Promise<never> {
       );
     }),
   );
+}
+
+/**
+ * pdf.js draws a page for the screen in slices of about 15 ms, each in an animation frame of its own: a
+ * page's image was done only at a frame, and the viewer showed it at the next one. The slices follow
+ * one another after a turn of the event loop instead (the page's frames and input still come between
+ * them), so a page is drawn as soon as its drawing operations are in. A renderer without animation
+ * frames (under Node) draws as pdf.js does.
+ */
+function drawBetweenFrames(task: ReturnType<PdfPage['render']>): void {
+  const internal = (task as unknown as { _internalRenderTask?: { _useRequestAnimationFrame?: unknown } | null })._internalRenderTask;
+  if (internal?._useRequestAnimationFrame !== true) return;
+  internal._useRequestAnimationFrame = false;
+  task.onContinue = (next: () => void) => void nextHostTurn().then(next);
 }
 
 /** Makes `context` refuse to save a state beyond `maxNestedStates` deep (the page's drawing then fails). */
@@ -375,6 +389,7 @@ export class PdfPageRenderer {
       const context = target.context as CanvasRenderingContext2D;
       guardNesting(context);
       const task = page.render({ canvasContext: context, viewport, canvas: target.canvas as HTMLCanvasElement });
+      drawBetweenFrames(task);
       // A page whose drawing never ends (a hostile file: hundreds of thousands of nested states, a
       // stream that inflates without end) is given up after a while, with an error that says so.
       let timer: TimerHandle | undefined;
