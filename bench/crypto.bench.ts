@@ -11,6 +11,7 @@ import { loadavg } from 'node:os';
 import { PdfSecurityHelper } from '@qx/pdf';
 import { digestBytes } from '../packages/pdf/src/security/digital_signature/cryptography/message_digest_algorithms';
 import { RsaPrivateKeyParam } from '../packages/pdf/src/security/digital_signature/cryptography/rsa';
+import { sha2InKernel } from '../packages/pdf/src/security/digital_signature/cryptography/sha2';
 import { _SignerUtilities } from '../packages/pdf/src/security/digital_signature/cryptography/signature_utilities';
 import { median } from './stats';
 
@@ -90,6 +91,8 @@ for (const name of ['SHA-256', 'SHA-512'] as const) {
     rate,
   );
   if (!equal(digest, nodeDigest)) throw new Error(`${name} differs from node:crypto`);
+  // A host that refused the kernel (say, short of memory for one more module) digests in script, several times slower.
+  if (!sha2InKernel(name)) console.log(`${''.padEnd(28)} ${name} ran in script: the kernel could not be compiled here`);
 }
 
 // RSA-2048: one key, handed to our signer by its JWK parts.
