@@ -100,6 +100,7 @@ const benchInternals = new Set([
   'packages/pdf/src/security/digital_signature/cryptography/rsa.ts',
   'packages/pdf/src/security/digital_signature/cryptography/signature_utilities.ts',
   'packages/pdf/src/security/digital_signature/cryptography/message_digest_algorithms.ts',
+  'packages/pdf/src/security/digital_signature/cryptography/sha2.ts',
 ]);
 
 const sourceRe = /\.(ts|tsx|mts|mjs|js|cjs)$/;
