@@ -445,6 +445,21 @@ describe('glyph widths', () => {
     ]);
   });
 
+  it.each([
+    ['a pair of another kind is passed over', [1, new PdfName('x'), 5, [600]], [[5, 600]]],
+    [
+      'an entry without a first code goes on from the code before',
+      [1, [500], new PdfName('x'), [600]],
+      [
+        [1, 500],
+        [2, 600],
+      ],
+    ],
+    ['an entry cut short ends the array', [1, [500], 7], [[1, 500]]],
+  ] as const)('reads a damaged /W: %s', (_label, w, widths) => {
+    expect([...composite({ W: numbers(...(w as unknown as (number | number[] | PdfName)[])) }).fontGlyphWidths!]).toEqual(widths);
+  });
+
   it('reads widths as whole glyph-space units, except in a Type3 font', () => {
     expect([...composite({ W: numbers(5, [600.7], 7, 8, 250.9) }).fontGlyphWidths!]).toEqual([
       [5, 600],

@@ -1698,28 +1698,36 @@ export function readCodespaceLengths(text: string): number[] {
 }
 
 /**
- * Reads a /W array into the table: a width that is no number gives its code none, and an entry
- * that is not read as one of the two forms ends the array, the widths before it kept.
+ * Reads a /W array into the table: a width that is no number gives its code none, an entry whose
+ * second element is neither widths nor a last code is passed over, and one cut short ends the
+ * array, the widths before it kept.
  */
 function readCidWidths(w: PdfArray, table: Map<number, number>): void {
   const items = w.elements.map((e) => deref(e));
+  // The code the next entry starts from: an entry that names none goes on after the one before.
+  let code = 0;
   for (let i = 0; i < items.length;) {
     const first = items[i];
-    if (!(first instanceof PdfNumber)) break;
-    const start = Math.trunc(first.value);
+    if (first instanceof PdfNumber) code = Math.trunc(first.value);
     const next = items[i + 1];
+    if (next === undefined) break;
     if (next instanceof PdfArray) {
       // Where two entries give a code a width, the first one holds.
-      for (let k = 0; k < next.count; k++) {
+      for (let k = 0; k < next.count; k++, code++) {
         const width = numberOf(next.at(k));
-        if (width !== null && !table.has(start + k)) table.set(start + k, Math.trunc(width));
+        if (width !== null && !table.has(code)) table.set(code, Math.trunc(width));
       }
       i += 2;
-    } else if (next instanceof PdfNumber && items[i + 2] instanceof PdfNumber) {
-      const last = Math.min(Math.trunc(next.value), start + 0xffff);
+    } else if (next instanceof PdfNumber) {
+      if (!(items[i + 2] instanceof PdfNumber)) break;
+      const last = Math.min(Math.trunc(next.value), code + 0xffff);
       const width = Math.trunc((items[i + 2] as PdfNumber).value);
-      for (let c = start; c <= last && table.size < maxTableEntries; c++) if (!table.has(c)) table.set(c, width);
+      for (let c = code; c <= last && table.size < maxTableEntries; c++) if (!table.has(c)) table.set(c, width);
+      if (last >= code) code = last + 1;
       i += 3;
-    } else break;
+    } else {
+      // Neither widths nor a last code: the pair is passed over and the entries after it are read.
+      i += 2;
+    }
   }
 }
