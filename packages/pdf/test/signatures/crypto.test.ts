@@ -344,6 +344,15 @@ describe('ASN.1', () => {
     for (const bad of ['3.1', '1', '1..2', '1.2.', '.1.2', '1.a']) expect(() => new DerObjectID(bad)).toThrow('Invalid ID');
   });
 
+  it('writes an identifier back as it was read and hashes it as its equals', () => {
+    const read = DerObjectID.fromOctetString(bytes('2a80864886f70d010702'));
+    const made = new DerObjectID('1.2.840.113549.1.7.2');
+    expect(hex(read.getDerEncoded())).toBe('060a2a80864886f70d010702');
+    expect(read.equals(made)).toBe(true);
+    expect(read.hashCode).toBe(made.hashCode);
+    expect(new DerSequence([read]).hashCode).toBe(new DerSequence([made]).hashCode);
+  });
+
   // Arcs on both sides of the integers a double holds exactly, and a first arc past 39.
   it.each(['2.999.3', '1.2.999999999999999', '1.2.123456789012345678', '1.2.9007199254740993', '2.100000000000000000000.5', '0.0'])(
     'encodes %s as openssl does and reads it back',

@@ -104,6 +104,11 @@ export class DerObjectID extends Asn1 {
     return other instanceof DerObjectID && other.id === this.id;
   }
 
+  /** The hash of the text: equal identifiers hash alike, whatever octets one was read from. */
+  override getAsn1Hash(): number {
+    return Asn1.getHashCode(Array.from(this.id, (c) => c.charCodeAt(0)));
+  }
+
   /**
    * The dotted text of content octets; an unfinished last sub-identifier adds nothing. A
    * sub-identifier is gathered in a double while it stays exact and goes on as a big integer
