@@ -28,6 +28,7 @@ export {
   DecodedSizeLimitError,
   DeflateDataError,
   type DeflateDamage,
+  type DeflateStep,
   PdfParseError,
   FormatError,
   UnsupportedOperationError,

@@ -14,7 +14,7 @@
 // its own.
 
 import { CompressedStreamWriter, bitReverse16 } from '@qx/toolkit/foundation';
-import { ArgumentError, DecodedSizeLimitError, DeflateDataError, type DeflateDamage } from '../general/errors';
+import { ArgumentError, DecodedSizeLimitError, DeflateDataError, type DeflateDamage, type DeflateStep } from '../general/errors';
 import { CodesResult, CodesStatus, createInflateKernel, type InflateKernel } from './inflate_kernel';
 import { BlockType, InflaterState } from './inflater_state';
 
@@ -29,7 +29,8 @@ const SLACK = 266;
 // A table entry is (value << 16) | (kind << 4) | bits: `bits` are the code's bits that the
 // entry consumes. Kinds: a literal (value: the byte), a length or distance (value: its base,
 // the low 4 bits of the kind: its extra bits), the end of the block, a link to a second
-// table (value: its start, low 4 bits: its index bits) or no code at all.
+// table (value: its start, low 4 bits: its index bits) or no code at all (value: 0, or the
+// literal/length code 286 or 287, the distance code 30 or 31 that stands for nothing).
 const LITERAL = 0;
 const BASE = 16;
 const END = 32;
@@ -49,12 +50,13 @@ const codeLengthOrder = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 
 function literalEntry(symbol: number): number {
   if (symbol < 256) return (symbol << 16) | (LITERAL << 4);
   if (symbol === 256) return END << 4;
-  if (symbol > 285) return LENGTH_CODE << 4;
+  if (symbol > 285) return (symbol << 16) | (LENGTH_CODE << 4);
   return (lengthBase[symbol - 257]! << 16) | ((BASE | lengthExtra[symbol - 257]!) << 4);
 }
 
 function distanceEntry(symbol: number): number {
-  if (symbol > 29) return NONE << 4;
+  // The codes 30 and 31 are no distance; the entry keeps the code, for the failure it makes.
+  if (symbol > 29) return (symbol << 16) | (NONE << 4);
   return (distanceBase[symbol]! << 16) | ((BASE | distanceExtra[symbol]!) << 4);
 }
 
@@ -138,8 +140,8 @@ export interface InflateMessages {
 }
 
 /** The data ends inside a dynamic block's header, or inside a stored block's lengths. */
-export const HEADER_CUT = 'The data ends in a block header.';
-export const STORED_HEADER_CUT = 'The data ends in a stored block header.';
+const HEADER_CUT = 'The data ends in a block header.';
+const STORED_HEADER_CUT = 'The data ends in a stored block header.';
 
 /** The zlib reader's texts (the FlateDecode filter's). */
 export const readerMessages: InflateMessages = {
@@ -541,7 +543,13 @@ class Decoder {
     if (this._zlib) this._header();
     for (let last = 0; last === 0 && !this._stopped;) {
       const start = this._blockStart();
-      if (start === null) this._fail('truncated', 'The data ends before its last block.');
+      // An end code read in the zero bits past the end is not in the data; without it, or
+      // before any block, the data has no code where one is due; else it ends between blocks,
+      // where its checksum would be.
+      if (start === null) {
+        const between = this._blocks > 0 && !this._overrun(0);
+        this._fail('truncated', 'The data ends before its last block.', between ? 'checksum' : 'code');
+      }
       last = start.last;
       const type = start.type;
       if (type === 0) this._stored();
@@ -550,9 +558,9 @@ class Decoder {
         if (this._memory !== null) this._kernelCodes(FIXED_LITERALS_AT, FIXED_DISTANCES_AT);
         else this._codes(fixed().literals, fixed().distances);
       } else if (type === 2) this._dynamic();
-      else this._fail('invalid', this._messages.blockType);
+      else this._fail('invalid', this._messages.blockType, 'blockType', type);
     }
-    if (!this._stopped && this._overrun(0)) this._fail('truncated', 'The data ends inside its last block.');
+    if (!this._stopped && this._overrun(0)) this._fail('truncated', 'The data ends inside its last block.', 'code');
     if (this._doneLength + this._o > this._limit) {
       if (!this._truncate) throw new DecodedSizeLimitError(this._limit);
       this._o = this._limit - this._doneLength;
@@ -579,11 +587,12 @@ class Decoder {
     return out.length - n <= out.length >> 4 ? out.subarray(0, n) : out.slice(0, n);
   }
 
-  private _fail(kind: DeflateDamage, message: string): never {
+  /** Ends the decoding with the failure `message` of `kind`; `step` and `value` tell where it failed and what it met there. */
+  private _fail(kind: DeflateDamage, message: string, step: DeflateStep | null = null, value: number | string = -1): never {
     if (this._streaming && kind === 'truncated') throw NEED_INPUT;
     // The first block's header is wrong, or the data ends inside it once its type is read.
     const inHeader = kind === 'invalid' || message === HEADER_CUT || message === STORED_HEADER_CUT || message === this._messages.codes;
-    throw new DeflateDataError(message, kind, this._result(), this._blocks === 0 && inHeader);
+    throw new DeflateDataError(message, kind, this._result(), this._blocks === 0 && inHeader, step, value);
   }
 
   /** Whether `bits` more bits would reach past the end of the data. */
@@ -668,11 +677,11 @@ class Decoder {
   private _trailer(): void {
     // The checksum starts at the next whole byte.
     this._skipToBoundary();
-    if (this._pos + 4 > this._end) this._fail('truncated', 'Checksum check failed.');
+    if (this._pos + 4 > this._end) this._fail('truncated', 'Checksum check failed.', 'checksum');
     const s = this._src;
     const p = this._pos;
     const expected = ((s[p]! << 24) | (s[p + 1]! << 16) | (s[p + 2]! << 8) | s[p + 3]!) >>> 0;
-    if (this._adler32(this._doneSum, 0, this._o) !== expected) this._fail('checksum', 'Checksum check failed.');
+    if (this._adler32(this._doneSum, 0, this._o) !== expected) this._fail('checksum', 'Checksum check failed.', 'checksum');
   }
 
   /** The Adler-32 `checksum` continued over `count` bytes of the output from `from`. */
@@ -768,11 +777,14 @@ class Decoder {
     this._blocks++;
     const p = this._pos;
     const take = Math.min(len, this._end - p);
+    // A reader with a window of 65535 bytes copies the block in pieces up to the window's end:
+    // a cut block fails in the first piece its bytes do not fill, of that piece's size.
+    const first = Math.min(len, 65535 - ((this._doneLength + this._o) % 65535));
     if (!this._room(take)) return;
     this._out.set(this._src.subarray(p, p + take), this._o);
     this._o += take;
     this._pos = p + take;
-    if (take < len) this._fail('truncated', 'Not enough data in stream.');
+    if (take < len) this._fail('truncated', 'Not enough data in stream.', 'storedBytes', take < first ? first : len - first);
   }
 
   /** Reads a stored block's lengths (from the next whole byte); its length. */
@@ -780,10 +792,10 @@ class Decoder {
     this._skipToBoundary();
     const s = this._src;
     const p = this._pos;
-    if (p + 4 > this._end) this._fail('truncated', STORED_HEADER_CUT);
+    if (p + 4 > this._end) this._fail('truncated', STORED_HEADER_CUT, 'storedLength');
     const len = s[p]! | (s[p + 1]! << 8);
     const nlen = s[p + 2]! | (s[p + 3]! << 8);
-    if (len !== (nlen ^ 0xffff)) this._fail('invalid', this._messages.storedLength);
+    if (len !== (nlen ^ 0xffff)) this._fail('invalid', this._messages.storedLength, 'storedLength');
     this._pos = p + 4;
     return len;
   }
@@ -795,16 +807,22 @@ class Decoder {
     else this._codes(lt, dt);
   }
 
-  /** Reads a dynamic block's header and lays out its tables; the tables. */
+  /**
+   * Reads a dynamic block's header and lays out its tables; the tables. A failure's value is
+   * the literal count (its 5 bits as they are; -1 if cut) where the counts are cut, 0 for a
+   * repeat of the length before the first, the place of a repeat past the last length, -1
+   * where the data ends or a code-length code is none, the text where codes over-subscribe.
+   */
   private _dynamicHeader(): [Int32Array, Int32Array] {
-    if (this._overrun(14)) this._fail('truncated', HEADER_CUT);
+    const codes = this._messages.codes;
+    if (this._overrun(14)) this._fail('truncated', HEADER_CUT, 'codes', this._overrun(5) ? -1 : this.peekBits(5));
     const literals = this._readBits(5) + 257;
     const distances = this._readBits(5) + 1;
     const lengthCodes = this._readBits(4) + 4;
     const clLengths = codeLengthLengths;
-    if (this._overrun(lengthCodes * 3)) this._fail('truncated', HEADER_CUT);
+    if (this._overrun(lengthCodes * 3)) this._fail('truncated', HEADER_CUT, 'codes');
     for (let i = 0; i < 19; i++) clLengths[codeLengthOrder[i]!] = i < lengthCodes ? this._readBits(3) : 0;
-    if (!codeLengthTree._buildTree(clLengths, 0, 19)) this._fail('invalid', this._messages.codes);
+    if (!codeLengthTree._buildTree(clLengths, 0, 19)) this._fail('invalid', codes, 'codes', codes);
     const clTable = codeLengthTree._tree;
     const total = literals + distances;
     const lengths = codeLengths;
@@ -821,8 +839,8 @@ class Decoder {
       }
       const entry = clTable[buf & 127]!;
       const bits = entry & 15;
-      if ((entry >> 4) & NONE) this._fail(pos * 8 - cnt + 7 > endBits ? 'truncated' : 'invalid', this._messages.codes);
-      if (pos * 8 - cnt + bits > endBits) this._fail('truncated', HEADER_CUT);
+      if ((entry >> 4) & NONE) this._fail(pos * 8 - cnt + 7 > endBits ? 'truncated' : 'invalid', codes, 'codes');
+      if (pos * 8 - cnt + bits > endBits) this._fail('truncated', HEADER_CUT, 'codes');
       buf >>>= bits;
       cnt -= bits;
       const symbol = entry >>> 16;
@@ -831,12 +849,12 @@ class Decoder {
         continue;
       }
       const extra = symbol === 16 ? 2 : symbol === 17 ? 3 : 7;
-      if (pos * 8 - cnt + extra > endBits) this._fail('truncated', HEADER_CUT);
+      if (pos * 8 - cnt + extra > endBits) this._fail('truncated', HEADER_CUT, 'codes', symbol === 16 && i === 0 ? 0 : -1);
       const repeat = (symbol === 18 ? 11 : 3) + (buf & ((1 << extra) - 1));
       buf >>>= extra;
       cnt -= extra;
-      if (symbol === 16 && i === 0) this._fail('invalid', this._messages.repeat);
-      if (i + repeat > total) this._fail('invalid', this._messages.repeat);
+      if (symbol === 16 && i === 0) this._fail('invalid', this._messages.repeat, 'codes', 0);
+      if (i + repeat > total) this._fail('invalid', this._messages.repeat, 'codes', i);
       const value = symbol === 16 ? lengths[i - 1]! : 0;
       for (const stop = i + repeat; i < stop; i++) lengths[i] = value;
     }
@@ -847,7 +865,7 @@ class Decoder {
     const lt = memory === null ? (this._ownLiterals ?? literalScratch) : memory.literals;
     const dt = memory === null ? (this._ownDistances ?? distanceScratch) : memory.distances;
     if (!buildTable(lt, LITERAL_BITS, lengths, 0, literals, literalEntries) || !buildTable(dt, DISTANCE_BITS, lengths, literals, total, distanceEntries)) {
-      this._fail('invalid', this._messages.codes);
+      this._fail('invalid', codes, 'codes', codes);
     }
     return [lt, dt];
   }
@@ -875,6 +893,9 @@ class Decoder {
         continue;
       }
       this._o = result[CodesResult.start]! - base;
+      const words = this._memory!.words;
+      const at = (result[CodesResult.startPos]! - INPUT_AT) * 8 - result[CodesResult.startCnt]!;
+      const [step, value] = this._codeFailure(words.subarray(lt >> 2), words.subarray(dt >> 2), at);
       const m = this._messages;
       const failure =
         status === CodesStatus.cut || status === CodesStatus.tooFar
@@ -884,7 +905,7 @@ class Decoder {
             : status === CodesStatus.badDistanceCode
               ? m.noDistanceCode
               : m.noCode;
-      this._fail(this._pos * 8 - this._cnt > this._end * 8 || status === CodesStatus.cut ? 'truncated' : 'invalid', failure);
+      this._fail(this._pos * 8 - this._cnt > this._end * 8 || status === CodesStatus.cut ? 'truncated' : 'invalid', failure, step, value);
     }
   }
 
@@ -1029,15 +1050,10 @@ class Decoder {
   private _headerStepAt(mark: number): InflaterState {
     const have = this._end * 8 - mark;
     if (have < 1) return InflaterState.readingBFinal;
-    const bitsAt = (at: number, n: number): number => {
-      let v = 0;
-      for (let i = 0; i < n; i++) v |= ((this._src[(at + i) >>> 3]! >>> ((at + i) & 7)) & 1) << i;
-      return v;
-    };
     // The bits of the header read so far already give the block's BFINAL and its kind.
-    this._bfinal = bitsAt(mark, 1);
+    this._bfinal = this._bitsAt(mark, 1);
     if (have < 3) return InflaterState.readingBType;
-    const type = bitsAt(mark + 1, 2);
+    const type = this._bitsAt(mark + 1, 2);
     if (type === 1 || type === 2) this._blockType = type === 1 ? BlockType.staticType : BlockType.dynamicType;
     else this._blockType = BlockType.unCompressedType;
     if (type === 0) {
@@ -1048,8 +1064,49 @@ class Decoder {
     if (counts < 5) return InflaterState.readingNLCodes;
     if (counts < 10) return InflaterState.readingNDCodes;
     if (counts < 14) return InflaterState.readingNCLCodes;
-    if (counts < 14 + 3 * (bitsAt(mark + 13, 4) + 4)) return InflaterState.readingCLCodes;
+    if (counts < 14 + 3 * (this._bitsAt(mark + 13, 4) + 4)) return InflaterState.readingCLCodes;
     return InflaterState.readingTCBefore;
+  }
+
+  /** The `n` bits of the input from bit `at` on, the first lowest; zeros past the input. */
+  private _bitsAt(at: number, n: number): number {
+    let v = 0;
+    for (let i = 0; i < n; i++) v |= (((this._src[(at + i) >>> 3] ?? 0) >>> ((at + i) & 7)) & 1) << i;
+    return v;
+  }
+
+  /**
+   * Where the code that starts at bit `at` fails, read again bit by bit with the tables `lt` and
+   * `dt`: no literal/length code there, or the data ends in it ('code', -1); the code 286 or 287;
+   * the data ends in the extra bits of its length or distance ('extraBits', -1); no distance code,
+   * or the data ends in it (-1), or the code 30 or 31.
+   */
+  private _codeFailure(lt: Int32Array, dt: Int32Array, at: number): [DeflateStep, number] {
+    const end = this._end * 8;
+    let p = at;
+    let entry = 0;
+    /** Looks the code at `p` up in `table`; the bits it takes. */
+    const look = (table: Int32Array, root: number): number => {
+      entry = table[this._bitsAt(p, root)]!;
+      if (((entry >> 4) & LINK) === 0) return entry & 15;
+      entry = table[(entry >>> 16) + this._bitsAt(p + root, (entry >> 4) & 15)]!;
+      return root + (entry & 15);
+    };
+    let taken = look(lt, LITERAL_BITS);
+    let kind = (entry >> 4) & 0xff;
+    if (kind === NONE || p + taken > end) return ['code', -1];
+    if (kind === LENGTH_CODE) return ['lengthCode', entry >>> 16];
+    if ((kind & BASE) !== 0) {
+      p += taken + (kind & 15);
+      if (p > end) return ['extraBits', -1];
+      taken = look(dt, DISTANCE_BITS);
+      kind = (entry >> 4) & 0xff;
+      if (p + taken > end) return ['distanceCode', -1];
+      if ((kind & BASE) === 0) return ['distanceCode', entry >>> 16 || -1];
+      if (p + taken + (kind & 15) > end) return ['extraBits', -1];
+    }
+    // (A whole literal, end code or match does not fail.)
+    return ['code', -1];
   }
 
   /** Decodes the codes of one block up to its end code. */
@@ -1201,8 +1258,9 @@ class Decoder {
     if (failure !== '') {
       this._o = start;
       this._resumeBits = startBits;
+      const [step, value] = this._codeFailure(lt, dt, startBits);
       // A code made of the zero bits past the end means the data was cut, not damaged.
-      this._fail(pos * 8 - cnt > endBits ? 'truncated' : 'invalid', failure === 'truncated' ? 'The data ends inside a block.' : failure);
+      this._fail(pos * 8 - cnt > endBits ? 'truncated' : 'invalid', failure === 'truncated' ? 'The data ends inside a block.' : failure, step, value);
     }
   }
 }

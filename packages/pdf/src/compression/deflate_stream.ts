@@ -2,8 +2,8 @@
 // stream reader of FlateDecode data, and the inflater of raw Deflate data fed its input in
 // chunks (with the stream that feeds it from memory). All decode through the one decoder.
 
-import { ArgumentError, DeflateDataError } from '../general/errors';
-import { HEADER_CUT, type HuffmanBitReader, inflateBytes, InflateStream, inflaterMessages, readerMessages, STORED_HEADER_CUT } from './deflate_decoder';
+import { ArgumentError, DeflateDataError, type DeflateStep } from '../general/errors';
+import { type HuffmanBitReader, inflateBytes, InflateStream, inflaterMessages, readerMessages } from './deflate_decoder';
 import type { BlockType, InflaterState } from './inflater_state';
 
 /** What a `read` or `inflate` gave: the number of bytes written, and the buffer they went to. */
@@ -15,8 +15,11 @@ export interface InflateRead<T> {
 /**
  * Reads a zlib stream (RFC 1950): the header and the first block's header are read when it is
  * made (their failures are thrown there), then `read` hands the decoded bytes out. A later
- * block that is damaged, and a checksum that differs from the data's or is missing, are
- * thrown by the `read` that comes to them, after every byte decoded before them.
+ * block that is damaged or cut, and a checksum that differs from the data's or is missing, are
+ * thrown by the `read` that finds no byte left before them: argument errors that carry what
+ * was met ("Illegal code." and the code, "Wrong distance code." and the distance code, "Wrong
+ * data." where the extra bits are cut, "Not enough data in stream." ...), format errors for a
+ * stored block's wrong lengths and the checksum.
  */
 export class CompressedStreamReader implements HuffmanBitReader {
   private readonly _bytes: Uint8Array;
@@ -43,13 +46,13 @@ export class CompressedStreamReader implements HuffmanBitReader {
       this._error = null;
     } catch (e) {
       if (!(e instanceof DeflateDataError)) throw e;
-      if (e.atStart) throw firstBlockError(e);
+      if (e.atStart) throw readerError(e);
       this._bytes = e.decoded;
-      this._error = e;
+      this._error = readerError(e);
     }
   }
 
-  /** Places up to `length` decoded bytes in `buffer` from `offset`; 0 once all are out. */
+  /** Places up to `length` decoded bytes in `buffer` from `offset`; 0 once all are out, or the failure that ended them. */
   read<T extends Uint8Array | number[]>(buffer: T, offset: number, length: number): InflateRead<T> {
     if (!Number.isInteger(offset) || offset < 0 || offset > buffer.length - 1) {
       throw new ArgumentError('Offset does not belong to specified buffer.', 'offset', offset);
@@ -58,7 +61,7 @@ export class CompressedStreamReader implements HuffmanBitReader {
     const n = Math.min(length, this._bytes.length - this._position);
     for (let i = 0; i < n; i++) buffer[offset + i] = this._bytes[this._position + i]!;
     this._position += n;
-    if (n < length && this._error !== null) {
+    if (n === 0 && length > 0 && this._error !== null) {
       const error = this._error;
       this._error = null;
       throw error;
@@ -111,17 +114,29 @@ export class CompressedStreamReader implements HuffmanBitReader {
   }
 }
 
+/** The reader's text of each step of decoding that fails, and whether it is an argument error (else a format error). */
+const readerFailures: Record<DeflateStep, readonly [string, boolean]> = {
+  blockType: [readerMessages.blockType, true],
+  storedLength: [readerMessages.storedLength, false],
+  codes: [readerMessages.codes, true],
+  storedBytes: ['Not enough data in stream.', true],
+  code: [readerMessages.noCode, true],
+  lengthCode: [readerMessages.lengthCode, true],
+  extraBits: ['Wrong data.', true],
+  distanceCode: [readerMessages.noDistanceCode, true],
+  checksum: ['Checksum check failed.', false],
+};
+
 /**
- * The failure of a first block that cannot be read as the caller sees it: a wrong block type or
- * wrong dynamic codes are argument errors (the value the block type 3, the text, or -1 where the
- * data ends inside the codes); a stored block's wrong or missing length is a format error.
+ * The decoder's failure as the reader's caller sees it: an argument error named by its text,
+ * with the value the step met (the block type 3, the code, -1 where the data ends in a code);
+ * a stored block's wrong or cut lengths and the checksum are format errors.
  */
-function firstBlockError(e: DeflateDataError): Error {
-  if (e.message === readerMessages.blockType) return new ArgumentError(e.message, e.message, 3);
-  if (e.message === HEADER_CUT) return new ArgumentError(readerMessages.codes, readerMessages.codes, -1);
-  if (e.message === STORED_HEADER_CUT) return new DeflateDataError(readerMessages.storedLength, e.kind, e.decoded, true);
-  if (e.message === readerMessages.codes || e.message === readerMessages.repeat) return new ArgumentError(e.message, e.message, e.message);
-  return e;
+function readerError(e: DeflateDataError): Error {
+  if (e.step === null) return e;
+  const [message, argument] = readerFailures[e.step];
+  if (argument) return new ArgumentError(message, message, e.value);
+  return e.message === message ? e : new DeflateDataError(message, e.kind, e.decoded, e.atStart, e.step, e.value);
 }
 
 /**

@@ -9,8 +9,12 @@ import { adler32Function, bindAdler32, wasm } from '@qx/toolkit/foundation';
 const { i32, i64, instantiate, op, wasmModule, WasmCode } = wasm;
 type WasmCode = wasm.WasmCode;
 
-/** Where the loop left off, and the checksum's two sums (from word 0 of the memory, one 32-bit word each). */
-export const CodesResult = { status: 0, pos: 1, buf: 2, cnt: 3, out: 4, start: 5, checksum: 6, length: 8, distance: 9 } as const;
+/**
+ * Where the loop left off, and the checksum's two sums (from word 0 of the memory, one 32-bit
+ * word each); `start` is the output of the last code read, `startPos` and `startCnt` the bit
+ * state it was read from (its first bit at `startPos` × 8 − `startCnt`).
+ */
+export const CodesResult = { status: 0, pos: 1, buf: 2, cnt: 3, out: 4, start: 5, checksum: 6, length: 8, distance: 9, startPos: 10, startCnt: 11 } as const;
 const CHECKSUM_AT = 4 * CodesResult.checksum;
 
 /** Why the loop stopped. */
@@ -69,7 +73,7 @@ function put(c: WasmCode, word: number, local: number): void {
 
 function codesFunction(layout: CodesLayout): { params: number[]; locals: number[]; body: WasmCode } {
   const [pos, buf, cnt, o, end, safe, lt, dt, base] = [0, 1, 2, 3, 4, 5, 6, 7, 8];
-  const [b, start, entry, kind, n, length, dist, from, stop, status, v] = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19];
+  const [b, start, entry, kind, n, length, dist, from, stop, status, v, startPos, startCnt] = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21];
   const c = new WasmCode();
   /** `b >>= n; cnt -= n` with the count in `n`. */
   const consume = (): void => {
@@ -103,6 +107,7 @@ function codesFunction(layout: CodesLayout): { params: number[]; locals: number[
   // Only the `cnt` bits given are data.
   c.get(buf).emit(op.i64ExtendI32U).i64(1).get(cnt).emit(op.i64ExtendI32U, op.i64Shl).i64(1).emit(op.i64Sub, op.i64And).set(b);
   c.get(o).set(start);
+  c.get(pos).set(startPos).get(cnt).set(startCnt);
   c.emit(op.block, 0x40); // exit
   c.emit(op.loop, 0x40); // next code
   // Zero bits past the end were read for the last code: it is not in the data.
@@ -111,6 +116,7 @@ function codesFunction(layout: CodesLayout): { params: number[]; locals: number[
   c.get(start).set(o).i32(CodesStatus.cut).set(status).emit(op.br).u(3);
   c.emit(op.end, op.end);
   c.get(o).set(start);
+  c.get(pos).set(startPos).get(cnt).set(startCnt);
   c.get(o).get(safe).emit(op.i32GtU, op.if, 0x40);
   c.i32(CodesStatus.room).set(status).emit(op.br).u(2);
   c.emit(op.end);
@@ -219,9 +225,11 @@ function codesFunction(layout: CodesLayout): { params: number[]; locals: number[
     [CodesResult.start, start],
     [CodesResult.length, length],
     [CodesResult.distance, dist],
+    [CodesResult.startPos, startPos],
+    [CodesResult.startCnt, startCnt],
   ] as const)
     put(c, word, local);
-  return { params: [i32, i32, i32, i32, i32, i32, i32, i32, i32], locals: [i64, i32, i32, i32, i32, i32, i32, i32, i32, i32, i64], body: c };
+  return { params: [i32, i32, i32, i32, i32, i32, i32, i32, i32], locals: [i64, i32, i32, i32, i32, i32, i32, i32, i32, i32, i64, i32, i32], body: c };
 }
 
 let module: WebAssembly.Module | null | undefined;

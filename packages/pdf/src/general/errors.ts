@@ -34,9 +34,21 @@ export class PdfParseError extends ArgumentError {
 export type DeflateDamage = 'truncated' | 'invalid' | 'checksum';
 
 /**
+ * The step of Deflate decoding that failed: a block's type, a stored block's lengths, a dynamic
+ * block's header, a stored block's bytes, a literal/length code (none, or the data ends in it),
+ * a literal/length code 286 or 287, the extra bits of a length or a distance, a distance code,
+ * the checksum.
+ */
+export type DeflateStep = 'blockType' | 'storedLength' | 'codes' | 'storedBytes' | 'code' | 'lengthCode' | 'extraBits' | 'distanceCode' | 'checksum';
+
+/**
  * Deflate or zlib data that could not be read to its end. `decoded` holds the bytes read
  * before the damage; `atStart` is true when the first block's header is already wrong, so
- * nothing of the data could be read.
+ * nothing of the data could be read. `step` is the step that failed and `value` what it met
+ * there: the block type 3, the code 286 or 287, the distance code 30 or 31, the size of the
+ * piece of a stored block that its cut bytes do not fill, what broke a dynamic header (its
+ * literal count, a repeat's place); -1 where the data ends inside a code or its extra bits,
+ * or where no code is.
  */
 export class DeflateDataError extends FormatException {
   constructor(
@@ -44,6 +56,8 @@ export class DeflateDataError extends FormatException {
     readonly kind: DeflateDamage,
     readonly decoded: Uint8Array,
     readonly atStart: boolean,
+    readonly step: DeflateStep | null = null,
+    readonly value: number | string = -1,
   ) {
     super(message);
   }

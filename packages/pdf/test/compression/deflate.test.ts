@@ -238,6 +238,102 @@ class BitWriter {
   }
 }
 
+/** A stored block of `bytes` (at a byte boundary), the last with `final`. */
+function storedBlock(bytes: ArrayLike<number>, final: boolean): number[] {
+  const n = bytes.length;
+  return [final ? 1 : 0, n & 0xff, n >> 8, ~n & 0xff, (~n >> 8) & 0xff, ...Array.from(bytes)];
+}
+
+/** A final block of fixed codes, its header written. */
+const fixedBlock = (): BitWriter => new BitWriter().bits(1, 1).bits(1, 2);
+
+/**
+ * Deflate data whose second block fails, and how the zlib reader's `read` reports it: the
+ * kind, text and value of the error after the bytes decoded before it (a stored block "AB",
+ * then those of the failing block). "format" marks a format error, which has no value.
+ */
+const AB = [0x41, 0x42];
+const later = (bytes: number[]): number[] => [...storedBlock(AB, false), ...bytes];
+const readerFailureRows: [string, number[], 'argument' | 'format', string, number | null, number[]][] = [
+  ['a block of type 3', later([0x07]), 'argument', 'Wrong block type', 3, AB],
+  ['a stored block whose NLEN is not the complement of LEN', later([0x01, 0x01, 0x00, 0x00, 0x00]), 'format', 'Wrong block length.', null, AB],
+  ['a stored block cut in its lengths', later([0x01, 0x05, 0x00]), 'format', 'Wrong block length.', null, AB],
+  // BFINAL 1, BTYPE 2 and the literal count 29, then the end of the data.
+  ['a dynamic header cut after its literal count', later([0x05 | (29 << 3)]), 'argument', 'Wrong dynamic huffman codes.', 29, AB],
+  [
+    // Four code-length codes (16, 17, 18, 0) of lengths 1, 0, 0, 1: the first code is 16.
+    'a dynamic header that repeats a length before the first',
+    later(new BitWriter().bits(1, 1).bits(2, 2).bits(0, 5).bits(0, 5).bits(0, 4).bits(1, 3).bits(0, 3).bits(0, 3).bits(1, 3).code(1, 1).bits(0, 2).bytes),
+    'argument',
+    'Wrong dynamic huffman codes.',
+    0,
+    AB,
+  ],
+  [
+    // Code-length codes 18 and 0; two runs of 138 zeros pass the 258 lengths at 138.
+    'a dynamic header that repeats past its last length',
+    later(
+      new BitWriter()
+        .bits(1, 1)
+        .bits(2, 2)
+        .bits(0, 5)
+        .bits(0, 5)
+        .bits(0, 4)
+        .bits(0, 3)
+        .bits(0, 3)
+        .bits(1, 3)
+        .bits(1, 3)
+        .code(1, 1)
+        .bits(127, 7)
+        .code(1, 1)
+        .bits(127, 7).bytes,
+    ),
+    'argument',
+    'Wrong dynamic huffman codes.',
+    138,
+    AB,
+  ],
+  ['a literal code the data ends in', later(fixedBlock().literal(0x43).code(0b0111, 4).bytes), 'argument', 'Illegal code.', -1, [...AB, 0x43]],
+  ['an end code the data ends in', later(fixedBlock().literal(0x43).code(0, 7).bytes.slice(0, 2)), 'argument', 'Illegal code.', -1, [...AB, 0x43]],
+  ['the literal/length code 287', later(fixedBlock().literal(0x43).code(0xc7, 8).bytes), 'argument', 'Illegal repeat code length.', 287, [...AB, 0x43]],
+  [
+    // Five 9-bit literals bring the length code 281 to end at a byte; its 5 extra bits are cut.
+    'a length whose extra bits the data ends in',
+    later([0xc8, 0xc9, 0xca, 0xcb, 0xcc].reduce((w, c) => w.literal(c), fixedBlock()).code(0xc1, 8).bytes),
+    'argument',
+    'Wrong data.',
+    -1,
+    [...AB, 0xc8, 0xc9, 0xca, 0xcb, 0xcc],
+  ],
+  [
+    'a distance whose extra bits the data ends in',
+    later(fixedBlock().literal(0x43).code(1, 7).code(29, 5).bits(0, 13).bytes.slice(0, 4)),
+    'argument',
+    'Wrong data.',
+    -1,
+    [...AB, 0x43],
+  ],
+  ['the distance code 30', later(fixedBlock().literal(0x43).code(1, 7).code(30, 5).bytes), 'argument', 'Wrong distance code.', 30, [...AB, 0x43]],
+  // The code 30 (11110) but for its last bit, which the zeros past the end would give.
+  [
+    'a distance code the data ends in',
+    later(fixedBlock().literal(0xc8).literal(0xc9).code(1, 7).code(0b1111, 4).bytes),
+    'argument',
+    'Wrong distance code.',
+    -1,
+    [...AB, 0xc8, 0xc9],
+  ],
+  [
+    'a stored block cut in its bytes',
+    later([...storedBlock([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], true).slice(0, 8)]),
+    'argument',
+    'Not enough data in stream.',
+    10,
+    [...AB, 1, 2, 3],
+  ],
+  ['data that ends between blocks', later([]), 'format', 'Checksum check failed.', null, AB],
+];
+
 describe('damaged zlib data', () => {
   const input = mixed(400000);
   const z = zlib.deflateSync(input);
@@ -255,6 +351,46 @@ describe('damaged zlib data', () => {
     }
     expect(last).toBeGreaterThan(input.length * 0.9);
     for (const lost of [1, 4]) expect(zlibDecompress(z.subarray(0, z.length - lost)).length).toBe(input.length);
+  });
+
+  /** What the zlib reader hands out in 32-byte pieces, and the error that ends them (null when none). */
+  const readAll = (data: ArrayLike<number>): { out: number[]; error: unknown } => {
+    const reader = new CompressedStreamReader(data);
+    const buffer = new Uint8Array(32);
+    const out: number[] = [];
+    try {
+      for (let n; (n = reader.read(buffer, 0, 32).count) > 0;) out.push(...buffer.subarray(0, n));
+    } catch (error) {
+      return { out, error };
+    }
+    return { out, error: null };
+  };
+
+  it.each(readerFailureRows)(
+    'after the first block, %s: read hands out the bytes before it, then fails; decompress gives those bytes',
+    (_, bytes, kind, message, value, before) => {
+      const data = [0x78, 0x01, ...bytes];
+      const { out, error } = readAll(data);
+      expect(out).toEqual(before);
+      expect(error).toBeInstanceOf(kind === 'argument' ? ArgumentError : FormatError);
+      expect(error).toHaveProperty('message', message);
+      if (value !== null) expect(error).toMatchObject({ argumentName: message, invalidValue: value });
+      expect(Array.from(zlibDecompress(data))).toEqual(before);
+    },
+  );
+
+  it('a stored block cut past the 65535-byte window fails with the size of the piece its bytes do not fill', () => {
+    // 65000 bytes, then a block of 1000 whose first 535 reach the window's end.
+    const first = randomBytes(65000);
+    for (const [have, piece] of [
+      [600, 465],
+      [500, 535],
+    ]) {
+      const data = [0x78, 0x01, ...storedBlock(first, false), ...storedBlock(new Uint8Array(1000).fill(7), true).slice(0, 5 + have!)];
+      const { out, error } = readAll(data);
+      expect(out.length).toBe(65000 + have!);
+      expect(error).toMatchObject({ message: 'Not enough data in stream.', invalidValue: piece });
+    }
   });
 
   it('a wrong Adler-32 leaves the decoded data as it is', () => {
@@ -374,8 +510,10 @@ describe('zlib headers and first blocks', () => {
     ['BTYPE 3', [0x07], ArgumentError, 3, 'Wrong block type'],
     ['over-subscribed dynamic codes', [0x05, 0x00, 0x92, 0x04], ArgumentError, 'Wrong dynamic huffman codes.', 'Wrong dynamic huffman codes.'],
     ['stored block with bad NLEN', [0x01, 0x01, 0x00, 0x00, 0x00], DeflateDataError, undefined, 'Wrong block length.'],
-    ['dynamic header cut before its code counts', [0x05], ArgumentError, -1, 'Wrong dynamic huffman codes.'],
-    ['dynamic header cut in its code-length codes', [0x05, 0x00], ArgumentError, -1, 'Wrong dynamic huffman codes.'],
+    // The value is the literal count as read (its 5 bits), or -1 where the data ends in the code-length codes.
+    ['dynamic header cut after its literal count 0', [0x05], ArgumentError, 0, 'Wrong dynamic huffman codes.'],
+    ['dynamic header cut in its code-length code count', [0x05 | (29 << 3), 0x00], ArgumentError, 29, 'Wrong dynamic huffman codes.'],
+    ['dynamic header cut in its code-length codes', [0x05, 0x00, 0x00], ArgumentError, -1, 'Wrong dynamic huffman codes.'],
     ['stored lengths cut', [0x01, 0xff], DeflateDataError, undefined, 'Wrong block length.'],
   ])('the zlib reader reports a first block with %s by its error kind', (_, bytes, kind, value, message) => {
     expect(() => zlibDecompress([0x78, 0x01, ...bytes])).toThrow(kind);
@@ -407,8 +545,8 @@ describe('the decoder in WebAssembly and in script', () => {
     try {
       return `ok ${digest(run())}`;
     } catch (e) {
-      const { kind, atStart, decoded } = e as Partial<DeflateDataError>;
-      return `${(e as Error).name} ${(e as Error).message} ${kind} ${atStart} ${decoded === undefined ? '' : digest(decoded)}`;
+      const { kind, atStart, decoded, step, value } = e as Partial<DeflateDataError>;
+      return `${(e as Error).name} ${(e as Error).message} ${kind} ${atStart} ${step} ${value} ${decoded === undefined ? '' : digest(decoded)}`;
     }
   };
 
@@ -433,6 +571,8 @@ describe('the decoder in WebAssembly and in script', () => {
     // Matches that reach before the first byte, into the zeros there.
     const far = new BitWriter().bits(1, 1).bits(1, 2).literal(0x41).match(6, 4).match(10, 30000).literal(0x42).code(0, 7).bytes;
     cases.push({ data: Uint8Array.from(far), offset: 0, options: {} });
+    // The later failures of the zlib reader, each at its step.
+    for (const [, bytes] of readerFailureRows) cases.push({ data: Uint8Array.from([0x78, 0x01, ...bytes]), offset: 0, options: { zlib: true } });
     // Output that slides in the kernel's memory, cut, damaged and limited past the first slides;
     // and an input too large to share that memory.
     const slides = zlib.deflateSync(repeated(12 << 20));
