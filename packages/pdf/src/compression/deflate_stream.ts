@@ -61,11 +61,8 @@ export class CompressedStreamReader implements HuffmanBitReader {
     const n = Math.min(length, this._bytes.length - this._position);
     for (let i = 0; i < n; i++) buffer[offset + i] = this._bytes[this._position + i]!;
     this._position += n;
-    if (n === 0 && length > 0 && this._error !== null) {
-      const error = this._error;
-      this._error = null;
-      throw error;
-    }
+    // Every read after the last byte fails again: the step that failed is where the reader stands.
+    if (n === 0 && length > 0 && this._error !== null) throw this._error;
     return { count: n, data: buffer };
   }
 

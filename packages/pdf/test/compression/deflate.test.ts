@@ -521,12 +521,15 @@ describe('zlib headers and first blocks', () => {
     if (value !== undefined) expect(() => zlibDecompress([0x78, 0x01, ...bytes])).toThrow(expect.objectContaining({ invalidValue: value }));
   });
 
-  // Data that ends before the first block's type, or in the first block's codes, is no error: nothing was decoded.
+  // Data that ends before the first block's type, or in the first block's codes, is no error to
+  // decompress: nothing was decoded. The reader's first read finds no code where one is due.
   it.each([
     ['no block', []],
     ['a fixed block cut in its first code', [0x03]],
   ])('the zlib reader gives no bytes and no error for %s', (_, bytes) => {
     expect(zlibDecompress([0x78, 0x01, ...bytes]).length).toBe(0);
+    const reader = new CompressedStreamReader([0x78, 0x01, ...bytes]);
+    expect(() => reader.read(new Uint8Array(8), 0, 8)).toThrow(expect.objectContaining({ message: 'Illegal code.', invalidValue: -1 }));
   });
 });
 
@@ -802,6 +805,7 @@ describe('inflater fed in chunks, and the readers that hand bytes out in pieces'
     const checked = new CompressedStreamReader(bad);
     expect(checked.read(new Uint8Array(100), 0, 100).count).toBe(100);
     expect(() => checked.read(new Uint8Array(100), 0, 100)).toThrow('Checksum check failed.');
+    expect(() => checked.read(new Uint8Array(100), 0, 100), 'a second time').toThrow('Checksum check failed.');
     expect(Array.from(zlibDecompress(bad))).toEqual(Array.from(input.subarray(0, 100)));
     // The literal/length code 286 in a later block.
     const later = [0x78, 0x01, 0x00, 0x02, 0x00, 0xfd, 0xff, 0x41, 0x42, ...new BitWriter().bits(1, 1).bits(1, 2).code(0xc6, 8).bytes];
