@@ -117,7 +117,12 @@ export class XFdfDocument {
 
   /** The entries of a dictionary onto an element, its /BS, /BE and dictionaries written in place flattened onto it, then its child elements. */
   _writeDictionary(dictionary: PdfDictionary, pageIndex: number, e: XmlElement, hasAppearance: boolean): void {
-    this._writeEntries(dictionary, e, new Set());
+    this._writeEntries(dictionary, pageIndex, e, new Set());
+    this._writeChildren(dictionary, pageIndex, e, hasAppearance);
+  }
+
+  /** The child elements of a dictionary's own keys: appearance, measure, data, vertices, popup and the texts. */
+  private _writeChildren(dictionary: PdfDictionary, pageIndex: number, e: XmlElement, hasAppearance: boolean): void {
     const ap = deref(dictionary.get('AP'));
     if (hasAppearance && ap instanceof PdfDictionary) {
       e.children.push(element('appearance', [], [base64Encode(this._getAppearanceString(ap))]));
@@ -160,8 +165,12 @@ export class XFdfDocument {
     if (contents instanceof PdfString && contents.value.length > 0) e.children.push(element('contents', [], [contents.value]));
   }
 
-  /** The entries of a dictionary as attributes, in entry order; a dictionary met again (a /BS or /BE chain that comes back) adds nothing. */
-  private _writeEntries(dictionary: PdfDictionary, e: XmlElement, seen: Set<PdfDictionary>): void {
+  /**
+   * The entries of a dictionary as attributes, in entry order; a /BS or /BE and a dictionary written
+   * in place are written onto the element with their own child elements (appearances off). A
+   * dictionary met again (a /BS or /BE chain that comes back) adds nothing.
+   */
+  private _writeEntries(dictionary: PdfDictionary, pageIndex: number, e: XmlElement, seen: Set<PdfDictionary>): void {
     if (seen.has(dictionary)) return;
     seen.add(dictionary);
     const border = nameOf(dictionary.get('Type')) === 'Border';
@@ -169,7 +178,7 @@ export class XFdfDocument {
       if (key === 'P' || key === 'Parent') continue;
       const v = deref(raw);
       if ((key === 'BS' || key === 'BE') && v instanceof PdfDictionary) {
-        this._writeEntries(v, e, seen);
+        this._writeFlattened(v, pageIndex, e, seen);
         continue;
       }
       if (key === 'IRT') {
@@ -185,12 +194,19 @@ export class XFdfDocument {
       if (raw instanceof PdfReferenceHolder) continue;
       if (v instanceof PdfDictionary && !(v instanceof PdfStream)) {
         // An appearance, a widget's look and a measure are not annotation attributes.
-        if (key !== 'AP' && key !== 'MK' && key !== 'Measure') this._writeEntries(v, e, seen);
+        if (key !== 'AP' && key !== 'MK' && key !== 'Measure') this._writeFlattened(v, pageIndex, e, seen);
         continue;
       }
       if (key === 'S' && this._isBorderEffect && border) continue;
       if (v !== null) this._writeAttribute(e, key, v);
     }
+  }
+
+  /** A dictionary written onto the element of the one that holds it: its entries, then its child elements. */
+  private _writeFlattened(dictionary: PdfDictionary, pageIndex: number, e: XmlElement, seen: Set<PdfDictionary>): void {
+    if (seen.has(dictionary)) return;
+    this._writeEntries(dictionary, pageIndex, e, seen);
+    this._writeChildren(dictionary, pageIndex, e, false);
   }
 
   /** One entry through the attribute table; a name already written on the element writes nothing. */

@@ -231,6 +231,14 @@ describe('annotation exchange', () => {
     expect(e.getElementsByTagName('vertices')[0]!.textContent).toBe('1,2;4;5,6');
   });
 
+  it('writes a dictionary held in place onto its annotation, its own child elements with it', () => {
+    const doc = annotated(['<< /Type /Annot /Subtype /Square /Rect [0 0 9 9] /Extra << /X 1 /Contents (inner) /Vertices [1 2 3 4] >> /Contents (outer) >>']);
+    const e = new DOMParser().parseFromString(text(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf)), 'text/xml').getElementsByTagName('square')[0]!;
+    expect(e.getAttribute('X')).toBe('1');
+    const children = Array.from(e.childNodes).flatMap((n) => (n.nodeType === 1 ? [`${n.nodeName}:${n.textContent}`] : []));
+    expect(children).toEqual(['vertices:1,2;3,4', 'contents:inner', 'contents:outer']);
+  });
+
   it.each([
     ['<0A0B>', '0A0B'],
     // A digest's bytes 02 and 80 to FF stay one byte each.
