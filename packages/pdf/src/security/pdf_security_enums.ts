@@ -1,4 +1,5 @@
 // Enumerations of document security.
+import { enumText } from '../pdf_document/enums';
 
 export const PdfEncryptionAlgorithm = {
   rc4x40Bit: 'rc4x40Bit',
@@ -34,7 +35,7 @@ export const permissionFlagOrder: readonly PdfPermissionsFlags[] = Object.values
 
 /** The string form of a member, as "PdfEncryptionAlgorithm.aesx128Bit". */
 export function securityEnumText(value: PdfEncryptionAlgorithm | PdfEncryptionOptions | PdfPermissionsFlags): string {
-  if ((Object.values(PdfEncryptionAlgorithm) as string[]).includes(value)) return `PdfEncryptionAlgorithm.${value}`;
-  if ((Object.values(PdfEncryptionOptions) as string[]).includes(value)) return `PdfEncryptionOptions.${value}`;
-  return `PdfPermissionsFlags.${value}`;
+  if ((Object.values(PdfEncryptionAlgorithm) as string[]).includes(value)) return enumText('PdfEncryptionAlgorithm', value);
+  if ((Object.values(PdfEncryptionOptions) as string[]).includes(value)) return enumText('PdfEncryptionOptions', value);
+  return enumText('PdfPermissionsFlags', value);
 }

@@ -19,10 +19,8 @@ export enum Navigation {
   previousPage = 'previousPage',
 }
 
-/** "Enum.member", the text form of an enumeration member. */
-export function enumText(enumName: string, member: string): string {
-  return `${enumName}.${member}`;
-}
+/** "Enum.member", the text form of an enumeration member (the toolkit foundation's). */
+export { enumText } from '@qx/toolkit/foundation';
 
 /** Raised once per successful load, after the first layout of the pages. */
 export class PdfDocumentLoadedDetails {}
