@@ -24,7 +24,7 @@ export class PdfObjectInfo {
   /** Binds the reference; an entry is bound at most once. */
   setReference(reference: PdfReference): void {
     if (this._reference !== null) {
-      throw argumentError('The object has the reference bound to it.', 'reference', this._reference);
+      throw argumentError('The object has the reference bound to it.', 'The object has the reference bound to it.', this._reference);
     }
     this._reference = reference;
   }

@@ -179,6 +179,8 @@ export class PdfMainObjectCollection {
 
   dispose(): void {
     for (const key of this._indexByPrimitive.keys()) key.dispose();
+    // Names are keyed by their text: the entry holds the name itself.
+    for (const index of this._nameIndex.values()) this.entries[index]?.object.dispose();
     this._indexByPrimitive.clear();
     this._nameIndex.clear();
     this.entriesByNumber.clear();

@@ -114,7 +114,13 @@ describe('PdfMainObjectCollection', () => {
     expect(() => c.at(0)).toThrow('index out of range');
     expect(() => c.reregisterReference(3, new PdfNumber(1))).toThrow('index out of range');
     const info = new PdfObjectInfo(new PdfNumber(1), new PdfReference(1, 0));
-    expect(() => info.setReference(new PdfReference(2, 0))).toThrow('The object has the reference bound to it.');
+    expect(() => info.setReference(new PdfReference(2, 0))).toThrow(
+      expect.objectContaining({
+        message: 'The object has the reference bound to it.',
+        argumentName: 'The object has the reference bound to it.',
+        invalidValue: info.reference,
+      }),
+    );
     expect(info.reference?.objectNumber).toBe(1);
   });
 
@@ -132,6 +138,17 @@ describe('PdfMainObjectCollection', () => {
     const { table } = newDocumentTable();
     expect(table.isRenumbering).toBe(false);
     expect(PdfCrossTable.fromCatalog(4, null, null).isRenumbering).toBe(true);
+  });
+
+  it('disposes every registered primitive, names included', () => {
+    const c = new PdfMainObjectCollection();
+    const name = new PdfName('N');
+    const array = new PdfArray();
+    c.add(name);
+    c.add(array);
+    c.dispose();
+    expect([name.status, array.status]).toEqual(['none', 'none']);
+    expect(c.count).toBe(0);
   });
 
   it('says "not registered" for a reference it does not hold', () => {
