@@ -516,3 +516,34 @@ describe('find text and text extraction', () => {
     });
   });
 });
+
+describe('the words beside radio buttons and check boxes', () => {
+  // What each control holds: a radio's group value, a check box's value.
+  const held = () => [
+    ...find
+      .byType(Radio)
+      .evaluate()
+      .map((e) => (e.widget as Radio<number>).o.groupValue),
+    ...find
+      .byType(Checkbox)
+      .evaluate()
+      .map((e) => (e.widget as Checkbox).o.value),
+  ];
+
+  it.each([
+    ['import_and_export_form_data', ['JSON', 'Export'], [1, 1, 1, 1, 1]],
+    ['encryption', ['128-bit RC4'], [1, 1, 1, 1, 1]],
+    ['digital_signature', ['CMS', 'SHA512'], [0, 0, 3, 3, 3, 3]],
+    ['annotations', ['Flatten Annotation'], [true]],
+    ['form', ['Unspecified', 'Would you like to receive our Newsletter?'], [1, 1, 1, false]],
+  ] as const)('%s: pressing %j chooses as pressing the control does', async (key, words, after) => {
+    await withWidgetTester(async (t) => {
+      await openFull(t, ctx, key);
+      for (const word of words) {
+        await t.tap(find.text(word).last);
+        await t.pump();
+      }
+      expect(held()).toEqual(after);
+    });
+  });
+});

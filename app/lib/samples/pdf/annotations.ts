@@ -23,7 +23,7 @@ import {
 } from '@qx/pdf';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { FileSaveHelper } from './helper/save_file_mobile';
-import { documentSampleBody } from './helper/document_sample_layout';
+import { choiceLabel, documentSampleBody } from './helper/document_sample_layout';
 
 export class AnnotationsPdf extends SampleView {
   constructor(key: GlobalKey) {
@@ -122,7 +122,9 @@ class _AnnotationsPdfState extends SampleViewState<AnnotationsPdf> {
                 activeColor: this.model.primaryColor,
                 onChanged: (v) => this.setState(() => (this.flatten = v === true)),
               }),
-              new Text('Flatten Annotation', { style: new TextStyle({ fontSize: 16 }) }),
+              choiceLabel(new Text('Flatten Annotation', { style: new TextStyle({ fontSize: 16 }) }), () =>
+                this.setState(() => (this.flatten = !this.flatten)),
+              ),
             ],
           }),
           new SizedBox({ height: 10 }),

@@ -35,7 +35,7 @@ import { PdfCheckBoxField, PdfComboBoxField, PdfDocument, PdfRadioButtonListFiel
 import { kFontAsset } from './helper/document_sample_layout';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { FileSaveHelper } from './helper/save_file_mobile';
-import { documentButton, documentSampleBody } from './helper/document_sample_layout';
+import { choiceLabel, documentButton, documentSampleBody } from './helper/document_sample_layout';
 
 export class FormFillingPdf extends SampleView {
   constructor(key: GlobalKey) {
@@ -211,7 +211,10 @@ class _FormFillingPdfState extends SampleViewState<FormFillingPdf> {
                 onChanged: (v) => this.setState(() => (this.newsletter = v === true)),
               }),
               new Flexible({
-                child: new Text('Would you like to receive our Newsletter?', { style: new TextStyle({ fontSize: 16, color: this.model.textColor }) }),
+                child: choiceLabel(
+                  new Text('Would you like to receive our Newsletter?', { style: new TextStyle({ fontSize: 16, color: this.model.textColor }) }),
+                  () => this.setState(() => (this.newsletter = !this.newsletter)),
+                ),
               }),
             ],
           }),
@@ -237,7 +240,9 @@ class _FormFillingPdfState extends SampleViewState<FormFillingPdf> {
                 activeColor: this.model.primaryColor,
                 onChanged: (v) => this.setState(() => (this.genderValue = v ?? value)),
               }),
-              new Text(label, { style: new TextStyle({ fontSize: 16, color: this.model.textColor }) }),
+              choiceLabel(new Text(label, { style: new TextStyle({ fontSize: 16, color: this.model.textColor }) }), () =>
+                this.setState(() => (this.genderValue = value)),
+              ),
             ],
           }),
       ),

@@ -8,6 +8,7 @@ import {
   Column,
   CrossAxisAlignment,
   Flexible,
+  GestureDetector,
   MainAxisSize,
   MediaQuery,
   Row,
@@ -101,13 +102,22 @@ export function radioGroup(
         mainAxisSize: MainAxisSize.min,
         children: [
           new Radio<number>({ semanticLabel: label, value: i, groupValue: selected, activeColor: color, onChanged: (v) => onChanged(v ?? i) }),
-          new Text(label, { style: new TextStyle({ fontSize: 16 }) }),
+          choiceLabel(new Text(label, { style: new TextStyle({ fontSize: 16 }) }), () => onChanged(i)),
         ],
       }),
   );
   return MediaQuery.of(context).size.width > 800
     ? new Wrap({ children: items })
     : new Column({ crossAxisAlignment: CrossAxisAlignment.start, children: items });
+}
+
+/**
+ * The text beside a radio button or a check box, which chooses as the control does when pressed: a
+ * reader presses the word as often as the small circle or box. The control itself already carries
+ * the text as its name, so the label adds nothing for a screen reader.
+ */
+export function choiceLabel(label: Widget, onTap: () => void): Widget {
+  return new GestureDetector({ onTap, excludeFromSemantics: true, child: label });
 }
 
 /** A bold label and its value on one line, both at size 16. */
