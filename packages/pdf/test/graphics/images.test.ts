@@ -224,6 +224,9 @@ function pngCases(): PngCase[] {
   const keyed: RawImage = { ...rgb, transparency: Array.from(rgb.samples.subarray(15, 18)) };
   const trns = chunk('tRNS', transparencyBytes(keyed));
   cases.push({ name: 'a transparency chunk with a damaged CRC', image: rgb, file: insertChunkBeforeIdat(encodePng(rgb, false), damagedCrc(trns)) });
+  // A file cut in its last four bytes (the IEND chunk's CRC) still holds the whole image.
+  const whole = encodePng(rgb, false);
+  cases.push({ name: 'a file whose IEND chunk lost its CRC', image: rgb, file: whole.subarray(0, whole.length - 4) });
   return cases;
 }
 

@@ -114,7 +114,15 @@ export class PngDecoder extends ImageDecoder {
     const d = this.imageData;
     while (!this._ended) {
       const start = this.offset;
-      if (!this._hasValidChunkType()) this._fail('the file ends before its IEND chunk');
+      if (!this._hasValidChunkType()) {
+        // A file cut in the CRC of its IEND chunk still holds the whole image: the end
+        // chunk's length and name are all it carries.
+        if (this._isCutEnd(start)) {
+          this._decodeImageData();
+          break;
+        }
+        this._fail('the file ends before its IEND chunk');
+      }
       const length = this._currentChunkLength;
       const name = this._chunkName;
       if (length > 0x7fffffff || start + 12 + length > d.length) this._fail(`the ${name} chunk runs past the end of the file`);
@@ -170,6 +178,14 @@ export class PngDecoder extends ImageDecoder {
     this._currentChunkLength = this.readUInt32();
     this._chunkName = this.readString();
     return true;
+  }
+
+  /** Whether the bytes from `start` are an IEND chunk with its length and name but not all of its CRC. */
+  private _isCutEnd(start: number): boolean {
+    const d = this.imageData;
+    if (!this._headerSeen || d.length - start < 8) return false;
+    const length = (d[start]! | d[start + 1]! | d[start + 2]! | d[start + 3]!) === 0;
+    return length && String.fromCharCode(d[start + 4]!, d[start + 5]!, d[start + 6]!, d[start + 7]!) === _PngChunkTypes.iEND;
   }
 
   /** The kind of a chunk name. */
