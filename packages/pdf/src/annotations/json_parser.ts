@@ -578,10 +578,16 @@ export class JsonParser {
   /**
    * /InkList: one path for each stroke of an even, non-zero count of numbers, the strokes given as
    * arrays (bare, or under "gesture"); a stroke of an odd count has no last point and is left out.
+   * Ink given otherwise (a text) is read by the numbers of its text: all of them one stroke, when
+   * their count is even and not zero.
    */
   private _addInkList(d: PdfDictionary, value: unknown): void {
     const strokes = Array.isArray(value) ? value : isObject(value) ? value.gesture : null;
-    if (!Array.isArray(strokes)) return;
+    if (!Array.isArray(strokes)) {
+      const n = this._obtainFloatPoints(JsonParser._textOf(value).replaceAll('gesture', ''));
+      d.set('InkList', arrayOf(n.length > 0 && n.length % 2 === 0 ? [numbers(n)] : []));
+      return;
+    }
     const paths = strokes
       .filter(Array.isArray)
       .map((p: unknown[]) => p.map(Number).filter(Number.isFinite))

@@ -286,6 +286,15 @@ describe('JSON annotation import', () => {
       ['InkList=[[4 5 6 7]]'],
     ],
     [
+      'an ink list written as text: all its numbers one stroke, none of an odd count',
+      [
+        { ...square({ inklist: '1,2,3,4' }), type: 'ink' },
+        { ...square({ inklist: '{gesture:[[1,2],[3,4]]}' }), type: 'ink' },
+        { ...square({ inklist: '1,2,3' }), type: 'ink' },
+      ],
+      ['InkList=[[1 2 3 4]]', 'InkList=[[1 2 3 4]]', 'InkList=[]'],
+    ],
+    [
       'named replies find their parents anywhere, and lose /IRT when the parent never comes',
       [square({ name: 'r1', inreplyto: 'p1' }), square({ inreplyto: 'p1' }), square({ name: 'p1' }), square({ name: 'r2', inreplyto: 'never' })],
       ['NM="r1" IRT=ref', 'IRT="p1"', 'NM="p1"', 'NM="r2"'],
