@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, open, rectsOf, settled, type DebugHook } from './page_helpers';
+import { clickOn, focusedAxNode, open, rectsOf, settled, type DebugHook } from './page_helpers';
 
 const phone = { width: 390, height: 844 };
 const wide = { width: 1280, height: 800 };
@@ -195,6 +195,28 @@ describe('addresses and the Back button', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it.each(['#/pdf/form-filling', '#/pdf-viewer/form-filling'])(
+    'leaves nothing for Space to press on a phone page opened at %s until Tab moves there, and Tab reaches Back first',
+    async (address) => {
+      const { page, errors } = await open(browser, `?qxDebug${address}`, phone, { hasTouch: true });
+      await expect.poll(async () => (await rectsOf(page, { key: 'back-button' })).length, { timeout: 15_000 }).toBe(1);
+      // The accessibility tree is up, and the browser's focus has followed the app's.
+      await expect.poll(() => page.evaluate(() => document.querySelector('[data-qx-node]') != null), { timeout: 15_000 }).toBe(true);
+      await settled(page);
+      for (const key of ['Space', 'Enter']) {
+        await page.keyboard.press(key);
+        await settled(page);
+        expect(await hash(page)).toBe(address);
+      }
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)).not.toBe('Back');
+      await page.keyboard.press('Tab');
+      await settled(page);
+      expect((await focusedAxNode(page))?.name).toBe('Back');
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 
   it.each([
     ['phone', phone],

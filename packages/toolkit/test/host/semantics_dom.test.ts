@@ -7,7 +7,7 @@ import { Harness } from '../widgets/harness';
 import { Offset } from '../../src/ui/geometry';
 import { EdgeInsets } from '../../src/ui/edge_insets';
 import { Column, ExcludeSemantics, Padding, SizedBox, Transform } from '../../src/widgets/basic';
-import { Focus, FocusNode } from '../../src/widgets/focus_scope';
+import { Focus, FocusNode, FocusScope, FocusScopeNode } from '../../src/widgets/focus_scope';
 import { Image } from '../../src/widgets/image';
 import type { Widget } from '../../src/widgets/framework';
 import { Semantics } from '../../src/widgets/semantics';
@@ -116,11 +116,11 @@ describe('the level of tree rows and headings', () => {
 
 describe('the node the browser focus follows', () => {
   // The node standing for `focus` when `tree` is shown, described by its role and name.
-  const nodeOf = (build: (focus: FocusNode) => Widget): string => {
+  const nodeOf = (build: (focus: FocusNode) => Widget, kind: 'node' | 'scope' = 'node'): string => {
     h?.dispose();
     h = new Harness();
     const owner = h.binding.pipelineOwner.ensureSemantics();
-    const focus = new FocusNode({ debugLabel: 'it' });
+    const focus = kind === 'scope' ? new FocusScopeNode({ debugLabel: 'it' }) : new FocusNode({ debugLabel: 'it' });
     h.pumpWidget(build(focus));
     const inTree = new Set(owner.nodes);
     const n = semanticsNodeOfFocus(focus, (x) => inTree.has(x));
@@ -178,6 +178,42 @@ describe('the node the browser focus follows', () => {
     ],
   ] as const)('is %s', (_what, build, want) => {
     expect(nodeOf(build)).toBe(want);
+  });
+
+  // A scope holds the focus while none of its controls does: a key pressed there presses nothing.
+  it.each([
+    [
+      "a route's, by the node round it, not its first control",
+      (f: FocusNode) =>
+        node({
+          label: 'Page',
+          child: new FocusScope({
+            node: f as FocusScopeNode,
+            child: new Column({ children: [node({ button: true, label: 'Back' }), node({ textField: true, label: 'Name' }), node({ label: 'Title' })] }),
+          }),
+        }),
+      'group Page',
+    ],
+    [
+      "a dialog's, by the dialog",
+      (f: FocusNode) =>
+        new FocusScope({
+          node: f as FocusScopeNode,
+          child: node({ role: 'dialog', label: 'Open', child: new Column({ children: [node({ button: true, label: 'OK' }), box()] }) }),
+        }),
+      'dialog Open',
+    ],
+    [
+      'one whose control is marked focused, still by the node round it',
+      (f: FocusNode) =>
+        node({
+          label: 'Page',
+          child: new FocusScope({ node: f as FocusScopeNode, child: new Column({ children: [node({ button: true, label: 'x', focused: true }), box()] }) }),
+        }),
+      'group Page',
+    ],
+  ] as const)('stands for a scope %s', (_what, build, want) => {
+    expect(nodeOf(build, 'scope')).toBe(want);
   });
 
   it("names a button by its picture's label", () => {

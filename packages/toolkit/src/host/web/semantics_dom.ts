@@ -4,7 +4,7 @@
 // assembled semantics, only the elements of nodes that changed are touched.
 import { Matrix4, MatrixUtils, Offset } from '../../ui/index';
 import { SemanticsAction, type RenderObject, type SemanticsNode, type SemanticsOwner } from '../../rendering/index';
-import type { FocusNode } from '../../widgets/index';
+import { FocusScopeNode, type FocusNode } from '../../widgets/index';
 
 /** The roles assistive technology may focus and operate (the canvas keeps the keyboard focus itself). */
 const kOperable = new Set(['slider', 'button', 'checkbox', 'switch', 'radio', 'link', 'tab', 'treeitem', 'searchbox', 'combobox', 'option']);
@@ -192,7 +192,10 @@ function activeDescendant(n: SemanticsNode): SemanticsNode | null {
  * reading order) of the widget's render objects that says what it is (a control's, a grid's), else
  * the nearest one above that does (a drop-down round its shown value), else the first one there.
  * Where the keyboard sits on a node inside it (a grid's current cell, the item stepped to), that
- * node. `shown` tells the nodes that are in the tree now.
+ * node. A scope (a route's, a dialog's) has the focus while none of its controls has it, so no
+ * control in it stands for it (a key pressed there would press that control): a node of it that is
+ * no control (a dialog's own), else the nearest node round it (the route's). `shown` tells the
+ * nodes that are in the tree now.
  */
 export function semanticsNodeOfFocus(focus: FocusNode, shown: (n: SemanticsNode) => boolean): SemanticsNode | null {
   const ro = focus.context?.findRenderObject() ?? null;
@@ -201,6 +204,8 @@ export function semanticsNodeOfFocus(focus: FocusNode, shown: (n: SemanticsNode)
     const n = o.debugSemantics;
     return n != null && shown(n) ? n : null;
   };
+  const scope = focus instanceof FocusScopeNode;
+  const says = (n: SemanticsNode): boolean => !kSaysNothing.has(roleOf(n)) && !(scope && isControl(n));
   let found = own(ro);
   // Up through objects that hold only the focused widget.
   for (let o = ro.parent; found == null && o != null; o = o.parent) {
@@ -208,7 +213,7 @@ export function semanticsNodeOfFocus(focus: FocusNode, shown: (n: SemanticsNode)
     o.visitChildrenForSemantics(() => count++);
     if (count !== 1) break;
     const n = own(o);
-    if (n != null && !kSaysNothing.has(roleOf(n))) found = n;
+    if (n != null && says(n)) found = n;
   }
   if (found == null) {
     const top: SemanticsNode[] = [];
@@ -218,14 +223,19 @@ export function semanticsNodeOfFocus(focus: FocusNode, shown: (n: SemanticsNode)
       else o.visitChildrenForSemantics(walk);
     };
     walk(ro);
+    if (scope) {
+      found = top.find(says) ?? null;
+      for (let o = ro.parent; found == null && o != null; o = o.parent) found = own(o);
+      return found;
+    }
     for (const n of top) {
       const at = keyboardOn(n, shown);
       if (at != null) return at;
     }
-    found = top.find((n) => !kSaysNothing.has(roleOf(n))) ?? null;
+    found = top.find(says) ?? null;
     for (let o = ro.parent; found == null && o != null; o = o.parent) {
       const n = own(o);
-      if (n != null && !kSaysNothing.has(roleOf(n))) found = n;
+      if (n != null && says(n)) found = n;
     }
     found ??= top[0] ?? null;
   }
@@ -233,7 +243,12 @@ export function semanticsNodeOfFocus(focus: FocusNode, shown: (n: SemanticsNode)
   return keyboardOn(found, shown) ?? found;
 }
 
-/** The roles that say what a control is not (a group or plain text). */
+/** Whether a key pressed on `n`'s element would operate it. */
+function isControl(n: SemanticsNode): boolean {
+  const role = roleOf(n);
+  return kOperable.has(role) || role === 'textbox' || n.hasAction(SemanticsAction.tap);
+}
+
 const kSaysNothing = new Set(['none', 'text', 'group']);
 
 /** The node under `n` (or `n`) that says the keyboard is on it: a focused item, a grid's active or current cell. */
