@@ -591,7 +591,7 @@ class Decoder {
   private _fail(kind: DeflateDamage, message: string, step: DeflateStep | null = null, value: number | string = -1): never {
     if (this._streaming && kind === 'truncated') throw NEED_INPUT;
     // The first block's header is wrong, or the data ends inside it once its type is read.
-    const inHeader = kind === 'invalid' || message === HEADER_CUT || message === STORED_HEADER_CUT || message === this._messages.codes;
+    const inHeader = kind === 'invalid' || step === 'storedLength' || step === 'codes';
     throw new DeflateDataError(message, kind, this._result(), this._blocks === 0 && inHeader, step, value);
   }
 

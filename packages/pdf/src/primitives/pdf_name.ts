@@ -4,7 +4,7 @@ import { PdfPrimitive } from './pdf_primitive';
 
 const NEEDS_ESCAPE = /[\t\n\r ()<>[\]{}/%]/;
 const DELIMITERS = /[()<>[\]{}/%]/g;
-const DELIMITER_CODES = /#(?:2[8959fF]|3[cCeE]|5[bBdD]|7[bBdD])/g;
+const DELIMITER_CODES = /#(?:2[589fF]|3[cCeE]|5[bBdD]|7[bBdD])/g;
 const escapeCode = (c: string): string => '#' + c.charCodeAt(0).toString(16).toUpperCase();
 
 /** A name (/Type); stored without its slash, with white space and delimiters escaped. */
