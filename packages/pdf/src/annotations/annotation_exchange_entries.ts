@@ -110,12 +110,14 @@ export function hexData(text: string, format: string): Uint8Array {
   return PdfString.hexToBytes(digits);
 }
 
+/** The comma-separated pieces of a text that read as decimal numbers (`readNumber`); the others are dropped. */
 export function numberList(text: string): number[] {
-  return text
-    .split(',')
-    .map((p) => p.trim())
-    .filter((p) => p.length > 0 && Number.isFinite(Number(p)))
-    .map(Number);
+  const out: number[] = [];
+  for (const piece of text.split(',')) {
+    const n = readNumber(piece, false);
+    if (n !== null) out.push(n.value);
+  }
+  return out;
 }
 
 export const numbers = (list: number[]): PdfArray => arrayOf(list.map((n) => new PdfNumber(n)));
@@ -481,7 +483,8 @@ export function numberFormat(get: (name: string) => string | null, json = false)
     const v = get(a!);
     if (v === null) continue;
     if (k === 'C' || k === 'D') {
-      if (Number.isFinite(Number(v))) f.set(k, new PdfNumber(Number(v)));
+      const n = readNumber(v, false);
+      if (n !== null) f.set(k, n);
     } else if (k === 'F' || k === 'Type') f.set(k, new PdfName(v));
     else if (k === 'FD') f.set(k, new PdfBoolean(v === 'yes' || (json && v === 'true')));
     else f.set(k!, new PdfString(v));

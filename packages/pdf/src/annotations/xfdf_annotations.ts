@@ -159,8 +159,9 @@ export class XfdfParser {
     const real = (name: string): PdfNumber | null => {
       const text = attribute(e, name) ?? '';
       if (text.length === 0) return null;
-      if (text.trim().length === 0 || !Number.isFinite(Number(text))) throw new FormatError(`Invalid XFDF data: the ${name} "${text}" is not a number.`);
-      return new PdfNumber(Number(text), true);
+      const n = readNumber(text, false);
+      if (n === null) throw new FormatError(`Invalid XFDF data: the ${name} "${text}" is not a number.`);
+      return new PdfNumber(n.value, true);
     };
     const width = real('width');
     if (width !== null) bs.set('W', width);

@@ -93,6 +93,11 @@ describe('XFDF annotation import', () => {
       ['Measure=<<Type=/Measure R="1 in = 1 in" A=[] D=[<<D=100 U="in">>] X=[]>>'],
     ],
     [
+      'number lists and number formats keep decimal numbers only',
+      '<line page="0" rect="1,2,3,4" fringe="0x10, 1e1,0b1, 2 ,"><measure rateValue="r"><distance c="" d=" " u="in"/><area c="0x2" d="2.5"/></measure></line>',
+      ['RD=[10 2] Measure=<<Type=/Measure R="r" A=[<<D=2.5>>] D=[<<U="in">>] X=[]>>'],
+    ],
+    [
       'a line takes /L only when both its start and its end are given',
       '<line page="0" rect="1,2,3,4" start="1,2,3,4"/><line page="0" rect="1,2,3,4" start="1,2" end="3,4"/>',
       ['', 'L=[1 2 3 4]'],
@@ -165,6 +170,7 @@ describe('XFDF annotation import', () => {
   it.each([
     ['a page that is no decimal integer', '<square page="0x1"/>', 'the page "0x1" is not a decimal integer'],
     ['a width that is no number', '<square page="0" width="2pt"/>', 'the width "2pt" is not a number'],
+    ['a width in hexadecimal', '<square page="0" width="0x2"/>', 'the width "0x2" is not a number'],
     ['a cloud intensity that is no number', '<square page="0" style="cloudy" intensity="high"/>', 'the intensity "high" is not a number'],
     ['a colour of three digits', '<square page="0" color="#F00"/>', 'the colour "#F00" is not a hexadecimal colour'],
     ['a colour that is no hexadecimal number', '<square page="0" color="#GG0000"/>', 'the colour "#GG0000" is not a hexadecimal colour'],
