@@ -406,8 +406,18 @@ export function embeddedData(d: PdfDictionary): EmbeddedData | null {
   return { members, data, filter: filter === '' ? null : filter, length: data === null ? null : String(data.length) };
 }
 
-/** The sound or file stream of imported data; the bytes are stored as given, under the filter named with them. */
-export function applyEmbeddedData(d: PdfDictionary, get: (name: string) => string | null, bytes: Uint8Array | null, filter: string | null): void {
+/**
+ * The sound or file stream of imported data; the bytes are stored as given, under the filter named
+ * with them. A sound's bits, rate and channels are integers, or with `soundNumbers` any number (a
+ * rate may be a real: JSON writes /R 22050.0 as "22050.0").
+ */
+export function applyEmbeddedData(
+  d: PdfDictionary,
+  get: (name: string) => string | null,
+  bytes: Uint8Array | null,
+  filter: string | null,
+  soundNumbers = false,
+): void {
   if (bytes === null || bytes.length === 0) return;
   const streamDictionary = new PdfDictionary();
   if (filter !== null && filter.length > 0) {
@@ -422,9 +432,17 @@ export function applyEmbeddedData(d: PdfDictionary, get: (name: string) => strin
   };
   if (subtype instanceof PdfName && subtype.name === 'Sound') {
     stream.set('Type', new PdfName('Sound'));
-    int('bits', 'B', stream);
-    int('rate', 'R', stream);
-    int('channels', 'C', stream);
+    for (const [name, key] of [
+      ['bits', 'B'],
+      ['rate', 'R'],
+      ['channels', 'C'],
+    ] as const) {
+      if (!soundNumbers) int(name, key, stream);
+      else {
+        const n = readNumber(get(name) ?? '', false);
+        if (n !== null) stream.set(key, n);
+      }
+    }
     const e = get('encoding');
     if (e) stream.set('E', new PdfName(e));
     d.set('Sound', new PdfReferenceHolder(stream));

@@ -450,7 +450,7 @@ export class JsonParser {
       const t = members.get(name) ?? null;
       return t !== null && (name === 'creation' || name === 'modification') ? (pdfDateFromJson(t) ?? t) : t;
     };
-    applyEmbeddedData(d, get, this.getBytes(data), get('filter'));
+    applyEmbeddedData(d, get, this.getBytes(data), get('filter'), true);
   }
 
   /** The bytes of hexadecimal text: other characters skipped, a last single digit the high half of a byte. */

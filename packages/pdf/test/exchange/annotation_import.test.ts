@@ -320,6 +320,11 @@ describe('JSON annotation import', () => {
       [square({ date: '3/5/2024 2:07:09 PM', creationdate: 'yesterday' })],
       ['M="D:20240305140709" CreationDate="yesterday"'],
     ],
+    [
+      "a sound's bits, rate and channels as numbers: the writer's text of a real rate is kept",
+      [{ ...square({ bits: '16', rate: '22050.0', channels: '1', encoding: 'Signed', data: '616263' }), type: 'sound' }],
+      ['Sound=<<Length=3 Type=/Sound B=16 R=22050 C=1 E=/Signed>>'],
+    ],
     ['a type the format does not know adds nothing', [{ type: 'Link', page: '0', rect: { x: '1', y: '2', width: '3', height: '4' } }], []],
   ])('%s', async (_name, objects, expected) => {
     expect(await imported(json(objects), PdfAnnotationDataFormat.json)).toEqual(expected);
