@@ -219,9 +219,9 @@ describe('AES in CBC through the buffered ciphers, against node:crypto', () => {
     expect(() => new Pkcs7Padding().count(Uint8Array.from([1, 2, 3, 3, 2, 3, 3]))).toThrow('Invalid pad');
     expect(new Pkcs7Padding().count(Uint8Array.from([9, 9, 3, 3, 3]))).toBe(3);
     const cbc = new CipherBlockChainingMode(new AesEngine());
-    expect(() => cbc.initialize(true, new InvalidParameter(new KeyParameter(seq(16)), seq(8)))).toThrow(
-      expect.objectContaining({ argumentName: 'parameters', message: 'Invalid size in block' }),
-    );
+    for (const refused of [() => cbc.initialize(true, new InvalidParameter(new KeyParameter(seq(16)), seq(8))), () => new AesCipher(seq(16), seq(8))]) {
+      expect(refused).toThrow(expect.objectContaining({ argumentName: 'parameters', message: 'Invalid size in block' }));
+    }
     expect(() => KeyParameter.fromLengthValue(seq(5), 6)).toThrow('Out of range');
     expect(Array.from(KeyParameter.fromLengthValue(seq(5), 5).bytes)).toEqual(Array.from(seq(5)));
     const iv = new InvalidParameter(null, seq(24), 4, 16);

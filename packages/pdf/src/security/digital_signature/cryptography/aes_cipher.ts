@@ -2,7 +2,7 @@
 import { argumentError } from '../../../io/pdf_errors';
 import { AesEngine } from './aes_engine';
 import { CipherBlockChainingMode } from './cipher_block_chaining_mode';
-import { KeyParameter } from './icipher';
+import { InvalidParameter, KeyParameter } from './icipher';
 
 /**
  * AES in CBC with a given key and vector, encryption only, without a final step. The whole
@@ -17,8 +17,10 @@ export class AesCipher {
   private _pendingLength = 0;
 
   constructor(key: Uint8Array, iv: Uint8Array) {
-    if (iv.length !== 16) throw argumentError('Invalid size in block', 'iv', iv.length);
-    this._engine.initialize(true, new KeyParameter(key.slice()));
+    const parameters = new InvalidParameter(new KeyParameter(key.slice()), iv);
+    // The chaining mode's own error: the vector is checked before the key.
+    if (iv.length !== 16) throw argumentError('Invalid size in block', 'parameters', parameters);
+    this._engine.initialize(true, parameters.parameters);
     for (let k = 0; k < 4; k++) this._chain[k] = iv[4 * k]! | (iv[4 * k + 1]! << 8) | (iv[4 * k + 2]! << 16) | (iv[4 * k + 3]! << 24);
   }
 
