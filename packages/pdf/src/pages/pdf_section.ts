@@ -75,6 +75,14 @@ export class PdfSectionHelper {
     page._helper.assignSection(this.base);
     this.count.value = this.kids.count;
     this.dictionary.changed = true;
+    this.lockSettings();
+  }
+
+  /** The settings lock (their setters, the margins' too, are ignored) while the section holds pages. */
+  lockSettings(): void {
+    const locked = this.pageList.length > 0;
+    this.settings._helper.isLocked = locked;
+    this.settings.margins._helper.isPageAdded = locked;
   }
 
   remove(page: PdfPage): void {
@@ -86,6 +94,7 @@ export class PdfSectionHelper {
         this.kids.removeAt(i);
         const at = this.pageList.indexOf(page);
         if (at >= 0) this.pageList.splice(at, 1);
+        this.lockSettings();
         return;
       }
     }
@@ -250,11 +259,8 @@ export class PdfSection implements IPdfWrapper {
 
   /** The section's settings; they lock (their setters are ignored) while the section holds pages. */
   get pageSettings(): PdfPageSettings {
-    const settings = this._helper.settings;
-    const locked = this._helper.pageList.length > 0;
-    settings._helper.isLocked = locked;
-    settings.margins._helper.isPageAdded = locked;
-    return settings;
+    this._helper.lockSettings();
+    return this._helper.settings;
   }
   set pageSettings(value: PdfPageSettings) {
     if (this._helper.pageList.length === 0) this._helper.settings = value;

@@ -55,6 +55,15 @@ describe('page settings', () => {
     const replacement = new PdfMargins();
     locked.margins = replacement;
     expect([locked.width, locked.height, locked.rotate, locked.margins.left]).toEqual([842, 595, 'rotateAngle0', 40]);
+    // Settings and margins taken before the first page lock with it, without being read again.
+    const early = doc.sections!.add();
+    const settings = early.pageSettings;
+    const margins = settings.margins;
+    early.pages.add();
+    margins.all = 9;
+    margins.top = 7;
+    settings.rotate = PdfPageRotateAngle.rotateAngle90;
+    expect([margins.left, margins.top, settings.rotate]).toEqual([40, 40, 'rotateAngle0']);
     // Same values: the old margins object stays.
     const same = new PdfMargins();
     same.all = 40;
