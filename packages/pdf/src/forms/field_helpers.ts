@@ -787,8 +787,7 @@ export class PdfFieldHelper {
     const tokens = daTokens(text.replaceAll('#2C', ','));
     const at = tokens.indexOf('Tf');
     if (at < 0) return { name: tokens.length >= 2 ? tokens[tokens.length - 2]! : null, height: 0 };
-    const size = Number.parseFloat(tokens[at - 1] ?? '');
-    return { name: tokens[at - 2] ?? null, height: Number.isFinite(size) ? size : 0 };
+    return { name: tokens[at - 2] ?? null, height: parseFloatColour(tokens[at - 1] ?? '') };
   }
 
   /** The standard font of a /DA abbreviation ("Helv", "TiBo", "ZaDb" …) at the size; none for any other name. */

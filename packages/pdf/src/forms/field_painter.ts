@@ -2,6 +2,7 @@
 // is a form XObject painted from the field's value, its /DA (font, size,
 // colour), its /MK (background, border colour, caption) and its border width.
 
+import { tryParseDouble } from '@qx/toolkit/foundation';
 import { PdfFontFamily } from '../graphics/fonts/pdf_font';
 import { PdfColor } from '../graphics/pdf_color';
 import { PdfStandardFont, encodeWinAnsi, windows1252Code } from '../graphics/fonts/pdf_standard_font';
@@ -57,10 +58,11 @@ export function daForeColor(text: string): PdfColor {
   return color;
 }
 
-/** A colour operand of a /DA text: its number, 0 when it is none. */
+/** A number of a /DA text (a colour operand, the font size): its number, 0 when the text is none. */
 export function parseFloatColour(text: string): number {
-  const v = Number.parseFloat(text);
-  return Number.isFinite(v) ? v : 0;
+  // The whole text is the number: "0.5x" is none, where a prefix reading would give 0.5.
+  const v = tryParseDouble(text);
+  return v !== null && Number.isFinite(v) ? v : 0;
 }
 
 /** The tokens of a /DA text: white space separates them, and each delimiter is a token of its own. */

@@ -67,6 +67,9 @@ describe('field colours', () => {
       ['/Helv 12 Tf 0.5 0.5 0.5 rg', [127, 127, 127]],
       ['/Helv 12 Tf 1 0 0 rg 0 g', [0, 0, 0]],
       ['0 g /Helv 12 Tf', [0, 0, 0]],
+      // An operand is a number only as a whole: "0.5x" counts as 0.
+      ['/Helv 12 Tf 0.5x g', [0, 0, 0]],
+      ['/Helv 12 Tf 1 1e0 0.5.5 rg', [255, 255, 0]],
     ];
     for (const [da, rgb] of cases) {
       const c = PdfDefaultAppearance.parse(da).foreColor;
@@ -162,6 +165,7 @@ describe('the font of a field', () => {
     ['0 g /Helv 12 Tf', 'Helv', 12],
     ['/Arial#2CBold 10 Tf 0 g', 'Arial,Bold', 10],
     ['/Helv x Tf', 'Helv', 0],
+    ['/Helv 12abc Tf', 'Helv', 0],
     ['/Helv 9', 'Helv', 0],
     ['g', null, 0],
   ])('reads the font name and size of %s', (da, name, height) => {
