@@ -622,7 +622,7 @@ class Decoder {
    * them whole bytes of the data and the bits into the byte after.
    */
   skipBits(count: number): void {
-    if (count < 0) throw new ArgumentError('Bits count can not be less than zero.', 'count', count);
+    if (count < 0) throw new ArgumentError('Bits count can not be less than zero.', 'Bits count can not be less than zero.', count);
     if (count <= this._cnt) {
       this._buf >>>= count;
       this._cnt -= count;
@@ -664,13 +664,17 @@ class Decoder {
   }
 
   private _header(): void {
-    // Fewer than two bytes: the two reads of the header give no 16-bit value (-1).
-    if (this._end < 2) throw new ArgumentError('Header of the stream can not be read.', 'header', -1);
+    // Each failure is an argument error named by its text, with the header value (-1, fewer
+    // than two bytes: the two reads of the header give no 16-bit value).
+    const fail = (message: string, h: number): never => {
+      throw new ArgumentError(message, message, h);
+    };
+    if (this._end < 2) fail('Header of the stream can not be read.', -1);
     const h = (this._src[0]! << 8) | this._src[1]!;
-    if (h % 31 !== 0) throw new ArgumentError('Header checksum illegal', 'header', h);
-    if ((h & 0x0f00) !== 0x0800) throw new ArgumentError('Unsupported compression method.', 'header', h);
-    if (h >> 12 > 7) throw new ArgumentError('Unsupported window size for deflate compression method.', 'header', h);
-    if ((h & 0x20) !== 0) throw new ArgumentError('Custom dictionary is not supported at the moment.', 'header', h);
+    if (h % 31 !== 0) fail('Header checksum illegal', h);
+    if ((h & 0x0f00) !== 0x0800) fail('Unsupported compression method.', h);
+    if (h >> 12 > 7) fail('Unsupported window size for deflate compression method.', h);
+    if ((h & 0x20) !== 0) fail('Custom dictionary is not supported at the moment.', h);
     this._pos = 2;
   }
 

@@ -55,9 +55,9 @@ export class CompressedStreamReader implements HuffmanBitReader {
   /** Places up to `length` decoded bytes in `buffer` from `offset`; 0 once all are out, or the failure that ended them. */
   read<T extends Uint8Array | number[]>(buffer: T, offset: number, length: number): InflateRead<T> {
     if (!Number.isInteger(offset) || offset < 0 || offset > buffer.length - 1) {
-      throw new ArgumentError('Offset does not belong to specified buffer.', 'offset', offset);
+      throw new ArgumentError('Offset does not belong to specified buffer.', 'Offset does not belong to specified buffer.', offset);
     }
-    if (!Number.isInteger(length) || length < 0 || length > buffer.length - offset) throw new ArgumentError('Length is illegal.', 'length', length);
+    if (!Number.isInteger(length) || length < 0 || length > buffer.length - offset) throw new ArgumentError('Length is illegal.', 'Length is illegal.', length);
     const n = Math.min(length, this._bytes.length - this._position);
     for (let i = 0; i < n; i++) buffer[offset + i] = this._bytes[this._position + i]!;
     this._position += n;
@@ -79,7 +79,7 @@ export class CompressedStreamReader implements HuffmanBitReader {
 
   /** Drops the next `count` bits: those loaded, and past them the data's (all that is left at most). */
   skipBits(count: number): void {
-    if (count < 0) throw new ArgumentError('Bits count can not be less than zero.', 'count', count);
+    if (count < 0) throw new ArgumentError('Bits count can not be less than zero.', 'Bits count can not be less than zero.', count);
     let left = count;
     while (left > 0 && left >= this.bufferedBits) {
       left -= this.bufferedBits;

@@ -458,6 +458,9 @@ describe('damaged zlib data', () => {
   });
 });
 
+/** An argument error named by its text, with the value refused. */
+const named = (message: string, value: number) => expect.objectContaining({ message, argumentName: message, invalidValue: value });
+
 describe('zlib headers and first blocks', () => {
   it.each([
     [[0x78, 0x9d], 'Header checksum illegal', 0x789d],
@@ -465,10 +468,10 @@ describe('zlib headers and first blocks', () => {
     [[0x88, 0x1c], 'Unsupported window size for deflate compression method.', 0x881c],
     [[0x79, 0x18], 'Unsupported compression method.', 0x7918],
     [[0x78], 'Header of the stream can not be read.', -1],
-  ])('header %j fails with "%s", the header value attached', (bytes, message, value) => {
+  ])('header %j fails with "%s", named by its text, the header value attached', (bytes, message, value) => {
     expect(() => zlibDecompress(bytes)).toThrow(ArgumentError);
     expect(() => zlibDecompress(bytes)).toThrow(message);
-    expect(() => zlibDecompress(bytes)).toThrow(expect.objectContaining({ invalidValue: value }));
+    expect(() => zlibDecompress(bytes)).toThrow(expect.objectContaining({ argumentName: message, invalidValue: value }));
   });
 
   it('decodes a stream without its checksum trailer, and a bare header to nothing', () => {
@@ -795,9 +798,9 @@ describe('inflater fed in chunks, and the readers that hand bytes out in pieces'
     const out: number[] = [];
     for (let n; (n = reader.read(buffer, 8, 32).count) > 0;) out.push(...buffer.subarray(8, 8 + n));
     expect(Buffer.from(out).equals(Buffer.from(input))).toBe(true);
-    expect(() => reader.read(buffer, 40, 0)).toThrow('Offset does not belong to specified buffer.');
+    expect(() => reader.read(buffer, 40, 0)).toThrow(named('Offset does not belong to specified buffer.', 40));
     expect(() => reader.read(buffer, -1, 1)).toThrow(ArgumentError);
-    expect(() => reader.read(buffer, 8, 33)).toThrow('Length is illegal.');
+    expect(() => reader.read(buffer, 8, 33)).toThrow(named('Length is illegal.', 33));
     expect(reader.read(buffer, 0, 0).count).toBe(0);
     // A wrong checksum: every byte comes out, then the failure.
     const bad = Uint8Array.from(zlib.deflateSync(input.subarray(0, 100)));
@@ -873,7 +876,7 @@ describe('Huffman trees and the bit cursor of the zlib reader', () => {
     expect([reader.peekBits(5), reader.peekBits(4)]).toEqual([-1, rest.at(-1)! >> 4]);
     expect(reader.peekBits(0)).toBe(0);
     expect(() => reader.peekBits(33)).toThrow(expect.objectContaining({ name: 'ArgumentError', argumentName: 'count' }));
-    expect(() => reader.skipBits(-1)).toThrow('Bits count can not be less than zero.');
+    expect(() => reader.skipBits(-1)).toThrow(named('Bits count can not be less than zero.', -1));
   });
 
   // Lengths 1 to 15 and a second 15: the codes 0, 10, 110, ..., fourteen 1s and a 0, fifteen 1s.
