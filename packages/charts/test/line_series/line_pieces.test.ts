@@ -58,6 +58,33 @@ function painted(t: WidgetTester): string[] {
     .map((l) => [l.a.dx, l.a.dy, l.b.dx, l.b.dy].map(round).join(' '));
 }
 
+/**
+ * Whether lines drawn in pieces go through the points of `whole` in its order, besides at most
+ * `pieces` more: a piece starts at its first point, where one stroke of the whole line may go on
+ * past it (a column's first point between its extremes is left out of a stroke that goes on).
+ */
+function expectSameBesidePieceStarts(inPieces: string[], whole: string[], pieces: number): void {
+  const points = (lines: string[]) => {
+    const out: string[] = [];
+    for (const l of lines) {
+      const [ax, ay, bx, by] = l.split(' ');
+      if (out.at(-1) !== `${ax} ${ay}`) out.push(`${ax} ${ay}`);
+      out.push(`${bx} ${by}`);
+    }
+    return out;
+  };
+  const want = points(whole);
+  const got = points(inPieces);
+  let k = 0;
+  const extra: string[] = [];
+  for (const p of got) {
+    if (p === want[k]) k++;
+    else extra.push(p);
+  }
+  expect(k).toBe(want.length);
+  expect(extra.length).toBeLessThanOrEqual(pieces);
+}
+
 /** The pictures of the picture layers in the tree, in compositing order. */
 function pictures(t: WidgetTester): Picture[] {
   const out: Picture[] = [];
@@ -82,8 +109,8 @@ describe('a long line in retained pieces', () => {
       r.markNeedsPaint();
       await t.pump();
       expect(pictures(t).length).toBeLessThan(layers - 2);
-      expect(inPieces.length).toBeGreaterThan(1000);
-      expect(inPieces).toEqual(painted(t));
+      expect(inPieces.length).toBeGreaterThan(500);
+      expectSameBesidePieceStarts(inPieces, painted(t), layers);
     });
   });
 
@@ -116,12 +143,12 @@ describe('a long line in retained pieces', () => {
     };
     const fromColumns = await run(true);
     const fromValues = await run(false);
-    expect(fromColumns.lines.length).toBeGreaterThan(1000);
+    expect(fromColumns.lines.length).toBeGreaterThan(500);
     expect(fromColumns.hits.filter((h) => h != null).length).toBeGreaterThan(4);
     expect(fromValues).toEqual(fromColumns);
   });
 
-  it('of many points to a device column keeps what reducing the whole line to its columns keeps', async () => {
+  it('of many points to a device column keeps what one reduction of the whole line to its columns keeps', async () => {
     await withWidgetTester(async (t) => {
       // About 580 points to a column: pieces of several times the least, none cutting a column
       // (nor a stroke's run of points, which would keep more of a column than the reduction).
@@ -132,9 +159,24 @@ describe('a long line in retained pieces', () => {
       const py = Float64Array.from({ length: n }, (_, i) => r.pointToPixelY(r.xValues[i]!, r.yValues[i]!));
       const out = new Int32Array(n + 5);
       const m = reduceToColumns(n, px, py, 1, out);
-      const expected = Array.from({ length: m - 1 }, (_, k) => [px[out[k]!]!, py[out[k]!]!, px[out[k + 1]!]!, py[out[k + 1]!]!].map(round).join(' '));
+      // A stroke leaves out a column's first and last where they lie between its extremes (the
+      // first of them to reach the lowest and the highest pixel), but where the line starts and ends.
+      const kept: number[] = [];
+      for (let k = 0; k < m;) {
+        let e = k;
+        while (e + 1 < m && Math.floor(px[out[e + 1]!]!) === Math.floor(px[out[k]!]!)) e++;
+        const column = Array.from(out.subarray(k, e + 1));
+        const ys = column.map((i) => py[i]!);
+        const lo = column[ys.indexOf(Math.min(...ys))];
+        const hi = column[ys.indexOf(Math.max(...ys))];
+        const extreme = (i: number) => i === lo || i === hi;
+        kept.push(...column.filter((i, j) => extreme(i) || (j === 0 && i === 0) || (j === column.length - 1 && i === n - 1)));
+        k = e + 1;
+      }
+      const expected = kept.slice(1).map((i, k) => [px[kept[k]!]!, py[kept[k]!]!, px[i]!, py[i]!].map(round).join(' '));
       expect(pictures(t).length).toBeLessThan(n / kLinePiecePoints);
-      expect(painted(t)).toEqual(expected);
+      expect(expected.length).toBeLessThan(3 * 420);
+      expectSameBesidePieceStarts(painted(t), expected, pictures(t).length);
     });
   });
 

@@ -146,6 +146,51 @@ describe('a stroke batch polyline', () => {
     },
   );
 
+  // Column 1 holds 1.1 … 1.5: its first and last lie between its highest (9) and lowest (1).
+  it.each([
+    {
+      name: 'a first and a last between the extremes are left out',
+      xs: [0.5, 1.1, 1.2, 1.3, 1.4, 1.5, 2.5],
+      ys: [5, 5, 9, 1, 4, 6, 5],
+      want: [[0.5, 5, 1.2, 9, 1.3, 1, 2.5, 5]],
+    },
+    {
+      name: 'a first and a last that are extremes stay',
+      xs: [0.5, 1.1, 1.2, 1.3, 1.4, 2.5],
+      ys: [5, 9, 4, 6, 1, 5],
+      want: [[0.5, 5, 1.1, 9, 1.4, 1, 2.5, 5]],
+    },
+    { name: 'the line ends at its last point', xs: [0.5, 1.1, 1.2, 1.3, 1.4], ys: [5, 5, 9, 1, 4], want: [[0.5, 5, 1.2, 9, 1.3, 1, 1.4, 4]] },
+    { name: 'the line starts at its first point', xs: [1.1, 1.2, 1.3, 1.4, 2.5], ys: [5, 9, 1, 4, 5], want: [[1.1, 5, 1.2, 9, 1.3, 1, 2.5, 5]] },
+    {
+      name: 'a gap ends the line at the point before it and starts it again at the point after it',
+      xs: [0.5, 1.1, 1.2, 1.3, 1.4, NaN, 1.6, 1.7, 1.8, 1.9, 2.5],
+      ys: [5, 5, 9, 1, 4, 0, 5, 9, 1, 4, 5],
+      want: [
+        [0.5, 5, 1.2, 9, 1.3, 1, 1.4, 4],
+        [1.6, 5, 1.7, 9, 1.8, 1, 2.5, 5],
+      ],
+    },
+  ])('keeps of a crowded column its extremes, and its first and last only where they are not between them: $name', ({ xs, ys, want }) => {
+    const contours = (build: (b: StrokeBatch) => void) => {
+      const out: number[][] = [];
+      for (const [, verbs, coords] of drawn(build) as [number, PathVerb[], number[]][]) {
+        verbs.forEach((v, i) => {
+          if (v === PathVerb.move) out.push([]);
+          out.at(-1)!.push(coords[2 * i]!, coords[2 * i + 1]!);
+        });
+      }
+      return out;
+    };
+    expect(contours((b) => b.polyline(blue, xs, ys, 0, xs.length - 1))).toEqual(want);
+    // A line per pair reduces alike.
+    expect(
+      contours((b) => {
+        for (let i = 0; i < xs.length - 1; i++) b.line(blue, xs[i]!, ys[i]!, xs[i + 1]!, ys[i + 1]!);
+      }),
+    ).toEqual(want);
+  });
+
   it('draws the same when batches overlap in time or one goes on after a flush (the stretch scratch is shared)', () => {
     const a = wave(3000);
     const b = wave(2000, [700]);

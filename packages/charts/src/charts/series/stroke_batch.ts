@@ -10,11 +10,11 @@ import type { PixelScale } from '../axis/axis_range_engine';
  * continues its contour (drawn with round joins, which is what round-capped separate pieces looked
  * like), any other starts a new one. Straight stretches are reduced to device resolution.
  *
- * The reduction runs as the positions come (see `reduceToColumns`, whose result it gives): a
- * stretch of positions since the last curve or move keeps, per device pixel column, the first, the
- * lowest, the highest and the last of its positions, each written to the path once its column
- * ends; only the column being filled is held. A stretch ends after `kMaxVerbs` positions, the last
- * of them starting the next.
+ * The reduction runs as the positions come: a stretch of positions since the last curve or move
+ * keeps, per device pixel column, the lowest and the highest of its positions, and the first and
+ * the last where they are not between the two or the stretch starts or ends in the column (see
+ * `keepColumn`), each written to the path once its column ends; only the column being filled is
+ * held. A stretch ends after `kMaxVerbs` positions, the last of them starting the next.
  */
 export class StrokeBatch {
   /** The paint the run was started with, and the copy it is drawn with. */
@@ -72,10 +72,11 @@ export class StrokeBatch {
     }
   }
 
-  /** Writes the kept positions of the open column in their own order, and closes it. */
-  private _endColumn(): void {
+  /** Writes the kept positions of the open column in their own order, and closes it; `closed`: a position of the stretch follows in another column. */
+  private _endColumn(closed = false): void {
     if (this._first < 0) return;
     this._verbs += keepColumn(
+      closed,
       this._path,
       this._first,
       this._firstX,
@@ -109,7 +110,7 @@ export class StrokeBatch {
     }
     const k = Math.floor(p / this.step);
     if (this._first < 0 || k !== this._key) {
-      this._endColumn();
+      this._endColumn(true);
       this._key = k;
       this._first = this._lo = this._hi = i;
       this._firstX = this._loX = this._hiX = x;
@@ -530,11 +531,19 @@ export class StrokeBatch {
 const extremes = new Float64Array(2);
 
 /**
- * Lines to the kept positions of one column of a stretch, as `reduceToColumns` keeps them: its
- * first, its lowest and highest in their own order, and its last, each once, leaving out the
- * stretch's first position (in the path already). Returns how many lines it added.
+ * Lines to the kept positions of one column of a stretch: its lowest and highest in their own
+ * order, each once, and its first and last where the line starts or ends there or they are one of
+ * the two, leaving out the stretch's first position (in the path already). A first or last
+ * position between the lowest and the highest lies on the run the stroke draws from one to the
+ * other, less than a device pixel from it: the line goes from the column before straight to the
+ * column's first extreme, and from its second straight to the next column, a single vertical run
+ * in place of a zigzag that drew the column up to three times over (and whose round joins were
+ * most of what the stroke cost to rasterize). The last is kept when `closed` is false (no position
+ * of the stretch follows: the next stretch, or nothing, starts there). Returns how many lines it
+ * added.
  */
 function keepColumn(
+  closed: boolean,
   path: Path,
   first: number,
   firstX: number,
@@ -565,11 +574,12 @@ function keepColumn(
     let x = 0;
     let y = 0;
     if (q === 0) {
-      keep = first > 0;
+      // Neither the lowest nor the highest: between the two.
+      keep = first > 0 && !(loNotFirst && hiNotFirst);
       x = firstX;
       y = firstY;
     } else if (q === 3) {
-      keep = last !== first;
+      keep = last !== first && !(closed && loNotLast && hiNotLast);
       x = lastX;
       y = lastY;
     } else if ((q === 1) === loFirst) {
@@ -591,7 +601,7 @@ function keepColumn(
 
 /** `keepColumn` for a column of positions of `xs` and `ys` (position q is stretch index q + d). */
 function keepListedColumn(path: Path, xs: ArrayLike<number>, ys: ArrayLike<number>, d: number, first: number, last: number, lo: number, hi: number): number {
-  return keepColumn(path, first + d, xs[first]!, ys[first]!, last + d, xs[last]!, ys[last]!, lo + d, xs[lo]!, ys[lo]!, hi + d, xs[hi]!, ys[hi]!);
+  return keepColumn(true, path, first + d, xs[first]!, ys[first]!, last + d, xs[last]!, ys[last]!, lo + d, xs[lo]!, ys[lo]!, hi + d, xs[hi]!, ys[hi]!);
 }
 
 /**
@@ -656,6 +666,7 @@ function keepValuesColumn(
 ): number {
   // No closures: a call per column that allocates is a call per column that collects.
   return keepColumn(
+    true,
     path,
     first + d,
     xe * ((xs[first]! - x0) / xd),
