@@ -416,7 +416,16 @@ export class PdfLexer {
       while (p < n && isDigit(d[p]!)) p++;
       return this._accept(p, PdfTokenType.real);
     }
-    if (hasDigits) return this._accept(p, PdfTokenType.number);
+    if (hasDigits) {
+      // "4." is a real by the file format (the point with no digits after it) and writers use it
+      // ("/Rotate 90."); its point belongs to the number, in an array or outside one.
+      if (p < n && d[p] === 46 /* "." */ && (p + 1 >= n || regular[d[p + 1]!] === 0)) {
+        this._accept(p, PdfTokenType.number);
+        this.bufferIndex = p + 1;
+        return PdfTokenType.number;
+      }
+      return this._accept(p, PdfTokenType.number);
+    }
     // A lone dot.
     const before = p > 0 ? d[p - 1]! : -1;
     const after = p + 1 < n ? d[p + 1]! : -1;
