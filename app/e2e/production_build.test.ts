@@ -231,7 +231,10 @@ describe('the production build', () => {
     expect(unhinted.filter((c) => !['card', 'chart_sample_modules', 'data_label', 'drawer', 'legend', 'scrollbar', 'theme', 'trendline'].includes(c))).toEqual(
       [],
     );
-    expect(hinted.map(chunkName)).toEqual(expect.arrayContaining(['cartesian_chart', 'chart_frame', 'data_label_position', 'default_line_chart']));
+    // The chunks of the chart, its frame, its series and the sample itself (by what they define: the
+    // bundler names a chunk after one of its modules).
+    for (const name of ['QxCartesianChart', 'RenderBehaviorArea', 'CartesianSeriesRenderer', 'LineSeriesRenderer', 'LineDefault'])
+      expect(hinted, name).toContain(chart.find((f) => defines(chunks.get(f)!, name)));
     // Not families that bring all their samples' code at once, nor the module of all Cartesian samples.
     const whole = [...preloads('#/datagrid'), ...preloads('#/calendar'), ...chunks.keys()].filter((f) =>
       /^(datagrid_samples|calendar_family|chart_samples)-/.test(f),
@@ -388,6 +391,23 @@ describe('the production build', () => {
       expect(
         names.filter((name) => !defines(code, name)),
         hash,
+      ).toEqual([]);
+    }
+    // The features only some Cartesian samples show (technical indicators, the trackball and its
+    // templates, the financial series the indicators read) come with those samples' code, not with
+    // the chart's: the default line chart's address fetches none of them.
+    const features = ['SmaIndicatorWidget', 'MacdIndicatorRenderer', 'TrackballBehavior', 'TrackballBuilderRenderBox', 'HiloSeriesRenderer'];
+    const lineCode = codeFor('#/cartesian-charts/chart-types/line/default-line', 'default_line_chart');
+    expect(features.filter((name) => defines(lineCode, name))).toEqual([]);
+    const featured: [string, string[]][] = [
+      ['sma_indicator', ['SmaIndicatorWidget']],
+      ['chart_with_trackball_template', ['TrackballBehavior', 'TrackballBuilderRenderBox']],
+    ];
+    for (const [sampleKey, names] of featured) {
+      const code = codeFor('#/cartesian-charts', sampleKey);
+      expect(
+        names.filter((name) => !defines(code, name)),
+        sampleKey,
       ).toEqual([]);
     }
   });

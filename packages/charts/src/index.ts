@@ -612,6 +612,7 @@ export {
   type IndicatorStackOptions,
   type IndicatorValueMapper,
   type IndicatorWidgetOptions,
+  type IndicatorWidgetSettings,
   type MacdIndicatorOptions,
   type MacdIndicatorRenderer,
   type MomentumIndicatorOptions,

@@ -32,11 +32,10 @@ import { CartesianChartArea, type ChartTouchInteractionCallback } from './base/c
 import { CartesianChartPlotArea } from './base/plot_area';
 import { CartesianAxes } from './base/cartesian_axes';
 import { AnnotationArea } from './base/annotation_area';
-import { BehaviorArea, type ChartBehaviorHandle } from './base/behavior_area';
+import { BehaviorArea, TrackballBuilderOpacityWidget, type ChartBehaviorHandle } from './base/behavior_area';
 import type { TooltipBehavior } from './interactions/tooltip';
 import type { CrosshairBehavior } from './behaviors/crosshair';
-import { TrackballBehavior, type TrackballDetails } from './behaviors/trackball';
-import { TrackballBuilderOpacityWidget, buildTrackballTemplateLayer } from './behaviors/trackball_builder';
+import type { TrackballBehavior } from './behaviors/trackball';
 import { IndicatorStack, type IndicatorStackOptions } from './indicators/indicator_stack';
 import type { TechnicalIndicator } from './indicators/technical_indicator';
 import type { ZoomPanBehavior } from './behaviors/zooming';
@@ -67,6 +66,11 @@ export interface ChartTrackballBehavior extends ChartBehaviorHandle {
   readonly builder?: ((context: BuildContext, details: unknown) => Widget) | null;
   /** The point information the trackball currently shows, each with its pixel position. */
   readonly chartPointInfo?: readonly { readonly xPosition?: number | null; readonly yPosition?: number | null }[];
+  /**
+   * The layer of the widgets `builder` made for `details`, where the trackball places them itself
+   * (the chart's own trackball does; its code then comes with the trackball, not the chart).
+   */
+  buildTemplateLayer?(context: BuildContext, details: readonly unknown[]): Widget;
 }
 
 export type { ChartTooltipContentInfo } from './tooltip/tooltip_content';
@@ -457,9 +461,9 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
     const builder = trackball?.builder ?? null;
     if (details.length === 0 || builder == null) {
       this._trackballWidget = new SizedBox({ width: 0, height: 0 });
-    } else if (trackball instanceof TrackballBehavior) {
-      // Each template placed by its point, kept inside the plot area.
-      this._trackballWidget = buildTrackballTemplateLayer(this.context, details as readonly TrackballDetails[], trackball);
+    } else if (trackball!.buildTemplateLayer != null) {
+      // The trackball's own layer (each template placed by its point, kept inside the plot area).
+      this._trackballWidget = trackball!.buildTemplateLayer(this.context, details);
     } else {
       const info = trackball!.chartPointInfo ?? [];
       this._trackballWidget = new Stack({

@@ -10,5 +10,5 @@ export {
   TrackballArgs,
   type TrackballBehaviorOptions,
 } from '../charts/behaviors/trackball';
-export { TrackballBuilderOpacityWidget } from '../charts/behaviors/trackball_builder';
+export { TrackballBuilderOpacityWidget } from '../charts/base/behavior_area';
 export { ZoomPanBehavior, type ZoomPanBehaviorOptions } from '../charts/behaviors/zooming';

@@ -17,6 +17,7 @@ export {
   type IndicatorSource,
   type IndicatorValueMapper,
   type IndicatorWidgetOptions,
+  type IndicatorWidgetSettings,
   type PeriodIndicatorOptions,
   type TechnicalIndicatorOptions,
   type ZonedIndicatorOptions,

@@ -6,6 +6,7 @@
 // indicators, which the frame links and updates.
 import {
   RenderBoxContainer,
+  RenderOpacity,
   ContainerBoxParentData,
   StackParentData,
   type BoxHitTestResult,
@@ -14,7 +15,7 @@ import {
   type RenderObject,
   type PaintingContext,
 } from '@qx/toolkit/rendering';
-import { MultiChildRenderObjectWidget, Padding, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { MultiChildRenderObjectWidget, Opacity, Padding, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 import {
   PointerDeviceKind,
@@ -53,6 +54,18 @@ export type TrackballBuilderCallback = (details: readonly unknown[]) => void;
 /** The render box of the trackball builder's opacity wrapper answers true. */
 interface TrackballOpacityChild {
   readonly isTrackballOpacityBox?: boolean;
+}
+
+/** The render box of the templates' opacity wrapper; the host recognises it as its trackball child. */
+export class TrackballOpacityRenderBox extends RenderOpacity {
+  readonly isTrackballOpacityBox = true;
+}
+
+/** The opacity wrapper (always opacity 1) of the trackball's template layer. */
+export class TrackballBuilderOpacityWidget extends Opacity {
+  override createRenderObject(): RenderObject {
+    return new TrackballOpacityRenderBox({ opacity: this.opacity, alwaysIncludeSemantics: this.alwaysIncludeSemantics });
+  }
 }
 
 /**

@@ -1,8 +1,9 @@
 // The trackball's templates: the widgets a trackball `builder` returns, one per shown point (one
 // for a group), placed beside their points inside the plot area with an arrow to the point, over
-// the trackball's line markers; and the opacity wrapper by which the host finds their layer.
-import { BoxParentData, RenderOpacity, RenderShiftedBox, type BoxHitTestResult, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
-import { Opacity, SingleChildRenderObjectWidget, SizedBox, Stack, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+// the trackball's line markers (the opacity wrapper by which the host finds their layer is the
+// behavior area's).
+import { BoxParentData, RenderShiftedBox, type BoxHitTestResult, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
+import { SingleChildRenderObjectWidget, SizedBox, Stack, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 import { Offset, Paint, PaintingStyle, Rect, StrokeCap, type Color } from '@qx/toolkit/ui';
 import { ChartAlignment, TrackballDisplayMode, TrackballVisibilityMode } from '../utils/enum';
@@ -10,18 +11,6 @@ import { tooltipArrowHeadPath } from '../tooltip/interactive_tooltip';
 import { behaviorHost } from './behavior_helpers';
 import { computeLineMarkers, drawMarkers, smartTooltipPositions, type TooltipPositions } from './trackball_tooltip';
 import type { ChartPointInfo, TrackballBehavior, TrackballDetails } from './trackball';
-
-/** The render box of the templates' opacity wrapper; the host recognises it as its trackball child. */
-export class TrackballOpacityRenderBox extends RenderOpacity {
-  readonly isTrackballOpacityBox = true;
-}
-
-/** The opacity wrapper (always opacity 1) of the trackball's template layer. */
-export class TrackballBuilderOpacityWidget extends Opacity {
-  override createRenderObject(): RenderObject {
-    return new TrackballOpacityRenderBox({ opacity: this.opacity, alwaysIncludeSemantics: this.alwaysIncludeSemantics });
-  }
-}
 
 export interface TrackballBuilderRenderObjectWidgetOptions {
   key?: Key | null;

@@ -12,6 +12,7 @@ import {
   TechnicalIndicator,
   orZero,
   type IndicatorMapperName,
+  type IndicatorWidgetSettings,
 } from './technical_indicator';
 
 const kAdMappers: readonly IndicatorMapperName[] = ['high', 'low', 'close', 'volume'];
@@ -20,6 +21,9 @@ const kAdMappers: readonly IndicatorMapperName[] = ['high', 'low', 'close', 'vol
 export class AccumulationDistributionIndicator<T = unknown, D = unknown> extends TechnicalIndicator<T, D> {
   override toString(): 'AD' {
     return 'AD';
+  }
+  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
+    return new ADIndicatorWidget({ ...o, indicator: this as AccumulationDistributionIndicator });
   }
   protected override get readMappers(): readonly IndicatorMapperName[] {
     return kAdMappers;

@@ -11,6 +11,7 @@ import {
   IndicatorWidget,
   orZero,
   type IndicatorMapperName,
+  type IndicatorWidgetSettings,
   PeriodIndicator,
   PeriodIndicatorRenderer,
   type PeriodIndicatorOptions,
@@ -23,6 +24,9 @@ export type AtrIndicatorOptions<T = unknown, D = unknown> = PeriodIndicatorOptio
 export class AtrIndicator<T = unknown, D = unknown> extends PeriodIndicator<T, D> {
   override toString(): 'ATR' {
     return 'ATR';
+  }
+  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
+    return new AtrIndicatorWidget({ ...o, indicator: this as AtrIndicator });
   }
   protected override get readMappers(): readonly IndicatorMapperName[] {
     return kAtrMappers;

@@ -12,6 +12,7 @@ import {
   kUpperLineColor,
   strokePaint,
   type IndicatorMapperName,
+  type IndicatorWidgetSettings,
   PeriodIndicator,
   PeriodIndicatorRenderer,
   type PeriodIndicatorOptions,
@@ -48,6 +49,9 @@ export class BollingerBandIndicator<T = unknown, D = unknown> extends PeriodIndi
   }
   override toString(): 'Bollinger' {
     return 'Bollinger';
+  }
+  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
+    return new BollingerIndicatorWidget({ ...o, indicator: this as BollingerBandIndicator });
   }
   protected override get readMappers(): readonly IndicatorMapperName[] {
     return kBollingerMappers;

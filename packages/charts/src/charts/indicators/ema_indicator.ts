@@ -2,11 +2,15 @@
 // `period` values, then each value pulls the average by 2 / (period + 1). It never widens an axis.
 import { DoubleRange } from '../axis/axis_range';
 import { MovingAverageIndicator, MovingAverageIndicatorRenderer, MovingAverageIndicatorWidget } from './sma_indicator';
+import type { IndicatorWidget, IndicatorWidgetSettings } from './technical_indicator';
 
 /** Settings of the exponential moving average. */
 export class EmaIndicator<T = unknown, D = unknown> extends MovingAverageIndicator<T, D> {
   override toString(): 'EMA' {
     return 'EMA';
+  }
+  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
+    return new EmaIndicatorWidget({ ...o, indicator: this as EmaIndicator });
   }
 }
 

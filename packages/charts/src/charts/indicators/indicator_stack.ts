@@ -1,5 +1,5 @@
 // The element of a chart's technical indicators: one indicator widget per entry of the chart's
-// `indicators`, chosen by the indicator's kind name, inside the indicator area.
+// `indicators`, each made by its indicator, inside the indicator area.
 import type { Key } from '@qx/toolkit/foundation';
 import { TextDirection } from '@qx/toolkit/ui';
 import { State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -12,16 +12,6 @@ import type {
   IndicatorWidgetOptions,
   TechnicalIndicator,
 } from './technical_indicator';
-import { ADIndicatorWidget, type AccumulationDistributionIndicator } from './accumulation_distribution_indicator';
-import { AtrIndicatorWidget, type AtrIndicator } from './atr_indicator';
-import { BollingerIndicatorWidget, type BollingerBandIndicator } from './bollinger_indicator';
-import { EmaIndicatorWidget, type EmaIndicator } from './ema_indicator';
-import { MacdIndicatorWidget, type MacdIndicator } from './macd_indicator';
-import { MomentumIndicatorWidget, type MomentumIndicator } from './momentum_indicator';
-import { RsiIndicatorWidget, type RsiIndicator } from './rsi_indicator';
-import { SmaIndicatorWidget, type SmaIndicator } from './sma_indicator';
-import { StochasticIndicatorWidget, type StochasticIndicator } from './stochastic_indicator';
-import { TmaIndicatorWidget, type TmaIndicator } from './tma_indicator';
 
 export interface IndicatorStackOptions {
   key?: Key | null;
@@ -75,31 +65,14 @@ class _IndicatorStackState extends State<IndicatorStack> {
   }
 }
 
-/** The widget of an indicator's kind; an indicator of any other kind is a programming error. */
+/**
+ * The widget of an indicator's kind, which the indicator makes itself: the layer imports none of
+ * the kinds, so a chart without indicators loads none of their code. Anything else given as an
+ * indicator is a programming error.
+ */
 export function indicatorWidgetOf(o: IndicatorWidgetOptions): IndicatorWidget {
-  const kind = o.indicator.toString();
-  switch (kind) {
-    case 'AD':
-      return new ADIndicatorWidget({ ...o, indicator: o.indicator as AccumulationDistributionIndicator });
-    case 'ATR':
-      return new AtrIndicatorWidget({ ...o, indicator: o.indicator as AtrIndicator });
-    case 'Bollinger':
-      return new BollingerIndicatorWidget({ ...o, indicator: o.indicator as BollingerBandIndicator });
-    case 'EMA':
-      return new EmaIndicatorWidget({ ...o, indicator: o.indicator as EmaIndicator });
-    case 'MACD':
-      return new MacdIndicatorWidget({ ...o, indicator: o.indicator as MacdIndicator });
-    case 'Momentum':
-      return new MomentumIndicatorWidget({ ...o, indicator: o.indicator as MomentumIndicator });
-    case 'RSI':
-      return new RsiIndicatorWidget({ ...o, indicator: o.indicator as RsiIndicator });
-    case 'SMA':
-      return new SmaIndicatorWidget({ ...o, indicator: o.indicator as SmaIndicator });
-    case 'Stochastic':
-      return new StochasticIndicatorWidget({ ...o, indicator: o.indicator as StochasticIndicator });
-    case 'TMA':
-      return new TmaIndicatorWidget({ ...o, indicator: o.indicator as TmaIndicator });
-    default:
-      throw new Error(`"${String(kind)}" is not a technical indicator kind.`);
-  }
+  const { indicator, ...settings } = o;
+  if (typeof (indicator as Partial<TechnicalIndicator>).createWidget !== 'function')
+    throw new Error(`"${String(indicator.toString())}" is not a technical indicator kind.`);
+  return indicator.createWidget(settings);
 }

@@ -15,6 +15,7 @@ import {
   orZero,
   strokePaint,
   type IndicatorMapperName,
+  type IndicatorWidgetSettings,
   PeriodIndicator,
   PeriodIndicatorRenderer,
   type PeriodIndicatorOptions,
@@ -55,6 +56,9 @@ export class MacdIndicator<T = unknown, D = unknown> extends PeriodIndicator<T, 
   }
   override toString(): 'MACD' {
     return 'MACD';
+  }
+  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
+    return new MacdIndicatorWidget({ ...o, indicator: this as MacdIndicator });
   }
   protected override get readMappers(): readonly IndicatorMapperName[] {
     return kMacdMappers;

@@ -11,6 +11,7 @@ import {
   IndicatorWidget,
   kUpperLineColor,
   type IndicatorMapperName,
+  type IndicatorWidgetSettings,
   PeriodIndicator,
   PeriodIndicatorRenderer,
   type PeriodIndicatorOptions,
@@ -33,6 +34,9 @@ export class MomentumIndicator<T = unknown, D = unknown> extends PeriodIndicator
   }
   override toString(): 'Momentum' {
     return 'Momentum';
+  }
+  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
+    return new MomentumIndicatorWidget({ ...o, indicator: this as MomentumIndicator });
   }
   protected override get readMappers(): readonly IndicatorMapperName[] {
     return kMomentumMappers;

@@ -12,6 +12,7 @@ import {
   IndicatorWidget,
   orZero,
   type IndicatorMapperName,
+  type IndicatorWidgetSettings,
   ZonedIndicator,
   ZonedIndicatorRenderer,
   type ZonedIndicatorOptions,
@@ -24,6 +25,9 @@ export type RsiIndicatorOptions<T = unknown, D = unknown> = ZonedIndicatorOption
 export class RsiIndicator<T = unknown, D = unknown> extends ZonedIndicator<T, D> {
   override toString(): 'RSI' {
     return 'RSI';
+  }
+  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
+    return new RsiIndicatorWidget({ ...o, indicator: this as RsiIndicator });
   }
   protected override get readMappers(): readonly IndicatorMapperName[] {
     return kRsiMappers;

@@ -12,6 +12,7 @@ import {
   IndicatorWidget,
   orZero,
   type IndicatorMapperName,
+  type IndicatorWidgetSettings,
   PeriodIndicator,
   PeriodIndicatorRenderer,
   type PeriodIndicatorOptions,
@@ -143,6 +144,9 @@ export abstract class MovingAverageIndicatorRenderer<T = unknown, D = unknown> e
 export class SmaIndicator<T = unknown, D = unknown> extends MovingAverageIndicator<T, D> {
   override toString(): 'SMA' {
     return 'SMA';
+  }
+  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
+    return new SmaIndicatorWidget({ ...o, indicator: this as SmaIndicator });
   }
 }
 

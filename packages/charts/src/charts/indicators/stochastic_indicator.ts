@@ -13,6 +13,7 @@ import {
   kPeriodLineColor,
   orZero,
   type IndicatorMapperName,
+  type IndicatorWidgetSettings,
   ZonedIndicator,
   ZonedIndicatorRenderer,
   type ZonedIndicatorOptions,
@@ -41,6 +42,9 @@ export class StochasticIndicator<T = unknown, D = unknown> extends ZonedIndicato
   }
   override toString(): 'Stochastic' {
     return 'Stochastic';
+  }
+  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
+    return new StochasticIndicatorWidget({ ...o, indicator: this as StochasticIndicator });
   }
   protected override get readMappers(): readonly IndicatorMapperName[] {
     return kStochasticMappers;

@@ -1,11 +1,15 @@
 // The triangular moving average indicator ("TMA"): a simple moving average of the simple moving
 // averages, whose first `period` − 1 entries are averages over the values so far.
 import { MovingAverageIndicator, MovingAverageIndicatorRenderer, MovingAverageIndicatorWidget } from './sma_indicator';
+import type { IndicatorWidget, IndicatorWidgetSettings } from './technical_indicator';
 
 /** Settings of the triangular moving average. */
 export class TmaIndicator<T = unknown, D = unknown> extends MovingAverageIndicator<T, D> {
   override toString(): 'TMA' {
     return 'TMA';
+  }
+  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
+    return new TmaIndicatorWidget({ ...o, indicator: this as TmaIndicator });
   }
 }
 
