@@ -49,9 +49,6 @@ export interface FdfExportResult {
   currentID: number;
 }
 
-/** The objects an object reached on its way from the annotation, by the number each was written under. */
-type Ancestors = ReadonlyMap<IPdfPrimitive, number>;
-
 /** How many objects one annotation may add to the file before an object already written is referred to again. */
 const maxObjectsPerAnnotation = 20000;
 
@@ -64,7 +61,12 @@ export class FdfDocument {
   /** The number given to the annotation, in decimal; a /Parent points back to it. */
   annotationID = '';
   private readonly _queue = new Map<number, IPdfPrimitive>();
-  private readonly _ancestors = new Map<number, Ancestors>();
+  /** The number of the object whose entry named each queued number (the annotation's entries name from its own). */
+  private readonly _from = new Map<number, number>();
+  /** The object written under each number of this annotation. */
+  private readonly _objectAt = new Map<number, IPdfPrimitive>();
+  /** The numbers under which each object named further objects: only those can lie on another object's way. */
+  private readonly _numbersOf = new Map<IPdfPrimitive, Set<number>>();
   private readonly _streamNumbers = new Set<number>();
   private readonly _written = new Map<IPdfPrimitive, number>();
   private _counter = 0;
@@ -99,11 +101,11 @@ export class FdfDocument {
     this._counter = currentID;
     this.annotationID = String(currentID);
     annotID.push(this.annotationID);
-    const self: Ancestors = new Map([[this.dictionary, currentID]]);
+    this._objectAt.set(currentID, this.dictionary);
     this._written.set(this.dictionary, currentID);
     const restore = withPage(this.dictionary, pageIndex);
     try {
-      out.text(`${currentID} 0 obj${crlf}<<${this._getEntriesInDictionary(this.dictionary, hasAppearance, self)}>>${crlf}endobj${crlf}`);
+      out.text(`${currentID} 0 obj${crlf}<<${this._getEntriesInDictionary(this.dictionary, hasAppearance, currentID)}>>${crlf}endobj${crlf}`);
     } finally {
       restore();
     }
@@ -111,17 +113,14 @@ export class FdfDocument {
       const pass = [...this._queue.keys()];
       for (const n of pass) {
         const o = this._queue.get(n)!;
-        const ancestors = new Map(this._ancestors.get(n));
-        ancestors.set(o, n);
         this._queue.delete(n);
-        this._ancestors.delete(n);
-        this._writeObject(out, n, o, annotID, ancestors);
+        this._writeObject(out, n, o, annotID);
       }
     }
     return { exportData: out.bytes(), currentID: this._counter + 1 };
   }
 
-  private _writeObject(out: ByteChunks, n: number, o: IPdfPrimitive, annotID: string[], ancestors: Ancestors): void {
+  private _writeObject(out: ByteChunks, n: number, o: IPdfPrimitive, annotID: string[]): void {
     const head = `${n} 0 obj${crlf}`;
     const tail = `${crlf}endobj${crlf}`;
     if (o instanceof PdfDictionary) {
@@ -132,21 +131,21 @@ export class FdfDocument {
       const block = this._streamNumbers.has(n) && o instanceof PdfStream ? this._appendStream(o) : null;
       try {
         const dataLength = block === null ? null : (o as PdfStream).dataStream.length;
-        out.text(`${head}<<${this._getEntriesInDictionary(o, this._stamp, ancestors, dataLength)}>>`);
+        out.text(`${head}<<${this._getEntriesInDictionary(o, this._stamp, n, dataLength)}>>`);
       } finally {
         restore();
       }
       if (block !== null) out.bytes(block);
       out.text(tail);
     } else if (o instanceof PdfName) out.text(`${head}${o.toString()}${tail}`);
-    else if (o instanceof PdfArray) out.text(`${head}${this._appendArrayElements(o, this._stamp, ancestors)}${tail}`);
+    else if (o instanceof PdfArray) out.text(`${head}${this._appendArrayElements(o, this._stamp, n)}${tail}`);
     else if (o instanceof PdfBoolean) out.text(`${head}${o.value ? 'true' : 'false'}${tail}`);
     else if (o instanceof PdfNumber) out.text(`${head}${exchangeNumberText(o)}${tail}`);
     else if (o instanceof PdfString) out.text(`${head}${fdfLiteral(o.value)}${tail}`);
   }
 
   /** The entries of a dictionary; /AP only for a stamp, /P never, /Parent back to the annotation, /IRT as the replied annotation's /NM. */
-  private _getEntriesInDictionary(d: PdfDictionary, hasAppearance: boolean, ancestors: Ancestors, dataLength: number | null = null): string {
+  private _getEntriesInDictionary(d: PdfDictionary, hasAppearance: boolean, at: number, dataLength: number | null = null): string {
     let s = '';
     let lengthWritten = false;
     for (const [key, value] of d.items) {
@@ -158,8 +157,8 @@ export class FdfDocument {
       if (dataLength !== null && key === 'Length') {
         text = ` ${dataLength}`;
         lengthWritten = true;
-      } else if (value instanceof PdfReferenceHolder) text = this._reference(key, value, streamEntry, ancestors);
-      else text = this._valueText(value, streamEntry, hasAppearance, ancestors);
+      } else if (value instanceof PdfReferenceHolder) text = this._reference(key, value, streamEntry, at);
+      else text = this._valueText(value, streamEntry, hasAppearance, at);
       // A value with no text (null, a missing /NM) leaves its key out, so keys and values stay paired.
       if (text !== null) s += new PdfName(key).toString() + text;
     }
@@ -167,31 +166,35 @@ export class FdfDocument {
     return s;
   }
 
-  private _valueText(value: IPdfPrimitive, streamEntry: boolean, hasAppearance: boolean, ancestors: Ancestors): string | null {
+  private _valueText(value: IPdfPrimitive, streamEntry: boolean, hasAppearance: boolean, at: number): string | null {
     if (value instanceof PdfString) return fdfLiteral(value.value);
     if (value instanceof PdfNumber) return ` ${exchangeNumberText(value)}`;
     if (value instanceof PdfName) return value.toString();
     if (value instanceof PdfBoolean) return value.value ? ' true' : ' false';
-    if (value instanceof PdfArray) return this._appendArrayElements(value, streamEntry, ancestors);
-    if (value instanceof PdfDictionary) return `<<${this._getEntriesInDictionary(value, hasAppearance, ancestors)}>>`;
+    if (value instanceof PdfArray) return this._appendArrayElements(value, streamEntry, at);
+    if (value instanceof PdfDictionary) return `<<${this._getEntriesInDictionary(value, hasAppearance, at)}>>`;
     return null;
   }
 
-  private _reference(key: string, value: PdfReferenceHolder, streamEntry: boolean, ancestors: Ancestors): string | null {
+  private _reference(key: string, value: PdfReferenceHolder, streamEntry: boolean, at: number): string | null {
     if (key === 'Parent') return ` ${this.annotationID} 0 R/Page ${this._pageIndex}`;
     if (key === 'IRT') {
       const replied = deref(value);
       const nm = replied instanceof PdfDictionary ? deref(replied.get('NM')) : null;
       return nm instanceof PdfString ? fdfLiteral(nm.value) : null;
     }
-    return ` ${this._number(value, streamEntry, ancestors)} 0 R`;
+    return ` ${this._number(value, streamEntry, at)} 0 R`;
   }
 
   /** The number a reference is written with: a new one, under which the object is queued when it resolves. */
-  private _number(value: PdfReferenceHolder, streamEntry: boolean, ancestors: Ancestors): number {
+  private _number(value: PdfReferenceHolder, streamEntry: boolean, at: number): number {
     const o = deref(value);
-    const back = o === null ? undefined : ancestors.get(o);
-    if (back !== undefined) return back;
+    const parent = this._objectAt.get(at)!;
+    const named = this._numbersOf.get(parent);
+    if (named === undefined) this._numbersOf.set(parent, new Set([at]));
+    else named.add(at);
+    const back = o === null ? null : this._onPath(o, at);
+    if (back !== null) return back;
     if (o !== null && this._counter - Number(this.annotationID) >= maxObjectsPerAnnotation) {
       const earlier = this._written.get(o);
       if (earlier !== undefined) return earlier;
@@ -200,17 +203,30 @@ export class FdfDocument {
     if (streamEntry) this._streamNumbers.add(m);
     if (o !== null) {
       this._queue.set(m, o);
-      this._ancestors.set(m, ancestors);
+      this._from.set(m, at);
+      this._objectAt.set(m, o);
       if (!this._written.has(o)) this._written.set(o, m);
     }
     return m;
   }
 
+  /**
+   * The number under which `o` stands on the way from the annotation to the object numbered `at`
+   * (that object included), or null when it is not on that way. Only an object that named others
+   * under some number can be on it; the way is walked up through the numbers that named each object.
+   */
+  private _onPath(o: IPdfPrimitive, at: number): number | null {
+    const numbers = this._numbersOf.get(o);
+    if (numbers === undefined) return null;
+    for (let n: number | undefined = at; n !== undefined; n = this._from.get(n)) if (numbers.has(n)) return n;
+    return null;
+  }
+
   /** An array: references, numbers and booleans after the first element get a blank before them. */
-  private _appendArrayElements(array: PdfArray, isStream: boolean, ancestors: Ancestors): string {
+  private _appendArrayElements(array: PdfArray, isStream: boolean, at: number): string {
     let s = '[';
     array.elements.forEach((e, i) => {
-      const text = this._appendElement(e, isStream, ancestors);
+      const text = this._appendElement(e, isStream, at);
       if (text === null) return;
       if (i > 0 && s.length > 1 && (e === null || e instanceof PdfNull || e instanceof PdfReferenceHolder || e instanceof PdfNumber || e instanceof PdfBoolean))
         s += ' ';
@@ -219,16 +235,16 @@ export class FdfDocument {
     return s + ']';
   }
 
-  private _appendElement(e: IPdfPrimitive | null, isStream: boolean, ancestors: Ancestors): string | null {
+  private _appendElement(e: IPdfPrimitive | null, isStream: boolean, at: number): string | null {
     // A null keeps its place, so that the elements after it keep their positions.
     if (e === null || e instanceof PdfNull) return 'null';
     if (e instanceof PdfString) return fdfLiteral(e.value);
-    if (e instanceof PdfReferenceHolder) return `${this._number(e, isStream, ancestors)} 0 R`;
+    if (e instanceof PdfReferenceHolder) return `${this._number(e, isStream, at)} 0 R`;
     if (e instanceof PdfNumber) return exchangeNumberText(e);
     if (e instanceof PdfName) return e.toString();
     if (e instanceof PdfBoolean) return e.value ? 'true' : 'false';
-    if (e instanceof PdfArray) return this._appendArrayElements(e, isStream, ancestors);
-    if (e instanceof PdfDictionary) return `<<${this._getEntriesInDictionary(e, isStream, ancestors)}>>`;
+    if (e instanceof PdfArray) return this._appendArrayElements(e, isStream, at);
+    if (e instanceof PdfDictionary) return `<<${this._getEntriesInDictionary(e, isStream, at)}>>`;
     return null;
   }
 

@@ -27,6 +27,11 @@ import {
   formatKeys,
 } from './annotation_exchange_entries';
 
+/** How deeply the dictionaries, streams and arrays of an appearance may nest in its text. */
+const maxAppearanceDepth = 200;
+/** How many dictionaries, streams and arrays one appearance writes before those already written are left out. */
+const maxAppearanceObjects = 20000;
+
 /** The members of one JSON object in the order first set: texts, or nested objects and arrays. */
 export type JsonMembers = Map<string, unknown>;
 
@@ -174,20 +179,35 @@ export class JsonDocument {
 
   /**
    * A dictionary's entries as members: /BS and /BE and dictionaries held in place flattened onto
-   * the same object. The measure, appearance and sound or file members follow the entries.
+   * the same object, each where its key stands. The measure, appearance and sound or file members
+   * follow a dictionary's entries. The dictionaries are walked with a list of their own, not by
+   * recursion, so that a long chain of them cannot exhaust the stack.
    */
   _writeDictionary(dictionary: PdfDictionary, appearance: boolean, map: JsonMembers, seen = new Set<PdfDictionary>()): void {
-    // A dictionary met again (a chain of /BS or /BE that comes back) adds nothing.
-    if (seen.has(dictionary)) return;
-    seen.add(dictionary);
-    const type = deref(dictionary.get('Type'));
-    const styleSkip = this._borderEffect && type instanceof PdfName && type.name === 'Border';
-    for (const [key, raw] of dictionary.items) {
+    const open: { dictionary: PdfDictionary; appearance: boolean; styleSkip: boolean; entries: Iterator<[string, IPdfPrimitive]> }[] = [];
+    const enter = (d: PdfDictionary, withAppearance: boolean): void => {
+      // A dictionary met again (a chain of /BS or /BE that comes back) adds nothing.
+      if (seen.has(d)) return;
+      seen.add(d);
+      const type = deref(d.get('Type'));
+      const styleSkip = this._borderEffect && type instanceof PdfName && type.name === 'Border';
+      open.push({ dictionary: d, appearance: withAppearance, styleSkip, entries: d.items[Symbol.iterator]() });
+    };
+    enter(dictionary, appearance);
+    while (open.length > 0) {
+      const current = open[open.length - 1]!;
+      const next = current.entries.next();
+      if (next.done === true) {
+        open.pop();
+        this._writeDictionaryTail(current.dictionary, current.appearance, map);
+        continue;
+      }
+      const [key, raw] = next.value;
       if (key === 'P' || key === 'Parent' || raw instanceof PdfNull) continue;
       if (raw instanceof PdfReferenceHolder) {
         const o = deref(raw);
         if (!(o instanceof PdfDictionary)) continue;
-        if (key === 'BS' || key === 'BE') this._writeDictionary(o, false, map, seen);
+        if (key === 'BS' || key === 'BE') enter(o, false);
         else if (key === 'IRT') {
           const nm = this._getValue(o.get('NM'));
           if (nm !== null) map.set('inreplyto', nm);
@@ -195,12 +215,16 @@ export class JsonDocument {
         continue;
       }
       if (raw instanceof PdfDictionary) {
-        this._writeDictionary(raw, false, map, seen);
+        enter(raw, false);
         continue;
       }
-      if (styleSkip && key === 'S') continue;
-      this._writeAttribute(key, raw, dictionary, map);
+      if (current.styleSkip && key === 'S') continue;
+      this._writeAttribute(key, raw, current.dictionary, map);
     }
+  }
+
+  /** What follows a dictionary's entries: its measure, its appearance (when asked for) and its sound or file members. */
+  private _writeDictionaryTail(dictionary: PdfDictionary, appearance: boolean, map: JsonMembers): void {
     this._exportMeasureDictionary(dictionary, map);
     // Appearances travel for stamps and squares only; the others are drawn again from their entries.
     const ap = deref(dictionary.get('AP'));
@@ -379,9 +403,19 @@ export class JsonDocument {
   /** The UTF-8 bytes of the appearance text: {"ap": the typed values of the /AP entries}. */
   _getAppearanceString(ap: PdfDictionary): Uint8Array {
     const members: Record<string, unknown> = {};
+    this._depth = 0;
+    this._expansions = 0;
+    this._expanded.clear();
     this._writeAppearanceDictionary(members, ap);
+    this._expanded.clear();
     return new TextEncoder().encode(this._objectText([['ap', members]]));
   }
+
+  /** How deep the typed value being made lies in the appearance: dictionaries, streams and arrays count. */
+  private _depth = 0;
+  /** The dictionaries, streams and arrays the appearance being written has given typed values so far, and how many times it did. */
+  private readonly _expanded = new Set<IPdfPrimitive>();
+  private _expansions = 0;
 
   _writeAppearanceDictionary(map: Record<string, unknown>, dictionary: PdfDictionary, seen = new Set<IPdfPrimitive>()): void {
     for (const [k, e] of dictionary.items) this._writeObject(map, k, e, null, seen);
@@ -409,6 +443,29 @@ export class JsonDocument {
     const o = deref(value);
     if (o === null || o instanceof PdfNull) return { null: 'null' };
     if (seen.has(o)) return null;
+    if (o instanceof PdfDictionary || o instanceof PdfArray) {
+      // Every reference is written out in full, so objects that name each other many times over
+      // would double the text at each level: past a bound, an object written once already is left
+      // out, and so is anything nested deeper than any appearance goes.
+      if (this._depth >= maxAppearanceDepth || (this._expansions >= maxAppearanceObjects && this._expanded.has(o))) return null;
+      this._expanded.add(o);
+      this._expansions++;
+      this._depth++;
+      try {
+        return this._containerValue(o, seen);
+      } finally {
+        this._depth--;
+      }
+    }
+    if (o instanceof PdfBoolean) return { boolean: o.value ? 'true' : 'false' };
+    if (o instanceof PdfName) return { name: o.name ?? '' };
+    if (o instanceof PdfNumber) return o.isReal ? { fixed: o.value.toFixed(6) } : { int: String(o.value) };
+    if (o instanceof PdfString) return { string: o.value };
+    return null;
+  }
+
+  /** The typed value of a stream, a dictionary or an array. */
+  private _containerValue(o: PdfDictionary | PdfArray, seen: Set<IPdfPrimitive>): Record<string, unknown> | null {
     if (o instanceof PdfStream) {
       seen.add(o);
       // Image data travel as stored, with their filters; other streams decoded from a copy, without them.
@@ -431,12 +488,7 @@ export class JsonDocument {
       seen.delete(o);
       return { dict: members };
     }
-    if (o instanceof PdfArray) return { array: this._writeArray(o, seen) };
-    if (o instanceof PdfBoolean) return { boolean: o.value ? 'true' : 'false' };
-    if (o instanceof PdfName) return { name: o.name ?? '' };
-    if (o instanceof PdfNumber) return o.isReal ? { fixed: o.value.toFixed(6) } : { int: String(o.value) };
-    if (o instanceof PdfString) return { string: o.value };
-    return null;
+    return { array: this._writeArray(o, seen) };
   }
 
   /** The typed values of an array's elements, null elements skipped. */

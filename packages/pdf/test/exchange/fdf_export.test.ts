@@ -105,6 +105,24 @@ describe('FDF annotation export', () => {
     expect(text).toContain('<</Type/Annot/Subtype/Text/Rect[0 0 9 9]/Contents(Answers one without a name)/Page 0>>');
   });
 
+  it('writes an annotation whose references run through 30,000 objects, each once, in number order, in linear time', () => {
+    // Each object names the next and one shared object: the shared one is written again under each reference.
+    const chain = Array.from({ length: 30000 }, (_, i) => `<< /Next ${i + 7} 0 R /Shared 5 0 R >>`);
+    const doc = annotated(['<< /Type /Annot /Subtype /Square /Rect [0 0 9 9] /X 6 0 R >>'], undefined, ['<< /Kind /Shared >>', ...chain, '<< /End true >>']);
+    const started = Date.now();
+    const lines = new TextDecoder('latin1').decode(doc.exportAnnotation(PdfAnnotationDataFormat.fdf)).split('\r\n');
+    // The path to each object was copied for every object written: 30,000 of them took over a minute.
+    expect(Date.now() - started).toBeLessThan(20_000);
+    const numbers = lines.filter((l) => / 0 obj$/.test(l)).map((l) => Number(l.split(' ')[0]));
+    expect(numbers.slice(0, 3)).toEqual([2, 3, 4]);
+    expect(numbers.slice(1, -1).every((n, i) => n === i + 3)).toBe(true);
+    // Every number the file refers to is one of its objects.
+    const defined = new Set(numbers);
+    const referred = [...lines.join('\n').matchAll(/(\d+) 0 R/g)].map((m) => Number(m[1]));
+    expect(referred.filter((n) => !defined.has(n) && n !== 1)).toEqual([]);
+    expect(lines).toContain('<</End true>>');
+  }, 120_000);
+
   it.each([
     ['a(b)', '(a\\(b\\))'],
     ['\\c', '(\\\\c)'],

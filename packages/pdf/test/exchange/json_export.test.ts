@@ -89,6 +89,52 @@ describe('JSON annotation export', () => {
     expect([(params.get('CreationDate') as PdfString).value, (params.get('ModDate') as PdfString).value]).toEqual(['D:20240305140709', 'D:20241201080000']);
   });
 
+  describe('deep and many times shared objects', () => {
+    // Objects 5 on, each naming the next (or, for `twice`, naming it under two keys), the last one plain.
+    const chain = (length: number, entries: (next: number) => string): string[] => [
+      ...Array.from({ length }, (_, i) => `<< ${entries(i + 6)} /N ${i} >>`),
+      '<< /End true >>',
+    ];
+    const exported = (annotation: string, extra: string[]): string =>
+      new TextDecoder().decode(annotated([annotation], undefined, extra).exportAnnotation(PdfAnnotationDataFormat.json));
+    const appearanceOf = (text: string): unknown => {
+      const object = (JSON.parse(text) as { pdfAnnotation: Record<string, { shapeAnnotation: { appearance: string }[] }> }).pdfAnnotation['0']!
+        .shapeAnnotation[0]!;
+      return JSON.parse(Buffer.from(object.appearance, 'base64').toString('utf8'));
+    };
+    const depth = (value: unknown): number =>
+      value !== null && typeof value === 'object' ? 1 + Math.max(0, ...Object.values(value as Record<string, unknown>).map(depth)) : 0;
+
+    it('writes a border style reached through 5,000 /BS dictionaries, each where its key stands, the last value at the first place', () => {
+      const text = exported(
+        '<< /Type /Annot /Subtype /Square /Rect [0 0 9 9] /BS 5 0 R >>',
+        chain(5000, (next) => `/W 1 /BS ${next} 0 R`),
+      );
+      const [o] = (JSON.parse(text) as { pdfAnnotation: Record<string, { shapeAnnotation: Record<string, unknown>[] }> }).pdfAnnotation['0']!.shapeAnnotation;
+      // The deepest dictionary's entries come before the /N that follows each /BS, so the first level's /N is set last.
+      expect(Object.entries(o!)).toEqual([
+        ['type', 'Square'],
+        ['page', '0'],
+        ['rect', { x: '0', y: '0', width: '9', height: '9' }],
+        ['width', '1'],
+        ['End', 'true'],
+        ['N', '0'],
+      ]);
+    });
+
+    it.each([
+      ['a chain of 5,000 dictionaries', (next: number) => `/Next ${next} 0 R`, 5000],
+      ['20 levels that each name the next twice', (next: number) => `/A ${next} 0 R /B ${next} 0 R`, 20],
+    ])('writes a stamp appearance that reaches %s as valid JSON of bounded size and depth', (_, entries, length) => {
+      const text = exported('<< /Type /Annot /Subtype /Stamp /Rect [0 0 9 9] /AP << /N 5 0 R >> >>', chain(length, entries));
+      // Every reference is written out in full: 2^20 copies of the last level would take hundreds of megabytes.
+      expect(text.length).toBeLessThan(4_000_000);
+      const appearance = appearanceOf(text);
+      expect(depth(appearance)).toBeLessThan(1000);
+      expect(JSON.stringify(appearance)).toContain('{"N":{"dict":{');
+    });
+  });
+
   it('reads its own members back: booleans written as true and false, the border array, the reply link', () => {
     const source = annotated([
       '<< /Type /Annot /Subtype /Text /Rect [0 0 9 9] /NM (q) /Open true /Border [0 0 3] >>',
