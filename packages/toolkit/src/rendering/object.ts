@@ -182,21 +182,41 @@ export class PipelineOwner {
   flushSemantics(): void {
     const owner = this._semanticsOwner;
     if (!owner) return;
-    const dirty = [...this._nodesNeedingSemantics].filter((n) => n.owner === this);
+    let dirty = false;
+    for (const n of this._nodesNeedingSemantics)
+      if (n.owner === this) {
+        dirty = true;
+        break;
+      }
     this._nodesNeedingSemantics.clear();
-    if (dirty.length === 0) return;
+    if (!dirty) return;
     const root = this._rootNode;
     if (root) {
-      semanticsChildSets = new WeakMap();
+      assemblyPass++;
       owner.rootSemanticsNode = root._buildSemanticsTree(null);
-      semanticsChildSets = null;
       owner.assemblies++;
     }
   }
 }
 
-/** The children each semantics node has been given so far in the current assembly pass. */
-let semanticsChildSets: WeakMap<SemanticsNode, Set<SemanticsNode>> | null = null;
+/**
+ * The assembly of the semantics tree: its pass (a node given to a parent in this pass is given to
+ * it once), the node the children being visited attach to, and the render objects between an
+ * object and its parent node's (for its transform to that node).
+ */
+let assemblyPass = 0;
+let assemblyTarget: SemanticsNode | null = null;
+const assemblyChain: RenderObject[] = [];
+/** Where an object's transform to its parent node's object is worked out before it is kept. */
+const assemblyTransform = new Matrix4();
+
+/** Attaches the node `child` assembles (if it makes one) to the node its children attach to now. */
+function assembleChild(child: RenderObject): void {
+  const target = assemblyTarget!;
+  const childNode = child._buildSemanticsTree(target);
+  assemblyTarget = target;
+  if (childNode && childNode !== target) target.addAssembledChild(childNode, assemblyPass);
+}
 
 /** Keeps a render object's layer; setting a new one disposes nothing, layers are garbage collected. */
 export { LayerHandle };
@@ -223,6 +243,8 @@ export abstract class RenderObject {
   /** @internal */ _layerHandle = new LayerHandle<ContainerLayer>();
   /** @internal */ _needsSemanticsUpdate = true;
   private _semanticsConfiguration: SemanticsConfiguration | null = null;
+  /** The configuration last described, put back and described again when this object's semantics change. */
+  private _spareSemanticsConfiguration: SemanticsConfiguration | null = null;
   private _semanticsNode: SemanticsNode | null = null;
   private _disposed = false;
 
@@ -705,7 +727,9 @@ export abstract class RenderObject {
 
   get semanticsConfiguration(): SemanticsConfiguration {
     if (this._semanticsConfiguration === null) {
-      const c = new SemanticsConfiguration();
+      const spare = this._spareSemanticsConfiguration;
+      this._spareSemanticsConfiguration = null;
+      const c = spare === null ? new SemanticsConfiguration() : spare.resetForDescription();
       this.describeSemanticsConfiguration(c);
       this._semanticsConfiguration = c;
     }
@@ -723,6 +747,7 @@ export abstract class RenderObject {
 
   /** Marks this object's semantics dirty; the owner reassembles them on its next flush. */
   markNeedsSemanticsUpdate(): void {
+    if (this._semanticsConfiguration !== null) this._spareSemanticsConfiguration = this._semanticsConfiguration;
     this._semanticsConfiguration = null;
     this._needsSemanticsUpdate = true;
     const owner = this._owner;
@@ -756,40 +781,54 @@ export abstract class RenderObject {
     if (makesNode) {
       const n = this._semanticsNode ?? new SemanticsNode({ owner: this });
       n.rect = this.semanticBounds;
-      n.transform = parentNode === null ? null : this._semanticsTransformTo(parentNode.owner as RenderObject | null);
+      n.transform = parentNode === null ? null : this._semanticsTransformTo(parentNode.owner as RenderObject | null, n.transform);
       n.updateWith(config);
-      n.children = [];
+      n.beginAssembledChildren();
       this._semanticsNode = n;
       node = n;
     }
-    const target = node!;
-    this.visitChildrenForSemantics((child) => {
-      const childNode = child._buildSemanticsTree(target);
-      if (childNode && childNode !== target) {
-        // A set per node for this pass: a node with many children is not searched once per child.
-        let seen = semanticsChildSets?.get(target);
-        if (seen == null) {
-          seen = new Set(target.children);
-          semanticsChildSets?.set(target, seen);
-        }
-        if (!seen.has(childNode)) {
-          seen.add(childNode);
-          target.children.push(childNode);
-        }
-      }
-    });
-    if (makesNode && node) this.assembleSemanticsNode(node, config, node.children);
+    const outer = assemblyTarget;
+    assemblyTarget = node;
+    try {
+      this.visitChildrenForSemantics(assembleChild);
+    } finally {
+      assemblyTarget = outer;
+    }
+    if (makesNode && node) {
+      node.endAssembledChildren();
+      this.assembleSemanticsNode(node, config, node.children);
+    }
     this._needsSemanticsUpdate = false;
     return makesNode ? node : null;
   }
 
-  private _semanticsTransformTo(ancestor: RenderObject | null): Matrix4 | null {
+  /**
+   * The transform from this object to `ancestor` (its parent node's object) as a node keeps it:
+   * null for none, `previous` again when it is the same.
+   */
+  private _semanticsTransformTo(ancestor: RenderObject | null, previous: Matrix4 | null): Matrix4 | null {
     if (ancestor === null) return null;
+    // As getTransformTo works it out, into a matrix of the assembly's own.
+    const chain = assemblyChain;
+    let length = 0;
     try {
-      const m = this.getTransformTo(ancestor);
-      return m.isIdentity() ? null : m;
+      // eslint-disable-next-line @typescript-eslint/no-this-alias -- a cursor that walks on from this node
+      let at: RenderObject = this;
+      while (at !== ancestor) {
+        chain[length++] = at;
+        const p = at._parent;
+        if (p === null) return null;
+        at = p;
+      }
+      chain[length++] = ancestor;
+      const m = assemblyTransform.setIdentity();
+      for (let i = length - 1; i > 0; i--) chain[i]!.applyPaintTransform(chain[i - 1]!, m);
+      if (m.isIdentity()) return null;
+      return previous !== null && previous.equals(m) ? previous : m.clone();
     } catch {
       return null;
+    } finally {
+      chain.fill(null as unknown as RenderObject, 0, length);
     }
   }
 

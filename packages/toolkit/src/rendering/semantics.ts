@@ -119,29 +119,44 @@ export class SemanticsConfiguration {
   identifier: string | null = null;
   /** The `identifier` of the node this one opens and steers (a search field's list of results). */
   controls: string | null = null;
-  readonly tags = new Set<string>();
-  readonly actions = new Map<SemanticsAction, SemanticsActionHandler>();
+  // (Made when first asked for: most configurations have no tags and no actions.)
+  private _tags: Set<string> | null = null;
+  private _actions: Map<SemanticsAction, SemanticsActionHandler> | null = null;
+  get tags(): Set<string> {
+    return (this._tags ??= new Set());
+  }
+  get actions(): Map<SemanticsAction, SemanticsActionHandler> {
+    return (this._actions ??= new Map());
+  }
+  /** @internal The tags, or null when there are none. */
+  get _tagsIfAny(): ReadonlySet<string> | null {
+    return this._tags !== null && this._tags.size > 0 ? this._tags : null;
+  }
+  /** @internal The actions, or null when there are none. */
+  get _actionsIfAny(): ReadonlyMap<SemanticsAction, SemanticsActionHandler> | null {
+    return this._actions !== null && this._actions.size > 0 ? this._actions : null;
+  }
 
   get onTap(): SemanticsActionHandler | undefined {
-    return this.actions.get(SemanticsAction.tap);
+    return this._actions?.get(SemanticsAction.tap);
   }
   set onTap(h: SemanticsActionHandler | undefined) {
     this._setAction(SemanticsAction.tap, h);
   }
   get onIncrease(): SemanticsActionHandler | undefined {
-    return this.actions.get(SemanticsAction.increase);
+    return this._actions?.get(SemanticsAction.increase);
   }
   set onIncrease(h: SemanticsActionHandler | undefined) {
     this._setAction(SemanticsAction.increase, h);
   }
   get onDecrease(): SemanticsActionHandler | undefined {
-    return this.actions.get(SemanticsAction.decrease);
+    return this._actions?.get(SemanticsAction.decrease);
   }
   set onDecrease(h: SemanticsActionHandler | undefined) {
     this._setAction(SemanticsAction.decrease, h);
   }
   get onLongPress(): SemanticsActionHandler | undefined {
-    return this.actions.get(SemanticsAction.longPress);
+    return this._actions?.get(SemanticsAction.longPress);
   }
   set onLongPress(h: SemanticsActionHandler | undefined) {
     this._setAction(SemanticsAction.longPress, h);
@@ -149,7 +164,7 @@ export class SemanticsConfiguration {
 
   /** Assistive technology put its focus on the node (a screen reader's cursor on it): the app's focus may follow. */
   get onFocus(): SemanticsActionHandler | undefined {
-    return this.actions.get(SemanticsAction.focus);
+    return this._actions?.get(SemanticsAction.focus);
   }
   set onFocus(h: SemanticsActionHandler | undefined) {
     this._setAction(SemanticsAction.focus, h);
@@ -157,7 +172,12 @@ export class SemanticsConfiguration {
 
   private _setAction(a: SemanticsAction, h: SemanticsActionHandler | undefined): void {
     if (h) this.actions.set(a, h);
-    else this.actions.delete(a);
+    else this._actions?.delete(a);
+  }
+
+  /** @internal Puts every value back as a new configuration has it (to be described again). */
+  resetForDescription(): this {
+    return Object.assign(this, pristineConfiguration);
   }
 
   addTagForChildren(tag: string): void {
@@ -173,7 +193,7 @@ export class SemanticsConfiguration {
       this.decreasedValue !== '' ||
       this.hint !== '' ||
       this.tooltip !== '' ||
-      this.actions.size > 0 ||
+      (this._actions !== null && this._actions.size > 0) ||
       this.isButton ||
       this.isSlider ||
       this.isTextField ||
@@ -189,7 +209,39 @@ export class SemanticsConfiguration {
   }
 }
 
+/** What a configuration holds before anything is described in it. */
+const pristineConfiguration = new SemanticsConfiguration();
+
 let nextNodeId = 1;
+
+// What two collections are compared with, without a closure per comparison.
+let comparedWith: ReadonlyMap<unknown, unknown> | ReadonlySet<unknown> | null = null;
+let comparedSame = true;
+function compareEntry(v: unknown, k: unknown): void {
+  if (!comparedSame) return;
+  const other = comparedWith!;
+  if (other instanceof Map ? other.get(k) !== v || !other.has(k) : !other.has(k)) comparedSame = false;
+}
+
+/** Whether two sets hold the same values. */
+function sameSet<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
+  return sameEntries(a, b);
+}
+
+/** Whether two maps hold the same entries (a handler is the same when it is the same function). */
+function sameMap<K, V>(a: ReadonlyMap<K, V>, b: ReadonlyMap<K, V>): boolean {
+  return sameEntries(a, b);
+}
+
+function sameEntries(a: ReadonlyMap<unknown, unknown> | ReadonlySet<unknown>, b: ReadonlyMap<unknown, unknown> | ReadonlySet<unknown>): boolean {
+  if (a.size !== b.size) return false;
+  if (a.size === 0) return true;
+  comparedWith = a;
+  comparedSame = true;
+  (b as ReadonlyMap<unknown, unknown>).forEach(compareEntry);
+  comparedWith = null;
+  return comparedSame;
+}
 
 /** A node of the assembled semantics tree. */
 export class SemanticsNode {
@@ -227,6 +279,15 @@ export class SemanticsNode {
   controls: string | null = null;
   tags = new Set<string>();
   actions = new Map<SemanticsAction, SemanticsActionHandler>();
+  /**
+   * While an assembly gives the node its children: how many it has been given, whether `children`
+   * is a list of this pass's own yet (until then the last pass's list stands while it matches), and
+   * the pass and node a node was last given to.
+   */
+  private _childCount = 0;
+  private _ownChildren = true;
+  private _givenIn = -1;
+  private _givenTo: SemanticsNode | null = null;
 
   constructor(o: { owner?: unknown; rect?: Rect; label?: string; value?: string; textDirection?: TextDirection | null } = {}) {
     this.id = nextNodeId++;
@@ -273,8 +334,40 @@ export class SemanticsNode {
     this.table = c.table;
     this.identifier = c.identifier;
     this.controls = c.controls;
-    this.tags = new Set(c.tags);
-    this.actions = new Map(c.actions);
+    // (Kept when the configuration says the same: an assembly that changes nothing allocates nothing here.)
+    const tags = c._tagsIfAny;
+    if (tags === null ? this.tags.size !== 0 : !sameSet(this.tags, tags)) this.tags = new Set(tags);
+    const actions = c._actionsIfAny;
+    if (actions === null ? this.actions.size !== 0 : !sameMap(this.actions, actions)) this.actions = new Map(actions);
+  }
+
+  /** @internal An assembly starts giving the node its children. */
+  beginAssembledChildren(): void {
+    this._childCount = 0;
+    this._ownChildren = false;
+  }
+
+  /**
+   * @internal Gives the node `child` (once in pass `pass`). The last pass's list stays while the
+   * children come as they came then; the first that does not starts a list of this pass's own.
+   */
+  addAssembledChild(child: SemanticsNode, pass: number): void {
+    if (child._givenIn === pass && child._givenTo === this) return;
+    child._givenIn = pass;
+    child._givenTo = this;
+    const k = this._childCount++;
+    if (this._ownChildren) this.children.push(child);
+    else if (this.children[k] !== child) {
+      this.children = this.children.slice(0, k);
+      this.children.push(child);
+      this._ownChildren = true;
+    }
+  }
+
+  /** @internal The assembly has given the node all its children. */
+  endAssembledChildren(): void {
+    if (!this._ownChildren && this.children.length !== this._childCount) this.children = this.children.slice(0, this._childCount);
+    this._ownChildren = true;
   }
 
   private _reset(): void {

@@ -33,7 +33,8 @@ function expected(n: SemanticsNode): [number, number, number, number] | null {
 }
 
 describe('the accessibility elements of a scrolled list', () => {
-  it.each([0, 730])('sit where the render objects put them, scrolled by %s', (offset) => {
+  /** A scaled, padded list with a turned box above it, scrolled to `offset`. */
+  const scrolledList = (offset: number) => {
     h = new Harness();
     const owner = h.binding.pipelineOwner.ensureSemantics();
     const controller = new ScrollController({ initialScrollOffset: offset });
@@ -64,11 +65,10 @@ describe('the accessibility elements of a scrolled list', () => {
       }),
     );
     h.pump();
-    const page = new PageTransforms();
-    const nodes = owner.nodes;
-    const labels = nodes.map((n) => n.label);
-    expect(labels).toContain('turned');
-    expect(labels).toContain(offset === 0 ? 'button 0' : 'button 20');
+    return { owner, controller };
+  };
+  /** Checks that every node `page` places sits where its render object puts it; the count placed. */
+  const checkPlaced = (page: PageTransforms, nodes: readonly SemanticsNode[]): number => {
     let placed = 0;
     for (const n of nodes) {
       const want = expected(n);
@@ -80,7 +80,31 @@ describe('the accessibility elements of a scrolled list', () => {
       placed++;
       for (let k = 0; k < 4; k++) expect(got![k]).toBeCloseTo(want[k]!, 9);
     }
-    expect(placed).toBeGreaterThan(20);
+    return placed;
+  };
+
+  it.each([0, 730])('sit where the render objects put them, scrolled by %s', (offset) => {
+    const { owner } = scrolledList(offset);
+    const nodes = owner.nodes;
+    const labels = nodes.map((n) => n.label);
+    expect(labels).toContain('turned');
+    expect(labels).toContain(offset === 0 ? 'button 0' : 'button 20');
+    expect(checkPlaced(new PageTransforms(), nodes)).toBeGreaterThan(20);
+  });
+
+  it('follow the list when it scrolls between two updates (the transforms kept are those of one update)', () => {
+    const { owner, controller } = scrolledList(0);
+    const page = new PageTransforms();
+    expect(checkPlaced(page, owner.nodes)).toBeGreaterThan(20);
+    page.clear();
+    for (const to of [730, 95, 0]) {
+      controller.jumpTo(to);
+      h!.pump();
+      const nodes = owner.nodes;
+      expect(nodes.map((n) => n.label)).toContain(`button ${Math.floor(to / 50 / 0.75 + 1)}`);
+      expect(checkPlaced(page, nodes)).toBeGreaterThan(20);
+      page.clear();
+    }
   });
 });
 

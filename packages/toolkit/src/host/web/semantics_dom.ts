@@ -2,19 +2,69 @@
 // where the node is, with its role, name, value, states and actions, so screen readers (and the
 // browser's accessibility tree) read and operate what the canvas shows. After each frame that
 // assembled semantics, only the elements of nodes that changed are touched.
-import { Matrix4, MatrixUtils, Offset } from '../../ui/index';
+import { Matrix4 } from '../../ui/index';
 import { SemanticsAction, type RenderObject, type SemanticsNode, type SemanticsOwner } from '../../rendering/index';
 import { FocusScopeNode, type FocusNode } from '../../widgets/index';
 
 /** The roles assistive technology may focus and operate (the canvas keeps the keyboard focus itself). */
 const kOperable = new Set(['slider', 'button', 'checkbox', 'switch', 'radio', 'link', 'tab', 'treeitem', 'searchbox', 'combobox', 'option']);
 
+/**
+ * Attribute names and values in the order they were set, written over from the start for each node
+ * (a frame that changes nothing of a node allocates nothing for it).
+ */
+class AttrList {
+  readonly names: string[] = [];
+  readonly values: string[] = [];
+  size = 0;
+
+  clear(): void {
+    this.size = 0;
+  }
+  /** The value of `name`, or undefined. */
+  get(name: string): string | undefined {
+    for (let i = 0; i < this.size; i++) if (this.names[i] === name) return this.values[i];
+    return undefined;
+  }
+  /** Sets `name` as a map would: in its place when it is there, else at the end. */
+  set(name: string, value: string): void {
+    for (let i = 0; i < this.size; i++)
+      if (this.names[i] === name) {
+        this.values[i] = value;
+        return;
+      }
+    this.names[this.size] = name;
+    this.values[this.size] = value;
+    this.size++;
+  }
+  delete(name: string): void {
+    for (let i = 0; i < this.size; i++)
+      if (this.names[i] === name) {
+        for (let j = i + 1; j < this.size; j++) {
+          this.names[j - 1] = this.names[j]!;
+          this.values[j - 1] = this.values[j]!;
+        }
+        this.size--;
+        return;
+      }
+  }
+}
+
 /** What an element was last given, to write only what changed. */
 interface Shown {
   el: HTMLElement;
   role: string;
-  attrs: Map<string, string>;
-  box: string;
+  attrs: AttrList;
+  /** The box as last placed (relative to the parent's element), and the CSS lengths written for it. */
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  placed: boolean;
+  left: string;
+  top: string;
+  width: string;
+  height: string;
   text: string;
   seen: number;
   /** Assistive technology may put its focus on the element (its node follows it there). */
@@ -80,9 +130,23 @@ function shownText(n: SemanticsNode): string[] {
 
 /** The ARIA attributes of a node (name, value, states), in a fixed order. */
 export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
-  const a = new Map<string, string>();
+  const a = new AttrList();
+  writeAria(n, role, a);
+  const out = new Map<string, string>();
+  for (let i = 0; i < a.size; i++) out.set(a.names[i]!, a.values[i]!);
+  return out;
+}
+
+/** `description` with `t` added (after ". "), when `t` says something `heard` does not. */
+function describe(description: string, t: string, heard: string): string {
+  if (t === '' || inWords(t, heard)) return description;
+  return description === '' ? t : `${description}. ${t}`;
+}
+
+/** Writes the ARIA attributes of a node (see `ariaOf`) into `a`. */
+function writeAria(n: SemanticsNode, role: string, a: AttrList): void {
   // Text is read from the element's own text, not from a label.
-  if (role === 'text') return a;
+  if (role === 'text') return;
   // A heading is of the second level unless told; a tree row's level is told where the tree's DOM
   // does not nest its rows (the browser would count them all at the top).
   if (role === 'heading') a.set('aria-level', String(n.level ?? 2));
@@ -107,7 +171,7 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
     }
   }
   if (name !== '') a.set('aria-label', name);
-  const description = [untold, n.hint, byTooltip ? '' : n.tooltip].filter((t) => t !== '' && !inWords(t, heard)).join('. ');
+  const description = describe(describe(describe('', untold, heard), n.hint, heard), byTooltip ? '' : n.tooltip, heard);
   if (description !== '') a.set('aria-description', description);
   if (role === 'slider') {
     a.set('aria-valuetext', n.value);
@@ -160,7 +224,6 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
   if (n.isEnabled === false) a.set('aria-disabled', 'true');
   if (n.isHidden) a.set('aria-hidden', 'true');
   if (n.textDirection != null) a.set('dir', n.textDirection);
-  return a;
 }
 
 const activeId = (n: SemanticsNode) => `qx-node-${n.id}`;
@@ -299,13 +362,13 @@ export class SemanticsDom {
       this._unplaced.clear();
     }
     // Elements of nodes that left the tree go.
-    for (const [id, s] of this._shown) {
+    this._shown.forEach((s, id, shown) => {
       if (s.seen !== pass) {
         s.el.remove();
-        this._shown.delete(id);
+        shown.delete(id);
         this._relations.delete(id);
       }
-    }
+    });
   }
 
   /** The element of node `id`, when it is shown. */
@@ -351,21 +414,23 @@ export class SemanticsDom {
    * What a combo box says of the list it steers: that list (while it is shown) and, while it is
    * open, the choice its keyboard is on, as the active descendant (the field keeps the focus).
    */
-  private _relate(n: SemanticsNode, role: string): Map<string, string> {
+  private _relate(n: SemanticsNode, role: string): Map<string, string> | null {
+    if (role !== 'combobox' || n.controls == null) {
+      this._relations.delete(n.id);
+      return null;
+    }
     const out = new Map<string, string>();
-    if (role === 'combobox' && n.controls != null) {
-      if (this._identified == null) {
-        const found = (this._identified = new Map());
-        this._lastRoot?.visit((m) => {
-          if (m.identifier != null) found.set(m.identifier, m);
-        });
-      }
-      const list = this._identified.get(n.controls);
-      if (list != null) {
-        out.set('aria-controls', activeId(list));
-        const active = n.isExpanded === false ? null : selectedOption(list);
-        if (active != null) out.set('aria-activedescendant', activeId(active));
-      }
+    if (this._identified == null) {
+      const found = (this._identified = new Map());
+      this._lastRoot?.visit((m) => {
+        if (m.identifier != null) found.set(m.identifier, m);
+      });
+    }
+    const list = this._identified.get(n.controls);
+    if (list != null) {
+      out.set('aria-controls', activeId(list));
+      const active = n.isExpanded === false ? null : selectedOption(list);
+      if (active != null) out.set('aria-activedescendant', activeId(active));
     }
     if (out.size > 0) this._relations.set(n.id, out);
     else this._relations.delete(n.id);
@@ -404,13 +469,34 @@ export class SemanticsDom {
     else s.el.removeAttribute('tabindex');
   }
 
+  /** The attributes being worked out for a node; swapped with its element's when they changed. */
+  private _spareAttrs = new AttrList();
+  /** The node's rectangle in page coordinates, as `PageTransforms.place` fills it. */
+  private readonly _rect = [0, 0, 0, 0];
+
   private _sync(n: SemanticsNode, parent: HTMLElement, pass: number, originX: number, originY: number): HTMLElement {
     let s = this._shown.get(n.id);
     if (s == null) {
       const el = document.createElement('div');
       el.dataset.qxNode = String(n.id);
       el.style.cssText = 'position:absolute;margin:0;padding:0;border:0;outline:none;pointer-events:none;white-space:nowrap';
-      s = { el, role: '', attrs: new Map(), box: '', text: '', seen: pass, focusable: false };
+      s = {
+        el,
+        role: '',
+        attrs: new AttrList(),
+        x: 0,
+        y: 0,
+        w: 0,
+        h: 0,
+        placed: false,
+        left: '',
+        top: '',
+        width: '',
+        height: '',
+        text: '',
+        seen: pass,
+        focusable: false,
+      };
       this._shown.set(n.id, s);
       this._listen(el, n.id);
     }
@@ -431,31 +517,72 @@ export class SemanticsDom {
       s.focusable = focusable;
       this._setTabIndex(s, n.id === this._focusedId);
     }
-    const attrs = ariaOf(n, role);
-    for (const [k, v] of this._relate(n, role)) attrs.set(k, v);
+    const attrs = this._spareAttrs;
+    attrs.clear();
+    writeAria(n, role, attrs);
+    const related = this._relate(n, role);
+    if (related != null) for (const [k, v] of related) attrs.set(k, v);
     if (this._unplaced.has(n)) {
       attrs.delete('aria-rowindex');
       attrs.delete('aria-rowspan');
     }
-    for (const [k, v] of attrs) if (s.attrs.get(k) !== v) s.el.setAttribute(k, v);
-    for (const k of s.attrs.keys()) if (!attrs.has(k)) s.el.removeAttribute(k);
-    s.attrs = attrs;
-    const rect = this._transforms.rectOf(n);
-    // Elements nest, so each sits relative to its parent node's element.
-    const box = rect == null ? '0,0,0,0' : [rect[0] - originX, rect[1] - originY, rect[2], rect[3]].map((v) => v.toFixed(1)).join(',');
-    if (box !== s.box) {
-      s.box = box;
-      const [l, t, w, h] = box.split(',');
-      s.el.style.left = `${l}px`;
-      s.el.style.top = `${t}px`;
-      s.el.style.width = `${w}px`;
-      s.el.style.height = `${h}px`;
+    const old = s.attrs;
+    let changed = attrs.size !== old.size;
+    for (let i = 0; i < attrs.size; i++) {
+      const k = attrs.names[i]!;
+      const v = attrs.values[i]!;
+      if (old.get(k) !== v) {
+        s.el.setAttribute(k, v);
+        changed = true;
+      }
     }
+    for (let i = 0; i < old.size; i++) {
+      const k = old.names[i]!;
+      if (attrs.get(k) === undefined) {
+        s.el.removeAttribute(k);
+        changed = true;
+      }
+    }
+    if (changed) {
+      s.attrs = attrs;
+      this._spareAttrs = old;
+    }
+    const rect = this._transforms.place(n, this._rect) ? this._rect : null;
+    // Elements nest, so each sits relative to its parent node's element.
+    const x = rect == null ? 0 : rect[0]! - originX;
+    const y = rect == null ? 0 : rect[1]! - originY;
+    const w = rect == null ? 0 : rect[2]!;
+    const h = rect == null ? 0 : rect[3]!;
+    const placed = rect != null;
+    if (placed !== s.placed || x !== s.x || y !== s.y || w !== s.w || h !== s.h || s.left === '') {
+      s.placed = placed;
+      s.x = x;
+      s.y = y;
+      s.w = w;
+      s.h = h;
+      // (Lengths to a tenth of a pixel: a box that moved less than that is not written again.)
+      const l = placed ? x.toFixed(1) : '0';
+      const t = placed ? y.toFixed(1) : '0';
+      const wd = placed ? w.toFixed(1) : '0';
+      const ht = placed ? h.toFixed(1) : '0';
+      if (l !== s.left || t !== s.top || wd !== s.width || ht !== s.height) {
+        s.left = l;
+        s.top = t;
+        s.width = wd;
+        s.height = ht;
+        s.el.style.left = `${l}px`;
+        s.el.style.top = `${t}px`;
+        s.el.style.width = `${wd}px`;
+        s.el.style.height = `${ht}px`;
+      }
+    }
+    const childX = rect == null ? originX : rect[0]!;
+    const childY = rect == null ? originY : rect[1]!;
     if (role === 'grid' || role === 'treegrid' || role === 'table') this._placeSpanningCells(n);
     // Children in order; an element moves only when it is not where it belongs.
     let at = s.el.firstElementChild;
     for (const c of this._cellsOfRow.get(n) ?? n.children) {
-      const child = this._sync(c, s.el, pass, rect?.[0] ?? originX, rect?.[1] ?? originY);
+      const child = this._sync(c, s.el, pass, childX, childY);
       if (child !== at) s.el.insertBefore(child, at);
       else at = at.nextElementSibling;
     }
@@ -598,57 +725,103 @@ export class LiveRegion {
  * per node and corner.
  */
 export class PageTransforms {
-  private readonly _transforms = new Map<RenderObject, Matrix4>();
+  /**
+   * Each render object's transform to the page, with the update it was worked out for: an object
+   * keeps its matrix from one update to the next, and it is worked out again once per update.
+   */
+  private readonly _transforms = new Map<RenderObject, { pass: number; m: Matrix4 }>();
+  private _pass = 1;
+  /** How many objects the current update has placed. */
+  private _placed = 0;
+  /** The objects between a render object and the nearest one whose transform is known. */
+  private readonly _chain: RenderObject[] = [];
 
-  /** Forgets them (layout and scrolling move objects between updates). */
+  /**
+   * Forgets them (layout and scrolling move objects between updates); objects that were not placed
+   * in the update just ended go when they are many.
+   */
   clear(): void {
-    this._transforms.clear();
+    const pass = this._pass++;
+    if (this._transforms.size > 2 * this._placed + 64) this._transforms.forEach((e, o, all) => e.pass !== pass && all.delete(o));
+    this._placed = 0;
   }
 
   /** The node's rectangle in page coordinates, as left, top, width, height (null when it cannot be placed). */
   rectOf(n: SemanticsNode): [number, number, number, number] | null {
+    const out: [number, number, number, number] = [0, 0, 0, 0];
+    return this.place(n, out) ? out : null;
+  }
+
+  /** Writes what `rectOf` gives into `out`; false (and `out` as it was) when the node cannot be placed. */
+  place(n: SemanticsNode, out: number[]): boolean {
     // Boxes are placed (they have a global position); other owners are not.
     const owner = n.owner as (Partial<RenderObject> & { localToGlobal?: unknown }) | null;
     const r = n.rect;
     if (r == null || owner == null || typeof owner.localToGlobal !== 'function' || typeof owner.applyPaintTransform !== 'function' || owner.attached === false)
-      return null;
+      return false;
     try {
-      const m = this._toPage(owner as RenderObject);
-      const a = MatrixUtils.transformPoint(m, new Offset(r.left, r.top));
-      const b = MatrixUtils.transformPoint(m, new Offset(r.right, r.bottom));
-      return [Math.min(a.dx, b.dx), Math.min(a.dy, b.dy), Math.abs(b.dx - a.dx), Math.abs(b.dy - a.dy)];
+      const s = this._toPage(owner as RenderObject).storage;
+      // (The corners mapped as MatrixUtils.transformPoint maps them.)
+      let ax = s[0]! * r.left + s[4]! * r.top + s[12]!;
+      let ay = s[1]! * r.left + s[5]! * r.top + s[13]!;
+      const aw = s[3]! * r.left + s[7]! * r.top + s[15]!;
+      if (aw !== 1) {
+        ax /= aw;
+        ay /= aw;
+      }
+      const right = r.right;
+      const bottom = r.bottom;
+      let bx = s[0]! * right + s[4]! * bottom + s[12]!;
+      let by = s[1]! * right + s[5]! * bottom + s[13]!;
+      const bw = s[3]! * right + s[7]! * bottom + s[15]!;
+      if (bw !== 1) {
+        bx /= bw;
+        by /= bw;
+      }
+      out[0] = Math.min(ax, bx);
+      out[1] = Math.min(ay, by);
+      out[2] = Math.abs(bx - ax);
+      out[3] = Math.abs(by - ay);
+      return true;
     } catch {
-      return null;
+      return false;
     }
   }
 
   /** `o`'s transform to the page (what `getTransformTo(null)` gives), built on its parent's, kept for this update. */
   private _toPage(o: RenderObject): Matrix4 {
+    const pass = this._pass;
     const known = this._transforms.get(o);
-    if (known != null) return known;
-    const chain: RenderObject[] = [];
+    if (known !== undefined && known.pass === pass) return known.m;
+    const chain = this._chain;
+    let length = 0;
     let base: Matrix4 | null = null;
     for (let at: RenderObject | null = o; at != null; at = at.parent) {
-      base = this._transforms.get(at) ?? null;
-      if (base != null) break;
-      chain.push(at);
-    }
-    // From the topmost object not yet known down to `o`, each step its parent's paint transform.
-    // A step that leaves the matrix as it was (a child at its parent's origin) shares it.
-    let m = base ?? Matrix4.identity();
-    for (let i = chain.length - 1; i >= 0; i--) {
-      const parent = chain[i]!.parent;
-      if (parent != null) {
-        const next = this._spare.setFrom(m);
-        parent.applyPaintTransform(chain[i]!, next);
-        if (!next.equals(m)) {
-          m = next;
-          this._spare = new Matrix4();
-        }
+      const e = this._transforms.get(at);
+      if (e !== undefined && e.pass === pass) {
+        base = e.m;
+        break;
       }
-      this._transforms.set(chain[i]!, m);
+      chain[length++] = at;
     }
-    return m;
+    // From the topmost object not yet placed down to `o`, each step its parent's paint transform.
+    let m = base;
+    try {
+      for (let i = length - 1; i >= 0; i--) {
+        const child = chain[i]!;
+        let e = this._transforms.get(child);
+        if (e === undefined) this._transforms.set(child, (e = { pass: 0, m: new Matrix4() }));
+        if (m === null) e.m.setIdentity();
+        else e.m.setFrom(m);
+        const parent = child.parent;
+        if (parent != null && m !== null) parent.applyPaintTransform(child, e.m);
+        e.pass = pass;
+        this._placed++;
+        m = e.m;
+      }
+    } finally {
+      chain.fill(null as unknown as RenderObject, 0, length);
+    }
+    return m!;
   }
-  private _spare = new Matrix4();
 }
