@@ -197,6 +197,41 @@ export const decodedData = decodedStreamData;
 
 // ---- the appearance document (shared by XFDF and JSON) ------------------------------
 
+/**
+ * What one appearance written out in full may reach. The exchange formats write every reference
+ * as the object it names, so objects that name each other many times over would double the text
+ * at each level, and a long chain would nest past what any appearance holds: past 200 levels a
+ * dictionary, stream or array is left out, and once an appearance has written 20,000 of them, so
+ * is one it wrote already. (The importers refuse data nested past `maxImportDepth`.)
+ */
+export class AppearanceBound {
+  static readonly maxDepth = 200;
+  static readonly maxObjects = 20000;
+  private _depth = 0;
+  private _count = 0;
+  private readonly _written = new Set<IPdfPrimitive>();
+
+  /** Starts an appearance afresh. */
+  reset(): void {
+    this._depth = 0;
+    this._count = 0;
+    this._written.clear();
+  }
+
+  /** Whether a dictionary, stream or array is written here; when it is, `leave` follows once it is. */
+  enter(o: IPdfPrimitive): boolean {
+    if (this._depth >= AppearanceBound.maxDepth || (this._count >= AppearanceBound.maxObjects && this._written.has(o))) return false;
+    this._written.add(o);
+    this._count++;
+    this._depth++;
+    return true;
+  }
+
+  leave(): void {
+    this._depth--;
+  }
+}
+
 /** Stream data as UTF-8 text, none when it is not valid UTF-8. */
 export function utf8Text(bytes: Uint8Array): string | null {
   try {

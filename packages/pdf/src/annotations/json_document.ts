@@ -25,12 +25,8 @@ import {
   embeddedData,
   decodedData,
   formatKeys,
+  AppearanceBound,
 } from './annotation_exchange_entries';
-
-/** How deeply the dictionaries, streams and arrays of an appearance may nest in its text. */
-const maxAppearanceDepth = 200;
-/** How many dictionaries, streams and arrays one appearance writes before those already written are left out. */
-const maxAppearanceObjects = 20000;
 
 /** The members of one JSON object in the order first set: texts, or nested objects and arrays. */
 export type JsonMembers = Map<string, unknown>;
@@ -403,19 +399,14 @@ export class JsonDocument {
   /** The UTF-8 bytes of the appearance text: {"ap": the typed values of the /AP entries}. */
   _getAppearanceString(ap: PdfDictionary): Uint8Array {
     const members: Record<string, unknown> = {};
-    this._depth = 0;
-    this._expansions = 0;
-    this._expanded.clear();
+    this._bound.reset();
     this._writeAppearanceDictionary(members, ap);
-    this._expanded.clear();
+    this._bound.reset();
     return new TextEncoder().encode(this._objectText([['ap', members]]));
   }
 
-  /** How deep the typed value being made lies in the appearance: dictionaries, streams and arrays count. */
-  private _depth = 0;
-  /** The dictionaries, streams and arrays the appearance being written has given typed values so far, and how many times it did. */
-  private readonly _expanded = new Set<IPdfPrimitive>();
-  private _expansions = 0;
+  /** What the appearance being written may still reach. */
+  private readonly _bound = new AppearanceBound();
 
   _writeAppearanceDictionary(map: Record<string, unknown>, dictionary: PdfDictionary, seen = new Set<IPdfPrimitive>()): void {
     for (const [k, e] of dictionary.items) this._writeObject(map, k, e, null, seen);
@@ -444,17 +435,11 @@ export class JsonDocument {
     if (o === null || o instanceof PdfNull) return { null: 'null' };
     if (seen.has(o)) return null;
     if (o instanceof PdfDictionary || o instanceof PdfArray) {
-      // Every reference is written out in full, so objects that name each other many times over
-      // would double the text at each level: past a bound, an object written once already is left
-      // out, and so is anything nested deeper than any appearance goes.
-      if (this._depth >= maxAppearanceDepth || (this._expansions >= maxAppearanceObjects && this._expanded.has(o))) return null;
-      this._expanded.add(o);
-      this._expansions++;
-      this._depth++;
+      if (!this._bound.enter(o)) return null;
       try {
         return this._containerValue(o, seen);
       } finally {
-        this._depth--;
+        this._bound.leave();
       }
     }
     if (o instanceof PdfBoolean) return { boolean: o.value ? 'true' : 'false' };

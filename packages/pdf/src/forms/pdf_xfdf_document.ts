@@ -29,8 +29,12 @@ import {
   utf8Text,
   valueText,
   vertexText,
+  AppearanceBound,
 } from '../annotations/annotation_exchange_entries';
 import { element, serializeXml, type XmlElement } from './exchange_xml';
+
+/** How many annotations deep popups are written inside the annotations they belong to. */
+const maxPopupNesting = 8;
 
 /** The XFDF namespace of ISO 19444-1. */
 export const xfdfNamespace = 'http://ns.adobe.com/xfdf/';
@@ -51,6 +55,8 @@ export class XFdfDocument {
   private readonly _inProgress = new Set<PdfDictionary>();
   /** The appearance objects being written, so that a chain leading back to one of them stops there. */
   private readonly _appearanceObjects = new Set<IPdfPrimitive>();
+  /** What the appearance being written may still reach. */
+  private readonly _bound = new AppearanceBound();
 
   constructor(readonly href: string) {}
 
@@ -87,7 +93,8 @@ export class XFdfDocument {
   _writeAnnotationData(pageIndex: number, hasAppearance: boolean, dictionary: PdfDictionary): XmlElement | null {
     const subtype = nameOf(dictionary.get('Subtype'));
     if (subtype === null || subtype.length === 0) return null;
-    if (this._inProgress.has(dictionary)) return null;
+    // A popup is written inside the annotation it belongs to; a chain of popups ends within a few.
+    if (this._inProgress.has(dictionary) || this._inProgress.size >= maxPopupNesting) return null;
     this._isBorderEffect = false;
     // A popup written inside its parent starts with names of its own.
     const outer = this._writtenNames;
@@ -167,18 +174,32 @@ export class XFdfDocument {
 
   /**
    * The entries of a dictionary as attributes, in entry order; a /BS or /BE and a dictionary written
-   * in place are written onto the element with their own child elements (appearances off). A
-   * dictionary met again (a /BS or /BE chain that comes back) adds nothing.
+   * in place are written onto the element where their key stands, each followed by its own child
+   * elements (appearances off). A dictionary met again (a /BS or /BE chain that comes back) adds
+   * nothing. The dictionaries are walked with a list of their own, not by recursion, so that a
+   * long chain of them cannot exhaust the stack.
    */
   private _writeEntries(dictionary: PdfDictionary, pageIndex: number, e: XmlElement, seen: Set<PdfDictionary>): void {
-    if (seen.has(dictionary)) return;
-    seen.add(dictionary);
-    const border = nameOf(dictionary.get('Type')) === 'Border';
-    for (const [key, raw] of dictionary.items) {
+    const open: { dictionary: PdfDictionary; border: boolean; flattened: boolean; entries: Iterator<[string, IPdfPrimitive]> }[] = [];
+    const enter = (d: PdfDictionary, flattened: boolean): void => {
+      if (seen.has(d)) return;
+      seen.add(d);
+      open.push({ dictionary: d, border: nameOf(d.get('Type')) === 'Border', flattened, entries: d.items[Symbol.iterator]() });
+    };
+    enter(dictionary, false);
+    while (open.length > 0) {
+      const current = open[open.length - 1]!;
+      const next = current.entries.next();
+      if (next.done === true) {
+        open.pop();
+        if (current.flattened) this._writeChildren(current.dictionary, pageIndex, e, false);
+        continue;
+      }
+      const [key, raw] = next.value;
       if (key === 'P' || key === 'Parent') continue;
       const v = deref(raw);
       if ((key === 'BS' || key === 'BE') && v instanceof PdfDictionary) {
-        this._writeFlattened(v, pageIndex, e, seen);
+        enter(v, true);
         continue;
       }
       if (key === 'IRT') {
@@ -194,19 +215,12 @@ export class XFdfDocument {
       if (raw instanceof PdfReferenceHolder) continue;
       if (v instanceof PdfDictionary && !(v instanceof PdfStream)) {
         // An appearance, a widget's look and a measure are not annotation attributes.
-        if (key !== 'AP' && key !== 'MK' && key !== 'Measure') this._writeFlattened(v, pageIndex, e, seen);
+        if (key !== 'AP' && key !== 'MK' && key !== 'Measure') enter(v, true);
         continue;
       }
-      if (key === 'S' && this._isBorderEffect && border) continue;
+      if (key === 'S' && this._isBorderEffect && current.border) continue;
       if (v !== null) this._writeAttribute(e, key, v);
     }
-  }
-
-  /** A dictionary written onto the element of the one that holds it: its entries, then its child elements. */
-  private _writeFlattened(dictionary: PdfDictionary, pageIndex: number, e: XmlElement, seen: Set<PdfDictionary>): void {
-    if (seen.has(dictionary)) return;
-    this._writeEntries(dictionary, pageIndex, e, seen);
-    this._writeChildren(dictionary, pageIndex, e, false);
   }
 
   /** One entry through the attribute table; a name already written on the element writes nothing. */
@@ -313,7 +327,10 @@ export class XFdfDocument {
   /** The UTF-8 bytes of the appearance document: a DICT keyed AP holding the entries of the appearance dictionary. */
   _getAppearanceString(ap: PdfDictionary): Uint8Array {
     this._appearanceObjects.clear();
-    return serializeXml(element('DICT', [['KEY', 'AP']], this._writeAppearanceDictionary(ap)));
+    this._bound.reset();
+    const children = this._writeAppearanceDictionary(ap);
+    this._bound.reset();
+    return serializeXml(element('DICT', [['KEY', 'AP']], children));
   }
 
   /** The elements of a dictionary's entries, in entry order; entries that give nothing are left out. */
@@ -338,10 +355,21 @@ export class XFdfDocument {
     const k: [string, string][] = [['KEY', key]];
     if (o === null || o instanceof PdfNull) return element('NULL', k);
     if (this._appearanceObjects.has(o)) return null;
-    if (o instanceof PdfStream) return this._writeStream(key, o);
-    if (o instanceof PdfDictionary) return this._writeDictionaryObject(o, k);
-    if (o instanceof PdfArray) return this._writeArray(o, key);
+    if (o instanceof PdfDictionary || o instanceof PdfArray)
+      return this._bounded(o, () =>
+        o instanceof PdfStream ? this._writeStream(key, o) : o instanceof PdfDictionary ? this._writeDictionaryObject(o, k) : this._writeArray(o, key),
+      );
     return this._writeValue(o, k);
+  }
+
+  /** A dictionary, stream or array of the appearance written by `write`, unless the appearance's bound leaves it out. */
+  private _bounded(o: IPdfPrimitive, write: () => XmlElement | null): XmlElement | null {
+    if (!this._bound.enter(o)) return null;
+    try {
+      return write();
+    } finally {
+      this._bound.leave();
+    }
   }
 
   /** An ARRAY element of the array's elements; with a key when the array is an entry. */
@@ -365,9 +393,10 @@ export class XFdfDocument {
     const o = deref(value);
     if (o === null || o instanceof PdfNull) return element('NULL');
     if (this._appearanceObjects.has(o)) return null;
-    if (o instanceof PdfStream) return this._writeStream(null, o);
-    if (o instanceof PdfDictionary) return this._writeDictionaryObject(o, []);
-    if (o instanceof PdfArray) return this._writeArray(o);
+    if (o instanceof PdfDictionary || o instanceof PdfArray)
+      return this._bounded(o, () =>
+        o instanceof PdfStream ? this._writeStream(null, o) : o instanceof PdfDictionary ? this._writeDictionaryObject(o, []) : this._writeArray(o),
+      );
     return this._writeValue(o, []);
   }
 

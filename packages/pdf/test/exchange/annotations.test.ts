@@ -426,6 +426,30 @@ describe('annotation exchange', () => {
     expect(() => doc.importAnnotation(data, PdfAnnotationDataFormat.json)).toThrow(message);
   });
 
+  it.each([
+    ['a /BS chain of 5,000 border styles', '/Subtype /Square /BS 5 0 R', (next: number) => `/W 1 /BS ${next} 0 R`, 5000],
+    ['a stamp appearance reaching a chain of 5,000 dictionaries', '/Subtype /Stamp /AP << /N 5 0 R >>', (next: number) => `/Next ${next} 0 R`, 5000],
+    [
+      'a stamp appearance 20 levels deep, each naming the next twice',
+      '/Subtype /Stamp /AP << /N 5 0 R >>',
+      (next: number) => `/A ${next} 0 R /B ${next} 0 R`,
+      20,
+    ],
+    ['a chain of 5,000 popups', '/Subtype /Text /Popup 5 0 R', (next: number) => `/Type /Annot /Subtype /Popup /Popup ${next} 0 R`, 5000],
+  ])('writes XFDF of an annotation with %s as bounded, well-formed XML that imports again', (_, entries, link, length) => {
+    const chain = [...Array.from({ length }, (_, i) => `<< ${link(i + 6)} >>`), '<< /Subtype /Popup /End true >>'];
+    const doc = annotated([`<< /Type /Annot ${entries} /Rect [0 0 9 9] >>`], undefined, chain);
+    const xfdf = doc.exportAnnotation(PdfAnnotationDataFormat.xfdf);
+    // Written out in full, 2^20 copies of the last level would take hundreds of megabytes.
+    expect(xfdf.length).toBeLessThan(8_000_000);
+    let error: string | null = null;
+    new DOMParser({ onError: (level, m) => void (level !== 'warning' && (error = m)) }).parseFromString(text(xfdf), 'text/xml');
+    expect(error).toBeNull();
+    const again = annotated([]);
+    again.importAnnotation(xfdf, PdfAnnotationDataFormat.xfdf);
+    expect(again.pages.at(0)._helper.annotationDictionaries.length).toBeGreaterThan(0);
+  });
+
   it('reads annotation JSON nested 50,000 deep without exhausting the stack', async () => {
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
     const square = '{"type":"square","page":"0","rect":{"x":"1","y":"1","width":"20","height":"20"}}';
