@@ -410,10 +410,68 @@ export class PdfFormHelper {
     kids.changed = true;
   }
 
+  /**
+   * Copies the fonts of the form's /DR that the field's page does not list into the page's
+   * /Font, each as the form's entry for its name (a page whose /Font is no dictionary is left
+   * alone), so that a field painted into the page finds its font there.
+   */
+  _addFieldResourcesToPage(field: PdfField): void {
+    const fonts = deref(this.resources.get('Font'));
+    const page = field.page;
+    if (!(fonts instanceof PdfDictionary) || page === null) return;
+    for (const [name, entry] of fonts.items) {
+      const resources = page._helper.getResources();
+      const own = deref(resources.get('Font'));
+      if (own instanceof PdfDictionary) {
+        if (own.containsKey(name)) continue;
+        own.set(name, entry);
+      } else if (!resources.containsKey('Font')) {
+        const added = new PdfDictionary();
+        added.set(name, entry);
+        resources.set('Font', added);
+      }
+    }
+  }
+
+  /**
+   * The save of a form that was not read from a file: each field marked for flattening (but one
+   * whose own /F is 6, hidden and printed, which is left as it is) is painted into its page with
+   * the form's fonts and taken out of the form and its page; any other field writes its looks.
+   */
+  _checkFlatten(): void {
+    const fields = this.form.fields;
+    for (let i = 0; i < fields.count;) {
+      const field = fields.at(i);
+      const f = field._fieldHelper.dictionary.get('F');
+      const hiddenAndPrinted = f instanceof PdfNumber && f.value === 6;
+      if (!field.flattenField) {
+        field._fieldHelper.beginSave(this);
+        i++;
+      } else if (hiddenAndPrinted) {
+        i++;
+      } else {
+        this._addFieldResourcesToPage(field);
+        field._fieldHelper.draw(this);
+        fields._helper._doRemove(field);
+        this.deleteFromPages(field);
+        this.deleteAnnotation(field);
+      }
+    }
+  }
+
   /** Runs when the document is saved: flattens or regenerates appearances, then tidies /AcroForm. */
   beginSave(): void {
     const fields = this.form.fields;
     const d = this.dictionary;
+    if (!this.isLoadedForm) {
+      if (this.signatureFlags.some((f) => f !== SignatureFlags.none)) {
+        this._setSignatureFlags(this.signatureFlags);
+        this.needAppearances = false;
+      }
+      this._checkFlatten();
+      if (fields.count > 0 && this.setAppearanceDictionary) d.setBoolean('NeedAppearances', this.needAppearances);
+      return;
+    }
     if (d.containsKey('XFA')) d.remove('XFA');
     // A form being signed, or holding a signature field (signed or to be signed), is not left to
     // viewers to paint (what they paint would differ from what a signature covers): every field

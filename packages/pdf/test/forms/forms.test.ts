@@ -517,6 +517,60 @@ describe('flattening', () => {
     expect(names).toContain('notes');
     expect(pdftotext(saved)).toContain('Ada');
   });
+
+  it.each([
+    ['no resources', '', { Helv: 7, ZaDb: 8 }],
+    ['a /Font of its own', '/Resources << /Font << /Helv 9 0 R >> >>', { Helv: 9, ZaDb: 8 }],
+    ['a /Font that is no dictionary', '/Resources << /Font 5 >>', null],
+  ])("copies the form's fonts a page lacks into a page with %s", (_, resources, expected) => {
+    const doc = new PdfDocument({
+      inputBytes: handPdf([
+        '<< /Type /Catalog /Pages 2 0 R /AcroForm 4 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 400 400] /Annots [5 0 R] ${resources} >>`,
+        '<< /Fields [5 0 R] /DR << /Font << /Helv 7 0 R /ZaDb 8 0 R >> >> >>',
+        '<< /Type /Annot /Subtype /Widget /FT /Tx /T (a) /V (x) /Rect [10 10 110 30] /P 3 0 R >>',
+        '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+        '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+        '<< /Type /Font /Subtype /Type1 /BaseFont /ZapfDingbats >>',
+        '<< /Type /Font /Subtype /Type1 /BaseFont /Times-Roman >>',
+      ]),
+    });
+    const form = doc.form._helper;
+    const f = doc.form.fields.at(0);
+    form._addFieldResourcesToPage(f);
+    const fonts = PdfDictionary.deref(f.page!._helper.getResources().get('Font'));
+    if (expected === null) {
+      expect(fonts).toBeInstanceOf(PdfNumber);
+      return;
+    }
+    expect(fonts).toBeInstanceOf(PdfDictionary);
+    const numbers = Object.fromEntries([...(fonts as PdfDictionary).items].map(([k, v]) => [k, (v as PdfReferenceHolder).reference?.objectNumber]));
+    expect(numbers).toEqual(expected);
+  });
+
+  it('in a form not read from a file, paints a marked field with the form fonts and keeps a hidden and printed one', async () => {
+    const { doc } = await load();
+    const form = doc.form._helper;
+    form.isLoadedForm = false;
+    form.setAppearanceDictionary = true;
+    const name = field(doc, 'name', PdfTextBoxField);
+    const pin = field(doc, 'pin', PdfTextBoxField);
+    name.flattenField = true;
+    pin.flattenField = true;
+    pin._fieldHelper.dictionary.setNumber('F', 6);
+    const page = name.page!;
+    // Such a form saves through its own hook, which the document does not run for a form it read.
+    form.beginSave();
+    const saved = await doc.save();
+    expect(doc.form.fields.byName('name')).toBeNull();
+    expect(doc.form.fields.byName('pin')).not.toBeNull();
+    const annots = PdfDictionary.deref(page._helper.dictionary.get('Annots')) as PdfArray;
+    expect(annots.elements.some((e) => PdfDictionary.deref(e) === name._fieldHelper.dictionary)).toBe(false);
+    expect(pdftotext(saved)).toContain('Ada');
+    // A field stays and its looks are built here: viewers are not asked to paint it.
+    expect(PdfDictionary.deref(form.dictionary.get('NeedAppearances'))).toMatchObject({ value: false });
+  });
 });
 
 describe('removing a field', () => {
