@@ -88,6 +88,31 @@ describe('bundled faces on demand', () => {
     await page.close();
   });
 
+  it("lays nothing out again when the other faces join the page's font set, where all its text drew with loaded faces", async () => {
+    // Every string the wide home page measures, and those measured again after its first frame: the
+    // other faces joining the font set change no text drawn with the first screen's faces.
+    const counting = `(() => {
+      const seen = new Set();
+      window.__measuredAgain = [];
+      for (const proto of [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype]) {
+        const measure = proto.measureText;
+        proto.measureText = function (text) {
+          const key = this.font + '|' + text;
+          if (window.__qx != null && window.__qx.frameCount > 0 && seen.has(key)) window.__measuredAgain.push(key);
+          seen.add(key);
+          return measure.call(this, text);
+        };
+      }
+    })()`;
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 }, { beforeLoad: (p) => p.addInitScript(counting) });
+    // Until the other faces have joined (they do once the page is idle after its first frame).
+    await page.waitForFunction(() => [...document.fonts].some((f) => f.status === 'unloaded'));
+    await settled(page);
+    expect(await page.evaluate(() => (window as unknown as { __measuredAgain: string[] }).__measuredAgain)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('draws the named icons from their own small file and fetches the full icon font only for an icon outside it', async () => {
     const fonts: string[] = [];
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 }, { beforeLoad: (p) => void fontFiles(p, fonts) });

@@ -93,6 +93,20 @@ class TextMeasurerImpl {
     return w;
   }
 
+  /**
+   * The texts measured since every measurement was last forgotten, by font (a font whose metrics
+   * alone were taken lists none); null while widths are not kept, when it cannot tell.
+   */
+  measuredTexts(): Map<string, string[]> | null {
+    if (!this.caching) return null;
+    const out = new Map<string, string[]>();
+    // Since the fonts last changed nothing was measured: what was is measured again at the next layout.
+    if (this._generation !== FontRegistry.generation) return out;
+    for (const font of this._metrics.keys()) out.set(font, []);
+    for (const [font, w] of this._widths) out.set(font, [...w.older.keys(), ...w.recent.keys()]);
+    return out;
+  }
+
   /** The font's ascent and descent. */
   metrics(font: string): FontMetrics {
     const ctx = this._context();

@@ -221,9 +221,46 @@ export function addBundledFacesOnDemand(): void {
     TextMeasurer.reset();
     FontRegistry.notifyFontsChanged();
   });
-  // Text already drawn with a stand-in for one of these faces draws again, and so asks for it.
-  TextMeasurer.reset();
-  FontRegistry.notifyFontsChanged();
+  // Text already drawn with a stand-in for one of these faces draws again, and so asks for it. Where
+  // every text so far drew with a face loaded for it, none of these would change it: the page is not
+  // laid out again.
+  if (!drewWithLoadedFaces(TextMeasurer.measuredTexts())) {
+    TextMeasurer.reset();
+    FontRegistry.notifyFontsChanged();
+  }
+}
+
+/**
+ * Whether each text of `measured` (by CSS font, as the font registry writes them: style, weight,
+ * size, families) had a loaded face of its first family in its weight and style covering each of its
+ * characters, so that the browser drew none of it with a stand-in. Anything else (no list, a font it
+ * cannot read, a face that was not loaded, a character outside the face's range) answers false.
+ */
+export function drewWithLoadedFaces(measured: ReadonlyMap<string, readonly string[]> | null, loaded: Iterable<FontAsset> = _faces.keys()): boolean {
+  if (measured == null) return false;
+  const faces = [...loaded];
+  for (const [font, texts] of measured) {
+    const m = /^(italic )?(\d+) [\d.]+px "([^"]+)"/.exec(font);
+    if (m == null) return false;
+    const style = m[1] != null ? 'italic' : 'normal';
+    const ranges = faces.filter((a) => a.family === m[3] && a.weight === Number(m[2]) && a.style === style).map((a) => codePointRanges(a.unicodeRange));
+    if (ranges.length === 0) return false;
+    for (const text of texts)
+      for (const ch of text) {
+        const c = ch.codePointAt(0)!;
+        if (!ranges.some((r) => r == null || r.some(([lo, hi]) => c >= lo && c <= hi))) return false;
+      }
+  }
+  return true;
+}
+
+/** The code point ranges of a CSS unicode-range ("U+0000-00FF, U+0131"); null (every code point) for none. */
+function codePointRanges(range: string | undefined): [number, number][] | null {
+  if (range == null) return null;
+  return range.split(',').map((part) => {
+    const [lo, hi] = part.trim().replace(/^U\+/i, '').split('-');
+    return [parseInt(lo!, 16), parseInt(hi ?? lo!, 16)];
+  });
 }
 
 const _lazy = new Map<FontAsset, () => Promise<FontFace>>();
