@@ -70,7 +70,11 @@ export class PdfStreamWriter implements IPdfWriter {
     if (typeof value === 'number') this.stream.write(formatPdfNumber(value));
     else if (typeof value === 'string') this.stream.write(value);
     else if (value instanceof Uint8Array || Array.isArray(value)) this.stream.write(value as ArrayLike<number>);
-    else throw argumentError('The method or operation is not implemented', 'value', value);
+    else {
+      // The text names the refusal as well as saying it, as the object layer's other argument errors do.
+      const text = 'The method or operation is not implemented';
+      throw argumentError(text, text, value);
+    }
   }
 
   writeOperator(operator: string): void {

@@ -52,7 +52,9 @@ describe('content-stream operators', () => {
   it('refuses an empty graphics-state name and unknown operand kinds', () => {
     const w = new PdfStreamWriter(new PdfStream());
     expect(() => w.setGraphicsState('')).toThrow('dictionary name cannot be empty');
-    expect(() => w.write({})).toThrow(expect.objectContaining({ message: 'The method or operation is not implemented', argumentName: 'value' }));
+    const refusal = 'The method or operation is not implemented';
+    for (const value of [{}, true, null])
+      expect(() => w.write(value)).toThrow(expect.objectContaining({ message: refusal, argumentName: refusal, invalidValue: value }));
   });
 
   it('lets the stream refuse an empty operand, while an empty byte text is still written as ()', () => {
