@@ -236,7 +236,9 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     }
     h.closedAtSave = 0;
     this.savedState = g.save();
-    if (this._name !== null && this._name !== '') {
+    // Only a group's drawing is marked: a layer named after it reached its page is no group, and
+    // its marking would name a property the page's resources do not hold.
+    if (this._name !== null && this._name !== '' && h.referenceHolder !== null) {
       g._helper.streamWriter.write(`/OC /${h.layerId} BDC\n`);
       this.isMarkedContentOpen = true;
     }

@@ -114,6 +114,19 @@ describe('page layers and optional content', () => {
     expect(pixel(renderPoppler(bytes, 72, 'late'), 25, 25)).toEqual([255, 255, 255]);
   });
 
+  it('draws a layer named only after it was added unmarked, as it is no group', async () => {
+    const doc = new PdfDocument();
+    doc.compressionLevel = PdfCompressionLevel.none;
+    const layer = doc.pages.add({ width: 100, height: 100 }).layers.add();
+    layer.name = 'Afterwards';
+    layer.graphics.drawRectangle({ bounds: square(0), brush: brush(0, 0, 255) });
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    expect([latin1(bytes).includes(' BDC'), latin1(bytes).includes('/OCProperties')]).toEqual([false, false]);
+    expect(await pdfjsLayers(bytes)).toEqual([]);
+    expect(pixel(renderPoppler(bytes, 72, 'named-afterwards'), 25, 25)).toEqual([0, 0, 255]);
+  });
+
   it('writes no usage application in PDF/A-2b', () => {
     const doc = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a2b });
     doc.pages.add().layers.add({ name: 'A' });
