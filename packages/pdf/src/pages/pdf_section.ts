@@ -75,10 +75,13 @@ export class PdfSectionHelper {
     page._helper.assignSection(this.base);
     this.count.value = this.kids.count;
     this.dictionary.changed = true;
-    this.lockSettings();
   }
 
-  /** The settings lock (their setters, the margins' too, are ignored) while the section holds pages. */
+  /**
+   * Sets the lock of the settings and their margins (their setters are then ignored) to whether
+   * the section holds pages. Only a read of the section's `pageSettings` does this: settings
+   * taken before the first page was added, and kept, stay changeable until they are read again.
+   */
   lockSettings(): void {
     const locked = this.pageList.length > 0;
     this.settings._helper.isLocked = locked;
@@ -94,7 +97,6 @@ export class PdfSectionHelper {
         this.kids.removeAt(i);
         const at = this.pageList.indexOf(page);
         if (at >= 0) this.pageList.splice(at, 1);
-        this.lockSettings();
         return;
       }
     }

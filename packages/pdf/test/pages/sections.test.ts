@@ -55,7 +55,8 @@ describe('page settings', () => {
     const replacement = new PdfMargins();
     locked.margins = replacement;
     expect([locked.width, locked.height, locked.rotate, locked.margins.left]).toEqual([842, 595, 'rotateAngle0', 40]);
-    // Settings and margins taken before the first page lock with it, without being read again.
+    // Settings and margins taken before the first page, and kept, stay changeable until the
+    // section's settings are read again; that read locks them.
     const early = doc.sections!.add();
     const settings = early.pageSettings;
     const margins = settings.margins;
@@ -63,7 +64,11 @@ describe('page settings', () => {
     margins.all = 9;
     margins.top = 7;
     settings.rotate = PdfPageRotateAngle.rotateAngle90;
-    expect([margins.left, margins.top, settings.rotate]).toEqual([40, 40, 'rotateAngle0']);
+    expect([margins.left, margins.top, settings.rotate]).toEqual([9, 7, 'rotateAngle90']);
+    expect(early.pageSettings).toBe(settings);
+    margins.all = 5;
+    settings.rotate = PdfPageRotateAngle.rotateAngle180;
+    expect([margins.left, margins.top, settings.rotate]).toEqual([9, 7, 'rotateAngle90']);
     // Same values: the old margins object stays.
     const same = new PdfMargins();
     same.all = 40;
