@@ -419,6 +419,8 @@ function tinyFont(subtables: [number, number, number[]][], italicAngle = [0, 0, 
   return Uint8Array.from(out);
 }
 
+const u32 = (...values: number[]): number[] => values.flatMap((v) => [(v >>> 24) & 0xff, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff]);
+
 /** A format 0 subtable mapping each code to glyph `glyphs[code]` (0 elsewhere). */
 const format0 = (glyphs: Record<number, number>): number[] => [...u16(0, 262, 0), ...Array.from({ length: 256 }, (_, c) => glyphs[c] ?? 0)];
 
@@ -460,6 +462,43 @@ describe('TrueType character maps and symbol fonts', () => {
     expect(r.getGlyph('\uf041').index).toBe(glyph);
     expect(r.getGlyph('A').index).toBe(glyph);
     expect(r.convertString('\uf041A')).toBe(String.fromCharCode(glyph, glyph));
+  });
+
+  it.each([
+    [
+      '100 format 12 groups that each cover every code point',
+      [3, 10, [...u16(12, 0), ...u32(16 + 12 * 100, 0, 100), ...Array.from({ length: 100 }, (_, i) => u32(0, 0x10ffff, i)).flat()]] as [
+        number,
+        number,
+        number[],
+      ],
+      (r: TtfReader) => (r.getGlyph('\ud83d'), r.getGlyph('\ude00').index),
+      99 + 0x1f600,
+    ],
+    [
+      '8,000 format 4 segments that each cover every code',
+      [
+        3,
+        1,
+        [
+          ...u16(4, 16 + 8 * 8000, 0, 2 * 8000, 0, 0, 0),
+          ...u16(...new Array<number>(8000).fill(0xfffe)),
+          0,
+          0,
+          ...u16(...new Array<number>(8000).fill(0)),
+          ...u16(...Array.from({ length: 8000 }, (_, i) => i)),
+          ...u16(...new Array<number>(8000).fill(0)),
+        ],
+      ] as [number, number, number[]],
+      (r: TtfReader) => r.getGlyph('A').index,
+      0x41 + 7999,
+    ],
+  ])('reads a character map of %s in time bounded by its codes, the last entry of a code winning', (_, subtable, glyphOf, glyph) => {
+    const started = Date.now();
+    const r = read(tinyFont([subtable]));
+    // Entered code by code, every subtable and group again, this took minutes.
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect(glyphOf(r)).toBe(glyph);
   });
 
   it('a font without a space glyph gives the empty glyph for a space, measured 0, without recursing', () => {

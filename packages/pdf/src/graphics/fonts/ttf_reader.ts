@@ -100,6 +100,15 @@ class _TtfMicrosoftCmapSubTable {
   glyphID: Uint16Array = new Uint16Array(0);
 }
 
+/** Consecutive keys of one character map that a subtable maps: key k stands for the code k + `offset`, whose glyph `glyph` gives. */
+interface _CmapRun {
+  target: Map<number, TtfGlyphInfo>;
+  first: number;
+  last: number;
+  offset: number;
+  glyph: (code: number) => number;
+}
+
 const emptyGlyph = (): TtfGlyphInfo => new TtfGlyphInfo(0, 0, 0);
 
 const pad4 = (n: number): number => (n + 3) & ~3;
@@ -131,6 +140,8 @@ export class TtfReader {
   private _post = new _TtfPostTable();
   /** Every encoding record of the cmap table, of every classification. */
   private _cmapSubTables: _TtfCmapSubTable[] = [];
+  /** The runs of codes the cmap subtables read so far map, in reading order. */
+  private _cmapRuns: _CmapRun[] = [];
   private _defaultGlyph: TtfGlyphInfo | null = null;
   private _glyphCount: number | null = null;
   /**
@@ -479,12 +490,14 @@ export class TtfReader {
     this._readUInt16();
     const count = this._readUInt16();
     this._cmapSubTables = [];
+    this._cmapRuns = [];
     for (let i = 0; i < count; i++) {
       this._offset = base + 4 + 8 * i;
       const record = new _TtfCmapSubTable(this._readUInt16(), this._readUInt16(), this._readUInt32());
       this._cmapSubTables.push(record);
       this._readCmapSubTable(record, base);
     }
+    this._applyCmapRuns();
   }
 
   private _readCmapSubTable(record: _TtfCmapSubTable, cmapOffset: number): void {
@@ -519,12 +532,13 @@ export class TtfReader {
   private _readAppleCmapTable(): void {
     this._offset += 6;
     if (this._maxMacIndex === null) this._maxMacIndex = 0;
+    const glyphs = new Uint8Array(256);
     for (let c = 0; c < 256; c++) {
       this._need(1);
-      const g = this._fontData[this._offset++]!;
-      this._macintosh.set(c, new TtfGlyphInfo(g, this._glyphWidth(g), c));
-      this._maxMacIndex = Math.max(this._maxMacIndex, c);
+      glyphs[c] = this._fontData[this._offset++]!;
     }
+    this._cmapRuns.push({ target: this._macintosh, first: 0, last: 255, offset: 0, glyph: (c) => glyphs[c]! });
+    this._maxMacIndex = Math.max(this._maxMacIndex, 255);
   }
 
   private _readTrimmedCmapTable(): void {
@@ -532,11 +546,10 @@ export class TtfReader {
     const first = this._readUInt16();
     const count = this._readUInt16();
     if (this._maxMacIndex === null) this._maxMacIndex = 0;
-    for (let i = 0; i < count; i++) {
-      const g = this._readUInt16();
-      this._macintosh.set(first + i, new TtfGlyphInfo(g, this._glyphWidth(g), first + i));
-      this._maxMacIndex = Math.max(this._maxMacIndex, first + i);
-    }
+    const glyphs = this._readUshortArray(count);
+    if (count === 0) return;
+    this._cmapRuns.push({ target: this._macintosh, first, last: first + count - 1, offset: 0, glyph: (c) => glyphs[c - first]! });
+    this._maxMacIndex = Math.max(this._maxMacIndex, first + count - 1);
   }
 
   private _readMicrosoftCmapTable(encoding: _TtfCmapEncoding): void {
@@ -559,17 +572,31 @@ export class TtfReader {
     table.glyphID = this._readUshortArray(available);
     const { endCount, startCount, idDelta, idRangeOffset, glyphID } = table;
     for (let i = 0; i < segCount; i++) {
-      for (let c = startCount[i]!; c <= endCount[i]! && c !== 0xffff; c++) {
-        let g: number;
-        if (idRangeOffset[i] === 0) {
-          g = (c + idDelta[i]!) & 0xffff;
-        } else {
-          const k = idRangeOffset[i]! / 2 + i - segCount + c - startCount[i]!;
-          if (k >= glyphID.length) continue;
-          g = (glyphID[k]! + idDelta[i]!) & 0xffff;
-        }
-        const key = encoding === _TtfCmapEncoding.symbol && c >= 0xf000 && c <= 0xf0ff ? c & 0xff : c;
-        target.set(key, new TtfGlyphInfo(g, this._glyphWidth(g), key));
+      // The codes from the segment's start to its end, 0xFFFF never.
+      const first = startCount[i]!;
+      let last = Math.min(endCount[i]!, 0xfffe);
+      const delta = idDelta[i]!;
+      let glyph: (c: number) => number;
+      if (idRangeOffset[i] === 0) {
+        glyph = (c) => (c + delta) & 0xffff;
+      } else {
+        // Code c takes glyph id k = base + c - first; the codes whose k lies past the ids there are map to nothing.
+        const base = idRangeOffset[i]! / 2 + i - segCount;
+        last = Math.min(last, Math.ceil(glyphID.length - base + first) - 1);
+        glyph = (c) => (glyphID[base + c - first]! + delta) & 0xffff;
+      }
+      if (first > last) continue;
+      // A symbol font keys U+F000 to U+F0FF by their low byte.
+      const pieces: [number, number, number][] =
+        encoding === _TtfCmapEncoding.symbol
+          ? [
+              [first, Math.min(last, 0xefff), 0],
+              [Math.max(first, 0xf000), Math.min(last, 0xf0ff), 0xf000],
+              [Math.max(first, 0xf100), last, 0],
+            ]
+          : [[first, last, 0]];
+      for (const [from, to, offset] of pieces) {
+        if (from <= to) this._cmapRuns.push({ target, first: from - offset, last: to - offset, offset, glyph });
       }
     }
   }
@@ -584,9 +611,44 @@ export class TtfReader {
       const to = this._readUInt32();
       const glyph = this._readUInt32();
       if (!keep || to < from || to > 0x10ffff) continue;
-      for (let c = from; c <= to; c++) {
-        const g = glyph + (c - from);
-        this._unicodeUcs4Glyph!.set(c, new TtfGlyphInfo(g, this._glyphWidth(g), c));
+      this._cmapRuns.push({ target: this._unicodeUcs4Glyph!, first: from, last: to, offset: 0, glyph: (c) => glyph + (c - from) });
+    }
+  }
+
+  /**
+   * Enters the runs of codes the subtables map into their maps. A later entry under a key replaces
+   * an earlier one, so the runs are applied from the last to the first and each key is written once,
+   * by the last run that has it: the maps that entering every code in reading order would give, in
+   * time bounded by the keys rather than by how often the subtables repeat them (a font whose
+   * groups each cover every code point would otherwise take minutes to read).
+   */
+  private _applyCmapRuns(): void {
+    const runs = this._cmapRuns;
+    this._cmapRuns = [];
+    // For each map, the next key at or after a key that no later run has written.
+    const free = new Map<Map<number, TtfGlyphInfo>, Int32Array>();
+    for (const run of runs) {
+      const size = Math.max(free.get(run.target)?.length ?? 0, run.last + 2);
+      free.set(run.target, new Int32Array(size));
+    }
+    for (const next of free.values()) for (let k = 0; k < next.length; k++) next[k] = k;
+    const find = (next: Int32Array, key: number): number => {
+      let root = key;
+      while (next[root] !== root) root = next[root]!;
+      for (let k = key; next[k] !== root;) {
+        const n = next[k]!;
+        next[k] = root;
+        k = n;
+      }
+      return root;
+    };
+    for (let r = runs.length - 1; r >= 0; r--) {
+      const run = runs[r]!;
+      const next = free.get(run.target)!;
+      for (let key = find(next, run.first); key <= run.last; key = find(next, key + 1)) {
+        const g = run.glyph(key + run.offset);
+        run.target.set(key, new TtfGlyphInfo(g, this._glyphWidth(g), key));
+        next[key] = key + 1;
       }
     }
   }
