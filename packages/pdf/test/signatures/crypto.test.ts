@@ -28,6 +28,7 @@ import {
   Asn1DerStream,
   Asn1EncodeCollection,
   Asn1Sequence,
+  Asn1Set,
   BerOctetHelper,
   _OctetStream,
   BerSequenceHelper,
@@ -243,6 +244,19 @@ describe('ASN.1', () => {
     expect(Asn1Sequence.getSequence(bytes('02 01 05'))).toBeNull();
     expect(String(Asn1Sequence.getSequence(new Asn1Parser(bytes('30 03 02 01 05')).readObject()))).toBe('[5]');
     expect(() => Asn1Sequence.getSequence(new Asn1Parser(bytes('31 03 02 01 05')).readObject())).toThrow('Invalid entry in sequence');
+  });
+
+  it('takes a set out of a tag, and refuses anything but a tag when asked for the tagged set', () => {
+    const five = DerInteger.fromNumber(5);
+    const set = new DerSet([five]);
+    expect([Asn1Set.getAsn1Set(set), Asn1Set.getAsn1Set(five), Asn1Set.getAsn1Set(null, false)]).toEqual([set, null, null]);
+    expect(hex(Asn1Set.getAsn1Set(new DerTag(0, five, true), false)!.getDerEncoded())).toBe('3103020105');
+    expect(Asn1Set.getAsn1Set(new DerTag(0, set, false), false)).toBe(set);
+    const octet = new DerOctet(Uint8Array.of(7));
+    expect(hex(Asn1Set.getAsn1Set(new DerTag(0, new DerSequence([octet, five]), false), false)!.getDerEncoded())).toBe('3106040107020105');
+    for (const other of [five, set, new DerTag(0, five, false)]) {
+      expect(() => Asn1Set.getAsn1Set(other, false)).toThrow(expect.objectContaining({ argumentName: 'obj', message: 'Invalid entry in sequence' }));
+    }
   });
 
   it('refuses values nested deeper than any certificate without exhausting the stack', () => {

@@ -660,8 +660,14 @@ export abstract class Asn1Set extends Asn1Collection {
     return this.objects[index]!;
   }
 
+  /**
+   * A set, or none; with `explicitly` false, the set a tag holds: one element of an explicit tag
+   * made a set, the tag's set, or the elements of its sequence in their order. Anything but a tag
+   * is refused then.
+   */
   static getAsn1Set(obj: unknown, explicitly?: boolean): Asn1Set | null {
-    if (explicitly === false && obj instanceof DerTag) {
+    if (explicitly === false && obj !== null && obj !== undefined) {
+      if (!(obj instanceof DerTag)) throw argumentError('Invalid entry in sequence', 'obj', obj);
       const o = obj.getObject();
       if (obj.isExplicit && o !== null) return new DerSet([o]);
       if (o instanceof DerSet) return o;

@@ -223,7 +223,9 @@ export class _KeyInformation extends Asn1Encode {
       privateKey = null;
     }
     if (privateKey === null) throw argumentError('Invalid sequence', 'sequence', sequence);
-    const attributes = sequence.count >= 4 ? Asn1Set.getAsn1Set(sequence.at(3), false) : null;
+    // The attributes are an implicit [0]; a fourth element of another kind is passed over.
+    const fourth = sequence.count >= 4 ? sequence.at(3) : null;
+    const attributes = fourth instanceof DerTag ? Asn1Set.getAsn1Set(fourth, false) : null;
     return new _KeyInformation(privateKey, algorithms, attributes);
   }
 
