@@ -237,34 +237,61 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     const view = Rect.fromLTWH(this._offset.dx / z, this._offset.dy / z, this._viewport.width / z, this._viewport.height / z);
     const shown = this.isSingle ? [Math.max(1, this._controller.pageNumber)] : this._visiblePages(view);
     if (shown.length === 0) return [];
-    const [first, last] = [Math.max(1, Math.min(...shown) - kBrowsedPages), Math.min(this._pdfPages.length, Math.max(...shown) + kBrowsedPages)];
-    this._labelledPages = [first, last];
+    let low = shown[0]!;
+    let high = low;
+    for (const n of shown) {
+      if (n < low) low = n;
+      if (n > high) high = n;
+    }
+    const first = Math.max(1, low - kBrowsedPages);
+    const last = Math.min(this._pdfPages.length, high + kBrowsedPages);
+    if (this._labelledPages[0] !== first || this._labelledPages[1] !== last) this._labelledPages = [first, last];
+    // (The strip's box is the same for every page of one build.)
+    const box = this.isSingle ? undefined : this._childBox();
     const out: Widget[] = [];
     for (let n = first; n <= last; n++) {
       const text = this._pageTexts.get(n - 1);
       // (A page of one page at a time is laid out only while it is shown.)
       if (text === undefined || (this.isSingle && !shown.includes(n))) continue;
-      let r = this._pageRectAtZoom1(n);
+      let r = this._pageRectAtZoom1(n, this.isSingle, this._horizontal, box);
       if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
+      const label = this._pageLabel(n, text);
       out.push(
         new Positioned({
-          key: new ValueKey(`page-label:${n}`),
+          key: label.key,
           left: r.left * z - this._offset.dx,
           top: r.top * z - this._offset.dy,
           width: r.width * z,
           height: r.height * z,
-          child: new IgnorePointer({
-            child: new Semantics({
-              container: true,
-              label: text.trim(),
-              focused: this._browsedPage === n && this._focusNode.hasPrimaryFocus ? true : null,
-              onFocus: () => this._followPageText(n),
-            }),
-          }),
+          child: label.child,
         }),
       );
     }
+    // Labels of pages no longer near the screen are let go.
+    if (this._labels.size > last - first + 1) for (const n of this._labels.keys()) if (n < first || n > last) this._labels.delete(n);
     return out;
+  }
+
+  /**
+   * What a page's label is made of, kept while the pages scroll: the same widget for the same text
+   * and focus, so that a frame that only moves the labels builds none of them again.
+   */
+  private readonly _labels = new Map<number, { text: string; focused: boolean; key: ValueKey<string>; child: Widget }>();
+
+  private _pageLabel(n: number, text: string): { key: ValueKey<string>; child: Widget } {
+    const focused = this._browsedPage === n && this._focusNode.hasPrimaryFocus;
+    const kept = this._labels.get(n);
+    if (kept !== undefined && kept.text === text && kept.focused === focused) return kept;
+    const label = {
+      text,
+      focused,
+      key: kept?.key ?? new ValueKey(`page-label:${n}`),
+      child: new IgnorePointer({
+        child: new Semantics({ container: true, label: text.trim(), focused: focused ? true : null, onFocus: () => this._followPageText(n) }),
+      }),
+    };
+    this._labels.set(n, label);
+    return label;
   }
 
   override dispose(): void {

@@ -25,12 +25,12 @@ export function textOfPage(i: number): string[] {
   return lines;
 }
 
-export function makeDocument(pages: number, o: { password?: string } = {}): Uint8Array {
+export function makeDocument(pages: number, o: { password?: string; textOf?: (i: number) => string[] } = {}): Uint8Array {
   const doc = new PdfDocument();
   const font = new PdfStandardFont(PdfFontFamily.helvetica, 14);
   for (let i = 0; i < pages; i++) {
     const g = doc.pages.add().graphics;
-    textOfPage(i).forEach((line, k) => g.drawString(line, font, { bounds: new PdfRectangle(40, 40 + k * 30, 400, 20) }));
+    (o.textOf ?? textOfPage)(i).forEach((line, k) => g.drawString(line, font, { bounds: new PdfRectangle(40, 40 + k * 30, 400, 20) }));
   }
   if (o.password !== undefined) {
     doc.security.algorithm = PdfEncryptionAlgorithm.aesx256Bit;

@@ -3,11 +3,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PdfDocument, PdfTextExtractor } from '@qx/pdf';
 import { TextExtraction, type TextExtractionAnswer } from '../src/control/text_extraction';
-import { Size } from '@qx/toolkit/ui';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { SemanticsAction, type RenderBox } from '@qx/toolkit/rendering';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { PlatformException } from '@qx/toolkit/services';
-import { PdfViewerController, QxPdfViewer } from '../src/index';
+import { PdfViewerController, QxPdfViewer, QxPdfViewerState } from '../src/index';
 import { emptyDocument, fakeWorker, installRenderer, makeDocument, until } from './fixtures';
 
 /** A worker that answers the document's bytes with `answers` (or fails after them), on later turns. */
@@ -95,6 +97,51 @@ describe('the page texts as labels', () => {
       controller.jumpToPage(25);
       await until(() => pages().includes(30) && !pages().includes(1), pump, 'the labels around page 25');
       expect(Math.min(...pages())).toBeGreaterThanOrEqual(14);
+      await r.uninstall();
+    });
+  });
+
+  it('move with their pages while the view scrolls, and follow the focus and a new document', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await t.pumpWidget(QxPdfViewer.memory(makeDocument(30), { controller }), { size: new Size(600, 800) });
+      const state = () => t.allElements.map((e) => (e as { state?: unknown }).state).find((x) => x instanceof QxPdfViewerState)!;
+      const label = (page: number) => t.binding.pipelineOwner.semanticsOwner!.nodes.find((n) => n.label.startsWith(`Page ${page} `));
+      await until(() => label(2) !== undefined, pump, 'the labels');
+      // Where each shown page's label stands on the screen, beside where the page stands.
+      const placed = () =>
+        state()
+          .shownPages()
+          .map(({ page, rect }) => {
+            const n = label(page)!;
+            const at = (n.owner as RenderBox).localToGlobal(new Offset(n.rect!.left, n.rect!.top));
+            return [page, at.dx - rect.left, at.dy - rect.top, n.rect!.width - rect.width, n.rect!.height - rect.height];
+          });
+      const still = (rows: number[][]) => rows.map(([page]) => [page, 0, 0, 0, 0]);
+      expect(placed()).toEqual(still(placed()));
+      for (const dy of [-300, -450, 120]) {
+        state().dragBy(new Offset(0, dy));
+        await pump();
+        const rows = placed();
+        expect(rows.length).toBeGreaterThan(0);
+        expect(rows.map((row) => row.map((v) => Math.round(v * 1e6) / 1e6))).toEqual(still(rows));
+      }
+      // A screen reader's cursor on page 3's text: that label says so, the others not; a key takes over.
+      const focusOn = state().shownPages()[0]!.page;
+      label(focusOn)!.performAction(SemanticsAction.focus);
+      await pump();
+      await pump();
+      expect([label(focusOn)!.isFocused, label(focusOn + 1)!.isFocused]).toEqual([true, false]);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await pump();
+      expect(label(focusOn)!.isFocused).toBe(false);
+      // Another document of the same pages: the labels read its texts.
+      await t.pumpWidget(QxPdfViewer.memory(makeDocument(30, { textOf: (i) => [`Leaf ${i + 1} anew`] }), { controller }), { size: new Size(600, 800) });
+      await until(() => t.binding.pipelineOwner.semanticsOwner!.nodes.some((n) => n.label.startsWith('Leaf ')), pump, 'the new labels');
+      expect(t.binding.pipelineOwner.semanticsOwner!.nodes.some((n) => n.label.startsWith('Page '))).toBe(false);
       await r.uninstall();
     });
   });

@@ -213,12 +213,13 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
    * Page `n`'s rectangle in the strip at zoom 1. Page by page it stands centred in the view; in the
    * continuous layout it stands centred across the strip's box (`_childBox`), which at zoom 1 is the
    * view and grows with the zoom, so a zoomed page that is taller (or wider) than the view fills it
-   * from its edge and leaves no blank band beside it.
+   * from its edge and leaves no blank band beside it. (`childBox`: that box, when the caller has it
+   * for many pages.)
    */
-  protected _pageRectAtZoom1(n: number, single = this.isSingle, horizontal = this._horizontal): Rect {
+  protected _pageRectAtZoom1(n: number, single = this.isSingle, horizontal = this._horizontal, childBox?: Size): Rect {
     const info = this._pdfPages[n - 1]!;
     const s = info.pageSize;
-    const box = single || single !== this.isSingle || horizontal !== this._horizontal ? this._viewport : this._childBox();
+    const box = single || single !== this.isSingle || horizontal !== this._horizontal ? this._viewport : (childBox ?? this._childBox());
     if (horizontal) {
       const top = Math.max(0, (box.height - s.height) / 2);
       return Rect.fromLTWH(info.pageOffset + (single ? Math.max(0, (this._viewport.width - s.width) / 2) : 0), top, s.width, s.height);
