@@ -278,17 +278,24 @@ describe('replacing the element of an annotation', () => {
 });
 
 describe('values given in order', () => {
-  it('make the same shapes as named values, and a text markup takes a new dictionary through its element', async () => {
+  it('make the same shapes as named values, and a square, a circle and a text markup take a new dictionary through their element', async () => {
     const d = plainDocument();
     const page = d.pages.add();
     const border = new PdfAnnotationBorder(2);
-    page.annotations.add(new PdfRectangleAnnotation(new PdfRectangle(50, 50, 100, 40), 'box', red, border, 'Ann', true));
-    page.annotations.add(new PdfEllipseAnnotation(new PdfRectangle(50, 150, 100, 40), 'ring', blue));
+    const own = (name: string): PdfDictionary => {
+      const dictionary = new PdfDictionary();
+      dictionary.setString('NM', name);
+      return dictionary;
+    };
+    const square = new PdfRectangleAnnotation(new PdfRectangle(50, 50, 100, 40), 'box', red, border, 'Ann', true);
+    square._helper.element = own('square-dictionary');
+    page.annotations.add(square);
+    const circle = new PdfEllipseAnnotation(new PdfRectangle(50, 150, 100, 40), 'ring', blue);
+    circle._helper.element = own('circle-dictionary');
+    page.annotations.add(circle);
     page.annotations.add(new PdfPolygonAnnotation([100, 400, 200, 400, 150, 500], 'tri', red, new PdfAnnotationBorder(1), 'Bo', true));
     const markup = new PdfTextMarkupAnnotation(new PdfRectangle(50, 300, 100, 12), 'mark', blue);
-    const own = new PdfDictionary();
-    own.setString('NM', 'markup-dictionary');
-    markup._helper.element = own;
+    markup._helper.element = own('markup-dictionary');
     page.annotations.add(markup);
     const bytes = d.saveSync();
     qpdfCheck(bytes);
@@ -299,6 +306,6 @@ describe('values given in order', () => {
       ['Polygon', 'tri', 'Bo'],
       ['Highlight', 'mark', ''],
     ]);
-    expect(Buffer.from(bytes).includes('markup-dictionary')).toBe(true);
+    for (const name of ['square-dictionary', 'circle-dictionary', 'markup-dictionary']) expect(Buffer.from(bytes).includes(name), name).toBe(true);
   });
 });
