@@ -73,6 +73,8 @@ export class CrossTable {
   repaired = false;
   /** True once the object map was rebuilt by scanning the file. */
   rebuilt = false;
+  /** True when the file names an encryption dictionary that cannot be found: the trailer's /Encrypt is then null, and opening fails. */
+  encryptionLost = false;
   /**
    * The damaged objects passed over, each with what was wrong with it (also
    * reported to the document, when there is one).
@@ -803,6 +805,7 @@ export class CrossTable {
     if (found === null && !unreadable && indexOfBytes(data, encryptBytes, 0) < 0) return;
     const changed = trailer.changed;
     trailer.set('Encrypt', found ?? new PdfNull());
+    this.encryptionLost = found === null;
     if (!trailer.containsKey('ID')) {
       const id = this._lastIdentifier();
       if (id !== null) trailer.set('ID', id);

@@ -20,6 +20,7 @@ import { PdfPens, PdfBrushes } from '../graphics/pdf_pens';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
+import { PdfNull } from '../primitives/pdf_null';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfReference } from '../primitives/pdf_reference';
 import { PdfStream } from '../primitives/pdf_stream';
@@ -88,6 +89,12 @@ export class PdfDocumentHelper implements PdfSavingDocument {
     const table = this.crossTable;
     const trailer = table.trailer;
     if (!trailer.containsKey('Encrypt')) return false;
+    // A null entry is no entry (ISO 32000-1, 7.3.9): the file is not encrypted. The reader puts a
+    // null there itself for a file that names an encryption dictionary it cannot find.
+    if (trailer.get('Encrypt') instanceof PdfNull && table.loadedCrossTable?.encryptionLost !== true) {
+      trailer.remove('Encrypt');
+      return false;
+    }
     const dictionary = PdfDictionary.deref(trailer.get('Encrypt'));
     if (!(dictionary instanceof PdfDictionary)) {
       throw argumentError('Invalid format: the encryption dictionary is missing.', 'Encrypt');
@@ -96,16 +103,17 @@ export class PdfDocumentHelper implements PdfSavingDocument {
     const metadata = PdfDictionary.deref(dictionary.get('EncryptMetadata'));
     if (metadata instanceof PdfBoolean) encryptor.encryptMetadata = metadata.value;
     encryptor.readFromDictionary(dictionary);
-    if (encryptor.identityOnly) {
-      // Every crypt filter the file names is the identity: nothing in it is encrypted.
-      trailer.remove('Encrypt');
-      return false;
-    }
     const ids = PdfDictionary.deref(trailer.get('ID'));
     const first = ids instanceof PdfArray && ids.count > 0 ? PdfDictionary.deref(ids.elements[0]) : null;
     const identifier = first instanceof PdfString ? first : null;
     if (!encryptor.checkPassword(this.password ?? '', identifier, isAttachmentAccess || !encryptor.encryptOnlyAttachment)) {
       throw argumentError('Cannot open an encrypted document. The password is invalid.', 'password');
+    }
+    if (encryptor.identityOnly) {
+      // Every crypt filter the file names is the identity: nothing in it is encrypted, though its
+      // passwords still guard it (checked above, as other readers check them).
+      trailer.remove('Encrypt');
+      return false;
     }
     // The dictionary's own strings are read and written as they stand.
     dictionary.encrypt = false;

@@ -414,6 +414,35 @@ describe('encrypted files of other writers that other readers open', () => {
     }
   });
 
+  it('a file whose crypt filters are all the identity still asks for its password, as qpdf does', () => {
+    // The same length, so the cross-reference offsets stay right.
+    const bytes = Uint8Array.from(latin1(encrypted(PdfEncryptionAlgorithm.aesx128Bit, { user: 'secret' })).replace('/CFM /AESV2', '/CFM /None '), (c) =>
+      c.charCodeAt(0),
+    );
+    expect(run('qpdf', ['--check', `--password=wrong`, tempFile(bytes)]).out).toContain('invalid password');
+    expect(() => new PdfDocument({ inputBytes: bytes, password: 'wrong' })).toThrow(
+      expect.objectContaining({ argumentName: 'password', message: 'Cannot open an encrypted document. The password is invalid.' }),
+    );
+    expect(new PdfDocument({ inputBytes: bytes, password: 'secret' }).pages.count).toBe(1);
+  });
+
+  it('a trailer whose /Encrypt is null opens as a plain file and saves both ways without it', () => {
+    const bytes = buildPdf(
+      ['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>'],
+      { trailer: '/Encrypt null' },
+    ).bytes;
+    for (const incremental of [true, false]) {
+      const d = new PdfDocument({ inputBytes: bytes });
+      expect(d._helper.isEncrypted).toBe(false);
+      d.fileStructure.incrementalUpdate = incremental;
+      d.documentInformation.author = 'Second writer';
+      const out = d.saveSync();
+      expect(latin1(out.subarray(bytes.length))).not.toContain('/Encrypt');
+      expect(run('qpdf', ['--check', tempFile(out)]).status).toBe(0);
+      expect(new PdfDocument({ inputBytes: out }).documentInformation.author).toBe('Second writer');
+    }
+  });
+
   it('a stray encryption dictionary that does not open a plain file leaves it readable but refuses to save it', () => {
     // The dictionary of another file, in a file whose streams are in the clear.
     let stray = '';
