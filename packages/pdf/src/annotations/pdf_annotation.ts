@@ -254,6 +254,9 @@ export function setLineEndingStyles(
   });
 }
 
+/** The most arcs a cloudy border draws along one outline. */
+const maxCloudArcs = 20000;
+
 /** One arc of a cloudy border: its circle's centre and where it meets its neighbours (degrees). */
 class _CloudStyleArc {
   startAngle = 0;
@@ -900,6 +903,16 @@ export class PdfAnnotationHelper {
 
   drawCloudStyle(graphics: PdfGraphics, brush: PdfBrush | null, pen: PdfPen | null, radius: number, points: readonly PdfPoint[], mirror: boolean): void {
     if (points.length === 0 || !(radius > 0)) return;
+    // Arcs placed every 1.666 radii: a radius that is a tiny fraction of the outline (an intensity
+    // of 0.0001 round a page) would make millions of them, minutes of drawing no eye can tell from a
+    // line. Past 20,000 the radius grows until the outline takes that many.
+    let perimeter = 0;
+    points.forEach((p, i) => {
+      const q = points[i === 0 ? points.length - 1 : i - 1]!;
+      perimeter += Math.hypot(p.x - q.x, p.y - q.y);
+    });
+    const step = 2 * radius * 0.833;
+    if (perimeter / step > maxCloudArcs) radius *= perimeter / step / maxCloudArcs;
     const arcs = PdfAnnotationHelper.cloudArcs(points, radius);
     if (arcs.length === 0) return;
     const reduce = (a: number): number => (a < 0 ? -(-a % 360) : a % 360);

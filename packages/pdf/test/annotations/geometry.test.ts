@@ -206,6 +206,16 @@ describe('loaded squares and circles drawn anew', () => {
     expect(drawn(`<< /Type /Annot /Subtype /${subtype} /Rect [100 600 300 700] /BS << /W 2 /D [3 2] >> /C [1 0 0] >>`)).toContain('[6 4] 0 d');
   });
 
+  it.each([
+    ['a square of cloud intensity 0.0005', '/Subtype /Square /BE << /S /C /I 0.0005 >>'],
+    ['a circle whose /RD gives a cloud radius of 0.0005', '/Subtype /Circle /BE << /S /C /I 1 >> /RD [0.0005 0.0005 0.0005 0.0005]'],
+  ])('%s draws its cloud with at most 20,000 arcs, not one every thousandth of a point', (_, entries) => {
+    // Each arc is a curve or two of the fill and of the stroke.
+    const count = curves(drawn(`<< /Type /Annot ${entries} /Rect [100 600 300 700] /BS << /W 2 >> /C [1 0 0] /IC [0 0 1] >>`));
+    expect(count).toBeGreaterThan(20000);
+    expect(count).toBeLessThanOrEqual(4 * 2 * 20000);
+  });
+
   it('a circle with a border effect is a cloud when /RD gives a radius, else a plain ellipse inside the border', () => {
     const base = '/Type /Annot /Subtype /Circle /Rect [100 600 300 700] /BE << /S /C /I 1 >> /BS << /W 2 >> /C [1 0 0]';
     expect(curves(drawn(`<< ${base} /RD [6 6 6 6] >>`))).toBeGreaterThan(4);
