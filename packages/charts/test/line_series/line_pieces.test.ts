@@ -99,7 +99,7 @@ function pictures(t: WidgetTester): Picture[] {
 describe('a long line in retained pieces', () => {
   it('draws the lines one stroke of the whole line draws', async () => {
     await withWidgetTester(async (t) => {
-      // Fewer points than one stroke holds before it starts a fresh stretch (which keeps a few
+      // Fewer lines than one path holds before the stroke starts a fresh stretch (which keeps a few
       // more points of that column): the two drawings then keep exactly the same points.
       const r = await pump(t, noisy(3 * kLinePiecePoints + 123));
       const inPieces = painted(t);

@@ -125,10 +125,11 @@ describe('a stroke batch polyline', () => {
     { name: 'holes, one at each end and two together', ...wave(50, [0, 12, 20, 21, 49]), from: 0, to: 49, before: null },
     { name: 'after a line in another paint', ...wave(30), from: 0, to: 29, before: red },
     { name: 'continuing a line of an equal paint', ...wave(30), from: 0, to: 29, before: alsoBlue },
-    { name: 'longer than one stretch holds', ...wave(40_000), from: 0, to: 39_999, before: null },
-  ] as { name: string; xs: number[]; ys: number[]; from?: number; to?: number; before?: Paint | null; step?: number }[])(
+    { name: 'more lines than one path holds', ...wave(40_000), from: 0, to: 39_999, before: null, paths: 2 },
+    { name: 'more positions than one path holds lines, many to a column', ...wave(40_000), step: 200 },
+  ] as { name: string; xs: number[]; ys: number[]; from?: number; to?: number; before?: Paint | null; step?: number; paths?: number }[])(
     'adds what a line per pair adds: $name',
-    ({ xs, ys, from = 0, to = xs.length - 1, before = null, step = 1 }) => {
+    ({ xs, ys, from = 0, to = xs.length - 1, before = null, step = 1, paths = 1 }) => {
       const lead = (b: StrokeBatch) => {
         if (before != null) b.line(before, -1, 0, xs[from]!, ys[from]!);
       };
@@ -136,7 +137,7 @@ describe('a stroke batch polyline', () => {
         lead(b);
         for (let i = from; i < to; i++) b.line(blue, xs[i]!, ys[i]!, xs[i + 1]!, ys[i + 1]!);
       }, step);
-      expect(expected.length).toBeGreaterThan(0);
+      expect(expected.length).toBeGreaterThanOrEqual(paths);
       expect(
         drawn((b) => {
           lead(b);
@@ -296,11 +297,12 @@ describe('a stroke batch polyline of values', () => {
       sy: up(0, 1e-304),
     },
     { name: 'a part of the lists', ...dense(3000), from: 700, to: 2100, sx: across(0, 3000, 50), sy: up(-80, 160) },
-    { name: 'longer than one stretch holds', ...dense(40_000), sx: across(0, 40_000, 30), sy: up(-80, 160) },
+    { name: 'more positions than one path holds lines, many to a column', ...dense(40_000), sx: across(0, 40_000, 30), sy: up(-80, 160) },
+    { name: 'more lines than one path holds', ...dense(40_000), sx: across(0, 40_000, 20_000), sy: up(-80, 160), paths: 2 },
     { name: 'after a line in another paint', ...dense(300), before: red, sx: across(0, 300, 20), sy: up(-80, 160) },
-  ] as { name: string; xs: number[]; ys: number[]; sx: Scale; sy: Scale; from?: number; to?: number; before?: Paint; step?: number }[])(
+  ] as { name: string; xs: number[]; ys: number[]; sx: Scale; sy: Scale; from?: number; to?: number; before?: Paint; step?: number; paths?: number }[])(
     'adds what polyline adds over their pixels: $name',
-    ({ xs, ys, sx, sy, from = 0, to = xs.length - 1, before, step = 1 }) => {
+    ({ xs, ys, sx, sy, from = 0, to = xs.length - 1, before, step = 1, paths = 1 }) => {
       const px = pixels(xs, sx);
       const py = pixels(ys, sy);
       const lead = (b: StrokeBatch) => {
@@ -310,7 +312,7 @@ describe('a stroke batch polyline of values', () => {
         lead(b);
         b.polyline(blue, px, py, from, to);
       }, step);
-      expect(expected.length).toBeGreaterThan(0);
+      expect(expected.length).toBeGreaterThanOrEqual(paths);
       expect(
         drawn((b) => {
           lead(b);

@@ -16,7 +16,7 @@ import { AnimationStatus } from '@qx/toolkit/animation';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, type DataMarkerType, SeriesRender } from '../utils/enum';
 import { clipRect, drawDashes, findIndex, isDashed, nextIndexConsideringEmptyPointMode } from '../utils/helper';
-import { devicePixelStep, kMaxVerbs, paintsAsLibrary, samePaint } from './series_batch';
+import { devicePixelStep, paintsAsLibrary, samePaint } from './series_batch';
 import { StrokeBatch, sameColumnRunEnd } from './stroke_batch';
 import type { PixelScale } from '../axis/axis_range_engine';
 import { tooltipHeaderText, tooltipText, trackballText } from '../utils/formatting';
@@ -770,7 +770,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     // unless their count per column doubles or halves.
     const perColumn = ((end - first + 2) * step) / Math.max(1, vertical ? this.size.height : this.size.width);
     let size = kLinePiecePoints;
-    while (size < perColumn * kLinePieceColumns && 2 * size + perColumn < kMaxVerbs) size *= 2;
+    while (size < perColumn * kLinePieceColumns) size *= 2;
     for (let s = first; s <= end;) {
       let e = end;
       let b = (Math.floor(s / size) + 1) * size;

@@ -14,7 +14,9 @@ import type { PixelScale } from '../axis/axis_range_engine';
  * keeps, per device pixel column, the lowest and the highest of its positions, and the first and
  * the last where they are not between the two or the stretch starts or ends in the column (see
  * `keepColumn`), each written to the path once its column ends; only the column being filled is
- * held. A stretch ends after `kMaxVerbs` positions, the last of them starting the next.
+ * held. Once a column's end brings the path to `kMaxVerbs` verbs, the stretch ends at the next
+ * column's first position, which starts the next stretch in a fresh path: a path stays of a size
+ * the host rasterizes well, however many positions its columns hold.
  */
 export class StrokeBatch {
   /** The paint the run was started with, and the copy it is drawn with. */
@@ -153,7 +155,7 @@ export class StrokeBatch {
     this._push(x2, y2);
     this._penX = x2;
     this._penY = y2;
-    if (this._n >= kMaxVerbs) this._emitStraight(true);
+    if (this._verbs >= kMaxVerbs) this._emitStraight(true);
   }
 
   /**
@@ -188,7 +190,7 @@ export class StrokeBatch {
       const j = this._feed(xs, ys, i + 1, to);
       this._penX = xs[j - 1]!;
       this._penY = ys[j - 1]!;
-      if (this._n >= kMaxVerbs) this._emitStraight(true);
+      if (this._verbs >= kMaxVerbs) this._emitStraight(true);
       i = j - 1;
       if (j <= to && (xs[j] !== xs[j] || ys[j] !== ys[j])) {
         // The next position is not a number: the pair ending there adds nothing, and neither
@@ -212,7 +214,7 @@ export class StrokeBatch {
     // A column left open by an earlier addition goes on position by position until the next
     // one starts: the loop below holds only columns of its own positions. A column of the
     // position before `from` alone is one of them.
-    while (this._first >= 0 && this._first !== this._n - 1 && j <= to && this._n < kMaxVerbs) {
+    while (this._first >= 0 && this._first !== this._n - 1 && j <= to && this._verbs < kMaxVerbs) {
       const x = xs[j]!;
       const y = ys[j]!;
       if (x !== x || y !== y) return j;
@@ -220,7 +222,7 @@ export class StrokeBatch {
       j++;
       if (this._first === this._n - 1) break;
     }
-    if (j > to || this._n >= kMaxVerbs) return j;
+    if (j > to || this._verbs >= kMaxVerbs) return j;
     const step = this.step;
     const vertical = this.vertical;
     const path = this._path;
@@ -228,7 +230,8 @@ export class StrokeBatch {
     // highest are positions of the lists (whose coordinates are read again when it ends), so the
     // loop holds two numbers that are not whole besides the key, none of them coordinates.
     const d = this._n - j;
-    const end = Math.min(to, kMaxVerbs - 1 - d);
+    // Lowered to the first position of a column once the column before it fills the path.
+    let end = to;
     // The column the loop above ended on started at the position before j.
     const carried = this._first >= 0;
     let key = carried ? this._key : NaN;
@@ -246,7 +249,10 @@ export class StrokeBatch {
       const v = vertical ? x : y;
       const k = Math.floor((vertical ? y : x) / step);
       if (first < 0 || k !== key) {
-        if (first >= 0) verbs += keepListedColumn(path, xs, ys, d, first, last, lo, hi);
+        if (first >= 0) {
+          verbs += keepListedColumn(path, xs, ys, d, first, last, lo, hi);
+          if (this._verbs + verbs >= kMaxVerbs) end = j;
+        }
         key = k;
         first = lo = hi = j;
         loV = hiV = v!;
@@ -328,7 +334,7 @@ export class StrokeBatch {
       const j = this._feedValues(xs, ys, i + 1, to, x0, xd, xe, y0, yd, ye);
       this._penX = xe * ((xs[j - 1]! - x0) / xd);
       this._penY = ye * (1 - (ys[j - 1]! - y0) / yd);
-      if (this._n >= kMaxVerbs) this._emitStraight(true);
+      if (this._verbs >= kMaxVerbs) this._emitStraight(true);
       i = j - 1;
       x1 = this._penX;
       y1 = this._penY;
@@ -367,7 +373,7 @@ export class StrokeBatch {
   ): number {
     let j = from;
     // A column of the position before `from` alone is the one the loop below starts with.
-    while (this._first >= 0 && this._first !== this._n - 1 && j <= to && this._n < kMaxVerbs) {
+    while (this._first >= 0 && this._first !== this._n - 1 && j <= to && this._verbs < kMaxVerbs) {
       const x = xe * ((xs[j]! - x0) / xd);
       const y = ye * (1 - (ys[j]! - y0) / yd);
       if (x !== x || y !== y) return j;
@@ -375,11 +381,12 @@ export class StrokeBatch {
       j++;
       if (this._first === this._n - 1) break;
     }
-    if (j > to || this._n >= kMaxVerbs) return j;
+    if (j > to || this._verbs >= kMaxVerbs) return j;
     const step = this.step;
     const path = this._path;
     const d = this._n - j;
-    const end = Math.min(to, kMaxVerbs - 1 - d);
+    // Lowered to the first position of a column once the column before it fills the path.
+    let end = to;
     // The column the loop above ended on started at the position before j (its only one).
     const carried = this._first >= 0;
     let key = carried ? this._key : NaN;
@@ -405,7 +412,10 @@ export class StrokeBatch {
         if (x !== x || yv !== yv) break;
         const k = Math.floor(x / step);
         if (first < 0 || k !== key) {
-          if (first >= 0) verbs += keepValuesColumn(path, xs, ys, d, first, last, lo, hi, x0, xd, xe, y0, yd, ye);
+          if (first >= 0) {
+            verbs += keepValuesColumn(path, xs, ys, d, first, last, lo, hi, x0, xd, xe, y0, yd, ye);
+            if (this._verbs + verbs >= kMaxVerbs) end = j;
+          }
           key = k;
           first = lo = hi = j;
           loV = hiV = ye * (1 - (yv - y0) / yd);
@@ -479,7 +489,7 @@ export class StrokeBatch {
       this._push(x2, y2);
       this._penX = x2;
       this._penY = y2;
-      if (this._n >= kMaxVerbs) this._emitStraight(true);
+      if (this._verbs >= kMaxVerbs) this._emitStraight(true);
       return;
     }
     this._emitStraight();
