@@ -278,7 +278,7 @@ describe('replacing the element of an annotation', () => {
 });
 
 describe('values given in order', () => {
-  it('make the same shapes as named values, and a square, a circle and a text markup take a new dictionary through their element', async () => {
+  it('make the same shapes as named values, and a square, a circle, a polygon and a text markup take a new dictionary through their element', async () => {
     const d = plainDocument();
     const page = d.pages.add();
     const border = new PdfAnnotationBorder(2);
@@ -293,7 +293,9 @@ describe('values given in order', () => {
     const circle = new PdfEllipseAnnotation(new PdfRectangle(50, 150, 100, 40), 'ring', blue);
     circle._helper.element = own('circle-dictionary');
     page.annotations.add(circle);
-    page.annotations.add(new PdfPolygonAnnotation([100, 400, 200, 400, 150, 500], 'tri', red, new PdfAnnotationBorder(1), 'Bo', true));
+    const polygon = new PdfPolygonAnnotation([100, 400, 200, 400, 150, 500], 'tri', red, new PdfAnnotationBorder(1), 'Bo', true);
+    polygon._helper.element = own('polygon-dictionary');
+    page.annotations.add(polygon);
     const markup = new PdfTextMarkupAnnotation(new PdfRectangle(50, 300, 100, 12), 'mark', blue);
     markup._helper.element = own('markup-dictionary');
     page.annotations.add(markup);
@@ -306,6 +308,7 @@ describe('values given in order', () => {
       ['Polygon', 'tri', 'Bo'],
       ['Highlight', 'mark', ''],
     ]);
-    for (const name of ['square-dictionary', 'circle-dictionary', 'markup-dictionary']) expect(Buffer.from(bytes).includes(name), name).toBe(true);
+    for (const name of ['square-dictionary', 'circle-dictionary', 'polygon-dictionary', 'markup-dictionary'])
+      expect(Buffer.from(bytes).includes(name), name).toBe(true);
   });
 });
