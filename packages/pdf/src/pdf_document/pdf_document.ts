@@ -109,12 +109,6 @@ export class PdfDocumentHelper implements PdfSavingDocument {
     if (!encryptor.checkPassword(this.password ?? '', identifier, isAttachmentAccess || !encryptor.encryptOnlyAttachment)) {
       throw argumentError('Cannot open an encrypted document. The password is invalid.', 'password');
     }
-    if (encryptor.identityOnly) {
-      // Every crypt filter the file names is the identity: nothing in it is encrypted, though its
-      // passwords still guard it (checked above, as other readers check them).
-      trailer.remove('Encrypt');
-      return false;
-    }
     // The dictionary's own strings are read and written as they stand.
     dictionary.encrypt = false;
     dictionary.decrypted = true;

@@ -885,6 +885,11 @@ export class PdfEncryptor implements IPdfEncryptor {
   /** Whether nothing of the file is encrypted: every crypt filter it names is the identity. */
   identityOnly = false;
 
+  /** A loaded identity-only file whose security was not changed: its strings and streams are written and read as they are. */
+  private get _identityAsLoaded(): boolean {
+    return this.identityOnly && this._fromFile && !this._changed;
+  }
+
   /**
    * Reads the crypt filters that /StmF, /StrF and /EFF name (/StdCF when a version 4 file names
    * none), and returns the method (/CFM) of the one that applies: that of the streams and
@@ -948,6 +953,12 @@ export class PdfEncryptor implements IPdfEncryptor {
 
   /** The dictionary's entries, with the crypt filters given (made here when null). */
   private _saveToDictionary(dictionary: PdfDictionary, cryptFilters: PdfDictionary | null): PdfDictionary {
+    // A loaded file whose crypt filters are all the identity, its security unchanged, keeps its
+    // dictionary as it was read: nothing in it is encrypted, and its passwords still guard it.
+    if (this._identityAsLoaded) {
+      dictionary.archive = false;
+      return dictionary;
+    }
     // A loaded file whose security is as it was read keeps its own crypt filters, revision and
     // version: its objects, kept as they were read, were encrypted under them.
     const asLoaded = this.isAsLoaded && dictionary.containsKey('CF');
@@ -1039,6 +1050,7 @@ export class PdfEncryptor implements IPdfEncryptor {
 
   /** Encrypts (true) or decrypts (false) one string or stream of an indirect object. */
   encryptData(objectNumber: number, data: Uint8Array, isEncryption: boolean, generationNumber = 0): Uint8Array {
+    if (this._identityAsLoaded) return data;
     if (this._isAes256) {
       const key = this._fileEncryptionKey;
       if (key === null) throw argumentError('The file encryption key is missing: the document was neither opened nor prepared for saving.', 'encryptionKey');

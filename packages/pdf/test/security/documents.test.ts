@@ -414,16 +414,32 @@ describe('encrypted files of other writers that other readers open', () => {
     }
   });
 
-  it('a file whose crypt filters are all the identity still asks for its password, as qpdf does', () => {
-    // The same length, so the cross-reference offsets stay right.
-    const bytes = Uint8Array.from(latin1(encrypted(PdfEncryptionAlgorithm.aesx128Bit, { user: 'secret' })).replace('/CFM /AESV2', '/CFM /None '), (c) =>
-      c.charCodeAt(0),
-    );
-    expect(run('qpdf', ['--check', `--password=wrong`, tempFile(bytes)]).out).toContain('invalid password');
-    expect(() => new PdfDocument({ inputBytes: bytes, password: 'wrong' })).toThrow(
-      expect.objectContaining({ argumentName: 'password', message: 'Cannot open an encrypted document. The password is invalid.' }),
-    );
-    expect(new PdfDocument({ inputBytes: bytes, password: 'secret' }).pages.count).toBe(1);
+  it('a file whose crypt filters are all the identity still asks for its password, as qpdf does, and keeps it when saved', async () => {
+    const guarded = qpdfTransform(plain, ['--allow-weak-crypto', '--object-streams=disable', '--encrypt', 'secret', 'owner', '128', '--use-aes=y', '--']);
+    let dictionary = '';
+    editEncryption(guarded, (d) => (dictionary = d.replace(/^\d+ 0 obj\s*/, '').replace(/\s*endobj\s*$/, '')));
+    const identity = dictionary.replace('/StmF /StdCF', '/StmF /Identity').replace('/StrF /StdCF', '/StrF /Identity');
+    const id = /\/ID \[[^\]]*\]/.exec(latin1(guarded))![0];
+    const objects = latin1(plain).match(/\d+ 0 obj[^]*?endobj/g)!.length;
+    const bytes = editObjects(plain, (list, trailer) => {
+      list.set(objects + 1, `${objects + 1} 0 obj\n${identity}\nendobj\n`);
+      return trailer.replace('>>', ` ${id} /Encrypt ${objects + 1} 0 R >>`);
+    });
+    const refused = expect.objectContaining({ argumentName: 'password', message: 'Cannot open an encrypted document. The password is invalid.' });
+    expect(run('qpdf', ['--check', '--password=wrong', tempFile(bytes)]).out).toContain('invalid password');
+    expect(() => new PdfDocument({ inputBytes: bytes, password: 'wrong' })).toThrow(refused);
+    const d = new PdfDocument({ inputBytes: bytes, password: 'secret' });
+    expect(decodeEveryStream(d).join('\n')).toContain('Foreign words');
+    d.documentInformation.author = 'Second writer';
+    for (const incremental of [true, false]) {
+      d.fileStructure.incrementalUpdate = incremental;
+      const out = d.saveSync();
+      qpdfCheck(out, 'secret');
+      expect(run('qpdf', ['--check', '--password=wrong', tempFile(out)]).out).toContain('invalid password');
+      expect(await pdfjsText(out, 'secret')).toContain('Foreign words');
+      expect(() => new PdfDocument({ inputBytes: out, password: 'wrong' })).toThrow(refused);
+      expect(new PdfDocument({ inputBytes: out, password: 'secret' }).documentInformation.author).toBe('Second writer');
+    }
   });
 
   it('a trailer whose /Encrypt is null opens as a plain file and saves both ways without it', () => {
