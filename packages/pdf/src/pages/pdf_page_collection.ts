@@ -656,8 +656,8 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
         total += n;
       }
     }
-    // The error names the argument, not the number (as the section's own error does not).
-    throw argumentError('out of range', 'index', 'index');
+    // The error's invalid value is the argument's name, not the number (the section's own error gives the number).
+    throw argumentError('out of range', 'out of range', 'index');
   }
 
   /**

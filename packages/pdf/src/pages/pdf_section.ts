@@ -107,7 +107,7 @@ export class PdfSectionHelper {
   }
 
   getPageByIndex(index: number): PdfPage {
-    if (!Number.isInteger(index) || index < 0 || index >= this.kids.count) throw argumentError('our of range', 'index', index);
+    if (!Number.isInteger(index) || index < 0 || index >= this.kids.count) throw argumentError('our of range', 'our of range', index);
     return this.pageList[index]!;
   }
 
@@ -353,7 +353,7 @@ export class PdfSectionCollection implements IPdfWrapper, Iterable<PdfSection> {
 
   at(index: number): PdfSection {
     const section = this._helper.sectionList[index];
-    if (section === undefined) throw argumentError('index out of range', 'index', index);
+    if (section === undefined) throw argumentError('index out of range', 'index out of range', index);
     return section;
   }
 

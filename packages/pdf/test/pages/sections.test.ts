@@ -98,11 +98,15 @@ describe('sections and the page collection of a new document', () => {
     expect([doc.pages.at(0), doc.pages.at(1), doc.pages.at(2), doc.pages.at(3)]).toEqual([p1, p2, p4, p3]);
     expect(doc.pages.indexOf(p3)).toBe(3);
     expect(doc.pages.indexOf(new PdfPage())).toBe(-1);
-    // The document's collection names the argument as its invalid value, the section's the number.
-    expect(() => doc.pages.at(4)).toThrow(expect.objectContaining({ message: 'out of range', invalidValue: 'index' }));
-    expect(() => doc.pages.at(4)).toThrow(ArgumentError);
-    expect(() => doc.sections!.at(0)._helper.getPageByIndex(3)).toThrow('our of range');
-    expect(() => doc.sections!.at(5)).toThrow('index out of range');
+    // Each range error is named by its text; the document's collection gives the argument's name as its invalid value, the others the number.
+    for (const [read, text, value] of [
+      [() => doc.pages.at(4), 'out of range', 'index'],
+      [() => doc.sections!.at(0)._helper.getPageByIndex(3), 'our of range', 3],
+      [() => doc.sections!.at(5), 'index out of range', 5],
+    ] as const) {
+      expect(read).toThrow(ArgumentError);
+      expect(read).toThrow(expect.objectContaining({ message: text, argumentName: text, invalidValue: value }));
+    }
     expect(PdfDictionary.deref(p1.dictionary.get('Parent'))).toBe(doc.sections!.at(0).getElement());
   });
 

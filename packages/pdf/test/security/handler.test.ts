@@ -93,7 +93,7 @@ describe('security settings and permissions', () => {
     expect(() => (d.security.userPassword = 'x')).toThrow('Document encryption is not allowed with Conformance documents.');
     d.security.algorithm = A.aesx256Bit;
     const permissions = d.security.permissions;
-    expect(() => permissions.at(1)).toThrow(expect.objectContaining({ argumentName: 'index', message: 'Index out of range', invalidValue: 1 }));
+    expect(() => permissions.at(1)).toThrow(expect.objectContaining({ argumentName: 'Index out of range', message: 'Index out of range', invalidValue: 1 }));
     let thrown: unknown = null;
     try {
       permissions.forEach(() => permissions.addAll([F.print]));
