@@ -3,7 +3,7 @@
 // ECharts page's first contentful paint, and a chart sample opened by its address against the
 // ECharts chart's finished render. Medians of several cold loads, each in a fresh browser context,
 // ours and the peer's in turn.
-import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -105,13 +105,18 @@ const echartsFinished = (page: Page) => page.waitForFunction('window.__done').th
 
 // QX_BENCH_RUNS sets the number of rounds; QX_BENCH_NO_BUILD=1 measures the app as last built.
 const rounds = Number(process.env.QX_BENCH_RUNS ?? runs);
+// QX_BENCH_BASELINE names another built app (its folder holding the build and the sample assets),
+// whose home page and chart sample load in the same rounds, for a before-and-after comparison.
+const baselineDir = process.env.QX_BENCH_BASELINE;
+// The server serves that folder as it is: one without the page or the sample assets would leave every
+// baseline load waiting for a paint that never comes.
+for (const file of ['index.html', 'assets/lib/sample_details.json'])
+  if (baselineDir != null && !existsSync(join(baselineDir, file)))
+    throw new Error(`QX_BENCH_BASELINE: ${baselineDir} has no ${file} (give the built folder with the sample assets copied into its assets/)`);
 if (process.env.QX_BENCH_NO_BUILD !== '1') await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'warn', mode: 'production' });
 const echartsDist = await buildEchartsPage();
 const app = await serve();
 const peer = await serve(echartsDist);
-// QX_BENCH_BASELINE names another built app (its folder holding the build and the sample assets),
-// whose home page and chart sample load in the same rounds, for a before-and-after comparison.
-const baselineDir = process.env.QX_BENCH_BASELINE;
 const baseline = baselineDir ? await serve(baselineDir) : null;
 const browser = await launchBrowser();
 try {
