@@ -369,7 +369,7 @@ const u16 = (...values: number[]): number[] => values.flatMap((v) => [(v >> 8) &
  * subtables given as [platformID, encodingID, subtable bytes], names in Windows records only,
  * and the post table's italic angle as its four stored bytes.
  */
-function tinyFont(subtables: [number, number, number[]][], italicAngle = [0, 0, 0, 0]): Uint8Array {
+function tinyFont(subtables: [number, number, number[]][], italicAngle = [0, 0, 0, 0], nameTable?: number[]): Uint8Array {
   const head = [...u16(1, 0, 1, 0, 0, 0, 0x5f0f, 0x3cf5, 0, 1000), ...new Array(16).fill(0), ...u16(0xfe0c, 0xff00, 1000, 900, 0, 8, 2, 0, 0)];
   const hhea = [...u16(1, 0, 800, 0xff38, 50, 900), ...new Array(20).fill(0), ...u16(0, 5)];
   const hmtx = u16(500, 0, 600, 0, 700, 0, 800, 0, 900, 0);
@@ -379,7 +379,7 @@ function tinyFont(subtables: [number, number, number[]][], italicAngle = [0, 0, 
   ];
   const texts = names.map(([, t]) => [...t].flatMap((c) => u16(c.charCodeAt(0))));
   let at = 0;
-  const name = [
+  const name = nameTable ?? [
     ...u16(0, names.length, 6 + 12 * names.length),
     ...names.flatMap(([id], i) => {
       const record = u16(3, 1, 0x409, id, texts[i]!.length, at);
@@ -445,6 +445,20 @@ describe('TrueType character maps and symbol fonts', () => {
     const r = read(tinyFont([[3, 1, format4(0x41, 0x42, 3)]]));
     expect([r.metrics.isSymbol, r.metrics.fontFamily, r.metrics.postScriptName]).toEqual([false, 'Tiny', 'Tiny-Regular']);
     expect([r.getGlyph('A').index, r.getGlyph('B').index, r.getCharWidth('B')]).toEqual([3, 4, 900]);
+  });
+
+  it('reads a name table of 4,000 records of 16,000-byte texts at once, the family from the last record of ID 1 before both names are found', () => {
+    const utf16 = (t: string): number[] => [...t].flatMap((c) => u16(c.charCodeAt(0)));
+    const texts = [utf16('Aaaa'), utf16('Tiny'), utf16('Tiny-Regular'), new Array<number>(16000).fill(0x41)];
+    const at = [0, 8, 16, 40];
+    const records = [[1, 0], [1, 1], [6, 2], ...Array.from({ length: 3997 }, () => [7, 3])].flatMap(([id, t]) =>
+      u16(3, 1, 0x409, id!, texts[t!]!.length, at[t!]!),
+    );
+    const started = Date.now();
+    const r = read(tinyFont([[3, 1, format4(0x41, 0x42, 3)]], undefined, [...u16(0, 4000, 6 + 12 * 4000), ...records, ...texts.flat()]));
+    // Every record's text was decoded, twice: 128 million characters for two names.
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect([r.metrics.fontFamily, r.metrics.postScriptName]).toEqual(['Tiny', 'Tiny-Regular']);
   });
 
   it.each([

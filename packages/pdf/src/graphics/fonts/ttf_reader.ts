@@ -41,7 +41,14 @@ class _TtfNameRecord {
   nameID = 0;
   length = 0;
   offset = 0;
-  name = '';
+  /** The record's text, decoded when first asked for: a font may hold thousands of records of long texts, of which two are used. */
+  _decode: () => string = () => '';
+  private _name: string | null = null;
+
+  get name(): string {
+    if (this._name === null) this._name = this._decode();
+    return this._name;
+  }
 }
 
 class _TtfNameTable {
@@ -354,28 +361,37 @@ export class TtfReader {
       record.nameID = this._readUInt16();
       record.length = this._readUInt16();
       record.offset = this._readUInt16();
-      this._offset = base + nameTable.stringOffset + record.offset;
-      if (this._offset + record.length > end) continue;
-      record.name = this._readString(record.length, record.platformID === 0 || record.platformID === 3);
+      const at = base + nameTable.stringOffset + record.offset;
+      if (at + record.length > end) continue;
+      const unicode = record.platformID === 0 || record.platformID === 3;
+      const data = this._fontData;
+      const length = record.length;
+      record._decode = () => {
+        // One character a byte, or for Unicode records the low byte of each pair.
+        let s = '';
+        for (let i = unicode ? 1 : 0; i < length; i += unicode ? 2 : 1) s += String.fromCharCode(data[at + i]!);
+        return s;
+      };
       nameTable.nameRecords.push(record);
     }
     this._nameTable = nameTable;
   }
 
   private _initializeFontName(): void {
-    let family: string | null = null;
-    let ps: string | null = null;
+    // The records are chosen first and only the two chosen are decoded.
+    let family: _TtfNameRecord | null = null;
+    let ps: _TtfNameRecord | null = null;
     for (const r of this._nameTable.nameRecords) {
-      if (r.nameID === 1) family = r.name;
-      else if (r.nameID === 6) ps = r.name;
+      if (r.nameID === 1) family = r;
+      else if (r.nameID === 6) ps = r;
       if (family !== null && ps !== null) break;
     }
     if (family === null || ps === null)
       throw new UnsupportedOperationError(
         `Can not read TTF font data: the name table has no ${family === null ? 'family name (ID 1)' : 'PostScript name (ID 6)'}`,
       );
-    this._metrics.fontFamily = family;
-    this._metrics.postScriptName = ps;
+    this._metrics.fontFamily = family.name;
+    this._metrics.postScriptName = ps.name;
   }
 
   private _readHeadTable(): void {
