@@ -581,7 +581,6 @@ export class FontStructure {
     return this.standardFont;
   }
 
-  /** One escape pass over a text (see `skipEscapeSequence` of the escapes). */
   /**
    * A decoded ZapfDingbats text with each code of the font's encoding (the whole UTF-16 unit, so
    * U+0121 is no 0x21) replaced by its dingbat; any other unit, such as a character the font's
@@ -591,6 +590,7 @@ export class FontStructure {
     return mapZapf(text);
   }
 
+  /** One escape pass over a text (see `skipEscapeSequence` of the escapes). */
   skipEscapeSequence(text: string): string {
     return skipEscapeSequence(text);
   }
