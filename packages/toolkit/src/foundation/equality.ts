@@ -127,6 +127,11 @@ export function hashValues(...values: unknown[]): number {
   return hashList(values);
 }
 
+/** `hashValues(a, b)`, without a list (a key's hash is asked for on every rebuild of its parent). */
+export function hashPair(a: unknown, b: unknown): number {
+  return finish(combine(combine(0, hashOf(a)), hashOf(b)));
+}
+
 /** An ordered hash of a list's elements. */
 export function hashList(values: Iterable<unknown> | null | undefined): number {
   let h = 0;

@@ -1,5 +1,5 @@
 // Keys: identities for widgets and elements across rebuilds.
-import { hashValues, identityHashCode, objectEquals } from './equality';
+import { hashPair, identityHashCode, objectEquals } from './equality';
 
 /** Base of all keys. Two keys match when `equals` says so. */
 export abstract class Key {
@@ -26,7 +26,7 @@ export class ValueKey<T> extends LocalKey {
     return other instanceof ValueKey && other.constructor === this.constructor && objectEquals(this.value, other.value);
   }
   get hashCode(): number {
-    return hashValues(this.constructor.name, this.value);
+    return hashPair(this.constructor.name, this.value);
   }
   override toString(): string {
     const v = typeof this.value === 'string' ? `'${this.value}'` : String(this.value);
@@ -44,7 +44,7 @@ export class ObjectKey extends LocalKey {
   }
   get hashCode(): number {
     const v = this.value;
-    return hashValues(this.constructor.name, typeof v === 'object' && v !== null ? identityHashCode(v) : v);
+    return hashPair(this.constructor.name, typeof v === 'object' && v !== null ? identityHashCode(v) : v);
   }
   override toString(): string {
     return `[${this.constructor.name} ${String(this.value)}]`;

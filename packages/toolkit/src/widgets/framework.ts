@@ -286,6 +286,22 @@ export class IndexedSlot<T extends Element | null = Element | null> {
   }
 }
 
+/** The first child `element` visits (a walk down to the render object that stands for it, without a closure per step). */
+let firstVisited: Element | null = null;
+function noteFirstVisited(child: Element): void {
+  firstVisited ??= child;
+}
+function firstChildOf(element: Element): Element | null {
+  const outer = firstVisited;
+  firstVisited = null;
+  try {
+    element.visitChildren(noteFirstVisited);
+    return firstVisited;
+  } finally {
+    firstVisited = outer;
+  }
+}
+
 function slotsEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a instanceof IndexedSlot) return a.equals(b);
@@ -366,11 +382,7 @@ export abstract class Element {
     while (current != null) {
       if (current._lifecycleState === _ElementLifecycle.defunct) return null;
       if (current instanceof RenderObjectElement) return current.renderObject;
-      let next = null as Element | null;
-      current.visitChildren((child) => {
-        next ??= child;
-      });
-      current = next;
+      current = firstChildOf(current);
     }
     return null;
   }
@@ -426,8 +438,12 @@ export abstract class Element {
     const forgotten = options.forgottenChildren;
     const slots = options.slots;
     const replaceWithNullIfForgotten = (child: Element): Element | null => (forgotten != null && forgotten.has(child) ? null : child);
-    const slotFor = (newChildIndex: number, previousChild: Element | null): unknown =>
-      slots != null ? slots[newChildIndex] : new IndexedSlot(newChildIndex, previousChild);
+    // (A child that stays where it was keeps its slot: an update that moves nothing makes none.)
+    const slotFor = (newChildIndex: number, previousChild: Element | null, oldChild: Element | null = null): unknown => {
+      if (slots != null) return slots[newChildIndex];
+      const old = oldChild?.slot;
+      return old instanceof IndexedSlot && old.index === newChildIndex && old.value === previousChild ? old : new IndexedSlot(newChildIndex, previousChild);
+    };
 
     let newChildrenTop = 0;
     let oldChildrenTop = 0;
@@ -441,7 +457,7 @@ export abstract class Element {
       const oldChild = replaceWithNullIfForgotten(oldChildren[oldChildrenTop]!);
       const newWidget = newWidgets[newChildrenTop]!;
       if (oldChild == null || !Widget.canUpdate(oldChild.widget, newWidget)) break;
-      const newChild: Element = this.updateChild(oldChild, newWidget, slotFor(newChildrenTop, previousChild))!;
+      const newChild: Element = this.updateChild(oldChild, newWidget, slotFor(newChildrenTop, previousChild, oldChild))!;
       newChildren[newChildrenTop] = newChild;
       previousChild = newChild;
       newChildrenTop++;
@@ -494,7 +510,7 @@ export abstract class Element {
           }
         }
       }
-      const newChild: Element = this.updateChild(oldChild, newWidget, slotFor(newChildrenTop, previousChild))!;
+      const newChild: Element = this.updateChild(oldChild, newWidget, slotFor(newChildrenTop, previousChild, oldChild))!;
       newChildren[newChildrenTop] = newChild;
       previousChild = newChild;
       newChildrenTop++;
@@ -506,7 +522,7 @@ export abstract class Element {
     while (oldChildrenTop <= oldChildrenBottom && newChildrenTop <= newChildrenBottom) {
       const oldChild = oldChildren[oldChildrenTop]!;
       const newWidget = newWidgets[newChildrenTop]!;
-      const newChild: Element = this.updateChild(oldChild, newWidget, slotFor(newChildrenTop, previousChild))!;
+      const newChild: Element = this.updateChild(oldChild, newWidget, slotFor(newChildrenTop, previousChild, oldChild))!;
       newChildren[newChildrenTop] = newChild;
       previousChild = newChild;
       newChildrenTop++;
@@ -524,21 +540,12 @@ export abstract class Element {
 
   /** Moves `child` (and its render object) to `newSlot`. */
   updateSlotForChild(child: Element, newSlot: unknown): void {
-    const visit = (element: Element): void => {
-      element.updateSlot(newSlot);
-      const descendant = element.renderObjectAttachingChild;
-      if (descendant != null) visit(descendant);
-    };
-    visit(child);
+    for (let element: Element | null = child; element != null; element = element.renderObjectAttachingChild) element.updateSlot(newSlot);
   }
 
   /** The child whose render object attaches through this (non-render-object) element. */
   get renderObjectAttachingChild(): Element | null {
-    let next: Element | null = null;
-    this.visitChildren((child) => {
-      next ??= child;
-    });
-    return next;
+    return firstChildOf(this);
   }
 
   updateSlot(newSlot: unknown): void {

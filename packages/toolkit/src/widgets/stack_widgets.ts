@@ -139,7 +139,8 @@ export class Positioned extends ParentDataWidget {
   applyParentData(ro: RenderObject): void {
     const pd = ro.parentData as StackParentData;
     let changed = false;
-    for (const k of ['left', 'top', 'right', 'bottom', 'width', 'height'] as const) {
+    for (let i = 0; i < kPlaces.length; i++) {
+      const k = kPlaces[i]!;
       if (pd[k] !== this[k]) {
         pd[k] = this[k];
         changed = true;
@@ -148,6 +149,9 @@ export class Positioned extends ParentDataWidget {
     if (changed) ro.parent?.markNeedsLayout();
   }
 }
+
+/** The parent data a positioned child sets, in the order it compares them. */
+const kPlaces = ['left', 'top', 'right', 'bottom', 'width', 'height'] as const;
 
 /** Positioned by start/end in the ambient reading direction. */
 export class PositionedDirectional extends ParentDataWidget {
@@ -190,7 +194,8 @@ export class PositionedDirectional extends ParentDataWidget {
       height: this.height,
     };
     let changed = false;
-    for (const k of ['left', 'top', 'right', 'bottom', 'width', 'height'] as const) {
+    for (let i = 0; i < kPlaces.length; i++) {
+      const k = kPlaces[i]!;
       if (pd[k] !== values[k]) {
         pd[k] = values[k];
         changed = true;

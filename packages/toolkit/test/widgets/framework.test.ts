@@ -77,6 +77,30 @@ describe('keyed reconciliation', () => {
     expect(lifecycle.filter((l) => l.startsWith('dispose'))).toEqual(['dispose b']);
   });
 
+  it.each([
+    [
+      ['a', 'b', 'c'],
+      ['x', 'b', 'c'],
+      ['b', 'x', 'c'],
+      ['c', 'b', 'x'],
+    ],
+    [
+      ['a', 'b', 'c', 'd'],
+      ['a', 'c', 'd'],
+      ['d', 'a', 'c'],
+      ['d', 'y', 'a', 'c'],
+      ['a', 'c', 'd', 'y'],
+    ],
+    [['a', 'b'], ['b'], ['b', 'a'], ['c', 'b', 'a'], ['a', 'b', 'c']],
+  ])('keeps the render objects in the order of the children through %j', (...steps: string[][]) => {
+    // A child keeps its slot while nothing before it changed: one whose neighbour changed takes the new one.
+    for (const names of steps) {
+      h.pumpWidget(list(names));
+      const ro = h.elementOfType(ListBox).renderObject as RenderListBox;
+      expect(ro.labels.map((l) => l.split(':')[0])).toEqual(names);
+    }
+  });
+
   it('replaces unkeyed children of a different type and keeps same-type ones in place', () => {
     h.pumpWidget(new ListBox([new Counter('a'), new Label('l')]));
     const a = stateOf('a');
