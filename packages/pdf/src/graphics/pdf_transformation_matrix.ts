@@ -31,9 +31,13 @@ export class Matrix {
   }
 }
 
-// A value that rounds to zero from below keeps its sign ("-0"), as every other number of the file.
+/**
+ * A matrix element as `getString` writes it: of 1e21 or more, the shortest text that reads back,
+ * with its exponent; otherwise as every other number of the file (a value that rounds to zero
+ * from below keeps its sign, "-0").
+ */
 function numberText(v: number): string {
-  return formatPdfNumber(v);
+  return Number.isFinite(v) && Math.abs(v) >= 1e21 ? String(v) : formatPdfNumber(v);
 }
 
 export class PdfTransformationMatrix {

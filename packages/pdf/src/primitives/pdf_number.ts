@@ -18,7 +18,7 @@ function notANumber(value: number): Error {
  * Integers are written in plain decimal.
  */
 export function formatPdfNumber(value: number): string {
-  if (Number.isInteger(value)) return String(value);
+  if (Number.isInteger(value)) return Math.abs(value) < 1e21 ? String(value) : wholeDigits(value);
   requireFinite(value);
   // Within the integer range the hundredths come from one rounding of value × 100, unless that
   // product lies so near a half that its own rounding error could decide (toFixed rounds the
@@ -31,15 +31,24 @@ export function formatPdfNumber(value: number): string {
     const sign = value < 0 ? '-' : '';
     return hundredths === 0 ? sign + whole : sign + whole + (hundredths < 10 ? '.0' : '.') + hundredths;
   }
-  if (Math.abs(value) >= 1e21) return String(value);
+  if (Math.abs(value) >= 1e21) return wholeDigits(value);
   const text = value.toFixed(2);
   return text.endsWith('.00') ? text.slice(0, -3) : text;
+}
+
+/**
+ * The decimal digits of a whole number of 1e21 or more, which JavaScript would write with an
+ * exponent: PDF syntax has none, and readers take "1e+21" for something other than a number.
+ * (Every double of that size is a whole number.)
+ */
+function wholeDigits(value: number): string {
+  return BigInt(value).toString();
 }
 
 /** Two decimals always, as font sizes are written ("12.00"). */
 export function formatPdfNumberFixed(value: number): string {
   requireFinite(value);
-  if (Math.abs(value) >= 1e21) return String(value);
+  if (Math.abs(value) >= 1e21) return `${wholeDigits(value)}.00`;
   return value.toFixed(2);
 }
 

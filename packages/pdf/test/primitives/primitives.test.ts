@@ -29,7 +29,9 @@ describe('output syntax of the primitives', () => {
     ['rounded', () => num(-1.234), '-1.23'],
     ['exact binary value rounds down', () => num(1.005), '1'],
     ['negative zero', () => num(-0.001), '-0'],
-    ['huge', () => num(1e21), '1e+21'],
+    // PDF syntax has no exponent: "1e+21" reads as another token.
+    ['huge', () => num(1e21), '1000000000000000000000'],
+    ['huge negative', () => num(-1.5e25), '-15000000000000000285212672'],
     ['true', () => new PdfBoolean(true), 'true'],
     ['null', () => new PdfNull(), 'null'],
     ['reference', () => new PdfReference(5, 0), '5 0 R'],
@@ -84,7 +86,8 @@ describe('output syntax of the primitives', () => {
   it('rounds every real to hundredths as toFixed does, halves and the edges of the integer range included', () => {
     // Most reals take a path of integers; those near a half of a hundredth, or too large, do not.
     const reference = (v: number): string => {
-      if (Number.isInteger(v) || Math.abs(v) >= 1e21) return String(v);
+      if (Math.abs(v) >= 1e21) return BigInt(v).toString();
+      if (Number.isInteger(v)) return String(v);
       const t = v.toFixed(2);
       return t.endsWith('.00') ? t.slice(0, -3) : t;
     };
