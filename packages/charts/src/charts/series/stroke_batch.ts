@@ -407,10 +407,16 @@ export class StrokeBatch {
       // `- 0` turns what the engine takes for a hole into NaN and keeps every number as it is.
       const xv = xs[j]! - 0;
       const yv = ys[j]! - 0;
+      // Every comparison below runs for a column's first point too, so that a sparse line (a
+      // point or so to a column) teaches the engine all those a dense one makes: one it never
+      // saw made the loop's optimized code give way to slower code halfway through the first
+      // frame of a large line drawn after small ones.
+      if (yv !== yv) break;
       if (!(xv >= inLo && xv <= inHi)) {
         const x = xe * ((xv - x0) / xd);
-        if (x !== x || yv !== yv) break;
+        if (x !== x) break;
         const k = Math.floor(x / step);
+        const before = xv < inLo;
         if (first < 0 || k !== key) {
           if (first >= 0) {
             verbs += keepValuesColumn(path, xs, ys, d, first, last, lo, hi, x0, xd, xe, y0, yd, ye);
@@ -419,12 +425,15 @@ export class StrokeBatch {
           key = k;
           first = lo = hi = j;
           loV = hiV = ye * (1 - (yv - y0) / yd);
-          loY = hiY = yv;
+          // Past any value, so that the point goes through both tests below (which keep it as
+          // it is: its pixel is the column's lowest and highest already).
+          loY = -Infinity;
+          hiY = Infinity;
           inLo = xv;
           inHi = columnEndValue(k, xv, step, x0, xd, xe);
-        } else if (xv < inLo) inLo = xv;
+        } else if (before) inLo = xv;
         else inHi = xv;
-      } else if (yv !== yv) break;
+      }
       last = j;
       if (yv > loY) {
         loY = yv;
