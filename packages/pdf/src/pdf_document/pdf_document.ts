@@ -556,10 +556,16 @@ export class PdfDocument {
     const bytes = this._inputBytes!;
     const table = this._helper.crossTable;
     const word = [0x2f, 0x53, 0x74, 0x61, 0x6e, 0x64, 0x61, 0x72, 0x64]; // "/Standard"
+    // Where the next "obj" lies after the last name examined: a name before it has the same object
+    // header round it (or none within reach), which was examined and turned down already.
+    let nextObj = -1;
     for (let at = bytes.indexOf(0x2f); at >= 0 && at + word.length < bytes.length; at = bytes.indexOf(0x2f, at + 1)) {
       if (!word.every((b, i) => bytes[at + i] === b)) continue;
       const next = bytes[at + word.length]!;
       if (!(next <= 0x20 || next === 0x2f || next === 0x3e)) continue;
+      if (at < nextObj) continue;
+      nextObj = at + 1;
+      while (nextObj + 3 <= bytes.length && !(bytes[nextObj] === 0x6f && bytes[nextObj + 1] === 0x62 && bytes[nextObj + 2] === 0x6a)) nextObj++;
       // The header of the object around it: the last "N G obj" before it.
       const start = Math.max(0, at - 4096);
       const before = String.fromCharCode(...bytes.subarray(start, at));

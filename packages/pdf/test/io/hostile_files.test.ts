@@ -139,6 +139,15 @@ describe('recovery as other readers do', () => {
     expect(new PdfTextExtractor(d).extractText()).toContain('Recovered words');
   });
 
+  it('opens a plain file holding 200,000 /Standard names at once: the search for an encryption dictionary its trailer lost examines each object once', () => {
+    const src = buildPdf([...onePage, `<< ${'/X /Standard '.repeat(200_000)}>>`]);
+    const started = Date.now();
+    const d = new PdfDocument({ inputBytes: src.bytes });
+    // Each name had the 4 KB before it read as text and searched for an object header: 15 s.
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(d.pages.count).toBe(1);
+  });
+
   it('reads a file whose line ends before its object headers were lost, with no table', () => {
     const text = `%PDF-1.7 ${bodies(onePage[0]!)
       .map((body, i) => `${i + 1} 0 obj ${body} endobj`)
