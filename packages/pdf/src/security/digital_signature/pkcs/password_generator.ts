@@ -42,7 +42,6 @@ export function derivationByteLength(digest: string): number {
   return derivationDigest(digest).v;
 }
 
-/** The password, salt and iteration count that a key derivation starts from. */
 /**
  * The digest taken `count` times (at least once) from `data`: one computation, set back to the
  * start state for each round and digesting into the same bytes, where a fresh computation each
@@ -62,6 +61,7 @@ function iterated(h: DigestFn, data: Uint8Array, count: number): Uint8Array {
   return out;
 }
 
+/** The password, salt and iteration count that a key derivation starts from. */
 export class _PasswordGenerator {
   protected _password: Uint8Array = new Uint8Array(0);
   protected _value: Uint8Array = new Uint8Array(0);
