@@ -246,6 +246,8 @@ export abstract class RenderObject {
   /** The configuration last described, put back and described again when this object's semantics change. */
   private _spareSemanticsConfiguration: SemanticsConfiguration | null = null;
   private _semanticsNode: SemanticsNode | null = null;
+  /** The matrix this object made for its node's transform (written over when the transform changes). */
+  private _semanticsTransform: Matrix4 | null = null;
   private _disposed = false;
 
   constructor() {
@@ -804,7 +806,7 @@ export abstract class RenderObject {
 
   /**
    * The transform from this object to `ancestor` (its parent node's object) as a node keeps it:
-   * null for none, `previous` again when it is the same.
+   * null for none, else `previous` again (written over when it is the matrix this object made).
    */
   private _semanticsTransformTo(ancestor: RenderObject | null, previous: Matrix4 | null): Matrix4 | null {
     if (ancestor === null) return null;
@@ -824,7 +826,8 @@ export abstract class RenderObject {
       const m = assemblyTransform.setIdentity();
       for (let i = length - 1; i > 0; i--) chain[i]!.applyPaintTransform(chain[i - 1]!, m);
       if (m.isIdentity()) return null;
-      return previous !== null && previous.equals(m) ? previous : m.clone();
+      if (previous !== null && previous === this._semanticsTransform) return previous.setFrom(m);
+      return previous !== null && previous.equals(m) ? previous : (this._semanticsTransform = m.clone());
     } catch {
       return null;
     } finally {

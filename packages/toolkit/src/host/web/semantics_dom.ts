@@ -554,27 +554,29 @@ export class SemanticsDom {
     const w = rect == null ? 0 : rect[2]!;
     const h = rect == null ? 0 : rect[3]!;
     const placed = rect != null;
-    if (placed !== s.placed || x !== s.x || y !== s.y || w !== s.w || h !== s.h || s.left === '') {
-      s.placed = placed;
+    // (Lengths to a tenth of a pixel, each written when it changed: a list scrolled up and down
+    // writes the tops of its elements alone.)
+    const fresh = placed !== s.placed || s.left === '';
+    s.placed = placed;
+    if (fresh || x !== s.x) {
       s.x = x;
-      s.y = y;
-      s.w = w;
-      s.h = h;
-      // (Lengths to a tenth of a pixel: a box that moved less than that is not written again.)
       const l = placed ? x.toFixed(1) : '0';
+      if (l !== s.left) s.el.style.left = `${(s.left = l)}px`;
+    }
+    if (fresh || y !== s.y) {
+      s.y = y;
       const t = placed ? y.toFixed(1) : '0';
+      if (t !== s.top) s.el.style.top = `${(s.top = t)}px`;
+    }
+    if (fresh || w !== s.w) {
+      s.w = w;
       const wd = placed ? w.toFixed(1) : '0';
+      if (wd !== s.width) s.el.style.width = `${(s.width = wd)}px`;
+    }
+    if (fresh || h !== s.h) {
+      s.h = h;
       const ht = placed ? h.toFixed(1) : '0';
-      if (l !== s.left || t !== s.top || wd !== s.width || ht !== s.height) {
-        s.left = l;
-        s.top = t;
-        s.width = wd;
-        s.height = ht;
-        s.el.style.left = `${l}px`;
-        s.el.style.top = `${t}px`;
-        s.el.style.width = `${wd}px`;
-        s.el.style.height = `${ht}px`;
-      }
+      if (ht !== s.height) s.el.style.height = `${(s.height = ht)}px`;
     }
     const childX = rect == null ? originX : rect[0]!;
     const childY = rect == null ? originY : rect[1]!;
