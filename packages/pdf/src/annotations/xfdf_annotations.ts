@@ -55,6 +55,19 @@ const borderStyles: Record<string, string> = { dash: 'D', solid: 'S', bevelled: 
 /** The kinds whose line endings XFDF carries. */
 const lineEndingKinds = new Set(['Line', 'PolyLine', 'Polygon', 'FreeText']);
 
+/** Numbers read from XFDF text are reals, whole ones too: a later export writes them with their fraction (10.0). */
+const reals = (list: number[]): PdfArray => arrayOf(list.map((n) => new PdfNumber(n, true)));
+
+function realNumber(text: string): PdfNumber | null {
+  const n = readNumber(text, false);
+  return n === null ? null : new PdfNumber(n.value, true);
+}
+
+/** A colour array of reals. */
+function realColor(text: string): PdfArray {
+  return reals(colorArray(text, 'XFDF').elements.map((e) => (e as PdfNumber).value));
+}
+
 const localName = (e: Element): string => (e.localName ?? e.nodeName).toLowerCase();
 
 const nameOfSubtype = (d: PdfDictionary): string | null => {
@@ -132,7 +145,7 @@ export class XfdfParser {
       const start = attribute(e, 'start');
       const end = attribute(e, 'end');
       const l = start === null || end === null ? [] : [...numberList(start), ...numberList(end)];
-      if (l.length === 4) d.set('L', numbers(l));
+      if (l.length === 4) d.set('L', reals(l));
     }
     if (subtype !== undefined && lineEndingKinds.has(subtype)) this._addLineEndStyle(e, d);
     this._addAnnotationData(d, e, nested);
@@ -173,7 +186,7 @@ export class XfdfParser {
       if (intensity !== null) be.set('I', intensity);
     } else if (style !== null && borderStyles[style] !== undefined) bs.set('S', new PdfName(borderStyles[style]));
     const dashes = numberList(attribute(e, 'dashes') ?? '');
-    if (dashes.length > 0 && intensity === null) bs.set('D', numbers(dashes));
+    if (dashes.length > 0 && intensity === null) bs.set('D', reals(dashes));
     if (be.count > 0) d.set('BE', new PdfReferenceHolder(be));
     if (bs.count > 0) {
       bs.set('Type', new PdfName('Border'));
@@ -190,25 +203,25 @@ export class XfdfParser {
       if (v !== null && v.length > 0) d.set(key, new PdfString(v));
     };
     const num = (name: string, key: string, integer: boolean): void => {
-      const n = readNumber(get(name) ?? '', integer);
+      const n = integer ? readNumber(get(name) ?? '', true) : realNumber(get(name) ?? '');
       if (n !== null) d.set(key, n);
     };
     const list = (name: string, key: string): void => {
       const n = numberList(get(name) ?? '');
-      if (n.length > 0) d.set(key, numbers(n));
+      if (n.length > 0) d.set(key, reals(n));
     };
     const nameEntry = (name: string, key: string): void => {
       const v = get(name);
       if (v) d.set(key, new PdfName(v));
     };
     const rect = numberList(get('rect') ?? '');
-    if (rect.length === 4) d.set('Rect', numbers(rect));
+    if (rect.length === 4) d.set('Rect', reals(rect));
     for (const [name, key] of [
       ['color', 'C'],
       ['interior-color', 'IC'],
     ] as const) {
       const c = get(name);
-      if (c !== null && c.length > 0) d.set(key, colorArray(c, 'XFDF'));
+      if (c !== null && c.length > 0) d.set(key, realColor(c));
     }
     str('date', 'M');
     str('creationdate', 'CreationDate');
@@ -268,13 +281,13 @@ export class XfdfParser {
         } else d.set('RC', new PdfString(text.startsWith('<?xml') ? text : `<?xml version="1.0"?>${text}`));
       } else if (name === 'vertices') {
         const n = numberList(text.replace(/;/g, ','));
-        if (n.length > 0 && n.length % 2 === 0) d.set('Vertices', numbers(n));
+        if (n.length > 0 && n.length % 2 === 0) d.set('Vertices', reals(n));
       } else if (name === 'inklist') {
         const paths = childElements(c)
           .filter((g) => localName(g) === 'gesture')
           .map((g) => numberList(innerText(g).replace(/;/g, ',')))
           .filter((n) => n.length > 0 && n.length % 2 === 0)
-          .map(numbers);
+          .map(reals);
         if (paths.length > 0) d.set('InkList', arrayOf(paths));
       } else if (name === 'appearance') {
         this._readAppearance(d, text);
@@ -312,7 +325,13 @@ export class XfdfParser {
 
   /** The number format of a format element's attributes. */
   _addElements(format: Element): PdfDictionary {
-    return numberFormat((name) => format.getAttribute(name));
+    const f = numberFormat((name) => format.getAttribute(name));
+    // The factor and the precision are reals in XFDF.
+    for (const key of ['C', 'D']) {
+      const n = f.get(key);
+      if (n instanceof PdfNumber) f.set(key, new PdfNumber(n.value, true));
+    }
+    return f;
   }
 
   /** /LE from the head and tail: both give an array of two names, one alone gives that name. */
@@ -459,7 +478,7 @@ export class XfdfParser {
   }
 
   _getFixed(e: Element): PdfNumber | null {
-    return readNumber(e.getAttribute('VAL') ?? '', false);
+    return realNumber(e.getAttribute('VAL') ?? '');
   }
 
   /** Runs one level deeper into the appearance objects; data nested beyond the limit is refused as malformed. */

@@ -20,6 +20,7 @@ import { encodePng } from '../graphics/image_support';
 import { qpdfCheck } from '../pdf_document/interop';
 import { renderPage } from '../annotations/support';
 import { fixture } from './support';
+import { textOf } from '../support/pdf_fixtures';
 import { valueText } from '@qx/toolkit/foundation';
 
 const deref = PdfDictionary.deref;
@@ -199,6 +200,20 @@ describe('XFDF annotation import', () => {
     expect(doc.pages.at(0)._helper.annotationDictionaries.map((d) => show(d.get('T')))).toEqual(['"Åsa"']);
     expect(() => read('<xfdf><annots><square page="0" title="', [0xc5], 'sa"/></annots></xfdf>')).toThrow('Invalid XFDF data: the data is not UTF-8 text.');
     expect(() => read('<xfdf><annots><square page="0"')).toThrow(/^Invalid XFDF data: unexpected end of input$/);
+  });
+
+  it('keeps the numbers of lists, colours and real attributes as reals, which a later export writes with their fraction', async () => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    const square = '<square page="0" rect="10,20,110,70" color="#FF0000" opacity="1" fringe="1,2" flags="print,nozoom" rotation="90"/>';
+    const line = '<line page="0" rect="1,2,3,4" start="1,2" end="3,4" dashes="3,2" leaderExtend="2"><vertices>5,6</vertices></line>';
+    doc.importAnnotation(bytes(xfdf(square + line)), PdfAnnotationDataFormat.xfdf);
+    const objects = textOf(doc.exportAnnotation(PdfAnnotationDataFormat.fdf)).split('\r\n');
+    const squareEntries = objects.find((l) => l.includes('/Square'))!;
+    // Integers stay integers: the rotation and the flags.
+    for (const entry of ['/Rect[10.0 20.0 110.0 70.0]', '/C[1.0 0.0 0.0]', '/CA 1.0', '/RD[1.0 2.0]', '/Rotate 90', '/F 12']) expect(squareEntries).toContain(entry);
+    const lineEntries = objects.find((l) => l.includes('/Line'))!;
+    for (const entry of ['/L[1.0 2.0 3.0 4.0]', '/LLE 2.0', '/Vertices[5.0 6.0]']) expect(lineEntries).toContain(entry);
+    expect(objects.find((l) => l.startsWith('<</D['))).toBe('<</D[3.0 2.0]/Type/Border>>');
   });
 
   it('reads through the parser, which maps line-ending names and flag names for both formats', async () => {
