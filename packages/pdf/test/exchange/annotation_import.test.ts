@@ -210,7 +210,8 @@ describe('XFDF annotation import', () => {
     const objects = textOf(doc.exportAnnotation(PdfAnnotationDataFormat.fdf)).split('\r\n');
     const squareEntries = objects.find((l) => l.includes('/Square'))!;
     // Integers stay integers: the rotation and the flags.
-    for (const entry of ['/Rect[10.0 20.0 110.0 70.0]', '/C[1.0 0.0 0.0]', '/CA 1.0', '/RD[1.0 2.0]', '/Rotate 90', '/F 12']) expect(squareEntries).toContain(entry);
+    for (const entry of ['/Rect[10.0 20.0 110.0 70.0]', '/C[1.0 0.0 0.0]', '/CA 1.0', '/RD[1.0 2.0]', '/Rotate 90', '/F 12'])
+      expect(squareEntries).toContain(entry);
     const lineEntries = objects.find((l) => l.includes('/Line'))!;
     for (const entry of ['/L[1.0 2.0 3.0 4.0]', '/LLE 2.0', '/Vertices[5.0 6.0]']) expect(lineEntries).toContain(entry);
     expect(objects.find((l) => l.startsWith('<</D['))).toBe('<</D[3.0 2.0]/Type/Border>>');
