@@ -6,7 +6,7 @@ import { fdfLiteral } from '../../src/annotations/fdf_document';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfString } from '../../src/primitives/pdf_string';
-import { buildPdf, bytesOf, textOf } from '../support/pdf_fixtures';
+import { buildPdf, bytesOf, callsDuring, textOf } from '../support/pdf_fixtures';
 import { qpdfCheck } from '../pdf_document/interop';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { inflateSync } from 'node:zlib';
@@ -105,14 +105,16 @@ describe('FDF annotation export', () => {
     expect(text).toContain('<</Type/Annot/Subtype/Text/Rect[0 0 9 9]/Contents(Answers one without a name)/Page 0>>');
   });
 
-  it('writes an annotation whose references run through 30,000 objects, each once, in number order, in linear time', () => {
+  it('writes an annotation whose references run through 30,000 objects, each once, in number order, with work linear in them', () => {
     // Each object names the next and one shared object: the shared one is written again under each reference.
     const chain = Array.from({ length: 30000 }, (_, i) => `<< /Next ${i + 7} 0 R /Shared 5 0 R >>`);
     const doc = annotated(['<< /Type /Annot /Subtype /Square /Rect [0 0 9 9] /X 6 0 R >>'], undefined, ['<< /Kind /Shared >>', ...chain, '<< /End true >>']);
-    const started = Date.now();
-    const lines = new TextDecoder('latin1').decode(doc.exportAnnotation(PdfAnnotationDataFormat.fdf)).split('\r\n');
-    // The path to each object was copied for every object written: 30,000 of them took over a minute.
-    expect(Date.now() - started).toBeLessThan(20_000);
+    // The entries put into maps, reading the objects included. The way to each object was copied
+    // entry by entry for every object written: 450 million entries for 30,000 objects.
+    const entries = callsDuring(Map.prototype, 'set', 20 * chain.length, () => doc.exportAnnotation(PdfAnnotationDataFormat.fdf));
+    expect(entries.calls).toBeGreaterThanOrEqual(chain.length);
+    expect(entries.calls).toBeLessThanOrEqual(20 * chain.length);
+    const lines = new TextDecoder('latin1').decode(entries.result).split('\r\n');
     const numbers = lines.filter((l) => / 0 obj$/.test(l)).map((l) => Number(l.split(' ')[0]));
     expect(numbers.slice(0, 3)).toEqual([2, 3, 4]);
     expect(numbers.slice(1, -1).every((n, i) => n === i + 3)).toBe(true);

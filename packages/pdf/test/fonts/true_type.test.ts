@@ -4,7 +4,7 @@ import PDFKit from 'pdfkit';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PdfFontStyle, PdfRectangle, PdfTrueTypeFont, TtfGlyphInfo, TtfReader, subsetFontName } from '../../src/index';
-import { saved } from '../support/pdf_fixtures';
+import { callsDuring, saved } from '../support/pdf_fixtures';
 import { isLibraryError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
@@ -454,11 +454,13 @@ describe('TrueType character maps and symbol fonts', () => {
     const records = [[1, 0], [1, 1], [6, 2], ...Array.from({ length: 3997 }, () => [7, 3])].flatMap(([id, t]) =>
       u16(3, 1, 0x409, id!, texts[t!]!.length, at[t!]!),
     );
-    const started = Date.now();
-    const r = read(tinyFont([[3, 1, format4(0x41, 0x42, 3)]], undefined, [...u16(0, 4000, 6 + 12 * 4000), ...records, ...texts.flat()]));
-    // Every record's text was decoded, twice: 128 million characters for two names.
-    expect(Date.now() - started).toBeLessThan(2000);
-    expect([r.metrics.fontFamily, r.metrics.postScriptName]).toEqual(['Tiny', 'Tiny-Regular']);
+    const font = tinyFont([[3, 1, format4(0x41, 0x42, 3)]], undefined, [...u16(0, 4000, 6 + 12 * 4000), ...records, ...texts.flat()]);
+    // Characters decoded, one a call. Every record's text was decoded, twice: 64 million characters for two names.
+    const decoded = callsDuring(String, 'fromCharCode', 4000, () => read(font));
+    // The two names' 16 at least, and fewer than there are records: not the records' texts.
+    expect(decoded.calls).toBeGreaterThanOrEqual(16);
+    expect(decoded.calls).toBeLessThanOrEqual(4000);
+    expect([decoded.result.metrics.fontFamily, decoded.result.metrics.postScriptName]).toEqual(['Tiny', 'Tiny-Regular']);
   });
 
   it.each([
@@ -488,6 +490,7 @@ describe('TrueType character maps and symbol fonts', () => {
       ],
       (r: TtfReader) => (r.getGlyph('\ud83d'), r.getGlyph('\ude00').index),
       99 + 0x1f600,
+      0x110000,
     ],
     [
       '8,000 format 4 segments that each cover every code',
@@ -506,13 +509,16 @@ describe('TrueType character maps and symbol fonts', () => {
       ] as [number, number, number[]],
       (r: TtfReader) => r.getGlyph('A').index,
       0x41 + 7999,
+      0xffff,
     ],
-  ])('reads a character map of %s in time bounded by its codes, the last entry of a code winning', (_, subtable, glyphOf, glyph) => {
-    const started = Date.now();
-    const r = read(tinyFont([subtable]));
-    // Entered code by code, every subtable and group again, this took minutes.
-    expect(Date.now() - started).toBeLessThan(10_000);
-    expect(glyphOf(r)).toBe(glyph);
+  ])('reads a character map of %s with work bounded by its codes, the last entry of a code winning', (_, subtable, glyphOf, glyph, codes) => {
+    const font = tinyFont([subtable]);
+    // Glyphs measured: one for each code the map has, and the width table's 256. Entered code by
+    // code, every group or segment again, 100 groups made 111 million and 8,000 segments 524 million.
+    const measured = callsDuring(TtfReader.prototype, '_glyphWidth', codes + 256, () => read(font));
+    expect(measured.calls).toBeGreaterThanOrEqual(codes);
+    expect(measured.calls).toBeLessThanOrEqual(codes + 256);
+    expect(glyphOf(measured.result)).toBe(glyph);
   });
 
   it('a font without a space glyph gives the empty glyph for a space, measured 0, without recursing', () => {

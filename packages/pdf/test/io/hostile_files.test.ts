@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { ArgumentError, DecodedSizeLimitError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
-import { buildPdf, onePage } from '../support/pdf_fixtures';
+import { buildPdf, callsDuring, onePage } from '../support/pdf_fixtures';
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -141,11 +141,13 @@ describe('recovery as other readers do', () => {
 
   it('opens a plain file holding 200,000 /Standard names at once: the search for an encryption dictionary its trailer lost examines each object once', () => {
     const src = buildPdf([...onePage, `<< ${'/X /Standard '.repeat(200_000)}>>`]);
-    const started = Date.now();
-    const d = new PdfDocument({ inputBytes: src.bytes });
-    // Each name had the 4 KB before it read as text and searched for an object header: 15 s.
-    expect(Date.now() - started).toBeLessThan(5000);
-    expect(d.pages.count).toBe(1);
+    // Searches for the object header round a name: the names all lie in one object, searched for
+    // once. Each name had the 4 KB before it read as text and searched: 200,000 searches.
+    const objects = onePage.length + 1;
+    const searches = callsDuring(String.prototype, 'matchAll', objects, () => new PdfDocument({ inputBytes: src.bytes }));
+    expect(searches.calls).toBeGreaterThanOrEqual(1);
+    expect(searches.calls).toBeLessThanOrEqual(objects);
+    expect(searches.result.pages.count).toBe(1);
   });
 
   it('reads a file whose line ends before its object headers were lost, with no table', () => {

@@ -134,3 +134,26 @@ export const onePage = [
   '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
   '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
 ];
+
+/**
+ * Runs `run` with the method `owner[method]` counting its calls, and gives their number with what
+ * `run` gave. Past `budget` calls the method throws instead, so that work growing faster than its
+ * input fails at once rather than running for minutes; a method of that name must exist.
+ */
+export function callsDuring<T>(owner: object, method: string, budget: number, run: () => T): { calls: number; result: T } {
+  const original: unknown = Reflect.get(owner, method);
+  if (typeof original !== 'function') throw new Error(`${method} is no method to count`);
+  const own = Object.prototype.hasOwnProperty.call(owner, method);
+  let calls = 0;
+  Reflect.set(owner, method, function (this: unknown, ...args: unknown[]): unknown {
+    if (++calls > budget) throw new Error(`${method} was called more than ${budget} times`);
+    return Reflect.apply(original, this, args);
+  });
+  try {
+    const result = run();
+    return { calls, result };
+  } finally {
+    if (own) Reflect.set(owner, method, original);
+    else Reflect.deleteProperty(owner, method);
+  }
+}
