@@ -466,6 +466,13 @@ export class JsonParser {
     const data = parseJsonObject(bytes, 'JSON appearance data');
     for (const value of Object.values(data)) {
       if (!isObject(value)) continue;
+      // The appearance dictionary given as a typed value ({"dict": {...}}) is read as one.
+      const typed = this._parseDictionaryItems(value, 0);
+      const given = typed instanceof PdfReferenceHolder ? typed.object : null;
+      if (given instanceof PdfDictionary && !(given instanceof PdfStream)) {
+        if (given.count > 0) d.set('AP', given);
+        continue;
+      }
       const ap = new PdfDictionary();
       for (const [k, e] of Object.entries(value)) {
         const v = this._parseDictionaryItems(e, 0);
@@ -475,12 +482,23 @@ export class JsonParser {
     }
   }
 
-  /** The primitive of a typed value ({"kind": value}); dictionaries and streams come back as indirect objects. */
+  /**
+   * The primitive of a typed value ({"kind": value}): the first of its members whose kind gives one
+   * (an "int" or "fixed" that does not read, and a name that is no kind, pass to the next member);
+   * dictionaries and streams come back as indirect objects.
+   */
   _parseDictionaryItems(typed: unknown, depth: number): IPdfPrimitive | null {
     if (depth > maxImportDepth) throw tooDeep('JSON');
     if (!isObject(typed)) return null;
-    const [rawKind, value] = Object.entries(typed)[0] ?? [];
-    const kind = rawKind === undefined ? undefined : decodeXMLConversion(rawKind);
+    for (const [rawKind, value] of Object.entries(typed)) {
+      const result = this._typedValue(decodeXMLConversion(rawKind), value, depth);
+      if (result !== null) return result;
+    }
+    return null;
+  }
+
+  /** The primitive of one member of a typed value; none when its kind gives none. */
+  private _typedValue(kind: string, value: unknown, depth: number): IPdfPrimitive | null {
     const text = typeof value === 'string' ? value : String(value);
     switch (kind) {
       case 'dict':

@@ -341,6 +341,16 @@ describe('JSON annotation import', () => {
       [{ ...square({ bits: '16', rate: '22050.0', channels: '1', encoding: 'Signed', data: '616263' }), type: 'sound' }],
       ['Sound=<<Length=3 Type=/Sound B=16 R=22050 C=1 E=/Signed>>'],
     ],
+    [
+      'an appearance given as a typed dictionary, and a typed value whose first kind does not read',
+      [
+        ...[
+          { dict: { N: { stream: { BBox: { int: '0 0', array: [{ int: '0' }, { fixed: 'x', int: '9' }] } } } } },
+          { N: { dict: { Name: { int: 'n', name: 'On' } } } },
+        ].map((ap) => ({ ...square({ appearance: Buffer.from(JSON.stringify({ ap })).toString('base64') }), type: 'stamp' })),
+      ],
+      ['AP=<<N=<<BBox=[0 9]>>>>', 'AP=<<N=<<Name=/On>>>>'],
+    ],
     ['a type the format does not know adds nothing', [{ type: 'Link', page: '0', rect: { x: '1', y: '2', width: '3', height: '4' } }], []],
   ])('%s', async (_name, objects, expected) => {
     expect(await imported(json(objects), PdfAnnotationDataFormat.json)).toEqual(expected);
