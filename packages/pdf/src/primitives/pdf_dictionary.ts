@@ -246,6 +246,8 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
       existing.value = value;
       this._changed = true;
     } else {
+      // A missing number would be stored and fail only when the dictionary is written.
+      if (value === null || value === undefined) throw argumentError('value cannot be null', 'value');
       this.addItems(key, new PdfNumber(value));
     }
   }

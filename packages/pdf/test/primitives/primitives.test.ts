@@ -155,6 +155,7 @@ describe('failures of the primitives', () => {
     ],
     ['null dictionary key', () => new PdfDictionary().addItems(null as never, new PdfNull()), 'value cannot be null'],
     ['null dictionary value', () => new PdfDictionary().addItems('A', null as never), 'value cannot be null'],
+    ['new number entry without a number', () => new PdfDictionary().setNumber('N', null as never), 'value cannot be null'],
   ])('%s', (_label, fail, message) => {
     expect(fail).toThrow(message);
     // the library's own kind, which readers of damaged files tell apart from a fault
