@@ -23,8 +23,8 @@ export class PdfArray extends PdfPrimitive implements IPdfChangable {
   crossTable: PdfCrossTable | null = null;
   clonedObject: PdfArray | null = null;
 
-  /** Empty; sharing another array's elements; or from numbers or arrays. */
-  constructor(array?: unknown) {
+  /** Empty; sharing another array's elements; or from numbers or arrays (the only lists it takes). */
+  constructor(array?: PdfArray | readonly (number | null)[] | readonly (PdfArray | null)[] | null) {
     super();
     // The elements are made at their final size: an array that grows from empty takes room for many more.
     this.elements = [];
