@@ -349,6 +349,7 @@ export {
   PdfFormFieldsTabOrder,
   SignatureFlags,
   checkStyleCharacter,
+  signatureFlagsText,
   checkStyleFromCharacter,
 } from './forms/enums';
 export {

@@ -1,4 +1,5 @@
 // Enumerations of the interactive form.
+import { enumText } from '@qx/toolkit/foundation';
 
 /** The kind of a field, from its /FT and /Ff. */
 export const PdfFieldTypes = {
@@ -41,6 +42,12 @@ export type FieldFlags = (typeof FieldFlags)[keyof typeof FieldFlags];
 /** The members of /SigFlags; the value is the bit each stands for. */
 export const SignatureFlags = { none: 0, signaturesExists: 1, appendOnly: 2 } as const;
 export type SignatureFlags = (typeof SignatureFlags)[keyof typeof SignatureFlags];
+
+/** The text form of a member, as "SignatureFlags.appendOnly": its value is its bit, so the name is looked up. */
+export function signatureFlagsText(flag: SignatureFlags): string {
+  const name = (Object.keys(SignatureFlags) as (keyof typeof SignatureFlags)[]).find((k) => SignatureFlags[k] === flag);
+  return enumText('SignatureFlags', name ?? String(flag));
+}
 
 /** The tab order every loaded page starts with. */
 export const PdfFormFieldsTabOrder = { none: 'none' } as const;

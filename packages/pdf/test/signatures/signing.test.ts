@@ -16,6 +16,8 @@ import {
   PdfFontFamily,
   PdfRectangle,
   PdfStandardFont,
+  SignatureFlags,
+  signatureFlagsText,
 } from '../../src/index';
 import { run, selfSigned, tempPath, testIdentity, writeTemp } from './keys';
 import { handForm, pdfjsWidgets } from '../forms/form_support';
@@ -319,6 +321,14 @@ describe('signing on save', () => {
       if (saved === undefined) delete process.env.TZ;
       else process.env.TZ = saved;
     }
+  });
+
+  it('names a signature flag by its member, not by its bit', () => {
+    expect([SignatureFlags.none, SignatureFlags.signaturesExists, SignatureFlags.appendOnly].map(signatureFlagsText)).toEqual([
+      'SignatureFlags.none',
+      'SignatureFlags.signaturesExists',
+      'SignatureFlags.appendOnly',
+    ]);
   });
 
   it('reads the certification level of a certifying signature', () => {
