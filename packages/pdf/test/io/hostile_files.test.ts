@@ -1,7 +1,7 @@
 // Hostile files: decoding bombs, damaged objects and mutated corpora end with
 // the library's own errors that name the failing object, or with what could be read.
 import { deflateSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ArgumentError, DecodedSizeLimitError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
@@ -11,6 +11,29 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { pdfjsPages } from '../pdf_document/interop';
+
+/** The bytes the Deflate decoder's code loop has written, over all its kernels. */
+const inflated = vi.hoisted(() => ({ bytes: 0 }));
+
+// Each kernel's code loop adds what it wrote, from the output address it was given to the one it
+// left in its result, to `inflated`.
+vi.mock('../../src/compression/inflate_kernel', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../src/compression/inflate_kernel')>();
+  return {
+    ...original,
+    createInflateKernel(...args: Parameters<typeof original.createInflateKernel>) {
+      const kernel = original.createInflateKernel(...args);
+      if (kernel === null) return null;
+      return {
+        ...kernel,
+        codes(...at: Parameters<typeof kernel.codes>) {
+          kernel.codes(...at);
+          inflated.bytes += new Int32Array(kernel.memory.buffer)[original.CodesResult.out]! - at[3];
+        },
+      };
+    },
+  };
+});
 
 const latin1 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('latin1');
 
@@ -40,16 +63,18 @@ function bombFile(size: number): Uint8Array {
 describe('the decoded stream size limit', () => {
   const file = bombFile(4 << 20);
 
-  it('stops a stream that inflates past the limit with an error naming the object, early', () => {
+  it('stops a stream that inflates past the limit with an error naming the object, at the limit', () => {
     const d = new PdfDocument({ inputBytes: file, maxDecodedStreamSize: 1 << 20 });
-    const started = performance.now();
+    inflated.bytes = 0;
     let error: unknown = null;
     try {
       new PdfTextExtractor(d).extractText();
     } catch (e) {
       error = e;
     }
-    expect(performance.now() - started).toBeLessThan(2000);
+    // Past the limit by one match (258 bytes) at most, not on through the 4 MiB the stream holds.
+    expect(inflated.bytes).toBeGreaterThan(1 << 20);
+    expect(inflated.bytes).toBeLessThanOrEqual((1 << 20) + 258);
     expect(error).toBeInstanceOf(DecodedSizeLimitError);
     expect(error).toBeInstanceOf(ArgumentError);
     expect((error as Error).message).toMatch(/^Object 4 0 \(FlateDecode\): The decoded stream is larger than the limit of 1048576 bytes/);
