@@ -7,6 +7,30 @@ const hour = (start: DateTime, hours = 1) => start.add(new Duration({ hours }));
 const props = (o: Partial<ConstructorParameters<typeof RecurrenceProperties>[0]>) => new RecurrenceProperties({ startDate: d(2024, 1, 1), ...o });
 const days = (list: DateTime[]) => list.map((x) => `${x.month}/${x.day}`);
 
+/**
+ * Runs `run` with the helper's choices of a rule's day in a month (by day of month, by weekday
+ * position) counting their calls, and gives their number with what `run` gave. Past `budget`
+ * calls they throw instead, so that a search that does not end fails at once.
+ */
+function dayPicks<T>(budget: number, run: () => T): { calls: number; result: T } {
+  const names = ['_monthDay', '_positionDay'];
+  const originals = names.map((name) => Reflect.get(RecurrenceHelper, name) as unknown);
+  if (originals.some((f) => typeof f !== 'function')) throw new Error('The day pickers to count are gone');
+  let calls = 0;
+  names.forEach((name, i) =>
+    Reflect.set(RecurrenceHelper, name, (...args: unknown[]): unknown => {
+      if (++calls > budget) throw new Error(`The rule's day was looked for in more than ${budget} months`);
+      return Reflect.apply(originals[i] as (...a: unknown[]) => unknown, RecurrenceHelper, args);
+    }),
+  );
+  try {
+    const result = run();
+    return { calls, result };
+  } finally {
+    names.forEach((name, i) => Reflect.set(RecurrenceHelper, name, originals[i]));
+  }
+}
+
 describe('generateRRule', () => {
   it('writes the rules of each frequency, with their checks of range and overlap', () => {
     const mon = d(2024, 1, 1);
@@ -284,17 +308,20 @@ describe('getRecurrenceDateTimeCollection', () => {
 
   it('ends on rules whose day never comes, and reports unusable rules', () => {
     const start = at(2024, 1, 1);
-    for (const rule of [
-      'FREQ=MONTHLY;BYMONTHDAY=32;COUNT=3',
-      'FREQ=YEARLY;BYMONTHDAY=31;BYMONTH=4;COUNT=2',
-      'FREQ=YEARLY;BYMONTHDAY=29;BYMONTH=2;INTERVAL=4;COUNT=2',
-      'FREQ=YEARLY;BYDAY=MO;BYMONTH=13;BYSETPOS=1;COUNT=2',
-      'FREQ=WEEKLY;BYDAY=XX;COUNT=3;UNTIL=20240301',
-    ]) {
-      const t = performance.now();
-      expect(RecurrenceHelper.getRecurrenceDateTimeCollection(rule, at(2025, 1, 1)), rule).toEqual([]);
-      expect(performance.now() - t).toBeLessThan(1000);
+    // The months (or years) each rule looks for its day in: a search gives up within 400 years of
+    // months, and a month that is none is refused before any.
+    for (const [rule, least, most] of [
+      ['FREQ=MONTHLY;BYMONTHDAY=32;COUNT=3', 1, 4800],
+      ['FREQ=MONTHLY;BYDAY=MO;BYSETPOS=6;COUNT=2', 1, 4800],
+      ['FREQ=YEARLY;BYMONTHDAY=31;BYMONTH=4;COUNT=2', 1, 4800],
+      ['FREQ=YEARLY;BYMONTHDAY=29;BYMONTH=2;INTERVAL=4;COUNT=2', 1, 4800],
+      ['FREQ=YEARLY;BYDAY=MO;BYMONTH=13;BYSETPOS=1;COUNT=2', 0, 0],
+    ] as const) {
+      const { calls, result } = dayPicks(most, () => RecurrenceHelper.getRecurrenceDateTimeCollection(rule, at(2025, 1, 1)));
+      expect(result, rule).toEqual([]);
+      expect(calls, rule).toBeGreaterThanOrEqual(least);
     }
+    expect(RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=WEEKLY;BYDAY=XX;COUNT=3;UNTIL=20240301', at(2025, 1, 1))).toEqual([]);
     expect(() => RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=WEEKLY;COUNT=3', start)).toThrow(RangeError);
     expect(() => RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=WEEKLY;BYDAY=;COUNT=3', start)).toThrow(/names no weekday/);
     expect(() => RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=DAILY;INTERVAL=0', start, window(start, at(2024, 2, 1)))).toThrow(/at least 1/);
