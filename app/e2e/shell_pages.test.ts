@@ -31,6 +31,23 @@ async function swipe(page: Page, points: readonly { x: number; y: number }[]): P
   await send('touchEnd');
   await cdp.detach();
 }
+/** The page's frame stamps, as its scheduler takes them. */
+interface FrameStamp {
+  readonly inMicroseconds: number;
+}
+
+/** A source of the page's frames that runs the one asked for only when the test says. */
+interface DrivenSource {
+  readonly real: unknown;
+  pending: ((stamp: FrameStamp) => void) | null;
+  requestFrame(onFrame: (stamp: FrameStamp) => void): void;
+  cancelFrame(): void;
+}
+
+interface DrivenHook {
+  host: { scheduler: { frameSource: unknown; readonly currentSystemFrameTimeStamp: FrameStamp } };
+}
+
 const across = (x0: number, x1: number, y: number, n = 12) => Array.from({ length: n + 1 }, (_, i) => ({ x: x0 + ((x1 - x0) * i) / n, y }));
 
 describe('the shell pages in chromium', () => {
@@ -135,29 +152,56 @@ describe('the shell pages in chromium', () => {
     expect(Math.abs(sample!.left - control!.left - widths.bold)).toBeLessThan(0.2);
     expect(Math.abs(sample!.left - control!.left - widths.plain)).toBeGreaterThan(1);
     // The highlight's colour comes in over 200 ms: frames in between show a colour between the two.
+    // The page's frames come from the test for this, 25 of them 16 ms apart on the page's frame
+    // clock, so that as many are seen however fast the machine draws.
     const fill = async (r: Rect) => (await pixelsIn(page, { left: r.left + 2, top: r.top + 2, width: 1, height: 1 })).at(0, 0);
     const before = await fill(first);
+    await page.evaluate(() => {
+      const scheduler = (window as unknown as { __qx: DrivenHook }).__qx.host.scheduler;
+      const source: DrivenSource = {
+        real: scheduler.frameSource,
+        pending: null,
+        requestFrame(onFrame) {
+          source.pending = onFrame;
+        },
+        cancelFrame() {
+          source.pending = null;
+        },
+      };
+      (window as unknown as { __driven: DrivenSource }).__driven = source;
+      scheduler.frameSource = source;
+    });
     await page.keyboard.press('ArrowDown');
     const seen = await page.evaluate(
-      ([x, y]) =>
-        new Promise<number[]>((resolve) => {
-          const canvas = document.querySelector('canvas')!;
-          const dpr = canvas.width / canvas.getBoundingClientRect().width;
-          const out: number[] = [];
-          const start = performance.now();
-          const step = () => {
+      ([x, y]) => {
+        const scheduler = (window as unknown as { __qx: DrivenHook }).__qx.host.scheduler;
+        const source = (window as unknown as { __driven: DrivenSource }).__driven;
+        const canvas = document.querySelector('canvas')!;
+        const dpr = canvas.width / canvas.getBoundingClientRect().width;
+        const last = scheduler.currentSystemFrameTimeStamp;
+        const Stamp = last.constructor as new (o: { microseconds: number }) => FrameStamp;
+        const out: number[] = [];
+        try {
+          for (let i = 1; i <= 25; i++) {
+            const frame = source.pending;
+            source.pending = null;
+            frame?.(new Stamp({ microseconds: last.inMicroseconds + i * 16_000 }));
             const d = canvas.getContext('2d')!.getImageData(Math.round(x * dpr), Math.round(y * dpr), 1, 1).data;
             out.push((d[0]! << 16) | (d[1]! << 8) | d[2]!);
-            if (performance.now() - start < 400) requestAnimationFrame(step);
-            else resolve(out);
-          };
-          requestAnimationFrame(step);
-        }),
+          }
+        } finally {
+          scheduler.frameSource = source.real;
+        }
+        return out;
+      },
       [first.left + 2, first.top + 2] as const,
     );
     const after = seen[seen.length - 1]!;
     expect(after).not.toBe(before);
     expect(seen.filter((c) => c !== before && c !== after).length).toBeGreaterThan(2);
+    // Frame k stands 16 k ms into the change: still coming in at 160 ms, come by 240 ms.
+    expect(seen[10]).not.toBe(after);
+    expect(new Set(seen.slice(15))).toEqual(new Set([after]));
     // Eleven presses more: the highlight stands on row 11, and the list has scrolled to keep it in view.
     for (let i = 0; i < 11; i++) await page.keyboard.press('ArrowDown');
     await settled(page);
