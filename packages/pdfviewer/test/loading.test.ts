@@ -628,17 +628,16 @@ describe('text search', () => {
     })();
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => QxPdfViewer.memory(big, o));
-      await until(() => v.state().status === 'ready', v.pump, 'the first document');
+      // The reading of the page texts under way (it starts once the first images are in).
+      const reading = () => (v.state() as unknown as { _textExtraction: { result: Promise<unknown> } | null })._textExtraction;
+      await until(() => v.state().status === 'ready' && reading() !== null, v.pump, "the first document's page texts");
+      const first = reading()!;
       await t.pumpWidget(QxPdfViewer.memory(other, { controller: v.controller }));
       await until(() => v.state().status === 'ready' && v.controller.pageCount === 1 && v.state().isTextExtractionCompleted, v.pump, 'the second document');
       expect(v.state().pdfPages).toHaveLength(1);
-      // A real duration: long enough for the first document's extraction to have ended had it gone
-      // on (what is checked is that nothing of it arrives).
-      const end = Date.now() + 1500;
-      while (Date.now() < end) {
-        await new Promise((r) => setTimeout(r, 20));
-        await v.pump();
-      }
+      // The first reading was stopped, not run on to its end; what it read before it stopped has come.
+      expect(await first.result).toBeNull();
+      await v.pump();
       const result = v.controller.searchText('zebra');
       await until(() => result.isSearchCompleted, v.pump, 'the search');
       expect(result.totalInstanceCount).toBe(1);
