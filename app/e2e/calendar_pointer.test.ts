@@ -52,6 +52,9 @@ async function within(ms: number, check: () => Promise<boolean>): Promise<boolea
   }
 }
 
+/** Whether the page's today is a Saturday, the one day whose week holds no Friday of the sample's series (it starts today). */
+const startsOnSaturday = (page: Page): Promise<boolean> => page.evaluate(() => new Date().getDay() === 6);
+
 const steps = (x: number, y: number, dx: number, dy: number, n = 10) => Array.from({ length: n + 1 }, (_, i) => ({ x: x + (dx * i) / n, y: y + (dy * i) / n }));
 
 /** The sample area and the columns of a day or week page in it (4-pixel frame, 50 ruler). */
@@ -66,7 +69,15 @@ describe('the calendar by mouse on a desktop', () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', desktop);
     try {
       // Week: the series' Friday occurrence, one column to the left.
-      const { cw } = await weekColumns(page, 7);
+      const { cw, area: weekArea } = await weekColumns(page, 7);
+      if (await startsOnSaturday(page)) {
+        // The series starts today, so on a Saturday its first Friday is next week's: the calendar
+        // takes the keyboard from a click on an evening slot and turns to the next week.
+        const before = (await dayHeaders(page))[0];
+        await page.mouse.click(weekArea.left + weekArea.width - 20, weekArea.top + weekArea.height - 20);
+        await page.keyboard.press('Control+ArrowRight');
+        await expect.poll(async () => (await dayHeaders(page))[0], { timeout: 10_000, message: 'the next week' }).toBe(dayOf(before!, 7));
+      }
       const fri = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), "the week's Friday of the series");
       const thursday = dayOf(fri.label, -1);
       await mouseDrag(page, centre(fri).x, centre(fri).y, -cw, 0);
@@ -131,6 +142,13 @@ describe('the calendar by touch on a phone', () => {
     try {
       // The week's days as a screen reader is told them, once the page has them.
       await expect.poll(async () => (await dayHeaders(page)).length, { timeout: 10_000 }).toBe(7);
+      if (await startsOnSaturday(page)) {
+        // The series starts today: on a Saturday its first Friday is next week's, a swipe away.
+        const [today] = await dayHeaders(page);
+        await touchPath(page, steps(phone.width - 40, 600, -260, 0, 6));
+        await expect.poll(async () => (await dayHeaders(page))[0], { timeout: 10_000, message: 'the next week' }).toBe(dayOf(today!, 7));
+        await settled(page);
+      }
       const [sunday] = await dayHeaders(page);
       const fri = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), "the week's Friday of the series");
       const { cw } = await weekColumns(page, 7);
