@@ -1327,6 +1327,11 @@ describe('PKCS#12 and PKCS#8 structures', () => {
       () => _KeyInformation.fromSequence(seq(`30 0E 02 01 00 30 05 ${oid} 04 02 30 05`)),
       'Invalid sequence',
     ],
+    [
+      'a key information whose attributes are not tagged [0]',
+      () => _KeyInformation.fromSequence(seq(`30 10 02 01 00 30 05 ${oid} 04 02 30 00 31 00`)),
+      'Invalid entry in sequence',
+    ],
     ['an encrypted key of 3 elements', () => new _EncryptedPrivateKey(seq(`30 0D 30 05 ${oid} 04 01 00 04 01 00`)), 'Invalid length in sequence'],
     ['MAC data that is no sequence', () => _MacInformation.getInformation(new DerOctet(new Uint8Array(1))), 'Invalid entry'],
     ['a PFX whose version is no integer', () => new _PfxData(seq('30 03 04 01 03')), 'The PKCS#12 version is not of its ASN.1 type'],

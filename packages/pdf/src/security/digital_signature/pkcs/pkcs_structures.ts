@@ -223,9 +223,8 @@ export class _KeyInformation extends Asn1Encode {
       privateKey = null;
     }
     if (privateKey === null) throw argumentError('Invalid sequence', 'sequence', sequence);
-    // The attributes are an implicit [0]; a fourth element of another kind is passed over.
-    const fourth = sequence.count >= 4 ? sequence.at(3) : null;
-    const attributes = fourth instanceof DerTag ? Asn1Set.getAsn1Set(fourth, false) : null;
+    // The attributes are an implicit [0]; a fourth element that is no tag is damaged data.
+    const attributes = sequence.count >= 4 ? Asn1Set.getAsn1Set(sequence.at(3), false) : null;
     return new _KeyInformation(privateKey, algorithms, attributes);
   }
 
