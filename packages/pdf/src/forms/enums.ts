@@ -1,5 +1,5 @@
 // Enumerations of the interactive form.
-import { enumText } from '@qx/toolkit/foundation';
+import { enumValueText } from '@qx/toolkit/foundation';
 
 /** The kind of a field, from its /FT and /Ff. */
 export const PdfFieldTypes = {
@@ -45,8 +45,7 @@ export type SignatureFlags = (typeof SignatureFlags)[keyof typeof SignatureFlags
 
 /** The text form of a member, as "SignatureFlags.appendOnly": its value is its bit, so the name is looked up. */
 export function signatureFlagsText(flag: SignatureFlags): string {
-  const name = (Object.keys(SignatureFlags) as (keyof typeof SignatureFlags)[]).find((k) => SignatureFlags[k] === flag);
-  return enumText('SignatureFlags', name ?? String(flag));
+  return enumValueText('SignatureFlags', SignatureFlags, flag);
 }
 
 /** The tab order every loaded page starts with. */

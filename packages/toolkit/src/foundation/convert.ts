@@ -76,6 +76,15 @@ export function enumText(enumName: string, member: string): string {
   return `${enumName}.${member}`;
 }
 
+/**
+ * The text of an enumeration member given by its value, for the enumerations whose values are not
+ * their names (bits, numbers): "Enum.member", the value itself after the dot when no member has it.
+ */
+export function enumValueText<T extends Record<string, unknown>>(enumName: string, members: T, value: T[keyof T]): string {
+  const name = Object.keys(members).find((k) => members[k] === value);
+  return enumText(enumName, name ?? String(value));
+}
+
 /** The member name of an enum text ("Enum.member" → "member"). */
 export function enumName(text: string): string {
   const i = text.lastIndexOf('.');
