@@ -87,7 +87,6 @@ export {
   PdfLinearGradientBrush,
   PdfRadialGradientBrush,
   PdfSolidBrush,
-  writeColor,
   type PdfBrushContext,
   type PdfGradientStop,
 } from './graphics/brushes/pdf_brush';

@@ -2,7 +2,6 @@
 // operator texts, and the named-colour table.
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfNumber } from '../primitives/pdf_number';
-import { PdfColorSpace } from '../color_space/pdf_color_space';
 
 const maxColourChannelValue = 255;
 
@@ -24,15 +23,6 @@ function channelText(v: number): string {
   let text = String(v);
   if (text.includes('e')) text = v.toFixed(20).replace(/0+$/, '');
   return _trimEnd(text);
-}
-
-function cmykOf(red: number, green: number, blue: number): [number, number, number, number] {
-  const c = 1 - red / maxColourChannelValue;
-  const m = 1 - green / maxColourChannelValue;
-  const y = 1 - blue / maxColourChannelValue;
-  const k = Math.min(c, m, y);
-  if (k === 1) return [0, 0, 0, 1];
-  return [(c - k) / (1 - k), (m - k) / (1 - k), (y - k) / (1 - k), k];
 }
 
 function _trimEnd(text: string): string {
@@ -77,21 +67,6 @@ export class PdfColorHelper {
     const c = this.base;
     return `${channelByteText(c.r)} ${channelByteText(c.g)} ${channelByteText(c.b)} ${isStroke ? 'RG' : 'rg'}`;
   }
-
-  /** The colour operator text in a device colour space ("c m y k k", "g g", or the RGB form). */
-  getStringIn(space: PdfColorSpace, isStroke: boolean): string {
-    if (!this.isFilled) return '';
-    const c = this.base;
-    if (space === PdfColorSpace.cmyk) {
-      let [cy, m, y, k] = [c.cyan, c.magenta, c.yellow, c.black];
-      if (!c._madeFromCmyk) [cy, m, y, k] = cmykOf(c.r, c.g, c.b);
-      return `${channelText(cy)} ${channelText(m)} ${channelText(y)} ${channelText(k)} ${isStroke ? 'K' : 'k'}`;
-    }
-    if (space === PdfColorSpace.grayScale) {
-      return `${channelText(c.grayLevel)} ${isStroke ? 'G' : 'g'}`;
-    }
-    return this.getString(isStroke);
-  }
 }
 
 export class PdfColor {
@@ -104,7 +79,6 @@ export class PdfColor {
   private _yellow = 0;
   private _black = 0;
   private _gray = 0;
-  _madeFromCmyk = false;
   /** Operator texts by channel key, made on first use (most colours are written once or never); entries are never removed. */
   _cache: Map<number, string> | null = null;
 
@@ -124,7 +98,6 @@ export class PdfColor {
     c._black = black;
     c._assignRGB(cyan, magenta, yellow, black);
     c._helper.isFilled = true;
-    c._madeFromCmyk = true;
     return c;
   }
 
@@ -148,7 +121,6 @@ export class PdfColor {
     c._yellow = this._yellow;
     c._black = this._black;
     c._gray = this._gray;
-    c._madeFromCmyk = this._madeFromCmyk;
     c._helper.isFilled = this._helper.isFilled;
     return c;
   }
@@ -199,11 +171,6 @@ export class PdfColor {
   }
   get black(): number {
     return this._black;
-  }
-  /** The gray level: the one given for a gray colour, otherwise the luminance of the channels. */
-  get grayLevel(): number {
-    if (this._gray !== 0) return this._gray;
-    return (0.299 * this._red + 0.587 * this._green + 0.114 * this._blue) / maxColourChannelValue;
   }
   get gray(): number {
     return this._gray;

@@ -157,7 +157,7 @@ export class PdfGraphicsHelper {
   lastLayoutResult: PdfStringLayoutResult | null = null;
   /** States below this depth belong to the page layer and are not popped by callers. */
   baseDepth = 0;
-  readonly colorSpaceNames: Record<PdfColorSpace, string> = { rgb: 'RGB', cmyk: 'CMYK', grayScale: 'GrayScale', indexed: 'Indexed' };
+  readonly colorSpaceNames: Record<PdfColorSpace, string> = { rgb: 'RGB', cmyk: 'CMYK', grayScale: 'Gray', indexed: 'Indexed' };
   private _transparencies: Map<string, PdfTransparency> | null = null;
   private _autoFields: _PdfAutomaticFieldInfoCollection | null = null;
 
@@ -295,10 +295,10 @@ export class PdfGraphicsHelper {
     if (pen !== null || brush !== null) this._initCurrentColorSpace();
     if (pen !== null) {
       this.currentPen = pen;
-      pen._helper.monitorChanges(this.currentPen, this.streamWriter, this.base.colorSpace);
+      pen._helper.monitorChanges(this.currentPen, this.streamWriter);
     }
     if (brush !== null) {
-      const context = { matrix: this.matrix, colorSpace: this.base.colorSpace };
+      const context = { matrix: this.matrix };
       // An unchanged brush keeps the copy taken when it was written.
       if (PdfBrushHelper.monitorChanges(brush, this.currentBrush, this.streamWriter, this.getResources, context) || this.currentBrush === null) {
         this.currentBrush = brush.snapshot();

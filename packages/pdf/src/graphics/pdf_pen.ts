@@ -1,8 +1,7 @@
 // Pens: how lines and outlines are stroked.
-import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { UnsupportedOperationError } from '../general/errors';
 import type { PdfStreamWriter } from '../io/pdf_stream_writer';
-import { PdfBrush, writeColor } from './brushes/pdf_brush';
+import { PdfBrush } from './brushes/pdf_brush';
 import { PdfColor } from './pdf_color';
 import { PdfDashStyle, PdfLineCap, PdfLineJoin } from './enums';
 
@@ -26,7 +25,7 @@ export class PdfPenHelper {
   }
 
   /** Writes the whole pen: dash, width, join, cap, miter limit and stroke colour. */
-  monitorChanges(_currentPen: PdfPen | null, writer: PdfStreamWriter, colorSpace: PdfColorSpace = PdfColorSpace.rgb): boolean {
+  monitorChanges(_currentPen: PdfPen | null, writer: PdfStreamWriter): boolean {
     const pen = this.base;
     const w = pen.width;
     // The dashes of a hairline (width 0) are a point long per unit: all-zero dashes draw nothing.
@@ -37,7 +36,8 @@ export class PdfPenHelper {
     writer.setLineJoin(pen.lineJoin);
     writer.setLineCap(pen.lineCap);
     if (pen.miterLimit > 0) writer.setMiterLimit(pen.miterLimit);
-    writeColor(writer, pen.color, colorSpace, true);
+    // Colours are written as RGB whatever colour space the graphics records.
+    writer.setColorAndSpace(pen.color, true);
     return true;
   }
 }

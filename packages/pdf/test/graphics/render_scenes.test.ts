@@ -1,7 +1,6 @@
 // Pages drawn with shapes, pens, brushes, colour spaces, transformations,
-// clips, transparency, blend modes and templates, rendered by pdftoppm (and,
-// for CMYK separations, ghostscript) and compared with the same scene painted
-// by canvas.
+// clips, transparency, blend modes and templates, rendered by pdftoppm and
+// compared with the same scene painted by canvas.
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import {
@@ -22,7 +21,7 @@ import {
   PdfTemplate,
 } from '../../src/index';
 import type { PdfGraphics } from '../../src/graphics/pdf_graphics';
-import { compare, onePage, paintCanvas, renderGhostscriptCmyk, renderPoppler } from './render_support';
+import { compare, onePage, paintCanvas, renderPoppler } from './render_support';
 
 const DPI = 144;
 /** Pixels allowed to differ: anti-aliased edges and Bézier-versus-exact curves. */
@@ -514,8 +513,9 @@ describe('the comparison catches faults', () => {
   });
 });
 
-describe('CMYK colour space', () => {
-  it('writes CMYK fills and strokes that ghostscript separates into the same inks', () => {
+describe('colour spaces the graphics records', () => {
+  // Colours are written as RGB whatever space is recorded: a CMYK fill keeps the channels it was converted to.
+  it.each([PdfColorSpace.cmyk, PdfColorSpace.grayScale])('%s: fills and strokes come out in their RGB channels', async (space) => {
     const [w, h] = [160, 60];
     const colors: [number, number, number, number][] = [
       [1, 0, 0, 0],
@@ -523,28 +523,41 @@ describe('CMYK colour space', () => {
       [0, 0, 1, 0.2],
       [0.6, 0, 0.3, 0.5],
     ];
+    const fills = colors.map(([c, m, y, k]) => PdfColor.fromCMYK(c, m, y, k));
     const bytes = onePage(w, h, (g) => {
-      g.colorSpace = PdfColorSpace.cmyk;
-      colors.forEach(([c, m, y, k], i) => g.drawRectangle({ bounds: rect(5 + i * 38, 10, 30, 40), brush: new PdfSolidBrush(PdfColor.fromCMYK(c, m, y, k)) }));
-      g.drawLine(new PdfPen(PdfColor.fromCMYK(0, 0, 0, 1), { width: 4 }), new PdfPoint(0, 55), new PdfPoint(160, 55));
+      g.colorSpace = space;
+      fills.forEach((color, i) => g.drawRectangle({ bounds: rect(5 + i * 38, 10, 30, 40), brush: new PdfSolidBrush(color) }));
+      g.drawLine(new PdfPen(rgb(0, 0, 200), { width: 4 }), new PdfPoint(0, 55), new PdfPoint(160, 55));
     });
-    const actual = renderGhostscriptCmyk(bytes, w, h, DPI);
-    // The reference: the same rectangles as ink values.
-    const s = DPI / 72;
-    const expected = { width: actual.width, height: actual.height, channels: 4, data: new Uint8Array(actual.data.length) };
-    const put = (x0: number, y0: number, x1: number, y1: number, ink: [number, number, number, number]): void => {
-      for (let y = Math.round(y0 * s); y < Math.round(y1 * s); y++) {
-        for (let x = Math.round(x0 * s); x < Math.round(x1 * s); x++) {
-          for (let k = 0; k < 4; k++) expected.data[(y * expected.width + x) * 4 + k] = Math.round(ink[k]! * 255);
-        }
-      }
-    };
-    colors.forEach((ink, i) => put(5 + i * 38, 10, 35 + i * 38, 50, ink));
-    // Ghostscript's pixel rule gives the stroke the device row its lower edge touches.
-    put(0, 53, 160, 57.5, [0, 0, 0, 1]);
-    expect(compare(actual, expected, 'cmyk', 4).mismatch).toBeLessThan(BUDGET);
+    const actual = renderPoppler(bytes, DPI, `space-${space}`);
+    const expected = paintCanvas(w, h, DPI, (ctx) => {
+      fills.forEach((c, i) => {
+        ctx.fillStyle = css(c.r, c.g, c.b);
+        ctx.fillRect(5 + i * 38, 10, 30, 40);
+      });
+      ctx.fillStyle = css(0, 0, 200);
+      ctx.fillRect(0, 53, 160, 4);
+    });
+    expect(compare(actual, expected, `space-${space}`).mismatch).toBeLessThan(BUDGET);
+    const hex = (c: PdfColor): string => '#' + [c.r, c.g, c.b].map((v) => v.toString(16).padStart(2, '0')).join('');
+    expect(await pdfjsColors(bytes)).toEqual([...fills.map((c) => `fill ${hex(c)}`), 'stroke #0000c8']);
   });
 });
+
+/** The colours pdf.js sets on the first page, in order. */
+async function pdfjsColors(bytes: Uint8Array): Promise<string[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), verbosity: 0 }).promise;
+  const ops = await (await doc.getPage(1)).getOperatorList();
+  const colors: string[] = [];
+  ops.fnArray.forEach((fn, i) => {
+    if (fn === pdfjs.OPS.setFillRGBColor) colors.push(`fill ${String(ops.argsArray[i][0])}`);
+    else if (fn === pdfjs.OPS.setStrokeRGBColor) colors.push(`stroke ${String(ops.argsArray[i][0])}`);
+    else if (fn >= pdfjs.OPS.setStrokeColorSpace && fn <= pdfjs.OPS.setFillCMYKColor) colors.push(`other ${fn}`);
+  });
+  await doc.destroy();
+  return colors;
+}
 
 describe('drawing on a page of a loaded file', () => {
   it('keeps the file content and the top-left coordinates, whatever state the old content leaves', async () => {

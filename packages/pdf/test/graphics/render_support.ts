@@ -1,4 +1,4 @@
-// Renders written PDF files with independent programs (pdftoppm, ghostscript)
+// Renders written PDF files with an independent program (pdftoppm)
 // and compares the pixels with a reference painted by @napi-rs/canvas.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -21,10 +21,12 @@ export interface Raster {
   data: Uint8Array;
 }
 
-function run(tool: string, args: string[]): void {
+function run(tool: string, args: string[], quiet = false): void {
   const r = spawnSync(tool, args, { encoding: 'utf8' });
   if (r.error) throw new Error(`${tool} is needed by this test but could not be run: ${r.error.message}`);
   if (r.status !== 0) throw new Error(`${tool} failed (${r.status}): ${r.stderr}`);
+  // A reader that complains about a file still draws what it could: the complaint is the fault.
+  if (quiet && r.stderr.trim().length > 0) throw new Error(`${tool} reported errors: ${r.stderr}`);
 }
 
 /** Writes the bytes to a temporary file and returns its path. */
@@ -49,11 +51,11 @@ export function listImages(bytes: Uint8Array): { page: number; width: number; he
     });
 }
 
-/** The first page rendered by pdftoppm at the resolution, as RGB. */
+/** The first page rendered by pdftoppm at the resolution, as RGB; a file poppler complains about fails. */
 export function renderPoppler(bytes: Uint8Array, dpi = 144, name = 'page'): Raster {
   const pdf = tempPdf(bytes, name);
   const base = pdf.slice(0, -4);
-  run('pdftoppm', ['-png', '-r', String(dpi), '-singlefile', '-f', '1', '-l', '1', pdf, base]);
+  run('pdftoppm', ['-png', '-r', String(dpi), '-singlefile', '-f', '1', '-l', '1', pdf, base], true);
   const png = decode(readFileSync(`${base}.png`));
   const channels = png.channels;
   const data = png.data instanceof Uint8Array ? png.data : Uint8Array.from(png.data as ArrayLike<number>);
@@ -70,30 +72,6 @@ export function renderPoppler(bytes: Uint8Array, dpi = 144, name = 'page'): Rast
     }
   }
   return { width: png.width, height: png.height, channels: 3, data: out };
-}
-
-/** The first page rendered by ghostscript as raw CMYK separations (4 bytes per pixel). */
-export function renderGhostscriptCmyk(bytes: Uint8Array, widthPt: number, heightPt: number, dpi = 144): Raster {
-  const pdf = tempPdf(bytes, 'cmyk');
-  const raw = `${pdf}.raw`;
-  run('gs', [
-    '-q',
-    '-dNOPAUSE',
-    '-dBATCH',
-    '-dSAFER',
-    '-sDEVICE=bitcmyk',
-    '-dGrayValues=256',
-    `-r${dpi}`,
-    '-dFirstPage=1',
-    '-dLastPage=1',
-    `-sOutputFile=${raw}`,
-    pdf,
-  ]);
-  const data = new Uint8Array(readFileSync(raw));
-  const width = Math.round((widthPt * dpi) / 72);
-  const height = Math.round((heightPt * dpi) / 72);
-  if (data.length !== width * height * 4) throw new Error(`ghostscript wrote ${data.length} bytes for a ${width} × ${height} CMYK page`);
-  return { width, height, channels: 4, data };
 }
 
 /** A reference painted by canvas on white, in page points scaled to the resolution, as RGB. */

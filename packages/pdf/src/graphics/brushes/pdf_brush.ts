@@ -17,7 +17,6 @@ import { PdfTransformationMatrix } from '../pdf_transformation_matrix';
 export interface PdfBrushContext {
   /** The current transformation from user space to the content stream's default space. */
   readonly matrix: PdfTransformationMatrix;
-  readonly colorSpace: PdfColorSpace;
 }
 
 export abstract class PdfBrush {
@@ -59,10 +58,10 @@ export class PdfSolidBrush extends PdfBrush {
   override snapshot(): PdfSolidBrush {
     return new PdfSolidBrush(this._color.clone());
   }
-  _monitorChanges(current: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null, context: PdfBrushContext): boolean {
+  _monitorChanges(current: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null, _context: PdfBrushContext): boolean {
     if (getResources === null || writer === null) return false;
     if (current !== null && this.equals(current)) return false;
-    writeColor(writer, this._color, context.colorSpace, false);
+    writer.setColorAndSpace(this._color, false);
     return true;
   }
 }
@@ -78,21 +77,10 @@ export class PdfBrushHelper {
     currentBrush: PdfBrush | null,
     writer: PdfStreamWriter | null,
     getResources: (() => PdfResources) | null,
-    context: PdfBrushContext = { matrix: new PdfTransformationMatrix(), colorSpace: PdfColorSpace.rgb },
+    context: PdfBrushContext = { matrix: new PdfTransformationMatrix() },
   ): boolean {
     return brush._monitorChanges(currentBrush, writer, getResources, context);
   }
-}
-
-/** Writes a colour operator in a device colour space (RGB unless the graphics records another). */
-export function writeColor(writer: PdfStreamWriter, color: PdfColor, space: PdfColorSpace, stroke: boolean): void {
-  if (color.isEmpty) return;
-  if (space === PdfColorSpace.rgb || space === PdfColorSpace.indexed) {
-    writer.setColorAndSpace(color, stroke);
-    return;
-  }
-  const text = color._helper.getStringIn(space, stroke);
-  if (text.length > 0) writer.writeOperator(text);
 }
 
 /** One colour of a gradient at a position from 0 to 1. */
