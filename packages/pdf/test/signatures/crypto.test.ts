@@ -1218,6 +1218,48 @@ describe('PKCS#12 key store', () => {
     expect(() => new PdfPKCSCertificate(macValue, id.password + 'x')).toThrow('Invalid pad');
   });
 
+  it.each(['legacy', 'tripleDes'] as const)(
+    'refuses the %s form with an OCTET STRING of its plain structure tagged 0x44, as openssl does, by a format error',
+    (form) => {
+      const id = testIdentity();
+      const store = id[form];
+      // The identifier offsets of the OCTET STRINGs outside the encrypted data, the ones of a data content's own structure included.
+      const octets: number[] = [];
+      const walk = (from: number, to: number): void => {
+        for (let p = from; p < to;) {
+          const tag = store[p]!;
+          let q = p + 1;
+          let length = store[q++]!;
+          if (length & 0x80) for (let n = length & 0x7f, i = (length = 0); i < n; i++) length = length * 256 + store[q++]!;
+          if (tag === 0x04) octets.push(p);
+          if (tag & 0x20 || (tag === 0x04 && store[q] === 0x30 && readAsn1(store.subarray(q, q + length)) !== null)) walk(q, q + length);
+          p = q + length;
+        }
+      };
+      walk(0, store.length);
+      expect(octets.length).toBeGreaterThan(6);
+      const answers = octets.map((at) => {
+        const changed = Uint8Array.from(store);
+        changed[at] = 0x44;
+        const openssl = run('openssl', ['pkcs12', '-in', writeTemp('tag.p12', changed), '-passin', `pass:${id.password}`, '-noout']).status;
+        try {
+          new PdfPKCSCertificate(changed, id.password);
+          return `${at}: accepted (openssl ${openssl})`;
+        } catch (e) {
+          return `${at}: ${e instanceof FormatError ? 'format error' : String(e)} (openssl ${openssl})`;
+        }
+      });
+      // The content of the authenticated safe, the first one, stands for the rest in the message.
+      expect(answers[0]).toMatch(/format error \(openssl 1\)/);
+      expect(answers.filter((a) => a.includes('accepted') || !a.endsWith('(openssl 1)'))).toEqual([]);
+      expect(() => {
+        const changed = Uint8Array.from(store);
+        changed[octets[0]!] = 0x44;
+        new PdfPKCSCertificate(changed, id.password);
+      }).toThrow('a content of type data is not an octet string');
+    },
+  );
+
   it.each([
     // A safe entry whose content is an integer where its tagged content belongs.
     ['an untagged entry content', '30 26 02 01 03 30 21 06 09 2A 86 48 86 F7 0D 01 07 01 A0 14 04 12 30 10 30 0E 06 09 2A 86 48 86 F7 0D 01 07 01 02 01 05'],

@@ -514,13 +514,20 @@ export class Asn1Parser {
     const tag = Asn1Stream.readTagNumber(this.stream, first);
     const length = Asn1Stream.getLength(this.stream, this.limit);
     const constructed = (first & 0x20) !== 0;
+    const tagged = (first & 0xc0) === 0x80;
+    // An application or private class names no universal kind: its tag number is not one (an
+    // OCTET STRING's 0x04 turned to 0x44 is no octet string), so it is kept as it stands.
+    const foreign = (first & 0x40) !== 0;
     if (length < 0) {
       if (!constructed) throw argumentError('Invalid length specified', 'length', -1);
-      if ((first & 0x80) !== 0) return new BerTagHelper(true, tag, this._indefiniteParser(first, tag));
+      if (tagged) return new BerTagHelper(true, tag, this._indefiniteParser(first, tag));
+      if (foreign)
+        throw formatError(`Invalid entry in sequence: a value of the ${first & 0x80 ? 'private' : 'application'} class of indefinite length`, this.stream);
       return this.readIndefinite(tag, first);
     }
     const content = this._contentSource(length);
-    if ((first & 0x80) !== 0) return new BerTagHelper(constructed, tag, this._parserOver(content, length));
+    if (tagged) return new BerTagHelper(constructed, tag, this._parserOver(content, length));
+    if (foreign) return new Asn1RawValue(identifierOctets(first, tag), content().toArray());
     if (!constructed) {
       if (tag === 4) return new DerOctetHelper(content(), content);
       return Asn1Stream.getPrimitiveObject(tag, content(), this.buffers);

@@ -1,6 +1,6 @@
 // The PKCS#12 key store: private keys and certificates of a PFX file filed
 // under aliases, and the certificate chain of an alias.
-import { FormatError } from '../../../general/errors';
+import { FormatError, isLibraryError } from '../../../general/errors';
 import { hmac } from '@noble/hashes/hmac.js';
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
@@ -142,6 +142,8 @@ export class PdfPKCSCertificate {
   /** Every certificate of the file under the subject key identifier of its public key (`_CertificateIdentifier.key`). */
   readonly _chainCertificates = new Map<string, X509Certificates>();
   readonly _keyCertificates = new Map<string, X509Certificates>();
+  /** Set while what the password decrypted is read: a failure elsewhere is the file's structure, not the password. */
+  private _readingDecrypted = false;
 
   constructor(pfx: Uint8Array, password: string) {
     let macOk: boolean | null = null;
@@ -157,7 +159,9 @@ export class PdfPKCSCertificate {
       // A wrong password decrypts to garbage, which fails in the unpadding or
       // later in the reading of the plain bytes; when the file's MAC confirms
       // that the password is wrong, report it the same way every time.
-      if (macOk === false) throw argumentError('Invalid pad', 'input', password.length);
+      if (macOk === false && this._readingDecrypted) throw argumentError('Invalid pad', 'input', password.length);
+      // A MAC that does not match and a structure that fails before the password decrypts anything: the file is damaged.
+      if (macOk === false && isLibraryError(e) && !(e instanceof FormatError)) throw new FormatError(`The PKCS#12 file is damaged: ${(e as Error).message}`);
       // A structure that is not where the format puts it (a damaged file) fails deep
       // in the reading; tell it as bad data, not as a fault of the reader.
       if (e instanceof TypeError || e instanceof RangeError) throw new FormatError(`The PKCS#12 file is damaged: ${e.message}`);
@@ -219,7 +223,12 @@ export class PdfPKCSCertificate {
         if (algorithm === null) throw new FormatError('The encrypted content has no algorithm.');
         const tagged = eci.at(2);
         if (eci.count !== 3 || !(tagged instanceof DerTag)) throw new FormatError('The encrypted content is missing.');
-        const plain = PdfPKCSCertificate.getCryptographicData(algorithm, password, Asn1Octet.getOctetString(tagged).value);
+        const plain = PdfPKCSCertificate.getCryptographicData(
+          algorithm,
+          password,
+          Asn1Octet.getOctetString(tagged).value,
+          () => (this._readingDecrypted = true),
+        );
         for (const element of sequenceIn(plain, 'The decrypted safe contents').objects) {
           const sequence = Asn1Sequence.getSequence(element);
           if (sequence === null) throw new FormatError('A safe bag is not a sequence.');
@@ -228,6 +237,7 @@ export class PdfPKCSCertificate {
           else if (bag.id.id === PkcsObjectId.pkcs8ShroudedKeyBag.id) this._loadKeyBag(bag, password, false, false);
           else if (bag.id.id === PkcsObjectId.keyBag.id) this._loadKeyBag(bag, password, false, true);
         }
+        this._readingDecrypted = false;
       }
     }
     for (const bag of certBags) this._loadCertificateBag(bag, unmarked);
@@ -240,9 +250,10 @@ export class PdfPKCSCertificate {
     else {
       if (!(bag.value instanceof Asn1Sequence)) throw argumentError('Invalid entry in sequence', 'obj', bag.value);
       const encrypted = plainRules ? new _EncryptedPrivateKey(bag.value) : _EncryptedPrivateKey.getEncryptedPrivateKeyInformation(bag.value);
-      info = PdfPKCSCertificate.createPrivateKeyInfo(password, encrypted);
+      info = PdfPKCSCertificate.createPrivateKeyInfo(password, encrypted, () => (this._readingDecrypted = true));
     }
     const entry = new KeyEntry(readRsaPrivateKey(info));
+    this._readingDecrypted = false;
     const attributes = readAttributes(bag.attributes, plainRules, plainKey && !plainRules ? 'sequence' : 'attributes', !plainRules);
     if (attributes.friendlyName !== null) this._keys.setValue(attributes.friendlyName, entry);
     if (attributes.localId === null) {
@@ -289,22 +300,25 @@ export class PdfPKCSCertificate {
     return new _SubjectKeyID(_SubjectKeyID.getDigest(information));
   }
 
-  /** Decrypts an EncryptedPrivateKeyInfo into its PrivateKeyInfo. */
-  static createPrivateKeyInfo(password: string, encrypted: _EncryptedPrivateKey): _KeyInformation {
+  /** Decrypts an EncryptedPrivateKeyInfo into its PrivateKeyInfo; `decrypting` is told when its parameters are read and the password goes to work. */
+  static createPrivateKeyInfo(password: string, encrypted: _EncryptedPrivateKey, decrypting?: () => void): _KeyInformation {
     const algorithm = encrypted.algorithms;
     const utility = new _PasswordUtility();
     const cipher = utility.createEncoder(algorithm);
     if (cipher === null) throw argumentError('Unknown encryption algorithm', 'cipher', algorithm.objectID.id);
+    decrypting?.();
     const plain = decryptWithPassword(utility, cipher, algorithm.objectID.id, password, algorithm.parameters, encrypted.octets.value);
     return _KeyInformation.getInformation(plain)!;
   }
 
-  /** Decrypts an encrypted content. */
-  static getCryptographicData(algorithm: Algorithms, password: string, data: Uint8Array): Uint8Array {
+  /** Decrypts an encrypted content; `decrypting` is told when its parameters are read and the password goes to work. */
+  static getCryptographicData(algorithm: Algorithms, password: string, data: Uint8Array, decrypting?: () => void): Uint8Array {
     const utility = new _PasswordUtility();
     const cipher = utility.createEncoder(algorithm);
     if (cipher === null) throw argumentError('Invalid encryption algorithm', 'id', algorithm.objectID);
-    return decryptWithPassword(utility, cipher, algorithm.objectID.id, password, _Pkcs12PasswordParameter.getPbeParameter(algorithm.parameters), data);
+    const parameters = _Pkcs12PasswordParameter.getPbeParameter(algorithm.parameters);
+    decrypting?.();
+    return decryptWithPassword(utility, cipher, algorithm.objectID.id, password, parameters, data);
   }
 
   /** Alias → "cert" or "key": certificate aliases first, then key aliases not listed yet. */
