@@ -379,6 +379,13 @@ export class PdfAnnotationHelper {
     throw argumentError("Primitive element can't be set", 'element');
   }
 
+  /** Wraps another annotation dictionary in place of this one; the save hook goes with the annotation. */
+  _replaceDictionary(value: PdfDictionary): void {
+    if (value === this.dictionary) return;
+    value.beginSave = this.dictionary.beginSave;
+    this.dictionary = value;
+  }
+
   // ---- page binding and save --------------------------------------------------
 
   get document(): PdfDocument | null {
@@ -956,20 +963,17 @@ export abstract class PdfAnnotation {
   }
 
   getElement(): PdfDictionary {
-    return this._helper.dictionary;
+    return this._helper.element;
   }
 
   /**
-   * Replaces the annotation dictionary. The entries the annotation holds so far are
-   * kept where the new dictionary has none of its own, and the annotation writes its
-   * entries into it on save.
+   * Replaces the annotation's element by the kind's own rule: the shapes, lines, polygons and text
+   * markups wrap the given dictionary from now on, the links keep it as their element, and any other
+   * kind refuses it.
    */
   setElement(element: IPdfPrimitive | null): void {
-    const h = this._helper;
-    if (!(element instanceof PdfDictionary) || element === h.dictionary) return;
-    for (const [key, value] of h.dictionary.items) if (!element.containsKey(key)) element.set(key, value);
-    element.beginSave = h.dictionary.beginSave;
-    h.dictionary = element;
+    if (!(element instanceof PdfDictionary)) throw argumentError('The element of an annotation is a dictionary', 'element');
+    this._helper.element = element;
   }
 
   get bounds(): PdfRectangle {

@@ -37,7 +37,7 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
   }
   /** Replaces the dictionary the annotation wraps. */
   override set element(value: PdfDictionary) {
-    this.annotation.setElement(value);
+    this._replaceDictionary(value);
   }
 
   /** The vertex numbers; null for a loaded polygon without a usable /Vertices. */

@@ -78,7 +78,7 @@ export abstract class PdfShapeAnnotationHelper extends PdfAnnotationHelper {
   }
   /** Replaces the dictionary the annotation wraps. */
   override set element(value: PdfDictionary) {
-    this.annotation.setElement(value);
+    this._replaceDictionary(value);
   }
 
   override _save(): boolean {

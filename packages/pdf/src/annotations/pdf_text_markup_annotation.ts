@@ -214,7 +214,7 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
   }
   /** Replaces the dictionary the annotation wraps. */
   override set element(value: PdfDictionary) {
-    this.annotation.setElement(value);
+    this._replaceDictionary(value);
   }
 
   private _drawMarkup(g: PdfGraphics, type: PdfTextMarkupAnnotationType, color: PdfColor, dx: number, dy: number, w: number, h: number, clip: boolean): void {

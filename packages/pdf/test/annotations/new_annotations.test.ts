@@ -260,44 +260,70 @@ describe('check box and radio appearances', () => {
 });
 
 describe('replacing the element of an annotation', () => {
-  it('writes the given dictionary with the annotation’s entries, read back by pdf.js', async () => {
+  const given = (subtype: string, text: string): PdfDictionary => {
+    const dictionary = new PdfDictionary();
+    dictionary.setName('Type', 'Annot');
+    dictionary.setName('Subtype', subtype);
+    dictionary.setString('Contents', text);
+    dictionary.setString('NM', `${text}-dictionary`);
+    return dictionary;
+  };
+
+  it('wraps the given dictionary alone: none of the entries held before it is carried over, and the save step writes into it', async () => {
     const d = plainDocument();
     const page = d.pages.add();
-    const rect = new PdfRectangleAnnotation(new PdfRectangle(50, 50, 100, 40), { text: 'boxed', color: red });
-    const own = new PdfDictionary();
-    own.setString('NM', 'given-dictionary');
-    IPdfWrapper.setElement(rect, own);
-    expect(IPdfWrapper.getElement(rect)).toBe(own);
-    page.annotations.add(rect);
+    const border = new PdfAnnotationBorder(2);
+    const kinds: [PdfRectangleAnnotation | PdfEllipseAnnotation | PdfPolygonAnnotation | PdfLineAnnotation | PdfTextMarkupAnnotation, string][] = [
+      [new PdfRectangleAnnotation(new PdfRectangle(50, 50, 100, 40), 'box', red, border, 'Ann', true), 'Square'],
+      [new PdfEllipseAnnotation(new PdfRectangle(50, 150, 100, 40), 'ring', blue, undefined, 'Ann'), 'Circle'],
+      [new PdfPolygonAnnotation([100, 400, 200, 400, 150, 500], 'tri', red, new PdfAnnotationBorder(1), 'Ann', true), 'Polygon'],
+      [new PdfLineAnnotation([80, 600, 200, 600], 'rule', { color: red, author: 'Ann' }), 'Line'],
+      [new PdfTextMarkupAnnotation(new PdfRectangle(50, 300, 100, 12), 'mark', blue, { author: 'Ann' }), 'Highlight'],
+    ];
+    for (const [annotation, subtype] of kinds) {
+      const own = given(subtype, `new ${subtype}`);
+      IPdfWrapper.setElement(annotation, own);
+      expect(IPdfWrapper.getElement(annotation)).toBe(own);
+      expect(own.containsKey('T')).toBe(false);
+      page.annotations.add(annotation);
+    }
     const bytes = d.saveSync();
     qpdfCheck(bytes);
     const [annotations] = await pdfjsAnnotations(bytes);
-    expect(annotations!.map((a) => [a.subtype, a.contentsObj?.str])).toEqual([['Square', 'boxed']]);
-    expect(Buffer.from(bytes).includes('given-dictionary')).toBe(true);
+    expect(annotations!.map((a) => [a.subtype, a.contentsObj?.str, a.titleObj?.str ?? ''])).toEqual(
+      kinds.map(([, subtype]) => [subtype, `new ${subtype}`, '']),
+    );
+    // The rectangle the save step writes lies where the annotation was placed.
+    expect(annotations![0]!.rect).toEqual([50, 842 - 90, 150, 842 - 50]);
+  });
+
+  it('keeps it as the element of a link, whose own dictionary stays in the page, and refuses it for a popup', () => {
+    const d = plainDocument();
+    const page = d.pages.add();
+    const link = new PdfDocumentLinkAnnotation(new PdfRectangle(10, 10, 50, 20));
+    page.annotations.add(link);
+    const own = given('Link', 'link');
+    IPdfWrapper.setElement(link, own);
+    expect(IPdfWrapper.getElement(link)).toBe(own);
+    expect(link._helper.dictionary).not.toBe(own);
+    const popup = new PdfPopupAnnotation(new PdfRectangle(10, 100, 20, 20), 'note');
+    expect(() => IPdfWrapper.setElement(popup, new PdfDictionary())).toThrow("Primitive element can't be set");
+    expect(() => IPdfWrapper.setElement(link, new PdfArray())).toThrow(/dictionary/);
   });
 });
 
 describe('values given in order', () => {
-  it('make the same shapes as named values, and a square, a circle, a polygon and a text markup take a new dictionary through their element', async () => {
+  it('make the same shapes as named values', async () => {
     const d = plainDocument();
     const page = d.pages.add();
     const border = new PdfAnnotationBorder(2);
-    const own = (name: string): PdfDictionary => {
-      const dictionary = new PdfDictionary();
-      dictionary.setString('NM', name);
-      return dictionary;
-    };
     const square = new PdfRectangleAnnotation(new PdfRectangle(50, 50, 100, 40), 'box', red, border, 'Ann', true);
-    square._helper.element = own('square-dictionary');
     page.annotations.add(square);
     const circle = new PdfEllipseAnnotation(new PdfRectangle(50, 150, 100, 40), 'ring', blue);
-    circle._helper.element = own('circle-dictionary');
     page.annotations.add(circle);
     const polygon = new PdfPolygonAnnotation([100, 400, 200, 400, 150, 500], 'tri', red, new PdfAnnotationBorder(1), 'Bo', true);
-    polygon._helper.element = own('polygon-dictionary');
     page.annotations.add(polygon);
     const markup = new PdfTextMarkupAnnotation(new PdfRectangle(50, 300, 100, 12), 'mark', blue);
-    markup._helper.element = own('markup-dictionary');
     page.annotations.add(markup);
     const bytes = d.saveSync();
     qpdfCheck(bytes);
@@ -308,7 +334,5 @@ describe('values given in order', () => {
       ['Polygon', 'tri', 'Bo'],
       ['Highlight', 'mark', ''],
     ]);
-    for (const name of ['square-dictionary', 'circle-dictionary', 'polygon-dictionary', 'markup-dictionary'])
-      expect(Buffer.from(bytes).includes(name), name).toBe(true);
   });
 });
