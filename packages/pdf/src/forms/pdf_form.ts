@@ -2,7 +2,7 @@
 // ordered collection of typed fields, with the save step that regenerates the
 // appearances of changed fields or flattens every field into its page.
 
-import { ArgumentError } from '../general/errors';
+import { ArgumentError, FormatError } from '../general/errors';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import type { PdfDocument } from '../pdf_document/pdf_document';
@@ -11,6 +11,7 @@ import { PdfArray } from '../primitives/pdf_array';
 import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
+import { PdfNull } from '../primitives/pdf_null';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfResources } from '../graphics/pdf_resources';
 import { FieldFlags, PdfFieldTypes, SignatureFlags, type DataFormat } from './enums';
@@ -53,7 +54,6 @@ import {
   PdfFieldItemCollectionHelper,
   PdfListBoxField,
   PdfRadioButtonListField,
-  PdfRadioButtonListItem,
   PdfSignatureField,
   PdfTextBoxField,
   PdfTextBoxItem,
@@ -62,6 +62,7 @@ import {
   numberOf,
   textOf,
 } from './pdf_field';
+import { primitiveKind } from './primitive_access';
 
 /** The internal state of a form. */
 export class PdfFormHelper {
@@ -121,9 +122,10 @@ export class PdfFormHelper {
     this.dictionary = dictionary;
     this.crossTable = crossTable;
     this._createFields();
-    // A /NeedAppearances that is not a boolean (a damaged entry) is left unread.
-    const v = deref(dictionary.get('NeedAppearances'));
-    if (v instanceof PdfBoolean) {
+    // A null entry (or a reference to no object) is no entry, as PDF reads it.
+    const v = crossTable !== null ? crossTable.getObject(dictionary.get('NeedAppearances')) : deref(dictionary.get('NeedAppearances'));
+    if (v !== null && !(v instanceof PdfNull)) {
+      if (!(v instanceof PdfBoolean)) throw new FormatError(`Invalid form: /NeedAppearances is no boolean (${primitiveKind(v)}).`);
       this.needAppearances = v.value;
       this.setAppearanceDictionary = true;
     } else this.setAppearanceDictionary = false;
@@ -140,8 +142,8 @@ export class PdfFormHelper {
   /**
    * Walks /Fields depth first and lists its terminal field dictionaries, each once. A dictionary
    * with kids is a branch when it has no /FT of its own, or when its first kid is something else
-   * than a widget, or when every kid is a widget with a name of its own; otherwise its kids are its
-   * widgets. A kid without /Parent is given one. A widget that an array lists apart from its parent
+   * than a widget, or when its kids are named widgets holding values of their own; otherwise its
+   * kids are its widgets. A kid without /Parent is given one. A widget that an array lists apart from its parent
    * field stands for that parent (`_takeParentOf`), so that the widgets of one field make one field.
    */
   _createFields(): void {
@@ -156,11 +158,12 @@ export class PdfFormHelper {
     for (;;) {
       while (index < array.count) {
         const node = deref(array.elements[index]);
-        // An entry that is not a dictionary (null, a damaged object) holds no field; the others stay readable.
-        if (!(node instanceof PdfDictionary)) {
+        // A null entry holds no field; any other object that is no dictionary is a damaged tree.
+        if (node === null || node instanceof PdfNull) {
           index++;
           continue;
         }
+        if (!(node instanceof PdfDictionary)) throw new FormatError(`Invalid form: an entry of the field tree is no dictionary (${primitiveKind(node)}).`);
         const kids = deref(node.get('Kids'));
         if (kids instanceof PdfArray) {
           // A kid that is the node itself or one of the nodes the walk is in gets no /Parent: that would make a loop.
@@ -172,7 +175,7 @@ export class PdfFormHelper {
             if (!around.has(kid)) kid.set('Parent', new PdfReferenceHolder(node));
           }
           // A tree that comes back to one of its own branches is walked once.
-          if ((!node.containsKey('FT') || this._isNode(kids) || namedWidgetKids(node, kids)) && !branches.has(kids)) {
+          if ((!node.containsKey('FT') || this._isNode(kids) || ownValuedWidgetKids(node, kids)) && !branches.has(kids)) {
             branches.add(kids);
             this.formHasKids = true;
             stack.push(new _NodeInfo(array, index));
@@ -180,7 +183,7 @@ export class PdfFormHelper {
             index = 0;
             continue;
           }
-          if (!node.containsKey('FT') || this._isNode(kids) || namedWidgetKids(node, kids)) {
+          if (!node.containsKey('FT') || this._isNode(kids) || ownValuedWidgetKids(node, kids)) {
             index++;
             continue;
           }
@@ -216,7 +219,7 @@ export class PdfFormHelper {
     if (parent === null || parent === this.dictionary || PdfFieldHelper.getValue(parent, this.crossTable, 'FT', true) === null) return null;
     const held = deref(parent.get('Kids'));
     if (held !== null && !(held instanceof PdfArray)) return null;
-    if (held instanceof PdfArray && (held === array || this._isNode(held) || namedWidgetKids(parent, held))) return null;
+    if (held instanceof PdfArray && (held === array || this._isNode(held) || ownValuedWidgetKids(parent, held))) return null;
     const list = held ?? new PdfArray();
     if (held === null) parent.set('Kids', list);
     if (!PdfFormFieldCollectionHelper._checkCollection(list, node)) {
@@ -236,12 +239,14 @@ export class PdfFormHelper {
 
   /**
    * Whether the kids of a dictionary with /FT are fields: its first kid has a /Subtype other than
-   * Widget. A first kid without /Subtype, or one that is no dictionary, makes them widgets.
+   * Widget. A first kid without /Subtype makes them widgets, and so does a null one (a reference to
+   * no object, which the walk passes over); any other that is no dictionary is a damaged tree.
    */
   _isNode(kids: PdfArray): boolean {
     if (kids.count === 0) return false;
     const first = deref(kids.elements[0]);
-    if (!(first instanceof PdfDictionary)) return false;
+    if (first === null || first instanceof PdfNull) return false;
+    if (!(first instanceof PdfDictionary)) throw new FormatError(`Invalid form: the first kid of a field is no dictionary (${primitiveKind(first)}).`);
     const subtype = deref(first.get('Subtype'));
     if (subtype === null) return false;
     return !(subtype instanceof PdfName && subtype.name === 'Widget');
@@ -628,8 +633,9 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
    * before push button for a button, combo or list for a choice.
    */
   static _getFieldType(type: PdfName, dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfFieldTypes {
-    // Field flags that are not a number (a damaged entry) count as none.
     const ff = PdfFieldHelper.getValue(dictionary, crossTable, 'Ff', true);
+    if (ff !== null && !(ff instanceof PdfNull) && !(ff instanceof PdfNumber))
+      throw new FormatError(`Invalid form: the field flags (/Ff) are no number (${primitiveKind(ff)}).`);
     const flags = ff instanceof PdfNumber ? Math.trunc(ff.value) : 0;
     switch (type.name?.toLowerCase()) {
       case 'ch':
@@ -771,8 +777,8 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
   }
 
   /**
-   * Adds a read field: its name joins `fieldNames`; a text box, check box or radio group whose name
-   * an earlier field of its kind has is merged into that field instead (`addedAsItem` is set). The index of
+   * Adds a read field: its name joins `fieldNames`; a text box or check box whose name an earlier
+   * field of its kind has is merged into that field instead (`addedAsItem` is set). The index of
    * the field in the collection, or the merge's result.
    */
   _doAdd(field: PdfField): number {
@@ -794,12 +800,11 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
 
   /**
    * Merges a field into the first earlier field of its name and kind (text box into text box,
-   * check box into check box, radio group into radio group): the earlier field lists the other's
-   * widgets as its items (a radio group's as its buttons) and hands its value to it on save, and
-   * both dictionaries stay in the file as they were (rewriting the other's widget as a kid of the
-   * first would give it a name of two parts in other readers). Fields of one full name are one
-   * field to other readers, so a radio group split over same-named dictionaries is one choice.
-   * The collection's count minus 1, or -1 when no field takes it in.
+   * check box into check box; fields of other kinds stay apart): the earlier field lists the
+   * other's widgets as its items and hands its value to it on save, and both dictionaries stay in
+   * the file as they were (rewriting the other's widget as a kid of the first would give it a
+   * name of two parts in other readers). The collection's count minus 1, or -1 when no field
+   * takes it in.
    */
   _addFieldItem(field: PdfField): number {
     const kind = field.fieldType;
@@ -814,17 +819,6 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     const kids = deref(target.getElement().get('Kids'));
     const listed = (kids instanceof PdfArray && PdfFormFieldCollectionHelper._checkCollection(kids, widget)) || h.mergedFields.includes(field);
     if (listed) return this.list.length - 1;
-    if (target instanceof PdfRadioButtonListField && field instanceof PdfRadioButtonListField) {
-      // The other group's buttons follow the target's, each keeping its /Opt text; selecting one
-      // turns off all the others, whichever dictionary holds them.
-      h.mergedFields.push(field);
-      for (const button of field.items) {
-        const item = new PdfRadioButtonListItem(target, button.dictionary, target.items.count);
-        item._fieldHelper.optionValue = button.optionValue;
-        target.items._helper.add(item);
-      }
-      return this.list.length - 1;
-    }
     // A target that is its own only widget becomes its own first item; the merged widgets follow.
     const items = (): number => (target as PdfTextBoxField | PdfCheckBoxField).items.count;
     if (items() === 0) this._addItem(target, new PdfReferenceHolder(target.getElement()), 0, true);
@@ -860,8 +854,8 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
   /**
    * Adds the fields that the pages' widgets gave: the terminal fields from `start` on, then one
    * field for each group of named widgets without /Parent, made from its first widget and listed
-   * in the terminal fields. The further widgets of a text box, check box or radio group are merged
-   * into it, so that a value set on the field reaches all of them.
+   * in the terminal fields. The further widgets of a text box or check box are merged into it, so
+   * that a value set on the field reaches all of them (and flattening takes them too).
    */
   createFormFieldsFromWidgets(start: number): void {
     const helper = this.form?._helper ?? null;
@@ -1137,19 +1131,22 @@ class _NodeInfo {
 }
 
 /**
- * Whether every kid of a field other than a radio group is a widget with a name of its own: each is
- * then a field of its own (with its own value), as other readers list them, not a widget of the
- * parent. The buttons of a radio group stay the group's buttons whatever their /T.
+ * Whether the kids of a field other than a radio group are fields that hold values of their own:
+ * every kid is a widget with a /T of its own and one at least has its own /V. Read as widgets of
+ * the parent, those values could not be read, and a save would paint the parent's value over them;
+ * named widget kids without values of their own are the parent's widgets. The buttons of a radio
+ * group stay the group's buttons.
  */
-function namedWidgetKids(node: PdfDictionary, kids: PdfArray): boolean {
+function ownValuedWidgetKids(node: PdfDictionary, kids: PdfArray): boolean {
   if (kids.count === 0) return false;
   const ft = deref(node.getValue('FT'));
   if (ft instanceof PdfName && PdfFormFieldCollectionHelper._getFieldType(ft, node, null) === PdfFieldTypes.radioButton) return false;
-  return kids.elements.every((k) => {
+  const named = kids.elements.every((k) => {
     const kid = dictionaryOf(k);
     const subtype = deref(kid?.get('Subtype') ?? null);
     return kid !== null && kid.containsKey('T') && subtype instanceof PdfName && subtype.name === 'Widget';
   });
+  return named && kids.elements.some((k) => dictionaryOf(k)?.containsKey('V') === true);
 }
 
 // ---- appearances ------------------------------------------------------------------
@@ -1161,7 +1158,7 @@ export function regenerateAppearance(helper: PdfFormHelper, field: PdfField): vo
 
 /** Whether a read field of this kind merges into an earlier one of its name and kind. */
 function mergesByName(kind: PdfFieldTypes): boolean {
-  return kind === PdfFieldTypes.textField || kind === PdfFieldTypes.checkBox || kind === PdfFieldTypes.radioButton;
+  return kind === PdfFieldTypes.textField || kind === PdfFieldTypes.checkBox;
 }
 
 /** Copies the value of a field to the same-named fields merged into it. */
@@ -1183,11 +1180,8 @@ function copyToMerged(field: PdfField): void {
 
 // ---- flattening -------------------------------------------------------------------
 
-/**
- * Paints each widget's current appearance into its page; the caller takes the field out of the
- * form. A radio group paints the buttons of the groups merged into it as its own.
- */
+/** Paints each widget's current appearance into its page; the caller takes the field out of the form. */
 function flattenField(helper: PdfFormHelper, field: PdfField): void {
-  const merged = field instanceof PdfRadioButtonListField ? [] : (field._fieldHelper.mergedFields?.slice(1) ?? []);
+  const merged = field._fieldHelper.mergedFields?.slice(1) ?? [];
   for (const f of [field, ...merged]) f._fieldHelper.draw(helper);
 }

@@ -1,8 +1,11 @@
 // Reading primitives of field and widget dictionaries: references resolved, texts decoded.
 
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
+import { PdfNull } from '../primitives/pdf_null';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
@@ -30,4 +33,18 @@ export function textOf(value: IPdfPrimitive | null | undefined): string | null {
 export function numberOf(value: IPdfPrimitive | null | undefined): number | null {
   const v = deref(value);
   return v instanceof PdfNumber ? v.value : null;
+}
+
+/** What kind of object a value is, for the messages of a damaged entry: "a number", "an array", "nothing". */
+export function primitiveKind(value: IPdfPrimitive | null | undefined): string {
+  const v = deref(value);
+  if (v === null || v instanceof PdfNull) return 'nothing';
+  if (v instanceof PdfStream) return 'a stream';
+  if (v instanceof PdfDictionary) return 'a dictionary';
+  if (v instanceof PdfArray) return 'an array';
+  if (v instanceof PdfNumber) return 'a number';
+  if (v instanceof PdfString) return 'a string';
+  if (v instanceof PdfName) return 'a name';
+  if (v instanceof PdfBoolean) return 'a boolean';
+  return 'another object';
 }

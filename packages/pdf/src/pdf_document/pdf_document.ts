@@ -333,13 +333,20 @@ export class PdfDocument {
         }
         const form = PdfFormHelper.internal(this._helper.crossTable, acro);
         this._form = form;
-        const fields = form.fields;
-        if (fields.count > 0) {
-          catalog.form = form;
-          // The pages add the fields whose widgets the field tree misses.
-          const start = form._helper.terminalFields.length;
-          form._helper.scanPageWidgets(this.pages.count > 0 ? this.pages.at(0)._helper.getWidgetReferences() : new Set());
-          if (!form._helper.formHasKids) fields._helper.createFormFieldsFromWidgets(start);
+        try {
+          const fields = form.fields;
+          if (fields.count > 0) {
+            catalog.form = form;
+            // The pages add the fields whose widgets the field tree misses.
+            const start = form._helper.terminalFields.length;
+            form._helper.scanPageWidgets(this.pages.count > 0 ? this.pages.at(0)._helper.getWidgetReferences() : new Set());
+            if (!form._helper.formHasKids) fields._helper.createFormFieldsFromWidgets(start);
+          }
+        } catch (error) {
+          // A form that could not be read is not kept half read: every later request fails alike.
+          this._form = null;
+          catalog.form = null;
+          throw error;
         }
       } else {
         this._form = this._helper.catalogObject.form ?? new PdfForm();

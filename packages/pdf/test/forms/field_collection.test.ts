@@ -4,6 +4,7 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfBoolean } from '../../src/primitives/pdf_boolean';
 import { FieldFlags, PdfFieldTypes } from '../../src/forms/enums';
+import { FormatError } from '../../src/general/errors';
 import { PdfCheckBoxField, PdfComboBoxField, PdfField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import { handForm, handPdf, pdfjsFields, pdftotext, qpdfCheck, qpdfFields, qpdfFormFields, renderPage } from './form_support';
 
@@ -30,7 +31,7 @@ describe('the kind of a field', () => {
     const numbers = objects.map((_, i) => i + 5);
     const doc = new PdfDocument({ inputBytes: handForm([...numbers.slice(0, cases.length), n], [...numbers.slice(0, cases.length), n + 1], objects) });
     const kinds = Object.fromEntries([...doc.form.fields].map((f) => [f.name, f.fieldType]));
-    expect(kinds).toEqual({ ...Object.fromEntries(cases.map(([, kind], i) => [`f${i}`, kind])), 'p.k': PdfFieldTypes.comboBox });
+    expect(kinds).toEqual({ ...Object.fromEntries(cases.map(([, kind], i) => [`f${i}`, kind])), p: PdfFieldTypes.comboBox });
   });
 });
 
@@ -126,44 +127,28 @@ describe('fields of one name', () => {
   };
 
   it.each([
-    ['value', true, (g: PdfRadioButtonListField) => (g.selectedValue = 'c')],
-    ['index', true, (g: PdfRadioButtonListField) => (g.selectedIndex = 2)],
-    ['value', false, (g: PdfRadioButtonListField) => (g.selectedValue = 'c')],
-  ])('merge radio fields into one group whose buttons are all theirs; a %s set turns one on and writes /V in each (listed: %s)', async (_, listed, set) => {
+    [true, [['a'], ['b'], ['c']]],
+    // Found through the page, the group is made of its first widget only.
+    [false, [['a']]],
+  ])('keep same-named radio groups apart, each with its own buttons and value (listed: %s)', async (listed, buttons) => {
     const doc = new PdfDocument({ inputBytes: sameRadios(listed) });
-    const fields = [...doc.form.fields];
-    expect(fields.map((f) => f.name).sort()).toEqual(['pick', 't']);
-    const pick = doc.form.fields.byName('pick') as PdfRadioButtonListField;
-    expect([[...pick.items].map((i) => i.value), pick.selectedValue]).toEqual([['a', 'b', 'c'], 'a']);
-    set(pick);
+    const groups = [...doc.form.fields].filter((f) => f.name === 'pick') as PdfRadioButtonListField[];
+    expect(groups.map((g) => [...g.items].map((i) => i.value))).toEqual(buttons);
+    expect(doc.form.fields.fieldNames.filter((n) => n === 'pick')).toHaveLength(1);
+    if (!listed) return;
+    groups[2]!.selectedValue = 'c';
+    expect(groups.map((g) => g.selectedIndex)).toEqual([0, -1, 0]);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
-    const q = qpdfFormFields(saved).filter((f) => f.fullname === 'pick');
-    expect(q.map((f) => [f.value, f.annotation.appearancestate])).toEqual([
-      ['/c', '/Off'],
-      ['/c', '/Off'],
+    // Only the third dictionary took the choice.
+    expect(
+      qpdfFormFields(saved)
+        .filter((f) => f.fullname === 'pick')
+        .map((f) => [f.value, f.annotation.appearancestate]),
+    ).toEqual([
+      ['/a', '/a'],
+      ['/a', '/Off'],
       ['/c', '/c'],
-    ]);
-    const js = (await pdfjsFields(saved))!['pick']!.filter((f) => f.type === 'radiobutton');
-    expect(js.map((f) => [f.exportValues, f.value])).toEqual([
-      ['a', 'c'],
-      ['b', 'c'],
-      ['c', 'c'],
-    ]);
-    const again = new PdfDocument({ inputBytes: saved }).form.fields.byName('pick') as PdfRadioButtonListField;
-    expect([again.selectedIndex, again.selectedValue]).toEqual([2, 'c']);
-  });
-
-  it('flatten merged radio fields showing only the chosen button', async () => {
-    const doc = new PdfDocument({ inputBytes: sameRadios() });
-    (doc.form.fields.byName('pick') as PdfRadioButtonListField).selectedValue = 'b';
-    doc.form.flattenAllFields();
-    const img = renderPage(await doc.save());
-    // Only the middle button's black look (top-left origin: y 400 - 20).
-    expect([img.at(20, 380), img.at(50, 380), img.at(80, 380)]).toEqual([
-      [255, 255, 255],
-      [0, 0, 0],
-      [255, 255, 255],
     ]);
   });
 
@@ -274,6 +259,34 @@ describe('the field tree', () => {
     expect([values('g'), values('h'), values('h.first')]).toEqual([['a', 'a'], ['a'], ['a']]);
     const again = [...new PdfDocument({ inputBytes: saved }).form.fields] as PdfRadioButtonListField[];
     expect(again.map((g) => g.selectedIndex)).toEqual([0, 0]);
+  });
+});
+
+describe('a damaged field tree', () => {
+  const text = widget('/T (t) /FT /Tx /V (v) /Rect [0 0 50 20]');
+  it.each([
+    ['a /Fields entry that is a number', [5, 6], [text, '42'], '', 'an entry of the field tree is no dictionary (a number)'],
+    ['a kid of a branch that is a name', [6], [text, '<< /T (n) /Kids [5 0 R 7 0 R] >>', '/x'], '', 'an entry of the field tree is no dictionary (a name)'],
+    ['a first kid that is a string', [6], [text, '<< /T (n) /FT /Tx /Kids [(x) 5 0 R] >>'], '', 'the first kid of a field is no dictionary (a string)'],
+    ['field flags that are a string', [5], [widget('/T (t) /FT /Btn /Ff (x) /Rect [0 0 20 20]')], '', 'the field flags (/Ff) are no number (a string)'],
+    ['/NeedAppearances that is a number', [5], [text], '/NeedAppearances 1', '/NeedAppearances is no boolean (a number)'],
+  ])('fails to read with a format error for %s', (_, listed, objects, acro, message) => {
+    const doc = new PdfDocument({ inputBytes: handForm(listed, [5], objects, acro) });
+    // The library's own error, every time the form is asked for.
+    for (let i = 0; i < 2; i++) expect(() => doc.form).toThrow(expect.objectContaining({ constructor: FormatError, message: `Invalid form: ${message}.` }));
+  });
+
+  it('passes over null entries: a null /Fields entry, a first kid or /NeedAppearances that is a reference to no object', () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 6],
+        [7],
+        ['null', '<< /T (n) /FT /Tx /V (v) /Kids [99 0 R 7 0 R] >>', widget('/Parent 6 0 R /Rect [0 0 50 20]')],
+        '/NeedAppearances 98 0 R',
+      ),
+    });
+    expect([...doc.form.fields].map((f) => [f.name, (f as PdfTextBoxField).text])).toEqual([['n', 'v']]);
+    expect(doc.form._helper.setAppearanceDictionary).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@
 // the library's own errors that name the failing object, or with what could be read.
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
-import { ArgumentError, DecodedSizeLimitError } from '../../src/general/errors';
+import { ArgumentError, DecodedSizeLimitError, FormatError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { buildPdf, callsDuring, onePage } from '../support/pdf_fixtures';
@@ -206,7 +206,7 @@ describe('recovery as other readers do', () => {
 });
 
 describe('a form with damaged field entries', () => {
-  it('gives its sound fields and takes damaged names, flags and switches for absent', () => {
+  it('opens and saves, its form failing to read with a format error while /Fields, /Ff or /NeedAppearances are of another type', () => {
     const bytes = buildPdf([
       '<< /Type /Catalog /Pages 2 0 R /AcroForm << /Fields [4 0 R 5 0 R 6 0 R 99 0 R (junk) 7 0 R] /NeedAppearances 3 >> >>',
       onePage[1]!,
@@ -218,12 +218,24 @@ describe('a form with damaged field entries', () => {
       '<< /FT /Tx /T (child) /Parent 6 0 R /Type /Annot /Subtype /Widget /Rect [10 100 100 120] /P 3 0 R >>',
     ]).bytes;
     const d = new PdfDocument({ inputBytes: bytes });
-    const fields = d.form.fields;
-    const names = Array.from({ length: fields.count }, (_, i) => fields.at(i).name);
-    expect(names).toContain('name');
-    expect(names).toContain('agree');
-    expect(names).toContain('');
+    expect(() => d.form).toThrow(FormatError);
     const saved = d.saveSync();
-    expect(new PdfDocument({ inputBytes: saved }).form.fields.count).toBe(fields.count);
+    const again = new PdfDocument({ inputBytes: saved });
+    expect(again.pages.count).toBe(1);
+    expect(() => again.form).toThrow(FormatError);
+  });
+
+  it('gives its sound fields and takes a damaged name for absent', () => {
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /AcroForm << /Fields [4 0 R 5 0 R 99 0 R] >> >>',
+      onePage[1]!,
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Annots [4 0 R 5 0 R] >>',
+      '<< /FT /Tx /T (name) /V (Ada) /Type /Annot /Subtype /Widget /Rect [10 10 100 30] /P 3 0 R >>',
+      '<< /FT /Tx /T 12 /Type /Annot /Subtype /Widget /Rect [10 40 100 60] /P 3 0 R >>',
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: bytes });
+    expect([...d.form.fields].map((f) => f.name)).toEqual(['name', '']);
+    const saved = d.saveSync();
+    expect(new PdfDocument({ inputBytes: saved }).form.fields.count).toBe(2);
   });
 });
