@@ -746,22 +746,31 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
   }
 
   /**
-   * Whether the box is checked. The field's own /V decides when it is a name (on unless "Off" or
-   * empty): it is the field's value, which the widgets' states show. Without one, the current
-   * widget's /AS decides (on unless "Off"; a widget without /AS is off), and a box without items
-   * keeps the state it last had.
+   * Whether the box is checked. Without items the field's own /V decides (on unless "Off"); with
+   * items the current widget does: its /AS (on unless "Off"), else, without /AS, whether the
+   * field's own /V is its on-state name. Where neither decides, the state last read stays.
    */
   get isChecked(): boolean {
-    const h = this._fieldHelper;
-    const v = deref(h.dictionary.get('V'));
-    const items = this.items._helper.list;
-    if (v instanceof PdfName) this._checked = v.name !== 'Off' && v.name !== '';
-    else if (items.length > 0 && h.widgetIndex < items.length) {
-      const as = deref(items[h.widgetIndex]!.dictionary.get('AS'));
-      if (as instanceof PdfName) this._checked = as.name !== 'Off';
-      else if (as === null) this._checked = false;
-    }
+    const state = this._readState();
+    if (state !== null) this._checked = state;
     return this._checked;
+  }
+
+  /** The state the box's entries give, or none where they give none (see `isChecked`). */
+  private _readState(): boolean | null {
+    const h = this._fieldHelper;
+    const items = this.items._helper.list;
+    if (items.length === 0) {
+      const v = deref(h.dictionary.get('V'));
+      return v instanceof PdfName ? v.name !== 'Off' : null;
+    }
+    const item = items[h.widgetIndex];
+    if (item === undefined) return null;
+    const as = deref(item.dictionary.get('AS'));
+    if (as instanceof PdfName) return as.name !== 'Off';
+    if (as !== null) return null;
+    const v = deref(h.dictionary.get('V'));
+    return v instanceof PdfName && PdfName.decodeName(v.name) === onStateName(item.dictionary);
   }
 
   /**
@@ -781,10 +790,12 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
     const form = h.form?._helper ?? null;
     if (form !== null) form.setAppearanceDictionary = true;
     if (form === null || !form.needAppearances) h.changed = true;
-    // An unchecked box shows no widget on, whichever widget it currently addresses.
-    if (!value) h.turnOffItems();
-    // A box whose /V is on while none of its widgets shows it (/AS "Off") is turned on all the same.
-    if (this._checked === value && (!value || showsOn(this))) return;
+    // An unchecked box shows no widget on, whichever widget it currently addresses (a widget
+    // named by /V but not current would stay on, and viewers would show the box checked).
+    if (!value && !this.readOnly) h.turnOffItems();
+    // A /V that disagrees with what the box reads (on while its current widget shows off) is no
+    // reason to stop: the box would still read the old state after the change.
+    if (this._checked === value && (this._readState() ?? value) === value) return;
     this._checked = value;
     const name = h._enableItems(value, h._enableCheckBox(value));
     if (value) {
@@ -796,16 +807,6 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
       if (d.containsKey('AS')) d.setName('AS', 'Off');
     }
   }
-}
-
-/** Whether a widget of the box (the field itself without items) has an /AS other than "Off". */
-function showsOn(box: PdfCheckBoxField): boolean {
-  const items = box.items._helper.list;
-  const widgets = items.length > 0 ? items.map((i) => i.dictionary) : [box._fieldHelper.dictionary];
-  return widgets.some((w) => {
-    const as = deref(w.get('AS'));
-    return as instanceof PdfName && as.name !== 'Off';
-  });
 }
 
 /** One button of a radio group: a field of its own over the button's widget, belonging to the group's form. */

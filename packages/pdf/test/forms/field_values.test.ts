@@ -48,23 +48,31 @@ describe('the on-state name of a widget', () => {
 });
 
 describe('check box values', () => {
-  it('reads the field /V first, then the first widget; a box without widgets or /V reads unchecked', () => {
+  it('reads the current widget first, then the field /V against its on state; a box without widgets reads its /V, else its last state', () => {
     const cases: [string, string[], boolean][] = [
-      // Two widgets on A and B, /V naming the second: checked though the first widget is off.
-      ['/V on the second widget', ['<< /FT /Btn /T (c) /V /B /Kids [6 0 R 7 0 R] >>', box(10, 5, 'A', 'Off'), box(40, 5, 'B', 'B')], true],
+      // Two widgets on A and B, /V naming the second: the current (first) widget is off.
+      ['/V on the second widget', ['<< /FT /Btn /T (c) /V /B /Kids [6 0 R 7 0 R] >>', box(10, 5, 'A', 'Off'), box(40, 5, 'B', 'B')], false],
       ['/AS "off" in lower case is on', ['<< /FT /Btn /T (c) /Kids [6 0 R] >>', box(10, 5, 'A', 'off')], true],
       ['no /Kids, no /V, /AS /Yes', [widget('/FT /Btn /T (c) /Rect [10 10 30 30] /AS /Yes')], false],
-      ['/V /Off beside an on widget', ['<< /FT /Btn /T (c) /V /Off /Kids [6 0 R] >>', box(10, 5, 'A', 'A')], false],
+      ['no /Kids, /V /Yes', [widget('/FT /Btn /T (c) /Rect [10 10 30 30] /V /Yes /AS /Off')], true],
+      ['/V /Off beside an on widget', ['<< /FT /Btn /T (c) /V /Off /Kids [6 0 R] >>', box(10, 5, 'A', 'A')], true],
+      [
+        'a widget without /AS named by /V',
+        ['<< /FT /Btn /T (c) /V /A /Kids [6 0 R] >>', widget('/Parent 5 0 R /Rect [10 10 30 30] /AP << /N << /A 99 0 R >> >>')],
+        true,
+      ],
     ];
     for (const [label, objects, checked] of cases) expect(first<PdfCheckBoxField>(load(objects)).isChecked, label).toBe(checked);
   });
 
-  it('reads /V as pdf.js does: with /V on the second widget, the field is on through that widget', async () => {
-    const objects = ['<< /FT /Btn /T (c) /V /B /Kids [6 0 R 7 0 R] >>', box(10, 5, 'A', 'Off'), box(40, 5, 'B', 'B')];
-    const doc = load(objects);
-    expect([first<PdfCheckBoxField>(doc).isChecked, [...first<PdfCheckBoxField>(doc).items].map((i) => i.checked)]).toEqual([true, [false, true]]);
+  it('with /V on the second widget and the first current, reads off; checked, it turns the first widget on', async () => {
+    const doc = load(['<< /FT /Btn /T (c) /V /B /Kids [6 0 R 7 0 R] >>', box(10, 5, 'A', 'Off'), box(40, 5, 'B', 'B')]);
+    const c = first<PdfCheckBoxField>(doc);
+    expect([c.isChecked, [...c.items].map((i) => i.checked)]).toEqual([false, [false, true]]);
+    c.isChecked = true;
+    expect([c.isChecked, entry(c.getElement(), 'V'), [...c.items].map((i) => i.checked)]).toEqual([true, 'A', [true, false]]);
     const widgets = (await pdfjsFields(await doc.save()))!['c']!.filter((f) => f.type === 'checkbox');
-    expect(widgets.map((f) => f.value)).toEqual(['Off', 'B']);
+    expect(widgets.map((f) => f.value)).toEqual(['A', 'Off']);
   });
 
   it('checks one widget: its namesakes follow, the others go off, and pdf.js and qpdf read the value', async () => {
@@ -101,7 +109,8 @@ describe('check box values', () => {
     const doc = load(['<< /FT /Btn /T (c) /Kids [6 0 R 7 0 R] >>', box(10, 5, 'A', 'Off'), box(40, 5, 'B', 'Off')]);
     const c = first<PdfCheckBoxField>(doc);
     c._fieldHelper.importFieldValue('B');
-    expect([c.isChecked, [...c.items].map((i) => i.checked)]).toEqual([true, [false, true]]);
+    // The current widget (the first) is off while the second is on.
+    expect([c.isChecked, [...c.items].map((i) => i.checked)]).toEqual([false, [false, true]]);
     c._fieldHelper.importFieldValue('Z');
     expect([c.isChecked, [...c.items].map((i) => i.checked)]).toEqual([false, [false, false]]);
     const saved = await doc.save();
