@@ -71,9 +71,9 @@ describe('the calendar in the browser', () => {
       await settled(page);
       const month = kMonths[(start + 1) % 12]!;
       await expect.poll(async () => (await monthCells(page)).filter((c) => c.label.includes(` ${month} `)).length, { timeout: 10_000 }).toBeGreaterThan(27);
-      const cell = (await monthCells(page)).find((c) => new RegExp(`^\\w+, (1[3-9]|2\\d) ${month} \\d{4}$`).test(c.label))!;
+      const cell = (await monthCells(page)).find((c) => new RegExp(`^\\w+, (1[3-9]|2\\d) ${month} \\d{4}(, \\d+ appointments?)?$`).test(c.label))!;
       expect(cell, 'a plain date in the middle of the month').toBeDefined();
-      const date = new Date(cell.label.replace(/^\w+, /, ''));
+      const date = new Date(cell.date.replace(/^\w+, /, ''));
       // On its number, above any appointment bar (a click on a bar reports the appointment and opens nothing).
       await page.mouse.click(centre(cell).x, cell.y + 6);
       await expect.poll(() => dayHeaders(page), { timeout: 10_000 }).toEqual([longDate(date)]);
@@ -125,7 +125,7 @@ describe('the calendar in the browser', () => {
         const bar = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), 'a Friday bar of the series');
         const d = new Date(dayOf(bar.label).replace(/^\w+, /, ''));
         const cellName = `Fri, ${String(d.getDate()).padStart(2, '0')} ${d.toLocaleDateString('en-GB', { month: 'long' })} ${d.getFullYear()}`;
-        const cell = (await monthCells(page)).find((c) => c.label === cellName);
+        const cell = (await monthCells(page)).find((c) => c.date === cellName);
         expect(cell, cellName).toBeDefined();
         await page.mouse.click(centre(cell!).x, cell!.y + cell!.height - 6);
         await clickOn(page, { text: 'Week' });
@@ -218,7 +218,7 @@ describe('resizing by each edge with the mouse at 1280×800', () => {
       const friday = dayOf(bar.label);
       const d = new Date(friday.replace(/^\w+, /, ''));
       const cellName = `Fri, ${String(d.getDate()).padStart(2, '0')} ${d.toLocaleDateString('en-GB', { month: 'long' })} ${d.getFullYear()}`;
-      const cell = (await monthCells(page)).find((c) => c.label === cellName);
+      const cell = (await monthCells(page)).find((c) => c.date === cellName);
       expect(cell, cellName).toBeDefined();
       await page.mouse.click(centre(cell!).x, cell!.y + cell!.height - 6);
 

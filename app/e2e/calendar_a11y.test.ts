@@ -6,7 +6,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, focusedAxNode, open, settled } from './page_helpers';
+import { clickOn, focusedAxNode, open, settled, unheardTexts } from './page_helpers';
 
 interface AxNode {
   nodeId: string;
@@ -70,6 +70,48 @@ describe('the calendar month for a screen reader', () => {
       const day = String(now.getDate()).padStart(2, '0');
       expect(current).toHaveLength(1);
       expect(current[0]).toContain(`${day} ${month} ${now.getFullYear()}`);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('the month pages in browse mode', () => {
+  it.each([
+    ['/calendar/agenda-view', 1280, 800],
+    ['/calendar/right-to-left', 1280, 800],
+    ['/calendar/localization', 390, 844],
+    ['/date-range-picker/getting-started', 1280, 800],
+    ['/date-range-picker/customized-picker', 1280, 800],
+    ['/date-range-picker/right-to-left', 390, 844],
+  ] as const)('reads every word painted on %s at %i wide: the weekday names, the dates, the appointments', async (route, width, height) => {
+    const { page, errors } = await open(browser, `?qxDebug#${route}`, { width, height }, { hasTouch: width < 600 });
+    try {
+      await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
+      expect(await unheardTexts(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('names each date cell by its date, today and its appointments, a date without any by its date alone', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/agenda-view', { width: 1280, height: 800 });
+    try {
+      await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
+      const all = await axNodes(page);
+      const names = [...all.values()].filter((n) => n.ignored !== true && n.role?.value === 'gridcell').map((n) => String(n.name?.value ?? ''));
+      expect(names).toHaveLength(42);
+      for (const n of names) expect(n).toMatch(/^\w{3}, \d{2} \w+ \d{4}(, today)?(, 1 appointment|, [2-9]\d* appointments)?$/);
+      const now = new Date();
+      const today = `${now.toLocaleString('en-GB', { weekday: 'short' })}, ${String(now.getDate()).padStart(2, '0')} ${now.toLocaleString('en-GB', { month: 'long' })} ${now.getFullYear()}`;
+      expect(names.filter((n) => n.includes('today'))).toEqual([expect.stringMatching(new RegExp(`^${today}, today`))]);
+      // The sample's meetings fall on most days: the agenda under the month lists today's, as many as its cell says.
+      const count = Number(/, (\d+) appointments?$/.exec(names.find((n) => n.includes('today'))!)?.[1] ?? 0);
+      const listed = [...all.values()].filter((n) => n.ignored !== true && n.role?.value === 'button' && / – /.test(String(n.name?.value ?? '')));
+      expect(listed).toHaveLength(count);
+      expect(names.filter((n) => n.endsWith('appointments') || n.endsWith('appointment')).length).toBeGreaterThan(20);
       expect(errors).toEqual([]);
     } finally {
       await page.close();
@@ -163,7 +205,7 @@ describe('the calendar as the keyboard reaches it', () => {
       for (let round = 0; round < 2; round++) {
         await tabToCalendar(month.page);
         const cell = (await focusedAxNode(month.page))!;
-        expect([round, cell.role, cell.name]).toEqual([round, 'gridcell', expect.stringMatching(/^\w{3}, \d{2} \w+ \d{4}$/)]);
+        expect([round, cell.role, cell.name]).toEqual([round, 'gridcell', expect.stringMatching(/^\w{3}, \d{2} \w+ \d{4}, today(, \d+ appointments?)?$/)]);
         await month.page.keyboard.press('Tab');
         await settled(month.page);
       }

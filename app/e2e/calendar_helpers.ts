@@ -67,16 +67,18 @@ export async function appointment(page: Page, match: RegExp, what: string): Prom
 
 /**
  * The month cells a screen reader is told of, with their boxes: "Wed, 13 January 2027", marked
- * ", Blackout date" or ", Disabled date" where that applies.
+ * ", Blackout date" or ", Disabled date", then ", today" and ", 2 appointments" where that applies;
+ * `date` is the date part alone.
  */
-export const monthCells = (page: Page): Promise<Box[]> =>
+export const monthCells = (page: Page): Promise<(Box & { date: string })[]> =>
   page.evaluate(() =>
     [...document.querySelectorAll('#qx-semantics [data-qx-node]')]
       .map((e) => {
         const r = e.getBoundingClientRect();
-        return { label: e.getAttribute('aria-label') ?? e.textContent ?? '', x: r.left, y: r.top, width: r.width, height: r.height };
+        const label = e.getAttribute('aria-label') ?? e.textContent ?? '';
+        return { label, date: label.split(', ').slice(0, 2).join(', '), x: r.left, y: r.top, width: r.width, height: r.height };
       })
-      .filter((c) => /^\w{3}, \d{2} \w+ \d{4}(, Blackout date|, Disabled date)?$/.test(c.label)),
+      .filter((c) => /^\w{3}, \d{2} \w+ \d{4}(, Blackout date|, Disabled date)?(, today)?(, \d+ appointments?)?$/.test(c.label)),
   );
 
 /** The day headers of a day or week page as a screen reader is told them ("Wednesday, 13 January 2027"). */

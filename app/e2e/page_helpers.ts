@@ -450,3 +450,33 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 export { serveMapTiles } from './map_tile_route';
+
+/** A text as words a screen reader says alike: lower case, numbers without leading zeros, no punctuation or ellipsis. */
+function spokenWords(text: string): string[] {
+  return text
+    .toLowerCase()
+    .split(/[\s,;:()[\]\-–—/|…]+|\.{2,}/u)
+    .map((w) => w.replace(/^[.'"]+|[.'"]+$/g, '').replace(/^0+(?=\d)/, ''))
+    .filter((w) => w !== '');
+}
+
+/**
+ * The texts the last frame painted that browse mode does not read: no node of the accessibility
+ * tree says its words in their order, each painted word the start of a word said (a painted "SUN"
+ * is read as "Sunday", a cut "Planni…" as "Planning", "01:00 PM" as "1:00 PM"). Icons (glyphs of
+ * the private use area) are left out: their buttons are named apart.
+ */
+export async function unheardTexts(page: Page): Promise<string[]> {
+  const said = (await axNodes(page)).map((n) => spokenWords(`${n.name} ${n.value}`));
+  const painted = await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
+  const heard = (words: string[]) =>
+    said.some((node) => {
+      let k = 0;
+      for (const w of node) if (k < words.length && w.startsWith(words[k]!)) k++;
+      return k === words.length;
+    });
+  return [...new Set(painted)].filter((t) => {
+    const words = spokenWords(t.replace(/[\uE000-\uF8FF]/gu, ''));
+    return words.length > 0 && !heard(words);
+  });
+}

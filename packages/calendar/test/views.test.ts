@@ -118,8 +118,18 @@ describe('what a screen reader is told', () => {
         'Fri, 08 March 2024',
         'Sat, 09 March 2024',
       ]);
+      // The week of the appointments: each date says how many it holds (an all-day one on every day it covers).
+      expect(grid.children[2]!.children.map((c) => c.name)).toEqual([
+        'Sun, 10 March 2024',
+        'Mon, 11 March 2024, 1 appointment',
+        'Tue, 12 March 2024, 3 appointments',
+        'Wed, 13 March 2024, 2 appointments',
+        'Thu, 14 March 2024, 2 appointments',
+        'Fri, 15 March 2024, 3 appointments',
+        'Sat, 16 March 2024, 3 appointments',
+      ]);
       expect(cells.map((c) => c.name)).toContain('Thu, 21 March 2024, Disabled date');
-      expect(cells.filter((c) => c.aria['aria-selected'] === 'true').map((c) => c.name)).toEqual(['Thu, 14 March 2024']);
+      expect(cells.filter((c) => c.aria['aria-selected'] === 'true').map((c) => c.name)).toEqual(['Thu, 14 March 2024, 2 appointments']);
       // The appointments are still the page's buttons, outside the grid.
       expect(
         labelsOf(t)
@@ -162,15 +172,17 @@ describe('what a screen reader is told', () => {
         cells()
           .filter((c) => c.aria['aria-current'] != null)
           .map((c) => [c.name, c.aria['aria-current']]),
-      ).toEqual([[today, 'date']]);
+      ).toEqual([[`${today}, today`, 'date']]);
       expect(cells().filter((c) => c.aria['aria-selected'] === 'true')).toEqual([]);
+      // Today's name says so as well (aria-current alone is not read by every screen reader).
+      expect(cells().filter((c) => c.name.includes('today'))).toEqual([expect.objectContaining({ name: `${today}, today` })]);
       state(t).controller.selectedDate = new DateTime(now.year, now.month, 15);
       await t.pumpAndSettle();
       expect(
         cells()
           .filter((c) => c.aria['aria-selected'] === 'true')
           .map((c) => c.name),
-      ).toEqual([new DateFormat('EEE, dd MMMM yyyy').format(new DateTime(now.year, now.month, 15))]);
+      ).toEqual([expect.stringMatching(new RegExp(`^${new DateFormat('EEE, dd MMMM yyyy').format(new DateTime(now.year, now.month, 15))}(, today)?$`))]);
     });
   });
 

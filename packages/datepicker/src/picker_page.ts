@@ -165,7 +165,8 @@ export class PickerViewHeaderPainter extends CustomPainter {
           out.push(
             new CustomPainterSemantics({
               rect: Rect.fromLTWH(x, 0, cw, size.height),
-              label: new DateFormat('EEEEE').format(g).toUpperCase(),
+              // The whole name in the picker's language, whatever shortening is painted ("S", "SUN").
+              label: new DateFormat('EEEE', o.locale).format(g),
               textDirection: TextDirection.ltr,
             }),
           );

@@ -13,7 +13,8 @@ import { PageRenderObject, onBox, type PageHit, type PageInk, type PagePaintInpu
 import type { AppointmentPainting } from './appointment_painting';
 import { appointmentSemanticsLabel, type SemanticsEntries } from './semantics_labels';
 
-const dayKey = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
+/** The key of a date in `monthAppointmentsByDay`. */
+export const dayKey = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
 
 /** The month page's appointments under each day they cover (keyed y-m-d). */
 export function monthAppointmentsByDay(apps: readonly CalendarAppointmentLike[]): Map<string, CalendarAppointmentLike[]> {

@@ -10,6 +10,7 @@ import { DateFormat } from '@qx/toolkit/intl';
 import { Positioned, Semantics, Stack, type Widget } from '@qx/toolkit/widgets';
 import { type PagePaintInput } from './page_render_object';
 import { PageRenderObjects } from './page_painter';
+import { dayKey, monthAppointmentsByDay } from './month_appointments';
 import { timelineCellSemantics } from './timeline_grid';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { timelineGridValues } from './timeline_page';
@@ -63,20 +64,28 @@ function gridSemantics(label: string, rowCount: number, columnCount: number, row
   return new Semantics({ container: true, role: 'grid', label, table: { rowCount, columnCount }, child: new Stack({ children: out }) });
 }
 
+/**
+ * The month page as a row per week and a cell per shown date: "Sat, 02 January 2027", then
+ * ", today" on today's cell and ", 3 appointments" on a date that has any, as its dots or bars show.
+ */
 export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null, today: DateTime, label: string): Widget {
   const g = o.geometry;
   const grid = new PageRenderObjects(o).monthGrid;
+  const byDay = monthAppointmentsByDay(o.monthAppointments);
   const weeks = Math.ceil(g.dates.length / 7);
   const rows: GridRow[] = [];
   for (let w = 0; w < weeks; w++) {
     const cells: GridCell[] = [];
     for (let c = 0; c < 7; c++) {
       const i = w * 7 + c;
-      const name = grid.cellLabel(i);
-      if (name == null) continue;
+      const date = grid.cellLabel(i);
+      if (date == null) continue;
       const d = g.dates[i]!;
+      const isToday = isSameDate(today, d);
+      const count = byDay.get(dayKey(d))?.length ?? 0;
+      const name = `${date}${isToday ? ', today' : ''}${count === 0 ? '' : count === 1 ? ', 1 appointment' : `, ${count} appointments`}`;
       // Columns count in date order, from the week's first day.
-      cells.push({ rect: g.monthCell(i), label: name, column: c + 1, selected: selected != null && isSameDate(selected, d), today: isSameDate(today, d) });
+      cells.push({ rect: g.monthCell(i), label: name, column: c + 1, selected: selected != null && isSameDate(selected, d), today: isToday });
     }
     rows.push({ index: w + 1, cells });
   }

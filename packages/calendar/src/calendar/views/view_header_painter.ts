@@ -101,7 +101,8 @@ export class ViewHeaderPainter extends PageRenderObject {
     const g = this.geometry;
     if (g.headerHeight <= 0) return;
     if (g.view === CalendarView.month) {
-      const weekday = new DateFormat('EEEE');
+      // In the calendar's language, as the letters over the columns are painted.
+      const weekday = new DateFormat('EEEE', this.o.locale);
       for (let c = 0; c < 7; c++) out.add(Rect.fromLTWH(g.columnLeft(c), 0, g.columnWidth, g.headerHeight), weekday.format(g.dates[c]!), false);
       return;
     }
