@@ -71,7 +71,7 @@ describe('saveAsCSV', () => {
         b.numberFormat = '0.0%';
         s.getRangeByName('C1').setNumber(1e21);
       },
-      '"$1,234.50",25.6%,1E+21\n',
+      '"$1,234.50",25.6%,1e+21\n',
     ],
     [
       'dates and times through their number formats',
@@ -124,6 +124,19 @@ describe('saveAsCSV', () => {
     const xml = strFromU8(unzipSync(readFileSync(join(dir, 'out', 'in.xlsx')))['xl/sharedStrings.xml']!);
     const read = [...xml.matchAll(/<t[^>]*>(.*?)<\/t>/gs)].map((m) => unescapeXml(m[1]!));
     expect(read.sort()).toEqual([...texts].sort());
+  });
+
+  it('LibreOffice reads each "General" number back as the same number', () => {
+    const book = new Workbook();
+    const s = book.worksheets.get(0);
+    // LibreOffice keeps 15 significant digits of a number it reads from text
+    const numbers = [12345678901.5, 98765432109.25, 1e21, -1.5e-7, 0.000123456789012, 12345678901234];
+    numbers.forEach((n, i) => s.getRangeByIndex(1, i + 1).setNumber(n));
+    const dir = mkdtempSync(join(tmpdir(), 'ledgro-csv-'));
+    writeFileSync(join(dir, 'in.csv'), book.saveAsCSV(','));
+    soffice(['--infilter=CSV:44,34,76', '--convert-to', 'xlsx', '--outdir', join(dir, 'out'), join(dir, 'in.csv')], dir);
+    const xml = strFromU8(unzipSync(readFileSync(join(dir, 'out', 'in.xlsx')))['xl/worksheets/sheet1.xml']!);
+    expect([...xml.matchAll(/<v>([^<]*)<\/v>/g)].map((m) => Number(m[1]))).toEqual(numbers);
   });
 
   it('stores no cells while writing', () => {

@@ -183,6 +183,27 @@ const intended: Record<string, { ours: string; reason: string }> = {
   'h:mm a/p|0.75': { ours: '6:00 p', reason: 'a/p keeps the case the code writes it in, as LibreOffice shows it; ssf capitalises it' },
   'yyyy-mm-dd hh:mm:ss|2958465.99998843': { ours: '9999-12-31 23:59:59', reason: 'the last second of 9999 is a date; ssf shows nothing past 9999-12-31 00:00' },
   'm/d/yyyy|2958466': { ours: '######', reason: 'a serial past 9999 shows "######"; ssf shows nothing' },
+  // General shows the shortest text that reads back as the same number, as ECMAScript writes it; ssf rounds to 11 characters
+  ...Object.fromEntries(
+    (
+      [
+        [0.1 + 0.2, '0.30000000000000004'],
+        [1e-10, '1e-10'],
+        [123456789012, '123456789012'],
+        [1234567.891234, '1234567.891234'],
+        [-0.000012345678, '-0.000012345678'],
+        [100000000000, '100000000000'],
+        [0.000123456789, '0.000123456789'],
+        [12345.6789012, '12345.6789012'],
+        [-1234567890.5, '-1234567890.5'],
+        [1 / 3, '0.3333333333333333'],
+        [2000 / 3, '666.6666666666666'],
+        [1e21, '1e+21'],
+        [-1e-300, '-1e-300'],
+        [5e-324, '5e-324'],
+      ] as [number, string][]
+    ).map(([v, ours]) => [`General|${v}`, { ours, reason: 'the shortest round-trip text' }]),
+  ),
   // A negative number keeps its minus sign when it rounds to zero or shows no integer digit.
   '#.##|-0.75': { ours: '-.75', reason: 'no integer placeholder is forced, so no "0" before the point; ' + SPREADSHEET },
   '0.0,"K"|-1': { ours: '-0.0K', reason: 'a negative value that rounds to zero keeps its sign' },
@@ -283,17 +304,13 @@ const libreOfficeOwn: Record<string, string> = {
   '#45|-42.25': '00:00',
   '#46|-42.25': '-1014:00:00',
   '#47|-42.25': '00:00.0',
-  // LibreOffice's General is not held to 11 characters (a column's width bounds it there); the desktop programs, ssf and we round
-  'General|123456789012': '123456789012',
-  'General|1234567.891234': '1234567.891234',
-  'General|-0.000012345678': '-0.000012345678',
-  'General|100000000000': '100000000000',
-  'General|0.000123456789': '0.000123456789',
-  'General|12345.6789012': '12345.6789012',
-  'General|-1234567890.5': '-1234567890.5',
+  // LibreOffice's General shows 15 significant digits and its own exponent form; we show the shortest text that reads back
+  'General|0.30000000000000004': '0.3',
+  'General|1e-10': '1E-10',
   'General|0.3333333333333333': '0.333333333333333',
   'General|666.6666666666666': '666.666666666667',
   'General|1e+21': '1E+021',
+  'General|-1e-300': '-1E-300',
   'General|5e-324': '5E-324',
   // LibreOffice keeps the minus sign of some sections chosen by a condition for negative numbers only; ssf and we do not
   '[<-100]0;0|-500': '-500',

@@ -232,8 +232,13 @@ describe('display text', () => {
     ['#,##0.00', 1234.5, '1,234.50'],
     ['General', 1234.5, '1234.5'],
     ['General', 5, '5'],
-    ['General', 1e21, '1E+21'],
+    ['General', 1e21, '1e+21'],
     ['General', 0.1, '0.1'],
+    // the shortest text that reads back as the same number
+    ['General', 0.1 + 0.2, '0.30000000000000004'],
+    ['General', 12345678901.5, '12345678901.5'],
+    ['General', -1.5e-7, '-1.5e-7'],
+    ['@', 123456789012345.6, '123456789012345.6'],
     ['General', Infinity, '#DIV/0!'],
     ['General', NaN, ''],
     ['h:mm AM/PM', 45296.75, '6:00 PM'],
@@ -241,7 +246,14 @@ describe('display text', () => {
     ['mm:ss.0', 45296.75 + 59.6 / 86400, '00:59.6'],
     ['[h]:mm:ss', 1.5, '36:00:00'],
     ['m/d/yyyy', -2, '######'],
-    ['m/d/yyyy', -0.5, '######'],
+    ['m/d/yyyy', -1.5, '######'],
+    // a serial below 60 stands one day before its OLE date, so up to one day below 0 still shows
+    ['m/d/yyyy h:mm', -0.5, '12/30/1899 12:00'],
+    ['m/d/yyyy', 1, '1/1/1900'],
+    ['m/d/yyyy', 59, '2/28/1900'],
+    ['m/d/yyyy', 61, '3/1/1900'],
+    ['m/d/yyyy h:mm', 2958465.5, '12/31/9999 12:00'],
+    ['m/d/yyyy', 2958466, '######'],
   ])('%s of %d shows %j', (format, value, text) => {
     const sheet = new Workbook().worksheets.get(0);
     const c = sheet.getRangeByName('A1');

@@ -5,7 +5,6 @@ import { CellType as CellTypes, type CellType as CellTypeName, ExcelFormatType a
 import { CellStyle, type Style, styleSeam } from '../cell_styles/cell_style';
 import { CellStyleWrapper } from '../cell_styles/cell_style_wrapper';
 import type { _Format } from '../formats/formats_collection';
-import { generalNumber } from '../formats/format_section';
 import * as Store from '../worksheet/collections';
 import { type RangeCollection, Row, checkRowHeight, checkSize, rowCells } from '../worksheet/collections';
 import { _fromOADate, minDate, serialOfDate, _toOADate } from './oa_date';
@@ -13,7 +12,6 @@ import { _DataValidationWrapper } from '../datavalidation/data_validation';
 import { _CondFormatCollectionWrapper } from '../conditional_format/conditional_format';
 import { _AutoFitManager } from '../autofit/autofit_manager';
 import { _errorValues, _formulaErrorStrings } from '../calculate/calc_values';
-import { formatsSeam } from '../formats/formats_collection';
 import { seams } from '../workbook/seams';
 import { valueText } from '@qx/toolkit/foundation';
 
@@ -755,8 +753,11 @@ export class Range {
     const kind = format._getFormatTypeFromDouble();
     if (kind === ExcelFormatType.dateTime) {
       if (number === null) return '';
-      // serials run from 0 (1900-01-00) to the last second of 9999-12-31
-      if (number >= 2958466 || number < 0) return '######';
+      // a serial below 60 is one day less than its OLE automation date (the kept 29 February 1900),
+      // which the format engine adds back: a date shows when that OLE date is not negative
+      const oa = number < 60 ? number + 1 : number;
+      // the upper bound is the last second of 9999-12-31, not its midnight, so that a time on that day still shows
+      if (oa >= 2958466 || oa < 0) return '######';
       return format._applyFormat(number);
     }
     if (number === null || Number.isNaN(number)) return '';
@@ -770,7 +771,8 @@ export class Range {
       }
       return result;
     }
-    return generalNumber(number, formatsSeam.symbols(this._worksheet._book._rawFormats));
+    // the shortest text that reads back as the same number, so nothing is lost on the way to a CSV file
+    return String(number);
   }
 
   // -------------------------------------------------------------------------
