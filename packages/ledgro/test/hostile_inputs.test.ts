@@ -402,6 +402,31 @@ describe('hostile calls', () => {
       ["the book's protect(null)", () => book.protect(any(null), true), 'two booleans, not null and true'],
       ['getRangeByIndex(1.5, 1)', () => sheet.getRangeByIndex(1.5, 1), outside],
       ['getRangeByIndex(1, NaN)', () => sheet.getRangeByIndex(1, NaN), outside],
+      // a last corner of -1, or given in part, names no cell
+      ['getRangeByIndex(1, 1, -1, -1)', () => sheet.getRangeByIndex(1, 1, -1, -1), outside],
+      ['getRangeByIndex(1, 1, 3)', () => sheet.getRangeByIndex(1, 1, 3), outside],
+      ['getRangeByIndex(1, 1, 3, -1)', () => sheet.getRangeByIndex(1, 1, 3, -1), outside],
+      ['getRangeByName(123)', () => sheet.getRangeByName(any(123)), 'A cell reference is a text such as "B3" or "A1:D20", not 123.'],
+      ['worksheets.get(5)', () => book.worksheets.get(5), 'Index out of range: 5'],
+      ['names.get(-1)', () => book.names.get(-1), 'Index out of range: -1'],
+      ['names.add(null, A1)', () => book.names.add(any(null), a1), 'A defined name is a text, not null.'],
+      ["names.add('ok', null)", () => book.names.add('ok', any(null)), 'A name refers to a Range of a sheet, not null.'],
+      ["names.add('ok', 'A1')", () => book.names.add('ok', any('A1')), 'A name refers to a Range of a sheet, not "A1".'],
+      ...(
+        [
+          ['a function', () => 1],
+          ['a symbol', Symbol('s')],
+          ['a plain object', {}],
+          ['an object without a prototype', Object.create(null)],
+        ] as [string, unknown][]
+      ).map(([kind, v]): [string, () => unknown, string] => [`setValue of ${kind}`, () => a1.setValue(v), 'A cell takes a number, date, text, boolean or a value with its own text form']),
+      ...([99, -1, null, 'justify'] as unknown[]).map((v): [string, () => unknown, string] => [`hAlign ${String(v)}`, () => (style.hAlign = any(v)), 'A horizontal alignment is one of general, left, center, right;']),
+      ...([99, 'middle'] as unknown[]).map((v): [string, () => unknown, string] => [`vAlign ${String(v)}`, () => (style.vAlign = any(v)), 'A vertical alignment is one of center, bottom, top;']),
+      ...[500, 1e9, 23].map((id): [string, () => unknown, string] => [
+        `numberFormatIndex ${id}`,
+        () => (style.numberFormatIndex = id),
+        `The workbook holds no number format with the id ${id};`,
+      ]),
       ...[NaN, -1, 1.5].map((id): [string, () => unknown, string] => [
         `numberFormatIndex ${id}`,
         () => (style.numberFormatIndex = id),
@@ -461,12 +486,15 @@ describe('hostile calls', () => {
       'Calibri',
       'thin',
     ]);
-    expect([book.worksheets.count, sheet.isProtected, book.lockStructure, sheet.pictures.count]).toEqual([1, false, false, 1]);
+    expect([book.worksheets.count, sheet.isProtected, book.lockStructure, sheet.pictures.count, book.names.count]).toEqual([1, false, false, 1, 0]);
+    expect([style.hAlign, style.vAlign]).toEqual(['general', 'bottom']);
     expect([picture.row, picture.column, picture.lastRow, picture.lastColumn, picture.width]).toEqual([3, 2, 0, 0, 40]);
 
     const bytes = book.saveAsStream();
     const read = (await loadExcel(bytes)).worksheets[0]!;
     expect([read.getCell('A1').value, read.getCell('B1').value, read.getCell('A2').value, read.getCell('A2').font?.size]).toEqual([42, 'kept 😀', 1.5, 14]);
+    // the refused alignments and format ids left the number a number, aligned as before
+    expect([read.getCell('A2').numFmt ?? 'General', read.getCell('A2').alignment?.horizontal, read.getCell('A2').alignment?.vertical]).toEqual(['General', 'general', 'bottom']);
     const images = read.getImages();
     expect(images.map((i) => [i.range.tl.nativeRow, i.range.tl.nativeCol])).toEqual([[2, 1]]);
     const office = libreOfficeCells({ book: bytes }).book;

@@ -1,5 +1,6 @@
 // Sizing and panes, column insertion and import, merged cells, names, pictures, hyperlinks and page setup.
 import { describe, it, expect } from 'vitest';
+import { RangeError as FoundationRangeError } from '@qx/toolkit/foundation';
 import { encode as encodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
 import { Workbook, ExcelDataRow, ExcelDataCell, MergeCell, MergedCellCollection, Picture, ArgumentError } from '../src/index';
@@ -155,7 +156,7 @@ describe('column insertion and data import', () => {
       5,
     ]);
     expect([s.getRangeByName('B3').type, s.getRangeByName('C3').getDisplayText(3, 3), s.getRangeByName('C1').type]).toEqual(['dateTime', 'TRUE', 'blank']);
-    expect(() => s.importData([])).toThrow(RangeError);
+    expect(() => s.importData([])).toThrow(FoundationRangeError);
   });
 });
 

@@ -178,12 +178,8 @@ describe('number format registry', () => {
     expect(f.count).toBe(0);
   });
 
-  it('falls back to 14 for an unregistered id, and reads format texts as a user would', () => {
+  it('reads format texts as a user would', () => {
     const b = book();
-    const s = new CellStyle(b);
-    s.numberFormatIndex = 200;
-    expect(s.numberFormat).toBe('m/d/yyyy');
-    expect(s.numberFormatIndex).toBe(14);
     const sheet = b.worksheets.get(0);
     const c = sheet.getRangeByName('A1');
     (c.cellStyle as CellStyle).numberFormatIndex = 18;

@@ -1,5 +1,5 @@
 // Workbook, sheets, cell storage and addressing, cell values.
-import { ArgumentError as FoundationArgumentError, FormatException as FoundationFormatException } from '@qx/toolkit/foundation';
+import { ArgumentError as FoundationArgumentError, RangeError as FoundationRangeError, FormatException as FoundationFormatException } from '@qx/toolkit/foundation';
 import { describe, it, expect } from 'vitest';
 import {
   Workbook,
@@ -32,7 +32,7 @@ describe('workbook and sheet collection', () => {
     const named = book.worksheets.addWithName('Data');
     expect(book.worksheets.get('DATA')).toBe(named);
     expect(() => book.worksheets.get('Missing')).toThrow('Invalid index or name');
-    expect(() => new Workbook(0).worksheets.get(0)).toThrow(RangeError);
+    expect(() => new Workbook(0).worksheets.get(0)).toThrow(FoundationRangeError);
   });
 
   it('refuses sheet names that a saved workbook cannot hold, and adds no sheet for them', () => {
@@ -219,7 +219,7 @@ describe('sparse storage and the used range', () => {
     c.set(30, 'z');
     expect(c.count).toBe(30);
     expect([c.get(1), c.get(5), c.get(31)]).toEqual([undefined, 'e', undefined]);
-    expect(() => c.get(0)).toThrow(RangeError);
+    expect(() => c.get(0)).toThrow(FoundationRangeError);
   });
 
   it('keeps every cell as rows grow in any order, beside other rows and across many slabs', () => {

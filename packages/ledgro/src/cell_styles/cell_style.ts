@@ -6,6 +6,8 @@ import type { Color } from '@qx/toolkit/ui';
 import { ArgumentError, shown } from '../workbook/errors';
 
 const lineStyles: ReadonlySet<string> = new Set(Object.values(LineStyle));
+const hAligns: ReadonlySet<unknown> = new Set(Object.values(HAlignType));
+const vAligns: ReadonlySet<unknown> = new Set(Object.values(VAlignType));
 
 /** A 32-bit colour value, alpha in the top byte (0xAARRGGBB). */
 export type ArgbColor = number;
@@ -184,10 +186,10 @@ export class CellStyle implements Style {
   private _fontColorRgb: ArgbColor = 0xff000000;
   italic = false;
   bold = false;
-  hAlign: HAlignType = HAlignType.general;
+  private _hAlign: HAlignType = HAlignType.general;
   private _indent = 0;
   rotation = 0;
-  vAlign: VAlignType = VAlignType.bottom;
+  private _vAlign: VAlignType = VAlignType.bottom;
   underline = false;
   wrapText = false;
   isGlobalStyle = false;
@@ -228,6 +230,22 @@ export class CellStyle implements Style {
     }
     this._fontSize = value;
   }
+  get hAlign(): HAlignType {
+    return this._hAlign;
+  }
+  /** One of `HAlignType`: the package has no name for any other alignment, so the workbook could not be saved. */
+  set hAlign(value: HAlignType) {
+    if (!hAligns.has(value)) throw new ArgumentError(`A horizontal alignment is one of ${[...hAligns].join(', ')}; not ${shown(value)}.`, 'hAlign', value);
+    this._hAlign = value;
+  }
+  get vAlign(): VAlignType {
+    return this._vAlign;
+  }
+  /** One of `VAlignType`. */
+  set vAlign(value: VAlignType) {
+    if (!vAligns.has(value)) throw new ArgumentError(`A vertical alignment is one of ${[...vAligns].join(', ')}; not ${shown(value)}.`, 'vAlign', value);
+    this._vAlign = value;
+  }
   get indent(): number {
     return this._indent;
   }
@@ -240,10 +258,14 @@ export class CellStyle implements Style {
   get numberFormatIndex(): number {
     return this._numberFormatIndex;
   }
-  /** The id of a number format: a whole number of 0 or more (an id the workbook does not hold reads as 14). */
+  /** The id of a number format the workbook holds (a built-in one, or one added by its text). */
   set numberFormatIndex(value: number) {
     if (!Number.isInteger(value) || value < 0) {
       throw new ArgumentError(`A number format id is a whole number of 0 or more, not ${shown(value)}.`, 'numberFormatIndex', value);
+    }
+    // an id without a format would be written as the date format 14, and a number would show as a date
+    if (!this._book._rawFormats._contains(value)) {
+      throw new ArgumentError(`The workbook holds no number format with the id ${value}; add one by setting numberFormat to its text.`, 'numberFormatIndex', value);
     }
     this._numberFormatIndex = value;
   }

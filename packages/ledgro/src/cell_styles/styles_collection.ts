@@ -1,5 +1,5 @@
 // The workbook's registry of styles: the default style, named styles and the cell styles met while saving.
-import { ArgumentError } from '../workbook/errors';
+import { ArgumentError, RangeError } from '../workbook/errors';
 import type { Workbook } from '../workbook/workbook';
 import { LineStyle } from '../workbook/enums';
 import { CellStyle, type Style } from './cell_style';

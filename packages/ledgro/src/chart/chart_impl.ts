@@ -1,7 +1,7 @@
 // The office chart model: charts of a sheet, their series built from a data range, axes, legend and texts.
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
-import { ArgumentError } from '../workbook/errors';
+import { ArgumentError, RangeError } from '../workbook/errors';
 import { Font, colorFromText } from '../cell_styles/cell_style';
 import type { ChartHelper } from './chart_helper';
 import type { XmlWriter } from '../xlsx/xml_writer';

@@ -2,7 +2,7 @@
 import { ExcelFormatType } from '../workbook/enums';
 import { _FormatSectionCollection, type FormatSymbols, enUSSymbols } from './format_section';
 import { checkFormatCode } from './format_tokens/format_token';
-import { ArgumentError } from '../workbook/errors';
+import { ArgumentError, RangeError } from '../workbook/errors';
 
 /** The 36 built-in format strings, in id order (0 to 22, then 37 to 49). */
 const _builtInFormatStrings: readonly string[] = [

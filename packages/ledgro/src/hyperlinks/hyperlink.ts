@@ -2,6 +2,7 @@
 import type { Worksheet } from '../worksheet/worksheet';
 import { ExcelHyperlinkAttachedType, HyperlinkType } from '../workbook/enums';
 import type { Picture } from '../images/picture';
+import { RangeError } from '../workbook/errors';
 
 const urlScheme = /^(https?|ftp|mailto|file|news):/i;
 

@@ -3,7 +3,7 @@ import { decode as decodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Hyperlink } from '../hyperlinks/hyperlink';
-import { ArgumentError, shown } from '../workbook/errors';
+import { ArgumentError, RangeError, shown } from '../workbook/errors';
 
 const pngSignature = [137, 80, 78, 71, 13, 10, 26, 10];
 

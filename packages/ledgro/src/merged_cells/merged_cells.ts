@@ -1,4 +1,5 @@
 // Merged blocks of a sheet as the package writer builds them from the cells' merge counts.
+import { RangeError } from '../workbook/errors';
 
 /** One merged block: first column and row, and last minus first of each. */
 export class MergeCell {

@@ -1,7 +1,7 @@
 // Defined names of a workbook.
-import { ArgumentError } from '../workbook/errors';
+import { ArgumentError, RangeError, shown } from '../workbook/errors';
 import type { Workbook } from '../workbook/workbook';
-import type { Range } from '../range/range';
+import { Range } from '../range/range';
 
 export interface Name {
   readonly name: string;
@@ -45,8 +45,13 @@ export class _WorkbookNamesCollection {
     return this._list.length;
   }
 
-  add(name: string, refersToRange?: Range | null): Name {
+  /** A new name, referring to the range when one is given (an empty text until it is given one). */
+  add(name: string, refersToRange?: Range): Name {
     checkDefinedName(name, (other) => isTableOrDefinedName(this._book, other));
+    // null or another value is no range: the name would be saved as referring to #REF!
+    if (refersToRange !== undefined && !(refersToRange instanceof Range)) {
+      throw new ArgumentError(`A name refers to a Range of a sheet, not ${shown(refersToRange)}.`, 'refersToRange', refersToRange);
+    }
     const n = new _NameImpl(name);
     if (refersToRange) n.refersToRange = refersToRange;
     this._list.push(n);
@@ -73,6 +78,7 @@ export class _WorkbookNamesCollection {
  * alike apart from case.
  */
 export function checkDefinedName(name: string, taken: (name: string) => boolean): void {
+  if (typeof name !== 'string') throw new ArgumentError(`A defined name is a text, not ${shown(name)}.`, 'name', name);
   if (name.length === 0) throw new ArgumentError('A defined name cannot be empty.', 'name', name);
   if (name.length > 255) throw new ArgumentError(`The defined name "${name.slice(0, 20)}…" is longer than 255 characters.`, 'name', name);
   if (!/^[\p{L}_\\][\p{L}\p{N}_.\\]*$/u.test(name)) {

@@ -31,6 +31,14 @@ const errorTexts = new Set(_errorValues.map((e) => 'Exception: ' + e));
 const engineMessages = new Set(_formulaErrorStrings.filter((m) => m !== ''));
 const errorValueTexts = new Set(_errorValues);
 
+/** Whether a value other than a number, date, text or boolean has a text of its own for a cell: a list, or an object with its own toString. */
+function hasTextForm(value: unknown): boolean {
+  if (Array.isArray(value)) return true;
+  if (typeof value !== 'object' || value === null) return false;
+  const own = (value as { toString?: unknown }).toString;
+  return typeof own === 'function' && own !== Object.prototype.toString;
+}
+
 /**
  * The error value a formula's failure is saved as: an error value as it is; a circular reference as
  * #VALUE! (what other spreadsheet programs save for it); a formula the parser could not read as #NAME?;
@@ -268,7 +276,9 @@ export class Range {
     else if (value instanceof Date) this.setDateTime(value);
     else if (typeof value === 'string') this.setText(value);
     else if (typeof value === 'boolean') this._setBoolean(value);
-    else this.setText(valueText(value));
+    else if (hasTextForm(value)) this.setText(valueText(value));
+    // a function, a symbol or a plain object has no text a cell could show ("function ", "{}")
+    else throw new ArgumentError(`A cell takes a number, date, text, boolean or a value with its own text form, not ${shown(value)}.`, 'value', value);
   }
 
   /** Stores TRUE or FALSE as a boolean cell, which the package writes with the type "b". */

@@ -1,5 +1,5 @@
 // Sheet tables: named blocks with a header row, an optional total row and a built-in style.
-import { ArgumentError } from '../workbook/errors';
+import { ArgumentError, RangeError } from '../workbook/errors';
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
 import { checkDefinedName, isTableOrDefinedName } from '../named_range/named_range';

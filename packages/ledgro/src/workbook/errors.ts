@@ -1,7 +1,8 @@
 // Error types of the spreadsheet model: the toolkit foundation's, so that callers catch one kind.
-import { ArgumentError, FormatException } from '@qx/toolkit/foundation';
+import { ArgumentError, FormatException, RangeError } from '@qx/toolkit/foundation';
 
-export { ArgumentError, FormatException };
+// RangeError is the toolkit's (an ArgumentError), not the engine's built-in one, so one catch takes every refusal
+export { ArgumentError, FormatException, RangeError };
 
 /** A value as a refusal names it: a text in quotes, a number as written, or its kind. */
 export function shown(value: unknown): string {

@@ -1,6 +1,6 @@
 // Sparse storage of a sheet: rows and columns by number, and each row's cells.
 import type { Style } from '../cell_styles/cell_style';
-import { ArgumentError } from '../workbook/errors';
+import { ArgumentError, RangeError } from '../workbook/errors';
 
 /** A list indexed by 1-based number whose capacity grows to max(2 × size, n). */
 export class SparseCollection<T> {

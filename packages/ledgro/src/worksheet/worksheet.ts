@@ -1,7 +1,7 @@
 // A sheet: cell storage and addressing, sizing, panes and the sheet's collections.
 import type { Workbook } from '../workbook/workbook';
 import { CellType, ExcelHyperlinkAttachedType, WorksheetVisibility, _ActivePane } from '../workbook/enums';
-import { ArgumentError, shown, parseIntStrict } from '../workbook/errors';
+import { ArgumentError, RangeError, shown, parseIntStrict } from '../workbook/errors';
 import { Range } from '../range/range';
 import { Column, ColumnCollection, Row, RowCollection, M_STORED, checkRowHeight, checkSize, rowCells } from './collections';
 import { calcEngineProvider, type CalcEngine } from '../calculate/calc_engine_hook';
@@ -148,14 +148,18 @@ export class Worksheet {
     if (rc) rowCells.clearValueAt(rc, column - 1);
   }
 
-  getRangeByIndex(row: number, column: number, lastRow = -1, lastColumn = -1): Range {
+  /** One cell, or the block to the last row and column when both are given. */
+  getRangeByIndex(row: number, column: number, lastRow?: number, lastColumn?: number): Range {
     this._checkRange(row, column);
-    if (lastRow !== -1 && lastColumn !== -1) this._checkRange(lastRow, lastColumn);
-    if ((lastRow === -1 && lastColumn === -1) || (lastRow === row && lastColumn === column)) return new Range(this, row, column);
+    if (lastRow === undefined && lastColumn === undefined) return new Range(this, row, column);
+    // a last corner given in part, or outside the sheet (-1 among them), would make a block no cell belongs to
+    this._checkRange(lastRow ?? 0, lastColumn ?? 0);
+    if (lastRow === row && lastColumn === column) return new Range(this, row, column);
     return new Range(this, row, column, lastRow, lastColumn);
   }
 
   getRangeByName(cellReference: string): Range {
+    if (typeof cellReference !== 'string') throw new ArgumentError(`A cell reference is a text such as "B3" or "A1:D20", not ${shown(cellReference)}.`, 'cellReference', cellReference);
     if (!cellReference) throw new ArgumentError('cellReference should not be null');
     if (cellReference.length === 1) throw new ArgumentError('cellReference cannot be less then 2 symbols');
     const parts = cellReference.split(':');
