@@ -419,9 +419,21 @@ describe('hostile calls', () => {
           ['a plain object', {}],
           ['an object without a prototype', Object.create(null)],
         ] as [string, unknown][]
-      ).map(([kind, v]): [string, () => unknown, string] => [`setValue of ${kind}`, () => a1.setValue(v), 'A cell takes a number, date, text, boolean or a value with its own text form']),
-      ...([99, -1, null, 'justify'] as unknown[]).map((v): [string, () => unknown, string] => [`hAlign ${String(v)}`, () => (style.hAlign = any(v)), 'A horizontal alignment is one of general, left, center, right;']),
-      ...([99, 'middle'] as unknown[]).map((v): [string, () => unknown, string] => [`vAlign ${String(v)}`, () => (style.vAlign = any(v)), 'A vertical alignment is one of center, bottom, top;']),
+      ).map(([kind, v]): [string, () => unknown, string] => [
+        `setValue of ${kind}`,
+        () => a1.setValue(v),
+        'A cell takes a number, date, text, boolean or a value with its own text form',
+      ]),
+      ...([99, -1, null, 'justify'] as unknown[]).map((v): [string, () => unknown, string] => [
+        `hAlign ${String(v)}`,
+        () => (style.hAlign = any(v)),
+        'A horizontal alignment is one of general, left, center, right;',
+      ]),
+      ...([99, 'middle'] as unknown[]).map((v): [string, () => unknown, string] => [
+        `vAlign ${String(v)}`,
+        () => (style.vAlign = any(v)),
+        'A vertical alignment is one of center, bottom, top;',
+      ]),
       ...[500, 1e9, 23].map((id): [string, () => unknown, string] => [
         `numberFormatIndex ${id}`,
         () => (style.numberFormatIndex = id),
@@ -494,7 +506,11 @@ describe('hostile calls', () => {
     const read = (await loadExcel(bytes)).worksheets[0]!;
     expect([read.getCell('A1').value, read.getCell('B1').value, read.getCell('A2').value, read.getCell('A2').font?.size]).toEqual([42, 'kept 😀', 1.5, 14]);
     // the refused alignments and format ids left the number a number, aligned as before
-    expect([read.getCell('A2').numFmt ?? 'General', read.getCell('A2').alignment?.horizontal, read.getCell('A2').alignment?.vertical]).toEqual(['General', 'general', 'bottom']);
+    expect([read.getCell('A2').numFmt ?? 'General', read.getCell('A2').alignment?.horizontal, read.getCell('A2').alignment?.vertical]).toEqual([
+      'General',
+      'general',
+      'bottom',
+    ]);
     const images = read.getImages();
     expect(images.map((i) => [i.range.tl.nativeRow, i.range.tl.nativeCol])).toEqual([[2, 1]]);
     const office = libreOfficeCells({ book: bytes }).book;

@@ -1,5 +1,9 @@
 // Workbook, sheets, cell storage and addressing, cell values.
-import { ArgumentError as FoundationArgumentError, RangeError as FoundationRangeError, FormatException as FoundationFormatException } from '@qx/toolkit/foundation';
+import {
+  ArgumentError as FoundationArgumentError,
+  RangeError as FoundationRangeError,
+  FormatException as FoundationFormatException,
+} from '@qx/toolkit/foundation';
 import { describe, it, expect } from 'vitest';
 import {
   Workbook,

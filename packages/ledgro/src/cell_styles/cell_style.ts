@@ -265,7 +265,11 @@ export class CellStyle implements Style {
     }
     // an id without a format would be written as the date format 14, and a number would show as a date
     if (!this._book._rawFormats._contains(value)) {
-      throw new ArgumentError(`The workbook holds no number format with the id ${value}; add one by setting numberFormat to its text.`, 'numberFormatIndex', value);
+      throw new ArgumentError(
+        `The workbook holds no number format with the id ${value}; add one by setting numberFormat to its text.`,
+        'numberFormatIndex',
+        value,
+      );
     }
     this._numberFormatIndex = value;
   }

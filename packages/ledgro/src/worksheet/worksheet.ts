@@ -159,7 +159,8 @@ export class Worksheet {
   }
 
   getRangeByName(cellReference: string): Range {
-    if (typeof cellReference !== 'string') throw new ArgumentError(`A cell reference is a text such as "B3" or "A1:D20", not ${shown(cellReference)}.`, 'cellReference', cellReference);
+    if (typeof cellReference !== 'string')
+      throw new ArgumentError(`A cell reference is a text such as "B3" or "A1:D20", not ${shown(cellReference)}.`, 'cellReference', cellReference);
     if (!cellReference) throw new ArgumentError('cellReference should not be null');
     if (cellReference.length === 1) throw new ArgumentError('cellReference cannot be less then 2 symbols');
     const parts = cellReference.split(':');
