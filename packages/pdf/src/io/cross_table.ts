@@ -135,6 +135,13 @@ export class CrossTable {
     return highest;
   }
 
+  /** The highest number that a section of the file lists as free (0 when none does), bounded as `highestObjectNumber` is. */
+  highestFreeNumber = 0;
+
+  private _noteFree(number: number): void {
+    if (number > this.highestFreeNumber && number <= maxObjectNumber) this.highestFreeNumber = number;
+  }
+
   _returnValue(number: number): ObjectInformation | null {
     return this.objects.get(number) ?? null;
   }
@@ -446,6 +453,8 @@ export class CrossTable {
     } else if (this.subsectionStart !== 0 && off === 0 && gen === maxGeneration) {
       this.subsectionStart--;
       if (i === 0) this.firstObjectNumber = this.subsectionStart;
+    } else {
+      this._noteFree(this.firstObjectNumber + i);
     }
   }
 
@@ -546,6 +555,7 @@ export class CrossTable {
         if (f < 3) fields[f as 0 | 1 | 2] = v;
       }
       const number = section.startNumber + i;
+      if (fields[0] === 0) this._noteFree(number);
       if (objects.has(number)) continue;
       if (fields[0] === 1) {
         objects.set(number, new ObjectInformation(J !== 0 ? fields[1] + J : fields[1], this));

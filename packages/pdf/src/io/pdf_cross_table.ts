@@ -264,13 +264,15 @@ export class PdfCrossTable {
   }
 
   /**
-   * The next number to hand out; for a loaded file, on first use, its /Size or, where the file
-   * holds objects past what its /Size says (a common slip), one past the highest of them.
+   * The next number to hand out; for a loaded file, on first use, one past the highest number its
+   * sections list, in use or free. The trailer's /Size is not taken: a damaged one (2147483648, -1)
+   * would be written back past what readers take, and a free number is not handed out again, as
+   * a reference the file still holds to it would then lead to the new object.
    */
   get count(): number {
     if (this._count === 0 && this.loadedCrossTable !== null) {
-      const size = PdfDictionary.deref(this.loadedCrossTable.trailer?.get('Size') ?? null);
-      this._count = Math.max(size instanceof PdfNumber ? Math.trunc(size.value) : 0, this.loadedCrossTable.highestObjectNumber + 1);
+      const table = this.loadedCrossTable;
+      this._count = Math.max(table.highestObjectNumber, table.highestFreeNumber) + 1;
     }
     return this._count;
   }

@@ -76,3 +76,11 @@ export function qpdfTransform(input: Uint8Array, args: string[]): Uint8Array {
   if (r.status !== 0 && r.status !== 3) throw new Error(`qpdf ${args.join(' ')} failed:\n${r.out}`);
   return new Uint8Array(readFileSync(dst));
 }
+
+/** The page count pdfinfo (poppler) reads, or null when it cannot open the file. */
+export function popplerPages(bytes: Uint8Array, password?: string): number | null {
+  const r = spawnSync('pdfinfo', [...(password === undefined ? [] : ['-upw', password]), tempFile(bytes)], { encoding: 'latin1' });
+  if (r.error) throw new Error(`pdfinfo (poppler-utils) is needed by this test but could not be run: ${r.error.message}`);
+  const m = /^Pages:\s+(\d+)/m.exec(r.stdout ?? '');
+  return r.status === 0 && m ? Number(m[1]) : null;
+}

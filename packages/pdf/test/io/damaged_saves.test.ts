@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont } from '../../src/index';
+import { latin1, popplerPages, qpdfCheck, qpdfShowXref, qpdfTransform } from '../pdf_document/interop';
+import { buildPdf, bytesOf, onePage } from '../support/pdf_fixtures';
+
+/** An incremental save of a file with a word drawn on its first page. */
+function updated(bytes: Uint8Array): Uint8Array {
+  const d = new PdfDocument({ inputBytes: bytes });
+  d.pages.at(0).graphics.drawString('Added', new PdfStandardFont(PdfFontFamily.helvetica, 12), { bounds: new PdfRectangle(10, 10, 100, 20) });
+  return d.saveSync();
+}
+
+/** The /Size of the last trailer or cross-reference stream of a file. */
+const lastSize = (bytes: Uint8Array): number => Number([...latin1(bytes).matchAll(/\/Size\s+(-?\d+)/g)].pop()![1]);
+
+describe('an incremental save over a damaged trailer /Size', () => {
+  const table = buildPdf(onePage).text;
+  const stream = latin1(qpdfTransform(bytesOf(table), ['--static-id', '--object-streams=generate']));
+  it.each([
+    ['a table', '2147483648', table],
+    ['a table', '-1', table],
+    ['a table', '99999999999', table],
+    ['a table', '2', table],
+    ['a cross-reference stream', '2147483648', stream],
+    ['a cross-reference stream', '-1', stream],
+  ])('of %s, /Size %s, numbers its objects from the highest in use and opens in qpdf and poppler', (_, size, text) => {
+    const input = bytesOf(text.replace(/\/Size \d+/, `/Size ${size}`));
+    const out = updated(input);
+    // The numbers the saved file lists, as qpdf reads its cross-reference data: the new ones follow the file's own.
+    const listed = [...qpdfShowXref(out).matchAll(/^(\d+)\/0:/gm)].map((m) => Number(m[1]));
+    const highest = Math.max(...[...latin1(input).matchAll(/(\d+) 0 obj/g)].map((m) => Number(m[1])));
+    expect(Math.max(...listed)).toBeGreaterThan(highest);
+    expect(Math.max(...listed)).toBeLessThan(highest + 16);
+    expect(lastSize(out)).toBe(Math.max(...listed) + 1);
+    qpdfCheck(out);
+    expect(popplerPages(out)).toBe(1);
+  });
+
+  it('keeps the numbers a table lists as free at its end out of new objects', () => {
+    // Objects 4 and 5 were freed by an earlier update: a reference still naming 5 must not reach a new object.
+    const text = buildPdf([...onePage, '(four)', '(five)']).text.replace(
+      /(\n0 6\n(?:.*\n){4}).*\n.*\n/,
+      (_, head: string) => `${head}0000000000 00001 f \n0000000000 00001 f \n`,
+    );
+    const out = updated(bytesOf(text));
+    const added = [
+      ...latin1(out)
+        .slice(text.length)
+        .matchAll(/(\d+) 0 obj/g),
+    ].map((m) => Number(m[1]));
+    expect(added.filter((n) => n > 3).length).toBeGreaterThan(0);
+    expect(added.filter((n) => n === 4 || n === 5)).toEqual([]);
+    qpdfCheck(out);
+  });
+});
