@@ -53,15 +53,15 @@ describe('glyph indexes of composite TrueType fonts without a ToUnicode map', ()
     ['a Hebrew font that is not embedded, low glyph indexes', hebrew('<< /Type /FontDescriptor /FontName /David >>'), '<00130041> Tj', '0\u0578'],
     ['an embedded font', hebrew('<< /Type /FontDescriptor /FontName /David /FontFile2 9 0 R >>'), '<0041> Tj', 'A'],
     [
-      'a descendant of another system',
+      'a descendant of the Adobe-Japan1 collection: the characters of its CIDs',
       [
         type0('6 0 R'),
         '[7 0 R]',
         '<< /Type /Font /Subtype /CIDFontType2 /BaseFont /G /CIDSystemInfo 8 0 R >>',
         '<< /Registry (Adobe) /Ordering (Japan1) /Supplement 0 >>',
       ],
-      '<0041> Tj',
-      'A',
+      '<0022034B> Tj',
+      'Aあ',
     ],
   ])('%s', (_name, font, show, text) => {
     expect(lines(font, `BT /F1 10 Tf 20 300 Td ${show} ET`)).toEqual([text]);

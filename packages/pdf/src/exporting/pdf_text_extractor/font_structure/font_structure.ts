@@ -19,6 +19,7 @@ import { glyphNameToUnicode, latinGlyphName, specialGlyphName } from './glyph_na
 import { cffEncoding } from './cff_encoding';
 import { macRomanTable, windows1252Table } from './code_tables';
 import { mapZapf, symbolCharacter, zapfDingbatsTable } from './zapf_dingbats';
+import { cidCharacter, hasCidCharacters, predefinedCMap, type CodeBytesRange, type CodeCidRange, type PredefinedCMap } from './cjk_codes';
 
 const standardFontNameList = [
   'Helvetica',
@@ -160,6 +161,10 @@ export class FontStructure {
   /** The CIDs looked up so far by code, so that a page of glyphs searches the ranges once a code. */
   private readonly _cids = new Map<number, number>();
   private _vertical: boolean | null = null;
+  /** The predefined /Encoding CMap over a national character set (null for none), read on first use. */
+  private _predefined: PredefinedCMap | null | undefined = undefined;
+  /** The Adobe CJK collection of the descendant's /CIDSystemInfo that has a table of characters (null for none), read on first use. */
+  private _collection: string | null | undefined = undefined;
 
   constructor(fontDictionary?: PdfDictionary | null, reference?: string) {
     if (fontDictionary) {
@@ -644,11 +649,12 @@ export class FontStructure {
       const space = spaces.find((r) => i + r.low.length <= bytes.length && r.low.every((lo, k) => bytes[i + k]! >= lo && bytes[i + k]! <= r.high[k]!));
       if (space !== undefined) length = space.low.length;
       else if (lengths.length > 1) {
-        // The shortest length whose code the map knows, else two bytes.
+        // The shortest length whose code the map knows (without a map, whose code has a CID of its own), else two bytes.
+        const unmapped = this.characterMapTable.size === 0;
         for (const n of lengths) {
           let c = 0;
           for (let k = 0; k < n && i + k < bytes.length; k++) c = c * 256 + bytes[i + k]!;
-          if (this.characterMapTable.has(c)) {
+          if (this.characterMapTable.has(c) || (unmapped && this._cidOf(c) !== 0 && this._cidRanges !== null)) {
             length = n;
             break;
           }
@@ -667,9 +673,33 @@ export class FontStructure {
   private _codespaceRanges(): CodespaceRange[] {
     if (this._codespaces === null) {
       const encoding = deref(this.fontDictionary?.get('Encoding'));
-      this._codespaces = encoding instanceof PdfStream ? readCodespaceRanges(latin1(decodedData(encoding))) : [];
+      this._codespaces = encoding instanceof PdfStream ? readCodespaceRanges(latin1(decodedData(encoding))) : (this._predefinedCMap()?.codespace ?? []);
     }
     return this._codespaces;
+  }
+
+  /** The font's predefined /Encoding CMap over a national character set (GBK-EUC-H, 90ms-RKSJ-H, …); null for another encoding. */
+  private _predefinedCMap(): PredefinedCMap | null {
+    if (this._predefined === undefined) {
+      const encoding = deref(this.fontDictionary?.get('Encoding'));
+      this._predefined = this.isComposite && encoding instanceof PdfName ? predefinedCMap(encoding.name ?? '') : null;
+    }
+    return this._predefined;
+  }
+
+  /** The Adobe CJK collection ("Adobe-Japan1") of the descendant's /CIDSystemInfo when a table gives its CIDs characters; else null. */
+  private _cidCollection(): string | null {
+    if (this._collection === undefined) {
+      this._collection = null;
+      const system = dictionaryOf(this._descendant()?.get('CIDSystemInfo'));
+      const text = (key: string): string | null => {
+        const v = deref(system?.get(key));
+        return v instanceof PdfString ? v.value : null;
+      };
+      const collection = `${text('Registry') ?? ''}-${text('Ordering') ?? ''}`;
+      if (hasCidCharacters(collection)) this._collection = collection;
+    }
+    return this._collection;
   }
 
   private _compositeCodeLengths(): number[] {
@@ -678,6 +708,8 @@ export class FontStructure {
       const ranges = readCodespaceLengths(latin1(decodedData(encoding)));
       if (ranges.length > 0) return ranges;
     }
+    const predefined = this._predefinedCMap();
+    if (predefined !== null) return [...new Set(predefined.codespace.map((r) => r.low.length))];
     return [2];
   }
 
@@ -790,6 +822,9 @@ export class FontStructure {
     if (this.isComposite) {
       const encoding = this.fontEncoding;
       if (/UCS2|UTF16/.test(encoding) || this.isStandardCJKFont) return String.fromCharCode(code);
+      // Without a ToUnicode map a CID of an Adobe CJK collection has the character of its table.
+      const collection = this._predefinedCMap()?.collection ?? this._cidCollection();
+      if (collection !== null) return cidCharacter(collection, this._cidOf(code)) ?? '';
       if (hexGroup) code = this._shiftedGlyphCode(code);
       return code === 0 ? '' : String.fromCharCode(code);
     }
@@ -1064,7 +1099,7 @@ export class FontStructure {
     if (!this.isComposite) return code;
     if (this._cidRanges === undefined) {
       const encoding = deref(this.fontDictionary?.get('Encoding'));
-      this._cidRanges = encoding instanceof PdfStream ? readCidRanges(latin1(decodedData(encoding))) : null;
+      this._cidRanges = encoding instanceof PdfStream ? readCidRanges(latin1(decodedData(encoding))) : (this._predefinedCMap()?.ranges ?? null);
     }
     if (this._cidRanges === null) return code;
     let cid = this._cids.get(code);
@@ -1639,10 +1674,7 @@ export function readCMap(text: string, map: Map<number, string>, hexCodes?: stri
 }
 
 /** A codespace range: the lowest and highest value of each byte of its codes. */
-interface CodespaceRange {
-  low: number[];
-  high: number[];
-}
+type CodespaceRange = CodeBytesRange;
 
 /** The codespace ranges of a CMap, shortest codes first. */
 function readCodespaceRanges(text: string): CodespaceRange[] {
@@ -1661,12 +1693,7 @@ function readCodespaceRanges(text: string): CodespaceRange[] {
   return out.sort((a, b) => a.low.length - b.low.length);
 }
 
-/** A run of codes of an encoding CMap and the CID of its first code. */
-interface CidRange {
-  from: number;
-  to: number;
-  cid: number;
-}
+type CidRange = CodeCidRange;
 
 /**
  * The cidchar and cidrange entries of an encoding CMap in the order they stand; null when it has
