@@ -128,6 +128,7 @@ function table(collection, base) {
     .sort();
   const maps = [`${base}-H`, `${base}-V`, ...others].map((f) => readCMap(`${dir}${collection}/${f}`));
   const last = maps.reduce((max, m) => Math.max(max, ...m.keys()), Math.max(...own.keys()));
+  /** @type {number[]} */
   const out = [];
   let previous = 0;
   for (let cid = 0; cid <= last; cid++) {
@@ -218,6 +219,7 @@ function encodingCMap(path) {
     if (last !== undefined && last[1] + 1 === from && last[2] + last[1] - last[0] + 1 === cid) last[1] = to;
     else runs.push([from, to, cid]);
   }
+  /** @type {number[]} */
   const bytes = [];
   let from = 0;
   let cid = 0;
