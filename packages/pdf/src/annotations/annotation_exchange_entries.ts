@@ -1,6 +1,7 @@
 // What the annotation exchange formats share: the page walk, the entry table of
 // annotation members and their value texts, the appearance document of XFDF and
 // JSON, sound and file data, and adding an imported annotation to its page.
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { FormatError } from '../general/errors';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
@@ -11,6 +12,8 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
+import { deflateZlib } from '../io/stream_decoder';
+import { PdfCompressionLevel } from '../pdf_document/enums';
 import { decodedStreamData } from '../primitives/stream_data';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from '../pages/pdf_page';
@@ -98,7 +101,7 @@ export function colorArray(text: string, format: string): PdfArray {
 export function jsonColorArray(text: string): PdfArray | null {
   if (!text.includes(',')) return colorArray(text, 'JSON annotation');
   const parts = text.split(',').slice(0, 3);
-  if (parts.length < 3) throw new FormatError(`Invalid JSON annotation data: the colour "${text}" has fewer than three components.`);
+  if (parts.length < 3) throw new OutOfRangeError(`Invalid JSON annotation data: the colour "${text}" has fewer than three components.`);
   if (parts.some((p) => p.trim().length === 0 || !Number.isFinite(Number(p)))) return null;
   return numbers(parts.map(Number));
 }
@@ -442,9 +445,25 @@ export function embeddedData(d: PdfDictionary): EmbeddedData | null {
 }
 
 /**
+ * Makes a stream FlateDecode alone: bytes already under FlateDecode alone stay as they are; others
+ * are decoded through the filters they came with and compressed, for naming FlateDecode over bytes
+ * of another form would leave the file unreadable. Bytes under a filter that is not decoded here (an
+ * image codec) keep it.
+ */
+function asFlateStream(stream: PdfStream): void {
+  const filter = deref(stream.get('Filter'));
+  if (filter instanceof PdfName && filter.name === 'FlateDecode' && !stream.containsKey('DecodeParms')) return;
+  if (!stream.decodeFully()) return;
+  stream.dataStream = deflateZlib(stream.dataStream, PdfCompressionLevel.best);
+  stream.set('Filter', new PdfName('FlateDecode'));
+  stream.compress = false;
+}
+
+/**
  * The sound or file stream of imported data; the bytes are stored as given, under the filter named
  * with them. A sound's bits, rate and channels are integers, or with `soundNumbers` any number (a
- * rate may be a real: JSON writes /R 22050.0 as "22050.0").
+ * rate may be a real: JSON writes /R 22050.0 as "22050.0"). With `flateFile` the embedded file is
+ * a FlateDecode stream, whatever filter came with its bytes (see `asFlateStream`).
  */
 export function applyEmbeddedData(
   d: PdfDictionary,
@@ -452,6 +471,7 @@ export function applyEmbeddedData(
   bytes: Uint8Array | null,
   filter: string | null,
   soundNumbers = false,
+  flateFile = false,
 ): void {
   if (bytes === null || bytes.length === 0) return;
   const streamDictionary = new PdfDictionary();
@@ -485,6 +505,7 @@ export function applyEmbeddedData(
   }
   if (!(subtype instanceof PdfName) || subtype.name !== 'FileAttachment') return;
   stream.set('Type', new PdfName('EmbeddedFile'));
+  if (flateFile) asFlateStream(stream);
   const mime = get('mimetype');
   if (mime) stream.set('Subtype', new PdfName(mime));
   const params = new PdfDictionary();

@@ -16,11 +16,9 @@ import type { PdfDocument } from '../pdf_document/pdf_document';
 import { parseJsonObject } from '../forms/form_data_exchange';
 import { decodeXMLConversion } from '../forms/field_exchange';
 import {
-  addPopupToPage,
   addToPage,
   applyEmbeddedData,
   arrayOf,
-  deref,
   importedLineEnding,
   jsonColorArray,
   mapAnnotationFlags,
@@ -37,22 +35,12 @@ import {
   tooDeep,
 } from './annotation_exchange_entries';
 
-/** A PDF date of the writer's date text ("3/5/2024 2:07:09 PM"); a text already a PDF date as it is; none for any other text. */
-export function pdfDateFromJson(text: string): string | null {
-  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4}) (\d{1,2}):(\d{2}):(\d{2}) ?([AP]M)$/i.exec(text.trim());
-  if (m === null) return text.startsWith('D:') ? text : null;
-  let h = Number(m[4]) % 12;
-  if (m[7]!.toUpperCase() === 'PM') h += 12;
-  const p = (v: string | number): string => String(v).padStart(2, '0');
-  return `D:${m[3]}${p(m[1]!)}${p(m[2]!)}${p(h)}${m[5]}${m[6]}`;
-}
-
 type JsonObject = Record<string, unknown>;
 
 const isObject = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The members that describe an annotation's sound or embedded file, kept by their names as written. */
-const streamMemberNames = new Set(['creation', 'modification', 'file', 'bits', 'channels', 'encoding', 'rate', 'length', 'filter', 'mode', 'size', 'mimetype']);
+const streamMemberNames = new Set(['creation', 'modification', 'file', 'bits', 'channels', 'encoding', 'rate', 'length', 'filter', 'mode', 'size']);
 
 /** The border style letters of the style names; "cloudy" is the border effect's. */
 const borderLetters: Record<string, string> = { dash: 'D', solid: 'S', bevelled: 'B', inset: 'I', underline: 'U', cloudy: 'C' };
@@ -71,8 +59,8 @@ const formatTextKeys: Record<string, string> = { d: 'D', c: 'C', rt: 'RT', rd: '
 
 /**
  * Reads JSON annotation data into a loaded document. Members of an annotation object compare
- * without regard to letter case ("type", "page", "type1" and the stream members excepted); a
- * popup given inside its parent is added after it and linked to it.
+ * without regard to letter case ("type", "page", "type1" and the stream members excepted); an
+ * annotation given inside another (a popup in its parent) is one of its own, linked to none.
  */
 export class JsonParser {
   private readonly _document: PdfDocument;
@@ -108,18 +96,16 @@ export class JsonParser {
 
   /**
    * Walks the tree in document order: an object with a member named "type" is read as an annotation
-   * first, then its member values are walked (an annotation's popup, read with it, aside). The walk
-   * keeps its own stack, so data nested however deep cannot exhaust the call stack.
+   * first, then its member values are walked. The walk keeps its own stack, so data nested however
+   * deep cannot exhaust the call stack.
    */
   parseJsonData(data: JsonObject): void {
     const stack: JsonObject[] = [data];
     while (stack.length > 0) {
       const o = stack.pop()!;
-      const annotation = 'type' in o;
-      if (annotation) this.parseAnnotationData(o);
+      if ('type' in o) this.parseAnnotationData(o);
       const next: JsonObject[] = [];
-      for (const [k, v] of Object.entries(o)) {
-        if (annotation && k.toLowerCase() === 'popup') continue;
+      for (const v of Object.values(o)) {
         if (Array.isArray(v)) {
           for (const e of v) if (isObject(e)) next.push(e);
         } else if (isObject(v)) next.push(v);
@@ -128,7 +114,7 @@ export class JsonParser {
     }
   }
 
-  /** One annotation object: added to the page its "page" names, when the document has it, with its popup after it. */
+  /** One annotation object: added to the page its "page" names, when the document has it. */
   parseAnnotationData(o: JsonObject): void {
     const pageText = this._stringMember(o, 'page');
     const typeText = this._stringMember(o, 'type');
@@ -139,43 +125,34 @@ export class JsonParser {
       if (dictionary.containsKey('Subtype')) {
         const reference = addToPage(page, dictionary);
         if (dictionary.containsKey('NM') || dictionary.containsKey('IRT')) this.addReferenceToGroup(reference, dictionary);
-        const popupReference = addPopupToPage(page, reference, dictionary);
-        const popup = deref(dictionary.get('Popup'));
-        if (popupReference !== null && popup instanceof PdfDictionary) registerName(this._groups, popupReference, popup);
       }
     }
     this._clearState();
   }
 
   /** The annotation dictionary of a type text and an object; a type the formats do not know gives /Type /Annot alone. */
-  getAnnotationData(type: string, o: JsonObject, nested = false): PdfDictionary {
+  getAnnotationData(type: string, o: JsonObject): PdfDictionary {
     const d = new PdfDictionary();
     d.set('Type', new PdfName('Annot'));
     const subtype = subtypes.find((s) => s.toLowerCase() === type.toLowerCase());
     if (subtype === undefined) return d;
     d.set('Subtype', new PdfName(subtype));
     this._isRedaction = subtype === 'Redact';
-    this.addAnnotationData(d, o, nested);
+    this.addAnnotationData(d, o);
     return d;
   }
 
   /** The members in order through the member table, then the measure, line endings, border and sound or file stream. */
-  addAnnotationData(d: PdfDictionary, o: JsonObject, nested = false): void {
+  addAnnotationData(d: PdfDictionary, o: JsonObject): void {
     const bs = new PdfDictionary();
     const be = new PdfDictionary();
     this._borderTarget = bs;
     this._linePoints = [];
     const members = new Map<string, unknown>();
-    let popup: JsonObject | null = null;
     for (const [name, raw] of Object.entries(o)) {
       const value = typeof raw === 'string' ? decodeXMLConversion(raw) : raw;
       const key = name.toLowerCase();
       members.set(key, value);
-      if (key === 'popup') {
-        // A popup belongs to its parent; a popup of a popup is not read.
-        if (!nested && isObject(raw)) popup = raw;
-        continue;
-      }
       if (streamMemberNames.has(name)) {
         this._streamMembers.set(name, JsonParser._textOf(value));
         continue;
@@ -190,12 +167,6 @@ export class JsonParser {
     }
     if (be.count > 0) d.set('BE', new PdfReferenceHolder(be));
     if (this._streamMembers.size > 0 && this._streamData !== null) this.addStreamData(this._streamMembers, d, this._streamData);
-    if (popup !== null) {
-      this._clearState();
-      const type = popup.type ?? popup.Type;
-      const p = this.getAnnotationData(typeof type === 'string' ? type : 'popup', popup, true);
-      d.set('Popup', new PdfReferenceHolder(p));
-    }
   }
 
   /** One member through the member table; `raw` is the value as decoded from JSON, `value` its escapes decoded. */
@@ -236,9 +207,8 @@ export class JsonParser {
         return this.addBorderStyle(key, value, be, bs);
       case 'rect': {
         if (!isObject(value)) throw JsonParser._notA(name, 'an object');
-        // Other writers name the four numbers otherwise: they are then taken in their order.
-        const named = [value.x, value.y, value.width, value.height];
-        const points = this._obtainFloatPoints(JsonParser._textOf(named.every((v) => v !== undefined) ? named : Object.values(value)));
+        // The member values in their order, whatever their names.
+        const points = this._obtainFloatPoints(JsonParser._textOf(Object.values(value)));
         if (points.length === 4) d.set('Rect', numbers(points));
         return;
       }
@@ -250,11 +220,9 @@ export class JsonParser {
       case 'interior-color':
         return this._setColor(d, 'IC', value);
       case 'date':
-      case 'creationdate': {
-        // The writer's date text becomes a PDF date again; any other text is kept as it is.
-        const t = text();
-        return this.addString(d, key === 'date' ? 'M' : 'CreationDate', pdfDateFromJson(t) ?? t);
-      }
+        return str('M');
+      case 'creationdate':
+        return str('CreationDate');
       case 'name':
         return str('NM');
       case 'icon':
@@ -396,20 +364,18 @@ export class JsonParser {
     if (n !== null) d.set(key, real ? new PdfNumber(n.value, true) : n);
   }
 
-  /** /Measure: the rate, subtype, unit conversion and number formats of the measure members. */
+  /** /Measure, only for an object with a "type1" member: the rate, subtype, unit conversion and number formats of the measure members. */
   _addMeasureDictionary(d: PdfDictionary, members: Map<string, unknown>, typed: boolean): void {
+    if (!typed) return;
     const m = new PdfDictionary();
     m.set('Type', new PdfName('Measure'));
-    let found = typed;
     for (const [name, key] of [
       ['ratevalue', 'R'],
       ['subtype', 'Subtype'],
       ['targetunitconversion', 'TargetUnitConversion'],
     ] as const) {
       const v = members.get(name);
-      if (typeof v !== 'string') continue;
-      m.set(key, new PdfString(v));
-      found = true;
+      if (typeof v === 'string') m.set(key, new PdfString(v));
     }
     const formats = new Map<string, PdfDictionary>();
     for (const [key, name] of measureFormatMembers) {
@@ -423,7 +389,7 @@ export class JsonParser {
       if (format !== null) formats.set(key, format);
     }
     for (const key of ['A', 'D', 'X', 'T', 'V']) m.set(key, formats.has(key) ? arrayOf([formats.get(key)!]) : new PdfArray());
-    if (found || formats.size > 0) d.set('Measure', new PdfReferenceHolder(m));
+    d.set('Measure', new PdfReferenceHolder(m));
   }
 
   /** The pairs of a format text into a map: pieces split at ":", ";" and "#", taken name then value; a last piece alone is dropped. */
@@ -446,11 +412,8 @@ export class JsonParser {
 
   /** The sound or embedded-file stream of the stream members and the hexadecimal data text. */
   addStreamData(members: Map<string, string>, d: PdfDictionary, data: string): void {
-    const get = (name: string): string | null => {
-      const t = members.get(name) ?? null;
-      return t !== null && (name === 'creation' || name === 'modification') ? (pdfDateFromJson(t) ?? t) : t;
-    };
-    applyEmbeddedData(d, get, this.getBytes(data), get('filter'), true);
+    const get = (name: string): string | null => members.get(name) ?? null;
+    applyEmbeddedData(d, get, this.getBytes(data), get('filter'), true, true);
   }
 
   /** The bytes of hexadecimal text: other characters skipped, a last single digit the high half of a byte. */
@@ -470,7 +433,7 @@ export class JsonParser {
       const typed = this._parseDictionaryItems(value, 0);
       const given = typed instanceof PdfReferenceHolder ? typed.object : null;
       if (given instanceof PdfDictionary && !(given instanceof PdfStream)) {
-        if (given.count > 0) d.set('AP', given);
+        if (given.count > 0) d.set('AP', new PdfReferenceHolder(given));
         continue;
       }
       const ap = new PdfDictionary();
@@ -478,7 +441,7 @@ export class JsonParser {
         const v = this._parseDictionaryItems(e, 0);
         if (v !== null) ap.set(k, v);
       }
-      if (ap.count > 0) d.set('AP', ap);
+      if (ap.count > 0) d.set('AP', new PdfReferenceHolder(ap));
     }
   }
 
@@ -583,14 +546,9 @@ export class JsonParser {
     if (c !== null) d.set(key, c);
   }
 
-  /** The default style: an object's declarations ("font: Helvetica 12pt; color:#FF0000"), or a text without braces, its commas as ";". */
+  /** The default style: the text form without braces, its commas as ";" (an escaped comma stays one). */
   private _addDefaultStyle(d: PdfDictionary, raw: unknown): void {
-    const style = isObject(raw)
-      ? Object.entries(raw)
-          .map(([k, v]) => `${decodeXMLConversion(k)}:${decodeXMLConversion(JsonParser._textOf(v))}`)
-          .join(';')
-      : decodeXMLConversion(JsonParser._textOf(raw).replace(/[{}]/g, '').replaceAll(',', ';'));
-    this.addString(d, 'DS', style);
+    this.addString(d, 'DS', decodeXMLConversion(JsonParser._textOf(raw).replace(/[{}]/g, '').replaceAll(',', ';')));
   }
 
   /**
@@ -627,8 +585,8 @@ export class JsonParser {
     return value;
   }
 
-  private static _notA(name: string, kind: string): FormatError {
-    return new FormatError(`Invalid JSON annotation data: the member "${name}" is not ${kind}.`);
+  private static _notA(name: string, kind: string): TypeError {
+    return new TypeError(`Invalid JSON annotation data: the member "${name}" is not ${kind}.`);
   }
 
   /** The text form of a decoded JSON value: strings as they are, numbers, true, false, null, "[a, b]", "{k: v}". */

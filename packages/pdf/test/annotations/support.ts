@@ -1,7 +1,8 @@
+import { expect } from 'vitest';
 // Readers the annotation tests use: pdf.js for annotations, outlines,
 // destinations and attachments, and pdftoppm for pixels.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
@@ -114,6 +115,15 @@ export function renderPage(bytes: Uint8Array, page = 1): { width: number; height
       return [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
     },
   };
+}
+
+/** The text of the embedded file of the given number (from 1) that pdfdetach extracts. */
+export function pdfdetachSaved(bytes: Uint8Array, index: number): string {
+  const out = join(mkdtempSync(join(tmpdir(), 'detach-')), 'file');
+  const r = spawnSync('pdfdetach', ['-save', String(index), '-o', out, tempPdf(bytes)], { encoding: 'utf8' });
+  if (r.error) throw new Error(`pdfdetach (poppler-utils) is needed by this test: ${r.error.message}`);
+  expect(r.status, r.stderr).toBe(0);
+  return readFileSync(out, 'utf8');
 }
 
 export function pdfdetachList(bytes: Uint8Array): string {

@@ -21,7 +21,7 @@ import { qpdfCheck } from '../pdf_document/interop';
 import { renderPage } from '../annotations/support';
 import { fixture } from './support';
 import { textOf } from '../support/pdf_fixtures';
-import { valueText } from '@qx/toolkit/foundation';
+import { RangeError as OutOfRangeError, valueText } from '@qx/toolkit/foundation';
 
 const deref = PdfDictionary.deref;
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
@@ -289,6 +289,11 @@ describe('JSON annotation import', () => {
       [square({ defaultStyle: '{font: Helvetica 12pt, text-align:left_x002C_right}', defaultAppearance: '{0 g, /Helv 12 Tf}', overlaytext: '' })],
       ['DS="font: Helvetica 12pt; text-align:left,right" DA="0 g /Helv 12 Tf" OverlayText=""'],
     ],
+    [
+      'a default style given as an object: its text form, commas as semicolons',
+      [square({ defaultstyle: { font: 'Helvetica 12pt', color: '#FF0000' } })],
+      ['DS="font: Helvetica 12pt; color: #FF0000"'],
+    ],
     ['a head the mapping does not know', [{ ...square({ head: 'foo' }), type: 'line' }], ['LE=/None']],
     [
       'a stroke of an odd count of numbers',
@@ -332,9 +337,9 @@ describe('JSON annotation import', () => {
       ['Measure=<<Type=/Measure R="1 in = 2 ft" Subtype="RL" TargetUnitConversion="2" A=[<<D=100 U=2>>] D=[] X=[] T=[<<C=1 U="s">>] V=[]>>'],
     ],
     [
-      'a date text becomes a PDF date, a text that is no date stays',
+      'date texts are stored as they stand',
       [square({ date: '3/5/2024 2:07:09 PM', creationdate: 'yesterday' })],
-      ['M="D:20240305140709" CreationDate="yesterday"'],
+      ['M="3/5/2024 2:07:09 PM" CreationDate="yesterday"'],
     ],
     [
       "a sound's bits, rate and channels as numbers: the writer's text of a real rate is kept",
@@ -352,22 +357,37 @@ describe('JSON annotation import', () => {
       ['AP=<<N=<<BBox=[0 9]>>>>', 'AP=<<N=<<Name=/On>>>>'],
     ],
     ['a type the format does not know adds nothing', [{ type: 'Link', page: '0', rect: { x: '1', y: '2', width: '3', height: '4' } }], []],
+    ['measure members without "type1" make no measure', [{ ...square({ ratevalue: '1 in = 2 ft', subtype: 'RL', area: 'd:100;u:2' }), type: 'line' }], ['']],
+    [
+      'a popup inside its parent is an annotation of its own, linked to none, and one without a page is not read',
+      [
+        { ...square({ name: 'note', popup: { type: 'popup', page: '0', rect: { x: '5', y: '6', width: '7', height: '8' }, open: 'true' } }), type: 'text' },
+        { ...square({ popup: { type: 'popup', rect: { x: '5', y: '6', width: '7', height: '8' } } }), type: 'text' },
+      ],
+      ['NM="note"', 'Open=true', ''],
+    ],
   ])('%s', async (_name, objects, expected) => {
     expect(await imported(json(objects), PdfAnnotationDataFormat.json)).toEqual(expected);
   });
 
   it.each([
-    ['a page that is no text', { type: 'square', page: 0 }, 'the member "page" is not a text'],
-    ['a title that is no text', square({ title: 5 }), 'the member "title" is not a text'],
-    ['a width that is no text', square({ width: 2 }), 'the member "width" is not a text'],
-    ['a rect that is no object', { ...square({}), rect: '1,2,3,4' }, 'the member "rect" is not an object'],
-    ['sound data that is neither text nor null', { type: 'sound', page: '0', data: 5 }, 'the member "data" is not a text or null'],
-    ['a colour of two numbers', square({ color: '1,0' }), 'the colour "1,0" has fewer than three components'],
-  ])('stops at %s with a format error, keeping the annotations read before it', async (_name, bad, message) => {
+    ['a page that is no text', { type: 'square', page: 0 }, TypeError, 'the member "page" is not a text'],
+    ['a type that is no text', { type: 5, page: '0' }, TypeError, 'the member "type" is not a text'],
+    ['a title that is no text', square({ title: 5 }), TypeError, 'the member "title" is not a text'],
+    ['a width that is no text', square({ width: 2 }), TypeError, 'the member "width" is not a text'],
+    ['a rect that is no object', { ...square({}), rect: '1,2,3,4' }, TypeError, 'the member "rect" is not an object'],
+    ['sound data that is neither text nor null', { type: 'sound', page: '0', data: 5 }, TypeError, 'the member "data" is not a text or null'],
+    ['a colour of two numbers', square({ color: '1,0' }), OutOfRangeError, 'the colour "1,0" has fewer than three components'],
+  ])('stops at %s, keeping the annotations read before it', async (_name, bad, kind, message) => {
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
-    expect(() => doc.importAnnotation(bytes(json([{ ...square({}), type: 'circle' }, bad, square({})])), PdfAnnotationDataFormat.json)).toThrow(
-      `Invalid JSON annotation data: ${message}.`,
-    );
+    let error: unknown = null;
+    try {
+      doc.importAnnotation(bytes(json([{ ...square({}), type: 'circle' }, bad, square({})])), PdfAnnotationDataFormat.json);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(kind);
+    expect((error as Error).message).toBe(`Invalid JSON annotation data: ${message}.`);
     expect(doc.pages.at(0)._helper.annotationDictionaries.map((d) => show(d.get('Subtype')))).toEqual(['/Circle']);
   });
 

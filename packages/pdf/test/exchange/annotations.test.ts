@@ -114,9 +114,13 @@ describe('annotation exchange', () => {
       const saved = await target.save();
       const reloaded = new PdfDocument({ inputBytes: saved });
       const got = view(reloaded);
-      // JSON dates carry local time without a zone: compare the instant.
+      // JSON dates come back as the writer's date texts, and a popup read from JSON stands alone.
       if (format === PdfAnnotationDataFormat.json)
-        for (const a of [...expected, ...got] as Record<string, unknown>[]) a.modified = a.modified === null ? null : 'dated';
+        for (const a of [...expected, ...got] as Record<string, unknown>[]) {
+          a.modified = a.modified === null ? null : 'dated';
+          a.created = a.created === null ? null : 'dated';
+          a.popup = a.parentOfPopup = null;
+        }
       // XFDF and FDF carry the appearances of stamps only (XFDF also of image squares); the others are drawn again from their entries.
       if (format !== PdfAnnotationDataFormat.json)
         for (const a of [...expected, ...got] as Record<string, unknown>[]) if (a.subtype !== 'Stamp') delete a.appearance;
@@ -457,7 +461,7 @@ describe('annotation exchange', () => {
     expect(doc.pages.at(0)._helper.annotationDictionaries.map((d) => (deref(d.get('Subtype')) as QName).name)).toEqual(['Square']);
   });
 
-  it('reads a JSON rectangle by the order of its four numbers when they are named otherwise', async () => {
+  it('reads a JSON rectangle by the order of its four numbers, whatever their names', async () => {
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
     const square = (rect: string): string => `{"type":"square","page":"0","rect":{${rect}}}`;
     const data = `{"pdfAnnotation":{"0":{"shapeAnnotation":[${square('"left":"10","bottom":"20","right":"110","top":"70"')},${square('"width":"30","x":"1","height":"40","y":"2"')},${square('"a":"1","b":"2","c":"3"')}]}}}`;
@@ -466,7 +470,7 @@ describe('annotation exchange', () => {
       const r = deref(d.get('Rect'));
       return r instanceof PdfArray ? r.elements.map((e) => (deref(e) as PdfNumber).value) : null;
     });
-    expect(rects).toEqual([[10, 20, 110, 70], [1, 2, 30, 40], null]);
+    expect(rects).toEqual([[10, 20, 110, 70], [30, 1, 40, 2], null]);
   });
 
   it('fails on malformed data with a clear message and skips pages that do not exist', async () => {

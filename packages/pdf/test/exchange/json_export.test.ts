@@ -5,6 +5,9 @@ import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfBoolean } from '../../src/primitives/pdf_boolean';
 import { PdfString } from '../../src/primitives/pdf_string';
 import { annotated } from './support';
+import { PdfName } from '../../src/primitives/pdf_name';
+import { qpdfCheck } from '../pdf_document/interop';
+import { pdfdetachSaved } from '../annotations/support';
 
 const objects = (annotations: string[], extra: string[] = []): Record<string, unknown>[] => {
   const text = new TextDecoder().decode(annotated(annotations, undefined, extra).exportAnnotation(PdfAnnotationDataFormat.json));
@@ -67,7 +70,7 @@ describe('JSON annotation export', () => {
     expect(o).toMatchObject({ width: '2', ratevalue: '1 in = 2 ft' });
   });
 
-  it("writes an embedded file's dates as date texts and reads them back as PDF dates", () => {
+  it("writes an embedded file's dates as date texts, which come back as they stand, the file a FlateDecode stream that readers extract", async () => {
     const file =
       '<< /Type /EmbeddedFile /Params << /CreationDate (D:20240305140709) /ModDate (D:20241201080000) /Size 2 >> /Length 2 >>\nstream\nhi\nendstream';
     const source = annotated(
@@ -86,7 +89,15 @@ describe('JSON annotation export', () => {
     const spec = PdfDictionary.deref(d.get('FS')) as PdfDictionary;
     const stream = PdfDictionary.deref((PdfDictionary.deref(spec.get('EF')) as PdfDictionary).get('F')) as PdfDictionary;
     const params = PdfDictionary.deref(stream.get('Params')) as PdfDictionary;
-    expect([(params.get('CreationDate') as PdfString).value, (params.get('ModDate') as PdfString).value]).toEqual(['D:20240305140709', 'D:20241201080000']);
+    expect([(params.get('CreationDate') as PdfString).value, (params.get('ModDate') as PdfString).value]).toEqual([
+      '3/5/2024 2:07:09 PM',
+      '12/1/2024 8:00:00 AM',
+    ]);
+    expect((stream.get('Filter') as PdfName).name).toBe('FlateDecode');
+    // The exported bytes had no filter: they are compressed, not merely named FlateDecode.
+    const saved = await target.save();
+    qpdfCheck(saved);
+    expect(pdfdetachSaved(saved, 1)).toBe('hi');
   });
 
   describe('deep and many times shared objects', () => {
