@@ -701,70 +701,67 @@ function latin1Bytes(text: string): Uint8Array {
 }
 
 /**
- * The offsets of "N G obj" headers at the start of a line, of any generation; the
- * last occurrence of a number wins (later revisions of a file come later).
+ * The offsets of the object headers of a file, found line by line: a line (ended by CR, LF or
+ * CR LF) whose parts, split at single spaces, begin with an object number, the generation 0 and
+ * "obj". A line that starts with a space and holds a digit second, after a line that starts with
+ * a digit, takes that digit as its first part (a header broken after its number). The last
+ * header of a number wins: later revisions of a file come later.
  */
 export function scanObjectHeaders(data: Uint8Array): Map<number, number> {
   const found = new Map<number, number>();
-  const inline = new Map<number, number>();
   const n = data.length;
-  let lineStart = 0;
-  while (lineStart < n) {
-    let p = lineStart;
-    // skip blanks at the start of the line
-    while (p < n && (data[p] === 32 || data[p] === 9 || data[p] === 0 || data[p] === 12)) p++;
-    const numStart = p;
-    let number = 0;
-    while (p < n && data[p]! >= 48 && data[p]! <= 57 && p - numStart < 10) number = number * 10 + (data[p++]! - 48);
-    if (p > numStart && data[p] === 32) {
-      p++;
-      const genStart = p;
-      let generation = 0;
-      while (p < n && data[p]! >= 48 && data[p]! <= 57 && p - genStart < 6) generation = generation * 10 + (data[p++]! - 48);
-      if (p > genStart && data[p] === 32 && data[p + 1] === 111 && data[p + 2] === 98 && data[p + 3] === 106) {
-        if (p + 4 >= n || !isRegularLetter(data[p + 4]!)) found.set(number, numStart);
-      }
+  // The first byte of the last line that started a header's number (NUL before any).
+  let previousFirst = 0;
+  let p = 0;
+  while (p < n - 1) {
+    const s = p;
+    let e = s;
+    while (e < n && data[e] !== 10 && data[e] !== 13) e++;
+    p = e < n && data[e] === 13 && e + 1 < n && data[e + 1] === 10 ? e + 2 : Math.min(n, e + 1);
+    if (e === s) continue;
+    const joined = isDigit(previousFirst) && e - s >= 2 && isDigit(data[s + 1]!);
+    if (!joined) {
+      if (!isDigit(data[s]!)) continue;
+      previousFirst = data[s]!;
     }
-    // the next line; a header standing after blanks inside a line is kept aside
-    for (; p < n && data[p] !== 10 && data[p] !== 13; p++) {
-      if (data[p] === 111 && data[p + 1] === 98 && data[p + 2] === 106 && data[p - 1] === 32 && (p + 3 >= n || !isRegularLetter(data[p + 3]!))) {
-        const start = headerStartBefore(data, p - 1);
-        if (start >= 0) inline.set(headerNumber(data, start), start);
-      }
+    // The first three parts, split at single spaces.
+    const numberEnd = partEnd(data, s, e);
+    if (numberEnd >= e) continue;
+    const generationEnd = partEnd(data, numberEnd + 1, e);
+    if (generationEnd >= e) continue;
+    const keywordEnd = partEnd(data, generationEnd + 1, e);
+    let number: number;
+    if (numberEnd === s) {
+      if (!joined) continue;
+      number = previousFirst - 48;
+    } else {
+      number = digitsValue(data, s, numberEnd);
     }
-    while (p < n && (data[p] === 10 || data[p] === 13)) p++;
-    lineStart = p;
+    if (number < 0 || digitsValue(data, numberEnd + 1, generationEnd) !== 0) continue;
+    if (keywordEnd - generationEnd - 1 !== 3 || data[generationEnd + 1] !== 111 || data[generationEnd + 2] !== 98 || data[generationEnd + 3] !== 106) continue;
+    found.set(number, s);
   }
-  // A header inside a line (a damaged file whose line ends were lost) gives an object only where
-  // no line starts with one of that number.
-  for (const [number, offset] of inline) if (!found.has(number)) found.set(number, offset);
   return found;
 }
 
-/**
- * Where "N G" ends at `space` (the blank before "obj"), the offset N starts at when N follows a
- * blank or starts the data; -1 otherwise.
- */
-function headerStartBefore(data: Uint8Array, space: number): number {
-  let p = space - 1;
-  const genEnd = p;
-  while (p >= 0 && data[p]! >= 48 && data[p]! <= 57 && genEnd - p < 6) p--;
-  if (p === genEnd || p < 0 || data[p] !== 32) return -1;
-  p--;
-  const numEnd = p;
-  while (p >= 0 && data[p]! >= 48 && data[p]! <= 57 && numEnd - p < 10) p--;
-  if (p === numEnd) return -1;
-  const before = p < 0 ? 32 : data[p]!;
-  return before === 32 || before === 9 || before === 0 || before === 12 || before === 10 || before === 13 ? p + 1 : -1;
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
 }
 
-/** The object number at `start`, the digits of a header. */
-function headerNumber(data: Uint8Array, start: number): number {
-  let number = 0;
-  for (let p = start; data[p]! >= 48 && data[p]! <= 57; p++) number = number * 10 + (data[p]! - 48);
-  return number;
+/** The offset of the first space at or after `from` before `end`, else `end`. */
+function partEnd(data: Uint8Array, from: number, end: number): number {
+  let p = from;
+  while (p < end && data[p] !== 32) p++;
+  return p;
 }
 
-function isRegularLetter(c: number): boolean {
-  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
+/** The value of the decimal digits from `start` to `end`; -1 when that part is empty or holds anything else. */
+function digitsValue(data: Uint8Array, start: number, end: number): number {
+  if (start >= end) return -1;
+  let value = 0;
+  for (let p = start; p < end; p++) {
+    if (!isDigit(data[p]!)) return -1;
+    value = value * 10 + (data[p]! - 48);
+  }
+  return value;
 }

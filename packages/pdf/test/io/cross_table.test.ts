@@ -287,11 +287,22 @@ describe('scanning a damaged file', () => {
     expect((objectAt(table, 4) as PdfString).value).toBe('x');
   });
 
-  it('takes headers of any generation with single spaces only, the later one winning', () => {
-    const text = '%PDF-1.4\n7 0 obj\n(a)\nendobj\n8 1 obj\n(b)\nendobj\n9  0 obj\n(c)\nendobj\n7 0 obj\n(d)\nendobj\n';
-    const found = scanObjectHeaders(bytesOf(text));
-    expect([...found.keys()]).toEqual([7, 8]);
-    expect(found.get(7)).toBe(text.lastIndexOf('7 0 obj'));
+  it.each([
+    ['generation 1', '8 1 obj\n(b)\nendobj\n', []],
+    ['two spaces after the number', '9  0 obj\n(c)\nendobj\n', []],
+    ['a header inside a line', '(x) 10 0 obj\n(d)\nendobj\n', []],
+    ['"obj" run into what follows', '11 0 obj<< >>\nendobj\n', []],
+    ['a tab for a space', '12\t0 obj\n(e)\nendobj\n', []],
+    ['"obj" then a space and the object', '13 0 obj (f)\nendobj\n', [13]],
+    ['CR line ends', '14 0 obj\r(g)\rendobj\r', [14]],
+    ['a header broken after its number', '5\n 0 obj\n(h)\nendobj\n', [5]],
+  ])('takes or leaves a header with %s', (_label, body, numbers) => {
+    expect([...scanObjectHeaders(bytesOf(`%PDF-1.4\n${body}`)).keys()]).toEqual(numbers);
+  });
+
+  it('takes the last of two headers of one number: the later revision', () => {
+    const text = '%PDF-1.4\n7 0 obj\n(a)\nendobj\n7 0 obj\n(d)\nendobj\n';
+    expect(scanObjectHeaders(bytesOf(text)).get(7)).toBe(text.lastIndexOf('7 0 obj'));
   });
 
   it('keeps the parsed numbers as numbers', () => {

@@ -175,13 +175,16 @@ describe('recovery as other readers do', () => {
     expect(searches.result.pages.count).toBe(1);
   });
 
-  it('reads a file whose line ends before its object headers were lost, with no table', () => {
+  it('refuses a file whose line ends before its object headers were lost, with no table, as poppler and pdf.js do', async () => {
     const text = `%PDF-1.7 ${bodies(onePage[0]!)
       .map((body, i) => `${i + 1} 0 obj ${body} endobj`)
       .join('   ')} %%EOF`;
-    const d = new PdfDocument({ inputBytes: Buffer.from(text, 'latin1') });
-    expect(d.pages.count).toBe(1);
-    expect(new PdfTextExtractor(d).extractText()).toContain('Recovered words');
+    const bytes = Buffer.from(text, 'latin1');
+    expect(() => new PdfDocument({ inputBytes: bytes })).toThrow('Invalid cross reference table.');
+    const path = join(tmpdir(), `qx-hostile-${process.pid}-one-line.pdf`);
+    writeFileSync(path, bytes);
+    expect(spawnSync('pdfinfo', [path], { encoding: 'utf8' }).status).not.toBe(0);
+    await expect(pdfjsPages(bytes)).rejects.toThrow();
   });
 
   it('reads an update whose /Prev is no number, the objects before it found by scanning', () => {
