@@ -169,7 +169,8 @@ export { TtfMetrics, TtfGlyphInfo } from './graphics/fonts/ttf_metrics';
 export { TtfReader } from './graphics/fonts/ttf_reader';
 export { UnicodeTrueTypeFont, subsetFontName } from './graphics/fonts/unicode_true_type_font';
 export { PdfTrueTypeFont, PdfTrueTypeFontHelper } from './graphics/fonts/pdf_true_type_font';
-export { BidiLineReorderer as Bidi, BidiClass } from '@qx/toolkit/foundation';
+export { BidiClass } from '@qx/toolkit/foundation';
+export { Bidi } from './graphics/fonts/rtl/bidi';
 export { ArabicShapeRenderer } from './graphics/fonts/rtl/arabic_shape_renderer';
 // Security: settings, the standard security handler and its ciphers.
 export { ConcurrentModificationError } from '@qx/toolkit/foundation';

@@ -1,7 +1,10 @@
 // Bidirectional reordering of a line and Arabic contextual shaping.
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { ArabicShapeRenderer, Bidi } from '../../src/index';
-import { ArgumentError } from '@qx/toolkit/foundation';
+import { ArabicShapeRenderer, Bidi, BidiClass } from '../../src/index';
+import { ArgumentError, BidiLineReorderer } from '@qx/toolkit/foundation';
+import { BIDI_CLASS_RANGES_4_0 } from '../../src/graphics/fonts/rtl/bidi_classes';
+import { bidiClassOf40 } from '../../src/graphics/fonts/rtl/bidi';
 
 describe('bidirectional reordering', () => {
   const reorder = (text: string): { rtlText: string; orderedIndexes: number[] } => new Bidi().getLogicalToVisualString(text, true);
@@ -23,6 +26,112 @@ describe('bidirectional reordering', () => {
 
   it('refuses an empty line', () => {
     expect(() => reorder('')).toThrow(ArgumentError);
+  });
+
+  it.each([
+    // At level 2 between single Hebrew letters, which each stay in place; newer data makes them neutrals, all reversed.
+    ['circled digits are European numbers', 'א\u2460\u2461ב', 'א\u2460\u2461ב'],
+    // U+0600 turns the digits after it into Arabic numbers; newer data makes it an Arabic number itself.
+    ['U+0600 is an Arabic letter', 'א\u0600 12', '\u0600א 12'],
+  ])('classes characters as the 4.0 data does: %s', (_, text, expected) => {
+    expect(reorder(text).rtlText).toBe(expected);
+    // The toolkit's layout keeps its own, newer table, by which these read otherwise.
+    expect(new BidiLineReorderer().getLogicalToVisualString(text, true).rtlText).not.toBe(expected);
+  });
+});
+
+describe('the 4.0 class table', () => {
+  const names = Object.fromEntries(Object.entries(BidiClass).map(([name, code]) => [code, name])) as Record<number, string>;
+  const classOf = (cp: number): string => names[bidiClassOf40()(String.fromCharCode(cp), 0)]!;
+
+  it('is 575 ranges that cover the Basic Multilingual Plane without gap or overlap', () => {
+    const r = BIDI_CLASS_RANGES_4_0;
+    expect(r.length).toBe(575 * 3);
+    let next = 0;
+    for (let i = 0; i < r.length; i += 3) {
+      expect([r[i], r[i + 1]! >= r[i]!]).toEqual([next, true]);
+      next = r[i + 1]! + 1;
+    }
+    expect(next).toBe(0x10000);
+  });
+
+  it("gives the rows that tell the 4.0 data from other versions' their classes", () => {
+    const rows: [number, number, string][] = [
+      [0x0000, 0x0008, 'BN'],
+      [0x0009, 0x0009, 'S'],
+      [0x000a, 0x000a, 'B'],
+      [0x000b, 0x000b, 'S'],
+      [0x000c, 0x000c, 'WS'],
+      [0x000d, 0x000d, 'B'],
+      [0x001c, 0x001e, 'B'],
+      [0x0020, 0x0020, 'WS'],
+      [0x0023, 0x0025, 'ET'],
+      [0x002b, 0x002b, 'ES'],
+      [0x002c, 0x002c, 'CS'],
+      [0x002d, 0x002d, 'ES'],
+      [0x002e, 0x002f, 'CS'],
+      [0x0030, 0x0039, 'EN'],
+      [0x003a, 0x003a, 'CS'],
+      [0x00a0, 0x00a0, 'CS'],
+      [0x05d0, 0x05ea, 'R'],
+      [0x0600, 0x0603, 'AL'],
+      [0x060c, 0x060c, 'CS'],
+      [0x0621, 0x063a, 'AL'],
+      [0x064b, 0x0658, 'NSM'],
+      [0x0660, 0x0669, 'AN'],
+      [0x066a, 0x066a, 'ET'],
+      [0x066b, 0x066c, 'AN'],
+      [0x06f0, 0x06f9, 'EN'],
+      [0x200b, 0x200d, 'BN'],
+      [0x200e, 0x200e, 'L'],
+      [0x200f, 0x200f, 'R'],
+      [0x202a, 0x202a, 'LRE'],
+      [0x202b, 0x202b, 'RLE'],
+      [0x202c, 0x202c, 'PDF'],
+      [0x202d, 0x202d, 'LRO'],
+      [0x202e, 0x202e, 'RLO'],
+      [0x202f, 0x202f, 'WS'],
+      [0x2066, 0x2069, 'L'],
+      [0x2212, 0x2212, 'ET'],
+      [0x2460, 0x249b, 'EN'],
+      [0xfb1d, 0xfb1d, 'R'],
+      [0xfb50, 0xfbb1, 'AL'],
+      [0xfeff, 0xfeff, 'BN'],
+      [0xff0f, 0xff0f, 'ES'],
+      [0xff10, 0xff19, 'EN'],
+    ];
+    const wrong: string[] = [];
+    for (const [first, last, name] of rows) for (let cp = first; cp <= last; cp++) if (classOf(cp) !== name) wrong.push(`U+${cp.toString(16)} ${classOf(cp)}`);
+    expect(wrong).toEqual([]);
+  });
+
+  it("agrees with Python's Unicode 3.2 data on every character assigned there, but for the 4.0 reclassifications", () => {
+    const script = [
+      'import unicodedata, sys',
+      'u = unicodedata.ucd_3_2_0',
+      "sys.stdout.write(' '.join((u.bidirectional(chr(c)) or '-') for c in range(0x10000)))",
+    ].join('\n');
+    const r = spawnSync('python3', ['-c', script], { encoding: 'utf8', maxBuffer: 1 << 22 });
+    if (r.error || r.status !== 0) throw new Error(`python3 is needed by this test but could not be run: ${r.error?.message ?? r.stderr}`);
+    const older = r.stdout.split(' ');
+    const differing: string[] = [];
+    for (let cp = 0; cp < 0x10000; cp++) {
+      const was = older[cp]!;
+      if (was !== '-' && was !== classOf(cp)) differing.push(`${cp.toString(16)} ${was}>${classOf(cp)}`);
+    }
+    const braille = Array.from({ length: 256 }, (_, i) => `${(0x2800 + i).toString(16)} ON>L`);
+    expect(differing).toEqual([
+      '2b ET>ES',
+      '2d ET>ES',
+      '2f ES>CS',
+      'cbf NSM>L',
+      'cc6 NSM>L',
+      '180e BN>WS',
+      ...braille,
+      'fff9 BN>ON',
+      'fffa BN>ON',
+      'fffb BN>ON',
+    ]);
   });
 });
 

@@ -33,14 +33,28 @@ export const BidiClass = { L, LRE, LRO, R, AL, RLE, RLO, PDF, EN, ES, ET, AN, CS
 
 let classTable: Uint8Array | null = null;
 
+/**
+ * The class of the character at an index of a text. The engine is given one: the default
+ * (`bidiClassAt`) classes surrogate pairs by their code point; a table of code units
+ * (`codeUnitClasses`) classes every code unit by its own entry.
+ */
+export type BidiClassOf = (text: string, index: number) => number;
+
+/** A table of the 65,536 code units from inclusive ranges (first code unit, last code unit, class code) that cover them all. */
+export function bidiTableFromRanges(ranges: readonly number[]): Uint8Array {
+  const t = new Uint8Array(65536);
+  for (let i = 0; i < ranges.length; i += 3) t.fill(ranges[i + 2]!, ranges[i], ranges[i + 1]! + 1);
+  return t;
+}
+
+/** Classes by a table of code units, each code unit (a surrogate too) by its own entry. */
+export function codeUnitClasses(table: Uint8Array): BidiClassOf {
+  return (text, index) => table[text.charCodeAt(index)]!;
+}
+
 /** The class of every code unit of the Basic Multilingual Plane. */
 export function bidiClassTable(): Uint8Array {
-  if (classTable === null) {
-    const t = new Uint8Array(65536);
-    const r = BIDI_CLASS_RANGES;
-    for (let i = 0; i < r.length; i += 3) t.fill(r[i + 2]!, r[i], r[i + 1]! + 1);
-    classTable = t;
-  }
+  classTable ??= bidiTableFromRanges(BIDI_CLASS_RANGES);
   return classTable;
 }
 
@@ -101,6 +115,8 @@ class _RTLCharacters {
   /** The input position of each working position, while codes are taken out. */
   private _kept: Int32Array = NO_POSITIONS;
 
+  constructor(private readonly _classOf: BidiClassOf) {}
+
   /** The resolved level of every input character. */
   getVisualOrder(text: string, rtl: boolean): Uint8Array {
     this._paragraphLevel = rtl ? 1 : 0;
@@ -109,14 +125,19 @@ class _RTLCharacters {
     return this.levels;
   }
 
-  /** The classes of the characters, from the shared table (a surrogate pair by its code point). */
+  /** The classes of the characters (the default table classes a surrogate pair by its code point). */
   private getCharacterCode(text: string): void {
     const n = text.length;
     const types = new Uint8Array(n);
-    const table = bidiClassTable();
-    for (let i = 0; i < n; i++) {
-      const c = text.charCodeAt(i);
-      types[i] = c >= 0xd800 && c <= 0xdfff ? bidiClassAt(text, i) : table[c]!;
+    const classOf = this._classOf;
+    if (classOf === bidiClassAt) {
+      const table = bidiClassTable();
+      for (let i = 0; i < n; i++) {
+        const c = text.charCodeAt(i);
+        types[i] = c >= 0xd800 && c <= 0xdfff ? bidiClassAt(text, i) : table[c]!;
+      }
+    } else {
+      for (let i = 0; i < n; i++) types[i] = classOf(text, i);
     }
     this.types = types;
   }
@@ -294,15 +315,16 @@ class _RTLCharacters {
 
 /**
  * The embedding level of every UTF-16 index of one line (even = left to right,
- * odd = right to left) in a paragraph of the given direction. Explicit codes
- * and boundary neutrals take the level of what precedes them.
+ * odd = right to left) in a paragraph of the given direction, the characters
+ * classed by `classOf`. Explicit codes and boundary neutrals take the level of
+ * what precedes them.
  */
-export function resolveBidiLevels(text: string, rtl: boolean): Uint8Array {
+export function resolveBidiLevels(text: string, rtl: boolean, classOf: BidiClassOf = bidiClassAt): Uint8Array {
   // A left-to-right line without right-to-left characters or Arabic-Indic digits (which stand at
   // level 2 there) is all at level 0: the layout of every left-to-right text passes here, and
   // needs no resolver.
-  if (text.length === 0 || (!rtl && !hasRtl(text) && !hasArabicNumber(text))) return new Uint8Array(text.length);
-  return new _RTLCharacters().getVisualOrder(text, rtl);
+  if (text.length === 0 || (!rtl && classOf === bidiClassAt && !hasRtl(text) && !hasArabicNumber(text))) return new Uint8Array(text.length);
+  return new _RTLCharacters(classOf).getVisualOrder(text, rtl);
 }
 
 const isHighSurrogate = (c: number): boolean => c >= 0xd800 && c <= 0xdbff;
@@ -423,7 +445,8 @@ export class BidiLineReorderer {
   /** The mirror map, filled at construction. */
   private _mirror: ReadonlyMap<number, number> = new Map();
 
-  constructor() {
+  /** `classOf` classes the characters: the toolkit's table unless another is given. */
+  constructor(private readonly _classOf: BidiClassOf = bidiClassAt) {
     this.update();
   }
 
@@ -441,13 +464,13 @@ export class BidiLineReorderer {
   getLogicalToVisualString(text: string, isRtl: boolean): { rtlText: string; orderedIndexes: number[] } {
     if (text.length === 0) throw new ArgumentError('The text to reorder must not be empty', 'text', text);
     const n = text.length;
-    this.indexLevels = Array.from(resolveBidiLevels(text, isRtl));
+    this.indexLevels = Array.from(resolveBidiLevels(text, isRtl, this._classOf));
     this.setDefaultIndexLevel();
     this._ranges = new Map();
     this.doBidiOrder();
     const ranges = [...this._ranges.values()];
     const widenable = (i: number): boolean => {
-      const c = bidiClassAt(text, i);
+      const c = this._classOf(text, i);
       return c === WS || c === ON || c === CS;
     };
     // Every run but the last recorded takes in the blanks and punctuation on its sides.

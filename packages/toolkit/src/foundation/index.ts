@@ -91,8 +91,11 @@ export { TargetPlatform, defaultTargetPlatform, isDesktopPlatform, isMobilePlatf
 export {
   BidiClass,
   BidiLineReorderer,
+  type BidiClassOf,
   bidiClassAt,
   bidiClassTable,
+  bidiTableFromRanges,
+  codeUnitClasses,
   bidiMirrorOf,
   firstStrongDirection,
   hasRtl,

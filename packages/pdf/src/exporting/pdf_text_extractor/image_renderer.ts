@@ -1,7 +1,8 @@
 // Interprets a page's content records with the text and graphics state, and places every glyph that its text operators show.
 import type { DamageReport } from '../../general/errors';
 import { decodeBigEndian } from '../../io/decode_big_endian';
-import { BidiLineReorderer, hasRtl } from '@qx/toolkit/foundation';
+import { hasRtl } from '@qx/toolkit/foundation';
+import { Bidi } from '../../graphics/fonts/rtl/bidi';
 import { FontStructure, arrayTokens } from './font_structure/font_structure';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
@@ -718,7 +719,7 @@ export class ImageRenderer {
     const last = shown[shown.length - 1]!;
     // Glyphs stand in drawing order and lines with right-to-left text are put into reading order
     // as a whole: a replacement text, in reading order already, is stored in drawing order.
-    first.text = hasRtl(actual) ? new BidiLineReorderer().getLogicalToVisualString(actual, true).rtlText : actual;
+    first.text = hasRtl(actual) ? new Bidi().getLogicalToVisualString(actual, true).rtlText : actual;
     first.boundingRect = unionOf(shown.map((g) => g.boundingRect));
     first.endAlong = last.endAlong;
     glyphs.push(first);

@@ -6,7 +6,8 @@ import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../primitives/pdf_stream';
 import { PdfRectangle } from '../../graphics/pdf_geometry';
-import { BidiLineReorderer, hasRtl, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
+import { hasRtl, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
+import { Bidi } from '../../graphics/fonts/rtl/bidi';
 import { argumentError } from '../../io/pdf_errors';
 import type { PdfDocument } from '../../pdf_document/pdf_document';
 import { PdfPageHelper, type PdfPage } from '../../pages/pdf_page';
@@ -255,7 +256,7 @@ export class PdfTextExtractor {
   /** How many marked-content sequences are open, and the depth of the one whose replacement text is pending (-1: none). */
   private _markedContentDepth = 0;
   private _actualTextDepth = -1;
-  private _bidiInstance: BidiLineReorderer | null = null;
+  private _bidiInstance: Bidi | null = null;
   /** The form XObjects being rendered, so that a form that draws itself is not followed again. */
   private readonly _activeForms = new Set<unknown>();
   /**
@@ -317,8 +318,8 @@ export class PdfTextExtractor {
     return readOrSkip(null, read, fallback, this._report, `Page ${index}`);
   }
 
-  private get _bidi(): BidiLineReorderer {
-    if (this._bidiInstance === null) this._bidiInstance = new BidiLineReorderer();
+  private get _bidi(): Bidi {
+    if (this._bidiInstance === null) this._bidiInstance = new Bidi();
     return this._bidiInstance;
   }
 
