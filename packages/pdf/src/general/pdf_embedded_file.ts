@@ -113,7 +113,7 @@ export class EmbeddedFile {
   }
 }
 
-export class PdfFileDescriptorBaseHelper {
+export class PdfFileSpecificationBaseHelper {
   readonly dictionary = new PdfDictionary();
 
   static formatFileName(fileName: string): string {
@@ -122,8 +122,8 @@ export class PdfFileDescriptorBaseHelper {
   }
 }
 
-export abstract class PdfFileDescriptorBase {
-  readonly _helper = new PdfFileDescriptorBaseHelper();
+export abstract class PdfFileSpecificationBase {
+  readonly _helper = new PdfFileSpecificationBaseHelper();
 
   constructor() {
     this._helper.dictionary.set('Type', new PdfName('Filespec'));
@@ -137,7 +137,7 @@ export abstract class PdfFileDescriptorBase {
   protected abstract _save(): void;
 }
 
-export class PdfEmbeddedFileDescriptorHelper {
+export class PdfEmbeddedFileSpecificationHelper {
   relationship: PdfAttachmentRelationship = PdfAttachmentRelationship.source;
   private _description = '';
   readonly ef = new PdfDictionary();
@@ -157,14 +157,14 @@ export class PdfEmbeddedFileDescriptorHelper {
   }
 }
 
-export class PdfEmbeddedFileDescriptor extends PdfFileDescriptorBase {
-  readonly _embeddedHelper: PdfEmbeddedFileDescriptorHelper;
+export class PdfEmbeddedFileSpecification extends PdfFileSpecificationBase {
+  readonly _embeddedHelper: PdfEmbeddedFileSpecificationHelper;
   readonly _embeddedFile: EmbeddedFile;
 
   constructor(fileName: string, data: ArrayLike<number>) {
     super();
     this._embeddedFile = new EmbeddedFile(fileName, data);
-    this._embeddedHelper = new PdfEmbeddedFileDescriptorHelper(this._embeddedFile, this._helper.dictionary);
+    this._embeddedHelper = new PdfEmbeddedFileSpecificationHelper(this._embeddedFile, this._helper.dictionary);
     this._helper.dictionary.set('EF', this._embeddedHelper.ef);
     this.description = fileName;
   }
@@ -187,7 +187,7 @@ export class PdfEmbeddedFileDescriptor extends PdfFileDescriptorBase {
   protected _save(): void {
     const d = this._helper.dictionary;
     this._embeddedHelper.ef.set('F', new PdfReferenceHolder(this._embeddedFile.stream));
-    const name = new PdfString(PdfFileDescriptorBaseHelper.formatFileName(this._embeddedFile.fileName));
+    const name = new PdfString(PdfFileSpecificationBaseHelper.formatFileName(this._embeddedFile.fileName));
     d.set('F', name);
     d.set('UF', name);
   }

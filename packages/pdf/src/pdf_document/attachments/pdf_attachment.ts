@@ -10,11 +10,11 @@ import { PdfName } from '../../primitives/pdf_name';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../primitives/pdf_stream';
 import { PdfString } from '../../primitives/pdf_string';
-import { PdfEmbeddedFileDescriptor, mimeTypeFromName, relationshipFromName } from '../../general/pdf_embedded_file';
+import { PdfEmbeddedFileSpecification, mimeTypeFromName, relationshipFromName } from '../../general/pdf_embedded_file';
 import { readPdfDate } from '../pdf_dates';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../../general/pdf_collection';
 
-export class PdfAttachment extends PdfEmbeddedFileDescriptor {
+export class PdfAttachment extends PdfEmbeddedFileSpecification {
   constructor(fileName: string, data: ArrayLike<number>, options: { description?: string; mimeType?: string } = {}) {
     super(fileName, data);
     if (options.mimeType !== undefined && options.mimeType !== '') this.mimeType = options.mimeType;
