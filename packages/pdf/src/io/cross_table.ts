@@ -15,7 +15,7 @@ import { argumentError } from './pdf_errors';
 import { isLibraryError, readOrSkip, type SkippedObject } from '../general/errors';
 import type { PdfCrossTable } from './pdf_cross_table';
 import { PdfParser, scanObjectHeaders } from './pdf_parser';
-import { PdfReader, isPdfWhiteSpace } from './pdf_reader';
+import { PdfReader, isPdfDelimiter, isPdfWhiteSpace } from './pdf_reader';
 import { ObjectInformation, _ArchiveInformation } from './object_info';
 
 /** One range of a cross-reference stream: its first object number and its number of entries. */
@@ -399,6 +399,8 @@ export class CrossTable {
     if (p < 0 || p >= d.length) return false;
     while (p < d.length && (d[p] === 32 || d[p] === 10 || d[p] === 13 || d[p] === 9 || d[p] === 12 || d[p] === 0)) p++;
     const numStart = p;
+    // Digits that continue a number before the offset are the end of another header: "7 0 obj" inside "27 0 obj".
+    if (numStart > 0 && !isPdfWhiteSpace(d[numStart - 1]!) && !isPdfDelimiter(d[numStart - 1]!)) return false;
     let number = 0;
     while (p < d.length && d[p]! >= 48 && d[p]! <= 57) number = number * 10 + (d[p++]! - 48);
     if (p === numStart) return false;
@@ -684,7 +686,14 @@ export class CrossTable {
     if (this._archivesInProgress.has(number)) throw argumentError(`Object stream ${number} refers to itself`, 'archive', number);
     this._archivesInProgress.add(number);
     try {
-      const object = info.archive === null ? this.getObject(new PdfReference(number, 0)) : null;
+      let object = info.archive === null ? this.getObject(new PdfReference(number, 0)) : null;
+      // An object stream the table lists inside another object stream (which the format does not
+      // allow), or at a place that holds no stream: the file is scanned once for its header.
+      if (!(object instanceof PdfStream) && !this.rebuilt) {
+        this.rebuildXrefTable();
+        const found = this._returnValue(number);
+        object = found !== null && found.archive === null ? this.getObject(new PdfReference(number, 0)) : null;
+      }
       if (!(object instanceof PdfStream)) throw argumentError(`Object stream ${number} is not a stream`, 'archive', number);
       if (this.encryptor !== null && !this.encryptor.encryptOnlyAttachment) object.decrypt(this.encryptor, number, 0);
       object.decompress();

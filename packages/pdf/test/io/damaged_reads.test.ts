@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { PdfDocument, PdfTextExtractor } from '../../src/index';
+import { pdfjsPages } from '../pdf_document/interop';
+import { buildPdf, bytesOf } from '../support/pdf_fixtures';
+
+const helvetica = '<< /Font << /F1 << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >> >>';
+const pageText = (bytes: Uint8Array): string[] => {
+  const d = new PdfDocument({ inputBytes: bytes });
+  const extractor = new PdfTextExtractor(d);
+  return Array.from({ length: d.pages.count }, (_, i) => extractor.extractText({ startPageIndex: i, endPageIndex: i }).trim());
+};
+
+/**
+ * Objects 1–3 (catalog, pages, page) in object stream 27, the page's content 4, and a
+ * cross-reference stream (28) that lists object stream 27 as packed into object 7 (no stream).
+ */
+function packedObjectStream(): Uint8Array {
+  const content = 'BT /F1 24 Tf 72 700 Td (Hello) Tj ET';
+  const members = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources ${helvetica} >>`,
+  ];
+  const offsets = members.map((_, i) => members.slice(0, i).reduce((n, m) => n + m.length + 1, 0));
+  const head = offsets.map((o, i) => `${i + 1} ${o}`).join(' ') + '\n';
+  const packed = head + members.join('\n') + '\n';
+  let text = '%PDF-1.7\n%\xe2\xe3\xcf\xd3\n';
+  const at4 = text.length;
+  text += `4 0 obj\n<< /Length ${content.length} >>\nstream\n${content}\nendstream\nendobj\n`;
+  text += `27 0 obj\n<< /Type /ObjStm /N 3 /First ${head.length} /Length ${packed.length} >>\nstream\n${packed}\nendstream\nendobj\n`;
+  const at28 = text.length;
+  const rows = Buffer.alloc(29 * 4);
+  const row = (n: number, type: number, field: number, index: number): void => {
+    rows[n * 4] = type;
+    rows.writeUInt16BE(field, n * 4 + 1);
+    rows[n * 4 + 3] = index;
+  };
+  row(0, 0, 0, 255);
+  for (let n = 1; n <= 3; n++) row(n, 2, 27, n - 1);
+  row(4, 1, at4, 0);
+  row(27, 2, 7, 0);
+  row(28, 1, at28, 0);
+  text += `28 0 obj\n<< /Type /XRef /Size 29 /W [1 2 1] /Root 1 0 R /Length ${rows.length} >>\nstream\n${rows.toString('latin1')}\nendstream\nendobj\n`;
+  return bytesOf(`${text}startxref\n${at28}\n%%EOF\n`);
+}
+
+describe('recovery of damaged cross-reference data', () => {
+  it('finds an object stream that the table lists inside another object stream by its header, as pdf.js does', async () => {
+    const bytes = packedObjectStream();
+    expect(pageText(bytes)).toEqual(['Hello']);
+    expect((await pdfjsPages(bytes)).count).toBe(1);
+  });
+
+  it('does not take the end of one header for another: the table placing 5 0 at "5 0 obj" inside "25 0 obj"', () => {
+    // Object 3 lies where the table says it does not, so the file is scanned; the table's entry for 5, which no
+    // header has, must not survive the scan by pointing one byte into the header of 25.
+    const built = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 5 0 R /Resources ${helvetica} >>`,
+      '(padding)',
+    ]);
+    const wrong = 'BT /F1 24 Tf 72 700 Td (Wrong) Tj ET';
+    const at25 = built.xref;
+    let text = built.text.slice(0, at25) + `25 0 obj\n<< /Length ${wrong.length} >>\nstream\n${wrong}\nendstream\nendobj\n` + built.text.slice(at25);
+    const shift = text.length - built.text.length;
+    text = text
+      .replace(/xref\n0 5\n/, 'xref\n0 6\n')
+      .replace(
+        /(0000000000 65535 f \n(?:.*\n){2}).*\n(.*\n)/,
+        (_, head: string, four: string) => `${head}0000000001 00000 n \n${four}${String(at25 + 1).padStart(10, '0')} 00000 n \n`,
+      )
+      .replace(/startxref\n\d+/, `startxref\n${built.xref + shift}`);
+    const d = new PdfDocument({ inputBytes: bytesOf(text) });
+    expect(d.pages.count).toBe(1);
+    expect(new PdfTextExtractor(d).extractText()).not.toContain('Wrong');
+  });
+});
