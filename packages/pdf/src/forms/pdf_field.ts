@@ -1193,8 +1193,9 @@ export abstract class PdfListField extends PdfField {
   }
 
   /**
-   * The selected values: /V (a text or a list of texts), else the options at /I, each by its
-   * value, or by its text when it has none. An /I index past the options is a range error.
+   * The selected values: /V (a text or a list of texts), else the values of the options at /I (an
+   * option given as a text alone has the empty value). An /I index past the options is a range
+   * error "index".
    */
   get selectedValues(): string[] {
     return this._obtainSelectedValue();
@@ -1205,14 +1206,9 @@ export abstract class PdfListField extends PdfField {
     if (v instanceof PdfArray) return v.elements.map((e) => textOf(e) ?? '');
     const one = textOf(v);
     if (one !== null) return [one];
-    const items = this.items;
+    const items = this.items._helper.list;
     const out: string[] = [];
-    for (const i of this._obtainSelectedIndex()) {
-      if (i < 0) continue;
-      const item = items.at(i);
-      // An option given as a text alone has that text as its export value.
-      out.push(item.value.length > 0 ? item.value : item.text);
-    }
+    for (const i of this._obtainSelectedIndex()) if (i >= 0) out.push(itemAt(items, i).value);
     return out;
   }
 
@@ -1309,20 +1305,18 @@ export abstract class PdfListField extends PdfField {
 
   /**
    * Writes the selection. Options are matched by text when the first option has no value (plain
-   * texts), else by value. A field without options is refused with an argument error naming the
-   * field before anything is written.
+   * texts), else by value. A field without options is refused with the range error "index"
+   * before anything is written.
    */
   _writeSelection(values: readonly string[]): void {
-    const items = this.items;
-    if (items.count === 0) throw new ArgumentError(`The field "${this.name}" has no options to select.`, 'values', values);
-    this._assignSelectedValue(values, items.at(0).value.length === 0);
+    this._assignSelectedValue(values, itemAt(this.items._helper.list, 0).value.length === 0);
   }
 
   /**
    * Writes /I and /V: /I the sorted indexes of the options matched (by text or by value), removed
    * when none is; /V the values given, a text for a combo box and a list for a list box. A combo
-   * box that takes no free text given a value no option has is refused with an argument error
-   * before anything is written. A read-only field keeps its /I but still takes /V.
+   * box that takes no free text given a value no option has is refused with the range error
+   * "index" before anything is written. A read-only field keeps its /I but still takes /V.
    */
   _assignSelectedValue(values: readonly string[], byText: boolean): void {
     const items = this.items._helper.list;
@@ -1337,8 +1331,7 @@ export abstract class PdfListField extends PdfField {
             if (!indexes.includes(i)) indexes.push(i);
           }
         });
-        if (!found && this._singleValue && !this._acceptsFreeText)
-          throw new ArgumentError(`"${value}" is not an option of the field "${this.name}".`, 'values', value);
+        if (!found && this._singleValue && !this._acceptsFreeText) throw new RangeError('index');
       }
       indexes.sort((a, b) => a - b);
       if (indexes.length > 0) d.setProperty('I', new PdfArray(indexes));

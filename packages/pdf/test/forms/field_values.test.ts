@@ -177,12 +177,26 @@ describe('radio group values', () => {
 describe('choice values', () => {
   const list = (ff: number, opt: string, rest = ''): string[] => [widget(`/FT /Ch /T (l) /Ff ${ff} /Opt ${opt} /Rect [10 10 100 60] ${rest}`)];
 
-  it('keeps the first value on a list box that is not multi-select, and reads plain options through /I by their text', () => {
+  it('keeps the first value on a list box that is not multi-select, and reads plain options through /I by their empty values', () => {
     const single = first<PdfListBoxField>(load(list(0, '[(x) (y) (z)]')));
     single.selectedValues = ['y', 'z', 'x'];
     expect([single.selectedValues, single.selectedIndexes]).toEqual([['y'], [1]]);
-    const byIndex = first<PdfListBoxField>(load(list(0, '[(x) (y) (z)]', '/I [2]')));
-    expect([byIndex.items.at(2).value, byIndex.selectedValues]).toEqual(['', ['z']]);
+    const byIndex = first<PdfListBoxField>(load(list(0, '[(x) (y) (z)]', '/I [0 2]')));
+    expect([byIndex.selectedValues, byIndex.selectedIndexes]).toEqual([
+      ['', ''],
+      [0, 2],
+    ]);
+    const paired = first<PdfListBoxField>(load(list(0, '[[(a) (Apple)] [(p) (Pear)]]', '/I [1]')));
+    expect(paired.selectedValues).toEqual(['p']);
+    expect(() => first<PdfListBoxField>(load(list(0, '[(x)]', '/I [3]'))).selectedValues).toThrow(new RangeError('index'));
+  });
+
+  it('refuses a selection with the range error "index" on a field without options, writing nothing', () => {
+    for (const ff of [0, 131072]) {
+      const none = first<PdfListBoxField | PdfComboBoxField>(load(list(ff, '[]', '/V (k)')));
+      expect(() => (none.selectedValue = 'k')).toThrow(expect.objectContaining({ constructor: RangeError, message: 'index' }));
+      expect([none.selectedValue, none._fieldHelper.changed]).toEqual(['k', false]);
+    }
   });
 
   it('takes a free value on an editable combo box (dropping /I) and refuses one on a plain combo box', () => {
@@ -190,7 +204,8 @@ describe('choice values', () => {
     edit.selectedValue = 'teal';
     expect([edit.selectedValue, edit.getElement().containsKey('I')]).toEqual(['teal', false]);
     const plain = first<PdfComboBoxField>(load(list(131072, '[[(r) (Red)] [(g) (Green)]]', '/V (r)')));
-    expect(() => (plain.selectedValue = 'teal')).toThrow('"teal" is not an option of the field "l".');
+    expect(() => (plain.selectedValue = 'teal')).toThrow(expect.objectContaining({ constructor: RangeError, message: 'index' }));
+    expect(plain.selectedValue).toBe('r');
     plain.selectedValue = 'g';
     expect([plain.selectedValue, plain.selectedIndex, (plain.getElement().get('I') as PdfArray).count]).toEqual(['g', 1, 1]);
   });
