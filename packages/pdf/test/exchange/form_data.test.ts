@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DOMParser } from '@xmldom/xmldom';
 import { spawnSync } from 'node:child_process';
-import { ArgumentError, FormatError } from '../../src/general/errors';
+import { FormatError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { DataFormat } from '../../src/forms/enums';
 import { PdfCheckBoxField, PdfComboBoxField, PdfListBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
