@@ -1533,9 +1533,19 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
     return 'Yes';
   }
 
-  /** A widget that already has state appearances keeps them; one without gets its four looks painted. */
+  /**
+   * A widget with /AP keeps its looks, the entry made direct (an /AP that is no dictionary goes).
+   * One left without state looks is painted its four looks while the form's appearances are to be
+   * generated (left to viewers, it would show no state: the save ends with /NeedAppearances
+   * false), and gets nothing otherwise.
+   */
   override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
-    if (hasStateStreams(widget)) return;
+    if (widget.containsKey('AP')) {
+      const ap = dictionaryOf(widget.get('AP'));
+      if (ap === null) widget.remove('AP');
+      else if (widget.get('AP') !== ap) widget.set('AP', ap);
+    }
+    if (hasStateStreams(widget) || !form.setAppearanceDictionary) return;
     const look = widgetLook(widget, this.dictionary, form.dictionary);
     const appearance = new PdfExtendedAppearance();
     const onName = onStateName(widget) || this._newOnState(widget);

@@ -974,7 +974,7 @@ export class PdfRadioButtonListField extends PdfField {
    */
   set selectedValue(value: string) {
     this._assignSelectedValue(value);
-    this._fieldHelper.markChanged();
+    this._fieldHelper.changed = true;
   }
 
   /**
@@ -1027,7 +1027,7 @@ export class PdfRadioButtonListField extends PdfField {
     d.setName('DV', state);
     if (ownValue && item.dictionary !== d) item.dictionary.setName('V', state);
     this._selectedIndex = item.index;
-    this._fieldHelper.markChanged();
+    this._fieldHelper.changed = true;
   }
 }
 
@@ -1343,7 +1343,7 @@ export abstract class PdfListField extends PdfField {
       for (const w of values) array.add(new PdfString(w));
       d.setProperty('V', array);
     }
-    this._fieldHelper.markChanged();
+    this._fieldHelper.changed = true;
   }
 }
 

@@ -4,6 +4,7 @@ import { PDFDocument, PDFName, PDFString, StandardFonts, type PDFField } from 'p
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfStream } from '../../src/primitives/pdf_stream';
+import { PdfReference } from '../../src/primitives/pdf_reference';
 import { PdfButtonField, PdfCheckBoxField, PdfComboBoxField, PdfListBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import { PdfRadioButtonListField } from '../../src/forms/pdf_field';
 import { darkShare, handForm, handPdf, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
@@ -217,6 +218,8 @@ describe('field painting', () => {
     ];
     const doc = new PdfDocument({ inputBytes: handForm([5, 7], [6, 8], [...radio(1, 50, 'I'), ...radio(3, 200, 'B')]) });
     for (const f of doc.form.fields) (f as PdfRadioButtonListField).selectedIndex = 0;
+    // Buttons without looks are painted only when the form's appearances are to be generated.
+    doc.form.setDefaultAppearance(false);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const image = renderPage(saved);
@@ -334,6 +337,43 @@ describe('flattened check boxes and radio buttons', () => {
     // The cross fills the selected button inside its border: dark in the middle, white in a corner.
     expect(darkShare(image, 122, 82, 16, 16)).toBeGreaterThan(0.15);
     expect(near(image.at(122, 82), [255, 255, 255])).toBe(true);
+  });
+});
+
+describe('check and radio looks on save', () => {
+  const kid = (parent: number, x: number, rest: string): string =>
+    `<< /Type /Annot /Subtype /Widget /P 3 0 R /Parent ${parent} 0 R /Rect [${x} 300 ${x + 20} 320] /MK << /BC [0 0 0] >> ${rest} >>`;
+  const look = '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 0 >>\nstream\n\nendstream';
+  const reread = (bytes: Uint8Array, object: number): PdfDictionary =>
+    new PdfDocument({ inputBytes: bytes })._helper.crossTable.getObject(new PdfReference(object, 0)) as PdfDictionary;
+
+  it('a changed radio group whose buttons have no /AP gets none while the form does not generate appearances', async () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm([5], [6, 7], ['<< /FT /Btn /Ff 49152 /T (r) /V /a /Kids [6 0 R 7 0 R] >>', kid(5, 20, '/AS /a'), kid(5, 60, '/AS /Off')]),
+    });
+    const group = doc.form.fields.at(0) as PdfRadioButtonListField;
+    group.selectedIndex = 1;
+    expect(doc.form._helper.setAppearanceDictionary).toBe(false);
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect([6, 7].map((n) => reread(saved, n).containsKey('AP'))).toEqual([false, false]);
+  });
+
+  it('a checked box keeps the looks it has, an /AP by reference made direct, and paints one without', async () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [6, 7],
+        ['<< /FT /Btn /T (c) /Kids [6 0 R 7 0 R] >>', kid(5, 20, '/AS /Off /AP 8 0 R'), kid(5, 60, '/AS /Off'), '<< /N << /On 9 0 R /Off 9 0 R >> >>', look],
+      ),
+    });
+    (doc.form.fields.at(0) as PdfCheckBoxField).isChecked = true;
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const [held, painted] = [6, 7].map((n) => reread(saved, n));
+    expect(held!.get('AP')).toBeInstanceOf(PdfDictionary);
+    expect([...(PdfDictionary.deref((held!.get('AP') as PdfDictionary).get('N')) as PdfDictionary).items.keys()]).toEqual(['On', 'Off']);
+    expect(PdfDictionary.deref((PdfDictionary.deref(painted!.get('AP')) as PdfDictionary).get('N'))).toBeInstanceOf(PdfDictionary);
   });
 });
 
