@@ -3,6 +3,7 @@
 // entries through /Parent); setters write them at once and mark the field changed.
 
 import { ArgumentError } from '../general/errors';
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import type { IPdfPrimitive, IPdfWrapper } from '../interfaces/pdf_interface';
@@ -1309,7 +1310,10 @@ export abstract class PdfListField extends PdfField {
    * before anything is written.
    */
   _writeSelection(values: readonly string[]): void {
-    this._assignSelectedValue(values, itemAt(this.items._helper.list, 0).value.length === 0);
+    // The library's own range error: a selection refused is an answer to the values given.
+    const first = this.items._helper.list[0];
+    if (first === undefined) throw new OutOfRangeError('index', { name: 'values', value: values });
+    this._assignSelectedValue(values, first.value.length === 0);
   }
 
   /**
@@ -1331,7 +1335,7 @@ export abstract class PdfListField extends PdfField {
             if (!indexes.includes(i)) indexes.push(i);
           }
         });
-        if (!found && this._singleValue && !this._acceptsFreeText) throw new RangeError('index');
+        if (!found && this._singleValue && !this._acceptsFreeText) throw new OutOfRangeError('index', { name: 'values', value });
       }
       indexes.sort((a, b) => a - b);
       if (indexes.length > 0) d.setProperty('I', new PdfArray(indexes));

@@ -1,3 +1,4 @@
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { describe, expect, it } from 'vitest';
 import { DOMParser } from '@xmldom/xmldom';
 import { spawnSync } from 'node:child_process';
@@ -308,7 +309,7 @@ describe('form data exchange: every script and multi-selections', () => {
     ];
     for (const [format, data] of cases) {
       const doc = await fresh();
-      expect(() => doc.form.importData(bytes(data), format), format).toThrow(new RangeError('index'));
+      expect(() => doc.form.importData(bytes(data), format), format).toThrow(expect.objectContaining({ constructor: OutOfRangeError, message: 'index' }));
       // Skipping field errors passes over it and keeps the old value.
       if (format !== DataFormat.xfdf) doc.form.importData(bytes(data), format, true);
       expect((doc.form.fields.byName('colour') as PdfComboBoxField).selectedValue, format).toBe('red');

@@ -5,7 +5,7 @@ import { PdfName } from '../../src/primitives/pdf_name';
 import type { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfCheckBoxField, PdfComboBoxField, PdfFieldHelper, PdfListBoxField, PdfRadioButtonListField, type PdfField } from '../../src/forms/pdf_field';
 import { handForm, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
-import { valueText } from '@qx/toolkit/foundation';
+import { RangeError as OutOfRangeError, valueText } from '@qx/toolkit/foundation';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 ${rest} >>`;
 const blank = (n: number): string => `<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 0 >>\nstream\n\nendstream`.repeat(n > 0 ? 1 : 0);
@@ -194,7 +194,7 @@ describe('choice values', () => {
   it('refuses a selection with the range error "index" on a field without options, writing nothing', () => {
     for (const ff of [0, 131072]) {
       const none = first<PdfListBoxField | PdfComboBoxField>(load(list(ff, '[]', '/V (k)')));
-      expect(() => (none.selectedValue = 'k')).toThrow(expect.objectContaining({ constructor: RangeError, message: 'index' }));
+      expect(() => (none.selectedValue = 'k')).toThrow(expect.objectContaining({ constructor: OutOfRangeError, message: 'index' }));
       expect([none.selectedValue, none._fieldHelper.changed]).toEqual(['k', false]);
     }
   });
@@ -204,7 +204,7 @@ describe('choice values', () => {
     edit.selectedValue = 'teal';
     expect([edit.selectedValue, edit.getElement().containsKey('I')]).toEqual(['teal', false]);
     const plain = first<PdfComboBoxField>(load(list(131072, '[[(r) (Red)] [(g) (Green)]]', '/V (r)')));
-    expect(() => (plain.selectedValue = 'teal')).toThrow(expect.objectContaining({ constructor: RangeError, message: 'index' }));
+    expect(() => (plain.selectedValue = 'teal')).toThrow(expect.objectContaining({ constructor: OutOfRangeError, message: 'index' }));
     expect(plain.selectedValue).toBe('r');
     plain.selectedValue = 'g';
     expect([plain.selectedValue, plain.selectedIndex, (plain.getElement().get('I') as PdfArray).count]).toEqual(['g', 1, 1]);

@@ -1,3 +1,4 @@
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { describe, expect, it } from 'vitest';
 import { PDFBool, PDFDocument, PDFName, PDFString, StandardFonts, rgb } from 'pdf-lib';
 import { ArgumentError } from '../../src/general/errors';
@@ -593,7 +594,7 @@ describe('bad input', () => {
     const { doc } = await load();
     const colour = field(doc, 'colour', PdfComboBoxField);
     const cases: [string, () => void, new (...a: never[]) => Error, string][] = [
-      ['combo value not among options', () => (colour.selectedValue = 'purple'), RangeError, 'index'],
+      ['combo value not among options', () => (colour.selectedValue = 'purple'), OutOfRangeError, 'index'],
       ['radio index out of range', () => (field(doc, 'size', PdfRadioButtonListField).selectedIndex = 2), RangeError, 'SelectedIndex'],
       ['duplicate field name', () => (field(doc, 'pin', PdfTextBoxField).name = 'name'), ArgumentError, 'Field with the same name already exist'],
       ['empty field name', () => (field(doc, 'pin', PdfTextBoxField).name = ''), ArgumentError, 'Field name cannot be null/empty.'],
