@@ -192,6 +192,36 @@ describe('what a screen reader hears', () => {
     await page.close();
   });
 
+  it('hears the sleep tracker’s two time pointers as sliders read as their times, and each arrow move with the sleep time', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/radial-gauge/showcase/sleep-tracker', { width: 1280, height: 800 });
+    const sliders = (await axNodes(page)).filter((n) => n.role === 'slider').map((n) => `${n.name}: ${String(n.props.valuetext)}`);
+    expect(sliders).toEqual(['Bed time: 09:00 pm', 'Wake-up time: 06:00 am']);
+    await page.focus('canvas');
+    let heard = await focusedAxNode(page);
+    for (let i = 0; i < 12 && heard?.name !== 'Bed time'; i++) {
+      await pressAndRead(page, 'Tab');
+      heard = await focusedAxNode(page);
+    }
+    const sleep = async () =>
+      (await page.evaluate(() => (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts())).find((t) => / hrs/.test(t));
+    const moves: string[] = [];
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'Tab', 'ArrowLeft']) {
+      await pressAndRead(page, key);
+      const h = await focusedAxNode(page);
+      moves.push(`${h?.role} ${h?.name}: ${String(h?.props.valuetext)}, ${await sleep()}`);
+    }
+    // An hour a step; the wake-up pointer stays in the morning half (its end, 12, is 06:00 am).
+    expect(moves).toEqual([
+      'slider Bed time: 10:00 pm, 8 hrs',
+      'slider Bed time: 11:00 pm, 7 hrs',
+      'slider Bed time: 10:00 pm, 8 hrs',
+      'slider Wake-up time: 06:00 am, 8 hrs',
+      'slider Wake-up time: 05:00 am, 7 hrs',
+    ]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('names a form field of the viewer by the label the page shows beside it, where the file gives it no name for people', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/form-filling', { width: 1280, height: 800 });
     await page.waitForSelector('#qx-semantics [role=textbox]', { state: 'attached', timeout: 30_000 });

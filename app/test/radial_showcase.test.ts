@@ -5,7 +5,14 @@ import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SizedBox } from '@qx/toolkit/widgets';
 import { NeedlePointer, ValueChangingArgs } from '@qx/gauges';
 import { getSampleWidget } from '../lib/sample_list';
-import { bedTimeText, sleepTimeText, wakeupTimeText, type ClockExampleState, type SleepTrackerSampleState } from '../lib/samples/gauge/radial_showcase';
+import {
+  bedTimeText,
+  sleepBetween,
+  sleepTimeText,
+  wakeupTimeText,
+  type ClockExampleState,
+  type SleepTrackerSampleState,
+} from '../lib/samples/gauge/radial_showcase';
 import { radialAxisPoint, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -81,18 +88,49 @@ describe('the radial gauge showcase', () => {
   it.each([
     [3, '09:00 pm'],
     [5.5, '11:30 pm'],
-    [5.1, '11:59 pm'],
+    [5, '11:00 pm'],
+    [5.1, '11:06 pm'],
     [0.25, '06:15 pm'],
+    // Hundredths that round up into the next hour: the last minute of the hour, not its first.
+    [5.999, '11:59 pm'],
+    [3.996, '09:59 pm'],
+    [12, '06:00 pm'],
   ])('bed time %d reads %s', (v, text) => expect(bedTimeText(v)).toBe(text));
 
   it.each([
     [12, '06:00 am'],
     [6.25, '12:15 am'],
     [8.5, '02:30 am'],
+    [11.999, '05:59 am'],
   ])('wake-up time %d reads %s', (v, text) => expect(wakeupTimeText(v)).toBe(text));
 
   it('the sleep time shows minutes only when there are some, and rounds above 11.99 hours', () => {
     expect([sleepTimeText(9, '00'), sleepTimeText(8.5, '30'), sleepTimeText(11.995, '00')]).toEqual(['9 hrs', '8 hrs 30 mins', '12 hrs']);
+  });
+
+  it.each([
+    ['09:00 pm', '06:00 am', 9, '00'],
+    ['10:00 pm', '06:00 am', 8, '00'],
+    ['11:45 pm', '12:15 am', 0, '30'],
+    ['06:00 pm', '06:00 am', 12, '00'],
+    ['10:50 pm', '05:05 am', 6, '15'],
+  ])('from %s to %s is %d hours and %s minutes, as the two texts show them', (bed, wake, hours, minutes) =>
+    expect(sleepBetween(bed, wake)).toEqual({ hours, minutes }),
+  );
+
+  it('the sleep time under the gauge follows the shown times, not the pointers\u2019 raw difference', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'sleep_tracker', { window: new Size(600, 1000) })) as SleepTrackerSampleState;
+      await t.pumpAndSettle();
+      // A drag leaves the bed-time pointer a hair past 4: the label reads 10:00 pm, 8 hours before 06:00 am.
+      state.handleBedTimeChanged(4.003);
+      await t.pumpAndSettle();
+      expect(texts(t)).toEqual(expect.arrayContaining(['10:00 pm', '06:00 am', '8 hrs']));
+      state.handleWakeupTimeChanged(11.5);
+      await t.pumpAndSettle();
+      expect(texts(t)).toEqual(expect.arrayContaining(['10:00 pm', '05:30 am', '7 hrs 30 mins']));
+      expect(errors(t)).toEqual([]);
+    });
   });
 
   it('the sleep tracker keeps each pointer in its half and updates the times while dragged', async () => {

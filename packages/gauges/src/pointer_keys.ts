@@ -83,6 +83,14 @@ export function describeSliderPointer(
   }
 }
 
+/** Whether two pointers' slider settings are the same (a render box keeps its semantics while they are). */
+export function sameSlider(
+  a: { readonly semanticLabel: string | null; readonly semanticValue: ((value: number) => string) | null; readonly keyStep: number | null },
+  b: { readonly semanticLabel: string | null; readonly semanticValue: ((value: number) => string) | null; readonly keyStep: number | null },
+): boolean {
+  return a.semanticLabel === b.semanticLabel && a.semanticValue === b.semanticValue && a.keyStep === b.keyStep;
+}
+
 /** Gives the pointer built by `child` (a render box that is a `KeyedPointer`) the keyboard. */
 export class PointerKeys extends StatefulWidget {
   constructor(readonly child: Widget) {

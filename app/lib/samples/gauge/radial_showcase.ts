@@ -345,26 +345,49 @@ export class GaugeCompassExampleState extends SampleViewState {
 const minuteOf = (v: number): number => Math.round((Number(v.toFixed(2).split('.')[1] ?? '0') * 60) / 100);
 const pad2 = (n: number | string): string => (String(n).length === 1 ? `0${n}` : String(n));
 
+/**
+ * The minute text of a dial value: its minute with two digits, or "59" where its hundredths round
+ * up into the next hour (5.999 is 6.00 to two decimals, a minute of 0 in the hour of 5).
+ */
+function minuteText(v: number): string {
+  return Math.trunc(Number(v.toFixed(2))) > Math.trunc(v) ? '59' : pad2(minuteOf(v));
+}
+
 /** The clock time of a bed-time dial value (dial 0 is 6 pm). */
 export function bedTimeText(v: number): string {
   const h = Math.trunc(v);
   const clock = v === 12 ? 6 : h + 6;
-  const minute = String(minuteOf(v));
-  const minutes = minute.length === 1 ? (clock === 11 ? '59' : `0${minute}`) : minute;
-  return `${clock >= 6 && clock <= 9 ? `0${clock}` : clock}:${minutes} pm`;
+  return `${clock >= 6 && clock <= 9 ? `0${clock}` : clock}:${minuteText(v)} pm`;
 }
 
 /** The clock time of a wake-up dial value (dial 6 is midnight). */
 export function wakeupTimeText(v: number): string {
   const h = Math.trunc(v);
   const hour = h === 6 ? '12' : `0${h - 6}`;
-  return `${hour}:${pad2(minuteOf(v))} am`;
+  return `${hour}:${minuteText(v)} am`;
 }
 
 /** The sleep time between the two pointers as a text. */
 export function sleepTimeText(hours: number, minutes: string): string {
   const whole = hours > 11.99 ? Math.round(hours) : Math.floor(hours);
   return minutes === '00' ? `${whole} hrs` : `${whole} hrs ${minutes} mins`;
+}
+
+/** The minutes from 6 pm to a time text ("10:30 pm", "01:15 am"). */
+function minutesAfterSixPm(text: string): number {
+  const [, hh, mm, half] = /^(\d\d):(\d\d) (am|pm)$/.exec(text)!;
+  const hour = Number(hh) % 12;
+  return (half === 'pm' ? hour - 6 : hour + 6) * 60 + Number(mm);
+}
+
+/**
+ * The sleep time between a bed time and a wake-up time as their texts show them, in whole hours
+ * and the minutes beside them: 10:00 pm to 06:00 am is 8 hours and "00", where the pointers'
+ * values alone (12 − 4.003) would make 7 hours 59.
+ */
+export function sleepBetween(bedTime: string, wakeupTime: string): { hours: number; minutes: string } {
+  const minutes = minutesAfterSixPm(wakeupTime) - minutesAfterSixPm(bedTime);
+  return { hours: Math.floor(minutes / 60), minutes: pad2(minutes % 60) };
 }
 
 export class SleepTrackerSampleState extends SampleViewState {
@@ -381,9 +404,12 @@ export class SleepTrackerSampleState extends SampleViewState {
 
   private _setSleep(): void {
     this._sleepHours = this._wakeupTimeValue - this._bedTimeValue;
-    // Minutes are cut, never rounded up, so that they never reach 60 beside the whole hours.
-    const minutes = this._sleepHours > 11.99 ? 0 : Math.floor((this._sleepHours - Math.floor(this._sleepHours)) * 60 + 1e-6);
-    this._sleepMinutes = pad2(minutes);
+    this._sleepMinutes = sleepBetween(this._bedTimeText, this._wakeupTimeText).minutes;
+  }
+
+  /** The sleep time as shown under the gauge: its hours from the two time texts too, as its minutes. */
+  get sleepTime(): string {
+    return sleepTimeText(sleepBetween(this._bedTimeText, this._wakeupTimeText).hours, this._sleepMinutes);
   }
 
   handleBedTimeChanging(args: ValueChangingArgs): void {
@@ -516,6 +542,9 @@ export class SleepTrackerSampleState extends SampleViewState {
         onValueChangeStart: () => (bed ? this.handleBedTimeStart() : this.handleWakeupTimeStart()),
         onValueChanged: (v) => (bed ? this.handleBedTimeChanged(v) : this.handleWakeupTimeChanged(v)),
         onValueChangeEnd: () => (bed ? this.handleBedTimeEnd() : this.handleWakeupTimeEnd()),
+        // A slider to assistive technology, read as the time its label shows.
+        semanticLabel: bed ? 'Bed time' : 'Wake-up time',
+        semanticValue: bed ? bedTimeText : wakeupTimeText,
         child: bed ? this._disc(context, this._bedPointerSize, Icons.darkMode) : this._disc(context, this._wakeupPointerSize, Icons.wbSunny),
       });
     const dial = gauge({
@@ -576,7 +605,7 @@ export class SleepTrackerSampleState extends SampleViewState {
               ? []
               : [
                   new SizedBox({ height: 15 }),
-                  new Text(sleepTimeText(this._sleepHours, this._sleepMinutes), { style: new TextStyle({ fontSize: 20, fontWeight: FontWeight.w500 }) }),
+                  new Text(this.sleepTime, { style: new TextStyle({ fontSize: 20, fontWeight: FontWeight.w500 }) }),
                   new SizedBox({ height: 4 }),
                   new Text('Sleep time', { style: new TextStyle({ fontSize: 15, fontWeight: FontWeight.w400 }) }),
                 ]),

@@ -19,7 +19,7 @@ import {
 } from '../utils/enums';
 import { defaultMarkerColor } from '../utils/linear_gauge_helper';
 import { pointerSlider, type PointerSlider, type PointerSliderOptions } from '../../radial_gauge/pointers/gauge_pointer';
-import { defaultKeyStep, describeSliderPointer, pageKeyStep, type KeyedPointer } from '../../pointer_keys';
+import { defaultKeyStep, describeSliderPointer, pageKeyStep, sameSlider, type KeyedPointer } from '../../pointer_keys';
 import { LinearGaugeScope } from '../gauge/linear_gauge_scope';
 import { PointerAnimationLink } from './pointer_animation';
 import { assertNever } from '@qx/toolkit/foundation';
@@ -131,7 +131,7 @@ export abstract class RenderLinearPointerBase extends RenderProxyBox implements 
     return this._slider;
   }
   set slider(v: PointerSlider) {
-    if (v.semanticLabel === this._slider.semanticLabel && v.semanticValue === this._slider.semanticValue && v.keyStep === this._slider.keyStep) return;
+    if (sameSlider(v, this._slider)) return;
     this._slider = v;
     this.markNeedsSemanticsUpdate();
   }

@@ -54,6 +54,49 @@ export function pointerSlider(o: PointerSliderOptions): PointerSlider {
   return { semanticLabel: o.semanticLabel ?? null, semanticValue: o.semanticValue ?? null, keyStep: o.keyStep ?? null };
 }
 
+/** What a drag, or a key, moves on a pointer: its value and the calls its owner passed. */
+export interface DraggedPointer {
+  readonly value: number;
+  readonly enableDragging: boolean;
+  readonly onValueChanged: ValueChanged | null;
+  readonly onValueChangeStart: ValueChanged | null;
+  readonly onValueChangeEnd: ValueChanged | null;
+  readonly onValueChanging: ((args: ValueChangingArgs) => void) | null;
+}
+
+/**
+ * Moves a draggable pointer to `value` (kept on `range`, the axis's) as a drag would, through the
+ * same calls: change start, changing (which may refuse it), changed and change end. Returns
+ * whether it moved; the owner stores the value and rebuilds.
+ */
+export function movePointerAsDragged(p: DraggedPointer, range: { min: number; max: number } | null, value: number): boolean {
+  if (!p.enableDragging || range == null) return false;
+  const to = Math.min(range.max, Math.max(range.min, value));
+  if (to === p.value) return false;
+  p.onValueChangeStart?.(p.value);
+  const args = new ValueChangingArgs(to);
+  p.onValueChanging?.(args);
+  if (!args.cancel) p.onValueChanged?.(to);
+  p.onValueChangeEnd?.(args.cancel ? p.value : to);
+  return !args.cancel;
+}
+
+/** The range of the axis a pointer's keys move it on, when the axis is usable. */
+export function axisKeyRange(axisRenderer: RenderRadialAxisWidget | null): { min: number; max: number } | null {
+  const axis = axisRenderer?.axis;
+  return axis != null && axis.minimum < axis.maximum ? { min: axis.minimum, max: axis.maximum } : null;
+}
+
+/**
+ * The keyboard's ring round a pointer: a circle in the theme's primary colour over a wider one in
+ * the surface colour, so that it shows over a pointer of the primary colour too.
+ */
+export function paintPointerFocusRing(canvas: Canvas, center: Offset, radius: number, theme: ThemeData): void {
+  const cs = theme.colorScheme;
+  canvas.drawCircle(center, radius, new Paint({ color: cs.surface, style: PaintingStyle.stroke, strokeWidth: 5 }));
+  canvas.drawCircle(center, radius, new Paint({ color: cs.primary, style: PaintingStyle.stroke, strokeWidth: 2 }));
+}
+
 /** Where a needle or marker draws itself. */
 export interface PointerPaintingDetails {
   readonly startOffset: Offset;
@@ -256,16 +299,12 @@ export abstract class RenderGaugePointer extends RenderBox {
    * colour too.
    */
   protected paintFocusRing(canvas: Canvas, center: Offset, radius: number): void {
-    if (!this._showsFocus) return;
-    const cs = this.themeData.colorScheme;
-    canvas.drawCircle(center, radius, new Paint({ color: cs.surface, style: PaintingStyle.stroke, strokeWidth: 5 }));
-    canvas.drawCircle(center, radius, new Paint({ color: cs.primary, style: PaintingStyle.stroke, strokeWidth: 2 }));
+    if (this._showsFocus) paintPointerFocusRing(canvas, center, radius, this.themeData);
   }
 
   /** The axis's range, when it is usable. */
   private _range(): { min: number; max: number } | null {
-    const axis = this._axisRenderer?.axis;
-    return axis != null && axis.minimum < axis.maximum ? { min: axis.minimum, max: axis.maximum } : null;
+    return axisKeyRange(this._axisRenderer);
   }
   get keyRange(): { min: number; max: number } | null {
     return this._range();
@@ -286,16 +325,7 @@ export abstract class RenderGaugePointer extends RenderBox {
    * change start, changing (which may refuse it), changed and change end. Returns whether it moved.
    */
   moveTo(value: number): boolean {
-    const r = this._range();
-    if (!this.enableDragging || r == null) return false;
-    const to = Math.min(r.max, Math.max(r.min, value));
-    if (to === this._value) return false;
-    this.onValueChangeStart?.(this._value);
-    const args = new ValueChangingArgs(to);
-    this.onValueChanging?.(args);
-    if (!args.cancel) this.onValueChanged?.(to);
-    this.onValueChangeEnd?.(args.cancel ? this._value : to);
-    return !args.cancel;
+    return movePointerAsDragged(this, this._range(), value);
   }
 
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {

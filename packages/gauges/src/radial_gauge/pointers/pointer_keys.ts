@@ -2,8 +2,9 @@
 import { MarkerPointer } from './marker_pointer';
 import { NeedlePointer } from './needle_pointer';
 import { RangePointer } from './range_pointer';
+import { WidgetPointer } from './widget_pointer';
 
-/** Whether a pointer of an axis is a slider: a marker, a needle or a range the user may drag. */
-export function isSliderPointer(p: unknown): p is MarkerPointer | NeedlePointer | RangePointer {
-  return (p instanceof MarkerPointer || p instanceof NeedlePointer || p instanceof RangePointer) && p.enableDragging;
+/** Whether a pointer of an axis is a slider: a marker, a needle, a range or a widget the user may drag. */
+export function isSliderPointer(p: unknown): p is MarkerPointer | NeedlePointer | RangePointer | WidgetPointer {
+  return (p instanceof MarkerPointer || p instanceof NeedlePointer || p instanceof RangePointer || p instanceof WidgetPointer) && p.enableDragging;
 }

@@ -1,7 +1,8 @@
 // A pointer that shows any widget, centred on the axis line at its value.
 import { AnimationStatus, type AnimationController, type Animation } from '@qx/toolkit/animation';
 import type { Key } from '@qx/toolkit/foundation';
-import { type PipelineOwner, type RenderObject } from '@qx/toolkit/rendering';
+import { type PaintingContext, type PipelineOwner, type RenderObject, type SemanticsConfiguration } from '@qx/toolkit/rendering';
+import { Theme, type ThemeData } from '@qx/toolkit/material';
 import { Offset, Rect, type Size } from '@qx/toolkit/ui';
 import { SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { RenderAxisPlacedChild } from '../annotation/gauge_annotation';
@@ -9,10 +10,21 @@ import { RadialAxisScope } from '../gauge/scopes';
 import { AnimationType, GaugeSizeUnit } from '../utils/enum';
 import { CurvedAnimation, Interval, Tween } from '@qx/toolkit/animation';
 import { curveOf } from '../utils/helper';
-import type { GaugePointer, ValueChanged, ValueChangingArgs } from './gauge_pointer';
+import {
+  axisKeyRange,
+  movePointerAsDragged,
+  paintPointerFocusRing,
+  pointerSlider,
+  type GaugePointer,
+  type PointerSlider,
+  type PointerSliderOptions,
+  type ValueChanged,
+  type ValueChangingArgs,
+} from './gauge_pointer';
+import { defaultKeyStep, describeSliderPointer, pageKeyStep, sameSlider } from '../../pointer_keys';
 import { clampToAxis } from './pointer_widget_support';
 
-export interface WidgetPointerOptions {
+export interface WidgetPointerOptions extends PointerSliderOptions {
   key?: Key | null;
   child: Widget;
   value?: number;
@@ -40,6 +52,8 @@ export class WidgetPointer extends SingleChildRenderObjectWidget implements Gaug
   readonly onValueChangeStart: ValueChanged | null;
   readonly onValueChangeEnd: ValueChanged | null;
   readonly onValueChanging: ((args: ValueChangingArgs) => void) | null;
+  /** What the pointer is as a slider, when it may be dragged. */
+  readonly slider: PointerSlider;
 
   constructor(o: WidgetPointerOptions) {
     super({ key: o.key, child: o.child });
@@ -54,6 +68,7 @@ export class WidgetPointer extends SingleChildRenderObjectWidget implements Gaug
     this.onValueChangeStart = o.onValueChangeStart ?? null;
     this.onValueChangeEnd = o.onValueChangeEnd ?? null;
     this.onValueChanging = o.onValueChanging ?? null;
+    this.slider = pointerSlider(o);
   }
 
   createRenderObject(context: BuildContext): RenderObject {
@@ -74,6 +89,8 @@ export class WidgetPointer extends SingleChildRenderObjectWidget implements Gaug
     box.onValueChangeStart = this.onValueChangeStart;
     box.onValueChangeEnd = this.onValueChangeEnd;
     box.onValueChanging = this.onValueChanging;
+    box.slider = this.slider;
+    box.themeData = Theme.of(context);
     box.offset = this.offset;
     box.offsetUnit = this.offsetUnit;
     box.enableAnimation = this.enableAnimation;
@@ -195,6 +212,65 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
     const a = this.pointerAnimation;
     if (!this.animateOnLoad || a == null || !this.isFirstLoad) return true;
     return this.axisRenderer?.axis.isInversed ? a.value < 1 : a.value > 0;
+  }
+
+  /** What the pointer is as a slider: told to assistive technology while it may be dragged. */
+  get slider(): PointerSlider {
+    return this._slider;
+  }
+  set slider(v: PointerSlider) {
+    if (sameSlider(v, this._slider)) return;
+    this._slider = v;
+    this.markNeedsSemanticsUpdate();
+  }
+  private _slider: PointerSlider = pointerSlider({});
+  /** The theme the keyboard's ring takes its colours from. */
+  themeData: ThemeData | null = null;
+
+  get keyRange(): { min: number; max: number } | null {
+    return axisKeyRange(this.axisRenderer);
+  }
+  get keyStep(): number {
+    return defaultKeyStep(this.keyRange, this._slider.keyStep);
+  }
+  get pageStep(): number {
+    return pageKeyStep(this.keyRange, this.keyStep);
+  }
+  /** Moves the pointer to `value` (kept on the axis) as a drag would; whether it moved. */
+  moveTo(value: number): boolean {
+    return movePointerAsDragged(this, this.keyRange, value);
+  }
+
+  /** Whether the pointer shows the keyboard focus: a ring round its widget. */
+  get showsFocus(): boolean {
+    return this._showsFocus;
+  }
+  set showsFocus(v: boolean) {
+    if (v === this._showsFocus) return;
+    this._showsFocus = v;
+    this.markNeedsPaint();
+  }
+  private _showsFocus = false;
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    super.paint(context, offset);
+    const child = this.child;
+    if (!this._showsFocus || child == null || this.themeData == null || this.axisRenderer == null || !this.childVisible) return;
+    const { width, height } = child.size;
+    const center = new Offset(offset.dx + this.childOffset.dx + width / 2, offset.dy + this.childOffset.dy + height / 2);
+    paintPointerFocusRing(context.canvas, center, Math.max(width, height) / 2 + 3, this.themeData);
+  }
+
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    super.describeSemanticsConfiguration(config);
+    if (this.enableDragging) describeSliderPointer(config, this, this._slider);
+  }
+
+  /** A slider's box is its widget's, not the whole axis area the pointer box fills. */
+  override get semanticBounds(): Rect {
+    const child = this.child;
+    if (child == null || !this.enableDragging) return super.semanticBounds;
+    return Rect.fromLTWH(this.childOffset.dx, this.childOffset.dy, child.size.width, child.size.height);
   }
 
   /** Whether a touch at `point` (box coordinates) lies on the child. */
