@@ -26,8 +26,9 @@ describe('Mac OS Roman', () => {
       });
     });
     // pdftotext reads the glyph names of the PDF encoding: it has no glyph at 0x7F, a currency sign
-    // at 0xDB, a low quotation mark at 0xE2 and the ohm sign for Omega; both spell the ligatures out.
-    expect(differences).toEqual(['7f: " " ""', 'bd: "\u03a9" "\u2126"', 'db: "€" "¤"', 'e2: "," "‚"']);
+    // at 0xDB, a low quotation mark at 0xE2 and the ohm sign for Omega, and it spells the ligatures
+    // out, which the table keeps as the characters U+FB01 and U+FB02.
+    expect(differences).toEqual(['7f: " " ""', 'bd: "\u03a9" "\u2126"', 'db: "€" "¤"', 'de: "\ufb01" "fi"', 'df: "\ufb02" "fl"', 'e2: "," "‚"']);
     // The no-break space of 0xCA is a plain blank, as pdftotext reads it too.
     expect(ours[4]!.split('X')[0xca - 0xbf + 1]).toBe(' ');
   });

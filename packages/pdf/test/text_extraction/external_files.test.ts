@@ -76,8 +76,8 @@ describe('text of files made by other programs equals what pdftotext reads', () 
       const extractor = new PdfTextExtractor(document);
       expect(document.pages.count).toBeGreaterThan(0);
       for (let page = 0; page < document.pages.count; page++) {
-        // Ligatures are read as the letters they join, as pdf.js reads them (pdftotext keeps a mapped one).
-        const expected = pdftotextLines(bytes, page + 1).map((l) => l.replace(/[\ufb00-\ufb06]/g, (c) => c.normalize('NFKC')));
+        // A ligature the ToUnicode map gives stays the one character it maps to, as pdftotext keeps it.
+        const expected = pdftotextLines(bytes, page + 1);
         expect(expected.length).toBeGreaterThan(0);
         expect(extractor.extractTextLines(page).map((l) => l.text)).toEqual(expected);
         const laidOut = extractor.extractText({ startPageIndex: page, layoutText: true });

@@ -150,8 +150,8 @@ describe('the encoding of an embedded CFF program', () => {
       stream(program, '/Subtype /Type1C'),
     ]);
     const text = new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 });
-    expect(text).toBe('“fiab” Żab\r\n');
-    // poppler reads the program's encoding the same way (it keeps the ligature as one character).
+    expect(text).toBe('“\ufb01ab” Żab\r\n');
+    // poppler reads the program's encoding the same way (it spells the ligature out).
     expect(pdftotextLines(bytes).map((l) => l.normalize('NFKC'))).toEqual(['“fiab” Żab']);
   });
 
@@ -167,9 +167,10 @@ describe('the encoding of an embedded CFF program', () => {
         stream('1 begincodespacerange <00> <FF> endcodespacerange\n1 beginbfchar\n<02> <0058>\nendbfchar'),
       ]);
       const extractor = new PdfTextExtractor(load(bytes));
+      // The glyph name fi is the ligature U+FB01, which pdftotext spells out.
       expect(pdftotextLines(bytes)).toEqual(['fiXcd']);
-      expect(extractor.extractText({ startPageIndex: 0 })).toBe('fiXcd\r\n');
-      expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['fiXcd']);
+      expect(extractor.extractText({ startPageIndex: 0 })).toBe('\ufb01Xcd\r\n');
+      expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['\ufb01Xcd']);
     }
   });
 });
@@ -208,13 +209,24 @@ describe('operand decoding', () => {
     expect(() => cjk.decodeCjkTextExtractionTJ('[<30GG>]', false)).toThrow('Invalid hexadecimal string');
   });
 
+  it('reads a TJ string that ends in an escaped backslash as the string it is, as pdftotext does', () => {
+    // Plain text hands the whole array to decodeTextExtraction: a walk that took the escaped
+    // backslash for an escaped parenthesis would run the two strings and the number between into one.
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 12 Tf 20 300 Td [(C:\\\\) -250 (Users)] TJ ET', [
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    ]);
+    expect(pdftotextLines(bytes)).toEqual(['C:\\ Users']);
+    expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('C:\\ Users\r\n');
+    expect(helvetica().decodeTextExtraction('[(a\\\\)(b)]', false)).toBe('a\\b');
+  });
+
   it('decodes Tj operands and arrays, their numbers dropped, and marks blank results', () => {
     const s = helvetica();
     expect(s.decodeTextExtraction('[(Hel) -250 (lo)]', false)).toBe('Hello');
     expect(s.decodeTextExtraction('[(Hel) -250 (lo) -300 ( x)]', false)).toBe('Hello x');
-    // Ligatures read as the letters they join.
+    // Ligatures stay the characters the codes give.
     expect(new FontStructure(font({ Subtype: 'Type0', BaseFont: 'X', Encoding: 'UniJIS-UCS2-H' }), '5 0 R').decodeTextExtraction('<FB01FB03>', false)).toBe(
-      'fiffi',
+      '\ufb01\ufb03',
     );
     expect(s.decodeTextExtraction(String.raw`(a\\b\(c\))`, true)).toBe(String.raw`a\b(c)`);
     expect(s.decodeTextExtraction(String.raw`(\222)`, true)).toBe('’');
@@ -1029,9 +1041,10 @@ describe('fonts that carry their own encoding or write vertically', () => {
       stream(clear, `/Length1 ${clear.length} /Length2 0 /Length3 0`),
     ]);
     const extractor = new PdfTextExtractor(load(bytes));
+    // The glyph ffi is the ligature U+FB03, which pdftotext spells out.
     expect(pdftotextLines(bytes)).toEqual(['Efficient']);
-    expect(extractor.extractText({ startPageIndex: 0 })).toBe('Efficient\r\n');
-    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['Efficient']);
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('E\ufb03cient\r\n');
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['E\ufb03cient']);
   });
 
   it('stacks the glyphs of a vertical font into a column, one line per column', () => {

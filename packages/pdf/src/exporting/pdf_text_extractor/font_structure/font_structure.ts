@@ -801,7 +801,7 @@ export class FontStructure {
    * shift from a glyph index to its character.
    */
   unicodeOf(code: number, hexGroup = false, length?: number): string {
-    return expandLigatures(this._unicodeOfCode(code, hexGroup, length));
+    return this._unicodeOfCode(code, hexGroup, length);
   }
 
   /** The ToUnicode text of a code of the given length in bytes (of any length when none is given). */
@@ -1291,7 +1291,7 @@ export class FontStructure {
     }
     // The dingbats of a single string (a TJ array's strings are left as decoded).
     if (this.fontName === 'ZapfDingbats' && !text.startsWith('[')) out = this.mapZapf(out);
-    out = expandLigatures(out.replace(/\u0092/g, '\u2019').replace(/[\n\v\f\r]/g, ''));
+    out = out.replace(/\u0092/g, '\u2019').replace(/[\n\v\f\r]/g, '');
     this.isMappingDone = true;
     this.isWhiteSpace = out.trim() === '';
     return out;
@@ -1340,7 +1340,7 @@ export class FontStructure {
         let decoded = this._unicodeOfCodes(read, piece.text.startsWith('<'));
         this.isMappingDone = true;
         if (pieces.slice(index + 1).every((p) => p.between && p.text.trim() === '')) decoded = decoded.trimEnd();
-        decoded = expandLigatures(decoded.replace(/[\n\v\f\r]/g, ''));
+        decoded = decoded.replace(/[\n\v\f\r]/g, '');
         if (decoded !== '' && lastText !== null && continuesThai(decoded)) {
           const before = result.get(lastText)!;
           result.set(lastText, before.slice(0, -1) + decoded + 's');
@@ -1449,14 +1449,6 @@ export function latin1(bytes: ArrayLike<number>): string {
     out += String.fromCharCode(...chunk);
   }
   return out;
-}
-
-/**
- * The Latin ligatures U+FB00 to U+FB06 (ff, fi, fl, ffi, ffl, long st, st) as the letters they
- * join, so that the words they stand in read and are found as written.
- */
-export function expandLigatures(text: string): string {
-  return /[\ufb00-\ufb06]/.test(text) ? text.replace(/[\ufb00-\ufb06]/g, (c) => c.normalize('NFKC')) : text;
 }
 
 /** Whether a decoded piece of a TJ array goes on the piece before it: it starts with a Thai letter (after a blank or slash). */
