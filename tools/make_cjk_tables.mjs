@@ -9,7 +9,8 @@
 // code points by CID (0 where there is none) as zigzag variable-length deltas, deflated and in
 // base64. predefined_cmaps.ts: the codespace and the code-to-CID runs of the predefined CMaps over
 // national character sets (GBK-EUC-H, 90ms-RKSJ-H, …), from the same files.
-// Run with `node --import tsx tools/make_cjk_tables.mjs`; the output is committed.
+// The first also lists the characters each collection's UCS-2 CMap maps, which the CJK standard
+// fonts are written with. Run with `node --import tsx tools/make_cjk_tables.mjs`; the output is committed.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { deflateRawSync } from 'node:zlib';
 
@@ -171,6 +172,40 @@ export const cidUnicodeTables: Readonly<Record<string, { count: number; data: st
 for (const [collection, base] of collections) {
   const { count, data } = table(collection ?? '', base ?? '');
   source += `  '${collection}': {\n    count: ${count},\n    data:\n${lines(data)}  },\n`;
+}
+source += '};\n';
+
+/** The characters a CMap maps, as runs: the start from the end of the run before, the length less one. @param {string} path */
+function coverage(path) {
+  const codes = [...readCMap(path).values()].flat().sort((a, b) => a - b);
+  /** @type {number[]} */
+  const bytes = [];
+  let end = -1;
+  let count = 0;
+  for (let i = 0; i < codes.length;) {
+    let j = i;
+    while (j + 1 < codes.length && (codes[j + 1] ?? 0) === (codes[j] ?? 0) + 1) j++;
+    varint(bytes, (codes[i] ?? 0) - end - 1);
+    varint(bytes, j - i);
+    end = codes[j] ?? 0;
+    count++;
+    i = j + 1;
+  }
+  return { count, data: packed(bytes) };
+}
+
+source += `
+/**
+ * By the UCS-2 CMap of each collection ("UniJIS-UCS2-H"): the characters it maps, as runs (each the
+ * start from the end of the run before, less one, and the length less one), deflated zigzag numbers
+ * in base64.
+ */
+export const ucs2Coverage: Readonly<Record<string, { count: number; data: string }>> = {
+`;
+for (const [collection, base] of collections) {
+  const name = `${(base ?? '').replace('-UTF32', '')}-UCS2-H`;
+  const { count, data } = coverage(`${dir}${collection}/${name}`);
+  source += `  '${name}': {\n    count: ${count},\n    data:\n${lines(data)}  },\n`;
 }
 source += '};\n';
 writeFileSync(new URL('cid_unicode_tables.ts', out), source);

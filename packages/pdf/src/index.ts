@@ -30,6 +30,7 @@ export {
   type DeflateDamage,
   type DeflateStep,
   PdfParseError,
+  PdfFieldFontError,
   FormatError,
   UnsupportedOperationError,
   isLibraryError,

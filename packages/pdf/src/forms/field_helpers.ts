@@ -4,7 +4,7 @@
 // the form's save and flatten steps call it without asking which kind it serves.
 
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
-import { ArgumentError } from '../general/errors';
+import { ArgumentError, PdfFieldFontError } from '../general/errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
@@ -32,6 +32,7 @@ import {
   fieldLineHeight,
   textBoxFontSize,
   listBoxFontSize,
+  missingCharacters,
   resolveFont,
   widgetLook,
   widgetBorderWidth,
@@ -173,7 +174,19 @@ function hasBox(stream: PdfStream): boolean {
 /** The pressed look made with a push button's normal appearance. */
 const pressedLooks = new WeakMap<PdfStream, PdfStream>();
 
+/**
+ * The widgets whose text no font could draw: their looks are left to the viewer, which the form's
+ * save asks for with /NeedAppearances while one of them is still without a look of its own.
+ */
+const leftToViewers = new WeakSet<PdfDictionary>();
+
+/** Whether a widget's look was left to the viewer and it still has none. */
+export function leftToViewer(widget: PdfDictionary): boolean {
+  return leftToViewers.has(widget) && currentAppearance(widget) === null;
+}
+
 function setNormal(widget: PdfDictionary, normal: PdfStream, only = false): void {
+  leftToViewers.delete(widget);
   // A fresh /AP keeps a shared one of other widgets untouched; `only` leaves nothing but /N in it.
   const old = only ? null : dictionaryOf(widget.get('AP'));
   const ap = old === null ? new PdfDictionary() : new PdfDictionary(old);
@@ -1044,7 +1057,7 @@ export class PdfFieldHelper {
   /** Paints a text-showing widget (text, choice and push-button kinds) as its normal appearance. */
   protected _paintText(form: PdfFormHelper, widget: PdfDictionary, content: (look: WidgetLook) => TextPaint): void {
     const made = this._textAppearance(form, widget, content);
-    if (made === null) return;
+    if (made === null || this._leftToViewer(widget, made.missing)) return;
     const { look, appearance } = made;
     const button = this instanceof PdfButtonFieldHelper;
     const textBox = this instanceof PdfTextBoxFieldHelper;
@@ -1057,12 +1070,46 @@ export class PdfFieldHelper {
     setNormal(widget, normal.getElement(), textBox);
   }
 
-  /** What a text-showing widget is painted with, and its look; none for a widget of no size. */
+  /**
+   * Where no font draws some characters of a widget's text (`missing`): flattening is refused with
+   * an error that names them; otherwise the widget's look is taken away and left to the viewer, the
+   * value staying as it is. Answers whether the widget was left so.
+   */
+  protected _leftToViewer(widget: PdfDictionary, missing: string): boolean {
+    if (missing === '') return false;
+    // A field flagged hidden and printed (/F 6) stays interactive when the form is flattened.
+    if (this.field.flattenField && Math.trunc(numberOf(this.dictionary.get('F')) ?? 0) !== 6) throw new PdfFieldFontError(this.field.name ?? '', missing);
+    if (widget.containsKey('AP')) {
+      widget.remove('AP');
+      widget.changed = true;
+    }
+    leftToViewers.add(widget);
+    return true;
+  }
+
+  /**
+   * The characters of the field's text that no font draws, in the first widget that has such (the
+   * empty text for a field whose widgets are all drawn as they stand).
+   */
+  undrawnCharacters(form: PdfFormHelper): string {
+    if (!this.needsAppearance()) return '';
+    for (const widget of this.widgets) {
+      const content = this._textContent(widget);
+      const made = content === null ? null : this._textAppearance(form, widget, content);
+      if (made !== null && made.missing !== '') return made.missing;
+    }
+    return '';
+  }
+
+  /**
+   * What a text-showing widget is painted with, and its look, with the characters of its text that
+   * no font draws (`missing`, empty when every one is drawn); none for a widget of no size.
+   */
   protected _textAppearance(
     form: PdfFormHelper,
     widget: PdfDictionary,
     content: (look: WidgetLook) => TextPaint,
-  ): { look: WidgetLook; appearance: FieldAppearance } | null {
+  ): { look: WidgetLook; appearance: FieldAppearance; missing: string } | null {
     const button = this instanceof PdfButtonFieldHelper;
     const look = widgetLook(widget, this.dictionary, form.dictionary);
     if (look.width <= 0 || look.height <= 0) return null;
@@ -1076,7 +1123,8 @@ export class PdfFieldHelper {
     const shown = paint.list === undefined ? paint.text : paint.list.rows.join('');
     const fallback = form.form.fallbackFont ?? PdfFormFallback.font;
     const fontFor = (size: number): FieldFont => resolveFont(look.da, form.dictionary, size, shown, fallback);
-    return { look, appearance: { params, font: new FieldFontFace(fontFor(this.getFontHeight(fontFor, look, paint))), paint, format } };
+    const font = fontFor(this.getFontHeight(fontFor, look, paint));
+    return { look, appearance: { params, font: new FieldFontFace(font), paint, format }, missing: missingCharacters(font, shown) };
   }
 
   /** What the kind shows in a widget, for the kinds that paint text; none for the others. */
@@ -1106,7 +1154,7 @@ export class PdfFieldHelper {
     const widget = this.currentWidget;
     const content = this._textContent(widget);
     const made = content === null ? null : this._textAppearance(form, widget, content);
-    if (made === null) return;
+    if (made === null || this._leftToViewer(widget, made.missing)) return;
     const { look, appearance } = made;
     // A widget turned by 90 or 270 degrees has its look's sides swapped.
     const { width, height } = template.size;

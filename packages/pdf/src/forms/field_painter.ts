@@ -20,6 +20,8 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { decodedStreamData } from '../primitives/stream_data';
 import { FontStructure } from '../exporting/pdf_text_extractor/font_structure/font_structure';
+import { ucs2Covers } from '../exporting/pdf_text_extractor/font_structure/cjk_codes';
+import { symbolCharacter } from '../exporting/pdf_text_extractor/font_structure/zapf_dingbats';
 import { PdfCheckFieldState } from './enums';
 import { PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import { PdfBrush, PdfSolidBrush } from '../graphics/brushes/pdf_brush';
@@ -134,6 +136,8 @@ export interface FieldFont {
   codes?: DocumentCodes | null;
   /** The codes a standard font's Differences encoding gives the Latin letters beyond WinAnsiEncoding, by character. */
   latin?: Map<string, number>;
+  /** The codes of the Symbol font's built-in encoding by character, for a Symbol font without an /Encoding of its own. */
+  symbol?: ReadonlyMap<string, number>;
 }
 
 /**
@@ -287,7 +291,10 @@ export function rotationMatrix(look: WidgetLook): number[] | null {
  * font that cannot show every character of `text` (a single-byte font and a character outside its
  * encoding, an embedded program without the glyph, a subset without it) gives way to another font
  * of /DR that shows them all, else to the fallback font (a TrueType font, embedded as a subset and
- * entered in /DR), else it is kept and the characters it lacks show as "?".
+ * entered in /DR), else to a standard font in another encoding that shows them all: the field's
+ * Latin face with Differences, Symbol in its own encoding, or for a text in a CJK script the CJK
+ * standard font whose UCS-2 CMap maps them all. Where no font shows them all, the font that lacks
+ * the fewest is answered and `missingCharacters` names what it lacks: such a text is not drawn.
  */
 export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, size: number, text = '', fallback: PdfFontBase | null = null): FieldFont {
   let dr = dictionaryOf(acroForm.get('DR'));
@@ -321,10 +328,122 @@ export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, s
   // A /DA font that /DR lacks is Helvetica, entered as Helv for viewers that draw the field again,
   // whichever font draws this text.
   if (found === null && dictionaryOf(fonts.get('Helv')) === null) fonts.set('Helv', new PdfReferenceHolder(helveticaDictionary()));
+  // Symbol and the CJK fonts draw a text the Latin faces cannot.
+  const { byChar } = latinGlyphs();
+  if (![...text].every((ch) => ch === '\r' || ch === '\n' || inWinAnsi(ch) || byChar.has(ch))) {
+    const other = symbolFieldFont(acroForm, fonts, size, text) ?? cjkFieldFont(acroForm, fonts, size, text);
+    if (other !== null) return other;
+  }
   const latin = standardLatinFont(found?.font ?? null, acroForm, fonts, size, text);
   const standard = latin ?? found ?? helvetica(fonts, size);
   if (partial !== null && missingIn(partial, text) < missingIn(standard, text)) return partial;
   return standard;
+}
+
+let symbolCodeTable: Map<string, number> | null = null;
+
+/**
+ * The codes of the Symbol font's built-in encoding by character: the Greek letters by their Greek
+ * characters too (the encoding's table reads Omega, Delta and mu as the ohm, increment and micro signs).
+ */
+function symbolCodes(): Map<string, number> {
+  if (symbolCodeTable === null) {
+    const table = new Map<string, number>();
+    for (let code = 0x20; code <= 0xfe; code++) {
+      if (code >= 0x7f && code < 0xa1) continue;
+      const ch = symbolCharacter(code) ?? String.fromCharCode(code);
+      // A private-use character (the radical extender) is no user's character.
+      if (ch !== '' && !/[\ue000-\uf8ff]/.test(ch) && !table.has(ch)) table.set(ch, code);
+    }
+    table.set('\u03a9', 0x57);
+    table.set('\u0394', 0x44);
+    table.set('\u03bc', 0x6d);
+    symbolCodeTable = table;
+  }
+  return symbolCodeTable;
+}
+
+/** The ToUnicode map of the Symbol font of a form: each code's character, Greek letters as Greek. */
+function symbolToUnicode(): PdfStream {
+  const byCode = new Map<number, string>();
+  for (const [ch, code] of symbolCodes()) if (!byCode.has(code) || /[\u0370-\u03ff]/.test(ch)) byCode.set(code, ch);
+  const hex = (n: number, digits: number): string => n.toString(16).toUpperCase().padStart(digits, '0');
+  const entries = [...byCode].sort((a, b) => a[0] - b[0]).map(([code, ch]) => `<${hex(code, 2)}> <${hex(ch.charCodeAt(0), 4)}>`);
+  let text = '/CIDInit /ProcSet findresource begin\n12 dict begin\nbegincmap\n';
+  text += '/CIDSystemInfo << /Registry (Adobe) /Ordering (UCS) /Supplement 0 >> def\n/CMapName /Adobe-Identity-UCS def\n/CMapType 2 def\n';
+  text += '1 begincodespacerange\n<00> <FF>\nendcodespacerange\n';
+  for (let i = 0; i < entries.length; i += 100) {
+    const block = entries.slice(i, i + 100);
+    text += `${block.length} beginbfchar\n${block.join('\n')}\nendbfchar\n`;
+  }
+  text += 'endcmap\nCMapName currentdict /CMap defineresource pop\nend\nend\n';
+  const stream = new PdfStream();
+  stream.write(text);
+  return stream;
+}
+
+/**
+ * The Symbol font of the form's /DR in its built-in encoding (one is entered, with a ToUnicode map,
+ * where /DR has none) when it shows every character of the text; else none.
+ */
+function symbolFieldFont(acroForm: PdfDictionary, fonts: PdfDictionary, size: number, text: string): FieldFont | null {
+  const codes = symbolCodes();
+  if (![...text].every((ch) => ch === '\r' || ch === '\n' || codes.has(ch))) return null;
+  for (const [key, value] of fonts.items) {
+    const d = dictionaryOf(value);
+    const font = d === null ? null : fieldFontOf(key, d, size, text);
+    if (font?.symbol !== undefined) return font;
+  }
+  const dict = new PdfDictionary();
+  dict.set('Type', new PdfName('Font'));
+  dict.set('Subtype', new PdfName('Type1'));
+  dict.set('BaseFont', new PdfName('Symbol'));
+  dict.set('ToUnicode', new PdfReferenceHolder(symbolToUnicode()));
+  let n = 0;
+  while (fonts.containsKey(`F${n}`)) n++;
+  fonts.set(`F${n}`, new PdfReferenceHolder(dict));
+  acroForm.changed = true;
+  return fieldFontOf(`F${n}`, dict, size, text);
+}
+
+/** Whether a character is of a CJK script: Han, kana, Hangul, or their punctuation and forms. */
+function isCjkCharacter(ch: string): boolean {
+  return /[\u1100-\u11ff\u2e80-\u2fdf\u3000-\u30ff\u3130-\u318f\u31f0-\u31ff\u3400-\u4dbf\u4e00-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/.test(ch);
+}
+
+/** The CJK standard faces a text in a CJK script is drawn with, in the order they are tried (kana first in Japanese, Hangul in Korean). */
+function cjkFamiliesFor(text: string): PdfCjkFontFamily[] {
+  const chinese = [PdfCjkFontFamily.sinoTypeSongLight, PdfCjkFontFamily.monotypeSungLight];
+  const japanese = PdfCjkFontFamily.heiseiMinchoW3;
+  const korean = PdfCjkFontFamily.hanyangSystemsShinMyeongJoMedium;
+  if (/[\u3040-\u30ff\u31f0-\u31ff\uff66-\uff9f]/.test(text)) return [japanese, ...chinese, korean];
+  if (/[\u1100-\u11ff\u3130-\u318f\uac00-\ud7af]/.test(text)) return [korean, ...chinese, japanese];
+  return [...chinese, japanese, korean];
+}
+
+/**
+ * For a text in a CJK script: the first CJK standard font whose UCS-2 CMap maps every character
+ * of it, the one of /DR of that face or one entered there; else none.
+ */
+function cjkFieldFont(acroForm: PdfDictionary, fonts: PdfDictionary, size: number, text: string): FieldFont | null {
+  if (![...text].some(isCjkCharacter)) return null;
+  for (const family of cjkFamiliesFor(text)) {
+    const font = new PdfCjkStandardFont(family, size);
+    const probe: FieldFont = { name: '', dictionary: font.getElement() as PdfDictionary, size, font: standardFontFor(null, size), embedded: font };
+    if (missingOf(probe, text).length > 0) continue;
+    const base = cjkBaseNames.find(([, f]) => f === family)![0];
+    for (const [key, value] of fonts.items) {
+      const d = dictionaryOf(value);
+      const named = deref(d?.get('BaseFont') ?? null);
+      const encoding = deref(d?.get('Encoding') ?? null);
+      if (d === null || !(named instanceof PdfName) || named.name !== base || !(encoding instanceof PdfName) || !/-UCS2-H$/.test(encoding.name ?? '')) continue;
+      const own = fieldFontOf(key, d, size, text);
+      if (own !== null && own.embedded instanceof PdfCjkStandardFont) return own;
+    }
+    const name = registerFieldFont(acroForm, font);
+    return { ...probe, name };
+  }
+  return null;
 }
 
 /** The form's Helv entry (a Helvetica of its own when it has none) as the field font. */
@@ -376,7 +495,7 @@ const spareCodes: readonly number[] = [129, 141, 143, 144, 157, 127, ...Array.fr
  * letters of the text beyond WinAnsiEncoding: every viewer's standard Latin faces carry them. One
  * such font of each face serves the whole form: it is entered in /DR and its Differences grow as
  * texts need more letters, earlier codes unchanged. None when the text has no such letter; letters
- * no spare code is left for, and characters outside the set, still show as "?".
+ * no spare code is left for, and characters outside the set, are what the font lacks.
  */
 function standardLatinFont(shown: PdfStandardFont | null, acroForm: PdfDictionary, fonts: PdfDictionary, size: number, text: string): FieldFont | null {
   const { byChar, byName } = latinGlyphs();
@@ -480,29 +599,45 @@ function standardWidth(font: PdfStandardFont, text: string, latin?: Map<string, 
 
 /** Whether a field font shows every character of a text (line breaks aside). */
 function covers(font: FieldFont, text: string): boolean {
-  return missingIn(font, text) === 0;
+  return missingOf(font, text).length === 0;
 }
 
 /** How many characters of `text` (line breaks aside) `font` has no glyph for. */
 function missingIn(font: FieldFont, text: string): number {
+  return missingOf(font, text).length;
+}
+
+/** The characters of a text (line breaks aside, each once, in order) that a field font has no glyph for. */
+export function missingCharacters(font: FieldFont, text: string): string {
+  return [...new Set(missingOf(font, text))].join('');
+}
+
+/** The characters of `text` (line breaks aside) that `font` has no glyph for, each time they stand. */
+function missingOf(font: FieldFont, text: string): string[] {
   const shown = [...text.replace(/[\r\n]/g, '')];
-  if (font.codes) return shown.filter((ch) => !font.codes!.codeOf.has(ch)).length;
+  if (font.codes) return shown.filter((ch) => !font.codes!.codeOf.has(ch));
+  if (font.symbol) return shown.filter((ch) => !font.symbol!.has(ch));
+  if (font.latin) return shown.filter((ch) => !inWinAnsi(ch) && !font.latin!.has(ch));
   const e = font.embedded;
   if (e instanceof PdfTrueTypeFont) {
     const reader = e._helper.fontInternal.reader;
-    let missing = 0;
-    for (const ch of shown) {
+    return shown.filter((ch) => {
       // A character beyond the first plane is looked up by its two halves; the second answers.
       const units = ch.length === 2 ? [ch[0]!, ch[1]!] : [ch];
       let glyph = reader.getGlyph(units[0]!);
       if (units.length === 2) glyph = reader.getGlyph(units[1]!);
-      if (ch !== ' ' && reader.isMissingCode(glyph.index)) missing++;
-    }
-    return missing;
+      return ch !== ' ' && reader.isMissingCode(glyph.index);
+    });
+  }
+  // A CJK standard font shows what the UCS-2 CMap it is written with maps.
+  if (e instanceof PdfCjkStandardFont) {
+    const cmap = deref(font.dictionary.get('Encoding'));
+    const name = cmap instanceof PdfName ? (cmap.name ?? '') : '';
+    return shown.filter((ch) => !ucs2Covers(name, ch));
   }
   // A standard font given to the field shows what its encoding has.
-  if (e !== null && !(e instanceof PdfStandardFont)) return 0;
-  return shown.filter((ch) => !inWinAnsi(ch)).length;
+  if (e !== null && !(e instanceof PdfStandardFont)) return [];
+  return shown.filter((ch) => !inWinAnsi(ch));
 }
 
 /** The field font of a /DR entry, or none for a composite font of the file that cannot show the text. */
@@ -515,6 +650,9 @@ function fieldFontOf(name: string, dict: PdfDictionary, size: number, text: stri
   const dictionary = own !== null && own.fontKind === PdfFontKind.trueType ? (own.getElement() as PdfDictionary) : dict;
   const font: FieldFont = { name, dictionary, size, font: standardFontFor(baseName, size), embedded: own };
   if (own !== null) return font;
+  // The standard Symbol font in its built-in encoding.
+  if (font.font.fontFamily === PdfFontFamily.symbol && !dict.containsKey('Encoding') && !dict.containsKey('FontDescriptor'))
+    return { ...font, symbol: symbolCodes() };
   const subtype = deref(dict.get('Subtype'));
   if (!(subtype instanceof PdfName) || subtype.name !== 'Type0') return font;
   const codes = documentCodes(dict);
@@ -598,6 +736,17 @@ function documentFont(dict: PdfDictionary, baseName: string | null, size: number
 /** The width of a text in the font at its size. */
 export function measure(font: FieldFont, text: string): number {
   if (font.latin) return standardWidth(font.font, text, font.latin) * (font.size / font.font.size);
+  const symbol = font.symbol;
+  if (symbol) {
+    // Symbol's width table runs over the codes 32 to 126, then from 160 on.
+    const table = font.font.metrics.widthTable!;
+    let total = 0;
+    for (const ch of text) {
+      const code = symbol.get(ch) ?? 0x20;
+      total += table.get(code <= 126 ? code - 32 : code - 160 + 95);
+    }
+    return (total * font.size) / 1000;
+  }
   const codes = font.codes;
   if (codes) {
     let total = 0;
@@ -760,6 +909,8 @@ export class FieldFontFace implements PdfFont {
     if (f.embedded instanceof PdfTrueTypeFont) return f.embedded.convertToGlyphs(text);
     const latin = f.latin;
     if (latin) return Uint8Array.from([...text].map((ch) => latin.get(ch) ?? encodeWinAnsiLoose(ch)[0]!));
+    const symbol = f.symbol;
+    if (symbol) return Uint8Array.from([...text].map((ch) => symbol.get(ch) ?? 0x20));
     return encodeWinAnsiLoose(text);
   }
 

@@ -2,7 +2,7 @@
 // ordered collection of typed fields, with the save step that regenerates the
 // appearances of changed fields or flattens every field into its page.
 
-import { ArgumentError, FormatError } from '../general/errors';
+import { ArgumentError, FormatError, PdfFieldFontError } from '../general/errors';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import type { PdfDocument } from '../pdf_document/pdf_document';
@@ -43,6 +43,7 @@ import {
   PdfRadioButtonListFieldHelper,
   PdfSignatureFieldHelper,
   PdfTextBoxFieldHelper,
+  leftToViewer,
 } from './field_helpers';
 import {
   PdfButtonField,
@@ -484,6 +485,14 @@ export class PdfFormHelper {
     const signing = this.signatureFlags.some((f) => f !== SignatureFlags.none);
     if (signing || [...fields].some((f) => f instanceof PdfSignatureField)) this.needAppearances = false;
     const flattenAll = this.flatten;
+    // A field whose text no font draws is not flattened (its text would be lost from the page): the
+    // save is refused before any field is taken out of the form.
+    for (const field of [...fields]) {
+      const keep = Math.trunc(numberOf(field._fieldHelper.dictionary.get('F')) ?? 0) === 6;
+      if (!(flattenAll || field.flattenField) || keep) continue;
+      const missing = field._fieldHelper.undrawnCharacters(this);
+      if (missing !== '') throw new PdfFieldFontError(field.name ?? '', missing);
+    }
     for (const field of [...fields]) {
       const fh = field._fieldHelper;
       // A field that was not read from a document writes its flags and paints the looks it lacks itself.
@@ -515,9 +524,11 @@ export class PdfFormHelper {
     if (flattenAll) pruneFields(this);
     handOverFields(this);
     if (this.signatureFlags.some((f) => f !== SignatureFlags.none)) this._setSignatureFlags(this.signatureFlags);
-    // Appearances left to viewers (their streams not painted anew) are asked for by /NeedAppearances
-    // true, also in a form that had no entry; otherwise an entry there is set false.
-    const want = this.needAppearances && fields.count > 0;
+    // Appearances left to viewers (their streams not painted anew, or widgets whose text no font
+    // draws) are asked for by /NeedAppearances true, also in a form that had no entry; otherwise an
+    // entry there is set false.
+    const left = [...fields].some((f) => f._fieldHelper.widgets.some((w) => leftToViewer(w)));
+    const want = (this.needAppearances || left) && fields.count > 0;
     if (d.containsKey('NeedAppearances') || want) {
       const now = deref(d.get('NeedAppearances'));
       if (!(now instanceof PdfBoolean) || now.value !== want) d.setBoolean('NeedAppearances', want);

@@ -6,6 +6,23 @@ import { ArgumentError, FormatException, UnsupportedError } from '@qx/toolkit/fo
 
 export { ArgumentError, FormatException as FormatError, UnsupportedError as UnsupportedOperationError };
 
+/**
+ * A field's text holds characters that no font can draw: neither the field's font nor a font of the
+ * form's resources, the fallback font or a standard font. `field` is the field's name, `characters`
+ * those characters, each once. Flattening such a field is refused (the text would be lost from the
+ * page); a save that keeps the field leaves its look to the viewer.
+ */
+export class PdfFieldFontError extends UnsupportedError {
+  constructor(
+    readonly field: string,
+    readonly characters: string,
+  ) {
+    super(
+      `The field "${field}" cannot be flattened: no font of the form draws "${characters}". Give the form a fallback font that has them (PdfForm.fallbackFont or PdfFormFallback.font).`,
+    );
+  }
+}
+
 /** A decoded stream that would pass its size limit (`limit`, in bytes). */
 export class DecodedSizeLimitError extends ArgumentError {
   constructor(readonly limit: number) {

@@ -9,6 +9,7 @@ import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
 import { PdfTrueTypeFont } from '../../src/graphics/fonts/pdf_true_type_font';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
+import { PdfFieldFontError } from '../../src/general/errors';
 import { DEJAVU, DROID, pdfjsText } from '../fonts/font_support';
 import { everyFieldForm, handForm, pdfjsFields, qpdfCheck, renderPage, darkShare, tempPdf, pdftotextWords as pdftotextWordsOf } from './form_support';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
@@ -153,18 +154,6 @@ describe('characters the field font cannot show', () => {
     expect(darkShare(renderPage(saved), 20, 36, 200, 24)).toBeGreaterThan(0.02);
   });
 
-  it('are drawn in the fallback font where it lacks a few of them too: its other characters show, not "?" for all', async () => {
-    const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
-    doc.form.fallbackFont = new PdfTrueTypeFont(readFileSync(DEJAVU), 10);
-    // DejaVu Sans has the Cyrillic and Greek letters but not the Chinese one.
-    (doc.form.fields.byName('name') as PdfTextBoxField).text = 'Жук Ωμέγα 中';
-    doc.form.flattenAllFields();
-    const saved = await doc.save();
-    expect(qpdfCheck(saved).ok).toBe(true);
-    expect(pdftext(saved)).toContain('Жук Ωμέγα');
-    expect(pdffonts(saved)).toMatch(/\+DejaVuSans\s+CID TrueType/);
-  });
-
   it('are drawn in a font of /DR that shows them when the form has no fallback', async () => {
     const lib = await PDFDocument.load(await everyFieldForm());
     // A simple TrueType font with its whole program, beside the Helvetica the field names.
@@ -292,12 +281,95 @@ describe('Latin letters beyond WinAnsiEncoding with no font of the form to show 
     expect([...fonts.items.keys()].sort()).toEqual(['F0', 'Helv']);
   });
 
-  it('take the face of the field’s standard font, and characters outside the set still show as "?"', async () => {
-    const saved = await flattened({ name: 'Łódź 中' }, (doc) => {
+  it('take the face of the field’s standard font', async () => {
+    const saved = await flattened({ name: 'Łódź' }, (doc) => {
       (doc.form.fields.byName('name') as PdfTextBoxField).font = new PdfStandardFont(PdfFontFamily.timesRoman, 10, { style: PdfFontStyle.bold });
     });
     expect(pdffonts(saved)).toMatch(/Times-Bold\s+Type 1\s+Custom/);
-    expect(pdftext(saved)).toContain('Łódź ?');
+    expect(pdftext(saved)).toContain('Łódź');
+  });
+});
+
+describe('text that no font of the form draws', () => {
+  /** The form with every field, its name filled with the text (with the fallback font given). */
+  async function filled(text: string, fallback?: PdfTrueTypeFont): Promise<PdfDocument> {
+    const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
+    if (fallback !== undefined) doc.form.fallbackFont = fallback;
+    (doc.form.fields.byName('name') as PdfTextBoxField).text = text;
+    return doc;
+  }
+
+  it.each([
+    ['Ωμεγα 42 ∑', /\bSymbol\s+Type 1\s+Symbol\s+no\s+no\s+yes/],
+    ['中文 abc', /STSong-Light\s+CID .*UniGB-UCS2-H/],
+    ['こんにちは 東京', /HeiseiMin-W3\s+CID .*UniJIS-UCS2-H/],
+    ['한국어 12', /HYSMyeongJo-Medium\s+CID .*UniKS-UCS2-H/],
+  ])('%s is drawn in a standard font of another encoding that has it all, and reads back when flattened', async (text, font) => {
+    const doc = await filled(text);
+    doc.form.flattenAllFields();
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(pdffonts(saved)).toMatch(font);
+    expect(pdftext(saved)).toContain(text);
+    expect((await pdfjsText(saved))[0]!).toContain(text);
+    expect(darkShare(renderPage(saved), 20, 36, 200, 24)).toBeGreaterThan(0.01);
+  });
+
+  it('is left to the viewer on save, its value kept, and refused flattening with the characters named', async () => {
+    const text = 'Zoë Łódź 42 Ωμέγα';
+    const saved = await (await filled(text)).save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect((await pdfjsFields(saved))!['name']!.find((f) => f.type === 'text')!.value).toBe(text);
+    const reread = new PdfDocument({ inputBytes: saved });
+    expect(reread.form.needAppearances).toBe(true);
+    const name = reread.form.fields.byName('name') as PdfTextBoxField;
+    expect(name.text).toBe(text);
+    // No "?" look: the widget has none, for the viewer to paint.
+    expect(name._fieldHelper.dictionary.containsKey('AP')).toBe(false);
+    expect(pdftext(saved)).not.toContain('?');
+    // Flattening, of the saved file as of the filled form, is refused before anything is taken out.
+    for (const doc of [reread, await filled(text)]) {
+      doc.form.flattenAllFields();
+      const error = await doc.save().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(PdfFieldFontError);
+      expect(error).toMatchObject({ field: 'name', characters: 'Ωμέγα' });
+      expect((error as Error).message).toContain('"Ωμέγα"');
+      expect(doc.form.fields.count).toBe(10);
+    }
+    // Given a font that has them, the saved file flattens and the text reads back.
+    const given = new PdfDocument({ inputBytes: saved });
+    given.form.fallbackFont = new PdfTrueTypeFont(readFileSync(DEJAVU), 10);
+    given.form.flattenAllFields();
+    const flat = await given.save();
+    expect(qpdfCheck(flat).ok).toBe(true);
+    expect(pdftext(flat)).toContain(text);
+  });
+
+  it('leaves a field that stays interactive on flattening (/F 6) to the viewer, and flattens the others', async () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 6],
+        [5, 6],
+        [
+          '<< /Type /Annot /Subtype /Widget /FT /Tx /T (kept) /F 6 /Rect [10 10 300 30] /P 3 0 R /DA (/Helv 10 Tf 0 g) >>',
+          '<< /Type /Annot /Subtype /Widget /FT /Tx /T (flat) /F 4 /Rect [10 50 300 70] /P 3 0 R /DA (/Helv 10 Tf 0 g) >>',
+        ],
+      ),
+    });
+    (doc.form.fields.byName('kept') as PdfTextBoxField).text = 'Ωμέγα';
+    (doc.form.fields.byName('flat') as PdfTextBoxField).text = 'plain';
+    doc.form.flattenAllFields();
+    const saved = new PdfDocument({ inputBytes: await doc.save() });
+    expect(saved.form.needAppearances).toBe(true);
+    expect([...saved.form.fields].map((f) => f.name)).toEqual(['kept']);
+    expect((saved.form.fields.byName('kept') as PdfTextBoxField).text).toBe('Ωμέγα');
+  });
+
+  it('is refused flattening where the fallback font lacks some of its characters, those named', async () => {
+    // DejaVu Sans has the Cyrillic and Greek letters but not the Chinese one.
+    const doc = await filled('Жук Ωμέγα 中', new PdfTrueTypeFont(readFileSync(DEJAVU), 10));
+    doc.form.flattenAllFields();
+    await expect(doc.save()).rejects.toMatchObject({ field: 'name', characters: '中' });
   });
 });
 

@@ -1156,3 +1156,181 @@ export const cidUnicodeTables: Readonly<Record<string, { count: number; data: st
       'L03+Pw==',
   },
 };
+
+/**
+ * By the UCS-2 CMap of each collection ("UniJIS-UCS2-H"): the characters it maps, as runs (each the
+ * start from the end of the run before, less one, and the length less one), deflated zigzag numbers
+ * in base64.
+ */
+export const ucs2Coverage: Readonly<Record<string, { count: number; data: string }>> = {
+  'UniGB-UCS2-H': {
+    count: 150,
+    data:
+      'VdAhSwRRFAXgc89cr4/H4zE8hmUYBhlko4gsBjGI6GLYsMls1CL+AjGYxSSGTVoMi8G8GAwiYjKYxLAYDAZ/gElmm5x2wsfh' +
+      'bN7LgGTkADmDko4GknBYRMQCtrCORwH/ZQ2jDNQKP2wYYsNwhPqEeD/A1TzUSGVkmkEeU8FtKxhKFDjuuLRkah+CMCsd1LRl' +
+      'ncKbRwGDR0W1wAEMHfSwhz5Gc6kYPsuluJ2qNi3YMGdOg7JrG1QcgvhteryTcpytdpyx66l5Um0X3UgwnUgYfsnyq6SIT8Fb' +
+      'xlIVfSQoFbvf+xfy8sTpNdUjwtExR0TDGufbeMiUIA3tT6pnOVYSjRVtzImc0v8B',
+  },
+  'UniCNS-UCS2-H': {
+    count: 4514,
+    data:
+      'TVpBiGRZVj1x+87l8Xg8vp/PJwjCIAiSpEiSJEmKomiKohmKohmkaWSQYWh6Ic2gMjTiQkQaUWiGWYi4klmICxEZGpcuRERk' +
+      'kFm4cuFCXLoQFy5dudJz7vuRVlKVlRHx37vv3nPPPfe+/Ojvdu/NYBYIq5isebfQd7NiEYawszU74a1XPOBnOzM3bF//sTNH' +
+      'Q8WEBQc0/La5HfAZ/phP9bO1L3H8PcO//nr8+bcszK3AbYWjwvFvO/zVDobAHgu+mtt8Hx5v7Pv4AuHOd9xRreEOByv2u3jC' +
+      '73/rreGreZm/5v4zYnz18XX7/nAMX+xsk00WcLuJt+b4of/3B/j6FxGQ/dbRrMPgOkdH1b8BM0OzhoI/2+EnH4QdzLr59PAX' +
+      'ux7+za56+/iPHP++w798YHt3vMMMN8ff77BgxQOOaHB7AccRM/YoaLhHwT0WfIkbGA5YtW+xFTc2yfqL/EB78jwFhlvvcCw4' +
+      'wjBhln0Fkxec8RINj1j0uWD44Py/my08AejrI1buolWPqDqZw6zJ+2+wxyeY8IiCH+iVW8xo2GOC4bv4HbzDhIJPZe8NFuxx' +
+      'wB1eY6L3YOOZ9/redCbXuRxnO9uMe9CP3L/b57jFBR/BcNJpuN6ECQdMuEPHWdG6g6Pj5fDFDSrt9kd55Cv8V4Kl6OXAe8x4' +
+      'IeRVbXqgGcZ3CYTc+BY0deHrxtdX83SjTfgtuWyPN/iB0+2NgUPREcKK8TUC1uREN+1iIaD8eIdiMx5xj+8pupMW5yuvsOKA' +
+      'wKLFCn4TNwhMOKHhJSbja+/xazLvjDO+jQsqClb5/wGf4S1mnHBBx0eK65do9hm+3uFTvEPDAyoOKDjaWR/6yQ4vcDJTAk6y' +
+      '5SiTS3QcdYAFTbEt6DpO4DAStyuqP98xrPLjj3Z4838O/tOdfYwPUfAb+D5e4YAT3uBBYV7wK/gObvHLuNi3sccJdby+1xaO' +
+      'hEcT/C7a9F5Wf6kdPpGhZ/zDDh8i8IgbvMSTEPGlERsujLhc/tZkEo39HhyvccEJv4RZ69/hFiteoeE9/ob59/Odmfninkm+' +
+      'pTepzEOvXf8yZ63PRofV1cKLhxe+58FoW3i1alabhT4fDpu0XvOwyZ3hrcw4UuJMbrMnh1juyfi9WAklh7s+w30b89NWt0b7' +
+      'Zk8bixVbrdqenykIcvIiy8P2NllVatEO0zncWpij7rUuGYor0IJu1cLMbmk7V+DntX+1xufMC1fl6t3h1ZVqUXSy/kztpnPF' +
+      '7F4ubt4VGLPcPfTJcCvVW8Amrco/Nbj6XLuHNaveZF8NlzWtDYqVT5VPTj9p5yR887Q8uFeV5UY/krj080IbGA2HPkkPyvsu' +
+      'SuKb8sbmwUHylZHl87Aa3Rjx9L3Z0WCznYkSfRlPsx5stsmKH8YqL+jTKiqy1WS4TnHLdUTYYSfja5O8LOtrRn22k6cHDlYj' +
+      '/CObGRlP3JivMQ2fF5utKapFpzRrtrdms/XhtzB4UTThfXg8YSC/sXBX4gT0finCnBWt1+BVWB1lRitWI675Ga5O7x3z/erW' +
+      '5WvbsqmsBr+Rv7KwEEen1A8+WbFJFsvHvihP6Oaq+Aq9UelcWVmJmlzcvDQiUb6PcYq0ruVPkbRlFhGWnhwSQT/NtkRmRvE1' +
+      'YGczu4ynw17Vos8VS/zCaoEVYcn8jVmdBh7pm9nztPc2B+xCPytKyRyeCa/VFAPGPsgUmXmMTWIgLLGf1tLDSHbhfl5sLsct' +
+      'R0vufYr8Hr6dliuHH0ZcMPAJJgSLOS0Is7vMp2bRlHNWyTjpT61YLLoi0B22t67sda3ISFt6kfyifGjEWmgfoWylHxXZZ24o' +
+      'wteWhRmNPB1j18WSimFRwGVNVXZPvhApRnShunswTsXmSPVyq7VN/tv+VHpt8FkPe2aQSKTMLjaKIq6v8n8PD+HJV3lvMo9k' +
+      'sKpPuXbxgSDZOjEiJ3EHo9IVaGTt8GPySCP3pQQOsptbv9heqxws2sUOsoCocNvEMvFLdi92Fsb4eui1JmuI8Vvl4sQdR/zH' +
+      'J31/ZX16q42czcLTmHeRWZ4WE/dLUQW2WdlU/CUFd30M8n8YTt0OdvE2047u5KvVMpuXTjzcEv3plc5oEsmLWKhQ/YiR5yh2' +
+      'Yyn5JK/Ius49UZbEsbgcfiAmxV826tDqA4MDTT7qdHP6lBhafHF6IMQdNuqnidlrkeGJD5+L6p0j9tzdrRWhLXHVVfMmQyz8' +
+      'X+ZEhB3l/1nVr135JqQUkD7RuUJnCusls502tJJ5chaOoIrEh+mZQ3Tb2+w1+YdixhL1yT0Hu1i0bDiyKl/IycxXO4t1V1or' +
+      'Zmh28juuPKeIpw9Xsdh3s9oKz2S/J8WaHBzOiFVh9kE+PQqpXsJp1VlMda2Kgeg6+WonL+TDMOWmxRyZH8kKJZQHUbz4lonJ' +
+      'HMehfpIv5q0FUA1oAwesO8lJye9b7i0jrp4ZqVpjcRqvMlNdf1VTnfWOzy3RhOzbzDRHX+xiR9X7Pc/UbkJcbG9WTFX18+PV' +
+      'io/6Sl89MM8Z2aJ+wqs9CN08y8WSJ8KpM5Nr3KiCPmXlqCI1e+WTVno0mxedhFjby4pan4iCYO7GQLoLXcTa2Zo35XqhhLIb' +
+      'dx/nVUGs5qrXUN51qjM14ViIHzJ3zQqtXflnCqlZZbELl6HdfGCW0TjJ80T0STq3Cttxzavx3TMO5EuUjS2bYn4ckd8UYGVz' +
+      'LI8VMT2UOXVEUzFn4WFMWF6osFlWbGYNciYqM7XbIt82RlUM5sLjniorjqzsxjacXEPvdp2A3k41boPvU3FnxUp9fz/0QWYw' +
+      'a6h84CaODjGsmDSKakyTDk7aJg+7qwq6laaTTsYn2Qe+iKY6fSYLqUJImUsDsQbS04uQ0AZPU8FLDmUhozekIV01HrJ8TjQr' +
+      'NtWS/TZFfqCykEZK5bE4ytF8q1WqQEN7qk/onmfLWj2Nqmk+KePPEslcvXTflE+n3ePp6KMylWHRUY83eXkeyspHpcreIaQt' +
+      'qi02+b2eK8VkB5mStUU1whNtqoxRkgM996ACLVqpKuvHQER6tvsqxsw+zIciYsRnD6vM7UL+Yr6UVIulChuElvSa+oIWPKU0' +
+      'e4GqMTp7jz07zMwlPuME4uiBSqpp8XeY35bi7NOydkxE4cBZHSjLCKfw6RY+Z9fk6mOutZ9x6Xq2q8IVRZyRDnvnyew8wcnZ' +
+      '30BWVWu1jNNrrzLZib2MuGcVWub0ZJw92eC1s/ZhRDPsLNSvrr78gD26OurPM/OPDm9DOSximEat6llLZnVmk53t4sz/Njrt' +
+      '7OHYpbF/Hb2d2IWswD44kpN80wAbK23sA52FXQMVW9a6NtiHfu4D62WrPXIjn94LsT60brfsLpI3N5u73rnk2lboY/JP8sU4' +
+      'wyTmzT4mWZ/7HEcU+Mm9FK5Zj7AXybWVWoe5fiCWpml4Cao5B77hmLI/4DtPUgs+IW7GLOAk24pWg6eQ4OnubG9PduLZIrXo' +
+      'UfFMtbGqQG4YyZnCnVVm6eiUj/LkZfT0F2dlKoVqb6/KPNRe7FUFTFpnL39nToa8mkqcpz+kcmrumWVVnnyZ5Xz0TNVQyYZH' +
+      '95K6KHt59SL1O1Jh06jo1SM+HGx5Y9WTw2tOKOzF8Ej1TffVoevhE/Pe/f9FGtKC7TrBWA2imReeqGAFoY/CQ31E5upZSjMr' +
+      'XIvUKyU7RikbY61fS5432XpksT6riZENnJv2noWkNlg8lKE9q274tWtQtR4ZMl35/TK05Wo5vbiXdoU00p3QNym2JZlxrKWp' +
+      'z4d4j5/uMCTUXgSZ5OVyW5P0yklKs6OOeGvPDfbdkIQrD/qHO1x1l+ZWYaw1o/9cvI6ZAXX6Iuy1CuHxjZAS8sDei7IN49Q8' +
+      'xaTeeBmqc3Aqp2uenFsG99K8s6pw0VToYA8cWX+MLsxrDnEaNbSyo61tMLWySjEPWydXnmY2HVLbqybeJwIGcoQpTl8cz72g' +
+      'o87WyLZxHsx5ZA3zkH7ephnSSNFtqeTXTVm3nNSwooiiDvTOtR6REjiFOkvHssqLE5iVwuPDUE+zQpX5SLYh4/N8k55c1Y1d' +
+      'e7Shl1+q58mw7hXkVOnJGGumqm+KlmvhSRcBhkc84Yd4wucjoS37ilDtZoi6pp8t/7fiEx9VVn1R6YOVi0XJipxdxCRPlMHN' +
+      'z7ae4iDve0mFs00MIM4qUovyMYFmU2SdKKpxhRXZT6O+VGmOLq1J6GRGkzv2ntOf1H7O2eCofULvF1lBmQ7Yp04ooxe9zruG' +
+      '3fsxkdoPndWzU/hCHYJqaY3UYTebMuJMj32nc24w241WJx8u7/A4uiPbR/b6M/Na04tU6NRQLXwoeCki6dtJysFTb3IUQGUh' +
+      '5saYqKXdkrORWC6FKktTv6wYeR0kRRFj3qoZQVqruUkMeVqs/vPOBbwslT2HxdkS2HUnmhYc16yVkvSirR80Mn20FGEsZ9M3' +
+      'O9pyshs7eMRsPrq0NirNXZTwgQVoAaLvTn7obH3Mr3UPZn/9B/y35iywjF48JxbqWCY0HHhaz8lw0T1dGT2dTuR9qIkV1zmc' +
+      '5RS55cRd07tA7pKzfM7nmwWKd/U8feQUYynfsaPkaAg5ACpjaqYeTddcGwNes0aWaeClVYrmySGNKpfrBJqUleTi4sPasVLL' +
+      'OVzsdYdFHEzI+wl2cZ5TNuFujTFd113MwpsuSOOKEzmfd/0U292JLmJcdzxqKvM2DJ53MDmZtRl+1UzV0uLYXlHt8OIQWkod' +
+      'Z+OUsuHq3auFs0/S4ppxyL5IZawbufBstMc89OrFru4hS/QcTZONvI0K6zpDo17TvUvOx8vzpIK28iak6GJYyniyrRZEYsxs' +
+      'm+dlb+tVZ8obm8GrsqraQUkjtEoN9zG/XqJFGedoQ0n4uIfQhcKYWGZ8itCnftoNsbGn0V8F2VimzzI7Wd+6LoOF+KElw7Zn' +
+      'm+n2opSMB+f7FL2jy/FxDvHo1S++zXt5KVz7uDfg9Cp0J5ef9jEbV4ZFvUaerzdZK7SJCaY8P8fFeS+lC/LiPeeKyihPvc3+' +
+      'EWXM2J+rh2Z7+q47sBFFnnsxZcg2vRYKfYv0pvyUl3VrRYQv3fTiDV7iPf5yh3/a4c5DNo7epEbd5h5Sn12r1O1XIagwYtSM' +
+      'aD6Nzua5x8luN2/islsuo8xiu5NIVhu3fD48b9c+BOMmbEjQlpWcuq5teaq7leSZ5TpF3uJrsc93fVyuN/O63bUM/ZpTRr9l' +
+      'ROhCLIkudFzn/DEyVeYfNlZLHc7xMtjv1MGIQobuCF7grX6toCJvy1ZehTPz89cD9MStbrXH3RNW8RMvhcucE4I/+YW7PQyv' +
+      'telPd7bwYngyUtqvJgSfYRcKDp3Ay1zfho4aJsg1NUbKusaKPgZmasarymRs5X+RDOv8tRgSwTnpz0L35w0/IxMe4fjPMUS2' +
+      'vy32j5PZpeiS1A7u39hX9rrhf6jS/xc=',
+  },
+  'UniJIS-UCS2-H': {
+    count: 4629,
+    data:
+      'VVo9qKXJca17prYoN83Hx8fl8nh+PB7DBMsiFrMoEmYRZnFgjHGwKFrE4kAg2FgIIYRQYBQoUKRICAeLMEYY41A4WDY0Do1x' +
+      '5Mg4UCCEI4emzqn+7uw8Zt797e6qOnXqVPV8818uH31xecHELYc9Y/fEA2Y4dkv85GIP21/bry/mlv6BPdpuw35g397hX8dh' +
+      'YR/bt18wtxfMicP+wp5+BDvsi+/ip+/gYcLrx3EYMAI2LO0vLcY8PrJP7SNzgwXSwtyuCEs77BuYgVvewl6Oj31YGAz2Or5m' +
+      'AOovhk/zSMM2MDHsyR6RcEw8wfEYCVjaB/YJXmza1X7v9t6nt19e3vvFJe3R3Hbz+fiUuPqGOmPyrxZ/k7u9BLBZ2BHfNNg3' +
+      'rrXx57D37Xv24f6RffnHPBIMAxssBgzTvQ7qO+rAXCs8PS2gz7o9/sOrj9+bAJ7N4/rrywz/7eVL//Pvf/rhJ/gWPv7AjhwZ' +
+      'MdxvRzyVa8zLVMD+ytz+zL642OcX+9uL/an98o/s7y/2d9M+sX+92E+m/epiv3llX76y/7rYF+/YJ/aHd+xnF/s3t39/ZT+/' +
+      '2P9e7R8TMhTwISfBEIgIwKdXOHwMd7fa/eqovafXt+pPuck8yhY39/Sy0oGIEQnfaGkgKug2HFkBBV6DIRyDlkQiMVBAgpeX' +
+      'RhAGkJ/q39rNCBovB7snPPsQ9a7vaB+bD4crFsHn7sDjxhVrb4+B9HrG7whMXu+5pW0dGb32jAzYJBhDe9VvpxUOKzfV98vu' +
+      'WN5bPrDdtlq1DnBTxIfJUwA2t0jn7i476MuKb0UktvSM8v5uGegQoTKn7Ek+ZnRq1Sl0afWxlf2p09BiqwDk3GhteFgE87A+' +
+      'nbQXX/G465lWR9ReO99zj/QQllMnqOST3ZZRSMAe4Y1wIGXvho6JonBoN0vZ1dlR/p/IOYy2KptuYASAOA6uOOqzkfLiYPzK' +
+      'KZWb9TmjrzJcvo1ZnxiW7b6yNeGz1gi72k7fVxTvCJnM23dtWeEo+0LZXBGi7bD3hbdiHzscsQ3F+BGwh4514A0xs/FchZqy' +
+      'sihTyJ3mtK5e32yv/dJXHLjaoF8SAa04nR61YVHBaMLkH2UIfeTEYESfEESWrHFigvEXQvh6bOUBd5Kn2wAwbad3h3iH2VFZ' +
+      'XvsHcScMTZuh3YllryIQfG8Iu/Ut7IycR70z5Wl588TFo4kddshzhf/OkEZTmaQIM9szrf5WaaqYt09nYTPrdJ7RPEWOKiQn' +
+      'S0rEKBuFzfIl0TLo2/JCZuGlyhP8qM+fWM6KlothgtEZdVLAbuUf4hB4wRs+3vn53Wkxwkbb5vaCQgFwqPasPLXCoaJ/5WGL' +
+      'Y4hL4O4HbzsLRRPmWZldeTmYETyDkMH0xPru4i8UhSrrXEy8Mh7zCOVjCn1uEBtDSHF7toDbA08MZgYZi7kXhYXKYeK86l2t' +
+      'djDKbr7dWeZPIAzVs90eVAfM7dZZoxKfjY+DaxeWbsSVfMVTVXERj5HnyCLIRspWHgpWJiJXqBO2ERMjq1qLSbPqE0+h31sM' +
+      'wLMKIVw1OxNdB7xjUHvuGC7OT53aU95d2G5PRx0JQfJoVPvEiAiXV7w+Ux+rLKyIYA93dJ4ulq69npxeT0dM7TmJ3QCauStG' +
+      'mD4UoU0xztQ+YE0kc1ecA5sH+ao5P/hagopAcUSmuw+EcttYmypqKQT0s7ZCr4YQg+Z+T1ZD+bh/4FspixV5+i238m5Riqpy' +
+      'qwf6K4jzWCjytpbZ3vgU7c2tTrMVFrhT7V7MwFi54xroMxHFFRhW0egcPiAu9MY4s9U7t7q+O9lOVXLVXqma8uzyiNuIqrop' +
+      'zsaIslU8odUlaAPKoPq5mTc3ZucVuraVojiUixjKEij+KgHyh5/KZhTnrdxvvRR44eP04r0sxigkgComgwV/cR6wl+8boaNx' +
+      'KsuqzE/hcmTnkHRALeW+Ic89C0PFnJU9VZWo4FjHcf9mYm+9BlVF5W3GPZOyI0B8C53x0Bgb7TUEjhOPHpWVPr3rqp8sas0j' +
+      'S72WcqmM5BlH5210naqzhOoi8yObramTw7GqFNeTUgDykbWuwBxUiA7prVTeuOJ9JUeRYXzzwMIY1NJI5yqHo+OdS3PmIGql' +
+      '5hI+QtqEWPNl6dV2X/UzpTYC7nMTM0OIGaUbsDQOVPVTeVeMLK2W9javVROovGylIdVqzWLp7SllvfxZ9aHSkJ1QqccUjmrt' +
+      'iu/wx0K035EGe8SO0h9hk0x/tVa1nWM4sw0WG18vIJlYpB5VLzJYsYP+cwajaA228vpolfpu715s8CTGyltrFtXGoSh2PWhW' +
+      'EyYLclVgpSc35gfal2e3JBQ90tqlMJWH4avXED4drzvHU7qatu1cw+8Kv1rI/qnoVVEpXKqyu7KLfsDYi2OXkqj6RRWlahzE' +
+      'q/Kxfm+t5MI2rzpMpug6U7GNrjV+VxhtX1D1Lo0lzcwMat4dVNqux/RPs6KvXmFGLLb1tzK2lebsx7NxOMPtUdogvLi8u0dV' +
+      'zbaulSzY3Ebzau12O7ml1EN1R5siQS3CFex1hkU+WL/K3V8Lk63IkzqtxhcHef1YPWMr5bDTP3bl92Ip8Mo/6u3slZbqoy/G' +
+      'VprWpyYJPrjjlasgzizZCsyjC4GQAvYUzDT6PNknoU+6lGH3rWcW8l/OGQ6vZintVslWuRydZZgI37FR9y7ftmfJcQc2lyKf' +
+      '2oXnrFHCqmzsJ8VcUm0JPGNIXVkVnux+OboydjfKjA4y+XbvU038wPGDeia+uzevjDtnFYtl+M66cO8/7hWyqKE8xtUnPZTq' +
+      'ksjG7FDr/XokRA8brHnRHm1FLzb1rlpOnxc9UWVkopVC9XZTqqztDPEmy2WfOzXpWLkm1h2urr4qhZ+YT+KzZyNtW2Mfa1YD' +
+      'PNGLxFFnx8CbKsxERin58KVEThRhsUx9p/L7sNKFmoY4M559kQFXKsZ1oorAzj5pnvnQPFqx93tVDnVcEF77NZyTle6JWw2f' +
+      '3M3+jfX2oXr1+lxyJsIeu2K14nJwdMme0fOM/t69m/TL5mMxeOsg7XPtzDy1rmqfP6A5fEiFec7ivhh2ry5YNqL0ZfUfpSei' +
+      '+2mvqSEWK0dPhLTPsFZxQvfpEZ4vos/odkscYrS2i30Ks3f1IeyYwJ5znWzDqQ+t0dTcV/p3b5YCmWaG5lXDNJ/acWpDnBOw' +
+      'jmyh7OwquprFXaei3m19QS6O8JS++KrC4O9Nn6vhzKY0Jc+y34WygorAe28Oe9Rba99RzIVtQx9gU9cCx9lTI/pk3SeWpTGk' +
+      'LEf3F1hRcPlXn6WjWec1qSxce1e9XZX9n2UQxftRY5yRJ/X4fqa5azChQSiyXaYArLa4Xjm85YazwZi5xqTua6RDkRQ9wNw6' +
+      'iJHDZo2ki+GY5i3PNBJKFQWlagVvGxIhR4OlnO7j1s3IWANUyqraOVpoHjaQy/meI7qdX4KlnDVX4xh4y8oqPXfRWCmS0dIl' +
+      'mqjUvtpW39umqS3d3e9E3lQekfbAlQXiAZJun3LiulrJc/CpRsg74NUYz9V0QCWybyg4djjspSNDIUcINN3WgCyGBjp+H2Ip' +
+      'NmzuneM56FzdPNZpWTCzh847v71zLEGIpxqvjdIlV5Pdz3COA72H3xKXBfLnxs5G0T00wn4rZevmZJPEjyYQUkt5/+g2lKWz' +
+      'S5DOgH0SRVuNI22WLOBQCy2eHBo1b4oAnjgeXQPkHgIUzhz2ED1A4fCriuLjeQkwWpKyRYg9zvFLEMuuJthxbQF82N229m/b' +
+      'vx5NZlrajVS1dxOfTfSr9Su5xGsPW42CN1IkQ0aL3WNJtnPHvFNLnIKHEmiNB5I+W/EXFQ2vgVsuqdt2bYPi4iTEkP98tk/W' +
+      'xUJ9a8NO3K6R7yqRriySnOXALrusuVBdjUavPTj4ZHGIuBNk3ButMyfYpIsucVrWlxOBGOe51ghrFYToAb4smnYf60UPWjjX' +
+      'VYZgNe/t97volI9c6HhbULes7tM77VXzNawHDGeJUaT+aS2cvubvRXcTm0++Jq0GXkGmOsujx2mjp9+auShNWztVv9mqvI+b' +
+      'df0meaZB3KEsJUsf3R7MHgYlx5VxXqlE55Z8xtvZODhaeuD1l+TTUAuzzJBXunUq1G2F+FgSOnEfLkiebfYADgu484glTKZ5' +
+      '385iGVx8UNdUjPhnYJvnSaV/v6JSXVPz5z0erZGM84IAmtnOWI0nzuZfde0AvnJBtYYONdDTKeUR+NnCqPzvJvZUdmn8oAbr' +
+      '+ZRAVwqGuty4zjhl6EhazqAdK6+xxhRLUC/B12AJzHSiukJuySo9+6KsxNSh55JRamVKJPq9bh28VFh5u59XoFf6L9jS7DjF' +
+      'flfeHnznnd00KPDq01q2J/b2qAQjhzp9lalB4yOvH+qcLW9s14hvcRpnGLXas3wk+cjh3iHZ9bb3fQ3KquFZ/Ff15HeveCOm' +
+      'ewq0EOEsft2jxgLZ7FyshT5jIVe53SVtWArrWj0WHYRuyZRrie6ZOAgkyDmgo5qFt9qrwGX3bh3ovNP9qWYlDnqauUp3Xwas' +
+      'Dm2VJeg23dVhqFRa3G8ubNTc0pSAIs0n1IQ+1v0Ou4lYN3eclZC4Y6tutGasyxcOfMfO+97VqRnszTnPW93H5iul5XvNsHpe' +
+      'XFm2uhX3ni65fVaFvXuCu106kd+TiF1Bz7UpJ9TjXW15eagb6Ol1cNIbfb/wfd2/n3cD1waoyqCvOV7vVqn6uidwjGRdhCDr' +
+      '5qCtfZc3jYddOTzaOPq/T5p175zrf2VwZuw9y8Q5RSv/F6UNG6tvDt3Qcx0/ep6lecbN//NyMnR9/FaQs+gs6ZbGn05O2wq4' +
+      '3pdo9xEvMz5YAY7FMz08Hf2fUKgTWu91LXW396kLf3Oxhcep/mN12Xx5MiUC2yQKQnJ8LF/4gXGnWZuUU9vZmHAq0QjeOkOq' +
+      'SX2PdVHk+7P/gf037G8+/PxV/scMPP8ffnvxH/74Mtz+Hw==',
+  },
+  'UniKS-UCS2-H': {
+    count: 3421,
+    data:
+      'TVm9yiTXET3fUam4XC5N0x6GoRmG8TB8DMvHshbLsixCCKHAgVGoB1CkwNjCoTEKBHbkWIFiB8YYB8aBEA6NIj+AYwcOHPgJ' +
+      'HNh1qnoklp2dn+7b91adc+pU7ft/ffgQBiPZGsFpYMFgZ/2LK25crGH4sMErf/82djj3f/HMMZ05fobj58QXPydB0ujGBWzm' +
+      'HZ+gd/p/H9CxwLCjo+EjDucylqflqU1wOCew7938CaQ5aSCIAXPCJqJ7RwdhmHygG310I61NxsX29owX7njlE/Ygvnz7o9tX' +
+      'D08+f/7bB6zkmIzGOGC8DvoNM55x4sFPOIN4o12TxN8Jx4d4gfeW3fKPH3q7NHuG3e8e1j88NH76zcM/H17fMOEnrxy74REg' +
+      '/OWt5r95cBpi22Z/+5SEt1jJjGw4oqGTGGScwgZIt9hph3FEBKDtgbFHWGYjNusRn876BqPHlW67eKWjYzK2N2iKV4S/w6w1' +
+      'h/uh7ov4KjG4v+r62OyZnXPcQY/P9Wzaoa6La2IHmY94om1rKWRr/GqRm1hxxtHi+qZ7AimNmccBZ6sVHEMn3+skChlmHHR/' +
+      '3Gu6joMe4e3xeTK4x51de8lrZjQ9dWHXirHvoxmO8SSrKJqygNjhYDyd6F0n8lFxcExsunrSJ7eI2Aynsdm1zq7zx5Op05vZ' +
+      'MZ9Ji5jHSmyWOR5osfNIocfO7b5GYHgEKPQukUE0Ng5ELJvH3YzMNm9sLRhj7MuWW+WjaQ+eq+FJr1rd8qTx/jHOyKEYGQ3O' +
+      '5xk7OiYsIOOePa4616y7Zl0ROXiRmCS5GoPMTj3nUCx0vuAUfIbheZ3uNW7K5AXvVoYnrMLfLD6fMHNOnKHpm6EcxiqKQmnQ' +
+      'KREgTjQMnSh2dQD5HpJmZ54SlYpDUvsRlXM0MzaclO3kTeL2XEjOrC+YQc6MCI1iijQnkc/G/H4x4qI1mTgXR7t2ZtY8vrfK' +
+      'p7UmhWvWMeuZe6170E4SZVT+4u98R9ZSTyfW2EEgT3f1zB/OYtTHmDjjNTNWN72+Up4WPOIZDAcWPuPMTGxt7J1r5w5OvSVK' +
+      'Qms72eNpwZkRd/d6qWhYCyXKPAVSRqM1FvaFQqkPR6HziadgEkuTKkMvMDAFByv+S6lT/L6C+ICOF4pP4PRSa61a4YQmPTHx' +
+      'yRCvna4stFKDuLqnouYTQs/RMAfWQxeM3hMdhWExSPuZPHSlW/7uqgRz5aHDthNW9ILhk7SA0jA9u6LlEoFc30z4M7dmsZ9h' +
+      'Xjwt5nL2gR0W6c5JCOghqopJw8WWLCjiQnNTam/Fa2lpRCTzqs+T4jrrqUfmHnrGIv4V8+dS0KyxcSRpZ3LFrIpYZ+xkErYM' +
+      'XjvJXOafBm8vsYdbsmVk9TKvyMx1r6JrqX1NGG1V3xyNwa+46iRlj5O1ZFoV5JNnvKpyYsI7cOxI7rRGw4W9dFlPFiaS9y1q' +
+      'iz/TpzmuYsc+csNnhZBAwsIDHO8oMh2zrZhtKBO9quWsKs3ac6J50KwV3vK7R+FqBIfCs2RNCN5EfY9dBR+CV1mNI37CyT0P' +
+      'qjdbLraaH/gVR4QLQ3cmR0ORbbY8BS1rZvdN2SIXrWst+YgllEoVaqudkdV0AXnOg85n8mm08F2xatXv5LCNKIjFHNMaUa9y' +
+      'hbVQmFo7lV+wzUXwwkRjx65HbPZZnT3280jjwqg7syDUck98gVlojhMl2yNeTSeOdyu93EzqSOCpCy2BtYmOWzmLHWbd4cgn' +
+      '0sKHvUKXBo9Sc2Ky0B/KFMptirGemo2oAxYZ1vkHmzK44JZ84Cyfd5LOnTD4UvnbULKQOGKK6JQ2HsHuquebSzOmKzxtZnJT' +
+      'qrojCGo48VUpSdhX6Y3cZOYzPCNh9yoat1Duic3sJFS1LEA61V2TjOWZDM/ZykdY/h7VvipL/FqVgcnrzGt4osz3O1pnB2tZ' +
+      'xUP5tA7vTqi9Qog5vRm/57CisnRhS5yQApl48Sx8QLJQSiYGqc6kXgYCXuq7KF9eK+xi58rTKI01cUkcIBPrUtiWLgF7qgqW' +
+      'XlEKLU26a+ZBNcIKF6quPbKn+oZV75rcj3ywcC1GW8RsWHrMYzkjF6rkl4XjA1Ofw/me7369Vz67Z7SOcTVb1br4dSnEp7/Y' +
+      'am+40M4DA+8LdoG40htXNrt5xTWvT+UWvvn+3XukQ0mkTJhwpPGAPZqF+98xmLDTTs7lcbOyz7V/q64n/fWWjdSxoWiGE4ms' +
+      'LN+phlRrKt8VKZMmhaaqL00FFB4tfLSXFhzSt969R79XUNVnnckL8RGLSQ7BdJ8JTYUnurt0sfyFVKdV3Wql4fIkcnnhPsSg' +
+      '2GjmKhGjM6539x+ubq88EjfkSeKZu6qMntn2Xg7dEFU2PTyrG2t3Jo7CYDldRfKqHK5kPW2tGDSsaNyj4xAdmbg4UX5Lbi87' +
+      'nyNOuFZtO2PBipWmKHSxIPq2eNrZWtVb4vm9x4q1JzzaqigG4ntQWidrWoXYG3GT4mWUvE2W1W4oYnLbd688StuNazLfsg8K' +
+      'tV04Sgd4j4+V0sZqC527/CRd3RxJ21aOLkExZe2lcy9+y30I9XtdGR2Tl0qkXuy1f1cEY39zMB8Nb7BTbQvPcLFg+FU6NeRx' +
+      'spqP6tzSne0DPTbweNfG1DOPbsJmbtV9apEN44Zek3J1HKV2rk44WK392JTqVzqaHZepn1q5Ex8TTdnV9FKFnVhrMVWoCt+r' +
+      'N8nf/5zEuqhc3b4r78hGZxOrnq06ZxnszRJmAhabwDI2XjC2vII3SdkoWfWy146zJL1b2I0QtVYy4WmqIrCyHPsalOxrxaYB' +
+      '0qry1ctItEwwjacwmxzWmDva1V70ru4NWd4VzTItnUHzUUOQsCxKv82WjX9EZ5ctQY4b1LiqfZGxNqSQuWZSl2rlZQBtiRM0' +
+      'xxplPWEtuRspP3xfsVxl5NNUDLukIS8p1dPgziqFkeiXlfiA2lrNh5VVDkvuRc+zQGvfG/3kaOBSzfyt5GxrKEe1bluxlJ2W' +
+      'SDzVMMUUvVCARSSKNmTEZIcHpKGNLEbWrrhEcUop4oSLSslA5OiNdtFqADNnQSrqEp9UWRr3diwK3UWFK+T1VVrNGhGNMCdc' +
+      'tdsm4LciFGWIrUYRg9u4pamgH8JI8pDtdDV7O8tCPcuU7hXfLHYh2mkBDkXBZEGYoolRQmNHccZzmZhtgNewmSgvofIygDc1' +
+      'DIY7Y6LDLY60ajllm/0+aKoWnffhQhqdQL1skBoUr1Kb7NTQUbIwtP8wp3NFtVfO0m70av+/Tv3cDjALajNXHTMmjNGJCFbR' +
+      'XnYrxznuji8BNRCz5aIYDF89aNEsfKtGZYuYObBZ5v09SvHdExrXKK1ieBiKIzofZf7TPr22RyzeVIAPNQoQwr23eHTbBF6Y' +
+      'cOaA77MabIQZPJUoRu48TWetYV4mNAxlqtrYwe5jpSg1EuKYCYrV4q9tI5CAm3FbbRuZhd3JVmtWeRiylGEoc1yw6rRP3XES' +
+      'GwOJxzuSFhwzoNxluEcMTXrh8LlawjTWTWdfS3Vp7+gk+/uY5EmYv9bJu66cZHpy0M0atL1AWrqBq16poWaqSJqFK9aK/QUr' +
+      'HjXiWtQOHjjjAxD/eavqjpLrXjSLqh4eadEk4xcSAs+Fk45m2LXsRExd3qRq2AX1UQLZcxtBEc/ZQ4+eWN13Bq3HtLPmiKz+' +
+      'c1QBSxnqOe9QabC7Pz6L1DHnavKUT4KXt82Lhpu8yXEJkLbNDUYl/DO9u2Y3DHJnDZPl/xv4fWo14bUSlOD7VToQ9fImEZkQ' +
+      'E/D0g6tSqlNzkafSrL88PIvMISS/xAkv6RK5j5UedT1t0VNveBdBwb1k7aB1f1yd6Un37PW0r2qUKaRkDbziWdwmw/FTYfWE' +
+      'K16i23v/R9UfH2qnV3p1yceapS9FHGN6sCuT1i+j96h5aorhrmZKA9/+6Ns/PXz964cv7d8/+Obhi8j+/wA=',
+  },
+};

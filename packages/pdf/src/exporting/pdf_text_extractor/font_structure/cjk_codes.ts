@@ -2,7 +2,7 @@
 // over a national character set (GBK, Big Five, Shift JIS, EUC, UHC), and the character of a CID of
 // one of the Adobe CJK character collections.
 import { inflateRaw } from '../../../compression/pdf_zlib_compressor';
-import { cidUnicodeTables } from './cid_unicode_tables';
+import { cidUnicodeTables, ucs2Coverage } from './cid_unicode_tables';
 import { predefinedCMaps } from './predefined_cmaps';
 
 const cidTables = new Map<string, Uint32Array>();
@@ -34,6 +34,44 @@ export function cidCharacter(collection: string, cid: number): string | null {
   const table = cidTable(collection);
   const u = table !== null && cid >= 0 && cid < table.length ? table[cid]! : 0;
   return u === 0 ? null : String.fromCodePoint(u);
+}
+
+const coverages = new Map<string, Uint32Array | null>();
+
+/**
+ * Whether the UCS-2 CMap of a collection ("UniJIS-UCS2-H", which the CJK standard fonts are written
+ * with) maps a character; false for any other CMap.
+ */
+export function ucs2Covers(cmap: string, character: string): boolean {
+  let runs = coverages.get(cmap);
+  if (runs === undefined) {
+    const packed = ucs2Coverage[cmap];
+    runs = null;
+    if (packed !== undefined) {
+      // First and last character of each run, in order.
+      runs = new Uint32Array(packed.count * 2);
+      const next = varintReader(unpacked(packed.data));
+      let end = -1;
+      for (let i = 0; i < packed.count; i++) {
+        const start = end + 1 + next();
+        end = start + next();
+        runs[2 * i] = start;
+        runs[2 * i + 1] = end;
+      }
+    }
+    coverages.set(cmap, runs);
+  }
+  const u = character.codePointAt(0) ?? -1;
+  if (runs === null || character.length !== 1) return false;
+  let low = 0;
+  let high = runs.length / 2 - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    if (u < runs[2 * mid]!) high = mid - 1;
+    else if (u > runs[2 * mid + 1]!) low = mid + 1;
+    else return true;
+  }
+  return false;
 }
 
 /** A codespace range: the low and high byte of each byte of its codes. */
