@@ -5,7 +5,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { launchBrowser } from './browser';
-import { focusedAxNode, open, pixelsAround, pressAndRead, ringBetween, settled } from './page_helpers';
+import { axNodes as namedAxNodes, focusedAxNode, open, pixelsAround, pressAndRead, ringBetween, settled } from './page_helpers';
 
 /** The named nodes of chromium's accessibility tree, by role. */
 async function axRoles(page: Page): Promise<{ role: string; name: string }[]> {
@@ -141,6 +141,105 @@ describe('the grid with the keyboard and a screen reader', () => {
       await page.close();
     },
   );
+
+  it.each([
+    ['desktop', { width: 1280, height: 800 }],
+    ['phone', { width: 390, height: 844 }],
+  ] as const)("opens the grid's context menu as a menu (%s): the keyboard on its items, Escape and a choice give it back to the cell", async (form, size) => {
+    const phone = form === 'phone';
+    const { page, errors } = await open(browser, '?qxDebug#/datagrid/context-menu', size, { hasTouch: phone });
+    const cell = await page.evaluate(() => {
+      const el = [...document.querySelectorAll('#qx-semantics [role=gridcell]')].find((e) => e.textContent === 'Gina')!;
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2, column: el.getAttribute('aria-colindex') };
+    });
+    /** The focused node as a screen reader hears it: role, name, and whether it is dimmed. */
+    const heard = async () => {
+      const f = await focusedAxNode(page);
+      return f == null ? null : `${f.role} ${f.name}${f.props.disabled === true ? ' (disabled)' : ''}`;
+    };
+    // A long press by touch on the phone, a right click on the desktop.
+    if (phone) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [cell] });
+      await page.waitForTimeout(800); // a real duration: the finger held past the long-press time
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } else await page.mouse.click(cell.x, cell.y, { button: 'right' });
+    await settled(page);
+    expect((await namedAxNodes(page)).filter((n) => n.role === 'menu').map((n) => n.name)).toEqual(['Popup menu']);
+    expect(await heard()).toBe('menuitem Sort Ascending');
+    const walk: (string | null)[] = [];
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'Home', 'End', 'Enter']) {
+      await pressAndRead(page, key);
+      walk.push(await heard());
+    }
+    if (process.env.SAVE_PNG) await page.screenshot({ path: `/tmp/grid_context_menu_${form}.png` });
+    // Round from the last item to the first; the disabled one is reached and told dimmed, and Enter on it chooses nothing.
+    expect(walk).toEqual([
+      'menuitem Sort Descending',
+      'menuitem Clear Sorting (disabled)',
+      'menuitem Sort Ascending',
+      'menuitem Clear Sorting (disabled)',
+      'menuitem Sort Ascending',
+      'menuitem Clear Sorting (disabled)',
+      'menuitem Clear Sorting (disabled)',
+    ]);
+    // Escape closes the menu: the keyboard is back on the pressed cell.
+    await pressAndRead(page, 'Escape');
+    expect((await namedAxNodes(page)).some((n) => n.role === 'menu')).toBe(false);
+    const back = await focusedAxNode(page);
+    expect([back?.role, back?.name, back?.column]).toEqual(['gridcell', 'Gina', cell.column]);
+    // The context-menu key opens it on that cell; a choice sorts by its column and gives the keyboard back to the grid's cell.
+    await pressAndRead(page, 'Shift+F10');
+    expect(await heard()).toBe('menuitem Sort Ascending');
+    await pressAndRead(page, 'ArrowDown');
+    await pressAndRead(page, 'Enter');
+    expect((await focusedAxNode(page))?.role).toBe('gridcell');
+    const sorted = await page.evaluate(() => document.querySelector('#qx-semantics [role=columnheader][aria-sort]')?.textContent);
+    expect(sorted).toBe('Customer Name');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("gives each header's filter icon a button inside its header, where the icon is painted, that opens the column's filter", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/datagrid/filtering', { width: 1280, height: 800 });
+    const named = await namedAxNodes(page);
+    // The headers keep their own names; each holds one button, named as the popup it opens.
+    expect(named.filter((n) => n.role === 'columnheader').map((n) => n.name)).toEqual(['Order ID', 'Customer ID', 'Name', 'Freight', 'City', 'Price']);
+    type Box = { left: number; top: number; width: number; height: number };
+    const buttons = await page.evaluate(() =>
+      [...document.querySelectorAll('#qx-semantics [role=columnheader]')].map((h) => {
+        const b = [...h.querySelectorAll('[role=button]')];
+        const r = b[0]?.getBoundingClientRect();
+        return {
+          header: h.getAttribute('aria-colindex'),
+          count: b.length,
+          name: b[0]?.getAttribute('aria-label'),
+          box: r && { left: r.left, top: r.top, width: r.width, height: r.height },
+        };
+      }),
+    );
+    expect(buttons.map((b) => [b.count, b.name])).toEqual(Array.from({ length: 6 }, () => [1, 'Sort and Filter']));
+    // Each button's box is where its icon is painted.
+    const painted = await page.evaluate(() =>
+      ['Order ID', 'Customer ID', 'Name', 'Freight', 'City', 'Price'].map(
+        (c) => (window as unknown as { __qx: { keyRects(k: string): Box[] } }).__qx.keyRects(`grid filter:${c}`)[0],
+      ),
+    );
+    buttons.forEach((b, i) => {
+      const p = painted[i]!;
+      expect([b.box!.left, b.box!.top, b.box!.width, b.box!.height].map(Math.round), `column ${b.header}`).toEqual(
+        [p.left, p.top, p.width, p.height].map(Math.round),
+      );
+    });
+    // Pressed as assistive technology presses it (a click on its element), it opens the filter with the keyboard in it.
+    await page.evaluate(() => (document.querySelectorAll('#qx-semantics [role=columnheader] [role=button]')[2] as HTMLElement).click());
+    await settled(page);
+    expect(await page.evaluate(() => document.activeElement?.closest('[role=dialog]') != null), 'the filter popup did not take the keyboard').toBe(true);
+    if (process.env.SAVE_PNG) await page.screenshot({ path: '/tmp/grid_filter_button.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 
   /** Chromium's accessibility nodes of the page with the ARIA attribute `attr` of the element behind each. */
   async function axNodes(page: Page, attr: string): Promise<{ role: string; name: string; checked: string; attr: string | null }[]> {

@@ -62,6 +62,7 @@ function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMod
     cancelEdit: () => void calls.push('cancel'),
     sortByHeader: (column) => (calls.push(`sort ${column.columnName}`), Promise.resolve()),
     openFilterPopupFromKeyboard: (line) => (calls.push(`filter ${line}`), Promise.resolve()),
+    secondaryTapCurrentCell: () => g.currentRow >= 0 && (calls.push(`secondary ${g.currentRow},${g.currentColumn}`), true),
     rebuild: () => {},
     calls,
   };
@@ -92,6 +93,8 @@ const keys: Record<string, L> = {
   Space: L.space,
   Escape: L.escape,
   F2: L.f2,
+  F10: L.f10,
+  ContextMenu: L.contextMenu,
   A: L.keyA,
   X: L.keyX,
 };
@@ -197,6 +200,18 @@ describe('GridKeyboard', () => {
     await Promise.resolve();
     expect(g.currentRow).toBe(2);
     expect(g.calls.filter((c) => c !== 'settle')).toEqual(['cancel', 'submit', 'submit']);
+  });
+
+  it('tells a secondary tap on the current cell, header or not, for the context-menu key and Shift+F10 (not F10 alone)', () => {
+    const g = fakeGrid({ sorting: true });
+    const k = new GridKeyboard(g);
+    expect(press(k, 'ContextMenu')).toBe(KeyEventResult.ignored);
+    press(k, 'Down');
+    press(k, 'Right');
+    expect([press(k, 'ContextMenu'), press(k, 'Shift+F10'), press(k, 'F10')]).toEqual([KeyEventResult.handled, KeyEventResult.handled, KeyEventResult.ignored]);
+    press(k, 'Up');
+    press(k, 'Shift+F10');
+    expect(g.calls.filter((c) => c.startsWith('secondary'))).toEqual(['secondary 1,2', 'secondary 1,2', 'secondary 0,2']);
   });
 
   it('starts an edit with F2 on the current cell only', () => {

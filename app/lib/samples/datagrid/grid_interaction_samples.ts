@@ -43,9 +43,12 @@ import {
   GridColumn,
   GridLinesVisibility,
   GridNavigationMode,
+  RowColumnIndex,
   SelectionMode,
   headerLabel,
+  type DataGridCellTapDetails,
   type DataGridRow,
+  type QxDataGridState,
 } from '@qx/datagrid';
 import { DealerDataGridSource, OrderInfoDataGridSource, orderCellName, ProductDataGridSource } from './datagridsource/sources';
 import { ShellTap } from '../../widgets/shell_tap';
@@ -183,6 +186,7 @@ const kContextMenuIcons: Record<string, IconData> = {
 export const ContextMenuDataGrid = view('ContextMenuDataGrid', (state) => {
   const source = new ProductDataGridSource('Context Menu', 20);
   const gridKey = new GlobalKey();
+  const controller = new DataGridController();
   const columns = columns8([
     ['id', 'Order ID', { align: 'end' }],
     ['productId', 'Product ID', { align: 'end' }],
@@ -207,25 +211,37 @@ export const ContextMenuDataGrid = view('ContextMenuDataGrid', (state) => {
         ],
       }),
     });
+  // The menu opens at the finger (or the pointer, or the middle of the cell the keyboard is on): a
+  // point placed within the box the menu is laid out in (the overlay, which the sample browser's
+  // side bar does not shift), so that on the right half the menu opens to the point's left. The
+  // cell becomes the grid's current one and the grid takes the keyboard, so that the menu gives
+  // both back to that cell when it closes.
+  const openMenu = (c: BuildContext, d: DataGridCellTapDetails): void => {
+    const record = d.rowColumnIndex.rowIndex - 1;
+    if (record >= 0) controller.moveCurrentCellTo(new RowColumnIndex(record, d.rowColumnIndex.columnIndex));
+    (gridKey.currentState as QxDataGridState | null)?.focusNode.requestFocus();
+    const overlay = Overlay.of(c).context.findRenderObject() as RenderBox;
+    const g = overlay.globalToLocal(d.globalPosition);
+    const at = RelativeRect.fromSize(Rect.fromLTWH(g.dx, g.dy, 0, 0), overlay.size);
+    void sortMenu(c, source, d.column.columnName, at, kContextMenu, item, EdgeInsets.zero).then(() => state.refresh());
+  };
   return {
     build: (s, c) =>
       grid({
         key: gridKey,
         source,
         columns,
+        controller,
         gridLinesVisibility: GridLinesVisibility.both,
         headerLinesVisibility: GridLinesVisibility.both,
         columnWidthMode: isLandscape(c) && !s.model.isMobileResolution ? ColumnWidthMode.fill : ColumnWidthMode.none,
-        // The grid's own sorting stays off: the menu at the finger sorts.
-        // The menu opens at the finger: a point placed within the box the menu is laid out in (the
-        // overlay, which the sample browser's side bar does not shift), so that on the right half
-        // the menu opens to the finger's left.
-        onCellLongPress: (d) => {
-          const overlay = Overlay.of(c).context.findRenderObject() as RenderBox;
-          const g = overlay.globalToLocal(d.globalPosition);
-          const at = RelativeRect.fromSize(Rect.fromLTWH(g.dx, g.dy, 0, 0), overlay.size);
-          void sortMenu(c, source, d.column.columnName, at, kContextMenu, item, EdgeInsets.zero).then(() => state.refresh());
-        },
+        // The grid's own sorting stays off: the menu at the cell sorts. Its cells are navigated one
+        // by one, so that the keyboard reaches the cell whose menu it opens.
+        navigationMode: GridNavigationMode.cell,
+        // A long press by touch, a right click (the desktop's gesture for a context menu) or the
+        // context-menu key opens the menu.
+        onCellLongPress: (d) => openMenu(c, d),
+        onCellSecondaryTap: (d) => openMenu(c, d),
       }),
   };
 });

@@ -645,8 +645,9 @@ function isControl(c: SemanticsConfiguration): boolean {
     (c.role != null && kControlRoles.has(c.role))
   );
 }
-const kControlRoles = new Set(['link', 'radio', 'tab', 'treeitem', 'searchbox', 'gridcell']);
+const kControlRoles = new Set(['link', 'radio', 'tab', 'treeitem', 'searchbox', 'gridcell', 'menuitem']);
 
+/** Whether a control of its own (see `isControl`) stands below `ro`: then that control speaks, not `ro`. */
 function holdsControl(ro: RenderObject): boolean {
   let found = false;
   const visit = (c: RenderObject): void => {
@@ -658,22 +659,37 @@ function holdsControl(ro: RenderObject): boolean {
   return found;
 }
 
-class _RenderWellSemantics extends RenderProxyBox {
-  constructor(
-    public onTap: (() => void) | null,
-    public tooltip: string | null,
-  ) {
+/**
+ * A box that speaks for what it wraps (a tapped well, a menu's item) unless a control inside it
+ * speaks itself; what it says is told afresh each time the tree is assembled, since whether a
+ * control inside supplies the semantics can change below.
+ */
+export abstract class RenderSemanticsUnlessControlInside extends RenderProxyBox {
+  constructor(public onTap: (() => void) | null) {
     super();
   }
-  private readonly _tap = (): void => this.onTap?.();
-  // Told afresh each time the tree is assembled: whether a control inside supplies the semantics can change below.
+  protected readonly _tap = (): void => this.onTap?.();
   override get semanticsConfiguration(): SemanticsConfiguration {
     const c = new SemanticsConfiguration();
     this.describeSemanticsConfiguration(c);
     return c;
   }
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
-    if (this.onTap == null || holdsControl(this)) return;
+    if (!holdsControl(this)) this.describeOwnSemantics(config);
+  }
+  /** What the box says when no control inside it speaks. */
+  protected abstract describeOwnSemantics(config: SemanticsConfiguration): void;
+}
+
+class _RenderWellSemantics extends RenderSemanticsUnlessControlInside {
+  constructor(
+    onTap: (() => void) | null,
+    public tooltip: string | null,
+  ) {
+    super(onTap);
+  }
+  protected describeOwnSemantics(config: SemanticsConfiguration): void {
+    if (this.onTap == null) return;
     config.isSemanticBoundary = true;
     config.isButton = true;
     config.isEnabled = true;

@@ -15,7 +15,18 @@ import { RelativeRect } from '../rendering/stack';
 import type { Animation } from '../animation/animation';
 import { CurvedAnimation } from '../animation/animations';
 import { Interval } from '../animation/curves';
-import { State, StatefulWidget, StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
+import { InheritedWidget, SingleChildRenderObjectWidget, State, StatefulWidget, StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
+import type { RenderObject } from '../rendering/object';
+import { DecorationPosition } from '../rendering/decoration';
+import { SemanticsConfiguration } from '../rendering/semantics';
+import { KeyDownEvent, KeyEventResult, KeyRepeatEvent, type KeyEvent } from '../services/hardware_keyboard';
+import { LogicalKeyboardKey } from '../services/keyboard_key';
+import { DecoratedBox } from '../widgets/container';
+import { Focus } from '../widgets/focus_scope';
+import { FocusHighlightMode, FocusNode } from '../widgets/focus_manager';
+import { focusRingDecoration, kFocusRingColor } from '../widgets/focus_ring';
+import { Semantics } from '../widgets/semantics';
+import { WidgetsBinding } from '../widgets/binding';
 import {
   Align,
   Column,
@@ -40,7 +51,8 @@ import { PopupRoute } from '../widgets/routes';
 import { AlignmentDirectional } from '../ui/alignment';
 import { Material, MaterialType } from './material';
 import { RoundedRectangleBorder, type ShapeBorder } from './shapes';
-import { InkWell } from './ink_well';
+import { InkWell, RenderSemanticsUnlessControlInside } from './ink_well';
+import { Colors } from './colors';
 import { IconButton } from './buttons';
 import { Icons } from './icons';
 import { MaterialLocalizations } from './material_localizations';
@@ -135,8 +147,12 @@ export class PopupMenuItemState<T> extends State<PopupMenuItem<T>> {
   build(context: BuildContext): Widget {
     const theme = controlsThemeOf(context);
     const o = this.widget.o;
+    const enabled = this.widget.enabled;
+    const place = context.dependOnInheritedWidgetOfExactType(_MenuItemPlace);
+    // The menu's keys choose through the item, as a tap would.
+    if (place !== null) place.slot.activate = enabled ? () => this.handleTap() : null;
     const base = o.textStyle ?? (theme.useMaterial3 ? theme.textTheme.labelLarge : theme.textTheme.titleMedium) ?? new TextStyle({ fontSize: 14 });
-    const style = base.copyWith({ color: this.widget.enabled ? theme.colorScheme.onSurface : theme.disabledColor });
+    const style = base.copyWith({ color: enabled ? theme.colorScheme.onSurface : theme.disabledColor });
     const body = new ConstrainedBox({
       constraints: new BoxConstraints({ minHeight: this.widget.height }),
       child: new Padding({
@@ -144,11 +160,74 @@ export class PopupMenuItemState<T> extends State<PopupMenuItem<T>> {
         child: new Align({ alignment: AlignmentDirectional.centerStart, widthFactor: 1, child: o.child ?? null }),
       }),
     });
-    return new InkWell({
-      onTap: this.widget.enabled ? () => this.handleTap() : null,
-      canRequestFocus: this.widget.enabled,
-      child: new DefaultTextStyle({ style, child: body }),
+    // The item the menu's keys stand on is tinted and ringed while the keyboard shows the focus.
+    const ringed = place?.ringed === true;
+    const shown = new DecoratedBox({
+      position: DecorationPosition.foreground,
+      decoration: focusRingDecoration(ringed ? kFocusRingColor : null),
+      child: new ColoredBox({
+        color: ringed ? theme.focusColor.withAlpha(Math.max(theme.focusColor.alpha, 20)) : Colors.transparent,
+        child: new DefaultTextStyle({ style, child: body }),
+      }),
     });
+    // The menu takes the keys itself (the items take no focus); the item says what it is.
+    const well = new InkWell({ onTap: enabled ? () => this.handleTap() : null, canRequestFocus: false, excludeFromSemantics: true, child: shown });
+    return new _MenuItemSemantics({ enabled, focused: place?.current === true, onTap: enabled ? () => this.handleTap() : null, child: well });
+  }
+}
+
+/** Where the menu's keys reach an item: what choosing it does (null while it is disabled). */
+class _MenuItemSlot {
+  activate: (() => void) | null = null;
+}
+
+/** What the menu tells one of its items: the keyboard is on it (`current`), a ring shows it (`ringed`). */
+class _MenuItemPlace extends InheritedWidget {
+  constructor(
+    readonly slot: _MenuItemSlot,
+    readonly current: boolean,
+    readonly ringed: boolean,
+    child: Widget,
+  ) {
+    super({ child });
+  }
+  updateShouldNotify(old: _MenuItemPlace): boolean {
+    return old.current !== this.current || old.ringed !== this.ringed || old.slot !== this.slot;
+  }
+}
+
+/** A menu item as assistive technology reads it: a menu item, dimmed while disabled, unless a control inside it speaks. */
+class _MenuItemSemantics extends SingleChildRenderObjectWidget {
+  constructor(readonly o: { enabled: boolean; focused: boolean; onTap: (() => void) | null; child: Widget }) {
+    super({ child: o.child });
+  }
+  createRenderObject(): RenderObject {
+    return new _RenderMenuItemSemantics(this.o.enabled, this.o.focused, this.o.onTap);
+  }
+  override updateRenderObject(_context: BuildContext, ro: RenderObject): void {
+    const r = ro as _RenderMenuItemSemantics;
+    const changed = r.enabled !== this.o.enabled || r.focused !== this.o.focused || (r.onTap === null) !== (this.o.onTap === null);
+    r.enabled = this.o.enabled;
+    r.focused = this.o.focused;
+    r.onTap = this.o.onTap;
+    if (changed) r.markNeedsSemanticsUpdate();
+  }
+}
+
+class _RenderMenuItemSemantics extends RenderSemanticsUnlessControlInside {
+  constructor(
+    public enabled: boolean,
+    public focused: boolean,
+    onTap: (() => void) | null,
+  ) {
+    super(onTap);
+  }
+  protected describeOwnSemantics(config: SemanticsConfiguration): void {
+    config.isSemanticBoundary = true;
+    config.role = 'menuitem';
+    config.isEnabled = this.enabled;
+    config.isFocused = this.focused;
+    if (this.onTap !== null) config.onTap = this._tap;
   }
 }
 
@@ -215,26 +294,102 @@ class _PopupMenuRoute<T> extends PopupRoute<T> {
   }
 }
 
-class _PopupMenu<T> extends StatelessWidget {
+class _PopupMenu<T> extends StatefulWidget {
   constructor(
     readonly route: _PopupMenuRoute<T>,
     readonly animation: Animation<number>,
   ) {
     super({});
   }
+  createState(): State {
+    return new _PopupMenuState<T>();
+  }
+}
+
+/**
+ * The open menu has the keyboard: the arrows move among its items (round from the last to the
+ * first), Home and End go to the first and last, Enter and Space choose the item (a disabled one
+ * is reached but chooses nothing), Escape closes the menu (its route does).
+ */
+class _PopupMenuState<T> extends State<_PopupMenu<T>> {
+  private readonly _focus = new FocusNode({ debugLabel: 'PopupMenu' });
+  private _slots: _MenuItemSlot[] = [];
+  private _current = -1;
+  private get _manager() {
+    return WidgetsBinding.instance.buildOwner.focusManager;
+  }
+  private readonly _changed = (): void => {
+    if (this.mounted) this.setState(() => {});
+  };
+  /** The entries the keys step over: the menu's items (not its dividers or entries of other kinds). */
+  private _steps(): number[] {
+    const out: number[] = [];
+    this.widget.route.o.items.forEach((item, i) => item instanceof PopupMenuItem && out.push(i));
+    return out;
+  }
+  override initState(): void {
+    const o = this.widget.route.o;
+    const steps = this._steps();
+    const chosen = o.initialValue == null ? -1 : steps.findIndex((i) => o.items[i]!.represents(o.initialValue));
+    const enabled = steps.findIndex((i) => (o.items[i] as PopupMenuItem<T>).enabled);
+    this._current = steps[chosen >= 0 ? chosen : Math.max(0, enabled)] ?? -1;
+    this._slots = o.items.map(() => new _MenuItemSlot());
+    this._focus.addListener(this._changed);
+    this._manager.addListener(this._changed);
+    WidgetsBinding.instance.addPostFrameCallback(() => {
+      if (this.mounted) this._focus.requestFocus();
+    });
+  }
+  override dispose(): void {
+    this._manager.removeListener(this._changed);
+    this._focus.removeListener(this._changed);
+    this._focus.dispose();
+  }
+  private _moveTo(i: number): void {
+    if (i !== this._current) this.setState(() => (this._current = i));
+  }
+  private readonly _onKey = (_n: FocusNode, e: KeyEvent): KeyEventResult => {
+    if (!(e instanceof KeyDownEvent || e instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
+    const steps = this._steps();
+    if (steps.length === 0) return KeyEventResult.ignored;
+    const at = steps.indexOf(this._current);
+    switch (e.logicalKey) {
+      case LogicalKeyboardKey.arrowDown:
+        this._moveTo(steps[at < 0 ? 0 : (at + 1) % steps.length]!);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.arrowUp:
+        this._moveTo(steps[at <= 0 ? steps.length - 1 : at - 1]!);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.home:
+        this._moveTo(steps[0]!);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.end:
+        this._moveTo(steps[steps.length - 1]!);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.enter:
+      case LogicalKeyboardKey.numpadEnter:
+      case LogicalKeyboardKey.space:
+        if (e instanceof KeyDownEvent && this._current >= 0) this._slots[this._current]?.activate?.();
+        return KeyEventResult.handled;
+      default:
+        return KeyEventResult.ignored;
+    }
+  };
   build(context: BuildContext): Widget {
-    const o = this.route.o;
+    const o = this.widget.route.o;
+    const animation = this.widget.animation;
     const theme = controlsThemeOf(context);
     const m3 = theme.useMaterial3;
     const n = o.items.length;
     const unit = 1 / (n + 1.5);
+    const keyed = this._focus.hasFocus;
+    const ringed = keyed && this._manager.highlightMode === FocusHighlightMode.traditional;
     const children = o.items.map((item, i) => {
       const start = Math.min((i + 1) * unit, 1);
       const end = Math.min(start + 1.5 * unit, 1);
-      const opacity = new CurvedAnimation({ parent: this.animation, curve: new Interval(Math.min(start, 0.99), Math.max(end, Math.min(start, 0.99) + 0.01)) });
-      let child: Widget = item;
-      if (o.initialValue != null && item.represents(o.initialValue))
-        child = new ColoredBox({ color: theme.colorScheme.onSurface.withOpacity(0.12), child: item });
+      const opacity = new CurvedAnimation({ parent: animation, curve: new Interval(Math.min(start, 0.99), Math.max(end, Math.min(start, 0.99) + 0.01)) });
+      let child: Widget = new _MenuItemPlace(this._slots[i]!, keyed && i === this._current, ringed && i === this._current, item);
+      if (o.initialValue != null && item.represents(o.initialValue)) child = new ColoredBox({ color: theme.colorScheme.onSurface.withOpacity(0.12), child });
       return new FadeTransition({ opacity, child });
     });
     const constraints = o.constraints ?? new BoxConstraints({ minWidth: kMenuMinWidth, maxWidth: kMenuMaxWidth });
@@ -249,14 +404,19 @@ class _PopupMenu<T> extends StatelessWidget {
       }),
     });
     const menu = new FadeTransition({
-      opacity: new CurvedAnimation({ parent: this.animation, curve: new Interval(0, 1 / 3) }),
+      opacity: new CurvedAnimation({ parent: animation, curve: new Interval(0, 1 / 3) }),
       child: new Material({
         type: MaterialType.card,
         color: o.color ?? (m3 ? theme.colorScheme.surfaceContainer : theme.canvasColor),
         elevation: o.elevation ?? (m3 ? 3 : 8),
         shape: o.shape ?? new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(4) }),
         clipBehavior: 'antiAlias',
-        child: list,
+        child: new Semantics({
+          container: true,
+          role: 'menu',
+          label: o.semanticLabel ?? MaterialLocalizations.of(context).popupMenuLabel,
+          child: new Focus({ focusNode: this._focus, onKeyEvent: this._onKey, child: list }),
+        }),
       }),
     });
     let selectedOffset: number | null = null;

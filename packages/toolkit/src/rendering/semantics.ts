@@ -43,7 +43,9 @@ export type SemanticsRole =
   | 'gridcell'
   | 'combobox'
   | 'listbox'
-  | 'option';
+  | 'option'
+  | 'menu'
+  | 'menuitem';
 
 /**
  * Where a node stands in a table (a grid, its rows and cells), counted from 1 as screen readers

@@ -16,7 +16,7 @@ export const kFocusRingColor = new Color(0xff0277bd);
 const kNoRing = new BoxDecoration();
 
 /** A ring of `color` as a decoration, or none for null. */
-function focusRingDecoration(color: Color | null): BoxDecoration {
+export function focusRingDecoration(color: Color | null): BoxDecoration {
   if (color === null) return kNoRing;
   return new BoxDecoration({ border: Border.all({ color, width: 2 }), borderRadius: BorderRadius.circular(2) });
 }

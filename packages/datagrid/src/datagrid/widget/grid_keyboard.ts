@@ -1,7 +1,8 @@
 // The grid's keys: moving the current cell, paging, Tab, selecting by Space and Ctrl+A, F2 to edit,
 // the keys an open editor lets through, and (where headers sort or filter) the column header row:
 // the up arrow from the first row reaches it, Enter or Space sorts by the header the keyboard is
-// on, Alt with the down arrow opens its column's filter.
+// on, Alt with the down arrow opens its column's filter; the context-menu key (or Shift+F10) is a
+// right click on the current cell.
 import { TextDirection } from '@qx/toolkit/ui';
 import { KeyDownEvent, KeyRepeatEvent, KeyUpEvent, LogicalKeyboardKey, HardwareKeyboard, type KeyEvent } from '@qx/toolkit/services';
 import { KeyEventResult } from '@qx/toolkit/widgets';
@@ -52,6 +53,8 @@ export interface GridKeyboardHost {
   cancelEdit(): void;
   sortByHeader(column: GridColumn): Promise<void>;
   openFilterPopupFromKeyboard(columnLine: number): Promise<void>;
+  /** Tells the application of a secondary tap on the current cell (the context-menu key); false when nothing took it. */
+  secondaryTapCurrentCell(): boolean;
   rebuild(): void;
 }
 
@@ -136,6 +139,9 @@ export class GridKeyboard {
     const row = this.g.currentRow < 0 ? this._firstDataRow() - (key === LogicalKeyboardKey.arrowDown ? 1 : 0) : this.g.currentRow;
     const col = this.g.currentColumn < 0 ? this._firstColumn() : this.g.currentColumn;
     const cellMode = c.navigationMode === GridNavigationMode.cell;
+    // The context-menu key (or Shift+F10) opens what a right click on the current cell opens.
+    if (key === LogicalKeyboardKey.contextMenu || (key === LogicalKeyboardKey.f10 && shift))
+      return this.g.secondaryTapCurrentCell() ? KeyEventResult.handled : KeyEventResult.ignored;
     if (onHeader) return this._onHeader(key, col, ctrl);
     switch (key) {
       case LogicalKeyboardKey.arrowDown:

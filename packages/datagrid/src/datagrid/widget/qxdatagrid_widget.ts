@@ -21,7 +21,7 @@ import {
 import { Theme, type ColorScheme, type RefreshIndicatorState } from '@qx/toolkit/material';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { QxDataGridTheme, QxLocalizations, type QxDataGridThemeData } from '@qx/core';
-import { ColumnWidthMode, GridNavigationMode, SelectionMode } from './helper/enums';
+import { CellType, ColumnWidthMode, GridNavigationMode, SelectionMode } from './helper/enums';
 import { DataGridConfiguration, DataGridThemeHelper, updateHeaderLineCount } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
 import { applySortGesture, getHeaderIndex, resolveToRowIndex, resolveToScrollColumnIndex } from './helper/datagrid_helper';
@@ -693,17 +693,40 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   openFilterPopup(context: BuildContext, column: GridColumn, global: Offset): Promise<void> {
     return showFilterPopup(context, this, column, global);
   }
+  /** Where the column at `columnLine` starts in the grid's box, as it is scrolled now, and its width. */
+  private _columnPlace(columnLine: number): { left: number; width: number } {
+    const width = this.columnWidths.at(columnLine);
+    const from =
+      this.columnWidths.distances.getCumulatedDistanceAt(columnLine) - (columnLine < this.scrollColumns.headerLineCount ? 0 : this.scrollColumns.scrollValue);
+    return { left: this._config.textDirection === TextDirection.rtl ? this.viewWidth - from - width : from, width };
+  }
   /** Opens the filter popup of the column at `columnLine` from the keyboard: under its header cell, at the cell's start. */
   openFilterPopupFromKeyboard(columnLine: number): Promise<void> {
     const column = this.gridColumnAt(columnLine);
     const box = this.context.findRenderObject() as RenderBox | null;
     if (column === null || box === null || !box.hasSize) return Promise.resolve();
-    const width = this.columnWidths.at(columnLine);
-    const from =
-      this.columnWidths.distances.getCumulatedDistanceAt(columnLine) - (columnLine < this.scrollColumns.headerLineCount ? 0 : this.scrollColumns.scrollValue);
-    const left = this._config.textDirection === TextDirection.rtl ? this.viewWidth - from - width : from;
+    const { left } = this._columnPlace(columnLine);
     const bottom = this.rowHeights.distances.getCumulatedDistanceAt(getHeaderIndex(this._config) + 1);
     return this.openFilterPopup(this.context, column, box.localToGlobal(new Offset(Math.max(0, left), bottom)));
+  }
+  /**
+   * The keyboard's context-menu key on the current cell: the application hears of a secondary tap
+   * at the middle of the cell, as a right click there would tell it. False when no one listens or
+   * no cell is current.
+   */
+  secondaryTapCurrentCell(): boolean {
+    const row = this.currentRow;
+    const line = this.currentColumn;
+    const column = this.gridColumnAt(line);
+    const box = this.context.findRenderObject() as RenderBox | null;
+    if (this.widget.o.onCellSecondaryTap == null || row < 0 || column === null || box === null || !box.hasSize) return false;
+    const { left, width } = this._columnPlace(line);
+    const height = this.rowHeights.at(row);
+    const top = this.rowHeights.distances.getCumulatedDistanceAt(row) - (row < this.scrollRows.headerLineCount ? 0 : this.scrollRows.scrollValue);
+    const kind = row === getHeaderIndex(this._config) ? CellType.headerCell : CellType.gridCell;
+    const middle = new Offset(width / 2, height / 2);
+    void this.onCellSecondaryTap(this.indexes.cellInfo(kind, row, line, column, null), box.localToGlobal(new Offset(left, top).plus(middle)), middle);
+    return true;
   }
 
   toggleGroup(rowIndex: number): void {
@@ -870,6 +893,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       toggleGroup: (rowIndex) => this.toggleGroup(rowIndex),
       sortByHeader: (column) => this.sortByHeader(column),
       openFilterPopupFromKeyboard: (columnLine) => this.openFilterPopupFromKeyboard(columnLine),
+      secondaryTapCurrentCell: () => this.secondaryTapCurrentCell(),
       beginEditAt: (rowIndex, columnLine) => this.beginEditAt(rowIndex, columnLine),
       submitEdit: (o?: { askedFirst?: boolean }) => this.submitEdit(o ?? {}),
       cancelEdit: () => this.cancelEdit(),

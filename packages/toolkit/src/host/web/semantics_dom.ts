@@ -7,7 +7,7 @@ import { SemanticsAction, type RenderObject, type SemanticsNode, type SemanticsO
 import { FocusScopeNode, type FocusNode } from '../../widgets/index';
 
 /** The roles assistive technology may focus and operate (the canvas keeps the keyboard focus itself). */
-const kOperable = new Set(['slider', 'button', 'checkbox', 'switch', 'radio', 'link', 'tab', 'treeitem', 'searchbox', 'combobox', 'option']);
+const kOperable = new Set(['slider', 'button', 'checkbox', 'switch', 'radio', 'link', 'tab', 'treeitem', 'searchbox', 'combobox', 'option', 'menuitem']);
 
 /**
  * Attribute names and values in the order they were set, written over from the start for each node
@@ -91,10 +91,15 @@ export function roleOf(n: SemanticsNode): string {
 }
 
 /** The roles that are only what they say when they hold items of theirs. */
-const kOwns: Partial<Record<string, string>> = { tablist: 'tab', listbox: 'option', tree: 'treeitem' };
+const kOwns: Partial<Record<string, string>> = { tablist: 'tab', listbox: 'option', tree: 'treeitem', menu: 'menuitem' };
 
 function holdsRole(n: SemanticsNode, role: string): boolean {
   return n.children.some((c) => c.role === role || holdsRole(c, role));
+}
+
+/** Whether a node below `n` is one assistive technology operates. */
+function holdsOperable(n: SemanticsNode): boolean {
+  return n.children.some((c) => kOperable.has(roleOf(c)) || holdsOperable(c));
 }
 
 /** Whether a node or one below it says something in words. */
@@ -170,6 +175,9 @@ function writeAria(n: SemanticsNode, role: string, a: AttrList): void {
       name = '';
     }
   }
+  // A table cell is named by what it shows, which a browser would take from the controls in it
+  // too (a header's filter button): where one stands in it, the words it shows name it.
+  if (name === '' && (role === 'columnheader' || role === 'gridcell') && holdsOperable(n)) name = shownText(n).join(' ');
   if (name !== '') a.set('aria-label', name);
   const description = describe(describe(describe('', untold, heard), n.hint, heard), byTooltip ? '' : n.tooltip, heard);
   if (description !== '') a.set('aria-description', description);

@@ -24,6 +24,7 @@ import {
   Positioned,
   RotationTransition,
   Row,
+  Semantics,
   SingleTickerProviderStateMixin,
   SizedBox,
   Stack,
@@ -62,6 +63,7 @@ export type GridCellsHost = Pick<
   | 'onHeaderTap'
   | 'onCellSecondaryTap'
   | 'openFilterPopup'
+  | 'openFilterPopupFromKeyboard'
 >;
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 
@@ -270,28 +272,36 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       const filtered = grid.source.filterConditions.has(column.columnName);
       let tapAt = Offset.zero;
       shown += filterRoom;
+      // A button of its own to assistive technology, named as the popup it opens is titled; pressed
+      // from there, the popup opens under the header as Alt+Down opens it.
       trailing.push(
-        new GestureDetector({
-          key: new ValueKey(`grid filter:${column.columnName}`),
-          behavior: HitTestBehavior.opaque,
-          onTapDown: (d) => (tapAt = d.globalPosition),
-          onTap: () => void grid.openFilterPopup(context, column, tapAt),
-          child: new Padding({
-            padding: EdgeInsets.symmetric({ horizontal: 8 }),
-            // The icon darkens while the mouse is over it (only the icon rebuilds).
-            child: new StatefulBuilder({
-              builder: (_c, setHover) =>
-                new MouseRegion({
-                  opaque: false,
-                  onEnter: () => setHover(() => (this._filterIconHovered = true)),
-                  onExit: () => setHover(() => (this._filterIconHovered = false)),
-                  child: new Icon(filtered ? Icons.filterAlt : Icons.filterList, {
-                    size: 18,
-                    color: this._filterIconHovered
-                      ? (th.filterIconHoverColor ?? (c.colorScheme?.onSurface ?? th.sortIconColor).withOpacity(0.87))
-                      : (th.filterIconColor ?? th.filterPopupIconColor),
+        new Semantics({
+          container: true,
+          button: true,
+          label: c.localizations.label('sortAndFilterDataGridFilteringLabel'),
+          onTap: () => void grid.openFilterPopupFromKeyboard(info.columnLine),
+          child: new GestureDetector({
+            key: new ValueKey(`grid filter:${column.columnName}`),
+            behavior: HitTestBehavior.opaque,
+            onTapDown: (d) => (tapAt = d.globalPosition),
+            onTap: () => void grid.openFilterPopup(context, column, tapAt),
+            child: new Padding({
+              padding: EdgeInsets.symmetric({ horizontal: 8 }),
+              // The icon darkens while the mouse is over it (only the icon rebuilds).
+              child: new StatefulBuilder({
+                builder: (_c, setHover) =>
+                  new MouseRegion({
+                    opaque: false,
+                    onEnter: () => setHover(() => (this._filterIconHovered = true)),
+                    onExit: () => setHover(() => (this._filterIconHovered = false)),
+                    child: new Icon(filtered ? Icons.filterAlt : Icons.filterList, {
+                      size: 18,
+                      color: this._filterIconHovered
+                        ? (th.filterIconHoverColor ?? (c.colorScheme?.onSurface ?? th.sortIconColor).withOpacity(0.87))
+                        : (th.filterIconColor ?? th.filterPopupIconColor),
+                    }),
                   }),
-                }),
+              }),
             }),
           }),
         }),
