@@ -369,11 +369,12 @@ describe('signing on save', () => {
   });
 
   it.each([
-    ['a key of another kind filed before the RSA key', ['other', 'rsa'], 'rsa'],
+    ['a key of another kind filed before the RSA key', ['other', 'rsa'], 'The key "other" of the PKCS#12 file is not an RSA key; only RSA keys sign.'],
+    ['a key of another kind filed after the RSA key', ['rsa', 'other'], 'rsa'],
     ['a public RSA key filed before the private one', ['public', 'rsa'], 'rsa'],
     ['only a key of another kind', ['other'], 'The key "other" of the PKCS#12 file is not an RSA key; only RSA keys sign.'],
     ['no private key', ['public'], 'The PKCS#12 file holds no private key.'],
-  ])('signs with the first alias whose RSA key is private: %s', (_, aliases, expected) => {
+  ])('signs with the first alias whose RSA key is private, refusing a key of another kind met first: %s', (_, aliases, expected) => {
     // Key entries as the store files them: a key of another kind has none.
     const keys: Record<string, { isPrivate: boolean } | null> = { other: null, public: { isPrivate: false }, rsa: { isPrivate: true } };
     const store = {
@@ -385,15 +386,30 @@ describe('signing on save', () => {
     else expect(() => signingAlias(store)).toThrow(expected);
   });
 
-  it('names the signer by the common name the certificate holds, as pdfsig names it, without the escapes of the name text', async () => {
+  it('names the signer by the common name as the name text writes it, its escapes kept, the name pdfsig reads unescaped', async () => {
     const { key, cert } = selfSigned('escaped', '/O=Org/CN=#1 Doe, John; <x> \\+ y', 'keyUsage=critical,digitalSignature');
     const pfx = tempPath('escaped.p12');
     expect(run('openssl', ['pkcs12', '-export', '-legacy', '-inkey', key, '-in', cert, '-out', pfx, '-passout', 'pass:pw']).status).toBe(0);
     const certificate = new PdfCertificate(readFileSync(pfx), 'pw');
-    expect(certificate.subjectName).toBe('#1 Doe, John; <x> + y');
+    expect(certificate.subjectName).toBe('\\#1 Doe\\, John\\; \\<x\\> \\+ y');
     const doc = new PdfDocument({ inputBytes: await unsignedForm() });
     field(doc, 'approval').signature = new PdfSignature({ certificate });
-    expect(pdfsig(doc.saveSync())).toContain(`Signer Certificate Common Name: ${certificate.subjectName}\n`);
+    expect(pdfsig(doc.saveSync())).toContain('Signer Certificate Common Name: #1 Doe, John; <x> + y\n');
+  });
+
+  it.each([
+    ['CN=Signer One,O=Org', 'Signer One'],
+    ['O=Org,OU=Unit', ''],
+    ['CN=Doe\\, John,O=Org', 'Doe\\, John'],
+    ['CN=first,O=Org,CN=second', 'first'],
+    ['=x,CN,CN = x ', 'x'],
+    ['CN="a,b",O=Org', '"a,b"'],
+  ])('reads the common name of the name text %s', (name, expected) => {
+    // The reading of the name text alone, without a key store to load.
+    const certificate = Object.assign(Object.create(PdfCertificate.prototype) as object, {
+      _distinguishedNameCollection: new Map(),
+    }) as unknown as PdfCertificate;
+    expect(certificate._getDistinguishedAttributes(name, 'CN=')).toBe(expected);
   });
 });
 
