@@ -82,6 +82,8 @@ export class PdfFormHelper {
   dictionary = new PdfDictionary();
   /** The /NeedAppearances value: while it is true the library leaves appearances to viewers. */
   needAppearances = false;
+  /** `needAppearances` was set by the caller (setDefaultAppearance), not read from the file. */
+  needAppearancesChosen = false;
   /** Appearances of changed fields are generated when the document is saved. */
   setAppearanceDictionary = false;
   /** The names of the fields added to a form that was not loaded (the caller appends each new name). */
@@ -479,6 +481,10 @@ export class PdfFormHelper {
       return;
     }
     if (d.containsKey('XFA')) d.remove('XFA');
+    // A form read asking viewers to paint its fields (/NeedAppearances true) has every field
+    // painted here, and the save ends with /NeedAppearances false; only a caller's
+    // setDefaultAppearance(true) leaves the looks to viewers.
+    if (this.needAppearances && !this.needAppearancesChosen) this.needAppearances = false;
     // A form being signed, or holding a signature field (signed or to be signed), is not left to
     // viewers to paint (what they paint would differ from what a signature covers): every field
     // that needs it is painted here, the fields before the signature field as well as those after it.
@@ -516,10 +522,7 @@ export class PdfFormHelper {
       }
       const signed = field instanceof PdfSignatureField && field.isSigned;
       // While viewers are asked to paint the fields, their appearances are left to them.
-      if (!signed && !this.needAppearances && (field._fieldHelper.changed || this.setAppearanceDictionary)) {
-        regenerateAppearance(this, field);
-        for (const other of field._fieldHelper.mergedFields?.slice(1) ?? []) regenerateAppearance(this, other);
-      }
+      if (!signed && !this.needAppearances && (field._fieldHelper.changed || this.setAppearanceDictionary)) regenerateAppearance(this, field);
     }
     if (flattenAll) pruneFields(this);
     handOverFields(this);
@@ -1057,6 +1060,7 @@ export class PdfForm {
    */
   setDefaultAppearance(needAppearances: boolean): void {
     this._helper.needAppearances = needAppearances;
+    this._helper.needAppearancesChosen = true;
     this._helper.setAppearanceDictionary = true;
   }
 
@@ -1162,9 +1166,14 @@ function ownValuedWidgetKids(node: PdfDictionary, kids: PdfArray): boolean {
 
 // ---- appearances ------------------------------------------------------------------
 
-/** Writes new appearance streams for the field's widgets, as its kind draws them. */
+/**
+ * Writes new appearance streams for the widgets of a field that stays interactive, as its kind
+ * draws them, and for the same-named fields merged into it: the one place a loaded form's save
+ * paints a field.
+ */
 export function regenerateAppearance(helper: PdfFormHelper, field: PdfField): void {
   field._fieldHelper.beginSave(helper);
+  for (const other of field._fieldHelper.mergedFields?.slice(1) ?? []) other._fieldHelper.beginSave(helper);
 }
 
 /** Whether a read field of this kind merges into an earlier one of its name and kind. */

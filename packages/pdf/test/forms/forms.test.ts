@@ -388,23 +388,23 @@ describe('viewer-painted forms', () => {
     return lib.save({ useObjectStreams: false });
   }
 
-  it('leaves appearances to viewers while /NeedAppearances is true, and paints them after setDefaultAppearance(false)', async () => {
+  it('paints every field of a form read with /NeedAppearances true, and turns it off', async () => {
     const bytes = await needAppearancesForm(false);
-    const normalOf = (d: PdfDocument) => field(d, 'name', PdfTextBoxField).widgetDictionaries[0]!.get('AP');
-    const kept = new PdfDocument({ inputBytes: bytes });
-    const before = normalOf(kept);
-    field(kept, 'name', PdfTextBoxField).text = 'Viewer';
-    const keptSaved = await kept.save();
-    expect(normalOf(kept)).toBe(before);
-    expect(new PdfDocument({ inputBytes: keptSaved }).form.needAppearances).toBe(true);
-
-    const painted = new PdfDocument({ inputBytes: bytes });
-    painted.form.setDefaultAppearance(false);
-    field(painted, 'name', PdfTextBoxField).text = 'Painted';
-    const saved = await painted.save();
-    expect(pdftotext(saved)).toContain('Painted');
+    const normalOf = (d: PdfDocument, name: string) =>
+      (PdfDictionary.deref(field(d, name, PdfTextBoxField).widgetDictionaries[0]!.get('AP')) as PdfDictionary).get('N');
+    const doc = new PdfDocument({ inputBytes: bytes });
+    expect(doc.form.needAppearances).toBe(true);
+    const before = normalOf(doc, 'notes');
+    field(doc, 'name', PdfTextBoxField).text = 'Painted';
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    // The unchanged field is painted anew too.
+    expect(normalOf(doc, 'notes')).not.toBe(before);
     const again = new PdfDocument({ inputBytes: saved });
-    expect(again.form.needAppearances).toBe(false);
+    expect([again.form.needAppearances, again.form._helper.setAppearanceDictionary]).toEqual([false, true]);
+    // poppler shows the streams as they are (it paints nothing itself while /NeedAppearances is false).
+    const text = pdftotext(saved);
+    expect([text.includes('Painted'), text.includes('Ada'), text.includes('first line')]).toEqual([true, false, true]);
   });
 
   it('asks viewers to paint a form without /NeedAppearances after setDefaultAppearance(true), so none shows the old look', async () => {
