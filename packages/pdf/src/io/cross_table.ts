@@ -11,7 +11,7 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfTokenType } from './enums';
-import { argumentError } from './pdf_errors';
+import { PdfParseError, argumentError } from './pdf_errors';
 import { isLibraryError, readOrSkip, type SkippedObject } from '../general/errors';
 import type { PdfCrossTable } from './pdf_cross_table';
 import { PdfParser, scanObjectHeaders } from './pdf_parser';
@@ -82,12 +82,37 @@ export class CrossTable {
   readonly skipped: SkippedObject[] = [];
   private readonly _inProgress = new Set<number>();
   private readonly _archivesInProgress = new Set<number>();
+  /** How many lenient readings are under way (`readLeniently`). */
+  private _lenient = 0;
 
   constructor(data: Uint8Array, crossTable: PdfCrossTable, options: { load?: boolean } = {}) {
     if (data === null || data === undefined) throw argumentError('value cannot be null', 'data');
     this._data = data;
     this._crossTable = crossTable;
     if (options.load !== false) this._initialize();
+  }
+
+  /**
+   * Runs `read`, during which a damaged object reads as null and is recorded among the skipped
+   * objects instead of failing its lookup: for the readings that one bad object would otherwise
+   * cost a whole document that other readers open (the page tree, opening and saving).
+   */
+  readLeniently<T>(read: () => T): T {
+    this._lenient++;
+    try {
+      return read();
+    } finally {
+      this._lenient--;
+    }
+  }
+
+  /** Starts a lenient reading that spans awaits; `endLenient` ends it. */
+  beginLenient(): void {
+    this._lenient++;
+  }
+
+  endLenient(): void {
+    this._lenient--;
   }
 
   /** Records an object passed over as damaged. */
@@ -586,16 +611,18 @@ export class CrossTable {
     if (this._inProgress.has(number)) return new PdfNull();
     this._inProgress.add(number);
     try {
-      // A damaged object reads as null: the rest of the file stays readable, and
-      // the object and what was wrong with it are reported. A decoded-size limit
-      // is the caller's to raise, so it is not taken for damage.
-      const id = `${number} ${primitive.generationNumber}`;
-      info.obj = readOrSkip(
-        id,
-        () => this._parseEntry(info, number),
-        () => new PdfNull(),
-        (entry) => this.reportSkipped(entry),
-      );
+      // A damaged object fails its lookup with the reader's error, and nothing is cached; in a
+      // lenient reading it reads as null and is recorded. A decoded-size limit is the caller's
+      // to raise, so it is never taken for damage.
+      info.obj =
+        this._lenient > 0
+          ? readOrSkip(
+              `${number} ${primitive.generationNumber}`,
+              () => this._parseEntry(info, number),
+              () => new PdfNull(),
+              (entry) => this.reportSkipped(entry),
+            )
+          : this._parseEntry(info, number);
     } finally {
       this._inProgress.delete(number);
     }
@@ -614,13 +641,12 @@ export class CrossTable {
         // The table is wrong about this object: scan the file once, then use what it found.
         if (!this.rebuilt) this.rebuildXrefTable();
         const found = this._returnValue(number);
-        if (found === null) return new PdfNull();
-        if (found !== info) {
+        if (found !== null && found !== info) {
           const object = this._parseEntry(found, number);
           found.obj = object;
           return object;
         }
-        if (!this.isObjectHeaderAt(info.offset, number)) return new PdfNull();
+        if (found === null || !this.isObjectHeaderAt(info.offset, number)) throw new PdfParseError(`No header of object ${number} at ${info.offset}`, 'unexpectedToken', info.offset);
       }
       info.verified = true;
       const parser = info.parser;
@@ -655,10 +681,16 @@ export class CrossTable {
     const count = nEntry instanceof PdfNumber ? Math.max(0, Math.min(Math.trunc(nEntry.value), archive.dataStream.length)) : 0;
     const offsets = new Int32Array(count);
     parser.startFrom(0);
+    // Pairs of object number (not compared with the number asked for) and relative offset; a
+    // value that is nothing, at the end of the data, leaves its place 0.
+    const headerNumber = (value: IPdfPrimitive | null): number => {
+      if (value === null) return 0;
+      if (!(value instanceof PdfNumber)) throw argumentError('Invalid object stream header', 'header', value);
+      return Math.trunc(value.value);
+    };
     for (let i = 0; i < count; i++) {
-      parser.simple();
-      const offset = parser.simple();
-      offsets[i] = offset instanceof PdfNumber ? Math.trunc(offset.value) : 0;
+      headerNumber(parser.simple());
+      offsets[i] = headerNumber(parser.simple());
     }
     const header = { count, offsets, first: firstEntry instanceof PdfNumber ? Math.trunc(firstEntry.value) : 0 };
     this._archiveHeaders.set(archive, header);

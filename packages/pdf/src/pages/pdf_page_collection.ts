@@ -148,8 +148,13 @@ export class PdfPageCollectionHelper {
   /** The root /Pages dictionary of the loaded tree. */
   root(): PdfDictionary | null {
     if (this.detachedRoot !== null) return this.detachedRoot;
-    const value = PdfDictionary.deref(this.document?._helper.catalogObject.get('Pages') ?? null);
+    const value = this.readLeniently(() => PdfDictionary.deref(this.document?._helper.catalogObject.get('Pages') ?? null));
     return value instanceof PdfDictionary ? value : null;
+  }
+
+  /** Reads the tree with damaged objects recorded and read as null: one bad node or page does not cost the document its pages. */
+  private readLeniently<T>(read: () => T): T {
+    return this.crossTable === null ? read() : this.crossTable.readLeniently(read);
   }
 
   /** Removes the root's kids that are empty /Pages nodes. */
@@ -175,6 +180,10 @@ export class PdfPageCollectionHelper {
    * leaves below it is set right, so that the saved tree holds.
    */
   leaves(): PdfDictionary[] {
+    return this.readLeniently(() => this._leaves());
+  }
+
+  private _leaves(): PdfDictionary[] {
     let root = this.root();
     if (root !== null && !isPagesNode(root) && this.detachedRoot === null) root = this.wrapLoneRoot(root);
     if (root === null) root = this.recoveredRoot();

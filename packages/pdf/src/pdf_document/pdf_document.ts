@@ -495,23 +495,8 @@ export class PdfDocument {
     const helper = this._helper;
     if (this._inputBytes !== null) {
       helper.crossTable = new PdfCrossTable(helper, this._inputBytes);
-      this._checkEncryption();
-      const dictionary = helper.crossTable.documentCatalog;
-      if (dictionary === null) {
-        throw argumentError('Cannot find the PDF catalog information', 'documentCatalog', null);
-      }
-      const catalog = this._getCatalogValue(dictionary);
-      if (catalog.containsKey('Pages') && !catalog.containsKey('Type')) catalog.set('Type', new PdfName('Catalog'));
-      const type = catalog.get('Type');
-      if (type === null) {
-        throw argumentError('Cannot find the PDF catalog information', 'Cannot find the PDF catalog information', dictionary);
-      }
-      if (!(type instanceof PdfName) || !(type.name ?? '').includes('Catalog')) catalog.set('Type', new PdfName('Catalog'));
-      this._setCatalog(catalog);
-      const version = catalog.get('Version');
-      if (version instanceof PdfName && version.name !== null) this._setFileVersion(`PDF-${version.name}`);
-      else this._readFileVersion();
-      this._loadedVersion = this.fileStructure.version;
+      // One damaged object does not cost the whole document: opening records it and reads on.
+      helper.crossTable.readLeniently(() => this._openLoaded());
     } else {
       helper.crossTable = new PdfCrossTable(helper);
       helper.crossTable.document = helper;
@@ -524,6 +509,28 @@ export class PdfDocument {
       catalog.pages = this._pages;
     }
     this.compressionLevel = PdfCompressionLevel.normal;
+  }
+
+  /** Reads the catalog of the loaded file and the version it states. */
+  private _openLoaded(): void {
+    const helper = this._helper;
+    this._checkEncryption();
+    const dictionary = helper.crossTable.documentCatalog;
+    if (dictionary === null) {
+      throw argumentError('Cannot find the PDF catalog information', 'documentCatalog', null);
+    }
+    const catalog = this._getCatalogValue(dictionary);
+    if (catalog.containsKey('Pages') && !catalog.containsKey('Type')) catalog.set('Type', new PdfName('Catalog'));
+    const type = catalog.get('Type');
+    if (type === null) {
+      throw argumentError('Cannot find the PDF catalog information', 'Cannot find the PDF catalog information', dictionary);
+    }
+    if (!(type instanceof PdfName) || !(type.name ?? '').includes('Catalog')) catalog.set('Type', new PdfName('Catalog'));
+    this._setCatalog(catalog);
+    const version = catalog.get('Version');
+    if (version instanceof PdfName && version.name !== null) this._setFileVersion(`PDF-${version.name}`);
+    else this._readFileVersion();
+    this._loadedVersion = this.fileStructure.version;
   }
 
   /** Opens the security handler of an encrypted file with the password given at load. */
@@ -693,9 +700,12 @@ export class PdfDocument {
   /** Saves the document and returns the bytes of the file. */
   saveSync(): Uint8Array {
     if (this._asyncSave !== null) throw new UnsupportedOperationError('The document is being saved asynchronously; await that save before saving it again.');
-    const writer = this._saveCore();
-    this._appendDocument(writer);
-    return writer.buffer.toBytes();
+    // A damaged object of the loaded file is saved as null and recorded: the rest of the document is still saved.
+    return this._helper.crossTable.readLeniently(() => {
+      const writer = this._saveCore();
+      this._appendDocument(writer);
+      return writer.buffer.toBytes();
+    });
   }
 
   /**
@@ -706,9 +716,15 @@ export class PdfDocument {
     const previous = this._asyncSave;
     const run = (async () => {
       if (previous !== null) await previous.catch(() => undefined);
-      const writer = this._saveCore();
-      await this._appendDocumentAsync(writer);
-      return writer.buffer.toBytes();
+      const file = this._helper.crossTable.loadedCrossTable;
+      file?.beginLenient();
+      try {
+        const writer = this._saveCore();
+        await this._appendDocumentAsync(writer);
+        return writer.buffer.toBytes();
+      } finally {
+        file?.endLenient();
+      }
     })();
     this._asyncSave = run;
     try {

@@ -243,9 +243,29 @@ describe('cross-reference streams', () => {
     expect((objectAt(table, 10) as PdfString).value).toBe('a');
     expect((objectAt(table, 11) as PdfString).value).toBe('b');
     expect((objectAt(table, 12) as PdfString).value).toBe('c');
-    // An entry past the stream's objects reads as null and is reported as damaged.
-    expect(objectAt(table, 13)).toBeInstanceOf(PdfNull);
+    // An entry past the stream's objects fails its lookup, every time, and is not taken for null.
+    for (let i = 0; i < 2; i++) expect(() => objectAt(table, 13)).toThrow('Missing indexes in archive');
+    expect(table.loadedCrossTable!.skipped).toEqual([]);
+    // A lenient reading (the page tree's, a save's) records it and reads null.
+    expect(table.readLeniently(() => objectAt(table, 13))).toBeInstanceOf(PdfNull);
     expect(table.loadedCrossTable!.skipped).toEqual([{ object: '13 0', message: expect.stringMatching(/^Object 13 0: Missing indexes in archive/) }]);
+  });
+
+  it.each([
+    ['an N that is no number', '/N /Two /First 9', '10 0 11 5 (a) (b)'],
+    ['a First that is no number', '/N 2 /First (9)', '10 0 11 5 (a) (b)'],
+    ['a header that is not made of numbers', '/N 2 /First 9', '10 0 11 /Five (a) (b)'],
+  ])('fails the lookups in an object stream with %s', (_label, entries, content) => {
+    const objStm = `<< /Type /ObjStm ${entries} /Length ${content.length} >>\nstream\n${content}\nendstream`;
+    const bytes = xrefStreamFile(
+      [...onePage, objStm],
+      (o) => [...o.slice(0, 5).map((at) => [1, at, 0]), [2, 4, 0], [2, 4, 1]],
+      [1, 4, 1],
+      { index: '/Index [1 5 10 2]' },
+    );
+    const table = load(bytes);
+    expect(() => objectAt(table, 11)).toThrow('Invalid object stream header');
+    expect(mediaBox(table)).not.toBeNull();
   });
 
   it('adds the entries of the hybrid stream that the classic table lacks', () => {

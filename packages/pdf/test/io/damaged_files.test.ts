@@ -115,7 +115,19 @@ describe('damaged files', () => {
     expect(pageOf(table).getValue('MediaBox')).toBeNull();
   });
 
-  it('reads an object of an object stream that contains itself as null and reports it', () => {
+  it('fails the lookup of an object the file holds nowhere, whose table entry points at no header', () => {
+    const bytes = bytesOf(buildPdf([...onePage, '(four)']).text.replace('4 0 obj', '4 0 xyz'));
+    const table = new PdfCrossTable(null, bytes);
+    expect(() => table.getObject(new PdfReference(4, 0))).toThrow('No header of object 4');
+    expect(table.loadedCrossTable!.skipped).toEqual([]);
+    // The scan that looked for it found that the file does not hold it: it is then a number without an entry.
+    expect(table.loadedCrossTable!.objects.has(4)).toBe(false);
+    const lenient = new PdfCrossTable(null, bytes);
+    expect(lenient.readLeniently(() => lenient.getObject(new PdfReference(4, 0)))).toBeInstanceOf(PdfNull);
+    expect(lenient.loadedCrossTable!.skipped).toEqual([{ object: '4 0', message: expect.stringMatching(/^Object 4 0: No header of object 4/) }]);
+  });
+
+  it('fails the lookup of an object of an object stream that contains itself', () => {
     let text = '%PDF-1.7\n';
     const at = [text.length];
     text += '1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n';
@@ -128,8 +140,8 @@ describe('damaged files', () => {
     const data = rows.flatMap(([t, a, b]) => [t, a >> 8, a & 255, b]);
     text += `3 0 obj\n<< /Type /XRef /Size 4 /W [1 2 1] /Index [1 3] /Root 1 0 R /Length ${data.length} >>\nstream\n${String.fromCharCode(...data)}\nendstream\nendobj\nstartxref\n${xrefAt}\n%%EOF\n`;
     const table = new PdfCrossTable(null, bytesOf(text));
-    expect(table.getObject(new PdfReference(2, 0))).toBeInstanceOf(PdfNull);
-    expect(table.loadedCrossTable!.skipped.map((s) => s.message)).toEqual([expect.stringMatching(/^Object 2 0: Object stream 2 /)]);
+    expect(() => table.getObject(new PdfReference(2, 0))).toThrow(/^Object stream 2 /);
+    expect(table.loadedCrossTable!.skipped).toEqual([]);
   });
 });
 
