@@ -646,7 +646,8 @@ export class CrossTable {
           found.obj = object;
           return object;
         }
-        if (found === null || !this.isObjectHeaderAt(info.offset, number)) throw new PdfParseError(`No header of object ${number} at ${info.offset}`, 'unexpectedToken', info.offset);
+        if (found === null || !this.isObjectHeaderAt(info.offset, number))
+          throw new PdfParseError(`No header of object ${number} at ${info.offset}`, 'unexpectedToken', info.offset);
       }
       info.verified = true;
       const parser = info.parser;

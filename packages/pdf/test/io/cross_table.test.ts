@@ -257,12 +257,9 @@ describe('cross-reference streams', () => {
     ['a header that is not made of numbers', '/N 2 /First 9', '10 0 11 /Five (a) (b)'],
   ])('fails the lookups in an object stream with %s', (_label, entries, content) => {
     const objStm = `<< /Type /ObjStm ${entries} /Length ${content.length} >>\nstream\n${content}\nendstream`;
-    const bytes = xrefStreamFile(
-      [...onePage, objStm],
-      (o) => [...o.slice(0, 5).map((at) => [1, at, 0]), [2, 4, 0], [2, 4, 1]],
-      [1, 4, 1],
-      { index: '/Index [1 5 10 2]' },
-    );
+    const bytes = xrefStreamFile([...onePage, objStm], (o) => [...o.slice(0, 5).map((at) => [1, at, 0]), [2, 4, 0], [2, 4, 1]], [1, 4, 1], {
+      index: '/Index [1 5 10 2]',
+    });
     const table = load(bytes);
     expect(() => objectAt(table, 11)).toThrow('Invalid object stream header');
     expect(mediaBox(table)).not.toBeNull();
