@@ -71,10 +71,19 @@ describe('the accessibility tree', () => {
     const names = tree.map((n) => n.name).join(' | ');
     for (const text of ['Cartesian Charts > Chart types > Line', 'Inflation - Consumer price', 'Germany', 'England']) expect(names).toContain(text);
     for (const series of [
-      'Germany: 2005: 21, 2006: 24, 2007: 36, 2008: 38, 2009: 54, 2010: 57, 2011: 70',
-      'England: 2005: 28, 2006: 44, 2007: 48, 2008: 50, 2009: 66, 2010: 78, 2011: 84',
+      // (The rates as the "{value}%" axis labels them.)
+      'Germany: 2005: 21%, 2006: 24%, 2007: 36%, 2008: 38%, 2009: 54%, 2010: 57%, 2011: 70%',
+      'England: 2005: 28%, 2006: 44%, 2007: 48%, 2008: 50%, 2009: 66%, 2010: 78%, 2011: 84%',
     ])
       expect(tree).toContainEqual({ role: 'image', name: series, value: '' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('reads the points of a series as its axes label them, years and "B" for billions', async () => {
+    const { page, errors } = await openPage(browser, '?qxDebug#/cartesian-charts/chart-types/stacked/stacked-area');
+    const apple = (await axTree(page)).find((n) => n.role === 'image' && n.name.startsWith('Apple: '));
+    expect(apple?.name).toMatch(/^Apple: 2000: 0\.61B, 2001: 0\.81B, 2002: 0\.91B, 2003: 1B, .*, 2014: 1\.67B$/);
     expect(errors).toEqual([]);
     await page.close();
   });

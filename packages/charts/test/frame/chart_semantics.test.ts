@@ -10,6 +10,10 @@ import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { QxCircularChart } from '../../src/charts/circular_chart';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { CategoryAxis } from '../../src/charts/axis/category_axis';
+import { NumericAxis } from '../../src/charts/axis/numeric_axis';
+import { DateTimeAxis } from '../../src/charts/axis/datetime_axis';
+import type { ChartAxis } from '../../src/charts/axis/axis_widget';
+import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
 import { PieSeries } from '../../src/charts/series/pie_series';
 import { QxFunnelChart } from '../../src/charts/funnel_chart';
 import { QxPyramidChart } from '../../src/charts/pyramid_chart';
@@ -148,6 +152,52 @@ describe('chart semantics', () => {
         ['North', '2005: 21, 2006: 24'],
         ['South', '2005: 28'],
       ]);
+    });
+  });
+
+  // Points are read as the axes label them: a year axis shows "2000" and a "{value}B" axis "0.61B".
+  it.each<[string, ChartAxis, ChartAxis, unknown[], number[], string]>([
+    [
+      'years and a "{value}B" pattern',
+      new DateTimeAxis({ dateFormat: new DateFormat('y') }),
+      new NumericAxis({ labelFormat: '{value}B' }),
+      [new Date(2000, 0, 1), new Date(2001, 0, 1)],
+      [0.61, 0.81],
+      '2000: 0.61B, 2001: 0.81B',
+    ],
+    [
+      'compact numbers on categories',
+      new CategoryAxis(),
+      new NumericAxis({ numberFormat: NumberFormat.compact() }),
+      ['A', 'B'],
+      [1500000, 2000],
+      'A: 1.5M, B: 2K',
+    ],
+    [
+      'a percent pattern and one decimal',
+      new NumericAxis(),
+      new NumericAxis({ labelFormat: '{value}%', decimalPlaces: 1 }),
+      [1, 2],
+      [12.34, 7],
+      '1: 12.3%, 2: 7%',
+    ],
+    [
+      'a long series summed up',
+      new DateTimeAxis({ dateFormat: new DateFormat('y') }),
+      new NumericAxis({ labelFormat: '{value}B' }),
+      Array.from({ length: 30 }, (_, i) => new Date(2000 + i, 0, 1)),
+      Array.from({ length: 30 }, (_, i) => i + 1),
+      '30 data points, x from 2000 to 2029, y from 1B to 30B',
+    ],
+  ])('names points with %s as the axes label them', async (_what, primaryXAxis, primaryYAxis, xs, ys, told) => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      type S = { x: unknown; y: number };
+      const data: S[] = xs.map((x, i) => ({ x, y: ys[i]! }));
+      const series = new LineSeries<S, unknown>({ name: 'Sales', dataSource: data, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y });
+      await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis, primaryYAxis, series: [series] })), { size: new Size(400, 300) });
+      await t.pumpAndSettle();
+      expect(nodes(owner)).toEqual([['Sales', told]]);
     });
   });
 

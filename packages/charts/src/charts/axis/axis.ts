@@ -66,6 +66,15 @@ function isAxesContainerHost(o: unknown): o is AxesContainerHost {
 /** The render box of every axis type. */
 export abstract class RenderChartAxis extends RenderAxisRange {
   /**
+   * A data value as a label of this axis would read it, through the axis's own label format (its
+   * number or date format, "{value}" pattern, decimal places): what a screen reader says of a point
+   * where the axis shows its scale that way. Null where the value's own text serves (a category).
+   */
+  valueLabelText(_value: unknown): string | null {
+    return null;
+  }
+
+  /**
    * The labels it paints, read as one line of text under the axis' title (browsing the page reads
    * the scale as it reads the points of the series).
    */

@@ -264,6 +264,17 @@ export function dateMilliseconds(value: unknown, what = 'value'): number {
   throw new TypeError(`A date-time ${what} must be a date, not ${String(value)}.`);
 }
 
+/** Milliseconds since the epoch of a valid date value, else null. */
+export function dateValueOrNull(value: unknown): number | null {
+  if (value == null || typeof value === 'string' || typeof value === 'boolean') return null;
+  try {
+    const ms = dateMilliseconds(value);
+    return Number.isFinite(ms) ? ms : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A date or absent, for the range controller and the visible bounds. */
 function optionalDate(value: unknown, what: string): Date | null {
   if (value == null) return null;
@@ -564,6 +575,12 @@ export class RenderDateTimeAxis extends RenderChartAxis {
   }
 
   // ---- labels and ticks ----
+
+  /** A date as the axis's labels write it (the first label's form where the format follows the one before). */
+  override valueLabelText(value: unknown): string | null {
+    const v = dateValueOrNull(value);
+    return v == null ? null : (this._dateFormat ?? dateTimeAxisLabelFormat(this, v, v)).format(new Date(v));
+  }
 
   override generateVisibleLabels(): void {
     this.hasTrimmedAxisLabel = false;

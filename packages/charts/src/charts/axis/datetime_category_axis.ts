@@ -12,7 +12,7 @@ import { RenderChartAxis } from './axis';
 import { VisibleBoundsController } from './axis_controller';
 import { DoubleRange } from './axis_range';
 import { asVisibleCategorySeries, categoryTickPositions, eachCategoryStep, setSeriesXRange } from './category_axis';
-import { DateAxisBase, intervalAndTypeFor, sameDate, type DateTimeAxisOptions } from './datetime_axis';
+import { DateAxisBase, dateValueOrNull, intervalAndTypeFor, sameDate, type DateTimeAxisOptions } from './datetime_axis';
 import { updateMultiLevelLabelsOf, type AxisMultilevelLabel } from './multi_level_labels';
 import { PlotBandGenerator } from './plot_band';
 
@@ -310,6 +310,11 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
   }
 
   // ---- labels and ticks ----
+
+  override valueLabelText(value: unknown): string | null {
+    const v = dateValueOrNull(value);
+    return v == null ? null : (this._dateFormat ?? dateTimeCategoryAxisLabelFormat(this, v, v)).format(new Date(v));
+  }
 
   override generateVisibleLabels(): void {
     this.hasTrimmedAxisLabel = false;

@@ -251,6 +251,10 @@ export class RenderLogarithmicAxis extends RenderChartAxis {
 
   // ---- labels and ticks ----
 
+  override valueLabelText(value: unknown): string | null {
+    return typeof value === 'number' && Number.isFinite(value) ? logLabelText(value, this._labelFormat, false) : null;
+  }
+
   override generateVisibleLabels(): void {
     this.hasTrimmedAxisLabel = false;
     const visible = this.visibleRange;

@@ -195,6 +195,13 @@ export class RenderNumericAxis extends RenderChartAxis {
     return visible.minimum - (r < 0 ? r + i : r);
   }
 
+  /** A point's value as the labels read: without the "%" of a 100 % stacked axis, whose points keep their own values. */
+  override valueLabelText(value: unknown): string | null {
+    return typeof value === 'number' && Number.isFinite(value)
+      ? labelValueText(normalizeValue(value), this._numberFormat, this._labelFormat, this._decimalPlaces)
+      : null;
+  }
+
   override generateVisibleLabels(): void {
     this.hasTrimmedAxisLabel = false;
     const visible = this.visibleRange;

@@ -31,6 +31,15 @@ export interface DescribedSeries {
   readonly closeValueMapper?: Mapper;
 }
 
+/**
+ * A point's values as the series' axes label them ("2000", "0.61B"); a function that answers null
+ * leaves the value's own text.
+ */
+export interface PointTexts {
+  readonly x: (value: unknown) => string | null;
+  readonly y: (value: unknown) => string | null;
+}
+
 /** Series up to this many points are read point by point; longer ones are summed up. */
 export const kListedPoints = 24;
 
@@ -53,13 +62,19 @@ function call(m: Mapper, datum: unknown, i: number): unknown {
   return m == null ? undefined : (m as (d: unknown, i: number) => unknown)(datum, i);
 }
 
-/** The y side of a point: its y value, its low to high range, or its close. */
-function yOf(s: DescribedSeries, datum: unknown, i: number): unknown {
+/** The text of a value as `label` writes it, else its own. */
+function textAs(v: unknown, label: ((value: unknown) => string | null) | undefined): string {
+  if (label == null || v == null) return text(v);
+  return label(v) ?? text(v);
+}
+
+/** The y side of a point: its y value, its low to high range (written as `label` writes values), or its close. */
+function yOf(s: DescribedSeries, datum: unknown, i: number, label?: (value: unknown) => string | null): unknown {
   if (s.yValueMapper != null) return call(s.yValueMapper, datum, i);
   if (s.lowValueMapper != null && s.highValueMapper != null) {
-    const low = text(call(s.lowValueMapper, datum, i));
-    const high = text(call(s.highValueMapper, datum, i));
-    const close = s.closeValueMapper != null ? text(call(s.closeValueMapper, datum, i)) : '';
+    const low = textAs(call(s.lowValueMapper, datum, i), label);
+    const high = textAs(call(s.highValueMapper, datum, i), label);
+    const close = s.closeValueMapper != null ? textAs(call(s.closeValueMapper, datum, i), label) : '';
     return low === '' && high === '' ? null : `${low} to ${high}${close !== '' ? `, close ${close}` : ''}`;
   }
   return call(s.closeValueMapper, datum, i);
@@ -142,10 +157,11 @@ class Extent {
     this._texts += k;
   }
 
-  get text(): string {
-    if (this._numbers === this._count && this._numbers > 0) return `${text(this._min)} to ${text(this._max)}`;
-    if (this._dates === this._count && this._dates > 0) return `${text(new Date(this._min))} to ${text(new Date(this._max))}`;
-    return this._texts === 0 ? '' : `${text(this._first)} to ${text(this._lastIsNumber ? this._lastNumber : this._last)}`;
+  /** "least to greatest" (or first to last), each value written as `label` writes it. */
+  textAs(label?: (value: unknown) => string | null): string {
+    if (this._numbers === this._count && this._numbers > 0) return `${textAs(this._min, label)} to ${textAs(this._max, label)}`;
+    if (this._dates === this._count && this._dates > 0) return `${textAs(new Date(this._min), label)} to ${textAs(new Date(this._max), label)}`;
+    return this._texts === 0 ? '' : `${textAs(this._first, label)} to ${textAs(this._lastIsNumber ? this._lastNumber : this._last, label)}`;
   }
 }
 
@@ -255,6 +271,7 @@ function scanRanges(
   xMapper: (datum: unknown, i: number) => unknown,
   xs: Extent,
   ys: Extent,
+  yLabel?: (value: unknown) => string | null,
 ): number {
   const low = s.lowValueMapper as (datum: unknown, i: number) => unknown;
   const high = s.highValueMapper as (datum: unknown, i: number) => unknown;
@@ -272,10 +289,10 @@ function scanRanges(
     last = i;
   }
   if (first >= 0) {
-    ys.add(yOf(s, data[first], first));
+    ys.add(yOf(s, data[first], first, yLabel));
     if (last !== first) {
       ys.addTextsBetween(shown - 2);
-      ys.add(yOf(s, data[last], last));
+      ys.add(yOf(s, data[last], last, yLabel));
     }
   }
   return shown;
@@ -292,13 +309,15 @@ export interface PointValues {
 /**
  * The label and value a screen reader reads for `series`, the `index`th of its chart. `values`,
  * when given, are the items' x and y as the mappers give them: a long series is summed up from
- * them, not by calling the mappers for every item once more.
+ * them, not by calling the mappers for every item once more. `texts`, when given, writes the
+ * values as the series' axes label them.
  */
 export function describeSeries(
   series: DescribedSeries,
   index: number,
   isPointVisible?: (index: number) => boolean,
   values?: PointValues | null,
+  texts?: PointTexts | null,
 ): { label: string; value: string } {
   const label = series.name != null && series.name !== '' ? series.name : `Series ${index + 1}`;
   const data = series.dataSource ?? [];
@@ -313,7 +332,7 @@ export function describeSeries(
   const ranges = isPointVisible == null && xMapper != null && yMapper == null && series.lowValueMapper != null && series.highValueMapper != null;
   for (let i = 0; i < data.length; i++) {
     if (ranges && shown >= kListedPoints) {
-      shown += scanRanges(data, i, series, xMapper, xs, ys);
+      shown += scanRanges(data, i, series, xMapper, xs, ys, texts?.y);
       break;
     }
     if (fast && shown >= kListedPoints) {
@@ -335,7 +354,7 @@ export function describeSeries(
     if (isPointVisible != null && !isPointVisible(i)) continue;
     const item = data[i];
     const x = xMapper == null ? undefined : xMapper(item, i);
-    const y = yMapper != null ? yMapper(item, i) : yOf(series, item, i);
+    const y = yMapper != null ? yMapper(item, i) : yOf(series, item, i, texts?.y);
     if (typeof x === 'number') xs.addNumber(x);
     else xs.add(x);
     if (typeof y === 'number') {
@@ -346,14 +365,16 @@ export function describeSeries(
       if (!hasText(y)) continue;
     }
     if (++shown <= kListedPoints) {
-      const xt = text(x);
-      listed.push(xt === '' ? text(y) : `${xt}: ${text(y)}`);
+      // (A range's y side is a text, written already: an axis writes numbers and dates alone.)
+      const xt = textAs(x, texts?.x);
+      const yt = textAs(y, texts?.y);
+      listed.push(xt === '' ? yt : `${xt}: ${yt}`);
     }
   }
   if (shown === 0) return { label, value: 'No data points' };
   if (shown <= kListedPoints) return { label, value: listed.join(', ') };
-  const xRange = xs.text;
-  const yRange = ys.text;
+  const xRange = xs.textAs(texts?.x);
+  const yRange = ys.textAs(texts?.y);
   return { label, value: `${shown} data points${xRange !== '' ? `, x from ${xRange}` : ''}${yRange !== '' ? `, y from ${yRange}` : ''}` };
 }
 
@@ -373,6 +394,8 @@ export interface SeriesVisibility {
    * replaced); null otherwise. The description then reads them instead of the items.
    */
   pointValues?(series: DescribedSeries): PointValues | null;
+  /** The series' values as its axes label them, once the chart is laid out; absent or null where there are none. */
+  pointTexts?(): PointTexts | null;
 }
 
 /** The visibility of a series whose points are hidden one by one (the slices of a circular chart). */
@@ -518,7 +541,13 @@ class _RenderSeriesNode extends RenderProxyBox {
     const { series, index, visibility, visibilityOf } = this.widget;
     // The renderer, laid out by now, may hold the items' values (it did not exist when the node was built).
     const holder = visibility ?? visibilityOf?.(index) ?? null;
-    const { label, value } = describeSeries(series, index, visibility?.isPointVisible?.bind(visibility), holder?.pointValues?.(series));
+    const { label, value } = describeSeries(
+      series,
+      index,
+      visibility?.isPointVisible?.bind(visibility),
+      holder?.pointValues?.(series),
+      holder?.pointTexts?.() ?? null,
+    );
     config.isSemanticBoundary = true;
     config.label = label;
     config.value = value;

@@ -6,11 +6,13 @@ import { Rect, type Offset, type Size } from '@qx/toolkit/ui';
 import { CartesianChartPoint } from '../points/chart_point';
 import { AnimationType } from '../utils/enum';
 import { axisKind, type SeriesAxis } from './chart_series_neighbours';
-import type { DescribedSeries, PointValues } from '../base/chart_semantics';
+import type { DescribedSeries, PointTexts, PointValues } from '../base/chart_semantics';
 
 /** An axis as `pixelToPoint` reads it. */
 export interface PixelToPointAxis {
   pixelToPoint(rect: Rect, x: number, y: number): number;
+  /** A value as the axis's labels write it (see `RenderChartAxis.valueLabelText`). */
+  valueLabelText?(value: unknown): string | null;
 }
 
 /** What the controller reads and calls of its Cartesian series renderer. */
@@ -69,6 +71,13 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
   /** The items' x and y as the renderer read them, when they are exactly what the series' mappers give (the screen reader text reads them). */
   pointValues(series: DescribedSeries): PointValues | null {
     return this.seriesRenderer._pointValuesFor?.(series) ?? null;
+  }
+
+  /** The series' values as its x and y axes label them (the screen reader text reads them); null before the axes are known. */
+  pointTexts(): PointTexts | null {
+    const { xAxis, yAxis } = this.seriesRenderer;
+    if (xAxis == null || yAxis == null) return null;
+    return { x: (v) => xAxis.valueLabelText?.(v) ?? null, y: (v) => yAxis.valueLabelText?.(v) ?? null };
   }
 
   /** @internal */
