@@ -11,6 +11,7 @@ import {
   SizedBox,
   Text,
   FutureBuilder,
+  MediaQuery,
   StatefulBuilder,
   type BuildContext,
   type Widget,
@@ -77,8 +78,13 @@ export const JsonDataSourceDataGrid = view('JsonDataSourceDataGrid', () => {
   );
   let timer: Timer | null = null;
   return {
-    build: () => {
+    build: (_s, c) => {
       timer?.cancel();
+      // A job title of two lines fits a 49-high row (inset 6 above and below) but not the 41 that a
+      // desktop's compact density makes of it, where its second line was cut off: the rows stay 49
+      // high after the density's adjustment, grown with the text scale as the default grows.
+      const density = Math.min(0, Theme.of(c).visualDensity.vertical);
+      const rowHeight = 49 * Math.max(1, MediaQuery.maybeOf(c)?.textScaler.textScaleFactor ?? 1) - density * 4;
       const halfSecond = new Promise<void>((done) => (timer = new Timer(new Duration({ milliseconds: 500 }), done)));
       const wait = halfSecond.then(() =>
         source.loaded.then(
@@ -93,7 +99,7 @@ export const JsonDataSourceDataGrid = view('JsonDataSourceDataGrid', () => {
             ? new Center({ child: new Padding({ padding: EdgeInsets.all(16), child: new Text(source.loadError, { textAlign: TextAlign.center }) }) })
             : source.employees.length === 0
               ? new Center({ child: new CircularProgressIndicator({ strokeWidth: 3 }) })
-              : grid({ source, columns }),
+              : grid({ source, columns, rowHeight }),
       });
     },
     dispose: () => timer?.cancel(),

@@ -72,7 +72,7 @@ import {
   type TimeRegion,
 } from './settings/view_settings';
 import { resolveCalendarTheme, viewHeaderDefaultStyles } from './theme';
-import { cellEndPadding, clampDate, dateOnly, headerText, isDayTypeView, kHeaderHeight, pageDisplayDate } from './view_helper';
+import { cellEndPadding, clampDate, dateOnly, headerText, isDayTypeView, isTimelineView, kHeaderHeight, pageDisplayDate } from './view_helper';
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
@@ -996,7 +996,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
           this.selectedAppointment = null;
           this.pager.position = 0;
         }
+        const resized = !size.equals(this._size);
         this._size = size;
+        // A page made wider or taller (its sample maximized) has less to scroll: an offset past its
+        // new end would leave a blank strip after the last time slot, so it comes back to that end.
+        if (resized && this.scroll > 0 && (isTimelineView(this.view) || isDayTypeView(this.view))) {
+          this.scroll = Math.min(this.scroll, this.geometryOf(this.currentDates).maxScroll);
+        }
         const view: Widget[] = [new Expanded({ child: new FadeTransition({ opacity: this.pager.fade, child: pagerBody(this, _c) }) })];
         // The month's agenda fades in with the pages when the view is shown anew.
         if (agenda > 0)

@@ -82,11 +82,25 @@ export class UserScrollNotification extends ScrollNotification {
 
 /** The content or viewport of a scrollable changed size. */
 export class ScrollMetricsNotification extends Notification {
+  private _depth = 0;
   constructor(
     readonly metrics: FixedScrollMetrics,
     readonly context: BuildContext,
   ) {
     super();
+  }
+  /** 0 for the nearest scrollable, 1 for one nested inside it, … (as for scroll notifications). */
+  get depth(): number {
+    return this._depth;
+  }
+  incrementDepth(): void {
+    this._depth++;
+  }
+  /** The same metrics as a scroll update of this depth, for the predicates written for scroll notifications. */
+  asScrollUpdate(): ScrollUpdateNotification {
+    const n = new ScrollUpdateNotification({ metrics: this.metrics, context: this.context });
+    for (let i = 0; i < this._depth; i++) n.incrementDepth();
+    return n;
   }
 }
 

@@ -3,7 +3,7 @@
 import { StatefulWidget, InheritedWidget, GlobalKey, type BuildContext, type Widget, type State } from '../framework';
 import type { Key } from '../deps';
 import { Listener, IgnorePointer, HitTestBehavior } from '../basic';
-import { NotificationListener } from '../notification_listener';
+import { NotificationListener, type Notification } from '../notification_listener';
 import { TickerProviderStateMixin } from '../ticker_provider';
 import { MediaQuery } from '../media_query';
 import {
@@ -26,7 +26,7 @@ import { ScrollController } from './scroll_controller';
 import { ScrollConfiguration, type ScrollBehavior } from './scroll_configuration';
 import type { ScrollPhysics } from './scroll_physics';
 import type { Drag, ScrollContext, ScrollPosition } from './scroll_position';
-import { ScrollNotification } from './scroll_notification';
+import { ScrollMetricsNotification, ScrollNotification } from './scroll_notification';
 import { HardwareKeyboard } from '../../services/hardware_keyboard';
 
 export type ViewportBuilder = (context: BuildContext, position: ViewportOffset) => Widget;
@@ -366,8 +366,9 @@ export class ScrollableState extends TickerProviderStateMixin<Scrollable> implem
     if (delta !== 0) this._position.pointerScroll(delta);
   };
 
-  private readonly _incrementDepth = (n: ScrollNotification): boolean => {
-    n.incrementDepth();
+  private readonly _incrementDepth = (n: Notification): boolean => {
+    // metrics notifications count the scrollables they pass too, so a scroll bar hears only its own
+    if (n instanceof ScrollNotification || n instanceof ScrollMetricsNotification) n.incrementDepth();
     return false;
   };
 
@@ -383,8 +384,7 @@ export class ScrollableState extends TickerProviderStateMixin<Scrollable> implem
         child: new IgnorePointer({
           key: this._ignorePointerKey,
           ignoring: this._shouldIgnorePointer,
-          child: new NotificationListener<ScrollNotification>({
-            type: ScrollNotification,
+          child: new NotificationListener<Notification>({
             onNotification: this._incrementDepth,
             child: this.widget.viewportBuilder(context, position),
           }),

@@ -270,6 +270,8 @@ export class RawScrollbarState extends State<RawScrollbar> {
 
   private readonly _handleNotification = (n: Notification): boolean => {
     if (n instanceof ScrollMetricsNotification) {
+      // the metrics of a scroll view nested inside (the sideways one of a grid) are not this bar's
+      if (!this._predicate(n.asScrollUpdate())) return false;
       const state = (n.context as unknown as { state?: unknown }).state;
       if (state instanceof ScrollableState) this._scrollable = state;
       this.painter.update(n.metrics, n.metrics.axisDirection);

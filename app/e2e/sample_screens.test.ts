@@ -1,0 +1,66 @@
+// Sample screens as a user sees them in chromium: what their texts, scroll bars and timelines show
+// at the first look and after the sample is maximized.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { clickOn, look, open, painted, placesOf, rectsOf, settled } from './page_helpers';
+
+const wide = { width: 1280, height: 800 };
+
+describe('sample screens in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('JSON data grid: a job title of two lines shows both lines in its row', async () => {
+    const { page, errors } = await open(browser, 'datagrid/json-data?qxDebug', wide);
+    await expect.poll(async () => (await rectsOf(page, { text: 'Marketing Manager Owner' })).length, { timeout: 15_000 }).toBe(1);
+    await settled(page);
+    // A cell's text box is as tall as the cell lets it be: a line's height for one line, two for two.
+    const [two] = await rectsOf(page, { text: 'Marketing Manager Owner' });
+    const [one] = await rectsOf(page, { text: 'Sales Representative' });
+    expect(two!.height).toBeGreaterThanOrEqual(2 * one!.height - 0.5);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('right-to-left data grid: the scroll bar thumb shows before the first scroll', async () => {
+    const { page, errors } = await open(browser, 'datagrid/right-to-left?qxDebug', wide);
+    await settled(page);
+    const [area] = await rectsOf(page, { key: 'sample-output' });
+    const before = await look(page, area!);
+    // Scrolled down and back: the thumb, always shown, stands where it stood at the start.
+    await page.mouse.move(area!.left + 200, area!.top + 200);
+    await page.mouse.wheel(0, 400);
+    await settled(page);
+    const scrolled = await look(page, area!);
+    await page.mouse.wheel(0, -400);
+    await page.mouse.move(area!.left + area!.width / 2, 20);
+    await settled(page);
+    expect(scrolled).not.toBe(before);
+    expect(await look(page, area!)).toBe(before);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shift scheduler: the maximized timeline week reaches the right edge, and the catalogue says what the sample is', async () => {
+    const { page, errors } = await open(browser, 'calendar/shift-scheduler?qxDebug', wide);
+    await painted(page, '11 PM');
+    await settled(page);
+    const description = (await page.evaluate(() => (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts())).join('\n');
+    await clickOn(page, { key: 'maximize' });
+    const [area] = await rectsOf(page, { key: 'sample-output' });
+    // The week opens at its last day's evening: the last hour's slot ends at the area's right edge.
+    const hour = async (text: string) => (await placesOf(page, text)).filter((p) => p.text === text).at(-1)!.left;
+    const slot = (await hour('11 PM')) - (await hour('10 PM'));
+    expect(slot).toBeGreaterThan(20);
+    expect((await hour('11 PM')) + slot).toBeGreaterThan(area!.left + area!.width - 20);
+    expect(description).toContain('20 employees');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
