@@ -37,6 +37,81 @@ import {
 
 type JsonObject = Record<string, unknown>;
 
+/**
+ * The entries of an appearance's dictionaries and streams whose values are held directly; every
+ * other entry (a resource's own name, a font descriptor, a state) is an indirect object.
+ */
+const directAppearanceEntries = new Set([
+  'BBox',
+  'Type',
+  'Subtype',
+  'Resources',
+  'BaseFont',
+  'ProcSet',
+  'Font',
+  'Encoding',
+  'Matrix',
+  'Length',
+  'CIDToGIDMap',
+  'DW',
+  'FontName',
+  'Flags',
+  'FontBBox',
+  'MissingWidth',
+  'StemV',
+  'ItalicAngle',
+  'CapHeight',
+  'Ascent',
+  'Descent',
+  'Leading',
+  'AvgWidth',
+  'MaxWidth',
+  'StemH',
+  'CIDSystemInfo',
+  'Registry',
+  'Ordering',
+  'Supplement',
+  'W',
+  'XObject',
+  'Filter',
+  'BitsPerComponent',
+  'ColorSpace',
+  'FormType',
+  'Name',
+  'Height',
+  'Width',
+  'Decode',
+  'DecodeParms',
+  'BlackIs1',
+  'Columns',
+  'K',
+  'Rows',
+  'ImageMask',
+  'Interpolate',
+  'ca',
+  'CA',
+  'AIS',
+  'BM',
+  'ExtGState',
+  'Pattern',
+  'PatternType',
+  'CS',
+  'I',
+  'S',
+  'Coords',
+  'Extend',
+  'ShadingType',
+  'Bounds',
+  'Domain',
+  'Encode',
+  'FunctionType',
+  'Widths',
+  'FirstChar',
+  'LastChar',
+  // An appearance's own /N is read at its top; one inside it (an ICC profile's component count) is a plain entry.
+  'N',
+]);
+
 const isObject = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The members that describe an annotation's sound or embedded file, kept by their names as written. */
@@ -300,7 +375,8 @@ export class JsonParser {
         return;
       case 'head':
       case 'tail': {
-        const style = importedLineEnding(text());
+        // Every text names a style, an empty one too (None).
+        const style = importedLineEnding(text()) ?? 'None';
         if (key === 'head') this._head = style;
         else this._tail = style;
         return;
@@ -474,7 +550,13 @@ export class JsonParser {
             continue;
           }
           const v = this._parseDictionaryItems(e, depth + 1);
-          if (v !== null) target.set(k, v);
+          if (v === null) continue;
+          // A stream stays indirect wherever it stands (/Encoding and /CIDToGIDMap may be streams): PDF has no direct ones.
+          const held = v instanceof PdfReferenceHolder ? v.object : v;
+          target.set(
+            k,
+            directAppearanceEntries.has(k) && !(held instanceof PdfStream) ? held! : v instanceof PdfReferenceHolder ? v : new PdfReferenceHolder(v),
+          );
         }
         if (data !== null && target instanceof PdfStream) setAppearanceStreamData(target, data);
         return new PdfReferenceHolder(target);

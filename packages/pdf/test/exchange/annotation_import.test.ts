@@ -294,7 +294,14 @@ describe('JSON annotation import', () => {
       [square({ defaultstyle: { font: 'Helvetica 12pt', color: '#FF0000' } })],
       ['DS="font: Helvetica 12pt; color: #FF0000"'],
     ],
-    ['a head the mapping does not know', [{ ...square({ head: 'foo' }), type: 'line' }], ['LE=/None']],
+    [
+      'a head the mapping does not know, or an empty one',
+      [
+        { ...square({ head: 'foo' }), type: 'line' },
+        { ...square({ tail: '' }), type: 'line' },
+      ],
+      ['LE=/None', 'LE=/None'],
+    ],
     [
       'a stroke of an odd count of numbers',
       [
@@ -389,6 +396,39 @@ describe('JSON annotation import', () => {
     expect(error).toBeInstanceOf(kind);
     expect((error as Error).message).toBe(`Invalid JSON annotation data: ${message}.`);
     expect(doc.pages.at(0)._helper.annotationDictionaries.map((d) => show(d.get('Subtype')))).toEqual(['/Circle']);
+  });
+
+  it('holds the listed entries of an appearance directly and every other one, and every stream, as an indirect object', async () => {
+    const ap = {
+      N: {
+        stream: {
+          BBox: { array: [{ int: '0' }, { int: '0' }, { int: '10' }, { int: '10' }] },
+          Resources: { dict: { Font: { dict: { F1: { dict: { Type: { name: 'Font' }, Subtype: { name: 'Type1' }, BaseFont: { name: 'Helvetica' } } } } } } },
+          Length1: { int: '5' },
+          data: { encoding: 'ascii', bytes: 'BT /F1 8 Tf 1 1 Td (x) Tj ET' },
+        },
+      },
+    };
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    doc.importAnnotation(
+      bytes(json([{ ...square({ appearance: Buffer.from(JSON.stringify({ ap })).toString('base64') }), type: 'stamp' }])),
+      PdfAnnotationDataFormat.json,
+    );
+    const saved = await doc.save();
+    qpdfCheck(saved);
+    const [d] = new PdfDocument({ inputBytes: saved }).pages.at(0)._helper.annotationDictionaries as [PdfDictionary];
+    expect(d.get('AP')).toBeInstanceOf(PdfReferenceHolder);
+    const normal = (deref(d.get('AP')) as PdfDictionary).get('N');
+    expect(normal).toBeInstanceOf(PdfReferenceHolder);
+    const stream = deref(normal) as PdfStream;
+    const resources = stream.get('Resources') as PdfDictionary;
+    expect([stream.get('BBox'), resources, resources.get('Font'), stream.get('Length1')].map((v) => v?.constructor.name)).toEqual([
+      'PdfArray',
+      'PdfDictionary',
+      'PdfDictionary',
+      'PdfReferenceHolder',
+    ]);
+    expect((resources.get('Font') as PdfDictionary).get('F1')).toBeInstanceOf(PdfReferenceHolder);
   });
 
   it('brings back the justification of its own export', async () => {
