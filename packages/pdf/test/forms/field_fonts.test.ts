@@ -327,6 +327,11 @@ describe('text that no font of the form draws', () => {
     // No "?" look: the widget has none, for the viewer to paint.
     expect(name._fieldHelper.dictionary.containsKey('AP')).toBe(false);
     expect(pdftext(saved)).not.toContain('?');
+    // Saved again, the field, still without a font, stays with the viewer, where the form's other fields are painted.
+    const again = new PdfDocument({ inputBytes: await new PdfDocument({ inputBytes: saved }).save() });
+    expect(again.form.needAppearances).toBe(true);
+    expect((again.form.fields.byName('name') as PdfTextBoxField).text).toBe(text);
+    expect(again.form.fields.byName('name')!._fieldHelper.dictionary.containsKey('AP')).toBe(false);
     // Flattening, of the saved file as of the filled form, is refused before anything is taken out.
     for (const doc of [reread, await filled(text)]) {
       doc.form.flattenAllFields();
