@@ -13,7 +13,7 @@ import { PdfSignatureDictionary } from '../security/digital_signature/pdf_signat
 import { CryptographicStandard, DigestAlgorithm, PdfCertificationFlags } from '../security/digital_signature/enums';
 import type { PdfCertificate } from '../security/digital_signature/pdf_certificate';
 import { SignatureFlags } from './enums';
-import { PdfFieldHelper } from './field_helpers';
+import { primitiveKind } from './primitive_access';
 
 const deref = PdfDictionary.deref;
 
@@ -45,24 +45,21 @@ export class PdfSignatureHelper {
   };
 
   /**
-   * A page whose last annotation is another signature widget with the field's
-   * name (a field signed again) loses that annotation, so that it is not listed
-   * twice; the field's own widget, and the widget of a field of another kind
-   * that shares the name, stay.
+   * A page whose last annotation is the field's own widget, carrying a /T of the field's name, and
+   * that lists this widget before too (a field listed twice) loses that last entry. A widget the
+   * page lists once stays: taken off the page, the field's own widget would take the visible
+   * signature with it, and another field's widget that field (no viewer would show either).
    */
   checkAnnotationElementsContainsSignature(page: PdfPage, name: string, own: PdfDictionary): void {
     const annots = deref(page._helper.dictionary.get('Annots'));
     if (!(annots instanceof PdfArray) || annots.count === 0) return;
     const last = deref(annots.elements[annots.count - 1]);
-    if (!(last instanceof PdfDictionary) || last === own || !last.containsKey('T')) return;
-    const kind = PdfFieldHelper.getValue(last, null, 'FT', true);
-    if (!(kind instanceof PdfName) || kind.name !== 'Sig') return;
-    const t = deref(last.get('T'));
-    const text = t instanceof PdfString ? t.value : '';
-    if (text === name) {
-      annots.elements.pop();
-      annots.changed = true;
-    }
+    if (last !== own || !own.containsKey('T')) return;
+    const t = deref(own.get('T'));
+    if ((t instanceof PdfString ? t.value : '') !== name) return;
+    if (!annots.elements.slice(0, -1).some((e) => deref(e) === own)) return;
+    annots.elements.pop();
+    annots.changed = true;
   }
 
   /** The DocMDP permission as flags: 1 forbids changes, 2 allows form filling; either allows comments. */
@@ -132,27 +129,31 @@ export class PdfSignature {
   }
 
   /**
-   * The signature of a loaded /V dictionary. /ByteRange and the texts may be
-   * held directly or indirectly; a /ByteRange that is no array is a format error.
+   * The signature of a loaded /V dictionary. /M and /Name are read where they are strings held
+   * directly, /Reason, /Location and /ContactInfo also through a reference; /ByteRange must be
+   * an array held directly (anything else, a reference too, is a format error).
    */
   static fromLoadedValue(d: PdfDictionary, catalog: PdfDictionary | null = null): PdfSignature {
     const s = new PdfSignature();
     const sub = deref(d.get('SubFilter'));
     if (sub instanceof PdfName && sub.name === 'ETSI.CAdES.detached') s.cryptographicStandard = CryptographicStandard.cades;
-    const text = (key: string): string | null => {
-      const v = deref(d.get(key));
+    const text = (key: string, resolve: boolean): string | null => {
+      const v = resolve ? deref(d.get(key)) : d.get(key);
       return v instanceof PdfString ? v.value : null;
     };
-    const m = text('M');
+    const m = text('M', false);
     if (m !== null) s._helper.signedDate = parsePdfDate(m);
-    const name = text('Name');
+    const name = text('Name', false);
     if (name !== null) s.signerName = name;
-    s.reason = text('Reason');
-    s.locationInfo = text('Location');
-    s.contactInfo = text('ContactInfo');
+    s.reason = text('Reason', true);
+    s.locationInfo = text('Location', true);
+    s.contactInfo = text('ContactInfo', true);
     if (d.containsKey('ByteRange')) {
-      const range = deref(d.get('ByteRange'));
-      if (!(range instanceof PdfArray)) throw new FormatError('The signature byte range is not an array.');
+      const range = d.get('ByteRange');
+      if (!(range instanceof PdfArray)) {
+        const kind = deref(range) !== range ? `${primitiveKind(range)} by reference` : primitiveKind(range);
+        throw new FormatError(`The signature byte range is not an array held directly (${kind}).`);
+      }
       s._helper.byteRange = range;
       s._helper.certificationFlags = certificationOf(d, range, catalog);
     }

@@ -56,20 +56,24 @@ describe('signature fields', () => {
     expect(field.signature).toBe(s);
   });
 
-  it('keeps cms for other sub-filters, reads a /Name, /M and /ByteRange given by reference and refuses a byte range that is no array', async () => {
+  it('keeps cms for other sub-filters, passes over a /Name and /M given by reference, and refuses a byte range held by reference or of another type', async () => {
     const plain = await signedForm((lib) => ({
       SubFilter: 'adbe.pkcs7.detached',
       Name: lib.context.register(PDFString.of('indirect')),
       M: lib.context.register(PDFString.of('D:20240305091500Z')),
     }));
     const s = (new PdfDocument({ inputBytes: plain }).form.fields.at(0) as PdfSignatureField).signature!;
-    expect([s.cryptographicStandard, s.signerName, s.signedDate?.toISOString()]).toEqual([CryptographicStandard.cms, 'indirect', '2024-03-05T09:15:00.000Z']);
-    const referenced = await signedForm((lib) => ({ ByteRange: lib.context.register(lib.context.obj([0, 1, 2, 3])) }));
-    expect((new PdfDocument({ inputBytes: referenced }).form.fields.at(0) as PdfSignatureField).signature!.byteRange).toEqual([0, 1, 2, 3]);
-    const bad = await signedForm((lib) => ({ ByteRange: lib.context.register(PDFString.of('0 1 2 3')) }));
-    const field = new PdfDocument({ inputBytes: bad }).form.fields.at(0) as PdfSignatureField;
-    expect(() => field.signature).toThrow(FormatError);
-    expect(() => field.signature).toThrow('The signature byte range is not an array.');
+    expect([s.cryptographicStandard, s.signerName, s.signedDate]).toEqual([CryptographicStandard.cms, null, null]);
+    const cases: [(lib: PDFDocument) => unknown, string][] = [
+      [(lib) => lib.context.register(lib.context.obj([0, 1, 2, 3])), 'an array by reference'],
+      [() => PDFString.of('0 1 2 3'), 'a string'],
+    ];
+    for (const [range, kind] of cases) {
+      const field = new PdfDocument({ inputBytes: await signedForm((lib) => ({ ByteRange: range(lib) })) }).form.fields.at(0) as PdfSignatureField;
+      expect(() => field.signature, kind).toThrow(
+        expect.objectContaining({ constructor: FormatError, message: `The signature byte range is not an array held directly (${kind}).` }),
+      );
+    }
   });
 
   it('reads no signature from a /V that is not a reference to a dictionary', () => {

@@ -202,19 +202,24 @@ describe('signing on save', () => {
     expect(() => again.saveSync()).toThrow('The document holds a signature that');
   });
 
-  // The page's last annotation goes only when it is another signature widget of the field's name.
+  // The page's last annotation goes only when it lists the field's own widget a second time.
   it.each([
-    ['a second signature widget of the name', '/FT /Sig /T (x)', [5, 6], ['x']],
-    ['a combo box of the same name', '/FT /Ch /Ff 131072 /T (x) /V (kept)', [5, 6], ['x', 'x']],
-    ['a text box whose partial name is the name', '/FT /Tx /T (x) /Parent 7 0 R /V (kept)', [5, 7], ['x', 'a.x']],
-  ])("signing leaves or takes the page's last annotation, %s", async (_label, last, fields, shown) => {
+    ["the field's own widget", '/FT /Tx /T (y)', [5], [6, 5], ['y', 'x'], [6, 5]],
+    ["the field's own widget listed twice", '/FT /Tx /T (y)', [5, 6], [5, 6, 5], ['x', 'y'], [5, 6]],
+    ['a second signature widget of the name', '/FT /Sig /T (x)', [5, 6], [5, 6], ['x', 'x'], [5, 6]],
+    ['a combo box of the same name', '/FT /Ch /Ff 131072 /T (x) /V (kept)', [5, 6], [5, 6], ['x', 'x'], [5, 6]],
+    ['a text box whose partial name is the name', '/FT /Tx /T (x) /Parent 7 0 R /V (kept)', [5, 7], [5, 6], ['x', 'a.x'], [5, 6]],
+  ])("signing leaves or takes the page's last annotation: %s", async (_label, other, fields, annots, shown, kept) => {
     const w = (rest: string) => `<< /Type /Annot /Subtype /Widget /F 4 /P 3 0 R /Rect [10 10 100 30] ${rest} >>`;
-    const doc = new PdfDocument({ inputBytes: handForm(fields, [5, 6], [w('/FT /Sig /T (x)'), w(last), '<< /T (a) /Kids [6 0 R] >>']) });
+    const doc = new PdfDocument({ inputBytes: handForm(fields, annots, [w('/FT /Sig /T (x)'), w(other), '<< /T (a) /Kids [6 0 R] >>']) });
     const field = doc.form.fields.at(0) as PdfSignatureField;
     const id = testIdentity();
     field.signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password) });
     const bytes = doc.saveSync();
     expect((await pdfjsWidgets(bytes)).map((a) => a.fieldName)).toEqual(shown);
+    // The page's /Annots as qpdf reads it: the object numbers it lists.
+    const page = run('qpdf', ['--show-object=3', writeTemp('annots.pdf', bytes)]).stdout;
+    expect([.../\/Annots \[([^\]]*)\]/.exec(page)![1]!.matchAll(/(\d+) 0 R/g)].map((m) => Number(m[1]))).toEqual(kept);
     expect(pdfsig(bytes)).toContain('Signature is Valid.');
   });
 
