@@ -91,7 +91,7 @@ export class JsonDocument {
   exportAnnotations(): Uint8Array {
     const groups = new Map<number, string[]>();
     const map: JsonMembers = new Map();
-    for (const [page, d] of annotationsOf(this._document, false, true)) {
+    for (const [page, d] of annotationsOf(this._document, false)) {
       let list = groups.get(page);
       if (list === undefined) groups.set(page, (list = []));
       this.exportAnnotationData(map, page, d);
@@ -109,7 +109,7 @@ export class JsonDocument {
   }
 
   /** The members of one annotation; none for a dictionary without a /Subtype name. */
-  exportAnnotationData(map: JsonMembers, pageIndex: number, dictionary: PdfDictionary, nested = false): void {
+  exportAnnotationData(map: JsonMembers, pageIndex: number, dictionary: PdfDictionary): void {
     this._borderEffect = false;
     const type = this._getAnnotationType(dictionary);
     if (type === null || type === '') return;
@@ -123,14 +123,6 @@ export class JsonDocument {
     }
     this._borderEffect = borderEffectOn(dictionary);
     this._writeDictionary(dictionary, type === 'Stamp' || type === 'Square', map);
-    // A popup travels inside its parent, so that the two are linked again on import; a popup's own
-    // /Popup is not followed.
-    const popup = deref(dictionary.get('Popup'));
-    if (popup instanceof PdfDictionary && !nested && popup !== dictionary) {
-      const members: JsonMembers = new Map();
-      this.exportAnnotationData(members, pageIndex, popup, true);
-      map.set('popup', Object.fromEntries([...members].map(([n, v]) => [replaceJsonDelimiters(n), v])));
-    }
   }
 
   /** The object text of a member map, its names with the format's delimiters escaped; nested objects and arrays as JSON. */

@@ -100,6 +100,17 @@ describe('JSON annotation export', () => {
     expect(pdfdetachSaved(saved, 1)).toBe('hi');
   });
 
+  it('writes a popup as an annotation of its own, where the page lists it, and its parent without a popup member', () => {
+    const list = objects([
+      '<< /Type /Annot /Subtype /Text /Rect [10 20 30 40] /Contents (Hi) /Popup 5 0 R >>',
+      '<< /Type /Annot /Subtype /Popup /Rect [30 20 90 60] /Parent 4 0 R /Open false >>',
+    ]);
+    expect(list.map((o) => [o.type, o.page, 'popup' in o])).toEqual([
+      ['Text', '0', false],
+      ['Popup', '0', false],
+    ]);
+  });
+
   describe('deep and many times shared objects', () => {
     // Objects 5 on, each naming the next (or, for `twice`, naming it under two keys), the last one plain.
     const chain = (length: number, entries: (next: number) => string): string[] => [
