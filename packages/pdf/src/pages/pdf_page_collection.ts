@@ -21,6 +21,8 @@ import { PdfPageOrientation, PdfPageRotateAngle, PdfPageSettings } from './pdf_p
 import type { PdfSection } from './pdf_section';
 
 const _maxTreeDepth = 64;
+/** The most pages that nodes listed again may bring (each a copy). */
+const _maxRepeatedPages = 100_000;
 
 /**
  * Whether a node of the tree is an inner node: one with /Kids, whatever its /Type says
@@ -198,8 +200,10 @@ export class PdfPageCollectionHelper {
     }
     this.prune(root);
     const out: PdfDictionary[] = [];
-    /** The inner nodes met so far: a node met again is a loop and is left out. */
+    /** The inner nodes met so far. */
     const seen = new Set<PdfDictionary>([root]);
+    /** The inner nodes from the root to the node walked: a kid among them is a loop and is left out. */
+    const path = new Set<PdfDictionary>([root]);
     /** The pages met so far: a page listed again counts again, as a copy of its own. */
     const pagesSeen = new Set<PdfDictionary>();
     const stated = PdfPageCollectionHelper._getNodeCount(root);
@@ -207,6 +211,9 @@ export class PdfPageCollectionHelper {
     const missing: string[] = [];
     /** The kids that lead back to a node met before (a loop), left out. */
     let loops = 0;
+    /** The nodes listed again once the pages the root counts were all met, left out. */
+    let repeats = 0;
+    const rootCount = stated;
     const walk = (node: PdfDictionary, depth: number): number => {
       const kids = PdfPageCollectionHelper._getNodeKids(node);
       let n = 0;
@@ -215,7 +222,7 @@ export class PdfPageCollectionHelper {
         let replaced = false;
         for (const entry of kids.elements) {
           const kid = PdfDictionary.deref(entry);
-          if (kid instanceof PdfDictionary && seen.has(kid)) {
+          if (kid instanceof PdfDictionary && path.has(kid)) {
             loops++;
             continue;
           }
@@ -227,9 +234,28 @@ export class PdfPageCollectionHelper {
             continue;
           }
           if (isPagesNode(kid)) {
-            kept.push(entry);
-            seen.add(kid);
-            if (depth + 1 < _maxTreeDepth) n += walk(kid, depth + 1);
+            let walked = kid;
+            if (seen.has(kid)) {
+              // A node listed a second time, off its own path: its pages count again, as readers
+              // count them, through a copy of the node whose pages become copies of their own, so
+              // that the saved file keeps them. Repeats beyond the pages the root counts (a tree
+              // that lists nodes over and over to multiply its pages) are left out.
+              if (out.length >= Math.min(rootCount, _maxRepeatedPages)) {
+                repeats++;
+                continue;
+              }
+              const copy = new PdfDictionary(kid);
+              const kidsOfCopy = PdfPageCollectionHelper._getNodeKids(kid);
+              if (kidsOfCopy !== null) copy.set('Kids', new PdfArray(kidsOfCopy));
+              copy.set('Parent', new PdfReferenceHolder(node));
+              walked = copy;
+              kept.push(new PdfReferenceHolder(copy));
+              replaced = true;
+            } else kept.push(entry);
+            seen.add(walked);
+            path.add(walked);
+            if (depth + 1 < _maxTreeDepth) n += walk(walked, depth + 1);
+            path.delete(walked);
           } else if (pagesSeen.has(kid)) {
             // The second listing of one page object becomes a page of its own (inheriting from
             // this node as the first does), so that the saved file keeps both pages.
@@ -261,6 +287,11 @@ export class PdfPageCollectionHelper {
       this.document?._helper.reportSkipped({
         object: 'Pages',
         message: `The page tree lists a node of its own path ${loops === 1 ? 'once' : `${loops} times`}; the repeated node was left out.`,
+      });
+    if (repeats > 0)
+      this.document?._helper.reportSkipped({
+        object: 'Pages',
+        message: `The page tree lists a node again ${repeats === 1 ? 'once' : `${repeats} times`} past the ${rootCount} pages it counts; the repeats were left out.`,
       });
     for (const page of pagesSeen) seen.add(page);
     if (this.crossTable !== null && (missing.length > 0 || stated > out.length || out.length === 0)) this.recoverPages(root, out, seen, missing, stated);

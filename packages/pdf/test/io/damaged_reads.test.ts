@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument, PdfTextExtractor } from '../../src/index';
-import { pdfjsPages } from '../pdf_document/interop';
-import { buildPdf, bytesOf } from '../support/pdf_fixtures';
+import { pdfjsPages, popplerPages, qpdfPages } from '../pdf_document/interop';
+import { buildPdf, bytesOf, textOf } from '../support/pdf_fixtures';
 
 const helvetica = '<< /Font << /F1 << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >> >>';
 const pageText = (bytes: Uint8Array): string[] => {
@@ -74,5 +74,43 @@ describe('recovery of damaged cross-reference data', () => {
     const d = new PdfDocument({ inputBytes: bytesOf(text) });
     expect(d.pages.count).toBe(1);
     expect(new PdfTextExtractor(d).extractText()).not.toContain('Wrong');
+  });
+});
+
+describe('page trees that list a node more than once', () => {
+  const page = `<< /Type /Page /MediaBox [0 0 612 792] /Contents 4 0 R /Resources ${helvetica} >>`;
+  const content = '<< /Length 36 >>\nstream\nBT /F1 24 Tf 72 700 Td (Hello) Tj ET\nendstream';
+
+  it('counts the pages of a node listed twice twice, as pdf.js, poppler and qpdf do, and both saves keep them', async () => {
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R 3 0 R] /Count 2 >>',
+      '<< /Type /Pages /Parent 2 0 R /Kids [5 0 R] /Count 1 >>',
+      content,
+      page.replace('<< /Type /Page', '<< /Type /Page /Parent 3 0 R'),
+    ]).bytes;
+    expect([(await pdfjsPages(bytes)).count, popplerPages(bytes), qpdfPages(bytes)]).toEqual([2, 2, 2]);
+    const d = new PdfDocument({ inputBytes: bytes });
+    expect(d.pages.count).toBe(2);
+    expect(d.skippedObjects).toEqual([]);
+    expect(pageText(bytes)).toEqual(['Hello', 'Hello']);
+    for (const incremental of [true, false]) {
+      const again = new PdfDocument({ inputBytes: bytes });
+      again.fileStructure.incrementalUpdate = incremental;
+      void again.pages.count;
+      const out = again.saveSync();
+      expect([qpdfPages(out), popplerPages(out), pageText(out)]).toEqual([2, 2, ['Hello', 'Hello']]);
+    }
+  });
+
+  it('stops repeating nodes once the pages the root counts are met, and says so', () => {
+    // Twenty levels, each listing the one below twice: a million leaves that the root counts as 3.
+    const nodes = Array.from({ length: 20 }, (_, i) => `<< /Type /Pages /Kids [${i + 4} 0 R ${i + 4} 0 R] /Count 1 >>`);
+    const bytes = buildPdf(['<< /Type /Catalog /Pages 3 0 R >>', content, ...nodes, page]).bytes;
+    const text = textOf(bytes).replace('/Count 1 >>', '/Count 3 >>');
+    const d = new PdfDocument({ inputBytes: bytesOf(text) });
+    expect(d.pages.count).toBeGreaterThanOrEqual(3);
+    expect(d.pages.count).toBeLessThan(8);
+    expect(d.skippedObjects.map((s) => s.message)).toContainEqual(expect.stringMatching(/lists a node again \d+ times past the 3 pages it counts/));
   });
 });
