@@ -151,6 +151,40 @@ describe('a new widget over the same viewer', () => {
   });
 });
 
+/** A one-page file whose page lists an annotation and a form field that cannot be parsed (nested past what any reader takes). */
+function damagedObjectsDocument(): Uint8Array {
+  const deep = '['.repeat(5000);
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R /AcroForm << /Fields [5 0 R] >> >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Annots [4 0 R 5 0 R] >>',
+    `<< /Type /Annot /Subtype /Highlight /Rect ${deep} >>`,
+    `<< /FT /Tx /T (name) /Rect ${deep} >>`,
+  ];
+  let out = '%PDF-1.7\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n` + offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(out);
+}
+
+it('opens a document whose annotation and form field cannot be read, as the page renderer does', async () => {
+  const bytes = damagedObjectsDocument();
+  expect((await getDocument({ data: bytes.slice(), verbosity: 0 }).promise).numPages).toBe(1);
+  await withWidgetTester(async (t) => {
+    const v = await open(t, (o) => QxPdfViewer.memory(bytes, o));
+    await until(() => v.state().status !== 'loading', v.pump, 'the document');
+    expect([v.state().status, v.failures, v.controller.pageCount, t.takeException()]).toEqual(['ready', [], 1, null]);
+    await until(() => v.state().isTextExtractionCompleted, v.pump, 'its text');
+    await v.r.uninstall();
+  });
+});
+
 describe('bad input', () => {
   const format = ['Format Error', 'This document cannot be opened because it is corrupted or not a PDF.'];
   it.each([

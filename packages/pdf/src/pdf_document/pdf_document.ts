@@ -305,6 +305,15 @@ export class PdfDocument {
     return this._helper.skippedObjects;
   }
 
+  /**
+   * Runs `read` with the damaged objects of the loaded file read as null and recorded among
+   * `skippedObjects`, where looking one up fails otherwise: for a reader that shows the rest of
+   * a document around what cannot be read (opening, the page tree and saving read so already).
+   */
+  readLeniently<T>(read: () => T): T {
+    return this._helper.crossTable.readLeniently(read);
+  }
+
   get fileStructure(): PdfFileStructure {
     if (this._fileStructure === null) this._fileStructure = new PdfFileStructure();
     return this._fileStructure;

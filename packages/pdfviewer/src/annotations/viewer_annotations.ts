@@ -58,6 +58,11 @@ export class ViewerAnnotations {
 
   /** Reads the text markup annotations of every page into the controller's list. */
   retrieveAnnotations(document: PdfDocument): void {
+    // An annotation that cannot be read is left out (and recorded by the document): the rest is shown.
+    document.readLeniently(() => this._retrieveAnnotations(document));
+  }
+
+  private _retrieveAnnotations(document: PdfDocument): void {
     const { PdfArray, PdfDictionary } = pdfLibrary();
     const count = document.pages.count;
     // A page whose dictionary lists no annotations is passed over without making its page object:

@@ -41,7 +41,9 @@ export abstract class PdfViewerForms extends PdfViewerPointer {
   protected _retrieveFormFieldsDetails(): void {
     this._disposeFormFields();
     if (!this._document) return;
-    const fields = retrieveFormFields(this._document, (d) => this._formFieldValueChanged(d), this._annotations.changeTracker);
+    const document = this._document;
+    // A field that cannot be read is left out (and recorded by the document): the rest of the form is shown.
+    const fields = document.readLeniently(() => retrieveFormFields(document, (d) => this._formFieldValueChanged(d), this._annotations.changeTracker));
     this._controllerSide.setFormFields(fields);
     for (const f of fields) {
       const node = f._helper instanceof PdfTextFormFieldHelper ? f._helper.focusNode : null;

@@ -77,12 +77,16 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
       let sizes: { widths: number[]; heights: number[] } | null = null;
       if (library) {
         const doc = this._readDocument(library, bytes);
-        const first = firstPageDictionary(doc);
-        provisional = first && !mayHoldTextMarkup(first) ? leafSize(first) : null;
-        count = provisional ? -1 : doc.pages.count;
-        sizes = provisional ? null : displayedPageSizes(doc, count);
-        this._retrieveFormFieldsDetails();
-        if (!provisional) this._annotations.retrieveAnnotations(doc);
+        // What cannot be read of the document is left out (the document records it), as the renderer shows the rest.
+        ({ provisional, count, sizes } = doc.readLeniently(() => {
+          const first = firstPageDictionary(doc);
+          const size = first && !mayHoldTextMarkup(first) ? leafSize(first) : null;
+          const pages = size ? -1 : doc.pages.count;
+          const all = size ? null : displayedPageSizes(doc, pages);
+          this._retrieveFormFieldsDetails();
+          if (!size) this._annotations.retrieveAnnotations(doc);
+          return { provisional: size, count: pages, sizes: all };
+        }));
       }
       let plugin = openingPlugin!;
       let renderedCount: number;
@@ -237,9 +241,12 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
       if (stale()) return;
       this._documentPending = false;
       const doc = this._readDocument(library, this._pdfBytes);
-      this._retrieveFormFieldsDetails();
-      this._completeStructure();
-      if (!this._annotations.hasDocumentMarkup && hasSignedFields(doc)) void this._refreshRendering();
+      const signed = doc.readLeniently(() => {
+        this._retrieveFormFieldsDetails();
+        this._completeStructure();
+        return !this._annotations.hasDocumentMarkup && hasSignedFields(doc);
+      });
+      if (signed) void this._refreshRendering();
     } catch (e) {
       if (stale()) return;
       this._documentPending = false;
