@@ -310,6 +310,12 @@ export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, s
   const named = dictionaryOf(fonts.get(da.fontName));
   const found = named === null ? null : fieldFontOf(da.fontName, named, size, text);
   if (found !== null && covers(found, text)) return found;
+  // A /DA font that /DR lacks is Helvetica, which draws a text of WinAnsiEncoding itself: the fonts
+  // entered for other fields' texts (a fallback, a CJK font) are not taken for it.
+  if (found === null && [...text].every((ch) => ch === '\r' || ch === '\n' || inWinAnsi(ch))) {
+    if (dictionaryOf(fonts.get('Helv')) === null) fonts.set('Helv', new PdfReferenceHolder(helveticaDictionary()));
+    return helvetica(fonts, size);
+  }
   for (const [key, value] of fonts.items) {
     const d = dictionaryOf(value);
     if (key === da.fontName || d === null || text.length === 0) continue;

@@ -313,6 +313,8 @@ describe('text that no font of the form draws', () => {
     expect(pdftext(saved)).toContain(text);
     expect((await pdfjsText(saved))[0]!).toContain(text);
     expect(darkShare(renderPage(saved), 20, 36, 200, 24)).toBeGreaterThan(0.01);
+    // The notes, in Helvetica as their /DA font is not in /DR, are not drawn in the font entered for the name.
+    expect(pdftext(saved)).toContain('first line');
   });
 
   it('is left to the viewer on save, its value kept, and refused flattening with the characters named', async () => {
