@@ -1486,6 +1486,8 @@ export class PdfSignatureField extends PdfField {
     const form = this._fieldHelper.form;
     const document = form?._helper.document ?? null;
     if (form === null || document === null) throw new ArgumentError('Only a field of a loaded form can be signed.', 'signature', value);
+    // The signature is bound to the page that shows the field.
+    if (this.page === null) throw new ArgumentError(`The signature field "${this.name}" is on no page, so it cannot be signed.`, 'signature', value);
     this._signature = value;
     value.bindToField(this, document, form._helper, this._fieldHelper.currentWidget);
     // Binding writes the field's /Ff anew.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { PDFDict, PDFDocument, PDFName, PDFString, StandardFonts } from 'pdf-lib';
-import { UnsupportedOperationError } from '../../src/general/errors';
+import { ArgumentError, UnsupportedOperationError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfSignatureField } from '../../src/forms/pdf_field';
 import { CryptographicStandard, DigestAlgorithm, PdfCertificate, PdfCertificationFlags, PdfSignature, PdfSignatureHelper } from '../../src/forms/pdf_signature';
@@ -221,6 +221,16 @@ describe('signing on save', () => {
     const page = run('qpdf', ['--show-object=3', writeTemp('annots.pdf', bytes)]).stdout;
     expect([.../\/Annots \[([^\]]*)\]/.exec(page)![1]!.matchAll(/(\d+) 0 R/g)].map((m) => Number(m[1]))).toEqual(kept);
     expect(pdfsig(bytes)).toContain('Signature is Valid.');
+  });
+
+  it('refuses to sign a field that no page shows, leaving it unsigned', () => {
+    const doc = new PdfDocument({ inputBytes: handForm([5], [], ['<< /Type /Annot /Subtype /Widget /FT /Sig /T (x) /Rect [10 10 100 30] >>']) });
+    const field = doc.form.fields.at(0) as PdfSignatureField;
+    const id = testIdentity();
+    expect(() => (field.signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password) }))).toThrow(
+      expect.objectContaining({ constructor: ArgumentError, message: 'The signature field "x" is on no page, so it cannot be signed.' }),
+    );
+    expect([field.signature, field.getElement().containsKey('V'), doc.form._helper.signatureFlags]).toEqual([null, false, [SignatureFlags.none]]);
   });
 
   it('signs a file whose save spans many pieces of its byte list', async () => {
