@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { focusedAxNode, open, pressAndRead, rectsOf, serveMapTiles, settled, type DebugHook } from './page_helpers';
+import { axNodes, focusedAxNode, open, pressAndRead, rectsOf, serveMapTiles, settled, type DebugHook } from './page_helpers';
 
 const wide = { width: 1280, height: 800 };
 let browser: Browser;
@@ -93,6 +93,38 @@ describe('the map samples in the browser', () => {
       await pressAndRead(page, 'Tab');
       const f = await focusedAxNode(page);
       expect([heard.at(-1), `${f?.role} ${f?.name}`]).toEqual(['textbox Enter the Bing Maps key', 'button send']);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+  it('bubbles: each is a node named as its tooltip reads, over the bubble, and they follow the network picked', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/maps/bubbles', wide);
+    try {
+      /** The bubbles a screen reader finds: their names and the middles of their boxes. */
+      const bubbles = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('#qx-semantics [data-qx-node]')]
+            .map((e) => {
+              const r = e.getBoundingClientRect();
+              return { name: e.getAttribute('aria-label') ?? e.textContent ?? '', x: r.left + r.width / 2, y: r.top + r.height / 2 };
+            })
+            .filter((b) => / : \d+M users$/.test(b.name)),
+        );
+      await expect.poll(async () => (await bubbles()).length, { timeout: 15_000 }).toBeGreaterThan(5);
+      const facebook = await bubbles();
+      expect(facebook.map((b) => b.name)).toContain('India : 280M users');
+      // Browse mode hears them as text, Tab does not stop on them.
+      expect((await axNodes(page)).filter((n) => n.name === 'India : 280M users').map((n) => n.role)).toEqual(['StaticText', 'InlineTextBox']);
+      // The mouse over a bubble's box shows the tooltip that names it.
+      const india = facebook.find((b) => b.name === 'India : 280M users')!;
+      await page.mouse.move(india.x - 5, india.y);
+      await page.mouse.move(india.x, india.y);
+      await expect.poll(async () => (await painted(page)).includes('India : 280M users'), { timeout: 10_000 }).toBe(true);
+      await page.mouse.move(5, 5);
+      await page.locator('#qx-semantics').getByRole('button', { name: 'Twitter' }).dispatchEvent('click');
+      await expect.poll(async () => (await bubbles()).map((b) => b.name).join(' | '), { timeout: 10_000 }).not.toBe(facebook.map((b) => b.name).join(' | '));
+      expect((await bubbles()).length).toBeGreaterThan(5);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

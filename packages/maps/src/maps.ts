@@ -23,7 +23,7 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { PointerController, QxMapsTheme, type QxMapsThemeData } from '@qx/core';
+import { PointerController, QxMapsTheme, widgetTexts, type QxMapsThemeData } from '@qx/core';
 import { LayerType, MapElement, MapLayerElement } from './enum';
 import type { MapModel, MapShapeSource } from './common';
 import { MapController } from './controller/map_controller';
@@ -542,6 +542,12 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
     });
   }
 
+  /** What a bubble's tooltip shows, in words: what a screen reader calls the bubble (the shape's name where it shows none). */
+  private readonly _bubbleSemanticLabel = (dataRowIndex: number): string => {
+    const builder = this.layer.bubbleTooltipBuilder;
+    return builder == null ? '' : widgetTexts(builder(this.context, dataRowIndex)).join(' ');
+  };
+
   private _buildGeoJSONLayer(themeData: QxMapsThemeData): Widget {
     const l = this.layer;
     const bubbleSettings = l.bubbleSettings.copyWith(themeData.bubbleColor, themeData.bubbleStrokeColor, themeData.bubbleStrokeWidth);
@@ -581,6 +587,7 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
           dataLabelAnimationController: this.dataLabelAnimationController,
           toggleAnimationController: this.toggleAnimationController,
           hoverBubbleAnimationController: this.hoverBubbleAnimationController,
+          semanticLabelOf: this._bubbleSemanticLabel,
         }),
       );
     }

@@ -3,8 +3,8 @@
 // their legend item is tapped.
 import { AnimationStatus, ColorTween, CurvedAnimation, Curves, Interval, type AnimationController } from '@qx/toolkit/animation';
 import type { Key } from '@qx/toolkit/foundation';
-import { type PaintingContext, type PipelineOwner, type RenderObject } from '@qx/toolkit/rendering';
-import { Color, Offset, Paint, PaintingStyle, Rect } from '@qx/toolkit/ui';
+import { SemanticsConfiguration, SemanticsNode, type PaintingContext, type PipelineOwner, type RenderObject } from '@qx/toolkit/rendering';
+import { Color, Offset, Paint, PaintingStyle, Rect, TextDirection } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import type { QxMapsThemeData } from '@qx/core';
 import type { MapController } from '../controller/map_controller';
@@ -35,9 +35,12 @@ export class MapBubble extends LeafRenderObjectWidget {
   readonly themeData: QxMapsThemeData;
   readonly controller: MapController | null;
   readonly controllers: BubbleAnimationControllers;
+  /** What a screen reader calls the bubble of a data row (what its tooltip shows); bubbles are not told when null. */
+  readonly semanticLabelOf: ((dataRowIndex: number) => string) | null;
   constructor(
     o: {
       key?: Key | null;
+      semanticLabelOf?: ((dataRowIndex: number) => string) | null;
       source: MapShapeSource;
       mapDataSource: Map<string, MapModel>;
       bubbleSettings: MapBubbleSettings;
@@ -55,6 +58,7 @@ export class MapBubble extends LeafRenderObjectWidget {
     this.showDataLabels = o.showDataLabels;
     this.themeData = o.themeData;
     this.controller = o.controller ?? null;
+    this.semanticLabelOf = o.semanticLabelOf ?? null;
     this.controllers = {
       bubbleAnimationController: o.bubbleAnimationController,
       dataLabelAnimationController: o.dataLabelAnimationController,
@@ -76,6 +80,7 @@ export class MapBubble extends LeafRenderObjectWidget {
     r.showDataLabels = this.showDataLabels;
     r.themeData = this.themeData;
     r.controllers = this.controllers;
+    r.semanticLabelOf = this.semanticLabelOf;
   }
 }
 
@@ -118,6 +123,7 @@ export class RenderMapBubble extends ShapeLayerChildRenderBoxBase {
     this.showDataLabels = w.showDataLabels;
     this._themeData = w.themeData;
     this.controller = w.controller;
+    this._semanticLabelOf = w.semanticLabelOf;
     this._takeControllers(w.controllers);
     if (this._legend?.enableToggling) this._initializeToggledBubbleTweenColors();
     if (this._usesHoverEffects) this._initializeHoverBubbleTweenColors();
@@ -463,6 +469,80 @@ export class RenderMapBubble extends ShapeLayerChildRenderBoxBase {
     }
     this._drawHoveredBubble(canvas, base);
     canvas.restore();
+    this._tellMovedBubbles();
+  }
+
+  // ---- semantics ----
+
+  private _semanticLabelOf: ((dataRowIndex: number) => string) | null = null;
+  /** Where the bubbles stood when they were last told, to tell them again once they move. */
+  private _toldGeometry = '';
+  private _bubbleNodes: SemanticsNode[] = [];
+
+  get semanticLabelOf(): ((dataRowIndex: number) => string) | null {
+    return this._semanticLabelOf;
+  }
+  set semanticLabelOf(f: ((dataRowIndex: number) => string) | null) {
+    if (f === this._semanticLabelOf) return;
+    this._semanticLabelOf = f;
+    this.markNeedsSemanticsUpdate();
+  }
+
+  /** The shown bubbles (those whose row has data), each with its box on this layer. */
+  private _shownBubbles(): { model: MapModel; rect: Rect }[] {
+    const out: { model: MapModel; rect: Rect }[] = [];
+    if (!this.hasSize) return out;
+    const area = Rect.fromLTWH(0, 0, this.size.width, this.size.height);
+    for (const model of this.mapDataSource.values()) {
+      if (model.bubbleValue == null || model.labelCenter == null || model.dataRowIndex == null || !(model.bubbleRadius! > 0)) continue;
+      const rect = Rect.fromCircle({ center: model.labelCenter, radius: model.bubbleRadius! }).intersect(area);
+      if (rect.width > 0 && rect.height > 0) out.push({ model, rect });
+    }
+    // Read in the order of the data rows.
+    return out.sort((a, b) => a.model.dataRowIndex! - b.model.dataRowIndex!);
+  }
+
+  /** A screen reader is told of the bubbles again when the layer placed them elsewhere (a zoom, a pan, new data). */
+  private _tellMovedBubbles(): void {
+    if (this._semanticLabelOf == null || this.owner?.semanticsOwner == null) return;
+    const geometry = this._shownBubbles()
+      .map(({ model, rect }) => `${model.dataRowIndex}@${Math.round(rect.left)},${Math.round(rect.top)},${Math.round(rect.width)}`)
+      .join(' ');
+    if (geometry === this._toldGeometry) return;
+    this._toldGeometry = geometry;
+    this.markNeedsSemanticsUpdate();
+  }
+
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    super.describeSemanticsConfiguration(config);
+    if (this._semanticLabelOf != null) config.isSemanticBoundary = true;
+  }
+
+  /** Each shown bubble a node over it, named as its tooltip reads (else by its shape's name). */
+  override assembleSemanticsNode(node: SemanticsNode, _config: SemanticsConfiguration, children: SemanticsNode[]): void {
+    const label = this._semanticLabelOf;
+    const spare = this._bubbleNodes;
+    const next: SemanticsNode[] = [];
+    if (label != null)
+      for (const { model, rect } of this._shownBubbles()) {
+        const n = spare.shift() ?? new SemanticsNode({ owner: this });
+        const config = new SemanticsConfiguration();
+        config.label = label(model.dataRowIndex!).trim() || model.primaryKey;
+        config.textDirection = TextDirection.ltr;
+        n.updateWith(config);
+        n.rect = rect;
+        n.transform = null;
+        n.tags.clear();
+        next.push(n);
+      }
+    this._bubbleNodes = next;
+    node.children = [...next, ...children];
+  }
+
+  override clearSemantics(): void {
+    super.clearSemantics();
+    this._bubbleNodes = [];
+    this._toldGeometry = '';
   }
 
   /** An outline kept inside the bubble's edge; widths are divided by the zoom in progress. */

@@ -1,6 +1,7 @@
 // Column widths: the width modes, measured from header and cell texts.
 import { FontWeight, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
-import { Text, type Widget } from '@qx/toolkit/widgets';
+import type { Widget } from '@qx/toolkit/widgets';
+import { widgetTexts } from '@qx/core';
 import { ColumnWidthCalculationRange, ColumnWidthMode, GridLinesVisibility } from '../helper/enums';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 
@@ -28,20 +29,8 @@ import { GridCheckboxColumn, type GridColumn } from './column';
 import { cellValueOf, effectiveRows, valueToText, type DataGridRow } from '../qxdatagrid';
 
 /** The text a label widget shows, found through its children (null when it shows none). */
-export function textOfWidget(w: Widget | null | undefined, depth = 0): string | null {
-  if (w == null || depth > 8) return null;
-  if (w instanceof Text) return w.data ?? w.textSpan?.toPlainText() ?? null;
-  // Widgets keep their child either as a field or in their options object.
-  const x = w as unknown as { child?: Widget | null; children?: readonly Widget[]; o?: { child?: Widget | null; children?: readonly Widget[] } };
-  const child = x.child ?? x.o?.child;
-  if (child != null) return textOfWidget(child, depth + 1);
-  const children = x.children ?? x.o?.children;
-  if (children != null)
-    for (const c of children) {
-      const t = textOfWidget(c, depth + 1);
-      if (t !== null) return t;
-    }
-  return null;
+export function textOfWidget(w: Widget | null | undefined): string | null {
+  return widgetTexts(w)[0] ?? null;
 }
 
 const _painter = new TextPainter({ textDirection: TextDirection.ltr });
