@@ -47,6 +47,27 @@ describe('sample screens in the browser', () => {
     await page.close();
   });
 
+  it('spark chart customization: the axis value slider marks no divisions on its track', async () => {
+    const { page, errors } = await open(browser, 'spark-charts/customization?qxDebug', wide);
+    await settled(page);
+    const [slider] = await rectsOf(page, { key: 'sparkline setting:Axis value' });
+    // The track's middle line right of the thumb (at 0, ten of 23 steps along): one colour, where
+    // division marks would dot it every few pixels.
+    const colours = await page.evaluate((r) => {
+      const canvas = document.querySelector('canvas')!;
+      const dpr = canvas.width / canvas.getBoundingClientRect().width;
+      const left = r.left + 24 + ((r.width - 48) * 10) / 23 + 14;
+      const [x0, x1, y] = [Math.round(left * dpr), Math.round((r.left + r.width - 26) * dpr), Math.round((r.top + r.height / 2) * dpr)];
+      const d = canvas.getContext('2d')!.getImageData(x0, y, x1 - x0, 1).data;
+      const seen = new Set<number>();
+      for (let i = 0; i < d.length; i += 4) seen.add((d[i]! << 16) | (d[i + 1]! << 8) | d[i + 2]!);
+      return seen.size;
+    }, slider!);
+    expect(colours).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('shift scheduler: the maximized timeline week reaches the right edge, and the catalogue says what the sample is', async () => {
     const { page, errors } = await open(browser, 'calendar/shift-scheduler?qxDebug', wide);
     await painted(page, '11 PM');

@@ -195,7 +195,9 @@ class _SparklineCustomizationState extends SampleViewState<SparklineCustomizatio
             new Flexible({
               child: new Row({
                 children: [
-                  // 150 wide where the panel has room; narrower in a narrow panel, so the value stays in view.
+                  // 150 wide where the panel has room. The label, its gap, 150 and the value text come
+                  // to about 30 more than the wide layout's panel holds: there the slider narrows by as
+                  // much, so that the value beside it stays in view rather than cut off at the edge.
                   new Flexible({
                     child: new SizedBox({
                       width: 150,
@@ -207,6 +209,7 @@ class _SparklineCustomizationState extends SampleViewState<SparklineCustomizatio
                         min: -10,
                         max: 13,
                         divisions: 24,
+                        showTickMarks: false,
                         value: this._axisCrossingValue,
                         onChanged: (v) => {
                           this.setState(() => (this._axisCrossingValue = v));

@@ -34,6 +34,8 @@ export interface SliderOptions {
   min?: number | undefined;
   max?: number | undefined;
   divisions?: number | null | undefined;
+  /** Whether a slider with divisions marks each of them on its track (true by default). */
+  showTickMarks?: boolean | undefined;
   label?: string | null;
   activeColor?: Color | null;
   inactiveColor?: Color | null;
@@ -125,7 +127,7 @@ export class SliderState extends State<Slider> {
       inactive,
       thumb,
       overlay: this._dragging || this._focused || this._hover ? active.withOpacity(this._dragging ? 0.12 : 0.08) : null,
-      divisions: o.divisions ?? null,
+      divisions: o.showTickMarks === false ? null : (o.divisions ?? null),
       label: this._dragging && o.label != null ? o.label : null,
       labelStyle: (theme.textTheme.labelLarge ?? new TextStyle({ fontSize: 14 })).copyWith({ color: s.onPrimary }),
       rtl: Directionality.maybeOf(context) === TextDirection.rtl,
@@ -216,6 +218,7 @@ class _SliderPainter extends CustomPainter {
       inactive: Color;
       thumb: Color;
       overlay: Color | null;
+      /** The tick marks to draw, one a division (null: none). */
       divisions: number | null;
       label: string | null;
       labelStyle: TextStyle;
