@@ -5,7 +5,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { launchBrowser } from './browser';
-import { axNodes as namedAxNodes, focusedAxNode, open, pixelsAround, pressAndRead, ringBetween, settled } from './page_helpers';
+import { axNodes as namedAxNodes, clickOn, focusedAxNode, open, pixelsAround, pressAndRead, rectsOf, ringBetween, settled } from './page_helpers';
 
 /** The named nodes of chromium's accessibility tree, by role. */
 async function axRoles(page: Page): Promise<{ role: string; name: string }[]> {
@@ -237,6 +237,59 @@ describe('the grid with the keyboard and a screen reader', () => {
     await settled(page);
     expect(await page.evaluate(() => document.activeElement?.closest('[role=dialog]') != null), 'the filter popup did not take the keyboard').toBe(true);
     if (process.env.SAVE_PNG) await page.screenshot({ path: '/tmp/grid_filter_button.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ['phone', { width: 390, height: 844 }],
+    ['tablet', { width: 820, height: 1180 }],
+  ] as const)("keeps the pager's boxes where it paints (%s): what its strip or the screen cuts off covers nothing that shows", async (_form, size) => {
+    const { page, errors } = await open(browser, '?qxDebug#/datagrid/paging', size, { hasTouch: true });
+    type Box = { name: string; left: number; top: number; width: number; height: number };
+    // The pager's controls as the accessibility DOM places them: its buttons and its rows-per-page list.
+    const boxes: Box[] = await page.evaluate(() =>
+      [...document.querySelectorAll('#qx-semantics [role=button], #qx-semantics [role=combobox]')]
+        .map((e) => {
+          const r = e.getBoundingClientRect();
+          return { name: e.getAttribute('aria-label') ?? e.textContent ?? '', left: r.left, top: r.top, width: r.width, height: r.height };
+        })
+        .filter((b) => /^(\d+|First Page|Previous Page|Next Page|Last Page|Rows per page)$/.test(b.name)),
+    );
+    expect(boxes.map((b) => b.name)).toEqual(expect.arrayContaining(['First Page', 'Previous Page', '1', 'Next Page', 'Last Page', 'Rows per page']));
+    const shown = boxes.filter((b) => b.width > 0 && b.height > 0);
+    // Nothing stands off the screen, and no two boxes cover each other.
+    expect(shown.filter((b) => b.left < -0.5 || b.left + b.width > size.width + 0.5).map((b) => b.name)).toEqual([]);
+    const overlaps: string[] = [];
+    for (const a of shown)
+      for (const b of shown)
+        if (
+          a.name < b.name &&
+          Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left) > 0.5 &&
+          Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top) > 0.5
+        )
+          overlaps.push(`${a.name} over ${b.name}`);
+    expect(overlaps).toEqual([]);
+    // Each page shown holds its number where it is painted.
+    for (const b of shown.filter((x) => /^\d+$/.test(x.name))) {
+      const painted = (await rectsOf(page, { text: b.name })).map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }));
+      expect(
+        painted.some((p) => p.x >= b.left && p.x <= b.left + b.width && p.y >= b.top && p.y <= b.top + b.height),
+        `page ${b.name}`,
+      ).toBe(true);
+    }
+    if (process.env.SAVE_PNG) await page.screenshot({ path: `/tmp/pager_${_form}.png` });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("names the pager's buttons in the sample's language", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/datagrid/localization', { width: 1280, height: 800 });
+    const names = async () => (await namedAxNodes(page)).filter((n) => n.role === 'button' && /Page|صفحة|الصفحة/.test(n.name)).map((n) => n.name);
+    expect(await names()).toEqual(['First Page', 'Previous Page', 'Next Page', 'Last Page']);
+    await clickOn(page, { key: 'selector:Locale' });
+    await clickOn(page, { text: 'ar-AE' });
+    expect(await names()).toEqual(['الصفحة الأولى', 'الصفحة السابقة', 'الصفحة التالية', 'الصفحة الأخيرة']);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -36,7 +36,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { Axis } from '@qx/toolkit/rendering';
-import { Card, DropdownButton, DropdownMenuItem, Icons, Theme } from '@qx/toolkit/material';
+import { Card, DropdownButton, DropdownMenuItem, Icons, MaterialLocalizations, Theme } from '@qx/toolkit/material';
 import { QxDataPagerTheme, QxLocalizations, type QxDataPagerThemeData } from '@qx/core';
 import { defaultTargetPlatform, isDesktopPlatform } from '@qx/toolkit/foundation';
 import { afterFrame, setPageCount, type DataGridSource } from '../datagrid/widget/qxdatagrid';
@@ -197,6 +197,7 @@ export class QxDataPagerState extends State<QxDataPager> {
   private _viewportWidth = 0;
   private _theme!: DataPagerThemeHelper;
   private _loc!: QxLocalizations;
+  private _material!: MaterialLocalizations;
 
   get currentPageIndex(): number {
     return this._currentPageIndex;
@@ -242,6 +243,7 @@ export class QxDataPagerState extends State<QxDataPager> {
       outline: s.outline,
     });
     this._loc = QxLocalizations.of(this.context);
+    this._material = MaterialLocalizations.of(this.context);
   }
   override didUpdateWidget(old: QxDataPager): void {
     super.didUpdateWidget(old);
@@ -394,6 +396,16 @@ export class QxDataPagerState extends State<QxDataPager> {
     return KeyEventResult.handled;
   }
 
+  /**
+   * A navigation button's name: in English its type and " Page" ("First Page"), in another
+   * language the words the Material texts of the pager's locale have for it.
+   */
+  private _buttonLabel(property: 'first' | 'previous' | 'next' | 'last'): string {
+    const m = this._material;
+    if (m.locale.languageCode === 'en') return `${property.charAt(0).toUpperCase()}${property.slice(1)} Page`;
+    return { first: m.firstPageTooltip, previous: m.previousPageTooltip, next: m.nextPageTooltip, last: m.lastPageTooltip }[property];
+  }
+
   private _button(icon: import('@qx/toolkit/widgets').IconData, enabled: boolean, property: string, label: string, quarterTurn = false): Widget {
     const th = this._theme;
     let glyph: Widget = new Icon(icon, { size: 24, color: enabled ? th.navigationIconColor : th.disabledNavigationIconColor, semanticLabel: label });
@@ -524,8 +536,8 @@ export class QxDataPagerState extends State<QxDataPager> {
     return new Row({
       mainAxisSize: MainAxisSize.min,
       children: [
-        this._button(Icons.firstPage, cur > 0, 'first', 'First Page'),
-        this._button(Icons.navigateBefore, cur > 0, 'previous', 'Previous Page'),
+        this._button(Icons.firstPage, cur > 0, 'first', this._buttonLabel('first')),
+        this._button(Icons.navigateBefore, cur > 0, 'previous', this._buttonLabel('previous')),
         new SizedBox({
           key: new ValueKey('page strip'),
           width: strip,
@@ -540,8 +552,8 @@ export class QxDataPagerState extends State<QxDataPager> {
             }),
           }),
         }),
-        this._button(Icons.navigateNext, cur < count - 1, 'next', 'Next Page'),
-        this._button(Icons.lastPage, cur < count - 1, 'last', 'Last Page'),
+        this._button(Icons.navigateNext, cur < count - 1, 'next', this._buttonLabel('next')),
+        this._button(Icons.lastPage, cur < count - 1, 'last', this._buttonLabel('last')),
         ...extra,
       ],
     });
@@ -609,8 +621,8 @@ export class QxDataPagerState extends State<QxDataPager> {
     const strip = Math.max(kItem, Math.min(count * kItem, shown * kItem, room));
     this._viewportWidth = strip;
     const children: Widget[] = [
-      this._button(Icons.firstPage, cur > 0, 'first', 'First Page', true),
-      this._button(Icons.keyboardArrowUp, cur > 0, 'previous', 'Previous Page'),
+      this._button(Icons.firstPage, cur > 0, 'first', this._buttonLabel('first'), true),
+      this._button(Icons.keyboardArrowUp, cur > 0, 'previous', this._buttonLabel('previous')),
       new SizedBox({
         width: o.pageItemWidth ?? kItem,
         height: strip,
@@ -622,8 +634,8 @@ export class QxDataPagerState extends State<QxDataPager> {
           itemBuilder: (_c: BuildContext, i: number) => this._item(i),
         }),
       }),
-      this._button(Icons.keyboardArrowDown, cur < count - 1, 'next', 'Next Page'),
-      this._button(Icons.lastPage, cur < count - 1, 'last', 'Last Page', true),
+      this._button(Icons.keyboardArrowDown, cur < count - 1, 'next', this._buttonLabel('next')),
+      this._button(Icons.lastPage, cur < count - 1, 'last', this._buttonLabel('last'), true),
     ];
     if (showRows)
       children.push(

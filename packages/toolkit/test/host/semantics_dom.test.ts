@@ -4,9 +4,10 @@
 // which node stands for what the app's focus is on (the browser's focus goes to its element).
 import { describe, it, expect, afterEach } from 'vitest';
 import { Harness } from '../widgets/harness';
-import { Offset } from '../../src/ui/geometry';
+import { Offset, Size } from '../../src/ui/geometry';
 import { EdgeInsets } from '../../src/ui/edge_insets';
-import { Column, ExcludeSemantics, Padding, SizedBox, Transform } from '../../src/widgets/basic';
+import { ClipRect, Column, CrossAxisAlignment, ExcludeSemantics, Padding, Row, SizedBox, Transform } from '../../src/widgets/basic';
+import { Axis } from '../../src/rendering/index';
 import { Focus, FocusNode, FocusScope, FocusScopeNode } from '../../src/widgets/focus_scope';
 import { Image } from '../../src/widgets/image';
 import type { Widget } from '../../src/widgets/framework';
@@ -105,6 +106,51 @@ describe('the accessibility elements of a scrolled list', () => {
       expect(checkPlaced(page, nodes)).toBeGreaterThan(20);
       page.clear();
     }
+  });
+});
+
+describe('the accessibility boxes of clipped nodes', () => {
+  it('cut a node to what its clipping ancestors show, and leave one clipped away whole no size, at the clip', () => {
+    h = new Harness({ size: new Size(400, 300) });
+    const owner = h.binding.pipelineOwner.ensureSemantics();
+    const button = (label: string, width: number) =>
+      new Semantics({ container: true, button: true, label, child: new SizedBox({ width, height: 30 }) });
+    // A strip 120 wide (from 10) of buttons 50 wide, the third cut at 120 and the fourth past it;
+    // a button beyond the view (400 wide) past the strip.
+    h.pumpWidget(
+      new Padding({
+        padding: EdgeInsets.only({ left: 10, top: 5 }),
+        child: new Row({
+          crossAxisAlignment: CrossAxisAlignment.start,
+          children: [
+            new SizedBox({
+              width: 120,
+              height: 30,
+              child: new ClipRect({ child: new ListView({ scrollDirection: Axis.horizontal, itemExtent: 50, children: ['a', 'b', 'c', 'd'].map((l) => button(l, 50)) }) }),
+            }),
+            button('next', 50),
+            new SizedBox({ width: 220 }),
+            button('beyond', 60),
+          ],
+        }),
+      }),
+    );
+    h.pump();
+    const page = new PageTransforms();
+    const box = (label: string) => {
+      const n = owner.nodes.find((x) => x.label === label)!;
+      const r = page.rectOf(n)!;
+      page.clip(n, r);
+      return r.map((v) => Math.round(v));
+    };
+    expect(['a', 'b', 'c', 'd', 'next', 'beyond'].map(box)).toEqual([
+      [10, 5, 50, 30],
+      [60, 5, 50, 30],
+      [110, 5, 20, 30],
+      [130, 5, 0, 0],
+      [130, 5, 50, 30],
+      [400, 5, 0, 0],
+    ]);
   });
 });
 

@@ -555,7 +555,10 @@ export class SemanticsDom {
       s.attrs = attrs;
       this._spareAttrs = old;
     }
+    // The box of what shows of the node: a node its ancestors clip (a page item scrolled out of its
+    // strip, a control beyond the screen) covers no part of the page it is not painted on.
     const rect = this._transforms.place(n, this._rect) ? this._rect : null;
+    if (rect != null) this._transforms.clip(n, rect);
     // Elements nest, so each sits relative to its parent node's element.
     const x = rect == null ? 0 : rect[0]! - originX;
     const y = rect == null ? 0 : rect[1]! - originY;
@@ -753,6 +756,7 @@ export class PageTransforms {
   clear(): void {
     const pass = this._pass++;
     if (this._transforms.size > 2 * this._placed + 64) this._transforms.forEach((e, o, all) => e.pass !== pass && all.delete(o));
+    if (this._clips.size > 2 * this._placed + 64) this._clips.forEach((e, o, all) => e.pass !== pass && all.delete(o));
     this._placed = 0;
   }
 
@@ -796,6 +800,72 @@ export class PageTransforms {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Cuts the page rectangle `out` of node `n` (as `place` wrote it) to what the clips of the node's
+   * render object's ancestors let show: a node clipped away whole keeps no size, at the point of
+   * the clip nearest to it.
+   */
+  clip(n: SemanticsNode, out: number[]): void {
+    const c = this._clipOf(n.owner as RenderObject);
+    if (c === null) return;
+    const left = Math.max(out[0]!, c[0]!);
+    const top = Math.max(out[1]!, c[1]!);
+    const right = Math.min(out[0]! + out[2]!, c[2]!);
+    const bottom = Math.min(out[1]! + out[3]!, c[3]!);
+    if (right > left && bottom > top) {
+      out[0] = left;
+      out[1] = top;
+      out[2] = right - left;
+      out[3] = bottom - top;
+    } else {
+      out[0] = Math.min(Math.max(out[0]!, c[0]!), c[2]!);
+      out[1] = Math.min(Math.max(out[1]!, c[1]!), c[3]!);
+      out[2] = 0;
+      out[3] = 0;
+    }
+  }
+
+  /** Each render object's clip on the page as left, top, right, bottom (null: none), with the update it was worked out for. */
+  private readonly _clips = new Map<RenderObject, { pass: number; clip: Float64Array | null }>();
+
+  /** The page rectangle the ancestors of `o` clip its painting to (null: nothing clips it), kept for this update. */
+  private _clipOf(o: RenderObject): Float64Array | null {
+    const pass = this._pass;
+    const known = this._clips.get(o);
+    if (known !== undefined && known.pass === pass) return known.clip;
+    const parent = o.parent;
+    let clip: Float64Array | null = null;
+    // The view itself: what lies past its edges is not seen.
+    const size = parent == null ? (o as { size?: { width: number; height: number } }).size : undefined;
+    if (size !== undefined) clip = new Float64Array([0, 0, size.width, size.height]);
+    if (parent != null) {
+      const above = this._clipOf(parent);
+      const own = parent.describeApproximatePaintClip(o);
+      if (own != null) {
+        const s = this._toPage(parent).storage;
+        // The clip's corners on the page; the rectangle round them.
+        let [l, t, r, b] = [Infinity, Infinity, -Infinity, -Infinity];
+        for (const [x, y] of [
+          [own.left, own.top],
+          [own.right, own.top],
+          [own.left, own.bottom],
+          [own.right, own.bottom],
+        ] as const) {
+          const w = s[3]! * x + s[7]! * y + s[15]!;
+          const px = (s[0]! * x + s[4]! * y + s[12]!) / w;
+          const py = (s[1]! * x + s[5]! * y + s[13]!) / w;
+          [l, t, r, b] = [Math.min(l, px), Math.min(t, py), Math.max(r, px), Math.max(b, py)];
+        }
+        clip =
+          above === null
+            ? new Float64Array([l, t, r, b])
+            : new Float64Array([Math.max(l, above[0]!), Math.max(t, above[1]!), Math.min(r, above[2]!), Math.min(b, above[3]!)]);
+      } else clip = above;
+    }
+    this._clips.set(o, { pass, clip });
+    return clip;
   }
 
   /** `o`'s transform to the page (what `getTransformTo(null)` gives), built on its parent's, kept for this update. */
