@@ -54,6 +54,50 @@ describe('what a screen reader hears', () => {
     await page.close();
   });
 
+  it.each([
+    ['wide', { width: 1280, height: 800 }],
+    ['phone', { width: 390, height: 844 }],
+  ] as const)('names the %s search results apart where rows read alike, by the group each sample is listed in', async (form, size) => {
+    const { page, errors } = await open(browser, '?qxDebug', size);
+    const [field] = await rectsOf(page, { text: 'Search' });
+    await page.mouse.click(field!.left + 20, field!.top + field!.height / 2);
+    await settled(page);
+    await page.keyboard.type('animation', { delay: 30 });
+    await settled(page);
+    // The wide bar's list holds options; the phone page lists its results as buttons.
+    const role = form === 'wide' ? 'option' : 'button';
+    const names = (await axNodes(page)).filter((n) => n.role === role && n.name.startsWith('Cartesian Charts - ')).map((n) => n.name);
+    expect(new Set(names).size, names.join(' | ')).toBe(names.length);
+    // Nine chart types have a sample called Animation: each row reads "Cartesian Charts - Animation".
+    expect(names.filter((n) => n.startsWith('Cartesian Charts - Animation'))).toEqual(
+      ['Line', 'Step line', 'Spline', 'Area', 'Column', 'Bar', 'Range column', 'Scatter', 'Bubble'].map((g) => `Cartesian Charts - Animation, ${g}`),
+    );
+    // A row that reads as no other keeps its words alone.
+    expect(names).toContain('Cartesian Charts - Series animation');
+    if (form === 'wide') {
+      await pressAndRead(page, 'ArrowDown');
+      await pressAndRead(page, 'ArrowDown');
+      expect(said(await focusedAxNode(page))).toBe('option "Cartesian Charts - Animation, Step line" selected');
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ['wide', { width: 1280, height: 800 }, ['Light theme', 'Dark theme']],
+    ['phone', { width: 390, height: 844 }, ['System theme', 'Light theme', 'Dark theme']],
+  ] as const)('names the %s settings’ theme tabs as a list of its own', async (_form, size, tabs) => {
+    const { page, errors } = await open(browser, '?qxDebug', size);
+    const [gear] = await rectsOf(page, { key: 'home-settings' });
+    await page.mouse.click(gear!.left + gear!.width / 2, gear!.top + gear!.height / 2);
+    await settled(page);
+    const nodes = await axNodes(page, { unnamed: true });
+    expect(nodes.filter((n) => n.role === 'tablist').map((n) => n.name)).toEqual(['Theme']);
+    expect(nodes.filter((n) => n.role === 'tab').map((n) => n.name)).toEqual(tabs);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('names each barcode by its kind and the value it encodes, as painted under it', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/barcodes/one-dimensional-types', { width: 1280, height: 800 });
     const images = (await axNodes(page)).filter((n) => n.role === 'image').map((n) => n.name);

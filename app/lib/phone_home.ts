@@ -10,12 +10,14 @@ import {
   ClampingScrollPhysics,
   Column,
   Container,
+  ExcludeSemantics,
   CustomScrollView,
   ListView,
   MediaQuery,
   Padding,
   RichText,
   ScrollController,
+  Semantics,
   SizedBox,
   SliverPersistentHeader,
   SliverPersistentHeaderDelegate,
@@ -27,7 +29,7 @@ import {
 import type { SubItem } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { shellSettings } from './model/shell_settings';
-import { onTapExpandSample, searchLabelSpan } from './widgets/search_bar';
+import { onTapExpandSample, searchLabelSpan, searchResultNames } from './widgets/search_bar';
 import { pageHeading } from './widgets/shell_tap';
 import { ValueKey } from '@qx/toolkit/foundation';
 export { buildLeftSideDrawer, drawerWidthFor } from './drawer';
@@ -84,27 +86,41 @@ export function phoneHomeBody(o: { model: SampleModel; context: BuildContext; sc
 
 function searchedItems(m: SampleModel, context: BuildContext): Widget[] {
   const items: Widget[] = [];
+  const names = searchResultNames(m.sampleList);
   m.sampleList.forEach((sample: SubItem, i) => {
+    const open = (): void => {
+      void HapticFeedback.vibrate?.();
+      onTapExpandSample(context, sample, m);
+    };
     items.push(
       new Material({
         color: m.pageBackgroundColor,
-        child: new InkWell({
-          key: searchRowKey(i),
-          hoverColor: m.hoverColor,
-          splashColor: m.splashColor,
-          highlightColor: m.splashColor,
-          onTap: () => {
-            void HapticFeedback.vibrate?.();
-            onTapExpandSample(context, sample, m);
-          },
-          child: new Container({
-            height: 40,
-            padding: EdgeInsets.only({ left: 20, top: 10, bottom: 10, right: 5 }),
-            alignment: Alignment.centerLeft,
-            child: new RichText({
-              maxLines: 1,
-              overflow: TextOverflow.ellipsis,
-              text: searchLabelSpan(sample, new TextStyle({ color: m.textColor, fontWeight: FontWeight.w400, letterSpacing: 0.3, fontFamily: 'HeeboMedium' })),
+        // A button named by its sample (the words the row shows and the group it is listed in).
+        child: new Semantics({
+          container: true,
+          button: true,
+          label: names[i]!,
+          onTap: open,
+          child: new ExcludeSemantics({
+            child: new InkWell({
+              key: searchRowKey(i),
+              hoverColor: m.hoverColor,
+              splashColor: m.splashColor,
+              highlightColor: m.splashColor,
+              onTap: open,
+              child: new Container({
+                height: 40,
+                padding: EdgeInsets.only({ left: 20, top: 10, bottom: 10, right: 5 }),
+                alignment: Alignment.centerLeft,
+                child: new RichText({
+                  maxLines: 1,
+                  overflow: TextOverflow.ellipsis,
+                  text: searchLabelSpan(
+                    sample,
+                    new TextStyle({ color: m.textColor, fontWeight: FontWeight.w400, letterSpacing: 0.3, fontFamily: 'HeeboMedium' }),
+                  ),
+                }),
+              }),
             }),
           }),
         }),

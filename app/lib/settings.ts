@@ -170,6 +170,7 @@ export function showBottomSettingsPanel(o: { model: SampleModel; context: BuildC
                 buildM2ToM3SwapOption({ model: m, mainAxisSize: 'max', labelColor: segmentLabelGrey(m), refresh: o.refresh }),
                 new SizedBox({ height: 10 }),
                 new Segments({
+                  label: 'Theme',
                   labels: ['System theme', 'Light theme', 'Dark theme'],
                   initial: themeIndex,
                   width: width * 3,
@@ -229,6 +230,7 @@ export function buildWebThemeSettings(o: { model: SampleModel; refresh: RefreshC
       children.push(
         new SizedBox({ height: 10 }),
         new Segments({
+          label: 'Theme',
           labels: ['Light theme', 'Dark theme'],
           initial: themeIndex,
           width: Math.min(w * 0.4, 360),

@@ -224,6 +224,14 @@ export function searchLabel(s: SubItem): string {
   return s.title == null ? (s.control?.title ?? '') : `${s.control?.title ?? ''} - ${s.title}`;
 }
 
+/** The title of the group a sample is listed in (the sample tree's entry that holds it); null for a sample listed under its control alone. */
+export function sampleGroupTitle(s: SubItem): string | null {
+  const c = s.control;
+  if (c == null || s.childIndex == null) return null;
+  const holder = s.parentIndex == null ? c.subItems[s.childIndex] : c.subItems[s.parentIndex]?.subItems[s.childIndex];
+  return holder?.title ?? null;
+}
+
 /** Stable sort by an integer key; a missing key fails when two or more entries are sorted. */
 function sortByKey<T>(list: T[], keyOf: (t: T) => number | null, what: string): void {
   if (list.length < 2) return;

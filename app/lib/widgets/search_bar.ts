@@ -40,7 +40,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey, KeyDownEvent, KeyRepeatEvent, TextEditingValue, TextSelection, type KeyEvent } from '@qx/toolkit/services';
-import { controlEntry, samplesOf, searchLabel, type Control, type SubItem } from '../model/catalogue';
+import { controlEntry, sampleGroupTitle, samplesOf, searchLabel, type Control, type SubItem } from '../model/catalogue';
 import type { SampleModel } from '../model/sample_model';
 import { familyOfControl, sampleBuilderOf } from '../sample_list';
 import { ShellTap } from './shell_tap';
@@ -85,6 +85,21 @@ export const searchResultKey = (i: number) => new ValueKey(`search-result-${i}`)
 export const kSearchFieldKey = new ValueKey('search-field');
 /** What the search field calls its list of results. */
 const kSearchResultsId = 'search-results';
+
+/**
+ * What assistive technology calls each of the search results: the words its row shows, and where
+ * another row shows the same words (the animation sample of each chart type), the group its
+ * sample is listed in, which tells them apart.
+ */
+export function searchResultNames(results: readonly SubItem[]): string[] {
+  const shown = results.map(searchLabel);
+  const count = new Map<string, number>();
+  for (const t of shown) count.set(t, (count.get(t) ?? 0) + 1);
+  return results.map((r, i) => {
+    const group = sampleGroupTitle(r);
+    return count.get(shown[i]!)! > 1 && group != null ? `${shown[i]!}, ${group}` : shown[i]!;
+  });
+}
 
 /**
  * A search result's label: the control's name in bold, then " - " and the sample's title in `style`;
@@ -314,14 +329,21 @@ export class SearchBarState extends State<CustomSearchBar> {
                   key: this.listKey,
                   padding: EdgeInsets.zero,
                   controller: this.listScrollController,
-                  children: m.searchResults.map((s, i) => this._buildResultRow(s, i)),
+                  children: this._buildResultRows(),
                 }),
               });
     }
     return new Material({ color: m.tileColor, elevation: 4, child: new SizedBox({ height, child: content ?? new SizedBox({}) }) });
   }
 
-  private _buildResultRow(sample: SubItem, i: number): Widget {
+  /** The result rows, each named as `searchResultNames` names it. */
+  private _buildResultRows(): Widget[] {
+    const results = this.model.searchResults;
+    const names = searchResultNames(results);
+    return results.map((s, i) => this._buildResultRow(s, i, names[i]!));
+  }
+
+  private _buildResultRow(sample: SubItem, i: number, name: string): Widget {
     const m = this.model;
     // A row keeps its key while the drop-down lasts, so that its colour moves to the highlight and back.
     let rowKey = this.rowKeys.get(i);
@@ -331,7 +353,7 @@ export class SearchBarState extends State<CustomSearchBar> {
     return new Semantics({
       container: true,
       role: 'option',
-      label: searchLabel(sample),
+      label: name,
       selected: i === this.highlightedIndex,
       onTap: () => this._navigateToSample(i),
       child: new ExcludeSemantics({

@@ -232,6 +232,8 @@ export class Segments extends StatefulWidget {
   constructor(
     readonly o: {
       key?: Key | null;
+      /** What assistive technology calls the row (it shows no name of its own). */
+      label: string;
       labels: readonly string[];
       initial: number;
       width: number;
@@ -264,6 +266,7 @@ export class SegmentsState extends State<Segments> {
     return new Semantics({
       container: true,
       role: 'tablist',
+      label: o.label,
       child: new ArrowKeys({
         kind: 'tabs',
         child: new Row({
