@@ -113,8 +113,7 @@ describe('the accessibility boxes of clipped nodes', () => {
   it('cut a node to what its clipping ancestors show, and leave one clipped away whole no size, at the clip', () => {
     h = new Harness({ size: new Size(400, 300) });
     const owner = h.binding.pipelineOwner.ensureSemantics();
-    const button = (label: string, width: number) =>
-      new Semantics({ container: true, button: true, label, child: new SizedBox({ width, height: 30 }) });
+    const button = (label: string, width: number) => new Semantics({ container: true, button: true, label, child: new SizedBox({ width, height: 30 }) });
     // A strip 120 wide (from 10) of buttons 50 wide, the third cut at 120 and the fourth past it;
     // a button beyond the view (400 wide) past the strip.
     h.pumpWidget(
@@ -126,7 +125,9 @@ describe('the accessibility boxes of clipped nodes', () => {
             new SizedBox({
               width: 120,
               height: 30,
-              child: new ClipRect({ child: new ListView({ scrollDirection: Axis.horizontal, itemExtent: 50, children: ['a', 'b', 'c', 'd'].map((l) => button(l, 50)) }) }),
+              child: new ClipRect({
+                child: new ListView({ scrollDirection: Axis.horizontal, itemExtent: 50, children: ['a', 'b', 'c', 'd'].map((l) => button(l, 50)) }),
+              }),
             }),
             button('next', 50),
             new SizedBox({ width: 220 }),
