@@ -604,7 +604,7 @@ export class CrossTable {
     }
     if (!(primitive instanceof PdfReference)) return primitive;
     const number = primitive.objectNumber;
-    const info = this._returnValue(number);
+    const info = this._returnValue(number) ?? this._otherGeneration(number);
     if (info === null) return new PdfNull();
     if (info.obj !== null) return info.obj;
     // An object that refers back to itself while being parsed reads as null.
@@ -633,6 +633,25 @@ export class CrossTable {
       if (limit !== undefined) info.obj.maxDecodedSize = limit;
     }
     return info.obj;
+  }
+
+  /** The headers of a scanned file with a generation other than 0, by number; made on first use. */
+  private _otherGenerations: Map<number, number> | null = null;
+
+  /**
+   * In a file rebuilt by scanning, the entry of an object the scan did not take because its header
+   * has a generation other than 0 ("3 18446744073709551616 obj"), which readers read all the same:
+   * a page lost for its generation is a page lost. Null when there is no such header.
+   */
+  private _otherGeneration(number: number): ObjectInformation | null {
+    if (!this.rebuilt) return null;
+    this._otherGenerations ??= scanObjectHeaders(this.reader.data, true);
+    const offset = this._otherGenerations.get(number);
+    if (offset === undefined) return null;
+    const info = new ObjectInformation(offset, this);
+    info.verified = true;
+    this.objects.set(number, info);
+    return info;
   }
 
   private _parseEntry(info: ObjectInformation, number: number): IPdfPrimitive | null {

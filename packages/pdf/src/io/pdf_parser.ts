@@ -330,6 +330,7 @@ export class PdfParser {
     const wasInArray = this.lexer.inArray;
     this.lexer.inArray = true;
     this._isColorSpace = false;
+    let closedByDictionary = false;
     try {
       for (;;) {
         const element = this.simple();
@@ -340,12 +341,14 @@ export class PdfParser {
         // A stray word, or an "R" after a lone number, is passed over; the number stays a number.
         while (this.next === PdfTokenType.unknown || this.next === PdfTokenType.reference) this.advance();
       }
-      this._match(this.next, PdfTokenType.arrayEnd);
+      // An array that lost its "]" inside a dictionary ends where the dictionary does, as qpdf and poppler read it.
+      closedByDictionary = this.next === PdfTokenType.dictionaryEnd;
+      if (!closedByDictionary) this._match(this.next, PdfTokenType.arrayEnd);
     } finally {
       this.lexer.inArray = wasInArray;
       this._isColorSpace = false;
     }
-    this.advance();
+    if (!closedByDictionary) this.advance();
     array.changed = false;
     return array;
   }
@@ -705,9 +708,10 @@ function latin1Bytes(text: string): Uint8Array {
  * CR LF) whose parts, split at single spaces, begin with an object number, the generation 0 and
  * "obj". A line that starts with a space and holds a digit second, after a line that starts with
  * a digit, takes that digit as its first part (a header broken after its number). The last
- * header of a number wins: later revisions of a file come later.
+ * header of a number wins: later revisions of a file come later. With `anyGeneration`, headers
+ * of every generation are taken.
  */
-export function scanObjectHeaders(data: Uint8Array): Map<number, number> {
+export function scanObjectHeaders(data: Uint8Array, anyGeneration = false): Map<number, number> {
   const found = new Map<number, number>();
   const n = data.length;
   // The first byte of the last line that started a header's number (NUL before any).
@@ -737,7 +741,8 @@ export function scanObjectHeaders(data: Uint8Array): Map<number, number> {
     } else {
       number = digitsValue(data, s, numberEnd);
     }
-    if (number < 0 || digitsValue(data, numberEnd + 1, generationEnd) !== 0) continue;
+    const generation = digitsValue(data, numberEnd + 1, generationEnd);
+    if (number < 0 || generation < 0 || (generation !== 0 && !anyGeneration)) continue;
     if (keywordEnd - generationEnd - 1 !== 3 || data[generationEnd + 1] !== 111 || data[generationEnd + 2] !== 98 || data[generationEnd + 3] !== 106) continue;
     found.set(number, s);
   }

@@ -187,6 +187,7 @@ export class PdfPageCollectionHelper {
 
   private _leaves(): PdfDictionary[] {
     let root = this.root();
+    if (root !== null) this.mendSingleKid(root);
     if (root !== null && !isPagesNode(root) && this.detachedRoot === null) root = this.wrapLoneRoot(root);
     if (root === null) root = this.recoveredRoot();
     // Reading the objects of a damaged file may rebuild its cross-reference map, so the tree
@@ -194,6 +195,9 @@ export class PdfPageCollectionHelper {
     if (root === null) root = this.root() ?? this.recoveredRoot();
     if (this.leafRoot === root && this.leafList !== null) return this.leafList;
     if (root === null) {
+      // A catalog that names a page tree no page can be read from is damaged, not a file without pages.
+      if (this.detachedRoot === null && this.crossTable !== null && this.document?._helper.catalogObject.get('Pages') != null)
+        this.document._helper.reportSkipped({ object: 'Pages', message: 'The page tree cannot be read, and the file holds no page elsewhere.' });
       this.leafRoot = null;
       this.leafList = [];
       return this.leafList;
@@ -233,6 +237,7 @@ export class PdfPageCollectionHelper {
               missing.push(`${entry.reference.objectNumber} ${entry.reference.generationNumber}`);
             continue;
           }
+          if (isPagesType(kid)) this.mendSingleKid(kid);
           if (isPagesNode(kid)) {
             let walked = kid;
             if (seen.has(kid)) {
@@ -298,6 +303,19 @@ export class PdfPageCollectionHelper {
     this.leafRoot = root;
     this.leafList = out;
     return out;
+  }
+
+  /**
+   * A node whose /Kids is one dictionary, not an array of them ("/Kids 3 0 R" where "[" was
+   * lost): it is read as a list of that one kid, as qpdf reads it, and reported.
+   */
+  private mendSingleKid(node: PdfDictionary): void {
+    const kids = node.get('Kids');
+    if (!(kids instanceof PdfReferenceHolder) || !(PdfDictionary.deref(kids) instanceof PdfDictionary)) return;
+    const list = new PdfArray();
+    list.add(kids);
+    node.set('Kids', list);
+    this.document?._helper.reportSkipped({ object: 'Pages', message: 'A page tree node lists its one kid without an array; it was read as a list of one.' });
   }
 
   /**

@@ -47,17 +47,17 @@ describe('damaged files', () => {
     expect(() => readAll(cut)).not.toThrow();
   });
 
-  it('finds only headers of generation 0 when it scans a file, and reports the page it could not find', () => {
+  it('finds only headers of generation 0 when it scans a file; an object it lacks is then looked up among the headers of other generations', () => {
     const text =
       '%PDF-1.7\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n2 0 obj\n<< /Type /Pages /Kids [3 1 R] /Count 1 >>\nendobj\n' +
       '3 1 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 300] >>\nendobj\ntrailer\n<< /Root 1 0 R /Size 4 >>\nstartxref\n999999\n%%EOF\n';
     const table = new PdfCrossTable(null, bytesOf(text));
     expect(table.loadedCrossTable!.rebuilt).toBe(true);
     expect([...table.loadedCrossTable!.objects.keys()]).toEqual([1, 2]);
-    expect(table.getObject(new PdfReference(3, 1))).toBeInstanceOf(PdfNull);
-    const d = new PdfDocument({ inputBytes: bytesOf(text) });
-    expect(d.pages.count).toBe(0);
-    expect(d.skippedObjects).toContainEqual(expect.objectContaining({ object: '3 1' }));
+    // pdf.js, poppler and qpdf read the page: a page lost for its generation would be a page lost.
+    expect(table.getObject(new PdfReference(3, 1))).toBeInstanceOf(PdfDictionary);
+    expect(table.getObject(new PdfReference(4, 0))).toBeInstanceOf(PdfNull);
+    expect(new PdfDocument({ inputBytes: bytesOf(text) }).pages.count).toBe(1);
   });
 
   it('rejects a file without catalog or table with the message of the table', () => {

@@ -114,3 +114,39 @@ describe('page trees that list a node more than once', () => {
     expect(d.skippedObjects.map((s) => s.message)).toContainEqual(expect.stringMatching(/lists a node again \d+ times past the 3 pages it counts/));
   });
 });
+
+describe('pages that readers recover from damaged objects', () => {
+  const content = '<< /Length 36 >>\nstream\nBT /F1 24 Tf 72 700 Td (Hello) Tj ET\nendstream';
+
+  it('reads a page whose header has a generation past any bound in a file without a table, where pdf.js counts one', async () => {
+    // The root's /Count is far past what the file holds: pdf.js counts the one page the tree can hold.
+    const text =
+      '%PDF-1.4\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 213804087 >>\nendobj\n' +
+      `3 18446744073709551616 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources ${helvetica} >>\nendobj\n` +
+      `4 0 obj\n${content}\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n`;
+    const bytes = bytesOf(text);
+    expect((await pdfjsPages(bytes)).count).toBe(1);
+    expect(pageText(bytes)).toEqual(['Hello']);
+  });
+
+  it('reads a /Kids that lost its "[" and a page whose array lost its "]", as qpdf and poppler do, and says so', () => {
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids 3 0 R] /Count 1 >>',
+      `<< /Type /Page /Parent 2 0 R /Resources ${helvetica} /Contents 4 0 R /MediaBox [0 0 612 792 >>`,
+      content,
+    ]).bytes;
+    expect([qpdfPages(bytes), popplerPages(bytes)]).toEqual([1, 1]);
+    const d = new PdfDocument({ inputBytes: bytes });
+    expect(d.pages.count).toBe(1);
+    expect(d.skippedObjects.map((s) => s.message)).toEqual(['A page tree node lists its one kid without an array; it was read as a list of one.']);
+    expect(pageText(bytes)).toEqual(['Hello']);
+    expect(pageText(d.saveSync())).toEqual(['Hello']);
+  });
+
+  it('reports a page tree that cannot be read where the file holds no page elsewhere, not a file without pages', () => {
+    const d = new PdfDocument({ inputBytes: buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '[3 0 R]', '(no page)']).bytes });
+    expect(d.pages.count).toBe(0);
+    expect(d.skippedObjects.map((s) => s.message)).toEqual(['The page tree cannot be read, and the file holds no page elsewhere.']);
+  });
+});
