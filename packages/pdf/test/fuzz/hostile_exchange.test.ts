@@ -152,7 +152,10 @@ describe('hostile exchange data', () => {
     expect(xfdf).toMatch(/<text page="0"[^>]* width="2"/);
     expect(xfdf.match(/<popup /g)).toHaveLength(1);
     const json = JSON.parse(new TextDecoder().decode(doc.exportAnnotation(PdfAnnotationDataFormat.json)));
-    expect(json.pdfAnnotation['0'].shapeAnnotation[0].popup.type).toBe('Popup');
+    // JSON writes the annotations the page lists, each by itself: the popup, listed by none, is not written.
+    expect(json.pdfAnnotation['0'].shapeAnnotation.map((o: { type: string; width: string; popup?: unknown }) => [o.type, o.width, o.popup])).toEqual([
+      ['Text', '2', undefined],
+    ]);
     expect(doc.exportAnnotation(PdfAnnotationDataFormat.fdf).length).toBeGreaterThan(0);
   });
 
