@@ -151,11 +151,11 @@ describe('hostile exchange data', () => {
     const xfdf = new TextDecoder().decode(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf));
     expect(xfdf).toMatch(/<text page="0"[^>]* width="2"/);
     expect(xfdf.match(/<popup /g)).toHaveLength(1);
-    const json = JSON.parse(new TextDecoder().decode(doc.exportAnnotation(PdfAnnotationDataFormat.json)));
+    const json = JSON.parse(new TextDecoder().decode(doc.exportAnnotation(PdfAnnotationDataFormat.json))) as {
+      pdfAnnotation: Record<string, { shapeAnnotation: { type: string; width: string; popup?: unknown }[] }>;
+    };
     // JSON writes the annotations the page lists, each by itself: the popup, listed by none, is not written.
-    expect(json.pdfAnnotation['0'].shapeAnnotation.map((o: { type: string; width: string; popup?: unknown }) => [o.type, o.width, o.popup])).toEqual([
-      ['Text', '2', undefined],
-    ]);
+    expect(json.pdfAnnotation['0']!.shapeAnnotation.map((o) => [o.type, o.width, o.popup])).toEqual([['Text', '2', undefined]]);
     expect(doc.exportAnnotation(PdfAnnotationDataFormat.fdf).length).toBeGreaterThan(0);
   });
 
