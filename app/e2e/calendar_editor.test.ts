@@ -9,7 +9,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, rectsOf, settled, type DebugHook } from './page_helpers';
+import { axNodes, focusedAxNode, open, rectsOf, settled, type DebugHook } from './page_helpers';
 import { appointments, centre, dayOf, longDate } from './calendar_helpers';
 
 let browser: Browser;
@@ -71,7 +71,10 @@ describe.each([
       const when = /^\w{3}, \w{3} \d\d \d{4}$|^\d\d:\d\d [AP]M$/;
       const bare = await page.evaluate(() => (window as unknown as { __qx: { bareTapAreas(): { texts: string[] }[] } }).__qx.bareTapAreas());
       expect(bare.filter((a) => a.texts.some((t) => when.test(t)))).toEqual([]);
-      expect((await axNodes(page)).filter((n) => n.role === 'button' && when.test(n.name)).length).toBe(4);
+      // Each named by what it sets: the start and the end often show the same date.
+      expect(
+        (await axNodes(page)).filter((n) => n.role === 'button' && /^(Start|End) (date|time), /.test(n.name)).map((n) => n.name.replace(/, .*/, '')),
+      ).toEqual(['Start date', 'Start time', 'End date', 'End time']);
       await pressText(page, 'Add title', touch);
       await page.keyboard.type('Design review');
       await settled(page);
@@ -148,6 +151,54 @@ describe.each([
       }
       expect(shown.length, day).toBeGreaterThan(0);
       expect([...new Set(shown.map((b) => dayOf(b.label)))], `tapped ${bar.label}`).toEqual([day]);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('the appointment editor opened on an appointment, for a screen reader', () => {
+  it('is a dialog named by the appointment, which has the keyboard, and Tab hears each date and time by what it sets', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/appointment-editor', { width: 1280, height: 900 });
+    try {
+      // A month bar opens its day; the day view, scrolled down to its meetings, opens one on a click.
+      const bars = await appointments(page, /, \w+day, \d{1,2} \w+ \d{4}, /);
+      await press(page, centre(bars[0]!).x, centre(bars[0]!).y, false);
+      let shown = await appointments(page, /, \w+day, \d{1,2} \w+ \d{4}, /);
+      for (let i = 0; i < 4 && shown.length === 0; i++) {
+        await page.mouse.move(700, 500);
+        await page.mouse.wheel(0, 320);
+        await settled(page);
+        shown = await appointments(page, /, \w+day, \d{1,2} \w+ \d{4}, /);
+      }
+      const meeting = shown[0]!;
+      await press(page, centre(meeting).x, centre(meeting).y, false);
+      await expect.poll(async () => (await texts(page)).includes('All-day'), { timeout: 10_000 }).toBe(true);
+      const subject = meeting.label.split(', ')[0]!;
+      const opened = await focusedAxNode(page);
+      expect([opened?.role, opened?.name, opened?.props.modal]).toEqual(['dialog', subject, true]);
+      const heard: string[] = [];
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Tab');
+        await settled(page);
+        const h = await focusedAxNode(page);
+        heard.push(`${h?.role} ${h?.name}`);
+      }
+      // The dates and times as the page shows them, in their order: start date, start time, end date, end time.
+      const painted = (await texts(page)).filter((t) => /^\w{3}, \w{3} \d\d \d{4}$|^\d\d:\d\d [AP]M$/.test(t));
+      expect(painted).toHaveLength(4);
+      const day = new Date(/, \w+day, (\d{1,2} \w+ \d{4})/.exec(meeting.label)![1]!);
+      expect(painted[0]).toBe(
+        day.toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: '2-digit', year: 'numeric' }).replace(/,(?= \d{4})/, ''),
+      );
+      expect(heard).toEqual([
+        'button Close',
+        'button Save',
+        'textbox Add title',
+        'switch All-day',
+        ...['Start date', 'Start time', 'End date', 'End time'].map((what, i) => `button ${what}, ${painted[i]}`),
+      ]);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -33,6 +33,7 @@ import {
   MainAxisSize,
   Navigator,
   Row,
+  Semantics,
   SizedBox,
   State,
   StatefulWidget,
@@ -448,6 +449,8 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
               // The date and the time are buttons that the keyboard reaches, each opening its picker.
               child: new TapControl({
                 onTap: () => void this._pickDate(start),
+                // Named by what it sets: the start and the end may show the same date.
+                label: `${start ? 'Start' : 'End'} date, ${date.format(d)}`,
                 child: new Text(date.format(d), { textAlign: TextAlign.left, style: style(15) }),
               }),
             }),
@@ -457,6 +460,7 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
                 ? new Text('')
                 : new TapControl({
                     onTap: () => void this._pickTime(start),
+                    label: `${start ? 'Start' : 'End'} time, ${time.format(d)}`,
                     child: new Text(time.format(d), { textAlign: TextAlign.right, style: style(15) }),
                   }),
             }),
@@ -536,6 +540,19 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
     const model = o.model;
     const background = pageBackground(model);
     const textColor = formTextColor(model);
+    // The page is a full-screen dialog named by its title: opened on an appointment, the keyboard
+    // is on it and a screen reader says which appointment is being edited.
+    const title = this.subject !== '' ? this.subject : o.selectedAppointment == null ? 'New appointment' : kNoTitle;
+    return new Semantics({
+      container: true,
+      role: 'dialog',
+      label: title,
+      child: this._page(model, background, textColor),
+    });
+  }
+
+  private _page(model: SampleModel, background: Color, textColor: Color): Widget {
+    const o = this.widget.o;
     return new Theme({
       data: modelTheme(model),
       child: new Scaffold({
