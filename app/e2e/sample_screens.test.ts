@@ -68,6 +68,29 @@ describe('sample screens in the browser', () => {
     await page.close();
   });
 
+  it.each([
+    ['desktop', wide, false],
+    ['phone', { width: 390, height: 844 }, true],
+  ] as const)('dice treemap on a %s: the sort button covers no tile label, in either order', async (_name, size, touch) => {
+    const { page, errors } = await open(browser, 'treemap/dice-layout?qxDebug', size, { hasTouch: touch });
+    await settled(page);
+    const [button] = await rectsOf(page, { key: 'treemap sort button' });
+    /** Whether the label (drawn upwards: its box runs up from its top) shares pixels with the button. */
+    const covered = async (title: string) => {
+      const [r] = await rectsOf(page, { text: title });
+      const [top, bottom] = [Math.min(r!.top, r!.top + r!.height), Math.max(r!.top, r!.top + r!.height)];
+      return r!.left < button!.left + button!.width && r!.left + r!.width > button!.left && top < button!.top + button!.height && bottom > button!.top;
+    };
+    expect([await covered('Frozen II'), await covered('Avatar')]).toEqual([false, false]);
+    const middle = { x: button!.left + button!.width / 2, y: button!.top + button!.height / 2 };
+    if (touch) await page.touchscreen.tap(middle.x, middle.y);
+    else await page.mouse.click(middle.x, middle.y);
+    await settled(page);
+    expect([await covered('Frozen II'), await covered('Avatar')]).toEqual([false, false]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('shift scheduler: the maximized timeline week reaches the right edge, and the catalogue says what the sample is', async () => {
     const { page, errors } = await open(browser, 'calendar/shift-scheduler?qxDebug', wide);
     await painted(page, '11 PM');

@@ -86,6 +86,8 @@ class _TreemapLayoutSampleState extends SampleViewState<TreemapLayoutSample> {
   _isLightTheme = true;
   _isDesktop = false;
   _sortAscending = false;
+  /** The treemap's width at its last layout. */
+  _treemapWidth = 0;
 
   constructor(readonly _layoutType: LayoutType) {
     super();
@@ -105,7 +107,14 @@ class _TreemapLayoutSampleState extends SampleViewState<TreemapLayoutSample> {
     this._isDesktop = isDesktop(context);
     this._isLightTheme = isLightTheme(context);
     const landscape = isLandscape(context);
-    const content = (c: BuildContext) => treemapFrame(c, 'Top 10 Highest-Grossing Movies Worldwide', this._buildTreemap());
+    // The treemap's width, read as it is laid out and before its tiles are built: where the tiles stand under the sort button.
+    const treemap = new LayoutBuilder({
+      builder: (_c, k) => {
+        this._treemapWidth = k.maxWidth;
+        return this._buildTreemap();
+      },
+    });
+    const content = (c: BuildContext) => treemapFrame(c, 'Top 10 Highest-Grossing Movies Worldwide', treemap);
     const body = new LayoutBuilder({
       builder: (c, constraints) =>
         this._layoutType === LayoutType.slice && constraints.maxHeight <= 300 && landscape && !this._isDesktop
@@ -210,10 +219,30 @@ class _TreemapLayoutSampleState extends SampleViewState<TreemapLayoutSample> {
           child: new Align({ alignment: Alignment.centerLeft, child: new Padding({ padding: EdgeInsets.only({ left: 4, right: 4 }), child: text() }) }),
         });
       case LayoutType.dice:
-        return new ClipRect({ child: this._upwardLabel(text(), this._isDesktop ? 10 : 6) });
+        return new ClipRect({ child: this._upwardLabel(text(), (this._isDesktop ? 10 : 6) + this._sortButtonRise(tile)) });
       default:
         return new ClipRect({ child: new Align({ alignment: Alignment.center, child: text(TextAlign.center) }) });
     }
+  }
+
+  /**
+   * How far a dice tile's label stands higher to clear the sort button: the button covers the tiles'
+   * bottom right corner (from 4 to 49 left of the treemap's right edge, up to 49 above its bottom),
+   * and the label of a tile whose middle runs under it starts above it instead of being hidden.
+   */
+  private _sortButtonRise(tile: TreemapTile): number {
+    const width = this._treemapWidth;
+    const weights = this._topTenMovies.map((m) => m.collection);
+    const total = weights.reduce((a, b) => a + b, 0);
+    if (!(width > 0) || !(total > 0)) return 0;
+    // Dice tiles stand left to right, the heaviest first (the lightest first when sorted ascending).
+    const order = [...weights].sort((a, b) => (this._sortAscending ? a - b : b - a));
+    const at = order.indexOf(tile.weight);
+    const start = (order.slice(0, at).reduce((a, b) => a + b, 0) / total) * width;
+    const middle = start + (tile.weight / total) * width * 0.5;
+    // The label's line, about 20 thick, along the tile's middle.
+    const covered = middle + 10 > width - 49 && middle - 10 < width - 4;
+    return covered ? 49 : 0;
   }
 
   /** The label turned to read from bottom to top, starting `bottom` above the tile's bottom edge. */
