@@ -5,7 +5,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfReference } from '../../src/primitives/pdf_reference';
-import { PdfButtonField, PdfCheckBoxField, PdfComboBoxField, PdfListBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';
+import { PdfButtonField, PdfCheckBoxField, type PdfField, PdfComboBoxField, PdfListBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import { PdfRadioButtonListField } from '../../src/forms/pdf_field';
 import { darkShare, handForm, handPdf, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
 import { FieldFontFace, GraphicsProperties } from '../../src/forms/field_painter';
@@ -347,12 +347,15 @@ describe('check and radio looks on save', () => {
   const reread = (bytes: Uint8Array, object: number): PdfDictionary =>
     new PdfDocument({ inputBytes: bytes })._helper.crossTable.getObject(new PdfReference(object, 0)) as PdfDictionary;
 
-  it('a changed radio group whose buttons have no /AP gets none while the form does not generate appearances', async () => {
+  it.each([
+    ['radio group', '/Ff 49152 /V /a', (f: PdfField) => ((f as PdfRadioButtonListField).selectedIndex = 1)],
+    // A check box changed without asking for the form's appearances (as a change of its flags does).
+    ['check box', '/V /a', (f: PdfField) => (f._fieldHelper.changed = true)],
+  ])('a changed %s whose widgets have no /AP gets none while the form does not generate appearances', async (_, entries, change) => {
     const doc = new PdfDocument({
-      inputBytes: handForm([5], [6, 7], ['<< /FT /Btn /Ff 49152 /T (r) /V /a /Kids [6 0 R 7 0 R] >>', kid(5, 20, '/AS /a'), kid(5, 60, '/AS /Off')]),
+      inputBytes: handForm([5], [6, 7], [`<< /FT /Btn /T (r) ${entries} /Kids [6 0 R 7 0 R] >>`, kid(5, 20, '/AS /a'), kid(5, 60, '/AS /Off')]),
     });
-    const group = doc.form.fields.at(0) as PdfRadioButtonListField;
-    group.selectedIndex = 1;
+    change(doc.form.fields.at(0)!);
     expect(doc.form._helper.setAppearanceDictionary).toBe(false);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
