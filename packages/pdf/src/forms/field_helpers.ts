@@ -2209,8 +2209,20 @@ export class PdfSignatureFieldHelper extends PdfFieldHelper {
     return loaders().signature(dictionary, crossTable);
   }
 
+  declare readonly field: PdfSignatureField;
+
   /** The field dictionary had /V when it was read. */
   hasSignatureValue = false;
 
   override beginSave(_form: PdfFormHelper): void {}
+
+  /**
+   * Flattening: a field read without /V whose appearance was drawn on shows that appearance (its
+   * widget takes it as /AP now, not when written, which a flattened widget never is); then each
+   * widget's look is painted into its page.
+   */
+  override draw(form: PdfFormHelper): void {
+    if (!this.hasSignatureValue) this.field._applyDrawnAppearance();
+    super.draw(form);
+  }
 }

@@ -1418,6 +1418,8 @@ export class PdfSignatureField extends PdfField {
 
   private _signature: PdfSignature | null = null;
   private _appearance: PdfAppearance | null = null;
+  /** The widget the appearance was made for. */
+  private _appearanceWidget: PdfDictionary | null = null;
   constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null) {
     super(dictionary, crossTable);
     this._fieldHelper.hasSignatureValue = dictionary.containsKey('V');
@@ -1468,12 +1470,17 @@ export class PdfSignatureField extends PdfField {
       const { width, height } = this.bounds;
       const appearance = new PdfAppearance({ bounds: { left: 0, top: 0, right: width, bottom: height } });
       this._appearance = appearance;
-      (widget.beginSaveList ??= []).push(() => {
-        if (appearance._helper.normal !== null) widget.setProperty('AP', new PdfReferenceHolder(appearance.getElement()));
-      });
+      this._appearanceWidget = widget;
+      (widget.beginSaveList ??= []).push(() => this._applyDrawnAppearance());
       widget.changed = true;
     }
     return this._appearance;
+  }
+
+  /** Makes the appearance drawn on (its normal template) the widget's /AP; nothing while none was drawn. */
+  _applyDrawnAppearance(): void {
+    const appearance = this._appearance;
+    if (appearance !== null && appearance._helper.normal !== null) this._appearanceWidget?.setProperty('AP', new PdfReferenceHolder(appearance.getElement()));
   }
 
   /** Binds signature settings to the field: the document is signed each time it is saved from now on. */

@@ -4,7 +4,10 @@ import { FormatError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { CryptographicStandard } from '../../src/forms/pdf_signature';
 import { PdfSignatureField } from '../../src/forms/pdf_field';
-import { everyFieldForm, handForm, pdfjsFields, qpdfCheck } from './form_support';
+import { everyFieldForm, handForm, pdfjsFields, qpdfCheck, renderPage } from './form_support';
+import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
+import { PdfColor } from '../../src/graphics/pdf_color';
+import { PdfRectangle } from '../../src/graphics/pdf_geometry';
 
 /** A form with one signature field whose /V is a signature dictionary with the given entries. */
 async function signedForm(entries: (lib: PDFDocument) => Record<string, unknown>): Promise<Uint8Array> {
@@ -82,6 +85,22 @@ describe('signature fields', () => {
       const field = new PdfDocument({ inputBytes: handForm([5], [5], objects) }).form.fields.at(0) as PdfSignatureField;
       expect([field.signature, field.hasSignatureValue], v).toEqual([null, true]);
     }
+  });
+
+  it('flattened after its appearance was drawn on, shows the drawing in the page', async () => {
+    const doc = new PdfDocument({ inputBytes: handForm([5], [5], ['<< /Type /Annot /Subtype /Widget /FT /Sig /T (x) /P 3 0 R /Rect [10 10 100 30] >>']) });
+    const field = doc.form.fields.at(0) as PdfSignatureField;
+    field.appearance.normal.graphics!.drawRectangle({ brush: new PdfSolidBrush(new PdfColor(0, 0, 0)), bounds: new PdfRectangle(0, 0, 90, 20) });
+    doc.form.flattenAllFields();
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(await pdfjsFields(saved)).toBeNull();
+    // The 90 x 20 rectangle at (10, 10) from the bottom of the 400-point page, widgets hidden.
+    const page = renderPage(saved, { annotations: false });
+    expect([page.at(50, 380), page.at(50, 360)]).toEqual([
+      [0, 0, 0],
+      [255, 255, 255],
+    ]);
   });
 
   it('has no signature without /V and survives a save', async () => {
