@@ -2222,7 +2222,7 @@ export class PdfSignatureFieldHelper extends PdfFieldHelper {
    * widget's look is painted into its page.
    */
   override draw(form: PdfFormHelper): void {
-    if (!this.hasSignatureValue) this.field._applyDrawnAppearance();
+    if (!this.hasSignatureValue) this.field.applyDrawnAppearance();
     super.draw(form);
   }
 }

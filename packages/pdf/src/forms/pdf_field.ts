@@ -1471,14 +1471,14 @@ export class PdfSignatureField extends PdfField {
       const appearance = new PdfAppearance({ bounds: { left: 0, top: 0, right: width, bottom: height } });
       this._appearance = appearance;
       this._appearanceWidget = widget;
-      (widget.beginSaveList ??= []).push(() => this._applyDrawnAppearance());
+      (widget.beginSaveList ??= []).push(() => this.applyDrawnAppearance());
       widget.changed = true;
     }
     return this._appearance;
   }
 
   /** Makes the appearance drawn on (its normal template) the widget's /AP; nothing while none was drawn. */
-  _applyDrawnAppearance(): void {
+  applyDrawnAppearance(): void {
     const appearance = this._appearance;
     if (appearance !== null && appearance._helper.normal !== null) this._appearanceWidget?.setProperty('AP', new PdfReferenceHolder(appearance.getElement()));
   }
