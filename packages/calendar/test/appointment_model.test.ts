@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ConcurrentModificationError, DateTime, initializeTimeZones } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
+import { CalendarAppointment } from '../src/appointment_engine/calendar_appointment';
 import { Appointment, AppointmentType, CalendarDataSource, CalendarDataSourceAction, CalendarDataSourceChangeNotifier, CalendarResource } from '../src/index';
 
 initializeTimeZones();
@@ -164,5 +165,44 @@ describe('CalendarDataSource series look-ups', () => {
     const ds = new MeetingSource(items);
     expect(ds.getPatternAppointment(items[1])).toBe(items[0]);
     expect(ds.calls.slice(0, 5)).toEqual(['start', 'end', 'subject', 'allDay', 'rule']);
+  });
+});
+
+describe('appointment equality', () => {
+  const base = { startTime: at(1), endTime: at(1, 10), subject: 'A', id: 7 };
+  // Each shared field changed alone tells both kinds apart.
+  const changes: [string, object][] = [
+    ['start', { startTime: at(1, 8) }],
+    ['end', { endTime: at(1, 11) }],
+    ['start zone', { startTimeZone: 'UTC' }],
+    ['end zone', { endTimeZone: 'UTC' }],
+    ['all day', { isAllDay: true }],
+    ['notes', { notes: 'n' }],
+    ['location', { location: 'Room' }],
+    ['subject', { subject: 'B' }],
+    ['colour', { color: new Color(0xff112233) }],
+    ['rule', { recurrenceRule: 'FREQ=DAILY' }],
+    ['recurrence id', { recurrenceId: 3 }],
+    ['id', { id: 8 }],
+    ['resources', { resourceIds: [1] }],
+    ['exceptions', { recurrenceExceptionDates: [at(2)] }],
+  ];
+  it.each(changes)('an appointment and a working copy differ by their %s', (_, change) => {
+    expect(new Appointment(base).equals(new Appointment({ ...base, ...change }))).toBe(false);
+    expect(new CalendarAppointment(base).equals(new CalendarAppointment({ ...base, ...change }))).toBe(false);
+  });
+
+  it('compares an appointment’s times exactly and its lists as objects, a working copy’s to the minute and element by element', () => {
+    const ids = { resourceIds: [1, 2], recurrenceExceptionDates: [at(2)] };
+    const later = { startTime: new DateTime(2024, 1, 1, 9, 0, 30) };
+    const pairs = [
+      [
+        { ...base, ...ids },
+        { ...base, resourceIds: [1, 2], recurrenceExceptionDates: [at(2, 15)] },
+      ],
+      [base, { ...base, ...later }],
+    ] as const;
+    expect(pairs.map(([a, b]) => new Appointment(a).equals(new Appointment(b)))).toEqual([false, false]);
+    expect(pairs.map(([a, b]) => new CalendarAppointment(a).equals(new CalendarAppointment(b)))).toEqual([true, true]);
   });
 });

@@ -245,15 +245,7 @@ export class _RenderSlider extends RenderBaseSlider {
     return this._onChanged;
   }
   set onChanged(v: SliderValueCallback | null) {
-    if (v === this._onChanged) return;
-    const wasSet = this._onChanged != null;
-    this._onChanged = v;
-    if (wasSet !== (v != null)) {
-      if (this.isInteractive) this.state.stateController.forward();
-      else this.state.stateController.reverse();
-      this.markNeedsPaint();
-      this.markNeedsSemanticsUpdate();
-    }
+    this._onChanged = this.changedCallback(this._onChanged, v, this.state.stateController);
   }
 
   get isInteractive(): boolean {

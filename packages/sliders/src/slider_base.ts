@@ -2,7 +2,7 @@
 // the sizes and layout of the box, and the tooltip geometry; the settings, the scale and the
 // painting of labels, ticks and dividers are their own files.
 import { DateTime } from '@qx/toolkit/foundation';
-import { Tween, type Animation } from '@qx/toolkit/animation';
+import { Tween, type Animation, type AnimationController } from '@qx/toolkit/animation';
 import {
   HorizontalDragGestureRecognizer,
   PointerDownEvent,
@@ -93,6 +93,19 @@ export abstract class RenderBaseSlider extends RenderSliderScale implements Omit
   protected abstract _onDragEnd(): void;
   protected abstract _onTapDown(d: TapDownDetails): void;
   abstract get isInteractive(): boolean;
+
+  /**
+   * The callback a box keeps for `onChanged` once handed `next`: one that comes where there was none
+   * (or goes) turns the box to its enabled look (or away from it) through `stateController`.
+   */
+  protected changedCallback<T>(previous: T | null, next: T | null, stateController: AnimationController): T | null {
+    if ((previous != null) === (next != null)) return next;
+    if (next != null) stateController.forward();
+    else stateController.reverse();
+    this.markNeedsPaint();
+    this.markNeedsSemanticsUpdate();
+    return next;
+  }
 
   /** The main-axis local coordinate of a global position. */
   protected mainAxisOf(globalPosition: Offset): number {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { find, withWidgetTester } from '@qx/toolkit/testing';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { BoxHitTestResult } from '@qx/toolkit/rendering';
@@ -16,19 +16,42 @@ const slider = (o: Partial<QxSliderOptions>): Widget => app(new QxSlider({ min: 
 const icon = (c: number): Widget => new SizedBox({ width: 20, height: 20, child: new ColoredBox({ color: new Color(c) }) });
 
 describe('slider lifecycle', () => {
-  it('removing onChanged animates the enabled state to 0; replacing it by another callback does not', () =>
-    withWidgetTester(async (t) => {
-      await t.pumpWidget(slider({}), { size });
-      const b = findBox(t, _RenderSlider);
-      expect(b.state.stateController.value).toBe(1);
-      await t.pumpWidget(slider({ onChanged: () => {} }), { size });
-      expect(b.state.stateController.isAnimating).toBe(false);
-      await t.pumpWidget(slider({ onChanged: null }), { size });
-      expect(b.state.stateController.isAnimating).toBe(true);
-      await t.pump(new Duration({ milliseconds: 50 }));
-      await t.pump(new Duration({ milliseconds: 60 }));
-      expect(b.state.stateController.value).toBe(0);
-    }));
+  it.each([
+    ['slider', (onChanged: (() => void) | null) => slider({ onChanged }), (t: WidgetTester) => findBox(t, _RenderSlider).state.stateController],
+    [
+      'range slider',
+      (onChanged: (() => void) | null) => app(new QxRangeSlider({ min: 0, max: 100, values: new QxRangeValues(20, 60), onChanged })),
+      (t: WidgetTester) => findBox(t, _RenderRangeSlider).state.stateController,
+    ],
+  ] as const)(
+    'removing the %s’s onChanged animates the enabled state to 0; replacing it by another callback does not; giving one back animates it to 1',
+    (_, make, stateOf) =>
+      withWidgetTester(async (t) => {
+        await t.pumpWidget(
+          make(() => {}),
+          { size },
+        );
+        const c = stateOf(t);
+        expect(c.value).toBe(1);
+        await t.pumpWidget(
+          make(() => {}),
+          { size },
+        );
+        expect(c.isAnimating).toBe(false);
+        await t.pumpWidget(make(null), { size });
+        expect(c.isAnimating).toBe(true);
+        await t.pump(new Duration({ milliseconds: 50 }));
+        await t.pump(new Duration({ milliseconds: 60 }));
+        expect(c.value).toBe(0);
+        await t.pumpWidget(
+          make(() => {}),
+          { size },
+        );
+        await t.pump(new Duration({ milliseconds: 50 }));
+        await t.pump(new Duration({ milliseconds: 60 }));
+        expect(c.value).toBe(1);
+      }),
+  );
 
   it('setting shouldAlwaysShowTooltip shows the tooltip at full size at once; clearing hides it at once', () =>
     withWidgetTester(async (t) => {

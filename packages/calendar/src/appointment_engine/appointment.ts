@@ -41,6 +41,57 @@ export interface AppointmentOptions {
   id?: unknown;
 }
 
+/** The fields an application's appointment and the calendar's working copy of one have alike. */
+export type AppointmentFields = Pick<
+  Appointment,
+  | 'startTime'
+  | 'endTime'
+  | 'startTimeZone'
+  | 'endTimeZone'
+  | 'isAllDay'
+  | 'notes'
+  | 'location'
+  | 'subject'
+  | 'color'
+  | 'recurrenceRule'
+  | 'recurrenceId'
+  | 'id'
+  | 'resourceIds'
+  | 'recurrenceExceptionDates'
+>;
+
+/** How two appointments' times, colours and lists are told alike; the other fields compare as values. */
+export interface AppointmentFieldTests {
+  time(a: DateTime, b: DateTime): boolean;
+  color(a: Color, b: Color): boolean;
+  resourceIds(a: readonly unknown[] | null, b: readonly unknown[] | null): boolean;
+  exceptionDates(a: readonly DateTime[] | null, b: readonly DateTime[] | null): boolean;
+}
+
+/** Whether two appointments' shared fields are alike by `same`. */
+export function sameAppointmentFields(a: AppointmentFields, b: AppointmentFields, same: AppointmentFieldTests): boolean {
+  return (
+    same.time(a.startTime, b.startTime) &&
+    same.time(a.endTime, b.endTime) &&
+    a.startTimeZone === b.startTimeZone &&
+    a.endTimeZone === b.endTimeZone &&
+    a.isAllDay === b.isAllDay &&
+    a.notes === b.notes &&
+    a.location === b.location &&
+    a.subject === b.subject &&
+    same.color(a.color, b.color) &&
+    a.recurrenceRule === b.recurrenceRule &&
+    objectEquals(a.recurrenceId, b.recurrenceId) &&
+    objectEquals(a.id, b.id) &&
+    same.resourceIds(a.resourceIds, b.resourceIds) &&
+    same.exceptionDates(a.recurrenceExceptionDates, b.recurrenceExceptionDates)
+  );
+}
+
+/** An application's appointments compare their lists as objects: the same list, or neither has one. */
+const sameList = (a: readonly unknown[] | null, b: readonly unknown[] | null): boolean => (a ?? null) === (b ?? null);
+const valueTests: AppointmentFieldTests = { time: objectEquals, color: objectEquals, resourceIds: sameList, exceptionDates: sameList };
+
 /** One appointment: times are wall-clock values in their own zones (the device's when absent). */
 export class Appointment {
   startTime: DateTime;
@@ -101,24 +152,7 @@ export class Appointment {
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof Appointment) || other.constructor !== this.constructor) return false;
-    return (
-      objectEquals(this.startTime, other.startTime) &&
-      objectEquals(this.endTime, other.endTime) &&
-      this.startTimeZone === other.startTimeZone &&
-      this.endTimeZone === other.endTimeZone &&
-      this.isAllDay === other.isAllDay &&
-      this.notes === other.notes &&
-      this.location === other.location &&
-      this.subject === other.subject &&
-      objectEquals(this.color, other.color) &&
-      this.recurrenceRule === other.recurrenceRule &&
-      objectEquals(this.recurrenceId, other.recurrenceId) &&
-      objectEquals(this.id, other.id) &&
-      this.appointmentType === other.appointmentType &&
-      // The lists are compared as objects: the same list, or neither has one.
-      (this.resourceIds ?? null) === (other.resourceIds ?? null) &&
-      (this.recurrenceExceptionDates ?? null) === (other.recurrenceExceptionDates ?? null)
-    );
+    return sameAppointmentFields(this, other, valueTests) && this.appointmentType === other.appointmentType;
   }
 
   get hashCode(): number {

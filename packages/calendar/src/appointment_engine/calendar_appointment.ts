@@ -1,13 +1,21 @@
 // The calendar's working copy of an appointment, occurrence or piece of one.
 import { DateTime, StateError, hashList, hashValues, objectEquals } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
-import { Appointment, defaultAppointmentColor, type AppointmentOptions } from './appointment';
+import { Appointment, defaultAppointmentColor, sameAppointmentFields, type AppointmentFieldTests, type AppointmentOptions } from './appointment';
 import { isCollectionEqual, isDateCollectionEqual, isSameTimeSlot } from './engine_helpers';
 
 /** An appointment's fields, and whether the copy is a piece of one that spans several days. */
 export interface CalendarAppointmentOptions extends AppointmentOptions {
   isSpanned?: boolean;
 }
+
+/** Working copies compare times to the minute, colours by value and lists element by element. */
+const copyTests: AppointmentFieldTests = {
+  time: isSameTimeSlot,
+  color: (a, b) => a.value === b.value,
+  resourceIds: isCollectionEqual,
+  exceptionDates: isDateCollectionEqual,
+};
 
 /**
  * A mutable copy made by the engine: the source item (`data`), the times in the calendar's zone
@@ -99,25 +107,12 @@ export class CalendarAppointment {
     if (this === other) return true;
     if (!(other instanceof CalendarAppointment) || other.constructor !== this.constructor) return false;
     return (
-      isSameTimeSlot(this.startTime, other.startTime) &&
-      isSameTimeSlot(this.endTime, other.endTime) &&
+      sameAppointmentFields(this, other, copyTests) &&
       isSameTimeSlot(this.actualStartTime, other.actualStartTime) &&
       isSameTimeSlot(this.actualEndTime, other.actualEndTime) &&
       this.isSpanned === other.isSpanned &&
-      this.isAllDay === other.isAllDay &&
-      this.startTimeZone === other.startTimeZone &&
-      this.endTimeZone === other.endTimeZone &&
-      this.notes === other.notes &&
-      this.location === other.location &&
-      objectEquals(this.recurrenceId, other.recurrenceId) &&
-      objectEquals(this.id, other.id) &&
       // A copy that stands for itself compares by its other fields.
-      (this.data === this && other.data === other ? true : objectEquals(this.data, other.data)) &&
-      this.subject === other.subject &&
-      this.recurrenceRule === other.recurrenceRule &&
-      this.color.value === other.color.value &&
-      isCollectionEqual(this.resourceIds, other.resourceIds) &&
-      isDateCollectionEqual(this.recurrenceExceptionDates, other.recurrenceExceptionDates)
+      (this.data === this && other.data === other ? true : objectEquals(this.data, other.data))
     );
   }
 
