@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ConcurrentModificationError, DateTime, initializeTimeZones } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
 import { CalendarAppointment } from '../src/appointment_engine/calendar_appointment';
+import type { AppointmentOptions } from '../src/appointment_engine/appointment';
 import { Appointment, AppointmentType, CalendarDataSource, CalendarDataSourceAction, CalendarDataSourceChangeNotifier, CalendarResource } from '../src/index';
 
 initializeTimeZones();
