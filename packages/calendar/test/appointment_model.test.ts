@@ -196,13 +196,13 @@ describe('appointment equality', () => {
   it('compares an appointment’s times exactly and its lists as objects, a working copy’s to the minute and element by element', () => {
     const ids = { resourceIds: [1, 2], recurrenceExceptionDates: [at(2)] };
     const later = { startTime: new DateTime(2024, 1, 1, 9, 0, 30) };
-    const pairs = [
+    const pairs: [AppointmentOptions, AppointmentOptions][] = [
       [
         { ...base, ...ids },
         { ...base, resourceIds: [1, 2], recurrenceExceptionDates: [at(2, 15)] },
       ],
       [base, { ...base, ...later }],
-    ] as const;
+    ];
     expect(pairs.map(([a, b]) => new Appointment(a).equals(new Appointment(b)))).toEqual([false, false]);
     expect(pairs.map(([a, b]) => new CalendarAppointment(a).equals(new CalendarAppointment(b)))).toEqual([true, true]);
   });
