@@ -98,6 +98,31 @@ describe('what a screen reader hears', () => {
     await page.close();
   });
 
+  it('names the arrows of a full-view settings stepper by the label shown beside it, and says the value a press makes', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/column/column-width-and-spacing', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    for (let i = 0; i < 30 && said(await focusedAxNode(page)) !== 'button "Maximize"'; i++) await pressAndRead(page, 'Tab');
+    await pressAndRead(page, 'Enter');
+    const heard: string[] = [];
+    for (let i = 0; i < 12 && heard[heard.length - 1] !== 'button "Increase Spacing"'; i++) {
+      await pressAndRead(page, 'Tab');
+      heard.push(said(await focusedAxNode(page)));
+    }
+    // The panel shows "Width ◂ 0.8 ▸" and "Spacing ◂ 0.2 ▸".
+    expect(heard.filter((h) => /crease/.test(h))).toEqual([
+      'button "Decrease Width"',
+      'button "Increase Width"',
+      'button "Decrease Spacing"',
+      'button "Increase Spacing"',
+    ]);
+    await pressAndRead(page, 'Enter');
+    expect(said(await focusedAxNode(page))).toBe('button "Increase Spacing"');
+    const polite = await page.evaluate(() => document.querySelector('[data-qx-live=polite]')?.textContent?.trim() ?? '');
+    expect(polite).toBe('Spacing 0.3');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('names each barcode by its kind and the value it encodes, as painted under it', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/barcodes/one-dimensional-types', { width: 1280, height: 800 });
     const images = (await axNodes(page)).filter((n) => n.role === 'image').map((n) => n.name);

@@ -2,6 +2,7 @@
 import type { Key } from '@qx/toolkit/foundation';
 import { EdgeInsets, type Color, type TextStyle } from '@qx/toolkit/ui';
 import { Icons } from '@qx/toolkit/material';
+import { SemanticsService } from '@qx/toolkit/services';
 import { Icon, Padding, Row, State, StatefulWidget, Text, type Widget } from '@qx/toolkit/widgets';
 import { ShellTap } from './shell_tap';
 
@@ -48,6 +49,11 @@ export function stepperText(value: number, initialValue: number, step: number): 
 
 export interface CustomDirectionalButtonsOptions {
   key?: Key | null;
+  /**
+   * The words the panel shows beside the stepper ("Width"): its arrows are named by them
+   * ("Decrease Width") and a press tells the new value with them ("Width 0.9").
+   */
+  label?: string;
   minValue: number;
   maxValue: number;
   initialValue: number;
@@ -89,6 +95,13 @@ export class CustomButtonState extends State<CustomDirectionalButtons> {
         })),
     );
     o.onChanged(this.counter);
+    // The keyboard stays on the arrow: the value it changed is said.
+    const value = stepperText(this.counter, o.initialValue, o.step);
+    SemanticsService.announce(o.label === undefined ? value : `${this._label} ${value}`);
+  }
+  /** The label on one line (a panel may break it: "Polynomial\norder"). */
+  private get _label(): string {
+    return (this.widget.o.label ?? '').replace(/\s+/g, ' ').trim();
   }
   build(): Widget {
     const o = this.widget.o;
@@ -96,13 +109,13 @@ export class CustomButtonState extends State<CustomDirectionalButtons> {
       mainAxisSize: 'min',
       children: [
         new ShellTap({
-          label: 'Decrease',
+          label: o.label === undefined ? 'Decrease' : `Decrease ${this._label}`,
           onTap: () => this.count(CountDirection.down),
           child: new Padding({ padding: EdgeInsets.only({ right: o.spacing }), child: new Icon(Icons.arrowLeft, { color: o.arrowColor }) }),
         }),
         new Text(stepperText(this.counter, o.initialValue, o.step), { style: o.style }),
         new ShellTap({
-          label: 'Increase',
+          label: o.label === undefined ? 'Increase' : `Increase ${this._label}`,
           onTap: () => this.count(CountDirection.up),
           child: new Padding({ padding: EdgeInsets.only({ left: o.spacing }), child: new Icon(Icons.arrowRight, { color: o.arrowColor }) }),
         }),

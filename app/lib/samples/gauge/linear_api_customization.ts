@@ -207,6 +207,7 @@ export class ApiCustomizationState extends SampleViewState {
                         offset: new Offset(-8, 0),
                         child: new CustomDirectionalButtons({
                           key: linearSettingKey('api Bar offset'),
+                          label: 'Bar offset',
                           minValue: 0,
                           maxValue: 20,
                           initialValue: this._barOffset,

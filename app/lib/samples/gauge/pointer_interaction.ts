@@ -281,6 +281,7 @@ export class RadialRangeSliderExampleState extends SampleViewState<RadialRangeSl
                         padding: EdgeInsets.only({ left: 25 }),
                         child: new CustomDirectionalButtons({
                           key: gaugeSettingKey('Overlay radius'),
+                          label: 'Overlay radius',
                           minValue: 15,
                           maxValue: 35,
                           initialValue: this._overlayRadius,

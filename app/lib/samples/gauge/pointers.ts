@@ -140,6 +140,7 @@ export class MarkerPointerExampleState extends SampleViewState<MarkerPointerExam
                   padding: EdgeInsets.only({ left: 40 }),
                   child: new CustomDirectionalButtons({
                     key: gaugeSettingKey('Elevation'),
+                    label: 'Elevation',
                     minValue: 0,
                     maxValue: 15,
                     initialValue: this._elevation,

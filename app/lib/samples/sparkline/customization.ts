@@ -151,6 +151,7 @@ class _SparklineCustomizationState extends SampleViewState<SparklineCustomizatio
         padding: EdgeInsets.only({ left: 50 }),
         child: new CustomDirectionalButtons({
           key: sparklineSettingKey(key),
+          label: key,
           minValue: -10,
           maxValue: 13,
           initialValue,

@@ -48,6 +48,7 @@ export function stepperRow(o: {
       new Text(o.label, { style: new TextStyle({ fontSize: 16, color: base }) }),
       new CustomDirectionalButtons({
         key: chartSettingKey(o.label),
+        label: o.label,
         minValue: o.min,
         maxValue: o.max,
         initialValue: o.initialValue,

@@ -110,6 +110,7 @@ export function indicatorSpin(o: {
   const colour = o.model.textColor;
   return new CustomDirectionalButtons({
     key: chartSettingKey(o.label),
+    label: o.label,
     minValue: 0,
     maxValue: o.max,
     initialValue: o.initialValue,

@@ -257,6 +257,7 @@ class _TrendLineDefaultState extends SampleViewState<TrendLineDefault> {
     const spin = (label: string, max: number, value: number, set: (v: number) => void) =>
       new CustomDirectionalButtons({
         key: chartSettingKey(label),
+        label,
         minValue: 2,
         maxValue: max,
         initialValue: value,

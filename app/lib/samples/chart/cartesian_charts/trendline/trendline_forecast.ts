@@ -58,6 +58,7 @@ class _TrendLineForecastState extends SampleViewState<TrendLineForecast> {
             padding: EdgeInsets.only({ left, right }),
             child: new CustomDirectionalButtons({
               key: chartSettingKey(label),
+              label,
               minValue: 0,
               maxValue: 50,
               initialValue: value,

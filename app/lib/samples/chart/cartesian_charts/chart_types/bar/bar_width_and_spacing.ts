@@ -49,6 +49,7 @@ class _BarSpacingState extends SampleViewState<BarSpacing> {
           new Text(label, { style }),
           new CustomDirectionalButtons({
             key: chartSettingKey(label),
+            label,
             minValue: 0,
             maxValue: 1,
             initialValue,
