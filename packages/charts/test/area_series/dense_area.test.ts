@@ -35,7 +35,7 @@ describe('a dense area', () => {
       const k = 54_321;
       expect(segment.trackballInfo(k)).toMatchObject({ pointIndex: k, point: { y: data[k]!.y } });
       // a hit reports a data point within the hit box of the position, not a reduced one
-      const info = segment.tooltipInfo({ position: segment.points[k] }) as { pointIndex: number; point: { y: number } } | null;
+      const info = segment.tooltipInfo({ position: segment.points[k]! }) as { pointIndex: number; point: { y: number } } | null;
       const hit = segment.points[info!.pointIndex]!;
       expect(Math.abs(hit.dx - segment.points[k]!.dx)).toBeLessThan(7.5);
       expect(info!.point.y).toBe(data[info!.pointIndex]!.y);

@@ -30,8 +30,8 @@ function coverage(w: number, h: number, paths: { path: Path; dx: number; dy: num
 
 const cases = [
   // Two heights: every device column holds bars of both.
-  { name: 'two heights, above zero', n: 4000, y: (i: number) => (i % 2 === 0 ? 40 : 70), range: [0, 100] },
-  { name: 'a noisy wave across zero', n: 20_000, y: (i: number) => Math.sin(i / 900) * 60 + ((i * 7919) % 17) - 8, range: [-80, 80] },
+  { name: 'two heights, above zero', n: 4000, y: (i: number) => (i % 2 === 0 ? 40 : 70), range: [0, 100] as const },
+  { name: 'a noisy wave across zero', n: 20_000, y: (i: number) => Math.sin(i / 900) * 60 + ((i * 7919) % 17) - 8, range: [-80, 80] as const },
 ];
 
 /**

@@ -84,7 +84,7 @@ export function lookupAnswers(r: AnsweringRenderer): unknown[] {
     const s = r.segmentAt(i) as AnsweringSegment;
     const tb = s.trackballInfo(i) as ChartTrackballInfo | null;
     const tip = s.tooltipInfo() as ChartTooltipInfo | null;
-    const far = s.points.length === 0 ? null : (s.tooltipInfo({ position: s.points[s.points.length - 1] }) as ChartTooltipInfo | null);
+    const far = s.points.length === 0 ? null : (s.tooltipInfo({ position: s.points[s.points.length - 1]! }) as ChartTooltipInfo | null);
     out.push([
       i,
       s.points.map((p) => [p.dx, p.dy]),

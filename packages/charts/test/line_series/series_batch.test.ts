@@ -383,7 +383,7 @@ describe('a dense line', () => {
     const s = r.segments[k] as LineSegment;
     expect(s.points[0]!.dx).toBeCloseTo(px(xs[k]!), 9);
     expect(s.points[0]!.dy).toBeCloseTo(py(ys[k]!), 9);
-    const info = s.tooltipInfo({ position: s.points[0] })!;
+    const info = s.tooltipInfo({ position: s.points[0]! })!;
     expect(info.pointIndex).toBe(k);
     expect(info.point!.y).toBe(ys[k]);
     expect(s.trackballInfo(k)!.point!.y).toBe(ys[k]);

@@ -99,7 +99,7 @@ describe('a sorted series', () => {
   });
 
   it('reorders point colours and sort values with the points (colours first among the extra lists)', () => {
-    const [red, green, blue] = [0xffff0000, 0xff00ff00, 0xff0000ff].map((v) => new Color(v));
+    const [red, green, blue] = [new Color(0xffff0000), new Color(0xff00ff00), new Color(0xff0000ff)];
     const data: Pt[] = [
       { x: 1, y: 10, color: red, key: 'z' },
       { x: 2, y: 20, color: green, key: 'x' },

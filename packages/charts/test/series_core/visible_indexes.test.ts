@@ -6,7 +6,7 @@ import { DotSeriesRenderer, FakeAxis, configure } from './series_fixture';
 function withXAxis(xs: number[], axis: FakeAxis, ys: number[] = xs): DotSeriesRenderer {
   const r = configure(
     new DotSeriesRenderer(),
-    xs.map((x, i) => ({ x, y: ys[i] })),
+    xs.map((x, i) => ({ x, y: ys[i] ?? null })),
   );
   r.xAxis = axis;
   r.populateDataSource();
@@ -63,7 +63,7 @@ describe('the y range of the visible points', () => {
     plotArea.zoomPanBehavior = zoomMode == null ? null : { zoomMode };
     const r = configure(
       new DotSeriesRenderer(),
-      [0, 10, 20, 30, 40].map((x, i) => ({ x, y: [5, 50, 7, 9, 100][i] })),
+      [0, 10, 20, 30, 40].map((x, i) => ({ x, y: [5, 50, 7, 9, 100][i] ?? null })),
     );
     plotArea.add(r);
     const yAxis = new FakeAxis('numeric', [0, 100]);

@@ -52,22 +52,22 @@ export class CartesianChartPoint<D = unknown> extends ChartPoint<D> {
 
   constructor(
     o: {
-      x?: D | null;
-      xValue?: number | null;
-      y?: number | null;
-      high?: number | null;
-      low?: number | null;
-      open?: number | null;
-      close?: number | null;
-      minimum?: number | null;
-      maximum?: number | null;
-      lowerQuartile?: number | null;
-      upperQuartile?: number | null;
-      median?: number | null;
-      mean?: number | null;
-      outliers?: number[] | null;
-      bubbleSize?: number | null;
-      cumulative?: number | null;
+      x?: D | null | undefined;
+      xValue?: number | null | undefined;
+      y?: number | null | undefined;
+      high?: number | null | undefined;
+      low?: number | null | undefined;
+      open?: number | null | undefined;
+      close?: number | null | undefined;
+      minimum?: number | null | undefined;
+      maximum?: number | null | undefined;
+      lowerQuartile?: number | null | undefined;
+      upperQuartile?: number | null | undefined;
+      median?: number | null | undefined;
+      mean?: number | null | undefined;
+      outliers?: number[] | null | undefined;
+      bubbleSize?: number | null | undefined;
+      cumulative?: number | null | undefined;
     } = {},
   ) {
     super({ x: o.x, y: o.y });

@@ -103,7 +103,7 @@ export class CircularChartPoint<D = unknown> extends ChartPoint<D> {
   /** The top-left of the label text. */
   labelLocation: Offset = Offset.zero;
 
-  constructor(o: { x?: D | null; y?: number | null } = {}) {
+  constructor(o: { x?: D | null | undefined; y?: number | null | undefined } = {}) {
     super(o);
   }
 }

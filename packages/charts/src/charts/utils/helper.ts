@@ -146,7 +146,7 @@ export function drawDashes(
   canvas: Canvas,
   dashArray: readonly number[] | null | undefined,
   paint: Paint,
-  o: { path?: Path | null; start?: Offset | null; end?: Offset | null } = {},
+  o: { path?: Path | null | undefined; start?: Offset | null | undefined; end?: Offset | null | undefined } = {},
 ): void {
   let path = o.path ?? null;
   const { start, end } = o;

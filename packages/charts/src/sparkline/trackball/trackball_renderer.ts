@@ -216,6 +216,14 @@ class _SparkChartTrackballRendererState extends State<SparkChartTrackballRendere
   }
 }
 
+/** The four corner radii of the tooltip box. */
+interface Corners {
+  topLeft: Radius;
+  topRight: Radius;
+  bottomRight: Radius;
+  bottomLeft: Radius;
+}
+
 function _capRadius(r: Radius, cap: number): Radius {
   return Radius.elliptical(Math.min(r.x, cap), Math.min(r.y, cap));
 }
@@ -274,9 +282,8 @@ export class TrackballPainter extends CustomPainter {
     const tw = textSize.width;
     const th = textSize.height;
     const br = this.trackball!.borderRadius;
-    let radii = [br.topLeft, br.topRight, br.bottomRight, br.bottomLeft];
-    if (tw < 10) radii = radii.map((r) => _capRadius(r, 5));
-    radii = radii.map((r) => _capRadius(r, th / 2));
+    const cap = (r: Radius): Radius => _capRadius(tw < 10 ? _capRadius(r, 5) : r, th / 2);
+    const radii: Corners = { topLeft: cap(br.topLeft), topRight: cap(br.topRight), bottomRight: cap(br.bottomRight), bottomLeft: cap(br.bottomLeft) };
     const bw = tw + 15;
     const bh = th + 10;
     const cw = s.globalRect?.width ?? size.width;
@@ -311,7 +318,7 @@ export class TrackballPainter extends CustomPainter {
     drawText(canvas, text, new Offset(left + bw / 2 - tw / 2, top + bh / 2 - th / 2), style);
   }
 
-  private _drawTrackballRect(canvas: Canvas, box: Rect, noseOnRight: boolean, radii: Radius[], p: Offset, isBar: boolean, noseOnTop: boolean): void {
+  private _drawTrackballRect(canvas: Canvas, box: Rect, noseOnRight: boolean, radii: Corners, p: Offset, isBar: boolean, noseOnTop: boolean): void {
     const path = new Path();
     if (isBar) {
       const e = noseOnTop ? box.top : box.bottom;
@@ -329,7 +336,7 @@ export class TrackballPainter extends CustomPainter {
       path.lineTo(x, c - 5);
     }
     path.close();
-    path.addRRect(RRect.fromRectAndCorners(box, { topLeft: radii[0], topRight: radii[1], bottomRight: radii[2], bottomLeft: radii[3] }));
+    path.addRRect(RRect.fromRectAndCorners(box, radii));
     canvas.drawPath(path, new Paint({ style: PaintingStyle.fill, color: this._theme?.tooltipColor ?? new Color(0xff4f4f4f) }));
   }
 }
