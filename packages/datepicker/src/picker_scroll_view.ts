@@ -78,7 +78,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
   private _animation!: Animation<number>;
   private _lists: [PickerDate[], PickerDate[], PickerDate[]] = [[], [], []];
   private _currentViewVisibleDates: PickerDate[] = [];
-  private readonly _keys = [new GlobalKey<PickerViewState>(), new GlobalKey<PickerViewState>(), new GlobalKey<PickerViewState>()];
+  private readonly _keys = [new GlobalKey<PickerViewState>(), new GlobalKey<PickerViewState>(), new GlobalKey<PickerViewState>()] as const;
   private readonly _pickerStateDetails = new PickerStateArgs();
   private readonly _focusNode = new FocusNode({ debugLabel: 'date range picker' });
   /** The month cell the keyboard is on: the arrows move it, Enter or Space selects it as a tap does. */
@@ -225,7 +225,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     this._o.updatePickerStateValues(d);
   };
 
-  private _page(slot: number): PickerView {
+  private _page(slot: 0 | 1 | 2): PickerView {
     const cache = this._disabledDatesCache;
     return new PickerView({
       key: this._keys[slot],
@@ -782,7 +782,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
   build(_context: BuildContext): Widget {
     if (this._children.length === 0) this._children = [this._page(0), this._page(1), this._page(2)];
     else {
-      for (let s = 0; s < 3; s++) this._children[s] = this._page(s);
+      for (const s of [0, 1, 2] as const) this._children[s] = this._page(s);
     }
     const p = this._picker;
     const horizontal = p.navigationDirection === DateRangePickerNavigationDirection.horizontal;

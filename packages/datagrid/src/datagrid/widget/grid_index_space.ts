@@ -29,7 +29,7 @@ export interface GridIndexSpaceHost {
 /** What a row line holds. */
 export interface GridRowKind {
   kind: 'stacked' | 'header' | 'topSummary' | 'record' | 'caption' | 'bottomSummary';
-  item?: DataGridRow | Group;
+  item?: DataGridRow | Group | undefined;
   summary?: GridTableSummaryRow | undefined;
 }
 

@@ -15,7 +15,7 @@ import type { ColumnGroup } from './grouping/grouping';
 export class DataGridCell<T = unknown> {
   readonly columnName: string;
   readonly value: T | null;
-  constructor(options: { columnName: string; value?: T | null }) {
+  constructor(options: { columnName: string; value?: T | null | undefined }) {
     this.columnName = options.columnName;
     this.value = options.value ?? null;
   }
