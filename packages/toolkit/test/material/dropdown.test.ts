@@ -131,7 +131,7 @@ describe('DropdownButton', () => {
         () =>
           new Directionality({
             textDirection,
-            child: new Center({ child: new DropdownButton<string>({ value: names[0], items: items(names), onChanged: () => undefined }) }),
+            child: new Center({ child: new DropdownButton<string>({ value: names[0]!, items: items(names), onChanged: () => undefined }) }),
           }),
       ),
     );

@@ -111,10 +111,10 @@ describe('child lists', () => {
     const row = new RenderFlex({ children: [a!, b!] });
     const frame = new Frame(row).pump();
     const names = (): string[] => row.getChildrenAsList().map((x) => (x as TestBox).name);
-    row.insert(c!, { after: a });
+    row.insert(c!, { after: a! });
     row.insert(d!);
     expect(names()).toEqual(['d', 'a', 'c', 'b']);
-    row.move(d!, { after: b });
+    row.move(d!, { after: b! });
     expect(names()).toEqual(['a', 'c', 'b', 'd']);
     expect([row.childBefore(a!), row.childAfter(d!)]).toEqual([null, null]);
     expect(row.childAfter(c!)).toBe(b);

@@ -89,7 +89,7 @@ describe('overlay', () => {
     const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((n) => new OverlayEntry({ builder: () => new SizedBox({ key: new ValueKey(n) }) }));
     h.pumpWidget(new Overlay({ key, initialEntries: [a!, b!] }));
     const overlay = key.currentState!;
-    overlay.insert(c!, { below: b });
+    overlay.insert(c!, { below: b! });
     overlay.insertAll([d!], { above: a! });
     expect(overlay.entries).toEqual([a, d, c, b]);
     overlay.rearrange([b!, a!]);
@@ -97,7 +97,7 @@ describe('overlay', () => {
     overlay.rearrange([c!, a!], { below: a! });
     expect(overlay.entries).toEqual([c, b, d, a]);
     expect(() => overlay.insert(a!)).toThrow('already in this overlay');
-    expect(() => overlay.insert(new OverlayEntry({ builder: () => new SizedBox() }), { below: a, above: b })).toThrow('Only one');
+    expect(() => overlay.insert(new OverlayEntry({ builder: () => new SizedBox() }), { below: a!, above: b! })).toThrow('Only one');
   });
 
   it('an opaque entry hides the ones below; those that maintain state stay alive offstage', () => {
