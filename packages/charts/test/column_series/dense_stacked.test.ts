@@ -26,7 +26,12 @@ function coverage(rects: readonly { left: number; top: number; right: number; bo
 
 const cases = [
   // Each series alternates two heights, so every device column holds bars spanning different rows.
-  { name: 'two heights on two heights', n: 4000, y: [(i: number) => (i % 2 === 0 ? 20 : 35), (i: number) => (i % 3 === 0 ? 10 : 40)], range: [0, 100] as const },
+  {
+    name: 'two heights on two heights',
+    n: 4000,
+    y: [(i: number) => (i % 2 === 0 ? 20 : 35), (i: number) => (i % 3 === 0 ? 10 : 40)],
+    range: [0, 100] as const,
+  },
   {
     name: 'noisy waves across zero',
     n: 12_000,
