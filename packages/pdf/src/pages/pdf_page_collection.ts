@@ -5,6 +5,7 @@
 
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
+import { RangeError } from '@qx/toolkit/foundation';
 import { argumentError } from '../io/pdf_errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfMargins } from '../graphics/pdf_geometry';
@@ -44,8 +45,9 @@ function isPagesType(node: PdfDictionary): boolean {
   return type instanceof PdfName && type.name === 'Pages';
 }
 
+/** An index below 0 or past the count: the error names the rule broken and carries the index. */
 function pageIndexError(index: number): Error {
-  return argumentError('page index is not within range', 'index', index);
+  return argumentError('page index is not within range', 'page index is not within range', index);
 }
 
 /** Settings of a page of exactly the given size, without margins. */
@@ -539,7 +541,9 @@ export class PdfPageCollectionHelper {
    */
   lookup(index: number): PdfDictionary {
     const count = this.loadedCount();
-    if (!Number.isInteger(index) || index < 0 || index >= count) throw pageIndexError(index);
+    if (!Number.isInteger(index) || index < 0 || index > count) throw pageIndexError(index);
+    // The count itself is a valid place to insert at, but no page stands there.
+    if (index === count) RangeError.checkValidIndex(index, count, 'index');
     const { node, index: at } = this._getParent(index, count);
     const kids = PdfPageCollectionHelper._getNodeKids(node);
     const found = kids !== null && at < kids.count ? PdfDictionary.deref(kids.at(at)) : null;

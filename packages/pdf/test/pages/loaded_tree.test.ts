@@ -9,6 +9,7 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { ArgumentError } from '../../src/general/errors';
+import { RangeError } from '@qx/toolkit/foundation';
 import { buildPdf } from '../support/pdf_fixtures';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { qpdfCheck } from '../pdf_document/interop';
@@ -51,9 +52,23 @@ describe('the page tree of a loaded document', () => {
     expect(d.pages.at(2)).toBe(pages[2]);
     expect(d.pages.indexOf(pages[4]!)).toBe(4);
     expect(pages[3]!.rotation).toBe('rotateAngle90');
-    expect(() => d.pages.at(-1)).toThrow(ArgumentError);
-    expect(() => d.pages.at(-1)).toThrow('page index is not within range');
-    expect(() => d.pages.at(5)).toThrow(ArgumentError);
+    // Below 0 or past the count: an argument error named by the rule, carrying the index; at the
+    // count itself (where an insertion may go) no page stands, a range error.
+    for (const index of [-1, 6]) {
+      const error = (() => {
+        try {
+          d.pages.at(index);
+        } catch (e) {
+          return e as ArgumentError;
+        }
+        return null;
+      })();
+      expect(error).toBeInstanceOf(ArgumentError);
+      expect(error).not.toBeInstanceOf(RangeError);
+      expect([error!.argumentName, error!.invalidValue]).toEqual(['page index is not within range', index]);
+    }
+    expect(() => d.pages.at(5)).toThrow(RangeError);
+    expect(() => d.pages.insert(7)).toThrow('page index is not within range');
     // The page dictionaries in page order, read without page objects, and the tree's root above them.
     const dictionaries = d.pages.pageDictionaries()!;
     expect(dictionaries.map((p) => (PdfDictionary.deref(p.get('MediaBox')) as PdfArray).at(2))).toEqual([0, 1, 2, 3, 4].map((i) => new PdfNumber(100 + i)));
