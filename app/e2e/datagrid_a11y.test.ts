@@ -290,6 +290,12 @@ describe('the grid with the keyboard and a screen reader', () => {
     await clickOn(page, { key: 'selector:Locale' });
     await clickOn(page, { text: 'ar-AE' });
     expect(await names()).toEqual(['الصفحة الأولى', 'الصفحة السابقة', 'الصفحة التالية', 'الصفحة الأخيرة']);
+    // Pressed as assistive technology presses it, the next page is said in the sample's words ("2 of 20 pages").
+    await page.evaluate(() =>
+      ([...document.querySelectorAll('#qx-semantics [role=button]')].find((e) => e.getAttribute('aria-label') === 'الصفحة التالية') as HTMLElement).click(),
+    );
+    await settled(page);
+    expect(await page.evaluate(() => document.querySelector('[data-qx-live=polite]')?.textContent?.trim())).toMatch(/^2 من 20 \S+$/);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -312,7 +312,7 @@ export class QxDataPagerState extends State<QxDataPager> {
       const ok = await this.widget.o.delegate.handlePageChange(index);
       if (ok && this.mounted) {
         // A page turned to is said (the rows change under the reader's place; no focus moves).
-        if (index !== this._currentPageIndex) SemanticsService.announce(`Page ${index + 1} of ${Math.trunc(count)}`);
+        if (index !== this._currentPageIndex) SemanticsService.announce(this._pageTurnedText(index + 1, Math.trunc(count)));
         this.setState(() => this._setCurrent(index));
         this._scrollToShow(index);
       }
@@ -404,6 +404,12 @@ export class QxDataPagerState extends State<QxDataPager> {
     const m = this._material;
     if (m.locale.languageCode === 'en') return `${property.charAt(0).toUpperCase()}${property.slice(1)} Page`;
     return { first: m.firstPageTooltip, previous: m.previousPageTooltip, next: m.nextPageTooltip, last: m.lastPageTooltip }[property];
+  }
+
+  /** What a page turned to is said as: "Page 3 of 20" in English, the page label's words ("3 of 20 pages") in another language. */
+  private _pageTurnedText(page: number, count: number): string {
+    if (this._material.locale.languageCode === 'en') return `Page ${page} of ${count}`;
+    return `${page} ${this._loc.ofDataPagerLabel} ${count} ${this._loc.pagesDataPagerLabel}`;
   }
 
   private _button(icon: import('@qx/toolkit/widgets').IconData, enabled: boolean, property: string, label: string, quarterTurn = false): Widget {
