@@ -83,7 +83,8 @@ export {
   type TimeRegionOptions,
 } from './calendar/settings/view_settings';
 export { CalendarController, CalendarValueChangedNotifier, type CalendarPropertyListener } from './calendar/controller';
-export { QxCalendar, QxCalendarState, movedResourceIds, viewLabel, type QxCalendarOptions } from './calendar/qx_calendar';
+export { QxCalendar, QxCalendarState, movedResourceIds, viewLabel } from './calendar/qx_calendar';
+export type { QxCalendarOptions } from './calendar/calendar_settings';
 export { resolveCalendarTheme } from './calendar/theme';
 export { CalendarViewHelper, type DisabledRegionLike } from './common/calendar_view_helper';
 export { PageGeometry, type AppointmentPlacement, type AppointmentPlacer, type CalendarAppointmentLike } from './calendar/views/page_layout';

@@ -55,7 +55,7 @@ import {
 import { CalendarView } from '../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../common/enums';
 import { headerText, headerWeekNumber, kHeaderHeight } from './view_helper';
-import type { QxCalendar } from './qx_calendar';
+import type { CalendarSettings } from './calendar_settings';
 import type { CalendarController } from './controller';
 import type { PageGeometry } from './views/page_layout';
 import type { QxCalendarThemeData } from '@qx/core';
@@ -66,7 +66,7 @@ import { PopupGrow, kPopupShadow, popupBackground } from './header_date_picker';
 
 /** The calendar's settings the header reads: which buttons it shows, the views it switches among, the tap callback. */
 export type HeaderSettings = Pick<
-  QxCalendar,
+  CalendarSettings,
   | 'allowedViews'
   | 'showDatePickerButton'
   | 'showNavigationArrow'

@@ -5,7 +5,7 @@ import { DateTime } from '@qx/toolkit/foundation';
 import { addDays } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
 import { dateOnly } from './view_helper';
-import type { QxCalendar } from './qx_calendar';
+import type { CalendarSettings } from './calendar_settings';
 
 /** A run of days, first to last. */
 export interface DaySpan {
@@ -20,7 +20,7 @@ export interface LoadRequest extends DaySpan {
 
 /** What loading on demand reads of the calendar, and the requests and covered months it keeps there. */
 export interface LoadMoreHost {
-  readonly widget: Pick<QxCalendar, 'loadMoreWidgetBuilder' | 'minDate' | 'maxDate'>;
+  readonly widget: Pick<CalendarSettings, 'loadMoreWidgetBuilder' | 'minDate' | 'maxDate'>;
   readonly view: CalendarView;
   readonly currentDate: DateTime;
   readonly currentDates: DateTime[];

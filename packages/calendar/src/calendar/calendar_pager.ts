@@ -18,7 +18,7 @@ import { CalendarDetailsHost } from './calendar_hosts';
 import type { QxCalendarState } from './qx_calendar';
 import type { CalendarPageView, CalendarPageViewState } from './views/calendar_page_view';
 import type { CalendarPagePainter } from './views/page_painter';
-import type { QxCalendar } from './qx_calendar';
+import type { CalendarSettings } from './calendar_settings';
 
 /** A page still to be filled: its slot, its dates, and whether its appointments are placed yet. */
 interface AheadPage {
@@ -44,7 +44,7 @@ export class CalendarPager {
     new GlobalKey('calendar page 2'),
   ];
   /** The page widget each slot was last given, with what it was built from (views/calendar_page_build keeps or replaces it). */
-  readonly built: ({ view: CalendarPageView; dates: DateTime[]; shown: boolean; painter: CalendarPagePainter; calendar: QxCalendar } | null)[] = [
+  readonly built: ({ view: CalendarPageView; dates: DateTime[]; shown: boolean; painter: CalendarPagePainter; calendar: CalendarSettings } | null)[] = [
     null,
     null,
     null,

@@ -10,14 +10,14 @@ import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import { SemanticsService } from '@qx/toolkit/services';
 import { clampDate, headerText } from './view_helper';
 import type { AppointmentPlacement, CalendarAppointmentLike } from './views/page_layout';
-import type { QxCalendar } from './qx_calendar';
+import type { CalendarSettings } from './calendar_settings';
 import type { CalendarView } from '../common/calendar_view';
 import type { PageAppointments } from './page_placements';
 import type { PageGeometry } from './views/page_layout';
 
 /** What the record is filled from, and the calendar's side of taking it back. */
 export interface StateDetailsHost {
-  readonly widget: Pick<QxCalendar, 'minDate' | 'maxDate'>;
+  readonly widget: Pick<CalendarSettings, 'minDate' | 'maxDate'>;
   readonly view: CalendarView;
   /** The locale's name the announced period is written in. */
   readonly locale: string;

@@ -10,12 +10,13 @@ import { CalendarViewHelper } from '../common/calendar_view_helper';
 import { clampDate, isDayTypeView, isTimelineView } from './view_helper';
 import type { TimeSlotViewSettings } from './settings/view_settings';
 import { displayDateForNewView } from './views/calendar_page_facts';
-import type { QxCalendar, QxCalendarState } from './qx_calendar';
+import type { CalendarSettings } from './calendar_settings';
+import type { QxCalendarState } from './qx_calendar';
 import type { CalendarResourceLike } from '../common/enums';
 
 /** What the selected resource row's following of its resource reads of the calendar, and the row it selects. */
 export interface ResourceRowHost {
-  readonly widget: Pick<QxCalendar, 'dataSource'>;
+  readonly widget: Pick<CalendarSettings, 'dataSource'>;
   readonly view: CalendarView;
   /** The selected slot's resource row; -1 for none. */
   readonly selectedResourceIndex: number;
@@ -33,7 +34,7 @@ export interface ResourceRowHost {
  * `initialDisplayDate` count only at the first build and when the controller is taken away; after
  * that only a controller changes what is shown.
  */
-export function updateForNewWidget(cal: QxCalendarState, old: QxCalendar): void {
+export function updateForNewWidget(cal: QxCalendarState, old: CalendarSettings): void {
   const w = cal.widget;
   const shownView = cal.view;
   cal.listenTo(w.dataSource);

@@ -28,7 +28,7 @@ import {
 import { CalendarView } from '../common/calendar_view';
 import { CalendarViewHelper } from '../common/calendar_view_helper';
 import { kHeaderHeight } from './view_helper';
-import type { QxCalendar } from './qx_calendar';
+import type { CalendarSettings } from './calendar_settings';
 import type { QxCalendarThemeData } from '@qx/core';
 
 /** The shadow of a popup raised 6 above the page (desktop platforms). */
@@ -110,7 +110,7 @@ export function pickedDisplayDate(picked: DateTime, previous: DateTime): DateTim
 /** What the header's date picker needs of the calendar. */
 export interface HeaderPickerHost {
   /** The dates it may pick and the days it shows a week from. */
-  readonly settings: Pick<QxCalendar, 'minDate' | 'maxDate' | 'timeSlotViewSettings' | 'firstDayOfWeek'>;
+  readonly settings: Pick<CalendarSettings, 'minDate' | 'maxDate' | 'timeSlotViewSettings' | 'firstDayOfWeek'>;
   /** The resolved calendar theme. */
   readonly theme: QxCalendarThemeData;
   readonly view: CalendarView;

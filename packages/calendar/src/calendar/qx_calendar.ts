@@ -3,7 +3,7 @@
 // page geometry and appointments, and the build. What the pages do with the pointer and the keys,
 // the header, loading on demand and the page's widgets live beside it (calendar_header,
 // calendar_load_more, views/calendar_*), as functions of this state.
-import { DateTime, Duration, UniqueKey, ValueNotifier, isMobilePlatform, type Key } from '@qx/toolkit/foundation';
+import { DateTime, Duration, UniqueKey, ValueNotifier, isMobilePlatform } from '@qx/toolkit/foundation';
 import { Brightness, Color, Offset, Rect, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { AnimationController, CurvedAnimation, Curves, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -61,6 +61,7 @@ import {
   type CalendarResourceLike,
 } from '../common/enums';
 import { CalendarController } from './controller';
+import type { CalendarSettings, QxCalendarOptions } from './calendar_settings';
 import { CalendarPager } from './calendar_pager';
 import { PagePlacements, type PageAppointments } from './page_placements';
 import {
@@ -108,66 +109,11 @@ import { CalendarViewHelper } from '../common/calendar_view_helper';
 export { movedResourceIds } from './views/calendar_edits';
 export { viewLabel } from './calendar_header';
 
-export interface QxCalendarOptions {
-  key?: Key | null | undefined;
-  view?: CalendarView | undefined;
-  controller?: CalendarController | null | undefined;
-  dataSource?: CalendarDataSource | null | undefined;
-  initialDisplayDate?: DateTime | undefined;
-  initialSelectedDate?: DateTime | null | undefined;
-  minDate?: DateTime | undefined;
-  maxDate?: DateTime | undefined;
-  allowedViews?: readonly CalendarView[] | null | undefined;
-  allowViewNavigation?: boolean | undefined;
-  allowDragAndDrop?: boolean | undefined;
-  allowAppointmentResize?: boolean | undefined;
-  showDatePickerButton?: boolean | undefined;
-  showNavigationArrow?: boolean | undefined;
-  showTodayButton?: boolean | undefined;
-  showWeekNumber?: boolean | undefined;
-  /** The week numbers' background colour and text style (the theme's where empty). */
-  weekNumberStyle?: WeekNumberStyle | undefined;
-  showCurrentTimeIndicator?: boolean | undefined;
-  viewNavigationMode?: ViewNavigationMode | undefined;
-  timeSlotViewSettings?: TimeSlotViewSettings | undefined;
-  monthViewSettings?: MonthViewSettings | undefined;
-  scheduleViewSettings?: ScheduleViewSettings | undefined;
-  /** The resource panel of the timelines: its width, the rows it shows at once, avatars and names. */
-  resourceViewSettings?: ResourceViewSettings | undefined;
-  specialRegions?: readonly TimeRegion[] | null | undefined;
-  blackoutDates?: readonly DateTime[] | null | undefined;
-  /** The style of blackout dates' numbers, merged over the theme's. */
-  blackoutDatesTextStyle?: TextStyle | null | undefined;
-  cellEndPadding?: number | undefined;
-  todayHighlightColor?: Color | null | undefined;
-  backgroundColor?: Color | null | undefined;
-  cellBorderColor?: Color | null | undefined;
-  onTap?: ((d: CalendarTapDetails) => void) | null | undefined;
-  onLongPress?: ((d: CalendarLongPressDetails) => void) | null | undefined;
-  onViewChanged?: ((d: ViewChangedDetails) => void) | null | undefined;
-  onDragEnd?: ((d: AppointmentDragEndDetails) => void) | null | undefined;
-  onAppointmentResizeEnd?: ((d: AppointmentResizeEndDetails) => void) | null | undefined;
-  /** Builds each appointment (and each month cell's region for more of them) in place of the painted one. */
-  appointmentBuilder?: ((context: BuildContext, details: CalendarAppointmentDetails) => Widget) | null | undefined;
-  /** Builds the row that starts each month of the schedule view in place of the painted one. */
-  scheduleViewMonthHeaderBuilder?: ((context: BuildContext, details: ScheduleViewMonthHeaderDetails) => Widget) | null | undefined;
-  /** Builds each special region of the day views in place of the painted one. */
-  timeRegionBuilder?: ((context: BuildContext, details: TimeRegionDetails) => Widget) | null | undefined;
-  /** Builds the content of each month cell in place of the painted one. */
-  monthCellBuilder?: ((context: BuildContext, details: MonthCellDetails) => Widget) | null | undefined;
-  /**
-   * Turns on loading on demand: while the data source is asked for the appointments of newly shown
-   * dates, the returned widget lies over the calendar; the function handed to it asks the data
-   * source (`handleLoadMore`) and the request ends when the data source reports a change.
-   */
-  loadMoreWidgetBuilder?: ((context: BuildContext, loadMoreAppointments: () => Promise<void>) => Widget) | null | undefined;
-}
-
 const kMin = new DateTime(1, 1, 1);
 const kMax = new DateTime(9999, 12, 31);
 
 /** The calendar component. */
-export class QxCalendar extends StatefulWidget {
+export class QxCalendar extends StatefulWidget implements CalendarSettings {
   readonly view: CalendarView;
   readonly controller: CalendarController | null;
   readonly dataSource: CalendarDataSource | null;

@@ -18,7 +18,8 @@ import { ScheduleWeekList, initialScroll, type ScheduleWeekItem } from './views/
 import type { ScheduleRow } from './views/schedule_view';
 import { scheduleHoverAt, type ScheduleMouse } from './views/schedule_pointer';
 import { calendarLook, type ScheduleListHost } from './views/schedule_list_host';
-import type { QxCalendar, QxCalendarState } from './qx_calendar';
+import type { CalendarSettings } from './calendar_settings';
+import type { QxCalendarState } from './qx_calendar';
 import type { ScheduleViewSettings } from './settings/view_settings';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 
@@ -33,7 +34,7 @@ export interface ScheduleWeeks {
 
 /** What the schedule list reads of the calendar, and the list, date, scroll and popups it changes there. */
 export interface ScheduleHost {
-  readonly widget: Pick<QxCalendar, 'minDate' | 'maxDate' | 'scheduleViewSettings' | 'loadMoreWidgetBuilder'>;
+  readonly widget: Pick<CalendarSettings, 'minDate' | 'maxDate' | 'scheduleViewSettings' | 'loadMoreWidgetBuilder'>;
   readonly view: CalendarView;
   readonly currentDate: DateTime;
   /** The list's height. */

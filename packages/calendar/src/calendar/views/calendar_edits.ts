@@ -10,14 +10,14 @@ import { getTimeInterval, isDateTimeWithInDateTimeRange } from '../../appointmen
 import { Appointment } from '../../appointment_engine/appointment';
 import { CalendarDataSourceAction } from '../../appointment_engine/calendar_datasource';
 import { type CalendarAppointmentLike, wholeStart } from '../views/page_layout';
-import type { QxCalendar } from '../qx_calendar';
+import type { CalendarSettings } from '../calendar_settings';
 import type { CalendarAppointment } from '../../appointment_engine/calendar_appointment';
 import type { CalendarDataSource } from '../../appointment_engine/calendar_datasource';
 import type { PageFactsHost } from './calendar_page_facts';
 
 /** What carrying out a drop or a resize reads of the calendar, and its rebuild of the working copies. */
 export interface EditCommitHost extends PageFactsHost {
-  readonly widget: PageFactsHost['widget'] & Pick<QxCalendar, 'minDate' | 'maxDate'>;
+  readonly widget: PageFactsHost['widget'] & Pick<CalendarSettings, 'minDate' | 'maxDate'>;
   /** The data source the calendar listens to. */
   readonly listenedSource: CalendarDataSource | null;
   /** Working copies of every item of the data source, in its order. */

@@ -10,12 +10,15 @@ import { CalendarViewHelper, isViewSwitchKey } from '../../common/calendar_view_
 import { appointmentDetail, clampDate, dateOnly, isDayTypeView, isTimelineView, pageDisplayDate } from '../view_helper';
 import { isAllDayPanelAppointment } from '../appointment_source';
 import type { CalendarAppointmentLike } from '../views/page_layout';
-import type { QxCalendar } from '../qx_calendar';
+import type { CalendarSettings } from '../calendar_settings';
 import type { ScheduleRow } from './schedule_view';
 import type { PageHost } from './page_host';
 
 /** The calendar's settings the keys read: the views Alt+digit may show, the tap callback, the dates and slots a selection may take. */
-export type KeyboardSettings = Pick<QxCalendar, 'allowedViews' | 'onTap' | 'dataSource' | 'blackoutDates' | 'timeSlotViewSettings' | 'minDate' | 'maxDate'>;
+export type KeyboardSettings = Pick<
+  CalendarSettings,
+  'allowedViews' | 'onTap' | 'dataSource' | 'blackoutDates' | 'timeSlotViewSettings' | 'minDate' | 'maxDate'
+>;
 
 /** What the keys need of the calendar. */
 export interface KeyboardHost extends PageHost {

@@ -39,7 +39,8 @@ import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, 
 import { CalendarPage, DraggingAppointmentLayer, type RenderCalendarPage } from './calendar_page_render';
 import { CalendarPageView } from './calendar_page_view';
 import { scheduleList } from './schedule_sliver';
-import type { QxCalendar, QxCalendarState } from '../qx_calendar';
+import type { CalendarSettings } from '../calendar_settings';
+import type { QxCalendarState } from '../qx_calendar';
 import { builtDragPreview } from './calendar_drag';
 import { pageBlackoutDates, pageRegions } from './calendar_page_facts';
 import { pageSemantics } from './page_semantics';
@@ -415,7 +416,7 @@ export function monthPageWithCells(
 
 /** What the loading indicator reads of the calendar: the request waiting, the view and the way to ask the data source. */
 export interface LoadIndicatorHost extends Pick<QxCalendarState, 'view' | 'loadPending' | 'loadMoreAppointments'> {
-  readonly widget: Pick<QxCalendar, 'loadMoreWidgetBuilder'>;
+  readonly widget: Pick<CalendarSettings, 'loadMoreWidgetBuilder'>;
 }
 
 /**

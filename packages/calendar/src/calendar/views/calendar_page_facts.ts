@@ -8,7 +8,7 @@ import { type CalendarResourceLike } from '../../common/enums';
 import { type CalendarTimeRegion, type TimeRegion, CalendarTimeRegion as TimeRegionCopy } from '../settings/view_settings';
 import { dateOnly } from '../view_helper';
 import { RecurrenceHelper } from '../../appointment_engine/recurrence_helper';
-import type { QxCalendar } from '../qx_calendar';
+import type { CalendarSettings } from '../calendar_settings';
 import type { CalendarController } from '../controller';
 
 /**
@@ -16,7 +16,7 @@ import type { CalendarController } from '../controller';
  * slot length, the view, the controller's display date, the shown dates and the selected date.
  */
 export interface PageFactsHost {
-  readonly widget: Pick<QxCalendar, 'specialRegions' | 'timeSlotViewSettings'>;
+  readonly widget: Pick<CalendarSettings, 'specialRegions' | 'timeSlotViewSettings'>;
   readonly view: CalendarView;
   readonly controller: Pick<CalendarController, 'displayDate'>;
   readonly currentDate: DateTime;

@@ -8,7 +8,7 @@ import { dateOnly, isTimelineView } from '../view_helper';
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { Appointment } from '../../appointment_engine/appointment';
 import { type CalendarAppointmentLike, wholeEnd, wholeStart } from '../views/page_layout';
-import type { QxCalendar } from '../qx_calendar';
+import type { CalendarSettings } from '../calendar_settings';
 import type { CalendarResourceLike } from '../../common/enums';
 import type { PageAppointments } from '../page_placements';
 import type { PageGeometry } from './page_layout';
@@ -16,7 +16,7 @@ import { dropOccurrence, occurrenceRefused, outsideTimeRange, replaceCustomItem,
 
 /** What a finished resize reads of the calendar, and its rebuilds. */
 export interface ResizeCommitHost extends EditCommitHost {
-  readonly widget: EditCommitHost['widget'] & Pick<QxCalendar, 'blackoutDates' | 'onAppointmentResizeEnd'>;
+  readonly widget: EditCommitHost['widget'] & Pick<CalendarSettings, 'blackoutDates' | 'onAppointmentResizeEnd'>;
   /** The shown page's resource rows. */
   readonly geometry: Pick<PageGeometry, 'resources'>;
   pageAppointments(dates: DateTime[]): Pick<PageAppointments, 'timed'>;

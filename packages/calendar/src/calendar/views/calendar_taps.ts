@@ -13,13 +13,16 @@ import { appointmentDetail, dateOnly, isTimelineView, pageDisplayDate } from '..
 import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
 import type { CalendarAppointmentLike } from '../views/page_layout';
 import type { PageHit } from '../views/page_painter';
-import type { QxCalendar } from '../qx_calendar';
+import type { CalendarSettings } from '../calendar_settings';
 import type { ResizeEdge } from './page_edits';
 import type { PageHost } from './page_host';
 import { timelineGridPoint } from './timeline_page';
 
 /** The calendar's settings a tap and the mouse read: the dates a selection may take, view navigation, the tap callback. */
-export type TapSettings = Pick<QxCalendar, 'blackoutDates' | 'minDate' | 'maxDate' | 'allowViewNavigation' | 'onTap' | 'dataSource' | 'monthViewSettings'>;
+export type TapSettings = Pick<
+  CalendarSettings,
+  'blackoutDates' | 'minDate' | 'maxDate' | 'allowViewNavigation' | 'onTap' | 'dataSource' | 'monthViewSettings'
+>;
 
 /** The marks the mouse leaves on a page: the cursor, the outlined cell and appointment, the shaded band, the marked header date and resource row. */
 export interface HoverMarks {

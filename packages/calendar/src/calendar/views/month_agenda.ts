@@ -24,7 +24,8 @@ import { CalendarElement, CalendarTapDetails } from '../../common/enums';
 import { appointmentDetail, dateOnly } from '../view_helper';
 import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from './agenda_view';
 import { AgendaViewLayout, ScheduleViewHoveringDetails } from './agenda_view_layout';
-import type { QxCalendar, QxCalendarState } from '../qx_calendar';
+import type { CalendarSettings } from '../calendar_settings';
+import type { QxCalendarState } from '../qx_calendar';
 import { calendarLook, type ScheduleListLook } from './schedule_list_host';
 import type { CalendarAppointmentLike } from './page_layout';
 
@@ -73,7 +74,7 @@ export class AgendaScroller {
 
 /** The calendar's settings the agenda reads: its look, its limits, the application's builder and its tap callback. */
 export type MonthAgendaSettings = Pick<
-  QxCalendar,
+  CalendarSettings,
   'monthViewSettings' | 'minDate' | 'maxDate' | 'blackoutDates' | 'allowViewNavigation' | 'onTap' | 'appointmentBuilder' | 'dataSource'
 >;
 

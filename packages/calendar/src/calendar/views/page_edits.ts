@@ -13,7 +13,7 @@ import { getTimeInterval } from '../../appointment_engine/engine_helpers';
 import { isAllDayPanelAppointment } from '../appointment_source';
 import type { CalendarTimeRegion } from '../settings/view_settings';
 import { dateOnly, isDayTypeView, pageDisplayDate } from '../view_helper';
-import type { QxCalendar } from '../qx_calendar';
+import type { CalendarSettings } from '../calendar_settings';
 import { kAllDayRowHeight, wholeEnd, wholeStart, type AppointmentPlacement, type CalendarAppointmentLike, type PageGeometry } from './page_layout';
 import type { PageHit, PagePreview } from './page_render_object';
 import { timeLabel } from './calendar_page_facts';
@@ -42,7 +42,7 @@ export interface DragState {
   allDay?: boolean;
   length?: Duration;
   /** The application's widget for the preview, as its builder made it for this calendar and box size. */
-  built?: { calendar: QxCalendar; size: Size; child: Widget };
+  built?: { calendar: CalendarSettings; size: Size; child: Widget };
 }
 
 /**
@@ -74,7 +74,7 @@ export interface ResizeState extends ResizeEdge {
 
 /** The calendar's settings that decide what may be dragged or resized, and where to. */
 export type PageEditRules = Pick<
-  QxCalendar,
+  CalendarSettings,
   'allowDragAndDrop' | 'allowAppointmentResize' | 'monthViewSettings' | 'timeSlotViewSettings' | 'blackoutDates' | 'minDate' | 'maxDate'
 >;
 

@@ -4,14 +4,15 @@
 import type { DateTime, ValueNotifier } from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
 import type { QxCalendarThemeData } from '@qx/core';
-import type { QxCalendar, QxCalendarState } from '../qx_calendar';
+import type { CalendarSettings } from '../calendar_settings';
+import type { QxCalendarState } from '../qx_calendar';
 import type { ScheduleViewHoveringDetails } from './agenda_view_layout';
 import type { ScheduleMouse } from './schedule_pointer';
 import type { CalendarAppointmentLike } from './page_layout';
 
 /** The calendar's settings the rows read: their look, the application's builders and its tap callback. */
 export type ScheduleListSettings = Pick<
-  QxCalendar,
+  CalendarSettings,
   'scheduleViewSettings' | 'appointmentBuilder' | 'scheduleViewMonthHeaderBuilder' | 'dataSource' | 'onTap' | 'allowViewNavigation'
 >;
 

@@ -26,11 +26,11 @@ import type { CalendarAppointmentLike } from './page_layout';
 import { ScheduleRowBuilder } from './schedule_row_views';
 import { onScheduleOverscroll, onScheduleWheel, scheduleWeekList, type ScheduleHost, type ScheduleScroller } from '../schedule_list';
 import { PointerScrollEvent } from '@qx/toolkit/gestures';
-import type { QxCalendar } from '../qx_calendar';
+import type { CalendarSettings } from '../calendar_settings';
 
 /** What the list's scroll view reads of the calendar. */
 export interface ScheduleSliverHost {
-  readonly widget: Pick<QxCalendar, 'loadMoreWidgetBuilder'>;
+  readonly widget: Pick<CalendarSettings, 'loadMoreWidgetBuilder'>;
   /** The list's scroll position: the scroll view's key and controller, and the rows' host. */
   readonly scheduleScroller: Pick<ScheduleScroller, 'key' | 'controller' | 'host'>;
   /** The key of the forward week list, the scroll view's centre. */
