@@ -872,8 +872,10 @@ export class CrossTable {
       // The name stands in an object that cannot be read (an encryption dictionary cut short).
       else if (!(object instanceof PdfDictionary)) unreadable = true;
     }
-    // A file that names an encryption dictionary which cannot be found or read is refused, not read as plain.
-    if (found === null && !unreadable && indexOfBytes(data, encryptBytes, 0) < 0) return;
+    // A file that names an encryption dictionary which cannot be found or read is refused, not read as
+    // plain; so is one whose streams are plainly not their filter's data (cipher text, the dictionary
+    // and the trailer naming it cut away).
+    if (found === null && !unreadable && indexOfBytes(data, encryptBytes, 0) < 0 && !lookEncrypted(this._data)) return;
     const changed = trailer.changed;
     trailer.set('Encrypt', found ?? new PdfNull());
     this.encryptionLost = found === null;
@@ -980,6 +982,7 @@ const objStmBytes = [...'ObjStm'].map((c) => c.charCodeAt(0));
 const startXRefBytes = [...'startxref'].map((c) => c.charCodeAt(0));
 const standardBytes = [...'/Standard'].map((c) => c.charCodeAt(0));
 const encryptBytes = [...'/Encrypt'].map((c) => c.charCodeAt(0));
+const flateBytes = [...'/FlateDecode'].map((c) => c.charCodeAt(0));
 
 /** The first offset of `needle` at or after `from`, or -1. */
 function indexOfBytes(data: Uint8Array, needle: number[], from: number): number {
@@ -988,6 +991,82 @@ function indexOfBytes(data: Uint8Array, needle: number[], from: number): number 
     return i;
   }
   return -1;
+}
+
+/**
+ * Whether the first compressed streams of a file (at most 8; cross-reference streams, metadata and
+ * streams with crypt filters of their own aside, which an encrypted file can hold in the clear)
+ * are mostly Flate data as written (start with a zlib header), which encrypted data is only by
+ * chance: how many were looked at, and how many of them are.
+ */
+export function flateStreamsInClear(bytes: Uint8Array): { tried: number; clear: number } {
+  const text = (from: number, to: number): string => String.fromCharCode(...bytes.subarray(Math.max(0, from), Math.min(bytes.length, to)));
+  let tried = 0;
+  let clear = 0;
+  for (let at = indexOfBytes(bytes, flateBytes, 0); at >= 0 && tried < 8; at = indexOfBytes(bytes, flateBytes, at + 1)) {
+    const after = text(at, at + 2048);
+    const keyword = /(?<!end)stream(\r\n|\n|\r)/.exec(after);
+    if (keyword === null) continue;
+    const before = text(at - 2048, at);
+    const dictionary = before.slice(before.lastIndexOf('obj')) + after.slice(0, keyword.index);
+    // The name stands in the dictionary of that stream, not in the data of another, as its first filter.
+    if (!/>>\s*$/.test(after.slice(0, keyword.index)) || /endstream|endobj/.test(dictionary) || !/\/Filter\s*(\[\s*)?$/.test(before)) continue;
+    if (dictionary.includes('/XRef') || dictionary.includes('/Crypt')) continue;
+    const start = at + keyword.index + keyword[0].length;
+    if (start + 2 > bytes.length) continue;
+    const flate = isFlateStart(bytes.subarray(start, start + 2));
+    // Metadata is in the clear in some encrypted files: only metadata that is not tells anything.
+    if (dictionary.includes('/Metadata') && flate) continue;
+    tried++;
+    if (flate) clear++;
+  }
+  return { tried, clear };
+}
+
+/**
+ * Whether the strings of a file outside its streams (at most 16 of 8 bytes or more; an /ID array's
+ * aside, and one it was cut in) read as text, as the titles, dates and names of a plain file do,
+ * where an encrypted string holds bytes of no text: how many were looked at, and how many read.
+ */
+export function stringsInClear(bytes: Uint8Array): { tried: number; clear: number } {
+  // windows-1252 keeps every byte of printable ASCII as it is, and every other byte outside it.
+  const text = new TextDecoder('windows-1252')
+    .decode(bytes.subarray(0, Math.min(bytes.length, 1 << 20)))
+    .replace(/stream(\r\n|\n|\r)[\s\S]*?(endstream|$)/g, ' ')
+    .replace(/\/ID\s*\[[^\]]*(\]|$)/g, ' ');
+  let tried = 0;
+  let clear = 0;
+  for (const m of text.matchAll(/<([0-9A-Fa-f\s]{16,})>|\(((?:[^()\\]|\\[\s\S]){8,})\)/g)) {
+    const value =
+      m[1] !== undefined
+        ? (m[1].replace(/\s+/g, '').match(/../g) ?? []).map((h) => String.fromCharCode(parseInt(h, 16))).join('')
+        : m[2]!.replace(/\\([0-7]{1,3}|[\s\S])/g, (_, e: string) => (/^[0-7]/.test(e) ? String.fromCharCode(parseInt(e, 8) & 0xff) : e));
+    if (value.length < 8) continue;
+    tried++;
+    // Text in one byte a character, or UTF-16 with its byte order mark.
+    const unreadable = [...value].filter((c) => c < ' ' && !'\t\n\r'.includes(c)).length + [...value].filter((c) => c > '~').length;
+    if (value.startsWith('\xfe\xff') || unreadable * 4 < value.length) clear++;
+    if (tried === 16) break;
+  }
+  return { tried, clear };
+}
+
+/**
+ * Whether most of the streams of a file, or where it holds none most of its strings (two at least:
+ * one alone tells too little), are plainly encrypted data.
+ */
+function lookEncrypted(bytes: Uint8Array): boolean {
+  const streams = flateStreamsInClear(bytes);
+  if (streams.tried > 0) return streams.clear * 2 < streams.tried;
+  const strings = stringsInClear(bytes);
+  return strings.tried >= 2 && strings.clear * 2 < strings.tried;
+}
+
+/** Whether data starts with a zlib header of the Deflate method whose check holds, as encrypted data does one time in 500. */
+function isFlateStart(data: Uint8Array): boolean {
+  const b0 = data[0];
+  const b1 = data[1];
+  return b0 !== undefined && b1 !== undefined && (b0 & 0x0f) === 8 && b0 >> 4 <= 7 && ((b0 << 8) | b1) % 31 === 0;
 }
 
 /** Whether a dictionary is a standard security handler's encryption dictionary. */

@@ -2,6 +2,7 @@
 // save it to bytes, dispose of it.
 
 import { passwordVerified, type IPdfEncryptor, type IPdfPrimitive } from '../interfaces/pdf_interface';
+import { flateStreamsInClear } from '../io/cross_table';
 import { PdfCrossTable, type PdfSavingDocument } from '../io/pdf_cross_table';
 import { argumentError } from '../io/pdf_errors';
 import { defaultMaxDecodedStreamSize } from '../io/stream_decoder';
@@ -609,38 +610,15 @@ export class PdfDocument {
       if (!(object.getString('O') !== null && object.getString('U') !== null && object.containsKey('R'))) continue;
       // A dictionary left behind in a file whose streams are in the clear is not the file's.
       const streams = PdfDictionary.deref(object.get('StmF'));
-      if (!(streams instanceof PdfName && streams.name === 'Identity') && this._hasClearFlateStream()) return null;
+      if (!(streams instanceof PdfName && streams.name === 'Identity') && this._streamsInClear()) return null;
       return PdfReferenceHolder.fromReference(reference, table);
     }
     return null;
   }
 
-  /**
-   * Whether most of the first compressed streams of the file (cross-reference streams, metadata
-   * and streams with crypt filters of their own aside, which can be in the clear in an encrypted
-   * file) start with a zlib header as written, which encrypted data does only by chance.
-   */
-  private _hasClearFlateStream(): boolean {
-    const bytes = this._inputBytes!;
-    const text = (from: number, to: number): string => String.fromCharCode(...bytes.subarray(Math.max(0, from), Math.min(bytes.length, to)));
-    const word = [0x2f, 0x46, 0x6c, 0x61, 0x74, 0x65, 0x44, 0x65, 0x63, 0x6f, 0x64, 0x65]; // "/FlateDecode"
-    let tried = 0;
-    let clear = 0;
-    for (let at = bytes.indexOf(0x2f); at >= 0 && tried < 8; at = bytes.indexOf(0x2f, at + 1)) {
-      if (!word.every((b, i) => bytes[at + i] === b)) continue;
-      const after = text(at, at + 2048);
-      const keyword = /(?<!end)stream(\r\n|\n|\r)/.exec(after);
-      if (keyword === null) continue;
-      const before = text(at - 2048, at);
-      const dictionary = before.slice(before.lastIndexOf('obj')) + after.slice(0, keyword.index);
-      if (dictionary.includes('/XRef') || dictionary.includes('/Metadata') || dictionary.includes('/Crypt')) continue;
-      tried++;
-      const start = at + keyword.index + keyword[0].length;
-      const b0 = bytes[start];
-      const b1 = bytes[start + 1];
-      if (b0 !== undefined && b1 !== undefined && (b0 & 0x0f) === 8 && ((b0 << 8) | b1) % 31 === 0) clear++;
-    }
-    // Most of them, so that cipher text that looks like a header by chance does not decide.
+  /** Whether most of the file's first compressed streams are in the clear, so that cipher text looking like Flate data by chance does not decide. */
+  private _streamsInClear(): boolean {
+    const { tried, clear } = flateStreamsInClear(this._inputBytes!);
     return clear > 0 && clear * 2 > tried;
   }
 

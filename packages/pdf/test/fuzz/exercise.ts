@@ -137,8 +137,13 @@ export function exerciseFile(bytes: Uint8Array, options: ExerciseOptions = {}): 
       if (!isLibraryError(error)) throw error;
       return done({ outcome: 'refused', step, message: (error as Error).message });
     }
-    // A mutant cut before every trace of its encryption (no /Encrypt, no encryption dictionary) is a plain file.
-    const traced = /\/Encrypt|\/Standard/.test(Buffer.from(bytes).toString('latin1'));
+    // A mutant of an encrypted file holds cipher text while it names its encryption, or holds the
+    // data of a stream (cross-reference streams and metadata, which can be in the clear, aside) or
+    // a hex string of 32 bytes or more outside an /ID (an AES string); cut before all of them, it
+    // is a plain file.
+    const text = Buffer.from(bytes).toString('latin1');
+    const streamData = [...text.matchAll(/obj((?:(?!endobj)[\s\S]){0,2048}?)stream\r?\n([\s\S]{16})/g)].some((m) => !/\/XRef|\/Metadata/.test(m[1]!));
+    const traced = /\/Encrypt|\/Standard/.test(text) || streamData || /<[0-9A-Fa-f]{64,}>/.test(text.replace(/\/ID\s*\[[^\]]*(\]|$)/g, ''));
     if (check?.encrypted === true && traced && !d._helper.isEncrypted) findings.push(`${findingKinds.plain}`);
     attempt('pages', () => {
       const pages = pagesOf(d);

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument, PdfTextExtractor } from '../../src/index';
-import { pdfjsPages, popplerPages, qpdfPages } from '../pdf_document/interop';
+import { spawnSync } from 'node:child_process';
+import { isLibraryError } from '../../src/general/errors';
+import { latin1, pdfjsPages, popplerPages, qpdfPages, qpdfTransform, tempFile } from '../pdf_document/interop';
+import { pdfLibFile, ps2pdfFile } from '../support/external_pdfs';
 import { buildPdf, bytesOf, textOf } from '../support/pdf_fixtures';
 
 const helvetica = '<< /Font << /F1 << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >> >>';
@@ -148,5 +151,38 @@ describe('pages that readers recover from damaged objects', () => {
     const d = new PdfDocument({ inputBytes: buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '[3 0 R]', '(no page)']).bytes });
     expect(d.pages.count).toBe(0);
     expect(d.skippedObjects.map((s) => s.message)).toEqual(['The page tree cannot be read, and the file holds no page elsewhere.']);
+  });
+});
+
+describe('encrypted files that lost their trailer and their encryption dictionary', () => {
+  const date = new Date(Date.UTC(2026, 11, 1));
+  const encrypt = ['--static-id', '--static-aes-iv', '--allow-weak-crypto', '--encrypt', '', 'owner'];
+  /** What opening gives: the library's refusal, or "plain" with the pages read. */
+  const opened = (bytes: Uint8Array): string => {
+    try {
+      return `plain, ${new PdfDocument({ inputBytes: bytes }).pages.count} pages`;
+    } catch (error) {
+      if (!isLibraryError(error)) throw error;
+      return (error as Error).message;
+    }
+  };
+  const qpdfStatus = (bytes: Uint8Array): number | null => spawnSync('qpdf', ['--check', tempFile(bytes)]).status;
+
+  it.each([
+    ['AES-128, its streams left', 'ps2pdf', ['128', '--use-aes=y'], 'dictionary'],
+    ['RC4, its streams left', 'ps2pdf', ['128', '--use-aes=n'], 'dictionary'],
+    ['AES-256, its streams left', 'ps2pdf', ['256'], 'dictionary'],
+    // Cut before the first stream: only the strings of the information dictionary tell.
+    ['AES-128, only its strings left', 'pdf-lib', ['128', '--use-aes=y'], 'stream'],
+  ] as const)('%s, is refused as qpdf and poppler refuse it, where its plain source opens', async (_, producer, key, before) => {
+    const plain = producer === 'ps2pdf' ? ps2pdfFile(1, date) : await pdfLibFile(1, false, date);
+    const encrypted = qpdfTransform(plain, [...encrypt, ...key, '--']);
+    const text = latin1(encrypted);
+    const cut = before === 'dictionary' ? text.lastIndexOf('obj', text.indexOf('/Standard')) - 4 : text.indexOf('stream');
+    const damaged = encrypted.slice(0, text.lastIndexOf('\n', cut) + 1);
+    expect(latin1(damaged)).not.toMatch(/\/Encrypt|\/Standard/);
+    expect([qpdfStatus(damaged), popplerPages(damaged)]).toEqual([2, null]);
+    expect(opened(damaged)).toBe('Invalid format: the encryption dictionary is missing.');
+    expect(opened(plain.slice(0, damaged.length))).toMatch(/^plain/);
   });
 });

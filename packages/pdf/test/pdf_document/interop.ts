@@ -7,7 +7,8 @@ import { join } from 'node:path';
 const dir = mkdtempSync(join(tmpdir(), 'qx-pdf-'));
 let counter = 0;
 
-function tempFile(bytes: Uint8Array): string {
+/** A file of the bytes in a temporary folder, for a tool to read. */
+export function tempFile(bytes: Uint8Array): string {
   const path = join(dir, `f${counter++}.pdf`);
   writeFileSync(path, bytes);
   return path;
