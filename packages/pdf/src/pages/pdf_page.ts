@@ -2,7 +2,7 @@
 // dictionary of a loaded file's page tree. Drawing goes through the page's
 // layers; `graphics` is the graphics of its default layer.
 
-import type { IPdfWrapper } from '../interfaces/pdf_interface';
+import type { IPdfPrimitive, IPdfWrapper } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfPoint, PdfRectangle, PdfSize } from '../graphics/pdf_geometry';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
@@ -252,8 +252,7 @@ export class PdfPageHelper {
     } else {
       this.resources = new PdfResources();
       this.dictionary.set('Resources', this.resources);
-      const parent = PdfDictionary.deref(this.dictionary.get('Parent'));
-      const inherited = parent instanceof PdfDictionary ? parent.get('Resources') : null;
+      const inherited = this._inheritedResources();
       if (inherited instanceof PdfReferenceHolder) {
         const target = PdfDictionary.deref(inherited);
         if (target instanceof PdfDictionary) this.setResources(new PdfResources(target));
@@ -264,6 +263,21 @@ export class PdfPageHelper {
     }
     this.resourcesChecked = true;
     return this.resources;
+  }
+
+  /**
+   * The /Resources entry (as stored) of the nearest node above the page that has one: a page of a
+   * nested tree draws with the resources of whichever ancestor holds them, not only its parent's.
+   */
+  private _inheritedResources(): IPdfPrimitive | null {
+    const seen = new Set<PdfDictionary>([this.dictionary]);
+    let node = PdfDictionary.deref(this.dictionary.get('Parent'));
+    while (node instanceof PdfDictionary && !seen.has(node) && seen.size <= 64) {
+      seen.add(node);
+      if (node.containsKey('Resources')) return node.get('Resources');
+      node = PdfDictionary.deref(node.get('Parent'));
+    }
+    return null;
   }
 
   setResources(resources: PdfResources): void {

@@ -13,7 +13,7 @@ import { RangeError } from '@qx/toolkit/foundation';
 import { buildPdf } from '../support/pdf_fixtures';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { qpdfCheck } from '../pdf_document/interop';
-import { pdfjsPageInfo, tempPdf } from './support';
+import { pageText, pdfjsPageInfo, tempPdf } from './support';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { spawnSync } from 'node:child_process';
@@ -295,6 +295,27 @@ describe('the page tree of a loaded document', () => {
       qpdfCheck(saved);
       expect(await widthsOf(saved)).toEqual(widths);
     }
+  });
+
+  it.each([
+    ['by reference', '6 0 R', '<< /Font << /F1 7 0 R >> >>'],
+    ['directly', '<< /Font << /F1 7 0 R >> >>', '<< >>'],
+  ])('keeps the text of a page drawn on whose resources come %s from the root above its parent', (_, resources, sixth) => {
+    const content = 'BT /F1 12 Tf 20 700 Td (Inherited) Tj ET';
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      `<< /Type /Pages /Kids [3 0 R] /Count 1 /MediaBox [0 0 612 792] /Resources ${resources} >>`,
+      '<< /Type /Pages /Parent 2 0 R /Kids [4 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 3 0 R /Contents 5 0 R >>',
+      `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+      sixth,
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: file });
+    d.pages.at(0).graphics.drawString('Added', new PdfStandardFont(PdfFontFamily.courier, 12), { bounds: new PdfRectangle(20, 20, 200, 20) });
+    const saved = d.saveSync();
+    qpdfCheck(saved);
+    expect(pageText(saved, 1)).toMatch(/Added[\s\S]*Inherited|Inherited[\s\S]*Added/);
   });
 
   it('lists the annotations of a loaded page in /Annots order', () => {
