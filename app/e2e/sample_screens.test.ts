@@ -91,6 +91,51 @@ describe('sample screens in the browser', () => {
     await page.close();
   });
 
+  it.each([
+    ['a mouse hover', wide, 'hover', false],
+    ['a mouse hover on the maximized sample', wide, 'hover', true],
+    ['a mouse click on the maximized sample', wide, 'click', true],
+    ['a touch tap', { width: 390, height: 844 }, 'tap', false],
+  ] as const)('map sublayer: %s on a river shows its name', async (_name, size, how, maximized) => {
+    const { page, errors } = await open(browser, 'maps/sublayer?qxDebug', size, { hasTouch: how === 'tap' });
+    await painted(page, 'Rivers in Australia');
+    await settled(page);
+    // Maximized, the sample builds its map again, with new sublayers.
+    if (maximized) await clickOn(page, { key: 'maximize' });
+    // Points on the rivers' lines (0xFF00A8CC), a few pixels apart.
+    const points = await page.evaluate(() => {
+      const canvas = document.querySelector('canvas')!;
+      const dpr = canvas.width / canvas.getBoundingClientRect().width;
+      const d = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      const out: [number, number][] = [];
+      for (let y = 0; y < canvas.height / dpr; y += 3)
+        for (let x = 0; x < canvas.width / dpr; x += 3) {
+          const i = (Math.round(y * dpr) * canvas.width + Math.round(x * dpr)) * 4;
+          if (Math.abs(d[i]! - 0x00) < 12 && Math.abs(d[i + 1]! - 0xa8) < 12 && Math.abs(d[i + 2]! - 0xcc) < 12) out.push([x, y]);
+        }
+      return out;
+    });
+    expect(points.length).toBeGreaterThan(20);
+    const rivers =
+      /^(Gwydir|Brisbane|Swan|Ord|Daly|Staaten|Fitzroy|Lachian|Macquarie|Roper|Burdekin|Macintyre|Vectoria|South Esk|Blackwood|Barwon|Darling|Denvert)$/;
+    const named = async () =>
+      (await page.evaluate(() => (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts())).filter((t) => rivers.test(t));
+    expect(await named()).toEqual([]);
+    // A few points along the rivers: most rivers have a name (13 to 23 and 73 have none).
+    const shown: string[] = [];
+    for (let k = 0; k < 6 && shown.length === 0; k++) {
+      const [x, y] = points[Math.floor((points.length * k) / 6)]!;
+      if (how === 'tap') await page.touchscreen.tap(x, y);
+      else if (how === 'click') await page.mouse.click(x, y);
+      else await page.mouse.move(x, y, { steps: 3 });
+      await settled(page);
+      shown.push(...(await named()));
+    }
+    expect(shown.length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('shift scheduler: the maximized timeline week reaches the right edge, and the catalogue says what the sample is', async () => {
     const { page, errors } = await open(browser, 'calendar/shift-scheduler?qxDebug', wide);
     await painted(page, '11 PM');

@@ -4,9 +4,11 @@ import type { ValueNotifier } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Size, TextStyle } from '@qx/toolkit/ui';
 import { BoxConstraints } from '@qx/toolkit/rendering';
 import {
+  Align,
   ColoredBox,
   ConstrainedBox,
   CustomPaint,
+  Flexible,
   MainAxisAlignment,
   Padding,
   Positioned,
@@ -14,6 +16,9 @@ import {
   Row,
   SizedBox,
   Text,
+  Wrap,
+  WrapAlignment,
+  WrapCrossAlignment,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { TextButton } from '@qx/toolkit/material';
@@ -114,16 +119,25 @@ export function actionRow(a: ActionRowArgs): Widget {
   const p = a.picker;
   if (!p.showActionButtons && !p.showTodayButton) return new Positioned({ left: 0, top: 0, width: 0, height: 0, child: new SizedBox({ width: 0, height: 0 }) });
   const color = actionTextColor(p, a.theme);
-  const bar = (children: Widget[]) =>
+  // A bar of buttons 8 apart that stacks them, each at its part's edge, when they do not fit its width.
+  const bar = (children: Widget[], edge: WrapAlignment) =>
     new ConstrainedBox({
       constraints: new BoxConstraints({ minHeight: 52 }),
       child: new Padding({
         padding: EdgeInsets.symmetric({ horizontal: 8 }),
-        child: new Row({ children: children.flatMap((c, i) => (i === 0 ? [c] : [new SizedBox({ width: 8 }), c])) }),
+        child: new Align({
+          widthFactor: 1,
+          child: new Wrap({ spacing: 8, alignment: edge, crossAxisAlignment: WrapCrossAlignment.center, children }),
+        }),
       }),
     });
-  const today = p.showTodayButton ? bar([textButton(a.localizations.todayLabel.toUpperCase(), a.onToday, color)]) : new SizedBox({ width: 0, height: 0 });
-  const actions = p.showActionButtons ? bar([textButton('CANCEL', a.onCancel, color), textButton('OK', a.onOk, color)]) : new SizedBox({ width: 0, height: 0 });
+  const today = p.showTodayButton
+    ? bar([textButton(a.localizations.todayLabel.toUpperCase(), a.onToday, color)], WrapAlignment.start)
+    : new SizedBox({ width: 0, height: 0 });
+  // The action part has the width the today part leaves: there its two buttons stack when they do not fit.
+  const actions = p.showActionButtons
+    ? new Flexible({ child: bar([textButton('CANCEL', a.onCancel, color), textButton('OK', a.onOk, color)], WrapAlignment.end) })
+    : new SizedBox({ width: 0, height: 0 });
   return new Positioned({
     left: 0,
     right: 0,

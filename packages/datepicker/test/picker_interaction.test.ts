@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Offset, PaintingStyle, RecordingCanvas, type Color, type Paint, type RRect } from '@qx/toolkit/ui';
-import { Theme, ThemeData } from '@qx/toolkit/material';
+import { Offset, PaintingStyle, RecordingCanvas, Size, type Color, type Paint, type RRect } from '@qx/toolkit/ui';
+import { TextButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { kFocusRingColor } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { HijriDateTime } from '@qx/core';
@@ -582,6 +582,30 @@ describe('action row', () => {
       await t.tap(find.text('TODAY'));
       await t.pumpAndSettle();
       expect(ymd(c.displayDate)).toBe(ymd(DateTime.now()));
+    });
+  });
+
+  it.each([
+    ['a row where they fit', 420, false],
+    ['a stack at the end edge where they do not', 190, true],
+  ] as const)('lays the action buttons out as %s', async (_name, width, stacked) => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxDateRangePicker({ initialDisplayDate: d(2024, 3, 1), showActionButtons: true, showTodayButton: true }), {
+        size: new Size(width, 400),
+      });
+      const [cancel, ok, today] = ['CANCEL', 'OK', 'TODAY'].map((s) => t.getRect(find.text(s)));
+      // Neither button overlaps the other, nor the today button at the start.
+      expect(cancel!.overlaps(ok!) || cancel!.overlaps(today!) || ok!.overlaps(today!)).toBe(false);
+      expect(today!.left).toBeLessThan(cancel!.left);
+      if (stacked) {
+        expect(ok!.top).toBeGreaterThanOrEqual(cancel!.bottom);
+        // both at the end edge: their buttons' right sides line up
+        const button = (label: string) => t.getRect(find.ancestor({ of: find.text(label), matching: find.byType(TextButton) }));
+        expect(Math.abs(button('OK').right - button('CANCEL').right)).toBeLessThan(0.5);
+      } else {
+        expect(ok!.top).toBeCloseTo(cancel!.top, 6);
+        expect(ok!.left).toBeGreaterThan(cancel!.right + 8);
+      }
     });
   });
 

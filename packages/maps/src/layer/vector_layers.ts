@@ -290,11 +290,12 @@ class _VectorLayerState extends SingleTickerProviderStateMixin<_VectorLayer> {
 
   override didChangeDependencies(): void {
     super.didChangeDependencies();
-    if (this.controller != null) return;
     const ancestor = this.context.dependOnInheritedWidgetOfExactType(MapLayerInheritedWidget);
     if (ancestor == null) throw new Error(`${this.widget.layer.constructor.name} must be placed in the sublayers of a MapShapeLayer or a MapTileLayer.`);
+    // The layer's scope of each build: a tooltip finds its sublayer in the scope's list by identity,
+    // and the first scope's list no longer holds the sublayers a rebuild made (the map maximized).
     this.ancestor = ancestor;
-    this.controller = ancestor.controller;
+    this.controller ??= ancestor.controller;
   }
 
   build(context: BuildContext): Widget {
