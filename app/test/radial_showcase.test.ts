@@ -2,7 +2,8 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
 import { FilterQuality, Size } from '@qx/toolkit/ui';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { SizedBox } from '@qx/toolkit/widgets';
+import { Icon, SizedBox, Text } from '@qx/toolkit/widgets';
+import { Icons } from '@qx/toolkit/material';
 import { NeedlePointer, ValueChangingArgs } from '@qx/gauges';
 import { getSampleWidget } from '../lib/sample_list';
 import {
@@ -116,6 +117,32 @@ describe('the radial gauge showcase', () => {
     ['10:50 pm', '05:05 am', 6, '15'],
   ])('from %s to %s is %d hours and %s minutes, as the two texts show them', (bed, wake, hours, minutes) =>
     expect(sleepBetween(bed, wake)).toEqual({ hours, minutes }),
+  );
+
+  it.each([
+    ['full view', undefined, [10, 16]],
+    ['card', new Size(370, 300), [14, 20]],
+  ] as const)(
+    'the sleep tracker\u2019s centre labels in the %s: the day and the time at the sizes of that view, the bed-time disc the bedtime icon',
+    async (_view, card, [day, time]) => {
+      await withWidgetTester(async (t) => {
+        setUpModel(undefined, getSampleWidget()).isCardView = card != null;
+        await pumpSample(t, 'sleep_tracker', { window: new Size(600, 1000), ...(card == null ? {} : { card }) });
+        await t.pumpAndSettle();
+        const size = (text: string) =>
+          find
+            .text(text)
+            .evaluate()
+            .map((e) => (e.widget as Text).style?.fontSize);
+        expect([size('4 Apr'), size('09:00 pm'), size('5 Apr'), size('06:00 am')]).toEqual([[day], [time], [day], [time]]);
+        const icons = find
+          .byType(Icon)
+          .evaluate()
+          .map((e) => (e.widget as Icon).icon?.codePoint);
+        expect(icons).toEqual(expect.arrayContaining([Icons.bedtime.codePoint, Icons.wbSunny.codePoint]));
+        expect(errors(t)).toEqual([]);
+      });
+    },
   );
 
   it('the sleep time under the gauge follows the shown times, not the pointers\u2019 raw difference', async () => {

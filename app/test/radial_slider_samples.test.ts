@@ -367,7 +367,7 @@ describe('the radial range sliders', () => {
         find
           .byType(CustomAnimatedBuilder)
           .evaluate()
-          .map((e) => (e as unknown as { state: CustomAnimatedBuilderState }).state.controller.value);
+          .map((e) => (e as unknown as { state: CustomAnimatedBuilderState }).state._animationController.value);
       const g = t.startGesture(onAxis(t, 9, { inset: 0.02 }));
       for (const v of [9.3, 9.6, 9.9]) {
         g.moveTo(onAxis(t, v, { inset: 0.02 }));
@@ -418,24 +418,24 @@ describe('the animated builder of the gauge samples', () => {
   it('an interrupted move continues from where it stands and reaches unbounded targets exactly', async () => {
     await withWidgetTester(async (t) => {
       const b = await show(t, 1);
-      expect(b.state().controller.value).toBe(1);
+      expect(b.state()._animationController.value).toBe(1);
       await b.to(2);
       await t.pump(ms(100));
-      const mid = b.state().controller.value;
+      const mid = b.state()._animationController.value;
       expect(mid).toBeGreaterThan(1);
       expect(mid).toBeLessThan(2);
       await b.to(1);
       await t.pump(ms(16));
-      expect(b.state().controller.value).toBeLessThanOrEqual(mid);
-      expect(b.state().controller.value).toBeGreaterThan(1);
+      expect(b.state()._animationController.value).toBeLessThanOrEqual(mid);
+      expect(b.state()._animationController.value).toBeGreaterThan(1);
       await t.pump(ms(300));
-      expect(b.state().controller.value).toBe(1);
+      expect(b.state()._animationController.value).toBe(1);
       await b.to(0.6);
       await t.pumpAndSettle();
-      expect(b.state().controller.value).toBe(0.6);
+      expect(b.state()._animationController.value).toBe(0.6);
       // The same target again does not start a move.
       await b.to(0.6);
-      expect(b.state().controller.isAnimating).toBe(false);
+      expect(b.state()._animationController.isAnimating).toBe(false);
       await t.pumpWidget(new Builder({ builder: (): Widget => new SizedBox({}) }));
       expect(errors(t)).toEqual([]);
     });

@@ -26,30 +26,31 @@ export class CustomAnimatedBuilder extends StatefulWidget {
 }
 
 export class CustomAnimatedBuilderState extends SingleTickerProviderStateMixin<CustomAnimatedBuilder> {
-  controller!: AnimationController;
+  _animationController!: AnimationController;
 
   override initState(): void {
     super.initState();
     // Unbounded, so that any target (a scale of 0.6 or 2) is reached exactly.
-    this.controller = new AnimationController({ vsync: this, lowerBound: -Infinity, upperBound: Infinity, value: this.widget.value });
+    this._animationController = new AnimationController({ vsync: this, lowerBound: -Infinity, upperBound: Infinity, value: this.widget.value });
   }
 
   override didUpdateWidget(old: CustomAnimatedBuilder): void {
     super.didUpdateWidget(old);
     // A new target starts from where a running move stands.
-    if (old.value !== this.widget.value) void this.controller.animateTo(this.widget.value, { duration: this.widget.duration, curve: this.widget.curve });
+    if (old.value !== this.widget.value)
+      void this._animationController.animateTo(this.widget.value, { duration: this.widget.duration, curve: this.widget.curve });
   }
 
   override dispose(): void {
-    this.controller.dispose();
+    this._animationController.dispose();
     super.dispose();
   }
 
   build(_context: BuildContext): Widget {
     return new AnimatedBuilder({
-      animation: this.controller,
+      animation: this._animationController,
       child: this.widget.child,
-      builder: (context, child) => this.widget.builder(context, child, this.controller),
+      builder: (context, child) => this.widget.builder(context, child, this._animationController),
     });
   }
 }

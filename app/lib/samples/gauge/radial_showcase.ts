@@ -485,9 +485,9 @@ export class SleepTrackerSampleState extends SampleViewState {
       new Column({
         mainAxisSize: MainAxisSize.min,
         children: [
-          annotationText(day, { color: blue, size: card ? 10 : 14 }),
+          annotationText(day, { color: blue, size: card ? 14 : 10 }),
           new SizedBox({ height: 4 }),
-          annotationText(time, { color: blue, size: card ? 16 : 20 }),
+          annotationText(time, { color: blue, size: card ? 20 : 16 }),
         ],
       });
     const placed = (side: 'left' | 'right', inset: number, scale: number, opacity: number, child: Widget) =>
@@ -545,7 +545,7 @@ export class SleepTrackerSampleState extends SampleViewState {
         // A slider to assistive technology, read as the time its label shows.
         semanticLabel: bed ? 'Bed time' : 'Wake-up time',
         semanticValue: bed ? bedTimeText : wakeupTimeText,
-        child: bed ? this._disc(context, this._bedPointerSize, Icons.darkMode) : this._disc(context, this._wakeupPointerSize, Icons.wbSunny),
+        child: bed ? this._disc(context, this._bedPointerSize, Icons.bedtime) : this._disc(context, this._wakeupPointerSize, Icons.wbSunny),
       });
     const dial = gauge({
       axes: [
