@@ -26,6 +26,7 @@ import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfAppearance } from './appearance/pdf_appearance';
 import { PdfAnnotationBorder, borderStyleFromName, type PdfBorderStyle } from './pdf_annotation_border';
+import { deref, numberOf } from '../primitives/primitive_access';
 
 export const PdfAnnotationFlags = {
   defaultFlag: 'defaultFlag',
@@ -85,15 +86,6 @@ export function runPendingAnnotationSaves(document: PdfDocument): void {
     helper.dictionaryBeginSave();
     if (helper.isSaved) pending.delete(helper);
   }
-}
-
-function deref(value: unknown): unknown {
-  return PdfDictionary.deref(value as never);
-}
-
-function numberOf(value: unknown): number | null {
-  const v = deref(value);
-  return v instanceof PdfNumber ? v.value : null;
 }
 
 /** Angles in degrees; a point moved by a length in a direction. */

@@ -15,11 +15,7 @@ import { PdfDashStyle } from '../graphics/enums';
 import { PdfTemplateHelper } from '../graphics/pdf_template';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
 import { shapeAnnotationOptions, type PdfShapeAnnotationArguments } from './pdf_rectangle_annotation';
-
-function numberOf(value: unknown): number | null {
-  const v = PdfDictionary.deref(value as never);
-  return v instanceof PdfNumber ? v.value : null;
-}
+import { numberOf } from '../primitives/primitive_access';
 
 export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
   points: PdfArray | null = null;

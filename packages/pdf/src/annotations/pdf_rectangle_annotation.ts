@@ -6,7 +6,6 @@ import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
-import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import type { PdfColor } from '../graphics/pdf_color';
 import { PdfPoint, PdfRectangle } from '../graphics/pdf_geometry';
@@ -17,6 +16,7 @@ import { PdfDashStyle } from '../graphics/enums';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
 import type { PdfAnnotationBorder } from './pdf_annotation_border';
+import { numberOf } from '../primitives/primitive_access';
 
 /** The drawing parameters of a shape's appearance. */
 export interface PaintParams {
@@ -54,11 +54,6 @@ export function shapeAnnotationOptions(...[textOrOptions, color, border, author,
   if (author !== undefined) options.author = author;
   if (setAppearance !== undefined) options.setAppearance = setAppearance;
   return options;
-}
-
-function numberOf(value: unknown): number | null {
-  const v = PdfDictionary.deref(value as never);
-  return v instanceof PdfNumber ? v.value : null;
 }
 
 /** The four numbers of /RD, or null when it is not an array of four numbers. */

@@ -1,17 +1,11 @@
 // PNG row predictors undone after Flate decoding.
 
-import { enumText } from '@qx/toolkit/foundation';
 import { ArgumentError } from '../general/errors';
 
 /** PNG filter type of a row. */
 const _Type = { none: 'none', sub: 'sub', up: 'up', average: 'average', paeth: 'paeth' } as const;
 type _Type = (typeof _Type)[keyof typeof _Type];
 const _types: _Type[] = [_Type.none, _Type.sub, _Type.up, _Type.average, _Type.paeth];
-
-/** The text form of a row type: "_Type." and the member's name. */
-export function rowTypeText(type: _Type): string {
-  return enumText('_Type', type);
-}
 
 /** Decodes the row of data bytes at `p` into `result` at `q`; `up` is the start of the row above, negative in the first row. */
 type _RowDecoder = (data: ArrayLike<number>, p: number, result: Uint8Array, q: number, up: number, length: number) => void;

@@ -66,15 +66,16 @@ import type {
 } from './pdf_field';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
 import type { WidgetAnnotation } from './widget_annotation';
-import { PdfFormFallback, cjkBaseNames, daForeColor, daTokens, parseFloatColour } from './field_painter';
+import { PdfFormFallback, daForeColor, daTokens, parseFloatColour } from './field_painter';
 import { PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable, type PdfFontBase } from '../graphics/fonts/pdf_font';
 import { PdfStandardFont, standardFontNames } from '../graphics/fonts/pdf_standard_font';
+import { cjkBaseNames, standardFamilies } from '../graphics/fonts/font_names';
 import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
 import { PdfFontStyle } from '../graphics/pdf_text_contract';
 import { decodedStreamData } from '../primitives/stream_data';
 import { FontStructure } from '../exporting/pdf_text_extractor/font_structure/font_structure';
-import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
+import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';
 import { encodeXmlName, fdfName, textStringHex, type FieldXmlElement } from './field_exchange';
 
 /** The on-state name of a widget: its /AS unless "Off", else the first /AP /N key that is not "Off", else empty. */
@@ -271,16 +272,6 @@ const styleSuffixes: Record<string, PdfFontStyle[]> = {
   BoldItalic: [PdfFontStyle.italic, PdfFontStyle.bold],
   BoldOblique: [PdfFontStyle.italic, PdfFontStyle.bold],
   BoldItalicMT: [PdfFontStyle.italic, PdfFontStyle.bold],
-};
-
-/** The standard families of base font names ("Times" is Times-Roman too). */
-const standardFamilies: Record<string, PdfFontFamily> = {
-  Times: PdfFontFamily.timesRoman,
-  Helvetica: PdfFontFamily.helvetica,
-  Courier: PdfFontFamily.courier,
-  TimesRoman: PdfFontFamily.timesRoman,
-  Symbol: PdfFontFamily.symbol,
-  ZapfDingbats: PdfFontFamily.zapfDingbats,
 };
 
 /** A standard font of a family and size; one style as the style, two as the style list. */
@@ -812,7 +803,7 @@ export class PdfFieldHelper {
   /** The standard family of a base font name (cut before "-"), with the name itself when it is no standard one. */
   static _getFontFamily(base: string): { fontFamily: PdfFontFamily; standardName: string | null } {
     const cut = base.includes('-') ? base.slice(0, base.indexOf('-')) : base;
-    const family = standardFamilies[cut];
+    const family = standardFamilies.get(cut);
     return family !== undefined ? { fontFamily: family, standardName: null } : { fontFamily: PdfFontFamily.helvetica, standardName: cut };
   }
 

@@ -9,6 +9,7 @@ import { PdfStandardFont, encodeWinAnsi, windows1252Code } from '../graphics/fon
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
+import { cjkBaseNames } from '../graphics/fonts/font_names';
 import { PdfFontKind, type PdfFont, type PdfFontMetrics } from '../graphics/pdf_text_contract';
 import { PdfResourceKind } from '../graphics/pdf_resources';
 import { PdfFontStyle } from '../graphics/pdf_text_contract';
@@ -33,7 +34,7 @@ import { PdfBrushes } from '../graphics/pdf_pens';
 import { PdfStringFormat } from '../graphics/pdf_text_contract';
 import { PdfPageRotateAngle } from '../pages/pdf_page_settings';
 import type { PdfField, PdfFieldItem } from './pdf_field';
-import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
+import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';
 import { standardLatinGlyphs, standardLatinWidths } from './standard_latin_glyphs';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 
@@ -690,17 +691,6 @@ function documentCodes(dict: PdfDictionary): DocumentCodes | null {
   }
   return codes;
 }
-
-/** The CJK standard faces by a text their base font names contain, tested in this order. */
-export const cjkBaseNames: [string, PdfCjkFontFamily][] = [
-  ['STSong-Light', PdfCjkFontFamily.sinoTypeSongLight],
-  ['HeiseiMin-W3', PdfCjkFontFamily.heiseiMinchoW3],
-  ['HeiseiKakuGo-W5', PdfCjkFontFamily.heiseiKakuGothicW5],
-  ['HYSMyeongJo-Medium', PdfCjkFontFamily.hanyangSystemsShinMyeongJoMedium],
-  ['MSung-Light', PdfCjkFontFamily.monotypeSungLight],
-  ['MHei-Medium', PdfCjkFontFamily.monotypeHeiMedium],
-  ['HYGoThic-Medium', PdfCjkFontFamily.hanyangSystemsGothicMedium],
-];
 
 /** Fonts read from a document's font programs, by the font dictionary. */
 const documentFonts = new WeakMap<PdfDictionary, PdfFontBase | null>();

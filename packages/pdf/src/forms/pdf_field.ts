@@ -17,7 +17,7 @@ import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { FieldFlags, PdfCheckBoxStyle, PdfFieldTypes, checkStyleFromCharacter } from './enums';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
-import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
+import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';
 import { PdfSignature } from './pdf_signature';
 import { WidgetAnnotation } from './widget_annotation';
 import {

@@ -63,7 +63,7 @@ import {
   numberOf,
   textOf,
 } from './pdf_field';
-import { primitiveKind } from './primitive_access';
+import { primitiveKind } from '../primitives/primitive_access';
 
 /** The internal state of a form. */
 export class PdfFormHelper {

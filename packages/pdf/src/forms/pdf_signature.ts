@@ -13,7 +13,7 @@ import { PdfSignatureDictionary } from '../security/digital_signature/pdf_signat
 import { CryptographicStandard, DigestAlgorithm, PdfCertificationFlags } from '../security/digital_signature/enums';
 import type { PdfCertificate } from '../security/digital_signature/pdf_certificate';
 import { SignatureFlags } from './enums';
-import { primitiveKind } from './primitive_access';
+import { primitiveKind } from '../primitives/primitive_access';
 
 const deref = PdfDictionary.deref;
 

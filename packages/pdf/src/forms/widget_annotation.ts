@@ -20,7 +20,7 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfDefaultAppearance, widgetRotation } from './field_painter';
 import { backColorOfMk, colorFromComponents, colorOfArray } from './field_helpers';
-import { deref, dictionaryOf, textOf } from './primitive_access';
+import { deref, dictionaryOf, textOf } from '../primitives/primitive_access';
 import type { PdfField } from './pdf_field';
 
 export { colorFromComponents };

@@ -1,5 +1,4 @@
 // Enumerations of document security.
-import { enumText } from '../pdf_document/enums';
 
 export const PdfEncryptionAlgorithm = {
   rc4x40Bit: 'rc4x40Bit',
@@ -32,10 +31,3 @@ export const PdfPermissionsFlags = {
 export type PdfPermissionsFlags = (typeof PdfPermissionsFlags)[keyof typeof PdfPermissionsFlags];
 
 export const permissionFlagOrder: readonly PdfPermissionsFlags[] = Object.values(PdfPermissionsFlags);
-
-/** The string form of a member, as "PdfEncryptionAlgorithm.aesx128Bit". */
-export function securityEnumText(value: PdfEncryptionAlgorithm | PdfEncryptionOptions | PdfPermissionsFlags): string {
-  if ((Object.values(PdfEncryptionAlgorithm) as string[]).includes(value)) return enumText('PdfEncryptionAlgorithm', value);
-  if ((Object.values(PdfEncryptionOptions) as string[]).includes(value)) return enumText('PdfEncryptionOptions', value);
-  return enumText('PdfPermissionsFlags', value);
-}

@@ -9,6 +9,7 @@ import type { PdfCrossTable } from '../../io/pdf_cross_table';
 import type { PdfPage } from '../../pages/pdf_page';
 import { FontStructure } from './font_structure/font_structure';
 import { XObjectElement } from './xobject_element';
+import { deref } from '../../primitives/primitive_access';
 
 /** A value of the resources: a font, an XObject, or the page rotation under "Rotate". */
 export type PageResource = FontStructure | XObjectElement | number;
@@ -85,10 +86,6 @@ export class PdfPageResources {
     this._byDecodedName.clear();
     this._xObjects.clear();
   }
-}
-
-function deref(value: IPdfPrimitive | null | undefined): IPdfPrimitive | null {
-  return PdfDictionary.deref(value ?? null);
 }
 
 /** The /Resources dictionary of a page, inherited through /Parent when the page has none. */

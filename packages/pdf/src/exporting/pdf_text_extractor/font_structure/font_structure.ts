@@ -8,8 +8,8 @@ import { PdfNumber } from '../../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../../primitives/pdf_stream';
 import { PdfString } from '../../../primitives/pdf_string';
-import type { IPdfPrimitive } from '../../../interfaces/pdf_interface';
 import { PdfFontFamily } from '../../../graphics/fonts/pdf_font';
+import { cjkBaseNames, standardFamilies } from '../../../graphics/fonts/font_names';
 import { PdfStandardFont } from '../../../graphics/fonts/pdf_standard_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../../../graphics/fonts/pdf_cjk_standard_font';
 import { PdfFontStyle } from '../../../graphics/pdf_text_contract';
@@ -20,6 +20,7 @@ import { cffEncoding } from './cff_encoding';
 import { macRomanTable, windows1252Table } from './code_tables';
 import { mapZapf, symbolCharacter, zapfDingbatsTable } from './zapf_dingbats';
 import { cidCharacter, hasCidCharacters, predefinedCMap, type CodeBytesRange, type CodeCidRange, type PredefinedCMap } from './cjk_codes';
+import { deref, dictionaryOf, numberOf } from '../../../primitives/primitive_access';
 
 const standardFontNameList = [
   'Helvetica',
@@ -48,9 +49,8 @@ const standardFontNameList = [
   'Symbol',
   'ZapfDingbats',
 ];
-const cjkBaseNames = ['HYGoThic-Medium', 'MHei-Medium', 'MSung-Light', 'STSong-Light', 'HeiseiMin-W3', 'HeiseiKakuGo-W5', 'HYSMyeongJo-Medium'];
 // Each family with its three styles; MHei-Medium lists its plain name before its italic one.
-const cjkFontNameList = cjkBaseNames.flatMap((n) =>
+const cjkFontNameList = cjkBaseNames.flatMap(([n]) =>
   n === 'MHei-Medium' ? [`${n},BoldItalic`, `${n},Bold`, n, `${n},Italic`] : [`${n},BoldItalic`, `${n},Bold`, `${n},Italic`, n],
 );
 const cjkEncodingList = ['UniKS-UCS2-H', 'UniJIS-UCS2-H', 'UniCNS-UCS2-H', 'UniGB-UCS2-H'];
@@ -62,37 +62,6 @@ const winAnsiUnused = new Set([0x7f, 0x81, 0x8d, 0x8f, 0x90, 0x9d]);
 /** Where the standard Latin encoding differs from ASCII below 0x80; from 0xA1 on, its characters (blank where it has none). */
 const standardEncodingChanges: Record<number, string> = { 0x27: '\u2019', 0x60: '\u2018' };
 const standardEncodingHigh = "¡¢£⁄¥ƒ§¤'“«‹›ﬁﬂ –†‡· ¶•‚„”»…‰ ¿ `´ˆ˜¯˘˙¨ ˚¸ ˝˛ˇ—                Æ ª    ŁØŒº     æ   ı  łøœß    ";
-
-const standardFamilies: Record<string, PdfFontFamily> = {
-  Times: PdfFontFamily.timesRoman,
-  Helvetica: PdfFontFamily.helvetica,
-  Courier: PdfFontFamily.courier,
-  Symbol: PdfFontFamily.symbol,
-  ZapfDingbats: PdfFontFamily.zapfDingbats,
-};
-const cjkFamilies: Record<string, PdfCjkFontFamily> = {
-  'HYGoThic-Medium': PdfCjkFontFamily.hanyangSystemsGothicMedium,
-  'MHei-Medium': PdfCjkFontFamily.monotypeHeiMedium,
-  'MSung-Light': PdfCjkFontFamily.monotypeSungLight,
-  'STSong-Light': PdfCjkFontFamily.sinoTypeSongLight,
-  'HeiseiMin-W3': PdfCjkFontFamily.heiseiMinchoW3,
-  'HeiseiKakuGo-W5': PdfCjkFontFamily.heiseiKakuGothicW5,
-  'HYSMyeongJo-Medium': PdfCjkFontFamily.hanyangSystemsShinMyeongJoMedium,
-};
-
-function deref(value: IPdfPrimitive | null | undefined): IPdfPrimitive | null {
-  return PdfDictionary.deref(value ?? null);
-}
-
-function dictionaryOf(value: IPdfPrimitive | null | undefined): PdfDictionary | null {
-  const d = deref(value);
-  return d instanceof PdfDictionary ? d : null;
-}
-
-function numberOf(value: IPdfPrimitive | null | undefined): number | null {
-  const n = deref(value);
-  return n instanceof PdfNumber ? n.value : null;
-}
 
 /** A font's glyph widths by code, the width of codes without one and the scale to text space. */
 interface GlyphWidths {
@@ -533,7 +502,7 @@ export class FontStructure {
   /** The standard family of a name cut at its first "-"; a name of no family is an argument error. */
   _getFontFamily(name: string): PdfFontFamily {
     const cut = name.includes('-') ? name.slice(0, name.indexOf('-')) : name;
-    const family = standardFamilies[cut];
+    const family = standardFamilies.get(cut);
     if (family === undefined) throw argumentError('invalid font name', 'fontName', cut);
     return family;
   }
@@ -541,7 +510,7 @@ export class FontStructure {
   /** The CJK family of a name cut at its first ","; a name of no family is an argument error. */
   _getCJKFontFamily(name: string): PdfCjkFontFamily {
     const cut = name.includes(',') ? name.slice(0, name.indexOf(',')) : name;
-    const family = cjkFamilies[cut];
+    const family = cjkBaseNames.find(([n]) => n === cut)?.[1];
     if (family === undefined) throw argumentError('invalid font name', 'fontName', cut);
     return family;
   }

@@ -1,14 +1,14 @@
-// Reading primitives of field and widget dictionaries: references resolved, texts decoded.
+// Typed reads of primitives: references resolved, a value of another type read as null, texts decoded.
 
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
-import { PdfArray } from '../primitives/pdf_array';
-import { PdfBoolean } from '../primitives/pdf_boolean';
-import { PdfDictionary } from '../primitives/pdf_dictionary';
-import { PdfName } from '../primitives/pdf_name';
-import { PdfNull } from '../primitives/pdf_null';
-import { PdfNumber } from '../primitives/pdf_number';
-import { PdfStream } from '../primitives/pdf_stream';
-import { PdfString } from '../primitives/pdf_string';
+import { PdfArray } from './pdf_array';
+import { PdfBoolean } from './pdf_boolean';
+import { PdfDictionary } from './pdf_dictionary';
+import { PdfName } from './pdf_name';
+import { PdfNull } from './pdf_null';
+import { PdfNumber } from './pdf_number';
+import { PdfStream } from './pdf_stream';
+import { PdfString } from './pdf_string';
 
 export function deref(value: IPdfPrimitive | null | undefined): IPdfPrimitive | null {
   return PdfDictionary.deref(value ?? null);
