@@ -448,4 +448,23 @@ describe('the font of a field', () => {
       ['Arial,Bold', bold.ascent, bold.descent, width(true)],
     ]);
   });
+
+  it('of a Type1 face named like a member every object has measures as Helvetica under its own name', () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [5],
+        [
+          '<< /Type /Annot /Subtype /Widget /FT /Tx /T (a) /Rect [10 10 200 30] /P 3 0 R /DA (/F1 10 Tf 0 g) /V (AB) >>',
+          '<< /Type /Font /Subtype /Type1 /BaseFont /constructor >>',
+        ],
+        '/DR << /Font << /F1 6 0 R >> >>',
+      ),
+    });
+    const font = (doc.form.fields.byName('a') as PdfTextBoxField).font;
+    expect([font.metrics.name, font.measureString('AB').width]).toEqual([
+      'constructor',
+      new PdfStandardFont(PdfFontFamily.helvetica, 10).measureString('AB').width,
+    ]);
+  });
 });
