@@ -13,13 +13,13 @@ export const standardFamilies: ReadonlyMap<string, PdfFontFamily> = new Map([
   ['ZapfDingbats', PdfFontFamily.zapfDingbats],
 ]);
 
-/** The CJK standard faces by a text their base font names contain, tested in this order. */
+/** The CJK standard faces by a text their base font names contain, in the order the text extractor lists them (no name holds another). */
 export const cjkBaseNames: readonly (readonly [string, PdfCjkFontFamily])[] = [
+  ['HYGoThic-Medium', PdfCjkFontFamily.hanyangSystemsGothicMedium],
+  ['MHei-Medium', PdfCjkFontFamily.monotypeHeiMedium],
+  ['MSung-Light', PdfCjkFontFamily.monotypeSungLight],
   ['STSong-Light', PdfCjkFontFamily.sinoTypeSongLight],
   ['HeiseiMin-W3', PdfCjkFontFamily.heiseiMinchoW3],
   ['HeiseiKakuGo-W5', PdfCjkFontFamily.heiseiKakuGothicW5],
   ['HYSMyeongJo-Medium', PdfCjkFontFamily.hanyangSystemsShinMyeongJoMedium],
-  ['MSung-Light', PdfCjkFontFamily.monotypeSungLight],
-  ['MHei-Medium', PdfCjkFontFamily.monotypeHeiMedium],
-  ['HYGoThic-Medium', PdfCjkFontFamily.hanyangSystemsGothicMedium],
 ];
