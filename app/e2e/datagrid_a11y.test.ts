@@ -206,6 +206,8 @@ describe('the grid with the keyboard and a screen reader', () => {
     const named = await namedAxNodes(page);
     // The headers keep their own names; each holds one button, named as the popup it opens.
     expect(named.filter((n) => n.role === 'columnheader').map((n) => n.name)).toEqual(['Order ID', 'Customer ID', 'Name', 'Freight', 'City', 'Price']);
+    // Each tells the key that opens its filter from the keyboard.
+    expect(new Set(named.filter((n) => n.role === 'columnheader').map((n) => n.props.keyshortcuts))).toEqual(new Set(['Alt+ArrowDown']));
     type Box = { left: number; top: number; width: number; height: number };
     const buttons = await page.evaluate(() =>
       [...document.querySelectorAll('#qx-semantics [role=columnheader]')].map((h) => {

@@ -121,6 +121,8 @@ export class SemanticsConfiguration {
   identifier: string | null = null;
   /** The `identifier` of the node this one opens and steers (a search field's list of results). */
   controls: string | null = null;
+  /** The keys that act on the node, as ARIA writes them ("Alt+ArrowDown"); empty when none are told. */
+  keyShortcuts = '';
   // (Made when first asked for: most configurations have no tags and no actions.)
   private _tags: Set<string> | null = null;
   private _actions: Map<SemanticsAction, SemanticsActionHandler> | null = null;
@@ -206,7 +208,8 @@ export class SemanticsConfiguration {
       this.isExpanded !== null ||
       this.table !== null ||
       this.identifier !== null ||
-      this.controls !== null
+      this.controls !== null ||
+      this.keyShortcuts !== ''
     );
   }
 }
@@ -279,6 +282,7 @@ export class SemanticsNode {
   table: SemanticsTableInfo | null = null;
   identifier: string | null = null;
   controls: string | null = null;
+  keyShortcuts = '';
   tags = new Set<string>();
   actions = new Map<SemanticsAction, SemanticsActionHandler>();
   /**
@@ -336,6 +340,7 @@ export class SemanticsNode {
     this.table = c.table;
     this.identifier = c.identifier;
     this.controls = c.controls;
+    this.keyShortcuts = c.keyShortcuts;
     // (Kept when the configuration says the same: an assembly that changes nothing allocates nothing here.)
     const tags = c._tagsIfAny;
     if (tags === null ? this.tags.size !== 0 : !sameSet(this.tags, tags)) this.tags = new Set(tags);

@@ -40,6 +40,8 @@ export interface SemanticsProperties {
   identifier?: string | null | undefined;
   /** The `identifier` of the node this one opens and steers: a combo box's list of choices. */
   controls?: string | null | undefined;
+  /** The keys that act on the node, as ARIA writes them ("Alt+ArrowDown"). */
+  keyShortcuts?: string | null | undefined;
   onTap?: SemanticsActionHandler | null | undefined;
   onLongPress?: SemanticsActionHandler | null | undefined;
   onIncrease?: SemanticsActionHandler | null | undefined;
@@ -82,6 +84,7 @@ class _RenderSemanticsAnnotations extends RenderProxyBox {
     if (p.table != null) config.table = p.table;
     if (p.identifier != null) config.identifier = p.identifier;
     if (p.controls != null) config.controls = p.controls;
+    if (p.keyShortcuts != null) config.keyShortcuts = p.keyShortcuts;
     if (p.onTap) config.onTap = p.onTap;
     if (p.onLongPress) config.onLongPress = p.onLongPress;
     if (p.onIncrease) config.onIncrease = p.onIncrease;

@@ -744,7 +744,9 @@ export class GridRowBuilder {
     const columnIndex = at(columnLine) + 1;
     const columnSpan = lastLine > columnLine ? Math.max(1, at(lastLine + 1) - at(columnLine)) : undefined;
     const rows = spanRows > 0 ? { rowIndex: rowLine - spanRows + 1, rowSpan: spanRows + 1 } : null;
-    return new Semantics({ container: true, role, expanded, table: { columnIndex, columnSpan, sort, current, ...rows }, child });
+    // A header whose column filters tells the key that opens its filter.
+    const keyShortcuts = header !== null && this.g.config.filteringEnabled && header.allowFiltering ? 'Alt+ArrowDown' : null;
+    return new Semantics({ container: true, role, expanded, keyShortcuts, table: { columnIndex, columnSpan, sort, current, ...rows }, child });
   }
 
   /** How many grid columns show (indent lines and hidden columns left out), as of the last layout of the rows. */

@@ -229,6 +229,7 @@ function writeAria(n: SemanticsNode, role: string, a: AttrList): void {
     const active = activeDescendant(n);
     if (active != null) a.set('aria-activedescendant', activeId(active));
   }
+  if (n.keyShortcuts !== '') a.set('aria-keyshortcuts', n.keyShortcuts);
   if (n.isEnabled === false) a.set('aria-disabled', 'true');
   if (n.isHidden) a.set('aria-hidden', 'true');
   if (n.textDirection != null) a.set('dir', n.textDirection);
