@@ -635,6 +635,36 @@ export class CrossTable {
     return info.obj;
   }
 
+  /**
+   * The entries of a dictionary object whose opening was damaged, read as a dictionary from the
+   * first name after its header to its "endobj"; null when the object has no header where the
+   * table puts it, holds no name, or does not read so either.
+   */
+  readDamagedDictionary(number: number): PdfDictionary | null {
+    const info = this._returnValue(number);
+    if (info === null || info.archive !== null || !this.isObjectHeaderAt(info.offset, number)) return null;
+    const data = this._data;
+    const header = indexOfBytes(data, objBytes, info.offset);
+    const end = header < 0 ? -1 : indexOfBytes(data, endobjBytes, header);
+    if (end < 0 || end - header > 1 << 16) return null;
+    const name = data.indexOf(0x2f, header + 3);
+    if (name < 0 || name >= end) return null;
+    const body = new Uint8Array(end - name + 4);
+    body.set([0x3c, 0x3c, 0x20]);
+    body.set(data.subarray(name, end), 3);
+    const parser = new PdfParser(this, new PdfReader(body), this._crossTable);
+    try {
+      const object = parser.recovering(() => {
+        parser.startFrom(0);
+        return parser.simple();
+      });
+      return object instanceof PdfDictionary && !(object instanceof PdfStream) ? object : null;
+    } catch (error) {
+      if (isLibraryError(error)) return null;
+      throw error;
+    }
+  }
+
   /** The headers of a scanned file with a generation other than 0, by number; made on first use. */
   private _otherGenerations: Map<number, number> | null = null;
 
@@ -983,6 +1013,8 @@ const startXRefBytes = [...'startxref'].map((c) => c.charCodeAt(0));
 const standardBytes = [...'/Standard'].map((c) => c.charCodeAt(0));
 const encryptBytes = [...'/Encrypt'].map((c) => c.charCodeAt(0));
 const flateBytes = [...'/FlateDecode'].map((c) => c.charCodeAt(0));
+const objBytes = [...'obj'].map((c) => c.charCodeAt(0));
+const endobjBytes = [...'endobj'].map((c) => c.charCodeAt(0));
 
 /** The first offset of `needle` at or after `from`, or -1. */
 function indexOfBytes(data: Uint8Array, needle: number[], from: number): number {

@@ -96,7 +96,21 @@ export class PdfDocumentHelper implements PdfSavingDocument {
       trailer.remove('Encrypt');
       return false;
     }
-    const dictionary = PdfDictionary.deref(trailer.get('Encrypt'));
+    let dictionary = PdfDictionary.deref(trailer.get('Encrypt'));
+    // An encryption dictionary whose opening "<<" was damaged ("E< /Filter /Standard …>>"): its
+    // entries are read from its first name on, as the file's keys need them.
+    const entry = trailer.get('Encrypt');
+    if (!(dictionary instanceof PdfDictionary) && entry instanceof PdfReferenceHolder && entry.reference !== null) {
+      const recovered = table.loadedCrossTable?.readDamagedDictionary(entry.reference.objectNumber) ?? null;
+      if (recovered !== null && recovered.containsKey('Filter')) {
+        dictionary = recovered;
+        trailer.set('Encrypt', new PdfReferenceHolder(recovered));
+        this.reportSkipped({
+          object: `${entry.reference.objectNumber} ${entry.reference.generationNumber}`,
+          message: 'The encryption dictionary is damaged; its entries were read from its first name on.',
+        });
+      }
+    }
     if (!(dictionary instanceof PdfDictionary)) {
       throw argumentError('Invalid format: the encryption dictionary is missing.', 'Encrypt');
     }

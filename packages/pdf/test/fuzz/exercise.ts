@@ -5,7 +5,7 @@
 // anything else (a TypeError, a RangeError, …) is a fault. With the checks by
 // qpdf and poppler, a case also finds the unsound answers that raise no error:
 // a save that loses pages or text the document had, a save that qpdf rejects
-// though it reads the input, fewer pages than poppler finds with nothing
+// though it reads the input, a save that poppler cannot open though it opens the input, fewer pages than poppler finds with nothing
 // skipped, a damaged encrypted file opened as a plain one.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -28,6 +28,7 @@ export interface CaseResult {
 export const findingKinds = {
   lost: 'a save lost pages or text the loaded document had',
   rejected: 'qpdf --check rejects a save of an input it reads',
+  unopened: 'poppler cannot open a save of an input it opens',
   fewerPages: 'fewer pages than poppler finds, with nothing skipped',
   plain: 'a damaged encrypted file opened as plain',
 } as const;
@@ -109,6 +110,7 @@ export function exerciseFile(bytes: Uint8Array, options: ExerciseOptions = {}): 
   const check = options.check;
   const tools = check === undefined ? null : (peers ??= new Peers());
   const inputReadByQpdf = tools !== null && tools.qpdfCheck(bytes) !== 2;
+  const inputPages = tools?.popplerPages(bytes) ?? null;
   /** Reopens a save and checks it against the document it was made from. */
   const checkSave = (name: string, before: { pages: number; texts: string[] | null }, out: Uint8Array): void => {
     const reopened = open(out);
@@ -117,6 +119,7 @@ export function exerciseFile(bytes: Uint8Array, options: ExerciseOptions = {}): 
     const loss = lost(before, pages, reopened);
     if (loss !== null) findings.push(`${findingKinds.lost}: ${name}: ${loss}`);
     if (inputReadByQpdf && tools.qpdfCheck(out) === 2) findings.push(`${findingKinds.rejected}: ${name}`);
+    if (inputPages !== null && tools.popplerPages(out) === null) findings.push(`${findingKinds.unopened}: ${name}`);
   };
   const open = (input: Uint8Array): PdfDocument => new PdfDocument({ inputBytes: input, maxDecodedStreamSize: options.maxDecodedStreamSize ?? 64 << 20 });
   const done = (result: CaseResult): CaseResult => (tools === null ? result : { ...result, findings });
@@ -147,7 +150,7 @@ export function exerciseFile(bytes: Uint8Array, options: ExerciseOptions = {}): 
     if (check?.encrypted === true && traced && !d._helper.isEncrypted) findings.push(`${findingKinds.plain}`);
     attempt('pages', () => {
       const pages = pagesOf(d);
-      const poppler = tools?.popplerPages(bytes) ?? null;
+      const poppler = inputPages;
       if (poppler !== null && pages < poppler && d.skippedObjects.length === 0) findings.push(`${findingKinds.fewerPages}: ${pages} of ${poppler}`);
     });
     attempt('document model', () => {

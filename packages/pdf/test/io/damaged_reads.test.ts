@@ -186,3 +186,20 @@ describe('encrypted files that lost their trailer and their encryption dictionar
     expect(opened(plain.slice(0, damaged.length))).toMatch(/^plain/);
   });
 });
+
+describe('an encryption dictionary whose opening is damaged', () => {
+  it('is read from its first name on: the file opens with its password and its text reads, where pdf.js and poppler show none', () => {
+    const encrypted = qpdfTransform(ps2pdfFile(1, new Date(Date.UTC(2026, 11, 1))), ['--static-id', '--encrypt', '', 'owner', '256', '--']);
+    const text = latin1(encrypted);
+    const at = text.indexOf('<<', text.lastIndexOf('obj', text.indexOf('/Standard')));
+    const damaged = bytesOf(text.slice(0, at) + 'E<' + text.slice(at + 2));
+    expect(spawnSync('qpdf', ['--check', tempFile(damaged)]).status).toBe(2);
+    const d = new PdfDocument({ inputBytes: damaged });
+    expect(d._helper.isEncrypted).toBe(true);
+    expect(d.skippedObjects.map((s) => s.message)).toContain('The encryption dictionary is damaged; its entries were read from its first name on.');
+    expect(pageText(damaged)).toEqual(['PostScript page 1']);
+    d.fileStructure.incrementalUpdate = false;
+    const out = d.saveSync();
+    expect(spawnSync('pdftotext', [tempFile(out), '-'], { encoding: 'utf8' }).stdout.trim()).toBe('PostScript page 1');
+  });
+});
