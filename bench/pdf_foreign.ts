@@ -5,7 +5,7 @@
 // as a hang. A worker loads the file with the library, counts its pages (twice, and in a second
 // load), saves it incrementally and anew and reopens both, extracts the text of pages 1–3, and,
 // for a form, lists, fills and saves its fields; pdf.js (legacy build), qpdf --check, pdfinfo
-// and pdftotext read the same bytes and the saves. One JSON line a file goes to OUT.jsonl (a
+// and pdftotext read the same bytes, and qpdf --check and pdfinfo the saves. One JSON line a file goes to OUT.jsonl (a
 // run that stops can go on: files already there are skipped), then the tallies are printed:
 //   node --import tsx bench/pdf_foreign.ts --summary OUT.jsonl
 import { fork, type ChildProcess } from 'node:child_process';
@@ -119,6 +119,12 @@ function summary(out: string): void {
     list(
       `  ${name} saves qpdf rejects where it reads the input (of ${readable.length})`,
       readable.filter((x) => x.s!.qpdf === 2 || x.s!.qpdf === null).map((x) => x.r),
+      () => '',
+    );
+    const opened = saves.filter((x) => x.r.pages.poppler !== null && x.s!.poppler !== undefined);
+    list(
+      `  ${name} saves poppler cannot open where it opens the input (of ${opened.length})`,
+      opened.filter((x) => x.s!.poppler === null).map((x) => x.r),
       () => '',
     );
   }

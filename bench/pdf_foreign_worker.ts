@@ -38,7 +38,7 @@ export interface ForeignResult {
   message: string;
   pages: { ours: number | null; again: number | null; reread: number | null; pdfjs: number | null; poppler: number | null; skipped: number };
   qpdfInput: number | null;
-  saves: { name: string; pages: number | null; qpdf: number | null; message?: string }[];
+  saves: { name: string; pages: number | null; qpdf: number | null; poppler?: number | null; message?: string }[];
   /** Word F1 on pages 1–3: ours against pdftotext, ours against pdf.js, pdftotext against pdf.js. */
   text?: { poppler: number; pdfjs: number; peers: number; words: number } | undefined;
   form?: FormResult | undefined;
@@ -348,7 +348,9 @@ async function checkFile(file: string): Promise<ForeignResult> {
       const source = name === 'incremental' ? doc : open(bytes);
       if (name === 'full') source.fileStructure.incrementalUpdate = false;
       const out = source.saveSync();
-      entry.qpdf = qpdfCheck(temp(out));
+      const path = temp(out);
+      entry.qpdf = qpdfCheck(path);
+      entry.poppler = popplerPages(path);
       entry.pages = open(out).pages.count;
     });
   }
