@@ -233,8 +233,13 @@ describe('measurement', () => {
     expect(g.columns.at(2).width).toBe(-100);
   });
 
-  it('spreads a column-spanning body cell over the columns it covers', () => {
+  it.each([
+    { name: 'no initial width', initial: 0, expected: [65, 85] },
+    // Single cells are cut to the initial width; a spanning cell is spread at its whole width.
+    { name: 'an initial width below the spanning width', initial: 120, expected: [65, 85] },
+  ])('spreads a column-spanning body cell over the columns it covers: $name', ({ initial, expected }) => {
     const g = grid(2, 2);
+    g._helper.initialWidth = initial;
     const spanning = g.rows.at(0).cells.at(0);
     spanning.columnSpan = 2;
     spanning._width = 150;
@@ -243,7 +248,7 @@ describe('measurement', () => {
     g.rows.at(0).cells.at(1)._width = 0;
     g._helper.setSpan();
     g._helper.measureColumnsWidth();
-    expect(g.columns._columns.map((c) => c.width)).toEqual([65, 85]);
+    expect(g.columns._columns.map((c) => c.width)).toEqual(expected);
   });
 
   it("keeps the header's width for a column whose body cells are all covered", () => {

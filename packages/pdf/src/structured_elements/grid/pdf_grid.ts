@@ -173,7 +173,8 @@ export class PdfGridHelper {
         if (n < 2) continue;
         let a = 0;
         for (let k = j; k < j + n; k++) a += entries[k] ?? 0;
-        const w = cut(c.width);
+        // The spanning cell's whole width is spread: it is not cut to the initial width as single cells are.
+        const w = c.width;
         if (a < w) for (let k = j; k < j + n && k < entries.length; k++) entries[k] = entries[k]! + (w - a) / n;
       }
     }
