@@ -6,18 +6,26 @@ import { Icon, SizedBox, Text } from '@qx/toolkit/widgets';
 import { Icons } from '@qx/toolkit/material';
 import { NeedlePointer, ValueChangingArgs } from '@qx/gauges';
 import { getSampleWidget } from '../lib/sample_list';
-import {
-  bedTimeText,
-  sleepBetween,
-  sleepTimeText,
-  wakeupTimeText,
-  type ClockExampleState,
-  type SleepTrackerSampleState,
-} from '../lib/samples/gauge/radial_showcase';
+import { bedTimeText, sleepBetween, sleepTimeText, wakeupTimeText } from '../lib/samples/gauge/radial_showcase';
 import { radialAxisPoint, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
+
+/** What the tests read and call of the clock's and the sleep tracker's states. */
+interface ClockState {
+  timer: { isActive: boolean } | null;
+  _secondValue: number;
+  _animateSecond: boolean;
+}
+interface SleepTrackerState {
+  _wakeupTimeValue: number;
+  _wakeupTimeText: string;
+  _isBedTimeLabelShown: boolean;
+  handleBedTimeChanging(args: ValueChangingArgs): void;
+  handleBedTimeChanged(v: number): void;
+  handleWakeupTimeChanged(v: number): void;
+}
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
 const texts = (t: WidgetTester) => t.painted().texts.map((x) => x.text);
 
@@ -30,7 +38,7 @@ const onAxis = (t: WidgetTester, value: number, inset = 0) => radialAxisPoint(t,
 describe('the radial gauge showcase', () => {
   it('the clock opens at ten past ten, its second hand moving a sixtieth a second with a bounce; leaving it stops the timer', async () => {
     await withWidgetTester(async (t) => {
-      const state = (await pumpSample(t, 'clock_sample', { window: new Size(600, 600) })) as ClockExampleState;
+      const state = (await pumpSample(t, 'clock_sample', { window: new Size(600, 600) })) as unknown as ClockState;
       const hands = () =>
         find
           .byType(NeedlePointer)
@@ -147,7 +155,7 @@ describe('the radial gauge showcase', () => {
 
   it('the sleep time under the gauge follows the shown times, not the pointers\u2019 raw difference', async () => {
     await withWidgetTester(async (t) => {
-      const state = (await pumpSample(t, 'sleep_tracker', { window: new Size(600, 1000) })) as SleepTrackerSampleState;
+      const state = (await pumpSample(t, 'sleep_tracker', { window: new Size(600, 1000) })) as unknown as SleepTrackerState;
       await t.pumpAndSettle();
       // A drag leaves the bed-time pointer a hair past 4: the label reads 10:00 pm, 8 hours before 06:00 am.
       state.handleBedTimeChanged(4.003);
@@ -162,7 +170,7 @@ describe('the radial gauge showcase', () => {
 
   it('the sleep tracker keeps each pointer in its half and updates the times while dragged', async () => {
     await withWidgetTester(async (t) => {
-      const state = (await pumpSample(t, 'sleep_tracker', { window: new Size(600, 1000) })) as SleepTrackerSampleState;
+      const state = (await pumpSample(t, 'sleep_tracker', { window: new Size(600, 1000) })) as unknown as SleepTrackerState;
       await t.pumpAndSettle();
       expect(texts(t)).toEqual(expect.arrayContaining(['09:00 pm', '06:00 am', '9 hrs', 'Sleep time']));
       for (const [v, refused] of [

@@ -22,6 +22,7 @@ import {
   Text,
   Transform,
   type BuildContext,
+  type GlobalKey,
   type Widget,
 } from '@qx/toolkit/widgets';
 import {
@@ -46,10 +47,10 @@ import {
   type AxisLabelCreatedArgs,
   type ValueChangingArgs,
 } from '@qx/gauges';
-import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
+import { SampleView, SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import { annotationText, c, isDarkTheme, isPortrait } from './gauge_common';
 import { CustomAnimatedBuilder } from './custom_animated_builder';
-import { centred, factor, stateView, withArea } from './radial_slider_common';
+import { centred, factor, withArea } from './radial_slider_common';
 
 const logicalPixel = GaugeSizeUnit.logicalPixel;
 const white = c(0xffffffff);
@@ -58,7 +59,16 @@ const gauge = (o: { axes: RadialAxis[]; animateOnLoad?: boolean; animationDurati
 
 // ---------------------------------------------------------------------------------------------
 
-export class ClockExampleState extends SampleViewState {
+export class ClockExample extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): SampleViewState {
+    return new _ClockExampleState();
+  }
+}
+
+class _ClockExampleState extends SampleViewState<ClockExample> {
   timer: Timer | null = null;
   _secondValue = 0;
   _animateSecond = true;
@@ -189,7 +199,16 @@ export class ClockExampleState extends SampleViewState {
 
 // ---------------------------------------------------------------------------------------------
 
-export class DistanceTrackerExampleState extends SampleViewState {
+export class DistanceTrackerExample extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): SampleViewState {
+    return new _DistanceTrackerExampleState();
+  }
+}
+
+class _DistanceTrackerExampleState extends SampleViewState<DistanceTrackerExample> {
   _markerValue = 138;
 
   _buildDistanceTrackerExample(): Widget {
@@ -256,7 +275,16 @@ export class DistanceTrackerExampleState extends SampleViewState {
 
 // ---------------------------------------------------------------------------------------------
 
-export class GaugeCompassExampleState extends SampleViewState {
+export class GaugeCompassExample extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): SampleViewState {
+    return new _GaugeCompassExampleState();
+  }
+}
+
+class _GaugeCompassExampleState extends SampleViewState<GaugeCompassExample> {
   _annotationFontSize = 22;
   _annotationPositionFactor = 0.025;
   _markerHeight = 10;
@@ -390,7 +418,16 @@ export function sleepBetween(bedTime: string, wakeupTime: string): { hours: numb
   return { hours: Math.floor(minutes / 60), minutes: pad2(minutes % 60) };
 }
 
-export class SleepTrackerSampleState extends SampleViewState {
+export class SleepTrackerSample extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): SampleViewState {
+    return new _SleepTrackerSampleState();
+  }
+}
+
+class _SleepTrackerSampleState extends SampleViewState<SleepTrackerSample> {
   _bedTimeValue = 3;
   _wakeupTimeValue = 12;
   _sleepHours = 9;
@@ -618,7 +655,16 @@ export class SleepTrackerSampleState extends SampleViewState {
 
 // ---------------------------------------------------------------------------------------------
 
-export class GaugeTemperatureMonitorExampleState extends SampleViewState {
+export class GaugeTemperatureMonitorExample extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): SampleViewState {
+    return new _GaugeTemperatureMonitorExampleState();
+  }
+}
+
+class _GaugeTemperatureMonitorExampleState extends SampleViewState<GaugeTemperatureMonitorExample> {
   _interval = 10;
 
   _buildTemperatureMonitorExample(): Widget {
@@ -679,9 +725,9 @@ export class GaugeTemperatureMonitorExampleState extends SampleViewState {
 }
 
 export const kRadialShowcaseBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
-  ['clock_sample', stateView(() => new ClockExampleState())],
-  ['distance_tracker', stateView(() => new DistanceTrackerExampleState())],
-  ['gauge_compass', stateView(() => new GaugeCompassExampleState())],
-  ['sleep_tracker', stateView(() => new SleepTrackerSampleState())],
-  ['gauge_overview', stateView(() => new GaugeTemperatureMonitorExampleState())],
+  ['clock_sample', (key) => new ClockExample(key)],
+  ['distance_tracker', (key) => new DistanceTrackerExample(key)],
+  ['gauge_compass', (key) => new GaugeCompassExample(key)],
+  ['sleep_tracker', (key) => new SleepTrackerSample(key)],
+  ['gauge_overview', (key) => new GaugeTemperatureMonitorExample(key)],
 ];
