@@ -2,7 +2,7 @@
 // state, and its named writes carried out on the state. The reads the hosts share (the view, the
 // direction, the shown dates and geometry, the selected date, the page's scrolls) are one base.
 import type { DateTime } from '@qx/toolkit/foundation';
-import type { Offset, Rect } from '@qx/toolkit/ui';
+import type { Color, Offset, Rect, Size, TextStyle } from '@qx/toolkit/ui';
 import type { DragStartDetails } from '@qx/toolkit/gestures';
 import type { CalendarView } from '../common/calendar_view';
 import type { CalendarResourceLike } from '../common/enums';
@@ -23,10 +23,12 @@ import type { CalendarController } from './controller';
 import { outsideTimeRange } from './views/calendar_edits';
 import { initialScroll } from './views/schedule_weeks';
 import { scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks, type ScheduleHost, type ScheduleWeeks } from './schedule_list';
-import { slotDisabled } from './views/calendar_page_facts';
+import { pageRegions, slotDisabled } from './views/calendar_page_facts';
 import type { DaySpan, LoadMoreHost, LoadRequest } from './calendar_load_more';
 import type { ResourceRowHost } from './calendar_update';
-import type { AvatarHost, PageFrameHost, ResourceAvatar } from './views/calendar_page_build';
+import type { AvatarHost, PageBuildHost, PageFrameHost, ResourceAvatar } from './views/calendar_page_build';
+import { QxLocalizations } from '@qx/core';
+import type { CalendarTimeRegion } from './settings/view_settings';
 
 /** The shown page as the drags, keys, taps and header read it, the scrolls they make of it and the moves between periods. */
 class PageReads implements PageScrolls {
@@ -592,6 +594,143 @@ export class CalendarAvatarHost implements AvatarHost {
   }
   avatarLoaded(): void {
     this.cal.avatarsLoaded++;
+    this.cal.setState();
+  }
+}
+
+/** The calendar's side of building its pages: what they show, and the painters, grid and page widgets kept for them. */
+export class CalendarPageBuildHost implements PageBuildHost {
+  constructor(private readonly cal: QxCalendarState) {}
+  get widget(): PageBuildHost['widget'] {
+    return this.cal.widget;
+  }
+  get view(): CalendarView {
+    return this.cal.view;
+  }
+  get size(): Size {
+    return this.cal.size;
+  }
+  get isRtl(): boolean {
+    return this.cal.isRtl;
+  }
+  get locale(): string {
+    return this.cal.locale;
+  }
+  get mobile(): boolean {
+    return this.cal.mobile;
+  }
+  get isDark(): boolean {
+    return this.cal.isDark;
+  }
+  get weekLabel(): string {
+    return this.cal.weekLabel;
+  }
+  get daySpanLabel(): string {
+    return QxLocalizations.of(this.cal.context).daySpanCountLabel;
+  }
+  get theme(): PageBuildHost['theme'] {
+    return this.cal.theme!;
+  }
+  get labelGround(): Color {
+    return this.cal.labelGround;
+  }
+  get bodyTextStyle(): TextStyle | null {
+    return this.cal.bodyTextStyle;
+  }
+  get largeBodyTextStyle(): TextStyle | null {
+    return this.cal.largeBodyTextStyle;
+  }
+  get viewHeaderDefaults(): PageBuildHost['viewHeaderDefaults'] {
+    return this.cal.viewHeaderDefaults;
+  }
+  get currentDate(): DateTime {
+    return this.cal.currentDate;
+  }
+  get selectedDate(): DateTime | null {
+    return this.cal.selectedDate;
+  }
+  get selectedResourceIndex(): number {
+    return this.cal.selectedResourceIndex;
+  }
+  get selectedAppointment(): CalendarAppointmentLike | null {
+    return this.cal.selectedAppointment;
+  }
+  get resourceScroll(): number {
+    return this.cal.resourceScroll;
+  }
+  get appointmentsVersion(): number {
+    return this.cal.appointmentsVersion;
+  }
+  get allDayExpanded(): boolean {
+    return this.cal.allDayExpanded;
+  }
+  get allDayExpansion(): number {
+    return this.cal.allDayExpansion.value;
+  }
+  get headerHover(): number | null {
+    return this.cal.headerHover;
+  }
+  get resourceHover(): number | null {
+    return this.cal.resourceHover;
+  }
+  get hoverRect(): Rect | null {
+    return this.cal.hoverRect;
+  }
+  get hoverAppointmentRect(): Rect | null {
+    return this.cal.hoverAppointmentRect;
+  }
+  get hoverBand(): PageBuildHost['hoverBand'] {
+    return this.cal.hoverBand;
+  }
+  get mouseCursor(): PageBuildHost['mouseCursor'] {
+    return this.cal.mouseCursor;
+  }
+  get resizing(): PageBuildHost['resizing'] {
+    return this.cal.resizing;
+  }
+  get drag(): PageBuildHost['drag'] {
+    return this.cal.drag;
+  }
+  get edits(): PageBuildHost['edits'] {
+    return this.cal.edits;
+  }
+  get timelineCellNotifier(): PageBuildHost['timelineCellNotifier'] {
+    return this.cal.timelineCellNotifier;
+  }
+  get pager(): PageBuildHost['pager'] {
+    return this.cal.pager;
+  }
+  get painters(): PageBuildHost['painters'] {
+    return this.cal.painters;
+  }
+  get pageGrid(): PageBuildHost['pageGrid'] {
+    return this.cal.pageGrid;
+  }
+  set pageGrid(g: PageBuildHost['pageGrid']) {
+    this.cal.pageGrid = g;
+  }
+  get pageFrameHost(): PageFrameHost {
+    return this.cal.pageFrameHost;
+  }
+  get avatarHost(): AvatarHost {
+    return this.cal.avatarHost;
+  }
+  get avatarsLoaded(): number {
+    return this.cal.avatarsLoaded;
+  }
+  get schedule(): PageBuildHost['schedule'] {
+    return this.cal;
+  }
+  get gestures(): PageBuildHost['gestures'] {
+    return this.cal;
+  }
+  regions(dates: readonly DateTime[]): CalendarTimeRegion[] {
+    return pageRegions(this.cal, dates);
+  }
+  allDayExpandable(dates: DateTime[]): boolean {
+    return this.cal.allDayExpandable(dates);
+  }
+  rebuild(): void {
     this.cal.setState();
   }
 }

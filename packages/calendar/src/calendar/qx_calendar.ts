@@ -92,6 +92,7 @@ import {
   CalendarHeaderHost,
   CalendarKeyboardHost,
   CalendarLoadMoreHost,
+  CalendarPageBuildHost,
   CalendarPageFrameHost,
   CalendarPickerHost,
   CalendarResourceRowHost,
@@ -598,8 +599,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** The painter of the shown page as it was last painted (made anew when anything it shows changed). */
   get shownPainter(): CalendarPagePainter {
-    return cachedPainter(this, pageFrame(this.pageFrameHost, this.currentDates, true), true);
+    return cachedPainter(this._pageBuildHost, pageFrame(this.pageFrameHost, this.currentDates, true), true);
   }
+
+  /** What building the pages reads of the calendar, and the painters and page widgets it keeps. */
+  private readonly _pageBuildHost = new CalendarPageBuildHost(this);
 
   /** What a page's frame reads of the calendar, and the scroll a newly shown view opens at. */
   readonly pageFrameHost = new CalendarPageFrameHost(this);
@@ -949,7 +953,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         if (resized && this.scroll > 0 && (isTimelineView(this.view) || isDayTypeView(this.view))) {
           this.scroll = Math.min(this.scroll, this.geometryOf(this.currentDates).maxScroll);
         }
-        const view: Widget[] = [new Expanded({ child: new FadeTransition({ opacity: this.pager.fade, child: pagerBody(this, _c) }) })];
+        const view: Widget[] = [new Expanded({ child: new FadeTransition({ opacity: this.pager.fade, child: pagerBody(this._pageBuildHost, _c) }) })];
         // The month's agenda fades in with the pages when the view is shown anew.
         if (agenda > 0)
           view.push(

@@ -1,18 +1,12 @@
 // The calendar's side of drag and drop: a long press that selects and lifts an appointment, the drop
-// carried into the data source, the application's widget for the preview, and what dragging and
-// resizing (page_edits) read of the calendar.
+// carried into the data source, and what dragging and resizing (page_edits) read of the calendar.
 import type { DateTime } from '@qx/toolkit/foundation';
 import { type LongPressEndDetails, type LongPressStartDetails } from '@qx/toolkit/gestures';
-import { Positioned, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { CalendarView } from '../../common/calendar_view';
-import { AppointmentDragEndDetails, CalendarAppointmentDetails, CalendarElement, CalendarLongPressDetails } from '../../common/enums';
-import { appointmentDetail } from '../view_helper';
+import { AppointmentDragEndDetails, CalendarElement, CalendarLongPressDetails } from '../../common/enums';
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { Appointment } from '../../appointment_engine/appointment';
-import { kTimelineHeaderDateRow } from '../views/page_layout';
 import type { QxCalendarState } from '../qx_calendar';
-import type { PagePaintInput } from './page_render_object';
-import { DragPreviewChild } from './drag_preview_child';
 import { appointmentHit, tapDetails } from './calendar_taps';
 import { CalendarTapsHost } from '../calendar_hosts';
 import { dropOccurrence, movedResourceIds, replaceCustomItem, updateItem } from './calendar_edits';
@@ -161,62 +155,4 @@ function commitDrop(cal: QxCalendarState, drag: DragState | null): void {
   cal.forgetPlacements();
   cal.widget.onDragEnd?.(new AppointmentDragEndDetails(dropped, sourceRes, targetRes, drag.target));
   cal.setState();
-}
-
-/**
- * The dragged appointment as the application builds it, laid out at the dragged box's size where
- * the drag holds it; the time under its leading edge stands outside it, so as not to cover the
- * application's content: in the ruler beside the preview's top, or in a timeline's time row above
- * its start. The builder is asked once for a drag (again only when the box takes another size or
- * the calendar another configuration): a move repaints the preview without building it anew.
- */
-export function builtDragPreview(
-  cal: QxCalendarState,
-  context: BuildContext,
-  shown: PagePaintInput,
-  builder: (context: BuildContext, details: CalendarAppointmentDetails) => Widget,
-): Widget | null {
-  const g = shown.geometry;
-  const drag = cal.drag;
-  const p = cal.edits.dragPreview(g);
-  if (drag == null || p == null) return null;
-  const r = p.rect;
-  const w = cal.widget;
-  let made = drag.built;
-  // A box of another shape (a bar over the all-day panel, say), not the same one snapped elsewhere.
-  const resized = made != null && (Math.abs(made.size.width - r.width) > 0.5 || Math.abs(made.size.height - r.height) > 0.5);
-  if (made == null || made.calendar !== w || resized) {
-    // The application's own object for the appointment (a new one for an occurrence), in a list it cannot change.
-    const appointments = Object.freeze([appointmentDetail(p.appointment, w.dataSource)]);
-    made = drag.built = { calendar: w, size: r.size, child: builder(context, new CalendarAppointmentDetails(r, appointments, false)) };
-  }
-  return new Positioned({
-    left: 0,
-    top: 0,
-    right: 0,
-    bottom: 0,
-    child: new DragPreviewChild(
-      {
-        drag,
-        rect: r,
-        label: p.label,
-        isRtl: g.isRtl,
-        textScaleFactor: 1,
-        isMobilePlatform: cal.mobile,
-        appointmentTextStyle: shown.appointmentTextStyle,
-        calendarView: cal.view,
-        allDayPanelHeight: g.allDayHeight,
-        viewHeaderHeight: g.headerHeight,
-        timeLabelWidth: g.rulerSize,
-        slotExtent: g.slotExtent,
-        timeRowTop: kTimelineHeaderDateRow,
-        resourceItemHeight: g.resources == null ? 0 : g.timelineRowHeight,
-        calendarTheme: cal.theme!,
-        ground: cal.labelGround,
-        width: g.width,
-        height: g.height,
-      },
-      made.child,
-    ),
-  });
 }

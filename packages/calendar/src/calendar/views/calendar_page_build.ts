@@ -1,12 +1,11 @@
 // Building a page: its special regions, painter (kept while nothing it shows changes), resource
 // images, the widgets of the appointment and region builders, the schedule list and the month agenda.
-// The page's frame, the resources' avatars and the loading indicator read the calendar through
-// `PageFrameHost`, `AvatarHost` and `LoadIndicatorHost`; the painter, the page widgets and the
-// pager's body read nearly every part of the state (its settings, theme, selection, hover marks,
-// drags, edits and pager), so they take the state.
-import { DateTime } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Color, Offset, Rect, TextStyle, FontWeight, type UiImage } from '@qx/toolkit/ui';
-import { Border, BoxDecoration, HitTestBehavior, SystemMouseCursors } from '@qx/toolkit/rendering';
+// The painters, the page widgets and the pager's body read the calendar through `PageBuildHost`; the
+// page's frame, the resources' avatars and the loading indicator through `PageFrameHost`,
+// `AvatarHost` and `LoadIndicatorHost`.
+import { DateTime, type ValueNotifier } from '@qx/toolkit/foundation';
+import { Alignment, BorderRadius, Color, Offset, Rect, TextStyle, FontWeight, type Size, type UiImage } from '@qx/toolkit/ui';
+import { Border, BoxDecoration, HitTestBehavior, SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
 import {
   Align,
   DecoratedBox,
@@ -25,30 +24,43 @@ import {
   Stack,
   ColoredBox,
   type BuildContext,
+  type GlobalKey,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { Theme } from '@qx/toolkit/material';
-import { CustomScrollDirection, CustomScrollViewerLayout, QxLocalizations, addDays, isSameDate } from '@qx/core';
+import { CustomScrollDirection, CustomScrollViewerLayout, addDays, isSameDate } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { pageScrollbars } from './page_scrollbar';
 import { CalendarAppointmentDetails, MonthAppointmentDisplayMode, MonthCellDetails, TimeRegionDetails, ViewNavigationMode } from '../../common/enums';
 import { type CalendarTimeRegion, type MonthViewSettings } from '../settings/view_settings';
+import type {
+  DragDownDetails,
+  DragEndDetails,
+  DragStartDetails,
+  DragUpdateDetails,
+  LongPressEndDetails,
+  LongPressMoveUpdateDetails,
+  LongPressStartDetails,
+  PointerHoverEvent,
+  PointerSignalEvent,
+  TapUpDetails,
+} from '@qx/toolkit/gestures';
 import { headerText, isDayTypeView, isTimelineView, kHeaderHeight } from '../view_helper';
 import { PageGeometry, type CalendarAppointmentLike } from '../views/page_layout';
 import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects, type PageLayerKind } from '../views/page_painter';
 import { CalendarPage, DraggingAppointmentLayer, type RenderCalendarPage } from './calendar_page_render';
-import { CalendarPageView } from './calendar_page_view';
-import { scheduleList } from './schedule_sliver';
+import { CalendarPageView, type CalendarPageViewState, type PageScrollController } from './calendar_page_view';
+import { scheduleList, type ScheduleSliverHost } from './schedule_sliver';
 import type { CalendarSettings } from '../calendar_settings';
-import type { QxCalendarState } from '../qx_calendar';
-import { builtDragPreview } from './calendar_drag';
-import { pageBlackoutDates, pageRegions } from './calendar_page_facts';
+import { builtDragPreview, type DragPreviewHost } from './drag_preview_child';
+import { pageBlackoutDates } from './calendar_page_facts';
 import { pageSemantics } from './page_semantics';
 import { timelineGridWidget } from './timeline_page';
-import { resizePreview, samePiece } from './page_edits';
+import { resizePreview, samePiece, type ResizeState } from './page_edits';
 import { monthGridSemantics, timeSlotGridSemantics, timelineGridSemantics } from './page_grid_semantics';
 import { lazyPageFrame, type PageFrame } from './page_frame';
 import type { PageAppointments } from '../page_placements';
+import type { LoadRequest } from '../calendar_load_more';
 
 /** A number that tells one appointment object from another in a layer's key. */
 const appointmentTags = new WeakMap<object, number>();
@@ -57,6 +69,129 @@ function appointmentTag(a: CalendarAppointmentLike): number {
   let tag = appointmentTags.get(a);
   if (tag == null) appointmentTags.set(a, (tag = ++lastAppointmentTag));
   return tag;
+}
+
+/** The calendar's settings a page build reads. */
+export type PageBuildSettings = Pick<
+  CalendarSettings,
+  | 'appointmentBuilder'
+  | 'timeRegionBuilder'
+  | 'monthCellBuilder'
+  | 'showCurrentTimeIndicator'
+  | 'showWeekNumber'
+  | 'monthViewSettings'
+  | 'resourceViewSettings'
+  | 'blackoutDates'
+  | 'minDate'
+  | 'maxDate'
+  | 'viewNavigationMode'
+  | 'allowDragAndDrop'
+  | 'allowAppointmentResize'
+  | 'dataSource'
+>;
+
+/** The page widget a slot was last given, with what it was built from. */
+export interface BuiltPage {
+  view: CalendarPageView;
+  dates: DateTime[];
+  shown: boolean;
+  painter: CalendarPagePainter;
+  /** The calendar widget it was built for. */
+  calendar: object;
+}
+
+/** The pager's three slots as a page build reads them, and the page widgets it keeps there. */
+export interface PagerSlots {
+  /** The pages' horizontal offset during a swipe or a slide; 0 at rest. */
+  readonly position: number;
+  readonly currentIndex: number;
+  readonly currentDates: DateTime[];
+  readonly pages: readonly DateTime[][];
+  readonly keys: readonly GlobalKey<CalendarPageViewState>[];
+  readonly scrollControllers: readonly PageScrollController[];
+  /** The page widget each slot was last given. */
+  readonly built: (BuiltPage | null)[];
+  /** Whether the page of `dates` is still kept (its painter with it). */
+  keeps(dates: DateTime[]): boolean;
+  /** Gives the neighbours of the shown page their dates and scrolls. */
+  positionNeighbours(): void;
+}
+
+/** The pointer's and the wheel's handlers over the pages. */
+export interface PageGestures {
+  readonly onHover: (e: PointerHoverEvent) => void;
+  readonly onHoverExit: () => void;
+  readonly onTapUp: (d: TapUpDetails) => void;
+  readonly onLongPressStart: (d: LongPressStartDetails) => void;
+  readonly onLongPressMove: (d: LongPressMoveUpdateDetails) => void;
+  readonly onLongPressEnd: (d: LongPressEndDetails) => void;
+  readonly onHDragDown: (d: DragDownDetails) => void;
+  readonly onHDragStart: (d: DragStartDetails) => void;
+  readonly onHDragUpdate: (d: DragUpdateDetails) => void;
+  readonly onHDragEnd: (d: DragEndDetails) => void;
+  readonly onHDragInterrupted: () => void;
+  readonly onVDragDown: (d: DragDownDetails) => void;
+  readonly onVDragStart: (d: DragStartDetails) => void;
+  readonly onVDragUpdate: (d: DragUpdateDetails) => void;
+  readonly onVDragEnd: () => void;
+  readonly onVDragInterrupted: () => void;
+  readonly onPagePointerSignal: (e: PointerSignalEvent) => void;
+}
+
+/**
+ * What building the pages reads of the calendar: its settings, look, selection, hover marks, edits
+ * and pager; and what it keeps there (the painters, the shown page's grid for a screen reader, the
+ * page widgets of the slots).
+ */
+export interface PageBuildHost extends DragPreviewHost {
+  readonly widget: PageBuildSettings & DragPreviewHost['widget'];
+  readonly view: CalendarView;
+  /** The pages' size. */
+  readonly size: Size;
+  readonly isRtl: boolean;
+  readonly locale: string;
+  readonly isDark: boolean;
+  readonly weekLabel: string;
+  /** The localized label of an appointment's day among the days it spans. */
+  readonly daySpanLabel: string;
+  readonly bodyTextStyle: TextStyle | null;
+  readonly largeBodyTextStyle: TextStyle | null;
+  readonly viewHeaderDefaults: { day: TextStyle; date: TextStyle } | null;
+  readonly currentDate: DateTime;
+  readonly selectedDate: DateTime | null;
+  readonly selectedResourceIndex: number;
+  readonly selectedAppointment: CalendarAppointmentLike | null;
+  readonly resourceScroll: number;
+  /** Counts the changes of the appointments, so that what shows them is made again. */
+  readonly appointmentsVersion: number;
+  readonly allDayExpanded: boolean;
+  /** How far the all-day panel has expanded, 0 to 1. */
+  readonly allDayExpansion: number;
+  // The marks the mouse leaves.
+  readonly headerHover: number | null;
+  readonly resourceHover: number | null;
+  readonly hoverRect: Rect | null;
+  readonly hoverAppointmentRect: Rect | null;
+  readonly hoverBand: { rect: Rect; kind: 'allDay' } | null;
+  readonly mouseCursor: MouseCursor;
+  readonly resizing: ResizeState | null;
+  readonly timelineCellNotifier: ValueNotifier<Offset | null>;
+  readonly pager: PagerSlots;
+  /** The painter made last for each page, with the signature of what it shows. */
+  readonly painters: Map<DateTime[], { signature: string; painter: CalendarPagePainter }>;
+  /** The shown page's grid of cells for a screen reader, kept while what it tells stays. */
+  pageGrid: { key: string; widget: Widget } | null;
+  readonly pageFrameHost: PageFrameHost;
+  readonly avatarHost: AvatarHost;
+  /** Counts the avatars loaded, so that the resource panels painted before repaint. */
+  readonly avatarsLoaded: number;
+  readonly schedule: ScheduleSliverHost;
+  readonly gestures: PageGestures;
+  /** The special regions of the page of `dates`. */
+  regions(dates: readonly DateTime[]): CalendarTimeRegion[];
+  allDayExpandable(dates: DateTime[]): boolean;
+  /** Builds the calendar again. */
+  rebuild(): void;
 }
 
 /** What a page's frame reads of the calendar, and the scroll a newly shown view opens at. */
@@ -99,7 +234,7 @@ export function pageFrame(cal: PageFrameHost, dates: DateTime[], shown: boolean)
 }
 
 export function pagePainter(
-  cal: QxCalendarState,
+  cal: PageBuildHost,
   frame: PageFrame,
   shown: boolean,
   pixelKey?: string,
@@ -112,7 +247,7 @@ export function pagePainter(
   const preview = shown && rz != null ? resizePreview(g, frame.scroll, rz, cal.labelGround) : null;
   return new CalendarPagePainter({
     geometry: g,
-    theme: cal.theme!,
+    theme: cal.theme,
     scroll: frame.scroll,
     now: DateTime.now(),
     selectedDate: cal.selectedDate,
@@ -122,7 +257,7 @@ export function pagePainter(
     allDay: apps.allDay,
     allDayShare: frame.allDayShare,
     monthAppointments: cal.view === CalendarView.month ? apps.all : [],
-    regions: pageRegions(cal, dates),
+    regions: cal.regions(dates),
     blackoutDates: pageBlackoutDates(w.blackoutDates, dates),
     shown,
     pixelKey,
@@ -139,7 +274,7 @@ export function pagePainter(
     largeBodyTextStyle: cal.largeBodyTextStyle,
     headerHover: shown ? cal.headerHover : null,
     resourceHover: shown ? cal.resourceHover : null,
-    daySpanLabel: QxLocalizations.of(cal.context).daySpanCountLabel,
+    daySpanLabel: cal.daySpanLabel,
     showWeekNumber: w.showWeekNumber,
     showCurrentTimeIndicator: w.showCurrentTimeIndicator,
     monthViewSettings: w.monthViewSettings,
@@ -210,7 +345,7 @@ export function resourceImages(cal: AvatarHost, g: Pick<PageGeometry, 'resources
 }
 
 /** The painter of a page: the one made last while nothing the page shows has changed, else a new one. */
-export function cachedPainter(cal: QxCalendarState, frame: PageFrame, shown: boolean): CalendarPagePainter {
+export function cachedPainter(cal: PageBuildHost, frame: PageFrame, shown: boolean): CalendarPagePainter {
   const dates = frame.dates;
   const now = DateTime.now();
   const sel = cal.selectedDate;
@@ -229,7 +364,7 @@ export function cachedPainter(cal: QxCalendarState, frame: PageFrame, shown: boo
     cal.widget.timeRegionBuilder != null,
     cal.widget.monthCellBuilder != null,
     cal.allDayExpanded,
-    cal.allDayExpansion.value,
+    cal.allDayExpansion,
     cal.isDark,
     cal.weekLabel,
   ].join('|');
@@ -415,8 +550,13 @@ export function monthPageWithCells(
 }
 
 /** What the loading indicator reads of the calendar: the request waiting, the view and the way to ask the data source. */
-export interface LoadIndicatorHost extends Pick<QxCalendarState, 'view' | 'loadPending' | 'loadMoreAppointments'> {
+export interface LoadIndicatorHost {
   readonly widget: Pick<CalendarSettings, 'loadMoreWidgetBuilder'>;
+  readonly view: CalendarView;
+  /** The request waiting for the data source, if any. */
+  readonly loadPending: LoadRequest | null;
+  /** Asks the data source for the appointments of first..last. */
+  loadMoreAppointments(first: DateTime, last: DateTime): Promise<void>;
 }
 
 /**
@@ -445,7 +585,7 @@ export function loadIndicator(cal: LoadIndicatorHost, context: BuildContext, hei
  * selection and today stay, so frames that repaint only a layer
  * (the all-day bars growing in) build no grid again.
  */
-function pageGrid(cal: QxCalendarState, frame: PageFrame, painter: CalendarPagePainter): Widget | null {
+function pageGrid(cal: PageBuildHost, frame: PageFrame, painter: CalendarPagePainter): Widget | null {
   const dates = frame.dates;
   const month = cal.view === CalendarView.month;
   const timeline = isTimelineView(cal.view);
@@ -466,7 +606,7 @@ function pageGrid(cal: QxCalendarState, frame: PageFrame, painter: CalendarPageP
     cal.locale,
     cal.appointmentsVersion,
     cal.allDayExpanded,
-    cal.allDayExpansion.value,
+    cal.allDayExpansion,
     now.year,
     now.month,
     now.day,
@@ -489,7 +629,7 @@ function pageGrid(cal: QxCalendarState, frame: PageFrame, painter: CalendarPageP
  * special regions and its appointments) and, on the shown month page, the
  * grid of cells a screen reader is told. `boxes` learns the page's render object.
  */
-export function pageBody(cal: QxCalendarState, context: BuildContext, frame: PageFrame, shown: boolean, boxes: Set<RenderCalendarPage>): Widget {
+export function pageBody(cal: PageBuildHost, context: BuildContext, frame: PageFrame, shown: boolean, boxes: Set<RenderCalendarPage>): Widget {
   const cells = cal.view === CalendarView.month ? cal.widget.monthCellBuilder : null;
   const timeline = isTimelineView(cal.view);
   const painter = cachedPainter(cal, frame, shown);
@@ -508,7 +648,7 @@ export function pageBody(cal: QxCalendarState, context: BuildContext, frame: Pag
   if (built == null && regions == null && told == null) return new RepaintBoundary({ child: page });
   const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
   if (told != null) layers.push(told);
-  if (regions != null) layers.push(builtRegions(frame, pageRegions(cal, frame.dates), context, regions));
+  if (regions != null) layers.push(builtRegions(frame, cal.regions(frame.dates), context, regions));
   if (built != null)
     layers.push(
       ...builtAppointments(frame, cal.widget.monthViewSettings, cal.resizing?.appointment ?? null, shown ? cal.selectedAppointment : null, context, built),
@@ -521,7 +661,7 @@ export function pageBody(cal: QxCalendarState, context: BuildContext, frame: Pag
  * it) over the pages, in the shown page's coordinates. It takes no pointer and has a layer of its
  * own, so a drag repaints only it, and it stays where it is while the pages slide beneath it.
  */
-function draggingLayer(cal: QxCalendarState, context: BuildContext, frame: PageFrame): Widget {
+function draggingLayer(cal: PageBuildHost, context: BuildContext, frame: PageFrame): Widget {
   const shown = cachedPainter(cal, frame, true).o;
   const d = cal.drag;
   const built = cal.widget.appointmentBuilder;
@@ -549,7 +689,7 @@ function draggingLayer(cal: QxCalendarState, context: BuildContext, frame: PageF
  * dates, the same painter, the same calendar widget), which the toolkit then leaves as it is; else
  * a new one, whose state behind the slot's key lives on.
  */
-function pageView(cal: QxCalendarState, slot: number, frame: PageFrame): CalendarPageView {
+function pageView(cal: PageBuildHost, slot: number, frame: PageFrame): CalendarPageView {
   const dates = frame.dates;
   const shown = slot === cal.pager.currentIndex;
   const painter = cachedPainter(cal, frame, shown);
@@ -573,7 +713,7 @@ function pageView(cal: QxCalendarState, slot: number, frame: PageFrame): Calenda
       cal.widget.showCurrentTimeIndicator &&
       (isDayTypeView(cal.view) || (isTimelineView(cal.view) && cal.view !== CalendarView.timelineMonth)) &&
       dates.some((d) => isSameDate(d, now)),
-    onNewDay: () => cal.setState(),
+    onNewDay: () => cal.rebuild(),
     view: cal.view,
     currentTimeIndicator: cal.widget.showCurrentTimeIndicator,
   });
@@ -581,10 +721,11 @@ function pageView(cal: QxCalendarState, slot: number, frame: PageFrame): Calenda
   return view;
 }
 
-export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
+export function pagerBody(cal: PageBuildHost, context: BuildContext): Widget {
+  const g = cal.gestures;
   // The schedule list scrolls itself (drags, flings, the wheel) without a rebuild; its rows take
   // their own taps and the mouse.
-  if (cal.view === CalendarView.schedule) return scheduleList(cal, context);
+  if (cal.view === CalendarView.schedule) return scheduleList(cal.schedule, context);
   // Each page keeps its painter while nothing it shows changes, and each of its layers paints into a
   // layer of its own, so a swipe only moves the pictures and a hover or a selection repaints one.
   const timeline = isTimelineView(cal.view);
@@ -616,7 +757,7 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   // would rebuild the gesture detector after it and drop a drag in progress. A timeline grid
   // outlines its own cell.
   const shownHover = hover == null || cal.pager.position !== 0 || timeline ? null : hover;
-  const border = cal.theme!.selectionBorderColor ?? new Color(0xff2196f3);
+  const border = cal.theme.selectionBorderColor ?? new Color(0xff2196f3);
   const highlight = new Positioned({
     left: shownHover?.left ?? 0,
     top: shownHover?.top ?? 0,
@@ -671,8 +812,8 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
         top: 0,
         bottom: 0,
         child: new MouseRegion({
-          onHover: cal.onHover,
-          onExit: cal.onHoverExit,
+          onHover: g.onHover,
+          onExit: g.onHoverExit,
           cursor:
             cal.resizing != null
               ? cal.resizing.axis === 'time'
@@ -685,24 +826,24 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
                 : cal.mouseCursor,
           child: new GestureDetector({
             behavior: 'opaque',
-            onTapUp: cal.onTapUp,
-            onLongPressStart: cal.onLongPressStart,
-            onLongPressMoveUpdate: cal.onLongPressMove,
-            onLongPressEnd: cal.onLongPressEnd,
-            onHorizontalDragDown: horizontal ? cal.onHDragDown : null,
-            onHorizontalDragStart: horizontal ? cal.onHDragStart : null,
-            onHorizontalDragUpdate: horizontal ? cal.onHDragUpdate : null,
-            onHorizontalDragEnd: horizontal ? cal.onHDragEnd : null,
-            onHorizontalDragInterrupted: horizontal ? cal.onHDragInterrupted : null,
-            onVerticalDragDown: vertical ? cal.onVDragDown : null,
-            onVerticalDragStart: vertical ? cal.onVDragStart : null,
-            onVerticalDragUpdate: vertical ? cal.onVDragUpdate : null,
-            onVerticalDragEnd: vertical ? cal.onVDragEnd : null,
-            onVerticalDragInterrupted: vertical ? cal.onVDragInterrupted : null,
+            onTapUp: g.onTapUp,
+            onLongPressStart: g.onLongPressStart,
+            onLongPressMoveUpdate: g.onLongPressMove,
+            onLongPressEnd: g.onLongPressEnd,
+            onHorizontalDragDown: horizontal ? g.onHDragDown : null,
+            onHorizontalDragStart: horizontal ? g.onHDragStart : null,
+            onHorizontalDragUpdate: horizontal ? g.onHDragUpdate : null,
+            onHorizontalDragEnd: horizontal ? g.onHDragEnd : null,
+            onHorizontalDragInterrupted: horizontal ? g.onHDragInterrupted : null,
+            onVerticalDragDown: vertical ? g.onVDragDown : null,
+            onVerticalDragStart: vertical ? g.onVDragStart : null,
+            onVerticalDragUpdate: vertical ? g.onVDragUpdate : null,
+            onVerticalDragEnd: vertical ? g.onVDragEnd : null,
+            onVerticalDragInterrupted: vertical ? g.onVDragInterrupted : null,
             // Translucent: the box under it has nothing of its own to hit, and the wheel must reach the page.
             child: new Listener({
               behavior: HitTestBehavior.translucent,
-              onPointerSignal: cal.onPagePointerSignal,
+              onPointerSignal: g.onPagePointerSignal,
               child: new SizedBox({ width: Infinity, height: Infinity }),
             }),
           }),

@@ -11,10 +11,15 @@ import {
   type RenderBox,
   type RenderObject,
 } from '@qx/toolkit/rendering';
-import { SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Positioned, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { QxCalendarThemeData } from '@qx/core';
 import type { CalendarView } from '../../common/calendar_view';
-import { isTimelineView } from '../view_helper';
+import { appointmentDetail, isTimelineView } from '../view_helper';
+import { CalendarAppointmentDetails } from '../../common/enums';
+import type { CalendarSettings } from '../calendar_settings';
+import { kTimelineHeaderDateRow } from './page_layout';
+import type { PagePaintInput } from './page_render_object';
+import type { DragState, PageEdits } from './page_edits';
 
 /** What the preview is drawn from; each field is compared as its setter says (see `RenderDragPreviewChild`). */
 export interface DragPreviewChildSettings {
@@ -237,3 +242,74 @@ export class RenderDragPreviewChild extends RenderBoxWithChild<RenderBox> {
 }
 
 const identical = <T>(a: T, b: T): boolean => a === b;
+
+/** What the application's widget for a dragged appointment reads of the calendar. */
+export interface DragPreviewHost {
+  readonly widget: Pick<CalendarSettings, 'dataSource'>;
+  /** The drag in progress; it keeps the widget built for it. */
+  readonly drag: DragState | null;
+  readonly edits: Pick<PageEdits, 'dragPreview'>;
+  readonly mobile: boolean;
+  readonly view: CalendarView;
+  readonly theme: QxCalendarThemeData;
+  /** The colour a dragged appointment's time stands on. */
+  readonly labelGround: Color;
+}
+
+/**
+ * The dragged appointment as the application builds it, laid out at the dragged box's size where
+ * the drag holds it; the time under its leading edge stands outside it, so as not to cover the
+ * application's content: in the ruler beside the preview's top, or in a timeline's time row above
+ * its start. The builder is asked once for a drag (again only when the box takes another size or
+ * the calendar another configuration): a move repaints the preview without building it anew.
+ */
+export function builtDragPreview(
+  cal: DragPreviewHost,
+  context: BuildContext,
+  shown: PagePaintInput,
+  builder: (context: BuildContext, details: CalendarAppointmentDetails) => Widget,
+): Widget | null {
+  const g = shown.geometry;
+  const drag = cal.drag;
+  const p = cal.edits.dragPreview(g);
+  if (drag == null || p == null) return null;
+  const r = p.rect;
+  const w = cal.widget;
+  let made = drag.built;
+  // A box of another shape (a bar over the all-day panel, say), not the same one snapped elsewhere.
+  const resized = made != null && (Math.abs(made.size.width - r.width) > 0.5 || Math.abs(made.size.height - r.height) > 0.5);
+  if (made == null || made.calendar !== w || resized) {
+    // The application's own object for the appointment (a new one for an occurrence), in a list it cannot change.
+    const appointments = Object.freeze([appointmentDetail(p.appointment, w.dataSource)]);
+    made = drag.built = { calendar: w, size: r.size, child: builder(context, new CalendarAppointmentDetails(r, appointments, false)) };
+  }
+  return new Positioned({
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    child: new DragPreviewChild(
+      {
+        drag,
+        rect: r,
+        label: p.label,
+        isRtl: g.isRtl,
+        textScaleFactor: 1,
+        isMobilePlatform: cal.mobile,
+        appointmentTextStyle: shown.appointmentTextStyle,
+        calendarView: cal.view,
+        allDayPanelHeight: g.allDayHeight,
+        viewHeaderHeight: g.headerHeight,
+        timeLabelWidth: g.rulerSize,
+        slotExtent: g.slotExtent,
+        timeRowTop: kTimelineHeaderDateRow,
+        resourceItemHeight: g.resources == null ? 0 : g.timelineRowHeight,
+        calendarTheme: cal.theme,
+        ground: cal.labelGround,
+        width: g.width,
+        height: g.height,
+      },
+      made.child,
+    ),
+  });
+}

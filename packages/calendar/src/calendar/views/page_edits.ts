@@ -42,7 +42,7 @@ export interface DragState {
   allDay?: boolean;
   length?: Duration;
   /** The application's widget for the preview, as its builder made it for this calendar and box size. */
-  built?: { calendar: CalendarSettings; size: Size; child: Widget };
+  built?: { calendar: object; size: Size; child: Widget };
 }
 
 /**
