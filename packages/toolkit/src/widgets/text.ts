@@ -137,7 +137,13 @@ export class Icon extends StatelessWidget {
   readonly textDirection: TextDirection | null;
   constructor(
     icon: IconData | null,
-    o: { key?: Key | null | undefined; size?: number | null; color?: Color | null; semanticLabel?: string | null; textDirection?: TextDirection | null } = {},
+    o: {
+      key?: Key | null | undefined;
+      size?: number | null | undefined;
+      color?: Color | null | undefined;
+      semanticLabel?: string | null | undefined;
+      textDirection?: TextDirection | null | undefined;
+    } = {},
   ) {
     super(o);
     this.icon = icon;

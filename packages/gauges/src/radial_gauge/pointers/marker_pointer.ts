@@ -22,7 +22,7 @@ import { clampToAxis, pointerScopeOf } from './pointer_widget_support';
 
 export interface MarkerPointerOptions extends PointerSliderOptions {
   key?: Key | null;
-  value?: number;
+  value?: number | undefined;
   markerType?: MarkerType;
   color?: Color | null;
   markerWidth?: number;

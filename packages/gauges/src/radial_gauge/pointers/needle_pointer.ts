@@ -64,7 +64,7 @@ export class TailStyle {
 
 export interface NeedlePointerOptions extends PointerSliderOptions {
   key?: Key | null;
-  value?: number;
+  value?: number | undefined;
   needleLength?: number;
   lengthUnit?: GaugeSizeUnit;
   needleStartWidth?: number;

@@ -21,7 +21,7 @@ import { assertNever } from '@qx/toolkit/foundation';
 
 export interface RangePointerOptions extends PointerSliderOptions {
   key?: Key | null;
-  value?: number;
+  value?: number | undefined;
   width?: number;
   pointerOffset?: number;
   sizeUnit?: GaugeSizeUnit;

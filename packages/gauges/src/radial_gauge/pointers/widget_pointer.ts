@@ -27,7 +27,7 @@ import { clampToAxis } from './pointer_widget_support';
 export interface WidgetPointerOptions extends PointerSliderOptions {
   key?: Key | null;
   child: Widget;
-  value?: number;
+  value?: number | undefined;
   offset?: number;
   offsetUnit?: GaugeSizeUnit;
   enableDragging?: boolean;
