@@ -3,19 +3,19 @@ import type { Color } from '@qx/toolkit/ui';
 
 export interface ChartSampleDataOptions {
   x?: unknown;
-  y?: number | null;
+  y?: number | null | undefined;
   xValue?: unknown;
-  yValue?: number | null;
-  secondSeriesYValue?: number | null;
-  thirdSeriesYValue?: number | null;
-  pointColor?: Color | null;
-  size?: number | null;
-  text?: string | null;
-  open?: number | null;
-  close?: number | null;
-  low?: number | null;
-  high?: number | null;
-  volume?: number | null;
+  yValue?: number | null | undefined;
+  secondSeriesYValue?: number | null | undefined;
+  thirdSeriesYValue?: number | null | undefined;
+  pointColor?: Color | null | undefined;
+  size?: number | null | undefined;
+  text?: string | null | undefined;
+  open?: number | null | undefined;
+  close?: number | null | undefined;
+  low?: number | null | undefined;
+  high?: number | null | undefined;
+  volume?: number | null | undefined;
 }
 
 export class ChartSampleData {

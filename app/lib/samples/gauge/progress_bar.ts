@@ -471,11 +471,10 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
             )
           : bars;
         if (!portrait) return new Row({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children: items });
-        if (kind === 'angles') {
-          items[1] = new Align({ alignment: new Alignment(-0.3, 0), child: items[1] });
-          items[2] = new Align({ alignment: new Alignment(0.3, 0), child: items[2] });
-        }
-        return new Column({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children: items });
+        // The angled bars lean away from the middle one.
+        const lean = [0, -0.3, 0.3];
+        const column = kind === 'angles' ? items.map((b, i) => (lean[i] ? new Align({ alignment: new Alignment(lean[i], 0), child: b }) : b)) : items;
+        return new Column({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children: column });
       },
     });
   }

@@ -590,7 +590,7 @@ export class RadialSliderStylesState extends SampleViewState {
       onValueChanging: changing,
       onValueChanged: changed,
       onValueChangeEnd: i === 3 ? null : changed,
-      semanticLabel: kStyleNames[i],
+      semanticLabel: kStyleNames[i] ?? null,
       semanticValue: (x: number) => kStyleSet[i]!(x).text,
     };
     const sizeA = w ? 10 : 12;
@@ -711,7 +711,7 @@ export class RadialSliderStylesState extends SampleViewState {
         endAngle: 270,
         interval: i === 5 ? 10 : null,
         axisLineStyle: new AxisLineStyle({ thickness, thicknessUnit: factor, color: lineColor, cornerStyle: CornerStyle.bothFlat }),
-        pointers: pointers[i],
+        pointers: pointers[i] ?? null,
         annotations: [new GaugeAnnotation({ angle: 90, positionFactor: i === 5 ? 0.04 : 0.1, ...centred, widget: label })],
       }),
     );

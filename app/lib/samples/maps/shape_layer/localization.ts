@@ -62,7 +62,7 @@ class _MapsWithLocalizationState extends LocalizationSampleViewState<MapsWithLoc
     this._australiaData = kAustralianStates.map(([, area, names]) => new _Model(names[0], area));
     this._updateLabelsBasedOnLocale();
     const mappers = kAustralianStates.map(
-      ([color, , names], i) => new MapColorMapper({ value: names[0], color: new Color(color), text: this._stateDataLabelsLocale[i] }),
+      ([color, , names], i) => new MapColorMapper({ value: names[0], color: new Color(color), text: this._stateDataLabelsLocale[i] ?? null }),
     );
     const rows = this._australiaData;
     const labels = this._stateDataLabelsLocale;

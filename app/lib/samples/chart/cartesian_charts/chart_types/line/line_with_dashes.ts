@@ -23,8 +23,13 @@ class _ChartData {
   ) {}
 }
 
-const kNames = ['Singapore', 'Saudi Arabia', 'Spain', 'Portugal'] as const;
-const kValueOf: ((d: _ChartData) => number)[] = [(d) => d.y, (d) => d.y2, (d) => d.y3, (d) => d.y4];
+/** Each line's country and the field of a record it draws. */
+const kLines: readonly { name: string; valueOf: (d: _ChartData) => number }[] = [
+  { name: 'Singapore', valueOf: (d) => d.y },
+  { name: 'Saudi Arabia', valueOf: (d) => d.y2 },
+  { name: 'Spain', valueOf: (d) => d.y3 },
+  { name: 'Portugal', valueOf: (d) => d.y4 },
+];
 
 class _LineDashedState extends SampleViewState<LineDashed> {
   chartData: _ChartData[] = [];
@@ -66,12 +71,12 @@ class _LineDashedState extends SampleViewState<LineDashed> {
   }
 
   private _getDashedLineSeries(): LineSeries<_ChartData, number>[] {
-    return kNames.map(
-      (name, i) =>
+    return kLines.map(
+      ({ name, valueOf }) =>
         new LineSeries<_ChartData, number>({
           dataSource: this.chartData,
           xValueMapper: (d) => d.x,
-          yValueMapper: kValueOf[i],
+          yValueMapper: valueOf,
           name,
           dashArray: [15, 3, 3, 3],
           markerSettings: new MarkerSettings({ isVisible: true }),

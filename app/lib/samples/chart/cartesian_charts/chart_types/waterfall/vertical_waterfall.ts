@@ -109,7 +109,7 @@ class _VerticalWaterFallState extends SampleViewState<VerticalWaterFall> {
           majorTickLines: noTicks(),
           axisLabelFormatter: first ? null : ownText,
         }),
-        tooltipBehavior: behaviours[index],
+        tooltipBehavior: behaviours[index] ?? null,
         onChartTouchInteractionDown: () => {
           behaviours.forEach((b, i) => {
             if (i !== index) b?.hide();
