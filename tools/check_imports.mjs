@@ -23,10 +23,9 @@ const allowed = {
   pdf: ['toolkit/foundation', 'toolkit/ui'],
   ledgro: ['toolkit/foundation', 'toolkit/ui'],
 };
-for (const c of components) allowed[c] = ['toolkit', 'core'];
-allowed.pdfviewer.push('pdf', 'signaturepad');
-allowed.datagrid.push('ledgro', 'pdf');
-allowed.calendar.push('datepicker');
+/** @type {Record<string, string[]>} */
+const componentExtras = { pdfviewer: ['pdf', 'signaturepad'], datagrid: ['ledgro', 'pdf'], calendar: ['datepicker'] };
+for (const c of components) allowed[c] = ['toolkit', 'core', ...(componentExtras[c] ?? [])];
 
 // Toolkit layers, each importing only those listed (and itself).
 /** @type {Record<string, string[]>} */
@@ -66,7 +65,7 @@ const isNodeEntry = (/** @type {string} */ spec) => testingEntryRe.test(spec) ||
 const appBrowserDirs = ['app/lib/', 'app/e2e_pages/'];
 
 const builtins = new Set(builtinModules.filter((m) => !m.startsWith('_')));
-const isNodeBuiltin = (/** @type {string} */ spec) => spec.startsWith('node:') || builtins.has(spec.split('/')[0]);
+const isNodeBuiltin = (/** @type {string} */ spec) => spec.startsWith('node:') || builtins.has(spec.split('/')[0] ?? spec);
 
 // An import or re-export (group 1: `type` when it is type-only), a dynamic import (group 3; not
 // the type `typeof import('…')`) or an import for its effect alone (group 4).
@@ -139,7 +138,7 @@ function resolveFile(from, spec) {
 /** The import cycles of a graph (file → files it imports at run time): one cycle for each knot. */
 /**
  * @param {Map<string, string[]>} graph
- * @returns {string[][]}
+ * @returns {[string, ...string[]][]}
  */
 function cyclesOf(graph) {
   // Tarjan's strongly connected components, iterative so that a deep chain cannot overflow.
@@ -166,13 +165,11 @@ function cyclesOf(graph) {
     next++;
     stack.push(start);
     onStack.add(start);
-    while (work.length) {
-      const top = work[work.length - 1];
+    for (let top = work.at(-1); top !== undefined; top = work.at(-1)) {
       const [v, i] = top;
-      const edges = graph.get(v) ?? [];
-      if (i < edges.length) {
+      const w = (graph.get(v) ?? [])[i];
+      if (w !== undefined) {
         top[1]++;
-        const w = edges[i];
         if (!graph.has(w)) continue;
         if (!index.has(w)) {
           index.set(w, next);
@@ -185,7 +182,8 @@ function cyclesOf(graph) {
         continue;
       }
       work.pop();
-      if (work.length) low.set(work[work.length - 1][0], Math.min(lowOf(work[work.length - 1][0]), lowOf(v)));
+      const parent = work.at(-1);
+      if (parent !== undefined) low.set(parent[0], Math.min(lowOf(parent[0]), lowOf(v)));
       if (low.get(v) === index.get(v)) {
         /** @type {Set<string>} */
         const knot = new Set();
@@ -201,21 +199,24 @@ function cyclesOf(graph) {
   }
   // Within each knot, the shortest way from its first file back to itself names the cycle.
   return knots.map((knot) => {
-    const first = [...knot].sort()[0];
+    // The least name, as sorting would put first (a knot is never empty).
+    const first = [...knot].reduce((a, b) => (b < a ? b : a));
     /** @type {Map<string, string>} */
     const from = new Map();
     const queue = [first];
-    for (let q = 0; q < queue.length; q++) {
-      for (const w of graph.get(queue[q]) ?? []) {
+    // Walks the files as they are queued, the ones added on the way too.
+    for (const head of queue) {
+      for (const w of graph.get(head) ?? []) {
         if (!knot.has(w)) continue;
         if (w === first) {
+          /** @type {[string, ...string[]]} */
           const path = [first];
-          for (let at = queue[q]; at !== first; at = /** @type {string} */ (from.get(at))) path.unshift(at);
+          for (let at = head; at !== first; at = /** @type {string} */ (from.get(at))) path.unshift(at);
           path.unshift(first);
           return path;
         }
         if (!from.has(w)) {
-          from.set(w, queue[q]);
+          from.set(w, head);
           queue.push(w);
         }
       }
@@ -233,7 +234,7 @@ function readJson(p) {
 /** @param {string} spec */
 function packageName(spec) {
   const parts = spec.split('/');
-  return spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+  return spec.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? spec);
 }
 
 /**
@@ -278,8 +279,8 @@ export function checkImports(root) {
   /** @param {string} file */
   function layerOfToolkitFile(file) {
     const rel = relative(join(root, 'packages/toolkit/src'), file).split(sep);
-    if (rel[0] === 'host') return `host/${rel[1]}`;
-    return rel[0];
+    const [layer = '', sub = ''] = rel;
+    return layer === 'host' ? `host/${sub}` : layer;
   }
 
   /**
@@ -305,6 +306,7 @@ export function checkImports(root) {
     graph.set(file, runtime);
     for (const m of text.matchAll(importRe)) {
       const spec = m[2] ?? m[3] ?? m[4];
+      if (spec === undefined) continue;
       if (spec.startsWith('.') && !m[1]) {
         const target = resolveFile(file, spec);
         if (target !== null) runtime.push(target);
@@ -326,7 +328,7 @@ export function checkImports(root) {
       }
       if (spec.startsWith('@qx/')) {
         const target = spec.slice(4);
-        const targetPkg = target.split('/')[0];
+        const [targetPkg = ''] = target.split('/');
         const sub = target.includes('/') ? `./${target.slice(targetPkg.length + 1)}` : '.';
         if (!packages.includes(targetPkg)) {
           problems.push(`${where}: there is no package ${spec}`);
@@ -375,11 +377,11 @@ export function checkImports(root) {
           // Benchmarks and tools use a package through its entry points; benchmarks also its test
           // helpers and the few internals listed above.
           const target = rel(resolveFile(file, spec) ?? resolved);
-          const inPackage = /^packages\/([^/]+)\/(.*)$/.exec(target);
-          if (inPackage && !(kind === 'bench' && (inPackage[2].startsWith('test/') || benchInternals.has(target)))) {
+          const [, intoPkg, inside] = /^packages\/([^/]+)\/(.*)$/.exec(target) ?? [];
+          if (intoPkg !== undefined && inside !== undefined && !(kind === 'bench' && (inside.startsWith('test/') || benchInternals.has(target)))) {
             problems.push(
-              `${where}: reaches into @qx/${inPackage[1]} by path (${spec}); import the package by its name and entry point (${exportsOf(inPackage[1])
-                .map((e) => `@qx/${inPackage[1]}${e === '.' ? '' : e.slice(1)}`)
+              `${where}: reaches into @qx/${intoPkg} by path (${spec}); import the package by its name and entry point (${exportsOf(intoPkg)
+                .map((e) => `@qx/${intoPkg}${e === '.' ? '' : e.slice(1)}`)
                 .join(', ')})`,
             );
           }

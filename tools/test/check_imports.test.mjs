@@ -74,6 +74,7 @@ describe('the import check', () => {
     expect(checkImports(root)).toEqual([]);
   });
 
+  /** @type {{ rule: string, file: string, text: string, extra?: [string, string], problem: RegExp }[]} */
   const cases = [
     {
       rule: 'a node: import in a browser layer of the toolkit',
