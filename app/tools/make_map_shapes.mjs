@@ -20,6 +20,17 @@ const out = new URL('../assets/', import.meta.url);
 const names = JSON.parse(readFileSync(new URL('./map_shape_names.json', import.meta.url), 'utf8'));
 
 /**
+ * A position's longitude and latitude; a position without both is bad input.
+ * @param {Position} p
+ * @returns {[number, number]}
+ */
+function xyOf(p) {
+  const [x, y] = p;
+  if (x === undefined || y === undefined) throw new Error(`A position without a longitude and a latitude: ${JSON.stringify(p)}`);
+  return [x, y];
+}
+
+/**
  * @param {number} n
  * @param {number} digits
  */
@@ -36,7 +47,8 @@ function roundTo(n, digits) {
 function roundPoints(points, digits) {
   /** @type {Position[]} */
   const outPts = [];
-  for (const [x, y] of points) {
+  for (const point of points) {
+    const [x, y] = xyOf(point);
     const p = [roundTo(x, digits), roundTo(y, digits)];
     const last = outPts[outPts.length - 1];
     if (last == null || last[0] !== p[0] || last[1] !== p[1]) outPts.push(p);
@@ -75,8 +87,9 @@ function roundGeometry(geometry, digits) {
  */
 function filterParts(g, keep) {
   if (g.type !== 'MultiPolygon') return g;
-  const parts = g.coordinates.filter((p) => keep(p[0]));
-  return parts.length === 1 ? { type: 'Polygon', coordinates: parts[0] } : { type: 'MultiPolygon', coordinates: parts };
+  const parts = g.coordinates.filter(([outer]) => outer !== undefined && keep(outer));
+  const [only] = parts;
+  return parts.length === 1 && only !== undefined ? { type: 'Polygon', coordinates: only } : { type: 'MultiPolygon', coordinates: parts };
 }
 
 /**
@@ -86,18 +99,24 @@ function filterParts(g, keep) {
  * @param {'left' | 'right'} keep
  */
 function clipRing(ring, at, keep) {
-  const inside = (/** @type {Position} */ p) => (keep === 'left' ? p[0] <= at : p[0] >= at);
+  const inside = (/** @type {Position} */ p) => (keep === 'left' ? xyOf(p)[0] <= at : xyOf(p)[0] >= at);
   /** @type {(a: Position, b: Position) => Position} */
-  const cross = (a, b) => [at, a[1] + ((b[1] - a[1]) * (at - a[0])) / (b[0] - a[0])];
+  const cross = (a, b) => {
+    const [ax, ay] = xyOf(a);
+    const [bx, by] = xyOf(b);
+    return [at, ay + ((by - ay) * (at - ax)) / (bx - ax)];
+  };
   /** @type {Position[]} */
   const result = [];
-  for (let i = 0; i < ring.length - 1; i++) {
-    const a = ring[i];
-    const b = ring[i + 1];
+  let [a] = ring;
+  for (const b of ring.slice(1)) {
+    if (a === undefined) break;
     if (inside(a)) result.push(a);
     if (inside(a) !== inside(b)) result.push(cross(a, b));
+    a = b;
   }
-  if (result.length > 0) result.push(result[0]);
+  const [start] = result;
+  if (start !== undefined) result.push(start);
   return result;
 }
 
@@ -111,25 +130,38 @@ function clipRing(ring, at, keep) {
 function splitAtAntimeridian(g) {
   if (g.type !== 'Polygon' && g.type !== 'MultiPolygon') return g;
   const polygons = g.type === 'Polygon' ? [g.coordinates] : g.coordinates;
-  const jumps = (/** @type {Position[]} */ ring) => ring.some((p, i) => i > 0 && Math.abs(p[0] - ring[i - 1][0]) > 180);
+  const jumps = (/** @type {Position[]} */ ring) =>
+    ring.some((p, i) => {
+      const before = ring[i - 1];
+      return before !== undefined && Math.abs(xyOf(p)[0] - xyOf(before)[0]) > 180;
+    });
   /** @type {Position[][][]} */
   const out = [];
   for (const rings of polygons) {
-    if (!jumps(rings[0])) {
+    const [outer] = rings;
+    if (outer === undefined || !jumps(outer)) {
       out.push(rings);
       continue;
     }
-    const unwrap = (/** @type {Position[]} */ ring) => ring.map(([x, y]) => [x < 0 ? x + 360 : x, y]);
-    const east = unwrap(rings[0]);
+    const unwrap = (/** @type {Position[]} */ ring) =>
+      ring.map((p) => {
+        const [x, y] = xyOf(p);
+        return [x < 0 ? x + 360 : x, y];
+      });
+    const east = unwrap(outer);
     const left = clipRing(east, 180, 'left');
-    const right = clipRing(east, 180, 'right').map(([x, y]) => [x - 360, y]);
+    const right = clipRing(east, 180, 'right').map((p) => {
+      const [x, y] = xyOf(p);
+      return [x - 360, y];
+    });
     for (const part of [left, right]) if (part.length >= 4) out.push([part]);
   }
-  return out.length === 1 ? { type: 'Polygon', coordinates: out[0] } : { type: 'MultiPolygon', coordinates: out };
+  const [only] = out;
+  return out.length === 1 && only !== undefined ? { type: 'Polygon', coordinates: only } : { type: 'MultiPolygon', coordinates: out };
 }
 
-const centroidLon = (/** @type {Position[]} */ ring) => ring.reduce((s, p) => s + p[0], 0) / ring.length;
-const centroidLat = (/** @type {Position[]} */ ring) => ring.reduce((s, p) => s + p[1], 0) / ring.length;
+const centroidLon = (/** @type {Position[]} */ ring) => ring.reduce((s, p) => s + xyOf(p)[0], 0) / ring.length;
+const centroidLat = (/** @type {Position[]} */ ring) => ring.reduce((s, p) => s + xyOf(p)[1], 0) / ring.length;
 
 /**
  * JSON text in which every number is written with a fraction (5 → 5.0).
@@ -210,7 +242,12 @@ function moveGeometry(g, from, to, scale) {
   const x = (/** @type {number} */ lon) => lon;
   const y = (/** @type {number} */ lat) => (Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) * 180) / Math.PI;
   const lat = (/** @type {number} */ yy) => (Math.atan(Math.exp((yy * Math.PI) / 180)) * 360) / Math.PI - 90;
-  const point = (/** @type {Position} */ [lo, la]) => [x(to[0]) + (x(lo) - x(from[0])) * scale, lat(y(to[1]) + (y(la) - y(from[1])) * scale)];
+  const [toLon, toLat] = xyOf(to);
+  const [fromLon, fromLat] = xyOf(from);
+  const point = (/** @type {Position} */ p) => {
+    const [lo, la] = xyOf(p);
+    return [x(toLon) + (x(lo) - x(fromLon)) * scale, lat(y(toLat) + (y(la) - y(fromLat)) * scale)];
+  };
   /** @type {(a: any) => any} a position or a list of them, however deep */
   const walk = (a) => (typeof a[0] === 'number' ? point(a) : a.map(walk));
   return /** @type {Shape} */ ({ type: g.type, coordinates: walk(g.coordinates) });
