@@ -12,7 +12,7 @@ const out = new URL('../assets/', import.meta.url);
 // A small deterministic generator, so the output is the same on every run.
 const random = seededRandom;
 
-/** @typedef {number[]} Point [longitude, latitude] */
+/** @typedef {[number, number]} Point [longitude, latitude] */
 
 /**
  * The waypoints joined by lines bent by midpoint displacement (`wiggle` of each piece's length).
@@ -22,7 +22,10 @@ const random = seededRandom;
  * @param {number} depth
  */
 function densify(waypoints, rand, wiggle, depth) {
-  const points = [waypoints[0]];
+  const [start, ...rest] = waypoints;
+  if (start === undefined) return [];
+  /** @type {Point[]} */
+  const points = [start];
   /** @type {(a: Point, b: Point, d: number) => void} */
   const split = (a, b, d) => {
     if (d === 0) {
@@ -32,11 +35,16 @@ function densify(waypoints, rand, wiggle, depth) {
     const dx = b[0] - a[0];
     const dy = b[1] - a[1];
     const shift = (rand() - 0.5) * 2 * wiggle;
+    /** @type {Point} */
     const m = [(a[0] + b[0]) / 2 - dy * shift, (a[1] + b[1]) / 2 + dx * shift];
     split(a, m, d - 1);
     split(m, b, d - 1);
   };
-  for (let i = 1; i < waypoints.length; i++) split(waypoints[i - 1], waypoints[i], depth);
+  let a = start;
+  for (const b of rest) {
+    split(a, b, depth);
+    a = b;
+  }
   return points;
 }
 
@@ -77,6 +85,7 @@ const line = (/** @type {Point[]} */ waypoints) => ({ type: 'LineString', coordi
 const multi = (/** @type {Point[]} */ waypoints, /** @type {number} */ n) => ({ type: 'MultiLineString', coordinates: pieces(river(waypoints), n) });
 const many = (/** @type {Point[][]} */ lines) => ({ type: 'MultiLineString', coordinates: lines.map(river) });
 
+/** @type {Point[]} */
 const macintyre = [
   [151.95, -29.8],
   [151.3, -29.1],
@@ -85,6 +94,7 @@ const macintyre = [
   [149.2, -29.0],
   [148.95, -29.45],
 ];
+/** @type {Point[]} */
 const barwon = [
   [148.95, -29.45],
   [148.4, -29.75],
@@ -326,6 +336,7 @@ const flat = geometries.reduce((n, g) => n + (g.type === 'LineString' ? 1 : g.co
 console.log(`river.json: ${geometries.length} geometries, ${flat} lines`);
 
 // Road routes from London Heathrow, [longitude, latitude] waypoints along the main roads.
+/** @type {Point} */
 const heathrow = [-0.4543, 51.47];
 /** @type {[string, Point[]][]} */
 const routes = [
