@@ -8,6 +8,7 @@
 // Run: node app/tools/make_map_images.mjs
 import { createCanvas } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
+import { entryAt } from './lists.mjs';
 
 const out = new URL('../assets/images/', import.meta.url);
 
@@ -100,7 +101,7 @@ const S = 160;
 /** @typedef {(g: Context, w: number, h: number, v: number) => void} Scene a tooltip picture in its variation `v` (0, 1 or 2) */
 /** @type {Scene} */
 function forest(g, w, h, v) {
-  sky(g, w, h, ['#9fd3f0', '#f4d9a0', '#c8e6f5'][v], '#e8f4e0');
+  sky(g, w, h, entryAt(['#9fd3f0', '#f4d9a0', '#c8e6f5'], v), '#e8f4e0');
   g.fillStyle = '#4f8a3c';
   g.fillRect(0, h * 0.7, w, h * 0.3);
   for (let k = 0; k < 7; k++) {
@@ -109,7 +110,7 @@ function forest(g, w, h, v) {
     const base = h * 0.78 + (k % 3) * 8;
     g.fillStyle = '#6b4a2b';
     g.fillRect(x - 3, base - 10, 6, 14);
-    poly(g, ['#2f6b2a', '#3c7d34', '#285c24'][k % 3], [
+    poly(g, entryAt(['#2f6b2a', '#3c7d34', '#285c24'], k % 3), [
       [x, base - size * 2],
       [x - size * 0.6, base - 6],
       [x + size * 0.6, base - 6],
@@ -118,7 +119,7 @@ function forest(g, w, h, v) {
 }
 /** @type {Scene} */
 function riverScene(g, w, h, v) {
-  sky(g, w, h, ['#8ec9ee', '#b9d7ea', '#f2c9a0'][v], '#e3f1f8');
+  sky(g, w, h, entryAt(['#8ec9ee', '#b9d7ea', '#f2c9a0'], v), '#e3f1f8');
   poly(g, '#7aa35a', [
     [0, h * 0.45],
     [w * 0.4, h * 0.38],
@@ -138,13 +139,13 @@ function riverScene(g, w, h, v) {
 }
 /** @type {Scene} */
 function rainfall(g, w, h, v) {
-  sky(g, w, h, ['#6d7f91', '#7d8a99', '#5c6e80'][v], '#b7c3cf');
-  for (const [x, y, r] of [
+  sky(g, w, h, entryAt(['#6d7f91', '#7d8a99', '#5c6e80'], v), '#b7c3cf');
+  for (const [x, y, r] of /** @satisfies {[number, number, number][]} */ ([
     [0.3, 0.28, 0.16],
     [0.5, 0.22, 0.2],
     [0.7, 0.3, 0.15],
     [0.45, 0.34, 0.17],
-  ])
+  ]))
     disc(g, '#eef1f4', w * (x + v * 0.03), h * y, w * r);
   g.strokeStyle = '#cfe6fb';
   g.lineWidth = 2;
@@ -308,10 +309,10 @@ const wonders = [
       g.lineTo(w, h * 0.57);
       g.stroke();
       g.fillStyle = ink;
-      for (const [x, y] of [
+      for (const [x, y] of /** @satisfies {[number, number][]} */ ([
         [0.25, 0.47],
         [0.8, 0.42],
-      ])
+      ]))
         g.fillRect(w * x - w * 0.04, h * y - h * 0.1, w * 0.08, h * 0.1);
     },
   },
@@ -387,20 +388,20 @@ save(
 // clear country shape, the default form shades the shape itself; dark-theme icons are drawn in light ink.
 const country = (/** @type {Context} */ g, /** @type {number} */ s) => {
   g.beginPath();
-  [
+  /** @satisfies {[number, number][]} */ ([
     [0.3, 0.25],
     [0.62, 0.2],
     [0.78, 0.42],
     [0.7, 0.72],
     [0.45, 0.8],
     [0.24, 0.6],
-  ].forEach(([x, y], i) => (i === 0 ? g.moveTo(x * s, y * s) : g.lineTo(x * s, y * s)));
+  ]).forEach(([x, y], i) => (i === 0 ? g.moveTo(x * s, y * s) : g.lineTo(x * s, y * s)));
   g.closePath();
 };
-for (const [theme, ink] of [
+for (const [theme, ink] of /** @satisfies {[string, string][]} */ ([
   ['light', '#4a4a4a'],
   ['dark', '#e6e6e6'],
-]) {
+])) {
   save(
     `maps_inverted_polygon_${theme}.png`,
     picture(60, 60, (g, s) => {
