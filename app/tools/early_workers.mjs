@@ -14,8 +14,9 @@ export function workerFile(bundle, pattern) {
   const files = Object.values(bundle)
     .map((item) => item.fileName)
     .filter((name) => pattern.test(name));
-  if (files.length !== 1) throw new Error(`early workers: ${files.length} emitted files match ${pattern} (one expected)`);
-  return files[0];
+  const [file] = files;
+  if (file === undefined || files.length !== 1) throw new Error(`early workers: ${files.length} emitted files match ${pattern} (one expected)`);
+  return file;
 }
 
 /**
@@ -39,8 +40,10 @@ export function chunkFile(bundle, pattern) {
   const files = Object.values(bundle)
     .filter((item) => item.type === 'chunk' && (item.moduleIds ?? Object.keys(item.modules ?? {})).some((id) => pattern.test(id)))
     .map((item) => item.fileName);
-  if (files.length !== 1) throw new Error(`early workers: ${files.length} emitted chunks hold a module matching ${pattern} (one expected)`);
-  return files[0];
+  const [file] = files;
+  if (file === undefined || files.length !== 1)
+    throw new Error(`early workers: ${files.length} emitted chunks hold a module matching ${pattern} (one expected)`);
+  return file;
 }
 
 /**

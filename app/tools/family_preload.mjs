@@ -94,11 +94,12 @@ function sampleChunksByKey(chunks, table) {
   for (const c of chunks.values()) if (c.isDynamicEntry && c.facadeModuleId != null) byModule.set(c.facadeModuleId.replace(/\\/g, '/'), c.fileName);
   /** @type {Map<string, string>} */
   const out = new Map();
-  for (const m of source.matchAll(/^\s*(\w+): async \(\) => \{\s*const \{[^}]*\} = await import\('([^']+)'\)/gm)) {
-    const id = resolve(dirname(table.facadeModuleId), `${m[2]}.ts`).replace(/\\/g, '/');
+  for (const [, key, path] of source.matchAll(/^\s*(\w+): async \(\) => \{\s*const \{[^}]*\} = await import\('([^']+)'\)/gm)) {
+    if (key === undefined || path === undefined) continue;
+    const id = resolve(dirname(table.facadeModuleId), `${path}.ts`).replace(/\\/g, '/');
     const file = byModule.get(id);
-    if (file == null) throw new Error(`family preload: no chunk holds ${id}, the module of the sample ${m[1]}`);
-    out.set(m[1], file);
+    if (file == null) throw new Error(`family preload: no chunk holds ${id}, the module of the sample ${key}`);
+    out.set(key, file);
   }
   const loaded = new Set(out.values());
   const missed = table.dynamicImports.filter((f) => chunks.has(f) && !loaded.has(f));
@@ -150,7 +151,8 @@ export function familyChunks(bundle, entryFile, families, pages = [], routes = [
     for (const { route, key } of routes) {
       const file = key == null ? undefined : byKey.get(key);
       const name = route.replace(/^\//, '');
-      if (key == null || file == null || !controls.includes(name.split('/')[0])) continue;
+      const [control = ''] = name.split('/');
+      if (key == null || file == null || !controls.includes(control)) continue;
       out.samples[name] = [key, ...closure(chunks, file, skip).map(placeOf)];
     }
   }

@@ -4,6 +4,7 @@
 // Run: node app/tools/make_annotations_document.mjs
 import { PDFDocument, PDFName, PDFString, StandardFonts, rgb } from 'pdf-lib';
 import { writeFileSync } from 'node:fs';
+import { entryAt } from './lists.mjs';
 
 const fixedDate = new Date(Date.UTC(2026, 0, 5, 9, 30, 0));
 /** @type {[string, string[]][]} */
@@ -113,11 +114,14 @@ const made = pages.map(([title, lines], i) => {
 
 // Page 1: a highlight over two lines with a note, an underline of a phrase.
 {
-  const { page, lines } = made[0];
+  const { page, lines } = entryAt(made, 0);
   markup(
     page,
     'Highlight',
-    [box(lines[1], 1, 0, 'These tide pools are among the busiest places on the coast'.length), box(lines[2], 2, 0, 'hermit crabs trade shells'.length)],
+    [
+      box(entryAt(lines, 1), 1, 0, 'These tide pools are among the busiest places on the coast'.length),
+      box(entryAt(lines, 2), 2, 0, 'hermit crabs trade shells'.length),
+    ],
     [1, 0.92, 0.23],
     {
       contents: 'The main idea of the page',
@@ -125,15 +129,15 @@ const made = pages.map(([title, lines], i) => {
       subject: 'Highlight',
     },
   );
-  const at = lines[8].indexOf('step only on bare rock');
-  markup(page, 'Underline', [box(lines[8], 8, at, 'step only on bare rock'.length)], [0.3, 0.69, 0.31]);
+  const at = entryAt(lines, 8).indexOf('step only on bare rock');
+  markup(page, 'Underline', [box(entryAt(lines, 8), 8, at, 'step only on bare rock'.length)], [0.3, 0.69, 0.31]);
 }
 // Page 2: a squiggly line and a locked strikethrough at half opacity.
 {
-  const { page, lines } = made[1];
-  const at = lines[5].indexOf('a single sea star');
-  markup(page, 'Squiggly', [box(lines[5], 5, at, 'a single sea star can clear a patch of mussels in a season'.length - 0)], [0.13, 0.59, 0.95]);
-  markup(page, 'StrikeOut', [box(lines[8], 8)], [0.96, 0.26, 0.21], { locked: true, opacity: 0.5, contents: 'Kept for the record' });
+  const { page, lines } = entryAt(made, 1);
+  const at = entryAt(lines, 5).indexOf('a single sea star');
+  markup(page, 'Squiggly', [box(entryAt(lines, 5), 5, at, 'a single sea star can clear a patch of mussels in a season'.length - 0)], [0.13, 0.59, 0.95]);
+  markup(page, 'StrikeOut', [box(entryAt(lines, 8), 8)], [0.96, 0.26, 0.21], { locked: true, opacity: 0.5, contents: 'Kept for the record' });
 }
 
 writeFileSync(new URL('../assets/pdf/annotations.pdf', import.meta.url), await lib.save({ useObjectStreams: false }));

@@ -20,12 +20,12 @@ g.strokeStyle = '#c9a24a';
 g.lineWidth = 4;
 g.strokeRect(70, 70, W - 140, H - 140);
 g.fillStyle = '#c9a24a';
-for (const [x, y] of [
+for (const [x, y] of /** @satisfies {[number, number][]} */ ([
   [70, 70],
   [W - 70, 70],
   [70, H - 70],
   [W - 70, H - 70],
-]) {
+])) {
   g.beginPath();
   g.arc(x, y, 22, 0, Math.PI * 2);
   g.fill();

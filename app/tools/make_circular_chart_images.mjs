@@ -71,6 +71,7 @@ png(
   64,
   64,
   cornered((u, v) => {
+    /** @type {[number, number][]} */
     const grapes = [
       [0.4, 0.35],
       [0.6, 0.35],

@@ -302,11 +302,11 @@ function logo(name, ink, accent) {
   g.arc(30, 30, 24, 0, Math.PI * 2);
   g.stroke();
   g.fillStyle = accent;
-  [
+  /** @satisfies {[number, number, number][]} */ ([
     [17, 34, 8],
     [27, 24, 18],
     [37, 14, 28],
-  ].forEach(([x, y, hh]) => g.fillRect(x, y, 7, hh));
+  ]).forEach(([x, y, hh]) => g.fillRect(x, y, 7, hh));
   g.fillStyle = ink;
   g.font = '30px LogoSans';
   g.textBaseline = 'middle';
