@@ -6,6 +6,7 @@
 // Run: node app/tools/make_document_images.mjs
 import { createCanvas } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
+import { entryAt } from './lists.mjs';
 
 /** @typedef {import('@napi-rs/canvas').SKRSContext2D} Context */
 
@@ -127,16 +128,18 @@ picture('pdf/Pdf_Compendra_img_4.jpg', 990, 800, (g, w) => {
     [w - 200, 500, 'Page 3'],
     [w / 2, 700, 'Content'],
   ];
-  for (const [a, b] of [
+  for (const [a, b] of /** @satisfies {[number, number][]} */ ([
     [0, 1],
     [1, 2],
     [1, 3],
     [1, 4],
     [3, 5],
-  ]) {
+  ])) {
+    const [ax, ay] = entryAt(nodes, a);
+    const [bx, by] = entryAt(nodes, b);
     g.beginPath();
-    g.moveTo(nodes[a][0], nodes[a][1]);
-    g.lineTo(nodes[b][0], nodes[b][1]);
+    g.moveTo(ax, ay);
+    g.lineTo(bx, by);
     g.stroke();
   }
   for (const [x, y, label] of nodes) box(g, x - 110, y - 40, 220, 80, '#a9d3e9', label, 32);
@@ -165,11 +168,11 @@ picture('ledgro/invoice.jpeg', 480, 200, (g, w, h) => {
 });
 
 // The balance sheet's three buttons (100 × 30 px), each naming the sheet it links to.
-for (const [name, label, fill] of [
+for (const [name, label, fill] of /** @satisfies {[string, string, string][]} */ ([
   ['assets', 'Assets', '#308da2'],
   ['liabilities', 'Liabilities', '#c0504d'],
   ['categories', 'Categories', '#6a8d3a'],
-]) {
+])) {
   picture(
     `ledgro/${name}.png`,
     200,

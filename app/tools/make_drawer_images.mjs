@@ -4,7 +4,8 @@ import { writeFileSync } from 'node:fs';
 
 const out = new URL('../assets/images/', import.meta.url);
 
-/** @typedef {(u: number, v: number) => number[]} Paint the RGBA colour at (u, v) in the unit square */
+/** @typedef {[number, number, number, number]} Rgba */
+/** @typedef {(u: number, v: number) => Rgba} Paint the RGBA colour at (u, v) in the unit square */
 /** @typedef {(u: number, v: number) => boolean} Shape whether (u, v) in the unit square is inked */
 
 /**
@@ -38,7 +39,7 @@ const page = (u, v) => (u > 0.2 && u < 0.8 && v > 0.1 && v < 0.9 && !(v > 0.3 &&
 png('product.png', 44, 44, disc);
 png('documentation.png', 44, 44, page);
 // The shell's logo (logo_light.png, logo_dark.png) is drawn by make_control_icons.mjs.
-/** @type {(c: number[]) => Paint} */
+/** @type {(c: Rgba) => Paint} */
 const tile = (c) => (u, v) => ((u - 0.5) ** 2 + (v - 0.5) ** 2 < 0.2 ? c : [0, 0, 0, 0]);
 png('other_product_1.png', 56, 56, tile([230, 120, 40, 255]));
 png('other_product_2.png', 56, 56, tile([60, 160, 90, 255]));
@@ -56,7 +57,9 @@ png('package_host.png', 64, 64, (u, v) => {
 {
   const { mkdirSync } = await import('node:fs');
   mkdirSync(new URL('pdf_viewer/', out), { recursive: true });
+  /** @type {Rgba} */
   const on = [255, 255, 255, 255];
+  /** @type {Rgba} */
   const off = [0, 0, 0, 0];
   /** @type {(u: number, v: number, l: number, t: number, r: number, b: number, w?: number) => boolean} */
   const frame = (u, v, l, t, r, b, w = 0.06) => u >= l && u <= r && v >= t && v <= b && (u < l + w || u > r - w || v < t + w || v > b - w);

@@ -10,7 +10,7 @@ const size = 60;
 
 /**
  * @param {string} name
- * @param {number[]} rgb
+ * @param {[number, number, number]} rgb
  * @param {Shape} inside
  */
 function badge(name, rgb, inside) {
@@ -20,12 +20,12 @@ function badge(name, rgb, inside) {
       // Sample four points per pixel for soft edges.
       let disc = 0;
       let mark = 0;
-      for (const [dx, dy] of [
+      for (const [dx, dy] of /** @satisfies {[number, number][]} */ ([
         [0.25, 0.25],
         [0.75, 0.25],
         [0.25, 0.75],
         [0.75, 0.75],
-      ]) {
+      ])) {
         const u = (x + dx) / size - 0.5;
         const v = (y + dy) / size - 0.5;
         if (u * u + v * v < 0.235) {
@@ -35,8 +35,8 @@ function badge(name, rgb, inside) {
       }
       const a = (disc / 4) * 255;
       const m = disc === 0 ? 0 : mark / disc;
-      const px = rgb.map((c) => Math.round(c + (255 - c) * m));
-      data.set([px[0], px[1], px[2], Math.round(a)], (y * size + x) * 4);
+      const tint = (/** @type {number} */ c) => Math.round(c + (255 - c) * m);
+      data.set([tint(rgb[0]), tint(rgb[1]), tint(rgb[2]), Math.round(a)], (y * size + x) * 4);
     }
   writeFileSync(new URL(name, out), encode({ width: size, height: size, data, channels: 4, depth: 8 }));
 }
