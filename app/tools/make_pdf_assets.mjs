@@ -33,6 +33,7 @@ await write('credit_card_statement.pdf', (doc) => {
   doc.text('Account holder: Mira Ellory', 50, 130);
   doc.text('Card number: **** **** **** 4821', 50, 146);
   doc.text('Statement period: 1 December 2025 to 31 December 2025', 50, 162);
+  /** @type {[string, string, string][]} */
   const rows = [
     ['02 Dec', 'Hollin Street Grocers', '54.20'],
     ['05 Dec', 'Northway Rail ticket', '18.00'],

@@ -85,6 +85,7 @@ await pdfkit('annotation_template.pdf', (doc) => {
 });
 
 // A short e-book of six pages with extractable text; "PDF" stands on several pages, in several cases.
+/** @type {[string, string][]} */
 const chapters = [
   [
     'Introduction',
@@ -199,7 +200,7 @@ async function registrationForm(values) {
   const gender = form.createRadioGroup('gender');
   ['male', 'unspecified', 'female'].forEach((option, i) => {
     gender.addOptionToPage(option, page, { x: 180 + i * 110, y: 580, width: 16, height: 16 });
-    page.drawText(option[0].toUpperCase() + option.slice(1), { x: 200 + i * 110, y: 583, size: 11, font });
+    page.drawText(option.charAt(0).toUpperCase() + option.slice(1), { x: 200 + i * 110, y: 583, size: 11, font });
   });
   const state = form.createDropdown('state');
   state.addOptions(kStates);
@@ -500,7 +501,7 @@ writeFileSync(
   const experience = form.createRadioGroup('experience');
   ['junior', 'senior', 'lead'].forEach((v, i) => {
     experience.addOptionToPage(v, page, { x: 200 + i * 90, y: 580, width: 16, height: 16 });
-    page.drawText(v[0].toUpperCase() + v.slice(1), { x: 220 + i * 90, y: 583, size: 11, font });
+    page.drawText(v.charAt(0).toUpperCase() + v.slice(1), { x: 220 + i * 90, y: 583, size: 11, font });
   });
   label('Languages', 500);
   const languages = form.createOptionList('languages');
@@ -544,6 +545,7 @@ writeFileSync(
 {
   const arabicFont = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
   const arabicBold = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+  /** @type {[string, string][]} */
   const pages = [
     ['مقدمة', 'هذا المستند مكتوب من اليمين إلى اليسار. يعرض العارض صفحاته كما هي، ويمكن البحث في نصه وتحديده ونسخه.'],
     ['القراءة', 'تبدأ القراءة من أعلى الصفحة على اليمين. في وضع صفحة بصفحة تأتي الصفحة التالية من جهة اليسار.'],
