@@ -6,12 +6,16 @@
 import { encode } from 'fast-png';
 import { existsSync, writeFileSync } from 'node:fs';
 import { seededRandom } from './seeded_random.mjs';
+import { entryAt } from './lists.mjs';
+
+/** @typedef {[number, number, number]} Rgb */
 
 const out = new URL('../assets/images/', import.meta.url);
 const force = process.argv.includes('--force');
 const size = 96;
 const samples = 4; // per axis, for smooth edges
 
+/** @type {Rgb[]} */
 const grounds = [
   [245, 183, 177],
   [127, 179, 213],
@@ -24,6 +28,7 @@ const grounds = [
   [163, 228, 215],
   [237, 187, 153],
 ];
+/** @type {Rgb[]} */
 const skins = [
   [255, 219, 172],
   [242, 201, 160],
@@ -32,6 +37,7 @@ const skins = [
   [141, 85, 36],
   [255, 224, 189],
 ];
+/** @type {Rgb[]} */
 const hairs = [
   [33, 33, 33],
   [93, 64, 55],
@@ -41,6 +47,7 @@ const hairs = [
   [120, 120, 120],
   [170, 60, 30],
 ];
+/** @type {Rgb[]} */
 const shirts = [
   [33, 33, 33],
   [52, 73, 94],
@@ -54,14 +61,14 @@ const shirts = [
 /** The generator of picture `n`: its seed scrambled, as neighbouring seeds start alike. */
 const seeded = (/** @type {number} */ n) => seededRandom(Math.imul(n ^ 0x5bd1e995, 0x9e3779b1));
 /** @type {<T>(rnd: () => number, list: readonly T[]) => T} */
-const pick = (rnd, list) => list[Math.floor(rnd() * list.length)];
+const pick = (rnd, list) => entryAt(list, Math.floor(rnd() * list.length));
 /** @type {(u: number, v: number, cx: number, cy: number, rx: number, ry: number) => boolean} */
 const inEllipse = (u, v, cx, cy, rx, ry) => ((u - cx) / rx) ** 2 + ((v - cy) / ry) ** 2 < 1;
 
 /**
  * The colour (or null for transparency) of the portrait at (u, v) in the unit square.
  * @param {number} n
- * @returns {(u: number, v: number) => number[] | null}
+ * @returns {(u: number, v: number) => Rgb | null}
  */
 function portrait(n) {
   const rnd = seeded(n);
@@ -71,7 +78,9 @@ function portrait(n) {
   const shirt = pick(rnd, shirts);
   const style = Math.floor(rnd() * 3); // 0 short, 1 long, 2 cropped
   const fringe = 0.27 + rnd() * 0.05;
-  const neck = skin.map((c) => Math.round(c * 0.88));
+  const shade = (/** @type {number} */ c) => Math.round(c * 0.88);
+  /** @type {Rgb} */
+  const neck = [shade(skin[0]), shade(skin[1]), shade(skin[2])];
   return (u, v) => {
     if (!inEllipse(u, v, 0.5, 0.5, 0.5, 0.5)) return null;
     // Front to back: the face (under a fringe), the neck, long hair, the shirt, short hair.
