@@ -25,7 +25,8 @@ import { initialScroll } from './views/schedule_weeks';
 import { scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks, type ScheduleHost, type ScheduleWeeks } from './schedule_list';
 import { pageRegions, slotDisabled } from './views/calendar_page_facts';
 import type { DaySpan, LoadMoreHost, LoadRequest } from './calendar_load_more';
-import type { ResourceRowHost } from './calendar_update';
+import type { ResourceRowHost, UpdateHost } from './calendar_update';
+import type { TimeSlotViewSettings } from './settings/view_settings';
 import type { AvatarHost, PageBuildHost, PageFrameHost, ResourceAvatar } from './views/calendar_page_build';
 import { QxLocalizations } from '@qx/core';
 import type { CalendarTimeRegion } from './settings/view_settings';
@@ -732,5 +733,112 @@ export class CalendarPageBuildHost implements PageBuildHost {
   }
   rebuild(): void {
     this.cal.setState();
+  }
+}
+
+/** The calendar's side of following a new widget and its controller: what they read, and their named writes. */
+export class CalendarUpdateHost implements UpdateHost {
+  constructor(private readonly cal: QxCalendarState) {}
+  get widget(): UpdateHost['widget'] {
+    return this.cal.widget;
+  }
+  get view(): CalendarView {
+    return this.cal.view;
+  }
+  get controller(): CalendarController {
+    return this.cal.controller;
+  }
+  get currentDate(): DateTime {
+    return this.cal.currentDate;
+  }
+  get currentDates(): DateTime[] {
+    return this.cal.currentDates;
+  }
+  get selectedDate(): DateTime | null {
+    return this.cal.selectedDate;
+  }
+  get scroll(): number {
+    return this.cal.scroll;
+  }
+  get selectedResourceIndex(): number {
+    return this.cal.selectedResourceIndex;
+  }
+  get selfWrite(): boolean {
+    return this.cal.selfWrite;
+  }
+  get mounted(): boolean {
+    return this.cal.mounted;
+  }
+  get pager(): UpdateHost['pager'] {
+    return this.cal.pager;
+  }
+  resources(): readonly CalendarResourceLike[] | null {
+    return this.cal.resources();
+  }
+  geometryOf(dates: DateTime[], share?: number, settings?: TimeSlotViewSettings): PageGeometry {
+    return this.cal.geometryOf(dates, share, settings);
+  }
+  listenTo(source: UpdateHost['widget']['dataSource']): void {
+    this.cal.listenTo(source);
+  }
+  installController(c: CalendarController): void {
+    this.cal.installController(c);
+  }
+  leaveController(): void {
+    this.cal.controller.removePropertyChangedListener(this.cal.onControllerChanged);
+  }
+  writeDisplayDate(date: DateTime): void {
+    this.cal.writeDisplayDate(date);
+  }
+  rebuild(): void {
+    this.cal.setState();
+  }
+  forgetPainted(): void {
+    this.cal.painters.clear();
+    this.cal.appointmentsVersion++;
+  }
+  takeController(c: CalendarController, owned: boolean): void {
+    this.cal.ownsController = owned;
+    this.cal.controller = c;
+  }
+  showView(view: CalendarView): void {
+    this.cal.view = view;
+  }
+  showDate(date: DateTime): void {
+    this.cal.currentDate = date;
+  }
+  selectDate(date: DateTime | null): void {
+    this.cal.selectedDate = date;
+  }
+  selectResourceRow(index: number): void {
+    this.cal.selectedResourceIndex = index;
+  }
+  forgetSelectedAppointment(): void {
+    this.cal.selectedAppointment = null;
+  }
+  scheduleAt(date: DateTime | null): void {
+    this.cal.scheduleAround = date;
+  }
+  keepScrolledView(view: CalendarView | null): void {
+    this.cal.scrolledView = view;
+  }
+  setScroll(offset: number): void {
+    this.cal.scroll = offset;
+  }
+  restartPages(): void {
+    this.cal.pager.currentIndex = 1;
+    this.cal.scroll = 0;
+  }
+  hidePopups(): void {
+    this.cal.showPicker = false;
+    this.cal.showViewList = false;
+  }
+  forgetHover(): void {
+    const cal = this.cal;
+    cal.hoverRect = cal.hoverAppointmentRect = cal.hoverBand = null;
+    cal.headerHover = cal.resourceHover = null;
+  }
+  restartAgenda(): void {
+    this.cal.agendaScroller.restart();
   }
 }

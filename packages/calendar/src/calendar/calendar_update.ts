@@ -1,6 +1,6 @@
 // How a mounted calendar follows a new configuration of its widget, and how it follows its
-// controller: the state's own lifecycle, so these read and write the state itself. The selected
-// resource row following its resource reads and writes through `ResourceRowHost`.
+// controller, through `UpdateHost`: what they read of the calendar and its named writes. The
+// selected resource row following its resource reads and writes through `ResourceRowHost`.
 import { CalendarController } from './controller';
 import { DateTime, objectEquals } from '@qx/toolkit/foundation';
 import { isSameDate } from '@qx/core';
@@ -9,9 +9,9 @@ import { getTimeInterval, isCollectionEqual, isSameTimeSlot } from '../appointme
 import { CalendarViewHelper } from '../common/calendar_view_helper';
 import { clampDate, isDayTypeView, isTimelineView } from './view_helper';
 import type { TimeSlotViewSettings } from './settings/view_settings';
-import { displayDateForNewView } from './views/calendar_page_facts';
+import { displayDateForNewView, type PageFactsHost } from './views/calendar_page_facts';
+import type { PageGeometry } from './views/page_layout';
 import type { CalendarSettings } from './calendar_settings';
-import type { QxCalendarState } from './qx_calendar';
 import type { CalendarResourceLike } from '../common/enums';
 
 /** What the selected resource row's following of its resource reads of the calendar, and the row it selects. */
@@ -29,44 +29,87 @@ export interface ResourceRowHost {
   seeResources(list: readonly CalendarResourceLike[] | null): void;
 }
 
+/** What following a new widget and the controller reads of the calendar, and the writes they make there. */
+export interface UpdateHost extends PageFactsHost {
+  readonly widget: CalendarSettings;
+  readonly controller: CalendarController;
+  /** How far the shown page is scrolled along its time axis. */
+  readonly scroll: number;
+  readonly selectedResourceIndex: number;
+  /** The calendar itself writes the controller's display date (it follows none of its own writes). */
+  readonly selfWrite: boolean;
+  readonly mounted: boolean;
+  readonly pager: { reset(): void; reportShown(): void; replayFadeIn(): void };
+  resources(): readonly CalendarResourceLike[] | null;
+  geometryOf(dates: DateTime[], share?: number, settings?: TimeSlotViewSettings): PageGeometry;
+  /** Listens to `source` (no other), its working copies made anew when it is another. */
+  listenTo(source: CalendarSettings['dataSource']): void;
+  /** Follows `c`'s changes, and moves the pages at its `forward` and `backward`. */
+  installController(c: CalendarController): void;
+  /** Stops following the controller's changes. */
+  leaveController(): void;
+  writeDisplayDate(date: DateTime): void;
+  /** Builds the calendar again. */
+  rebuild(): void;
+  // The named writes.
+  /** Forgets the painted pages: the painters, and what shows the appointments. */
+  forgetPainted(): void;
+  /** Takes `c` as the controller; `owned` when the calendar made it. */
+  takeController(c: CalendarController, owned: boolean): void;
+  showView(view: CalendarView): void;
+  showDate(date: DateTime): void;
+  selectDate(date: DateTime | null): void;
+  /** Selects resource row `index` (-1: none). */
+  selectResourceRow(index: number): void;
+  forgetSelectedAppointment(): void;
+  /** The date the schedule's week list is made around; null: the display date, when it is made again. */
+  scheduleAt(date: DateTime | null): void;
+  /** The view whose shown page stands at its time already; null: the next page scrolls to the display time. */
+  keepScrolledView(view: CalendarView | null): void;
+  setScroll(offset: number): void;
+  /** Puts the shown page in the middle slot, at the start of its time. */
+  restartPages(): void;
+  /** Closes the header's date picker and list of views (the build that follows shows them closed). */
+  hidePopups(): void;
+  /** Forgets the marks of the mouse: they belong to the layout they were made on. */
+  forgetHover(): void;
+  /** Opens the month agenda at its top. */
+  restartAgenda(): void;
+}
+
 /**
  * Reconciles the calendar with its new widget before the next build. The widget's `view` and
  * `initialDisplayDate` count only at the first build and when the controller is taken away; after
  * that only a controller changes what is shown.
  */
-export function updateForNewWidget(cal: QxCalendarState, old: CalendarSettings): void {
+export function updateForNewWidget(cal: UpdateHost, old: CalendarSettings): void {
   const w = cal.widget;
   const shownView = cal.view;
   cal.listenTo(w.dataSource);
   // Any other setting may change what a page shows.
-  cal.painters.clear();
-  cal.appointmentsVersion++;
+  cal.forgetPainted();
   if (old.controller !== w.controller) {
-    cal.controller.removePropertyChangedListener(cal.onControllerChanged);
-    cal.ownsController = w.controller == null;
-    cal.controller = w.controller ?? new CalendarController();
+    cal.leaveController();
+    cal.takeController(w.controller ?? new CalendarController(), w.controller == null);
     const c = cal.controller;
     // These writes reach the controller's other listeners: the calendar listens only after them.
     if (w.controller == null) {
       // A calendar handed back its own controller starts again from its settings.
-      cal.currentDate = clampDate(w.minDate, w.maxDate, w.initialDisplayDate);
+      cal.showDate(clampDate(w.minDate, w.maxDate, w.initialDisplayDate));
       c.displayDate = cal.currentDate;
       c.view = w.view;
     } else {
       // The application's controller keeps its own date (the calendar stays where it is until it
       // is told one); without one it takes the calendar's.
       c.displayDate = c.displayDate ?? cal.currentDate;
-      cal.scheduleAround = c.displayDate;
+      cal.scheduleAt(c.displayDate);
       if (c.view == null) c.view = cal.view;
     }
     const selectionMoved = !isSameTimeSlot(c.selectedDate, cal.selectedDate);
-    cal.selectedDate = c.selectedDate;
+    cal.selectDate(c.selectedDate);
     // Into or out of a timeline the pages start again from the middle slot, at the start of its time.
-    if (isTimelineView(cal.view) !== isTimelineView(c.view)) {
-      cal.pager.currentIndex = 1;
-      cal.scroll = 0;
-    }
-    cal.view = c.view!;
+    if (isTimelineView(cal.view) !== isTimelineView(c.view)) cal.restartPages();
+    cal.showView(c.view!);
     cal.installController(c);
     cal.pager.reset();
     if (selectionMoved) selectFirstResource(cal);
@@ -83,20 +126,19 @@ export function updateForNewWidget(cal: QxCalendarState, old: CalendarSettings):
   ) {
     // Read before the pages follow the new settings: the time the page has scrolled to.
     const kept = cal.view === shownView ? scrolledTime(cal, old.timeSlotViewSettings, w.timeSlotViewSettings) : null;
-    cal.currentDate = clampDate(w.minDate, w.maxDate, cal.currentDate);
+    cal.showDate(clampDate(w.minDate, w.maxDate, cal.currentDate));
     cal.pager.reset();
-    if (kept != null) cal.scroll = offsetOfTime(cal, kept);
+    if (kept != null) cal.setScroll(offsetOfTime(cal, kept));
   }
   // The header's date picker and view list close on every new configuration.
-  cal.showPicker = false;
-  cal.showViewList = false;
+  cal.hidePopups();
 }
 
 /**
  * The date and time at the leading edge of the shown page's time area, when the slots change size
  * along the scroll axis (so that the same pixels would show another time); null otherwise.
  */
-function scrolledTime(cal: QxCalendarState, before: TimeSlotViewSettings, after: TimeSlotViewSettings): DateTime | null {
+function scrolledTime(cal: UpdateHost, before: TimeSlotViewSettings, after: TimeSlotViewSettings): DateTime | null {
   const view = cal.view;
   if (!isTimelineView(view) && !isDayTypeView(view)) return null;
   const resized =
@@ -118,7 +160,7 @@ function scrolledTime(cal: QxCalendarState, before: TimeSlotViewSettings, after:
 }
 
 /** The scroll offset that puts `t` at the leading edge of the shown page's time area, within its scroll range. */
-function offsetOfTime(cal: QxCalendarState, t: DateTime): number {
+function offsetOfTime(cal: UpdateHost, t: DateTime): number {
   const g = cal.geometryOf(cal.currentDates);
   let along: number;
   if (g.isTimeline) {
@@ -131,7 +173,7 @@ function offsetOfTime(cal: QxCalendarState, t: DateTime): number {
 }
 
 /** Follows a change of one of the controller's properties. */
-export function onControllerChanged(cal: QxCalendarState, name: string): void {
+export function onControllerChanged(cal: UpdateHost, name: string): void {
   const c = cal.controller;
   const w = cal.widget;
   if (name === 'displayDate') {
@@ -142,62 +184,58 @@ export function onControllerChanged(cal: QxCalendarState, name: string): void {
       return;
     }
     if (cal.selfWrite) return;
-    cal.currentDate = clamped;
-    cal.scheduleAround = null;
+    cal.showDate(clamped);
+    cal.scheduleAt(null);
     cal.pager.reset();
     cal.pager.reportShown();
-    if (cal.mounted) cal.setState();
+    if (cal.mounted) cal.rebuild();
   } else if (name === 'selectedDate') {
     if (isSameTimeSlot(c.selectedDate, cal.selectedDate)) return;
-    cal.selectedDate = c.selectedDate;
+    cal.selectDate(c.selectedDate);
     selectFirstResource(cal);
-    if (cal.mounted) cal.setState();
+    if (cal.mounted) cal.rebuild();
   } else if (name === 'calendarView') {
     if (c.view == null || c.view === cal.view) return;
     switchView(cal, c.view);
-    if (cal.mounted) cal.setState();
+    if (cal.mounted) cal.rebuild();
   }
 }
 
 /** Shows `view`, on the date the old view's period gives it, and tells the controller and the application. */
-function switchView(cal: QxCalendarState, view: CalendarView): void {
+function switchView(cal: UpdateHost, view: CalendarView): void {
   const w = cal.widget;
   const old = cal.view;
-  cal.view = view;
+  cal.showView(view);
   // What the mouse outlined belongs to the old view's layout; the next move finds the new one's.
-  cal.hoverRect = cal.hoverAppointmentRect = cal.hoverBand = null;
-  cal.headerHover = cal.resourceHover = null;
-  cal.scheduleAround = null;
+  cal.forgetHover();
+  cal.scheduleAt(null);
   cal.pager.replayFadeIn();
   // The appointment the keyboard selected belongs to the old view's pages.
-  cal.selectedAppointment = null;
+  cal.forgetSelectedAppointment();
   // A time-slot view that follows another (day, week, work week) stays at the time it shows; one
   // that follows the month or the schedule, and every change to or from a timeline, scrolls to the
   // display date's time.
   const keepsTime = isDayTypeView(old) && isDayTypeView(view);
-  if (!keepsTime) cal.scroll = 0;
-  cal.scrolledView = keepsTime ? view : null;
+  if (!keepsTime) cal.setScroll(0);
+  cal.keepScrolledView(keepsTime ? view : null);
   // The agenda of a view shown anew opens at its top.
-  cal.agendaScroller.restart();
-  cal.currentDate = clampDate(w.minDate, w.maxDate, displayDateForNewView(cal, old));
+  cal.restartAgenda();
+  cal.showDate(clampDate(w.minDate, w.maxDate, displayDateForNewView(cal, old)));
   // Into or out of a timeline the pages start again from the middle slot, at the start of its time.
-  if (isTimelineView(old) !== isTimelineView(view)) {
-    cal.pager.currentIndex = 1;
-    cal.scroll = 0;
-  }
+  if (isTimelineView(old) !== isTimelineView(view)) cal.restartPages();
   cal.pager.reset();
-  if (keepsTime) cal.scroll = Math.max(0, Math.min(cal.scroll, cal.geometryOf(cal.currentDates).maxScroll));
+  if (keepsTime) cal.setScroll(Math.max(0, Math.min(cal.scroll, cal.geometryOf(cal.currentDates).maxScroll)));
   // A selected date shown in a timeline with resources is the first row's until a row is chosen.
   if (!isTimelineView(old) && cal.selectedDate != null && cal.selectedResourceIndex === -1 && CalendarViewHelper.isResourceEnabled(w.dataSource, view))
-    cal.selectedResourceIndex = 0;
+    cal.selectResourceRow(0);
   cal.writeDisplayDate(cal.currentDate);
   cal.pager.reportShown();
 }
 
 /** A selected date set from outside puts a timeline's selection on its first resource row (no row without resources). */
-function selectFirstResource(cal: QxCalendarState): void {
+function selectFirstResource(cal: UpdateHost): void {
   if (!isTimelineView(cal.view)) return;
-  cal.selectedResourceIndex = (cal.resources()?.length ?? 0) > 0 ? 0 : -1;
+  cal.selectResourceRow((cal.resources()?.length ?? 0) > 0 ? 0 : -1);
 }
 
 /**

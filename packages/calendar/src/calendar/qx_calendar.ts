@@ -99,6 +99,7 @@ import {
   CalendarScheduleHost,
   CalendarSwipeHost,
   CalendarTapsHost,
+  CalendarUpdateHost,
 } from './calendar_hosts';
 import { followResources, onControllerChanged, updateForNewWidget } from './calendar_update';
 import { cachedPainter, loadIndicator, pageFrame, pagerBody, type ResourceAvatar } from './views/calendar_page_build';
@@ -441,7 +442,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   override didUpdateWidget(old: QxCalendar): void {
     super.didUpdateWidget(old);
-    updateForNewWidget(this, old);
+    updateForNewWidget(this._updateHost, old);
   }
 
   override dispose(): void {
@@ -469,7 +470,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     super.dispose();
   }
 
-  readonly onControllerChanged = (name: string): void => onControllerChanged(this, name);
+  /** What following a new widget and the controller reads of the calendar, and the writes they make. */
+  private readonly _updateHost = new CalendarUpdateHost(this);
+  readonly onControllerChanged = (name: string): void => onControllerChanged(this._updateHost, name);
 
   writeDisplayDate(d: DateTime): void {
     this.selfWrite = true;
