@@ -45,6 +45,25 @@ const layerAllowed = {
   'host/node': ['foundation', 'ui', 'scheduler', 'gestures', 'rendering', 'animation', 'services', 'intl', 'widgets'],
 };
 
+// The PDF library's layers, lowest first: a folder of packages/pdf/src imports folders of its own
+// layer and those below. interfaces/ holds types alone, imports only types, and may be imported by
+// any layer: a type a lower layer needs of a higher one is reached through it. index.ts stands above all.
+const pdfLayers = [
+  ['interfaces'],
+  ['base'],
+  ['compression', 'color_space'],
+  ['primitives'],
+  ['io'],
+  ['security'],
+  ['graphics', 'xmp'],
+  ['general', 'structured_elements'],
+  ['pages', 'annotations', 'forms', 'exporting'],
+  ['automatic_fields'],
+  ['pdf_document'],
+];
+/** @type {Map<string, number>} */
+const pdfLayerOf = new Map(pdfLayers.flatMap((folders, rank) => folders.map((f) => [f, rank])));
+
 /**
  * A package's support for tests (harnesses, fixtures, servers, oracles) is its `testing` entry, at
  * src/testing.ts or src/testing/index.ts: the tests and Node tools of any package import it by
@@ -366,6 +385,27 @@ export function checkImports(root) {
             const from = layerOfToolkitFile(file);
             const to = layerOfToolkitFile(resolved.endsWith('.ts') ? resolved : resolved + '.ts');
             if (from !== to && !layerAllowed[from]?.includes(to)) problems.push(`${where}: toolkit layer ${from} may not import layer ${to}`);
+          }
+          if (kind === 'src' && pkg === 'pdf') {
+            const from = rel(file).split('/')[3];
+            const to = rel(resolved).split('/')[3];
+            const fromRank = pdfLayerOf.get(from);
+            const toRank = pdfLayerOf.get(to);
+            if (fromRank === undefined && !from.endsWith('.ts')) {
+              problems.push(`${where}: the folder ${from} has no place in the PDF layer order (tools/check_imports.mjs lists the layers)`);
+            } else if (from === 'interfaces' && !m[1]) {
+              problems.push(`${where}: interfaces/ holds types alone and imports only types (${spec})`);
+            } else if (
+              from !== 'interfaces' &&
+              fromRank !== undefined &&
+              from !== to &&
+              (toRank === undefined || toRank > fromRank) &&
+              !(to === 'interfaces' && m[1])
+            ) {
+              problems.push(
+                `${where}: PDF layer ${from} may not import ${to}, a layer above it${m[1] ? ' (a type it needs from above is reached through interfaces/)' : ''}`,
+              );
+            }
           }
           if (kind === 'src' && browser && (isNodeSource(rel(resolved)) || isNodeSource(rel(resolved) + '/'))) {
             problems.push(`${where}: code that runs in the browser may not import the Node-only ${relative(root, resolved)}`);

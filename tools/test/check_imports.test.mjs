@@ -41,6 +41,25 @@ beforeEach(() => {
     "import { d } from '../src/index';\nimport { readFileSync } from 'node:fs';\nimport { x } from '@qx/toolkit/testing';\n",
   );
   write('packages/gauges/src/index.ts', 'export const g = 1;\n');
+  // The PDF library's layers: primitives over base, a document type named through interfaces/, and
+  // two folders of one layer tied both ways.
+  write('packages/pdf/package.json', manifest('@qx/pdf', { exports: { '.': './src/index.ts' } }));
+  write('packages/pdf/src/base/errors.ts', 'export const fail = 1;\n');
+  write(
+    'packages/pdf/src/interfaces/pdf_interface.ts',
+    "export type { PdfDocument } from '../pdf_document/pdf_document';\nimport type { PdfName } from '../primitives/pdf_name';\n",
+  );
+  write(
+    'packages/pdf/src/primitives/pdf_name.ts',
+    "import { fail } from '../base/errors';\nimport type { PdfDocument } from '../interfaces/pdf_interface';\nexport const name = fail;\n",
+  );
+  write('packages/pdf/src/pages/pdf_page.ts', "import type { field } from '../forms/pdf_field';\nexport const page = 1;\n");
+  write(
+    'packages/pdf/src/forms/pdf_field.ts',
+    "import { page } from '../pages/pdf_page';\nimport { name } from '../primitives/pdf_name';\nexport const field = page;\n",
+  );
+  write('packages/pdf/src/pdf_document/pdf_document.ts', "import { page } from '../pages/pdf_page';\nexport class PdfDocument {}\n");
+  write('packages/pdf/src/index.ts', "export { PdfDocument } from './pdf_document/pdf_document';\n");
   // A testing entry runs under Node and may use what the package does not ship with; other packages' tests import it.
   write(
     'packages/gauges/src/testing.ts',
@@ -210,6 +229,30 @@ describe('the import check', () => {
       file: 'packages/charts/src/axis.ts',
       text: "import { type series } from './series';\nexport const axis = 1;\n",
       problem: /import cycle packages\/charts\/src\/axis\.ts → packages\/charts\/src\/series\.ts → packages\/charts\/src\/axis\.ts/,
+    },
+    {
+      rule: 'a PDF layer importing a layer above it at run time',
+      file: 'packages/pdf/src/primitives/pdf_stream.ts',
+      text: "import { reader } from '../io/pdf_reader';\n",
+      problem: /pdf\/src\/primitives\/pdf_stream\.ts: PDF layer primitives may not import io, a layer above it$/,
+    },
+    {
+      rule: 'a PDF layer naming a type of a layer above it directly',
+      file: 'packages/pdf/src/pages/pdf_section.ts',
+      text: "import type { PdfDocument } from '../pdf_document/pdf_document';\n",
+      problem: /pdf_section\.ts: PDF layer pages may not import pdf_document, a layer above it \(a type it needs from above is reached through interfaces\/\)/,
+    },
+    {
+      rule: 'the PDF interfaces importing at run time',
+      file: 'packages/pdf/src/interfaces/pdf_interface.ts',
+      text: "import { name } from '../primitives/pdf_name';\n",
+      problem: /pdf_interface\.ts: interfaces\/ holds types alone and imports only types/,
+    },
+    {
+      rule: 'a PDF folder outside the layer order',
+      file: 'packages/pdf/src/widgets/pdf_button.ts',
+      text: "import { name } from '../primitives/pdf_name';\n",
+      problem: /pdf_button\.ts: the folder widgets has no place in the PDF layer order/,
     },
     {
       rule: "a library file importing another package's testing entry",

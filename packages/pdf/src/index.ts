@@ -19,7 +19,8 @@ export { PdfArray, type PdfRectangleLike } from './primitives/pdf_array';
 export { PdfDictionary, SavePdfPrimitiveArgs, type SavePdfPrimitiveHandler, type PdfDictionaryKey } from './primitives/pdf_dictionary';
 export { PdfString } from './primitives/pdf_string';
 export { PdfStream } from './primitives/pdf_stream';
-export { ForceEncoding, PdfObjectType, PdfTokenType } from './io/enums';
+export { ForceEncoding } from './base/enums';
+export { PdfObjectType, PdfTokenType } from './io/enums';
 export { PdfCrossTable } from './io/pdf_cross_table';
 export { PdfStreamWriter, type PdfMatrixLike, type PdfColorLike, type PdfIndexed } from './io/pdf_stream_writer';
 // Compression, writer side, document, metadata and least-form pages.
@@ -37,10 +38,11 @@ export {
   readOrSkip,
   type SkippedObject,
   type DamageReport,
-} from './general/errors';
+} from './base/errors';
 export { applyPngPredictor, ascii85Decode, deflate, inflate, zlibCompress, zlibDecompress } from './compression/index';
-export { PdfCompressionLevel, PdfConformanceLevel, PdfCrossReferenceType, PdfVersion, enumText } from './pdf_document/enums';
-export { pdfDateText, xmpDateText } from './pdf_document/pdf_dates';
+export { PdfCompressionLevel } from './base/enums';
+export { PdfConformanceLevel, PdfCrossReferenceType, PdfVersion, enumText } from './base/enums';
+export { pdfDateText, xmpDateText } from './base/pdf_dates';
 export { PdfFileStructure } from './pdf_document/pdf_file_structure';
 export { PdfCatalog } from './pdf_document/pdf_catalog';
 export { PdfCatalogNames } from './pdf_document/pdf_catalog_names';
@@ -66,18 +68,7 @@ export {
   PdfTextAlignment,
   PdfVerticalAlignment,
 } from './graphics/enums';
-export {
-  PdfMargins,
-  PdfMarginsHelper,
-  PdfPoint,
-  PdfRectangle,
-  PdfSize,
-  pointX,
-  pointY,
-  type Size,
-  type RectLike,
-  type PointLike,
-} from './graphics/pdf_geometry';
+export { PdfMargins, PdfMarginsHelper, PdfPoint, PdfRectangle, PdfSize, pointX, pointY, type Size, type RectLike, type PointLike } from './base/pdf_geometry';
 export { ColorHelper, KnownColor, KnownColorTable, PdfColor, PdfColorHelper, knownColorToPdfColor } from './graphics/pdf_color';
 export { PdfPen, PdfPenHelper } from './graphics/pdf_pen';
 export { PdfBrushes, PdfPens } from './graphics/pdf_pens';

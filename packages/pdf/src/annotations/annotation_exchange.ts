@@ -1,6 +1,6 @@
 // Annotations as exchange data: the entry points that export all annotations of a
 // document in one format and import them back. Each format has its own module.
-import type { PdfDocument } from '../pdf_document/pdf_document';
+import type { PdfDocument } from '../interfaces/pdf_interface';
 import { runPendingAnnotationSaves } from './pdf_annotation';
 
 export { exchangeNumberText, flagText, mapAnnotationFlags, numberText } from './annotation_exchange_entries';

@@ -2,8 +2,8 @@
 // annotation members and their value texts, the appearance document of XFDF and
 // JSON, sound and file data, and adding an imported annotation to its page.
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
-import { FormatError } from '../general/errors';
-import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import { FormatError } from '../base/errors';
+import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -12,10 +12,9 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import { deflateZlib } from '../io/stream_decoder';
-import { PdfCompressionLevel } from '../pdf_document/enums';
+import { deflateZlib } from '../compression/stream_decoder';
+import { PdfCompressionLevel } from '../base/enums';
 import { decodedStreamData } from '../primitives/stream_data';
-import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from '../pages/pdf_page';
 
 export const deref = PdfDictionary.deref;

@@ -1,6 +1,6 @@
 // Annotations as FDF: the writer of each annotation with the objects it refers to, and the reader.
-import { ArgumentError } from '../general/errors';
-import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import { ArgumentError } from '../base/errors';
+import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { PdfCrossTable } from '../io/pdf_cross_table';
 import { CrossTable } from '../io/cross_table';
 import { PdfTokenType } from '../io/enums';
@@ -15,7 +15,6 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from '../pages/pdf_page';
 import { deref, exchangeNumberText, addToPage, pageAt } from './annotation_exchange_entries';
 

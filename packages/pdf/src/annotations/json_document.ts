@@ -1,6 +1,6 @@
 // The JSON annotation writer: one object per annotation, grouped by page.
 import { base64Encode } from '@qx/toolkit/foundation';
-import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -10,7 +10,6 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import type { PdfDocument } from '../pdf_document/pdf_document';
 import { replaceJsonDelimiters } from '../forms/form_data_exchange';
 import {
   deref,

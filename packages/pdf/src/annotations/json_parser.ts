@@ -1,8 +1,8 @@
 // Annotations read from JSON: one new annotation for each object with a "type" member,
 // wherever it stands in the data.
 import { base64Decode, valueText } from '@qx/toolkit/foundation';
-import { FormatError } from '../general/errors';
-import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import { FormatError } from '../base/errors';
+import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -12,7 +12,6 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import type { PdfDocument } from '../pdf_document/pdf_document';
 import { parseJsonObject } from '../forms/form_data_exchange';
 import { decodeXMLConversion } from '../forms/field_exchange';
 import {

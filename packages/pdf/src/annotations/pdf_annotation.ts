@@ -2,8 +2,8 @@
 // properties, the conversion between top-left page units and /Rect, binding to
 // a page, the save step, flattening into the page and the cloudy border.
 
-import type { IPdfPrimitive } from '../interfaces/pdf_interface';
-import { argumentError } from '../io/pdf_errors';
+import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
+import { argumentError } from '../base/errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfBoolean } from '../primitives/pdf_boolean';
@@ -14,15 +14,14 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfColor } from '../graphics/pdf_color';
-import { PdfMargins, PdfPoint, PdfRectangle } from '../graphics/pdf_geometry';
+import { PdfMargins, PdfPoint, PdfRectangle } from '../base/pdf_geometry';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfTemplate } from '../graphics/pdf_template';
 import { PdfPath } from '../graphics/figures/pdf_path';
 import type { PdfPen } from '../graphics/pdf_pen';
 import type { PdfBrush } from '../graphics/brushes/pdf_brush';
 import type { PdfTransformationMatrix } from '../graphics/pdf_transformation_matrix';
-import { PdfConformanceLevel } from '../pdf_document/enums';
-import type { PdfDocument } from '../pdf_document/pdf_document';
+import { PdfConformanceLevel } from '../base/enums';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfAppearance } from './appearance/pdf_appearance';
 import { PdfAnnotationBorder, borderStyleFromName, type PdfBorderStyle } from './pdf_annotation_border';

@@ -2,7 +2,7 @@
 // /Annots array, for a loaded page typed objects made from its annotation
 // dictionaries by their /Subtype.
 
-import { argumentError } from '../io/pdf_errors';
+import { argumentError } from '../base/errors';
 import type { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';

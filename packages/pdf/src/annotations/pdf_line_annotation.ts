@@ -1,7 +1,7 @@
 // The line annotation: a straight line between two points in PDF page
 // coordinates, with line endings, leader lines and an optional caption.
 
-import { argumentError } from '../io/pdf_errors';
+import { argumentError } from '../base/errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfBoolean } from '../primitives/pdf_boolean';
@@ -10,14 +10,13 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import type { PdfColor } from '../graphics/pdf_color';
-import { PdfRectangle } from '../graphics/pdf_geometry';
+import { PdfRectangle } from '../base/pdf_geometry';
 import { PdfPen } from '../graphics/pdf_pen';
 import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { PdfDashStyle, PdfTextAlignment, PdfVerticalAlignment } from '../graphics/enums';
-import { PdfStringFormat } from '../graphics/pdf_text_contract';
+import { PdfStringFormat, PdfFontStyle } from '../graphics/pdf_text_contract';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
 import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
-import { PdfFontStyle } from '../graphics/pdf_text_contract';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, calculateLineBounds, lineAngle, setLineEndingStyles } from './pdf_annotation';
 

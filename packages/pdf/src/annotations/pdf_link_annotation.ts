@@ -5,7 +5,7 @@ import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfString } from '../primitives/pdf_string';
-import type { PdfRectangle } from '../graphics/pdf_geometry';
+import type { PdfRectangle } from '../base/pdf_geometry';
 import { PdfDestination, readDestination, type DestinationReadRules } from '../general/pdf_destination';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
 

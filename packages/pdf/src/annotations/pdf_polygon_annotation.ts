@@ -7,7 +7,7 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import type { PdfColor } from '../graphics/pdf_color';
-import { PdfPoint, PdfRectangle } from '../graphics/pdf_geometry';
+import { PdfPoint, PdfRectangle } from '../base/pdf_geometry';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfPen, PdfPenHelper } from '../graphics/pdf_pen';
 import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';

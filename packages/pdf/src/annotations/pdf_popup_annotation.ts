@@ -8,7 +8,7 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfColor } from '../graphics/pdf_color';
-import { PdfRectangle } from '../graphics/pdf_geometry';
+import { PdfRectangle } from '../base/pdf_geometry';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfPen } from '../graphics/pdf_pen';
 import { PdfBrushes } from '../graphics/pdf_pens';

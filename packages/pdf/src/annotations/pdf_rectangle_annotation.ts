@@ -8,7 +8,7 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import type { PdfColor } from '../graphics/pdf_color';
-import { PdfPoint, PdfRectangle } from '../graphics/pdf_geometry';
+import { PdfPoint, PdfRectangle } from '../base/pdf_geometry';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfPen } from '../graphics/pdf_pen';
 import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';

@@ -1,7 +1,7 @@
 // Text markup: highlight, underline, strikethrough and squiggly over one or more
 // rectangles of a page (the annotation's /QuadPoints).
 
-import { argumentError } from '../io/pdf_errors';
+import { argumentError } from '../base/errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -9,7 +9,7 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfColor } from '../graphics/pdf_color';
-import { PdfPoint, PdfRectangle, type Size } from '../graphics/pdf_geometry';
+import { PdfPoint, PdfRectangle, type Size } from '../base/pdf_geometry';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfPen } from '../graphics/pdf_pen';
 import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';

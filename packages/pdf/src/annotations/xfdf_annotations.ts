@@ -2,11 +2,10 @@
 // appearance document and image data.
 import type { Element } from '@xmldom/xmldom';
 import { base64Decode } from '@qx/toolkit/foundation';
-import { FormatError } from '../general/errors';
-import { argumentError } from '../io/pdf_errors';
-import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import { FormatError, argumentError } from '../base/errors';
+import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { PdfBitmap } from '../graphics/images/pdf_bitmap';
-import { PdfRectangle } from '../graphics/pdf_geometry';
+import { PdfRectangle } from '../base/pdf_geometry';
 import { PdfTemplate } from '../graphics/pdf_template';
 import { PdfTransformationMatrix } from '../graphics/pdf_transformation_matrix';
 import { PdfArray } from '../primitives/pdf_array';
@@ -18,7 +17,6 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from '../pages/pdf_page';
 import { childElements, innerText, parseXml } from '../forms/exchange_xml';
 import {

@@ -3,9 +3,9 @@
 // registers a placement; the page's save hook draws every placement that
 // reached it, each value into a small template placed on the page.
 
-import { argumentError } from '../io/pdf_errors';
+import { argumentError } from '../base/errors';
 import type { PdfBrush } from '../graphics/brushes/pdf_brush';
-import { PdfPoint, PdfRectangle, PdfSize } from '../graphics/pdf_geometry';
+import { PdfPoint, PdfRectangle, PdfSize } from '../base/pdf_geometry';
 import { PdfAutomaticFieldInfo, type PdfAutomaticField as PdfAutomaticFieldContract, type PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfBrushes } from '../graphics/pdf_pens';
 import { PdfTemplate } from '../graphics/pdf_template';
@@ -13,7 +13,7 @@ import type { PdfFont } from '../graphics/pdf_text_contract';
 import { PdfFontFamily } from '../graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
 import { PdfStringLayouter } from '../graphics/fonts/pdf_string_layouter';
-import type { PdfDocument } from '../pdf_document/pdf_document';
+import type { PdfDocument } from '../interfaces/pdf_interface';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfPageLayer } from '../pages/pdf_page_layer';
 

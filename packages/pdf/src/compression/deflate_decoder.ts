@@ -14,7 +14,7 @@
 // its own.
 
 import { CompressedStreamWriter, bitReverse16 } from '@qx/toolkit/foundation';
-import { ArgumentError, DecodedSizeLimitError, DeflateDataError, type DeflateDamage, type DeflateStep } from '../general/errors';
+import { ArgumentError, DecodedSizeLimitError, DeflateDataError, type DeflateDamage, type DeflateStep } from '../base/errors';
 import { CodesResult, CodesStatus, createInflateKernel, type InflateKernel } from './inflate_kernel';
 import { BlockType, InflaterState } from './inflater_state';
 

@@ -2,7 +2,7 @@
 // stream reader of FlateDecode data, and the inflater of raw Deflate data fed its input in
 // chunks (with the stream that feeds it from memory). All decode through the one decoder.
 
-import { ArgumentError, DeflateDataError, type DeflateStep } from '../general/errors';
+import { ArgumentError, DeflateDataError, type DeflateStep } from '../base/errors';
 import { type HuffmanBitReader, inflateBytes, InflateStream, inflaterMessages, readerMessages } from './deflate_decoder';
 import type { BlockType, InflaterState } from './inflater_state';
 

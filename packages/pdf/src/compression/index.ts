@@ -1,7 +1,7 @@
 // Compression codecs of the PDF library: Deflate/zlib writing and reading, PNG
 // predictors and ASCII85.
 
-import { PdfCompressionLevel } from '../pdf_document/enums';
+import { PdfCompressionLevel } from '../base/enums';
 import { PdfAscii85Compressor } from './pdf_ascii85_compressor';
 import { PdfPngFilter } from './pdf_png_filter';
 import { deflateBytes } from '@qx/toolkit/foundation';

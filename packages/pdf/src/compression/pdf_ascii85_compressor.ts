@@ -1,6 +1,6 @@
 // Decoder of the ASCII85Decode filter.
 
-import { ArgumentError } from '../general/errors';
+import { ArgumentError } from '../base/errors';
 
 const _codeTable = [52200625, 614125, 7225, 85, 1];
 const _asciiOffset = 33;

@@ -1,6 +1,6 @@
 // PNG row predictors undone after Flate decoding.
 
-import { ArgumentError } from '../general/errors';
+import { ArgumentError } from '../base/errors';
 
 /** PNG filter type of a row. */
 const _Type = { none: 'none', sub: 'sub', up: 'up', average: 'average', paeth: 'paeth' } as const;

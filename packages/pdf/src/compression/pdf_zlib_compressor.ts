@@ -1,7 +1,7 @@
 // zlib compression and decompression entry points of stream data.
 
-import { DeflateDataError } from '../general/errors';
-import { PdfCompressionLevel } from '../pdf_document/enums';
+import { DeflateDataError } from '../base/errors';
+import { PdfCompressionLevel } from '../base/enums';
 import { deflateBytes, DEFLATE_NORMAL } from '@qx/toolkit/foundation';
 import { inflateBytes, type InflateLimit } from './deflate_decoder';
 import { CompressedStreamReader } from './deflate_stream';

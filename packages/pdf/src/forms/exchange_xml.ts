@@ -2,7 +2,7 @@
 // data), serialised with two-blank indentation, and the reading helpers.
 import type { Element, Node as XNode } from '@xmldom/xmldom';
 import { xmlDom } from '../xmp/xml_dom';
-import { FormatError } from '../general/errors';
+import { FormatError } from '../base/errors';
 
 export interface XmlElement {
   name: string;

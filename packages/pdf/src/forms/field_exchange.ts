@@ -3,7 +3,7 @@
 // one field gives and takes is its helper's (`PdfFieldHelper.exportField` and
 // the others).
 
-import { ArgumentError } from '../general/errors';
+import { ArgumentError } from '../base/errors';
 import type { PdfForm } from './pdf_form';
 
 /**

@@ -4,11 +4,11 @@
 // the form's save and flatten steps call it without asking which kind it serves.
 
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
-import { ArgumentError, PdfFieldFontError } from '../general/errors';
+import { ArgumentError, PdfFieldFontError } from '../base/errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
-import { PdfRectangle } from '../graphics/pdf_geometry';
+import { PdfRectangle } from '../base/pdf_geometry';
 import { PdfExtendedAppearance } from '../annotations/appearance/pdf_appearance';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfArray } from '../primitives/pdf_array';
@@ -26,7 +26,7 @@ import { PdfDashStyle, PdfTextAlignment, PdfVerticalAlignment } from '../graphic
 import { PdfColor } from '../graphics/pdf_color';
 import { PdfPen } from '../graphics/pdf_pen';
 import { PdfBrushes } from '../graphics/pdf_pens';
-import { PdfFontKind, PdfStringFormat, type PdfFont } from '../graphics/pdf_text_contract';
+import { PdfFontKind, PdfStringFormat, type PdfFont, PdfFontStyle } from '../graphics/pdf_text_contract';
 import {
   comboFontSize,
   fieldLineHeight,
@@ -45,6 +45,10 @@ import {
   type FieldFont,
   type TextPaint,
   type WidgetLook,
+  PdfFormFallback,
+  daForeColor,
+  daTokens,
+  parseFloatColour,
 } from './field_painter';
 import type {
   PdfFieldItem,
@@ -66,13 +70,11 @@ import type {
 } from './pdf_field';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
 import type { WidgetAnnotation } from './widget_annotation';
-import { PdfFormFallback, daForeColor, daTokens, parseFloatColour } from './field_painter';
 import { PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable, type PdfFontBase } from '../graphics/fonts/pdf_font';
 import { PdfStandardFont, standardFontNames } from '../graphics/fonts/pdf_standard_font';
 import { cjkBaseNames, standardFamilies } from '../graphics/fonts/font_names';
 import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
-import { PdfFontStyle } from '../graphics/pdf_text_contract';
 import { decodedStreamData } from '../primitives/stream_data';
 import { FontStructure } from '../exporting/pdf_text_extractor/font_structure/font_structure';
 import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';

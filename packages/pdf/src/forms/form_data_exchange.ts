@@ -1,5 +1,5 @@
 // Form values as exchange data: FDF, XFDF, JSON and XML writers and readers.
-import { ArgumentError, FormatError } from '../general/errors';
+import { ArgumentError, FormatError } from '../base/errors';
 import { PdfParser } from '../io/pdf_parser';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfName } from '../primitives/pdf_name';

@@ -2,7 +2,7 @@
 // widget dictionaries. Getters read the entries again on every call (inheritable
 // entries through /Parent); setters write them at once and mark the field changed.
 
-import { ArgumentError } from '../general/errors';
+import { ArgumentError } from '../base/errors';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import type { PdfCrossTable } from '../io/pdf_cross_table';

@@ -2,10 +2,10 @@
 // ordered collection of typed fields, with the save step that regenerates the
 // appearances of changed fields or flattens every field into its page.
 
-import { ArgumentError, FormatError, PdfFieldFontError } from '../general/errors';
+import { ArgumentError, FormatError, PdfFieldFontError } from '../base/errors';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
-import type { PdfDocument } from '../pdf_document/pdf_document';
+import type { PdfDocument } from '../interfaces/pdf_interface';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfBoolean } from '../primitives/pdf_boolean';

@@ -1,13 +1,13 @@
 // Signature settings bound to a signature field, and the signature a loaded field holds.
 
-import { FormatError } from '../general/errors';
+import { FormatError } from '../base/errors';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary, type SavePdfPrimitiveHandler } from '../primitives/pdf_dictionary';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
-import type { PdfDocument } from '../pdf_document/pdf_document';
+import type { PdfDocument } from '../interfaces/pdf_interface';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfSignatureDictionary } from '../security/digital_signature/pdf_signature_dictionary';
 import { CryptographicStandard, DigestAlgorithm, PdfCertificationFlags } from '../security/digital_signature/enums';

@@ -1,7 +1,7 @@
 // The XFDF document: the envelope of form values or annotations, and the writer
 // of one element per annotation dictionary with its appearance document.
 import { base64Encode } from '@qx/toolkit/foundation';
-import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -11,7 +11,6 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import type { PdfDocument } from '../pdf_document/pdf_document';
 import {
   colorText,
   decodedData,

@@ -3,13 +3,13 @@
 // annotation base: a page that reads its /Annots wraps each widget in one, and the
 // annotation save of the page runs the widget's own save step.
 
-import { ArgumentError } from '../general/errors';
+import { ArgumentError } from '../base/errors';
 import type { PdfColor } from '../graphics/pdf_color';
-import { PdfRectangle } from '../graphics/pdf_geometry';
+import { PdfRectangle } from '../base/pdf_geometry';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from '../annotations/pdf_annotation';
 import { PdfAnnotationBorderHelper } from '../annotations/pdf_annotation_border';
 import { PdfExtendedAppearance } from '../annotations/appearance/pdf_appearance';
-import { PdfConformanceLevel } from '../pdf_document/enums';
+import { PdfConformanceLevel } from '../base/enums';
 import type { PdfPage } from '../pages/pdf_page';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';

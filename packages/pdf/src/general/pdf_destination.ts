@@ -7,9 +7,8 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
-import { PdfPoint, PdfRectangle } from '../graphics/pdf_geometry';
-import type { PdfPage } from '../pages/pdf_page';
-import type { PdfDocument } from '../pdf_document/pdf_document';
+import { PdfPoint, PdfRectangle } from '../base/pdf_geometry';
+import type { PdfPage, PdfDocument } from '../interfaces/pdf_interface';
 
 export const PdfDestinationMode = { location: 'location', fitToPage: 'fitToPage', fitR: 'fitR', fitH: 'fitH' } as const;
 export type PdfDestinationMode = (typeof PdfDestinationMode)[keyof typeof PdfDestinationMode];

@@ -1,14 +1,14 @@
 // File entries with an embedded file stream: the objects behind a
 // document's attachments.
 
-import { argumentError } from '../io/pdf_errors';
+import { argumentError } from '../base/errors';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import { pdfDateText } from '../pdf_document/pdf_dates';
+import { pdfDateText } from '../base/pdf_dates';
 
 export const PdfAttachmentRelationship = {
   source: 'source',

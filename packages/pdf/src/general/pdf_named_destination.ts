@@ -6,7 +6,7 @@ import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
-import type { PdfDocument } from '../pdf_document/pdf_document';
+import type { PdfDocument } from '../interfaces/pdf_interface';
 import { readDestination, type DestinationReadRules, type PdfDestination } from './pdf_destination';
 
 const namedRules: DestinationReadRules = { lookUp: 'none', fitWhenNotName: false, fitV: false, fitBH: true, fitR: 'never', strictLength: true };

@@ -1,7 +1,7 @@
 // The drawing surface: writes content-stream operators into one page or
 // template stream, in a top-left coordinate system with y growing downwards.
 import { PdfColorSpace } from '../color_space/pdf_color_space';
-import { argumentError } from '../io/pdf_errors';
+import { argumentError } from '../base/errors';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfNumber } from '../primitives/pdf_number';
@@ -10,7 +10,7 @@ import { PdfString } from '../primitives/pdf_string';
 import { PdfBrush, PdfBrushHelper, PdfSolidBrush } from './brushes/pdf_brush';
 import { PathPointType, PdfBlendMode, PdfFillMode, PdfTextAlignment, PdfVerticalAlignment } from './enums';
 import { PdfColor } from './pdf_color';
-import { type PointLike, PdfPoint, PdfRectangle, PdfSize, type Size, pointX, pointY } from './pdf_geometry';
+import { type PointLike, PdfPoint, PdfRectangle, PdfSize, type Size, pointX, pointY } from '../base/pdf_geometry';
 import { PdfPen } from './pdf_pen';
 import type { PdfResources } from './pdf_resources';
 import {

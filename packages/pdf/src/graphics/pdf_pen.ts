@@ -1,5 +1,5 @@
 // Pens: how lines and outlines are stroked.
-import { UnsupportedOperationError } from '../general/errors';
+import { UnsupportedOperationError } from '../base/errors';
 import type { PdfStreamWriter } from '../io/pdf_stream_writer';
 import { PdfBrush } from './brushes/pdf_brush';
 import { PdfColor } from './pdf_color';

@@ -1,12 +1,12 @@
 // Form XObjects: content with its own size, resources and graphics, placed any number of times.
-import { FormatError } from '../general/errors';
+import { FormatError } from '../base/errors';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfGraphics, PdfGraphicsHelper } from './pdf_graphics';
-import { PdfRectangle, type Size } from './pdf_geometry';
+import { PdfRectangle, type Size } from '../base/pdf_geometry';
 import { PdfResourceKind, PdfResources } from './pdf_resources';
 
 export class PdfTemplateHelper {

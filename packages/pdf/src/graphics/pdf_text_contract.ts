@@ -4,7 +4,7 @@
 // text can be drawn and paginated with any font that measures itself.
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfTextAlignment, PdfVerticalAlignment } from './enums';
-import { PdfSize } from './pdf_geometry';
+import { PdfSize } from '../base/pdf_geometry';
 import type { PdfResourceKind } from './pdf_resources';
 
 /** Font style flags. */

@@ -1,5 +1,5 @@
 // Opacity and blend mode as an external graphics-state dictionary.
-import { argumentError } from '../io/pdf_errors';
+import { argumentError } from '../base/errors';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';

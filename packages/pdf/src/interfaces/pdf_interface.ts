@@ -1,11 +1,17 @@
 // The interfaces shared by every object of the PDF object layer.
-import type { SkippedObject } from '../general/errors';
-import type { PdfCompressionLevel } from '../pdf_document/enums';
+import type { SkippedObject } from '../base/errors';
+import type { PdfCompressionLevel } from '../base/enums';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import type { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
 import type { PdfReference } from '../primitives/pdf_reference';
 import type { PdfArray } from '../primitives/pdf_array';
 import type { PdfDictionary } from '../primitives/pdf_dictionary';
+
+// Types of higher layers that lower ones name (the cross-reference table, the document, a page): as
+// types only, so that no import runs up a layer.
+export type { PdfCrossTable };
+export type { DocumentSavedArgs, PdfDocument } from '../pdf_document/pdf_document';
+export type { PdfPage } from '../pages/pdf_page';
 
 /** Whether an object was added to the object collection without a number. */
 export const PdfObjectStatus = { none: 'none', registered: 'registered' } as const;

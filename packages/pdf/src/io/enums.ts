@@ -36,7 +36,3 @@ export type PdfTokenType = (typeof PdfTokenType)[keyof typeof PdfTokenType];
 /** Kinds of cross-reference entries. */
 export const PdfObjectType = { free: 'free', normal: 'normal', packed: 'packed' } as const;
 export type PdfObjectType = (typeof PdfObjectType)[keyof typeof PdfObjectType];
-
-/** How a string is forced to encode its text: as found (single bytes for ASCII, else UTF-16BE), single bytes, or UTF-16BE. */
-export const ForceEncoding = { none: 'none', ascii: 'ascii', unicode: 'unicode' } as const;
-export type ForceEncoding = (typeof ForceEncoding)[keyof typeof ForceEncoding];

@@ -3,7 +3,7 @@ import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import type { PdfReference } from '../primitives/pdf_reference';
 import type { PdfStream } from '../primitives/pdf_stream';
 import type { CrossTable } from './cross_table';
-import { argumentError } from './pdf_errors';
+import { argumentError } from '../base/errors';
 import type { PdfParser } from './pdf_parser';
 
 export class PdfObjectInfo {

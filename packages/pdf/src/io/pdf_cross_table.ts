@@ -3,7 +3,7 @@
 // streams, trailer, startxref).
 import { StateError } from '@qx/toolkit/foundation';
 import { PdfObjectStatus, type IPdfEncryptor, type IPdfPrimitive, type PdfDocumentAccess } from '../interfaces/pdf_interface';
-import { PdfConformanceLevel, PdfCrossReferenceType } from '../pdf_document/enums';
+import { PdfConformanceLevel, PdfCrossReferenceType } from '../base/enums';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
@@ -15,7 +15,7 @@ import { PdfString } from '../primitives/pdf_string';
 import { CrossTable } from './cross_table';
 import { PdfObjectType } from './enums';
 import { PdfArchiveStream } from './pdf_archive_stream';
-import { argumentError } from './pdf_errors';
+import { argumentError } from '../base/errors';
 import { PdfMainObjectCollection } from './pdf_main_object_collection';
 import type { PdfWriter } from './pdf_writer';
 import { findStartXRef } from './xref_locator';

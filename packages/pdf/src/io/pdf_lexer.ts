@@ -1,7 +1,7 @@
 // The lexer of PDF file syntax (objects, dictionaries, arrays, strings and the
 // keywords of the file structure; not a content-stream tokenizer).
 import { PdfTokenType } from './enums';
-import { PdfParseError } from './pdf_errors';
+import { PdfParseError } from '../base/errors';
 import type { PdfReader } from './pdf_reader';
 
 /** The lexical states, by which the lexer picks its reading. */

@@ -4,7 +4,7 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfObjectStatus } from '../interfaces/pdf_interface';
 import type { PdfReference } from '../primitives/pdf_reference';
 import { PdfObjectInfo } from './object_info';
-import { argumentError } from './pdf_errors';
+import { argumentError } from '../base/errors';
 
 /** The objects of a document in registration order, by number and by identity. */
 export class PdfMainObjectCollection {

@@ -1,5 +1,5 @@
 // A byte reader with one byte of look-ahead, keyword searches and line reads.
-import { argumentError } from './pdf_errors';
+import { argumentError } from '../base/errors';
 import { PdfStreamReader } from './stream_reader';
 
 /**

@@ -5,7 +5,7 @@ import { PdfArray } from '../primitives/pdf_array';
 import type { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import type { IPdfWriter, PdfDocumentAccess } from '../interfaces/pdf_interface';
-import { argumentError } from './pdf_errors';
+import { argumentError } from '../base/errors';
 
 /** A transformation matrix as the writer needs it: its operand text. */
 export interface PdfMatrixLike {

@@ -2,7 +2,7 @@
 
 import { ByteList } from '@qx/toolkit/foundation';
 import type { IPdfWriter, PdfDocumentAccess } from '../interfaces/pdf_interface';
-import { argumentError } from './pdf_errors';
+import { argumentError } from '../base/errors';
 
 const _utf8 = new TextEncoder();
 

@@ -1,5 +1,5 @@
 // A byte source over a list of bytes with a current position.
-import { argumentError } from './pdf_errors';
+import { argumentError } from '../base/errors';
 
 export class PdfStreamReader {
   readonly data: Uint8Array;

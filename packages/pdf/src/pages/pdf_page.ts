@@ -2,9 +2,9 @@
 // dictionary of a loaded file's page tree. Drawing goes through the page's
 // layers; `graphics` is the graphics of its default layer.
 
-import type { IPdfPrimitive, IPdfWrapper } from '../interfaces/pdf_interface';
+import type { IPdfPrimitive, IPdfWrapper, PdfDocument } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
-import { PdfPoint, PdfRectangle, PdfSize } from '../graphics/pdf_geometry';
+import { PdfPoint, PdfRectangle, PdfSize } from '../base/pdf_geometry';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfResources } from '../graphics/pdf_resources';
 import { PdfArray } from '../primitives/pdf_array';
@@ -13,9 +13,8 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
-import { PdfConformanceLevel } from '../pdf_document/enums';
+import { PdfConformanceLevel } from '../base/enums';
 import { PdfFormFieldsTabOrder } from '../forms/enums';
-import type { PdfDocument } from '../pdf_document/pdf_document';
 import { PdfPageAnnotations } from './pdf_page_annotations';
 import { PdfAnnotationCollection, PdfAnnotationCollectionHelper } from '../annotations/pdf_annotation_collection';
 import { type PdfPageLayer, PdfPageLayerCollection, PdfPageLayerHelper } from './pdf_page_layer';

@@ -3,20 +3,19 @@
 // pages of one section. Over a loaded document: the file's own page tree,
 // counted, searched and extended in place.
 
-import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { RangeError } from '@qx/toolkit/foundation';
-import { argumentError } from '../io/pdf_errors';
+import { argumentError } from '../base/errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
-import { PdfMargins } from '../graphics/pdf_geometry';
+import { PdfMargins } from '../base/pdf_geometry';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReference } from '../primitives/pdf_reference';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
-import { PdfConformanceLevel } from '../pdf_document/enums';
-import type { PdfDocument } from '../pdf_document/pdf_document';
+import { PdfConformanceLevel } from '../base/enums';
 import { PdfPage, PdfPageHelper, type PdfPageOwner, type PdfPageSize } from './pdf_page';
 import { PdfPageOrientation, PdfPageRotateAngle, PdfPageSettings } from './pdf_page_settings';
 import type { PdfSection } from './pdf_section';

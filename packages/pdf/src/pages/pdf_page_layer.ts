@@ -3,8 +3,8 @@
 // optional-content group that viewers can show, hide and print on their own.
 
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
-import type { IPdfWrapper } from '../interfaces/pdf_interface';
-import type { DamageReport } from '../general/errors';
+import type { IPdfWrapper, IPdfPrimitive } from '../interfaces/pdf_interface';
+import type { DamageReport } from '../base/errors';
 import { PdfGraphics, PdfGraphicsHelper, type PdfGraphicsPage, type PdfGraphicsState } from '../graphics/pdf_graphics';
 import type { PdfResources } from '../graphics/pdf_resources';
 import { PdfResources as Resources } from '../graphics/pdf_resources';
@@ -13,11 +13,10 @@ import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
-import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream, decompressForReading } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import { PdfConformanceLevel } from '../pdf_document/enums';
+import { PdfConformanceLevel } from '../base/enums';
 import type { PdfPage } from './pdf_page';
 import { PdfPageRotateAngle } from './pdf_page_settings';
 

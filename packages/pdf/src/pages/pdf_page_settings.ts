@@ -1,7 +1,7 @@
 // What the pages of a section share: size, orientation, the rotation viewers
 // show, the margins and the origin of the page area.
 
-import { PdfMargins, PdfPoint, PdfSize, type Size } from '../graphics/pdf_geometry';
+import { PdfMargins, PdfPoint, PdfSize, type Size } from '../base/pdf_geometry';
 
 export const PdfPageOrientation = { portrait: 'portrait', landscape: 'landscape' } as const;
 export type PdfPageOrientation = (typeof PdfPageOrientation)[keyof typeof PdfPageOrientation];

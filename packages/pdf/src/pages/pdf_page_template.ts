@@ -3,12 +3,12 @@
 
 import { assertNever } from '@qx/toolkit/foundation';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
-import { argumentError } from '../io/pdf_errors';
+import { argumentError } from '../base/errors';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
-import { PdfPoint, PdfRectangle, PdfSize } from '../graphics/pdf_geometry';
+import { PdfPoint, PdfRectangle, PdfSize } from '../base/pdf_geometry';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfTemplate } from '../graphics/pdf_template';
-import type { PdfDocument } from '../pdf_document/pdf_document';
+import type { PdfDocument } from '../interfaces/pdf_interface';
 import type { PdfPage } from './pdf_page';
 
 export const PdfDockStyle = { none: 'none', top: 'top', bottom: 'bottom', left: 'left', right: 'right', fill: 'fill' } as const;

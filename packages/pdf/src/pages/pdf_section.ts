@@ -1,15 +1,14 @@
 // Sections of a new document: groups of pages that share page settings and a
 // section template, each one /Pages node of the page tree under the root node.
 
-import { argumentError } from '../io/pdf_errors';
-import type { IPdfWrapper } from '../interfaces/pdf_interface';
-import { PdfPoint, PdfRectangle, PdfSize } from '../graphics/pdf_geometry';
+import { argumentError } from '../base/errors';
+import type { IPdfWrapper, PdfDocument } from '../interfaces/pdf_interface';
+import { PdfPoint, PdfRectangle, PdfSize } from '../base/pdf_geometry';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary, type SavePdfPrimitiveArgs } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
-import type { PdfDocument } from '../pdf_document/pdf_document';
 import { PdfPageSettings, PdfPageRotateAngle, rotateAngleDegrees, rotateAngleIndex } from './pdf_page_settings';
 import type { PdfPage } from './pdf_page';
 import { PdfPageCollectionHelper, type PdfPageCollection } from './pdf_page_collection';

@@ -1,6 +1,6 @@
 // The document that a page-tree node (a page or a section) is being saved for.
 import type { SavePdfPrimitiveArgs } from '../primitives/pdf_dictionary';
-import type { PdfDocument } from '../pdf_document/pdf_document';
+import type { PdfDocument } from '../interfaces/pdf_interface';
 
 /** The document behind a writer's save arguments, when the writer saves one. */
 export function documentOfSave(args: SavePdfPrimitiveArgs): PdfDocument | null {

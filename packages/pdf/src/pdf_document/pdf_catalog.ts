@@ -11,7 +11,7 @@ import type { PdfForm } from '../forms/pdf_form';
 import type { PdfDocument } from './pdf_document';
 import { XmpMetadata } from '../xmp/xmp_metadata';
 import { PdfCatalogNames } from './pdf_catalog_names';
-import { readOrSkip, type DamageReport } from '../general/errors';
+import { readOrSkip, type DamageReport } from '../base/errors';
 
 export class PdfCatalog extends PdfDictionary {
   private _pages: PdfPageCollection | null = null;

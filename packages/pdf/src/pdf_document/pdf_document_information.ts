@@ -1,14 +1,14 @@
 // The document information dictionary (the trailer's /Info) and the XMP packet made from it.
 
 import type { IPdfWrapper } from '../interfaces/pdf_interface';
-import { argumentError } from '../io/pdf_errors';
+import { argumentError } from '../base/errors';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
 import { XmpMetadata, type XmpInformationSource } from '../xmp/xmp_metadata';
-import { PdfConformanceLevel } from './enums';
+import { PdfConformanceLevel } from '../base/enums';
 import type { PdfCatalog } from './pdf_catalog';
-import { readPdfDate } from './pdf_dates';
+import { readPdfDate } from '../base/pdf_dates';
 
 /** The state of a document information: its dictionary, times, conformance, catalog and XMP packet. */
 export class PdfDocumentInformationHelper {

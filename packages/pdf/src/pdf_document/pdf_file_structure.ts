@@ -1,6 +1,6 @@
 // File version, cross-reference form and the incremental-update switch.
 
-import { PdfCrossReferenceType, PdfVersion } from './enums';
+import { PdfCrossReferenceType, PdfVersion } from '../base/enums';
 
 const _versions: PdfVersion[] = Object.values(PdfVersion);
 

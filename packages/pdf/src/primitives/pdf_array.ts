@@ -1,9 +1,8 @@
 // The PDF array object.
 import { RangeError } from '@qx/toolkit/foundation';
-import type { IPdfChangable, IPdfPrimitive, IPdfWriter } from '../interfaces/pdf_interface';
-import { PdfRectangle } from '../graphics/pdf_geometry';
-import type { PdfCrossTable } from '../io/pdf_cross_table';
-import { argumentError } from '../io/pdf_errors';
+import type { IPdfChangable, IPdfPrimitive, IPdfWriter, PdfCrossTable } from '../interfaces/pdf_interface';
+import { PdfRectangle } from '../base/pdf_geometry';
+import { argumentError } from '../base/errors';
 import { PdfNumber } from './pdf_number';
 import { PdfPrimitive } from './pdf_primitive';
 import { PdfReferenceHolder } from './pdf_reference_holder';

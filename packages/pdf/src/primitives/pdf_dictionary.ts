@@ -1,8 +1,8 @@
 // The PDF dictionary object and the base of every dictionary-shaped object.
 import { IPdfWrapper, type IPdfChangable, type IPdfPrimitive, type IPdfWriter } from '../interfaces/pdf_interface';
-import type { PdfCrossTable } from '../io/pdf_cross_table';
-import { argumentError } from '../io/pdf_errors';
-import { pdfDateText, readPdfDate } from '../pdf_document/pdf_dates';
+import type { PdfCrossTable } from '../interfaces/pdf_interface';
+import { argumentError } from '../base/errors';
+import { pdfDateText, readPdfDate } from '../base/pdf_dates';
 import { PdfArray } from './pdf_array';
 import { PdfBoolean } from './pdf_boolean';
 import { PdfName } from './pdf_name';

@@ -1,6 +1,6 @@
 // The PDF number object and the number text of PDF output.
 import type { IPdfWriter } from '../interfaces/pdf_interface';
-import { argumentError } from '../io/pdf_errors';
+import { argumentError } from '../base/errors';
 import { PdfPrimitive } from './pdf_primitive';
 
 /** PDF syntax has no text for NaN or an infinity: such a value is refused rather than written. */

@@ -1,6 +1,6 @@
 // The bookkeeping every PDF object carries for the object registry.
 import { PdfObjectStatus, type IPdfPrimitive, type IPdfWriter } from '../interfaces/pdf_interface';
-import type { PdfCrossTable } from '../io/pdf_cross_table';
+import type { PdfCrossTable } from '../interfaces/pdf_interface';
 
 /** Base of every primitive: the registry's four properties with their defaults. */
 export abstract class PdfPrimitive implements IPdfPrimitive {

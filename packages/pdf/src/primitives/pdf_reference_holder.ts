@@ -1,7 +1,7 @@
 // A primitive that stands for an indirect object.
 import { IPdfWrapper, type IPdfPrimitive, type IPdfWriter } from '../interfaces/pdf_interface';
-import type { PdfCrossTable } from '../io/pdf_cross_table';
-import { argumentError } from '../io/pdf_errors';
+import type { PdfCrossTable } from '../interfaces/pdf_interface';
+import { argumentError } from '../base/errors';
 import { PdfName } from './pdf_name';
 import { PdfNull } from './pdf_null';
 import { PdfNumber } from './pdf_number';

@@ -1,7 +1,7 @@
 // The PDF stream object: a dictionary with a byte payload.
 import { passwordVerified, type IPdfEncryptor, type IPdfPrimitive, type IPdfWriter, type PdfDocumentAccess } from '../interfaces/pdf_interface';
-import type { PdfCrossTable } from '../io/pdf_cross_table';
-import { argumentError } from '../io/pdf_errors';
+import type { PdfCrossTable } from '../interfaces/pdf_interface';
+import { argumentError, ArgumentError, DecodedSizeLimitError, isLibraryError, readOrSkip, UnsupportedOperationError, type DamageReport } from '../base/errors';
 import {
   ascii85Decode,
   asciiHexDecode,
@@ -13,9 +13,8 @@ import {
   pngUnpredict,
   tiffUnpredict,
   runLengthDecode,
-} from '../io/stream_decoder';
-import { ArgumentError, DecodedSizeLimitError, isLibraryError, readOrSkip, UnsupportedOperationError, type DamageReport } from '../general/errors';
-import { PdfCompressionLevel } from '../pdf_document/enums';
+} from '../compression/stream_decoder';
+import { PdfCompressionLevel } from '../base/enums';
 import { PdfArray } from './pdf_array';
 import { PdfDictionary, SavePdfPrimitiveArgs } from './pdf_dictionary';
 import { PdfName } from './pdf_name';

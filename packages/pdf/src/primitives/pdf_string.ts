@@ -1,9 +1,8 @@
 // The PDF string object: literal and hexadecimal forms, text encodings, encryption.
-import type { IPdfEncryptor, IPdfWriter, PdfDocumentAccess } from '../interfaces/pdf_interface';
-import type { PdfCrossTable } from '../io/pdf_cross_table';
-import { decodeBigEndian, decodeUtf8Text, hasUtf8Mark } from '../io/decode_big_endian';
-import { ForceEncoding } from '../io/enums';
-import { argumentError } from '../io/pdf_errors';
+import type { IPdfEncryptor, IPdfWriter, PdfDocumentAccess, PdfCrossTable } from '../interfaces/pdf_interface';
+import { decodeBigEndian, decodeUtf8Text, hasUtf8Mark } from '../base/text_decoding';
+import { ForceEncoding } from '../base/enums';
+import { argumentError } from '../base/errors';
 import { PdfPrimitive } from './pdf_primitive';
 
 const hexDigits = '0123456789ABCDEF';

@@ -6,7 +6,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { sha2 } from './digital_signature/cryptography/sha2';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import type { IPdfEncryptor } from '../interfaces/pdf_interface';
-import { argumentError } from '../io/pdf_errors';
+import { argumentError } from '../base/errors';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';

@@ -1,7 +1,7 @@
 // The public face of document security: passwords, algorithm, permissions
 // and options over the document's standard security handler.
 import { ConcurrentModificationError } from '@qx/toolkit/foundation';
-import { argumentError } from '../io/pdf_errors';
+import { argumentError } from '../base/errors';
 import { PdfEncryptor } from './pdf_encryptor';
 import { PdfEncryptionAlgorithm, PdfEncryptionOptions, type PdfPermissionsFlags } from './pdf_security_enums';
 

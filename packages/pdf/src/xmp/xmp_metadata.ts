@@ -1,15 +1,14 @@
 // XMP packet of a document: built from the document information (or wrapped
 // from a loaded file) and written into its metadata stream on every save.
 
-import { FormatError } from '../general/errors';
+import { FormatError, argumentError } from '../base/errors';
 import type { Document, Element, Node as XNode } from '@xmldom/xmldom';
 import { xmlDom } from './xml_dom';
 import type { IPdfWrapper } from '../interfaces/pdf_interface';
-import { argumentError } from '../io/pdf_errors';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfStream } from '../primitives/pdf_stream';
-import { PdfConformanceLevel } from '../pdf_document/enums';
-import { xmpDateText } from '../pdf_document/pdf_dates';
+import { PdfConformanceLevel } from '../base/enums';
+import { xmpDateText } from '../base/pdf_dates';
 
 export const XmpNamespaces = {
   x: 'adobe:ns:meta/',

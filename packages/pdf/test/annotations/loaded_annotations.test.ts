@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { PdfColor } from '../../src/graphics/pdf_color';
-import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfName } from '../../src/primitives/pdf_name';

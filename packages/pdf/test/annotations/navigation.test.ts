@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { PdfColor } from '../../src/graphics/pdf_color';
-import { PdfPoint } from '../../src/graphics/pdf_geometry';
+import { PdfPoint } from '../../src/base/pdf_geometry';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfNumber } from '../../src/primitives/pdf_number';

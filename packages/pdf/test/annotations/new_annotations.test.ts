@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { PdfColor } from '../../src/graphics/pdf_color';
-import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfPage } from '../../src/pages/pdf_page';
-import { PdfConformanceLevel } from '../../src/pdf_document/enums';
+import { PdfConformanceLevel } from '../../src/base/enums';
 import { PdfAnnotationFlags } from '../../src/annotations/pdf_annotation';
 import { PdfAnnotationBorder } from '../../src/annotations/pdf_annotation_border';
 import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType } from '../../src/annotations/pdf_text_markup_annotation';

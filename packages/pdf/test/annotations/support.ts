@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfMargins } from '../../src/graphics/pdf_geometry';
+import { PdfMargins } from '../../src/base/pdf_geometry';
 
 const dir = mkdtempSync(join(tmpdir(), 'qx-annots-'));
 let counter = 0;

@@ -25,9 +25,9 @@ import {
   type HuffmanBitReader,
   type InflateOptions,
 } from '../../src/compression/index';
-import { PdfCompressionLevel } from '../../src/pdf_document/enums';
+import { PdfCompressionLevel } from '../../src/base/enums';
 import { createInflateKernel } from '../../src/compression/inflate_kernel';
-import { ArgumentError, DecodedSizeLimitError, DeflateDataError, FormatError, isLibraryError } from '../../src/general/errors';
+import { ArgumentError, DecodedSizeLimitError, DeflateDataError, FormatError, isLibraryError } from '../../src/base/errors';
 
 // A small deterministic generator so that failures reproduce.
 function rng(seed: number): () => number {

@@ -2,7 +2,7 @@
 // gives, line endings, borders, rich text, replies, images in an XFDF appearance, and the names
 // of the readers.
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../src/general/errors';
+import { ArgumentError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
 import { XfdfParser } from '../../src/annotations/xfdf_annotations';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DOMParser, type Document as XmlDocumentNode, type Element as XmlElementNode } from '@xmldom/xmldom';
 import { spawnSync } from 'node:child_process';
 import { PDFDocument, PDFHexString, PDFString } from 'pdf-lib';
-import { FormatError } from '../../src/general/errors';
+import { FormatError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
 import { PdfArray } from '../../src/primitives/pdf_array';

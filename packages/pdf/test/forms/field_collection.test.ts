@@ -4,7 +4,7 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfBoolean } from '../../src/primitives/pdf_boolean';
 import { FieldFlags, PdfFieldTypes } from '../../src/forms/enums';
-import { FormatError } from '../../src/general/errors';
+import { FormatError } from '../../src/base/errors';
 import { PdfCheckBoxField, PdfComboBoxField, PdfField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import { handForm, handPdf, pdfjsFields, pdftotext, qpdfCheck, qpdfFields, qpdfFormFields, renderPage } from './form_support';
 

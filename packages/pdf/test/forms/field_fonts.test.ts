@@ -9,7 +9,7 @@ import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
 import { PdfTrueTypeFont } from '../../src/graphics/fonts/pdf_true_type_font';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
-import { PdfFieldFontError } from '../../src/general/errors';
+import { PdfFieldFontError } from '../../src/base/errors';
 import { DEJAVU, DROID, pdfjsText } from '../fonts/font_support';
 import { everyFieldForm, handForm, pdfjsFields, qpdfCheck, renderPage, darkShare, tempPdf, pdftotextWords as pdftotextWordsOf } from './form_support';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';

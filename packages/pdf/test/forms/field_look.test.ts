@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfConformanceLevel } from '../../src/pdf_document/enums';
+import { PdfConformanceLevel } from '../../src/base/enums';
 import { PdfEncryptionAlgorithm } from '../../src/security/pdf_security';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
@@ -19,7 +19,7 @@ import { WidgetAnnotation, WidgetAnnotationHelper } from '../../src/forms/widget
 import { PdfAnnotation, PdfAnnotationHelper } from '../../src/annotations/pdf_annotation';
 import { PdfButtonField, PdfCheckBoxField, PdfRadioButtonListField, PdfTextBoxField, type PdfField } from '../../src/forms/pdf_field';
 import { FieldFlags } from '../../src/forms/enums';
-import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfBrushes } from '../../src/graphics/pdf_pens';
 import { darkShare, handForm, pdftotext, pdftotextWords, pdfjsFields, qpdfCheck, qpdfFields, renderPage } from './form_support';
 

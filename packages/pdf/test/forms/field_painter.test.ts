@@ -9,7 +9,7 @@ import type { PdfField } from '../../src/forms/pdf_field';
 import { handForm, pdftotextWords, renderPage } from './form_support';
 import { FieldPainter, PaintParams } from '../../src/forms/field_painter';
 import { PdfCheckFieldState } from '../../src/forms/enums';
-import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfPen } from '../../src/graphics/pdf_pen';
 import { PdfColor } from '../../src/graphics/pdf_color';
 import { PdfStringFormat } from '../../src/graphics/pdf_text_contract';

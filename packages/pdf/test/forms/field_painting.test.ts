@@ -5,13 +5,20 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfReference } from '../../src/primitives/pdf_reference';
-import { PdfButtonField, PdfCheckBoxField, type PdfField, PdfComboBoxField, PdfListBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';
-import { PdfRadioButtonListField } from '../../src/forms/pdf_field';
+import {
+  PdfButtonField,
+  PdfCheckBoxField,
+  type PdfField,
+  PdfComboBoxField,
+  PdfListBoxField,
+  PdfTextBoxField,
+  PdfRadioButtonListField,
+} from '../../src/forms/pdf_field';
 import { darkShare, handForm, handPdf, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
 import { FieldFontFace, GraphicsProperties } from '../../src/forms/field_painter';
-import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfTrueTypeFont } from '../../src/graphics/fonts/pdf_true_type_font';
-import { PdfConformanceLevel } from '../../src/pdf_document/enums';
+import { PdfConformanceLevel } from '../../src/base/enums';
 import { DEJAVU } from '../fonts/font_support';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';

@@ -1,7 +1,7 @@
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { describe, expect, it } from 'vitest';
 import { PDFBool, PDFDocument, PDFName, PDFString, StandardFonts, rgb } from 'pdf-lib';
-import { ArgumentError } from '../../src/general/errors';
+import { ArgumentError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { PDFDocument, PDFHexString, PDFString } from 'pdf-lib';
-import { FormatError } from '../../src/general/errors';
+import { FormatError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { CryptographicStandard } from '../../src/forms/pdf_signature';
 import { PdfSignatureField } from '../../src/forms/pdf_field';
 import { everyFieldForm, handForm, pdfjsFields, qpdfCheck, renderPage } from './form_support';
 import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
 import { PdfColor } from '../../src/graphics/pdf_color';
-import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfRectangle } from '../../src/base/pdf_geometry';
 
 /** A form with one signature field whose /V is a signature dictionary with the given entries. */
 async function signedForm(entries: (lib: PDFDocument) => Record<string, unknown>): Promise<Uint8Array> {

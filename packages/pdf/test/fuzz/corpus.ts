@@ -9,7 +9,7 @@
 // the same mutants.
 import { readFileSync } from 'node:fs';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfCompressionLevel, PdfCrossReferenceType } from '../../src/pdf_document/enums';
+import { PdfCompressionLevel, PdfCrossReferenceType } from '../../src/base/enums';
 import {
   PdfAttachment,
   PdfColor,

@@ -4,7 +4,7 @@
 // errors: no platform error (SyntaxError, TypeError, RangeError), no stack
 // overflow, no hang (the test's time limit bounds the run).
 import { describe, expect, it } from 'vitest';
-import { isLibraryError } from '../../src/general/errors';
+import { isLibraryError } from '../../src/base/errors';
 import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
 import { DataFormat } from '../../src/forms/enums';
 import { PdfListBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';

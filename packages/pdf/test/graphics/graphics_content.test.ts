@@ -30,10 +30,12 @@ import {
   ColorHelper,
   ArgumentError,
   getBezierArcPoints,
+  PdfFontFamily,
+  PdfReferenceHolder,
+  PdfStandardFont,
 } from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfCompressionLevel } from '../../src/pdf_document/enums';
-import { PdfFontFamily, PdfReferenceHolder, PdfStandardFont } from '../../src/index';
+import { PdfCompressionLevel } from '../../src/base/enums';
 import { qpdfCheck } from '../pdf_document/interop';
 import { pdfjsText } from '../fonts/font_support';
 import { onePage, renderPoppler } from './render_support';

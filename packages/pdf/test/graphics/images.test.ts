@@ -5,7 +5,7 @@ import { encode as encodeFastPng, type ImageData } from 'fast-png';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfCompressionLevel, PdfConformanceLevel } from '../../src/pdf_document/enums';
+import { PdfCompressionLevel, PdfConformanceLevel } from '../../src/base/enums';
 import { PdfArray, PdfBitmap, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfRectangle, PdfStream, PdfImageHelper } from '../../src/index';
 import { ImageDecoder } from '../../src/graphics/images/image_decoder';
 import { qpdfCheck } from '../pdf_document/interop';

@@ -1,10 +1,7 @@
 // Text drawn from layout results, and layout elements that continue across
 // pages; read back by pdftotext.
-import { PdfConformanceLevel } from '../../src/index';
-import { ArgumentError } from '../../src/general/errors';
-import { spawnSync } from 'node:child_process';
-import { describe, expect, it } from 'vitest';
 import {
+  PdfConformanceLevel,
   PdfBitmap,
   PdfDictionary,
   PdfFontFamily,
@@ -35,8 +32,11 @@ import {
   type PdfFont,
   type PdfFontMetrics,
 } from '../../src/index';
+import { ArgumentError } from '../../src/base/errors';
+import { spawnSync } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfCompressionLevel } from '../../src/pdf_document/enums';
+import { PdfCompressionLevel } from '../../src/base/enums';
 import { qpdfCheck } from '../pdf_document/interop';
 import { encodePng, randomImage } from './image_support';
 import { DEJAVU, fontBytes } from '../fonts/font_support';

@@ -17,7 +17,7 @@ import {
   PdfFontHelper,
 } from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfCompressionLevel } from '../../src/pdf_document/enums';
+import { PdfCompressionLevel } from '../../src/base/enums';
 
 function grid(columns: number, rows: number, headers = 0): PdfGrid {
   const g = new PdfGrid();

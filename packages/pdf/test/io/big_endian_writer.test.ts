@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BigEndianWriter, encodeBigEndian } from '../../src/io/big_endian_writer';
-import { decodeBigEndian } from '../../src/io/decode_big_endian';
+import { decodeBigEndian } from '../../src/base/text_decoding';
 
 describe('big-endian writer', () => {
   it('writes shorts and ints high byte first and pads to its capacity', () => {

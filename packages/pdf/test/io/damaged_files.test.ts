@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../src/io/pdf_errors';
+import { ArgumentError } from '../../src/base/errors';
 import { PdfCrossTable } from '../../src/io/pdf_cross_table';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfReference } from '../../src/primitives/pdf_reference';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument, PdfTextExtractor } from '../../src/index';
 import { spawnSync } from 'node:child_process';
-import { isLibraryError } from '../../src/general/errors';
+import { isLibraryError } from '../../src/base/errors';
 import { latin1, pdfjsPages, popplerPages, qpdfPages, qpdfTransform, tempFile } from '../pdf_document/interop';
 import { pdfLibFile, ps2pdfFile } from '../support/external_pdfs';
 import { buildPdf, bytesOf, textOf } from '../support/pdf_fixtures';

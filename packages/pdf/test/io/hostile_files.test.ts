@@ -2,7 +2,7 @@
 // the library's own errors that name the failing object, or with what could be read.
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
-import { ArgumentError, DecodedSizeLimitError, FormatError } from '../../src/general/errors';
+import { ArgumentError, DecodedSizeLimitError, FormatError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { buildPdf, callsDuring, onePage } from '../support/pdf_fixtures';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PdfParseError } from '../../src/general/errors';
+import { PdfParseError } from '../../src/base/errors';
 import { PdfTokenType as T } from '../../src/io/enums';
 import { PdfCrossTable } from '../../src/io/pdf_cross_table';
 import { PdfLexer } from '../../src/io/pdf_lexer';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfCompressionLevel, PdfConformanceLevel } from '../../src/pdf_document/enums';
-import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfCompressionLevel, PdfConformanceLevel } from '../../src/base/enums';
+import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
 import { PdfColor } from '../../src/graphics/pdf_color';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { PDFDocument as LibDocument, PDFName, PDFNumber, type PDFRef, type PDFDict } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
 import { PdfColor } from '../../src/graphics/pdf_color';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfName } from '../../src/primitives/pdf_name';
-import { ArgumentError } from '../../src/general/errors';
+import { ArgumentError } from '../../src/base/errors';
 import { RangeError } from '@qx/toolkit/foundation';
 import { buildPdf } from '../support/pdf_fixtures';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfCompressionLevel } from '../../src/pdf_document/enums';
-import { PdfMargins, PdfPoint, PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfCompressionLevel } from '../../src/base/enums';
+import { PdfMargins, PdfPoint, PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfNumber } from '../../src/primitives/pdf_number';
@@ -10,7 +10,7 @@ import { PdfPage } from '../../src/pages/pdf_page';
 import { PdfPageTemplateElement } from '../../src/pages/pdf_page_template';
 import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
 import { PdfColor } from '../../src/graphics/pdf_color';
-import { ArgumentError } from '../../src/general/errors';
+import { ArgumentError } from '../../src/base/errors';
 import { qpdfCheck } from '../pdf_document/interop';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';

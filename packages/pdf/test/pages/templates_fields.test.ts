@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { PdfPageOrientation, PdfPageRotateAngle } from '../../src/pages/pdf_page_settings';
 import { PdfDockStyle, PdfPageTemplateElement } from '../../src/pages/pdf_page_template';
 import { PdfCompositeField, PdfPageCountField, PdfPageNumberField } from '../../src/automatic_fields/pdf_automatic_field';
 
-import { ArgumentError } from '../../src/general/errors';
+import { ArgumentError } from '../../src/base/errors';
 import { qpdfCheck } from '../pdf_document/interop';
 import { pageText } from './support';
 

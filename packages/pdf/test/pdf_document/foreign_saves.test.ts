@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
 import { deflateSync } from 'node:zlib';
-import { ArgumentError } from '../../src/general/errors';
+import { ArgumentError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { buildPdf } from '../support/pdf_fixtures';
 import { PdfArray } from '../../src/primitives/pdf_array';

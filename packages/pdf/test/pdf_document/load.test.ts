@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PdfDocument, PdfDocumentHelper } from '../../src/pdf_document/pdf_document';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
-import { PdfVersion } from '../../src/pdf_document/enums';
+import { PdfVersion } from '../../src/base/enums';
 import { buildPdf } from '../support/pdf_fixtures';
 import { latin1, pdfjsPages, qpdfCheck } from './interop';
 

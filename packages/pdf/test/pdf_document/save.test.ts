@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfCompressionLevel, PdfCrossReferenceType, PdfVersion } from '../../src/pdf_document/enums';
+import { PdfCompressionLevel, PdfCrossReferenceType, PdfVersion } from '../../src/base/enums';
 import { spawnSync } from 'node:child_process';
 import { PDFArray, PDFDict, PDFDocument as PdfLibDocument, PDFName } from 'pdf-lib';
 import { buildPdf } from '../support/pdf_fixtures';

@@ -2,7 +2,7 @@
 // passes qpdf --check and pdf.js reads the same pages with the same text.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfCrossReferenceType } from '../../src/pdf_document/enums';
+import { PdfCrossReferenceType } from '../../src/base/enums';
 import { PdfEncryptionAlgorithm, PdfFontFamily, PdfRectangle, PdfStandardFont } from '../../src/index';
 import { qpdfCheck } from './interop';
 import { fuzzCorpus } from '../fuzz/corpus';

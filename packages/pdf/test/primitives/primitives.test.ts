@@ -10,7 +10,7 @@ import { PdfReference } from '../../src/primitives/pdf_reference';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfString } from '../../src/primitives/pdf_string';
 import { PdfCrossTable } from '../../src/io/pdf_cross_table';
-import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { newDocumentTable, saved } from '../support/pdf_fixtures';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../forms/form_support';

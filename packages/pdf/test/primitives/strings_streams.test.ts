@@ -13,8 +13,8 @@ import { PdfReference } from '../../src/primitives/pdf_reference';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfString } from '../../src/primitives/pdf_string';
 import { PdfCrossTable } from '../../src/io/pdf_cross_table';
-import { ForceEncoding } from '../../src/io/enums';
-import { decodeBigEndian } from '../../src/io/decode_big_endian';
+import { ForceEncoding } from '../../src/base/enums';
+import { decodeBigEndian } from '../../src/base/text_decoding';
 import { PdfStreamWriter } from '../../src/io/pdf_stream_writer';
 import { ByteWriter, bytesOf, fakeDocument, saved, textOf, XorEncryptor } from '../support/pdf_fixtures';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCipheriv, createHash, createPrivateKey, createSign, generateKeyPairSync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { ArgumentError, FormatError, isLibraryError } from '../../src/general/errors';
+import { ArgumentError, FormatError, isLibraryError } from '../../src/base/errors';
 import {
   Asn1LengthStream,
   Asn1Parser,

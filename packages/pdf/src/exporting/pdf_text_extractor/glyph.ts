@@ -1,5 +1,5 @@
 // One placed character of a page.
-import { PdfRectangle } from '../../graphics/pdf_geometry';
+import { PdfRectangle } from '../../base/pdf_geometry';
 import type { PdfFontStyle } from '../../graphics/pdf_text_contract';
 import { MatrixHelper } from './matrix_helper';
 import type { TextElement } from './text_element';

@@ -1,6 +1,6 @@
 // Interprets a page's content records with the text and graphics state, and places every glyph that its text operators show.
-import type { DamageReport } from '../../general/errors';
-import { decodeBigEndian } from '../../io/decode_big_endian';
+import type { DamageReport } from '../../base/errors';
+import { decodeBigEndian } from '../../base/text_decoding';
 import { hasRtl } from '@qx/toolkit/foundation';
 import { Bidi } from '../../graphics/fonts/rtl/bidi';
 import { FontStructure, arrayTokens } from './font_structure/font_structure';

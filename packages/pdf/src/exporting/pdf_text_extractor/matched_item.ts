@@ -1,5 +1,5 @@
 // One occurrence of a search text.
-import type { PdfRectangle } from '../../graphics/pdf_geometry';
+import type { PdfRectangle } from '../../base/pdf_geometry';
 
 export class MatchedItem {
   constructor(

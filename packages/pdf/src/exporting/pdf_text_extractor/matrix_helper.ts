@@ -1,5 +1,5 @@
 // A 2-D affine matrix in row-vector form: [a b 0; c d 0; e f 1], with the kind it was classified as.
-import { argumentError } from '../../io/pdf_errors';
+import { argumentError } from '../../base/errors';
 
 /** The kinds of a matrix; their type values are bit flags: 1 a translation, 2 a scaling, 4 anything else. */
 export const MatrixTypes = {

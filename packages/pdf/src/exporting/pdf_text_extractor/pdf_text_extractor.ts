@@ -1,15 +1,14 @@
 // Text extraction from the pages of a loaded document: plain text, lines with words and glyphs, and search.
 import { PdfArray } from '../../primitives/pdf_array';
-import { FormatError, readOrSkip, type DamageReport } from '../../general/errors';
+import { FormatError, readOrSkip, type DamageReport, argumentError } from '../../base/errors';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../primitives/pdf_stream';
-import { PdfRectangle } from '../../graphics/pdf_geometry';
+import { PdfRectangle } from '../../base/pdf_geometry';
 import { hasRtl, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { Bidi } from '../../graphics/fonts/rtl/bidi';
-import { argumentError } from '../../io/pdf_errors';
-import type { PdfDocument } from '../../pdf_document/pdf_document';
+import type { PdfDocument } from '../../interfaces/pdf_interface';
 import { PdfPageHelper, type PdfPage } from '../../pages/pdf_page';
 import { FontStructure, arrayTokens } from './font_structure/font_structure';
 import { windows1252Character } from './font_structure/code_tables';

@@ -1,5 +1,5 @@
 // The glyphs placed by one text-showing instruction, and the matrices it places them through.
-import { PdfRectangle } from '../../graphics/pdf_geometry';
+import { PdfRectangle } from '../../base/pdf_geometry';
 import type { PdfFontStyle } from '../../graphics/pdf_text_contract';
 import type { FontCode, FontStructure } from './font_structure/font_structure';
 import type { GraphicsObject } from './graphic_object_data';

@@ -1,5 +1,5 @@
 // A glyph of an extracted word.
-import type { PdfRectangle } from '../../graphics/pdf_geometry';
+import type { PdfRectangle } from '../../base/pdf_geometry';
 
 export class TextGlyph {
   constructor(

@@ -1,5 +1,5 @@
 // A line of extracted text with its words.
-import { PdfRectangle } from '../../graphics/pdf_geometry';
+import { PdfRectangle } from '../../base/pdf_geometry';
 import type { TextWord } from './text_word';
 
 export class TextLine {

@@ -1,5 +1,5 @@
 // A word of an extracted line.
-import type { PdfRectangle } from '../../graphics/pdf_geometry';
+import type { PdfRectangle } from '../../base/pdf_geometry';
 import type { PdfFontStyle } from '../../graphics/pdf_text_contract';
 import type { TextGlyph } from './text_glyph';
 

@@ -6,7 +6,7 @@ import { PdfStream, decompressForReading } from '../../primitives/pdf_stream';
 import { PdfName } from '../../primitives/pdf_name';
 import { MatrixHelper } from './matrix_helper';
 import { ContentParser, PdfRecordCollection } from './parser/content_parser';
-import type { DamageReport } from '../../general/errors';
+import type { DamageReport } from '../../base/errors';
 import { GraphicObjectData, GraphicStateCollection, GraphicsObject } from './graphic_object_data';
 import type { GraphicObjectDataCollection } from './graphic_object_data_collection';
 import type { Glyph } from './glyph';

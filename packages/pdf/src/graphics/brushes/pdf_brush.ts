@@ -9,7 +9,7 @@ import { PdfName } from '../../primitives/pdf_name';
 import { PdfNumber } from '../../primitives/pdf_number';
 import type { IPdfWrapper } from '../../interfaces/pdf_interface';
 import { PdfColor } from '../pdf_color';
-import type { PdfPoint } from '../pdf_geometry';
+import type { PdfPoint } from '../../base/pdf_geometry';
 import type { PdfResources } from '../pdf_resources';
 import { PdfTransformationMatrix } from '../pdf_transformation_matrix';
 

@@ -1,7 +1,7 @@
 // Reusable vector shapes: points tagged with the kind of segment they end.
 import { PathPointType, PdfFillMode } from '../enums';
 import { PdfGraphics } from '../pdf_graphics';
-import { type PointLike, PdfPoint, PdfRectangle, pointX, pointY } from '../pdf_geometry';
+import { type PointLike, PdfPoint, PdfRectangle, pointX, pointY } from '../../base/pdf_geometry';
 import type { PdfPen } from '../pdf_pen';
 import { PdfShapeElement } from './base/shape_layouter';
 

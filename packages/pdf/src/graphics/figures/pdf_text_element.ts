@@ -1,9 +1,9 @@
 // A text that draws itself or flows across pages.
-import { argumentError } from '../../io/pdf_errors';
+import { argumentError } from '../../base/errors';
 import { PdfSolidBrush } from '../brushes/pdf_brush';
 import { PdfColor } from '../pdf_color';
 import type { PdfGraphics } from '../pdf_graphics';
-import { PdfRectangle } from '../pdf_geometry';
+import { PdfRectangle } from '../../base/pdf_geometry';
 import { LineType, type LineInfo, type PdfFont, type PdfStringFormat, PdfTextLayout, type PdfStringLayoutResult } from '../pdf_text_contract';
 import { ElementLayouter, PdfLayoutElement, type PdfLayoutPage, type PdfLayoutParams, PdfLayoutResult } from './base/pdf_layout_element';
 

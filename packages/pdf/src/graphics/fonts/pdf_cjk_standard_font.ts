@@ -1,6 +1,6 @@
 // The seven CJK fonts that viewers supply: a Type0 font over a predefined
 // UCS-2 CMap with a CID font descendant, measured with built-in width ranges.
-import { argumentError } from '../../io/pdf_errors';
+import { argumentError } from '../../base/errors';
 import { PdfArray } from '../../primitives/pdf_array';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';

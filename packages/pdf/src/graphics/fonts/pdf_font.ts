@@ -2,9 +2,9 @@
 // size), width tables, and the one line-width entry point that the layouter
 // and the graphics measure with.
 import type { IPdfPrimitive } from '../../interfaces/pdf_interface';
-import { argumentError } from '../../io/pdf_errors';
+import { argumentError } from '../../base/errors';
 import type { PdfDictionary } from '../../primitives/pdf_dictionary';
-import { PdfSize } from '../pdf_geometry';
+import { PdfSize } from '../../base/pdf_geometry';
 import { PdfResourceKind } from '../pdf_resources';
 import {
   PdfFontStyle,

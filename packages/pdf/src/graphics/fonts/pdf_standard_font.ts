@@ -1,6 +1,6 @@
 // The fourteen standard fonts: no font file, named by their PostScript names
 // and measured with built-in width tables over Windows-1252 codes.
-import { argumentError } from '../../io/pdf_errors';
+import { argumentError } from '../../base/errors';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
 import { PdfFontKind, PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';

@@ -2,7 +2,7 @@
 // at line breaks, words that fit the width (characters for a word wider than
 // a line), and lines while they fit the height; the rest is the remainder.
 import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
-import { PdfRectangle, PdfSize } from '../pdf_geometry';
+import { PdfRectangle, PdfSize } from '../../base/pdf_geometry';
 import { LineInfo, LineType, PdfStringLayoutResult, PdfTextLayout, type PdfFont, type PdfStringFormat, type PdfTextLayouter } from '../pdf_text_contract';
 import { StringTokenizer } from './string_tokenizer';
 

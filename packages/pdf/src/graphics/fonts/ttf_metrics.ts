@@ -1,6 +1,6 @@
 // What the TrueType reader derives from a font: metrics at 1000 units per em,
 // and the glyph of a character.
-import { PdfRectangle } from '../pdf_geometry';
+import { PdfRectangle } from '../../base/pdf_geometry';
 
 export class TtfMetrics {
   lineGap = 0;

@@ -2,7 +2,7 @@
 // metrics, character maps and widths, and the subset font program that keeps
 // every glyph slot but only the outlines of the glyphs used.
 import { assertNever } from '@qx/toolkit/foundation';
-import { UnsupportedOperationError, FormatError } from '../../general/errors';
+import { UnsupportedOperationError, FormatError } from '../../base/errors';
 import { BigEndianWriter } from '../../io/big_endian_writer';
 import { TtfGlyphInfo, TtfMetrics } from './ttf_metrics';
 

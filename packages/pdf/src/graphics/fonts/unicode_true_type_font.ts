@@ -11,7 +11,7 @@ import { PdfString } from '../../primitives/pdf_string';
 import { PdfFontMetricsRecord, StandardWidthTable } from './pdf_font';
 import { TtfGlyphInfo, type TtfMetrics } from './ttf_metrics';
 import { TtfReader } from './ttf_reader';
-import { UnsupportedOperationError } from '../../general/errors';
+import { UnsupportedOperationError } from '../../base/errors';
 
 const nameEscapes: Record<string, string> = {
   '(': '#28',

@@ -1,5 +1,5 @@
 // The byte cursor and image facts shared by the JPEG reader and the PNG decoder.
-import { UnsupportedOperationError } from '../../general/errors';
+import { UnsupportedOperationError } from '../../base/errors';
 import type { PdfStream } from '../../primitives/pdf_stream';
 
 export const ImageType = { jpeg: 'jpeg', png: 'png' } as const;

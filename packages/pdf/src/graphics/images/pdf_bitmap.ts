@@ -6,7 +6,7 @@ import { PdfName } from '../../primitives/pdf_name';
 import type { PdfStream } from '../../primitives/pdf_stream';
 import { PdfShapeElement } from '../figures/base/shape_layouter';
 import type { PdfGraphics } from '../pdf_graphics';
-import { PdfRectangle } from '../pdf_geometry';
+import { PdfRectangle } from '../../base/pdf_geometry';
 import { PdfResourceKind } from '../pdf_resources';
 import './decoders/jpeg_decoder';
 import { PngDecoder } from './decoders/png_decoder';

@@ -1,7 +1,7 @@
 // The document's attachments: embedded files listed in the /EmbeddedFiles
 // name tree of the catalog's name dictionary.
 
-import { argumentError } from '../../io/pdf_errors';
+import { argumentError } from '../../base/errors';
 import { passwordVerified } from '../../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../../io/pdf_cross_table';
 import { PdfArray } from '../../primitives/pdf_array';
@@ -11,7 +11,7 @@ import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../primitives/pdf_stream';
 import { PdfString } from '../../primitives/pdf_string';
 import { PdfEmbeddedFileSpecification, mimeTypeFromName, relationshipFromName } from '../../general/pdf_embedded_file';
-import { readPdfDate } from '../pdf_dates';
+import { readPdfDate } from '../../base/pdf_dates';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../../general/pdf_collection';
 
 export class PdfAttachment extends PdfEmbeddedFileSpecification {

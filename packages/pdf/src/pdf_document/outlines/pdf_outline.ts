@@ -10,7 +10,7 @@ import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfString } from '../../primitives/pdf_string';
 import { PdfColor } from '../../graphics/pdf_color';
-import { hasUtf8Mark } from '../../io/decode_big_endian';
+import { hasUtf8Mark } from '../../base/text_decoding';
 import { readDestination, type DestinationReadRules, type PdfDestination } from '../../general/pdf_destination';
 import type { PdfNamedDestination } from '../../general/pdf_named_destination';
 import type { PdfDocument } from '../pdf_document';

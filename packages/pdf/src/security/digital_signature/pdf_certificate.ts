@@ -1,6 +1,6 @@
 // The signing certificate an application hands to a signature: a PKCS#12
 // key store and the common name of the signer.
-import { FormatError, UnsupportedOperationError } from '../../general/errors';
+import { FormatError, UnsupportedOperationError } from '../../base/errors';
 import { PdfPKCSCertificate } from './pkcs/pdf_pkcs_certificate';
 import type { X509Certificate } from './x509/x509_certificates';
 

@@ -1,6 +1,6 @@
 // Detached CMS SignedData (RFC 5652) with the CAdES signing-certificate-v2
 // attribute (RFC 5035), over the digest of the signed byte ranges.
-import { argumentError } from '../../io/pdf_errors';
+import { argumentError } from '../../base/errors';
 import { Asn1, Asn1Sequence, DerInteger, DerNull, DerOctet, DerSequence, DerSet, DerTag } from './asn1/asn1';
 import { readAsn1 } from './asn1/asn1_stream';
 import { DerObjectID } from './asn1/der_object_id';

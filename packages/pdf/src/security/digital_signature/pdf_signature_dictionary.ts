@@ -1,13 +1,12 @@
 // The signature value dictionary (/Type /Sig): written with fixed-width
 // /Contents and /ByteRange placeholders, which are filled with the byte
 // range and the CMS SignedData once the whole file is in memory.
-import { UnsupportedOperationError } from '../../general/errors';
-import type { IPdfEncryptor, IPdfWrapper, IPdfWriter } from '../../interfaces/pdf_interface';
+import { UnsupportedOperationError } from '../../base/errors';
+import type { IPdfEncryptor, IPdfWrapper, IPdfWriter, DocumentSavedArgs, PdfDocument } from '../../interfaces/pdf_interface';
 import { PdfDictionary, type SavePdfPrimitiveArgs } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfString } from '../../primitives/pdf_string';
-import type { DocumentSavedArgs, PdfDocument } from '../../pdf_document/pdf_document';
 import type { PdfWriter } from '../../io/pdf_writer';
 import { MessageDigestAlgorithms, _RandomArray, _RandomGroup, _RandomStream, _WindowRandom } from './cryptography/message_digest_algorithms';
 import { CryptographicStandard, DigestAlgorithm } from './enums';

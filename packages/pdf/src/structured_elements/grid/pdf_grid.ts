@@ -1,13 +1,13 @@
 // The table model: a grid of columns, header rows and body rows of cells, with
 // span resolution and the measurement of cells, rows, columns and the grid.
-import { ArgumentError } from '../../general/errors';
+import { ArgumentError } from '../../base/errors';
 import type { PdfBrush } from '../../graphics/brushes/pdf_brush';
 import { PdfFontFamily } from '../../graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../graphics/fonts/pdf_standard_font';
 import { PdfBrushes } from '../../graphics/pdf_pens';
 import { PdfLayoutElement, PdfLayoutFormat, PdfLayoutParams, PdfLayoutResult, type PdfLayoutPage } from '../../graphics/figures/base/pdf_layout_element';
 import { graphicsDocument, type PdfGraphics } from '../../graphics/pdf_graphics';
-import { PdfRectangle, PdfSize } from '../../graphics/pdf_geometry';
+import { PdfRectangle, PdfSize } from '../../base/pdf_geometry';
 import type { PdfPen } from '../../graphics/pdf_pen';
 import { PdfFontStyle, PdfStringFormat, PdfTextLayout, type PdfFont, type PdfStringLayoutResult } from '../../graphics/pdf_text_contract';
 import { PdfBorders } from './styles/pdf_borders';

@@ -27,7 +27,7 @@
 // SOFTWARE, EVEN IF ADVISED OF THE POSSIBILITY OF SUCH DAMAGE.
 
 import { StateError } from '@qx/toolkit/foundation';
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 
 export const adobeGlyphList: readonly string[] = [
   'A:0041 AE:00C6 AEacute:01FC AEmacron:01E2 AEsmall:F7E6 Aacute:00C1 Aacutesmall:F7E1 Abreve:0102 Abreveacute:1EAE',

@@ -1,6 +1,6 @@
 // The decoding state of one font of a page while its text is extracted: what the font is,
 // how its character codes map to Unicode and how wide its glyphs are.
-import { FormatError } from '../../../general/errors';
+import { FormatError, argumentError } from '../../../base/errors';
 import { PdfArray } from '../../../primitives/pdf_array';
 import { PdfDictionary } from '../../../primitives/pdf_dictionary';
 import { PdfName } from '../../../primitives/pdf_name';
@@ -13,7 +13,6 @@ import { cjkBaseNames, standardFamilies } from '../../../graphics/fonts/font_nam
 import { PdfStandardFont } from '../../../graphics/fonts/pdf_standard_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../../../graphics/fonts/pdf_cjk_standard_font';
 import { PdfFontStyle } from '../../../graphics/pdf_text_contract';
-import { argumentError } from '../../../io/pdf_errors';
 import { escapeSymbols, hasEscapeCharacter, skipEscapeSequence, unescape } from './escapes';
 import { glyphNameToUnicode, latinGlyphName, specialGlyphName } from './glyph_name_list';
 import { cffEncoding } from './cff_encoding';

@@ -1,9 +1,9 @@
 // Elements that draw themselves at a place on a graphics, or on a page with
 // continuation onto following pages.
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 import { PdfLayoutBreakType, PdfLayoutType } from '../../enums';
 import type { PdfGraphics } from '../../pdf_graphics';
-import { PdfRectangle } from '../../pdf_geometry';
+import { PdfRectangle } from '../../../base/pdf_geometry';
 
 /** A page that layout can draw on and continue from. */
 export interface PdfLayoutPage {

@@ -2,7 +2,7 @@
 import { PdfPens } from '../../pdf_pens';
 import type { PdfPen } from '../../pdf_pen';
 import type { PdfGraphics } from '../../pdf_graphics';
-import { PdfRectangle } from '../../pdf_geometry';
+import { PdfRectangle } from '../../../base/pdf_geometry';
 import { ElementLayouter, PdfLayoutElement, type PdfLayoutPage, type PdfLayoutParams, PdfLayoutResult, PdfLayoutResultHelper } from './pdf_layout_element';
 
 export abstract class PdfShapeElement extends PdfLayoutElement {

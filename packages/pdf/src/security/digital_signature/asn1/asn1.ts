@@ -1,7 +1,6 @@
 // The ASN.1 values the signature code builds and reads (certificates, CMS
 // SignedData, PKCS#12), with their DER encoding.
-import { FormatError } from '../../../general/errors';
-import { argumentError } from '../../../io/pdf_errors';
+import { FormatError, argumentError } from '../../../base/errors';
 import { PdfStreamReader } from '../../../io/stream_reader';
 import type { Asn1Parser, Asn1StreamHelper } from './asn1_stream';
 import { bigIntFromBytes, bigIntToBytes } from '../cryptography/big_integer';

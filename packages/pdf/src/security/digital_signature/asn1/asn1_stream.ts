@@ -3,8 +3,7 @@
 // take their octets from a byte source: the byte list itself, or a window over
 // the content of one value (a definite window counts its octets down; an
 // indefinite one ends at the end-of-contents octets 00 00).
-import { FormatError, isLibraryError } from '../../../general/errors';
-import { argumentError } from '../../../io/pdf_errors';
+import { FormatError, isLibraryError, argumentError } from '../../../base/errors';
 import {
   Asn1,
   Asn1EncodeCollection,

@@ -1,5 +1,5 @@
 // OBJECT IDENTIFIER values: dotted text, content octets and a small cache of read identifiers.
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 import { bitLength } from '../cryptography/big_integer';
 import { Asn1, type DerStream } from './asn1';
 

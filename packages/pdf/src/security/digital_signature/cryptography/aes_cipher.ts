@@ -1,5 +1,5 @@
 // The two fixed AES compositions of the AES-256 key values.
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 import { AesEngine } from './aes_engine';
 import { CipherBlockChainingMode } from './cipher_block_chaining_mode';
 import { InvalidParameter, KeyParameter } from './icipher';

@@ -2,7 +2,7 @@
 // padding and the vector stored first that encrypts the strings and streams of a document. The
 // encryptor's blocks run on the table-driven engine over the same key, which gives the same bytes.
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 import { AesEngine } from './aes_engine';
 import { aesInverseSBox, aesSBox } from './aes_tables';
 import { KeyParameter } from './icipher';

@@ -1,5 +1,5 @@
 // Table-driven AES (FIPS-197) for 128-, 192- and 256-bit keys, as a block cipher.
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 import { aesInverseSBox, aesSBox, gfMultiply } from './aes_tables';
 import { aesChunk, aesKernel, aesKernelLayout } from './aes_kernel';
 import { KeyParameter, type CipherResult, type ICipher, type ICipherParameter } from './icipher';

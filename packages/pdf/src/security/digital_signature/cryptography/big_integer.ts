@@ -1,5 +1,5 @@
 // Conversions between arbitrary-precision integers and their byte forms.
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 
 /**
  * The minimal big-endian two's-complement octets of a value (0 gives one zero octet); with

@@ -1,7 +1,7 @@
 // Buffered block ciphers: a byte stream cut into whole blocks, without
 // padding (BufferedCipher) or with a padding scheme (BufferedBlockPadding).
 import { StateError } from '@qx/toolkit/foundation';
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 import type { CipherResult, ICipher, ICipherParameter } from './icipher';
 import { Pkcs7Padding, type IPadding } from './ipadding';
 

@@ -1,5 +1,5 @@
 // Cipher-block chaining over any block cipher.
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 import { InvalidParameter, type CipherResult, type ICipher, type ICipherParameter } from './icipher';
 
 export class CipherBlockChainingMode implements ICipher {

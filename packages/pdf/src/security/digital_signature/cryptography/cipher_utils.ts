@@ -1,6 +1,6 @@
 // Block ciphers from transformation names ("DESEDE/CBC"): the algorithm, then the mode,
 // then the padding, as the password-based decryption of key stores asks for them.
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 import { BufferedBlockPadding, BufferedCipher } from './buffered_block_padding_base';
 import { CipherBlockChainingMode } from './cipher_block_chaining_mode';
 import { _DataEncryption, _DesEdeAlogorithm, _Rc2Algorithm } from './des_ciphers';

@@ -1,6 +1,6 @@
 // The 64-bit block ciphers of password-protected PKCS#12 contents: DES,
 // Triple-DES (encrypt-decrypt-encrypt) and RC2, with the DES key rules.
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 import { KeyParameter, type CipherResult, type ICipher, type ICipherParameter } from './icipher';
 
 // Permuted choices 1 and 2, the S-boxes (row by row) and the permutation P of FIPS 46-3, 1-based as the standard prints them.

@@ -1,6 +1,6 @@
 // The block-cipher interface, its parameter records and the result record
 // that every cipher operation returns.
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 
 /** What a cipher operation wrote: the byte count and the output list, written in place. */
 export interface CipherResult {

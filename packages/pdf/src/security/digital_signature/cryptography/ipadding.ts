@@ -1,5 +1,5 @@
 // Padding schemes of the buffered block ciphers.
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 
 export interface IPadding {
   /** Pads the block from `offset` to its end; returns the pad value. */

@@ -1,7 +1,7 @@
 // Digest names, identifiers and computation for signing.
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import type { CHash } from '@noble/hashes/utils.js';
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 import { PdfStreamReader } from '../../../io/stream_reader';
 import { DerObjectID } from '../asn1/der_object_id';
 import { createSha2, sha2, type Sha2Name } from './sha2';

@@ -19,7 +19,7 @@
 // holds two banks of numbers, and a square works on both in one pass, whose loop steps serve
 // both and whose two independent streams of instructions fill each other's gaps.
 import { wasm } from '@qx/toolkit/foundation';
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 
 const { i32, i64, instantiate, op, simd, v128, wasmModule, WasmCode } = wasm;
 type WasmCode = wasm.WasmCode;

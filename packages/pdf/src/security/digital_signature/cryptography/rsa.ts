@@ -1,7 +1,6 @@
 // RSA keys and RSASSA-PKCS1-v1_5 signing (RFC 8017), with the Chinese
 // remainder theorem and random blinding.
-import { FormatError } from '../../../general/errors';
-import { argumentError } from '../../../io/pdf_errors';
+import { FormatError, argumentError } from '../../../base/errors';
 import { bigIntFromBytes, bigIntFromRamdom, bigIntToUnsigned, bitLength, modInverse, modPow } from './big_integer';
 import { MontgomeryModulus } from './montgomery';
 import { CipherParameter } from './icipher';

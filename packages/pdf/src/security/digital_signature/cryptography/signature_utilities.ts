@@ -1,6 +1,6 @@
 // The signers of the signature code: the signer factory by algorithm name and
 // RSASSA-PKCS1-v1_5 over a running digest (RFC 8017).
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 import { DerNull } from '../asn1/asn1';
 import type { DerObjectID } from '../asn1/der_object_id';
 import { PkcsObjectId } from '../pkcs/pkcs_structures';

@@ -1,6 +1,6 @@
 // Password-based decryption of PKCS#12 contents: scheme names, and the ciphers
 // that the PKCS#12 key derivation keys.
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 import { Asn1Octet, DerInteger, DerOctet, DerSequence, Asn1Encode, type Asn1 } from '../asn1/asn1';
 import { DerObjectID } from '../asn1/der_object_id';
 import type { BufferedCipher } from '../cryptography/buffered_block_padding_base';

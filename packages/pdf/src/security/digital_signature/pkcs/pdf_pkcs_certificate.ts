@@ -1,11 +1,10 @@
 // The PKCS#12 key store: private keys and certificates of a PFX file filed
 // under aliases, and the certificate chain of an alias.
-import { FormatError, isLibraryError } from '../../../general/errors';
+import { FormatError, isLibraryError, argumentError } from '../../../base/errors';
 import { hmac } from '@noble/hashes/hmac.js';
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
 import type { CHash } from '@noble/hashes/utils.js';
-import { argumentError } from '../../../io/pdf_errors';
 import { PdfString } from '../../../primitives/pdf_string';
 import { Asn1, Asn1Octet, Asn1Sequence, Asn1Set, DerBitString, DerBmpString, DerInteger, DerNull, DerTag } from '../asn1/asn1';
 import { readAsn1 } from '../asn1/asn1_stream';

@@ -3,8 +3,7 @@
 // and the shared PKCS object identifiers. Each view is made from ASN.1 already
 // read and gives its ASN.1 form back.
 import { sha1 } from '@noble/hashes/legacy.js';
-import { FormatError } from '../../../general/errors';
-import { argumentError } from '../../../io/pdf_errors';
+import { FormatError, argumentError } from '../../../base/errors';
 import {
   Asn1,
   Asn1Encode,

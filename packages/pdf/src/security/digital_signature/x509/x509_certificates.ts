@@ -2,7 +2,7 @@
 // names with their text form, times, extensions and the RSA public key, and a
 // parser that also walks the certificates of a PKCS#7 SignedData.
 // Certificates are read and written back, never validated.
-import { argumentError } from '../../../io/pdf_errors';
+import { argumentError } from '../../../base/errors';
 import { PdfStreamReader } from '../../../io/stream_reader';
 import {
   Asn1,

@@ -1,6 +1,6 @@
 // Painting one table cell: its outer area, background, text and borders.
 import type { PdfGraphics } from '../../../graphics/pdf_graphics';
-import { PdfRectangle } from '../../../graphics/pdf_geometry';
+import { PdfRectangle } from '../../../base/pdf_geometry';
 import { PdfDashStyle, PdfLineCap } from '../../../graphics/enums';
 import type { PdfPen } from '../../../graphics/pdf_pen';
 import { PdfStringLayoutResult } from '../../../graphics/pdf_text_contract';

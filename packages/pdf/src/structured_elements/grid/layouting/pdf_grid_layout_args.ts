@@ -1,6 +1,6 @@
 // Records passed between the table layouter and its callers.
 import type { Rect } from '@qx/toolkit/ui';
-import { PdfRectangle } from '../../../graphics/pdf_geometry';
+import { PdfRectangle } from '../../../base/pdf_geometry';
 import type { PdfGraphics } from '../../../graphics/pdf_graphics';
 import type { PdfGridCellStyle } from '../styles/pdf_grid_style';
 

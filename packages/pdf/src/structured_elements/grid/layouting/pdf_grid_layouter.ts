@@ -3,13 +3,13 @@
 // bottom, and column ranges for tables wider than the page.
 import { ElementLayouter, PdfLayoutFormat, PdfLayoutResult, type PdfLayoutPage } from '../../../graphics/figures/base/pdf_layout_element';
 import type { PdfGraphics } from '../../../graphics/pdf_graphics';
-import { PdfPoint, PdfRectangle, PdfSize } from '../../../graphics/pdf_geometry';
+import { PdfPoint, PdfRectangle, PdfSize } from '../../../base/pdf_geometry';
 import { PdfStringFormat, type PdfStringLayoutResult } from '../../../graphics/pdf_text_contract';
 import { clientSizeOf, gridLayouterFactory, PdfGrid, type PdfGridCell, type PdfGridRow } from '../pdf_grid';
 import { PdfGridBuiltInStyle } from '../styles/pdf_grid_built_in_style';
 import { PdfHorizontalOverflowType, type PdfGridCellStyle } from '../styles/pdf_grid_style';
 import { drawCell } from './pdf_grid_cell_drawing';
-import { UnsupportedOperationError } from '../../../general/errors';
+import { UnsupportedOperationError } from '../../../base/errors';
 import { PdfGridBeginCellLayoutArgs, PdfGridBeginCellLayoutArgsHelper, _RowLayoutResult } from './pdf_grid_layout_args';
 
 /** The layout parameters of one drawing; no page when drawing on a bare graphics. */

@@ -4,7 +4,7 @@
 import { PdfSolidBrush } from '../../../graphics/brushes/pdf_brush';
 import { PdfCjkStandardFont } from '../../../graphics/fonts/pdf_cjk_standard_font';
 import { PdfStandardFont } from '../../../graphics/fonts/pdf_standard_font';
-import { ArgumentError } from '../../../general/errors';
+import { ArgumentError } from '../../../base/errors';
 import { PdfTrueTypeFont } from '../../../graphics/fonts/pdf_true_type_font';
 import { PdfColor } from '../../../graphics/pdf_color';
 import { PdfPen } from '../../../graphics/pdf_pen';

@@ -116,3 +116,8 @@ export function readOrSkip<T>(
     return fallback();
   }
 }
+
+/** An argument error: `message` is the text callers match on, `argumentName` names the argument, `invalidValue` the value refused. */
+export function argumentError(message: string, argumentName?: string, invalidValue?: unknown): ArgumentError {
+  return new ArgumentError(message, argumentName, invalidValue);
+}

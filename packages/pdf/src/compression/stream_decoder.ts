@@ -2,13 +2,12 @@
 //
 // The object layer reaches Flate, the PNG predictor and ASCII85 only through
 // these functions.
-import { PdfAscii85Compressor } from '../compression/pdf_ascii85_compressor';
-import { PdfPngFilter } from '../compression/pdf_png_filter';
-import { deflateLevel, PdfZlibCompressor } from '../compression/pdf_zlib_compressor';
+import { PdfAscii85Compressor } from './pdf_ascii85_compressor';
+import { PdfPngFilter } from './pdf_png_filter';
+import { deflateLevel, PdfZlibCompressor } from './pdf_zlib_compressor';
 import { ByteList, CompressedStreamWriter } from '@qx/toolkit/foundation';
-import type { PdfCompressionLevel } from '../pdf_document/enums';
-import { ArgumentError, argumentError } from './pdf_errors';
-import { DecodedSizeLimitError } from '../general/errors';
+import type { PdfCompressionLevel } from '../base/enums';
+import { ArgumentError, argumentError, DecodedSizeLimitError } from '../base/errors';
 
 export { DecodedSizeLimitError };
 

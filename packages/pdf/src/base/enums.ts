@@ -1,4 +1,8 @@
-// Document-wide settings read by the writer, the compressor and the catalog.
+// Enumerations read below the document: string and stream encodings, the file version and conformance, the cross-reference form.
+
+/** How a string is forced to encode its text: as found (single bytes for ASCII, else UTF-16BE), single bytes, or UTF-16BE. */
+export const ForceEncoding = { none: 'none', ascii: 'ascii', unicode: 'unicode' } as const;
+export type ForceEncoding = (typeof ForceEncoding)[keyof typeof ForceEncoding];
 
 /** How strongly stream data is compressed on save. */
 export const PdfCompressionLevel = {
