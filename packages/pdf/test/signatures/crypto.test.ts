@@ -1376,7 +1376,6 @@ describe('PKCS#12 and PKCS#8 structures', () => {
     ],
     ['an encrypted key of 3 elements', () => new _EncryptedPrivateKey(seq(`30 0D 30 05 ${oid} 04 01 00 04 01 00`)), 'Invalid length in sequence'],
     ['MAC data that is no sequence', () => _MacInformation.getInformation(new DerOctet(new Uint8Array(1))), 'Invalid entry'],
-    ['a PFX whose version is no integer', () => new _PfxData(seq('30 03 04 01 03')), 'The PKCS#12 version is not of its ASN.1 type'],
   ] as const)("refuses %s with the library's error", (_name, make, message) => {
     let thrown: unknown = null;
     try {
@@ -1396,6 +1395,9 @@ describe('PKCS#12 and PKCS#8 structures', () => {
     expect(new _PfxData(seq(`30 10 02 01 01 ${content}`)).macInformation).toBeNull();
     expect(new _PfxData(seq(`30 10 02 01 07 ${content}`)).contentInformation!.content).toEqual(new DerOctet(Uint8Array.of(0xab, 0xcd)));
     expect(new _PfxData(seq(`30 14 02 01 03 ${content} 05 00 05 00`)).macInformation).toBeNull();
+    expect(new _PfxData(seq(`30 10 04 01 03 ${content}`)).contentInformation!.content).toEqual(new DerOctet(Uint8Array.of(0xab, 0xcd)));
+    // An RSA key's version is cut to 32 bits before it is tested, so 2^32 reads as 0.
+    expect(_RsaKey.fromSequence(seq('30 1F 02 05 01 00 00 00 00' + ' 02 01 05'.repeat(8))).coefficient).toBe(5n);
     // A safe bag of 4 elements has its attributes passed over.
     const bag = new Asn1SequenceCollection(seq(`30 0D ${oid} A0 02 05 00 31 00 31 00`));
     expect(bag.attributes).toBeNull();

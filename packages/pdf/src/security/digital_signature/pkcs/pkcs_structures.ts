@@ -144,8 +144,7 @@ export class _PfxData extends Asn1Encode {
 
   constructor(sequence: Asn1Sequence) {
     super();
-    // The version number is not tested, only its kind.
-    required(sequence.at(0), DerInteger, 'The PKCS#12 version');
+    // Element 0, the version, is neither read nor tested.
     this.contentInformation = sequence.count < 2 ? null : _ContentInformation.getInformation(sequence.at(1));
     this.macInformation = sequence.count === 3 ? _MacInformation.getInformation(sequence.at(2)) : null;
   }
@@ -259,7 +258,8 @@ export class _RsaKey extends Asn1Encode {
   /** A key of version 1 (more than two primes) is refused: its signatures would need the other primes. */
   static fromSequence(sequence: Asn1Sequence): _RsaKey {
     const version = sequence.at(0);
-    if (!(version instanceof DerInteger) || version.value !== 0n) throw argumentError('Invalid RSA key', 'sequence', sequence);
+    // The version is read as a signed 32-bit number, as every version test of the key store.
+    if (!(version instanceof DerInteger) || BigInt.asIntN(32, version.value) !== 0n) throw argumentError('Invalid RSA key', 'sequence', sequence);
     const n = (i: number): bigint => required(sequence.at(i), DerInteger, 'A part of the RSA key').value;
     return new _RsaKey(n(1), n(2), n(3), n(4), n(5), n(6), n(7), n(8));
   }
