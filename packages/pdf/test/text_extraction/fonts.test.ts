@@ -977,6 +977,9 @@ describe('ZapfDingbats text', () => {
       '<< /Type /Font /Subtype /Type1 /BaseFont /ZapfDingbats /Encoding /StandardEncoding >>',
     ]);
     expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 }).trim()).toBe('\u2714\u25cf\u25a0');
+    // An array operand handed to the same decoding maps its strings as well.
+    const encoded = new FontStructure(font({ Subtype: 'Type1', BaseFont: 'ZapfDingbats', Encoding: 'WinAnsiEncoding' }), '5 0 R');
+    expect(encoded.decodeTextExtraction('[(4l) -20 (n)]', true)).toBe('\u2714\u25cf\u25a0');
   });
 });
 

@@ -1257,8 +1257,8 @@ export class FontStructure {
       for (const c of read) codes?.push(c.code);
       out += this._unicodeOfCodes(read, piece.text.startsWith('<'));
     }
-    // The dingbats of a single string (a TJ array's strings are left as decoded).
-    if (this.fontName === 'ZapfDingbats' && !text.startsWith('[')) out = this.mapZapf(out);
+    // A ZapfDingbats font written with a text encoding still shows dingbats.
+    if (this.fontName === 'ZapfDingbats') out = this.mapZapf(out);
     out = out.replace(/\u0092/g, '\u2019').replace(/[\n\v\f\r]/g, '');
     this.isMappingDone = true;
     this.isWhiteSpace = out.trim() === '';
