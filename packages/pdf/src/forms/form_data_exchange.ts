@@ -426,9 +426,11 @@ export function importJson(form: PdfForm, bytes: Uint8Array, skip: boolean): voi
 
 export function importXfdf(form: PdfForm, bytes: Uint8Array): void {
   const root = parseXml(bytes, 'XFDF');
-  // The fields element need not come first (an <f> naming the file may stand before it).
-  const fields = childElements(root).find((e) => (e.localName ?? e.nodeName) === 'fields');
-  if (fields === undefined) throw new FormatError('Invalid XFDF data: there is no fields element.');
+  // The fields element need not come first (an <f> naming the file may stand before it); without
+  // one, the first child holds the field elements.
+  const top = childElements(root);
+  const fields = top.find((e) => (e.localName ?? e.nodeName) === 'fields') ?? top[0];
+  if (fields === undefined) throw new FormatError('Invalid XFDF data: the root element holds no element.');
   // A field element may hold the field elements of its kids (a hierarchy of names), whose names
   // join the parent's with "."; the elements are taken in document order, without recursion.
   const pending: [DomElement, string][] = childElements(fields)
@@ -436,7 +438,8 @@ export function importXfdf(form: PdfForm, bytes: Uint8Array): void {
     .reverse();
   while (pending.length > 0) {
     const [e, prefix] = pending.pop()!;
-    const own = e.getAttribute('name');
+    // The name is the "name" attribute, else the element's first attribute.
+    const own = e.getAttribute('name') ?? e.attributes.item(0)?.value ?? null;
     if (own === null) throw new FormatError('Invalid XFDF data: a field has no name.');
     const name = prefix === '' ? own : `${prefix}.${own}`;
     const children = childElements(e);

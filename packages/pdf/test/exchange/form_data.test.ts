@@ -131,6 +131,10 @@ describe('form data exchange', () => {
       DataFormat.xfdf,
     );
     expect((xfdf.form.fields.byName('name') as PdfTextBoxField).text).toBe('kept');
+    // Without a fields element the root's first child holds the field elements, each named by its first attribute.
+    xfdf.form.importData(bytes('<xfdf><values><field n="name"><value>first child</value></field></values></xfdf>'), DataFormat.xfdf);
+    expect((xfdf.form.fields.byName('name') as PdfTextBoxField).text).toBe('first child');
+    expect(() => xfdf.form.importData(bytes('<xfdf/>'), DataFormat.xfdf)).toThrow('Invalid XFDF data');
     // A JSON pair with an empty value leaves the field as it was.
     const empty = await fresh();
     empty.form.importData(bytes('{"name":""}'), DataFormat.json);
