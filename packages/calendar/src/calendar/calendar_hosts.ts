@@ -4,11 +4,11 @@
 import type { DateTime } from '@qx/toolkit/foundation';
 import type { Color, Offset, Rect, Size, TextStyle } from '@qx/toolkit/ui';
 import type { DragStartDetails } from '@qx/toolkit/gestures';
-import type { CalendarView } from '../common/calendar_view';
-import type { CalendarResourceLike } from '../common/enums';
+import { CalendarView } from '../common/calendar_view';
+import { MonthAppointmentDisplayMode, type CalendarResourceLike } from '../common/enums';
 import type { QxCalendarState } from './qx_calendar';
 import type { PageAppointments } from './page_placements';
-import type { CalendarAppointmentLike, PageGeometry } from './views/page_layout';
+import type { AppointmentPlacement, CalendarAppointmentLike, PageGeometry } from './views/page_layout';
 import type { ScheduleRow } from './views/schedule_view';
 import type { PageScrolls, SwipeGeometry, SwipeHost } from './views/calendar_swipe';
 import type { KeyboardHost } from './views/calendar_keyboard';
@@ -17,7 +17,7 @@ import type { HeaderHost } from './calendar_header';
 import type { StateDetailsHost } from './calendar_state_details';
 import { pickedDisplayDate, type HeaderPickerHost } from './header_date_picker';
 import type { PageHost } from './views/page_host';
-import type { PageHit } from './views/page_painter';
+import { kCollapsedAllDayRows, monthPageSlots, type PageHit } from './views/page_painter';
 import type { ResizeEdge } from './views/page_edits';
 import type { CalendarController } from './controller';
 import { outsideTimeRange } from './views/calendar_edits';
@@ -159,8 +159,28 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
   get hasFocus(): boolean {
     return this.cal.focusNode.hasPrimaryFocus;
   }
+  /**
+   * The appointments Tab walks on the shown page: the all-day panel's in panel order, then the
+   * others by their start (in the timelines then by resource row, in the month view the bars shown).
+   */
   keyboardAppointments(): { allDay: CalendarAppointmentLike[]; timed: CalendarAppointmentLike[] } {
-    return this.cal.keyboardAppointments();
+    const cal = this.cal;
+    const cur = cal.currentDates;
+    const apps = cal.pageAppointments(cur);
+    const month = cal.widget.monthViewSettings;
+    if (cal.view === CalendarView.month) {
+      const seen = new Set<CalendarAppointmentLike>();
+      for (const slot of month.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment ? monthPageSlots(cal.geometry, apps.all, month) : [])
+        if (!slot.more) seen.add(slot.appointments[0]!);
+      return { allDay: [], timed: [...seen] };
+    }
+    const collapsed = cal.allDayMore(cur) != null;
+    const order = (a: AppointmentPlacement, b: AppointmentPlacement) =>
+      a.appointment.actualStartTime.compareTo(b.appointment.actualStartTime) || a.resourceIndex - b.resourceIndex || a.position - b.position;
+    const allDay = apps.allDay
+      .filter((p) => !(collapsed && p.position >= kCollapsedAllDayRows - 1))
+      .sort((a, b) => a.position - b.position || a.appointment.actualStartTime.compareTo(b.appointment.actualStartTime));
+    return { allDay: allDay.map((p) => p.appointment), timed: [...apps.timed].sort(order).map((p) => p.appointment) };
   }
   scheduleRows(): ScheduleRow[] {
     return scheduleKeyboardRows(this.cal.scheduleHost);

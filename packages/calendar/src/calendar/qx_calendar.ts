@@ -52,7 +52,6 @@ import {
   CalendarAppointmentDetails,
   CalendarLongPressDetails,
   CalendarTapDetails,
-  MonthAppointmentDisplayMode,
   MonthCellDetails,
   ScheduleViewMonthHeaderDetails,
   TimeRegionDetails,
@@ -77,8 +76,8 @@ import { cellEndPadding, clampDate, dateOnly, headerText, isDayTypeView, isTimel
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
-import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
-import { CalendarPagePainter, kCollapsedAllDayRows, monthDateTextHeight, monthPageSlots, type PageHit } from './views/page_painter';
+import { PageGeometry, type CalendarAppointmentLike } from './views/page_layout';
+import { CalendarPagePainter, kCollapsedAllDayRows, monthDateTextHeight, type PageHit } from './views/page_painter';
 import { ScheduleScroller, type ScheduleWeeks } from './schedule_list';
 import { calendarHeader, viewListPopup } from './calendar_header';
 import { headerDatePicker } from './header_date_picker';
@@ -451,9 +450,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.avatars.clear();
     this.controller.removePropertyChangedListener(this.onControllerChanged);
     this.listenedSource?.removeListener(this._onDataSourceChanged);
-    if (!this.ownsController) {
-      // The application's controller outlives this calendar; its forward and backward stay as installed.
-    }
+    // An application's controller outlives this calendar; its forward and backward stay as installed.
     this.pager.dispose();
     this._drags.dispose();
     this.scheduleScroller.dispose();
@@ -861,30 +858,6 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** What the keys read of the calendar and the changes they make. */
   private readonly _keyboardHost = new CalendarKeyboardHost(this);
   private readonly _onKey = (_n: FocusNode, e: KeyEvent): KeyEventResult => onKey(this._keyboardHost, e);
-
-  /**
-   * The appointments Tab walks on the shown page: the all-day panel's in panel order, then the
-   * others by their start (in the timelines then by resource row, in the month view the bars shown).
-   */
-  keyboardAppointments(): { allDay: CalendarAppointmentLike[]; timed: CalendarAppointmentLike[] } {
-    const cur = this.currentDates;
-    const apps = this.pageAppointments(cur);
-    if (this.view === CalendarView.month) {
-      const seen = new Set<CalendarAppointmentLike>();
-      for (const slot of this.widget.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment
-        ? monthPageSlots(this.geometry, apps.all, this.widget.monthViewSettings)
-        : [])
-        if (!slot.more) seen.add(slot.appointments[0]!);
-      return { allDay: [], timed: [...seen] };
-    }
-    const collapsed = this.allDayMore(cur) != null;
-    const order = (a: AppointmentPlacement, b: AppointmentPlacement) =>
-      a.appointment.actualStartTime.compareTo(b.appointment.actualStartTime) || a.resourceIndex - b.resourceIndex || a.position - b.position;
-    const allDay = apps.allDay
-      .filter((p) => !(collapsed && p.position >= kCollapsedAllDayRows - 1))
-      .sort((a, b) => a.position - b.position || a.appointment.actualStartTime.compareTo(b.appointment.actualStartTime));
-    return { allDay: allDay.map((p) => p.appointment), timed: [...apps.timed].sort(order).map((p) => p.appointment) };
-  }
 
   // ---- Build ----
 
