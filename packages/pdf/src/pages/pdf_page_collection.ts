@@ -203,6 +203,15 @@ export class PdfPageCollectionHelper {
       this.leafList = [];
       return this.leafList;
     }
+    /** Undoes the mending of the counts of the tree's nodes, for a tree that gives no page. */
+    const undo: (() => void)[] = [];
+    const keep = (node: PdfDictionary): void => {
+      const count = node.get('Count');
+      undo.push(() => {
+        if (count !== null) node.set('Count', count);
+        else node.remove('Count');
+      });
+    };
     this.prune(root);
     const out: PdfDictionary[] = [];
     /** The inner nodes met so far. */
@@ -285,7 +294,10 @@ export class PdfPageCollectionHelper {
         }
       }
       const stated = PdfDictionary.deref(node.get('Count'));
-      if (!(stated instanceof PdfNumber) || stated.value !== n) node.set('Count', new PdfNumber(n));
+      if (!(stated instanceof PdfNumber) || stated.value !== n) {
+        keep(node);
+        node.set('Count', new PdfNumber(n));
+      }
       return n;
     };
     walk(root, 0);
@@ -301,9 +313,26 @@ export class PdfPageCollectionHelper {
       });
     for (const page of pagesSeen) seen.add(page);
     if (this.crossTable !== null && (missing.length > 0 || stated > out.length || out.length === 0)) this.recoverPages(root, out, seen, missing, stated);
+    this.lostTreeUndo = out.length === 0 && undo.length > 0 ? undo.reverse() : null;
     this.leafRoot = root;
     this.leafList = out;
     return out;
+  }
+
+  /** The steps that undo the mending of the counts of a tree that gave no page; null for any other tree. */
+  private lostTreeUndo: (() => void)[] | null = null;
+
+  /**
+   * Before a save: a tree whose every page was lost, and that no page was added to, keeps the
+   * /Count the file gives it (its lost kids still left out). With /Count 0 the save would be a
+   * file of no pages, which poppler does not open and qpdf counts so, where both open the file as
+   * it stands and count its pages by that /Count.
+   */
+  keepLostTree(): void {
+    const undo = this.lostTreeUndo;
+    if (undo === null || this.leaves().length > 0) return;
+    this.lostTreeUndo = null;
+    for (const step of undo) step();
   }
 
   /**
@@ -555,9 +584,10 @@ export class PdfPageCollectionHelper {
    * /Count that disagrees with the leaves below it (and made the leaf list).
    */
   loadedCount(): number {
-    this.leaves();
+    const leaves = this.leaves();
     const root = this.leafRoot;
-    return root === null ? 0 : PdfPageCollectionHelper._getNodeCount(root);
+    // A tree that gives no page keeps its /Count as the file has it (see leaves).
+    return root === null || leaves.length === 0 ? 0 : PdfPageCollectionHelper._getNodeCount(root);
   }
 
   /** Where a page inserted at the index goes: the node and the position in its /Kids. */

@@ -773,6 +773,7 @@ export class PdfDocument {
       throw argumentError(message, undefined, message);
     }
     if (helper.isLoadedDocument) {
+      this._pages?._helper.keepLostTree();
       // Only the embedded files are encrypted: the file is written anew with them, unless it has
       // signature fields, whose signatures only an update appended to the signed bytes keeps valid.
       if (helper.security?._helper.encryptAttachmentOnly === true && existingSignatureCount(helper.crossTable.documentCatalog, 'all') === 0) {

@@ -13,7 +13,7 @@ import { fuzzCorpus } from '../fuzz/corpus';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfEncryptionAlgorithm } from '../../src/index';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
-import { pdfjsPages, qpdfCheck, qpdfPages, qpdfShowObject } from '../pdf_document/interop';
+import { pdfjsPages, popplerPages, qpdfCheck, qpdfPages, qpdfShowObject } from '../pdf_document/interop';
 
 /** Loads and resolves every listed object, decoding streams; returns the object count. */
 function readAll(bytes: Uint8Array): number {
@@ -335,7 +335,11 @@ describe('damaged files keep what they showed through every save', () => {
     expect(textOf(full)).toMatch(/\/Kids \[\]/);
     qpdfCheck(full);
     expect(new PdfDocument({ inputBytes: full }).pages.count).toBe(shown);
-    expect(qpdfPages(full)).toBe(shown);
+    // The tree gave no page: its /Count stays as the file has it, so qpdf (and poppler) count the
+    // rewrite as they count the file, where /Count 0 would make a file poppler does not open.
+    expect(shown).toBe(0);
+    expect(qpdfPages(full)).toBe(qpdfPages(bytes));
+    expect(popplerPages(full)).toBe(popplerPages(bytes));
   });
 
   it('seeded mutants keep their page count between the document in memory and its full rewrite', () => {
@@ -377,7 +381,10 @@ describe('damaged files keep what they showed through every save', () => {
         const out = doc.saveSync();
         const ours = new PdfDocument({ inputBytes: out }).pages.count;
         const theirs = qpdfPages(out);
-        if (ours !== count || theirs !== count) changed.push(`file ${f} cut at ${k}/10: ${count} pages, ${ours} read again, ${theirs} in qpdf`);
+        // A tree that gave no page keeps its /Count: qpdf counts the rewrite as it (or, where it does not read it, poppler) counts the cut file.
+        const before = count === 0 ? qpdfPages(cut) : count;
+        const expected = Number.isInteger(before) ? before : (popplerPages(cut) ?? theirs);
+        if (ours !== count || theirs !== expected) changed.push(`file ${f} cut at ${k}/10: ${count} pages, ${ours} read again, ${theirs} in qpdf`);
       }
     }
     expect(recovered).toBeGreaterThan(30);

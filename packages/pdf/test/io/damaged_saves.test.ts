@@ -53,3 +53,18 @@ describe('an incremental save over a damaged trailer /Size', () => {
     qpdfCheck(out);
   });
 });
+
+describe('an incremental save of a file whose page tree gives no page', () => {
+  it('keeps the tree as it stands, so that poppler opens the save as it opens the input', () => {
+    // The one kid of the tree is no page: poppler opens the file by its /Count all the same.
+    const input = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', '(lost)']).bytes;
+    expect(popplerPages(input)).toBe(1);
+    const d = new PdfDocument({ inputBytes: input });
+    expect(d.pages.count).toBe(0);
+    expect(d.skippedObjects.length).toBeGreaterThan(0);
+    d.documentInformation.title = 'Kept';
+    const out = d.saveSync();
+    expect(popplerPages(out)).toBe(1);
+    expect(new PdfDocument({ inputBytes: out }).documentInformation.title).toBe('Kept');
+  });
+});
