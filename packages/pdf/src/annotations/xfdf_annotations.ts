@@ -73,7 +73,12 @@ const nameOfSubtype = (d: PdfDictionary): string | null => {
   return subtype instanceof PdfName ? subtype.name : null;
 };
 
-/** An attribute by its name, or else by its name in any letter case. */
+/** An attribute by its exact name: the line, border, line-ending, file and sound attributes are read so. */
+function exactAttribute(e: Element, name: string): string | null {
+  return e.hasAttribute(name) ? e.getAttribute(name) : null;
+}
+
+/** An attribute of the attribute table: by its name, or else by its name in any letter case. */
 function attribute(e: Element, name: string): string | null {
   if (e.hasAttribute(name)) return e.getAttribute(name);
   for (let i = 0; i < e.attributes.length; i++) {
@@ -140,8 +145,8 @@ export class XfdfParser {
     const subtype = subtypes.find((s) => s.toLowerCase() === local);
     if (subtype !== undefined) d.set('Subtype', new PdfName(subtype));
     if (subtype === 'Line') {
-      const start = attribute(e, 'start');
-      const end = attribute(e, 'end');
+      const start = exactAttribute(e, 'start');
+      const end = exactAttribute(e, 'end');
       const l = start === null || end === null ? [] : [...numberList(start), ...numberList(end)];
       if (l.length === 4) d.set('L', reals(l));
     }
@@ -168,7 +173,7 @@ export class XfdfParser {
     const bs = new PdfDictionary();
     const be = new PdfDictionary();
     const real = (name: string): PdfNumber | null => {
-      const text = attribute(e, name) ?? '';
+      const text = exactAttribute(e, name) ?? '';
       if (text.length === 0) return null;
       const n = readNumber(text, false);
       if (n === null) throw new FormatError(`Invalid XFDF data: the ${name} "${text}" is not a number.`);
@@ -176,14 +181,14 @@ export class XfdfParser {
     };
     const width = real('width');
     if (width !== null) bs.set('W', width);
-    const style = attribute(e, 'style');
+    const style = exactAttribute(e, 'style');
     let intensity: PdfNumber | null = null;
     if (style === 'cloudy') {
       be.set('S', new PdfName('C'));
       intensity = real('intensity');
       if (intensity !== null) be.set('I', intensity);
     } else if (style !== null && borderStyles[style] !== undefined) bs.set('S', new PdfName(borderStyles[style]));
-    const dashes = numberList(attribute(e, 'dashes') ?? '');
+    const dashes = numberList(exactAttribute(e, 'dashes') ?? '');
     if (dashes.length > 0 && intensity === null) bs.set('D', reals(dashes));
     if (be.count > 0) d.set('BE', new PdfReferenceHolder(be));
     if (bs.count > 0) {
@@ -297,8 +302,8 @@ export class XfdfParser {
       } else if (name === 'data') {
         // The data's own filter; a sound whose data names none is compressed when its element says "filter".
         const own = c.getAttribute('Filter') ?? c.getAttribute('filter');
-        const soundFilter = nameOfSubtype(d) === 'Sound' && (attribute(e, 'filter') ?? '').length > 0 ? 'FlateDecode' : null;
-        applyEmbeddedData(d, (n) => attribute(e, n), hexData(text, 'XFDF'), own !== null && own.length > 0 ? own : soundFilter);
+        const soundFilter = nameOfSubtype(d) === 'Sound' && (exactAttribute(e, 'filter') ?? '').length > 0 ? 'FlateDecode' : null;
+        applyEmbeddedData(d, (n) => exactAttribute(e, n), hexData(text, 'XFDF'), own !== null && own.length > 0 ? own : soundFilter);
       }
     }
   }
@@ -334,7 +339,7 @@ export class XfdfParser {
 
   /** /LE from the head and tail: both give an array of two names, one alone gives that name. */
   _addLineEndStyle(e: Element, d: PdfDictionary): void {
-    setLineEndings(d, importedLineEnding(attribute(e, 'head')), importedLineEnding(attribute(e, 'tail')));
+    setLineEndings(d, importedLineEnding(exactAttribute(e, 'head')), importedLineEnding(exactAttribute(e, 'tail')));
   }
 
   /** The popup goes to the page after its annotation, with /Parent to it; its name is registered. */

@@ -77,6 +77,11 @@ describe('XFDF annotation import', () => {
       '<square page="0" rect="1,2,3,4" style="cloudy" dashes="3,2"/><square page="0" rect="1,2,3,4" style="cloudy" intensity="1" dashes="3,2"/>',
       ['BE=<<S=/C>> BS=<<D=[3 2] Type=/Border>>', 'BE=<<S=/C I=1>>'],
     ],
+    [
+      'line, border and line-ending attributes only by their exact names',
+      '<line page="0" rect="1,2,3,4" Start="1,2" End="3,4" Head="OpenArrow" Width="2" Style="dash" Dashes="3,2"/>',
+      [''],
+    ],
     ['a colour of five hexadecimal digits', '<square page="0" rect="1,2,3,4" color="#FFFFF"/>', ['C=[1 1 0.0588]']],
     [
       'rich text as markup gives its plain text as the contents too, unless contents are given',
