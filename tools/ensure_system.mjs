@@ -67,8 +67,8 @@ if (missing.length > 0) {
     process.exit(1);
   }
   console.log(`Installing Debian packages: ${missing.join(' ')}`);
-  const sudo = prefix;
-  const apt = (/** @type {string[]} */ args) => (sudo.length ? run(sudo[0], ['apt-get', ...args]) : run('apt-get', args));
+  const [sudo] = prefix;
+  const apt = (/** @type {string[]} */ args) => (sudo !== undefined ? run(sudo, ['apt-get', ...args]) : run('apt-get', args));
   // A fresh machine may have no package lists yet: read them once when the first attempt fails.
   let ok = apt(installArgs);
   if (!ok) ok = apt(['update', '-q']) && apt(installArgs);

@@ -51,13 +51,13 @@ async function classesOf(/** @type {string} */ data, /** @type {string} */ suffi
 }
 const table = await classesOf(data, '.mjs');
 const revised = await classesOf('@unicode/unicode-4.0.1', '.js');
-for (const [first, last] of [
+for (const [first, last] of /** @satisfies {[number, number][]} */ ([
   [0x2b, 0x2b],
   [0x2d, 0x2d],
   [0x2f, 0x2f],
   [0x2800, 0x28ff],
   [0xfff9, 0xfffb],
-]) {
+])) {
   for (let cp = first; cp <= last; cp++) table[cp] = revised[cp] ?? -1;
 }
 /** @type {{ default: number[] }} */

@@ -3,6 +3,7 @@
 // January.png … December.png. Run once; the PNGs are committed.
 import { writeFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
+import { entryAt } from '../app/tools/lists.mjs';
 
 const W = 800;
 const H = 150;
@@ -114,7 +115,7 @@ const months = {
     dots(g, r, 70, '#f7e36b', 2.2, { top: 115, bottom: H });
     dots(g, r, 40, '#ffffff', 2, { top: 118, bottom: H });
   },
-  April: (g, r) => {
+  April: (g) => {
     sky(g, '#9fd0f5', '#eaf7ff');
     disc(g, 700, 40, 22, '#fff3b0');
     hills(g, '#7cc46a', 112, 14, 2.0);
@@ -132,7 +133,7 @@ const months = {
     dots(g, r, 120, '#ff7aa8', 2.4, { top: 112, bottom: H });
     dots(g, r, 80, '#ffe04a', 2, { top: 112, bottom: H });
   },
-  June: (g, r) => {
+  June: (g) => {
     sky(g, '#59b8f0', '#c9ecff');
     disc(g, 680, 42, 28, '#ffd23a');
     g.fillStyle = '#2a8fc9';
@@ -147,7 +148,7 @@ const months = {
       g.stroke();
     }
   },
-  July: (g, r) => {
+  July: (g) => {
     sky(g, '#3fa6e6', '#bfe6ff');
     disc(g, 700, 40, 30, '#ffcc2e');
     hills(g, '#e7c46a', 118, 10, 1.7);
@@ -172,14 +173,14 @@ const months = {
       g.stroke();
     }
   },
-  September: (g, r) => {
+  September: (g) => {
     sky(g, '#a6c8e0', '#f3e7d3');
     hills(g, '#b5a04a', 115, 12, 0.4);
     for (let i = 0; i < 8; i++) {
       const x = 270 + i * 68;
       g.fillStyle = '#6b4a2b';
       g.fillRect(x - 3, 95, 6, 25);
-      disc(g, x, 86, 18, ['#d8a13a', '#9fae3f', '#c9772e'][i % 3]);
+      disc(g, x, 86, 18, entryAt(['#d8a13a', '#9fae3f', '#c9772e'], i % 3));
     }
   },
   October: (g, r) => {
@@ -189,7 +190,7 @@ const months = {
       const x = 270 + i * 68;
       g.fillStyle = '#5a3a22';
       g.fillRect(x - 3, 92, 6, 28);
-      disc(g, x, 82, 20, ['#d2452a', '#e8892c', '#c9a227'][i % 3]);
+      disc(g, x, 82, 20, entryAt(['#d2452a', '#e8892c', '#c9a227'], i % 3));
     }
     dots(g, r, 50, '#d2652a', 2.2, { top: 100, bottom: H });
   },

@@ -17,6 +17,7 @@ function readAdobeGlyphList() {
   return map;
 }
 /** The standard faces, in the order the table keeps them, with their metric-compatible files. */
+/** @type {[string, string][]} */
 const faces = [
   ['Helvetica', 'NimbusSans-Regular'],
   ['Helvetica-Bold', 'NimbusSans-Bold'],
@@ -37,8 +38,8 @@ function widthsOf(file) {
   /** @type {Map<string, number>} */
   const widths = new Map();
   for (const line of readFileSync(`${dir}${file}.afm`, 'latin1').split('\n')) {
-    const m = /^C -?\d+ ; WX (\d+) ; N (\S+) ;/.exec(line);
-    if (m) widths.set(m[2], Number(m[1]));
+    const [, width, name] = /^C -?\d+ ; WX (\d+) ; N (\S+) ;/.exec(line) ?? [];
+    if (width !== undefined && name !== undefined) widths.set(name, Number(width));
   }
   return widths;
 }

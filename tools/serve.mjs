@@ -90,7 +90,8 @@ async function isServed(file, s, folders) {
 async function findFile(urlPath, roots) {
   let path;
   try {
-    path = decodeURIComponent(urlPath.split('?')[0]);
+    const [beforeQuery = ''] = urlPath.split('?');
+    path = decodeURIComponent(beforeQuery);
   } catch {
     return badAddress;
   }
@@ -141,7 +142,7 @@ export function pickEncoding(acceptEncoding) {
     .split(',')
     .map((p) => p.trim().split(';'))
     .filter(([, q]) => q == null || !/^q=0(\.0*)?$/.test(q.trim()))
-    .map(([name]) => name.toLowerCase());
+    .map(([name = '']) => name.toLowerCase());
   if (accepted.includes('br')) return 'br';
   if (accepted.includes('gzip')) return 'gzip';
   return null;
@@ -199,7 +200,8 @@ export function startServer(port = Number(process.env.PORT ?? 5173), host = proc
     let file = found?.file;
     const stats = found?.stats;
     // Paths without a file extension that name no file are routes of the app: serve its page.
-    const last = (req.url ?? '/').split('?')[0].split('/').pop() ?? '';
+    const [beforeQuery = ''] = (req.url ?? '/').split('?');
+    const last = beforeQuery.split('/').pop() ?? '';
     if (!file && !last.includes('.')) file = page;
     if (!file) {
       res.writeHead(404, { 'content-type': 'text/plain' });
