@@ -387,8 +387,9 @@ export function checkImports(root) {
             if (from !== to && !layerAllowed[from]?.includes(to)) problems.push(`${where}: toolkit layer ${from} may not import layer ${to}`);
           }
           if (kind === 'src' && pkg === 'pdf') {
-            const from = rel(file).split('/')[3];
-            const to = rel(resolved).split('/')[3];
+            // The folder (or file) under packages/pdf/src/ of each end.
+            const [, , , from = ''] = rel(file).split('/');
+            const [, , , to = ''] = rel(resolved).split('/');
             const fromRank = pdfLayerOf.get(from);
             const toRank = pdfLayerOf.get(to);
             if (fromRank === undefined && !from.endsWith('.ts')) {
