@@ -65,7 +65,10 @@ describe('package API reports', () => {
     const dir = mkdtempSync(join(tmpdir(), 'api-union-'));
     try {
       const entry = join(dir, 'index.ts');
-      writeFileSync(entry, "export class Flag {\n  mark: 'zeta' | 'alpha' | undefined | null = null;\n  constructor(o: { side?: 'right' | 'left' }) {}\n}\n");
+      writeFileSync(
+        entry,
+        "export class Flag {\n  mark: 'zeta' | 'alpha' | undefined | null = null;\n  constructor(o: { side?: 'right' | undefined | 'left' }) {}\n}\n",
+      );
       expect(typeReport(entry, [entry])).toEqual([
         'Flag member mark: "alpha" | "zeta" | null | undefined',
         'Flag new (o: { side?: "left" | "right" | undefined; }) => Flag',
