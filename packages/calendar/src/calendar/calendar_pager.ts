@@ -14,10 +14,12 @@ import { canMove, isTimelineView, neighbourPageDate, pageDates, pageDisplayDate 
 import { GlobalKey } from '@qx/toolkit/widgets';
 import { PageScrollController } from './views/calendar_page_view';
 import { UpdateCalendarStateDetails, getCalendarStateDetails, updateCalendarState } from './calendar_state_details';
-import { CalendarDetailsHost } from './calendar_hosts';
-import type { QxCalendarState } from './qx_calendar';
-import type { CalendarPageView, CalendarPageViewState } from './views/calendar_page_view';
-import type { CalendarPagePainter } from './views/page_painter';
+import type { StateDetailsHost } from './calendar_state_details';
+import type { DaySpan, LoadRequest } from './calendar_load_more';
+import type { TickerProvider } from '@qx/toolkit/scheduler';
+import type { Size } from '@qx/toolkit/ui';
+import type { CalendarPageViewState } from './views/calendar_page_view';
+import type { BuiltPage } from './views/calendar_page_build';
 import type { CalendarSettings } from './calendar_settings';
 
 /** A page still to be filled: its slot, its dates, and whether its appointments are placed yet. */
@@ -27,6 +29,29 @@ interface AheadPage {
   placed: boolean;
   /** Filled while a slide runs, by its frames; else by a timer after the frame. */
   duringSlide: boolean;
+}
+
+/** What the pager reads of the calendar, and the scroll and schedule list it starts again (the calendar's state is one). */
+export interface PagerHost extends TickerProvider {
+  readonly widget: Pick<CalendarSettings, 'timeSlotViewSettings' | 'monthViewSettings' | 'minDate' | 'maxDate' | 'viewNavigationMode'>;
+  readonly view: CalendarView;
+  /** The pages' size. */
+  readonly size: Size;
+  readonly isRtl: boolean;
+  readonly mobile: boolean;
+  readonly mounted: boolean;
+  readonly currentDate: DateTime;
+  readonly loadPending: LoadRequest | null;
+  /** The shown page's scroll along its time axis. */
+  scroll: number;
+  /** The date the schedule's week list is made around. */
+  scheduleAround: DateTime | null;
+  /** The months the schedule list covers with loading on demand. */
+  scheduleLoaded: DaySpan | null;
+  geometryOf(dates: DateTime[]): { readonly maxScroll: number };
+  /** Places one more piece of a page's appointments ahead of showing it; true once all are placed. */
+  placeAhead(dates: DateTime[]): boolean;
+  setState(fn?: () => void): void;
 }
 
 export class CalendarPager {
@@ -44,11 +69,7 @@ export class CalendarPager {
     new GlobalKey('calendar page 2'),
   ];
   /** The page widget each slot was last given, with what it was built from (views/calendar_page_build keeps or replaces it). */
-  readonly built: ({ view: CalendarPageView; dates: DateTime[]; shown: boolean; painter: CalendarPagePainter; calendar: CalendarSettings } | null)[] = [
-    null,
-    null,
-    null,
-  ];
+  readonly built: (BuiltPage | null)[] = [null, null, null];
   /** The pages' horizontal offset during a swipe or a slide; 0 at rest. */
   position = 0;
   /** Where the pointer of a swipe went down (global x), while a swipe is in progress. */
@@ -62,8 +83,6 @@ export class CalendarPager {
    * handed back with the period the pager turns to or the date a tap or a key selects.
    */
   readonly details = new UpdateCalendarStateDetails();
-  /** The calendar's side of the record: what fills it and what takes it back. */
-  private readonly _detailsHost: CalendarDetailsHost;
   /** The slide between pages. */
   anim!: AnimationController;
   private _tween!: Tween<number>;
@@ -76,9 +95,11 @@ export class CalendarPager {
   private _heading: DateTime[] | null = null;
   private _aheadTimer: Timer | null = null;
 
-  constructor(private readonly cal: QxCalendarState) {
-    this._detailsHost = new CalendarDetailsHost(cal);
-  }
+  constructor(
+    private readonly cal: PagerHost,
+    /** The calendar's side of the record: what fills it and what takes it back. */
+    private readonly _detailsHost: StateDetailsHost,
+  ) {}
 
   init(): void {
     const cal = this.cal;

@@ -10,7 +10,6 @@ import type { AppointmentPlacement } from './views/page_layout';
 import type { CalendarSlotSource } from '../appointment_engine/engine_helpers';
 import type { CalendarResourceLike } from '../common/enums';
 import type { CalendarView } from '../common/calendar_view';
-import type { CalendarPager } from './calendar_pager';
 
 /** What placing the pages' appointments reads of the calendar (the calendar's state is one). */
 export interface PlacementsHost {
@@ -22,7 +21,7 @@ export interface PlacementsHost {
   /** The timelines' resource rows, none without resources. */
   resources(): readonly CalendarResourceLike[] | null;
   /** Which pages are still kept: the placings of the others are let go. */
-  readonly pager: Pick<CalendarPager, 'keeps'>;
+  readonly pager: { keeps(dates: DateTime[]): boolean };
 }
 
 /** A page's appointments: those of the all-day panel and the timed ones, placed, and all it shows. */

@@ -88,6 +88,7 @@ import { PageEdits, type DragState, type ResizeState } from './views/page_edits'
 import { onKey } from './views/calendar_keyboard';
 import {
   CalendarAvatarHost,
+  CalendarDetailsHost,
   CalendarHeaderHost,
   CalendarKeyboardHost,
   CalendarLoadMoreHost,
@@ -216,7 +217,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   currentDate!: DateTime;
   selectedDate: DateTime | null = null;
   /** The three pages, the period each shows and the moves between them. */
-  readonly pager = new CalendarPager(this);
+  readonly pager = new CalendarPager(this, new CalendarDetailsHost(this));
   /** Scroll offset of the shown page along its time axis (each page keeps its own: see the pager). */
   get scroll(): number {
     return this.pager.scrollControllers[this.pager.currentIndex]!.offset;

@@ -19,7 +19,6 @@ import { AnimationController } from '@qx/toolkit/animation';
 import { ClampingScrollSimulation } from '@qx/toolkit/widgets';
 import { CalendarView } from '../../common/calendar_view';
 import { isDayTypeView, isTimelineView } from '../view_helper';
-import type { CalendarPager } from '../calendar_pager';
 import type { PageGeometry } from './page_layout';
 import type { PageEdits } from './page_edits';
 import type { EdgeNavigation } from './calendar_auto_navigation';
@@ -48,7 +47,14 @@ export interface SwipeHost extends PageScrolls {
   readonly vsync: TickerProvider;
   geometryOf(dates: DateTime[]): SwipeGeometry;
   /** The pages' swipe: whether the view swipes, where a swipe began, following and settling it. */
-  readonly pager: Pick<CalendarPager, 'swipes' | 'swipeStart' | 'handOverToSwipe' | 'swipeTo' | 'settle'>;
+  readonly pager: {
+    readonly swipes: boolean;
+    /** Where the pointer of a swipe went down (global x), while a swipe is in progress. */
+    swipeStart: number | null;
+    handOverToSwipe(startX: number): void;
+    swipeTo(delta: number): void;
+    settle(velocity: number): void;
+  };
   /** Resizing an appointment by a held edge. */
   readonly edits: Pick<PageEdits, 'edgeAt' | 'startResize' | 'resizeTo' | 'endResize' | 'resizing'>;
   /** Scrolls or moves the page while a resized edge is held against a side. */
