@@ -1057,9 +1057,10 @@ export function flateStreamsInClear(bytes: Uint8Array): { tried: number; clear: 
 /**
  * Whether the strings of a file outside its streams (at most 16 of 8 bytes or more; an /ID array's
  * aside, and one it was cut in) read as text, as the titles, dates and names of a plain file do,
- * where an encrypted string holds bytes of no text: how many were looked at, and how many read.
+ * where an encrypted string holds bytes of no text: how many were looked at, how many read, and how
+ * many of the others have the length of an AES string.
  */
-export function stringsInClear(bytes: Uint8Array): { tried: number; clear: number } {
+export function stringsInClear(bytes: Uint8Array): { tried: number; clear: number; aes: number } {
   // windows-1252 keeps every byte of printable ASCII as it is, and every other byte outside it.
   const text = new TextDecoder('windows-1252')
     .decode(bytes.subarray(0, Math.min(bytes.length, 1 << 20)))
@@ -1067,6 +1068,7 @@ export function stringsInClear(bytes: Uint8Array): { tried: number; clear: numbe
     .replace(/\/ID\s*\[[^\]]*(\]|$)/g, ' ');
   let tried = 0;
   let clear = 0;
+  let aes = 0;
   for (const m of text.matchAll(/<([0-9A-Fa-f\s]{16,})>|\(((?:[^()\\]|\\[\s\S]){8,})\)/g)) {
     const value =
       m[1] !== undefined
@@ -1077,20 +1079,22 @@ export function stringsInClear(bytes: Uint8Array): { tried: number; clear: numbe
     // Text in one byte a character, or UTF-16 with its byte order mark.
     const unreadable = [...value].filter((c) => c < ' ' && !'\t\n\r'.includes(c)).length + [...value].filter((c) => c > '~').length;
     if (value.startsWith('\xfe\xff') || unreadable * 4 < value.length) clear++;
+    // Bytes of no text in the shape AES gives a string: a block of its initial vector and whole blocks after it.
+    else if (value.length >= 32 && value.length % 16 === 0) aes++;
     if (tried === 16) break;
   }
-  return { tried, clear };
+  return { tried, clear, aes };
 }
 
 /**
  * Whether most of the streams of a file, or where it holds none most of its strings (two at least:
- * one alone tells too little), are plainly encrypted data.
+ * one alone tells too little, unless it has the shape of an AES string), are plainly encrypted data.
  */
 function lookEncrypted(bytes: Uint8Array): boolean {
   const streams = flateStreamsInClear(bytes);
   if (streams.tried > 0) return streams.clear * 2 < streams.tried;
   const strings = stringsInClear(bytes);
-  return strings.tried >= 2 && strings.clear * 2 < strings.tried;
+  return strings.tried >= 2 ? strings.clear * 2 < strings.tried : strings.aes === 1;
 }
 
 /** Whether data starts with a zlib header of the Deflate method whose check holds, as encrypted data does one time in 500. */

@@ -174,16 +174,23 @@ describe('encrypted files that lost their trailer and their encryption dictionar
     ['AES-256, its streams left', 'ps2pdf', ['256'], 'dictionary'],
     // Cut before the first stream: only the strings of the information dictionary tell.
     ['AES-128, only its strings left', 'pdf-lib', ['128', '--use-aes=y'], 'stream'],
+    // Cut inside the information dictionary: one string of the shape AES gives tells.
+    ['AES-128, one string left', 'ps2pdf', ['128', '--use-aes=y'], 'ModDate'],
   ] as const)('%s, is refused as qpdf and poppler refuse it, where its plain source opens', async (_, producer, key, before) => {
-    const plain = producer === 'ps2pdf' ? ps2pdfFile(1, date) : await pdfLibFile(1, false, date);
-    const encrypted = qpdfTransform(plain, [...encrypt, ...key, '--']);
-    const text = latin1(encrypted);
-    const cut = before === 'dictionary' ? text.lastIndexOf('obj', text.indexOf('/Standard')) - 4 : text.indexOf('stream');
-    const damaged = encrypted.slice(0, text.lastIndexOf('\n', cut) + 1);
+    const source = producer === 'ps2pdf' ? ps2pdfFile(1, date) : await pdfLibFile(1, false, date);
+    /** The file cut where the case says: before the encryption dictionary (the table, in a plain file), the first stream, or inside /ModDate. */
+    const cutShort = (bytes: Uint8Array): Uint8Array => {
+      const text = latin1(bytes);
+      const dictionary = text.indexOf('/Standard') >= 0 ? text.lastIndexOf('obj', text.indexOf('/Standard')) - 4 : text.indexOf('xref');
+      const cut = before === 'dictionary' ? dictionary : text.indexOf(before);
+      return bytes.slice(0, before === 'ModDate' ? cut + 12 : text.lastIndexOf('\n', cut) + 1);
+    };
+    const damaged = cutShort(qpdfTransform(source, [...encrypt, ...key, '--']));
     expect(latin1(damaged)).not.toMatch(/\/Encrypt|\/Standard/);
     expect([qpdfStatus(damaged), popplerPages(damaged)]).toEqual([2, null]);
     expect(opened(damaged)).toBe('Invalid format: the encryption dictionary is missing.');
-    expect(opened(plain.slice(0, damaged.length))).toMatch(/^plain/);
+    // The same file unencrypted, cut the same way, opens.
+    expect(opened(cutShort(qpdfTransform(source, ['--static-id'])))).toMatch(/^plain/);
   });
 });
 
