@@ -224,6 +224,11 @@ function pngCases(): PngCase[] {
   const keyed: RawImage = { ...rgb, transparency: Array.from(rgb.samples.subarray(15, 18)) };
   const trns = chunk('tRNS', transparencyBytes(keyed));
   cases.push({ name: 'a transparency chunk with a damaged CRC', image: rgb, file: insertChunkBeforeIdat(encodePng(rgb, false), damagedCrc(trns)) });
+  // Chunks that carry nothing the image is made of are passed over: an ancillary one before the
+  // header, and a critical one of a kind not known here.
+  cases.push({ name: 'a text chunk before the header', image: rgb, file: insertChunkBefore(encodePng(rgb, false), 'IHDR', text) });
+  const unknownCritical = chunk('QXRZ', Uint8Array.of(1, 2, 3));
+  cases.push({ name: 'an unknown critical chunk', image: rgb, file: insertChunkBeforeIdat(encodePng(rgb, false), unknownCritical) });
   // A file cut in its last four bytes (the IEND chunk's CRC) still holds the whole image.
   const whole = encodePng(rgb, false);
   cases.push({ name: 'a file whose IEND chunk lost its CRC', image: rgb, file: whole.subarray(0, whole.length - 4) });

@@ -134,8 +134,11 @@ export class PngDecoder extends ImageDecoder {
       const ancillary = (name.charCodeAt(0) & 0x20) !== 0;
       const damaged = crc32(d, start + 4, dataStart + length) !== stored;
       if (damaged && !ancillary) this._fail(`bad CRC in the ${name} chunk`);
-      if (!this._headerSeen && name !== _PngChunkTypes.iHDR) this._fail('the first chunk is not IHDR');
-      if (damaged) {
+      // What comes before the header cannot be read against it: an ancillary chunk there is passed
+      // over (an sRGB one still counts), a critical one (palette, data, end) has nothing to describe.
+      const beforeHeader = !this._headerSeen && name !== _PngChunkTypes.iHDR;
+      if (beforeHeader && !ancillary) this._fail(`the ${name} chunk comes before IHDR`);
+      if (damaged || (beforeHeader && name !== _PngChunkTypes.sRGB)) {
         this._ignoreChunk();
         continue;
       }
@@ -160,8 +163,7 @@ export class PngDecoder extends ImageDecoder {
           this._ended = true;
           break;
         default:
-          // A critical chunk (upper-case first letter) that is not known cannot be ignored.
-          if (!ancillary) this._fail(`unknown critical chunk ${name}`);
+          // Any other chunk, known or not, ancillary or critical, carries nothing the image is made of.
           break;
       }
       this.offset = dataStart;
