@@ -803,7 +803,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   readonly onTapUp = (d: TapUpDetails): void => onTapUp(this._tapsHost, d);
 
-  readonly onLongPressStart = (d: LongPressStartDetails): void => onLongPressStart(this, d);
+  readonly onLongPressStart = (d: LongPressStartDetails): void => onLongPressStart(this, this._tapsHost, d);
 
   /** Whether the drag in progress was lifted by a mouse drag (not a long press). */
   mouseDrag = false;

@@ -17,9 +17,11 @@ import { askForScheduleMonth, type DaySpan, type LoadMoreHost } from './calendar
 import { ScheduleWeekList, initialScroll, type ScheduleWeekItem } from './views/schedule_weeks';
 import type { ScheduleRow } from './views/schedule_view';
 import { scheduleHoverAt, type ScheduleMouse } from './views/schedule_pointer';
-import { calendarLook, type ScheduleListHost } from './views/schedule_list_host';
+import { calendarLook, type LookSource, type ScheduleListHost, type ScheduleListSettings } from './views/schedule_list_host';
 import type { CalendarSettings } from './calendar_settings';
-import type { QxCalendarState } from './qx_calendar';
+import type { CalendarController } from './controller';
+import type { CalendarAppointmentLike } from './views/page_layout';
+import type { ScheduleViewHoveringDetails } from './views/agenda_view_layout';
 import type { ScheduleViewSettings } from './settings/view_settings';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 
@@ -196,6 +198,22 @@ function heldWithin(list: ScheduleWeekList, to: number, h: number): number {
  * physics, fling and overscroll the platform's, as in every list), made again with a new key, so
  * that a new scroll view opens at its offset, each time the list is made around a date.
  */
+/** What the list's scroll position and its rows' view of the calendar are made of (the calendar's state is one). */
+export interface ScrollerSource extends LookSource {
+  readonly widget: ScheduleListSettings;
+  /** The week list and what follows its scroll. */
+  readonly scheduleHost: ScheduleHost;
+  readonly agendaRowHover: ValueNotifier<ScheduleViewHoveringDetails | null>;
+  readonly agendaDateHover: ValueNotifier<ScheduleViewHoveringDetails | null>;
+  selectedAppointment: CalendarAppointmentLike | null;
+  readonly selectedScheduleDate: DateTime | null;
+  showPicker: boolean;
+  showViewList: boolean;
+  readonly focusNode: { requestFocus(): void };
+  readonly controller: CalendarController;
+  setState(fn?: () => void): void;
+}
+
 export class ScheduleScroller {
   controller: ScrollController;
   key = new UniqueKey();
@@ -203,7 +221,7 @@ export class ScheduleScroller {
   mouse: ScheduleMouse | null = null;
   /** The date whose month the header shows while the list scrolls; the header follows it alone. */
   readonly headerDate = new ValueNotifier<DateTime | null>(null);
-  constructor(private readonly _cal: QxCalendarState) {
+  constructor(private readonly _cal: ScrollerSource) {
     this.controller = this._make(0);
   }
 
@@ -252,7 +270,7 @@ export class ScheduleScroller {
 }
 
 /** The schedule list's rows' view of the calendar. */
-function scheduleListHost(cal: QxCalendarState, scroller: ScheduleScroller): ScheduleListHost {
+function scheduleListHost(cal: ScrollerSource, scroller: ScheduleScroller): ScheduleListHost {
   return {
     get settings() {
       return cal.widget;

@@ -6,18 +6,52 @@ import { CalendarView } from '../../common/calendar_view';
 import { AppointmentDragEndDetails, CalendarElement, CalendarLongPressDetails } from '../../common/enums';
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { Appointment } from '../../appointment_engine/appointment';
-import type { QxCalendarState } from '../qx_calendar';
+import type { AnimationController } from '@qx/toolkit/animation';
+import type { Offset, Rect } from '@qx/toolkit/ui';
+import type { CalendarSettings } from '../calendar_settings';
+import type { PageAppointments } from '../page_placements';
+import type { CalendarAppointmentLike, PageGeometry } from './page_layout';
+import type { PageHit } from './page_painter';
+import type { TapsHost } from './calendar_taps';
+import type { ResizeCommitHost } from './calendar_resize';
 import { appointmentHit, tapDetails } from './calendar_taps';
-import { CalendarTapsHost } from '../calendar_hosts';
 import { dropOccurrence, movedResourceIds, replaceCustomItem, updateItem } from './calendar_edits';
 import { pageRegions } from './calendar_page_facts';
 import { commitResize } from './calendar_resize';
-import type { DragState, PageEditHost } from './page_edits';
-import type { EdgeNavigationHost } from './calendar_auto_navigation';
+import type { DragState, PageEditHost, PageEditRules, PageEdits } from './page_edits';
+import type { EdgeNavigation, EdgeNavigationHost } from './calendar_auto_navigation';
 
-export function onLongPressStart(cal: QxCalendarState, d: LongPressStartDetails): void {
+/**
+ * What a long press, a drop and the following of a held edge read of the calendar (the calendar's
+ * state is one), and the selections, scrolls and moves they make there.
+ */
+export interface DragHost extends ResizeCommitHost {
+  readonly widget: ResizeCommitHost['widget'] & PageEditRules & Pick<CalendarSettings, 'onLongPress' | 'onDragEnd'>;
+  readonly mobile: boolean;
+  readonly isRtl: boolean;
+  readonly mounted: boolean;
+  readonly geometry: PageGeometry;
+  scroll: number;
+  resourceScroll: number;
+  selectedAppointment: CalendarAppointmentLike | null;
+  // The marks of the mouse, which a drop leaves behind.
+  hoverRect: Rect | null;
+  hoverAppointmentRect: Rect | null;
+  hoverBand: { rect: Rect; kind: 'allDay' } | null;
+  /** Eases the page's scroll through one automatic step. */
+  readonly scrollAnim: AnimationController;
+  readonly edits: PageEdits;
+  readonly edgeNavigation: Pick<EdgeNavigation, 'stop'>;
+  readonly pager: { select(date: DateTime | null): void; earlierAtEnd: boolean; finishMove(next: boolean): void };
+  pageHits(pos: Offset): PageHit[];
+  pageAppointments(dates: DateTime[]): PageAppointments;
+  canMoveNext(): boolean;
+  canMovePrevious(): boolean;
+  setState(fn?: () => void): void;
+}
+
+export function onLongPressStart(cal: DragHost, taps: TapsHost, d: LongPressStartDetails): void {
   const w = cal.widget;
-  const taps = new CalendarTapsHost(cal);
   const det = tapDetails(taps, (a, date, e, r) => new CalendarLongPressDetails(a, date, e, r), d.localPosition);
   // The resource panel answers taps only.
   if (det == null || det.targetElement === CalendarElement.resourceHeader) return;
@@ -41,7 +75,7 @@ export function onLongPressStart(cal: QxCalendarState, d: LongPressStartDetails)
  * What dragging and resizing read of the calendar, the calendar's side of a drop and a resize, and
  * what following a held edge reads and moves.
  */
-export function pageEditHost(cal: QxCalendarState): PageEditHost & EdgeNavigationHost {
+export function pageEditHost(cal: DragHost): PageEditHost & EdgeNavigationHost {
   return {
     get edits() {
       return cal.edits;
@@ -100,13 +134,13 @@ export function pageEditHost(cal: QxCalendarState): PageEditHost & EdgeNavigatio
   };
 }
 
-export function onLongPressEnd(cal: QxCalendarState, _d: LongPressEndDetails): void {
+export function onLongPressEnd(cal: DragHost, _d: LongPressEndDetails): void {
   cal.edgeNavigation.stop();
   cal.edits.drop();
 }
 
 /** Carries out a drop (nothing was lifted: null): the working copy and the application's item move to the target. */
-function commitDrop(cal: QxCalendarState, drag: DragState | null): void {
+function commitDrop(cal: DragHost, drag: DragState | null): void {
   // The hover marks of where the drag began go; the next mouse move sets them where it is.
   cal.hoverAppointmentRect = null;
   cal.hoverRect = null;

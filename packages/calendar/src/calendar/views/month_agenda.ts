@@ -25,8 +25,8 @@ import { appointmentDetail, dateOnly } from '../view_helper';
 import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from './agenda_view';
 import { AgendaViewLayout, ScheduleViewHoveringDetails } from './agenda_view_layout';
 import type { CalendarSettings } from '../calendar_settings';
-import type { QxCalendarState } from '../qx_calendar';
-import { calendarLook, type ScheduleListLook } from './schedule_list_host';
+import type { CalendarController } from '../controller';
+import { calendarLook, type LookSource, type ScheduleListLook } from './schedule_list_host';
 import type { CalendarAppointmentLike } from './page_layout';
 
 /**
@@ -97,8 +97,23 @@ export interface MonthAgendaHost {
   openDay(date: DateTime | null): void;
 }
 
+/** What the month agenda's view of the calendar is made of (the calendar's state is one). */
+export interface AgendaSource extends LookSource {
+  readonly widget: MonthAgendaSettings;
+  readonly selectedDate: DateTime | null;
+  readonly currentDates: DateTime[];
+  pageAppointments(dates: DateTime[]): { readonly all: readonly CalendarAppointmentLike[] };
+  readonly agendaScroller: AgendaScroller;
+  readonly agendaRowHover: ValueNotifier<ScheduleViewHoveringDetails | null>;
+  agendaHover: Offset | null;
+  showPicker: boolean;
+  showViewList: boolean;
+  readonly controller: CalendarController;
+  setState(fn?: () => void): void;
+}
+
 /** The month agenda's view of the calendar. */
-export function monthAgendaHost(cal: QxCalendarState): MonthAgendaHost {
+export function monthAgendaHost(cal: AgendaSource): MonthAgendaHost {
   return {
     get settings() {
       return cal.widget;

@@ -5,7 +5,6 @@ import type { DateTime, ValueNotifier } from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
 import type { QxCalendarThemeData } from '@qx/core';
 import type { CalendarSettings } from '../calendar_settings';
-import type { QxCalendarState } from '../qx_calendar';
 import type { ScheduleViewHoveringDetails } from './agenda_view_layout';
 import type { ScheduleMouse } from './schedule_pointer';
 import type { CalendarAppointmentLike } from './page_layout';
@@ -30,8 +29,19 @@ export interface ScheduleListLook {
   dark: boolean;
 }
 
+/** What a list's look is read from (the calendar's state is one). */
+export interface LookSource {
+  readonly size: { readonly width: number };
+  readonly isRtl: boolean;
+  readonly locale: string;
+  readonly mobile: boolean;
+  readonly theme: QxCalendarThemeData | null;
+  readonly onSurface: Color;
+  readonly isDark: boolean;
+}
+
 /** How the calendar draws its lists now. */
-export function calendarLook(cal: QxCalendarState): ScheduleListLook {
+export function calendarLook(cal: LookSource): ScheduleListLook {
   return {
     width: cal.size.width,
     isRtl: cal.isRtl,
