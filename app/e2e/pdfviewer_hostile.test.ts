@@ -25,7 +25,7 @@ describe('hostile files in the PDF viewer', () => {
     [
       '200,000 unbalanced graphics states',
       () => Promise.resolve(nestedStatesPdf()),
-      /Page 1 could not be drawn\. Its graphics states nest more than 1000 deep\./,
+      /Page 1 could not be drawn\. Its graphics states nest more than 5000 deep\./,
     ],
   ] as const;
   const sizes = [

@@ -1,4 +1,4 @@
-import { PDFDocument, degrees, popGraphicsState, pushGraphicsState, rgb } from 'pdf-lib';
+import { PDFDocument, concatTransformationMatrix, degrees, popGraphicsState, pushGraphicsState, rgb } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DefaultBinaryMessenger, MethodCall, MethodChannel, MissingPluginException, PlatformException, ServicesBinding } from '@qx/toolkit/services';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
@@ -165,18 +165,35 @@ it('asked to lend, a page comes back as a ticket of its canvas, drawn and painte
 });
 
 describe('hostile pages', () => {
-  it.each([
-    ['states nested past the bound fail with an error saying so', false, /^Its graphics states nest more than 1000 deep\.$/],
-    ['as many states saved and restored in turn draw', true, null],
-  ])('%s', async (_name, balanced, failure) => {
+  const q = pushGraphicsState();
+  const Q = popGraphicsState();
+  it('a page whose states nest past what pdf.js draws in time fails with an error saying so', async () => {
     const doc = await PDFDocument.create();
     const p = doc.addPage([100, 100]);
-    for (let i = 0; i < 5000; i++) p.pushOperators(pushGraphicsState(), ...(balanced ? [popGraphicsState()] : []));
-    p.drawRectangle({ x: 10, y: 10, width: 50, height: 50, color: rgb(1, 0, 0) });
+    for (let i = 0; i < 6000; i++) p.pushOperators(q);
+    await channel.invokeMethod('initializePdfRenderer', { documentBytes: await doc.save(), documentID: 'deep' });
+    await expect(channel.invokeMethod('getImage', { index: 1, scale: 1, documentID: 'deep' })).rejects.toThrow(
+      /^Its graphics states nest more than 5000 deep\.$/,
+    );
+    await channel.invokeMethod('closeDocument', 'deep');
+  });
+
+  it.each([
+    ['4,000 states nested past the bound, never restored, draw', Array<typeof q>(4000).fill(q)],
+    ['as many states saved and restored in turn draw', Array.from({ length: 10_000 }, (_, i) => (i % 2 === 0 ? q : Q))],
+    // The restores of the saves past the bound are dropped with them: the scale set before the first save holds after the last restore.
+    ['states nested past the bound and restored keep the state outside them', [...Array<typeof q>(1500).fill(q), ...Array<typeof q>(1500).fill(Q)]],
+  ])('%s', async (_name, operators) => {
+    const doc = await PDFDocument.create();
+    const p = doc.addPage([100, 100]);
+    p.pushOperators(q, concatTransformationMatrix(2, 0, 0, 2, 0, 0));
+    for (const operator of operators) p.pushOperators(operator);
+    // 10…35 scaled by 2: the square covers 20…70 of the page.
+    p.drawRectangle({ x: 10, y: 10, width: 25, height: 25, color: rgb(1, 0, 0) });
     await channel.invokeMethod('initializePdfRenderer', { documentBytes: await doc.save(), documentID: 'hostile' });
-    const drawn = channel.invokeMethod('getImage', { index: 1, scale: 1, documentID: 'hostile' });
-    if (failure) await expect(drawn).rejects.toThrow(failure);
-    else expect(pixel((await drawn) as Uint8Array, 30, 70)).toEqual([255, 0, 0]);
+    const drawn = (await channel.invokeMethod('getImage', { index: 1, scale: 1, documentID: 'hostile' })) as Uint8Array;
+    expect(pixel(drawn, 60, 40)).toEqual([255, 0, 0]);
+    expect(pixel(drawn, 15, 85)).toEqual([255, 255, 255]);
     await channel.invokeMethod('closeDocument', 'hostile');
   });
 

@@ -146,11 +146,19 @@ function text(v: unknown, what: string, method: string): string {
 }
 
 /**
- * The deepest a page's graphics states nest while it draws. Real pages nest a few dozen deep; a
- * hostile one that saves hundreds of thousands of states and never restores them would hold the
- * canvas (and the page's thread, restoring them all at the end) for many seconds.
+ * The deepest the canvas's saved states nest while a page draws. Real pages nest a few dozen deep;
+ * a hostile one that saves hundreds of thousands of states and never restores them would hold the
+ * canvas (and the page's thread, restoring them all at the end) for many seconds, so the saves
+ * past it are dropped.
  */
 export const maxNestedStates = 1000;
+
+/**
+ * The deepest a page's saves may nest at all. pdf.js's own work, part of it on the page's thread,
+ * grows with the square of the depth (20,000 saves take it about 5 s, holding the thread for a
+ * second at a time), so a page nested deeper fails with a message saying so.
+ */
+export const maxDroppedNesting = 5000;
 
 /**
  * How many pages of a document keep what pdf.js read to draw them (their drawing operations, fonts
@@ -191,19 +199,32 @@ function drawBetweenFrames(task: ReturnType<PdfPage['render']>): void {
   task.onContinue = (next: () => void) => void nextHostTurn().then(next);
 }
 
-/** Makes `context` refuse to save a state beyond `maxNestedStates` deep (the page's drawing then fails). */
+/**
+ * Makes `context` keep at most `maxNestedStates` saved states: a save past the bound is dropped, and
+ * so is the restore that ends it, so the page still draws (as other readers draw it) with the
+ * states inside the bound restored where they should be; past `maxDroppedNesting` the page fails.
+ */
 function guardNesting(context: CanvasRenderingContext2D): void {
   let depth = 0;
+  let dropped = 0;
   const save = context.save.bind(context);
   const restore = context.restore.bind(context);
   context.save = () => {
     if (depth >= maxNestedStates) {
-      throw new PlatformException({ code: 'renderFailed', message: `Its graphics states nest more than ${maxNestedStates} deep.` });
+      if (depth + dropped >= maxDroppedNesting) {
+        throw new PlatformException({ code: 'renderFailed', message: `Its graphics states nest more than ${maxDroppedNesting} deep.` });
+      }
+      dropped++;
+      return;
     }
     depth++;
     save();
   };
   context.restore = () => {
+    if (dropped > 0) {
+      dropped--;
+      return;
+    }
     if (depth > 0) depth--;
     restore();
   };
