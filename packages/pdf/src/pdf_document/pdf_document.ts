@@ -505,10 +505,13 @@ export class PdfDocument {
     return this._namedDestinations;
   }
 
-  /** A loaded document's outline root is linked from the catalog when it has items, unlinked when empty. */
+  /**
+   * The root made for a loaded document that had no outline is linked from the catalog when it has
+   * items, unlinked when empty; the file's own outline stays linked, with items or without.
+   */
   private _saveOutlines(): void {
     const root = this._bookmarks;
-    if (root === null || !this._helper.isLoadedDocument) return;
+    if (root === null || !this._helper.isLoadedDocument || root._isLoaded) return;
     const catalog = this._helper.catalogObject;
     if (root.count > 0 && !catalog.containsKey('Outlines')) catalog.set('Outlines', new PdfReferenceHolder(root._helper.dictionary));
     else if (root.count === 0 && catalog.containsKey('Outlines')) catalog.remove('Outlines');

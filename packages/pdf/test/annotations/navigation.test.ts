@@ -112,6 +112,25 @@ describe('bookmarks', () => {
     expect([outline![0]!.count, outline![0]!.items.map((o) => o.title)]).toEqual([1, ['Child']]);
   });
 
+  it("a loaded outline without items stays the catalog's /Outlines when saved; a root made for a file without one is not linked", () => {
+    const page = ['<< /Type /Pages /Kids [3 0 R] /Count 1 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>'];
+    const withOutline = buildPdf(['<< /Type /Catalog /Pages 2 0 R /Outlines 4 0 R >>', ...page, '<< /Type /Outlines /Count 0 >>']).bytes;
+    const without = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', ...page]).bytes;
+    const linked = (bytes: Uint8Array): boolean[] =>
+      [true, false].map((incremental) => {
+        const d = new PdfDocument({ inputBytes: bytes });
+        d.fileStructure.incrementalUpdate = incremental;
+        expect(d.bookmarks.count).toBe(0);
+        const out = d.saveSync();
+        qpdfCheck(out);
+        return new PdfDocument({ inputBytes: out })._helper.catalogObject.containsKey('Outlines');
+      });
+    expect([linked(withOutline), linked(without)]).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+  });
+
   it('titles decode PDFDocEncoding', () => {
     expect(decodeOutlineTitle('\u0093le caf\u00e9')).toBe('\ufb01le café');
     expect(decodeOutlineTitle('plain')).toBe('plain');
