@@ -511,7 +511,7 @@ export class PdfDocument {
    */
   private _saveOutlines(): void {
     const root = this._bookmarks;
-    if (root === null || !this._helper.isLoadedDocument || root._isLoaded) return;
+    if (root === null || !this._helper.isLoadedDocument || root._helper.isLoadedNode) return;
     const catalog = this._helper.catalogObject;
     if (root.count > 0 && !catalog.containsKey('Outlines')) catalog.set('Outlines', new PdfReferenceHolder(root._helper.dictionary));
     else if (root.count === 0 && catalog.containsKey('Outlines')) catalog.remove('Outlines');

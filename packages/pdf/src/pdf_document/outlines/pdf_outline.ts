@@ -64,6 +64,11 @@ export class PdfBookmarkBaseHelper {
     return new PdfBookmarkBase();
   }
 
+  /** Whether the node wraps an outline dictionary of the loaded file. */
+  get isLoadedNode(): boolean {
+    return this.base._isLoaded;
+  }
+
   /** The node's items, in order (read from the file when first needed for a loaded item). */
   get _list(): PdfBookmark[] {
     return this.list;
