@@ -1,5 +1,5 @@
-// The calendar state's side of the hosts its page drags, keys and taps read: what each reads of the
-// state, and its named writes carried out on the state. The reads the hosts share (the view, the
+// The calendar state's side of the hosts its page drags, keys, taps, header, pager, schedule list,
+// page build and updates read: what each reads of the state, and its named writes carried out on it. The reads the hosts share (the view, the
 // direction, the shown dates and geometry, the selected date, the page's scrolls) are one base.
 import type { DateTime } from '@qx/toolkit/foundation';
 import type { Color, Offset, Rect, Size, TextStyle } from '@qx/toolkit/ui';

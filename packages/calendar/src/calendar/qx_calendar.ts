@@ -1,8 +1,9 @@
 // The calendar widget and its state: the configuration, the controller kept in step, the display
 // date and the three pages' dates, animated moves between periods, the resize and drag states, the
 // page geometry and appointments, and the build. What the pages do with the pointer and the keys,
-// the header, loading on demand and the page's widgets live beside it (calendar_header,
-// calendar_load_more, views/calendar_*), as functions of this state.
+// the header, loading on demand, following a new widget and building the pages live beside it
+// (calendar_header, calendar_load_more, calendar_update, views/calendar_*), reading it through the
+// hosts of calendar_hosts or through interfaces of what they use; only those hosts know this state.
 import { DateTime, Duration, UniqueKey, ValueNotifier, isMobilePlatform } from '@qx/toolkit/foundation';
 import { Brightness, Color, Offset, Rect, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { AnimationController, CurvedAnimation, Curves, type Animation } from '@qx/toolkit/animation';
