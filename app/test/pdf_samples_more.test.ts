@@ -340,9 +340,7 @@ describe('form filling', () => {
     await expect(fillForm(asset('pdf/digital_signature_template.pdf'), values(), false)).rejects.toThrow(TypeError);
     await expect(fillForm(asset('pdf/annotation_template.pdf'), values(), false)).rejects.toThrow(RangeError);
     // A state the combo box does not list: the selection's range error.
-    await expect(fillForm(template, values({ state: 'Ontario' }), false)).rejects.toThrow(
-      expect.objectContaining({ name: 'RangeError', message: 'index' }),
-    );
+    await expect(fillForm(template, values({ state: 'Ontario' }), false)).rejects.toThrow(expect.objectContaining({ name: 'RangeError', message: 'index' }));
   });
 });
 
