@@ -377,6 +377,10 @@ function skipLiteral(tokens: FdfTokens): void {
  * a format error that says what was wrong and where.
  */
 export function parseJsonObject(bytes: Uint8Array, what: string): Record<string, unknown> {
+  return readJsonObject(bytes, what).data;
+}
+
+function readJsonObject(bytes: Uint8Array, what: string): { text: string; data: Record<string, unknown> } {
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
@@ -399,13 +403,56 @@ export function parseJsonObject(bytes: Uint8Array, what: string): Record<string,
       0,
     );
   }
-  return data as Record<string, unknown>;
+  return { text, data: data as Record<string, unknown> };
+}
+
+/**
+ * The members of the top-level object of valid JSON text, in the order the text gives them, a
+ * repeated name each time: an object's own keys put names of digits first.
+ */
+function jsonMembers(text: string): [string, unknown][] {
+  const out: [string, unknown][] = [];
+  let i = text.indexOf('{') + 1;
+  const blank = (): void => {
+    while (i < text.length && ' \t\n\r'.includes(text[i]!)) i++;
+  };
+  // Where the value that starts at `from` ends: after its closing quote or bracket, or at the "," or "}" after it.
+  const end = (from: number): number => {
+    let depth = 0;
+    for (let j = from; j < text.length; j++) {
+      const c = text[j]!;
+      if (c === '"') {
+        for (j++; j < text.length && text[j] !== '"'; j++) if (text[j] === '\\') j++;
+        if (depth === 0) return j + 1;
+      } else if (c === '{' || c === '[') depth++;
+      else if (c === '}' || c === ']') {
+        if (depth === 0) return j;
+        if (--depth === 0) return j + 1;
+      } else if (c === ',' && depth === 0) return j;
+    }
+    return text.length;
+  };
+  for (blank(); text[i] === '"'; blank()) {
+    const keyEnd = end(i);
+    const key = JSON.parse(text.slice(i, keyEnd)) as string;
+    i = keyEnd;
+    blank();
+    i++;
+    blank();
+    const valueEnd = end(i);
+    out.push([key, JSON.parse(text.slice(i, valueEnd))]);
+    i = valueEnd;
+    blank();
+    if (text[i] === ',') i++;
+  }
+  return out;
 }
 
 export function importJson(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
-  const data = parseJsonObject(bytes, 'JSON form data');
+  const { text } = readJsonObject(bytes, 'JSON form data');
+  // The pairs in the order of the data; a later pair of a name replaces its value in the first one's place.
   const pending = new Map<string, string | string[]>();
-  for (const [k, v] of Object.entries(data)) {
+  for (const [k, v] of jsonMembers(text)) {
     const name = decodeXMLConversion(k);
     if (typeof v === 'string') {
       if (v.length > 0) pending.set(name, decodeXMLConversion(v));

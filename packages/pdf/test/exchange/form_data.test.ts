@@ -135,10 +135,16 @@ describe('form data exchange', () => {
     xfdf.form.importData(bytes('<xfdf><values><field n="name"><value>first child</value></field></values></xfdf>'), DataFormat.xfdf);
     expect((xfdf.form.fields.byName('name') as PdfTextBoxField).text).toBe('first child');
     expect(() => xfdf.form.importData(bytes('<xfdf/>'), DataFormat.xfdf)).toThrow('Invalid XFDF data');
-    // A JSON pair with an empty value leaves the field as it was.
+    // A JSON pair with an empty value leaves the field as it was, a value read before it too.
     const empty = await fresh();
     empty.form.importData(bytes('{"name":""}'), DataFormat.json);
     expect((empty.form.fields.byName('name') as PdfTextBoxField).text).toBe('Ada');
+    empty.form.importData(bytes('{"name":"Grace", "notes": {"x": "}"}, "name":""}'), DataFormat.json, true);
+    expect((empty.form.fields.byName('name') as PdfTextBoxField).text).toBe('Grace');
+    // Pairs are set in the order of the data, names of digits too: the fields before an unknown name are set.
+    const ordered = await fresh();
+    expect(() => ordered.form.importData(bytes('{"name":"first", "2":"x", "1":"y"}'), DataFormat.json)).toThrow('Incorrect field name.');
+    expect((ordered.form.fields.byName('name') as PdfTextBoxField).text).toBe('first');
   });
 
   it.each<[string, DataFormat, string]>([
