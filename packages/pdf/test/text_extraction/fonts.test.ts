@@ -20,7 +20,7 @@ import {
 import { encodingsFile, load, onePageFile, stream } from './fixtures';
 import { pdftotextLines, pdftotextWords } from './sources';
 import { skipEscapeSequence, unescape } from '../../src/exporting/pdf_text_extractor/font_structure/escapes';
-import { readCMap } from '../../src/exporting/pdf_text_extractor/font_structure/font_structure';
+import { readCMap } from '../../src/exporting/pdf_text_extractor/font_structure/cmap_reader';
 
 function font(entries: Record<string, string | PdfDictionary | PdfArray | PdfReferenceHolder>): PdfDictionary {
   const d = new PdfDictionary();

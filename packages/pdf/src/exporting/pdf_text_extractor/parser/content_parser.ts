@@ -1,5 +1,5 @@
 // Reads a content stream into instruction records: an operator and its operands as source text.
-import { latin1 } from '../font_structure/font_structure';
+import { latin1 } from '../font_structure/operand_text';
 import { ContentLexer, PdfToken } from './content_lexer';
 
 export class PdfRecord {

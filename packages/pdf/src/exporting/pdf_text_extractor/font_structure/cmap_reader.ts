@@ -1,0 +1,196 @@
+// The reader of CMaps, the ToUnicode and encoding maps of fonts: their codespace ranges, bfchar and
+// bfrange sections, and cidchar and cidrange entries.
+import { glyphNameToUnicode } from './glyph_name_list';
+import type { CodeBytesRange, CodeCidRange } from './cjk_codes';
+
+function hexValue(text: string): number {
+  return text.length === 0 ? 0 : parseInt(text, 16);
+}
+
+/** The code units of a destination: up to four digits the character of their value, more digits a unit of each four (one to three left over ignored). */
+function hexToUnicode(hex: string): string {
+  if (hex.length <= 4) return hex.length === 0 ? '' : String.fromCharCode(parseInt(hex, 16));
+  let out = '';
+  for (let i = 0; i + 4 <= hex.length; i += 4) out += String.fromCharCode(parseInt(hex.slice(i, i + 4), 16));
+  return out;
+}
+
+/**
+ * A destination of more than four digits as the text of a bfchar entry or range: its first no-break
+ * space unit makes the whole text a single blank, its first U+F076 unit makes it empty, whichever
+ * comes first; four digits or fewer stand as they are.
+ */
+function substituted(hex: string, text: string): string {
+  if (hex.length <= 4) return text;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit === 0xa0) return ' ';
+    if (unit === 0xf076) return '';
+  }
+  return text;
+}
+
+/**
+ * The hexadecimal tokens of one line of CMap text, in order: the characters between each "<" and
+ * the next ">" (blanks kept, possibly none). A ">" with no "<" before it is passed over; a "<" with
+ * no ">" after it ends the line.
+ */
+export function hexCodesOf(line: string): string[] {
+  const out: string[] = [];
+  let at = 0;
+  for (;;) {
+    const open = line.indexOf('<', at);
+    if (open < 0) break;
+    const close = line.indexOf('>', open + 1);
+    if (close < 0) break;
+    out.push(line.slice(open + 1, close));
+    at = close + 1;
+  }
+  return out;
+}
+
+/** A range destination moved on by `by`: its last code unit counted up, a lone unit past U+FFFF into the planes above. */
+function incrementLast(text: string, by: number): string {
+  if (text.length === 0) return text;
+  const last = text.charCodeAt(text.length - 1) + by;
+  if (text.length === 1 && last > 0xffff && last <= 0x10ffff) return String.fromCodePoint(last);
+  return text.slice(0, -1) + String.fromCharCode(last & 0xffff);
+}
+
+type CMapToken = { kind: 'hex' | 'word' | 'open' | 'close' | 'number'; text: string };
+
+/** The tokens of a CMap: hexadecimal strings, words and brackets, and whole numbers when asked for. */
+function cmapTokens(text: string, numbers = false): CMapToken[] {
+  const out: CMapToken[] = [];
+  const re = /<([0-9A-Fa-f\s]*)>|\[|\]|([A-Za-z][A-Za-z0-9]*)|%[^\r\n]*|\((?:\\.|[^\\)])*\)|\/[^\s/<>[\]()]*|-?[0-9.]+|\S/g;
+  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
+    if (m[1] !== undefined) out.push({ kind: 'hex', text: m[1].replace(/\s/g, '') });
+    else if (m[0] === '[') out.push({ kind: 'open', text: '[' });
+    else if (m[0] === ']') out.push({ kind: 'close', text: ']' });
+    else if (m[2] !== undefined) out.push({ kind: 'word', text: m[2] });
+    else if (numbers && /^[0-9]+$/.test(m[0])) out.push({ kind: 'number', text: m[0] });
+  }
+  return out;
+}
+
+/** A damaged or hostile map cannot make a table larger than this. */
+export const maxTableEntries = 1 << 20;
+
+/**
+ * Reads the bfchar and bfrange sections of a CMap into the map; returns the code byte lengths of its
+ * codespace ranges. Every bfchar section is read before any bfrange section, and the first mapping
+ * of a code holds, so a bfchar entry wins over a range that covers its code wherever the range stands.
+ * Entries are read across line ends, and a range line of several triples maps each triple's range.
+ * `hexCodes`, when given, holds the hexadecimal tokens of the range entry being read, and afterwards
+ * those of the last one.
+ */
+export function readCMap(text: string, map: Map<number, string>, hexCodes?: string[], byLength?: Map<number, Map<number, string>>): number[] {
+  const tokens = cmapTokens(text);
+  const lengths = new Set<number>();
+  const put = (code: number, value: string, digits: number): void => {
+    if (!map.has(code)) map.set(code, value);
+    if (byLength === undefined) return;
+    const size = Math.max(1, digits >> 1);
+    let own = byLength.get(size);
+    if (own === undefined) byLength.set(size, (own = new Map<number, string>()));
+    if (!own.has(code)) own.set(code, value);
+  };
+  for (const pass of ['bfchar', 'bfrange'] as const) {
+    for (let i = 0; i < tokens.length; i++) {
+      const t = tokens[i]!;
+      if (t.kind !== 'word') continue;
+      if (t.text === 'begincodespacerange') {
+        for (i++; i < tokens.length && tokens[i]!.text !== 'endcodespacerange'; i++)
+          if (pass === 'bfchar' && tokens[i]!.kind === 'hex') lengths.add(Math.max(1, tokens[i]!.text.length >> 1));
+      } else if (t.text === 'beginbfchar' && pass === 'bfchar') {
+        for (i++; i + 1 < tokens.length && tokens[i]!.text !== 'endbfchar'; i += 2) {
+          const src = tokens[i]!;
+          const dst = tokens[i + 1]!;
+          if (src.kind !== 'hex') break;
+          if (dst.kind === 'hex') put(hexValue(src.text), substituted(dst.text, hexToUnicode(dst.text)), src.text.length);
+          else if (dst.kind === 'word') {
+            const u = glyphNameToUnicode(dst.text);
+            if (u !== null) put(hexValue(src.text), u, src.text.length);
+          }
+        }
+        i--;
+      } else if (t.text === 'beginbfrange' && pass === 'bfrange') {
+        for (i++; i + 2 < tokens.length && tokens[i]!.text !== 'endbfrange';) {
+          const lo = tokens[i]!;
+          const hi = tokens[i + 1]!;
+          if (lo.kind !== 'hex' || hi.kind !== 'hex') break;
+          const from = hexValue(lo.text);
+          const to = Math.min(hexValue(hi.text), from + 0xffff);
+          const dst = tokens[i + 2]!;
+          if (dst.kind === 'hex') {
+            hexCodes?.splice(0, hexCodes.length, lo.text, hi.text, dst.text);
+            const base = hexToUnicode(dst.text);
+            for (let c = from; c <= to && map.size < maxTableEntries; c++) put(c, substituted(dst.text, incrementLast(base, c - from)), lo.text.length);
+            i += 3;
+          } else if (dst.kind === 'open') {
+            let j = i + 3;
+            hexCodes?.splice(0, hexCodes.length, lo.text, hi.text);
+            for (let c = from; j < tokens.length && tokens[j]!.kind === 'hex'; j++, c++) {
+              hexCodes?.push(tokens[j]!.text);
+              if (c <= to) put(c, hexToUnicode(tokens[j]!.text), lo.text.length);
+            }
+            i = j + 1;
+          } else break;
+        }
+        i--;
+      }
+    }
+  }
+  return [...lengths].sort((a, b) => a - b);
+}
+
+/** A codespace range: the lowest and highest value of each byte of its codes. */
+type CodespaceRange = CodeBytesRange;
+
+/** The codespace ranges of a CMap, shortest codes first. */
+export function readCodespaceRanges(text: string): CodespaceRange[] {
+  const tokens = cmapTokens(text);
+  const out: CodespaceRange[] = [];
+  const bytesOf = (hex: string): number[] => Array.from({ length: Math.max(1, hex.length >> 1) }, (_, k) => parseInt(hex.slice(2 * k, 2 * k + 2), 16) || 0);
+  for (let i = 0; i < tokens.length; i++) {
+    if (tokens[i]!.kind !== 'word' || tokens[i]!.text !== 'begincodespacerange') continue;
+    for (i++; i + 1 < tokens.length && tokens[i]!.kind === 'hex' && tokens[i + 1]!.kind === 'hex'; i += 2) {
+      const low = bytesOf(tokens[i]!.text);
+      const high = bytesOf(tokens[i + 1]!.text);
+      if (low.length === high.length) out.push({ low, high });
+    }
+    i--;
+  }
+  return out.sort((a, b) => a.low.length - b.low.length);
+}
+
+type CidRange = CodeCidRange;
+
+/**
+ * The cidchar and cidrange entries of an encoding CMap in the order they stand; null when it has
+ * none, its codes then being the CIDs themselves.
+ */
+export function readCidRanges(text: string): CidRange[] | null {
+  const tokens = cmapTokens(text, true);
+  const all: CidRange[] = [];
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i]!;
+    if (t.kind === 'word' && t.text === 'begincidchar') {
+      for (i++; i + 1 < tokens.length && tokens[i]!.kind === 'hex' && tokens[i + 1]!.kind === 'number'; i += 2) {
+        const code = hexValue(tokens[i]!.text);
+        all.push({ from: code, to: code, cid: Number(tokens[i + 1]!.text) });
+      }
+      i--;
+    } else if (t.kind === 'word' && t.text === 'begincidrange') {
+      for (i++; i + 2 < tokens.length && tokens[i]!.kind === 'hex' && tokens[i + 1]!.kind === 'hex' && tokens[i + 2]!.kind === 'number'; i += 3)
+        all.push({ from: hexValue(tokens[i]!.text), to: hexValue(tokens[i + 1]!.text), cid: Number(tokens[i + 2]!.text) });
+      i--;
+    }
+  }
+  return all.length > 0 ? all : null;
+}
+
+/** The code byte lengths of a CMap's codespace ranges. */
+export function readCodespaceLengths(text: string): number[] {
+  return readCMap(text, new Map());
+}
