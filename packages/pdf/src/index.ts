@@ -344,31 +344,24 @@ export {
   signatureFlagsText,
   checkStyleFromCharacter,
 } from './forms/enums';
+export { PdfButtonField } from './forms/pdf_button_field';
 export {
-  PdfButtonField,
   PdfCheckBoxField,
   PdfCheckBoxItem,
   PdfCheckBoxItemHelper,
   PdfCheckFieldBase,
+  PdfRadioButtonItemCollection,
+  PdfRadioButtonItemCollectionHelper,
+  PdfRadioButtonListField,
+  PdfRadioButtonListItem,
+} from './forms/pdf_check_fields';
+export {
   PdfFieldItem,
   PdfFieldItemCollection,
   PdfFieldItemCollectionHelper,
   PdfFieldItemHelper,
-  PdfListFieldItemCollection,
-  PdfListFieldItemCollectionHelper,
-  PdfRadioButtonItemCollection,
-  PdfRadioButtonItemCollectionHelper,
-  PdfTextBoxItem,
-  PdfComboBoxField,
   PdfField,
   PdfFieldHelper,
-  PdfListBoxField,
-  PdfListField,
-  PdfListFieldItem,
-  PdfRadioButtonListField,
-  PdfRadioButtonListItem,
-  PdfSignatureField,
-  PdfTextBoxField,
   deref,
   dictionaryOf,
   numberOf,
@@ -376,6 +369,16 @@ export {
   textOf,
   type FieldBounds,
 } from './forms/pdf_field';
+export {
+  PdfListFieldItemCollection,
+  PdfListFieldItemCollectionHelper,
+  PdfComboBoxField,
+  PdfListBoxField,
+  PdfListField,
+  PdfListFieldItem,
+} from './forms/pdf_list_fields';
+export { PdfTextBoxItem, PdfTextBoxField } from './forms/pdf_text_box_field';
+export { PdfSignatureField } from './forms/pdf_signature_field';
 export { PdfForm, PdfFormFieldCollection, PdfFormFieldCollectionHelper, PdfFormHelper, regenerateAppearance } from './forms/pdf_form';
 export { decodeXMLConversion, encodeXmlName, exportFormValues, fdfName, importFormValues, textStringHex, type FieldXmlElement } from './forms/field_exchange';
 export { exportFormData, importFormData, parseJsonObject, replaceJsonDelimiters } from './forms/form_data_exchange';

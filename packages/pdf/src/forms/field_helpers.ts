@@ -50,24 +50,12 @@ import {
   daTokens,
   parseFloatColour,
 } from './field_painter';
-import type {
-  PdfFieldItem,
-  PdfFieldItemCollection,
-  PdfButtonField,
-  PdfCheckBoxField,
-  PdfCheckBoxItem,
-  PdfCheckFieldBase,
-  PdfComboBoxField,
-  PdfField,
-  PdfListBoxField,
-  PdfListField,
-  PdfListFieldItemCollection,
-  PdfRadioButtonListField,
-  PdfRadioButtonListItem,
-  PdfSignatureField,
-  PdfTextBoxField,
-  PdfTextBoxItem,
-} from './pdf_field';
+import type { PdfFieldItem, PdfFieldItemCollection, PdfField } from './pdf_field';
+import type { PdfButtonField } from './pdf_button_field';
+import type { PdfCheckBoxField, PdfCheckBoxItem, PdfCheckFieldBase, PdfRadioButtonListField, PdfRadioButtonListItem } from './pdf_check_fields';
+import type { PdfComboBoxField, PdfListBoxField, PdfListField, PdfListFieldItemCollection } from './pdf_list_fields';
+import type { PdfSignatureField } from './pdf_signature_field';
+import type { PdfTextBoxField, PdfTextBoxItem } from './pdf_text_box_field';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
 import type { WidgetAnnotation } from './widget_annotation';
 import { PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable, type PdfFontBase } from '../graphics/fonts/pdf_font';

@@ -8,7 +8,8 @@ import type { Element as DomElement, Node as DomNode } from '@xmldom/xmldom';
 import { DataFormat } from './enums';
 import { childElements, element, innerText, parseXml, serializeXml } from './exchange_xml';
 import { decodeXMLConversion, importFormValues } from './field_exchange';
-import { PdfComboBoxField, PdfListBoxField, deref, type PdfField } from './pdf_field';
+import { PdfComboBoxField, PdfListBoxField } from './pdf_list_fields';
+import { deref, type PdfField } from './pdf_field';
 import type { PdfForm } from './pdf_form';
 
 function fieldType(field: PdfField): string | null {

@@ -45,25 +45,15 @@ import {
   PdfTextBoxFieldHelper,
   leftToViewer,
 } from './field_helpers';
-import {
-  PdfButtonField,
-  PdfCheckBoxField,
-  PdfCheckBoxItem,
-  PdfCheckBoxItemHelper,
-  PdfComboBoxField,
-  PdfField,
-  PdfFieldItemCollectionHelper,
-  PdfListBoxField,
-  PdfRadioButtonListField,
-  PdfSignatureField,
-  PdfTextBoxField,
-  PdfTextBoxItem,
-  deref,
-  dictionaryOf,
-  numberOf,
-  textOf,
-} from './pdf_field';
+import { PdfButtonField } from './pdf_button_field';
+import { PdfCheckBoxField, PdfCheckBoxItem, PdfCheckBoxItemHelper, PdfRadioButtonListField } from './pdf_check_fields';
+import { PdfComboBoxField, PdfListBoxField } from './pdf_list_fields';
+import { PdfField, PdfFieldItemCollectionHelper, deref, dictionaryOf, numberOf, textOf } from './pdf_field';
+import { PdfSignatureField } from './pdf_signature_field';
+import { PdfTextBoxField, PdfTextBoxItem } from './pdf_text_box_field';
 import { primitiveKind } from '../primitives/primitive_access';
+// Loading the form builds its fields through the loaders this module hands to the helpers.
+import './field_loaders';
 
 /** The internal state of a form. */
 export class PdfFormHelper {

@@ -19,7 +19,7 @@ import { PdfDestinationMode } from '../../src/general/pdf_destination';
 import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
 import { buildPdf } from '../support/pdf_fixtures';
 import { latin1, qpdfCheck, qpdfJson } from '../pdf_document/interop';
-import { PdfTextBoxField } from '../../src/forms/pdf_field';
+import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { pdfjsAnnotations, renderPage } from './support';
 import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
 import { PdfAnnotationBorder } from '../../src/annotations/pdf_annotation_border';

@@ -5,7 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { FormatError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { DataFormat } from '../../src/forms/enums';
-import { PdfCheckBoxField, PdfComboBoxField, PdfListBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
+import { PdfCheckBoxField, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
+import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fields';
+import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import type { PdfForm } from '../../src/forms/pdf_form';
 import { everyFieldForm, handForm, pdftotext, tempPdf } from '../forms/form_support';
 

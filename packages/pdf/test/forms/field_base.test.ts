@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import type { PdfTextBoxField } from '../../src/forms/pdf_field';
+import type { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { handPdf, pdfjsWidgets, pdftotextWords } from './form_support';
 
 /** A page of the given boxes with text boxes of 100 x 20 at the given left edges, 700 up. */

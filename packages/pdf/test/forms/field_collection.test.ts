@@ -5,7 +5,10 @@ import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfBoolean } from '../../src/primitives/pdf_boolean';
 import { FieldFlags, PdfFieldTypes } from '../../src/forms/enums';
 import { FormatError } from '../../src/base/errors';
-import { PdfCheckBoxField, PdfComboBoxField, PdfField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
+import { PdfCheckBoxField, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
+import { PdfComboBoxField } from '../../src/forms/pdf_list_fields';
+import { PdfField } from '../../src/forms/pdf_field';
+import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { handForm, handPdf, pdfjsFields, pdftotext, qpdfCheck, qpdfFields, qpdfFormFields, renderPage } from './form_support';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 ${rest} >>`;

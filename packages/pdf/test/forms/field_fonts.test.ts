@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { PDFDocument, PDFName } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfTextBoxField } from '../../src/forms/pdf_field';
+import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';

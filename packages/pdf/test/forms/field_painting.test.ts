@@ -5,15 +5,11 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfReference } from '../../src/primitives/pdf_reference';
-import {
-  PdfButtonField,
-  PdfCheckBoxField,
-  type PdfField,
-  PdfComboBoxField,
-  PdfListBoxField,
-  PdfTextBoxField,
-  PdfRadioButtonListField,
-} from '../../src/forms/pdf_field';
+import { PdfButtonField } from '../../src/forms/pdf_button_field';
+import { PdfCheckBoxField, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
+import { type PdfField } from '../../src/forms/pdf_field';
+import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fields';
+import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { darkShare, handForm, handPdf, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
 import { FieldFontFace, GraphicsProperties } from '../../src/forms/field_painter';
 import { PdfRectangle } from '../../src/base/pdf_geometry';

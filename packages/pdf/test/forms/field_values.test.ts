@@ -3,7 +3,9 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfName } from '../../src/primitives/pdf_name';
 import type { PdfDictionary } from '../../src/primitives/pdf_dictionary';
-import { PdfCheckBoxField, PdfComboBoxField, PdfFieldHelper, PdfListBoxField, PdfRadioButtonListField, type PdfField } from '../../src/forms/pdf_field';
+import { PdfCheckBoxField, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
+import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fields';
+import { PdfFieldHelper, type PdfField } from '../../src/forms/pdf_field';
 import { handForm, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
 import { RangeError as OutOfRangeError, valueText } from '@qx/toolkit/foundation';
 

@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTrueTypeFont } from '../../src/graphics/fonts/pdf_true_type_font';
 import { onStateName } from '../../src/forms/field_helpers';
-import { PdfCheckBoxField, PdfComboBoxField, PdfListBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
+import { PdfCheckBoxField, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
+import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fields';
+import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { DEJAVU } from '../fonts/font_support';
 import { everyFieldForm, handForm, pdfjsFields, pdftotext, qpdfCheck, qpdfFields } from './form_support';
 

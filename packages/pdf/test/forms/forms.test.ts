@@ -11,16 +11,11 @@ import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfFieldTypes } from '../../src/forms/enums';
 import { PdfDefaultAppearance } from '../../src/forms/field_painter';
 import { PdfFontFamily, PdfFontHelper, PdfStandardFont } from '../../src/index';
-import {
-  PdfButtonField,
-  PdfCheckBoxField,
-  PdfCheckFieldBase,
-  PdfComboBoxField,
-  PdfListBoxField,
-  PdfRadioButtonListField,
-  PdfSignatureField,
-  PdfTextBoxField,
-} from '../../src/forms/pdf_field';
+import { PdfButtonField } from '../../src/forms/pdf_button_field';
+import { PdfCheckBoxField, PdfCheckFieldBase, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
+import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fields';
+import { PdfSignatureField } from '../../src/forms/pdf_signature_field';
+import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { darkShare, everyFieldForm, handForm, handPdf, pdfjsFields, pdfjsWidgets, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
 
 async function load(): Promise<{ bytes: Uint8Array; doc: PdfDocument }> {

@@ -3,7 +3,7 @@ import { PDFDocument, PDFHexString, PDFString } from 'pdf-lib';
 import { FormatError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { CryptographicStandard } from '../../src/forms/pdf_signature';
-import { PdfSignatureField } from '../../src/forms/pdf_field';
+import { PdfSignatureField } from '../../src/forms/pdf_signature_field';
 import { everyFieldForm, handForm, pdfjsFields, qpdfCheck, renderPage } from './form_support';
 import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
 import { PdfColor } from '../../src/graphics/pdf_color';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { PDFDict, PDFDocument, PDFName, PDFString, StandardFonts } from 'pdf-lib';
 import { ArgumentError, UnsupportedOperationError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfSignatureField } from '../../src/forms/pdf_field';
+import { PdfSignatureField } from '../../src/forms/pdf_signature_field';
 import { CryptographicStandard, DigestAlgorithm, PdfCertificate, PdfCertificationFlags, PdfSignature, PdfSignatureHelper } from '../../src/forms/pdf_signature';
 import { signatureDate } from '../../src/security/digital_signature/pdf_signature_dictionary';
 import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';

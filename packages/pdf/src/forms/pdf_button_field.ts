@@ -1,0 +1,36 @@
+// The push button field.
+
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfFieldTypes } from './enums';
+import { PdfButtonFieldHelper } from './field_helpers';
+import { PdfField } from './pdf_field';
+
+/** A push button; its value is the caption of its widget. */
+export class PdfButtonField extends PdfField {
+  declare _fieldHelper: PdfButtonFieldHelper;
+
+  /** The field over a field dictionary of a loaded form. */
+  static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfButtonField {
+    return new PdfButtonField(dictionary, crossTable);
+  }
+
+  protected _createHelper(): PdfButtonFieldHelper {
+    return new PdfButtonFieldHelper(this);
+  }
+
+  get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.pushButton;
+  }
+
+  /** The caption: the widget's /MK /CA, else the field's /V text (its own, then inherited), else empty. */
+  get text(): string {
+    return this._fieldHelper._obtainText();
+  }
+
+  /** Sets the caption (/MK /CA); a read-only button keeps its own. */
+  set text(value: string) {
+    if (this.readOnly) return;
+    this._fieldHelper._assignText(value ?? '');
+  }
+}

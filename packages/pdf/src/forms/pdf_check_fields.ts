@@ -1,0 +1,439 @@
+// The check kinds: check boxes with their widget items, radio button groups and their buttons.
+
+import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import type { IPdfWrapper } from '../interfaces/pdf_interface';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfString } from '../primitives/pdf_string';
+import { FieldFlags, PdfCheckBoxStyle, PdfFieldTypes } from './enums';
+import type { PdfForm } from './pdf_form';
+import { deref, dictionaryOf, textOf } from '../primitives/primitive_access';
+import { PdfCheckBoxFieldHelper, PdfCheckFieldBaseHelper, PdfRadioButtonListFieldHelper, PdfRadioButtonListItemHelper, onStateName } from './field_helpers';
+import { PdfField, type FieldBounds, PdfFieldItem, PdfFieldItemCollection, PdfFieldItemHelper, itemAt, loadItems } from './pdf_field';
+
+/** The helper of a check box widget item. */
+export class PdfCheckBoxItemHelper extends PdfFieldItemHelper {
+  declare readonly field: PdfCheckBoxField;
+
+  /** A new item of the check box for its widget at an index. */
+  static getItem(field: PdfCheckBoxField, index: number, dictionary: PdfDictionary): PdfCheckBoxItem {
+    return new PdfCheckBoxItem(field, dictionary, index);
+  }
+}
+
+/** One widget of a check box. */
+export class PdfCheckBoxItem extends PdfFieldItem {
+  declare readonly _helper: PdfCheckBoxItemHelper;
+
+  override get field(): PdfCheckBoxField {
+    return this._helper.field;
+  }
+
+  protected override _createHelper(field: PdfField, dictionary: PdfDictionary, index: number): PdfCheckBoxItemHelper {
+    return new PdfCheckBoxItemHelper(this, field, dictionary, index);
+  }
+
+  /** On when its /AS is a name other than "Off"; without /AS, when the field's own /V is its on-state name. */
+  get checked(): boolean {
+    return this._helper.obtainCheckedStatus();
+  }
+
+  /**
+   * Sets the widget on or off (nothing on a read-only field, nor when it already is): the other
+   * widgets with the same on-state name follow it when it goes on and every other one goes off.
+   */
+  set checked(value: boolean) {
+    const field = this.field;
+    if (field.readOnly || this.checked === value) return;
+    this._helper.setCheckedStatus(value);
+    const form = field._fieldHelper.form;
+    if (form !== null) form._helper.setAppearanceDictionary = true;
+  }
+
+  get onValue(): string {
+    return onStateName(this.dictionary) || 'Yes';
+  }
+}
+
+/** The check kinds that show an on and an off state: a check box, and each button of a radio group. */
+export abstract class PdfCheckFieldBase extends PdfField {
+  declare _fieldHelper: PdfCheckFieldBaseHelper;
+  /** The same helper, recorded by its `load`. */
+  declare _checkBaseHelper: PdfCheckFieldBaseHelper;
+
+  /** The mark shown in the field's current widget when it is on. */
+  get style(): PdfCheckBoxStyle {
+    return this._fieldHelper._obtainStyle();
+  }
+}
+
+/** A check box, with one or more widgets. */
+export class PdfCheckBoxField extends PdfCheckFieldBase {
+  declare _fieldHelper: PdfCheckBoxFieldHelper;
+
+  /** The field over a field dictionary of a loaded form. */
+  static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxField {
+    return new PdfCheckBoxField(dictionary, crossTable);
+  }
+  /** The state last read or set. */
+  private _checked = false;
+  /** The items once built (a merge of a same-named field appends to them, `PdfFormFieldCollectionHelper._addItem`). */
+  itemCache: PdfFieldItemCollection<PdfCheckBoxItem> | null = null;
+
+  protected _createHelper(): PdfCheckBoxFieldHelper {
+    return new PdfCheckBoxFieldHelper(this);
+  }
+
+  get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.checkBox;
+  }
+
+  /** The widgets of the field: its /Kids, and the widgets of same-named check boxes merged into it; none for a box that is its own only widget. */
+  get items(): PdfFieldItemCollection<PdfCheckBoxItem> {
+    return (this.itemCache ??= loadItems(this, (w, i) => PdfCheckBoxItemHelper.getItem(this, i, w)));
+  }
+
+  itemAt(index: number): PdfCheckBoxItem {
+    return this.items.at(index);
+  }
+
+  /**
+   * Whether the box is checked. Without items the field's own /V decides (on unless "Off"); with
+   * items the current widget does: its /AS (on unless "Off"), else, without /AS, whether the
+   * field's own /V is its on-state name. Where neither decides, the state last read stays.
+   */
+  get isChecked(): boolean {
+    const state = this._readState();
+    if (state !== null) this._checked = state;
+    return this._checked;
+  }
+
+  /** The state the box's entries give, or none where they give none (see `isChecked`). */
+  private _readState(): boolean | null {
+    const h = this._fieldHelper;
+    const items = this.items._helper.list;
+    if (items.length === 0) {
+      const v = deref(h.dictionary.get('V'));
+      return v instanceof PdfName ? v.name !== 'Off' : null;
+    }
+    const item = items[h.widgetIndex];
+    if (item === undefined) return null;
+    const as = deref(item.dictionary.get('AS'));
+    if (as instanceof PdfName) return as.name !== 'Off';
+    if (as !== null) return null;
+    const v = deref(h.dictionary.get('V'));
+    return v instanceof PdfName && PdfName.decodeName(v.name) === onStateName(item.dictionary);
+  }
+
+  /**
+   * Checks or unchecks the box: the current widget follows (widgets that share its on-state name
+   * with it, the others turned off), /V and the field's /AS take its on-state name ("Yes" without
+   * one), or /V goes, /AS is "Off" and every widget is turned off. A read-only box is written too;
+   * only its widgets keep their states.
+   */
+  set isChecked(value: boolean) {
+    const h = this._fieldHelper;
+    const d = h.dictionary;
+    const v = deref(d.get('V'));
+    if (v instanceof PdfName) {
+      if (v.name !== null && v.name.length > 0) this._checked = v.name !== 'Off';
+      else d.remove('V');
+    }
+    const form = h.form?._helper ?? null;
+    if (form !== null) form.setAppearanceDictionary = true;
+    if (form === null || !form.needAppearances) h.changed = true;
+    // An unchecked box shows no widget on, whichever widget it currently addresses (a widget
+    // named by /V but not current would stay on, and viewers would show the box checked).
+    if (!value && !this.readOnly) h.turnOffItems();
+    // A /V that disagrees with what the box reads (on while its current widget shows off) is no
+    // reason to stop: the box would still read the old state after the change.
+    if (this._checked === value && (this._readState() ?? value) === value) return;
+    this._checked = value;
+    const name = h._enableItems(value, h._enableCheckBox(value));
+    if (value) {
+      const on = name !== null && name.length > 0 ? name : 'Yes';
+      d.setName('V', on);
+      d.setName('AS', on);
+    } else {
+      d.remove('V');
+      if (d.containsKey('AS')) d.setName('AS', 'Off');
+    }
+  }
+}
+
+/** One button of a radio group: a field of its own over the button's widget, belonging to the group's form. */
+export class PdfRadioButtonListItem extends PdfCheckFieldBase {
+  declare _fieldHelper: PdfRadioButtonListItemHelper;
+
+  constructor(
+    readonly group: PdfRadioButtonListField,
+    readonly dictionary: PdfDictionary,
+    readonly index: number,
+  ) {
+    super(dictionary, group._fieldHelper.crossTable);
+    this._fieldHelper.setForm(group._fieldHelper.form);
+    this._fieldHelper.setField(group);
+  }
+
+  /** The same helper as `_fieldHelper`: the button's value, group and /Opt text. */
+  get _radioButtonListItemHelper(): PdfRadioButtonListItemHelper {
+    return this._fieldHelper;
+  }
+
+  protected _createHelper(): PdfRadioButtonListItemHelper {
+    return new PdfRadioButtonListItemHelper(this);
+  }
+
+  get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.radioButton;
+  }
+
+  /** The group's form. */
+  override get form(): PdfForm | null {
+    return this.group.form;
+  }
+
+  /** The value of the button: the on-state name of its widget, read again on every call. */
+  get value(): string {
+    const h = this._fieldHelper;
+    h.value = onStateName(this.dictionary);
+    return h.value;
+  }
+
+  /** The group's own /Opt text for this button, none without one. */
+  get optionValue(): string | null {
+    return this._fieldHelper.optionValue;
+  }
+
+  /** The appearance state name of this button. */
+  get stateName(): string {
+    return onStateName(this.dictionary);
+  }
+
+  get selected(): boolean {
+    return this.group.selectedIndex === this.index;
+  }
+
+  override get bounds(): FieldBounds {
+    return this.group.widgetBounds(this.dictionary);
+  }
+
+  /** A button without its own mark (/MK /CA) shows a dot. */
+  override get style(): PdfCheckBoxStyle {
+    const mk = dictionaryOf(this.dictionary.get('MK'));
+    return mk?.containsKey('CA') === true ? this.group.checkStyleOf(this.dictionary) : PdfCheckBoxStyle.circle;
+  }
+}
+
+/** A radio button group. */
+export class PdfRadioButtonListField extends PdfField {
+  declare _fieldHelper: PdfRadioButtonListFieldHelper;
+
+  /** The field over a field dictionary of a loaded form. */
+  static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListField {
+    return new PdfRadioButtonListField(dictionary, crossTable);
+  }
+
+  protected _createHelper(): PdfRadioButtonListFieldHelper {
+    return new PdfRadioButtonListFieldHelper(this);
+  }
+
+  get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.radioButton;
+  }
+
+  /** The buttons once built. */
+  itemCache: PdfRadioButtonItemCollection | null = null;
+
+  /**
+   * The buttons, built on first use: one per /Kids dictionary (a group without kids is its own
+   * only button), each with the group's /Opt text at its place.
+   */
+  get items(): PdfRadioButtonItemCollection {
+    if (this.itemCache === null) {
+      const collection = PdfRadioButtonItemCollectionHelper.getCollection(this);
+      this.widgetDictionaries.forEach((w, i) => collection._helper.add(new PdfRadioButtonListItem(this, w, i)));
+      this.itemCache = collection;
+      this._retrieveOptionValue();
+    }
+    return this.itemCache;
+  }
+
+  /** Gives each button the text of the group's own /Opt at its place, where that is a text string. */
+  _retrieveOptionValue(): void {
+    const h = this._fieldHelper;
+    const opt = h.crossTable !== null ? h.crossTable.getObject(h.dictionary.get('Opt')) : deref(h.dictionary.get('Opt'));
+    if (!(opt instanceof PdfArray)) return;
+    const buttons = this.items._helper.list;
+    for (let i = 0; i < Math.min(buttons.length, opt.count); i++) {
+      const t = deref(opt.at(i));
+      if (t instanceof PdfString) buttons[i]!._fieldHelper.optionValue = t.value;
+    }
+  }
+
+  itemAt(index: number): PdfRadioButtonListItem {
+    return this.items.at(index);
+  }
+
+  /** The selection worked out last; -1 is worked out again on the next read. */
+  private _selectedIndex = -1;
+
+  /**
+   * The index of the selected button, -1 when none is. The first button that is on (an /AS
+   * other than "off" in any letter case) beside a /V (its own or inherited) other than "off"
+   * decides: it is selected when its /AS is that /V, else nothing is.
+   */
+  get selectedIndex(): number {
+    if (this._selectedIndex === -1) this._selectedIndex = this._obtainSelectedIndex();
+    return this._selectedIndex;
+  }
+
+  _obtainSelectedIndex(): number {
+    for (const item of this.items) {
+      const d = item.dictionary;
+      const v = deref(d.getValue('V'));
+      const as = deref(d.get('AS'));
+      const text = v instanceof PdfName ? PdfName.decodeName(v.name) : v instanceof PdfString ? v.value : null;
+      if (text === null || !(as instanceof PdfName)) continue;
+      const state = PdfName.decodeName(as.name) ?? '';
+      if (state.toLowerCase() === 'off') continue;
+      if (text.toLowerCase() !== 'off') return state === text ? item.index : -1;
+    }
+    return -1;
+  }
+
+  /** Selects the button at the index; an index outside the buttons is a range error naming "SelectedIndex". */
+  set selectedIndex(index: number) {
+    if (!Number.isInteger(index) || index < 0 || index >= this.items.count) throw new RangeError('SelectedIndex');
+    if (index === this.selectedIndex) return;
+    this._assignSelectedIndex(index);
+  }
+
+  /** The selected button, none when no button is selected. */
+  get selectedItem(): PdfRadioButtonListItem | null {
+    const i = this.selectedIndex;
+    return i < 0 ? null : this.items.at(i);
+  }
+
+  /** The value of the selected button; asking with no selection is a range error. */
+  get selectedValue(): string {
+    return this.items.at(this.selectedIndex).value;
+  }
+
+  /**
+   * Selects the first button whose value (on-state name), or /Opt text, is the given one; a
+   * value no button has clears the selection (/V and /DV go).
+   */
+  set selectedValue(value: string) {
+    this._assignSelectedValue(value);
+    this._fieldHelper.changed = true;
+  }
+
+  /**
+   * The value setter's work: the old selection goes, then the first button whose value or /Opt
+   * text is the (decoded) value is selected, its own /V written too. With no such button nothing
+   * is selected, and the selection reads -1 from then on (not the index it had).
+   */
+  _assignSelectedValue(value: string): void {
+    const wanted = PdfName.decodeName(value) ?? value;
+    this._clearValue();
+    const item = [...this.items].find((i) => i.value === wanted || i.optionValue === wanted);
+    if (item !== undefined) this._select(item, true);
+    else this._selectedIndex = -1;
+  }
+
+  /** The index setter's work: the old selection goes and the button at the index is selected. */
+  _assignSelectedIndex(index: number): void {
+    this._select(this.items.at(index), false);
+  }
+
+  /** Removes /V and /DV and turns off the buttons that showed the old value. */
+  private _clearValue(): void {
+    const d = this._fieldHelper.dictionary;
+    const old = deref(d.get('V'));
+    if (old === null) return;
+    const name = old instanceof PdfName ? PdfName.decodeName(old.name) : textOf(old);
+    d.remove('V');
+    d.remove('DV');
+    for (const i of this.items) if (name !== null && i.value === name) i.dictionary.setName('AS', 'Off');
+  }
+
+  /**
+   * Turns the button on and writes its name as the group's /V and /DV (and, from the value
+   * setter, the button's own /V); the other buttons go off unless the group's buttons turn on in
+   * unison and share the name. A button without an on-state name is given its /Opt text, else
+   * its position, so that /V never is the empty name.
+   */
+  private _select(item: PdfRadioButtonListItem, ownValue: boolean): void {
+    this._clearValue();
+    const state = item.value || item.optionValue || String(item.index);
+    const inUnison = this._fieldHelper.hasFlag(FieldFlags.radiosInUnison);
+    for (const other of this.items) {
+      const on = other.dictionary === item.dictionary || (inUnison && other.value === state);
+      other.dictionary.setName('AS', on ? state : 'Off');
+      // A button's own value left behind would read as the group's value to viewers that look at it first.
+      if (other.dictionary !== this._fieldHelper.dictionary && other.dictionary.containsKey('V') && !(ownValue && other === item)) other.dictionary.remove('V');
+    }
+    const d = this._fieldHelper.dictionary;
+    d.setName('V', state);
+    d.setName('DV', state);
+    if (ownValue && item.dictionary !== d) item.dictionary.setName('V', state);
+    this._selectedIndex = item.index;
+    this._fieldHelper.changed = true;
+  }
+}
+
+/** The button list of a radio group, with an array that refers to each button's widget. */
+export class PdfRadioButtonItemCollectionHelper extends PdfObjectCollectionHelper<PdfRadioButtonListItem> {
+  /** A reference to each button's dictionary, in button order. */
+  readonly array = new PdfArray();
+
+  constructor(
+    collection: PdfRadioButtonItemCollection,
+    readonly field: PdfRadioButtonListField,
+  ) {
+    super(collection);
+  }
+
+  /** An empty button collection of the group. */
+  static getCollection(field: PdfRadioButtonListField): PdfRadioButtonItemCollection {
+    return new PdfRadioButtonItemCollection(field);
+  }
+
+  add(item: PdfRadioButtonListItem): void {
+    this.array.add(new PdfReferenceHolder(item.dictionary));
+    this.list.push(item);
+  }
+}
+
+/** The buttons of a radio group. */
+export class PdfRadioButtonItemCollection extends PdfObjectCollection<PdfRadioButtonListItem> implements Iterable<PdfRadioButtonListItem>, IPdfWrapper {
+  declare _helper: PdfRadioButtonItemCollectionHelper;
+
+  constructor(field: PdfRadioButtonListField) {
+    super();
+    new PdfRadioButtonItemCollectionHelper(this, field);
+  }
+
+  /** The array of references to the buttons. */
+  getElement(): PdfArray {
+    return this._helper.array;
+  }
+
+  /** The button at an index; outside 0..count-1 a range error. */
+  override at(index: number): PdfRadioButtonListItem {
+    return itemAt(this._helper.list, index);
+  }
+
+  /** The button's position, -1 when it is not one of these. */
+  indexOf(item: PdfRadioButtonListItem): number {
+    return this._helper.list.indexOf(item);
+  }
+
+  [Symbol.iterator](): Iterator<PdfRadioButtonListItem> {
+    return this._helper.list[Symbol.iterator]();
+  }
+}

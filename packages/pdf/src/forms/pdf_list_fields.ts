@@ -1,0 +1,333 @@
+// The choice kinds: combo and list boxes with their options.
+
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
+import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import type { IPdfWrapper } from '../interfaces/pdf_interface';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfNumber } from '../primitives/pdf_number';
+import { PdfString } from '../primitives/pdf_string';
+import { FieldFlags, PdfFieldTypes } from './enums';
+import { deref, numberOf, textOf } from '../primitives/primitive_access';
+import { PdfComboBoxFieldHelper, PdfFieldHelper, PdfListBoxFieldHelper, PdfListFieldHelper } from './field_helpers';
+import { PdfField, itemAt, sameSet } from './pdf_field';
+
+/** The state of one option: the array that stands for it where it is written. */
+export class PdfListFieldItemHelper {
+  /** Made empty with the option. */
+  readonly array = new PdfArray();
+
+  constructor(readonly item: PdfListFieldItem) {}
+}
+
+/** One option of a combo or list box: the text shown and the export value. */
+export class PdfListFieldItem implements IPdfWrapper {
+  readonly _helper: PdfListFieldItemHelper;
+
+  constructor(
+    readonly text: string,
+    readonly value: string,
+  ) {
+    this._helper = new PdfListFieldItemHelper(this);
+  }
+
+  /** An option of a field read from its /Opt; a missing text or value is the empty text. */
+  static _load(text: string | null, value: string | null, _field: PdfListField, _crossTable: PdfCrossTable | null): PdfListFieldItem {
+    return new PdfListFieldItem(text ?? '', value ?? '');
+  }
+
+  getElement(): PdfArray {
+    return this._helper.array;
+  }
+}
+
+/** The option list of a combo or list box, with the array that stands for it. */
+export class PdfListFieldItemCollectionHelper extends PdfObjectCollectionHelper<PdfListFieldItem> {
+  readonly array = new PdfArray();
+
+  /** An empty option collection of the field. */
+  static itemCollection(_field: PdfListField): PdfListFieldItemCollection {
+    return new PdfListFieldItemCollection();
+  }
+
+  add(item: PdfListFieldItem): void {
+    this.array.add(item.getElement());
+    this.list.push(item);
+  }
+}
+
+/** The options of a combo or list box. */
+export class PdfListFieldItemCollection extends PdfObjectCollection<PdfListFieldItem> implements Iterable<PdfListFieldItem>, IPdfWrapper {
+  declare _helper: PdfListFieldItemCollectionHelper;
+
+  constructor() {
+    super();
+    new PdfListFieldItemCollectionHelper(this);
+  }
+
+  getElement(): PdfArray {
+    return this._helper.array;
+  }
+
+  /** The option at an index; outside 0..count-1 a range error naming "index". */
+  override at(index: number): PdfListFieldItem {
+    return itemAt(this._helper.list, index);
+  }
+
+  [Symbol.iterator](): Iterator<PdfListFieldItem> {
+    return this._helper.list[Symbol.iterator]();
+  }
+}
+
+/** The shared part of combo and list boxes. */
+export abstract class PdfListField extends PdfField {
+  declare _fieldHelper: PdfListFieldHelper;
+  private itemCache: PdfListFieldItemCollection | null = null;
+
+  /** Combo and list boxes load through their list helper. */
+  protected override _load(helper: PdfFieldHelper, dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {
+    (helper as PdfListFieldHelper).loadListField(dictionary, crossTable);
+  }
+
+  /**
+   * The options of /Opt (inherited), built on first use: a text string gives the text with an
+   * empty value, a pair [value, text] both.
+   */
+  get items(): PdfListFieldItemCollection {
+    if (this.itemCache === null) {
+      const h = this._fieldHelper;
+      const collection = PdfListFieldItemCollectionHelper.itemCollection(this);
+      const opt = h.getValue('Opt');
+      if (opt instanceof PdfArray) {
+        for (const e of opt.elements) {
+          const v = deref(e);
+          const item =
+            v instanceof PdfArray && v.count >= 2
+              ? PdfListFieldItem._load(textOf(v.at(1)), textOf(v.at(0)), this, h.crossTable)
+              : PdfListFieldItem._load(textOf(v), '', this, h.crossTable);
+          collection._helper.add(item);
+        }
+      }
+      this.itemCache = collection;
+    }
+    return this.itemCache;
+  }
+
+  itemAt(index: number): PdfListFieldItem {
+    return this.items.at(index);
+  }
+
+  get multiSelect(): boolean {
+    return this._fieldHelper.hasFlag(FieldFlags.multiSelect);
+  }
+
+  /**
+   * The selected values: /V (a text or a list of texts), else the values of the options at /I (an
+   * option given as a text alone has the empty value). An /I index past the options is a range
+   * error "index".
+   */
+  get selectedValues(): string[] {
+    return this._obtainSelectedValue();
+  }
+
+  _obtainSelectedValue(): string[] {
+    const v = deref(this._fieldHelper.getValue('V'));
+    if (v instanceof PdfArray) return v.elements.map((e) => textOf(e) ?? '');
+    const one = textOf(v);
+    if (one !== null) return [one];
+    const items = this.items._helper.list;
+    const out: string[] = [];
+    for (const i of this._obtainSelectedIndex()) if (i >= 0) out.push(itemAt(items, i).value);
+    return out;
+  }
+
+  /** The selected options, in the order of the selected indexes (indexes past the options are passed over). */
+  get selectedItems(): PdfListFieldItemCollection {
+    const items = this.items._helper.list;
+    const out = PdfListFieldItemCollectionHelper.itemCollection(this);
+    for (const i of this.selectedIndexes) if (i >= 0 && i < items.length) out._helper.add(items[i]!);
+    return out;
+  }
+
+  /** The indexes /I lists, in its order: an array's numbers, or one number; none without /I. */
+  _obtainSelectedIndex(): number[] {
+    const i = deref(this._fieldHelper.getValue('I'));
+    if (i instanceof PdfArray)
+      return i.elements
+        .map((e) => numberOf(e))
+        .filter((n) => n !== null)
+        .map((n) => Math.trunc(n));
+    if (i instanceof PdfNumber) return [Math.trunc(i.value)];
+    return [];
+  }
+
+  /**
+   * The selected option indexes: /I where it names the options /V holds (it tells apart options
+   * that share a value), else the options whose value or text equals /V; /V decides when the two
+   * disagree, as a /I left behind by a writer that changed only /V does, or is missing.
+   */
+  get selectedIndexes(): number[] {
+    const items = this.items._helper.list;
+    const listed = this._fieldHelper.getValue('I') === null ? null : this._obtainSelectedIndex();
+    const v = deref(this._fieldHelper.getValue('V'));
+    const values = (v instanceof PdfArray ? v.elements.map((e) => textOf(e)) : [textOf(v)]).filter((t) => t !== null);
+    if (
+      listed !== null &&
+      (values.length === 0 ||
+        sameSet(
+          listed.map((n) => items[n]?.value),
+          values,
+        ) ||
+        sameSet(
+          listed.map((n) => items[n]?.text),
+          values,
+        ))
+    )
+      return listed;
+    const out: number[] = [];
+    for (const value of values) {
+      const at = items.findIndex((o) => o.value === value || o.text === value);
+      if (at >= 0 && !out.includes(at)) out.push(at);
+    }
+    return out.sort((a, b) => a - b);
+  }
+
+  set selectedIndexes(indexes: readonly number[]) {
+    const items = this.items;
+    const values = indexes.map((i) => {
+      const item = items.at(i);
+      return item.value.length > 0 ? item.value : item.text;
+    });
+    this._writeSelection(values);
+  }
+
+  get selectedIndex(): number {
+    return this.selectedIndexes[0] ?? -1;
+  }
+
+  set selectedIndex(index: number) {
+    this.selectedIndexes = [index];
+  }
+
+  get selectedValue(): string {
+    return this.selectedValues[0] ?? '';
+  }
+
+  set selectedValue(value: string) {
+    this._writeSelection([value]);
+  }
+
+  /** Sets the selection; a list box that is not multi-select keeps the first value only. */
+  set selectedValues(values: readonly string[]) {
+    this._writeSelection(!this.multiSelect && values.length > 1 ? values.slice(0, 1) : values);
+  }
+
+  /** Whether a value that matches no option may be written (an editable combo box). */
+  protected get _acceptsFreeText(): boolean {
+    return false;
+  }
+
+  /** A combo box holds one value as /V; a list box a list of them. */
+  protected get _singleValue(): boolean {
+    return false;
+  }
+
+  /**
+   * Writes the selection. Options are matched by text when the first option has no value (plain
+   * texts), else by value. A field without options is refused with the range error "index"
+   * before anything is written.
+   */
+  _writeSelection(values: readonly string[]): void {
+    // The library's own range error: a selection refused is an answer to the values given.
+    const first = this.items._helper.list[0];
+    if (first === undefined) throw new OutOfRangeError('index', { name: 'values', value: values });
+    this._assignSelectedValue(values, first.value.length === 0);
+  }
+
+  /**
+   * Writes /I and /V: /I the sorted indexes of the options matched (by text or by value), removed
+   * when none is; /V the values given, a text for a combo box and a list for a list box. A combo
+   * box that takes no free text given a value no option has is refused with the range error
+   * "index" before anything is written. A read-only field keeps its /I but still takes /V.
+   */
+  _assignSelectedValue(values: readonly string[], byText: boolean): void {
+    const items = this.items._helper.list;
+    const d = this._fieldHelper.dictionary;
+    if (!this.readOnly) {
+      const indexes: number[] = [];
+      for (const value of values) {
+        let found = false;
+        items.forEach((o, i) => {
+          if ((byText ? o.text : o.value) === value) {
+            found = true;
+            if (!indexes.includes(i)) indexes.push(i);
+          }
+        });
+        if (!found && this._singleValue && !this._acceptsFreeText) throw new OutOfRangeError('index', { name: 'values', value });
+      }
+      indexes.sort((a, b) => a - b);
+      if (indexes.length > 0) d.setProperty('I', new PdfArray(indexes));
+      else d.remove('I');
+    }
+    if (this._singleValue) d.setProperty('V', new PdfString(values[0] ?? ''));
+    else {
+      const array = new PdfArray();
+      for (const w of values) array.add(new PdfString(w));
+      d.setProperty('V', array);
+    }
+    this._fieldHelper.changed = true;
+  }
+}
+
+export class PdfComboBoxField extends PdfListField {
+  declare _fieldHelper: PdfComboBoxFieldHelper;
+
+  /** The field over a field dictionary of a loaded form. */
+  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxField {
+    return new PdfComboBoxField(dictionary, crossTable);
+  }
+
+  protected _createHelper(): PdfComboBoxFieldHelper {
+    return new PdfComboBoxFieldHelper(this);
+  }
+
+  get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.comboBox;
+  }
+
+  get editable(): boolean {
+    return this._fieldHelper.hasFlag(FieldFlags.edit);
+  }
+
+  /** The first selected option, none without one. */
+  get selectedItem(): PdfListFieldItem | null {
+    const selected = this.selectedItems;
+    return selected.count > 0 ? selected.at(0) : null;
+  }
+
+  protected override get _acceptsFreeText(): boolean {
+    return this.editable;
+  }
+
+  protected override get _singleValue(): boolean {
+    return true;
+  }
+}
+
+export class PdfListBoxField extends PdfListField {
+  declare _fieldHelper: PdfListBoxFieldHelper;
+
+  /** The field over a field dictionary of a loaded form. */
+  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxField {
+    return new PdfListBoxField(dictionary, crossTable);
+  }
+
+  protected _createHelper(): PdfListBoxFieldHelper {
+    return new PdfListBoxFieldHelper(this);
+  }
+
+  get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.listBox;
+  }
+}

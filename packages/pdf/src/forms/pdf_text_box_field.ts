@@ -1,0 +1,135 @@
+// The text box field and the items of its widgets.
+
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfStream } from '../primitives/pdf_stream';
+import { PdfString } from '../primitives/pdf_string';
+import { FieldFlags, PdfFieldTypes } from './enums';
+import type { PdfFormHelper } from './pdf_form';
+import { deref, numberOf, textOf } from '../primitives/primitive_access';
+import { PdfTextBoxFieldHelper } from './field_helpers';
+import { PdfField, PdfFieldItem, PdfFieldItemCollection, loadItems } from './pdf_field';
+
+/** A single- or multi-line text box. */
+export class PdfTextBoxField extends PdfField {
+  declare _fieldHelper: PdfTextBoxFieldHelper;
+
+  /** The field over a field dictionary of a loaded form. */
+  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxField {
+    return new PdfTextBoxField(dictionary, crossTable);
+  }
+
+  protected _createHelper(): PdfTextBoxFieldHelper {
+    return new PdfTextBoxFieldHelper(this);
+  }
+
+  get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.textField;
+  }
+
+  /** The items once built (a merge of a same-named field appends to them, `PdfFormFieldCollectionHelper._addItem`). */
+  itemCache: PdfFieldItemCollection<PdfTextBoxItem> | null = null;
+  /** The maximum length last read. */
+  private _maxLength = 0;
+
+  /**
+   * The widgets that show the text, one item each: its /Kids, then the widgets of the same-named
+   * boxes merged into it (none for a box that is its own only widget and took in no other).
+   */
+  get items(): PdfFieldItemCollection<PdfTextBoxItem> {
+    return (this.itemCache ??= loadItems(this, (w, i) => new PdfTextBoxItem(this, w, i)));
+  }
+
+  itemAt(index: number): PdfTextBoxItem {
+    return this.items.at(index);
+  }
+
+  /** The text: /V as a text string (inherited), or the UTF-8 text of a stream /V refers to; else empty. */
+  get text(): string {
+    const raw = this._fieldHelper.dictionary.get('V');
+    if (raw instanceof PdfReferenceHolder) {
+      const v = deref(raw);
+      if (v instanceof PdfStream) return textOf(v) ?? '';
+      if (!(v instanceof PdfString)) return '';
+    }
+    const v = deref(this._fieldHelper.getValue('V'));
+    return v instanceof PdfString ? v.value : '';
+  }
+
+  /**
+   * Sets /V, also to the text it holds (a read-only field keeps its text). A comb box shows the
+   * first `maxLength` characters. In a document with usage rights the appearance is drawn again
+   * when the field dictionary is written.
+   */
+  set text(value: string) {
+    const h = this._fieldHelper;
+    if (this.readOnly) {
+      h.changed = false;
+      return;
+    }
+    h.textChanged = true;
+    h.dictionary.setProperty('V', new PdfString(value ?? ''));
+    h.markChanged();
+    const form = h.form?._helper ?? null;
+    if (form !== null && form.hasUsageRights) (h.dictionary.beginSaveList ??= []).push(() => this._dictSave(form));
+  }
+
+  /** The hook run when the field dictionary of a document with usage rights is written: the box is drawn again. */
+  _dictSave(form: PdfFormHelper): void {
+    this._fieldHelper.beginSave(form);
+  }
+
+  /** /MaxLen (inherited) as a whole number of at least 0; without a number there, the length last read (0 at first). */
+  get maxLength(): number {
+    const n = numberOf(this._fieldHelper.getValue('MaxLen'));
+    if (n !== null) this._maxLength = Math.max(0, Math.trunc(n));
+    return this._maxLength;
+  }
+
+  get multiline(): boolean {
+    return this._fieldHelper.hasFlag(FieldFlags.multiline);
+  }
+
+  get password(): boolean {
+    return this._fieldHelper.hasFlag(FieldFlags.password);
+  }
+
+  /** Whether the box hides its text (the password flag). */
+  get isPassword(): boolean {
+    return this.password;
+  }
+
+  get comb(): boolean {
+    return this._fieldHelper.hasFlag(FieldFlags.comb) && this.maxLength > 0;
+  }
+
+  /**
+   * Whether the box is drawn as a comb: the comb flag without the multiline, password and file
+   * flags (a password comb box is drawn as a plain password box); its cells are its maxLength.
+   */
+  get insertSpaces(): boolean {
+    const h = this._fieldHelper;
+    return (
+      h.isFlagPresent(FieldFlags.comb) &&
+      !h.isFlagPresent(FieldFlags.multiline) &&
+      !h.isFlagPresent(FieldFlags.password) &&
+      !h.isFlagPresent(FieldFlags.fileSelect)
+    );
+  }
+
+  get spellCheck(): boolean {
+    return !this._fieldHelper.hasFlag(FieldFlags.doNotSpellCheck);
+  }
+
+  get scrollable(): boolean {
+    return !this._fieldHelper.hasFlag(FieldFlags.doNotScroll);
+  }
+}
+
+/** One widget of a text box. */
+export class PdfTextBoxItem extends PdfFieldItem {
+  override get field(): PdfTextBoxField {
+    return this._helper.field as PdfTextBoxField;
+  }
+}
