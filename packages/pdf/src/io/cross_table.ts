@@ -1056,7 +1056,7 @@ export function flateStreamsInClear(bytes: Uint8Array): { tried: number; clear: 
 
 /**
  * Whether the strings of a file outside its streams (at most 16 of 8 bytes or more; an /ID array's
- * aside, and one it was cut in) read as text, as the titles, dates and names of a plain file do,
+ * aside, one it was cut in too, and an encryption dictionary's password values) read as text, as the titles, dates and names of a plain file do,
  * where an encrypted string holds bytes of no text: how many were looked at, how many read, and how
  * many of the others have the length of an AES string.
  */
@@ -1065,7 +1065,9 @@ export function stringsInClear(bytes: Uint8Array): { tried: number; clear: numbe
   const text = new TextDecoder('windows-1252')
     .decode(bytes.subarray(0, Math.min(bytes.length, 1 << 20)))
     .replace(/stream(\r\n|\n|\r)[\s\S]*?(endstream|$)/g, ' ')
-    .replace(/\/ID\s*\[[^\]]*(\]|$)/g, ' ');
+    .replace(/\/ID\s*\[[^\]]*(\]|$)/g, ' ')
+    // The password values of an encryption dictionary are never encrypted, and bytes of no text by design.
+    .replace(/\/(?:O|U|OE|UE|Perms)\s*(?:<[^>]*>|\((?:[^()\\]|\\[\s\S])*\))/g, ' ');
   let tried = 0;
   let clear = 0;
   let aes = 0;
@@ -1090,7 +1092,7 @@ export function stringsInClear(bytes: Uint8Array): { tried: number; clear: numbe
  * Whether most of the streams of a file, or where it holds none most of its strings (two at least:
  * one alone tells too little, unless it has the shape of an AES string), are plainly encrypted data.
  */
-function lookEncrypted(bytes: Uint8Array): boolean {
+export function lookEncrypted(bytes: Uint8Array): boolean {
   const streams = flateStreamsInClear(bytes);
   if (streams.tried > 0) return streams.clear * 2 < streams.tried;
   const strings = stringsInClear(bytes);

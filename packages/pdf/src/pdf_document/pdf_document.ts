@@ -2,7 +2,7 @@
 // save it to bytes, dispose of it.
 
 import { passwordVerified, type IPdfEncryptor, type IPdfPrimitive } from '../interfaces/pdf_interface';
-import { flateStreamsInClear } from '../io/cross_table';
+import { flateStreamsInClear, lookEncrypted } from '../io/cross_table';
 import { PdfCrossTable, type PdfSavingDocument } from '../io/pdf_cross_table';
 import { argumentError, UnsupportedOperationError, isLibraryError } from '../base/errors';
 import { defaultMaxDecodedStreamSize } from '../compression/stream_decoder';
@@ -565,6 +565,8 @@ export class PdfDocument {
     const table = helper.crossTable;
     const trailer = table.trailer;
     let found = false;
+    // A null /Encrypt is no entry (the null the reader puts there for a dictionary it could not find aside).
+    if (trailer.get('Encrypt') instanceof PdfNull && table.loadedCrossTable?.encryptionLost !== true) trailer.remove('Encrypt');
     if (!trailer.containsKey('Encrypt')) {
       // A damaged trailer can lose its /Encrypt entry: the file's streams and strings are still
       // encrypted, so the encryption dictionary is looked for among its objects.
@@ -578,8 +580,9 @@ export class PdfDocument {
         helper.checkEncryption(false);
       } catch (error) {
         // A stray dictionary that does not open the file: it is read as it stands, but a save
-        // could write cipher text as if it were plain, so saving is refused.
-        if (!isLibraryError(error)) throw error;
+        // could write cipher text as if it were plain, so saving is refused. Where the file's
+        // streams or strings are plainly cipher text, it is no stray one: the file is refused.
+        if (!isLibraryError(error) || lookEncrypted(this._inputBytes!)) throw error;
         trailer.remove('Encrypt');
         helper.unreadEncryption = true;
       }

@@ -210,3 +210,33 @@ describe('an encryption dictionary whose opening is damaged', () => {
     expect(spawnSync('pdftotext', [tempFile(out), '-'], { encoding: 'utf8' }).stdout.trim()).toBe('PostScript page 1');
   });
 });
+
+describe('an encrypted file whose trailer lost its /Encrypt', () => {
+  const encrypted = (): string =>
+    latin1(
+      qpdfTransform(ps2pdfFile(1, new Date(Date.UTC(2026, 11, 1))), ['--static-id', '--static-aes-iv', '--encrypt', '', 'owner', '128', '--use-aes=y', '--']),
+    );
+  const open = (text: string): string => {
+    try {
+      const d = new PdfDocument({ inputBytes: bytesOf(text) });
+      return d._helper.isEncrypted ? `encrypted: ${new PdfTextExtractor(d).extractText().trim()}` : 'plain';
+    } catch (error) {
+      if (!isLibraryError(error)) throw error;
+      return (error as Error).message;
+    }
+  };
+
+  it.each([
+    // "/Encrypt null" is no entry: the dictionary among the objects is the file's.
+    ['turned to null', (t: string) => t.replace(/\/Encrypt \d+ 0 R/, '/Encrypt null'), 'encrypted: PostScript page 1'],
+    ['taken out', (t: string) => t.replace(/\/Encrypt \d+ 0 R/, ''), 'encrypted: PostScript page 1'],
+    // A dictionary that does not open the file, whose streams are cipher text: refused, not read as plain.
+    [
+      'taken out, with a damaged /U',
+      (t: string) => t.replace(/\/Encrypt \d+ 0 R/, '').replace(/\/U <([0-9a-f]{4})/, '/U <0000'),
+      'Cannot open an encrypted document. The password is invalid.',
+    ],
+  ])('%s, is read through its encryption dictionary or refused, never as plain', (_, damage, expected) => {
+    expect(open(damage(encrypted()))).toBe(expected);
+  });
+});
