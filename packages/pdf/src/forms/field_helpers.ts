@@ -1458,12 +1458,12 @@ export class PdfButtonFieldHelper extends PdfFieldHelper {
   }
 
   /**
-   * A push button of one widget keeps the look its document gave it (an icon, say) unless its
-   * caption was set; the widgets of a button with kids are drawn again.
+   * A push button of one widget keeps the look its document gave it (an icon, say, or none) unless
+   * its caption was set; the widgets of a button with kids are drawn again.
    */
   override beginSave(form: PdfFormHelper): void {
     const kids = deref(this.dictionary.get('Kids'));
-    if (!(kids instanceof PdfArray && kids.count > 0) && !this.changed && currentAppearance(this.dictionary) !== null) return;
+    if (!(kids instanceof PdfArray && kids.count > 0) && !this.changed) return;
     super.beginSave(form);
   }
 

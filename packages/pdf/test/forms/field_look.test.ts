@@ -487,6 +487,14 @@ describe('push buttons at saving', () => {
     expect(pdftotext(await again.save())).toContain('Stop');
   });
 
+  it('leave one widget without a look as it is, also when every look is asked for', async () => {
+    const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget('/FT /Btn /Ff 65536 /T (go) /Rect [20 300 80 320] /MK << /CA (Go) >>')]) });
+    doc.form.setDefaultAppearance(false);
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(new PdfDocument({ inputBytes: saved }).form.fields.at(0).getElement().containsKey('AP')).toBe(false);
+  });
+
   it('take a caption set on a widget without /MK into a new /MK held as an indirect object', async () => {
     const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget('/FT /Btn /Ff 65536 /T (go) /Rect [20 300 80 320]')]) });
     (doc.form.fields.at(0) as PdfButtonField).text = 'Stop';
