@@ -276,8 +276,8 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase:
   const trackball = new charts.TrackballBehavior({ enable: true });
   let controller: { updateDataSource(o: { addedDataIndexes?: number[] }): void } | null = null;
   const common = {
-    xValueMapper: (p: Pt) => p.x,
-    yValueMapper: (p: Pt) => p.y,
+    xValueMapper: charts.fieldMapper<Pt>('x'),
+    yValueMapper: charts.fieldMapper<Pt>('y'),
     animationDuration: 0,
     onRendererCreated: (c: unknown) => (controller = c as typeof controller),
   };

@@ -19,6 +19,7 @@ import {
   SplineRangeAreaSeries,
   RangeAreaSeries,
   TrackballBehavior,
+  fieldMapper,
 } from '@qx/charts';
 import { RenderBehaviorArea } from '../packages/charts/src/charts/base/behavior_area';
 import { median } from './stats';
@@ -37,7 +38,7 @@ const make = (phase: number): Pt[] => Array.from({ length: n }, (_, i) => ({ x: 
 await withWidgetTester(async (t) => {
   const trackball = new TrackballBehavior({ enable: true });
   const kind = process.argv[1]?.endsWith('run.ts') ? 'line' : (process.argv[2] ?? 'line');
-  const xy = (k: number) => ({ dataSource: make(k), xValueMapper: (p: Pt) => p.x, yValueMapper: (p: Pt) => p.y, animationDuration: 0 });
+  const xy = (k: number) => ({ dataSource: make(k), xValueMapper: fieldMapper<Pt>('x'), yValueMapper: fieldMapper<Pt>('y'), animationDuration: 0 });
   const band = (k: number) => ({
     dataSource: make(k),
     xValueMapper: (p: Pt) => p.x,

@@ -3,7 +3,7 @@
 // visible span of a zoomed-in line.
 import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Size } from '@qx/toolkit/ui';
-import { DoubleRange, LineSeriesRenderer, SplineSeriesRenderer, SplineType } from '@qx/charts';
+import { DoubleRange, LineSeriesRenderer, SplineSeriesRenderer, SplineType, fieldMapper } from '@qx/charts';
 import type { CartesianSeriesRenderer } from '@qx/charts';
 import { median } from './stats';
 
@@ -48,8 +48,8 @@ const n = 100_000;
 const data: Pt[] = Array.from({ length: n }, (_, i) => ({ x: i, y: Math.sin(i / 50) * 40 }));
 
 function prepare<R extends LineSeriesRenderer<Pt, number> | SplineSeriesRenderer<Pt, number>>(r: R): R {
-  r.xValueMapper = (p) => p.x;
-  r.yValueMapper = (p) => p.y;
+  r.xValueMapper = fieldMapper('x');
+  r.yValueMapper = fieldMapper('y');
   r.dataSource = data;
   r.xAxis = axis(50_000, 50_200, 800);
   r.yAxis = axis(-50, 50, 400);

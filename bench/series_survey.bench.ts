@@ -211,7 +211,7 @@ async function runCase(kind: string, n: number): Promise<CaseResult> {
   loadBundledFonts();
   const host = new NodeHost({ size: new Size(kWidth, kHeight) });
   const counter = await countDraws();
-  const xy = { xValueMapper: (p: Row) => p.x, yValueMapper: (p: Row) => p.y, animationDuration: 0 };
+  const xy = { xValueMapper: ch.fieldMapper<Row>('x'), yValueMapper: ch.fieldMapper<Row>('y'), animationDuration: 0 };
   const hl = { xValueMapper: (p: Row) => p.x, highValueMapper: (p: Row) => p.h, lowValueMapper: (p: Row) => p.l, animationDuration: 0 };
   const ohlc = { ...hl, openValueMapper: (p: Row) => p.o, closeValueMapper: (p: Row) => p.c };
   const make = (d: Row[]): unknown[] => {

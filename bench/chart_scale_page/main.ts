@@ -11,7 +11,7 @@ import { prepareWebHost, type WebHost } from '@qx/toolkit/host/web';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, SizedBox } from '@qx/toolkit/widgets';
 import { TextDirection } from '@qx/toolkit/ui';
-import { AreaSeries, LineSeries, QxCartesianChart, TrackballBehavior } from '@qx/charts';
+import { AreaSeries, LineSeries, QxCartesianChart, TrackballBehavior, fieldMapper } from '@qx/charts';
 import { Chart, registerables } from 'chart.js';
 import * as echarts from 'echarts';
 import { type Holding, type Pt, REPLACES, REPLACES_UNTIMED, holding, makeData } from '../chart_scale_data';
@@ -62,8 +62,9 @@ async function oursSide(kind: Kind): Promise<Side> {
   const build = (d: Pt[]) => {
     const o = {
       dataSource: d,
-      xValueMapper: (p: Pt) => p.x,
-      yValueMapper: (p: Pt) => p.y,
+      // Our best setting for a large series: mappers that name their field, read without a call per point.
+      xValueMapper: fieldMapper<Pt>('x'),
+      yValueMapper: fieldMapper<Pt>('y'),
       animationDuration: 0,
       onRendererCreated: (c: unknown) => (controller = c as typeof controller),
     };

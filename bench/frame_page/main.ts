@@ -5,7 +5,7 @@ import { runApp } from '@qx/toolkit/host/web';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality } from '@qx/toolkit/widgets';
 import { TextDirection } from '@qx/toolkit/ui';
-import { LineSeries, QxCartesianChart, TrackballBehavior, ZoomPanBehavior } from '@qx/charts';
+import { LineSeries, QxCartesianChart, TrackballBehavior, ZoomPanBehavior, fieldMapper } from '@qx/charts';
 
 // What each frame costs the page's own script: the time spent in animation-frame callbacks and
 // in pointer and wheel handlers, summed per frame (the benchmark reads `__work` while it runs).
@@ -49,7 +49,7 @@ interface Pt {
 }
 const n = 100_000;
 const data: Pt[] = Array.from({ length: n }, (_, i) => ({ x: i, y: Math.sin(i / 5000) * 100 + ((i * 7919) % 97) / 5 }));
-const series = new LineSeries<Pt, number>({ dataSource: data, xValueMapper: (p) => p.x, yValueMapper: (p) => p.y, animationDuration: 0 });
+const series = new LineSeries<Pt, number>({ dataSource: data, xValueMapper: fieldMapper('x'), yValueMapper: fieldMapper('y'), animationDuration: 0 });
 const zoom = location.search.includes('zoom');
 const chart = zoom
   ? new QxCartesianChart({ series: [series], zoomPanBehavior: new ZoomPanBehavior({ enableDoubleTapZooming: true }) })

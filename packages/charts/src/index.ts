@@ -183,6 +183,7 @@ export {
   ChartSeries,
   ChartSeriesParentData,
   ChartSeriesRenderer,
+  fieldMapper,
   ContinuousSeriesMixin,
   EmptyPointSettings,
   LineSeriesMixin,

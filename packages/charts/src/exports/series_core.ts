@@ -4,6 +4,7 @@ export { ChartPoint, CartesianChartPoint } from '../charts/points/chart_point';
 export { EmptyPointSettings } from '../charts/points/empty_points';
 export { ChartSegment } from '../charts/series/chart_series_segment';
 export { ChartSeriesRenderer, ChartSeriesParentData } from '../charts/series/chart_series';
+export { fieldMapper } from '../charts/series/series_item_reads';
 export { CartesianSeriesRenderer, XyDataSeriesRenderer, RangeSeriesRendererBase } from '../charts/series/cartesian_series';
 export type { ChartValueMapper, ChartPointInteractionCallback, SeriesRendererCreatedCallback, CartesianShaderCallback } from '../charts/series/chart_series';
 export { StackedSeriesRenderer } from '../charts/series/chart_series_stacking';

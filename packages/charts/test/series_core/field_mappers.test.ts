@@ -1,47 +1,30 @@
-// A series whose x and y mappers only read a field of their item reads the fields itself, without
-// a call per item. What it reads must be what the calls give: the same lists, extremes, order and
-// empty and null points, and the same failures.
+// A series whose x and y mappers were made by `fieldMapper` reads the fields itself, without a
+// call per item. What it reads must be what the calls give: the same lists, extremes, order and
+// empty and null points, and the same failures. Any other mapper is called, whatever its source.
 import { describe, expect, it } from 'vitest';
-import { fieldReadBy } from '../../src/charts/series/chart_series';
+import { fieldMapper, fieldReadBy } from '../../src/charts/series/series_item_reads';
 import { DotSeriesRenderer, FakeAxis, configure, type Pt } from './series_fixture';
 import type { SeriesAxisKind } from '../../src/charts/series/chart_series_neighbours';
 
-describe('a mapper that reads one field of its item', () => {
-  function named(p: Pt) {
-    return p.y;
-  }
-  const bound = ((p: Pt) => p.x).bind(null);
-  const spoofed = (p: Pt) => p.y;
+describe('fieldMapper', () => {
   // A mapper built from its text, kept as written (the formatter and the compiler would rewrite it).
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the mapper's exact source text is what is under test
   const fromSource = (text: string) => (new Function(`return ${text}`) as () => (p: Pt) => unknown)();
-  spoofed.toString = () => '(p) => p.x';
+
+  it('maps as the field read does, and gives one mapper per field', () => {
+    const x = fieldMapper<Pt>('x');
+    expect(x({ x: 4, y: 1 }, 0)).toBe(4);
+    expect(fieldMapper<Pt>('x')).toBe(x);
+    expect(fieldMapper<Pt>('y')).not.toBe(x);
+    expect(fieldReadBy(x)).toBe('x');
+  });
+
   it.each([
-    ['an arrow', (p: Pt) => p.x, 'x'],
-    ['an arrow with the index', (p: Pt, i: number) => (void i, p.y), null],
-    ['an arrow taking the index it does not use', fromSource('(p, i) => p.y'), 'y'],
-    [
-      'an arrow with a block',
-      (p: Pt) => {
-        return p.high;
-      },
-      'high',
-    ],
-    ['a named function', named, 'y'],
-    ['an anonymous function', fromSource('function (item) { return item.key; }'), 'key'],
-    ['a minified arrow', fromSource('e=>e.low'), 'low'],
-    ['a toString of its own (the real source is read)', spoofed, 'y'],
-    ['arithmetic on the field', (p: Pt) => (p.y ?? 0) + 1, null],
-    ['an optional chain', (p: Pt | null) => p?.x, null],
-    ['a nested field', (p: { a: { b: number } }) => p.a.b, null],
-    ['a field of something else', (p: Pt) => named(p), null],
-    ['the index', (_: Pt, i: number) => i, null],
-    ['a destructured parameter', ({ x }: Pt) => x, null],
-    ['an async arrow', fromSource('async (p) => p.x'), null],
-    ['a bound function', bound, null],
-    ['a native function', Math.abs as unknown as (p: Pt) => unknown, null],
-  ])('%s', (_name, mapper, field) => {
-    expect(fieldReadBy(mapper)).toBe(field);
+    ['an arrow', (p: Pt) => p.x],
+    ['a minified arrow', fromSource('e=>e.x')],
+    ['a function', fromSource('function (item) { return item.x; }')],
+  ])('%s that reads a field is no field mapper: its source is not looked at', (_name, mapper) => {
+    expect(fieldReadBy(mapper)).toBeNull();
   });
 });
 
@@ -70,6 +53,10 @@ describe('population through field reads gives what the calls give', () => {
   const populate = (data: Pt[], kind: SeriesAxisKind, calls: boolean) => {
     const r = configure(new DotSeriesRenderer(), data);
     if (calls) called(r);
+    else {
+      r.xValueMapper = fieldMapper('x');
+      r.yValueMapper = fieldMapper('y');
+    }
     r.xAxis = new FakeAxis(kind);
     r.populateDataSource();
     return r;
@@ -121,7 +108,6 @@ describe('population through field reads gives what the calls give', () => {
     ],
   ])('%s', (_name, data, kind) => {
     const direct = populate(data, kind, false);
-    expect(fieldReadBy(direct.xValueMapper!)).toBe('x');
     expect(observed(direct)).toEqual(observed(populate(data, kind, true)));
   });
 
