@@ -18,20 +18,6 @@ export type PdfFillMode = (typeof PdfFillMode)[keyof typeof PdfFillMode];
 export const PdfBlendMode = {
   normal: 'normal',
   multiply: 'multiply',
-  screen: 'screen',
-  overlay: 'overlay',
-  darken: 'darken',
-  lighten: 'lighten',
-  colorDodge: 'colorDodge',
-  colorBurn: 'colorBurn',
-  hardLight: 'hardLight',
-  softLight: 'softLight',
-  difference: 'difference',
-  exclusion: 'exclusion',
-  hue: 'hue',
-  saturation: 'saturation',
-  color: 'color',
-  luminosity: 'luminosity',
 } as const;
 export type PdfBlendMode = (typeof PdfBlendMode)[keyof typeof PdfBlendMode];
 

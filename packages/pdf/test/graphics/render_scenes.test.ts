@@ -337,16 +337,7 @@ const scenes: Scene[] = [
       g.setTransparency(0.25, { alphaBrush: 0.75 });
       g.drawRectangle({ bounds: rect(70, 10, 50, 50), brush: solid(255, 255, 0), pen: new PdfPen(rgb(0, 0, 0), { width: 8 }) });
       g.restore();
-      const modes: PdfBlendMode[] = [
-        PdfBlendMode.multiply,
-        PdfBlendMode.screen,
-        PdfBlendMode.darken,
-        PdfBlendMode.lighten,
-        PdfBlendMode.difference,
-        PdfBlendMode.exclusion,
-        PdfBlendMode.overlay,
-        PdfBlendMode.hardLight,
-      ];
+      const modes: PdfBlendMode[] = [PdfBlendMode.normal, PdfBlendMode.multiply];
       modes.forEach((mode, i) => {
         g.save();
         g.setTransparency(1, { mode });
@@ -370,7 +361,7 @@ const scenes: Scene[] = [
       ctx.lineWidth = 8;
       ctx.strokeRect(70, 10, 50, 50);
       ctx.globalAlpha = 1;
-      const ops = ['multiply', 'screen', 'darken', 'lighten', 'difference', 'exclusion', 'overlay', 'hard-light'];
+      const ops = ['source-over', 'multiply'];
       ops.forEach((op, i) => {
         ctx.globalCompositeOperation = op as GlobalCompositeOperation;
         ctx.fillStyle = css(250, 180, 40);
