@@ -11,6 +11,7 @@ import {
   type TableState,
 } from '@tanstack/table-core';
 import { loadavg } from 'node:os';
+import { median } from './stats';
 import {
   ColumnGroup,
   DataGridConfiguration,
@@ -68,22 +69,31 @@ export function peerTable(data: Rec[], names: readonly string[]): { table: Table
   return { table, setState };
 }
 
+/** Each round's time of ours and of the peer, in round order. */
+export type Rounds = [ours: number[], peer: number[]];
+
 /**
- * Ours and the peer's run of one step, alternating (ours, peer, ours, peer, …) so that both see the
- * same machine; the best of each. `undo` puts a side back after its step, untimed.
+ * Ours and the peer's run of one step, `rounds` times, the side that goes first turning each round
+ * (ours first in even rounds) so that neither always meets a cold or a warm cache. `undo` puts a
+ * side back after its step, untimed.
  */
-export function interleaved(rounds: number, ours: () => unknown, oursUndo: () => unknown, peer: () => unknown, peerUndo: () => unknown): [number, number] {
-  let a = Infinity;
-  let b = Infinity;
+export function interleaved(rounds: number, ours: () => unknown, oursUndo: () => unknown, peer: () => unknown, peerUndo: () => unknown): Rounds {
+  const a: number[] = [];
+  const b: number[] = [];
+  const time = (run: () => unknown, undo: () => unknown, into: number[]): void => {
+    const t = performance.now();
+    run();
+    into.push(performance.now() - t);
+    undo();
+  };
   for (let i = 0; i < rounds; i++) {
-    let t = performance.now();
-    ours();
-    a = Math.min(a, performance.now() - t);
-    oursUndo();
-    t = performance.now();
-    peer();
-    b = Math.min(b, performance.now() - t);
-    peerUndo();
+    if (i % 2 === 0) {
+      time(ours, oursUndo, a);
+      time(peer, peerUndo, b);
+    } else {
+      time(peer, peerUndo, b);
+      time(ours, oursUndo, a);
+    }
   }
   return [a, b];
 }
@@ -95,12 +105,16 @@ export function sameResult(what: string, ours: readonly unknown[], peer: readonl
     if (ours[i] !== peer[i]) throw new Error(`${what}: ours and table-core differ at ${i} (${String(ours[i])} / ${String(peer[i])})`);
 }
 
-/** One step's line: both times, ours/peer (below 1: ours is faster), the load as it ended. */
-export function report(label: string, ours: number, peer: number, note: string, goal: number | null = null): void {
-  const ratio = ours / peer;
+/**
+ * One step's line: the median time of each side, the median of the rounds' ratios ours/peer (below
+ * 1: ours is faster) with their range, the load as it ended.
+ */
+export function report(label: string, ours: readonly number[], peer: readonly number[], note: string, goal: number | null = null): void {
+  const ratios = ours.map((t, i) => t / peer[i]!);
+  const ratio = median(ratios);
   const held = goal === null ? '' : ratio <= goal ? ` (goal ≤ ${goal.toFixed(2)} met)` : ` (goal ≤ ${goal.toFixed(2)} MISSED)`;
   console.log(
-    `${label.padEnd(38)} ours ${ours.toFixed(1).padStart(8)} ms   table-core ${peer.toFixed(1).padStart(8)} ms   ours/peer ${ratio.toFixed(2)}${held}   load ${loadavg()
+    `${label.padEnd(38)} ours ${median(ours).toFixed(1).padStart(8)} ms   table-core ${median(peer).toFixed(1).padStart(8)} ms   ours/peer ${ratio.toFixed(2)} (rounds ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})${held}   load ${loadavg()
       .map((l) => l.toFixed(1))
       .join(' ')}   (${note})`,
   );
@@ -152,9 +166,9 @@ const peerIds = (s: Sides, rows: readonly Row<Rec>[]): unknown[] => rows.map((r)
 
 /**
  * Sorts both sides by `by` and checks that they give the records in the same order (both sorts are
- * stable: ties keep the records' order). Returns ours, the peer's time and the row count.
+ * stable: ties keep the records' order). Returns the rounds' times of ours and the peer, and the row count.
  */
-export function sortStep(s: Sides, by: readonly { id: string; desc: boolean }[]): [number, number, number] {
+export function sortStep(s: Sides, by: readonly { id: string; desc: boolean }[]): [...Rounds, number] {
   let peer: Row<Rec>[] = [];
   const [a, b] = interleaved(
     s.rounds,
@@ -186,7 +200,7 @@ export function sortStep(s: Sides, by: readonly { id: string; desc: boolean }[])
  * than), the peer through its own filter functions for a list and a number range. Checks that the
  * same records pass, in the same order.
  */
-export function filterStep(s: Sides, text: string, oneOf: readonly string[], whole: string, above: number): [number, number, number] {
+export function filterStep(s: Sides, text: string, oneOf: readonly string[], whole: string, above: number): [...Rounds, number] {
   s.table.getColumn(text)!.columnDef.filterFn = 'arrIncludesSome';
   s.table.getColumn(whole)!.columnDef.filterFn = 'inNumberRange';
   const conditions = new Map([
@@ -228,7 +242,7 @@ export function filterStep(s: Sides, text: string, oneOf: readonly string[], who
  * grouping of every level from the application's rows on both sides. Checks that both give the
  * same groups in the same order with the same number of rows each.
  */
-export function groupStep(s: Sides, levels: readonly { name: string; sortGroupRows: boolean }[]): [number, number, number] {
+export function groupStep(s: Sides, levels: readonly { name: string; sortGroupRows: boolean }[]): [...Rounds, number] {
   const last = levels[levels.length - 1]!;
   for (const l of levels.slice(0, -1)) s.source.addColumnGroup(new ColumnGroup(l));
   const sortsBefore = s.source.sortedColumns.length;

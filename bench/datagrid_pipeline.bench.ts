@@ -1,6 +1,6 @@
 // The grid's data pipeline on 100,000 rows beside @tanstack/table-core on the same records: sort by
 // two columns, filter by two columns, group by two columns and one summary scan. Each step runs
-// five times, the two sides alternating, the best of each; the bench fails when the two sides'
+// five times, the two sides alternating, the median of each and of the rounds' ratios; the bench fails when the two sides'
 // results differ.
 import { aggregationFns } from '@tanstack/table-core';
 import {
@@ -44,7 +44,7 @@ const config = createDataGridConfiguration({ source, columns: names.map((n) => n
 const { table, setState } = peerTable(records, names);
 const sides = { source, config, table, setState, id: 'id', rounds: 5 };
 
-console.log(`-- ${ROWS.toLocaleString('en')} rows × 4: ours beside @tanstack/table-core (best of 5, alternating; both order text by code units)`);
+console.log(`-- ${ROWS.toLocaleString('en')} rows × 4: ours beside @tanstack/table-core (median of 5, the side going first turning each round; both order text by code units)`);
 
 const [ourSort, peerSort, sorted] = sortStep(sides, [
   { id: 'city', desc: false },

@@ -180,7 +180,7 @@ function pipelinePhase(): void {
   const big = makeData(1_000_000);
   const rows = toRows(big);
   console.log(
-    '-- 1,000,000 rows × 20 columns: ours beside @tanstack/table-core (best of 5, the two alternating, each checked to give the same records in the same order and the same groups; both order text by code units)',
+    '-- 1,000,000 rows × 20 columns: ours beside @tanstack/table-core (median of 5, the side going first turning each round, each checked to give the same records in the same order and the same groups; both order text by code units)',
   );
   const source = new Source(rows);
   const config = createDataGridConfiguration({ source, columns: names.map((n) => new GridColumn({ columnName: n, label: new SizedBox() })) });
