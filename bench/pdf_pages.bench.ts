@@ -1,10 +1,14 @@
 // 100,000 pages, each with one line of Helvetica and a small filled rectangle, written to a
 // file by us and by pdfkit at its best settings (compressed, pages added in a loop, streamed to
-// the file). Every run is a fresh process, so the peak resident size is that run's own.
+// the file). Every run is a fresh process, so the peak resident size is that run's own. The
+// children run plain JavaScript, as a library is shipped: this file is bundled once with @qx/pdf
+// (pdfkit stays outside the bundle, loaded from its package as a user would), so neither side
+// pays for a TypeScript loader compiling it inside the measured process.
 import { spawnSync } from 'node:child_process';
 import { createWriteStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import PDFKit from 'pdfkit';
 import { PdfColor, PdfDocument, PdfFontFamily, PdfRectangle, PdfSolidBrush, PdfStandardFont } from '@qx/pdf';
@@ -41,6 +45,23 @@ function pdfkit(file: string): Promise<void> {
   });
 }
 
+/** This bench as one JavaScript file holding @qx/pdf, for the children to run. */
+async function bundle(dir: string): Promise<string> {
+  const { build } = await import('esbuild');
+  const pdfkitPath = createRequire(import.meta.url).resolve('pdfkit');
+  const outfile = join(dir, 'pdf_pages.mjs');
+  await build({
+    entryPoints: [fileURLToPath(import.meta.url)],
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    outfile,
+    logLevel: 'warning',
+    plugins: [{ name: 'pdfkit', setup: (b) => b.onResolve({ filter: /^pdfkit$/ }, () => ({ path: pdfkitPath, external: true })) }],
+  });
+  return outfile;
+}
+
 type Run = { ms: number; peakMB: number; size: number };
 const child = process.argv.indexOf('--child');
 if (child >= 0) {
@@ -53,16 +74,16 @@ if (child >= 0) {
   const { statSync } = await import('node:fs');
   process.stdout.write(JSON.stringify({ ms, peakMB: process.resourceUsage().maxRSS / 1024, size: statSync(file).size }) + '\n');
 } else {
-  const self = fileURLToPath(import.meta.url);
   const dir = mkdtempSync(join(tmpdir(), 'qx-bench-pages-'));
   const runs: Record<string, Run[]> = { ours: [], pdfkit: [] };
   const load: number[] = [];
   try {
-    console.log(`${pages} pages, one line of Helvetica and a rectangle each; a fresh process per run, 3 rounds alternating`);
+    const script = await bundle(dir);
+    console.log(`${pages} pages, one line of Helvetica and a rectangle each; a fresh process per run running the bundled bench, 3 rounds alternating`);
     for (let round = 0; round < 3; round++) {
       for (const which of round % 2 === 0 ? ['ours', 'pdfkit'] : ['pdfkit', 'ours']) {
         load.push(loadavg()[0]!);
-        const p = spawnSync(process.execPath, ['--import', 'tsx', self, '--child', which, join(dir, `${which}.pdf`)], { encoding: 'utf8' });
+        const p = spawnSync(process.execPath, [script, '--child', which, join(dir, `${which}.pdf`)], { encoding: 'utf8' });
         if (p.status !== 0) throw new Error(`${which} failed: ${p.stderr}`);
         const r = JSON.parse(p.stdout.trim().split('\n').pop()!) as Run;
         runs[which]!.push(r);
