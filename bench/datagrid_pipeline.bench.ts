@@ -44,7 +44,9 @@ const config = createDataGridConfiguration({ source, columns: names.map((n) => n
 const { table, setState } = peerTable(records, names);
 const sides = { source, config, table, setState, id: 'id', rounds: 5 };
 
-console.log(`-- ${ROWS.toLocaleString('en')} rows × 4: ours beside @tanstack/table-core (median of 5, the side going first turning each round; both order text by code units)`);
+console.log(
+  `-- ${ROWS.toLocaleString('en')} rows × 4: ours beside @tanstack/table-core (median of 5, the side going first turning each round; both order text by code units)`,
+);
 
 const [ourSort, peerSort, sorted] = sortStep(sides, [
   { id: 'city', desc: false },

@@ -62,11 +62,7 @@ function ratio(ours: Side, peer: Side): string {
  * turning each round (so no side always meets a cold or a warm cache); each side's times in round
  * order and its last outputs.
  */
-function race(
-  sides: readonly (readonly [string, (b: Uint8Array) => Uint8Array])[],
-  items: Items,
-  rounds = 5,
-): Side[] {
+function race(sides: readonly (readonly [string, (b: Uint8Array) => Uint8Array])[], items: Items, rounds = 5): Side[] {
   const times = sides.map(() => [] as number[]);
   const outputs: Uint8Array[][] = sides.map(() => []);
   for (const [, run] of sides) items.forEach(run);

@@ -13,8 +13,7 @@ import { createReadStream, mkdtempSync, rmSync, statSync, writeFileSync } from '
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
+import { bundleBench } from './bundle';
 import { median } from './stats';
 
 interface Result {
@@ -86,23 +85,6 @@ async function child(side: string, rows: number, columns: number, file: string):
   const peakMB = process.resourceUsage().maxRSS / 1024;
   const result: Result = { side, rows, columns, ms, peakMB, bytes: statSync(file).size };
   process.stdout.write(JSON.stringify(result) + '\n');
-}
-
-/** This bench as one JavaScript file holding @qx/ledgro, for the children to run. */
-async function bundle(dir: string): Promise<string> {
-  const { build } = await import('esbuild');
-  const exceljs = createRequire(import.meta.url).resolve('exceljs');
-  const outfile = join(dir, 'ledgro_save.mjs');
-  await build({
-    entryPoints: [fileURLToPath(import.meta.url)],
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    outfile,
-    logLevel: 'warning',
-    plugins: [{ name: 'exceljs', setup: (b) => b.onResolve({ filter: /^exceljs$/ }, () => ({ path: exceljs, external: true })) }],
-  });
-  return outfile;
 }
 
 function run(script: string, side: string, rows: number, columns: number, file: string): Result | string {
@@ -211,7 +193,7 @@ if (at >= 0) {
   const dir = mkdtempSync(join(tmpdir(), 'ledgro-save-'));
   let failed = false;
   try {
-    const script = await bundle(dir);
+    const script = await bundleBench(import.meta.url, join(dir, 'ledgro_save.mjs'), ['exceljs']);
     // LEDGRO_SAVE_SIZES=2000x5,100000x10 runs other sizes (rows × columns).
     const sizes = process.env.LEDGRO_SAVE_SIZES
       ? process.env.LEDGRO_SAVE_SIZES.split(',').map((s) => s.split('x').map(Number) as [number, number])

@@ -8,10 +8,9 @@ import { spawnSync } from 'node:child_process';
 import { createWriteStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
 import PDFKit from 'pdfkit';
 import { PdfColor, PdfDocument, PdfFontFamily, PdfRectangle, PdfSolidBrush, PdfStandardFont } from '@qx/pdf';
+import { bundleBench } from './bundle';
 import { median } from './stats';
 
 const pages = Number(process.env.PDF_PAGES ?? 100_000);
@@ -45,23 +44,6 @@ function pdfkit(file: string): Promise<void> {
   });
 }
 
-/** This bench as one JavaScript file holding @qx/pdf, for the children to run. */
-async function bundle(dir: string): Promise<string> {
-  const { build } = await import('esbuild');
-  const pdfkitPath = createRequire(import.meta.url).resolve('pdfkit');
-  const outfile = join(dir, 'pdf_pages.mjs');
-  await build({
-    entryPoints: [fileURLToPath(import.meta.url)],
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    outfile,
-    logLevel: 'warning',
-    plugins: [{ name: 'pdfkit', setup: (b) => b.onResolve({ filter: /^pdfkit$/ }, () => ({ path: pdfkitPath, external: true })) }],
-  });
-  return outfile;
-}
-
 type Run = { ms: number; peakMB: number; size: number };
 const child = process.argv.indexOf('--child');
 if (child >= 0) {
@@ -78,7 +60,7 @@ if (child >= 0) {
   const runs: Record<string, Run[]> = { ours: [], pdfkit: [] };
   const load: number[] = [];
   try {
-    const script = await bundle(dir);
+    const script = await bundleBench(import.meta.url, join(dir, 'pdf_pages.mjs'), ['pdfkit']);
     console.log(`${pages} pages, one line of Helvetica and a rectangle each; a fresh process per run running the bundled bench, 3 rounds alternating`);
     for (let round = 0; round < 3; round++) {
       for (const which of round % 2 === 0 ? ['ours', 'pdfkit'] : ['pdfkit', 'ours']) {
