@@ -743,10 +743,23 @@ export function scanObjectHeaders(data: Uint8Array, anyGeneration = false): Map<
     }
     const generation = digitsValue(data, numberEnd + 1, generationEnd);
     if (number < 0 || generation < 0 || (generation !== 0 && !anyGeneration)) continue;
-    if (keywordEnd - generationEnd - 1 !== 3 || data[generationEnd + 1] !== 111 || data[generationEnd + 2] !== 98 || data[generationEnd + 3] !== 106) continue;
+    // "obj", or "obj" with the object's first delimiter glued to it ("2 0 obj<<"), as readers take it.
+    const glued = keywordEnd - generationEnd - 1 > 3 && isDelimiterStart(data[generationEnd + 4]!);
+    if (
+      (keywordEnd - generationEnd - 1 !== 3 && !glued) ||
+      data[generationEnd + 1] !== 111 ||
+      data[generationEnd + 2] !== 98 ||
+      data[generationEnd + 3] !== 106
+    )
+      continue;
     found.set(number, s);
   }
   return found;
+}
+
+/** Whether a byte opens an object: "<", "[", "(" or "/". */
+function isDelimiterStart(c: number): boolean {
+  return c === 60 || c === 91 || c === 40 || c === 47;
 }
 
 function isDigit(c: number): boolean {

@@ -308,7 +308,9 @@ describe('scanning a damaged file', () => {
     ['generation 1', '8 1 obj\n(b)\nendobj\n', []],
     ['two spaces after the number', '9  0 obj\n(c)\nendobj\n', []],
     ['a header inside a line', '(x) 10 0 obj\n(d)\nendobj\n', []],
-    ['"obj" run into what follows', '11 0 obj<< >>\nendobj\n', []],
+    // pdf.js, poppler and qpdf take it: left out, a catalog written so loses the whole document.
+    ['"obj" run into the object\'s first delimiter', '11 0 obj<< >>\nendobj\n', [11]],
+    ['"obj" run into a word', '15 0 objx\n(i)\nendobj\n', []],
     ['a tab for a space', '12\t0 obj\n(e)\nendobj\n', []],
     ['"obj" then a space and the object', '13 0 obj (f)\nendobj\n', [13]],
     ['CR line ends', '14 0 obj\r(g)\rendobj\r', [14]],

@@ -240,3 +240,26 @@ describe('an encrypted file whose trailer lost its /Encrypt', () => {
     expect(open(damage(encrypted()))).toBe(expected);
   });
 });
+
+describe('the scan of a file whose table is wrong', () => {
+  it('takes a header whose "obj" has the object glued to it ("2 0 obj<<"), as pdf.js, poppler and qpdf do', async () => {
+    const built = buildPdf([
+      '<< /Title (glued) >>',
+      '<< /Type /Catalog /Pages 3 0 R >>',
+      '<< /Type /Pages /Kids [4 0 R] /Count 1 >>',
+      `<< /Type /Page /Parent 3 0 R /MediaBox [0 0 612 792] /Contents 5 0 R /Resources ${helvetica} >>`,
+      '<< /Length 36 >>\nstream\nBT /F1 24 Tf 72 700 Td (Hello) Tj ET\nendstream',
+    ]);
+    // Every offset of the table is wrong, so the file is scanned; the catalog's header runs into its dictionary.
+    const text = built.text
+      .replace('2 0 obj\n<<', '2 0 obj<<')
+      .replace(
+        /(\n0 6\n0000000000 65535 f \n)((?:\d{10} 00000 n \n)+)/,
+        (_, head: string, rows: string) => head + rows.replace(/\d{10}/g, (o) => String(Number(o) + 3).padStart(10, '0')),
+      )
+      .replace('/Root 1 0 R', '/Root 2 0 R');
+    const bytes = bytesOf(text);
+    expect([(await pdfjsPages(bytes)).count, popplerPages(bytes), qpdfPages(bytes)]).toEqual([1, 1, 1]);
+    expect(pageText(bytes)).toEqual(['Hello']);
+  });
+});
