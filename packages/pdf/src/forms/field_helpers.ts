@@ -9,7 +9,6 @@ import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfRectangle } from '../base/pdf_geometry';
-import { PdfExtendedAppearance } from '../annotations/appearance/pdf_appearance';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -18,7 +17,7 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import { FieldFlags, PdfCheckBoxStyle, PdfCheckFieldState, checkStyleCharacter, checkStyleFromCharacter } from './enums';
+import { FieldFlags, PdfCheckFieldState } from './enums';
 import { PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { PdfBrush, PdfSolidBrush } from '../graphics/brushes/pdf_brush';
@@ -28,10 +27,6 @@ import { PdfPen } from '../graphics/pdf_pen';
 import { PdfBrushes } from '../graphics/pdf_pens';
 import { PdfFontKind, PdfStringFormat, type PdfFont, PdfFontStyle } from '../graphics/pdf_text_contract';
 import {
-  comboFontSize,
-  fieldLineHeight,
-  textBoxFontSize,
-  listBoxFontSize,
   missingCharacters,
   resolveFont,
   widgetLook,
@@ -39,7 +34,6 @@ import {
   borderStyleOf,
   rotationMatrix,
   FieldFontFace,
-  FieldPainter,
   GraphicsProperties,
   PaintParams,
   type FieldFont,
@@ -50,12 +44,12 @@ import {
   daTokens,
   parseFloatColour,
 } from './field_painter';
-import type { PdfFieldItem, PdfFieldItemCollection, PdfField } from './pdf_field';
+import type { PdfFieldItem, PdfField } from './pdf_field';
 import type { PdfButtonField } from './pdf_button_field';
-import type { PdfCheckBoxField, PdfCheckBoxItem, PdfCheckFieldBase, PdfRadioButtonListField, PdfRadioButtonListItem } from './pdf_check_fields';
-import type { PdfComboBoxField, PdfListBoxField, PdfListField, PdfListFieldItemCollection } from './pdf_list_fields';
+import type { PdfCheckBoxField, PdfRadioButtonListField } from './pdf_check_fields';
+import type { PdfComboBoxField, PdfListBoxField } from './pdf_list_fields';
 import type { PdfSignatureField } from './pdf_signature_field';
-import type { PdfTextBoxField, PdfTextBoxItem } from './pdf_text_box_field';
+import type { PdfTextBoxField } from './pdf_text_box_field';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
 import type { WidgetAnnotation } from './widget_annotation';
 import { PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable, type PdfFontBase } from '../graphics/fonts/pdf_font';
@@ -65,8 +59,11 @@ import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
 import { decodedStreamData } from '../primitives/stream_data';
 import { FontStructure } from '../exporting/pdf_text_extractor/font_structure/font_structure';
-import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';
+import { deref, dictionaryOf, numberOf } from '../primitives/primitive_access';
 import { encodeXmlName, fdfName, textStringHex, type FieldXmlElement } from './field_exchange';
+import type { PdfButtonFieldHelper, PdfTextBoxFieldHelper } from './text_field_helpers';
+import type { PdfCheckBoxFieldHelper, PdfRadioButtonListFieldHelper } from './check_field_helpers';
+import type { PdfComboBoxFieldHelper, PdfListBoxFieldHelper } from './choice_field_helpers';
 
 /** The on-state name of a widget: its /AS unless "Off", else the first /AP /N key that is not "Off", else empty. */
 /** What the look of a text-showing widget is painted with: its painting values, font, content and string format. */
@@ -80,12 +77,23 @@ export interface FieldAppearance {
 /** The constructor of one field kind over a field dictionary of a loaded document. */
 type FieldLoader<F extends PdfField> = (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => F;
 
+/** The kinds' helper classes that the shared steps of `PdfFieldHelper` tell apart. */
+interface HelperKinds {
+  PdfTextBoxFieldHelper: typeof PdfTextBoxFieldHelper;
+  PdfButtonFieldHelper: typeof PdfButtonFieldHelper;
+  PdfCheckBoxFieldHelper: typeof PdfCheckBoxFieldHelper;
+  PdfRadioButtonListFieldHelper: typeof PdfRadioButtonListFieldHelper;
+  PdfComboBoxFieldHelper: typeof PdfComboBoxFieldHelper;
+  PdfListBoxFieldHelper: typeof PdfListBoxFieldHelper;
+}
+
 /**
- * The constructors of the field kinds, entered by the field module when it loads. The field
- * classes are built on the helpers of this module, so this module knows them by type only and
- * reaches their constructors through this table.
+ * The constructors of the field kinds and of their helpers, entered by the field loaders' module
+ * when it loads. Both are built on the helpers of this module, so this module knows them by type
+ * only and reaches their constructors through this table.
  */
 interface FieldLoaders {
+  helpers: HelperKinds;
   textBox: FieldLoader<PdfTextBoxField>;
   button: FieldLoader<PdfButtonField>;
   checkBox: FieldLoader<PdfCheckBoxField>;
@@ -102,9 +110,13 @@ export function registerFieldLoaders(loaders: FieldLoaders): void {
   fieldLoaders = loaders;
 }
 
-function loaders(): FieldLoaders {
+export function loaders(): FieldLoaders {
   if (fieldLoaders === null) throw new Error('The form field kinds are not loaded.');
   return fieldLoaders;
+}
+
+function kinds(): HelperKinds {
+  return loaders().helpers;
 }
 
 export function onStateName(widget: PdfDictionary): string {
@@ -698,7 +710,7 @@ export class PdfFieldHelper {
     if (size === 0) {
       const acroForm = this.form?._helper.dictionary ?? null;
       const look = widgetLook(this.currentWidget, this.dictionary, acroForm);
-      const box = this instanceof PdfTextBoxFieldHelper ? this.field : null;
+      const box = this instanceof kinds().PdfTextBoxFieldHelper ? this.field : null;
       size = this.autoFontHeight(look, { text: box?.text ?? '', multiline: box?.multiline ?? false, comb: 0 });
       if (size === 0) size = 12;
     }
@@ -1040,10 +1052,10 @@ export class PdfFieldHelper {
     const made = this._textAppearance(form, widget, content);
     if (made === null || this._leftToViewer(widget, made.missing)) return;
     const { look, appearance } = made;
-    const button = this instanceof PdfButtonFieldHelper;
-    const textBox = this instanceof PdfTextBoxFieldHelper;
+    const button = this instanceof kinds().PdfButtonFieldHelper;
+    const textBox = this instanceof kinds().PdfTextBoxFieldHelper;
     const normal = this._textTemplate(look, appearance.font, !button, (template) => this.drawAppearance(template, appearance), textBox);
-    if (this instanceof PdfButtonFieldHelper) {
+    if (this instanceof kinds().PdfButtonFieldHelper) {
       const pressed = this._textTemplate(look, appearance.font, false, (template) => this._drawPressedAppearance(template, appearance));
       pressedLooks.set(normal.getElement(), pressed.getElement());
     }
@@ -1091,7 +1103,7 @@ export class PdfFieldHelper {
     widget: PdfDictionary,
     content: (look: WidgetLook) => TextPaint,
   ): { look: WidgetLook; appearance: FieldAppearance; missing: string } | null {
-    const button = this instanceof PdfButtonFieldHelper;
+    const button = this instanceof kinds().PdfButtonFieldHelper;
     const look = widgetLook(widget, this.dictionary, form.dictionary);
     if (look.width <= 0 || look.height <= 0) return null;
     const params = this._atWidget(widget, () => new GraphicsProperties(this.field).toPaintParams());
@@ -1140,10 +1152,10 @@ export class PdfFieldHelper {
     // A widget turned by 90 or 270 degrees has its look's sides swapped.
     const { width, height } = template.size;
     if (width !== look.width || height !== look.height) template.reset(look.width, look.height);
-    const marked = !(this instanceof PdfButtonFieldHelper);
-    const textBox = this instanceof PdfTextBoxFieldHelper;
+    const marked = !(this instanceof kinds().PdfButtonFieldHelper);
+    const textBox = this instanceof kinds().PdfTextBoxFieldHelper;
     this._prepareTemplate(template, look, appearance.font, marked && !pressed, textBox, (t) => {
-      if (pressed && this instanceof PdfButtonFieldHelper) this._drawPressedAppearance(t, appearance);
+      if (pressed && this instanceof kinds().PdfButtonFieldHelper) this._drawPressedAppearance(t, appearance);
       else this.drawAppearance(t, appearance);
     });
   }
@@ -1220,15 +1232,15 @@ export class PdfFieldHelper {
     if (first === undefined) return;
     switch (this._fieldType) {
       case 'Tx':
-        if (this instanceof PdfTextBoxFieldHelper) this.field.text = first;
+        if (this instanceof kinds().PdfTextBoxFieldHelper) this.field.text = first;
         return;
       case 'Ch':
-        if (this instanceof PdfListBoxFieldHelper) this.field.selectedValues = values;
-        else if (this instanceof PdfComboBoxFieldHelper) this.field.selectedValue = first;
+        if (this instanceof kinds().PdfListBoxFieldHelper) this.field.selectedValues = values;
+        else if (this instanceof kinds().PdfComboBoxFieldHelper) this.field.selectedValue = first;
         return;
       case 'Btn':
-        if (this instanceof PdfCheckBoxFieldHelper) this._importCheck(this.field, first);
-        else if (this instanceof PdfRadioButtonListFieldHelper) this.field.selectedValue = first;
+        if (this instanceof kinds().PdfCheckBoxFieldHelper) this._importCheck(this.field, first);
+        else if (this instanceof kinds().PdfRadioButtonListFieldHelper) this.field.selectedValue = first;
         return;
       default:
         return;
@@ -1280,7 +1292,7 @@ export class PdfFieldHelper {
         if (text !== null) break;
       }
     }
-    if (text !== null && field._fieldHelper instanceof PdfRadioButtonListFieldHelper) {
+    if (text !== null && field._fieldHelper instanceof kinds().PdfRadioButtonListFieldHelper) {
       const item = (field as PdfRadioButtonListField).selectedItem;
       const option = item?.optionValue ?? null;
       if (item !== null && (text === item.value || text === option) && option !== null && option.length > 0) text = option;
@@ -1307,7 +1319,7 @@ export class PdfFieldHelper {
     if (ft === 'Ch') return this.getExportValue(field, v);
     if (ft === 'Btn') {
       if (v === null) {
-        if (this instanceof PdfRadioButtonListFieldHelper) return this.getAppearanceStateValue(field);
+        if (this instanceof kinds().PdfRadioButtonListFieldHelper) return this.getAppearanceStateValue(field);
         const as = this.currentWidget.get('AS');
         return as instanceof PdfName ? as.name : null;
       }
@@ -1319,12 +1331,12 @@ export class PdfFieldHelper {
   }
 
   private get _isCheckKind(): boolean {
-    return this instanceof PdfCheckBoxFieldHelper || this instanceof PdfRadioButtonListFieldHelper;
+    return this instanceof kinds().PdfCheckBoxFieldHelper || this instanceof kinds().PdfRadioButtonListFieldHelper;
   }
 
   /** The selected values of a multi-selection list box (two or more), else none. */
   multiSelection(): string[] | null {
-    if (!(this instanceof PdfListBoxFieldHelper)) return null;
+    if (!(this instanceof kinds().PdfListBoxFieldHelper)) return null;
     const v = deref(this.getValue('V'));
     if (!(v instanceof PdfArray) || v.count < 2) return null;
     return v.elements
@@ -1370,840 +1382,14 @@ export class PdfFieldHelper {
     }
     if (ft === 'Btn') {
       if (v === null) {
-        if (this instanceof PdfRadioButtonListFieldHelper) return { name, text: this.getAppearanceStateValue(field) };
+        if (this instanceof kinds().PdfRadioButtonListFieldHelper) return { name, text: this.getAppearanceStateValue(field) };
         const as = this.currentWidget.get('AS');
         return as instanceof PdfName ? { name, text: as.name ?? '' } : null;
       }
       const text = this.getExportValue(field, v);
       if (text !== null && text.length > 0) return { name, text };
-      return this instanceof PdfButtonFieldHelper ? null : { name, text: 'Off' };
+      return this instanceof kinds().PdfButtonFieldHelper ? null : { name, text: 'Off' };
     }
     return null;
-  }
-}
-
-export class PdfTextBoxFieldHelper extends PdfFieldHelper {
-  declare readonly field: PdfTextBoxField;
-
-  /** Reads a text box from its field dictionary: the common load, then its items, one per kid. */
-  static loadTextBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxField {
-    return loaders().textBox(dictionary, crossTable);
-  }
-
-  /** The field's items (its widgets beyond a single one). */
-  get items(): PdfFieldItemCollection<PdfTextBoxItem> {
-    return this.field.items;
-  }
-
-  set items(value: PdfFieldItemCollection<PdfTextBoxItem>) {
-    this.field.itemCache = value;
-  }
-
-  /** Sized by the field's own text: a password box's masks take the size its text would have. */
-  override autoFontHeight(look: WidgetLook, paint: TextPaint): number {
-    return textBoxFontSize(this.field.text, look.width, look.borderWidth, paint.multiline);
-  }
-
-  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
-    this._paintText(form, widget, this._textContent());
-  }
-
-  override _textContent(): (look: WidgetLook) => TextPaint {
-    const f = this.field;
-    // A box in cells holds one line of plain text: a multiline, password or file box is never drawn in cells.
-    const cells = f.insertSpaces;
-    return () => ({
-      text: f.password ? '*'.repeat(f.text.length) : f.text,
-      multiline: f.multiline,
-      comb: cells ? f.maxLength : 0,
-      combField: cells,
-    });
-  }
-
-  /** The common save; then each same-named text box merged into this one takes its text and is saved. */
-  override save(): void {
-    super.save();
-    for (const other of this.mergedFields?.slice(1) ?? []) {
-      if (!(other._fieldHelper instanceof PdfTextBoxFieldHelper)) continue;
-      (other as PdfTextBoxField).text = this.field.text;
-      other._fieldHelper.save();
-    }
-  }
-
-  /** The text box's look: a border colour with a width of 0 draws a border of 1. */
-  override drawAppearance(template: PdfTemplate, appearance: FieldAppearance): string | null {
-    const conformance = super.drawAppearance(template, appearance);
-    const { params, font, paint, format } = appearance;
-    if (params.borderWidth === 0 && params.borderPen !== null) {
-      params.borderWidth = 1;
-      params.borderPen.width = 1;
-    }
-    this._drawTextBox(template.graphics!, params, font, paint, format);
-    return conformance;
-  }
-
-  /** Paints the text box: in cells for a comb box, else its framed text, on one line or several. */
-  _drawTextBox(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, paint: TextPaint, format: PdfStringFormat): void {
-    if (paint.combField === true) drawCombCells(new FieldPainter(), graphics, params, font, paint, format);
-    else new FieldPainter().drawTextBox(graphics, params, paint.text, font, format, false, paint.multiline);
-  }
-}
-
-export class PdfButtonFieldHelper extends PdfFieldHelper {
-  declare readonly field: PdfButtonField;
-
-  /** Reads a push button from its field dictionary. */
-  static loadButtonField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfButtonField {
-    return loaders().button(dictionary, crossTable);
-  }
-
-  /**
-   * A push button of one widget keeps the look its document gave it (an icon, say, or none) unless
-   * its caption was set; the widgets of a button with kids are drawn again.
-   */
-  override beginSave(form: PdfFormHelper): void {
-    const kids = deref(this.dictionary.get('Kids'));
-    if (!(kids instanceof PdfArray && kids.count > 0) && !this.changed) return;
-    super.beginSave(form);
-  }
-
-  /** The caption: the widget's /MK /CA, else the field's /V text (its own, then inherited), else empty. */
-  _obtainText(): string {
-    const caption = deref(dictionaryOf(this.currentWidget.get('MK'))?.get('CA') ?? null);
-    if (caption instanceof PdfString) return caption.value;
-    const v = deref(this.getValue('V'));
-    return v instanceof PdfString ? v.value : '';
-  }
-
-  /**
-   * Writes the caption into the widget's /MK (made when the widget has none), which the widget
-   * then refers to as an indirect object; the save draws the button again.
-   */
-  _assignText(text: string): void {
-    const widget = this.currentWidget;
-    const mk = dictionaryOf(widget.get('MK')) ?? new PdfDictionary();
-    mk.setProperty('CA', new PdfString(text));
-    widget.set('MK', new PdfReferenceHolder(mk));
-    widget.changed = true;
-    this.markChanged();
-  }
-
-  /** A push button shows its widget's caption (/MK /CA), with a pressed look beside the normal one. */
-  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
-    this._paintText(form, widget, this._textContent(widget));
-  }
-
-  override _textContent(widget: PdfDictionary): (look: WidgetLook) => TextPaint {
-    const caption = textOf(dictionaryOf(widget.get('MK'))?.get('CA') ?? null) ?? '';
-    return () => ({ text: caption, multiline: false, comb: 0 });
-  }
-
-  /**
-   * The common save; then, in a form that paints its own appearances, a widget annotation without
-   * a pressed appearance is given one, made at the annotation's size.
-   */
-  override save(): void {
-    super.save();
-    const form = this.form?._helper ?? null;
-    if (form === null || form.needAppearances) return;
-    const annotation = this.field.widget;
-    if (annotation._helper.appearance?._helper.pressed != null) return;
-    this._paintNew(form, annotation.appearance.pressed, true);
-  }
-
-  /** The button's raised face with its caption. */
-  override drawAppearance(template: PdfTemplate, appearance: FieldAppearance): string | null {
-    const conformance = super.drawAppearance(template, appearance);
-    this._drawButton(template.graphics!, appearance.params, appearance.font, appearance.paint.text, false);
-    return conformance;
-  }
-
-  /** The button's pressed face, painted with the normal look's values (its conformance already checked). */
-  _drawPressedAppearance(template: PdfTemplate, appearance: FieldAppearance): void {
-    this._drawButton(template.graphics!, appearance.params, appearance.font, appearance.paint.text, true);
-  }
-
-  /** Paints the button's face and its caption centred on it, raised or pressed. */
-  _drawButton(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, caption: string, pressed: boolean): void {
-    const centred = new PdfStringFormat({ alignment: PdfTextAlignment.center, lineAlignment: PdfVerticalAlignment.middle });
-    const painter = new FieldPainter();
-    if (pressed) painter.drawPressedButton(graphics, params, caption, font, centred);
-    else painter.drawButton(graphics, params, caption, font, centred);
-  }
-}
-
-/** The check kinds (check boxes and radio groups): on and off appearances for widgets that have none. */
-export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
-  /** Loading a check box or radio button: the owner records this helper as its check helper first. */
-  override load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {
-    // A radio group draws its buttons as check widgets but is no check field itself.
-    if (!(this instanceof PdfRadioButtonListFieldHelper)) (this.field as PdfCheckFieldBase)._checkBaseHelper = this;
-    super.load(dictionary, crossTable);
-  }
-
-  /** Radio buttons are drawn round. */
-  protected abstract get _round(): boolean;
-
-  /** The mark drawn in a widget. */
-  protected abstract _styleOf(widget: PdfDictionary): PdfCheckBoxStyle;
-
-  /** The mark of the widget the field addresses, read again on every call. */
-  _obtainStyle(): PdfCheckBoxStyle {
-    return this._createStyle(dictionaryOf(this.currentWidget.get('MK')));
-  }
-
-  /** The mark an /MK records as /CA, read after lower-casing; a check without /MK, /CA or a known character. */
-  _createStyle(mk: PdfDictionary | null): PdfCheckBoxStyle {
-    return checkStyleFromCharacter(textOf(mk?.get('CA') ?? null));
-  }
-
-  /** The on-state name of a widget that names none: "Yes" for a check box. */
-  protected _newOnState(_widget: PdfDictionary): string {
-    return 'Yes';
-  }
-
-  /**
-   * A widget with /AP keeps its looks, the entry made direct (an /AP that is no dictionary goes).
-   * One left without state looks is painted its four looks while the form's appearances are to be
-   * generated (left to viewers, it would show no state: the save ends with /NeedAppearances
-   * false), and gets nothing otherwise.
-   */
-  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
-    if (widget.containsKey('AP')) {
-      const ap = dictionaryOf(widget.get('AP'));
-      if (ap === null) widget.remove('AP');
-      else if (widget.get('AP') !== ap) widget.set('AP', ap);
-    }
-    if (hasStateStreams(widget) || !form.setAppearanceDictionary) return;
-    const look = widgetLook(widget, this.dictionary, form.dictionary);
-    const appearance = new PdfExtendedAppearance();
-    const onName = onStateName(widget) || this._newOnState(widget);
-    appearance.normal.onStateName = onName;
-    appearance.pressed.onStateName = onName;
-    appearance.normal.activate = this._createTemplate(look);
-    appearance.normal.off = this._createTemplate(look);
-    appearance.pressed.activate = this._createTemplate(look);
-    appearance.pressed.off = this._createTemplate(look);
-    this._atWidget(widget, () => this._drawCheckAppearance(appearance, look));
-    widget.set('AP', appearance.getElement());
-    if (!widget.containsKey('AS')) widget.setName('AS', 'Off');
-    widget.changed = true;
-  }
-
-  /** A state template of the widget's size, turned by its /MK /R: the given one started again at that size, else a new one. */
-  _createTemplate(look: WidgetLook, template: PdfTemplate | null = null): PdfTemplate {
-    if (template === null) template = new PdfTemplate(look.width, look.height);
-    else template.reset(look.width, look.height);
-    const matrix = rotationMatrix(look);
-    if (matrix !== null) template.getElement().set('Matrix', new PdfArray(matrix));
-    else template.getElement().remove('Matrix');
-    return template;
-  }
-
-  /** Clears a state template of its content; none stays none. */
-  _releaseTemplate(template: PdfTemplate | null): void {
-    template?.reset();
-  }
-
-  /** The state templates of a full save: normal checked, normal unchecked, pressed checked, pressed unchecked. */
-  stateTemplates: [PdfTemplate | null, PdfTemplate | null, PdfTemplate | null, PdfTemplate | null] = [null, null, null, null];
-
-  /** The field whose form a full save paints for: the check box itself, a radio button's group. */
-  protected _saveOwner(): PdfField | null {
-    return this.field;
-  }
-
-  /** The on-state name a full save gives the looks: "Yes" for a check box. */
-  protected _saveOnName(): string {
-    return 'Yes';
-  }
-
-  /**
-   * The full save of a check field that was not read from a document: the common save, then its
-   * four state templates made (or started again) at the widget's size, handed to the widget's
-   * extended appearance and painted. Without a form (or a radio button without a group) the
-   * templates are cleared and the widget keeps no extended appearance.
-   */
-  override save(): void {
-    super.save();
-    const annotation = this.field.widget;
-    const form = this._saveOwner()?.form ?? null;
-    if (form === null) {
-      for (const template of this.stateTemplates) this._releaseTemplate(template);
-      annotation.extendedAppearance = null;
-      return;
-    }
-    const look = widgetLook(annotation.getElement(), this.dictionary, form._helper.dictionary);
-    this.stateTemplates = this.stateTemplates.map((t) => this._createTemplate(look, t)) as typeof this.stateTemplates;
-    const [checked, unchecked, pressedChecked, pressedUnchecked] = this.stateTemplates;
-    const appearance = annotation.extendedAppearance;
-    // The on-state name first, so that the state dictionaries hold the looks under it at once.
-    appearance.normal.onStateName = appearance.pressed.onStateName = this._saveOnName();
-    appearance.normal.activate = checked;
-    appearance.normal.off = unchecked;
-    appearance.pressed.activate = pressedChecked;
-    appearance.pressed.off = pressedUnchecked;
-    this._drawCheckAppearance(appearance, look);
-  }
-
-  /** Paints the four looks of the widget the field addresses, each on its template, with the mark of its style. */
-  _drawCheckAppearance(appearance: PdfExtendedAppearance, look: WidgetLook): void {
-    const params = this._checkParams();
-    params.bounds = new PdfRectangle(0, 0, look.width, look.height);
-    const widget = this.getWidgetAnnotation(this.dictionary, this.crossTable);
-    // A glyph takes the /DA size when one is given; an automatic (0) size fills the box inside its borders.
-    const font = look.da.fontSize > 0 ? this.field.font : null;
-    const paint = (template: PdfTemplate | null, state: PdfCheckFieldState): void => {
-      if (template === null) return;
-      this.drawCheckAppearance(template.graphics!, params, checkStyleCharacter[this._styleOf(widget)], state, font);
-    };
-    paint(appearance.normal.activate, PdfCheckFieldState.checked);
-    paint(appearance.normal.off, PdfCheckFieldState.unchecked);
-    paint(appearance.pressed.activate, PdfCheckFieldState.pressedChecked);
-    paint(appearance.pressed.off, PdfCheckFieldState.pressedUnchecked);
-  }
-
-  /** The painter's parameters of a check box: the field's own brushes, pen and shadow. */
-  protected _checkParams(): PaintParams {
-    return new GraphicsProperties(this.field).toPaintParams();
-  }
-
-  /** Paints one state of the kind: a check box. */
-  drawCheckAppearance(graphics: PdfGraphics, params: PaintParams, glyph: string, state: PdfCheckFieldState, font: PdfFontBase | null): void {
-    new FieldPainter().drawCheckBox(graphics, params, glyph, state, font);
-  }
-
-  /**
-   * Flattening: each shown widget is painted on its page in the state its field gives it, from its
-   * own look for that state, or painted anew with the field's mark where it has none.
-   */
-  override draw(form: PdfFormHelper): void {
-    this._eachStateItem(form, (page, state, field, item) => this.drawStateItem(page.graphics, state, field, item));
-  }
-
-  /** Visits each widget that is not hidden and is on a page, with the state and the field or item it is painted as. */
-  protected abstract _eachStateItem(
-    form: PdfFormHelper,
-    visit: (page: PdfPage, state: PdfCheckFieldState, field: PdfField | null, item?: PdfFieldItem) => void,
-  ): void;
-
-  /** A check widget shows its state streams; flattening draws only for widgets without them. */
-  override needsAppearance(): boolean {
-    return this.widgets.some((w) => !hasStateStreams(w));
-  }
-}
-
-/**
- * The painter's parameters of a radio button: solid brushes of its back colour (the shadow too)
- * and of its fore colour, with the field's border pen, style and width.
- */
-function radioParams(field: PdfField): PaintParams {
-  const params = new GraphicsProperties(field).toPaintParams();
-  const back = new PdfSolidBrush(field.backColor);
-  back.colorSpace = PdfColorSpace.rgb;
-  const shadow = new PdfSolidBrush(field.backColor);
-  shadow.colorSpace = PdfColorSpace.rgb;
-  const fore = new PdfSolidBrush(field.foreColor);
-  fore.colorSpace = PdfColorSpace.rgb;
-  params.backBrush = back;
-  params.shadowBrush = shadow;
-  params.foreBrush = fore;
-  return params;
-}
-
-/**
- * A comb text box: with a maximum length M of at least 1, the box outlined with the border pen and
- * cut into M cells, one character centred in each (a right-aligned text fills the last cells and
- * shows its last M characters, a centred one starts at trunc(M / 2 − ceil(n / 2))), a separator
- * after each cell; without one, the whole text as a plain box draws it, but without a frame.
- */
-function drawCombCells(
-  painter: FieldPainter,
-  graphics: PdfGraphics,
-  params: PaintParams,
-  font: FieldFontFace,
-  paint: TextPaint,
-  format: PdfStringFormat,
-): void {
-  const m = paint.comb;
-  if (m < 1) {
-    painter.drawTextBox(graphics, params, paint.text, font, format, true, paint.multiline);
-    return;
-  }
-  const b = params.bounds;
-  const pen = params.borderPen;
-  if (pen !== null) graphics.drawRectangle({ bounds: b, pen });
-  const chars = [...paint.text];
-  const n = chars.length;
-  const cellWidth = b.width / m;
-  const start =
-    format.alignment === PdfTextAlignment.right ? m - n : format.alignment === PdfTextAlignment.center && n < m ? Math.trunc(m / 2 - Math.ceil(n / 2)) : 0;
-  const cellFormat = new PdfStringFormat({ alignment: PdfTextAlignment.center, lineAlignment: format.lineAlignment });
-  let left = b.x;
-  for (let i = 0; i < m; i++) {
-    const ch = chars[i - start] ?? '';
-    const cell = new PaintParams({ ...params, bounds: new PdfRectangle(left, b.y, cellWidth, b.height) });
-    if (ch.length > 0) painter.drawTextBox(graphics, cell, ch, font, cellFormat, true, paint.multiline);
-    left += cellWidth;
-    if (params.borderWidth !== 0 && pen !== null && i < m - 1) graphics.drawLine(pen, { x: left, y: b.y }, { x: left, y: b.y + b.height });
-  }
-}
-
-function hasStateStreams(widget: PdfDictionary): boolean {
-  const n = dictionaryOf(dictionaryOf(widget.get('AP'))?.get('N'));
-  return n !== null && [...n.items.keys()].some((k) => k !== 'Off');
-}
-
-export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
-  declare readonly field: PdfCheckBoxField;
-
-  /** Reads a check box from its field dictionary: the check load, then its items, one per kid. */
-  static loadCheckBoxField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxField {
-    return loaders().checkBox(dictionary, crossTable);
-  }
-
-  /** The field's items (its widgets beyond a single one). */
-  get items(): PdfFieldItemCollection<PdfCheckBoxItem> {
-    return this.field.items;
-  }
-
-  set items(value: PdfFieldItemCollection<PdfCheckBoxItem>) {
-    this.field.itemCache = value;
-  }
-
-  /**
-   * The on-state name the field dictionary gives when the box is to change to `value`: none when
-   * its own /AS already shows that state, else its on-state name, "Yes" when checking a box that
-   * names none.
-   */
-  _enableCheckBox(value: boolean): string | null {
-    const as = deref(this.dictionary.get('AS'));
-    const on = as instanceof PdfName && as.name !== 'Off';
-    if (on === value) return null;
-    const name = onStateName(this.dictionary);
-    if (value && name.length === 0) {
-      this.changed = true;
-      return 'Yes';
-    }
-    return name;
-  }
-
-  /** Sets the current item (its namesakes follow) and gives its on-state name after the change; without items, `name`. */
-  _enableItems(value: boolean, name: string | null): string | null {
-    const items = this.field.items._helper.list;
-    const item = items[this.widgetIndex];
-    if (item === undefined) return name;
-    item.checked = value;
-    return onStateName(item.dictionary);
-  }
-
-  /** Turns off every item that shows on, taking its own /V with it. */
-  turnOffItems(): void {
-    for (const item of this.field.items) {
-      const w = item.dictionary;
-      const as = deref(w.get('AS'));
-      if (w === this.dictionary || !(as instanceof PdfName) || as.name === 'Off') continue;
-      w.setName('AS', 'Off');
-      if (w.containsKey('V')) w.remove('V');
-    }
-  }
-
-  protected get _round(): boolean {
-    return false;
-  }
-
-  protected _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {
-    return this.field.checkStyleOf(widget);
-  }
-
-  /** A box of one widget is painted as the field, checked as the field is; a box with kids item by item. */
-  protected _eachStateItem(form: PdfFormHelper, visit: (page: PdfPage, state: PdfCheckFieldState, field: PdfField | null, item?: PdfFieldItem) => void): void {
-    const kids = deref(this.dictionary.get('Kids'));
-    if (!(kids instanceof PdfArray) || kids.count === 0) {
-      const page = form.pageOf(this.dictionary);
-      if (page !== null && !isHidden(this.dictionary)) visit(page, checkState(this.field.isChecked), this.field);
-      return;
-    }
-    for (const item of this.field.items) {
-      const page = item.page;
-      if (page !== null && !isHidden(item.dictionary)) visit(page, checkState(item.checked), null, item);
-    }
-  }
-
-  /**
-   * The full save, its on-state named "Yes" and shown when the box is checked; the same-named boxes
-   * merged into it take its state and are saved in turn.
-   */
-  override save(): void {
-    super.save();
-    if (this.form !== null) this.field.widget.appearanceState = this.field.isChecked ? 'Yes' : 'Off';
-    const merged = this.mergedFields ?? [];
-    if (merged.length < 2) return;
-    for (const other of merged.slice(1)) {
-      if (!(other._fieldHelper instanceof PdfCheckBoxFieldHelper)) continue;
-      (other as PdfCheckBoxField).isChecked = this.field.isChecked;
-      other._fieldHelper.save();
-    }
-  }
-
-  /** The box's mark, of the style of the widget the field addresses. */
-  override _drawFields(graphics: PdfGraphics, _properties: GraphicsProperties, params: PaintParams, state: PdfCheckFieldState): void {
-    new FieldPainter().drawCheckBox(graphics, params, checkStyleCharacter[this._obtainStyle()], state, null);
-  }
-}
-
-/**
- * The parameters a radio button is painted anew with on a page: those of its own appearances (its
- * back colour for the shadow too), at the place and border width given, so that a flattened button
- * looks as its widget did.
- */
-function radioLook(button: PdfField, placed: PaintParams): PaintParams {
-  const params = radioParams(button);
-  params.bounds = placed.bounds;
-  params.borderWidth = placed.borderWidth;
-  return params;
-}
-
-/** The look of a check widget that is on or off. */
-function checkState(on: boolean): PdfCheckFieldState {
-  return on ? PdfCheckFieldState.checked : PdfCheckFieldState.unchecked;
-}
-
-/** Whether a widget's annotation flags hide it (bit 2). */
-function isHidden(widget: PdfDictionary): boolean {
-  return (Math.trunc(numberOf(widget.get('F')) ?? 0) & 2) !== 0;
-}
-
-export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
-  declare readonly field: PdfRadioButtonListField;
-
-  /** Reads a radio group from its field dictionary; its buttons are built on first use. */
-  static loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListField {
-    return loaders().radioButtonList(dictionary, crossTable);
-  }
-
-  /** The buttons already built belong to the group's form too. */
-  override setForm(form: PdfForm | null): void {
-    super.setForm(form);
-    for (const button of this.field.itemCache ?? []) button._fieldHelper.setForm(form);
-  }
-
-  protected get _round(): boolean {
-    return true;
-  }
-
-  /**
-   * The group's widgets are painted as read; the buttons it holds beyond its /Kids that were not
-   * read from a document are saved in full (those of same-named groups merged into it were read).
-   */
-  override beginSave(form: PdfFormHelper): void {
-    super.beginSave(form);
-    const read = this.obtainKids()?.count ?? 0;
-    for (const button of [...this.field.items].slice(read)) if (!button._fieldHelper.isLoadedField) button._fieldHelper.save();
-  }
-
-  protected _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {
-    return [...this.field.items].find((i) => i.dictionary === widget)?.style ?? PdfCheckBoxStyle.circle;
-  }
-
-  protected override _checkParams(): PaintParams {
-    return radioParams(this.field);
-  }
-
-  override drawCheckAppearance(graphics: PdfGraphics, params: PaintParams, glyph: string, state: PdfCheckFieldState): void {
-    new FieldPainter().drawRadioButton(graphics, params, glyph, state);
-  }
-
-  /** A button that names no on-state takes its position in the group ("0", "1", ...), so that no two share one. */
-  protected override _newOnState(widget: PdfDictionary): string {
-    return String(Math.max(0, this.widgets.indexOf(widget)));
-  }
-
-  /** Each button is painted as a field of its own, checked when the group's selected value is its value. */
-  protected _eachStateItem(_form: PdfFormHelper, visit: (page: PdfPage, state: PdfCheckFieldState, field: PdfField | null, item?: PdfFieldItem) => void): void {
-    const selected = this.field.selectedIndex >= 0 ? this.field.selectedValue : null;
-    for (const button of this.field.items) {
-      const page = button.page;
-      if (page !== null && !isHidden(button.dictionary)) visit(page, checkState(selected !== null && selected === button.value), button);
-    }
-  }
-
-  /** The button the group addresses, drawn round with its own mark. */
-  override _drawFields(graphics: PdfGraphics, _properties: GraphicsProperties, params: PaintParams, state: PdfCheckFieldState): void {
-    const button = [...this.field.items][this.widgetIndex];
-    if (button === undefined) return;
-    new FieldPainter().drawRadioButton(graphics, radioLook(button, params), checkStyleCharacter[button.style], state);
-  }
-}
-
-/** A button of a radio group, drawn as the group draws it. */
-export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
-  declare readonly field: PdfRadioButtonListItem;
-  /** The on-state name last read (behind the button's `value`). */
-  value = '';
-  /** The group the button belongs to. */
-  group: PdfRadioButtonListField | null = null;
-  /** The group's /Opt text at the button's place, none without one. */
-  optionValue: string | null = null;
-
-  /** Attaches the button to its group. */
-  setField(group: PdfRadioButtonListField): void {
-    this.group = group;
-  }
-
-  protected get _round(): boolean {
-    return true;
-  }
-
-  protected _styleOf(): PdfCheckBoxStyle {
-    return this.field.style;
-  }
-
-  protected override _checkParams(): PaintParams {
-    return radioParams(this.field);
-  }
-
-  override drawCheckAppearance(graphics: PdfGraphics, params: PaintParams, glyph: string, state: PdfCheckFieldState): void {
-    new FieldPainter().drawRadioButton(graphics, params, glyph, state);
-  }
-
-  /** The button's on-state name: its value last read, else its position in the group ("0", "1", ...), white space escaped. */
-  _obtainValue(): string {
-    return PdfName.normalizeValue(this.value.length > 0 ? this.value : String(this.field.index)) ?? '';
-  }
-
-  protected override _newOnState(): string {
-    return this._obtainValue();
-  }
-
-  protected override _saveOwner(): PdfField | null {
-    return this.group;
-  }
-
-  /** The button's on-name (`_obtainValue`). */
-  protected override _saveOnName(): string {
-    return this._obtainValue();
-  }
-
-  /** The full save; the button shows its on-name while it is the group's selected button. */
-  override save(): void {
-    super.save();
-    if (this.group?.form == null) return;
-    this.field.widget.appearanceState = this.group.selectedItem === this.field ? this._obtainValue() : 'Off';
-  }
-
-  /** The button alone, checked when it is its group's selected button. */
-  protected _eachStateItem(form: PdfFormHelper, visit: (page: PdfPage, state: PdfCheckFieldState, field: PdfField | null, item?: PdfFieldItem) => void): void {
-    const page = form.pageOf(this.dictionary);
-    if (page !== null && !isHidden(this.dictionary)) visit(page, checkState(this.field.group.selectedItem === this.field), this.field);
-  }
-
-  override _drawFields(graphics: PdfGraphics, _properties: GraphicsProperties, params: PaintParams, state: PdfCheckFieldState): void {
-    new FieldPainter().drawRadioButton(graphics, radioLook(this.field, params), checkStyleCharacter[this.field.style], state);
-  }
-}
-
-/** The choice kinds: combo and list boxes. */
-export abstract class PdfListFieldHelper extends PdfFieldHelper {
-  declare readonly field: PdfListField;
-
-  /**
-   * The common load of a combo or list box (`PdfListField._load` runs it): bound like any field,
-   * with no option and no selection read yet; both are read from the dictionary when first asked for.
-   */
-  loadListField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {
-    this.load(dictionary, crossTable);
-  }
-
-  /** The selected values (see `PdfListField.selectedValues`). */
-  get selectedValues(): string[] {
-    return this.field.selectedValues;
-  }
-
-  set selectedValues(values: readonly string[]) {
-    this.field.selectedValues = values;
-  }
-
-  get selectedIndexes(): number[] {
-    return this.field.selectedIndexes;
-  }
-
-  /** A new collection of the selected options. */
-  get selectedItems(): PdfListFieldItemCollection {
-    return this.field.selectedItems;
-  }
-}
-
-export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
-  declare readonly field: PdfComboBoxField;
-
-  /** Reads a combo box from its field dictionary. */
-  static loadComboBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxField {
-    return loaders().comboBox(dictionary, crossTable);
-  }
-
-  /** Set while the combo box is flattened: a font taller than the field is brought down to fit it. */
-  flattening = false;
-
-  override getFontHeight(fontFor: (size: number) => FieldFont, look: WidgetLook, paint: TextPaint): number {
-    const size = super.getFontHeight(fontFor, look, paint);
-    if (!this.flattening) return size;
-    const face = new FieldFontFace(fontFor(size));
-    if (face.height <= look.height) return size;
-    const properties = new GraphicsProperties(this.field);
-    properties.bounds = new PdfRectangle(0, 0, look.width, look.height);
-    properties.font = face;
-    this.setFittingFontSize(properties, properties.toPaintParams(), paint.text);
-    return properties.font.size;
-  }
-
-  /**
-   * A flattened combo box is painted anew where its font is taller than the field (in a size that
-   * fits) or where it has no value and shows its default value (/DV).
-   */
-  override draw(form: PdfFormHelper): void {
-    this.flattening = true;
-    try {
-      const showsDefault = this._defaultText() !== null;
-      for (const widget of this.widgets) {
-        const look = widgetLook(widget, this.dictionary, form.dictionary);
-        if (showsDefault || (look.da.fontSize > 0 && fieldLineHeight(resolveFont(look.da, form.dictionary, look.da.fontSize)) > look.height))
-          this._applyAppearance(form, widget);
-      }
-      super.draw(form);
-    } finally {
-      this.flattening = false;
-    }
-  }
-
-  override autoFontHeight(look: WidgetLook, _paint: TextPaint): number {
-    const f = this.field;
-    const selected = f.selectedIndex >= 0 ? ([...f.items][f.selectedIndex]?.text ?? null) : null;
-    return comboFontSize(
-      [...f.items].map((i) => i.text),
-      selected,
-      f.selectedValue,
-      look.width,
-      look.height,
-      look.borderWidth,
-    );
-  }
-
-  /**
-   * A combo box shows the text of its selected option, or a free value as it stands. Without a
-   * value (no /V, no /I) it shows nothing, and when flattened its default value (/DV) where that
-   * is a text; an option given as bare text has the empty value, and is not its value.
-   */
-  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
-    // At save a read-only combo box without a look is given none; it asks for the looks of the fields
-    // after it. Flattening still paints it.
-    if (!this.flattening && !widget.containsKey('AP') && this.field.readOnly) {
-      form.setAppearanceDictionary = true;
-      return;
-    }
-    this._paintText(form, widget, this._textContent());
-  }
-
-  override _textContent(): (look: WidgetLook) => TextPaint {
-    const v = this.field.selectedValue;
-    const text = v === '' ? (this._defaultText() ?? '') : ([...this.field.items].find((i) => i.value === v)?.text ?? v);
-    return () => ({ text, multiline: false, comb: 0 });
-  }
-
-  /** The /DV text a combo box shows while it is flattened without a value; none otherwise. */
-  _defaultText(): string | null {
-    if (!this.flattening || this.field.selectedValues.length > 0) return null;
-    const dv = deref(this.getValue('DV'));
-    return dv instanceof PdfString ? dv.value : null;
-  }
-
-  /** The combo box's frame and text; a PDF/A combo box shows its frame without the text. */
-  override drawAppearance(template: PdfTemplate, appearance: FieldAppearance): string | null {
-    const conformance = super.drawAppearance(template, appearance);
-    const paint = conformance === null ? appearance.paint : { ...appearance.paint, text: '' };
-    this._drawComboBox(template.graphics!, appearance.params, appearance.font, paint, appearance.format);
-    return conformance;
-  }
-
-  /** Paints the combo box: its frame and the text shown. */
-  _drawComboBox(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, paint: TextPaint, format: PdfStringFormat): void {
-    new FieldPainter().drawComboBox(graphics, params, paint.text, font, format);
-  }
-}
-
-export class PdfListBoxFieldHelper extends PdfListFieldHelper {
-  declare readonly field: PdfListBoxField;
-
-  /** Reads a list box from its field dictionary. */
-  static loadListBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxField {
-    return loaders().listBox(dictionary, crossTable);
-  }
-
-  /** A list box shows its options from the top index (/TI), the selected ones marked. */
-  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
-    this._paintText(form, widget, this._textContent());
-  }
-
-  override _textContent(): (look: WidgetLook) => TextPaint {
-    const top = Math.max(0, Math.trunc(numberOf(this.getValue('TI')) ?? 0));
-    const list = { rows: [...this.field.items].map((i) => i.text), selected: this.field.selectedIndexes, top };
-    return () => ({ text: '', multiline: false, comb: 0, list });
-  }
-
-  /** The list box's rows. */
-  override drawAppearance(template: PdfTemplate, appearance: FieldAppearance): string | null {
-    const conformance = super.drawAppearance(template, appearance);
-    this._drawListBox(template.graphics!, appearance.params, appearance.font, appearance.paint, appearance.format);
-    return conformance;
-  }
-
-  /** Paints the list box from its top row, the selected rows highlighted, each row aligned as the field says. */
-  _drawListBox(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, paint: TextPaint, format: PdfStringFormat): void {
-    if (paint.list === undefined) return;
-    const { rows, selected, top } = paint.list;
-    const shown = rows.slice(top).map((text) => ({ text }));
-    const rowFormat = new PdfStringFormat({ alignment: format.alignment, lineAlignment: PdfVerticalAlignment.middle });
-    new FieldPainter().drawListBox(
-      graphics,
-      params,
-      shown,
-      selected.map((i) => i - top),
-      font,
-      rowFormat,
-    );
-  }
-
-  /** The rows take the size at which the longest fits the width. */
-  override autoFontHeight(look: WidgetLook, _paint: TextPaint): number {
-    return listBoxFontSize(
-      [...this.field.items].map((i) => i.text),
-      look.width,
-      look.borderWidth,
-    );
-  }
-}
-
-/** A signature field's look is the signature's own (or the one the file holds): saving draws none. */
-export class PdfSignatureFieldHelper extends PdfFieldHelper {
-  /** Reads a signature field from its field dictionary; its signature is read on first request. */
-  static loadSignatureField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfSignatureField {
-    return loaders().signature(dictionary, crossTable);
-  }
-
-  declare readonly field: PdfSignatureField;
-
-  /** The field dictionary had /V when it was read. */
-  hasSignatureValue = false;
-
-  override beginSave(_form: PdfFormHelper): void {}
-
-  /**
-   * Flattening: a field read without /V whose appearance was drawn on shows that appearance (its
-   * widget takes it as /AP now, not when written, which a flattened widget never is); then each
-   * widget's look is painted into its page.
-   */
-  override draw(form: PdfFormHelper): void {
-    if (!this.hasSignatureValue) this.field.applyDrawnAppearance();
-    super.draw(form);
   }
 }

@@ -3,7 +3,7 @@
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfFieldTypes } from './enums';
-import { PdfButtonFieldHelper } from './field_helpers';
+import { PdfButtonFieldHelper } from './text_field_helpers';
 import { PdfField } from './pdf_field';
 
 /** A push button; its value is the caption of its widget. */

@@ -11,7 +11,8 @@ import { PdfString } from '../primitives/pdf_string';
 import { FieldFlags, PdfCheckBoxStyle, PdfFieldTypes } from './enums';
 import type { PdfForm } from './pdf_form';
 import { deref, dictionaryOf, textOf } from '../primitives/primitive_access';
-import { PdfCheckBoxFieldHelper, PdfCheckFieldBaseHelper, PdfRadioButtonListFieldHelper, PdfRadioButtonListItemHelper, onStateName } from './field_helpers';
+import { PdfCheckBoxFieldHelper, PdfCheckFieldBaseHelper, PdfRadioButtonListFieldHelper, PdfRadioButtonListItemHelper } from './check_field_helpers';
+import { onStateName } from './field_helpers';
 import { PdfField, type FieldBounds, PdfFieldItem, PdfFieldItemCollection, PdfFieldItemHelper, itemAt, loadItems } from './pdf_field';
 
 /** The helper of a check box widget item. */

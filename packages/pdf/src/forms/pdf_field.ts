@@ -14,7 +14,8 @@ import { FieldFlags, PdfCheckBoxStyle, PdfFieldTypes, checkStyleFromCharacter } 
 import type { PdfForm } from './pdf_form';
 import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';
 import { WidgetAnnotation } from './widget_annotation';
-import { PdfCheckBoxFieldHelper, PdfFieldHelper, onStateName, widgetDictionaries } from './field_helpers';
+import { PdfCheckBoxFieldHelper } from './check_field_helpers';
+import { PdfFieldHelper, onStateName, widgetDictionaries } from './field_helpers';
 import type { PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import { PdfDefaultAppearance, registerFieldFont } from './field_painter';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';

@@ -34,17 +34,11 @@ import {
   xfdfFieldValues,
 } from './form_data_exchange';
 import { decodeXMLConversion } from './field_exchange';
-import {
-  PdfButtonFieldHelper,
-  PdfCheckBoxFieldHelper,
-  PdfComboBoxFieldHelper,
-  PdfFieldHelper,
-  PdfListBoxFieldHelper,
-  PdfRadioButtonListFieldHelper,
-  PdfSignatureFieldHelper,
-  PdfTextBoxFieldHelper,
-  leftToViewer,
-} from './field_helpers';
+import { PdfButtonFieldHelper, PdfTextBoxFieldHelper } from './text_field_helpers';
+import { PdfCheckBoxFieldHelper, PdfRadioButtonListFieldHelper } from './check_field_helpers';
+import { PdfComboBoxFieldHelper, PdfListBoxFieldHelper } from './choice_field_helpers';
+import { PdfFieldHelper, leftToViewer } from './field_helpers';
+import { PdfSignatureFieldHelper } from './signature_field_helper';
 import { PdfButtonField } from './pdf_button_field';
 import { PdfCheckBoxField, PdfCheckBoxItem, PdfCheckBoxItemHelper, PdfRadioButtonListField } from './pdf_check_fields';
 import { PdfComboBoxField, PdfListBoxField } from './pdf_list_fields';

@@ -10,7 +10,8 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfString } from '../primitives/pdf_string';
 import { FieldFlags, PdfFieldTypes } from './enums';
 import { deref, numberOf, textOf } from '../primitives/primitive_access';
-import { PdfComboBoxFieldHelper, PdfFieldHelper, PdfListBoxFieldHelper, PdfListFieldHelper } from './field_helpers';
+import { PdfComboBoxFieldHelper, PdfListBoxFieldHelper, PdfListFieldHelper } from './choice_field_helpers';
+import { PdfFieldHelper } from './field_helpers';
 import { PdfField, itemAt, sameSet } from './pdf_field';
 
 /** The state of one option: the array that stands for it where it is written. */

@@ -8,7 +8,7 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfFieldTypes } from './enums';
 import { dictionaryOf } from '../primitives/primitive_access';
 import { PdfSignature } from './pdf_signature';
-import { PdfSignatureFieldHelper } from './field_helpers';
+import { PdfSignatureFieldHelper } from './signature_field_helper';
 import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
 import { PdfField } from './pdf_field';
 

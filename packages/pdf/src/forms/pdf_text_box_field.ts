@@ -8,7 +8,7 @@ import { PdfString } from '../primitives/pdf_string';
 import { FieldFlags, PdfFieldTypes } from './enums';
 import type { PdfFormHelper } from './pdf_form';
 import { deref, numberOf, textOf } from '../primitives/primitive_access';
-import { PdfTextBoxFieldHelper } from './field_helpers';
+import { PdfTextBoxFieldHelper } from './text_field_helpers';
 import { PdfField, PdfFieldItem, PdfFieldItemCollection, loadItems } from './pdf_field';
 
 /** A single- or multi-line text box. */

@@ -1,0 +1,208 @@
+// The helpers of the choice kinds: combo and list boxes, their selections and looks.
+
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import { PdfTemplate } from '../graphics/pdf_template';
+import type { PdfGraphics } from '../graphics/pdf_graphics';
+import { PdfRectangle } from '../base/pdf_geometry';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfString } from '../primitives/pdf_string';
+import { PdfVerticalAlignment } from '../graphics/enums';
+import { PdfStringFormat } from '../graphics/pdf_text_contract';
+import {
+  comboFontSize,
+  fieldLineHeight,
+  listBoxFontSize,
+  resolveFont,
+  widgetLook,
+  FieldFontFace,
+  FieldPainter,
+  GraphicsProperties,
+  PaintParams,
+  type FieldFont,
+  type TextPaint,
+  type WidgetLook,
+} from './field_painter';
+import type { PdfComboBoxField, PdfListBoxField, PdfListField, PdfListFieldItemCollection } from './pdf_list_fields';
+import type { PdfFormHelper } from './pdf_form';
+import { deref, numberOf } from '../primitives/primitive_access';
+import { type FieldAppearance, PdfFieldHelper, loaders } from './field_helpers';
+
+/** The choice kinds: combo and list boxes. */
+export abstract class PdfListFieldHelper extends PdfFieldHelper {
+  declare readonly field: PdfListField;
+
+  /**
+   * The common load of a combo or list box (`PdfListField._load` runs it): bound like any field,
+   * with no option and no selection read yet; both are read from the dictionary when first asked for.
+   */
+  loadListField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {
+    this.load(dictionary, crossTable);
+  }
+
+  /** The selected values (see `PdfListField.selectedValues`). */
+  get selectedValues(): string[] {
+    return this.field.selectedValues;
+  }
+
+  set selectedValues(values: readonly string[]) {
+    this.field.selectedValues = values;
+  }
+
+  get selectedIndexes(): number[] {
+    return this.field.selectedIndexes;
+  }
+
+  /** A new collection of the selected options. */
+  get selectedItems(): PdfListFieldItemCollection {
+    return this.field.selectedItems;
+  }
+}
+
+export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
+  declare readonly field: PdfComboBoxField;
+
+  /** Reads a combo box from its field dictionary. */
+  static loadComboBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxField {
+    return loaders().comboBox(dictionary, crossTable);
+  }
+
+  /** Set while the combo box is flattened: a font taller than the field is brought down to fit it. */
+  flattening = false;
+
+  override getFontHeight(fontFor: (size: number) => FieldFont, look: WidgetLook, paint: TextPaint): number {
+    const size = super.getFontHeight(fontFor, look, paint);
+    if (!this.flattening) return size;
+    const face = new FieldFontFace(fontFor(size));
+    if (face.height <= look.height) return size;
+    const properties = new GraphicsProperties(this.field);
+    properties.bounds = new PdfRectangle(0, 0, look.width, look.height);
+    properties.font = face;
+    this.setFittingFontSize(properties, properties.toPaintParams(), paint.text);
+    return properties.font.size;
+  }
+
+  /**
+   * A flattened combo box is painted anew where its font is taller than the field (in a size that
+   * fits) or where it has no value and shows its default value (/DV).
+   */
+  override draw(form: PdfFormHelper): void {
+    this.flattening = true;
+    try {
+      const showsDefault = this._defaultText() !== null;
+      for (const widget of this.widgets) {
+        const look = widgetLook(widget, this.dictionary, form.dictionary);
+        if (showsDefault || (look.da.fontSize > 0 && fieldLineHeight(resolveFont(look.da, form.dictionary, look.da.fontSize)) > look.height))
+          this._applyAppearance(form, widget);
+      }
+      super.draw(form);
+    } finally {
+      this.flattening = false;
+    }
+  }
+
+  override autoFontHeight(look: WidgetLook, _paint: TextPaint): number {
+    const f = this.field;
+    const selected = f.selectedIndex >= 0 ? ([...f.items][f.selectedIndex]?.text ?? null) : null;
+    return comboFontSize(
+      [...f.items].map((i) => i.text),
+      selected,
+      f.selectedValue,
+      look.width,
+      look.height,
+      look.borderWidth,
+    );
+  }
+
+  /**
+   * A combo box shows the text of its selected option, or a free value as it stands. Without a
+   * value (no /V, no /I) it shows nothing, and when flattened its default value (/DV) where that
+   * is a text; an option given as bare text has the empty value, and is not its value.
+   */
+  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+    // At save a read-only combo box without a look is given none; it asks for the looks of the fields
+    // after it. Flattening still paints it.
+    if (!this.flattening && !widget.containsKey('AP') && this.field.readOnly) {
+      form.setAppearanceDictionary = true;
+      return;
+    }
+    this._paintText(form, widget, this._textContent());
+  }
+
+  override _textContent(): (look: WidgetLook) => TextPaint {
+    const v = this.field.selectedValue;
+    const text = v === '' ? (this._defaultText() ?? '') : ([...this.field.items].find((i) => i.value === v)?.text ?? v);
+    return () => ({ text, multiline: false, comb: 0 });
+  }
+
+  /** The /DV text a combo box shows while it is flattened without a value; none otherwise. */
+  _defaultText(): string | null {
+    if (!this.flattening || this.field.selectedValues.length > 0) return null;
+    const dv = deref(this.getValue('DV'));
+    return dv instanceof PdfString ? dv.value : null;
+  }
+
+  /** The combo box's frame and text; a PDF/A combo box shows its frame without the text. */
+  override drawAppearance(template: PdfTemplate, appearance: FieldAppearance): string | null {
+    const conformance = super.drawAppearance(template, appearance);
+    const paint = conformance === null ? appearance.paint : { ...appearance.paint, text: '' };
+    this._drawComboBox(template.graphics!, appearance.params, appearance.font, paint, appearance.format);
+    return conformance;
+  }
+
+  /** Paints the combo box: its frame and the text shown. */
+  _drawComboBox(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, paint: TextPaint, format: PdfStringFormat): void {
+    new FieldPainter().drawComboBox(graphics, params, paint.text, font, format);
+  }
+}
+
+export class PdfListBoxFieldHelper extends PdfListFieldHelper {
+  declare readonly field: PdfListBoxField;
+
+  /** Reads a list box from its field dictionary. */
+  static loadListBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxField {
+    return loaders().listBox(dictionary, crossTable);
+  }
+
+  /** A list box shows its options from the top index (/TI), the selected ones marked. */
+  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+    this._paintText(form, widget, this._textContent());
+  }
+
+  override _textContent(): (look: WidgetLook) => TextPaint {
+    const top = Math.max(0, Math.trunc(numberOf(this.getValue('TI')) ?? 0));
+    const list = { rows: [...this.field.items].map((i) => i.text), selected: this.field.selectedIndexes, top };
+    return () => ({ text: '', multiline: false, comb: 0, list });
+  }
+
+  /** The list box's rows. */
+  override drawAppearance(template: PdfTemplate, appearance: FieldAppearance): string | null {
+    const conformance = super.drawAppearance(template, appearance);
+    this._drawListBox(template.graphics!, appearance.params, appearance.font, appearance.paint, appearance.format);
+    return conformance;
+  }
+
+  /** Paints the list box from its top row, the selected rows highlighted, each row aligned as the field says. */
+  _drawListBox(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, paint: TextPaint, format: PdfStringFormat): void {
+    if (paint.list === undefined) return;
+    const { rows, selected, top } = paint.list;
+    const shown = rows.slice(top).map((text) => ({ text }));
+    const rowFormat = new PdfStringFormat({ alignment: format.alignment, lineAlignment: PdfVerticalAlignment.middle });
+    new FieldPainter().drawListBox(
+      graphics,
+      params,
+      shown,
+      selected.map((i) => i - top),
+      font,
+      rowFormat,
+    );
+  }
+
+  /** The rows take the size at which the longest fits the width. */
+  override autoFontHeight(look: WidgetLook, _paint: TextPaint): number {
+    return listBoxFontSize(
+      [...this.field.items].map((i) => i.text),
+      look.width,
+      look.borderWidth,
+    );
+  }
+}
