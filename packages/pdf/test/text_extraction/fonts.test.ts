@@ -612,6 +612,15 @@ describe('character-map lookup', () => {
         [2, ' '],
       ],
     ],
+    ['a glyph-name destination maps nothing and leaves the next entry its code', '2 beginbfchar\n<01> /space\n<02> <0042>\nendbfchar', [[2, 'B']]],
+    [
+      'a range to a glyph name maps nothing and the next range is read',
+      '2 beginbfrange\n<01> <02> /a\n<03> <04> <0041>\nendbfrange',
+      [
+        [3, 'A'],
+        [4, 'B'],
+      ],
+    ],
     ['a range whose end is below its start maps nothing', '1 beginbfrange <05> <03> <0041> endbfrange', []],
     [
       'an array of destinations, broken over lines',

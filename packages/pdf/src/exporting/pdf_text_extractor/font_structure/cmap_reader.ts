@@ -57,7 +57,7 @@ function incrementLast(text: string, by: number): string {
   return text.slice(0, -1) + String.fromCharCode(last & 0xffff);
 }
 
-type CMapToken = { kind: 'hex' | 'word' | 'open' | 'close' | 'number'; text: string };
+type CMapToken = { kind: 'hex' | 'word' | 'name' | 'open' | 'close' | 'number'; text: string };
 
 /** The tokens of a CMap: hexadecimal strings, words and brackets, and whole numbers when asked for. */
 function cmapTokens(text: string, numbers = false): CMapToken[] {
@@ -68,6 +68,8 @@ function cmapTokens(text: string, numbers = false): CMapToken[] {
     else if (m[0] === '[') out.push({ kind: 'open', text: '[' });
     else if (m[0] === ']') out.push({ kind: 'close', text: ']' });
     else if (m[2] !== undefined) out.push({ kind: 'word', text: m[2] });
+    // A name holds its place, so that an entry written with one does not take the next entry's code.
+    else if (m[0].startsWith('/')) out.push({ kind: 'name', text: m[0].slice(1) });
     else if (numbers && /^[0-9]+$/.test(m[0])) out.push({ kind: 'number', text: m[0] });
   }
   return out;
@@ -135,7 +137,8 @@ export function readCMap(text: string, map: Map<number, string>, hexCodes?: stri
               if (c <= to) put(c, hexToUnicode(tokens[j]!.text), lo.text.length);
             }
             i = j + 1;
-          } else break;
+          } else if (dst.kind === 'name') i += 3;
+          else break;
         }
         i--;
       }
