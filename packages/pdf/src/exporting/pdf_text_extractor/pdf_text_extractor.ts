@@ -1,4 +1,5 @@
 // Text extraction from the pages of a loaded document: plain text, lines with words and glyphs, and search.
+
 import { PdfArray } from '../../primitives/pdf_array';
 import { FormatError, readOrSkip, type DamageReport, argumentError } from '../../base/errors';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
@@ -25,30 +26,28 @@ import { TextGlyphHelper } from './text_glyph';
 import { TextLineHelper, type TextLine } from './text_line';
 import { TextWordHelper } from './text_word';
 import { ArabicShapeRenderer } from '../../graphics/fonts/rtl/arabic_shape_renderer';
+import {
+  type LineDraft,
+  type LineMark,
+  baselineOf,
+  lineMarkOf,
+  roomlessBlank,
+  smallTypeGap,
+  spaceBetweenWords,
+  startsNewLine,
+  tjWordMove,
+  withGapSpaces,
+  wordBounds,
+  wordCutGap,
+  wordGapBetween,
+} from './line_building';
+import { type SearchOwner, leftToRight, lowerCaseInPlace, searchLetters } from './text_search';
 
 /** Canvas units (96 to the inch) per point. */
 const canvasScale = 1.3333333333333333;
 
 /** Marks text of a marked-content replacement (a noncharacter, never in output). */
 const logicalMark = '\ufdd0';
-
-/** A line being built: its glyphs, where each word ends, and the coordinate and baseline it lies on. */
-interface LineDraft extends LineMark {
-  glyphs: Glyph[];
-  words: { start: number; end: number; space: boolean }[];
-}
-
-/** Where a line lies: its line coordinate, the baseline, the direction and the size of type of its first glyph. */
-interface LineMark {
-  coordinate: number;
-  baseline: number;
-  angle: number;
-  size: number;
-}
-
-function lineMarkOf(g: Glyph): LineMark {
-  return { coordinate: lineCoordinate(g), baseline: g.baseline, angle: g.rotationAngle, size: g.sizeOnPage };
-}
 
 export interface ExtractTextOptions {
   startPageIndex?: number;
@@ -61,171 +60,6 @@ export interface FindTextOptions {
   startPageIndex?: number;
   endPageIndex?: number;
   searchOption?: TextSearchOption | undefined;
-}
-
-/**
- * The room between two glyphs of one show, in points, from which they stand in two words, and
- * the room between two words of a line from which its text puts a space between them, either
- * way. Type smaller than 15 and 10 points sets its words closer than that: there a tenth of the
- * size does; display type larger than 30 and 20 points kerns its letters apart by more than that,
- * and words are set a fifth of the em apart and more: there a twentieth of the size does, and in
- * display type larger than 30 points, tracked apart by as much as a tenth of an em, a tenth of the
- * size; and kerning in larger type draws letters of one word over each other by more than that: a
- * move back parts words from half the size on.
- */
-const wordCutGap = 1.5;
-const lineSpaceGap = 1.0;
-/** The move to the right, in thousandths of the em, beyond which a "TJ" number parts words of laid-out text in any size of type. */
-const tjWordMove = 200;
-const smallTypeGap = 0.1;
-const largeTypeGap = 0.05;
-const displayTypeSize = 30;
-const overlapGap = 0.5;
-
-function apartBy(previous: Glyph, g: Glyph, points: number): boolean {
-  // A hair's tolerance, so that a gap of just the limit (kerning by a tenth of an em) is not one.
-  const gap = g.startAlong - previous.endAlong;
-  const size = Math.max(g.sizeOnPage, previous.sizeOnPage);
-  const room = size > displayTypeSize ? smallTypeGap * size : Math.max(Math.min(points, smallTypeGap * size), largeTypeGap * size);
-  return gap > room + 1e-6 || gap < -Math.max(points, overlapGap * size) - 1e-6;
-}
-
-/** Whether two glyphs of one show, one after the other, stand in two words. */
-function wordGapBetween(previous: Glyph, g: Glyph): boolean {
-  return apartBy(previous, g, wordCutGap);
-}
-
-/** Whether the line text puts a space between two words by the room between them. */
-function spaceBetweenWords(previous: Glyph, g: Glyph): boolean {
-  return apartBy(previous, g, lineSpaceGap);
-}
-
-/**
- * The coordinate that tells the lines of a page apart, taken from the first glyph of a show: the
- * whole points of its top edge; for text turned on the page, of the top across its direction.
- */
-function lineCoordinate(g: Glyph): number {
-  return Math.trunc(g.isRotated ? g.baseline - 0.75 * g.sizeOnPage : g.boundingRect.top);
-}
-
-/**
- * Whether a show whose first glyph is `g` starts a line of its own after `line`, whose last glyph
- * so far is `previous`.
- */
-function startsNewLine(line: LineMark, g: Glyph, previous?: Glyph): boolean {
-  if (Math.abs(g.rotationAngle - line.angle) >= 1) return true;
-  if (lineCoordinate(g) === line.coordinate) return false;
-  // Type of another size on the very baseline of the line has its top elsewhere and stays on it.
-  if (Math.abs(g.baseline - line.baseline) <= 0.01) return false;
-  return previous === undefined || !raisedOrLowered(line, previous, g);
-}
-
-/**
- * Whether `g` goes on along the line after `previous`, raised or lowered by at most half the
- * size of the line's type: a superscript, a subscript, the letters of a logo set on their own
- * heights. Such a glyph starts past the start of the one before and less than an em (of the
- * smaller type of the two) after its end; the next line of text lies a whole line lower and
- * starts back at the margin, and a label over a row of larger symbols lies apart from them.
- */
-function raisedOrLowered(line: LineMark, previous: Glyph, g: Glyph): boolean {
-  const near = g.startAlong > previous.startAlong && g.startAlong - previous.endAlong < Math.min(g.sizeOnPage, previous.sizeOnPage);
-  return near && Math.abs(g.baseline - line.baseline) <= 0.5 * line.size + 1e-6;
-}
-
-/**
- * Whether the glyph at `i` of a show is a blank that takes no room: the glyphs on either side of
- * it stand no word's gap apart, the show having moved back over it (a hyphen's place left blank
- * in justified text, a blank of no width). Other readers part words by the room between glyphs,
- * and such a blank parts none.
- */
-function roomlessBlank(run: readonly Glyph[], i: number): boolean {
-  const [previous, g, next] = [run[i - 1], run[i]!, run[i + 1]];
-  if (!g.isSpace || previous === undefined || next === undefined || previous.isSpace || next.isSpace) return false;
-  // The glyph after it starts within the first half of the blank: the blank is drawn over.
-  return next.startAlong - g.startAlong < 0.5 * (g.endAlong - g.startAlong) + 0.01 && !wordGapBetween(previous, next);
-}
-
-/**
- * A show's text with a space where its glyphs stand apart by a word's gap (letter spacing or a
- * move inside the show that the text has no blank for), and without a blank that takes no room;
- * the text as it is when its glyphs do not spell it.
- */
-function withGapSpaces(text: string, placed: readonly Glyph[]): string {
-  const letters = (t: string): string => t.replace(/\s/g, '');
-  // The blanks that take no room, counted among the blank glyphs: the text drops its blank of the same count.
-  const roomless = new Set<number>();
-  let blanks = 0;
-  for (let i = 0; i < placed.length; i++) {
-    if (!placed[i]!.isSpace) continue;
-    if (roomlessBlank(placed, i)) roomless.add(blanks);
-    blanks++;
-  }
-  if (roomless.size > 0 && (text.match(/ /g) ?? []).length === blanks && !hasRtl(text)) {
-    let blank = 0;
-    text = text.replace(/ /g, () => (roomless.has(blank++) ? '' : ' '));
-  }
-  // Where the gaps fall, counted in the letters (blanks left out) before them.
-  const cuts = new Set<number>();
-  let count = 0;
-  let spelled = '';
-  for (let i = 0; i < placed.length; i++) {
-    const g = placed[i]!;
-    const previous = placed[i - 1];
-    if (previous !== undefined && !previous.isSpace && !g.isSpace && wordGapBetween(previous, g)) cuts.add(count);
-    const own = letters(g.text);
-    spelled += own;
-    count += own.length;
-  }
-  if (cuts.size === 0 || spelled !== letters(text)) return text;
-  let out = '';
-  let n = 0;
-  for (let k = 0; k < text.length; k++) {
-    const ch = text[k]!;
-    if (!/\s/.test(ch)) {
-      if (cuts.has(n) && out !== '' && !/\s$/.test(out)) out += ' ';
-      n++;
-    }
-    out += ch;
-  }
-  return out;
-}
-
-/**
- * Where a text matrix puts its line: its origin across the direction it writes in (for upright
- * text, the y of its origin), so that text turned on the page breaks lines by its own baselines.
- */
-function baselineOf(m: MatrixHelper): number {
-  const length = Math.hypot(m.m11, m.m12);
-  return length === 0 || m.m12 === 0 ? m.offsetY : (m.m11 * m.offsetY - m.m12 * m.offsetX) / length;
-}
-
-/** A left-to-right letter (Latin, Greek, Cyrillic, CJK and the others of its ranges). */
-const leftToRight = /[A-Za-z\u00c0-\u00d6\u00d8-\u00f6\u00f8-\u02b8\u0300-\u0590\u0800-\u1fff\u2c00-\ufb1c\ufdfe-\ufe6f\ufefd-\uffff]/;
-
-/** A character as the search compares it: presentation forms and ligatures as the letters they stand for. */
-/**
- * A text in lower case, each character keeping its length, so that positions in it are those of
- * the text: a letter whose lower case is longer (İ gives i and a combining dot) keeps that case's
- * first letter.
- */
-function lowerCaseInPlace(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const lower = ch.toLowerCase();
-    out += lower.length === ch.length ? lower : lower.slice(0, ch.length);
-  }
-  return out;
-}
-
-function searchLetters(ch: string): string {
-  const code = ch.charCodeAt(0);
-  return code >= 0xfb00 && code <= 0xfeff ? ch.normalize('NFKC') : ch;
-}
-
-/** A character of the searched page text: the glyph it came from (none for a space put in) and its line. */
-interface SearchOwner {
-  glyph: Glyph | null;
-  line: number;
 }
 
 export class PdfTextExtractor {
@@ -1530,20 +1364,4 @@ export class PdfTextExtractor {
     });
     return out.length > 0 ? out : [new PdfRectangle()];
   }
-}
-
-/**
- * A word's box: from its first glyph's left edge, top and bottom to its last glyph's right edge
- * (from the last's left edge to the first's right edge for glyphs stored right to left); the box
- * round all its glyphs for text turned on the page.
- */
-function wordBounds(glyphs: readonly Glyph[]): PdfRectangle {
-  const first = glyphs[0]!;
-  const last = glyphs[glyphs.length - 1]!;
-  if (first.isRotated) return unionOf(glyphs.map((g) => g.boundingRect));
-  const a = first.boundingRect;
-  const b = last.boundingRect;
-  const left = a.left <= b.left ? a.left : b.left;
-  const right = a.left <= b.left ? b.right : a.right;
-  return new PdfRectangle(left, a.top, right - left, a.bottom - a.top);
 }
