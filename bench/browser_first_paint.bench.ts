@@ -1,8 +1,10 @@
 // The sample browser's first paint in chromium, side by side with a one-chart ECharts page built
 // here with the same bundler and served by the same server (compressed): the home page against the
-// ECharts page's first contentful paint, and a chart sample opened by its address against the
+// ECharts page's first contentful paint, and a chart sample opened by its address in two pairs:
+// its first contentful paint against the ECharts page's, and its painted sample against the
 // ECharts chart's finished render. Medians of several cold loads, each in a fresh browser context,
-// ours and the peer's in turn.
+// ours and the peer's in turn. The sample is opened as a user opens it (no `?qxDebug`), except for
+// "painted", which needs the test hook to see the sample's output on the canvas.
 import { existsSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { loadavg } from 'node:os';
@@ -121,7 +123,9 @@ const baseline = baselineDir ? await serve(baselineDir) : null;
 const browser = await launchBrowser();
 try {
   type Case = { name: string; url: string; how: (p: Page) => Promise<number>; ms: number[]; bytes: number; early?: number; fonts?: number };
-  const chartAddress = '?qxDebug#/cartesian-charts/chart-types/line/default-line';
+  const chartRoute = '#/cartesian-charts/chart-types/line/default-line';
+  // (The test hook, which "painted" reads, costs the page a little; the paint's own timing needs none.)
+  const chartAddress = `?qxDebug${chartRoute}`;
   const load = (name: string, url: string, how: Case['how']): Case => ({ name, url, how, ms: [], bytes: 0 });
   const cases: Case[] = [
     load('ECharts page, first contentful paint', peer.base, firstContentfulPaint),
@@ -131,7 +135,7 @@ try {
     // The same load's first contentful paint: the browser's own time for the frame that puts the
     // sample on the screen (the line above takes it at the start of that frame, before the browser
     // paints), beside the ECharts page's first contentful paint (its chart).
-    load('sample browser chart sample by address, first contentful paint', app.base + chartAddress, firstContentfulPaint),
+    load('sample browser chart sample by address, first contentful paint', app.base + chartRoute, firstContentfulPaint),
     load('ECharts page, 4 s after load', peer.base, after4s),
     load('sample browser home, 4 s after load', app.base, after4s),
   ];
@@ -170,8 +174,11 @@ try {
   console.log(
     `home bytes before its first paint: ${((cases[1]!.early ?? 0) / 1024).toFixed(0)} KB, the ECharts page's ${((cases[0]!.early ?? 0) / 1024).toFixed(0)} KB (goal ≤ 350 KB)`,
   );
-  console.log(`chart sample / ECharts chart: ${(chart / peerDone).toFixed(2)}× (goal ≤ 1.0×); ${perRound(cases[3]!, cases[2]!)}`);
-  console.log(`chart sample first paint / ECharts first paint: ${(chartFcp / peerFcp).toFixed(2)}×`);
+  // The chart sample's two pairs, each with its goal: painted against finished, first paint against first paint.
+  console.log(`chart sample painted / ECharts chart finished: ${(chart / peerDone).toFixed(2)}× (goal ≤ 1.0×); ${perRound(cases[3]!, cases[2]!)}`);
+  console.log(
+    `chart sample first contentful paint / ECharts first contentful paint: ${(chartFcp / peerFcp).toFixed(2)}× (goal ≤ 1.0×); ${perRound(cases[4]!, cases[0]!)}`,
+  );
   if (baseline != null) {
     const [oldHome, oldChart] = cases.slice(-2).map((c) => median(c.ms)) as [number, number];
     console.log(
