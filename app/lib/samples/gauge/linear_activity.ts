@@ -292,6 +292,8 @@ export class HeightCalculatorState extends SampleViewState {
     const blue = c(0xff0074e3);
     const step = card ? 50 : 25;
     const drag = (v: number) => this.setState(() => (this._pointerValue = v));
+    // Each of the three pointers moves the height: a screen reader tells them apart and hears the label's whole centimetres.
+    const heard = (semanticLabel: string) => ({ semanticLabel, semanticValue: (v: number) => `${v.toFixed(0)} cm` });
     return new Center({
       child: new SizedBox({
         height: card ? height : height * 0.75,
@@ -320,6 +322,7 @@ export class HeightCalculatorState extends SampleViewState {
             new LinearShapePointer({
               key: linearSettingKey('height line'),
               value: this._pointerValue,
+              ...heard('Height line'),
               enableAnimation: false,
               shapeType: LinearShapePointerType.rectangle,
               width: card ? 150 : 250,
@@ -331,6 +334,7 @@ export class HeightCalculatorState extends SampleViewState {
             new LinearWidgetPointer({
               key: linearSettingKey('height handle'),
               value: this._pointerValue,
+              ...heard('Height handle'),
               enableAnimation: false,
               position: cross,
               onChanged: drag,
@@ -338,6 +342,7 @@ export class HeightCalculatorState extends SampleViewState {
             }),
             new LinearWidgetPointer({
               value: this._pointerValue,
+              ...heard('Height label'),
               enableAnimation: false,
               position: outside,
               offset: card ? 150 : 230,
