@@ -13,7 +13,7 @@ describe('sample controls named for a screen reader', () => {
     await browser?.close();
   });
 
-  it("height calculator: the line, the handle and the label that each move the height are three named sliders read in centimetres", async () => {
+  it('height calculator: the line, the handle and the label that each move the height are three named sliders read in centimetres', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/linear-gauge/showcase/height-calculator', { width: 1280, height: 800 });
     const sliders = (await axNodes(page)).filter((n) => n.role === 'slider').map((n) => [n.name, n.props.valuetext]);
     expect(sliders).toEqual([
