@@ -984,7 +984,10 @@ export class PdfEncryptor implements IPdfEncryptor {
     }
     if (asLoaded) {
       dictionary.addItems('R', new PdfNumber(this._revisionNumberOut));
-      dictionary.addItems('V', new PdfNumber(this._versionNumberOut));
+      // A file that gave no /V (or 0, which no reader takes) is written with the version its revision goes with.
+      const r = this._revisionNumberOut;
+      const implied = r >= 5 ? 5 : r === 4 ? 4 : r === 3 ? 2 : 1;
+      dictionary.addItems('V', new PdfNumber(this._versionNumberOut >= 1 ? this._versionNumberOut : implied));
       if (this._isAes256) {
         dictionary.addItems('UE', PdfString.fromBytes(this._userEncryptionKeyOut!));
         dictionary.addItems('OE', PdfString.fromBytes(this._ownerEncryptionKeyOut!));

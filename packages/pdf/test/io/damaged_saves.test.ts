@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont } from '../../src/index';
-import { latin1, popplerPages, qpdfCheck, qpdfShowXref, qpdfTransform } from '../pdf_document/interop';
+import { spawnSync } from 'node:child_process';
+import { latin1, popplerPages, qpdfCheck, qpdfShowXref, qpdfTransform, tempFile } from '../pdf_document/interop';
+import { ps2pdfFile } from '../support/external_pdfs';
 import { buildPdf, bytesOf, onePage } from '../support/pdf_fixtures';
 
 /** An incremental save of a file with a word drawn on its first page. */
@@ -66,5 +68,29 @@ describe('an incremental save of a file whose page tree gives no page', () => {
     const out = d.saveSync();
     expect(popplerPages(out)).toBe(1);
     expect(new PdfDocument({ inputBytes: out }).documentInformation.title).toBe('Kept');
+  });
+});
+
+describe('a save of an encrypted file whose dictionary lost its /V', () => {
+  it('writes the version its revision goes with, where it wrote /V 0, which qpdf refuses', () => {
+    const source = qpdfTransform(ps2pdfFile(1, new Date(Date.UTC(2026, 11, 1))), [
+      '--static-id',
+      '--allow-weak-crypto',
+      '--encrypt',
+      '',
+      'owner',
+      '128',
+      '--use-aes=n',
+      '--cleartext-metadata',
+      '--',
+    ]);
+    const text = latin1(source);
+    expect(text).toMatch(/\/R 4/);
+    const input = bytesOf(text.replace(/\/V 4/, '    '));
+    const d = new PdfDocument({ inputBytes: input });
+    d.fileStructure.incrementalUpdate = false;
+    const out = d.saveSync();
+    qpdfCheck(out);
+    expect(spawnSync('pdftotext', [tempFile(out), '-'], { encoding: 'utf8' }).stdout.trim()).toBe('PostScript page 1');
   });
 });
