@@ -621,6 +621,15 @@ describe('character-map lookup', () => {
         [4, 'B'],
       ],
     ],
+    [
+      'a name among the destinations of an array is passed over, and the next range is read',
+      '2 beginbfrange\n<00> <01> [<0041> /b <0043>]\n<10> <10> <0058>\nendbfrange',
+      [
+        [0, 'A'],
+        [1, 'C'],
+        [16, 'X'],
+      ],
+    ],
     ['a range whose end is below its start maps nothing', '1 beginbfrange <05> <03> <0041> endbfrange', []],
     [
       'an array of destinations, broken over lines',

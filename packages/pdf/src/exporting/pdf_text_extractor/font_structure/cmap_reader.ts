@@ -132,9 +132,12 @@ export function readCMap(text: string, map: Map<number, string>, hexCodes?: stri
           } else if (dst.kind === 'open') {
             let j = i + 3;
             hexCodes?.splice(0, hexCodes.length, lo.text, hi.text);
-            for (let c = from; j < tokens.length && tokens[j]!.kind === 'hex'; j++, c++) {
+            // Only the hexadecimal strings of an array are its destinations; a name in it is passed over.
+            for (let c = from; j < tokens.length && (tokens[j]!.kind === 'hex' || tokens[j]!.kind === 'name'); j++) {
+              if (tokens[j]!.kind === 'name') continue;
               hexCodes?.push(tokens[j]!.text);
               if (c <= to) put(c, hexToUnicode(tokens[j]!.text), lo.text.length);
+              c++;
             }
             i = j + 1;
           } else if (dst.kind === 'name') i += 3;
