@@ -18,6 +18,7 @@ import { unionOf, type Glyph } from './glyph';
 import { ImageRenderer, actualTextOf } from './image_renderer';
 import { MatchedItem } from './matched_item';
 import { MatrixHelper } from './matrix_helper';
+import { LayoutState } from './layout_state';
 import { PageResourceLoader, PdfPageResources, rotationDegrees } from './page_resource_loader';
 import { ContentParser, PdfRecordCollection, shownText } from './parser/content_parser';
 import { TextSearchOption } from './enums';
@@ -581,57 +582,7 @@ export class PdfTextExtractor {
     const num = PdfTextExtractor._layoutNumber;
     this._lastGlyphBounds = new PdfRectangle();
     this._isInMarkedContent = false;
-    let horizontalScaling = 100;
-    let leading = 0;
-    let result = '';
-    let hasShown = false;
-    let movePending = false;
-    let lastBaseline = 0;
-    let quoteGap = false;
-    let trailingSpace = false;
-    let previousOp = '';
-    const endsLine = (): boolean => result === '' || result.endsWith('\n');
-    // Where the text so far ends with a blank or a line, a show's glyph far from the one before needs none of its own.
-    const endsBlank = (): boolean => result === '' || /\s$/.test(result);
-    const leaveLine = (m: MatrixHelper, showCondition: boolean): void => {
-      const previous = this._previousTextMatrix;
-      if (m.offsetY !== previous.offsetY || (this._isInMarkedContent && m.offsetX !== previous.offsetX && (!showCondition || !hasShown))) {
-        this._lastGlyphBounds = new PdfRectangle();
-        this._isInMarkedContent = false;
-      }
-    };
-    // A move goes from the start of the line (where the latest move or text matrix put it), not
-    // from the end of the text shown since: taken from there, every gap was as wide as the move.
-    const moveTo = (tx: number, ty: number): void => {
-      this._lineStart = new MatrixHelper(1, 0, 0, 1, tx, ty).multiply(this._lineStart);
-      this._textLineMatrix = this._lineStart.clone();
-      this._currentTextMatrix = this._lineStart.clone();
-    };
-    // q saves the text state that laid-out text reads and Q gives it back; a form's content gives its
-    // page's back too. Beyond a depth no content needs, a q saves nothing, so that its Q restores nothing.
-    const saved: (() => void)[] = [];
-    const textState = (): (() => void) => {
-      const [tc, tw, tz, tl, font, size, ctm] = [
-        this._characterSpacing,
-        this._wordSpacing,
-        horizontalScaling,
-        leading,
-        this._currentFontName,
-        this._fontSize,
-        this._currentTransformationMatrix,
-      ];
-      return () => {
-        [this._characterSpacing, this._wordSpacing, horizontalScaling, leading, this._currentFontName, this._fontSize] = [tc, tw, tz, tl, font, size];
-        this._currentTransformationMatrix = ctm;
-      };
-    };
-    // Where the latest show ended on the page: shows are compared there, wherever cm put them.
-    let previousEnd = this._onPage(this._previousTextMatrix);
-    const lineStep = (y: number): number => {
-      const size = Math.min(this._fontSize ?? 0, 10);
-      // Type of no size breaks no line.
-      return size === 0 ? 0 : roundHalfAwayFromZero((y - lastBaseline) / size);
-    };
+    const s = new LayoutState(this._onPage(this._previousTextMatrix));
     const list = records.recordCollection;
     for (let index = 0; index < list.length; index++) {
       const record = list[index]!;
@@ -645,10 +596,10 @@ export class PdfTextExtractor {
         switch (op) {
           case 'q':
             this._isNewTextSection = false;
-            saved.push(saved.length < 4096 ? textState() : () => {});
+            s.saved.push(s.saved.length < 4096 ? this._textState(s) : () => {});
             break;
           case 'Q':
-            saved.pop()?.();
+            s.saved.pop()?.();
             break;
           case 'Tw':
             this._wordSpacing = num(operands, 0, op);
@@ -661,13 +612,13 @@ export class PdfTextExtractor {
             this._currentTextMatrix = m;
             this._textLineMatrix = m.clone();
             this._lineStart = m.clone();
-            leaveLine(m, true);
+            this._leaveLine(s, m, true);
             // A show placed along the line by its own text matrix is parted by the distance, as after a Td.
-            if (m.offsetX !== this._previousTextMatrix.offsetX && hasShown) movePending = true;
+            if (m.offsetX !== this._previousTextMatrix.offsetX && s.hasShown) s.movePending = true;
             break;
           }
           case 'TL':
-            leading = -num(operands, 0, op);
+            s.leading = -num(operands, 0, op);
             break;
           case 'cm': {
             this._isNewTextSection = false;
@@ -675,7 +626,7 @@ export class PdfTextExtractor {
             const cm = new MatrixHelper(...([0, 1, 2, 3, 4, 5].map((i) => num(operands, i, op)) as [number, number, number, number, number, number]));
             this._currentTransformationMatrix = cm.multiply(this._currentTransformationMatrix);
             // A show placed by cm is parted from the one before by its distance on the page.
-            if (hasShown) movePending = true;
+            if (s.hasShown) s.movePending = true;
             break;
           }
           case 'BDC': {
@@ -695,14 +646,14 @@ export class PdfTextExtractor {
           case 'Td': {
             const tx = num(operands, 0, op);
             const ty = num(operands, 1, op);
-            if (op === 'TD') leading = ty;
-            moveTo(tx, ty);
-            leaveLine(this._textLineMatrix, op === 'TD');
-            if (op === 'Td' && this._textLineMatrix.offsetX - this._previousTextMatrix.offsetX !== 0 && !movePending && hasShown) movePending = true;
+            if (op === 'TD') s.leading = ty;
+            this._moveTo(tx, ty);
+            this._leaveLine(s, this._textLineMatrix, op === 'TD');
+            if (op === 'Td' && this._textLineMatrix.offsetX - this._previousTextMatrix.offsetX !== 0 && !s.movePending && s.hasShown) s.movePending = true;
             break;
           }
           case 'Tz':
-            horizontalScaling = num(operands, 0, op);
+            s.horizontalScaling = num(operands, 0, op);
             break;
           case 'BT':
             this._textLineMatrix = MatrixHelper.identity();
@@ -710,40 +661,40 @@ export class PdfTextExtractor {
             this._lineStart = MatrixHelper.identity();
             break;
           case 'T*':
-            moveTo(0, leading);
+            this._moveTo(0, s.leading);
             break;
           case 'Tf':
             this._renderFont(operands, resources);
             break;
           case 'ET':
             this._isNewTextSection = true;
-            if (this._hasQuoteShow && this._currentTextMatrix.offsetX === this._lastGlyphBounds.right && quoteGap) {
-              result += ' ';
+            if (this._hasQuoteShow && this._currentTextMatrix.offsetX === this._lastGlyphBounds.right && s.quoteGap) {
+              s.result += ' ';
               this._lastGlyphBounds = new PdfRectangle();
               this._hasQuoteShow = false;
-              trailingSpace = true;
+              s.trailingSpace = true;
             }
             break;
           case 'Tj':
           case 'TJ': {
             if (hidden) {
-              if (op === 'TJ') this._renderTextElementTJ(operands, resources, horizontalScaling, endsBlank());
-              else this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank());
+              if (op === 'TJ') this._renderTextElementTJ(operands, resources, s.horizontalScaling, s.endsBlank());
+              else this._renderLayoutShow(operands, resources, s.horizontalScaling, s.endsBlank());
               this._textLineMatrix = this._currentTextMatrix.clone();
               break;
             }
             const y = baselineOf(this._onPage(this._textLineMatrix));
-            const q = lineStep(y);
-            if (lastBaseline !== 0 && Math.abs(q) >= 1) {
-              if (!endsLine()) result += '\r\n';
-            } else if (movePending && result !== '' && !result.endsWith(' ')) {
+            const q = this._lineStep(s, y);
+            if (s.lastBaseline !== 0 && Math.abs(q) >= 1) {
+              if (!s.endsLine()) s.result += '\r\n';
+            } else if (s.movePending && s.result !== '' && !s.result.endsWith(' ')) {
               // A TJ moved a word's room on is parted too: table cells are shown so, each by its own Td.
-              if (this._movedByWordRoom(previousEnd)) result += ' ';
+              if (this._movedByWordRoom(s.previousEnd)) s.result += ' ';
             }
             const shown =
               op === 'TJ'
-                ? this._renderTextElementTJ(operands, resources, horizontalScaling, endsBlank())
-                : this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank());
+                ? this._renderTextElementTJ(operands, resources, s.horizontalScaling, s.endsBlank())
+                : this._renderLayoutShow(operands, resources, s.horizontalScaling, s.endsBlank());
             const actual = this._actualText !== null && this._actualText !== '';
             let text = this._replacedByActualText(shown);
             // A show that runs off the visible box gives the text of the glyphs it places there, as in the plain text.
@@ -751,49 +702,49 @@ export class PdfTextExtractor {
               text = withGapSpaces(placed.map((g) => g.text).join(''), placed);
             }
             this._previousTextMatrix = this._currentTextMatrix.clone();
-            previousEnd = this._onPage(this._previousTextMatrix);
-            if (text !== null) result += text;
+            s.previousEnd = this._onPage(this._previousTextMatrix);
+            if (text !== null) s.result += text;
             const tm = this._currentTextMatrix;
-            if (op === 'TJ' && tm.m11 !== 1 && tm.m22 !== 1 && this._isNewTextSection && text !== null && text !== '') result += ' ';
+            if (op === 'TJ' && tm.m11 !== 1 && tm.m22 !== 1 && this._isNewTextSection && text !== null && text !== '') s.result += ' ';
             this._isNewTextSection = false;
             this._textLineMatrix = tm.clone();
             if (op === 'TJ') this._isInMarkedContent = false;
-            movePending = false;
-            hasShown = true;
-            lastBaseline = y;
+            s.movePending = false;
+            s.hasShown = true;
+            s.lastBaseline = y;
             break;
           }
           case "'": {
             this._hasQuoteShow = true;
-            quoteGap = Math.trunc(this._previousTextMatrix.offsetX) - Math.trunc(this._currentTextMatrix.offsetX) >= 1;
+            s.quoteGap = Math.trunc(this._previousTextMatrix.offsetX) - Math.trunc(this._currentTextMatrix.offsetX) >= 1;
             // The show's own baseline is the one after its move to the next line: taken before it, a
             // quote after a show on one line was run on into that line.
-            moveTo(0, leading);
+            this._moveTo(0, s.leading);
             if (hidden) {
-              this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank());
+              this._renderLayoutShow(operands, resources, s.horizontalScaling, s.endsBlank());
               break;
             }
             const y = baselineOf(this._onPage(this._textLineMatrix));
-            const q = lineStep(y);
-            if (lastBaseline !== 0 && (Math.abs(q) >= 1 || previousOp === "'") && !endsLine()) {
-              if (trailingSpace && result.endsWith(' ')) result = result.slice(0, -1);
-              result += '\r\n';
+            const q = this._lineStep(s, y);
+            if (s.lastBaseline !== 0 && (Math.abs(q) >= 1 || s.previousOp === "'") && !s.endsLine()) {
+              if (s.trailingSpace && s.result.endsWith(' ')) s.result = s.result.slice(0, -1);
+              s.result += '\r\n';
             }
-            const text = this._replacedByActualText(this._renderLayoutShow(operands, resources, horizontalScaling, endsBlank()));
+            const text = this._replacedByActualText(this._renderLayoutShow(operands, resources, s.horizontalScaling, s.endsBlank()));
             this._previousTextMatrix = this._currentTextMatrix.clone();
-            previousEnd = this._onPage(this._previousTextMatrix);
-            if (text !== null) result += text;
-            trailingSpace = false;
-            lastBaseline = y;
+            s.previousEnd = this._onPage(this._previousTextMatrix);
+            if (text !== null) s.result += text;
+            s.trailingSpace = false;
+            s.lastBaseline = y;
             break;
           }
           case 'Do': {
-            const restore = textState();
+            const restore = this._textState(s);
             const form = resources.xObject((operands[0] ?? '').replace(/\//g, ''));
             if (form !== undefined) this._currentTransformationMatrix = form.matrix.multiply(this._currentTransformationMatrix);
             const text = this._getXObject(operands, resources, depth);
             restore();
-            if (text !== null && text !== '') result += text;
+            if (text !== null && text !== '') s.result += text;
             break;
           }
           default:
@@ -803,10 +754,55 @@ export class PdfTextExtractor {
         if (!(error instanceof FormatError)) throw error;
         this._report({ object: null, message: `Page ${this._extractingPage}: ${error.message}` });
       }
-      previousOp = op;
+      s.previousOp = op;
     }
-    if (trailingSpace && result.endsWith(' ')) result = result.slice(0, -1);
-    return result;
+    if (s.trailingSpace && s.result.endsWith(' ')) s.result = s.result.slice(0, -1);
+    return s.result;
+  }
+
+  /** Leaving the line of the last show: a move to another baseline, or along a marked-content line, forgets the last glyph's box. */
+  private _leaveLine(s: LayoutState, m: MatrixHelper, showCondition: boolean): void {
+    const previous = this._previousTextMatrix;
+    if (m.offsetY !== previous.offsetY || (this._isInMarkedContent && m.offsetX !== previous.offsetX && (!showCondition || !s.hasShown))) {
+      this._lastGlyphBounds = new PdfRectangle();
+      this._isInMarkedContent = false;
+    }
+  }
+
+  /**
+   * A move goes from the start of the line (where the latest move or text matrix put it), not
+   * from the end of the text shown since: taken from there, every gap was as wide as the move.
+   */
+  private _moveTo(tx: number, ty: number): void {
+    this._lineStart = new MatrixHelper(1, 0, 0, 1, tx, ty).multiply(this._lineStart);
+    this._textLineMatrix = this._lineStart.clone();
+    this._currentTextMatrix = this._lineStart.clone();
+  }
+
+  /**
+   * q saves the text state that laid-out text reads and Q gives it back (the returned function); a
+   * form's content gives its page's back too.
+   */
+  private _textState(s: LayoutState): () => void {
+    const [tc, tw, tz, tl, font, size, ctm] = [
+      this._characterSpacing,
+      this._wordSpacing,
+      s.horizontalScaling,
+      s.leading,
+      this._currentFontName,
+      this._fontSize,
+      this._currentTransformationMatrix,
+    ];
+    return () => {
+      [this._characterSpacing, this._wordSpacing, s.horizontalScaling, s.leading, this._currentFontName, this._fontSize] = [tc, tw, tz, tl, font, size];
+      this._currentTransformationMatrix = ctm;
+    };
+  }
+
+  /** The lines of type (of at most 10 units) from the last show's baseline to y; type of no size breaks no line. */
+  private _lineStep(s: LayoutState, y: number): number {
+    const size = Math.min(this._fontSize ?? 0, 10);
+    return size === 0 ? 0 : roundHalfAwayFromZero((y - s.lastBaseline) / size);
   }
 
   /**
