@@ -308,6 +308,20 @@ describe('pagination', () => {
     expect(doc.pages.count).toBeLessThan(10);
   });
 
+  it('refuses, with its own error, a table that needs more pages than a layout may add', () => {
+    const limit = PdfGridLayouter.pageLimit;
+    PdfGridLayouter.pageLimit = 3;
+    try {
+      const doc = new PdfDocument();
+      const g = table(['H'], 200, (r) => `row${r}`);
+      expect(() => g.draw({ page: doc.pages.add({ width: 300, height: 100 }), bounds: new PdfRectangle(0, 0, 0, 0) })).toThrow(
+        expect.objectContaining({ name: 'UnsupportedError', message: 'The table needs more pages than a layout may add.' }),
+      );
+    } finally {
+      PdfGridLayouter.pageLimit = limit;
+    }
+  });
+
   it('moves a row that does not fit the space left whole, breaking it only when it is taller than a fresh page', () => {
     const doc = new PdfDocument();
     const first = doc.pages.add({ width: 300, height: 300 });

@@ -390,7 +390,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     let idle = 0;
     let before = this._rowLeft(row);
     while (!result.isFinish) {
-      if (++guard > PdfGridLayouter.pageLimit) throw new Error('The table row could not be placed on any page.');
+      if (++guard > PdfGridLayouter.pageLimit) throw new UnsupportedOperationError('The table row could not be placed on any page.');
       if (idle >= 3) {
         throw new UnsupportedOperationError(
           `Row ${j} of the table cannot be placed on a page: not one line of it fits between the top of a fresh page and the bottom of the table's box.`,
@@ -442,7 +442,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   /** Moves to the page after the current one (a new page when it is the last). */
   _getNextPage(format: PdfLayoutFormat): PdfLayoutPage {
     if (this._currentPage === null) throw new Error('The grid has no page to continue from.');
-    if (++this._pagesAdded > PdfGridLayouter.pageLimit) throw new Error('The table needs more pages than a layout may add.');
+    if (++this._pagesAdded > PdfGridLayouter.pageLimit) throw new UnsupportedOperationError('The table needs more pages than a layout may add.');
     const current = this._currentPage;
     const section = sectionPages(current);
     const index = section?.pageList.indexOf(current) ?? -1;
