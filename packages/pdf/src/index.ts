@@ -396,4 +396,5 @@ export {
   type PdfFormHelperLike,
 } from './forms/pdf_signature';
 export { WidgetAnnotation, WidgetAnnotationHelper, WidgetAppearance, colorFromComponents } from './forms/widget_annotation';
-export { FieldPainter, GraphicsProperties, PdfFormFallback } from './forms/field_painter';
+export { FieldPainter, GraphicsProperties } from './forms/field_painter';
+export { PdfFormFallback } from './forms/field_fonts';

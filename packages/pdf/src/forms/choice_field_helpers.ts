@@ -8,20 +8,8 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfVerticalAlignment } from '../graphics/enums';
 import { PdfStringFormat } from '../graphics/pdf_text_contract';
-import {
-  comboFontSize,
-  fieldLineHeight,
-  listBoxFontSize,
-  resolveFont,
-  widgetLook,
-  FieldFontFace,
-  FieldPainter,
-  GraphicsProperties,
-  PaintParams,
-  type FieldFont,
-  type TextPaint,
-  type WidgetLook,
-} from './field_painter';
+import { comboFontSize, fieldLineHeight, resolveFont, FieldFontFace, type FieldFont } from './field_fonts';
+import { listBoxFontSize, widgetLook, FieldPainter, GraphicsProperties, PaintParams, type TextPaint, type WidgetLook } from './field_painter';
 import type { PdfComboBoxField, PdfListBoxField, PdfListField, PdfListFieldItemCollection } from './pdf_list_fields';
 import type { PdfFormHelper } from './pdf_form';
 import { deref, numberOf } from '../primitives/primitive_access';

@@ -27,22 +27,27 @@ import { PdfPen } from '../graphics/pdf_pen';
 import { PdfBrushes } from '../graphics/pdf_pens';
 import { PdfFontKind, PdfStringFormat, type PdfFont, PdfFontStyle } from '../graphics/pdf_text_contract';
 import {
+  fontAbbreviations,
+  standardFont,
+  styleSuffixes,
   missingCharacters,
   resolveFont,
-  widgetLook,
-  widgetBorderWidth,
-  borderStyleOf,
-  rotationMatrix,
   FieldFontFace,
-  GraphicsProperties,
-  PaintParams,
   type FieldFont,
-  type TextPaint,
-  type WidgetLook,
   PdfFormFallback,
   daForeColor,
   daTokens,
   parseFloatColour,
+} from './field_fonts';
+import {
+  widgetLook,
+  widgetBorderWidth,
+  borderStyleOf,
+  rotationMatrix,
+  GraphicsProperties,
+  PaintParams,
+  type TextPaint,
+  type WidgetLook,
 } from './field_painter';
 import type { PdfFieldItem, PdfField } from './pdf_field';
 import type { PdfButtonField } from './pdf_button_field';
@@ -245,44 +250,6 @@ function nameText(name: string | null): string {
   return FontStructure.decodeHexFontName(PdfName.decodeName(name) ?? '');
 }
 
-/** The standard fonts of the /DA abbreviations; a style list of none leaves the font's own style. */
-const fontAbbreviations: [string, PdfFontFamily, PdfFontStyle[] | null][] = [
-  ['CoBO', PdfFontFamily.courier, [PdfFontStyle.bold, PdfFontStyle.italic]],
-  ['CoBo', PdfFontFamily.courier, [PdfFontStyle.bold]],
-  ['CoOb', PdfFontFamily.courier, [PdfFontStyle.italic]],
-  ['Courier', PdfFontFamily.courier, [PdfFontStyle.regular]],
-  ['Cour', PdfFontFamily.courier, [PdfFontStyle.regular]],
-  ['HeBO', PdfFontFamily.helvetica, [PdfFontStyle.bold, PdfFontStyle.italic]],
-  ['HeBo', PdfFontFamily.helvetica, [PdfFontStyle.bold]],
-  ['HeOb', PdfFontFamily.helvetica, [PdfFontStyle.italic]],
-  ['Helv', PdfFontFamily.helvetica, [PdfFontStyle.regular]],
-  ['Symb', PdfFontFamily.symbol, null],
-  ['TiBI', PdfFontFamily.timesRoman, [PdfFontStyle.bold, PdfFontStyle.italic]],
-  ['TiBo', PdfFontFamily.timesRoman, [PdfFontStyle.bold]],
-  ['TiIt', PdfFontFamily.timesRoman, [PdfFontStyle.italic]],
-  ['TiRo', PdfFontFamily.timesRoman, [PdfFontStyle.regular]],
-  ['ZaDb', PdfFontFamily.zapfDingbats, null],
-];
-
-const styleSuffixes: Record<string, PdfFontStyle[]> = {
-  Italic: [PdfFontStyle.italic],
-  Oblique: [PdfFontStyle.italic],
-  ItalicMT: [PdfFontStyle.italic],
-  It: [PdfFontStyle.italic],
-  Bold: [PdfFontStyle.bold],
-  BoldMT: [PdfFontStyle.bold],
-  BoldItalic: [PdfFontStyle.italic, PdfFontStyle.bold],
-  BoldOblique: [PdfFontStyle.italic, PdfFontStyle.bold],
-  BoldItalicMT: [PdfFontStyle.italic, PdfFontStyle.bold],
-};
-
-/** A standard font of a family and size; one style as the style, two as the style list. */
-function standardFont(family: PdfFontFamily, size: number, styles: PdfFontStyle[] | null): PdfStandardFont {
-  if (styles === null || styles.length === 0) return new PdfStandardFont(family, size);
-  return styles.length === 1 ? new PdfStandardFont(family, size, { style: styles[0]! }) : new PdfStandardFont(family, size, { multiStyle: styles });
-}
-
-/** The internal state of a field, and the save work of the kinds that draw no appearance of their own. */
 /**
  * The widget dictionaries of a field dictionary: the dictionaries its /Kids refer to, in order (a
  * kid that resolves to nothing or to no dictionary is no widget); without any, the dictionary
@@ -301,6 +268,7 @@ export function widgetDictionaries(dictionary: PdfDictionary, crossTable: PdfCro
   return out.length > 0 ? out : [dictionary];
 }
 
+/** The internal state of a field, and the save work of the kinds that draw no appearance of their own. */
 export class PdfFieldHelper {
   /**
    * The on-state name of a widget: its /AS unless that is "Off", else the first key of its /AP /N

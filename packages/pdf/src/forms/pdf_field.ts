@@ -17,7 +17,7 @@ import { WidgetAnnotation } from './widget_annotation';
 import { PdfCheckBoxFieldHelper } from './check_field_helpers';
 import { PdfFieldHelper, onStateName, widgetDictionaries } from './field_helpers';
 import type { PdfBorderStyle } from '../annotations/pdf_annotation_border';
-import { PdfDefaultAppearance, registerFieldFont } from './field_painter';
+import { PdfDefaultAppearance, registerFieldFont } from './field_fonts';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import type { PdfBrush, PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import type { PdfPen } from '../graphics/pdf_pen';

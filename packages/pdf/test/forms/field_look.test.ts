@@ -13,7 +13,7 @@ import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../../src/graphics/fonts/pdf_cjk_standard_font';
 import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
-import { PdfDefaultAppearance } from '../../src/forms/field_painter';
+import { PdfDefaultAppearance } from '../../src/forms/field_fonts';
 import { PdfCheckBoxFieldHelper } from '../../src/forms/check_field_helpers';
 import { PdfFieldHelper, colorFromComponents } from '../../src/forms/field_helpers';
 import { WidgetAnnotation, WidgetAnnotationHelper } from '../../src/forms/widget_annotation';

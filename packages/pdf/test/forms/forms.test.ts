@@ -9,7 +9,7 @@ import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfFieldTypes } from '../../src/forms/enums';
-import { PdfDefaultAppearance } from '../../src/forms/field_painter';
+import { PdfDefaultAppearance } from '../../src/forms/field_fonts';
 import { PdfFontFamily, PdfFontHelper, PdfStandardFont } from '../../src/index';
 import { PdfButtonField } from '../../src/forms/pdf_button_field';
 import { PdfCheckBoxField, PdfCheckFieldBase, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
