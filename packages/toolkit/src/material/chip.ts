@@ -1,4 +1,5 @@
 // Chips (a label with optional avatar and delete button), choice chips, and the circle avatar.
+import { Semantics } from '../widgets/semantics';
 import type { Key } from '../foundation/key';
 import { Color } from '../ui/color';
 import { EdgeInsets } from '../ui/edge_insets';
@@ -113,14 +114,19 @@ function chipBody(
       child: new IconTheme({ data: iconTheme, child: new Row({ mainAxisSize: MainAxisSize.min, children: parts }) }),
     }),
   });
-  return new Material({
+  const body = new Material({
     type: MaterialType.button,
     color: c.background,
     elevation: o.elevation ?? 0,
     shape,
     clipBehavior: 'antiAlias',
-    child: o.onTap !== undefined ? new InkWell({ onTap: o.enabled ? o.onTap : null, customBorder: shape, child: content }) : content,
+    child:
+      o.onTap !== undefined ? new InkWell({ onTap: o.enabled ? o.onTap : null, customBorder: shape, excludeFromSemantics: true, child: content }) : content,
   });
+  // A chip chosen from a set is one button that tells a screen reader whether it is the chosen one, as its colour shows the eye.
+  return o.onTap === undefined
+    ? body
+    : new Semantics({ container: true, button: true, enabled: o.enabled, selected: o.selected, onTap: o.enabled ? o.onTap : null, child: body });
 }
 
 /** A compact element with a label, an optional avatar and an optional delete button. */

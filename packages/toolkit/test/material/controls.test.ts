@@ -10,6 +10,11 @@ import { BoxConstraints } from '../../src/rendering/box';
 import { Text } from '../../src/widgets/text';
 import { PointerDownEvent, PointerUpEvent } from '../../src/gestures/index';
 import { Color } from '../../src/ui/color';
+import { TextDirection } from '../../src/ui/enums';
+import { Directionality } from '../../src/widgets/basic';
+import { withWidgetTester } from '../../src/testing/index';
+import { ariaOf, roleOf } from '../../src/host/web/semantics_dom';
+import { testApp as materialApp } from './helpers';
 import type { Element, Widget } from '../../src/widgets/framework';
 
 let h: Harness;
@@ -93,6 +98,40 @@ describe('chips and avatar', () => {
     // The delete icon is at the chip's trailing end.
     h.tapAt(chip.localToGlobal(new Offset(chip.size.width - 14, chip.size.height / 2)));
     expect(deleted).toBe(1);
+  });
+  it('a choice chip is told as a button that says whether it is the chosen one, and follows the choice', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      let chosen = 'Daily';
+      const app = () =>
+        materialApp(
+          () =>
+            new Directionality({
+              textDirection: TextDirection.ltr,
+              child: new Row({
+                mainAxisSize: 'min',
+                children: ['Daily', 'Weekly'].map((d) => new ChoiceChip({ label: new Text(d), selected: d === chosen, onSelected: () => (chosen = d) })),
+              }),
+            }),
+        );
+      await t.pumpWidget(app());
+      // A button is named by the text it holds.
+      const words = (n: (typeof owner.nodes)[number]): string => n.label + n.children.map(words).join('');
+      const told = () => owner.nodes.filter((n) => roleOf(n) === 'button').map((n) => [words(n), ariaOf(n, 'button').get('aria-current') ?? null]);
+      expect(told()).toEqual([
+        ['Daily', 'true'],
+        ['Weekly', null],
+      ]);
+      owner.nodes.find((n) => roleOf(n) === 'button' && words(n) === 'Weekly')!.performAction('tap');
+      await t.pumpWidget(app());
+      expect([chosen, told()]).toEqual([
+        'Weekly',
+        [
+          ['Daily', null],
+          ['Weekly', 'true'],
+        ],
+      ]);
+    });
   });
   it('a circle avatar picks a contrasting text colour for its background', () => {
     h.pumpWidget(
