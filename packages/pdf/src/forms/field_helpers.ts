@@ -70,7 +70,6 @@ import type { PdfButtonFieldHelper, PdfTextBoxFieldHelper } from './text_field_h
 import type { PdfCheckBoxFieldHelper, PdfRadioButtonListFieldHelper } from './check_field_helpers';
 import type { PdfComboBoxFieldHelper, PdfListBoxFieldHelper } from './choice_field_helpers';
 
-/** The on-state name of a widget: its /AS unless "Off", else the first /AP /N key that is not "Off", else empty. */
 /** What the look of a text-showing widget is painted with: its painting values, font, content and string format. */
 export interface FieldAppearance {
   params: PaintParams;
@@ -124,6 +123,7 @@ function kinds(): HelperKinds {
   return loaders().helpers;
 }
 
+/** The on-state name of a widget: its /AS unless "Off", else the first /AP /N key that is not "Off", else empty. */
 export function onStateName(widget: PdfDictionary): string {
   return PdfFieldHelper.getItemValue(widget);
 }

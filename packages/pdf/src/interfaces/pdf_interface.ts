@@ -34,12 +34,12 @@ export interface IPdfChangable {
   freezeChanges(freezer: unknown): void;
 }
 
-/** The encryptor of the standard security handler, as the object layer uses it. */
 /** Whether the password given at load opened the handler (an encryptor that does not say counts as opened). */
 export function passwordVerified(encryptor: IPdfEncryptor): boolean {
   return encryptor._passwordVerified !== false;
 }
 
+/** The encryptor of the standard security handler, as the object layer uses it. */
 export interface IPdfEncryptor {
   /** True when encryption is on for the document and the encryptor's switch is on. */
   encrypt: boolean;

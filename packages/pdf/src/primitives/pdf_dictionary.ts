@@ -30,8 +30,7 @@ const maxParentDepth = 256;
 
 /** A map from names to primitives that keeps insertion order. */
 export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
-  /** Entries keyed by the name text (normalized). */
-  /** Made on the first entry: many dictionaries stay empty (a layer's unused group, a collection's unused configuration). */
+  /** Entries keyed by the name text (normalized), made on the first entry: many dictionaries stay empty (a layer's unused group, a collection's unused configuration). */
   private _items: Map<string, IPdfPrimitive> | null = null;
   private _changed = false;
   isSkip = false;
@@ -385,7 +384,6 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     return this.clonedObject !== null && this.clonedObject.crossTable === crossTable ? this.clonedObject : null;
   }
 
-  /** A holder gives its object; anything else is returned as it is. */
   /**
    * The object a value stands for: a reference is followed, and so is a chain of
    * objects whose value is only another reference (a chain that does not end, or

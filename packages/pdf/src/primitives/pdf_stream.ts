@@ -404,11 +404,6 @@ export class PdfStream extends PdfDictionary {
   }
 
   /**
-   * Decodes the payload through all of its filters (as a content stream's must decode) and holds
-   * it plain (compressed again on save); false, with the stream as it was or partly decoded, when
-   * a filter fails or is not decoded here. A decoded size past the limit leaves it as it is (true).
-   */
-  /**
    * Whether the data decode through the filters the stream names without a fault (a filter not
    * decoded here counts as sound); the stream itself is left as it is.
    */
@@ -424,6 +419,11 @@ export class PdfStream extends PdfDictionary {
     }
   }
 
+  /**
+   * Decodes the payload through all of its filters (as a content stream's must decode) and holds
+   * it plain (compressed again on save); false, with the stream as it was or partly decoded, when
+   * a filter fails or is not decoded here. A decoded size past the limit leaves it as it is (true).
+   */
   decodeFully(): boolean {
     try {
       this.decompress();

@@ -59,7 +59,6 @@ const cjkEncodingList = ['UniKS-UCS2-H', 'UniJIS-UCS2-H', 'UniCNS-UCS2-H', 'UniG
 /** The codes above 0x7E that WinAnsiEncoding gives no character of Windows-1252. */
 const winAnsiUnused = new Set([0x7f, 0x81, 0x8d, 0x8f, 0x90, 0x9d]);
 
-/** The base font encoding StandardEncoding differs from ASCII in the printable range only at these two codes. */
 /** Where the standard Latin encoding differs from ASCII below 0x80; from 0xA1 on, its characters (blank where it has none). */
 const standardEncodingChanges: Record<number, string> = { 0x27: '\u2019', 0x60: '\u2018' };
 const standardEncodingHigh = "¡¢£⁄¥ƒ§¤'“«‹›ﬁﬂ –†‡· ¶•‚„”»…‰ ¿ `´ˆ˜¯˘˙¨ ˚¸ ˝˛ˇ—                Æ ª    ŁØŒº     æ   ı  łøœß    ";
