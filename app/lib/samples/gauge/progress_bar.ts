@@ -6,12 +6,14 @@ import { Theme } from '@qx/toolkit/material';
 import {
   Align,
   Column,
+  ExcludeSemantics,
   Image,
   LayoutBuilder,
   MainAxisAlignment,
   MainAxisSize,
   MediaQuery,
   Row,
+  Semantics,
   SizedBox,
   Text,
   type BuildContext,
@@ -149,8 +151,14 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
     }
   }
 
-  private _bar(axes: RadialAxis[]): Widget {
-    return new SizedBox({ width: this._size, height: this._size, child: new QxRadialGauge({ axes }) });
+  /**
+   * One bar; with `read`, assistive technology hears it as a meter of that name whose value text is
+   * what the bar shows, in place of the gauge's own nameless reading of its pointers.
+   */
+  private _bar(axes: RadialAxis[], read?: { name: string; value: string }): Widget {
+    const bar = new SizedBox({ width: this._size, height: this._size, child: new QxRadialGauge({ axes }) });
+    if (read == null) return bar;
+    return new Semantics({ container: true, role: 'meter', label: read.name, value: read.value, child: new ExcludeSemantics({ child: bar }) });
   }
 
   private _axis(
@@ -262,15 +270,25 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
       }
       case 'custom_labels': {
         const teal = c(0xff03dac6);
-        const ring = (annotation: GaugeAnnotation) =>
-          this._bar([
-            this._axis({
-              radiusFactor: 0.8,
-              lineColor: c(0x1e00a9b5),
-              pointers: [this._pointer({ value: v, width: 0.05, color: teal, animationDuration: 20 })],
-              annotations: [annotation],
-            }),
-          ]);
+        const percent = `${v.toFixed(0)}%`;
+        const ring = (annotation: GaugeAnnotation, name: string) =>
+          this._bar(
+            [
+              this._axis({
+                radiusFactor: 0.8,
+                lineColor: c(0x1e00a9b5),
+                pointers: [this._pointer({ value: v, width: 0.05, color: teal, animationDuration: 20 })],
+                annotations: [annotation],
+              }),
+            ],
+            { name, value: percent },
+          );
+        // The icons' file names say what they show ("images/pause.png" is a pause icon).
+        const iconName = (asset: string) =>
+          `Progress with a ${asset
+            .replace(/^.*\//, '')
+            .replace(/\.png$/, '')
+            .toLowerCase()} icon`;
         const icon = (asset: string) =>
           new GaugeAnnotation({
             positionFactor: 0.05,
@@ -278,28 +296,31 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
             widget: new SizedBox({ width: 40, height: 40, child: Image.asset(asset, { fit: BoxFit.fill }) }),
           });
         return [
-          this._bar([
-            this._axis({
-              startAngle: 130,
-              endAngle: 50,
-              radiusFactor: 0.8,
-              lineThickness: 0.2,
-              lineColor: c(0x1e00a9b5),
-              corner: CornerStyle.bothCurve,
-              pointers: [this._pointer({ value: v, width: 0.2, cornerStyle: CornerStyle.bothCurve, color: teal, animationDuration: 20 })],
-              annotations: [
-                new GaugeAnnotation({
-                  angle: 90,
-                  positionFactor: 0.1,
-                  ...centred,
-                  widget: new Text(`${v.toFixed(0)} / 100`, { style: new TextStyle({ fontSize: 11 }) }),
-                }),
-              ],
-            }),
-          ]),
-          ring(this._percent()),
-          ring(icon(this._firstIcon)),
-          ring(icon(this._secondIcon)),
+          this._bar(
+            [
+              this._axis({
+                startAngle: 130,
+                endAngle: 50,
+                radiusFactor: 0.8,
+                lineThickness: 0.2,
+                lineColor: c(0x1e00a9b5),
+                corner: CornerStyle.bothCurve,
+                pointers: [this._pointer({ value: v, width: 0.2, cornerStyle: CornerStyle.bothCurve, color: teal, animationDuration: 20 })],
+                annotations: [
+                  new GaugeAnnotation({
+                    angle: 90,
+                    positionFactor: 0.1,
+                    ...centred,
+                    widget: new Text(`${v.toFixed(0)} / 100`, { style: new TextStyle({ fontSize: 11 }) }),
+                  }),
+                ],
+              }),
+            ],
+            { name: 'Progress as a fraction', value: `${v.toFixed(0)} / 100` },
+          ),
+          ring(this._percent(), 'Progress in percent'),
+          ring(icon(this._firstIcon), iconName(this._firstIcon)),
+          ring(icon(this._secondIcon), iconName(this._secondIcon)),
         ];
       }
       case 'determinate_styles': {
