@@ -31,6 +31,7 @@ export {
   type DeflateDamage,
   type DeflateStep,
   PdfParseError,
+  PdfDataTypeError,
   PdfFieldFontError,
   FormatError,
   UnsupportedOperationError,

@@ -1,7 +1,7 @@
 // Annotations read from JSON: one new annotation for each object with a "type" member,
 // wherever it stands in the data.
 import { base64Decode, valueText } from '@qx/toolkit/foundation';
-import { FormatError } from '../base/errors';
+import { FormatError, PdfDataTypeError } from '../base/errors';
 import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfBoolean } from '../primitives/pdf_boolean';
@@ -162,7 +162,7 @@ export class JsonParser {
 
   /** The whole import: the data's tree walked, then the named replies linked to their parents. */
   importAnnotationData(bytes: Uint8Array): void {
-    this.parseJsonData(parseJsonObject(bytes, 'JSON annotation data'));
+    this.parseJsonData(parseJsonObject(bytes, 'JSON annotation data', 'type'));
     if (this._groupHolders !== null) resolveReplies(this._groupReferences, this._groupHolders);
     this._groupHolders = null;
     this._groupReferences.length = 0;
@@ -501,7 +501,7 @@ export class JsonParser {
     if (text.trim().length === 0) return;
     const bytes = base64Decode(text.trim());
     if (bytes.length === 0) return;
-    const data = parseJsonObject(bytes, 'JSON appearance data');
+    const data = parseJsonObject(bytes, 'JSON appearance data', 'type');
     for (const value of Object.values(data)) {
       if (!isObject(value)) continue;
       // The appearance dictionary given as a typed value ({"dict": {...}}) is read as one.
@@ -666,8 +666,8 @@ export class JsonParser {
     return value;
   }
 
-  private static _notA(name: string, kind: string): TypeError {
-    return new TypeError(`Invalid JSON annotation data: the member "${name}" is not ${kind}.`);
+  private static _notA(name: string, kind: string): PdfDataTypeError {
+    return new PdfDataTypeError(`Invalid JSON annotation data: the member "${name}" is not ${kind}.`);
   }
 
   /** The text form of a decoded JSON value: strings as they are, numbers, true, false, null, "[a, b]", "{k: v}". */

@@ -23,6 +23,18 @@ export class PdfFieldFontError extends UnsupportedError {
   }
 }
 
+/**
+ * A value read from exchange data is of the wrong type (a member that should be a string, data that
+ * should be an object). It is a `TypeError`, as such a value is, and the library's own, so that a
+ * caller can tell bad data from a fault of the library.
+ */
+export class PdfDataTypeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PdfDataTypeError';
+  }
+}
+
 /** A decoded stream that would pass its size limit (`limit`, in bytes). */
 export class DecodedSizeLimitError extends ArgumentError {
   constructor(readonly limit: number) {
@@ -88,7 +100,7 @@ export interface SkippedObject {
 
 /** Whether an error is one of the library's own kinds (an answer to bad input), not a fault. */
 export function isLibraryError(error: unknown): boolean {
-  return error instanceof ArgumentError || error instanceof FormatException || error instanceof UnsupportedError;
+  return error instanceof ArgumentError || error instanceof FormatException || error instanceof UnsupportedError || error instanceof PdfDataTypeError;
 }
 
 /** Takes the report of a damaged object or stream that was passed over. */

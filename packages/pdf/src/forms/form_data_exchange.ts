@@ -1,5 +1,5 @@
 // Form values as exchange data: FDF, XFDF, JSON and XML writers and readers.
-import { ArgumentError, FormatError } from '../base/errors';
+import { ArgumentError, FormatError, PdfDataTypeError } from '../base/errors';
 import { PdfParser } from '../io/pdf_parser';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfName } from '../primitives/pdf_name';
@@ -375,13 +375,15 @@ function skipLiteral(tokens: FdfTokens): void {
 
 /**
  * Parses JSON exchange data: strict UTF-8 holding one object. Anything else is
- * a format error that says what was wrong and where.
+ * a format error that says what was wrong and where; JSON whose top-level value is no object is a
+ * type error instead where `notObject` says so (the annotation import reads it as a value of the
+ * wrong type, the form data import as malformed data).
  */
-export function parseJsonObject(bytes: Uint8Array, what: string): Record<string, unknown> {
-  return readJsonObject(bytes, what).data;
+export function parseJsonObject(bytes: Uint8Array, what: string, notObject: 'format' | 'type' = 'format'): Record<string, unknown> {
+  return readJsonObject(bytes, what, notObject).data;
 }
 
-function readJsonObject(bytes: Uint8Array, what: string): { text: string; data: Record<string, unknown> } {
+function readJsonObject(bytes: Uint8Array, what: string, notObject: 'format' | 'type' = 'format'): { text: string; data: Record<string, unknown> } {
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
@@ -398,11 +400,9 @@ function readJsonObject(bytes: Uint8Array, what: string): { text: string; data: 
     throw new FormatError(`Invalid ${what}: ${message}`, text, at === null ? undefined : Number(at[1]));
   }
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new FormatError(
-      `Invalid ${what}: the data is ${data === null ? 'null' : Array.isArray(data) ? 'an array' : `a ${typeof data}`}, not an object.`,
-      text,
-      0,
-    );
+    const message = `Invalid ${what}: the data is ${data === null ? 'null' : Array.isArray(data) ? 'an array' : `a ${typeof data}`}, not an object.`;
+    if (notObject === 'type') throw new PdfDataTypeError(message);
+    throw new FormatError(message, text, 0);
   }
   return { text, data: data as Record<string, unknown> };
 }

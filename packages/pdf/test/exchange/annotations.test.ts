@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DOMParser, type Document as XmlDocumentNode, type Element as XmlElementNode } from '@xmldom/xmldom';
 import { spawnSync } from 'node:child_process';
 import { PDFDocument, PDFHexString, PDFString } from 'pdf-lib';
-import { FormatError } from '../../src/base/errors';
+import { FormatError, PdfDataTypeError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
 import { PdfArray } from '../../src/primitives/pdf_array';
@@ -418,15 +418,16 @@ describe('annotation exchange', () => {
     }
   });
 
-  it.each<[string, Uint8Array, RegExp]>([
-    ['empty data', new Uint8Array(0), /the data is empty/],
-    ['null', bytes('null'), /the data is null, not an object/],
-    ['an array', bytes('[{"type":"square"}]'), /the data is an array, not an object/],
-    ['invalid UTF-8', Uint8Array.of(0x7b, 0xc3, 0x28, 0x7d), /the data is not UTF-8 text/],
-    ['cut short', bytes('{"pdfAnnotation":{"0"'), /position \d+/],
-  ])('JSON annotation data that is %s is a format error saying so', async (_, data, message) => {
+  it.each<[string, Uint8Array, ErrorConstructor | typeof FormatError | typeof PdfDataTypeError, RegExp]>([
+    ['empty data', new Uint8Array(0), FormatError, /the data is empty/],
+    ['null', bytes('null'), PdfDataTypeError, /the data is null, not an object/],
+    ['an array', bytes('[{"type":"square"}]'), PdfDataTypeError, /the data is an array, not an object/],
+    ['a number', bytes('42'), PdfDataTypeError, /the data is a number, not an object/],
+    ['invalid UTF-8', Uint8Array.of(0x7b, 0xc3, 0x28, 0x7d), FormatError, /the data is not UTF-8 text/],
+    ['cut short', bytes('{"pdfAnnotation":{"0"'), FormatError, /position \d+/],
+  ])("JSON annotation data that is %s: the decoder's format error, or a type error for a value that is no object", async (_, data, kind, message) => {
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
-    expect(() => doc.importAnnotation(data, PdfAnnotationDataFormat.json)).toThrow(FormatError);
+    expect(() => doc.importAnnotation(data, PdfAnnotationDataFormat.json)).toThrow(kind);
     expect(() => doc.importAnnotation(data, PdfAnnotationDataFormat.json)).toThrow(message);
   });
 
