@@ -186,6 +186,18 @@ describe('the spark chart samples', () => {
     });
   });
 
+  it('in a data grid: the padded headers line up with their cells, 8 in from the edge they are aligned to', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'sparkline_grid', { size: new Size(800, 600) });
+      await t.pump(ms(500));
+      const rect = (text: string) => t.getRect(find.text(text).at(0));
+      // Left-aligned name and country, right-aligned id: header and cell text share the padded edge.
+      expect(rect('Name').left).toBeCloseTo(rect('VINET').left, 0);
+      expect(rect('Ship country').left).toBeCloseTo(rect('France').left, 0);
+      expect(rect('ID').right).toBeCloseTo(rect('1').right, 0);
+    });
+  });
+
   it('draws random values below the upper bound', () => {
     const seen = new Set<number>();
     for (let i = 0; i < 2000; i++) seen.add(getRandomInt(55, 65));

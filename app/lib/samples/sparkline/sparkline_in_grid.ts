@@ -165,8 +165,13 @@ class _SparkLineGridState extends SampleViewState<SparkLineGrid> {
     this._isLandscapeInMobileView = s.width > s.height;
   }
   build(_context: BuildContext): Widget {
+    // The id, name and country headers are padded 8, as their cells are; the chart headers are centred.
     const col = (name: string, label: string, alignment: Alignment, width?: number): GridColumn =>
-      new GridColumn({ columnName: name, width, label: headerLabel(label, { alignment }) });
+      new GridColumn({
+        columnName: name,
+        width,
+        label: headerLabel(label, alignment === Alignment.center ? { alignment } : { alignment, padding: EdgeInsets.all(8) }),
+      });
     return new QxDataGrid({
       source: this._source,
       columnWidthMode: this._isLandscapeInMobileView ? ColumnWidthMode.fill : ColumnWidthMode.none,

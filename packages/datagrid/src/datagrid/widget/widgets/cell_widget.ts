@@ -421,10 +421,10 @@ export function withResizeEdges(grid: GridCellsHost, content: Widget, rowIndex: 
   return new Stack({ children: strips });
 }
 
-/** The default look of a header label: the text in the header style, padded. */
-export function headerLabel(text: string, o: { alignment?: Alignment; color?: Color | null } = {}): Widget {
+/** The default look of a header label: the text in the header style, padded (16 at either side unless `padding` says otherwise). */
+export function headerLabel(text: string, o: { alignment?: Alignment; color?: Color | null; padding?: EdgeInsets } = {}): Widget {
   return new Container({
-    padding: EdgeInsets.symmetric({ horizontal: 16 }),
+    padding: o.padding ?? EdgeInsets.symmetric({ horizontal: 16 }),
     alignment: o.alignment ?? Alignment.centerLeft,
     child: new Text(text, {
       maxLines: 1,
