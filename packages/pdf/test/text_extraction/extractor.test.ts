@@ -224,6 +224,8 @@ describe('laid-out text', () => {
     ],
     // Q gives back the text state of its q: spacing set between them parts no letters after it.
     ['spacing between q and Q', 'q BT /F1 10 Tf 8 Tc 2 Tw 90 Tz 20 300 Td (wide) Tj ET Q BT /F1 10 Tf 20 200 Td (Hello) Tj ET', 'w i d e\r\nHello'],
+    // A negative size of type mirrors the glyphs but sets the letters no further apart.
+    ['a negative size of type', 'BT /F1 -15 Tf 1 0 0 1 200 300 Tm (Authority) Tj ET', 'Authority'],
     // Text turned on the page breaks lines across its own direction.
     ['columns of upward text', 'BT /F1 12 Tf 0 1 -1 0 100 50 Tm (Up) Tj ET BT /F1 12 Tf 0 1 -1 0 130 50 Tm (Next) Tj ET', 'Up\r\nNext'],
   ])('%s', (_name, content, expected) => {

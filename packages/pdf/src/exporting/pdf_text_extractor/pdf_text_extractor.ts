@@ -869,10 +869,11 @@ export class PdfTextExtractor {
     const left = glyph.offsetX / canvasScale;
     const top = (glyph.offsetY - s) / canvasScale;
     const last = this._lastGlyphBounds;
-    // Letters of one show spaced a word's room apart (by character spacing) stand in two words.
+    // Letters of one show spaced a word's room apart (by character spacing) stand in two words;
+    // the room is a tenth of the size of type whichever way a negative size turns it.
     const gap =
       (last.right !== 0 && left !== 0 && roundHalfAwayFromZero((left - last.right) / 10) >= 1 && this._hasQuoteShow) ||
-      (inShow && ch !== ' ' && left - last.right > Math.min(wordCutGap, smallTypeGap * s) + 1e-6);
+      (inShow && ch !== ' ' && left - last.right > Math.min(wordCutGap, smallTypeGap * Math.abs(s)) + 1e-6);
     // Word spacing widens the blanks only.
     const advance = ((w * size + this._characterSpacing + (ch === ' ' ? this._wordSpacing : 0)) * horizontalScaling) / 100;
     this._currentTextMatrix = new MatrixHelper(1, 0, 0, 1, advance, 0).multiply(this._currentTextMatrix);
