@@ -700,6 +700,11 @@ describe('lines and words of shows placed apart', () => {
     expect(pdftotextLines(tracked)).toEqual(['Dragon Dispatch']);
     expect(new PdfTextExtractor(load(tracked)).extractTextLines(0)[0]!.wordCollection.map((w) => w.text)).toEqual(['Dragon', ' ', 'Dispatch']);
     expect(new PdfTextExtractor(load(tracked)).extractText({ startPageIndex: 0 })).toBe('Dragon Dispatch\r\n');
+    // Letters kerned over each other in display type (2.4 points back at 40) stay one word, in lines and plain text.
+    const kerned = fixture('BT /F1 40 Tf 20 300 Td [(CONTE) 60 (NTS)] TJ ET');
+    expect(pdftotextLines(kerned)).toEqual(['CONTENTS']);
+    expect(new PdfTextExtractor(load(kerned)).extractTextLines(0)[0]!.wordCollection.map((w) => w.text)).toEqual(['CONTENTS']);
+    expect(new PdfTextExtractor(load(kerned)).extractText({ startPageIndex: 0 })).toBe('CONTENTS\r\n');
     // A run of blanks is one space word; the line keeps its trailing blank.
     const [line] = new PdfTextExtractor(load(fixture('BT /F1 12 Tf 20 300 Td (five  words ) Tj ET'))).extractTextLines(0);
     expect(line!.wordCollection.map((w) => w.text)).toEqual(['five', ' ', 'words', ' ']);
