@@ -632,6 +632,17 @@ describe('character-map lookup', () => {
     ],
     ['a range whose end is below its start maps nothing', '1 beginbfrange <05> <03> <0041> endbfrange', []],
     [
+      'on a line of several ranges each start code replaces an earlier entry; the rest of a range keeps the first',
+      '1 beginbfchar\n<01> <0041>\n<05> <0045>\nendbfchar\n2 beginbfrange\n<04> <05> <0061>\n<01> <02> <0078> <06> <06> <0079>\nendbfrange',
+      [
+        [1, 'x'],
+        [5, 'E'],
+        [4, 'a'],
+        [2, 'y'],
+        [6, 'y'],
+      ],
+    ],
+    [
       'an array of destinations, broken over lines',
       '1 beginbfrange <00> <02> [<0041>\n<0042> <0043>] endbfrange',
       [

@@ -57,20 +57,24 @@ function incrementLast(text: string, by: number): string {
   return text.slice(0, -1) + String.fromCharCode(last & 0xffff);
 }
 
-type CMapToken = { kind: 'hex' | 'word' | 'name' | 'open' | 'close' | 'number'; text: string };
+type CMapToken = { kind: 'hex' | 'word' | 'name' | 'open' | 'close' | 'number'; text: string; line: number };
 
 /** The tokens of a CMap: hexadecimal strings, words and brackets, and whole numbers when asked for. */
 function cmapTokens(text: string, numbers = false): CMapToken[] {
   const out: CMapToken[] = [];
   const re = /<([0-9A-Fa-f\s]*)>|\[|\]|([A-Za-z][A-Za-z0-9]*)|%[^\r\n]*|\((?:\\.|[^\\)])*\)|\/[^\s/<>[\]()]*|-?[0-9.]+|\S/g;
+  // The line a token starts on, counted by line-end characters, so that entries sharing a line are known.
+  let line = 0;
+  let seen = 0;
   for (let m = re.exec(text); m !== null; m = re.exec(text)) {
-    if (m[1] !== undefined) out.push({ kind: 'hex', text: m[1].replace(/\s/g, '') });
-    else if (m[0] === '[') out.push({ kind: 'open', text: '[' });
-    else if (m[0] === ']') out.push({ kind: 'close', text: ']' });
-    else if (m[2] !== undefined) out.push({ kind: 'word', text: m[2] });
+    for (; seen < m.index; seen++) if (/[\n\v\f\r]/.test(text[seen]!)) line++;
+    if (m[1] !== undefined) out.push({ kind: 'hex', text: m[1].replace(/\s/g, ''), line });
+    else if (m[0] === '[') out.push({ kind: 'open', text: '[', line });
+    else if (m[0] === ']') out.push({ kind: 'close', text: ']', line });
+    else if (m[2] !== undefined) out.push({ kind: 'word', text: m[2], line });
     // A name holds its place, so that an entry written with one does not take the next entry's code.
-    else if (m[0].startsWith('/')) out.push({ kind: 'name', text: m[0].slice(1) });
-    else if (numbers && /^[0-9]+$/.test(m[0])) out.push({ kind: 'number', text: m[0] });
+    else if (m[0].startsWith('/')) out.push({ kind: 'name', text: m[0].slice(1), line });
+    else if (numbers && /^[0-9]+$/.test(m[0])) out.push({ kind: 'number', text: m[0], line });
   }
   return out;
 }
@@ -81,7 +85,8 @@ export const maxTableEntries = 1 << 20;
 /**
  * Reads the bfchar and bfrange sections of a CMap into the map; returns the code byte lengths of its
  * codespace ranges. Every bfchar section is read before any bfrange section, and the first mapping
- * of a code holds, so a bfchar entry wins over a range that covers its code wherever the range stands.
+ * of a code holds, so a bfchar entry wins over a range that covers its code wherever the range stands;
+ * only the start code of a range on a line of several ranges replaces what the code had.
  * Entries are read across line ends, and a range line of several triples maps each triple's range.
  * `hexCodes`, when given, holds the hexadecimal tokens of the range entry being read, and afterwards
  * those of the last one.
@@ -89,14 +94,15 @@ export const maxTableEntries = 1 << 20;
 export function readCMap(text: string, map: Map<number, string>, hexCodes?: string[], byLength?: Map<number, Map<number, string>>): number[] {
   const tokens = cmapTokens(text);
   const lengths = new Set<number>();
-  const put = (code: number, value: string, digits: number): void => {
-    if (!map.has(code)) map.set(code, value);
+  const put = (code: number, value: string, digits: number, replace = false): void => {
+    if (replace || !map.has(code)) map.set(code, value);
     if (byLength === undefined) return;
     const size = Math.max(1, digits >> 1);
     let own = byLength.get(size);
     if (own === undefined) byLength.set(size, (own = new Map<number, string>()));
-    if (!own.has(code)) own.set(code, value);
+    if (replace || !own.has(code)) own.set(code, value);
   };
+  const isTriple = (k: number): boolean => k + 2 < tokens.length && tokens[k]!.kind === 'hex' && tokens[k + 1]!.kind === 'hex' && tokens[k + 2]!.kind === 'hex';
   for (const pass of ['bfchar', 'bfrange'] as const) {
     for (let i = 0; i < tokens.length; i++) {
       const t = tokens[i]!;
@@ -117,6 +123,7 @@ export function readCMap(text: string, map: Map<number, string>, hexCodes?: stri
         }
         i--;
       } else if (t.text === 'beginbfrange' && pass === 'bfrange') {
+        let lastTripleLine = -1;
         for (i++; i + 2 < tokens.length && tokens[i]!.text !== 'endbfrange';) {
           const lo = tokens[i]!;
           const hi = tokens[i + 1]!;
@@ -127,7 +134,10 @@ export function readCMap(text: string, map: Map<number, string>, hexCodes?: stri
           if (dst.kind === 'hex') {
             hexCodes?.splice(0, hexCodes.length, lo.text, hi.text, dst.text);
             const base = hexToUnicode(dst.text);
-            for (let c = from; c <= to && map.size < maxTableEntries; c++) put(c, substituted(dst.text, incrementLast(base, c - from)), lo.text.length);
+            // On a line of several ranges each range's start code takes its mapping over any earlier one.
+            const shared = lastTripleLine === lo.line || (isTriple(i + 3) && tokens[i + 3]!.line === lo.line);
+            lastTripleLine = lo.line;
+            for (let c = from; c <= to && map.size < maxTableEntries; c++) put(c, substituted(dst.text, incrementLast(base, c - from)), lo.text.length, shared && c === from);
             i += 3;
           } else if (dst.kind === 'open') {
             let j = i + 3;
