@@ -137,7 +137,8 @@ export function readCMap(text: string, map: Map<number, string>, hexCodes?: stri
             // On a line of several ranges each range's start code takes its mapping over any earlier one.
             const shared = lastTripleLine === lo.line || (isTriple(i + 3) && tokens[i + 3]!.line === lo.line);
             lastTripleLine = lo.line;
-            for (let c = from; c <= to && map.size < maxTableEntries; c++) put(c, substituted(dst.text, incrementLast(base, c - from)), lo.text.length, shared && c === from);
+            for (let c = from; c <= to && map.size < maxTableEntries; c++)
+              put(c, substituted(dst.text, incrementLast(base, c - from)), lo.text.length, shared && c === from);
             i += 3;
           } else if (dst.kind === 'open') {
             let j = i + 3;
