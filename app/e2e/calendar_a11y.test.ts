@@ -7,6 +7,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { clickOn, focusedAxNode, open, settled, unheardTexts } from './page_helpers';
+import { appointments } from './calendar_helpers';
 
 interface AxNode {
   nodeId: string;
@@ -206,8 +207,11 @@ describe('the calendar as the keyboard reaches it', () => {
         await tabToCalendar(month.page);
         const cell = (await focusedAxNode(month.page))!;
         expect([round, cell.role, cell.name]).toEqual([round, 'gridcell', expect.stringMatching(/^\w{3}, \d{2} \w+ \d{4}, today(, \d+ appointments?)?$/)]);
-        await month.page.keyboard.press('Tab');
-        await settled(month.page);
+        // On past the agenda's appointments, out of the calendar.
+        for (let i = 0; i < 30 && (i === 0 || (await focusedAxNode(month.page))?.role === 'button'); i++) {
+          await month.page.keyboard.press('Tab');
+          await settled(month.page);
+        }
       }
       expect(month.errors).toEqual([]);
       await month.page.close();
@@ -215,6 +219,39 @@ describe('the calendar as the keyboard reaches it', () => {
       if (!page.isClosed()) await page.close();
     }
     expect(errors).toEqual([]);
+  });
+
+  it("walks the month agenda's appointments after the grid by Tab, each told as its button, and back to the date cell by Shift+Tab", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/agenda-view', { width: 1280, height: 800 });
+    try {
+      await tabToCalendar(page);
+      const cell = (await focusedAxNode(page))!;
+      expect(cell.role).toBe('gridcell');
+      // The agenda's rows of the selected date, as a screen reader is told them.
+      const rows = (await appointments(page, / – /)).map((b) => b.label);
+      expect(rows.length, 'the sample shows meetings on the selected date').toBeGreaterThan(0);
+      const step = async (key: string) => {
+        await page.keyboard.press(key);
+        await settled(page);
+        const f = (await focusedAxNode(page))!;
+        return [f.role, f.name] as const;
+      };
+      const heard: (readonly [string, string])[] = [];
+      for (let i = 0; i < rows.length; i++) heard.push(await step('Tab'));
+      expect(heard).toEqual(rows.map((r) => ['button', r]));
+      const back: (readonly [string, string])[] = [];
+      for (let i = rows.length - 1; i > 0; i--) back.push(await step('Shift+Tab'));
+      expect(back).toEqual(
+        rows
+          .slice(0, -1)
+          .reverse()
+          .map((r) => ['button', r]),
+      );
+      expect(await step('Shift+Tab')).toEqual(['gridcell', cell.name]);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
   });
 
   it('tells each timeline view\u2019s selected slot as the arrows move it', async () => {

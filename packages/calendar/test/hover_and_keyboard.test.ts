@@ -332,10 +332,11 @@ describe('keyboard navigation', () => {
     });
   });
 
-  it('leaves a month with a selected date by Tab without unselecting it; back by Shift+Tab, the arrows go on from it', async () => {
+  it("walks a month's agenda by Tab (Enter tapping its row), then leaves without unselecting the date; back by Shift+Tab, the arrows go on from it", async () => {
     await withWidgetTester(async (t) => {
-      // A month of dots, so Tab finds no appointment to walk: it leaves the calendar at once.
+      // A month of dots, so Tab walks only the agenda's row, then leaves the calendar.
       const meeting = app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const taps: CalendarTapDetails[] = [];
       // A control after the calendar for Tab to go on to.
       const after = new FocusNode({ debugLabel: 'after the calendar' });
       await mount(
@@ -348,6 +349,7 @@ describe('keyboard navigation', () => {
                 initialDisplayDate: dt(2024, 3, 1),
                 dataSource: source([meeting]),
                 monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+                onTap: (d) => taps.push(d),
               }),
             }),
             new Focus({ focusNode: after, child: new SizedBox({ height: 10 }) }),
@@ -357,6 +359,11 @@ describe('keyboard navigation', () => {
       const s = state(t);
       await t.tap(s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === '2024-3-12')).center.translate(0, H));
       expect(s.focusNode.hasPrimaryFocus).toBe(true);
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      expect([s.focusNode.hasPrimaryFocus, s.selectedAppointment?.subject, ymd(s.selectedDate)]).toEqual([true, 'Standup', '2024-3-12']);
+      taps.length = 0;
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      expect(taps.map((d) => [d.targetElement, ymd(d.date), d.appointments?.length])).toEqual([[CalendarElement.appointment, '2024-3-12', 1]]);
       await t.sendKeyEvent(LogicalKeyboardKey.tab);
       await t.pump();
       expect(after.hasPrimaryFocus, 'the keyboard has gone on past the calendar').toBe(true);

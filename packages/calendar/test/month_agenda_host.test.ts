@@ -36,6 +36,7 @@ class Host implements MonthAgendaHost {
     dataSource: null,
   };
   selectedDate: DateTime | null = at(12, 8);
+  selectedAppointment = null;
   pageAppointments = [standup, review, other];
   readonly agenda = new AgendaScroller();
   readonly rowHover = new ValueNotifier<ScheduleViewHoveringDetails | null>(null);

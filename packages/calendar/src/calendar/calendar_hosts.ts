@@ -22,6 +22,8 @@ import type { ResizeEdge } from './views/page_edits';
 import type { CalendarController } from './controller';
 import { outsideTimeRange } from './views/calendar_edits';
 import { initialScroll } from './views/schedule_weeks';
+import { agendaAppointments } from './views/agenda_view';
+import { agendaDate } from './views/month_agenda';
 import { scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks, type ScheduleHost, type ScheduleWeeks } from './schedule_list';
 import { pageRegions, slotDisabled } from './views/calendar_page_facts';
 import type { DaySpan, LoadMoreHost, LoadRequest } from './calendar_load_more';
@@ -163,7 +165,7 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
    * The appointments Tab walks on the shown page: the all-day panel's in panel order, then the
    * others by their start (in the timelines then by resource row, in the month view the bars shown).
    */
-  keyboardAppointments(): { allDay: CalendarAppointmentLike[]; timed: CalendarAppointmentLike[] } {
+  keyboardAppointments(): { allDay: CalendarAppointmentLike[]; timed: CalendarAppointmentLike[]; agenda?: CalendarAppointmentLike[] } {
     const cal = this.cal;
     const cur = cal.currentDates;
     const apps = cal.pageAppointments(cur);
@@ -172,7 +174,9 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
       const seen = new Set<CalendarAppointmentLike>();
       for (const slot of month.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment ? monthPageSlots(cal.geometry, apps.all, month) : [])
         if (!slot.more) seen.add(slot.appointments[0]!);
-      return { allDay: [], timed: [...seen] };
+      // The agenda's rows come after the grid's bars (those the grid walks already are not walked twice).
+      const agenda = month.showAgenda ? agendaAppointments(apps.all, agendaDate(cal.widget, cal.selectedDate)).filter((a) => !seen.has(a)) : [];
+      return { allDay: [], timed: [...seen], agenda };
     }
     const collapsed = cal.allDayMore(cur) != null;
     const order = (a: AppointmentPlacement, b: AppointmentPlacement) =>
@@ -207,7 +211,8 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
   selectAppointment(a: CalendarAppointmentLike | null, at?: { scroll: number; resourceScroll: number }): void {
     const cal = this.cal;
     cal.selectedAppointment = a;
-    if (a != null) cal.pager.select(null);
+    // A month agenda's row keeps the selected date: the agenda shows that date's rows.
+    if (a != null && !(this.keyboardAppointments().agenda ?? []).includes(a)) cal.pager.select(null);
     if (at != null && at.scroll !== cal.scroll) cal.scroll = at.scroll;
     if (at != null) cal.resourceScroll = at.resourceScroll;
     cal.setState();

@@ -38,8 +38,8 @@ export interface KeyboardHost extends PageHost {
   canMovePrevious(): boolean;
   moveNext(): void;
   movePrevious(): void;
-  /** The appointments Tab walks on the shown page: the all-day panel's, then the others. */
-  keyboardAppointments(): { allDay: CalendarAppointmentLike[]; timed: CalendarAppointmentLike[] };
+  /** The appointments Tab walks on the shown page: the all-day panel's, then the others, then the month agenda's rows. */
+  keyboardAppointments(): { allDay: CalendarAppointmentLike[]; timed: CalendarAppointmentLike[]; agenda?: CalendarAppointmentLike[] };
   /** The schedule list's appointment rows Tab walks (those on the screen). */
   scheduleRows(): ScheduleRow[];
   /** The schedule list's scroll at the display date's week. */
@@ -189,14 +189,26 @@ export function onPageKey(cal: KeyboardHost, down: boolean): KeyEventResult {
  * before it (else the last). Past either end the selection is cleared and the focus moves on.
  */
 export function onTab(cal: KeyboardHost, forward: boolean): KeyEventResult {
-  const { allDay, timed } = cal.keyboardAppointments();
+  const { allDay, timed, agenda = [] } = cal.keyboardAppointments();
   const cur = cal.selectedAppointment;
+  // The month agenda's rows follow the page's appointments; Shift+Tab from its first row goes back
+  // to the last of them, else to the selected date's cell.
+  const k = cur == null ? -1 : agenda.indexOf(cur);
+  if (k >= 0) {
+    const target = forward ? agenda[k + 1] : k > 0 ? agenda[k - 1] : timed.at(-1);
+    if (target != null) cal.selectAppointment(target, scrollsToAppointment(cal, target));
+    else {
+      cal.selectAppointment(null);
+      if (forward || cal.selectedDate == null) cal.leave(forward);
+    }
+    return KeyEventResult.handled;
+  }
   const inAllDay = cur != null && allDay.includes(cur);
   const list = inAllDay ? allDay : timed;
   const i = cur == null ? -1 : list.indexOf(cur);
   const sel = cal.selectedDate;
   const fromSlot = sel == null ? -1 : timed.findIndex((a) => !a.actualStartTime.isBefore(sel));
-  let target: CalendarAppointmentLike | null;
+  let target: CalendarAppointmentLike | null | undefined;
   if (forward) {
     if (cur == null) target = sel != null && timed.length > 0 ? (timed[fromSlot] ?? null) : (allDay[0] ?? timed[0] ?? null);
     else if (i < 0) target = list[0] ?? null;
@@ -206,6 +218,7 @@ export function onTab(cal: KeyboardHost, forward: boolean): KeyEventResult {
     else if (i < 0) target = list.at(-1) ?? null;
     else target = i > 0 ? list[i - 1]! : inAllDay ? null : (allDay.at(-1) ?? null);
   }
+  if (target == null && forward && agenda.length > 0) target = agenda[0]!;
   if (target == null) {
     // Past the last appointment (or with none to walk) the keyboard leaves the calendar: the
     // appointment it was on is let go, while a selected date stays selected (the month's agenda
@@ -246,7 +259,11 @@ export function onEnter(cal: KeyboardHost): KeyEventResult {
     const res = cal.resources();
     const p = cal.pageAppointments(cal.currentDates).timed.find((x) => x.appointment === app);
     const resource = res != null && p != null && p.resourceIndex >= 0 ? (res[p.resourceIndex] ?? null) : null;
-    w.onTap(new CalendarTapDetails([appointmentDetail(app, w.dataSource)], app.actualStartTime, CalendarElement.appointment, resource));
+    // A month agenda's row tells the agenda's date, as a tap on the row does.
+    const inAgenda = cal.view === CalendarView.month && cal.selectedDate != null && (cal.keyboardAppointments().agenda ?? []).includes(app);
+    w.onTap(
+      new CalendarTapDetails([appointmentDetail(app, w.dataSource)], inAgenda ? cal.selectedDate : app.actualStartTime, CalendarElement.appointment, resource),
+    );
     return KeyEventResult.handled;
   }
   const date = cal.selectedDate;

@@ -599,6 +599,7 @@ function pageGrid(cal: PageBuildHost, frame: PageFrame, painter: CalendarPagePai
     frame.geometry.resourceScroll,
     frame.geometry.resources?.length,
     cal.selectedDate?.millisecondsSinceEpoch,
+    cal.selectedAppointment != null,
     cal.selectedResourceIndex,
     cal.size.width,
     cal.size.height,
@@ -616,7 +617,7 @@ function pageGrid(cal: PageBuildHost, frame: PageFrame, painter: CalendarPagePai
   const o = painter.o;
   const title = headerText(cal.view, dates, cal.currentDate, cal.locale);
   const widget = month
-    ? monthGridSemantics(o, cal.selectedDate, now, title)
+    ? monthGridSemantics(o, cal.selectedDate, now, title, cal.selectedAppointment == null)
     : timeline
       ? timelineGridSemantics(o, cal.selectedDate, title)
       : timeSlotGridSemantics(o, cal.selectedDate, title);

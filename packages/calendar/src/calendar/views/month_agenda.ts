@@ -83,6 +83,8 @@ export interface MonthAgendaHost {
   readonly settings: MonthAgendaSettings;
   look(): ScheduleListLook;
   readonly selectedDate: DateTime | null;
+  /** The appointment Tab selected (its agenda row takes the keyboard's focus). */
+  readonly selectedAppointment: CalendarAppointmentLike | null;
   /** The appointments of the shown month page. */
   readonly pageAppointments: readonly CalendarAppointmentLike[];
   /** The agenda's scroll, and the rows and the mouse it keeps. */
@@ -101,6 +103,7 @@ export interface MonthAgendaHost {
 export interface AgendaSource extends LookSource {
   readonly widget: MonthAgendaSettings;
   readonly selectedDate: DateTime | null;
+  readonly selectedAppointment: CalendarAppointmentLike | null;
   readonly currentDates: DateTime[];
   pageAppointments(dates: DateTime[]): { readonly all: readonly CalendarAppointmentLike[] };
   readonly agendaScroller: AgendaScroller;
@@ -121,6 +124,9 @@ export function monthAgendaHost(cal: AgendaSource): MonthAgendaHost {
     look: () => calendarLook(cal),
     get selectedDate() {
       return cal.selectedDate;
+    },
+    get selectedAppointment() {
+      return cal.selectedAppointment;
     },
     get pageAppointments() {
       return cal.pageAppointments(cal.currentDates).all;
@@ -147,17 +153,23 @@ export function monthAgendaHost(cal: AgendaSource): MonthAgendaHost {
   };
 }
 
+/**
+ * The date the agenda shows for a selected date: none for one outside the minimum and maximum or
+ * on a blackout date. One off the page (the month swiped on from it) keeps its label, and its rows
+ * are those of the page's appointments that fall on it: usually none ("No events").
+ */
+export function agendaDate(w: Pick<MonthAgendaSettings, 'minDate' | 'maxDate' | 'blackoutDates'>, sel: DateTime | null): DateTime | null {
+  const blocked = (d: DateTime) =>
+    d.isBefore(dateOnly(w.minDate)) || d.isAfter(dateOnly(w.maxDate)) || (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(d));
+  return sel != null && !blocked(dateOnly(sel)) ? dateOnly(sel) : null;
+}
+
 export function monthAgenda(host: MonthAgendaHost, context: BuildContext, height: number): Widget {
   const w = host.settings;
   const ms = w.monthViewSettings;
   const sel = host.selectedDate;
   const look = host.look();
-  // A selected date outside the minimum and maximum or on a blackout date shows no date. One off
-  // the page (the month swiped on from it) keeps its label, and its rows are those of the page's
-  // appointments that fall on it: usually none ("No events").
-  const blocked = (d: DateTime) =>
-    d.isBefore(dateOnly(w.minDate)) || d.isAfter(dateOnly(w.maxDate)) || (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(d));
-  const date = sel != null && !blocked(dateOnly(sel)) ? dateOnly(sel) : null;
+  const date = agendaDate(w, sel);
   // Taps tell the selected date as it was set, with its time of day.
   const tapped = date == null ? null : sel;
   const apps = agendaAppointments(host.pageAppointments, date);
@@ -201,6 +213,7 @@ export function monthAgenda(host: MonthAgendaHost, context: BuildContext, height
     monthViewSettings: ms,
     scheduleViewSettings: null,
     selectedDate: date,
+    selectedAppointment: host.selectedAppointment,
     appointments: rows,
     isRTL: look.isRtl,
     locale: look.locale,

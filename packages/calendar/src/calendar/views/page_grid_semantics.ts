@@ -20,6 +20,8 @@ interface GridCell {
   label: string;
   column: number;
   selected: boolean;
+  /** The cell holds the keyboard (the grid's active descendant); a selected cell does unless said otherwise. */
+  active?: boolean;
   today?: boolean;
 }
 
@@ -47,7 +49,7 @@ function gridSemantics(label: string, rowCount: number, columnCount: number, row
             role: 'gridcell',
             label: c.label,
             selected: c.selected,
-            table: { columnIndex: c.column, current: c.today === true ? 'date' : undefined, active: c.selected },
+            table: { columnIndex: c.column, current: c.today === true ? 'date' : undefined, active: c.active ?? c.selected },
           }),
         }),
     );
@@ -68,7 +70,7 @@ function gridSemantics(label: string, rowCount: number, columnCount: number, row
  * The month page as a row per week and a cell per shown date: "Sat, 02 January 2027", then
  * ", today" on today's cell and ", 3 appointments" on a date that has any, as its dots or bars show.
  */
-export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null, today: DateTime, label: string): Widget {
+export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null, today: DateTime, label: string, active = true): Widget {
   const g = o.geometry;
   const grid = new PageRenderObjects(o).monthGrid;
   const byDay = monthAppointmentsByDay(o.monthAppointments);
@@ -85,7 +87,9 @@ export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null,
       const count = byDay.get(dayKey(d))?.length ?? 0;
       const name = `${date}${isToday ? ', today' : ''}${count === 0 ? '' : count === 1 ? ', 1 appointment' : `, ${count} appointments`}`;
       // Columns count in date order, from the week's first day.
-      cells.push({ rect: g.monthCell(i), label: name, column: c + 1, selected: selected != null && isSameDate(selected, d), today: isToday });
+      const sel = selected != null && isSameDate(selected, d);
+      // While the keyboard is on an agenda's appointment the selected date stays selected, not active.
+      cells.push({ rect: g.monthCell(i), label: name, column: c + 1, selected: sel, active: sel && active, today: isToday });
     }
     rows.push({ index: w + 1, cells });
   }
