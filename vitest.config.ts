@@ -26,6 +26,10 @@ class WalksFirst extends BaseSequencer {
 export default defineConfig({
   test: {
     sequence: { sequencer: WalksFirst },
+    // A page the renderer gives up on (its graphics states nest too deep) may leave pdf.js's own
+    // read of that page cancelled with the drawing's error, which pdf.js does not wait for; that
+    // one is no fault of a test. Every other unhandled error fails the run.
+    onUnhandledError: (error) => !(error.name === 'AbortException' && /^Its graphics states nest more than \d+ deep\.$/.test(error.message)),
     projects: [
       ...packages.map((p) => ({
         test: {
