@@ -205,11 +205,10 @@ describe.each([
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type('Below');
     await page.keyboard.press('Enter');
-    // The committed text is painted a frame or so after Enter.
-    await expect.poll(async () => (await texts(page)).includes('Below'), { timeout: 5000 }).toBe(true);
-    const below = await cellWhere(page, (s) => s === 'Below');
-    expect(below.y).toBeGreaterThan(product.y + 20);
-    expect(below.y).toBeLessThan(product.y + 80);
+    // The committed text is painted a frame or so after Enter; its cell's box is read from a paint
+    // that shows it, a frame later if the paint changed between the two reads.
+    const belowY = async (): Promise<number | null> => (await cellWhere(page, (s) => s === 'Below').catch(() => null))?.y ?? null;
+    await expect.poll(belowY, { timeout: 5000 }).toSatisfy((y: number | null) => y !== null && y > product.y + 20 && y < product.y + 80);
     expect(errors).toEqual([]);
     await page.close();
   });
