@@ -133,3 +133,8 @@ export function readOrSkip<T>(
 export function argumentError(message: string, argumentName?: string, invalidValue?: unknown): ArgumentError {
   return new ArgumentError(message, argumentName, invalidValue);
 }
+
+/** An argument error named by its own text, as the object layer's refusals are. */
+export function refusal(text: string, invalidValue?: unknown): ArgumentError {
+  return argumentError(text, text, invalidValue);
+}

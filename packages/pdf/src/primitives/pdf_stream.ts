@@ -1,7 +1,7 @@
 // The PDF stream object: a dictionary with a byte payload.
 import { passwordVerified, type IPdfEncryptor, type IPdfPrimitive, type IPdfWriter, type PdfDocumentAccess } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../interfaces/pdf_interface';
-import { argumentError, ArgumentError, DecodedSizeLimitError, isLibraryError, readOrSkip, UnsupportedOperationError, type DamageReport } from '../base/errors';
+import { argumentError, ArgumentError, DecodedSizeLimitError, refusal, isLibraryError, readOrSkip, UnsupportedOperationError, type DamageReport } from '../base/errors';
 import {
   ascii85Decode,
   asciiHexDecode,
@@ -85,14 +85,14 @@ export class PdfStream extends PdfDictionary {
   write(value: unknown): void {
     if (value === null || value === undefined) throw argumentError('value cannot be null', 'pdfObject');
     if (typeof value === 'string') {
-      if (value.length === 0) throw argumentError('value cannot be empty', 'value', value);
+      if (value.length === 0) throw refusal('value cannot be empty', value);
       this._appendText(value);
       this.changed = true;
       return;
     }
-    if (!(value instanceof Uint8Array || Array.isArray(value))) throw argumentError('The method or operation is not implemented', 'value', value);
+    if (!(value instanceof Uint8Array || Array.isArray(value))) throw refusal('The method or operation is not implemented', value);
     const bytes = value as ArrayLike<number>;
-    if (bytes.length === 0) throw argumentError('value cannot be empty', 'value', value);
+    if (bytes.length === 0) throw refusal('value cannot be empty', value);
     this._append(bytes);
     this.changed = true;
   }
@@ -192,15 +192,17 @@ export class PdfStream extends PdfDictionary {
         names.push(name);
       }
     } else {
-      throw argumentError('Invalid format', 'Filter', filter);
+      throw refusal('Invalid format', '');
     }
     const parmsEntry = PdfDictionary.deref(this.get('DecodeParms'));
     const parmsAt = (i: number): PdfDictionary | null => {
+      // An empty parameter array belongs to no filter.
+      if (parmsEntry instanceof PdfArray && parmsEntry.count === 0) throw refusal('Invalid Format', names[i]);
       let p: IPdfPrimitive | null = parmsEntry;
       if (parmsEntry instanceof PdfArray) p = i < parmsEntry.count ? PdfDictionary.deref(parmsEntry.elements[i]) : null;
       else if (i > 0) p = null;
       if (p === null || p instanceof PdfNull) return null;
-      if (!(p instanceof PdfDictionary)) throw argumentError('Invalid Format', 'DecodeParms', p);
+      if (!(p instanceof PdfDictionary)) throw refusal('Invalid Format', names[i]);
       return p;
     };
     let data = this.dataStream;
@@ -243,13 +245,15 @@ export class PdfStream extends PdfDictionary {
   }
 
   /**
-   * The error of a failed filter, its message led by the object that failed;
-   * anything but the library's own error becomes one.
+   * The error of a failed filter. Refusals and decoder errors pass as they are; the size limit's
+   * error is led by the object and filter it stopped, and anything else (a fault inside a decoder)
+   * becomes an argument error so led, which a reader passing over damaged objects passes over.
    */
   private _named(error: unknown, filter: string): Error {
+    if (isLibraryError(error) && !(error instanceof DecodedSizeLimitError)) return error as Error;
     const where = this.sourceObject !== null ? `Object ${this.sourceObject}` : 'A stream';
     const message = `${where} (${filter}): ${error instanceof Error ? error.message : String(error)}`;
-    if (error instanceof ArgumentError) {
+    if (error instanceof DecodedSizeLimitError) {
       error.message = message;
       return error;
     }
@@ -261,11 +265,11 @@ export class PdfStream extends PdfDictionary {
     switch (filter) {
       case 'FlateDecode':
       case 'Fl':
-        return data.length === 0 ? data : predict(inflateZlib(data, this.maxDecodedSize), parms);
+        return data.length === 0 ? data : predict(inflateZlib(data, this.maxDecodedSize), parms, filter);
       case 'LZWDecode':
       case 'LZW': {
         const early = parms !== null && parms.containsKey('EarlyChange') ? parms.getInt('EarlyChange') : 1;
-        return data.length === 0 ? data : predict(lzwDecode(data, early, this.maxDecodedSize), parms);
+        return data.length === 0 ? data : predict(lzwDecode(data, early, this.maxDecodedSize), parms, filter);
       }
       case 'ASCII85Decode':
       case 'A85':
@@ -569,13 +573,13 @@ function numberOr(parms: PdfDictionary, key: string, fallback: number): number {
 }
 
 /** Removes the predictor named by the filter's parameters (TIFF predictor 2, PNG predictors 10 to 15). */
-function predict(data: Uint8Array, parms: PdfDictionary | null): Uint8Array {
+function predict(data: Uint8Array, parms: PdfDictionary | null, filter: string): Uint8Array {
   if (parms === null) return data;
   const n = parms.get('Name');
   if (n instanceof PdfName && n.name === 'StdCF') return data;
   const predictor = numberOr(parms, 'Predictor', 1);
-  if (predictor <= 1) return data;
-  if (predictor < 2 || predictor > 15) throw argumentError('Invalid Format', 'Predictor', predictor);
+  if (predictor < 1 || predictor > 15) throw refusal('Invalid Format', filter);
+  if (predictor === 1) return data;
   const colors = Math.max(1, numberOr(parms, 'Colors', 1));
   const bits = Math.max(1, numberOr(parms, 'BitsPerComponent', 8));
   const columns = Math.max(1, numberOr(parms, 'Columns', 1));

@@ -115,7 +115,7 @@ describe('damage isolation', () => {
         const at = text.indexOf('stream\n', text.indexOf('5 0 obj')) + 9;
         bytes.fill(0xff, at, at + 6);
       },
-      /^Object 5 0 \(FlateDecode\): /,
+      /^Object 5 0: Wrong block type$/,
     ],
     // Nesting past what any reader takes: the object cannot be read at all. Reading the page's
     // annotations fails with the reader's error; the text is still read, and a save writes the rest.

@@ -220,7 +220,7 @@ describe('metadata of a loaded file', () => {
     const metadata = d._helper.catalogObject.metadata;
     if (title === null) {
       expect(metadata).toBeNull();
-      expect(d.skippedObjects.map((s) => s.message)).toEqual([expect.stringMatching(/^Object 4 0 \(FlateDecode\): /)]);
+      expect(d.skippedObjects.map((s) => s.message)).toEqual([expect.stringMatching(/^Object 4 0: /)]);
     } else {
       expect(metadata!.xmlData!.getElementsByTagNameNS(DC, 'title')[0]!.textContent).toBe(title);
     }

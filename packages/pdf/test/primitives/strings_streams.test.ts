@@ -198,8 +198,10 @@ describe('PdfStream', () => {
     expect(() => s.write('')).toThrow('value cannot be empty');
     expect(() => s.write(null)).toThrow('value cannot be null');
     expect(() => s.write(5)).toThrow('The method or operation is not implemented');
-    expect(() => s.write(5)).toThrow(expect.objectContaining({ argumentName: 'value', invalidValue: 5 }));
-    expect(() => s.write('')).toThrow(expect.objectContaining({ argumentName: 'value' }));
+    // Each refusal is named by its own text.
+    expect(() => s.write(5)).toThrow(expect.objectContaining({ argumentName: 'The method or operation is not implemented', invalidValue: 5 }));
+    expect(() => s.write('')).toThrow(expect.objectContaining({ argumentName: 'value cannot be empty' }));
+    expect(() => s.write([])).toThrow(expect.objectContaining({ argumentName: 'value cannot be empty' }));
   });
 
   it('writes every text as its UTF-8, short ASCII, non-ASCII at any place, long and broken texts alike', () => {
@@ -410,19 +412,30 @@ describe('PdfStream', () => {
     expect(Array.from(qpdf.stdout)).toEqual(Array.from(pack(samples)));
   });
 
-  it.each([['predictor 20', 20, 'Invalid Format']])('fails for %s and keeps /Filter and the payload', (_label, predictor, message) => {
+  it.each([
+    ['predictor 20', 20],
+    ['predictor 0', 0],
+    ['a negative predictor', -3],
+  ])('fails for %s and keeps /Filter and the payload', (_label, predictor) => {
     const parms = new PdfDictionary();
     parms.setNumber('Predictor', predictor);
     const data = deflateSync(Buffer.from('x'));
     const s = streamWith({ Filter: new PdfName('FlateDecode'), DecodeParms: parms }, data);
-    expect(() => s.decompress()).toThrow(message);
-    expect(() => s.decompress()).toThrow(expect.objectContaining({ argumentName: 'Predictor', invalidValue: predictor }));
+    // The message is the refusal's own, with no object or filter put before it.
+    expect(() => s.decompress()).toThrow(expect.objectContaining({ message: 'Invalid Format', argumentName: 'Invalid Format', invalidValue: 'FlateDecode' }));
     expect(s.containsKey('Filter')).toBe(true);
     expect(Array.from(s.dataStream)).toEqual(Array.from(data));
-    expect(() => streamWith({ Filter: new PdfNumber(1) }, bytesOf('x')).decompress()).toThrow('Invalid format');
-    expect(() => streamWith({ Filter: new PdfNumber(1) }, bytesOf('x')).decompress()).toThrow(expect.objectContaining({ argumentName: 'Filter' }));
-    const badParms = streamWith({ Filter: new PdfName('FlateDecode'), DecodeParms: new PdfNumber(3) }, data);
-    expect(() => badParms.decompress()).toThrow(expect.objectContaining({ argumentName: 'DecodeParms' }));
+  });
+
+  it('refuses a /Filter of another kind and /DecodeParms that are no dictionary', () => {
+    const data = deflateSync(Buffer.from('x'));
+    expect(() => streamWith({ Filter: new PdfNumber(1) }, bytesOf('x')).decompress()).toThrow(
+      expect.objectContaining({ message: 'Invalid format', argumentName: 'Invalid format', invalidValue: '' }),
+    );
+    for (const parms of [new PdfNumber(3), new PdfArray()]) {
+      const s = streamWith({ Filter: new PdfName('FlateDecode'), DecodeParms: parms }, data);
+      expect(() => s.decompress()).toThrow(expect.objectContaining({ message: 'Invalid Format', argumentName: 'Invalid Format', invalidValue: 'FlateDecode' }));
+    }
   });
 
   it('puts a new filter first and decrypts only once', () => {
