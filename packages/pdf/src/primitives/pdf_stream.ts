@@ -1,7 +1,16 @@
 // The PDF stream object: a dictionary with a byte payload.
 import { passwordVerified, type IPdfEncryptor, type IPdfPrimitive, type IPdfWriter, type PdfDocumentAccess } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../interfaces/pdf_interface';
-import { argumentError, ArgumentError, DecodedSizeLimitError, refusal, isLibraryError, readOrSkip, UnsupportedOperationError, type DamageReport } from '../base/errors';
+import {
+  argumentError,
+  ArgumentError,
+  DecodedSizeLimitError,
+  refusal,
+  isLibraryError,
+  readOrSkip,
+  UnsupportedOperationError,
+  type DamageReport,
+} from '../base/errors';
 import {
   ascii85Decode,
   asciiHexDecode,
