@@ -683,8 +683,8 @@ export class PdfFieldHelper {
       if (size === 0) size = 12;
     }
     const base = (): PdfStandardFont => new PdfStandardFont(PdfFontFamily.helvetica, size);
-    // Read only: a form without /DR is left without one.
-    const fonts = dictionaryOf(dictionaryOf(this.form?._helper.dictionary.get('DR') ?? null)?.get('Font') ?? null);
+    // Through the form's resources, which enter an empty /DR into a form that has none.
+    const fonts = dictionaryOf(this.form?._helper.resources.get('Font') ?? null);
     let entry = null;
     // A /DR key is matched also in its decoded form (Arial#2CBold names Arial,Bold).
     if (name !== null && fonts !== null) for (const [key, value] of fonts.items) if (key === name || nameText(key) === name) entry = value;

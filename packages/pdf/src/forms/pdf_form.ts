@@ -297,10 +297,14 @@ export class PdfFormHelper {
     return fresh;
   }
 
-  /** The default resources (/DR); asked for where there are none, an empty set is made and entered as /DR. */
+  /**
+   * The default resources (/DR); asked for where there are none, an empty set is made and entered
+   * as /DR. A /DR entered since the form was read (a field's font filed there) is taken over with
+   * its entries, not replaced.
+   */
   get resources(): PdfResources {
     if (this._resources === null) {
-      this._resources = new PdfResources();
+      this._resources = new PdfResources(dictionaryOf(this.dictionary.get('DR')));
       this.dictionary.set('DR', this._resources);
     }
     return this._resources;

@@ -9,6 +9,8 @@ import { PdfCheckBoxField, PdfRadioButtonListField } from '../../src/forms/pdf_c
 import { PdfComboBoxField } from '../../src/forms/pdf_list_fields';
 import { PdfField } from '../../src/forms/pdf_field';
 import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
+import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
+import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { handForm, handPdf, pdfjsFields, pdftotext, qpdfCheck, qpdfFields, qpdfFormFields, renderPage } from './form_support';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 ${rest} >>`;
@@ -353,6 +355,18 @@ describe('the record of a loaded form', () => {
     expect(h.dictionary.get('DR')).toBeNull();
     const made = h.resources;
     expect([made.items.size, h.dictionary.get('DR') === made, h.resources === made]).toEqual([0, true, true]);
+  });
+
+  it('takes over a /DR entered since the form was read, with the font filed there', () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm([5], [5], ['<< /Type /Annot /Subtype /Widget /FT /Tx /T (a) /Rect [10 10 200 30] /P 3 0 R /DA (/Helv 10 Tf 0 g) >>']),
+    });
+    const h = doc.form._helper;
+    const field = doc.form.fields.byName('a') as PdfTextBoxField;
+    field.font = new PdfStandardFont(PdfFontFamily.courier, 11);
+    const fonts = PdfDictionary.deref(h.resources.get('Font')) as PdfDictionary | null;
+    expect(fonts === null ? [] : [...fonts.items.keys()]).toEqual(['F0']);
+    expect(h.dictionary.get('DR')).toBe(h.resources);
   });
 
   it('detaches a removed field from its form, and refuses to remove it twice; the saved file no longer lists it', async () => {

@@ -467,4 +467,17 @@ describe('the font of a field', () => {
       new PdfStandardFont(PdfFontFamily.helvetica, 10).measureString('AB').width,
     ]);
   });
+
+  it('is looked up in the form resources, which a form without /DR gets empty on the first lookup', async () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm([5], [5], ['<< /Type /Annot /Subtype /Widget /FT /Tx /T (a) /Rect [10 10 200 30] /P 3 0 R /DA (/Helv 10 Tf 0 g) /V (A) >>']),
+    });
+    const acroForm = doc.form._helper.dictionary;
+    expect(acroForm.containsKey('DR')).toBe(false);
+    const field = doc.form.fields.byName('a') as PdfTextBoxField;
+    expect(field._fieldHelper._getFont('/Helv 10 Tf 0 g').isCorrectFont).toBe(true);
+    const dr = PdfDictionary.deref(acroForm.get('DR'));
+    expect(dr).toBeInstanceOf(PdfDictionary);
+    expect(qpdfCheck(await doc.save()).ok).toBe(true);
+  });
 });
