@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, open, pressAndRead, rectsOf, settled, sliderNameFaults, slidersTabbedInBothSchemes, type DebugHook } from './page_helpers';
+import { axNodes, open, pressAndRead, rectsOf, settled, sliderNameFaults, slidersByTab, slidersTabbedInBothSchemes, type DebugHook } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
@@ -117,5 +117,26 @@ describe('a radial slider in chromium', () => {
     const { got, want } = await slidersTabbedInBothSchemes(browser, cases);
     expect(got).toEqual(want);
     // Some twenty samples opened on a shared machine.
+  }, 300_000);
+
+  it('takes every range slider by Tab at its start thumb, then its end thumb', async () => {
+    const { page: home } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
+    const routes = (
+      await home.evaluate(() => (window as unknown as { __qx: { app: { sampleRoutes: () => Promise<string[]> } } }).__qx.app.sampleRoutes())
+    ).filter((r) => r.startsWith('/radial-slider/radial-range-slider/') || r === '/radial-gauge/pointer-interaction/radial-range-slider');
+    await home.close();
+    expect(routes.length).toBeGreaterThan(5);
+    // An end read before its start ("Needle, end" before "Needle, start"), by route.
+    const late: Record<string, string[]> = {};
+    for (const route of routes) {
+      const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 });
+      const count = (await axNodes(page, { unnamed: true })).filter((n) => n.role === 'slider').length;
+      const names = await slidersByTab(page, count);
+      const startOf = (n: string) => (n === 'End' ? 'Start' : n.replace(', end', ', start'));
+      const wrong = names.filter((n, i) => startOf(n) !== n && !names.slice(0, i).includes(startOf(n)));
+      if (wrong.length > 0 || errors.length > 0) late[route] = [...wrong, ...errors];
+      await page.close();
+    }
+    expect(late).toEqual({});
   }, 300_000);
 });

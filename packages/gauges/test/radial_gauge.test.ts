@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { ArgumentError, Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Paint, PaintingStyle, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
-import { ListView, ScrollController, SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
+import { FocusScope, ListView, ScrollController, SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   CornerStyle,
   GaugeAlignment,
@@ -27,6 +27,7 @@ import { RenderMarkerPointer } from '../src/radial_gauge/pointers/marker_pointer
 import type { RenderGaugePointer } from '../src/radial_gauge/pointers/gauge_pointer';
 import { RenderNeedlePointer } from '../src/radial_gauge/pointers/needle_pointer';
 import { RenderRadialAxisWidget } from '../src/radial_gauge/axis/radial_axis_render';
+import type { RenderRadialAxisParent } from '../src/radial_gauge/axis/radial_axis_parent';
 import { RenderRangePointer } from '../src/radial_gauge/pointers/range_pointer';
 import { RenderWidgetPointer } from '../src/radial_gauge/pointers/widget_pointer';
 import { cornerAngle } from '../src/radial_gauge/axis/radial_axis_layout';
@@ -725,6 +726,38 @@ describe('a draggable marker for the keyboard and assistive technology', () => {
       await t.pump();
       expect(refused).toEqual([]);
       expect(() => new MarkerPointer({ keyStep: 0 })).toThrow(ArgumentError);
+    });
+  });
+});
+
+describe("the reading order of an axis's draggable pointers", () => {
+  it('reads a pointer marked to read first before those listed ahead of it; the list still says which is on top', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      const marker = (name: string, value: number, readsFirst: boolean) =>
+        new MarkerPointer({ value, enableDragging: true, markerType: MarkerType.circle, markerWidth: 20, markerHeight: 20, semanticLabel: name, readsFirst });
+      // Listed end first, so that the start is painted over it; the needle keeps its place among the rest.
+      const pointers = [
+        marker('End', 30, false),
+        new NeedlePointer({ value: 50, enableDragging: true, semanticLabel: 'Needle' }),
+        marker('Start', 29, true),
+        new WidgetPointer({ value: 70, enableDragging: true, semanticLabel: 'Badge', child: new SizedBox({ width: 10, height: 10 }) }),
+      ];
+      // Tab walks a scope in the order its widgets stand.
+      await pump(t, new FocusScope({ autofocus: true, child: gauge(new RadialAxis({ pointers })) }));
+      expect(owner.nodes.filter((n) => n.isSlider).map((n) => n.label)).toEqual(['Start', 'End', 'Needle', 'Badge']);
+      const tabbed: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        await t.sendKeyEvent(LogicalKeyboardKey.tab);
+        await t.pump();
+        tabbed.push(t.binding.buildOwner.focusManager.primaryFocus?.context?.findRenderObject()?.debugSemantics?.label ?? '');
+      }
+      expect(tabbed).toEqual(['Start', 'End', 'Needle', 'Badge']);
+      // Where the two markers overlap, the one listed last (drawn on top) takes the touch.
+      const [end, start] = t.elementList(find.byType(MarkerPointer)).map((e) => e.renderObject as RenderMarkerPointer);
+      const parent = start!.parent as RenderRadialAxisParent;
+      const between = new Offset((start!.markerCenter.dx + end!.markerCenter.dx) / 2, (start!.markerCenter.dy + end!.markerCenter.dy) / 2);
+      expect(parent.pointerAt(between)).toBe(start);
     });
   });
 });

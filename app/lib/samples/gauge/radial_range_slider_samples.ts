@@ -551,13 +551,16 @@ export class RadialRangeSliderStylesState extends RangeSliderState {
     const large = w ? 15 : 20;
     const border = w ? 3 : 5;
     const both = (o: Parameters<typeof thumb>[0]) => [this.thumbOf(i, 'first', o), this.thumbOf(i, 'second', o)];
+    const overFirst = (o: Parameters<typeof thumb>[0]) => [this.thumbOf(i, 'second', o), this.thumbOf(i, 'first', { ...o, readsFirst: true })];
     const track = (width: number, color: Color) =>
       new GaugeRange({ startValue: 0, endValue: 100, startWidth: width, endWidth: width, sizeUnit: factor, rangeOffset: 0.03, color });
     const m6 = this._isMobileLandscape;
+    // The first needle is painted over the second, yet read first.
     const needle = (which: Which) =>
       new NeedlePointer({
         value: which === 'first' ? this.first[i] : this.second[i],
         enableDragging: true,
+        readsFirst: which === 'first',
         semanticLabel: this.thumbName(i, which),
         semanticValue: (v) => this.format(i, which, v),
         onValueChanging: (a) => this.handleValueChanging(i, which, a),
@@ -603,14 +606,15 @@ export class RadialRangeSliderStylesState extends RangeSliderState {
       {
         line: [0.2, c(0xfffea619)],
         ranges: [track(0.13, th(0xffffffff, 0xff292520)), this.band(i, { width: 0.14, offset: 0.03, color: c(0xfffea619) })],
-        pointers: both({
+        // The first marker is painted over the second (a touch where they meet takes it), yet read first.
+        pointers: overFirst({
           color: th(0xffffffff, 0xff212121),
           markerWidth: large,
           markerHeight: large,
           borderWidth: border,
           borderColor: c(0xfffea619),
           overlayColor: c(0x1ffea619),
-        }).reverse(),
+        }),
       },
       {
         line: [0.24, th(0xffc9c9c9, 0xff4e4e4e)],

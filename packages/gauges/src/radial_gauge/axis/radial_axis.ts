@@ -6,6 +6,7 @@ import { Theme } from '@qx/toolkit/material';
 import type { RenderObject } from '@qx/toolkit/rendering';
 import {
   LeafRenderObjectWidget,
+  ReadFirst,
   StatefulWidget,
   TickerProviderStateMixin,
   type BuildContext,
@@ -16,7 +17,7 @@ import {
 import { GaugeAnnotation } from '../annotation/gauge_annotation';
 import { RadialAxisInheritedWidget, RadialAxisScope, RadialGaugeScope } from '../gauge/scopes';
 import type { GaugePointer } from '../pointers/gauge_pointer';
-import { isSliderPointer } from '../pointers/pointer_keys';
+import { isSliderPointer, readsFirst } from '../pointers/pointer_keys';
 import { PointerKeys } from '../../pointer_keys';
 import type { GaugeRange } from '../range/gauge_range';
 import { AxisLineStyle, MajorTickStyle, MinorTickStyle } from '../styles/radial_axis_style';
@@ -348,7 +349,7 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
       if (p.enableAnimation) controller = this.pointerAnimationControllers[next++] ?? null;
       else if (this._enableAnimation) controller = this._controller;
       // A pointer that can be dragged is a slider for the keyboard too.
-      const child = isSliderPointer(p) ? new PointerKeys(p) : p;
+      const child = !isSliderPointer(p) ? p : readsFirst(p) ? new ReadFirst({ child: new PointerKeys(p) }) : new PointerKeys(p);
       children.push(
         new RadialAxisScope({ pointerAnimationController: controller, pointerInterval: interval, animateOnLoad, repaintNotifier: notifier, child }),
       );

@@ -104,6 +104,14 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
     this.defaultPaint(context, offset);
   }
 
+  // The pointers that read first are told before the other pointers, whatever order they are painted in.
+  override visitChildrenForSemantics(visitor: (c: RenderObject) => void): void {
+    const pointers = this.pointers;
+    const read = [...pointers.filter((p) => p.readsFirst), ...pointers.filter((p) => !p.readsFirst)];
+    let next = 0;
+    for (const c of this.getChildrenAsList()) visitor(c instanceof RenderGaugePointer || c instanceof RenderWidgetPointer ? read[next++]! : c);
+  }
+
   override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
     return this.defaultHitTestChildren(result, o);
   }

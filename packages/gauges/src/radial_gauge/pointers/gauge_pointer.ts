@@ -38,6 +38,11 @@ export interface PointerSliderOptions {
    * least a tenth of the axis): by default a hundredth of the axis, or 1 on an axis of 1 to 100 long.
    */
   keyStep?: number | null;
+  /**
+   * Whether Tab and assistive technology reach this pointer before the axis's other pointers,
+   * whatever its place in the list (the order they are painted in, the last on top).
+   */
+  readsFirst?: boolean;
 }
 
 /** The slider settings as a pointer widget keeps them. */
@@ -45,13 +50,14 @@ export interface PointerSlider {
   readonly semanticLabel: string | null;
   readonly semanticValue: ((value: number) => string) | null;
   readonly keyStep: number | null;
+  readonly readsFirst: boolean;
 }
 
 /** The slider settings of a pointer's options, a key step that is not a positive number refused. */
 export function pointerSlider(o: PointerSliderOptions): PointerSlider {
   if (o.keyStep != null && !(o.keyStep > 0 && Number.isFinite(o.keyStep)))
     throw new ArgumentError(`A key step is a positive number, got ${o.keyStep}`, 'keyStep', o.keyStep);
-  return { semanticLabel: o.semanticLabel ?? null, semanticValue: o.semanticValue ?? null, keyStep: o.keyStep ?? null };
+  return { semanticLabel: o.semanticLabel ?? null, semanticValue: o.semanticValue ?? null, keyStep: o.keyStep ?? null, readsFirst: o.readsFirst ?? false };
 }
 
 /** What a drag, or a key, moves on a pointer: its value and the calls its owner passed. */
@@ -281,6 +287,11 @@ export abstract class RenderGaugePointer extends RenderBox {
 
   /** The pointer's slider settings (its widget's). */
   protected abstract get slider(): PointerSlider;
+
+  /** Whether Tab and assistive technology reach this pointer before the axis's others. */
+  get readsFirst(): boolean {
+    return this.slider.readsFirst;
+  }
 
   /** Whether the pointer shows the keyboard focus (a ring around the part a finger drags). */
   get showsFocus(): boolean {

@@ -74,6 +74,7 @@ export class MarkerPointer extends LeafRenderObjectWidget implements GaugePointe
   readonly semanticLabel: string | null;
   readonly semanticValue: ((value: number) => string) | null;
   readonly keyStep: number | null;
+  readonly readsFirst: boolean;
 
   constructor(o: MarkerPointerOptions = {}) {
     super({ key: o.key });
@@ -100,7 +101,7 @@ export class MarkerPointer extends LeafRenderObjectWidget implements GaugePointe
     this.onValueChangeStart = o.onValueChangeStart ?? null;
     this.onValueChangeEnd = o.onValueChangeEnd ?? null;
     this.onValueChanging = o.onValueChanging ?? null;
-    ({ semanticLabel: this.semanticLabel, semanticValue: this.semanticValue, keyStep: this.keyStep } = pointerSlider(o));
+    ({ semanticLabel: this.semanticLabel, semanticValue: this.semanticValue, keyStep: this.keyStep, readsFirst: this.readsFirst } = pointerSlider(o));
   }
 
   createRenderObject(context: BuildContext): RenderObject {

@@ -100,6 +100,7 @@ export class NeedlePointer extends LeafRenderObjectWidget implements GaugePointe
   readonly semanticLabel: string | null;
   readonly semanticValue: ((value: number) => string) | null;
   readonly keyStep: number | null;
+  readonly readsFirst: boolean;
 
   constructor(o: NeedlePointerOptions = {}) {
     super({ key: o.key });
@@ -118,7 +119,7 @@ export class NeedlePointer extends LeafRenderObjectWidget implements GaugePointe
     this.animationType = o.animationType ?? AnimationType.ease;
     this.onValueChanged = o.onValueChanged ?? null;
     this.onValueChanging = o.onValueChanging ?? null;
-    ({ semanticLabel: this.semanticLabel, semanticValue: this.semanticValue, keyStep: this.keyStep } = pointerSlider(o));
+    ({ semanticLabel: this.semanticLabel, semanticValue: this.semanticValue, keyStep: this.keyStep, readsFirst: this.readsFirst } = pointerSlider(o));
   }
 
   createRenderObject(context: BuildContext): RenderObject {

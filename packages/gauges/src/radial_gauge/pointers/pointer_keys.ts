@@ -8,3 +8,8 @@ import { WidgetPointer } from './widget_pointer';
 export function isSliderPointer(p: unknown): p is MarkerPointer | NeedlePointer | RangePointer | WidgetPointer {
   return (p instanceof MarkerPointer || p instanceof NeedlePointer || p instanceof RangePointer || p instanceof WidgetPointer) && p.enableDragging;
 }
+
+/** Whether Tab and assistive technology reach a slider pointer before the axis's other pointers. */
+export function readsFirst(p: MarkerPointer | NeedlePointer | RangePointer | WidgetPointer): boolean {
+  return p instanceof WidgetPointer ? p.slider.readsFirst : p.readsFirst;
+}

@@ -57,6 +57,7 @@ export class RangePointer extends LeafRenderObjectWidget implements GaugePointer
   readonly semanticLabel: string | null;
   readonly semanticValue: ((value: number) => string) | null;
   readonly keyStep: number | null;
+  readonly readsFirst: boolean;
 
   constructor(o: RangePointerOptions = {}) {
     super({ key: o.key });
@@ -75,7 +76,7 @@ export class RangePointer extends LeafRenderObjectWidget implements GaugePointer
     this.onValueChanged = o.onValueChanged ?? null;
     this.onValueChangeEnd = o.onValueChangeEnd ?? null;
     this.onValueChanging = o.onValueChanging ?? null;
-    ({ semanticLabel: this.semanticLabel, semanticValue: this.semanticValue, keyStep: this.keyStep } = pointerSlider(o));
+    ({ semanticLabel: this.semanticLabel, semanticValue: this.semanticValue, keyStep: this.keyStep, readsFirst: this.readsFirst } = pointerSlider(o));
   }
 
   createRenderObject(context: BuildContext): RenderObject {

@@ -219,11 +219,15 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
     return this._slider;
   }
   set slider(v: PointerSlider) {
-    if (sameSlider(v, this._slider)) return;
+    if (sameSlider(v, this._slider) && v.readsFirst === this._slider.readsFirst) return;
     this._slider = v;
     this.markNeedsSemanticsUpdate();
   }
   private _slider: PointerSlider = pointerSlider({});
+  /** Whether Tab and assistive technology reach this pointer before the axis's others. */
+  get readsFirst(): boolean {
+    return this._slider.readsFirst;
+  }
   /** The theme the keyboard's ring takes its colours from. */
   themeData: ThemeData | null = null;
 
