@@ -374,7 +374,8 @@ export class PdfEncryptor implements IPdfEncryptor {
     const p = this._permissionValue;
     const parts: ArrayLike<number>[] = [
       this._padTrancateString(password),
-      ownerEntry,
+      // The 32 bytes the revision defines; a file may carry more.
+      ownerEntry.subarray(0, this._stringLength),
       [p & 255, (p >>> 8) & 255, (p >>> 16) & 255, (p >>> 24) & 255],
       this.randomBytes,
     ];
@@ -730,7 +731,7 @@ export class PdfEncryptor implements IPdfEncryptor {
   _authenticate256BitOwnerPassword(password: Uint8Array, passwordText: string): boolean {
     // A cut /O or /OE fails the owner check only: the user check may still open the file.
     const oe = this._ownerEncryptionKeyOut;
-    if (this._ownerPasswordOut === null || this._ownerPasswordOut.length < 48 || oe === null || oe.length !== 32) {
+    if (this._ownerPasswordOut === null || this._ownerPasswordOut.length < 48 || oe === null || oe.length < 32) {
       this._damagedOwnerEntry = this._ownerPasswordOut === null || this._ownerPasswordOut.length < 48 ? 'O' : 'OE';
       return false;
     }
@@ -784,14 +785,14 @@ export class PdfEncryptor implements IPdfEncryptor {
       encrypted = this._userEncryptionKeyOut;
     }
     const value = this._storedEntry(encrypted, this._ownerRandomBytes !== null ? 'OE' : 'UE', 32);
-    this._fileEncryptionKey = new AesCipherNoPadding(false, key).processBlock(value, 0, value.length);
+    this._fileEncryptionKey = new AesCipherNoPadding(false, key).processBlock(value, 0, 32);
   }
 
   _advanceXUserFileEncryptionKey(password: Uint8Array): void {
     const u = this._storedEntry(this._userPasswordOut, 'U', 48);
     const key = this._acrobatXComputeHash(_concat(password, u.subarray(40, 48)), password, null);
     const ue = this._storedEntry(this._userEncryptionKeyOut, 'UE', 32);
-    this._fileEncryptionKey = new AesCipherNoPadding(false, key).processBlock(ue, 0, ue.length);
+    this._fileEncryptionKey = new AesCipherNoPadding(false, key).processBlock(ue, 0, 32);
   }
 
   _acrobatXOwnerFileEncryptionKey(password: Uint8Array): void {
@@ -800,7 +801,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     const u = stored.subarray(0, Math.min(48, stored.length));
     const key = this._acrobatXComputeHash(_concat(password, o.subarray(40, 48), u), password, stored);
     const oe = this._storedEntry(this._ownerEncryptionKeyOut, 'OE', 32);
-    this._fileEncryptionKey = new AesCipherNoPadding(false, key).processBlock(oe, 0, oe.length);
+    this._fileEncryptionKey = new AesCipherNoPadding(false, key).processBlock(oe, 0, 32);
   }
 
   // ------------------------------------------------ encryption dictionary
@@ -831,12 +832,12 @@ export class PdfEncryptor implements IPdfEncryptor {
     }
     const wide = r >= 5;
     if (v === 5 || wide) {
-      this._userEncryptionKeyOut = this._requiredString(dictionary, 'UE', 32);
-      this._ownerEncryptionKeyOut = this._requiredString(dictionary, 'OE', 32);
+      this._userEncryptionKeyOut = this._requiredString(dictionary, 'UE');
+      this._ownerEncryptionKeyOut = this._requiredString(dictionary, 'OE');
       this._permissionFlag = _stringBytes(dictionary.getString('Perms'));
     }
-    this._userPasswordOut = this._requiredString(dictionary, 'U', wide ? 48 : 32);
-    this._ownerPasswordOut = this._requiredString(dictionary, 'O', wide ? 48 : 32);
+    this._userPasswordOut = this._requiredString(dictionary, 'U');
+    this._ownerPasswordOut = this._requiredString(dictionary, 'O');
     const method = v >= 4 ? this._readCryptFilters(dictionary) : null;
     if (wide || method === 'AESV3') {
       this._keyLength = 256;
@@ -939,11 +940,11 @@ export class PdfEncryptor implements IPdfEncryptor {
     return method.name;
   }
 
-  /** A byte string entry that must be there, cut to the bytes it holds (trailing bytes are ignored). */
-  private _requiredString(dictionary: PdfDictionary, key: string, length: number): Uint8Array {
+  /** The bytes of a string entry that must be there (as read: the checks take the bytes they define). */
+  private _requiredString(dictionary: PdfDictionary, key: string): Uint8Array {
     const bytes = _stringBytes(dictionary.getString(key));
     if (bytes === null) throw argumentError(`Invalid format: the encryption dictionary has no /${key} string.`, key);
-    return bytes.length > length ? bytes.slice(0, length) : bytes;
+    return bytes;
   }
 
   /** Fills the encryption dictionary of a document being saved. */

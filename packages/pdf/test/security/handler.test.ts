@@ -377,7 +377,10 @@ describe('the encryption dictionary', () => {
   it('saves a loaded /Length 56 unchanged, and a changed algorithm into the same dictionary', () => {
     const e = new PdfEncryptor();
     e.readFromDictionary(dictionaryOf({ V: 2, R: 3, Length: 56 }));
-    expect(e.saveToDictionary(new PdfDictionary()).getInt('Length')).toBe(56);
+    const saved = e.saveToDictionary(new PdfDictionary());
+    expect(saved.getInt('Length')).toBe(56);
+    // The byte strings go back as they were read, the 48 bytes of this /U and /O included.
+    for (const [key, seed] of [['U', 1], ['O', 2]] as const) expect(toHex((saved.get(key) as PdfString).data!)).toBe(toHex(bytes(48, seed)));
 
     const d = dictionaryOf({ V: 4, R: 4, Length: 128, CF: cryptFilter('AESV2'), StmF: 'StdCF', StrF: 'StdCF', EncryptMetadata: false });
     const loaded = new PdfEncryptor();
