@@ -380,7 +380,11 @@ describe('the encryption dictionary', () => {
     const saved = e.saveToDictionary(new PdfDictionary());
     expect(saved.getInt('Length')).toBe(56);
     // The byte strings go back as they were read, the 48 bytes of this /U and /O included.
-    for (const [key, seed] of [['U', 1], ['O', 2]] as const) expect(toHex((saved.get(key) as PdfString).data!)).toBe(toHex(bytes(48, seed)));
+    for (const [key, seed] of [
+      ['U', 1],
+      ['O', 2],
+    ] as const)
+      expect(toHex((saved.get(key) as PdfString).data!)).toBe(toHex(bytes(48, seed)));
 
     const d = dictionaryOf({ V: 4, R: 4, Length: 128, CF: cryptFilter('AESV2'), StmF: 'StdCF', StrF: 'StdCF', EncryptMetadata: false });
     const loaded = new PdfEncryptor();
