@@ -250,7 +250,8 @@ function isAscii(text: string): boolean {
   return true;
 }
 
-function hexValue(c: number): number {
+/** The value of a hexadecimal digit's character code; -1 for another character. */
+export function hexValue(c: number): number {
   if (c >= 48 && c <= 57) return c - 48;
   if (c >= 65 && c <= 70) return c - 55;
   if (c >= 97 && c <= 102) return c - 87;

@@ -372,7 +372,11 @@ describe('font structure analysis', () => {
   it('reads literal escapes, octal codes and line continuations', () => {
     expect(FontStructure.literalBytes('a\\101\\(\\)\\\\\\n\\\nb\\0')).toEqual([97, 65, 40, 41, 92, 10, 98, 0]);
     expect(() => FontStructure.hexBytes('4G')).toThrow(/hexadecimal/);
+    expect(() => FontStructure.hexBytes('41 4 x')).toThrow(/hexadecimal/);
+    // Blanks of any kind and NUL are skipped between and inside the digit pairs.
     expect(FontStructure.hexBytes('41 4')).toEqual([0x41, 0x40]);
+    expect(FontStructure.hexBytes('4\n1\t\0aF\u00a0e')).toEqual([0x41, 0xaf, 0xe0]);
+    expect(FontStructure.hexBytes('')).toEqual([]);
   });
 
   it('reads /W widths in both forms and /DW', () => {
@@ -721,6 +725,13 @@ describe('character-map lookup', () => {
     const extracting = mapped({}, pairs);
     extracting.isTextExtraction = true;
     expect(extracting.mapCharactersFromTable('A')).toBe('\u0018');
+    // One font read in turn outside and in plain-text extraction keeps each mode's text of a code.
+    const both = mapped({}, pairs);
+    const read = [false, true, false, true].map((mode) => {
+      both.isTextExtraction = mode;
+      return both.unicodeOf(0x41);
+    });
+    expect(read).toEqual(['A', '\u0018', 'A', '\u0018']);
   });
 });
 

@@ -100,7 +100,12 @@ export class Glyph {
   }
 
   get isSpace(): boolean {
-    return this.text.length > 0 && this.text.trim() === '';
+    const text = this.text;
+    if (text.length === 0) return false;
+    // A printable ASCII character, the common case, is no blank.
+    const c = text.charCodeAt(0);
+    if (c > 32 && c < 127) return false;
+    return text.trim() === '';
   }
 }
 

@@ -672,7 +672,9 @@ export class ImageRenderer {
         } else if (isSingle) this.extractTextElement.push(w);
       }
     }
-    this.imageRenderGlyphList.push(...element.textElementGlyphList);
+    // By index rather than by push, which a page may have polyfilled.
+    const all = this.imageRenderGlyphList;
+    for (const g of element.textElementGlyphList) all[all.length] = g;
     if (this.isExtractLineCollection) this.extractTextElement.push(element);
     this._whiteSpace = [];
   }

@@ -469,13 +469,16 @@ export class TextElement {
       }
       recent.add(glyph);
     }
-    this.textElementGlyphList.push(glyph);
+    // The list is grown by index: a polyfill of Array.prototype.push (pdf.js's legacy build loads
+    // one) would otherwise be paid for every glyph.
+    const list = this.textElementGlyphList;
+    list[list.length] = glyph;
     this.isTextGlyphAdded = true;
     this.renderedText += glyph.text;
     // For lines, a glyph of several characters (a ligature read as its letters) is followed by one
     // empty glyph per further character, of no size at its top right corner, so that a word has a
     // glyph for every character of its text.
-    if (this.isExtractTextData) for (let k = 1; k < glyph.text.length; k++) this.textElementGlyphList.push(placeholderAfter(glyph));
+    if (this.isExtractTextData) for (let k = 1; k < glyph.text.length; k++) list[list.length] = placeholderAfter(glyph);
   }
 }
 
@@ -491,7 +494,7 @@ export class RecentGlyphs {
     if (list === undefined) this._byText.set(glyph.text, [glyph]);
     else {
       if (list.length === 8) list.shift();
-      list.push(glyph);
+      list[list.length] = glyph;
     }
   }
 

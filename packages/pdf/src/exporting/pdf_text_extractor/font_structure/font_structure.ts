@@ -7,7 +7,7 @@ import { PdfName } from '../../../primitives/pdf_name';
 import { PdfNumber } from '../../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../../primitives/pdf_stream';
-import { PdfString } from '../../../primitives/pdf_string';
+import { PdfString, hexValue } from '../../../primitives/pdf_string';
 import { PdfFontFamily } from '../../../graphics/fonts/pdf_font';
 import { cjkBaseNames, standardFamilies } from '../../../graphics/fonts/font_names';
 import { PdfStandardFont } from '../../../graphics/fonts/pdf_standard_font';
@@ -123,10 +123,15 @@ export class FontStructure {
    * keep their own texts; null for a map of codes of one length.
    */
   private _mapsByLength: Map<number, Map<number, string>> | null = null;
+  /** The byte lengths of a composite font's codes, read on first use. */
+  private _compositeLengths: number[] | null = null;
   /** The codespace ranges of an embedded encoding CMap of several code lengths (empty for any other font), read on first use. */
   private _codespaces: CodeBytesRange[] | null = null;
   /** The code ranges of an embedded encoding CMap with their first CIDs (null: codes are CIDs), read on first use. */
   private _cidRanges: CodeCidRange[] | null | undefined = undefined;
+  /** The texts of the codes read so far, by code, length and hexadecimal group, outside and in plain-text extraction. */
+  private readonly _codeTexts = new Map<number, string>();
+  private readonly _extractedCodeTexts = new Map<number, string>();
   /** The CIDs looked up so far by code, so that a page of glyphs searches the ranges once a code. */
   private readonly _cids = new Map<number, number>();
   private _vertical: boolean | null = null;
@@ -603,11 +608,15 @@ export class FontStructure {
     return this._subtypeText === 'Type0';
   }
 
-  /** Splits the bytes of a string operand into the font's character codes. */
+  /**
+   * Splits the bytes of a string operand into the font's character codes. This and the operand
+   * readers grow their lists by index, not by push: a page that loads a polyfill of
+   * Array.prototype.push (as pdf.js's legacy build does) would slow every glyph otherwise.
+   */
   readCodes(bytes: ArrayLike<number>): FontCode[] {
     const out: FontCode[] = [];
     if (!this.isComposite) {
-      for (let i = 0; i < bytes.length; i++) out.push({ code: bytes[i]!, length: 1, text: '' });
+      for (let i = 0; i < bytes.length; i++) out[i] = { code: bytes[i]!, length: 1, text: '' };
       return out;
     }
     const lengths = this._compositeCodeLengths();
@@ -615,7 +624,10 @@ export class FontStructure {
     for (let i = 0; i < bytes.length;) {
       let length = lengths.length === 1 ? lengths[0]! : 2;
       // The shortest codespace range whose bounds hold the bytes, byte by byte, gives the length.
-      const space = spaces.find((r) => i + r.low.length <= bytes.length && r.low.every((lo, k) => bytes[i + k]! >= lo && bytes[i + k]! <= r.high[k]!));
+      const space =
+        spaces.length === 0
+          ? undefined
+          : spaces.find((r) => i + r.low.length <= bytes.length && r.low.every((lo, k) => bytes[i + k]! >= lo && bytes[i + k]! <= r.high[k]!));
       if (space !== undefined) length = space.low.length;
       else if (lengths.length > 1) {
         // The shortest length whose code the map knows (without a map, whose code has a CID of its own), else two bytes.
@@ -632,7 +644,7 @@ export class FontStructure {
       let code = 0;
       const n = Math.min(length, bytes.length - i);
       for (let k = 0; k < n; k++) code = code * 256 + bytes[i + k]!;
-      out.push({ code, length: n, text: '' });
+      out[out.length] = { code, length: n, text: '' };
       i += n;
     }
     return out;
@@ -672,6 +684,10 @@ export class FontStructure {
   }
 
   private _compositeCodeLengths(): number[] {
+    return (this._compositeLengths ??= this._readCompositeCodeLengths());
+  }
+
+  private _readCompositeCodeLengths(): number[] {
     const encoding = deref(this.fontDictionary?.get('Encoding'));
     if (encoding instanceof PdfStream) {
       const ranges = readCodespaceLengths(latin1(decodedData(encoding)));
@@ -770,7 +786,18 @@ export class FontStructure {
    * shift from a glyph index to its character.
    */
   unicodeOf(code: number, hexGroup = false, length?: number): string {
-    return this._unicodeOfCode(code, hexGroup, length);
+    // A code's text depends only on the font and on whether plain text is being extracted, so a
+    // page of glyphs works each code out once.
+    const cache = this.isTextExtraction ? this._extractedCodeTexts : this._codeTexts;
+    const size = length ?? 0;
+    if (size < 0 || size > 7) return this._unicodeOfCode(code, hexGroup, length);
+    const key = (code * 8 + size) * 2 + (hexGroup ? 1 : 0);
+    let text = cache.get(key);
+    if (text === undefined) {
+      text = this._unicodeOfCode(code, hexGroup, length);
+      cache.set(key, text);
+    }
+    return text;
   }
 
   /** The ToUnicode text of a code of the given length in bytes (of any length when none is given). */
@@ -1125,7 +1152,7 @@ export class FontStructure {
     for (let i = 0; i < body.length; i++) {
       const c = body.charCodeAt(i);
       if (c !== 0x5c) {
-        out.push(c & 255);
+        out[out.length] = c & 255;
         continue;
       }
       i++;
@@ -1133,19 +1160,19 @@ export class FontStructure {
       const e = body[i]!;
       switch (e) {
         case 'n':
-          out.push(10);
+          out[out.length] = 10;
           break;
         case 'r':
-          out.push(13);
+          out[out.length] = 13;
           break;
         case 't':
-          out.push(9);
+          out[out.length] = 9;
           break;
         case 'b':
-          out.push(8);
+          out[out.length] = 8;
           break;
         case 'f':
-          out.push(12);
+          out[out.length] = 12;
           break;
         case '\r':
           if (body[i + 1] === '\n') i++;
@@ -1156,8 +1183,8 @@ export class FontStructure {
           if (e >= '0' && e <= '7') {
             let digits = e;
             while (digits.length < 3 && i + 1 < body.length && body[i + 1]! >= '0' && body[i + 1]! <= '7') digits += body[++i];
-            out.push(parseInt(digits, 8) & 255);
-          } else out.push(e.charCodeAt(0) & 255);
+            out[out.length] = parseInt(digits, 8) & 255;
+          } else out[out.length] = e.charCodeAt(0) & 255;
       }
     }
     return out;
@@ -1165,10 +1192,31 @@ export class FontStructure {
 
   /** The bytes of a hexadecimal string operand (without its angle brackets); an odd last digit reads as followed by 0. */
   static hexBytes(body: string): number[] {
+    const out: number[] = [];
+    let high = -1;
+    for (let i = 0; i < body.length; i++) {
+      const c = body.charCodeAt(i);
+      const v = hexValue(c);
+      if (v < 0) {
+        if (c === 32 || c === 0 || (c >= 9 && c <= 13)) continue;
+        // Another blank or a bad digit: the general reading sorts them out.
+        return FontStructure._hexBytesOf(body);
+      }
+      if (high < 0) high = v;
+      else {
+        out[out.length] = (high << 4) | v;
+        high = -1;
+      }
+    }
+    if (high >= 0) out[out.length] = high << 4;
+    return out;
+  }
+
+  private static _hexBytesOf(body: string): number[] {
     const digits = body.replace(/[\s\0]/g, '');
     if (/[^0-9A-Fa-f]/.test(digits)) throw new FormatError(`Invalid hexadecimal string: <${body}>`);
     const out: number[] = [];
-    for (let i = 0; i < digits.length; i += 2) out.push(parseInt(digits.slice(i, i + 2).padEnd(2, '0'), 16));
+    for (let i = 0; i < digits.length; i += 2) out[out.length] = parseInt(digits.slice(i, i + 2).padEnd(2, '0'), 16);
     return out;
   }
 
@@ -1377,8 +1425,11 @@ export class FontStructure {
     this._builtIn = null;
     this._cidRanges = undefined;
     this._cids.clear();
+    this._codeTexts.clear();
+    this._extractedCodeTexts.clear();
     this._mapsByLength = null;
     this._codespaces = null;
+    this._compositeLengths = null;
     this.sameFontCharacterMapTable.clear();
     this._cidToGidReverseMapTable?.clear();
     this._cidToGidReverseMapTable = null;
