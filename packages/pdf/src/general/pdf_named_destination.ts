@@ -114,26 +114,22 @@ export class PdfNamedDestinationCollectionHelper {
     }
   }
 
-  /** Writes the pairs (title, reference) as the collection's /Names; once per save, never twice. */
+  /**
+   * Writes the pairs (title, reference) as the collection's /Names, filled anew at each save so that
+   * a second save writes them once; a loaded document's /Dests without kids gets them too, a tree
+   * with kids is left as it was.
+   */
   _save(): void {
     this.names.clear();
     for (const n of this.list) {
       this.names.add(new PdfString(n.title));
       this.names.add(new PdfReferenceHolder(n._helper.dictionary));
     }
-    if (!this.isLoaded) {
-      this.dictionary.set('Names', new PdfReferenceHolder(this.names));
-      return;
-    }
-    if (this.dictionary.containsKey('Dests')) {
-      const dests = PdfDictionary.deref(this.dictionary.get('Dests'));
-      if (!(dests instanceof PdfDictionary) || dests.containsKey('Kids')) return;
-      // The tree keeps its own entries when nothing was read from it.
-      if (this.list.length === 0 && dests !== this.dictionary) return;
-      dests.set('Names', new PdfReferenceHolder(this.names));
-    } else if (this.list.length > 0) {
-      this.dictionary.set('Names', new PdfReferenceHolder(this.names));
-    }
+    this.dictionary.set('Names', new PdfReferenceHolder(this.names));
+    if (!this.isLoaded || !this.dictionary.containsKey('Dests')) return;
+    const dests = PdfDictionary.deref(this.dictionary.get('Dests'));
+    if (!(dests instanceof PdfDictionary) || dests.containsKey('Kids')) return;
+    dests.set('Names', new PdfReferenceHolder(this.names));
   }
 }
 

@@ -225,6 +225,30 @@ describe('named destinations', () => {
     expect(Object.keys(await pdfjsDestinations(out)).sort()).toEqual(['array', 'direct']);
   });
 
+  it.each([
+    ['a tree with kids, left as it was', '<< /Kids [5 0 R] >>', ['kid'], false],
+    ['a tree whose values none reads, given the pairs read (none)', '<< /Names [(bad) 7] >>', [], true],
+  ])('on a save, the name dictionary holds the pairs read as /Names; %s', (_name, tree, titles, treeGetsPairs) => {
+    const d = new PdfDocument({
+      inputBytes: buildPdf([
+        '<< /Type /Catalog /Pages 2 0 R /Names << /Dests 4 0 R >> >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
+        tree,
+        '<< /Names [(kid) [3 0 R /Fit]] >>',
+      ]).bytes,
+    });
+    expect([...d.namedDestinationCollection].map((n) => n.title)).toEqual(titles);
+    const again = new PdfDocument({ inputBytes: d.saveSync() });
+    const names = PdfDictionary.deref(again._helper.catalogObject.get('Names')) as PdfDictionary;
+    const pairs = PdfDictionary.deref(names.get('Names')) as PdfArray;
+    expect(pairs.count).toBe(2 * titles.length);
+    const dests = PdfDictionary.deref(names.get('Dests')) as PdfDictionary;
+    expect(PdfDictionary.deref(dests.get('Names'))?.constructor.name).toBe(treeGetsPairs ? 'PdfArray' : undefined);
+    if (treeGetsPairs) expect((PdfDictionary.deref(dests.get('Names')) as PdfArray).count).toBe(0);
+    else expect(dests.containsKey('Kids')).toBe(true);
+  });
+
   it('a name tree nested 20,000 levels deep is read without exhausting the stack', () => {
     const objects = [
       '<< /Type /Catalog /Pages 2 0 R /Names << /Dests 4 0 R >> >>',
