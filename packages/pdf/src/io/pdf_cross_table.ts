@@ -727,8 +727,11 @@ export class PdfCrossTable {
       if (encryptor.saveToDictionary !== undefined && encryptor.fileID !== undefined) this._setEncryptionDictionary(encryptor);
       return;
     }
-    // The file's identifier stays (readers know a document by it); only the encryption goes.
-    if ((encryptor === null || !encryptor.encryptOnlyAttachment) && trailer.containsKey('Encrypt')) trailer.remove('Encrypt');
+    // The identifier goes with the encryption; a PDF/A document gets one back with its catalog.
+    if (encryptor === null || !encryptor.encryptOnlyAttachment) {
+      if (trailer.containsKey('Encrypt')) trailer.remove('Encrypt');
+      if (trailer.containsKey('ID')) trailer.remove('ID');
+    }
   }
 
   /** Fills the trailer's /Encrypt (an indirect object in the clear) and /ID before any object is written. */

@@ -27,13 +27,12 @@ async function pdfjsTexts(bytes: Uint8Array, password?: string): Promise<string[
   return texts;
 }
 
-/** The first of the identifiers pdf.js reads from the trailer's /ID. */
-async function firstFingerprint(bytes: Uint8Array): Promise<string | null> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), isEvalSupported: false, verbosity: 0 }).promise;
-  const first = doc.fingerprints[0] ?? null;
-  await doc.destroy();
-  return first;
+/** Whether the last cross-reference section of a file (its table and trailer, or its stream) names an /ID. */
+function lastTrailerHasId(bytes: Uint8Array): boolean {
+  const text = Buffer.from(bytes).toString('latin1');
+  const startxref = text.lastIndexOf('startxref');
+  const offset = Number(/startxref\s+(\d+)/.exec(text.slice(startxref))![1]);
+  return /\/ID\s*\[/.test(text.slice(offset, startxref));
 }
 
 const added = 'Added by the save path test';
@@ -121,10 +120,9 @@ describe('every save path over the corpus', () => {
         const texts = await pdfjsTexts(out, path.password);
         expect(texts, file.name).toEqual(path.addsPage ? [...file.texts, added] : file.texts);
         expect(new PdfDocument({ inputBytes: out, password: path.password }).pages.count, file.name).toBe(texts.length);
-        // A file that names its identifier keeps it, which readers know the document by.
-        if (path.password === undefined && /\/ID\s*\[/.test(Buffer.from(file.bytes).toString('latin1'))) {
-          expect(await firstFingerprint(out), file.name).toBe(await firstFingerprint(file.bytes));
-        }
+        // The identifier goes with the encryption: a save of an unencrypted file that does not encrypt writes none.
+        if (path.password === undefined && !Buffer.from(file.bytes).toString('latin1').includes('/Encrypt'))
+          expect(lastTrailerHasId(out), file.name).toBe(false);
       }
     },
     60_000,
