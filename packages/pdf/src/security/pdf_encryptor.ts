@@ -507,7 +507,8 @@ export class PdfEncryptor implements IPdfEncryptor {
       const damaged = this._damagedOwnerEntry;
       if (damaged !== null) {
         this._randomBytes = kept;
-        this._storedEntry(damaged === 'O' ? this._ownerPasswordOut : this._ownerEncryptionKeyOut, damaged, damaged === 'O' ? 48 : 32);
+        if (damaged === 'O') this._storedEntry(this._ownerPasswordOut, 'O', 48);
+        else this._storedKey(this._ownerEncryptionKeyOut, 'OE');
       }
     } else {
       result = true;
@@ -714,6 +715,17 @@ export class PdfEncryptor implements IPdfEncryptor {
     return value;
   }
 
+  /**
+   * A stored /UE or /OE, whose first 32 bytes are the file key. A length the cipher cannot take
+   * fails with the cipher's error; 16 bytes, which it takes, would give no file key.
+   */
+  private _storedKey(value: Uint8Array | null, name: string): Uint8Array {
+    if (value !== null && value.length < 32 && value.length % 16 !== 0) {
+      new AesCipherNoPadding(false, new Uint8Array(32)).processBlock(value, 0, value.length);
+    }
+    return this._storedEntry(value, name, 32);
+  }
+
   _authenticate256BitUserPassword(password: Uint8Array): boolean {
     const u = this._storedEntry(this._userPasswordOut, 'U', 48);
     if (this.encryptionAlgorithm === PdfEncryptionAlgorithm.aesx256BitRevision6) {
@@ -784,14 +796,14 @@ export class PdfEncryptor implements IPdfEncryptor {
       key = sha256(_concat(password, this._userRandomBytes!.subarray(8, 16)));
       encrypted = this._userEncryptionKeyOut;
     }
-    const value = this._storedEntry(encrypted, this._ownerRandomBytes !== null ? 'OE' : 'UE', 32);
+    const value = this._storedKey(encrypted, this._ownerRandomBytes !== null ? 'OE' : 'UE');
     this._fileEncryptionKey = new AesCipherNoPadding(false, key).processBlock(value, 0, 32);
   }
 
   _advanceXUserFileEncryptionKey(password: Uint8Array): void {
     const u = this._storedEntry(this._userPasswordOut, 'U', 48);
     const key = this._acrobatXComputeHash(_concat(password, u.subarray(40, 48)), password, null);
-    const ue = this._storedEntry(this._userEncryptionKeyOut, 'UE', 32);
+    const ue = this._storedKey(this._userEncryptionKeyOut, 'UE');
     this._fileEncryptionKey = new AesCipherNoPadding(false, key).processBlock(ue, 0, 32);
   }
 
@@ -800,7 +812,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     const stored = this._userPasswordOut ?? new Uint8Array(0);
     const u = stored.subarray(0, Math.min(48, stored.length));
     const key = this._acrobatXComputeHash(_concat(password, o.subarray(40, 48), u), password, stored);
-    const oe = this._storedEntry(this._ownerEncryptionKeyOut, 'OE', 32);
+    const oe = this._storedKey(this._ownerEncryptionKeyOut, 'OE');
     this._fileEncryptionKey = new AesCipherNoPadding(false, key).processBlock(oe, 0, 32);
   }
 
