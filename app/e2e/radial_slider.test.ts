@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, open, pressAndRead, rectsOf, settled, sliderNameFaults, slidersByTab, slidersTabbedInBothSchemes, type DebugHook } from './page_helpers';
+import { axNodes, focusedAxNode, open, pressAndRead, rectsOf, settled, sliderNameFaults, slidersByTab, slidersTabbedInBothSchemes, type DebugHook } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
@@ -93,6 +93,25 @@ describe('a radial slider in chromium', () => {
     expect(await texts(page)).toContain('62%');
     expect((await sliders(page)).map((n) => n.props.valuetext)).toEqual(['62%', '60%', '60%', '60%']);
     if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/radial_slider_focus.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("moves a full-circle slider to its ends and by pages with Home, End, Page Up and Page Down, which its drag rule does not refuse", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/radial-slider/radial-slider/labels-and-ticks', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    let reached = false;
+    for (let i = 0; i < 12 && !reached; i++) reached = (await pressAndRead(page, 'Tab'))?.label === 'gauge pointer';
+    expect(reached, 'Tab reached no thumb').toBe(true);
+    // On the 0–12 dial an arrow steps 1 and a page 10; after each key the thumb's slider says where it is.
+    const heard: string[] = [];
+    for (const key of ['Home', 'PageUp', 'End', 'PageDown', 'ArrowUp']) {
+      await pressAndRead(page, key);
+      const f = await focusedAxNode(page);
+      heard.push(`${key}: ${f?.role} ${f?.props.valuetext} ${f?.value}`);
+    }
+    expect(heard).toEqual(['Home: slider 0 hrs 0', 'PageUp: slider 10 hrs 10', 'End: slider 12 hrs 12', 'PageDown: slider 2 hrs 2', 'ArrowUp: slider 3 hrs 3']);
+    expect(await texts(page)).toContain('3');
     expect(errors).toEqual([]);
     await page.close();
   });

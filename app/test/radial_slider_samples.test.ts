@@ -260,15 +260,20 @@ describe('the single-thumb radial sliders', () => {
 
 describe('the radial range sliders', () => {
   it.each([
-    // which, value, first, second, limit, refused
-    ['first', 30, 0, 30, null, true],
-    ['second', 0, 0, 30, null, true],
-    ['first', 29.9, 0, 30, null, false],
-    ['second', 40, 0, 30, 10, false],
-    ['second', 40.01, 0, 30, 10, true],
-    ['first', 2, 97, 99.5, 10, true],
-  ] as const)('a %s thumb step to %d with values %d and %d (limit %s) is refused: %s', (which, value, first, second, limit, refused) => {
-    const args = changing(value);
+    // which, value, first, second, limit, by a drag, refused
+    ['first', 30, 0, 30, null, true, true],
+    ['second', 0, 0, 30, null, true, true],
+    ['first', 29.9, 0, 30, null, true, false],
+    ['second', 40, 0, 30, 10, true, false],
+    ['second', 40.01, 0, 30, 10, true, true],
+    ['first', 2, 97, 99.5, 10, true, true],
+    // A key (Home, End, a page) may go further than a drag step, but not past the other thumb.
+    ['first', 0, 30, 60, 10, false, false],
+    ['second', 100, 30, 60, 10, false, false],
+    ['first', 60, 30, 60, 10, false, true],
+    ['second', 0, 30, 60, 10, false, true],
+  ] as const)('a %s thumb step to %d with values %d and %d (limit %s, a drag %s) is refused: %s', (which, value, first, second, limit, dragged, refused) => {
+    const args = new ValueChangingArgs(value, dragged);
     checkRangeStep(args, which, first, second, limit);
     expect(args.cancel).toBe(refused);
   });

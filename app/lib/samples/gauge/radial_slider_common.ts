@@ -53,22 +53,25 @@ export const withArea = (build: (size: Size) => Widget): Widget => new LayoutBui
 export const isWide = (s: Size): boolean => s.width > s.height;
 
 /**
- * The jump rule of a single-thumb slider on a full circle: a step whose proposed value, made whole
- * by `whole`, lies more than `limit` from `current` is refused. Returns whether it was refused.
+ * The jump rule of a single-thumb slider on a full circle: a drag step whose proposed value, made
+ * whole by `whole`, lies more than `limit` from `current` is refused. Returns whether it was refused.
+ * It keeps a finger from jumping across the top; a key (Home, End, Page Up or Down) moves that far
+ * on purpose and is taken.
  */
 export function refuseJump(args: ValueChangingArgs, current: number, limit: number, whole: (v: number) => number = Math.trunc): boolean {
-  if (Math.abs(whole(args.value) - current) > limit) args.cancel = true;
+  if (args.dragged && Math.abs(whole(args.value) - current) > limit) args.cancel = true;
   return args.cancel;
 }
 
 /**
  * The value check of a range slider's thumb: the first value stays strictly below the second, and
- * with a limit no single step moves a thumb further than the limit (a step of exactly the limit is taken).
+ * with a limit no single drag step moves a thumb further than the limit (a step of exactly the limit
+ * is taken); a key's step only keeps the order.
  */
 export function checkRangeStep(args: ValueChangingArgs, which: 'first' | 'second', first: number, second: number, limit: number | null): void {
   const own = which === 'first' ? first : second;
   const crosses = which === 'first' ? args.value >= second : args.value <= first;
-  if (crosses || (limit != null && Math.abs(args.value - own) > limit)) args.cancel = true;
+  if (crosses || (limit != null && args.dragged && Math.abs(args.value - own) > limit)) args.cancel = true;
 }
 
 /** Degrees Fahrenheit as degrees Celsius with one decimal. */

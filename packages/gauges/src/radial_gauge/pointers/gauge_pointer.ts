@@ -13,7 +13,14 @@ import { defaultKeyStep, describeSliderPointer, pageKeyStep } from '../../pointe
 /** The argument of `onValueChanging`: the value a drag step would give; set `cancel` to refuse it. */
 export class ValueChangingArgs {
   cancel = false;
-  constructor(public value: number) {}
+  /**
+   * @param dragged whether a drag step proposes the value; false for a key's or an assistive
+   * technology's step, which may go as far as the axis's end at once.
+   */
+  constructor(
+    public value: number,
+    readonly dragged = true,
+  ) {}
 }
 
 export type ValueChanged = (value: number) => void;
@@ -72,15 +79,16 @@ export interface DraggedPointer {
 
 /**
  * Moves a draggable pointer to `value` (kept on `range`, the axis's) as a drag would, through the
- * same calls: change start, changing (which may refuse it), changed and change end. Returns
- * whether it moved; the owner stores the value and rebuilds.
+ * same calls: change start, changing (which may refuse it; its argument says that no drag
+ * proposes the value), changed and change end. Returns whether it moved; the owner stores the
+ * value and rebuilds.
  */
 export function movePointerAsDragged(p: DraggedPointer, range: { min: number; max: number } | null, value: number): boolean {
   if (!p.enableDragging || range == null) return false;
   const to = Math.min(range.max, Math.max(range.min, value));
   if (to === p.value) return false;
   p.onValueChangeStart?.(p.value);
-  const args = new ValueChangingArgs(to);
+  const args = new ValueChangingArgs(to, false);
   p.onValueChanging?.(args);
   if (!args.cancel) p.onValueChanged?.(to);
   p.onValueChangeEnd?.(args.cancel ? p.value : to);
