@@ -3,7 +3,18 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, focusedAxNode, open, pressAndRead, rectsOf, settled, sliderNameFaults, slidersByTab, slidersTabbedInBothSchemes, type DebugHook } from './page_helpers';
+import {
+  axNodes,
+  focusedAxNode,
+  open,
+  pressAndRead,
+  rectsOf,
+  settled,
+  sliderNameFaults,
+  slidersByTab,
+  slidersTabbedInBothSchemes,
+  type DebugHook,
+} from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
@@ -97,7 +108,7 @@ describe('a radial slider in chromium', () => {
     await page.close();
   });
 
-  it("moves a full-circle slider to its ends and by pages with Home, End, Page Up and Page Down, which its drag rule does not refuse", async () => {
+  it('moves a full-circle slider to its ends and by pages with Home, End, Page Up and Page Down, which its drag rule does not refuse', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/radial-slider/radial-slider/labels-and-ticks', { width: 1280, height: 800 });
     await page.focus('canvas');
     let reached = false;
