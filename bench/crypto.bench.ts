@@ -8,7 +8,7 @@
 // to its own (PKCS#1 v1.5 padding has no randomness).
 import { createCipheriv, createDecipheriv, createHash, createSign, createVerify, generateKeyPairSync, randomBytes } from 'node:crypto';
 import { loadavg } from 'node:os';
-import { PdfSecurityHelper } from '@qx/pdf';
+import { PdfSecurityHelper, getHelper } from '@qx/pdf';
 import { digestBytes } from '../packages/pdf/src/security/digital_signature/cryptography/message_digest_algorithms';
 import { RsaPrivateKeyParam } from '../packages/pdf/src/security/digital_signature/cryptography/rsa';
 import { sha2InKernel } from '../packages/pdf/src/security/digital_signature/cryptography/sha2';
@@ -54,7 +54,7 @@ function race<T>(name: string, ours: () => T, node: () => T, unit?: (ms: number)
 
 // AES-256-CBC with PKCS#7 padding. Ours writes the vector before the cipher text, and reads it
 // from there to decrypt; that input is made before the clock starts.
-const streams = PdfSecurityHelper.getSecurity()._helper.encryptor;
+const streams = getHelper(PdfSecurityHelper.getSecurity()).encryptor;
 const data = Uint8Array.from(randomBytes(50 * 1024 * 1024));
 const mb = data.length / (1024 * 1024);
 const rate = (ms: number): string => `${(mb / (ms / 1000)).toFixed(0)} MB/s`;

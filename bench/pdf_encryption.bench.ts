@@ -4,7 +4,7 @@
 // AES-256 save and load pays.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { loadavg } from 'node:os';
-import { PdfEncryptionAlgorithm, PdfSecurityHelper } from '@qx/pdf';
+import { PdfEncryptionAlgorithm, PdfSecurityHelper, getHelper } from '@qx/pdf';
 import { median } from './stats';
 
 function timed(run: () => void): number {
@@ -28,7 +28,7 @@ for (const algorithm of Object.values(PdfEncryptionAlgorithm)) {
   const security = PdfSecurityHelper.getSecurity();
   security.algorithm = algorithm;
   security.userPassword = 'bench';
-  const encryptor = security._helper.encryptor;
+  const encryptor = getHelper(security).encryptor;
   encryptor._initializeData();
   let sealed: Uint8Array = new Uint8Array(0);
   let opened: Uint8Array = new Uint8Array(0);
@@ -43,7 +43,7 @@ for (const algorithm of Object.values(PdfEncryptionAlgorithm)) {
  * padding. A stream to decrypt holds its vector before the cipher text, so that input is made
  * before the clock starts, as node:crypto's separate vector and data are.
  */
-const streams = PdfSecurityHelper.getSecurity()._helper.encryptor;
+const streams = getHelper(PdfSecurityHelper.getSecurity()).encryptor;
 function ours(key: Uint8Array, iv: Uint8Array, data: Uint8Array, encrypt: boolean): Uint8Array {
   if (!encrypt) return streams._aesDecrypt(data, key);
   streams._generateInitVector = () => iv;
@@ -91,7 +91,7 @@ for (const bits of [128, 256]) {
   }
 }
 
-const hashing = PdfSecurityHelper.getSecurity()._helper.encryptor;
+const hashing = getHelper(PdfSecurityHelper.getSecurity()).encryptor;
 const password = new TextEncoder().encode('a typical password');
 const hashMs = medianOf(() => hashing._acrobatXComputeHash(new Uint8Array(26), password, new Uint8Array(48)), 10);
 console.log(`\nrevision-6 password hash: ${hashMs.toFixed(1)} ms`);

@@ -44,6 +44,7 @@ export { applyPngPredictor, ascii85Decode, deflate, inflate, zlibCompress, zlibD
 export { PdfCompressionLevel } from './base/enums';
 export { PdfConformanceLevel, PdfCrossReferenceType, PdfVersion, enumText } from './base/enums';
 export { pdfDateText, xmpDateText } from './base/pdf_dates';
+export { getHelper } from './base/helper';
 export { PdfFileStructure } from './pdf_document/pdf_file_structure';
 export { PdfCatalog } from './pdf_document/pdf_catalog';
 export { PdfCatalogNames } from './pdf_document/pdf_catalog_names';

@@ -2,6 +2,7 @@
 // document in one format and import them back. Each format has its own module.
 import type { PdfDocument } from '../interfaces/pdf_interface';
 import { runPendingAnnotationSaves } from './pdf_annotation';
+import { getHelper } from '../base/helper';
 
 export { exchangeNumberText, flagText, mapAnnotationFlags, numberText } from './annotation_exchange_entries';
 
@@ -15,11 +16,11 @@ export function exportAnnotations(document: PdfDocument, format: PdfAnnotationDa
   runPendingAnnotationSaves(document);
   switch (format) {
     case PdfAnnotationDataFormat.xfdf:
-      return document._helper.exportXfdf();
+      return getHelper(document).exportXfdf();
     case PdfAnnotationDataFormat.json:
-      return document._helper.exportJson();
+      return getHelper(document).exportJson();
     case PdfAnnotationDataFormat.fdf:
-      return document._helper.exportFdf();
+      return getHelper(document).exportFdf();
     default:
       // A format this library does not know exports nothing.
       return new Uint8Array(0);
@@ -29,11 +30,11 @@ export function exportAnnotations(document: PdfDocument, format: PdfAnnotationDa
 export function importAnnotations(document: PdfDocument, bytes: Uint8Array, format: PdfAnnotationDataFormat): void {
   switch (format) {
     case PdfAnnotationDataFormat.xfdf:
-      return document._helper.importXfdf(bytes);
+      return getHelper(document).importXfdf(bytes);
     case PdfAnnotationDataFormat.json:
-      return document._helper.importJson(bytes);
+      return getHelper(document).importJson(bytes);
     case PdfAnnotationDataFormat.fdf:
-      return document._helper.importFdf(bytes);
+      return getHelper(document).importFdf(bytes);
     default:
       // A format this library does not know imports nothing.
       return;

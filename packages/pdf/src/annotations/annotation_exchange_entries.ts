@@ -16,6 +16,7 @@ import { deflateZlib } from '../compression/stream_decoder';
 import { PdfCompressionLevel } from '../base/enums';
 import { decodedStreamData } from '../primitives/stream_data';
 import type { PdfPage } from '../pages/pdf_page';
+import { getHelper } from '../base/helper';
 
 export const deref = PdfDictionary.deref;
 
@@ -178,7 +179,7 @@ export const styleNames: Record<string, string> = { D: 'dash', C: 'cloudy', S: '
 export function annotationsOf(document: PdfDocument, skipLinks: boolean, nestPopups = false): [number, PdfDictionary][] {
   const out: [number, PdfDictionary][] = [];
   for (let i = 0; i < document.pages.count; i++) {
-    const list = document.pages.at(i)._helper.annotationDictionaries;
+    const list = getHelper(document.pages.at(i)).annotationDictionaries;
     const nested = new Set<PdfDictionary>();
     if (nestPopups) {
       for (const d of list) {
@@ -187,7 +188,7 @@ export function annotationsOf(document: PdfDocument, skipLinks: boolean, nestPop
       }
     }
     for (const d of list) {
-      if (skipLinks && document._helper.isLinkAnnotation(d)) continue;
+      if (skipLinks && getHelper(document).isLinkAnnotation(d)) continue;
       if (nested.has(d)) continue;
       out.push([i, d]);
     }
@@ -366,7 +367,7 @@ export function borderEffectOn(d: PdfDictionary): boolean {
 
 /** A new annotation on a page: /P to the page, appended to /Annots; the page's annotations are read again on next use. */
 export function addToPage(page: PdfPage, d: PdfDictionary): PdfReferenceHolder {
-  const pd = page._helper.dictionary;
+  const pd = getHelper(page).dictionary;
   d.set('P', new PdfReferenceHolder(pd));
   let annots = deref(pd.get('Annots'));
   if (!(annots instanceof PdfArray)) {
@@ -377,7 +378,7 @@ export function addToPage(page: PdfPage, d: PdfDictionary): PdfReferenceHolder {
   (annots as PdfArray).add(ref);
   (annots as PdfArray).changed = true;
   pd.changed = true;
-  page._helper.annotationsImported = true;
+  getHelper(page).annotationsImported = true;
   return ref;
 }
 

@@ -17,6 +17,7 @@ import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import type { PdfPage } from '../pages/pdf_page';
 import { deref, exchangeNumberText, addToPage, pageAt } from './annotation_exchange_entries';
+import { getHelper } from '../base/helper';
 
 // ---- FDF export ---------------------------------------------------------------------
 
@@ -305,7 +306,7 @@ export function exportFdf(document: PdfDocument): Uint8Array {
   const annotID: string[] = [];
   for (let i = 0; i < document.pages.count; i++) {
     const page = document.pages.at(i);
-    const list = page._helper.annotationDictionaries.filter((d) => !document._helper.isLinkAnnotation(d));
+    const list = getHelper(page).annotationDictionaries.filter((d) => !getHelper(document).isLinkAnnotation(d));
     // A popup is written with the annotation it belongs to (its /Popup); listed again on its own, it would be
     // imported twice, the second time as its own parent.
     const nested = new Set<IPdfPrimitive>();

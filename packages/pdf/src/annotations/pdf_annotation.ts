@@ -26,6 +26,7 @@ import type { PdfPage } from '../pages/pdf_page';
 import { PdfAppearance } from './appearance/pdf_appearance';
 import { PdfAnnotationBorder, borderStyleFromName, type PdfBorderStyle } from './pdf_annotation_border';
 import { deref, numberOf } from '../primitives/primitive_access';
+import { getHelper, helperSlot } from '../base/helper';
 
 export const PdfAnnotationFlags = {
   defaultFlag: 'defaultFlag',
@@ -287,7 +288,7 @@ export class PdfAnnotationHelper {
   }
 
   static getHelper(annotation: PdfAnnotation): PdfAnnotationHelper {
-    return annotation._helper;
+    return getHelper(annotation);
   }
 
   // ---- line geometry -------------------------------------------------------------
@@ -380,16 +381,16 @@ export class PdfAnnotationHelper {
   // ---- page binding and save --------------------------------------------------
 
   get document(): PdfDocument | null {
-    return this.page?._helper.document ?? null;
+    return getHelper(this.page)?.document ?? null;
   }
 
   setPage(page: PdfPage): void {
     this.page = page;
-    const loaded = page._helper.isLoadedPage;
-    if (!loaded) this.dictionary.set('P', new PdfReferenceHolder(page._helper.dictionary));
-    const document = page._helper.document;
+    const loaded = getHelper(page).isLoadedPage;
+    if (!loaded) this.dictionary.set('P', new PdfReferenceHolder(getHelper(page).dictionary));
+    const document = getHelper(page).document;
     if (document === null) return;
-    const catalog = document._helper.catalogObject;
+    const catalog = getHelper(document).catalogObject;
     if (catalog.beginSaveList === null) catalog.beginSaveList = [];
     if (!loaded) void page.graphics;
     const subtype = this.dictionary.get('Subtype');
@@ -412,7 +413,7 @@ export class PdfAnnotationHelper {
   /** The save hook: runs the save step once, while the annotation is on a page with annotations. */
   dictionaryBeginSave(_sender?: PdfDictionary, _args?: SavePdfPrimitiveArgs): void {
     if (this.isSaved || this.page === null) return;
-    const annots = deref(this.page._helper.dictionary.get('Annots'));
+    const annots = deref(getHelper(this.page).dictionary.get('Annots'));
     if (!(annots instanceof PdfArray) || annots.count === 0) return;
     if (!this.page.annotations.contains(this.annotation)) return;
     this.isSaved = true;
@@ -425,7 +426,7 @@ export class PdfAnnotationHelper {
   }
 
   static save(annotation: PdfAnnotation): void {
-    const h = annotation._helper;
+    const h = getHelper(annotation);
     const own = h._save();
     if (!h.flatten && h.annotationFlags !== null) {
       let value = 0;
@@ -442,7 +443,7 @@ export class PdfAnnotationHelper {
   saveAnnotation(): void {
     const page = this.page;
     if (page === null) throw new Error('The annotation is on no page: add it to a page before the document is saved.');
-    const level = page._helper.document?._helper.conformanceLevel ?? PdfConformanceLevel.none;
+    const level = getHelper(getHelper(page).document)?.conformanceLevel ?? PdfConformanceLevel.none;
     if (level !== PdfConformanceLevel.none) {
       // A widget's own save step has refused a widget without an appearance before this.
       if (this.isLinkKind || this.kind === PdfAnnotationKind.widget || this.setAppearance || level === PdfConformanceLevel.a1b)
@@ -467,13 +468,13 @@ export class PdfAnnotationHelper {
     const r = new PdfRectangle(b.left, b.bottom, b.right - b.left, b.bottom - b.top);
     const page = this.page;
     if (page === null) return r;
-    const h = page._helper;
+    const h = getHelper(page);
     if (h.isLoadedPage) {
       const o = h.boxOrigin;
       r.x = o.x + b.left;
       r.y = o.y + page.size.height - b.bottom;
     } else if (h.section !== null) {
-      const p = h.section._helper.pointToNativePdf(page, new PdfPoint(b.left, b.bottom));
+      const p = getHelper(h.section).pointToNativePdf(page, new PdfPoint(b.left, b.bottom));
       r.x = p.x;
       r.y = p.y;
     }
@@ -495,7 +496,7 @@ export class PdfAnnotationHelper {
     if (page === null) return new PdfRectangle(r.x, r.y - r.height, r.width, r.height);
     // A /Rect of no height on the line y = 0 stands for no place: its top reads as 0.
     if (r.y === 0 && r.height === 0) return new PdfRectangle(r.x, 0, r.width, 0);
-    const o = page._helper.boxOrigin;
+    const o = getHelper(page).boxOrigin;
     return new PdfRectangle(r.x - o.x, o.y + page.size.height - (r.y + r.height), r.width, r.height);
   }
 
@@ -510,7 +511,7 @@ export class PdfAnnotationHelper {
     this.isBoundsChanged = true;
     if (value.left === 0 && value.top === 0 && value.right === 0 && value.bottom === 0) throw argumentError('rectangle', 'bounds', value);
     if (this.page === null) throw new Error('The annotation is on no page, so its bounds cannot be converted.');
-    const o = this.page._helper.boxOrigin;
+    const o = getHelper(this.page).boxOrigin;
     const top = o.y + this.page.size.height;
     const values = [o.x + value.left, top - value.bottom, o.x + value.right, top - value.top];
     const existing = deref(this.dictionary.get('Rect'));
@@ -638,7 +639,7 @@ export class PdfAnnotationHelper {
         const border = this._obtainBorder();
         this._border = border;
         const key = lineBorderKinds.has(this.kind) ? 'BS' : 'Border';
-        border._helper.onChange = () => {
+        getHelper(border).onChange = () => {
           this._borderChanged = true;
           this.dictionary.setProperty(key, border.getElement());
         };
@@ -646,7 +647,7 @@ export class PdfAnnotationHelper {
     } else if (this._border === null) {
       this._border = new PdfAnnotationBorder();
     }
-    this._border._helper.isLineBorder = lineBorderKinds.has(this.kind);
+    getHelper(this._border).isLineBorder = lineBorderKinds.has(this.kind);
     return this._border;
   }
   set border(value: PdfAnnotationBorder) {
@@ -686,7 +687,7 @@ export class PdfAnnotationHelper {
         const first = numberOf(d.at(0));
         if (first !== null) border.dashArray = Math.trunc(first);
         // The dash pattern stays as the file writes it until the dash itself is set.
-        border._helper.dictionary.set('D', d);
+        getHelper(border).dictionary.set('D', d);
       }
     }
     return border;
@@ -732,8 +733,9 @@ export class PdfAnnotationHelper {
 
   obtainMargin(): PdfMargins {
     const page = this.page;
-    if (page !== null && !page._helper.isLoadedPage && page._helper.section !== null) {
-      const m = page._helper.section.pageSettings.margins;
+    const h = getHelper(page);
+    if (h !== undefined && !h.isLoadedPage && h.section !== null) {
+      const m = h.section.pageSettings.margins;
       this.margins = new PdfMargins();
       this.margins.left = m.left;
       this.margins.top = m.top;
@@ -750,7 +752,7 @@ export class PdfAnnotationHelper {
 
   /** Whether the page's collection asks every annotation to be flattened. */
   get _flattenAll(): boolean {
-    return this.page?.annotations._helper.flattenAll === true;
+    return getHelper(this.page?.annotations)?.flattenAll === true;
   }
 
   _removeFromPage(): void {
@@ -795,7 +797,7 @@ export class PdfAnnotationHelper {
     let w = bounds.width;
     let h = bounds.height;
     if (page !== null) {
-      const rotation = PdfAnnotationHelper._obtainGraphicsRotation(page.graphics._helper.matrix);
+      const rotation = PdfAnnotationHelper._obtainGraphicsRotation(getHelper(page.graphics).matrix);
       if (rotation === 0 && !isNormalMatrix) {
         y = y + h - w;
         [w, h] = [h, w];
@@ -946,15 +948,15 @@ export class PdfAnnotationHelper {
 
 /** The public base of every annotation kind. */
 export abstract class PdfAnnotation {
-  readonly _helper: PdfAnnotationHelper;
+  readonly [helperSlot]: PdfAnnotationHelper;
 
   protected constructor(helper: PdfAnnotationHelper) {
-    this._helper = helper;
+    this[helperSlot] = helper;
     helper.annotation = this;
   }
 
   getElement(): PdfDictionary {
-    return this._helper.element;
+    return this[helperSlot].element;
   }
 
   /**
@@ -964,90 +966,90 @@ export abstract class PdfAnnotation {
    */
   setElement(element: IPdfPrimitive | null): void {
     if (!(element instanceof PdfDictionary)) throw argumentError('The element of an annotation is a dictionary', 'element');
-    this._helper.element = element;
+    this[helperSlot].element = element;
   }
 
   get bounds(): PdfRectangle {
-    return this._helper.bounds;
+    return this[helperSlot].bounds;
   }
   set bounds(value: PdfRectangle) {
-    this._helper.bounds = value;
+    this[helperSlot].bounds = value;
   }
 
   get page(): PdfPage | null {
-    return this._helper.page;
+    return this[helperSlot].page;
   }
 
   get text(): string {
-    return this._helper.text;
+    return this[helperSlot].text;
   }
   set text(value: string) {
-    this._helper.text = value;
+    this[helperSlot].text = value;
   }
 
   get author(): string {
-    return this._helper.author;
+    return this[helperSlot].author;
   }
   set author(value: string) {
-    this._helper.author = value;
+    this[helperSlot].author = value;
   }
 
   get subject(): string {
-    return this._helper.subject;
+    return this[helperSlot].subject;
   }
   set subject(value: string) {
-    this._helper.subject = value;
+    this[helperSlot].subject = value;
   }
 
   get opacity(): number {
-    return this._helper.opacity;
+    return this[helperSlot].opacity;
   }
   set opacity(value: number) {
-    this._helper.opacity = value;
+    this[helperSlot].opacity = value;
   }
 
   get color(): PdfColor {
-    return this._helper.color;
+    return this[helperSlot].color;
   }
   set color(value: PdfColor) {
-    this._helper.color = value;
+    this[helperSlot].color = value;
   }
 
   get border(): PdfAnnotationBorder {
-    return this._helper.border;
+    return this[helperSlot].border;
   }
   set border(value: PdfAnnotationBorder) {
-    this._helper.border = value;
+    this[helperSlot].border = value;
   }
 
   get annotationFlags(): PdfAnnotationFlags[] {
-    return this._helper.flags;
+    return this[helperSlot].flags;
   }
   /** Stored, and written as /F by the next save (also after an earlier save of the document). */
   set annotationFlags(value: PdfAnnotationFlags[]) {
-    this._helper.annotationFlags = [...value];
-    this._helper.isSaved = false;
+    this[helperSlot].annotationFlags = [...value];
+    this[helperSlot].isSaved = false;
   }
 
   get appearance(): PdfAppearance {
-    return this._helper._getAppearance();
+    return this[helperSlot]._getAppearance();
   }
 
   get setAppearance(): boolean {
-    return this._helper.setAppearance;
+    return this[helperSlot].setAppearance;
   }
   /** With true, the next save (also after an earlier one) draws the appearance from the present entries. */
   set setAppearance(value: boolean) {
-    this._helper.setAppearance = value;
-    if (value) this._helper.isSaved = false;
+    this[helperSlot].setAppearance = value;
+    if (value) this[helperSlot].isSaved = false;
   }
 
   /** Draw this annotation into the page when the document is saved, and take it off the page. */
   get flatten(): boolean {
-    return this._helper.flatten;
+    return this[helperSlot].flatten;
   }
   set flatten(value: boolean) {
-    this._helper.flatten = value;
+    this[helperSlot].flatten = value;
   }
 }
 

@@ -5,6 +5,7 @@ import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
+import { helperSlot } from '../base/helper';
 
 export const PdfBorderStyle = { solid: 'solid', dashed: 'dashed', beveled: 'beveled', inset: 'inset', underline: 'underline', dot: 'dot' } as const;
 export type PdfBorderStyle = (typeof PdfBorderStyle)[keyof typeof PdfBorderStyle];
@@ -42,7 +43,7 @@ export class PdfAnnotationBorderHelper {
 }
 
 export class PdfAnnotationBorder {
-  readonly _helper = new PdfAnnotationBorderHelper();
+  readonly [helperSlot] = new PdfAnnotationBorderHelper();
   private _width = 1;
   private _horizontalRadius = 0;
   private _verticalRadius = 0;
@@ -50,7 +51,7 @@ export class PdfAnnotationBorder {
   private _borderStyle: PdfBorderStyle = PdfBorderStyle.solid;
 
   constructor(width?: number, options: { widget?: boolean } = {}) {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (options.widget === true) {
       h.dictionary.set('Type', new PdfName('Border'));
       h.dictionary.set('S', new PdfName('S'));
@@ -70,12 +71,12 @@ export class PdfAnnotationBorder {
 
   /** The /BS dictionary for shapes, lines and widgets, else the /Border array. */
   getElement(): PdfDictionary | PdfArray {
-    const h = this._helper;
+    const h = this[helperSlot];
     return h.isLineBorder || h.isWidgetBorder ? h.dictionary : h.array;
   }
 
   private _setArray(index: number, value: number): void {
-    const array = this._helper.array;
+    const array = this[helperSlot].array;
     if (array.count <= index) return;
     array.elements[index] = new PdfNumber(value);
     array.changed = true;
@@ -87,9 +88,9 @@ export class PdfAnnotationBorder {
   set width(value: number) {
     if (value === this._width) return;
     this._width = value;
-    if (!this._helper.isWidgetBorder) this._setArray(2, value);
-    this._helper.dictionary.setNumber('W', Math.trunc(value));
-    this._helper.onChange?.();
+    if (!this[helperSlot].isWidgetBorder) this._setArray(2, value);
+    this[helperSlot].dictionary.setNumber('W', Math.trunc(value));
+    this[helperSlot].onChange?.();
   }
 
   get horizontalRadius(): number {
@@ -99,7 +100,7 @@ export class PdfAnnotationBorder {
     if (value === this._horizontalRadius) return;
     this._horizontalRadius = value;
     this._setArray(0, value);
-    this._helper.onChange?.();
+    this[helperSlot].onChange?.();
   }
 
   get verticalRadius(): number {
@@ -109,7 +110,7 @@ export class PdfAnnotationBorder {
     if (value === this._verticalRadius) return;
     this._verticalRadius = value;
     this._setArray(1, value);
-    this._helper.onChange?.();
+    this[helperSlot].onChange?.();
   }
 
   get borderStyle(): PdfBorderStyle {
@@ -118,8 +119,8 @@ export class PdfAnnotationBorder {
   set borderStyle(value: PdfBorderStyle) {
     if (value === this._borderStyle) return;
     this._borderStyle = value;
-    this._helper.dictionary.set('S', new PdfName(styleNames[value]));
-    this._helper.onChange?.();
+    this[helperSlot].dictionary.set('S', new PdfName(styleNames[value]));
+    this[helperSlot].onChange?.();
   }
 
   get dashArray(): number | null {
@@ -128,8 +129,8 @@ export class PdfAnnotationBorder {
   set dashArray(value: number | null) {
     if (value === this._dashArray) return;
     this._dashArray = value;
-    if (value === null) this._helper.dictionary.remove('D');
-    else this._helper.dictionary.set('D', new PdfArray([value, value]));
-    this._helper.onChange?.();
+    if (value === null) this[helperSlot].dictionary.remove('D');
+    else this[helperSlot].dictionary.set('D', new PdfArray([value, value]));
+    this[helperSlot].onChange?.();
   }
 }

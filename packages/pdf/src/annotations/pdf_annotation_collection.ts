@@ -21,6 +21,7 @@ import { PdfPopupAnnotationHelper } from './pdf_popup_annotation';
 import { PdfEllipseAnnotationHelper, PdfRectangleAnnotationHelper } from './pdf_rectangle_annotation';
 import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationHelper } from './pdf_text_markup_annotation';
 import { WidgetAnnotationHelper } from '../forms/widget_annotation';
+import { getHelper, helperSlot } from '../base/helper';
 
 export const PdfAnnotationTypes = {
   documentLinkAnnotation: 'documentLinkAnnotation',
@@ -64,7 +65,7 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
 
   static load(page: PdfPage): PdfAnnotationCollection {
     const c = new PdfAnnotationCollection(page, true);
-    c._helper._loadFromPage();
+    getHelper(c)._loadFromPage();
     return c;
   }
 
@@ -141,19 +142,19 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
   }
 
   private _loadFromPage(): void {
-    const dictionaries = this.page._helper.annotationDictionaries;
+    const dictionaries = getHelper(this.page).annotationDictionaries;
     for (let i = 0; i < dictionaries.length; i++) {
       const annotation = this._typed(dictionaries[i]!);
       if (annotation === null) continue;
-      annotation._helper.isLoadingFromPage = true;
+      getHelper(annotation).isLoadingFromPage = true;
       this._doAdd(annotation);
-      annotation._helper.isLoadingFromPage = false;
+      getHelper(annotation).isLoadingFromPage = false;
     }
   }
 
   private _typed(dictionary: PdfDictionary): PdfAnnotation | null {
     if (!dictionary.containsKey('Subtype')) return null;
-    const crossTable = this.page._helper.crossTable;
+    const crossTable = getHelper(this.page).crossTable;
     const subtype = PdfAnnotationHelper.getValue(dictionary, crossTable, 'Subtype', true);
     if (!(subtype instanceof PdfName)) return null;
     const kind = PdfAnnotationCollectionHelper.getAnnotationType(subtype, dictionary);
@@ -198,7 +199,7 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
   }
 
   _annotsOfLoadedPage(): PdfArray {
-    const v = deref(this.page._helper.dictionary.get('Annots'));
+    const v = deref(getHelper(this.page).dictionary.get('Annots'));
     return v instanceof PdfArray ? v : new PdfArray();
   }
 
@@ -207,15 +208,15 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
   }
 
   _doAdd(annotation: PdfAnnotation): number {
-    const h = annotation._helper;
+    const h = getHelper(annotation);
     if (this.flattenAll) h.flatten = true;
     h.setPage(this.page);
     if (annotation instanceof PdfTextMarkupAnnotation && !h.isLoadedAnnotation) (h as PdfTextMarkupAnnotationHelper).setQuadPoints(this.page.size);
-    if (this.page._helper.isLoadedPage) {
+    if (getHelper(this.page).isLoadedPage) {
       const annots = this._annotsOfLoadedPage();
       if (!h.isLoadingFromPage) {
         if (!PdfAnnotationCollectionHelper._checkPresence(annots, h.dictionary)) annots.add(new PdfReferenceHolder(h.dictionary));
-        this.page._helper.dictionary.set('Annots', annots);
+        getHelper(this.page).dictionary.set('Annots', annots);
       }
     }
     this.internal.add(new PdfReferenceHolder(h.dictionary));
@@ -224,9 +225,9 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
   }
 
   _doRemove(annotation: PdfAnnotation): void {
-    const h = annotation._helper;
+    const h = getHelper(annotation);
     const page = this.page;
-    if (page._helper.isLoadedPage) {
+    if (getHelper(page).isLoadedPage) {
       const annots = this._annotsOfLoadedPage();
       const popup = deref(h.dictionary.get('Popup'));
       if (popup instanceof PdfDictionary) {
@@ -235,13 +236,13 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
           annots.removeAt(at);
           annots.changed = true;
         }
-        const objects = page._helper.document?._helper.objects ?? null;
+        const objects = getHelper(getHelper(page).document)?.objects ?? null;
         if (objects !== null) {
           const index = objects.lookFor(popup);
           if (index !== -1) removeObjectAt(objects, index);
           this._removeAllReference(popup, new Set());
         }
-        const list = page._helper.annotationDictionaries;
+        const list = getHelper(page).annotationDictionaries;
         const i = list.indexOf(popup);
         if (i >= 0) list.splice(i, 1);
       }
@@ -251,7 +252,7 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
         annots.changed = true;
       }
       h.dictionary.changed = false;
-      page._helper.dictionary.set('Annots', annots);
+      getHelper(page).dictionary.set('Annots', annots);
     }
     const index = this.list.indexOf(annotation);
     if (index < 0) throw new RangeError(`${index}, Index is out of range.`);
@@ -265,7 +266,7 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
    * entries were walked. The walk keeps its own stack, so a long chain of references ends.
    */
   private _removeAllReference(object: unknown, seen: Set<unknown>): void {
-    const objects = this.page._helper.document?._helper.objects ?? null;
+    const objects = getHelper(getHelper(this.page).document)?.objects ?? null;
     const streams: PdfStream[] = [];
     const pending: unknown[] = [object];
     while (pending.length > 0) {
@@ -297,16 +298,16 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
   getValue(index: number): PdfAnnotation {
     if (!(index >= 0 && index < this.list.length)) throw argumentError(`${index}, Index is out of range.`, 'index');
     const a = this.list[index]!;
-    if (this.page._helper.isLoadedPage) {
-      if (a._helper.isLoadedAnnotation) a._helper.page = this.page;
-      else if (a._helper.page !== this.page) a._helper.setPage(this.page);
+    if (getHelper(this.page).isLoadedPage) {
+      if (getHelper(a).isLoadedAnnotation) getHelper(a).page = this.page;
+      else if (getHelper(a).page !== this.page) getHelper(a).setPage(this.page);
     }
     return a;
   }
 
   setFlattenAll(): void {
     this.flattenAll = true;
-    const h = this.page._helper;
+    const h = getHelper(this.page);
     if (h.document === null || h.crossTable === null) return;
     const annots = deref(h.dictionary.get('Annots'));
     if (!(annots instanceof PdfArray)) return;
@@ -320,7 +321,7 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
 }
 
 export class PdfAnnotationCollection extends PdfObjectCollection<PdfAnnotation> implements Iterable<PdfAnnotation> {
-  declare _helper: PdfAnnotationCollectionHelper;
+  declare [helperSlot]: PdfAnnotationCollectionHelper;
 
   constructor(page: PdfPage, _loading = false) {
     super();
@@ -336,26 +337,26 @@ export class PdfAnnotationCollection extends PdfObjectCollection<PdfAnnotation> 
   }
 
   override at(index: number): PdfAnnotation {
-    return this._helper.getValue(index);
+    return this[helperSlot].getValue(index);
   }
 
   add(annotation: PdfAnnotation): number {
-    return this._helper._doAdd(annotation);
+    return this[helperSlot]._doAdd(annotation);
   }
 
   remove(annotation: PdfAnnotation): void {
-    this._helper._doRemove(annotation);
+    this[helperSlot]._doRemove(annotation);
   }
 
   contains(annotation: PdfAnnotation): boolean {
-    return this._helper.list.includes(annotation);
+    return this[helperSlot].list.includes(annotation);
   }
 
   flattenAllAnnotations(): void {
-    this._helper.setFlattenAll();
+    this[helperSlot].setFlattenAll();
   }
 
   [Symbol.iterator](): Iterator<PdfAnnotation> {
-    return this._helper.list[Symbol.iterator]();
+    return this[helperSlot].list[Symbol.iterator]();
   }
 }

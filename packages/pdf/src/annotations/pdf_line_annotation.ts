@@ -22,6 +22,7 @@ import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, calculateLineBou
 
 export { calculateLineBounds, lineAngle, setLineEndingStyles };
 import { PdfBorderStyle, type PdfAnnotationBorder } from './pdf_annotation_border';
+import { getHelper, helperSlot } from '../base/helper';
 
 export const PdfLineEndingStyle = {
   none: 'none',
@@ -231,7 +232,7 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
       this.dictionary.set('Rect', new PdfArray([rect.x, rect.y, rect.x + rect.width, rect.y + rect.height]));
     } else if (this.flatten && this.page !== null) {
       const m = this.obtainMargin();
-      const o = this.page._helper.boxOrigin;
+      const o = getHelper(this.page).boxOrigin;
       this.bounds = new PdfRectangle(rect.x - m.left - o.x, o.y + this.page.size.height - (rect.y + rect.height) - m.top, rect.width, rect.height);
     }
     return template;
@@ -335,7 +336,7 @@ export interface PdfLineAnnotationOptions {
 }
 
 export class PdfLineAnnotation extends PdfAnnotation {
-  declare readonly _helper: PdfLineAnnotationHelper;
+  declare readonly [helperSlot]: PdfLineAnnotationHelper;
   // The line values of a new annotation; a loaded one reads and writes its dictionary.
   _beginLineStyle: PdfLineEndingStyle = PdfLineEndingStyle.none;
   _endLineStyle: PdfLineEndingStyle = PdfLineEndingStyle.none;
@@ -362,61 +363,61 @@ export class PdfLineAnnotation extends PdfAnnotation {
   static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfLineAnnotation {
     const a = Object.create(PdfLineAnnotation.prototype) as PdfLineAnnotation;
     const helper = new PdfLineAnnotationHelper();
-    (a as { _helper: PdfAnnotationHelper })._helper = helper;
+    (a as { [helperSlot]: PdfAnnotationHelper })[helperSlot] = helper;
     helper.initializeExistingAnnotation(a, dictionary, crossTable);
     if (text !== '' && text !== helper.text) helper.text = text;
     return a;
   }
 
   get linePoints(): number[] {
-    return this._helper._points;
+    return this[helperSlot]._points;
   }
   get innerColor(): PdfColor {
-    return this._helper.innerColor;
+    return this[helperSlot].innerColor;
   }
   set innerColor(value: PdfColor) {
-    this._helper.innerColor = value;
+    this[helperSlot].innerColor = value;
   }
   get beginLineStyle(): PdfLineEndingStyle {
-    return this._helper._ending(0);
+    return this[helperSlot]._ending(0);
   }
   set beginLineStyle(value: PdfLineEndingStyle) {
-    this._helper._setEnding(0, value);
+    this[helperSlot]._setEnding(0, value);
   }
   get endLineStyle(): PdfLineEndingStyle {
-    return this._helper._ending(1);
+    return this[helperSlot]._ending(1);
   }
   set endLineStyle(value: PdfLineEndingStyle) {
-    this._helper._setEnding(1, value);
+    this[helperSlot]._setEnding(1, value);
   }
   get captionType(): PdfLineCaptionType {
-    return this._helper._captionType;
+    return this[helperSlot]._captionType;
   }
   set captionType(value: PdfLineCaptionType) {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.isLoadedAnnotation) h.dictionary.set('CP', new PdfName(pdfName(value)));
     else this._captionType = value;
   }
   get lineIntent(): PdfLineIntent {
-    return this._helper._lineIntent;
+    return this[helperSlot]._lineIntent;
   }
   set lineIntent(value: PdfLineIntent) {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.isLoadedAnnotation) h.dictionary.set('IT', new PdfName(pdfName(value)));
     else this._lineIntent = value;
   }
   get lineCaption(): boolean {
-    return this._helper._lineCaption;
+    return this[helperSlot]._lineCaption;
   }
   set lineCaption(value: boolean) {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.isLoadedAnnotation) h.dictionary.set('Cap', new PdfBoolean(value));
     else this._lineCaption = value;
   }
   get leaderLine(): number {
-    return this._helper._leaderLine;
+    return this[helperSlot]._leaderLine;
   }
   get leaderLineExt(): number {
-    return this._helper._leaderLineExt;
+    return this[helperSlot]._leaderLineExt;
   }
 }

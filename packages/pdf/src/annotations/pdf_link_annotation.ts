@@ -8,6 +8,7 @@ import { PdfString } from '../primitives/pdf_string';
 import type { PdfRectangle } from '../base/pdf_geometry';
 import { PdfDestination, readDestination, type DestinationReadRules } from '../general/pdf_destination';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
+import { getHelper, helperSlot } from '../base/helper';
 
 const linkDestRules: DestinationReadRules = { lookUp: 'both', fitWhenNotName: false, fitV: true, fitBH: false, fitR: 'six', strictLength: false };
 const linkActionRules: DestinationReadRules = { ...linkDestRules, fitBH: true };
@@ -46,7 +47,7 @@ export class PdfDocumentLinkAnnotationHelper extends PdfLinkAnnotationHelper {
 
   /** The destination of a loaded link, read afresh from /Dest or the action's /D. */
   _obtainDestination(): PdfDestination | null {
-    const document = this.page?._helper.document ?? null;
+    const document = getHelper(this.page)?.document ?? null;
     if (document === null) return null;
     if (this.dictionary.containsKey('Dest')) return readDestination(document, this.dictionary.get('Dest'), linkDestRules);
     const action = PdfDictionary.deref(this.dictionary.get('A'));
@@ -61,7 +62,7 @@ export class PdfDocumentLinkAnnotationHelper extends PdfLinkAnnotationHelper {
 }
 
 export class PdfDocumentLinkAnnotation extends PdfLinkAnnotation {
-  declare readonly _helper: PdfDocumentLinkAnnotationHelper;
+  declare readonly [helperSlot]: PdfDocumentLinkAnnotationHelper;
 
   constructor(bounds: PdfRectangle, destination: PdfDestination | null = null) {
     const helper = new PdfDocumentLinkAnnotationHelper();
@@ -74,17 +75,17 @@ export class PdfDocumentLinkAnnotation extends PdfLinkAnnotation {
   static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDocumentLinkAnnotation {
     const a = Object.create(PdfDocumentLinkAnnotation.prototype) as PdfDocumentLinkAnnotation;
     const helper = new PdfDocumentLinkAnnotationHelper();
-    (a as { _helper: PdfAnnotationHelper })._helper = helper;
+    (a as { [helperSlot]: PdfAnnotationHelper })[helperSlot] = helper;
     helper.initializeExistingAnnotation(a, dictionary, crossTable);
     return a;
   }
 
   get destination(): PdfDestination | null {
-    const h = this._helper;
+    const h = this[helperSlot];
     return h.isLoadedAnnotation ? h._obtainDestination() : h.destination;
   }
   set destination(value: PdfDestination | null) {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (value !== h.destination) h.destination = value;
     if (h.isLoadedAnnotation) h.dictionary.setProperty('Dest', value === null ? null : value.getElement());
   }
@@ -102,7 +103,7 @@ export class PdfUriAnnotationHelper extends PdfActionLinkAnnotationHelper {
   static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfUriAnnotation {
     const a = Object.create(PdfUriAnnotation.prototype) as PdfUriAnnotation;
     const helper = new PdfUriAnnotationHelper();
-    (a as { _helper: PdfAnnotationHelper })._helper = helper;
+    (a as { [helperSlot]: PdfAnnotationHelper })[helperSlot] = helper;
     helper.initializeExistingAnnotation(a, dictionary, crossTable);
     if (text !== '' && text !== helper.text) helper.text = text;
     return a;
@@ -111,14 +112,14 @@ export class PdfUriAnnotationHelper extends PdfActionLinkAnnotationHelper {
 
 /** A link whose action opens a URI (read from loaded pages). */
 export class PdfUriAnnotation extends PdfActionLinkAnnotation {
-  declare readonly _helper: PdfUriAnnotationHelper;
+  declare readonly [helperSlot]: PdfUriAnnotationHelper;
 
   private constructor() {
     super(new PdfUriAnnotationHelper());
   }
 
   get uri(): string {
-    return this._helper.isLoadedAnnotation ? uriOf(this._helper.dictionary) : '';
+    return this[helperSlot].isLoadedAnnotation ? uriOf(this[helperSlot].dictionary) : '';
   }
 }
 
@@ -138,7 +139,7 @@ export class PdfTextWebLinkHelper extends PdfAnnotationHelper {
   static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfTextWebLink {
     const a = Object.create(PdfTextWebLink.prototype) as PdfTextWebLink;
     const helper = new PdfTextWebLinkHelper();
-    (a as { _helper: PdfAnnotationHelper })._helper = helper;
+    (a as { [helperSlot]: PdfAnnotationHelper })[helperSlot] = helper;
     helper.initializeExistingAnnotation(a, dictionary, crossTable);
     if (text !== '' && text !== helper.text) helper.text = text;
     return a;
@@ -147,13 +148,13 @@ export class PdfTextWebLinkHelper extends PdfAnnotationHelper {
 
 /** A URI link whose border draws nothing (read from loaded pages). */
 export class PdfTextWebLink extends PdfAnnotation {
-  declare readonly _helper: PdfTextWebLinkHelper;
+  declare readonly [helperSlot]: PdfTextWebLinkHelper;
 
   private constructor() {
     super(new PdfTextWebLinkHelper());
   }
 
   get url(): string {
-    return uriOf(this._helper.dictionary);
+    return uriOf(this[helperSlot].dictionary);
   }
 }

@@ -16,6 +16,7 @@ import { PdfTemplateHelper } from '../graphics/pdf_template';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
 import { shapeAnnotationOptions, type PdfShapeAnnotationArguments } from './pdf_rectangle_annotation';
 import { numberOf } from '../primitives/primitive_access';
+import { getHelper, helperSlot } from '../base/helper';
 
 export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
   points: PdfArray | null = null;
@@ -57,11 +58,11 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     if (n === null) return null;
     const page = this.page;
     // Flattened points are drawn on the page, whose top-left corner is that of its box.
-    const o = page?._helper.boxOrigin ?? new PdfPoint(0, 0);
+    const o = getHelper(page)?.boxOrigin ?? new PdfPoint(0, 0);
     const H = o.y + (page?.size.height ?? 0);
     let ml = o.x;
     let mt = 0;
-    if (!this.isLoadedAnnotation && this.flatten && page !== null && !page._helper.isLoadedPage) {
+    if (!this.isLoadedAnnotation && this.flatten && page !== null && !getHelper(page).isLoadedPage) {
       const m = this.obtainMargin();
       ml += m.left;
       mt = m.top;
@@ -248,7 +249,7 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
 }
 
 export class PdfPolygonAnnotation extends PdfAnnotation {
-  declare readonly _helper: PdfPolygonAnnotationHelper;
+  declare readonly [helperSlot]: PdfPolygonAnnotationHelper;
 
   /** A polygon through the vertices x0, y0, x1, y1 … in PDF page coordinates (origin at the bottom left). */
   constructor(points: readonly number[], ...values: PdfShapeAnnotationArguments) {
@@ -270,16 +271,16 @@ export class PdfPolygonAnnotation extends PdfAnnotation {
   static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfPolygonAnnotation {
     const a = Object.create(PdfPolygonAnnotation.prototype) as PdfPolygonAnnotation;
     const helper = new PdfPolygonAnnotationHelper();
-    (a as { _helper: PdfAnnotationHelper })._helper = helper;
+    (a as { [helperSlot]: PdfAnnotationHelper })[helperSlot] = helper;
     helper.initializeExistingAnnotation(a, dictionary, crossTable);
     if (text !== '' && text !== helper.text) helper.text = text;
     return a;
   }
 
   get innerColor(): PdfColor {
-    return this._helper.innerColor;
+    return this[helperSlot].innerColor;
   }
   set innerColor(value: PdfColor) {
-    this._helper.innerColor = value;
+    this[helperSlot].innerColor = value;
   }
 }

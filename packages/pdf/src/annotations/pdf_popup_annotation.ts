@@ -15,6 +15,7 @@ import { PdfBrushes } from '../graphics/pdf_pens';
 import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
+import { helperSlot } from '../base/helper';
 
 export const PdfPopupIcon = { comment: 'comment' } as const;
 export type PdfPopupIcon = (typeof PdfPopupIcon)[keyof typeof PdfPopupIcon];
@@ -110,7 +111,7 @@ export class PdfPopupAnnotationHelper extends PdfAnnotationHelper {
 }
 
 export class PdfPopupAnnotation extends PdfAnnotation {
-  declare readonly _helper: PdfPopupAnnotationHelper;
+  declare readonly [helperSlot]: PdfPopupAnnotationHelper;
 
   constructor(
     bounds: PdfRectangle,
@@ -128,7 +129,7 @@ export class PdfPopupAnnotation extends PdfAnnotation {
   static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfPopupAnnotation {
     const a = Object.create(PdfPopupAnnotation.prototype) as PdfPopupAnnotation;
     const helper = new PdfPopupAnnotationHelper();
-    (a as { _helper: PdfAnnotationHelper })._helper = helper;
+    (a as { [helperSlot]: PdfAnnotationHelper })[helperSlot] = helper;
     helper.initializeExistingAnnotation(a, dictionary, crossTable);
     // The collection hands over the note's own /Contents: it is written only when it differs.
     if (text !== '' && text !== helper.text) helper.text = text;
@@ -136,7 +137,7 @@ export class PdfPopupAnnotation extends PdfAnnotation {
   }
 
   get open(): boolean {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.isLoadedAnnotation) {
       const v = PdfDictionary.deref(h.dictionary.get('Open'));
       return v instanceof PdfBoolean ? v.value : false;
@@ -144,17 +145,17 @@ export class PdfPopupAnnotation extends PdfAnnotation {
     return h.open;
   }
   set open(value: boolean) {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (value === h.open && !h.isLoadedAnnotation) return;
     h.open = value;
     h.dictionary.set('Open', new PdfBoolean(value));
   }
 
   get icon(): PdfPopupIcon | null {
-    return this._helper.icon;
+    return this[helperSlot].icon;
   }
   set icon(value: PdfPopupIcon | null) {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (value === h.icon || value === null) return;
     h.icon = value;
     h.dictionary.set('Name', new PdfName(PdfAnnotationHelper.getEnumName(value)));

@@ -17,6 +17,7 @@ import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
 import type { PdfAnnotationBorder } from './pdf_annotation_border';
 import { numberOf } from '../primitives/primitive_access';
+import { helperSlot } from '../base/helper';
 
 /** The drawing parameters of a shape's appearance. */
 export interface PaintParams {
@@ -377,14 +378,14 @@ function loadShape<T extends PdfAnnotation>(
   text: string,
 ): T {
   const a = Object.create(prototype) as T;
-  (a as { _helper: PdfAnnotationHelper })._helper = helper;
+  (a as { [helperSlot]: PdfAnnotationHelper })[helperSlot] = helper;
   helper.initializeExistingAnnotation(a, dictionary, crossTable);
   if (text !== '' && text !== helper.text) helper.text = text;
   return a;
 }
 
 export class PdfRectangleAnnotation extends PdfAnnotation {
-  declare readonly _helper: PdfRectangleAnnotationHelper;
+  declare readonly [helperSlot]: PdfRectangleAnnotationHelper;
 
   constructor(bounds: PdfRectangle, ...values: PdfShapeAnnotationArguments) {
     const helper = new PdfRectangleAnnotationHelper();
@@ -397,15 +398,15 @@ export class PdfRectangleAnnotation extends PdfAnnotation {
   }
 
   get innerColor(): PdfColor {
-    return this._helper.innerColor;
+    return this[helperSlot].innerColor;
   }
   set innerColor(value: PdfColor) {
-    this._helper.innerColor = value;
+    this[helperSlot].innerColor = value;
   }
 }
 
 export class PdfEllipseAnnotation extends PdfAnnotation {
-  declare readonly _helper: PdfEllipseAnnotationHelper;
+  declare readonly [helperSlot]: PdfEllipseAnnotationHelper;
 
   constructor(bounds: PdfRectangle, ...values: PdfShapeAnnotationArguments) {
     const helper = new PdfEllipseAnnotationHelper();
@@ -418,9 +419,9 @@ export class PdfEllipseAnnotation extends PdfAnnotation {
   }
 
   get innerColor(): PdfColor {
-    return this._helper.innerColor;
+    return this[helperSlot].innerColor;
   }
   set innerColor(value: PdfColor) {
-    this._helper.innerColor = value;
+    this[helperSlot].innerColor = value;
   }
 }

@@ -17,6 +17,7 @@ import { PdfBlendMode } from '../graphics/enums';
 import { PdfPath } from '../graphics/figures/pdf_path';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
+import { getHelper, helperSlot } from '../base/helper';
 
 export const PdfTextMarkupAnnotationType = { highlight: 'highlight', underline: 'underline', squiggly: 'squiggly', strikethrough: 'strikethrough' } as const;
 export type PdfTextMarkupAnnotationType = (typeof PdfTextMarkupAnnotationType)[keyof typeof PdfTextMarkupAnnotationType];
@@ -86,7 +87,7 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
   /** The rectangles of a loaded annotation read from /QuadPoints, in top-left units from the corner of the page's box. */
   _readQuadRectangles(): PdfRectangle[] {
     const n = numbersOf(this.dictionary.get('QuadPoints')) ?? [];
-    const o = this.page?._helper.boxOrigin ?? new PdfPoint(0, 0);
+    const o = getHelper(this.page)?.boxOrigin ?? new PdfPoint(0, 0);
     const top = o.y + (this.page?.size.height ?? 0);
     const out: PdfRectangle[] = [];
     for (let i = 0; i + 8 <= n.length; i += 8) {
@@ -98,7 +99,7 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
 
   setQuadPoints(pageSize: Size): void {
     // On a loaded page the rectangles count from the corner of its box, as /Rect does.
-    const o = this.page?._helper.boxOrigin ?? new PdfPoint(0, 0);
+    const o = getHelper(this.page)?.boxOrigin ?? new PdfPoint(0, 0);
     const H = o.y + pageSize.height;
     let ml = o.x;
     let mt = 0;
@@ -281,7 +282,7 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
 }
 
 export class PdfTextMarkupAnnotation extends PdfAnnotation {
-  declare readonly _helper: PdfTextMarkupAnnotationHelper;
+  declare readonly [helperSlot]: PdfTextMarkupAnnotationHelper;
 
   constructor(bounds: PdfRectangle, text: string, color: PdfColor, options: { author?: string } = {}) {
     const helper = new PdfTextMarkupAnnotationHelper();
@@ -293,27 +294,27 @@ export class PdfTextMarkupAnnotation extends PdfAnnotation {
   static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextMarkupAnnotation {
     const a = Object.create(PdfTextMarkupAnnotation.prototype) as PdfTextMarkupAnnotation;
     const helper = new PdfTextMarkupAnnotationHelper();
-    (a as { _helper: PdfAnnotationHelper })._helper = helper;
+    (a as { [helperSlot]: PdfAnnotationHelper })[helperSlot] = helper;
     helper.initializeExistingAnnotation(a, dictionary, crossTable);
     return a;
   }
 
   get textMarkupAnnotationType(): PdfTextMarkupAnnotationType {
-    return this._helper.type;
+    return this[helperSlot].type;
   }
   set textMarkupAnnotationType(value: PdfTextMarkupAnnotationType) {
-    this._helper.textMarkupAnnotationType = value;
-    if (this._helper.isLoadedAnnotation) this._helper.dictionary.set('Subtype', new PdfName(subtypeOf[value]));
+    this[helperSlot].textMarkupAnnotationType = value;
+    if (this[helperSlot].isLoadedAnnotation) this[helperSlot].dictionary.set('Subtype', new PdfName(subtypeOf[value]));
   }
 
   /** The marked rectangles in top-left page units. */
   get boundsCollection(): PdfRectangle[] {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.isLoadedAnnotation) h.boundsCollection = h._readQuadRectangles();
     return h.boundsCollection;
   }
   set boundsCollection(value: PdfRectangle[]) {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.isLoadedAnnotation) {
       h.boundsCollection = [...value];
       if (h.page !== null) h.setQuadPoints(h.page.size);

@@ -16,6 +16,7 @@ import { PdfStringLayouter } from '../graphics/fonts/pdf_string_layouter';
 import type { PdfDocument } from '../interfaces/pdf_interface';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfPageLayer } from '../pages/pdf_page_layer';
+import { getHelper, helperSlot } from '../base/helper';
 
 export const PdfNumberStyle = { numeric: 'numeric' } as const;
 export type PdfNumberStyle = (typeof PdfNumberStyle)[keyof typeof PdfNumberStyle];
@@ -39,7 +40,7 @@ export class PdfAutomaticFieldHelper {
   constructor(readonly base: PdfAutomaticField) {}
 
   static getHelper(field: PdfAutomaticField): PdfAutomaticFieldHelper {
-    return field._helper;
+    return getHelper(field);
   }
 
   getValue(graphics: PdfGraphics): string {
@@ -68,7 +69,7 @@ export class PdfAutomaticFieldHelper {
 }
 
 export abstract class PdfAutomaticField implements PdfAutomaticFieldContract {
-  readonly _helper: PdfAutomaticFieldHelper;
+  readonly [helperSlot]: PdfAutomaticFieldHelper;
   /** The font of the value; Helvetica 8 by default. */
   font: PdfFont;
   brush: PdfBrush;
@@ -76,7 +77,7 @@ export abstract class PdfAutomaticField implements PdfAutomaticFieldContract {
   bounds: PdfRectangle;
 
   constructor(options: { font?: PdfFont; brush?: PdfBrush; bounds?: PdfRectangle } = {}) {
-    this._helper = this._createHelper();
+    this[helperSlot] = this._createHelper();
     this.font = options.font ?? new PdfStandardFont(PdfFontFamily.helvetica, 8);
     this.brush = options.brush ?? PdfBrushes.black;
     this.bounds = options.bounds?.clone() ?? new PdfRectangle(0, 0, 0, 0);
@@ -89,12 +90,12 @@ export abstract class PdfAutomaticField implements PdfAutomaticFieldContract {
 
   /** Registers a placement of the field on the graphics; it is drawn when the page is saved. */
   draw(graphics: PdfGraphics, location: { x: number; y: number } = { x: 0, y: 0 }): void {
-    graphics._helper.autoFields.add(new PdfAutomaticFieldInfo(this, new PdfPoint(location.x, location.y)));
+    getHelper(graphics).autoFields.add(new PdfAutomaticFieldInfo(this, new PdfPoint(location.x, location.y)));
   }
 
   /** Called by the page's save hook for each placement. */
   performDraw(graphics: PdfGraphics, location: PdfPoint): void {
-    this._helper.performDraw(graphics, location);
+    this[helperSlot].performDraw(graphics, location);
   }
 
   abstract _getValue(graphics: PdfGraphics): string;
@@ -102,7 +103,7 @@ export abstract class PdfAutomaticField implements PdfAutomaticFieldContract {
 
   /** Draws the value into a template of the field's size. */
   protected _fill(template: PdfTemplate, value: string): void {
-    const size = this._helper.obtainSize();
+    const size = this[helperSlot].obtainSize();
     template.graphics!.drawString(value, this.font, { bounds: new PdfRectangle(0, 0, size.width, size.height), brush: this.brush });
   }
 
@@ -114,7 +115,7 @@ export abstract class PdfAutomaticField implements PdfAutomaticFieldContract {
 export abstract class PdfDynamicField extends PdfAutomaticField {
   /** The page of the layer the graphics draws on. */
   static getPageFromGraphics(graphics: PdfGraphics): PdfPage {
-    const layer = graphics._helper.layer;
+    const layer = getHelper(graphics).layer;
     if (!(layer instanceof PdfPageLayer)) throw argumentError('The graphics draws on no page.', 'page');
     return layer.page;
   }
@@ -122,7 +123,7 @@ export abstract class PdfDynamicField extends PdfAutomaticField {
   /** The document of the page the graphics draws on. */
   static _documentOf(graphics: PdfGraphics): PdfDocument {
     const page = PdfDynamicField.getPageFromGraphics(graphics);
-    const document = page._helper.document;
+    const document = getHelper(page).document;
     if (document === null) throw argumentError('The page belongs to no document.', 'page');
     return document;
   }
@@ -134,9 +135,9 @@ export abstract class PdfSingleValueField extends PdfDynamicField {
   private readonly _placed = new Set<PdfGraphics>();
 
   _performDraw(graphics: PdfGraphics, location: PdfPoint): void {
-    const value = this._helper.getValue(graphics);
+    const value = this[helperSlot].getValue(graphics);
     const document = PdfDynamicField._documentOf(graphics);
-    const size = this._helper.obtainSize();
+    const size = this[helperSlot].obtainSize();
     let pair = this._pairs.get(document);
     if (pair === undefined) {
       pair = new PdfTemplateValuePair(new PdfTemplate(size.width, size.height), value);
@@ -159,8 +160,8 @@ export abstract class PdfMultipleValueField extends PdfDynamicField {
   private readonly _pairs = new Map<PdfGraphics, PdfTemplateValuePair>();
 
   _performDraw(graphics: PdfGraphics, location: PdfPoint): void {
-    const value = this._helper.getValue(graphics);
-    const size = this._helper.obtainSize();
+    const value = this[helperSlot].getValue(graphics);
+    const size = this[helperSlot].obtainSize();
     const pair = this._pairs.get(graphics);
     if (pair === undefined) {
       const created = new PdfTemplateValuePair(new PdfTemplate(size.width, size.height), value);
@@ -188,7 +189,7 @@ export class PdfPageNumberFieldHelper extends PdfAutomaticFieldHelper {
 
 /** The number of the page (1 for the first page of the document). */
 export class PdfPageNumberField extends PdfMultipleValueField {
-  declare readonly _helper: PdfPageNumberFieldHelper;
+  declare readonly [helperSlot]: PdfPageNumberFieldHelper;
   numberStyle: PdfNumberStyle = PdfNumberStyle.numeric;
 
   constructor(options: { font?: PdfFont; brush?: PdfBrush; bounds?: PdfRectangle } = {}) {
@@ -200,7 +201,7 @@ export class PdfPageNumberField extends PdfMultipleValueField {
   }
 
   _getValue(graphics: PdfGraphics): string {
-    return this._helper.getValue(graphics);
+    return this[helperSlot].getValue(graphics);
   }
 }
 
@@ -239,7 +240,7 @@ export class PdfCompositeField extends PdfMultipleValueField {
   _getValue(graphics: PdfGraphics): string {
     let text = this.text;
     const fields = this.fields;
-    for (let i = 0; i < fields.length; i++) text = text.split(`{${i}}`).join(fields[i]!._helper.getValue(graphics));
+    for (let i = 0; i < fields.length; i++) text = text.split(`{${i}}`).join(getHelper(fields[i]!).getValue(graphics));
     return text;
   }
 }

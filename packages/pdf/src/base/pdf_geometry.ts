@@ -1,6 +1,7 @@
 // Value types of the drawing surface, in points with y growing downwards, with
 // their conversions to the toolkit's offset, size and rectangle.
 import { Offset, Rect, Size as ToolkitSize } from '@qx/toolkit/ui';
+import { helperSlot } from './helper';
 
 /** A width and a height (a toolkit size or a PdfSize). */
 export interface Size {
@@ -153,39 +154,39 @@ export class PdfMarginsHelper {
 }
 
 export class PdfMargins {
-  readonly _helper: PdfMarginsHelper;
+  readonly [helperSlot]: PdfMarginsHelper;
   private _left = 0;
   private _top = 0;
   private _right = 0;
   private _bottom = 0;
   constructor() {
-    this._helper = new PdfMarginsHelper(this);
+    this[helperSlot] = new PdfMarginsHelper(this);
   }
   get left(): number {
     return this._left;
   }
   set left(v: number) {
-    if (v !== this._left && !this._helper.isPageAdded) this._left = v;
+    if (v !== this._left && !this[helperSlot].isPageAdded) this._left = v;
   }
   get top(): number {
     return this._top;
   }
   set top(v: number) {
-    if (v !== this._top && !this._helper.isPageAdded) this._top = v;
+    if (v !== this._top && !this[helperSlot].isPageAdded) this._top = v;
   }
   get right(): number {
     return this._right;
   }
   set right(v: number) {
-    if (v !== this._right && !this._helper.isPageAdded) this._right = v;
+    if (v !== this._right && !this[helperSlot].isPageAdded) this._right = v;
   }
   get bottom(): number {
     return this._bottom;
   }
   set bottom(v: number) {
-    if (v !== this._bottom && !this._helper.isPageAdded) this._bottom = v;
+    if (v !== this._bottom && !this[helperSlot].isPageAdded) this._bottom = v;
   }
   set all(v: number) {
-    if (!this._helper.isPageAdded) this._helper.setMargins(v);
+    if (!this[helperSlot].isPageAdded) this[helperSlot].setMargins(v);
   }
 }

@@ -19,6 +19,7 @@ import type { PdfForm, PdfFormHelper } from './pdf_form';
 import { type PdfFontBase } from '../graphics/fonts/pdf_font';
 import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';
 import { PdfFieldHelper, loaders, onStateName } from './field_helpers';
+import { getHelper } from '../base/helper';
 
 /** The check kinds (check boxes and radio groups): on and off appearances for widgets that have none. */
 export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
@@ -121,7 +122,7 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
       annotation.extendedAppearance = null;
       return;
     }
-    const look = widgetLook(annotation.getElement(), this.dictionary, form._helper.dictionary);
+    const look = widgetLook(annotation.getElement(), this.dictionary, getHelper(form).dictionary);
     this.stateTemplates = this.stateTemplates.map((t) => this._createTemplate(look, t)) as typeof this.stateTemplates;
     const [checked, unchecked, pressedChecked, pressedUnchecked] = this.stateTemplates;
     const appearance = annotation.extendedAppearance;
@@ -240,7 +241,7 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
 
   /** Sets the current item (its namesakes follow) and gives its on-state name after the change; without items, `name`. */
   _enableItems(value: boolean, name: string | null): string | null {
-    const items = this.field.items._helper.list;
+    const items = getHelper(this.field.items).list;
     const item = items[this.widgetIndex];
     if (item === undefined) return name;
     item.checked = value;
@@ -290,9 +291,9 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
     const merged = this.mergedFields ?? [];
     if (merged.length < 2) return;
     for (const other of merged.slice(1)) {
-      if (!(other._fieldHelper instanceof PdfCheckBoxFieldHelper)) continue;
+      if (!(getHelper(other) instanceof PdfCheckBoxFieldHelper)) continue;
       (other as PdfCheckBoxField).isChecked = this.field.isChecked;
-      other._fieldHelper.save();
+      getHelper(other).save();
     }
   }
 
@@ -335,7 +336,7 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
   /** The buttons already built belong to the group's form too. */
   override setForm(form: PdfForm | null): void {
     super.setForm(form);
-    for (const button of this.field.itemCache ?? []) button._fieldHelper.setForm(form);
+    for (const button of this.field.itemCache ?? []) getHelper(button).setForm(form);
   }
 
   protected get _round(): boolean {
@@ -349,7 +350,7 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
   override beginSave(form: PdfFormHelper): void {
     super.beginSave(form);
     const read = this.obtainKids()?.count ?? 0;
-    for (const button of [...this.field.items].slice(read)) if (!button._fieldHelper.isLoadedField) button._fieldHelper.save();
+    for (const button of [...this.field.items].slice(read)) if (!getHelper(button).isLoadedField) getHelper(button).save();
   }
 
   protected _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {

@@ -5,6 +5,7 @@
 
 import { ArgumentError } from '../base/errors';
 import type { PdfForm } from './pdf_form';
+import { getHelper } from '../base/helper';
 
 /**
  * The hexadecimal form of a PDF text string: one byte per character when every
@@ -95,7 +96,7 @@ export function exportFormValues(form: PdfForm): Map<string, string> {
   const out = new Map<string, string>();
   for (const f of form.fields) {
     if (!f.canExport) continue;
-    const v = f._fieldHelper.exchangeValue();
+    const v = getHelper(f).exchangeValue();
     if (v !== null && v.length > 0) out.set(f.name, v);
   }
   return out;
@@ -110,7 +111,7 @@ export function importFormValues(form: PdfForm, values: Iterable<[string, string
     try {
       const index = form.fields.getFieldIndex(name);
       if (index < 0) throw new ArgumentError('Incorrect field name.', 'name', name);
-      form.fields.at(index)._fieldHelper.importFieldValue(value);
+      getHelper(form.fields.at(index)).importFieldValue(value);
     } catch (e) {
       if (!continueOnError) throw e;
     }

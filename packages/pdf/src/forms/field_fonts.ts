@@ -25,6 +25,7 @@ import { symbolCharacter } from '../exporting/pdf_text_extractor/font_structure/
 import { deref, dictionaryOf, numberOf } from '../primitives/primitive_access';
 import { standardLatinGlyphs, standardLatinWidths } from './standard_latin_glyphs';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import { getHelper } from '../base/helper';
 
 /**
  * The text colour of a /DA text: the last colour operator wins; "g" a gray level (rounded to a
@@ -541,7 +542,7 @@ function missingOf(font: FieldFont, text: string): string[] {
   if (font.latin) return shown.filter((ch) => !inWinAnsi(ch) && !font.latin!.has(ch));
   const e = font.embedded;
   if (e instanceof PdfTrueTypeFont) {
-    const reader = e._helper.fontInternal.reader;
+    const reader = getHelper(e).fontInternal.reader;
     return shown.filter((ch) => {
       // A character beyond the first plane is looked up by its two halves; the second answers.
       const units = ch.length === 2 ? [ch[0]!, ch[1]!] : [ch];

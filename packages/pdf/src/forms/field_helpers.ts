@@ -69,6 +69,7 @@ import { encodeXmlName, fdfName, textStringHex, type FieldXmlElement } from './f
 import type { PdfButtonFieldHelper, PdfTextBoxFieldHelper } from './text_field_helpers';
 import type { PdfCheckBoxFieldHelper, PdfRadioButtonListFieldHelper } from './check_field_helpers';
 import type { PdfComboBoxFieldHelper, PdfListBoxFieldHelper } from './choice_field_helpers';
+import { getHelper, helperSlot } from '../base/helper';
 
 /** What the look of a text-showing widget is painted with: its painting values, font, content and string format. */
 export interface FieldAppearance {
@@ -147,7 +148,7 @@ function currentAppearance(widget: PdfDictionary): PdfStream | null {
  * viewers place a widget's look.
  */
 function placeAppearance(graphics: PdfGraphics, template: PdfTemplate, rect: { x: number; y: number; width: number; height: number }): void {
-  const stream = template._helper.content;
+  const stream = getHelper(template).content;
   const { width: w, height: h } = template.size;
   const m = deref(stream.get('Matrix'));
   const n = m instanceof PdfArray && m.count >= 6 ? m.elements.slice(0, 6).map((e) => numberOf(e)) : null;
@@ -330,12 +331,12 @@ export class PdfFieldHelper {
 
   /** The helper of a field. */
   static getHelper(field: PdfField): PdfFieldHelper {
-    return field._fieldHelper;
+    return getHelper(field);
   }
 
   /** Binds the helper to a field dictionary of a document. */
   load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {
-    this.field._fieldHelper = this;
+    this.field[helperSlot] = this;
     this.dictionary = dictionary;
     this.crossTable = crossTable;
     this.isLoadedField = true;
@@ -527,7 +528,7 @@ export class PdfFieldHelper {
       if (dash !== null) {
         pen.dashStyle = PdfDashStyle.custom;
         pen.dashPattern = dash;
-        pen._helper.isAbsolutePattern = true;
+        getHelper(pen).isAbsolutePattern = true;
       } else if (width > 0) {
         pen.dashStyle = PdfDashStyle.custom;
         pen.dashPattern = [3 / width];
@@ -604,7 +605,7 @@ export class PdfFieldHelper {
   removeAnnotationFromPage(page: PdfPage | null = this.field.page): void {
     if (page === null) return;
     const widget = this.currentWidget;
-    const pageDictionary = page._helper.dictionary;
+    const pageDictionary = getHelper(page).dictionary;
     if (dictionaryOf(widget.get('P')) !== pageDictionary) widget.set('P', new PdfReferenceHolder(pageDictionary));
     const annots = deref(pageDictionary.get('Annots'));
     if (!(annots instanceof PdfArray)) return;
@@ -628,7 +629,7 @@ export class PdfFieldHelper {
 
   markChanged(): void {
     this.changed = true;
-    if (this.form !== null) this.form._helper.setAppearanceDictionary = true;
+    if (this.form !== null) getHelper(this.form).setAppearanceDictionary = true;
   }
 
   // Fonts and colours of the field: what its /DA and /MK describe, built anew on each call.
@@ -676,7 +677,7 @@ export class PdfFieldHelper {
     const { name, height } = PdfFieldHelper._fontName(text);
     let size = height;
     if (size === 0) {
-      const acroForm = this.form?._helper.dictionary ?? null;
+      const acroForm = getHelper(this.form)?.dictionary ?? null;
       const look = widgetLook(this.currentWidget, this.dictionary, acroForm);
       const box = this instanceof kinds().PdfTextBoxFieldHelper ? this.field : null;
       size = this.autoFontHeight(look, { text: box?.text ?? '', multiline: box?.multiline ?? false, comb: 0 });
@@ -684,7 +685,7 @@ export class PdfFieldHelper {
     }
     const base = (): PdfStandardFont => new PdfStandardFont(PdfFontFamily.helvetica, size);
     // Through the form's resources, which enter an empty /DR into a form that has none.
-    const fonts = dictionaryOf(this.form?._helper.resources.get('Font') ?? null);
+    const fonts = dictionaryOf(getHelper(this.form)?.resources.get('Font') ?? null);
     let entry = null;
     // A /DR key is matched also in its decoded form (Arial#2CBold names Arial,Bold).
     if (name !== null && fonts !== null) for (const [key, value] of fonts.items) if (key === name || nameText(key) === name) entry = value;
@@ -917,7 +918,7 @@ export class PdfFieldHelper {
       const r = rect.toRectangle();
       if (r.width <= 0 || r.height <= 0) continue;
       stream.decompress();
-      const origin = page._helper.boxOrigin;
+      const origin = getHelper(page).boxOrigin;
       placeAppearance(page.graphics, PdfTemplateHelper.fromPdfStream(stream), {
         x: r.x - origin.x,
         y: page.size.height - (r.y - origin.y) - r.height,
@@ -937,9 +938,9 @@ export class PdfFieldHelper {
     if (properties.borderPen !== null && properties.borderWidth === 0) properties.borderWidth = 1;
     graphics.save();
     const params = properties.toPaintParams();
-    graphics._helper.streamWriter.setTextRenderingMode(0);
+    getHelper(graphics).streamWriter.setTextRenderingMode(0);
     graphics.textRenderingMode = 0;
-    const dictionary = field === null ? item!.dictionary : field._fieldHelper.dictionary;
+    const dictionary = field === null ? item!.dictionary : getHelper(field).dictionary;
     const template = this._getStateTemplate(state, dictionary);
     if (template === null) this._atWidget(dictionary, () => this._drawFields(graphics, properties, params, state));
     else placeAppearance(graphics, template, properties.bounds);
@@ -1102,10 +1103,10 @@ export class PdfFieldHelper {
   save(): void {
     if (this.field.readOnly && !this.flags.includes(FieldFlags.readOnly)) this.flags.push(FieldFlags.readOnly);
     this.setFlags(this.flags);
-    const form = this.form?._helper ?? null;
+    const form = getHelper(this.form) ?? null;
     if (form === null || form.needAppearances) return;
     const annotation = this.field.widget;
-    if (annotation._helper.appearance?._helper.normal != null) return;
+    if (getHelper(getHelper(annotation).appearance)?.normal != null) return;
     annotation.setAppearance = true;
     this._paintNew(form, annotation.appearance.normal, false);
   }
@@ -1137,7 +1138,7 @@ export class PdfFieldHelper {
    */
   drawAppearance(_template: PdfTemplate, appearance: FieldAppearance): string | null {
     const font = appearance.font;
-    const page = this.form?._helper.pageOf(this.currentWidget) ?? null;
+    const page = getHelper(this.form)?.pageOf(this.currentWidget) ?? null;
     const conformance = page?.conformanceText ?? null;
     if (conformance === null) return null;
     if (font.isStandard || font.fontKind === PdfFontKind.cjk) throw new ArgumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
@@ -1169,13 +1170,13 @@ export class PdfFieldHelper {
     const matrix = rotationMatrix(look) ?? (textBox ? [1, 0, 0, 1, 0, 0] : null);
     if (matrix !== null) template.getElement().set('Matrix', new PdfArray(matrix));
     face.fileFontIn(template._getResources());
-    const stream = template._helper.content;
+    const stream = getHelper(template).content;
     if (marked) {
-      template._helper.writeTransformation = false;
+      getHelper(template).writeTransformation = false;
       this.beginMarkupSequence(stream);
     }
     const graphics = template.graphics!;
-    if (marked) graphics._helper.initializeCoordinates();
+    if (marked) getHelper(graphics).initializeCoordinates();
     paint(template);
     template.getElement();
     if (marked) this.endMarkupSequence(stream);
@@ -1260,7 +1261,7 @@ export class PdfFieldHelper {
         if (text !== null) break;
       }
     }
-    if (text !== null && field._fieldHelper instanceof kinds().PdfRadioButtonListFieldHelper) {
+    if (text !== null && getHelper(field) instanceof kinds().PdfRadioButtonListFieldHelper) {
       const item = (field as PdfRadioButtonListField).selectedItem;
       const option = item?.optionValue ?? null;
       if (item !== null && (text === item.value || text === option) && option !== null && option.length > 0) text = option;

@@ -22,6 +22,7 @@ import { PdfPageRotateAngle } from '../pages/pdf_page_settings';
 import type { PdfField, PdfFieldItem } from './pdf_field';
 import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';
 import { PdfDefaultAppearance, helveticaWidth } from './field_fonts';
+import { getHelper } from '../base/helper';
 
 /** The turn of a widget's content by /MK /R: 0, 90, 180 or 270 (a turn that is no multiple of 90 counts as none). */
 export function widgetRotation(mk: PdfDictionary | null): number {
@@ -148,7 +149,7 @@ export class GraphicsProperties {
 
   /** The look of the widget the field addresses now (its `widgetIndex`). */
   constructor(field: PdfField) {
-    const h = field._fieldHelper;
+    const h = getHelper(field);
     const loaded = h.isLoadedField;
     const b = field.bounds;
     this.bounds = new PdfRectangle(b.x, b.y, b.width, b.height);
@@ -166,7 +167,7 @@ export class GraphicsProperties {
   /** The look of one widget of a field, read through the item's helper. */
   static fromFieldItem(item: PdfFieldItem): GraphicsProperties {
     const p = Object.create(GraphicsProperties.prototype) as GraphicsProperties;
-    const h = item._helper;
+    const h = getHelper(item);
     const b = item.bounds;
     p.bounds = new PdfRectangle(b.x, b.y, b.width, b.height);
     p.foreBrush = h.foreBrush;
@@ -186,7 +187,7 @@ export class GraphicsProperties {
    * degrees, turned with the page (a read field's bounds are already those the page shows).
    */
   _rotateTextbox(field: PdfField): void {
-    if (field._fieldHelper.isLoadedField) return;
+    if (getHelper(field).isLoadedField) return;
     const page = field.page;
     if (page === null) return;
     const { width: W, height: H } = page.size;

@@ -11,9 +11,10 @@ import { decodeXMLConversion, importFormValues } from './field_exchange';
 import { PdfComboBoxField, PdfListBoxField } from './pdf_list_fields';
 import { deref, type PdfField } from './pdf_field';
 import type { PdfForm } from './pdf_form';
+import { getHelper } from '../base/helper';
 
 function fieldType(field: PdfField): string | null {
-  const ft = deref(field._fieldHelper.getValue('FT'));
+  const ft = deref(getHelper(field).getValue('FT'));
   return ft instanceof PdfName ? ft.name : null;
 }
 
@@ -42,7 +43,7 @@ export function exportFdf(form: PdfForm): Uint8Array {
   const written: number[] = [];
   for (const f of form.fields) {
     if (!f.canExport) continue;
-    const next = f._fieldHelper.exportField(bytes, number).objectID;
+    const next = getHelper(f).exportField(bytes, number).objectID;
     if (next !== number) written.push(number);
     number = next;
   }
@@ -81,12 +82,12 @@ export function exportJson(form: PdfForm): Uint8Array {
     if (!f.canExport) continue;
     const ft = fieldType(f);
     if (ft === 'Ch' && !(f instanceof PdfListBoxField || f instanceof PdfComboBoxField)) continue;
-    const several = f._fieldHelper.multiSelection();
+    const several = getHelper(f).multiSelection();
     if (several !== null) {
       values.set(f.name, several);
       continue;
     }
-    const v = f._fieldHelper.exchangeValue();
+    const v = getHelper(f).exchangeValue();
     if (v === null || (ft === 'Ch' && v.length === 0)) continue;
     values.set(f.name, v);
   }
@@ -110,7 +111,7 @@ export function exportXml(form: PdfForm): Uint8Array {
   const root = element('Fields');
   for (const f of form.fields) {
     if (!f.canExport) continue;
-    const e = f._fieldHelper.exportFieldForXml();
+    const e = getHelper(f).exportFieldForXml();
     if (e === null) continue;
     // A multi-selection list writes one element per selected value; the reader gathers them again.
     for (const text of e.texts ?? [e.text]) root.children.push(element(xmlSafeName(e.name), [], text.length > 0 ? [text] : []));
@@ -125,7 +126,7 @@ export function xfdfFieldValues(form: PdfForm): Map<string, string | string[]> {
     if (!f.canExport) continue;
     const ft = fieldType(f);
     if (ft === 'Ch') {
-      const v = deref(f._fieldHelper.getValue('V'));
+      const v = deref(getHelper(f).getValue('V'));
       if (f instanceof PdfListBoxField && v instanceof PdfArray) {
         values.set(
           f.name,
@@ -138,7 +139,7 @@ export function xfdfFieldValues(form: PdfForm): Map<string, string | string[]> {
       else if (v instanceof PdfName) values.set(f.name, PdfName.decodeName(v.name) ?? '');
       continue;
     }
-    const v = f._fieldHelper.exchangeValue();
+    const v = getHelper(f).exchangeValue();
     if (v !== null) values.set(f.name, v);
   }
   return values;
@@ -499,7 +500,7 @@ export function importXfdf(form: PdfForm, bytes: Uint8Array): void {
     if (kids.length === 0 && nested.length > 0) continue;
     if (kids.length === 0) throw new FormatError(`Invalid XFDF data: the field "${name}" has no value.`);
     const value = kids.length < 2 ? innerText(kids[0]!) : kids.map(innerText);
-    form.fields.at(index)._fieldHelper.importFieldValue(value);
+    getHelper(form.fields.at(index)).importFieldValue(value);
   }
 }
 

@@ -5,10 +5,11 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfFieldTypes } from './enums';
 import { PdfButtonFieldHelper } from './text_field_helpers';
 import { PdfField } from './pdf_field';
+import { helperSlot } from '../base/helper';
 
 /** A push button; its value is the caption of its widget. */
 export class PdfButtonField extends PdfField {
-  declare _fieldHelper: PdfButtonFieldHelper;
+  declare [helperSlot]: PdfButtonFieldHelper;
 
   /** The field over a field dictionary of a loaded form. */
   static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfButtonField {
@@ -25,12 +26,12 @@ export class PdfButtonField extends PdfField {
 
   /** The caption: the widget's /MK /CA, else the field's /V text (its own, then inherited), else empty. */
   get text(): string {
-    return this._fieldHelper._obtainText();
+    return this[helperSlot]._obtainText();
   }
 
   /** Sets the caption (/MK /CA); a read-only button keeps its own. */
   set text(value: string) {
     if (this.readOnly) return;
-    this._fieldHelper._assignText(value ?? '');
+    this[helperSlot]._assignText(value ?? '');
   }
 }

@@ -14,6 +14,7 @@ import { deref, dictionaryOf, textOf } from '../primitives/primitive_access';
 import { PdfCheckBoxFieldHelper, PdfCheckFieldBaseHelper, PdfRadioButtonListFieldHelper, PdfRadioButtonListItemHelper } from './check_field_helpers';
 import { onStateName } from './field_helpers';
 import { PdfField, type FieldBounds, PdfFieldItem, PdfFieldItemCollection, PdfFieldItemHelper, itemAt, loadItems } from './pdf_field';
+import { getHelper, helperSlot } from '../base/helper';
 
 /** The helper of a check box widget item. */
 export class PdfCheckBoxItemHelper extends PdfFieldItemHelper {
@@ -27,10 +28,10 @@ export class PdfCheckBoxItemHelper extends PdfFieldItemHelper {
 
 /** One widget of a check box. */
 export class PdfCheckBoxItem extends PdfFieldItem {
-  declare readonly _helper: PdfCheckBoxItemHelper;
+  declare readonly [helperSlot]: PdfCheckBoxItemHelper;
 
   override get field(): PdfCheckBoxField {
-    return this._helper.field;
+    return this[helperSlot].field;
   }
 
   protected override _createHelper(field: PdfField, dictionary: PdfDictionary, index: number): PdfCheckBoxItemHelper {
@@ -39,7 +40,7 @@ export class PdfCheckBoxItem extends PdfFieldItem {
 
   /** On when its /AS is a name other than "Off"; without /AS, when the field's own /V is its on-state name. */
   get checked(): boolean {
-    return this._helper.obtainCheckedStatus();
+    return this[helperSlot].obtainCheckedStatus();
   }
 
   /**
@@ -49,9 +50,9 @@ export class PdfCheckBoxItem extends PdfFieldItem {
   set checked(value: boolean) {
     const field = this.field;
     if (field.readOnly || this.checked === value) return;
-    this._helper.setCheckedStatus(value);
-    const form = field._fieldHelper.form;
-    if (form !== null) form._helper.setAppearanceDictionary = true;
+    this[helperSlot].setCheckedStatus(value);
+    const form = getHelper(field).form;
+    if (form !== null) getHelper(form).setAppearanceDictionary = true;
   }
 
   get onValue(): string {
@@ -61,19 +62,19 @@ export class PdfCheckBoxItem extends PdfFieldItem {
 
 /** The check kinds that show an on and an off state: a check box, and each button of a radio group. */
 export abstract class PdfCheckFieldBase extends PdfField {
-  declare _fieldHelper: PdfCheckFieldBaseHelper;
+  declare [helperSlot]: PdfCheckFieldBaseHelper;
   /** The same helper, recorded by its `load`. */
   declare _checkBaseHelper: PdfCheckFieldBaseHelper;
 
   /** The mark shown in the field's current widget when it is on. */
   get style(): PdfCheckBoxStyle {
-    return this._fieldHelper._obtainStyle();
+    return this[helperSlot]._obtainStyle();
   }
 }
 
 /** A check box, with one or more widgets. */
 export class PdfCheckBoxField extends PdfCheckFieldBase {
-  declare _fieldHelper: PdfCheckBoxFieldHelper;
+  declare [helperSlot]: PdfCheckBoxFieldHelper;
 
   /** The field over a field dictionary of a loaded form. */
   static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxField {
@@ -114,8 +115,8 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
 
   /** The state the box's entries give, or none where they give none (see `isChecked`). */
   private _readState(): boolean | null {
-    const h = this._fieldHelper;
-    const items = this.items._helper.list;
+    const h = this[helperSlot];
+    const items = getHelper(this.items).list;
     if (items.length === 0) {
       const v = deref(h.dictionary.get('V'));
       return v instanceof PdfName ? v.name !== 'Off' : null;
@@ -136,14 +137,14 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
    * only its widgets keep their states.
    */
   set isChecked(value: boolean) {
-    const h = this._fieldHelper;
+    const h = this[helperSlot];
     const d = h.dictionary;
     const v = deref(d.get('V'));
     if (v instanceof PdfName) {
       if (v.name !== null && v.name.length > 0) this._checked = v.name !== 'Off';
       else d.remove('V');
     }
-    const form = h.form?._helper ?? null;
+    const form = getHelper(h.form) ?? null;
     if (form !== null) form.setAppearanceDictionary = true;
     if (form === null || !form.needAppearances) h.changed = true;
     // An unchecked box shows no widget on, whichever widget it currently addresses (a widget
@@ -167,21 +168,21 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
 
 /** One button of a radio group: a field of its own over the button's widget, belonging to the group's form. */
 export class PdfRadioButtonListItem extends PdfCheckFieldBase {
-  declare _fieldHelper: PdfRadioButtonListItemHelper;
+  declare [helperSlot]: PdfRadioButtonListItemHelper;
 
   constructor(
     readonly group: PdfRadioButtonListField,
     readonly dictionary: PdfDictionary,
     readonly index: number,
   ) {
-    super(dictionary, group._fieldHelper.crossTable);
-    this._fieldHelper.setForm(group._fieldHelper.form);
-    this._fieldHelper.setField(group);
+    super(dictionary, getHelper(group).crossTable);
+    this[helperSlot].setForm(getHelper(group).form);
+    this[helperSlot].setField(group);
   }
 
-  /** The same helper as `_fieldHelper`: the button's value, group and /Opt text. */
+  /** The same helper as `getHelper` gives: the button's value, group and /Opt text. */
   get _radioButtonListItemHelper(): PdfRadioButtonListItemHelper {
-    return this._fieldHelper;
+    return this[helperSlot];
   }
 
   protected _createHelper(): PdfRadioButtonListItemHelper {
@@ -199,14 +200,14 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
 
   /** The value of the button: the on-state name of its widget, read again on every call. */
   get value(): string {
-    const h = this._fieldHelper;
+    const h = this[helperSlot];
     h.value = onStateName(this.dictionary);
     return h.value;
   }
 
   /** The group's own /Opt text for this button, none without one. */
   get optionValue(): string | null {
-    return this._fieldHelper.optionValue;
+    return this[helperSlot].optionValue;
   }
 
   /** The appearance state name of this button. */
@@ -231,7 +232,7 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
 
 /** A radio button group. */
 export class PdfRadioButtonListField extends PdfField {
-  declare _fieldHelper: PdfRadioButtonListFieldHelper;
+  declare [helperSlot]: PdfRadioButtonListFieldHelper;
 
   /** The field over a field dictionary of a loaded form. */
   static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListField {
@@ -256,7 +257,7 @@ export class PdfRadioButtonListField extends PdfField {
   get items(): PdfRadioButtonItemCollection {
     if (this.itemCache === null) {
       const collection = PdfRadioButtonItemCollectionHelper.getCollection(this);
-      this.widgetDictionaries.forEach((w, i) => collection._helper.add(new PdfRadioButtonListItem(this, w, i)));
+      this.widgetDictionaries.forEach((w, i) => getHelper(collection).add(new PdfRadioButtonListItem(this, w, i)));
       this.itemCache = collection;
       this._retrieveOptionValue();
     }
@@ -265,13 +266,13 @@ export class PdfRadioButtonListField extends PdfField {
 
   /** Gives each button the text of the group's own /Opt at its place, where that is a text string. */
   _retrieveOptionValue(): void {
-    const h = this._fieldHelper;
+    const h = this[helperSlot];
     const opt = h.crossTable !== null ? h.crossTable.getObject(h.dictionary.get('Opt')) : deref(h.dictionary.get('Opt'));
     if (!(opt instanceof PdfArray)) return;
-    const buttons = this.items._helper.list;
+    const buttons = getHelper(this.items).list;
     for (let i = 0; i < Math.min(buttons.length, opt.count); i++) {
       const t = deref(opt.at(i));
-      if (t instanceof PdfString) buttons[i]!._fieldHelper.optionValue = t.value;
+      if (t instanceof PdfString) getHelper(buttons[i]!).optionValue = t.value;
     }
   }
 
@@ -330,7 +331,7 @@ export class PdfRadioButtonListField extends PdfField {
    */
   set selectedValue(value: string) {
     this._assignSelectedValue(value);
-    this._fieldHelper.changed = true;
+    this[helperSlot].changed = true;
   }
 
   /**
@@ -353,7 +354,7 @@ export class PdfRadioButtonListField extends PdfField {
 
   /** Removes /V and /DV and turns off the buttons that showed the old value. */
   private _clearValue(): void {
-    const d = this._fieldHelper.dictionary;
+    const d = this[helperSlot].dictionary;
     const old = deref(d.get('V'));
     if (old === null) return;
     const name = old instanceof PdfName ? PdfName.decodeName(old.name) : textOf(old);
@@ -371,19 +372,19 @@ export class PdfRadioButtonListField extends PdfField {
   private _select(item: PdfRadioButtonListItem, ownValue: boolean): void {
     this._clearValue();
     const state = item.value || item.optionValue || String(item.index);
-    const inUnison = this._fieldHelper.hasFlag(FieldFlags.radiosInUnison);
+    const inUnison = this[helperSlot].hasFlag(FieldFlags.radiosInUnison);
     for (const other of this.items) {
       const on = other.dictionary === item.dictionary || (inUnison && other.value === state);
       other.dictionary.setName('AS', on ? state : 'Off');
       // A button's own value left behind would read as the group's value to viewers that look at it first.
-      if (other.dictionary !== this._fieldHelper.dictionary && other.dictionary.containsKey('V') && !(ownValue && other === item)) other.dictionary.remove('V');
+      if (other.dictionary !== this[helperSlot].dictionary && other.dictionary.containsKey('V') && !(ownValue && other === item)) other.dictionary.remove('V');
     }
-    const d = this._fieldHelper.dictionary;
+    const d = this[helperSlot].dictionary;
     d.setName('V', state);
     d.setName('DV', state);
     if (ownValue && item.dictionary !== d) item.dictionary.setName('V', state);
     this._selectedIndex = item.index;
-    this._fieldHelper.changed = true;
+    this[helperSlot].changed = true;
   }
 }
 
@@ -412,7 +413,7 @@ export class PdfRadioButtonItemCollectionHelper extends PdfObjectCollectionHelpe
 
 /** The buttons of a radio group. */
 export class PdfRadioButtonItemCollection extends PdfObjectCollection<PdfRadioButtonListItem> implements Iterable<PdfRadioButtonListItem>, IPdfWrapper {
-  declare _helper: PdfRadioButtonItemCollectionHelper;
+  declare [helperSlot]: PdfRadioButtonItemCollectionHelper;
 
   constructor(field: PdfRadioButtonListField) {
     super();
@@ -421,20 +422,20 @@ export class PdfRadioButtonItemCollection extends PdfObjectCollection<PdfRadioBu
 
   /** The array of references to the buttons. */
   getElement(): PdfArray {
-    return this._helper.array;
+    return this[helperSlot].array;
   }
 
   /** The button at an index; outside 0..count-1 a range error. */
   override at(index: number): PdfRadioButtonListItem {
-    return itemAt(this._helper.list, index);
+    return itemAt(this[helperSlot].list, index);
   }
 
   /** The button's position, -1 when it is not one of these. */
   indexOf(item: PdfRadioButtonListItem): number {
-    return this._helper.list.indexOf(item);
+    return this[helperSlot].list.indexOf(item);
   }
 
   [Symbol.iterator](): Iterator<PdfRadioButtonListItem> {
-    return this._helper.list[Symbol.iterator]();
+    return this[helperSlot].list[Symbol.iterator]();
   }
 }

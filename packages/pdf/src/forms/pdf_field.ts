@@ -24,6 +24,7 @@ import type { PdfPen } from '../graphics/pdf_pen';
 import type { PdfStringFormat } from '../graphics/pdf_text_contract';
 import type { PdfColor } from '../graphics/pdf_color';
 import type { PdfCheckBoxField } from './pdf_check_fields';
+import { getHelper, helperSlot } from '../base/helper';
 
 export { deref, dictionaryOf, textOf, numberOf, onStateName, PdfFieldHelper };
 
@@ -38,7 +39,7 @@ export interface FieldBounds {
 /** A field of a loaded form. */
 export abstract class PdfField implements IPdfWrapper {
   /** Set by the helper's `load`. */
-  _fieldHelper!: PdfFieldHelper;
+  [helperSlot]!: PdfFieldHelper;
   /** The answer of the last `canExport` read. */
   exportable = false;
 
@@ -59,16 +60,16 @@ export abstract class PdfField implements IPdfWrapper {
   abstract get fieldType(): PdfFieldTypes;
 
   getElement(): PdfDictionary {
-    return this._fieldHelper.dictionary;
+    return this[helperSlot].dictionary;
   }
 
   get form(): PdfForm | null {
-    return this._fieldHelper.form;
+    return this[helperSlot].form;
   }
 
   /** The fully qualified name (see `_getFieldName`), built on first read; the empty text when it has none. */
   get name(): string {
-    const h = this._fieldHelper;
+    const h = this[helperSlot];
     if (h.name === null || h.name.length === 0) h.name = this._getFieldName();
     return h.name ?? '';
   }
@@ -81,7 +82,7 @@ export abstract class PdfField implements IPdfWrapper {
    * names nothing.
    */
   _getFieldName(): string | null {
-    const d = this._fieldHelper.dictionary;
+    const d = this[helperSlot].dictionary;
     const own = deref(d.get('T'));
     const parts: string[] = own instanceof PdfString ? [own.value] : [];
     const seen = new Set<PdfDictionary>([d]);
@@ -97,52 +98,52 @@ export abstract class PdfField implements IPdfWrapper {
 
   /** Renames the field (its own /T); a name that another field of the form has is refused. */
   set name(value: string) {
-    this._fieldHelper.applyName(value);
+    this[helperSlot].applyName(value);
   }
 
   /** The partial name, the field's own /T. */
   get partialName(): string {
-    return textOf(this._fieldHelper.dictionary.get('T')) ?? '';
+    return textOf(this[helperSlot].dictionary.get('T')) ?? '';
   }
 
   get toolTip(): string {
-    return textOf(this._fieldHelper.getValue('TU')) ?? '';
+    return textOf(this[helperSlot].getValue('TU')) ?? '';
   }
 
   /** The ReadOnly bit of the field's flags. */
   get readOnly(): boolean {
-    const h = this._fieldHelper;
+    const h = this[helperSlot];
     h.isReadOnly = h.isFlagPresent(FieldFlags.readOnly);
     return h.isReadOnly;
   }
 
   set readOnly(value: boolean) {
-    this._fieldHelper.setFlag(FieldFlags.readOnly, value);
+    this[helperSlot].setFlag(FieldFlags.readOnly, value);
   }
 
   get required(): boolean {
-    return this._fieldHelper.hasFlag(FieldFlags.required);
+    return this[helperSlot].hasFlag(FieldFlags.required);
   }
 
   set required(value: boolean) {
-    this._fieldHelper.setFlag(FieldFlags.required, value);
+    this[helperSlot].setFlag(FieldFlags.required, value);
   }
 
   /** Whether the field's value is exported: neither its flags nor the flags set for the save say noExport. */
   get canExport(): boolean {
-    this.exportable = !this._fieldHelper.hasFlag(FieldFlags.noExport);
+    this.exportable = !this[helperSlot].hasFlag(FieldFlags.noExport);
     return this.exportable;
   }
 
   /** Whether the field is flattened on save: its own mark, or its form's flattening of every field. */
   get flattenField(): boolean {
-    const h = this._fieldHelper;
-    if (h.form?._helper.flatten === true) h.flattenField = true;
+    const h = this[helperSlot];
+    if (getHelper(h.form)?.flatten === true) h.flattenField = true;
     return h.flattenField;
   }
 
   set flattenField(value: boolean) {
-    this._fieldHelper.flattenField = value;
+    this[helperSlot].flattenField = value;
   }
 
   /**
@@ -150,8 +151,8 @@ export abstract class PdfField implements IPdfWrapper {
    * kept, and looked for again while the field is changed or is to be flattened.
    */
   get page(): PdfPage | null {
-    const h = this._fieldHelper;
-    if (h.page === null || h.changed || h.form?._helper.flatten === true || h.flattenField) h.page = this._getLoadedPage();
+    const h = this[helperSlot];
+    if (h.page === null || h.changed || getHelper(h.form)?.flatten === true || h.flattenField) h.page = this._getLoadedPage();
     return h.page;
   }
 
@@ -161,11 +162,11 @@ export abstract class PdfField implements IPdfWrapper {
    * of the document stays. A page whose /Tabs is an empty name or text gets the name " ".
    */
   _getLoadedPage(): PdfPage | null {
-    const h = this._fieldHelper;
+    const h = this[helperSlot];
     const cached = h.page;
-    const form = h.form?._helper ?? null;
+    const form = getHelper(h.form) ?? null;
     if (form === null || form.document === null || h.crossTable === null) return withTabOrder(cached);
-    if (cached !== null && !cached._helper.isLoadedPage) return withTabOrder(cached);
+    if (cached !== null && !getHelper(cached).isLoadedPage) return withTabOrder(cached);
     // The widget list skips kids that are no dictionary, so a damaged /Kids still finds a page.
     let page = form.pageOf(h.currentWidget);
     const removed = dictionaryOf(h.kidBeingRemoved);
@@ -175,37 +176,37 @@ export abstract class PdfField implements IPdfWrapper {
 
   /** The rectangle of the current widget on its page (top-left origin). */
   get bounds(): FieldBounds {
-    return this.widgetBounds(this._fieldHelper.currentWidget);
+    return this.widgetBounds(this[helperSlot].currentWidget);
   }
 
   /** The rectangle of one of the field's widgets on its page (top-left origin); the zero rectangle without a /Rect. */
   widgetBounds(widget: PdfDictionary): FieldBounds {
-    const r = this._fieldHelper.getBounds(widget);
+    const r = this[helperSlot].getBounds(widget);
     if (r === null) return { x: 0, y: 0, width: 0, height: 0 };
-    const page = this._fieldHelper.form?._helper.pageOf(widget) ?? null;
+    const page = getHelper(this[helperSlot].form)?.pageOf(widget) ?? null;
     const height = page?.size.height ?? 0;
     // Without a page the upper edge stands as it is, unturned.
     if (page === null || height === 0) return { x: r.x, y: r.y + r.height, width: r.width, height: r.height };
     // From the top left of the page's visible box, which flattening draws the widget against too.
-    const origin = page._helper.boxOrigin;
+    const origin = getHelper(page).boxOrigin;
     return { x: r.x - origin.x, y: origin.y + height - r.y - r.height, width: r.width, height: r.height };
   }
 
   /** The widget annotation the field currently addresses: the field's own while it addresses its first widget. */
   get widget(): WidgetAnnotation {
-    const h = this._fieldHelper;
+    const h = this[helperSlot];
     const current = h.currentWidget;
     return h.widget.getElement() === current ? h.widget : new WidgetAnnotation(current, this);
   }
 
   /** The widget annotations of the field, one per widget dictionary. */
   get widgets(): WidgetAnnotation[] {
-    return this._fieldHelper.widgets.map((w) => new WidgetAnnotation(w, this));
+    return this[helperSlot].widgets.map((w) => new WidgetAnnotation(w, this));
   }
 
   /** The font the field's /DA names (see `PdfFieldHelper.font`); built anew on each call. */
   get font(): PdfFontBase {
-    return this._fieldHelper.font;
+    return this[helperSlot].font;
   }
 
   /**
@@ -214,13 +215,13 @@ export abstract class PdfField implements IPdfWrapper {
    * made again on save.
    */
   set font(font: PdfFontBase) {
-    const form = this._fieldHelper.form;
+    const form = this[helperSlot].form;
     if (form === null) throw new ArgumentError('The field belongs to no form.', 'font', font);
-    const name = registerFieldFont(form._helper.dictionary, font);
-    const h = this._fieldHelper;
+    const name = registerFieldFont(getHelper(form).dictionary, font);
+    const h = this[helperSlot];
     const targets = [h.dictionary, ...h.widgets.filter((w) => w !== h.dictionary && w.containsKey('DA'))];
     for (const d of targets) {
-      const da = PdfDefaultAppearance.parse(textOf(d.get('DA')) ?? textOf(h.getValue('DA')) ?? textOf(form._helper.dictionary.get('DA')));
+      const da = PdfDefaultAppearance.parse(textOf(d.get('DA')) ?? textOf(h.getValue('DA')) ?? textOf(getHelper(form).dictionary.get('DA')));
       da.fontName = name;
       da.fontSize = font.size;
       d.setProperty('DA', new PdfString(da.toString()));
@@ -230,7 +231,7 @@ export abstract class PdfField implements IPdfWrapper {
 
   /** The background colour of the current widget (/MK /BG); the empty colour without one. */
   get backColor(): PdfColor {
-    return this._fieldHelper.backColor;
+    return this[helperSlot].backColor;
   }
 
   get borderColor(): PdfColor {
@@ -239,22 +240,22 @@ export abstract class PdfField implements IPdfWrapper {
 
   /** The text colour of the default appearance. */
   get foreColor(): PdfColor {
-    return this._fieldHelper.foreColor;
+    return this[helperSlot].foreColor;
   }
 
   /** The border width of the current widget in whole points, as its appearance is painted with. */
   get borderWidth(): number {
-    return this._fieldHelper.borderWidth;
+    return this[helperSlot].borderWidth;
   }
 
   /** The border style of the current widget (/BS /S, read as the painter reads it); solid without one. */
   get borderStyle(): PdfBorderStyle {
-    return this._fieldHelper.borderStyle;
+    return this[helperSlot].borderStyle;
   }
 
   /** The widget dictionaries of the field. */
   get widgetDictionaries(): PdfDictionary[] {
-    return PdfField._getWidgetAnnotations(this._fieldHelper.dictionary, this._fieldHelper.crossTable);
+    return PdfField._getWidgetAnnotations(this[helperSlot].dictionary, this[helperSlot].crossTable);
   }
 
   /**
@@ -274,7 +275,7 @@ export abstract class PdfField implements IPdfWrapper {
 
 /** A page whose /Tabs is an empty name or text gets the name " " there, the tab order of no kind. */
 function withTabOrder(page: PdfPage | null): PdfPage | null {
-  const d = page?._helper.dictionary ?? null;
+  const d = getHelper(page)?.dictionary ?? null;
   if (d !== null && d.containsKey('Tabs')) {
     const tabs = deref(d.get('Tabs'));
     if ((tabs instanceof PdfName && (tabs.name ?? '') === '') || (tabs instanceof PdfString && tabs.value === '')) d.set('Tabs', new PdfName(' '));
@@ -293,7 +294,7 @@ export class PdfFieldItemHelper {
 
   /** Reads a look getter of the field pointed at this item's widget (its `widgetIndex`), then points it back. */
   private _read<T>(getter: (h: PdfFieldHelper) => T): T {
-    const h = this.field._fieldHelper;
+    const h = getHelper(this.field);
     const previous = h.widgetIndex;
     h.widgetIndex = this.index;
     try {
@@ -334,7 +335,7 @@ export class PdfFieldItemHelper {
     const as = deref(this.dictionary.get('AS'));
     if (as instanceof PdfName) return as.name !== 'Off';
     if (as !== null) return false;
-    const v = deref(this.field._fieldHelper.dictionary.get('V'));
+    const v = deref(getHelper(this.field).dictionary.get('V'));
     return v instanceof PdfName && PdfName.decodeName(v.name) === onStateName(this.dictionary);
   }
 
@@ -344,7 +345,7 @@ export class PdfFieldItemHelper {
    * "Off" and a field /V of its name goes.
    */
   setCheckedStatus(value: boolean): void {
-    const fieldDictionary = this.field._fieldHelper.dictionary;
+    const fieldDictionary = getHelper(this.field).dictionary;
     const w = this.dictionary;
     let name = onStateName(w);
     this._uncheckOthers(name, value);
@@ -360,7 +361,7 @@ export class PdfFieldItemHelper {
       // A widget's own value left behind would read as checked to viewers that look at it first.
       if (w !== fieldDictionary && w.containsKey('V')) w.remove('V');
     }
-    this.field._fieldHelper.changed = true;
+    getHelper(this.field).changed = true;
   }
 
   /**
@@ -368,8 +369,8 @@ export class PdfFieldItemHelper {
    * goes on, off otherwise. The items they set start no pass of their own.
    */
   _uncheckOthers(name: string, value: boolean): void {
-    if (!(this.field._fieldHelper instanceof PdfCheckBoxFieldHelper)) return;
-    const collection = (this.field as PdfCheckBoxField).items._helper;
+    if (!(getHelper(this.field) instanceof PdfCheckBoxFieldHelper)) return;
+    const collection = getHelper((this.field as PdfCheckBoxField).items);
     if (collection.list.length === 0 || !collection.propagateCheck) return;
     collection.propagateCheck = false;
     try {
@@ -382,12 +383,12 @@ export class PdfFieldItemHelper {
 
 /** One widget of a field that several widgets show: where it is. */
 export class PdfFieldItem {
-  readonly _helper: PdfFieldItemHelper;
+  readonly [helperSlot]: PdfFieldItemHelper;
   /** The page once found. */
   private _page: PdfPage | null = null;
 
   constructor(field: PdfField, dictionary: PdfDictionary, index: number) {
-    this._helper = this._createHelper(field, dictionary, index);
+    this[helperSlot] = this._createHelper(field, dictionary, index);
   }
 
   protected _createHelper(field: PdfField, dictionary: PdfDictionary, index: number): PdfFieldItemHelper {
@@ -395,17 +396,17 @@ export class PdfFieldItem {
   }
 
   get field(): PdfField {
-    return this._helper.field;
+    return this[helperSlot].field;
   }
 
   /** The widget dictionary. */
   get dictionary(): PdfDictionary {
-    return this._helper.dictionary;
+    return this[helperSlot].dictionary;
   }
 
   /** The item's place among the field's items. */
   get index(): number {
-    return this._helper.index;
+    return this[helperSlot].index;
   }
 
   /** The widget's rectangle on its page (top-left origin), as the field's bounds give it for this widget. */
@@ -418,7 +419,7 @@ export class PdfFieldItem {
    * none when no page of the document does. Kept once found.
    */
   get page(): PdfPage | null {
-    this._page ??= this.field.form?._helper.pageOf(this.dictionary) ?? null;
+    this._page ??= getHelper(this.field.form)?.pageOf(this.dictionary) ?? null;
     return this._page;
   }
 }
@@ -440,7 +441,7 @@ export class PdfFieldItemCollectionHelper<T extends PdfFieldItem = PdfFieldItem>
 
 /** The widgets of a text box or check box, one item each. */
 export class PdfFieldItemCollection<T extends PdfFieldItem = PdfFieldItem> extends PdfObjectCollection<T> implements Iterable<T> {
-  declare _helper: PdfFieldItemCollectionHelper<T>;
+  declare [helperSlot]: PdfFieldItemCollectionHelper<T>;
 
   constructor() {
     super();
@@ -449,11 +450,11 @@ export class PdfFieldItemCollection<T extends PdfFieldItem = PdfFieldItem> exten
 
   /** The item at an index; outside 0..count-1 a range error naming "index". */
   override at(index: number): T {
-    return itemAt(this._helper.list, index);
+    return itemAt(this[helperSlot].list, index);
   }
 
   [Symbol.iterator](): Iterator<T> {
-    return this._helper.list[Symbol.iterator]();
+    return this[helperSlot].list[Symbol.iterator]();
   }
 }
 
@@ -463,14 +464,14 @@ export class PdfFieldItemCollection<T extends PdfFieldItem = PdfFieldItem> exten
  * later adds its widgets (`PdfFormFieldCollectionHelper._addItem`).
  */
 export function loadItems<T extends PdfFieldItem>(field: PdfField, make: (dictionary: PdfDictionary, index: number) => T): PdfFieldItemCollection<T> {
-  const h = field._fieldHelper;
+  const h = getHelper(field);
   const collection = PdfFieldItemCollectionHelper.load<T>();
   const kids = h.obtainKids();
   if (kids === null) return collection;
   h.kidsArray = kids;
   for (const k of kids.elements) {
     const d = h.crossTable !== null ? h.crossTable.getObject(k) : deref(k);
-    if (d instanceof PdfDictionary) collection._helper.add(make(d, collection.count));
+    if (d instanceof PdfDictionary) getHelper(collection).add(make(d, collection.count));
   }
   return collection;
 }

@@ -48,6 +48,7 @@ import { PdfTextBoxField, PdfTextBoxItem } from './pdf_text_box_field';
 import { primitiveKind } from '../primitives/primitive_access';
 // Loading the form builds its fields through the loaders this module hands to the helpers.
 import './field_loaders';
+import { getHelper, helperSlot } from '../base/helper';
 
 /** The internal state of a form. */
 export class PdfFormHelper {
@@ -251,9 +252,9 @@ export class PdfFormHelper {
     const document = this.document;
     if (document === null) return;
     const listed = new Set<PdfDictionary>(this.terminalFields);
-    const names = this.fields?._helper.fieldNames ?? [];
+    const names = getHelper(this.fields)?.fieldNames ?? [];
     for (const page of document.pages) {
-      const annots = deref(page._helper.dictionary.get('Annots'));
+      const annots = deref(getHelper(page).dictionary.get('Annots'));
       if (!(annots instanceof PdfArray)) continue;
       for (const entry of annots.elements) {
         const widget = dictionaryOf(entry);
@@ -322,7 +323,7 @@ export class PdfFormHelper {
     if (this._pageOf === null) {
       this._pageOf = new Map();
       for (const page of this.document.pages) {
-        const annots = deref(page._helper.dictionary.get('Annots'));
+        const annots = deref(getHelper(page).dictionary.get('Annots'));
         if (!(annots instanceof PdfArray)) continue;
         for (const e of annots.elements) {
           const d = dictionaryOf(e);
@@ -333,7 +334,7 @@ export class PdfFormHelper {
     const found = this._pageOf.get(widget);
     if (found !== undefined) return found;
     const p = dictionaryOf(widget.get('P'));
-    return p !== null ? this.document.pages._helper.getPage(p) : null;
+    return p !== null ? getHelper(this.document.pages).getPage(p) : null;
   }
 
   /**
@@ -344,8 +345,8 @@ export class PdfFormHelper {
    */
   removeFromDictionaries(field: PdfField, force = false): void {
     if ((this.fields?.count ?? 0) === 0 && !force) return;
-    for (const f of [field, ...(field._fieldHelper.mergedFields?.slice(1) ?? [])]) {
-      let node: PdfDictionary = f._fieldHelper.dictionary;
+    for (const f of [field, ...(getHelper(field).mergedFields?.slice(1) ?? [])]) {
+      let node: PdfDictionary = getHelper(f).dictionary;
       for (let depth = 0; depth < 64; depth++) {
         // Unlinked, the dictionary (or the branch it leaves empty) is not written.
         node.isSkip = true;
@@ -361,7 +362,7 @@ export class PdfFormHelper {
         if (parent === null || holder.count > 0) break;
         node = parent;
       }
-      if (f._fieldHelper.isLoadedField && !force) {
+      if (getHelper(f).isLoadedField && !force) {
         this.deleteFromPages(f);
         this.deleteAnnotation(f);
       }
@@ -374,7 +375,7 @@ export class PdfFormHelper {
    * `kidBeingRemoved`. A kid widget, which nothing reaches any more, is left out of the written file.
    */
   deleteFromPages(field: PdfField): void {
-    const h = field._fieldHelper;
+    const h = getHelper(field);
     const index = h.widgetIndex;
     try {
       const count = h.widgets.length;
@@ -400,7 +401,7 @@ export class PdfFormHelper {
 
   /** Empties the /Kids of a field. */
   deleteAnnotation(field: PdfField): void {
-    const kids = deref(field._fieldHelper.dictionary.get('Kids'));
+    const kids = deref(getHelper(field).dictionary.get('Kids'));
     if (!(kids instanceof PdfArray) || kids.count === 0) return;
     kids.clear();
     kids.changed = true;
@@ -416,7 +417,7 @@ export class PdfFormHelper {
     const page = field.page;
     if (!(fonts instanceof PdfDictionary) || page === null) return;
     for (const [name, entry] of fonts.items) {
-      const resources = page._helper.getResources();
+      const resources = getHelper(page).getResources();
       const own = deref(resources.get('Font'));
       if (own instanceof PdfDictionary) {
         if (own.containsKey(name)) continue;
@@ -438,17 +439,17 @@ export class PdfFormHelper {
     const fields = this.form.fields;
     for (let i = 0; i < fields.count;) {
       const field = fields.at(i);
-      const f = field._fieldHelper.dictionary.get('F');
+      const f = getHelper(field).dictionary.get('F');
       const hiddenAndPrinted = f instanceof PdfNumber && f.value === 6;
       if (!field.flattenField) {
-        field._fieldHelper.beginSave(this);
+        getHelper(field).beginSave(this);
         i++;
       } else if (hiddenAndPrinted) {
         i++;
       } else {
         this._addFieldResourcesToPage(field);
-        field._fieldHelper.draw(this);
-        fields._helper._doRemove(field);
+        getHelper(field).draw(this);
+        getHelper(fields)._doRemove(field);
         this.deleteFromPages(field);
         this.deleteAnnotation(field);
       }
@@ -482,13 +483,13 @@ export class PdfFormHelper {
     // A field whose text no font draws is not flattened (its text would be lost from the page): the
     // save is refused before any field is taken out of the form.
     for (const field of [...fields]) {
-      const keep = Math.trunc(numberOf(field._fieldHelper.dictionary.get('F')) ?? 0) === 6;
+      const keep = Math.trunc(numberOf(getHelper(field).dictionary.get('F')) ?? 0) === 6;
       if (!(flattenAll || field.flattenField) || keep) continue;
-      const missing = field._fieldHelper.undrawnCharacters(this);
+      const missing = getHelper(field).undrawnCharacters(this);
       if (missing !== '') throw new PdfFieldFontError(field.name ?? '', missing);
     }
     for (const field of [...fields]) {
-      const fh = field._fieldHelper;
+      const fh = getHelper(field);
       // A field that was not read from a document writes its flags and paints the looks it lacks itself.
       if (!fh.isLoadedField && !(flattenAll || field.flattenField)) {
         fh.save();
@@ -500,17 +501,17 @@ export class PdfFormHelper {
         fh.setFlags(fh.flags);
       }
       // A field flagged hidden and printed (/F 6) stays interactive when the form is flattened.
-      const keep = Math.trunc(numberOf(field._fieldHelper.dictionary.get('F')) ?? 0) === 6;
+      const keep = Math.trunc(numberOf(getHelper(field).dictionary.get('F')) ?? 0) === 6;
       // The same-named fields merged into a changed field show its value, flattened or not.
-      if (field._fieldHelper.changed) copyToMerged(field);
+      if (getHelper(field).changed) copyToMerged(field);
       if ((flattenAll || field.flattenField) && !keep) {
         flattenField(this, field);
-        fields._helper._doRemove(field);
+        getHelper(fields)._doRemove(field);
         continue;
       }
       const signed = field instanceof PdfSignatureField && field.isSigned;
       // While viewers are asked to paint the fields, their appearances are left to them.
-      if (!signed && !this.needAppearances && (field._fieldHelper.changed || this.setAppearanceDictionary)) regenerateAppearance(this, field);
+      if (!signed && !this.needAppearances && (getHelper(field).changed || this.setAppearanceDictionary)) regenerateAppearance(this, field);
     }
     if (flattenAll) pruneFields(this);
     handOverFields(this);
@@ -518,7 +519,7 @@ export class PdfFormHelper {
     // Appearances left to viewers (their streams not painted anew, or widgets whose text no font
     // draws) are asked for by /NeedAppearances true, also in a form that had no entry; otherwise an
     // entry there is set false.
-    const left = [...fields].some((f) => f._fieldHelper.widgets.some((w) => leftToViewer(w)));
+    const left = [...fields].some((f) => getHelper(f).widgets.some((w) => leftToViewer(w)));
     const want = (this.needAppearances || left) && fields.count > 0;
     if (d.containsKey('NeedAppearances') || want) {
       const now = deref(d.get('NeedAppearances'));
@@ -547,7 +548,7 @@ function pruneFields(helper: PdfFormHelper): void {
   if (document === null || !(fields instanceof PdfArray)) return;
   const onPages = new Set<PdfDictionary>();
   for (const page of document.pages) {
-    const annots = deref(page._helper.dictionary.get('Annots'));
+    const annots = deref(getHelper(page).dictionary.get('Annots'));
     if (annots instanceof PdfArray)
       for (const e of annots.elements) {
         const d = dictionaryOf(e);
@@ -601,9 +602,9 @@ function handOverFields(helper: PdfFormHelper): void {
   };
   if (fields !== null) walk(fields);
   for (const field of helper.form.fields) {
-    for (const f of field._fieldHelper.mergedFields ?? [field]) {
+    for (const f of getHelper(field).mergedFields ?? [field]) {
       // the top of the field's /Parent chain (a chain that comes back on itself stops)
-      let top = f._fieldHelper.dictionary;
+      let top = getHelper(f).dictionary;
       const chain = new Set<PdfDictionary>([top]);
       for (
         let parent = dictionaryOf(top.get('Parent'));
@@ -704,10 +705,10 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
    * terminal fields; none for a dictionary of no kind (no /FT in its parent chain, or an unknown one).
    */
   _getField(args: { dictionary?: PdfDictionary; index?: number }): PdfField | null {
-    const terminal = this.form?._helper.terminalFields ?? [];
+    const terminal = getHelper(this.form)?.terminalFields ?? [];
     const dictionary = args.index !== undefined ? terminal[args.index] : args.dictionary;
     if (dictionary === undefined) throw new ArgumentError('method cannot be initialized without parameters', 'dictionary');
-    const crossTable = this.form?._helper.crossTable ?? null;
+    const crossTable = getHelper(this.form)?.crossTable ?? null;
     const ft = PdfFieldHelper.getValue(dictionary, crossTable, 'FT', true);
     const kind = ft instanceof PdfName ? PdfFormFieldCollectionHelper._getFieldType(ft, dictionary, crossTable) : PdfFieldTypes.none;
     let field: PdfField;
@@ -736,9 +737,9 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
       case PdfFieldTypes.none:
         return null;
     }
-    field._fieldHelper.setForm(this.form);
+    getHelper(field).setForm(this.form);
     // A rename to a name that another field of the collection has is refused; the names follow a rename.
-    field._fieldHelper.beforeNameChanges = (next) => {
+    getHelper(field).beforeNameChanges = (next) => {
       const name = field.name;
       const full = (name.includes('.') ? name.slice(0, name.lastIndexOf('.') + 1) : '') + next;
       if (this.fieldNames.includes(full)) throw new ArgumentError('Field with the same name already exist', 'name');
@@ -785,7 +786,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
    */
   _doAdd(field: PdfField): number {
     this.addedAsItem = false;
-    field._fieldHelper.setForm(this.form);
+    getHelper(field).setForm(this.form);
     const name = field.name;
     if (!this.fieldNames.includes(name)) this.fieldNames.push(name);
     else {
@@ -814,7 +815,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     const name = field.name;
     const target = this.list.find((f) => f.fieldType === kind && f.name === name);
     if (target === undefined) return -1;
-    const h = target._fieldHelper;
+    const h = getHelper(target);
     h.mergedFields ??= [target];
     // A widget the target already lists (one of its own kids) is not listed twice.
     const widget = this._getWidgetAnnotation(field.getElement());
@@ -825,7 +826,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     const items = (): number => (target as PdfTextBoxField | PdfCheckBoxField).items.count;
     if (items() === 0) this._addItem(target, new PdfReferenceHolder(target.getElement()), 0, true);
     h.mergedFields.push(field);
-    for (const w of field._fieldHelper.widgets) this._addItem(target, new PdfReferenceHolder(w), items(), false);
+    for (const w of getHelper(field).widgets) this._addItem(target, new PdfReferenceHolder(w), items(), false);
     return this.list.length - 1;
   }
 
@@ -836,13 +837,13 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
   _addItem(field: PdfField, widget: PdfReferenceHolder, index: number, create: boolean): void {
     const dictionary = dictionaryOf(widget);
     if (dictionary === null) return;
-    const h = field._fieldHelper;
+    const h = getHelper(field);
     if (field instanceof PdfTextBoxField && h instanceof PdfTextBoxFieldHelper) {
       if (create) h.items = PdfFieldItemCollectionHelper.load<PdfTextBoxItem>();
-      h.items._helper.add(new PdfTextBoxItem(field, dictionary, index));
+      getHelper(h.items).add(new PdfTextBoxItem(field, dictionary, index));
     } else if (field instanceof PdfCheckBoxField && h instanceof PdfCheckBoxFieldHelper) {
       if (create) h.items = PdfFieldItemCollectionHelper.load<PdfCheckBoxItem>();
-      h.items._helper.add(PdfCheckBoxItemHelper.getItem(field, index, dictionary));
+      getHelper(h.items).add(PdfCheckBoxItemHelper.getItem(field, index, dictionary));
     }
   }
 
@@ -860,7 +861,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
    * that a value set on the field reaches all of them (and flattening takes them too).
    */
   createFormFieldsFromWidgets(start: number): void {
-    const helper = this.form?._helper ?? null;
+    const helper = getHelper(this.form) ?? null;
     if (helper === null) return;
     for (let i = start; i < helper.terminalFields.length; i++) {
       const field = this._getField({ index: i });
@@ -886,7 +887,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
 
   /** Takes the field's dictionaries and widgets out of the document and its name out of `fieldNames` (while no other field has it). */
   _removeFromDictionary(field: PdfField): void {
-    if (field._fieldHelper.isLoadedField) this.form?._helper.removeFromDictionaries(field, false);
+    if (getHelper(field).isLoadedField) getHelper(this.form)?.removeFromDictionaries(field, false);
     const name = field.name;
     const at = this.fieldNames.indexOf(name);
     if (at >= 0 && !this.list.some((f) => f !== field && f.name === name)) this.fieldNames.splice(at, 1);
@@ -898,10 +899,10 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
    * detached (and the document untouched) before the range error.
    */
   _doRemove(field: PdfField): void {
-    field._fieldHelper.setForm(null);
+    getHelper(field).setForm(null);
     const index = this.list.indexOf(field);
     if (index < 0) throw new RangeError('index');
-    if (field._fieldHelper.isLoadedField || this.form?._helper.isLoadedForm === true) this._removeFromDictionary(field);
+    if (getHelper(field).isLoadedField || getHelper(this.form)?.isLoadedForm === true) this._removeFromDictionary(field);
     const at = this.array.elements.findIndex((e) => deref(e) === field.getElement());
     if (at >= 0) this.array.removeAt(at);
     this.list.splice(index, 1);
@@ -910,14 +911,14 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
 
 /** The fields of a form, in the order of the field tree. */
 export class PdfFormFieldCollection extends PdfObjectCollection<PdfField> implements Iterable<PdfField> {
-  declare _helper: PdfFormFieldCollectionHelper;
+  declare [helperSlot]: PdfFormFieldCollectionHelper;
 
   /** The collection of a form (filled from its terminal fields), or an empty one of no form. */
   static _(form: PdfForm | null): PdfFormFieldCollection {
     const collection = new PdfFormFieldCollection(form);
     if (form === null) return collection;
-    const helper = collection._helper;
-    const terminal = form._helper.terminalFields;
+    const helper = getHelper(collection);
+    const terminal = getHelper(form).terminalFields;
     // A dictionary merged into an earlier field of its name leaves the terminal fields.
     for (let i = 0; i < terminal.length;) {
       const field = helper._getField({ index: i });
@@ -939,49 +940,49 @@ export class PdfFormFieldCollection extends PdfObjectCollection<PdfField> implem
 
   /** The form the fields belong to. */
   get form(): PdfForm | null {
-    return this._helper.form;
+    return this[helperSlot].form;
   }
 
   /** The /Fields array of the form that holds the fields, or none while the form has none. */
   getElement(): PdfArray | null {
-    const fields = deref(this._helper.form?.getElement().get('Fields') ?? null);
+    const fields = deref(this[helperSlot].form?.getElement().get('Fields') ?? null);
     return fields instanceof PdfArray ? fields : null;
   }
 
   /** The field at an index; an index outside 0..count-1 is a range error. */
   override at(index: number): PdfField {
-    const list = this._helper.list;
+    const list = this[helperSlot].list;
     if (!Number.isInteger(index) || index < 0 || index >= list.length) throw new RangeError('index');
     return list[index]!;
   }
 
   /** The field with a fully qualified name, or none. */
   byName(name: string): PdfField | null {
-    return this._helper.list.find((f) => f.name === name) ?? null;
+    return this[helperSlot].list.find((f) => f.name === name) ?? null;
   }
 
   /** The index of the field with the name, else of the first whose name cut before "[" is it; -1 for none. */
   getFieldIndex(name: string): number {
-    return this._helper.getFieldIndex(name);
+    return this[helperSlot].getFieldIndex(name);
   }
 
   get fieldNames(): string[] {
-    return [...this._helper.fieldNames];
+    return [...this[helperSlot].fieldNames];
   }
 
   [Symbol.iterator](): Iterator<PdfField> {
-    return this._helper.list[Symbol.iterator]();
+    return this[helperSlot].list[Symbol.iterator]();
   }
 
   /** Takes a field out of the collection and out of the document: the field tree and its pages' /Annots. */
   removeField(field: PdfField): void {
-    this._helper._doRemove(field);
+    this[helperSlot]._doRemove(field);
   }
 }
 
 /** A document's interactive form. */
 export class PdfForm {
-  readonly _helper: PdfFormHelper;
+  readonly [helperSlot]: PdfFormHelper;
   /**
    * The font the form draws field text in where a field's own font cannot show a character (a
    * TrueType font, embedded as a subset); none: the library-wide `PdfFormFallback.font`.
@@ -991,11 +992,11 @@ export class PdfForm {
   /** The form of a new document: an empty /Fields array. */
   constructor() {
     const h = new PdfFormHelper(this);
-    this._helper = h;
+    this[helperSlot] = h;
     const collection = PdfFormFieldCollectionHelper.getCollection();
-    collection._helper.form = this;
+    getHelper(collection).form = this;
     h.fields = collection;
-    h.dictionary.set('Fields', collection._helper.array);
+    h.dictionary.set('Fields', getHelper(collection).array);
     h.dictionary.beginSave = () => h.beginSave();
     h.setAppearanceDictionary = true;
   }
@@ -1004,7 +1005,7 @@ export class PdfForm {
   static _internal(crossTable: PdfCrossTable, dictionary: PdfDictionary | null = null): PdfForm {
     const form = Object.create(PdfForm.prototype) as PdfForm;
     const h = new PdfFormHelper(form);
-    (form as { _helper: PdfFormHelper })._helper = h;
+    (form as { [helperSlot]: PdfFormHelper })[helperSlot] = h;
     form.fallbackFont = null;
     h.isLoadedForm = true;
     h.crossTable = crossTable;
@@ -1012,19 +1013,19 @@ export class PdfForm {
     // A form made for a document without one still lists its (no) fields.
     h.dictionary.set('Fields', new PdfArray());
     h.dictionary.setBoolean('NeedAppearances', h.needAppearances);
-    const catalog = h.document?._helper.catalogObject ?? null;
+    const catalog = getHelper(h.document)?.catalogObject ?? null;
     if (catalog !== null && catalog.containsKey('Perms')) h._checkPerms(catalog);
     if (dictionary !== null) h._initialize(dictionary, crossTable);
     return form;
   }
 
   getElement(): PdfDictionary {
-    return this._helper.dictionary;
+    return this[helperSlot].dictionary;
   }
 
   /** The fields, read from the terminal fields of the field tree on first use. */
   get fields(): PdfFormFieldCollection {
-    const h = this._helper;
+    const h = this[helperSlot];
     h.fields ??= PdfFormFieldCollectionHelper.getCollection(this);
     return h.fields;
   }
@@ -1039,7 +1040,7 @@ export class PdfForm {
 
   /** Whether viewers are asked to paint the fields themselves: the /NeedAppearances read, or what setDefaultAppearance set. */
   get needAppearances(): boolean {
-    return this._helper.needAppearances;
+    return this[helperSlot].needAppearances;
   }
 
   /**
@@ -1047,19 +1048,19 @@ export class PdfForm {
    * every field that stays interactive gets new appearance streams on save.
    */
   setDefaultAppearance(needAppearances: boolean): void {
-    this._helper.needAppearances = needAppearances;
-    this._helper.needAppearancesChosen = true;
-    this._helper.setAppearanceDictionary = true;
+    this[helperSlot].needAppearances = needAppearances;
+    this[helperSlot].needAppearancesChosen = true;
+    this[helperSlot].setAppearanceDictionary = true;
   }
 
   /** Flattens every field into its page when the document is saved. */
   flattenAllFields(): void {
-    this._helper.flatten = true;
-    for (const f of this.fields) f._fieldHelper.markChanged();
+    this[helperSlot].flatten = true;
+    for (const f of this.fields) getHelper(f).markChanged();
   }
 
   get isLoadedForm(): boolean {
-    return this._helper.isLoadedForm;
+    return this[helperSlot].isLoadedForm;
   }
 
   /** The fields' values as FDF, XFDF, JSON or XML bytes. */
@@ -1160,8 +1161,8 @@ function ownValuedWidgetKids(node: PdfDictionary, kids: PdfArray): boolean {
  * paints a field.
  */
 export function regenerateAppearance(helper: PdfFormHelper, field: PdfField): void {
-  field._fieldHelper.beginSave(helper);
-  for (const other of field._fieldHelper.mergedFields?.slice(1) ?? []) other._fieldHelper.beginSave(helper);
+  getHelper(field).beginSave(helper);
+  for (const other of getHelper(field).mergedFields?.slice(1) ?? []) getHelper(other).beginSave(helper);
 }
 
 /** Whether a read field of this kind merges into an earlier one of its name and kind. */
@@ -1171,11 +1172,11 @@ function mergesByName(kind: PdfFieldTypes): boolean {
 
 /** Copies the value of a field to the same-named fields merged into it. */
 function copyToMerged(field: PdfField): void {
-  const merged = field._fieldHelper.mergedFields;
+  const merged = getHelper(field).mergedFields;
   if (merged === null) return;
-  const h = field._fieldHelper;
+  const h = getHelper(field);
   for (const other of merged.slice(1)) {
-    const o = other._fieldHelper;
+    const o = getHelper(other);
     for (const key of ['V', 'I']) {
       const v = h.dictionary.get(key);
       if (v === null) {
@@ -1190,6 +1191,6 @@ function copyToMerged(field: PdfField): void {
 
 /** Paints each widget's current appearance into its page; the caller takes the field out of the form. */
 function flattenField(helper: PdfFormHelper, field: PdfField): void {
-  const merged = field._fieldHelper.mergedFields?.slice(1) ?? [];
-  for (const f of [field, ...merged]) f._fieldHelper.draw(helper);
+  const merged = getHelper(field).mergedFields?.slice(1) ?? [];
+  for (const f of [field, ...merged]) getHelper(f).draw(helper);
 }

@@ -13,6 +13,7 @@ import { deref, numberOf, textOf } from '../primitives/primitive_access';
 import { PdfComboBoxFieldHelper, PdfListBoxFieldHelper, PdfListFieldHelper } from './choice_field_helpers';
 import { PdfFieldHelper } from './field_helpers';
 import { PdfField, itemAt, sameSet } from './pdf_field';
+import { getHelper, helperSlot } from '../base/helper';
 
 /** The state of one option: the array that stands for it where it is written. */
 export class PdfListFieldItemHelper {
@@ -24,13 +25,13 @@ export class PdfListFieldItemHelper {
 
 /** One option of a combo or list box: the text shown and the export value. */
 export class PdfListFieldItem implements IPdfWrapper {
-  readonly _helper: PdfListFieldItemHelper;
+  readonly [helperSlot]: PdfListFieldItemHelper;
 
   constructor(
     readonly text: string,
     readonly value: string,
   ) {
-    this._helper = new PdfListFieldItemHelper(this);
+    this[helperSlot] = new PdfListFieldItemHelper(this);
   }
 
   /** An option of a field read from its /Opt; a missing text or value is the empty text. */
@@ -39,7 +40,7 @@ export class PdfListFieldItem implements IPdfWrapper {
   }
 
   getElement(): PdfArray {
-    return this._helper.array;
+    return this[helperSlot].array;
   }
 }
 
@@ -60,7 +61,7 @@ export class PdfListFieldItemCollectionHelper extends PdfObjectCollectionHelper<
 
 /** The options of a combo or list box. */
 export class PdfListFieldItemCollection extends PdfObjectCollection<PdfListFieldItem> implements Iterable<PdfListFieldItem>, IPdfWrapper {
-  declare _helper: PdfListFieldItemCollectionHelper;
+  declare [helperSlot]: PdfListFieldItemCollectionHelper;
 
   constructor() {
     super();
@@ -68,22 +69,22 @@ export class PdfListFieldItemCollection extends PdfObjectCollection<PdfListField
   }
 
   getElement(): PdfArray {
-    return this._helper.array;
+    return this[helperSlot].array;
   }
 
   /** The option at an index; outside 0..count-1 a range error naming "index". */
   override at(index: number): PdfListFieldItem {
-    return itemAt(this._helper.list, index);
+    return itemAt(this[helperSlot].list, index);
   }
 
   [Symbol.iterator](): Iterator<PdfListFieldItem> {
-    return this._helper.list[Symbol.iterator]();
+    return this[helperSlot].list[Symbol.iterator]();
   }
 }
 
 /** The shared part of combo and list boxes. */
 export abstract class PdfListField extends PdfField {
-  declare _fieldHelper: PdfListFieldHelper;
+  declare [helperSlot]: PdfListFieldHelper;
   private itemCache: PdfListFieldItemCollection | null = null;
 
   /** Combo and list boxes load through their list helper. */
@@ -97,7 +98,7 @@ export abstract class PdfListField extends PdfField {
    */
   get items(): PdfListFieldItemCollection {
     if (this.itemCache === null) {
-      const h = this._fieldHelper;
+      const h = this[helperSlot];
       const collection = PdfListFieldItemCollectionHelper.itemCollection(this);
       const opt = h.getValue('Opt');
       if (opt instanceof PdfArray) {
@@ -107,7 +108,7 @@ export abstract class PdfListField extends PdfField {
             v instanceof PdfArray && v.count >= 2
               ? PdfListFieldItem._load(textOf(v.at(1)), textOf(v.at(0)), this, h.crossTable)
               : PdfListFieldItem._load(textOf(v), '', this, h.crossTable);
-          collection._helper.add(item);
+          getHelper(collection).add(item);
         }
       }
       this.itemCache = collection;
@@ -120,7 +121,7 @@ export abstract class PdfListField extends PdfField {
   }
 
   get multiSelect(): boolean {
-    return this._fieldHelper.hasFlag(FieldFlags.multiSelect);
+    return this[helperSlot].hasFlag(FieldFlags.multiSelect);
   }
 
   /**
@@ -133,11 +134,11 @@ export abstract class PdfListField extends PdfField {
   }
 
   _obtainSelectedValue(): string[] {
-    const v = deref(this._fieldHelper.getValue('V'));
+    const v = deref(this[helperSlot].getValue('V'));
     if (v instanceof PdfArray) return v.elements.map((e) => textOf(e) ?? '');
     const one = textOf(v);
     if (one !== null) return [one];
-    const items = this.items._helper.list;
+    const items = getHelper(this.items).list;
     const out: string[] = [];
     for (const i of this._obtainSelectedIndex()) if (i >= 0) out.push(itemAt(items, i).value);
     return out;
@@ -145,15 +146,15 @@ export abstract class PdfListField extends PdfField {
 
   /** The selected options, in the order of the selected indexes (indexes past the options are passed over). */
   get selectedItems(): PdfListFieldItemCollection {
-    const items = this.items._helper.list;
+    const items = getHelper(this.items).list;
     const out = PdfListFieldItemCollectionHelper.itemCollection(this);
-    for (const i of this.selectedIndexes) if (i >= 0 && i < items.length) out._helper.add(items[i]!);
+    for (const i of this.selectedIndexes) if (i >= 0 && i < items.length) getHelper(out).add(items[i]!);
     return out;
   }
 
   /** The indexes /I lists, in its order: an array's numbers, or one number; none without /I. */
   _obtainSelectedIndex(): number[] {
-    const i = deref(this._fieldHelper.getValue('I'));
+    const i = deref(this[helperSlot].getValue('I'));
     if (i instanceof PdfArray)
       return i.elements
         .map((e) => numberOf(e))
@@ -169,9 +170,9 @@ export abstract class PdfListField extends PdfField {
    * disagree, as a /I left behind by a writer that changed only /V does, or is missing.
    */
   get selectedIndexes(): number[] {
-    const items = this.items._helper.list;
-    const listed = this._fieldHelper.getValue('I') === null ? null : this._obtainSelectedIndex();
-    const v = deref(this._fieldHelper.getValue('V'));
+    const items = getHelper(this.items).list;
+    const listed = this[helperSlot].getValue('I') === null ? null : this._obtainSelectedIndex();
+    const v = deref(this[helperSlot].getValue('V'));
     const values = (v instanceof PdfArray ? v.elements.map((e) => textOf(e)) : [textOf(v)]).filter((t) => t !== null);
     if (
       listed !== null &&
@@ -241,7 +242,7 @@ export abstract class PdfListField extends PdfField {
    */
   _writeSelection(values: readonly string[]): void {
     // The library's own range error: a selection refused is an answer to the values given.
-    const first = this.items._helper.list[0];
+    const first = getHelper(this.items).list[0];
     if (first === undefined) throw new OutOfRangeError('index', { name: 'values', value: values });
     this._assignSelectedValue(values, first.value.length === 0);
   }
@@ -253,8 +254,8 @@ export abstract class PdfListField extends PdfField {
    * "index" before anything is written. A read-only field keeps its /I but still takes /V.
    */
   _assignSelectedValue(values: readonly string[], byText: boolean): void {
-    const items = this.items._helper.list;
-    const d = this._fieldHelper.dictionary;
+    const items = getHelper(this.items).list;
+    const d = this[helperSlot].dictionary;
     if (!this.readOnly) {
       const indexes: number[] = [];
       for (const value of values) {
@@ -277,12 +278,12 @@ export abstract class PdfListField extends PdfField {
       for (const w of values) array.add(new PdfString(w));
       d.setProperty('V', array);
     }
-    this._fieldHelper.changed = true;
+    this[helperSlot].changed = true;
   }
 }
 
 export class PdfComboBoxField extends PdfListField {
-  declare _fieldHelper: PdfComboBoxFieldHelper;
+  declare [helperSlot]: PdfComboBoxFieldHelper;
 
   /** The field over a field dictionary of a loaded form. */
   static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxField {
@@ -298,7 +299,7 @@ export class PdfComboBoxField extends PdfListField {
   }
 
   get editable(): boolean {
-    return this._fieldHelper.hasFlag(FieldFlags.edit);
+    return this[helperSlot].hasFlag(FieldFlags.edit);
   }
 
   /** The first selected option, none without one. */
@@ -317,7 +318,7 @@ export class PdfComboBoxField extends PdfListField {
 }
 
 export class PdfListBoxField extends PdfListField {
-  declare _fieldHelper: PdfListBoxFieldHelper;
+  declare [helperSlot]: PdfListBoxFieldHelper;
 
   /** The field over a field dictionary of a loaded form. */
   static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxField {

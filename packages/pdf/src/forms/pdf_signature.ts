@@ -14,6 +14,7 @@ import { CryptographicStandard, DigestAlgorithm, PdfCertificationFlags } from '.
 import type { PdfCertificate } from '../security/digital_signature/pdf_certificate';
 import { SignatureFlags } from './enums';
 import { primitiveKind } from '../primitives/primitive_access';
+import { getHelper, helperSlot } from '../base/helper';
 
 const deref = PdfDictionary.deref;
 
@@ -40,7 +41,7 @@ export class PdfSignatureHelper {
   /** The field dictionary's begin-save hook: the field is encrypted as the document is, and written again. */
   readonly dictionaryBeginSave: SavePdfPrimitiveHandler = (sender) => {
     if (this.field === null) return;
-    sender.encrypt = this.document?._helper.encryptor?.encrypt ?? false;
+    sender.encrypt = getHelper(this.document)?.encryptor?.encrypt ?? false;
     sender.changed = true;
   };
 
@@ -51,7 +52,7 @@ export class PdfSignatureHelper {
    * signature with it, and another field's widget that field (no viewer would show either).
    */
   checkAnnotationElementsContainsSignature(page: PdfPage, name: string, own: PdfDictionary): void {
-    const annots = deref(page._helper.dictionary.get('Annots'));
+    const annots = deref(getHelper(page).dictionary.get('Annots'));
     if (!(annots instanceof PdfArray) || annots.count === 0) return;
     const last = deref(annots.elements[annots.count - 1]);
     if (last !== own || !own.containsKey('T')) return;
@@ -88,7 +89,7 @@ export class PdfSignature {
   signerName: string | null = null;
   cryptographicStandard: CryptographicStandard;
   digestAlgorithm: DigestAlgorithm;
-  readonly _helper = new PdfSignatureHelper();
+  readonly [helperSlot] = new PdfSignatureHelper();
 
   constructor(
     options: {
@@ -110,12 +111,12 @@ export class PdfSignature {
 
   /** The signing date of a signature read from a loaded document (its /M). */
   get signedDate(): Date | null {
-    return this._helper.signedDate;
+    return this[helperSlot].signedDate;
   }
 
   /** The /ByteRange numbers of a loaded signature. */
   get byteRange(): number[] | null {
-    const r = this._helper.byteRange;
+    const r = this[helperSlot].byteRange;
     if (r === null) return null;
     return r.elements.map((e) => {
       const v = deref(e);
@@ -125,7 +126,7 @@ export class PdfSignature {
 
   /** The certification level of a loaded certifying signature. */
   get certificationFlags(): PdfCertificationFlags[] {
-    return [...this._helper.certificationFlags];
+    return [...this[helperSlot].certificationFlags];
   }
 
   /**
@@ -142,7 +143,7 @@ export class PdfSignature {
       return v instanceof PdfString ? v.value : null;
     };
     const m = text('M', false);
-    if (m !== null) s._helper.signedDate = parsePdfDate(m);
+    if (m !== null) getHelper(s).signedDate = parsePdfDate(m);
     const name = text('Name', false);
     if (name !== null) s.signerName = name;
     s.reason = text('Reason', true);
@@ -154,21 +155,21 @@ export class PdfSignature {
         const kind = deref(range) !== range ? `${primitiveKind(range)} by reference` : primitiveKind(range);
         throw new FormatError(`The signature byte range is not an array held directly (${kind}).`);
       }
-      s._helper.byteRange = range;
-      s._helper.certificationFlags = certificationOf(d, range, catalog);
+      getHelper(s).byteRange = range;
+      getHelper(s).certificationFlags = certificationOf(d, range, catalog);
     }
     return s;
   }
 
   /** Binds the settings to a signature field of a loaded document, which is signed from its next save on. */
   bindToField(field: PdfSignatureFieldLike, document: PdfDocument, form: PdfFormHelperLike, widget: PdfDictionary): void {
-    const h = this._helper;
+    const h = this[helperSlot];
     h.page = field.page;
     h.document = document;
     if (h.page !== null) h.checkAnnotationElementsContainsSignature(h.page, field.name, widget);
     h.field = field;
     // Other parts keep their own hooks on the catalog (named destinations save through one).
-    const catalog = document._helper.catalogObject;
+    const catalog = getHelper(document).catalogObject;
     const catalogHooks = (catalog.beginSaveList ??= []);
     if (!catalogHooks.includes(h.catalogBeginSave)) catalogHooks.push(h.catalogBeginSave);
     const fieldDictionary = field.getElement();
@@ -178,7 +179,7 @@ export class PdfSignature {
     h.signatureDictionary = sig;
     sig.dictionary.archive = false;
     sig.dictionary.changed = true;
-    const objects = document._helper.objects;
+    const objects = getHelper(document).objects;
     if (!objects.contains(sig.dictionary)) objects.add(sig.dictionary);
     objects.entries[objects.lookFor(sig.dictionary)]!.isModified = true;
     sig.dictionary.position = -1;

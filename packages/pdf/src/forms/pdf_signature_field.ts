@@ -11,10 +11,11 @@ import { PdfSignature } from './pdf_signature';
 import { PdfSignatureFieldHelper } from './signature_field_helper';
 import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
 import { PdfField } from './pdf_field';
+import { getHelper, helperSlot } from '../base/helper';
 
 /** A signature field; signing itself is the signature subsystem's work. */
 export class PdfSignatureField extends PdfField {
-  declare _fieldHelper: PdfSignatureFieldHelper;
+  declare [helperSlot]: PdfSignatureFieldHelper;
 
   /** The field over a field dictionary of a loaded form. */
   static _(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfSignatureField {
@@ -31,12 +32,12 @@ export class PdfSignatureField extends PdfField {
   private _appearanceWidget: PdfDictionary | null = null;
   constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null) {
     super(dictionary, crossTable);
-    this._fieldHelper.hasSignatureValue = dictionary.containsKey('V');
+    this[helperSlot].hasSignatureValue = dictionary.containsKey('V');
   }
 
   /** The field dictionary had /V when it was read. */
   get hasSignatureValue(): boolean {
-    return this._fieldHelper.hasSignatureValue;
+    return this[helperSlot].hasSignatureValue;
   }
 
   get fieldType(): PdfFieldTypes {
@@ -45,7 +46,7 @@ export class PdfSignatureField extends PdfField {
 
   /** The signature dictionary (/V), none when the field is not signed. */
   get signatureDictionary(): PdfDictionary | null {
-    return dictionaryOf(this._fieldHelper.getValue('V'));
+    return dictionaryOf(this[helperSlot].getValue('V'));
   }
 
   get isSigned(): boolean {
@@ -54,7 +55,7 @@ export class PdfSignatureField extends PdfField {
 
   /** The signature /V holds, read on first request; none when /V is no reference to a dictionary. */
   get signature(): PdfSignature | null {
-    const d = this._fieldHelper.dictionary;
+    const d = this[helperSlot].dictionary;
     if (this._signature === null && d.containsKey('V')) this._setSignature(d.get('V'));
     return this._signature;
   }
@@ -64,9 +65,9 @@ export class PdfSignatureField extends PdfField {
     if (!(value instanceof PdfReferenceHolder)) return;
     const d = dictionaryOf(value);
     if (d === null) return;
-    const catalog = this._fieldHelper.crossTable?.documentCatalog ?? null;
+    const catalog = this[helperSlot].crossTable?.documentCatalog ?? null;
     this._signature = PdfSignature.fromLoadedValue(d, catalog);
-    this._signature._helper.document = this._fieldHelper.form?._helper.document ?? null;
+    getHelper(this._signature).document = getHelper(this[helperSlot].form)?.document ?? null;
   }
 
   /**
@@ -75,7 +76,7 @@ export class PdfSignatureField extends PdfField {
    */
   get appearance(): PdfAppearance {
     if (this._appearance === null) {
-      const widget = this._fieldHelper.currentWidget;
+      const widget = this[helperSlot].currentWidget;
       const { width, height } = this.bounds;
       const appearance = new PdfAppearance({ bounds: { left: 0, top: 0, right: width, bottom: height } });
       this._appearance = appearance;
@@ -89,7 +90,8 @@ export class PdfSignatureField extends PdfField {
   /** Makes the appearance drawn on (its normal template) the widget's /AP; nothing while none was drawn. */
   applyDrawnAppearance(): void {
     const appearance = this._appearance;
-    if (appearance !== null && appearance._helper.normal !== null) this._appearanceWidget?.setProperty('AP', new PdfReferenceHolder(appearance.getElement()));
+    if (appearance !== null && getHelper(appearance).normal !== null)
+      this._appearanceWidget?.setProperty('AP', new PdfReferenceHolder(appearance.getElement()));
   }
 
   /** Binds signature settings to the field: the document is signed each time it is saved from now on. */
@@ -99,15 +101,15 @@ export class PdfSignatureField extends PdfField {
 
   /** Binds the signature to the field, its widget, the form's signature flags and a new signature dictionary. */
   _initializeSignature(value: PdfSignature): void {
-    const form = this._fieldHelper.form;
-    const document = form?._helper.document ?? null;
+    const form = this[helperSlot].form;
+    const document = getHelper(form)?.document ?? null;
     if (form === null || document === null) throw new ArgumentError('Only a field of a loaded form can be signed.', 'signature', value);
     // The signature is bound to the page that shows the field.
     if (this.page === null) throw new ArgumentError(`The signature field "${this.name}" is on no page, so it cannot be signed.`, 'signature', value);
     this._signature = value;
-    value.bindToField(this, document, form._helper, this._fieldHelper.currentWidget);
+    value.bindToField(this, document, getHelper(form), this[helperSlot].currentWidget);
     // Binding writes the field's /Ff anew.
-    this._fieldHelper.cachedFlagValue = null;
-    this._fieldHelper.changed = true;
+    this[helperSlot].cachedFlagValue = null;
+    this[helperSlot].changed = true;
   }
 }

@@ -10,10 +10,11 @@ import type { PdfFormHelper } from './pdf_form';
 import { deref, numberOf, textOf } from '../primitives/primitive_access';
 import { PdfTextBoxFieldHelper } from './text_field_helpers';
 import { PdfField, PdfFieldItem, PdfFieldItemCollection, loadItems } from './pdf_field';
+import { getHelper, helperSlot } from '../base/helper';
 
 /** A single- or multi-line text box. */
 export class PdfTextBoxField extends PdfField {
-  declare _fieldHelper: PdfTextBoxFieldHelper;
+  declare [helperSlot]: PdfTextBoxFieldHelper;
 
   /** The field over a field dictionary of a loaded form. */
   static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxField {
@@ -47,13 +48,13 @@ export class PdfTextBoxField extends PdfField {
 
   /** The text: /V as a text string (inherited), or the UTF-8 text of a stream /V refers to; else empty. */
   get text(): string {
-    const raw = this._fieldHelper.dictionary.get('V');
+    const raw = this[helperSlot].dictionary.get('V');
     if (raw instanceof PdfReferenceHolder) {
       const v = deref(raw);
       if (v instanceof PdfStream) return textOf(v) ?? '';
       if (!(v instanceof PdfString)) return '';
     }
-    const v = deref(this._fieldHelper.getValue('V'));
+    const v = deref(this[helperSlot].getValue('V'));
     return v instanceof PdfString ? v.value : '';
   }
 
@@ -63,7 +64,7 @@ export class PdfTextBoxField extends PdfField {
    * when the field dictionary is written.
    */
   set text(value: string) {
-    const h = this._fieldHelper;
+    const h = this[helperSlot];
     if (this.readOnly) {
       h.changed = false;
       return;
@@ -71,28 +72,28 @@ export class PdfTextBoxField extends PdfField {
     h.textChanged = true;
     h.dictionary.setProperty('V', new PdfString(value ?? ''));
     h.markChanged();
-    const form = h.form?._helper ?? null;
+    const form = getHelper(h.form) ?? null;
     if (form !== null && form.hasUsageRights) (h.dictionary.beginSaveList ??= []).push(() => this._dictSave(form));
   }
 
   /** The hook run when the field dictionary of a document with usage rights is written: the box is drawn again. */
   _dictSave(form: PdfFormHelper): void {
-    this._fieldHelper.beginSave(form);
+    this[helperSlot].beginSave(form);
   }
 
   /** /MaxLen (inherited) as a whole number of at least 0; without a number there, the length last read (0 at first). */
   get maxLength(): number {
-    const n = numberOf(this._fieldHelper.getValue('MaxLen'));
+    const n = numberOf(this[helperSlot].getValue('MaxLen'));
     if (n !== null) this._maxLength = Math.max(0, Math.trunc(n));
     return this._maxLength;
   }
 
   get multiline(): boolean {
-    return this._fieldHelper.hasFlag(FieldFlags.multiline);
+    return this[helperSlot].hasFlag(FieldFlags.multiline);
   }
 
   get password(): boolean {
-    return this._fieldHelper.hasFlag(FieldFlags.password);
+    return this[helperSlot].hasFlag(FieldFlags.password);
   }
 
   /** Whether the box hides its text (the password flag). */
@@ -101,7 +102,7 @@ export class PdfTextBoxField extends PdfField {
   }
 
   get comb(): boolean {
-    return this._fieldHelper.hasFlag(FieldFlags.comb) && this.maxLength > 0;
+    return this[helperSlot].hasFlag(FieldFlags.comb) && this.maxLength > 0;
   }
 
   /**
@@ -109,7 +110,7 @@ export class PdfTextBoxField extends PdfField {
    * flags (a password comb box is drawn as a plain password box); its cells are its maxLength.
    */
   get insertSpaces(): boolean {
-    const h = this._fieldHelper;
+    const h = this[helperSlot];
     return (
       h.isFlagPresent(FieldFlags.comb) &&
       !h.isFlagPresent(FieldFlags.multiline) &&
@@ -119,17 +120,17 @@ export class PdfTextBoxField extends PdfField {
   }
 
   get spellCheck(): boolean {
-    return !this._fieldHelper.hasFlag(FieldFlags.doNotSpellCheck);
+    return !this[helperSlot].hasFlag(FieldFlags.doNotSpellCheck);
   }
 
   get scrollable(): boolean {
-    return !this._fieldHelper.hasFlag(FieldFlags.doNotScroll);
+    return !this[helperSlot].hasFlag(FieldFlags.doNotScroll);
   }
 }
 
 /** One widget of a text box. */
 export class PdfTextBoxItem extends PdfFieldItem {
   override get field(): PdfTextBoxField {
-    return this._helper.field as PdfTextBoxField;
+    return this[helperSlot].field as PdfTextBoxField;
   }
 }

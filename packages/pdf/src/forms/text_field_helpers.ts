@@ -18,6 +18,7 @@ import type { PdfTextBoxField, PdfTextBoxItem } from './pdf_text_box_field';
 import type { PdfFormHelper } from './pdf_form';
 import { deref, dictionaryOf, textOf } from '../primitives/primitive_access';
 import { type FieldAppearance, PdfFieldHelper, loaders } from './field_helpers';
+import { getHelper } from '../base/helper';
 
 export class PdfTextBoxFieldHelper extends PdfFieldHelper {
   declare readonly field: PdfTextBoxField;
@@ -61,9 +62,9 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
   override save(): void {
     super.save();
     for (const other of this.mergedFields?.slice(1) ?? []) {
-      if (!(other._fieldHelper instanceof PdfTextBoxFieldHelper)) continue;
+      if (!(getHelper(other) instanceof PdfTextBoxFieldHelper)) continue;
       (other as PdfTextBoxField).text = this.field.text;
-      other._fieldHelper.save();
+      getHelper(other).save();
     }
   }
 
@@ -141,10 +142,10 @@ export class PdfButtonFieldHelper extends PdfFieldHelper {
    */
   override save(): void {
     super.save();
-    const form = this.form?._helper ?? null;
+    const form = getHelper(this.form) ?? null;
     if (form === null || form.needAppearances) return;
     const annotation = this.field.widget;
-    if (annotation._helper.appearance?._helper.pressed != null) return;
+    if (getHelper(getHelper(annotation).appearance)?.pressed != null) return;
     this._paintNew(form, annotation.appearance.pressed, true);
   }
 

@@ -23,6 +23,7 @@ import { widgetRotation } from './field_painter';
 import { backColorOfMk, colorFromComponents, colorOfArray } from './field_helpers';
 import { deref, dictionaryOf, textOf } from '../primitives/primitive_access';
 import type { PdfField } from './pdf_field';
+import { getHelper, helperSlot } from '../base/helper';
 
 export { colorFromComponents };
 
@@ -127,7 +128,7 @@ export class WidgetAnnotationHelper extends PdfAnnotationHelper {
     if (page === null) throw new ArgumentError('The widget annotation is on no page and cannot be saved.', 'page');
     if (this.page === null) this.page = page;
     const d = this.dictionary;
-    const level = page._helper.document?.conformanceLevel ?? PdfConformanceLevel.none;
+    const level = getHelper(page).document?.conformanceLevel ?? PdfConformanceLevel.none;
     const hasLook = this.appearance !== null || this.extendedAppearance !== null || d.containsKey('AP');
     if (!hasLook && level !== PdfConformanceLevel.none)
       throw new ArgumentError("The appearance dictionary doesn't contain an entry in the conformance PDF.", 'appearance');
@@ -137,7 +138,7 @@ export class WidgetAnnotationHelper extends PdfAnnotationHelper {
     if (this.extendedAppearance === null) {
       if (!loaded || this.appearance !== null) {
         d.remove('AP');
-        if (this.appearance !== null && this.appearance._helper.normal !== null) d.set('AP', this.appearance.getElement());
+        if (this.appearance !== null && getHelper(this.appearance).normal !== null) d.set('AP', this.appearance.getElement());
       }
       if (mk !== null && mk.count > 0) d.set('MK', mk);
       if (!loaded) d.remove('AS');
@@ -157,14 +158,14 @@ export class WidgetAnnotationHelper extends PdfAnnotationHelper {
  * written; a field hands itself as the widget's parent.
  */
 export class WidgetAnnotation extends PdfAnnotation {
-  declare readonly _helper: WidgetAnnotationHelper;
+  declare readonly [helperSlot]: WidgetAnnotationHelper;
   private _parent: PdfField | null;
   private _appearanceState: string | null = null;
 
   constructor(dictionary?: PdfDictionary | null, parent: PdfField | null = null, crossTable: PdfCrossTable | null = null) {
     super(new WidgetAnnotationHelper());
     this._parent = parent;
-    const h = this._helper;
+    const h = this[helperSlot];
     if (dictionary !== undefined && dictionary !== null) {
       h.initializeExistingAnnotation(this, dictionary, crossTable);
       return;
@@ -189,18 +190,18 @@ export class WidgetAnnotation extends PdfAnnotation {
   set parent(field: PdfField | null) {
     if (field === this._parent) return;
     this._parent = field;
-    if (field !== null) this._helper.dictionary.set('Parent', new PdfReferenceHolder(field.getElement()));
+    if (field !== null) this[helperSlot].dictionary.set('Parent', new PdfReferenceHolder(field.getElement()));
   }
 
   /** The page the widget is bound to, else the page of its field's form that lists it. */
   override get page(): PdfPage | null {
-    return this._helper.page ?? this._parent?.form?._helper.pageOf(this._helper.dictionary) ?? null;
+    return this[helperSlot].page ?? getHelper(this._parent?.form)?.pageOf(this[helperSlot].dictionary) ?? null;
   }
 
   /** The widget's rectangle on its page, origin at the top left: as its field places it, else as the base reads /Rect. */
   override get bounds(): PdfRectangle {
     if (this._parent === null) return super.bounds;
-    const b = this._parent.widgetBounds(this._helper.dictionary);
+    const b = this._parent.widgetBounds(this[helperSlot].dictionary);
     return new PdfRectangle(b.x, b.y, b.width, b.height);
   }
 
@@ -210,31 +211,31 @@ export class WidgetAnnotation extends PdfAnnotation {
 
   /** The normal and pressed on/off looks of a check widget, made on first use; written as /AP on save. */
   get extendedAppearance(): PdfExtendedAppearance {
-    return (this._helper.extendedAppearance ??= new PdfExtendedAppearance());
+    return (this[helperSlot].extendedAppearance ??= new PdfExtendedAppearance());
   }
 
   set extendedAppearance(value: PdfExtendedAppearance | null) {
-    this._helper.extendedAppearance = value;
+    this[helperSlot].extendedAppearance = value;
   }
 
   /** Points the widget at another annotation dictionary (the field's own widget, once fields of one name merge). */
   override setElement(element: IPdfPrimitive | null): void {
     if (!(element instanceof PdfDictionary)) return;
-    element.beginSave = this._helper.dictionary.beginSave;
-    this._helper.dictionary = element;
+    element.beginSave = this[helperSlot].dictionary.beginSave;
+    this[helperSlot].dictionary = element;
   }
 
   /** The appearance state (/AS), none when the widget has one appearance only. */
   get appearanceState(): string | null {
-    const as = deref(this._helper.dictionary.get('AS'));
+    const as = deref(this[helperSlot].dictionary.get('AS'));
     return as instanceof PdfName ? as.name : null;
   }
 
   set appearanceState(value: string | null) {
     if (value === this._appearanceState) return;
     this._appearanceState = value;
-    if (value === null) this._helper.dictionary.remove('AS');
-    else this._helper.dictionary.setName('AS', value);
+    if (value === null) this[helperSlot].dictionary.remove('AS');
+    else this[helperSlot].dictionary.setName('AS', value);
   }
 
   /**
@@ -243,10 +244,10 @@ export class WidgetAnnotation extends PdfAnnotation {
    * its font and colour setters rewrite /DA); a new widget makes it once and writes it on save.
    */
   get defaultAppearance(): PdfDefaultAppearance {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.defaultAppearance !== null) return h.defaultAppearance;
     const own = deref(h.dictionary.get('DA'));
-    const text = own instanceof PdfString ? own.value : textOf(this._parent?._fieldHelper.getValue('DA') ?? null);
+    const text = own instanceof PdfString ? own.value : textOf(getHelper(this._parent)?.getValue('DA') ?? null);
     const appearance = PdfDefaultAppearance.parse(text);
     if (!h.isLoadedAnnotation) h.defaultAppearance = appearance;
     return appearance;
@@ -254,9 +255,9 @@ export class WidgetAnnotation extends PdfAnnotation {
 
   /** The appearance characteristics: the widget's /MK, else those made for a new widget. */
   get widgetAppearance(): WidgetAppearance {
-    const mk = dictionaryOf(this._helper.dictionary.get('MK'));
-    const made = this._helper.widgetAppearance;
-    if (mk !== null || made === null) return new WidgetAppearance(mk, (d) => this._helper.dictionary.set('MK', d));
+    const mk = dictionaryOf(this[helperSlot].dictionary.get('MK'));
+    const made = this[helperSlot].widgetAppearance;
+    if (mk !== null || made === null) return new WidgetAppearance(mk, (d) => this[helperSlot].dictionary.set('MK', d));
     return made;
   }
 }

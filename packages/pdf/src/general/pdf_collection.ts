@@ -2,17 +2,19 @@
 // fields, items, attachments, stamps).
 
 /** Base of a list-backed collection; its state lives in its helper. */
+import { getHelper, helperSlot } from '../base/helper';
+
 export class PdfObjectCollection<T = unknown> {
   /** Set by the helper when it is made for this collection. */
-  _helper: PdfObjectCollectionHelper<T> | null = null;
+  [helperSlot]: PdfObjectCollectionHelper<T> | null = null;
 
   get count(): number {
-    return this._helper?.list.length ?? 0;
+    return this[helperSlot]?.list.length ?? 0;
   }
 
   /** The item at an index (a range error outside the list). */
   at(index: number): T {
-    const list = this._helper?.list ?? [];
+    const list = this[helperSlot]?.list ?? [];
     if (!Number.isInteger(index) || index < 0 || index >= list.length) throw new RangeError(`index out of range: ${index}`);
     return list[index]!;
   }
@@ -24,11 +26,10 @@ export class PdfObjectCollectionHelper<T = unknown> {
 
   constructor(collection: PdfObjectCollection<T>) {
     this.collection = collection;
-    collection._helper = this;
+    collection[helperSlot] = this;
   }
 
   static getHelper<T>(collection: PdfObjectCollection<T>): PdfObjectCollectionHelper<T> {
-    if (collection._helper === null) return new PdfObjectCollectionHelper(collection);
-    return collection._helper;
+    return getHelper(collection) ?? new PdfObjectCollectionHelper(collection);
   }
 }

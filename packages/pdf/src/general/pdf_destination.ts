@@ -9,6 +9,7 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfPoint, PdfRectangle } from '../base/pdf_geometry';
 import type { PdfPage, PdfDocument } from '../interfaces/pdf_interface';
+import { getHelper, helperSlot } from '../base/helper';
 
 export const PdfDestinationMode = { location: 'location', fitToPage: 'fitToPage', fitR: 'fitR', fitH: 'fitH' } as const;
 export type PdfDestinationMode = (typeof PdfDestinationMode)[keyof typeof PdfDestinationMode];
@@ -26,7 +27,7 @@ export class PdfDestinationHelper {
 }
 
 export class PdfDestination {
-  readonly _helper: PdfDestinationHelper;
+  readonly [helperSlot]: PdfDestinationHelper;
   private _page: PdfPage;
   private _location = new PdfPoint(0, 0);
   private _zoom = 0;
@@ -34,14 +35,14 @@ export class PdfDestination {
   private _boundsValue = new PdfRectangle(0, 0, 0, 0);
 
   constructor(page: PdfPage, location?: PdfPoint) {
-    this._helper = new PdfDestinationHelper(this);
+    this[helperSlot] = new PdfDestinationHelper(this);
     this._page = page;
     this._location = location !== undefined ? new PdfPoint(location.x, location.y) : new PdfPoint(0, 0);
     this._initializePrimitive();
   }
 
   getElement(): PdfArray {
-    return this._helper.array;
+    return this[helperSlot].array;
   }
 
   get page(): PdfPage {
@@ -92,21 +93,21 @@ export class PdfDestination {
   }
 
   private _initializePrimitive(): void {
-    const array = this._helper.array;
+    const array = this[helperSlot].array;
     array.clear();
     const page = this._page;
-    array.add(new PdfReferenceHolder(page._helper.dictionary));
+    array.add(new PdfReferenceHolder(getHelper(page).dictionary));
     switch (this._mode) {
       case PdfDestinationMode.location: {
         let x = this._location.x;
         let y: number;
-        const h = page._helper;
+        const h = getHelper(page);
         if (h.isLoadedPage || h.section === null) {
           const o = h.boxOrigin;
           x += o.x;
           y = o.y + page.size.height - this._location.y;
         } else {
-          const p = h.section._helper.pointToNativePdf(page, new PdfPoint(this._location.x, this._location.y));
+          const p = getHelper(h.section).pointToNativePdf(page, new PdfPoint(this._location.x, this._location.y));
           x = p.x;
           y = p.y;
         }
@@ -127,7 +128,7 @@ export class PdfDestination {
       }
       case PdfDestinationMode.fitH:
         array.add(new PdfName('FitH'));
-        array.add(new PdfNumber(page._helper.boxOrigin.y + page.size.height - this._location.y));
+        array.add(new PdfNumber(getHelper(page).boxOrigin.y + page.size.height - this._location.y));
         break;
     }
     array.changed = true;
@@ -149,16 +150,16 @@ export interface DestinationReadRules {
 }
 
 function documentOfPage(page: PdfPage | null): PdfDocument | null {
-  return page?._helper.document ?? null;
+  return getHelper(page)?.document ?? null;
 }
 
 /** The page of a loaded document for a page dictionary. */
 export function pageOfDictionary(document: PdfDocument, dictionary: PdfDictionary): PdfPage | null {
   const pages = document.pages;
-  if (pages._helper.isLoaded) return pages._helper.getPage(dictionary);
+  if (getHelper(pages).isLoaded) return getHelper(pages).getPage(dictionary);
   for (let i = 0; i < pages.count; i++) {
     const p = pages.at(i);
-    if (p._helper.dictionary === dictionary) return p;
+    if (getHelper(p).dictionary === dictionary) return p;
   }
   return null;
 }
@@ -169,10 +170,10 @@ export function readDestination(document: PdfDocument, value: unknown, rules: De
   if (v instanceof PdfName || v instanceof PdfString) {
     if (rules.lookUp === 'none' || (rules.lookUp === 'names' && v instanceof PdfString)) return null;
     if (!document.isLoadedDocument) return null;
-    const catalog = document._helper.catalogObject;
+    const catalog = getHelper(document).catalogObject;
     // Looking a string up must not give a catalog without a name dictionary one.
     if (v instanceof PdfString && !catalog.containsKey('Names')) return null;
-    v = document._helper.getNamedDestination(v);
+    v = getHelper(document).getNamedDestination(v);
   }
   if (!(v instanceof PdfArray) || v.count === 0) return null;
   const first = v.at(0);
@@ -193,7 +194,7 @@ export function readDestination(document: PdfDocument, value: unknown, rules: De
     d.mode = PdfDestinationMode.fitToPage;
     return d;
   }
-  const origin = page._helper.boxOrigin;
+  const origin = getHelper(page).boxOrigin;
   const H = origin.y + page.size.height;
   switch (form.name) {
     case 'XYZ': {

@@ -9,6 +9,7 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { pdfDateText } from '../base/pdf_dates';
+import { helperSlot } from '../base/helper';
 
 export const PdfAttachmentRelationship = {
   source: 'source',
@@ -123,15 +124,15 @@ export class PdfFileSpecificationBaseHelper {
 }
 
 export abstract class PdfFileSpecificationBase {
-  readonly _helper = new PdfFileSpecificationBaseHelper();
+  readonly [helperSlot] = new PdfFileSpecificationBaseHelper();
 
   constructor() {
-    this._helper.dictionary.set('Type', new PdfName('Filespec'));
-    this._helper.dictionary.beginSave = () => this._save();
+    this[helperSlot].dictionary.set('Type', new PdfName('Filespec'));
+    this[helperSlot].dictionary.beginSave = () => this._save();
   }
 
   getElement(): PdfDictionary {
-    return this._helper.dictionary;
+    return this[helperSlot].dictionary;
   }
 
   protected abstract _save(): void;
@@ -164,8 +165,8 @@ export class PdfEmbeddedFileSpecification extends PdfFileSpecificationBase {
   constructor(fileName: string, data: ArrayLike<number>) {
     super();
     this._embeddedFile = new EmbeddedFile(fileName, data);
-    this._embeddedHelper = new PdfEmbeddedFileSpecificationHelper(this._embeddedFile, this._helper.dictionary);
-    this._helper.dictionary.set('EF', this._embeddedHelper.ef);
+    this._embeddedHelper = new PdfEmbeddedFileSpecificationHelper(this._embeddedFile, this[helperSlot].dictionary);
+    this[helperSlot].dictionary.set('EF', this._embeddedHelper.ef);
     this.description = fileName;
   }
 
@@ -181,11 +182,11 @@ export class PdfEmbeddedFileSpecification extends PdfFileSpecificationBase {
   }
   set relationship(value: PdfAttachmentRelationship) {
     this._embeddedHelper.relationship = value;
-    this._helper.dictionary.set('AFRelationship', new PdfName(capital(value)));
+    this[helperSlot].dictionary.set('AFRelationship', new PdfName(capital(value)));
   }
 
   protected _save(): void {
-    const d = this._helper.dictionary;
+    const d = this[helperSlot].dictionary;
     this._embeddedHelper.ef.set('F', new PdfReferenceHolder(this._embeddedFile.stream));
     const name = new PdfString(PdfFileSpecificationBaseHelper.formatFileName(this._embeddedFile.fileName));
     d.set('F', name);

@@ -8,6 +8,7 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
 import type { PdfDocument } from '../interfaces/pdf_interface';
 import { readDestination, type DestinationReadRules, type PdfDestination } from './pdf_destination';
+import { getHelper, helperSlot } from '../base/helper';
 
 const namedRules: DestinationReadRules = { lookUp: 'none', fitWhenNotName: false, fitV: false, fitBH: true, fitR: 'never', strictLength: true };
 
@@ -20,20 +21,20 @@ export class PdfNamedDestinationHelper {
 }
 
 export class PdfNamedDestination {
-  readonly _helper: PdfNamedDestinationHelper;
+  readonly [helperSlot]: PdfNamedDestinationHelper;
   readonly isLoaded = true;
   private _destination: PdfDestination | null = null;
 
   constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, document: PdfDocument | null) {
-    this._helper = new PdfNamedDestinationHelper(dictionary, crossTable, document);
+    this[helperSlot] = new PdfNamedDestinationHelper(dictionary, crossTable, document);
   }
 
   getElement(): PdfDictionary {
-    return this._helper.dictionary;
+    return this[helperSlot].dictionary;
   }
 
   get title(): string {
-    const t = PdfDictionary.deref(this._helper.dictionary.get('Title'));
+    const t = PdfDictionary.deref(this[helperSlot].dictionary.get('Title'));
     return t instanceof PdfString ? t.value : '';
   }
 
@@ -43,9 +44,9 @@ export class PdfNamedDestination {
   }
 
   private _obtainDestination(): PdfDestination | null {
-    const document = this._helper.document;
+    const document = this[helperSlot].document;
     if (document === null) return null;
-    return readDestination(document, this._helper.dictionary.get('D'), namedRules);
+    return readDestination(document, this[helperSlot].dictionary.get('D'), namedRules);
   }
 }
 
@@ -58,13 +59,13 @@ export class PdfNamedDestinationCollectionHelper {
 
   static load(names: PdfDictionary | null, crossTable: PdfCrossTable, document: PdfDocument): PdfNamedDestinationCollection {
     const c = new PdfNamedDestinationCollection(true);
-    const h = c._helper;
+    const h = getHelper(c);
     h.isLoaded = true;
     h.crossTable = crossTable;
     if (names !== null) h.dictionary = names;
     const dests = PdfDictionary.deref(h.dictionary.get('Dests'));
     if (dests instanceof PdfDictionary) h._readNode(dests, document, new Set());
-    const catalog = document._helper.catalogObject;
+    const catalog = getHelper(document).catalogObject;
     catalog.beginSave = () => h._save();
     catalog.changed = true;
     return c;
@@ -123,7 +124,7 @@ export class PdfNamedDestinationCollectionHelper {
     this.names.clear();
     for (const n of this.list) {
       this.names.add(new PdfString(n.title));
-      this.names.add(new PdfReferenceHolder(n._helper.dictionary));
+      this.names.add(new PdfReferenceHolder(getHelper(n).dictionary));
     }
     this.dictionary.set('Names', new PdfReferenceHolder(this.names));
     if (!this.isLoaded || !this.dictionary.containsKey('Dests')) return;
@@ -134,27 +135,27 @@ export class PdfNamedDestinationCollectionHelper {
 }
 
 export class PdfNamedDestinationCollection implements Iterable<PdfNamedDestination> {
-  readonly _helper = new PdfNamedDestinationCollectionHelper();
+  readonly [helperSlot] = new PdfNamedDestinationCollectionHelper();
 
   constructor(_loaded = false) {
-    if (!_loaded) this._helper.dictionary.beginSave = () => this._helper._save();
+    if (!_loaded) this[helperSlot].dictionary.beginSave = () => this[helperSlot]._save();
   }
 
   getElement(): PdfDictionary {
-    return this._helper.dictionary;
+    return this[helperSlot].dictionary;
   }
 
   get count(): number {
-    return this._helper.list.length;
+    return this[helperSlot].list.length;
   }
 
   at(index: number): PdfNamedDestination {
-    const item = this._helper.list[index];
+    const item = this[helperSlot].list[index];
     if (!Number.isInteger(index) || item === undefined) throw new RangeError(`${index}, Index is out of range.`);
     return item;
   }
 
   [Symbol.iterator](): Iterator<PdfNamedDestination> {
-    return this._helper.list[Symbol.iterator]();
+    return this[helperSlot].list[Symbol.iterator]();
   }
 }

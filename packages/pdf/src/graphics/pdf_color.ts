@@ -2,6 +2,7 @@
 // operator texts, and the named-colour table.
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfNumber } from '../primitives/pdf_number';
+import { getHelper, helperSlot } from '../base/helper';
 
 const maxColourChannelValue = 255;
 
@@ -43,7 +44,7 @@ export class PdfColorHelper {
   }
 
   static getHelper(color: PdfColor): PdfColorHelper {
-    return color._helper;
+    return getHelper(color);
   }
 
   /** A colour from a gray level (clamped to 0..1). */
@@ -70,7 +71,7 @@ export class PdfColorHelper {
 }
 
 export class PdfColor {
-  readonly _helper: PdfColorHelper;
+  readonly [helperSlot]: PdfColorHelper;
   private _red = 0;
   private _green = 0;
   private _blue = 0;
@@ -86,7 +87,7 @@ export class PdfColor {
     this._red = red;
     this._green = green;
     this._blue = blue;
-    this._helper = new PdfColorHelper(this, alpha, alpha !== 0);
+    this[helperSlot] = new PdfColorHelper(this, alpha, alpha !== 0);
     this._assignCMYK(red, green, blue);
   }
 
@@ -97,7 +98,7 @@ export class PdfColor {
     c._yellow = yellow;
     c._black = black;
     c._assignRGB(cyan, magenta, yellow, black);
-    c._helper.isFilled = true;
+    getHelper(c).isFilled = true;
     return c;
   }
 
@@ -121,7 +122,7 @@ export class PdfColor {
     c._yellow = this._yellow;
     c._black = this._black;
     c._gray = this._gray;
-    c._helper.isFilled = this._helper.isFilled;
+    getHelper(c).isFilled = this[helperSlot].isFilled;
     return c;
   }
 
@@ -142,7 +143,7 @@ export class PdfColor {
   set r(v: number) {
     this._red = v;
     this._assignCMYK(this._red, this._green, this._blue);
-    this._helper.isFilled = true;
+    this[helperSlot].isFilled = true;
   }
   get g(): number {
     return this._green;
@@ -150,7 +151,7 @@ export class PdfColor {
   set g(v: number) {
     this._green = v;
     this._assignCMYK(this._red, this._green, this._blue);
-    this._helper.isFilled = true;
+    this[helperSlot].isFilled = true;
   }
   get b(): number {
     return this._blue;
@@ -158,7 +159,7 @@ export class PdfColor {
   set b(v: number) {
     this._blue = v;
     this._assignCMYK(this._red, this._green, this._blue);
-    this._helper.isFilled = true;
+    this[helperSlot].isFilled = true;
   }
   get cyan(): number {
     return this._cyan;
@@ -176,15 +177,15 @@ export class PdfColor {
     return this._gray;
   }
   get alpha(): number {
-    return this._helper.alpha;
+    return this[helperSlot].alpha;
   }
   get isEmpty(): boolean {
-    return !this._helper.isFilled;
+    return !this[helperSlot].isFilled;
   }
 
   /** The RGB operator text (used by the content-stream writer). */
   getString(isStroke: boolean): string {
-    return this._helper.getString(isStroke);
+    return this[helperSlot].getString(isStroke);
   }
 
   equals(other: unknown): boolean {
@@ -199,7 +200,7 @@ export class PdfColor {
       other._black === this._black &&
       other._gray === this._gray &&
       other.alpha === this.alpha &&
-      other._helper.isFilled === this._helper.isFilled
+      getHelper(other).isFilled === this[helperSlot].isFilled
     );
   }
 

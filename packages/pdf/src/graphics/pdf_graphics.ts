@@ -28,6 +28,7 @@ import { PdfTransformationMatrix } from './pdf_transformation_matrix';
 import { PdfTransparency } from './pdf_transparency';
 import { PdfContentWriter } from './pdf_content_writer';
 import { encodeWinAnsi } from './fonts/pdf_standard_font';
+import { getHelper, helperSlot } from '../base/helper';
 
 /** A drawable image as the graphics places it. */
 export interface PdfImageLike {
@@ -176,7 +177,7 @@ export class PdfGraphicsHelper {
   }
 
   static getHelper(graphics: PdfGraphics): PdfGraphicsHelper {
-    return graphics._helper;
+    return getHelper(graphics);
   }
 
   /** The current transformation from user space to the stream's default space (PDF's own order). */
@@ -295,7 +296,7 @@ export class PdfGraphicsHelper {
     if (pen !== null || brush !== null) this._initCurrentColorSpace();
     if (pen !== null) {
       this.currentPen = pen;
-      pen._helper.monitorChanges(this.currentPen, this.streamWriter);
+      getHelper(pen).monitorChanges(this.currentPen, this.streamWriter);
     }
     if (brush !== null) {
       const context = { matrix: this.matrix };
@@ -725,7 +726,7 @@ const orientationTable: Record<number, [number, number, number, number, number, 
 
 /** The document of the page a graphics draws on; null for a template's graphics or a page not in a document. */
 export function graphicsDocument(graphics: PdfGraphics): object | null {
-  return graphics._helper.layer?._document ?? null;
+  return getHelper(graphics).layer?._document ?? null;
 }
 
 export class PdfGraphics {
@@ -734,7 +735,7 @@ export class PdfGraphics {
     return getBezierArcPoints(x1, y1, x2, y2, startAngle, sweepAngle);
   }
 
-  readonly _helper: PdfGraphicsHelper;
+  readonly [helperSlot]: PdfGraphicsHelper;
   _canvasSize: Size;
   readonly _graphicsState: PdfGraphicsState[] = [];
   colorSpace: PdfColorSpace = PdfColorSpace.rgb;
@@ -744,20 +745,20 @@ export class PdfGraphics {
 
   /** @internal Use PdfGraphicsHelper.load. */
   constructor(size: Size, getResources: () => PdfResources, stream: PdfStream) {
-    this._helper = new PdfGraphicsHelper(this, stream, getResources);
+    this[helperSlot] = new PdfGraphicsHelper(this, stream, getResources);
     this._canvasSize = { width: size.width, height: size.height };
-    this._helper._initialize();
+    this[helperSlot]._initialize();
   }
 
   /** The size of the drawable area. */
   get clientSize(): Size {
-    const c = this._helper.clipBounds;
+    const c = this[helperSlot].clipBounds;
     return { width: c.width, height: c.height };
   }
 
   /** Pushes the current state and writes "q". */
   save(): PdfGraphicsState {
-    const h = this._helper;
+    const h = this[helperSlot];
     const state = PdfGraphicsState._create(this, h.matrix.clone());
     state._brush = h.currentBrush;
     state._pen = h.currentPen;
@@ -775,7 +776,7 @@ export class PdfGraphics {
 
   /** Pops one state, or every state down to and including the given one. */
   restore(state?: PdfGraphicsState): void {
-    const base = this._helper.baseDepth;
+    const base = this[helperSlot].baseDepth;
     if (state === undefined) {
       if (this._graphicsState.length > base) this._doRestoreState();
       return;
@@ -792,7 +793,7 @@ export class PdfGraphics {
   }
 
   private _doRestoreState(): PdfGraphicsState {
-    const h = this._helper;
+    const h = this[helperSlot];
     const state = this._graphicsState.pop()!;
     h.matrix = state._matrix;
     h.currentBrush = state._brush;
@@ -809,7 +810,7 @@ export class PdfGraphics {
   }
 
   private _applyMatrix(m: PdfTransformationMatrix): void {
-    const h = this._helper;
+    const h = this[helperSlot];
     h.streamWriter.modifyCurrentMatrix(m);
     // The new matrix applies first: ctm = m × ctm.
     const next = m.clone();
@@ -852,7 +853,7 @@ export class PdfGraphics {
   ): void {
     const options: { bounds?: PdfRectangle | undefined; path?: PdfPathData | undefined; mode?: PdfFillMode | undefined } =
       target instanceof PdfRectangle ? { bounds: target, mode: clipOptions.mode } : target;
-    const w = this._helper.streamWriter;
+    const w = this[helperSlot].streamWriter;
     const mode = options.mode ?? clipOptions.mode ?? PdfFillMode.winding;
     if (options.bounds !== undefined) {
       const b = options.bounds;
@@ -864,13 +865,13 @@ export class PdfGraphics {
 
   /** Sets the stroke and fill opacity and the blend mode of the drawing that follows. */
   setTransparency(alpha: number, options: { alphaBrush?: number; mode?: PdfBlendMode } = {}): void {
-    this._helper.applyTransparency(alpha, options.alphaBrush ?? alpha, options.mode ?? PdfBlendMode.normal);
+    this[helperSlot].applyTransparency(alpha, options.alphaBrush ?? alpha, options.mode ?? PdfBlendMode.normal);
   }
 
   // ---- shapes ------------------------------------------------------------
 
   drawLine(pen: PdfPen, point1: PointLike, point2: PointLike): void {
-    const h = this._helper;
+    const h = this[helperSlot];
     h._stateControl(pen, null, null, null);
     const w = h.streamWriter;
     w.beginPath(pointX(point1), pointY(point1));
@@ -880,7 +881,7 @@ export class PdfGraphics {
   }
 
   drawRectangle(options: { bounds: PdfRectangle; pen?: PdfPen | null; brush?: PdfBrush | null }): void {
-    const h = this._helper;
+    const h = this[helperSlot];
     const pen = options.pen ?? null;
     const brush = options.brush ?? null;
     h._stateControl(pen, brush, null, null);
@@ -891,7 +892,7 @@ export class PdfGraphics {
   }
 
   drawEllipse(options: { bounds: PdfRectangle; pen?: PdfPen | null; brush?: PdfBrush | null }): void {
-    const h = this._helper;
+    const h = this[helperSlot];
     const pen = options.pen ?? null;
     const brush = options.brush ?? null;
     h._stateControl(pen, brush, null, null);
@@ -902,7 +903,7 @@ export class PdfGraphics {
 
   drawArc(options: { bounds: PdfRectangle; startAngle: number; sweepAngle: number; pen: PdfPen }): void {
     if (options.sweepAngle === 0) return;
-    const h = this._helper;
+    const h = this[helperSlot];
     h._stateControl(options.pen, null, null, null);
     const b = options.bounds;
     this._constructArcPath(b.x, b.y, b.x + b.width, b.y + b.height, options.startAngle, options.sweepAngle);
@@ -912,7 +913,7 @@ export class PdfGraphics {
   /** A pie slice: the arc with straight edges to the ellipse's centre. */
   drawPie(options: { bounds: PdfRectangle; startAngle: number; sweepAngle: number; pen?: PdfPen | null; brush?: PdfBrush | null }): void {
     if (options.sweepAngle === 0) return;
-    const h = this._helper;
+    const h = this[helperSlot];
     const pen = options.pen ?? null;
     const brush = options.brush ?? null;
     h._stateControl(pen, brush, null, null);
@@ -928,7 +929,7 @@ export class PdfGraphics {
   drawPolygon(options: { points: readonly PointLike[]; pen?: PdfPen | null; brush?: PdfBrush | null; fillMode?: PdfFillMode }): void {
     const points = options.points;
     if (points.length === 0) return;
-    const h = this._helper;
+    const h = this[helperSlot];
     const pen = options.pen ?? null;
     const brush = options.brush ?? null;
     h._stateControl(pen, brush, null, null);
@@ -939,7 +940,7 @@ export class PdfGraphics {
   }
 
   drawPath(path: PdfPathData, options: { pen?: PdfPen | null; brush?: PdfBrush | null } = {}): void {
-    const h = this._helper;
+    const h = this[helperSlot];
     const pen = options.pen ?? null;
     const brush = options.brush ?? null;
     h._stateControl(pen, brush, null, null);
@@ -948,7 +949,7 @@ export class PdfGraphics {
   }
 
   private _buildUpPath(points: readonly PdfPoint[], types: readonly PathPointType[]): void {
-    const w = this._helper.streamWriter;
+    const w = this[helperSlot].streamWriter;
     for (let i = 0; i < points.length; i++) {
       const p = points[i]!;
       switch (types[i]) {
@@ -980,14 +981,14 @@ export class PdfGraphics {
   private _constructArcPath(x1: number, y1: number, x2: number, y2: number, start: number, sweep: number): void {
     const segments = PdfGraphics._getBezierArcPoints(x1, y1, x2, y2, start, sweep);
     if (segments.length === 0) return;
-    const w = this._helper.streamWriter;
+    const w = this[helperSlot].streamWriter;
     w.beginPath(segments[0]![0]!, segments[0]![1]!);
     for (const s of segments) w.appendBezierSegment(s[2]!, s[3]!, s[4]!, s[5]!, s[6]!, s[7]!);
   }
 
   /** Chooses the painting operator for a pen, a brush, a fill rule and closing. */
   private _drawPath(pen: PdfPen | null, brush: PdfBrush | null, fillMode: PdfFillMode, closing: boolean): void {
-    const w = this._helper.streamWriter;
+    const w = this[helperSlot].streamWriter;
     const stroke = pen !== null && !pen.color.isEmpty;
     const fill = brush !== null && (!(brush instanceof PdfSolidBrush) || !brush.color.isEmpty);
     const evenOdd = fillMode === PdfFillMode.alternate;
@@ -1013,7 +1014,7 @@ export class PdfGraphics {
   }
 
   _drawImage(image: PdfImageLike, bounds: PdfRectangle): void {
-    const h = this._helper;
+    const h = this[helperSlot];
     const r = bounds.clone();
     if (r.width <= 0 && r.height <= 0) {
       r.width = image.width * 0.75;
@@ -1036,14 +1037,14 @@ export class PdfGraphics {
 
   /** Places a template with its top-left corner at a location, scaled to a size (its own size by default). */
   drawPdfTemplate(template: PdfTemplateLike, location: PointLike, size?: Size): void {
-    const h = this._helper;
+    const h = this[helperSlot];
     const x = pointX(location);
     const y = pointY(location);
     const target = size ?? template.size;
     const templateGraphics = h.layer !== null ? template.graphics : null;
     const conformance = h.layer?.conformanceText ?? null;
     if (templateGraphics !== null && conformance !== null) {
-      const font = templateGraphics._helper.currentFont;
+      const font = getHelper(templateGraphics).currentFont;
       if (font !== null && (font.isStandard ?? font.fontKind !== PdfFontKind.trueType)) {
         throw argumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
       }
@@ -1063,7 +1064,7 @@ export class PdfGraphics {
     this.restore();
     const own = template.graphics;
     if (own !== null) {
-      for (const info of own._helper.autoFields) {
+      for (const info of getHelper(own).autoFields) {
         h.autoFields.add(new PdfAutomaticFieldInfo(info.field, new PdfPoint(info.location.x + x, info.location.y + y), 1, 1));
         h.layer?._markPageChanged?.();
       }
@@ -1081,6 +1082,6 @@ export class PdfGraphics {
   ): void {
     const pen = options.pen ?? null;
     const brush = options.brush ?? (pen === null ? new PdfSolidBrush(new PdfColor(0, 0, 0)) : null);
-    this._helper.layoutString(text, font, brush, pen, options.format ?? null, options.bounds ?? new PdfRectangle());
+    this[helperSlot].layoutString(text, font, brush, pen, options.format ?? null, options.bounds ?? new PdfRectangle());
   }
 }

@@ -4,6 +4,7 @@ import type { PdfStreamWriter } from '../io/pdf_stream_writer';
 import { PdfBrush } from './brushes/pdf_brush';
 import { PdfColor } from './pdf_color';
 import { PdfDashStyle, PdfLineCap, PdfLineJoin } from './enums';
+import { getHelper, helperSlot } from '../base/helper';
 
 const immutableMessage = "The immutable object can't be changed";
 
@@ -14,13 +15,13 @@ export class PdfPenHelper {
   constructor(readonly base: PdfPen) {}
 
   static getHelper(pen: PdfPen): PdfPenHelper {
-    return pen._helper;
+    return getHelper(pen);
   }
 
   /** A shared pen that refuses every change. */
   static immutable(color: PdfColor): PdfPen {
     const pen = new PdfPen(color, { width: 1 });
-    pen._helper.immutable = true;
+    getHelper(pen).immutable = true;
     return pen;
   }
 
@@ -43,7 +44,7 @@ export class PdfPenHelper {
 }
 
 export class PdfPen {
-  readonly _helper: PdfPenHelper;
+  readonly [helperSlot]: PdfPenHelper;
   private _color: PdfColor;
   private _brush: PdfBrush | null = null;
   private _width: number;
@@ -55,7 +56,7 @@ export class PdfPen {
   private _miterLimit = 0;
 
   constructor(color: PdfColor, options: { width?: number; dashStyle?: PdfDashStyle; lineCap?: PdfLineCap; lineJoin?: PdfLineJoin } = {}) {
-    this._helper = new PdfPenHelper(this);
+    this[helperSlot] = new PdfPenHelper(this);
     this._color = color;
     this._width = options.width ?? 1;
     if (options.dashStyle !== undefined) this.dashStyle = options.dashStyle;
@@ -71,7 +72,7 @@ export class PdfPen {
   }
 
   private _check(): void {
-    if (this._helper.immutable) throw new UnsupportedOperationError(immutableMessage);
+    if (this[helperSlot].immutable) throw new UnsupportedOperationError(immutableMessage);
   }
 
   get color(): PdfColor {

@@ -8,6 +8,7 @@ import { PdfStream } from '../primitives/pdf_stream';
 import { PdfGraphics, PdfGraphicsHelper } from './pdf_graphics';
 import { PdfRectangle, type Size } from '../base/pdf_geometry';
 import { PdfResourceKind, PdfResources } from './pdf_resources';
+import { getHelper, helperSlot } from '../base/helper';
 
 export class PdfTemplateHelper {
   content: PdfStream;
@@ -23,7 +24,7 @@ export class PdfTemplateHelper {
   }
 
   static getHelper(template: PdfTemplate): PdfTemplateHelper {
-    return template._helper;
+    return getHelper(template);
   }
 
   /** A template whose /BBox is the rectangle (left, top, right, bottom form given as x, y, width, height). */
@@ -39,14 +40,14 @@ export class PdfTemplateHelper {
 
 export class PdfTemplate {
   readonly resourceKind = PdfResourceKind.xObject;
-  readonly _helper: PdfTemplateHelper;
+  readonly [helperSlot]: PdfTemplateHelper;
   private _size: Size = { width: 0, height: 0 };
 
   constructor(width: number, height: number) {
-    this._helper = new PdfTemplateHelper(this, new PdfStream());
+    this[helperSlot] = new PdfTemplateHelper(this, new PdfStream());
     this._setBounds(new PdfRectangle(0, 0, width, height));
-    this._helper.content.set('Type', new PdfName('XObject'));
-    this._helper.content.set('Subtype', new PdfName('Form'));
+    this[helperSlot].content.set('Type', new PdfName('XObject'));
+    this[helperSlot].content.set('Subtype', new PdfName('Form'));
   }
 
   static _fromRect(rect: PdfRectangle): PdfTemplate {
@@ -58,7 +59,7 @@ export class PdfTemplate {
   static _fromPdfStream(stream: PdfStream): PdfTemplate {
     const t = Object.create(PdfTemplate.prototype) as PdfTemplate;
     (t as { resourceKind: string }).resourceKind = PdfResourceKind.xObject;
-    (t as { _helper: PdfTemplateHelper })._helper = new PdfTemplateHelper(t, stream);
+    (t as { [helperSlot]: PdfTemplateHelper })[helperSlot] = new PdfTemplateHelper(t, stream);
     const box = PdfDictionary.deref(stream.get('BBox'));
     if (!(box instanceof PdfArray) || box.count < 4) throw new FormatError("Can't convert to rectangle.");
     const n = box.elements.slice(0, 4).map((e) => {
@@ -66,18 +67,18 @@ export class PdfTemplate {
       return v instanceof PdfNumber ? v.value : 0;
     }) as [number, number, number, number];
     t._size = { width: Math.abs(n[2] - n[0]), height: Math.abs(n[3] - n[1]) };
-    t._helper.isReadOnly = true;
+    getHelper(t).isReadOnly = true;
     return t;
   }
 
   private _setBounds(rect: PdfRectangle): void {
-    this._helper.content.set('BBox', PdfArray.fromRectangle(rect));
+    this[helperSlot].content.set('BBox', PdfArray.fromRectangle(rect));
     this._size = { width: rect.width, height: rect.height };
   }
 
   getElement(): PdfStream {
-    this._helper.graphics?._helper.streamWriter.flush();
-    return this._helper.content;
+    getHelper(this[helperSlot].graphics)?.streamWriter.flush();
+    return this[helperSlot].content;
   }
 
   get size(): Size {
@@ -86,7 +87,7 @@ export class PdfTemplate {
 
   /** The template's drawing surface, created on first use; null for a read-only template. */
   get graphics(): PdfGraphics | null {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.isReadOnly) {
       h.graphics = null;
       return null;
@@ -94,13 +95,13 @@ export class PdfTemplate {
     if (h.graphics === null) {
       h.graphics = PdfGraphicsHelper.load(this._size, () => this._getResources(), h.content);
       if (h.writeTransformation === null) h.writeTransformation = true;
-      if (h.writeTransformation) h.graphics._helper.initializeCoordinates();
+      if (h.writeTransformation) getHelper(h.graphics).initializeCoordinates();
     }
     return h.graphics;
   }
 
   _getResources(): PdfResources {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.resources === null) {
       h.resources = new PdfResources();
       h.content.set('Resources', h.resources);
@@ -110,12 +111,12 @@ export class PdfTemplate {
 
   /** Starts the content again, optionally with a new size. */
   reset(width?: number, height?: number): void {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (width !== undefined && height !== undefined) this._setBounds(new PdfRectangle(0, 0, width, height));
     if (h.resources !== null) {
       h.resources = null;
       h.content.remove('Resources');
     }
-    h.graphics?._helper.reset(this._size);
+    getHelper(h.graphics)?.reset(this._size);
   }
 }

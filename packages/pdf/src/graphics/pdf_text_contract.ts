@@ -6,6 +6,7 @@ import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfTextAlignment, PdfVerticalAlignment } from './enums';
 import { PdfSize } from '../base/pdf_geometry';
 import type { PdfResourceKind } from './pdf_resources';
+import { helperSlot } from '../base/helper';
 
 /** Font style flags. */
 export const PdfFontStyle = { regular: 0, bold: 1, italic: 2, underline: 4, strikethrough: 8 } as const;
@@ -94,14 +95,14 @@ export class PdfStringFormat {
    */
   wholeLinesOnly = true;
   /** The format's internal state, made with it. */
-  readonly _helper = new PdfStringFormatHelper();
+  readonly [helperSlot] = new PdfStringFormatHelper();
 
   /** Indent of the very first line of a laid-out text (setting `paragraphIndent` sets it too); kept by the helper. */
   get firstLineIndent(): number {
-    return this._helper.firstLineIndent;
+    return this[helperSlot].firstLineIndent;
   }
   set firstLineIndent(value: number) {
-    this._helper.firstLineIndent = value;
+    this[helperSlot].firstLineIndent = value;
   }
 
   /** Indent of the first line of every paragraph but the first; one assignment indents the text's first line alike. */
@@ -147,7 +148,7 @@ export class PdfStringFormat {
     this.lineSpacing = 0;
     this.measureTrailingSpaces = false;
     this._paragraphIndent = 0;
-    this._helper.firstLineIndent = 0;
+    this[helperSlot].firstLineIndent = 0;
     this.subSuperscript = PdfSubSuperscript.none;
     this.textDirection = PdfTextDirection.none;
     this.wordWrap = PdfWordWrapType.word;

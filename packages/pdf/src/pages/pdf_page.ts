@@ -21,6 +21,7 @@ import { type PdfPageLayer, PdfPageLayerCollection, PdfPageLayerHelper } from '.
 import { PdfPageOrientation, PdfPageRotateAngle, rotateAngleFromIndex } from './pdf_page_settings';
 import type { PdfSection } from './pdf_section';
 import { documentOfSave } from './save_document';
+import { getHelper, helperSlot } from '../base/helper';
 
 /** Page width and height in points. */
 export interface PdfPageSize {
@@ -156,12 +157,12 @@ export class PdfPageHelper {
     const out = new Set<PdfDictionary>();
     const document = this.document;
     if (!this.isLoadedPage || document === null || this._readingFormWidgets) return out;
-    const catalog = document._helper.catalogObject;
+    const catalog = getHelper(document).catalogObject;
     if (!(PdfDictionary.deref(catalog.get('AcroForm')) instanceof PdfDictionary)) return out;
     this._readingFormWidgets = true;
     try {
       for (const field of document.form.fields)
-        for (const f of field._fieldHelper.mergedFields ?? [field]) for (const widget of f.widgetDictionaries) out.add(widget);
+        for (const f of getHelper(field).mergedFields ?? [field]) for (const widget of f.widgetDictionaries) out.add(widget);
     } finally {
       this._readingFormWidgets = false;
     }
@@ -181,37 +182,37 @@ export class PdfPageHelper {
   }
 
   static getHelper(page: PdfPage): PdfPageHelper {
-    return page._helper;
+    return getHelper(page);
   }
 
   /** A loaded page over a page dictionary of a file. */
   static fromDictionary(document: PdfDocument | null, crossTable: PdfCrossTable | null, dictionary: PdfDictionary): PdfPage {
     const page = new PdfPage(dictionary);
-    page._helper.isLoadedPage = true;
-    page._helper._document = document;
-    page._helper.crossTable = crossTable;
+    getHelper(page).isLoadedPage = true;
+    getHelper(page)._document = document;
+    getHelper(page).crossTable = crossTable;
     // Automatic fields placed on a loaded page are drawn when the page is saved, as on a new page.
-    if (document !== null) dictionary.beginSave = () => page._helper._runBeginSaveCallbacks();
+    if (document !== null) dictionary.beginSave = () => getHelper(page)._runBeginSaveCallbacks();
     return page;
   }
 
   /** The stored document, else that of the section's collection. */
   get document(): PdfDocument | null {
     if (this._document !== null) return this._document;
-    return this.section?._helper.document ?? null;
+    return getHelper(this.section)?.document ?? null;
   }
   set document(value: PdfDocument | null) {
     this._document = value;
   }
 
   get origin(): { x: number; y: number } {
-    const o = this.section?.pageSettings._helper.origin;
+    const o = getHelper(this.section?.pageSettings)?.origin;
     return { x: o?.x ?? 0, y: o?.y ?? 0 };
   }
 
   assignSection(section: PdfSection): void {
     this.section = section;
-    this.dictionary.set('Parent', new PdfReferenceHolder(section._helper.dictionary));
+    this.dictionary.set('Parent', new PdfReferenceHolder(getHelper(section).dictionary));
   }
 
   _obtainOrientation(): PdfPageOrientation {
@@ -320,7 +321,7 @@ export class PdfPageHelper {
   _drawPageTemplates(document: PdfDocument): void {
     const section = this.section;
     if (section === null) return;
-    const sh = section._helper;
+    const sh = getHelper(section);
     this._dropTemplateLayers();
     for (const foreground of [false, true]) {
       if (!sh.containsTemplates(document, this.base, foreground)) continue;
@@ -333,7 +334,7 @@ export class PdfPageHelper {
       if (elements.length >= 2) this._templateWrapping.push(elements[0]!, elements[elements.length - 1]!);
       // The page's own layers stay listed (their content is already on the page), so that
       // drawing after a save still reaches the default layer rather than a template layer.
-      if (previous !== null) layers._helper.layers.push(...previous._helper.layers);
+      if (previous !== null) getHelper(layers).layers.push(...getHelper(previous).layers);
       this.base._replaceLayers(layers);
       layers.addLayer(layer);
       this._templateLayers.push(layer);
@@ -346,7 +347,7 @@ export class PdfPageHelper {
     if (this._templateLayers.length === 0) return;
     const streams = new Set<unknown>();
     for (const layer of this._templateLayers) {
-      streams.add(layer._helper.content);
+      streams.add(getHelper(layer).content);
       this.beginSaveCallbacks.delete(layer);
     }
     const contents = this.contents;
@@ -356,7 +357,7 @@ export class PdfPageHelper {
     this._templateWrapping.length = 0;
     const layers = this.base._existingLayers;
     if (layers !== null) {
-      const list = layers._helper.layers;
+      const list = getHelper(layers).layers;
       for (let i = list.length - 1; i >= 0; i--) if (this._templateLayers.includes(list[i]!)) list.splice(i, 1);
     }
     this._templateLayers.length = 0;
@@ -398,12 +399,12 @@ export class PdfPageHelper {
     const layers = this.base._existingLayers;
     if (layers !== null) {
       for (const layer of layers) {
-        const graphics = layer._helper.graphics;
+        const graphics = getHelper(layer).graphics;
         if (graphics === null) continue;
-        graphics._helper.streamWriter.flush();
-        graphics._helper.lastLayoutResult = null;
+        getHelper(graphics).streamWriter.flush();
+        getHelper(graphics).lastLayoutResult = null;
       }
-      layers._helper.list = layers._helper.list.slice();
+      getHelper(layers).list = getHelper(layers).list.slice();
     }
     const contents = PdfDictionary.deref(this.dictionary.get('Contents'));
     if (!(contents instanceof PdfArray)) return;
@@ -455,7 +456,7 @@ export class PdfPageHelper {
 }
 
 export class PdfPage implements IPdfWrapper {
-  readonly _helper: PdfPageHelper;
+  readonly [helperSlot]: PdfPageHelper;
   private _layers: PdfPageLayerCollection | null = null;
   _graphicStateUpdated = false;
   private _defaultLayerIndex = -1;
@@ -467,13 +468,13 @@ export class PdfPage implements IPdfWrapper {
   /** A new page, not yet in a section; with a dictionary, a page over it (see `PdfPageHelper.fromDictionary`). */
   constructor(dictionary?: PdfDictionary) {
     if (dictionary !== undefined) {
-      this._helper = new PdfPageHelper(this, dictionary);
+      this[helperSlot] = new PdfPageHelper(this, dictionary);
       return;
     }
     const d = new PdfDictionary();
     d.set('Type', new PdfName('Page'));
-    this._helper = new PdfPageHelper(this, d);
-    d.beginSave = (_, args) => this._helper._pageBeginSave(documentOfSave(args));
+    this[helperSlot] = new PdfPageHelper(this, d);
+    d.beginSave = (_, args) => this[helperSlot]._pageBeginSave(documentOfSave(args));
   }
 
   /** A loaded page over a dictionary of a file, without a document. */
@@ -482,16 +483,16 @@ export class PdfPage implements IPdfWrapper {
   }
 
   getElement(): PdfDictionary {
-    return this._helper.dictionary;
+    return this[helperSlot].dictionary;
   }
 
   get dictionary(): PdfDictionary {
-    return this._helper.dictionary;
+    return this[helperSlot].dictionary;
   }
 
   /** The page's layers; made for drawing on first read. */
   get layers(): PdfPageLayerCollection {
-    if (!this._helper.isTextExtraction && !this._graphicStateUpdated) {
+    if (!this[helperSlot].isTextExtraction && !this._graphicStateUpdated) {
       this._layers = new PdfPageLayerCollection(this);
       this._graphicStateUpdated = true;
       return this._layers;
@@ -520,7 +521,7 @@ export class PdfPage implements IPdfWrapper {
 
   /** The drawing surface of the default layer, in top-left coordinates inside the page's client area. */
   get graphics(): PdfGraphics {
-    this._helper.graphicsRequested = true;
+    this[helperSlot].graphicsRequested = true;
     const index = this.defaultLayerIndex;
     return this.layers.at(index).graphics;
   }
@@ -531,7 +532,7 @@ export class PdfPage implements IPdfWrapper {
 
   /** The page size: the section's for a new page, from the crop or media box for a loaded one. */
   get size(): PdfSize {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (!h.isLoadedPage) {
       if (h.ownSize !== null) return new PdfSize(h.ownSize.width, h.ownSize.height);
       if (h.section === null) throw new Error('The page belongs to no section: add it to a document before asking its size.');
@@ -548,9 +549,9 @@ export class PdfPage implements IPdfWrapper {
 
   /** The size of the area drawing works in: the page inside the margins less the templates. */
   getClientSize(): PdfSize {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.isLoadedPage || h.section === null) return this.size;
-    const b = h.section._helper.getActualBounds(this, true);
+    const b = getHelper(h.section).getActualBounds(this, true);
     return new PdfSize(b.width, b.height);
   }
 
@@ -561,7 +562,7 @@ export class PdfPage implements IPdfWrapper {
   }
 
   _obtainRotation(): PdfPageRotateAngle {
-    let node: PdfDictionary | null = this._helper.dictionary;
+    let node: PdfDictionary | null = this[helperSlot].dictionary;
     let angle: PdfNumber | null = null;
     for (let depth = 0; node !== null && angle === null && depth < 64; depth++) {
       if (node.containsKey('Rotate')) {
@@ -573,8 +574,8 @@ export class PdfPage implements IPdfWrapper {
     }
     if (angle === null) {
       // A new page inherits the rotation of its section's settings.
-      const section = this._helper.section;
-      if (section !== null && !this._helper.isLoadedPage) return section.pageSettings.rotate;
+      const section = this[helperSlot].section;
+      if (section !== null && !this[helperSlot].isLoadedPage) return section.pageSettings.rotate;
       return PdfPageRotateAngle.rotateAngle0;
     }
     // A rotation is counted in whole turns either way: -90 is 270 (and is stored so), 450 is 90.
@@ -586,40 +587,40 @@ export class PdfPage implements IPdfWrapper {
 
   /** The page's annotations: typed objects over /Annots for a loaded page, an empty list tied to /Annots for a new one. */
   get annotations(): PdfAnnotationCollection {
-    const h = this._helper;
+    const h = this[helperSlot];
     const current = h._annotationCollection;
     if (!h.isLoadedPage) {
       if (current === null) {
         const collection = new PdfAnnotationCollection(this);
         let annots = PdfDictionary.deref(h.dictionary.get('Annots'));
         if (!(annots instanceof PdfArray)) {
-          annots = collection._helper.internalAnnotations;
+          annots = getHelper(collection).internalAnnotations;
           h.dictionary.set('Annots', annots);
         }
-        collection._helper.internalAnnotations = annots as PdfArray;
+        getHelper(collection).internalAnnotations = annots as PdfArray;
         h._annotationCollection = collection;
       }
       return h._annotationCollection!;
     }
     if (current === null || h.annotationsImported) h.createAnnotations(h.getWidgetReferences());
-    else if (current._helper.internalAnnotations.count === 0 && current.count > 0) h._annotationCollection = PdfAnnotationCollectionHelper.load(this);
+    else if (getHelper(current).internalAnnotations.count === 0 && current.count > 0) h._annotationCollection = PdfAnnotationCollectionHelper.load(this);
     return h._annotationCollection!;
   }
 
   // ---- what the graphics and layouters ask of a page ------------------------------
 
   _getResources(): PdfResources {
-    return this._helper.getResources();
+    return this[helperSlot].getResources();
   }
 
   _setResources(resources: PdfResources): void {
-    this._helper.setResources(resources);
+    this[helperSlot].setResources(resources);
   }
 
   get conformanceText(): string | null {
-    const level = this._helper.document?._helper.conformanceLevel ?? null;
+    const level = getHelper(this[helperSlot].document)?.conformanceLevel ?? null;
     if (level !== null) return level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
-    return this._helper.owner?.conformanceText ?? null;
+    return this[helperSlot].owner?.conformanceText ?? null;
   }
 
   get isPdfA1b(): boolean {
@@ -628,13 +629,13 @@ export class PdfPage implements IPdfWrapper {
 
   /** The page after this one, added (with the same settings) when this is the last. */
   followingPage(): PdfPage {
-    const owner = this._helper.owner;
+    const owner = this[helperSlot].owner;
     if (owner === null) throw new Error('The page belongs to no page collection, so layout cannot continue on a next page.');
     return owner._pageAfter(this);
   }
 
   /** Appends content-stream text (operators end with CR LF) to a content stream of the page's own. */
   writeContent(operators: string): void {
-    this._helper._ownContentStream().write(operators);
+    this[helperSlot]._ownContentStream().write(operators);
   }
 }

@@ -9,6 +9,7 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import type { PdfPage } from './pdf_page';
+import { getHelper } from '../base/helper';
 
 export class PdfPageAnnotations implements Iterable<PdfDictionary> {
   private readonly _dictionaries: PdfDictionary[] = [];
@@ -20,7 +21,7 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
 
   /** The annotation list of a page, sorted from its /Annots array. */
   static load(page: PdfPage, widgets: ReadonlySet<PdfDictionary> = new Set()): PdfPageAnnotations {
-    const h = page._helper;
+    const h = getHelper(page);
     if (!h.isLoadedPage) {
       let annots = PdfDictionary.deref(h.dictionary.get('Annots'));
       if (!(annots instanceof PdfArray)) {
@@ -73,7 +74,7 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
   }
 
   private _decryptAttachment(annotation: PdfDictionary): void {
-    const encryptor = this.page._helper.crossTable?.loadedCrossTable?.encryptor ?? null;
+    const encryptor = getHelper(this.page).crossTable?.loadedCrossTable?.encryptor ?? null;
     // Without the password the embedded file stays as the file holds it.
     if (encryptor === null || !encryptor.encryptOnlyAttachment || !passwordVerified(encryptor)) return;
     const fs = annotation.get('FS');
@@ -111,10 +112,10 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
     let array = this._array;
     if (array === null) {
       array = new PdfArray();
-      this.page._helper.dictionary.set('Annots', array);
+      getHelper(this.page).dictionary.set('Annots', array);
       this._array = array;
     }
-    if (!annotation.containsKey('P')) annotation.set('P', new PdfReferenceHolder(this.page._helper.dictionary));
+    if (!annotation.containsKey('P')) annotation.set('P', new PdfReferenceHolder(getHelper(this.page).dictionary));
     array.add(new PdfReferenceHolder(annotation));
     array.changed = true;
     this._dictionaries.push(annotation);

@@ -19,6 +19,7 @@ import { PdfConformanceLevel } from '../base/enums';
 import { PdfPage, PdfPageHelper, type PdfPageOwner, type PdfPageSize } from './pdf_page';
 import { PdfPageOrientation, PdfPageRotateAngle, PdfPageSettings } from './pdf_page_settings';
 import type { PdfSection } from './pdf_section';
+import { getHelper, helperSlot } from '../base/helper';
 
 const _maxTreeDepth = 64;
 /** The most pages that nodes listed again may bring (each a copy). */
@@ -86,7 +87,7 @@ export class PdfPageCollectionHelper {
   ) {}
 
   static getHelper(collection: PdfPageCollection): PdfPageCollectionHelper {
-    return collection._helper;
+    return getHelper(collection);
   }
 
   /** A node's /Count, resolved, as a whole number; 0 when it has none. */
@@ -103,7 +104,7 @@ export class PdfPageCollectionHelper {
 
   private static _make(document: PdfDocument, section: PdfSection | null, crossTable: PdfCrossTable | null): PdfPageCollection {
     const c = Object.create(PdfPageCollection.prototype) as PdfPageCollection;
-    (c as { _helper: PdfPageCollectionHelper })._helper = new PdfPageCollectionHelper(c, document, section, crossTable);
+    (c as { [helperSlot]: PdfPageCollectionHelper })[helperSlot] = new PdfPageCollectionHelper(c, document, section, crossTable);
     return c;
   }
 
@@ -129,7 +130,7 @@ export class PdfPageCollectionHelper {
       settings.width === wanted.width &&
       settings.height === wanted.height &&
       settings.orientation === wanted.orientation &&
-      settings.margins._helper.equals(wanted.margins)
+      getHelper(settings.margins).equals(wanted.margins)
     );
   }
 
@@ -142,7 +143,7 @@ export class PdfPageCollectionHelper {
     let page = this.pageCache.get(dictionary);
     if (page === undefined) {
       page = PdfPageHelper.fromDictionary(this.document, this.crossTable, dictionary);
-      page._helper.owner = this.base;
+      getHelper(page).owner = this.base;
       this.pageCache.set(dictionary, page);
     }
     return page;
@@ -151,7 +152,7 @@ export class PdfPageCollectionHelper {
   /** The root /Pages dictionary of the loaded tree. */
   root(): PdfDictionary | null {
     if (this.detachedRoot !== null) return this.detachedRoot;
-    const value = this.readLeniently(() => PdfDictionary.deref(this.document?._helper.catalogObject.get('Pages') ?? null));
+    const value = this.readLeniently(() => PdfDictionary.deref(getHelper(this.document)?.catalogObject.get('Pages') ?? null));
     return value instanceof PdfDictionary ? value : null;
   }
 
@@ -197,8 +198,9 @@ export class PdfPageCollectionHelper {
     if (this.leafRoot === root && this.leafList !== null) return this.leafList;
     if (root === null) {
       // A catalog that names a page tree no page can be read from is damaged, not a file without pages.
-      if (this.detachedRoot === null && this.crossTable !== null && this.document?._helper.catalogObject.get('Pages') != null)
-        this.document._helper.reportSkipped({ object: 'Pages', message: 'The page tree cannot be read, and the file holds no page elsewhere.' });
+      const document = getHelper(this.document);
+      if (this.detachedRoot === null && this.crossTable !== null && document?.catalogObject.get('Pages') != null)
+        document.reportSkipped({ object: 'Pages', message: 'The page tree cannot be read, and the file holds no page elsewhere.' });
       this.leafRoot = null;
       this.leafList = [];
       return this.leafList;
@@ -302,12 +304,12 @@ export class PdfPageCollectionHelper {
     };
     walk(root, 0);
     if (loops > 0)
-      this.document?._helper.reportSkipped({
+      getHelper(this.document)?.reportSkipped({
         object: 'Pages',
         message: `The page tree lists a node of its own path ${loops === 1 ? 'once' : `${loops} times`}; the repeated node was left out.`,
       });
     if (repeats > 0)
-      this.document?._helper.reportSkipped({
+      getHelper(this.document)?.reportSkipped({
         object: 'Pages',
         message: `The page tree lists a node again ${repeats === 1 ? 'once' : `${repeats} times`} past the ${rootCount} pages it counts; the repeats were left out.`,
       });
@@ -345,7 +347,7 @@ export class PdfPageCollectionHelper {
     const list = new PdfArray();
     list.add(kids);
     node.set('Kids', list);
-    this.document?._helper.reportSkipped({ object: 'Pages', message: 'A page tree node lists its one kid without an array; it was read as a list of one.' });
+    getHelper(this.document)?.reportSkipped({ object: 'Pages', message: 'A page tree node lists its one kid without an array; it was read as a list of one.' });
   }
 
   /**
@@ -359,7 +361,7 @@ export class PdfPageCollectionHelper {
     if (pages.length === 0) return null;
     if (isPage) markPage(lone);
     const root = this.newRoot(pages);
-    this.document?._helper.reportSkipped({
+    getHelper(this.document)?.reportSkipped({
       object: 'Pages',
       message: isPage
         ? 'The page tree root is a page; it was put in a new page tree.'
@@ -379,7 +381,7 @@ export class PdfPageCollectionHelper {
     }
     root.set('Kids', kids);
     root.set('Count', new PdfNumber(pages.length));
-    this.document!._helper.catalogObject.set('Pages', new PdfReferenceHolder(root));
+    getHelper(this.document!).catalogObject.set('Pages', new PdfReferenceHolder(root));
     return root;
   }
 
@@ -404,7 +406,7 @@ export class PdfPageCollectionHelper {
       kids.changed = true;
       root.set('Count', new PdfNumber(PdfPageCollectionHelper._getNodeCount(root) + found.length));
     }
-    const helper = this.document?._helper;
+    const helper = getHelper(this.document);
     const report = (object: string, message: string): void => helper?.reportSkipped({ object, message });
     // An object already reported as damaged is not reported again for the tree.
     for (const object of missing) {
@@ -444,12 +446,12 @@ export class PdfPageCollectionHelper {
 
   /** A catalog without a page tree that can be read: a new root over the page dictionaries of the file, if it holds any. */
   private recoveredRoot(): PdfDictionary | null {
-    const catalog = this.document?._helper.catalogObject;
+    const catalog = getHelper(this.document)?.catalogObject;
     if (catalog === undefined || this.crossTable === null || this.detachedRoot !== null) return null;
     const pages = this.orphanPages(new Set());
     if (pages.length === 0) return null;
     const root = this.newRoot(pages);
-    this.document!._helper.reportSkipped({
+    getHelper(this.document!).reportSkipped({
       object: 'Pages',
       message: `The page tree cannot be read; ${pages.length} pages of the file were put in a new one.`,
     });
@@ -523,14 +525,15 @@ export class PdfPageCollectionHelper {
     count ??= this.loadedCount();
     if (!Number.isInteger(index) || index < 0 || index > count) throw pageIndexError(index);
     if (this.rootReference === null) {
-      this.rootReference = this.detachedRoot ?? this.document?._helper.catalogObject.get('Pages') ?? null;
+      this.rootReference = this.detachedRoot ?? getHelper(this.document)?.catalogObject.get('Pages') ?? null;
     }
     // The root the tree check read (the catalog's /Pages, or the root it put there).
     const root = this.leafRoot;
     if (root === null) throw pageIndexError(index);
     let fresh = false;
     if (this.rootNode !== root || this.crossTable !== this.rootCrossTable) {
-      if (this.rootNode !== null && this.rootNode !== root) this.rootReference = this.detachedRoot ?? this.document?._helper.catalogObject.get('Pages') ?? null;
+      if (this.rootNode !== null && this.rootNode !== root)
+        this.rootReference = this.detachedRoot ?? getHelper(this.document)?.catalogObject.get('Pages') ?? null;
       this.rootNode = root;
       this.rootCount = PdfPageCollectionHelper._getNodeCount(root);
       this.rootCrossTable = this.crossTable;
@@ -654,9 +657,9 @@ export class PdfPageCollectionHelper {
       target = this.targetSection(size ?? null);
       if (!this.pageIndexMap.has(page)) this.pageIndexMap.set(page, this.nextPageIndex++);
     }
-    if (size !== undefined) page._helper.setOwnSize(size);
-    page._helper.owner = this.base;
-    target._helper.add(page);
+    if (size !== undefined) getHelper(page).setOwnSize(size);
+    getHelper(page).owner = this.base;
+    getHelper(target).add(page);
   }
 
   /**
@@ -669,37 +672,37 @@ export class PdfPageCollectionHelper {
     const sections = document.sections!;
     let target = sections.count > 0 ? sections.at(sections.count - 1) : null;
     if (size !== null) {
-      if (target === null || !target._helper.freeSize) {
+      if (target === null || !getHelper(target).freeSize) {
         target = sections.add();
         target.pageSettings = settingsOfSize(size);
-        target._helper.freeSize = true;
+        getHelper(target).freeSize = true;
       }
       return target;
     }
     const wanted = document.pageSettings;
-    if (target === null || target._helper.freeSize || !this._checkPageSettings(target.pageSettings)) {
+    if (target === null || getHelper(target).freeSize || !this._checkPageSettings(target.pageSettings)) {
       target = sections.add();
-      target.pageSettings = wanted._helper.clone();
+      target.pageSettings = getHelper(wanted).clone();
     }
     return target;
   }
 }
 
 export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
-  readonly _helper: PdfPageCollectionHelper;
+  readonly [helperSlot]: PdfPageCollectionHelper;
 
   /** A collection over the page tree rooted at the dictionary, read without a document. */
   constructor(root?: PdfDictionary) {
-    this._helper = new PdfPageCollectionHelper(this, null, null, null, root ?? null);
+    this[helperSlot] = new PdfPageCollectionHelper(this, null, null, null, root ?? null);
     if (root === undefined) throw argumentError('Must not be null', 'document');
   }
 
   /** The root /Pages dictionary. */
   get dictionary(): PdfDictionary {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.isLoaded) return h.root() ?? new PdfDictionary();
-    if (h.section !== null) return h.section._helper.dictionary;
-    return h.document!.sections!._helper.dictionary;
+    if (h.section !== null) return getHelper(h.section).dictionary;
+    return getHelper(h.document!.sections!).dictionary;
   }
 
   getElement(): PdfDictionary {
@@ -707,7 +710,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
   }
 
   get conformanceText(): string | null {
-    const level = this._helper.document?._helper.conformanceLevel ?? PdfConformanceLevel.none;
+    const level = getHelper(this[helperSlot].document)?.conformanceLevel ?? PdfConformanceLevel.none;
     return level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
   }
 
@@ -716,34 +719,34 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
    * each (a viewer reads the boxes of hundreds of pages this way); none for a document built here.
    */
   pageDictionaries(): PdfDictionary[] | null {
-    return this._helper.isLoaded ? this._helper.leaves() : null;
+    return this[helperSlot].isLoaded ? this[helperSlot].leaves() : null;
   }
 
   /** The root dictionary of a loaded document's page tree; none for a document built here. */
   get treeRoot(): PdfDictionary | null {
-    return this._helper.isLoaded ? this._helper.root() : null;
+    return this[helperSlot].isLoaded ? this[helperSlot].root() : null;
   }
 
   get count(): number {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.isLoaded) {
       return h.loadedCount();
     }
-    if (h.section !== null) return h.section._helper.kids.count;
+    if (h.section !== null) return getHelper(h.section).kids.count;
     let n = 0;
-    for (const s of h.document!.sections!) n += s._helper.kids.count;
+    for (const s of h.document!.sections!) n += getHelper(s).kids.count;
     return n;
   }
 
   at(index: number): PdfPage {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.isLoaded) return h.getPage(h.lookup(index));
-    if (h.section !== null) return h.section._helper.getPageByIndex(index);
+    if (h.section !== null) return getHelper(h.section).getPageByIndex(index);
     if (Number.isInteger(index) && index >= 0 && index < this.count) {
       let total = 0;
       for (const s of h.document!.sections!) {
-        const n = s._helper.kids.count;
-        if (index < total + n) return s._helper.getPageByIndex(index - total);
+        const n = getHelper(s).kids.count;
+        if (index < total + n) return getHelper(s).getPageByIndex(index - total);
         total += n;
       }
     }
@@ -756,10 +759,10 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
    * with one it is a page of exactly that size without margins.
    */
   add(size?: PdfPageSize): PdfPage {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.isLoaded) {
       const page = this.insert(this.count, size);
-      page._helper.document = h.document;
+      getHelper(page).document = h.document;
       return page;
     }
     const page = new PdfPage();
@@ -769,7 +772,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
 
   /** Inserts a new page at the index of a loaded document's page tree (its own one-page /Pages node). */
   insert(index: number, size?: PdfPageSize): PdfPage {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (!h.isLoaded || h.document === null) throw argumentError('Pages are inserted into the page tree of a loaded document only.', 'index', index);
     const page = new PdfPage();
     let settings: PdfPageSettings;
@@ -782,47 +785,47 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
       settings.margins = margins;
     }
     settings.rotate = PdfPageRotateAngle.rotateAngle0;
-    const section = h.document._helper.newSection(settings);
-    section._helper.dropCropBox();
-    section._helper.add(page);
+    const section = getHelper(h.document).newSection(settings);
+    getHelper(section).dropCropBox();
+    getHelper(section).add(page);
     const { node, position } = h._getValidParent(index);
     const nodeRotate = PdfDictionary.deref(node.getValue('Rotate'));
-    if (nodeRotate instanceof PdfNumber && nodeRotate.value !== 0 && !section._helper.dictionary.containsKey('Rotate')) {
+    if (nodeRotate instanceof PdfNumber && nodeRotate.value !== 0 && !getHelper(section).dictionary.containsKey('Rotate')) {
       // The new page does not take the rotation of the node it joins.
-      page._helper.dictionary.set('Rotate', new PdfNumber(0));
+      getHelper(page).dictionary.set('Rotate', new PdfNumber(0));
     }
-    section._helper.dictionary.set('Parent', new PdfReferenceHolder(node));
+    getHelper(section).dictionary.set('Parent', new PdfReferenceHolder(node));
     let kids = PdfPageCollectionHelper._getNodeKids(node);
     if (kids === null) {
       kids = new PdfArray();
       node.set('Kids', kids);
     }
-    kids.insert(position, new PdfReferenceHolder(section._helper.dictionary));
+    kids.insert(position, new PdfReferenceHolder(getHelper(section).dictionary));
     kids.changed = true;
     h._updateCount(node);
     h.invalidate();
-    h.pageCache.set(page._helper.dictionary, page);
-    page._helper.document = h.document;
-    page._helper.owner = this;
+    h.pageCache.set(getHelper(page).dictionary, page);
+    getHelper(page).document = h.document;
+    getHelper(page).owner = this;
     page.graphics.colorSpace = PdfColorSpace.rgb;
     return page;
   }
 
   indexOf(page: PdfPage): number {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.isLoaded) {
       // The page at an index is the one wrapper of the leaf there, and a leaf stands once in
       // the checked tree: the index of the page's dictionary among the leaves is the first
       // index whose page is the page, when the page there is this one.
-      const i = h.leaves().indexOf(page._helper.dictionary);
+      const i = h.leaves().indexOf(getHelper(page).dictionary);
       return i >= 0 && this.at(i) === page ? i : -1;
     }
-    if (h.section !== null) return h.section._helper.indexOf(page);
+    if (h.section !== null) return getHelper(h.section).indexOf(page);
     let total = 0;
     for (const s of h.document!.sections!) {
-      const at = s._helper.indexOf(page);
+      const at = getHelper(s).indexOf(page);
       if (at >= 0) return total + at;
-      total += s._helper.kids.count;
+      total += getHelper(s).kids.count;
     }
     return -1;
   }
@@ -833,18 +836,18 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
 
   /** Removes a page of a new document from its section; a page that no section holds is ignored. */
   remove(page: PdfPage): void {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.isLoaded) {
       this._removeLoaded(page);
       return;
     }
     if (h.section !== null) {
-      h.section._helper.remove(page);
+      getHelper(h.section).remove(page);
       return;
     }
     for (const s of h.document!.sections!) {
-      if (s._helper.indexOf(page) >= 0) {
-        s._helper.remove(page);
+      if (getHelper(s).indexOf(page) >= 0) {
+        getHelper(s).remove(page);
         return;
       }
     }
@@ -852,7 +855,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
 
   /** Takes a page out of a loaded page tree and lowers the counts above it. */
   private _removeLoaded(page: PdfPage): void {
-    const dictionary = page._helper.dictionary;
+    const dictionary = getHelper(page).dictionary;
     const parent = PdfDictionary.deref(dictionary.get('Parent'));
     if (!(parent instanceof PdfDictionary)) return;
     const kids = PdfPageCollectionHelper._getNodeKids(parent);
@@ -869,22 +872,23 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
       const up = PdfDictionary.deref(node.get('Parent'));
       node = up instanceof PdfDictionary ? up : null;
     }
-    this._helper.invalidate();
+    this[helperSlot].invalidate();
   }
 
   /** The page after the given one; a new page (with the same settings) when it is the last. */
   _pageAfter(page: PdfPage): PdfPage {
     const index = this.indexOf(page);
     if (index >= 0 && index + 1 < this.count) return this.at(index + 1);
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.isLoaded) return this.add(page.size);
-    const section = page._helper.section;
+    const section = getHelper(page).section;
     if (section !== null && h.section === null) {
       const next = new PdfPage();
-      next._helper.owner = this;
+      getHelper(next).owner = this;
       if (!h.pageIndexMap.has(next)) h.pageIndexMap.set(next, h.nextPageIndex++);
-      if (page._helper.ownSize !== null) next._helper.setOwnSize(page._helper.ownSize);
-      section._helper.add(next);
+      const ownSize = getHelper(page).ownSize;
+      if (ownSize !== null) getHelper(next).setOwnSize(ownSize);
+      getHelper(section).add(next);
       return next;
     }
     return this.add();

@@ -19,6 +19,7 @@ import { PdfString } from '../primitives/pdf_string';
 import { PdfConformanceLevel } from '../base/enums';
 import type { PdfPage } from './pdf_page';
 import { PdfPageRotateAngle } from './pdf_page_settings';
+import { getHelper, helperSlot } from '../base/helper';
 
 /** The "q" and "Q" streams that the new pages of a document share. */
 const sharedWrappingStreams = new WeakMap<object, readonly [PdfStream, PdfStream]>();
@@ -85,7 +86,7 @@ export class PdfPageLayerHelper {
   constructor(readonly base: PdfPageLayer) {}
 
   static getHelper(layer: PdfPageLayer): PdfPageLayerHelper {
-    return layer._helper;
+    return getHelper(layer);
   }
 
   /** A layer of page templates: clipped to the page inside the margins rather than to the client area. */
@@ -97,7 +98,7 @@ export class PdfPageLayerHelper {
 }
 
 export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
-  readonly _helper: PdfPageLayerHelper;
+  readonly [helperSlot]: PdfPageLayerHelper;
   readonly _page: PdfPage;
   clipToBounds = true;
   private _name: string | null = null;
@@ -108,11 +109,11 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
 
   constructor(page: PdfPage) {
     this._page = page;
-    this._helper = new PdfPageLayerHelper(this);
+    this[helperSlot] = new PdfPageLayerHelper(this);
   }
 
   getElement(): PdfStream {
-    return this._helper.content;
+    return this[helperSlot].content;
   }
 
   get page(): PdfPage {
@@ -125,28 +126,28 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
   set name(value: string | null) {
     if (value === null) return;
     this._name = value;
-    if (this._helper.layerId === null) this._helper.layerId = 'OCG_' + Resources.globallyUniqueIdentifier;
+    if (this[helperSlot].layerId === null) this[helperSlot].layerId = 'OCG_' + Resources.globallyUniqueIdentifier;
   }
 
   get visible(): boolean {
-    const v = this._helper.dictionary.get('Visible');
+    const v = this[helperSlot].dictionary.get('Visible');
     if (v instanceof PdfBoolean) this._visible = v.value;
     return this._visible;
   }
   set visible(value: boolean) {
     this._visible = value;
-    this._helper.dictionary.set('Visible', new PdfBoolean(value));
+    this[helperSlot].dictionary.set('Visible', new PdfBoolean(value));
     this._setVisibility(value);
   }
 
   // ---- what the graphics asks of the surface it draws on ------------------------
 
   _setResources(resources: PdfResources): void {
-    this._page._helper.setResources(resources);
+    getHelper(this._page).setResources(resources);
   }
 
   get _document(): object | null {
-    return this._page._helper.document;
+    return getHelper(this._page).document;
   }
 
   get conformanceText(): string | null {
@@ -166,13 +167,13 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
 
   /** The layer's graphics, set up again on the first use after each save of its content. */
   get graphics(): PdfGraphics {
-    if (this._helper.graphics === null || this.needsGraphicsReset) this._initializeGraphics(this._page);
-    return this._helper.graphics!;
+    if (this[helperSlot].graphics === null || this.needsGraphicsReset) this._initializeGraphics(this._page);
+    return this[helperSlot].graphics!;
   }
 
   _initializeGraphics(page: PdfPage): void {
-    const ph = page._helper;
-    const h = this._helper;
+    const ph = getHelper(page);
+    const h = this[helperSlot];
     if (h.graphics === null) {
       const size = page.size;
       const dictionary = ph.dictionary;
@@ -211,7 +212,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
         cropBox = mediaArray;
       }
       const g = PdfGraphicsHelper.load(canvas, () => ph.getResources(), h.content);
-      if (cropBox !== null) g._helper.cropBox = cropBox;
+      if (cropBox !== null) getHelper(g).cropBox = cropBox;
       if (!ph.graphicsRequested) {
         const reference = new PdfReferenceHolder(this);
         const contents = ph.contents;
@@ -220,17 +221,17 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
           contents.changed = true;
         }
       }
-      if (hasOwnMediaBox) g._helper.mediaBoxUpperRightBound = corrected ? -Math.abs(lly) : ury;
+      if (hasOwnMediaBox) getHelper(g).mediaBoxUpperRightBound = corrected ? -Math.abs(lly) : ury;
       h.content.beginSave = () => this._beginSaveContent();
       h.graphics = g;
     }
     const g = h.graphics;
-    g._helper.baseDepth = 0;
+    getHelper(g).baseDepth = 0;
     // After a save the states of the previous set-up were closed at the end of the
     // content: they are opened again so that the graphics can leave them in order,
     // and the next save closes the one opened now.
     if (this.savedState !== null) {
-      if (h.closedAtSave > 0) g._helper.streamWriter.write('q\r\n'.repeat(h.closedAtSave));
+      if (h.closedAtSave > 0) getHelper(g).streamWriter.write('q\r\n'.repeat(h.closedAtSave));
       g.restore(this.savedState);
     }
     h.closedAtSave = 0;
@@ -238,38 +239,38 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     // Only a group's drawing is marked: a layer named after it reached its page is no group, and
     // its marking would name a property the page's resources do not hold.
     if (this._name !== null && this._name !== '' && h.referenceHolder !== null) {
-      g._helper.streamWriter.write(`/OC /${h.layerId} BDC\n`);
+      getHelper(g).streamWriter.write(`/OC /${h.layerId} BDC\n`);
       this.isMarkedContentOpen = true;
     }
-    g._helper.initializeCoordinates();
+    getHelper(g).initializeCoordinates();
     if (!ph.isLoadedPage) {
       if (page.rotation !== PdfPageRotateAngle.rotateAngle0 || ph.dictionary.containsKey('Rotate')) this._updatePageRotation(page, g);
       const section = ph.section;
       if (section !== null) {
-        const bounds = section._helper.getActualBounds(page, true);
+        const bounds = getHelper(section).getActualBounds(page, true);
         if (!this.clipToBounds) {
           const m = section.pageSettings.margins;
           // The margins are those of the page as shown, turned with the drawing.
           const canvas = g._canvasSize;
-          g._canvasSize = section._helper.displaySize(page);
-          g._helper.clipTranslateMargins(bounds.x, bounds.y, m.left, m.top, m.right, m.bottom);
+          g._canvasSize = getHelper(section).displaySize(page);
+          getHelper(g).clipTranslateMargins(bounds.x, bounds.y, m.left, m.top, m.right, m.bottom);
           g._canvasSize = canvas;
         } else {
-          g._helper.clipTranslateMarginsWithBounds(bounds);
+          getHelper(g).clipTranslateMarginsWithBounds(bounds);
         }
       }
     }
     // The set-up's own state stays open until the content is saved.
-    g._helper.baseDepth = g._graphicsState.length;
-    g._helper.setLayer(this);
+    getHelper(g).baseDepth = g._graphicsState.length;
+    getHelper(g).setLayer(this);
     ph.beginSaveCallbacks.set(this, () => {
-      for (const info of [...g._helper.autoFields]) info.field.performDraw(g, info.location, info.scalingX, info.scalingY);
+      for (const info of [...getHelper(g).autoFields]) info.field.performDraw(g, info.location, info.scalingX, info.scalingY);
     });
     this.needsGraphicsReset = false;
   }
 
   _updatePageRotation(page: PdfPage, g: PdfGraphics): void {
-    const own = PdfDictionary.deref(page._helper.dictionary.get('Rotate'));
+    const own = PdfDictionary.deref(getHelper(page).dictionary.get('Rotate'));
     let angle: number | null = null;
     if (own instanceof PdfNumber) angle = own.value;
     else {
@@ -308,16 +309,16 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
    * save starts a new set-up.
    */
   _beginSaveContent(): void {
-    const h = this._helper;
+    const h = this[helperSlot];
     const g = h.graphics;
     if (this.isMarkedContentOpen && g !== null) {
-      g._helper.streamWriter.write('EMC\n');
+      getHelper(g).streamWriter.write('EMC\n');
       this.isMarkedContentOpen = false;
     }
     if (g !== null && this.savedState !== null && h.closedAtSave === 0) {
       const index = g._graphicsState.indexOf(this.savedState);
       const open = index < 0 ? 1 : g._graphicsState.length - index;
-      g._helper.streamWriter.write('Q\r\n'.repeat(open));
+      getHelper(g).streamWriter.write('Q\r\n'.repeat(open));
       h.closedAtSave = open;
     }
     this.needsGraphicsReset = true;
@@ -326,12 +327,12 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
   // ---- optional content -----------------------------------------------------------
 
   private get _catalog(): PdfDictionary | null {
-    return this._page._helper.document?._helper.catalogObject ?? null;
+    return getHelper(getHelper(this._page).document)?.catalogObject ?? null;
   }
 
   _setVisibility(visible: boolean): void {
     const config = dictionaryOf(dictionaryOf(this._catalog, 'OCProperties'), 'D');
-    const reference = this._helper.referenceHolder;
+    const reference = this[helperSlot].referenceHolder;
     if (config === null || reference === null) return;
     const from = visible ? 'OFF' : 'ON';
     const to = visible ? 'ON' : 'OFF';
@@ -351,8 +352,8 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
 
   /** The group dictionary of a named layer, registered in the document's lists and the page's /Properties. */
   _createOptionContentDictionary(): PdfArray {
-    const h = this._helper;
-    const lists = this._page._helper.document!._helper.optionalContent;
+    const h = this[helperSlot];
+    const lists = getHelper(getHelper(this._page).document!).optionalContent;
     const group = new PdfDictionary();
     group.set('Name', new PdfString(this._name ?? ''));
     group.set('Type', new PdfName('OCG'));
@@ -366,7 +367,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     lists.groups.add(reference);
     lists.order.add(reference);
     (this.visible ? lists.on : lists.off).add(reference);
-    const resources = this._page._helper.ownResources();
+    const resources = getHelper(this._page).ownResources();
     let properties = dictionaryOf(resources, 'Properties');
     if (properties === null) {
       properties = new PdfDictionary();
@@ -379,7 +380,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
 
   /** The layer's print dictionary and the usage dictionary that refers to it, which it returns. */
   _setPrintOption(): PdfDictionary {
-    const h = this._helper;
+    const h = this[helperSlot];
     h.printOption = new PdfDictionary();
     h.printOption.set('Subtype', new PdfName('Print'));
     h.usage = new PdfDictionary();
@@ -392,7 +393,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     this._createOptionContentDictionary();
     const catalog = this._catalog;
     if (catalog === null) return;
-    const reference = this._helper.referenceHolder!;
+    const reference = this[helperSlot].referenceHolder!;
     const properties = dictionaryOf(catalog, 'OCProperties');
     const groups = properties !== null ? arrayOf(properties, 'OCGs') : null;
     if (properties !== null && groups !== null) {
@@ -422,7 +423,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
       return;
     }
     const fresh = new PdfDictionary();
-    fresh.set('OCGs', this._page._helper.document!._helper.optionalContent.groups);
+    fresh.set('OCGs', getHelper(getHelper(this._page).document!).optionalContent.groups);
     fresh.set('D', this._page.layers._createOptionalContentViews());
     catalog.set('OCProperties', fresh);
   }
@@ -451,7 +452,7 @@ export class PdfPageLayerCollectionHelper extends PdfObjectCollectionHelper<PdfP
 }
 
 export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> implements Iterable<PdfPageLayer> {
-  declare _helper: PdfPageLayerCollectionHelper;
+  declare [helperSlot]: PdfPageLayerCollectionHelper;
 
   constructor(page: PdfPage) {
     super();
@@ -460,18 +461,18 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> im
   }
 
   override at(index: number): PdfPageLayer {
-    const layer = this._helper.layers[index];
+    const layer = this[helperSlot].layers[index];
     if (layer === undefined) throw new RangeError(`Layer index ${index} is out of range (0..${this.count - 1}).`);
     return layer;
   }
 
   indexOf(layer: PdfPageLayer): number {
-    return this._helper.layers.indexOf(layer);
+    return this[helperSlot].layers.indexOf(layer);
   }
 
   /** Adds a layer; a name makes it an optional-content group, shown or hidden by `visible`. */
   add(options: { name?: string; visible?: boolean } = {}): PdfPageLayer {
-    const layer = new PdfPageLayer(this._helper._page);
+    const layer = new PdfPageLayer(this[helperSlot]._page);
     if (options.name !== undefined) layer.name = options.name;
     if (options.visible !== undefined) layer.visible = options.visible;
     this.addLayer(layer);
@@ -479,32 +480,33 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> im
   }
 
   addLayer(layer: PdfPageLayer): number {
-    const page = this._helper._page;
-    this._helper.layers.push(layer);
-    const contents = page._helper.contents;
+    const page = this[helperSlot]._page;
+    this[helperSlot].layers.push(layer);
+    const contents = getHelper(page).contents;
     contents.add(new PdfReferenceHolder(layer));
     contents.changed = true;
-    if (layer._helper.layerId !== null && page._helper.document !== null) {
-      if (page._helper.isLoadedPage) layer._createLayerLoadedPage();
+    const document = getHelper(page).document;
+    if (getHelper(layer).layerId !== null && document !== null) {
+      if (getHelper(page).isLoadedPage) layer._createLayerLoadedPage();
       else {
         const properties = new PdfDictionary();
         properties.set('OCGs', layer._createOptionContentDictionary());
         properties.set('D', this._createOptionalContentViews());
-        page._helper.document._helper.catalogObject.set('OCProperties', properties);
+        getHelper(document).catalogObject.set('OCProperties', properties);
       }
     }
-    return this._helper.layers.length - 1;
+    return this[helperSlot].layers.length - 1;
   }
 
   _createOptionalContentViews(): PdfDictionary {
-    const document = this._helper._page._helper.document!;
-    const lists = document._helper.optionalContent;
-    const d = this._helper.configuration;
+    const document = getHelper(this[helperSlot]._page).document!;
+    const lists = getHelper(document).optionalContent;
+    const d = this[helperSlot].configuration;
     d.set('Name', new PdfString('Layers'));
     d.set('Order', lists.order);
     d.set('ON', lists.on);
     d.set('OFF', lists.off);
-    const level = document._helper.conformanceLevel;
+    const level = getHelper(document).conformanceLevel;
     if (level !== PdfConformanceLevel.a2b && level !== PdfConformanceLevel.a3b) {
       const usage = new PdfDictionary();
       const category = new PdfArray();
@@ -520,7 +522,7 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> im
   }
 
   private _parseLayers(page: PdfPage): void {
-    const ph = page._helper;
+    const ph = getHelper(page);
     if (ph.isTextExtraction) return;
     const contents = ph.contents;
     const resources = ph.getResources();
@@ -528,7 +530,7 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> im
     let ocProperties: PdfDictionary | null = null;
     if (ph.isLoadedPage) {
       const properties = dictionaryOf(resources, 'Properties');
-      ocProperties = dictionaryOf(ph.document?._helper.catalogObject ?? null, 'OCProperties');
+      ocProperties = dictionaryOf(getHelper(ph.document)?.catalogObject ?? null, 'OCProperties');
       if (properties !== null && ocProperties !== null) {
         for (const [key, value] of properties.items) {
           const group = PdfDictionary.deref(value);
@@ -545,12 +547,12 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> im
 
   private _addLayer(page: PdfPage, group: PdfDictionary, reference: PdfReferenceHolder, key: string, map: Map<number | PdfDictionary, PdfPageLayer>): void {
     const layer = new PdfPageLayer(page);
-    this._helper.layers.push(layer);
+    this[helperSlot].layers.push(layer);
     const id = objectNumber(reference) ?? group;
     if (!map.has(id)) map.set(id, layer);
-    layer._helper.dictionary = group;
-    layer._helper.referenceHolder = reference;
-    layer._helper.layerId = key;
+    getHelper(layer).dictionary = group;
+    getHelper(layer).referenceHolder = reference;
+    getHelper(layer).layerId = key;
     const name = PdfDictionary.deref(group.get('Name'));
     if (name instanceof PdfString) layer.name = name.value;
   }
@@ -573,8 +575,8 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> im
    * and left out, and the others are joined.
    */
   _combineContent(report?: DamageReport | null): Uint8Array | null {
-    const page = this._helper._page;
-    if (!page._helper.isLoadedPage) return null;
+    const page = this[helperSlot]._page;
+    if (!getHelper(page).isLoadedPage) return null;
     return this._combineProcess(page, true, [13, 10], report);
   }
 
@@ -586,7 +588,7 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> im
     const parts: Uint8Array[] = [];
     const end = Uint8Array.from(separator);
     let total = 0;
-    for (const entry of page._helper.contents.elements) {
+    for (const entry of getHelper(page).contents.elements) {
       const stream = PdfDictionary.deref(entry);
       if (!(stream instanceof PdfStream)) continue;
       if (decompress && !decompressForReading(stream, report)) continue;
@@ -604,6 +606,6 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> im
   }
 
   [Symbol.iterator](): Iterator<PdfPageLayer> {
-    return this._helper.layers[Symbol.iterator]();
+    return this[helperSlot].layers[Symbol.iterator]();
   }
 }

@@ -2,6 +2,7 @@
 // show, the margins and the origin of the page area.
 
 import { PdfMargins, PdfPoint, PdfSize, type Size } from '../base/pdf_geometry';
+import { getHelper, helperSlot } from '../base/helper';
 
 export const PdfPageOrientation = { portrait: 'portrait', landscape: 'landscape' } as const;
 export type PdfPageOrientation = (typeof PdfPageOrientation)[keyof typeof PdfPageOrientation];
@@ -47,7 +48,7 @@ export class PdfPageSettingsHelper {
   constructor(readonly base: PdfPageSettings) {}
 
   static getHelper(settings: PdfPageSettings): PdfPageSettingsHelper {
-    return settings._helper;
+    return getHelper(settings);
   }
 
   /** A new, unlocked set with the same size, rotation, orientation and margin values. */
@@ -57,7 +58,7 @@ export class PdfPageSettingsHelper {
     copy.size = source.size;
     copy.rotate = source.rotate;
     copy.orientation = source.orientation === PdfPageOrientation.landscape ? PdfPageOrientation.landscape : PdfPageOrientation.portrait;
-    copy.margins = source.margins._helper.clone();
+    copy.margins = getHelper(source.margins).clone();
     return copy;
   }
 
@@ -70,7 +71,7 @@ export class PdfPageSettingsHelper {
 }
 
 export class PdfPageSettings {
-  readonly _helper: PdfPageSettingsHelper;
+  readonly [helperSlot]: PdfPageSettingsHelper;
   private _size: PdfSize = new PdfSize(595, 842);
   private _orientation: PdfPageOrientation = PdfPageOrientation.portrait;
   private _rotate: PdfPageRotateAngle = PdfPageRotateAngle.rotateAngle0;
@@ -78,7 +79,7 @@ export class PdfPageSettings {
 
   /** A given size is stored as it is; a given orientation then arranges it. */
   constructor(size?: Size, orientation?: PdfPageOrientation) {
-    this._helper = new PdfPageSettingsHelper(this);
+    this[helperSlot] = new PdfPageSettingsHelper(this);
     if (size !== undefined) this._size = new PdfSize(size.width, size.height);
     if (orientation !== undefined) {
       this._orientation = orientation;
@@ -90,7 +91,7 @@ export class PdfPageSettings {
     return new PdfSize(this._size.width, this._size.height);
   }
   set size(value: Size) {
-    if (this._helper.isLocked) return;
+    if (this[helperSlot].isLocked) return;
     this._updateSize(this._orientation, value);
   }
 
@@ -106,7 +107,7 @@ export class PdfPageSettings {
     return this._orientation;
   }
   set orientation(value: PdfPageOrientation) {
-    if (value === this._orientation || this._helper.isLocked) return;
+    if (value === this._orientation || this[helperSlot].isLocked) return;
     this._orientation = value;
     this._updateSize(value);
   }
@@ -115,23 +116,23 @@ export class PdfPageSettings {
     return this._rotate;
   }
   set rotate(value: PdfPageRotateAngle) {
-    if (this._helper.isLocked) return;
+    if (this[helperSlot].isLocked) return;
     this._rotate = value;
-    this._helper.isRotationSet = true;
+    this[helperSlot].isRotationSet = true;
   }
 
   get margins(): PdfMargins {
     return this._margins;
   }
   set margins(value: PdfMargins) {
-    if (this._margins._helper.equals(value) || this._helper.isLocked) return;
+    if (getHelper(this._margins).equals(value) || this[helperSlot].isLocked) return;
     this._margins = value;
   }
 
   /** Sets all four margins to 40 points. */
   setMargins(): void {
-    if (this._helper.isLocked) return;
-    this._margins._helper.setMargins(40);
+    if (this[helperSlot].isLocked) return;
+    getHelper(this._margins).setMargins(40);
   }
 
   private _updateSize(orientation: PdfPageOrientation, size?: Size): void {

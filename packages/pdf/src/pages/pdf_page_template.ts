@@ -10,6 +10,7 @@ import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfTemplate } from '../graphics/pdf_template';
 import type { PdfDocument } from '../interfaces/pdf_interface';
 import type { PdfPage } from './pdf_page';
+import { getHelper, helperSlot } from '../base/helper';
 
 export const PdfDockStyle = { none: 'none', top: 'top', bottom: 'bottom', left: 'left', right: 'right', fill: 'fill' } as const;
 export type PdfDockStyle = (typeof PdfDockStyle)[keyof typeof PdfDockStyle];
@@ -36,7 +37,7 @@ export class PdfPageTemplateElementHelper {
   constructor(readonly base: PdfPageTemplateElement) {}
 
   static getHelper(element: PdfPageTemplateElement): PdfPageTemplateElementHelper {
-    return element._helper;
+    return getHelper(element);
   }
 
   /** Gives the element its place; the place docks it. */
@@ -47,7 +48,7 @@ export class PdfPageTemplateElementHelper {
 }
 
 export class PdfPageTemplateElement {
-  readonly _helper: PdfPageTemplateElementHelper;
+  readonly [helperSlot]: PdfPageTemplateElementHelper;
   readonly template: PdfTemplate;
   private _x = 0;
   private _y = 0;
@@ -57,7 +58,7 @@ export class PdfPageTemplateElement {
   foreground: boolean;
 
   constructor(bounds: PdfRectangle, options: { page?: PdfPage; foreground?: boolean } = {}) {
-    this._helper = new PdfPageTemplateElementHelper(this);
+    this[helperSlot] = new PdfPageTemplateElementHelper(this);
     this.x = bounds.x;
     this.y = bounds.y;
     this.template = new PdfTemplate(bounds.width, bounds.height);
@@ -69,14 +70,14 @@ export class PdfPageTemplateElement {
     return this._x;
   }
   set x(value: number) {
-    if (this._helper.type === TemplateType.none) this._x = value;
+    if (this[helperSlot].type === TemplateType.none) this._x = value;
   }
 
   get y(): number {
     return this._y;
   }
   set y(value: number) {
-    if (this._helper.type === TemplateType.none) this._y = value;
+    if (this[helperSlot].type === TemplateType.none) this._y = value;
   }
 
   get location(): PdfPoint {
@@ -135,11 +136,11 @@ export class PdfPageTemplateElement {
    * footer zones, an unplaced one inside the client area).
    */
   _calculateBounds(page: PdfPage, document: PdfDocument | null): PdfRectangle {
-    const section = page._helper.section;
+    const section = getHelper(page).section;
     if (section === null) return this.bounds;
-    const sh = section._helper;
+    const sh = getHelper(section);
     const client = sh.getActualBounds(page, false, document);
-    const placed = this._helper.type !== TemplateType.none;
+    const placed = this[helperSlot].type !== TemplateType.none;
     if (this._alignment !== PdfAlignmentStyle.none) return placed ? this.bounds : this._getSimpleAlignmentBounds(client);
     if (this._dock === PdfDockStyle.none) return this.bounds;
     if (!placed) return this._getSimpleDockBounds(client);
@@ -227,7 +228,7 @@ export class PdfPageTemplateElement {
 
 /** Elements drawn on each page after the top and bottom ones, in order; they reserve no room. */
 export class PdfStampCollection extends PdfObjectCollection<PdfPageTemplateElement> implements Iterable<PdfPageTemplateElement> {
-  declare _helper: PdfObjectCollectionHelper<PdfPageTemplateElement>;
+  declare [helperSlot]: PdfObjectCollectionHelper<PdfPageTemplateElement>;
 
   constructor() {
     super();
@@ -235,7 +236,7 @@ export class PdfStampCollection extends PdfObjectCollection<PdfPageTemplateEleme
   }
 
   private get _items(): PdfPageTemplateElement[] {
-    return this._helper.list;
+    return this[helperSlot].list;
   }
 
   override at(index: number): PdfPageTemplateElement {
@@ -259,7 +260,7 @@ export class PdfDocumentTemplateHelper {
   constructor(readonly base: PdfDocumentTemplate) {}
 
   static getHelper(template: PdfDocumentTemplate): PdfDocumentTemplateHelper {
-    return template._helper;
+    return getHelper(template);
   }
 
   /** The top element, the same for every page. */
@@ -273,7 +274,7 @@ export class PdfDocumentTemplateHelper {
 }
 
 export class PdfDocumentTemplate {
-  readonly _helper = new PdfDocumentTemplateHelper(this);
+  readonly [helperSlot] = new PdfDocumentTemplateHelper(this);
   private _top: PdfPageTemplateElement | null = null;
   private _bottom: PdfPageTemplateElement | null = null;
   private _stamps: PdfStampCollection | null = null;
@@ -312,9 +313,9 @@ export class PdfSectionTemplate extends PdfDocumentTemplate {
 }
 
 function _checkElement(element: PdfPageTemplateElement, place: TemplateType): PdfPageTemplateElement {
-  if (element._helper.type !== TemplateType.none) {
+  if (getHelper(element).type !== TemplateType.none) {
     throw argumentError("Can't reassign the template element. Please, create new one.", 'type', place);
   }
-  element._helper.setType(place);
+  getHelper(element).setType(place);
   return element;
 }

@@ -15,6 +15,7 @@ import { PdfPageCollectionHelper, type PdfPageCollection } from './pdf_page_coll
 import { documentOfSave } from './save_document';
 import type { PdfPageLayer } from './pdf_page_layer';
 import { PdfSectionTemplate, type PdfDocumentTemplate, type PdfPageTemplateElement } from './pdf_page_template';
+import { getHelper, helperSlot } from '../base/helper';
 
 export class PdfSectionHelper {
   readonly dictionary: PdfDictionary;
@@ -38,11 +39,11 @@ export class PdfSectionHelper {
     this.dictionary.set('Kids', this.kids);
     const source = settings ?? owningDocument?.pageSettings;
     if (source === undefined) throw argumentError('Must not be null', 'document');
-    this.settings = source._helper.clone();
+    this.settings = getHelper(source).clone();
   }
 
   static getHelper(section: PdfSection): PdfSectionHelper {
-    return section._helper;
+    return getHelper(section);
   }
 
   /** A section over the document, with a copy of the settings (the document's default ones when none are given). */
@@ -55,23 +56,23 @@ export class PdfSectionHelper {
   }
   set parent(collection: PdfSectionCollection | null) {
     this._parent = collection;
-    if (collection !== null) this.dictionary.set('Parent', new PdfReferenceHolder(collection._helper.dictionary));
+    if (collection !== null) this.dictionary.set('Parent', new PdfReferenceHolder(getHelper(collection).dictionary));
   }
 
   /** The document of the collection holding the section. */
   get document(): PdfDocument | null {
-    return this._parent?._helper.document ?? null;
+    return getHelper(this._parent)?.document ?? null;
   }
 
   add(page: PdfPage): void {
     // The page before is usually finished once the next one is added: its content streams give
     // back the room they kept for appending (drawing on it later grows them again).
-    this.pageList.at(-1)?._helper.compactContent();
-    const reference = new PdfReferenceHolder(page._helper.dictionary);
+    getHelper(this.pageList.at(-1))?.compactContent();
+    const reference = new PdfReferenceHolder(getHelper(page).dictionary);
     this.pageList.push(page);
     this.kids.add(reference);
     this.kids.changed = true;
-    page._helper.assignSection(this.base);
+    getHelper(page).assignSection(this.base);
     this.count.value = this.kids.count;
     this.dictionary.changed = true;
   }
@@ -83,8 +84,8 @@ export class PdfSectionHelper {
    */
   lockSettings(): void {
     const locked = this.pageList.length > 0;
-    this.settings._helper.isLocked = locked;
-    this.settings.margins._helper.isPageAdded = locked;
+    getHelper(this.settings).isLocked = locked;
+    getHelper(this.settings.margins).isPageAdded = locked;
   }
 
   remove(page: PdfPage): void {
@@ -92,7 +93,7 @@ export class PdfSectionHelper {
     for (let i = 0; i < elements.length; i++) {
       const entry = elements[i];
       if (!(entry instanceof PdfReferenceHolder)) continue;
-      if (entry.object === page._helper.dictionary) {
+      if (entry.object === getHelper(page).dictionary) {
         this.kids.removeAt(i);
         const at = this.pageList.indexOf(page);
         if (at >= 0) this.pageList.splice(at, 1);
@@ -125,7 +126,7 @@ export class PdfSectionHelper {
 
   private _setPageSettings(parent: PdfPageSettings | null): void {
     const settings = this.base.pageSettings;
-    const o = settings._helper.origin;
+    const o = getHelper(settings).origin;
     if (parent === null || settings.width !== parent.width || settings.height !== parent.height) {
       this.dictionary.set('MediaBox', new PdfArray([o.x, o.y, o.x + settings.width, o.y + settings.height]));
     }
@@ -134,7 +135,7 @@ export class PdfSectionHelper {
     let degrees: number;
     const document = this.document;
     if (this._parent === null) degrees = r * 90;
-    else if (settings._helper.isRotationSet || (document !== null && !document.pageSettings._helper.isRotationSet && r !== 0)) degrees = r * 90;
+    else if (getHelper(settings).isRotationSet || (document !== null && !getHelper(document.pageSettings).isRotationSet && r !== 0)) degrees = r * 90;
     else degrees = parent !== null ? rotateAngleDegrees(parent.rotate) : 0;
     if (degrees !== 0) this.dictionary.set('Rotate', new PdfNumber(degrees));
   }
@@ -195,7 +196,7 @@ export class PdfSectionHelper {
    */
   displaySize(page: PdfPage | null): PdfSize {
     const settings = this.base.pageSettings;
-    const size = page?._helper.ownSize ?? settings.size;
+    const size = getHelper(page)?.ownSize ?? settings.size;
     const turned = settings.rotate === PdfPageRotateAngle.rotateAngle90 || settings.rotate === PdfPageRotateAngle.rotateAngle270;
     return turned ? new PdfSize(size.height, size.width) : new PdfSize(size.width, size.height);
   }
@@ -207,7 +208,7 @@ export class PdfSectionHelper {
   pointToNativePdf(page: PdfPage, point: PdfPoint): PdfPoint {
     const bounds = this.getActualBounds(page, true);
     point.x += bounds.x;
-    point.y = (page._helper.ownSize ?? this.base.pageSettings.size).height - (bounds.y + point.y);
+    point.y = (getHelper(page).ownSize ?? this.base.pageSettings.size).height - (bounds.y + point.y);
     return point;
   }
 
@@ -238,7 +239,7 @@ export class PdfSectionHelper {
     for (const list of order) {
       for (const element of list) {
         const r = element._calculateBounds(page, document);
-        page._helper.hasTemplateContent = true;
+        getHelper(page).hasTemplateContent = true;
         layer.graphics.drawPdfTemplate(element.template, new PdfPoint(r.x, r.y), new PdfSize(r.width, r.height));
       }
     }
@@ -246,31 +247,31 @@ export class PdfSectionHelper {
 }
 
 export class PdfSection implements IPdfWrapper {
-  readonly _helper: PdfSectionHelper;
+  readonly [helperSlot]: PdfSectionHelper;
   private _pages: PdfPageCollection | null = null;
   private _template: PdfSectionTemplate | null = null;
 
   constructor(document: PdfDocument | null, settings?: PdfPageSettings) {
-    this._helper = new PdfSectionHelper(this, document, settings);
+    this[helperSlot] = new PdfSectionHelper(this, document, settings);
   }
 
   getElement(): PdfDictionary {
-    return this._helper.dictionary;
+    return this[helperSlot].dictionary;
   }
 
   /** The section's settings; they lock (their setters are ignored) while the section holds pages. */
   get pageSettings(): PdfPageSettings {
-    this._helper.lockSettings();
-    return this._helper.settings;
+    this[helperSlot].lockSettings();
+    return this[helperSlot].settings;
   }
   set pageSettings(value: PdfPageSettings) {
-    if (this._helper.pageList.length === 0) this._helper.settings = value;
+    if (this[helperSlot].pageList.length === 0) this[helperSlot].settings = value;
   }
 
   /** The pages of this section. */
   get pages(): PdfPageCollection {
     if (this._pages === null) {
-      const document = this._helper.owningDocument;
+      const document = this[helperSlot].owningDocument;
       if (document === null) throw argumentError('Must not be null', 'document');
       this._pages = PdfPageCollectionHelper.load(document, this);
     }
@@ -303,7 +304,7 @@ export class PdfSectionCollectionHelper {
   }
 
   static getHelper(collection: PdfSectionCollection): PdfSectionCollectionHelper {
-    return collection._helper;
+    return getHelper(collection);
   }
 
   static load(document: PdfDocument): PdfSectionCollection {
@@ -317,14 +318,14 @@ export class PdfSectionCollectionHelper {
 
   _countPages(): number {
     let n = 0;
-    for (const s of this.sectionList) n += s._helper.kids.count;
+    for (const s of this.sectionList) n += getHelper(s).kids.count;
     return n;
   }
 
   _addSection(section: PdfSection): void {
-    const reference = new PdfReferenceHolder(section._helper.dictionary);
+    const reference = new PdfReferenceHolder(getHelper(section).dictionary);
     this.sectionList.push(section);
-    section._helper.parent = this.base;
+    getHelper(section).parent = this.base;
     this.kids.add(reference);
     this.kids.changed = true;
   }
@@ -336,38 +337,38 @@ export class PdfSectionCollectionHelper {
 }
 
 export class PdfSectionCollection implements IPdfWrapper, Iterable<PdfSection> {
-  readonly _helper: PdfSectionCollectionHelper;
+  readonly [helperSlot]: PdfSectionCollectionHelper;
 
   constructor(document: PdfDocument) {
-    this._helper = new PdfSectionCollectionHelper(this, document);
+    this[helperSlot] = new PdfSectionCollectionHelper(this, document);
   }
 
   getElement(): PdfDictionary {
-    return this._helper.dictionary;
+    return this[helperSlot].dictionary;
   }
 
   get count(): number {
-    return this._helper.sectionList.length;
+    return this[helperSlot].sectionList.length;
   }
 
   at(index: number): PdfSection {
-    const section = this._helper.sectionList[index];
+    const section = this[helperSlot].sectionList[index];
     if (section === undefined) throw argumentError('index out of range', 'index out of range', index);
     return section;
   }
 
   /** Adds a section with a copy of the document's default page settings. */
   add(): PdfSection {
-    const section = PdfSectionHelper.load(this._helper.document);
-    this._helper._addSection(section);
+    const section = PdfSectionHelper.load(this[helperSlot].document);
+    this[helperSlot]._addSection(section);
     return section;
   }
 
   indexOf(section: PdfSection): number {
-    return this._helper.sectionList.indexOf(section);
+    return this[helperSlot].sectionList.indexOf(section);
   }
 
   [Symbol.iterator](): Iterator<PdfSection> {
-    return this._helper.sectionList[Symbol.iterator]();
+    return this[helperSlot].sectionList[Symbol.iterator]();
   }
 }

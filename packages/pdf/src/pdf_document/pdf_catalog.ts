@@ -12,6 +12,7 @@ import type { PdfDocument } from './pdf_document';
 import { XmpMetadata } from '../xmp/xmp_metadata';
 import { PdfCatalogNames } from './pdf_catalog_names';
 import { readOrSkip, type DamageReport } from '../base/errors';
+import { getHelper } from '../base/helper';
 
 export class PdfCatalog extends PdfDictionary {
   private _pages: PdfPageCollection | null = null;
@@ -61,7 +62,7 @@ export class PdfCatalog extends PdfDictionary {
   set form(value: PdfForm | null) {
     if (value === this._form) return;
     this._form = value;
-    if (value !== null && !value._helper.isLoadedForm) this.set('AcroForm', new PdfReferenceHolder(value.getElement()));
+    if (value !== null && !getHelper(value).isLoadedForm) this.set('AcroForm', new PdfReferenceHolder(value.getElement()));
   }
 
   /** The name dictionary, created (and entered as /Names) on first use. */

@@ -46,6 +46,7 @@ import { XfdfParser } from '../annotations/xfdf_annotations';
 import { annotationsOf } from '../annotations/annotation_exchange_entries';
 import { XFdfDocument } from '../forms/pdf_xfdf_document';
 import type { XmlElement } from '../forms/exchange_xml';
+import { getHelper, helperSlot } from '../base/helper';
 
 /** What a document-saved handler receives: the writer holding the bytes written so far. */
 export class DocumentSavedArgs {
@@ -127,8 +128,8 @@ export class PdfDocumentHelper implements PdfSavingDocument {
     dictionary.encrypt = false;
     dictionary.decrypted = true;
     const security = PdfSecurityHelper.getSecurity();
-    security._helper.encryptor = encryptor;
-    security._helper.encryptAttachmentOnly = encryptor.encryptOnlyAttachment;
+    getHelper(security).encryptor = encryptor;
+    getHelper(security).encryptAttachmentOnly = encryptor.encryptOnlyAttachment;
     this.attachmentsOnlyEncrypted = encryptor.encryptOnlyAttachment;
     encryptor.encryptionOptions = encryptor.encryptOnlyAttachment
       ? PdfEncryptionOptions.encryptOnlyAttachments
@@ -217,7 +218,7 @@ export class PdfDocumentHelper implements PdfSavingDocument {
 
   /** The helper that holds a document's internal state. */
   static getHelper(document: PdfDocument): PdfDocumentHelper {
-    return document._helper;
+    return getHelper(document);
   }
 
   get catalog(): IPdfPrimitive {
@@ -234,7 +235,7 @@ export class PdfDocumentHelper implements PdfSavingDocument {
 
   /** The document's security handler: the one that encrypts on save. */
   get encryptor(): IPdfEncryptor | null {
-    return this.security?._helper.encryptor ?? this.crossTable?.loadedCrossTable?.encryptor ?? null;
+    return getHelper(this.security)?.encryptor ?? this.crossTable?.loadedCrossTable?.encryptor ?? null;
   }
 
   get fileVersionText(): string {
@@ -263,7 +264,7 @@ export class PdfDocumentHelper implements PdfSavingDocument {
 }
 
 export class PdfDocument {
-  readonly _helper: PdfDocumentHelper;
+  readonly [helperSlot]: PdfDocumentHelper;
   private readonly _inputBytes: Uint8Array | null;
   private _fileStructure: PdfFileStructure | null = null;
   compressionLevel: PdfCompressionLevel = PdfCompressionLevel.normal;
@@ -297,12 +298,12 @@ export class PdfDocument {
   ) {
     const input = options.inputBytes;
     this._inputBytes = input === undefined ? null : input instanceof Uint8Array ? input : Uint8Array.from(input);
-    this._helper = new PdfDocumentHelper(this, this._inputBytes !== null, options.password ?? null);
+    this[helperSlot] = new PdfDocumentHelper(this, this._inputBytes !== null, options.password ?? null);
     const limit = options.maxDecodedStreamSize;
     if (limit !== undefined) {
       if (!(Number.isFinite(limit) && limit > 0))
         throw argumentError('The decoded stream size limit must be a positive number of bytes.', 'maxDecodedStreamSize', limit);
-      this._helper.maxDecodedStreamSize = Math.floor(limit);
+      this[helperSlot].maxDecodedStreamSize = Math.floor(limit);
     }
     this._initialize();
     if (this._inputBytes === null && options.conformanceLevel !== undefined) {
@@ -316,7 +317,7 @@ export class PdfDocument {
    * could be read around them was given in their place.
    */
   get skippedObjects(): readonly SkippedObject[] {
-    return this._helper.skippedObjects;
+    return this[helperSlot].skippedObjects;
   }
 
   /**
@@ -325,7 +326,7 @@ export class PdfDocument {
    * a document around what cannot be read (opening, the page tree and saving read so already).
    */
   readLeniently<T>(read: () => T): T {
-    return this._helper.crossTable.readLeniently(read);
+    return this[helperSlot].crossTable.readLeniently(read);
   }
 
   get fileStructure(): PdfFileStructure {
@@ -334,36 +335,36 @@ export class PdfDocument {
   }
 
   get conformanceLevel(): PdfConformanceLevel {
-    return this._helper.conformanceLevel;
+    return this[helperSlot].conformanceLevel;
   }
 
   get isLoadedDocument(): boolean {
-    return this._helper.isLoadedDocument;
+    return this[helperSlot].isLoadedDocument;
   }
 
   /** The interactive form: a loaded document's /AcroForm fields; an empty form for a new document. */
   get form(): PdfForm {
     if (this._form === null) {
-      if (this._helper.isLoadedDocument) {
-        const catalog = this._helper.catalogObject;
+      if (this[helperSlot].isLoadedDocument) {
+        const catalog = this[helperSlot].catalogObject;
         const acro = PdfDictionary.deref(catalog.get('AcroForm'));
         if (!(acro instanceof PdfDictionary)) {
           // A file without a form (or with a damaged /AcroForm) gets an empty one.
-          this._form = PdfFormHelper.internal(this._helper.crossTable);
+          this._form = PdfFormHelper.internal(this[helperSlot].crossTable);
           catalog.set('AcroForm', new PdfReferenceHolder(this._form.getElement()));
           catalog.form = this._form;
           return this._form;
         }
-        const form = PdfFormHelper.internal(this._helper.crossTable, acro);
+        const form = PdfFormHelper.internal(this[helperSlot].crossTable, acro);
         this._form = form;
         try {
           const fields = form.fields;
           if (fields.count > 0) {
             catalog.form = form;
             // The pages add the fields whose widgets the field tree misses.
-            const start = form._helper.terminalFields.length;
-            form._helper.scanPageWidgets(this.pages.count > 0 ? this.pages.at(0)._helper.getWidgetReferences() : new Set());
-            if (!form._helper.formHasKids) fields._helper.createFormFieldsFromWidgets(start);
+            const start = getHelper(form).terminalFields.length;
+            getHelper(form).scanPageWidgets(this.pages.count > 0 ? getHelper(this.pages.at(0)).getWidgetReferences() : new Set());
+            if (!getHelper(form).formHasKids) getHelper(fields).createFormFieldsFromWidgets(start);
           }
         } catch (error) {
           // A form that could not be read is not kept half read: every later request fails alike.
@@ -372,8 +373,8 @@ export class PdfDocument {
           throw error;
         }
       } else {
-        this._form = this._helper.catalogObject.form ?? new PdfForm();
-        this._helper.catalogObject.form = this._form;
+        this._form = this[helperSlot].catalogObject.form ?? new PdfForm();
+        this[helperSlot].catalogObject.form = this._form;
       }
     }
     return this._form;
@@ -387,7 +388,9 @@ export class PdfDocument {
   /** The page collection, made on first use: over the file's page tree when loaded, else over the sections. */
   private _getPageCollection(): PdfPageCollection {
     if (this._pages === null) {
-      this._pages = this._helper.isLoadedDocument ? PdfPageCollectionHelper.fromCrossTable(this, this._helper.crossTable) : PdfPageCollectionHelper.load(this);
+      this._pages = this[helperSlot].isLoadedDocument
+        ? PdfPageCollectionHelper.fromCrossTable(this, this[helperSlot].crossTable)
+        : PdfPageCollectionHelper.load(this);
     }
     return this._pages;
   }
@@ -415,7 +418,7 @@ export class PdfDocument {
   /** The document information, created (and entered as the trailer's /Info) on first use. */
   get documentInformation(): PdfDocumentInformation {
     if (this._information === null) {
-      const helper = this._helper;
+      const helper = this[helperSlot];
       const trailer = helper.crossTable.trailer;
       const existing = helper.isLoadedDocument ? PdfDictionary.deref(trailer.get('Info')) : null;
       if (existing instanceof PdfDictionary) {
@@ -435,27 +438,27 @@ export class PdfDocument {
 
   /** The document's security settings: passwords, algorithm, permissions and options. */
   get security(): PdfSecurity {
-    const helper = this._helper;
+    const helper = this[helperSlot];
     if (helper.security === null) helper.security = PdfSecurityHelper.getSecurity();
-    if (helper.conformanceLevel !== PdfConformanceLevel.none) helper.security._helper.isConformanceDocument = true;
+    if (helper.conformanceLevel !== PdfConformanceLevel.none) getHelper(helper.security).isConformanceDocument = true;
     return helper.security;
   }
 
   /** The embedded files, created (and entered as /EmbeddedFiles of the catalog's names) on first use. */
   get attachments(): PdfAttachmentCollection {
     if (this._attachments === null) {
-      const encryptor = this._helper.crossTable.encryptor;
+      const encryptor = this[helperSlot].crossTable.encryptor;
       // Opened without the attachments' password: they ask for it now.
-      if (this._helper.attachmentsOnlyEncrypted && encryptor !== null && !passwordVerified(encryptor)) this._helper.checkEncryption(true);
-      const catalog = this._helper.catalogObject;
-      const names = this._helper.isLoadedDocument ? PdfDictionary.deref(catalog.get('Names')) : null;
+      if (this[helperSlot].attachmentsOnlyEncrypted && encryptor !== null && !passwordVerified(encryptor)) this[helperSlot].checkEncryption(true);
+      const catalog = this[helperSlot].catalogObject;
+      const names = this[helperSlot].isLoadedDocument ? PdfDictionary.deref(catalog.get('Names')) : null;
       const tree = names instanceof PdfDictionary ? PdfDictionary.deref(names.get('EmbeddedFiles')) : null;
       if (tree instanceof PdfDictionary) {
-        this._attachments = PdfAttachmentCollectionHelper.load(names as PdfDictionary, this._helper.crossTable);
+        this._attachments = PdfAttachmentCollectionHelper.load(names as PdfDictionary, this[helperSlot].crossTable);
       } else {
         this._attachments = new PdfAttachmentCollection();
-        const level = this._helper.conformanceLevel;
-        this._attachments._helper.conformance = level === PdfConformanceLevel.a1b || level === PdfConformanceLevel.a2b;
+        const level = this[helperSlot].conformanceLevel;
+        getHelper(this._attachments).conformance = level === PdfConformanceLevel.a1b || level === PdfConformanceLevel.a2b;
         catalog.names.embeddedFiles = this._attachments;
       }
     }
@@ -465,15 +468,15 @@ export class PdfDocument {
   /** The outline root, made on first request (a loaded outline's top level is read at once). */
   get bookmarks(): PdfBookmarkBase {
     if (this._bookmarks === null) {
-      const helper = this._helper;
+      const helper = this[helperSlot];
       const catalog = helper.catalogObject;
       const outlines = helper.isLoadedDocument ? PdfDictionary.deref(catalog.get('Outlines')) : null;
       if (outlines instanceof PdfDictionary) {
         this._bookmarks = PdfBookmarkBaseHelper.loaded(outlines, helper.crossTable, this);
-        this._bookmarks._helper.reproduceTree();
+        getHelper(this._bookmarks).reproduceTree();
       } else {
         this._bookmarks = this._createBookmarkRoot();
-        if (!helper.isLoadedDocument) catalog.set('Outlines', new PdfReferenceHolder(this._bookmarks._helper.dictionary));
+        if (!helper.isLoadedDocument) catalog.set('Outlines', new PdfReferenceHolder(getHelper(this._bookmarks).dictionary));
       }
     }
     return this._bookmarks;
@@ -482,14 +485,14 @@ export class PdfDocument {
   /** An empty outline root of this document; a loaded catalog links it only once a save finds items in it. */
   private _createBookmarkRoot(): PdfBookmarkBase {
     const root = PdfBookmarkBaseHelper.loadInternal();
-    root._helper.document = this;
+    getHelper(root).document = this;
     return root;
   }
 
   /** The named destinations, made on first request. */
   get namedDestinationCollection(): PdfNamedDestinationCollection {
     if (this._namedDestinations === null) {
-      const helper = this._helper;
+      const helper = this[helperSlot];
       const catalog = helper.catalogObject;
       const names = helper.isLoadedDocument ? PdfDictionary.deref(catalog.get('Names')) : null;
       if (names instanceof PdfDictionary) {
@@ -498,7 +501,7 @@ export class PdfDocument {
         // The collection becomes the /Dests tree of the catalog's name dictionary, which
         // keeps its other trees (embedded files) beside it.
         this._namedDestinations = new PdfNamedDestinationCollection();
-        catalog.names.dictionary.set('Dests', new PdfReferenceHolder(this._namedDestinations._helper.dictionary));
+        catalog.names.dictionary.set('Dests', new PdfReferenceHolder(getHelper(this._namedDestinations).dictionary));
         catalog.changed = true;
       }
     }
@@ -511,14 +514,14 @@ export class PdfDocument {
    */
   private _saveOutlines(): void {
     const root = this._bookmarks;
-    if (root === null || !this._helper.isLoadedDocument || root._helper.isLoadedNode) return;
-    const catalog = this._helper.catalogObject;
-    if (root.count > 0 && !catalog.containsKey('Outlines')) catalog.set('Outlines', new PdfReferenceHolder(root._helper.dictionary));
+    if (root === null || !this[helperSlot].isLoadedDocument || getHelper(root).isLoadedNode) return;
+    const catalog = this[helperSlot].catalogObject;
+    if (root.count > 0 && !catalog.containsKey('Outlines')) catalog.set('Outlines', new PdfReferenceHolder(getHelper(root).dictionary));
     else if (root.count === 0 && catalog.containsKey('Outlines')) catalog.remove('Outlines');
   }
 
   private _initialize(): void {
-    const helper = this._helper;
+    const helper = this[helperSlot];
     if (this._inputBytes !== null) {
       helper.crossTable = new PdfCrossTable(helper, this._inputBytes);
       // One damaged object does not cost the whole document: opening records it and reads on.
@@ -539,7 +542,7 @@ export class PdfDocument {
 
   /** Reads the catalog of the loaded file and the version it states. */
   private _openLoaded(): void {
-    const helper = this._helper;
+    const helper = this[helperSlot];
     this._checkEncryption();
     const dictionary = helper.crossTable.documentCatalog;
     if (dictionary === null) {
@@ -561,7 +564,7 @@ export class PdfDocument {
 
   /** Opens the security handler of an encrypted file with the password given at load. */
   private _checkEncryption(): void {
-    const helper = this._helper;
+    const helper = this[helperSlot];
     const table = helper.crossTable;
     const trailer = table.trailer;
     let found = false;
@@ -597,7 +600,7 @@ export class PdfDocument {
    */
   private _findEncryptionDictionary(): PdfReferenceHolder | null {
     const bytes = this._inputBytes!;
-    const table = this._helper.crossTable;
+    const table = this[helperSlot].crossTable;
     const word = [0x2f, 0x53, 0x74, 0x61, 0x6e, 0x64, 0x61, 0x72, 0x64]; // "/Standard"
     // Where the next "obj" lies after the last name examined: a name before it has the same object
     // header round it (or none within reach), which was examined and turned down already.
@@ -643,7 +646,7 @@ export class PdfDocument {
 
   /** The catalog over the file's catalog dictionary, registered in that dictionary's place so that it is written instead. */
   private _getCatalogValue(dictionary: PdfDictionary): PdfCatalog {
-    const helper = this._helper;
+    const helper = this[helperSlot];
     const catalog = PdfCatalog.fromDocument(this, dictionary, (entry) => helper.reportSkipped(entry));
     const index = helper.objects.lookFor(dictionary);
     if (index >= 0) {
@@ -654,7 +657,7 @@ export class PdfDocument {
   }
 
   private _setCatalog(catalog: PdfCatalog): void {
-    this._helper.catalogObject = catalog;
+    this[helperSlot].catalogObject = catalog;
     const value = catalog.get('Outlines');
     if (value === null) return;
     const outlines = value instanceof PdfReferenceHolder ? value.object : value;
@@ -676,7 +679,7 @@ export class PdfDocument {
   }
 
   private _initializeConformance(level: PdfConformanceLevel): void {
-    this._helper.conformanceLevel = level;
+    this[helperSlot].conformanceLevel = level;
     if (level === PdfConformanceLevel.none) return;
     this.fileStructure.crossReferenceType = PdfCrossReferenceType.crossReferenceTable;
     this.fileStructure.version = level === PdfConformanceLevel.a1b ? PdfVersion.version1_4 : PdfVersion.version1_7;
@@ -690,7 +693,7 @@ export class PdfDocument {
     intent.set('DestOutputProfile', new PdfReferenceHolder(new PdfICCColorProfile()));
     const intents = new PdfArray();
     intents.add(intent);
-    this._helper.catalogObject.set('OutputIntents', intents);
+    this[helperSlot].catalogObject.set('OutputIntents', intents);
   }
 
   /** The annotations of every page (form widgets left out) as XFDF, JSON or FDF bytes. */
@@ -707,7 +710,7 @@ export class PdfDocument {
   saveSync(): Uint8Array {
     if (this._asyncSave !== null) throw new UnsupportedOperationError('The document is being saved asynchronously; await that save before saving it again.');
     // A damaged object of the loaded file is saved as null and recorded: the rest of the document is still saved.
-    return this._helper.crossTable.readLeniently(() => {
+    return this[helperSlot].crossTable.readLeniently(() => {
       const writer = this._saveCore();
       this._appendDocument(writer);
       return writer.buffer.toBytes();
@@ -722,7 +725,7 @@ export class PdfDocument {
     const previous = this._asyncSave;
     const run = (async () => {
       if (previous !== null) await previous.catch(() => undefined);
-      const file = this._helper.crossTable.loadedCrossTable;
+      const file = this[helperSlot].crossTable.loadedCrossTable;
       file?.beginLenient();
       try {
         const writer = this._saveCore();
@@ -742,47 +745,47 @@ export class PdfDocument {
 
   /** Writes the objects, the cross-reference section and the trailer, then raises the document-saved event. */
   private _appendDocument(writer: PdfWriter): void {
-    this._helper.crossTable.save(writer);
+    this[helperSlot].crossTable.save(writer);
     this._onDocumentSaved(new DocumentSavedArgs(writer));
   }
 
   private async _appendDocumentAsync(writer: PdfWriter): Promise<void> {
-    await this._helper.crossTable.saveAsync(writer);
+    await this[helperSlot].crossTable.saveAsync(writer);
     await this._onDocumentSavedAsync(new DocumentSavedArgs(writer));
   }
 
   /** Calls the document-saved handlers in the order they were registered. */
   private _onDocumentSaved(args: DocumentSavedArgs): void {
-    const list = this._helper.documentSavedList;
+    const list = this[helperSlot].documentSavedList;
     if (list !== null) for (const h of list) h(this, args);
   }
 
   /** Calls the asynchronous document-saved handlers in order, each awaited before the next. */
   private async _onDocumentSavedAsync(args: DocumentSavedArgs): Promise<void> {
-    const list = this._helper.documentSavedListAsync;
+    const list = this[helperSlot].documentSavedListAsync;
     if (list !== null) for (const h of list) await h(this, args);
   }
 
   /** The save steps before the objects are written: pages, fields, outlines, security, and the choice of an update or a complete rewrite. */
   private _saveCore(): PdfWriter {
-    const helper = this._helper;
+    const helper = this[helperSlot];
     const writer = new PdfWriter(new PdfByteList(), helper);
     this._checkPages();
     // Field appearances and flattening come first: flattening draws on the pages.
-    if (this._form !== null && this._form.isLoadedForm) this._form._helper.beginSave();
+    if (this._form !== null && this._form.isLoadedForm) getHelper(this._form).beginSave();
     runPendingAnnotationSaves(this);
     this._saveOutlines();
-    const encryptor = helper.security?._helper.encryptor ?? null;
+    const encryptor = getHelper(helper.security)?.encryptor ?? null;
     // A loaded file whose security is unchanged keeps its stored values: no password is needed to write it again.
-    if (encryptor !== null && helper.security!._helper.encryptAttachmentOnly && encryptor.userPassword.length === 0 && !encryptor.isAsLoaded) {
+    if (encryptor !== null && getHelper(helper.security!).encryptAttachmentOnly && encryptor.userPassword.length === 0 && !encryptor.isAsLoaded) {
       const message = 'User password cannot be empty for encrypt only attachment.';
       throw argumentError(message, undefined, message);
     }
     if (helper.isLoadedDocument) {
-      this._pages?._helper.keepLostTree();
+      getHelper(this._pages)?.keepLostTree();
       // Only the embedded files are encrypted: the file is written anew with them, unless it has
       // signature fields, whose signatures only an update appended to the signed bytes keeps valid.
-      if (helper.security?._helper.encryptAttachmentOnly === true && existingSignatureCount(helper.crossTable.documentCatalog, 'all') === 0) {
+      if (getHelper(helper.security)?.encryptAttachmentOnly === true && existingSignatureCount(helper.crossTable.documentCatalog, 'all') === 0) {
         this.fileStructure.incrementalUpdate = false;
       }
       if (helper.unreadEncryption) {
@@ -842,7 +845,7 @@ export class PdfDocument {
    */
   private _emptyUndecodableContents(): void {
     // In a file that had to be scanned or repaired (reading the streams may show it), any content stream may be damaged.
-    const loaded = this._helper.crossTable.loadedCrossTable;
+    const loaded = this[helperSlot].crossTable.loadedCrossTable;
     const damaged = (): boolean => loaded?.rebuilt === true || loaded?.repaired === true;
     for (const page of this.pages.pageDictionaries() ?? []) {
       const contents = PdfDictionary.deref(page.get('Contents'));
@@ -860,13 +863,13 @@ export class PdfDocument {
         stream.savedEmpty = true;
         stream.changed = true;
         const object = stream.sourceObject ?? 'Contents';
-        this._helper.reportSkipped({ object, message: `Object ${object}: the page content cannot be decoded and is saved empty.` });
+        this[helperSlot].reportSkipped({ object, message: `Object ${object}: the page content cannot be decoded and is saved empty.` });
       }
     }
   }
 
   private _checkPages(): void {
-    if (!this._helper.isLoadedDocument && this.pages.count === 0) this.pages.add();
+    if (!this[helperSlot].isLoadedDocument && this.pages.count === 0) this.pages.add();
   }
 
   private _copyOldStream(writer: PdfWriter): void {
@@ -875,7 +878,7 @@ export class PdfDocument {
     // The new section starts on a line of its own; the loaded bytes stay an exact prefix.
     const last = bytes[bytes.length - 1];
     if (last !== 0x0a && last !== 0x0d) writer.write('\r\n');
-    this._helper.isStreamCopied = true;
+    this[helperSlot].isStreamCopied = true;
   }
 
   /**
@@ -884,7 +887,7 @@ export class PdfDocument {
    * its own. The information keeps wrapping the file's dictionary.
    */
   private _readDocumentInfo(): void {
-    const helper = this._helper;
+    const helper = this[helperSlot];
     const entry = helper.crossTable.trailer.get('Info');
     const dictionary = PdfDictionary.deref(entry);
     if (!(dictionary instanceof PdfDictionary)) return;
@@ -896,7 +899,7 @@ export class PdfDocument {
   }
 
   private _prepareRewrite(): void {
-    const helper = this._helper;
+    const helper = this[helperSlot];
     const old = helper.crossTable;
     // The loaded /Info is read from the old trailer before the new table takes its place.
     const information = this.documentInformation;
@@ -914,7 +917,7 @@ export class PdfDocument {
 
   /** PDF/A-3: attachments are associated files of the document (/AF). */
   private _ensureEmbeddedFiles(): void {
-    void this._helper.catalogObject.names;
+    void this[helperSlot].catalogObject.names;
     const attachments = this.attachments;
     if (attachments.count === 0) return;
     const af = new PdfArray();
@@ -923,14 +926,14 @@ export class PdfDocument {
       if (!spec.containsKey('AFRelationship')) spec.set('AFRelationship', new PdfName('Alternative'));
       af.add(new PdfReferenceHolder(spec));
     }
-    this._helper.catalogObject.set('AF', af);
+    this[helperSlot].catalogObject.set('AF', af);
   }
 
   /** Releases the object collection; the document is not used afterwards. */
   dispose(): void {
-    this._helper.crossTable.dispose();
-    this._helper.security = null;
-    this._helper.currentSavingReference = null;
+    this[helperSlot].crossTable.dispose();
+    this[helperSlot].security = null;
+    this[helperSlot].currentSavingReference = null;
     PdfBrushes._dispose();
     PdfPens._dispose();
   }

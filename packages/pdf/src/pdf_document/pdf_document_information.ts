@@ -9,6 +9,7 @@ import { XmpMetadata, type XmpInformationSource } from '../xmp/xmp_metadata';
 import { PdfConformanceLevel } from '../base/enums';
 import type { PdfCatalog } from './pdf_catalog';
 import { readPdfDate } from '../base/pdf_dates';
+import { getHelper, helperSlot } from '../base/helper';
 
 /** The state of a document information: its dictionary, times, conformance, catalog and XMP packet. */
 export class PdfDocumentInformationHelper {
@@ -50,7 +51,7 @@ export class PdfDocumentInformationHelper {
   }
 
   static getHelper(information: PdfDocumentInformation): PdfDocumentInformationHelper {
-    return information._helper;
+    return getHelper(information);
   }
 
   /**
@@ -72,28 +73,28 @@ export class PdfDocumentInformationHelper {
 }
 
 export class PdfDocumentInformation implements IPdfWrapper, XmpInformationSource {
-  readonly _helper: PdfDocumentInformationHelper;
+  readonly [helperSlot]: PdfDocumentInformationHelper;
 
   constructor(catalog: PdfCatalog, conformance: PdfConformanceLevel, options: { dictionary?: PdfDictionary | null; isLoaded?: boolean } = {}) {
-    this._helper = new PdfDocumentInformationHelper(this, catalog, conformance, options);
+    this[helperSlot] = new PdfDocumentInformationHelper(this, catalog, conformance, options);
     if (options.isLoaded) {
       // A loaded file's dates are its own; only a date missing or unreadable there is taken as now.
       const created = this._date('CreationDate');
-      if (created !== null) this._helper.creationDate = created;
-      this._helper.modificationDate = this._date('ModDate') ?? this._helper.creationDate;
+      if (created !== null) this[helperSlot].creationDate = created;
+      this[helperSlot].modificationDate = this._date('ModDate') ?? this[helperSlot].creationDate;
     }
   }
 
   get dictionary(): PdfDictionary {
-    return this._helper.dictionary;
+    return this[helperSlot].dictionary;
   }
 
   get creationDate(): Date {
-    return this._helper.creationDate;
+    return this[helperSlot].creationDate;
   }
 
   get conformance(): PdfConformanceLevel {
-    return this._helper.conformance;
+    return this[helperSlot].conformance;
   }
 
   getElement(): PdfDictionary {
@@ -153,15 +154,15 @@ export class PdfDocumentInformation implements IPdfWrapper, XmpInformationSource
   }
 
   get modificationDate(): Date {
-    return this._helper.modificationDate;
+    return this[helperSlot].modificationDate;
   }
   set modificationDate(value: Date) {
-    this._helper.modificationDate = value;
+    this[helperSlot].modificationDate = value;
     this.dictionary.setDateTime('ModDate', value);
   }
 
   /** The document's XMP metadata; entering it as the catalog's /Metadata. */
   get xmpMetadata(): XmpMetadata {
-    return this._helper.xmpMetadata;
+    return this[helperSlot].xmpMetadata;
   }
 }

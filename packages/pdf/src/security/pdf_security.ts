@@ -4,6 +4,7 @@ import { ConcurrentModificationError } from '@qx/toolkit/foundation';
 import { argumentError } from '../base/errors';
 import { PdfEncryptor } from './pdf_encryptor';
 import { PdfEncryptionAlgorithm, PdfEncryptionOptions, type PdfPermissionsFlags } from './pdf_security_enums';
+import { helperSlot } from '../base/helper';
 
 export { PdfEncryptionAlgorithm, PdfEncryptionOptions, PdfPermissionsFlags } from './pdf_security_enums';
 
@@ -75,84 +76,84 @@ export class PdfPermissions {
 
 /** A document's security settings. */
 export class PdfSecurity {
-  readonly _helper: PdfSecurityHelper;
+  readonly [helperSlot]: PdfSecurityHelper;
   private _permissions: PdfPermissions | null = null;
 
   constructor(helper: PdfSecurityHelper) {
-    this._helper = helper;
+    this[helperSlot] = helper;
     this._initialize();
   }
 
   private _initialize(): void {
-    this._helper.encryptAttachmentOnly = false;
-    this._helper.encryptor = new PdfEncryptor();
+    this[helperSlot].encryptAttachmentOnly = false;
+    this[helperSlot].encryptor = new PdfEncryptor();
   }
 
   /** The user password; after a load through the owner password, the one found in the file. */
   get userPassword(): string {
-    return this._helper.encryptor.userPassword;
+    return this[helperSlot].encryptor.userPassword;
   }
 
   set userPassword(value: string) {
     this._checkConformance();
-    this._helper.encryptor.userPassword = value;
-    this._helper.encryptor._encrypt = true;
-    this._helper.modified = true;
+    this[helperSlot].encryptor.userPassword = value;
+    this[helperSlot].encryptor._encrypt = true;
+    this[helperSlot].modified = true;
   }
 
   get ownerPassword(): string {
-    return this._helper.encryptor.ownerPassword;
+    return this[helperSlot].encryptor.ownerPassword;
   }
 
   set ownerPassword(value: string) {
     this._checkConformance();
-    this._helper.encryptor.ownerPassword = value;
-    this._helper.encryptor._encrypt = true;
-    this._helper.modified = true;
+    this[helperSlot].encryptor.ownerPassword = value;
+    this[helperSlot].encryptor._encrypt = true;
+    this[helperSlot].modified = true;
   }
 
   get algorithm(): PdfEncryptionAlgorithm {
-    return this._helper.encryptor.encryptionAlgorithm;
+    return this[helperSlot].encryptor.encryptionAlgorithm;
   }
 
   set algorithm(value: PdfEncryptionAlgorithm) {
-    const encryptor = this._helper.encryptor;
+    const encryptor = this[helperSlot].encryptor;
     encryptor.encryptionAlgorithm = value;
     encryptor._encrypt = true;
     encryptor._changed = true;
     encryptor._hasComputedPasswordValues = false;
-    this._helper.modified = true;
+    this[helperSlot].modified = true;
   }
 
   get permissions(): PdfPermissions {
     if (this._permissions === null) {
-      this._permissions = new PdfPermissions(this._helper.encryptor, this._helper.encryptor.permissions);
+      this._permissions = new PdfPermissions(this[helperSlot].encryptor, this[helperSlot].encryptor.permissions);
     }
     return this._permissions;
   }
 
   get encryptionOptions(): PdfEncryptionOptions {
-    return this._helper.encryptor.encryptionOptions;
+    return this[helperSlot].encryptor.encryptionOptions;
   }
 
   /** What is encrypted: everything, everything but the metadata, or the embedded files only. */
   set encryptionOptions(value: PdfEncryptionOptions) {
-    const encryptor = this._helper.encryptor;
+    const encryptor = this[helperSlot].encryptor;
     encryptor.encryptionOptions = value;
     encryptor.encryptMetadata = value !== PdfEncryptionOptions.encryptAllContentsExceptMetadata;
     encryptor.encryptOnlyAttachment = value === PdfEncryptionOptions.encryptOnlyAttachments;
-    this._helper.encryptAttachmentOnly = encryptor.encryptOnlyAttachment;
+    this[helperSlot].encryptAttachmentOnly = encryptor.encryptOnlyAttachment;
     encryptor._encrypt = true;
-    this._helper.modified = true;
+    this[helperSlot].modified = true;
   }
 
   /** True once a password, the algorithm, the options or the permissions were changed. */
   get settingsChanged(): boolean {
-    return this._helper.modified || (this._permissions?.modified ?? false);
+    return this[helperSlot].modified || (this._permissions?.modified ?? false);
   }
 
   private _checkConformance(): void {
-    if (this._helper.isConformanceDocument) {
+    if (this[helperSlot].isConformanceDocument) {
       throw argumentError('Document encryption is not allowed with Conformance documents.');
     }
   }

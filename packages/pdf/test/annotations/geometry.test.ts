@@ -15,6 +15,7 @@ import { PdfLineAnnotation, PdfLineEndingStyle, calculateLineBounds, lineAngle }
 import { buildPdf } from '../support/pdf_fixtures';
 import { qpdfCheck } from '../pdf_document/interop';
 import { renderPage } from './support';
+import { getHelper } from '../../src/base/helper';
 
 const numbers = (d: PdfDictionary, key: string): number[] =>
   (PdfDictionary.deref(d.get(key)) as PdfArray).elements.map((e) => (PdfDictionary.deref(e) as PdfNumber).value);
@@ -116,7 +117,7 @@ describe('line annotations', () => {
   it('refuses to save without its points', () => {
     const d = new PdfDocument();
     const line = new PdfLineAnnotation([1, 2, 3, 4], '', { color: new PdfColor(0, 0, 0) });
-    line._helper.pointArray = null;
+    getHelper(line).pointArray = null;
     d.pages.add().annotations.add(line);
     expect(() => d.saveSync()).toThrow('LinePoints cannot be null');
   });

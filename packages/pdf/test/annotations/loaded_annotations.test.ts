@@ -24,6 +24,7 @@ import { pdfjsAnnotations, renderPage } from './support';
 import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
 import { PdfAnnotationBorder } from '../../src/annotations/pdf_annotation_border';
 import { darkShare, renderPage as renderShown } from '../forms/form_support';
+import { getHelper } from '../../src/base/helper';
 
 const page = (annots: string): string => `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Annots [${annots}] >>`;
 const head = ['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>'];
@@ -76,7 +77,7 @@ describe('the annotations of a loaded page', () => {
     ['URI with 0.5', '<< /Subtype /Link /A << /S /URI >> /Border [0 0 0.5] >>', PdfAnnotationTypes.textWebLinkAnnotation],
   ])('type detection: %s', (_, body, expected) => {
     const d = new PdfDocument({ inputBytes: buildPdf([...head, page('4 0 R'), body.replace('>>', '/Rect [0 0 1 1] >>')]).bytes });
-    const dictionary = PdfDictionary.deref((d.pages.at(0)._helper.dictionary.get('Annots') as PdfArray).at(0)) as PdfDictionary;
+    const dictionary = PdfDictionary.deref((getHelper(d.pages.at(0)).dictionary.get('Annots') as PdfArray).at(0)) as PdfDictionary;
     expect(PdfAnnotationCollectionHelper.getAnnotationType(dictionary.get('Subtype') as PdfName, dictionary)).toBe(expected);
   });
 
@@ -127,11 +128,11 @@ describe('the annotations of a loaded page', () => {
     const d = new PdfDocument({ inputBytes: buildPdf([...head, page('4 0 R'), '<< /Type /Annot /Subtype /FreeText /Rect [0 0 9 9] >>']).bytes });
     const p = d.pages.at(0);
     expect(p.annotations).toBe(p.annotations);
-    const annots = PdfDictionary.deref(p._helper.dictionary.get('Annots')) as PdfArray;
+    const annots = PdfDictionary.deref(getHelper(p).dictionary.get('Annots')) as PdfArray;
     const existing = PdfDictionary.deref(annots.at(0)) as PdfDictionary;
-    const square = PdfRectangleAnnotation._load(existing, p._helper.crossTable, '');
+    const square = PdfRectangleAnnotation._load(existing, getHelper(p).crossTable, '');
     expect(p.annotations.add(square)).toBe(0);
-    expect((PdfDictionary.deref(p._helper.dictionary.get('Annots')) as PdfArray).count).toBe(1);
+    expect((PdfDictionary.deref(getHelper(p).dictionary.get('Annots')) as PdfArray).count).toBe(1);
     const other = new PdfRectangleAnnotation(new PdfRectangle(0, 0, 5, 5), { color: new PdfColor(0, 0, 0) });
     expect(() => p.annotations.remove(other)).toThrow(RangeError);
   });
@@ -149,18 +150,18 @@ describe('the annotations of a loaded page', () => {
     const p = d.pages.at(0);
     const annotations = p.annotations;
     expect(annotations.count).toBe(1);
-    const popup = PdfDictionary.deref((p._helper.dictionary.get('Annots') as PdfArray).at(1)) as PdfDictionary;
+    const popup = PdfDictionary.deref((getHelper(p).dictionary.get('Annots') as PdfArray).at(1)) as PdfDictionary;
     const extra = PdfDictionary.deref(popup.get('Extra')) as PdfDictionary;
-    const objects = d._helper.objects;
-    expect([p._helper.annotationDictionaries.includes(popup), objects.lookFor(popup) >= 0, objects.lookFor(extra) >= 0]).toEqual([true, true, true]);
+    const objects = getHelper(d).objects;
+    expect([getHelper(p).annotationDictionaries.includes(popup), objects.lookFor(popup) >= 0, objects.lookFor(extra) >= 0]).toEqual([true, true, true]);
     annotations.remove(annotations.at(0));
     expect(annotations.count).toBe(0);
-    expect([p._helper.annotationDictionaries.includes(popup), objects.lookFor(popup), objects.lookFor(extra)]).toEqual([false, -1, -1]);
-    expect(objects.lookFor(p._helper.dictionary)).toBeGreaterThanOrEqual(0);
+    expect([getHelper(p).annotationDictionaries.includes(popup), objects.lookFor(popup), objects.lookFor(extra)]).toEqual([false, -1, -1]);
+    expect(objects.lookFor(getHelper(p).dictionary)).toBeGreaterThanOrEqual(0);
     const out = d.saveSync();
     qpdfCheck(out);
     const reread = new PdfDocument({ inputBytes: out });
-    expect(PdfDictionary.deref(reread.pages.at(0)._helper.dictionary.get('Annots'))).toEqual(expect.objectContaining({ count: 0 }));
+    expect(PdfDictionary.deref(getHelper(reread.pages.at(0)).dictionary.get('Annots'))).toEqual(expect.objectContaining({ count: 0 }));
   });
 
   it('removing an annotation whose popup references a chain of 30,000 objects ends, the chain out of the objects', () => {
@@ -176,12 +177,12 @@ describe('the annotations of a loaded page', () => {
     });
     const p = d.pages.at(0);
     const annotations = p.annotations;
-    const popup = PdfDictionary.deref((p._helper.dictionary.get('Annots') as PdfArray).at(1)) as PdfDictionary;
+    const popup = PdfDictionary.deref((getHelper(p).dictionary.get('Annots') as PdfArray).at(1)) as PdfDictionary;
     let link = PdfDictionary.deref(popup.get('X')) as PdfDictionary;
     for (let i = 0; i < 100; i++) link = PdfDictionary.deref(link.get('Next')) as PdfDictionary;
-    expect(d._helper.objects.lookFor(link)).toBeGreaterThanOrEqual(0);
+    expect(getHelper(d).objects.lookFor(link)).toBeGreaterThanOrEqual(0);
     annotations.remove(annotations.at(0));
-    expect([annotations.count, d._helper.objects.lookFor(link)]).toEqual([0, -1]);
+    expect([annotations.count, getHelper(d).objects.lookFor(link)]).toEqual([0, -1]);
   });
 
   it('flattening a loaded highlight whose appearance matrix is cut short draws it where it stood', () => {
@@ -400,7 +401,7 @@ describe('widgets on a loaded page', () => {
     page.node.addAnnot(ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Widget', Rect: [10, 100, 110, 120], Parent: orphanField, P: page.ref })));
     page.node.addAnnot(ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Text', Rect: [200, 200, 220, 220], Contents: PDFString.of('note') })));
     const doc = new PdfDocument({ inputBytes: await lib.save() });
-    const listed = doc.pages.at(0)._helper.annotationDictionaries.map((d) => (PdfDictionary.deref(d.get('Subtype')) as PdfName).name);
+    const listed = getHelper(doc.pages.at(0)).annotationDictionaries.map((d) => (PdfDictionary.deref(d.get('Subtype')) as PdfName).name);
     expect(listed).toEqual(['Widget', 'Text']);
     const xfdf = new TextDecoder().decode(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf));
     expect(xfdf.match(/<widget /g)).toHaveLength(1);
@@ -466,8 +467,8 @@ describe('widget parents that name no field', () => {
       '<< /Fields [] >>',
     ]).bytes;
     const doc = new PdfDocument({ inputBytes: bytes });
-    const widget = () => doc.pages.at(0)._helper.dictionary.get('Annots') as PdfArray;
-    void doc.pages.at(0)._helper.annotationDictionaries;
+    const widget = () => getHelper(doc.pages.at(0)).dictionary.get('Annots') as PdfArray;
+    void getHelper(doc.pages.at(0)).annotationDictionaries;
     const w = PdfDictionary.deref(widget().elements[0]) as PdfDictionary;
     expect(w.containsKey('Parent')).toBe(false);
     qpdfCheck(doc.saveSync());

@@ -17,6 +17,7 @@ import { PdfDestination, PdfDestinationMode } from '../../src/general/pdf_destin
 import { buildPdf } from '../support/pdf_fixtures';
 import { qpdfCheck, qpdfJson } from '../pdf_document/interop';
 import { pdfdetachList, pdfjsAttachments, pdfjsDestinations, pdfjsOutline, plainDocument, tempPdf } from './support';
+import { getHelper } from '../../src/base/helper';
 
 const count = (d: PdfDictionary): number | null => {
   const v = d.get('Count');
@@ -45,11 +46,11 @@ describe('bookmarks', () => {
 
   it('are linked as the outline tree and come back from pdf.js and qpdf', async () => {
     const d = outlined();
-    const root = d.bookmarks._helper.dictionary;
+    const root = getHelper(d.bookmarks).dictionary;
     const [a, b] = [d.bookmarks.at(0), d.bookmarks.at(1)];
     expect(count(root)).toBe(-2);
-    expect(count(a._helper.dictionary)).toBe(2);
-    expect(count(b._helper.dictionary)).toBeNull();
+    expect(count(getHelper(a).dictionary)).toBe(2);
+    expect(count(getHelper(b).dictionary)).toBeNull();
     const bytes = d.saveSync();
     qpdfCheck(bytes);
     const { outline, pageIndexOf } = await pdfjsOutline(bytes);
@@ -82,7 +83,7 @@ describe('bookmarks', () => {
     expect([dest.mode, d.pages.indexOf(dest.page)]).toEqual([PdfDestinationMode.fitToPage, 1]);
     expect(one.destination!.location.y).toBe(100);
     one.add('Section 1.3');
-    expect(count(one._helper.dictionary)).toBe(3);
+    expect(count(getHelper(one).dictionary)).toBe(3);
     root.add('Chapter three');
     const out = d.saveSync();
     expect(Buffer.from(out.subarray(0, source.length)).equals(Buffer.from(source))).toBe(true);
@@ -105,7 +106,7 @@ describe('bookmarks', () => {
     const leaf = d.bookmarks.at(0);
     expect(leaf.isExpanded).toBe(true);
     leaf.add('Child');
-    expect(count(leaf._helper.dictionary)).toBe(1);
+    expect(count(getHelper(leaf).dictionary)).toBe(1);
     const out = d.saveSync();
     qpdfCheck(out);
     const { outline } = await pdfjsOutline(out);
@@ -123,7 +124,7 @@ describe('bookmarks', () => {
         expect(d.bookmarks.count).toBe(0);
         const out = d.saveSync();
         qpdfCheck(out);
-        return new PdfDocument({ inputBytes: out })._helper.catalogObject.containsKey('Outlines');
+        return getHelper(new PdfDocument({ inputBytes: out })).catalogObject.containsKey('Outlines');
       });
     expect([linked(withOutline), linked(without)]).toEqual([
       [true, true],
@@ -200,7 +201,7 @@ describe('named destinations', () => {
     const out = d.saveSync();
     qpdfCheck(out);
     const again = d.saveSync();
-    const tree = PdfDictionary.deref((PdfDictionary.deref(d._helper.catalogObject.get('Names')) as PdfDictionary).get('Dests')) as PdfDictionary;
+    const tree = PdfDictionary.deref((PdfDictionary.deref(getHelper(d).catalogObject.get('Names')) as PdfDictionary).get('Dests')) as PdfDictionary;
     expect((PdfDictionary.deref(tree.get('Names')) as PdfArray).count).toBe(4);
     qpdfCheck(again);
     const dests = await pdfjsDestinations(out);
@@ -240,7 +241,7 @@ describe('named destinations', () => {
     });
     expect([...d.namedDestinationCollection].map((n) => n.title)).toEqual(titles);
     const again = new PdfDocument({ inputBytes: d.saveSync() });
-    const names = PdfDictionary.deref(again._helper.catalogObject.get('Names')) as PdfDictionary;
+    const names = PdfDictionary.deref(getHelper(again).catalogObject.get('Names')) as PdfDictionary;
     const pairs = PdfDictionary.deref(names.get('Names')) as PdfArray;
     expect(pairs.count).toBe(2 * titles.length);
     const dests = PdfDictionary.deref(names.get('Dests')) as PdfDictionary;
@@ -413,7 +414,7 @@ describe('attachments', () => {
     const listed = pdfdetachList(bytes);
     expect(listed).toContain('4 embedded files');
     expect(listed).toContain('notes.txt');
-    const names = (PdfDictionary.deref(d.attachments._helper.dictionary.get('Names')) as PdfArray).elements
+    const names = (PdfDictionary.deref(getHelper(d.attachments).dictionary.get('Names')) as PdfArray).elements
       .filter((_, i) => i % 2 === 0)
       .map((e) => (e as unknown as { value: string }).value);
     expect(names).toEqual(['Attachment 0', 'b.csv', 'b.csv_copy', 'notes.txt']);
@@ -537,14 +538,14 @@ describe('attachments', () => {
     expect(Buffer.from(saved).includes(Buffer.from(csv)), 'the file is stored encrypted').toBe(false);
     const loaded = new PdfDocument({ inputBytes: saved, password: 'user' });
     const file = (): Uint8Array => {
-      const [annotation] = loaded.pages.at(0)._helper.annotationDictionaries;
+      const [annotation] = getHelper(loaded.pages.at(0)).annotationDictionaries;
       const spec = PdfDictionary.deref(annotation!.get('FS')) as PdfDictionary;
       const stream = PdfDictionary.deref((PdfDictionary.deref(spec.get('EF')) as PdfDictionary).get('F')) as PdfStream;
       return decodedStreamData(stream);
     };
     expect(Buffer.from(file()).equals(Buffer.from(csv))).toBe(true);
     // Sorting the page's annotations again does not decrypt the file a second time.
-    loaded.pages.at(0)._helper.annotationsImported = true;
+    getHelper(loaded.pages.at(0)).annotationsImported = true;
     expect(Buffer.from(file()).equals(Buffer.from(csv))).toBe(true);
   });
 });

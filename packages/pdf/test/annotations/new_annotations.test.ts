@@ -22,6 +22,7 @@ import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { qpdfCheck } from '../pdf_document/interop';
 import { IPdfWrapper } from '../../src/interfaces/pdf_interface';
 import { pdfjsAnnotations, plainDocument, renderPage } from './support';
+import { getHelper } from '../../src/base/helper';
 
 const red = new PdfColor(255, 0, 0);
 const blue = new PdfColor(0, 0, 255);
@@ -305,7 +306,7 @@ describe('replacing the element of an annotation', () => {
     const own = given('Link', 'link');
     IPdfWrapper.setElement(link, own);
     expect(IPdfWrapper.getElement(link)).toBe(own);
-    expect(link._helper.dictionary).not.toBe(own);
+    expect(getHelper(link).dictionary).not.toBe(own);
     const popup = new PdfPopupAnnotation(new PdfRectangle(10, 100, 20, 20), 'note');
     expect(() => IPdfWrapper.setElement(popup, new PdfDictionary())).toThrow("Primitive element can't be set");
     expect(() => IPdfWrapper.setElement(link, new PdfArray())).toThrow(/dictionary/);

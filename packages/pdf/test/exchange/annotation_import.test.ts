@@ -22,6 +22,7 @@ import { renderPage } from '../annotations/support';
 import { fixture } from './support';
 import { textOf } from '../support/pdf_fixtures';
 import { RangeError as OutOfRangeError, valueText } from '@qx/toolkit/foundation';
+import { getHelper } from '../../src/base/helper';
 
 const deref = PdfDictionary.deref;
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
@@ -43,7 +44,7 @@ function show(v: unknown, key = ''): string {
 async function imported(data: string, format: PdfAnnotationDataFormat): Promise<string[]> {
   const doc = new PdfDocument({ inputBytes: await fixture(false) });
   doc.importAnnotation(bytes(data), format);
-  return doc.pages.at(0)._helper.annotationDictionaries.map((d) =>
+  return getHelper(doc.pages.at(0)).annotationDictionaries.map((d) =>
     [...d.items]
       .filter(([k]) => !['Type', 'Subtype', 'Rect', 'P'].includes(k))
       .map(([k, v]) => `${k}=${show(v, k)}`)
@@ -128,7 +129,7 @@ describe('XFDF annotation import', () => {
     ).toString('base64');
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
     doc.importAnnotation(bytes(xfdf(`<stamp page="0" rect="1,2,3,4"><appearance>${ap}</appearance></stamp>`)), PdfAnnotationDataFormat.xfdf);
-    const normal = deref((deref(doc.pages.at(0)._helper.annotationDictionaries[0]!.get('AP')) as PdfDictionary).get('N')) as PdfStream;
+    const normal = deref((deref(getHelper(doc.pages.at(0)).annotationDictionaries[0]!.get('AP')) as PdfDictionary).get('N')) as PdfStream;
     expect([...normal.items].map(([k, v]) => `${k}=${show(v)}`)).toEqual(['B=2', 'C=true']);
   });
 
@@ -156,9 +157,9 @@ describe('XFDF annotation import', () => {
     expect(page.annotations.count).toBe(0);
     doc.importAnnotation(bytes(xfdf('<square page="0" rect="1,2,3,4"/>')), PdfAnnotationDataFormat.xfdf);
     // An export reads the list before anyone asks for the collection.
-    expect(page._helper.annotationDictionaries).toHaveLength(1);
+    expect(getHelper(page).annotationDictionaries).toHaveLength(1);
     expect(page.annotations.count).toBe(1);
-    expect(page._helper.annotationsImported).toBe(false);
+    expect(getHelper(page).annotationsImported).toBe(false);
   });
 
   it('refuses a root other than xfdf as an argument error naming the data and the root', async () => {
@@ -191,7 +192,7 @@ describe('XFDF annotation import', () => {
     expect(() => doc.importAnnotation(bytes(xfdf(`<circle page="0" rect="1,2,3,4"/>${bad}<text page="0"/>`)), PdfAnnotationDataFormat.xfdf)).toThrow(
       `Invalid XFDF data: ${message}.`,
     );
-    expect(doc.pages.at(0)._helper.annotationDictionaries.map((d) => show(d.get('Subtype')))).toEqual(['/Circle']);
+    expect(getHelper(doc.pages.at(0)).annotationDictionaries.map((d) => show(d.get('Subtype')))).toEqual(['/Circle']);
   });
 
   it('reads text in the encoding the declaration names, refuses bytes that are no text of it, and reports malformed XML once', async () => {
@@ -202,7 +203,7 @@ describe('XFDF annotation import', () => {
         doc,
       ).parseAndImportAnnotationData();
     read('<?xml version="1.0" encoding="ISO-8859-1"?><xfdf><annots><square page="0" title="', [0xc5], 'sa"/></annots></xfdf>');
-    expect(doc.pages.at(0)._helper.annotationDictionaries.map((d) => show(d.get('T')))).toEqual(['"Åsa"']);
+    expect(getHelper(doc.pages.at(0)).annotationDictionaries.map((d) => show(d.get('T')))).toEqual(['"Åsa"']);
     expect(() => read('<xfdf><annots><square page="0" title="', [0xc5], 'sa"/></annots></xfdf>')).toThrow('Invalid XFDF data: the data is not UTF-8 text.');
     expect(() => read('<xfdf><annots><square page="0"')).toThrow(/^Invalid XFDF data: unexpected end of input$/);
   });
@@ -225,7 +226,7 @@ describe('XFDF annotation import', () => {
   it('reads through the parser, which maps line-ending names and flag names for both formats', async () => {
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
     new XfdfParser(bytes(xfdf('<square page="1" rect="1,2,3,4" flags="print,nozoom"/>')), doc).parseAndImportAnnotationData();
-    expect(doc.pages.at(1)._helper.annotationDictionaries.map((d) => show(d.get('F')))).toEqual(['12']);
+    expect(getHelper(doc.pages.at(1)).annotationDictionaries.map((d) => show(d.get('F')))).toEqual(['12']);
     expect(['ROpenArrow', 'closedarrow', 'none', 'foo'].map(XfdfParser.mapLineEndingStyle)).toEqual([
       PdfLineEndingStyle.rOpenArrow,
       PdfLineEndingStyle.closedArrow,
@@ -243,7 +244,7 @@ describe('XFDF annotation import', () => {
       bytes(xfdf(`<stamp page="0" rect="50,50,150,100"><imagedata>data:image/png;base64,${png}</imagedata></stamp>`)),
       PdfAnnotationDataFormat.xfdf,
     );
-    const stamp = doc.pages.at(0)._helper.annotationDictionaries[0]!;
+    const stamp = getHelper(doc.pages.at(0)).annotationDictionaries[0]!;
     const normal = deref(deref(stamp.get('AP')) instanceof PdfDictionary ? (deref(stamp.get('AP')) as PdfDictionary).get('N') : null);
     expect(normal).toBeInstanceOf(PdfStream);
     expect(show((normal as PdfStream).get('BBox'))).toBe('[0 0 100 50]');
@@ -400,7 +401,7 @@ describe('JSON annotation import', () => {
     }
     expect(error).toBeInstanceOf(kind);
     expect((error as Error).message).toBe(`Invalid JSON annotation data: ${message}.`);
-    expect(doc.pages.at(0)._helper.annotationDictionaries.map((d) => show(d.get('Subtype')))).toEqual(['/Circle']);
+    expect(getHelper(doc.pages.at(0)).annotationDictionaries.map((d) => show(d.get('Subtype')))).toEqual(['/Circle']);
   });
 
   it('holds the listed entries of an appearance directly and every other one, and every stream, as an indirect object', async () => {
@@ -421,7 +422,7 @@ describe('JSON annotation import', () => {
     );
     const saved = await doc.save();
     qpdfCheck(saved);
-    const [d] = new PdfDocument({ inputBytes: saved }).pages.at(0)._helper.annotationDictionaries as [PdfDictionary];
+    const [d] = getHelper(new PdfDocument({ inputBytes: saved }).pages.at(0)).annotationDictionaries as [PdfDictionary];
     expect(d.get('AP')).toBeInstanceOf(PdfReferenceHolder);
     const normal = (deref(d.get('AP')) as PdfDictionary).get('N');
     expect(normal).toBeInstanceOf(PdfReferenceHolder);
@@ -445,6 +446,6 @@ describe('JSON annotation import', () => {
     const exported = doc.exportAnnotation(PdfAnnotationDataFormat.json);
     const again = new PdfDocument({ inputBytes: await fixture(false) });
     new JsonParser(again).importAnnotationData(exported);
-    expect(again.pages.at(0)._helper.annotationDictionaries.map((d) => show(d.get('Q')))).toEqual(['2']);
+    expect(getHelper(again.pages.at(0)).annotationDictionaries.map((d) => show(d.get('Q')))).toEqual(['2']);
   });
 });

@@ -15,6 +15,7 @@ import { decodedStreamData } from '../../src/primitives/stream_data';
 import { renderPage, tempPdf } from '../annotations/support';
 import { annotated, fixture } from './support';
 import { buildPdf } from '../support/pdf_fixtures';
+import { getHelper } from '../../src/base/helper';
 
 const deref = PdfDictionary.deref;
 const text = (b: Uint8Array): string => new TextDecoder().decode(b);
@@ -39,7 +40,7 @@ function hex(n: unknown): number[] | null {
 function view(document: PdfDocument): unknown[] {
   const out: unknown[] = [];
   for (let i = 0; i < document.pages.count; i++) {
-    for (const d of document.pages.at(i)._helper.annotationDictionaries) {
+    for (const d of getHelper(document.pages.at(i)).annotationDictionaries) {
       const s = (k: string): string | null => {
         const v = deref(d.get(k));
         return v instanceof QString ? v.value : null;
@@ -214,7 +215,7 @@ describe('annotation exchange', () => {
     const target = new PdfDocument({ inputBytes: await fixture(false) });
     target.importAnnotation(bytes(xfdf), PdfAnnotationDataFormat.xfdf);
     const reloaded = new PdfDocument({ inputBytes: await target.save() });
-    const contents = reloaded.pages.at(0)._helper.annotationDictionaries.map((d) => {
+    const contents = getHelper(reloaded.pages.at(0)).annotationDictionaries.map((d) => {
       const n = deref((deref(d.get('AP')) as PdfDictionary | null)?.get('N') ?? null);
       return n instanceof PdfStream ? text(decodedStreamData(n)) : null;
     });
@@ -297,7 +298,7 @@ describe('annotation exchange', () => {
     const target = new PdfDocument({ inputBytes: await fixture(false) });
     target.importAnnotation(new TextEncoder().encode(xfdf), PdfAnnotationDataFormat.xfdf);
     const reloaded = new PdfDocument({ inputBytes: await target.save() });
-    const stamp = reloaded.pages.at(0)._helper.annotationDictionaries.find((d) => (deref(d.get('NM')) as QString | null)?.value === 'stamp')!;
+    const stamp = getHelper(reloaded.pages.at(0)).annotationDictionaries.find((d) => (deref(d.get('NM')) as QString | null)?.value === 'stamp')!;
     const n = deref((deref(stamp.get('AP')) as PdfDictionary).get('N')) as PdfStream;
     expect((deref(n.get('Names')) as PdfArray).elements.map((e) => (deref(e) as QString).value)).toEqual(['\u00c4\u00e9', '\u65e5', 'plain']);
   });
@@ -374,7 +375,7 @@ describe('annotation exchange', () => {
     const target = new PdfDocument({ inputBytes: await fixture(false) });
     target.importAnnotation(xfdf, PdfAnnotationDataFormat.xfdf);
     const reloaded = new PdfDocument({ inputBytes: await target.save() });
-    const shown = reloaded.pages.at(0)._helper.annotationDictionaries.map((d) => deref((deref(d.get('AP')) as PdfDictionary).get('N')) as PdfStream);
+    const shown = getHelper(reloaded.pages.at(0)).annotationDictionaries.map((d) => deref((deref(d.get('AP')) as PdfDictionary).get('N')) as PdfStream);
     expect(shown.map((n) => Buffer.from(decodedStreamData(n)).toString('latin1'))).toEqual(contents);
     for (const n of shown) {
       expect((deref((deref(n.get('Names')) as PdfArray).elements[0]) as QString).value).toBe('\u0000\u0001\u0002');
@@ -401,7 +402,7 @@ describe('annotation exchange', () => {
       const doc = new PdfDocument({ inputBytes: await fixture(false) });
       doc.importAnnotation(bytes(data), format);
       const reloaded = new PdfDocument({ inputBytes: await doc.save() });
-      const circle = reloaded.pages.at(1)._helper.annotationDictionaries[0]!;
+      const circle = getHelper(reloaded.pages.at(1)).annotationDictionaries[0]!;
       const bs = deref(circle.get('BS')) as PdfDictionary;
       expect(
         [
@@ -414,7 +415,7 @@ describe('annotation exchange', () => {
         format,
       ).toEqual(['Circle', [0, 255, 0], 12, 3, 'D']);
       expect((deref(circle.get('Contents')) as QString).value, format).toBe('Round one');
-      expect((deref(reloaded.pages.at(0)._helper.annotationDictionaries[0]!.get('Name')) as QName).name, format).toBe('Note');
+      expect((deref(getHelper(reloaded.pages.at(0)).annotationDictionaries[0]!.get('Name')) as QName).name, format).toBe('Note');
     }
   });
 
@@ -452,14 +453,14 @@ describe('annotation exchange', () => {
     expect(error).toBeNull();
     const again = annotated([]);
     again.importAnnotation(xfdf, PdfAnnotationDataFormat.xfdf);
-    expect(again.pages.at(0)._helper.annotationDictionaries.length).toBeGreaterThan(0);
+    expect(getHelper(again.pages.at(0)).annotationDictionaries.length).toBeGreaterThan(0);
   });
 
   it('reads annotation JSON nested 50,000 deep without exhausting the stack', async () => {
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
     const square = '{"type":"square","page":"0","rect":{"x":"1","y":"1","width":"20","height":"20"}}';
     doc.importAnnotation(bytes('{"a":['.repeat(50_000) + square + ']}'.repeat(50_000)), PdfAnnotationDataFormat.json);
-    expect(doc.pages.at(0)._helper.annotationDictionaries.map((d) => (deref(d.get('Subtype')) as QName).name)).toEqual(['Square']);
+    expect(getHelper(doc.pages.at(0)).annotationDictionaries.map((d) => (deref(d.get('Subtype')) as QName).name)).toEqual(['Square']);
   });
 
   it('reads a JSON rectangle by the order of its four numbers, whatever their names', async () => {
@@ -467,7 +468,7 @@ describe('annotation exchange', () => {
     const square = (rect: string): string => `{"type":"square","page":"0","rect":{${rect}}}`;
     const data = `{"pdfAnnotation":{"0":{"shapeAnnotation":[${square('"left":"10","bottom":"20","right":"110","top":"70"')},${square('"width":"30","x":"1","height":"40","y":"2"')},${square('"a":"1","b":"2","c":"3"')}]}}}`;
     doc.importAnnotation(bytes(data), PdfAnnotationDataFormat.json);
-    const rects = doc.pages.at(0)._helper.annotationDictionaries.map((d) => {
+    const rects = getHelper(doc.pages.at(0)).annotationDictionaries.map((d) => {
       const r = deref(d.get('Rect'));
       return r instanceof PdfArray ? r.elements.map((e) => (deref(e) as PdfNumber).value) : null;
     });
@@ -481,6 +482,6 @@ describe('annotation exchange', () => {
     expect(() => doc.importAnnotation(bytes('{"pdfAnnotation":'), PdfAnnotationDataFormat.json)).toThrow(FormatError);
     expect(() => doc.importAnnotation(bytes('%PDF-1.4\n'), PdfAnnotationDataFormat.fdf)).toThrow('does not start with"%FDF-"');
     doc.importAnnotation(bytes('<xfdf><annots><square page="7" rect="1,1,2,2"/><square rect="1,1,2,2"/></annots></xfdf>'), PdfAnnotationDataFormat.xfdf);
-    expect(doc.pages.at(0)._helper.annotationDictionaries.length).toBe(0);
+    expect(getHelper(doc.pages.at(0)).annotationDictionaries.length).toBe(0);
   });
 });

@@ -11,6 +11,7 @@ import { qpdfCheck } from '../pdf_document/interop';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { inflateSync } from 'node:zlib';
 import { annotated } from './support';
+import { getHelper } from '../../src/base/helper';
 
 const deref = PdfDictionary.deref;
 
@@ -39,7 +40,7 @@ describe('FDF annotation export', () => {
       '',
     ]);
     // The /Page put in for the writing is taken out again.
-    expect(doc.pages.at(0)._helper.annotationDictionaries.map((d) => d.get('Page'))).toEqual([null, null]);
+    expect(getHelper(doc.pages.at(0)).annotationDictionaries.map((d) => d.get('Page'))).toEqual([null, null]);
   });
 
   it('gives the header alone for a document without annotations or with links only', () => {
@@ -142,7 +143,7 @@ describe('FDF annotation export', () => {
     ]);
     const target = annotated([]);
     target.importAnnotation(doc.exportAnnotation(PdfAnnotationDataFormat.fdf), PdfAnnotationDataFormat.fdf);
-    const list = target.pages.at(0)._helper.annotationDictionaries;
+    const list = getHelper(target.pages.at(0)).annotationDictionaries;
     const subtypes = list.map((d) => (deref(d.get('Subtype')) as PdfName).name);
     expect(subtypes).toEqual(['Text', 'Popup', 'Text']);
     const [note, popup, reply] = list as [PdfDictionary, PdfDictionary, PdfDictionary];
@@ -168,7 +169,7 @@ describe('FDF annotation import', () => {
       ]),
       PdfAnnotationDataFormat.fdf,
     );
-    const list = target.pages.at(0)._helper.annotationDictionaries;
+    const list = getHelper(target.pages.at(0)).annotationDictionaries;
     const text = (d: PdfDictionary, k: string) => (deref(d.get(k)) as PdfString | null)?.value ?? null;
     expect(list.map((d) => [text(d, 'Contents'), text(d, 'IRT'), d.get('Page'), d.get('Popup')])).toEqual([
       ['Grüße', 'nobody', null, null],
@@ -187,7 +188,7 @@ describe('FDF annotation import', () => {
       ]),
       PdfAnnotationDataFormat.fdf,
     );
-    const [stamp] = target.pages.at(0)._helper.annotationDictionaries as [PdfDictionary];
+    const [stamp] = getHelper(target.pages.at(0)).annotationDictionaries as [PdfDictionary];
     const ap = deref(stamp.get('AP')) as PdfDictionary;
     const normal = deref(ap.get('N')) as PdfStream;
     const fonts = deref(deref(normal.get('Resources'))) as PdfDictionary;
@@ -196,7 +197,7 @@ describe('FDF annotation import', () => {
     const saved = target.saveSync();
     qpdfCheck(saved);
     const reread = new PdfDocument({ inputBytes: saved });
-    const [again] = reread.pages.at(0)._helper.annotationDictionaries as [PdfDictionary];
+    const [again] = getHelper(reread.pages.at(0)).annotationDictionaries as [PdfDictionary];
     const stream = deref((deref(again.get('AP')) as PdfDictionary).get('N')) as PdfStream;
     const filter = deref(stream.get('Filter'));
     const data = Buffer.from(stream.dataStream);
@@ -208,7 +209,7 @@ describe('FDF annotation import', () => {
     const square = '2 0 obj\n<</Type/Annot/Subtype/Square/Rect[0 0 9 9]/Page 0/X 3 0 R>>\nendobj';
     const file = `%FDF-1.2\n1 0 obj\n<</FDF<</Annots[2 0 R]>>>>\nendobj\n${square}\n${chain.join('\n')}\ntrailer\n<</Root 1 0 R>>\n`;
     target.importAnnotation(bytesOf(file), PdfAnnotationDataFormat.fdf);
-    const [imported] = target.pages.at(0)._helper.annotationDictionaries as [PdfDictionary];
+    const [imported] = getHelper(target.pages.at(0)).annotationDictionaries as [PdfDictionary];
     let link = deref(imported.get('X')) as PdfDictionary;
     for (let i = 0; i < 29999; i++) link = deref(link.get('Next')) as PdfDictionary;
     // The last object names one the file lacks: the entry is dropped.
@@ -222,14 +223,14 @@ describe('annotation export and import entry points', () => {
     const unknown = 'pdf' as PdfAnnotationDataFormat;
     expect(doc.exportAnnotation(unknown)).toEqual(new Uint8Array(0));
     doc.importAnnotation(new TextEncoder().encode('%FDF-1.2\n'), unknown);
-    expect(doc.pages.at(0)._helper.annotationDictionaries).toHaveLength(1);
+    expect(getHelper(doc.pages.at(0)).annotationDictionaries).toHaveLength(1);
   });
 
   it('leaves links out of FDF and XFDF by their /Subtype, a reference to the name included, and keeps them in JSON', () => {
     // objects 4 and 5 are the annotations, 6 the name /Link their second one refers to
     const doc = annotated(['<< /Type /Annot /Subtype /Link /Rect [0 0 9 9] >>', '<< /Type /Annot /Subtype 6 0 R /Rect [0 0 9 9] >>'], undefined, ['/Link']);
-    const [direct, indirect] = doc.pages.at(0)._helper.annotationDictionaries;
-    expect([direct, indirect, new PdfDictionary()].map((d) => doc._helper.isLinkAnnotation(d!))).toEqual([true, true, false]);
+    const [direct, indirect] = getHelper(doc.pages.at(0)).annotationDictionaries;
+    expect([direct, indirect, new PdfDictionary()].map((d) => getHelper(doc).isLinkAnnotation(d!))).toEqual([true, true, false]);
     expect(fdf(doc)).toBe('%FDF-1.2\r\n');
     expect(textOf(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf))).not.toMatch(/<link\b/i);
     const json = JSON.parse(textOf(doc.exportAnnotation(PdfAnnotationDataFormat.json)));

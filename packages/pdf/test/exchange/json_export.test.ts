@@ -8,6 +8,7 @@ import { annotated } from './support';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { qpdfCheck } from '../pdf_document/interop';
 import { pdfdetachSaved } from '../annotations/support';
+import { getHelper } from '../../src/base/helper';
 
 const objects = (annotations: string[], extra: string[] = []): Record<string, unknown>[] => {
   const text = new TextDecoder().decode(annotated(annotations, undefined, extra).exportAnnotation(PdfAnnotationDataFormat.json));
@@ -85,7 +86,7 @@ describe('JSON annotation export', () => {
     expect(o).toMatchObject({ file: 'a.txt', creation: '3/5/2024 2:07:09 PM', modification: '12/1/2024 8:00:00 AM', size: '2' });
     const target = annotated([]);
     target.importAnnotation(data, PdfAnnotationDataFormat.json);
-    const [d] = target.pages.at(0)._helper.annotationDictionaries as [PdfDictionary];
+    const [d] = getHelper(target.pages.at(0)).annotationDictionaries as [PdfDictionary];
     const spec = PdfDictionary.deref(d.get('FS')) as PdfDictionary;
     const stream = PdfDictionary.deref((PdfDictionary.deref(spec.get('EF')) as PdfDictionary).get('F')) as PdfDictionary;
     const params = PdfDictionary.deref(stream.get('Params')) as PdfDictionary;
@@ -164,7 +165,7 @@ describe('JSON annotation export', () => {
     ]);
     const target = annotated([]);
     target.importAnnotation(source.exportAnnotation(PdfAnnotationDataFormat.json), PdfAnnotationDataFormat.json);
-    const [question, answer] = target.pages.at(0)._helper.annotationDictionaries as [PdfDictionary, PdfDictionary];
+    const [question, answer] = getHelper(target.pages.at(0)).annotationDictionaries as [PdfDictionary, PdfDictionary];
     expect([(question.get('Open') as PdfBoolean).value, (answer.get('Open') as PdfBoolean).value]).toEqual([true, false]);
     expect((PdfDictionary.deref(question.get('Border')) as PdfArray).count).toBe(3);
     expect(PdfDictionary.deref(answer.get('IRT'))).toBe(question);

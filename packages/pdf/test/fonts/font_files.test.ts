@@ -20,6 +20,7 @@ import {
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { DEJAVU, DROID, fontBytes, pdffonts, pdfjsText, pdftotext } from './font_support';
+import { getHelper } from '../../src/base/helper';
 
 /** One page per (font, text) pair, the text drawn in its own line. */
 function documentOf(items: readonly { font: PdfFont; text: string }[]): Uint8Array {
@@ -140,7 +141,7 @@ describe('embedded TrueType subsets', () => {
     const dict = font.getElement() as PdfDictionary;
     dict.onBeginSave({ writer: null });
     expect(dict.containsKey('ToUnicode')).toBe(false);
-    const internal = font._helper.fontInternal;
+    const internal = getHelper(font).fontInternal;
     internal._descendantFont.onBeginSave({ writer: null });
     expect(internal._descendantFont.containsKey('W')).toBe(false);
     internal._fontProgram.onBeginSave({ writer: null });
@@ -166,7 +167,7 @@ describe('embedded TrueType subsets', () => {
     const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 12);
     const text = 'AVWaimqz.,ΩЖж';
     font.convertToGlyphs(text);
-    const w = font._helper.fontInternal._getDescendantWidth();
+    const w = getHelper(font).fontInternal._getDescendantWidth();
     const byGlyph = new Map<number, number>();
     for (let i = 0; i < w.count; i += 2) {
       const start = (w.at(i) as PdfNumber).value;
@@ -174,7 +175,7 @@ describe('embedded TrueType subsets', () => {
       for (let k = 0; k < widths.count; k++) byGlyph.set(start + k, (widths.at(k) as PdfNumber).value);
     }
     for (const ch of text) {
-      const glyph = font._helper.fontInternal.reader.getGlyph(ch).index;
+      const glyph = getHelper(font).fontInternal.reader.getGlyph(ch).index;
       const written = byGlyph.get(glyph);
       expect(written, ch).toBeDefined();
       expect(Math.abs(written! - ctx.measureText(ch).width), ch).toBeLessThanOrEqual(1);

@@ -17,6 +17,7 @@ import {
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { tempFile } from './font_support';
+import { getHelper } from '../../src/base/helper';
 
 const courier = new PdfStandardFont(PdfFontFamily.courier, 10); // 6 points a character
 const H = courier.height; // 10.55
@@ -274,11 +275,11 @@ const cases: Case[] = [
 describe('string format', () => {
   it('keeps the first-line indent in its helper, set with the paragraph indent, and _initialize restores the defaults but the line limit', () => {
     const f = new PdfStringFormat({ paragraphIndent: 12, lineLimit: false, wordSpacing: 2 });
-    expect([f.paragraphIndent, f._helper.firstLineIndent, f.firstLineIndent]).toEqual([12, 12, 12]);
-    f._helper.firstLineIndent = 3;
+    expect([f.paragraphIndent, getHelper(f).firstLineIndent, f.firstLineIndent]).toEqual([12, 12, 12]);
+    getHelper(f).firstLineIndent = 3;
     expect(f.firstLineIndent).toBe(3);
     f._initialize(PdfTextAlignment.right, PdfVerticalAlignment.bottom);
-    expect([f.alignment, f.lineAlignment, f.paragraphIndent, f._helper.firstLineIndent, f.wordSpacing, f.lineLimit]).toEqual([
+    expect([f.alignment, f.lineAlignment, f.paragraphIndent, getHelper(f).firstLineIndent, f.wordSpacing, f.lineLimit]).toEqual([
       PdfTextAlignment.right,
       PdfVerticalAlignment.bottom,
       0,

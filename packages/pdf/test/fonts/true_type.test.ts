@@ -9,6 +9,7 @@ import { isLibraryError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { DEJAVU, DROID, NIMBUS_OTF, fontBytes, pdfjsText, pdftotext, tempFile } from './font_support';
+import { getHelper, helperSlot } from '../../src/base/helper';
 
 const DEJAVU_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 
@@ -235,7 +236,7 @@ describe('subset program', () => {
 
   it('a supplementary character maps back to its text through the ToUnicode map', () => {
     const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 14);
-    const r = font._helper.fontInternal.reader;
+    const r = getHelper(font).fontInternal.reader;
     const cp = [...(r as unknown as { _unicodeUcs4Glyph: Map<number, unknown> })._unicodeUcs4Glyph.keys()].find((k) => k > 0xffff)!;
     const text = `a${String.fromCodePoint(cp)}b`;
     const bytes = save((doc) => doc.pages.add({ width: 300, height: 100 }).graphics.drawString(text, font, { bounds: new PdfRectangle(10, 10, 280, 80) }));
@@ -249,7 +250,7 @@ describe('subset program', () => {
   ])('%s: each missing character draws .notdef and reads back, every other mapping intact', async (_, path, text) => {
     const font = new PdfTrueTypeFont(fontBytes(path), 14);
     const bytes = save((doc) => doc.pages.add({ width: 400, height: 100 }).graphics.drawString(text, font, { bounds: new PdfRectangle(10, 10, 380, 80) }));
-    const r = font._helper.fontInternal.reader;
+    const r = getHelper(font).fontInternal.reader;
     expect(r.missing.size, 'the text holds characters the font lacks').toBeGreaterThan(0);
     // In reading order, spaces as drawn (the layout mode leaves out narrow spaces between ideographs).
     expect(spawnSync('pdftotext', ['-raw', '-enc', 'UTF-8', tempFile(bytes), '-'], { encoding: 'utf8' }).stdout.trim()).toBe(text);
@@ -267,7 +268,7 @@ describe('subset program', () => {
     expect(text).toHaveLength(250);
     const doc = new PdfDocument();
     doc.pages.add({ width: 600, height: 400 }).graphics.drawString(text, font, { bounds: new PdfRectangle(10, 10, 580, 380) });
-    const internal = font._helper.fontInternal;
+    const internal = getHelper(font).fontInternal;
     const first = doc.saveSync();
     const cmap1 = new TextDecoder().decode(internal._cmapStream.dataStream.slice());
     const w1 = internal._getDescendantWidth().count;
@@ -294,7 +295,7 @@ describe('subset program', () => {
     const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 12);
     font.initializeCidSet();
     font.convertToGlyphs('AB');
-    const internal = font._helper.fontInternal;
+    const internal = getHelper(font).fontInternal;
     internal._cidStream!.onBeginSave({ writer: null });
     internal._fontDescriptor.onBeginSave({ writer: null });
     expect(internal._fontDescriptor.containsKey('CIDSet')).toBe(true);
@@ -308,8 +309,8 @@ describe('subset program', () => {
 
 describe('widths array and ToUnicode map of chosen glyphs', () => {
   /** An embedded font whose reader answers the given glyphs (index, width) for the given characters. */
-  function withGlyphs(glyphs: Readonly<Record<string, readonly [number, number]>>): PdfTrueTypeFont['_helper']['fontInternal'] {
-    const internal = new PdfTrueTypeFont(fontBytes(DEJAVU), 12)._helper.fontInternal;
+  function withGlyphs(glyphs: Readonly<Record<string, readonly [number, number]>>): PdfTrueTypeFont[typeof helperSlot]['fontInternal'] {
+    const internal = getHelper(new PdfTrueTypeFont(fontBytes(DEJAVU), 12)).fontInternal;
     internal.reader.getGlyph = (ch: string) => {
       const g = glyphs[ch];
       return g === undefined ? new TtfGlyphInfo() : new TtfGlyphInfo(g[0], g[1], ch.charCodeAt(0));
@@ -347,7 +348,7 @@ describe('embedded font styles and names', () => {
     expect(underlined.fontStyle).toBe(4);
     const bold = new PdfTrueTypeFont(new Uint8Array(readFileSync(DEJAVU_BOLD)), 12);
     expect([bold.fontStyle, bold.style, bold.isBold]).toEqual([1, PdfFontStyle.regular, false]);
-    const descriptor = bold._helper.fontInternal._fontDescriptor;
+    const descriptor = getHelper(bold).fontInternal._fontDescriptor;
     expect(descriptor.getInt('Flags') & 262144).toBe(262144);
   });
 

@@ -12,6 +12,7 @@ import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { handForm, handPdf, pdfjsFields, pdftotext, qpdfCheck, qpdfFields, qpdfFormFields, renderPage } from './form_support';
+import { getHelper } from '../../src/base/helper';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 ${rest} >>`;
 const blank = '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 0 >>\nstream\n\nendstream';
@@ -62,7 +63,7 @@ describe('fields of one name', () => {
     expect(() => same.itemAt(2)).toThrow(new RangeError('index'));
     expect([...fields].filter((f) => f.name === 'same')).toHaveLength(1);
     // The second dictionary leaves the terminal fields; the others stay in their order.
-    expect(doc.form._helper.terminalFields).toEqual([...fields].map((f) => f._fieldHelper.dictionary));
+    expect(getHelper(doc.form).terminalFields).toEqual([...fields].map((f) => getHelper(f).dictionary));
     // Every widget of the page belongs to a field, the merged one too: none is listed as an annotation.
     expect(doc.pages.at(0).annotations.count).toBe(0);
     same.text = 'both';
@@ -103,7 +104,7 @@ describe('fields of one name', () => {
     });
     const tick = doc.form.fields.byName('tick') as PdfCheckBoxField;
     expect(doc.form.fields.count).toBe(1);
-    expect([...tick.items].map((i) => [i._helper.index, i.bounds.x])).toEqual([
+    expect([...tick.items].map((i) => [getHelper(i).index, i.bounds.x])).toEqual([
       [0, 10],
       [1, 40],
       [2, 70],
@@ -291,7 +292,7 @@ describe('a damaged field tree', () => {
       ),
     });
     expect([...doc.form.fields].map((f) => [f.name, (f as PdfTextBoxField).text])).toEqual([['n', 'v']]);
-    expect(doc.form._helper.setAppearanceDictionary).toBe(false);
+    expect(getHelper(doc.form).setAppearanceDictionary).toBe(false);
   });
 });
 
@@ -306,9 +307,9 @@ describe('the field base', () => {
     });
     const [kid, off] = [...doc.form.fields];
     expect([kid!.name, kid!.readOnly, kid!.getElement().containsKey('Ff')]).toEqual(['p.k', true, false]);
-    kid!._fieldHelper.setFlags([]);
+    getHelper(kid!).setFlags([]);
     expect(kid!.getElement().getInt('Ff')).toBe(1);
-    expect([kid!._fieldHelper.isFlagPresent(FieldFlags.defaultFieldFlag), kid!._fieldHelper.isFlagPresent(FieldFlags.readOnly)]).toEqual([false, true]);
+    expect([getHelper(kid!).isFlagPresent(FieldFlags.defaultFieldFlag), getHelper(kid!).isFlagPresent(FieldFlags.readOnly)]).toEqual([false, true]);
     expect([off!.page, off!.bounds]).toEqual([null, { x: 50, y: 700, width: 50, height: 50 }]);
   });
 });
@@ -332,9 +333,9 @@ describe('the record of a loaded form', () => {
 
   it('keeps the terminal fields, the page widgets by name and the default resources, which a save keeps', async () => {
     const doc = new PdfDocument({ inputBytes: tree() });
-    const h = doc.form._helper;
+    const h = getHelper(doc.form);
     expect([...doc.form.fields].map((f) => f.name)).toEqual(['a', 'p', 'g']);
-    expect(h.terminalFields).toEqual([...doc.form.fields].map((f) => f._fieldHelper.dictionary));
+    expect(h.terminalFields).toEqual([...doc.form.fields].map((f) => getHelper(f).dictionary));
     expect(h.formHasKids).toBe(false);
     expect([...h.widgetDictionary!].map(([name, group]) => [name, group.length])).toEqual([['g', 2]]);
     // The default resources are the form's /DR, with the entries the file gave.
@@ -344,13 +345,13 @@ describe('the record of a loaded form', () => {
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(qpdfFields(saved)).toMatchObject({ g: ['G', 'G'] });
-    const fonts = new PdfDocument({ inputBytes: saved }).form._helper.resources.get('Font') as PdfDictionary;
+    const fonts = getHelper(new PdfDocument({ inputBytes: saved }).form).resources.get('Font') as PdfDictionary;
     expect(fonts.containsKey('Helv')).toBe(true);
   });
 
   it('makes empty default resources, entered as /DR, for a form without them', () => {
     const doc = new PdfDocument({ inputBytes: handForm([], [], []) });
-    const h = doc.form._helper;
+    const h = getHelper(doc.form);
     expect(doc.form.count).toBe(0);
     expect(h.dictionary.get('DR')).toBeNull();
     const made = h.resources;
@@ -361,7 +362,7 @@ describe('the record of a loaded form', () => {
     const doc = new PdfDocument({
       inputBytes: handForm([5], [5], ['<< /Type /Annot /Subtype /Widget /FT /Tx /T (a) /Rect [10 10 200 30] /P 3 0 R /DA (/Helv 10 Tf 0 g) >>']),
     });
-    const h = doc.form._helper;
+    const h = getHelper(doc.form);
     const field = doc.form.fields.byName('a') as PdfTextBoxField;
     field.font = new PdfStandardFont(PdfFontFamily.courier, 11);
     const fonts = PdfDictionary.deref(h.resources.get('Font')) as PdfDictionary | null;
@@ -373,9 +374,9 @@ describe('the record of a loaded form', () => {
     const doc = new PdfDocument({ inputBytes: tree() });
     const fields = doc.form.fields;
     const a = fields.byName('a')!;
-    fields._helper._doRemove(a);
+    getHelper(fields)._doRemove(a);
     expect([a.form, fields.byName('a'), fields.count]).toEqual([null, null, 2]);
-    expect(() => fields._helper._doRemove(a)).toThrow(RangeError);
+    expect(() => getHelper(fields)._doRemove(a)).toThrow(RangeError);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(Object.keys(qpdfFields(saved)).sort()).toEqual(['g', 'p']);
@@ -393,8 +394,8 @@ describe('the record of a loaded form', () => {
   it("takes a field's widget off the field's own page when no page is named", () => {
     const doc = new PdfDocument({ inputBytes: tree() });
     const a = doc.form.fields.byName('a')!;
-    const annots = PdfDictionary.deref(doc.pages.at(0)._helper.dictionary.get('Annots')) as PdfArray;
-    a._fieldHelper.removeAnnotationFromPage();
+    const annots = PdfDictionary.deref(getHelper(doc.pages.at(0)).dictionary.get('Annots')) as PdfArray;
+    getHelper(a).removeAnnotationFromPage();
     expect(annots.elements.map((e) => PdfDictionary.deref(e))).not.toContain(a.getElement());
     expect([annots.count, annots.changed]).toEqual([3, true]);
   });
@@ -404,7 +405,7 @@ describe('the record of a loaded form', () => {
       inputBytes: handForm([5], [5, 6], [widget('/FT /Tx /T (a) /Rect [10 10 100 30]'), widget('/FT /Tx /T (b) /Parent 4 0 R /Rect [10 50 100 70]')]),
     });
     expect(doc.form.count).toBe(1);
-    const annots = PdfDictionary.deref(doc.pages.at(0)._helper.dictionary.get('Annots')) as PdfArray;
+    const annots = PdfDictionary.deref(getHelper(doc.pages.at(0)).dictionary.get('Annots')) as PdfArray;
     const stray = PdfDictionary.deref(annots.elements[1]) as PdfDictionary;
     expect([stray.containsKey('Parent'), stray.changed]).toEqual([false, true]);
   });
@@ -419,10 +420,10 @@ describe('the record of a loaded form', () => {
     });
     const form = doc.form;
     expect([form.count, form.isLoadedForm]).toEqual([0, true]);
-    expect(PdfDictionary.deref(doc._helper.catalogObject.get('AcroForm'))).toBe(form.getElement());
+    expect(PdfDictionary.deref(getHelper(doc).catalogObject.get('AcroForm'))).toBe(form.getElement());
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
-    const acroForm = PdfDictionary.deref(new PdfDocument({ inputBytes: saved })._helper.catalogObject.get('AcroForm')) as PdfDictionary;
+    const acroForm = PdfDictionary.deref(getHelper(new PdfDocument({ inputBytes: saved })).catalogObject.get('AcroForm')) as PdfDictionary;
     expect([
       (PdfDictionary.deref(acroForm.get('Fields')) as PdfArray).count,
       (PdfDictionary.deref(acroForm.get('NeedAppearances')) as PdfBoolean).value,
@@ -430,7 +431,7 @@ describe('the record of a loaded form', () => {
   });
 
   it('keeps a name listed once and gives a repeated one a new identifier in its last place', () => {
-    const h = new PdfDocument().form._helper;
+    const h = getHelper(new PdfDocument().form);
     h.formFieldNames.push('total');
     expect(h.getCorrectName('total')).toBe('total');
     h.formFieldNames.push('name', 'total');
@@ -442,11 +443,11 @@ describe('the record of a loaded form', () => {
   it('writes the flags listed on a field into its /Ff when the document is saved', async () => {
     const doc = new PdfDocument({ inputBytes: tree() });
     const a = doc.form.fields.byName('a')!;
-    a._fieldHelper.flags.push(FieldFlags.readOnly);
+    getHelper(a).flags.push(FieldFlags.readOnly);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const again = new PdfDocument({ inputBytes: saved }).form.fields.byName('a')!;
-    expect([again.readOnly, again._fieldHelper.flagValue]).toEqual([true, 1]);
+    expect([again.readOnly, getHelper(again).flagValue]).toEqual([true, 1]);
     expect((await pdfjsFields(saved))!['a']![0]!.editable).toBe(false);
   });
 });
@@ -457,7 +458,7 @@ describe('elements of the field collection and of list items', () => {
     const doc = new PdfDocument({ inputBytes: handForm([5], [5], [combo]) });
     const acroForm = doc.form.getElement();
     expect(doc.form.fields.getElement()).toBe(PdfDictionary.deref(acroForm.get('Fields')));
-    const opt = PdfDictionary.deref(doc.form.fields.at(0)._fieldHelper.dictionary.get('Opt')) as PdfArray;
+    const opt = PdfDictionary.deref(getHelper(doc.form.fields.at(0)).dictionary.get('Opt')) as PdfArray;
     const items = (doc.form.fields.at(0) as PdfComboBoxField).items;
     expect([...items].map((i) => [i.text, i.value])).toEqual([
       ['Text one', 'v1'],

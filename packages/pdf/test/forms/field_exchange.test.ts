@@ -10,6 +10,7 @@ import { everyFieldForm, handForm, pdfjsFields } from './form_support';
 import { DataFormat } from '../../src/forms/enums';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfString } from '../../src/primitives/pdf_string';
+import { getHelper } from '../../src/base/helper';
 
 async function fixture(): Promise<PdfDocument> {
   return new PdfDocument({ inputBytes: await everyFieldForm() });
@@ -52,10 +53,10 @@ describe('field values for the exchange formats', () => {
       ['no', false],
       ['unknown', false],
     ] as const) {
-      agree._fieldHelper.importFieldValue(value);
+      getHelper(agree).importFieldValue(value);
       expect(agree.isChecked, value).toBe(checked);
     }
-    agree._fieldHelper.importFieldValue(agree.items.at(0).onValue);
+    getHelper(agree).importFieldValue(agree.items.at(0).onValue);
     expect(agree.isChecked).toBe(true);
   });
 
@@ -80,7 +81,7 @@ describe('field values for the exchange formats', () => {
     );
     // A read-only text box ignores the text; a read-only combo box takes /V and keeps /I; isChecked writes a read-only box.
     expect((fields.byName('text') as PdfTextBoxField).text).toBe('old');
-    const combo = fields.byName('combo')!._fieldHelper.dictionary;
+    const combo = getHelper(fields.byName('combo')!).dictionary;
     expect([(combo.get('V') as PdfString).value, (combo.get('I') as PdfArray).count]).toEqual(['b', 1]);
     expect((fields.byName('check') as PdfCheckBoxField).isChecked).toBe(true);
   });
@@ -108,12 +109,12 @@ describe('field values for the exchange formats', () => {
     const agree = doc.form.fields.byName('agree') as PdfCheckBoxField;
     agree.isChecked = true;
     const out: number[] = [];
-    let r = name._fieldHelper.exportField(out, 5);
-    r = pin._fieldHelper.exportField(r.bytes, r.objectID);
-    r = agree._fieldHelper.exportField(r.bytes, r.objectID);
+    let r = getHelper(name).exportField(out, 5);
+    r = getHelper(pin).exportField(r.bytes, r.objectID);
+    r = getHelper(agree).exportField(r.bytes, r.objectID);
     const state = agree.items.at(0).onValue;
     expect(String.fromCharCode(...r.bytes)).toBe(`5 0 obj<</T <6E616D65> /V <416461> >>endobj\n6 0 obj<</T <6167726565> /V /${state} >>endobj\n`);
-    expect([r.objectID, name._fieldHelper.objectID, pin._fieldHelper.objectID]).toEqual([7, 5, 0]);
+    expect([r.objectID, getHelper(name).objectID, getHelper(pin).objectID]).toEqual([7, 5, 0]);
   });
 
   it('gives XML elements under escaped names', async () => {
@@ -124,8 +125,8 @@ describe('field values for the exchange formats', () => {
     f.addToPage(page, { x: 10, y: 10, width: 100, height: 20 });
     lib.getForm().createTextField('Group[0]').addToPage(page, { x: 10, y: 50, width: 100, height: 20 });
     const doc = new PdfDocument({ inputBytes: await lib.save() });
-    expect(doc.form.fields.at(0)._fieldHelper.exportFieldForXml()).toEqual({ name: 'first_x0020_name', text: 'Ann' });
-    expect(doc.form.fields.at(1)._fieldHelper.exportFieldForXml()).toBeNull();
+    expect(getHelper(doc.form.fields.at(0)).exportFieldForXml()).toEqual({ name: 'first_x0020_name', text: 'Ann' });
+    expect(getHelper(doc.form.fields.at(1)).exportFieldForXml()).toBeNull();
     expect([doc.form.fields.getFieldIndex('Group[0]'), doc.form.fields.getFieldIndex('Group'), doc.form.fields.getFieldIndex('Other')]).toEqual([1, 1, -1]);
   });
 
@@ -145,13 +146,13 @@ describe('field values for the exchange formats', () => {
     const doc = new PdfDocument({ inputBytes: handForm([5, 6, 7, 10, 11], [5, 6, 8, 9, 10, 11], objects) });
     const fields = doc.form.fields;
     const field = (name: string) => fields.at(fields.getFieldIndex(name));
-    expect(['yes', 'off', 'size', 'pick'].map((n) => field(n)._fieldHelper.exportFieldForXml()?.text)).toEqual(['Yes', 'Off', 'Small', 'Red']);
+    expect(['yes', 'off', 'size', 'pick'].map((n) => getHelper(field(n)).exportFieldForXml()?.text)).toEqual(['Yes', 'Off', 'Small', 'Red']);
     const fdf = new TextDecoder('latin1').decode(doc.form.exportData(DataFormat.fdf));
     expect(fdf).toContain('<</T <796573> /V /Yes >>');
     expect(fdf).toContain('<</T <6F6666> /V /Off >>');
     expect(fdf).toContain('<</T <73697A65> /V /Small >>');
     // A field without a name is found by no name, the empty one included.
-    expect([fields.count, fields.getFieldIndex(''), fields._helper.getFieldIndex('pick')]).toEqual([5, -1, 3]);
+    expect([fields.count, fields.getFieldIndex(''), getHelper(fields).getFieldIndex('pick')]).toEqual([5, -1, 3]);
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { spawnSync } from 'node:child_process';
+import { getHelper } from '../../src/base/helper';
 
 function pdftext(bytes: Uint8Array): string {
   return tool('pdftotext', ['-layout', tempPdf(bytes), '-']);
@@ -235,7 +236,7 @@ describe('Latin letters beyond WinAnsiEncoding with no font of the form to show 
   it('extend a font of /DR that already gives spare codes glyphs, and pass over one that gives WinAnsi codes others', async () => {
     /** The /Differences of each /DR font of the saved form, as "code /name" pairs. */
     const differences = (bytes: Uint8Array): Record<string, string> => {
-      const fonts = new PdfDocument({ inputBytes: bytes }).form._helper.dictionary.get('DR') as PdfDictionary | null;
+      const fonts = getHelper(new PdfDocument({ inputBytes: bytes }).form).dictionary.get('DR') as PdfDictionary | null;
       const out: Record<string, string> = {};
       for (const [key, value] of (PdfDictionary.deref(fonts!.get('Font')) as PdfDictionary).items) {
         const encoding = PdfDictionary.deref((PdfDictionary.deref(value) as PdfDictionary).get('Encoding'));
@@ -276,7 +277,7 @@ describe('Latin letters beyond WinAnsiEncoding with no font of the form to show 
     });
     (doc.form.fields.byName('a') as PdfTextBoxField).text = 'Łódź';
     const saved = new PdfDocument({ inputBytes: await doc.save() });
-    const dr = PdfDictionary.deref(saved.form._helper.dictionary.get('DR')) as PdfDictionary;
+    const dr = PdfDictionary.deref(getHelper(saved.form).dictionary.get('DR')) as PdfDictionary;
     const fonts = PdfDictionary.deref(dr.get('Font')) as PdfDictionary;
     expect([...fonts.items.keys()].sort()).toEqual(['F0', 'Helv']);
   });
@@ -327,13 +328,13 @@ describe('text that no font of the form draws', () => {
     const name = reread.form.fields.byName('name') as PdfTextBoxField;
     expect(name.text).toBe(text);
     // No "?" look: the widget has none, for the viewer to paint.
-    expect(name._fieldHelper.dictionary.containsKey('AP')).toBe(false);
+    expect(getHelper(name).dictionary.containsKey('AP')).toBe(false);
     expect(pdftext(saved)).not.toContain('?');
     // Saved again, the field, still without a font, stays with the viewer, where the form's other fields are painted.
     const again = new PdfDocument({ inputBytes: await new PdfDocument({ inputBytes: saved }).save() });
     expect(again.form.needAppearances).toBe(true);
     expect((again.form.fields.byName('name') as PdfTextBoxField).text).toBe(text);
-    expect(again.form.fields.byName('name')!._fieldHelper.dictionary.containsKey('AP')).toBe(false);
+    expect(getHelper(again.form.fields.byName('name')!).dictionary.containsKey('AP')).toBe(false);
     // Flattening, of the saved file as of the filled form, is refused before anything is taken out.
     for (const doc of [reread, await filled(text)]) {
       doc.form.flattenAllFields();
@@ -400,7 +401,7 @@ describe('the font of a field', () => {
         '/DR << /Font << /Arial#2CBold 7 0 R /Helv 9 0 R >> >>',
       ),
     });
-    const fonts = PdfDictionary.deref(doc.form._helper.resources.get('Font')) as PdfDictionary;
+    const fonts = PdfDictionary.deref(getHelper(doc.form).resources.get('Font')) as PdfDictionary;
     const [arialDict, helvDict] = [...fonts.items.values()].map((v) => PdfDictionary.deref(v) as PdfDictionary);
     const a = (doc.form.fields.byName('a') as PdfTextBoxField).font;
     expect(a.getElement()).toBe(arialDict);
@@ -472,10 +473,10 @@ describe('the font of a field', () => {
     const doc = new PdfDocument({
       inputBytes: handForm([5], [5], ['<< /Type /Annot /Subtype /Widget /FT /Tx /T (a) /Rect [10 10 200 30] /P 3 0 R /DA (/Helv 10 Tf 0 g) /V (A) >>']),
     });
-    const acroForm = doc.form._helper.dictionary;
+    const acroForm = getHelper(doc.form).dictionary;
     expect(acroForm.containsKey('DR')).toBe(false);
     const field = doc.form.fields.byName('a') as PdfTextBoxField;
-    expect(field._fieldHelper._getFont('/Helv 10 Tf 0 g').isCorrectFont).toBe(true);
+    expect(getHelper(field)._getFont('/Helv 10 Tf 0 g').isCorrectFont).toBe(true);
     const dr = PdfDictionary.deref(acroForm.get('DR'));
     expect(dr).toBeInstanceOf(PdfDictionary);
     expect(qpdfCheck(await doc.save()).ok).toBe(true);

@@ -26,6 +26,7 @@ import { FieldFlags } from '../../src/forms/enums';
 import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfBrushes } from '../../src/graphics/pdf_pens';
 import { darkShare, handForm, pdftotext, pdftotextWords, pdfjsFields, qpdfCheck, qpdfFields, renderPage } from './form_support';
+import { getHelper } from '../../src/base/helper';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 /P 3 0 R ${rest} >>`;
 
@@ -119,7 +120,7 @@ describe('field colours', () => {
       ),
     });
     const field = doc.form.fields.at(0) as PdfTextBoxField;
-    expect([...field.items].map((item) => item._helper.borderWidth)).toEqual([3, 1]);
+    expect([...field.items].map((item) => getHelper(item).borderWidth)).toEqual([3, 1]);
     field.text = 'y';
     const bytes = await doc.save();
     qpdfCheck(bytes);
@@ -155,7 +156,7 @@ describe('the font of a field', () => {
     const got = fields(cases.map(([da]) => da));
     cases.forEach(([da, family, size, known], i) => {
       const font = got[i]!.font;
-      const known_ = da === '' ? false : got[i]!._fieldHelper._getFont(da).isCorrectFont;
+      const known_ = da === '' ? false : getHelper(got[i]!)._getFont(da).isCorrectFont;
       expect([font instanceof PdfStandardFont ? font.fontFamily : null, font.size, known_], da).toEqual([family, size, known]);
     });
     // Helvetica-Bold is regular (a style is read only after a comma); Arial,Bold is bold.
@@ -207,7 +208,7 @@ describe('a widget annotation', () => {
     const d = w.getElement();
     const bs = d.get('BS') as PdfDictionary;
     expect(w).toBeInstanceOf(PdfAnnotation);
-    expect(w._helper.widgetAnnotation).toBe(w);
+    expect(getHelper(w).widgetAnnotation).toBe(w);
     expect([names(d, 'Type'), d.getInt('F'), names(d, 'Subtype'), names(bs, 'Type'), names(bs, 'S'), d.containsKey('MK')]).toEqual([
       'Annot',
       4,
@@ -216,8 +217,8 @@ describe('a widget annotation', () => {
       'S',
       false,
     ]);
-    expect(() => w._helper.save()).toThrow('The widget annotation is on no page and cannot be saved.');
-    w._helper.setPage(doc.pages.at(0));
+    expect(() => getHelper(w).save()).toThrow('The widget annotation is on no page and cannot be saved.');
+    getHelper(w).setPage(doc.pages.at(0));
     void w.defaultAppearance;
     w.appearanceState = 'On';
     PdfAnnotationHelper.save(w);
@@ -236,9 +237,9 @@ describe('a widget annotation', () => {
     const page = new PdfDocument().pages.add();
     const saved = (build: (w: WidgetAnnotation) => void): PdfDictionary => {
       const w = new WidgetAnnotation();
-      w._helper.setPage(page);
+      getHelper(w).setPage(page);
       build(w);
-      w._helper.save();
+      getHelper(w).save();
       return w.getElement();
     };
     expect(saved((w) => void w.appearance).containsKey('AP')).toBe(false);
@@ -282,18 +283,18 @@ describe('a widget annotation', () => {
     });
     const field = doc.form.fields.at(0) as PdfTextBoxField;
     const first = field.widget;
-    expect([first, first.getElement(), first.parent]).toEqual([field._fieldHelper.widget, field._fieldHelper.widgets[0], field]);
+    expect([first, first.getElement(), first.parent]).toEqual([getHelper(field).widget, getHelper(field).widgets[0], field]);
     expect(first.defaultAppearance.fontSize).toBe(9);
     // The kept widget object follows /DA as the font setter rewrites it (it would show the old font if it kept its first read).
     field.font = new PdfStandardFont(PdfFontFamily.timesRoman, 14);
     expect(field.widget).toBe(first);
     expect([first.defaultAppearance.fontSize, first.defaultAppearance.fontName]).toEqual([
       14,
-      PdfDefaultAppearance.parse(field._fieldHelper.dictionary.getString('DA')!.value).fontName,
+      PdfDefaultAppearance.parse(getHelper(field).dictionary.getString('DA')!.value).fontName,
     ]);
-    field._fieldHelper.widgetIndex = 1;
+    getHelper(field).widgetIndex = 1;
     const second = field.widget;
-    expect([second === first, second.getElement() === field._fieldHelper.widgets[1]]).toEqual([false, true]);
+    expect([second === first, second.getElement() === getHelper(field).widgets[1]]).toEqual([false, true]);
     expect(second.defaultAppearance.fontSize).toBe(14);
   });
 
@@ -317,16 +318,16 @@ describe('a widget annotation', () => {
         ],
       ),
     });
-    const dictionary = doc.form.fields.at(0)._fieldHelper.currentWidget;
+    const dictionary = getHelper(doc.form.fields.at(0)).currentWidget;
     const before = [...dictionary.items.entries()];
-    const read = WidgetAnnotationHelper.load(dictionary, doc._helper.crossTable);
-    expect([read.getElement(), read._helper.isLoadedAnnotation, read._helper.widgetAppearance, read._helper.defaultAppearance]).toEqual([
+    const read = WidgetAnnotationHelper.load(dictionary, getHelper(doc).crossTable);
+    expect([read.getElement(), getHelper(read).isLoadedAnnotation, getHelper(read).widgetAppearance, getHelper(read).defaultAppearance]).toEqual([
       dictionary,
       true,
       null,
       null,
     ]);
-    read._helper.setPage(doc.pages.at(0));
+    getHelper(read).setPage(doc.pages.at(0));
     void read.defaultAppearance;
     PdfAnnotationHelper.save(read);
     expect([...dictionary.items.entries()]).toEqual(before);
@@ -334,8 +335,8 @@ describe('a widget annotation', () => {
 
   it("finds the dictionary that carries a field's widget entries: the field's, or its widget kid at the widget index", () => {
     const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget('/FT /Tx /T (a) /Rect [10 10 100 30]')]) });
-    const helper = doc.form.fields.at(0)._fieldHelper;
-    const table = doc._helper.crossTable;
+    const helper = getHelper(doc.form.fields.at(0));
+    const table = getHelper(doc).crossTable;
     const field = (kids?: PdfArray): PdfDictionary => {
       const d = new PdfDictionary();
       if (kids !== undefined) d.set('Kids', kids);
@@ -384,15 +385,15 @@ describe('a widget annotation', () => {
       const doc = new PdfDocument({ conformanceLevel: level });
       const page = doc.pages.add();
       const bare = new WidgetAnnotation();
-      bare._helper.setPage(page);
+      getHelper(bare).setPage(page);
       const keys = [...bare.getElement().items.keys()];
-      expect(() => bare._helper.save()).toThrow("The appearance dictionary doesn't contain an entry in the conformance PDF.");
+      expect(() => getHelper(bare).save()).toThrow("The appearance dictionary doesn't contain an entry in the conformance PDF.");
       expect([...bare.getElement().items.keys()]).toEqual(keys);
       const drawn = new WidgetAnnotation();
-      drawn._helper.setPage(page);
+      getHelper(drawn).setPage(page);
       drawn.getElement().setNumber('F', 2);
       void drawn.appearance.normal;
-      drawn._helper.save();
+      getHelper(drawn).save();
       expect([drawn.getElement().getInt('F'), drawn.getElement().containsKey('AP')]).toEqual([4, true]);
     },
   );
@@ -442,7 +443,7 @@ describe('check marks', () => {
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const marks = [...doc.form.fields].map((f) => {
-      const widget = f._fieldHelper.widgets[0]!;
+      const widget = getHelper(f).widgets[0]!;
       const normal = PdfDictionary.deref((PdfDictionary.deref(widget.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
       const on = [...normal.items.keys()].find((k) => k !== 'Off')!;
       const stream = PdfDictionary.deref(normal.get(on)) as PdfStream;
@@ -549,7 +550,7 @@ describe('radio buttons without a look', () => {
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const pdf = new PdfDocument({ inputBytes: saved });
-    const names = pdf.form.fields.at(0)._fieldHelper.widgets.map((w) => {
+    const names = getHelper(pdf.form.fields.at(0)).widgets.map((w) => {
       const normal = PdfDictionary.deref((PdfDictionary.deref(w.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
       return [...normal.items.keys()].filter((k) => k !== 'Off');
     });
@@ -715,7 +716,7 @@ describe('fields not read from a document, at saving', () => {
   // Fields of a hand-made form, each then treated as one made in memory (as no field of a file is).
   const fresh = (entries: string[], acroForm = ''): PdfDocument => {
     const doc = new PdfDocument({ inputBytes: handForm([5, 6], [5, 6], entries, acroForm) });
-    for (const f of doc.form.fields) f._fieldHelper.isLoadedField = false;
+    for (const f of doc.form.fields) getHelper(f).isLoadedField = false;
     return doc;
   };
   const text = (t: PdfTemplate | null | undefined): string | null => {
@@ -733,12 +734,12 @@ describe('fields not read from a document, at saving', () => {
       '',
       (doc) => {
         const f = doc.form.fields.at(0);
-        f._fieldHelper.flags.push(FieldFlags.required);
+        getHelper(f).flags.push(FieldFlags.required);
         f.readOnly = true;
       },
       (doc) => {
         const f = doc.form.fields.at(0);
-        const normal = text(f.widget._helper.appearance?._helper.normal);
+        const normal = text(getHelper(getHelper(f.widget).appearance)?.normal);
         return [f.getElement().getInt('Ff'), normal?.startsWith('/Tx BMC'), normal?.includes("(Hello)'"), f.widget.setAppearance];
       },
       [3, true, true, true],
@@ -747,10 +748,10 @@ describe('fields not read from a document, at saving', () => {
       'a form that leaves the looks to viewers gets the flags only',
       [box('a', '/V (Hello)'), box('b')],
       '/NeedAppearances true',
-      (doc) => doc.form.fields.at(0)._fieldHelper.flags.push(FieldFlags.multiline),
+      (doc) => getHelper(doc.form.fields.at(0)).flags.push(FieldFlags.multiline),
       (doc) => {
         const f = doc.form.fields.at(0);
-        return [f.getElement().getInt('Ff'), f.widget._helper.appearance];
+        return [f.getElement().getInt('Ff'), getHelper(f.widget).appearance];
       },
       [FieldFlags.multiline, null],
     ],
@@ -768,11 +769,11 @@ describe('fields not read from a document, at saving', () => {
       '',
       (doc) => {
         const [a, b] = [doc.form.fields.at(0), doc.form.fields.at(1)];
-        a._fieldHelper.mergedFields = [a, b];
+        getHelper(a).mergedFields = [a, b];
       },
       (doc) => {
         const b = doc.form.fields.at(1) as PdfTextBoxField;
-        return [b.text, text(b.widget._helper.appearance?._helper.normal)?.includes("(Shared)'")];
+        return [b.text, text(getHelper(getHelper(b.widget).appearance)?.normal)?.includes("(Shared)'")];
       },
       ['Shared', true],
     ],
@@ -782,7 +783,7 @@ describe('fields not read from a document, at saving', () => {
       '',
       () => {},
       (doc) => {
-        const h = doc.form.fields.at(0).widget._helper.appearance?._helper;
+        const h = getHelper(getHelper(doc.form.fields.at(0).widget).appearance);
         const [n, d] = [text(h?.normal), text(h?.pressed)];
         return [n?.includes("(Go)'"), d?.includes("(Go)'"), n === d, n?.includes('BMC')];
       },
@@ -794,7 +795,7 @@ describe('fields not read from a document, at saving', () => {
       '',
       (doc) => void doc.form.fields.at(0).widget.appearance.pressed,
       (doc) => {
-        const h = doc.form.fields.at(0).widget._helper.appearance?._helper;
+        const h = getHelper(getHelper(doc.form.fields.at(0).widget).appearance);
         return [text(h?.normal)?.includes("(Go)'"), text(h?.pressed)];
       },
       [true, ''],
@@ -804,26 +805,26 @@ describe('fields not read from a document, at saving', () => {
   it.each(cases)('%s', (_name, entries, acroForm, arrange, observe, expected) => {
     const doc = fresh(entries, acroForm);
     arrange(doc);
-    doc.form.fields.at(0)._fieldHelper.save();
+    getHelper(doc.form.fields.at(0)).save();
     expect(observe(doc)).toEqual(expected);
   });
 
   it("are saved by the form's save, which leaves the widget dictionaries to the widgets' own save", () => {
     const doc = fresh([box('a', '/V (Hello)'), box('b', '/V (There)')]);
     const [a, b] = [doc.form.fields.at(0), doc.form.fields.at(1)];
-    b._fieldHelper.isLoadedField = true;
+    getHelper(b).isLoadedField = true;
     a.required = true;
     b.required = true;
-    doc.form._helper.setAppearanceDictionary = true;
-    doc.form._helper.beginSave();
+    getHelper(doc.form).setAppearanceDictionary = true;
+    getHelper(doc.form).beginSave();
     // The loaded field's look goes straight into its dictionary; the other's into its widget annotation.
-    expect([a.getElement().containsKey('AP'), b.getElement().containsKey('AP'), a.widget._helper.appearance?._helper.normal != null]).toEqual([
+    expect([a.getElement().containsKey('AP'), b.getElement().containsKey('AP'), getHelper(getHelper(a.widget).appearance)?.normal != null]).toEqual([
       false,
       true,
       true,
     ]);
-    a.widget._helper.setPage(doc.pages.at(0));
-    a.widget._helper.save();
+    getHelper(a.widget).setPage(doc.pages.at(0));
+    getHelper(a.widget).save();
     const n = PdfDictionary.deref((a.getElement().get('AP') as PdfDictionary).get('N')) as PdfStream;
     expect([a.getElement().getInt('Ff'), new TextDecoder('latin1').decode(n.dataStream).includes("(Hello)'")]).toEqual([FieldFlags.required, true]);
   });
@@ -831,7 +832,7 @@ describe('fields not read from a document, at saving', () => {
   describe('check fields', () => {
     const check = (name: string, rest = ''): string => widget(`/FT /Btn /T (${name}) /Rect [20 100 40 120] /MK << /BC [0 0 0] >> ${rest}`);
     const states = (w: WidgetAnnotation): (string | null)[] => {
-      const a = w._helper.extendedAppearance;
+      const a = getHelper(w).extendedAppearance;
       // Font resources take new names on each painting.
       return [a?.normal.activate, a?.normal.off, a?.pressed.activate, a?.pressed.off].map((t) => (t ? text(t)!.replace(/\/[0-9a-f-]{36} /g, '/F ') : null));
     };
@@ -839,10 +840,10 @@ describe('fields not read from a document, at saving', () => {
     it('paint four state looks under "Yes", show the state, and start the same templates again at each save', () => {
       const doc = fresh([check('c', '/V /On /AS /On /AP << /N << /On 7 0 R >> >>'), check('d')]);
       const c = doc.form.fields.at(0) as PdfCheckBoxField;
-      c._fieldHelper.save();
-      const first = [...(c._fieldHelper as PdfCheckBoxFieldHelper).stateTemplates];
+      getHelper(c).save();
+      const first = [...(getHelper(c) as PdfCheckBoxFieldHelper).stateTemplates];
       const once = states(c.widget);
-      const ap = c.widget._helper.extendedAppearance!.getElement();
+      const ap = getHelper(c.widget).extendedAppearance!.getElement();
       expect([
         [...(ap.get('N') as PdfDictionary).items.keys()],
         [...(ap.get('D') as PdfDictionary).items.keys()],
@@ -850,29 +851,29 @@ describe('fields not read from a document, at saving', () => {
         once.every((s) => s !== null && s.length > 0),
         once[0] === once[1],
       ]).toEqual([['Yes', 'Off'], ['Yes', 'Off'], 'Yes', true, false]);
-      c._fieldHelper.save();
-      expect([(c._fieldHelper as PdfCheckBoxFieldHelper).stateTemplates.every((t, i) => t === first[i]), states(c.widget)]).toEqual([true, once]);
+      getHelper(c).save();
+      expect([(getHelper(c) as PdfCheckBoxFieldHelper).stateTemplates.every((t, i) => t === first[i]), states(c.widget)]).toEqual([true, once]);
     });
 
     it('without a form clear their templates and drop the extended look', () => {
       const doc = fresh([check('c'), check('d')]);
       const c = doc.form.fields.at(0) as PdfCheckBoxField;
-      c._fieldHelper.save();
-      const kept = [...(c._fieldHelper as PdfCheckBoxFieldHelper).stateTemplates];
-      c._fieldHelper.setForm(null);
-      c._fieldHelper.save();
+      getHelper(c).save();
+      const kept = [...(getHelper(c) as PdfCheckBoxFieldHelper).stateTemplates];
+      getHelper(c).setForm(null);
+      getHelper(c).save();
       // A cleared template holds only its coordinate set-up, as a new one does.
       const bare = new PdfTemplate(20, 20);
       void bare.graphics;
-      expect([c.widget._helper.extendedAppearance, kept.map((t) => text(t))]).toEqual([null, new Array(4).fill(text(bare))]);
+      expect([getHelper(c.widget).extendedAppearance, kept.map((t) => text(t))]).toEqual([null, new Array(4).fill(text(bare))]);
     });
 
     it('hand their state to the same-named boxes merged into them', () => {
       const doc = fresh([check('c'), check('d')]);
       const [c, d] = [doc.form.fields.at(0) as PdfCheckBoxField, doc.form.fields.at(1) as PdfCheckBoxField];
-      c._fieldHelper.mergedFields = [c, d];
+      getHelper(c).mergedFields = [c, d];
       c.isChecked = true;
-      c._fieldHelper.save();
+      getHelper(c).save();
       expect([d.isChecked, d.widget.appearanceState, states(d.widget).every((s) => s !== null)]).toEqual([true, 'Yes', true]);
     });
 
@@ -891,10 +892,10 @@ describe('fields not read from a document, at saving', () => {
       const group = doc.form.fields.at(0) as PdfRadioButtonListField;
       const [first, second] = [group.items.at(0), group.items.at(1)];
       for (const button of [first, second]) {
-        button._fieldHelper.isLoadedField = false;
-        button._fieldHelper.save();
+        getHelper(button).isLoadedField = false;
+        getHelper(button).save();
       }
-      const onNames = [first, second].map((b) => [...(b.widget._helper.extendedAppearance!.getElement().get('N') as PdfDictionary).items.keys()]);
+      const onNames = [first, second].map((b) => [...(getHelper(b.widget).extendedAppearance!.getElement().get('N') as PdfDictionary).items.keys()]);
       expect([onNames, first.widget.appearanceState, second.widget.appearanceState]).toEqual([
         [
           ['0', 'Off'],

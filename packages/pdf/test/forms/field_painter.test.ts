@@ -16,6 +16,7 @@ import { PdfStringFormat } from '../../src/graphics/pdf_text_contract';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import type { PdfGraphics } from '../../src/graphics/pdf_graphics';
+import { getHelper } from '../../src/base/helper';
 
 /** The one field of a form whose field dictionary (also its widget) carries the given entries. */
 function fieldWith(entries: string): PdfField {
@@ -32,38 +33,38 @@ describe('the look of a widget, read by the field helper', () => {
     ['/FT /Tx /BS << /W 1 /S /X >>', 1, PdfBorderStyle.solid],
     ['/FT /Tx /BS << /W 1 /S /U >>', 1, PdfBorderStyle.underline],
   ])('%s: border width %d, style %s', (entries, width, style) => {
-    const h = fieldWith(entries)._fieldHelper;
+    const h = getHelper(fieldWith(entries));
     expect([h.borderWidth, h.borderStyle]).toEqual([width, style]);
   });
 
   it('makes a dashed pen of 3 / width without /D, of the widget /D with one, and no pen without /MK /BC', () => {
-    const plain = fieldWith('/FT /Tx /BS << /W 2 /S /D >> /MK << /BC [1 0 0] >>')._fieldHelper._obtainBorderPen()!;
+    const plain = getHelper(fieldWith('/FT /Tx /BS << /W 2 /S /D >> /MK << /BC [1 0 0] >>'))._obtainBorderPen()!;
     expect([plain.width, plain.dashPattern, plain.color.r]).toEqual([2, [1.5], 255]);
-    const given = fieldWith('/FT /Tx /BS << /W 2 /S /D >> /D [4 (x) 9] /MK << /BC [0] >>')._fieldHelper;
+    const given = getHelper(fieldWith('/FT /Tx /BS << /W 2 /S /D >> /D [4 (x) 9] /MK << /BC [0] >>'));
     expect(given._obtainDashPatern()).toEqual([4]);
-    expect(fieldWith('/FT /Tx /BS << /W 2 /S /D >> /D [4 2] /MK << /BC [0] >>')._fieldHelper._obtainBorderPen()!.dashPattern).toEqual([4, 2]);
-    expect(fieldWith('/FT /Tx /BS << /W 2 /S /S >> /D [4 2] /MK << /BC [0] >>')._fieldHelper._obtainDashPatern()).toBeNull();
-    expect(fieldWith('/FT /Tx /BS << /W 2 >> /MK << /BG [1] >>')._fieldHelper._obtainBorderPen()).toBeNull();
+    expect(getHelper(fieldWith('/FT /Tx /BS << /W 2 /S /D >> /D [4 2] /MK << /BC [0] >>'))._obtainBorderPen()!.dashPattern).toEqual([4, 2]);
+    expect(getHelper(fieldWith('/FT /Tx /BS << /W 2 /S /S >> /D [4 2] /MK << /BC [0] >>'))._obtainDashPatern()).toBeNull();
+    expect(getHelper(fieldWith('/FT /Tx /BS << /W 2 >> /MK << /BG [1] >>'))._obtainBorderPen()).toBeNull();
   });
 
   it('darkens the background by 64 for the shadow, and gives the shared white without /DA', () => {
     const shadow = (entries: string): number[] => {
-      const c = (fieldWith(`/FT /Tx ${entries}`)._fieldHelper._obtainShadowBrush() as PdfSolidBrush).color;
+      const c = (getHelper(fieldWith(`/FT /Tx ${entries}`))._obtainShadowBrush() as PdfSolidBrush).color;
       return [c.r, c.g, c.b];
     };
     expect(shadow('/MK << /BG [1 1 1] >> /DA (/Helv 0 Tf 0 g)')).toEqual([191, 191, 191]);
     expect(shadow('/MK << /BG [50 100 200] >> /DA (/Helv 0 Tf 0 g)')).toEqual([0, 36, 136]);
     expect(shadow('/DA (/Helv 0 Tf 0 g)')).toEqual([191, 191, 191]);
-    const h = fieldWith('/FT /Tx /MK << /BG [1 1 1] >>')._fieldHelper;
+    const h = getHelper(fieldWith('/FT /Tx /MK << /BG [1 1 1] >>'));
     expect(h._obtainShadowBrush()).toBe(PdfBrushes.white);
     // The background the shadow was made from keeps its colour.
-    expect(fieldWith('/FT /Tx /MK << /BG [1 1 1] >> /DA (/Helv 0 Tf 0 g)')._fieldHelper.backBrush!.color.r).toBe(255);
+    expect(getHelper(fieldWith('/FT /Tx /MK << /BG [1 1 1] >> /DA (/Helv 0 Tf 0 g)')).backBrush!.color.r).toBe(255);
   });
 
   it('reads the background of /MK /BG, else /MK /BS, and gives none for an empty colour', () => {
-    expect(fieldWith('/FT /Tx /MK << /BS [0 1 0] >>')._fieldHelper.backBrush!.color.g).toBe(255);
-    expect(fieldWith('/FT /Tx /MK << /BG [] /BS [0 1 0] >>')._fieldHelper.backBrush).toBeNull();
-    expect(fieldWith('/FT /Tx /DA (1 0 0 rg)')._fieldHelper.foreBrush!.color.r).toBe(255);
+    expect(getHelper(fieldWith('/FT /Tx /MK << /BS [0 1 0] >>')).backBrush!.color.g).toBe(255);
+    expect(getHelper(fieldWith('/FT /Tx /MK << /BG [] /BS [0 1 0] >>')).backBrush).toBeNull();
+    expect(getHelper(fieldWith('/FT /Tx /DA (1 0 0 rg)')).foreBrush!.color.r).toBe(255);
   });
 
   it('aligns text by the widget /Q, else the field /Q, with top lines for a multiline field', () => {
@@ -76,7 +77,7 @@ describe('the look of a widget, read by the field helper', () => {
         '<< /Type /Annot /Subtype /Widget /Parent 5 0 R /Rect [0 0 10 10] /Q 1 >>',
       ],
     );
-    const h = new PdfDocument({ inputBytes: bytes }).form.fields.at(0)._fieldHelper;
+    const h = getHelper(new PdfDocument({ inputBytes: bytes }).form.fields.at(0));
     const first = h._assignStringFormat();
     expect([first.alignment, first.lineAlignment]).toEqual([PdfTextAlignment.right, PdfVerticalAlignment.top]);
     h.widgetIndex = 1;
@@ -84,7 +85,7 @@ describe('the look of a widget, read by the field helper', () => {
   });
 
   it('brackets the text of an appearance in /Tx BMC … EMC, lines ending in CR LF', () => {
-    const h = fieldWith('/FT /Tx')._fieldHelper;
+    const h = getHelper(fieldWith('/FT /Tx'));
     const s = new PdfStream();
     h.beginMarkupSequence(s);
     h.endMarkupSequence(s);

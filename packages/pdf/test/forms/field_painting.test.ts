@@ -19,6 +19,7 @@ import { PdfConformanceLevel } from '../../src/base/enums';
 import { DEJAVU } from '../fonts/font_support';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
+import { getHelper } from '../../src/base/helper';
 
 const helvetica = (size: number): PdfStandardFont => new PdfStandardFont(PdfFontFamily.helvetica, size);
 
@@ -133,7 +134,7 @@ describe('field painting', () => {
     // Show each widget's pressed (/D) appearance as its normal one, so that pdftoppm paints it.
     const saved = new PdfDocument({ inputBytes: await doc.save() });
     for (const name of ['check_inset', 'push']) {
-      const widget = saved.form.fields.byName(name)!._fieldHelper.currentWidget;
+      const widget = getHelper(saved.form.fields.byName(name)!).currentWidget;
       const ap = PdfDictionary.deref(widget.get('AP')) as PdfDictionary;
       ap.set('N', ap.get('D')!);
       widget.changed = true;
@@ -151,7 +152,7 @@ describe('field painting', () => {
 
   it('gives push buttons and check boxes a pressed appearance', async () => {
     const { doc } = await painted();
-    const widgetOf = (name: string): PdfDictionary => doc.form.fields.byName(name)!._fieldHelper.currentWidget;
+    const widgetOf = (name: string): PdfDictionary => getHelper(doc.form.fields.byName(name)!).currentWidget;
     const ap = (name: string): PdfDictionary => PdfDictionary.deref(widgetOf(name).get('AP')) as PdfDictionary;
     const down = PdfDictionary.deref(ap('push').get('D'));
     expect(down).toBeInstanceOf(PdfStream);
@@ -349,18 +350,18 @@ describe('check and radio looks on save', () => {
     `<< /Type /Annot /Subtype /Widget /P 3 0 R /Parent ${parent} 0 R /Rect [${x} 300 ${x + 20} 320] /MK << /BC [0 0 0] >> ${rest} >>`;
   const look = '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 0 >>\nstream\n\nendstream';
   const reread = (bytes: Uint8Array, object: number): PdfDictionary =>
-    new PdfDocument({ inputBytes: bytes })._helper.crossTable.getObject(new PdfReference(object, 0)) as PdfDictionary;
+    getHelper(new PdfDocument({ inputBytes: bytes })).crossTable.getObject(new PdfReference(object, 0)) as PdfDictionary;
 
   it.each([
     ['radio group', '/Ff 49152 /V /a', (f: PdfField) => ((f as PdfRadioButtonListField).selectedIndex = 1)],
     // A check box changed without asking for the form's appearances (as a change of its flags does).
-    ['check box', '/V /a', (f: PdfField) => (f._fieldHelper.changed = true)],
+    ['check box', '/V /a', (f: PdfField) => (getHelper(f).changed = true)],
   ])('a changed %s whose widgets have no /AP gets none while the form does not generate appearances', async (_, entries, change) => {
     const doc = new PdfDocument({
       inputBytes: handForm([5], [6, 7], [`<< /FT /Btn /T (r) ${entries} /Kids [6 0 R 7 0 R] >>`, kid(5, 20, '/AS /a'), kid(5, 60, '/AS /Off')]),
     });
     change(doc.form.fields.at(0)!);
-    expect(doc.form._helper.setAppearanceDictionary).toBe(false);
+    expect(getHelper(doc.form).setAppearanceDictionary).toBe(false);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect([6, 7].map((n) => reread(saved, n).containsKey('AP'))).toEqual([false, false]);
@@ -433,7 +434,7 @@ describe('a flattened combo box whose font is taller than the field', () => {
   it('sets the font of a text that fits no size to the least size, 0.248', () => {
     const doc = combo('Wyoming', '20 300 220 314');
     const field = doc.form.fields.at(0);
-    const h = field._fieldHelper;
+    const h = getHelper(field);
     const properties = new GraphicsProperties(field);
     properties.bounds = new PdfRectangle(0, 0, 1, 14);
     properties.font = new FieldFontFace({ name: 'Helv', font: helvetica(24), dictionary: new PdfDictionary(), size: 24, embedded: null });
@@ -460,7 +461,7 @@ describe('fields painted in a PDF/A document', () => {
       ),
     });
     // The level a document written as PDF/A carries.
-    doc._helper.conformanceLevel = PdfConformanceLevel.a2b;
+    getHelper(doc).conformanceLevel = PdfConformanceLevel.a2b;
     return doc;
   };
 

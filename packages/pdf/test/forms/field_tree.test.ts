@@ -10,6 +10,7 @@ import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { checkStyleFromCharacter } from '../../src/forms/enums';
 import { onStateName } from '../../src/forms/field_helpers';
 import { darkShare, everyFieldForm, handForm, pdfjsFields, pdftotext, qpdfCheck, qpdfFields, renderPage } from './form_support';
+import { getHelper } from '../../src/base/helper';
 
 /**
  * A hand-built field tree: a branch "person" with the text fields "first" and
@@ -358,9 +359,9 @@ describe('fully qualified names', () => {
   it('gives a free name for a clashing one: the name, else name0, name1 …', async () => {
     const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
     const fields = doc.form.fields;
-    expect(fields._helper.getCorrectName('total')).toBe('total');
-    expect(fields._helper.getCorrectName('name')).toBe('name0');
+    expect(getHelper(fields).getCorrectName('total')).toBe('total');
+    expect(getHelper(fields).getCorrectName('name')).toBe('name0');
     fields.byName('pin')!.name = 'name0';
-    expect(fields._helper.getCorrectName('name')).toBe('name1');
+    expect(getHelper(fields).getCorrectName('name')).toBe('name1');
   });
 });

@@ -8,6 +8,7 @@ import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fiel
 import { PdfFieldHelper, type PdfField } from '../../src/forms/pdf_field';
 import { handForm, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
 import { RangeError as OutOfRangeError, valueText } from '@qx/toolkit/foundation';
+import { getHelper } from '../../src/base/helper';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 ${rest} >>`;
 const blank = (n: number): string => `<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 0 >>\nstream\n\nendstream`.repeat(n > 0 ? 1 : 0);
@@ -110,10 +111,10 @@ describe('check box values', () => {
   it('unchecking turns every widget off, also one that the current widget does not name', async () => {
     const doc = load(['<< /FT /Btn /T (c) /Kids [6 0 R 7 0 R] >>', box(10, 5, 'A', 'Off'), box(40, 5, 'B', 'Off')]);
     const c = first<PdfCheckBoxField>(doc);
-    c._fieldHelper.importFieldValue('B');
+    getHelper(c).importFieldValue('B');
     // The current widget (the first) is off while the second is on.
     expect([c.isChecked, [...c.items].map((i) => i.checked)]).toEqual([false, [false, true]]);
-    c._fieldHelper.importFieldValue('Z');
+    getHelper(c).importFieldValue('Z');
     expect([c.isChecked, [...c.items].map((i) => i.checked)]).toEqual([false, [false, false]]);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
@@ -197,7 +198,7 @@ describe('choice values', () => {
     for (const ff of [0, 131072]) {
       const none = first<PdfListBoxField | PdfComboBoxField>(load(list(ff, '[]', '/V (k)')));
       expect(() => (none.selectedValue = 'k')).toThrow(expect.objectContaining({ constructor: OutOfRangeError, message: 'index' }));
-      expect([none.selectedValue, none._fieldHelper.changed]).toEqual(['k', false]);
+      expect([none.selectedValue, getHelper(none).changed]).toEqual(['k', false]);
     }
   });
 
@@ -222,7 +223,7 @@ describe('item collections', () => {
       widget('/FT /Btn /T (d) /Rect [70 10 90 30] /AS /Off /AP << /N << /On 99 0 R /Off 99 0 R >> >>'),
     ]);
     const [c, d] = [...doc.form.fields] as PdfCheckBoxField[];
-    expect([c!.items.count, c!.items.at(1) === c!.items.at(1), c!.items.at(1).index, c!._fieldHelper.kidsArray === c!.getElement().get('Kids')]).toEqual([
+    expect([c!.items.count, c!.items.at(1) === c!.items.at(1), c!.items.at(1).index, getHelper(c!).kidsArray === c!.getElement().get('Kids')]).toEqual([
       2,
       true,
       1,
@@ -248,9 +249,9 @@ describe('item collections', () => {
     const other = first<PdfRadioButtonListField>(load(['<< /FT /Btn /Ff 49152 /T (r) /Kids [6 0 R] >>', box(10, 5, 'a', 'Off')]));
     expect(buttons.indexOf(other.items.at(0))).toBe(-1);
     // Buttons built before their group joins a form find their page once it does.
-    const early = new PdfRadioButtonListField(r.getElement(), r._fieldHelper.crossTable);
+    const early = new PdfRadioButtonListField(r.getElement(), getHelper(r).crossTable);
     const button = early.items.at(1);
-    early._fieldHelper.setForm(doc.form);
+    getHelper(early).setForm(doc.form);
     expect(doc.pages.indexOf(button.page!)).toBe(0);
     expect([...l.items].map((o) => [o.text, o.value])).toEqual([
       ['x', ''],

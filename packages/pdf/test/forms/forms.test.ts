@@ -17,6 +17,7 @@ import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fiel
 import { PdfSignatureField } from '../../src/forms/pdf_signature_field';
 import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { darkShare, everyFieldForm, handForm, handPdf, pdfjsFields, pdfjsWidgets, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
+import { getHelper } from '../../src/base/helper';
 
 async function load(): Promise<{ bytes: Uint8Array; doc: PdfDocument }> {
   const bytes = await everyFieldForm();
@@ -220,11 +221,11 @@ describe('the frame of a text box', () => {
     });
     const t = field(doc, 't', PdfTextBoxField);
     t.text = 'new';
-    expect((t.page!._helper.dictionary.get('Tabs') as PdfName).name).toBe('#20');
+    expect((getHelper(t.page!).dictionary.get('Tabs') as PdfName).name).toBe('#20');
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const again = field(new PdfDocument({ inputBytes: saved }), 't', PdfTextBoxField);
-    expect([...(PdfDictionary.deref(again._fieldHelper.currentWidget.get('AP')) as PdfDictionary).items.keys()]).toEqual(['N']);
+    expect([...(PdfDictionary.deref(getHelper(again).currentWidget.get('AP')) as PdfDictionary).items.keys()]).toEqual(['N']);
     expect((await pdfjsFields(saved))!['t']![0]!.value).toBe('new');
   });
 });
@@ -246,7 +247,7 @@ describe('a rebuilt choice field', () => {
     c.selectedIndex = 1;
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
-    const ap = PdfDictionary.deref(new PdfDocument({ inputBytes: saved }).form.fields.at(0)._fieldHelper.currentWidget.get('AP')) as PdfDictionary;
+    const ap = PdfDictionary.deref(getHelper(new PdfDocument({ inputBytes: saved }).form.fields.at(0)).currentWidget.get('AP')) as PdfDictionary;
     const number = (key: string): number => (ap.get(key) as PdfReferenceHolder).reference!.objectNumber;
     expect([[...ap.items.keys()].sort(), number('D'), number('R'), number('N') !== 6]).toEqual([['D', 'N', 'R'], 6, 6, true]);
   });
@@ -263,13 +264,13 @@ describe('a rebuilt choice field', () => {
         ],
       ),
     });
-    expect(doc.form._helper.setAppearanceDictionary).toBe(false);
-    doc.form.fields.at(0)._fieldHelper.changed = true;
+    expect(getHelper(doc.form).setAppearanceDictionary).toBe(false);
+    getHelper(doc.form.fields.at(0)).changed = true;
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const again = new PdfDocument({ inputBytes: saved }).form.fields;
-    const text = PdfDictionary.deref(again.at(1)._fieldHelper.currentWidget.get('AP')) as PdfDictionary;
-    expect([again.at(0)._fieldHelper.currentWidget.containsKey('AP'), (text.get('N') as PdfReferenceHolder).reference!.objectNumber !== 7]).toEqual([
+    const text = PdfDictionary.deref(getHelper(again.at(1)).currentWidget.get('AP')) as PdfDictionary;
+    expect([getHelper(again.at(0)).currentWidget.containsKey('AP'), (text.get('N') as PdfReferenceHolder).reference!.objectNumber !== 7]).toEqual([
       false,
       true,
     ]);
@@ -336,7 +337,7 @@ describe('a comb text longer than its cells', () => {
   ])('%s', async (_name, q, shown) => {
     const { doc } = await load();
     const code = field(doc, 'code', PdfTextBoxField);
-    code._fieldHelper.dictionary.setNumber('Q', q);
+    getHelper(code).dictionary.setNumber('Q', q);
     code.text = 'ABCDEFG';
     expect(pdftotext(await doc.save()).replace(/[ \t]/g, '')).toContain(shown);
   });
@@ -396,7 +397,7 @@ describe('viewer-painted forms', () => {
     // The unchanged field is painted anew too.
     expect(normalOf(doc, 'notes')).not.toBe(before);
     const again = new PdfDocument({ inputBytes: saved });
-    expect([again.form.needAppearances, again.form._helper.setAppearanceDictionary]).toEqual([false, true]);
+    expect([again.form.needAppearances, getHelper(again.form).setAppearanceDictionary]).toEqual([false, true]);
     // poppler shows the streams as they are (it paints nothing itself while /NeedAppearances is false).
     const text = pdftotext(saved);
     expect([text.includes('Painted'), text.includes('Ada'), text.includes('first line')]).toEqual([true, false, true]);
@@ -497,7 +498,7 @@ describe('flattening', () => {
 
   it('keeps a field flagged hidden and printed (/F 6) interactive when every field is flattened', async () => {
     const { doc } = await load();
-    field(doc, 'pin', PdfTextBoxField)._fieldHelper.dictionary.setNumber('F', 6);
+    getHelper(field(doc, 'pin', PdfTextBoxField)).dictionary.setNumber('F', 6);
     doc.form.flattenAllFields();
     const saved = await doc.save();
     expect(Object.keys((await pdfjsFields(saved)) ?? {})).toEqual(['pin']);
@@ -532,10 +533,10 @@ describe('flattening', () => {
         '<< /Type /Font /Subtype /Type1 /BaseFont /Times-Roman >>',
       ]),
     });
-    const form = doc.form._helper;
+    const form = getHelper(doc.form);
     const f = doc.form.fields.at(0);
     form._addFieldResourcesToPage(f);
-    const fonts = PdfDictionary.deref(f.page!._helper.getResources().get('Font'));
+    const fonts = PdfDictionary.deref(getHelper(f.page!).getResources().get('Font'));
     if (expected === null) {
       expect(fonts).toBeInstanceOf(PdfNumber);
       return;
@@ -547,22 +548,22 @@ describe('flattening', () => {
 
   it('in a form not read from a file, paints a marked field with the form fonts and keeps a hidden and printed one', async () => {
     const { doc } = await load();
-    const form = doc.form._helper;
+    const form = getHelper(doc.form);
     form.isLoadedForm = false;
     form.setAppearanceDictionary = true;
     const name = field(doc, 'name', PdfTextBoxField);
     const pin = field(doc, 'pin', PdfTextBoxField);
     name.flattenField = true;
     pin.flattenField = true;
-    pin._fieldHelper.dictionary.setNumber('F', 6);
+    getHelper(pin).dictionary.setNumber('F', 6);
     const page = name.page!;
     // Such a form saves through its own hook, which the document does not run for a form it read.
     form.beginSave();
     const saved = await doc.save();
     expect(doc.form.fields.byName('name')).toBeNull();
     expect(doc.form.fields.byName('pin')).not.toBeNull();
-    const annots = PdfDictionary.deref(page._helper.dictionary.get('Annots')) as PdfArray;
-    expect(annots.elements.some((e) => PdfDictionary.deref(e) === name._fieldHelper.dictionary)).toBe(false);
+    const annots = PdfDictionary.deref(getHelper(page).dictionary.get('Annots')) as PdfArray;
+    expect(annots.elements.some((e) => PdfDictionary.deref(e) === getHelper(name).dictionary)).toBe(false);
     expect(pdftotext(saved)).toContain('Ada');
     // A field stays and its looks are built here: viewers are not asked to paint it.
     expect(PdfDictionary.deref(form.dictionary.get('NeedAppearances'))).toMatchObject({ value: false });
@@ -626,8 +627,8 @@ describe('bad input', () => {
     name.text = 'changed';
     // A read-only choice field still takes the value given to it, but keeps its option indexes.
     colour.selectedValue = 'green';
-    const i = colour._fieldHelper.dictionary.get('I') as PdfArray;
-    expect([name.text, colour.selectedValue, i.elements.map((e) => (e as PdfNumber).value), name._fieldHelper.changed]).toEqual(['Ada', 'green', [0], false]);
+    const i = getHelper(colour).dictionary.get('I') as PdfArray;
+    expect([name.text, colour.selectedValue, i.elements.map((e) => (e as PdfNumber).value), getHelper(name).changed]).toEqual(['Ada', 'green', [0], false]);
     const js = (await pdfjsFields(await doc.save()))!;
     expect(js['name']!.find((f) => f.type !== '')?.editable).toBe(false);
   });

@@ -8,6 +8,7 @@ import { everyFieldForm, handForm, pdfjsFields, qpdfCheck, renderPage } from './
 import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
 import { PdfColor } from '../../src/graphics/pdf_color';
 import { PdfRectangle } from '../../src/base/pdf_geometry';
+import { getHelper } from '../../src/base/helper';
 
 /** A form with one signature field whose /V is a signature dictionary with the given entries. */
 async function signedForm(entries: (lib: PDFDocument) => Record<string, unknown>): Promise<Uint8Array> {
@@ -55,7 +56,7 @@ describe('signature fields', () => {
     ]);
     expect(s.signedDate?.toISOString()).toBe('2024-03-05T09:15:00.000Z');
     expect(s.byteRange).toEqual([0, 100, 200, 50]);
-    expect(s._helper.document).toBe(doc);
+    expect(getHelper(s).document).toBe(doc);
     expect(field.signature).toBe(s);
   });
 

@@ -26,6 +26,7 @@ import { qpdfTransform } from '../pdf_document/interop';
 import { DEJAVU, fontBytes } from '../fonts/font_support';
 import { everyFieldForm } from '../forms/form_support';
 import { seededRandom } from './runner';
+import { getHelper } from '../../src/base/helper';
 
 /** The date every file of the corpus carries. */
 export const corpusDate = new Date(Date.UTC(2026, 11, 1));
@@ -115,5 +116,5 @@ async function foreignFiles(date: Date): Promise<Uint8Array[]> {
 
 /** Whether a file of the corpus is encrypted (a mutant of it must not open as a plain file). */
 export function isEncryptedFile(bytes: Uint8Array): boolean {
-  return new PdfDocument({ inputBytes: bytes })._helper.isEncrypted;
+  return getHelper(new PdfDocument({ inputBytes: bytes })).isEncrypted;
 }

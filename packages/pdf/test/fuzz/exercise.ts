@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { isLibraryError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
+import { getHelper } from '../../src/base/helper';
 
 export interface CaseResult {
   /** 'read': every step ran; 'refused': a step ended with the library's own error; 'fault': anything else. */
@@ -147,7 +148,7 @@ export function exerciseFile(bytes: Uint8Array, options: ExerciseOptions = {}): 
     const text = Buffer.from(bytes).toString('latin1');
     const streamData = [...text.matchAll(/obj((?:(?!endobj)[\s\S]){0,2048}?)stream\r?\n([\s\S]{16})/g)].some((m) => !/\/XRef|\/Metadata/.test(m[1]!));
     const traced = /\/Encrypt|\/Standard/.test(text) || streamData || /<[0-9A-Fa-f]{64,}>/.test(text.replace(/\/ID\s*\[[^\]]*(\]|$)/g, ''));
-    if (check?.encrypted === true && traced && !d._helper.isEncrypted) findings.push(`${findingKinds.plain}`);
+    if (check?.encrypted === true && traced && !getHelper(d).isEncrypted) findings.push(`${findingKinds.plain}`);
     attempt('pages', () => {
       const pages = pagesOf(d);
       const poppler = inputPages;

@@ -46,6 +46,7 @@ function pageContents(bytes: Uint8Array): string[] {
   return [...text.matchAll(/stream\r?\n([\s\S]*?)endstream/g)].map((m) => m[1]!).filter((s) => / cm\b/.test(s));
 }
 import type { PdfGraphics } from '../../src/graphics/pdf_graphics';
+import { getHelper } from '../../src/base/helper';
 
 const text = (t: PdfTemplate): string => Buffer.from(t.getElement().dataStream).toString('latin1');
 /** A fresh template graphics and a reader of what was written after its set-up lines. */
@@ -189,7 +190,7 @@ describe('graphics set-up and state', () => {
   it('places text rectangles by alignment', () => {
     const { g } = surface();
     const format = { alignment: 'center', lineAlignment: 'middle' } as never;
-    const r = g._helper.checkCorrectLayoutRectangle({ width: 100, height: 20 } as never, 200, 50, format);
+    const r = getHelper(g).checkCorrectLayoutRectangle({ width: 100, height: 20 } as never, 200, 50, format);
     expect([r.x, r.y, r.width, r.height]).toEqual([150, 40, 100, 20]);
   });
 });
@@ -522,7 +523,7 @@ describe('resources and transparency', () => {
 describe('templates', () => {
   it('writes no coordinate change when asked not to, and resets to a new size', () => {
     const quiet = new PdfTemplate(10, 10);
-    quiet._helper.writeTransformation = false;
+    getHelper(quiet).writeTransformation = false;
     void quiet.graphics;
     expect(text(quiet)).toBe('');
     const t = new PdfTemplate(100, 50);
@@ -612,11 +613,11 @@ describe('geometry values', () => {
     expect(new PdfSize(Number.NaN, 2).equals(new PdfSize(Number.NaN, 2))).toBe(false);
     const m = new PdfMargins();
     m.all = 5;
-    m._helper.isPageAdded = true;
+    getHelper(m).isPageAdded = true;
     m.all = 9;
     m.left = 9;
     expect([m.left, m.top, m.right, m.bottom]).toEqual([5, 5, 5, 5]);
-    const copy = m._helper.clone();
+    const copy = getHelper(m).clone();
     copy.left = 1;
     expect(copy.left).toBe(1);
   });

@@ -41,6 +41,7 @@ import { qpdfCheck } from '../pdf_document/interop';
 import { encodePng, randomImage } from './image_support';
 import { DEJAVU, fontBytes } from '../fonts/font_support';
 import { tempPdf } from './render_support';
+import { getHelper } from '../../src/base/helper';
 
 /** Courier: every glyph 600 units wide, so that our measurements and the renderer's agree. */
 class MonoFont implements PdfFont {
@@ -432,7 +433,7 @@ describe('layout elements', () => {
     expect(result.page).toBe(p);
     expect(result.bounds.height).toBe(0);
     const t = new PdfTemplate(50, 50);
-    const start = t.graphics!._helper.streamWriter.length;
+    const start = getHelper(t.graphics!).streamWriter.length;
     path.draw({ graphics: t.graphics!, bounds: new PdfRectangle(10, 20, 0, 0) });
     expect(Buffer.from(t.getElement().dataStream.subarray(start)).toString('latin1')).toMatch(/^q\r\n1 0 0 1 10 -20 cm\r\n[\s\S]*S\r\nQ\r\n$/);
   });

@@ -27,6 +27,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { latin1, qpdfCheck } from '../pdf_document/interop';
 import { pdftotext } from '../fonts/font_support';
 import { cellWords, wordBoxes, type WordBox } from './random_tables';
+import { getHelper } from '../../src/base/helper';
 
 const lineHeight = new PdfStandardFont(PdfFontFamily.helvetica, 8).height;
 /** Height of a one-line row with default pens and paddings. */
@@ -90,7 +91,7 @@ describe('pagination', () => {
     const perPage = Math.floor((842 - 0.5 - rowHeight) / rowHeight);
     expect(pages[1]!.length - 1).toBe(perPage);
     expect(result.page).toBe(doc.pages.at(doc.pages.count - 1));
-    expect(g._helper.listOfNavigatePages).toEqual(pages.map((_, i) => i));
+    expect(getHelper(g).listOfNavigatePages).toEqual(pages.map((_, i) => i));
     expect(result.bounds.y).toBe(0.5);
     // A zero rectangle spans the client width less half the first cell's left border.
     expect(g.columns._columns.map((c) => c.width)).toEqual([594.5 / 3, 594.5 / 3, 594.5 / 3]);
@@ -150,8 +151,8 @@ describe('pagination', () => {
     // The continued row is as tall as the first page's usable height, so the next row follows it on a third page.
     expect(pages.length).toBe(3);
     expect(words[2]).toEqual(['after']);
-    expect(tall.cells.at(1)._helper.finished).toBe(false);
-    expect(tall.cells.at(1)._helper.remainingString).toBe('');
+    expect(getHelper(tall.cells.at(1)).finished).toBe(false);
+    expect(getHelper(tall.cells.at(1)).remainingString).toBe('');
   });
 
   it('carries the line a page bottom cuts to the next page also where the column format allows partial lines', () => {
@@ -361,7 +362,7 @@ describe('pagination', () => {
     expect(g.draw({ graphics: page.graphics, bounds: new PdfRectangle(0, 0, 0, 0) })).toBeNull();
     const pages = pageLines(doc.saveSync());
     expect(pages).toEqual([['H', 'row0', 'row1', 'row2']]);
-    expect(g._helper.isComplete).toBe(true);
+    expect(getHelper(g).isComplete).toBe(true);
   });
 
   it('draws nothing and returns nothing without a page', () => {
@@ -377,14 +378,14 @@ describe('row breaking', () => {
     const g = table(['A', 'B'], 1, (_, c) => `v${c}`);
     const row = g.rows.at(0);
     row._height = rowHeightFixed;
-    row._helper.isRowHeightSet = true;
-    if (cellNeeds !== null) row.cells.at(0)._helper.measureHeight = () => cellNeeds;
+    getHelper(row).isRowHeightSet = true;
+    if (cellNeeds !== null) getHelper(row.cells.at(0)).measureHeight = () => cellNeeds;
     const l = new PdfGridLayouter(g);
     l._currentGraphics = page.graphics;
     l._currentPageBounds = new PdfSize(612, 792);
     l._currentBounds = new PdfRectangle(0, y, 612, 792);
     l._cellEndIndex = 1;
-    g._helper.measureColumnsWidth(new PdfRectangle(0, 0, 612, 792));
+    getHelper(g).measureColumnsWidth(new PdfRectangle(0, 0, 612, 792));
     const result = new _RowLayoutResult();
     result.isFinish = true;
     return { l, row, result };
@@ -397,7 +398,7 @@ describe('row breaking', () => {
   ])('$name', ({ y, needs, breakHeight, finished, moved }) => {
     const { l, row, result } = layouterAt(y, 300, needs);
     l._drawRowWithBreak(row, result, 300);
-    expect(row._helper.rowBreakHeight).toBe(breakHeight);
+    expect(getHelper(row).rowBreakHeight).toBe(breakHeight);
     expect(result.isFinish).toBe(finished);
     expect(l._currentBounds.y - y).toBe(moved);
   });
@@ -460,7 +461,7 @@ describe('row breaking', () => {
       band(12, 15, [0, 1]),
       band(12, 15, [2, 3]),
     ]);
-    expect(g._helper.isRearranged).toBe(true);
+    expect(getHelper(g).isRearranged).toBe(true);
   });
 
   it('starts the second column range on a page of its own ahead of the pages that followed', () => {
@@ -493,7 +494,7 @@ describe('row breaking', () => {
     const continued = g.rows.at(3 + fitted).cells.at(1);
     expect(continued.rowSpan).toBe(3 - fitted);
     expect(continued.style).toBe(spanning.style);
-    expect(continued._helper.isRowMergeContinue).toBe(false);
+    expect(getHelper(continued).isRowMergeContinue).toBe(false);
     // The text goes on where the first part stopped: all of it fitted, so none is drawn twice.
     expect(continued.value).toBe('');
     const pages = pageLines(bytes);
@@ -626,7 +627,7 @@ describe('layouter helpers and cell borders', () => {
     expect(l._checkIfDefaultFormat(new PdfStringFormat())).toBe(true);
     expect(l._checkIfDefaultFormat(new PdfStringFormat({ alignment: PdfTextAlignment.right }))).toBe(false);
     const indented = new PdfStringFormat();
-    indented._helper.firstLineIndent = 5;
+    getHelper(indented).firstLineIndent = 5;
     expect(l._checkIfDefaultFormat(indented)).toBe(false);
     const given = new PdfLayoutFormat();
     given.paginateBounds = new PdfRectangle(1, 2, 3, 4);
@@ -642,18 +643,18 @@ describe('layouter helpers and cell borders', () => {
     const start = doc.pages.add({ width: 200, height: 100 });
     const paged = table(['H'], 20, (r) => `r${r}`);
     paged.draw({ page: start, bounds: new PdfRectangle(0, 0, 0, 0) });
-    expect(paged._helper.listOfNavigatePages).toEqual(Array.from({ length: doc.pages.count - 1 }, (_, i) => i + 1));
+    expect(getHelper(paged).listOfNavigatePages).toEqual(Array.from({ length: doc.pages.count - 1 }, (_, i) => i + 1));
     // On the bare graphics of a page layer, the layer's page.
     const bare = table(['H'], 20, (r) => `r${r}`);
     bare.draw({ graphics: doc.pages.at(2).graphics, bounds: new PdfRectangle(0, 0, 0, 0) });
-    expect(bare._helper.listOfNavigatePages).toEqual([2]);
+    expect(getHelper(bare).listOfNavigatePages).toEqual([2]);
     // A page of a loaded document is recorded by its default layer's index.
     const loaded = new PdfDocument({ inputBytes: doc.saveSync() });
     const page = loaded.pages.at(0);
     page.layers.add();
     const onLoaded = table(['H'], 1, () => 'x');
     onLoaded.draw({ page, bounds: new PdfRectangle(0, 0, 0, 0) });
-    expect(onLoaded._helper.listOfNavigatePages).toEqual([page.defaultLayerIndex]);
+    expect(getHelper(onLoaded).listOfNavigatePages).toEqual([page.defaultLayerIndex]);
   });
 
   it('gives a column format to cells that keep the default one', () => {

@@ -18,6 +18,7 @@ import {
 } from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel } from '../../src/base/enums';
+import { getHelper } from '../../src/base/helper';
 
 function grid(columns: number, rows: number, headers = 0): PdfGrid {
   const g = new PdfGrid();
@@ -29,7 +30,9 @@ function grid(columns: number, rows: number, headers = 0): PdfGrid {
 
 function flags(g: PdfGrid, header: boolean): string[] {
   const rows = header ? g.headers._rows : g.rows._rows;
-  return rows.map((r) => r.cells._cells.map((c) => (c._helper.isCellMergeContinue ? 'C' : '') + (c._helper.isRowMergeContinue ? 'R' : '') || '.').join(' '));
+  return rows.map((r) =>
+    r.cells._cells.map((c) => (getHelper(c).isCellMergeContinue ? 'C' : '') + (getHelper(c).isRowMergeContinue ? 'R' : '') || '.').join(' '),
+  );
 }
 
 describe('grid collections', () => {
@@ -70,8 +73,8 @@ describe('grid collections', () => {
     expect((error as ArgumentError).argumentName).toBe('row span');
     expect(cell.rowSpan).toBe(3);
     expect(() => (cell.columnSpan = 0)).toThrow('Invalid span specified, must be greater than or equal to 1');
-    expect(g._helper.hasRowSpan).toBe(true);
-    expect(g.rows.at(0)._helper.rowSpanExists).toBe(true);
+    expect(getHelper(g).hasRowSpan).toBe(true);
+    expect(getHelper(g.rows.at(0)).rowSpanExists).toBe(true);
   });
 });
 
@@ -82,25 +85,25 @@ describe('span resolution', () => {
     g.headers.at(0).cells.at(1).rowSpan = 2;
     g.rows.at(0).cells.at(1).columnSpan = 2;
     g.rows.at(0).cells.at(1).rowSpan = 2;
-    g._helper.setSpan();
+    getHelper(g).setSpan();
     for (const header of [true, false]) expect(flags(g, header)).toEqual(['. . CR', '. R CR']);
     // The header pass copies the row span into the covered cell; the body pass does not.
     expect(g.headers.at(0).cells.at(2).rowSpan).toBe(2);
     expect(g.rows.at(0).cells.at(2).rowSpan).toBe(1);
-    expect([g.headers.at(0), g.headers.at(1), g.rows.at(0), g.rows.at(1)].map((r) => r._helper.maximumRowSpan)).toEqual([2, 1, 2, 1]);
+    expect([g.headers.at(0), g.headers.at(1), g.rows.at(0), g.rows.at(1)].map((r) => getHelper(r).maximumRowSpan)).toEqual([2, 1, 2, 1]);
   });
 
   it('leaves body rows alone without spans and rejects a span past the row', () => {
     const plain = grid(2, 2, 1);
-    plain._helper.setSpan();
-    expect(plain.headers.at(0)._helper.maximumRowSpan).toBe(1);
-    expect(plain.rows.at(0)._helper.maximumRowSpan).toBe(0);
+    getHelper(plain).setSpan();
+    expect(getHelper(plain.headers.at(0)).maximumRowSpan).toBe(1);
+    expect(getHelper(plain.rows.at(0)).maximumRowSpan).toBe(0);
     const bad = grid(4, 1);
     bad.rows.at(0).cells.at(2).columnSpan = 3;
-    expect(() => bad._helper.setSpan()).toThrow('Invalid span specified at row 0 column 2');
+    expect(() => getHelper(bad).setSpan()).toThrow('Invalid span specified at row 0 column 2');
     const tall = grid(2, 2);
     tall.rows.at(1).cells.at(0).rowSpan = 2;
-    expect(() => tall._helper.setSpan()).toThrow('Invalid span specified at row 1 column 0');
+    expect(() => getHelper(tall).setSpan()).toThrow('Invalid span specified at row 1 column 0');
   });
 });
 
@@ -112,7 +115,7 @@ describe('styles, borders and paddings', () => {
     expect(cell._getTextBrush()).toBe(PdfBrushes.black);
     expect(cell._getBackgroundBrush()).toBeNull();
     expect(cell._getTextPen()).toBeNull();
-    expect(cell._helper.padding).toEqual(new PdfPaddings());
+    expect(getHelper(cell).padding).toEqual(new PdfPaddings());
     const b = cell.style.borders;
     expect(b._isAll).toBe(true);
     expect([b.left.width, b.left.color.r, b.left.color.g, b.left.color.b]).toEqual([1, 0, 0, 0]);
@@ -145,8 +148,8 @@ describe('styles, borders and paddings', () => {
     const shared = new PdfGridCellStyle();
     g.rows.applyStyle(shared);
     shared.cellPadding = new PdfPaddings({ left: 4, right: 4, top: 4, bottom: 4 });
-    expect(g.rows._rows.flatMap((r) => r.cells._cells.map((c) => c._helper.padding.left))).toEqual([4, 4, 4, 4]);
-    expect(g.headers.at(0).cells.at(0)._helper.padding.left).toBe(0.5);
+    expect(g.rows._rows.flatMap((r) => r.cells._cells.map((c) => getHelper(c).padding.left))).toEqual([4, 4, 4, 4]);
+    expect(getHelper(g.headers.at(0).cells.at(0)).padding.left).toBe(0.5);
   });
 
   it('compares borders by pen settings and paddings by value', () => {
@@ -169,7 +172,7 @@ describe('styles, borders and paddings', () => {
     g._firstColumn = true;
     g.applyBuiltInStyle('gridTable4Accent1');
     expect(g._firstColumn).toBe(false);
-    expect(g._helper.builtinStyle).toBe('gridTable4Accent1');
+    expect(getHelper(g).builtinStyle).toBe('gridTable4Accent1');
     expect(g.rows.at(0).cells.at(0).style.borders.left).toBe(before);
     expect(g.rows.at(0).cells.at(0).style.backgroundBrush).toBeNull();
   });
@@ -221,7 +224,7 @@ describe('measurement', () => {
   ])('shares the bounds width: $name', ({ x, expected }) => {
     const g = grid(5, 1);
     g.columns.at(1).width = 200;
-    g._helper.measureColumnsWidth(new PdfRectangle(x, 0, 515, 100));
+    getHelper(g).measureColumnsWidth(new PdfRectangle(x, 0, 515, 100));
     expect(g.columns._columns.map((c) => c.width)).toEqual(expected);
   });
 
@@ -229,7 +232,7 @@ describe('measurement', () => {
     const g = grid(3, 1);
     g.columns.at(0).width = 300;
     g.columns.at(1).width = 300;
-    g._helper.measureColumnsWidth(new PdfRectangle(0, 0, 500, 100));
+    getHelper(g).measureColumnsWidth(new PdfRectangle(0, 0, 500, 100));
     expect(g.columns.at(2).width).toBe(-100);
   });
 
@@ -239,15 +242,15 @@ describe('measurement', () => {
     { name: 'an initial width below the spanning width', initial: 120, expected: [65, 85] },
   ])('spreads a column-spanning body cell over the columns it covers: $name', ({ initial, expected }) => {
     const g = grid(2, 2);
-    g._helper.initialWidth = initial;
+    getHelper(g).initialWidth = initial;
     const spanning = g.rows.at(0).cells.at(0);
     spanning.columnSpan = 2;
     spanning._width = 150;
     g.rows.at(1).cells.at(0)._width = 40;
     g.rows.at(1).cells.at(1)._width = 60;
     g.rows.at(0).cells.at(1)._width = 0;
-    g._helper.setSpan();
-    g._helper.measureColumnsWidth();
+    getHelper(g).setSpan();
+    getHelper(g).measureColumnsWidth();
     expect(g.columns._columns.map((c) => c.width)).toEqual(expected);
   });
 
@@ -257,8 +260,8 @@ describe('measurement', () => {
     g.rows.at(0).cells.at(0).columnSpan = 2;
     g.rows.at(0).cells.at(0)._width = 10;
     g.rows.at(0).cells.at(1)._width = 10;
-    g._helper.setSpan();
-    g._helper.measureColumnsWidth();
+    getHelper(g).setSpan();
+    getHelper(g).measureColumnsWidth();
     // Taken as 0, the header's text would be broken into pieces of a letter or two.
     expect(g.columns.at(1).width).toBe(300);
   });
@@ -281,8 +284,8 @@ describe('measurement', () => {
     const g = grid(3, 1);
     const row = g.rows.at(0);
     row.cells._cells.forEach((c) => (c._height = 30));
-    row.cells.at(0)._helper.rowSpanRemainingHeight = 12;
-    row.cells.at(1)._helper.rowSpanRemainingHeight = 7;
+    getHelper(row.cells.at(0)).rowSpanRemainingHeight = 12;
+    getHelper(row.cells.at(1)).rowSpanRemainingHeight = 7;
     expect(row.height).toBe(42);
   });
 });
@@ -302,7 +305,7 @@ describe('cell outer area', () => {
     g.style.allowHorizontalOverflow = overflow;
     const cell = g.rows.at(0).cells.at(0);
     cell.columnSpan = span;
-    const rect = cell._helper._adjustOuterLayoutArea(new PdfRectangle(x, 10, 99, 20), page(300).graphics);
+    const rect = getHelper(cell)._adjustOuterLayoutArea(new PdfRectangle(x, 10, 99, 20), page(300).graphics);
     expect([rect.width, rect.height]).toEqual([expected, 20]);
   });
 
@@ -311,7 +314,7 @@ describe('cell outer area', () => {
     g.headers._rows.forEach((r, i) => (r.cells.at(0)._height = 10 + i * 5));
     const cell = g.headers.at(0).cells.at(0);
     cell.rowSpan = 2;
-    expect(cell._helper._adjustOuterLayoutArea(new PdfRectangle(0, 0, 50, 10), page(300).graphics).height).toBe(25);
+    expect(getHelper(cell)._adjustOuterLayoutArea(new PdfRectangle(0, 0, 50, 10), page(300).graphics).height).toBe(25);
   });
 
   it('hands the surplus of a tall row-spanning cell to the last row it covers', () => {
@@ -320,9 +323,9 @@ describe('cell outer area', () => {
     const cell = g.rows.at(0).cells.at(0);
     cell.rowSpan = 3;
     cell._height = 80;
-    g._helper.setSpan();
-    const rect = cell._helper._adjustOuterLayoutArea(new PdfRectangle(0, 0, 50, 20), page(300).graphics);
-    expect(g.rows.at(2).cells.at(0)._helper.rowSpanRemainingHeight).toBe(20);
+    getHelper(g).setSpan();
+    const rect = getHelper(cell)._adjustOuterLayoutArea(new PdfRectangle(0, 0, 50, 20), page(300).graphics);
+    expect(getHelper(g.rows.at(2).cells.at(0)).rowSpanRemainingHeight).toBe(20);
     expect(cell._tempRowSpanRemainingHeight).toBe(20);
     // The rows were measured afresh with the surplus: the last one grew to 40.
     expect(rect.height).toBe(80);
@@ -335,7 +338,7 @@ describe('cell outer area', () => {
   ])('corrects the height of a cell drawn again after a page break: top adjusted $adjustTop, height $height', ({ adjustTop, y, height, expected }) => {
     const cell = grid(1, 1).rows.at(0).cells.at(0);
     const rect = new PdfRectangle(0, y, 50, height);
-    cell._helper._drawParentCells(page(300).graphics, rect, adjustTop);
+    getHelper(cell)._drawParentCells(page(300).graphics, rect, adjustTop);
     expect(rect.height).toBe(expected);
   });
 
@@ -352,6 +355,6 @@ describe('cell outer area', () => {
 
   it('moves the content area inside the padding', () => {
     const cell = grid(1, 1).rows.at(0).cells.at(0);
-    expect(cell._helper._adjustContentLayoutArea(new PdfRectangle(10, 10, 100, 20))).toEqual(new PdfRectangle(10.5, 10.5, 99, 19));
+    expect(getHelper(cell)._adjustContentLayoutArea(new PdfRectangle(10, 10, 100, 20))).toEqual(new PdfRectangle(10.5, 10.5, 99, 19));
   });
 });

@@ -19,6 +19,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { DEJAVU, fontBytes, pdftotext } from '../fonts/font_support';
 import { renderPoppler } from '../graphics/render_support';
+import { getHelper } from '../../src/base/helper';
 
 function styledGrid(style: PdfGridBuiltInStyle | null, rows = 4, columns = 3, headers = 1): PdfGrid {
   const g = new PdfGrid();
@@ -107,14 +108,14 @@ describe('families', () => {
   it('bands body rows by their own numbering and removes an even row background', () => {
     const g = styledGrid('gridTable4Accent1', 4, 3, 2);
     g.rows.at(1).cells.at(1).style.backgroundBrush = new PdfSolidBrush(new PdfColor(1, 1, 1));
-    g._helper.applyBuiltinStyles('gridTable4Accent1');
+    getHelper(g).applyBuiltinStyles('gridTable4Accent1');
     expect([fill(g, 0), fill(g, 1), fill(g, 2), fill(g, 3)]).toEqual([[222, 234, 246], null, [222, 234, 246], null]);
     expect(fill(g, 1, true)).toEqual([91, 155, 213]);
     const top = g.rows.at(0).cells.at(0).style.borders.top;
     expect([top.width, ...rgbOf(top.color)]).toEqual([0.5, 91, 155, 213]);
     // Without headers the line over body row 1 is not drawn.
     const bare = styledGrid('gridTable4Accent1', 2, 2, 0);
-    bare._helper.applyBuiltinStyles('gridTable4Accent1');
+    getHelper(bare).applyBuiltinStyles('gridTable4Accent1');
     expect(bare.rows.at(0).cells.at(0).style.borders.top.width).toBe(0.5);
     expect(rgbOf(bare.rows.at(0).cells.at(0).style.borders.top.color)).toEqual([156, 194, 229]);
   });
@@ -126,12 +127,12 @@ describe('families', () => {
     cells[2]!.style.font = new PdfStandardFont(PdfFontFamily.courier, 9, { style: PdfFontStyle.italic });
     // Made bold with an underline as well: the font's style is bold, so it toggles too.
     cells[3]!.style.font = new PdfStandardFont(PdfFontFamily.courier, 9, { style: PdfFontStyle.bold, multiStyle: [PdfFontStyle.underline] });
-    g._helper.applyBuiltinStyles('gridTable1Light');
+    getHelper(g).applyBuiltinStyles('gridTable1Light');
     expect(cells.map((c) => c.style.font?.style ?? null)).toEqual([PdfFontStyle.bold, PdfFontStyle.regular, null, PdfFontStyle.regular]);
     expect((cells[0]!.style.font as PdfStandardFont).fontFamily).toBe(PdfFontFamily.helvetica);
     expect((cells[3]!.style.font as PdfStandardFont).fontFamily).toBe(PdfFontFamily.courier);
     // A second run starts from the fonts of the first; the dropped one falls back to regular Helvetica.
-    g._helper.applyBuiltinStyles('gridTable1Light');
+    getHelper(g).applyBuiltinStyles('gridTable1Light');
     expect(cells.map((c) => c.style.font?.style ?? null)).toEqual([PdfFontStyle.regular, PdfFontStyle.bold, PdfFontStyle.bold, PdfFontStyle.bold]);
     // Body fonts are never changed.
     expect(g.rows.at(0).cells.at(0).style.font).toBeNull();
@@ -139,17 +140,17 @@ describe('families', () => {
 
   it('makes italic headers and upper-case header text where the family says', () => {
     const italic = styledGrid('plainTable5', 1, 2);
-    italic._helper.applyBuiltinStyles('plainTable5');
+    getHelper(italic).applyBuiltinStyles('plainTable5');
     expect(italic.headers.at(0).cells.at(0).style.font!.style).toBe(PdfFontStyle.italic);
     const upper = styledGrid('plainTable3', 1, 2);
     upper.headers.at(0).cells.at(1).value = 7;
-    upper._helper.applyBuiltinStyles('plainTable3');
+    getHelper(upper).applyBuiltinStyles('plainTable3');
     expect(upper.headers.at(0).cells._cells.map((c) => c.value)).toEqual(['HEAD00', 7]);
   });
 
   it('applies first-cell entries to a one-cell row and not the last-cell ones', () => {
     const g = styledGrid('gridTable2', 1, 1);
-    g._helper.applyBuiltinStyles('gridTable2');
+    getHelper(g).applyBuiltinStyles('gridTable2');
     const b = g.rows.at(0).cells.at(0).style.borders;
     expect([b.left.width, ...rgbOf(b.left.color)]).toEqual([0.25, 204, 204, 204]);
     expect([b.right.width, ...rgbOf(b.right.color)]).toEqual([0.25, 102, 102, 102]);
@@ -202,7 +203,7 @@ describe('families', () => {
     const g = styledGrid('listTable4', 1, 2);
     const source = new PdfTrueTypeFont(fontBytes(DEJAVU), 10);
     g.style.font = source;
-    g._helper.applyBuiltinStyles('listTable4');
+    getHelper(g).applyBuiltinStyles('listTable4');
     const [a, b] = g.headers.at(0).cells._cells.map((c) => c.style.font);
     expect(a).toBe(b);
     expect(a).not.toBe(source);

@@ -20,6 +20,7 @@ import {
 import { PdfWriter } from '../../src/io/pdf_writer';
 import { latin1, qpdfCheck, qpdfShowXref } from '../pdf_document/interop';
 import { buildPdf, onePage } from '../support/pdf_fixtures';
+import { getHelper } from '../../src/base/helper';
 
 const dir = mkdtempSync(join(tmpdir(), 'qx-xref-'));
 
@@ -46,7 +47,7 @@ describe('indirect objects of every kind', () => {
     ['an update of a loaded file', loaded],
   ])('keep their value apart from "endobj", so other readers read the value written, in %s', (_label, make) => {
     const document = make();
-    const catalog = document._helper.catalogObject;
+    const catalog = getHelper(document).catalogObject;
     const target = new PdfDictionary();
     target.set('T', new PdfNumber(1));
     const values: [string, PdfNumber | PdfName | PdfNull | PdfString | PdfBoolean | PdfReferenceHolder][] = [
@@ -77,7 +78,7 @@ describe('an update of a file that ends with a cross-reference stream', () => {
     const input = await pdfLib.save({ useObjectStreams: true });
     const startxref = Number(/startxref\s+(\d+)\s+%%EOF\s*$/.exec(latin1(input))![1]);
     const document = new PdfDocument({ inputBytes: input });
-    const catalog = document._helper.catalogObject;
+    const catalog = getHelper(document).catalogObject;
     const many = new PdfArray();
     for (let i = 0; i < 101; i++) {
       const small = new PdfDictionary();
@@ -164,7 +165,7 @@ describe('an update of a file with a classic table', () => {
       '<< /K 7 >>',
     ]).bytes;
     const document = new PdfDocument({ inputBytes: input });
-    const catalog = document._helper.catalogObject;
+    const catalog = getHelper(document).catalogObject;
     for (const key of ['A', 'B']) (PdfDictionary.deref(catalog.get(key)) as PdfDictionary).set('Seen', new PdfNumber(1));
     const bytes = document.saveSync();
     qpdfCheck(bytes);
@@ -191,11 +192,11 @@ describe('the two forms of a save', () => {
     };
     const sync = new PdfWriter();
     const first = make();
-    first._helper.crossTable.save(sync);
+    getHelper(first).crossTable.save(sync);
     const async = new PdfWriter();
     const second = make();
     let ranBetween = false;
-    const saving = second._helper.crossTable.saveAsync(async);
+    const saving = getHelper(second).crossTable.saveAsync(async);
     void Promise.resolve().then(() => (ranBetween = async.length > 0 && !latin1(async.buffer.toBytes()).includes('%%EOF')));
     await saving;
     expect(ranBetween).toBe(true);

@@ -5,6 +5,7 @@ import { isLibraryError } from '../../src/base/errors';
 import { latin1, pdfjsPages, popplerPages, qpdfPages, qpdfTransform, tempFile } from '../pdf_document/interop';
 import { pdfLibFile, ps2pdfFile } from '../support/external_pdfs';
 import { buildPdf, bytesOf, textOf } from '../support/pdf_fixtures';
+import { getHelper } from '../../src/base/helper';
 
 const helvetica = '<< /Font << /F1 << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >> >>';
 const pageText = (bytes: Uint8Array): string[] => {
@@ -202,7 +203,7 @@ describe('an encryption dictionary whose opening is damaged', () => {
     const damaged = bytesOf(text.slice(0, at) + 'E<' + text.slice(at + 2));
     expect(spawnSync('qpdf', ['--check', tempFile(damaged)]).status).toBe(2);
     const d = new PdfDocument({ inputBytes: damaged });
-    expect(d._helper.isEncrypted).toBe(true);
+    expect(getHelper(d).isEncrypted).toBe(true);
     expect(d.skippedObjects.map((s) => s.message)).toContain('The encryption dictionary is damaged; its entries were read from its first name on.');
     expect(pageText(damaged)).toEqual(['PostScript page 1']);
     d.fileStructure.incrementalUpdate = false;
@@ -219,7 +220,7 @@ describe('an encrypted file whose trailer lost its /Encrypt', () => {
   const open = (text: string): string => {
     try {
       const d = new PdfDocument({ inputBytes: bytesOf(text) });
-      return d._helper.isEncrypted ? `encrypted: ${new PdfTextExtractor(d).extractText().trim()}` : 'plain';
+      return getHelper(d).isEncrypted ? `encrypted: ${new PdfTextExtractor(d).extractText().trim()}` : 'plain';
     } catch (error) {
       if (!isLibraryError(error)) throw error;
       return (error as Error).message;

@@ -16,6 +16,7 @@ import type { PdfReferenceHolder } from '../../src/primitives/pdf_reference_hold
 import { buildPdf } from '../support/pdf_fixtures';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../../src/general/pdf_collection';
 import { PdfPageTemplateElement } from '../../src/pages/pdf_page_template';
+import { getHelper } from '../../src/base/helper';
 
 const brush = (r: number, g: number, b: number) => new PdfSolidBrush(new PdfColor(r, g, b));
 const pixel = (raster: Raster, x: number, y: number): number[] => {
@@ -50,7 +51,7 @@ describe('page layers and optional content', () => {
     expect(pixel(raster, 225, 25)).toEqual([255, 255, 255]);
     // A named layer's drawing is one marked-content sequence inside its own saved state.
     const text = latin1(bytes);
-    const id = doc.pages.at(0).layers.at(1)._helper.layerId!;
+    const id = getHelper(doc.pages.at(0).layers.at(1)).layerId!;
     expect(text).toMatch(new RegExp(`q\\r?\\n/OC /${id} BDC[\\s\\S]*?EMC\\n`));
     expect(text).toContain('/Name (Layers)');
     expect(text).toMatch(/\/AS \[\d+ 0 R\]/);
@@ -99,7 +100,7 @@ describe('page layers and optional content', () => {
     for (let i = 0; i < count; i++) expect(loaded.pages.at(i).layers.at(0).visible).toBe(false);
     const saved = loaded.saveSync();
     qpdfCheck(saved);
-    const d = new PdfDocument({ inputBytes: saved })._helper.catalogObject.get('OCProperties') as PdfDictionary;
+    const d = getHelper(new PdfDocument({ inputBytes: saved })).catalogObject.get('OCProperties') as PdfDictionary;
     const config = PdfDictionary.deref(d.get('D')) as PdfDictionary;
     expect((PdfDictionary.deref(config.get('OFF')) as PdfArray).count).toBe(1);
   });
@@ -130,7 +131,7 @@ describe('page layers and optional content', () => {
   it('writes no usage application in PDF/A-2b', () => {
     const doc = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a2b });
     doc.pages.add().layers.add({ name: 'A' });
-    const oc = PdfDictionary.deref(doc._helper.catalogObject.get('OCProperties')) as PdfDictionary;
+    const oc = PdfDictionary.deref(getHelper(doc).catalogObject.get('OCProperties')) as PdfDictionary;
     const d = oc.get('D') as PdfDictionary;
     expect(d.get('AS')).toBeNull();
     expect((d.get('Order') as PdfArray).count).toBe(1);
@@ -146,7 +147,7 @@ describe('page layers and optional content', () => {
     const bytes = doc.saveSync();
     qpdfCheck(bytes);
     const loaded = new PdfDocument({ inputBytes: bytes });
-    const contents = loaded.pages.at(0)._helper.dictionary.get('Contents');
+    const contents = getHelper(loaded.pages.at(0)).dictionary.get('Contents');
     const streams = (PdfDictionary.deref(contents) as PdfArray).elements.map((e) => {
       const stream = PdfDictionary.deref(e) as PdfStream;
       stream.decompress();
@@ -166,7 +167,7 @@ describe('page layers and optional content', () => {
     qpdfCheck(bytes);
     const loaded = new PdfDocument({ inputBytes: bytes });
     const numbers = [0, 1, 2].map((i) =>
-      (PdfDictionary.deref(loaded.pages.at(i)._helper.dictionary.get('Contents')) as PdfArray).elements.map(
+      (PdfDictionary.deref(getHelper(loaded.pages.at(i)).dictionary.get('Contents')) as PdfArray).elements.map(
         (e) => (e as PdfReferenceHolder).reference!.objectNumber,
       ),
     );

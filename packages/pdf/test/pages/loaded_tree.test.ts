@@ -17,6 +17,7 @@ import { pageText, pdfjsPageInfo, tempPdf } from './support';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { spawnSync } from 'node:child_process';
+import { getHelper } from '../../src/base/helper';
 
 /**
  * A pdf-lib file whose page tree is root -> (A: pages 0-1, B: pages 2-4) and whose
@@ -72,7 +73,7 @@ describe('the page tree of a loaded document', () => {
     // The page dictionaries in page order, read without page objects, and the tree's root above them.
     const dictionaries = d.pages.pageDictionaries()!;
     expect(dictionaries.map((p) => (PdfDictionary.deref(p.get('MediaBox')) as PdfArray).at(2))).toEqual([0, 1, 2, 3, 4].map((i) => new PdfNumber(100 + i)));
-    expect(dictionaries[2]).toBe(pages[2]!._helper.dictionary);
+    expect(dictionaries[2]).toBe(getHelper(pages[2]!).dictionary);
     expect((PdfDictionary.deref(d.pages.treeRoot!.get('Count')) as PdfNumber).value).toBe(5);
     // A document built here has neither.
     const built = new PdfDocument();
@@ -143,9 +144,9 @@ describe('the page tree of a loaded document', () => {
       [612, 792],
       [612, 792],
     ]);
-    expect({ ...d.pages.at(2)._helper.mediaBox }).toEqual({ x: 0, y: 792, width: 612, height: 792 });
+    expect({ ...getHelper(d.pages.at(2)).mediaBox }).toEqual({ x: 0, y: 792, width: 612, height: 792 });
     expect([0, 1, 2, 3, 4].map((i) => d.pages.at(i).rotation)).toEqual(['rotateAngle270', 'rotateAngle270', 'rotateAngle0', 'rotateAngle90', 'rotateAngle90']);
-    const root = PdfDictionary.deref(d._helper.catalogObject.get('Pages')) as PdfDictionary;
+    const root = PdfDictionary.deref(getHelper(d).catalogObject.get('Pages')) as PdfDictionary;
     expect((root.get('Rotate') as PdfNumber).value).toBe(270);
   });
 
@@ -188,7 +189,7 @@ describe('the page tree of a loaded document', () => {
   it('walks down to a page from where the previous lookup ended, and takes the leaf the tree check found where the walk misreads a tree', async () => {
     // Nested: page 3 is the second kid of B, the root's second kid.
     const nested = new PdfDocument({ inputBytes: await nestedFile() });
-    const h = nested.pages._helper;
+    const h = getHelper(nested.pages);
     const b = PdfDictionary.deref((PdfDictionary.deref(h.root()!.get('Kids')) as PdfArray).at(1)) as PdfDictionary;
     expect(h._getParent(3)).toEqual({ node: b, index: 1 });
     expect([h.lastPageIndex, h.lastLocalIndex]).toEqual([3, 1]);
@@ -198,7 +199,7 @@ describe('the page tree of a loaded document', () => {
     const flat = new PdfDocument({
       inputBytes: buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R 4 0 R 5 0 R] /Count 3 >>', leaf(10), leaf(20), leaf(30)]).bytes,
     });
-    const seen = [0, 1, 2].map((i) => [flat.pages.at(i).size.width, flat.pages._helper.lastLocalIndex]);
+    const seen = [0, 1, 2].map((i) => [flat.pages.at(i).size.width, getHelper(flat.pages).lastLocalIndex]);
     expect(seen).toEqual([
       [10, 0],
       [20, 1],
@@ -232,7 +233,7 @@ describe('the page tree of a loaded document', () => {
     ]).bytes;
     const d = new PdfDocument({ inputBytes: file });
     expect(d.pages.at(0).size.width).toBe(10);
-    const root = PdfDictionary.deref(d._helper.catalogObject.get('Pages')) as PdfDictionary;
+    const root = PdfDictionary.deref(getHelper(d).catalogObject.get('Pages')) as PdfDictionary;
     expect((PdfDictionary.deref(root.get('Kids')) as PdfArray).count).toBe(1);
   });
 
@@ -346,7 +347,7 @@ describe('the page tree of a loaded document', () => {
     const joined = d.pages.at(0).layers._combineContent()!;
     // Reading the layers wrapped the content in its own saved state first.
     expect(Buffer.from(joined).toString('latin1')).toBe('q\r\n\r\nBT ET\r\n0 g\r\nQ\r\n\r\n');
-    const single = d.pages.at(1)._helper;
+    const single = getHelper(d.pages.at(1));
     single.isTextExtraction = true;
     expect(single.contents).not.toBe(single.contents);
     single.isTextExtraction = false;

@@ -15,6 +15,7 @@ import { qpdfCheck } from '../pdf_document/interop';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { pageText, pdfjsPageInfo } from './support';
+import { getHelper } from '../../src/base/helper';
 
 const numbers = (value: unknown): number[] =>
   (PdfDictionary.deref(value as never) as PdfArray).elements.map((e) => (PdfDictionary.deref(e) as PdfNumber).value);
@@ -30,19 +31,19 @@ describe('page settings', () => {
 
     const wide = new PdfPageSettings({ width: 842, height: 595 });
     expect([wide.width, wide.height, wide.orientation]).toEqual([842, 595, 'portrait']);
-    const copy = wide._helper.clone();
-    expect([copy.width, copy.height, copy.orientation, copy._helper.isRotationSet]).toEqual([595, 842, 'portrait', true]);
+    const copy = getHelper(wide).clone();
+    expect([copy.width, copy.height, copy.orientation, getHelper(copy).isRotationSet]).toEqual([595, 842, 'portrait', true]);
 
     const fresh = new PdfPageSettings();
     fresh.rotate = PdfPageRotateAngle.rotateAngle0;
-    expect(fresh._helper.isRotationSet).toBe(true);
+    expect(getHelper(fresh).isRotationSet).toBe(true);
   });
 
   it('gives the document default margins of 40 and locks a section once it holds pages', () => {
     const doc = new PdfDocument();
     const d = doc.pageSettings;
     expect([d.margins.left, d.margins.top, d.margins.right, d.margins.bottom]).toEqual([40, 40, 40, 40]);
-    expect(d._helper.getActualSize()).toMatchObject({ width: 515, height: 762 });
+    expect(getHelper(d).getActualSize()).toMatchObject({ width: 515, height: 762 });
     const section = doc.sections!.add();
     const kept = section.pageSettings;
     kept.orientation = PdfPageOrientation.landscape; // still free: no page yet
@@ -91,7 +92,7 @@ describe('sections and the page collection of a new document', () => {
     const p3 = doc.pages.add();
     expect(doc.sections!.count).toBe(2);
     expect(p3.size).toMatchObject({ width: 842, height: 595 });
-    expect(p3._helper._obtainOrientation()).toBe('landscape');
+    expect(getHelper(p3)._obtainOrientation()).toBe('landscape');
     // A section's own collection adds to it whatever the defaults are.
     const p4 = doc.sections!.at(0).pages.add();
     expect(doc.pages.count).toBe(4);
@@ -101,7 +102,7 @@ describe('sections and the page collection of a new document', () => {
     // Each range error is named by its text; the document's collection gives the argument's name as its invalid value, the others the number.
     for (const [read, text, value] of [
       [() => doc.pages.at(4), 'out of range', 'index'],
-      [() => doc.sections!.at(0)._helper.getPageByIndex(3), 'our of range', 3],
+      [() => getHelper(doc.sections!.at(0)).getPageByIndex(3), 'our of range', 3],
       [() => doc.sections!.at(5), 'index out of range', 5],
     ] as const) {
       expect(read).toThrow(ArgumentError);
@@ -127,8 +128,8 @@ describe('sections and the page collection of a new document', () => {
     const doc = new PdfDocument();
     configure(doc);
     const page = doc.pages.add();
-    const section = page._helper.section!;
-    expect({ ...section._helper.getActualBounds(page, true) }).toEqual(expected);
+    const section = getHelper(page).section!;
+    expect({ ...getHelper(section).getActualBounds(page, true) }).toEqual(expected);
     expect(page.getClientSize()).toMatchObject({ width: expected.width, height: expected.height });
     expect(page.graphics.clientSize).toEqual({ width: expected.width, height: expected.height });
   });
@@ -141,7 +142,7 @@ describe('sections and the page collection of a new document', () => {
       section.pageSettings.rotate = rotate;
       const page = section.pages.add();
       const point = new PdfPoint(0, 10);
-      const converted = page._helper.section!._helper.pointToNativePdf(page, point);
+      const converted = getHelper(getHelper(page).section!).pointToNativePdf(page, point);
       expect(converted).toBe(point);
       expect({ ...point }).toEqual({ x: 40, y: 792 });
     },
@@ -150,13 +151,13 @@ describe('sections and the page collection of a new document', () => {
   it("runs a page's before-save callback at each save", async () => {
     const doc = new PdfDocument();
     const page = doc.pages.add();
-    expect(page._helper.beginSaveCallback).toBeNull();
+    expect(getHelper(page).beginSaveCallback).toBeNull();
     const calls: number[] = [];
-    page._helper.beginSaveCallback = () => calls.push(doc.pages.count);
+    getHelper(page).beginSaveCallback = () => calls.push(doc.pages.count);
     await doc.save();
     doc.saveSync();
     expect(calls).toEqual([1, 1]);
-    page._helper.beginSaveCallback = null;
+    getHelper(page).beginSaveCallback = null;
     await doc.save();
     expect(calls).toHaveLength(2);
   });
@@ -219,7 +220,7 @@ describe('the resources of finished pages', () => {
     return Array.from({ length: loaded.pages.count }, (_, i) => {
       const page = loaded.pages.at(i);
       const content = Buffer.from(page.layers._combineContent()!).toString('latin1');
-      const fonts = PdfDictionary.deref(page._helper.getResources().get('Font')) as PdfDictionary | null;
+      const fonts = PdfDictionary.deref(getHelper(page).getResources().get('Font')) as PdfDictionary | null;
       return { used: [...new Set([...content.matchAll(/\/(\S+) [\d.]+ Tf/g)].map((m) => m[1]!))].sort(), listed: [...(fonts?.items.keys() ?? [])].sort() };
     });
   }
@@ -238,7 +239,7 @@ describe('the resources of finished pages', () => {
     const other = doc.pages.add();
     other.graphics.drawString('Other', courier, at(20));
     doc.pages.add();
-    const resources = (page: PdfPage) => page._helper.getResources();
+    const resources = (page: PdfPage) => getHelper(page).getResources();
     expect(resources(same[1]!)).toBe(resources(same[0]!));
     expect(resources(same[2]!)).toBe(resources(same[0]!));
     expect(resources(other)).not.toBe(resources(same[0]!));

@@ -10,6 +10,7 @@ import { PdfCompositeField, PdfPageCountField, PdfPageNumberField } from '../../
 import { ArgumentError } from '../../src/base/errors';
 import { qpdfCheck } from '../pdf_document/interop';
 import { pageText } from './support';
+import { getHelper } from '../../src/base/helper';
 
 const helvetica = (size: number) => new PdfStandardFont(PdfFontFamily.helvetica, size);
 
@@ -41,7 +42,7 @@ describe('page templates and automatic fields', () => {
     appendix.graphics.drawString('Appendix', helvetica(10), { bounds: new PdfRectangle(0, 0, 200, 20) });
     for (let i = 0; i < 2; i++) {
       const page = doc.pages.add();
-      if (i === 0) page._helper.section!.template.stamps.add(appendix);
+      if (i === 0) getHelper(page).section!.template.stamps.add(appendix);
       page.graphics.drawString(`Body ${i + 4}`, helvetica(10), { bounds: new PdfRectangle(0, 0, 200, 20) });
     }
     expect(doc.sections!.count).toBe(2);
@@ -72,9 +73,9 @@ describe('page templates and automatic fields', () => {
     expect(pageText(again, 1)).toContain('Late note');
     expect(pageText(again, 1).match(/Quarterly report/g)).toHaveLength(1);
     // The content the templates' layers wrap in "q" and "Q" is wrapped once, however often it is saved.
-    const entries = first._helper.contents.count;
+    const entries = getHelper(first).contents.count;
     doc.saveSync();
-    expect(first._helper.contents.count).toBe(entries);
+    expect(getHelper(first).contents.count).toBe(entries);
   });
 
   it('draw the fields placed on a page of its own as well as those of its templates, once on every save', () => {
@@ -152,7 +153,7 @@ describe('page templates and automatic fields', () => {
     doc.pages.add();
     doc.pages.add();
     const composite = new PdfCompositeField({ text, fields: fields() });
-    expect(composite._helper.getValue(doc.pages.at(1).graphics)).toBe(expected);
+    expect(getHelper(composite).getValue(doc.pages.at(1).graphics)).toBe(expected);
   });
 
   it('refuses to place an element twice and keeps a placed element where its place docks it', () => {
@@ -199,6 +200,6 @@ describe('page templates and automatic fields', () => {
     const doc = new PdfDocument();
     doc.pages.add();
     const template = new PdfPageTemplateElement(new PdfRectangle(0, 0, 10, 10));
-    expect(() => new PdfPageNumberField()._helper.getValue(template.graphics)).toThrow(ArgumentError);
+    expect(() => getHelper(new PdfPageNumberField()).getValue(template.graphics)).toThrow(ArgumentError);
   });
 });

@@ -11,6 +11,7 @@ import { latin1, pdfjsPages, qpdfCheck, qpdfJson, qpdfTransform } from './intero
 import { PdfRectangle, PdfTemplate, PdfTrueTypeFont } from '../../src/index';
 import { DEJAVU, fontBytes } from '../fonts/font_support';
 import { buildPdf } from '../support/pdf_fixtures';
+import { getHelper } from '../../src/base/helper';
 
 const RDF = 'http://www.w3.org/1999/02/22-rdf-syntax-ns#';
 const PDFAID = 'http://www.aiim.org/pdfa/ns/id/';
@@ -176,19 +177,19 @@ describe('metadata of a loaded file', () => {
   it('is read from the catalog, and a packet that is not XML is ignored', () => {
     const bytes = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a2b }).saveSync();
     const loaded = new PdfDocument({ inputBytes: bytes });
-    const xml = loaded._helper.catalogObject.metadata!.xmlData!;
+    const xml = getHelper(loaded).catalogObject.metadata!.xmlData!;
     const id = Array.from(xml.getElementsByTagNameNS(RDF, 'Description')).find((e) => e.hasAttributeNS(PDFAID, 'part'))!;
     expect(id.getAttributeNS(PDFAID, 'part')).toBe('2');
 
     const broken = Buffer.from(latin1(bytes).replace('<x:xmpmeta', '{x:xmpmeta'), 'latin1');
-    expect(new PdfDocument({ inputBytes: new Uint8Array(broken) })._helper.catalogObject.metadata).toBeNull();
+    expect(getHelper(new PdfDocument({ inputBytes: new Uint8Array(broken) })).catalogObject.metadata).toBeNull();
   });
 
   it("written back as the catalog's packet, keeps the entries that make its stream a metadata stream", () => {
     const input = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a2b }).saveSync();
     const loaded = new PdfDocument({ inputBytes: input });
     const packet = loaded.documentInformation.xmpMetadata;
-    expect(packet).toBe(loaded._helper.catalogObject.metadata);
+    expect(packet).toBe(getHelper(loaded).catalogObject.metadata);
     const saved = loaded.saveSync();
     qpdfCheck(saved);
     const objects = objectsOf(saved);
@@ -217,7 +218,7 @@ describe('metadata of a loaded file', () => {
       `<< /Type /Metadata /Subtype /XML ${filter} /Length ${body.length} >>\nstream\n${body}\nendstream`,
     ]).bytes;
     const d = new PdfDocument({ inputBytes: file });
-    const metadata = d._helper.catalogObject.metadata;
+    const metadata = getHelper(d).catalogObject.metadata;
     if (title === null) {
       expect(metadata).toBeNull();
       expect(d.skippedObjects.map((s) => s.message)).toEqual([expect.stringMatching(/^Object 4 0: /)]);

@@ -17,6 +17,7 @@ import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_tex
 import { ghostscriptType3File, libreOfficeFile, pdfLibFile } from '../support/external_pdfs';
 import { pdftotext, qpdfTransform, run, tempFile } from '../security/tools';
 import { pdfjsPages, qpdfCheck } from './interop';
+import { getHelper } from '../../src/base/helper';
 
 /** The entries pdfinfo prints, by name (Pages, Creator, Producer, CreationDate ...). */
 function pdfinfo(bytes: Uint8Array, password?: string): Record<string, string> {
@@ -313,7 +314,7 @@ describe('a damaged encrypted file', () => {
   ])('with %s opens as encrypted (its /Encrypt found), and a full save stays encrypted', async (_, pattern, damage) => {
     const input = edit(qpdfTransform(await pdfLibFile(2, false), encrypt), pattern, damage);
     const d = new PdfDocument({ inputBytes: input });
-    expect(d._helper.isEncrypted).toBe(true);
+    expect(getHelper(d).isEncrypted).toBe(true);
     d.fileStructure.incrementalUpdate = false;
     const out = d.saveSync();
     qpdfCheck(out);
@@ -378,7 +379,7 @@ describe('an encrypted file whose metadata has the Identity crypt filter (left i
     const parmsList = new PdfArray();
     parmsList.add(parms);
     metadata.set('DecodeParms', parmsList);
-    d._helper.catalogObject.set('Metadata', new PdfReferenceHolder(metadata));
+    getHelper(d).catalogObject.set('Metadata', new PdfReferenceHolder(metadata));
     d.security.algorithm = PdfEncryptionAlgorithm.aesx128Bit;
     d.security.userPassword = 'u';
     return d.saveSync();

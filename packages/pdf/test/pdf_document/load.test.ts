@@ -5,6 +5,7 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfVersion } from '../../src/base/enums';
 import { buildPdf } from '../support/pdf_fixtures';
 import { latin1, pdfjsPages, qpdfCheck } from './interop';
+import { getHelper } from '../../src/base/helper';
 
 const pages = '<< /Type /Pages /Kids [3 0 R] /Count 1 >>';
 const page = '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>';
@@ -58,8 +59,8 @@ describe('loading a file', () => {
     qpdfCheck(out);
     expect((await pdfjsPages(out)).count).toBe(1);
     // The catalog that took the file's place knows its document; a new document's knows none.
-    expect(d._helper.catalogObject.document).toBe(d);
-    expect(new PdfDocument()._helper.catalogObject.document).toBeNull();
+    expect(getHelper(d).catalogObject.document).toBe(d);
+    expect(getHelper(new PdfDocument()).catalogObject.document).toBeNull();
   });
 
   it('adds /Type to a catalog that only has /Pages, and rejects one with neither', () => {
@@ -109,7 +110,7 @@ describe('document members made on first use', () => {
     const d = new PdfDocument();
     const page = d.pages.add();
     for (const member of ['pages', 'pageSettings', 'template', 'security'] as const) expect(d[member]).toBe(d[member]);
-    expect(PdfDocumentHelper.getHelper(d)).toBe(d._helper);
+    expect(PdfDocumentHelper.getHelper(d)).toBe(getHelper(d));
     const m = d.pageSettings.margins;
     expect([m.left, m.top, m.right, m.bottom]).toEqual([40, 40, 40, 40]);
     expect(new PdfReferenceHolder(page).object).toBe(page.getElement());

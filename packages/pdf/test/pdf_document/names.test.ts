@@ -11,6 +11,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfReference } from '../../src/primitives/pdf_reference';
 import { PdfAttachmentCollection } from '../../src/pdf_document/attachments/pdf_attachment';
 import { buildPdf, onePage } from '../support/pdf_fixtures';
+import { getHelper } from '../../src/base/helper';
 
 function array(...elements: (PdfString | PdfReferenceHolder)[]): PdfArray {
   const a = new PdfArray();
@@ -72,14 +73,16 @@ describe('name tree search', () => {
 
   it('compares the keys of a loaded tree by their bytes as read, UTF-16 keys included', () => {
     // Sorted by the bytes of the file: F0 before FE FF 01 00 (U+0100), whose text's low byte (00) would sort first.
-    const names = new PdfDocument({
-      inputBytes: buildPdf([
-        '<< /Type /Catalog /Pages 2 0 R >>',
-        '<< /Type /Pages /Kids [] /Count 0 >>',
-        '<< /Names [(\xf0) [1] (\xfe\xff\x01\x00) [2]] >>',
-        '(\xfe\xff\x01\x00)',
-      ]).bytes,
-    })._helper.crossTable;
+    const names = getHelper(
+      new PdfDocument({
+        inputBytes: buildPdf([
+          '<< /Type /Catalog /Pages 2 0 R >>',
+          '<< /Type /Pages /Kids [] /Count 0 >>',
+          '<< /Names [(\xf0) [1] (\xfe\xff\x01\x00) [2]] >>',
+          '(\xfe\xff\x01\x00)',
+        ]).bytes,
+      }),
+    ).crossTable;
     const tree = names.getObject(new PdfReference(3, 0)) as PdfDictionary;
     const found = PdfCatalogNames.getNamedObjectFromTree(tree, names.getObject(new PdfReference(4, 0)) as PdfString) as PdfArray;
     expect((found.elements[0] as PdfNumber).value).toBe(2);
@@ -110,7 +113,7 @@ describe('name tree search', () => {
 
   it('looks destinations up for the document: names and strings only, a loaded catalog given /Names by a string lookup', () => {
     const loaded = new PdfDocument({ inputBytes: buildPdf(onePage).bytes });
-    const helper = loaded._helper;
+    const helper = getHelper(loaded);
     expect(helper.getNamedDestination(new PdfNumber(1))).toBeNull();
     expect(helper.getNamedDestination(new PdfName('Intro'))).toBeNull();
     expect(helper.catalogObject.containsKey('Names')).toBe(false);

@@ -6,6 +6,7 @@ import { PDFArray, PDFDict, PDFDocument as PdfLibDocument, PDFName } from 'pdf-l
 import { buildPdf } from '../support/pdf_fixtures';
 import { latin1, pdfjsPages, qpdfCheck, qpdfShowXref, qpdfTransform } from './interop';
 import { PdfColor, PdfFontFamily, PdfPen, PdfRectangle, PdfSolidBrush, PdfStandardFont } from '../../src/index';
+import { getHelper } from '../../src/base/helper';
 
 /** The text of each page as pdf.js extracts it, words joined by single spaces. */
 async function pdfjsTexts(bytes: Uint8Array): Promise<string[]> {
@@ -149,7 +150,7 @@ describe('the form of a document', () => {
     d.pages.add();
     const form = d.form;
     expect(d.form).toBe(form);
-    const catalog = d._helper.catalogObject;
+    const catalog = getHelper(d).catalogObject;
     expect(catalog.form).toBe(form);
     const entry = catalog.get('AcroForm');
     catalog.form = form;
@@ -162,7 +163,7 @@ describe('the form of a document', () => {
     // Read back, a form without fields is not given to the catalog and the file keeps its entry.
     const loaded = new PdfDocument({ inputBytes: bytes });
     expect(loaded.form.count).toBe(0);
-    expect(loaded._helper.catalogObject.form).toBeNull();
+    expect(getHelper(loaded).catalogObject.form).toBeNull();
   });
 });
 

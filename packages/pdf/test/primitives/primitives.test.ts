@@ -14,6 +14,7 @@ import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { newDocumentTable, saved } from '../support/pdf_fixtures';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../forms/form_support';
+import { getHelper } from '../../src/base/helper';
 
 describe('output syntax of the primitives', () => {
   const num = (v: number) => new PdfNumber(v);
@@ -112,11 +113,11 @@ describe('PdfName', () => {
   it('made from a text with delimiters is saved as one name that readers take back', () => {
     const doc = new PdfDocument();
     const page = doc.pages.add();
-    page._helper.dictionary.set('Mark', new PdfName('On/Off (x)'));
+    getHelper(page).dictionary.set('Mark', new PdfName('On/Off (x)'));
     const bytes = doc.saveSync();
     const check = qpdfCheck(bytes);
     expect(check.ok, check.output).toBe(true);
-    const mark = new PdfDocument({ inputBytes: bytes }).pages.at(0)._helper.dictionary.get('Mark');
+    const mark = getHelper(new PdfDocument({ inputBytes: bytes }).pages.at(0)).dictionary.get('Mark');
     expect(mark instanceof PdfName && PdfName.decodeName(mark.name)).toBe('On/Off (x)');
   });
 

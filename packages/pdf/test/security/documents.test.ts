@@ -35,6 +35,7 @@ import {
   sampleDocument,
   tempFile,
 } from './tools';
+import { getHelper } from '../../src/base/helper';
 
 const F = PdfPermissionsFlags;
 const allFlags = [F.print, F.editContent, F.copyContent, F.editAnnotations, F.fillFields, F.accessibilityCopyContent, F.assembleDocument, F.fullQualityPrint];
@@ -127,7 +128,7 @@ describe('documents we encrypt', () => {
 
 /** Decodes every stream of a loaded document; a wrong key makes inflating fail. */
 function decodeEveryStream(d: PdfDocument): string[] {
-  const table = d._helper.crossTable;
+  const table = getHelper(d).crossTable;
   const contents: string[] = [];
   for (const n of table.loadedCrossTable!.objects.keys()) {
     const object = table.getObject(new PdfReference(n, 0));
@@ -233,7 +234,7 @@ describe('files encrypted by qpdf', () => {
   it('leaves a signature value as it stands while decrypting the strings around it', () => {
     const bytes = signedEncrypted('n');
     const d = new PdfDocument({ inputBytes: bytes, password: 'user' });
-    const sig = PdfDictionary.deref(d._helper.catalogObject.get('Sig')) as PdfDictionary;
+    const sig = PdfDictionary.deref(getHelper(d).catalogObject.get('Sig')) as PdfDictionary;
     expect(Buffer.from((sig.get('Contents') as PdfString).data!).toString('hex')).toBe('0102030405a0b0c0');
     expect((sig.get('Name') as PdfString).value).toBe('Signer name');
   });
@@ -449,7 +450,7 @@ describe('encrypted files of other writers that other readers open', () => {
     ).bytes;
     for (const incremental of [true, false]) {
       const d = new PdfDocument({ inputBytes: bytes });
-      expect(d._helper.isEncrypted).toBe(false);
+      expect(getHelper(d).isEncrypted).toBe(false);
       d.fileStructure.incrementalUpdate = incremental;
       d.documentInformation.author = 'Second writer';
       const out = d.saveSync();
@@ -649,8 +650,8 @@ describe('attachment-only and clear-metadata modes', () => {
     expect(new PdfDocument({ inputBytes: bytes, password: 'nonsense' }).pages.count).toBe(1);
     const d = new PdfDocument({ inputBytes: bytes, password: 'user' });
     expect(d.security.encryptionOptions).toBe(PdfEncryptionOptions.encryptOnlyAttachments);
-    const table = d._helper.crossTable;
-    const encryptor = d.security._helper.encryptor;
+    const table = getHelper(d).crossTable;
+    const encryptor = getHelper(d.security).encryptor;
     for (const n of table.loadedCrossTable!.objects.keys()) {
       const object = table.getObject(new PdfReference(n, 0));
       if (!(object instanceof PdfStream) || !(object.get('Type') instanceof PdfName) || (object.get('Type') as PdfName).name !== 'EmbeddedFile') continue;

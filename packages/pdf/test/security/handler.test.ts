@@ -16,6 +16,7 @@ import {
   PdfString,
 } from '../../src/index';
 import { PdfEncryptor } from '../../src/security/pdf_encryptor';
+import { getHelper } from '../../src/base/helper';
 
 const A = PdfEncryptionAlgorithm;
 const F = PdfPermissionsFlags;
@@ -38,7 +39,7 @@ function handler(algorithm: PdfEncryptionAlgorithm, user: string, owner: string)
   security.algorithm = algorithm;
   security.userPassword = user;
   security.ownerPassword = owner;
-  return security._helper.encryptor;
+  return getHelper(security).encryptor;
 }
 
 describe('security settings and permissions', () => {
@@ -51,28 +52,28 @@ describe('security settings and permissions', () => {
     if (before) s.algorithm = algorithm;
     s.permissions.addAll([F.print, F.fullQualityPrint]);
     if (!before) s.algorithm = algorithm;
-    expect(s._helper.encryptor._permissionValue).toBe(p);
+    expect(getHelper(s).encryptor._permissionValue).toBe(p);
   });
 
   it('decides whether to encrypt from the passwords and the granted flags', () => {
     const s = PdfSecurityHelper.getSecurity();
     s.algorithm = A.aesx128Bit;
-    expect(s._helper.encryptor.encrypt).toBe(false);
+    expect(getHelper(s).encryptor.encrypt).toBe(false);
     s.permissions.addAll([F.print]);
-    expect(s._helper.encryptor.encrypt).toBe(true);
-    expect(s._helper.encryptor.permissions).toEqual([F.none, F.print]);
+    expect(getHelper(s).encryptor.encrypt).toBe(true);
+    expect(getHelper(s).encryptor.permissions).toEqual([F.none, F.print]);
     // Flags already granted change nothing, not even the switch.
-    s._helper.encryptor.encrypt = false;
+    getHelper(s).encryptor.encrypt = false;
     s.permissions.addAll([F.print, F.none]);
-    expect(s._helper.encryptor._encrypt).toBe(false);
+    expect(getHelper(s).encryptor._encrypt).toBe(false);
     // The same password again sets the switch but is no change of settings.
     const e = handler(A.rc4x128Bit, 'pw', '');
     e._changed = false;
     e.encrypt = false;
     const again = PdfSecurityHelper.getSecurity();
-    again._helper.encryptor = e;
+    getHelper(again).encryptor = e;
     again.userPassword = 'pw';
-    expect([e._changed, e._encrypt, again._helper.modified]).toEqual([false, true, true]);
+    expect([e._changed, e._encrypt, getHelper(again).modified]).toEqual([false, true, true]);
   });
 
   it('reads permissions back from /P', () => {
@@ -387,7 +388,7 @@ describe('the encryption dictionary', () => {
     const loaded = new PdfEncryptor();
     loaded.readFromDictionary(d);
     const security = PdfSecurityHelper.getSecurity();
-    security._helper.encryptor = loaded;
+    getHelper(security).encryptor = loaded;
     security.algorithm = A.rc4x128Bit;
     loaded.saveToDictionary(d);
     expect([d.getInt('R'), d.getInt('V'), d.getInt('Length')]).toEqual([3, 2, 128]);

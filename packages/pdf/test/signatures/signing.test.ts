@@ -22,6 +22,7 @@ import {
 import { run, selfSigned, tempPath, testIdentity, writeTemp } from './keys';
 import { handForm, pdfjsWidgets } from '../forms/form_support';
 import { qpdfCheck } from '../pdf_document/interop';
+import { getHelper } from '../../src/base/helper';
 
 /** A one-page document with text and empty signature fields. */
 async function unsignedForm(names: string[] = ['approval'], useObjectStreams = false): Promise<Uint8Array> {
@@ -131,7 +132,7 @@ describe('signing on save', () => {
     signature.signerName = 'Signer One';
     field(doc, 'approval').signature = signature;
     // A signed field counts as changed, as a field given any other value does.
-    expect(field(doc, 'approval')._fieldHelper.changed).toBe(true);
+    expect(getHelper(field(doc, 'approval')).changed).toBe(true);
     const bytes = await doc.save();
     const text = Buffer.from(bytes).toString('latin1');
     expect(text).toMatch(/<<\/Contents <30[0-9A-F]+0*>\r\n\/ByteRange \[0 \d+ \d+ \d+ *\]\r\n\r\n\/Type \/Sig/);
@@ -230,7 +231,7 @@ describe('signing on save', () => {
     expect(() => (field.signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password) }))).toThrow(
       expect.objectContaining({ constructor: ArgumentError, message: 'The signature field "x" is on no page, so it cannot be signed.' }),
     );
-    expect([field.signature, field.getElement().containsKey('V'), doc.form._helper.signatureFlags]).toEqual([null, false, [SignatureFlags.none]]);
+    expect([field.signature, field.getElement().containsKey('V'), getHelper(doc.form).signatureFlags]).toEqual([null, false, [SignatureFlags.none]]);
   });
 
   it('signs a file whose save spans many pieces of its byte list', async () => {

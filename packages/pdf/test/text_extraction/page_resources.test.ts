@@ -10,6 +10,7 @@ import { XObjectElement } from '../../src/exporting/pdf_text_extractor/xobject_e
 import { buildPdf } from '../support/pdf_fixtures';
 import { qpdfCheck } from '../pdf_document/interop';
 import { PdfArray, PdfDictionary, PdfName } from '../../src/index';
+import { getHelper } from '../../src/base/helper';
 
 const stream = (dictionary: string, body: string): string => `<< ${dictionary} /Length ${body.length} >>\nstream\n${body}\nendstream`;
 /** A Type1 font whose code "a" is the glyph Z (so only the right font decodes "a" as "Z"). */
@@ -78,7 +79,7 @@ describe('page resources for text extraction', () => {
 
   it('releases image streams from the caches and reads them again for a save', () => {
     const d = new PdfDocument({ inputBytes: file() });
-    const table = d._helper.crossTable;
+    const table = getHelper(d).crossTable;
     const page = d.pages.at(0);
     new PageResourceLoader().getPageResources(page);
     expect(table.loadedCrossTable!.objects.get(8)!.obj).toBeNull();

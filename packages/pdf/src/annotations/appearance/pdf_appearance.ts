@@ -4,6 +4,7 @@
 import { PdfDictionary, type SavePdfPrimitiveArgs } from '../../primitives/pdf_dictionary';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfTemplate } from '../../graphics/pdf_template';
+import { helperSlot } from '../../base/helper';
 
 /** What an appearance asks of its annotation: the size new templates get. */
 export interface PdfAppearanceOwner {
@@ -18,24 +19,24 @@ export class PdfAppearanceHelper {
 }
 
 export class PdfAppearance {
-  readonly _helper: PdfAppearanceHelper;
+  readonly [helperSlot]: PdfAppearanceHelper;
 
   constructor(annotation: PdfAppearanceOwner) {
-    this._helper = new PdfAppearanceHelper(annotation);
+    this[helperSlot] = new PdfAppearanceHelper(annotation);
   }
 
   getElement(): PdfDictionary {
-    return this._helper.dictionary;
+    return this[helperSlot].dictionary;
   }
 
   private _newTemplate(): PdfTemplate {
-    const b = this._helper.annotation.bounds;
+    const b = this[helperSlot].annotation.bounds;
     return new PdfTemplate(b.right - b.left, b.bottom - b.top);
   }
 
   /** The normal appearance (/N), made with the annotation's size on first use. */
   get normal(): PdfTemplate {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.normal === null) {
       h.normal = this._newTemplate();
       h.dictionary.set('N', new PdfReferenceHolder(h.normal));
@@ -44,7 +45,7 @@ export class PdfAppearance {
   }
 
   set normal(value: PdfTemplate) {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.normal === value) return;
     h.normal = value;
     h.dictionary.set('N', new PdfReferenceHolder(value));
@@ -52,7 +53,7 @@ export class PdfAppearance {
 
   /** The pressed appearance (/D), made on first use. */
   get pressed(): PdfTemplate {
-    const h = this._helper;
+    const h = this[helperSlot];
     if (h.pressed === null) {
       h.pressed = this._newTemplate();
       h.dictionary.set('D', new PdfReferenceHolder(h.pressed));

@@ -10,6 +10,7 @@ import type { PdfPage } from '../../pages/pdf_page';
 import { FontStructure } from './font_structure/font_structure';
 import { XObjectElement } from './xobject_element';
 import { deref } from '../../primitives/primitive_access';
+import { getHelper } from '../../base/helper';
 
 /** A value of the resources: a font, an XObject, or the page rotation under "Rotate". */
 export type PageResource = FontStructure | XObjectElement | number;
@@ -132,7 +133,7 @@ export class PageResourceLoader {
   getPageResources(page: PdfPage): PdfPageResources {
     const result = new PdfPageResources();
     const dictionary = pageResourceDictionary(page);
-    const crossTable = page._helper.crossTable;
+    const crossTable = getHelper(page).crossTable;
     this.updatePageResources(result, this.getFontResources(dictionary, page));
     this.updatePageResources(result, this.getFormResources(dictionary, crossTable));
     // The fonts of nested form XObjects.

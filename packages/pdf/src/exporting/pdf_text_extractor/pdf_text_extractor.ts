@@ -43,6 +43,7 @@ import {
   wordGapBetween,
 } from './line_building';
 import { type SearchOwner, leftToRight, lowerCaseInPlace, searchLetters } from './text_search';
+import { getHelper } from '../../base/helper';
 
 /** Canvas units (96 to the inch) per point. */
 const canvasScale = 1.3333333333333333;
@@ -128,7 +129,7 @@ export class PdfTextExtractor {
 
   constructor(document: PdfDocument) {
     this._document = document;
-    this._report = (entry) => document._helper.reportSkipped(entry);
+    this._report = (entry) => getHelper(document).reportSkipped(entry);
     this._initialize();
   }
 

@@ -4,13 +4,14 @@ import { PdfGraphics } from '../pdf_graphics';
 import { type PointLike, PdfPoint, PdfRectangle, pointX, pointY } from '../../base/pdf_geometry';
 import type { PdfPen } from '../pdf_pen';
 import { PdfShapeElement } from './base/shape_layouter';
+import { getHelper, helperSlot } from '../../base/helper';
 
 /** The path's companion: the polyline, bounds and drawing steps that layout and the graphics call. */
 export class PdfPathHelper {
   constructor(readonly base: PdfPath) {}
 
   static getHelper(path: PdfPath): PdfPathHelper {
-    return path._helper;
+    return getHelper(path);
   }
 
   /** A polyline through the points (one point is stored as a line point as it stands). */
@@ -29,7 +30,7 @@ export class PdfPathHelper {
 }
 
 export class PdfPath extends PdfShapeElement {
-  readonly _helper: PdfPathHelper = new PdfPathHelper(this);
+  readonly [helperSlot]: PdfPathHelper = new PdfPathHelper(this);
   readonly _points: PdfPoint[] = [];
   readonly _pointTypes: PathPointType[] = [];
   /** The fill rule used when the path is filled or clips. */
@@ -157,6 +158,6 @@ export class PdfPath extends PdfShapeElement {
   }
 
   _drawInternal(graphics: PdfGraphics): void {
-    this._helper.drawInternal(graphics);
+    this[helperSlot].drawInternal(graphics);
   }
 }

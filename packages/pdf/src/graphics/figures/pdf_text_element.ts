@@ -6,6 +6,7 @@ import type { PdfGraphics } from '../pdf_graphics';
 import { PdfRectangle } from '../../base/pdf_geometry';
 import { LineType, type LineInfo, type PdfFont, type PdfStringFormat, PdfTextLayout, type PdfStringLayoutResult } from '../pdf_text_contract';
 import { ElementLayouter, PdfLayoutElement, type PdfLayoutPage, type PdfLayoutParams, PdfLayoutResult } from './base/pdf_layout_element';
+import { getHelper, helperSlot } from '../../base/helper';
 
 export class PdfTextLayoutResult extends PdfLayoutResult {}
 
@@ -14,7 +15,7 @@ export class PdfTextElementHelper {
   constructor(readonly base: PdfTextElement) {}
 
   static getHelper(element: PdfTextElement): PdfTextElementHelper {
-    return element._helper;
+    return getHelper(element);
   }
 
   /** Whether the element is drawn as part of another text element: never, a text element is drawn on its own. */
@@ -24,7 +25,7 @@ export class PdfTextElementHelper {
 }
 
 export class PdfTextElement extends PdfLayoutElement {
-  readonly _helper: PdfTextElementHelper = new PdfTextElementHelper(this);
+  readonly [helperSlot]: PdfTextElementHelper = new PdfTextElementHelper(this);
   text: string;
   font: PdfFont;
   format: PdfStringFormat | null;
@@ -94,7 +95,7 @@ export class TextLayouter extends ElementLayouter<PdfTextElement> {
     const end = result.remainder === null || result.remainder.length === 0;
     const pageBounds = this._getTextPageBounds(page, current, result);
     if (result.lineCount === 0) return { page, bounds: pageBounds, end, remainder: text, lastLineBounds: null, drawn: false };
-    const h = page.graphics._helper;
+    const h = getHelper(page.graphics);
     h.drawStringLayoutResult(result, element.font, element.obtainBrush(), current, format);
     h.getResources().requireProcset('Text');
     const lastLineBounds = h.getLineBounds(result.lineCount - 1, result, current, format);
@@ -120,7 +121,7 @@ export class TextLayouter extends ElementLayouter<PdfTextElement> {
   }
 
   private _getTextPageBounds(page: PdfLayoutPage, bounds: PdfRectangle, result: PdfStringLayoutResult): PdfRectangle {
-    const h = page.graphics._helper;
+    const h = getHelper(page.graphics);
     const format = this.element.format;
     const width = bounds.width > 0 ? bounds.width : result.size.width;
     const corrected = h.checkCorrectLayoutRectangle(result.size, bounds.x, bounds.y, format);

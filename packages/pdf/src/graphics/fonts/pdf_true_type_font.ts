@@ -3,6 +3,7 @@
 import { PdfFontKind, type PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
 import { PdfFontBase } from './pdf_font';
 import { UnicodeTrueTypeFont } from './unicode_true_type_font';
+import { helperSlot } from '../../base/helper';
 
 export class PdfTrueTypeFontHelper {
   readonly unicode = true;
@@ -28,7 +29,7 @@ export class PdfTrueTypeFontHelper {
 export class PdfTrueTypeFont extends PdfFontBase {
   readonly fontKind = PdfFontKind.trueType;
   readonly isStandard = false;
-  _helper!: PdfTrueTypeFontHelper;
+  [helperSlot]!: PdfTrueTypeFontHelper;
 
   constructor(fontData: ArrayLike<number>, size: number, options: { style?: PdfFontStyle; multiStyle?: readonly PdfFontStyle[] } = {}) {
     super();
@@ -41,7 +42,7 @@ export class PdfTrueTypeFont extends PdfFontBase {
   }
 
   private _createFontInternals(fontData: ArrayLike<number>, size: number): void {
-    this._helper = new PdfTrueTypeFontHelper(this, new UnicodeTrueTypeFont(fontData, size));
+    this[helperSlot] = new PdfTrueTypeFontHelper(this, new UnicodeTrueTypeFont(fontData, size));
     this._calculateStyle();
     this._initializeInternals();
   }
@@ -52,12 +53,12 @@ export class PdfTrueTypeFont extends PdfFontBase {
    */
   private _calculateStyle(): void {
     const h = this._fontHelper;
-    h.fontStyle = (this._helper.fontInternal.reader.metrics.macStyle & 3) | (h.fontStyle & 4) | (h.fontStyle & 8);
+    h.fontStyle = (this[helperSlot].fontInternal.reader.metrics.macStyle & 3) | (h.fontStyle & 4) | (h.fontStyle & 8);
   }
 
   private _initializeInternals(): void {
     const h = this._fontHelper;
-    const internal = this._helper.fontInternal;
+    const internal = this[helperSlot].fontInternal;
     internal.createInternals();
     h.metrics = internal.metrics;
     h.fontInternals = internal._fontDictionary;
@@ -65,12 +66,12 @@ export class PdfTrueTypeFont extends PdfFontBase {
 
   /** Bold (1) and italic (2) of the face in the file. */
   get faceStyle(): number {
-    return this._helper.fontInternal.ttfMetrics.macStyle & 3;
+    return this[helperSlot].fontInternal.ttfMetrics.macStyle & 3;
   }
 
   /** The glyph codes of a text, two bytes each, high byte first; records the characters as used. */
   convertToGlyphs(text: string): Uint8Array {
-    const internal = this._helper.fontInternal;
+    const internal = this[helperSlot].fontInternal;
     const reader = internal.reader;
     const converted = reader.convertString(text);
     internal.setSymbols(text, reader.usedChars);
@@ -86,10 +87,10 @@ export class PdfTrueTypeFont extends PdfFontBase {
 
   /** For PDF/A-1b documents: the descriptor lists the glyphs used. */
   initializeCidSet(): void {
-    this._helper.fontInternal.initializeCidSet();
+    this[helperSlot].fontInternal.initializeCidSet();
   }
 
   lineWidthOf(text: string, format: PdfStringFormat | null): number {
-    return this._helper.getLineWidth(text, format);
+    return this[helperSlot].getLineWidth(text, format);
   }
 }

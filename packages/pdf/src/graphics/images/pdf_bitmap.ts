@@ -11,6 +11,7 @@ import { PdfResourceKind } from '../pdf_resources';
 import './decoders/jpeg_decoder';
 import { PngDecoder } from './decoders/png_decoder';
 import { ImageDecoder, PdfImageError, invalidImageMessage } from './image_decoder';
+import { getHelper, helperSlot } from '../../base/helper';
 
 export abstract class PdfImage extends PdfShapeElement {
   readonly resourceKind = PdfResourceKind.xObject;
@@ -26,7 +27,7 @@ export abstract class PdfImage extends PdfShapeElement {
 export class PdfImageHelper {
   /** Builds the image XObject of a bitmap (once). */
   static save(image: PdfImage): void {
-    if (image instanceof PdfBitmap) image._helper.save();
+    if (image instanceof PdfBitmap) getHelper(image).save();
   }
 }
 
@@ -83,7 +84,7 @@ export class PdfBitmapHelper {
 }
 
 export class PdfBitmap extends PdfImage {
-  readonly _helper: PdfBitmapHelper;
+  readonly [helperSlot]: PdfBitmapHelper;
   _decoder!: ImageDecoder;
   private _width = 0;
   private _height = 0;
@@ -92,12 +93,12 @@ export class PdfBitmap extends PdfImage {
   /** A bitmap from the bytes of a JPEG or PNG file. */
   constructor(imageData: ArrayLike<number>) {
     super();
-    this._helper = new PdfBitmapHelper(this);
+    this[helperSlot] = new PdfBitmapHelper(this);
     this._initialize(imageData);
   }
 
   private _initialize(imageData: ArrayLike<number>): void {
-    this._helper.colorSpace = PdfColorSpace.rgb;
+    this[helperSlot].colorSpace = PdfColorSpace.rgb;
     const decoder = ImageDecoder.getDecoder(imageData);
     if (decoder === null) throw new PdfImageError(invalidImageMessage, 'neither a PNG nor a JPEG signature');
     this._decoder = decoder;
@@ -135,7 +136,7 @@ export class PdfBitmap extends PdfImage {
   }
 
   override _getBoundsInternal(): PdfRectangle {
-    return this._helper.getBoundsInternal();
+    return this[helperSlot].getBoundsInternal();
   }
 
   override _getLayoutExtent(): PdfRectangle {
@@ -143,6 +144,6 @@ export class PdfBitmap extends PdfImage {
   }
 
   _drawInternal(graphics: PdfGraphics): void {
-    this._helper.drawInternal(graphics);
+    this[helperSlot].drawInternal(graphics);
   }
 }

@@ -13,6 +13,7 @@ import { PdfString } from '../../primitives/pdf_string';
 import { PdfEmbeddedFileSpecification, mimeTypeFromName, relationshipFromName } from '../../general/pdf_embedded_file';
 import { readPdfDate } from '../../base/pdf_dates';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../../general/pdf_collection';
+import { getHelper, helperSlot } from '../../base/helper';
 
 export class PdfAttachment extends PdfEmbeddedFileSpecification {
   constructor(fileName: string, data: ArrayLike<number>, options: { description?: string; mimeType?: string } = {}) {
@@ -28,7 +29,7 @@ export class PdfAttachment extends PdfEmbeddedFileSpecification {
 
   /** The file entry dictionary. */
   get fileEntry(): PdfDictionary {
-    return this._helper.dictionary;
+    return this[helperSlot].dictionary;
   }
 
   get data(): Uint8Array {
@@ -81,7 +82,7 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
   /** The collection of a loaded name dictionary's /EmbeddedFiles tree. */
   static load(namesDictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfAttachmentCollection {
     const c = new PdfAttachmentCollection();
-    const h = c._helper;
+    const h = getHelper(c);
     h.dictionary = namesDictionary;
     h.crossTable = crossTable;
     h.names = new PdfArray();
@@ -254,7 +255,7 @@ function widenLimits(path: PdfDictionary[], first: string, last: string): void {
 }
 
 export class PdfAttachmentCollection extends PdfObjectCollection<PdfAttachment> implements Iterable<PdfAttachment> {
-  declare _helper: PdfAttachmentCollectionHelper;
+  declare [helperSlot]: PdfAttachmentCollectionHelper;
 
   /** An empty collection; pass false when its helper makes it. */
   constructor(withHelper = true) {
@@ -262,29 +263,29 @@ export class PdfAttachmentCollection extends PdfObjectCollection<PdfAttachment> 
     if (withHelper) new PdfAttachmentCollectionHelper(this);
   }
 
-  /** The same object as `_helper`. */
+  /** The same object as `getHelper` gives. */
   get _objectCollectionHelper(): PdfAttachmentCollectionHelper {
-    return this._helper;
+    return this[helperSlot];
   }
 
   getElement(): PdfDictionary {
-    return this._helper.dictionary;
+    return this[helperSlot].dictionary;
   }
 
   /** The dictionary written as the catalog names' /EmbeddedFiles (a new collection's own). */
   get dictionary(): PdfDictionary {
-    return this._helper.dictionary;
+    return this[helperSlot].dictionary;
   }
 
   override at(index: number): PdfAttachment {
-    return this._helper.getValue(index);
+    return this[helperSlot].getValue(index);
   }
 
   add(attachment: PdfAttachment): number {
-    return this._helper.add(attachment);
+    return this[helperSlot].add(attachment);
   }
 
   [Symbol.iterator](): Iterator<PdfAttachment> {
-    return this._helper.list[Symbol.iterator]();
+    return this[helperSlot].list[Symbol.iterator]();
   }
 }

@@ -14,6 +14,7 @@ import { hasUtf8Mark } from '../../base/text_decoding';
 import { readDestination, type DestinationReadRules, type PdfDestination } from '../../general/pdf_destination';
 import type { PdfNamedDestination } from '../../general/pdf_named_destination';
 import type { PdfDocument } from '../pdf_document';
+import { getHelper, helperSlot } from '../../base/helper';
 
 export const PdfTextStyle = { regular: 'regular', italic: 'italic', bold: 'bold' } as const;
 export type PdfTextStyle = (typeof PdfTextStyle)[keyof typeof PdfTextStyle];
@@ -77,7 +78,7 @@ export class PdfBookmarkBaseHelper {
   /** A loaded root over the file's outline dictionary; without the document it finds no named destinations. */
   static loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable, document: PdfDocument | null = null): PdfBookmarkBase {
     const root = new PdfBookmarkBase(dictionary, crossTable);
-    root._helper.document = document;
+    getHelper(root).document = document;
     root._isLoaded = true;
     return root;
   }
@@ -100,17 +101,17 @@ export class PdfBookmarkBaseHelper {
 }
 
 export class PdfBookmarkBase implements Iterable<PdfBookmark> {
-  readonly _helper: PdfBookmarkBaseHelper;
+  readonly [helperSlot]: PdfBookmarkBaseHelper;
   _parent: PdfBookmarkBase | null = null;
   private _expanded = false;
   _isLoaded = false;
 
   constructor(dictionary?: PdfDictionary, crossTable?: PdfCrossTable) {
-    this._helper = new PdfBookmarkBaseHelper(this, dictionary, crossTable);
+    this[helperSlot] = new PdfBookmarkBaseHelper(this, dictionary, crossTable);
   }
 
   getElement(): PdfDictionary {
-    return this._helper.dictionary;
+    return this[helperSlot].dictionary;
   }
 
   get parent(): PdfBookmarkBase | null {
@@ -118,45 +119,45 @@ export class PdfBookmarkBase implements Iterable<PdfBookmark> {
   }
 
   private _ensureRead(): void {
-    if (this._isLoaded && this._helper.list.length === 0 && this instanceof PdfBookmark) this._helper.reproduceTree();
+    if (this._isLoaded && this[helperSlot].list.length === 0 && this instanceof PdfBookmark) this[helperSlot].reproduceTree();
   }
 
   get count(): number {
     this._ensureRead();
-    return this._helper.list.length;
+    return this[helperSlot].list.length;
   }
 
   at(index: number): PdfBookmark {
     this._ensureRead();
-    const item = this._helper.list[index];
+    const item = this[helperSlot].list[index];
     if (!Number.isInteger(index) || item === undefined) throw new RangeError('index');
     return item;
   }
 
   /** Open when /Count is not negative (0 included); without /Count the flag decides. */
   get _isExpanded(): boolean {
-    const count = PdfDictionary.deref(this._helper.dictionary.get('Count'));
+    const count = PdfDictionary.deref(this[helperSlot].dictionary.get('Count'));
     if (count instanceof PdfNumber) return count.value >= 0;
     return this._expanded;
   }
   set _isExpanded(value: boolean) {
     this._expanded = value;
     const m = this.count;
-    if (m > 0) this._helper.dictionary.set('Count', new PdfNumber(value ? m : -m));
+    if (m > 0) this[helperSlot].dictionary.set('Count', new PdfNumber(value ? m : -m));
   }
 
   /** Appends a bookmark with the title as the last item of this node. */
   add(title: string, options: { isExpanded?: boolean; color?: PdfColor; destination?: PdfDestination; textStyle?: PdfTextStyle[] } = {}): PdfBookmark {
     const n = this.count;
-    const previous = n > 0 ? this._helper.list[n - 1]! : null;
+    const previous = n > 0 ? this[helperSlot].list[n - 1]! : null;
     const item = new PdfBookmark(title, this, previous);
     if (previous !== null) previous._setNext(item);
-    this._helper.list.push(item);
-    const m = this._helper.list.length;
-    const d = this._helper.dictionary;
+    this[helperSlot].list.push(item);
+    const m = this[helperSlot].list.length;
+    const d = this[helperSlot].dictionary;
     d.set('Count', new PdfNumber(this._isExpanded ? m : -m));
-    d.set('First', new PdfReferenceHolder(this._helper.list[0]!._helper.dictionary));
-    d.set('Last', new PdfReferenceHolder(this._helper.list[m - 1]!._helper.dictionary));
+    d.set('First', new PdfReferenceHolder(getHelper(this[helperSlot].list[0]!).dictionary));
+    d.set('Last', new PdfReferenceHolder(getHelper(this[helperSlot].list[m - 1]!).dictionary));
     if (options.isExpanded !== undefined) item.isExpanded = options.isExpanded;
     if (options.color !== undefined) item.color = options.color;
     if (options.destination !== undefined) item.destination = options.destination;
@@ -166,7 +167,7 @@ export class PdfBookmarkBase implements Iterable<PdfBookmark> {
 
   [Symbol.iterator](): Iterator<PdfBookmark> {
     this._ensureRead();
-    return this._helper.list[Symbol.iterator]();
+    return this[helperSlot].list[Symbol.iterator]();
   }
 }
 
@@ -183,12 +184,12 @@ export class PdfBookmark extends PdfBookmarkBase {
   constructor(title: string, parent: PdfBookmarkBase, previous: PdfBookmark | null) {
     super();
     this._parent = parent;
-    this._helper.document = parent._helper.document;
-    const d = this._helper.dictionary;
-    d.set('Parent', new PdfReferenceHolder(parent._helper.dictionary));
+    this[helperSlot].document = getHelper(parent).document;
+    const d = this[helperSlot].dictionary;
+    d.set('Parent', new PdfReferenceHolder(getHelper(parent).dictionary));
     if (previous !== null) {
       this._previous = previous;
-      d.set('Prev', new PdfReferenceHolder(previous._helper.dictionary));
+      d.set('Prev', new PdfReferenceHolder(getHelper(previous).dictionary));
     }
     d.set('Title', new PdfString(title));
   }
@@ -196,7 +197,7 @@ export class PdfBookmark extends PdfBookmarkBase {
   static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable, document: PdfDocument | null): PdfBookmark {
     const item = Object.create(PdfBookmark.prototype) as PdfBookmark;
     Object.assign(item, new PdfBookmarkBase(dictionary, crossTable));
-    (item._helper as { base: PdfBookmarkBase }).base = item;
+    (getHelper(item) as { base: PdfBookmarkBase }).base = item;
     item._destination = null;
     item._namedDestination = null;
     item._previous = null;
@@ -205,29 +206,29 @@ export class PdfBookmark extends PdfBookmarkBase {
     item._color = new PdfColor(0, 0, 0);
     item._textStyle = [PdfTextStyle.regular];
     item._isLoaded = true;
-    item._helper.document = document;
+    getHelper(item).document = document;
     return item;
   }
 
   _setNext(item: PdfBookmark): void {
     if (this._next === item) return;
     this._next = item;
-    this._helper.dictionary.set('Next', new PdfReferenceHolder(item._helper.dictionary));
+    this[helperSlot].dictionary.set('Next', new PdfReferenceHolder(getHelper(item).dictionary));
   }
 
   get title(): string {
-    const t = PdfDictionary.deref(this._helper.dictionary.get('Title'));
+    const t = PdfDictionary.deref(this[helperSlot].dictionary.get('Title'));
     if (!(t instanceof PdfString)) return '';
     return this._isLoaded && t !== this._titleSet && isByteTitle(t) ? decodeOutlineTitle(t.value) : t.value;
   }
   set title(value: string) {
     this._titleSet = new PdfString(value);
-    this._helper.dictionary.set('Title', this._titleSet);
+    this[helperSlot].dictionary.set('Title', this._titleSet);
   }
 
   get color(): PdfColor {
     if (this._isLoaded) {
-      const c = PdfDictionary.deref(this._helper.dictionary.get('C'));
+      const c = PdfDictionary.deref(this[helperSlot].dictionary.get('C'));
       if (c instanceof PdfArray && c.count >= 3) {
         const n = c.elements.slice(0, 3).map((e) => {
           const v = PdfDictionary.deref(e);
@@ -239,7 +240,7 @@ export class PdfBookmark extends PdfBookmarkBase {
     return this._color;
   }
   set color(value: PdfColor) {
-    const d = this._helper.dictionary;
+    const d = this[helperSlot].dictionary;
     if (this._isLoaded) {
       d.set('C', value._toArray());
       return;
@@ -253,7 +254,7 @@ export class PdfBookmark extends PdfBookmarkBase {
   /** Italic and bold (/F); regular alone writes nothing. */
   get textStyle(): PdfTextStyle[] {
     if (this._isLoaded) {
-      const f = PdfDictionary.deref(this._helper.dictionary.get('F'));
+      const f = PdfDictionary.deref(this[helperSlot].dictionary.get('F'));
       const bits = f instanceof PdfNumber ? Math.trunc(f.value) : 0;
       const out: PdfTextStyle[] = [];
       if (bits & 1) out.push(PdfTextStyle.italic);
@@ -267,8 +268,8 @@ export class PdfBookmark extends PdfBookmarkBase {
     let bits = 0;
     if (value.includes(PdfTextStyle.italic)) bits |= 1;
     if (value.includes(PdfTextStyle.bold)) bits |= 2;
-    if (bits === 0) this._helper.dictionary.remove('F');
-    else this._helper.dictionary.set('F', new PdfNumber(bits));
+    if (bits === 0) this[helperSlot].dictionary.remove('F');
+    else this[helperSlot].dictionary.set('F', new PdfNumber(bits));
   }
 
   get isExpanded(): boolean {
@@ -281,9 +282,9 @@ export class PdfBookmark extends PdfBookmarkBase {
   get destination(): PdfDestination | null {
     if (!this._isLoaded || this._destination !== null) return this._destination;
     if (this.namedDestination !== null) return null;
-    const document = this._helper.document;
+    const document = this[helperSlot].document;
     if (document === null) return null;
-    const d = this._helper.dictionary;
+    const d = this[helperSlot].dictionary;
     if (d.containsKey('Dest')) {
       const v = PdfDictionary.deref(d.get('Dest'));
       if (!(v instanceof PdfName || v instanceof PdfString)) this._destination = readDestination(document, v, destRules);
@@ -296,14 +297,14 @@ export class PdfBookmark extends PdfBookmarkBase {
   }
   set destination(value: PdfDestination | null) {
     this._destination = value;
-    this._helper.dictionary.setProperty('Dest', value === null ? null : value.getElement());
+    this[helperSlot].dictionary.setProperty('Dest', value === null ? null : value.getElement());
   }
 
   get namedDestination(): PdfNamedDestination | null {
     if (!this._isLoaded || this._namedDestination !== null) return this._namedDestination;
-    const document = this._helper.document;
+    const document = this[helperSlot].document;
     if (document === null) return null;
-    const d = this._helper.dictionary;
+    const d = this[helperSlot].dictionary;
     let wanted: unknown = null;
     if (d.containsKey('A')) {
       const a = PdfDictionary.deref(d.get('A'));

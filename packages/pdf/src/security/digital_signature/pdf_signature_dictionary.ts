@@ -13,6 +13,7 @@ import { CryptographicStandard, DigestAlgorithm } from './enums';
 import { _PdfCmsSigner, _SignaturePrivateKey } from './pdf_cms_signer';
 import { signingAlias, signingAliasAsync, type PdfCertificate } from './pdf_certificate';
 import type { X509Certificates } from './pkcs/pdf_pkcs_certificate';
+import { getHelper } from '../../base/helper';
 
 const utf8 = new TextEncoder();
 
@@ -59,7 +60,7 @@ export class PdfSignatureDictionary implements IPdfWrapper {
     this._doc = document;
     this.signature = signature;
     this.certificate = signature?.certificate ?? null;
-    const h = document._helper;
+    const h = getHelper(document);
     (h.documentSavedList ??= []).push((_s, args) => this._documentSaved(args));
     (h.documentSavedListAsync ??= []).push(async (_s, args) => this._documentSavedAsync(args));
     (dictionary.beginSaveList ??= []).push((_sender, args) => this._dictionaryBeginSave(args));
@@ -179,7 +180,7 @@ export class PdfSignatureDictionary implements IPdfWrapper {
 
   /** The patch is raw output: the encryptor's switch stays off until it is written. */
   private _switchEncryptionOff(): [IPdfEncryptor, boolean] | null {
-    const encryptor = this._doc._helper.encryptor;
+    const encryptor = getHelper(this._doc).encryptor;
     if (encryptor === null || encryptor === undefined) return null;
     const state = encryptor.encrypt;
     encryptor.encrypt = false;

@@ -17,6 +17,7 @@ import { applyBuiltinStyle, bandedRowBrush, builtInFamilies, changeFontStyle, de
 import type { PdfColor } from '../../graphics/pdf_color';
 import type { PdfGridBeginCellLayoutArgs } from './layouting/pdf_grid_layout_args';
 import { drawCell, drawCellBorders } from './layouting/pdf_grid_cell_drawing';
+import { getHelper, helperSlot } from '../../base/helper';
 
 /** The largest single-precision value: an unbounded length in text measurement. */
 const maxValue = 3.40282347e38;
@@ -60,7 +61,7 @@ export class PdfGridHelper {
   constructor(readonly grid: PdfGrid) {}
 
   static getHelper(grid: PdfGrid): PdfGridHelper {
-    return grid._helper;
+    return getHelper(grid);
   }
 
   /**
@@ -92,7 +93,7 @@ export class PdfGridHelper {
         for (let i = 0; i < cells.length; i++) {
           const cell = cells[i]!;
           maxSpan = Math.max(maxSpan, cell._rowSpan);
-          const ch = cell._helper;
+          const ch = getHelper(cell);
           if (ch.isCellMergeContinue || ch.isRowMergeContinue) continue;
           const cs = cell._columnSpan;
           const rs = cell._rowSpan;
@@ -101,24 +102,24 @@ export class PdfGridHelper {
           if (cs > 1 && rs > 1) {
             for (let k = i + 1; k < i + cs; k++) {
               const c = cells[k]!;
-              c._helper.isCellMergeContinue = true;
-              c._helper.isRowMergeContinue = true;
+              getHelper(c).isCellMergeContinue = true;
+              getHelper(c).isRowMergeContinue = true;
               if (header) c.rowSpan = rs;
             }
             for (let m = j + 1; m < j + rs; m++) {
               const mc = rows[m]!.cells._cells;
               for (let k = i; k < i + cs; k++) {
-                mc[k]!._helper.isRowMergeContinue = true;
-                if (k > i) mc[k]!._helper.isCellMergeContinue = true;
+                getHelper(mc[k]!).isRowMergeContinue = true;
+                if (k > i) getHelper(mc[k]!).isCellMergeContinue = true;
               }
             }
           } else if (cs > 1) {
-            for (let k = i + 1; k < i + cs; k++) cells[k]!._helper.isCellMergeContinue = true;
+            for (let k = i + 1; k < i + cs; k++) getHelper(cells[k]!).isCellMergeContinue = true;
           } else {
-            for (let m = j + 1; m < j + rs; m++) rows[m]!.cells._cells[i]!._helper.isRowMergeContinue = true;
+            for (let m = j + 1; m < j + rs; m++) getHelper(rows[m]!.cells._cells[i]!).isRowMergeContinue = true;
           }
         }
-        row._helper.maximumRowSpan = maxSpan;
+        getHelper(row).maximumRowSpan = maxSpan;
       }
     };
     pass(grid.headers._rows, true);
@@ -130,11 +131,11 @@ export class PdfGridHelper {
     const grid = this.grid;
     const columns = grid.columns._columns;
     if (bounds !== undefined) {
-      const widths = grid.columns._helper.getDefaultWidths(bounds.width - bounds.x);
+      const widths = getHelper(grid.columns).getDefaultWidths(bounds.width - bounds.x);
       for (let j = 0; j < columns.length; j++) {
         const col = columns[j]!;
-        const w = col._helper.width;
-        if (w < 0 || (w > 0 && !col._helper.isCustomWidth && widths[j]! > 0 && this.isComplete)) col._helper.width = widths[j]!;
+        const w = getHelper(col).width;
+        if (w < 0 || (w > 0 && !getHelper(col).isCustomWidth && widths[j]! > 0 && this.isComplete)) getHelper(col).width = widths[j]!;
       }
       return;
     }
@@ -159,8 +160,8 @@ export class PdfGridHelper {
       for (const row of body) {
         const c = row.cells._cells[j];
         if (c === undefined) continue;
-        if (c._columnSpan === 1 && !c._helper.isCellMergeContinue) {
-          e = Math.max(entries[j]!, e, cut(c.width), columns[j]!._helper.width);
+        if (c._columnSpan === 1 && !getHelper(c).isCellMergeContinue) {
+          e = Math.max(entries[j]!, e, cut(c.width), getHelper(columns[j]!).width);
         }
       }
       if (body.length > 0) entries[j] = e;
@@ -179,7 +180,7 @@ export class PdfGridHelper {
       }
     }
     for (let j = 0; j < columns.length; j++) {
-      const h = columns[j]!._helper;
+      const h = getHelper(columns[j]!);
       if (h.width < 0 || (h.width > 0 && !h.isCustomWidth)) h.width = entries[j]!;
     }
   }
@@ -191,10 +192,10 @@ export class PdfGridHelper {
   }
 
   _measure(): PdfSize {
-    const width = this.grid.columns._helper.columnWidth;
+    const width = getHelper(this.grid.columns).columnWidth;
     let height = 0;
     const add = (row: PdfGridRow): void => {
-      if (row._helper.isRowHeightSet) height += row._height;
+      if (getHelper(row).isRowHeightSet) height += row._height;
       else {
         row._height = row._measureHeight();
         height += row._height;
@@ -241,7 +242,7 @@ export class PdfGridHelper {
 
 /** A table drawn on pages: columns, header rows and body rows of cells. */
 export class PdfGrid extends PdfLayoutElement {
-  readonly _helper: PdfGridHelper;
+  readonly [helperSlot]: PdfGridHelper;
   private _columns: PdfGridColumnCollection | null = null;
   private _rows: PdfGridRowCollection | null = null;
   private _style: PdfGridStyle | null = null;
@@ -262,7 +263,7 @@ export class PdfGrid extends PdfLayoutElement {
 
   constructor() {
     super();
-    this._helper = new PdfGridHelper(this);
+    this[helperSlot] = new PdfGridHelper(this);
   }
 
   get columns(): PdfGridColumnCollection {
@@ -291,8 +292,8 @@ export class PdfGrid extends PdfLayoutElement {
     this._firstColumn = false;
     this._lastColumn = false;
     this._bandedColumn = false;
-    this._helper.isBuiltinStyle = true;
-    this._helper.builtinStyle = style;
+    this[helperSlot].isBuiltinStyle = true;
+    this[helperSlot].builtinStyle = style;
   }
 
   // The built-in table families, run by the catalogue while the grid is laid out. Each rewrites the
@@ -388,18 +389,18 @@ export class PdfGrid extends PdfLayoutElement {
       this._drawInternal(options.graphics, bounds);
       return null;
     }
-    this._helper.initialWidth = bounds.width !== 0 ? bounds.width : clientSizeOf(page).width;
+    this[helperSlot].initialWidth = bounds.width !== 0 ? bounds.width : clientSizeOf(page).width;
     const result = this._layout(new PdfLayoutParams(page, bounds, new PdfLayoutFormat()));
-    this._helper.isComplete = true;
+    this[helperSlot].isComplete = true;
     return result;
   }
 
   override _drawInternal(graphics: PdfGraphics, bounds: PdfRectangle): void {
-    this._helper.drawInternal(graphics, bounds);
+    this[helperSlot].drawInternal(graphics, bounds);
   }
 
   override _layout(params: PdfLayoutParams): PdfLayoutResult {
-    return this._helper.layout(params) as PdfLayoutResult;
+    return this[helperSlot].layout(params) as PdfLayoutResult;
   }
 }
 
@@ -434,8 +435,8 @@ export class PdfGridColumnCollectionHelper {
     let remaining = total;
     let count = columns.length;
     for (let i = 0; i < columns.length; i++) {
-      const h = columns[i]!._helper;
-      if (grid._helper.isPageWidth && remaining >= 0 && !h.isCustomWidth) {
+      const h = getHelper(columns[i]!);
+      if (getHelper(grid).isPageWidth && remaining >= 0 && !h.isCustomWidth) {
         h.isCustomWidth = true;
         h.width = -1;
         continue;
@@ -453,29 +454,29 @@ export class PdfGridColumnCollectionHelper {
   }
 
   _measureColumnsWidth(): number {
-    this.collection._grid._helper.measureColumnsWidth();
+    getHelper(this.collection._grid).measureColumnsWidth();
     let sum = 0;
-    for (const c of this.collection._columns) sum += c._helper.width;
+    for (const c of this.collection._columns) sum += getHelper(c).width;
     return sum;
   }
 
   get columnWidth(): number {
     const grid = this.collection._grid;
     if (this._columnsWidth === -1) this._columnsWidth = this._measureColumnsWidth();
-    const iw = grid._helper.initialWidth;
+    const iw = getHelper(grid).initialWidth;
     if (iw !== 0 && this._columnsWidth !== iw && !grid.style.allowHorizontalOverflow) {
       this._columnsWidth = iw;
-      grid._helper.isPageWidth = true;
+      getHelper(grid).isPageWidth = true;
     }
     return this._columnsWidth;
   }
 }
 
 export class PdfGridColumnCollection {
-  readonly _helper: PdfGridColumnCollectionHelper;
+  readonly [helperSlot]: PdfGridColumnCollectionHelper;
   readonly _columns: PdfGridColumn[] = [];
   constructor(readonly _grid: PdfGrid) {
-    this._helper = new PdfGridColumnCollectionHelper(this);
+    this[helperSlot] = new PdfGridColumnCollectionHelper(this);
   }
   /** Appends `count` columns, each giving every body row a new cell of empty text. */
   add(options: { count?: number } = {}): void {
@@ -485,7 +486,7 @@ export class PdfGridColumnCollection {
       for (const row of this._grid.rows._rows) {
         const cell = new PdfGridCell();
         cell.value = '';
-        row.cells._helper.add(cell);
+        getHelper(row.cells).add(cell);
       }
     }
   }
@@ -504,15 +505,15 @@ export class PdfGridColumnHelper {
 }
 
 export class PdfGridColumn {
-  readonly _helper = new PdfGridColumnHelper();
+  readonly [helperSlot] = new PdfGridColumnHelper();
   private _format: PdfStringFormat | null = null;
   constructor(readonly grid: PdfGrid) {}
   get width(): number {
-    return this._helper.width;
+    return this[helperSlot].width;
   }
   set width(value: number) {
-    this._helper.isCustomWidth = true;
-    this._helper.width = value;
+    this[helperSlot].isCustomWidth = true;
+    this[helperSlot].width = value;
   }
   /** The text format that cells with a default format take when drawn. */
   get format(): PdfStringFormat {
@@ -537,7 +538,7 @@ export class PdfGridRowCollection {
     rs.textPen = gs.textPen;
     rs.textBrush = gs.textBrush;
     if (r.cells.count === 0) {
-      for (let i = 0; i < this._grid.columns.count; i++) r.cells._helper.add(new PdfGridCell());
+      for (let i = 0; i < this._grid.columns.count; i++) getHelper(r.cells).add(new PdfGridCell());
     }
     this._rows.push(r);
     return r;
@@ -564,7 +565,7 @@ export class PdfGridHeaderCollectionHelper {
     readonly collection: PdfGridHeaderCollection,
   ) {}
   static getHelper(headers: PdfGridHeaderCollection): PdfGridHeaderCollectionHelper {
-    return headers._helper;
+    return getHelper(headers);
   }
   indexOf(row: PdfGridRow): number {
     return this.collection._rows.indexOf(row);
@@ -572,18 +573,18 @@ export class PdfGridHeaderCollectionHelper {
 }
 
 export class PdfGridHeaderCollection {
-  readonly _helper: PdfGridHeaderCollectionHelper;
+  readonly [helperSlot]: PdfGridHeaderCollectionHelper;
   readonly _rows: PdfGridRow[] = [];
   constructor(grid: PdfGrid) {
-    this._helper = new PdfGridHeaderCollectionHelper(grid, this);
+    this[helperSlot] = new PdfGridHeaderCollectionHelper(grid, this);
   }
   /** Appends `count` header rows with one cell per column and returns all header rows. */
   add(count: number): PdfGridRow[] {
-    const grid = this._helper.grid;
+    const grid = this[helperSlot].grid;
     for (let i = 0; i < count; i++) {
       const row = new PdfGridRow(grid);
-      for (let c = 0; c < grid.columns.count; c++) row.cells._helper.add(new PdfGridCell());
-      row._helper.isHeaderRow = true;
+      for (let c = 0; c < grid.columns.count; c++) getHelper(row.cells).add(new PdfGridCell());
+      getHelper(row).isHeaderRow = true;
       this._rows.push(row);
     }
     return this._rows.slice();
@@ -623,14 +624,14 @@ export class PdfGridRowHelper {
 }
 
 export class PdfGridRow {
-  readonly _helper: PdfGridRowHelper;
+  readonly [helperSlot]: PdfGridRowHelper;
   private _style: PdfGridRowStyle | null = null;
   _height = -1;
   constructor(grid: PdfGrid) {
-    this._helper = new PdfGridRowHelper(this, grid);
+    this[helperSlot] = new PdfGridRowHelper(this, grid);
   }
   get cells(): PdfGridCellCollection {
-    return this._helper.cells;
+    return this[helperSlot].cells;
   }
   get style(): PdfGridRowStyle {
     if (this._style === null) this._style = new PdfGridRowStyle();
@@ -641,7 +642,7 @@ export class PdfGridRow {
   }
   /** The row's height: measured on each read unless the layout fixed it. */
   get height(): number {
-    if (!this._helper.isRowHeightSet) this._height = this._measureHeight();
+    if (!this[helperSlot].isRowHeightSet) this._height = this._measureHeight();
     return this._height;
   }
 
@@ -652,10 +653,10 @@ export class PdfGridRow {
     let s = 0;
     let r = 0;
     for (const cell of cells._cells) {
-      const ch = cell._helper;
+      const ch = getHelper(cell);
       r = Math.max(r, ch.rowSpanRemainingHeight);
       if (ch.isRowMergeContinue) continue;
-      this._helper.rowMergeComplete = false;
+      this[helperSlot].rowMergeComplete = false;
       if (cell._height === -1) cell._height = ch.measureHeight();
       const ht = cell._height;
       if (cell._rowSpan < 2) h = Math.max(h, ht);
@@ -663,7 +664,7 @@ export class PdfGridRow {
     }
     if (h === 0) h = s;
     else if (r > 0) h += r;
-    if (this._helper.isHeaderRow && s !== 0 && h !== 0 && s > h) h = s;
+    if (this[helperSlot].isHeaderRow && s !== 0 && h !== 0 && s > h) h = s;
     return h;
   }
 }
@@ -672,28 +673,28 @@ export class PdfGridCellCollectionHelper {
   readonly _cells: PdfGridCell[] = [];
   constructor(readonly row: PdfGridRow) {}
   add(cell: PdfGridCell): void {
-    cell._helper.row = this.row;
+    getHelper(cell).row = this.row;
     this._cells.push(cell);
   }
 }
 
 export class PdfGridCellCollection {
-  readonly _helper: PdfGridCellCollectionHelper;
+  readonly [helperSlot]: PdfGridCellCollectionHelper;
   constructor(row: PdfGridRow) {
-    this._helper = new PdfGridCellCollectionHelper(row);
+    this[helperSlot] = new PdfGridCellCollectionHelper(row);
   }
   get _cells(): PdfGridCell[] {
-    return this._helper._cells;
+    return this[helperSlot]._cells;
   }
   at(index: number): PdfGridCell {
-    checkIndex(index, this._helper._cells.length, 'cells');
-    return this._helper._cells[index]!;
+    checkIndex(index, this[helperSlot]._cells.length, 'cells');
+    return this[helperSlot]._cells[index]!;
   }
   get count(): number {
-    return this._helper._cells.length;
+    return this[helperSlot]._cells.length;
   }
   indexOf(cell: PdfGridCell): number {
-    return this._helper._cells.indexOf(cell);
+    return this[helperSlot]._cells.indexOf(cell);
   }
 }
 
@@ -711,7 +712,7 @@ export class PdfGridCellHelper {
   constructor(readonly cell: PdfGridCell) {}
 
   static getHelper(cell: PdfGridCell): PdfGridCellHelper {
-    return cell._helper;
+    return getHelper(cell);
   }
 
   get ownerRow(): PdfGridRow {
@@ -719,7 +720,7 @@ export class PdfGridCellHelper {
     return this.row;
   }
   get ownerGrid(): PdfGrid {
-    return this.ownerRow._helper.grid;
+    return getHelper(this.ownerRow).grid;
   }
 
   /** The padding in effect: the cell style's own, else the grid style's. */
@@ -733,7 +734,7 @@ export class PdfGridCellHelper {
     const k = row.cells.indexOf(this.cell);
     const columns = this.ownerGrid.columns;
     let w = 0;
-    for (let i = k; i < k + this.cell._columnSpan; i++) w += columns.at(i)._helper.width;
+    for (let i = k; i < k + this.cell._columnSpan; i++) w += getHelper(columns.at(i)).width;
     return w;
   }
 
@@ -788,24 +789,24 @@ export class PdfGridCellHelper {
     const cells = row.cells._cells;
     const c = cells.indexOf(cell);
     const columns = grid.columns;
-    const ov = row._helper.rowOverflowIndex;
+    const ov = getHelper(row).rowOverflowIndex;
     if (cell._columnSpan > 1 || (ov > 0 && c === ov + 1 && this.isCellMergeContinue)) {
       let n = cell._columnSpan;
       if (n === 1 && this.isCellMergeContinue) {
         for (let k = c + 1; k < columns.count; k++) {
-          if (!cells[k]!._helper.isCellMergeContinue) break;
+          if (!getHelper(cells[k]!).isCellMergeContinue) break;
           n++;
         }
       }
       let total = 0;
       for (let k = c; k < c + n; k++) {
-        const cw = columns.at(k)._helper.width;
+        const cw = getHelper(columns.at(k)).width;
         if (grid.style.allowHorizontalOverflow) {
           const client = graphics.clientSize.width;
           // The width of the columns as the layout measured them: the grid's size would measure
           // them again, and a second measuring widens spanned columns once more.
           let gridWidth = 0;
-          for (const col of columns._columns) gridWidth += col._helper.width;
+          for (const col of columns._columns) gridWidth += getHelper(col).width;
           const limit = Math.min(client, gridWidth);
           const position = total + (client < gridWidth ? bounds.x : 0); // from the slot, as the column ranges count, not from inside the spacing
           // Widths that add up to the room exactly (within rounding) still fit, as they do in the column ranges.
@@ -815,7 +816,7 @@ export class PdfGridCellHelper {
       }
       rect.width = total - spacing;
     }
-    if (cell._rowSpan <= 1 && !row._helper.rowSpanExists) return rect;
+    if (cell._rowSpan <= 1 && !getHelper(row).rowSpanExists) return rect;
     let r = grid.rows._rows.indexOf(row);
     let header = false;
     if (r === -1) {
@@ -826,7 +827,7 @@ export class PdfGridCellHelper {
     let m = cell._rowSpan;
     if (m === 1 && this.isCellMergeContinue) {
       for (let k = r + 1; k < collection.length; k++) {
-        if (!collection[k]!.cells._cells[c]?._helper.isCellMergeContinue) break;
+        if (!getHelper(collection[k]!.cells._cells[c])?.isCellMergeContinue) break;
         m++;
       }
     }
@@ -844,7 +845,7 @@ export class PdfGridCellHelper {
     let surplus = 0;
     for (let j = r; j < end; j++) {
       const rj = collection[j]!;
-      if (!rj._helper.isRowSpanRowHeightSet) rj._helper.isRowHeightSet = false;
+      if (!getHelper(rj).isRowSpanRowHeightSet) getHelper(rj).isRowHeightSet = false;
       const h = rj.height;
       if (cell._rowSpan > 1) {
         for (const k of rj.cells._cells) {
@@ -852,9 +853,9 @@ export class PdfGridCellHelper {
           let spanned = 0;
           for (let l = j; l < j + k._rowSpan && l < collection.length; l++) {
             const rl = collection[l]!;
-            if (!rl._helper.isRowSpanRowHeightSet) rl._helper.isRowHeightSet = false;
-            if (!rl._helper.isRowHeightSet) rl._height = rl._measureHeight();
-            if (!rl._helper.isRowSpanRowHeightSet) rl._helper.isRowHeightSet = true;
+            if (!getHelper(rl).isRowSpanRowHeightSet) getHelper(rl).isRowHeightSet = false;
+            if (!getHelper(rl).isRowHeightSet) rl._height = rl._measureHeight();
+            if (!getHelper(rl).isRowSpanRowHeightSet) getHelper(rl).isRowHeightSet = true;
             spanned += rl._height;
           }
           const need = k.height;
@@ -864,19 +865,19 @@ export class PdfGridCellHelper {
             if (t !== 0 && surplus > t) surplus += t;
             const last = collection[Math.min(j + k._rowSpan - 1, collection.length - 1)]!;
             const target = last.cells._cells[rj.cells._cells.indexOf(k)];
-            if (target !== undefined) target._helper.rowSpanRemainingHeight = surplus;
+            if (target !== undefined) getHelper(target).rowSpanRemainingHeight = surplus;
             cell._tempRowSpanRemainingHeight = surplus;
           }
         }
       }
-      if (!rj._helper.isRowSpanRowHeightSet) rj._helper.isRowHeightSet = true;
+      if (!getHelper(rj).isRowSpanRowHeightSet) getHelper(rj).isRowHeightSet = true;
       height += h;
     }
     height -= spacing;
     const need = cell.height;
     const lastRow = collection[end - 1]!;
-    if (height < need && !lastRow._helper.isRowHeightSet) {
-      lastRow.cells._cells[c]!._helper.rowSpanRemainingHeight = need - height;
+    if (height < need && !getHelper(lastRow).isRowHeightSet) {
+      getHelper(lastRow.cells._cells[c]!).rowSpanRemainingHeight = need - height;
       height = need;
     }
     rect.height = height;
@@ -918,7 +919,7 @@ export class PdfGridCellHelper {
    * table drawn here is, never calls it.
    */
   _drawParentCells(graphics: PdfGraphics, bounds: PdfRectangle, adjustTop: boolean): void {
-    const halfTop = this.ownerGrid._helper.defaultBorder.top.width / 2;
+    const halfTop = getHelper(this.ownerGrid).defaultBorder.top.width / 2;
     const client = graphics.clientSize.height;
     if (client > bounds.height && adjustTop) bounds.height = bounds.height + bounds.y - halfTop;
     if (client > bounds.height) bounds.height = bounds.height - bounds.y - halfTop;
@@ -963,7 +964,7 @@ class MeasuredText {
 
 /** One cell of a row. */
 export class PdfGridCell {
-  readonly _helper: PdfGridCellHelper;
+  readonly [helperSlot]: PdfGridCellHelper;
   _width = -1;
   _height = -1;
   _rowSpan = 1;
@@ -976,8 +977,8 @@ export class PdfGridCell {
   readonly _maxValue = maxValue;
 
   constructor(options: { row?: PdfGridRow } = {}) {
-    this._helper = new PdfGridCellHelper(this);
-    if (options.row !== undefined) this._helper.row = options.row;
+    this[helperSlot] = new PdfGridCellHelper(this);
+    if (options.row !== undefined) this[helperSlot].row = options.row;
   }
 
   get value(): unknown {
@@ -1017,10 +1018,10 @@ export class PdfGridCell {
     if (value < 1) throw new ArgumentError('Invalid span specified, must be greater than or equal to 1', 'row span', value);
     if (value > 1) {
       this._rowSpan = value;
-      const row = this._helper.row;
+      const row = this[helperSlot].row;
       if (row !== null) {
-        row._helper.rowSpanExists = true;
-        row._helper.grid._helper.hasRowSpan = true;
+        getHelper(row).rowSpanExists = true;
+        getHelper(getHelper(row).grid).hasRowSpan = true;
       }
     }
   }
@@ -1031,24 +1032,24 @@ export class PdfGridCell {
     if (value < 1) throw new ArgumentError('Invalid span specified, must be greater than or equal to 1', 'column span', value);
     if (value > 1) {
       this._columnSpan = value;
-      const row = this._helper.row;
-      if (row !== null) row._helper.grid._helper.hasColumnSpan = true;
+      const row = this[helperSlot].row;
+      if (row !== null) getHelper(getHelper(row).grid).hasColumnSpan = true;
     }
   }
 
   /** The measured width, rounded to 4 decimal places; measured again on every read once the grid was drawn. */
   get width(): number {
-    if (this._width !== -1 && !this._helper.ownerGrid._helper.isComplete) return round4(this._width);
+    if (this._width !== -1 && !getHelper(this[helperSlot].ownerGrid).isComplete) return round4(this._width);
     this._width = this._measureWidth();
     return round4(this._width);
   }
   get height(): number {
-    if (this._height === -1) this._height = this._helper.measureHeight();
+    if (this._height === -1) this._height = this[helperSlot].measureHeight();
     return this._height;
   }
 
   _measureWidth(): number {
-    const grid = this._helper.ownerGrid;
+    const grid = this[helperSlot].ownerGrid;
     let width = 0;
     const value = this._value;
     if (typeof value === 'string') {
@@ -1057,28 +1058,28 @@ export class PdfGridCell {
       width = result.size.width + (b.left.width + b.right.width) * 2;
     }
     width += grid.style.cellSpacing;
-    const p = this._helper.padding;
+    const p = this[helperSlot].padding;
     return width + p.left + p.right;
   }
 
   private _rowStyle(): PdfGridRowStyle | null {
-    return this._helper.row?.style ?? null;
+    return this[helperSlot].row?.style ?? null;
   }
 
   _getTextFont(): PdfFont {
-    const grid = this._helper.ownerGrid;
-    return this.styleForReading.font ?? this._rowStyle()?.font ?? grid.style.font ?? grid._helper.defaultFont;
+    const grid = this[helperSlot].ownerGrid;
+    return this.styleForReading.font ?? this._rowStyle()?.font ?? grid.style.font ?? getHelper(grid).defaultFont;
   }
   _getTextBrush(): PdfBrush {
-    const grid = this._helper.ownerGrid;
+    const grid = this[helperSlot].ownerGrid;
     return this.styleForReading.textBrush ?? this._rowStyle()?.textBrush ?? grid.style.textBrush ?? PdfBrushes.black;
   }
   _getTextPen(): PdfPen | null {
-    const grid = this._helper.ownerGrid;
+    const grid = this[helperSlot].ownerGrid;
     return this.styleForReading.textPen ?? this._rowStyle()?.textPen ?? grid.style.textPen ?? null;
   }
   _getBackgroundBrush(): PdfBrush | null {
-    const grid = this._helper.ownerGrid;
+    const grid = this[helperSlot].ownerGrid;
     return this.styleForReading.backgroundBrush ?? this._rowStyle()?.backgroundBrush ?? grid.style.backgroundBrush ?? null;
   }
 }

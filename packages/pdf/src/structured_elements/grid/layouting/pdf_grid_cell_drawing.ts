@@ -5,6 +5,7 @@ import { PdfDashStyle, PdfLineCap } from '../../../graphics/enums';
 import type { PdfPen } from '../../../graphics/pdf_pen';
 import { PdfStringLayoutResult } from '../../../graphics/pdf_text_contract';
 import type { PdfGridCell } from '../pdf_grid';
+import { getHelper } from '../../../base/helper';
 
 /**
  * Draws a cell in its slot; the layout of the text drawn, or null when it draws no text.
@@ -19,21 +20,21 @@ export function drawCell(
   clearColumnSpan: boolean,
   breakAt: number | null = null,
 ): PdfStringLayoutResult | null {
-  const h = cell._helper;
+  const h = getHelper(cell);
   const row = h.ownerRow;
   const grid = h.ownerGrid;
   const cells = row.cells._cells;
   const index = cells.indexOf(cell);
   if (clearColumnSpan) {
     for (let k = index + 1; k < index + cell._columnSpan && k < cells.length; k++) {
-      cells[k]!._helper.isCellMergeContinue = false;
-      cells[k]!._helper.isRowMergeContinue = false;
+      getHelper(cells[k]!).isCellMergeContinue = false;
+      getHelper(cells[k]!).isRowMergeContinue = false;
     }
     cell._columnSpan = 1;
   }
   if (h.isCellMergeContinue || h.isRowMergeContinue) {
     if (!h.isCellMergeContinue) return null;
-    const ov = row._helper.rowOverflowIndex;
+    const ov = getHelper(row).rowOverflowIndex;
     if (!(grid.style.allowHorizontalOverflow && ov > 0 && index === ov + 1)) return null;
   }
   const outer = h._adjustOuterLayoutArea(bounds.clone(), graphics);
@@ -69,7 +70,7 @@ export function drawCell(
   if (!h.finished) text = h.remainingString ?? '';
   else if (h.remainingString === '') text = '';
   else text = typeof value === 'string' ? value : '';
-  const gh = graphics._helper;
+  const gh = getHelper(graphics);
   gh.lastLayoutResult = null;
   if (text !== '') {
     // At a break the line the bottom cuts is left over too: a format that lets a partial line be
@@ -79,7 +80,7 @@ export function drawCell(
     try {
       // The row's measuring laid this text out already; drawing it at the same width lays it out alike.
       const measured = h.takeMeasuredLayout(text, font, format, textRect);
-      const drawn = grid._helper.fontToDraw(font, graphics);
+      const drawn = getHelper(grid).fontToDraw(font, graphics);
       if (measured !== null) gh.drawLaidOutString(measured, drawn, brush, pen, format, textRect);
       else graphics.drawString(text, drawn, { bounds: textRect, brush, pen, format });
     } finally {
@@ -101,11 +102,11 @@ export function drawCell(
  * opacity draws as it is: a state of its own would only write the pen again at each cell.
  */
 function withPenOpacity(cell: PdfGridCell, graphics: PdfGraphics, pen: PdfPen, draw: () => void): void {
-  if (pen.color.alpha === 255 && !graphics._helper.hasTransparency) {
+  if (pen.color.alpha === 255 && !getHelper(graphics).hasTransparency) {
     draw();
     return;
   }
-  cell._helper._setTransparency(graphics, pen);
+  getHelper(cell)._setTransparency(graphics, pen);
   draw();
   graphics.restore();
 }
@@ -119,7 +120,7 @@ export function drawCellBorders(cell: PdfGridCell, graphics: PdfGraphics, r: Pdf
   }
   const client = graphics.clientSize;
   const line = (pen: PdfPen, x1: number, y1: number, x2: number, y2: number): void => {
-    if (pen.dashStyle === PdfDashStyle.solid && !pen._helper.immutable) pen.lineCap = PdfLineCap.square;
+    if (pen.dashStyle === PdfDashStyle.solid && !getHelper(pen).immutable) pen.lineCap = PdfLineCap.square;
     withPenOpacity(cell, graphics, pen, () => graphics.drawLine(pen, { x: x1, y: y1 }, { x: x2, y: y2 }));
   };
   line(b.left, r.x, r.y + r.height, r.x, r.y);

@@ -11,6 +11,7 @@ import { PdfHorizontalOverflowType, type PdfGridCellStyle } from '../styles/pdf_
 import { drawCell } from './pdf_grid_cell_drawing';
 import { UnsupportedOperationError } from '../../../base/errors';
 import { PdfGridBeginCellLayoutArgs, PdfGridBeginCellLayoutArgsHelper, _RowLayoutResult } from './pdf_grid_layout_args';
+import { getHelper, helperSlot } from '../../../base/helper';
 
 /** The layout parameters of one drawing; no page when drawing on a bare graphics. */
 export interface GridLayoutParams {
@@ -27,7 +28,7 @@ function pageSizeOf(page: PdfLayoutPage): PdfSize {
 
 function sectionOf(page: PdfLayoutPage | null): unknown {
   if (page === null) return null;
-  const h = (page as unknown as { _helper?: { section?: unknown } })._helper;
+  const h = (page as unknown as { [helperSlot]?: { section?: unknown } })[helperSlot];
   return h?.section ?? null;
 }
 
@@ -39,20 +40,20 @@ interface SectionPages {
 }
 
 function sectionPages(page: PdfLayoutPage | null): SectionPages | null {
-  const helper = (sectionOf(page) as { _helper?: Partial<SectionPages> } | null)?._helper;
+  const helper = (sectionOf(page) as { [helperSlot]?: Partial<SectionPages> } | null)?.[helperSlot];
   if (helper === undefined || !Array.isArray(helper.pageList) || typeof helper.add !== 'function' || typeof helper.remove !== 'function') return null;
   return helper as SectionPages;
 }
 
 /** The index of a page within its section, or -1 when it belongs to none. */
 function indexInSection(page: PdfLayoutPage): number {
-  const section = sectionOf(page) as { _helper?: { indexOf?: (p: PdfLayoutPage) => number } } | null;
-  return section?._helper?.indexOf?.(page) ?? -1;
+  const section = sectionOf(page) as { [helperSlot]?: { indexOf?: (p: PdfLayoutPage) => number } } | null;
+  return section?.[helperSlot]?.indexOf?.(page) ?? -1;
 }
 
 /** The page whose layer the graphics draw on, or null for graphics of no page layer. */
 function pageOfGraphics(graphics: PdfGraphics): PdfLayoutPage | null {
-  const layer = graphics._helper.layer as { page?: PdfLayoutPage } | null;
+  const layer = getHelper(graphics).layer as { page?: PdfLayoutPage } | null;
   return layer?.page ?? null;
 }
 
@@ -111,7 +112,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
 
   layoutInternal(params: GridLayoutParams): PdfLayoutResult | null {
     const grid = this.element;
-    const h = grid._helper;
+    const h = getHelper(grid);
     const bounds = params.bounds;
     this._currentPage = params.page;
     if (params.page !== null) {
@@ -146,7 +147,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
       const room = client.width - this._currentBounds.x;
       if (room > 0) h.initialWidth = h.initialWidth > 0 ? Math.min(h.initialWidth, room) : room;
       h.measureColumnsWidth();
-      if (room > 0) for (const column of grid.columns._columns) if (column._helper.width > room) column._helper.width = room;
+      if (room > 0) for (const column of grid.columns._columns) if (getHelper(column).width > room) getHelper(column).width = room;
       this._determineColumnDrawRanges();
     } else {
       h.measureColumnsWidth(this._currentBounds);
@@ -155,16 +156,16 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     if (h.hasRowSpan) {
       const rows = grid.rows._rows;
       for (const row of rows) {
-        if (!row._helper.isRowHeightSet) {
+        if (!getHelper(row).isRowHeightSet) {
           row._height = row.height;
-          row._helper.isRowHeightSet = true;
-        } else row._helper.isRowSpanRowHeightSet = true;
+          getHelper(row).isRowHeightSet = true;
+        } else getHelper(row).isRowSpanRowHeightSet = true;
       }
       // The heights are fixed from here on: a cell that spans rows reads them as they stand, and a
       // row-spanning text taller than its rows makes the last of them taller now, before any row is
       // placed, so that the fit of each span is known when its first row is.
-      for (const row of rows) row._helper.isRowSpanRowHeightSet = true;
-      for (const row of rows) for (const cell of row.cells._cells) if (cell._rowSpan > 1 && !cell._helper.isRowMergeContinue) this._fitSpan(cell);
+      for (const row of rows) getHelper(row).isRowSpanRowHeightSet = true;
+      for (const row of rows) for (const cell of row.cells._cells) if (cell._rowSpan > 1 && !getHelper(cell).isRowMergeContinue) this._fitSpan(cell);
     }
     return this._layoutOnPage(params);
   }
@@ -176,19 +177,19 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     let first = 0;
     let sum = 0;
     for (let i = 0; i < columns.length; i++) {
-      sum += columns[i]!._helper.width;
+      sum += getHelper(columns[i]!).width;
       if (sum < available) continue;
       let last = first;
       let running = 0;
       for (let j = first; j <= i; j++) {
-        running += columns[j]!._helper.width;
+        running += getHelper(columns[j]!).width;
         if (running > available) break;
         last = j;
       }
       this._columnRanges.push([first, last]);
       first = last + 1;
       sum = 0;
-      if (i >= first) sum = columns[i]!._helper.width;
+      if (i >= first) sum = getHelper(columns[i]!).width;
     }
     if (first !== columns.length) this._columnRanges.push([first, columns.length - 1]);
   }
@@ -221,7 +222,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   ): { args: PdfGridBeginCellLayoutArgs | null; style: PdfGridCellStyle } {
     if (this.element.beginCellLayout === null) return { args: null, style };
     const args = PdfGridBeginCellLayoutArgsHelper.load(graphics, rowIndex, cellIndex, bounds, value, style, isHeaderRow);
-    this.element._helper.onBeginCellLayout(args);
+    getHelper(this.element).onBeginCellLayout(args);
     return { args, style: args.style };
   }
 
@@ -235,7 +236,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   }
 
   private _halfBorder(): { x: number; y: number } {
-    const d = this.element._helper.defaultBorder;
+    const d = getHelper(this.element).defaultBorder;
     return { x: d.right.width / 2, y: d.top.width / 2 };
   }
 
@@ -246,7 +247,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
 
   _layoutOnPage(params: GridLayoutParams): PdfLayoutResult | null {
     const grid = this.element;
-    const h = grid._helper;
+    const h = getHelper(grid);
     const format = this._getFormat(params.format);
     const emptyPaginate = isEmptyRect(format.paginateBounds);
     let startPage = params.page;
@@ -269,15 +270,15 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
         if (this._currentPage !== null && this._currentPage !== startPage) {
           for (let c = this._cellStartIndex; c <= this._cellEndIndex; c++) {
             const cell = row.cells._cells[c];
-            if (cell !== undefined && cell._helper.isCellMergeContinue) {
-              cell._helper.isCellMergeContinue = false;
+            if (cell !== undefined && getHelper(cell).isCellMergeContinue) {
+              getHelper(cell).isCellMergeContinue = false;
               cell.value = '';
             }
           }
         }
         const result = this._drawRow(row);
         const repeated = this._currentBounds.y === y0;
-        if (repeated) PdfGridLayouter.repeatRowIndex = row._helper.index;
+        if (repeated) PdfGridLayouter.repeatRowIndex = getHelper(row).index;
         if (!result.isFinish && startPage !== null && repeated) {
           this._startLocation.x = this._currentBounds.x;
           this._getNextPage(format);
@@ -288,7 +289,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
       }
       const rows = grid.rows._rows;
       // A row broken in an earlier range starts whole again: its carried height belongs to that range's cells.
-      if (r > 0) for (const row of rows) row._helper.rowBreakHeight = 0;
+      if (r > 0) for (const row of rows) getHelper(row).rowBreakHeight = 0;
       for (let j = 0; j < rows.length; j++) {
         const row = rows[j]!;
         this._currentRowIndex = j;
@@ -377,7 +378,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     if (after.every((p, i) => p === before[i])) return;
     for (const p of before.slice(start)) section.remove(p);
     for (const p of after.slice(start)) section.add(p);
-    this.element._helper.isRearranged = true;
+    getHelper(this.element).isRearranged = true;
   }
 
   /** Draws the rest of a broken row on following pages until all of it is drawn. */
@@ -407,19 +408,19 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
         // The carried height does not fit below the top of the fresh page: carry only what the
         // remaining text needs, or break the row again on this page.
         // A row none of whose cells was drawn yet needs its whole height.
-        const started = row.cells._cells.some((c, i) => i >= this._cellStartIndex && i <= this._cellEndIndex && !c._helper.finished);
+        const started = row.cells._cells.some((c, i) => i >= this._cellStartIndex && i <= this._cellEndIndex && !getHelper(c).finished);
         const need = started ? this._reCalculateHeight(row, 0) : row.height;
         if (need === 0) {
           result.isFinish = true;
           break;
         }
-        if (need <= Math.min(this._currentPageBounds.height, this._currentBounds.height) - this._currentBounds.y) row._helper.rowBreakHeight = need;
+        if (need <= Math.min(this._currentPageBounds.height, this._currentBounds.height) - this._currentBounds.y) getHelper(row).rowBreakHeight = need;
         else PdfGridLayouter.repeatRowIndex = j;
         result = this._drawRow(row);
         PdfGridLayouter.repeatRowIndex = -1;
       }
       // Broken with nothing below the bottom and no text left: the row is done.
-      if (!result.isFinish && row._helper.rowBreakHeight <= 0 && this._reCalculateHeight(row, 0) === 0) result.isFinish = true;
+      if (!result.isFinish && getHelper(row).rowBreakHeight <= 0 && this._reCalculateHeight(row, 0) === 0) result.isFinish = true;
       const after = this._rowLeft(row);
       const progress = after.text < before.text || (after.text === before.text && after.height < before.height);
       idle = !result.isFinish && !progress ? idle + 1 : 0;
@@ -434,9 +435,9 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     const cells = row.cells._cells;
     for (let i = this._cellStartIndex; i <= this._cellEndIndex && i < cells.length; i++) {
       const c = cells[i]!;
-      if (!c._helper.finished) text += c._helper.remainingString?.length ?? 0;
+      if (!getHelper(c).finished) text += getHelper(c).remainingString?.length ?? 0;
     }
-    return { text, height: row._helper.rowBreakHeight };
+    return { text, height: getHelper(row).rowBreakHeight };
   }
 
   /** Moves to the page after the current one (a new page when it is the last). */
@@ -448,7 +449,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     const index = section?.pageList.indexOf(current) ?? -1;
     let rearranged = false;
     if (section !== null && section.pageList.length > 1 && this._hType === PdfHorizontalOverflowType.nextPage && this.flag && this._columnRanges.length > 1) {
-      this.element._helper.isRearranged = true;
+      getHelper(this.element).isRearranged = true;
       this._reArrangePages(current);
       rearranged = true;
     }
@@ -474,16 +475,16 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
 
   /** Records the page a layout starts on; for a page of a loaded document, its default layer's index. */
   private _recordStartPage(page: PdfLayoutPage): void {
-    const p = page as PdfLayoutPage & { _helper?: { isLoadedPage?: boolean }; defaultLayerIndex?: number };
-    if (p._helper?.isLoadedPage === true && typeof p.defaultLayerIndex === 'number') {
-      const list = this.element._helper.listOfNavigatePages;
+    const p = page as PdfLayoutPage & { [helperSlot]?: { isLoadedPage?: boolean }; defaultLayerIndex?: number };
+    if (p[helperSlot]?.isLoadedPage === true && typeof p.defaultLayerIndex === 'number') {
+      const list = getHelper(this.element).listOfNavigatePages;
       if (!list.includes(p.defaultLayerIndex)) list.push(p.defaultLayerIndex);
     } else this._recordPage(page);
   }
 
   private _recordPage(page: PdfLayoutPage): void {
     const index = indexInSection(page);
-    const list = this.element._helper.listOfNavigatePages;
+    const list = getHelper(this.element).listOfNavigatePages;
     if (index >= 0 && !list.includes(index)) list.push(index);
   }
 
@@ -506,7 +507,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     const grid = this.element;
     const result = new _RowLayoutResult();
     let s = 0;
-    const rh = row._helper;
+    const rh = getHelper(row);
     let height = rh.rowBreakHeight > 0 ? rh.rowBreakHeight : row.height;
     // A row broken over a page goes on at least as tall as the text it has left (its cells are drawn
     // that tall), which may need another break: one page's height would cut off the text past it.
@@ -522,8 +523,8 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
         for (let k = hd; k < hd + rh.maximumRowSpan && k < collection.length; k++) s += collection[k]!.height;
         // Header rows that a span holds together move to the next page together when a fresh page
         // takes them: cut, the span would show its text twice, above and below the break.
-        const fresh = y <= this.element._helper.defaultBorder.top.width / 2;
-        const together = !fresh && s <= Math.min(pageHeight, this._currentBounds.height) - this.element._helper.defaultBorder.top.width / 2;
+        const fresh = y <= getHelper(this.element).defaultBorder.top.width / 2;
+        const together = !fresh && s <= Math.min(pageHeight, this._currentBounds.height) - getHelper(this.element).defaultBorder.top.width / 2;
         if ((s > this._currentBounds.height || y + s > this._currentBounds.height) && !rh.isPageBreakRowSpanApplied && !together) {
           this._splitRowSpans(row, hd, collection, true, false);
           s = 0;
@@ -563,7 +564,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     let extent = 0;
     for (let i = this._cellStartIndex; i <= this._cellEndIndex && i < cells.length; i++) {
       const c = cells[i]!;
-      if (c._rowSpan < 2 || c._helper.isRowMergeContinue) continue;
+      if (c._rowSpan < 2 || getHelper(c).isRowMergeContinue) continue;
       let total = 0;
       for (let k = d; k < d + c._rowSpan && k < rows.length; k++) total += rows[k]!.height;
       extent = Math.max(extent, total);
@@ -578,14 +579,14 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
    * `afterFirst`: the row itself passes the bottom and breaks there; its spans are cut after it.
    */
   private _splitRowSpans(row: PdfGridRow, d: number, collection: PdfGridRow[], header: boolean, afterFirst: boolean): void {
-    row._helper.isPageBreakRowSpanApplied = true;
+    getHelper(row).isPageBreakRowSpanApplied = true;
     const bottom = header ? this._currentPageBounds.height : Math.min(this._currentPageBounds.height, this._currentBounds.height);
     const cells = row.cells._cells;
     const first = header ? 0 : this._cellStartIndex;
     const last = header ? cells.length - 1 : Math.min(this._cellEndIndex, cells.length - 1);
     for (let j = first; j <= last; j++) {
       const e = cells[j]!._rowSpan;
-      if (e < 2 || cells[j]!._helper.isRowMergeContinue) continue;
+      if (e < 2 || getHelper(cells[j]!).isRowMergeContinue) continue;
       let total = 0;
       let k = d;
       let fits = false;
@@ -606,7 +607,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
       const cut = k - d;
       for (let l = first; l <= last; l++) {
         const src = cells[l]!;
-        if (src._rowSpan !== e || src._helper.isRowMergeContinue) continue;
+        if (src._rowSpan !== e || getHelper(src).isRowMergeContinue) continue;
         src.rowSpan = cut;
         if (cut === 1) src._rowSpan = 1;
         const target: PdfGridCell = collection[k]!.cells._cells[l]!;
@@ -614,21 +615,21 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
         target.stringFormat = src.stringFormat;
         target.style = src.style;
         target.columnSpan = src._columnSpan;
-        if (k > 0) collection[k - 1]!._helper.rowSpanExists = !header;
-        target._helper.isRowMergeContinue = false;
+        if (k > 0) getHelper(collection[k - 1]!).rowSpanExists = !header;
+        getHelper(target).isRowMergeContinue = false;
         // A cell handed the rest of a wide cell from the range before was covered from the left too.
-        if (!header) target._helper.isCellMergeContinue = false;
+        if (!header) getHelper(target).isCellMergeContinue = false;
         if (header) {
           if (src.value !== null && src.value !== undefined) target.value = src.value;
           continue;
         }
-        row._helper.maximumRowSpan = Math.max(...cells.map((c) => c._rowSpan));
-        const th = collection[k]!._helper;
+        getHelper(row).maximumRowSpan = Math.max(...cells.map((c) => c._rowSpan));
+        const th = getHelper(collection[k]!);
         th.maximumRowSpan = Math.max(th.maximumRowSpan, e - cut);
         // The text goes on in the target, from where the cell's drawing stops.
         target.value = '';
         target._height = -1;
-        src._helper.spanContinuation = target;
+        getHelper(src).spanContinuation = target;
       }
     }
   }
@@ -636,7 +637,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   /** Makes the last row a cell spans taller when the cell's text needs more than its rows hold. */
   private _fitSpan(cell: PdfGridCell): void {
     const rows = this.element.rows._rows;
-    const d = rows.indexOf(cell._helper.ownerRow);
+    const d = rows.indexOf(getHelper(cell).ownerRow);
     if (d === -1) return;
     const end = Math.min(d + cell._rowSpan, rows.length);
     let spanned = 0;
@@ -647,9 +648,9 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
 
   /** A cell whose row span was cut hands the text it had no room for to the cell that carries the span on. */
   private _handOver(cell: PdfGridCell, layout: PdfStringLayoutResult | null): void {
-    const next = cell._helper.spanContinuation;
+    const next = getHelper(cell).spanContinuation;
     if (next === null) return;
-    cell._helper.spanContinuation = null;
+    getHelper(cell).spanContinuation = null;
     next.value = layout?.remainder ?? '';
     next._height = -1;
     this._fitSpan(next);
@@ -661,8 +662,8 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     const cells = row.cells._cells;
     for (let i = this._cellStartIndex; i <= this._cellEndIndex && i < cells.length; i++) {
       const c = cells[i]!;
-      const rest = c._helper.remainingString;
-      if (rest !== null && rest !== '') max = Math.max(max, c._helper.measureHeight());
+      const rest = getHelper(c).remainingString;
+      if (rest !== null && rest !== '') max = Math.max(max, getHelper(c).measureHeight());
     }
     return Math.max(height, max);
   }
@@ -684,15 +685,15 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
       const c = cells[i]!;
       for (let j = 1; j < c._columnSpan; j++) {
         const covered = cells[i + j];
-        if (covered !== undefined) covered._helper.isCellMergeContinue = true;
+        if (covered !== undefined) getHelper(covered).isCellMergeContinue = true;
       }
-      let w = columns[i]!._helper.width;
+      let w = getHelper(columns[i]!).width;
       const clip = g.clientSize.width;
       if (w > clip) w = clip;
       this._cellFormat(c, i);
       const rect = new PdfRectangle(location.x, location.y, w, h);
       if (grid.beginCellLayout !== null) {
-        const header = row._helper.isHeaderRow;
+        const header = getHelper(row).isHeaderRow;
         const rowIndex = header ? this._currentHeaderRowIndex : this._currentRowIndex;
         c.style = this._raiseBeforeCellLayout(g, rowIndex, i, rect, typeof c.value === 'string' ? c.value : '', c.style, header).style;
       }
@@ -702,9 +703,9 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
         const s = c._columnSpan;
         const e = this._cellEndIndex;
         const crosses = s > e || i + s > e + 1;
-        if (crosses && e < cells.length - 1) row._helper.rowOverflowIndex = e;
-        if (row._helper.rowOverflowIndex >= 0 && crosses && s + i - e - 1 > 0) {
-          const next = cells[row._helper.rowOverflowIndex + 1];
+        if (crosses && e < cells.length - 1) getHelper(row).rowOverflowIndex = e;
+        if (getHelper(row).rowOverflowIndex >= 0 && crosses && s + i - e - 1 > 0) {
+          const next = cells[getHelper(row).rowOverflowIndex + 1];
           if (next !== undefined) {
             next.value = layout?.remainder ?? '';
             next.stringFormat = c.stringFormat;
@@ -714,10 +715,10 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
             if (c._rowSpan > 1) next.rowSpan = c._rowSpan;
             // The next range draws it as a cell of its own (also when this range ends at column 0),
             // measuring the row again with the text it now holds; a row whose height is fixed grows to take it.
-            next._helper.isCellMergeContinue = false;
-            next._helper.isRowMergeContinue = false;
+            getHelper(next).isCellMergeContinue = false;
+            getHelper(next).isRowMergeContinue = false;
             next._height = -1;
-            if (row._helper.isRowHeightSet) this._fitSpan(next);
+            if (getHelper(row).isRowHeightSet) this._fitSpan(next);
             overflowed = true;
           }
         }
@@ -725,9 +726,9 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
       // The text left over goes on in one place: the next range when the cell runs into it, else
       // the row below when the cell's row span was cut.
       this._handOver(c, overflowed ? null : layout);
-      location.x += columns[i]!._helper.width;
+      location.x += getHelper(columns[i]!).width;
     }
-    if (!row._helper.rowMergeComplete || row._helper.isRowHeightSet) this._currentBounds.y += h;
+    if (!getHelper(row).rowMergeComplete || getHelper(row).isRowHeightSet) this._currentBounds.y += h;
     result.bounds = new PdfRectangle(result.bounds.x, result.bounds.y, location.x, location.y);
   }
 
@@ -741,7 +742,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     const bottom = Math.min(page.height, bounds.height);
     const location = new PdfPoint(bounds.x, bounds.y);
     result.bounds = new PdfRectangle(location.x, location.y, 0, 0);
-    const rh = row._helper;
+    const rh = getHelper(row);
     this._newheight = rh.rowBreakHeight > 0 ? Math.min(bounds.height, page.height) : 0;
     const padding = grid.style.cellPadding;
     if (padding.top + bounds.y + padding.bottom >= bottom) {
@@ -752,7 +753,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     rh.rowBreakHeight = bounds.y + height - bottom;
     const cells = row.cells._cells;
     for (const c of cells) {
-      if (c._helper.measureHeight() === height) {
+      if (getHelper(c).measureHeight() === height) {
         rh.rowBreakHeight = bounds.y + height - bounds.height < page.height ? bounds.height : page.height;
       }
     }
@@ -764,16 +765,16 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
       if (!cut) {
         for (let k = i + 1; k < i + span; k++) {
           const covered = cells[k];
-          if (covered !== undefined) covered._helper.isCellMergeContinue = true;
+          if (covered !== undefined) getHelper(covered).isCellMergeContinue = true;
         }
       }
-      const colWidth = columns[i]!._helper.width;
+      const colWidth = getHelper(columns[i]!).width;
       const w = colWidth === 0 ? c.width : colWidth;
       const hgt = this._newheight > 0 ? this._newheight : Math.min(bounds.height, page.height);
       this._cellFormat(c, i);
       const rect = new PdfRectangle(location.x, location.y, w, hgt);
       if (grid.beginCellLayout !== null) {
-        const header = row._helper.isHeaderRow;
+        const header = getHelper(row).isHeaderRow;
         const rowIndex = header ? this._currentHeaderRowIndex : this._currentRowIndex;
         c.style = this._raiseBeforeCellLayout(g, rowIndex, i, rect, typeof c.value === 'string' ? c.value : '', c.style, header).style;
       }
@@ -781,10 +782,10 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
       // next page; what is left when the row ends there goes on in the row below (`_drawRowCells`).
       const layout = drawCell(c, g, rect, cut, bottom);
       if (rh.rowBreakHeight > 0 && layout !== null) {
-        c._helper.finished = false;
-        c._helper.remainingString = layout.remainder ?? '';
+        getHelper(c).finished = false;
+        getHelper(c).remainingString = layout.remainder ?? '';
       }
-      result.isFinish = result.isFinish && c._helper.finished;
+      result.isFinish = result.isFinish && getHelper(c).finished;
       location.x += colWidth;
     }
     bounds.y += this._newheight > 0 ? this._newheight : height;
@@ -798,7 +799,7 @@ let defaultSettings: [string, unknown][] | null = null;
 function defaultFormatSettings(): [string, unknown][] {
   if (defaultSettings === null) {
     const format = new PdfStringFormat();
-    defaultSettings = [...Object.entries(format).filter(([key]) => key !== '_helper'), ['firstLineIndent', format.firstLineIndent]];
+    defaultSettings = [...Object.entries(format), ['firstLineIndent', format.firstLineIndent]];
   }
   return defaultSettings;
 }

@@ -10,6 +10,7 @@ import { PdfColor } from '../../../graphics/pdf_color';
 import { PdfPen } from '../../../graphics/pdf_pen';
 import { PdfFontStyle, type PdfFont } from '../../../graphics/pdf_text_contract';
 import type { PdfGrid, PdfGridCell } from '../pdf_grid';
+import { getHelper } from '../../../base/helper';
 
 const families = [
   'gridTable1Light',
@@ -212,7 +213,7 @@ function banded(grid: PdfGrid, p: Place, backColor: PdfColor): void {
 }
 
 function effectiveFont(grid: PdfGrid, cell: PdfGridCell): PdfFont {
-  return cell.style.font ?? cell._helper.row?.style.font ?? grid.style.font ?? grid._helper.defaultFont;
+  return cell.style.font ?? getHelper(cell).row?.style.font ?? grid.style.font ?? getHelper(grid).defaultFont;
 }
 
 export type DerivedFontCache = '_boldFonts' | '_regularFonts' | '_italicFonts';
@@ -228,7 +229,7 @@ export function deriveFont(grid: PdfGrid, font: PdfFont, target: PdfFontStyle, c
   if (cached !== undefined) return cached;
   if (!(font instanceof PdfTrueTypeFont))
     throw new ArgumentError('A built-in table style can derive header fonts from standard, CJK standard and TrueType fonts only.', 'font', font);
-  const derived = new PdfTrueTypeFont(font._helper.fontInternal.fontData, font.size, { style: target });
+  const derived = new PdfTrueTypeFont(getHelper(font).fontInternal.fontData, font.size, { style: target });
   map.set(font, derived);
   return derived;
 }
