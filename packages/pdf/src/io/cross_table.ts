@@ -30,7 +30,7 @@ class _SubSection {
 
 const maxGeneration = 65535;
 /** The largest object number a file may use (8,388,607, the limit readers are built for). */
-const maxObjectNumber = 8_388_607;
+export const maxObjectNumber = 8_388_607;
 
 /**
  * A number of at most 15 digits at `p` and the white space after it: puts the number in

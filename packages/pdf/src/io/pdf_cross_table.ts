@@ -12,7 +12,7 @@ import { PdfReference } from '../primitives/pdf_reference';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import { CrossTable } from './cross_table';
+import { CrossTable, maxObjectNumber } from './cross_table';
 import { PdfObjectType } from './enums';
 import { PdfArchiveStream } from './pdf_archive_stream';
 import { argumentError } from '../base/errors';
@@ -273,15 +273,18 @@ export class PdfCrossTable {
   }
 
   /**
-   * The next number to hand out; for a loaded file, on first use, one past the highest number its
-   * sections list, in use or free. The trailer's /Size is not taken: a damaged one (2147483648, -1)
-   * would be written back past what readers take, and a free number is not handed out again, as
-   * a reference the file still holds to it would then lead to the new object.
+   * The next number to hand out; for a loaded file, on first use, its trailer's /Size. A damaged
+   * /Size is not taken: one at or below a number the sections list, in use or free, would hand
+   * out a number a reference of the file may still lead to, and one past the largest object
+   * number (2147483648, -1) would be written back past what readers take; one past the highest
+   * listed number serves instead.
    */
   get count(): number {
     if (this._count === 0 && this.loadedCrossTable !== null) {
       const table = this.loadedCrossTable;
-      this._count = Math.max(table.highestObjectNumber, table.highestFreeNumber) + 1;
+      const floor = Math.max(table.highestObjectNumber, table.highestFreeNumber) + 1;
+      const size = this._loadedSize();
+      this._count = size >= floor && size <= maxObjectNumber + 1 ? size : floor;
     }
     return this._count;
   }

@@ -38,6 +38,20 @@ describe('an incremental save over a damaged trailer /Size', () => {
     expect(popplerPages(out)).toBe(1);
   });
 
+  it('numbers new objects past a sound /Size that exceeds the highest listed number, the /Size itself passed over', () => {
+    const input = bytesOf(buildPdf(onePage).text.replace(/\/Size \d+/, '/Size 40'));
+    const out = updated(input);
+    const added = [
+      ...latin1(out)
+        .slice(input.length)
+        .matchAll(/(\d+) 0 obj/g),
+    ].map((m) => Number(m[1]));
+    // The page (3) is written again; the content stream and font are new.
+    expect(Math.min(...added.filter((n) => n > 3))).toBe(41);
+    expect(lastSize(out)).toBe(Math.max(...added) + 1);
+    qpdfCheck(out);
+  });
+
   it('keeps the numbers a table lists as free at its end out of new objects', () => {
     // Objects 4 and 5 were freed by an earlier update: a reference still naming 5 must not reach a new object.
     const text = buildPdf([...onePage, '(four)', '(five)']).text.replace(
