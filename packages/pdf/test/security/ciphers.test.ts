@@ -220,14 +220,21 @@ describe('AES in CBC through the buffered ciphers, against node:crypto', () => {
     expect(new Pkcs7Padding().count(Uint8Array.from([9, 9, 3, 3, 3]))).toBe(3);
     const cbc = new CipherBlockChainingMode(new AesEngine());
     for (const refused of [() => cbc.initialize(true, new InvalidParameter(new KeyParameter(seq(16)), seq(8))), () => new AesCipher(seq(16), seq(8))]) {
-      expect(refused).toThrow(expect.objectContaining({ argumentName: 'parameters', message: 'Invalid size in block' }));
+      expect(refused).toThrow(expect.objectContaining({ argumentName: 'Invalid size in block', invalidValue: expect.any(InvalidParameter) }));
     }
+    cbc.initialize(true, new KeyParameter(seq(16)));
+    expect(() => cbc.initialize(false, null)).toThrow(
+      expect.objectContaining({ argumentName: 'cannot change encrypting state without providing key.', invalidValue: true }),
+    );
     expect(() => KeyParameter.fromLengthValue(seq(5), 6)).toThrow('Out of range');
     expect(Array.from(KeyParameter.fromLengthValue(seq(5), 5).bytes)).toEqual(Array.from(seq(5)));
     const iv = new InvalidParameter(null, seq(24), 4, 16);
     expect(Array.from(iv.bytes)).toEqual(Array.from(seq(24).subarray(4, 20)));
     iv.keys.fill(0);
     expect(iv.bytes[0]).toBe(seq(24)[4]);
+    // Without a length the vector is as long as the whole list, so an offset runs past its end.
+    expect(Array.from(new InvalidParameter(null, seq(24)).bytes)).toEqual(Array.from(seq(24)));
+    expect(() => new InvalidParameter(null, seq(24), 4)).toThrow(OutOfRangeError);
     // The padded cipher needs its direction for a size at a block boundary and for its final step.
     const fresh = new BufferedBlockPadding(new CipherBlockChainingMode(new AesEngine()));
     expect(fresh.getOutputSize(5)).toBe(16);
@@ -341,7 +348,7 @@ describe('byte-oriented AES and the object encryptor', () => {
     expect(() => new AesEncryptor(seq(24), seq(16), true)).toThrow(OutOfRangeError);
     expect(() => new AesEncryptor(seq(24), seq(16), true)).toThrow('An AES key of 32 bytes is required.');
     expect(() => new AesEncryptor(seq(16), seq(16), true).processBytes(seq(4), 0, -1, new Uint8Array(0))).toThrow(
-      expect.objectContaining({ argumentName: 'length', message: 'length cannot be negative' }),
+      expect.objectContaining({ argumentName: 'length cannot be negative', invalidValue: -1 }),
     );
   });
 });

@@ -1,5 +1,5 @@
 // Cipher-block chaining over any block cipher.
-import { argumentError } from '../../../base/errors';
+import { argumentError, refusal } from '../../../base/errors';
 import { InvalidParameter, type CipherResult, type ICipher, type ICipherParameter } from './icipher';
 
 export class CipherBlockChainingMode implements ICipher {
@@ -33,7 +33,7 @@ export class CipherBlockChainingMode implements ICipher {
     let inner = parameters;
     if (inner instanceof InvalidParameter) {
       const iv = inner.keys;
-      if (iv.length !== this._size) throw argumentError('Invalid size in block', 'parameters', inner);
+      if (iv.length !== this._size) throw refusal('Invalid size in block', inner);
       this._bytes.set(iv);
       inner = inner.parameters;
     }
@@ -41,7 +41,7 @@ export class CipherBlockChainingMode implements ICipher {
     if (inner !== null) {
       this._cipher.initialize(this._isEncryption, inner);
     } else if (old !== this._isEncryption) {
-      throw argumentError('cannot change encrypting state without providing key.', 'parameters', old);
+      throw refusal('cannot change encrypting state without providing key.', old);
     }
   }
 

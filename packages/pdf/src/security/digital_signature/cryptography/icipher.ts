@@ -1,5 +1,6 @@
 // The block-cipher interface, its parameter records and the result record
 // that every cipher operation returns.
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { argumentError } from '../../../base/errors';
 
 /** What a cipher operation wrote: the byte count and the output list, written in place. */
@@ -52,9 +53,11 @@ export class InvalidParameter implements ICipherParameter {
   readonly parameters: ICipherParameter | null;
   readonly bytes: Uint8Array;
 
-  constructor(parameters: ICipherParameter | null, bytes: Uint8Array, offset = 0, length = bytes.length - offset) {
+  constructor(parameters: ICipherParameter | null, bytes: Uint8Array, offset = 0, length = bytes.length) {
     this.parameters = parameters;
-    if (offset < 0 || length < 0 || offset + length > bytes.length) throw new RangeError('The vector lies outside the given bytes.');
+    if (offset < 0 || length < 0 || offset + length > bytes.length) {
+      throw new OutOfRangeError('The vector lies outside the given bytes.', { name: 'length', value: length, start: 0, end: bytes.length - offset });
+    }
     this.bytes = bytes.slice(offset, offset + length);
   }
 
