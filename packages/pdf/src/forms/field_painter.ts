@@ -349,28 +349,32 @@ export class FieldPainter {
       lineAlignment: PdfVerticalAlignment.middle,
       wholeLinesOnly: false,
     });
-    this._drawClipped(graphics, params, () => {
+    this._drawInsideBorder(graphics, params, () => {
       if (multiline) graphics.drawString(text, font, { bounds: r, brush: params.foreBrush, format: layout });
       else this._drawLine(graphics, text, font, params.foreBrush, layout, r);
     });
   }
 
-  /** A combo box: the frame, and its text on one line inside twice the border (four times beside a 3-D border). */
+  /**
+   * A combo box: the frame, and its text on one line in the bounds, cut at the bounds where it is
+   * wider (flattened onto a page it would otherwise run over what lies beside the field).
+   */
   drawComboBox(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFont, format: PdfStringFormat | null): void {
     this.drawRectangularControl(graphics, params);
-    const k = isThreeD(params.style) ? 2 : 1;
-    const inset = 2 * k * params.borderWidth;
-    const b = params.bounds;
-    const r = new PdfRectangle(b.x + inset, b.y + inset, b.width - 2 * inset, b.height - 2 * inset);
-    this._drawClipped(graphics, params, () => this._drawLine(graphics, text, font, params.foreBrush, format, r));
+    this._drawClipped(graphics, params.bounds, () => this._drawLine(graphics, text, font, params.foreBrush, format, params.bounds));
   }
 
   /** Runs a text drawing clipped to the inside of the border. */
-  private _drawClipped(graphics: PdfGraphics, params: PaintParams, draw: () => void): void {
+  private _drawInsideBorder(graphics: PdfGraphics, params: PaintParams, draw: () => void): void {
     const b = params.bounds;
     const w = params.borderWidth;
+    this._drawClipped(graphics, new PdfRectangle(b.x + w, b.y + w, Math.max(0, b.width - 2 * w), Math.max(0, b.height - 2 * w)), draw);
+  }
+
+  /** Runs a text drawing clipped to a rectangle. */
+  private _drawClipped(graphics: PdfGraphics, clip: PdfRectangle, draw: () => void): void {
     graphics.save();
-    graphics.setClip(new PdfRectangle(b.x + w, b.y + w, Math.max(0, b.width - 2 * w), Math.max(0, b.height - 2 * w)));
+    graphics.setClip(clip);
     draw();
     graphics.restore();
   }

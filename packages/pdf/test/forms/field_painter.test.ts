@@ -128,6 +128,13 @@ describe('the field painter', () => {
     expect(pdftotextWords(bytes)[0]!.xMin).toBeCloseTo(inset, 0);
   });
 
+  it.each([PdfBorderStyle.solid, PdfBorderStyle.beveled])('puts the text of a %s combo box of border 2 at (10, 0, 100, 20) into its bounds', async (style) => {
+    const bytes = await painted((g, p) =>
+      p.drawComboBox(g, new PaintParams({ bounds: new PdfRectangle(10, 0, 100, 20), borderWidth: 2, style }), 'Wide', helvetica, new PdfStringFormat()),
+    );
+    expect(pdftotextWords(bytes)[0]!.xMin).toBeCloseTo(10, 0);
+  });
+
   it('draws list options a line of the font size apart from one border down, highlighting the selected', async () => {
     const items = ['zero', 'one', 'two', 'three'].map((text) => ({ text }));
     const bytes = await painted((g, p) => {
