@@ -40,7 +40,7 @@ export async function inflatingBombPdf(): Promise<Buffer> {
   return onePagePdf(Buffer.concat(out), 'FlateDecode');
 }
 
-/** `count` saved graphics states, each moving the origin a little, none restored, then one line of text ("Nested"). */
+/** `count` saved graphics states, each moving the origin a little, none restored, then a red square and one line of text ("Nested"). */
 export function nestedStatesPdf(count = 200_000): Buffer {
-  return onePagePdf(Buffer.from(`${'q 1 0 0 1 0.0001 0 cm\n'.repeat(count)}BT /F1 12 Tf 20 100 Td (Nested) Tj ET\n`, 'latin1'));
+  return onePagePdf(Buffer.from(`${'q 1 0 0 1 0.0001 0 cm\n'.repeat(count)}1 0 0 rg 20 20 60 60 re f BT /F1 12 Tf 20 100 Td (Nested) Tj ET\n`, 'latin1'));
 }

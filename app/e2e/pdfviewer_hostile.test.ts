@@ -1,6 +1,7 @@
 // Hostile files in the viewer: a page whose content stream inflates to 1 GiB and a page of 200,000
 // graphics states never restored. Opening, drawing and reading their text happen in workers, so the
-// page goes on drawing frames throughout, and the viewer ends with a message saying what it could not do.
+// page goes on drawing frames throughout; the viewer ends with a message saying what it could not do,
+// or (the deep nesting, bounded in a copy the renderer draws) with the page drawn.
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -20,20 +21,25 @@ describe('hostile files in the PDF viewer', () => {
     await browser?.close();
   });
 
+  /** Whether the viewer's canvas shows the red square of the deeply nested page. */
+  const redShown = () => {
+    const canvas = document.querySelector('canvas');
+    if (!canvas) return false;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let red = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i]! > 200 && data[i + 1]! < 60 && data[i + 2]! < 60) red++;
+    return red > 100;
+  };
   const files = [
     ['a stream that inflates to 1 GiB', inflatingBombPdf, /The text of page 1 cannot be searched or selected\. .*larger than the limit/],
-    [
-      '200,000 unbalanced graphics states',
-      () => Promise.resolve(nestedStatesPdf()),
-      /Page 1 could not be drawn\. Its graphics states nest more than 5000 deep\./,
-    ],
+    ['200,000 unbalanced graphics states', () => Promise.resolve(nestedStatesPdf()), null],
   ] as const;
   const sizes = [
     [1280, 800],
     [390, 844],
   ] as const;
   it.each(files.flatMap(([name, make, message]) => sizes.map(([w, h]) => [name, w, h, make, message] as const)))(
-    '%s leaves the page responsive at %i×%i and ends with a message',
+    '%s leaves the page responsive at %i×%i and ends drawn or with a message',
     async (_name, width, height, make, message) => {
       const file = await make();
       const page = await browser.newPage({ viewport: { width, height }, ...(width < 600 ? { hasTouch: true, isMobile: true, deviceScaleFactor: 3 } : {}) });
@@ -47,15 +53,20 @@ describe('hostile files in the PDF viewer', () => {
       );
       await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?qxDebug&src=/hostile/file.pdf`);
       await page.waitForFunction(() => (window as unknown as { __pdfviewer?: Hook }).__pdfviewer?.state.loaded === true, null, { timeout: 30_000 });
-      await page.waitForFunction(
-        (source) => {
-          const texts = (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts();
+      const texts = () => page.evaluate(() => (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts().join(' '));
+      if (message)
+        await page.waitForFunction(
           // On a phone the message is painted as two lines.
-          return new RegExp(source).test(texts.join(' '));
-        },
-        message.source,
-        { timeout: 90_000, polling: 250 },
-      );
+          (source) => new RegExp(source).test((window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts().join(' ')),
+          message.source,
+          { timeout: 90_000, polling: 250 },
+        );
+      else {
+        // The page is drawn (its red square painted), and nothing says it could not be.
+        await page.waitForFunction(redShown, null, { timeout: 90_000, polling: 250 });
+        expect(await texts()).not.toMatch(/could not be drawn/);
+        if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/pdfviewer_nested_${width}.png` });
+      }
       // The message can come within a few frames now that the renderer answers first: the gaps are
       // read over a stretch of at least ten frames, from the document asked for on.
       await page.waitForFunction(() => (window as unknown as { __frames: { count: number } }).__frames.count > 10, null, { timeout: 30_000 });

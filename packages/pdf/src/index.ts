@@ -51,6 +51,8 @@ export { PdfCatalogNames } from './pdf_document/pdf_catalog_names';
 export { PdfAttachment, PdfAttachmentCollection, PdfAttachmentCollectionHelper } from './pdf_document/pdf_attachment_collection';
 export { PdfDocumentInformation, PdfDocumentInformationHelper } from './pdf_document/pdf_document_information';
 export { PdfICCColorProfile, srgbProfileBytes } from './pdf_document/pdf_icc_color_profile';
+export { boundedNestingCopy } from './pdf_document/bounded_nesting_copy';
+export { GraphicsStateNesting } from './exporting/pdf_text_extractor/parser/graphics_state_nesting';
 export { DocumentSavedArgs, PdfDocument, PdfDocumentHelper, type DocumentSavedHandler, type DocumentSavedHandlerAsync } from './pdf_document/pdf_document';
 export { XmpMetadata, XmpNamespaces, type XmpInformationSource } from './xmp/xmp_metadata';
 export { PdfPage, PdfPageHelper, PdfPageSizes, type PdfPageSize, type PdfPageOwner } from './pages/pdf_page';

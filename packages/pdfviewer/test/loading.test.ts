@@ -8,7 +8,7 @@ import { Column, DecoratedBox, Expanded, Focus, FocusNode, RichText, SizedBox, t
 import { SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
 import { decode } from 'fast-png';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { PDFDocument, PDFName, StandardFonts } from 'pdf-lib';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextExtractor } from '@qx/pdf';
 import {
   AssetPdf,
@@ -182,6 +182,37 @@ it('opens a document whose annotation and form field cannot be read, as the page
     expect([v.state().status, v.failures, v.controller.pageCount, t.takeException()]).toEqual(['ready', [], 1, null]);
     await until(() => v.state().isTextExtractionCompleted, v.pump, 'its text');
     await v.r.uninstall();
+  });
+});
+
+// pdf.js gives up on a page nested past what it draws in time: the viewer has the page drawn from a
+// copy with the nesting bounded, and the document it saves is still the one it was given.
+it('draws a page whose graphics states nest 200,000 deep, from a bounded copy, and saves the document as it was', async () => {
+  const content = `${'q 1 0 0 1 0.0001 0 cm\n'.repeat(200_000)}1 0 0 rg 10 10 50 50 re f\n${'Q\n'.repeat(200_000)}`;
+  const file = await PDFDocument.create();
+  const page = file.addPage([200, 200]);
+  page.node.set(PDFName.of('Contents'), file.context.register(file.context.flateStream(content)));
+  const bytes = await file.save();
+  const nestedSaves = (saved: Uint8Array) => {
+    const doc = new PdfDocument({ inputBytes: saved });
+    const data = doc.pages.at(0).layers._combineContent()!;
+    doc.dispose();
+    return Buffer.from(data).toString('latin1').match(/^q /gm)?.length ?? 0;
+  };
+  await withWidgetTester(async (t) => {
+    const v = await open(t, (o) => QxPdfViewer.memory(bytes, o));
+    try {
+      await until(() => v.state().decodedPages.includes(1), v.pump, 'page 1 drawn');
+      expect(find.textContaining(/could not be drawn/).evaluate()).toHaveLength(0);
+      // The renderer draws a copy: the file as it came, the bounded content appended.
+      const drawn = v.r.lastOpened()!;
+      expect(Buffer.from(drawn.subarray(0, bytes.length)).equals(Buffer.from(bytes))).toBe(true);
+      expect(nestedSaves(drawn)).toBe(1000);
+      expect(nestedSaves(await v.controller.saveDocument())).toBe(200_000);
+      expect(t.takeException()).toBeNull();
+    } finally {
+      await v.r.uninstall();
+    }
   });
 });
 

@@ -65,6 +65,25 @@ export async function pdfjsPages(bytes: Uint8Array): Promise<{ count: number; si
   return { count, sizes };
 }
 
+/** The text of each page as pdf.js extracts it, white space collapsed. */
+export async function pdfjsTexts(bytes: Uint8Array, password?: string): Promise<string[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), password, isEvalSupported: false, useSystemFonts: false, verbosity: 0 }).promise;
+  const texts: string[] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const content = await (await doc.getPage(i)).getTextContent();
+    texts.push(
+      content.items
+        .map((item) => ('str' in item ? item.str : ''))
+        .join(' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    );
+  }
+  await doc.destroy();
+  return texts;
+}
+
 export function latin1(bytes: Uint8Array): string {
   return Buffer.from(bytes).toString('latin1');
 }

@@ -4,28 +4,9 @@ import { PdfCompressionLevel, PdfCrossReferenceType, PdfVersion } from '../../sr
 import { spawnSync } from 'node:child_process';
 import { PDFArray, PDFDict, PDFDocument as PdfLibDocument, PDFName } from 'pdf-lib';
 import { buildPdf } from '../support/pdf_fixtures';
-import { latin1, pdfjsPages, qpdfCheck, qpdfShowXref, qpdfTransform } from './interop';
+import { latin1, pdfjsPages, pdfjsTexts, qpdfCheck, qpdfShowXref, qpdfTransform } from './interop';
 import { PdfColor, PdfFontFamily, PdfPen, PdfRectangle, PdfSolidBrush, PdfStandardFont } from '../../src/index';
 import { getHelper } from '../../src/base/helper';
-
-/** The text of each page as pdf.js extracts it, words joined by single spaces. */
-async function pdfjsTexts(bytes: Uint8Array): Promise<string[]> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), isEvalSupported: false, useSystemFonts: false, verbosity: 0 }).promise;
-  const texts: string[] = [];
-  for (let i = 1; i <= doc.numPages; i++) {
-    const content = await (await doc.getPage(i)).getTextContent();
-    texts.push(
-      content.items
-        .map((item) => ('str' in item ? item.str : ''))
-        .join(' ')
-        .replace(/\s+/g, ' ')
-        .trim(),
-    );
-  }
-  await doc.destroy();
-  return texts;
-}
 
 type Sizes = [number, number][];
 

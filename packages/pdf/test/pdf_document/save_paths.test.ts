@@ -4,28 +4,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCrossReferenceType } from '../../src/base/enums';
 import { PdfEncryptionAlgorithm, PdfFontFamily, PdfRectangle, PdfStandardFont } from '../../src/index';
-import { qpdfCheck } from './interop';
+import { pdfjsTexts, qpdfCheck } from './interop';
 import { fuzzCorpus } from '../fuzz/corpus';
 import { qpdfTransform } from '../security/tools';
-
-/** The text of each page as pdf.js extracts it, white space collapsed. */
-async function pdfjsTexts(bytes: Uint8Array, password?: string): Promise<string[]> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), password, isEvalSupported: false, useSystemFonts: false, verbosity: 0 }).promise;
-  const texts: string[] = [];
-  for (let i = 1; i <= doc.numPages; i++) {
-    const content = await (await doc.getPage(i)).getTextContent();
-    texts.push(
-      content.items
-        .map((item) => ('str' in item ? item.str : ''))
-        .join(' ')
-        .replace(/\s+/g, ' ')
-        .trim(),
-    );
-  }
-  await doc.destroy();
-  return texts;
-}
 
 /** Whether the last cross-reference section of a file (its table and trailer, or its stream) names an /ID. */
 function lastTrailerHasId(bytes: Uint8Array): boolean {

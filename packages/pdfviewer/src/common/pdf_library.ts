@@ -35,6 +35,7 @@ export type PdfLibrary = Pick<
   | 'PdfUriAnnotation'
   | 'MatchedItem'
   | 'WidgetAnnotation'
+  | 'boundedNestingCopy'
   | 'dictionaryOf'
 >;
 

@@ -85,8 +85,15 @@ export class PdfViewerPlugin {
     return this._pageImages;
   }
 
+  /** The bytes the host was given to draw (none before `initializePdfRenderer`). */
+  get renderedBytes(): Uint8Array | null {
+    return this._renderedBytes;
+  }
+  private _renderedBytes: Uint8Array | null = null;
+
   async initializePdfRenderer(bytes: Uint8Array): Promise<number> {
     this._documentID = timeBasedId();
+    this._renderedBytes = bytes;
     const answer = await this._platform.initializePdfRenderer(bytes, this._documentID);
     if (typeof answer !== 'string' || !/^\d+$/.test(answer)) throw new Error(`FormatException: the page count "${String(answer)}" is not a decimal integer`);
     this._pageCount = Number.parseInt(answer, 10);
@@ -221,6 +228,7 @@ export class PdfViewerPlugin {
     for (const bytes of this._pageImages?.values() ?? []) returnImageTicket(bytes);
     this._pageImages = null;
     this._pageScales = null;
+    this._renderedBytes = null;
     void this._pageRequest?.cancel();
     if (id !== null) {
       try {

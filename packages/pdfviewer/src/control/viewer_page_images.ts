@@ -2,7 +2,7 @@ import { Timer } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Offset, Rect, returnImageTicket, type UiImage } from '@qx/toolkit/ui';
 import { MediaQuery } from '@qx/toolkit/widgets';
-import { decodePageImage, findStartOrEndPage } from '../common/pdf_viewer_plugin';
+import { decodePageImage, findStartOrEndPage, type PdfViewerPlugin } from '../common/pdf_viewer_plugin';
 import { tileDelay, tileZoomThreshold, maxPageImagePixels } from './viewer_state_base';
 import { PdfViewerLayout } from './viewer_layout';
 import { PdfScrollDirection } from './enums';
@@ -175,6 +175,7 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
         for (const page of changed) this._imageCame(page);
         // A page that could not be drawn stops showing that it loads.
         if (labelled || [...this._pagesLoading].some((p) => plugin.pageFailures.has(p))) this._checkMount();
+        this._drawDeepNestingBounded(plugin);
         done = true;
       } catch {
         // A host failure leaves the pages without images; the next pass asks again.
@@ -231,6 +232,9 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
     });
     this._checkMount();
   }
+
+  /** Has the pages that `plugin` could not draw for their nesting drawn from a copy that bounds it. */
+  protected abstract _drawDeepNestingBounded(plugin: PdfViewerPlugin): void;
 
   /** The pages built with a loading indicator, as the last build had them. */
   protected _pagesLoading: ReadonlySet<number> = new Set();

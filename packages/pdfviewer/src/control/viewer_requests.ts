@@ -5,12 +5,18 @@ import { PdfViewerForms } from './viewer_forms';
 import { StateError } from '@qx/toolkit/foundation';
 import { Offset } from '@qx/toolkit/ui';
 import type { PdfDocument } from '@qx/pdf';
-import { arrivedPdfLibrary, pdfLibrary } from '../common/pdf_library';
+import { arrivedPdfLibrary, loadPdfLibrary, pdfLibrary, type PdfLibrary } from '../common/pdf_library';
 import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
 import { signaturesSaved } from '../form_fields/form_field_dialogs';
 import { flattenSignedFields, stampSignatures } from '../form_fields/pdf_form_field';
 import { Navigation } from './enums';
 import { tileZoomThreshold } from './viewer_state_base';
+
+/** The deepest the host's renderer nests saved graphics states before it drops the saves past it. */
+export const renderedNestingBound = 1000;
+
+/** What the host's renderer says of a page it gave up for the depth of its nesting. */
+const nestingFailure = /^Its graphics states nest more than \d+ deep\.$/;
 
 /** The controller's requests carried out, and the shown document saved. */
 export abstract class PdfViewerRequests extends PdfViewerForms {
@@ -213,9 +219,12 @@ export abstract class PdfViewerRequests extends PdfViewerForms {
       throw e;
     }
     if (this._disposed || doc !== this._document) return;
-    const bytes = this._renderDigitalSignatures(saved) ?? saved;
-    const old = this._plugin;
+    let bytes = this._renderDigitalSignatures(saved) ?? saved;
+    // A document whose nesting the renderer could not draw is drawn from a bounded copy again.
+    const bounded = this._boundedRenderings.has(this._plugin);
+    if (bounded) bytes = this._boundedNestingCopy(pdfLibrary(), bytes) ?? bytes;
     const plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
+    if (bounded) this._boundedRenderings.add(plugin);
     try {
       await plugin.initializePdfRenderer(bytes);
     } catch {
@@ -225,17 +234,74 @@ export abstract class PdfViewerRequests extends PdfViewerForms {
       void plugin.closeDocument();
       return;
     }
-    this._plugin = plugin;
-    void old.closeDocument();
-    // The pages go on showing their images until the new rendering's come (no page blinks to its
-    // spinner while a field is typed into): an image without source bytes is a former rendering's.
-    this._imageSources.clear();
     this._offset = offset;
     this._controllerSide.setPageNumber(page);
+    this._renderFrom(plugin);
+  }
+
+  /**
+   * The pages are drawn by `plugin`'s rendering from now on, in place of the one before. They go on
+   * showing their images until the new rendering's come (no page blinks to its spinner while a
+   * field is typed into): an image without source bytes is a former rendering's.
+   */
+  private _renderFrom(plugin: PdfViewerPlugin): void {
+    const old = this._plugin;
+    this._plugin = plugin;
+    void old.closeDocument();
+    this._imageSources.clear();
     this._requestImages();
     // Zoomed in, the tile of the visible part is drawn again from the new rendering too.
     if (this._zoom > tileZoomThreshold) this._scheduleTile();
     this._checkMount();
+  }
+
+  /** The renderings made from a copy with bounded nesting, or whose pages' nesting was looked at. */
+  private readonly _boundedRenderings = new WeakSet<PdfViewerPlugin>();
+
+  /** The bytes `bytes` with no page nesting its graphics states deeper than the renderer draws; none when none does. */
+  private _boundedNestingCopy(library: PdfLibrary, bytes: Uint8Array): Uint8Array | null {
+    try {
+      return library.boundedNestingCopy(bytes, renderedNestingBound);
+    } catch {
+      // A copy that cannot be made leaves the pages as the renderer drew them.
+      return null;
+    }
+  }
+
+  /**
+   * A page that the renderer could not draw for its nesting (past the depth it draws in time) is
+   * drawn again from a copy of the document with the nesting of every page bounded; the document
+   * itself, which is saved and downloaded, is left as it is. Looked at once for each rendering.
+   */
+  protected override _drawDeepNestingBounded(plugin: PdfViewerPlugin): void {
+    if (this._boundedRenderings.has(plugin) || ![...plugin.pageFailures.values()].some((m) => nestingFailure.test(m))) return;
+    this._boundedRenderings.add(plugin);
+    const bytes = plugin.renderedBytes;
+    if (!bytes) return;
+    const current = () => !this._disposed && plugin === this._plugin;
+    void (async () => {
+      let library: PdfLibrary;
+      try {
+        library = await loadPdfLibrary();
+      } catch {
+        return;
+      }
+      if (!current()) return;
+      const copy = this._boundedNestingCopy(library, bytes);
+      if (!copy) return;
+      const next = new PdfViewerPlugin(this.widget.platform ?? undefined);
+      this._boundedRenderings.add(next);
+      try {
+        await next.initializePdfRenderer(copy);
+      } catch {
+        return;
+      }
+      if (!current()) {
+        void next.closeDocument();
+        return;
+      }
+      this._renderFrom(next);
+    })();
   }
 
   /** Opens the widget's document again (or anew). */

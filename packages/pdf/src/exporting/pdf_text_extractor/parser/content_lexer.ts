@@ -76,6 +76,8 @@ export class ContentLexer {
   currentChar = 0;
   /** Text of the last token read. */
   tokenText = '';
+  /** Index in the data where the last token read starts. */
+  tokenStart = 0;
 
   /** The data the readers step through, and its length (empty once disposed). */
   private _text: string;
@@ -182,6 +184,7 @@ export class ContentLexer {
     const c = this._stepWhile(SKIPPED);
     if (c === END_OF_DATA) return PdfToken.eof;
     const start = this.position;
+    this.tokenStart = start;
     if (c === 37 /* % */) {
       this._stepWhile(IN_COMMENT);
       this.tokenText = this._textFrom(start);

@@ -54,6 +54,21 @@ export class ContentParser {
     return this._records;
   }
 
+  /**
+   * Every operator of the content in order, as `readContent` reads them, with where it stands in
+   * the data (from `start` up to `end`); the operands are passed over unkept.
+   */
+  readOperators(visit: (operator: string, start: number, end: number) => void): void {
+    const lexer = this._lexer;
+    for (let token = lexer.getNextToken(); token !== PdfToken.eof; token = lexer.getNextToken()) {
+      if (token !== PdfToken.operators && token !== PdfToken.nullType) continue;
+      const op = lexer.tokenText;
+      if (op === 'true') continue;
+      visit(op, lexer.tokenStart, lexer.tokenStart + op.length);
+      if (op === 'ID') lexer.skipInlineImageData();
+    }
+  }
+
   /** Takes one token: an operand joins the list, an operator makes a record of the list and empties it. */
   private _parseObject(token: PdfToken, operands: string[]): void {
     const lexer = this._lexer;
