@@ -17,7 +17,11 @@ describe('GraphicsStateNesting', () => {
     ['the saves past the bound go with the restores that end them', 'q q q q 1 w Q Q Q Q', 'q q   1 w   Q Q'],
     ['a state restored and saved again counts from where it stands', 'q q Q q q Q Q Q', 'q q Q q   Q Q'],
     ['a restore with no save open stays', 'Q q q q Q Q Q Q', 'Q q q   Q Q Q'],
-    ['q in strings, arrays, names, comments and inline images is no operator', 'q q (q) Tj [(q)] TJ /q gs % q\nBI /W 1 ID q\nEI q Q Q Q', 'q q (q) Tj [(q)] TJ /q gs % q\nBI /W 1 ID q\nEI   Q Q'],
+    [
+      'q in strings, arrays, names, comments and inline images is no operator',
+      'q q (q) Tj [(q)] TJ /q gs % q\nBI /W 1 ID q\nEI q Q Q Q',
+      'q q (q) Tj [(q)] TJ /q gs % q\nBI /W 1 ID q\nEI   Q Q',
+    ],
     ['operators that only begin with q are kept', 'q q qq q Q Q', 'q q qq   Q'],
     // (the space goes where the two would run together, not where a delimiter parts them)
     ['two tokens either side of a dropped one stay apart', 'q q 5q6 Q Q(x)Q', 'q q 5 6  Q(x)Q'],
