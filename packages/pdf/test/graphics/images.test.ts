@@ -388,7 +388,9 @@ describe('bad images', () => {
   const gif = Uint8Array.from(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'));
 
   it.each([
-    ['a JPEG cut before its frame header', jpegFile.subarray(0, 40), 'Error decoding JPEG image'],
+    // A read past the end of the bytes is a range error.
+    ['a JPEG cut before its frame header', jpegFile.subarray(0, 40), 'invalid offset'],
+    ['a JPEG cut inside a segment length', jpegFile.subarray(0, 5), 'invalid offset'],
     ['a JPEG with a stray byte where the marker after its frame header belongs', strayByte, 'Error decoding JPEG image'],
     ['a PNG with a bad CRC', badCrc, 'Invalid/Unsupported image stream'],
     ['a PNG with an unknown colour type', unknownType, 'Invalid/Unsupported image stream'],

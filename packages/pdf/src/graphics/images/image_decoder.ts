@@ -7,6 +7,11 @@ export type ImageType = (typeof ImageType)[keyof typeof ImageType];
 
 export const invalidImageMessage = 'Invalid/Unsupported image stream';
 
+/** A read past the end of an image file's bytes. */
+export function pastEnd(): never {
+  throw new RangeError('invalid offset');
+}
+
 /** An image that cannot be read; `detail` says what was wrong with it. */
 export class PdfImageError extends UnsupportedOperationError {
   constructor(
@@ -60,12 +65,12 @@ export abstract class ImageDecoder {
   }
 
   readByte(): number {
-    if (this.offset >= this.imageData.length || this.offset < 0) throw new RangeError('invalid offset');
+    if (this.offset >= this.imageData.length || this.offset < 0) pastEnd();
     return this.imageData[this.offset++]!;
   }
 
   readBytes(count: number): Uint8Array {
-    if (this.offset + count > this.imageData.length || count < 0) throw new RangeError('invalid offset');
+    if (this.offset + count > this.imageData.length || count < 0) pastEnd();
     const out = this.imageData.slice(this.offset, this.offset + count);
     this.offset += count;
     return out;

@@ -5,7 +5,7 @@ import { PdfBoolean } from '../../../primitives/pdf_boolean';
 import { PdfName } from '../../../primitives/pdf_name';
 import { PdfNumber } from '../../../primitives/pdf_number';
 import { PdfStream } from '../../../primitives/pdf_stream';
-import { ImageDecoder, ImageType, PdfImageError } from '../image_decoder';
+import { ImageDecoder, ImageType, pastEnd, PdfImageError } from '../image_decoder';
 
 const decodeError = 'Error decoding JPEG image';
 
@@ -90,10 +90,10 @@ export class JpegDecoder extends ImageDecoder {
   /** The next marker code: a 0xFF (and any fill bytes after it) must come first. */
   private _getMarker(): number {
     const d = this.imageData;
-    if (this.offset >= d.length) fail('the file ends before the frame header');
+    if (this.offset >= d.length) pastEnd();
     if (d[this.offset] !== 0xff) fail(`no marker at offset ${this.offset}`);
     while (this.offset < d.length && d[this.offset] === 0xff) this.offset++;
-    if (this.offset >= d.length) fail('the file ends inside a marker');
+    if (this.offset >= d.length) pastEnd();
     return d[this.offset++]!;
   }
 
@@ -106,13 +106,13 @@ export class JpegDecoder extends ImageDecoder {
     const i = this.offset;
     if (i + 2 > d.length) {
       if (mayEnd) return d.length - i;
-      fail('the file ends inside a segment length');
+      pastEnd();
     }
     const length = (d[i]! << 8) | d[i + 1]!;
     if (length <= 1) fail('a segment length is less than 2');
     if (i + length > d.length) {
       if (mayEnd) return d.length - i;
-      fail('a segment runs past the end of the file');
+      pastEnd();
     }
     return length;
   }
