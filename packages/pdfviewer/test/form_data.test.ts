@@ -21,6 +21,7 @@ import {
 } from '../src/index';
 import { installRenderer, qpdfCheck, until } from './fixtures';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
+import { PdfFormFieldHelper } from '../src/form_fields/pdf_form_field';
 
 async function formDocument(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
@@ -116,12 +117,16 @@ it('each field change is one undo step; undo and redo put the values back in the
     const name = controller.getFormFields().find((f) => f instanceof PdfTextFormField) as PdfTextFormField;
     const agree = controller.getFormFields().find((f) => f instanceof PdfCheckboxFormField) as PdfCheckboxFormField;
     expect([undo.value.canUndo, undo.value.canRedo]).toEqual([false, false]);
-    (name._helper as PdfTextFormFieldHelper).invokeValueChanged('Bob');
-    (name._helper as PdfTextFormFieldHelper).invokeValueChanged('Bobby');
-    (agree._helper as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
+    (PdfFormFieldHelper.getHelper(name) as PdfTextFormFieldHelper).invokeValueChanged('Bob');
+    (PdfFormFieldHelper.getHelper(name) as PdfTextFormFieldHelper).invokeValueChanged('Bobby');
+    (PdfFormFieldHelper.getHelper(agree) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
     undo.undo();
     undo.undo();
-    expect([name.text, agree.isChecked, (name._helper as PdfTextFormFieldHelper).textEditingController!.text]).toEqual(['Bob', false, 'Bob']);
+    expect([name.text, agree.isChecked, (PdfFormFieldHelper.getHelper(name) as PdfTextFormFieldHelper).textEditingController!.text]).toEqual([
+      'Bob',
+      false,
+      'Bob',
+    ]);
     expect([undo.value.canUndo, undo.value.canRedo]).toEqual([true, true]);
     undo.redo();
     expect(name.text).toBe('Bobby');
@@ -193,7 +198,7 @@ it('clearing the form empties every writable field as one undo step, keeps read-
   await withWidgetTester(async (t) => {
     const { r, controller, undo } = await showWithUndo(t, source);
     const byName = (n: string) => controller.getFormFields().find((f) => f.name === n)!;
-    (byName('size')._helper as PdfRadioFormFieldHelper).invokeValueChanged('m');
+    (PdfFormFieldHelper.getHelper(byName('size')) as PdfRadioFormFieldHelper).invokeValueChanged('m');
     const values = () =>
       ['name', 'fixed', 'agree', 'news', 'size', 'tier', 'colour', 'fruit'].map((n) => {
         const f = byName(n);

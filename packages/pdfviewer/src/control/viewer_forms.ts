@@ -20,6 +20,7 @@ import {
 import { FormFieldValueChangeTracker } from '../annotations/change_tracker';
 import { sameValue } from './viewer_state_base';
 import { PdfViewerPointer } from './viewer_pointer';
+import { PdfFormFieldHelper } from '../form_fields/pdf_form_field';
 
 /** The quarter turns clockwise of each page rotation. */
 const quarterTurns: Record<PdfPageRotateAngle, number> = {
@@ -46,13 +47,14 @@ export abstract class PdfViewerForms extends PdfViewerPointer {
     const fields = document.readLeniently(() => retrieveFormFields(document, (d) => this._formFieldValueChanged(d), this._annotations.changeTracker));
     this._controllerSide.setFormFields(fields);
     for (const f of fields) {
-      const node = f._helper instanceof PdfTextFormFieldHelper ? f._helper.focusNode : null;
+      const h = PdfFormFieldHelper.getHelper(f);
+      const node = h instanceof PdfTextFormFieldHelper ? h.focusNode : null;
       if (node) this._formFieldFocusNodes.push(node);
     }
   }
 
   protected _disposeFormFields(): void {
-    for (const f of this._controller.getFormFields()) f._helper.dispose();
+    for (const f of this._controller.getFormFields()) PdfFormFieldHelper.getHelper(f).dispose();
     this._controllerSide.setFormFields([]);
     this._formFieldFocusNodes = [];
   }

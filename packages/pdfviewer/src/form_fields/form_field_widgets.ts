@@ -57,6 +57,7 @@ import {
   type PdfSignatureFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from './pdf_form_field';
+import { PdfFormFieldHelper } from './pdf_form_field';
 
 /** The fill of a field without a background colour of its own: a pale blue. */
 export const kFieldFill = new Color(0xffdde4ff);
@@ -126,14 +127,16 @@ export function formFieldOverlays(
   pageText: (() => readonly TextLine[]) | null = null,
 ): Widget[] {
   const out: Widget[] = [];
-  const onPage = fields.filter((f) => f._helper.pageIndex === pageIndex);
+  const onPage = fields.filter((f) => PdfFormFieldHelper.getHelper(f).pageIndex === pageIndex);
   /** Where the nearest other field on the row of `r` ends before it (or starts past it, `after`). */
   const limitOf = (r: Rect, after: boolean, self: PdfFormField): number => {
     let limit = after ? Infinity : 0;
     for (const other of onPage) {
       if (other === self) continue;
       const rects =
-        other instanceof PdfRadioFormField ? [...(other._helper as PdfRadioFormFieldHelper).pdfField.items].map((i) => i.bounds) : [other._helper.bounds];
+        other instanceof PdfRadioFormField
+          ? [...(PdfFormFieldHelper.getHelper(other) as PdfRadioFormFieldHelper).pdfField.items].map((i) => i.bounds)
+          : [PdfFormFieldHelper.getHelper(other).bounds];
       for (const o of rects) {
         if (o.y > r.bottom || o.y + o.height < r.top) continue;
         if (after && o.x >= r.right) limit = Math.min(limit, o.x);
@@ -150,7 +153,7 @@ export function formFieldOverlays(
     return labelBeside(lines, r, after, limit);
   };
   fields.forEach((field, index) => {
-    const h = field._helper;
+    const h = PdfFormFieldHelper.getHelper(field);
     if (h.pageIndex !== pageIndex) return;
     h.rebuildCallback = rebuild;
     const b = h.bounds;

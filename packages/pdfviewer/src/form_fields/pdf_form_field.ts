@@ -43,12 +43,14 @@ export function formFieldPlace(f: PdfFormField): number {
   return places.get(f) ?? 0;
 }
 
+/** Each loaded field's helper, kept off the field: other modules reach it through `PdfFormFieldHelper.getHelper`. */
+const helpers = new WeakMap<PdfFormField, PdfFormFieldHelper>();
+
 /** A fillable field of the shown document. */
 export abstract class PdfFormField {
   private _name: string | null = null;
   private _pageNumber: number | null = null;
   readOnly = false;
-  private _h: PdfFormFieldHelper | null = null;
 
   get name(): string {
     if (this._name === null) throw new Error('The form field has no name yet.');
@@ -58,18 +60,13 @@ export abstract class PdfFormField {
     if (this._pageNumber === null) throw new Error('The form field has no page yet.');
     return this._pageNumber;
   }
-  /** @internal */
-  get _helper(): PdfFormFieldHelper {
-    if (this._h === null) throw new Error('The form field has no helper yet.');
-    return this._h;
-  }
   /** @internal Set once, by the helper's load. */
   _load(name: string, pageNumber: number, readOnly: boolean, helper: PdfFormFieldHelper): void {
-    if (this._h !== null) throw new Error('The form field is loaded already.');
+    if (helpers.has(this)) throw new Error('The form field is loaded already.');
     this._name = name;
     this._pageNumber = pageNumber;
     this.readOnly = readOnly;
-    this._h = helper;
+    helpers.set(this, helper);
   }
 }
 
@@ -141,7 +138,7 @@ export class PdfSignatureFormField extends PdfFormField {
   /** Signs the field with an image (encoded bytes), or clears it with null; a read-only field ignores it. */
   set signature(bytes: Uint8Array | null) {
     if (this.readOnly) return;
-    void (this._helper as PdfSignatureFormFieldHelper).invokeValueChanged(bytes);
+    void (PdfFormFieldHelper.getHelper(this) as PdfSignatureFormFieldHelper).invokeValueChanged(bytes);
   }
 }
 
@@ -161,6 +158,12 @@ function checkedChoice(f: _SingleChoiceFormField, item: string): string | null {
 
 /** What a helper shares: the PDF field, the widget's page and rectangle, the change report and the redraw. */
 export abstract class PdfFormFieldHelper {
+  /** The helper of a loaded field. */
+  static getHelper(field: PdfFormField): PdfFormFieldHelper {
+    const helper = helpers.get(field);
+    if (helper === undefined) throw new Error('The form field has no helper yet.');
+    return helper;
+  }
   rebuildCallback: (() => void) | null = null;
   private _backColor: PdfColor | null = null;
   /** The widget's background colour (/MK /BG), empty without one; a field with several widgets has its own for each. */
@@ -354,7 +357,7 @@ export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
     this.item.checked = isChecked;
     // The library turns the field's other widgets on or off by their export values.
     for (const child of f.children ?? []) {
-      const h = child._helper as PdfCheckboxFormFieldHelper;
+      const h = PdfFormFieldHelper.getHelper(child) as PdfCheckboxFormFieldHelper;
       if (!h.item) continue;
       child._isChecked = h.item.checked;
       h.rebuild();
@@ -504,7 +507,7 @@ export function stampSignatures(document: PdfDocument, fields: readonly PdfFormF
   let stamped = false;
   for (const field of fields) {
     if (!(field instanceof PdfSignatureFormField) || field.signature === null) continue;
-    const helper = field._helper as PdfSignatureFormFieldHelper;
+    const helper = PdfFormFieldHelper.getHelper(field) as PdfSignatureFormFieldHelper;
     const page = document.pages.at(helper.pageIndex);
     const { x, y, width, height } = helper.bounds;
     page.graphics.drawImage(new PdfBitmap(field.signature), new PdfRectangle(x, y, width, height));
@@ -655,7 +658,7 @@ export function valueOf(field: PdfFormField): unknown {
 export function clearedValueOf(field: PdfFormField): unknown {
   if (field instanceof PdfTextFormField) return '';
   if (field instanceof PdfCheckboxFormField) return false;
-  if (field instanceof PdfRadioFormField) return (field._helper as PdfRadioFormFieldHelper).canReset ? '' : field.items[0];
+  if (field instanceof PdfRadioFormField) return (PdfFormFieldHelper.getHelper(field) as PdfRadioFormFieldHelper).canReset ? '' : field.items[0];
   if (field instanceof PdfComboBoxFormField) return field.items[0];
   if (field instanceof PdfListBoxFormField) return [];
   if (field instanceof PdfSignatureFormField) return null;
@@ -664,7 +667,7 @@ export function clearedValueOf(field: PdfFormField): unknown {
 
 /** Gives a field a value (a linked field's, or a recorded one) through its helper's road of a change; a value of the wrong kind is ignored. */
 function invokeValue(field: PdfFormField, value: unknown): void {
-  const h = field._helper;
+  const h = PdfFormFieldHelper.getHelper(field);
   if (field instanceof PdfTextFormField && typeof value === 'string') (h as PdfTextFormFieldHelper).invokeValueChanged(value);
   else if (field instanceof PdfCheckboxFormField && typeof value === 'boolean') (h as PdfCheckboxFormFieldHelper).invokeValueChanged(value);
   else if (field instanceof PdfRadioFormField && typeof value === 'string') (h as PdfRadioFormFieldHelper).invokeValueChanged(value);
@@ -676,7 +679,7 @@ function invokeValue(field: PdfFormField, value: unknown): void {
 
 /** The value the PDF field behind `field` holds now (after an import, say), as the model keeps it. */
 function documentValueOf(field: PdfFormField): unknown {
-  const h = field._helper;
+  const h = PdfFormFieldHelper.getHelper(field);
   if (field instanceof PdfTextFormField) return (h as PdfTextFormFieldHelper).pdfField.text;
   if (field instanceof PdfCheckboxFormField) {
     const c = h as PdfCheckboxFormFieldHelper;
@@ -702,7 +705,7 @@ function documentValueOf(field: PdfFormField): unknown {
  * the field; `force` writes a read-only field too.
  */
 function writeFieldValue(field: PdfFormField, value: unknown, force = false): void {
-  const h = field._helper;
+  const h = PdfFormFieldHelper.getHelper(field);
   if (field instanceof PdfTextFormField) (h as PdfTextFormFieldHelper).setTextBoxValue(value as string);
   else if (field instanceof PdfCheckboxFormField) (h as PdfCheckboxFormFieldHelper).setCheckboxValue(value as boolean, force);
   else if (field instanceof PdfRadioFormField) (h as PdfRadioFormFieldHelper).setRadioButtonValue(value as string);
@@ -728,7 +731,7 @@ export function importFormFieldValue(field: PdfFormField): { formField: PdfFormF
   const value = documentValueOf(field);
   const offered =
     field instanceof PdfRadioFormField
-      ? field.items.includes(value as string) || (value === '' && (field._helper as PdfRadioFormFieldHelper).canReset)
+      ? field.items.includes(value as string) || (value === '' && (PdfFormFieldHelper.getHelper(field) as PdfRadioFormFieldHelper).canReset)
       : field instanceof PdfComboBoxFormField
         ? field.items.includes(value as string)
         : true;
