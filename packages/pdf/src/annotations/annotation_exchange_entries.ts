@@ -365,16 +365,19 @@ export function borderEffectOn(d: PdfDictionary): boolean {
   return d.containsKey('BS') && be instanceof PdfDictionary && be.containsKey('S');
 }
 
-/** A new annotation on a page: /P to the page, appended to /Annots; the page's annotations are read again on next use. */
-export function addToPage(page: PdfPage, d: PdfDictionary): PdfReferenceHolder {
+/**
+ * A new annotation on a page: /P to the page (unless `pageEntry` is false), appended to /Annots
+ * (through `holder` when given); the page's annotations are read again on next use.
+ */
+export function addToPage(page: PdfPage, d: PdfDictionary, options: { holder?: PdfReferenceHolder; pageEntry?: boolean } = {}): PdfReferenceHolder {
   const pd = getHelper(page).dictionary;
-  d.set('P', new PdfReferenceHolder(pd));
+  if (options.pageEntry !== false) d.set('P', new PdfReferenceHolder(pd));
   let annots = deref(pd.get('Annots'));
   if (!(annots instanceof PdfArray)) {
     annots = new PdfArray();
     pd.set('Annots', annots);
   }
-  const ref = new PdfReferenceHolder(d);
+  const ref = options.holder ?? new PdfReferenceHolder(d);
   (annots as PdfArray).add(ref);
   (annots as PdfArray).changed = true;
   pd.changed = true;

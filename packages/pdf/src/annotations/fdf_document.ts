@@ -393,21 +393,7 @@ export class FdfParser {
   importAnnotations(document: PdfDocument): void {
     this._getAnnotationObjects();
     if (!this._groupAnnotations()) return;
-    // The page of each annotation, read before /Page leaves it; a popup without one takes its parent's.
-    const pageNumber = (d: IPdfPrimitive | null | undefined): number | null => {
-      const n = d instanceof PdfDictionary ? deref(d.get('Page')) : null;
-      return n instanceof PdfNumber ? Math.trunc(n.value) : null;
-    };
-    const pageIndex = new Map<string, number | null>();
-    for (const [key, holder] of this.annotations) {
-      const d = holder.object;
-      let index = pageNumber(d);
-      const parent = index === null && d instanceof PdfDictionary ? d.get('Parent') : null;
-      const parentKey = parent instanceof PdfReferenceHolder ? objectKey(parent) : null;
-      if (parentKey !== null) index = pageNumber(this.annotations.get(parentKey)?.object ?? this.objects.get(parentKey));
-      pageIndex.set(key, index);
-    }
-    for (const [key, holder] of this.annotations) {
+    for (const holder of this.annotations.values()) {
       const d = holder.object;
       if (!(d instanceof PdfDictionary) || d.count === 0) continue;
       this._converted.add(d);
@@ -417,10 +403,11 @@ export class FdfParser {
       const replied = irt instanceof PdfString && irt.value.length > 0 ? this.groupedObjects.get(irt.value) : undefined;
       if (replied !== undefined) d.set('IRT', this.annotations.get(replied)!);
       contentsFromUtf8(d);
-      const index = pageIndex.get(key) ?? null;
-      const page = index === null ? null : pageAt(document, index);
-      if (page !== null) addToPage(page, d);
-      if (d.containsKey('Page')) {
+      // An annotation without a numeric /Page keeps its dictionary, /Page included, on no page.
+      const number = d.get('Page');
+      if (number instanceof PdfNumber) {
+        const page = pageAt(document, Math.trunc(number.value));
+        if (page !== null) addToPage(page, d, { holder, pageEntry: false });
         d.remove('Page');
         d.changed = true;
       }

@@ -177,6 +177,26 @@ describe('FDF annotation import', () => {
     ]);
     expect(text(list[0]!, 'RC')).toBe('<?xml version="1.0"?><body xmlns="http://www.w3.org/1999/xhtml"><p dir="ltr">Grüße</p></body>');
   });
+  it('places only an annotation whose /Page is a number, gives none a /P, and keeps a /Page of another kind', () => {
+    const target = annotated([]);
+    target.importAnnotation(
+      fdfFile([
+        '2 0 obj\n<</Type/Annot/Subtype/Text/Rect[0 0 9 9]/Page 0/Popup 3 0 R/X 4 0 R>>\nendobj',
+        '3 0 obj\n<</Type/Annot/Subtype/Popup/Rect[0 0 9 9]/Parent 2 0 R>>\nendobj',
+        '4 0 obj\n<</Type/Annot/Subtype/Text/Rect[0 0 9 9]/Page/First>>\nendobj',
+      ]),
+      PdfAnnotationDataFormat.fdf,
+    );
+    const list = getHelper(target.pages.at(0)).annotationDictionaries;
+    expect(list.length).toBe(1);
+    const [note] = list as [PdfDictionary];
+    const popup = deref(note.get('Popup')) as PdfDictionary;
+    const other = deref(note.get('X')) as PdfDictionary;
+    expect([deref(popup.get('Parent')) === note, (other.get('Page') as PdfName).name]).toEqual([true, 'First']);
+    expect([note, popup, other].map((d) => d.containsKey('P') || (d !== other && d.containsKey('Page')))).toEqual([false, false, false]);
+    qpdfCheck(target.saveSync());
+  });
+
   it("imports a stamp's appearance once per object number, however many references name it, and drops a reference to an object the file lacks", () => {
     const content = deflateSync(Buffer.from('0 0 1 rg 0 0 50 50 re f'));
     const target = annotated([]);
