@@ -170,9 +170,6 @@ export function readDestination(document: PdfDocument, value: unknown, rules: De
   if (v instanceof PdfName || v instanceof PdfString) {
     if (rules.lookUp === 'none' || (rules.lookUp === 'names' && v instanceof PdfString)) return null;
     if (!document.isLoadedDocument) return null;
-    const catalog = getHelper(document).catalogObject;
-    // Looking a string up must not give a catalog without a name dictionary one.
-    if (v instanceof PdfString && !catalog.containsKey('Names')) return null;
     v = getHelper(document).getNamedDestination(v);
   }
   if (!(v instanceof PdfArray) || v.count === 0) return null;

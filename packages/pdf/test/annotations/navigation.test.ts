@@ -274,6 +274,19 @@ describe('named destinations', () => {
     expect([link.destination.mode, link.destination.location.y]).toEqual([PdfDestinationMode.location, 92]);
     expect(link.destination).not.toBe(link.destination);
   });
+
+  it('a document link looks a string destination up through the catalog, which a catalog without names gets on the way', () => {
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Annots [4 0 R] >>',
+      '<< /Type /Annot /Subtype /Link /Rect [0 0 9 9] /Dest (nowhere) >>',
+    ]);
+    const d = new PdfDocument({ inputBytes: file.bytes });
+    const link = d.pages.at(0).annotations.at(0) as unknown as { destination: PdfDestination | null };
+    expect(link.destination).toBeNull();
+    expect(PdfDictionary.deref(getHelper(d).catalogObject.get('Names'))).toBeInstanceOf(PdfDictionary);
+  });
 });
 
 describe('destinations', () => {
