@@ -27,8 +27,9 @@ export interface KeyedPointer {
   readonly keyStep: number;
   /** A Page Up or Page Down step. */
   readonly pageStep: number;
-  /** Whether the pointer draws the keyboard's ring. */
+  /** Whether the pointer draws the keyboard's ring: the keys set it, and repaint the pointer on a change. */
   showsFocus: boolean;
+  markNeedsPaint(): void;
   /** Moves the pointer to `value` (kept on the axis) as a drag would; whether it moved. */
   moveTo(value: number): boolean;
 }
@@ -109,7 +110,10 @@ class _PointerKeysState extends State<PointerKeys> {
 
   private readonly _focusChanged = (focused: boolean): void => {
     const box = this._box;
-    if (box != null) box.showsFocus = focused && WidgetsBinding.instance.buildOwner.focusManager.highlightMode === FocusHighlightMode.traditional;
+    const shows = focused && WidgetsBinding.instance.buildOwner.focusManager.highlightMode === FocusHighlightMode.traditional;
+    if (box == null || box.showsFocus === shows) return;
+    box.showsFocus = shows;
+    box.markNeedsPaint();
   };
 
   private readonly _key = (_node: FocusNode, event: KeyEvent): KeyEventResult => {

@@ -156,19 +156,11 @@ export abstract class RenderLinearPointerBase extends RenderProxyBox implements 
   }
 
   /** Whether the pointer shows the keyboard's ring. */
-  get showsFocus(): boolean {
-    return this._showsFocus;
-  }
-  set showsFocus(v: boolean) {
-    if (v === this._showsFocus) return;
-    this._showsFocus = v;
-    this.markNeedsPaint();
-  }
-  private _showsFocus = false;
+  showsFocus = false;
 
   /** The keyboard's ring round `rect` while the pointer has the focus: the ring's blue over a wider white, to show on any colour. */
   protected paintFocusRing(canvas: Canvas, rect: Rect): void {
-    if (!this._showsFocus) return;
+    if (!this.showsFocus) return;
     const ring = RRect.fromRectAndRadius(rect.inflate(3), Radius.circular(3));
     canvas.drawRRect(ring, new Paint({ color: new Color(0xffffffff), style: PaintingStyle.stroke, strokeWidth: 5 }));
     canvas.drawRRect(ring, new Paint({ color: kFocusRingColor, style: PaintingStyle.stroke, strokeWidth: 2 }));

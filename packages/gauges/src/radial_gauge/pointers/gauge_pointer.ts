@@ -302,15 +302,7 @@ export abstract class RenderGaugePointer extends RenderBox {
   }
 
   /** Whether the pointer shows the keyboard focus (a ring around the part a finger drags). */
-  get showsFocus(): boolean {
-    return this._showsFocus;
-  }
-  set showsFocus(v: boolean) {
-    if (v === this._showsFocus) return;
-    this._showsFocus = v;
-    this.markNeedsPaint();
-  }
-  private _showsFocus = false;
+  showsFocus = false;
 
   /**
    * Draws the keyboard's ring, while the pointer has the focus: a circle in the theme's primary
@@ -318,7 +310,7 @@ export abstract class RenderGaugePointer extends RenderBox {
    * colour too.
    */
   protected paintFocusRing(canvas: Canvas, center: Offset, radius: number): void {
-    if (this._showsFocus) paintPointerFocusRing(canvas, center, radius, this.themeData);
+    if (this.showsFocus) paintPointerFocusRing(canvas, center, radius, this.themeData);
   }
 
   /** The axis's range, when it is usable. */

@@ -246,20 +246,12 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   }
 
   /** Whether the pointer shows the keyboard focus: a ring round its widget. */
-  get showsFocus(): boolean {
-    return this._showsFocus;
-  }
-  set showsFocus(v: boolean) {
-    if (v === this._showsFocus) return;
-    this._showsFocus = v;
-    this.markNeedsPaint();
-  }
-  private _showsFocus = false;
+  showsFocus = false;
 
   override paint(context: PaintingContext, offset: Offset): void {
     super.paint(context, offset);
     const child = this.child;
-    if (!this._showsFocus || child == null || this.themeData == null || this.axisRenderer == null || !this.childVisible) return;
+    if (!this.showsFocus || child == null || this.themeData == null || this.axisRenderer == null || !this.childVisible) return;
     const { width, height } = child.size;
     const center = new Offset(offset.dx + this.childOffset.dx + width / 2, offset.dy + this.childOffset.dy + height / 2);
     paintPointerFocusRing(context.canvas, center, Math.max(width, height) / 2 + 3, this.themeData);
