@@ -92,6 +92,27 @@ export function sameAppointmentFields(a: AppointmentFields, b: AppointmentFields
 const sameList = (a: readonly unknown[] | null, b: readonly unknown[] | null): boolean => (a ?? null) === (b ?? null);
 const valueTests: AppointmentFieldTests = { time: objectEquals, color: objectEquals, resourceIds: sameList, exceptionDates: sameList };
 
+/** The hash of an appointment's shared fields, with `own`, what its kind adds, among them. */
+export function appointmentFieldsHash(a: AppointmentFields, own: unknown): number {
+  return hashValues(
+    a.startTimeZone,
+    a.endTimeZone,
+    a.recurrenceRule,
+    a.isAllDay,
+    a.notes,
+    a.location,
+    a.resourceIds == null ? null : hashList(a.resourceIds),
+    a.recurrenceId,
+    a.id,
+    own,
+    a.startTime,
+    a.endTime,
+    a.subject,
+    a.color,
+    a.recurrenceExceptionDates == null ? null : hashList(a.recurrenceExceptionDates),
+  );
+}
+
 /** One appointment: times are wall-clock values in their own zones (the device's when absent). */
 export class Appointment {
   startTime: DateTime;
@@ -156,22 +177,6 @@ export class Appointment {
   }
 
   get hashCode(): number {
-    return hashValues(
-      this.startTimeZone,
-      this.endTimeZone,
-      this.recurrenceRule,
-      this.isAllDay,
-      this.notes,
-      this.location,
-      this.resourceIds == null ? null : hashList(this.resourceIds),
-      this.recurrenceId,
-      this.id,
-      this._appointmentType,
-      this.startTime,
-      this.endTime,
-      this.subject,
-      this.color,
-      this.recurrenceExceptionDates == null ? null : hashList(this.recurrenceExceptionDates),
-    );
+    return appointmentFieldsHash(this, this._appointmentType);
   }
 }

@@ -1,7 +1,14 @@
 // The calendar's working copy of an appointment, occurrence or piece of one.
-import { DateTime, StateError, hashList, hashValues, objectEquals } from '@qx/toolkit/foundation';
+import { DateTime, StateError, objectEquals } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
-import { Appointment, defaultAppointmentColor, sameAppointmentFields, type AppointmentFieldTests, type AppointmentOptions } from './appointment';
+import {
+  Appointment,
+  appointmentFieldsHash,
+  defaultAppointmentColor,
+  sameAppointmentFields,
+  type AppointmentFieldTests,
+  type AppointmentOptions,
+} from './appointment';
 import { isCollectionEqual, isDateCollectionEqual, isSameTimeSlot } from './engine_helpers';
 
 /** An appointment's fields, and whether the copy is a piece of one that spans several days. */
@@ -117,22 +124,6 @@ export class CalendarAppointment {
   }
 
   get hashCode(): number {
-    return hashValues(
-      this.startTimeZone,
-      this.endTimeZone,
-      this.recurrenceRule,
-      this.isAllDay,
-      this.notes,
-      this.location,
-      this.resourceIds == null ? null : hashList(this.resourceIds),
-      this.recurrenceId,
-      this.id,
-      this.data === this ? 0 : this.data,
-      this.startTime,
-      this.endTime,
-      this.subject,
-      this.color,
-      this.recurrenceExceptionDates == null ? null : hashList(this.recurrenceExceptionDates),
-    );
+    return appointmentFieldsHash(this, this.data === this ? 0 : this.data);
   }
 }
