@@ -386,6 +386,13 @@ describe('bad images', () => {
   const tablesAt = Buffer.from(jpegFile).indexOf(Buffer.from([0xff, 0xc4]));
   const strayByte = Uint8Array.from([...jpegFile.subarray(0, tablesAt), 0x00, ...jpegFile.subarray(tablesAt)]);
   const gif = Uint8Array.from(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'));
+  // A header whose bit depth is 0 (its CRC fitted), with alpha and without.
+  const depthZero = (colorType: number) => {
+    const file = encodePng(randomImage(8, 8, colorType, 8), false);
+    file[8 + 8 + 8] = 0;
+    new DataView(file.buffer).setUint32(8 + 8 + 13, crcOf(file.subarray(12, 29)));
+    return file;
+  };
 
   it.each([
     // A read past the end of the bytes is a range error.
@@ -397,6 +404,8 @@ describe('bad images', () => {
     ['a truncated PNG', png.subarray(0, png.length - 20), 'Invalid/Unsupported image stream'],
     ['a PNG whose header claims far more pixels than its data holds', hugeSize(false), 'Insufficient data'],
     ['an interlaced PNG whose header claims far more pixels than its data holds', hugeSize(true), 'Insufficient data'],
+    ['a PNG of bit depth 0', depthZero(2), 'Insufficient data'],
+    ['a PNG of bit depth 0 with alpha', depthZero(6), 'Insufficient data'],
     ['a GIF file', gif, 'Invalid/Unsupported image stream'],
     ['one byte', Uint8Array.of(255), 'Invalid/Unsupported image stream'],
     ['no bytes', new Uint8Array(0), 'Invalid/Unsupported image stream'],

@@ -219,6 +219,8 @@ export class PngDecoder extends ImageDecoder {
     h.interlace = this.readByte();
     const depths = validDepths[h.colorType];
     if (depths === undefined) this._fail(`unknown colour type ${h.colorType}`);
+    // A bit depth of 0 gives rows of no bytes, which hold none of the image's data.
+    if (h.bitDepth === 0) throw new PdfImageError('Insufficient data', 'a bit depth of 0 gives rows of no bytes');
     if (!depths.includes(h.bitDepth)) this._fail(`bit depth ${h.bitDepth} is not allowed for colour type ${h.colorType}`);
     if (h.width === 0 || h.height === 0 || h.width > 0x7fffffff || h.height > 0x7fffffff) this._fail('the image has no pixels');
     if (h.compression !== 0 || h.filter !== 0 || h.interlace > 1) this._fail('unknown compression, filter or interlace method');
