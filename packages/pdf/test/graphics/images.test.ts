@@ -387,7 +387,7 @@ describe('bad images', () => {
   const strayByte = Uint8Array.from([...jpegFile.subarray(0, tablesAt), 0x00, ...jpegFile.subarray(tablesAt)]);
   const gif = Uint8Array.from(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'));
   // A header whose bit depth is 0 (its CRC fitted), with alpha and without.
-  const depthZero = (colorType: number) => {
+  const depthZero = (colorType: 2 | 6) => {
     const file = encodePng(randomImage(8, 8, colorType, 8), false);
     file[8 + 8 + 8] = 0;
     new DataView(file.buffer).setUint32(8 + 8 + 13, crcOf(file.subarray(12, 29)));
