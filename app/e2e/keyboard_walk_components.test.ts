@@ -6,7 +6,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, look, open, painted, pressAndRead, seriousViolations, settled, type Rect } from './page_helpers';
+import { axNodes, focusedAxNode, look, open, painted, pressAndRead, seriousViolations, settled, type Rect } from './page_helpers';
 
 type Stop = Rect & { label: string };
 const where = (s: Stop | null) => (s == null ? 'none' : `${s.label}@${Math.round(s.left)},${Math.round(s.top)}`);
@@ -115,6 +115,31 @@ describe('the components with the keyboard alone', () => {
     const current = () =>
       page.evaluate(() => [...document.querySelectorAll('#qx-semantics [role=button][aria-current=true]')].map((e) => e.getAttribute('aria-label')));
     expect(await current()).toEqual(['Cars, 145.66']);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("reads the election treemap's tiles as their label and tooltip show them, one Tab stop the arrows walk", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/treemap/range-colour-mapping', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    // State, winner, share: what the tile's label and its tooltip show (the votes cast, its size, are not shown).
+    const shown = /^[A-Z][A-Za-z ]+, (Avery Lindqvist|Corwin Bellamy), Won percentage : \d+(\.\d+)?%$/;
+    const tiles = (await axNodes(page)).filter((n) => n.role === 'button' && shown.test(n.name));
+    expect(tiles).toHaveLength(50);
+    await tabToLabel(page, 'treemap tile');
+    const heard = [`Tab: ${(await focusedAxNode(page))?.name}`];
+    for (const key of ['ArrowRight', 'ArrowDown', 'End', 'Home']) {
+      await pressAndRead(page, key);
+      heard.push(`${key}: ${(await focusedAxNode(page))?.name}`);
+    }
+    expect(heard).toEqual([
+      'Tab: California, Avery Lindqvist, Won percentage : 61.73%',
+      'ArrowRight: Texas, Corwin Bellamy, Won percentage : 52.23%',
+      'ArrowDown: New York, Avery Lindqvist, Won percentage : 59.01%',
+      'End: Wyoming, Corwin Bellamy, Won percentage : 68.17%',
+      'Home: California, Avery Lindqvist, Won percentage : 61.73%',
+    ]);
     expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();

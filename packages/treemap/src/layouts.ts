@@ -4,6 +4,7 @@ import { Duration, clampDouble } from '@qx/toolkit/foundation';
 import { Alignment, Clip, Color, EdgeInsets, Matrix4, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { BoxDecoration, StackFit } from '@qx/toolkit/rendering';
 import type { RoundedRectangleBorder } from '@qx/toolkit/material';
+import { widgetTexts } from '@qx/core';
 import {
   Directionality,
   Align,
@@ -723,7 +724,7 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
       focusNode: this._focusNode,
       onTap: flag ? this._tap : null,
       onFocusChange: this._focusChanged,
-      label: `${tile.group}, ${weightText(tile.weight)}`,
+      label: tileName(this.context, tile),
       // The ring stands out from the tile: white on a dark fill, the toolkit's blue on a light one.
       ringColor: (this.fillColor?.computeLuminance() ?? 1) < 0.3 ? new Color(0xffffffff) : null,
       hint: drills ? 'Opens its items' : null,
@@ -801,6 +802,22 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
     }
     return positioned(o.direction, tile._offset, o.size, new ClipRect({ child }));
   }
+}
+
+/**
+ * What a screen reader calls a tile: what its label and its tooltip show, each line once and the
+ * label's first (its group where the label shows no words); without a tooltip, its group and weight.
+ */
+export function tileName(context: BuildContext, tile: TreemapTile): string {
+  const byWeight = `${tile.group}, ${weightText(tile.weight)}`;
+  const tooltip = tile._level.tooltipBuilder;
+  if (tooltip == null) return byWeight;
+  const label = widgetTexts(tile._level.labelBuilder?.(context, tile));
+  const lines = [...(label.length > 0 ? label : [tile.group]), ...widgetTexts(tooltip(context, tile))]
+    .flatMap((t) => t.split('\n'))
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
+  return lines.length > 0 ? [...new Set(lines)].join(', ') : byWeight;
 }
 
 /** A tile's weight as a screen reader says it: whole numbers as they are, others to two places. */

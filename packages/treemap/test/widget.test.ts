@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
-import { Alignment, Color, EdgeInsets, Offset, Size, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Color, EdgeInsets, Offset, Size, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import {
   Align,
   Column,
@@ -12,6 +12,8 @@ import {
   FocusScopeNode,
   Directionality,
   Expanded,
+  RichText,
+  Row,
   SizedBox,
   Text,
   WidgetsBinding,
@@ -650,6 +652,49 @@ describe('treemap tiles for the keyboard and a screen reader', () => {
       await tab(t, true);
       expect(focusedText()).toBe(below);
       await t.pumpAndSettle();
+    });
+  });
+
+  it('with a tooltip, are named by what the label and the tooltip show, each line once', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      const small = new TextStyle({ fontSize: 10 });
+      const tooltips: [string, (tile: TreemapTile) => Widget][] = [
+        // Lines of one rich text, the group among them again.
+        [
+          'rich',
+          (tile) =>
+            new RichText({
+              text: new TextSpan({
+                text: 'Winner A',
+                children: [new TextSpan({ text: `\n${tile.group}` }), new TextSpan({ text: `\nShare : ${tile.weight}%` })],
+              }),
+            }),
+        ],
+        // Labels in one column, their values in the next: read across, line by line.
+        [
+          'columns',
+          (tile) =>
+            new Row({
+              children: [
+                new Column({ children: [new Text('Area', { style: small }), new Text('Rank', { style: small })] }),
+                new SizedBox({ width: 15 }),
+                new Column({ children: [new Text(`${tile.weight} sq. km`), new Text('1st')] }),
+              ],
+            }),
+        ],
+      ];
+      const names: Record<string, string[]> = {};
+      for (const [kind, tooltip] of tooltips) {
+        const level = new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label(), tooltipBuilder: (_c, tile) => tooltip(tile) });
+        await t.pumpWidget(new SizedBox());
+        await show(t, new QxTreemap({ dataCount: 2, weightValueMapper: (i) => rows[i]!.w, levels: [level] }));
+        names[kind] = owner.nodes.filter((n) => n.isButton).map((n) => n.label);
+      }
+      expect(names).toEqual({
+        rich: ['China, Winner A, Share : 40%', 'India, Winner A, Share : 30%'],
+        columns: ['China, Area 40 sq. km, Rank 1st', 'India, Area 30 sq. km, Rank 1st'],
+      });
     });
   });
 
