@@ -356,6 +356,8 @@ describe('ASN.1', () => {
     const huge = '2.25.329800735698586629295641978511506172918';
     expect((readAsn1(new DerObjectID(huge).getDerEncoded()) as DerObjectID).id).toBe(huge);
     for (const bad of ['3.1', '1', '1..2', '1.2.', '.1.2', '1.a']) expect(() => new DerObjectID(bad)).toThrow('Invalid ID');
+    // The branch test reads from the third character: what stands after the first arc and its dot.
+    expect(['1.2.840', 'xy840.5', '1.2..3', '1.2.'].map((t) => DerObjectID.isValidBranchID(t))).toEqual([true, true, false, false]);
   });
 
   it('writes an identifier back as it was read and hashes it as its equals', () => {

@@ -30,12 +30,13 @@ export class DerObjectID extends Asn1 {
   /** A first arc 0 to 2, a dot, then decimal arcs separated by single dots. */
   static isValidIdentifier(text: string): boolean {
     if (text.length < 3 || text[1] !== '.' || !'012'.includes(text[0]!)) return false;
-    return DerObjectID.isValidBranchID(text, 2);
+    return DerObjectID.isValidBranchID(text);
   }
 
-  static isValidBranchID(text: string, start: number): boolean {
+  /** Decimal arcs separated by single dots from index 2 on (after the first arc and its dot). */
+  static isValidBranchID(text: string): boolean {
     let dotMayCome = false;
-    for (let i = text.length - 1; i >= start; i--) {
+    for (let i = text.length - 1; i >= 2; i--) {
       const c = text[i]!;
       if (c >= '0' && c <= '9') dotMayCome = true;
       else if (c === '.' && dotMayCome) dotMayCome = false;
