@@ -52,10 +52,8 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
   }
 
   /**
-   * A widget with /AP keeps its looks, the entry made direct (an /AP that is no dictionary goes).
-   * One left without state looks is painted its four looks while the form's appearances are to be
-   * generated (left to viewers, it would show no state: the save ends with /NeedAppearances
-   * false), and gets nothing otherwise.
+   * A widget's own /AP is kept (made direct). One without state looks is painted its four looks when
+   * the form generates appearances: left to viewers it would show no state, as the save ends with /NeedAppearances false.
    */
   override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     if (widget.containsKey('AP')) {
@@ -107,12 +105,7 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
     return 'Yes';
   }
 
-  /**
-   * The full save of a check field that was not read from a document: the common save, then its
-   * four state templates made (or started again) at the widget's size, handed to the widget's
-   * extended appearance and painted. Without a form (or a radio button without a group) the
-   * templates are cleared and the widget keeps no extended appearance.
-   */
+  /** The four state templates are made at the widget's size; without a form (or a radio button without a group) they are cleared. */
   override save(): void {
     super.save();
     const annotation = this.field.widget;
@@ -222,11 +215,7 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
     this.field.itemCache = value;
   }
 
-  /**
-   * The on-state name the field dictionary gives when the box is to change to `value`: none when
-   * its own /AS already shows that state, else its on-state name, "Yes" when checking a box that
-   * names none.
-   */
+  /** The on-state name to write for `value`: none when /AS already shows it, "Yes" for a box that names none. */
   _enableCheckBox(value: boolean): string | null {
     const as = deref(this.dictionary.get('AS'));
     const on = as instanceof PdfName && as.name !== 'Off';
@@ -303,11 +292,7 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
   }
 }
 
-/**
- * The parameters a radio button is painted anew with on a page: those of its own appearances (its
- * back colour for the shadow too), at the place and border width given, so that a flattened button
- * looks as its widget did.
- */
+/** A flattened button is painted with its own appearance's parameters, so that it looks as its widget did. */
 function radioLook(button: PdfField, placed: PaintParams): PaintParams {
   const params = radioParams(button);
   params.bounds = placed.bounds;

@@ -102,9 +102,8 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
   }
 
   /**
-   * A combo box shows the text of its selected option, or a free value as it stands. Without a
-   * value (no /V, no /I) it shows nothing, and when flattened its default value (/DV) where that
-   * is a text; an option given as bare text has the empty value, and is not its value.
+   * Without a value (no /V, no /I) a combo box shows nothing, but flattened it shows a text /DV; an
+   * option given as bare text has the empty value, not its text.
    */
   override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     // At save a read-only combo box without a look is given none; it asks for the looks of the fields

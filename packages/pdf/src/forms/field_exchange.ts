@@ -7,11 +7,7 @@ import { ArgumentError } from '../base/errors';
 import type { PdfForm } from './pdf_form';
 import { getHelper } from '../base/helper';
 
-/**
- * The hexadecimal form of a PDF text string: one byte per character when every
- * character fits in a byte, else UTF-16BE led by its byte-order mark, as PDF
- * and FDF readers expect.
- */
+/** A PDF text string in hexadecimal: one byte a character where all fit, else UTF-16BE with its byte-order mark. */
 export function textStringHex(text: string): string {
   let out = '';
   const wide = /[^\u0000-\u00ff]/.test(text);
@@ -65,11 +61,7 @@ export function encodeXmlName(name: string): string {
   return out;
 }
 
-/**
- * Undoes the "_xHHHH_" escapes, left to right. The scan stops at an "_x" that
- * has fewer than seven characters from it or no "_" as the seventh; an escape
- * whose four characters are no hexadecimal number is skipped.
- */
+/** Undoes the "_xHHHH_" escapes; an "_x" not followed by four characters and "_" ends the scan, a non-hexadecimal one is skipped. */
 export function decodeXMLConversion(text: string): string {
   const blot = '\u0000';
   let work = text;

@@ -27,11 +27,7 @@ import { standardLatinGlyphs, standardLatinWidths } from './standard_latin_glyph
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { getHelper } from '../base/helper';
 
-/**
- * The text colour of a /DA text: the last colour operator wins; "g" a gray level (rounded to a
- * byte), "rg" red, green and blue (each fraction times 255, truncated), "k" CMYK as written; an
- * operand that is not a number counts as 0, a missing one as 0; black without an operator.
- */
+/** The text colour of a /DA text: the last colour operator wins; an operand that is no number, or is missing, counts as 0. */
 export function daForeColor(text: string): PdfColor {
   let color = new PdfColor(0, 0, 0);
   const operands: string[] = [];
@@ -105,11 +101,7 @@ export class PdfDefaultAppearance {
   }
 }
 
-/**
- * The font of a widget's text: the font dictionary to write against, a
- * standard font for measuring, and the field's own font (TrueType or CJK)
- * when one was given, which then measures and encodes the text.
- */
+/** The font of a widget's text: the dictionary written against, a standard font for measures, and the field's own font when it has one. */
 export interface FieldFont {
   name: string;
   font: PdfStandardFont;
@@ -133,11 +125,7 @@ interface DocumentCodes {
   codeOf: Map<string, number>;
 }
 
-/**
- * The font every form draws the characters with that its fields' own fonts cannot show, unless the
- * form has one of its own (`PdfForm.fallbackFont`): a TrueType font, embedded as a subset of the
- * glyphs used. None at first: the library carries no font program, so the application gives one.
- */
+/** The form's font for characters its fields' fonts cannot show: none at first, since the library carries no font program. */
 export const PdfFormFallback: { font: PdfFontBase | null } = { font: null };
 
 /** The fonts given to fields, by the font dictionary their /DA names in /DR. */
@@ -203,14 +191,9 @@ function encodeWinAnsiLoose(text: string): Uint8Array {
 }
 
 /**
- * Resolves the /DA font against the form's /DR, adding a Helvetica entry when it is not there. A
- * font that cannot show every character of `text` (a single-byte font and a character outside its
- * encoding, an embedded program without the glyph, a subset without it) gives way to another font
- * of /DR that shows them all, else to the fallback font (a TrueType font, embedded as a subset and
- * entered in /DR), else to a standard font in another encoding that shows them all: the field's
- * Latin face with Differences, Symbol in its own encoding, or for a text in a CJK script the CJK
- * standard font whose UCS-2 CMap maps them all. Where no font shows them all, the font that lacks
- * the fewest is answered and `missingCharacters` names what it lacks: such a text is not drawn.
+ * Resolves the /DA font against /DR (adding Helvetica when missing). A font that cannot show all of
+ * `text` gives way to another of /DR, the fallback font, or a standard font in another encoding;
+ * where none shows it all, the one that lacks fewest is answered with `missingCharacters`, and such a text is not drawn.
  */
 export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, size: number, text = '', fallback: PdfFontBase | null = null): FieldFont {
   let dr = dictionaryOf(acroForm.get('DR'));
@@ -412,12 +395,9 @@ function inWinAnsi(ch: string): boolean {
 const spareCodes: readonly number[] = [129, 141, 143, 144, 157, 127, ...Array.from({ length: 31 }, (_, i) => i + 1)];
 
 /**
- * The standard font (the face of the field's font where it is Helvetica, Times or Courier, else
- * Helvetica) with a Differences encoding over WinAnsiEncoding that gives unused codes the Latin
- * letters of the text beyond WinAnsiEncoding: every viewer's standard Latin faces carry them. One
- * such font of each face serves the whole form: it is entered in /DR and its Differences grow as
- * texts need more letters, earlier codes unchanged. None when the text has no such letter; letters
- * no spare code is left for, and characters outside the set, are what the font lacks.
+ * A standard face with Differences over WinAnsiEncoding giving spare codes the text's other Latin
+ * letters, which every viewer's standard faces carry. One font a face serves the whole form; its
+ * Differences only grow, so earlier codes keep their letters.
  */
 function standardLatinFont(shown: PdfStandardFont | null, acroForm: PdfDictionary, fonts: PdfDictionary, size: number, text: string): FieldFont | null {
   const { byChar, byName } = latinGlyphs();
@@ -610,11 +590,7 @@ function documentCodes(dict: PdfDictionary): DocumentCodes | null {
 /** Fonts read from a document's font programs, by the font dictionary. */
 const documentFonts = new WeakMap<PdfDictionary, PdfFontBase | null>();
 
-/**
- * The document's own font of a /DR entry: a CJK standard font for a Type0 font
- * of a standard CJK face, or the embedded program of a TrueType font; none for
- * other fonts, which are measured with the standard metrics of their name.
- */
+/** A /DR font the document supplies: a standard CJK Type0 face or an embedded TrueType program; others are measured by their name. */
 function documentFont(dict: PdfDictionary, baseName: string | null, size: number): PdfFontBase | null {
   let font = documentFonts.get(dict);
   if (font === undefined) {
@@ -716,11 +692,8 @@ export function textBoxFontSize(text: string, width: number, borderWidth: number
 }
 
 /**
- * The automatic (0) font size of a combo box. Without a selection: the widest option fits at
- * most 12 (12 with fewer than two options). With one: the size at which the selected option's
- * text fills the width less four borders, when its value then fits the field; else the first
- * whole size from 1 at which the value no longer fits, brought down in steps of 0.001 until it
- * fits inside the borders (never below 0.248).
+ * The automatic (0) size of a combo box: without a selection the widest option fits at most 12;
+ * with one, the size at which its text fills the box, else brought down by 0.001 until it fits (never below 0.248).
  */
 export function comboFontSize(
   options: readonly string[],
@@ -756,11 +729,8 @@ export function fieldLineHeight(font: FieldFont): number {
 }
 
 /**
- * A field font as the page graphics draw with it: the font dictionary the field names (filed in the
- * appearance's resources under the field's own font name), measured as the painter measures it, and
- * its text written in the codes that dictionary takes (glyph codes of an embedded or composite font
- * of the file, UCS-2 of a CJK font, the single-byte encoding of a simple font, "?" for a character
- * that encoding lacks).
+ * A field font as the page graphics draw with it: the field's font dictionary, measured as the
+ * painter measures it, its text in the codes that dictionary takes ("?" for a character it lacks).
  */
 export class FieldFontFace implements PdfFont {
   readonly resourceKind = PdfResourceKind.font;

@@ -92,11 +92,7 @@ interface HelperKinds {
   PdfListBoxFieldHelper: typeof PdfListBoxFieldHelper;
 }
 
-/**
- * The constructors of the field kinds and of their helpers, entered by the field loaders' module
- * when it loads. Both are built on the helpers of this module, so this module knows them by type
- * only and reaches their constructors through this table.
- */
+/** The field kinds' constructors, entered by the loaders' module: it builds on this one, which knows them by type only. */
 interface FieldLoaders {
   helpers: HelperKinds;
   textBox: FieldLoader<PdfTextBoxField>;
@@ -142,11 +138,7 @@ function currentAppearance(widget: PdfDictionary): PdfStream | null {
   return null;
 }
 
-/**
- * Draws an appearance stream into a widget's rectangle (top-left origin): the stream's box, carried
- * through its /Matrix (a turned look's box stands upright then), is scaled to the rectangle, as
- * viewers place a widget's look.
- */
+/** Scales an appearance's box, carried through its /Matrix, to a widget's rectangle, as viewers place a widget's look. */
 function placeAppearance(graphics: PdfGraphics, template: PdfTemplate, rect: { x: number; y: number; width: number; height: number }): void {
   const stream = getHelper(template).content;
   const { width: w, height: h } = template.size;
@@ -222,10 +214,8 @@ export function backColorOfMk(mk: PdfDictionary | null): PdfColor {
 }
 
 /**
- * The colour of an /MK colour array (/BG, /BC). Components in 0..1 are fractions; an array with no
- * component in (0, 1] holds bytes (0..255), as some writers put them. One entry is a gray level (a
- * byte level other than 0 reads as white), three red, green and blue, four CMYK; any other count,
- * or a component that is not a number, gives the empty colour.
+ * The colour of an /MK array. Some writers put bytes (0..255), told by no component in (0, 1];
+ * 1, 3 or 4 entries are gray, RGB, CMYK, any other count the empty colour.
  */
 export function colorFromComponents(components: readonly number[]): PdfColor {
   if (components.some((v) => !Number.isFinite(v))) return PdfColor._empty();
@@ -251,11 +241,7 @@ function nameText(name: string | null): string {
   return FontStructure.decodeHexFontName(PdfName.decodeName(name) ?? '');
 }
 
-/**
- * The widget dictionaries of a field dictionary: the dictionaries its /Kids refer to, in order (a
- * kid that resolves to nothing or to no dictionary is no widget); without any, the dictionary
- * itself (also when it is no widget).
- */
+/** A field's widgets: the dictionaries its /Kids resolve to, else the field dictionary itself. */
 export function widgetDictionaries(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary[] {
   const resolve = (v: IPdfPrimitive | null): IPdfPrimitive | null => (crossTable !== null ? crossTable.getObject(v) : deref(v));
   const kids = resolve(dictionary.get('Kids'));
@@ -360,11 +346,7 @@ export class PdfFieldHelper {
     return inheritable ? PdfFieldHelper.searchInParents(dictionary, crossTable, key) : null;
   }
 
-  /**
-   * The entry of the first dictionary up the /Parent chain (this one first) that holds the key,
-   * resolved, even when it resolves to nothing. A chain that leaves dictionaries, or comes back
-   * to one of its own, ends without a result.
-   */
+  /** The entry of the first dictionary up the /Parent chain holding `key`; a chain that loops or leaves dictionaries ends without one. */
   static searchInParents(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, key: string): IPdfPrimitive | null {
     const seen = new Set<PdfDictionary>();
     let current: PdfDictionary = dictionary;
@@ -427,11 +409,7 @@ export class PdfFieldHelper {
     if (next !== current || !this.dictionary.containsKey('Ff')) this.dictionary.setNumber('Ff', next);
   }
 
-  /**
-   * Renames the field: its /T becomes the name. An empty name is refused; a name that is the
-   * last part of the current one changes nothing; the field collection may refuse a name that
-   * another field has.
-   */
+  /** Renames the field (/T). An empty name is refused; the field collection may refuse another field's name. */
   applyName(name: string): void {
     if (name === null || name === undefined || name.length === 0) throw new ArgumentError('Field name cannot be null/empty.', 'name');
     const current = this.field.name;
@@ -451,12 +429,7 @@ export class PdfFieldHelper {
     return this.field.widgetDictionaries;
   }
 
-  /**
-   * The dictionary that carries the widget entries of the field dictionary `dictionary`: its
-   * widget at `widgetIndex` in the list `widgetDictionaries` makes of it (the kids that resolve to
-   * a dictionary, else the dictionary itself), the list whose positions the items and the
-   * field's widgets count. An index past that list is a RangeError.
-   */
+  /** The widget at `widgetIndex` in the list `widgetDictionaries` makes, whose positions the items count; past its end a RangeError. */
   getWidgetAnnotation(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary {
     const widgets = widgetDictionaries(dictionary, crossTable);
     const index = this.widgetIndex;
@@ -464,11 +437,7 @@ export class PdfFieldHelper {
     return widgets[index]!;
   }
 
-  /**
-   * The /Rect of one of the field's widgets (the one it addresses by default) in its page's own
-   * space, y upwards: left and bottom the smaller coordinates, width and height their distances.
-   * None without a /Rect array of four.
-   */
+  /** A widget's /Rect normalized (left and bottom the smaller), in its page's space; none without a /Rect of four. */
   getBounds(widget: PdfDictionary = this.currentWidget): { x: number; y: number; width: number; height: number } | null {
     const rect = deref(widget.get('Rect'));
     if (!(rect instanceof PdfArray) || rect.count < 4) return null;
@@ -512,11 +481,7 @@ export class PdfFieldHelper {
     return borderStyleOf(bs);
   }
 
-  /**
-   * The border pen: the /MK /BC colour at the border width, dashed for a dashed border; none without
-   * /BC. A dash list of the widget's /D is in points, as the file gives it; the default one is 3 to
-   * the border width.
-   */
+  /** The border pen from /MK /BC, dashed for a dashed border; none without /BC. A /D dash list is in points as the file gives it. */
   _obtainBorderPen(): PdfPen | null {
     const mk = dictionaryOf(this._lookWidget.get('MK'));
     if (mk === null || !mk.containsKey('BC')) return null;
@@ -634,11 +599,7 @@ export class PdfFieldHelper {
 
   // Fonts and colours of the field: what its /DA and /MK describe, built anew on each call.
 
-  /**
-   * The font the field's /DA names (the widget's /DA, else the field's own): a font of the form's
-   * /DR, else a standard font of the /DA abbreviations ("Helv", "TiBo", "ZaDb" …), else Helvetica;
-   * Helvetica 8 without a /DA. A size of 0 is the kind's automatic size (12 where it has none).
-   */
+  /** The /DA font (the widget's, else the field's), Helvetica 8 without a /DA; a size of 0 is the kind's automatic size. */
   get font(): PdfFontBase {
     const widget = this.currentWidget;
     const fallback = new PdfStandardFont(PdfFontFamily.helvetica, 8);
@@ -814,11 +775,7 @@ export class PdfFieldHelper {
     }
   }
 
-  /**
-   * The metrics of a font dictionary of the file: the /FontDescriptor's ascent and descent (those
-   * of `base` without a descriptor), the size, the base font name, and the /Widths, each a whole
-   * number and each at its own code (/FirstChar places the first).
-   */
+  /** The metrics of a font dictionary of the file, its /Widths placed from /FirstChar. */
   static _createFont(
     dictionary: PdfDictionary,
     size: number,
@@ -865,11 +822,7 @@ export class PdfFieldHelper {
     return font;
   }
 
-  /**
-   * The text colour of a /DA text: the last colour operator wins; "g" a gray level (rounded to a
-   * byte), "rg" red, green and blue (each fraction times 255, truncated), "k" CMYK as written; an
-   * operand that is not a number counts as 0; black without an operator.
-   */
+  /** The text colour of a /DA text: the last colour operator wins; an operand that is no number counts as 0. */
   static _getForeColor(text: string): PdfColor {
     return daForeColor(text);
   }
@@ -928,11 +881,7 @@ export class PdfFieldHelper {
     }
   }
 
-  /**
-   * Paints one check box or radio widget on a page in a state: the look its /AP /N holds for that
-   * state, placed at the widget's bounds and scaled to them, else the widget painted anew with its
-   * mark. The properties are the given field's (a radio button is a field of its own), else the item's.
-   */
+  /** Paints a check or radio widget in a state: its /AP /N look for it, scaled to the bounds, else painted anew. */
   drawStateItem(graphics: PdfGraphics, state: PdfCheckFieldState, field: PdfField | null, item?: PdfFieldItem): void {
     const properties = field !== null ? new GraphicsProperties(field) : GraphicsProperties.fromFieldItem(item!);
     if (properties.borderPen !== null && properties.borderWidth === 0) properties.borderWidth = 1;
@@ -967,11 +916,8 @@ export class PdfFieldHelper {
   _drawFields(_graphics: PdfGraphics, _properties: GraphicsProperties, _params: PaintParams, _state: PdfCheckFieldState): void {}
 
   /**
-   * Sets the properties' font to the largest size at which a text fits the bounds: whole sizes from 0
-   * grow until the text is wider than the bounds or its line taller than their height less two
-   * borders, then the size comes down in steps of 0.001 until the line fits inside the borders (four
-   * of them across, eight for a beveled or inset border), never below 0.248. A text ending in a space
-   * is measured with that space.
+   * The largest font size at which `text` fits the bounds: whole sizes up, then down by 0.001 until
+   * the line fits inside the borders, never below 0.248.
    */
   setFittingFontSize(properties: GraphicsProperties, params: PaintParams, text: string): void {
     const start = properties.font;
@@ -1032,11 +978,7 @@ export class PdfFieldHelper {
     setNormal(widget, normal.getElement(), textBox);
   }
 
-  /**
-   * Where no font draws some characters of a widget's text (`missing`): flattening is refused with
-   * an error that names them; otherwise the widget's look is taken away and left to the viewer, the
-   * value staying as it is. Answers whether the widget was left so.
-   */
+  /** A text no font can draw: flattening is refused, naming the characters; otherwise the look is left to the viewer. */
   protected _leftToViewer(widget: PdfDictionary, missing: string): boolean {
     if (missing === '') return false;
     // A field flagged hidden and printed (/F 6) stays interactive when the form is flattened.
@@ -1094,12 +1036,7 @@ export class PdfFieldHelper {
     return null;
   }
 
-  /**
-   * Saves a field that was not read from a document: a read-only field lists the read-only flag,
-   * and the flags go into /Ff. In a form that paints its own appearances, a widget annotation
-   * without a normal appearance is given one, made at the annotation's size and painted by the
-   * kind (a look the caller made is kept).
-   */
+  /** The save of a new field: the flags go into /Ff, and a widget without a normal appearance gets one when the form paints its own. */
   save(): void {
     if (this.field.readOnly && !this.flags.includes(FieldFlags.readOnly)) this.flags.push(FieldFlags.readOnly);
     this.setFlags(this.flags);
@@ -1130,11 +1067,8 @@ export class PdfFieldHelper {
   }
 
   /**
-   * Paints the normal look of a widget into its template. This common step, which every
-   * text-showing kind runs before it paints, is the conformance check of a PDF/A document: a font
-   * that is not embedded (a standard or CJK standard font) is refused, and an embedded font of a
-   * PDF/A-1b document lists the glyphs it shows. It answers the document's level written as
-   * "PdfConformanceLevel.a2b", say, or none for another document.
+   * The step every text-showing kind runs before it paints, and so where PDF/A is checked: a font
+   * that is not embedded is refused. Answers the document's conformance level, or none.
    */
   drawAppearance(_template: PdfTemplate, appearance: FieldAppearance): string | null {
     const font = appearance.font;
@@ -1190,11 +1124,7 @@ export class PdfFieldHelper {
     return ft instanceof PdfName ? ft.name : null;
   }
 
-  /**
-   * Applies an imported value: a string, or a list whose first element is the single value (an
-   * empty list applies nothing). The kind comes from /FT; what a read-only field takes is its
-   * kind's setter's to decide (a text box none, a choice field its /V, a check box its state).
-   */
+  /** Applies an imported value, a string or a list whose first element is it; the kind's setter decides what a read-only field takes. */
   importFieldValue(value: string | readonly string[]): void {
     const values = typeof value === 'string' ? [value] : [...value];
     const first = values[0];

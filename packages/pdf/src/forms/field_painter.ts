@@ -231,11 +231,7 @@ function rgbBrush(r: number, g: number, b: number): PdfSolidBrush {
   return new PdfSolidBrush(new PdfColor(r, g, b));
 }
 
-/**
- * Paints the generic shapes of form controls on a page or template graphics: frames with borders
- * and 3-D shadows, the text of text, combo and list boxes and push buttons, and the check and
- * radio marks. It keeps no state; callers make one where they need it.
- */
+/** Paints the generic shapes of form controls: frames, 3-D shadows, texts and the check and radio marks. Stateless. */
 export class FieldPainter {
   /** The background, the border and, for inset and beveled borders, the two shadows. */
   drawRectangularControl(graphics: PdfGraphics, params: PaintParams): void {
@@ -322,11 +318,8 @@ export class FieldPainter {
   }
 
   /**
-   * A text box: the frame (none for a comb box, whose cells its caller draws), then the text inside
-   * twice the border (four times beside a 3-D border), middle-aligned, its lines laid out down to
-   * the one the bottom cuts. A single-line box keeps its text on one line (line breaks read as
-   * spaces), placed by the alignment and cut at the border where it is wider than the box, as
-   * viewers show it.
+   * A text box, its text inside twice the border (four times beside a 3-D border) down to the line
+   * the bottom cuts. A single-line box reads line breaks as spaces and cuts its text at the border, as viewers show it.
    */
   drawTextBox(
     graphics: PdfGraphics,
@@ -443,11 +436,7 @@ export class FieldPainter {
     graphics.restore();
   }
 
-  /**
-   * A check box in one of its four looks: the background (only with a visible border pen), the
-   * border, the shadows of its style and state, and, checked, the ZapfDingbats glyph centred in
-   * the bounds, of the given font's size or filling the box inside its borders.
-   */
+  /** A check box in one of its four looks; checked, the ZapfDingbats glyph centred, of the font's size or filling the box. */
   drawCheckBox(graphics: PdfGraphics, params: PaintParams, checkSymbol: string, state: PdfCheckFieldState, font: PdfFont | null = null): void {
     const bounds = params.bounds;
     const w = params.borderWidth;
@@ -522,11 +511,7 @@ export class FieldPainter {
     graphics.drawEllipse({ bounds: new PdfRectangle(bounds.x + h, bounds.y + h, bounds.width - borderWidth, bounds.height - borderWidth), pen });
   }
 
-  /**
-   * The 3-D rim of a round button: two half arcs 1.5 border widths inside the bounds, light upper
-   * left and dark lower right (the other way round while pressed); an inset rim is in two light
-   * reds, half and three quarters opaque, and black pressed.
-   */
+  /** The 3-D rim of a round button, light upper left and dark lower right (reversed while pressed). */
   drawRoundShadow(graphics: PdfGraphics, params: PaintParams, state: PdfCheckFieldState): void {
     const w = params.borderWidth;
     const inset = 1.5 * w;

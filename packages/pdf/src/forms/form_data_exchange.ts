@@ -375,10 +375,8 @@ function skipLiteral(tokens: FdfTokens): void {
 }
 
 /**
- * Parses JSON exchange data: strict UTF-8 holding one object. Anything else is
- * a format error that says what was wrong and where; JSON whose top-level value is no object is a
- * type error instead where `notObject` says so (the annotation import reads it as a value of the
- * wrong type, the form data import as malformed data).
+ * Parses JSON exchange data, strict UTF-8 holding one object; a top-level value of another kind is a
+ * type error where `notObject` says so (the annotation import reads it so, the form import as malformed data).
  */
 export function parseJsonObject(bytes: Uint8Array, what: string, notObject: 'format' | 'type' = 'format'): Record<string, unknown> {
   return readJsonObject(bytes, what, notObject).data;
@@ -530,11 +528,7 @@ function childNodes(node: DomNode): DomNode[] {
   return out;
 }
 
-/**
- * Sets a field for each element with text among the nodes, depth first, its name the element's
- * with the exchange's escapes undone. Elements of the same name in a row are the selected values
- * of one multi-selection list.
- */
+/** Sets a field for each element with text, depth first; same-named elements in a row are one multi-selection list's values. */
 export function importXmlData(form: PdfForm, nodes: DomNode[], skip: boolean): void {
   const pending: [string, string[]][] = [];
   // An element comes before its children and they before its next sibling, so the order is the document's.

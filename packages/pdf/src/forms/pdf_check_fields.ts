@@ -102,11 +102,7 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
     return this.items.at(index);
   }
 
-  /**
-   * Whether the box is checked. Without items the field's own /V decides (on unless "Off"); with
-   * items the current widget does: its /AS (on unless "Off"), else, without /AS, whether the
-   * field's own /V is its on-state name. Where neither decides, the state last read stays.
-   */
+  /** Checked: without items the field's /V decides, with items the current widget's /AS (else /V as its on-state name). */
   get isChecked(): boolean {
     const state = this._readState();
     if (state !== null) this._checked = state;
@@ -130,12 +126,7 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
     return v instanceof PdfName && PdfName.decodeName(v.name) === onStateName(item.dictionary);
   }
 
-  /**
-   * Checks or unchecks the box: the current widget follows (widgets that share its on-state name
-   * with it, the others turned off), /V and the field's /AS take its on-state name ("Yes" without
-   * one), or /V goes, /AS is "Off" and every widget is turned off. A read-only box is written too;
-   * only its widgets keep their states.
-   */
+  /** The current widget and those sharing its on-state name follow; a read-only box is written too, only its widgets keep their states. */
   set isChecked(value: boolean) {
     const h = this[helperSlot];
     const d = h.dictionary;
@@ -283,11 +274,7 @@ export class PdfRadioButtonListField extends PdfField {
   /** The selection worked out last; -1 is worked out again on the next read. */
   private _selectedIndex = -1;
 
-  /**
-   * The index of the selected button, -1 when none is. The first button that is on (an /AS
-   * other than "off" in any letter case) beside a /V (its own or inherited) other than "off"
-   * decides: it is selected when its /AS is that /V, else nothing is.
-   */
+  /** The selected button, -1 for none: the first button that is on decides, selected when its /AS is the group's /V ("off" in any case is off). */
   get selectedIndex(): number {
     if (this._selectedIndex === -1) this._selectedIndex = this._obtainSelectedIndex();
     return this._selectedIndex;
@@ -334,11 +321,7 @@ export class PdfRadioButtonListField extends PdfField {
     this[helperSlot].changed = true;
   }
 
-  /**
-   * The value setter's work: the old selection goes, then the first button whose value or /Opt
-   * text is the (decoded) value is selected, its own /V written too. With no such button nothing
-   * is selected, and the selection reads -1 from then on (not the index it had).
-   */
+  /** Selects the first button whose value or /Opt text is `value`; with none, the selection reads -1 from then on. */
   _assignSelectedValue(value: string): void {
     const wanted = PdfName.decodeName(value) ?? value;
     this._clearValue();
@@ -364,10 +347,8 @@ export class PdfRadioButtonListField extends PdfField {
   }
 
   /**
-   * Turns the button on and writes its name as the group's /V and /DV (and, from the value
-   * setter, the button's own /V); the other buttons go off unless the group's buttons turn on in
-   * unison and share the name. A button without an on-state name is given its /Opt text, else
-   * its position, so that /V never is the empty name.
+   * Turns the button on, writing its name as the group's /V and /DV. A button without an on-state
+   * name is given its /Opt text, else its position, so that /V never is the empty name.
    */
   private _select(item: PdfRadioButtonListItem, ownValue: boolean): void {
     this._clearValue();

@@ -75,11 +75,8 @@ export abstract class PdfField implements IPdfWrapper {
   }
 
   /**
-   * The fully qualified name: the /T of the field's ancestors and its own, joined by ".". An
-   * ancestor without /T (the top one included) adds nothing, and a chain of parents that breaks
-   * or comes back to a dictionary ends there, so fields of one partial name under differently
-   * named parents keep names of their own, as other readers give them. A /T that is not a string
-   * names nothing.
+   * The fully qualified name: the /T of the ancestors and its own, joined by "."; an ancestor without
+   * /T adds nothing and a broken or looping chain ends there, as other readers name fields.
    */
   _getFieldName(): string | null {
     const d = this[helperSlot].dictionary;
@@ -156,11 +153,7 @@ export abstract class PdfField implements IPdfWrapper {
     return h.page;
   }
 
-  /**
-   * Finds the page of the current widget: the page whose /Annots lists it (or lists the kid being
-   * taken off its page), else the page its /P names; the kept page of a field that is on no page
-   * of the document stays. A page whose /Tabs is an empty name or text gets the name " ".
-   */
+  /** The page whose /Annots lists the current widget, else the one its /P names. */
   _getLoadedPage(): PdfPage | null {
     const h = this[helperSlot];
     const cached = h.page;
@@ -209,11 +202,7 @@ export abstract class PdfField implements IPdfWrapper {
     return this[helperSlot].font;
   }
 
-  /**
-   * Sets the font the field's text is drawn in (a TrueType font embeds the
-   * glyphs it shows); the font's size becomes the /DA size. Appearances are
-   * made again on save.
-   */
+  /** The font of the field's text; its size becomes the /DA size, and appearances are made again on save. */
   set font(font: PdfFontBase) {
     const form = this[helperSlot].form;
     if (form === null) throw new ArgumentError('The field belongs to no form.', 'font', font);
@@ -339,11 +328,7 @@ export class PdfFieldItemHelper {
     return v instanceof PdfName && PdfName.decodeName(v.name) === onStateName(this.dictionary);
   }
 
-  /**
-   * Turns the widget on or off: the other widgets follow (see `_uncheckOthers`); on, the field's
-   * /V and the widget's /AS and /V take its on-state name ("Yes" without one); off, its /AS is
-   * "Off" and a field /V of its name goes.
-   */
+  /** Turns the widget on or off, the others following (see `_uncheckOthers`); on writes its on-state name ("Yes" without one). */
   setCheckedStatus(value: boolean): void {
     const fieldDictionary = getHelper(this.field).dictionary;
     const w = this.dictionary;
@@ -458,11 +443,7 @@ export class PdfFieldItemCollection<T extends PdfFieldItem = PdfFieldItem> exten
   }
 }
 
-/**
- * The items of a text box or check box as read: one per /Kids widget, its /Kids becoming the
- * field's `kidsArray`; a field of one widget without /Kids has none. A same-named field merged in
- * later adds its widgets (`PdfFormFieldCollectionHelper._addItem`).
- */
+/** A field's items, one for each /Kids widget; a field of one widget without /Kids has none. */
 export function loadItems<T extends PdfFieldItem>(field: PdfField, make: (dictionary: PdfDictionary, index: number) => T): PdfFieldItemCollection<T> {
   const h = getHelper(field);
   const collection = PdfFieldItemCollectionHelper.load<T>();

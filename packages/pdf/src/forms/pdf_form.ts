@@ -128,11 +128,9 @@ export class PdfFormHelper {
   }
 
   /**
-   * Walks /Fields depth first and lists its terminal field dictionaries, each once. A dictionary
-   * with kids is a branch when it has no /FT of its own, or when its first kid is something else
-   * than a widget, or when its kids are named widgets holding values of their own; otherwise its
-   * kids are its widgets. A kid without /Parent is given one. A widget that an array lists apart from its parent
-   * field stands for that parent (`_takeParentOf`), so that the widgets of one field make one field.
+   * Lists the terminal fields of /Fields, depth first, each once. A node with kids is a branch
+   * unless its kids are its unnamed widgets; a widget listed apart from its parent stands for the
+   * parent (`_takeParentOf`), so that one field's widgets make one field.
    */
   _createFields(): void {
     const out = this.terminalFields;
@@ -195,12 +193,9 @@ export class PdfFormHelper {
   }
 
   /**
-   * A widget that an array other than its parent's /Kids lists stands for its parent field: the
-   * widget joins the parent's /Kids, and the array lists the parent in the place of its first
-   * widget and drops the others (all of them when the array lists the parent itself). A parent
-   * that has no kind (no /FT up its chain) only names the widget, which is then the field; a
-   * parent whose kids are fields is a branch. Whether the entry was replaced or removed; none when
-   * the widget does not stand for its parent.
+   * A widget listed elsewhere than its parent's /Kids stands for the parent: it joins the parent's
+   * /Kids and the array lists the parent instead. Whether the entry was replaced or removed; none
+   * when the widget does not stand for its parent.
    */
   private _takeParentOf(node: PdfDictionary, array: PdfArray, index: number, seen: Set<PdfDictionary>): 'replaced' | 'removed' | null {
     const parent = node.containsKey('T') ? null : dictionaryOf(node.get('Parent'));
@@ -241,12 +236,8 @@ export class PdfFormHelper {
   }
 
   /**
-   * Reads the widgets of the pages that the field tree misses, in page order; `known` are the
-   * widgets of the fields read. The parent field of a widget whose parent the tree does not hold
-   * joins `terminalFields`; a widget whose /Parent is the /AcroForm dictionary itself (which has no
-   * /Kids) loses that /Parent; widgets without /Parent that have their own /T are grouped by that
-   * name in `widgetDictionary` (made at the first such widget; a name the collection holds already
-   * makes no group).
+   * Reads the page widgets the field tree misses, in page order. A widget whose /Parent is the
+   * /AcroForm itself loses it; widgets without /Parent are grouped by their own /T.
    */
   scanPageWidgets(known: ReadonlySet<PdfDictionary>): void {
     const document = this.document;
@@ -298,11 +289,7 @@ export class PdfFormHelper {
     return fresh;
   }
 
-  /**
-   * The default resources (/DR); asked for where there are none, an empty set is made and entered
-   * as /DR. A /DR entered since the form was read (a field's font filed there) is taken over with
-   * its entries, not replaced.
-   */
+  /** The default resources (/DR), made and entered when there are none; a /DR entered since the read is taken over. */
   get resources(): PdfResources {
     if (this._resources === null) {
       this._resources = new PdfResources(dictionaryOf(this.dictionary.get('DR')));
@@ -338,10 +325,8 @@ export class PdfFormHelper {
   }
 
   /**
-   * Unlinks a field (and the same-named fields merged into it) from the form: out of /Fields or
-   * the /Kids that holds it, a branch it leaves empty going too, these dictionaries left out of
-   * the written file. Unless `force` is set, a read field's widgets also leave their pages and its
-   * /Kids is emptied. Nothing is done while the collection is empty and `force` is not set.
+   * Unlinks a field and the fields merged into it from /Fields or its parent's /Kids, an emptied
+   * branch going too; unless `force`, a read field's widgets also leave their pages.
    */
   removeFromDictionaries(field: PdfField, force = false): void {
     if ((this.fields?.count ?? 0) === 0 && !force) return;
@@ -369,11 +354,7 @@ export class PdfFormHelper {
     }
   }
 
-  /**
-   * Takes each widget of a field off the page that lists it (or that its /P names); a kid that no
-   * page lists and that names none is looked for as the field's page while it is the field's
-   * `kidBeingRemoved`. A kid widget, which nothing reaches any more, is left out of the written file.
-   */
+  /** Takes each widget of a field off the page that lists it or its /P names; a removed kid is left out of the file. */
   deleteFromPages(field: PdfField): void {
     const h = getHelper(field);
     const index = h.widgetIndex;
@@ -407,11 +388,7 @@ export class PdfFormHelper {
     kids.changed = true;
   }
 
-  /**
-   * Copies the fonts of the form's /DR that the field's page does not list into the page's
-   * /Font, each as the form's entry for its name (a page whose /Font is no dictionary is left
-   * alone), so that a field painted into the page finds its font there.
-   */
+  /** Copies the /DR fonts the field's page lacks into its /Font, so that a field painted into the page finds its font there. */
   _addFieldResourcesToPage(field: PdfField): void {
     const fonts = deref(this.resources.get('Font'));
     const page = field.page;
@@ -430,11 +407,7 @@ export class PdfFormHelper {
     }
   }
 
-  /**
-   * The save of a form that was not read from a file: each field marked for flattening (but one
-   * whose own /F is 6, hidden and printed, which is left as it is) is painted into its page with
-   * the form's fonts and taken out of the form and its page; any other field writes its looks.
-   */
+  /** The save of a new form: fields marked for flattening are painted into their pages, but one whose /F is 6 (hidden and printed) stays. */
   _checkFlatten(): void {
     const fields = this.form.fields;
     for (let i = 0; i < fields.count;) {
@@ -537,11 +510,7 @@ export class PdfFormHelper {
   }
 }
 
-/**
- * After every field was flattened: takes out of /Fields (and out of the /Kids of what stays) every
- * dictionary of the field tree that has no widget left on a page, such as a field of no kind the
- * form could read or a branch whose fields went, so that no reader lists a field that is gone.
- */
+/** After flattening, drops the tree's dictionaries left with no widget on a page, so that no reader lists a field that is gone. */
 function pruneFields(helper: PdfFormHelper): void {
   const document = helper.document;
   const fields = deref(helper.dictionary.get('Fields'));
@@ -578,11 +547,7 @@ function pruneFields(helper: PdfFormHelper): void {
   if (fields.count !== before) helper.dictionary.changed = true;
 }
 
-/**
- * Hands the fields that the form found through page widgets to the file's field tree: the top
- * ancestor of every field (and of every same-named field merged into one) that /Fields does not
- * reach is appended to /Fields, so that other readers see the fields the form lists.
- */
+/** Appends to /Fields the top ancestors of fields found through page widgets, so that other readers see them too. */
 function handOverFields(helper: PdfFormHelper): void {
   const acroForm = helper.dictionary;
   const listed = deref(acroForm.get('Fields'));
@@ -779,11 +744,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     return PdfComboBoxFieldHelper.loadComboBox(dictionary, crossTable);
   }
 
-  /**
-   * Adds a read field: its name joins `fieldNames`; a text box or check box whose name an earlier
-   * field of its kind has is merged into that field instead (`addedAsItem` is set). The index of
-   * the field in the collection, or the merge's result.
-   */
+  /** Adds a read field; a text box or check box named as an earlier one of its kind is merged into it. The index, or the merge's result. */
   _doAdd(field: PdfField): number {
     this.addedAsItem = false;
     getHelper(field).setForm(this.form);
@@ -802,12 +763,9 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
   }
 
   /**
-   * Merges a field into the first earlier field of its name and kind (text box into text box,
-   * check box into check box; fields of other kinds stay apart): the earlier field lists the
-   * other's widgets as its items and hands its value to it on save, and both dictionaries stay in
-   * the file as they were (rewriting the other's widget as a kid of the first would give it a
-   * name of two parts in other readers). The collection's count minus 1, or -1 when no field
-   * takes it in.
+   * Merges a field into the first earlier one of its name and kind (text and check boxes only). Both
+   * dictionaries stay as they were: rewritten as a kid of the first, the other's widget would get a
+   * two-part name in other readers. The count minus 1, or -1 when no field takes it in.
    */
   _addFieldItem(field: PdfField): number {
     const kind = field.fieldType;
@@ -854,12 +812,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     return dictionaryOf(kids.elements[0] ?? null) ?? dictionary;
   }
 
-  /**
-   * Adds the fields that the pages' widgets gave: the terminal fields from `start` on, then one
-   * field for each group of named widgets without /Parent, made from its first widget and listed
-   * in the terminal fields. The further widgets of a text box or check box are merged into it, so
-   * that a value set on the field reaches all of them (and flattening takes them too).
-   */
+  /** Adds the fields found through page widgets; further widgets of a text box or check box are merged in, so that a value reaches them all. */
   createFormFieldsFromWidgets(start: number): void {
     const helper = getHelper(this.form) ?? null;
     if (helper === null) return;
@@ -893,11 +846,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     if (at >= 0 && !this.list.some((f) => f !== field && f.name === name)) this.fieldNames.splice(at, 1);
   }
 
-  /**
-   * Takes a field out of the collection and out of the document: the field tree and its pages'
-   * /Annots. The field leaves its form first, so one that the collection does not hold is left
-   * detached (and the document untouched) before the range error.
-   */
+  /** The field leaves its form first, so one the collection does not hold is left detached before the range error. */
   _doRemove(field: PdfField): void {
     getHelper(field).setForm(null);
     const index = this.list.indexOf(field);
@@ -1068,11 +1017,7 @@ export class PdfForm {
     return exportFormData(this, format);
   }
 
-  /**
-   * Fills the fields from exchange data. A name that matches no field, or a
-   * value a field refuses, fails the import unless `continueOnError` is true
-   * (XFDF data passes unknown names over).
-   */
+  /** Fills the fields from exchange data; unknown names and refused values fail unless `continueOnError` (XFDF passes unknown names over). */
   importData(data: Uint8Array, format: DataFormat, continueOnError = false): void {
     importFormData(this, data, format, continueOnError);
   }
@@ -1135,11 +1080,8 @@ class _NodeInfo {
 }
 
 /**
- * Whether the kids of a field other than a radio group are fields that hold values of their own:
- * every kid is a widget with a /T of its own and one at least has its own /V. Read as widgets of
- * the parent, those values could not be read, and a save would paint the parent's value over them;
- * named widget kids without values of their own are the parent's widgets. The buttons of a radio
- * group stay the group's buttons.
+ * Whether a field's kids are named widgets with values of their own: read as the parent's widgets
+ * their values would be lost and a save would paint the parent's value over them.
  */
 function ownValuedWidgetKids(node: PdfDictionary, kids: PdfArray): boolean {
   if (kids.count === 0) return false;
@@ -1155,11 +1097,7 @@ function ownValuedWidgetKids(node: PdfDictionary, kids: PdfArray): boolean {
 
 // ---- appearances ------------------------------------------------------------------
 
-/**
- * Writes new appearance streams for the widgets of a field that stays interactive, as its kind
- * draws them, and for the same-named fields merged into it: the one place a loaded form's save
- * paints a field.
- */
+/** New appearances for the widgets of a field that stays interactive, and of fields merged into it: the one place a loaded form's save paints. */
 export function regenerateAppearance(helper: PdfFormHelper, field: PdfField): void {
   getHelper(field).beginSave(helper);
   for (const other of getHelper(field).mergedFields?.slice(1) ?? []) getHelper(other).beginSave(helper);

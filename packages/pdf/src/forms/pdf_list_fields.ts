@@ -124,11 +124,7 @@ export abstract class PdfListField extends PdfField {
     return this[helperSlot].hasFlag(FieldFlags.multiSelect);
   }
 
-  /**
-   * The selected values: /V (a text or a list of texts), else the values of the options at /I (an
-   * option given as a text alone has the empty value). An /I index past the options is a range
-   * error "index".
-   */
+  /** /V, else the values of the options at /I; an /I past the options is the range error "index". */
   get selectedValues(): string[] {
     return this._obtainSelectedValue();
   }
@@ -164,11 +160,7 @@ export abstract class PdfListField extends PdfField {
     return [];
   }
 
-  /**
-   * The selected option indexes: /I where it names the options /V holds (it tells apart options
-   * that share a value), else the options whose value or text equals /V; /V decides when the two
-   * disagree, as a /I left behind by a writer that changed only /V does, or is missing.
-   */
+  /** /I where it names the options /V holds (it tells apart options of one value), else the options matching /V: a writer may change /V alone. */
   get selectedIndexes(): number[] {
     const items = getHelper(this.items).list;
     const listed = this[helperSlot].getValue('I') === null ? null : this._obtainSelectedIndex();
@@ -235,11 +227,7 @@ export abstract class PdfListField extends PdfField {
     return false;
   }
 
-  /**
-   * Writes the selection. Options are matched by text when the first option has no value (plain
-   * texts), else by value. A field without options is refused with the range error "index"
-   * before anything is written.
-   */
+  /** Options are matched by text when the first one has no value, else by value; a field without options is refused before anything is written. */
   _writeSelection(values: readonly string[]): void {
     // The library's own range error: a selection refused is an answer to the values given.
     const first = getHelper(this.items).list[0];
@@ -247,12 +235,7 @@ export abstract class PdfListField extends PdfField {
     this._assignSelectedValue(values, first.value.length === 0);
   }
 
-  /**
-   * Writes /I and /V: /I the sorted indexes of the options matched (by text or by value), removed
-   * when none is; /V the values given, a text for a combo box and a list for a list box. A combo
-   * box that takes no free text given a value no option has is refused with the range error
-   * "index" before anything is written. A read-only field keeps its /I but still takes /V.
-   */
+  /** Writes /I (sorted, removed when empty) and /V. A read-only field keeps its /I but still takes /V. */
   _assignSelectedValue(values: readonly string[], byText: boolean): void {
     const items = getHelper(this.items).list;
     const d = this[helperSlot].dictionary;

@@ -46,10 +46,8 @@ export class PdfSignatureHelper {
   };
 
   /**
-   * A page whose last annotation is the field's own widget, carrying a /T of the field's name, and
-   * that lists this widget before too (a field listed twice) loses that last entry. A widget the
-   * page lists once stays: taken off the page, the field's own widget would take the visible
-   * signature with it, and another field's widget that field (no viewer would show either).
+   * A field listed twice on a page loses the last entry. One listed once stays: taken off, the
+   * widget would take the visible signature with it.
    */
   checkAnnotationElementsContainsSignature(page: PdfPage, name: string, own: PdfDictionary): void {
     const annots = deref(getHelper(page).dictionary.get('Annots'));
@@ -129,11 +127,7 @@ export class PdfSignature {
     return [...this[helperSlot].certificationFlags];
   }
 
-  /**
-   * The signature of a loaded /V dictionary. /M and /Name are read where they are strings held
-   * directly, /Reason, /Location and /ContactInfo also through a reference; /ByteRange must be
-   * an array held directly (anything else, a reference too, is a format error).
-   */
+  /** The signature of a loaded /V; /ByteRange must be an array held directly, anything else a format error. */
   static fromLoadedValue(d: PdfDictionary, catalog: PdfDictionary | null = null): PdfSignature {
     const s = new PdfSignature();
     const sub = deref(d.get('SubFilter'));
@@ -193,12 +187,7 @@ export class PdfSignature {
   }
 }
 
-/**
- * How many signatures the loaded form already holds: signature fields whose /V
- * is a signature dictionary with a /ByteRange (one being signed by this save has
- * none yet); with `which` 'all', how many signature fields it has, signed or not. The
- * field tree is walked without recursion and each node once.
- */
+/** The signatures the loaded form holds (a /V with /ByteRange), or with 'all' its signature fields; the tree is walked without recursion. */
 export function existingSignatureCount(catalog: PdfDictionary | null, which: 'signed' | 'all' = 'signed'): number {
   const acroForm = deref(catalog?.get('AcroForm') ?? null);
   const fields = acroForm instanceof PdfDictionary ? deref(acroForm.get('Fields')) : null;

@@ -58,11 +58,7 @@ export class PdfTextBoxField extends PdfField {
     return v instanceof PdfString ? v.value : '';
   }
 
-  /**
-   * Sets /V, also to the text it holds (a read-only field keeps its text). A comb box shows the
-   * first `maxLength` characters. In a document with usage rights the appearance is drawn again
-   * when the field dictionary is written.
-   */
+  /** Sets /V (a read-only field keeps its text); a comb box shows the first `maxLength` characters. */
   set text(value: string) {
     const h = this[helperSlot];
     if (this.readOnly) {

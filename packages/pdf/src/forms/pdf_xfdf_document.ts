@@ -172,11 +172,8 @@ export class XFdfDocument {
   }
 
   /**
-   * The entries of a dictionary as attributes, in entry order; a /BS or /BE and a dictionary written
-   * in place are written onto the element where their key stands, each followed by its own child
-   * elements (appearances off). A dictionary met again (a /BS or /BE chain that comes back) adds
-   * nothing. The dictionaries are walked with a list of their own, not by recursion, so that a
-   * long chain of them cannot exhaust the stack.
+   * A dictionary's entries as attributes; a /BS, /BE or direct dictionary as child elements where its
+   * key stands. Walked with a list of its own rather than recursion, so that a long chain cannot exhaust the stack.
    */
   private _writeEntries(dictionary: PdfDictionary, pageIndex: number, e: XmlElement, seen: Set<PdfDictionary>): void {
     const open: { dictionary: PdfDictionary; border: boolean; flattened: boolean; entries: Iterator<[string, IPdfPrimitive]> }[] = [];
@@ -343,11 +340,8 @@ export class XFdfDocument {
   }
 
   /**
-   * One object of the appearance document under its key; numbers are FIXED with six decimals. A
-   * stream's DATA: an image, or a stream with neither /Type nor /Subtype, as its stored bytes in
-   * hexadecimal (its /Filter kept); a form XObject of an annotation other than a stamp decoded, in
-   * hexadecimal; any other stream decoded, as text (FILTERED, ASCII) when it is a stamp's content
-   * without text-showing arrays and without characters XML 1.0 cannot carry, else in hexadecimal.
+   * One appearance object under its key, numbers FIXED to six decimals. A stamp's plain content is
+   * written as text when XML 1.0 can carry it; other streams in hexadecimal, images as stored.
    */
   _writeObject(key: string, value: IPdfPrimitive | null): XmlElement | null {
     const o = deref(value);

@@ -20,11 +20,7 @@ export class PdfSignatureFieldHelper extends PdfFieldHelper {
 
   override beginSave(_form: PdfFormHelper): void {}
 
-  /**
-   * Flattening: a field read without /V whose appearance was drawn on shows that appearance (its
-   * widget takes it as /AP now, not when written, which a flattened widget never is); then each
-   * widget's look is painted into its page.
-   */
+  /** A field read without /V shows the appearance drawn on it: its widget takes it as /AP now, since a flattened widget is never written. */
   override draw(form: PdfFormHelper): void {
     if (!this.hasSignatureValue) this.field.applyDrawnAppearance();
     super.draw(form);

@@ -171,10 +171,8 @@ export class PdfButtonFieldHelper extends PdfFieldHelper {
 }
 
 /**
- * A comb text box: with a maximum length M of at least 1, the box outlined with the border pen and
- * cut into M cells, one character centred in each (a right-aligned text fills the last cells and
- * shows its last M characters, a centred one starts at trunc(M / 2 − ceil(n / 2))), a separator
- * after each cell; without one, the whole text as a plain box draws it, but without a frame.
+ * A comb box: M cells, one character centred in each; a right-aligned text shows its last M
+ * characters, a centred one starts at trunc(M / 2 − ceil(n / 2)).
  */
 function drawCombCells(
   painter: FieldPainter,

@@ -27,11 +27,7 @@ import { getHelper, helperSlot } from '../base/helper';
 
 export { colorFromComponents };
 
-/**
- * The appearance characteristics (/MK) of a widget; a new one holds the border colour black (/BC
- * [0 0 0]). A view of a widget without /MK gives the defaults and, on its first write, puts a new
- * /MK into the widget through `attach`.
- */
+/** A widget's /MK; a view of a widget without /MK gives the defaults and puts a new /MK on its first write. */
 export class WidgetAppearance {
   private _dictionary: PdfDictionary | null;
 
@@ -83,11 +79,7 @@ export class WidgetAppearance {
   }
 }
 
-/**
- * The internal state of a widget annotation: the annotation record of the base with the looks
- * made for the widget and its appearance characteristics, which its save step writes into the
- * widget dictionary.
- */
+/** A widget annotation's state: the looks made for it and its /MK, which its save writes. */
 export class WidgetAnnotationHelper extends PdfAnnotationHelper {
   /** The normal and pressed on/off looks of a check widget; written as /AP on save. */
   extendedAppearance: PdfExtendedAppearance | null = null;
@@ -117,11 +109,8 @@ export class WidgetAnnotationHelper extends PdfAnnotationHelper {
   }
 
   /**
-   * Writes the widget's own entries after the common ones of the annotation base: its appearance
-   * (/AP, the extended one of a check widget first), its appearance characteristics (/MK), and
-   * the default appearance (/DA) of a new widget. A widget without a page cannot be saved, and a
-   * PDF/A document refuses a widget without any appearance. A widget read from a file keeps its
-   * /AP, /MK, /AS and /DA unless a look was made for it: a read check widget keeps its state.
+   * Writes /AP, /MK and (for a new widget) /DA after the common entries. A PDF/A document refuses a
+   * widget without any appearance; a read widget keeps its entries unless a look was made for it.
    */
   save(): void {
     const page = this.widgetAnnotation.page;
@@ -151,12 +140,7 @@ export class WidgetAnnotationHelper extends PdfAnnotationHelper {
   }
 }
 
-/**
- * A widget annotation. Made without a dictionary it is a new widget: /Type /Annot, /F 4 (print),
- * /Subtype /Widget, the widget border as /BS and a widget appearance with a black border colour,
- * written as /MK when it is saved. Made with a dictionary it is a view of that widget, nothing
- * written; a field hands itself as the widget's parent.
- */
+/** A widget annotation: new without a dictionary (/F 4, /BS and a black /MK border), else a view of that widget. */
 export class WidgetAnnotation extends PdfAnnotation {
   declare readonly [helperSlot]: WidgetAnnotationHelper;
   private _parent: PdfField | null;
@@ -238,11 +222,7 @@ export class WidgetAnnotation extends PdfAnnotation {
     else this[helperSlot].dictionary.setName('AS', value);
   }
 
-  /**
-   * The default appearance: /DA of the widget, else of the field; the defaults without one. A
-   * widget read from a file reads it again on every call (a field keeps its widget object while
-   * its font and colour setters rewrite /DA); a new widget makes it once and writes it on save.
-   */
+  /** /DA of the widget, else of the field. A read widget reads it on every call: the field's font and colour setters rewrite /DA. */
   get defaultAppearance(): PdfDefaultAppearance {
     const h = this[helperSlot];
     if (h.defaultAppearance !== null) return h.defaultAppearance;
