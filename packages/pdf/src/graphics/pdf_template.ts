@@ -1,5 +1,5 @@
 // Form XObjects: content with its own size, resources and graphics, placed any number of times.
-import { FormatError } from '../base/errors';
+import { argumentError } from '../base/errors';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
@@ -61,7 +61,7 @@ export class PdfTemplate {
     (t as { resourceKind: string }).resourceKind = PdfResourceKind.xObject;
     (t as { [helperSlot]: PdfTemplateHelper })[helperSlot] = new PdfTemplateHelper(t, stream);
     const box = PdfDictionary.deref(stream.get('BBox'));
-    if (!(box instanceof PdfArray) || box.count < 4) throw new FormatError("Can't convert to rectangle.");
+    if (!(box instanceof PdfArray) || box.count < 4) throw argumentError("Can't convert to rectangle.");
     const n = box.elements.slice(0, 4).map((e) => {
       const v = PdfDictionary.deref(e);
       return v instanceof PdfNumber ? v.value : 0;

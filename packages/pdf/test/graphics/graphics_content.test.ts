@@ -544,7 +544,7 @@ describe('templates', () => {
     expect(t.graphics).toBeNull();
     expect(t.size).toEqual({ width: 100, height: 50 });
     s.set('BBox', new PdfArray([1, 2]));
-    expect(() => PdfTemplateHelper.fromPdfStream(s)).toThrow("Can't convert to rectangle.");
+    expect(() => PdfTemplateHelper.fromPdfStream(s)).toThrow(expect.objectContaining({ name: 'ArgumentError', message: "Can't convert to rectangle." }));
   });
 });
 
