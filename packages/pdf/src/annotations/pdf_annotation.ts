@@ -629,9 +629,10 @@ export class PdfAnnotationHelper {
   }
 
   /**
-   * The border: given, else read from a loaded annotation (its /Border or /BS), else a new one.
-   * Reading writes nothing, so a file saved after a read keeps its own entry; a border read
-   * writes itself back (/BS or /Border, as the kind has it) once it is changed.
+   * The border: given, else read from a loaded annotation (its /Border or /BS), else a new one. A
+   * loaded annotation of a kind that has a /Border array gets it written on every read, but for a
+   * /Border whose dash array the written one would drop, which stays until the border is changed;
+   * a border read writes itself back (/BS or /Border, as the kind has it) once it is changed.
    */
   get border(): PdfAnnotationBorder {
     if (this.isLoadedAnnotation) {
@@ -644,6 +645,7 @@ export class PdfAnnotationHelper {
           this.dictionary.setProperty(key, border.getElement());
         };
       }
+      if (!lineBorderKinds.has(this.kind) && !this._holdsLoadedDash()) this.dictionary.setProperty('Border', this._border.getElement());
     } else if (this._border === null) {
       this._border = new PdfAnnotationBorder();
     }
@@ -655,6 +657,13 @@ export class PdfAnnotationHelper {
     this._borderChanged = true;
     if (lineBorderKinds.has(this.kind)) this.dictionary.setProperty('BS', this.border.getElement());
     else this.dictionary.setProperty('Border', value.getElement());
+  }
+
+  /** Whether the loaded /Border, unchanged, carries a dash array past its three numbers. */
+  private _holdsLoadedDash(): boolean {
+    if (this._borderChanged) return false;
+    const array = deref(this.dictionary.get('Border'));
+    return array instanceof PdfArray && array.count > 3;
   }
 
   /** The border style a /BS /S name stands for; any other name is solid. */
