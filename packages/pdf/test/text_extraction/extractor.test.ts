@@ -354,23 +354,53 @@ describe('text search', () => {
     ['overlapping occurrences', ['aa'], undefined, 2],
     ['several strings, an empty one ignored', ['mat', '', 'sat'], undefined, 2],
     ['across a line break', ['black cat'], undefined, 1],
-    ['with a run of blanks and a tab for one space', ['black \t cat', 'The  cat'], undefined, 2],
+    // The search text as typed: the page sets one blank between these words.
+    ['not with a run of blanks or a tab where the page has one space', ['black \t cat', 'The  cat'], undefined, 0],
     ['an absent text', ['dog'], undefined, 0],
   ] as [string, string[], TextSearchOption | undefined, number][])('finds %s', (_name, strings, option, count) => {
     expect(extractor.findText(strings, { searchOption: option })).toHaveLength(count);
   });
 
-  it('reads blanks shown one by one as one space, so a search text finds the words around them', () => {
+  it('reads blanks shown one by one (no glyphs of their own) as the one space of their gap', () => {
     const file = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (A) Tj ( ) Tj ( ) Tj (B) Tj ET', [helvetica]);
     expect(pdftotextLines(file)).toEqual(['A B']);
     const spaced = new PdfTextExtractor(load(file));
     const words = spaced.extractTextLines(0)[0]!.wordCollection;
     const [a, b] = [words[0], words[words.length - 1]];
-    for (const term of ['A B', 'A  B']) {
-      const hits = spaced.findText([term]);
+    const hits = spaced.findText(['A B']);
+    expect(hits).toHaveLength(1);
+    expect([hits[0]!.bounds.left, hits[0]!.bounds.right]).toEqual([a!.bounds.left, b!.bounds.right]);
+    expect(spaced.findText(['A  B'])).toEqual([]);
+  });
+
+  // The page text as its glyphs give it, then with each run of blanks as its first: a search text
+  // with one space finds words set further apart, one with more finds them only where the page has as many.
+  it.each([
+    ['(ab  cd) Tj', ['ab cd', 'ab  cd'], ['ab   cd', 'ab\tcd']],
+    ['(ab cd) Tj', ['ab cd'], ['ab  cd']],
+    // (a run at the end of the text is left, the runs before it collapsed)
+    ['(ab   cd  ) Tj', ['ab cd', 'ab   cd', 'cd  '], ['ab  cd']],
+    // A space and a no-break space show one wide gap.
+    ['(ab \\240cd) Tj', ['ab cd'], ['ab  cd']],
+  ])('on a page of %s finds %j and not %j, over the glyphs pdf.js places', async (shows, found, absent) => {
+    const file = onePageFile(fonts, `BT /F1 12 Tf 20 300 Td ${shows} ET`, [helvetica]);
+    const page = new PdfTextExtractor(load(file));
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const doc = await pdfjs.getDocument({ data: file.slice(), verbosity: 0 }).promise;
+    // Where pdf.js places the words: from the first one's left edge to the last one's right edge.
+    const items = ((await (await doc.getPage(1)).getTextContent()).items as { str: string; transform: number[]; width: number }[]).filter(
+      (i) => i.str.trim() !== '',
+    );
+    await doc.destroy();
+    const left = items[0]!.transform[4]!;
+    const right = items[items.length - 1]!.transform[4]! + items[items.length - 1]!.width;
+    for (const term of found) {
+      const hits = page.findText([term]);
       expect(hits, term).toHaveLength(1);
-      expect([hits[0]!.bounds.left, hits[0]!.bounds.right]).toEqual([a!.bounds.left, b!.bounds.right]);
+      if (term.startsWith('ab')) expect(hits[0]!.bounds.left, term).toBeCloseTo(left, 3);
+      if (term.endsWith('cd')) expect(hits[0]!.bounds.right, term).toBeCloseTo(right, 3);
     }
+    for (const term of absent) expect(page.findText([term]), term).toEqual([]);
   });
 
   it('bounds a hit by the glyphs it covers', () => {
@@ -390,7 +420,7 @@ describe('text search', () => {
     const page = new PdfTextExtractor(load(onePageFile(fonts, 'BT /F1 10 Tf 20 300 Td (AAAA test) Tj ET', [font, toUnicode])));
     for (const option of [undefined, TextSearchOption.caseSensitive]) {
       const hits = page.findText(['test'], { searchOption: option });
-      expect(hits.map((h) => [h.text, h.bounds.left, h.bounds.right])).toEqual([['test', 45, 65]]);
+      expect(hits.map((h) => [h.bounds.left, h.bounds.right])).toEqual([[45, 65]]);
     }
     expect(page.findText(['\u0130\u0130 T'])).toHaveLength(1);
     expect(page.findText(['ii'])).toHaveLength(3);

@@ -14,11 +14,9 @@ export interface TextSearchJob {
   pages: number[];
 }
 
-/** One message of a search worker: a page's hits (each its text and rectangles x, y, width, height), a failure to open the document, or the end. */
+/** One message of a search worker: a page's hits (each its rectangles x, y, width, height), a failure to open the document, or the end. */
 export type TextSearchAnswer =
-  | { kind: 'page'; pageIndex: number; hits: { text: string; bounds: [number, number, number, number][] }[] }
-  | { kind: 'failed'; message: string }
-  | { kind: 'done' };
+  { kind: 'page'; pageIndex: number; hits: [number, number, number, number][][] } | { kind: 'failed'; message: string } | { kind: 'done' };
 
 type WorkerLike = BaseWorker<TextSearchAnswer>;
 
@@ -82,11 +80,10 @@ export class TextSearch {
           searched.add(m.pageIndex);
           const { MatchedItem, PdfRectangle } = pdfLibrary();
           const hits = m.hits.map(
-            (h) =>
+            (bounds) =>
               new MatchedItem(
-                h.bounds.map(([x, y, w, hgt]) => new PdfRectangle(x, y, w, hgt)),
+                bounds.map(([x, y, w, hgt]) => new PdfRectangle(x, y, w, hgt)),
                 m.pageIndex,
-                h.text,
               ),
           );
           if (hits.length > 0) this._onHits(hits);

@@ -20,7 +20,7 @@ scope.onmessage = (e) => {
     let hits: TextSearchAnswer & { kind: 'page' } = { kind: 'page', pageIndex, hits: [] };
     try {
       const found = extractor.findText([job.text], { startPageIndex: pageIndex, ...(job.option !== null ? { searchOption: job.option } : {}) });
-      hits = { kind: 'page', pageIndex, hits: found.map((h) => ({ text: h.text, bounds: h.textBounds.map((b) => [b.x, b.y, b.width, b.height]) })) };
+      hits = { kind: 'page', pageIndex, hits: found.map((h) => h.textBounds.map((b) => [b.x, b.y, b.width, b.height])) };
     } catch {
       // A page the library cannot search has no hits.
     }

@@ -6,8 +6,6 @@ export class MatchedItem {
     /** The rectangles that cover the occurrence: one per line it runs over, or per run of a text of both directions. */
     readonly textBounds: PdfRectangle[],
     readonly pageIndex: number,
-    /** The text that was found, as it stands on the page. */
-    readonly text: string,
   ) {}
 
   private _bounds: PdfRectangle | null = null;

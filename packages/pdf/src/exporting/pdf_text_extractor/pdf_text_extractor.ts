@@ -42,7 +42,7 @@ import {
   wordCutGap,
   wordGapBetween,
 } from './line_building';
-import { type SearchOwner, leftToRight, lowerCaseInPlace, searchLetters } from './text_search';
+import { type SearchOwner, type SearchText, collapsedBlanks, leftToRight, lowerCaseInPlace, searchLetters } from './text_search';
 import { getHelper } from '../../base/helper';
 
 /** Canvas units (96 to the inch) per point. */
@@ -1130,9 +1130,10 @@ export class PdfTextExtractor {
   /**
    * The text of a line with the glyph of every character (none for a space put in for a gap): the
    * words in order, a space between two that stand more than a word's room apart, unless the line
-   * holds right-to-left text, which is put into reading order as a whole.
+   * holds right-to-left text, which is put into reading order as a whole. A run of blanks is its
+   * first blank, or with `everyBlank` each of its blanks (as the search reads the page).
    */
-  private _lineCharacters(draft: LineDraft): { text: string; owners: (Glyph | null)[] } {
+  private _lineCharacters(draft: LineDraft, everyBlank = false): { text: string; owners: (Glyph | null)[] } {
     let text = '';
     const owners: (Glyph | null)[] = [];
     let rtl = false;
@@ -1144,9 +1145,9 @@ export class PdfTextExtractor {
         text += ' ';
         owners.push(null);
       }
-      for (let k = w.start; k < (w.space ? w.start + 1 : w.end); k++) {
+      for (let k = w.start; k < (w.space && !everyBlank ? w.start + 1 : w.end); k++) {
         const g = draft.glyphs[k]!;
-        const own = w.space ? ' ' : g.text;
+        const own = w.space && !everyBlank ? ' ' : g.text;
         text += own;
         for (let c = 0; c < own.length; c++) owners.push(g);
         if (!rtl && hasRtl(own)) rtl = true;
@@ -1172,9 +1173,8 @@ export class PdfTextExtractor {
   private _searchInBackground(index: number, searchStrings: string[], option: TextSearchOption | undefined): MatchedItem[] {
     const page = this._renderGlyphs(index);
     const lines = this._buildLines(page.elements);
-    // The page text with one entry per character: the glyph it came from (null for inserted spaces and line breaks).
-    // Presentation forms and ligatures are searched as the letters they stand for; a run of blanks
-    // (blanks shown one by one, a blank before a line's end) is kept as its first.
+    // The page text with one entry per character: the glyph it came from (null for inserted spaces).
+    // Presentation forms and ligatures are searched as the letters they stand for.
     let text = '';
     // The same characters as shown, presentation forms unfolded, for the shaped forms of Arabic texts.
     let shown = '';
@@ -1186,10 +1186,9 @@ export class PdfTextExtractor {
         shown += ' ';
         owners.push({ glyph: null, line: lineIndex });
       }
-      const line = this._lineCharacters(draft);
+      const line = this._lineCharacters(draft, true);
       for (let i = 0; i < line.text.length; i++) {
         const ch = line.text[i]!;
-        if (/\s/.test(ch) && /\s$/.test(text)) continue;
         const letters = searchLetters(ch);
         text += letters;
         shown += ch;
@@ -1197,22 +1196,32 @@ export class PdfTextExtractor {
       }
     });
     const hits: MatchedItem[] = [];
+    if (text === '') return hits;
+    // The text as it stands, then (where it holds runs of blanks) with each run as its first blank.
+    const texts: SearchText[] = [{ text, owners }];
+    const collapsed = collapsedBlanks(texts[0]!);
+    if (collapsed !== null) texts.push(collapsed);
+    const rtl = hasRtl(text);
+    const shownTexts: string[] = [];
+    if (rtl) {
+      shownTexts.push(shown);
+      const shownCollapsed = collapsedBlanks({ text: shown, owners: [] });
+      if (shownCollapsed !== null) shownTexts.push(shownCollapsed.text);
+    }
     const shaper = new ArabicShapeRenderer();
-    if (text === '' || !this._isMatchFound(searchStrings, option, text, shown, hasRtl(text), shaper)) return hits;
-    this._getMatchedItems(searchStrings, option, text, owners, hits, shaper);
+    if (!this._isMatchFound(searchStrings, option, texts, shownTexts, rtl, shaper)) return hits;
+    this._getMatchedItems(searchStrings, option, texts, hits, shaper);
     return hits;
   }
 
-  /** The forms of a search text looked for: as typed (its blanks one space), and shaped when it holds Arabic. */
+  /** The forms of a search text looked for: as typed, and shaped when it holds Arabic. */
   private static _searchForms(raw: string, caseSensitive: boolean, shaper: ArabicShapeRenderer): string[] {
-    // The page text holds one space for every run of blanks, tabs and line ends: so does the needle.
-    const spaced = raw.replace(/\s+/g, ' ');
-    const forms = [caseSensitive ? spaced : lowerCaseInPlace(spaced)];
+    const forms = [caseSensitive ? raw : lowerCaseInPlace(raw)];
     // Arabic typed with its hamza or madda as a mark of its own also finds the letter that carries
     // it: shaped, the term holds the precomposed letters (as their presentation forms).
-    if (hasRtl(spaced)) {
-      const shaped = Array.from(shaper.shape([...spaced]), searchLetters).join('');
-      if (shaped !== spaced) forms.push(caseSensitive ? shaped : lowerCaseInPlace(shaped));
+    if (hasRtl(raw)) {
+      const shaped = Array.from(shaper.shape([...raw]), searchLetters).join('');
+      if (shaped !== raw) forms.push(caseSensitive ? shaped : lowerCaseInPlace(shaped));
     }
     return forms;
   }
@@ -1227,20 +1236,20 @@ export class PdfTextExtractor {
   private _isMatchFound(
     searchStrings: string[],
     option: TextSearchOption | undefined,
-    text: string,
-    shown: string,
+    texts: readonly SearchText[],
+    shownTexts: readonly string[],
     isRtl: boolean,
     shaper: ArabicShapeRenderer,
   ): boolean {
     const caseSensitive = option === TextSearchOption.caseSensitive || option === TextSearchOption.both;
-    const haystack = caseSensitive ? text : lowerCaseInPlace(text);
-    const shownLower = lowerCaseInPlace(shown);
+    const haystacks = texts.map((t) => (caseSensitive ? t.text : lowerCaseInPlace(t.text)));
+    const shownLower = shownTexts.map(lowerCaseInPlace);
     let found = false;
     for (let s = 0; s < searchStrings.length; s++) {
       const raw = searchStrings[s]!;
       if (raw === '') return true;
       const forms = PdfTextExtractor._searchForms(raw, caseSensitive, shaper);
-      if (forms.some((form, i) => (i === 0 || isRtl) && haystack.includes(form))) {
+      if (forms.some((form, i) => (i === 0 || isRtl) && haystacks.some((h) => h.includes(form)))) {
         if (!isRtl) return true;
         found = true;
       }
@@ -1250,10 +1259,11 @@ export class PdfTextExtractor {
   }
 
   /** Appends the shaped forms of an Arabic search text that the page shows; whether there was one. */
-  private _addShapedForms(searchStrings: string[], raw: string, shownLower: string, shaper: ArabicShapeRenderer): boolean {
+  private _addShapedForms(searchStrings: string[], raw: string, shownLower: readonly string[], shaper: ArabicShapeRenderer): boolean {
     let found = false;
     const add = (form: string): void => {
-      if (!shownLower.includes(lowerCaseInPlace(form))) return;
+      const lower = lowerCaseInPlace(form);
+      if (!shownLower.some((t) => t.includes(lower))) return;
       found = true;
       if (searchStrings.includes(form)) return;
       searchStrings.push(form);
@@ -1277,18 +1287,18 @@ export class PdfTextExtractor {
   /**
    * Appends a hit for every occurrence of every non-empty search text, overlapping ones included;
    * with whole words, only those with a blank, a backslash or the end of the text on both sides.
+   * The texts are searched in order, and a search text found in one is not looked for in the next.
    */
   private _getMatchedItems(
     searchStrings: readonly string[],
     option: TextSearchOption | undefined,
-    text: string,
-    owners: readonly SearchOwner[],
+    texts: readonly SearchText[],
     hits: MatchedItem[],
     shaper: ArabicShapeRenderer,
   ): void {
     const caseSensitive = option === TextSearchOption.caseSensitive || option === TextSearchOption.both;
     const wholeWords = option === TextSearchOption.wholeWords || option === TextSearchOption.both;
-    const haystack = caseSensitive ? text : lowerCaseInPlace(text);
+    const haystacks = texts.map((t) => (caseSensitive ? t.text : lowerCaseInPlace(t.text)));
     const boundary = (c: string | undefined): boolean => c === undefined || /\s|\\/.test(c);
     // The shaped forms added to the list read as the letters they stand for: where the text they
     // came from was found already, they give no second hit.
@@ -1297,17 +1307,22 @@ export class PdfTextExtractor {
       if (raw === '') continue;
       const mixed = hasRtl(raw) && leftToRight.test(raw);
       const variant = this._searchVariants.has(raw);
-      const found = new Set<number>();
-      for (const needle of PdfTextExtractor._searchForms(raw, caseSensitive, shaper)) {
-        for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + 1)) {
-          if (found.has(at) || (wholeWords && !(boundary(haystack[at - 1]) && boundary(haystack[at + needle.length])))) continue;
-          const place = `${at} ${needle.length}`;
-          if (variant && taken.has(place)) continue;
-          taken.add(place);
-          found.add(at);
-          const bounds = this._calculatedTextounds(owners.slice(at, at + needle.length), hasRtl(raw), mixed);
-          hits.push(new MatchedItem(bounds, this._currentPageIndex, text.slice(at, at + needle.length)));
+      const forms = PdfTextExtractor._searchForms(raw, caseSensitive, shaper);
+      for (let t = 0; t < texts.length; t++) {
+        const haystack = haystacks[t]!;
+        const owners = texts[t]!.owners;
+        const found = new Set<number>();
+        for (const needle of forms) {
+          for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + 1)) {
+            if (found.has(at) || (wholeWords && !(boundary(haystack[at - 1]) && boundary(haystack[at + needle.length])))) continue;
+            const place = `${t} ${at} ${needle.length}`;
+            if (variant && taken.has(place)) continue;
+            taken.add(place);
+            found.add(at);
+            hits.push(new MatchedItem(this._calculatedTextounds(owners.slice(at, at + needle.length), hasRtl(raw), mixed), this._currentPageIndex));
+          }
         }
+        if (found.size > 0) break;
       }
     }
   }

@@ -30,3 +30,70 @@ export interface SearchOwner {
   glyph: Glyph | null;
   line: number;
 }
+
+/** A page text as the search reads it, with what each of its characters came from (or no owners at all). */
+export interface SearchText {
+  text: string;
+  owners: SearchOwner[];
+}
+
+/**
+ * The page text with its runs of blanks collapsed to their first character, its owners cut the same
+ * way, so that a search text with one space finds words the page sets further apart; none when it
+ * holds no such run. Runs led by a space are collapsed first, then runs of tabs; a run that reaches
+ * the end of the text stops the collapsing there. A space goes on into the tabs and other white
+ * space after it (a space and a tab show as one gap, and the search text typed for it has one
+ * space); a run of tabs only into spaces and tabs.
+ */
+export function collapsedBlanks(page: SearchText): SearchText | null {
+  const spaceLed = collapseRuns(
+    page,
+    (t, i) => t[i] === ' ' && /\s/.test(t[i + 1] ?? ''),
+    (c) => /\s/.test(c),
+  );
+  const from = spaceLed.result ?? page;
+  if (spaceLed.stopped) return spaceLed.result;
+  const tabs = collapseRuns(
+    from,
+    (t, i) => t[i] === '\t' && t[i + 1] === '\t',
+    (c) => c === ' ' || c === '\t',
+  );
+  return tabs.result ?? spaceLed.result;
+}
+
+/**
+ * One pass over `page`: every run that `starts` (at its first two characters) and goes on while
+ * `continues` is cut to its first character. A run that reaches the end stops the pass; the text
+ * collapsed up to it is the result (none when nothing was cut).
+ */
+function collapseRuns(
+  page: SearchText,
+  starts: (text: string, at: number) => boolean,
+  continues: (ch: string) => boolean,
+): { result: SearchText | null; stopped: boolean } {
+  const { text, owners } = page;
+  let out = '';
+  const kept: SearchOwner[] = [];
+  const keep = (start: number, end: number): void => {
+    out += text.slice(start, end);
+    for (let k = start; k < end && k < owners.length; k++) kept.push(owners[k]!);
+  };
+  let from = 0;
+  let cut = false;
+  for (let i = 0; i < text.length - 1; i++) {
+    if (!starts(text, i)) continue;
+    let end = i + 2;
+    while (end < text.length && continues(text[end]!)) end++;
+    if (end >= text.length) {
+      keep(from, text.length);
+      return { result: cut ? { text: out, owners: kept } : null, stopped: true };
+    }
+    keep(from, i + 1);
+    from = end;
+    cut = true;
+    i = end - 1;
+  }
+  if (!cut) return { result: null, stopped: false };
+  keep(from, text.length);
+  return { result: { text: out, owners: kept }, stopped: false };
+}
