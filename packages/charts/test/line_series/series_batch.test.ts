@@ -300,6 +300,30 @@ describe('a stroke batch polyline of values', () => {
     { name: 'more positions than one path holds lines, many to a column', ...dense(40_000), sx: across(0, 40_000, 30), sy: up(-80, 160) },
     { name: 'more lines than one path holds', ...dense(40_000), sx: across(0, 40_000, 20_000), sy: up(-80, 160), paths: 2 },
     { name: 'after a line in another paint', ...dense(300), before: red, sx: across(0, 300, 20), sy: up(-80, 160) },
+    {
+      // Columns of a few points beside columns of a few hundred, and runs of equal x in both.
+      name: 'repeated x values in sparse and dense columns',
+      xs: [0, 0, 0.5, 1, ...Array.from({ length: 2000 }, (_, i) => 1.5 + Math.floor(i / 7) / 100), 7, 7, 9, 10],
+      ys: [5, 1, 9, 3, ...Array.from({ length: 2000 }, (_, i) => Math.sin(i / 40) * 4 + 5), 2, 8, 0, 6],
+      sx: across(0, 10, 10),
+      sy: up(0, 10),
+    },
+    {
+      // Three hundred points to a column, rising then falling by one unit in the last place:
+      // pairs of neighbours share a pixel, and the first point to reach the lowest and highest is kept.
+      name: 'many values to a column with equal pixels',
+      xs: Array.from({ length: 3000 }, (_, i) => i / 300),
+      ys: Array.from({ length: 3000 }, (_, i) => 1e6 + 1 + (i % 300 < 100 ? i % 300 : 199 - (i % 300)) * 2 ** -33),
+      sx: across(0, 10, 10),
+      sy: up(0, 2e6),
+    },
+    {
+      name: 'y gaps in columns of many',
+      xs: Array.from({ length: 3000 }, (_, i) => i / 300),
+      ys: Array.from({ length: 3000 }, (_, i) => (i === 570 || i === 1400 || i === 1401 ? NaN : Math.sin(i) * 5)),
+      sx: across(0, 10, 10),
+      sy: up(-6, 12),
+    },
   ] as { name: string; xs: number[]; ys: number[]; sx: Scale; sy: Scale; from?: number; to?: number; before?: Paint; step?: number; paths?: number }[])(
     'adds what polyline adds over their pixels: $name',
     ({ xs, ys, sx, sy, from = 0, to = xs.length - 1, before, step = 1, paths = 1 }) => {
@@ -319,6 +343,15 @@ describe('a stroke batch polyline of values', () => {
           b.polylineOfValues(blue, xs, ys, from, to, sx, sy);
         }, step),
       ).toEqual(expected);
+      // Values that ascend may be read a column at a time, x by a search and y alone: the same path.
+      const ascending = xs.slice(from, to + 1).every((x, i, a) => !Number.isNaN(x) && (i === 0 || x >= a[i - 1]!));
+      if (ascending)
+        expect(
+          drawn((b) => {
+            lead(b);
+            b.polylineOfValues(blue, xs, ys, from, to, sx, sy, true);
+          }, step),
+        ).toEqual(expected);
     },
   );
 

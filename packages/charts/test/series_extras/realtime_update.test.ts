@@ -268,12 +268,15 @@ describe('real-time updates of an x-y series', () => {
     expect(s.yValues).toEqual([1, 7, 3]);
   });
 
-  it('an x below its predecessor clears the ascending flags', () => {
+  it.each([
+    { name: 'an appended x below its predecessor', change: (d: Item[]) => (d.push({ x: 1.5, y: 5 }), [null, [3], null] as const), ascends: false },
+    { name: 'a replaced x past its successor', change: (d: Item[]) => ((d[0] = { x: 1.5, y: 5 }), [null, null, [0]] as const), ascends: false },
+    { name: 'a replaced x between its neighbours', change: (d: Item[]) => ((d[1] = { x: 1.5, y: 5 }), [null, null, [1]] as const), ascends: true },
+  ])('$name: the ascending flags say whether the x values still ascend', ({ change, ascends }) => {
     const data = line(3);
     const s = new TestXySeries(data);
-    data.push({ x: 1.5, y: 5 });
-    updateXyDataPoints(s, null, [3], null);
-    expect([s.xValuesAscending, s.isSortedByX]).toEqual([false, false]);
+    updateXyDataPoints(s, ...change(data));
+    expect([s.xValuesAscending, s.isSortedByX]).toEqual([ascends, ascends]);
   });
 
   it('with an unchanged x span and no pending x change the visible indexes are searched again', () => {

@@ -527,6 +527,11 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     return this._valueScales != null && this._pendingFrom <= from && to <= this._pendingLast ? this._valueScales : null;
   }
 
+  /** Whether the point-order x values ascend (no sorting reorders the data-order ones, which do). */
+  private _xValuesInOrder(): boolean {
+    return this.xValuesAscending && !this._isSorting;
+  }
+
   /** Draws every long line from its pixel columns (to compare the two ways in tests). */
   static debugColumnsOnly = false;
 
@@ -764,6 +769,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     const ys = this.yValues;
     const primary = vertical ? py : px;
     const sx = scales?.[0];
+    const ascending = this._xValuesInOrder();
     const bounds = Rect.fromLTWH(0, 0, this.size.width, this.size.height);
     const pieces: LinePiece[] = [];
     // Points per piece: a power of two times the least, so that it stays while points are appended
@@ -787,7 +793,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
       } else {
         const session = createRecordingCanvas(bounds);
         const batch = new StrokeBatch(session.canvas, step, vertical);
-        if (scales != null) batch.polylineOfValues(paint, xs, ys, s, e + 1, scales[0], scales[1]);
+        if (scales != null) batch.polylineOfValues(paint, xs, ys, s, e + 1, scales[0], scales[1], ascending);
         else batch.polyline(paint, px, py, s, e + 1);
         batch.flush();
         const layer = new PictureLayer(bounds);
@@ -861,7 +867,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
       const scales = this._drawsFromValues(first, end + 1);
       if (!draws(normal) || end < first) {
         // Nothing to draw.
-      } else if (scales != null) batch.polylineOfValues(normal, this.xValues, this.yValues, first, end + 1, scales[0], scales[1]);
+      } else if (scales != null) batch.polylineOfValues(normal, this.xValues, this.yValues, first, end + 1, scales[0], scales[1], this._xValuesInOrder());
       else {
         this._ensurePixels();
         batch.polyline(normal, this._px, this._py, first, end + 1);

@@ -249,6 +249,8 @@ function replaceDataPoints<T>(
     const x = convert(index, rawX);
     if (!keepsXListsOne(renderer, rawX, x)) renderer.chaoticRawXValues[index] = rawX;
     renderer.chaoticXValues[index] = x;
+    // A new x between its neighbours keeps the list ascending; any other ends the claim.
+    if (renderer.xValuesAscending) renderer.xValuesAscending = isValueLinear(index, x, renderer.chaoticXValues);
     if (sortByX && renderer.chaoticRawSortValues.length > index) renderer.chaoticRawSortValues[index] = rawX;
     for (let j = 0; j < yMappers.length; j++) {
       const v = yMappers[j]!(item, index);
@@ -265,6 +267,7 @@ function replaceDataPoints<T>(
       chaoticExtraLists[j]![index] = extraMappers[j]!(item, index);
     }
   }
+  renderer.isSortedByX = renderer.xValuesAscending;
 }
 
 /** The span of a list by plain comparison (NaN never becomes a bound); −∞ .. +∞ for an empty list. */

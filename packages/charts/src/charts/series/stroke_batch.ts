@@ -299,15 +299,31 @@ export class StrokeBatch {
    * horizontal axis scale `sx` and y along the vertical one `sy` (see `PixelScale`), each pixel
    * worked out where it is read: the line of a series drawn from its values, with no column of
    * pixels written and read back. The batch must not be `vertical`, and both scales must have a
-   * finite min and a positive finite delta and extent.
+   * finite min and a positive finite delta and extent. `ascending` promises that no x value of
+   * the range is less than the one before it (nor NaN): where columns hold many points, the
+   * points of a column are then found by a search of `xs` and only their y values are read.
    */
-  polylineOfValues(paint: Paint, xs: ArrayLike<number>, ys: ArrayLike<number>, from: number, to: number, sx: PixelScale, sy: PixelScale): void {
+  polylineOfValues(
+    paint: Paint,
+    xs: ArrayLike<number>,
+    ys: ArrayLike<number>,
+    from: number,
+    to: number,
+    sx: PixelScale,
+    sy: PixelScale,
+    ascending = false,
+  ): void {
     const x0 = sx.min;
     const xd = sx.delta;
     const xe = sx.extent;
     const y0 = sy.min;
     const yd = sy.delta;
     const ye = sy.extent;
+    // The search pays where columns hold many points: fewer, and the loop reading each x is faster.
+    if (ascending) {
+      const columns = (xe * ((xs[to]! - xs[from]!) / xd)) / this.step + 1;
+      ascending = to - from + 1 >= kColumnRunPoints * columns;
+    }
     let i = from;
     let sameRun = false;
     let x1 = xe * ((xs[i]! - x0) / xd);
@@ -331,7 +347,7 @@ export class StrokeBatch {
         sameRun = true;
         continue;
       }
-      const j = this._feedValues(xs, ys, i + 1, to, x0, xd, xe, y0, yd, ye);
+      const j = this._feedValues(xs, ys, i + 1, to, x0, xd, xe, y0, yd, ye, ascending);
       this._penX = xe * ((xs[j - 1]! - x0) / xd);
       this._penY = ye * (1 - (ys[j - 1]! - y0) / yd);
       if (this._verbs >= kMaxVerbs) this._emitStraight(true);
@@ -370,6 +386,7 @@ export class StrokeBatch {
     y0: number,
     yd: number,
     ye: number,
+    ascending: boolean,
   ): number {
     let j = from;
     // A column of the position before `from` alone is the one the loop below starts with.
@@ -403,6 +420,7 @@ export class StrokeBatch {
     let inLo = carried ? xs[j - 1]! - 0 : NaN;
     let inHi = carried ? columnEndValue(key, inLo, step, x0, xd, xe) : NaN;
     let verbs = 0;
+    let opened = false;
     while (j <= end) {
       // `- 0` turns what the engine takes for a hole into NaN and keeps every number as it is.
       const xv = xs[j]! - 0;
@@ -417,7 +435,8 @@ export class StrokeBatch {
         if (x !== x) break;
         const k = Math.floor(x / step);
         const before = xv < inLo;
-        if (first < 0 || k !== key) {
+        opened = first < 0 || k !== key;
+        if (opened) {
           if (first >= 0) {
             verbs += keepValuesColumn(path, xs, ys, d, first, last, lo, hi, x0, xd, xe, y0, yd, ye);
             if (this._verbs + verbs >= kMaxVerbs) end = j;
@@ -452,6 +471,30 @@ export class StrokeBatch {
         }
       }
       j++;
+      // A column just opened over ascending values: the points up to the last x value known to
+      // lie in it are found by a search, and only their y values are read (what the loop would
+      // make of them, without reading their x values).
+      if (opened && ascending && j <= end && xs[j]! - 0 <= inHi) {
+        const r = lastAtMost(xs, j, end, inHi);
+        const run = columnRun;
+        const at = columnRunAt;
+        run[0] = loY;
+        run[1] = loV;
+        run[2] = hiY;
+        run[3] = hiV;
+        at[0] = lo;
+        at[1] = hi;
+        const stop = feedColumnRun(ys, j, r, y0, yd, ye, run, at);
+        loY = run[0]!;
+        loV = run[1]!;
+        hiY = run[2]!;
+        hiV = run[3]!;
+        lo = at[0]!;
+        hi = at[1]!;
+        last = stop - 1;
+        j = stop;
+      }
+      opened = false;
     }
     this._verbs += verbs;
     this._n = j + d;
@@ -638,6 +681,83 @@ function columnEndValue(key: number, from: number, step: number, x0: number, xd:
     v -= span * 1e-9 * 16 ** t;
   }
   return from;
+}
+
+/** Points to a device column, on average, from which `polylineOfValues` reads a column's points by a search of ascending x values. */
+const kColumnRunPoints = 256;
+
+/**
+ * The last index from `from` up to `end` of ascending `xs` whose value is at most `limit`
+ * (`xs[from]` is), searched for by doubling steps and then halving them.
+ */
+function lastAtMost(xs: ArrayLike<number>, from: number, end: number, limit: number): number {
+  let lo = from;
+  let step = 1;
+  let hi = from + 1;
+  while (hi <= end && xs[hi]! - 0 <= limit) {
+    lo = hi;
+    step *= 2;
+    hi = from + step;
+  }
+  if (hi > end) hi = end + 1;
+  // xs[lo] is at most the limit; hi is past the end or above it.
+  while (hi - lo > 1) {
+    const mid = (lo + hi) >>> 1;
+    if (xs[mid]! - 0 <= limit) lo = mid;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The running lowest and highest of a column as `StrokeBatch._feedValues` holds them, passed to
+ * and from `feedColumnRun`: the y value above which a point may be the lowest pixel and that
+ * pixel, the same for the highest (`columnRun`), and the points of the two (`columnRunAt`).
+ */
+const columnRun = new Float64Array(4);
+const columnRunAt = new Int32Array(2);
+
+/**
+ * Takes the points `from … to` into the column `run` and `at` describe (see `columnRun`) as
+ * `StrokeBatch._feedValues` does for points known to lie in it, reading their y values alone;
+ * returns the index after the last taken (before a y value that is not a number, left to the
+ * caller). A function of its own, so that its loop is compiled apart from the caller's.
+ */
+function feedColumnRun(ys: ArrayLike<number>, from: number, to: number, y0: number, yd: number, ye: number, run: Float64Array, at: Int32Array): number {
+  let loY = run[0]!;
+  let loV = run[1]!;
+  let hiY = run[2]!;
+  let hiV = run[3]!;
+  let lo = at[0]!;
+  let hi = at[1]!;
+  let q = from;
+  for (; q <= to; q++) {
+    const yv = ys[q]! - 0;
+    if (yv !== yv) break;
+    if (yv > loY) {
+      loY = yv;
+      const v = ye * (1 - (yv - y0) / yd);
+      if (v < loV) {
+        loV = v;
+        lo = q;
+      }
+    }
+    if (yv < hiY) {
+      hiY = yv;
+      const v = ye * (1 - (yv - y0) / yd);
+      if (v > hiV) {
+        hiV = v;
+        hi = q;
+      }
+    }
+  }
+  run[0] = loY;
+  run[1] = loV;
+  run[2] = hiY;
+  run[3] = hiV;
+  at[0] = lo;
+  at[1] = hi;
+  return q;
 }
 
 /**
