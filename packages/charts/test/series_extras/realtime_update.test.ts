@@ -275,7 +275,8 @@ describe('real-time updates of an x-y series', () => {
   ])('$name: the ascending flags say whether the x values still ascend', ({ change, ascends }) => {
     const data = line(3);
     const s = new TestXySeries(data);
-    updateXyDataPoints(s, ...change(data));
+    const [removed, added, replaced] = change(data);
+    updateXyDataPoints(s, removed, added, replaced);
     expect([s.xValuesAscending, s.isSortedByX]).toEqual([ascends, ascends]);
   });
 
