@@ -6,7 +6,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { sha2 } from './digital_signature/cryptography/sha2';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import type { IPdfEncryptor } from '../interfaces/pdf_interface';
-import { argumentError } from '../base/errors';
+import { argumentError, refusal } from '../base/errors';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -828,7 +828,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     this._fromFile = true;
     const filter = PdfDictionary.deref(dictionary.get('Filter'));
     if (filter instanceof PdfName && filter.name !== 'Standard') {
-      throw argumentError('Invalid Format: Unsupported security filter', 'Filter', filter.name);
+      throw refusal('Invalid Format: Unsupported security filter', filter.name);
     }
     this._permissionValue = dictionary.getInt('P') | 0;
     this._updatePermissions(this._permissionValue & ~this._permissionSet);
@@ -989,11 +989,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     const algorithm = this.encryptionAlgorithm;
     const isRc4 = algorithm === PdfEncryptionAlgorithm.rc4x40Bit || algorithm === PdfEncryptionAlgorithm.rc4x128Bit;
     if (this._encryptOnlyAttachment && isRc4 && !asLoaded) {
-      throw argumentError(
-        'Encrypt only attachment is supported in AES algorithm with 128, 256 and 256Revision6 encryptions only.',
-        'encryptionAlgorithm',
-        algorithm,
-      );
+      throw refusal('Encrypt only attachment is supported in AES algorithm with 128, 256 and 256Revision6 encryptions only.', algorithm);
     }
     if (asLoaded) {
       dictionary.addItems('R', new PdfNumber(this._revisionNumberOut));

@@ -725,7 +725,8 @@ describe('attachment-only and clear-metadata modes', () => {
     expect(() => withAttachment(PdfEncryptionAlgorithm.rc4x128Bit).saveSync()).toThrow(
       expect.objectContaining({
         message: 'Encrypt only attachment is supported in AES algorithm with 128, 256 and 256Revision6 encryptions only.',
-        argumentName: 'encryptionAlgorithm',
+        argumentName: 'Encrypt only attachment is supported in AES algorithm with 128, 256 and 256Revision6 encryptions only.',
+        invalidValue: PdfEncryptionAlgorithm.rc4x128Bit,
       }),
     );
     const empty = expect.objectContaining({ invalidValue: 'User password cannot be empty for encrypt only attachment.' });

@@ -348,6 +348,13 @@ describe('the encryption dictionary', () => {
     expect(() => new PdfEncryptor().readFromDictionary(missing)).toThrow(/\/U/);
   });
 
+  it('names the refusal of another security filter by its text, with the filter as its value', () => {
+    const text = 'Invalid Format: Unsupported security filter';
+    expect(() => new PdfEncryptor().readFromDictionary(dictionaryOf({ Filter: 'Adobe.PubSec', V: 2, R: 3 }))).toThrow(
+      expect.objectContaining({ message: text, argumentName: text, invalidValue: 'Adobe.PubSec' }),
+    );
+  });
+
   it('writes the entries of new settings in order', () => {
     const keys = (algorithm: PdfEncryptionAlgorithm, clearMetadata = false) => {
       const e = handler(algorithm, 'u', '');
