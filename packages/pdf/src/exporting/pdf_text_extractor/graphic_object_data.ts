@@ -66,11 +66,7 @@ export class GraphicObjectData {
   /** The font object Tf selected, for a form whose own resources do not name it. */
   fontStructure: FontStructure | null = null;
 
-  /**
-   * A level for q: the matrices (by reference: the interpreter replaces them, it does not change
-   * them) and the text state of this one. The font, its size and the leading are carried too, so
-   * that a TL or Tf inside the pair applies there and ends with the Q.
-   */
+  /** A level for q; the font, size and leading are carried too, so that a TL or Tf inside the pair ends with its Q. */
   inherit(): GraphicObjectData {
     const level = new GraphicObjectData();
     level.currentTransformationMatrix = this.currentTransformationMatrix;

@@ -39,11 +39,7 @@ function matrixOperands(o: readonly string[]): MatrixHelper | null {
   return new MatrixHelper(v[0]!, v[1]!, v[2]!, v[3]!, v[4]!, v[5]!);
 }
 
-/**
- * The /ActualText of a marked-content property list, written as a literal or a hexadecimal string:
- * UTF-16BE after its byte-order mark, else one character per byte; null when it has none (a
- * pending replacement stays).
- */
+/** The /ActualText of a marked-content property list (UTF-16BE after its byte-order mark, else one character a byte). */
 export function actualTextOf(property: string): string | null {
   const key = property.indexOf('/ActualText');
   if (key < 0) return null;
@@ -532,11 +528,7 @@ export class ImageRenderer {
     }
   }
 
-  /**
-   * The font object of the show: the one the resources hold under the current name, else the one
-   * Tf selected, else (for a name no resources hold) Helvetica in WinAnsiEncoding, as plain text
-   * reads such a show's bytes and other readers draw it.
-   */
+  /** The font of the show; a name no resources hold reads as Helvetica in WinAnsiEncoding, as other readers draw it. */
   private _showFont(resources: PdfPageResources): FontStructure | null {
     const name = this.currentFont;
     const entry = resources.get(name);
@@ -644,11 +636,7 @@ export class ImageRenderer {
     this._finishElement(element, result.textElementWidth, result.tempTextMatrix, false);
   }
 
-  /**
-   * Stores the text matrix the element leaves and collects its glyphs. An element of white space
-   * only is held back: the next one on its line takes its first glyph in front of its own; off
-   * that line, or with another held back beside it, it is dropped.
-   */
+  /** An element of white space only is held back for the next one on its line, and dropped off it. */
   private _finishElement(element: TextElement, width: number, textMatrix: MatrixHelper, isSingle: boolean): void {
     this._textElementWidth = width;
     this.textMatrix = textMatrix;
@@ -679,12 +667,7 @@ export class ImageRenderer {
     this._whiteSpace = [];
   }
 
-  /**
-   * Where an element's text matrix leaves its line: the origin across the direction the text runs
-   * in on the page (for upright text, the y offset of the text matrix in page space), and that
-   * direction, so that blanks of text turned on the page join their line too; null for text of no
-   * direction.
-   */
+  /** An element's line: its origin across the text's direction on the page, so that blanks of turned text join their line too. */
   private static _lineOf(element: TextElement): string | null {
     const m = element.textMatrix.multiply(element.currentTransformationMatrix);
     const length = Math.hypot(m.m11, m.m12);
@@ -693,11 +676,7 @@ export class ImageRenderer {
     return `${Math.round(across * 1000) / 1000} ${Math.round(Math.atan2(m.m12, m.m11) * 1000)}`;
   }
 
-  /**
-   * The first show of a marked-content sequence with a replacement text becomes one glyph
-   * over the shown glyphs' box that carries that text; the later shows of the sequence give no
-   * text of their own, as the replacement stands for the whole sequence.
-   */
+  /** A marked-content sequence with a replacement text gives one glyph carrying it over the shown glyphs' box, its later shows nothing. */
   private _takeActualText(element: TextElement): void {
     const actual = this.actualText;
     const glyphs = element.textElementGlyphList;

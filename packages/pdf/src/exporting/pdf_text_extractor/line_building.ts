@@ -81,11 +81,8 @@ export function startsNewLine(line: LineMark, g: Glyph, previous?: Glyph): boole
 }
 
 /**
- * Whether `g` goes on along the line after `previous`, raised or lowered by at most half the
- * size of the line's type: a superscript, a subscript, the letters of a logo set on their own
- * heights. Such a glyph starts past the start of the one before and less than an em (of the
- * smaller type of the two) after its end; the next line of text lies a whole line lower and
- * starts back at the margin, and a label over a row of larger symbols lies apart from them.
+ * Whether `g` goes on along the line after `previous`, raised or lowered by at most half the type's
+ * size (a superscript, a logo's letters), rather than starting the next line.
  */
 function raisedOrLowered(line: LineMark, previous: Glyph, g: Glyph): boolean {
   const near = g.startAlong > previous.startAlong && g.startAlong - previous.endAlong < Math.min(g.sizeOnPage, previous.sizeOnPage);
@@ -93,10 +90,8 @@ function raisedOrLowered(line: LineMark, previous: Glyph, g: Glyph): boolean {
 }
 
 /**
- * Whether the glyph at `i` of a show is a blank that takes no room: the glyphs on either side of
- * it stand no word's gap apart, the show having moved back over it (a hyphen's place left blank
- * in justified text, a blank of no width). Other readers part words by the room between glyphs,
- * and such a blank parts none.
+ * Whether a blank takes no room, the show having moved back over it (a hyphen's place in justified
+ * text): other readers part words by the room between glyphs, and such a blank parts none.
  */
 export function roomlessBlank(run: readonly Glyph[], i: number): boolean {
   const [previous, g, next] = [run[i - 1], run[i]!, run[i + 1]];
@@ -105,11 +100,7 @@ export function roomlessBlank(run: readonly Glyph[], i: number): boolean {
   return next.startAlong - g.startAlong < 0.5 * (g.endAlong - g.startAlong) + 0.01 && !wordGapBetween(previous, next);
 }
 
-/**
- * A show's text with a space where its glyphs stand apart by a word's gap (letter spacing or a
- * move inside the show that the text has no blank for), and without a blank that takes no room;
- * the text as it is when its glyphs do not spell it.
- */
+/** A show's text with a space where its glyphs stand a word's gap apart, and without blanks that take no room. */
 export function withGapSpaces(text: string, placed: readonly Glyph[]): string {
   const letters = (t: string): string => t.replace(/\s/g, '');
   // The blanks that take no room, counted among the blank glyphs: the text drops its blank of the same count.
@@ -159,11 +150,7 @@ export function baselineOf(m: MatrixHelper): number {
   return length === 0 || m.m12 === 0 ? m.offsetY : (m.m11 * m.offsetY - m.m12 * m.offsetX) / length;
 }
 
-/**
- * A word's box: from its first glyph's left edge, top and bottom to its last glyph's right edge
- * (from the last's left edge to the first's right edge for glyphs stored right to left); the box
- * round all its glyphs for text turned on the page.
- */
+/** A word's box from its first glyph to its last (reversed for glyphs stored right to left); round all its glyphs for turned text. */
 export function wordBounds(glyphs: readonly Glyph[]): PdfRectangle {
   const first = glyphs[0]!;
   const last = glyphs[glyphs.length - 1]!;

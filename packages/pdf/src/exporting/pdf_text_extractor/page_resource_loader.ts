@@ -125,11 +125,7 @@ function xobjectEntry(value: IPdfPrimitive | null): { object: PdfDictionary; ref
 }
 
 export class PageResourceLoader {
-  /**
-   * The resources of a page: the fonts of its resource dictionary and of the
-   * page-tree node above it, its XObjects, and the fonts of the form XObjects it
-   * names, level by level; the page rotation under "Rotate" when it is rotated.
-   */
+  /** A page's fonts (also those of its page-tree node and of its forms), its XObjects, and its rotation. */
   getPageResources(page: PdfPage): PdfPageResources {
     const result = new PdfPageResources();
     const dictionary = pageResourceDictionary(page);
@@ -171,11 +167,7 @@ export class PageResourceLoader {
     return result;
   }
 
-  /**
-   * The fonts of a resource dictionary by name. With a page, the /Font entry held
-   * directly in the page-tree node above it adds its fonts too, replacing those of
-   * the same name.
-   */
+  /** The fonts of a resource dictionary; with a page, a /Font held directly in its page-tree node adds its own, replacing those of one name. */
   getFontResources(dictionary: PdfDictionary | null, page?: PdfPage): Map<string, FontStructure> {
     const result = new Map<string, FontStructure>();
     if (dictionary === null) return result;
@@ -200,11 +192,7 @@ export class PageResourceLoader {
     return result;
   }
 
-  /**
-   * The XObjects of a resource dictionary by name: every one with a /Subtype name
-   * other than Image. An image stream read through a reference is dropped from the
-   * cross table's caches, to be read again when something needs it.
-   */
+  /** The non-image XObjects of a resource dictionary; image streams are dropped from the caches, to be read again when needed. */
   getFormResources(dictionary: PdfDictionary | null, crossTable?: PdfCrossTable | null): Map<string, XObjectElement> {
     const result = new Map<string, XObjectElement>();
     if (dictionary === null || !dictionary.containsKey('XObject')) return result;
@@ -229,12 +217,7 @@ export class PageResourceLoader {
     return target;
   }
 
-  /**
-   * The resources a form's content is interpreted with; a form without its own /Resources sees the
-   * fonts of its parent. With a page, the fonts of the page-tree node above it join the form's own.
-   * A font or XObject that its own resources do not name is the one its parent names, as other
-   * readers look a name up.
-   */
+  /** The resources of a form's content; a name its own do not hold is its parent's, as other readers look a name up. */
   resourcesOfForm(form: XObjectElement, parent: PdfPageResources, page?: PdfPage): PdfPageResources {
     const own = deref(form.objectDictionary.get('Resources'));
     const resources = new PdfPageResources();
@@ -249,10 +232,8 @@ export class PageResourceLoader {
   }
 
   /**
-   * Releases an object that extraction does not need from the caches of the
-   * cross table, so that a document with many images is not held in memory; it is
-   * read from the file again when needed. An object changed since it was read is
-   * kept, and nothing is disposed: a wrapper still holding it keeps its data.
+   * Drops an object from the cross table's caches, so that a document of many images is not held in
+   * memory; a changed one is kept, and nothing is disposed, since a wrapper may still hold it.
    */
   private _dropFromCaches(reference: PdfReference, crossTable: PdfCrossTable): void {
     const number = reference.objectNumber;

@@ -95,23 +95,14 @@ export class PdfTextExtractor {
   private _bidiInstance: Bidi | null = null;
   /** The form XObjects being rendered, so that a form that draws itself is not followed again. */
   private readonly _activeForms = new Set<unknown>();
-  /**
-   * Plain text: where the shows of the page place their glyphs, so that a show away from the one
-   * before it (on another line, or past a word's gap) stays apart from it; the line of the last
-   * glyph placed, that glyph, and the last character written.
-   */
+  /** Plain text: where shows place their glyphs, so that a show away from the one before (another line, a word's gap) stays apart. */
   private _tracker: ImageRenderer | null = null;
   private _trackedLine: LineMark | null = null;
   /** A text object has ended: a line break goes before the next text unless that goes on along the same line. */
   private _lineBreakPending = false;
   private _trackedGlyph: Glyph | null = null;
   private _tail = '';
-  /**
-   * Laid-out text: the text matrix, the line matrix (during a show, the rendering matrix of the
-   * latest glyph), the text matrix after the latest show, the box of the latest glyph placed,
-   * the spacings, and the flags of a next-line show, a passed text-object or marked-content
-   * boundary and an open marked-content sequence. They carry over from page to page.
-   */
+  /** Laid-out text: the text state of the latest show and glyph; it carries over from page to page. */
   private _currentTextMatrix!: MatrixHelper;
   private _textLineMatrix!: MatrixHelper;
   private _previousTextMatrix!: MatrixHelper;
@@ -190,11 +181,7 @@ export class PdfTextExtractor {
     return this._getTextLine(startPageIndex);
   }
 
-  /**
-   * Every occurrence of any of the texts, on one page, a range of pages or every page. The shaped
-   * forms of Arabic texts found on a page are appended to `searchStrings` and stay there for the
-   * pages after it.
-   */
+  /** Every occurrence of the texts; shaped forms of Arabic texts found on a page are appended to `searchStrings` for the pages after. */
   findText(searchStrings: string[], options: FindTextOptions = {}): MatchedItem[] {
     let first = 0;
     let last = this._pageCount - 1;
@@ -325,11 +312,7 @@ export class PdfTextExtractor {
     }
   }
 
-  /**
-   * What goes between the text written so far and a show's text: a line break where the show
-   * starts another line (or, placing no glyphs, follows an ended text object), a space where it
-   * stands a word's room away along the line, or nothing.
-   */
+  /** A line break before a show on another line, a space before one a word's room away, or nothing. */
   private _separatorBefore(placed: readonly Glyph[], text: string): string {
     const first = placed[0];
     const line = this._trackedLine;
@@ -489,11 +472,7 @@ export class PdfTextExtractor {
     return result;
   }
 
-  /**
-   * The text of a show in a font the page does not have: the bytes of its strings read as
-   * Windows-1252 (control codes left out), without the operand's delimiters, escapes or the
-   * numbers of an array between them.
-   */
+  /** A show in a font the page lacks: its string bytes read as Windows-1252, control codes left out. */
   private static _textWithoutFont(operand: string): string {
     const text = operand.trim();
     let out = '';
@@ -882,11 +861,7 @@ export class PdfTextExtractor {
     return gap;
   }
 
-  /**
-   * Places the glyphs of a text and gives it with a space before a glyph far from the last (none
-   * before the first where the text it follows ends with a blank, `afterBlank`); a piece of a "TJ"
-   * moves the line matrix on to every glyph's end.
-   */
+  /** Places a text's glyphs, with a space before one far from the last (none where the text before ends with a blank). */
   private _renderTextFromLeading(
     text: string,
     font: FontStructure | null,
@@ -970,11 +945,7 @@ export class PdfTextExtractor {
 
   // ---- Lines, words and glyphs ----
 
-  /**
-   * The page's visible box in default user space: left, bottom, right, top. It is the crop box
-   * within the media box; a crop box of no area, or one that misses the media box, gives the media
-   * box, and a media box of no area a US Letter page, as other readers show such pages.
-   */
+  /** The visible box: the crop box within the media box; a degenerate one gives the media box, a degenerate media box US Letter, as other readers show them. */
   private _pageBox(page: PdfPage): [number, number, number, number] {
     const read = (key: string): [number, number, number, number] | null => {
       let node: PdfDictionary | null = page.dictionary;
@@ -1040,11 +1011,7 @@ export class PdfTextExtractor {
     return this._buildLines(page.elements).map((d) => this._prepareTextLine(d, index));
   }
 
-  /**
-   * Cuts the glyphs into lines and words, show by show in drawing order. A show starts a new line
-   * when its first glyph lies on another line coordinate than the line's first show; inside a
-   * show, blanks and gaps part the words, a run of blanks making one space word.
-   */
+  /** Cuts the glyphs into lines and words, show by show; a show starts a line when its first glyph lies off the line's first show. */
   private _buildLines(elements: readonly TextElement[]): LineDraft[] {
     const lines: LineDraft[] = [];
     let line: LineDraft | null = null;
@@ -1066,10 +1033,8 @@ export class PdfTextExtractor {
   }
 
   /**
-   * Cuts the glyphs of one show into words of the line: blanks part them, a run of blanks making
-   * one space word, and gaps do too, as in the page's plain text, but in right-to-left text (cut at
-   * its blanks only). A typographic quote, a dash or a ligature outside Latin-1 does not keep the
-   * gaps of its show from parting words. A blank that is the page's very first glyph starts nothing.
+   * Cuts a show into words at blanks and gaps, as plain text does; right-to-left text only at its
+   * blanks. A quote, dash or ligature outside Latin-1 does not keep its show's gaps from parting words.
    */
   private _splitRenderedText(renderedText: string, run: readonly Glyph[], line: LineDraft, atPageStart: boolean): void {
     const gapsPart = !hasRtl(renderedText);
@@ -1227,11 +1192,8 @@ export class PdfTextExtractor {
   }
 
   /**
-   * Whether any search text occurs in the page text (an empty one always does), as typed or, in
-   * right-to-left text, shaped; letter case is ignored unless the option says otherwise. On a
-   * right-to-left page the shaped form of an Arabic text, and for a text of fewer than 5 characters
-   * every mix of its letters' presentation forms, that the page shows as such is appended to the
-   * list (and checked in its turn).
+   * Whether a search text occurs, as typed or, right to left, shaped. On a right-to-left page the
+   * shaped forms of an Arabic text that the page shows are appended to the list.
    */
   private _isMatchFound(
     searchStrings: string[],
@@ -1328,14 +1290,8 @@ export class PdfTextExtractor {
   }
 
   /**
-   * The rectangles of a hit. A search text of one direction gives one per line the hit runs over.
-   * A text of right-to-left and left-to-right words gives one per run: glyphs follow on in a run
-   * while each touches the next on its reading side (within 0.001; a left-to-right glyph's right
-   * edge the next one's left edge, a right-to-left glyph's or a blank's left edge the next one's
-   * right edge). A run on one line reaches from its first glyph to its last at the first glyph's
-   * top and height: from the first's left edge to the last's right edge, or, right to left, from
-   * the last's left edge to the first's right edge. Glyphs that do not lie so (turned text, a
-   * column, a run over two lines) get the box round them on each line.
+   * The rectangles of a hit: one a line, or for mixed-direction text one a run of glyphs that touch on
+   * their reading side (within 0.001). Glyphs that do not lie so get the box round them on each line.
    */
   private _calculatedTextounds(owners: readonly SearchOwner[], rtl: boolean, mixed: boolean): PdfRectangle[] {
     // The hit's glyphs in reading order, a glyph of several characters (a ligature) once.

@@ -53,11 +53,7 @@ function advanceOf(glyph: Glyph): number {
   return (glyph.width * glyph.fontSize + glyph.charSpacing + glyph.wordSpacing) * (glyph.horizontalScaling / 100);
 }
 
-/**
- * Where a glyph was placed: its element and the text matrix it was placed at. The matrix is read
- * back from the element's record of six numbers per glyph, so that a page's glyphs do not each
- * hold a matrix object of their own until the rendering matrix is asked for.
- */
+/** Where a glyph was placed, its matrix read back from the element's record, so that glyphs do not each hold a matrix object. */
 class GlyphPlacement {
   constructor(
     readonly element: TextElement,
@@ -121,21 +117,13 @@ export class TextElement {
   pageSize: readonly [number, number] = [Infinity, Infinity];
   /** How many glyphs were not placed: outside the page, or copies of a glyph placed just before. */
   clippedCount = 0;
-  /**
-   * The glyphs the page placed last, shared by its text elements: a glyph of the same text drawn
-   * over one of them is a copy (text made bold by drawing it twice, or outlined by drawing it round
-   * its place) and is not placed again, as readers show such text once. None: every glyph is placed.
-   */
+  /** The glyphs placed last: one of the same text drawn over them (fake bold, an outline) is a copy, shown once as readers do. None: all are placed. */
   recentGlyphs: RecentGlyphs | null = null;
   /** The current transformation times the page matrix, taken at the first glyph. */
   private _pageTransform: MatrixHelper | null = null;
   /** The direction of the latest glyph placed, kept for the next. */
   private _frame: GlyphFrame | null = null;
-  /**
-   * The text matrix of every glyph made, as it stood when the glyph was placed: six numbers a
-   * glyph. A show reserves room for all its codes at once, so that the record is not grown and
-   * copied glyph by glyph.
-   */
+  /** Each glyph's text matrix, six numbers a glyph; a show reserves room for all its codes at once. */
   private _placedMatrices = new Float64Array(0);
   /** How many glyphs `_placedMatrices` holds. */
   private _placedCount = 0;
@@ -207,11 +195,7 @@ export class TextElement {
     return textRenderingMatrix(this.fontSize, this.textScaling, this.textRise, textMatrix, this.currentTransformationMatrix);
   }
 
-  /**
-   * The matrix after a glyph: (1, 0, 0, 1, tx, 0) × the matrix, tx the glyph's width at its size
-   * with its spacings, scaled. The word spacing is the glyph's own: `drawGlyphs` gives it to a
-   * one-byte code 32 only, the one code PDF widens.
-   */
+  /** The matrix after a glyph; word spacing applies to a one-byte code 32 only, the one code PDF widens. */
   _calculateTextMatrix(matrix: MatrixHelper, glyph: Glyph): MatrixHelper {
     const tx = advanceOf(glyph);
     return new MatrixHelper(matrix.m11, matrix.m12, matrix.m21, matrix.m22, matrix.offsetX + tx * matrix.m11, matrix.offsetY + tx * matrix.m12);
@@ -251,11 +235,7 @@ export class TextElement {
     this._placedMatrices = grown;
   }
 
-  /**
-   * Advances the text matrix past the glyph: it takes the values `_calculateTextMatrix` gives,
-   * in place. The element's text matrix is its own copy, and a glyph keeps the numbers of the
-   * matrix it was placed at rather than the object, so that no matrix is made for every glyph.
-   */
+  /** Advances the text matrix past the glyph in place, so that no matrix is made for every glyph. */
   _updateTextMatrix(glyph: Glyph): void {
     const t = this.textMatrix;
     const tx = advanceOf(glyph);
@@ -263,11 +243,7 @@ export class TextElement {
     t._checkMatrixType();
   }
 
-  /**
-   * Moves the text matrix by a "TJ" number along its own x axis (down its y axis in vertical
-   * writing): a negative number moves the text after it on. The move is made along the matrix's
-   * direction whatever it is turned by, so that text turned by other than a right angle keeps its line.
-   */
+  /** Moves by a "TJ" number along the matrix's own axis, so that text turned by any angle keeps its line. */
   _updateTextMatrixWithSpacing(x: number): void {
     const size = this.fontSize;
     const moved =
@@ -312,12 +288,7 @@ export class TextElement {
     this.drawGlyphs(font.advanceOf(c.code, c.text), graphics, c.text, isFirst, c.code, c.length);
   }
 
-  /**
-   * Places the glyph of a character `text` by the font's widths: the width of `code` (of the code
-   * the reverse map gives the text when no code is given), 0 for a font without widths. A text the
-   * reverse map holds whose code has no width places nothing and gives none; otherwise the text
-   * matrix after the glyph.
-   */
+  /** Places a character by the font's widths; a text the reverse map holds whose code has no width places nothing. */
   drawSystemFontGlyphShape(text: string, graphics: GraphicsObject, code?: number): MatrixHelper | null {
     const widths = this.fontGlyphWidths;
     const reverse = this.reverseMapTable;
@@ -333,12 +304,8 @@ export class TextElement {
   }
 
   /**
-   * Places one glyph of the given width (in text space units per unit of size) and gives the text
-   * matrix after it. The glyph's box reaches three quarters of the size above the baseline and a
-   * quarter below it, its four corners taken through the text matrix, so that text turned by any
-   * angle has the box round it (in vertical writing, half the width to each side and the size
-   * down). A character without text moves the text on and places nothing; a glyph wholly off the
-   * page is not placed.
+   * Places one glyph and gives the text matrix after it. Its box reaches three quarters of the size up
+   * and a quarter down, its corners through the text matrix so that turned text is boxed; a glyph wholly off the page is not placed.
    */
   drawGlyphs(width: number, graphics: GraphicsObject, character: string, _isFirst: boolean, code = -1, codeLength = 1): MatrixHelper {
     this.isTextGlyphAdded = false;
@@ -375,11 +342,7 @@ export class TextElement {
     return this.textMatrix;
   }
 
-  /**
-   * The direction of the element's text on the page, from the linear part of the text matrix
-   * times the page transform: the same for every glyph while the text matrix only moves, so it
-   * is worked out again only when the text matrix turns or scales.
-   */
+  /** The text's direction on the page, worked out again only when the text matrix turns or scales. */
   private _frameOf(m11: number, m12: number, m21: number, m22: number, vertical: boolean): GlyphFrame {
     const f = this._frame;
     if (f !== null && f.m11 === m11 && f.m12 === m12 && f.m21 === m21 && f.m22 === m22) return f;
@@ -507,11 +470,7 @@ export class RecentGlyphs {
   }
 }
 
-/**
- * Whether `g` is drawn over `r` with the same text: less than a twentieth of an em from it, in type of
- * its size and direction. A glyph that advances less than that (a font without widths places all
- * its glyphs at one point) has no copies: each of its glyphs is one of the text.
- */
+/** Whether `g` is a copy of `r`: the same text within a twentieth of an em. A glyph that advances less has no copies. */
 function isCopyOf(r: Glyph, g: Glyph): boolean {
   if (r.text !== g.text || Math.abs(r.rotationAngle - g.rotationAngle) >= 1) return false;
   const near = 0.05 * g.sizeOnPage;

@@ -5,11 +5,7 @@ import type { Glyph } from './glyph';
 /** A left-to-right letter (Latin, Greek, Cyrillic, CJK and the others of its ranges). */
 export const leftToRight = /[A-Za-z\u00c0-\u00d6\u00d8-\u00f6\u00f8-\u02b8\u0300-\u0590\u0800-\u1fff\u2c00-\ufb1c\ufdfe-\ufe6f\ufefd-\uffff]/;
 
-/**
- * A text in lower case, each character keeping its length, so that positions in it are those of
- * the text: a letter whose lower case is longer (İ gives i and a combining dot) keeps that case's
- * first letter.
- */
+/** A text in lower case, each character keeping its length so that positions stay those of the text (İ keeps i, not its combining dot). */
 export function lowerCaseInPlace(text: string): string {
   let out = '';
   for (const ch of text) {

@@ -44,11 +44,7 @@ export class XObjectElement {
     if (subtype instanceof PdfName && subtype.name !== null) this.objectType = subtype.name;
   }
 
-  /**
-   * The records of the form's content; the stream is decoded in place and left
-   * unmarked. With a `report`, a form whose stream cannot be decoded is reported
-   * and draws nothing.
-   */
+  /** The records of the form's content; with a `report`, a form whose stream cannot be decoded is reported and draws nothing. */
   render(report?: DamageReport | null): PdfRecordCollection {
     const stream = this.objectDictionary;
     if (this.objectType !== 'Form' || !(stream instanceof PdfStream)) return new PdfRecordCollection();
@@ -56,11 +52,7 @@ export class XObjectElement {
     return new ContentParser(stream.dataStream).readContent();
   }
 
-  /**
-   * Interprets the form for the interpreter `host` that met it: a nested interpreter over the
-   * form's records and resources shares the host's state stack, under the form's matrix. The
-   * graphics object takes the form's move, scale and turn.
-   */
+  /** Interprets the form with a nested interpreter that shares the host's state stack, under the form's matrix. */
   renderTextElement(
     graphics: GraphicsObject,
     graphicStates: GraphicStateCollection,
@@ -100,11 +92,7 @@ export class XObjectElement {
     }
   }
 
-  /**
-   * Runs `draw` on a level of its own over the state stack, whose transformation is the form's
-   * matrix before the current one; afterwards the stack is as before, whatever levels the form
-   * left on it, so that neither its graphics nor its text state leaks out of it.
-   */
+  /** Runs `draw` on a level of its own under the form's matrix; afterwards the stack is as before, so that no state leaks out of the form. */
   withFormMatrix<T>(objects: GraphicObjectDataCollection, matrix: MatrixHelper, draw: () => T): T {
     const depth = objects.count;
     const level: GraphicObjectData = objects.last.inherit();

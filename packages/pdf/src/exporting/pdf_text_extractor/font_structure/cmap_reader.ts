@@ -15,11 +15,7 @@ function hexToUnicode(hex: string): string {
   return out;
 }
 
-/**
- * A destination of more than four digits as the text of a bfchar entry or range: its first no-break
- * space unit makes the whole text a single blank, its first U+F076 unit makes it empty, whichever
- * comes first; four digits or fewer stand as they are.
- */
+/** A bfchar or range text of more than four digits: its first no-break space makes it one blank, its first U+F076 makes it empty. */
 function substituted(hex: string, text: string): string {
   if (hex.length <= 4) return text;
   for (let i = 0; i < text.length; i++) {
@@ -30,11 +26,7 @@ function substituted(hex: string, text: string): string {
   return text;
 }
 
-/**
- * The hexadecimal tokens of one line of CMap text, in order: the characters between each "<" and
- * the next ">" (blanks kept, possibly none). A ">" with no "<" before it is passed over; a "<" with
- * no ">" after it ends the line.
- */
+/** The hexadecimal tokens of one CMap line: what stands between each "<" and the next ">"; an unclosed "<" ends the line. */
 export function hexCodesOf(line: string): string[] {
   const out: string[] = [];
   let at = 0;
@@ -83,13 +75,9 @@ function cmapTokens(text: string, numbers = false): CMapToken[] {
 export const maxTableEntries = 1 << 20;
 
 /**
- * Reads the bfchar and bfrange sections of a CMap into the map; returns the code byte lengths of its
- * codespace ranges. Every bfchar section is read before any bfrange section, and the first mapping
- * of a code holds, so a bfchar entry wins over a range that covers its code wherever the range stands;
- * only the start code of a range on a line of several ranges replaces what the code had.
- * Entries are read across line ends, and a range line of several triples maps each triple's range.
- * `hexCodes`, when given, holds the hexadecimal tokens of the range entry being read, and afterwards
- * those of the last one.
+ * Reads the bfchar and bfrange sections into the map and returns the codespace's code lengths. All
+ * bfchar sections are read first and a code's first mapping holds, so a bfchar entry wins over any
+ * range covering it; `hexCodes` receives the tokens of the last range entry read.
  */
 export function readCMap(text: string, map: Map<number, string>, hexCodes?: string[], byLength?: Map<number, Map<number, string>>): number[] {
   const tokens = cmapTokens(text);

@@ -73,11 +73,8 @@ export function unescape(text: string): string {
 const escapeLetters: Record<string, string> = { a: '\u0007', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t', v: '\v', "'": "'" };
 
 /**
- * One escape pass: the character after the first backslash chooses one kind of escape, undone
- * everywhere in the text (a letter escape, a backslash and quote for U+0003, every escape through
- * `unescape` for another character below 127, no backslash at all for one from 127 on); "\e", a
- * text without a backslash or one whose first backslash is its last character come back as they
- * are, and so does one that `unescape` cannot undo.
+ * One escape pass: the character after the first backslash chooses the one kind of escape undone
+ * everywhere in the text; a text that pass cannot undo comes back as it is.
  */
 export function skipEscapeSequence(text: string): string {
   const at = text.indexOf('\\');

@@ -117,11 +117,7 @@ export class FontStructure {
   private _widths: GlyphWidths | null = null;
   private _metricsFont: PdfStandardFont | null | undefined = undefined;
   private _builtIn: Map<number, string> | null = null;
-  /**
-   * A ToUnicode map whose codes have several lengths (a one-byte code beside two-byte ones, say):
-   * its entries by the byte length of their codes, so that codes of one value and two lengths
-   * keep their own texts; null for a map of codes of one length.
-   */
+  /** A ToUnicode map of codes of several lengths, split by length so that codes of one value and two lengths keep their own texts. */
   private _mapsByLength: Map<number, Map<number, string>> | null = null;
   /** The byte lengths of a composite font's codes, read on first use. */
   private _compositeLengths: number[] | null = null;
@@ -242,11 +238,7 @@ export class FontStructure {
     return dictionaryOf(array.at(0));
   }
 
-  /**
-   * The /Flags of the font descriptor: an Identity-H font's is that of its descendant, which is
-   * named by reference (its descriptor may stand in it directly); another font's descriptor is
-   * used only when it is named by reference.
-   */
+  /** The descriptor's /Flags (an Identity-H font's descendant's); a descriptor counts only when named by reference. */
   _getFlagValue(): PdfNumber | null {
     let descriptor: PdfDictionary | null = null;
     if (this.fontEncoding === 'Identity-H') {
@@ -331,11 +323,7 @@ export class FontStructure {
     return this._readDifferences().map;
   }
 
-  /**
-   * Reads /Differences: a number sets the running code, a name gives the code its text and moves
-   * the code on. A code named twice takes the later name, as the array is read in order; the
-   * .notdef glyph of a Type 1 font is a blank. The codes whose names no table resolves are listed.
-   */
+  /** Reads /Differences in order, so a code named twice takes the later name; a Type 1 .notdef is a blank. Unresolved codes are listed. */
   private _readDifferences(): { map: Map<string, string>; unresolved: Set<string> } {
     const map = new Map<string, string>();
     const unresolved = new Set<string>();
@@ -372,11 +360,7 @@ export class FontStructure {
     return specialGlyphName(name) ?? name;
   }
 
-  /**
-   * The text of a code that /Differences names, or nothing when its name says nothing of its
-   * character: a name no table resolves is read by its forms "uniXXXX" (in any letter case) and,
-   * in a Wingdings font, "c" and a decimal code; otherwise the code keeps its own reading.
-   */
+  /** A /Differences name no table resolves is read as "uniXXXX" (any case) or, in Wingdings, "c" and a decimal code. */
   private _differenceText(code: number): string | null {
     const key = String(code);
     const value = this.differencesDictionary.get(key);
@@ -391,10 +375,8 @@ export class FontStructure {
   }
 
   /**
-   * Decodes a text of codes through /Differences. Plain-text extraction undoes its escapes first,
-   * other extraction runs one escape pass. A named code gives its text; another code stays as it
-   * is, except that a backslash no name covers escapes the letter after it: "n" and "r" give the
-   * texts of the codes 10 and 13 where those are named, any other letter nothing.
+   * Decodes codes through /Differences; a backslash no name covers escapes the next letter, "n" and
+   * "r" giving the texts of codes 10 and 13 where those are named.
    */
   mapDifferences(encodedText: string): string {
     let text: string;
@@ -530,10 +512,8 @@ export class FontStructure {
   }
 
   /**
-   * Makes the standard font that measures this font's glyphs at the given size and keeps it in
-   * `standardFont`; a font without a standard name keeps its substitute. A name the standard
-   * test admits that does not cut down to a family word (a subset prefix, "Courier New,Bold",
-   * "Times New Roman") stands for the family it names.
+   * The standard font that measures this font's glyphs; a name that does not cut down to a family
+   * word ("Courier New,Bold", a subset prefix) stands for the family it names.
    */
   createStandardFont(size: number): PdfStandardFont | PdfCjkStandardFont | null {
     if (this.standardFontName === '') return this.standardFont;
@@ -560,11 +540,7 @@ export class FontStructure {
     return this.standardFont;
   }
 
-  /**
-   * A decoded ZapfDingbats text with each code of the font's encoding (the whole UTF-16 unit, so
-   * U+0121 is no 0x21) replaced by its dingbat; any other unit, such as a character the font's
-   * ToUnicode map gave, stays as it is.
-   */
+  /** Replaces each ZapfDingbats code (the whole UTF-16 unit: U+0121 is no 0x21) by its dingbat; other units stay. */
   mapZapf(text: string): string {
     return mapZapf(text);
   }
@@ -698,12 +674,7 @@ export class FontStructure {
     return [2];
   }
 
-  /**
-   * Whether a one-character code text is to be shown as itself rather than as its
-   * ToUnicode text: a control code (0 to 31, or 127) of a Type1 font with an
-   * /Encoding dictionary whose differences cover the whole ToUnicode map, outside
-   * the plain-text extraction.
-   */
+  /** Whether a control code of a Type1 font whose /Differences cover its whole ToUnicode map is shown as itself (not in plain text). */
   isNonPrintableCharacter(c: string): boolean {
     if (this.isTextExtraction || this._subtypeText !== 'Type1' || this.fontEncoding !== 'Encoding' || this.fontName === 'ZapfDingbats') return false;
     if (this.characterMapTable.size !== this.differencesDictionary.size) return false;
@@ -712,15 +683,8 @@ export class FontStructure {
   }
 
   /**
-   * Maps a decoded code text to Unicode through the ToUnicode map, one code unit
-   * at a time. A mapped code gives its text without U+FFFD (a ZapfDingbats font
-   * then keeps the code itself, and a control code of a font whose map and
-   * inverse differ in size stays as it is, except under Identity-H and in plain
-   * text extraction). A code the map lacks is, in a literal string, read by the
-   * encoding of a simple font, and in a composite font replaced by the text of
-   * its high byte or dropped; in a hexadecimal string it is taken
-   * from the same-font copy of the map, or a backslash starts an escape whose
-   * letter is looked up, or a simple font reads it by its encoding and a composite font keeps it.
+   * Maps a decoded text to Unicode through ToUnicode, one code unit at a time. A code the map lacks
+   * is read by a simple font's encoding; a composite font drops it or, in a hexadecimal string, keeps it.
    */
   mapCharactersFromTable(text: string, isHex = false): string {
     const map = this.characterMapTable;
@@ -780,11 +744,7 @@ export class FontStructure {
     return this.mapCharactersFromTable(String.fromCharCode(...codes.map((c) => c.code)), isHex);
   }
 
-  /**
-   * The Unicode text of one character code (a single glyph); `hexGroup` tells that the code is a
-   * four-digit group of a hexadecimal string, which a composite font without ToUnicode map may
-   * shift from a glyph index to its character.
-   */
+  /** The text of one code; `hexGroup` marks a four-digit group, which a composite font without ToUnicode may shift to its character. */
   unicodeOf(code: number, hexGroup = false, length?: number): string {
     // A code's text depends only on the font and on whether plain text is being extracted, so a
     // page of glyphs works each code out once.
@@ -843,11 +803,7 @@ export class FontStructure {
     return this._baseEncodingCharacter(code);
   }
 
-  /**
-   * The encoding of an embedded Type 1 font program ("dup 14 /ffi put" in its clear text) or CFF
-   * program (/FontFile3 of subtype Type1C, its charset and encoding), for a font whose /Encoding
-   * names no base encoding: code to Unicode text; empty for other fonts.
-   */
+  /** An embedded Type 1 ("dup 14 /ffi put") or CFF program's own encoding, for a font whose /Encoding names no base encoding. */
   private _builtInEncoding(): Map<number, string> {
     if (this._builtIn !== null) return this._builtIn;
     const map = new Map<number, string>();
@@ -926,13 +882,7 @@ export class FontStructure {
     return (v + (code[2] === '0' || code[2] === '1' ? 29 : 1335)).toString(16);
   }
 
-  /**
-   * A code of a hexadecimal string as the hexadecimal-string reader shifts it in a composite font
-   * without ToUnicode map: by `mapIdentityCharacters` when the descendant (reached through a
-   * referenced /DescendantFonts array) is a CIDFontType2 of Adobe Identity 0, by
-   * `mapHebrewCharacters` when the descendant of a direct array is a CIDFontType2 whose
-   * descriptor has no embedded /FontFile2; otherwise unchanged.
-   */
+  /** How a composite font without ToUnicode shifts a hexadecimal code (see `mapIdentityCharacters`, `mapHebrewCharacters`). */
   private _shiftedGlyphCode(code: number): number {
     if (this._glyphCodeShift === undefined) this._glyphCodeShift = this._findGlyphCodeShift();
     if (this._glyphCodeShift === null) return code;
@@ -1086,11 +1036,7 @@ export class FontStructure {
     return { table, fallback, scale };
   }
 
-  /**
-   * The CID of a code of a composite font whose /Encoding is a CMap stream with cidchar or
-   * cidrange sections: the CID they give it, 0 for a code they leave out; the code itself for
-   * any other font.
-   */
+  /** The CID that a CMap stream's cidchar or cidrange sections give a code (0 for one they leave out); the code itself otherwise. */
   private _cidOf(code: number): number {
     if (!this.isComposite) return code;
     if (this._cidRanges === undefined) {
@@ -1232,11 +1178,7 @@ export class FontStructure {
     return this._codeString(FontStructure.literalBytes(text), codes);
   }
 
-  /**
-   * A code string for a hexadecimal operand body; the codes are appended to the list. A composite
-   * font without ToUnicode map whose glyph indexes stand for characters by a fixed offset (see
-   * `_shiftedGlyphCode`) gives those characters, its list keeping the glyph indexes.
-   */
+  /** The text of a hexadecimal operand, its codes appended to `codes`; see `_shiftedGlyphCode` for fonts whose glyph indexes stand for characters. */
   getHexaDecimalString(text: string, codes?: (number | string)[]): string {
     return this._codeString(FontStructure.hexBytes(text), codes, true);
   }
@@ -1254,12 +1196,7 @@ export class FontStructure {
     return out;
   }
 
-  /**
-   * A literal operand as the characters of a CID font with Identity-H encoding: a byte 1 makes
-   * the byte after it the low byte of a two-byte character, and the letters of the escapes \n,
-   * \b, \t, \r and \f become their control characters after the backslash, which stays. Any
-   * other font gives the operand unchanged.
-   */
+  /** A literal operand of an Identity-H CID font: a byte 1 makes the next byte the low byte of a two-byte character. */
   getRawString(text: string): string {
     if (this.fontEncoding !== 'Identity-H' || !this.isCid) return text;
     const letters: Record<string, string> = { n: '\n', b: '\b', t: '\t', r: '\r', f: '\f' };
@@ -1314,11 +1251,7 @@ export class FontStructure {
     return out;
   }
 
-  /**
-   * The character codes of a string operand, or of the strings of a TJ array joined, as text (one
-   * character per code), escapes undone but not mapped to Unicode; a U+0000 the ToUnicode map
-   * does not know is left out.
-   */
+  /** A string or TJ operand as one character a code, escapes undone but not mapped; an unknown U+0000 is left out. */
   getEncodedText(text: string, sameFont: boolean): string {
     this.isSameFont = sameFont;
     let out = '';
@@ -1332,12 +1265,7 @@ export class FontStructure {
     return out;
   }
 
-  /**
-   * The pieces of a TJ array in order, each under a code list of its own: the text between two
-   * strings as written (a number with the blanks round it) when it is not blank, each string
-   * decoded and mapped, followed by the marker "s". A string that starts with a Thai letter goes
-   * on the text of the string before it.
-   */
+  /** The pieces of a TJ array, each string decoded and followed by the marker "s"; a string starting with a Thai letter joins the one before. */
   decodeTextExtractionTJ(text: string, sameFont: boolean): Map<(number | string)[], string> {
     this.isSameFont = sameFont;
     const result = new Map<(number | string)[], string>();
@@ -1373,12 +1301,7 @@ export class FontStructure {
     return result;
   }
 
-  /**
-   * The pieces of a TJ array of a CJK standard font in order: the text between strings as written,
-   * each string as 16-bit characters followed by the marker "s" (a hexadecimal one read two digits
-   * to a character first). Fails with a range error for a hexadecimal string of an odd length and
-   * with a format error for two characters that are no hexadecimal number.
-   */
+  /** The pieces of a CJK standard font's TJ array, each string as 16-bit characters followed by "s"; a malformed hexadecimal string fails. */
   decodeCjkTextExtractionTJ(text: string, sameFont: boolean): string[] {
     this.isSameFont = sameFont;
     const result: string[] = [];
@@ -1459,11 +1382,7 @@ function styleOptions(styles: readonly PdfFontStyle[]): { style?: PdfFontStyle; 
   return {};
 }
 
-/**
- * Reads a /W array into the table: a width that is no number gives its code none, an entry whose
- * second element is neither widths nor a last code is passed over, and one cut short ends the
- * array, the widths before it kept.
- */
+/** Reads a /W array; a malformed entry is passed over, and one cut short ends the array with the widths before it kept. */
 function readCidWidths(w: PdfArray, table: Map<number, number>): void {
   const items = w.elements.map((e) => deref(e));
   // The code the next entry starts from: an entry that names none goes on after the one before.

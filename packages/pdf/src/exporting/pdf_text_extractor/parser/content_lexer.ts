@@ -60,13 +60,7 @@ setClass(IN_HEX, (c) => c !== 62);
 setClass(PLAIN_DICT, (c) => !codes('(<>').includes(c));
 setClass(PLAIN_ARRAY, (c) => !codes('(<[]').includes(c));
 
-/**
- * Reads a content stream one character at a time: `currentChar` is the character being
- * examined, at `position` in the data, and `nextChar` the one after it. The readers of the
- * tokens step with `getNextChar`, which reads CR LF and a lone CR as one LF (a run of one
- * class of characters at a time, `_stepWhile`); the scan over inline image data steps with the
- * two readers that keep image bytes as they are.
- */
+/** Reads a content stream a character at a time; token readers read CR LF and a lone CR as one LF, the inline image scan keeps bytes as they are. */
 export class ContentLexer {
   /** The content, one character per byte; null once disposed. */
   data: string | null;
@@ -103,11 +97,7 @@ export class ContentLexer {
     return p < this._length ? this._text.charCodeAt(p) : END_OF_DATA;
   }
 
-  /**
-   * Steps to the next character and returns it: CR LF and a lone CR read as one LF, and at the
-   * end of the data `END_OF_DATA` (every byte, the last one too, is delivered). With
-   * `lookAhead` it returns the pending character and does not step.
-   */
+  /** Steps to the next character (CR LF and CR read as LF, `END_OF_DATA` at the end); with `lookAhead` only looks. */
   getNextChar(lookAhead = false): number {
     if (lookAhead) return this.nextChar;
     let p = this.position + 1;
@@ -146,11 +136,7 @@ export class ContentLexer {
     return c;
   }
 
-  /**
-   * Steps with `getNextChar` while the current character is of the class `mask`; the
-   * character it stops at. A class holds both line-end bytes or neither, so the run is passed
-   * over byte by byte and only the step onto the character it stops at reads CR LF as one LF.
-   */
+  /** Steps while the character is of class `mask`; a class holds both line-end bytes or neither, so only the last step joins CR LF. */
   private _stepWhile(mask: number): number {
     const c = this.currentChar;
     if ((classes[c]! & mask) === 0) return c;
@@ -174,11 +160,7 @@ export class ContentLexer {
     return this._text.slice(start, this._charStart());
   }
 
-  /**
-   * Reads the next token; it starts at the current character and ends before the character
-   * that is current afterwards. Every reader stops at the end of the data: a string, array
-   * or dictionary left open keeps what was read.
-   */
+  /** Reads the next token; a string, array or dictionary the data leaves open keeps what was read. */
   getNextToken(): PdfToken {
     this.tokenText = '';
     const c = this._stepWhile(SKIPPED);
@@ -323,10 +305,8 @@ export class ContentLexer {
   }
 
   /**
-   * Passes over the data of an inline image, from the white-space byte that ends its ID, up to
-   * and including EI. "EI" ends the data where white space or the end follows it, and either
-   * white space stands before it or the next operator is Q or S (or the data ends): image
-   * bytes that happen to spell EI are passed over.
+   * Passes over inline image data up to EI. "EI" ends it only with white space after it and white
+   * space before it or Q or S next, so that image bytes that spell EI are passed over.
    */
   skipInlineImageData(): void {
     let before = this.currentChar;

@@ -40,12 +40,7 @@ export class ContentParser {
     this._lexer = new ContentLexer(typeof content === 'string' ? content : latin1(content));
   }
 
-  /**
-   * Every instruction of the content in order. Numbers, names, strings, arrays, dictionaries
-   * and the word true are operands; any other word is an operator (false and null too) and
-   * takes the operands before it. A character that starts no token stands as an operator of its
-   * own, so damaged content goes on being read after it.
-   */
+  /** The instructions in order; a character that starts no token stands as an operator of its own, so damaged content goes on being read. */
   readContent(): PdfRecordCollection {
     const lexer = this._lexer;
     const operands: string[] = [];
@@ -109,11 +104,7 @@ export class ContentParser {
   }
 }
 
-/**
- * The text a show operator is given: its last string, hexadecimal-string or array operand, the
- * numbers, stray words and strings before it passed over, as other readers take the operand
- * nearest the operator.
- */
+/** A show's text: its last string or array operand, as other readers take the operand nearest the operator. */
 export function shownText(operands: readonly string[]): string {
   if (operands.length === 1) return operands[0]!;
   for (let i = operands.length - 1; i >= 0; i--) {
