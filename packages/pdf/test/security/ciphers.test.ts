@@ -70,7 +70,8 @@ describe('AES engine', () => {
     engine.cbcEncrypt(chain, data, 0, out, 5, 20);
     engine.cbcEncrypt(chain, data, 320, out, 325, 17);
     expect(toHex(out.subarray(5))).toBe(toHex(nodeCbc(bits, key, iv, data, false)));
-    expect(() => engine.cbcEncrypt(words(iv), data, 16, out, 0, 37)).toThrow(RangeError);
+    expect(() => engine.cbcEncrypt(words(iv), data, 16, out, 0, 37)).toThrow(OutOfRangeError);
+    expect(() => engine.processBlock(data, data.length - 8, out, 0)).toThrow(OutOfRangeError);
     expect(() => engine.cbcDecrypt(words(iv), data, 0, out, 0, 1)).toThrow(/other direction/);
     // Blocks are read as words where they sit on a word boundary and byte by byte elsewhere: both, either way.
     const back = out.slice(5);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { createCipheriv, createHash, createPrivateKey, createSign, generateKeyPairSync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { ArgumentError, FormatError, isLibraryError } from '../../src/base/errors';
@@ -314,6 +315,10 @@ describe('ASN.1', () => {
     expect(hex(new DerSet({ array: [octet, five], isSort: false }).getDerEncoded())).toBe('3106020105040107');
     expect(hex(new DerSet({ collection }).getDerEncoded())).toBe('3106020105040107');
     expect(hex(new DerSet({ collection, isSort: false }).getDerEncoded())).toBe('3106040107020105');
+    // A set and a collection give their elements by index and fail outside them with a range error.
+    expect(new DerSet([five]).at(0)).toBe(five);
+    expect(() => new DerSet([five]).at(1)).toThrow(OutOfRangeError);
+    expect(() => collection.at(-1)).toThrow(OutOfRangeError);
   });
 
   it('copies, compares and packs byte lists', () => {

@@ -1,5 +1,6 @@
 // The ASN.1 values the signature code builds and reads (certificates, CMS
 // SignedData, PKCS#12), with their DER encoding.
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { FormatError, argumentError } from '../../../base/errors';
 import { PdfStreamReader } from '../../../io/stream_reader';
 import type { Asn1Parser, Asn1StreamHelper } from './asn1_stream';
@@ -655,7 +656,7 @@ export class BerSequence extends DerSequence {
 
 export abstract class Asn1Set extends Asn1Collection {
   at(index: number): Asn1Element {
-    if (index < 0 || index >= this.objects.length) throw new RangeError('index');
+    if (index < 0 || index >= this.objects.length) throw new OutOfRangeError('index', { name: 'index', value: index, start: 0, end: this.objects.length - 1 });
     return this.objects[index]!;
   }
 
@@ -804,7 +805,9 @@ export class Asn1EncodeCollection {
   }
 
   at(index: number): Asn1Encode {
-    if (index < 0 || index >= this.encodableObjects.length) throw new RangeError('index');
+    if (index < 0 || index >= this.encodableObjects.length) {
+      throw new OutOfRangeError('index', { name: 'index', value: index, start: 0, end: this.encodableObjects.length - 1 });
+    }
     return this.encodableObjects[index]!;
   }
 }

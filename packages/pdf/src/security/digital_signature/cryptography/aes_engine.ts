@@ -1,4 +1,5 @@
 // Table-driven AES (FIPS-197) for 128-, 192- and 256-bit keys, as a block cipher.
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { argumentError } from '../../../base/errors';
 import { aesInverseSBox, aesSBox, gfMultiply } from './aes_tables';
 import { aesChunk, aesKernel, aesKernelLayout } from './aes_kernel';
@@ -136,7 +137,7 @@ export class AesEngine implements ICipher {
   processBlock(input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number): CipherResult {
     if (this._key === null) throw argumentError('AES engine not initialised', 'key', null);
     if (inputOffset < 0 || inputOffset + 16 > input.length || outputOffset < 0 || outputOffset + 16 > output.length) {
-      throw new RangeError('A block of 16 bytes does not fit at the offset.');
+      throw new OutOfRangeError('A block of 16 bytes does not fit at the offset.');
     }
     // One block alone is the chaining mode with a zero vector.
     const chain = this._state.fill(0);
@@ -332,7 +333,7 @@ export class AesEngine implements ICipher {
     if (encrypt !== this._isEncryption) throw argumentError('The AES engine was set up for the other direction.', 'forEncryption', encrypt);
     const n = 16 * blocks;
     if (blocks < 0 || inputOffset < 0 || inputOffset + n > input.length || outputOffset < 0 || outputOffset + n > output.length) {
-      throw new RangeError(`${blocks} blocks of 16 bytes do not fit at the offsets.`);
+      throw new OutOfRangeError(`${blocks} blocks of 16 bytes do not fit at the offsets.`);
     }
     return w;
   }

@@ -1,6 +1,6 @@
 // Buffered block ciphers: a byte stream cut into whole blocks, without
 // padding (BufferedCipher) or with a padding scheme (BufferedBlockPadding).
-import { StateError } from '@qx/toolkit/foundation';
+import { RangeError as OutOfRangeError, StateError } from '@qx/toolkit/foundation';
 import { argumentError } from '../../../base/errors';
 import type { CipherResult, ICipher, ICipherParameter } from './icipher';
 import { Pkcs7Padding, type IPadding } from './ipadding';
@@ -103,7 +103,7 @@ export class BufferedCipher extends BufferedBlockPaddingBase {
     try {
       if (this._offset !== 0) {
         const r = this._cipher.processBlock(this._bytes, 0, this._bytes, 0);
-        if (output.length < outputOffset + this._offset) throw new RangeError('The output list is too short.');
+        if (output.length < outputOffset + this._offset) throw new OutOfRangeError('The output list is too short.', { name: 'output', value: output.length });
         output.set(r.output.subarray(0, this._offset), outputOffset);
       }
       return { length: this._offset, output };
