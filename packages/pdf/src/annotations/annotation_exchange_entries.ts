@@ -50,11 +50,7 @@ export function numberText(value: number): string {
   return String(value);
 }
 
-/**
- * The text of a number in exchange data: an integer in plain decimal, a real in
- * its shortest round-trip form always with a fractional part ("20.0", "0.5"),
- * in exponent form from 1e21 on and below 1e-6 ("1e+21", "1e-7").
- */
+/** A number in exchange data: an integer plainly, a real in its shortest round-trip form with a fraction ("20.0"), exponents from 1e21 and below 1e-6. */
 export function exchangeNumberText(n: PdfNumber): string {
   const text = String(n.value);
   return n.isReal && /^-?\d+$/.test(text) ? `${text}.0` : text;
@@ -171,11 +167,7 @@ export const subtypes = [
 
 export const styleNames: Record<string, string> = { D: 'dash', C: 'cloudy', S: 'solid', B: 'bevelled', I: 'inset', U: 'underline' };
 
-/**
- * The exportable annotation dictionaries of each page, with the page index.
- * With `nestPopups` a popup whose parent is exported is left out here: it
- * travels inside its parent's entry and is imported once.
- */
+/** The exportable annotations of each page; with `nestPopups` a popup whose parent is exported travels inside its parent's entry. */
 export function annotationsOf(document: PdfDocument, skipLinks: boolean, nestPopups = false): [number, PdfDictionary][] {
   const out: [number, PdfDictionary][] = [];
   for (let i = 0; i < document.pages.count; i++) {
@@ -201,11 +193,9 @@ export const decodedData = decodedStreamData;
 // ---- the appearance document (shared by XFDF and JSON) ------------------------------
 
 /**
- * What one appearance written out in full may reach. The exchange formats write every reference
- * as the object it names, so objects that name each other many times over would double the text
- * at each level, and a long chain would nest past what any appearance holds: past 200 levels a
- * dictionary, stream or array is left out, and once an appearance has written 20,000 of them, so
- * is one it wrote already. (The importers refuse data nested past `maxImportDepth`.)
+ * Bounds one appearance written out in full: the formats write each reference as its object, so
+ * objects that name each other would double the text at every level. Past 200 levels, or 20,000
+ * objects an appearance, an object is left out.
  */
 export class AppearanceBound {
   static readonly maxDepth = 200;
@@ -260,11 +250,7 @@ export function hexDigitsOf(text: string): string {
   return PdfString.bytesToHex(codes);
 }
 
-/**
- * A number of imported text (blanks around it allowed): an integer's digits where `integer` asks for
- * one, else a decimal number; none when the text reads as no such number ("90.0" is no integer,
- * "0x10" no number).
- */
+/** A number of imported text; none when it reads as no such number ("90.0" is no integer, "0x10" no number). */
 export function readNumber(text: string, integer: boolean): PdfNumber | null {
   const t = text.trim();
   if (!(integer ? /^[+-]?\d+$/ : /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/).test(t)) return null;
@@ -344,11 +330,7 @@ export function setLineEndings(d: PdfDictionary, head: string | null, tail: stri
   else if (head !== null || tail !== null) d.set('LE', new PdfName(head ?? tail));
 }
 
-/**
- * The point list of /Vertices (an array of an even, non-zero count): x1,y1;x2,y2;…, a "," after an
- * element at an even position and a ";" after one at an odd position; an element that is no number
- * is left out together with its separator.
- */
+/** /Vertices as "x1,y1;x2,y2;…"; an element that is no number is left out with its separator. */
 export function vertexText(v: IPdfPrimitive | null): string {
   const a = deref(v);
   if (!(a instanceof PdfArray) || a.count === 0 || a.count % 2 !== 0) return '';
@@ -447,12 +429,7 @@ export function embeddedData(d: PdfDictionary): EmbeddedData | null {
   return { members, data, filter: filter === '' ? null : filter, length: data === null ? null : String(data.length) };
 }
 
-/**
- * Makes a stream FlateDecode alone: bytes already under FlateDecode alone stay as they are; others
- * are decoded through the filters they came with and compressed, for naming FlateDecode over bytes
- * of another form would leave the file unreadable. Bytes under a filter that is not decoded here (an
- * image codec) keep it.
- */
+/** Makes a stream FlateDecode alone, decoding and compressing it again: naming FlateDecode over other bytes would leave the file unreadable. */
 function asFlateStream(stream: PdfStream): void {
   const filter = deref(stream.get('Filter'));
   if (filter instanceof PdfName && filter.name === 'FlateDecode' && !stream.containsKey('DecodeParms')) return;
@@ -463,10 +440,8 @@ function asFlateStream(stream: PdfStream): void {
 }
 
 /**
- * The sound or file stream of imported data; the bytes are stored as given, under the filter named
- * with them. A sound's bits, rate and channels are integers, or with `soundNumbers` any number (a
- * rate may be a real: JSON writes /R 22050.0 as "22050.0"). With `flateFile` the embedded file is
- * a FlateDecode stream, whatever filter came with its bytes (see `asFlateStream`).
+ * The sound or file stream of imported data, stored as given under its named filter. With
+ * `soundNumbers` a rate may be a real (JSON writes /R 22050.0 as "22050.0").
  */
 export function applyEmbeddedData(
   d: PdfDictionary,
@@ -594,11 +569,7 @@ export function registerName(names: Map<string, PdfReferenceHolder>, reference: 
   if (parent !== undefined) d.set('IRT', parent);
 }
 
-/**
- * Imported data of an appearance stream: a stream with neither /Type nor /Subtype came as stored and
- * is decoded by its own /Filter; an image keeps the bytes and filter it was stored with and is not
- * compressed again; any other stream came decoded and loses its /Filter and /Length.
- */
+/** Imported appearance stream data: an untyped stream came as stored, an image keeps its filter, any other came decoded and loses /Filter. */
 export function setAppearanceStreamData(target: PdfStream, data: Uint8Array): void {
   if (data.length === 0) return;
   target.dataStream = data;

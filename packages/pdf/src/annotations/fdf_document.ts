@@ -23,11 +23,7 @@ import { getHelper } from '../base/helper';
 
 const crlf = '\r\n';
 
-/**
- * A string as an FDF literal. ASCII text is written as it stands, escaped; a text beyond ASCII is
- * written as UTF-16BE with its byte-order mark, its bytes outside printable ASCII as octal escapes,
- * so that every reader (and the import) reads the same characters back.
- */
+/** A string as an FDF literal; beyond ASCII, UTF-16BE with its byte-order mark in octal escapes, so that every reader reads it back alike. */
 export function fdfLiteral(text: string): string {
   if (!/[^\u0000-\u007f]/.test(text)) return `(${FdfDocument._getFormattedStringFDF(text)})`;
   let out = '(\\376\\377';
@@ -52,11 +48,7 @@ export interface FdfExportResult {
 /** How many objects one annotation may add to the file before an object already written is referred to again. */
 const maxObjectsPerAnnotation = 20000;
 
-/**
- * Writes one annotation and the objects it refers to as FDF objects. Every reference takes a
- * new number, so an object reached twice is written twice; a reference back to an object on
- * its own way from the annotation points to that object's number, so a cycle ends.
- */
+/** Writes one annotation and what it refers to as FDF objects; an object reached twice is written twice, a reference back up its own path ends a cycle. */
 export class FdfDocument {
   /** The number given to the annotation, in decimal; a /Parent points back to it. */
   annotationID = '';
@@ -210,11 +202,7 @@ export class FdfDocument {
     return m;
   }
 
-  /**
-   * The number under which `o` stands on the way from the annotation to the object numbered `at`
-   * (that object included), or null when it is not on that way. Only an object that named others
-   * under some number can be on it; the way is walked up through the numbers that named each object.
-   */
+  /** The number `o` stands under on the path from the annotation to object `at`, or null when it is not on that path. */
   private _onPath(o: IPdfPrimitive, at: number): number | null {
     const numbers = this._numbersOf.get(o);
     if (numbers === undefined) return null;
@@ -332,11 +320,7 @@ export function exportFdf(document: PdfDocument): Uint8Array {
 const objectKey = (holder: PdfReferenceHolder): string | null =>
   holder.reference === null ? null : `${holder.reference.objectNumber} ${holder.reference.generationNumber}`;
 
-/**
- * Reads the annotations of an FDF file: parses its indirect objects, then adds the annotations its
- * catalog lists to their pages, the references between the objects made into holders the document
- * saves (an object named by several references behind one holder, so saved once).
- */
+/** Reads an FDF file's annotations onto their pages; an object named by several references stands behind one holder, so it is saved once. */
 export class FdfParser {
   reader: PdfReader | null = null;
   parser: PdfParser | null = null;
@@ -454,12 +438,7 @@ export class FdfParser {
     return [...d.items.keys()];
   }
 
-  /**
-   * Converts the references of one entry of a dictionary (or, without a key, of all its entries):
-   * a reference to an annotation becomes that annotation's holder, one to an object the file
-   * lacks leaves the dictionary, one to a name, array or dictionary becomes the object's holder.
-   * What the entry leads to is converted in turn.
-   */
+  /** Converts the references of one entry (or, without a key, all) and what they lead to; one to an object the file lacks leaves the dictionary. */
   _parseDictionary(d: PdfDictionary, key?: string): void {
     if (key === undefined) for (const k of this._getKeys(d)) this._convertEntry(d, k);
     else this._convertEntry(d, key);
@@ -523,12 +502,7 @@ export class FdfParser {
     });
   }
 
-  /**
-   * What a reference of the file becomes: the annotation's holder, a holder made once per object
-   * (the object put on the work list), or, for a string, number or boolean, the value itself (a
-   * reference that kept the file's numbering would name nothing in the document). Nothing for an
-   * object the file lacks.
-   */
+  /** What a reference becomes: a holder made once per object, or for a simple value the value itself (the file's numbering names nothing here). */
   private _convertReference(value: PdfReferenceHolder, nameToo: boolean): IPdfPrimitive | undefined {
     const key = objectKey(value);
     if (key === null) return value;

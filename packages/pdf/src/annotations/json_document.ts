@@ -73,13 +73,7 @@ const measureFormatKeys: [string, string][] = [
 // The members of a number format: those XFDF writes, and its /Type.
 const numberFormatKeys: [string, string][] = [...formatKeys, ['Type', 'Type']];
 
-/**
- * Writes the annotations of one document as JSON. The document is only read: streams written
- * decoded are decoded from copies.
- *
- * The text escape of the format is JSON's own (`_getValidString`), so quotes, backslashes and
- * control characters in any text give valid JSON.
- */
+/** Writes a document's annotations as JSON, reading the document only: streams written decoded are decoded from copies. */
 export class JsonDocument {
   /** Set for an annotation whose /BE (a dictionary with /S) stands beside a /BS. */
   private _borderEffect = false;
@@ -164,12 +158,7 @@ export class JsonDocument {
     return subtype instanceof PdfName ? subtype.name : null;
   }
 
-  /**
-   * A dictionary's entries as members: /BS and /BE and dictionaries held in place flattened onto
-   * the same object, each where its key stands. The measure, appearance and sound or file members
-   * follow a dictionary's entries. The dictionaries are walked with a list of their own, not by
-   * recursion, so that a long chain of them cannot exhaust the stack.
-   */
+  /** A dictionary's entries as members, /BS, /BE and direct dictionaries flattened in; walked with its own list, so a long chain cannot exhaust the stack. */
   _writeDictionary(dictionary: PdfDictionary, appearance: boolean, map: JsonMembers, seen = new Set<PdfDictionary>()): void {
     const open: { dictionary: PdfDictionary; appearance: boolean; styleSkip: boolean; entries: Iterator<[string, IPdfPrimitive]> }[] = [];
     const enter = (d: PdfDictionary, withAppearance: boolean): void => {
@@ -403,11 +392,7 @@ export class JsonDocument {
     for (const [k, e] of dictionary.items) this._writeObject(map, k, e, null, seen);
   }
 
-  /**
-   * The typed value of a primitive, a map with one member named after its kind: stored under
-   * `key` in `map`, or appended to `list`. A reference stands for its object; an object met again
-   * inside itself (a cycle) and a stream without data are left out.
-   */
+  /** A primitive as a typed value ({kind: value}); a cycle and a stream without data are left out. */
   _writeObject(
     map: Record<string, unknown> | null,
     key: string | null,

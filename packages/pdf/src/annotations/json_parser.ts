@@ -131,11 +131,7 @@ const measureFormatMembers: [string, string][] = [
 /** The keys of a number format read from text pairs ("d:100;u:in"), by their lower-case names. */
 const formatTextKeys: Record<string, string> = { d: 'D', c: 'C', rt: 'RT', rd: 'RD', ss: 'SS', u: 'U', f: 'F', fd: 'FD', type: 'Type' };
 
-/**
- * Reads JSON annotation data into a loaded document. Members of an annotation object compare
- * without regard to letter case ("type", "page", "type1" and the stream members excepted); an
- * annotation given inside another (a popup in its parent) is one of its own, linked to none.
- */
+/** Reads JSON annotation data; member names compare without regard to case, but for "type", "page", "type1" and the stream members. */
 export class JsonParser {
   private readonly _document: PdfDocument;
   /** Each annotation name read so far with its annotation's reference; a later one of the same name replaces it. */
@@ -168,11 +164,7 @@ export class JsonParser {
     this._groupReferences.length = 0;
   }
 
-  /**
-   * Walks the tree in document order: an object with a member named "type" is read as an annotation
-   * first, then its member values are walked. The walk keeps its own stack, so data nested however
-   * deep cannot exhaust the call stack.
-   */
+  /** Walks the tree in document order with its own stack, so data nested however deep cannot exhaust the call stack. */
   parseJsonData(data: JsonObject): void {
     const stack: JsonObject[] = [data];
     while (stack.length > 0) {
@@ -383,11 +375,7 @@ export class JsonParser {
     }
   }
 
-  /**
-   * One border member: a style name gives the style letter (cloudy moving the style to the border
-   * effect); the width and the intensity are reals of texts; the style letter is set on its target
-   * again at every border member; the dashes are points.
-   */
+  /** One border member; a cloudy style moves to the border effect, and the dashes are points. */
   addBorderStyle(key: string, value: unknown, be: PdfDictionary, bs: PdfDictionary): void {
     if (typeof value === 'string' && borderLetters[value] !== undefined) {
       this._borderStyle = borderLetters[value]!;
@@ -520,11 +508,7 @@ export class JsonParser {
     }
   }
 
-  /**
-   * The primitive of a typed value ({"kind": value}): the first of its members whose kind gives one
-   * (an "int" or "fixed" that does not read, and a name that is no kind, pass to the next member);
-   * dictionaries and streams come back as indirect objects.
-   */
+  /** The primitive of a typed value: the first member whose kind reads; dictionaries and streams come back as indirect objects. */
   _parseDictionaryItems(typed: unknown, depth: number): IPdfPrimitive | null {
     if (depth > maxImportDepth) throw tooDeep('JSON');
     if (!isObject(typed)) return null;
@@ -632,12 +616,7 @@ export class JsonParser {
     this.addString(d, 'DS', decodeXMLConversion(JsonParser._textOf(raw).replace(/[{}]/g, '').replaceAll(',', ';')));
   }
 
-  /**
-   * /InkList: one path for each stroke of an even, non-zero count of numbers, the strokes given as
-   * arrays (bare, or under "gesture"); a stroke of an odd count has no last point and is left out.
-   * Ink given otherwise (a text) is read by the numbers of its text: all of them one stroke, when
-   * their count is even and not zero.
-   */
+  /** /InkList: a path a stroke of an even, non-zero count of numbers (an odd one is left out); ink given as text is one stroke of its numbers. */
   private _addInkList(d: PdfDictionary, value: unknown): void {
     const strokes = Array.isArray(value) ? value : isObject(value) ? value.gesture : null;
     if (!Array.isArray(strokes)) {

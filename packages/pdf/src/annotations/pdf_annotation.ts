@@ -629,10 +629,8 @@ export class PdfAnnotationHelper {
   }
 
   /**
-   * The border: given, else read from a loaded annotation (its /Border or /BS), else a new one. A
-   * loaded annotation of a kind that has a /Border array gets it written on every read, but for a
-   * /Border whose dash array the written one would drop, which stays until the border is changed;
-   * a border read writes itself back (/BS or /Border, as the kind has it) once it is changed.
+   * The border: given, else read (/Border or /BS), else new. A loaded kind with /Border gets it
+   * written on every read, unless the written one would drop its dash array.
    */
   get border(): PdfAnnotationBorder {
     if (this.isLoadedAnnotation) {
@@ -968,11 +966,7 @@ export abstract class PdfAnnotation {
     return this[helperSlot].element;
   }
 
-  /**
-   * Replaces the annotation's element by the kind's own rule: the shapes, lines, polygons and text
-   * markups wrap the given dictionary from now on, the links keep it as their element, and any other
-   * kind refuses it.
-   */
+  /** Replaces the element: shapes, lines, polygons and text markups wrap the dictionary, links keep it, other kinds refuse it. */
   setElement(element: IPdfPrimitive | null): void {
     if (!(element instanceof PdfDictionary)) throw argumentError('The element of an annotation is a dictionary', 'element');
     this[helperSlot].element = element;

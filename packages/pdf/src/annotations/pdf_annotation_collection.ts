@@ -260,11 +260,7 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
     this.list.splice(index, 1);
   }
 
-  /**
-   * Takes what a removed popup references out of the document's objects, depth first, each object
-   * once and /P and /Parent passed over; the streams among them are disposed after their own
-   * entries were walked. The walk keeps its own stack, so a long chain of references ends.
-   */
+  /** Takes what a removed popup references out of the document (not through /P or /Parent), with its own stack so a long chain ends. */
   private _removeAllReference(object: unknown, seen: Set<unknown>): void {
     const objects = getHelper(getHelper(this.page).document)?.objects ?? null;
     const streams: PdfStream[] = [];

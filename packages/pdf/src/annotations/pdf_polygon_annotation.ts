@@ -155,11 +155,7 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     return true;
   }
 
-  /**
-   * A new polygon: its appearance drawn in page coordinates (onto the page when flattened, where
-   * the annotation leaves the page), else its dictionary written: /Vertices, /BS and /Rect (the
-   * appearance box when there is an appearance). A new polygon's opacity is not applied.
-   */
+  /** A new polygon: its appearance drawn (onto the page when flattened), else /Vertices, /BS and /Rect written; its opacity is not applied. */
   private _saveNewPolygonAnnotation(): void {
     const bw = this.border.width;
     if (this.setAppearance) {
@@ -180,12 +176,7 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     this.dictionary.set('Rect', new PdfArray([r.x, r.y, r.x + r.width, r.y + r.height]));
   }
 
-  /**
-   * A loaded polygon: with an appearance asked for, its look drawn anew (with its dash, cloud and
-   * opacity) and /Rect set to the appearance box; flattened without one, its own appearance
-   * stream (or, without /AP, the polygon drawn from /Vertices) goes onto the page. Otherwise its
-   * dictionary stays as it was read.
-   */
+  /** A loaded polygon: its look drawn anew when asked for, its own appearance put on the page when flattened; otherwise left as read. */
   private _saveOldPolygonAnnotation(): void {
     if (this.setAppearance) {
       const box = this._drawAppearance();
@@ -210,11 +201,7 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     this._drawTranslucent(this.page!.graphics, pen, brush, this._getLinePoints() ?? [], true);
   }
 
-  /**
-   * Makes the appearance over the vertices' box grown by the border width (and a cloud's
-   * radius), and draws the polygon into it, or onto the page when the polygon is flattened (it
-   * then leaves the page); answers the box.
-   */
+  /** Draws the polygon into an appearance over its vertices' box grown by the border (and cloud), or onto the page when flattened. */
   private _drawAppearance(): PdfRectangle {
     const bw = this.border.width;
     this._getBoundsValue();

@@ -163,11 +163,7 @@ export class XfdfParser {
     this._addMeasureDictionary(d, e);
   }
 
-  /**
-   * /BS from the width, style and dashes, /BE from a cloudy style and its intensity, each by
-   * reference when it holds anything; a cloud's intensity takes the place of the dashes. Dashes are
-   * read without a style too, so that a border of dashes alone comes back.
-   */
+  /** /BS and /BE from the border attributes; dashes are read without a style too, so that a border of dashes alone comes back. */
   _addBorderStyle(d: PdfDictionary, e: Element): void {
     if (e.attributes.length === 0) return;
     const bs = new PdfDictionary();

@@ -61,11 +61,7 @@ const lastFinishedResources = new WeakMap<object, PdfResources>();
 /** The resources that a finished page took from the page finished before it, so more than one page holds them. */
 const sharedResources = new WeakSet<PdfResources>();
 
-/**
- * Whether two resource dictionaries say the same: the same keys; under /Font, /XObject, /ExtGState
- * and /Pattern the same names for the same objects; under /ProcSet the same names in order; any
- * other entry the same object.
- */
+/** Whether two resource dictionaries say the same: the same names for the same objects, /ProcSet in order. */
 function sameResources(a: PdfResources, b: PdfResources): boolean {
   if (a.count !== b.count) return false;
   for (const [key, value] of a.items) {
@@ -148,11 +144,7 @@ export class PdfPageHelper {
 
   private _readingFormWidgets = false;
 
-  /**
-   * The widget dictionaries of the loaded form's fields (and of the same-named fields merged
-   * into them), over the whole document; they stay with the form and are not listed as
-   * annotations. Empty for a new page and for a document without an interactive form.
-   */
+  /** The widgets of the loaded form's fields, over the whole document: they stay with the form and are not listed as annotations. */
   getWidgetReferences(): ReadonlySet<PdfDictionary> {
     const out = new Set<PdfDictionary>();
     const document = this.document;
@@ -297,10 +289,8 @@ export class PdfPageHelper {
   }
 
   /**
-   * The lower-left corner of a loaded page's visible box: its /CropBox, else its /MediaBox, either
-   * inherited from the page tree. Top-left page units count from the box's top-left corner, as
-   * viewers show the page, so a point (x, y) lies at (origin.x + x, origin.y + height - y) in PDF
-   * space. (0, 0) for a new page, whose layout places it, and for a page without a box.
+   * The lower-left corner of a loaded page's visible box (/CropBox, else /MediaBox). Top-left units
+   * count from the box's top-left corner, as viewers show the page; (0, 0) for a new page.
    */
   get boxOrigin(): PdfPoint {
     if (!this.isLoadedPage) return new PdfPoint(0, 0);
@@ -363,11 +353,7 @@ export class PdfPageHelper {
     this._templateLayers.length = 0;
   }
 
-  /**
-   * What the save hook runs after the templates: the drawing of the automatic fields placed on
-   * the page's layers (each layer's graphics installs its own when it is bound), and one callback
-   * set here; none when there is nothing to run.
-   */
+  /** What the save hook runs after the templates: the layers' automatic fields and one callback set here. */
   get beginSaveCallback(): (() => void) | null {
     return this.beginSaveCallbacks.size === 0 ? null : () => this._runBeginSaveCallbacks();
   }
@@ -388,11 +374,8 @@ export class PdfPageHelper {
   }
 
   /**
-   * Gives back what a new page holds for drawing that it probably will not see: each layer's
-   * graphics hands the text it gathered to its content stream and forgets the layout of its last
-   * text (read only right after the drawing), and the page's content streams and small lists are
-   * trimmed to what they hold (see `PdfStream.compact`). Drawing on the page later grows them
-   * again. A loaded page is left alone.
+   * Frees what a new page holds for drawing it will probably not see again: gathered text goes to
+   * the streams, which are trimmed; later drawing grows them again. A loaded page is left alone.
    */
   compactContent(): void {
     if (this.isLoadedPage) return;
@@ -430,11 +413,7 @@ export class PdfPageHelper {
     }
   }
 
-  /**
-   * The page's resources for an entry that belongs to this page alone (the /Properties of its
-   * layers): resources shared with other finished pages are first copied for this page, so
-   * the others do not list what is not on them.
-   */
+  /** Resources of this page alone (its layers' /Properties): shared ones are copied first, so other pages do not list what is not on them. */
   ownResources(): PdfResources {
     const resources = this.getResources();
     if (!sharedResources.has(resources)) return resources;

@@ -38,12 +38,7 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
     return list;
   }
 
-  /**
-   * Sorts the /Annots entries: every annotation that is no widget, and every widget
-   * that belongs to no field of the loaded form. The embedded
-   * file of a file attachment is decrypted here in a document that encrypts only
-   * its attachments.
-   */
+  /** Sorts /Annots into annotations and widgets of no form field; an attachment is decrypted here where only attachments are encrypted. */
   private _collect(widgets: ReadonlySet<PdfDictionary>): void {
     if (this._array === null) return;
     const add = (d: PdfDictionary): void => {
@@ -62,10 +57,8 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
   }
 
   /**
-   * A widget whose /Parent is the form dictionary itself (with no /Kids) loses that
-   * /Parent: it names no field. A node that holds nothing but /Kids stays the parent
-   * of its widgets: it still lists them, and a kid that no longer points back to it
-   * is a field other readers cannot reach (its name and value lost to them).
+   * A widget whose /Parent is the form dictionary itself loses it: it names no field. A node of only
+   * /Kids stays a parent: a kid that no longer points back would be a field other readers cannot reach.
    */
   private _dropFormParent(widget: PdfDictionary): void {
     const holder = widget.get('Parent');

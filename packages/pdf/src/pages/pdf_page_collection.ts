@@ -63,12 +63,7 @@ export class PdfPageCollectionHelper {
   /** The leaves of the loaded tree, in order, and the root they were read from. */
   leafList: PdfDictionary[] | null = null;
   leafRoot: PdfDictionary | null = null;
-  /**
-   * The walk state of lookups in the loaded tree: the catalog's /Pages as stored, the root it
-   * resolves to with its /Count, the cross table it was read with, the root's /Kids (pruned),
-   * and where the previous lookup ended: its page index and its position in the root's /Kids
-   * (in a deeper tree, the position of the last node it went down into, within its parent).
-   */
+  /** The walk state of lookups in the loaded tree, and where the previous lookup ended. */
   rootReference: IPdfPrimitive | null = null;
   rootNode: PdfDictionary | null = null;
   rootCount = 0;
@@ -119,11 +114,7 @@ export class PdfPageCollectionHelper {
     return PdfPageCollectionHelper._make(document, null, crossTable);
   }
 
-  /**
-   * Whether a section's settings are the document default's: width, height, orientation
-   * and the four margins. The rotation is not compared, so a change of the default rotation
-   * alone starts no new section.
-   */
+  /** Whether a section's settings are the default's; the rotation is not compared, so a new default rotation alone starts no section. */
   _checkPageSettings(settings: PdfPageSettings): boolean {
     const wanted = this.document!.pageSettings;
     return (
@@ -177,11 +168,8 @@ export class PdfPageCollectionHelper {
   }
 
   /**
-   * The page dictionaries of the loaded tree in order: the leaves that exist,
-   * whatever /Count says. A node met a second time (a /Kids array that holds
-   * its own node or an ancestor) and a page listed twice are taken out of that
-   * /Kids, and the tree stops at a safe depth. A /Count that disagrees with the
-   * leaves below it is set right, so that the saved tree holds.
+   * The page dictionaries of the loaded tree in order, whatever /Count says. Loops and pages listed
+   * twice are taken out of their /Kids, and a wrong /Count is set right, so that the saved tree holds.
    */
   leaves(): PdfDictionary[] {
     return this.readLeniently(() => this._leaves());
@@ -325,10 +313,8 @@ export class PdfPageCollectionHelper {
   private lostTreeUndo: (() => void)[] | null = null;
 
   /**
-   * Before a save: a tree whose every page was lost, and that no page was added to, keeps the
-   * /Count the file gives it (its lost kids still left out). With /Count 0 the save would be a
-   * file of no pages, which poppler does not open and qpdf counts so, where both open the file as
-   * it stands and count its pages by that /Count.
+   * A tree whose every page was lost keeps the /Count the file gives: with /Count 0 the save would
+   * be a file of no pages, which poppler does not open, where both it and qpdf open the file as it stands.
    */
   keepLostTree(): void {
     const undo = this.lostTreeUndo;
@@ -385,11 +371,7 @@ export class PdfPageCollectionHelper {
     return root;
   }
 
-  /**
-   * A page tree that lost pages (kids that lead nowhere, or fewer leaves than its /Count): the
-   * page dictionaries of the file that the tree does not reach are put back at the end of the
-   * root's /Kids, in object order, and what was lost is reported among the skipped objects.
-   */
+  /** Puts the page dictionaries a damaged tree does not reach back at the end of the root's /Kids, and reports what was lost. */
   private recoverPages(root: PdfDictionary, out: PdfDictionary[], seen: Set<PdfDictionary>, missing: string[], stated: number): void {
     const found = this.orphanPages(seen);
     if (found.length > 0) {
@@ -417,11 +399,7 @@ export class PdfPageCollectionHelper {
       report('Pages', `The page tree lists no page that can be read; ${found.length} pages of the file were put in it.`);
   }
 
-  /**
-   * The page dictionaries of the loaded file that are not among `seen`, in object order. Reading
-   * a damaged object may rebuild the file's object map, so the scan runs again over the objects
-   * that the map gained, until it gains none: the pages found do not depend on what was read before.
-   */
+  /** The file's page dictionaries not in `seen`; reading a damaged object may rebuild the object map, so the scan runs again until it gains none. */
   private orphanPages(seen: Set<PdfDictionary>): PdfDictionary[] {
     const crossTable = this.crossTable;
     if (crossTable === null || crossTable.loadedCrossTable === null) return [];
@@ -466,12 +444,7 @@ export class PdfPageCollectionHelper {
     this.rootKids = null;
   }
 
-  /**
-   * Counts leaves from position `start` of `kids` down to the one at page `index`: a node whose
-   * leaves hold the index is gone into, any other node is passed over as its /Count of pages.
-   * Gives the node last gone into (none while still in `kids`), the leaf's position in that
-   * node's /Kids (-1 when none was found) and whether it was found.
-   */
+  /** Counts leaves from `start` of `kids` down to page `index`, passing nodes over by their /Count. */
   _getParentNode(start: number, kids: PdfArray, index: number): { tempNode: PdfDictionary | null; tempLocalIndex: number; isParentNodeFetched: boolean } {
     let a = start;
     let array = kids;
@@ -515,11 +488,7 @@ export class PdfPageCollectionHelper {
     return { tempNode: node, tempLocalIndex: -1, isParentNodeFetched: false };
   }
 
-  /**
-   * The node whose /Kids hold the page at `index` and the page's position there (for
-   * `index` = `count`, the root and its number of kids). The root, its count and its kids are
-   * read once per cross table (and again when the tree check put a new root in the catalog).
-   */
+  /** The node whose /Kids hold page `index`, and its position there; the root is read once per cross table. */
   _getParent(index: number, count?: number): { node: PdfDictionary; index: number } {
     // The tree check runs first (a count given by the caller was read after it).
     count ??= this.loadedCount();
@@ -563,13 +532,7 @@ export class PdfPageCollectionHelper {
     return { node, index: at };
   }
 
-  /**
-   * The page dictionary at an index of the loaded tree, found by the walk. The leaves of the
-   * tree check stand behind it: where the walk reads the tree otherwise (a node whose leaves
-   * its /Count does not give, below the depth the check sets right, or an empty node among the
-   * root's kids that throws off a lookup started where the previous one ended), the page at
-   * the index is the leaf the check found there.
-   */
+  /** The page at an index, found by the walk; where the walk reads the tree otherwise than the tree check, the check's leaf wins. */
   lookup(index: number): PdfDictionary {
     const count = this.loadedCount();
     if (!Number.isInteger(index) || index < 0 || index > count) throw pageIndexError(index);
@@ -662,11 +625,7 @@ export class PdfPageCollectionHelper {
     getHelper(target).add(page);
   }
 
-  /**
-   * The section that takes a page added through the document's collection (a new document):
-   * the last one while the default settings match it, else a new one. Pages added with a size
-   * of their own share a section without margins.
-   */
+  /** The section that takes a new page: the last while the default settings match it; pages of their own size share one without margins. */
   targetSection(size: PdfPageSize | null): PdfSection {
     const document = this.document!;
     const sections = document.sections!;

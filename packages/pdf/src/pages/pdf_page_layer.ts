@@ -25,11 +25,8 @@ import { getHelper, helperSlot } from '../base/helper';
 const sharedWrappingStreams = new WeakMap<object, readonly [PdfStream, PdfStream]>();
 
 /**
- * The pair of streams that wraps a page's earlier content in a saved graphics state: "q" and
- * "Q", each operator on a line of its own (readers join the streams without a separator). The
- * new pages of one document share one pair, so that a document of many pages holds and writes
- * two small objects rather than two a page; without a document (a loaded page, or a page not
- * yet placed) the pair is new.
+ * The "q" and "Q" streams wrapping a page's earlier content, each operator on its own line (readers
+ * join streams without a separator). A document's new pages share one pair, rather than two objects a page.
  */
 function wrappingStreams(document: object | null): readonly [PdfStream, PdfStream] {
   const shared = document === null ? undefined : sharedWrappingStreams.get(document);
@@ -303,11 +300,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     return false;
   }
 
-  /**
-   * Closes the marked-content sequence and the states the set-up opened just before the
-   * content is written, so that a page drawn once has one content stream. Drawing after a
-   * save starts a new set-up.
-   */
+  /** Closes what the set-up opened just before the content is written, so that a page drawn once has one content stream. */
   _beginSaveContent(): void {
     const h = this[helperSlot];
     const g = h.graphics;
@@ -569,11 +562,7 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> im
     }
   }
 
-  /**
-   * The page's content streams decoded and joined, each followed by CR LF; none
-   * for a new page. With a `report`, a stream that cannot be decoded is reported
-   * and left out, and the others are joined.
-   */
+  /** The page's content streams decoded and joined by CR LF; with a `report`, one that cannot be decoded is reported and left out. */
   _combineContent(report?: DamageReport | null): Uint8Array | null {
     const page = this[helperSlot]._page;
     if (!getHelper(page).isLoadedPage) return null;

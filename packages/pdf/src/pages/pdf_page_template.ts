@@ -130,11 +130,7 @@ export class PdfPageTemplateElement {
     if (type !== TemplateType.none) this.dock = type;
   }
 
-  /**
-   * The element's rectangle on a page, relative to the client area's top-left corner: its own
-   * bounds, or where its alignment or dock puts it (a placed element docks into the header and
-   * footer zones, an unplaced one inside the client area).
-   */
+  /** The element's rectangle on a page: its bounds, or where its alignment or dock puts it. */
   _calculateBounds(page: PdfPage, document: PdfDocument | null): PdfRectangle {
     const section = getHelper(page).section;
     if (section === null) return this.bounds;

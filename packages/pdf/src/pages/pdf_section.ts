@@ -77,11 +77,7 @@ export class PdfSectionHelper {
     this.dictionary.changed = true;
   }
 
-  /**
-   * Sets the lock of the settings and their margins (their setters are then ignored) to whether
-   * the section holds pages. Only a read of the section's `pageSettings` does this: settings
-   * taken before the first page was added, and kept, stay changeable until they are read again.
-   */
+  /** Locks the settings while the section holds pages; only a read of `pageSettings` does this. */
   lockSettings(): void {
     const locked = this.pageList.length > 0;
     getHelper(this.settings).isLocked = locked;

@@ -163,11 +163,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     return this._permissions;
   }
 
-  /**
-   * Stores the list and computes /P: the granted bits with the reserved bits set,
-   * as the signed 32-bit value the standard security handler defines (-4 grants
-   * everything, -3904 nothing) for every revision.
-   */
+  /** Stores the list and computes /P as the signed 32-bit value of the standard handler (-4 grants everything, -3904 nothing). */
   set permissions(value: PdfPermissionsFlags[]) {
     this._changed = true;
     this._permissions = value;
@@ -468,11 +464,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     return false;
   }
 
-  /**
-   * The password check of a loaded document. The identifier is the first /ID
-   * string (none when the trailer has no /ID); `strict` false accepts a wrong
-   * password (documents that encrypt their attachments only).
-   */
+  /** The password check of a loaded document; `strict` false accepts a wrong password (documents that encrypt their attachments only). */
   checkPassword(password: string, identifier: PdfString | null, strict: boolean): boolean {
     const result = this._checkPasswordWith(password, identifier, strict);
     if (this._passwordVerified || !this._defaultKeyLength) return result;
@@ -819,10 +811,8 @@ export class PdfEncryptor implements IPdfEncryptor {
   // ------------------------------------------------ encryption dictionary
 
   /**
-   * Fills the handler from a loaded encryption dictionary. What other readers open is read as
-   * they read it: the crypt filters named by /StmF, /StrF and /EFF (whatever their names), the key
-   * length of a version 4 file from its crypt filter, /O and /U cut to the bytes the revision
-   * uses, /UE and /OE to 32 bytes; an impossible key length is refused.
+   * Fills the handler from a loaded encryption dictionary as other readers read it: crypt filters
+   * whatever their names, /O and /U cut to the bytes the revision uses, /UE and /OE to 32.
    */
   readFromDictionary(dictionary: PdfDictionary): void {
     this._fromFile = true;
@@ -866,12 +856,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     this._hasComputedPasswordValues = true;
   }
 
-  /**
-   * The RC4 key length in bits: /Length (of the crypt filter in a version 4 file, in bytes there
-   * as the format says, or in bits as some writers give it), cut to whole bytes and to the 128
-   * bits that MD5 gives; without one 40 bits for version 1 and 128 otherwise. Less than 40 bits
-   * opens no file.
-   */
+  /** The RC4 key length in bits; a crypt filter's /Length is in bytes as the format says, or in bits as some writers give it. */
   private _rc4KeyLength(dictionary: PdfDictionary, v: number): number {
     const own = this._cryptFilter !== null && this._cryptFilter.containsKey('Length') ? this._cryptFilter.getInt('Length') : null;
     let length = own ?? (dictionary.containsKey('Length') ? dictionary.getInt('Length') : v === 1 ? 40 : 128);
@@ -903,12 +888,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     return this.identityOnly && this._fromFile && !this._changed;
   }
 
-  /**
-   * Reads the crypt filters that /StmF, /StrF and /EFF name (/StdCF when a version 4 file names
-   * none), and returns the method (/CFM) of the one that applies: that of the streams and
-   * strings, or that of the embedded files when only they are encrypted (the attachment-only
-   * mode, also set by an /AuthEvent of /EFOpen). Null when no filter applies.
-   */
+  /** Reads the crypt filters named (/StdCF by default in version 4) and returns the method that applies; null when none does. */
   private _readCryptFilters(dictionary: PdfDictionary): string | null {
     const filters = PdfDictionary.deref(dictionary.get('CF'));
     const named = (key: string, fallback: string | null): PdfDictionary | null | undefined => {

@@ -62,12 +62,7 @@ export class PdfAppearance {
   }
 }
 
-/**
- * An on and an off template under one state dictionary: the on template under the on-state name,
- * the off template under "Off". The entries are written as the templates are given, so that the
- * widget reads its states before the document is saved, and again when the dictionary is saved
- * (under the on-state name as it then stands).
- */
+/** An on and an off template under one state dictionary, written as given so that the widget reads its states before a save. */
 export class PdfAppearanceState {
   readonly dictionary = new PdfDictionary();
   private _on: PdfTemplate | null = null;

@@ -660,11 +660,7 @@ export abstract class Asn1Set extends Asn1Collection {
     return this.objects[index]!;
   }
 
-  /**
-   * A set, or none; with `explicitly` false, the set a tag holds: one element of an explicit tag
-   * made a set, the tag's set, or the elements of its sequence in their order. Anything but a tag
-   * is refused then.
-   */
+  /** A set, or none; with `explicitly` false, the set a tag holds (anything but a tag is refused then). */
   static getAsn1Set(obj: unknown, explicitly?: boolean): Asn1Set | null {
     if (explicitly === false && obj !== null && obj !== undefined) {
       if (!(obj instanceof DerTag)) throw argumentError('Invalid entry in sequence', 'obj', obj);
@@ -685,11 +681,7 @@ function lessThanOrEqual(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 export class DerSet extends Asn1Set {
-  /**
-   * A SET, put in DER order unless `isSort` is false (a set read from bytes keeps its order). With
-   * the named arguments, a set from `array` is always sorted and one from `collection` unless
-   * `isSort` is false.
-   */
+  /** A SET in DER order unless `isSort` is false: a set read from bytes keeps its order. */
   constructor(objects: readonly Asn1Element[] | (Asn1CollectionArgs & { isSort?: boolean }) = [], isSort = true) {
     super(objects);
     const named = Array.isArray(objects) ? null : (objects as Asn1CollectionArgs & { isSort?: boolean });
@@ -889,11 +881,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
-/**
- * A value of a kind the signature code does not interpret (another universal
- * type, an application or private class): kept with its identifier octets and
- * content so that a structure holding it is written back unchanged.
- */
+/** A value the signature code does not interpret, kept as read so that a structure holding it is written back unchanged. */
 export class Asn1RawValue extends Asn1 {
   constructor(
     readonly identifier: Uint8Array,

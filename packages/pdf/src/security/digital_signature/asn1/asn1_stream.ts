@@ -291,20 +291,12 @@ export class _PushStream extends PdfStreamReader {
   }
 }
 
-/**
- * Reads complete values from a byte source: a value of definite length is decoded through a
- * window over its content, one of indefinite length through a parser over a window that ends
- * at its end-of-contents octets.
- */
+/** Reads complete values from a byte source, through a window over each value's content. */
 export class Asn1Stream {
   readonly stream: PdfStreamReader;
   /** Lengths must be below this bound: what the source had when the reader was made. */
   readonly limit: number;
-  /**
-   * Lists reused for contents shorter than 16 octets read through `getBytes`: `buffers[n]` is
-   * made once and refilled for every later content of n octets, so short identifiers cost no
-   * allocation before the identifier cache answers.
-   */
+  /** Lists reused for contents shorter than 16 octets, so that short identifiers cost no allocation before the cache answers. */
   readonly buffers: Uint8Array[] = Array.from({ length: 16 }, () => NO_BYTES);
 
   constructor(
@@ -554,11 +546,7 @@ export class Asn1Parser {
     return collection;
   }
 
-  /**
-   * A tagged value: a constructed one of one element is an explicit tag around it, of any other
-   * number an implicit tag around a sequence of them (a BER one in an indefinite window); a
-   * primitive one an implicit tag around an octet string of its content.
-   */
+  /** A tagged value: constructed of one element an explicit tag, of more an implicit tag around a sequence, primitive one around an octet string. */
   readTaggedObject(constructed: boolean, tagNumber: number): DerTag {
     if (!constructed) {
       const content = this.stream instanceof Asn1StreamHelper ? this.stream.toArray() : new Uint8Array(0);

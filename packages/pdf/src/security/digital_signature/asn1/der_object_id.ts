@@ -68,11 +68,7 @@ export class DerObjectID extends Asn1 {
     return Uint8Array.from(output);
   }
 
-  /**
-   * Appends one sub-identifier in base 128, most significant digit first, bit 0x80 on every
-   * digit but the last. An arc that a double holds exactly comes as `fieldValue`, a longer
-   * one as `numberValue`.
-   */
+  /** Appends one sub-identifier in base 128; an arc a double holds exactly comes as `fieldValue`, a longer one as `numberValue`. */
   static writeField(output: number[], value: { fieldValue: number } | { numberValue: bigint }): number[] {
     if ('fieldValue' in value && Number.isSafeInteger(value.fieldValue)) {
       let n = value.fieldValue;
@@ -110,11 +106,7 @@ export class DerObjectID extends Asn1 {
     return Asn1.getHashCode(Array.from(this.id, (c) => c.charCodeAt(0)));
   }
 
-  /**
-   * The dotted text of content octets; an unfinished last sub-identifier adds nothing. A
-   * sub-identifier is gathered in a double while it stays exact and goes on as a big integer
-   * past that.
-   */
+  /** The dotted text of content octets; a sub-identifier goes on as a big integer once a double no longer holds it exactly. */
   static getObjectID(bytes: Uint8Array): string {
     let text = '';
     let v = 0;
@@ -148,11 +140,7 @@ export class DerObjectID extends Asn1 {
     return text;
   }
 
-  /**
-   * The identifier of content octets read from a file, answered from the cache when it can.
-   * It keeps those octets as its encoding, so that one with no complete sub-identifier, or an
-   * unfinished last one, is written back as it was read.
-   */
+  /** An identifier read from a file keeps its octets, so that one with an unfinished sub-identifier is written back as read. */
   static fromOctetString(bytes: Uint8Array): DerObjectID {
     const cache = (DerObjectID._objects ??= new Array<DerObjectID | null>(1024).fill(null));
     const slot = Asn1.getHashCode(bytes) & 0x3ff;
