@@ -7,7 +7,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { clickOn, focusedAxNode, open, settled, unheardTexts } from './page_helpers';
-import { appointments } from './calendar_helpers';
+import { appointments, monthCells } from './calendar_helpers';
 
 interface AxNode {
   nodeId: string;
@@ -253,6 +253,69 @@ describe('the calendar as the keyboard reaches it', () => {
       await page.close();
     }
   });
+
+  it.each([
+    ['1280×800, light', { width: 1280, height: 800 }, 'light', false],
+    ['1280×800, dark', { width: 1280, height: 800 }, 'dark', false],
+    ['390×844 by touch, light', { width: 390, height: 844 }, 'light', true],
+    ['390×844 by touch, dark', { width: 390, height: 844 }, 'dark', true],
+  ] as const)(
+    "scrolls each month agenda row that Tab reaches into the panel's view, and back by Shift+Tab, at %s",
+    async (_name, size, colorScheme, hasTouch) => {
+      // Three meetings every day, 3 PM to 5 PM: with the weekly series a Friday lists four rows,
+      // more than the panel shows at once on a wide screen.
+      const threeADay = (p: Page) =>
+        p.addInitScript(() => {
+          Math.random = () => 0.9;
+        });
+      const { page, errors } = await open(browser, '?qxDebug#/calendar/agenda-view', size, { beforeLoad: threeADay, colorScheme, hasTouch });
+      try {
+        await tabToCalendar(page);
+        const count = (label: string) => Number(/, (\d+) appointments?$/.exec(label)?.[1] ?? 0);
+        let [busiest] = (await monthCells(page)).sort((a, b) => count(b.label) - count(a.label));
+        if (busiest == null || count(busiest.label) < 4) {
+          // (No Friday of the series on this page yet: the next month has them.)
+          await page.keyboard.press('PageDown');
+          await settled(page);
+          [busiest] = (await monthCells(page)).sort((a, b) => count(b.label) - count(a.label));
+        }
+        expect(count(busiest!.label)).toBe(4);
+        await page.mouse.click(busiest!.x + busiest!.width / 2, busiest!.y + busiest!.height / 2);
+        await settled(page);
+        expect((await focusedAxNode(page))?.role).toBe('gridcell');
+        /** The focused row's box, its panel's (the element holding the rows) and the window's height. */
+        const where = () =>
+          page.evaluate(() => {
+            const el = document.activeElement!;
+            const [r, p] = [el.getBoundingClientRect(), el.parentElement!.getBoundingClientRect()];
+            return { top: r.top, bottom: r.bottom, height: r.height, panelTop: p.top, panelBottom: p.bottom, window: window.innerHeight };
+          });
+        const seen: string[] = [];
+        const heights = new Set<number>();
+        const step = async (key: string) => {
+          await page.keyboard.press(key);
+          await settled(page);
+          const f = (await focusedAxNode(page))!;
+          const w = await where();
+          heights.add(Math.round(w.height));
+          // Whole inside the panel, and the panel inside the window.
+          const whole = w.top >= w.panelTop - 0.5 && w.bottom <= w.panelBottom + 0.5 && w.top >= 0 && w.bottom <= w.window;
+          seen.push(
+            `${key} ${f.role} ${whole ? 'whole' : `cut ${Math.round(w.top)}–${Math.round(w.bottom)} of ${Math.round(w.panelTop)}–${Math.round(w.panelBottom)}`}`,
+          );
+        };
+        for (let i = 0; i < 4; i++) await step('Tab');
+        for (let i = 0; i < 3; i++) await step('Shift+Tab');
+        expect(seen).toEqual([...Array(4).fill('Tab button whole'), ...Array(3).fill('Shift+Tab button whole')]);
+        // Each row as tall as it is drawn, not cut to the part that shows.
+        expect([...heights]).toHaveLength(1);
+        if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/agenda_tab_${size.width}_${colorScheme}.png` });
+        expect(errors).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    },
+  );
 
   it('tells each timeline view\u2019s selected slot as the arrows move it', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/timeline-views', { width: 1280, height: 800 });

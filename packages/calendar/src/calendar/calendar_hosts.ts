@@ -22,7 +22,7 @@ import type { ResizeEdge } from './views/page_edits';
 import type { CalendarController } from './controller';
 import { outsideTimeRange } from './views/calendar_edits';
 import { initialScroll } from './views/schedule_weeks';
-import { agendaAppointments } from './views/agenda_view';
+import { agendaAppointments, agendaRowSpan } from './views/agenda_view';
 import { agendaDate } from './views/month_agenda';
 import { scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks, type ScheduleHost, type ScheduleWeeks } from './schedule_list';
 import { pageRegions, slotDisabled } from './views/calendar_page_facts';
@@ -211,11 +211,15 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
   selectAppointment(a: CalendarAppointmentLike | null, at?: { scroll: number; resourceScroll: number }): void {
     const cal = this.cal;
     cal.selectedAppointment = a;
-    // A month agenda's row keeps the selected date: the agenda shows that date's rows.
-    if (a != null && !(this.keyboardAppointments().agenda ?? []).includes(a)) cal.pager.select(null);
+    // A month agenda's row keeps the selected date (the agenda shows that date's rows) and is
+    // scrolled into view.
+    const inAgenda = a != null && (this.keyboardAppointments().agenda ?? []).includes(a);
+    if (a != null && !inAgenda) cal.pager.select(null);
     if (at != null && at.scroll !== cal.scroll) cal.scroll = at.scroll;
     if (at != null) cal.resourceScroll = at.resourceScroll;
     cal.setState();
+    const span = inAgenda ? agendaRowSpan(cal.widget.monthViewSettings, cal.agendaScroller.rows?.apps ?? [], a) : null;
+    if (span != null) cal.agendaScroller.reveal(span.top, span.bottom);
   }
   selectScheduleRow(a: CalendarAppointmentLike | null, day: DateTime | null): void {
     this.cal.selectedAppointment = a;

@@ -55,6 +55,21 @@ export function agendaRowAt(s: MonthViewSettings, apps: readonly CalendarAppoint
   return null;
 }
 
+/** Where row `a` stands in the list (scroll included), with the gaps before and after it; null when it is not listed. */
+export function agendaRowSpan(
+  s: MonthViewSettings,
+  apps: readonly CalendarAppointmentLike[],
+  a: CalendarAppointmentLike,
+): { top: number; bottom: number } | null {
+  let top = 0;
+  for (const x of apps) {
+    const h = agendaRowHeight(s, x) + kAgendaRowGap;
+    if (x === a) return { top, bottom: top + h + kAgendaRowGap };
+    top += h;
+  }
+  return null;
+}
+
 /** The agenda panel's ground and the selected date's column (the rows beside it are the agenda layout's). */
 export class AgendaPainter extends CustomPainter {
   private readonly _column = new AgendaDateColumn();

@@ -57,6 +57,22 @@ export class AgendaScroller {
     return c.hasClients ? c.offset : c.initialScrollOffset;
   }
 
+  /**
+   * Scrolls the rows by the least amount that shows the stretch from `top` to `bottom` of the list
+   * whole (its top where it is taller than the panel), then brings the panel into view where a page
+   * scrolls it: what Tab reaches is seen.
+   */
+  reveal(top: number, bottom: number): void {
+    const c = this.controller;
+    if (!c.hasClients) return;
+    const p = c.position;
+    const at = p.pixels;
+    const to = top < at || bottom - top > p.viewportDimension ? top : bottom > at + p.viewportDimension ? bottom - p.viewportDimension : at;
+    const clamped = Math.min(Math.max(to, p.minScrollExtent), p.maxScrollExtent);
+    if (clamped !== at) c.jumpTo(clamped);
+    p.context.storageContext.findRenderObject()?.showOnScreen();
+  }
+
   /** A new controller for the next list; the old one is let go once its list has gone. */
   restart(): void {
     const old = this.controller;
