@@ -21,11 +21,18 @@ describe('hostile files in the PDF viewer', () => {
     await browser?.close();
   });
 
-  /** Whether the viewer's canvas shows the red square of the deeply nested page. */
+  /** Whether the viewer's canvas shows the red square of the deeply nested page (and, as a mark on the page, whether a notice said it could not be drawn). */
   const redShown = () => {
+    const told = (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts().some((t) => /could not be drawn/.test(t));
+    if (told) (window as unknown as { __toldUndrawn?: boolean }).__toldUndrawn = true;
     const canvas = document.querySelector('canvas');
     if (!canvas) return false;
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    // (read at a small size: the square covers a fair share of the page)
+    const copy = document.createElement('canvas');
+    copy.width = copy.height = 200;
+    const ctx = copy.getContext('2d')!;
+    ctx.drawImage(canvas, 0, 0, 200, 200);
+    const data = ctx.getImageData(0, 0, 200, 200).data;
     let red = 0;
     for (let i = 0; i < data.length; i += 4) if (data[i]! > 200 && data[i + 1]! < 60 && data[i + 2]! < 60) red++;
     return red > 100;
@@ -62,8 +69,9 @@ describe('hostile files in the PDF viewer', () => {
           { timeout: 90_000, polling: 250 },
         );
       else {
-        // The page is drawn (its red square painted), and nothing says it could not be.
-        await page.waitForFunction(redShown, null, { timeout: 90_000, polling: 250 });
+        // The page is drawn (its red square painted), and nothing ever said it could not be.
+        await page.waitForFunction(redShown, null, { timeout: 90_000, polling: 50 });
+        expect(await page.evaluate(() => (window as unknown as { __toldUndrawn?: boolean }).__toldUndrawn ?? false)).toBe(false);
         expect(await texts()).not.toMatch(/could not be drawn/);
         if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/pdfviewer_nested_${width}.png` });
       }

@@ -511,7 +511,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     // alone (redrawing the whole view for it on every frame held the page's thread while the first
     // page was on its way).
     const [start, end] = this.imageRange();
-    const failed = this._plugin.pageFailures;
+    const failed = this._drawFailures();
     const loading = shown.filter(({ page }) => page >= start && page <= end && !this._images.has(page) && !failed.has(page));
     this._pagesLoading = new Set(loading.map((p) => p.page));
     const progress = this._themed((d) => d.progressBarColor, Theme.of(this.context).colorScheme.primary);
@@ -536,7 +536,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
    */
   protected _pageNotice(): string | null {
     const told: string[] = [];
-    const drawn = this._plugin.pageFailures;
+    const drawn = this._drawFailures();
     if (drawn.size > 0) {
       const [page, why] = [...drawn][0]!;
       told.push(`Page ${page} could not be drawn. ${why}`);

@@ -200,18 +200,34 @@ it('draws a page whose graphics states nest 200,000 deep, from a bounded copy, a
     return Buffer.from(data).toString('latin1').match(/^q /gm)?.length ?? 0;
   };
   await withWidgetTester(async (t) => {
-    const v = await open(t, (o) => QxPdfViewer.memory(bytes, o));
+    // The renderer's opening of the copy is held until the page has been looked at meanwhile.
+    let openings = 0;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const r = installRenderer(async (method) => {
+      if (method === 'initializePdfRenderer' && ++openings === 2) await held;
+    });
+    const controller = new PdfViewerController();
+    await t.pumpWidget(QxPdfViewer.memory(bytes, { controller }), { size: new Size(600, 800) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     try {
-      await until(() => v.state().decodedPages.includes(1), v.pump, 'page 1 drawn');
+      await until(() => openings === 2, pump, 'the copy opened');
+      // The page waits for it: the renderer's giving up on the original is not told.
+      for (let i = 0; i < 5; i++) await pump();
+      expect(find.textContaining(/could not be drawn/).evaluate()).toHaveLength(0);
+      expect(pageSpinners().evaluate().length).toBeGreaterThan(0);
+      release();
+      await until(() => stateOf(t).decodedPages.includes(1), pump, 'page 1 drawn');
       expect(find.textContaining(/could not be drawn/).evaluate()).toHaveLength(0);
       // The renderer draws a copy: the file as it came, the bounded content appended.
-      const drawn = v.r.lastOpened()!;
+      const drawn = r.lastOpened()!;
       expect(Buffer.from(drawn.subarray(0, bytes.length)).equals(Buffer.from(bytes))).toBe(true);
       expect(nestedSaves(drawn)).toBe(1000);
-      expect(nestedSaves(await v.controller.saveDocument())).toBe(200_000);
+      expect(nestedSaves(await controller.saveDocument())).toBe(200_000);
       expect(t.takeException()).toBeNull();
     } finally {
-      await v.r.uninstall();
+      release();
+      await r.uninstall();
     }
   });
 });

@@ -279,29 +279,43 @@ export abstract class PdfViewerRequests extends PdfViewerForms {
     const bytes = plugin.renderedBytes;
     if (!bytes) return;
     const current = () => !this._disposed && plugin === this._plugin;
+    this._redrawingBounded = plugin;
     void (async () => {
-      let library: PdfLibrary;
       try {
-        library = await loadPdfLibrary();
-      } catch {
-        return;
-      }
-      if (!current()) return;
-      const copy = this._boundedNestingCopy(library, bytes);
-      if (!copy) return;
-      const next = new PdfViewerPlugin(this.widget.platform ?? undefined);
-      this._boundedRenderings.add(next);
-      try {
+        const library = await loadPdfLibrary();
+        if (!current()) return;
+        const copy = this._boundedNestingCopy(library, bytes);
+        if (!copy) return;
+        const next = new PdfViewerPlugin(this.widget.platform ?? undefined);
+        this._boundedRenderings.add(next);
         await next.initializePdfRenderer(copy);
+        if (!current()) {
+          void next.closeDocument();
+          return;
+        }
+        this._renderFrom(next);
       } catch {
-        return;
+        // The pages stay as the renderer drew them, their failures told.
+      } finally {
+        if (this._redrawingBounded === plugin) {
+          this._redrawingBounded = null;
+          if (current()) this._checkMount();
+        }
       }
-      if (!current()) {
-        void next.closeDocument();
-        return;
-      }
-      this._renderFrom(next);
     })();
+  }
+
+  /** The rendering whose pages are being drawn again from a copy with bounded nesting, if any. */
+  private _redrawingBounded: PdfViewerPlugin | null = null;
+
+  /**
+   * The pages the renderer could not draw, as the viewer tells them: while they are drawn again
+   * from a copy with bounded nesting, the pages it gave up for their nesting still wait.
+   */
+  protected _drawFailures(): ReadonlyMap<number, string> {
+    const failed = this._plugin.pageFailures;
+    if (this._redrawingBounded !== this._plugin) return failed;
+    return new Map([...failed].filter(([, why]) => !nestingFailure.test(why)));
   }
 
   /** Opens the widget's document again (or anew). */
