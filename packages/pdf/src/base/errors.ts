@@ -62,12 +62,7 @@ export class PdfParseError extends ArgumentError {
 /** Why Deflate data could not be read to its end: it was cut, it breaks the format, or its checksum differs. */
 export type DeflateDamage = 'truncated' | 'invalid' | 'checksum';
 
-/**
- * The step of Deflate decoding that failed: a block's type, a stored block's lengths, a dynamic
- * block's header, a stored block's bytes, a literal/length code (none, or the data ends in it),
- * a literal/length code 286 or 287, the extra bits of a length or a distance, a distance code,
- * the checksum.
- */
+/** The step of Deflate decoding that failed. */
 export type DeflateStep = 'blockType' | 'storedLength' | 'codes' | 'storedBytes' | 'code' | 'lengthCode' | 'extraBits' | 'distanceCode' | 'checksum';
 
 /**
@@ -106,12 +101,7 @@ export function isLibraryError(error: unknown): boolean {
 /** Takes the report of a damaged object or stream that was passed over. */
 export type DamageReport = (entry: SkippedObject) => void;
 
-/**
- * Runs `read`; when it fails with the library's own error for damaged data (not a
- * decoded-size limit, which the caller may raise) and there is a `report`, the
- * object is reported, its message led by `label` ("Object 12 0" by default), and
- * `fallback` is the result. Any other error goes on.
- */
+/** Runs `read`; the library's own error for damaged data (not a size limit) is reported, when there is a `report`, and `fallback` answered. */
 export function readOrSkip<T>(
   object: string | null,
   read: () => T,

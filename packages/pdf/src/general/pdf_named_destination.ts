@@ -115,11 +115,7 @@ export class PdfNamedDestinationCollectionHelper {
     }
   }
 
-  /**
-   * Writes the pairs (title, reference) as the collection's /Names, filled anew at each save so that
-   * a second save writes them once; a loaded document's /Dests without kids gets them too, a tree
-   * with kids is left as it was.
-   */
+  /** Writes the pairs as /Names anew at each save, so that a second save writes them once; a loaded /Dests with kids is left as it was. */
   _save(): void {
     this.names.clear();
     for (const n of this.list) {

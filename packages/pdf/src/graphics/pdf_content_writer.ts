@@ -1,9 +1,6 @@
-// The content-stream writer of the graphics: operators are gathered as text and
-// handed to the stream in large pieces, because a drawing call writes many very
-// short operands. The stream gets every pending piece before it is saved, and
-// readers of the stream flush it first. An operand that cannot be written (a number
-// that is not finite) drops the operands gathered since the last operator, so a
-// failed drawing call leaves no half operation in the stream.
+// Content-stream operators are gathered as text and handed to the stream in large pieces, since a
+// drawing call writes many short operands. An operand that cannot be written (a non-finite number)
+// drops what was gathered since the last operator, so a failed call leaves no half operation.
 import { PdfStreamWriter } from '../io/pdf_stream_writer';
 import { formatPdfNumber } from '../primitives/pdf_number';
 import type { PdfStream } from '../primitives/pdf_stream';

@@ -15,11 +15,7 @@ export interface PdfResourceWrapper extends IPdfWrapper {
   readonly resourceKind?: PdfResourceKind;
 }
 
-/**
- * The identifier each element was first named by. Another resource dictionary names the element
- * alike, so that the pages that draw with the same fonts have equal resource dictionaries (which
- * the pages then share).
- */
+/** The name each element was first given, reused by every resource dictionary so that pages drawing with the same fonts share equal ones. */
 const firstNames = new WeakMap<IPdfPrimitive, string>();
 
 export class PdfResources extends PdfDictionary {
@@ -65,12 +61,7 @@ export class PdfResources extends PdfDictionary {
     this._names!.set(object, name);
   }
 
-  /**
-   * The name of a wrapper's element, registering it the first time under the random identifier
-   * that the element was first named by anywhere (a new one for an element never named, or when
-   * that identifier names something else here); a font, an image, a template, a graphics state or
-   * a pattern is then filed under it.
-   */
+  /** The name of a wrapper's element, registered under the name it was first given anywhere (a new one when that names something else here). */
   getName(wrapper: PdfResourceWrapper): PdfName {
     const element = wrapper.getElement();
     if (element === null) throw new Error('The resource has no element to name.');

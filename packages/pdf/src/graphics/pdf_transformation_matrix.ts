@@ -31,11 +31,7 @@ export class Matrix {
   }
 }
 
-/**
- * A matrix element as `getString` writes it: of 1e21 or more, the shortest text that reads back,
- * with its exponent; otherwise as every other number of the file (a value that rounds to zero
- * from below keeps its sign, "-0").
- */
+/** A matrix element's text: from 1e21 on the shortest text that reads back, with its exponent; a negative value rounding to zero keeps "-0". */
 function numberText(v: number): string {
   return Number.isFinite(v) && Math.abs(v) >= 1e21 ? String(v) : formatPdfNumber(v);
 }

@@ -32,11 +32,7 @@ const maxGeneration = 65535;
 /** The largest object number a file may use (8,388,607, the limit readers are built for). */
 export const maxObjectNumber = 8_388_607;
 
-/**
- * A number of at most 15 digits at `p` and the white space after it: puts the number in
- * `out[at]` and answers the position after the white space, or -1 where the bytes are laid out
- * otherwise.
- */
+/** Reads a number of at most 15 digits and the white space after it into `out[at]`; -1 where the bytes are laid out otherwise. */
 function scanNumber(d: Uint8Array, p: number, out: Float64Array, at: number): number {
   const n = d.length;
   const from = p;
@@ -91,11 +87,7 @@ export class CrossTable {
     if (options.load !== false) this._initialize();
   }
 
-  /**
-   * Runs `read`, during which a damaged object reads as null and is recorded among the skipped
-   * objects instead of failing its lookup: for the readings that one bad object would otherwise
-   * cost a whole document that other readers open (the page tree, opening and saving).
-   */
+  /** Runs `read` with damaged objects read as null and recorded: one bad object should not cost a document other readers open. */
   readLeniently<T>(read: () => T): T {
     this._lenient++;
     try {
@@ -170,11 +162,7 @@ export class CrossTable {
     return this.objects.get(number) ?? null;
   }
 
-  /**
-   * Positions the reader at the last "startxref" of the input and answers its offset; -1, with
-   * the reader at the start, when there is none. The input is searched from its end in windows
-   * of 1024 bytes that overlap by the keyword's length.
-   */
+  /** Positions the reader at the last "startxref" and answers its offset (-1 without one), searching back in overlapping windows. */
   checkStartXRef(): number {
     const data = this._data;
     const n = startXRefBytes.length;
@@ -484,11 +472,7 @@ export class CrossTable {
     }
   }
 
-  /**
-   * Reads a subsection straight from the bytes when it is laid out as tables are written (the
-   * start and count, then per entry digits, digits and "n" or "f" apart by white space), which is
-   * several times faster than going token by token; false, with nothing read, for anything else.
-   */
+  /** Reads a subsection straight from the bytes when laid out as tables are written, several times faster than token by token; false otherwise. */
   private _readSubsectionBytes(parser: PdfParser, objects: Map<number, ObjectInformation>): boolean {
     if (parser.next !== PdfTokenType.number) return false;
     const d = parser.reader.data;
@@ -634,11 +618,7 @@ export class CrossTable {
     return info.obj;
   }
 
-  /**
-   * The entries of a dictionary object whose opening was damaged, read as a dictionary from the
-   * first name after its header to its "endobj"; null when the object has no header where the
-   * table puts it, holds no name, or does not read so either.
-   */
+  /** An object whose dictionary opening was damaged, read from its first name to "endobj"; null when that fails too. */
   readDamagedDictionary(number: number): PdfDictionary | null {
     const info = this._returnValue(number);
     if (info === null || info.archive !== null || !this.isObjectHeaderAt(info.offset, number)) return null;
@@ -667,11 +647,7 @@ export class CrossTable {
   /** The headers of a scanned file with a generation other than 0, by number; made on first use. */
   private _otherGenerations: Map<number, number> | null = null;
 
-  /**
-   * In a file rebuilt by scanning, the entry of an object the scan did not take because its header
-   * has a generation other than 0 ("3 18446744073709551616 obj"), which readers read all the same:
-   * a page lost for its generation is a page lost. Null when there is no such header.
-   */
+  /** An object the scan passed over for a generation other than 0 ("3 18446744073709551616 obj"), which readers read all the same. */
   private _otherGeneration(number: number): ObjectInformation | null {
     if (!this.rebuilt) return null;
     this._otherGenerations ??= scanObjectHeaders(this.reader.data, true);
@@ -871,10 +847,8 @@ export class CrossTable {
   }
 
   /**
-   * A trailer found in a damaged file that names no /Encrypt: when the file holds a standard
-   * encryption dictionary, it is taken (with the last /ID array of the file, which its keys
-   * need), so that an encrypted file is never read as a plain one; when the file names /Encrypt
-   * but holds no such dictionary, the trailer's /Encrypt is null and opening fails.
+   * A trailer of a damaged file that names no /Encrypt takes the file's standard encryption dictionary
+   * (with its last /ID), so that an encrypted file is never read as a plain one.
    */
   private _findEncryption(trailer: PdfDictionary): void {
     if (trailer.containsKey('Encrypt')) return;

@@ -43,11 +43,8 @@ class _ArchiveInfo {
 }
 
 /**
- * The cross-reference entries of the save under way, by object number. Each entry is a row of
- * typed columns (kind, offset, generation) rather than an object of its own, so that a file of a
- * million objects costs a few bytes an entry; rows are kept in registration order and sorted by
- * number once, when the sections are written. For an entry packed into an object stream the
- * offset column holds the object's own number, and its object stream is kept beside the rows.
+ * The entries of the save under way: rows of typed columns rather than objects, so that a million
+ * objects cost a few bytes each; sorted by number once, when the sections are written.
  */
 class _RegisteredObjects {
   private _numbers = new Float64Array(64);
@@ -203,11 +200,7 @@ export class PdfCrossTable {
   private _prevReferences: PdfReference[] | null = null;
   isOutlineOrDestination = false;
 
-  /**
-   * A cross table for a document; with the bytes of a file, over that file.
-   *
-   * Without a document the table keeps its own object collection.
-   */
+  /** A cross table for a document; with a file's bytes, over that file. Without a document it keeps its own object collection. */
   constructor(document?: PdfDocumentAccess | null, inputBytes?: Uint8Array | null) {
     this._objectCollection = document?.objects ?? new PdfMainObjectCollection();
     if (document) this.document = document;
@@ -273,11 +266,8 @@ export class PdfCrossTable {
   }
 
   /**
-   * The next number to hand out; for a loaded file, on first use, its trailer's /Size. A damaged
-   * /Size is not taken: one at or below a number the sections list, in use or free, would hand
-   * out a number a reference of the file may still lead to, and one past the largest object
-   * number (2147483648, -1) would be written back past what readers take; one past the highest
-   * listed number serves instead.
+   * The next number to hand out; for a loaded file its trailer's /Size, unless that is at or below a
+   * listed number (which a reference may still lead to) or past the largest readers take.
    */
   get count(): number {
     if (this._count === 0 && this.loadedCrossTable !== null) {

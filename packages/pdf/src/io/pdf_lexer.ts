@@ -123,11 +123,7 @@ export class PdfLexer {
     return latin1(this._data, this.bufferStart, this.bufferEnd);
   }
 
-  /**
-   * A Unicode string token may have run past the string's own end (its automaton takes
-   * unescaped parentheses between the units): the token is cut after its first unescaped ")"
-   * and scanning resumes there, so that what follows is read as the objects it is.
-   */
+  /** A Unicode string token may run past the string's end: it is cut after its first unescaped ")" and scanning resumes there. */
   private _checkUnicodeEnd(): void {
     const d = this._data;
     const n = d.length;
@@ -230,11 +226,7 @@ export class PdfLexer {
     this.bufferStart = this.bufferEnd;
   }
 
-  /**
-   * Positions at the first data byte after the keyword "stream": past blanks (up to 8) or one tab,
-   * form feed or NUL, then the line end. Without a line end the data starts right after the keyword, and the
-   * parser's length check decides.
-   */
+  /** Positions after "stream" past blanks (up to 8) or one tab, form feed or NUL, and the line end; without one, the length check decides. */
   skipNewLine(): void {
     const d = this._data;
     let p = this.bufferEnd;
@@ -512,11 +504,7 @@ export class PdfLexer {
     return this._accept(p + 1, PdfTokenType.hexStringWeird);
   }
 
-  /**
-   * Fast path for the parser: the rest of a hexadecimal string after "<".
-   * Returns the digits and white space read, whether odd bytes occurred,
-   * and whether the closing ">" was found.
-   */
+  /** The parser's fast path for the rest of a hexadecimal string after "<". */
   readHexStringBody(): { text: string; irregular: boolean; closed: boolean } {
     const d = this._data;
     let p = this.bufferIndex;

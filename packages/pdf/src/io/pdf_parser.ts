@@ -27,11 +27,7 @@ const maxNesting = 500;
 
 const endstreamBytes = [...'endstream'].map((c) => c.charCodeAt(0));
 
-/**
- * The parser's error kinds by their indices, each error's text beginning with the message at its
- * index. Numbers always convert (the lexer admits digit runs only), so only `unexpected` and
- * `badlyFormedDictionary` are raised.
- */
+/** The parser's error kinds; numbers always convert (the lexer admits digit runs only), so only two are raised. */
 const _ErrorType = { unexpected: 1, badlyFormedReal: 2, badlyFormedInteger: 3, badlyFormedDictionary: 5 } as const;
 type _ErrorType = (typeof _ErrorType)[keyof typeof _ErrorType];
 /** A dictionary failed for a key that is no name. */
@@ -376,10 +372,8 @@ export class PdfParser {
   }
 
   /**
-   * One entry of a dictionary; `_Pair.empty` (or a pair without a value) ends the dictionary.
-   * A failure while the key is read ends it too. Stray bytes and words are passed over (a
-   * bounded number of times per dictionary), so that the entries after them are still read.
-   * Another object where a key belongs fails the dictionary, unless `passOverBadKeys` is set.
+   * One dictionary entry. Stray bytes and words are passed over (a bounded number of times), so that
+   * the entries after them are still read; another object where a key belongs fails the dictionary.
    */
   private _readPair(strays: { count: number }): _Pair {
     for (;;) {
@@ -460,12 +454,7 @@ export class PdfParser {
     return stream;
   }
 
-  /**
-   * Resolves an indirect stream length with a lexer of its own, so that the
-   * stream being read continues where it was. A length that cannot be
-   * resolved (missing, not a number, a reference back into the stream being
-   * read) is measured by the next "endstream" instead.
-   */
+  /** Resolves an indirect stream length with a lexer of its own; one that cannot be resolved is measured by the next "endstream". */
   private _resolveLength(holder: PdfReferenceHolder): IPdfPrimitive | null {
     const reference = holder.reference;
     if (reference === null) return holder.object;
@@ -592,11 +581,7 @@ export class PdfParser {
     return s;
   }
 
-  /**
-   * Replaces the entries of `objects` by what a scan of the input finds: an entry of `table`
-   * at each object header ("N G obj" at the start of a line), the last header of a number
-   * winning, as a later revision of the file comes later.
-   */
+  /** Rebuilds the entries from the object headers of the input; the last header of a number wins, as later revisions come later. */
   rebuildXrefTable(objects: Map<number, ObjectInformation>, table: CrossTable): void {
     objects.clear();
     for (const [number, offset] of scanObjectHeaders(this._reader.data)) {
@@ -617,12 +602,7 @@ export class PdfParser {
     return { objectNumber: Math.trunc(number.value), generationNumber: Math.trunc(generation.value), object };
   }
 
-  /**
-   * Reads the cross-reference section at the current position into `objects`: a classic table
-   * with its trailer, or a cross-reference stream (which is then the trailer); in a hybrid file
-   * the stream named by /XRefStm adds the entries the table lacks. Answers the trailer and the
-   * map, which the renumbering of a table written from the wrong first number replaces.
-   */
+  /** Reads a cross-reference table or stream and its trailer; in a hybrid file /XRefStm adds what the table lacks. */
   parseCrossReferenceTable(objects: Map<number, ObjectInformation>, table: CrossTable): { object: PdfDictionary; objects: Map<number, ObjectInformation> } {
     table.objects = objects;
     this.advance();
@@ -704,12 +684,8 @@ function latin1Bytes(text: string): Uint8Array {
 }
 
 /**
- * The offsets of the object headers of a file, found line by line: a line (ended by CR, LF or
- * CR LF) whose parts, split at single spaces, begin with an object number, the generation 0 and
- * "obj". A line that starts with a space and holds a digit second, after a line that starts with
- * a digit, takes that digit as its first part (a header broken after its number). The last
- * header of a number wins: later revisions of a file come later. With `anyGeneration`, headers
- * of every generation are taken.
+ * The offsets of the "N 0 obj" headers of a file, line by line; a header broken after its number
+ * is joined. The last header of a number wins: later revisions come later.
  */
 export function scanObjectHeaders(data: Uint8Array, anyGeneration = false): Map<number, number> {
   const found = new Map<number, number>();

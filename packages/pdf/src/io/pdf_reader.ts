@@ -177,11 +177,7 @@ export class PdfReader {
     this.position = p;
   }
 
-  /**
-   * The next token of the simple tokenizer: a delimiter alone, or the bytes up to white space or a
-   * delimiter (which stays pending); a NUL that starts a token is a token of its own. Empty at the
-   * end of the input.
-   */
+  /** The next token: a delimiter alone, or the bytes up to white space or a delimiter; a leading NUL is a token of its own. */
   getNextToken(): string {
     this.skipWhiteSpace();
     let next = this._peek();

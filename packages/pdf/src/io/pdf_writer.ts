@@ -33,10 +33,8 @@ const _firstPiece = 64 * 1024;
 const _largestPiece = 8 * 1024 * 1024;
 
 /**
- * The bytes of a file being saved, held in pieces that are filled one after another: a growing
- * file is never copied into a larger array, so the save holds no discarded arrays of earlier
- * sizes, and the one copy is the file handed back (`toBytes`). Reading `buffer` (a saved
- * handler patching the file) joins the pieces into one array, which later bytes then extend.
+ * The bytes of a file being saved, in pieces filled one after another: a growing file is never
+ * copied into a larger array, and the one copy is the file handed back.
  */
 export class PdfByteList extends ByteList {
   private readonly _pieces: Uint8Array[] = [];

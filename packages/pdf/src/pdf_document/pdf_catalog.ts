@@ -91,11 +91,8 @@ export class PdfCatalog extends PdfDictionary {
   }
 
   /**
-   * Reads the XMP packet of /Metadata. A Flate (or to-be-compressed) stream is
-   * decoded first; a packet that is not UTF-8 XML is decoded through its filters
-   * once more and read again (a stream under another filter). A packet that still
-   * cannot be read leaves the catalog without metadata; a stream that cannot be
-   * decoded is reported to `report` rather than ending the load.
+   * Reads the XMP packet of /Metadata, decoding once more a packet that is not UTF-8 XML; one that
+   * still cannot be read leaves no metadata, and an undecodable stream is reported, not fatal.
    */
   readMetadata(report?: DamageReport | null): void {
     const stream = PdfDictionary.deref(this.get('Metadata'));

@@ -81,10 +81,8 @@ export class PdfDocumentHelper implements PdfSavingDocument {
   readonly optionalContent = { groups: new PdfArray(), print: new PdfArray(), on: new PdfArray(), off: new PdfArray(), order: new PdfArray() };
 
   /**
-   * Opens the loaded file's security handler with the password given at load: false when the
-   * trailer names no encryption (or only identity filters), true once opened; a wrong password
-   * throws. A file that encrypts only its embedded files opens with any password; its attachments
-   * ask again with `isAttachmentAccess`, which takes only the right one.
+   * Opens the security handler: false when nothing is encrypted, true once opened; a wrong password
+   * throws. A file that encrypts only its attachments opens with any password, its attachments only with the right one.
    */
   checkEncryption(isAttachmentAccess: boolean): boolean {
     const table = this.crossTable;
@@ -837,11 +835,8 @@ export class PdfDocument {
   }
 
   /**
-   * A damaged page content stream (its length had to be found by "endstream", or the file had to
-   * be scanned) is saved as it was read, decoded and compressed anew, so that other readers see
-   * what this document shows (their decoders may be stricter about damaged data). Any page content
-   * stream that cannot be decoded, in a sound file too, is saved empty, and reported: written as it
-   * was, readers would fail on the page.
+   * A damaged page content stream is saved as it was read, compressed anew, since other readers'
+   * decoders may be stricter; one that cannot be decoded is saved empty and reported, or readers would fail on the page.
    */
   private _emptyUndecodableContents(): void {
     // In a file that had to be scanned or repaired (reading the streams may show it), any content stream may be damaged.
@@ -881,11 +876,7 @@ export class PdfDocument {
     this[helperSlot].isStreamCopied = true;
   }
 
-  /**
-   * An update of a changed document dates the file's information dictionary now, unless the
-   * dictionary was edited itself (its own modification date then stands) or is not an object of
-   * its own. The information keeps wrapping the file's dictionary.
-   */
+  /** An update dates the information dictionary now, unless it was edited itself or is no object of its own. */
   private _readDocumentInfo(): void {
     const helper = this[helperSlot];
     const entry = helper.crossTable.trailer.get('Info');

@@ -54,11 +54,7 @@ export class PdfDocumentInformationHelper {
     return getHelper(information);
   }
 
-  /**
-   * The document's XMP packet, entered as the catalog's /Metadata: the loaded file's packet while
-   * the information is unchanged, else one built from the information. A catalog without a packet
-   * gets one built from the information (a loaded file without /Metadata too).
-   */
+  /** The XMP packet entered as /Metadata: the file's own while the information is unchanged, else one built from the information. */
   get xmpMetadata(): XmpMetadata {
     const catalog = this.catalog;
     const rebuild = this.dictionary.changed && !catalog.changed;

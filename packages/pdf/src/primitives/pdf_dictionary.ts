@@ -384,11 +384,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     return this.clonedObject !== null && this.clonedObject.crossTable === crossTable ? this.clonedObject : null;
   }
 
-  /**
-   * The object a value stands for: a reference is followed, and so is a chain of
-   * objects whose value is only another reference (a chain that does not end, or
-   * runs in a circle, stands for nothing).
-   */
+  /** The object a value stands for, references followed; a chain that does not end, or loops, stands for nothing. */
   static deref(value: IPdfPrimitive | null | undefined): IPdfPrimitive | null {
     if (!(value instanceof PdfReferenceHolder)) return value ?? null;
     let o: IPdfPrimitive | null = value.object;

@@ -16,11 +16,7 @@ export class PdfName extends PdfPrimitive {
     this.name = PdfName.normalizeValue(value ?? null);
   }
 
-  /**
-   * Escapes tab, line feed, carriage return and blank as #09, #0A, #0D, #20, and the delimiters
-   * ( ) < > [ ] { } / % as their #-codes, which would end the name where it is written. A "#"
-   * stays: a name's text carries its escapes (a#20b is kept as given).
-   */
+  /** Escapes the white space and delimiters that would end the name as #-codes; a "#" stays, since a name's text carries its escapes. */
   static normalizeValue(value: string | null): string | null {
     if (value === null || value === '') return value;
     if (!NEEDS_ESCAPE.test(value)) return value;

@@ -174,13 +174,8 @@ export class PdfStream extends PdfDictionary {
   }
 
   /**
-   * Decodes the payload through its /Filter chain.
-   *
-   * The filters are decoded in order; when all are decoded /Filter and
-   * /DecodeParms are removed and the payload is held plain (compressed again
-   * on save). A filter that is not decoded here (an image codec such as
-   * DCTDecode) stops the chain: it and the filters after it stay in /Filter,
-   * with their parameters, over the partly decoded payload.
+   * Decodes the payload through its /Filter chain, held plain afterwards (compressed again on save). A
+   * filter not decoded here (an image codec) stops the chain, it and those after it staying in /Filter.
    */
   decompress(): void {
     const filter = PdfDictionary.deref(this.get('Filter'));
@@ -253,11 +248,7 @@ export class PdfStream extends PdfDictionary {
     }
   }
 
-  /**
-   * The error of a failed filter. Refusals and decoder errors pass as they are; the size limit's
-   * error is led by the object and filter it stopped, and anything else (a fault inside a decoder)
-   * becomes an argument error so led, which a reader passing over damaged objects passes over.
-   */
+  /** A failed filter's error; a fault inside a decoder becomes an argument error, which a reader passing over damaged objects passes over. */
   private _named(error: unknown, filter: string): Error {
     if (isLibraryError(error) && !(error instanceof DecodedSizeLimitError)) return error as Error;
     const where = this.sourceObject !== null ? `Object ${this.sourceObject}` : 'A stream';
@@ -336,12 +327,7 @@ export class PdfStream extends PdfDictionary {
     }
   }
 
-  /**
-   * Writes the stream. A stream compressed on save keeps its plain payload and
-   * its own /Filter and /DecodeParms: the compression and any encryption are
-   * applied to the bytes written and to the entries written with them only, so
-   * content appended later and every further save stay consistent.
-   */
+  /** A stream compressed on save keeps its plain payload: compression and encryption apply to what is written, so later appends and saves stay consistent. */
   override save(writer: IPdfWriter | null): void {
     if (writer === null) throw argumentError('Must not be null', 'writer');
     const args = new SavePdfPrimitiveArgs(writer);
@@ -359,11 +345,7 @@ export class PdfStream extends PdfDictionary {
     this.onEndSave(args);
   }
 
-  /**
-   * Hands the bytes to write to `write`: the data as it is when the stream is not compressed on
-   * save, the document's level is none or there is nothing to compress; else the data compressed
-   * at the document's level, with FlateDecode put first in /Filter (for this save).
-   */
+  /** Hands `write` the data, compressed at the document's level with FlateDecode first in /Filter where that applies. */
   private _compressContent(document: PdfDocumentAccess | null, data: Uint8Array, write: (output: Uint8Array, compressed: boolean) => void): void {
     const level = document?.compressionLevel ?? PdfCompressionLevel.normal;
     // An empty payload is written as it is: compressing nothing would only add a filter and bytes.
@@ -432,11 +414,7 @@ export class PdfStream extends PdfDictionary {
     }
   }
 
-  /**
-   * Decodes the payload through all of its filters (as a content stream's must decode) and holds
-   * it plain (compressed again on save); false, with the stream as it was or partly decoded, when
-   * a filter fails or is not decoded here. A decoded size past the limit leaves it as it is (true).
-   */
+  /** Decodes all filters (as a content stream must) and holds the payload plain; false when a filter fails or is not decoded here. */
   decodeFully(): boolean {
     try {
       this.decompress();
@@ -473,11 +451,8 @@ export class PdfStream extends PdfDictionary {
   }
 
   /**
-   * The cipher text of a loaded stream never decrypted, for the object it is written as. Under keys
-   * made from the object's numbers (all but AES-256) it is decrypted with the numbers it was read
-   * under and encrypted for the new ones, as a complete rewrite numbers the objects anew. Without
-   * the document's password that cannot be done: the save is refused rather than write an embedded
-   * file that no reader could decrypt.
+   * A loaded stream's cipher text re-encrypted for the numbers it is written under. Without the
+   * password that cannot be done, and the save is refused rather than write a file no reader could decrypt.
    */
   private _carryCipherText(bytes: Uint8Array, writer: IPdfWriter, encryptor: IPdfEncryptor): Uint8Array {
     const source = this.sourceReference;

@@ -151,11 +151,7 @@ export class TtfReader {
   private _cmapRuns: _CmapRun[] = [];
   private _defaultGlyph: TtfGlyphInfo | null = null;
   private _glyphCount: number | null = null;
-  /**
-   * The characters the font has no glyph for, each with a code of its own past the
-   * font's glyphs (drawn with the .notdef glyph through the CIDToGIDMap), so that
-   * every one of them keeps its own text in the ToUnicode map.
-   */
+  /** Characters the font lacks, each given a code past its glyphs (drawn as .notdef), so that each keeps its own text in ToUnicode. */
   readonly missing = new Map<string, number>();
   /** Surrogate pairs resolved while converting text; the consumer resets it to null. */
   usedChars: string[] | null = null;
@@ -632,10 +628,8 @@ export class TtfReader {
   }
 
   /**
-   * Enters the runs of codes the subtables map into their maps. A later entry under a key replaces
-   * an earlier one, so the runs are applied from the last to the first and each key is written once,
-   * by the last run that has it: the maps that entering every code in reading order would give, in
-   * time bounded by the keys rather than by how often the subtables repeat them (a font whose
+   * Enters the subtables' runs of codes, from the last to the first, each key written once by the
+   * last run that has it: the result of reading order, in time bounded by the keys (a font whose
    * groups each cover every code point would otherwise take minutes to read).
    */
   private _applyCmapRuns(): void {
@@ -724,11 +718,7 @@ export class TtfReader {
     return this._glyphCount;
   }
 
-  /**
-   * The stand-in for a character the font has no glyph for: a code of its own past
-   * the font's glyphs, drawn as .notdef (glyph 0) with its advance. When the codes
-   * run out, .notdef itself.
-   */
+  /** A character the font lacks: a code of its own past the glyphs, drawn as .notdef; .notdef itself once the codes run out. */
   private _missingGlyph(text: string): TtfGlyphInfo {
     let code = this.missing.get(text);
     if (code === undefined) {
@@ -749,11 +739,7 @@ export class TtfReader {
     return this._microsoft.get(c);
   }
 
-  /**
-   * The glyph of one UTF-16 code unit; the empty glyph for a space the font lacks
-   * and for the high half of a surrogate pair (the low half answers for both). A
-   * character the font has no glyph for gets the .notdef stand-in.
-   */
+  /** The glyph of one UTF-16 unit; a surrogate pair's low half answers for both, and a missing character gets the .notdef stand-in. */
   getGlyph(charCode: string, options: { isSetSymbol?: boolean } = {}): TtfGlyphInfo {
     const isSetSymbol = options.isSetSymbol ?? false;
     const c = charCode.charCodeAt(0);

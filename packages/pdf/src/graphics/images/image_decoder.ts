@@ -89,11 +89,7 @@ export abstract class ImageDecoder {
     return String.fromCharCode(b[0]!, b[1]!, b[2]!, b[3]!);
   }
 
-  /**
-   * Copies `count` items of `stream` from `position` into `buffer` from index 0, when the stream
-   * holds that many from there; answers the position after them, the buffer and the count copied
-   * (the position unchanged and 0 when there were too few).
-   */
+  /** Copies `count` items from `position` into `buffer` when the stream holds that many; else copies nothing. */
   read(stream: ArrayLike<number>, position: number, buffer: Uint8Array, count: number): { offset: number; outputBuffer: Uint8Array; length: number } {
     if (stream.length < count || position < 0 || stream.length - position < count) return { offset: position, outputBuffer: buffer, length: 0 };
     if (stream instanceof Uint8Array) buffer.set(stream.subarray(position, position + count));

@@ -29,11 +29,7 @@ const docEncodingHigh = [
 ];
 const decodingTable: number[] = Array.from({ length: 256 }, (_, i) => (i >= 0x80 && i <= 0xa0 ? docEncodingHigh[i - 0x80]! : i));
 
-/**
- * Whether a loaded title holds its text as bytes, to be read as PDFDocEncoding; a title marked as
- * UTF-16 or UTF-8 is decoded already, and its characters U+0080 to U+00FF are themselves (a
- * no-break space is no euro sign).
- */
+/** Whether a loaded title holds bytes to read as PDFDocEncoding; a UTF-16 or UTF-8 one is decoded already (a no-break space is no euro sign). */
 function isByteTitle(title: PdfString): boolean {
   const b = title.rawBytes ?? title.data;
   if (b === null || b.length < 2) return true;

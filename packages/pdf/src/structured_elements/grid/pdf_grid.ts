@@ -65,10 +65,8 @@ export class PdfGridHelper {
   }
 
   /**
-   * The font a cell's text is drawn with on the graphics: for the grid's default font, the one
-   * default font of the document drawn in, so that a document with a table on each page holds
-   * and writes one font dictionary rather than one a table. Each document has its own: disposing
-   * a document empties the objects it wrote, which another document's tables must not lose.
+   * The font of a cell's text: the grid's default font is one per document, so that a table on each
+   * page writes one font dictionary; not shared across documents, since disposing one empties what it wrote.
    */
   fontToDraw(font: PdfFont, graphics: PdfGraphics): PdfFont {
     if (font !== this.defaultFont) return font;

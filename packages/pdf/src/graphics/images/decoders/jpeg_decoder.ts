@@ -47,14 +47,9 @@ export class JpegDecoder extends ImageDecoder {
   }
 
   /**
-   * Walks the marker segments from start-of-image to the first scan by their lengths, taking the
-   * size and components from the frame header on the way (any frame kind: baseline, progressive,
-   * lossless). The walk never reads the compressed data as markers, so it stops at the scan.
-   *
-   * Nothing after the frame header is needed to embed the file: one that ends early (no
-   * end-of-image marker, cut inside its tables, its scan or its data) is embedded as it is, and
-   * a viewer shows what its data holds. Before the frame header the end of the file, a stray
-   * byte where a marker belongs or a bad segment length refuses the file.
+   * Walks the marker segments by their lengths up to the first scan, reading the frame header. A
+   * file cut after that header is embedded as it is (a viewer shows what its data holds); one cut
+   * or damaged before it is refused.
    */
   private _readExceededJpegImage(): void {
     const d = this.imageData;

@@ -238,12 +238,7 @@ export class PngDecoder extends ImageDecoder {
     this.bitsPerComponent = h.bitDepth;
   }
 
-  /**
-   * The samples per pixel in the file, the byte distance of the row filters (one whole pixel, at
-   * least a byte) and the size of the decoded samples: colour samples only, 16 bits cut to 8,
-   * packed samples in whole bytes per row. A palette image that is not interlaced keeps its
-   * indices as the file holds them, so it decodes no samples.
-   */
+  /** Sample layout of the file and of the decoded data (16 bits cut to 8); a non-interlaced palette image keeps its indices, decoding no samples. */
   private _setBitsPerPixel(): void {
     const h = this._header;
     const bands = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }[h.colorType as 0 | 2 | 3 | 4 | 6];
@@ -471,11 +466,7 @@ export class PngDecoder extends ImageDecoder {
     }
   }
 
-  /**
-   * Writes one pixel's first k colour samples (from index s) at row y, column x of the decoded
-   * data, rows R bytes long: 16-bit samples as their high byte, 1-, 2- and 4-bit samples packed
-   * most significant bits first.
-   */
+  /** Writes one pixel's first k samples: 16-bit ones as their high byte, 1-, 2- and 4-bit ones packed most significant first. */
   _setPixel(out: Uint8Array, samples: Uint16Array, s: number, k: number, depth: number, x: number, y: number, R: number): void {
     if (depth === 8) {
       const o = y * R + k * x;
@@ -519,11 +510,7 @@ export class PngDecoder extends ImageDecoder {
     }
   }
 
-  /**
-   * Composites the image over white and drops its alpha, for documents whose
-   * conformance forbids soft masks (PDF/A-1): each pixel shows as it would on a
-   * white page. A palette image has its palette entries blended by their alpha.
-   */
+  /** Composites the image over white and drops its alpha, for PDF/A-1, which forbids soft masks. */
   flattenAlpha(): void {
     const mask = this.maskData;
     if (mask === null) return;

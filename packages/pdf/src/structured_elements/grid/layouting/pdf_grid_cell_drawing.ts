@@ -7,12 +7,7 @@ import { PdfStringLayoutResult } from '../../../graphics/pdf_text_contract';
 import type { PdfGridCell } from '../pdf_grid';
 import { getHelper } from '../../../base/helper';
 
-/**
- * Draws a cell in its slot; the layout of the text drawn, or null when it draws no text.
- * `breakAt`: the row is broken over the page and the cell ends at this y (the page bottom, or the
- * bottom of the box the table is drawn in). A line that does not fit above it is not drawn below
- * it but left over for the next page.
- */
+/** Draws a cell; the layout of its text, or null. With `breakAt`, a line that does not fit above it is left over for the next page. */
 export function drawCell(
   cell: PdfGridCell,
   graphics: PdfGraphics,

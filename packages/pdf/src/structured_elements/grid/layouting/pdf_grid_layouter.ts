@@ -350,13 +350,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     for (const p of order) section.add(p);
   }
 
-  /**
-   * Interleaves the pages of the column ranges: the first page of each range, then the second of
-   * each, and so on; a range with more pages than the others keeps its further pages in their order.
-   * Every page a range used counts, those its rows moved to and those a broken row went on to, so
-   * that the text of each range reads in order. Pages of the section that the table did not use
-   * keep their places.
-   */
+  /** Interleaves the pages of the column ranges, page by page, so that each range's text reads in order; unused pages keep their places. */
   _reArrangeLayoutedPages(pagesOfRanges: PdfLayoutPage[][]): void {
     const seen = new Set<PdfLayoutPage>();
     const lists = pagesOfRanges.map((list) =>
@@ -572,12 +566,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     return extent;
   }
 
-  /**
-   * Cuts the row spans of a row at the first row that passes the page bottom; that row takes the
-   * rest of the span. A body row's spans are cut only within the current column range, and their
-   * cells hand the text they have no room for to the cell that carries the span on (`_handOver`).
-   * `afterFirst`: the row itself passes the bottom and breaks there; its spans are cut after it.
-   */
+  /** Cuts a row's spans at the first row past the page bottom, which takes the rest of the span; cells hand on the text they have no room for. */
   private _splitRowSpans(row: PdfGridRow, d: number, collection: PdfGridRow[], header: boolean, afterFirst: boolean): void {
     getHelper(row).isPageBreakRowSpanApplied = true;
     const bottom = header ? this._currentPageBounds.height : Math.min(this._currentPageBounds.height, this._currentBounds.height);
