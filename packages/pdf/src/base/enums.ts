@@ -34,13 +34,11 @@ export const PdfConformanceLevel = { none: 'none', a1b: 'a1b', a2b: 'a2b', a3b: 
 export type PdfConformanceLevel = (typeof PdfConformanceLevel)[keyof typeof PdfConformanceLevel];
 
 /**
- * How the cross-reference data is written. A loaded file that ended with a
- * cross-reference stream is always updated with one; `crossReferenceStream`
- * asks for one (with object streams) in a new document or a complete rewrite too.
+ * How the cross-reference data of a new document or a complete rewrite is written: as a table.
+ * A loaded file that ended with a cross-reference stream is updated with one.
  */
 export const PdfCrossReferenceType = {
   crossReferenceTable: 'crossReferenceTable',
-  crossReferenceStream: 'crossReferenceStream',
 } as const;
 export type PdfCrossReferenceType = (typeof PdfCrossReferenceType)[keyof typeof PdfCrossReferenceType];
 

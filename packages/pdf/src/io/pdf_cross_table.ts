@@ -3,7 +3,7 @@
 // streams, trailer, startxref).
 import { StateError } from '@qx/toolkit/foundation';
 import { PdfObjectStatus, type IPdfEncryptor, type IPdfPrimitive, type PdfDocumentAccess } from '../interfaces/pdf_interface';
-import { PdfConformanceLevel, PdfCrossReferenceType } from '../base/enums';
+import { PdfConformanceLevel } from '../base/enums';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
@@ -26,7 +26,6 @@ export interface PdfSavingDocument extends PdfDocumentAccess {
   readonly conformanceLevel: PdfConformanceLevel;
   /** "1.7", "2.0" ... */
   readonly fileVersionText: string;
-  readonly crossReferenceType: PdfCrossReferenceType;
   /** The two equal identifier strings of the trailer's "ID". */
   readonly fileID: PdfArray;
 }
@@ -605,7 +604,7 @@ export class PdfCrossTable {
     this._isIndexOutOfRange = false;
     if (this.archives !== null) this.archives.length = 0;
     this._currentArchive = null;
-    this._xrefStreamSave = this._isCrossReferenceStream(document);
+    this._xrefStreamSave = this._isCrossReferenceStream();
     this._markTrailerReferences();
     yield;
     this._saveObjects(writer, document);
@@ -650,14 +649,9 @@ export class PdfCrossTable {
     return Math.max(0, findStartXRef(bytes));
   }
 
-  /**
-   * A loaded file that ended with a cross-reference stream is updated with one; a new document
-   * or a complete rewrite gets one only when its file structure asks for it.
-   */
-  private _isCrossReferenceStream(document: PdfSavingDocument): boolean {
-    if (!(this.trailer instanceof PdfStream)) return false;
-    if (this.loadedCrossTable !== null) return true;
-    return document.crossReferenceType === PdfCrossReferenceType.crossReferenceStream;
+  /** A loaded file that ended with a cross-reference stream is updated with one; every other save writes a table. */
+  private _isCrossReferenceStream(): boolean {
+    return this.loadedCrossTable !== null && this.trailer instanceof PdfStream;
   }
 
   private _generateFileVersion(document: PdfSavingDocument): string {

@@ -240,10 +240,6 @@ export class PdfDocumentHelper implements PdfSavingDocument {
     return this.document.fileStructure.versionText;
   }
 
-  get crossReferenceType(): PdfCrossReferenceType {
-    return this.document.fileStructure.crossReferenceType;
-  }
-
   /** Two equal identifier strings of random bytes, drawn once. */
   get fileID(): PdfArray {
     // An encrypted file's identifier is part of its keys.

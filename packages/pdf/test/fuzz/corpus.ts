@@ -1,5 +1,5 @@
 // The files the fuzz runs mutate: ours (standard and embedded TrueType fonts,
-// compressed, with a cross-reference stream, and uncompressed), pdf-lib's with and without object
+// compressed, updating a file with a cross-reference stream, and uncompressed), pdf-lib's with and without object
 // streams (one of 30 pages) and a form with every kind of field, PDFKit's, Ghostscript's (one with
 // a Type3 font), ours with an outline, an attachment and an annotation, LibreOffice Calc's (a
 // small file kept beside this one: `soffice --headless --convert-to pdf` of a generated sheet of
@@ -9,7 +9,7 @@
 // the same mutants.
 import { readFileSync } from 'node:fs';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfCompressionLevel, PdfCrossReferenceType } from '../../src/base/enums';
+import { PdfCompressionLevel } from '../../src/base/enums';
 import {
   PdfAttachment,
   PdfColor,
@@ -47,10 +47,9 @@ function reproducible(seed: number, make: () => PdfDocument): Uint8Array {
   }
 }
 
-function ourFile(streams: boolean, level: PdfCompressionLevel = PdfCompressionLevel.best): PdfDocument {
+function ourFile(level: PdfCompressionLevel = PdfCompressionLevel.best): PdfDocument {
   const d = new PdfDocument();
   d.compressionLevel = level;
-  if (streams) d.fileStructure.crossReferenceType = PdfCrossReferenceType.crossReferenceStream;
   const standard = new PdfStandardFont(PdfFontFamily.helvetica, 12);
   const unicode = new PdfTrueTypeFont(fontBytes(DEJAVU), 12);
   for (let i = 0; i < 2; i++) {
@@ -64,6 +63,20 @@ function ourFile(streams: boolean, level: PdfCompressionLevel = PdfCompressionLe
     });
   }
   d.documentInformation.title = 'Fuzz corpus';
+  return d;
+}
+
+/**
+ * Ours updating a file that ends with a cross-reference stream (ours turned to object streams by
+ * qpdf): the update writes its objects into object streams and ends with its own stream.
+ */
+function ourStreamedFile(): PdfDocument {
+  const base = qpdfTransform(
+    reproducible(2, () => ourFile()),
+    ['--static-id', '--object-streams=generate'],
+  );
+  const d = new PdfDocument({ inputBytes: base });
+  d.pages.add().graphics.drawString('Page 3: added words', new PdfStandardFont(PdfFontFamily.helvetica, 12), { bounds: new PdfRectangle(20, 20, 400, 20) });
   return d;
 }
 
@@ -85,13 +98,13 @@ export async function fuzzCorpus(): Promise<Uint8Array[]> {
   // The uncompressed one lets mutations reach content operators, font programs and ToUnicode maps.
   const date = corpusDate;
   return [
-    reproducible(1, () => ourFile(false)),
-    reproducible(2, () => ourFile(true)),
+    reproducible(1, () => ourFile()),
+    reproducible(2, ourStreamedFile),
     await pdfLibFile(2, true, date),
     await pdfLibFile(1, false, date),
     await pdfKitFile(1, date),
     ps2pdfFile(1, date),
-    reproducible(3, () => ourFile(false, PdfCompressionLevel.none)),
+    reproducible(3, () => ourFile(PdfCompressionLevel.none)),
     await everyFieldForm(date),
     reproducible(4, ourNavigationFile),
     ...(await foreignFiles(date)),

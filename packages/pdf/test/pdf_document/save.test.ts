@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfCompressionLevel, PdfCrossReferenceType, PdfVersion } from '../../src/base/enums';
+import { PdfCompressionLevel, PdfVersion } from '../../src/base/enums';
 import { spawnSync } from 'node:child_process';
 import { PDFArray, PDFDict, PDFDocument as PdfLibDocument, PDFName } from 'pdf-lib';
 import { buildPdf } from '../support/pdf_fixtures';
@@ -44,20 +44,6 @@ describe('a new document with pages', () => {
       (text) => {
         expect(text).toContain('/Filter /FlateDecode');
         expect(text).not.toContain('100 100 re');
-      },
-    ],
-    [
-      'with a cross-reference stream and object streams',
-      manySizes,
-      (d) => (d.fileStructure.crossReferenceType = PdfCrossReferenceType.crossReferenceStream),
-      (text, bytes) => {
-        expect(text).toContain('/Type /XRef');
-        expect(text).not.toMatch(/\r\nxref\r\n/);
-        // 130 pages and their content streams: the page dictionaries go into object streams of at most 100.
-        expect(text.match(/\/Type \/ObjStm/g)?.length).toBe(2);
-        const xref = qpdfShowXref(bytes);
-        expect(xref.match(/compressed; stream = \d+, index = 99\b/g)?.length).toBeGreaterThanOrEqual(1);
-        expect(xref).not.toMatch(/index = 100\b/);
       },
     ],
   ])('saved %s passes qpdf and opens in pdf.js', async (_, sizes, configure, inspect) => {
@@ -203,7 +189,8 @@ describe('a loaded document', () => {
     [300, 400],
     [500, 600],
   ]).saveSync();
-  const streamFile = newDocument(manySizes, (d) => (d.fileStructure.crossReferenceType = PdfCrossReferenceType.crossReferenceStream)).saveSync();
+  // A file that ends with a cross-reference stream: ours turned to object streams by qpdf.
+  const streamFile = qpdfTransform(newDocument(manySizes).saveSync(), ['--object-streams=generate']);
 
   it.each([
     [
@@ -222,7 +209,7 @@ describe('a loaded document', () => {
     const out = d.saveSync();
     expect(Buffer.from(out.subarray(0, input.length)).equals(Buffer.from(input))).toBe(true);
     const tail = latin1(out.subarray(input.length));
-    const previous = /startxref\r\n(\d+)/.exec(latin1(input))![1];
+    const previous = /startxref\s+(\d+)\s+%%EOF\s*$/.exec(latin1(input))![1];
     expect(tail).toContain(`/Prev ${previous}`);
     // only the changed page tree and the new page's objects are written
     expect(tail.match(/ 0 obj\r\n/g)!.length).toBeLessThan(8);
@@ -236,6 +223,27 @@ describe('a loaded document', () => {
     const twice = again.saveSync();
     qpdfCheck(twice);
     expect((await pdfjsPages(twice)).count).toBe(sizes.length + 2);
+  });
+
+  it('a new document and a complete rewrite are written with a table; an update of a cross-reference stream file with a stream', () => {
+    const rewrite = new PdfDocument({ inputBytes: streamFile });
+    rewrite.fileStructure.incrementalUpdate = false;
+    for (const bytes of [newDocument(manySizes).saveSync(), rewrite.saveSync()]) {
+      expect(latin1(bytes)).toMatch(/\r\nxref\r\n/);
+      expect(latin1(bytes)).not.toContain('/Type /XRef');
+    }
+    // 130 new pages in the update: their dictionaries go into object streams of at most 100.
+    const d = new PdfDocument({ inputBytes: streamFile });
+    for (const [width, height] of manySizes) d.pages.add({ width, height });
+    const out = d.saveSync();
+    const tail = latin1(out.subarray(streamFile.length));
+    expect(tail).toContain('/Type /XRef');
+    expect(tail).not.toMatch(/\r\nxref\r\n/);
+    expect(tail.match(/\/Type \/ObjStm/g)!.length).toBeGreaterThanOrEqual(2);
+    const xref = qpdfShowXref(out);
+    expect(xref.match(/compressed; stream = \d+, index = 99\b/g)?.length).toBeGreaterThanOrEqual(1);
+    expect(xref).not.toMatch(/index = 100\b/);
+    qpdfCheck(out);
   });
 
   it('an unchanged incremental save appends only object 0, the catalog-free table and the trailer', () => {

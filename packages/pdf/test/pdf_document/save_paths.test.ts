@@ -2,7 +2,6 @@
 // passes qpdf --check and pdf.js reads the same pages with the same text.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfCrossReferenceType } from '../../src/base/enums';
 import { PdfEncryptionAlgorithm, PdfFontFamily, PdfRectangle, PdfStandardFont } from '../../src/index';
 import { pdfjsTexts, qpdfCheck } from './interop';
 import { fuzzCorpus } from '../fuzz/corpus';
@@ -33,15 +32,6 @@ const paths: { name: string; password?: string; addsPage: boolean; save: (d: Pdf
     addsPage: false,
     save: (d) => {
       d.fileStructure.incrementalUpdate = false;
-      return d.saveSync();
-    },
-  },
-  {
-    name: 'a rewrite with a cross-reference stream',
-    addsPage: false,
-    save: (d) => {
-      d.fileStructure.incrementalUpdate = false;
-      d.fileStructure.crossReferenceType = PdfCrossReferenceType.crossReferenceStream;
       return d.saveSync();
     },
   },

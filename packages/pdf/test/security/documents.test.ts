@@ -5,7 +5,6 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
   PdfAttachment,
-  PdfCrossReferenceType,
   PdfDictionary,
   PdfDocument,
   PdfEncryptionAlgorithm,
@@ -102,20 +101,20 @@ describe('documents we encrypt', () => {
     },
   );
 
-  it.each([PdfEncryptionAlgorithm.rc4x128Bit, PdfEncryptionAlgorithm.aesx256Bit])(
-    '%s with a cross-reference stream encrypts the object streams as a whole',
-    (algorithm) => {
-      const d = sampleDocument('Streamed words');
-      d.fileStructure.crossReferenceType = PdfCrossReferenceType.crossReferenceStream;
-      d.security.algorithm = algorithm;
-      d.security.userPassword = 'user';
-      const bytes = d.saveSync();
-      expect(latin1(bytes)).toContain('/ObjStm');
-      qpdfCheck(bytes, 'user');
-      expect(pdftotext(bytes, 'user')).toContain('Streamed words');
-      expect(new PdfDocument({ inputBytes: bytes, password: 'user' }).documentInformation.title).toBe('Quarterly (report)');
-    },
-  );
+  it.each([
+    ['RC4 128', ['--allow-weak-crypto', '--encrypt', 'user', 'owner', '128', '--use-aes=n', '--']],
+    ['AES-256', ['--encrypt', 'user', 'owner', '256', '--']],
+  ])('an update of a %s file that ends with a cross-reference stream encrypts its object streams as a whole', (_, encryption) => {
+    const input = qpdfTransform(sampleDocument('Streamed words').saveSync(), ['--object-streams=generate', ...encryption]);
+    const d = new PdfDocument({ inputBytes: input, password: 'user' });
+    d.pages.add().graphics.drawString('Added words', new PdfStandardFont(PdfFontFamily.helvetica, 12), { bounds: new PdfRectangle(20, 20, 300, 20) });
+    const bytes = d.saveSync();
+    expect(latin1(bytes.subarray(input.length))).toContain('/ObjStm');
+    qpdfCheck(bytes, 'user');
+    expect(pdftotext(bytes, 'user')).toContain('Streamed words');
+    expect(pdftotext(bytes, 'user')).toContain('Added words');
+    expect(new PdfDocument({ inputBytes: bytes, password: 'user' }).documentInformation.title).toBe('Quarterly (report)');
+  });
 
   it('writes nothing encrypted when no password and no permission is set', () => {
     const d = sampleDocument('Plain');
