@@ -15,9 +15,11 @@ import { PdfDocument } from './pdf_document';
 export function boundPageNesting(page: PdfDictionary, maxDepth: number): boolean {
   const nesting = new GraphicsStateNesting(maxDepth);
   const contents = PdfDictionary.deref(page.get('Contents'));
-  const streams = contents instanceof PdfArray ? contents.elements.map((e) => PdfDictionary.deref(e)) : [contents];
-  let changed = false;
-  for (const stream of streams) {
+  const streams: PdfStream[] = [];
+  // A page holding no more "q" bytes than the bound cannot nest deeper: it is not read token by token.
+  let saves = 0;
+  for (const entry of contents instanceof PdfArray ? contents.elements : [contents]) {
+    const stream = PdfDictionary.deref(entry);
     if (!(stream instanceof PdfStream)) continue;
     let decoded: boolean;
     try {
@@ -28,6 +30,13 @@ export function boundPageNesting(page: PdfDictionary, maxDepth: number): boolean
       throw error;
     }
     if (!decoded) continue;
+    streams.push(stream);
+    const data = stream.dataStream;
+    for (let i = 0; i < data.length; i++) if (data[i] === 0x71) saves++;
+  }
+  if (saves <= maxDepth) return false;
+  let changed = false;
+  for (const stream of streams) {
     const data = stream.dataStream;
     const bounded = nesting.bound(data);
     if (bounded === data) continue;

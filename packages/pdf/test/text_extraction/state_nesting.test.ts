@@ -100,14 +100,14 @@ describe('boundedNestingCopy', () => {
     expect(boundedNestingCopy(nestedFile(1000).file, 1000)).toBeNull();
   });
 
-  it('reads each token of the content once, however deep it nests', () => {
+  it('reads each token of a deep page once, however deep it nests, and a page of fewer saves than the bound not at all', () => {
     const tokens = (depth: number) => {
       const { file } = nestedFile(depth);
       return callsDuring(ContentLexer.prototype, 'getNextToken', 100 * depth, () => boundedNestingCopy(file, 10)).calls;
     };
-    // Per level: q, six numbers and cm, then Q; the 20 tokens of the body and the 16 of the other
-    // page, and the end of each of the two streams.
-    expect(tokens(20_000)).toBe(9 * 20_000 + 20 + 16 + 2);
-    expect(tokens(40_000)).toBe(9 * 40_000 + 20 + 16 + 2);
+    // Per level: q, six numbers and cm, then Q; the 20 tokens of the body, and the end of the
+    // stream. The other page holds 3 saves.
+    expect(tokens(20_000)).toBe(9 * 20_000 + 20 + 1);
+    expect(tokens(40_000)).toBe(9 * 40_000 + 20 + 1);
   });
 });
