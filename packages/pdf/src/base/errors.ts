@@ -7,10 +7,8 @@ import { ArgumentError, FormatException, UnsupportedError } from '@qx/toolkit/fo
 export { ArgumentError, FormatException as FormatError, UnsupportedError as UnsupportedOperationError };
 
 /**
- * A field's text holds characters that no font can draw: neither the field's font nor a font of the
- * form's resources, the fallback font or a standard font. `field` is the field's name, `characters`
- * those characters, each once. Flattening such a field is refused (the text would be lost from the
- * page); a save that keeps the field leaves its look to the viewer.
+ * A field's text holds `characters` that no font can draw (its own, the form's, the fallback or a
+ * standard one). Flattening `field` is refused, as the text would be lost; a save that keeps it leaves its look to the viewer.
  */
 export class PdfFieldFontError extends UnsupportedError {
   constructor(
@@ -23,11 +21,7 @@ export class PdfFieldFontError extends UnsupportedError {
   }
 }
 
-/**
- * A value read from exchange data is of the wrong type (a member that should be a string, data that
- * should be an object). It is a `TypeError`, as such a value is, and the library's own, so that a
- * caller can tell bad data from a fault of the library.
- */
+/** A value of exchange data of the wrong type: a `TypeError`, and the library's own, so that bad data is told from a fault of the library. */
 export class PdfDataTypeError extends TypeError {
   constructor(message: string) {
     super(message);
@@ -43,10 +37,8 @@ export class DecodedSizeLimitError extends ArgumentError {
 }
 
 /**
- * The bytes of a file broke the object syntax: `kind` is `'unreadableByte'` for a byte no token
- * starts with (a stray ">" or "x", which a dictionary reads past), `'unexpectedToken'` for a token
- * the syntax does not allow where it stands. `offset` is where it was met; the error's invalid
- * value is what the raiser attaches (the lexer's error kind, or the parser's), else the offset.
+ * The bytes broke the object syntax at `offset`: `kind` `'unreadableByte'` for a byte no token starts
+ * with (a stray ">" a dictionary reads past), `'unexpectedToken'` for a token not allowed where it stands.
  */
 export class PdfParseError extends ArgumentError {
   constructor(
@@ -66,13 +58,9 @@ export type DeflateDamage = 'truncated' | 'invalid' | 'checksum';
 export type DeflateStep = 'blockType' | 'storedLength' | 'codes' | 'storedBytes' | 'code' | 'lengthCode' | 'extraBits' | 'distanceCode' | 'checksum';
 
 /**
- * Deflate or zlib data that could not be read to its end. `decoded` holds the bytes read
- * before the damage; `atStart` is true when the first block's header is already wrong, so
- * nothing of the data could be read. `step` is the step that failed and `value` what it met
- * there: the block type 3, the code 286 or 287, the distance code 30 or 31, the size of the
- * piece of a stored block that its cut bytes do not fill, what broke a dynamic header (its
- * literal count, a repeat's place); -1 where the data ends inside a code or its extra bits,
- * or where no code is.
+ * Deflate or zlib data that could not be read to its end: `decoded` holds the bytes read before the
+ * damage, `atStart` tells that the first block's header is wrong, `step` failed on `value` (-1 where
+ * the data ends inside a code or no code is).
  */
 export class DeflateDataError extends FormatException {
   constructor(

@@ -294,11 +294,7 @@ export class DecompressorHuffmanTree {
     return (this._distanceTree ??= new DecompressorHuffmanTree(new Uint8Array(32).fill(5), DISTANCE_BITS));
   }
 
-  /**
-   * Lays the table out anew for the code of `lengths[from..to)` (at most 320 symbols, lengths up
-   * to 15); false, the table then being of no use, when they ask for more codes than the code
-   * space holds or a length is over 15.
-   */
+  /** Lays the table out anew for `lengths[from..to)`; false, the table of no use, when they over-subscribe the code space or exceed 15. */
   _buildTree(lengths: ArrayLike<number>, from = 0, to = lengths.length): boolean {
     if (to - from > symbolEntries.length) return false;
     let longest = 0;
@@ -309,11 +305,7 @@ export class DecompressorHuffmanTree {
     return buildTable(this._tree, this.rootBits, lengths, from, to, symbolEntries);
   }
 
-  /**
-   * Takes the next code from `reader` and gives its symbol; -1, taking nothing, when the bits
-   * begin no code or the data ends inside one. Near the end of the data the bits that remain are
-   * looked up as they are.
-   */
+  /** The next code's symbol; -1, taking nothing, when the bits begin no code or the data ends inside one. */
   unpackSymbol(reader: HuffmanBitReader): number {
     const t = this._tree;
     const root = this.rootBits;
@@ -419,12 +411,7 @@ export class InflateStream {
     return this._decoder.take(into, offset, length);
   }
 
-  /**
-   * The step it stands at: between blocks `readingBFinal`, in a block header the input cut short
-   * the header's step (`readingBType`, `unCompressedByte1` to `unCompressedByte4`,
-   * `readingNLCodes` to `readingTCBefore`), in a stored block `decodeUnCompressedBytes`, in a
-   * block's codes `decodeTop`, after the last block `done`.
-   */
+  /** The step it stands at: between blocks, in a header the input cut short, in a stored block, in a block's codes, or `done`. */
   get state(): InflaterState {
     return this._decoder._headerStep ?? this._decoder._inflaterstate;
   }
@@ -456,12 +443,7 @@ class Decoder {
   private _blocks = 0;
   /** Fed in pieces: its state below, the stored bytes still to copy, its own tables. */
   private readonly _streaming: boolean;
-  /**
-   * Fed in pieces: the step it stands at (between blocks `readingBFinal`, in a stored block
-   * `decodeUnCompressedBytes`, in a block's codes `decodeTop`, after the last block `done`;
-   * a step that the input cut short is taken again from there), the kind of the block and
-   * its BFINAL bit.
-   */
+  /** Fed in pieces: the step it stands at (a step the input cut short is taken again from there), the block's kind and its BFINAL bit. */
   _inflaterstate: InflaterState = InflaterState.readingBFinal;
   _blockType: BlockType = BlockType.unCompressedType;
   _bfinal = 0;
@@ -1046,11 +1028,7 @@ class Decoder {
     return true;
   }
 
-  /**
-   * The step that a block header starting at bit `mark` stands at with the input there is:
-   * the bits of BFINAL and BTYPE, a stored block's four length bytes (after the bits up to the
-   * next byte), or a dynamic block's counts, code-length code and code lengths.
-   */
+  /** The header step that a block header starting at bit `mark` stands at with the input there is. */
   private _headerStepAt(mark: number): InflaterState {
     const have = this._end * 8 - mark;
     if (have < 1) return InflaterState.readingBFinal;
@@ -1079,12 +1057,7 @@ class Decoder {
     return v;
   }
 
-  /**
-   * Where the code that starts at bit `at` fails, read again bit by bit with the tables `lt` and
-   * `dt`: no literal/length code there, or the data ends in it ('code', -1); the code 286 or 287;
-   * the data ends in the extra bits of its length or distance ('extraBits', -1); no distance code,
-   * or the data ends in it (-1), or the code 30 or 31.
-   */
+  /** Where the code starting at bit `at` fails, read again bit by bit: the step and what it met (-1 where the data ends). */
   private _codeFailure(lt: Int32Array, dt: Int32Array, at: number): [DeflateStep, number] {
     const end = this._end * 8;
     let p = at;

@@ -13,13 +13,9 @@ export interface InflateRead<T> {
 }
 
 /**
- * Reads a zlib stream (RFC 1950): the header and the first block's header are read when it is
- * made (their failures are thrown there), then `read` hands the decoded bytes out. A later
- * block that is damaged or cut, and a checksum that differs from the data's or is missing, are
- * thrown by the `read` that finds no byte left before them: argument errors that carry what
- * was met ("Illegal code." and the code, "Wrong distance code." and the distance code, "Wrong
- * data." where the extra bits are cut, "Not enough data in stream." ...), format errors for a
- * stored block's wrong lengths and the checksum.
+ * Reads a zlib stream: the headers are read when it is made, and their failures thrown there; a
+ * later damaged or cut block, and a wrong or missing checksum, are thrown by the `read` that meets
+ * them, once the bytes before them are handed out.
  */
 export class CompressedStreamReader implements HuffmanBitReader {
   private readonly _bytes: Uint8Array;
@@ -27,12 +23,7 @@ export class CompressedStreamReader implements HuffmanBitReader {
   private _position = 0;
   /** The zlib bytes, as given. */
   private readonly _data: ArrayLike<number>;
-  /**
-   * The bit cursor over the Deflate data, from the first block header on: the index in `_data`
-   * of the next byte to load, and up to 32 loaded bits, the next bit lowest. The decoding is
-   * done when the reader is made, so the cursor is the caller's, for reading the compressed
-   * bits themselves (through a `DecompressorHuffmanTree`, say).
-   */
+  /** The bit cursor over the Deflate data: the next byte to load and up to 32 loaded bits. The caller's, for reading the compressed bits themselves. */
   private _offset = 2;
   private _buffer = 0;
   /** The bits loaded and not yet dropped, 0 to 32. */
@@ -136,12 +127,7 @@ function readerError(e: DeflateDataError): Error {
   return e.message === message ? e : new DeflateDataError(message, e.kind, e.decoded, e.atStart, e.step, e.value);
 }
 
-/**
- * Inflates raw Deflate data (RFC 1951) given in chunks: `setInput` hands it the next chunk
- * once the last is read (`needsInput`), and `inflate` writes what can be decoded. Decoding
- * stops where a chunk ends, at any bit, and goes on from there with the next. No header or
- * checksum is read.
- */
+/** Inflates raw Deflate data given in chunks (`setInput` when `needsInput`); decoding stops at any bit where a chunk ends and goes on there. */
 export class Inflater {
   private readonly _stream = new InflateStream(inflaterMessages);
 

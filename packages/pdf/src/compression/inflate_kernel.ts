@@ -50,12 +50,7 @@ export interface CodesLayout {
 /** The module's memory and its loop; views are made again when the memory grows. */
 export interface InflateKernel {
   readonly memory: WebAssembly.Memory;
-  /**
-   * Decodes codes from the bit state (`pos`, the `cnt` bits of `buf`) into the output at `out`
-   * until the block ends, the output passes `safe`, or the data is damaged; `end` is the end
-   * of the input, `outBase` the start of the output, `lt` and `dt` the addresses of the tables.
-   * All are byte addresses in the memory; `result` gives where it stopped.
-   */
+  /** Decodes codes into the output until the block ends, the output passes `safe` or the data is damaged; all arguments are byte addresses. */
   codes(pos: number, buf: number, cnt: number, out: number, end: number, safe: number, lt: number, dt: number, outBase: number): void;
   /**
    * The Adler-32 `checksum` continued over the `count` bytes from `from`; null where the host

@@ -60,12 +60,7 @@ export interface IPdfEncryptor {
   readonly fileID?: PdfArray;
 }
 
-/**
- * What the object layer needs of the document it writes for or loads into.
- *
- * The document (or its helper) provides this; a cross table without a
- * document works on its own object collection and never encrypts.
- */
+/** What the object layer needs of its document; a cross table without one keeps its own object collection and never encrypts. */
 export interface PdfDocumentAccess {
   /** The document's object collection. */
   readonly objects: PdfMainObjectCollection;

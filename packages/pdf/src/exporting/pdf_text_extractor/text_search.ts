@@ -34,12 +34,9 @@ export interface SearchText {
 }
 
 /**
- * The page text with its runs of blanks collapsed to their first character, its owners cut the same
- * way, so that a search text with one space finds words the page sets further apart; none when it
- * holds no such run. Runs led by a space are collapsed first, then runs of tabs; a run that reaches
- * the end of the text stops the collapsing there. A space goes on into the tabs and other white
- * space after it (a space and a tab show as one gap, and the search text typed for it has one
- * space); a run of tabs only into spaces and tabs.
+ * The page text with runs of blanks collapsed to their first character (owners cut alike), so that a
+ * search text with one space finds words set further apart; none without such a run. A space and a
+ * tab show as one gap, so a run led by a space takes the tabs after it.
  */
 export function collapsedBlanks(page: SearchText): SearchText | null {
   const spaceLed = collapseRuns(
@@ -57,11 +54,7 @@ export function collapsedBlanks(page: SearchText): SearchText | null {
   return tabs.result ?? spaceLed.result;
 }
 
-/**
- * One pass over `page`: every run that `starts` (at its first two characters) and goes on while
- * `continues` is cut to its first character. A run that reaches the end stops the pass; the text
- * collapsed up to it is the result (none when nothing was cut).
- */
+/** One pass: every run that `starts` and goes on while `continues` is cut to its first character; none when nothing was cut. */
 function collapseRuns(
   page: SearchText,
   starts: (text: string, at: number) => boolean,

@@ -762,11 +762,7 @@ export class PdfGridCellHelper {
     return height + grid.style.cellSpacing;
   }
 
-  /**
-   * The measured layout of a text when drawing it in these bounds would lay it out the same:
-   * the same text, font, format settings and width, and a height that takes every line.
-   * It is handed out once.
-   */
+  /** The measured layout of a text, handed out once when drawing it in these bounds would lay it out the same. */
   takeMeasuredLayout(text: string, font: PdfFont, format: PdfStringFormat, bounds: PdfRectangle): PdfStringLayoutResult | null {
     const m = this._measured;
     if (m === null) return null;
