@@ -968,7 +968,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     dictionary.addItems('Length', new PdfNumber(8 * this.getKeyLength()));
     const algorithm = this.encryptionAlgorithm;
     const isRc4 = algorithm === PdfEncryptionAlgorithm.rc4x40Bit || algorithm === PdfEncryptionAlgorithm.rc4x128Bit;
-    if (this._encryptOnlyAttachment && isRc4 && !asLoaded) {
+    if (this._encryptOnlyAttachment && isRc4) {
       throw refusal('Encrypt only attachment is supported in AES algorithm with 128, 256 and 256Revision6 encryptions only.', algorithm);
     }
     if (asLoaded) {

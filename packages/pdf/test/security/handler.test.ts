@@ -348,6 +348,17 @@ describe('the encryption dictionary', () => {
     expect(() => new PdfEncryptor().readFromDictionary(missing)).toThrow(/\/U/);
   });
 
+  it('refuses to save the attachment-only mode with RC4, a loaded file of that kind too', () => {
+    const dictionary = dictionaryOf({ V: 4, R: 4, Length: 128, CF: cryptFilter('V2', 'EFOpen') });
+    const loaded = new PdfEncryptor();
+    loaded.readFromDictionary(dictionary);
+    expect([loaded.encryptionAlgorithm, loaded.encryptOnlyAttachment]).toEqual([A.rc4x128Bit, true]);
+    // Saved into the dictionary it was read from, as the cross table does.
+    expect(() => loaded.saveToDictionary(dictionary)).toThrow(
+      'Encrypt only attachment is supported in AES algorithm with 128, 256 and 256Revision6 encryptions only.',
+    );
+  });
+
   it('names the refusal of another security filter by its text, with the filter as its value', () => {
     const text = 'Invalid Format: Unsupported security filter';
     expect(() => new PdfEncryptor().readFromDictionary(dictionaryOf({ Filter: 'Adobe.PubSec', V: 2, R: 3 }))).toThrow(
