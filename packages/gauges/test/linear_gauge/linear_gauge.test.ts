@@ -54,6 +54,15 @@ function majorTickAlong(t: WidgetTester, horizontal: boolean, length = 8): numbe
 const offsetOf = (box: RenderBox): Offset => (box.parentData as unknown as { offset: Offset }).offset;
 
 describe('axis labels and ticks', () => {
+  it('reads the scale as the labels show it, a label formatted to blank left out', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      const names: Record<string, string> = { '0': '00:00', '50': '12:00', '100': ' ' };
+      await pumpGauge(t, { interval: 50, labelFormatterCallback: (text) => names[text] ?? text });
+      expect(owner.nodes.map((n) => n.label).filter((l) => l.startsWith('Scale'))).toEqual(['Scale: 00:00, 12:00']);
+    });
+  });
+
   // A track extent of 20 is wider than half of every label, so the scale runs from 20 to width − 20.
   it.each([
     { name: 'horizontal', orientation: H, inversed: false, expected: [20, 85, 150, 215, 280] },

@@ -240,7 +240,7 @@ export class RenderLinearAxis extends RenderBox {
   /** The axis labels it paints, read as one line of text (browsing the page reads the scale). */
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
     super.describeSemanticsConfiguration(config);
-    const shown = this.showLabels ? this._visibleLabels.map((l) => l.text).filter((t) => t !== '') : [];
+    const shown = this.showLabels ? this._visibleLabels.map((l) => l.text).filter((t) => t.trim() !== '') : [];
     if (shown.length === 0) return;
     config.isSemanticBoundary = true;
     config.label = `Scale: ${shown.join(', ')}`;

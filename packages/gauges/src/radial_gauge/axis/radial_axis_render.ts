@@ -267,7 +267,7 @@ export class RenderRadialAxisWidget extends RenderBox {
     if (!axis.showLabels || !this.hasSize) return;
     const labels = this.geometry.labels;
     const shown = labels
-      .filter((l, i) => l.text !== '' && (i !== 0 || axis.showFirstLabel) && (i !== labels.length - 1 || axis.showLastLabel))
+      .filter((l, i) => l.text.trim() !== '' && (i !== 0 || axis.showFirstLabel) && (i !== labels.length - 1 || axis.showLastLabel))
       .map((l) => l.text);
     if (shown.length === 0) return;
     config.isSemanticBoundary = true;
