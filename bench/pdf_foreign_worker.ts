@@ -167,22 +167,22 @@ function fill(d: PdfDocument, js: Record<string, JsField[]> = {}): Map<string, s
     if (f instanceof PdfTextBoxField) {
       const text = f.maxLength > 0 ? fillText(i).slice(0, f.maxLength) : fillText(i);
       f.text = text;
-      expected.set(f.name, text);
+      expected.set(f.name ?? '', text);
     } else if (f instanceof PdfCheckBoxField) {
       f.isChecked = true;
       const shown = [...f.items].find((item) => item.checked);
-      const own = js[f.name]?.find((w) => typeof w.exportValues === 'string')?.exportValues;
-      expected.set(f.name, shown?.onValue ?? (f.items.count > 0 ? f.items.at(0).onValue : (own ?? 'Yes')));
+      const own = js[f.name ?? '']?.find((w) => typeof w.exportValues === 'string')?.exportValues;
+      expected.set(f.name ?? '', shown?.onValue ?? (f.items.count > 0 ? f.items.at(0).onValue : (own ?? 'Yes')));
     } else if (f instanceof PdfRadioButtonListField) {
       if (f.items.count === 0) continue;
       f.selectedIndex = f.items.count - 1;
-      expected.set(f.name, f.items.at(f.items.count - 1).stateName);
+      expected.set(f.name ?? '', f.items.at(f.items.count - 1).stateName);
     } else if (f instanceof PdfComboBoxField || f instanceof PdfListBoxField) {
       if (f.items.count === 0) continue;
       f.selectedIndex = f.items.count - 1;
       const option = f.items.at(f.items.count - 1);
       // An option given as one text string has that text as its export value.
-      expected.set(f.name, option.value === '' ? option.text : option.value);
+      expected.set(f.name ?? '', option.value === '' ? option.text : option.value);
     }
   }
   return expected;
@@ -199,7 +199,7 @@ async function checkForm(bytes: Uint8Array, open: (b: Uint8Array) => PdfDocument
   }
   if (fields.count === 0 && Object.keys(js).length === 0) return undefined;
   const ours: FormResult['ours'] = [];
-  for (let i = 0; i < fields.count; i++) ours.push({ name: fields.at(i).name, type: fields.at(i).fieldType });
+  for (let i = 0; i < fields.count; i++) ours.push({ name: fields.at(i).name ?? '', type: fields.at(i).fieldType });
   // pdf.js lists a node (a field with kids) as an entry of no type beside its terminal fields.
   const theirs = Object.entries(js)
     .map(([name, list]) => ({ name, type: list.find((w) => w.type !== '')?.type ?? '' }))
@@ -246,10 +246,10 @@ async function checkForm(bytes: Uint8Array, open: (b: Uint8Array) => PdfDocument
     const flatFields = open(bytes).form.fields;
     for (let i = 0; i < flatFields.count; i++) {
       const f = flatFields.at(i);
-      const value = expected.get(f.name);
+      const value = expected.get(f.name ?? '');
       if (!(f instanceof PdfTextBoxField) || value === undefined || f.password || f.comb) continue;
       // A field whose widgets are hidden stays a field, drawn nowhere.
-      if ((js[f.name] ?? []).length > 0 && js[f.name]!.every((w) => w.hidden === true)) continue;
+      if ((js[f.name ?? ''] ?? []).length > 0 && js[f.name ?? '']!.every((w) => w.hidden === true)) continue;
       result.drawn.checked++;
       // Each line of the page with its blanks taken out: a value is drawn on one line.
       const squeezed = text.replace(/[^\S\n]+/g, '');
@@ -258,8 +258,8 @@ async function checkForm(bytes: Uint8Array, open: (b: Uint8Array) => PdfDocument
       if (text.replace(/\s+/g, '').includes(value.replace(/\s+/g, ''))) continue;
       // The text found with its letters outside Latin-1 lost or changed: drawn, but not with its own characters.
       const pattern = [...value.replace(/\s+/g, '')].map((c) => (c > '\u00ff' ? '.{0,3}' : c)).join('');
-      if (new RegExp(`${pattern}(?!\\d)`).test(squeezed)) result.drawn.changed.push(f.name);
-      else result.drawn.lost.push(f.name);
+      if (new RegExp(`${pattern}(?!\\d)`).test(squeezed)) result.drawn.changed.push(f.name ?? '');
+      else result.drawn.lost.push(f.name ?? '');
     }
   } catch (error) {
     result.message = `${(error as Error).name}: ${(error as Error).message}`.slice(0, 300);

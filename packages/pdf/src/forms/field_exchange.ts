@@ -89,7 +89,7 @@ export function exportFormValues(form: PdfForm): Map<string, string> {
   for (const f of form.fields) {
     if (!f.canExport) continue;
     const v = getHelper(f).exchangeValue();
-    if (v !== null && v.length > 0) out.set(f.name, v);
+    if (v !== null && v.length > 0) out.set(f.name ?? '', v);
   }
   return out;
 }

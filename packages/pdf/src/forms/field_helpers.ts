@@ -412,7 +412,7 @@ export class PdfFieldHelper {
   /** Renames the field (/T). An empty name is refused; the field collection may refuse another field's name. */
   applyName(name: string): void {
     if (name === null || name === undefined || name.length === 0) throw new ArgumentError('Field name cannot be null/empty.', 'name');
-    const current = this.field.name;
+    const current = this.field.name ?? '';
     // The same qualified name again: its last part must not become /T whole.
     if (current === name) return;
     if (current.split('.').pop() === name) return;
@@ -1258,7 +1258,7 @@ export class PdfFieldHelper {
       : several !== null
         ? `[${several.map((t) => `<${textStringHex(t)}>`).join(' ')}]`
         : `<${textStringHex(text)}>`;
-    const line = `${objectNumber} 0 obj<</T <${textStringHex(this.field.name)}> /V ${value} >>endobj\n`;
+    const line = `${objectNumber} 0 obj<</T <${textStringHex(this.field.name ?? '')}> /V ${value} >>endobj\n`;
     for (let i = 0; i < line.length; i++) bytes.push(line.charCodeAt(i));
     return { bytes, objectID: objectNumber + 1 };
   }
@@ -1268,7 +1268,7 @@ export class PdfFieldHelper {
     const field = this.field;
     const ft = this._fieldType;
     const v = this.getValue('V');
-    const name = encodeXmlName(field.name);
+    const name = encodeXmlName(field.name ?? '');
     if (ft === 'Tx') return v instanceof PdfString ? { name, text: v.value } : null;
     if (ft === 'Ch') {
       const several = this.multiSelection();

@@ -84,12 +84,12 @@ export function exportJson(form: PdfForm): Uint8Array {
     if (ft === 'Ch' && !(f instanceof PdfListBoxField || f instanceof PdfComboBoxField)) continue;
     const several = getHelper(f).multiSelection();
     if (several !== null) {
-      values.set(f.name, several);
+      values.set(f.name ?? '', several);
       continue;
     }
     const v = getHelper(f).exchangeValue();
     if (v === null || (ft === 'Ch' && v.length === 0)) continue;
-    values.set(f.name, v);
+    values.set(f.name ?? '', v);
   }
   const member = (v: string | string[]): string => (typeof v === 'string' ? jsonString(v) : `[${v.map(jsonString).join(',')}]`);
   const body = [...values].map(([k, v]) => `${jsonString(k)}:${member(v)}`).join(',');
@@ -129,18 +129,18 @@ export function xfdfFieldValues(form: PdfForm): Map<string, string | string[]> {
       const v = deref(getHelper(f).getValue('V'));
       if (f instanceof PdfListBoxField && v instanceof PdfArray) {
         values.set(
-          f.name,
+          f.name ?? '',
           v.elements
             .map((e) => deref(e))
             .filter((e): e is PdfString => e instanceof PdfString)
             .map((e) => e.value),
         );
-      } else if (v instanceof PdfString) values.set(f.name, v.value);
-      else if (v instanceof PdfName) values.set(f.name, PdfName.decodeName(v.name) ?? '');
+      } else if (v instanceof PdfString) values.set(f.name ?? '', v.value);
+      else if (v instanceof PdfName) values.set(f.name ?? '', PdfName.decodeName(v.name) ?? '');
       continue;
     }
     const v = getHelper(f).exchangeValue();
-    if (v !== null) values.set(f.name, v);
+    if (v !== null) values.set(f.name ?? '', v);
   }
   return values;
 }

@@ -67,11 +67,11 @@ export abstract class PdfField implements IPdfWrapper {
     return this[helperSlot].form;
   }
 
-  /** The fully qualified name (see `_getFieldName`), built on first read; the empty text when it has none. */
-  get name(): string {
+  /** The fully qualified name (see `_getFieldName`), built on first read; null when no /T names the field. */
+  get name(): string | null {
     const h = this[helperSlot];
     if (h.name === null || h.name.length === 0) h.name = this._getFieldName();
-    return h.name ?? '';
+    return h.name;
   }
 
   /**

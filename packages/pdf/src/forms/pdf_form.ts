@@ -660,9 +660,9 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
    * "[" is it; -1 for none. A field without a name matches no name.
    */
   getFieldIndex(name: string): number {
-    const full = this.list.findIndex((f) => f.name.length > 0 && f.name === name);
+    const full = this.list.findIndex((f) => f.name !== null && f.name.length > 0 && f.name === name);
     if (full >= 0) return full;
-    return this.list.findIndex((f) => f.name.length > 0 && f.name.split('[')[0] === name);
+    return this.list.findIndex((f) => f.name !== null && f.name.length > 0 && f.name.split('[')[0] === name);
   }
 
   /**
@@ -705,7 +705,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     getHelper(field).setForm(this.form);
     // A rename to a name that another field of the collection has is refused; the names follow a rename.
     getHelper(field).beforeNameChanges = (next) => {
-      const name = field.name;
+      const name = field.name ?? '';
       const full = (name.includes('.') ? name.slice(0, name.lastIndexOf('.') + 1) : '') + next;
       if (this.fieldNames.includes(full)) throw new ArgumentError('Field with the same name already exist', 'name');
       if (!this.list.includes(field)) return;
@@ -748,7 +748,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
   _doAdd(field: PdfField): number {
     this.addedAsItem = false;
     getHelper(field).setForm(this.form);
-    const name = field.name;
+    const name = field.name ?? '';
     if (!this.fieldNames.includes(name)) this.fieldNames.push(name);
     else {
       const at = this._addFieldItem(field);
@@ -841,7 +841,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
   /** Takes the field's dictionaries and widgets out of the document and its name out of `fieldNames` (while no other field has it). */
   _removeFromDictionary(field: PdfField): void {
     if (getHelper(field).isLoadedField) getHelper(this.form)?.removeFromDictionaries(field, false);
-    const name = field.name;
+    const name = field.name ?? '';
     const at = this.fieldNames.indexOf(name);
     if (at >= 0 && !this.list.some((f) => f !== field && f.name === name)) this.fieldNames.splice(at, 1);
   }

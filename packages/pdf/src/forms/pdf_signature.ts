@@ -73,7 +73,7 @@ export class PdfSignatureHelper {
 
 /** What binding needs of a signature field. */
 export interface PdfSignatureFieldLike {
-  readonly name: string;
+  readonly name: string | null;
   readonly page: PdfPage | null;
   getElement(): PdfDictionary;
 }
@@ -160,7 +160,7 @@ export class PdfSignature {
     const h = this[helperSlot];
     h.page = field.page;
     h.document = document;
-    if (h.page !== null) h.checkAnnotationElementsContainsSignature(h.page, field.name, widget);
+    if (h.page !== null) h.checkAnnotationElementsContainsSignature(h.page, field.name ?? '', widget);
     h.field = field;
     // Other parts keep their own hooks on the catalog (named destinations save through one).
     const catalog = getHelper(document).catalogObject;

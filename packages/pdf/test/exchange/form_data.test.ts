@@ -22,11 +22,11 @@ async function fresh(): Promise<PdfDocument> {
 function values(form: PdfForm): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const f of form.fields) {
-    if (f instanceof PdfTextBoxField) out[f.name] = f.text;
-    else if (f instanceof PdfCheckBoxField) out[f.name] = f.isChecked;
-    else if (f instanceof PdfRadioButtonListField) out[f.name] = f.selectedIndex;
-    else if (f instanceof PdfListBoxField) out[f.name] = f.selectedValues;
-    else if (f instanceof PdfComboBoxField) out[f.name] = f.selectedValue;
+    if (f instanceof PdfTextBoxField) out[f.name ?? ''] = f.text;
+    else if (f instanceof PdfCheckBoxField) out[f.name ?? ''] = f.isChecked;
+    else if (f instanceof PdfRadioButtonListField) out[f.name ?? ''] = f.selectedIndex;
+    else if (f instanceof PdfListBoxField) out[f.name ?? ''] = f.selectedValues;
+    else if (f instanceof PdfComboBoxField) out[f.name ?? ''] = f.selectedValue;
   }
   return out;
 }

@@ -356,6 +356,19 @@ describe('fully qualified names', () => {
     expect(Object.keys((await pdfjsFields(saved))!)).toEqual(expect.arrayContaining(['a.street', 'b.street']));
   });
 
+  it('gives no name (null) to a field that no /T names, and its value still saves', async () => {
+    const w = (rest: string) => `<< /Type /Annot /Subtype /Widget /F 4 /P 3 0 R /Rect [10 10 100 30] /DA (/Helv 10 Tf 0 g) ${rest} >>`;
+    const bytes = handForm([5, 6], [5, 6], [w('/FT /Tx /V (anonymous)'), w('/FT /Tx /T (named) /V (x)')]);
+    const doc = new PdfDocument({ inputBytes: bytes });
+    expect([...doc.form.fields].map((f) => f.name)).toEqual([null, 'named']);
+    const nameless = doc.form.fields.at(0) as PdfTextBoxField;
+    expect(nameless.partialName).toBe('');
+    nameless.text = 'changed';
+    const saved = await doc.save();
+    expect(new PdfDocument({ inputBytes: saved }).form.fields.at(0).name).toBeNull();
+    expect(qpdfFields(saved)).toEqual({ '': ['changed'], named: ['x'] });
+  });
+
   it('gives a free name for a clashing one: the name, else name0, name1 …', async () => {
     const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
     const fields = doc.form.fields;

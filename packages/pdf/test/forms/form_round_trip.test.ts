@@ -65,7 +65,7 @@ type Filled = Record<string, { kind: string; js: unknown; qpdf: unknown; text?: 
 function fill(doc: PdfDocument): Filled {
   const out: Filled = {};
   for (const f of doc.form.fields) {
-    const name = f.name;
+    const name = f.name ?? '';
     if (f instanceof PdfTextBoxField) {
       const text = `${name.replace(/\W/g, '')} Zoë Łódź 42`.slice(0, f.comb ? f.maxLength : undefined);
       f.text = text;
@@ -106,7 +106,7 @@ describe('a form round trip', () => {
     async (_label, make, notListedByPdfjs, otherKindInPdfjs = []) => {
       const bytes = await make();
       const doc = new PdfDocument({ inputBytes: bytes });
-      const names = [...doc.form.fields].map((f) => f.name);
+      const names = [...doc.form.fields].map((f) => f.name ?? '');
       const before = (await pdfjsFields(bytes))!;
       const listed = Object.keys(before).filter((n) => before[n]!.some((f) => f.type !== ''));
       expect([...names].filter((n) => !notListedByPdfjs.includes(n)).sort()).toEqual([...listed].sort());

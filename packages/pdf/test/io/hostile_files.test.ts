@@ -243,7 +243,7 @@ describe('a form with damaged field entries', () => {
       '<< /FT /Tx /T 12 /Type /Annot /Subtype /Widget /Rect [10 40 100 60] /P 3 0 R >>',
     ]).bytes;
     const d = new PdfDocument({ inputBytes: bytes });
-    expect([...d.form.fields].map((f) => f.name)).toEqual(['name', '']);
+    expect([...d.form.fields].map((f) => f.name)).toEqual(['name', null]);
     const saved = d.saveSync();
     expect(new PdfDocument({ inputBytes: saved }).form.fields.count).toBe(2);
   });

@@ -181,7 +181,7 @@ export abstract class PdfFormFieldHelper {
   ) {}
   abstract get formField(): PdfFormField;
   load(formField: PdfFormField): void {
-    formField._load(this.pdfField.name, this.pageIndex + 1, this.pdfField.readOnly, this);
+    formField._load(this.pdfField.name ?? '', this.pageIndex + 1, this.pdfField.readOnly, this);
   }
   rebuild(): void {
     this.rebuildCallback?.();
