@@ -13,7 +13,7 @@ import { Navigation } from './enums';
 import { tileZoomThreshold } from './viewer_state_base';
 
 /** The deepest the host's renderer nests saved graphics states before it drops the saves past it. */
-export const renderedNestingBound = 1000;
+const renderedNestingBound = 1000;
 
 /** What the host's renderer says of a page it gave up for the depth of its nesting. */
 const nestingFailure = /^Its graphics states nest more than \d+ deep\.$/;
