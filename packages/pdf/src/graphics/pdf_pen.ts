@@ -50,18 +50,18 @@ export class PdfPen {
   private _width: number;
   private _dashStyle: PdfDashStyle = PdfDashStyle.solid;
   private _dashPattern: number[] = [];
-  private _dashOffset = 0;
+  /** The dash phase, the line join and the miter limit stay as made: nothing changes them. */
+  private readonly _dashOffset = 0;
   private _lineCap: PdfLineCap = PdfLineCap.flat;
-  private _lineJoin: PdfLineJoin = PdfLineJoin.miter;
-  private _miterLimit = 0;
+  private readonly _lineJoin: PdfLineJoin = PdfLineJoin.miter;
+  private readonly _miterLimit = 0;
 
-  constructor(color: PdfColor, options: { width?: number; dashStyle?: PdfDashStyle; lineCap?: PdfLineCap; lineJoin?: PdfLineJoin } = {}) {
+  constructor(color: PdfColor, options: { width?: number; dashStyle?: PdfDashStyle; lineCap?: PdfLineCap } = {}) {
     this[helperSlot] = new PdfPenHelper(this);
     this._color = color;
     this._width = options.width ?? 1;
     if (options.dashStyle !== undefined) this.dashStyle = options.dashStyle;
     if (options.lineCap !== undefined) this._lineCap = options.lineCap;
-    if (options.lineJoin !== undefined) this._lineJoin = options.lineJoin;
   }
 
   /** A pen of a brush's colour. */
@@ -130,10 +130,6 @@ export class PdfPen {
   get dashOffset(): number {
     return this._dashOffset;
   }
-  set dashOffset(value: number) {
-    this._check();
-    this._dashOffset = value;
-  }
   get lineCap(): PdfLineCap {
     return this._lineCap;
   }
@@ -144,16 +140,8 @@ export class PdfPen {
   get lineJoin(): PdfLineJoin {
     return this._lineJoin;
   }
-  set lineJoin(value: PdfLineJoin) {
-    this._check();
-    this._lineJoin = value;
-  }
   get miterLimit(): number {
     return this._miterLimit;
-  }
-  set miterLimit(value: number) {
-    this._check();
-    this._miterLimit = value;
   }
 
   equals(other: unknown): boolean {

@@ -342,7 +342,7 @@ describe('pens and brushes', () => {
   it.each([
     [{ width: 2, dashStyle: PdfDashStyle.dash }, '[6 2] 0 d\r\n2 w\r\n0 j\r\n0 J\r\n0 0 0 RG\r\n'],
     [{ width: 0.5, dashStyle: PdfDashStyle.dot }, '[0.50 0.50] 0 d\r\n0.50 w\r\n0 j\r\n0 J\r\n0 0 0 RG\r\n'],
-    [{ width: 3, lineCap: 1, lineJoin: 2 }, '[] 0 d\r\n3 w\r\n2 j\r\n1 J\r\n0 0 0 RG\r\n'],
+    [{ width: 3, lineCap: 1 }, '[] 0 d\r\n3 w\r\n0 j\r\n1 J\r\n0 0 0 RG\r\n'],
   ] as const)('writes the whole pen %o', (options, expected) => {
     const { g, written } = surface();
     g.drawLine(new PdfPen(new PdfColor(0, 0, 0), options), new PdfPoint(0, 0), new PdfPoint(1, 1));

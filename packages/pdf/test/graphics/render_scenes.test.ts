@@ -11,7 +11,6 @@ import {
   PdfFillMode,
   PdfLinearGradientBrush,
   PdfLineCap,
-  PdfLineJoin,
   PdfPath,
   PdfPen,
   PdfPoint,
@@ -123,12 +122,10 @@ const scenes: Scene[] = [
       caps.forEach((cap, i) =>
         g.drawLine(new PdfPen(rgb(0, 0, 0), { width: 12, lineCap: cap }), new PdfPoint(20, 20 + i * 22), new PdfPoint(100, 20 + i * 22)),
       );
-      const joins = [PdfLineJoin.miter, PdfLineJoin.round, PdfLineJoin.bevel];
-      joins.forEach((join, i) => {
-        const p = new PdfPath();
-        p.addLines([new PdfPoint(130 + i * 35, 70), new PdfPoint(145 + i * 35, 20), new PdfPoint(160 + i * 35, 70)]);
-        g.drawPath(p, { pen: new PdfPen(rgb(0, 0, 180), { width: 10, lineJoin: join }) });
-      });
+      // Pens join lines with miters, the only join they have.
+      const p = new PdfPath();
+      p.addLines([new PdfPoint(130, 70), new PdfPoint(145, 20), new PdfPoint(160, 70)]);
+      g.drawPath(p, { pen: new PdfPen(rgb(0, 0, 180), { width: 10 }) });
       const styles = [PdfDashStyle.dash, PdfDashStyle.dot, PdfDashStyle.dashDot, PdfDashStyle.dashDotDot];
       styles.forEach((style, i) =>
         g.drawLine(new PdfPen(rgb(180, 0, 0), { width: 4, dashStyle: style }), new PdfPoint(20, 95 + i * 14), new PdfPoint(220, 95 + i * 14)),
@@ -149,17 +146,14 @@ const scenes: Scene[] = [
         ctx.stroke();
       });
       ctx.lineCap = 'butt';
-      ['miter', 'round', 'bevel'].forEach((join, i) => {
-        ctx.beginPath();
-        ctx.moveTo(130 + i * 35, 70);
-        ctx.lineTo(145 + i * 35, 20);
-        ctx.lineTo(160 + i * 35, 70);
-        ctx.lineWidth = 10;
-        ctx.lineJoin = join as CanvasLineJoin;
-        ctx.strokeStyle = css(0, 0, 180);
-        ctx.stroke();
-      });
+      ctx.beginPath();
+      ctx.moveTo(130, 70);
+      ctx.lineTo(145, 20);
+      ctx.lineTo(160, 70);
+      ctx.lineWidth = 10;
       ctx.lineJoin = 'miter';
+      ctx.strokeStyle = css(0, 0, 180);
+      ctx.stroke();
       const patterns = [
         [3, 1],
         [1, 1],
@@ -291,9 +285,7 @@ const scenes: Scene[] = [
       g.restore();
       g.drawPolygon({ points: star(195, 40, 35), brush: solid(0, 150, 0) });
       g.drawPolygon({ points: star(60, 95, 30), brush: solid(0, 0, 200), fillMode: PdfFillMode.alternate });
-      const p = new PdfPath({ fillMode: PdfFillMode.alternate });
-      p.addPolygon(star(150, 95, 30));
-      g.drawPath(p, { brush: solid(150, 0, 0) });
+      g.drawPolygon({ points: star(150, 95, 30), brush: solid(150, 0, 0), fillMode: PdfFillMode.alternate });
     },
     canvas: (ctx) => {
       ctx.save();

@@ -33,14 +33,13 @@ export class PdfPath extends PdfShapeElement {
   readonly [helperSlot]: PdfPathHelper = new PdfPathHelper(this);
   readonly _points: PdfPoint[] = [];
   readonly _pointTypes: PathPointType[] = [];
-  /** The fill rule used when the path is filled or clips. */
-  fillMode: PdfFillMode;
+  /** A path is filled by the non-zero winding rule; nothing changes it. */
+  readonly fillMode: PdfFillMode = PdfFillMode.winding;
   private _isNewFigure = true;
 
-  constructor(options: { pen?: PdfPen; fillMode?: PdfFillMode } = {}) {
+  constructor(options: { pen?: PdfPen } = {}) {
     super();
     if (options.pen !== undefined) this._pen = options.pen;
-    this.fillMode = options.fillMode ?? PdfFillMode.winding;
   }
 
   get points(): readonly PdfPoint[] {
