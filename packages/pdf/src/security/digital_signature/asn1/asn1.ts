@@ -976,7 +976,7 @@ export class BerOctetHelper extends Asn1Found<BerOctet> implements IAsn1Octet {
 
 /** A SEQUENCE of definite length the parser found. */
 export class DerSequenceHelper extends Asn1Found<DerSequence> {
-  constructor(readonly _helper: Asn1ParserSource) {
+  constructor(private readonly _helper: Asn1ParserSource) {
     super();
   }
 
@@ -987,7 +987,7 @@ export class DerSequenceHelper extends Asn1Found<DerSequence> {
 
 /** A SEQUENCE of indefinite length the parser found. */
 export class BerSequenceHelper extends Asn1Found<BerSequence> {
-  constructor(readonly _helper: Asn1ParserSource) {
+  constructor(private readonly _helper: Asn1ParserSource) {
     super();
   }
 
@@ -998,7 +998,7 @@ export class BerSequenceHelper extends Asn1Found<BerSequence> {
 
 /** A SET the parser found; its value keeps the order of the bytes. */
 export class DerSetHelper extends Asn1Found<DerSet> {
-  constructor(readonly _helper: Asn1ParserSource) {
+  constructor(private readonly _helper: Asn1ParserSource) {
     super();
   }
 
@@ -1012,7 +1012,7 @@ export class BerTagHelper extends Asn1Found<DerTag> {
   constructor(
     readonly isConstructed: boolean,
     readonly tagNumber: number,
-    readonly _helper: Asn1ParserSource,
+    private readonly _helper: Asn1ParserSource,
   ) {
     super();
   }
