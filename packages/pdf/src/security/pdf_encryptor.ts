@@ -847,9 +847,13 @@ export class PdfEncryptor implements IPdfEncryptor {
     } else if (v >= 4 && method !== 'V2') {
       this._keyLength = 128;
       this.encryptionAlgorithm = PdfEncryptionAlgorithm.aesx128Bit;
+    } else if (v !== 1 && v !== 2 && v < 4 && !dictionary.containsKey('Length')) {
+      // Without /Length only versions 1 and 2 give an RC4 key length; another version takes the 256 bits of AES.
+      this._keyLength = 256;
+      this.encryptionAlgorithm = PdfEncryptionAlgorithm.aesx256Bit;
     } else {
       const length = this._rc4KeyLength(dictionary, v);
-      this._defaultKeyLength = (v === 2 || v === 3) && this._cryptFilter === null && !dictionary.containsKey('Length');
+      this._defaultKeyLength = v === 2 && this._cryptFilter === null && !dictionary.containsKey('Length');
       this._keyLength = length;
       this.encryptionAlgorithm = length === 40 ? PdfEncryptionAlgorithm.rc4x40Bit : PdfEncryptionAlgorithm.rc4x128Bit;
     }
