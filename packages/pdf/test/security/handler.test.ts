@@ -297,7 +297,8 @@ describe('the encryption dictionary', () => {
     ['V 5, R 6', { V: 5, R: 6, CF: cryptFilter('AESV3') }, A.aesx256BitRevision6, 32, false],
     ['/Length 57 with R 6 (an AES-256 key is 32 bytes)', { V: 5, R: 6, Length: 57, CF: cryptFilter('AESV3') }, A.aesx256BitRevision6, 32, false],
     ['no /Filter at all', { V: 2, R: 3, Length: 128 }, A.rc4x128Bit, 16, false],
-    ...[0, 3].map((v) => [`V ${v}, R 3 without /Length (AES-256 bits)`, { V: v, R: 3 }, A.aesx256Bit, 32, false] as const),
+    ['V 0, R 3 without /Length (AES-256 bits)', { V: 0, R: 3 }, A.aesx256Bit, 32, false],
+    ['V 3, R 3 without /Length (AES-256 bits)', { V: 3, R: 3 }, A.aesx256Bit, 32, false],
     ['V 3, R 3 with /Length 128', { V: 3, R: 3, Length: 128 }, A.rc4x128Bit, 16, false],
     // What other readers open is read as they read it.
     ['/Length 57 with R 3 (whole bytes)', { V: 2, R: 3, Length: 57 }, A.rc4x128Bit, 7, false],
