@@ -111,6 +111,8 @@ describe('document members made on first use', () => {
     const page = d.pages.add();
     for (const member of ['pages', 'pageSettings', 'template', 'security'] as const) expect(d[member]).toBe(d[member]);
     expect(PdfDocumentHelper.getHelper(d)).toBe(getHelper(d));
+    // @ts-expect-error a helper is reached through getHelper, not by a property name
+    expect(d._helper).toBeUndefined();
     const m = d.pageSettings.margins;
     expect([m.left, m.top, m.right, m.bottom]).toEqual([40, 40, 40, 40]);
     expect(new PdfReferenceHolder(page).object).toBe(page.getElement());
