@@ -581,10 +581,7 @@ export function setAppearanceStreamData(target: PdfStream, data: Uint8Array): vo
   }
 }
 
-/**
- * A named reply whose parent was read anywhere takes a reference to it; one whose parent never came
- * loses /IRT, or keeps its text with `keepUnknown`.
- */
+/** A named reply whose parent was read anywhere takes a reference to it; one whose parent never came loses /IRT, or keeps its text with `keepUnknown`. */
 export function resolveReplies(replies: PdfDictionary[], names: Map<string, PdfReferenceHolder>, keepUnknown = false): void {
   for (const d of replies) {
     const irt = deref(d.get('IRT'));

@@ -387,10 +387,7 @@ export class JsonParser {
     if (key === 'dashes') this.addFloatPoints(bs, 'D', JsonParser._textOf(value));
   }
 
-  /**
-   * Registers a named annotation, which joins the replies when it answers another; an unnamed reply
-   * to a name read before takes a reference to it.
-   */
+  /** Registers a named annotation, which joins the replies when it answers another; an unnamed reply to a name read before takes a reference to it. */
   addReferenceToGroup(reference: PdfReferenceHolder, d: PdfDictionary): void {
     registerName(this._groups, reference, d, this._groupReferences);
   }
@@ -577,10 +574,7 @@ export class JsonParser {
     return null;
   }
 
-  /**
-   * In a text decoded from JSON: two backslashes and r become a carriage return, two and n a line
-   * feed, three and a double quote a double quote.
-   */
+  /** In a text decoded from JSON: two backslashes and r become a carriage return, two and n a line feed, three and a double quote a double quote. */
   static trimEscapeCharacters(text: string): string {
     return text.replaceAll('\\\\r', '\r').replaceAll('\\\\n', '\n').replaceAll('\\\\\\"', '"');
   }

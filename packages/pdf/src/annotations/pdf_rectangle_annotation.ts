@@ -35,10 +35,7 @@ export interface PdfShapeAnnotationOptions {
   setAppearance?: boolean;
 }
 
-/**
- * The values of a shape annotation given either as named options or in order (text, colour,
- * border, author, whether to make an appearance).
- */
+/** The values of a shape annotation given either as named options or in order (text, colour, border, author, whether to make an appearance). */
 export type PdfShapeAnnotationArguments = [
   textOrOptions?: string | PdfShapeAnnotationOptions,
   color?: PdfColor,

@@ -345,10 +345,7 @@ export class XfdfParser {
     if (popupReference !== null && popup instanceof PdfDictionary) registerName(this._groups, popupReference, popup);
   }
 
-  /**
-   * Registers a named annotation, which joins the replies when it answers another; an unnamed reply
-   * to a name read before takes a reference to it.
-   */
+  /** Registers a named annotation, which joins the replies when it answers another; an unnamed reply to a name read before takes a reference to it. */
   _addReferenceToGroup(reference: PdfReferenceHolder, d: PdfDictionary): void {
     registerName(this._groups, reference, d, this._groupReferences);
   }

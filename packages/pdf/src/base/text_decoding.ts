@@ -1,9 +1,6 @@
 // UTF-16 big-endian decoding of string bytes.
 
-/**
- * Decodes UTF-16BE bytes; a leading byte-order mark is skipped, malformed
- * units become U+FFFD.
- */
+/** Decodes UTF-16BE bytes; a leading byte-order mark is skipped, malformed units become U+FFFD. */
 export function decodeBigEndian(bytes: ArrayLike<number>, offset = 0, length?: number): string {
   const end = length === undefined ? bytes.length : Math.min(bytes.length, offset + Math.max(0, length));
   let i = Math.max(0, offset);

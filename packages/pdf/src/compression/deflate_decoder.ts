@@ -599,10 +599,7 @@ class Decoder {
     return v;
   }
 
-  /**
-   * Drops the next `count` bits: those in the bit buffer (where a peek put them), and past
-   * them whole bytes of the data and the bits into the byte after.
-   */
+  /** Drops the next `count` bits: those in the bit buffer (where a peek put them), and past them whole bytes of the data and the bits into the byte after. */
   skipBits(count: number): void {
     if (count < 0) throw new ArgumentError('Bits count can not be less than zero.', 'Bits count can not be less than zero.', count);
     if (count <= this._cnt) {

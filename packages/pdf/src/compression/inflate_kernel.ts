@@ -52,10 +52,7 @@ export interface InflateKernel {
   readonly memory: WebAssembly.Memory;
   /** Decodes codes into the output until the block ends, the output passes `safe` or the data is damaged; all arguments are byte addresses. */
   codes(pos: number, buf: number, cnt: number, out: number, end: number, safe: number, lt: number, dt: number, outBase: number): void;
-  /**
-   * The Adler-32 `checksum` continued over the `count` bytes from `from`; null where the host
-   * has no vector instructions.
-   */
+  /** The Adler-32 `checksum` continued over the `count` bytes from `from`; null where the host has no vector instructions. */
   readonly adler32: ((checksum: number, from: number, count: number) => number) | null;
 }
 

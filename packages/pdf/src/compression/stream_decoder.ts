@@ -11,10 +11,7 @@ import { ArgumentError, argumentError, DecodedSizeLimitError } from '../base/err
 
 export { DecodedSizeLimitError };
 
-/**
- * The largest decoded stream, in bytes, that a document reads unless its
- * caller raises the limit (`maxDecodedStreamSize` of the document options).
- */
+/** The largest decoded stream, in bytes, that a document reads unless its caller raises the limit (`maxDecodedStreamSize` of the document options). */
 export const defaultMaxDecodedStreamSize = 256 * 1024 * 1024;
 
 /**
@@ -60,10 +57,7 @@ export function deflateZlibView<T>(data: Uint8Array, level: PdfCompressionLevel,
   }
 }
 
-/**
- * Removes the PNG predictor: rows of 1 + `bytesPerRow` bytes, the left
- * neighbour `bytesPerPixel` bytes back.
- */
+/** Removes the PNG predictor: rows of 1 + `bytesPerRow` bytes, the left neighbour `bytesPerPixel` bytes back. */
 export function pngUnpredict(data: Uint8Array, bytesPerRow: number, bytesPerPixel = 1): Uint8Array {
   const filter = new PdfPngFilter();
   filter.bytesPerPixel = Math.max(1, bytesPerPixel);
@@ -118,10 +112,7 @@ export function ascii85Decode(data: Uint8Array): Uint8Array {
   return new PdfAscii85Compressor().decompress(data);
 }
 
-/**
- * ASCIIHexDecode: pairs of hexadecimal digits up to ">", white space ignored;
- * an odd last digit is followed by 0.
- */
+/** ASCIIHexDecode: pairs of hexadecimal digits up to ">", white space ignored; an odd last digit is followed by 0. */
 export function asciiHexDecode(data: Uint8Array): Uint8Array {
   const out = new Uint8Array((data.length >> 1) + 1);
   let n = 0;
@@ -144,10 +135,7 @@ export function asciiHexDecode(data: Uint8Array): Uint8Array {
   return out.slice(0, n);
 }
 
-/**
- * RunLengthDecode: a length byte L then L + 1 literal bytes (L < 128), or one
- * byte repeated 257 − L times (L > 128); 128 ends the data.
- */
+/** RunLengthDecode: a length byte L then L + 1 literal bytes (L < 128), or one byte repeated 257 − L times (L > 128); 128 ends the data. */
 export function runLengthDecode(data: Uint8Array, limit = defaultMaxDecodedStreamSize): Uint8Array {
   const out: number[] = [];
   let i = 0;
@@ -166,10 +154,7 @@ export function runLengthDecode(data: Uint8Array, limit = defaultMaxDecodedStrea
   return Uint8Array.from(out);
 }
 
-/**
- * LZWDecode with variable code widths of 9 to 12 bits; `earlyChange` 1 (the
- * default) widens the codes one code early.
- */
+/** LZWDecode with variable code widths of 9 to 12 bits; `earlyChange` 1 (the default) widens the codes one code early. */
 export function lzwDecode(data: Uint8Array, earlyChange = 1, limit = defaultMaxDecodedStreamSize): Uint8Array {
   const out: number[] = [];
   const prefix = new Int32Array(4096);

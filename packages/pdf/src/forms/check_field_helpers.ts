@@ -270,10 +270,7 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
     }
   }
 
-  /**
-   * The full save, its on-state named "Yes" and shown when the box is checked; the same-named boxes
-   * merged into it take its state and are saved in turn.
-   */
+  /** The full save, its on-state named "Yes" and shown when the box is checked; the same-named boxes merged into it take its state and are saved in turn. */
   override save(): void {
     super.save();
     if (this.form !== null) this.field.widget.appearanceState = this.field.isChecked ? 'Yes' : 'Off';

@@ -94,10 +94,7 @@ export function exportFormValues(form: PdfForm): Map<string, string> {
   return out;
 }
 
-/**
- * Applies name and value pairs. A name no field has is an error "Incorrect field
- * name."; with `continueOnError` a pair that fails is skipped instead.
- */
+/** Applies name and value pairs. A name no field has is an error "Incorrect field name."; with `continueOnError` a pair that fails is skipped instead. */
 export function importFormValues(form: PdfForm, values: Iterable<[string, string | readonly string[]]>, continueOnError: boolean): void {
   for (const [name, value] of values) {
     try {

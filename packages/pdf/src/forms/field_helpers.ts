@@ -274,15 +274,9 @@ export class PdfFieldHelper {
   /** The page of the field once found (behind `PdfField.page`). */
   page: PdfPage | null = null;
   form: PdfForm | null = null;
-  /**
-   * The widget annotation of the field, made when the field is read, over its first widget
-   * dictionary (the field dictionary itself when it has no kids).
-   */
+  /** The widget annotation of the field, made when the field is read, over its first widget dictionary (the field dictionary itself when it has no kids). */
   widget!: WidgetAnnotation;
-  /**
-   * The field's kid widget references: the /Kids array of a text box or check box read with
-   * kids, or the array that a merge of same-named fields fills.
-   */
+  /** The field's kid widget references: the /Kids array of a text box or check box read with kids, or the array that a merge of same-named fields fills. */
   kidsArray: PdfArray = new PdfArray();
   /** The value or name changed: saving regenerates the appearance. */
   changed = false;
@@ -337,10 +331,7 @@ export class PdfFieldHelper {
     return crossTable !== null ? crossTable.getObject(value) : deref(value);
   }
 
-  /**
-   * An entry of a dictionary, resolved; when the dictionary lacks it and `inheritable` is set,
-   * the entry of the nearest ancestor that holds it.
-   */
+  /** An entry of a dictionary, resolved; when the dictionary lacks it and `inheritable` is set, the entry of the nearest ancestor that holds it. */
   static getValue(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, key: string, inheritable: boolean): IPdfPrimitive | null {
     if (dictionary.containsKey(key)) return PdfFieldHelper._resolve(dictionary.get(key), crossTable);
     return inheritable ? PdfFieldHelper.searchInParents(dictionary, crossTable, key) : null;
@@ -915,10 +906,7 @@ export class PdfFieldHelper {
   /** Paints a check widget anew in a state, with the field's own mark; a kind without one paints nothing. */
   _drawFields(_graphics: PdfGraphics, _properties: GraphicsProperties, _params: PaintParams, _state: PdfCheckFieldState): void {}
 
-  /**
-   * The largest font size at which `text` fits the bounds: whole sizes up, then down by 0.001 until
-   * the line fits inside the borders, never below 0.248.
-   */
+  /** The largest font size at which `text` fits the bounds: whole sizes up, then down by 0.001 until the line fits inside the borders, never below 0.248. */
   setFittingFontSize(properties: GraphicsProperties, params: PaintParams, text: string): void {
     const start = properties.font;
     if (!(start instanceof FieldFontFace)) return;

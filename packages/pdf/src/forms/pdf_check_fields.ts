@@ -241,10 +241,7 @@ export class PdfRadioButtonListField extends PdfField {
   /** The buttons once built. */
   itemCache: PdfRadioButtonItemCollection | null = null;
 
-  /**
-   * The buttons, built on first use: one per /Kids dictionary (a group without kids is its own
-   * only button), each with the group's /Opt text at its place.
-   */
+  /** The buttons, built on first use: one per /Kids dictionary (a group without kids is its own only button), each with the group's /Opt text at its place. */
   get items(): PdfRadioButtonItemCollection {
     if (this.itemCache === null) {
       const collection = PdfRadioButtonItemCollectionHelper.getCollection(this);
@@ -312,10 +309,7 @@ export class PdfRadioButtonListField extends PdfField {
     return this.items.at(this.selectedIndex).value;
   }
 
-  /**
-   * Selects the first button whose value (on-state name), or /Opt text, is the given one; a
-   * value no button has clears the selection (/V and /DV go).
-   */
+  /** Selects the first button whose value (on-state name), or /Opt text, is the given one; a value no button has clears the selection (/V and /DV go). */
   set selectedValue(value: string) {
     this._assignSelectedValue(value);
     this[helperSlot].changed = true;

@@ -399,10 +399,7 @@ export class PdfFieldItem {
     return this.field.widgetBounds(this.dictionary);
   }
 
-  /**
-   * The page that shows the widget: the page whose /Annots lists it, else the page its /P names;
-   * none when no page of the document does. Kept once found.
-   */
+  /** The page that shows the widget: the page whose /Annots lists it, else the page its /P names; none when no page of the document does. Kept once found. */
   get page(): PdfPage | null {
     this._page ??= getHelper(this.field.form)?.pageOf(this.dictionary) ?? null;
     return this._page;

@@ -276,10 +276,7 @@ export class PdfFormHelper {
     }
   }
 
-  /**
-   * The name itself while `formFieldNames` holds it at most once; else its last occurrence there
-   * is replaced by a new unique identifier, which is returned.
-   */
+  /** The name itself while `formFieldNames` holds it at most once; else its last occurrence there is replaced by a new unique identifier, which is returned. */
   getCorrectName(name: string): string {
     const names = this.formFieldNames;
     if (names.filter((n) => n === name).length <= 1) return name;
@@ -992,10 +989,7 @@ export class PdfForm {
     return this[helperSlot].needAppearances;
   }
 
-  /**
-   * Sets whether viewers are to paint the fields (/NeedAppearances). With false,
-   * every field that stays interactive gets new appearance streams on save.
-   */
+  /** Sets whether viewers are to paint the fields (/NeedAppearances). With false, every field that stays interactive gets new appearance streams on save. */
   setDefaultAppearance(needAppearances: boolean): void {
     this[helperSlot].needAppearances = needAppearances;
     this[helperSlot].needAppearancesChosen = true;

@@ -92,10 +92,7 @@ export abstract class PdfListField extends PdfField {
     (helper as PdfListFieldHelper).loadListField(dictionary, crossTable);
   }
 
-  /**
-   * The options of /Opt (inherited), built on first use: a text string gives the text with an
-   * empty value, a pair [value, text] both.
-   */
+  /** The options of /Opt (inherited), built on first use: a text string gives the text with an empty value, a pair [value, text] both. */
   get items(): PdfListFieldItemCollection {
     if (this.itemCache === null) {
       const h = this[helperSlot];

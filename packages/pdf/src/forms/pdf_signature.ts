@@ -45,10 +45,7 @@ export class PdfSignatureHelper {
     sender.changed = true;
   };
 
-  /**
-   * A field listed twice on a page loses the last entry. One listed once stays: taken off, the
-   * widget would take the visible signature with it.
-   */
+  /** A field listed twice on a page loses the last entry. One listed once stays: taken off, the widget would take the visible signature with it. */
   checkAnnotationElementsContainsSignature(page: PdfPage, name: string, own: PdfDictionary): void {
     const annots = deref(getHelper(page).dictionary.get('Annots'));
     if (!(annots instanceof PdfArray) || annots.count === 0) return;

@@ -70,10 +70,7 @@ export class PdfSignatureField extends PdfField {
     getHelper(this._signature).document = getHelper(this[helperSlot].form)?.document ?? null;
   }
 
-  /**
-   * The look of the signature (its normal template, of the widget's size):
-   * what is drawn on it becomes the widget's appearance when the document is saved.
-   */
+  /** The look of the signature (its normal template, of the widget's size): what is drawn on it becomes the widget's appearance when the document is saved. */
   get appearance(): PdfAppearance {
     if (this._appearance === null) {
       const widget = this[helperSlot].currentWidget;

@@ -170,10 +170,7 @@ export class PdfButtonFieldHelper extends PdfFieldHelper {
   }
 }
 
-/**
- * A comb box: M cells, one character centred in each; a right-aligned text shows its last M
- * characters, a centred one starts at trunc(M / 2 − ceil(n / 2)).
- */
+/** A comb box: M cells, one character centred in each; a right-aligned text shows its last M characters, a centred one starts at trunc(M / 2 − ceil(n / 2)). */
 function drawCombCells(
   painter: FieldPainter,
   graphics: PdfGraphics,

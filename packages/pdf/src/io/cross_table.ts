@@ -70,10 +70,7 @@ export class CrossTable {
   rebuilt = false;
   /** True when the file names an encryption dictionary that cannot be found: the trailer's /Encrypt is then null, and opening fails. */
   encryptionLost = false;
-  /**
-   * The damaged objects passed over, each with what was wrong with it (also
-   * reported to the document, when there is one).
-   */
+  /** The damaged objects passed over, each with what was wrong with it (also reported to the document, when there is one). */
   readonly skipped: SkippedObject[] = [];
   private readonly _inProgress = new Set<number>();
   private readonly _archivesInProgress = new Set<number>();
@@ -963,10 +960,7 @@ export class CrossTable {
     });
   }
 
-  /**
-   * The last "trailer" dictionary with a /Root, else the last cross-reference
-   * stream, else one made from the catalog found by the scan.
-   */
+  /** The last "trailer" dictionary with a /Root, else the last cross-reference stream, else one made from the catalog found by the scan. */
   private _findTrailer(): PdfDictionary | null {
     const last = this._lastTrailer();
     if (last !== null) return last;

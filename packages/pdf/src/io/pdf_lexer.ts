@@ -165,10 +165,7 @@ export class PdfLexer {
     if (!(end <= k && anotherClose)) this.bufferEnd = k;
   }
 
-  /**
-   * The end of a Unicode string body after "(" FE FF: the longest end the small automaton
-   * of such bodies completes, or -1 when it completes none.
-   */
+  /** The end of a Unicode string body after "(" FE FF: the longest end the small automaton of such bodies completes, or -1 when it completes none. */
   private _unicodeEnd(q: number): number {
     const d = this._data;
     const n = d.length;

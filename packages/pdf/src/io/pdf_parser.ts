@@ -100,10 +100,7 @@ export class PdfParser {
     this.advance();
   }
 
-  /**
-   * After a byte that no token starts with (a stray ">", "x", …) inside a
-   * dictionary: reads on after it, a bounded number of times, as readers do.
-   */
+  /** After a byte that no token starts with (a stray ">", "x", …) inside a dictionary: reads on after it, a bounded number of times, as readers do. */
   private _passStray(error: unknown, strays: number): boolean {
     if (!isStrayByte(error) || strays > 64) return false;
     for (let tries = 0; tries < 64; tries++) {
@@ -117,10 +114,7 @@ export class PdfParser {
     return false;
   }
 
-  /**
-   * The token after a complete object: stray bytes there (a lone "s", "x", ">") are read past,
-   * so that they do not cost the object read before them.
-   */
+  /** The token after a complete object: stray bytes there (a lone "s", "x", ">") are read past, so that they do not cost the object read before them. */
   private _advancePastStrays(): void {
     try {
       this.advance();

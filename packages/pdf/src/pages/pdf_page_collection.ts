@@ -713,10 +713,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
     throw argumentError('out of range', 'out of range', 'index');
   }
 
-  /**
-   * Adds a page at the end. Without a size it takes the document's default settings;
-   * with one it is a page of exactly that size without margins.
-   */
+  /** Adds a page at the end. Without a size it takes the document's default settings; with one it is a page of exactly that size without margins. */
   add(size?: PdfPageSize): PdfPage {
     const h = this[helperSlot];
     if (h.isLoaded) {

@@ -13,10 +13,7 @@ function notANumber(value: number): Error {
   return argumentError('is not a number', 'is not a number', value);
 }
 
-/**
- * The two-decimals form: exactly two decimals, a trailing ".00" dropped.
- * Integers are written in plain decimal.
- */
+/** The two-decimals form: exactly two decimals, a trailing ".00" dropped. Integers are written in plain decimal. */
 export function formatPdfNumber(value: number): string {
   if (Number.isInteger(value)) return Math.abs(value) < 1e21 ? String(value) : wholeDigits(value);
   requireFinite(value);
@@ -52,10 +49,7 @@ export function formatPdfNumberFixed(value: number): string {
   return value.toFixed(2);
 }
 
-/**
- * The exact form: the shortest decimal text that reads back as the same value, without an
- * exponent (which PDF syntax lacks).
- */
+/** The exact form: the shortest decimal text that reads back as the same value, without an exponent (which PDF syntax lacks). */
 export function formatPdfNumberExact(value: number): string {
   const text = String(value);
   const exponent = /e([-+]\d+)$/.exec(text);

@@ -26,10 +26,7 @@ export abstract class PdfPrimitive implements IPdfPrimitive {
     this.status = PdfObjectStatus.none;
   }
 
-  /**
-   * The copy of this object already under way for the target table of a clone, if any (a
-   * dictionary keeps one while it is copied; other objects none).
-   */
+  /** The copy of this object already under way for the target table of a clone, if any (a dictionary keeps one while it is copied; other objects none). */
   cloneFor(_crossTable: PdfCrossTable): IPdfPrimitive | null {
     return null;
   }

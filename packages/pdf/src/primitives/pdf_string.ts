@@ -10,10 +10,7 @@ const hexDigits = '0123456789ABCDEF';
 /** A text with the bytes it stands for, written as (literal) or <hexadecimal>. */
 export class PdfString extends PdfPrimitive {
   private _value = '';
-  /**
-   * The bytes as read from a file (escapes resolved), written back unchanged
-   * until the text is replaced; null for strings made here.
-   */
+  /** The bytes as read from a file (escapes resolved), written back unchanged until the text is replaced; null for strings made here. */
   private _rawBytes: Uint8Array | null = null;
   /** The bytes; null for a literal string made from the empty text. */
   data: Uint8Array | null = null;

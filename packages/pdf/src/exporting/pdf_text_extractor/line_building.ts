@@ -68,10 +68,7 @@ function lineCoordinate(g: Glyph): number {
   return Math.trunc(g.isRotated ? g.baseline - 0.75 * g.sizeOnPage : g.boundingRect.top);
 }
 
-/**
- * Whether a show whose first glyph is `g` starts a line of its own after `line`, whose last glyph
- * so far is `previous`.
- */
+/** Whether a show whose first glyph is `g` starts a line of its own after `line`, whose last glyph so far is `previous`. */
 export function startsNewLine(line: LineMark, g: Glyph, previous?: Glyph): boolean {
   if (Math.abs(g.rotationAngle - line.angle) >= 1) return true;
   if (lineCoordinate(g) === line.coordinate) return false;

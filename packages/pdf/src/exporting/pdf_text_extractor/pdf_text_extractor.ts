@@ -759,10 +759,7 @@ export class PdfTextExtractor {
     this._currentTextMatrix = this._lineStart.clone();
   }
 
-  /**
-   * q saves the text state that laid-out text reads and Q gives it back (the returned function); a
-   * form's content gives its page's back too.
-   */
+  /** q saves the text state that laid-out text reads and Q gives it back (the returned function); a form's content gives its page's back too. */
   private _textState(s: LayoutState): () => void {
     const [tc, tw, tz, tl, font, size, ctm] = [
       this._characterSpacing,

@@ -445,10 +445,7 @@ export class TextElement {
   }
 }
 
-/**
- * The glyphs a page placed last, the last eight of each text: a new glyph is compared with those
- * of its own text only.
- */
+/** The glyphs a page placed last, the last eight of each text: a new glyph is compared with those of its own text only. */
 export class RecentGlyphs {
   private readonly _byText = new Map<string, Glyph[]>();
 
@@ -478,10 +475,7 @@ function isCopyOf(r: Glyph, g: Glyph): boolean {
   return Math.abs(r.sizeOnPage - g.sizeOnPage) < near && Math.abs(r.startAlong - g.startAlong) < near && Math.abs(r.baseline - g.baseline) < near;
 }
 
-/**
- * The text rendering matrix: (size × scaling / 100, 0, 0, −size, 0, size + rise) × the text
- * matrix, stacked over the current transformation matrix.
- */
+/** The text rendering matrix: (size × scaling / 100, 0, 0, −size, 0, size + rise) × the text matrix, stacked over the current transformation matrix. */
 export function textRenderingMatrix(size: number, scaling: number, rise: number, textMatrix: MatrixHelper, ctm: MatrixHelper): MatrixHelper {
   const stack = new _TransformationStack(ctm);
   stack._pushTransform(new MatrixHelper((size * scaling) / 100, 0, 0, -size, 0, size + rise).multiply(textMatrix));

@@ -726,10 +726,7 @@ export function readAdobeGlyphList(): Map<string, string> {
   return map;
 }
 
-/**
- * Glyph names to Unicode by the Adobe Glyph List and the "uniXXXX" and "uX…" forms. Each list
- * owns its table, made by `initialize`.
- */
+/** Glyph names to Unicode by the Adobe Glyph List and the "uniXXXX" and "uX…" forms. Each list owns its table, made by `initialize`. */
 export class AdobeGlyphList {
   map: Map<string, string> | undefined = undefined;
 

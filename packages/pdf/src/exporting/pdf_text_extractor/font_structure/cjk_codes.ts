@@ -38,10 +38,7 @@ export function cidCharacter(collection: string, cid: number): string | null {
 
 const coverages = new Map<string, Uint32Array | null>();
 
-/**
- * Whether the UCS-2 CMap of a collection ("UniJIS-UCS2-H", which the CJK standard fonts are written
- * with) maps a character; false for any other CMap.
- */
+/** Whether the UCS-2 CMap of a collection ("UniJIS-UCS2-H", which the CJK standard fonts are written with) maps a character; false for any other CMap. */
 export function ucs2Covers(cmap: string, character: string): boolean {
   let runs = coverages.get(cmap);
   if (runs === undefined) {

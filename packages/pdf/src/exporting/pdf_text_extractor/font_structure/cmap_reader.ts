@@ -171,10 +171,7 @@ export function readCodespaceRanges(text: string): CodespaceRange[] {
 
 type CidRange = CodeCidRange;
 
-/**
- * The cidchar and cidrange entries of an encoding CMap in the order they stand; null when it has
- * none, its codes then being the CIDs themselves.
- */
+/** The cidchar and cidrange entries of an encoding CMap in the order they stand; null when it has none, its codes then being the CIDs themselves. */
 export function readCidRanges(text: string): CidRange[] | null {
   const tokens = cmapTokens(text, true);
   const all: CidRange[] = [];

@@ -960,10 +960,7 @@ export class FontStructure {
 
   // ---- Widths ----
 
-  /**
-   * The glyph widths of the font in thousandths of an em, built anew on every read: empty for a
-   * font without widths, absent when reading them failed.
-   */
+  /** The glyph widths of the font in thousandths of an em, built anew on every read: empty for a font without widths, absent when reading them failed. */
   get fontGlyphWidths(): Map<number, number> | null {
     this._widths = null;
     const widths = this._glyphWidths();

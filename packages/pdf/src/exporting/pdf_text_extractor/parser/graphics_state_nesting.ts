@@ -13,10 +13,7 @@ export function checkNestingBound(maxDepth: number): void {
   if (!Number.isInteger(maxDepth) || maxDepth < 0) throw argumentError('The nesting bound must be a whole number of states, 0 or more.', 'maxDepth', maxDepth);
 }
 
-/**
- * The nesting of one page's content, carried from one of its content streams to the next (a page
- * may save a state in one stream and restore it in another).
- */
+/** The nesting of one page's content, carried from one of its content streams to the next (a page may save a state in one stream and restore it in another). */
 export class GraphicsStateNesting {
   /** The saves open within the bound. */
   depth = 0;

@@ -84,10 +84,7 @@ const schemeSizes: Record<string, readonly [number, number, string]> = {
   'PBEwithSHA-256and256bitAES-CBC-BC': [256, 128, 'AES'],
 };
 
-/**
- * Turns a password-based scheme (its OID, alias or name), a password and PBE parameters into a
- * decryptor ready to run. One is made for each decryption.
- */
+/** Turns a password-based scheme (its OID, alias or name), a password and PBE parameters into a decryptor ready to run. One is made for each decryption. */
 export class _PasswordUtility {
   readonly pkcs12 = 'Pkcs12';
   /** Alias (upper case or dotted OID) to canonical scheme name, in filing order. */

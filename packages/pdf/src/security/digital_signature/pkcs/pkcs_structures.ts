@@ -60,10 +60,7 @@ const pkcsIdentifiers = {
   authorityKeyIdentifier: '2.5.29.35',
 } as const;
 
-/**
- * The shared PKCS identifiers, each made on first use and the same object afterwards.
- * Identifiers compare by their dotted text (`id`).
- */
+/** The shared PKCS identifiers, each made on first use and the same object afterwards. Identifiers compare by their dotted text (`id`). */
 export const PkcsObjectId: { readonly [K in keyof typeof pkcsIdentifiers]: DerObjectID } = (() => {
   const table = {} as Record<keyof typeof pkcsIdentifiers, DerObjectID>;
   for (const [name, id] of Object.entries(pkcsIdentifiers)) {
