@@ -48,6 +48,20 @@ describe('settings panels', () => {
   });
 });
 
+describe('steppers of settings panels', () => {
+  it.each([
+    // [sample, label, gap after the label]
+    ['default_datalabels', 'Horizontal padding', 10],
+    ['default_datalabels', 'Vertical padding', 28],
+  ])('%s: "%s" stands %i after its label', async (key, label, gap) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: new Size(800, 900), settings: true, settingsHeight: 300 });
+      const text = t.getRect(find.text(label).first);
+      expect(t.getRect(find.byKey(chartSettingKey(label))).left - text.right).toBeCloseTo(gap, 0);
+    });
+  });
+});
+
 describe('drop-downs of settings panels', () => {
   it.each([
     // [sample, label, gap after the label]

@@ -26,7 +26,10 @@ export function checkboxRow(o: { model: SampleModel; label: string; value: boole
   });
 }
 
-/** A label and a number stepper; `dimmed` draws the value and arrows at half opacity. */
+/**
+ * A label and a number stepper, `leftPadding` (none when not given) between them; `dimmed` draws
+ * the value and arrows at half opacity.
+ */
 export function stepperRow(o: {
   model: SampleModel;
   label: string;
@@ -36,6 +39,7 @@ export function stepperRow(o: {
   step: number;
   loop: boolean;
   spacing?: number;
+  leftPadding?: number;
   fontSize?: number;
   fontWeight?: FontWeight | undefined;
   dimmed?: boolean;
@@ -46,6 +50,7 @@ export function stepperRow(o: {
   return new Row({
     children: [
       new Text(o.label, { style: new TextStyle({ fontSize: 16, color: base }) }),
+      new SizedBox({ width: o.leftPadding ?? 0 }),
       new CustomDirectionalButtons({
         key: chartSettingKey(o.label),
         label: o.label,

@@ -117,6 +117,7 @@ class _DataLabelDefaultState extends SampleViewState<DataLabelDefault> {
       stepperRow({
         model: m,
         label: 'Horizontal padding',
+        leftPadding: 10,
         min: -50,
         max: 50,
         step: 10,
@@ -128,6 +129,7 @@ class _DataLabelDefaultState extends SampleViewState<DataLabelDefault> {
       stepperRow({
         model: m,
         label: 'Vertical padding',
+        leftPadding: 28,
         min: -50,
         max: 50,
         step: 10,
