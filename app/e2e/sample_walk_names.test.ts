@@ -24,4 +24,21 @@ describe('sample controls named for a screen reader', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it("gauges: a meter is told on its axis' scale, so a speed of 142 on a dial to 240 is not cut to 100", async () => {
+    const cases: [route: string, meter: [string, number, number, number]][] = [
+      ['/radial-gauge/showcase/distance-tracker', ['142, 136', 0, 240, 142]],
+      ['/radial-gauge/animation/slow-middle', ['11, 2, 10.4', 0, 12, 11]],
+    ];
+    for (const [route, want] of cases) {
+      const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 });
+      const meters = (await axNodes(page)).filter((n) => n.role === 'meter');
+      expect(
+        meters.map((m) => [m.props.valuetext, m.props.valuemin, m.props.valuemax, Number(m.value)]),
+        route,
+      ).toEqual([want]);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
 });

@@ -829,4 +829,16 @@ describe('a draggable needle or range for the keyboard and assistive technology'
       expect(await t.sendKeyEvent(LogicalKeyboardKey.tab)).toBe(false);
     });
   });
+
+  it("tells a meter its axis' scale, with a value beyond it at its end", async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      const meter = () => owner.nodes.find((n) => n.role === 'meter')?.valueRange;
+      await pump(t, gauge(new RadialAxis({ maximum: 240, pointers: [new RangePointer({ value: 142 }), new MarkerPointer({ value: 136 })] })));
+      expect(meter()).toEqual({ min: 0, max: 240, now: 142 });
+      // The first axis without pointers lends no scale; a needle past the end reads as the end.
+      await pump(t, new QxRadialGauge({ axes: [new RadialAxis({ minimum: -8 }), new RadialAxis({ minimum: 1, maximum: 12, pointers: [new NeedlePointer({ value: 12.2 })] })] }));
+      expect(meter()).toEqual({ min: 1, max: 12, now: 12 });
+    });
+  });
 });

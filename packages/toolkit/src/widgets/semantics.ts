@@ -2,7 +2,7 @@
 import { ArgumentError, type Key, type RenderObject } from './deps';
 import type { TextDirection } from '../ui/enums';
 import { RenderProxyBox } from '../rendering/proxy_box';
-import type { SemanticsConfiguration, SemanticsActionHandler, SemanticsRole, SemanticsTableInfo } from '../rendering/semantics';
+import type { SemanticsConfiguration, SemanticsActionHandler, SemanticsRole, SemanticsTableInfo, SemanticsValueRange } from '../rendering/semantics';
 import { SingleChildRenderObjectWidget, type BuildContext, type Widget } from './framework';
 import { Directionality } from './basic';
 
@@ -14,6 +14,8 @@ export interface SemanticsProperties {
   value?: string | null | undefined;
   increasedValue?: string | null | undefined;
   decreasedValue?: string | null | undefined;
+  /** The scale a meter's or a slider's value stands on, as numbers (the value says it in words). */
+  valueRange?: SemanticsValueRange | null | undefined;
   hint?: string | null | undefined;
   tooltip?: string | null | undefined;
   enabled?: boolean | null | undefined;
@@ -62,6 +64,7 @@ class _RenderSemanticsAnnotations extends RenderProxyBox {
     if (p.value != null) config.value = p.value;
     if (p.increasedValue != null) config.increasedValue = p.increasedValue;
     if (p.decreasedValue != null) config.decreasedValue = p.decreasedValue;
+    if (p.valueRange != null) config.valueRange = p.valueRange;
     if (p.hint != null) config.hint = p.hint;
     if (p.tooltip != null) config.tooltip = p.tooltip;
     if (p.enabled != null) config.isEnabled = p.enabled;

@@ -132,6 +132,12 @@ export class QxRadialGaugeState extends State<QxRadialGauge> {
     );
     // Read as a meter: its title (or "Gauge") and the values its pointers point at.
     const values = w.axes.flatMap((axis) => (axis.pointers ?? []).map((p) => p.value)).filter((v) => Number.isFinite(v));
+    // The meter's scale is that of the axis of its first value, which stands at an end when beyond it.
+    const first = w.axes.find((axis) => (axis.pointers ?? []).some((p) => Number.isFinite(p.value)));
+    const range =
+      first != null && first.minimum < first.maximum
+        ? { min: first.minimum, max: first.maximum, now: Math.min(first.maximum, Math.max(first.minimum, values[0]!)) }
+        : null;
     const gauge = new LimitedBox({
       maxWidth: 350,
       maxHeight: 350,
@@ -160,6 +166,7 @@ export class QxRadialGaugeState extends State<QxRadialGauge> {
         role: 'meter',
         label: w.title?.text || 'Gauge',
         value: values.map((v) => String(Math.round(v * 100) / 100)).join(', '),
+        valueRange: range,
         child: gauge,
       }),
     });

@@ -206,7 +206,13 @@ function writeAria(n: SemanticsNode, role: string, a: AttrList): void {
   if (role === 'combobox') a.set('aria-haspopup', 'listbox');
   if (role === 'dialog') a.set('aria-modal', 'true');
   if (role === 'meter') {
-    const num = Number.parseFloat(n.value);
+    // Without its scale a meter counts from 0 to 100, and the browser cuts a larger value to 100.
+    const r = n.valueRange;
+    const num = r?.now ?? Number.parseFloat(n.value);
+    if (r != null) {
+      a.set('aria-valuemin', String(r.min));
+      a.set('aria-valuemax', String(r.max));
+    }
     if (Number.isFinite(num)) a.set('aria-valuenow', String(num));
     if (n.value !== '') a.set('aria-valuetext', n.value);
   }
