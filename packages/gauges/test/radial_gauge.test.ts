@@ -837,7 +837,12 @@ describe('a draggable needle or range for the keyboard and assistive technology'
       await pump(t, gauge(new RadialAxis({ maximum: 240, pointers: [new RangePointer({ value: 142 }), new MarkerPointer({ value: 136 })] })));
       expect(meter()).toEqual({ min: 0, max: 240, now: 142 });
       // The first axis without pointers lends no scale; a needle past the end reads as the end.
-      await pump(t, new QxRadialGauge({ axes: [new RadialAxis({ minimum: -8 }), new RadialAxis({ minimum: 1, maximum: 12, pointers: [new NeedlePointer({ value: 12.2 })] })] }));
+      await pump(
+        t,
+        new QxRadialGauge({
+          axes: [new RadialAxis({ minimum: -8 }), new RadialAxis({ minimum: 1, maximum: 12, pointers: [new NeedlePointer({ value: 12.2 })] })],
+        }),
+      );
       expect(meter()).toEqual({ min: 1, max: 12, now: 12 });
     });
   });
