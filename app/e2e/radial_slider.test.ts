@@ -127,6 +127,28 @@ describe('a radial slider in chromium', () => {
     await page.close();
   });
 
+  it("moves a radial range slider's thumbs to the dial's ends with Home and End, each short of the other thumb", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/radial-gauge/pointer-interaction/radial-range-slider', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    const heard: string[] = [];
+    // Start at 2 and end at 8 on the 0–12 dial, stepped by quarter hours: Home takes the start to 0, End the end
+    // to 12, Page Down the end back ten steps.
+    const keys: Record<string, readonly string[]> = { Start: ['Home', 'End'], End: ['End', 'PageDown'] };
+    for (let i = 0; i < 16 && heard.length < 4; i++) {
+      const stop = await pressAndRead(page, 'Tab');
+      const f = await focusedAxNode(page);
+      if (stop?.label !== 'gauge pointer' || f == null || keys[f.name] == null) continue;
+      for (const key of keys[f.name]!) {
+        await pressAndRead(page, key);
+        heard.push(`${f.name} ${key}: ${(await focusedAxNode(page))?.value}`);
+      }
+    }
+    // End on the start thumb would pass the end thumb: it stays.
+    expect(heard).toEqual(['Start Home: 0', 'Start End: 0', 'End End: 12', 'End PageDown: 9.5']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('names every slider of a radial slider sample apart, in the tree and as Tab reaches them, light and dark', async () => {
     const { read, faults } = await sliderNameFaults(
       browser,

@@ -35,7 +35,7 @@ import { SampleView, SampleViewState } from '../../model/sample_view';
 import { CustomDirectionalButtons } from '../../widgets/custom_button';
 import { annotationText, c, isDarkTheme } from './gauge_common';
 import { gaugeSettingKey } from './pointers';
-import { centred, factor, roundHalfAway } from './radial_slider_common';
+import { centred, checkRangeStep, factor, roundHalfAway } from './radial_slider_common';
 
 const isLandscape = (context: BuildContext) => {
   const s = MediaQuery.sizeOf(context);
@@ -224,11 +224,12 @@ export class RadialRangeSliderExampleState extends SampleViewState<RadialRangeSl
   _overlayRadius = 30;
   _enableDragging = true;
 
+  // A drag step of more than 1 (across the top) is refused; a key's step only keeps the order.
   _handleFirstPointerValueChanging(args: ValueChangingArgs): void {
-    if (args.value >= this._secondMarkerValue || Math.abs(args.value - this._firstMarkerValue) > 1) args.cancel = true;
+    checkRangeStep(args, 'first', this._firstMarkerValue, this._secondMarkerValue, 1);
   }
   _handleSecondPointerValueChanging(args: ValueChangingArgs): void {
-    if (args.value <= this._firstMarkerValue || Math.abs(args.value - this._secondMarkerValue) > 1) args.cancel = true;
+    checkRangeStep(args, 'second', this._firstMarkerValue, this._secondMarkerValue, 1);
   }
   _handleFirstPointerValueChanged(value: number): void {
     this.setState(() => {
