@@ -91,6 +91,35 @@ describe('population through field reads gives what the calls give', () => {
       'numeric',
     ],
     [
+      'y values that are not numbers, one of them before the lowest',
+      [
+        { x: 1, y: 4 },
+        { x: 2, y: 'abc' as unknown as number },
+        { x: 3, y: -2 },
+        { x: 4, y: '9' as unknown as number },
+      ],
+      'numeric',
+    ],
+    [
+      // The extremes keep the sign of the first zero that reaches them (an axis from 0, not "−0").
+      'zeros of both signs at the extremes',
+      [
+        { x: 0, y: 0 },
+        { x: -0, y: -0 },
+        { x: 2, y: 0 },
+      ],
+      'numeric',
+    ],
+    [
+      'a negative zero first',
+      [
+        { x: -0, y: -0 },
+        { x: 0, y: 0 },
+        { x: 0, y: -3 },
+      ],
+      'numeric',
+    ],
+    [
       'a logarithmic axis',
       [
         { x: 10, y: 4 },

@@ -32,7 +32,8 @@ export function fieldReadBy(mapper: (...args: never[]) => unknown): string | nul
  * calls, into `xs` from 0 and `ys` from `yBase`. Its loop calls nothing, not even on a path it
  * never takes: a call site left in it (a mapper's, the converter's) costs the compiled loop its
  * registers, and a million items took three times as long. A raw x that is not a number ends the
- * try as it does in `readItems` (count −1).
+ * try as it does in `readItems` (count −1); a y that is not a number (nor null or NaN) ends it
+ * with count −2, and `readItems` reads the items instead.
  */
 export function readFieldItems(
   source: readonly unknown[],
@@ -50,7 +51,6 @@ export function readFieldItems(
   let yMin = Infinity;
   let yMax = -Infinity;
   let prevX = -Infinity;
-  let yNumbers = true;
   let k = 0;
   const n = source.length;
   for (let i = 0; i < n; i++) {
@@ -60,10 +60,12 @@ export function readFieldItems(
       nulls.push(i);
       continue;
     }
-    if (typeof x !== 'number' || x !== x) return { count: -1, xMin, xMax, yMin, yMax, ascending, yNumbers };
+    if (typeof x !== 'number' || x !== x) return { count: -1, xMin, xMax, yMin, yMax, ascending, yNumbers: true };
     xs[k] = x;
-    if (x < xMin) xMin = x;
-    if (x > xMax) xMax = x;
+    // Math.min and Math.max compile without branches: the comparisons took as long as the
+    // rest of the item. Neither value is NaN here; a zero extreme takes its sign below.
+    xMin = Math.min(xMin, x);
+    xMax = Math.max(xMax, x);
     if (ascending) ascending = x >= prevX;
     prevX = x;
     const v = item[yField] as number | null | undefined;
@@ -71,14 +73,34 @@ export function readFieldItems(
       ys[yBase + k] = NaN;
       if (empties.length === 0 || empties[empties.length - 1] !== i) empties.push(i);
     } else {
-      if (typeof v !== 'number') yNumbers = false;
+      // A y that is not a number compares as `readItems` compares it: the try ends (count −2).
+      if (typeof v !== 'number') return { count: -2, xMin, xMax, yMin, yMax, ascending, yNumbers: false };
       ys[yBase + k] = v;
-      if (v < yMin) yMin = v;
-      if (v > yMax) yMax = v;
+      yMin = Math.min(yMin, v);
+      yMax = Math.max(yMax, v);
     }
     k++;
   }
-  return { count: k, xMin, xMax, yMin, yMax, ascending, yNumbers };
+  return {
+    count: k,
+    xMin: firstZero(xMin, xs, 0, k),
+    xMax: firstZero(xMax, xs, 0, k),
+    yMin: firstZero(yMin, ys, yBase, k),
+    yMax: firstZero(yMax, ys, yBase, k),
+    ascending,
+    yNumbers: true,
+  };
+}
+
+/**
+ * An extreme `v` of `list[base … base + count − 1]` as a loop keeping the first of equal values
+ * finds it: a zero is the first entry that equals zero, which gives it that entry's sign (Math.min
+ * and Math.max take −0 below 0), so that an axis does not start at "−0" where the first zero was 0.
+ */
+function firstZero(v: number, list: readonly number[], base: number, count: number): number {
+  if (v !== 0) return v;
+  for (let i = base; i < base + count; i++) if (list[i] === 0) return list[i]!;
+  return v;
 }
 
 /**
