@@ -406,4 +406,39 @@ describe('the grid with the keyboard and a screen reader', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+  it("swiping: the edit dialog's fields are named by the labels beside them, and an emptied one tells why it is refused", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/datagrid/swiping', { width: 1280, height: 800 });
+    const [cell] = await rectsOf(page, { text: '1700' });
+    await page.mouse.move(cell!.left - 200, cell!.top + cell!.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(cell!.left - 200 + 25 * i, cell!.top + cell!.height / 2);
+    await page.mouse.up();
+    await settled(page);
+    await clickOn(page, { text: 'EDIT' });
+    const fields: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      await settled(page);
+      const f = await focusedAxNode(page);
+      fields.push(`${f?.role} ${f?.name}: ${f?.value}`);
+    }
+    expect(fields).toEqual([
+      'textbox Order ID: 1000',
+      'textbox Customer ID: 1700',
+      expect.stringMatching(/^textbox Name: \w+$/),
+      expect.stringMatching(/^textbox City: \w+$/),
+    ]);
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.press('Backspace');
+    await clickOn(page, { text: 'SAVE' });
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await settled(page);
+    const city = await focusedAxNode(page);
+    // The reason is told after the name, as the browser's description of the field.
+    const description = await page.evaluate(() => document.activeElement?.getAttribute('aria-description'));
+    expect([city?.name, city?.value, description]).toEqual(['City', '', 'Field must not be empty']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -295,6 +295,8 @@ export const SwipingDataGrid = view('SwipingDataGrid', (state) => {
             width: 130,
             child: new TextFormField({
               controller: controllers.get(field)!,
+              // The label stands beside the field, not in it: a screen reader hears it as the field's name.
+              semanticLabel: label,
               keyboardType: numbers ? TextInputType.number : TextInputType.text,
               inputFormatters: [FilteringTextInputFormatter.allow(swipeFormPattern(label))],
               validator: (v) => (v == null || v === '' ? 'Field must not be empty' : null),

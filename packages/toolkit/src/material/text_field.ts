@@ -677,6 +677,8 @@ export class TextFieldState extends State<TextField> {
         textField: true,
         label: name,
         value: o.obscureText === true ? '' : controller.text,
+        // The line under the field (a refusal's reason, or help) is said after its name, as it is seen.
+        hint: decoration?.errorText ?? decoration?.helperText ?? null,
         enabled: this.enabled,
         readOnly: o.readOnly ?? false,
         focused: this.focusNode.hasFocus,
