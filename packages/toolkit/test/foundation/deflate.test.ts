@@ -148,40 +148,37 @@ describe('Deflate compressor', () => {
     }
   });
 
-  it('finds every repeat of four bytes or more by the hash of its first four bytes', () => {
+  it('finds every repeat of three bytes or more by the hash of its first three bytes', () => {
     const ascii = (text: string): Uint8Array => new TextEncoder().encode(text);
     const matches = (input: Uint8Array, level: number): [number, number][] =>
       symbols(deflateBytes(input, { level })).filter((s): s is [number, number] => typeof s !== 'number');
-    // Fifty groups of four bytes, each repeated at once: the repeat is a match of 4 at distance
-    // 4, though the fifth bytes differ (the next group starts otherwise).
-    const pairs = new Uint8Array(400);
-    for (let k = 0; k < 50; k++) {
-      const group = [k + 1, 200 - k, (k * 7 + 3) & 255, (k * 13 + 101) & 255];
-      pairs.set(group, 8 * k);
-      pairs.set(group, 8 * k + 4);
-    }
+    // Three-byte groups, each repeated at once: the repeat is a match of 3 at distance 3, though
+    // the fourth bytes differ (a longer hash would put the two in different chains).
     let seed = 5;
     const next = (): number => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) >>> 24;
+    const pairs = new Uint8Array(300);
+    for (let i = 0; i < 300; i += 6) {
+      const group = [next(), next(), next()];
+      pairs.set(group, i);
+      pairs.set(group, i + 3);
+    }
     for (const level of levels) {
       const found = matches(pairs, level);
       expect(found.length, `level ${level}`).toBeGreaterThanOrEqual(49);
       expect(
-        found.every(([length, distance]) => length === 4 && distance === 4),
+        found.every(([length, distance]) => length === 3 && distance === 3),
         `level ${level}`,
       ).toBe(true);
       expect(zlib.inflateSync(deflateBytes(pairs, { level, zlib: true })).equals(Buffer.from(pairs)), `level ${level}`).toBe(true);
     }
     // The first search of a writer looks at the bytes before its position, so the repeat of
-    // "abcd" right after it is not seen; after a first match it is. A repeat of three bytes whose
-    // fourth differs is in another chain.
-    expect(symbols(deflateBytes(ascii('abcdabcd')))).toEqual([...ascii('abcdabcd')]);
-    expect(symbols(deflateBytes(ascii('aaaaaxyzQxyzQ')))).toEqual([97, [4, 1], ...ascii('xyzQ'), [4, 4]]);
-    expect(symbols(deflateBytes(ascii('aaaaaxyzQxyzR')))).toEqual([97, [4, 1], ...ascii('xyzQxyzR')]);
+    // "abc" right after it is not seen; after a first match it is.
+    expect(symbols(deflateBytes(ascii('abcabc')))).toEqual([...ascii('abcabc')]);
+    expect(symbols(deflateBytes(ascii('aaaaxyzQxyz')))).toEqual([97, [3, 1], ...ascii('xyzQ'), [3, 4]]);
     // A run of three stays literals; a longer run is a literal and matches at distance 1.
     expect(symbols(deflateBytes(ascii('bbb')))).toEqual([98, 98, 98]);
     expect(symbols(deflateBytes(new Uint8Array(600).fill(7)))).toEqual([7, [258, 1], [258, 1], [83, 1]]);
-    // The lazy levels take a match of 4 more than 4096 bytes back; one of 3 (which only a clash
-    // of hashes brings into a chain) they leave.
+    // The lazy levels leave a match of 3 more than 4096 bytes back, and take one of 4.
     const filler = Array.from({ length: 5000 }, () => 1 + (next() % 96));
     const far = (n: number): Uint8Array => new Uint8Array([...ascii('aaaa'), ...ascii('klmn').subarray(0, n), ...filler, ...ascii('klmn').subarray(0, n), 0]);
     for (const level of [5, 9]) {

@@ -4,7 +4,7 @@
 import { ArgumentError, RangeError, StateError } from '../errors';
 import { adler32 } from './adler32';
 import { bitReverse16, type BitSink, CompressorHuffmanTree } from './compressor_huffman_tree';
-import { createMatchKernel, HASH_MULTIPLIER, LoopState, type MatchKernel } from './match_kernel';
+import { createMatchKernel, LoopState, type MatchKernel } from './match_kernel';
 
 // The parameters of each level 0..9: a chain that has a match of the good length is searched a
 // quarter as far, the fast levels (1 and 3) enter the strings inside a match up to the lazy
@@ -12,13 +12,11 @@ import { createMatchKernel, HASH_MULTIPLIER, LoopState, type MatchKernel } from 
 const _goodLengths = [0, 4, 4, 4, 4, 8, 8, 8, 32, 32];
 const _maxLazies = [0, 4, 5, 6, 4, 16, 16, 32, 128, 258];
 const _niceLengths = [0, 8, 16, 32, 16, 32, 128, 128, 258, 258];
-// Level 6 searches 96 strings where zlib searches 128: its chains, of strings sharing four bytes,
-// find as long matches in fewer steps, and its streams are no larger than zlib's level 6.
-const _maxChains = [0, 4, 8, 32, 16, 32, 96, 256, 1024, 4096];
+const _maxChains = [0, 4, 8, 32, 16, 32, 128, 256, 1024, 4096];
 
 const WSIZE = 32768;
 const WMASK = 0x7fff;
-const HASH_SIZE = 65536;
+const HASH_SIZE = 32768;
 const MIN_MATCH = 3;
 const MAX_MATCH = 258;
 const MIN_LOOKAHEAD = 262;
@@ -124,8 +122,7 @@ function _takeTables(writer: BitSink): WriterTables {
   const w = spare.window;
   const head = spare.head;
   if (spare.hashesCurrent && used < REHASH_BELOW) {
-    // Each string entered was hashed from the bytes still there: those past `used` are zero, as
-    // the fourth byte of a string entered at the end of the input was (no input follows the end).
+    // Each string entered was hashed from the bytes still there (those past `used` are zero).
     for (let s = 0; s < used; s++) head[_hash(w, s)] = 0;
     spare.previous.fill(0, 0, used);
   } else {
@@ -143,12 +140,12 @@ function _takeTables(writer: BitSink): WriterTables {
 }
 
 /**
- * The chain of the string at `s`: the top 16 bits of its four bytes, as a little-endian word,
- * times `HASH_MULTIPLIER` (the kernel hashes alike). A byte past the window reads as 0, as the
- * zero bytes the kernel reads there.
+ * The chain of the string at `s`: the hash of its three bytes, each byte before shifted on by 5
+ * bits and the whole cut to 15 (the kernel hashes alike). It is what a running hash gives that
+ * is seeded with the first two bytes and takes in one more byte per position.
  */
 function _hash(w: Uint8Array, s: number): number {
-  return Math.imul(w[s]! | (w[s + 1]! << 8) | (w[s + 2]! << 16) | ((w[s + 3] ?? 0) << 24), HASH_MULTIPLIER) >>> 16;
+  return ((w[s]! << 10) ^ (w[s + 1]! << 5) ^ w[s + 2]!) & 0x7fff;
 }
 
 /**

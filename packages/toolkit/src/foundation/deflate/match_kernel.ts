@@ -39,12 +39,6 @@ export const LoopState = {
 } as const;
 
 const MAX_MATCH = 258;
-/**
- * The hash of a string is the top bits of its first four bytes (as a little-endian word) times
- * this odd number, so the chains (`MatchLayout.hashSlots` of them) hold strings that share four
- * bytes, not three: a chain walks past far fewer strings that cannot give a longer match.
- */
-export const HASH_MULTIPLIER = 0x9e3779b1 | 0;
 /** Room after the window for the word reads of a comparison that runs past its end. */
 const PADDING = 1024;
 
@@ -146,20 +140,21 @@ function addresses(layout: MatchLayout): LoopAddresses {
 
 function searchFunction(previousAt: number, resultAt: number, slotMask: number): { params: number[]; locals: number[]; body: WasmCode } {
   const [cand, start, curLen, curStart, chain, limit, nice] = [0, 1, 2, 3, 4, 5, 6];
-  const [bestLength, bestEnd, endPair, k, x] = [7, 8, 9, 10, 11];
+  const [bestLength, bestEnd, endPair, k, head3, x] = [7, 8, 9, 10, 11, 12];
   const c = new WasmCode();
   c.get(start).get(curLen).emit(op.i32Add).set(bestEnd);
   c.get(curLen).i32(2).get(curLen).i32(2).emit(op.i32GtU, 0x1b).set(bestLength);
   c.get(bestEnd).i32(1).emit(op.i32Sub).mem(op.i32Load16u, 0, 0).set(endPair);
+  c.get(start).mem(op.i32Load, 0, 0).i32(0xffffff).emit(op.i32And).set(head3);
   c.emit(op.block, 0x40); // done
   c.emit(op.loop, 0x40); // chain
   c.emit(op.block, 0x40); // next
-  // The two bytes that end the current best match first.
+  // The two bytes that end the current best match, then the first three bytes.
   c.get(cand).get(bestLength).emit(op.i32Add).i32(1).emit(op.i32Sub).mem(op.i32Load16u, 0, 0);
   c.get(endPair).emit(op.i32Ne, op.brIf).u(0);
-  // The length: the first differing byte, found eight bytes at a time; a string of a chain
-  // shares its first bytes with the others but for a clash of hashes, which the length below 3 tells.
-  c.i32(0).set(k);
+  c.get(cand).mem(op.i32Load, 0, 0).i32(0xffffff).emit(op.i32And).get(head3).emit(op.i32Ne, op.brIf).u(0);
+  // The length: the first differing byte from offset 3, found eight bytes at a time.
+  c.i32(3).set(k);
   c.emit(op.block, 0x40); // found
   c.emit(op.loop, 0x40); // compare
   c.get(start).get(k).emit(op.i32Add).mem(op.i64Load, 0, 0);
@@ -171,7 +166,6 @@ function searchFunction(previousAt: number, resultAt: number, slotMask: number):
   c.get(k).i32(8).emit(op.i32Add).tee(k).i32(MAX_MATCH).emit(op.i32LtU, op.brIf).u(0);
   c.emit(op.end, op.end);
   c.get(k).i32(MAX_MATCH).get(k).i32(MAX_MATCH).emit(op.i32LtU, 0x1b).set(k);
-  c.get(k).i32(3).emit(op.i32LtU, op.brIf).u(0);
   // A longer match becomes the best; one of the nice length ends the search.
   c.get(start).get(k).emit(op.i32Add).get(bestEnd).emit(op.i32GtU, op.if, 0x40);
   c.get(cand).set(curStart);
@@ -189,33 +183,28 @@ function searchFunction(previousAt: number, resultAt: number, slotMask: number):
   c.i32(0)
     .get(curStart)
     .mem(op.i32Store, 2, resultAt + 4);
-  return { params: [i32, i32, i32, i32, i32, i32, i32], locals: [i32, i32, i32, i32, i64], body: c };
+  return { params: [i32, i32, i32, i32, i32, i32, i32], locals: [i32, i32, i32, i32, i32, i64], body: c };
 }
 
 /**
- * Pushes the byte offset in the chain heads (of `slots`, a power of two) of the string at the
- * local `at`: the hash of its four bytes as the writer's `_hash`, the top bits of the word
- * b0 | b1 << 8 | b2 << 16 | b3 << 24 loaded there times `HASH_MULTIPLIER`, times four.
+ * Pushes the byte offset in the chain heads of the string at the local `at`: the hash of its
+ * three bytes as the writer's `_hash`, ((b0 << 10) ^ (b1 << 5) ^ b2) & 0x7FFF, from the word
+ * b0 | b1 << 8 | b2 << 16 | b3 << 24 loaded there (`word` is a scratch local).
  */
-function pushHashOffset(c: WasmCode, at: number, slots: number): void {
-  const bits = 31 - Math.clz32(slots);
-  c.get(at)
-    .mem(op.i32Load, 0, 0)
-    .i32(HASH_MULTIPLIER)
-    .emit(op.i32Mul)
-    .i32(30 - bits)
-    .emit(op.i32ShrU)
-    .i32((slots - 1) << 2)
-    .emit(op.i32And);
+function pushHashOffset(c: WasmCode, at: number, word: number): void {
+  c.get(at).mem(op.i32Load, 0, 0).tee(word).i32(10).emit(op.i32Shl);
+  c.get(word).i32(3).emit(op.i32ShrU).i32(0x1fe0).emit(op.i32And, op.i32Xor);
+  c.get(word).i32(16).emit(op.i32ShrU).i32(0xff).emit(op.i32And, op.i32Xor);
+  c.i32(0x7fff).emit(op.i32And).i32(2).emit(op.i32Shl);
 }
 
 /** Enters strings in their chains, hashed as the writer's `_insertString`. */
-function insertFunction(previousAt: number, headAt: number, slotMask: number, slots: number): { params: number[]; locals: number[]; body: WasmCode } {
-  const [from, count, hash] = [0, 1, 2];
+function insertFunction(previousAt: number, headAt: number, slotMask: number): { params: number[]; locals: number[]; body: WasmCode } {
+  const [from, count, hash, word] = [0, 1, 2, 3];
   const c = new WasmCode();
   c.get(count).emit(op.i32Eqz, op.brIf).u(0);
   c.emit(op.loop, 0x40);
-  pushHashOffset(c, from, slots);
+  pushHashOffset(c, from, word);
   c.set(hash);
   c.get(from).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl);
   c.get(hash).mem(op.i32Load, 2, headAt).mem(op.i32Store, 2, previousAt);
@@ -223,7 +212,7 @@ function insertFunction(previousAt: number, headAt: number, slotMask: number, sl
   c.get(from).i32(1).emit(op.i32Add).set(from);
   c.get(count).i32(1).emit(op.i32Sub).tee(count).emit(op.brIf).u(0);
   c.emit(op.end);
-  return { params: [i32, i32], locals: [i32], body: c };
+  return { params: [i32, i32], locals: [i32, i32], body: c };
 }
 
 /** Adds one to the 16-bit count at `base + 2 × local`. */
@@ -260,7 +249,7 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   c.get(ml).set(prevLength);
   c.get(la).i32(3).emit(op.i32GeU, op.if, 0x40);
   // The string enters its chain (hashed as by insertRun).
-  pushHashOffset(c, ss, layout.hashSlots);
+  pushHashOffset(c, ss, v);
   c.set(t);
   c.get(t).mem(op.i32Load, 2, at.headAt).set(head);
   c.get(ss).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl).get(head).mem(op.i32Store, 2, at.previousAt);
@@ -430,7 +419,7 @@ export function createMatchKernel(layout: MatchLayout): MatchKernel | null {
     const slotMask = layout.chainSlots - 1;
     const functions: WasmFunction[] = [
       { name: 'search', ...searchFunction(at.previousAt, at.resultAt, slotMask) },
-      { name: 'insertRun', ...insertFunction(at.previousAt, at.headAt, slotMask, layout.hashSlots) },
+      { name: 'insertRun', ...insertFunction(at.previousAt, at.headAt, slotMask) },
       { name: 'lazy', ...lazyFunction(layout, at) },
       { name: 'writeSymbols', ...writeFunction(layout, at) },
     ];
