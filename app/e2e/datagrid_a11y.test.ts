@@ -406,7 +406,7 @@ describe('the grid with the keyboard and a screen reader', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
-  it("swiping: the edit dialog's fields are named by the labels beside them, and an emptied one tells why it is refused", async () => {
+  it('swiping: the edit dialog is told by its title and its fields by the labels beside them, and an emptied one tells why it is refused', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/datagrid/swiping', { width: 1280, height: 800 });
     const [cell] = await rectsOf(page, { text: '1700' });
     await page.mouse.move(cell!.left - 200, cell!.top + cell!.height / 2);
@@ -415,6 +415,9 @@ describe('the grid with the keyboard and a screen reader', () => {
     await page.mouse.up();
     await settled(page);
     await clickOn(page, { text: 'EDIT' });
+    // The keyboard moves into the dialog, which is told by its title.
+    const opened = await focusedAxNode(page);
+    expect([opened?.role, opened?.name, opened?.props.modal]).toEqual(['dialog', 'Edit Details', true]);
     const fields: string[] = [];
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');

@@ -25,6 +25,8 @@ import {
   SizedBox,
 } from '../widgets/basic';
 import { DefaultTextStyle, IconTheme, IconThemeData } from '../widgets/misc_widgets';
+import { Semantics } from '../widgets/semantics';
+import { Text } from '../widgets/text';
 import { Wrap, WrapAlignment } from '../widgets/stack_widgets';
 import { MediaQuery } from '../widgets/media_query';
 import { SingleChildScrollView } from '../widgets/scroll/single_child_scroll_view';
@@ -191,8 +193,15 @@ export class AlertDialog extends StatelessWidget {
       body = new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children: parts });
     }
     // As wide as its content asks, within the dialog's own limits (at least 280; at most the window
-    // less the insets, and 560 with Material 3).
-    return new Dialog({ ...o, key: null, child: new IntrinsicWidth({ child: body }) });
+    // less the insets, and 560 with Material 3). A screen reader meets it as a dialog named by its
+    // label, else by its title's or its message's text.
+    const textOf = (w: Widget | null | undefined): string | null => (w instanceof Text ? w.data : null);
+    const name = o.semanticLabel ?? textOf(o.title) ?? textOf(o.content) ?? '';
+    return new Dialog({
+      ...o,
+      key: null,
+      child: new Semantics({ container: true, role: 'dialog', label: name, child: new IntrinsicWidth({ child: body }) }),
+    });
   }
 }
 
