@@ -61,6 +61,7 @@ export class ChartMaximumLabelWidthState extends SampleViewState<ChartMaximumLab
           checkboxRow({
             model: this.model,
             label: 'Enable label extent',
+            width: 75,
             value: this._isEnableLabelExtend,
             onChanged: (v) => {
               this.setState(() => (this._isEnableLabelExtend = v));

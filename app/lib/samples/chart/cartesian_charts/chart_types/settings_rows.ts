@@ -7,22 +7,35 @@ import type { SampleModel } from '../../../../model/sample_model';
 import { CustomDirectionalButtons } from '../../../../widgets/custom_button';
 import { chartSettingKey } from './chart_type_common';
 
-/** A label and a check box list tile 90 pixels wide in the shell's accent colour. */
-export function checkboxRow(o: { model: SampleModel; label: string; value: boolean; onChanged: (value: boolean) => void }): Widget {
+/**
+ * A label and a check box list tile (90 pixels wide unless `width` says otherwise) in the shell's
+ * accent colour. The tile stands at the row's end edge, or, with `afterLabel`, right after the
+ * label; `leftPadding` keeps that much room on its left either way, and `height` fixes the row's.
+ */
+export function checkboxRow(o: {
+  model: SampleModel;
+  label: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  afterLabel?: boolean;
+  leftPadding?: number;
+  width?: number;
+  height?: number;
+}): Widget {
+  const label = new Text(o.label, { style: new TextStyle({ fontSize: 16, color: o.model.textColor }) });
+  const tile = new SizedBox({
+    width: o.width ?? 90,
+    height: o.height ?? null,
+    child: new CheckboxListTile({
+      key: chartSettingKey(o.label),
+      semanticLabel: o.label,
+      activeColor: o.model.primaryColor,
+      value: o.value,
+      onChanged: (v) => o.onChanged(v ?? false),
+    }),
+  });
   return new Row({
-    children: [
-      new Expanded({ child: new Text(o.label, { style: new TextStyle({ fontSize: 16, color: o.model.textColor }) }) }),
-      new SizedBox({
-        width: 90,
-        child: new CheckboxListTile({
-          key: chartSettingKey(o.label),
-          semanticLabel: o.label,
-          activeColor: o.model.primaryColor,
-          value: o.value,
-          onChanged: (v) => o.onChanged(v ?? false),
-        }),
-      }),
-    ],
+    children: [o.afterLabel ? label : new Expanded({ child: label }), new SizedBox({ width: o.leftPadding ?? 0 }), tile],
   });
 }
 

@@ -77,34 +77,38 @@ class _DefaultCrossHairState extends SampleViewState<DefaultCrossHair> {
   }
 
   override buildSettings(_context: BuildContext): Widget | null {
+    // Each row begins with a gap 16 wide.
+    const indented = (row: Widget): Widget => new Padding({ padding: EdgeInsets.only({ left: 16 }), child: row });
     return new StatefulBuilder({
       builder: (_c, setPanel) =>
-        settingsList([
-          optionRow({
-            model: this.model,
-            label: 'Line type',
-            value: this._selectedLineType,
-            items: this._lineTypeList,
-            onChanged: (v) => (this.onLineTypeChange(v), setPanel(() => {})),
-          }),
-          checkboxRow({
-            model: this.model,
-            label: 'Show always',
-            value: this.alwaysShow,
-            onChanged: (v) => (this.setState(() => (this.alwaysShow = v)), setPanel(() => {})),
-          }),
-          stepperRow({
-            model: this.model,
-            label: 'Hide delay  ',
-            min: 0,
-            max: 10,
-            step: 2,
-            initialValue: this.duration,
-            loop: false,
-            fontSize: 20,
-            onChanged: (v) => this.setState(() => (this.duration = v)),
-          }),
-        ]),
+        settingsList(
+          [
+            optionRow({
+              model: this.model,
+              label: 'Line type',
+              value: this._selectedLineType,
+              items: this._lineTypeList,
+              onChanged: (v) => (this.onLineTypeChange(v), setPanel(() => {})),
+            }),
+            checkboxRow({
+              model: this.model,
+              label: 'Show always',
+              value: this.alwaysShow,
+              onChanged: (v) => (this.setState(() => (this.alwaysShow = v)), setPanel(() => {})),
+            }),
+            stepperRow({
+              model: this.model,
+              label: 'Hide delay  ',
+              min: 0,
+              max: 10,
+              step: 2,
+              initialValue: this.duration,
+              loop: false,
+              fontSize: 20,
+              onChanged: (v) => this.setState(() => (this.duration = v)),
+            }),
+          ].map(indented),
+        ),
     });
   }
 

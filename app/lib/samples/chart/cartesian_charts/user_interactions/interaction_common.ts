@@ -15,11 +15,7 @@ import { Container, Expanded, Icon, Opacity, Row, SizedBox, Text, type IconData,
 import type { SampleModel } from '../../../../model/sample_model';
 import { chartSettingKey } from '../chart_types/chart_type_common';
 
-/**
- * A label and a drop-down of texts; a disabled row draws its label at 30 % opacity and its
- * drop-down cannot be opened (it still shows the stored choice).
- */
-export function optionRow(o: {
+type OptionChoice = {
   model: SampleModel;
   label: string;
   value: string;
@@ -27,35 +23,46 @@ export function optionRow(o: {
   enabled?: boolean;
   fontSize?: number;
   onChanged: (value: string) => void;
-}): Widget {
-  const m = o.model;
-  const enabled = o.enabled ?? true;
-  const label = new Text(o.label, { style: new TextStyle({ fontSize: 16, color: m.textColor }), softWrap: false });
+};
+
+/**
+ * A label and a drop-down of texts; a disabled row draws its label at 30 % opacity and its
+ * drop-down cannot be opened (it still shows the stored choice).
+ */
+export function optionRow(o: OptionChoice): Widget {
+  const label = new Text(o.label, { style: new TextStyle({ fontSize: 16, color: o.model.textColor }), softWrap: false });
   return new Row({
     children: [
-      enabled ? label : new Opacity({ opacity: 0.3, child: label }),
+      (o.enabled ?? true) ? label : new Opacity({ opacity: 0.3, child: label }),
       new SizedBox({ width: 8 }),
-      new Expanded({
-        child: new DropdownButton<string>({
-          key: chartSettingKey(o.label),
-          semanticLabel: o.label,
-          isExpanded: true,
-          value: o.value,
-          dropdownColor: m.drawerBackgroundColor,
-          focusColor: new Color(0x00000000),
-          underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
-          items: o.items.map(
-            (v) =>
-              new DropdownMenuItem<string>({ value: v, child: new Text(v, { style: new TextStyle({ color: m.textColor, fontSize: o.fontSize ?? null }) }) }),
-          ),
-          onChanged: enabled
-            ? (v) => {
-                if (v != null) o.onChanged(v);
-              }
-            : null,
-        }),
-      }),
+      new Expanded({ child: optionDropdown(o, true) }),
     ],
+  });
+}
+
+/**
+ * The drop-down of an option row, named by the row's label: filling its width when `expanded`,
+ * else as wide as its longest item.
+ */
+export function optionDropdown(o: OptionChoice, expanded: boolean): Widget {
+  const m = o.model;
+  return new DropdownButton<string>({
+    key: chartSettingKey(o.label),
+    semanticLabel: o.label,
+    isExpanded: expanded,
+    value: o.value,
+    dropdownColor: m.drawerBackgroundColor,
+    focusColor: new Color(0x00000000),
+    underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
+    items: o.items.map(
+      (v) => new DropdownMenuItem<string>({ value: v, child: new Text(v, { style: new TextStyle({ color: m.textColor, fontSize: o.fontSize ?? null }) }) }),
+    ),
+    onChanged:
+      (o.enabled ?? true)
+        ? (v) => {
+            if (v != null) o.onChanged(v);
+          }
+        : null,
   });
 }
 

@@ -68,6 +68,8 @@ class _LegendOptionsState extends SampleViewState<LegendOptions> {
         checkboxRow({
           model: m,
           label: 'Toggle visibility',
+          leftPadding: 35,
+          height: 50,
           value: this.toggleVisibility,
           onChanged: (v) => {
             this.setState(() => (this.toggleVisibility = v));
@@ -77,6 +79,8 @@ class _LegendOptionsState extends SampleViewState<LegendOptions> {
         checkboxRow({
           model: m,
           label: 'Floating legend',
+          leftPadding: 35,
+          height: 50,
           value: this.enableFloatingLegend,
           onChanged: (v) => {
             this.setState(() => (this.enableFloatingLegend = v));

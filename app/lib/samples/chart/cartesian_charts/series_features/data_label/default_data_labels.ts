@@ -84,6 +84,8 @@ class _DataLabelDefaultState extends SampleViewState<DataLabelDefault> {
       checkboxRow({
         model: m,
         label: 'Use series color',
+        afterLabel: true,
+        leftPadding: 8,
         value: this._seriescolor,
         onChanged: (v) => {
           this.setState(() => (this._seriescolor = v));

@@ -1,12 +1,26 @@
 // Three column series whose points, series or clusters are selected by a tap; the selection type,
 // multi-selection and toggling are chosen in the settings panel.
-import { type BuildContext, type GlobalKey, type Widget, StatefulBuilder } from '@qx/toolkit/widgets';
+import { Alignment, TextStyle } from '@qx/toolkit/ui';
+import { Checkbox } from '@qx/toolkit/material';
+import {
+  Align,
+  Column,
+  CrossAxisAlignment,
+  MainAxisAlignment,
+  MainAxisSize,
+  Row,
+  SizedBox,
+  StatefulBuilder,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { AxisTitle, CategoryAxis, ColumnSeries, EdgeLabelPlacement, NumericAxis, QxCartesianChart, SelectionBehavior, SelectionType } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
-import { axisTitleText, noAxisLine, noGridLines, noTicks, sampleTitle, settingsList } from '../../chart_types/chart_type_common';
-import { checkboxRow } from '../../chart_types/settings_rows';
-import { optionRow } from '../interaction_common';
+import { axisTitleText, chartSettingKey, noAxisLine, noGridLines, noTicks, sampleTitle, settingsList } from '../../chart_types/chart_type_common';
+import { optionDropdown } from '../interaction_common';
 
 export class DefaultSelection extends SampleView {
   constructor(key: GlobalKey) {
@@ -54,29 +68,54 @@ class _DefaultSelectionState extends SampleViewState<DefaultSelection> {
   }
 
   override buildSettings(_context: BuildContext): Widget | null {
+    const m = this.model;
+    const label = (text: string): Widget => new Text(text, { style: new TextStyle({ fontSize: 16, color: m.textColor }), softWrap: false });
+    const gap = (height: number): Widget => new SizedBox({ height });
+    // The labels and their controls stand in two columns, so each control lines up with its label.
     return new StatefulBuilder({
-      builder: (_c, setPanel) =>
-        settingsList([
-          optionRow({
-            model: this.model,
+      builder: (_c, setPanel) => {
+        const box = (text: string, value: boolean, set: (v: boolean) => void): Widget =>
+          new Checkbox({
+            key: chartSettingKey(text),
+            semanticLabel: text,
+            activeColor: m.primaryColor,
+            value,
+            onChanged: (v) => (this.setState(() => set(v ?? false)), setPanel(() => {})),
+          });
+        const mode = optionDropdown(
+          {
+            model: m,
             label: 'Mode',
             value: this._selectedMode,
             items: this._modeList,
             onChanged: (v) => (this._onModeTypeChange(v), setPanel(() => {})),
+          },
+          false,
+        );
+        return settingsList([
+          new Row({
+            mainAxisAlignment: MainAxisAlignment.spaceEvenly,
+            children: [
+              new Column({
+                crossAxisAlignment: CrossAxisAlignment.start,
+                children: [label('Mode'), gap(30), label('Enable multi-selection'), gap(30), label('Toggle selection')],
+              }),
+              new Column({
+                crossAxisAlignment: CrossAxisAlignment.start,
+                children: [
+                  new Align({
+                    alignment: Alignment.topRight,
+                    child: new Row({ mainAxisSize: MainAxisSize.min, children: [new SizedBox({ width: 14 }), mode] }),
+                  }),
+                  box('Enable multi-selection', this._enableMultiSelect, (v) => (this._enableMultiSelect = v)),
+                  gap(2),
+                  box('Toggle selection', this._toggleSelection, (v) => (this._toggleSelection = v)),
+                ],
+              }),
+            ],
           }),
-          checkboxRow({
-            model: this.model,
-            label: 'Enable multi-selection',
-            value: this._enableMultiSelect,
-            onChanged: (v) => (this.setState(() => (this._enableMultiSelect = v)), setPanel(() => {})),
-          }),
-          checkboxRow({
-            model: this.model,
-            label: 'Toggle selection',
-            value: this._toggleSelection,
-            onChanged: (v) => (this.setState(() => (this._toggleSelection = v)), setPanel(() => {})),
-          }),
-        ]),
+        ]);
+      },
     });
   }
 

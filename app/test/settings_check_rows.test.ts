@@ -1,0 +1,84 @@
+// Where the check boxes of the chart samples' settings panels stand: beside their labels or at the
+// panel's end, in rows of the height and with the gaps each panel lays out.
+import { describe, it, expect, beforeEach } from 'vitest';
+import { Size, type Rect } from '@qx/toolkit/ui';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { ListView, SizedBox } from '@qx/toolkit/widgets';
+import { DropdownButton } from '@qx/toolkit/material';
+import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
+import { getSampleWidget } from '../lib/sample_list';
+import { setUpModel } from './helpers';
+import { pumpSample } from './chart_sample_harness';
+
+const control = (t: WidgetTester, label: string): Rect => t.getRect(find.byKey(chartSettingKey(label)));
+const label = (t: WidgetTester, text: string): Rect => t.getRect(find.text(text));
+/** The settings list the row stands in. */
+const panel = (t: WidgetTester, text: string): Rect => t.getRect(find.ancestor({ of: find.text(text), matching: find.byType(ListView) }).first);
+
+beforeEach(() => {
+  setUpModel(undefined, getSampleWidget()).isCardView = false;
+});
+
+const cases: { key: string; check: (t: WidgetTester) => void }[] = [
+  {
+    // The box 8 after its label; the panel's other rows keep their places.
+    key: 'default_datalabels',
+    check: (t) => {
+      const [tile, text] = [control(t, 'Use series color'), label(t, 'Use series color')];
+      expect([tile.left - text.right, tile.width]).toEqual([8, 90]);
+    },
+  },
+  {
+    key: 'chart_maximum_label_width',
+    check: (t) => {
+      const tile = control(t, 'Enable label extent');
+      expect([tile.width, tile.right]).toEqual([75, panel(t, 'Enable label extent').right]);
+    },
+  },
+  {
+    // Every row begins 16 in, the check box's as well.
+    key: 'chart_with_crosshair',
+    check: (t) => {
+      const left = panel(t, 'Show always').left;
+      expect(['Line type', 'Show always', 'Hide delay  '].map((l) => label(t, l).left - left)).toEqual([16, 16, 16]);
+      expect(control(t, 'Show always').right).toBe(panel(t, 'Show always').right);
+    },
+  },
+  {
+    // Labels in one column, their controls in another, the columns spread evenly over the panel.
+    key: 'selection_modes',
+    check: (t) => {
+      const p = panel(t, 'Mode');
+      const labels = ['Mode', 'Enable multi-selection', 'Toggle selection'].map((l) => label(t, l));
+      const boxes = ['Enable multi-selection', 'Toggle selection'].map((l) => control(t, l));
+      const dropdown = t.getRect(find.byType(DropdownButton));
+      const controlsLeft = dropdown.left - 14;
+      expect(new Set([...labels.map((r) => r.left)]).size).toBe(1);
+      expect(boxes.map((b) => b.left)).toEqual([controlsLeft, controlsLeft]);
+      expect(labels[2]!.top - labels[1]!.bottom).toBe(30);
+      expect(boxes[1]!.top - boxes[0]!.bottom).toBe(2);
+      const labelsRight = Math.max(...labels.map((r) => r.right));
+      const gaps = [labels[0]!.left - p.left, controlsLeft - labelsRight, p.right - Math.max(dropdown.right, ...boxes.map((b) => b.right))];
+      expect(Math.max(...gaps) - Math.min(...gaps)).toBeLessThan(0.5);
+    },
+  },
+  {
+    // Check boxes at the end of rows 50 high.
+    key: 'legend_with_various_options',
+    check: (t) => {
+      const [toggle, floating] = [control(t, 'Toggle visibility'), control(t, 'Floating legend')];
+      expect([toggle.height, floating.height, toggle.right]).toEqual([50, 50, panel(t, 'Toggle visibility').right]);
+    },
+  },
+];
+
+describe('the check box rows of the settings panels', () => {
+  it.each(cases)('of $key', async ({ key, check }) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: new Size(1280, 1000), settings: true, settingsPanel: 'composed' });
+      check(t);
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+});
