@@ -380,8 +380,8 @@ describe('text search', () => {
     ['(ab cd) Tj', ['ab cd'], ['ab  cd']],
     // (a run at the end of the text is left, the runs before it collapsed)
     ['(ab   cd  ) Tj', ['ab cd', 'ab   cd', 'cd  '], ['ab  cd']],
-    // A space and a no-break space show one wide gap.
-    ['(ab \\240cd) Tj', ['ab cd'], ['ab  cd']],
+    // A space and a no-break space are two characters, no run of blanks.
+    ['(ab \\240cd) Tj', ['ab \u00a0cd'], ['ab cd', 'ab  cd']],
   ])('on a page of %s finds %j and not %j, over the glyphs pdf.js places', async (shows, found, absent) => {
     const file = onePageFile(fonts, `BT /F1 12 Tf 20 300 Td ${shows} ET`, [helvetica]);
     const page = new PdfTextExtractor(load(file));
@@ -401,6 +401,23 @@ describe('text search', () => {
       if (term.endsWith('cd')) expect(hits[0]!.bounds.right, term).toBeCloseTo(right, 3);
     }
     for (const term of absent) expect(page.findText([term]), term).toEqual([]);
+  });
+
+  // X reads as the given text (U+FB01 is the ligature fi, which the search reads as its letters).
+  const mapped = (code: string): string[] => [
+    `<< /Type /Font /Subtype /TrueType /BaseFont /Mapped /FirstChar 32 /LastChar 122 /Widths [${Array(91).fill(500).join(' ')}] /Encoding /WinAnsiEncoding /ToUnicode 6 0 R >>`,
+    stream(`1 begincodespacerange <00> <FF> endcodespacerange\n1 beginbfchar\n<58> <${code}>\nendbfchar`),
+  ];
+  // The left edges of the hits (10 points a glyph from x 20 in the mapped font).
+  it.each([
+    ['no blank put in for a gap alone', '(Hello) Tj 40 0 Td (World) Tj', [helvetica], [' '], undefined, []],
+    ['no whole word after a no-break space', '(ab\\240cd) Tj', [helvetica], ['cd'], TextSearchOption.wholeWords, []],
+    ['a ligature typed as the page has it', '(aXnd) Tj', mapped('FB01'), ['a\ufb01nd'], undefined, [20]],
+    ['a ligature once, listed as it stands and as its letters', '(aXnd) Tj', mapped('FB01'), ['afind', 'a\ufb01nd'], undefined, [20]],
+    ['the letters after a glyph of two at their own glyphs', '(aXnd aXnd) Tj', mapped('00660069'), ['nd'], undefined, [30, 55]],
+  ] as [string, string, string[], string[], TextSearchOption | undefined, number[]][])('finds %s', (_name, shows, extra, strings, option, lefts) => {
+    const page = new PdfTextExtractor(load(onePageFile(fonts, `BT /F1 10 Tf 20 300 Td ${shows} ET`, extra)));
+    expect(page.findText(strings, { searchOption: option }).map((h) => h.bounds.left)).toEqual(lefts);
   });
 
   it('bounds a hit by the glyphs it covers', () => {
@@ -498,6 +515,16 @@ describe('search rectangles and shaped Arabic search texts', () => {
       'Arabic: the shaped forms the pages show join the list',
       arabicPages,
       ['\u0628\u064a\u062a'],
+      ['fe91 fef4 fe96', 'fe8f fef1 fe95'],
+      [
+        [0, [20, 92.5, 35, 102.5]],
+        [1, [20, 92.5, 35, 102.5]],
+      ],
+    ],
+    [
+      'Arabic: the shaped forms join the list after an empty text too',
+      arabicPages,
+      ['', '\u0628\u064a\u062a'],
       ['fe91 fef4 fe96', 'fe8f fef1 fe95'],
       [
         [0, [20, 92.5, 35, 102.5]],

@@ -67,11 +67,6 @@ export interface FindTextOptions {
 export class PdfTextExtractor {
   private readonly _document: PdfDocument;
   private readonly _resourceLoader = new PageResourceLoader();
-  /**
-   * The shaped forms of Arabic search texts that `findText` appended to a caller's list (kept, so
-   * that a list searched again still gives one hit per occurrence).
-   */
-  private readonly _searchVariants = new Set<string>();
   /** The characters stripped from an operator name before it is looked at. */
   private _symbolChars: string[] = [];
   /** The index of the page being processed (stamped into search hits). */
@@ -1142,7 +1137,7 @@ export class PdfTextExtractor {
     let shown = '';
     const owners: SearchOwner[] = [];
     lines.forEach((draft, lineIndex) => {
-      if (lineIndex > 0 && !/\s$/.test(text)) {
+      if (lineIndex > 0 && !text.endsWith(' ')) {
         // Lines meet at a space, so a search text may run on to the next line.
         text += ' ';
         shown += ' ';
@@ -1176,9 +1171,10 @@ export class PdfTextExtractor {
     return hits;
   }
 
-  /** The forms of a search text looked for: as typed, and shaped when it holds Arabic. */
+  /** The forms of a search text looked for, its letters read as the page text's are: as typed, and shaped when it holds Arabic. */
   private static _searchForms(raw: string, caseSensitive: boolean, shaper: ArabicShapeRenderer): string[] {
-    const forms = [caseSensitive ? raw : lowerCaseInPlace(raw)];
+    const typed = Array.from(raw, searchLetters).join('');
+    const forms = [caseSensitive ? typed : lowerCaseInPlace(typed)];
     // Arabic typed with its hamza or madda as a mark of its own also finds the letter that carries
     // it: shaped, the term holds the precomposed letters (as their presentation forms).
     if (hasRtl(raw)) {
@@ -1206,7 +1202,11 @@ export class PdfTextExtractor {
     let found = false;
     for (let s = 0; s < searchStrings.length; s++) {
       const raw = searchStrings[s]!;
-      if (raw === '') return true;
+      if (raw === '') {
+        if (!isRtl) return true;
+        found = true;
+        continue;
+      }
       const forms = PdfTextExtractor._searchForms(raw, caseSensitive, shaper);
       if (forms.some((form, i) => (i === 0 || isRtl) && haystacks.some((h) => h.includes(form)))) {
         if (!isRtl) return true;
@@ -1226,7 +1226,6 @@ export class PdfTextExtractor {
       found = true;
       if (searchStrings.includes(form)) return;
       searchStrings.push(form);
-      this._searchVariants.add(form);
     };
     const shaped = shaper.shape([...raw]);
     add(shaped);
@@ -1258,14 +1257,14 @@ export class PdfTextExtractor {
     const caseSensitive = option === TextSearchOption.caseSensitive || option === TextSearchOption.both;
     const wholeWords = option === TextSearchOption.wholeWords || option === TextSearchOption.both;
     const haystacks = texts.map((t) => (caseSensitive ? t.text : lowerCaseInPlace(t.text)));
-    const boundary = (c: string | undefined): boolean => c === undefined || /\s|\\/.test(c);
-    // The shaped forms added to the list read as the letters they stand for: where the text they
-    // came from was found already, they give no second hit.
-    const taken = new Set<string>();
+    const boundary = (c: string | undefined): boolean => c === undefined || c === ' ' || c === '\\';
+    // Texts that differ only in presentation forms (the shaped forms added to the list, a typed
+    // ligature) read as the same letters: where one was found already, another gives no second hit.
+    const taken = new Map<string, string>();
     for (const raw of searchStrings) {
       if (raw === '') continue;
       const mixed = hasRtl(raw) && leftToRight.test(raw);
-      const variant = this._searchVariants.has(raw);
+      const compared = caseSensitive ? raw : lowerCaseInPlace(raw);
       const forms = PdfTextExtractor._searchForms(raw, caseSensitive, shaper);
       for (let t = 0; t < texts.length; t++) {
         const haystack = haystacks[t]!;
@@ -1275,10 +1274,13 @@ export class PdfTextExtractor {
           for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + 1)) {
             if (found.has(at) || (wholeWords && !(boundary(haystack[at - 1]) && boundary(haystack[at + needle.length])))) continue;
             const place = `${t} ${at} ${needle.length}`;
-            if (variant && taken.has(place)) continue;
-            taken.add(place);
+            if ((taken.get(place) ?? compared) !== compared) continue;
+            taken.set(place, compared);
             found.add(at);
-            hits.push(new MatchedItem(this._calculatedTextounds(owners.slice(at, at + needle.length), hasRtl(raw), mixed), this._currentPageIndex));
+            const covered = owners.slice(at, at + needle.length);
+            // Blanks put in for a gap or a line end alone are no place on the page.
+            if (covered.every((o) => o.glyph === null)) continue;
+            hits.push(new MatchedItem(this._calculatedTextounds(covered, hasRtl(raw), mixed), this._currentPageIndex));
           }
         }
         if (found.size > 0) break;

@@ -35,23 +35,15 @@ export interface SearchText {
 
 /**
  * The page text with runs of blanks collapsed to their first character (owners cut alike), so that a
- * search text with one space finds words set further apart; none without such a run. A space and a
- * tab show as one gap, so a run led by a space takes the tabs after it.
+ * search text with one space finds words set further apart; none without such a run. A run starts
+ * at two spaces, or where there are none left at two tabs, and takes the spaces and tabs after them.
  */
 export function collapsedBlanks(page: SearchText): SearchText | null {
-  const spaceLed = collapseRuns(
-    page,
-    (t, i) => t[i] === ' ' && /\s/.test(t[i + 1] ?? ''),
-    (c) => /\s/.test(c),
-  );
-  const from = spaceLed.result ?? page;
-  if (spaceLed.stopped) return spaceLed.result;
-  const tabs = collapseRuns(
-    from,
-    (t, i) => t[i] === '\t' && t[i + 1] === '\t',
-    (c) => c === ' ' || c === '\t',
-  );
-  return tabs.result ?? spaceLed.result;
+  const blank = (c: string): boolean => c === ' ' || c === '\t';
+  const spaces = collapseRuns(page, (t, i) => t[i] === ' ' && t[i + 1] === ' ', blank);
+  if (spaces.stopped) return spaces.result;
+  const tabs = collapseRuns(spaces.result ?? page, (t, i) => t[i] === '\t' && t[i + 1] === '\t', blank);
+  return tabs.result ?? spaces.result;
 }
 
 /** One pass: every run that `starts` and goes on while `continues` is cut to its first character; none when nothing was cut. */
