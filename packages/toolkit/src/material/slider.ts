@@ -157,8 +157,14 @@ export class SliderState extends State<Slider> {
           else if (e.logicalKey === LogicalKeyboardKey.arrowLeft) dir = rtl ? 1 : -1;
           else if (e.logicalKey === LogicalKeyboardKey.arrowUp) dir = 1;
           else if (e.logicalKey === LogicalKeyboardKey.arrowDown) dir = -1;
-          if (dir === 0) return KeyEventResult.ignored;
-          this._emit(clamp(o.value + dir * step));
+          // Page Up and Down move a tenth of the scale in whole steps; Home and End go to its ends.
+          const page = step === 0 ? 0 : step * Math.max(1, Math.round(range / 10 / step));
+          if (e.logicalKey === LogicalKeyboardKey.pageUp) this._emit(clamp(o.value + page));
+          else if (e.logicalKey === LogicalKeyboardKey.pageDown) this._emit(clamp(o.value - page));
+          else if (e.logicalKey === LogicalKeyboardKey.home) this._emit(this.min);
+          else if (e.logicalKey === LogicalKeyboardKey.end) this._emit(this.max);
+          else if (dir === 0) return KeyEventResult.ignored;
+          else this._emit(clamp(o.value + dir * step));
           return KeyEventResult.handled;
         },
         child: new MouseRegion({
@@ -200,6 +206,9 @@ export class SliderState extends State<Slider> {
       slider: true,
       label: o.semanticLabel ?? null,
       value: spoken(o.value),
+      // The scale itself, so that a value told in its own units (−10 on a scale from −10 to 13) is not
+      // taken as a share of 0 to 100.
+      valueRange: { min: this.min, max: this.max, now: o.value },
       increasedValue: spoken(clamp(o.value + step)),
       decreasedValue: spoken(clamp(o.value - step)),
       enabled,

@@ -5,6 +5,7 @@ import { Center, StatefulBuilder, SizedBox } from '../../src/widgets/basic';
 import { FocusNode } from '../../src/widgets/focus_manager';
 import { SemanticsAction } from '../../src/rendering/semantics';
 import { ariaOf, roleOf } from '../../src/host/web/semantics_dom';
+import { LogicalKeyboardKey, PhysicalKeyboardKey } from '../../src/services/keyboard_key';
 
 let h: Harness;
 beforeEach(() => (h = new Harness({ size: new Size(400, 200) })));
@@ -63,6 +64,14 @@ describe('Slider', () => {
     press(h, keys.left);
     expect(log).toEqual([0.75, 0.5, 0.25]);
   });
+  it('moves a tenth of its scale in whole steps by Page Up and Down, and to its ends by Home and End', () => {
+    const node = new FocusNode();
+    const log = mount({ min: -10, max: 13, divisions: 23, value: 0, focusNode: node });
+    node.requestFocus();
+    h.pump();
+    for (const k of ['pageUp', 'pageDown', 'pageDown', 'end', 'home'] as const) press(h, [LogicalKeyboardKey[k], PhysicalKeyboardKey[k]]);
+    expect(log).toEqual([2, 0, -2, 13, -10]);
+  });
   it('is read as a named slider with its value, which the increase and decrease actions step', () => {
     const owner = h.binding.pipelineOwner.ensureSemantics();
     const read = () => {
@@ -85,7 +94,13 @@ describe('Slider', () => {
     mount({ min: -10, max: 13, divisions: 24, value: 0, format: (v) => `${v} points` });
     h.pump();
     const n = owner.nodes.find((x) => roleOf(x) === 'slider')!;
-    expect(ariaOf(n, 'slider').get('aria-valuetext')).toBe('0 points');
+    // Told in its own units, the value stands on the slider's own scale, not on 0 to 100.
+    expect(['aria-valuetext', 'aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((a) => ariaOf(n, 'slider').get(a))).toEqual([
+      '0 points',
+      '-10',
+      '13',
+      '0',
+    ]);
   });
   it('fails with a clear message for a value outside its range', () => {
     expect(() => new Slider({ value: 2, onChanged: null })).toThrow(/Value 2 is not between minimum 0 and maximum 1/);
