@@ -82,19 +82,19 @@ describe('lint rules', () => {
         rules: { '@typescript-eslint/switch-exhaustiveness-check': 'off' },
       },
     });
-    const reach = `import type { PdfDocument } from '../pdf_document/pdf_document';\nexport const own = { _mine: 1 };\nexport const reach = (d: PdfDocument): unknown => [d._helper, own._mine];\n`;
-    const [unlisted] = await typed.lintText(reach, { filePath: `${root}packages/pdf/src/annotations/pdf_popup_annotation.ts` });
+    const reach = `import { PdfColor } from '../graphics/pdf_color';\nexport const own = { _mine: 1 };\nexport const reach = (): unknown => [PdfColor._fromGray(0.5), own._mine];\n`;
+    const [unlisted] = await typed.lintText(reach, { filePath: `${root}packages/pdf/src/forms/pdf_form.ts` });
     expect(
       unlisted.messages
         .filter((/** @type {{ ruleId: string | null }} */ m) => m.ruleId === 'qx/no-foreign-underscore')
         .map((/** @type {{ message: string }} */ m) => m.message),
-    ).toEqual(["'_helper' is kept to packages/pdf/src/pdf_document/pdf_document.ts: reach it through a seam of that file with a name without _"]);
-    // A file the list gives _helper reaches it freely, and is told of the listed names it no longer reaches.
-    const [listed] = await typed.lintText(reach, { filePath: `${root}packages/pdf/src/annotations/pdf_annotation.ts` });
+    ).toEqual(["'_fromGray' is kept to packages/pdf/src/graphics/pdf_color.ts: reach it through a seam of that file with a name without _"]);
+    // A file the list gives _fromGray reaches it freely, and is told of the listed names it no longer reaches.
+    const [listed] = await typed.lintText(reach, { filePath: `${root}packages/pdf/src/forms/field_helpers.ts` });
     const stale = listed.messages
       .filter((/** @type {{ ruleId: string | null }} */ m) => m.ruleId === 'qx/no-foreign-underscore')
       .map((/** @type {{ message: string }} */ m) => m.message.split("'")[1]);
-    expect(stale).not.toContain('_helper');
+    expect(stale).not.toContain('_fromGray');
     expect(stale.length).toBeGreaterThan(0);
   }, 180_000);
 
