@@ -11,6 +11,15 @@ import { TextElement, _TransformationStack } from '../../src/exporting/pdf_text_
 
 const fonts = '<< /Font << /F1 5 0 R >> >>';
 
+/** A font of 500 units a glyph (object 5) whose codes read as WinAnsi but for the letters given, with its ToUnicode map (object 6). */
+function mapped(to: Record<string, string>): string[] {
+  const pairs = Object.entries(to).map(([letter, unicode]) => `<${letter.charCodeAt(0).toString(16)}> <${unicode}>`);
+  return [
+    `<< /Type /Font /Subtype /TrueType /BaseFont /Mapped /FirstChar 32 /LastChar 122 /Widths [${Array(91).fill(500).join(' ')}] /Encoding /WinAnsiEncoding /ToUnicode 6 0 R >>`,
+    stream(`1 begincodespacerange <00> <FF> endcodespacerange\n${pairs.length} beginbfchar\n${pairs.join('\n')}\nendbfchar`),
+  ];
+}
+
 function linesOf(bytes: Uint8Array): string[] {
   return new PdfTextExtractor(load(bytes)).extractTextLines(0).map((l) => l.text);
 }
@@ -403,18 +412,13 @@ describe('text search', () => {
     for (const term of absent) expect(page.findText([term]), term).toEqual([]);
   });
 
-  // X reads as the given text (U+FB01 is the ligature fi, which the search reads as its letters).
-  const mapped = (code: string): string[] => [
-    `<< /Type /Font /Subtype /TrueType /BaseFont /Mapped /FirstChar 32 /LastChar 122 /Widths [${Array(91).fill(500).join(' ')}] /Encoding /WinAnsiEncoding /ToUnicode 6 0 R >>`,
-    stream(`1 begincodespacerange <00> <FF> endcodespacerange\n1 beginbfchar\n<58> <${code}>\nendbfchar`),
-  ];
   // The left edges of the hits (10 points a glyph from x 20 in the mapped font).
   it.each([
     ['no blank put in for a gap alone', '(Hello) Tj 40 0 Td (World) Tj', [helvetica], [' '], undefined, []],
     ['no whole word after a no-break space', '(ab\\240cd) Tj', [helvetica], ['cd'], TextSearchOption.wholeWords, []],
-    ['a ligature typed as the page has it', '(aXnd) Tj', mapped('FB01'), ['a\ufb01nd'], undefined, [20]],
-    ['a ligature once, listed as it stands and as its letters', '(aXnd) Tj', mapped('FB01'), ['afind', 'a\ufb01nd'], undefined, [20]],
-    ['the letters after a glyph of two at their own glyphs', '(aXnd aXnd) Tj', mapped('00660069'), ['nd'], undefined, [30, 55]],
+    ['a ligature typed as the page has it', '(aXnd) Tj', mapped({ X: 'FB01' }), ['a\ufb01nd'], undefined, [20]],
+    ['a ligature once, listed as it stands and as its letters', '(aXnd) Tj', mapped({ X: 'FB01' }), ['afind', 'a\ufb01nd'], undefined, [20]],
+    ['the letters after a glyph of two at their own glyphs', '(aXnd aXnd) Tj', mapped({ X: '00660069' }), ['nd'], undefined, [30, 55]],
   ] as [string, string, string[], string[], TextSearchOption | undefined, number[]][])('finds %s', (_name, shows, extra, strings, option, lefts) => {
     const page = new PdfTextExtractor(load(onePageFile(fonts, `BT /F1 10 Tf 20 300 Td ${shows} ET`, extra)));
     expect(page.findText(strings, { searchOption: option }).map((h) => h.bounds.left)).toEqual(lefts);
@@ -431,10 +435,8 @@ describe('text search', () => {
   });
 
   it('finds text after letters whose lower case is longer, at its own glyphs', () => {
-    // Code 65 reads as İ, whose lower case is two characters (i and a combining dot).
-    const toUnicode = stream('1 begincodespacerange <00> <FF> endcodespacerange\n1 beginbfchar\n<41> <0130>\nendbfchar');
-    const font = `<< /Type /Font /Subtype /TrueType /BaseFont /Mapped /FirstChar 32 /LastChar 122 /Widths [${Array(91).fill(500).join(' ')}] /Encoding /WinAnsiEncoding /ToUnicode 6 0 R >>`;
-    const page = new PdfTextExtractor(load(onePageFile(fonts, 'BT /F1 10 Tf 20 300 Td (AAAA test) Tj ET', [font, toUnicode])));
+    // A reads as İ, whose lower case is two characters (i and a combining dot).
+    const page = new PdfTextExtractor(load(onePageFile(fonts, 'BT /F1 10 Tf 20 300 Td (AAAA test) Tj ET', mapped({ A: '0130' }))));
     for (const option of [undefined, TextSearchOption.caseSensitive]) {
       const hits = page.findText(['test'], { searchOption: option });
       expect(hits.map((h) => [h.bounds.left, h.bounds.right])).toEqual([[45, 65]]);
@@ -509,6 +511,14 @@ describe('search rectangles and shaped Arabic search texts', () => {
       ['abc \u05d0\u05d1'],
       [],
       [[0, [20, 91, 32, 103], [44, 91, 56, 103], [56, 91, 68, 103]]],
+    ],
+    // Arabic-Indic digits are right-to-left characters: each stands apart from the one after it on its reading side.
+    [
+      'Latin and Arabic-Indic digits: one rectangle per run',
+      onePageFile(fonts, 'BT /F1 10 Tf 20 300 Td (ab AB) Tj ET', mapped({ A: '0661', B: '0662' })),
+      ['ab \u0661\u0662'],
+      [],
+      [[0, [20, 92.5, 35, 102.5], [35, 92.5, 40, 102.5], [40, 92.5, 45, 102.5]]],
     ],
     // The shaped form found on the first page and the isolated-forms variant of the second join the list.
     [

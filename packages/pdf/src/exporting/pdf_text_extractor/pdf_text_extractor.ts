@@ -42,7 +42,7 @@ import {
   wordCutGap,
   wordGapBetween,
 } from './line_building';
-import { type SearchOwner, type SearchText, collapsedBlanks, leftToRight, lowerCaseInPlace, searchLetters } from './text_search';
+import { type SearchOwner, type SearchText, collapsedBlanks, leftToRight, lowerCaseInPlace, rightToLeft, searchLetters } from './text_search';
 import { getHelper } from '../../base/helper';
 
 /** Canvas units (96 to the inch) per point. */
@@ -1158,7 +1158,7 @@ export class PdfTextExtractor {
     const texts: SearchText[] = [{ text, owners }];
     const collapsed = collapsedBlanks(texts[0]!);
     if (collapsed !== null) texts.push(collapsed);
-    const rtl = hasRtl(text);
+    const rtl = rightToLeft.test(text);
     const shownTexts: string[] = [];
     if (rtl) {
       shownTexts.push(shown);
@@ -1177,7 +1177,7 @@ export class PdfTextExtractor {
     const forms = [caseSensitive ? typed : lowerCaseInPlace(typed)];
     // Arabic typed with its hamza or madda as a mark of its own also finds the letter that carries
     // it: shaped, the term holds the precomposed letters (as their presentation forms).
-    if (hasRtl(raw)) {
+    if (rightToLeft.test(raw)) {
       const shaped = Array.from(shaper.shape([...raw]), searchLetters).join('');
       if (shaped !== raw) forms.push(caseSensitive ? shaped : lowerCaseInPlace(shaped));
     }
@@ -1212,7 +1212,7 @@ export class PdfTextExtractor {
         if (!isRtl) return true;
         found = true;
       }
-      if (isRtl && hasRtl(raw) && this._addShapedForms(searchStrings, raw, shownLower, shaper)) found = true;
+      if (isRtl && rightToLeft.test(raw) && this._addShapedForms(searchStrings, raw, shownLower, shaper)) found = true;
     }
     return found;
   }
@@ -1263,7 +1263,7 @@ export class PdfTextExtractor {
     const taken = new Map<string, string>();
     for (const raw of searchStrings) {
       if (raw === '') continue;
-      const mixed = hasRtl(raw) && leftToRight.test(raw);
+      const mixed = rightToLeft.test(raw) && leftToRight.test(raw);
       const compared = caseSensitive ? raw : lowerCaseInPlace(raw);
       const forms = PdfTextExtractor._searchForms(raw, caseSensitive, shaper);
       for (let t = 0; t < texts.length; t++) {
@@ -1280,7 +1280,7 @@ export class PdfTextExtractor {
             const covered = owners.slice(at, at + needle.length);
             // Blanks put in for a gap or a line end alone are no place on the page.
             if (covered.every((o) => o.glyph === null)) continue;
-            hits.push(new MatchedItem(this._calculatedTextounds(covered, hasRtl(raw), mixed), this._currentPageIndex));
+            hits.push(new MatchedItem(this._calculatedTextounds(covered, rightToLeft.test(raw), mixed), this._currentPageIndex));
           }
         }
         if (found.size > 0) break;
@@ -1313,7 +1313,7 @@ export class PdfTextExtractor {
         (!mixed
           ? next.line === item.line
           : next.line === item.line &&
-            (((hasRtl(t) || /^\s+$/.test(t)) && Math.abs(g.left - next.glyph.boundingRect.right) <= 0.001) ||
+            (((rightToLeft.test(t) || t === ' ') && Math.abs(g.left - next.glyph.boundingRect.right) <= 0.001) ||
               (leftToRight.test(t) && Math.abs(g.right - next.glyph.boundingRect.left) <= 0.001)));
       if (!joins) {
         runs.push(run);
@@ -1325,7 +1325,7 @@ export class PdfTextExtractor {
       const last = r[r.length - 1]!.glyph.boundingRect;
       const union = unionOf(r.map((i) => i.glyph.boundingRect));
       if (Math.abs(first.top - last.top) > 0.001) return union;
-      if (mixed ? r.some((i) => hasRtl(i.glyph.text)) : rtl) {
+      if (mixed ? r.some((i) => rightToLeft.test(i.glyph.text)) : rtl) {
         return first.left >= last.left ? new PdfRectangle(last.left, first.top, first.left - last.left + first.width, first.height) : union;
       }
       return first.left <= last.left ? new PdfRectangle(first.left, first.top, last.right - first.left, first.height) : union;

@@ -2,6 +2,9 @@
 
 import type { Glyph } from './glyph';
 
+/** A right-to-left letter (Hebrew, Arabic, Syriac, Thaana, NKo and their presentation forms). */
+export const rightToLeft = /[\u0591-\u07ff\ufb1d-\ufdfd\ufe70-\ufefc]/;
+
 /** A left-to-right letter (Latin, Greek, Cyrillic, CJK and the others of its ranges). */
 export const leftToRight = /[A-Za-z\u00c0-\u00d6\u00d8-\u00f6\u00f8-\u02b8\u0300-\u0590\u0800-\u1fff\u2c00-\ufb1c\ufdfe-\ufe6f\ufefd-\uffff]/;
 
