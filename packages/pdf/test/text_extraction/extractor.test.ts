@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ArgumentError, PdfTextExtractor, TextSearchOption } from '../../src/index';
 import { buildPdf } from '../support/pdf_fixtures';
 import { helvetica, load, onePageFile, stream } from './fixtures';
-import { pdfJsText, pdftotextLines } from './sources';
+import { pdfJsText, pdftotextLines, pdftotextWords } from './sources';
 import { MatrixHelper, _getType } from '../../src/exporting/pdf_text_extractor/matrix_helper';
 import { Glyph } from '../../src/exporting/pdf_text_extractor/glyph';
 import { TextElement, _TransformationStack } from '../../src/exporting/pdf_text_extractor/text_element';
@@ -141,11 +141,46 @@ describe('pages and plain text', () => {
   });
 
   it('gives no text for a code below 32 that the encoding leaves without a character', () => {
-    const bytes = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (a\\001b\\011c) Tj ET', [helvetica]);
+    const bytes = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (a\\001b\\002c) Tj ET', [helvetica]);
     const extractor = new PdfTextExtractor(load(bytes));
     expect(extractor.extractText({ startPageIndex: 0 })).toBe('abc\r\n');
     expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['abc']);
     expect(pdftotextLines(bytes)).toEqual(['abc']);
+  });
+
+  describe('a tab parts the words either side of it', () => {
+    const widths = `/FirstChar 0 /LastChar 127 /Widths [${new Array(128).fill(500).join(' ')}]`;
+    const toUnicode = stream('1 begincodespacerange <00> <FF> endcodespacerange\n1 beginbfrange\n<00> <7F> <0000>\nendbfrange');
+    const composite = stream('1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0000> <007F> <0000>\nendbfrange');
+    // (font, further objects, whether the tab takes room on the page, as pdftotext then reads a gap)
+    it.each([
+      ['standard Helvetica, the tab of no width', [helvetica], false],
+      ['a Type 1 font of widths', [`<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica ${widths} /Encoding /WinAnsiEncoding >>`], true],
+      ['a TrueType font mapping its codes to themselves', [`<< /Type /Font /Subtype /TrueType /BaseFont /Arial ${widths} /ToUnicode 6 0 R >>`, toUnicode], true],
+      ['a font whose differences name the tab', [`<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica ${widths} /Encoding << /Differences [9 /tab] >> >>`], true],
+    ] as const)('%s', async (_name, objects, roomy) => {
+      const content = 'BT /F1 12 Tf 20 300 Td (ab\\011\\011cd) Tj 0 -20 Td [(ef\\tgh)] TJ 0 -20 Td <696A096B6C> Tj ET';
+      const bytes = onePageFile(fonts, content, [...objects]);
+      const extractor = new PdfTextExtractor(load(bytes));
+      expect(extractor.extractText({ startPageIndex: 0 })).toBe('ab\t\tcd\r\nef\tgh\r\nij\tkl\r\n');
+      expect(extractor.extractText({ startPageIndex: 0, layoutText: true })).toBe('ab\t\tcd\r\nef\tgh\r\nij\tkl');
+      const lines = extractor.extractTextLines(0);
+      expect(lines.map((l) => l.wordCollection.map((w) => w.text))).toEqual([
+        ['ab', ' ', 'cd'],
+        ['ef', ' ', 'gh'],
+        ['ij', ' ', 'kl'],
+      ]);
+      expect(lines.map((l) => l.text)).toEqual(['ab cd', 'ef gh', 'ij kl']);
+      // The space word of two tabs holds the first; the glyphs keep the tab.
+      expect(lines[0]!.wordCollection[1]!.glyphs.map((g) => g.text)).toEqual(['\t']);
+      // The search reads the page's own glyphs, two tabs as their first, and finds the words either side as whole words.
+      expect(extractor.findText(['ab\tcd', 'ef\tgh'], { startPageIndex: 0 })).toHaveLength(2);
+      expect(extractor.findText(['cd', 'kl'], { startPageIndex: 0, searchOption: TextSearchOption.wholeWords })).toHaveLength(2);
+      const words = ['ab', 'cd', 'ef', 'gh', 'ij', 'kl'];
+      expect((await pdfJsText(bytes)).split(/\s+/).filter((w) => w !== '')).toEqual(words);
+      // pdftotext parts words by the room between glyphs: a tab of no width parts none there.
+      expect(pdftotextWords(bytes).map((w) => w.text)).toEqual(roomy ? words : ['abcd', 'efgh', 'ijkl']);
+    });
   });
 
   it('leaves the document unmodified', () => {

@@ -835,7 +835,8 @@ export class FontStructure {
   private _baseEncodingCharacter(code: number): string {
     // The codes below 32 have no character in these encodings: such a code names no glyph and
     // gives no text (pdftotext leaves it out), where a control character would stand in the text.
-    if (code < 32) return '';
+    // A tab is white space all the same: it parts the words either side of it.
+    if (code < 32) return code === 9 ? '\t' : '';
     const encoding = this._baseEncodingName();
     if (encoding === 'MacRomanEncoding') {
       if (code < 127) return String.fromCharCode(code);
