@@ -151,7 +151,6 @@ describe('pages and plain text', () => {
   describe('a tab parts the words either side of it', () => {
     const widths = `/FirstChar 0 /LastChar 127 /Widths [${new Array(128).fill(500).join(' ')}]`;
     const toUnicode = stream('1 begincodespacerange <00> <FF> endcodespacerange\n1 beginbfrange\n<00> <7F> <0000>\nendbfrange');
-    const composite = stream('1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0000> <007F> <0000>\nendbfrange');
     // (font, further objects, whether the tab takes room on the page, as pdftotext then reads a gap)
     it.each([
       ['standard Helvetica, the tab of no width', [helvetica], false],
