@@ -155,8 +155,16 @@ describe('pages and plain text', () => {
     it.each([
       ['standard Helvetica, the tab of no width', [helvetica], false],
       ['a Type 1 font of widths', [`<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica ${widths} /Encoding /WinAnsiEncoding >>`], true],
-      ['a TrueType font mapping its codes to themselves', [`<< /Type /Font /Subtype /TrueType /BaseFont /Arial ${widths} /ToUnicode 6 0 R >>`, toUnicode], true],
-      ['a font whose differences name the tab', [`<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica ${widths} /Encoding << /Differences [9 /tab] >> >>`], true],
+      [
+        'a TrueType font mapping its codes to themselves',
+        [`<< /Type /Font /Subtype /TrueType /BaseFont /Arial ${widths} /ToUnicode 6 0 R >>`, toUnicode],
+        true,
+      ],
+      [
+        'a font whose differences name the tab',
+        [`<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica ${widths} /Encoding << /Differences [9 /tab] >> >>`],
+        true,
+      ],
     ] as const)('%s', async (_name, objects, roomy) => {
       const content = 'BT /F1 12 Tf 20 300 Td (ab\\011\\011cd) Tj 0 -20 Td [(ef\\tgh)] TJ 0 -20 Td <696A096B6C> Tj ET';
       const bytes = onePageFile(fonts, content, [...objects]);
