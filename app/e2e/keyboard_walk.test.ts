@@ -816,7 +816,7 @@ describe('the keyboard on every page', () => {
   });
 
   it.each(['light', 'dark'] as const)(
-    "Tab walks the schedule view's appointment rows top to bottom, each a button named by its subject and times with a ring round it, then on out of the calendar (%s)",
+    "Tab walks the schedule view's appointment rows in order past the screen, each a button named by its subject and times with a ring round it, scrolled into the view; Escape leaves the calendar (%s)",
     async (colorScheme) => {
       const { page, errors } = await open(browser, '?qxDebug#/calendar/schedule-view', { width: 1280, height: 800 }, { colorScheme });
       await page.focus('canvas');
@@ -832,30 +832,39 @@ describe('the keyboard on every page', () => {
           const r = document.activeElement!.getBoundingClientRect();
           return { left: r.left, top: r.top, width: r.width, height: r.height };
         });
+      /** The appointment buttons a screen reader finds in the view now. */
+      const listed = async () => (await axNodes(page)).filter((n) => n.role === 'button' && / – /.test(n.name)).map((n) => n.name);
+      const firstScreen = await listed();
       const rows: { name: string; box: Rect; ringed: Pixels }[] = [];
       const ringLess: string[] = [];
-      for (let i = 0; i < 30; i++) {
+      // Three screens' worth of rows: the sample has meetings on most days for a year ahead.
+      const count = 3 * firstScreen.length;
+      for (let i = 0; i < count; i++) {
         const f = await pressAndRead(page, 'Tab');
         const ax = await focusedAxNode(page);
         const box = await focusedBox();
-        // The row it left shows no ring now.
+        // Where the row it left stood shows no ring now (unless the list scrolled the new one there).
         const last = rows.at(-1);
-        if (last != null && !ringBetween(last.ringed, await pixelsAround(page, last.box))) ringLess.push(last.name);
-        if (f?.label !== 'calendar') break;
-        expect(ax?.role).toBe('button');
+        const apart = last != null && (box.top >= last.box.top + last.box.height || box.top + box.height <= last.box.top);
+        if (last != null && apart && !ringBetween(last.ringed, await pixelsAround(page, last.box))) ringLess.push(last.name);
+        expect([i, f?.label, ax?.role]).toEqual([i, 'calendar', 'button']);
         rows.push({ name: ax!.name, box, ringed: await pixelsAround(page, box) });
       }
       const names = rows.map((r) => r.name);
-      expect(rows.length, 'Tab reached no appointment row').toBeGreaterThan(3);
+      expect(firstScreen.length, 'the view lists no appointment').toBeGreaterThan(3);
       for (const n of names) expect(n).toMatch(/^.+, \w+day, \d{1,2} \w+ \d{4}, \d{1,2}:\d\d [AP]M – \d{1,2}:\d\d [AP]M/);
       expect(ringLess).toEqual([]);
-      // In screen order, and all in the calendar's view.
-      const tops = rows.map((r) => r.box.top);
-      expect(tops).toEqual([...tops].sort((a, b) => a - b));
+      // In the list's order (by day, then start), each whole in the calendar's view below its header.
+      const starts = names.map((n) => Date.parse(/, \w+day, (\d{1,2} \w+ \d{4}, \d{1,2}:\d\d [AP]M)/.exec(n)![1]!.replace(',', '')));
+      expect(starts).toEqual([...starts].sort((x, y) => x - y));
+      expect(new Set(names).size).toBe(names.length);
+      expect(names.filter((n) => !firstScreen.includes(n)).length, 'Tab stayed on the first screen').toBeGreaterThan(firstScreen.length);
       const view = calendar!;
       for (const r of rows) expect(r.box.top >= view.top && r.box.top + r.box.height <= view.top + view.height + 1, JSON.stringify(r.box)).toBe(true);
-      // Past the last row the keyboard left the calendar for the shell; Shift+Tab comes back to the
-      // view (named by its month), then to that row.
+      if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/schedule_tab_${colorScheme}.png` });
+      // Escape leaves the list for the shell; Shift+Tab comes back to the view (named by its
+      // month), then to the row left, still on the screen.
+      expect((await pressAndRead(page, 'Escape'))?.label).not.toBe('calendar');
       expect((await pressAndRead(page, 'Shift+Tab'))?.label).toBe('calendar');
       expect((await focusedAxNode(page))?.role).toBe('group');
       await pressAndRead(page, 'Shift+Tab');

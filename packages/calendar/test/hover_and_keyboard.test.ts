@@ -448,15 +448,15 @@ describe('schedule list by keyboard', () => {
 });
 
 describe('schedule rows by keyboard', () => {
-  // The phone-sized list opens at the display date, with weeks on below; the wide one holds only
-  // the weeks with appointments (and today's), all in view.
-  const phone = ['Standup 2024-3-12', 'Review 2024-3-12', 'Retro 2024-3-13', 'Offsite 2024-3-13', 'Offsite 2024-3-14'];
+  // The phone-sized list opens at the display date, with weeks on below, the June row among them
+  // off the screen; the wide one holds only the weeks with appointments (and today's), all in view.
+  const phone = ['Standup 2024-3-12', 'Review 2024-3-12', 'Retro 2024-3-13', 'Offsite 2024-3-13', 'Offsite 2024-3-14', 'Later 2024-6-20'];
   it.each([
     ['phone-sized', 700, false, phone],
-    ['wide', 1000, false, ['Earlier 2024-3-10', ...phone, 'Later 2024-6-20']],
+    ['wide', 1000, false, ['Earlier 2024-3-10', ...phone]],
     ['application\u2019s', 700, true, phone],
   ])(
-    'walks the %s rows the list shows with Tab and Shift+Tab, top to bottom, each told focused by its subject and times, an appointment over two days on each; Enter reports one',
+    "walks the %s rows from the list's top with Tab and Shift+Tab, on past the screen, each told focused by its subject and times, an appointment over two days on each; Enter reports one",
     async (_name, width, builds, rows) => {
       const size = new Size(width, 600);
       await withWidgetTester(async (t) => {
@@ -499,7 +499,8 @@ describe('schedule rows by keyboard', () => {
         };
         const forward: (string | null)[] = [];
         for (let i = 0; i <= rows.length; i++) forward.push(await walk(false));
-        // Rows above the list's top and below its bottom are not walked; past the last row the focus leaves.
+        // From the top of the list as it opened (rows above it are not walked); rows below the
+        // screen are, the list scrolling to them; past the last row the focus leaves.
         expect(forward).toEqual([...rows, null]);
         expect(after.hasPrimaryFocus).toBe(true);
         // One row at a time is told focused, by what it is.

@@ -45,7 +45,6 @@ class Host implements KeyboardHost {
   showViewList = false;
   hasFocus = true;
   appointments = { allDay: [allDay], timed: [standup, review] };
-  rows: ScheduleRow[] = [];
   constructor(readonly view = CalendarView.day) {
     this.currentDates = view === CalendarView.month ? Array.from({ length: 42 }, (_, i) => dt(2024, 2, 25 + i)) : [dt(2024, 3, 12)];
   }
@@ -60,7 +59,15 @@ class Host implements KeyboardHost {
   pageAppointments = () => ({ allDay: [placedAlone(allDay)], timed: [placedAlone(standup), placedAlone(review)], all: [] });
   resources = () => null;
   slotDisabled = () => false;
-  scheduleRows = () => this.rows;
+  /** The schedule list's rows; Tab starts from those shown whole. */
+  listRows: ScheduleRow[] = [];
+  scheduleRows = () => {
+    const [top, bottom] = [this.scheduleScroll, this.scheduleScroll + this.pageHeight];
+    const shown = this.listRows.filter((r) => r.top + r.height > top && r.top < bottom);
+    const whole = shown.filter((r) => r.top >= top && r.top + r.height <= bottom);
+    return whole.length > 0 ? whole : shown;
+  };
+  scheduleRowBeyond = (row: ScheduleRow, forward: boolean) => this.listRows[this.listRows.indexOf(row) + (forward ? 1 : -1)] ?? null;
   scheduleHome = () => -120;
   scrollSchedule = (to: number) => void this.log.push(`schedule ${to}`);
   scrollTo = (offset: number) => {
@@ -162,13 +169,30 @@ describe('Tab', () => {
     expect(host.log).toEqual(['Offsite at 500', 'Standup at 360']);
   });
 
-  it('walks the schedule list’s rows on the screen and leaves past the last', () => {
+  it('walks the schedule list’s rows past the screen, scrolling each into view, and leaves past either end or on Escape', () => {
     const host = new Host(CalendarView.schedule);
-    const row = (a: CalendarAppointmentLike, top: number): ScheduleRow => ({ kind: 'day', top, height: 50, date: dt(2024, 3, 12), appointment: a });
-    host.rows = [row(standup, 0), row(review, 50)];
-    for (let i = 0; i < 3; i++) onScheduleTab(host, true);
-    onScheduleTab(host, false);
-    expect(host.log).toEqual(['Standup', 'Review', 'no row', 'focus next', 'Review']);
+    const retro = workingCopy('Retro', dt(2024, 3, 19, 9), dt(2024, 3, 19, 10));
+    const row = (a: CalendarAppointmentLike, top: number, height = 50): ScheduleRow => ({ kind: 'day', top, height, date: a.actualStartTime, appointment: a });
+    // Two rows on the 500-high screen; below it one more, then one taller than the screen.
+    host.listRows = [row(standup, 0), row(review, 50), row(allDay, 600), row(retro, 700, 800)];
+    host.scrollSchedule = (to) => {
+      host.scheduleScroll = to;
+      host.log.push(`schedule ${to}`);
+    };
+    for (let i = 0; i < 5; i++) onScheduleTab(host, true);
+    // Each shown whole at the view's bottom, one taller than the view from its top; past the last
+    // the keyboard leaves.
+    expect(host.log).toEqual(['Standup', 'Review', 'Offsite', 'schedule 150', 'Retro', 'schedule 700', 'no row', 'focus next']);
+    host.log = [];
+    host.scheduleScroll = 150;
+    for (let i = 0; i < 4; i++) onScheduleTab(host, false);
+    expect(host.log).toEqual(['Offsite', 'Review', 'schedule 50', 'Standup', 'schedule 0', 'no row', 'focus previous']);
+    host.log = [];
+    onScheduleTab(host, true);
+    expect(onKey(host, key(K.escape))).toBe(KeyEventResult.handled);
+    expect(host.log).toEqual(['Standup', 'no row', 'focus next']);
+    // With nothing selected Escape is not the list's.
+    expect(onKey(host, key(K.escape))).toBe(KeyEventResult.ignored);
   });
 });
 

@@ -1,7 +1,7 @@
 // The schedule list's week list, rows and overscroll through a plain host: a list made around the
 // display date opens its scroll view there and names the month it opens at, a list kept while
 // nothing it is made of changed, new rows without a new scroll view when only the appointments
-// changed, the rows Tab walks those shown whole, and an overscroll asking for the month beyond.
+// changed, the rows Tab starts from those shown whole and the rows beyond them, and an overscroll asking for the month beyond.
 import { describe, expect, it } from 'vitest';
 import type { DateTime } from '@qx/toolkit/foundation';
 import { CalendarView } from '../src/common/calendar_view';
@@ -12,6 +12,7 @@ import type { DaySpan, LoadMoreHost, LoadRequest } from '../src/calendar/calenda
 import {
   onScheduleOverscroll,
   scheduleKeyboardRows,
+  scheduleRowBeyond,
   scheduleWeekList,
   shownScheduleRows,
   type ScheduleHost,
@@ -149,6 +150,23 @@ describe('the schedule list through its host', () => {
     expect(scheduleKeyboardRows(h).map((r) => r.appointment!.subject)).toEqual(['Review', 'Retro']);
     h.pageHeight = 10;
     expect(scheduleKeyboardRows(h).map((r) => r.appointment!.subject)).toEqual(['Standup']);
+  });
+
+  it('finds the row beyond the one Tab stands on in the weeks off the screen, where the list places it once scrolled there, and none past the last', () => {
+    const h = new Host();
+    scheduleWeekList(h);
+    h.pageHeight = 60;
+    const rowOf = (subject: string) => shownScheduleRows(h).find((r) => r.appointment?.subject === subject)!;
+    h.scheduleScroll = rowOf('Review').top;
+    const review = scheduleKeyboardRows(h)[0]!;
+    const retro = scheduleRowBeyond(h, review, true)!;
+    expect(retro.appointment!.subject).toBe('Retro');
+    expect(retro.top).toBeGreaterThan(h.scheduleScroll + h.pageHeight);
+    h.scheduleScroll = retro.top;
+    expect([rowOf('Retro').top, rowOf('Retro').date.day]).toEqual([retro.top, 29]);
+    expect(scheduleRowBeyond(h, retro, true)).toBeNull();
+    const back = scheduleRowBeyond(h, retro, false)!;
+    expect([back.appointment!.subject, back.top]).toEqual(['Review', review.top]);
   });
 
   it.each([

@@ -24,7 +24,7 @@ import { outsideTimeRange } from './views/calendar_edits';
 import { initialScroll } from './views/schedule_weeks';
 import { agendaAppointments, agendaRowSpan } from './views/agenda_view';
 import { agendaDate } from './views/month_agenda';
-import { scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks, type ScheduleHost, type ScheduleWeeks } from './schedule_list';
+import { scheduleKeyboardRows, scheduleRowBeyond, scheduleWeekList, scrollScheduleWeeks, type ScheduleHost, type ScheduleWeeks } from './schedule_list';
 import { pageRegions, slotDisabled } from './views/calendar_page_facts';
 import type { DaySpan, LoadMoreHost, LoadRequest } from './calendar_load_more';
 import type { ResourceRowHost, UpdateHost } from './calendar_update';
@@ -188,6 +188,9 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
   }
   scheduleRows(): ScheduleRow[] {
     return scheduleKeyboardRows(this.cal.scheduleHost);
+  }
+  scheduleRowBeyond(row: ScheduleRow, forward: boolean): ScheduleRow | null {
+    return scheduleRowBeyond(this.cal.scheduleHost, row, forward);
   }
   scheduleHome(): number {
     return initialScroll(scheduleWeekList(this.cal.scheduleHost));

@@ -9,7 +9,7 @@
 import { DateTime, UniqueKey, ValueNotifier } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { ScrollController } from '@qx/toolkit/widgets';
-import { addDays } from '@qx/core';
+import { addDays, isSameDate } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
 import { clampDate, dateOnly } from './view_helper';
 import { visibleAppointments } from './appointment_source';
@@ -162,15 +162,18 @@ export function scheduleWeeksIn(list: ScheduleWeekList, top: number, bottom: num
 export function shownScheduleRows(cal: ScheduleHost): ScheduleRow[] {
   const list = scheduleWeekList(cal);
   const rows: ScheduleRow[] = [];
-  for (const p of scheduleWeeksIn(list, cal.scheduleScroll, cal.scheduleScroll + cal.pageHeight))
-    for (const r of p.item.rows) rows.push({ ...r, top: r.top + p.top, block: r.block == null ? undefined : { ...r.block, top: r.block.top + p.top } });
+  for (const p of scheduleWeeksIn(list, cal.scheduleScroll, cal.scheduleScroll + cal.pageHeight)) for (const r of p.item.rows) rows.push(placedRow(r, p.top));
   return rows;
 }
 
+/** A week item's row with its tops in list coordinates, the item standing at `top`. */
+function placedRow(r: ScheduleRow, top: number): ScheduleRow {
+  return { ...r, top: r.top + top, block: r.block == null ? undefined : { ...r.block, top: r.block.top + top } };
+}
+
 /**
- * The appointment rows Tab walks, top to bottom: those the list shows whole at its scroll offset
- * (in a view lower than a row, those it shows some of). The list runs on for years, so Tab walks
- * what is on the screen and then leaves; the arrows and page keys bring other rows in.
+ * The appointment rows Tab starts from, top to bottom: those the list shows whole at its scroll
+ * offset (in a view lower than a row, those it shows some of).
  */
 export function scheduleKeyboardRows(cal: ScheduleHost): ScheduleRow[] {
   const top = cal.scheduleScroll;
@@ -178,6 +181,36 @@ export function scheduleKeyboardRows(cal: ScheduleHost): ScheduleRow[] {
   const rows = shownScheduleRows(cal).filter((r) => r.kind === 'day' && r.appointment != null && r.top + r.height > top && r.top < bottom);
   const whole = rows.filter((r) => r.top >= top - 0.5 && r.top + r.height <= bottom + 0.5);
   return whole.length > 0 ? whole : rows;
+}
+
+/**
+ * The appointment row after `row` (before it when not `forward`) in the whole list, off the screen
+ * too, its top in list coordinates: the weeks beyond are built as far as the next one lies. Null
+ * past the list's last (first) appointment, or when `row` is not among the weeks on the screen.
+ */
+export function scheduleRowBeyond(cal: ScheduleHost, row: ScheduleRow, forward: boolean): ScheduleRow | null {
+  const list = scheduleWeekList(cal);
+  const isRow = (r: ScheduleRow) => r.kind === 'day' && r.appointment != null;
+  const shown = scheduleWeeksIn(list, cal.scheduleScroll, cal.scheduleScroll + cal.pageHeight);
+  for (const p of shown) {
+    const at = p.item.rows.findIndex((r) => isRow(r) && r.appointment === row.appointment && isSameDate(r.date, row.date));
+    if (at < 0) continue;
+    const rest = forward ? p.item.rows.slice(at + 1) : p.item.rows.slice(0, at).reverse();
+    const next = rest.find(isRow);
+    if (next != null) return placedRow(next, p.top);
+    let top = p.top;
+    let height = p.item.height;
+    for (let i = p.index + (forward ? 1 : -1); ; i += forward ? 1 : -1) {
+      const item = list.item(i);
+      if (item == null) return null;
+      top = forward ? top + height : top - item.height;
+      height = item.height;
+      const rows = item.rows.filter(isRow);
+      const found = forward ? rows[0] : rows.at(-1);
+      if (found != null) return placedRow(found, top);
+    }
+  }
+  return null;
 }
 
 /**

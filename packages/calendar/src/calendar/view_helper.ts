@@ -185,3 +185,11 @@ export function appointmentDetail(a: CalendarAppointmentLike, source: CalendarDa
   if (data instanceof Appointment || source == null) return made;
   return source.convertAppointmentToObject(data, made) ?? made;
 }
+
+/**
+ * The scroll offset nearest `at` that shows the stretch `top` … `bottom` whole in a view `extent`
+ * high (its top where the stretch is taller than the view).
+ */
+export function revealedOffset(at: number, extent: number, top: number, bottom: number): number {
+  return top < at || bottom - top > extent ? top : bottom > at + extent ? bottom - extent : at;
+}

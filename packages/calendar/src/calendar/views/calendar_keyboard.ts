@@ -7,7 +7,7 @@ import { addDays, isSameDate } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../../common/enums';
 import { CalendarViewHelper, isViewSwitchKey } from '../../common/calendar_view_helper';
-import { appointmentDetail, clampDate, dateOnly, isDayTypeView, isTimelineView, pageDisplayDate } from '../view_helper';
+import { appointmentDetail, clampDate, dateOnly, isDayTypeView, isTimelineView, pageDisplayDate, revealedOffset } from '../view_helper';
 import { isAllDayPanelAppointment } from '../appointment_source';
 import type { CalendarAppointmentLike } from '../views/page_layout';
 import type { CalendarSettings } from '../calendar_settings';
@@ -40,8 +40,10 @@ export interface KeyboardHost extends PageHost {
   movePrevious(): void;
   /** The appointments Tab walks on the shown page: the all-day panel's, then the others, then the month agenda's rows. */
   keyboardAppointments(): { allDay: CalendarAppointmentLike[]; timed: CalendarAppointmentLike[]; agenda?: CalendarAppointmentLike[] };
-  /** The schedule list's appointment rows Tab walks (those on the screen). */
+  /** The schedule list's appointment rows on the screen, where Tab starts. */
   scheduleRows(): ScheduleRow[];
+  /** The schedule list's appointment row after (or before) `row`, off the screen too; null past the list's end. */
+  scheduleRowBeyond(row: ScheduleRow, forward: boolean): ScheduleRow | null;
   /** The schedule list's scroll at the display date's week. */
   scheduleHome(): number;
   scrollSchedule(to: number): void;
@@ -286,12 +288,13 @@ export function onEnter(cal: KeyboardHost): KeyEventResult {
 }
 
 /**
- * The schedule list by keyboard: Tab and Shift+Tab walk the appointment rows it shows, Enter
- * reports the one selected as a tap on it; the arrows scroll it by a row, Page Up and Page Down by
+ * The schedule list by keyboard: Tab and Shift+Tab walk its appointment rows, Escape leaves them,
+ * Enter reports the one selected as a tap on it; the arrows scroll it by a row, Page Up and Page Down by
  * a screen, Home and End to its ends; past an end a list that loads on demand asks for the month beyond.
  */
 export function onScheduleKey(cal: KeyboardHost, k: LogicalKeyboardKey, shift = false): KeyEventResult {
   if (k === LogicalKeyboardKey.tab) return onScheduleTab(cal, !shift);
+  if (k === LogicalKeyboardKey.escape && cal.selectedAppointment != null) return leaveSchedule(cal, true);
   if (k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.numpadEnter) return onScheduleEnter(cal);
   const row = 50;
   const screen = Math.max(row, cal.pageHeight - row);
@@ -317,22 +320,29 @@ export function onScheduleKey(cal: KeyboardHost, k: LogicalKeyboardKey, shift = 
 }
 
 /**
- * Tab selects the next appointment row the schedule list shows, Shift+Tab the previous one; with
- * none selected among them, the first (Shift+Tab: the last). Past either end the selection is
- * cleared and the focus moves on.
+ * Tab selects the next appointment row of the schedule list, Shift+Tab the previous one, off the
+ * screen as well: the list scrolls by the least that shows it whole. With none selected among the
+ * rows on the screen, the first of them (Shift+Tab: the last). Past the list's ends, and on Escape
+ * (the list may run on for years), the selection is cleared and the focus moves on.
  */
 export function onScheduleTab(cal: KeyboardHost, forward: boolean): KeyEventResult {
   const rows = cal.scheduleRows();
   const a = cal.selectedAppointment;
   const day = cal.selectedScheduleDate;
   const i = a == null || day == null ? -1 : rows.findIndex((r) => r.appointment === a && isSameDate(r.date, day));
-  const target = i < 0 ? (forward ? rows[0] : rows.at(-1)) : rows[i + (forward ? 1 : -1)];
-  if (target == null) {
-    cal.selectScheduleRow(null, null);
-    cal.leave(forward);
-    return KeyEventResult.handled;
-  }
+  const from = rows[i];
+  const target = from == null ? (forward ? rows[0] : rows.at(-1)) : (rows[i + (forward ? 1 : -1)] ?? cal.scheduleRowBeyond(from, forward));
+  if (target == null) return leaveSchedule(cal, forward);
   cal.selectScheduleRow(target.appointment, target.date);
+  const top = cal.scheduleScroll;
+  const to = revealedOffset(top, cal.pageHeight, target.top, target.top + target.height);
+  if (to !== top) cal.scrollSchedule(to);
+  return KeyEventResult.handled;
+}
+
+function leaveSchedule(cal: KeyboardHost, forward: boolean): KeyEventResult {
+  cal.selectScheduleRow(null, null);
+  cal.leave(forward);
   return KeyEventResult.handled;
 }
 

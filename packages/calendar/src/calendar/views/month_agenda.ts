@@ -21,7 +21,7 @@ import { Theme } from '@qx/toolkit/material';
 import { QxLocalizations } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../../common/enums';
-import { appointmentDetail, dateOnly } from '../view_helper';
+import { appointmentDetail, dateOnly, revealedOffset } from '../view_helper';
 import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from './agenda_view';
 import { AgendaViewLayout, ScheduleViewHoveringDetails } from './agenda_view_layout';
 import type { CalendarSettings } from '../calendar_settings';
@@ -67,7 +67,7 @@ export class AgendaScroller {
     if (!c.hasClients) return;
     const p = c.position;
     const at = p.pixels;
-    const to = top < at || bottom - top > p.viewportDimension ? top : bottom > at + p.viewportDimension ? bottom - p.viewportDimension : at;
+    const to = revealedOffset(at, p.viewportDimension, top, bottom);
     const clamped = Math.min(Math.max(to, p.minScrollExtent), p.maxScrollExtent);
     if (clamped !== at) c.jumpTo(clamped);
     p.context.storageContext.findRenderObject()?.showOnScreen();
