@@ -457,13 +457,13 @@ describe('text search', () => {
   // The left edges of the hits (10 points a glyph from x 20 in the mapped font).
   it.each([
     ['no blank put in for a gap alone', '(Hello) Tj 40 0 Td (World) Tj', [helvetica], [' '], undefined, []],
-    ['no whole word after a no-break space', '(ab\\240cd) Tj', [helvetica], ['cd'], TextSearchOption.wholeWords, []],
+    ['a whole word after a no-break space', '(ab\\240cd) Tj', [helvetica], ['cd'], TextSearchOption.wholeWords, [33.9]],
     ['a ligature typed as the page has it', '(aXnd) Tj', mapped({ X: 'FB01' }), ['a\ufb01nd'], undefined, [20]],
     ['a ligature once, listed as it stands and as its letters', '(aXnd) Tj', mapped({ X: 'FB01' }), ['afind', 'a\ufb01nd'], undefined, [20]],
     ['the letters after a glyph of two at their own glyphs', '(aXnd aXnd) Tj', mapped({ X: '00660069' }), ['nd'], undefined, [30, 55]],
   ] as [string, string, string[], string[], TextSearchOption | undefined, number[]][])('finds %s', (_name, shows, extra, strings, option, lefts) => {
     const page = new PdfTextExtractor(load(onePageFile(fonts, `BT /F1 10 Tf 20 300 Td ${shows} ET`, extra)));
-    expect(page.findText(strings, { searchOption: option }).map((h) => h.bounds.left)).toEqual(lefts);
+    expect(page.findText(strings, { searchOption: option }).map((h) => Math.round(h.bounds.left * 100) / 100)).toEqual(lefts);
   });
 
   it('bounds a hit by the glyphs it covers', () => {

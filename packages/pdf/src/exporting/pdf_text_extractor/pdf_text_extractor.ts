@@ -1137,7 +1137,7 @@ export class PdfTextExtractor {
     let shown = '';
     const owners: SearchOwner[] = [];
     lines.forEach((draft, lineIndex) => {
-      if (lineIndex > 0 && !text.endsWith(' ')) {
+      if (lineIndex > 0 && !/\s$/.test(text)) {
         // Lines meet at a space, so a search text may run on to the next line.
         text += ' ';
         shown += ' ';
@@ -1257,7 +1257,8 @@ export class PdfTextExtractor {
     const caseSensitive = option === TextSearchOption.caseSensitive || option === TextSearchOption.both;
     const wholeWords = option === TextSearchOption.wholeWords || option === TextSearchOption.both;
     const haystacks = texts.map((t) => (caseSensitive ? t.text : lowerCaseInPlace(t.text)));
-    const boundary = (c: string | undefined): boolean => c === undefined || c === ' ' || c === '\\';
+    // Any blank parts words (a tab or a no-break space as a space does), and so does a backslash.
+    const boundary = (c: string | undefined): boolean => c === undefined || /\s|\\/.test(c);
     // Texts that differ only in presentation forms (the shaped forms added to the list, a typed
     // ligature) read as the same letters: where one was found already, another gives no second hit.
     const taken = new Map<string, string>();
