@@ -47,6 +47,7 @@ describe('population through field reads gives what the calls give', () => {
     nulls: [...r.xNullPointIndexes],
     empties: [...r.emptyPointIndexes],
     range: [r.xMin, r.xMax, r.yMin, r.yMax],
+    read: r.valueExtremesRead,
     sorted: r.isSortedByX,
     shared: r.sharesXLists,
   });
@@ -107,6 +108,15 @@ describe('population through field reads gives what the calls give', () => {
         { x: 0, y: 0 },
         { x: -0, y: -0 },
         { x: 2, y: 0 },
+      ],
+      'numeric',
+    ],
+    [
+      'zeros of both signs out of order',
+      [
+        { x: 0, y: 1 },
+        { x: 3, y: 2 },
+        { x: -0, y: 3 },
       ],
       'numeric',
     ],

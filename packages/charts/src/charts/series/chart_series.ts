@@ -879,31 +879,24 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
         r =
           xField != null && yField != null
             ? readFieldItems(source, xField, yField, xs, chaoticYLists[0]!, yBase[0]!, this.xNullPointIndexes, this.emptyPointIndexes, this.xValuesAscending)
-            : null;
-        if (r?.count === -2) {
-          // A y that is not a number: the mappers read the items, as they do for any other mapper.
-          this.xNullPointIndexes.length = nulls;
-          this.emptyPointIndexes.length = empties;
-        }
-        if (r == null || r.count === -2)
-          r = readItems(
-            source,
-            xMapper,
-            convert,
-            yMappers[0]!,
-            xs as unknown as D[],
-            xs,
-            0,
-            chaoticYLists[0]!,
-            yBase[0]!,
-            this.xNullPointIndexes,
-            this.emptyPointIndexes,
-            this.xValuesAscending,
-            null,
-            null,
-            true,
-            numbersAsTheyAre,
-          );
+            : readItems(
+                source,
+                xMapper,
+                convert,
+                yMappers[0]!,
+                xs as unknown as D[],
+                xs,
+                0,
+                chaoticYLists[0]!,
+                yBase[0]!,
+                this.xNullPointIndexes,
+                this.emptyPointIndexes,
+                this.xValuesAscending,
+                null,
+                null,
+                true,
+                numbersAsTheyAre,
+              );
         if (r.count >= 0) {
           xs.length = r.count;
           this._xShared = true;

@@ -32,8 +32,7 @@ export function fieldReadBy(mapper: (...args: never[]) => unknown): string | nul
  * calls, into `xs` from 0 and `ys` from `yBase`. Its loop calls nothing, not even on a path it
  * never takes: a call site left in it (a mapper's, the converter's) costs the compiled loop its
  * registers, and a million items took three times as long. A raw x that is not a number ends the
- * try as it does in `readItems` (count −1); a y that is not a number (nor null or NaN) ends it
- * with count −2, and `readItems` reads the items instead.
+ * try as it does in `readItems` (count −1).
  */
 export function readFieldItems(
   source: readonly unknown[],
@@ -46,11 +45,10 @@ export function readFieldItems(
   empties: number[],
   ascending: boolean,
 ): ItemsRead {
-  let xMin = Infinity;
-  let xMax = -Infinity;
   let yMin = Infinity;
   let yMax = -Infinity;
   let prevX = -Infinity;
+  let yNumbers = true;
   let k = 0;
   const n = source.length;
   for (let i = 0; i < n; i++) {
@@ -60,47 +58,50 @@ export function readFieldItems(
       nulls.push(i);
       continue;
     }
-    if (typeof x !== 'number' || x !== x) return { count: -1, xMin, xMax, yMin, yMax, ascending, yNumbers: true };
+    if (typeof x !== 'number' || x !== x) return { count: -1, xMin: Infinity, xMax: -Infinity, yMin, yMax, ascending, yNumbers };
     xs[k] = x;
-    // Math.min and Math.max compile without branches: the comparisons took as long as the
-    // rest of the item. Neither value is NaN here; a zero extreme takes its sign below.
-    xMin = Math.min(xMin, x);
-    xMax = Math.max(xMax, x);
-    if (ascending) ascending = x >= prevX;
+    // The x extremes are the ends of x values that ascend (worked out after the loop otherwise):
+    // one comparison an item where three took as long as the rest of the item.
+    if (x < prevX) ascending = false;
     prevX = x;
     const v = item[yField] as number | null | undefined;
     if (v == null || v !== v) {
       ys[yBase + k] = NaN;
       if (empties.length === 0 || empties[empties.length - 1] !== i) empties.push(i);
     } else {
-      // A y that is not a number compares as `readItems` compares it: the try ends (count −2).
-      if (typeof v !== 'number') return { count: -2, xMin, xMax, yMin, yMax, ascending, yNumbers: false };
+      if (typeof v !== 'number') yNumbers = false;
       ys[yBase + k] = v;
-      yMin = Math.min(yMin, v);
-      yMax = Math.max(yMax, v);
+      if (v < yMin) yMin = v;
+      if (v > yMax) yMax = v;
     }
     k++;
   }
-  return {
-    count: k,
-    xMin: firstZero(xMin, xs, 0, k),
-    xMax: firstZero(xMax, xs, 0, k),
-    yMin: firstZero(yMin, ys, yBase, k),
-    yMax: firstZero(yMax, ys, yBase, k),
-    ascending,
-    yNumbers: true,
-  };
+  const [xMin, xMax] = ascending ? ascendingExtremes(xs, k) : listExtremes(xs, k);
+  return { count: k, xMin, xMax, yMin, yMax, ascending, yNumbers };
 }
 
 /**
- * An extreme `v` of `list[base … base + count − 1]` as a loop keeping the first of equal values
- * finds it: a zero is the first entry that equals zero, which gives it that entry's sign (Math.min
- * and Math.max take −0 below 0), so that an axis does not start at "−0" where the first zero was 0.
+ * The least and greatest of ascending `xs[0 … count − 1]` as a loop keeping the first of equal
+ * values finds them: the first entry, and the last unless it is a zero, which takes the sign of the
+ * first zero (0 and −0 are equal, and an axis must not start at "−0" where the first zero was 0).
  */
-function firstZero(v: number, list: readonly number[], base: number, count: number): number {
-  if (v !== 0) return v;
-  for (let i = base; i < base + count; i++) if (list[i] === 0) return list[i]!;
-  return v;
+function ascendingExtremes(xs: readonly number[], count: number): [number, number] {
+  if (count === 0) return [Infinity, -Infinity];
+  const max = xs[count - 1]!;
+  if (max === 0) for (let i = 0; i < count; i++) if (xs[i] === 0) return [xs[0]!, xs[i]!];
+  return [xs[0]!, max];
+}
+
+/** The least and greatest of `xs[0 … count − 1]`, the first of equal values kept. */
+function listExtremes(xs: readonly number[], count: number): [number, number] {
+  let min = Infinity;
+  let max = -Infinity;
+  for (let i = 0; i < count; i++) {
+    const x = xs[i]!;
+    if (x < min) min = x;
+    if (x > max) max = x;
+  }
+  return [min, max];
 }
 
 /**
