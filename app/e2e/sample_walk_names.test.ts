@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, open } from './page_helpers';
+import { axNodes, focusedAxNode, open, rectsOf, settled } from './page_helpers';
 
 describe('sample controls named for a screen reader', () => {
   let browser: Browser;
@@ -40,5 +40,17 @@ describe('sample controls named for a screen reader', () => {
       expect(errors).toEqual([]);
       await page.close();
     }
+  });
+
+  it('form filling: a tap on "Date Of Birth" moves the keyboard into a dialog told as "Select date"', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf/form-filling', { width: 1280, height: 800 });
+    const [label] = await rectsOf(page, { text: 'Date Of Birth' });
+    // The field's text stands under its floating label.
+    await page.mouse.click(label!.left + 40, label!.top + label!.height + 12);
+    await settled(page);
+    const f = await focusedAxNode(page);
+    expect([f?.role, f?.name, f?.props.modal]).toEqual(['dialog', 'Select date', true]);
+    expect(errors).toEqual([]);
+    await page.close();
   });
 });
