@@ -52,6 +52,22 @@ const kUnhintedFamilyCode = new RegExp(
   ].join('|'),
 );
 
+// The small modules every family's page runs beside the scroll views (layout builders, slotted
+// layouts, the gesture team, text measuring, shapes): with them, a page opened by its address
+// fetches one file where it fetched six.
+const kFamilyCommon = new RegExp(
+  [
+    '/packages/toolkit/src/(widgets/(layout_builder|slotted)|gestures/team|foundation/vector)\\.ts$',
+    '/packages/core/src/utils/(text_measure|shape_helper)\\.ts$',
+  ].join('|'),
+);
+
+// The components' shared code a family's first frame runs little of (themes, legends, the scroll
+// bar), and the Cartesian charts' trend lines and data labels: two files, each without the compile
+// hint (see kUnhintedFamilyCode), where they were five.
+const kFamilyShared = /\/packages\/(core\/src\/(legend|theme)\/|toolkit\/src\/widgets\/scroll\/scrollbar\.ts$)/;
+const kChartExtras = /\/packages\/charts\/src\/charts\/(trendline\/|data_labels\/data_label(_position|_stack)?\.ts$)/;
+
 // The standard fonts pdfjs-dist ships, which the page renderer bundles.
 const kStandardFont = /(^|\/)pdfjs-dist\/standard_fonts\/[^/]+$/;
 
@@ -126,7 +142,9 @@ export default defineConfig(({ mode }): UserConfig => {
             groups: [
               ...shell.groups,
               { name: 'control_pages', test: kControlPages, includeDependenciesRecursively: false },
-              { name: 'scroll_view', test: kScrollViews, includeDependenciesRecursively: false },
+              { name: 'scroll_view', test: (id: string) => kScrollViews.test(id) || kFamilyCommon.test(id), includeDependenciesRecursively: false },
+              { name: 'family_shared', test: kFamilyShared, includeDependenciesRecursively: false },
+              { name: 'chart_extras', test: kChartExtras, includeDependenciesRecursively: false },
             ],
           },
           assetFileNames: (asset) =>

@@ -154,6 +154,16 @@ describe('the production build', () => {
     const control = preloads('#/cartesian-charts').map(([, href]) => href);
     expect(control.length).toBeGreaterThan(0);
     expect(chart.filter(([, href]) => !control.includes(href)).map(([, href]) => chunkName(href!))).toEqual(['/assets/default_line_chart']);
+    // Few files, the largest first: the page has a few connections, each file is a round trip on one
+    // of them, and the chunks asked for first arrive (and start compiling) first.
+    // (Sizes near those the order was taken from: before the compile hint's line heads some chunks,
+    // and the build rewrites the dynamic imports of others.)
+    const code = chart
+      .filter(([rel]) => rel === 'modulepreload')
+      .map(([, href]) => chunks.get(href!.replace('/assets/', ''))!.replace(/^\/\/# allFunctionsCalledOnLoad\n/, '').length);
+    expect(code.length).toBeLessThanOrEqual(10);
+    const family = code.slice(0, -1);
+    expect(family.slice(0, 3)).toEqual([...family].sort((a, b) => b - a).slice(0, 3));
     for (const [rel, href] of chart) if (rel === 'modulepreload') expect(chunks.has(href!.replace('/assets/', '')), href).toBe(true);
     // With the code, the code face a sample's description draws with (fonts are fetched as preloads).
     expect(chart.filter(([rel]) => rel !== 'modulepreload').map(([, href]) => href)).toEqual([
@@ -227,10 +237,7 @@ describe('the production build', () => {
     const chart = preloads('#/cartesian-charts/chart-types/line/default-line');
     expect(chart.length).toBeGreaterThan(5);
     const unhinted = chart.filter((f) => !hinted.includes(f)).map(chunkName);
-    expect(unhinted).toEqual(expect.arrayContaining(['chart_sample_modules', 'data_label', 'theme', 'trendline']));
-    expect(unhinted.filter((c) => !['card', 'chart_sample_modules', 'data_label', 'drawer', 'legend', 'scrollbar', 'theme', 'trendline'].includes(c))).toEqual(
-      [],
-    );
+    expect(unhinted.sort()).toEqual(['chart_extras', 'chart_sample_modules', 'family_shared']);
     // The chunks of the chart, its frame, its series and the sample itself (by what they define: the
     // bundler names a chunk after one of its modules).
     for (const name of ['QxCartesianChart', 'RenderBehaviorArea', 'CartesianSeriesRenderer', 'LineSeriesRenderer', 'LineDefault'])

@@ -13,7 +13,7 @@ import { hintChunk } from './shell_chunks.mjs';
 
 /**
  * What the build step reads of an emitted chunk.
- * @typedef {{ fileName: string; imports?: readonly string[]; dynamicImports: readonly string[]; isDynamicEntry?: boolean; facadeModuleId?: string | null; moduleIds?: readonly string[] }} Chunk
+ * @typedef {{ fileName: string; code?: string; imports?: readonly string[]; dynamicImports: readonly string[]; isDynamicEntry?: boolean; facadeModuleId?: string | null; moduleIds?: readonly string[] }} Chunk
  */
 /** @typedef {Map<string, Chunk>} Chunks the chunks by file name */
 /** @typedef {import('./family_preload.d.mts').SampleFamilyEntry} SampleFamilyEntry */
@@ -39,6 +39,9 @@ function closure(chunks, start, skip) {
   visit(start);
   return out;
 }
+
+/** The length of a chunk's code (0 for a file the bundle lacks). */
+const codeSize = (/** @type {Chunks} */ chunks, /** @type {string} */ file) => chunks.get(file)?.code?.length ?? 0;
 
 /**
  * The dynamic-entry chunk of the module lib/<module>.ts, else the chunk that holds it.
@@ -138,7 +141,9 @@ export function familyChunks(bundle, entryFile, families, pages = [], routes = [
     return at;
   };
   for (const family of families) {
-    const files = [...new Set([...familyFiles(chunks, family, shell), ...pageFiles])];
+    // The largest first: on the page's few connections, the chunks asked for first arrive first, and
+    // the largest take longest to compile once they are there.
+    const files = [...new Set([...familyFiles(chunks, family, shell), ...pageFiles])].sort((a, b) => codeSize(chunks, b) - codeSize(chunks, a));
     out.files.push(files);
     // The route of a control's page as the catalogue names it ("Cartesian Charts" → "cartesian-charts").
     const controls = family.controls.map((control) => control.replace(/ /g, '-').toLowerCase());
