@@ -13,6 +13,7 @@ import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/nod
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { DateTimeAxis } from '../../src/charts/axis/datetime_axis';
+import { CategoryAxis } from '../../src/charts/axis/category_axis';
 import { LineSeries, LineSeriesRenderer, kLinePiecePoints } from '../../src/charts/series/line_series';
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { strokedLines } from './fixture';
@@ -178,6 +179,36 @@ describe('a long line in retained pieces', () => {
       expect(expected.length).toBeLessThan(3 * 420);
       expectSameBesidePieceStarts(painted(t), expected, pictures(t).length);
     });
+  });
+
+  it('on a category axis whose positions another series set draws from its values what it draws from its columns', async () => {
+    // The red series names the categories first, in reverse: the blue line's positions then fall
+    // as its points go on, whatever order its data came in.
+    type C = { x: string; y: number };
+    const count = 120_000;
+    const blueData: C[] = noisy(count).map((p) => ({ x: `c${p.x}`, y: p.y }));
+    const redData: C[] = [...blueData].reverse().map((p) => ({ x: p.x, y: 0 }));
+    const run = async (columnsOnly: boolean) => {
+      LineSeriesRenderer.debugColumnsOnly = columnsOnly;
+      try {
+        let lines: string[] = [];
+        await withWidgetTester(async (t) => {
+          const series = (data: C[], color: number) =>
+            new LineSeries<C, string>({ dataSource: data, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, color: new Color(color), animationDuration: 0 });
+          await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: new CategoryAxis(), series: [series(redData, red), series(blueData, blue)] })), {
+            size: new Size(420, 300),
+          });
+          await t.pumpAndSettle();
+          lines = painted(t);
+        });
+        return lines;
+      } finally {
+        LineSeriesRenderer.debugColumnsOnly = false;
+      }
+    };
+    const fromColumns = await run(true);
+    expect(fromColumns.length).toBeGreaterThan(500);
+    expect(await run(false)).toEqual(fromColumns);
   });
 
   const n = 2 * kLinePiecePoints + 500;

@@ -27,7 +27,7 @@ import { ChartSegment } from './chart_series_segment';
 import { XyDataSeriesRenderer, type AnyCartesianRenderer, type AnyXyRenderer } from './cartesian_series';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
 import { XyDataSeries } from './chart_series_settings';
-import { isCartesianPlotArea } from './chart_series_neighbours';
+import { axisKind, isCartesianPlotArea } from './chart_series_neighbours';
 import { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 
 // ---- records handed to the interactions ------------------------------------------------
@@ -527,9 +527,13 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     return this._valueScales != null && this._pendingFrom <= from && to <= this._pendingLast ? this._valueScales : null;
   }
 
-  /** Whether the point-order x values ascend (no sorting reorders the data-order ones, which do). */
+  /**
+   * Whether the point-order x values ascend: the data-order ones do, no sorting reorders them, and
+   * no category axis has rewritten them as positions (which another series' categories order).
+   */
   private _xValuesInOrder(): boolean {
-    return this.xValuesAscending && !this._isSorting;
+    const kind = axisKind(this.xAxis);
+    return this.xValuesAscending && !this._isSorting && kind !== 'category' && kind !== 'dateTimeCategory';
   }
 
   /** Draws every long line from its pixel columns (to compare the two ways in tests). */
