@@ -4,7 +4,8 @@
 // left the rows are mirrored and a swipe to the right turns to the next month; a phone's day,
 // timeline day and month take a long press too; from right to left a mouse drags and resizes in the
 // week and the timeline day, and drags in the month; a screen reader is told the appointments and day headers. Each check
-// waits for what the page shows.
+// waits for what the page shows. On a phone held sideways (844×390) the agenda sample keeps month
+// cells a finger can take.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
@@ -507,6 +508,44 @@ describe('the calendar for a screen reader', () => {
           { timeout: 10_000 },
         )
         .toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('the agenda sample on a phone held sideways (844×390, touch)', () => {
+  it.each(['light', 'dark'] as const)('keeps month cells a finger can take, the agenda below them reached by a swipe up (%s)', async (colorScheme) => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/agenda-view', { width: 844, height: 390 }, { hasTouch: true, colorScheme });
+    try {
+      await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
+      // (Cells the sample's frame hides have empty boxes.)
+      const onScreen = async () => (await monthCells(page)).filter((c) => c.height > 1 && c.y >= 0 && c.y + c.height <= 390);
+      const first = await onScreen();
+      // The first week stands whole under the calendar's header: seven cells of at least 44 by 44
+      // (the sample's frame cuts the weeks below it).
+      const top = Math.min(...first.map((c) => c.y));
+      const week = first.filter((c) => Math.abs(c.y - top) < 1);
+      expect(week).toHaveLength(7);
+      for (const c of week) expect([c.label, c.width >= 44 && c.height >= 44], JSON.stringify(c)).toEqual([c.label, true]);
+      if (process.env.SAVE_PNG) await page.screenshot({ path: `${shots}agenda_sideways_${colorScheme}.png` });
+      // A finger drawn slowly up the grid scrolls the calendar: the later weeks come up, as tall;
+      // drawn on, the agenda's rows.
+      const x = week[0]!.x + week[0]!.width / 2;
+      const swipeUp = async () => {
+        const path = Array.from({ length: 11 }, (_, k) => ({ x, y: 320 - 12 * k }));
+        await touchPath(page, path, 0, 40);
+        await settled(page);
+      };
+      await swipeUp();
+      if (process.env.SAVE_PNG) await page.screenshot({ path: `${shots}agenda_sideways_swiped_${colorScheme}.png` });
+      const later = await onScreen();
+      expect(later.some((c) => !first.some((f) => f.label === c.label))).toBe(true);
+      expect(Math.max(...later.map((c) => c.height))).toBeCloseTo(week[0]!.height, 0);
+      for (let i = 0; i < 3; i++) await swipeUp();
+      const rows = (await appointments(page, / – /)).filter((b) => b.y >= 0 && b.y < 390);
+      expect(rows.length, 'no agenda row scrolled into view').toBeGreaterThan(0);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -4,7 +4,7 @@ import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
 import { ScrollController, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import { isLandscape } from '../common/screen';
+import { isPhoneSideways } from '../common/screen';
 import {
   Appointment,
   CalendarDataSourceAction,
@@ -345,10 +345,13 @@ class AgendaViewState extends CalendarSampleState {
     this._scroll.dispose();
     super.dispose();
   }
-  /** A phone held sideways scrolls the calendar, 600 high; otherwise it fills the sample. */
+  /**
+   * A phone held sideways scrolls the calendar, 600 high, where the month grid above the agenda's
+   * third keeps rows a finger can take; otherwise it fills the sample.
+   */
   override build(context: BuildContext): Widget {
     const frame = calendarFrame(this.model, this.calendar());
-    const body = this.model.isMobileResolution && isLandscape(context) ? scrolledCalendar(this._scroll, frame) : frame;
+    const body = isPhoneSideways(context, this.model.isMobileResolution) ? scrolledCalendar(this._scroll, frame) : frame;
     return new Scaffold({ backgroundColor: this.model.pageBackgroundColor, body });
   }
   override initState(): void {
