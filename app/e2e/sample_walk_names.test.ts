@@ -42,8 +42,15 @@ describe('sample controls named for a screen reader', () => {
     }
   });
 
-  it('form filling: a tap on "Date Of Birth" moves the keyboard into a dialog told as "Select date"', async () => {
+  it('form filling: the gender choices are the radio group "Gender", and a tap on "Date Of Birth" moves the keyboard into a dialog told as "Select date"', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/pdf/form-filling', { width: 1280, height: 800 });
+    const groups = await page.evaluate(() =>
+      [...document.querySelectorAll('#qx-semantics [role=radiogroup]')].map((g) => [
+        g.getAttribute('aria-label'),
+        [...g.querySelectorAll('[role=radio]')].map((r) => r.getAttribute('aria-label')),
+      ]),
+    );
+    expect(groups).toEqual([['Gender', ['Male', 'Female', 'Unspecified']]]);
     const [label] = await rectsOf(page, { text: 'Date Of Birth' });
     // The field's text stands under its floating label.
     await page.mouse.click(label!.left + 40, label!.top + label!.height + 12);

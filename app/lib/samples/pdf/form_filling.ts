@@ -22,6 +22,7 @@ import {
   Flexible,
   MainAxisSize,
   Row,
+  Semantics,
   SingleChildScrollView,
   SizedBox,
   Text,
@@ -227,6 +228,11 @@ class _FormFillingPdfState extends SampleViewState<FormFillingPdf> {
 
   _getGenderWidgets(): Widget {
     // One row of the three choices; on a narrow screen a choice that no longer fits moves whole to the next line.
+    // A screen reader hears them as the group "Gender".
+    return new Semantics({ container: true, role: 'radiogroup', label: 'Gender', child: this._genderRow() });
+  }
+
+  private _genderRow(): Widget {
     return new Wrap({
       children: kGenders.map(
         ([label, value]) =>

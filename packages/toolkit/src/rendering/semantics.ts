@@ -25,6 +25,7 @@ export type SemanticsActionHandler = (args?: unknown) => void;
 export type SemanticsRole =
   | 'link'
   | 'radio'
+  | 'radiogroup'
   | 'tab'
   | 'tablist'
   | 'tabpanel'

@@ -91,7 +91,7 @@ export function roleOf(n: SemanticsNode): string {
 }
 
 /** The roles that are only what they say when they hold items of theirs. */
-const kOwns: Partial<Record<string, string>> = { tablist: 'tab', listbox: 'option', tree: 'treeitem', menu: 'menuitem' };
+const kOwns: Partial<Record<string, string>> = { tablist: 'tab', listbox: 'option', tree: 'treeitem', menu: 'menuitem', radiogroup: 'radio' };
 
 function holdsRole(n: SemanticsNode, role: string): boolean {
   return n.children.some((c) => c.role === role || holdsRole(c, role));
