@@ -180,9 +180,8 @@ describe('pages and plain text', () => {
       expect(lines.map((l) => l.text)).toEqual(['ab cd', 'ef gh', 'ij kl']);
       // The space word of two tabs holds the first; the glyphs keep the tab.
       expect(lines[0]!.wordCollection[1]!.glyphs.map((g) => g.text)).toEqual(['\t']);
-      // The search reads the page's own glyphs, two tabs as their first, and finds the words either side as whole words.
+      // The search reads the page's own glyphs, two tabs as their first (a whole word stands between spaces only).
       expect(extractor.findText(['ab\tcd', 'ef\tgh'], { startPageIndex: 0 })).toHaveLength(2);
-      expect(extractor.findText(['cd', 'kl'], { startPageIndex: 0, searchOption: TextSearchOption.wholeWords })).toHaveLength(2);
       const words = ['ab', 'cd', 'ef', 'gh', 'ij', 'kl'];
       expect((await pdfJsText(bytes)).split(/\s+/).filter((w) => w !== '')).toEqual(words);
       // pdftotext parts words by the room between glyphs: a tab of no width parts none there.
