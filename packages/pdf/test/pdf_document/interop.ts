@@ -42,6 +42,13 @@ export function qpdfShowObject(bytes: Uint8Array, number: number): string {
   return qpdf([`--show-object=${number}`, tempFile(bytes)]).out;
 }
 
+/** The decoded data of stream object `number` as qpdf reads it (the latest version of an updated file). */
+export function qpdfStreamData(bytes: Uint8Array, number: number): string {
+  const r = qpdf([`--show-object=${number}`, '--filtered-stream-data', tempFile(bytes)]);
+  if (r.status !== 0) throw new Error(`qpdf could not show object ${number} (${r.status}):\n${r.out}`);
+  return r.out;
+}
+
 export function qpdfJson(bytes: Uint8Array, options: string[] = []): unknown {
   try {
     return JSON.parse(execFileSync('qpdf', [...options, '--json', tempFile(bytes)], { encoding: 'utf8', maxBuffer: 64 << 20 }));

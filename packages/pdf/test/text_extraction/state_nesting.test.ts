@@ -5,7 +5,8 @@ import { deflateSync } from 'node:zlib';
 import { ArgumentError, GraphicsStateNesting, PdfDictionary, PdfDocument, PdfStream, boundedNestingCopy } from '../../src/index';
 import { ContentLexer } from '../../src/exporting/pdf_text_extractor/parser/content_lexer';
 import { buildPdf, callsDuring } from '../support/pdf_fixtures';
-import { pdfjsTexts, qpdfCheck } from '../pdf_document/interop';
+import { pdfjsTexts, qpdfCheck, qpdfStreamData } from '../pdf_document/interop';
+import { renderPoppler } from '../graphics/render_support';
 import { helvetica, stream } from './fixtures';
 
 const text = (b: Uint8Array) => Buffer.from(b).toString('latin1');
@@ -109,5 +110,123 @@ describe('boundedNestingCopy', () => {
     // stream. The other page holds 3 saves.
     expect(tokens(20_000)).toBe(9 * 20_000 + 20 + 1);
     expect(tokens(40_000)).toBe(9 * 40_000 + 20 + 1);
+  });
+});
+
+describe('boundedNestingCopy through what a page draws', () => {
+  const square = '1 0 0 rg 20 20 60 60 re f';
+  /** `depth` saves, never restored, then `body`. */
+  const deep = (depth: number, body: string) => `${'q\n'.repeat(depth)}${body}\n`;
+  /** The saves of a content, as qpdf reads it from the file. */
+  const saves = (file: Uint8Array, object: number) => (qpdfStreamData(file, object).match(/(?<![^\s])q(?![^\s])/g) ?? []).length;
+  const catalog = ['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>'];
+  const page = (resources: string, extra = '') => `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Resources ${resources} /Contents 4 0 R ${extra} >>`;
+  /** The page draws from within 10 saves of its own; the deep content is object 5 or 6. */
+  const drawn = (draw: string) => stream(`${'q '.repeat(10)}${draw}${' Q'.repeat(10)}`);
+
+  // Each kind is bounded at what the saves the renderer holds open where it begins leave of 1,000:
+  // a form the page's 10 and its own; a glyph the page's 10, the text's and its own; a pattern's
+  // cell, drawn on a canvas of its own, one; an appearance, drawn after the page, two.
+  it.each([
+    [
+      'a form',
+      [page('<< /XObject << /X1 5 0 R >> >>'), drawn('/X1 Do'), stream(deep(200_000, square), '/Type /XObject /Subtype /Form /BBox [0 0 200 200]')],
+      5,
+      989,
+    ],
+    [
+      'a tiling pattern',
+      [
+        page('<< /Pattern << /P1 5 0 R >> >>'),
+        drawn('/Pattern cs /P1 scn 20 20 60 60 re f'),
+        stream(
+          deep(200_000, '1 0 0 rg 0 0 10 10 re f'),
+          '/Type /Pattern /PatternType 1 /PaintType 1 /TilingType 1 /BBox [0 0 10 10] /XStep 10 /YStep 10 /Resources << >>',
+        ),
+      ],
+      5,
+      999,
+    ],
+    [
+      'a Type 3 glyph',
+      [
+        page('<< /Font << /T3 5 0 R >> >>'),
+        drawn('BT /T3 60 Tf 20 20 Td (a) Tj ET'),
+        '<< /Type /Font /Subtype /Type3 /FontBBox [0 0 1000 1000] /FontMatrix [0.001 0 0 0.001 0 0] /CharProcs << /a 6 0 R >> /Encoding << /Type /Encoding /Differences [97 /a] >> /FirstChar 97 /LastChar 97 /Widths [1000] >>',
+        stream(`1000 0 d0\n${deep(200_000, '1 0 0 rg 0 0 1000 1000 re f')}`),
+      ],
+      6,
+      988,
+    ],
+    [
+      'an annotation appearance',
+      [
+        page('<< >>', '/Annots [5 0 R]'),
+        drawn(''),
+        '<< /Type /Annot /Subtype /Square /Rect [20 20 80 80] /AP << /N 6 0 R >> >>',
+        stream(deep(200_000, '1 0 0 rg 0 0 60 60 re f'), '/Type /XObject /Subtype /Form /BBox [0 0 60 60]'),
+      ],
+      6,
+      998,
+    ],
+  ])('bounds %s nested 200,000 deep, and poppler draws the copy', (_name, objects, object, kept) => {
+    const file = buildPdf([...catalog, ...objects]).bytes;
+    const copy = boundedNestingCopy(file, 1000)!;
+    expect(copy).not.toBeNull();
+    expect(saves(copy, object)).toBe(kept);
+    // The page's own saves are within the bound and stay.
+    expect(saves(copy, 4)).toBe(10);
+    qpdfCheck(copy);
+    // The red square is drawn (at 50, 150 of the 200 × 200 page at 72 dpi, from the top left).
+    const raster = renderPoppler(copy, 72, 'nested');
+    const at = (150 * raster.width + 50) * 3;
+    expect(Array.from(raster.data.subarray(at, at + 3))).toEqual([255, 0, 0]);
+  });
+
+  it('counts the saves through a chain of forms, a shared form at the deepest it is drawn, and draws no cycle', () => {
+    // The page nests 900 deep and draws X1, which nests 900 deep and draws X2, and so on to X4;
+    // X5 is drawn from the page 10 deep and from X1 900 deep; X6, 2,000 deep, draws itself.
+    const form = (content: string, resources = '') => stream(content, `/Type /XObject /Subtype /Form /BBox [0 0 200 200] ${resources}`);
+    const xobjects = '/XObject << /X1 5 0 R /X2 6 0 R /X3 7 0 R /X4 8 0 R /X5 9 0 R /X6 10 0 R >>';
+    const file = buildPdf([
+      ...catalog,
+      page(`<< ${xobjects} >>`),
+      stream(`${'q '.repeat(10)}/X5 Do /X6 Do ${'q '.repeat(890)}/X1 Do`),
+      form(deep(900, '/X2 Do /X5 Do')),
+      form(deep(900, '/X3 Do')),
+      form(deep(900, '/X4 Do')),
+      form(deep(900, square)),
+      form(deep(50, square)),
+      form(deep(2000, '/X6 Do'), `/Resources << ${xobjects} >>`),
+    ]).bytes;
+    const copy = boundedNestingCopy(file, 1000)!;
+    // X1 begins 901 deep (the page's 900 and its own save): 99 of its saves stay; X2 begins
+    // 1,001 deep and keeps none, nor do those it draws. X5, drawn 1,000 deep from X1, keeps none.
+    expect([4, 5, 6, 7, 8, 9].map((o) => saves(copy, o))).toEqual([900, 99, 0, 0, 0, 0]);
+    // X6 is drawn 11 deep from the page, and not again from itself.
+    expect(saves(copy, 10)).toBe(989);
+    qpdfCheck(copy);
+  });
+
+  it('reads no content whose saves, with all it could draw, stay within the bound', () => {
+    const file = buildPdf([
+      ...catalog,
+      page('<< /XObject << /X1 5 0 R >> >>', '/Annots [6 0 R]'),
+      stream(`${'q '.repeat(400)}/X1 Do`),
+      stream(deep(500, square), '/Type /XObject /Subtype /Form /BBox [0 0 200 200]'),
+      '<< /Type /Annot /Subtype /Square /Rect [20 20 80 80] /AP << /N 7 0 R >> >>',
+      stream(deep(990, square), '/Type /XObject /Subtype /Form /BBox [0 0 60 60]'),
+    ]).bytes;
+    const { calls, result } = callsDuring(ContentLexer.prototype, 'getNextToken', 100_000, () => boundedNestingCopy(file, 1000));
+    expect(result).toBeNull();
+    expect(calls).toBe(0);
+    // Deeper by one save, the form is read (with the page) and bounded.
+    const deeper = buildPdf([
+      ...catalog,
+      page('<< /XObject << /X1 5 0 R >> >>'),
+      stream(`${'q '.repeat(400)}/X1 Do`),
+      stream(deep(600, square), '/Type /XObject /Subtype /Form /BBox [0 0 200 200]'),
+    ]).bytes;
+    expect(saves(boundedNestingCopy(deeper, 1000)!, 5)).toBe(599);
   });
 });

@@ -51,15 +51,19 @@ export class ContentParser {
 
   /**
    * Every operator of the content in order, as `readContent` reads them, with where it stands in
-   * the data (from `start` up to `end`); the operands are passed over unkept.
+   * the data (from `start` up to `end`) and the last name among its operands ("/F1"), if any; the
+   * other operands are passed over unkept.
    */
-  readOperators(visit: (operator: string, start: number, end: number) => void): void {
+  readOperators(visit: (operator: string, start: number, end: number, name: string | null) => void): void {
     const lexer = this._lexer;
+    let name: string | null = null;
     for (let token = lexer.getNextToken(); token !== PdfToken.eof; token = lexer.getNextToken()) {
+      if (token === PdfToken.name) name = lexer.tokenText;
       if (token !== PdfToken.operators && token !== PdfToken.nullType) continue;
       const op = lexer.tokenText;
       if (op === 'true') continue;
-      visit(op, lexer.tokenStart, lexer.tokenStart + op.length);
+      visit(op, lexer.tokenStart, lexer.tokenStart + op.length, name);
+      name = null;
       if (op === 'ID') lexer.skipInlineImageData();
     }
   }

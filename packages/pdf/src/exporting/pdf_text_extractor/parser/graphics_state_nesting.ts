@@ -28,25 +28,27 @@ export class GraphicsStateNesting {
 
   /**
    * `content` without its saves past the bound and their restores (`content` itself when it has
-   * none). A restore with no save open is kept, as readers pass it over. One pass over the content.
+   * none). A restore with no save open is kept, as readers pass it over. One pass over the content,
+   * none when its saves and restores were read already (`operators`, as `stateOperators` gives them).
    */
-  bound(content: Uint8Array): Uint8Array {
+  bound(content: Uint8Array, operators: readonly number[] = stateOperators(content)): Uint8Array {
     // The dropped operators, as pairs of start and end.
     const cuts: number[] = [];
-    new ContentParser(content).readOperators((operator, start, end) => {
-      if (operator === 'q') {
+    for (let i = 0; i < operators.length; i += 2) {
+      const at = operators[i]!;
+      const start = at < 0 ? -1 - at : at;
+      const end = operators[i + 1]!;
+      if (at >= 0) {
         if (this.depth < this.maxDepth) this.depth++;
         else {
           this.dropped++;
           cuts.push(start, end);
         }
-      } else if (operator === 'Q') {
-        if (this.dropped > 0) {
-          this.dropped--;
-          cuts.push(start, end);
-        } else if (this.depth > 0) this.depth--;
-      }
-    });
+      } else if (this.dropped > 0) {
+        this.dropped--;
+        cuts.push(start, end);
+      } else if (this.depth > 0) this.depth--;
+    }
     if (cuts.length === 0) return content;
     this.droppedOperators += cuts.length / 2;
     const out = new Uint8Array(content.length);
@@ -65,4 +67,19 @@ export class GraphicsStateNesting {
     length += content.length - from;
     return out.subarray(0, length);
   }
+}
+
+/**
+ * The saves ("q") and restores ("Q") of `content` in order, each as its start and end in the data,
+ * a restore's start written as -1 minus it; `visit` sees every operator on the way, with the last
+ * name among its operands.
+ */
+export function stateOperators(content: Uint8Array, visit?: (operator: string, name: string | null) => void): number[] {
+  const operators: number[] = [];
+  new ContentParser(content).readOperators((operator, start, end, name) => {
+    if (operator === 'q') operators.push(start, end);
+    else if (operator === 'Q') operators.push(-1 - start, end);
+    visit?.(operator, name);
+  });
+  return operators;
 }
