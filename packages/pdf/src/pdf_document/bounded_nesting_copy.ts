@@ -235,7 +235,7 @@ class DrawnNesting {
   /** Notes that `d` is drawn; whether it is drawn deeper than before with its resources (and so is to be walked). */
   enter(d: Drawn): boolean {
     let walked = this._walked.get(d.stream);
-    if (walked === undefined) this._walked.set(d.stream, (walked = new Map()));
+    if (walked === undefined) this._walked.set(d.stream, (walked = new Map<PdfDictionary | null, number>()));
     if ((walked.get(d.resources) ?? -1) >= d.entry) return false;
     walked.set(d.resources, d.entry);
     if ((this._entries.get(d.stream) ?? -1) < d.entry) this._entries.set(d.stream, d.entry);
