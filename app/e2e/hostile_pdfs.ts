@@ -1,15 +1,19 @@
 // Hostile one-page files for the benches and the browser tests: a content stream that inflates to
-// 1 GiB, and a page that saves 200,000 graphics states and never restores them.
+// 1 GiB, and a page (or a form it draws) that saves 200,000 graphics states and never restores them.
 import { createDeflate } from 'node:zlib';
 
-/** A one-page file (200 × 200 points, Helvetica as /F1) whose content stream is `content`, filtered by `filter`. */
-export function onePagePdf(content: Buffer, filter: string | null = null): Buffer {
-  const objects = [
+/**
+ * A one-page file (200 × 200 points, Helvetica as /F1) whose content stream is `content`, filtered
+ * by `filter`; `objects` follow from object 6 on, and `resources` are added to the page's.
+ */
+export function onePagePdf(content: Buffer, filter: string | null = null, objects: string[] = [], resources = ''): Buffer {
+  objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> ${resources} >> >>`,
     `<< /Length ${content.length}${filter ? ` /Filter /${filter}` : ''} >>\nstream\n${content.toString('latin1')}\nendstream`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    ...objects,
   ];
   let text = '%PDF-1.7\n';
   const offsets: number[] = [];
@@ -43,4 +47,15 @@ export async function inflatingBombPdf(): Promise<Buffer> {
 /** `count` saved graphics states, each moving the origin a little, none restored, then a red square and one line of text ("Nested"). */
 export function nestedStatesPdf(count = 200_000): Buffer {
   return onePagePdf(Buffer.from(`${'q 1 0 0 1 0.0001 0 cm\n'.repeat(count)}1 0 0 rg 20 20 60 60 re f BT /F1 12 Tf 20 100 Td (Nested) Tj ET\n`, 'latin1'));
+}
+
+/** A page that draws a form saving `count` graphics states, each moving the origin a little, none restored, then a red square and one line of text ("Nested"). */
+export function nestedFormPdf(count = 200_000): Buffer {
+  const form = `${'q 1 0 0 1 0.0001 0 cm\n'.repeat(count)}1 0 0 rg 20 20 60 60 re f BT /F1 12 Tf 20 100 Td (Nested) Tj ET\n`;
+  return onePagePdf(
+    Buffer.from('q /X1 Do Q\n', 'latin1'),
+    null,
+    [`<< /Type /XObject /Subtype /Form /BBox [0 0 200 200] /Resources << /Font << /F1 5 0 R >> >> /Length ${form.length} >>\nstream\n${form}\nendstream`],
+    '/XObject << /X1 6 0 R >>',
+  );
 }
