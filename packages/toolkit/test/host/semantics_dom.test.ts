@@ -110,41 +110,87 @@ describe('the accessibility elements of a scrolled list', () => {
 });
 
 describe('the accessibility boxes of clipped nodes', () => {
+  // A strip 120 wide (from 10) of buttons 50 wide, the third cut at 120 and the fourth past it;
+  // a button beyond the view (400 wide) past the strip. `strip` is the width of the clip round
+  // the list, `scroll` scrolls the list.
+  const strip = (width: number, scroll?: ScrollController): Widget => {
+    const button = (label: string, w: number) => new Semantics({ container: true, button: true, label, child: new SizedBox({ width: w, height: 30 }) });
+    return new Padding({
+      padding: EdgeInsets.only({ left: 10, top: 5 }),
+      child: new Row({
+        crossAxisAlignment: CrossAxisAlignment.start,
+        children: [
+          new SizedBox({
+            width,
+            height: 30,
+            child: new ClipRect({
+              child: new ListView({
+                scrollDirection: Axis.horizontal,
+                itemExtent: 50,
+                ...(scroll ? { controller: scroll } : {}),
+                children: ['a', 'b', 'c', 'd'].map((l) => button(l, 50)),
+              }),
+            }),
+          }),
+          button('next', 50),
+          new SizedBox({ width: 340 - width }),
+          button('beyond', 60),
+        ],
+      }),
+    });
+  };
+
+  /** The rounded page box of the node labelled `label`, cut by its clips. */
+  const boxOf = (owner: { nodes: readonly SemanticsNode[] }, page: PageTransforms, label: string) => {
+    const n = owner.nodes.find((x) => x.label === label)!;
+    const r = page.rectOf(n)!;
+    page.clip(n, r);
+    return r.map((v) => Math.round(v));
+  };
+
+  it('follow the clips from one update to the next: a list scrolled under its clip, a clip made narrower', () => {
+    h = new Harness({ size: new Size(400, 300) });
+    const owner = h.binding.pipelineOwner.ensureSemantics();
+    const scroll = new ScrollController();
+    h.pumpWidget(strip(120, scroll));
+    h.pump();
+    const page = new PageTransforms();
+    const boxes = () => ['a', 'b', 'c', 'd'].map((label) => boxOf(owner, page, label));
+    expect(boxes()).toEqual([
+      [10, 5, 50, 30],
+      [60, 5, 50, 30],
+      [110, 5, 20, 30],
+      [130, 5, 0, 0],
+    ]);
+    page.clear();
+    scroll.jumpTo(40);
+    h.pump();
+    expect(boxes()).toEqual([
+      [10, 5, 10, 30],
+      [20, 5, 50, 30],
+      [70, 5, 50, 30],
+      [120, 5, 10, 30],
+    ]);
+    page.clear();
+    h.pumpWidget(strip(60, scroll));
+    h.pump();
+    scroll.jumpTo(0);
+    h.pump();
+    expect(boxes()).toEqual([
+      [10, 5, 50, 30],
+      [60, 5, 10, 30],
+      [70, 5, 0, 0],
+      [70, 5, 0, 0],
+    ]);
+  });
+
   it('cut a node to what its clipping ancestors show, and leave one clipped away whole no size, at the clip', () => {
     h = new Harness({ size: new Size(400, 300) });
     const owner = h.binding.pipelineOwner.ensureSemantics();
-    const button = (label: string, width: number) => new Semantics({ container: true, button: true, label, child: new SizedBox({ width, height: 30 }) });
-    // A strip 120 wide (from 10) of buttons 50 wide, the third cut at 120 and the fourth past it;
-    // a button beyond the view (400 wide) past the strip.
-    h.pumpWidget(
-      new Padding({
-        padding: EdgeInsets.only({ left: 10, top: 5 }),
-        child: new Row({
-          crossAxisAlignment: CrossAxisAlignment.start,
-          children: [
-            new SizedBox({
-              width: 120,
-              height: 30,
-              child: new ClipRect({
-                child: new ListView({ scrollDirection: Axis.horizontal, itemExtent: 50, children: ['a', 'b', 'c', 'd'].map((l) => button(l, 50)) }),
-              }),
-            }),
-            button('next', 50),
-            new SizedBox({ width: 220 }),
-            button('beyond', 60),
-          ],
-        }),
-      }),
-    );
+    h.pumpWidget(strip(120));
     h.pump();
     const page = new PageTransforms();
-    const box = (label: string) => {
-      const n = owner.nodes.find((x) => x.label === label)!;
-      const r = page.rectOf(n)!;
-      page.clip(n, r);
-      return r.map((v) => Math.round(v));
-    };
-    expect(['a', 'b', 'c', 'd', 'next', 'beyond'].map(box)).toEqual([
+    expect(['a', 'b', 'c', 'd', 'next', 'beyond'].map((label) => boxOf(owner, page, label))).toEqual([
       [10, 5, 50, 30],
       [60, 5, 50, 30],
       [110, 5, 20, 30],

@@ -739,6 +739,16 @@ export class LiveRegion {
   }
 }
 
+/** Writes a clip into the object's own rectangle (made on its first clip) and gives that rectangle. */
+function setClip(entry: { own: Float64Array | null }, left: number, top: number, right: number, bottom: number): Float64Array {
+  const c = (entry.own ??= new Float64Array(4));
+  c[0] = left;
+  c[1] = top;
+  c[2] = right;
+  c[3] = bottom;
+  return c;
+}
+
 /**
  * Render objects' transforms to the page, kept while one update of the tree runs: the nodes of a
  * scrolled list share all but the last steps of their chains, which are multiplied once, not once
@@ -834,44 +844,54 @@ export class PageTransforms {
     }
   }
 
-  /** Each render object's clip on the page as left, top, right, bottom (null: none), with the update it was worked out for. */
-  private readonly _clips = new Map<RenderObject, { pass: number; clip: Float64Array | null }>();
+  /**
+   * Each render object's clip on the page as left, top, right, bottom (null: none), with the update
+   * it was worked out for; `own` holds the clip the object's parent sets, kept from one update to
+   * the next as the transforms are (an update places every node of the tree: rectangles made anew
+   * each time were a tenth of what scrolling a long document in the PDF viewer allocated).
+   */
+  private readonly _clips = new Map<RenderObject, { pass: number; clip: Float64Array | null; own: Float64Array | null }>();
 
   /** The page rectangle the ancestors of `o` clip its painting to (null: nothing clips it), kept for this update. */
   private _clipOf(o: RenderObject): Float64Array | null {
     const pass = this._pass;
-    const known = this._clips.get(o);
+    let known = this._clips.get(o);
     if (known !== undefined && known.pass === pass) return known.clip;
+    if (known === undefined) this._clips.set(o, (known = { pass: 0, clip: null, own: null }));
     const parent = o.parent;
     let clip: Float64Array | null = null;
     // The view itself: what lies past its edges is not seen.
     const size = parent == null ? (o as { size?: { width: number; height: number } }).size : undefined;
-    if (size !== undefined) clip = new Float64Array([0, 0, size.width, size.height]);
+    if (size !== undefined) clip = setClip(known, 0, 0, size.width, size.height);
     if (parent != null) {
       const above = this._clipOf(parent);
       const own = parent.describeApproximatePaintClip(o);
       if (own != null) {
         const s = this._toPage(parent).storage;
         // The clip's corners on the page; the rectangle round them.
-        let [l, t, r, b] = [Infinity, Infinity, -Infinity, -Infinity];
-        for (const [x, y] of [
-          [own.left, own.top],
-          [own.right, own.top],
-          [own.left, own.bottom],
-          [own.right, own.bottom],
-        ] as const) {
+        let l = Infinity;
+        let t = Infinity;
+        let r = -Infinity;
+        let b = -Infinity;
+        for (let corner = 0; corner < 4; corner++) {
+          const x = corner % 2 === 0 ? own.left : own.right;
+          const y = corner < 2 ? own.top : own.bottom;
           const w = s[3]! * x + s[7]! * y + s[15]!;
           const px = (s[0]! * x + s[4]! * y + s[12]!) / w;
           const py = (s[1]! * x + s[5]! * y + s[13]!) / w;
-          [l, t, r, b] = [Math.min(l, px), Math.min(t, py), Math.max(r, px), Math.max(b, py)];
+          l = Math.min(l, px);
+          t = Math.min(t, py);
+          r = Math.max(r, px);
+          b = Math.max(b, py);
         }
         clip =
           above === null
-            ? new Float64Array([l, t, r, b])
-            : new Float64Array([Math.max(l, above[0]!), Math.max(t, above[1]!), Math.min(r, above[2]!), Math.min(b, above[3]!)]);
+            ? setClip(known, l, t, r, b)
+            : setClip(known, Math.max(l, above[0]!), Math.max(t, above[1]!), Math.min(r, above[2]!), Math.min(b, above[3]!));
       } else clip = above;
     }
-    this._clips.set(o, { pass, clip });
+    known.pass = pass;
+    known.clip = clip;
     return clip;
   }
 
