@@ -306,13 +306,18 @@ try {
   const pw = median(peer.map((r) => r.workerReadyMs));
   const ol = median(ours.map((r) => r.liveHeapMb));
   const pl = median(peer.map((r) => r.liveHeapMb));
+  // The ratio of each round (the two sides of one round ran one after the other), lowest to highest.
+  const range = (of: (r: ViewerRun) => number) => {
+    const ratios = ours.map((r, i) => of(r) / of(peer[i]!));
+    return `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
+  };
   console.log(
     `chromium 1280×800, medians of ${rounds} alternating rounds (load average ${loadavg()
       .map((l) => l.toFixed(1))
       .join(
         ' ',
-      )}): first page drawn from the navigation's start: viewer ${o.toFixed(0)} ms, pdf.js's viewer ${p.toFixed(0)} ms, ours/peer ${(o / p).toFixed(2)}; ` +
-      `peak JS heap scrolling every page: viewer ${oh.toFixed(1)} MiB, pdf.js's viewer ${ph.toFixed(1)} MiB, ours/peer ${(oh / ph).toFixed(2)}`,
+      )}): first page drawn from the navigation's start: viewer ${o.toFixed(0)} ms, pdf.js's viewer ${p.toFixed(0)} ms, ours/peer ${(o / p).toFixed(2)} (rounds ${range((r) => r.firstMs)}); ` +
+      `peak JS heap scrolling every page: viewer ${oh.toFixed(1)} MiB, pdf.js's viewer ${ph.toFixed(1)} MiB, ours/peer ${(oh / ph).toFixed(2)} (rounds ${range((r) => r.peakHeapMb)})`,
   );
   // The two steps the figures above rest on: both pages wait for pdf.js's worker to have run its
   // script before a document opens, and the heap's peak follows what stays live (the engine lets
@@ -320,7 +325,7 @@ try {
   console.log(
     `  pdf.js's worker ready from the navigation's start: viewer ${ow.toFixed(0)} ms, pdf.js's viewer ${pw.toFixed(0)} ms; ` +
       `first page after it: viewer ${median(ours.map((r) => r.firstMs - r.workerReadyMs)).toFixed(0)} ms, pdf.js's viewer ${median(peer.map((r) => r.firstMs - r.workerReadyMs)).toFixed(0)} ms; ` +
-      `JS heap live after the scroll: viewer ${ol.toFixed(1)} MiB, pdf.js's viewer ${pl.toFixed(1)} MiB, ours/peer ${(ol / pl).toFixed(2)}`,
+      `JS heap live after the scroll: viewer ${ol.toFixed(1)} MiB, pdf.js's viewer ${pl.toFixed(1)} MiB, ours/peer ${(ol / pl).toFixed(2)} (rounds ${range((r) => r.liveHeapMb)})`,
   );
 } finally {
   await browser.close();
