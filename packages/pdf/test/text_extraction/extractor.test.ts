@@ -835,6 +835,22 @@ describe('lines and words of shows placed apart', () => {
     expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual([text]);
   });
 
+  // A typesetter's accent: "Grudzi" (35.34 wide), an acute drawn on its own 1.26 after it, then
+  // "nski" moved back so that its n stands under the accent.
+  it.each([
+    // (pdftotext puts the accent on its letter)
+    ['the letter drawn under it', '135.27', 'Grudzi\u00B4nski', 'Grudzi\u0144ski'],
+    // Standing clear of the letters on both sides, it is a word of its own.
+    ['no letter under it', '145', 'Grudzi \u00B4 nski', 'Grudzi \u00B4 nski'],
+  ])('puts no space before or after an accent shown on its own with %s', (_name, x, text, poppler) => {
+    const content = `BT /F1 12 Tf 100 300 Td (Grudzi) Tj ET BT /F1 12 Tf 136.6 300 Td (\\264) Tj ET BT /F1 12 Tf ${x} 300 Td (nski) Tj ET`;
+    const bytes = onePageFile(fonts, content, [helvetica]);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe(`${text}\r\n`);
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual([text]);
+    expect(pdftotextLines(bytes).map((l) => l.normalize('NFC'))).toEqual([poppler]);
+  });
+
   it('puts no space by distance into a line of right-to-left text', () => {
     // Two Hebrew words drawn as two shows 3 points apart, without a blank between them.
     const hebrew =

@@ -50,6 +50,18 @@ function apartBy(previous: Glyph, g: Glyph, points: number): boolean {
   return gap > room + 1e-6 || gap < -Math.max(points, overlapGap * size) - 1e-6;
 }
 
+/** The spacing accents a typesetter draws on their own over a letter: acute, grave, dieresis, circumflex, tilde, macron, breve, dot, ring, ogonek, double acute, caron, cedilla. */
+const spacingAccent = /^[\u00B4\u0060\u00A8\u02C6\u02DC\u00AF\u02D8\u02D9\u02DA\u02DB\u02DD\u02C7\u00B8]$/;
+
+/**
+ * Whether `accent` is a spacing accent that the glyph `next`, shown after it, is drawn under (the
+ * letter moved back below it): the accent belongs to that letter's word, whatever room it leaves
+ * before it.
+ */
+export function accentOver(accent: Glyph, next: Glyph): boolean {
+  return spacingAccent.test(accent.text) && next.startAlong < accent.endAlong && next.endAlong > accent.startAlong;
+}
+
 /** Whether two glyphs of one show, one after the other, stand in two words. */
 export function wordGapBetween(previous: Glyph, g: Glyph): boolean {
   return apartBy(previous, g, wordCutGap);

@@ -30,6 +30,7 @@ import { ArabicShapeRenderer } from '../../graphics/fonts/rtl/arabic_shape_rende
 import {
   type LineDraft,
   type LineMark,
+  accentOver,
   baselineOf,
   lineMarkOf,
   roomlessBlank,
@@ -315,7 +316,7 @@ export class PdfTextExtractor {
     const atLineEnd = /\n$/.test(this._tail);
     if (first === undefined || line === null || previous === null) return this._lineBreakPending && !atLineEnd ? '\r\n' : '';
     if (startsNewLine(line, first, previous)) return atLineEnd ? '' : '\r\n';
-    if (/\s/.test(this._tail) || /^\s/.test(text)) return '';
+    if (/\s/.test(this._tail) || /^\s/.test(text) || accentOver(previous, first)) return '';
     return !previous.isSpace && !first.isSpace && spaceBetweenWords(previous, first) ? ' ' : '';
   }
 
@@ -333,6 +334,9 @@ export class PdfTextExtractor {
       result += text;
       this._tail = text[text.length - 1]!;
     };
+    // A space put before an accent shown on its own, and the accent: the space goes when the
+    // next show draws its letter under the accent.
+    let accentSpace: { at: number; accent: Glyph } | null = null;
     const list = records.recordCollection;
     for (let index = 0; index < list.length; index++) {
       const record = list[index]!;
@@ -376,7 +380,12 @@ export class PdfTextExtractor {
           // A show that runs off the visible box gives the text of the glyphs it places there.
           if (!actual && text !== null && this._tracker?.lastStepPartlyClipped === true && !hasRtl(text)) text = placed.map((g) => g.text).join('');
           if (text !== null && text !== '') {
-            write(this._separatorBefore(placed, text));
+            if (accentSpace !== null && placed[0] !== undefined && accentOver(accentSpace.accent, placed[0]) && result[accentSpace.at] === ' ') {
+              result = result.slice(0, accentSpace.at) + result.slice(accentSpace.at + 1);
+            }
+            const separator = this._separatorBefore(placed, text);
+            accentSpace = separator === ' ' && placed.length === 1 ? { at: result.length, accent: placed[0]! } : null;
+            write(separator);
             this._lineBreakPending = false;
             write(actual ? text : withGapSpaces(text, placed));
             // The quote operators have moved to a line of their own: what follows goes on the
@@ -1095,10 +1104,13 @@ export class PdfTextExtractor {
     const owners: (Glyph | null)[] = [];
     let rtl = false;
     let previous: Glyph | null = null;
-    for (const w of draft.words) {
+    for (const [index, w] of draft.words.entries()) {
       const first = draft.glyphs[w.start]!;
-      // A space word is the blank itself: no second one goes before it for its distance.
-      if (previous !== null && !w.space && !text.endsWith(' ') && !rtl && spaceBetweenWords(previous, first)) {
+      // A space word is the blank itself: no second one goes before it for its distance; nor
+      // does one go before or after an accent the next word's letter is drawn under.
+      const next = draft.words[index + 1];
+      const accent = w.end - w.start === 1 && next !== undefined && accentOver(first, draft.glyphs[next.start]!);
+      if (previous !== null && !w.space && !text.endsWith(' ') && !rtl && !accent && !accentOver(previous, first) && spaceBetweenWords(previous, first)) {
         text += ' ';
         owners.push(null);
       }
