@@ -30,12 +30,14 @@ describe('category positions', () => {
     expect(texts(axis)).toEqual(['Jan', 'Feb', 'Mar', 'Apr']);
   });
 
-  it('a later series in another order takes the earlier positions', () => {
-    const a = new FakeSeries(['a', 'b', 'c']);
-    const b = new FakeSeries(['b', 'a', 'c']);
+  it('a later series in another order takes the earlier positions, and no longer counts as sorted by x', () => {
+    const a = Object.assign(new FakeSeries(['a', 'b', 'c']), { isSortedByX: true });
+    const b = Object.assign(new FakeSeries(['b', 'a', 'c']), { isSortedByX: true });
     layOutX(categoryAxis(), [a, b]);
     expect(b.xValues).toEqual([1, 0, 2]);
     expect([b.xRange.minimum, b.xRange.maximum]).toEqual([0, 2]);
+    // Lookups search the x values of a series sorted by x: positions that fall must not be searched.
+    expect([a.isSortedByX, b.isSortedByX]).toEqual([true, false]);
   });
 
   it('the number 1 and the text "1" are one category; a date reads as its local date and time', () => {

@@ -37,6 +37,14 @@ describe('date categories', () => {
     expect(texts(x)).toEqual(['Jan 4', 'Jan 5', 'Jan 6', 'Jan 8', 'Jan 9']);
   });
 
+  it("a series whose dates come before an earlier series' dates no longer counts as sorted by x", () => {
+    const a = Object.assign(new FakeSeries([tue, wed]), { isSortedByX: true });
+    const b = Object.assign(new FakeSeries([wed, mon, tue]), { isSortedByX: true });
+    layOutX(axis(), [a, b]);
+    expect(b.xValues).toEqual([1, 2, 0]);
+    expect([a.isSortedByX, b.isSortedByX]).toEqual([true, false]);
+  });
+
   it('dates a millisecond apart are two categories; a value that is not a date fails', () => {
     const x = layOutX(axis(), [new FakeSeries([mon, new Date(mon.getTime() + 1), mon])]);
     expect(x.labels.length).toBe(2);

@@ -42,6 +42,20 @@ export interface CategorySeries {
   readonly xRange: { minimum: number; maximum: number };
   readonly xAxis: { needsRangeUpdate: boolean } | null;
   readonly controller: { readonly isVisible: boolean } | null;
+  /** Whether the point-order x values ascend (lookups then search them): a rewrite that puts them out of order clears it. */
+  isSortedByX?: boolean;
+}
+
+/** Clears the series' claim that its x values ascend when the positions just written do not. */
+export function noteXOrder(series: CategorySeries): void {
+  if (series.isSortedByX !== true) return;
+  const xs = series.xValues;
+  for (let j = 1; j < xs.length; j++) {
+    if (xs[j]! < xs[j - 1]!) {
+      series.isSortedByX = false;
+      return;
+    }
+  }
 }
 
 /** Whether a dependent is a Cartesian series that takes part (visible). */
@@ -120,6 +134,7 @@ export function updateCategoryXValues(dependents: readonly unknown[], arrangeByI
       if (p < min) min = p;
       if (p > max) max = p;
     }
+    noteXOrder(s);
     setSeriesXRange(s, min, max);
   });
 }

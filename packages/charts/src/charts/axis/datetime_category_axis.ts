@@ -11,7 +11,7 @@ import { dateTimeCategoryAxisLabelFormat } from '../utils/formatting';
 import { RenderChartAxis } from './axis';
 import { VisibleBoundsController } from './axis_controller';
 import { DoubleRange } from './axis_range';
-import { asVisibleCategorySeries, categoryTickPositions, eachCategoryStep, setSeriesXRange } from './category_axis';
+import { asVisibleCategorySeries, categoryTickPositions, eachCategoryStep, noteXOrder, setSeriesXRange } from './category_axis';
 import { DateAxisBase, dateValueOrNull, intervalAndTypeFor, sameDate, type DateTimeAxisOptions } from './datetime_axis';
 import { updateMultiLevelLabelsOf, type AxisMultilevelLabel } from './multi_level_labels';
 import { PlotBandGenerator } from './plot_band';
@@ -212,6 +212,7 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
         s.xValues[j] = p;
         if (p > max) max = p;
       }
+      noteXOrder(s);
       setSeriesXRange(s, 0, max);
       if (dependents.length !== length) throw new ConcurrentModificationError('The dependents of the axis changed while their x values were rewritten.');
     }
