@@ -108,6 +108,20 @@ describe('the radial slider samples', () => {
 
 describe('the single-thumb radial sliders', () => {
   it.each([
+    // window, the area the sample stands in, each slider's side: a fifth and a half of the window's width when it is not narrower than high, else a sixth of its height
+    [new Size(1280, 800), new Size(1030, 700), 1280 / 5.5, 12],
+    [new Size(390, 844), new Size(390, 700), 844 / 6, 18],
+  ])('the angles sliders are sized from the window %s, not from the area %s', async (window, area, side, marker) => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'radial_slider_angles', { window, card: area })) as RadialSliderAnglesState;
+      const sides = [0, 1, 2, 3].map((i) => t.getRect(radialAxisBoxes().at(i)).width);
+      expect(sides.map((w) => w.toFixed(2))).toEqual(Array(4).fill(side.toFixed(2)));
+      expect(state._markerSize).toBe(marker);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it.each([
     // slider, value before, proposed, refused, value after
     [0, 98, 3, true, 100],
     [0, 10, 97, true, 10],

@@ -9,6 +9,7 @@ import {
   Expanded,
   MainAxisAlignment,
   MainAxisSize,
+  MediaQuery,
   Row,
   SizedBox,
   StatefulBuilder,
@@ -211,24 +212,24 @@ export class RadialSliderAnglesState extends SampleViewState {
   }
 
   build(context: BuildContext): Widget {
-    return withArea((size) => {
-      const wide = isWide(size);
-      this._markerSize = wide ? 12 : 18;
-      this._annotationFontSize = wide ? 12 : 15;
-      if (size.width < size.height) {
-        this._size = size.height / 6;
-        const at = [Alignment.center, new Alignment(0, 0.1), new Alignment(0, 0.1), Alignment.center];
-        return new Column({
-          mainAxisAlignment: MainAxisAlignment.center,
-          children: at.map((a, i) => new Expanded({ child: new Align({ alignment: a, child: this._slider(context, i) }) })),
-        });
-      }
-      this._size = size.width / 5.5;
-      const at = [Alignment.center, new Alignment(0.8, 0), new Alignment(-0.5, 0), new Alignment(0, 0.5)];
-      return new Row({
+    // Sized from the window, not from the area the sample stands in.
+    const screen = MediaQuery.of(context).size;
+    const wide = isWide(screen);
+    this._markerSize = wide ? 12 : 18;
+    this._annotationFontSize = wide ? 12 : 15;
+    if (screen.width < screen.height) {
+      this._size = screen.height / 6;
+      const at = [Alignment.center, new Alignment(0, 0.1), new Alignment(0, 0.1), Alignment.center];
+      return new Column({
         mainAxisAlignment: MainAxisAlignment.center,
         children: at.map((a, i) => new Expanded({ child: new Align({ alignment: a, child: this._slider(context, i) }) })),
       });
+    }
+    this._size = screen.width / 5.5;
+    const at = [Alignment.center, new Alignment(0.8, 0), new Alignment(-0.5, 0), new Alignment(0, 0.5)];
+    return new Row({
+      mainAxisAlignment: MainAxisAlignment.center,
+      children: at.map((a, i) => new Expanded({ child: new Align({ alignment: a, child: this._slider(context, i) }) })),
     });
   }
 }
