@@ -6,7 +6,8 @@
 // until it has drawn the first page, each a cold load from the navigation's start; then each shows
 // every page in turn while its page's peak JS heap is sampled (DevTools protocol). Five rounds, the
 // sides alternating; the run fails unless both drew every page. Beside the figures: when each
-// page's pdf.js worker first answered, and each page's JS heap left live once the scroll is collected.
+// page's pdf.js worker first answered, and each page's JS heap left live once the scroll is collected;
+// then, from one more load of each, what that live heap holds (heap_classes.ts).
 import { createRequire } from 'node:module';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -17,6 +18,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../app/e2e/browser';
 import { serve } from './serve_built';
 import { median } from './stats';
+import { heapClasses, takeHeapSnapshot, type HeapGroup } from './heap_classes';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { Duration } from '@qx/toolkit/foundation';
 import { ServicesBinding } from '@qx/toolkit/services';
@@ -145,7 +147,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 
 /** pdf.js's own viewer on a page of its own, built here with the same bundler. */
-async function buildPdfJsViewerPage(): Promise<string> {
+async function buildPdfJsViewerPage(): Promise<{ dist: string; chunks: HeapGroup[] }> {
   const dir = join(root, 'node_modules', '.cache', 'qx-bench-pdfjs-viewer');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
@@ -174,9 +176,44 @@ const doc = await pdfjsLib.getDocument({ data: new Uint8Array(await (await fetch
 viewer.setDocument(doc);
 linkService.setDocument(doc, null);`,
   );
-  await build({ root: dir, logLevel: 'warn', configFile: false, build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2022' } });
-  return join(dir, 'dist');
+  const out = await build({ root: dir, logLevel: 'warn', configFile: false, build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2022' } });
+  return { dist: join(dir, 'dist'), chunks: chunkGroups(out) };
 }
+
+// The code each built chunk holds, by where most of its modules come from (the heap's code is
+// told apart by the chunk it was compiled from).
+const kCodeSources: [RegExp, string][] = [
+  [/\/packages\/toolkit\//, 'code: toolkit'],
+  [/\/packages\/pdfviewer\//, 'code: PDF viewer'],
+  [/\/packages\/pdf\//, 'code: PDF library'],
+  [/pdfjs-dist\/web\//, "code: pdf.js's viewer"],
+  [/pdfjs-dist\//, 'code: pdf.js'],
+];
+
+function chunkGroups(out: Awaited<ReturnType<typeof build>>): HeapGroup[] {
+  const outputs = Array.isArray(out) ? out : 'output' in out ? [out] : [];
+  const groups: HeapGroup[] = [];
+  for (const chunk of outputs.flatMap((o) => o.output)) {
+    if (chunk.type !== 'chunk') continue;
+    const bytes = new Map<string, number>();
+    for (const [id, m] of Object.entries(chunk.modules)) {
+      const g = kCodeSources.find(([test]) => test.test(id.replace(/\\/g, '/')))?.[1] ?? 'code: the app and its hosts';
+      bytes.set(g, (bytes.get(g) ?? 0) + m.renderedLength);
+    }
+    const top = [...bytes].sort((a, b) => b[1] - a[1])[0];
+    if (top) groups.push({ name: top[0], test: new RegExp(`/${chunk.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+  }
+  return groups;
+}
+
+// The objects told apart by their constructors' names (the rest go with what keeps them).
+const kObjectClasses: HeapGroup[] = [
+  { name: 'PDF viewer state', test: /^(QxPdfViewer|PdfViewer|PdfPageInfo$)/ },
+  { name: "PDF library's document", test: /^(Pdf|ObjectInformation$|CrossTable)/ },
+  { name: "pdf.js's objects", test: /^(PDF|WorkerTransport$|MessageHandler$|PDFObjects$|FontFaceObject$)/ },
+  { name: 'render objects', test: /^_?Render[A-Z]/ },
+  { name: 'elements', test: /Element$/ },
+];
 
 /**
  * What one side did in a cold load: first page drawn (ms from the navigation's start), when pdf.js's
@@ -190,6 +227,8 @@ interface ViewerRun {
   liveHeapMb: number;
   pages: number;
   drawn: number;
+  /** The heap snapshot after the scroll, when asked for. */
+  snapshot?: string;
 }
 
 // Notes, in either page, when pdf.js's worker first posts a message (it does once its script has run).
@@ -208,7 +247,7 @@ const watchPdfWorker = `{
  * was drawn; then `scrollAll` (a page function) shows every page in turn, waiting until each is
  * drawn, while the page's JS heap is sampled through the DevTools protocol.
  */
-async function coldLoad(browser: Browser, url: string, done: string, scrollAll: string): Promise<ViewerRun> {
+async function coldLoad(browser: Browser, url: string, done: string, scrollAll: string, snapshot = false): Promise<ViewerRun> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   try {
     const page = await context.newPage();
@@ -235,15 +274,17 @@ async function coldLoad(browser: Browser, url: string, done: string, scrollAll: 
     await sampler;
     await cdp.send('HeapProfiler.collectGarbage');
     const live = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    return { firstMs, workerReadyMs, peakHeapMb: peak / 2 ** 20, liveHeapMb: live / 2 ** 20, pages, drawn };
+    const run: ViewerRun = { firstMs, workerReadyMs, peakHeapMb: peak / 2 ** 20, liveHeapMb: live / 2 ** 20, pages, drawn };
+    if (snapshot) run.snapshot = await takeHeapSnapshot(cdp);
+    return run;
   } finally {
     await context.close();
   }
 }
 
 // The end-to-end pages (ours among them) come with the test build of the app.
-await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'warn', mode: 'test' });
-const peerDist = await buildPdfJsViewerPage();
+const appChunks = chunkGroups(await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'warn', mode: 'test' }));
+const { dist: peerDist, chunks: peerChunks } = await buildPdfJsViewerPage();
 writeFileSync(join(appDir, 'dist', 'bench.pdf'), bytes);
 writeFileSync(join(peerDist, 'bench.pdf'), bytes);
 const app = await serve();
@@ -321,12 +362,27 @@ try {
   );
   // The two steps the figures above rest on: both pages wait for pdf.js's worker to have run its
   // script before a document opens, and the heap's peak follows what stays live (the engine lets
-  // the heap grow by a multiple of it before it collects the old objects).
+  // the heap grow by a multiple of it before it collects the old objects) and the young
+  // generation's size (which doubles each time as much as it holds has outlived its collections).
   console.log(
     `  pdf.js's worker ready from the navigation's start: viewer ${ow.toFixed(0)} ms, pdf.js's viewer ${pw.toFixed(0)} ms; ` +
       `first page after it: viewer ${median(ours.map((r) => r.firstMs - r.workerReadyMs)).toFixed(0)} ms, pdf.js's viewer ${median(peer.map((r) => r.firstMs - r.workerReadyMs)).toFixed(0)} ms; ` +
       `JS heap live after the scroll: viewer ${ol.toFixed(1)} MiB, pdf.js's viewer ${pl.toFixed(1)} MiB, ours/peer ${(ol / pl).toFixed(2)} (rounds ${range((r) => r.liveHeapMb)})`,
   );
+  // What stays live after the scroll, from one more load of each side.
+  for (const [side, run, chunks] of [
+    ['viewer', await coldLoad(browser, oursUrl, oursDone, oursScroll, true), appChunks],
+    ["pdf.js's viewer", await coldLoad(browser, peerSite.base, peerDone, peerScroll, true), peerChunks],
+  ] as const) {
+    const { total, groups } = heapClasses(run.snapshot!, chunks, kObjectClasses);
+    const mb = (b: number) => (b / 2 ** 20).toFixed(2);
+    console.log(
+      `  ${side}'s JS heap after the scroll, ${mb(total)} MiB: ${groups
+        .filter(([, b]) => b >= 2 ** 14)
+        .map(([g, b]) => `${g} ${mb(b)}`)
+        .join(', ')}`,
+    );
+  }
 } finally {
   await browser.close();
   await app.close();
