@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { axNodes, clickOn, dominantColour, open, painted, paintedShare, rectsOf, settled, type DebugHook } from './page_helpers';
@@ -141,6 +141,21 @@ describe('the sample browser in chromium', () => {
     if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/full_view_${size.width}.png` });
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  // The page fetches the catalogue before its code runs and hands the start an answer of the same
+  // status and headers: a refusal, or the app's own page served in its place, is still told as such.
+  it.each([
+    ['refused', { status: 404, contentType: 'text/plain', body: 'Not found' }, /404/],
+    ['answered with a page', { status: 200, contentType: 'text/html', body: '<!doctype html><p>home</p>' }, /no such file/],
+  ])('shows why it cannot start when the catalogue is %s', async (_name, answer, reason) => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.route(/\/assets\/lib\/sample_details\.json$/, (route) => route.fulfill(answer));
+    await page.goto(inject('baseUrl'));
+    const shown = await page.waitForSelector('#start-up-error');
+    expect(await shown.textContent()).toMatch(reason);
+    await context.close();
   });
 
   it('opens the route the page address names', async () => {
