@@ -214,6 +214,38 @@ describe('custom-toolbar viewer sample', () => {
     });
   });
 
+  it('"No result" stays its second after each search without hits, and goes as soon as a search finds hits', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, kPhone);
+      await t.tap(byTip('Search'));
+      await t.pump();
+      const toast = () => t.painted().texts.some((x) => x.text === 'No result');
+      const search = async (text: string) => {
+        await t.enterText(null, text);
+        await t.testTextInputAction(TextInputAction.search);
+      };
+      await search('zebracrossing');
+      await until(t, toast, 'the first notice');
+      await t.pump(ms(700));
+      // A second search without hits shows the notice for a second of its own, not the rest of the first's.
+      await search('zebracrossings');
+      await until(t, () => stateOf(t, SearchToolbarState)!.pdfTextSearchResult.isSearchCompleted, 'the second search');
+      await t.pump(ms(500));
+      expect(toast()).toBe(true);
+      await t.pump(ms(600));
+      await t.pump();
+      expect(toast()).toBe(false);
+      // A search that finds hits takes a notice still showing away with its first frame of hits.
+      await search('zebracrossing');
+      await until(t, toast, 'the third notice');
+      await search('map');
+      await until(t, () => stateOf(t, SearchToolbarState)!.pdfTextSearchResult.isSearchCompleted, 'the search with hits');
+      await t.pump();
+      expect([texts(t).includes(' of '), toast()]).toEqual([true, false]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it('view settings: page by page turns to single horizontal pages, continuous back to vertical; the menu closes each time', async () => {
     await withWidgetTester(async (t) => {
       const sample = await open(t, kWide);
@@ -516,7 +548,7 @@ describe('custom-toolbar viewer sample', () => {
   it.each([
     ['the search pop-up', 'Find in document'],
     ['the search bar', 'Find...'],
-  ] as const)('%s: its field reads as a text box named by its hint, holding the text typed; the bar names its back button', async (what, hint) => {
+  ] as const)('%s: its field reads as a search box named by its hint, holding the text typed; the bar names its back button', async (what, hint) => {
     await withWidgetTester(async (t) => {
       const owner = t.binding.pipelineOwner.ensureSemantics();
       const controller = new PdfViewerController();
@@ -529,7 +561,7 @@ describe('custom-toolbar viewer sample', () => {
       await t.enterText(find.byType(TextField), 'map');
       await t.pump();
       const box = owner.nodes.find((n) => n.label === hint)!;
-      expect([box.isTextField, box.value]).toEqual([true, 'map']);
+      expect([box.isTextField, box.role, box.value]).toEqual([true, 'searchbox', 'map']);
       // A button is named by its own label or by the texts inside it.
       const names = owner.nodes
         .filter((n) => n.isButton)

@@ -15,6 +15,9 @@ import { Focus, type Widget } from '@qx/toolkit/widgets';
  */
 export function closeOnEscape(child: Widget, close: () => void, step?: (forward: boolean) => void): Widget {
   return new Focus({
+    // Only hears the keys of the controls inside: no stop of its own for Tab.
+    canRequestFocus: false,
+    skipTraversal: true,
     onKeyEvent: (_node, event) => {
       if (step && (event instanceof KeyDownEvent || event instanceof KeyRepeatEvent) && event.logicalKey === LogicalKeyboardKey.f3) {
         step(!HardwareKeyboard.instance.isShiftPressed);

@@ -540,6 +540,8 @@ export interface TextFieldOptions {
   autofocus?: boolean;
   /** The name a screen reader hears for a field that shows neither a label nor a hint (a toolbar's page number box). */
   semanticLabel?: string | null;
+  /** A field that finds (a search field) is told as a search box rather than a plain text box. */
+  semanticsRole?: 'searchbox' | null;
   obscuringCharacter?: string;
   obscureText?: boolean;
   autocorrect?: boolean;
@@ -675,6 +677,7 @@ export class TextFieldState extends State<TextField> {
       new Semantics({
         container: true,
         textField: true,
+        role: o.semanticsRole ?? null,
         label: name,
         value: o.obscureText === true ? '' : controller.text,
         // The line under the field (a refusal's reason, or help) is said after its name, as it is seen.

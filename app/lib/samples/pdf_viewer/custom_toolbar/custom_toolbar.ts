@@ -79,7 +79,7 @@ import {
   type QxPdfViewerState,
 } from '@qx/pdfviewer';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
-import { showErrorDialog, showToast } from '../shared/helper';
+import { noteSearchAction, showErrorDialog, showToast } from '../shared/helper';
 import { Document, viewerBarColor } from '../shared/file_explorer';
 import { SearchToolbar, type SearchAction, type SearchToolbarState } from '../shared/search_toolbar';
 import { TextSearchOverlay, kSearchPanelWidth, type TextSearchOverlayState } from '../shared/text_search_overlay';
@@ -419,20 +419,8 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
       case 'Search Completed':
         this.setState(() => {});
         break;
-      case 'noResultFound': {
-        const search = this._searchToolbarKey.currentState;
-        this.setState(() => {
-          if (search) search.canShowToast = true;
-        });
-        void delayed(new Duration({ seconds: 1 }), () => {
-          if (!this.mounted) return;
-          this.setState(() => {
-            if (search) search.canShowToast = false;
-          });
-        });
-        break;
-      }
     }
+    noteSearchAction(this, this._searchToolbarKey.currentState, action);
   }
 
   _ensureHistoryEntry(): void {

@@ -33,7 +33,7 @@ import {
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerController, QxPdfViewer, type QxPdfViewerState } from '@qx/pdfviewer';
 import { DirectionalitySampleView, DirectionalitySampleViewState } from '../../../model/sample_view';
-import { releaseTextFieldFocus, showToast } from '../shared/helper';
+import { noteSearchAction, releaseTextFieldFocus, showToast } from '../shared/helper';
 import { Document, viewerBarColor } from '../shared/file_explorer';
 import { SearchToolbar, type SearchAction, type SearchToolbarState } from '../shared/search_toolbar';
 import { TextSearchOverlay, kSearchPanelWidth, type TextSearchOverlayState } from '../shared/text_search_overlay';
@@ -233,22 +233,10 @@ export class RTLModePdfViewerState extends DirectionalitySampleViewState<RTLMode
       case 'Clear Text':
         this.setState(() => (this._showToolbar = false));
         break;
-      case 'noResultFound': {
-        const search = this._searchToolbarKey.currentState;
-        this.setState(() => {
-          if (search) search.canShowToast = true;
-        });
-        void delayed(new Duration({ seconds: 1 }), () => {
-          if (!this.mounted) return;
-          this.setState(() => {
-            if (search) search.canShowToast = false;
-          });
-        });
-        break;
-      }
       default:
         break;
     }
+    noteSearchAction(this, this._searchToolbarKey.currentState, action);
   }
 
   _ensureHistoryEntry(): void {

@@ -1,5 +1,6 @@
-// Helpers of the viewer samples: a toast that floats over the viewer, a modal error dialog, and
-// the step that takes the keyboard off a text field.
+// Helpers of the viewer samples: a toast that floats over the viewer (and when the search toolbar's
+// "No result" shows), a modal error dialog, and the step that takes the keyboard off a text field.
+import { Duration, delayed } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Size, TextAlign, TextStyle, BorderRadius } from '@qx/toolkit/ui';
 import {
   MaterialLocalizations,
@@ -27,11 +28,13 @@ import {
   Row,
   SizedBox,
   Text,
+  type State,
   Visibility,
   WidgetsBinding,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
+import type { SearchAction, SearchToolbarState } from './search_toolbar';
 
 /** Whether the node with the primary focus is a text field's. */
 export function focusOnTextField(): boolean {
@@ -48,6 +51,30 @@ export function focusOnTextField(): boolean {
 export function releaseTextFieldFocus(context: BuildContext): void {
   const scope = FocusScope.of(context);
   if (!scope.hasPrimaryFocus && focusOnTextField()) scope.requestFocus(new FocusNode());
+}
+
+/** The times each search toolbar's "No result" notice was shown: only the last showing's timer hides it. */
+const noResultShowings = new WeakMap<SearchToolbarState, number>();
+
+/**
+ * The owner's side of the search toolbar's "No result" notice, for the toolbar's action `action`:
+ * a search that found nothing shows it for a second; a search that finds matches, a cleared field
+ * or the end of the search takes it away at once, as a notice left over would tell of the search
+ * before.
+ */
+export function noteSearchAction(owner: State, search: SearchToolbarState | null, action: SearchAction): void {
+  if (search === null) return;
+  if (action === 'noResultFound') {
+    const showing = (noResultShowings.get(search) ?? 0) + 1;
+    noResultShowings.set(search, showing);
+    owner.setState(() => (search.canShowToast = true));
+    void delayed(new Duration({ seconds: 1 }), () => {
+      if (owner.mounted && noResultShowings.get(search) === showing) owner.setState(() => (search.canShowToast = false));
+    });
+  } else if (search.canShowToast && action !== 'Previous Instance' && action !== 'Next Instance') {
+    noResultShowings.set(search, (noResultShowings.get(search) ?? 0) + 1);
+    owner.setState(() => (search.canShowToast = false));
+  }
 }
 
 /**
@@ -91,6 +118,8 @@ export function showErrorDialog(context: BuildContext, title: string, descriptio
     builder: (c) =>
       new AlertDialog({
         insetPadding: EdgeInsets.zero,
+        // Named by its title, which stands in a row with the close button.
+        semanticLabel: title,
         title: new Row({
           mainAxisAlignment: MainAxisAlignment.spaceBetween,
           children: [

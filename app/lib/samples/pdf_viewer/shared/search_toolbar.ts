@@ -18,7 +18,7 @@ import {
   Tooltip,
   showDialog,
 } from '@qx/toolkit/material';
-import { TextInputAction, TextInputType } from '@qx/toolkit/services';
+import { HardwareKeyboard, TextInputAction, TextInputType } from '@qx/toolkit/services';
 import {
   Expanded,
   FocusNode,
@@ -125,8 +125,8 @@ export class SearchToolbarState extends State<SearchToolbar> {
     return this.widget.languageCode === 'ar' ? kSearchTexts.ar : kSearchTexts.en;
   }
 
-  /** The search key of the keyboard. */
-  submit(text: string): void {
+  /** The search key of the keyboard; with Shift held (Shift+Enter), an earlier search goes back a match. */
+  submit(text: string, back = false): void {
     this.isSearchInitiated = true;
     // Listen before asking: a short document is searched through before searchText returns.
     const result = this.widget.controller.searchResult;
@@ -135,9 +135,10 @@ export class SearchToolbarState extends State<SearchToolbar> {
       result.addListener(this._onResultChanged);
       this._listened = result;
     }
-    // Enter on the text searched for already goes on to its next match.
+    // Enter on the text searched for already goes on to its next match, Shift+Enter back to the one before.
     if (this.pdfTextSearchResult === result && result.hasResult && this.widget.controller.searchTextValue === text) {
-      this.nextHit();
+      if (back) this.previousHit();
+      else this.nextHit();
       this.focusNode.requestFocus();
       return;
     }
@@ -198,6 +199,8 @@ export class SearchToolbarState extends State<SearchToolbar> {
       builder: (c) =>
         new AlertDialog({
           insetPadding: EdgeInsets.zero,
+          // Named by its title, which stands in a row with the close button.
+          semanticLabel: t.title,
           title: new Row({
             mainAxisAlignment: MainAxisAlignment.spaceBetween,
             children: [
@@ -266,7 +269,8 @@ export class SearchToolbarState extends State<SearchToolbar> {
           onChanged: (text) => {
             if (text !== '') this.setState(() => {});
           },
-          onSubmitted: (text) => this.submit(text),
+          semanticsRole: 'searchbox',
+          onSubmitted: (text) => this.submit(text, HardwareKeyboard.instance.isShiftPressed),
         }),
       }),
     ];

@@ -18,7 +18,7 @@ import {
   UnderlineInputBorder,
   VerticalDivider,
 } from '@qx/toolkit/material';
-import { TextInputAction } from '@qx/toolkit/services';
+import { HardwareKeyboard, TextInputAction } from '@qx/toolkit/services';
 import {
   Column,
   Container,
@@ -136,10 +136,13 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
     this.searchResult.clear();
   }
 
-  handleSearch(): void {
+  /** Searches the field's text, or moves on to the next match of the same search (`back`: to the one before). */
+  handleSearch(back = false): void {
     this.setState(() => {
-      if (this.isSameSearch) this.searchResult.nextInstance();
-      else {
+      if (this.isSameSearch) {
+        if (back) this.searchResult.previousInstance();
+        else this.searchResult.nextInstance();
+      } else {
         this.isSameSearch = true;
         this.isSearching = true;
         // Listen before asking: a short document is searched through before searchText returns.
@@ -205,7 +208,9 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
       onChanged: () => {
         this.isSameSearch = false;
       },
-      onSubmitted: () => this.handleSearch(),
+      semanticsRole: 'searchbox',
+      // Shift+Enter steps back through the matches, as Shift+F3 does.
+      onSubmitted: () => this.handleSearch(HardwareKeyboard.instance.isShiftPressed),
       decoration: new InputDecoration({
         hintText: t.hint,
         hintStyle: new TextStyle({ fontFamily: 'Roboto', fontSize: 15, color: ink }),
