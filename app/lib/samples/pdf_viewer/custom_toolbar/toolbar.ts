@@ -5,6 +5,7 @@ import { BorderRadius, Color, EdgeInsets } from '@qx/toolkit/ui';
 import { IconButton, Icons, Material, MaterialType, RoundedRectangleBorder, TextButton, Tooltip } from '@qx/toolkit/material';
 import { TextSelection } from '@qx/toolkit/services';
 import {
+  ExcludeSemantics,
   FocusNode,
   GestureDetector,
   GlobalKey,
@@ -15,6 +16,7 @@ import {
   MainAxisAlignment,
   Padding,
   Row,
+  Semantics,
   UndoHistoryController,
   SizedBox,
   StatefulWidget,
@@ -60,10 +62,14 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
     this.settingsFocusNode.dispose();
     super.dispose();
   }
+  /** The items whose bar or menu is showing ("Text markup", "Settings"), told as expanded to a screen reader. */
+  readonly _openItems = new Set<string>();
   /** Fills the Text markup item while `selected`; the other names only rebuild the toolbar. */
   _changeToolbarItemFillColor(name: string, selected: boolean): void {
     this.setState(() => {
       if (name === 'Text markup') this._textMarkupFillColor = selected ? this._selectedFillColor : new Color(0x00000000);
+      if (selected) this._openItems.add(name);
+      else this._openItems.delete(name);
     });
   }
 
@@ -79,28 +85,49 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
     const hasDocument = this.widget.controller.pageNumber !== 0;
     const radius = BorderRadius.circular(this._useMaterial3 ? 4 : 2);
     const docColor = hasDocument ? this._iconColor : kNoDocumentIconColor;
-    const item = (tip: string, icon: Widget, onPressed: (() => void) | null, o: { key?: GlobalKey; fill?: Color; focusNode?: FocusNode } = {}) =>
-      new ToolbarItem({
+    // Text markup shows the markup toolbar and View settings its menu: each says whether that is open.
+    const item = (
+      tip: string,
+      icon: Widget,
+      onPressed: (() => void) | null,
+      o: { key?: GlobalKey; fill?: Color; focusNode?: FocusNode; opens?: string } = {},
+    ) => {
+      const told = (button: Widget): Widget =>
+        o.opens === undefined
+          ? button
+          : new Semantics({
+              container: true,
+              button: true,
+              enabled: onPressed !== null,
+              label: tip,
+              expanded: this._openItems.has(o.opens),
+              onTap: onPressed,
+              child: new ExcludeSemantics({ child: button }),
+            });
+      return new ToolbarItem({
         key: o.key ?? null,
         width: 40,
         height: 40,
         child: new Tooltip({
           key: toolbarItemKey(tip),
           message: tip,
-          child: new Material({
-            type: o.fill ? MaterialType.canvas : MaterialType.transparency,
-            color: o.fill ?? null,
-            shape: new RoundedRectangleBorder({ borderRadius: radius }),
-            child: new IconButton({
-              padding: EdgeInsets.zero,
-              icon,
-              onPressed,
-              focusNode: o.focusNode ?? null,
-              style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) }),
+          child: told(
+            new Material({
+              type: o.fill ? MaterialType.canvas : MaterialType.transparency,
+              color: o.fill ?? null,
+              shape: new RoundedRectangleBorder({ borderRadius: radius }),
+              child: new IconButton({
+                padding: EdgeInsets.zero,
+                icon,
+                onPressed,
+                focusNode: o.focusNode ?? null,
+                style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) }),
+              }),
             }),
-          }),
+          ),
         }),
       });
+    };
     const undo = this.widget.undoController;
     const history = (redo: boolean) =>
       new ListenableBuilder({
@@ -120,6 +147,7 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
       history(true),
       item('Text markup', Image.asset(kTextMarkupImage, { width: 16, height: 16, color: this._iconColor }), () => this.widget.onTap('Text markup'), {
         fill: this._textMarkupFillColor,
+        opens: 'Text markup',
       }),
       item(
         'Bookmarks',
@@ -151,7 +179,7 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
               this.widget.onTap('View settings');
             }
           : null,
-        { key: this._settingsAnchorKey, focusNode: this.settingsFocusNode },
+        { key: this._settingsAnchorKey, focusNode: this.settingsFocusNode, opens: 'Settings' },
       ),
     ];
     return new GestureDetector({
