@@ -419,6 +419,8 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
       case 'Search Completed':
         this.setState(() => {});
         break;
+      case 'noResultFound':
+        break;
     }
     noteSearchAction(this, this._searchToolbarKey.currentState, action);
   }
