@@ -25,6 +25,9 @@ async function hitPosition(page: Page): Promise<[number, number] | null> {
   return m ? [Number(m[1]), Number(m[2])] : null;
 }
 
+/** What the polite live region says now: the hit a step lands on is told there, as no focus move tells it. */
+const polite = async (page: Page) => ((await page.locator('[data-qx-live=polite]').textContent()) ?? '').replace(/\u00a0$/, '');
+
 /** Waits for a hit position whose total is more than 2, and gives it. */
 async function found(page: Page): Promise<[number, number]> {
   await expect.poll(async () => (await hitPosition(page))?.[1] ?? 0, { timeout: 20_000 }).toBeGreaterThan(2);
@@ -88,7 +91,12 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
     const steps = async (keys: readonly (readonly [string, number])[]) => {
       for (const [key, hit] of keys) {
         await pressAndRead(page, key);
-        expect([key, await hitPosition(page), said(await focusedAxNode(page))]).toEqual([key, [hit, total], 'searchbox "Find..." = layer']);
+        expect([key, await hitPosition(page), await polite(page), said(await focusedAxNode(page))]).toEqual([
+          key,
+          [hit, total],
+          `${hit} of ${total}`,
+          'searchbox "Find..." = layer',
+        ]);
       }
     };
     await steps([
@@ -117,6 +125,7 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
     await page.keyboard.type('zebracrossing');
     await page.keyboard.press('Enter');
     await painted(page, 'No result');
+    expect(await polite(page)).toBe('No matches found');
     await page.keyboard.press('Control+a');
     await page.keyboard.type('map');
     await page.keyboard.press('Enter');
@@ -147,7 +156,12 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
       ['Enter', 1],
     ] as const) {
       await pressAndRead(page, key);
-      expect([key, await hitPosition(page), said(await focusedAxNode(page))]).toEqual([key, [hit, total], 'searchbox "Find in document" = layer']);
+      expect([key, await hitPosition(page), await polite(page), said(await focusedAxNode(page))]).toEqual([
+        key,
+        [hit, total],
+        `${hit} of ${total}`,
+        'searchbox "Find in document" = layer',
+      ]);
     }
     // Round the panel and back to the field: every stop a named control.
     const round: string[] = [];
