@@ -186,9 +186,12 @@ it('opens a document whose annotation and form field cannot be read, as the page
 });
 
 // pdf.js gives up on a page nested past what it draws in time: the viewer has the page drawn from a
-// copy with the nesting bounded, and the document it saves is still the one it was given.
-it('draws a page whose graphics states nest 200,000 deep, from a bounded copy, and saves the document as it was', async () => {
-  const content = `${'q 1 0 0 1 0.0001 0 cm\n'.repeat(200_000)}1 0 0 rg 10 10 50 50 re f\n${'Q\n'.repeat(200_000)}`;
+// copy with the nesting bounded, and the document it saves is still the one it was given. Under Node
+// pdf.js reads pages on this thread, and a read it was told to stop may run on to the end: a depth
+// just past the renderer's limit keeps that short (the browser test draws one 200,000 deep).
+const deepNesting = 6_000;
+it('draws a page whose graphics states nest past what the renderer draws, from a bounded copy, and saves the document as it was', async () => {
+  const content = `${'q 1 0 0 1 0.0001 0 cm\n'.repeat(deepNesting)}1 0 0 rg 10 10 50 50 re f\n${'Q\n'.repeat(deepNesting)}`;
   const file = await PDFDocument.create();
   const page = file.addPage([200, 200]);
   page.node.set(PDFName.of('Contents'), file.context.register(file.context.flateStream(content)));
@@ -223,7 +226,7 @@ it('draws a page whose graphics states nest 200,000 deep, from a bounded copy, a
       const drawn = r.lastOpened()!;
       expect(Buffer.from(drawn.subarray(0, bytes.length)).equals(Buffer.from(bytes))).toBe(true);
       expect(nestedSaves(drawn)).toBe(1000);
-      expect(nestedSaves(await controller.saveDocument())).toBe(200_000);
+      expect(nestedSaves(await controller.saveDocument())).toBe(deepNesting);
       expect(t.takeException()).toBeNull();
     } finally {
       release();
