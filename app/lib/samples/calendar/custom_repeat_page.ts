@@ -14,6 +14,7 @@ import {
   Icons,
   InputDecoration,
   Radio,
+  RadioGroup,
   Scaffold,
   TextEditingController,
   TextField,
@@ -535,18 +536,21 @@ export class CustomRuleState extends State<CustomRule> {
       caption('ENDS'),
       new Padding({
         padding: EdgeInsets.symmetric({ horizontal: 5 }),
-        child: new Column({
-          mainAxisSize: MainAxisSize.min,
-          crossAxisAlignment: CrossAxisAlignment.start,
-          children: [
-            endChoice(EndRule.never, 'Never', null),
-            endChoice(EndRule.endDate, 'On', dateBox),
-            endChoice(
-              EndRule.count,
-              'After',
-              new Row({ mainAxisSize: MainAxisSize.min, children: [countField, new SizedBox({ width: 10 }), new Text('occurrence', { style: fieldStyle })] }),
-            ),
-          ],
+        child: new RadioGroup({
+          label: 'Ends',
+          child: new Column({
+            mainAxisSize: MainAxisSize.min,
+            crossAxisAlignment: CrossAxisAlignment.start,
+            children: [
+              endChoice(EndRule.never, 'Never', null),
+              endChoice(EndRule.endDate, 'On', dateBox),
+              endChoice(
+                EndRule.count,
+                'After',
+                new Row({ mainAxisSize: MainAxisSize.min, children: [countField, new SizedBox({ width: 10 }), new Text('occurrence', { style: fieldStyle })] }),
+              ),
+            ],
+          }),
         }),
       }),
     );

@@ -2,7 +2,7 @@
 // custom, whose choice opens the custom recurrence page.
 import { DateTime, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets } from '@qx/toolkit/ui';
-import { AlertDialog, MaterialPageRoute, RadioListTile, Theme } from '@qx/toolkit/material';
+import { AlertDialog, MaterialPageRoute, RadioGroup, RadioListTile, Theme } from '@qx/toolkit/material';
 import { ListView, Navigator, SizedBox, State, StatefulWidget, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { Appointment, RecurrenceProperties, RecurrenceRange, RecurrenceType, type CalendarDataSource } from '@qx/calendar';
 import type { SampleModel } from '../../model/sample_model';
@@ -131,7 +131,9 @@ export class SelectRuleDialogState extends State<SelectRuleDialog> {
     );
     return new Theme({
       data: modelTheme(o.model),
-      child: new AlertDialog({ content: new SizedBox({ width: 400, height: 360, child: new ListView({ padding: EdgeInsets.zero, children: rows }) }) }),
+      child: new AlertDialog({
+        content: new SizedBox({ width: 400, height: 360, child: new RadioGroup({ child: new ListView({ padding: EdgeInsets.zero, children: rows }) }) }),
+      }),
     });
   }
 }

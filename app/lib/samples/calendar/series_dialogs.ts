@@ -2,12 +2,13 @@
 // this event or all events, and what each answer does to the data source.
 import { DateTime, type Key } from '@qx/toolkit/foundation';
 import { EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
-import { AlertDialog, RadioListTile, TextButton, Theme } from '@qx/toolkit/material';
+import { AlertDialog, RadioGroup, RadioListTile, TextButton, Theme } from '@qx/toolkit/material';
 import {
   Column,
   CrossAxisAlignment,
   Expanded,
   MainAxisAlignment,
+  MainAxisSize,
   Navigator,
   Row,
   SizedBox,
@@ -187,8 +188,14 @@ export class SeriesDialogState extends State<SeriesDialog> {
             children: [
               new Text(o.title, { style: new TextStyle({ fontSize: 18, fontWeight: FontWeight.w500, color: dark ? kWhite : kBlack87 }) }),
               new SizedBox({ height: 10 }),
-              radio(SeriesChoice.event, 'This event'),
-              radio(SeriesChoice.series, 'All events'),
+              new RadioGroup({
+                label: o.title,
+                child: new Column({
+                  mainAxisSize: MainAxisSize.min,
+                  crossAxisAlignment: CrossAxisAlignment.start,
+                  children: [radio(SeriesChoice.event, 'This event'), radio(SeriesChoice.series, 'All events')],
+                }),
+              }),
               new Expanded({ child: new SizedBox({}) }),
               new Row({ mainAxisAlignment: MainAxisAlignment.end, children: [button('Cancel', () => Navigator.pop(context)), button(o.action, act)] }),
             ],

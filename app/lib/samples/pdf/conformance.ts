@@ -123,6 +123,7 @@ class _ConformancePdfState extends SampleViewState<ConformancePdf> {
       this._selected,
       (v) => this._changed(v),
       this.model.primaryColor,
+      'Conformance level',
     );
   }
 

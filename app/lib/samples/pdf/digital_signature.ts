@@ -130,6 +130,7 @@ class _SignPdfState extends SampleViewState<SignPdf> {
       this._cryptographicStandard,
       (v) => this._cryptoChanged(v),
       this.model.primaryColor,
+      'Cryptographic Standard',
     );
   }
   getDigestChildWidgets(context: BuildContext): Widget {
@@ -139,6 +140,7 @@ class _SignPdfState extends SampleViewState<SignPdf> {
       this._digestAlgorithm,
       (v) => this._digestChanged(v),
       this.model.primaryColor,
+      'Digest Algorithm',
     );
   }
   _digestChanged(value: number): void {

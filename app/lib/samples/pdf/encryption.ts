@@ -77,6 +77,7 @@ class _EncryptPdfState extends SampleViewState<EncryptPdf> {
       this._encryptionType,
       (v) => this._changed(v),
       this.model.primaryColor,
+      'Encryption Type',
     );
   }
 

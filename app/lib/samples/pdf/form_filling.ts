@@ -11,6 +11,7 @@ import {
   InputDecoration,
   InputDecorator,
   Radio,
+  RadioGroup,
   Scaffold,
   TextEditingController,
   TextField,
@@ -22,7 +23,6 @@ import {
   Flexible,
   MainAxisSize,
   Row,
-  Semantics,
   SingleChildScrollView,
   SizedBox,
   Text,
@@ -228,8 +228,8 @@ class _FormFillingPdfState extends SampleViewState<FormFillingPdf> {
 
   _getGenderWidgets(): Widget {
     // One row of the three choices; on a narrow screen a choice that no longer fits moves whole to the next line.
-    // A screen reader hears them as the group "Gender".
-    return new Semantics({ container: true, role: 'radiogroup', label: 'Gender', child: this._genderRow() });
+    // One Tab stop, the arrows moving between them; a screen reader hears them as the group "Gender".
+    return new RadioGroup({ label: 'Gender', child: this._genderRow() });
   }
 
   private _genderRow(): Widget {

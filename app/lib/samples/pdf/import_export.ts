@@ -124,11 +124,12 @@ abstract class _ExchangeState<V extends SampleView> extends SampleViewState<V> {
       this.formatIndex,
       (v) => this._dataTypeChanged(v),
       this.model.primaryColor,
+      'Data type',
     );
   }
 
   getProcessChildWidgets(context: BuildContext): Widget {
-    return radioGroup(context, ['Import', 'Export'], this.process, (v) => this._processChanged(v), this.model.primaryColor);
+    return radioGroup(context, ['Import', 'Export'], this.process, (v) => this._processChanged(v), this.model.primaryColor, 'Import or export');
   }
 
   _dataTypeChanged(value: number): void {

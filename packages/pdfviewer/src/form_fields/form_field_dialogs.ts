@@ -14,6 +14,7 @@ import {
   Material,
   MaterialType,
   PopupMenuItem,
+  RadioGroup,
   RadioListTile,
   RoundedRectangleBorder,
   TextButton,
@@ -67,6 +68,9 @@ function _addColors(): void {
 }
 
 /** Opens the dialog in which the options of a list box are picked; OK hands them to the field. */
+/** A list of one choice is one Tab stop, the arrows moving through it; a list of several is not. */
+const choiceList = (multi: boolean, list: Widget): Widget => (multi ? list : new RadioGroup({ child: list }));
+
 export function showListBoxDialog(context: BuildContext, helper: PdfListBoxFormFieldHelper): Promise<unknown> {
   const m3 = Theme.of(context).useMaterial3;
   const field = helper.formField;
@@ -94,32 +98,35 @@ export function showListBoxDialog(context: BuildContext, helper: PdfListBoxFormF
               child: new SizedBox({
                 width: 348,
                 height: 56 * field.items.length,
-                child: new ListView({
-                  padding: EdgeInsets.zero,
-                  children: field.items.map((item) =>
-                    multi
-                      ? new CheckboxListTile({
-                          value: working.includes(item),
-                          controlAffinity: ListTileControlAffinity.leading,
-                          contentPadding: m3 ? EdgeInsets.zero : null,
-                          shape: m3 ? new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(4) }) : null,
-                          title: new Text(item),
-                          onChanged: (v) =>
-                            setState(() => {
-                              const at = working.indexOf(item);
-                              if (v && at < 0) working.push(item);
-                              else if (!v && at >= 0) working.splice(at, 1);
-                            }),
-                        })
-                      : new RadioListTile<string>({
-                          value: item,
-                          groupValue: working[0] ?? null,
-                          controlAffinity: ListTileControlAffinity.leading,
-                          title: new Text(item),
-                          onChanged: () => setState(() => working.splice(0, working.length, item)),
-                        }),
-                  ),
-                }),
+                child: choiceList(
+                  multi,
+                  new ListView({
+                    padding: EdgeInsets.zero,
+                    children: field.items.map((item) =>
+                      multi
+                        ? new CheckboxListTile({
+                            value: working.includes(item),
+                            controlAffinity: ListTileControlAffinity.leading,
+                            contentPadding: m3 ? EdgeInsets.zero : null,
+                            shape: m3 ? new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(4) }) : null,
+                            title: new Text(item),
+                            onChanged: (v) =>
+                              setState(() => {
+                                const at = working.indexOf(item);
+                                if (v && at < 0) working.push(item);
+                                else if (!v && at >= 0) working.splice(at, 1);
+                              }),
+                          })
+                        : new RadioListTile<string>({
+                            value: item,
+                            groupValue: working[0] ?? null,
+                            controlAffinity: ListTileControlAffinity.leading,
+                            title: new Text(item),
+                            onChanged: () => setState(() => working.splice(0, working.length, item)),
+                          }),
+                    ),
+                  }),
+                ),
               }),
             }),
         }),

@@ -9,13 +9,20 @@ import { TextStyle } from '../ui/text_style';
 import { objectEquals } from '../foundation/equality';
 import type { AnimationController } from '../animation/animation_controller';
 import type { CurvedAnimation } from '../animation/animations';
-import { StatefulWidget, StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
+import { InheritedWidget, State, StatefulWidget, StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
+import { Directionality } from '../widgets/basic';
+import { Focus } from '../widgets/focus_scope';
+import { FocusNode } from '../widgets/focus_manager';
+import { Semantics } from '../widgets/semantics';
+import { WidgetsBinding } from '../widgets/binding';
+import { KeyDownEvent, KeyEventResult, KeyRepeatEvent, type KeyEvent } from '../services/hardware_keyboard';
+import { LogicalKeyboardKey } from '../services/keyboard_key';
+import { TextDirection } from '../ui/enums';
 import { Column, CrossAxisAlignment, Expanded, MainAxisSize, Padding, Row, ConstrainedBox } from '../widgets/basic';
 import { BoxConstraints } from '../rendering/box';
 import { GestureDetector } from '../widgets/gesture_detector';
 import { DefaultTextStyle } from '../widgets/misc_widgets';
 import { tileLabel } from './checkbox';
-import type { FocusNode } from '../widgets/focus_manager';
 import { WidgetState, type WidgetStateProperty, type WidgetStates } from './material_state';
 import { controlsThemeOf } from './controls_theme';
 import { ToggleablePainter, ToggleableState } from './toggleable';
@@ -77,10 +84,33 @@ export class RadioState<T> extends ToggleableState<Radio<T>> {
   override get autofocus(): boolean {
     return this.widget.o.autofocus ?? false;
   }
+  private _group: RadioGroupState | null = null;
+
   override didUpdateWidget(old: Radio<T>): void {
     this.animateToValue(old.checked);
   }
+  override dispose(): void {
+    this._group?.leave(this);
+    super.dispose();
+  }
+  /** @internal The node the radio takes the focus with. */
+  get node(): FocusNode {
+    return this.effectiveFocusNode;
+  }
+  /** @internal Selects this radio's value, unless it is the group's already. */
+  select(): void {
+    if (!this.value) this.widget.o.onChanged?.(this.widget.o.value);
+  }
+  protected override handleKey(event: KeyEvent): KeyEventResult {
+    return this._group?.arrow(this, event) ?? KeyEventResult.ignored;
+  }
   build(context: BuildContext): Widget {
+    const group = _RadioGroupScope.maybeOf(context);
+    if (group !== this._group) {
+      this._group?.leave(this);
+      this._group = group;
+    }
+    group?.join(this);
     const theme = controlsThemeOf(context);
     const s = theme.colorScheme;
     const states = this.states;
@@ -179,5 +209,126 @@ export class RadioListTile<T> extends StatelessWidget {
         }),
       }),
     });
+  }
+}
+
+/**
+ * The radios of one group under it: Tab stops once in the group, at the checked radio (the first
+ * when none is); the arrow keys move to the next (Right, Down) or the previous (Left, Up) radio,
+ * round the ends, and select it, Left and Right mirrored right to left. Assistive technology hears
+ * the group as a radio group named `label`.
+ */
+/** What a group needs of its radios. */
+interface GroupRadio {
+  readonly node: FocusNode;
+  /** Whether the radio is the checked one. */
+  readonly value: boolean | null;
+  readonly mounted: boolean;
+  readonly context: BuildContext;
+  select(): void;
+}
+
+export class RadioGroup extends StatefulWidget {
+  constructor(readonly o: { key?: Key | null | undefined; label?: string | null; child: Widget }) {
+    super(o);
+  }
+  createState(): RadioGroupState {
+    return new RadioGroupState();
+  }
+}
+
+export class RadioGroupState extends State<RadioGroup> {
+  private readonly _node = new FocusNode({ debugLabel: 'radio group', canRequestFocus: false, skipTraversal: true });
+  private readonly _radios = new Set<GroupRadio>();
+  private _scheduled = false;
+
+  /** @internal A radio of the group was built: the Tab stop is settled after the frame. */
+  join(radio: GroupRadio): void {
+    this._radios.add(radio);
+    this._schedule();
+  }
+  /** @internal */
+  leave(radio: GroupRadio): void {
+    this._radios.delete(radio);
+    this._schedule();
+  }
+
+  /** The radios that take the focus, in the order they stand. */
+  private get _order(): GroupRadio[] {
+    const byNode = new Map<FocusNode, GroupRadio>();
+    for (const r of this._radios) byNode.set(r.node, r);
+    return this._node.focusableDescendantsInOrder.flatMap((n) => byNode.get(n) ?? []);
+  }
+
+  private _schedule(): void {
+    if (this._scheduled) return;
+    this._scheduled = true;
+    WidgetsBinding.instance.addPostFrameCallback(() => {
+      this._scheduled = false;
+      if (this.mounted) this._settle(null);
+    });
+  }
+
+  // The one Tab stop: `to` when given, else the radio that has the focus, the checked one, the first.
+  private _settle(to: GroupRadio | null): void {
+    const order = this._order;
+    const stop = to ?? order.find((r) => r.node.hasPrimaryFocus) ?? order.find((r) => r.value) ?? order[0] ?? null;
+    for (const r of this._radios) r.node.skipTraversal = r !== stop;
+  }
+
+  /** @internal An arrow key on `from`: the radio beside it takes the focus and is selected. */
+  arrow(from: GroupRadio, event: KeyEvent): KeyEventResult {
+    if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
+    const k = event.logicalKey;
+    const mirrored = from.mounted && Directionality.maybeOf(from.context) === TextDirection.rtl;
+    let step: number;
+    if (k === LogicalKeyboardKey.arrowDown) step = 1;
+    else if (k === LogicalKeyboardKey.arrowUp) step = -1;
+    else if (k === LogicalKeyboardKey.arrowRight) step = mirrored ? -1 : 1;
+    else if (k === LogicalKeyboardKey.arrowLeft) step = mirrored ? 1 : -1;
+    else return KeyEventResult.ignored;
+    const order = this._order;
+    const i = order.indexOf(from);
+    if (i < 0) return KeyEventResult.ignored;
+    const to = order[(i + step + order.length) % order.length]!;
+    // The stop moves at once: the next Tab may come before the next frame.
+    this._settle(to);
+    to.node.requestFocus();
+    to.select();
+    return KeyEventResult.handled;
+  }
+
+  override dispose(): void {
+    this._node.dispose();
+    super.dispose();
+  }
+
+  build(_context: BuildContext): Widget {
+    return new Semantics({
+      container: true,
+      role: 'radiogroup',
+      label: this.widget.o.label ?? null,
+      child: new Focus({
+        focusNode: this._node,
+        // Left, the group's stop goes back to the checked radio (after the frame: the radios may be going).
+        onFocusChange: (has) => has || this._schedule(),
+        child: new _RadioGroupScope(this, this.widget.o.child),
+      }),
+    });
+  }
+}
+
+class _RadioGroupScope extends InheritedWidget {
+  constructor(
+    readonly group: RadioGroupState,
+    child: Widget,
+  ) {
+    super({ child });
+  }
+  static maybeOf(context: BuildContext): RadioGroupState | null {
+    return context.dependOnInheritedWidgetOfExactType(_RadioGroupScope)?.group ?? null;
+  }
+  updateShouldNotify(old: _RadioGroupScope): boolean {
+    return old.group !== this.group;
   }
 }

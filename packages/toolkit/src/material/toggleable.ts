@@ -10,7 +10,7 @@ import { SystemMouseCursors, MouseCursor } from '../rendering/mouse_tracker';
 import { AnimationController } from '../animation/animation_controller';
 import { CurvedAnimation } from '../animation/animations';
 import { Curves } from '../animation/curves';
-import { KeyDownEvent, KeyEventResult } from '../services/hardware_keyboard';
+import { KeyDownEvent, KeyEventResult, type KeyEvent } from '../services/hardware_keyboard';
 import { LogicalKeyboardKey } from '../services/keyboard_key';
 import type { StatefulWidget, Widget } from '../widgets/framework';
 import { TickerProviderStateMixin } from '../widgets/ticker_provider';
@@ -100,6 +100,16 @@ export abstract class ToggleableState<W extends StatefulWidget> extends TickerPr
     }
   }
 
+  /** Keys other than Space and Enter (a radio's arrows within its group): ignored here. */
+  protected handleKey(_event: KeyEvent): KeyEventResult {
+    return KeyEventResult.ignored;
+  }
+
+  /** The node the control takes the focus with: the one it was given, else its own. */
+  protected get effectiveFocusNode(): FocusNode {
+    return this.focusNode ?? (this._ownFocus ??= new FocusNode({ debugLabel: this.constructor.name }));
+  }
+
   protected handleTap(): void {
     const cb = this.onChanged;
     if (!cb) return;
@@ -127,7 +137,7 @@ export abstract class ToggleableState<W extends StatefulWidget> extends TickerPr
           this.handleTap();
           return KeyEventResult.handled;
         }
-        return KeyEventResult.ignored;
+        return interactive ? this.handleKey(e) : KeyEventResult.ignored;
       },
       child: new MouseRegion({
         cursor: this.mouseCursor ?? (interactive ? SystemMouseCursors.click : SystemMouseCursors.basic),
@@ -159,7 +169,7 @@ export abstract class ToggleableState<W extends StatefulWidget> extends TickerPr
     semantics?: { checked?: boolean; mixed?: boolean; toggled?: boolean; role?: SemanticsRole; label?: string | null | undefined };
   }): Widget {
     const interactive = this.isInteractive;
-    const node = this.focusNode ?? (this._ownFocus ??= new FocusNode({ debugLabel: this.constructor.name }));
+    const node = this.effectiveFocusNode;
     if (this.autofocus && !this._autofocused) {
       this._autofocused = true;
       // After the frame: focus changes notify at once, and a build is no place for them.

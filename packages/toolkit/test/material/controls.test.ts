@@ -1,7 +1,11 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Harness, Size, Offset, centerOf, testApp, box, snapshot } from './helpers';
 import { Checkbox, CheckboxListTile, CheckboxState } from '../../src/material/checkbox';
-import { Radio, RadioListTile } from '../../src/material/radio';
+import { Radio, RadioGroup, RadioListTile } from '../../src/material/radio';
+import { TextButton } from '../../src/material/buttons';
+import { FocusNode } from '../../src/widgets/focus_manager';
+import { LogicalKeyboardKey } from '../../src/services/keyboard_key';
+import type { SemanticsNode } from '../../src/rendering/semantics';
 import { ChoiceChip, Chip, CircleAvatar } from '../../src/material/chip';
 import { ToggleButtons } from '../../src/material/toggle_buttons';
 import { ExpansionTile, ExpansionTileState } from '../../src/material/expansion_tile';
@@ -78,6 +82,106 @@ describe('Radio', () => {
     h.tapAt(centerOf(texts('b')[0]!));
     h.tapAt(centerOf(h.elementsOfType(Radio)[1]!));
     expect(log).toEqual(['b', null]);
+  });
+});
+
+describe('RadioGroup', () => {
+  // Before (focused at the start), the radios a b c d (c disabled), After.
+  type Step = 'Tab' | 'ShiftTab' | 'Right' | 'Left' | 'Up' | 'Down' | 'Space';
+  const keys: Record<Exclude<Step, 'ShiftTab'>, LogicalKeyboardKey> = {
+    Tab: LogicalKeyboardKey.tab,
+    Right: LogicalKeyboardKey.arrowRight,
+    Left: LogicalKeyboardKey.arrowLeft,
+    Up: LogicalKeyboardKey.arrowUp,
+    Down: LogicalKeyboardKey.arrowDown,
+    Space: LogicalKeyboardKey.space,
+  };
+  it.each<[string, string | null, 'ltr' | 'rtl', Step[], string[]]>([
+    // name, checked at the start, direction, keys, then "focused=checked" after each key
+    ['none checked: Tab stops at the first, once', null, 'ltr', ['Tab', 'Tab', 'ShiftTab', 'Space'], ['a=-', 'After=-', 'a=-', 'a=a']],
+    ['Tab and Shift+Tab stop at the checked one', 'd', 'ltr', ['Tab', 'Tab', 'ShiftTab', 'ShiftTab'], ['d=d', 'After=d', 'd=d', 'Before=d']],
+    [
+      'arrows move and select round the ends, past the disabled one',
+      'b',
+      'ltr',
+      ['Tab', 'Right', 'Right', 'Down', 'Up', 'Left', 'Left'],
+      ['b=b', 'd=d', 'a=a', 'b=b', 'a=a', 'd=d', 'b=b'],
+    ],
+    ['the stop follows the arrows', 'a', 'ltr', ['Tab', 'Down', 'Tab', 'ShiftTab'], ['a=a', 'b=b', 'After=b', 'b=b']],
+    ['right to left, Right goes back and Left on', 'a', 'rtl', ['Tab', 'Right', 'Left', 'Left', 'Down'], ['a=a', 'd=d', 'a=a', 'b=b', 'd=d']],
+  ])('%s', async (_name, initial, dir, steps, want) => {
+    await withWidgetTester(async (t) => {
+      let value = initial;
+      const nodes = new Map(['Before', 'a', 'b', 'c', 'd', 'After'].map((l) => [l, new FocusNode({ debugLabel: l })]));
+      const button = (l: string) => new TextButton({ focusNode: nodes.get(l)!, onPressed: () => {}, child: new Text(l) });
+      await t.pumpWidget(
+        materialApp(
+          () =>
+            new StatefulBuilder({
+              builder: (_c, setState) =>
+                new Column({
+                  mainAxisSize: 'min',
+                  children: [
+                    button('Before'),
+                    new RadioGroup({
+                      label: 'Letters',
+                      child: new Row({
+                        mainAxisSize: 'min',
+                        children: ['a', 'b', 'c', 'd'].map(
+                          (x) =>
+                            new Radio<string>({
+                              value: x,
+                              groupValue: value,
+                              semanticLabel: x,
+                              focusNode: nodes.get(x)!,
+                              onChanged: x === 'c' ? null : (v) => setState(() => (value = v)),
+                            }),
+                        ),
+                      }),
+                    }),
+                    button('After'),
+                  ],
+                }),
+            }),
+          { textDirection: dir },
+        ),
+      );
+      nodes.get('Before')!.requestFocus();
+      await t.pumpAndSettle();
+      const seen: string[] = [];
+      for (const step of steps) {
+        if (step === 'ShiftTab') {
+          t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+          await t.sendKeyEvent(LogicalKeyboardKey.tab);
+          t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+        } else await t.sendKeyEvent(keys[step]);
+        await t.pumpAndSettle();
+        const focused = [...nodes].find(([, n]) => n.hasPrimaryFocus)?.[0] ?? 'nothing';
+        seen.push(`${focused}=${value ?? '-'}`);
+      }
+      expect(seen).toEqual(want);
+    });
+  });
+
+  it('is heard as a radio group of its name holding the radios', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      await t.pumpWidget(
+        materialApp(
+          () =>
+            new RadioGroup({
+              label: 'Size',
+              child: new Column({
+                mainAxisSize: 'min',
+                children: ['S', 'M'].map((x) => new RadioListTile<string>({ value: x, groupValue: 'M', onChanged: () => {}, title: new Text(x) })),
+              }),
+            }),
+        ),
+      );
+      const group = owner.nodes.find((n) => roleOf(n) === 'radiogroup')!;
+      const radios = (n: SemanticsNode): string[] => n.children.flatMap((c) => (roleOf(c) === 'radio' ? [`${c.label}:${String(c.isChecked)}`] : radios(c)));
+      expect([ariaOf(group, 'radiogroup').get('aria-label'), radios(group)]).toEqual(['Size', ['S:false', 'M:true']]);
+    });
   });
 });
 

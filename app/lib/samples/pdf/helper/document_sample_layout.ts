@@ -1,7 +1,7 @@
 // The one screen shape of the document samples: a scrolling column with the description, the
 // sample's inputs, and centred action buttons in the app's primary colour.
 import { Color, EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
-import { Radio, TextButton } from '@qx/toolkit/material';
+import { Radio, RadioGroup, TextButton } from '@qx/toolkit/material';
 import { ValueKey } from '@qx/toolkit/foundation';
 import {
   Align,
@@ -88,13 +88,17 @@ export function doubleText(value: number): string {
   return Number.isInteger(value) && Number.isFinite(value) ? value.toFixed(1) : String(value);
 }
 
-/** Radio buttons of one group with their labels: side by side on screens wider than 800, else one under another. */
+/**
+ * Radio buttons of one group with their labels: side by side on screens wider than 800, else one
+ * under another; one Tab stop, heard as the radio group `name` (the caption above it).
+ */
 export function radioGroup(
   context: BuildContext,
   labels: readonly string[],
   selected: number,
   onChanged: (value: number) => void,
   color: Color | null,
+  name: string,
 ): Widget {
   const items = labels.map(
     (label, i) =>
@@ -106,9 +110,11 @@ export function radioGroup(
         ],
       }),
   );
-  return MediaQuery.of(context).size.width > 800
-    ? new Wrap({ children: items })
-    : new Column({ crossAxisAlignment: CrossAxisAlignment.start, children: items });
+  return new RadioGroup({
+    label: name,
+    child:
+      MediaQuery.of(context).size.width > 800 ? new Wrap({ children: items }) : new Column({ crossAxisAlignment: CrossAxisAlignment.start, children: items }),
+  });
 }
 
 /**

@@ -47,6 +47,7 @@ import {
   PreferredSize,
   FilledButton,
   Radio,
+  RadioGroup,
   Scaffold,
   type TextEditingController,
   TextField,
@@ -727,7 +728,10 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
         onTap: () => this.setOr(value),
         child: new Row({
           mainAxisSize: MainAxisSize.min,
-          children: [new Radio<boolean>({ value, groupValue: adv.isOrPredicate, onChanged: () => this.setOr(value) }), new Text(text, { style })],
+          children: [
+            new Radio<boolean>({ value, groupValue: adv.isOrPredicate, semanticLabel: text, onChanged: () => this.setOr(value) }),
+            new Text(text, { style }),
+          ],
         }),
       });
     return new Padding({
@@ -746,12 +750,14 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           }),
           new Padding({ padding: EdgeInsets.only({ top: 8 }), child: typeDropdown(true) }),
           new Padding({ padding: EdgeInsets.only({ top: 8, bottom: 16 }), child: valueRow(true) }),
-          new Row({
-            children: [
-              radio(false, label(grid, 'andDataGridFilteringLabel')),
-              new SizedBox({ width: 16 }),
-              radio(true, label(grid, 'orDataGridFilteringLabel')),
-            ],
+          new RadioGroup({
+            child: new Row({
+              children: [
+                radio(false, label(grid, 'andDataGridFilteringLabel')),
+                new SizedBox({ width: 16 }),
+                radio(true, label(grid, 'orDataGridFilteringLabel')),
+              ],
+            }),
           }),
           new Padding({ padding: EdgeInsets.only({ top: 16, bottom: 8 }), child: typeDropdown(false) }),
           new Padding({ padding: EdgeInsets.only({ bottom: 8 }), child: valueRow(false) }),
