@@ -20,9 +20,9 @@ export interface KeyedPointer {
   readonly value: number;
   /**
    * The axis's ends, when the axis is usable; whether it runs up and down the screen, and whether
-   * its values grow to the left or downwards (an inversed linear axis).
+   * its values grow to the left or downwards (an inversed linear axis); a dial's runs round (radial).
    */
-  readonly keyRange: { readonly min: number; readonly max: number; readonly vertical?: boolean; readonly inversed?: boolean } | null;
+  readonly keyRange: { readonly min: number; readonly max: number; readonly vertical?: boolean; readonly radial?: boolean; readonly inversed?: boolean } | null;
   /** An arrow key's step. */
   readonly keyStep: number;
   /** A Page Up or Page Down step. */
@@ -71,7 +71,7 @@ export function describeSliderPointer(
   config.isSlider = true;
   config.label = slider.semanticLabel ?? 'Slider';
   config.value = text(now);
-  config.valueRange = { min: r.min, max: r.max, now, ...(r.vertical === true ? { vertical: true } : {}) };
+  config.valueRange = { min: r.min, max: r.max, now, ...(r.vertical === true ? { vertical: true } : r.radial === true ? { radial: true } : {}) };
   const up = Math.min(r.max, now + box.keyStep);
   const down = Math.max(r.min, now - box.keyStep);
   if (up !== now) {

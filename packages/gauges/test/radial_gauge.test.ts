@@ -32,6 +32,7 @@ import { RenderRangePointer } from '../src/radial_gauge/pointers/range_pointer';
 import { RenderWidgetPointer } from '../src/radial_gauge/pointers/widget_pointer';
 import { cornerAngle } from '../src/radial_gauge/axis/radial_axis_layout';
 import { encode } from 'fast-png';
+import { ariaOf, roleOf } from '@qx/toolkit/host/web';
 import { LogicalKeyboardKey, MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
 import { app, norm, placed } from './fixture';
 
@@ -673,7 +674,8 @@ describe('a draggable marker for the keyboard and assistive technology', () => {
       await pump(t, slider(log));
       const node = () => owner.nodes.find((n) => n.isSlider)!;
       expect([node().label, node().value, node().increasedValue, node().decreasedValue]).toEqual(['Volume', '40%', '41%', '39%']);
-      expect(node().valueRange).toEqual({ min: 0, max: 100, now: 40 });
+      // A dial has no orientation: not the horizontal a slider is told when it says none.
+      expect([node().valueRange, ariaOf(node(), roleOf(node())).get('aria-orientation')]).toEqual([{ min: 0, max: 100, now: 40, radial: true }, 'undefined']);
       // A meter's content is not read: a gauge holding a slider is not one.
       expect(owner.nodes.some((n) => n.role === 'meter')).toBe(false);
       // Its place is the marker's, not the whole gauge's.
@@ -803,7 +805,7 @@ describe('a draggable needle or range for the keyboard and assistive technology'
         await pump(t, new StatefulBuilder({ builder: (_c, setState) => gauge(new RadialAxis({ pointers: [pointer(log, setState)] })) }));
         const node = () => owner.nodes.find((n) => n.isSlider)!;
         expect([node().label, node().value, node().increasedValue]).toEqual(text);
-        expect(node().valueRange).toEqual({ min: 0, max: 100, now: 30 });
+        expect(node().valueRange).toEqual({ min: 0, max: 100, now: 30, radial: true });
         expect(owner.nodes.some((n) => n.role === 'meter')).toBe(false);
         expect(rings(t, type)).toHaveLength(0);
         await t.sendKeyEvent(LogicalKeyboardKey.tab);

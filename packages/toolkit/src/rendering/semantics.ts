@@ -81,6 +81,8 @@ export interface SemanticsValueRange {
   readonly now: number;
   /** Whether the scale runs up and down the screen (a vertical slider); across it when unset. */
   readonly vertical?: boolean;
+  /** Whether the scale runs round a dial, neither across nor up and down: it has no orientation. */
+  readonly radial?: boolean;
 }
 
 /** What one render object says about itself. */

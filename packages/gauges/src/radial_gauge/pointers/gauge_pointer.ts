@@ -96,9 +96,10 @@ export function movePointerAsDragged(p: DraggedPointer, range: { min: number; ma
 }
 
 /** The range of the axis a pointer's keys move it on, when the axis is usable. */
-export function axisKeyRange(axisRenderer: RenderRadialAxisWidget | null): { min: number; max: number } | null {
+export function axisKeyRange(axisRenderer: RenderRadialAxisWidget | null): { min: number; max: number; radial: true } | null {
   const axis = axisRenderer?.axis;
-  return axis != null && axis.minimum < axis.maximum ? { min: axis.minimum, max: axis.maximum } : null;
+  // The scale runs round the dial.
+  return axis != null && axis.minimum < axis.maximum ? { min: axis.minimum, max: axis.maximum, radial: true } : null;
 }
 
 /**
@@ -314,10 +315,10 @@ export abstract class RenderGaugePointer extends RenderBox {
   }
 
   /** The axis's range, when it is usable. */
-  private _range(): { min: number; max: number } | null {
+  private _range(): { min: number; max: number; radial: true } | null {
     return axisKeyRange(this._axisRenderer);
   }
-  get keyRange(): { min: number; max: number } | null {
+  get keyRange(): { min: number; max: number; radial: true } | null {
     return this._range();
   }
 

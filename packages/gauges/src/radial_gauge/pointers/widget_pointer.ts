@@ -231,7 +231,7 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   /** The theme the keyboard's ring takes its colours from. */
   themeData: ThemeData | null = null;
 
-  get keyRange(): { min: number; max: number } | null {
+  get keyRange(): { min: number; max: number; radial: true } | null {
     return axisKeyRange(this.axisRenderer);
   }
   get keyStep(): number {

@@ -189,6 +189,8 @@ function writeAria(n: SemanticsNode, role: string, a: AttrList): void {
       a.set('aria-valuemax', String(r.max));
       a.set('aria-valuenow', String(r.now));
       if (r.vertical === true) a.set('aria-orientation', 'vertical');
+      // A slider is horizontal unless told otherwise; a dial is neither.
+      else if (r.radial === true) a.set('aria-orientation', 'undefined');
     } else {
       const num = Number.parseFloat(n.value);
       if (Number.isFinite(num)) a.set('aria-valuenow', String(num));
