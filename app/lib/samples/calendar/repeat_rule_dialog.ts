@@ -132,7 +132,12 @@ export class SelectRuleDialogState extends State<SelectRuleDialog> {
     return new Theme({
       data: modelTheme(o.model),
       child: new AlertDialog({
-        content: new SizedBox({ width: 400, height: 360, child: new RadioGroup({ child: new ListView({ padding: EdgeInsets.zero, children: rows }) }) }),
+        content: new SizedBox({
+          width: 400,
+          height: 360,
+          // A choice closes the dialog: the arrows only move through the rules, Space or Enter chooses.
+          child: new RadioGroup({ selectOnMove: false, child: new ListView({ padding: EdgeInsets.zero, children: rows }) }),
+        }),
       }),
     });
   }

@@ -212,12 +212,6 @@ export class RadioListTile<T> extends StatelessWidget {
   }
 }
 
-/**
- * The radios of one group under it: Tab stops once in the group, at the checked radio (the first
- * when none is); the arrow keys move to the next (Right, Down) or the previous (Left, Up) radio,
- * round the ends, and select it, Left and Right mirrored right to left. Assistive technology hears
- * the group as a radio group named `label`.
- */
 /** What a group needs of its radios. */
 interface GroupRadio {
   readonly node: FocusNode;
@@ -228,8 +222,25 @@ interface GroupRadio {
   select(): void;
 }
 
+/**
+ * The radios of one group under it: Tab stops once in the group, at the checked radio (the first
+ * when none is); the arrow keys move to the next (Right, Down) or the previous (Left, Up) radio,
+ * round the ends, and select it, Left and Right mirrored right to left. Assistive technology hears
+ * the group as a radio group named `label`.
+ */
 export class RadioGroup extends StatefulWidget {
-  constructor(readonly o: { key?: Key | null | undefined; label?: string | null; child: Widget }) {
+  constructor(
+    readonly o: {
+      key?: Key | null | undefined;
+      label?: string | null;
+      /**
+       * Whether an arrow key selects the radio it moves to (true when not told); false where a
+       * choice acts at once (closes its dialog), so that the arrows only move and Space chooses.
+       */
+      selectOnMove?: boolean;
+      child: Widget;
+    },
+  ) {
     super(o);
   }
   createState(): RadioGroupState {
@@ -294,7 +305,7 @@ export class RadioGroupState extends State<RadioGroup> {
     // The stop moves at once: the next Tab may come before the next frame.
     this._settle(to);
     to.node.requestFocus();
-    to.select();
+    if (this.widget.o.selectOnMove ?? true) to.select();
     return KeyEventResult.handled;
   }
 

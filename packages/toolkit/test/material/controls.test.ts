@@ -96,7 +96,7 @@ describe('RadioGroup', () => {
     Down: LogicalKeyboardKey.arrowDown,
     Space: LogicalKeyboardKey.space,
   };
-  it.each<[string, string | null, 'ltr' | 'rtl', Step[], string[]]>([
+  it.each<[string, string | null, 'ltr' | 'rtl', Step[], string[], boolean?]>([
     // name, checked at the start, direction, keys, then "focused=checked" after each key
     ['none checked: Tab stops at the first, once', null, 'ltr', ['Tab', 'Tab', 'ShiftTab', 'Space'], ['a=-', 'After=-', 'a=-', 'a=a']],
     ['Tab and Shift+Tab stop at the checked one', 'd', 'ltr', ['Tab', 'Tab', 'ShiftTab', 'ShiftTab'], ['d=d', 'After=d', 'd=d', 'Before=d']],
@@ -109,7 +109,15 @@ describe('RadioGroup', () => {
     ],
     ['the stop follows the arrows', 'a', 'ltr', ['Tab', 'Down', 'Tab', 'ShiftTab'], ['a=a', 'b=b', 'After=b', 'b=b']],
     ['right to left, Right goes back and Left on', 'a', 'rtl', ['Tab', 'Right', 'Left', 'Left', 'Down'], ['a=a', 'd=d', 'a=a', 'b=b', 'd=d']],
-  ])('%s', async (_name, initial, dir, steps, want) => {
+    [
+      'not selecting on a move, the arrows only move; Space chooses',
+      'a',
+      'ltr',
+      ['Tab', 'Down', 'Down', 'Space', 'Tab', 'ShiftTab'],
+      ['a=a', 'b=a', 'd=a', 'd=d', 'After=d', 'd=d'],
+      false,
+    ],
+  ])('%s', async (_name, initial, dir, steps, want, selectOnMove) => {
     await withWidgetTester(async (t) => {
       let value = initial;
       const nodes = new Map(['Before', 'a', 'b', 'c', 'd', 'After'].map((l) => [l, new FocusNode({ debugLabel: l })]));
@@ -125,6 +133,7 @@ describe('RadioGroup', () => {
                     button('Before'),
                     new RadioGroup({
                       label: 'Letters',
+                      ...(selectOnMove === undefined ? {} : { selectOnMove }),
                       child: new Row({
                         mainAxisSize: 'min',
                         children: ['a', 'b', 'c', 'd'].map(
