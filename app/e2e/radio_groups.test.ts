@@ -24,8 +24,7 @@ async function tabToRadio(page: Page, most = 60): Promise<string[]> {
   return heard;
 }
 
-const checkedGender = async (page: Page) =>
-  (await axNodes(page)).filter((n) => n.role === 'radio' && n.props.checked === 'true').map((n) => n.name);
+const checkedGender = async (page: Page) => (await axNodes(page)).filter((n) => n.role === 'radio' && n.props.checked === 'true').map((n) => n.name);
 
 describe('radio groups in chromium', () => {
   let browser: Browser;
