@@ -140,12 +140,36 @@ describe('pages and plain text', () => {
     expect(pdftotextLines(shown)).toEqual(['a\\\\b(c']);
   });
 
-  it('gives no text for a code below 32 that the encoding leaves without a character', () => {
-    const bytes = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (a\\001b\\002c) Tj ET', [helvetica]);
-    const extractor = new PdfTextExtractor(load(bytes));
-    expect(extractor.extractText({ startPageIndex: 0 })).toBe('abc\r\n');
-    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['abc']);
-    expect(pdftotextLines(bytes)).toEqual(['abc']);
+  describe('a code below 32 with no glyph name reads as its control character, the line ends left out', () => {
+    const widths = `/FirstChar 0 /LastChar 127 /Widths [${new Array(128).fill(500).join(' ')}]`;
+    const content = 'BT /F1 12 Tf 20 300 Td (a\\001b\\003c\\011d\\012e\\015f\\037g) Tj 0 -20 Td [(h\\001i) -100 (j\\037k)] TJ 0 -20 Td <6C036D> Tj ET';
+    // (font, the first line: codes 10 and 13 take room in a font of widths, which parts their neighbours,
+    // whether pdf.js keeps the controls: it reads those of the standard font as blanks)
+    it.each([
+      ['standard Helvetica, its codes below 32 of no width', helvetica, 'a\u0001b\u0003c\tdef\u001fg', false],
+      [
+        'a TrueType font of widths in Mac Roman',
+        `<< /Type /Font /Subtype /TrueType /BaseFont /Arial ${widths} /Encoding /MacRomanEncoding >>`,
+        'a\u0001b\u0003c\td e f\u001fg',
+        true,
+      ],
+    ] as const)('%s', async (_name, font, first, pdfJsKeeps) => {
+      const bytes = onePageFile(fonts, content, [font]);
+      const extractor = new PdfTextExtractor(load(bytes));
+      const text = extractor.extractText({ startPageIndex: 0 });
+      expect(text).toBe(`${first}\r\nh\u0001ij\u001fk\r\nl\u0003m\r\n`);
+      expect(extractor.extractText({ startPageIndex: 0, layoutText: true })).toBe('a\u0001b\u0003c\tdef\u001fg\r\nh\u0001ij\u001fk\r\nl\u0003m');
+      const lines = extractor.extractTextLines(0);
+      expect(lines.map((l) => l.wordCollection[0]!.text)).toEqual(['a\u0001b\u0003c', 'h\u0001ij\u001fk', 'l\u0003m']);
+      expect(lines[0]!.wordCollection.map((w) => w.text).filter((w) => w.trim() !== '')).toEqual(first.split(/\s+/));
+      // The search reads the same characters: the control character stands between the letters.
+      expect(extractor.findText(['b\u0003c', 'l\u0003m', 'j\u001fk'], { startPageIndex: 0 })).toHaveLength(3);
+      expect(extractor.findText(['bc', 'lm'], { startPageIndex: 0 })).toHaveLength(0);
+      if (pdfJsKeeps) {
+        // pdf.js reads these controls as their characters too, its tab and line ends as blanks.
+        expect((await pdfJsText(bytes)).split(/\s+/).filter((w) => w !== '')).toEqual(text.split(/\s+/).filter((w) => w !== ''));
+      }
+    });
   });
 
   describe('a tab parts the words either side of it', () => {

@@ -833,10 +833,9 @@ export class FontStructure {
   }
 
   private _baseEncodingCharacter(code: number): string {
-    // The codes below 32 have no character in these encodings: such a code names no glyph and
-    // gives no text (pdftotext leaves it out), where a control character would stand in the text.
-    // A tab is white space all the same: it parts the words either side of it.
-    if (code < 32) return code === 9 ? '\t' : '';
+    // A code below 32 names no glyph in these encodings and reads as its control character; the
+    // line ends (U+000A to U+000D) are dropped, as decoded operands drop them, so a glyph never breaks a line.
+    if (code < 32) return code >= 10 && code <= 13 ? '' : String.fromCharCode(code);
     const encoding = this._baseEncodingName();
     if (encoding === 'MacRomanEncoding') {
       if (code < 127) return String.fromCharCode(code);
