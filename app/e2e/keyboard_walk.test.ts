@@ -832,10 +832,12 @@ describe('the keyboard on every page', () => {
           const r = document.activeElement!.getBoundingClientRect();
           return { left: r.left, top: r.top, width: r.width, height: r.height };
         });
+      /** The semantics node the browser's focus is on (two meetings of one subject at one time read alike). */
+      const focusedNode = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.qxNode ?? '');
       /** The appointment buttons a screen reader finds in the view now. */
       const listed = async () => (await axNodes(page)).filter((n) => n.role === 'button' && / – /.test(n.name)).map((n) => n.name);
       const firstScreen = await listed();
-      const rows: { name: string; box: Rect; ringed: Pixels }[] = [];
+      const rows: { name: string; node: string; box: Rect; ringed: Pixels }[] = [];
       const ringLess: string[] = [];
       // Three screens' worth of rows: the sample has meetings on most days for a year ahead.
       const count = 3 * firstScreen.length;
@@ -848,7 +850,7 @@ describe('the keyboard on every page', () => {
         const apart = last != null && (box.top >= last.box.top + last.box.height || box.top + box.height <= last.box.top);
         if (last != null && apart && !ringBetween(last.ringed, await pixelsAround(page, last.box))) ringLess.push(last.name);
         expect([i, f?.label, ax?.role]).toEqual([i, 'calendar', 'button']);
-        rows.push({ name: ax!.name, box, ringed: await pixelsAround(page, box) });
+        rows.push({ name: ax!.name, node: await focusedNode(), box, ringed: await pixelsAround(page, box) });
       }
       const names = rows.map((r) => r.name);
       expect(firstScreen.length, 'the view lists no appointment').toBeGreaterThan(3);
@@ -857,7 +859,9 @@ describe('the keyboard on every page', () => {
       // In the list's order (by day, then start), each whole in the calendar's view below its header.
       const starts = names.map((n) => Date.parse(/, \w+day, (\d{1,2} \w+ \d{4}, \d{1,2}:\d\d [AP]M)/.exec(n)![1]!.replace(',', '')));
       expect(starts).toEqual([...starts].sort((x, y) => x - y));
-      expect(new Set(names).size).toBe(names.length);
+      // Each stop a row of its own: the sample's random meetings may repeat a subject and time on a day.
+      expect(rows.every((r) => r.node !== '')).toBe(true);
+      expect(new Set(rows.map((r) => r.node)).size).toBe(rows.length);
       expect(names.filter((n) => !firstScreen.includes(n)).length, 'Tab stayed on the first screen').toBeGreaterThan(firstScreen.length);
       const view = calendar!;
       for (const r of rows) expect(r.box.top >= view.top && r.box.top + r.box.height <= view.top + view.height + 1, JSON.stringify(r.box)).toBe(true);
