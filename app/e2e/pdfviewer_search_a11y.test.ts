@@ -179,6 +179,30 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
     await page.close();
   });
 
+  it('the default viewer, opened while the shell’s search field has the keyboard: Tab goes on from the field after the sample takes the keyboard off it, and wraps without a stop on the page', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/custom-toolbar', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    expect((await pressAndRead(page, 'Tab'))?.label).toBe('search field');
+    await page.evaluate(() => (location.hash = '#/pdf-viewer/getting-started'));
+    await painted(page, '1');
+    // The sample takes the keyboard off the field a moment after it starts.
+    await expect.poll(async () => (await hook(page))?.label, { timeout: 20_000 }).not.toBe('search field');
+    const heard: string[] = [];
+    for (let i = 0; i < 8; i++) heard.push(said((await pressAndRead(page, 'Tab'), await focusedAxNode(page))));
+    expect(heard).toEqual([
+      'link "DOWNLOAD NOW"',
+      'link "Get Packages"',
+      'button "Settings"',
+      'treeitem "Getting started"',
+      'button "Maximize"',
+      'document "PDF document"',
+      'combobox "Search" expanded false',
+      'link "DOWNLOAD NOW"',
+    ]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it.each([
     [1280, 800],
     [390, 844],

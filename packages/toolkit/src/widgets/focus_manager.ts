@@ -419,6 +419,14 @@ export class FocusManager extends ChangeNotifier {
     if (!this.isBuilding()) this.applyFocusChangesIfNeeded();
   }
 
+  /** The last primary focus that stood in the tree with a widget: where Tab goes on from a node that does not. */
+  private _lastPlaced: FocusNode | null = null;
+
+  /** Whether `node` has a widget and stands in this manager's tree. */
+  private _placed(node: FocusNode): boolean {
+    return node.context != null && node._manager === this && (node._parent != null || node === this.rootScope);
+  }
+
   /** Set by the build owner: whether a build is running now. */
   isBuilding: () => boolean = () => false;
 
@@ -431,6 +439,7 @@ export class FocusManager extends ChangeNotifier {
     const oldPath = new Set<FocusNode>(previous ? [previous, ...previous.ancestors] : []);
     const newPath = new Set<FocusNode>([next, ...next.ancestors]);
     this._primaryFocus = next;
+    if (this._placed(next)) this._lastPlaced = next;
     for (const n of oldPath) if (!newPath.has(n)) this._dirtyNodes.add(n);
     for (const n of newPath) if (!oldPath.has(n)) this._dirtyNodes.add(n);
     if (previous) this._dirtyNodes.add(previous);
@@ -480,8 +489,21 @@ export class FocusManager extends ChangeNotifier {
 
   /** @internal */
   _moveFocus(from: FocusNode, forward: boolean): boolean {
-    const scope = from instanceof FocusScopeNode && from.focusedChild == null ? from : (from.enclosingScope ?? this.rootScope);
-    const order = inWidgetOrder(scope, scope.traversalDescendants);
+    // A node without a widget (one given the focus only to take it off a text field) or one taken
+    // out of the tree stands nowhere in the order: Tab goes on from the last control that had the
+    // focus, or from the start of the scope.
+    let scope: FocusScopeNode;
+    const last = this._lastPlaced;
+    if (this._placed(from) || from instanceof FocusScopeNode)
+      scope = from instanceof FocusScopeNode && from.focusedChild == null ? from : (from.enclosingScope ?? this.rootScope);
+    else if (last != null && this._placed(last) && last.canRequestFocus) scope = (from = last).enclosingScope ?? this.rootScope;
+    else from = scope = from.enclosingScope ?? this.rootScope;
+    let order = inWidgetOrder(scope, scope.traversalDescendants.filter((n) => n.context != null));
+    // A scope with nothing to reach (the one that held such a node) hands Tab to the scope around it.
+    while (order.length === 0 && from === scope && scope.enclosingScope != null) {
+      from = scope = scope.enclosingScope;
+      order = inWidgetOrder(scope, scope.traversalDescendants.filter((n) => n.context != null));
+    }
     if (order.length === 0) return false;
     const i = order.indexOf(from);
     let target: FocusNode;

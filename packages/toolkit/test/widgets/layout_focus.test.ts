@@ -226,6 +226,33 @@ describe('focus', () => {
     expect(changes).toBe(3); // traditional, the focus move, touch — the repeated mode is no change
   });
 
+  it('Tab from a node without a widget goes on from the control focused before it (or from the start), and never stops on it', () => {
+    const nodes = ['a', 'b', 'c'].map((n) => new FocusNode({ debugLabel: n }));
+    const scope = new FocusScopeNode({ debugLabel: 'scope' });
+    const build = (shown: FocusNode[]) =>
+      h.pumpWidget(new FocusScope({ node: scope, child: new ListBox(shown.map((n) => new Focus({ focusNode: n, child: new Label(n.debugLabel!) }))) }));
+    build(nodes);
+    const fm = h.binding.buildOwner.focusManager;
+    const walk = (keys: number) => {
+      const seen: string[] = [];
+      for (let i = 0; i < keys; i++) {
+        h.keyboard.handleKeyEvent(tab());
+        seen.push(fm.primaryFocus?.debugLabel ?? 'none');
+      }
+      return seen;
+    };
+    // What takes the keyboard off a field: a bare node in the scope.
+    nodes[1]!.requestFocus();
+    scope.requestFocus(new FocusNode({ debugLabel: 'bare' }));
+    expect(fm.primaryFocus?.debugLabel).toBe('bare');
+    expect(walk(4)).toEqual(['c', 'a', 'b', 'c']);
+    // The control focused before it has gone: Tab starts from the first.
+    nodes[2]!.requestFocus();
+    scope.requestFocus(new FocusNode({ debugLabel: 'bare' }));
+    build([nodes[0]!, nodes[1]!]);
+    expect(walk(3)).toEqual(['a', 'b', 'a']);
+  });
+
   it('a scope remembers its last focused child and gives it back when focused again', () => {
     const scopeA = new FocusScopeNode({ debugLabel: 'A' });
     const scopeB = new FocusScopeNode({ debugLabel: 'B' });
