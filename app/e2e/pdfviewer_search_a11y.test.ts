@@ -28,6 +28,14 @@ async function hitPosition(page: Page): Promise<[number, number] | null> {
 /** What the polite live region says now: the hit a step lands on is told there, as no focus move tells it. */
 const polite = async (page: Page) => ((await page.locator('[data-qx-live=polite]').textContent()) ?? '').replace(/\u00a0$/, '');
 
+/** The descriptions of the nodes of `role` in the browser's accessibility tree (what is read after their names). */
+async function descriptionsOf(page: Page, role: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored?: boolean; role?: { value?: string }; description?: { value?: string } }[] };
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored && n.role?.value === role).map((n) => String(n.description?.value ?? ''));
+}
+
 /** Waits for a hit position whose total is more than 2, and gives it. */
 async function found(page: Page): Promise<[number, number]> {
   await expect.poll(async () => (await hitPosition(page))?.[1] ?? 0, { timeout: 20_000 }).toBeGreaterThan(2);
@@ -110,6 +118,8 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
     const asked: string[] = [];
     for (const key of ['Enter', 'Tab', 'Tab', 'Tab']) asked.push(said((await pressAndRead(page, key), await focusedAxNode(page))));
     expect(asked).toEqual(['dialog "Search Result"', 'button "Close"', 'button "NO"', 'button "YES"']);
+    // The question it asks is its description, heard with its name as it opens.
+    expect(await descriptionsOf(page, 'dialog')).toEqual(['No more occurrences found. Would you like to continue to search from the beginning?']);
     await pressAndRead(page, 'Enter');
     expect([await hitPosition(page), said(await focusedAxNode(page))]).toEqual([[1, total], 'searchbox "Find..." = layer']);
     await steps([['Enter', 2]]);

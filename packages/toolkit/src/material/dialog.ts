@@ -120,6 +120,15 @@ export interface AlertDialogOptions extends DialogOptions {
   semanticLabel?: string | null;
 }
 
+/** The name the message of the alert dialog at `context` is referred to by: its own while the dialog stays. */
+const contentIds = new WeakMap<BuildContext, string>();
+let contentIdCount = 0;
+function contentIdOf(context: BuildContext): string {
+  let id = contentIds.get(context);
+  if (id === undefined) contentIds.set(context, (id = `alert-dialog-message-${++contentIdCount}`));
+  return id;
+}
+
 /** A dialog with an optional icon, title, content and a row of actions. */
 export class AlertDialog extends StatelessWidget {
   constructor(readonly o: AlertDialogOptions = {}) {
@@ -155,10 +164,16 @@ export class AlertDialog extends StatelessWidget {
       const tp = o.titlePadding ?? EdgeInsets.fromLTRB(pad, o.icon ? 16 : pad, pad, o.content ? (m3 ? 16 : 0) : 20);
       titleWidget = new Padding({ padding: tp, child: new DefaultTextStyle({ style: titleStyle, textAlign: o.icon ? 'center' : null, child: o.title }) });
     }
+    // A screen reader meets it as a dialog named by its label, else by its title's or its message's
+    // text, and reads its message (the question it asks) as its description when it opens.
+    const textOf = (w: Widget | null | undefined): string | null => (w instanceof Text ? w.data : null);
+    const name = o.semanticLabel ?? textOf(o.title) ?? textOf(o.content) ?? '';
+    const describedBy = o.content != null && (o.semanticLabel != null || textOf(o.title) != null || textOf(o.content) == null) ? contentIdOf(context) : null;
     let contentWidget: Widget | null = null;
     if (o.content) {
       const cp = o.contentPadding ?? EdgeInsets.fromLTRB(pad, o.title ? (m3 ? 0 : 20) : pad, pad, m3 ? 0 : pad);
-      contentWidget = new Padding({ padding: cp, child: new DefaultTextStyle({ style: contentStyle, child: o.content }) });
+      const content = new DefaultTextStyle({ style: contentStyle, child: o.content });
+      contentWidget = new Padding({ padding: cp, child: describedBy == null ? content : new Semantics({ container: true, identifier: describedBy, child: content }) });
     }
     let actionsWidget: Widget | null = null;
     if (o.actions && o.actions.length > 0) {
@@ -193,14 +208,11 @@ export class AlertDialog extends StatelessWidget {
       body = new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children: parts });
     }
     // As wide as its content asks, within the dialog's own limits (at least 280; at most the window
-    // less the insets, and 560 with Material 3). A screen reader meets it as a dialog named by its
-    // label, else by its title's or its message's text.
-    const textOf = (w: Widget | null | undefined): string | null => (w instanceof Text ? w.data : null);
-    const name = o.semanticLabel ?? textOf(o.title) ?? textOf(o.content) ?? '';
+    // less the insets, and 560 with Material 3).
     return new Dialog({
       ...o,
       key: null,
-      child: new Semantics({ container: true, role: 'dialog', label: name, child: new IntrinsicWidth({ child: body }) }),
+      child: new Semantics({ container: true, role: 'dialog', label: name, describedBy, child: new IntrinsicWidth({ child: body }) }),
     });
   }
 }

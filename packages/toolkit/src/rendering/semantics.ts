@@ -124,6 +124,8 @@ export class SemanticsConfiguration {
   identifier: string | null = null;
   /** The `identifier` of the node this one opens and steers (a search field's list of results). */
   controls: string | null = null;
+  /** The `identifier` of the node whose text describes this one (an alert dialog's message). */
+  describedBy: string | null = null;
   /** The keys that act on the node, as ARIA writes them ("Alt+ArrowDown"); empty when none are told. */
   keyShortcuts = '';
   // (Made when first asked for: most configurations have no tags and no actions.)
@@ -212,6 +214,7 @@ export class SemanticsConfiguration {
       this.table !== null ||
       this.identifier !== null ||
       this.controls !== null ||
+      this.describedBy !== null ||
       this.keyShortcuts !== ''
     );
   }
@@ -285,6 +288,7 @@ export class SemanticsNode {
   table: SemanticsTableInfo | null = null;
   identifier: string | null = null;
   controls: string | null = null;
+  describedBy: string | null = null;
   keyShortcuts = '';
   tags = new Set<string>();
   actions = new Map<SemanticsAction, SemanticsActionHandler>();
@@ -343,6 +347,7 @@ export class SemanticsNode {
     this.table = c.table;
     this.identifier = c.identifier;
     this.controls = c.controls;
+    this.describedBy = c.describedBy;
     this.keyShortcuts = c.keyShortcuts;
     // (Kept when the configuration says the same: an assembly that changes nothing allocates nothing here.)
     const tags = c._tagsIfAny;

@@ -42,6 +42,8 @@ export interface SemanticsProperties {
   identifier?: string | null | undefined;
   /** The `identifier` of the node this one opens and steers: a combo box's list of choices. */
   controls?: string | null | undefined;
+  /** The `identifier` of the node whose text describes this one: an alert dialog's message. */
+  describedBy?: string | null | undefined;
   /** The keys that act on the node, as ARIA writes them ("Alt+ArrowDown"). */
   keyShortcuts?: string | null | undefined;
   onTap?: SemanticsActionHandler | null | undefined;
@@ -87,6 +89,7 @@ class _RenderSemanticsAnnotations extends RenderProxyBox {
     if (p.table != null) config.table = p.table;
     if (p.identifier != null) config.identifier = p.identifier;
     if (p.controls != null) config.controls = p.controls;
+    if (p.describedBy != null) config.describedBy = p.describedBy;
     if (p.keyShortcuts != null) config.keyShortcuts = p.keyShortcuts;
     if (p.onTap) config.onTap = p.onTap;
     if (p.onLongPress) config.onLongPress = p.onLongPress;

@@ -231,8 +231,9 @@ function writeAria(n: SemanticsNode, role: string, a: AttrList): void {
     // The cell the grid's keyboard is on is named by the grid as its active descendant.
     if (t.active === true) a.set('id', activeId(n));
   }
-  // A list of choices and its choices are named by the combo box that steers them.
-  if (role === 'listbox' || role === 'option') a.set('id', activeId(n));
+  // A list of choices and its choices are named by the combo box that steers them; a node others
+  // refer to (a dialog's message) by what refers to it.
+  if (role === 'listbox' || role === 'option' || n.identifier != null) a.set('id', activeId(n));
   if (role === 'grid' || role === 'treegrid') {
     const active = activeDescendant(n);
     if (active != null) a.set('aria-activedescendant', activeId(active));
@@ -429,10 +430,12 @@ export class SemanticsDom {
 
   /**
    * What a combo box says of the list it steers: that list (while it is shown) and, while it is
-   * open, the choice its keyboard is on, as the active descendant (the field keeps the focus).
+   * open, the choice its keyboard is on, as the active descendant (the field keeps the focus); and
+   * what a node says of the node that describes it (an alert dialog's message).
    */
   private _relate(n: SemanticsNode, role: string): Map<string, string> | null {
-    if (role !== 'combobox' || n.controls == null) {
+    const steers = role === 'combobox' && n.controls != null;
+    if (!steers && n.describedBy == null) {
       this._relations.delete(n.id);
       return null;
     }
@@ -443,12 +446,14 @@ export class SemanticsDom {
         if (m.identifier != null) found.set(m.identifier, m);
       });
     }
-    const list = this._identified.get(n.controls);
+    const list = steers ? this._identified.get(n.controls!) : null;
     if (list != null) {
       out.set('aria-controls', activeId(list));
       const active = n.isExpanded === false ? null : selectedOption(list);
       if (active != null) out.set('aria-activedescendant', activeId(active));
     }
+    const description = n.describedBy == null ? null : this._identified.get(n.describedBy);
+    if (description != null) out.set('aria-describedby', activeId(description));
     if (out.size > 0) this._relations.set(n.id, out);
     else this._relations.delete(n.id);
     return out;
