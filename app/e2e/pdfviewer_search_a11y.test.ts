@@ -28,12 +28,15 @@ async function hitPosition(page: Page): Promise<[number, number] | null> {
 /** What the polite live region says now: the hit a step lands on is told there, as no focus move tells it. */
 const polite = async (page: Page) => ((await page.locator('[data-qx-live=polite]').textContent()) ?? '').replace(/\u00a0$/, '');
 
-/** The descriptions of the nodes of `role` in the browser's accessibility tree (what is read after their names). */
-async function descriptionsOf(page: Page, role: string): Promise<string[]> {
+/** The nodes of `role` in the browser's accessibility tree as [name, value, description] (the description is read after the rest). */
+async function described(page: Page, role: string): Promise<[string, string, string][]> {
   const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored?: boolean; role?: { value?: string }; description?: { value?: string } }[] };
+  type Raw = { ignored?: boolean; role?: { value?: string }; name?: { value?: string }; value?: { value?: unknown }; description?: { value?: string } };
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Raw[] };
   await cdp.detach();
-  return nodes.filter((n) => !n.ignored && n.role?.value === role).map((n) => String(n.description?.value ?? ''));
+  return nodes
+    .filter((n) => !n.ignored && n.role?.value === role)
+    .map((n) => [String(n.name?.value ?? ''), String(n.value?.value ?? ''), String(n.description?.value ?? '')]);
 }
 
 /** Waits for a hit position whose total is more than 2, and gives it. */
@@ -119,7 +122,9 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
     for (const key of ['Enter', 'Tab', 'Tab', 'Tab']) asked.push(said((await pressAndRead(page, key), await focusedAxNode(page))));
     expect(asked).toEqual(['dialog "Search Result"', 'button "Close"', 'button "NO"', 'button "YES"']);
     // The question it asks is its description, heard with its name as it opens.
-    expect(await descriptionsOf(page, 'dialog')).toEqual(['No more occurrences found. Would you like to continue to search from the beginning?']);
+    expect(await described(page, 'dialog')).toEqual([
+      ['Search Result', '', 'No more occurrences found. Would you like to continue to search from the beginning?'],
+    ]);
     await pressAndRead(page, 'Enter');
     expect([await hitPosition(page), said(await focusedAxNode(page))]).toEqual([[1, total], 'searchbox "Find..." = layer']);
     await steps([['Enter', 2]]);
@@ -211,6 +216,27 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
     ]);
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it('the page number field (right-to-left sample) and the scroll head (default viewer) tell the page among the pages, as the toolbar and the page status show it', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/right-to-left', { width: 1280, height: 800 });
+    // The count the toolbar shows beside the field ("1 / 4"), heard after the field's name and page.
+    const count = async () => (await shown(page)).find((t, i, all) => all[i - 1] === '/' && /^\d+$/.test(t)) ?? '';
+    await expect.poll(async () => Number(await count()), { timeout: 20_000 }).toBeGreaterThan(1);
+    // The sample opens in Arabic: "Page number: 1", "of 4".
+    expect(await described(page, 'textbox')).toEqual([['رقم الصفحة: 1', '', `من ${await count()}`]]);
+    expect(errors).toEqual([]);
+    await page.close();
+    const viewer = await open(browser, '?qxDebug#/pdf-viewer/getting-started', { width: 1280, height: 800 });
+    await painted(viewer.page, '1');
+    await settled(viewer.page);
+    const head = async () => (await described(viewer.page, 'button')).filter(([name]) => /^\d/.test(name));
+    await expect.poll(async () => (await head()).length, { timeout: 20_000 }).toBe(1);
+    const [[name, , description]] = (await head()) as [[string, string, string]];
+    expect([name, description]).toEqual([expect.stringMatching(/^1 of \d+$/), 'Go to page']);
+    expect(Number(/\d+$/.exec(name)![0])).toBeGreaterThan(2);
+    expect(viewer.errors).toEqual([]);
+    await viewer.page.close();
   });
 
   it.each([

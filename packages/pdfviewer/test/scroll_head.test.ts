@@ -207,8 +207,8 @@ describe('scroll head', () => {
       controller.zoomLevel = zoom;
       await pump();
       expect(stateOf(t).isScrollHeadShown).toBe(shown);
-      // Shown, it is a button named by the current page, which opens the go-to-page dialog.
-      const buttons = () => t.binding.pipelineOwner.semanticsOwner!.nodes.filter((n) => n.isButton && n.label === '1');
+      // Shown, it is a button named by the current page among the pages, which opens the go-to-page dialog.
+      const buttons = () => t.binding.pipelineOwner.semanticsOwner!.nodes.filter((n) => n.isButton && n.label === `1 of ${pages}` && n.hint === 'Go to page');
       expect(buttons().length).toBe(shown ? 1 : 0);
       if (shown) {
         buttons()[0]!.performAction(SemanticsAction.tap);

@@ -144,13 +144,24 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
     // Keyed: the head keeps its gesture state (a drag under way) when the widgets before it in the
     // viewer's stack come and go, as the page labels do while the drag scrolls the pages.
     const key = new ValueKey('scroll-head');
-    // The head is a button that names the current page (nothing while the bookmark view covers it).
-    const button = new Semantics({ container: true, button: true, label: this._bookmarkViewOpen ? '' : label, onTap: openDialog, child: head });
+    // The head is a button that names the current page among the pages, as the status reads ("1 of
+    // 8": a page number alone says nothing of what the button is), and tells that it goes to a page;
+    // nothing while the bookmark view covers it.
+    const labels = this.mounted ? QxLocalizations.of(this.context) : null;
+    const headName = `${label} ${labels?.pdfScrollStatusOfLabel ?? 'of'} ${this._pdfPages.length}`;
+    const button = new Semantics({
+      container: true,
+      button: true,
+      label: this._bookmarkViewOpen ? '' : headName,
+      hint: this._bookmarkViewOpen ? '' : (labels?.pdfGoToPageLabel ?? ''),
+      onTap: openDialog,
+      child: head,
+    });
     const out: Widget[] = [
       vertical ? new Positioned({ key, right: 0, top: along, child: button }) : new Positioned({ key, bottom: 0, left: along, child: button }),
     ];
     if (this._headDragActive) {
-      const of = this.mounted ? QxLocalizations.of(this.context).pdfScrollStatusOfLabel : 'of';
+      const of = labels?.pdfScrollStatusOfLabel ?? 'of';
       const screenWidth = (this.mounted ? MediaQuery.maybeSizeOf(this.context)?.width : null) ?? this._viewport.width;
       out.push(
         new Positioned({

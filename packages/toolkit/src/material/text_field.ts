@@ -540,6 +540,8 @@ export interface TextFieldOptions {
   autofocus?: boolean;
   /** The name a screen reader hears for a field that shows neither a label nor a hint (a toolbar's page number box). */
   semanticLabel?: string | null;
+  /** What a screen reader hears after the field's name and text (the page count shown beside a page number box). */
+  semanticHint?: string | null;
   /** A field that finds (a search field) is told as a search box rather than a plain text box. */
   semanticsRole?: 'searchbox' | null;
   obscuringCharacter?: string;
@@ -681,7 +683,7 @@ export class TextFieldState extends State<TextField> {
         label: name,
         value: o.obscureText === true ? '' : controller.text,
         // The line under the field (a refusal's reason, or help) is said after its name, as it is seen.
-        hint: decoration?.errorText ?? decoration?.helperText ?? null,
+        hint: decoration?.errorText ?? decoration?.helperText ?? o.semanticHint ?? null,
         enabled: this.enabled,
         readOnly: o.readOnly ?? false,
         focused: this.focusNode.hasFocus,

@@ -50,8 +50,8 @@ export type RtlToolbarValue =
   'File Explorer' | 'Jump to the page' | 'Navigated' | 'Previous page' | 'Next page' | 'Bookmarks' | 'Search' | 'Toolbar' | Document;
 
 export const kRtlToolbarTexts = {
-  en: { chooseFile: 'Choose file', pageNumber: 'Page number', previousPage: 'Previous page', nextPage: 'Next page', bookmarks: 'Bookmarks', search: 'Search' },
-  ar: { chooseFile: 'اختر ملف', pageNumber: 'رقم الصفحة', previousPage: 'الصفحة السابقة', nextPage: 'الصفحة التالية', bookmarks: 'المرجعية', search: 'بحث' },
+  en: { chooseFile: 'Choose file', pageNumber: 'Page number', of: 'of', previousPage: 'Previous page', nextPage: 'Next page', bookmarks: 'Bookmarks', search: 'Search' },
+  ar: { chooseFile: 'اختر ملف', pageNumber: 'رقم الصفحة', of: 'من', previousPage: 'الصفحة السابقة', nextPage: 'الصفحة التالية', bookmarks: 'المرجعية', search: 'بحث' },
 } as const;
 
 /** The texts of the invalid page number dialog, by language code. */
@@ -178,8 +178,10 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
       textAlign: TextAlign.center,
       maxLength: 3,
       maxLines: 1,
-      // Tab reaches the field: a screen reader hears it as a text box named by what it holds.
+      // Tab reaches the field: a screen reader hears it as a text box named by what it holds, then
+      // the page count shown beside it ("Page number, 1, of 8").
       semanticLabel: t.pageNumber,
+      semanticHint: this._pageCount !== 0 ? `${t.of} ${this._pageCount}` : null,
       keyboardType: TextInputType.number,
       textInputAction: TextInputAction.done,
       enableInteractiveSelection: false,
