@@ -173,7 +173,10 @@ export class AlertDialog extends StatelessWidget {
     if (o.content) {
       const cp = o.contentPadding ?? EdgeInsets.fromLTRB(pad, o.title ? (m3 ? 0 : 20) : pad, pad, m3 ? 0 : pad);
       const content = new DefaultTextStyle({ style: contentStyle, child: o.content });
-      contentWidget = new Padding({ padding: cp, child: describedBy == null ? content : new Semantics({ container: true, identifier: describedBy, child: content }) });
+      contentWidget = new Padding({
+        padding: cp,
+        child: describedBy == null ? content : new Semantics({ container: true, identifier: describedBy, child: content }),
+      });
     }
     let actionsWidget: Widget | null = null;
     if (o.actions && o.actions.length > 0) {

@@ -498,11 +498,17 @@ export class FocusManager extends ChangeNotifier {
       scope = from instanceof FocusScopeNode && from.focusedChild == null ? from : (from.enclosingScope ?? this.rootScope);
     else if (last != null && this._placed(last) && last.canRequestFocus) scope = (from = last).enclosingScope ?? this.rootScope;
     else from = scope = from.enclosingScope ?? this.rootScope;
-    let order = inWidgetOrder(scope, scope.traversalDescendants.filter((n) => n.context != null));
+    let order = inWidgetOrder(
+      scope,
+      scope.traversalDescendants.filter((n) => n.context != null),
+    );
     // A scope with nothing to reach (the one that held such a node) hands Tab to the scope around it.
     while (order.length === 0 && from === scope && scope.enclosingScope != null) {
       from = scope = scope.enclosingScope;
-      order = inWidgetOrder(scope, scope.traversalDescendants.filter((n) => n.context != null));
+      order = inWidgetOrder(
+        scope,
+        scope.traversalDescendants.filter((n) => n.context != null),
+      );
     }
     if (order.length === 0) return false;
     const i = order.indexOf(from);

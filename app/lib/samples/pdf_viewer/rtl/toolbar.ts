@@ -50,8 +50,24 @@ export type RtlToolbarValue =
   'File Explorer' | 'Jump to the page' | 'Navigated' | 'Previous page' | 'Next page' | 'Bookmarks' | 'Search' | 'Toolbar' | Document;
 
 export const kRtlToolbarTexts = {
-  en: { chooseFile: 'Choose file', pageNumber: 'Page number', of: 'of', previousPage: 'Previous page', nextPage: 'Next page', bookmarks: 'Bookmarks', search: 'Search' },
-  ar: { chooseFile: 'اختر ملف', pageNumber: 'رقم الصفحة', of: 'من', previousPage: 'الصفحة السابقة', nextPage: 'الصفحة التالية', bookmarks: 'المرجعية', search: 'بحث' },
+  en: {
+    chooseFile: 'Choose file',
+    pageNumber: 'Page number',
+    of: 'of',
+    previousPage: 'Previous page',
+    nextPage: 'Next page',
+    bookmarks: 'Bookmarks',
+    search: 'Search',
+  },
+  ar: {
+    chooseFile: 'اختر ملف',
+    pageNumber: 'رقم الصفحة',
+    of: 'من',
+    previousPage: 'الصفحة السابقة',
+    nextPage: 'الصفحة التالية',
+    bookmarks: 'المرجعية',
+    search: 'بحث',
+  },
 } as const;
 
 /** The texts of the invalid page number dialog, by language code. */
