@@ -31,7 +31,13 @@ const polite = async (page: Page) => ((await page.locator('[data-qx-live=polite]
 /** The nodes of `role` in the browser's accessibility tree as [name, value, description] (the description is read after the rest). */
 async function described(page: Page, role: string): Promise<[string, string, string][]> {
   const cdp = await page.context().newCDPSession(page);
-  type Raw = { ignored?: boolean; role?: { value?: string }; name?: { value?: string }; value?: { value?: string | number | boolean }; description?: { value?: string } };
+  type Raw = {
+    ignored?: boolean;
+    role?: { value?: string };
+    name?: { value?: string };
+    value?: { value?: string | number | boolean };
+    description?: { value?: string };
+  };
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Raw[] };
   await cdp.detach();
   return nodes
