@@ -131,11 +131,8 @@ export const PdfFormFallback: { font: PdfFontBase | null } = { font: null };
 /** The fonts given to fields, by the font dictionary their /DA names in /DR. */
 const fieldFonts = new WeakMap<PdfDictionary, PdfFontBase>();
 
-/** Enters a font in the form's /DR under a name of its own and gives that name. */
-export function registerFieldFont(acroForm: PdfDictionary, font: PdfFontBase): string {
-  const dictionary = font.getElement();
-  if (!(dictionary instanceof PdfDictionary)) throw new TypeError('The font has no font dictionary.');
-  fieldFonts.set(dictionary, font);
+/** The font dictionary of the form's /DR, both made where the form has none. */
+function fontResources(acroForm: PdfDictionary): PdfDictionary {
   let dr = dictionaryOf(acroForm.get('DR'));
   if (dr === null) {
     dr = new PdfDictionary();
@@ -146,6 +143,15 @@ export function registerFieldFont(acroForm: PdfDictionary, font: PdfFontBase): s
     fonts = new PdfDictionary();
     dr.set('Font', fonts);
   }
+  return fonts;
+}
+
+/** Enters a font in the form's /DR under a name of its own and gives that name. */
+export function registerFieldFont(acroForm: PdfDictionary, font: PdfFontBase): string {
+  const dictionary = font.getElement();
+  if (!(dictionary instanceof PdfDictionary)) throw new TypeError('The font has no font dictionary.');
+  fieldFonts.set(dictionary, font);
+  const fonts = fontResources(acroForm);
   for (const [k, v] of fonts.items) if (dictionaryOf(v) === dictionary) return k;
   let n = 0;
   while (fonts.containsKey(`F${n}`)) n++;
@@ -196,16 +202,7 @@ function encodeWinAnsiLoose(text: string): Uint8Array {
  * where none shows it all, the one that lacks fewest is answered with `missingCharacters`, and such a text is not drawn.
  */
 export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, size: number, text = '', fallback: PdfFontBase | null = null): FieldFont {
-  let dr = dictionaryOf(acroForm.get('DR'));
-  if (dr === null) {
-    dr = new PdfDictionary();
-    acroForm.set('DR', dr);
-  }
-  let fonts = dictionaryOf(dr.get('Font'));
-  if (fonts === null) {
-    fonts = new PdfDictionary();
-    dr.set('Font', fonts);
-  }
+  const fonts = fontResources(acroForm);
   const named = dictionaryOf(fonts.get(da.fontName));
   const found = named === null ? null : fieldFontOf(da.fontName, named, size, text);
   if (found !== null && covers(found, text)) return found;
