@@ -310,7 +310,7 @@ export class AesEngine implements ICipher {
     const { words, bytes } = kernel;
     const run = kernel.run(this.rounds, encrypt);
     const { chain: chainAt, data } = aesKernelLayout;
-    kernel.setKeys(w);
+    kernel.setKeys(w, encrypt);
     words.set(chain, chainAt);
     for (let done = 0; done < blocks;) {
       const n = Math.min(blocks - done, aesChunk / 16);

@@ -1,21 +1,26 @@
 // AES-CBC over long runs of blocks in WebAssembly: the table rounds of the engine, with the
 // tables and the round keys in the module's memory, where a table index is a byte offset.
 //
-// The round tables hold their words spread into a 64-bit lane form, byte r at bit 16r + 3. Xor
-// keeps the form, so a round's four lookups and its key, all in it, give the next state word in
-// it with each byte already times eight: the offset of its entry in a table of 64-bit entries.
-// An index is then the low or the top halfword of the word (a mask or a shift), or the second
-// halfword of its low half (a shift), where a plain word needs a shift and a mask for every
-// byte; byte 2 alone takes two steps, so its lookup is added to a round's sum last. The last
-// round reads tables of the S-box bytes already in their place in the word, one 64-bit slot an
-// entry. Each new state word is also stored, though never read back: a store keeps the
-// compiler from moving the next word's table loads ahead of it, which would hold more values
-// than the host has registers (without the stores the rounds measured a quarter slower).
+// The round tables hold their words spread into a 64-bit lane form, byte r in lane r (bits 16r + 3
+// up). Xor keeps the form, so a round's four lookups and its key, all in it, give the next state
+// word in it with each byte already times eight: the offset of its entry in a table of 64-bit
+// entries. Each state word keeps its bytes turned by a number of lanes of its own (`turn`), so
+// that the four bytes one word of the next round reads, one from each word, all sit in the same
+// lane: the round makes its words lane by lane, and every index is one step (the low halfword, or
+// the second one by a shift), each word shifted down two lanes in place once the first two are
+// taken. A word's turn is a choice of table, and of the key word's form, so the tables are those
+// of one plain lane form. The last round reads tables of the S-box bytes already in their place in
+// the word, one 64-bit slot an entry. Each new state word is tested for its lowest bit, which the
+// lane form keeps clear (so the test never traps): the branch keeps the compiler from moving the
+// next word's table loads ahead of it, which would hold more values than the host has registers
+// (a store served before, a little slower; without either the rounds measured a quarter slower).
 // Blocks are copied in and out in chunks.
 import { wasm } from '@qx/toolkit/foundation';
 
 const { i32, i64, instantiate, op, wasmModule, WasmCode } = wasm;
 type WasmCode = wasm.WasmCode;
+/** The trap instruction (not among the writer's opcodes). */
+const unreachable = 0x00;
 
 /** Four tables of 256 entries of 8 bytes, per direction: the round tables, then the last round's. */
 const tableBytes = 4 * 256 * 8;
@@ -26,68 +31,91 @@ const decLast = encLast + tableBytes;
 /** The round keys as the engine keeps them (60 words at most), then in the lane form. */
 const roundKeys = decLast + tableBytes;
 const laneKeys = roundKeys + 256;
-/** Where the state words are stored. */
-const stored = laneKeys + 512;
 const data = 36864;
 /** The chain sits just before the blocks: to decryption it is the cipher block before the first. */
 const chainAt = data - 16;
 /** Bytes processed per call. */
 export const aesChunk = 256 * 1024;
 
-/** Pushes the table offset (the byte times eight) of byte b of the word in local `word`, plain or in the lane form. */
-function index(c: WasmCode, plain: boolean, word: number, b: number): void {
+/** Pushes the table offset (the byte times eight) of byte b of the plain word in local `word`. */
+function plainIndex(c: WasmCode, word: number, b: number): void {
   c.get(word);
-  if (plain) {
-    if (b === 0) c.i32(3).emit(op.i32Shl);
-    else c.i32(8 * b - 3).emit(op.i32ShrU);
-    c.i32(0x7f8).emit(op.i32And);
-    return;
-  }
-  if (b === 3) {
-    c.i64(48).emit(op.i64ShrU, op.i32WrapI64);
-    return;
-  }
-  if (b === 2) c.i64(32).emit(op.i64ShrU);
-  c.emit(op.i32WrapI64);
-  if (b & 1) c.i32(16).emit(op.i32ShrU);
+  if (b === 0) c.i32(3).emit(op.i32Shl);
+  else c.i32(8 * b - 3).emit(op.i32ShrU);
+  c.i32(0x7f8).emit(op.i32And);
+}
+
+/**
+ * Pushes the table offset in lane `k` of the lane-form word in local `word`, the lanes taken in
+ * order: an even lane is the low halfword, an odd one the second, and `shiftLane` moves lanes 2
+ * and 3 down in place once lane 1 is taken, so each lane costs one step.
+ */
+function laneIndex(c: WasmCode, word: number, k: number): void {
+  c.get(word).emit(op.i32WrapI64);
+  if (k & 1) c.i32(16).emit(op.i32ShrU);
   else c.i32(0xffff).emit(op.i32And);
 }
+
+/** After lane 1: the word's top half down in its place. */
+function shiftLane(c: WasmCode, word: number, k: number): void {
+  if (k === 1) c.get(word).i64(32).emit(op.i64ShrU).set(word);
+}
+
+/**
+ * Lane of byte 0 of state word i: its bytes sit rotated by this many lanes, so that the four
+ * bytes a word of the next round reads, one from each word, all sit in the same lane. In
+ * decryption word i reads byte b of word i - b, in encryption of word i + b.
+ */
+const turn = (i: number, encrypt: boolean): number => (encrypt ? -i : i) & 3;
+
+/** The word of a round made at lane step k: the one whose bytes all come from lane k. */
+const wordAt = (k: number, encrypt: boolean): number => turn(k, encrypt);
+
+/** The state word whose byte b word i of the next round reads. */
+const source = (i: number, b: number, encrypt: boolean): number => (encrypt ? i + b : i - b) & 3;
 
 /** The round-key word `word` as the engine keeps it. */
 function key(c: WasmCode, word: number): void {
   c.i32(0).mem(op.i32Load, 2, roundKeys + 4 * word);
 }
 
-/** Word i of the next state into local `to`, from the words in `from`, with round-key word `k`; stored at slot `slot`. */
-function round(c: WasmCode, tables: number, from: number[], plain: boolean, to: number, i: number, k: number, encrypt: boolean, slot = i): void {
-  c.i32(0);
-  // Word i of a round reads byte b of word i + b (encryption) or i - b (decryption). The sum
-  // is a tree, ((T0 ^ key) ^ (T1 ^ T3)) ^ T2, the slowest index (byte 2, two steps) at its top.
+/**
+ * Word i (made at lane step k) of the next state into local `to`, from the words in `from`
+ * (plain, or in the lane form, each shifted down as its lanes are taken), with round-key word `kw`.
+ */
+function round(c: WasmCode, tables: number, from: number[], plain: boolean, to: number, k: number, kw: number, encrypt: boolean): void {
+  const i = wordAt(k, encrypt);
+  // Byte b of a word in its lane form comes from table b turned by the word's own turn.
   const lookup = (b: number): void => {
-    index(c, plain, from[encrypt ? (i + b) & 3 : (i - b) & 3]!, b);
-    c.mem(op.i64Load, 3, tables + 2048 * b);
+    const j = source(i, b, encrypt);
+    if (plain) plainIndex(c, from[j]!, b);
+    else laneIndex(c, from[j]!, k);
+    c.mem(op.i64Load, 3, tables + 2048 * ((b + turn(i, encrypt)) & 3));
+    if (!plain) shiftLane(c, from[j]!, k);
   };
   lookup(0);
   c.i32(0)
-    .mem(op.i64Load, 3, laneKeys + 8 * k)
+    .mem(op.i64Load, 3, laneKeys + 8 * kw)
     .emit(op.i64Xor);
   lookup(1);
   lookup(3);
   c.emit(op.i64Xor, op.i64Xor);
   lookup(2);
   c.emit(op.i64Xor);
-  c.tee(to).mem(op.i64Store, 3, stored + 8 * slot);
+  c.tee(to).emit(op.i32WrapI64).i32(1).emit(op.i32And, op.if, 0x40, unreachable, op.end);
 }
 
-/** Pushes word i of the last round from the lane-form words in `from`, with round-key word `k`. */
-function lastRound(c: WasmCode, tables: number, from: number[], i: number, k: number, encrypt: boolean): void {
+/** Pushes word `wordAt(k)` of the last round from the lane-form words in `from`, with the round keys from word `kw`. */
+function lastRound(c: WasmCode, tables: number, from: number[], k: number, kw: number, encrypt: boolean): void {
+  const i = wordAt(k, encrypt);
   const lookup = (b: number): void => {
-    index(c, false, from[encrypt ? (i + b) & 3 : (i - b) & 3]!, b);
+    const j = source(i, b, encrypt);
+    laneIndex(c, from[j]!, k);
     c.mem(op.i32Load, 2, tables + 2048 * b);
+    shiftLane(c, from[j]!, k);
   };
-  // As in `round`, the slowest index (byte 2) last.
   lookup(0);
-  key(c, k);
+  key(c, kw + i);
   c.emit(op.i32Xor);
   lookup(1);
   lookup(3);
@@ -106,7 +134,10 @@ function rounds(c: WasmCode, plain: number[], s: number[], t: number[], nr: numb
   for (let r = 1; r < nr; r++) {
     const to = r & 1 ? s : t;
     const k = encrypt ? r : nr - r;
-    for (let i = 0; i < 4; i++) round(c, tables, from, r === 1, to[i]!, i, 4 * k + i, encrypt);
+    for (let n = 0; n < 4; n++) {
+      const i = wordAt(n, encrypt);
+      round(c, tables, from, r === 1, to[i]!, n, 4 * k + i, encrypt);
+    }
     from = to;
   }
   return from;
@@ -135,9 +166,10 @@ function encryptFunction(nr: number): { params: number[]; locals: number[]; body
     c.emit(op.i32Xor).get(chain[i]!).emit(op.i32Xor).set(plain[i]!);
   }
   const last = rounds(c, plain, s, t, nr, true);
-  for (let i = 0; i < 4; i++) {
+  for (let n = 0; n < 4; n++) {
+    const i = wordAt(n, true);
     c.get(ptr);
-    lastRound(c, encLast, last, i, 4 * nr + i, true);
+    lastRound(c, encLast, last, n, 4 * nr, true);
     c.tee(chain[i]!).mem(op.i32Store, 2, 4 * i);
   }
   c.get(ptr).i32(16).emit(op.i32Add).tee(ptr).get(end).emit(op.i32Ne, op.brIf, 0, op.end, op.end);
@@ -163,7 +195,7 @@ function sideBySide(c: WasmCode, plain: number[][], s: number[][], t: number[][]
     const to = r & 1 ? s : t;
     const k = nr - r;
     for (let l = 0; l < plain.length; l++) {
-      for (let i = 0; i < 4; i++) round(c, decRound, from[l]!, r === 1, to[l]![i]!, i, 4 * k + i, false, 4 * l + i);
+      for (let i = 0; i < 4; i++) round(c, decRound, from[l]!, r === 1, to[l]![i]!, i, 4 * k + i, false);
     }
     from = to;
   }
@@ -204,7 +236,7 @@ function decryptFunction(nr: number): { params: number[]; locals: number[]; body
     for (let l = m - 1; l >= 0; l--) {
       for (let i = 0; i < 4; i++) {
         c.get(base);
-        lastRound(c, decLast, state[l]!, i, i, false);
+        lastRound(c, decLast, state[l]!, i, 0, false);
         c.get(before)
           .mem(op.i32Load, 2, 16 * l + 4 * i)
           .emit(op.i32Xor)
@@ -257,9 +289,9 @@ export interface AesKernel {
   bytes: Uint8Array;
   words: Int32Array;
   run(rounds: number, encrypt: boolean): Run;
-  /** Writes a key schedule as the engine keeps it. */
-  setKeys(w: Int32Array): void;
-  /** Clears the key schedule, the states and the first `bytes` of data. */
+  /** Writes a key schedule as the engine keeps it, for one direction. */
+  setKeys(w: Int32Array, encrypt: boolean): void;
+  /** Clears the key schedule and the first `bytes` of data. */
   clear(bytes: number): void;
 }
 
@@ -300,12 +332,15 @@ export function aesKernel(enc: Int32Array, dec: Int32Array, box: Uint8Array, inv
     words,
     bytes,
     run: (nr, encrypt) => instance.exports[`${encrypt ? 'e' : 'd'}${nr}`] as Run,
-    setKeys(w) {
+    setKeys(w, encrypt) {
       words.set(w, roundKeys / 4);
-      for (let k = 0; k < w.length; k++) spread(words, laneKeys / 4 + 2 * k, w[k]!);
+      for (let k = 0; k < w.length; k++) {
+        const r = 8 * turn(k & 3, encrypt);
+        spread(words, laneKeys / 4 + 2 * k, r === 0 ? w[k]! : (w[k]! << r) | (w[k]! >>> (32 - r)));
+      }
     },
     clear(n) {
-      words.fill(0, roundKeys / 4, (stored + 32 * Math.max(1, decryptLanes)) / 4);
+      words.fill(0, roundKeys / 4, (laneKeys + 512) / 4);
       bytes.fill(0, data, data + n);
     },
   };
