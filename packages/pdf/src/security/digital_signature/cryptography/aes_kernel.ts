@@ -93,15 +93,22 @@ function round(c: WasmCode, tables: number, from: number[], plain: boolean, to: 
     c.mem(op.i64Load, 3, tables + 2048 * ((b + turn(i, encrypt)) & 3));
     if (!plain) shiftLane(c, from[j]!, k);
   };
+  const roundKey = (): void => {
+    c.i32(0)
+      .mem(op.i64Load, 3, laneKeys + 8 * kw)
+      .emit(op.i64Xor);
+  };
+  // Encryption, one block at a time, waits for each word: the key joins the first lookup, off
+  // the path to the word. Decryption, two blocks side by side, is bound by the work: the sum
+  // ((T0 ^ T1) ^ (T2 ^ T3)) ^ key measured a little faster there (and encryption slower).
   lookup(0);
-  c.i32(0)
-    .mem(op.i64Load, 3, laneKeys + 8 * kw)
-    .emit(op.i64Xor);
+  if (encrypt) roundKey();
   lookup(1);
+  c.emit(op.i64Xor);
+  lookup(2);
   lookup(3);
   c.emit(op.i64Xor, op.i64Xor);
-  lookup(2);
-  c.emit(op.i64Xor);
+  if (!encrypt) roundKey();
   c.tee(to).emit(op.i32WrapI64).i32(1).emit(op.i32And, op.if, 0x40, unreachable, op.end);
 }
 
