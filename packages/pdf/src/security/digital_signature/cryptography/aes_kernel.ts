@@ -75,8 +75,8 @@ const wordAt = (k: number, encrypt: boolean): number => turn(k, encrypt);
 const source = (i: number, b: number, encrypt: boolean): number => (encrypt ? i + b : i - b) & 3;
 
 /** The round-key word `word` as the engine keeps it. */
-function key(c: WasmCode, word: number): void {
-  c.i32(0).mem(op.i32Load, 2, roundKeys + 4 * word);
+function key(c: WasmCode, word: number): WasmCode {
+  return c.i32(0).mem(op.i32Load, 2, roundKeys + 4 * word);
 }
 
 /**
@@ -121,14 +121,15 @@ function lastRound(c: WasmCode, tables: number, from: number[], k: number, kw: n
     c.mem(op.i32Load, 2, tables + 2048 * b);
     shiftLane(c, from[j]!, k);
   };
+  // The key where `round` adds it.
   lookup(0);
-  key(c, kw + i);
-  c.emit(op.i32Xor);
+  if (encrypt) key(c, kw + i).emit(op.i32Xor);
   lookup(1);
+  c.emit(op.i32Xor);
+  lookup(2);
   lookup(3);
   c.emit(op.i32Xor, op.i32Xor);
-  lookup(2);
-  c.emit(op.i32Xor);
+  if (!encrypt) key(c, kw + i).emit(op.i32Xor);
 }
 
 /**
