@@ -93,8 +93,26 @@ export default defineConfig(({ mode }): UserConfig => {
   // The larger layers compiled whole go into two chunks each, of about half their code, which compile side by side
   // (the largest chunk's compile is what the first frame waits for): the second holds the modules
   // named for it and every module of the layer that imports one of them.
+  // The modules of a layer compiled whole that the home page's first frame runs next to none of (the
+  // page's first-paint coverage: the bidirectional text tables, errors, matrices and shaders of the
+  // foundation and ui; the components' localized texts, the text input's DOM, the page renderer and
+  // the file system of the hosts) go into a cold part of their own without the hint, which the engine
+  // reads through (about 60 of the 940 KB that were compiled whole before the first frame).
   const shell = shellChunks('/lib/main.ts', kShellLayers, {
     eager: ['shell-ui', 'shell-rendering', 'shell-widgets', 'shell-material', 'shell-app'],
+    cold: {
+      'shell-ui':
+        /\/packages\/toolkit\/src\/(foundation\/(bidi|bidi_classes|bidi_mirror|date_time|async|errors|equality|timer)|ui\/(shaders|matrix4|slab_fill))\.ts$/,
+      'shell-app': new RegExp(
+        [
+          '/packages/core/src/localizations/qx_localizations\\.ts$',
+          '/packages/host/src/(shared/pdf_renderer|web/opfs_file_system)\\.ts$',
+          '/gl-matrix/',
+          '/packages/toolkit/src/host/web/(dom_text_input|compute_worker|named_icons)\\.ts$',
+          'vite/preload-helper',
+        ].join('|'),
+      ),
+    },
     parts: {
       'shell-ui': [toolkitFile('ui/(color|path|text_style)')],
       'shell-rendering': [toolkitFile('rendering/(proxy_box|flex|mouse_tracker)')],

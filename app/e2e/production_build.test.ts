@@ -98,20 +98,26 @@ describe('the production build', () => {
     expect([...statics].filter((f) => f !== entry && !preloaded.has(f))).toEqual([]);
     const sizes = [...statics].map((f) => chunks.get(f)!.length).filter((n) => n > 10_000);
     const total = sizes.reduce((a, b) => a + b, 0);
-    expect(statics.size).toBeLessThanOrEqual(12);
+    expect(statics.size).toBeLessThanOrEqual(14);
     expect(sizes.length).toBeGreaterThanOrEqual(4);
     // No chunk holds most of the code: the largest compiles in about the time of the others. The
     // chunks compiled whole as they arrive, whose compile the first frame waits for, are smaller still.
     expect(Math.max(...sizes) / total).toBeLessThan(0.35);
     const hinted = [...statics].filter((f) => chunks.get(f)!.startsWith('//# allFunctionsCalledOnLoad'));
     expect(hinted.map((f) => [f, chunks.get(f)!.length / total]).filter(([, share]) => (share as number) > 0.15)).toEqual([]);
-    // The layers, and a layer's parts, import downwards only: evaluated in import order, each chunk's
-    // classes exist before use.
+    // The layers, and a layer's parts, import downwards only (a layer's cold part lowest): evaluated
+    // in import order, each chunk's classes exist before use.
     const layers = ['shell-ui', 'shell-services', 'shell-rendering', 'shell-widgets', 'shell-material', 'shell-app'];
     const rank = (file: string) => {
-      const [, layer, part] = /^(shell-[a-z]+)(?:-(\d+))?$/.exec(chunkName(file)) ?? [];
-      return layer == null || !layers.includes(layer) ? -1 : layers.indexOf(layer) * 10 + Number(part ?? 1);
+      const [, layer, part] = /^(shell-[a-z]+)(?:-(\d+|cold))?$/.exec(chunkName(file)) ?? [];
+      return layer == null || !layers.includes(layer) ? -1 : layers.indexOf(layer) * 10 + (part === 'cold' ? 0 : Number(part ?? 1));
     };
+    expect(
+      [...statics]
+        .map(chunkName)
+        .filter((name) => name.endsWith('-cold'))
+        .sort(),
+    ).toEqual(['shell-app-cold', 'shell-ui-cold']);
     for (const f of statics) {
       const from = rank(f);
       if (from < 0) continue;
@@ -200,7 +206,7 @@ describe('the production build', () => {
     expect([preloads(''), preloads('#/'), preloads('#/no-such-control')]).toEqual([[], [], []]);
   });
 
-  it('has the engine compile the code a first frame runs much of as it arrives: the shell but its services, a Cartesian sample but its features', () => {
+  it('has the engine compile the code a first frame runs much of as it arrives: the shell but its services and cold parts, a Cartesian sample but its features', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1]!;
     const preloads = (hash: string) => {
@@ -231,6 +237,10 @@ describe('the production build', () => {
       'shell-widgets',
       'shell-widgets-2',
     ]);
+    // What the home page's first frame runs next to none of is read through, not compiled whole: the
+    // components' localized texts, the text input's DOM and the page renderer of the hosts.
+    const definer = (name: string) => [...shell].filter((f) => defines(chunks.get(f)!, name)).map(chunkName);
+    expect(['QxLocalizations', 'DomTextInputControl', 'PdfPageRenderer'].map(definer)).toEqual([['shell-app-cold'], ['shell-app-cold'], ['shell-app-cold']]);
     // All that a Cartesian sample's address fetches: the family's shared code, the pages, the sample's
     // own; but the chunks of code its first frame runs little or none of (features some samples draw,
     // the components' themes, the table of the samples' loaders).

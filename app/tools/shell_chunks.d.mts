@@ -26,10 +26,10 @@ export function staticImports(
 export function splitLayer(
   ids: readonly string[],
   info: (id: string) => { importedIds: readonly string[] } | null,
-  parts: readonly RegExp[],
+  parts: readonly { test(id: string): boolean }[],
 ): Map<string, number>;
 export function shellChunks(
   entry: string,
   layers: readonly (readonly [string, RegExp])[],
-  options?: { eager?: readonly string[]; parts?: Readonly<Record<string, readonly RegExp[]>> },
+  options?: { eager?: readonly string[]; parts?: Readonly<Record<string, readonly RegExp[]>>; cold?: Readonly<Record<string, RegExp>> },
 ): { plugin: Plugin; groups: ShellChunkGroup[] };

@@ -70,7 +70,7 @@ export function staticImports(ctx, entry) {
  * before it, import cycles staying in one part.
  * @param {readonly string[]} ids
  * @param {(id: string) => { importedIds: readonly string[] } | null} info
- * @param {readonly RegExp[]} parts
+ * @param {readonly { test(id: string): boolean }[]} parts
  * @returns {Map<string, number>}
  */
 export function splitLayer(ids, info, parts) {
@@ -97,25 +97,37 @@ export function splitLayer(ids, info, parts) {
 /** The name of a layer's chunk: the layer's own for its first part, then numbered from 2. */
 const partName = (/** @type {string} */ layer, /** @type {number} */ part) => (part === 0 ? layer : `${layer}-${part + 1}`);
 
+/** The name of the chunk of a layer's modules that the first frame runs little of. */
+const coldName = (/** @type {string} */ layer) => `${layer}-cold`;
+
 /**
  * `layers`: [chunk name, module id pattern] from the lowest layer up; a module goes to the first
  * layer whose pattern it matches. `eager`: the names of the layers whose chunks compile whole as
  * they arrive. `parts`: layers that go into more than one chunk, by the module id
  * patterns of the parts after the first (see `splitLayer`; the chunks are named "<layer>-2" and on
  * after the first): one script compiles on one thread, so the largest chunk's compile is what the
- * first frame waits for.
+ * first frame waits for. `cold`: for a layer, the pattern of its modules that go to a part of their
+ * own below the others ("<layer>-cold"), which never takes the compile hint: the modules the first
+ * frame runs next to none of (one that imports a module of another part of its layer goes there).
  * Gives the build step and the bundler's chunk groups.
  * @param {string} entry
  * @param {readonly (readonly [string, RegExp])[]} layers
- * @param {{ eager?: readonly string[]; parts?: Readonly<Record<string, readonly RegExp[]>> }} [options]
+ * @param {{ eager?: readonly string[]; parts?: Readonly<Record<string, readonly RegExp[]>>; cold?: Readonly<Record<string, RegExp>> }} [options]
  * @returns {{ plugin: import('vite').Plugin; groups: import('./shell_chunks.d.mts').ShellChunkGroup[] }}
  */
 export function shellChunks(entry, layers, options = {}) {
   const parts = options.parts ?? {};
-  for (const name of [...(options.eager ?? []), ...Object.keys(parts)])
+  const cold = options.cold ?? {};
+  for (const name of [...(options.eager ?? []), ...Object.keys(parts), ...Object.keys(cold)])
     if (!layers.some(([layer]) => layer === name)) throw new Error(`shell chunks: no layer is named ${name}`);
-  const chunkNames = layers.map(([layer]) => [layer, ...(parts[layer] ?? []).map((_, i) => partName(layer, i + 1))]);
-  const eager = new Set(layers.flatMap(([layer], i) => ((options.eager ?? []).includes(layer) ? chunkNames[i] : [])));
+  const chunkNames = layers.map(([layer]) => [
+    ...(cold[layer] != null ? [coldName(layer)] : []),
+    layer,
+    ...(parts[layer] ?? []).map((_, i) => partName(layer, i + 1)),
+  ]);
+  const eager = new Set(
+    layers.flatMap(([layer], i) => ((options.eager ?? []).includes(layer) ? /** @type {string[]} */ (chunkNames[i]).filter((n) => n !== coldName(layer)) : [])),
+  );
   /** The chunk each module of the shell goes to. @type {Map<string, string>} */
   let chunkOf = new Map();
   /** @type {import('vite').Plugin} */
@@ -127,8 +139,15 @@ export function shellChunks(entry, layers, options = {}) {
       chunkOf = new Map();
       for (const [layer, pattern] of layers) {
         const ids = [...shell].filter((id) => !chunkOf.has(id) && pattern.test(normal(id)));
-        const part = splitLayer(ids, (id) => this.getModuleInfo(id), parts[layer] ?? []);
-        for (const id of ids) chunkOf.set(id, partName(layer, part.get(id) ?? 0));
+        const own = cold[layer];
+        // A layer with a cold part: that part comes first, the others after it (a module the cold
+        // pattern does not name is at least in the part after it).
+        const patterns = own == null ? (parts[layer] ?? []) : [{ test: (/** @type {string} */ id) => !own.test(normal(id)) }, ...(parts[layer] ?? [])];
+        const part = splitLayer(ids, (id) => this.getModuleInfo(id), patterns);
+        for (const id of ids) {
+          const p = part.get(id) ?? 0;
+          chunkOf.set(id, own == null ? partName(layer, p) : p === 0 ? coldName(layer) : partName(layer, p - 1));
+        }
       }
     },
     // A banner above the minified code (the minifier would drop a comment it found in the code), so
