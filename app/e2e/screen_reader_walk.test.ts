@@ -255,6 +255,38 @@ describe('what a screen reader hears on the keyboard walk', () => {
     expect([...errors, ...calendarErrors, ...viewerErrors]).toEqual([]);
   });
 
+  it('says that a sample opened by its address has loaded after the paint of its first frame, not in it', async () => {
+    // When the polite region first has words: whether the browser had begun a frame of its own (an
+    // animation frame) since the app drew its first one. Words put there before that are laid out in
+    // the paint of the app's first frame, which then waits for the page to look up a font for them.
+    const watch = () => {
+      const w = window as unknown as { __qx?: { frameCount: number }; __saidAfterFirstFrame?: boolean };
+      let browserFrameSince = false;
+      const tick = () => {
+        if ((w.__qx?.frameCount ?? 0) > 0) browserFrameSince = true;
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      new MutationObserver(() => {
+        const words = document.querySelector('[data-qx-live=polite]')?.textContent ?? '';
+        if (w.__saidAfterFirstFrame == null && words !== '') w.__saidAfterFirstFrame = browserFrameSince;
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    };
+    const address = '?qxDebug#/cartesian-charts/chart-types/line/default-line';
+    // (A first load has the test server compress each file once: the sample's code comes too late for its first frame.)
+    await (await open(browser, address, { width: 1280, height: 800 })).page.close();
+    const { page, errors } = await open(browser, address, { width: 1280, height: 800 }, { beforeLoad: (p) => p.addInitScript(watch) });
+    await page.waitForFunction(() => (window as unknown as { __saidAfterFirstFrame?: boolean }).__saidAfterFirstFrame != null);
+    expect(
+      await page.evaluate(() => [
+        (window as unknown as { __saidAfterFirstFrame?: boolean }).__saidAfterFirstFrame,
+        document.querySelector('[data-qx-live=polite]')?.textContent?.replace(/\u00a0$/, ''),
+      ]),
+    ).toEqual([true, 'Default line sample loaded']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it.each([
     ['on a phone', { width: 390, height: 844 }, 1],
     ['on a wide screen', { width: 1280, height: 800 }, 0],

@@ -204,7 +204,17 @@ export class WebHost {
     this.binding.buildOwner.focusManager.addListener(focusMoved);
     this._cleanup.push(() => this.binding.buildOwner.focusManager.removeListener(focusMoved));
     this.liveRegion = new LiveRegion(this.container);
-    SemanticsService.setPlatform((a) => this.liveRegion.say(a.message, a.assertiveness));
+    // What is said while the first frame is under way is said once it is painted: the page lays out
+    // the live region's words, its first text, with a font it looks up for it, a few milliseconds
+    // the first paint would otherwise wait for.
+    SemanticsService.setPlatform((a) => {
+      const pending = _firstPaint;
+      if (pending == null) this.liveRegion.say(a.message, a.assertiveness);
+      else
+        void pending.then(() => {
+          if (!this._disposed) this.liveRegion.say(a.message, a.assertiveness);
+        });
+    });
     this._cleanup.push(() => {
       SemanticsService.setPlatform(null);
       this.liveRegion.dispose();
