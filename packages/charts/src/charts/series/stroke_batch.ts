@@ -473,9 +473,11 @@ export class StrokeBatch {
       j++;
       // A column just opened over ascending values: the points up to the last x value known to
       // lie in it are found by a search, and only their y values are read (what the loop would
-      // make of them, without reading their x values).
-      if (opened && ascending && j <= end && xs[j]! - 0 <= inHi) {
-        const r = lastAtMost(xs, j, end, inHi);
+      // make of them, without reading their x values). A column of other values takes no point
+      // here but makes the same calls, so that a sparse line teaches the engine them too: unseen,
+      // the first dense column threw the loop's optimized code away.
+      if (opened && j <= end) {
+        const r = lastAtMost(xs, j, end, ascending ? inHi : NaN);
         const run = columnRun;
         const at = columnRunAt;
         run[0] = loY;
@@ -687,10 +689,11 @@ function columnEndValue(key: number, from: number, step: number, x0: number, xd:
 const kColumnRunPoints = 256;
 
 /**
- * The last index from `from` up to `end` of ascending `xs` whose value is at most `limit`
- * (`xs[from]` is), searched for by doubling steps and then halving them.
+ * The last index from `from` up to `end` of ascending `xs` whose value is at most `limit`,
+ * searched for by doubling steps and then halving them; `from − 1` when `xs[from]` is not.
  */
 function lastAtMost(xs: ArrayLike<number>, from: number, end: number, limit: number): number {
+  if (!(xs[from]! - 0 <= limit)) return from - 1;
   let lo = from;
   let step = 1;
   let hi = from + 1;
