@@ -473,20 +473,22 @@ export class StrokeBatch {
       j++;
       // A column just opened over ascending values: the points up to the last x value known to
       // lie in it are found by a search, and only their y values are read (what the loop would
-      // make of them, without reading their x values). A column of other values takes no point
-      // here but makes the same calls, so that a sparse line teaches the engine them too: unseen,
-      // the first dense column threw the loop's optimized code away.
+      // make of them, without reading their x values). The run starts at the column's first
+      // point, taken again as it was taken above (past both bounds, its pixel already the lowest
+      // and highest: nothing changes). A column of other values takes no point beside it, but
+      // every call and comparison of the run is made, so that a sparse line teaches the engine
+      // them too: unseen, the first dense column threw the loop's optimized code away.
       if (opened && j <= end) {
         const r = lastAtMost(xs, j, end, ascending ? inHi : NaN);
         const run = columnRun;
         const at = columnRunAt;
-        run[0] = loY;
+        run[0] = -Infinity;
         run[1] = loV;
-        run[2] = hiY;
+        run[2] = Infinity;
         run[3] = hiV;
         at[0] = lo;
         at[1] = hi;
-        const stop = feedColumnRun(ys, j, r, y0, yd, ye, run, at);
+        const stop = feedColumnRun(ys, j - 1, r, y0, yd, ye, run, at);
         loY = run[0]!;
         loV = run[1]!;
         hiY = run[2]!;
@@ -685,8 +687,12 @@ function columnEndValue(key: number, from: number, step: number, x0: number, xd:
   return from;
 }
 
-/** Points to a device column, on average, from which `polylineOfValues` reads a column's points by a search of ascending x values. */
-const kColumnRunPoints = 256;
+/**
+ * Points to a device column, on average, from which `polylineOfValues` reads a column's points by a
+ * search of ascending x values (about where the two ways take as long, once small lines have taught
+ * the engine the search's calls: a 100k-point line's first frame drew its pieces in two thirds of the time).
+ */
+const kColumnRunPoints = 32;
 
 /**
  * The last index from `from` up to `end` of ascending `xs` whose value is at most `limit`,
