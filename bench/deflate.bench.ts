@@ -12,36 +12,8 @@ import pako from 'pako';
 import { loadavg } from 'node:os';
 import { zlibDecompress } from '@qx/pdf';
 import { deflateBytes } from '@qx/toolkit/foundation';
-import { variedCorpus } from './deflate_corpus';
+import { mixed, variedCorpus } from './deflate_corpus';
 import { median } from './stats';
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0);
-}
-
-function mixed(n: number): Uint8Array {
-  const out = new Uint8Array(n);
-  const r = rng(7);
-  const words = 'lorem ipsum dolor sit amet stream object xref trailer page font BT ET Tf Td 0 1 2 3'.split(' ');
-  let i = 0;
-  while (i < n) {
-    const kind = r() % 3;
-    const len = Math.min(n - i, 500 + (r() % 5000));
-    if (kind === 0) {
-      let s = '';
-      while (s.length < len) s += words[r() % words.length] + ' ';
-      for (let k = 0; k < len; k++) out[i + k] = s.charCodeAt(k);
-    } else if (kind === 1) {
-      for (let k = 0; k < len; k++) out[i + k] = r() >>> 24;
-    } else {
-      const from = Math.max(0, i - 40000);
-      out.copyWithin(i, from, from + len);
-    }
-    i += len;
-  }
-  return out;
-}
 
 const load = (): string =>
   loadavg()
