@@ -35,11 +35,29 @@ function prose(n: number, seed: number): Uint8Array {
   return new TextEncoder().encode(text.slice(0, n));
 }
 
+/**
+ * A 40-byte string, then look-alikes of it (`sixes` sharing its first six bytes, then `fives`
+ * sharing five, each with noise after it), then the string again: a search from the last copy
+ * meets the look-alikes first and finds the first copy only when its chain reaches that far.
+ */
+function lookAlikes(sixes: number, fives: number): Uint8Array {
+  let s = 17;
+  const letter = (): number => 97 + (((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) >>> 24) % 26);
+  const target = Array.from({ length: 40 }, letter);
+  const noise = (): number[] => Array.from({ length: 24 }, () => 65 + (((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) >>> 24) % 26));
+  const out = [...target, ...noise()];
+  for (let i = 0; i < sixes; i++) out.push(...target.slice(0, 6), 48 + (i % 10), ...noise());
+  for (let i = 0; i < fives; i++) out.push(...target.slice(0, 5), 48 + (i % 10), ...noise());
+  out.push(...target, 33);
+  return Uint8Array.from(out);
+}
+
 const inputs: [string, Uint8Array][] = [
   ['empty', new Uint8Array(0)],
   ['one byte', new Uint8Array([9])],
   ['a long run', new Uint8Array(70_000).fill(1)],
   ['300 kB of prose', prose(300_000, 4)],
+  ['a string behind 150 look-alikes', lookAlikes(150, 3)],
   // Past the 448 KiB after which the writer moves its input down, twice.
   ['1.1 MB of words, noise and repeats', sample(1_100_000, 3)],
 ];
@@ -47,6 +65,7 @@ const layout = {
   windowBytes: 65536,
   chainSlots: 32768,
   hashSlots: 32768,
+  longHashBits: 15,
   symbolSlots: 16384,
   slideAt: 60000,
   maxDistance: 32506,
@@ -191,6 +210,16 @@ describe('Deflate compressor', () => {
         `level ${level}`,
       ).toEqual([[4, 5004]]);
     }
+  });
+
+  it('searches a chain only as far as its level allows', () => {
+    // Level 6 walks 128 strings of a chain of three bytes, level 9 4096: behind 150 strings that
+    // share six bytes with it (and 3 nearer ones sharing five), only level 9 finds the first copy.
+    const longest = (level: number): number => Math.max(...symbols(deflateBytes(lookAlikes(150, 3), { level })).map((s) => (typeof s === 'number' ? 0 : s[0])));
+    expect(longest(6)).toBeLessThan(40);
+    expect(longest(9)).toBe(40);
+    // With fewer look-alikes than the chain's length, level 6 finds it as well.
+    expect(Math.max(...symbols(deflateBytes(lookAlikes(100, 3), { level: 6 })).map((s) => (typeof s === 'number' ? 0 : s[0])))).toBe(40);
   });
 
   it('searches in WebAssembly and in script to the same bytes, at every level', async () => {

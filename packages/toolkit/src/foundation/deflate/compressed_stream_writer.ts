@@ -4,7 +4,7 @@
 import { ArgumentError, RangeError, StateError } from '../errors';
 import { adler32 } from './adler32';
 import { bitReverse16, type BitSink, CompressorHuffmanTree } from './compressor_huffman_tree';
-import { createMatchKernel, LoopState, type MatchKernel } from './match_kernel';
+import { createMatchKernel, longHash, LoopState, type MatchKernel } from './match_kernel';
 
 // The parameters of each level 0..9: a chain that has a match of the good length is searched a
 // quarter as far, the fast levels (1 and 3) enter the strings inside a match up to the lazy
@@ -17,6 +17,7 @@ const _maxChains = [0, 4, 8, 32, 16, 32, 128, 256, 1024, 4096];
 const WSIZE = 32768;
 const WMASK = 0x7fff;
 const HASH_SIZE = 32768;
+const LONG_HASH_BITS = 15;
 const MIN_MATCH = 3;
 const MAX_MATCH = 258;
 const MIN_LOOKAHEAD = 262;
@@ -52,7 +53,8 @@ interface WriterTables {
   /** How far into `window` its writer filled it (the rest is still zero). */
   windowUsed: number;
   readonly head: Int32Array;
-  readonly previous: Int32Array;
+  /** Per position (at its low 15 bits), how far back the string before it in its chain lies, at most 65535. */
+  readonly previous: Uint16Array;
   readonly literals: Uint8Array;
   readonly distances: Uint16Array;
   /** The match finding in WebAssembly over these tables, where the host runs it. */
@@ -73,7 +75,7 @@ const _noSink = {
 };
 
 /** Below this many bytes filled, the chain heads a stream set are found again by their hashes, not all cleared. */
-const REHASH_BELOW = 4096;
+const REHASH_BELOW = 512;
 
 let _spareTables: WriterTables | null = null;
 
@@ -86,6 +88,7 @@ function _takeTables(writer: BitSink): WriterTables {
       windowBytes: WINDOW_BYTES,
       chainSlots: WSIZE,
       hashSlots: HASH_SIZE,
+      longHashBits: LONG_HASH_BITS,
       symbolSlots: BUFFER_SIZE,
       slideAt: SLIDE_POS,
       maxDistance: MAX_DIST,
@@ -106,7 +109,7 @@ function _takeTables(writer: BitSink): WriterTables {
       window: kernel?.window ?? new Uint8Array(WINDOW_BYTES),
       windowUsed: 0,
       head: kernel?.head ?? new Int32Array(HASH_SIZE),
-      previous: kernel?.previous ?? new Int32Array(WSIZE),
+      previous: kernel?.previous ?? new Uint16Array(WSIZE),
       kernel,
       literals: kernel?.literals ?? new Uint8Array(BUFFER_SIZE),
       distances: kernel?.distances ?? new Uint16Array(BUFFER_SIZE),
@@ -121,12 +124,15 @@ function _takeTables(writer: BitSink): WriterTables {
   const used = spare.windowUsed;
   const w = spare.window;
   const head = spare.head;
+  const longHead = spare.kernel?.longHead;
   if (spare.hashesCurrent && used < REHASH_BELOW) {
     // Each string entered was hashed from the bytes still there (those past `used` are zero).
     for (let s = 0; s < used; s++) head[_hash(w, s)] = 0;
+    if (longHead !== undefined) for (let s = 0; s < used; s++) longHead[longHash(w, s, LONG_HASH_BITS)] = 0;
     spare.previous.fill(0, 0, used);
   } else {
     head.fill(0);
+    longHead?.fill(0);
     spare.previous.fill(0);
   }
   w.fill(0, 0, used);
@@ -194,7 +200,7 @@ export class CompressedStreamWriter {
   private _pendingBitCount = 0;
   private readonly _dataWindow: Uint8Array;
   private readonly _hashHead: Int32Array;
-  private readonly _hashPrevious: Int32Array;
+  private readonly _hashPrevious: Uint16Array;
   private readonly _kernel: MatchKernel | null;
   private _stringStart = 1;
   private _currentBlockStart = 1;
@@ -419,16 +425,15 @@ export class CompressedStreamWriter {
     this._currentMatchStart -= SLIDE_BY;
     this._stringStart -= SLIDE_BY;
     this._currentBlockStart -= SLIDE_BY;
-    const head = this._hashHead;
-    for (let i = 0; i < HASH_SIZE; i++) {
-      const m = head[i]!;
-      head[i] = m >= SLIDE_BY ? m - SLIDE_BY : 0;
+    for (const head of [this._hashHead, this._kernel?.longHead]) {
+      if (head === undefined) continue;
+      for (let i = 0; i < head.length; i++) {
+        const m = head[i]!;
+        head[i] = m >= SLIDE_BY ? m - SLIDE_BY : 0;
+      }
     }
-    const prev = this._hashPrevious;
-    for (let i = 0; i < WSIZE; i++) {
-      const m = prev[i]!;
-      prev[i] = m >= SLIDE_BY ? m - SLIDE_BY : 0;
-    }
+    // The chain links are distances, which a slide leaves as they are: a link that now reaches
+    // below the window ends its chain as a cleared one would.
   }
 
   /** Enters the string at the current position in its chain; the previous head (0: none). */
@@ -437,7 +442,7 @@ export class CompressedStreamWriter {
     const s = this._stringStart;
     const hash = _hash(w, s);
     const match = this._hashHead[hash]!;
-    this._hashPrevious[this._stringStart & WMASK] = match;
+    this._hashPrevious[s & WMASK] = Math.min(s - match, 0xffff);
     this._hashHead[hash] = this._stringStart;
     return match;
   }
@@ -495,7 +500,7 @@ export class CompressedStreamWriter {
         endByte = w[bestEnd]!;
       }
       scan = start;
-    } while ((c = prev[c & WMASK]!) > limit && --chain !== 0);
+    } while ((c -= prev[c & WMASK]!) > limit && --chain !== 0);
     this._currentMatchLength = Math.min(bestLength, this._lookAheadCount);
     return this._currentMatchLength >= MIN_MATCH;
   }
@@ -626,23 +631,14 @@ export class CompressedStreamWriter {
       if (prevLength >= MIN_MATCH && this._currentMatchLength <= prevLength) {
         this._huffmanTallyDist(this._stringStart - 1 - prevMatch, prevLength);
         // The strings inside the match enter their chains while three bytes remain after them.
-        const inside = prevLength - 2;
-        const kernel = this._kernel;
-        if (kernel !== null) {
-          const entered = Math.min(inside, this._lookAheadCount - MIN_MATCH);
-          if (entered > 0) kernel.insertRun(this._stringStart + 1, entered);
-          this._stringStart += inside + 1;
-          this._lookAheadCount -= inside + 1;
-        } else {
-          prevLength = inside;
-          do {
-            this._stringStart++;
-            this._lookAheadCount--;
-            if (this._lookAheadCount >= MIN_MATCH) this._insertString();
-          } while (--prevLength > 0);
+        prevLength -= 2;
+        do {
           this._stringStart++;
           this._lookAheadCount--;
-        }
+          if (this._lookAheadCount >= MIN_MATCH) this._insertString();
+        } while (--prevLength > 0);
+        this._stringStart++;
+        this._lookAheadCount--;
         this._matchPrevAvailable = false;
         this._currentMatchLength = MIN_MATCH - 1;
       } else {

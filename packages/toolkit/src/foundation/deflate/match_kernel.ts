@@ -2,7 +2,8 @@
 // lazy-match loop of the default levels (hashing, search, the choice between a match and the
 // next one, the symbol buffer and its code counts). The window, chain links, symbol buffer and
 // code counts live in the module's memory (the writer's tables are views of it), so the loop
-// reads them without bounds checks and compares eight bytes at a time.
+// reads them without bounds checks and compares eight bytes at a time. The lazy loop also keeps
+// chains of six bytes, along which its search skips the candidates that cannot be longer.
 import { adler32Function, bindAdler32 } from './adler32';
 import { compile, i32, i64, instantiate, op, wasmModule, WasmCode, type WasmFunction } from '../wasm_writer';
 
@@ -11,6 +12,8 @@ export interface MatchLayout {
   readonly windowBytes: number;
   readonly chainSlots: number;
   readonly hashSlots: number;
+  /** The bits of the hash of the chains of six bytes (2 ** bits heads). */
+  readonly longHashBits: number;
   /** Symbols a block holds before it is written. */
   readonly symbolSlots: number;
   /** The position from which the window must move down before the loop goes on. */
@@ -39,16 +42,26 @@ export const LoopState = {
 } as const;
 
 const MAX_MATCH = 258;
+const LONG_HASH_LOW = 0x9e3779b1 | 0;
+const LONG_HASH_HIGH = 0x85ebca77 | 0;
+
+/** The chain of six bytes of the string at `s`, one of 2 ** `bits`: its first four and next two bytes mixed. */
+export function longHash(w: Uint8Array, s: number, bits: number): number {
+  const low = w[s]! | (w[s + 1]! << 8) | (w[s + 2]! << 16) | (w[s + 3]! << 24);
+  const high = w[s + 4]! | (w[s + 5]! << 8);
+  return (Math.imul(low, LONG_HASH_LOW) ^ Math.imul(high, LONG_HASH_HIGH)) >>> (32 - bits);
+}
 /** Room after the window for the word reads of a comparison that runs past its end. */
 const PADDING = 1024;
 
 /** A search bound to one memory: `find` returns the best length; `matchStart` holds its start. */
 export interface MatchKernel {
   readonly window: Uint8Array;
-  readonly previous: Int32Array;
+  /** Per position (at its low 15 bits), how far back the string before it in its chain lies, at most 65535. */
+  readonly previous: Uint16Array;
   readonly head: Int32Array;
-  /** Enters the `count` strings from `from` in their chains, as the writer's `_insertString`. */
-  insertRun(from: number, count: number): void;
+  /** The heads of the chains of six bytes, which the lazy loop keeps beside those of three (see `longHash`). */
+  readonly longHead: Int32Array;
   /** The best length found from `candidate` along the chain (see the writer's `_findLongestMatch`). */
   find(candidate: number, start: number, currentLength: number, currentStart: number, chain: number, limit: number, nice: number): number;
   /** The start of the match `find` returned. */
@@ -90,6 +103,14 @@ interface LoopAddresses {
   readonly previousAt: number;
   readonly resultAt: number;
   readonly headAt: number;
+  /**
+   * The heads of the chains of six bytes; per string (at its low 15 bits) its link in its chain
+   * of six (the low 16 bits, as `previous` keeps them) and its place in its chain of three (the
+   * count of strings entered there, 16 bits, in the high ones); per chain of three, its count.
+   */
+  readonly longHeadAt: number;
+  readonly longLinksAt: number;
+  readonly placeCountsAt: number;
   readonly stateAt: number;
   readonly literalCountsAt: number;
   readonly distanceCountsAt: number;
@@ -106,7 +127,7 @@ interface LoopAddresses {
 
 function addresses(layout: MatchLayout): LoopAddresses {
   const previousAt = layout.windowBytes + PADDING;
-  const resultAt = previousAt + 4 * layout.chainSlots;
+  const resultAt = previousAt + 2 * layout.chainSlots;
   const headAt = resultAt + 8;
   const stateAt = headAt + 4 * layout.hashSlots;
   const literalCountsAt = stateAt + 64;
@@ -119,6 +140,9 @@ function addresses(layout: MatchLayout): LoopAddresses {
   const distanceCodesAt = literalCodesAt + 4 * 288;
   const lengthInfoAt = distanceCodesAt + 4 * 32;
   const writtenAt = lengthInfoAt + 4 * 256;
+  const longHeadAt = writtenAt + 32;
+  const longLinksAt = longHeadAt + (4 << layout.longHashBits);
+  const placeCountsAt = longLinksAt + 4 * layout.chainSlots;
   return {
     previousAt,
     resultAt,
@@ -134,26 +158,19 @@ function addresses(layout: MatchLayout): LoopAddresses {
     distanceCodesAt,
     lengthInfoAt,
     writtenAt,
-    end: writtenAt + 24,
+    longHeadAt,
+    longLinksAt,
+    placeCountsAt,
+    end: placeCountsAt + 2 * layout.hashSlots,
   };
 }
 
-function searchFunction(previousAt: number, resultAt: number, slotMask: number): { params: number[]; locals: number[]; body: WasmCode } {
-  const [cand, start, curLen, curStart, chain, limit, nice] = [0, 1, 2, 3, 4, 5, 6];
-  const [bestLength, bestEnd, endPair, k, head3, x] = [7, 8, 9, 10, 11, 12];
-  const c = new WasmCode();
-  c.get(start).get(curLen).emit(op.i32Add).set(bestEnd);
-  c.get(curLen).i32(2).get(curLen).i32(2).emit(op.i32GtU, 0x1b).set(bestLength);
-  c.get(bestEnd).i32(1).emit(op.i32Sub).mem(op.i32Load16u, 0, 0).set(endPair);
-  c.get(start).mem(op.i32Load, 0, 0).i32(0xffffff).emit(op.i32And).set(head3);
-  c.emit(op.block, 0x40); // done
-  c.emit(op.loop, 0x40); // chain
-  c.emit(op.block, 0x40); // next
-  // The two bytes that end the current best match, then the first three bytes.
-  c.get(cand).get(bestLength).emit(op.i32Add).i32(1).emit(op.i32Sub).mem(op.i32Load16u, 0, 0);
-  c.get(endPair).emit(op.i32Ne, op.brIf).u(0);
-  c.get(cand).mem(op.i32Load, 0, 0).i32(0xffffff).emit(op.i32And).get(head3).emit(op.i32Ne, op.brIf).u(0);
-  // The length: the first differing byte from offset 3, found eight bytes at a time.
+/** The match length at which a search leaves the chains of three bytes for those of six. */
+const LONG_FROM = 5;
+
+/** Emits `k` = the length (at most 258) of the match of `cand` with `start`, whose first three bytes are equal. */
+function emitLength(c: WasmCode, start: number, cand: number, k: number, x: number): void {
+  // The first differing byte from offset 3, found eight bytes at a time.
   c.i32(3).set(k);
   c.emit(op.block, 0x40); // found
   c.emit(op.loop, 0x40); // compare
@@ -165,25 +182,144 @@ function searchFunction(previousAt: number, resultAt: number, slotMask: number):
   c.emit(op.end);
   c.get(k).i32(8).emit(op.i32Add).tee(k).i32(MAX_MATCH).emit(op.i32LtU, op.brIf).u(0);
   c.emit(op.end, op.end);
-  c.get(k).i32(MAX_MATCH).get(k).i32(MAX_MATCH).emit(op.i32LtU, 0x1b).set(k);
+  c.get(k).i32(MAX_MATCH).get(k).i32(MAX_MATCH).emit(op.i32LtU, op.select).set(k);
+}
+
+/** Pushes the next string of the chain of six bytes after the one at the local `pos`. */
+function pushLongNext(c: WasmCode, pos: number, at: LoopAddresses, slotMask: number): void {
+  c.get(pos).get(pos).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl).mem(op.i32Load, 2, at.longLinksAt).i32(0xffff).emit(op.i32And, op.i32Sub);
+}
+
+/** Pushes the next string of the chain whose links are at `linksAt`, after the one at the local `pos`. */
+function pushNext(c: WasmCode, pos: number, linksAt: number, slotMask: number): void {
+  c.get(pos).get(pos).i32(slotMask).emit(op.i32And).i32(1).emit(op.i32Shl).mem(op.i32Load16u, 1, linksAt).emit(op.i32Sub);
+}
+
+/**
+ * The longest-match search (see the writer's `_findLongestMatch`): the candidates of the chain
+ * of three bytes in order, each first tested on the two bytes that end the best match so far and
+ * on its first three bytes. With `at`, the search of the lazy loop, whose strings also enter
+ * chains of six bytes: once the best match is 5 long, a longer one shares the first six bytes of
+ * the string, so the search goes on along that chain, which holds the same candidates in the same
+ * order but for those that cannot be longer. What the chain of three would have stopped at still
+ * stops it: a candidate's place in the chain of three (the count of strings entered before it
+ * there) tells how far down that chain it lies.
+ */
+function searchFunction(
+  previousAt: number,
+  resultAt: number,
+  slotMask: number,
+  at: LoopAddresses | null,
+): { params: number[]; locals: number[]; body: WasmCode } {
+  const [cand, start, curLen, curStart, chain, limit, nice] = [0, 1, 2, 3, 4, 5, 6];
+  const [bestLength, bestEnd, endPair, k, head3, lastPlace, lowest, bound, startPlace, link] = [7, 8, 9, 10, 11, 12, 13, 14, 15, 16];
+  const x = at !== null ? 17 : 12;
+  const c = new WasmCode();
+  c.get(start).get(curLen).emit(op.i32Add).set(bestEnd);
+  c.get(curLen).i32(2).get(curLen).i32(2).emit(op.i32GtU, op.select).set(bestLength);
+  c.get(bestEnd).i32(1).emit(op.i32Sub).mem(op.i32Load16u, 0, 0).set(endPair);
+  c.get(start).mem(op.i32Load, 0, 0).i32(0xffffff).emit(op.i32And).set(head3);
+  if (at !== null) {
+    // The last place down the chain of three a candidate may have (a chain of 0 has no end).
+    c.get(chain).i32(1).emit(op.i32Sub).set(lastPlace);
+    // The first candidate is searched even at the greatest distance, the others only nearer.
+    c.get(limit).get(limit).get(cand).emit(op.i32Eq, op.i32Sub).set(lowest);
+    c.get(start).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl).mem(op.i32Load, 2, at.longLinksAt).i32(16).emit(op.i32ShrU).set(startPlace);
+  }
+  c.emit(op.block, 0x40); // done
+  if (at !== null) {
+    c.emit(op.block, 0x40); // long
+    c.get(bestLength).i32(LONG_FROM).emit(op.i32GeU, op.if, 0x40);
+    c.get(start).set(cand);
+    c.get(start).set(bound);
+    c.emit(op.br).u(1);
+    c.emit(op.end);
+  }
+  const outer = at !== null ? 1 : 0;
+  c.emit(op.loop, 0x40); // chain
+  c.emit(op.block, 0x40); // next
+  // The two bytes that end the current best match, then the first three bytes.
+  c.get(cand).get(bestLength).emit(op.i32Add).i32(1).emit(op.i32Sub).mem(op.i32Load16u, 0, 0);
+  c.get(endPair).emit(op.i32Ne, op.brIf).u(0);
+  c.get(cand).mem(op.i32Load, 0, 0).i32(0xffffff).emit(op.i32And).get(head3).emit(op.i32Ne, op.brIf).u(0);
+  emitLength(c, start, cand, k, x);
   // A longer match becomes the best; one of the nice length ends the search.
   c.get(start).get(k).emit(op.i32Add).get(bestEnd).emit(op.i32GtU, op.if, 0x40);
   c.get(cand).set(curStart);
   c.get(start).get(k).emit(op.i32Add).set(bestEnd);
   c.get(k).set(bestLength);
-  c.get(k).get(nice).emit(op.i32GeS, op.brIf).u(3);
+  c.get(k)
+    .get(nice)
+    .emit(op.i32GeS, op.brIf)
+    .u(3 + outer);
   c.get(bestEnd).i32(1).emit(op.i32Sub).mem(op.i32Load16u, 0, 0).set(endPair);
+  if (at !== null) {
+    // On along the chain of six from this candidate when it is in it (its first six bytes are
+    // the string's), else from the string, past the strings down to this one.
+    c.get(k).i32(LONG_FROM).emit(op.i32GeU, op.if, 0x40);
+    c.get(cand).set(bound);
+    c.get(cand).get(start).get(k).i32(LONG_FROM).emit(op.i32GtU, op.select).set(cand);
+    c.emit(op.br).u(4);
+    c.emit(op.end);
+  }
   c.emit(op.end);
   c.emit(op.end); // next
-  c.get(cand).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl).mem(op.i32Load, 2, previousAt).tee(cand);
-  c.get(limit).emit(op.i32LeS, op.brIf).u(1);
+  pushNext(c, cand, previousAt, slotMask);
+  c.tee(cand)
+    .get(limit)
+    .emit(op.i32LeS, op.brIf)
+    .u(1 + outer);
   c.get(chain).i32(1).emit(op.i32Sub).tee(chain).emit(op.brIf).u(0);
-  c.emit(op.end, op.end);
+  c.emit(op.end);
+  if (at !== null) {
+    c.emit(op.br).u(1);
+    c.emit(op.end); // long
+    pushLongNext(c, cand, at, slotMask);
+    c.set(cand);
+    c.emit(op.block, 0x40);
+    c.emit(op.loop, 0x40);
+    c.get(cand).get(bound).emit(op.i32LtS, op.brIf).u(1);
+    pushLongNext(c, cand, at, slotMask);
+    c.set(cand);
+    c.emit(op.br).u(0);
+    c.emit(op.end, op.end);
+    c.emit(op.loop, 0x40); // long chain
+    c.get(cand).get(lowest).emit(op.i32LeS, op.brIf).u(1);
+    c.get(cand).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl).mem(op.i32Load, 2, at.longLinksAt).set(link);
+    // A candidate of the same first three bytes is in the chain of three: past its last place, the search ends.
+    c.get(cand).mem(op.i32Load, 0, 0).i32(0xffffff).emit(op.i32And).get(head3).emit(op.i32Eq, op.if, 0x40);
+    c.get(startPlace)
+      .get(link)
+      .i32(16)
+      .emit(op.i32ShrU, op.i32Sub)
+      .i32(1)
+      .emit(op.i32Sub)
+      .i32(0xffff)
+      .emit(op.i32And)
+      .get(lastPlace)
+      .emit(op.i32GtU, op.brIf)
+      .u(2);
+    c.get(cand).get(bestLength).emit(op.i32Add).i32(1).emit(op.i32Sub).mem(op.i32Load16u, 0, 0);
+    c.get(endPair).emit(op.i32Eq, op.if, 0x40);
+    emitLength(c, start, cand, k, x);
+    c.get(start).get(k).emit(op.i32Add).get(bestEnd).emit(op.i32GtU, op.if, 0x40);
+    c.get(cand).set(curStart);
+    c.get(start).get(k).emit(op.i32Add).set(bestEnd);
+    c.get(k).set(bestLength);
+    c.get(k).get(nice).emit(op.i32GeS, op.brIf).u(4);
+    c.get(bestEnd).i32(1).emit(op.i32Sub).mem(op.i32Load16u, 0, 0).set(endPair);
+    c.emit(op.end, op.end, op.end);
+    c.get(cand).get(link).i32(0xffff).emit(op.i32And, op.i32Sub).set(cand);
+    c.emit(op.br).u(0);
+    c.emit(op.end);
+  }
+  c.emit(op.end); // done
   c.i32(0).get(bestLength).mem(op.i32Store, 2, resultAt);
   c.i32(0)
     .get(curStart)
     .mem(op.i32Store, 2, resultAt + 4);
-  return { params: [i32, i32, i32, i32, i32, i32, i32], locals: [i32, i32, i32, i32, i32, i64], body: c };
+  const locals = at !== null ? [...Array<number>(10).fill(i32), i64] : [i32, i32, i32, i32, i32, i64];
+  return { params: [i32, i32, i32, i32, i32, i32, i32], locals, body: c };
 }
 
 /**
@@ -198,21 +334,65 @@ function pushHashOffset(c: WasmCode, at: number, word: number): void {
   c.i32(0x7fff).emit(op.i32And).i32(2).emit(op.i32Shl);
 }
 
-/** Enters strings in their chains, hashed as the writer's `_insertString`. */
-function insertFunction(previousAt: number, headAt: number, slotMask: number): { params: number[]; locals: number[]; body: WasmCode } {
-  const [from, count, hash, word] = [0, 1, 2, 3];
+/**
+ * Pushes how far back from the local `at` the head at byte offset `hash` in the chain heads
+ * lies, at most 65535 (`scratch` is a scratch local): a link of the chain as `previous` keeps it.
+ */
+function pushDistance(c: WasmCode, at: number, hash: number, scratch: number, headAt: number): void {
+  c.get(at).get(hash).mem(op.i32Load, 2, headAt).emit(op.i32Sub).tee(scratch);
+  c.i32(0xffff).get(scratch).i32(0xffff).emit(op.i32LtU, op.select);
+}
+
+/**
+ * Pushes the byte offset in the heads of the chains of six bytes of the string at the local
+ * `at`, as `longHash` gives it.
+ */
+function pushLongHashOffset(c: WasmCode, at: number, bits: number): void {
+  c.get(at).mem(op.i32Load, 0, 0).i32(LONG_HASH_LOW).emit(op.i32Mul);
+  c.get(at).mem(op.i32Load16u, 0, 4).i32(LONG_HASH_HIGH).emit(op.i32Mul, op.i32Xor);
+  c.i32(30 - bits)
+    .emit(op.i32ShrU)
+    .i32((4 << bits) - 4)
+    .emit(op.i32And);
+}
+
+/**
+ * Enters the string at the local `pos` in its chains (as the writer's `_insertString`, and in
+ * its chain of six bytes with its place in its chain of three), leaving the head its chain of
+ * three had in `head`; `hash`, `word` and `place` are scratch locals. The six bytes are final
+ * when a string enters: the loop steps only with 262 bytes of input ahead (or at the end of all
+ * input), and the strings inside a match lie at most 256 bytes on.
+ */
+function emitInsert(c: WasmCode, layout: MatchLayout, at: LoopAddresses, pos: number, head: number, hash: number, word: number, place: number): void {
+  const slotMask = layout.chainSlots - 1;
+  pushHashOffset(c, pos, word);
+  c.tee(hash).mem(op.i32Load, 2, at.headAt).set(head);
+  c.get(pos).i32(slotMask).emit(op.i32And).i32(1).emit(op.i32Shl);
+  pushDistance(c, pos, hash, word, at.headAt);
+  c.mem(op.i32Store16, 1, at.previousAt);
+  c.get(hash).get(pos).mem(op.i32Store, 2, at.headAt);
+  // Its place: one more than the count of strings its chain of three has had.
+  c.get(hash).i32(1).emit(op.i32ShrU).tee(hash);
+  c.get(hash).mem(op.i32Load16u, 1, at.placeCountsAt).i32(1).emit(op.i32Add).tee(place).mem(op.i32Store16, 1, at.placeCountsAt);
+  pushLongHashOffset(c, pos, layout.longHashBits);
+  c.set(hash);
+  c.get(pos).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl);
+  pushDistance(c, pos, hash, word, at.longHeadAt);
+  c.get(place).i32(16).emit(op.i32Shl, op.i32Or).mem(op.i32Store, 2, at.longLinksAt);
+  c.get(hash).get(pos).mem(op.i32Store, 2, at.longHeadAt);
+}
+
+/** Enters `count` strings from `from` in their chains, as the lazy loop enters them. */
+function insertFunction(layout: MatchLayout, at: LoopAddresses): { params: number[]; locals: number[]; body: WasmCode } {
+  const [from, count, hash, word, head, place] = [0, 1, 2, 3, 4, 5];
   const c = new WasmCode();
   c.get(count).emit(op.i32Eqz, op.brIf).u(0);
   c.emit(op.loop, 0x40);
-  pushHashOffset(c, from, word);
-  c.set(hash);
-  c.get(from).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl);
-  c.get(hash).mem(op.i32Load, 2, headAt).mem(op.i32Store, 2, previousAt);
-  c.get(hash).get(from).mem(op.i32Store, 2, headAt);
+  emitInsert(c, layout, at, from, head, hash, word, place);
   c.get(from).i32(1).emit(op.i32Add).set(from);
   c.get(count).i32(1).emit(op.i32Sub).tee(count).emit(op.brIf).u(0);
   c.emit(op.end);
-  return { params: [i32, i32], locals: [i32, i32], body: c };
+  return { params: [i32, i32], locals: [i32, i32, i32, i32], body: c };
 }
 
 /** Adds one to the 16-bit count at `base + 2 × local`. */
@@ -231,7 +411,6 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   const [ss, la, prevAvailable, ms, ml, sc, extra, nice, good, maxChain] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
   const [prevMatch, prevLength, head, t, code, v] = [11, 12, 13, 14, 15, 16];
   const state = [ss, la, prevAvailable, ms, ml, sc, extra, nice, good, maxChain];
-  const slotMask = layout.chainSlots - 1;
   const c = new WasmCode();
   state.forEach((local, i) =>
     c
@@ -248,12 +427,8 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   c.get(ms).set(prevMatch);
   c.get(ml).set(prevLength);
   c.get(la).i32(3).emit(op.i32GeU, op.if, 0x40);
-  // The string enters its chain (hashed as by insertRun).
-  pushHashOffset(c, ss, v);
-  c.set(t);
-  c.get(t).mem(op.i32Load, 2, at.headAt).set(head);
-  c.get(ss).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl).get(head).mem(op.i32Store, 2, at.previousAt);
-  c.get(t).get(ss).mem(op.i32Store, 2, at.headAt);
+  // The string enters its chains.
+  emitInsert(c, layout, at, ss, head, t, v, code);
   c.get(head).i32(0).emit(op.i32Ne);
   c.get(ss).get(head).emit(op.i32Sub).i32(layout.maxDistance).emit(op.i32LeS, op.i32And, op.if, 0x40);
   c.get(nice).get(la).emit(op.i32GtS, op.if, 0x40).get(la).set(nice).emit(op.end);
@@ -261,7 +436,7 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   c.get(maxChain).i32(2).emit(op.i32ShrU).get(maxChain);
   c.get(ml).i32(2).get(ml).i32(2).emit(op.i32GtS, op.select).get(good).emit(op.i32GeS, op.select);
   c.get(ss).i32(layout.maxDistance).emit(op.i32Sub).tee(t).i32(0).get(t).i32(0).emit(op.i32GtS, op.select);
-  c.get(nice).emit(op.call).u(0);
+  c.get(nice).emit(op.call).u(4);
   c.i32(0).mem(op.i32Load, 2, at.resultAt).tee(t).get(la).get(t).get(la).emit(op.i32LtU, op.select).set(ml);
   c.i32(0)
     .mem(op.i32Load, 2, at.resultAt + 4)
@@ -418,10 +593,11 @@ export function createMatchKernel(layout: MatchLayout): MatchKernel | null {
   if (module === undefined) {
     const slotMask = layout.chainSlots - 1;
     const functions: WasmFunction[] = [
-      { name: 'search', ...searchFunction(at.previousAt, at.resultAt, slotMask) },
-      { name: 'insertRun', ...insertFunction(at.previousAt, at.headAt, slotMask) },
+      { name: 'search', ...searchFunction(at.previousAt, at.resultAt, slotMask, null) },
+      { name: 'insertRun', ...insertFunction(layout, at) },
       { name: 'lazy', ...lazyFunction(layout, at) },
       { name: 'writeSymbols', ...writeFunction(layout, at) },
+      { name: 'lazySearch', ...searchFunction(at.previousAt, at.resultAt, slotMask, at) },
     ];
     // Without vector instructions, the checksum is left to script.
     const pages = Math.ceil(at.end / 65536);
@@ -435,7 +611,6 @@ export function createMatchKernel(layout: MatchLayout): MatchKernel | null {
 function bind(instance: WebAssembly.Instance, layout: MatchLayout, at: LoopAddresses): MatchKernel {
   const memory = instance.exports.memory as WebAssembly.Memory;
   const search = instance.exports.search as (...args: number[]) => void;
-  const insertRun = instance.exports.insertRun as (from: number, count: number) => void;
   const lazy = instance.exports.lazy as (flush: number) => void;
   const writeSymbols = instance.exports.writeSymbols as (from: number, count: number, at: number, bits: number, bitCount: number) => void;
   const run = instance.exports.adler32 as ((from: number, count: number, checksum: number) => void) | undefined;
@@ -443,15 +618,15 @@ function bind(instance: WebAssembly.Instance, layout: MatchLayout, at: LoopAddre
   const result = new Int32Array(buffer, at.resultAt, 2);
   return {
     window: new Uint8Array(buffer, 0, layout.windowBytes),
-    previous: new Int32Array(buffer, at.previousAt, layout.chainSlots),
+    previous: new Uint16Array(buffer, at.previousAt, layout.chainSlots),
     head: new Int32Array(buffer, at.headAt, layout.hashSlots),
+    longHead: new Int32Array(buffer, at.longHeadAt, 1 << layout.longHashBits),
     state: new Int32Array(buffer, at.stateAt, 10),
     literals: new Uint8Array(buffer, at.literalsAt, layout.symbolSlots),
     distances: new Uint16Array(buffer, at.distancesAt, layout.symbolSlots),
     literalCounts: new Uint16Array(buffer, at.literalCountsAt, 286),
     distanceCounts: new Uint16Array(buffer, at.distanceCountsAt, 30),
     lengthCodes: new Uint16Array(buffer, at.lengthCodesAt, 256),
-    insertRun,
     find(candidate, start, currentLength, currentStart, chain, limit, nice) {
       search(candidate, start, currentLength, currentStart, chain, limit, nice);
       return result[0]!;
