@@ -242,6 +242,25 @@ describe('Deflate compressor', () => {
     });
   });
 
+  it('compresses input given in many pieces to the bytes of one piece', () => {
+    // Each piece ends a stretch the writer compresses before the next arrives: the strings it
+    // enters there must not be hashed from bytes the next piece has not written yet.
+    // Pieces of one byte make every stretch end as soon as it can.
+    const input = sample(120_000, 9);
+    for (const [level, piece] of [
+      [5, 1],
+      [6, 1],
+      [9, 1],
+      [6, 1009],
+    ] as const) {
+      const out = new ByteList();
+      const writer = new CompressedStreamWriter(out, level);
+      for (let at = 0; at < input.length; at += piece) writer.write(input.subarray(at, at + piece));
+      writer.close();
+      expect(same(out.toBytes(), deflateBytes(input, { level, zlib: true })), `level ${level}, pieces of ${piece}`).toBe(true);
+    }
+  });
+
   it('keeps two writers open at once apart (each searches its own window)', () => {
     const [a, b] = [sample(300_000, 5), sample(300_000, 6)];
     const [aloneA, aloneB] = [deflateBytes(a, { zlib: true }), deflateBytes(b, { zlib: true })];

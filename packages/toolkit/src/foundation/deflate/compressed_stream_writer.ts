@@ -4,7 +4,7 @@
 import { ArgumentError, RangeError, StateError } from '../errors';
 import { adler32 } from './adler32';
 import { bitReverse16, type BitSink, CompressorHuffmanTree } from './compressor_huffman_tree';
-import { createMatchKernel, longHash, LoopState, type MatchKernel } from './match_kernel';
+import { createMatchKernel, LONG_CHAINS, longHash, LoopState, type MatchKernel } from './match_kernel';
 
 // The parameters of each level 0..9: a chain that has a match of the good length is searched a
 // quarter as far, the fast levels (1 and 3) enter the strings inside a match up to the lazy
@@ -28,6 +28,11 @@ const MAX_DIST = 32506;
 const WINDOW_BYTES = 16 * WSIZE;
 const SLIDE_BY = WINDOW_BYTES - 2 * WSIZE;
 const SLIDE_POS = WINDOW_BYTES - MIN_LOOKAHEAD;
+// The lazy loop in the kernel steps with more input ahead, so that the strings a match of 258
+// holds (the last 256 bytes on) have the bytes of the longest long chain: the buffer holds a
+// little more than the window sizes, for a full one to have as much ahead of its slide point.
+const KERNEL_LOOKAHEAD = MAX_MATCH - 2 + LONG_CHAINS[LONG_CHAINS.length - 1]!.bytes;
+const BUFFER_BYTES = WINDOW_BYTES + 16;
 const BUFFER_SIZE = 16384;
 const PENDING_SIZE = 65536;
 const TOO_FAR = 4096;
@@ -85,7 +90,7 @@ function _takeTables(writer: BitSink): WriterTables {
   const spare = _spareTables;
   if (spare === null) {
     const kernel = createMatchKernel({
-      windowBytes: WINDOW_BYTES,
+      windowBytes: BUFFER_BYTES,
       chainSlots: WSIZE,
       hashSlots: HASH_SIZE,
       longHashBits: LONG_HASH_BITS,
@@ -93,7 +98,7 @@ function _takeTables(writer: BitSink): WriterTables {
       slideAt: SLIDE_POS,
       maxDistance: MAX_DIST,
       tooFar: TOO_FAR,
-      minLookahead: MIN_LOOKAHEAD,
+      minLookahead: KERNEL_LOOKAHEAD,
       pendingBytes: PENDING_SIZE,
     });
     if (kernel !== null) {
@@ -106,7 +111,7 @@ function _takeTables(writer: BitSink): WriterTables {
     }
     return {
       pending: kernel?.pending ?? new Uint8Array(PENDING_SIZE),
-      window: kernel?.window ?? new Uint8Array(WINDOW_BYTES),
+      window: kernel?.window ?? new Uint8Array(BUFFER_BYTES),
       windowUsed: 0,
       head: kernel?.head ?? new Int32Array(HASH_SIZE),
       previous: kernel?.previous ?? new Uint16Array(WSIZE),
@@ -124,15 +129,18 @@ function _takeTables(writer: BitSink): WriterTables {
   const used = spare.windowUsed;
   const w = spare.window;
   const head = spare.head;
-  const longHead = spare.kernel?.longHead;
+  const longHeads = spare.kernel?.longHeads ?? [];
   if (spare.hashesCurrent && used < REHASH_BELOW) {
     // Each string entered was hashed from the bytes still there (those past `used` are zero).
     for (let s = 0; s < used; s++) head[_hash(w, s)] = 0;
-    if (longHead !== undefined) for (let s = 0; s < used; s++) longHead[longHash(w, s, LONG_HASH_BITS)] = 0;
+    longHeads.forEach((longHead, i) => {
+      const bytes = LONG_CHAINS[i]!.bytes;
+      for (let s = 0; s < used; s++) longHead[longHash(w, s, bytes, LONG_HASH_BITS)] = 0;
+    });
     spare.previous.fill(0, 0, used);
   } else {
     head.fill(0);
-    longHead?.fill(0);
+    for (const longHead of longHeads) longHead.fill(0);
     spare.previous.fill(0);
   }
   w.fill(0, 0, used);
@@ -213,6 +221,8 @@ export class CompressedStreamWriter {
   private _niceLength: number;
   private readonly _maxChain: number;
   private readonly _fast: boolean;
+  /** The input ahead of the position below which compression waits for more (unless it is flushing). */
+  private readonly _minLookahead: number;
   private _inputBuffer: ArrayLike<number> | null = null;
   private _inputOffset = 0;
   private _inputEnd = 0;
@@ -253,6 +263,7 @@ export class CompressedStreamWriter {
     this._niceLength = _niceLengths[n]!;
     this._maxChain = _maxChains[n]!;
     this._fast = n === 1 || n === 3;
+    this._minLookahead = this._kernel !== null && !this._fast ? KERNEL_LOOKAHEAD : MIN_LOOKAHEAD;
     this._treeLiteral = tables.literalTree;
     this._treeDistances = tables.distanceTree;
     this._treeCodeLengths = tables.lengthTree;
@@ -402,8 +413,8 @@ export class CompressedStreamWriter {
   private _fillWindow(): void {
     if (this._stringStart >= SLIDE_POS) this._slideWindow();
     const input = this._inputBuffer;
-    while (this._lookAheadCount < MIN_LOOKAHEAD && this._inputOffset < this._inputEnd && input) {
-      let more = WINDOW_BYTES - this._lookAheadCount - this._stringStart;
+    while (this._lookAheadCount < this._minLookahead && this._inputOffset < this._inputEnd && input) {
+      let more = BUFFER_BYTES - this._lookAheadCount - this._stringStart;
       if (more > this._inputEnd - this._inputOffset) more = this._inputEnd - this._inputOffset;
       const dst = this._stringStart + this._lookAheadCount;
       if (input instanceof Uint8Array) {
@@ -421,12 +432,11 @@ export class CompressedStreamWriter {
   private _slideWindow(): void {
     this._tables.hashesCurrent = false;
     const w = this._dataWindow;
-    w.copyWithin(0, SLIDE_BY, WINDOW_BYTES);
+    w.copyWithin(0, SLIDE_BY, BUFFER_BYTES);
     this._currentMatchStart -= SLIDE_BY;
     this._stringStart -= SLIDE_BY;
     this._currentBlockStart -= SLIDE_BY;
-    for (const head of [this._hashHead, this._kernel?.longHead]) {
-      if (head === undefined) continue;
+    for (const head of [this._hashHead, ...(this._kernel?.longHeads ?? [])]) {
       for (let i = 0; i < head.length; i++) {
         const m = head[i]!;
         head[i] = m >= SLIDE_BY ? m - SLIDE_BY : 0;
@@ -563,7 +573,7 @@ export class CompressedStreamWriter {
   }
 
   private _compressSlow(flush: boolean, finish: boolean): boolean {
-    if (this._lookAheadCount < MIN_LOOKAHEAD && !flush) return false;
+    if (this._lookAheadCount < this._minLookahead && !flush) return false;
     const w = this._dataWindow;
     const kernel = this._kernel;
     if (kernel !== null) {
@@ -606,7 +616,7 @@ export class CompressedStreamWriter {
           this._currentBlockStart += len;
           return !last;
         }
-        if (this._lookAheadCount < MIN_LOOKAHEAD && !flush) return true;
+        if (this._lookAheadCount < this._minLookahead && !flush) return true;
       }
     }
     while (this._lookAheadCount >= MIN_LOOKAHEAD || flush) {

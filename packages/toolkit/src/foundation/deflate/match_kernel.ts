@@ -12,7 +12,7 @@ export interface MatchLayout {
   readonly windowBytes: number;
   readonly chainSlots: number;
   readonly hashSlots: number;
-  /** The bits of the hash of the chains of six bytes (2 ** bits heads). */
+  /** The bits of the hash of each long chain (2 ** bits heads). */
   readonly longHashBits: number;
   /** Symbols a block holds before it is written. */
   readonly symbolSlots: number;
@@ -42,14 +42,20 @@ export const LoopState = {
 } as const;
 
 const MAX_MATCH = 258;
-const LONG_HASH_LOW = 0x9e3779b1 | 0;
-const LONG_HASH_HIGH = 0x85ebca77 | 0;
+/** The factors of the words of a long chain's bytes in its hash (see `longHash`). */
+const LONG_HASH_FACTORS = [0x9e3779b1 | 0, 0x85ebca77 | 0, 0xc2b2ae3d | 0];
 
-/** The chain of six bytes of the string at `s`, one of 2 ** `bits`: its first four and next two bytes mixed. */
-export function longHash(w: Uint8Array, s: number, bits: number): number {
-  const low = w[s]! | (w[s + 1]! << 8) | (w[s + 2]! << 16) | (w[s + 3]! << 24);
-  const high = w[s + 4]! | (w[s + 5]! << 8);
-  return (Math.imul(low, LONG_HASH_LOW) ^ Math.imul(high, LONG_HASH_HIGH)) >>> (32 - bits);
+/**
+ * The long chain of the `bytes` (6 or 10) bytes of the string at `s`, one of 2 ** `bits`: the
+ * bytes read as little-endian words of four (the last of two), each times its factor, mixed.
+ */
+export function longHash(w: Uint8Array, s: number, bytes: number, bits: number): number {
+  let h = 0;
+  for (let i = 0; i < bytes; i += 4) {
+    const word = bytes - i >= 4 ? w[s + i]! | (w[s + i + 1]! << 8) | (w[s + i + 2]! << 16) | (w[s + i + 3]! << 24) : w[s + i]! | (w[s + i + 1]! << 8);
+    h ^= Math.imul(word, LONG_HASH_FACTORS[i >> 2]!);
+  }
+  return h >>> (32 - bits);
 }
 /** Room after the window for the word reads of a comparison that runs past its end. */
 const PADDING = 1024;
@@ -60,8 +66,8 @@ export interface MatchKernel {
   /** Per position (at its low 15 bits), how far back the string before it in its chain lies, at most 65535. */
   readonly previous: Uint16Array;
   readonly head: Int32Array;
-  /** The heads of the chains of six bytes, which the lazy loop keeps beside those of three (see `longHash`). */
-  readonly longHead: Int32Array;
+  /** The heads of the long chains (`LONG_CHAINS`), which the lazy loop keeps beside those of three (see `longHash`). */
+  readonly longHeads: readonly Int32Array[];
   /** The best length found from `candidate` along the chain (see the writer's `_findLongestMatch`). */
   find(candidate: number, start: number, currentLength: number, currentStart: number, chain: number, limit: number, nice: number): number;
   /** The start of the match `find` returned. */
@@ -104,12 +110,12 @@ interface LoopAddresses {
   readonly resultAt: number;
   readonly headAt: number;
   /**
-   * The heads of the chains of six bytes; per string (at its low 15 bits) its link in its chain
-   * of six (the low 16 bits, as `previous` keeps them) and its place in its chain of three (the
-   * count of strings entered there, 16 bits, in the high ones); per chain of three, its count.
+   * Per long chain its heads, and per string (at its low 15 bits) a word of its link there (the
+   * low 16 bits, as `previous` keeps them) and its place in its chain of three (the count of
+   * strings entered there, 16 bits, in the high ones); per chain of three, its count.
    */
-  readonly longHeadAt: number;
-  readonly longLinksAt: number;
+  readonly longHeadAt: readonly number[];
+  readonly longLinksAt: readonly number[];
   readonly placeCountsAt: number;
   readonly stateAt: number;
   readonly literalCountsAt: number;
@@ -140,9 +146,15 @@ function addresses(layout: MatchLayout): LoopAddresses {
   const distanceCodesAt = literalCodesAt + 4 * 288;
   const lengthInfoAt = distanceCodesAt + 4 * 32;
   const writtenAt = lengthInfoAt + 4 * 256;
-  const longHeadAt = writtenAt + 32;
-  const longLinksAt = longHeadAt + (4 << layout.longHashBits);
-  const placeCountsAt = longLinksAt + 4 * layout.chainSlots;
+  const longHeadAt: number[] = [];
+  const longLinksAt: number[] = [];
+  let next = writtenAt + 32;
+  for (let i = 0; i < LONG_CHAINS.length; i++) {
+    longHeadAt.push(next);
+    longLinksAt.push(next + (4 << layout.longHashBits));
+    next += (4 << layout.longHashBits) + 4 * layout.chainSlots;
+  }
+  const placeCountsAt = next;
   return {
     previousAt,
     resultAt,
@@ -165,8 +177,48 @@ function addresses(layout: MatchLayout): LoopAddresses {
   };
 }
 
-/** The match length at which a search leaves the chains of three bytes for those of six. */
-const LONG_FROM = 5;
+/**
+ * The chains the lazy loop keeps beside the chain of three bytes: the bytes their strings share
+ * (hashed as `longHash`), and the best match from which a search goes on along each (one a byte
+ * shorter: a longer match shares as many bytes with the string).
+ */
+export const LONG_CHAINS = [
+  { bytes: 6, from: 5 },
+  { bytes: 10, from: 9 },
+] as const;
+
+/** Structured blocks by name: a branch names the block or loop it goes to. */
+class Labels {
+  private readonly _open: string[] = [];
+
+  constructor(private readonly _c: WasmCode) {}
+
+  /** Opens a block, loop or if (`opcode`) without results. */
+  open(opcode: number, name: string): void {
+    this._c.emit(opcode, 0x40);
+    this._open.push(name);
+  }
+
+  close(): void {
+    this._c.emit(op.end);
+    this._open.pop();
+  }
+
+  /** The branch depth of the innermost open `name`. */
+  depth(name: string): number {
+    const i = this._open.lastIndexOf(name);
+    if (i < 0) throw new Error(`No open ${name}`);
+    return this._open.length - 1 - i;
+  }
+
+  br(name: string): void {
+    this._c.emit(op.br).u(this.depth(name));
+  }
+
+  brIf(name: string): void {
+    this._c.emit(op.brIf).u(this.depth(name));
+  }
+}
 
 /** Emits `k` = the length (at most 258) of the match of `cand` with `start`, whose first three bytes are equal. */
 function emitLength(c: WasmCode, start: number, cand: number, k: number, x: number): void {
@@ -185,9 +237,9 @@ function emitLength(c: WasmCode, start: number, cand: number, k: number, x: numb
   c.get(k).i32(MAX_MATCH).get(k).i32(MAX_MATCH).emit(op.i32LtU, op.select).set(k);
 }
 
-/** Pushes the next string of the chain of six bytes after the one at the local `pos`. */
-function pushLongNext(c: WasmCode, pos: number, at: LoopAddresses, slotMask: number): void {
-  c.get(pos).get(pos).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl).mem(op.i32Load, 2, at.longLinksAt).i32(0xffff).emit(op.i32And, op.i32Sub);
+/** Pushes the link word (see `LoopAddresses.longLinksAt`) of the string at the local `pos` in long chain `i`. */
+function pushLongLink(c: WasmCode, pos: number, at: LoopAddresses, i: number, slotMask: number): void {
+  c.get(pos).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl).mem(op.i32Load, 2, at.longLinksAt[i]!);
 }
 
 /** Pushes the next string of the chain whose links are at `linksAt`, after the one at the local `pos`. */
@@ -198,12 +250,12 @@ function pushNext(c: WasmCode, pos: number, linksAt: number, slotMask: number): 
 /**
  * The longest-match search (see the writer's `_findLongestMatch`): the candidates of the chain
  * of three bytes in order, each first tested on the two bytes that end the best match so far and
- * on its first three bytes. With `at`, the search of the lazy loop, whose strings also enter
- * chains of six bytes: once the best match is 5 long, a longer one shares the first six bytes of
- * the string, so the search goes on along that chain, which holds the same candidates in the same
- * order but for those that cannot be longer. What the chain of three would have stopped at still
- * stops it: a candidate's place in the chain of three (the count of strings entered before it
- * there) tells how far down that chain it lies.
+ * on its first three bytes. With `at`, the search of the lazy loop, whose strings also enter the
+ * long chains: once the best match reaches a long chain's `from`, a longer one shares that
+ * chain's bytes with the string, so the search goes on along that chain, which holds the same
+ * candidates in the same order but for those that cannot be longer. What the chain of three would
+ * have stopped at still stops it: a candidate's place in the chain of three (the count of strings
+ * entered there before it) tells how far down that chain it lies.
  */
 function searchFunction(
   previousAt: number,
@@ -215,6 +267,33 @@ function searchFunction(
   const [bestLength, bestEnd, endPair, k, head3, lastPlace, lowest, bound, startPlace, link] = [7, 8, 9, 10, 11, 12, 13, 14, 15, 16];
   const x = at !== null ? 17 : 12;
   const c = new WasmCode();
+  const labels = new Labels(c);
+  const long = at === null ? [] : LONG_CHAINS;
+  /** A longer match becomes the best; one of the nice length ends the search. */
+  const improve = (): void => {
+    c.get(start).get(k).emit(op.i32Add).get(bestEnd).emit(op.i32GtU);
+    labels.open(op.if, 'improve');
+    c.get(cand).set(curStart);
+    c.get(start).get(k).emit(op.i32Add).set(bestEnd);
+    c.get(k).set(bestLength);
+    c.get(k).get(nice).emit(op.i32GeS);
+    labels.brIf('done');
+  };
+  /**
+   * From the chain `below` (-1: of three), on along the longest chain the best match now allows:
+   * from this candidate when it is in it (it shares the chain's bytes), else from the string,
+   * past the strings down to this one.
+   */
+  const climb = (below: number): void => {
+    for (let i = long.length - 1; i > below; i--) {
+      c.get(k).i32(long[i]!.from).emit(op.i32GeU);
+      labels.open(op.if, 'climb');
+      c.get(cand).set(bound);
+      c.get(cand).get(start).get(k).i32(long[i]!.bytes).emit(op.i32GeU, op.select).set(cand);
+      labels.br(`long ${i}`);
+      labels.close();
+    }
+  };
   c.get(start).get(curLen).emit(op.i32Add).set(bestEnd);
   c.get(curLen).i32(2).get(curLen).i32(2).emit(op.i32GtU, op.select).set(bestLength);
   c.get(bestEnd).i32(1).emit(op.i32Sub).mem(op.i32Load16u, 0, 0).set(endPair);
@@ -224,96 +303,83 @@ function searchFunction(
     c.get(chain).i32(1).emit(op.i32Sub).set(lastPlace);
     // The first candidate is searched even at the greatest distance, the others only nearer.
     c.get(limit).get(limit).get(cand).emit(op.i32Eq, op.i32Sub).set(lowest);
-    c.get(start).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl).mem(op.i32Load, 2, at.longLinksAt).i32(16).emit(op.i32ShrU).set(startPlace);
+    pushLongLink(c, start, at, 0, slotMask);
+    c.i32(16).emit(op.i32ShrU).set(startPlace);
   }
-  c.emit(op.block, 0x40); // done
-  if (at !== null) {
-    c.emit(op.block, 0x40); // long
-    c.get(bestLength).i32(LONG_FROM).emit(op.i32GeU, op.if, 0x40);
+  labels.open(op.block, 'done');
+  for (let i = long.length - 1; i >= 0; i--) labels.open(op.block, `long ${i}`);
+  for (let i = long.length - 1; i >= 0; i--) {
+    c.get(bestLength).i32(long[i]!.from).emit(op.i32GeU);
+    labels.open(op.if, 'long at once');
     c.get(start).set(cand);
     c.get(start).set(bound);
-    c.emit(op.br).u(1);
-    c.emit(op.end);
+    labels.br(`long ${i}`);
+    labels.close();
   }
-  const outer = at !== null ? 1 : 0;
-  c.emit(op.loop, 0x40); // chain
-  c.emit(op.block, 0x40); // next
+  labels.open(op.loop, 'chain');
+  labels.open(op.block, 'next');
   // The two bytes that end the current best match, then the first three bytes.
   c.get(cand).get(bestLength).emit(op.i32Add).i32(1).emit(op.i32Sub).mem(op.i32Load16u, 0, 0);
-  c.get(endPair).emit(op.i32Ne, op.brIf).u(0);
-  c.get(cand).mem(op.i32Load, 0, 0).i32(0xffffff).emit(op.i32And).get(head3).emit(op.i32Ne, op.brIf).u(0);
+  c.get(endPair).emit(op.i32Ne);
+  labels.brIf('next');
+  c.get(cand).mem(op.i32Load, 0, 0).i32(0xffffff).emit(op.i32And).get(head3).emit(op.i32Ne);
+  labels.brIf('next');
   emitLength(c, start, cand, k, x);
-  // A longer match becomes the best; one of the nice length ends the search.
-  c.get(start).get(k).emit(op.i32Add).get(bestEnd).emit(op.i32GtU, op.if, 0x40);
-  c.get(cand).set(curStart);
-  c.get(start).get(k).emit(op.i32Add).set(bestEnd);
-  c.get(k).set(bestLength);
-  c.get(k)
-    .get(nice)
-    .emit(op.i32GeS, op.brIf)
-    .u(3 + outer);
+  improve();
   c.get(bestEnd).i32(1).emit(op.i32Sub).mem(op.i32Load16u, 0, 0).set(endPair);
-  if (at !== null) {
-    // On along the chain of six from this candidate when it is in it (its first six bytes are
-    // the string's), else from the string, past the strings down to this one.
-    c.get(k).i32(LONG_FROM).emit(op.i32GeU, op.if, 0x40);
-    c.get(cand).set(bound);
-    c.get(cand).get(start).get(k).i32(LONG_FROM).emit(op.i32GtU, op.select).set(cand);
-    c.emit(op.br).u(4);
-    c.emit(op.end);
-  }
-  c.emit(op.end);
-  c.emit(op.end); // next
+  climb(-1);
+  labels.close(); // improve
+  labels.close(); // next
   pushNext(c, cand, previousAt, slotMask);
-  c.tee(cand)
-    .get(limit)
-    .emit(op.i32LeS, op.brIf)
-    .u(1 + outer);
-  c.get(chain).i32(1).emit(op.i32Sub).tee(chain).emit(op.brIf).u(0);
-  c.emit(op.end);
-  if (at !== null) {
-    c.emit(op.br).u(1);
-    c.emit(op.end); // long
-    pushLongNext(c, cand, at, slotMask);
-    c.set(cand);
-    c.emit(op.block, 0x40);
-    c.emit(op.loop, 0x40);
-    c.get(cand).get(bound).emit(op.i32LtS, op.brIf).u(1);
-    pushLongNext(c, cand, at, slotMask);
-    c.set(cand);
-    c.emit(op.br).u(0);
-    c.emit(op.end, op.end);
-    c.emit(op.loop, 0x40); // long chain
-    c.get(cand).get(lowest).emit(op.i32LeS, op.brIf).u(1);
-    c.get(cand).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl).mem(op.i32Load, 2, at.longLinksAt).set(link);
+  c.tee(cand).get(limit).emit(op.i32LeS);
+  labels.brIf('done');
+  c.get(chain).i32(1).emit(op.i32Sub).tee(chain);
+  labels.brIf('chain');
+  labels.close(); // chain
+  labels.br('done');
+  long.forEach((_, i) => {
+    if (at === null) return;
+    labels.close(); // long i
+    // Down to the first string of this chain below `bound`.
+    pushLongLink(c, cand, at, i, slotMask);
+    c.i32(0xffff).emit(op.i32And).set(link);
+    c.get(cand).get(link).emit(op.i32Sub).set(cand);
+    labels.open(op.block, 'entered');
+    labels.open(op.loop, 'enter');
+    c.get(cand).get(bound).emit(op.i32LtS);
+    labels.brIf('entered');
+    pushLongLink(c, cand, at, i, slotMask);
+    c.i32(0xffff).emit(op.i32And).set(link);
+    c.get(cand).get(link).emit(op.i32Sub).set(cand);
+    labels.br('enter');
+    labels.close();
+    labels.close();
+    labels.open(op.loop, 'long chain');
+    c.get(cand).get(lowest).emit(op.i32LeS);
+    labels.brIf('done');
+    pushLongLink(c, cand, at, i, slotMask);
+    c.set(link);
     // A candidate of the same first three bytes is in the chain of three: past its last place, the search ends.
-    c.get(cand).mem(op.i32Load, 0, 0).i32(0xffffff).emit(op.i32And).get(head3).emit(op.i32Eq, op.if, 0x40);
-    c.get(startPlace)
-      .get(link)
-      .i32(16)
-      .emit(op.i32ShrU, op.i32Sub)
-      .i32(1)
-      .emit(op.i32Sub)
-      .i32(0xffff)
-      .emit(op.i32And)
-      .get(lastPlace)
-      .emit(op.i32GtU, op.brIf)
-      .u(2);
+    c.get(cand).mem(op.i32Load, 0, 0).i32(0xffffff).emit(op.i32And).get(head3).emit(op.i32Eq);
+    labels.open(op.if, 'same three');
+    c.get(startPlace).get(link).i32(16).emit(op.i32ShrU, op.i32Sub).i32(1).emit(op.i32Sub).i32(0xffff).emit(op.i32And).get(lastPlace).emit(op.i32GtU);
+    labels.brIf('done');
     c.get(cand).get(bestLength).emit(op.i32Add).i32(1).emit(op.i32Sub).mem(op.i32Load16u, 0, 0);
-    c.get(endPair).emit(op.i32Eq, op.if, 0x40);
+    c.get(endPair).emit(op.i32Eq);
+    labels.open(op.if, 'ends');
     emitLength(c, start, cand, k, x);
-    c.get(start).get(k).emit(op.i32Add).get(bestEnd).emit(op.i32GtU, op.if, 0x40);
-    c.get(cand).set(curStart);
-    c.get(start).get(k).emit(op.i32Add).set(bestEnd);
-    c.get(k).set(bestLength);
-    c.get(k).get(nice).emit(op.i32GeS, op.brIf).u(4);
+    improve();
     c.get(bestEnd).i32(1).emit(op.i32Sub).mem(op.i32Load16u, 0, 0).set(endPair);
-    c.emit(op.end, op.end, op.end);
+    climb(i);
+    labels.close(); // improve
+    labels.close(); // ends
+    labels.close(); // same three
     c.get(cand).get(link).i32(0xffff).emit(op.i32And, op.i32Sub).set(cand);
-    c.emit(op.br).u(0);
-    c.emit(op.end);
-  }
-  c.emit(op.end); // done
+    labels.br('long chain');
+    labels.close(); // long chain
+    labels.br('done');
+  });
+  labels.close(); // done
   c.i32(0).get(bestLength).mem(op.i32Store, 2, resultAt);
   c.i32(0)
     .get(curStart)
@@ -343,13 +409,16 @@ function pushDistance(c: WasmCode, at: number, hash: number, scratch: number, he
   c.i32(0xffff).get(scratch).i32(0xffff).emit(op.i32LtU, op.select);
 }
 
-/**
- * Pushes the byte offset in the heads of the chains of six bytes of the string at the local
- * `at`, as `longHash` gives it.
- */
-function pushLongHashOffset(c: WasmCode, at: number, bits: number): void {
-  c.get(at).mem(op.i32Load, 0, 0).i32(LONG_HASH_LOW).emit(op.i32Mul);
-  c.get(at).mem(op.i32Load16u, 0, 4).i32(LONG_HASH_HIGH).emit(op.i32Mul, op.i32Xor);
+/** Pushes the byte offset in the heads of long chain `i` of the string at the local `at`, as `longHash` gives it. */
+function pushLongHashOffset(c: WasmCode, at: number, i: number, bits: number): void {
+  const bytes = LONG_CHAINS[i]!.bytes;
+  for (let b = 0; b < bytes; b += 4) {
+    c.get(at)
+      .mem(bytes - b >= 4 ? op.i32Load : op.i32Load16u, 0, b)
+      .i32(LONG_HASH_FACTORS[b >> 2]!)
+      .emit(op.i32Mul);
+    if (b > 0) c.emit(op.i32Xor);
+  }
   c.i32(30 - bits)
     .emit(op.i32ShrU)
     .i32((4 << bits) - 4)
@@ -358,9 +427,9 @@ function pushLongHashOffset(c: WasmCode, at: number, bits: number): void {
 
 /**
  * Enters the string at the local `pos` in its chains (as the writer's `_insertString`, and in
- * its chain of six bytes with its place in its chain of three), leaving the head its chain of
- * three had in `head`; `hash`, `word` and `place` are scratch locals. The six bytes are final
- * when a string enters: the loop steps only with 262 bytes of input ahead (or at the end of all
+ * the long chains with its place in its chain of three), leaving the head its chain of three
+ * had in `head`; `hash`, `word` and `place` are scratch locals. A string's bytes are final when
+ * it enters: the loop steps only with `minLookahead` bytes of input ahead (or at the end of all
  * input), and the strings inside a match lie at most 256 bytes on.
  */
 function emitInsert(c: WasmCode, layout: MatchLayout, at: LoopAddresses, pos: number, head: number, hash: number, word: number, place: number): void {
@@ -374,12 +443,15 @@ function emitInsert(c: WasmCode, layout: MatchLayout, at: LoopAddresses, pos: nu
   // Its place: one more than the count of strings its chain of three has had.
   c.get(hash).i32(1).emit(op.i32ShrU).tee(hash);
   c.get(hash).mem(op.i32Load16u, 1, at.placeCountsAt).i32(1).emit(op.i32Add).tee(place).mem(op.i32Store16, 1, at.placeCountsAt);
-  pushLongHashOffset(c, pos, layout.longHashBits);
-  c.set(hash);
-  c.get(pos).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl);
-  pushDistance(c, pos, hash, word, at.longHeadAt);
-  c.get(place).i32(16).emit(op.i32Shl, op.i32Or).mem(op.i32Store, 2, at.longLinksAt);
-  c.get(hash).get(pos).mem(op.i32Store, 2, at.longHeadAt);
+  c.get(place).i32(16).emit(op.i32Shl).set(place);
+  LONG_CHAINS.forEach((_, i) => {
+    pushLongHashOffset(c, pos, i, layout.longHashBits);
+    c.set(hash);
+    c.get(pos).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl);
+    pushDistance(c, pos, hash, word, at.longHeadAt[i]!);
+    c.get(place).emit(op.i32Or).mem(op.i32Store, 2, at.longLinksAt[i]!);
+    c.get(hash).get(pos).mem(op.i32Store, 2, at.longHeadAt[i]!);
+  });
 }
 
 /** Enters `count` strings from `from` in their chains, as the lazy loop enters them. */
@@ -620,7 +692,7 @@ function bind(instance: WebAssembly.Instance, layout: MatchLayout, at: LoopAddre
     window: new Uint8Array(buffer, 0, layout.windowBytes),
     previous: new Uint16Array(buffer, at.previousAt, layout.chainSlots),
     head: new Int32Array(buffer, at.headAt, layout.hashSlots),
-    longHead: new Int32Array(buffer, at.longHeadAt, 1 << layout.longHashBits),
+    longHeads: at.longHeadAt.map((headAt) => new Int32Array(buffer, headAt, 1 << layout.longHashBits)),
     state: new Int32Array(buffer, at.stateAt, 10),
     literals: new Uint8Array(buffer, at.literalsAt, layout.symbolSlots),
     distances: new Uint16Array(buffer, at.distancesAt, layout.symbolSlots),
