@@ -10,7 +10,7 @@ import { PdfDocument, PdfEncryptionAlgorithm, PdfFontFamily, PdfRectangle, PdfSt
 import { ServicesBinding } from '@qx/toolkit/services';
 import { createNodePdfRenderer } from '@qx/host/node';
 import { pdfViewerChannel } from '../src/index';
-import { loadPdfLibrary } from '../src/common/pdf_library';
+import { arrivedPdfLibrary, loadPdfLibrary, usePdfLibrary } from '../src/common/pdf_library';
 
 // The tests start with the PDF library arrived, as a viewer has it once it has read a document:
 // what they check of the document's fields, links and text does not wait for it. Those of the
@@ -189,4 +189,49 @@ export function fakeWorker<A>(answers: A[], o: { dies?: boolean } = {}) {
     return w;
   };
   return { made, factory };
+}
+
+/**
+ * Gives the tests the platform's module workers for the viewer's page text reading: the worker's own
+ * answers (its survey of the document, then each page's text), made on this thread on later turns.
+ * Other workers (the search's) fail to start, so those read on this thread. Returns the undoing.
+ */
+export async function installTextWorker(): Promise<{ made: () => number; uninstall: () => void }> {
+  const { answerTextExtraction } = await import('../src/control/text_extraction_answers');
+  const { pdfLibraryParts } = await import('../src/common/pdf_library_parts');
+  const before = (globalThis as { Worker?: unknown }).Worker;
+  let made = 0;
+  class TextWorker {
+    onmessage: ((e: { data: unknown }) => void) | null = null;
+    onerror: ((e: { message?: string }) => void) | null = null;
+    private _ended = false;
+    constructor(url: URL) {
+      if (!String(url).includes('text_extraction_worker')) throw new Error(`no worker for ${String(url)}`);
+      made++;
+    }
+    postMessage(bytes: Uint8Array): void {
+      const answers: unknown[] = [];
+      setTimeout(() => {
+        // (a worker has a library slot of its own: this thread's is lent for the answers and given back)
+        const held = arrivedPdfLibrary();
+        usePdfLibrary(pdfLibraryParts);
+        try {
+          answerTextExtraction(bytes, (m) => answers.push(m));
+        } finally {
+          usePdfLibrary(held);
+        }
+        const next = () => {
+          if (this._ended || answers.length === 0) return;
+          this.onmessage?.({ data: answers.shift() });
+          setTimeout(next, 0);
+        };
+        next();
+      }, 0);
+    }
+    terminate(): void {
+      this._ended = true;
+    }
+  }
+  (globalThis as { Worker?: unknown }).Worker = TextWorker;
+  return { made: () => made, uninstall: () => ((globalThis as { Worker?: unknown }).Worker = before) };
 }

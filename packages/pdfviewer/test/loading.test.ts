@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Color, FontWeight, Rect, Size, TextStyle, type TextSpan } from '@qx/toolkit/ui';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Color, FontWeight, Offset, Rect, Size, TextStyle, type TextSpan } from '@qx/toolkit/ui';
 import { Duration, type ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey, MemoryAssetBundle, TextInputAction, setRootBundle } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -25,7 +25,7 @@ import {
   type QxPdfViewerOptions,
 } from '../src/index';
 import { forgetPdfLibrary, loadPdfLibrary } from '../src/common/pdf_library';
-import { emptyDocument, installRenderer, makeDocument, pageSpinners, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
+import { emptyDocument, installRenderer, installTextWorker, makeDocument, pageSpinners, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 
 function stateOf(t: WidgetTester): QxPdfViewerState {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
@@ -956,6 +956,85 @@ describe('before the PDF library has arrived', () => {
       } finally {
         await v.r.uninstall();
       }
+    });
+  });
+
+  describe('where the page texts are read in a worker', () => {
+    let worker: Awaited<ReturnType<typeof installTextWorker>>;
+    beforeEach(async () => (worker = await installTextWorker()));
+    afterEach(() => worker.uninstall());
+
+    it("a plain document is laid out by the worker's page sizes and told loaded without the library; a search and a save read it with the library", async () => {
+      const library = holdLibrary();
+      await withWidgetTester(async (t) => {
+        const v = await openHeld(t, await mixed, library);
+        try {
+          await until(() => v.loaded() > 0 && v.state().isTextExtractionCompleted, v.pump, 'the survey and the page texts');
+          const s = v.state();
+          const shape = (n: number) => s.pdfPages[n - 1]!.pageSize.height / s.pdfPages[n - 1]!.pageSize.width;
+          for (let i = 0; i < 5; i++) await v.pump();
+          expect([library.asked(), s.document, worker.made(), v.failures]).toEqual([0, null, 1, []]);
+          expect(shape(3)).toBeCloseTo(300 / 700, 2);
+          const result = v.controller.searchText('apple');
+          await v.pump();
+          expect(library.asked()).toBe(1);
+          library.release();
+          await until(() => result.totalInstanceCount === 4, v.pump, 'the hits');
+          // The texts the worker read stay: no second reading starts.
+          expect([s.document !== null, worker.made(), v.loaded()]).toEqual([true, 1, 1]);
+          const saved = await getDocument({ data: (await v.controller.saveDocument()).slice() }).promise;
+          expect(saved.numPages).toBe(3);
+          await saved.destroy();
+        } finally {
+          await v.r.uninstall();
+        }
+      });
+    });
+
+    it('a long press on a plain document not read yet selects its word once the library has read it', async () => {
+      const library = holdLibrary();
+      await withWidgetTester(async (t) => {
+        const v = await openHeld(t, makeDocument(2), library);
+        try {
+          await until(() => v.loaded() > 0, v.pump, 'the survey');
+          const s = v.state();
+          // "apple line 0" stands 80 pt from the left and 112.5 pt from the top of page 1 (595 pt wide).
+          const page = s.shownPages().find((p) => p.page === 1)!.rect;
+          const units = page.width / 595;
+          const press = t.startGesture(new Offset(page.left + 88 * units, page.top + 119 * units));
+          await v.pump();
+          expect(library.asked()).toBe(1);
+          await t.pump(new Duration({ milliseconds: 600 }));
+          expect(s.selectedText).toBeNull();
+          library.release();
+          await until(() => s.selectedText !== null, v.pump, 'the selection');
+          press.up();
+          expect(s.selectedText).toBe('apple');
+        } finally {
+          await v.r.uninstall();
+        }
+      });
+    });
+
+    it('a document with a form field is read with the library once the worker tells so, and told loaded with its fields', async () => {
+      const library = holdLibrary();
+      const withField = await (async () => {
+        const lib = await PDFDocument.load(makeDocument(2));
+        lib.getForm().createTextField('name').addToPage(lib.getPage(0), { x: 40, y: 400, width: 200, height: 24 });
+        return lib.save();
+      })();
+      await withWidgetTester(async (t) => {
+        const v = await openHeld(t, withField, library);
+        try {
+          await until(() => library.asked() > 0, v.pump, 'the library asked for');
+          expect(v.loaded()).toBe(0);
+          library.release();
+          await until(() => v.loaded() > 0, v.pump, 'the load');
+          expect([v.state().document !== null, v.controller.getFormFields().map((f) => f.name)]).toEqual([true, ['name']]);
+        } finally {
+          await v.r.uninstall();
+        }
+      });
     });
   });
 

@@ -3,6 +3,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PdfDocument, PdfTextExtractor } from '@qx/pdf';
 import { TextExtraction, type TextExtractionAnswer } from '../src/control/text_extraction';
+import { answerTextExtraction } from '../src/control/text_extraction_answers';
+import { PDFDocument, PDFName, PDFNumber } from 'pdf-lib';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { SemanticsAction, type RenderBox } from '@qx/toolkit/rendering';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
@@ -70,6 +72,42 @@ describe('background text extraction', () => {
     const r = (await new TextExtraction(bytes, 3, extractor(), () => null).result)!;
     expect([...r.texts.keys()]).toEqual([0, 1, 2]);
     expect(r.unreadable.size).toBe(0);
+  });
+});
+
+describe("the text worker's survey of the document", () => {
+  // Two pages of our writer's, changed by pdf-lib as each case says.
+  async function changed(change: (lib: PDFDocument) => void): Promise<Uint8Array> {
+    const lib = await PDFDocument.load(makeDocument(2));
+    change(lib);
+    return lib.save();
+  }
+  const link = (lib: PDFDocument) =>
+    lib.context.register(lib.context.obj({ Type: 'Annot', Subtype: 'Link', Rect: [40, 40, 140, 60], A: { S: 'URI', URI: 'https://example.org/' } }));
+
+  it.each([
+    ["our writer's two pages", true, () => Promise.resolve(makeDocument(2))],
+    ['an empty annotation list', true, () => changed((lib) => lib.getPage(1).node.set(PDFName.of('Annots'), lib.context.obj([])))],
+    ['a text field', false, () => changed((lib) => lib.getForm().createTextField('name').addToPage(lib.getPage(0), { x: 40, y: 40, width: 100, height: 20 }))],
+    ['a link on the second page', false, () => changed((lib) => lib.getPage(1).node.set(PDFName.of('Annots'), lib.context.obj([link(lib)])))],
+    [
+      'an outline',
+      false,
+      () =>
+        changed((lib) => {
+          const outlines = lib.context.nextRef();
+          const item = lib.context.register(lib.context.obj({ Title: 'One', Parent: outlines, Dest: [lib.getPage(1).ref, PDFName.of('Fit')] }));
+          lib.context.assign(outlines, lib.context.obj({ Type: 'Outlines', First: item, Last: item, Count: 1 }));
+          lib.catalog.set(PDFName.of('Outlines'), outlines);
+        }),
+    ],
+    ['a page turned a quarter', false, () => changed((lib) => lib.getPage(1).node.set(PDFName.of('Rotate'), PDFNumber.of(90)))],
+  ])("%s (plain: %s), with every page's size, before the first text", async (_, plain, make) => {
+    const answers: TextExtractionAnswer[] = [];
+    answerTextExtraction(await make(), (m) => answers.push(m));
+    const turned = answers[0]?.kind === 'survey' && answers[0].widths?.[1] !== answers[0].widths?.[0];
+    expect(answers[0]).toEqual({ kind: 'survey', plain, widths: [595, turned ? 842 : 595], heights: [842, turned ? 595 : 842] });
+    expect(answers.slice(1).map((a) => a.kind)).toEqual(['page', 'page', 'done']);
   });
 });
 

@@ -92,3 +92,33 @@ export function boxOf(value: unknown): [number, number, number, number] | null {
     return v instanceof PdfNumber ? v.value : 0;
   }) as [number, number, number, number];
 }
+
+/**
+ * Every page's displayed size, and whether `doc` is plain: no form fields, no annotations, no
+ * outline and no turned page, so that the viewer shows it (pages, texts, search hits) without
+ * reading it with the library on the page's thread. A page tree that cannot be walked is not plain.
+ */
+export function surveyDocument(doc: PdfDocument, count: number): { widths: number[] | null; heights: number[] | null; plain: boolean } {
+  const sizes = displayedPageSizes(doc, count);
+  return { widths: sizes?.widths ?? null, heights: sizes?.heights ?? null, plain: sizes !== null && isPlain(doc, count) };
+}
+
+function isPlain(doc: PdfDocument, count: number): boolean {
+  const { PdfArray, PdfDictionary, PdfNumber } = pdfLibrary();
+  try {
+    return doc.readLeniently(() => {
+      if (doc.form.fields.count > 0 || doc.bookmarks.count > 0) return false;
+      const leaves = doc.pages.pageDictionaries();
+      if (!leaves || leaves.length !== count) return false;
+      for (const leaf of leaves) {
+        const annots = PdfDictionary.deref(leaf.get('Annots'));
+        if (annots !== null && !(annots instanceof PdfArray && annots.count === 0)) return false;
+        const rotate = PdfDictionary.deref(leaf.getValue('Rotate'));
+        if (rotate !== null && !(rotate instanceof PdfNumber && rotate.value % 360 === 0)) return false;
+      }
+      return true;
+    });
+  } catch {
+    return false;
+  }
+}

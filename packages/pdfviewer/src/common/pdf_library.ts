@@ -56,6 +56,14 @@ export function loadPdfLibrary(): Promise<PdfLibrary> {
   return arriving;
 }
 
+/**
+ * Fills the slot with the library a module of its own imported (a worker's, which reads documents
+ * with it alone); none empties it again.
+ */
+export function usePdfLibrary(library: PdfLibrary | null): void {
+  arrived = library;
+}
+
 /** The PDF library when it has arrived, else none. */
 export function arrivedPdfLibrary(): PdfLibrary | null {
   return arrived;

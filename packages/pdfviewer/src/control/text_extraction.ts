@@ -1,15 +1,32 @@
 // The page texts a search looks through, read after a load: in a worker of their own where the
 // platform has workers (a page whose streams take long to decode, or that the library refuses at its
-// size limit, never holds up the page's thread), or a few pages per turn of the event loop.
+// size limit, never holds up the page's thread), or a few pages per turn of the event loop. The
+// worker first tells what it found of the document's structure (its survey), so that a document
+// with nothing the viewer reads with the library is shown without the library on the page's thread.
 import { nextHostTurn } from '@qx/toolkit/foundation';
 import type { PdfTextExtractor } from '@qx/pdf';
 
 /** One message of the extraction worker. */
 export type TextExtractionAnswer =
+  | ({ kind: 'survey' } & DocumentSurvey)
   | { kind: 'page'; pageIndex: number; text: string }
   | { kind: 'unreadable'; pageIndex: number; message: string }
   | { kind: 'failed'; message: string }
   | { kind: 'done'; count: number };
+
+/**
+ * What the worker found of a document before its texts: every page's displayed size (none when a
+ * page could not be measured), and whether the document is plain: no form fields, annotations,
+ * outline or turned page, nothing the viewer reads with the PDF library on the page's thread.
+ */
+export interface DocumentSurvey {
+  widths: number[] | null;
+  heights: number[] | null;
+  plain: boolean;
+}
+
+/** The text extractor of the document, at hand or read when it is first needed (none when it could not be). */
+export type ExtractorSource = PdfTextExtractor | (() => Promise<PdfTextExtractor | null>);
 
 /** What the extraction read: each page's text, and why the pages it could not read were not. */
 export interface ExtractedTexts {
@@ -52,10 +69,12 @@ export class TextExtraction {
   constructor(
     bytes: Uint8Array,
     count: number,
-    extractor: PdfTextExtractor,
+    extractor: ExtractorSource,
     factory: TextWorkerFactory = defaultTextWorkerFactory,
     /** Told each page's text as soon as it is read, before the whole result. */
     private readonly _onPage: ((pageIndex: number, text: string) => void) | null = null,
+    /** Told the worker's survey of the document, before the first page text (never without a worker). */
+    private readonly _onSurvey: ((survey: DocumentSurvey) => void) | null = null,
   ) {
     const worker = count > 0 ? factory() : null;
     this._worker = worker;
@@ -69,7 +88,7 @@ export class TextExtraction {
     this._settle?.(null);
   }
 
-  private _inWorker(worker: WorkerLike, copy: Uint8Array, count: number, extractor: PdfTextExtractor): Promise<ExtractedTexts | null> {
+  private _inWorker(worker: WorkerLike, copy: Uint8Array, count: number, extractor: ExtractorSource): Promise<ExtractedTexts | null> {
     return new Promise<ExtractedTexts | null>((resolve) => {
       this._settle = resolve;
       const out: ExtractedTexts = { texts: new Map(), unreadable: new Map() };
@@ -83,7 +102,8 @@ export class TextExtraction {
       worker.onmessage = (e) => {
         if (this._stopped) return;
         const m = e.data;
-        if (m.kind === 'page') {
+        if (m.kind === 'survey') this._onSurvey?.({ widths: m.widths, heights: m.heights, plain: m.plain });
+        else if (m.kind === 'page') {
           out.texts.set(m.pageIndex, m.text);
           this._onPage?.(m.pageIndex, m.text);
         } else if (m.kind === 'unreadable') out.unreadable.set(m.pageIndex, m.message);
@@ -108,7 +128,9 @@ export class TextExtraction {
     });
   }
 
-  private async _inline(count: number, extractor: PdfTextExtractor): Promise<ExtractedTexts | null> {
+  private async _inline(count: number, source: ExtractorSource): Promise<ExtractedTexts | null> {
+    const extractor = typeof source === 'function' ? await source() : source;
+    if (this._stopped || extractor === null) return null;
     const out: ExtractedTexts = { texts: new Map(), unreadable: new Map() };
     for (let i = 0; i < count; i++) {
       try {

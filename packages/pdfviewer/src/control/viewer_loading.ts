@@ -13,7 +13,7 @@ import { classifyLoadFailure } from './enums';
 import { hasSignedFields } from '../form_fields/pdf_form_field';
 import { showPasswordDialog } from './password_dialog';
 import { TextSelectionHelper } from './text_selection';
-import { TextExtraction } from './text_extraction';
+import { TextExtraction, type DocumentSurvey, type ExtractorSource } from './text_extraction';
 import { passwordFailure } from './viewer_state_base';
 import { mayHoldTextMarkup, firstPageDictionary, displayedPageSizes, leafSize } from '../common/page_dictionaries';
 
@@ -27,6 +27,8 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
   protected async _loadPdfDocument(isReload: boolean, reuseBytes: boolean): Promise<void> {
     const generation = ++this._loadGeneration;
     const stale = () => this._disposed || generation !== this._loadGeneration;
+    this._documentReading = null;
+    this._surveyed = false;
     let opening: Promise<number> | null = null;
     let openingPlugin: PdfViewerPlugin | null = null;
     try {
@@ -186,11 +188,54 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     if (!this._textExtractionDeferred || this._disposed) return;
     this._textExtractionDeferred = false;
     if (this._documentPending) {
-      void this._readDeferredDocument();
+      // The worker that reads the page texts surveys the document first: a plain one is shown
+      // without the library on this thread, which reads it only when a feature needs it.
+      void this._performTextExtraction((survey) => this._takeSurvey(survey));
       return;
     }
     this._completeStructure();
     void this._performTextExtraction();
+  }
+
+  /**
+   * Lays the pages out by the sizes the text worker read and tells the load when the document is
+   * plain; any other document is read with the library now (its fields, annotations and outline).
+   */
+  private _takeSurvey(survey: DocumentSurvey): void {
+    if (!this._documentPending || this._documentReading !== null) return;
+    if (!survey.plain) {
+      void this._readPendingDocument();
+      return;
+    }
+    this._structurePending = false;
+    this._applyPageSizes(survey.widths, survey.heights);
+    this._surveyed = true;
+    this._raiseDocumentLoaded();
+    this._checkMount();
+  }
+
+  /** The document's reading with the library under way (or done), for the load it belongs to. */
+  protected _documentReading: Promise<void> | null = null;
+
+  /** Reads the pending document with the library, once for a load (fetching the library first). */
+  protected override _readPendingDocument(): Promise<void> {
+    if (!this._documentPending) return Promise.resolve();
+    return (this._documentReading ??= this._readDeferredDocument());
+  }
+
+  /**
+   * Reads the pending document at once when the library has arrived (a text selection that starts
+   * now needs the text's lines), else starts fetching it; whether the document is read.
+   */
+  protected override _readPendingDocumentNow(): boolean {
+    if (!this._documentPending) return this._document !== null;
+    if (arrivedPdfLibrary() === null || this._documentReading !== null) {
+      void this._readPendingDocument();
+      return false;
+    }
+    this._documentReading = Promise.resolve();
+    this._readArrivedDocument(arrivedPdfLibrary()!);
+    return this._document !== null;
   }
 
   /**
@@ -205,6 +250,8 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     this._document = doc;
     this._textExtractor = new library.PdfTextExtractor(doc);
     this._selectionHelper = new TextSelectionHelper(this._textExtractor);
+    // (pages whose text the worker could not read, before this document was read)
+    for (const i of this._unreadableTextPages.keys()) this._selectionHelper.markUnreadable(i);
     return doc;
   }
 
@@ -235,10 +282,27 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
    */
   private async _readDeferredDocument(): Promise<void> {
     const generation = this._loadGeneration;
-    const stale = () => this._disposed || generation !== this._loadGeneration;
+    let library: PdfLibrary;
     try {
-      const library = await loadPdfLibrary();
-      if (stale()) return;
+      library = await loadPdfLibrary();
+    } catch (e) {
+      if (this._disposed || generation !== this._loadGeneration) return;
+      if (this._surveyed) {
+        // The pages shown stay: the feature that asked goes without, and the next one asks again.
+        this._documentReading = null;
+        this._settleDocumentRead(false);
+        return;
+      }
+      this._failDocumentRead(e);
+      return;
+    }
+    if (this._disposed || generation !== this._loadGeneration || !this._documentPending) return;
+    this._readArrivedDocument(library);
+  }
+
+  /** Reads the pending document with `library` (see `_readDeferredDocument`). */
+  private _readArrivedDocument(library: PdfLibrary): void {
+    try {
       this._documentPending = false;
       const doc = this._readDocument(library, this._pdfBytes);
       const signed = doc.readLeniently(() => {
@@ -248,16 +312,20 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
       });
       if (signed) void this._refreshRendering();
     } catch (e) {
-      if (stale()) return;
-      this._documentPending = false;
-      this._settleDocumentRead(false);
-      this._handleLoadFailure(e);
-      this._checkMount();
+      this._failDocumentRead(e);
       return;
     }
     this._settleDocumentRead(true);
     this._raiseDocumentLoaded();
-    void this._performTextExtraction();
+    // The page texts read (or being read) stay: only a reading that has not started or was given up starts again.
+    if (!this._textExtraction && !this._isTextExtractionCompleted) void this._performTextExtraction();
+    this._checkMount();
+  }
+
+  private _failDocumentRead(e: unknown): void {
+    this._documentPending = false;
+    this._settleDocumentRead(false);
+    this._handleLoadFailure(e);
     this._checkMount();
   }
 
@@ -277,19 +345,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     const sizes = displayedPageSizes(doc, count);
     this._annotations.retrieveAnnotations(doc);
     const apply = (widths: number[] | null, heights: number[] | null) => {
-      if (doc !== this._document || !widths || !heights || widths.length !== count || heights.length !== count) return;
-      const same = widths.every((w, i) => w === this._originalWidth?.[i]) && heights.every((h, i) => h === this._originalHeight?.[i]);
-      if (same) return;
-      const page = Math.max(1, this._controller.pageNumber);
-      const before = this._pdfPages[page - 1]?.pageOffset ?? 0;
-      const along = (this._horizontal ? this._offset.dx : this._offset.dy) - before * this._zoom;
-      this._originalWidth = widths;
-      this._originalHeight = heights;
-      this._layoutFor = null;
-      this._relayout();
-      const at = (this._pdfPages[page - 1]?.pageOffset ?? 0) * this._zoom + along;
-      if (!this.isSingle) this._setOffset(this._horizontal ? new Offset(at, this._offset.dy) : new Offset(this._offset.dx, at), false);
-      this._checkMount();
+      if (doc === this._document) this._applyPageSizes(widths, heights);
     };
     if (sizes) apply(sizes.widths, sizes.heights);
     else {
@@ -309,25 +365,55 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
   }
 
   /**
+   * Lays the pages out again by every page's size, where they differ from the sizes laid out (the
+   * first page's for every page), the current page kept in place; sizes that do not fit the pages are left.
+   */
+  private _applyPageSizes(widths: number[] | null, heights: number[] | null): void {
+    const count = this._pdfPages.length;
+    if (!widths || !heights || widths.length !== count || heights.length !== count) return;
+    const same = widths.every((w, i) => w === this._originalWidth?.[i]) && heights.every((h, i) => h === this._originalHeight?.[i]);
+    if (same) return;
+    const page = Math.max(1, this._controller.pageNumber);
+    const before = this._pdfPages[page - 1]?.pageOffset ?? 0;
+    const along = (this._horizontal ? this._offset.dx : this._offset.dy) - before * this._zoom;
+    this._originalWidth = widths;
+    this._originalHeight = heights;
+    this._layoutFor = null;
+    this._relayout();
+    const at = (this._pdfPages[page - 1]?.pageOffset ?? 0) * this._zoom + along;
+    if (!this.isSingle) this._setOffset(this._horizontal ? new Offset(at, this._offset.dy) : new Offset(this._offset.dx, at), false);
+    this._checkMount();
+  }
+
+  /**
    * Reads the text of every page after a load, a few pages per turn of the event loop so that the
    * view stays responsive; a search asked for meanwhile runs once the text is there. A reset, a new
    * load or the disposal drops an extraction under way.
    */
-  protected async _performTextExtraction(): Promise<void> {
+  protected async _performTextExtraction(onSurvey: ((survey: DocumentSurvey) => void) | null = null): Promise<void> {
     const generation = ++this._extractionGeneration;
     this._unreadableTextPages = new Map();
     this._isTextExtractionCompleted = false;
     this._textExtraction?.stop();
-    const extractor = this._textExtractor;
-    const count = this._document?.pages.count ?? 0;
+    // (a document not read yet is read when the reading falls back to this thread)
+    const extractor: ExtractorSource | null =
+      this._textExtractor ?? (this._documentPending ? async () => ((await this._whenDocumentRead()) ? this._textExtractor : null) : null);
+    const count = this._document?.pages.count ?? this._pdfPages.length;
     if (!extractor) return;
     this._pageTexts = new Map();
     // Each page's text, as soon as it is read, names the page to screen readers once it shows.
-    const extraction = new TextExtraction(this._pdfBytes, count, extractor, undefined, (i, text) => {
-      if (generation !== this._extractionGeneration || this._disposed) return;
-      this._pageTexts.set(i, text);
-      if (this._images.has(i + 1) || (i + 1 >= this._labelledPages[0] && i + 1 <= this._labelledPages[1])) this._checkMount();
-    });
+    const extraction = new TextExtraction(
+      this._pdfBytes,
+      count,
+      extractor,
+      undefined,
+      (i, text) => {
+        if (generation !== this._extractionGeneration || this._disposed) return;
+        this._pageTexts.set(i, text);
+        if (this._images.has(i + 1) || (i + 1 >= this._labelledPages[0] && i + 1 <= this._labelledPages[1])) this._checkMount();
+      },
+      onSurvey && ((survey) => generation === this._extractionGeneration && !this._disposed && onSurvey(survey)),
+    );
     this._textExtraction = extraction;
     const result = await extraction.result;
     if (this._textExtraction === extraction) this._textExtraction = null;
@@ -463,6 +549,8 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     this._structurePending = false;
     this._textExtractionDeferred = false;
     this._documentPending = false;
+    this._documentReading = null;
+    this._surveyed = false;
     this._settleDocumentRead(false);
     this._killTextExtraction();
     this._annotations.reset();

@@ -50,6 +50,8 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
    */
   pagePointerDown(canvas: RenderPdfPageCanvas, e: PointerDownEvent): void {
     const at = e.localPosition.plus(canvas.placeInArea);
+    // A press may start a text selection: a document not read yet is read for it (its long press comes later).
+    if (this._documentPending && this.widget.enableTextSelection) this._readPendingDocumentNow();
     const markup = this._controller.annotationMode !== PdfAnnotationMode.none;
     canvas.tapRecognizer().addPointer(e);
     if (!markup) canvas.longPressRecognizer().addPointer(e);

@@ -100,6 +100,8 @@ export abstract class PdfViewerRequests extends PdfViewerForms {
         break;
       }
       case 'exportFormData':
+        // A document not read yet is read for its data (at once where the library has arrived).
+        if (this._documentPending) this._readPendingDocumentNow();
         if (this._document) this._controllerSide.setExportData(this._document.form.exportData('xfdf'));
         break;
       case 'importFormData':

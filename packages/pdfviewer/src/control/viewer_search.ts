@@ -56,6 +56,11 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
   /** Searches the pages that hold the text, in a worker where there is one (else a few pages per turn), showing the first hit as soon as it is found. */
   protected async _search(text: string, option: TextSearchOption | null): Promise<void> {
     this._clearSearch();
+    if (text !== '' && !this._textExtractor && this._documentPending) {
+      // The hits are the library's: a document not read yet is read for the search.
+      const asked = this._searchGeneration;
+      if (!(await this._whenDocumentRead()) || asked !== this._searchGeneration) return;
+    }
     const extractor = this._textExtractor;
     // A search asked for before the page texts are read runs when they arrive.
     if (text === '' || !extractor || this._pdfPages.length === 0 || !this._isTextExtractionCompleted) return;

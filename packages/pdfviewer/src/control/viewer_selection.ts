@@ -21,7 +21,7 @@ export abstract class PdfViewerSelection extends PdfViewerBookmarks {
   /** Selects the word under a point of the view, with a handle at each end; true when there was one. */
   selectWordAt(local: Offset): boolean {
     const at = this.pagePointAt(local);
-    const helper = this._selectionHelper;
+    const helper = this._textLines;
     if (!at || !helper || !this.widget.enableTextSelection) return false;
     const sel = helper.selectWord(at.pageIndex, at.x, at.y, this._pointsPerUnit(at.pageIndex + 1));
     if (!sel) return false;
@@ -32,7 +32,7 @@ export abstract class PdfViewerSelection extends PdfViewerBookmarks {
   /** Whether a glyph of the text lies under a point of the view (where a markup drag would start). */
   protected _textUnder(local: Offset): boolean {
     const at = this.pagePointAt(local);
-    const helper = this._selectionHelper;
+    const helper = this._textLines;
     if (!at || !helper || !this.widget.enableTextSelection) return false;
     return helper.startDrag(at.pageIndex, at.x, at.y, this._pointsPerUnit(at.pageIndex + 1)) !== null;
   }
@@ -40,7 +40,7 @@ export abstract class PdfViewerSelection extends PdfViewerBookmarks {
   /** Starts a markup drag's selection at the glyph under a point of the view; true when there was one. */
   protected _startDragSelection(local: Offset): boolean {
     const at = this.pagePointAt(local);
-    const helper = this._selectionHelper;
+    const helper = this._textLines;
     if (!at || !helper || !this.widget.enableTextSelection) return false;
     const sel = helper.startDrag(at.pageIndex, at.x, at.y, this._pointsPerUnit(at.pageIndex + 1));
     if (!sel) return false;
@@ -138,7 +138,12 @@ export abstract class PdfViewerSelection extends PdfViewerBookmarks {
   protected _selectWordByLongPress(at: Offset): void {
     this._menu.hide();
     if (this.selectWordAt(at)) this._ensureHistoryEntry();
-    else this.clearSelection();
+    else {
+      this.clearSelection();
+      // A press made while the document is read for its text selects once it is.
+      if (this._documentPending && this.widget.enableTextSelection)
+        void this._whenDocumentRead().then((read) => read && !this._disposed && this.selectWordAt(at) && this._ensureHistoryEntry());
+    }
   }
 
   /**

@@ -75,10 +75,34 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** Tells those waiting for the pending document whether it was read. */
   private _documentRead: Completer<boolean> | null = null;
 
-  /** Whether the document is read (at once when it is not pending): false when it failed, or another load replaced it. */
+  /** The pending document is plain (the text worker's survey): it is shown, and read with the library only when a feature needs it. */
+  protected _surveyed = false;
+
+  /**
+   * Whether the document is read (at once when it is not pending): false when it failed, or another
+   * load replaced it. A pending document is read for the caller, which needs it.
+   */
   protected _whenDocumentRead(): Promise<boolean> {
     if (!this._documentPending) return Promise.resolve(this._document !== null);
-    return (this._documentRead ??= new Completer<boolean>()).future;
+    const read = (this._documentRead ??= new Completer<boolean>()).future;
+    void this._readPendingDocument();
+    return read;
+  }
+
+  /** Starts reading the pending document with the library (the loading's part). */
+  protected _readPendingDocument(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Reads the pending document at once where the library has arrived, else starts fetching it: whether the document is read. */
+  protected _readPendingDocumentNow(): boolean {
+    return this._document !== null;
+  }
+
+  /** The text lines of the pages for a selection: a pending document is read for them (none while the library is fetched). */
+  protected get _textLines(): TextSelectionHelper | null {
+    if (this._selectionHelper === null && this._documentPending) this._readPendingDocumentNow();
+    return this._selectionHelper;
   }
 
   protected _settleDocumentRead(read: boolean): void {
