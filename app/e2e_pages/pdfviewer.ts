@@ -2,7 +2,8 @@
 // pages carry a black square, shown by the viewer over the web host's page renderer. "?layout=single"
 // shows the pages one at a time, "&scroll=vertical" turns them up and down; "?src=<path>" shows the
 // file served there instead (the hostile-file test), and window.__frames records the gaps between frames;
-// window.__pdfviewer holds the controller, the load state, where the shown pages stand and which are decoded.
+// window.__pdfviewer holds the controller, the load state, where the shown pages stand and which are decoded,
+// whether the document has been read on the page's thread and the text selected.
 import { installWebHost } from '@qx/host';
 import { loadFirstScreenFonts, runApp } from '@qx/toolkit/host/web';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -44,7 +45,10 @@ const viewerKey = new GlobalKey<QxPdfViewerState>();
 const shownPages = () => (viewerKey.currentState?.shownPages() ?? []).map(({ page, rect }) => ({ page, left: rect.left, top: rect.top, width: rect.width }));
 // `decodedPages()`: the pages whose images the viewer holds, ready to draw.
 const decodedPages = () => [...(viewerKey.currentState?.decodedPages ?? [])];
-(window as unknown as { __pdfviewer: unknown }).__pdfviewer = { controller, state, shownPages, decodedPages };
+// `documentRead()`: whether the PDF library has read the document on this page's thread; `selectedText()`: the text selected.
+const documentRead = () => (viewerKey.currentState?.document ?? null) !== null;
+const selectedText = () => viewerKey.currentState?.selectedText ?? null;
+(window as unknown as { __pdfviewer: unknown }).__pdfviewer = { controller, state, shownPages, decodedPages, documentRead, selectedText };
 requestAnimationFrame((now) => {
   last = now;
   requestAnimationFrame(tick);
