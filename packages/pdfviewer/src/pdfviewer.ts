@@ -250,7 +250,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     const box = this.isSingle ? undefined : this._childBox();
     const out: Widget[] = [];
     for (let n = first; n <= last; n++) {
-      const text = this._pageTexts.get(n - 1);
+      const text = this._pageTexts.bytes(n - 1);
       // (A page of one page at a time is laid out only while it is shown.)
       if (text === undefined || (this.isSingle && !shown.includes(n))) continue;
       let r = this._pageRectAtZoom1(n, this.isSingle, this._horizontal, box);
@@ -276,9 +276,10 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
    * What a page's label is made of, kept while the pages scroll: the same widget for the same text
    * and focus, so that a frame that only moves the labels builds none of them again.
    */
-  private readonly _labels = new Map<number, { text: string; focused: boolean; key: ValueKey<string>; child: Widget }>();
+  private readonly _labels = new Map<number, { text: Uint8Array; focused: boolean; key: ValueKey<string>; child: Widget }>();
 
-  private _pageLabel(n: number, text: string): { key: ValueKey<string>; child: Widget } {
+  /** Page `n`'s label from its text's bytes (read as text only when the label is made). */
+  private _pageLabel(n: number, text: Uint8Array): { key: ValueKey<string>; child: Widget } {
     const focused = this._browsedPage === n && this._focusNode.hasPrimaryFocus;
     const kept = this._labels.get(n);
     if (kept !== undefined && kept.text === text && kept.focused === focused) return kept;
@@ -287,7 +288,12 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
       focused,
       key: kept?.key ?? new ValueKey(`page-label:${n}`),
       child: new IgnorePointer({
-        child: new Semantics({ container: true, label: text.trim(), focused: focused ? true : null, onFocus: () => this._followPageText(n) }),
+        child: new Semantics({
+          container: true,
+          label: (this._pageTexts.get(n - 1) ?? '').trim(),
+          focused: focused ? true : null,
+          onFocus: () => this._followPageText(n),
+        }),
       }),
     };
     this._labels.set(n, label);

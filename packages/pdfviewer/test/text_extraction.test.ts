@@ -2,7 +2,7 @@
 // them), a worker that cannot open the document or dies, and the reading on this thread where there is none.
 import { describe, expect, it, vi } from 'vitest';
 import { PdfDocument, PdfTextExtractor } from '@qx/pdf';
-import { TextExtraction, type TextExtractionAnswer } from '../src/control/text_extraction';
+import { PageTexts, TextExtraction, pageTextAnswer, type TextExtractionAnswer } from '../src/control/text_extraction';
 import { answerTextExtraction } from '../src/control/text_extraction_answers';
 import { PDFDocument, PDFName, PDFNumber } from 'pdf-lib';
 import { Offset, Size } from '@qx/toolkit/ui';
@@ -21,9 +21,9 @@ describe('background text extraction', () => {
 
   it('takes the pages a worker read and the reasons of those it could not, and ends the worker', async () => {
     const { made, factory } = fakeWorker<TextExtractionAnswer>([
-      { kind: 'page', pageIndex: 0, text: 'one' },
+      pageTextAnswer(0, 'one'),
       { kind: 'unreadable', pageIndex: 1, message: 'The decoded stream is larger than the limit' },
-      { kind: 'page', pageIndex: 2, text: 'three' },
+      pageTextAnswer(2, 'three'),
       { kind: 'done', count: 3 },
     ]);
     const r = (await new TextExtraction(bytes, 3, extractor(), factory).result)!;
@@ -49,7 +49,7 @@ describe('background text extraction', () => {
   });
 
   it('counts the pages a dying worker did not reach as unreadable, and a stopped one gives nothing', async () => {
-    const dying = fakeWorker<TextExtractionAnswer>([{ kind: 'page', pageIndex: 0, text: 'one' }], { dies: true });
+    const dying = fakeWorker<TextExtractionAnswer>([pageTextAnswer(0, 'one')], { dies: true });
     const r = (await new TextExtraction(bytes, 3, extractor(), dying.factory).result)!;
     expect([...r.unreadable.keys()]).toEqual([1, 2]);
     const stopped = fakeWorker<TextExtractionAnswer>([{ kind: 'done', count: 3 }]);
@@ -68,9 +68,23 @@ describe('background text extraction', () => {
     expect([r.texts.size, r.unreadable.size]).toEqual([0, 0]);
   });
 
+  it('holds the texts as their UTF-8 bytes and gives them back whole, letters of any script included', () => {
+    const texts = new PageTexts();
+    texts.set(0, 'Łódź — 東京 🍎');
+    texts.set(2, pageTextAnswer(2, 'plain').utf8);
+    const held = texts.bytes(0);
+    expect([texts.get(0), texts.get(2), texts.get(1), texts.size, texts.has(1)]).toEqual(['Łódź — 東京 🍎', 'plain', undefined, 2, false]);
+    // (the same bytes each time: a page's label is kept while its text is)
+    expect(texts.bytes(0)).toBe(held);
+    expect([...texts]).toEqual([
+      [0, 'Łódź — 東京 🍎'],
+      [2, 'plain'],
+    ]);
+  });
+
   it('reads every page on this thread where there are no workers', async () => {
     const r = (await new TextExtraction(bytes, 3, extractor(), () => null).result)!;
-    expect([...r.texts.keys()]).toEqual([0, 1, 2]);
+    expect([...r.texts].map(([i]) => i)).toEqual([0, 1, 2]);
     expect(r.unreadable.size).toBe(0);
   });
 });

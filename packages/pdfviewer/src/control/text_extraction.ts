@@ -9,7 +9,7 @@ import type { PdfTextExtractor } from '@qx/pdf';
 /** One message of the extraction worker. */
 export type TextExtractionAnswer =
   | ({ kind: 'survey' } & DocumentSurvey)
-  | { kind: 'page'; pageIndex: number; text: string }
+  | { kind: 'page'; pageIndex: number; utf8: Uint8Array }
   | { kind: 'unreadable'; pageIndex: number; message: string }
   | { kind: 'failed'; message: string }
   | { kind: 'done'; count: number };
@@ -28,9 +28,47 @@ export interface DocumentSurvey {
 /** The text extractor of the document, at hand or read when it is first needed (none when it could not be). */
 export type ExtractorSource = PdfTextExtractor | (() => Promise<PdfTextExtractor | null>);
 
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/**
+ * Page texts by page index, each held as its UTF-8 bytes: off the script heap (a worker hands
+ * them over as they are, and no string of the whole document's text is kept on the page's
+ * thread), read back as text where a label or a search needs one.
+ */
+export class PageTexts implements Iterable<[number, string]> {
+  private readonly _pages = new Map<number, Uint8Array>();
+
+  get size(): number {
+    return this._pages.size;
+  }
+  has(pageIndex: number): boolean {
+    return this._pages.has(pageIndex);
+  }
+  set(pageIndex: number, text: string | Uint8Array): void {
+    this._pages.set(pageIndex, typeof text === 'string' ? encoder.encode(text) : text);
+  }
+  /** The page's text as held: the same bytes until the page is read again. */
+  bytes(pageIndex: number): Uint8Array | undefined {
+    return this._pages.get(pageIndex);
+  }
+  get(pageIndex: number): string | undefined {
+    const bytes = this._pages.get(pageIndex);
+    return bytes && decoder.decode(bytes);
+  }
+  *[Symbol.iterator](): IterableIterator<[number, string]> {
+    for (const [i, bytes] of this._pages) yield [i, decoder.decode(bytes)];
+  }
+}
+
+/** A page's text as the worker hands it over. */
+export function pageTextAnswer(pageIndex: number, text: string): TextExtractionAnswer & { kind: 'page' } {
+  return { kind: 'page', pageIndex, utf8: encoder.encode(text) };
+}
+
 /** What the extraction read: each page's text, and why the pages it could not read were not. */
 export interface ExtractedTexts {
-  texts: Map<number, string>;
+  texts: PageTexts;
   unreadable: Map<number, string>;
 }
 
@@ -72,7 +110,7 @@ export class TextExtraction {
     extractor: ExtractorSource,
     factory: TextWorkerFactory = defaultTextWorkerFactory,
     /** Told each page's text as soon as it is read, before the whole result. */
-    private readonly _onPage: ((pageIndex: number, text: string) => void) | null = null,
+    private readonly _onPage: ((pageIndex: number, utf8: Uint8Array) => void) | null = null,
     /** Told the worker's survey of the document, before the first page text (never without a worker). */
     private readonly _onSurvey: ((survey: DocumentSurvey) => void) | null = null,
   ) {
@@ -91,7 +129,7 @@ export class TextExtraction {
   private _inWorker(worker: WorkerLike, copy: Uint8Array, count: number, extractor: ExtractorSource): Promise<ExtractedTexts | null> {
     return new Promise<ExtractedTexts | null>((resolve) => {
       this._settle = resolve;
-      const out: ExtractedTexts = { texts: new Map(), unreadable: new Map() };
+      const out: ExtractedTexts = { texts: new PageTexts(), unreadable: new Map() };
       const fallBack = () => {
         worker.terminate();
         this._worker = null;
@@ -104,8 +142,8 @@ export class TextExtraction {
         const m = e.data;
         if (m.kind === 'survey') this._onSurvey?.({ widths: m.widths, heights: m.heights, plain: m.plain });
         else if (m.kind === 'page') {
-          out.texts.set(m.pageIndex, m.text);
-          this._onPage?.(m.pageIndex, m.text);
+          out.texts.set(m.pageIndex, m.utf8);
+          this._onPage?.(m.pageIndex, m.utf8);
         } else if (m.kind === 'unreadable') out.unreadable.set(m.pageIndex, m.message);
         else if (m.kind === 'failed') fallBack();
         else {
@@ -131,12 +169,11 @@ export class TextExtraction {
   private async _inline(count: number, source: ExtractorSource): Promise<ExtractedTexts | null> {
     const extractor = typeof source === 'function' ? await source() : source;
     if (this._stopped || extractor === null) return null;
-    const out: ExtractedTexts = { texts: new Map(), unreadable: new Map() };
+    const out: ExtractedTexts = { texts: new PageTexts(), unreadable: new Map() };
     for (let i = 0; i < count; i++) {
       try {
-        const text = extractor.extractText({ startPageIndex: i });
-        out.texts.set(i, text);
-        this._onPage?.(i, text);
+        out.texts.set(i, extractor.extractText({ startPageIndex: i }));
+        this._onPage?.(i, out.texts.bytes(i)!);
       } catch (e) {
         out.unreadable.set(i, e instanceof Error ? e.message : String(e));
       }

@@ -9,6 +9,9 @@ import type { TextExtractionAnswer } from './text_extraction';
 
 usePdfLibrary(library);
 
-const scope = globalThis as unknown as { onmessage: ((e: { data: Uint8Array }) => void) | null; postMessage(m: TextExtractionAnswer): void };
+const scope = globalThis as unknown as {
+  onmessage: ((e: { data: Uint8Array }) => void) | null;
+  postMessage(m: TextExtractionAnswer, transfer?: ArrayBuffer[]): void;
+};
 
-scope.onmessage = (e) => answerTextExtraction(e.data, (m) => scope.postMessage(m));
+scope.onmessage = (e) => answerTextExtraction(e.data, (m, transfer) => scope.postMessage(m, transfer ?? []));

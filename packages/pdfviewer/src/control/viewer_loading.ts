@@ -13,7 +13,7 @@ import { classifyLoadFailure } from './enums';
 import { hasSignedFields } from '../form_fields/pdf_form_field';
 import { showPasswordDialog } from './password_dialog';
 import { TextSelectionHelper } from './text_selection';
-import { TextExtraction, type DocumentSurvey, type ExtractorSource } from './text_extraction';
+import { PageTexts, TextExtraction, type DocumentSurvey, type ExtractorSource } from './text_extraction';
 import { passwordFailure } from './viewer_state_base';
 import { mayHoldTextMarkup, firstPageDictionary, displayedPageSizes, leafSize } from '../common/page_dictionaries';
 
@@ -400,16 +400,16 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
       this._textExtractor ?? (this._documentPending ? async () => ((await this._whenDocumentRead()) ? this._textExtractor : null) : null);
     const count = this._document?.pages.count ?? this._pdfPages.length;
     if (!extractor) return;
-    this._pageTexts = new Map();
+    this._pageTexts = new PageTexts();
     // Each page's text, as soon as it is read, names the page to screen readers once it shows.
     const extraction = new TextExtraction(
       this._pdfBytes,
       count,
       extractor,
       undefined,
-      (i, text) => {
+      (i, utf8) => {
         if (generation !== this._extractionGeneration || this._disposed) return;
-        this._pageTexts.set(i, text);
+        this._pageTexts.set(i, utf8);
         if (this._images.has(i + 1) || (i + 1 >= this._labelledPages[0] && i + 1 <= this._labelledPages[1])) this._checkMount();
       },
       onSurvey && ((survey) => generation === this._extractionGeneration && !this._disposed && onSurvey(survey)),

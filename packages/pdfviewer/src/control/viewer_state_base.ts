@@ -20,7 +20,7 @@ import { PdfDocumentLoadFailedDetails, PdfPageLayoutMode, PdfScrollDirection, lo
 import { PdfPageInfo } from './page_layout';
 import { type PdfTarget } from './links';
 import { TextSelectionHelper, type TextSelectionRange } from './text_selection';
-import { TextExtraction } from './text_extraction';
+import { PageTexts, type TextExtraction } from './text_extraction';
 import { PdfAnnotationMode, type Annotation } from '../annotations/annotation';
 import { ViewerAnnotations } from '../annotations/viewer_annotations';
 import { TextSelectionMenuController } from '../annotations/text_selection_menu';
@@ -124,7 +124,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
    * pages shown, and what a search looks through (made comparable page by page as it runs, so that
    * the document's text is held once, not twice).
    */
-  protected _pageTexts = new Map<number, string>();
+  protected _pageTexts = new PageTexts();
   protected _isTextExtractionCompleted = false;
   protected _extractionGeneration = 0;
   protected _pdfBytes: Uint8Array = new Uint8Array(0);
