@@ -1236,20 +1236,27 @@ describe('PKCS#12 key store', () => {
       const id = testIdentity();
       const store = id[form];
       // The identifier offsets of the OCTET STRINGs outside the encrypted data, the ones of a data content's own structure included.
+      // Only a data content (the octet string in the [0] after the type data) is walked into: the others hold salts, a
+      // ciphertext, a key id and a digest, random bytes that now and then read as the start of a structure.
+      const typeData = [0x06, 0x09, 0x2a, 0x86, 0x48, 0x86, 0xf7, 0x0d, 0x01, 0x07, 0x01];
       const octets: number[] = [];
-      const walk = (from: number, to: number): void => {
+      const walk = (from: number, to: number, dataContent = false): void => {
+        let afterTypeData = false;
         for (let p = from; p < to;) {
           const tag = store[p]!;
           let q = p + 1;
           let length = store[q++]!;
           if (length & 0x80) for (let n = length & 0x7f, i = (length = 0); i < n; i++) length = length * 256 + store[q++]!;
           if (tag === 0x04) octets.push(p);
-          if (tag & 0x20 || (tag === 0x04 && store[q] === 0x30 && readAsn1(store.subarray(q, q + length)) !== null)) walk(q, q + length);
+          if (tag & 0x20) walk(q, q + length, tag === 0xa0 && afterTypeData);
+          else if (tag === 0x04 && dataContent) walk(q, q + length);
+          afterTypeData = typeData.every((b, i) => store[p + i] === b);
           p = q + length;
         }
       };
       walk(0, store.length);
-      expect(octets.length).toBeGreaterThan(6);
+      // Both data contents, the salts of the certificates and of the key, the encrypted key, the key id, the MAC digest and its salt.
+      expect(octets).toHaveLength(8);
       const answers = octets.map((at) => {
         const changed = Uint8Array.from(store);
         changed[at] = 0x44;
