@@ -1268,9 +1268,9 @@ describe('PKCS#12 key store', () => {
           return `${at}: ${e instanceof FormatError ? 'format error' : String(e)} (openssl ${openssl})`;
         }
       });
+      // The key's salt among them: it is read before the password decrypts the key, so damage to it is no wrong password.
+      expect(answers.filter((a) => !a.endsWith(': format error (openssl 1)'))).toEqual([]);
       // The content of the authenticated safe, the first one, stands for the rest in the message.
-      expect(answers[0]).toMatch(/format error \(openssl 1\)/);
-      expect(answers.filter((a) => a.includes('accepted') || !a.endsWith('(openssl 1)'))).toEqual([]);
       expect(() => {
         const changed = Uint8Array.from(store);
         changed[octets[0]!] = 0x44;

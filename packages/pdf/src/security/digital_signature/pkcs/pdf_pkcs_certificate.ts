@@ -305,8 +305,10 @@ export class PdfPKCSCertificate {
     const utility = new _PasswordUtility();
     const cipher = utility.createEncoder(algorithm);
     if (cipher === null) throw argumentError('Unknown encryption algorithm', 'cipher', algorithm.objectID.id);
+    // Read before the password goes to work: a damaged salt or count is the file's fault, not the password's.
+    const parameters = utility.isPkcs12(algorithm.objectID.id) ? _Pkcs12PasswordParameter.getPbeParameter(algorithm.parameters) : algorithm.parameters;
     decrypting?.();
-    const plain = decryptWithPassword(utility, cipher, algorithm.objectID.id, password, algorithm.parameters, encrypted.octets.value);
+    const plain = decryptWithPassword(utility, cipher, algorithm.objectID.id, password, parameters, encrypted.octets.value);
     return _KeyInformation.getInformation(plain)!;
   }
 
