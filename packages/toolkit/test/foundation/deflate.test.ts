@@ -52,6 +52,13 @@ function lookAlikes(sixes: number, fives: number): Uint8Array {
   return Uint8Array.from(out);
 }
 
+/** The rows of a sheet's XML: long repeats, every string sharing its first bytes with many. */
+function sheet(rows: number): Uint8Array {
+  let text = '';
+  for (let r = 1; r <= rows; r++) text += `<row r="${r}"><c r="A${r}" t="s"><v>${r % 7}</v></c><c r="B${r}"><v>${(r * 37) % 1000}</v></c></row>`;
+  return new TextEncoder().encode(text);
+}
+
 const inputs: [string, Uint8Array][] = [
   ['empty', new Uint8Array(0)],
   ['one byte', new Uint8Array([9])],
@@ -60,6 +67,8 @@ const inputs: [string, Uint8Array][] = [
   ['a string behind 150 look-alikes', lookAlikes(150, 3)],
   // Past the 448 KiB after which the writer moves its input down, twice.
   ['1.1 MB of words, noise and repeats', sample(1_100_000, 3)],
+  // The long chains of the lazy levels stop in the rows and start again in the words.
+  ["a sheet's rows, then words, noise and repeats", new Uint8Array([...sheet(6000), ...sample(1_300_000, 3)])],
 ];
 const layout = {
   windowBytes: 65536,

@@ -4,7 +4,7 @@
 import { ArgumentError, RangeError, StateError } from '../errors';
 import { adler32 } from './adler32';
 import { bitReverse16, type BitSink, CompressorHuffmanTree } from './compressor_huffman_tree';
-import { createMatchKernel, LONG_CHAINS, longHash, LoopState, type MatchKernel } from './match_kernel';
+import { createMatchKernel, LONG_CHAINS, LONG_CHECK, LoopState, type MatchKernel } from './match_kernel';
 
 // The parameters of each level 0..9: a chain that has a match of the good length is searched a
 // quarter as far, the fast levels (1 and 3) enter the strings inside a match up to the lazy
@@ -33,6 +33,8 @@ const SLIDE_POS = WINDOW_BYTES - MIN_LOOKAHEAD;
 // little more than the window sizes, for a full one to have as much ahead of its slide point.
 const KERNEL_LOOKAHEAD = MAX_MATCH - 2 + LONG_CHAINS[LONG_CHAINS.length - 1]!.bytes;
 const BUFFER_BYTES = WINDOW_BYTES + 16;
+/** A position the long chains never start again from. */
+const NEVER = 1 << 30;
 const BUFFER_SIZE = 16384;
 const PENDING_SIZE = 65536;
 const TOO_FAR = 4096;
@@ -58,8 +60,7 @@ interface WriterTables {
   /** How far into `window` its writer filled it (the rest is still zero). */
   windowUsed: number;
   readonly head: Int32Array;
-  /** Per position (at its low 15 bits), how far back the string before it in its chain lies, at most 65535. */
-  readonly previous: Uint16Array;
+  readonly previous: Int32Array;
   readonly literals: Uint8Array;
   readonly distances: Uint16Array;
   /** The match finding in WebAssembly over these tables, where the host runs it. */
@@ -70,6 +71,8 @@ interface WriterTables {
   readonly lengthTree: CompressorHuffmanTree;
   /** Whether every string entered in `head` was hashed from the bytes the window holds now. */
   hashesCurrent: boolean;
+  /** Whether a writer since they were last cleared entered strings in the kernel's long chains. */
+  longHeadsUsed: boolean;
 }
 
 /** The writer of no stream, which a set of tables' trees write to while no writer holds them. */
@@ -80,7 +83,9 @@ const _noSink = {
 };
 
 /** Below this many bytes filled, the chain heads a stream set are found again by their hashes, not all cleared. */
-const REHASH_BELOW = 512;
+const REHASH_BELOW = 4096;
+/** The least input with which a stream's strings enter the long chains (below, their cost outweighs what they spare). */
+const LONG_STREAM = 32768;
 
 let _spareTables: WriterTables | null = null;
 
@@ -114,7 +119,7 @@ function _takeTables(writer: BitSink): WriterTables {
       window: kernel?.window ?? new Uint8Array(BUFFER_BYTES),
       windowUsed: 0,
       head: kernel?.head ?? new Int32Array(HASH_SIZE),
-      previous: kernel?.previous ?? new Uint16Array(WSIZE),
+      previous: kernel?.previous ?? new Int32Array(WSIZE),
       kernel,
       literals: kernel?.literals ?? new Uint8Array(BUFFER_SIZE),
       distances: kernel?.distances ?? new Uint16Array(BUFFER_SIZE),
@@ -122,6 +127,7 @@ function _takeTables(writer: BitSink): WriterTables {
       distanceTree: new CompressorHuffmanTree(writer, 30, 1, 15, kernel?.distanceCounts),
       lengthTree: new CompressorHuffmanTree(writer, 19, 4, 7),
       hashesCurrent: true,
+      longHeadsUsed: false,
     };
   }
   _spareTables = null;
@@ -129,19 +135,18 @@ function _takeTables(writer: BitSink): WriterTables {
   const used = spare.windowUsed;
   const w = spare.window;
   const head = spare.head;
-  const longHeads = spare.kernel?.longHeads ?? [];
   if (spare.hashesCurrent && used < REHASH_BELOW) {
     // Each string entered was hashed from the bytes still there (those past `used` are zero).
     for (let s = 0; s < used; s++) head[_hash(w, s)] = 0;
-    longHeads.forEach((longHead, i) => {
-      const bytes = LONG_CHAINS[i]!.bytes;
-      for (let s = 0; s < used; s++) longHead[longHash(w, s, bytes, LONG_HASH_BITS)] = 0;
-    });
     spare.previous.fill(0, 0, used);
   } else {
     head.fill(0);
-    for (const longHead of longHeads) longHead.fill(0);
     spare.previous.fill(0);
+  }
+  // Only streams of LONG_STREAM bytes or more fill them.
+  if (spare.longHeadsUsed) {
+    for (const longHead of spare.kernel?.longHeads ?? []) longHead.fill(0);
+    spare.longHeadsUsed = false;
   }
   w.fill(0, 0, used);
   spare.windowUsed = 0;
@@ -208,7 +213,7 @@ export class CompressedStreamWriter {
   private _pendingBitCount = 0;
   private readonly _dataWindow: Uint8Array;
   private readonly _hashHead: Int32Array;
-  private readonly _hashPrevious: Uint16Array;
+  private readonly _hashPrevious: Int32Array;
   private readonly _kernel: MatchKernel | null;
   private _stringStart = 1;
   private _currentBlockStart = 1;
@@ -264,6 +269,16 @@ export class CompressedStreamWriter {
     this._maxChain = _maxChains[n]!;
     this._fast = n === 1 || n === 3;
     this._minLookahead = this._kernel !== null && !this._fast ? KERNEL_LOOKAHEAD : MIN_LOOKAHEAD;
+    if (this._kernel !== null) {
+      // A stream's strings enter the long chains from its start, when its first input is long enough (see `write`).
+      const state = this._kernel.state;
+      state[LoopState.longOn] = 0;
+      state[LoopState.longFrom] = 0;
+      state[LoopState.longOffAt] = NEVER;
+      state[LoopState.nextCheck] = LONG_CHECK;
+      state[LoopState.saved] = 0;
+      state[LoopState.strikes] = 0;
+    }
     this._treeLiteral = tables.literalTree;
     this._treeDistances = tables.distanceTree;
     this._treeCodeLengths = tables.lengthTree;
@@ -326,6 +341,12 @@ export class CompressedStreamWriter {
     this._inputEnd = length;
     if (length === 0) return;
     if (this._streamClosed) throw new StateError('Stream was closed.');
+    const state = this._kernel?.state;
+    if (state !== undefined && !this._fast && this._stringStart === 1 && this._lookAheadCount === 0 && length >= LONG_STREAM) {
+      state[LoopState.longOn] = 1;
+      state[LoopState.longOffAt] = 0;
+      this._tables.longHeadsUsed = true;
+    }
     // With the kernel, the checksum is taken over the window as the input enters it.
     if (!this._raw && !this._kernel?.adler32) this._checksum = CompressedStreamWriter.checksumUpdate(this._checksum, data, 0, length);
     while (this._inputOffset !== this._inputEnd || this._pendingByteCount !== 0) {
@@ -436,14 +457,20 @@ export class CompressedStreamWriter {
     this._currentMatchStart -= SLIDE_BY;
     this._stringStart -= SLIDE_BY;
     this._currentBlockStart -= SLIDE_BY;
-    for (const head of [this._hashHead, ...(this._kernel?.longHeads ?? [])]) {
+    const state = this._kernel?.state;
+    if (state !== undefined) {
+      state[LoopState.longFrom] = Math.max(state[LoopState.longFrom]! - SLIDE_BY, 0);
+      state[LoopState.longOffAt] = state[LoopState.longOffAt]! - SLIDE_BY;
+      state[LoopState.nextCheck] = state[LoopState.nextCheck]! - SLIDE_BY;
+    }
+    for (const head of [this._hashHead, this._hashPrevious, ...(this._kernel?.longHeads ?? [])]) {
       for (let i = 0; i < head.length; i++) {
         const m = head[i]!;
         head[i] = m >= SLIDE_BY ? m - SLIDE_BY : 0;
       }
     }
-    // The chain links are distances, which a slide leaves as they are: a link that now reaches
-    // below the window ends its chain as a cleared one would.
+    // (The long chains' links are distances, which a slide leaves as they are: a link that now
+    // reaches below the window ends its chain as a cleared one would.)
   }
 
   /** Enters the string at the current position in its chain; the previous head (0: none). */
@@ -452,7 +479,7 @@ export class CompressedStreamWriter {
     const s = this._stringStart;
     const hash = _hash(w, s);
     const match = this._hashHead[hash]!;
-    this._hashPrevious[s & WMASK] = Math.min(s - match, 0xffff);
+    this._hashPrevious[s & WMASK] = match;
     this._hashHead[hash] = this._stringStart;
     return match;
   }
@@ -510,7 +537,7 @@ export class CompressedStreamWriter {
         endByte = w[bestEnd]!;
       }
       scan = start;
-    } while ((c -= prev[c & WMASK]!) > limit && --chain !== 0);
+    } while ((c = prev[c & WMASK]!) > limit && --chain !== 0);
     this._currentMatchLength = Math.min(bestLength, this._lookAheadCount);
     return this._currentMatchLength >= MIN_MATCH;
   }

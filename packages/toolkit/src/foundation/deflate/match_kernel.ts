@@ -39,34 +39,46 @@ export const LoopState = {
   niceLength: 7,
   goodLength: 8,
   maxChain: 9,
+  /** Whether strings enter the long chains, and since which position they all have. */
+  longOn: 10,
+  longFrom: 11,
+  /** Where they stopped entering them last, and the position of the next look at their worth. */
+  longOffAt: 12,
+  nextCheck: 13,
+  /** The steps down the chains of three the long chains spared since the last look (less those they took). */
+  saved: 14,
+  /** The looks in a row that found them spare too little. */
+  strikes: 15,
 } as const;
 
+/**
+ * The long chains are worth their cost where the searches they serve skip more strings than
+ * the loop enters: every `LONG_CHECK` bytes the loop looks at the steps they spared, and after
+ * two looks in a row that found less than 4/5 of a step a byte (long repeats of text whose
+ * strings share their first ten bytes with most others) it stops entering strings in them, to
+ * start again `LONG_RETRY` bytes on (a search takes them again once all strings in reach have
+ * entered them). Whether they are kept changes no search's result, only its cost.
+ */
+export const LONG_CHECK = 32768;
+const LONG_RETRY = 1 << 20;
+/** The looks in a row that find too little before the loop stops entering strings in the long chains. */
+const LONG_STRIKES = 2;
+const LONG_WORTH = (LONG_CHECK * 4) / 5;
+
 const MAX_MATCH = 258;
-/** The factors of the words of a long chain's bytes in its hash (see `longHash`). */
+/** The factors of the words of a long chain's bytes in its hash (see `pushLongHashOffset`). */
 const LONG_HASH_FACTORS = [0x9e3779b1 | 0, 0x85ebca77 | 0, 0xc2b2ae3d | 0];
 
-/**
- * The long chain of the `bytes` (6 or 10) bytes of the string at `s`, one of 2 ** `bits`: the
- * bytes read as little-endian words of four (the last of two), each times its factor, mixed.
- */
-export function longHash(w: Uint8Array, s: number, bytes: number, bits: number): number {
-  let h = 0;
-  for (let i = 0; i < bytes; i += 4) {
-    const word = bytes - i >= 4 ? w[s + i]! | (w[s + i + 1]! << 8) | (w[s + i + 2]! << 16) | (w[s + i + 3]! << 24) : w[s + i]! | (w[s + i + 1]! << 8);
-    h ^= Math.imul(word, LONG_HASH_FACTORS[i >> 2]!);
-  }
-  return h >>> (32 - bits);
-}
 /** Room after the window for the word reads of a comparison that runs past its end. */
 const PADDING = 1024;
 
 /** A search bound to one memory: `find` returns the best length; `matchStart` holds its start. */
 export interface MatchKernel {
   readonly window: Uint8Array;
-  /** Per position (at its low 15 bits), how far back the string before it in its chain lies, at most 65535. */
-  readonly previous: Uint16Array;
+  /** Per position (at its low 15 bits), the string before it in its chain (0: none). */
+  readonly previous: Int32Array;
   readonly head: Int32Array;
-  /** The heads of the long chains (`LONG_CHAINS`), which the lazy loop keeps beside those of three (see `longHash`). */
+  /** The heads of the long chains (`LONG_CHAINS`), which the lazy loop keeps beside those of three. */
   readonly longHeads: readonly Int32Array[];
   /** The best length found from `candidate` along the chain (see the writer's `_findLongestMatch`). */
   find(candidate: number, start: number, currentLength: number, currentStart: number, chain: number, limit: number, nice: number): number;
@@ -133,7 +145,7 @@ interface LoopAddresses {
 
 function addresses(layout: MatchLayout): LoopAddresses {
   const previousAt = layout.windowBytes + PADDING;
-  const resultAt = previousAt + 2 * layout.chainSlots;
+  const resultAt = previousAt + 4 * layout.chainSlots;
   const headAt = resultAt + 8;
   const stateAt = headAt + 4 * layout.hashSlots;
   const literalCountsAt = stateAt + 64;
@@ -179,7 +191,7 @@ function addresses(layout: MatchLayout): LoopAddresses {
 
 /**
  * The chains the lazy loop keeps beside the chain of three bytes: the bytes their strings share
- * (hashed as `longHash`), and the best match from which a search goes on along each (one a byte
+ * (hashed as `pushLongHashOffset` says), and the best match from which a search goes on along each (one a byte
  * shorter: a longer match shares as many bytes with the string).
  */
 export const LONG_CHAINS = [
@@ -242,11 +254,6 @@ function pushLongLink(c: WasmCode, pos: number, at: LoopAddresses, i: number, sl
   c.get(pos).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl).mem(op.i32Load, 2, at.longLinksAt[i]!);
 }
 
-/** Pushes the next string of the chain whose links are at `linksAt`, after the one at the local `pos`. */
-function pushNext(c: WasmCode, pos: number, linksAt: number, slotMask: number): void {
-  c.get(pos).get(pos).i32(slotMask).emit(op.i32And).i32(1).emit(op.i32Shl).mem(op.i32Load16u, 1, linksAt).emit(op.i32Sub);
-}
-
 /**
  * The longest-match search (see the writer's `_findLongestMatch`): the candidates of the chain
  * of three bytes in order, each first tested on the two bytes that end the best match so far and
@@ -264,8 +271,23 @@ function searchFunction(
   at: LoopAddresses | null,
 ): { params: number[]; locals: number[]; body: WasmCode } {
   const [cand, start, curLen, curStart, chain, limit, nice] = [0, 1, 2, 3, 4, 5, 6];
-  const [bestLength, bestEnd, endPair, k, head3, lastPlace, lowest, bound, startPlace, link] = [7, 8, 9, 10, 11, 12, 13, 14, 15, 16];
-  const x = at !== null ? 17 : 12;
+  const p = 7;
+  const [bestLength, bestEnd, endPair, k, head3, lastPlace, lowest, bound, startPlace, link, steps, covered, down] = [
+    p,
+    p + 1,
+    p + 2,
+    p + 3,
+    p + 4,
+    p + 5,
+    p + 6,
+    p + 7,
+    p + 8,
+    p + 9,
+    p + 10,
+    p + 11,
+    p + 12,
+  ];
+  const x = at !== null ? p + 13 : p + 5;
   const c = new WasmCode();
   const labels = new Labels(c);
   const long = at === null ? [] : LONG_CHAINS;
@@ -330,7 +352,7 @@ function searchFunction(
   climb(-1);
   labels.close(); // improve
   labels.close(); // next
-  pushNext(c, cand, previousAt, slotMask);
+  c.get(cand).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl).mem(op.i32Load, 2, previousAt);
   c.tee(cand).get(limit).emit(op.i32LeS);
   labels.brIf('done');
   c.get(chain).i32(1).emit(op.i32Sub).tee(chain);
@@ -357,17 +379,23 @@ function searchFunction(
     labels.open(op.loop, 'long chain');
     c.get(cand).get(lowest).emit(op.i32LeS);
     labels.brIf('done');
+    c.get(steps).i32(1).emit(op.i32Add).set(steps);
     pushLongLink(c, cand, at, i, slotMask);
     c.set(link);
     // A candidate of the same first three bytes is in the chain of three: past its last place, the search ends.
     c.get(cand).mem(op.i32Load, 0, 0).i32(0xffffff).emit(op.i32And).get(head3).emit(op.i32Eq);
     labels.open(op.if, 'same three');
-    c.get(startPlace).get(link).i32(16).emit(op.i32ShrU, op.i32Sub).i32(1).emit(op.i32Sub).i32(0xffff).emit(op.i32And).get(lastPlace).emit(op.i32GtU);
-    labels.brIf('done');
+    c.get(startPlace).get(link).i32(16).emit(op.i32ShrU, op.i32Sub).i32(1).emit(op.i32Sub).i32(0xffff).emit(op.i32And).tee(down);
+    c.get(lastPlace).emit(op.i32GtU);
+    labels.open(op.if, 'past');
+    c.get(lastPlace).i32(1).emit(op.i32Add).set(covered);
+    labels.br('done');
+    labels.close();
     c.get(cand).get(bestLength).emit(op.i32Add).i32(1).emit(op.i32Sub).mem(op.i32Load16u, 0, 0);
     c.get(endPair).emit(op.i32Eq);
     labels.open(op.if, 'ends');
     emitLength(c, start, cand, k, x);
+    c.get(down).i32(1).emit(op.i32Add).set(covered);
     improve();
     c.get(bestEnd).i32(1).emit(op.i32Sub).mem(op.i32Load16u, 0, 0).set(endPair);
     climb(i);
@@ -380,12 +408,22 @@ function searchFunction(
     labels.br('done');
   });
   labels.close(); // done
+  if (at !== null) {
+    // The steps spared: how far down the chain of three the search got, less the steps it took.
+    c.get(covered);
+    labels.open(op.if, 'spared');
+    const savedAt = at.stateAt + 4 * LoopState.saved;
+    // (The chain of three was walked until a long chain took over: its count tells how far.)
+    c.i32(0).i32(0).mem(op.i32Load, 2, savedAt).get(covered).emit(op.i32Add).get(steps).emit(op.i32Sub);
+    c.get(lastPlace).i32(2).emit(op.i32Add).get(chain).emit(op.i32Sub, op.i32Sub).mem(op.i32Store, 2, savedAt);
+    labels.close();
+  }
   c.i32(0).get(bestLength).mem(op.i32Store, 2, resultAt);
   c.i32(0)
     .get(curStart)
     .mem(op.i32Store, 2, resultAt + 4);
-  const locals = at !== null ? [...Array<number>(10).fill(i32), i64] : [i32, i32, i32, i32, i32, i64];
-  return { params: [i32, i32, i32, i32, i32, i32, i32], locals, body: c };
+  const locals = at !== null ? [...Array<number>(13).fill(i32), i64] : [i32, i32, i32, i32, i32, i64];
+  return { params: Array<number>(7).fill(i32), locals, body: c };
 }
 
 /**
@@ -409,7 +447,11 @@ function pushDistance(c: WasmCode, at: number, hash: number, scratch: number, he
   c.i32(0xffff).get(scratch).i32(0xffff).emit(op.i32LtU, op.select);
 }
 
-/** Pushes the byte offset in the heads of long chain `i` of the string at the local `at`, as `longHash` gives it. */
+/**
+ * Pushes the byte offset in the heads of long chain `i` of the string at the local `at`: its
+ * bytes read as little-endian words of four (the last of two), each times its factor, mixed,
+ * and the top `bits` of the sum taken.
+ */
 function pushLongHashOffset(c: WasmCode, at: number, i: number, bits: number): void {
   const bytes = LONG_CHAINS[i]!.bytes;
   for (let b = 0; b < bytes; b += 4) {
@@ -432,15 +474,24 @@ function pushLongHashOffset(c: WasmCode, at: number, i: number, bits: number): v
  * it enters: the loop steps only with `minLookahead` bytes of input ahead (or at the end of all
  * input), and the strings inside a match lie at most 256 bytes on.
  */
-function emitInsert(c: WasmCode, layout: MatchLayout, at: LoopAddresses, pos: number, head: number, hash: number, word: number, place: number): void {
+function emitInsert(
+  c: WasmCode,
+  layout: MatchLayout,
+  at: LoopAddresses,
+  pos: number,
+  longOn: number,
+  head: number,
+  hash: number,
+  word: number,
+  place: number,
+): void {
   const slotMask = layout.chainSlots - 1;
   pushHashOffset(c, pos, word);
   c.tee(hash).mem(op.i32Load, 2, at.headAt).set(head);
-  c.get(pos).i32(slotMask).emit(op.i32And).i32(1).emit(op.i32Shl);
-  pushDistance(c, pos, hash, word, at.headAt);
-  c.mem(op.i32Store16, 1, at.previousAt);
+  c.get(pos).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl).get(head).mem(op.i32Store, 2, at.previousAt);
   c.get(hash).get(pos).mem(op.i32Store, 2, at.headAt);
   // Its place: one more than the count of strings its chain of three has had.
+  c.get(longOn).emit(op.if, 0x40);
   c.get(hash).i32(1).emit(op.i32ShrU).tee(hash);
   c.get(hash).mem(op.i32Load16u, 1, at.placeCountsAt).i32(1).emit(op.i32Add).tee(place).mem(op.i32Store16, 1, at.placeCountsAt);
   c.get(place).i32(16).emit(op.i32Shl).set(place);
@@ -452,19 +503,20 @@ function emitInsert(c: WasmCode, layout: MatchLayout, at: LoopAddresses, pos: nu
     c.get(place).emit(op.i32Or).mem(op.i32Store, 2, at.longLinksAt[i]!);
     c.get(hash).get(pos).mem(op.i32Store, 2, at.longHeadAt[i]!);
   });
+  c.emit(op.end);
 }
 
-/** Enters `count` strings from `from` in their chains, as the lazy loop enters them. */
+/** Enters `count` strings from `from` in their chains, as the lazy loop enters them (in the long chains when `longOn`). */
 function insertFunction(layout: MatchLayout, at: LoopAddresses): { params: number[]; locals: number[]; body: WasmCode } {
-  const [from, count, hash, word, head, place] = [0, 1, 2, 3, 4, 5];
+  const [from, count, longOn, hash, word, head, place] = [0, 1, 2, 3, 4, 5, 6];
   const c = new WasmCode();
   c.get(count).emit(op.i32Eqz, op.brIf).u(0);
   c.emit(op.loop, 0x40);
-  emitInsert(c, layout, at, from, head, hash, word, place);
+  emitInsert(c, layout, at, from, longOn, head, hash, word, place);
   c.get(from).i32(1).emit(op.i32Add).set(from);
   c.get(count).i32(1).emit(op.i32Sub).tee(count).emit(op.brIf).u(0);
   c.emit(op.end);
-  return { params: [i32, i32], locals: [i32, i32, i32, i32], body: c };
+  return { params: [i32, i32, i32], locals: [i32, i32, i32, i32], body: c };
 }
 
 /** Adds one to the 16-bit count at `base + 2 × local`. */
@@ -481,8 +533,10 @@ function countUp(c: WasmCode, base: number, index: number, scratch: number): voi
 function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[]; locals: number[]; body: WasmCode } {
   const flush = 0;
   const [ss, la, prevAvailable, ms, ml, sc, extra, nice, good, maxChain] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
-  const [prevMatch, prevLength, head, t, code, v] = [11, 12, 13, 14, 15, 16];
-  const state = [ss, la, prevAvailable, ms, ml, sc, extra, nice, good, maxChain];
+  const [prevMatch, prevLength, head, t, code, v, longOn, longFrom, longOffAt, nextCheck, useLong] = [11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21];
+  const state = [ss, la, prevAvailable, ms, ml, sc, extra, nice, good, maxChain, longOn, longFrom, longOffAt, nextCheck];
+  const savedAt = at.stateAt + 4 * LoopState.saved;
+  const strikesAt = at.stateAt + 4 * LoopState.strikes;
   const c = new WasmCode();
   state.forEach((local, i) =>
     c
@@ -490,25 +544,73 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
       .mem(op.i32Load, 2, at.stateAt + 4 * i)
       .set(local),
   );
+  // The long chains serve a search once every string in its reach has entered them.
+  const pushUseLong = (): void => {
+    c.get(longFrom).emit(op.i32Eqz).get(ss).get(longFrom).emit(op.i32Sub).i32(layout.chainSlots).emit(op.i32GeS, op.i32Or).get(longOn).emit(op.i32And);
+  };
+  pushUseLong();
+  c.set(useLong);
   c.emit(op.block, 0x40); // out
   c.emit(op.loop, 0x40); // step
   // Out for more input, at the end of the input, or to move the window down.
   c.get(la).i32(layout.minLookahead).emit(op.i32LtU).get(flush).emit(op.i32Eqz, op.i32And, op.brIf).u(1);
   c.get(la).emit(op.i32Eqz, op.brIf).u(1);
   c.get(ss).i32(layout.slideAt).emit(op.i32GeU, op.brIf).u(1);
+  // A look at what the long chains spared: too little, and strings stop entering them for a while.
+  c.get(ss).get(nextCheck).emit(op.i32GeS, op.if, 0x40);
+  c.get(ss).i32(LONG_CHECK).emit(op.i32Add).set(nextCheck);
+  c.get(longOn).emit(op.if, 0x40);
+  c.get(longFrom)
+    .emit(op.i32Eqz)
+    .get(ss)
+    .get(longFrom)
+    .emit(op.i32Sub)
+    .i32(layout.chainSlots + LONG_CHECK)
+    .emit(op.i32GeS, op.i32Or);
+  c.emit(op.if, 0x40);
+  c.i32(0).mem(op.i32Load, 2, savedAt).i32(LONG_WORTH).emit(op.i32LtS, op.if, 0x40);
+  c.i32(0).i32(0).mem(op.i32Load, 2, strikesAt).i32(1).emit(op.i32Add).tee(t).mem(op.i32Store, 2, strikesAt);
+  c.get(t).i32(LONG_STRIKES).emit(op.i32GeS, op.if, 0x40);
+  c.i32(0).set(longOn);
+  c.get(ss).set(longOffAt);
+  c.i32(0).i32(0).mem(op.i32Store, 2, strikesAt);
+  c.emit(op.end);
+  c.emit(op.else);
+  c.i32(0).i32(0).mem(op.i32Store, 2, strikesAt);
+  c.emit(op.end, op.end);
+  c.emit(op.else);
+  c.get(ss).get(longOffAt).emit(op.i32Sub).i32(LONG_RETRY).emit(op.i32GeS, op.if, 0x40);
+  c.i32(1).set(longOn);
+  c.get(ss).set(longFrom);
+  c.emit(op.end, op.end);
+  c.i32(0).i32(0).mem(op.i32Store, 2, savedAt);
+  pushUseLong();
+  c.set(useLong);
+  c.emit(op.end);
   c.get(ms).set(prevMatch);
   c.get(ml).set(prevLength);
   c.get(la).i32(3).emit(op.i32GeU, op.if, 0x40);
   // The string enters its chains.
-  emitInsert(c, layout, at, ss, head, t, v, code);
+  emitInsert(c, layout, at, ss, longOn, head, t, v, code);
   c.get(head).i32(0).emit(op.i32Ne);
   c.get(ss).get(head).emit(op.i32Sub).i32(layout.maxDistance).emit(op.i32LeS, op.i32And, op.if, 0x40);
   c.get(nice).get(la).emit(op.i32GtS, op.if, 0x40).get(la).set(nice).emit(op.end);
-  c.get(head).get(ss).get(ml).get(ms);
-  c.get(maxChain).i32(2).emit(op.i32ShrU).get(maxChain);
-  c.get(ml).i32(2).get(ml).i32(2).emit(op.i32GtS, op.select).get(good).emit(op.i32GeS, op.select);
-  c.get(ss).i32(layout.maxDistance).emit(op.i32Sub).tee(t).i32(0).get(t).i32(0).emit(op.i32GtS, op.select);
-  c.get(nice).emit(op.call).u(4);
+  const pushSearchArgs = (): void => {
+    c.get(head).get(ss).get(ml).get(ms);
+    c.get(maxChain).i32(2).emit(op.i32ShrU).get(maxChain);
+    c.get(ml).i32(2).get(ml).i32(2).emit(op.i32GtS, op.select).get(good).emit(op.i32GeS, op.select);
+    c.get(ss).i32(layout.maxDistance).emit(op.i32Sub).tee(t).i32(0).get(t).i32(0).emit(op.i32GtS, op.select);
+    c.get(nice);
+  };
+  // The long chains serve a search once every string in its reach has entered them; without
+  // them the plain search runs.
+  c.get(useLong).emit(op.if, 0x40);
+  pushSearchArgs();
+  c.emit(op.call).u(4);
+  c.emit(op.else);
+  pushSearchArgs();
+  c.emit(op.call).u(0);
+  c.emit(op.end);
   c.i32(0).mem(op.i32Load, 2, at.resultAt).tee(t).get(la).get(t).get(la).emit(op.i32LtU, op.select).set(ml);
   c.i32(0)
     .mem(op.i32Load, 2, at.resultAt + 4)
@@ -540,7 +642,7 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   c.get(prevLength).i32(2).emit(op.i32Sub).set(prevLength);
   c.get(la).i32(3).emit(op.i32Sub).tee(t).get(prevLength).get(t).get(prevLength).emit(op.i32LtS, op.select).tee(t);
   c.i32(0).emit(op.i32GtS, op.if, 0x40);
-  c.get(ss).i32(1).emit(op.i32Add).get(t).emit(op.call).u(1);
+  c.get(ss).i32(1).emit(op.i32Add).get(t).get(longOn).emit(op.call).u(1);
   c.emit(op.end);
   c.get(ss).get(prevLength).emit(op.i32Add).i32(1).emit(op.i32Add).set(ss);
   c.get(la).get(prevLength).emit(op.i32Sub).i32(1).emit(op.i32Sub).set(la);
@@ -568,7 +670,7 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
       .get(local)
       .mem(op.i32Store, 2, at.stateAt + 4 * i),
   );
-  return { params: [i32], locals: Array<number>(16).fill(i32), body: c };
+  return { params: [i32], locals: Array<number>(21).fill(i32), body: c };
 }
 
 /** Ors the code in the local `code` (code plus length times 65536) into the bit buffer. */
@@ -690,10 +792,10 @@ function bind(instance: WebAssembly.Instance, layout: MatchLayout, at: LoopAddre
   const result = new Int32Array(buffer, at.resultAt, 2);
   return {
     window: new Uint8Array(buffer, 0, layout.windowBytes),
-    previous: new Uint16Array(buffer, at.previousAt, layout.chainSlots),
+    previous: new Int32Array(buffer, at.previousAt, layout.chainSlots),
     head: new Int32Array(buffer, at.headAt, layout.hashSlots),
     longHeads: at.longHeadAt.map((headAt) => new Int32Array(buffer, headAt, 1 << layout.longHashBits)),
-    state: new Int32Array(buffer, at.stateAt, 10),
+    state: new Int32Array(buffer, at.stateAt, 16),
     literals: new Uint8Array(buffer, at.literalsAt, layout.symbolSlots),
     distances: new Uint16Array(buffer, at.distancesAt, layout.symbolSlots),
     literalCounts: new Uint16Array(buffer, at.literalCountsAt, 286),
