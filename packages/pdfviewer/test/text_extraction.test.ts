@@ -80,6 +80,10 @@ describe('background text extraction', () => {
       [0, 'Łódź — 東京 🍎'],
       [2, 'plain'],
     ]);
+    // A text that starts with U+FEFF (a font may map a glyph to it) is no byte order mark to drop.
+    texts.set(3, '\uFEFFword');
+    texts.set(4, pageTextAnswer(4, '\uFEFF').utf8);
+    expect([texts.get(3), texts.get(4), [...texts].find(([i]) => i === 3)?.[1]]).toEqual(['\uFEFFword', '\uFEFF', '\uFEFFword']);
   });
 
   it('reads every page on this thread where there are no workers', async () => {

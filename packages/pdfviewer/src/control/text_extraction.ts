@@ -29,7 +29,8 @@ export interface DocumentSurvey {
 export type ExtractorSource = PdfTextExtractor | (() => Promise<PdfTextExtractor | null>);
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
+// (a text that starts with U+FEFF keeps it: the default decoder would take it for a byte order mark)
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /**
  * Page texts by page index, each held as its UTF-8 bytes: off the script heap (a worker hands
