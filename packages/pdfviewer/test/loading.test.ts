@@ -13,6 +13,7 @@ import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextExtra
 import {
   AssetPdf,
   HighlightAnnotation,
+  PdfAnnotationMode,
   PdfInteractionMode,
   PdfPageLayoutMode,
   PdfScrollDirection,
@@ -1010,6 +1011,33 @@ describe('before the PDF library has arrived', () => {
           await until(() => s.selectedText !== null, v.pump, 'the selection');
           press.up();
           expect(s.selectedText).toBe('apple');
+        } finally {
+          await v.r.uninstall();
+        }
+      });
+    });
+
+    it('a markup mode chosen on a plain document not read yet has it read, so that the first drag over its text marks it', async () => {
+      const library = holdLibrary();
+      await withWidgetTester(async (t) => {
+        const v = await openHeld(t, makeDocument(2), library);
+        try {
+          await until(() => v.loaded() > 0, v.pump, 'the survey');
+          const s = v.state();
+          v.controller.annotationMode = PdfAnnotationMode.highlight;
+          await v.pump();
+          expect(library.asked()).toBe(1);
+          library.release();
+          await until(() => s.document !== null, v.pump, 'the document read');
+          // A drag along "apple line 0" (80 pt from the left, 112.5 pt from the top of page 1, 595 pt wide).
+          const page = s.shownPages().find((p) => p.page === 1)!.rect;
+          const units = page.width / 595;
+          const g = t.startGesture(new Offset(page.left + 84 * units, page.top + 119 * units));
+          g.moveTo(new Offset(page.left + 131 * units, page.top + 120 * units));
+          await v.pump();
+          g.up();
+          await v.pump();
+          expect(v.controller.getAnnotations().map((a) => a instanceof HighlightAnnotation)).toEqual([true]);
         } finally {
           await v.r.uninstall();
         }

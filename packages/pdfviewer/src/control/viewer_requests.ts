@@ -10,6 +10,7 @@ import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
 import { signaturesSaved } from '../form_fields/form_field_dialogs';
 import { flattenSignedFields, stampSignatures } from '../form_fields/pdf_form_field';
 import { Navigation } from './enums';
+import { PdfAnnotationMode } from '../annotations/annotation';
 import { tileZoomThreshold } from './viewer_state_base';
 
 /** The deepest the host's renderer nests saved graphics states before it drops the saves past it. */
@@ -136,6 +137,12 @@ export abstract class PdfViewerRequests extends PdfViewerForms {
       case 'clearTextSelection':
         // The answer is whether nothing was selected on the shown pages; with no pages shown, false.
         this._controllerSide.setSelectionCleared(this._pdfPages.length > 0 && !this.clearSelection());
+        // A new annotation mode is stored just after it clears the selection: a markup drag takes the
+        // text under the press at once, so a document not read yet is read for a markup mode now.
+        if (this._documentPending && this.widget.enableTextSelection)
+          queueMicrotask(() => {
+            if (!this._disposed && c.annotationMode !== PdfAnnotationMode.none) void this._readPendingDocument();
+          });
         break;
       default:
         break;
