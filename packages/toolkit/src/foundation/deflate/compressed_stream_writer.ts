@@ -4,7 +4,7 @@
 import { ArgumentError, RangeError, StateError } from '../errors';
 import { adler32 } from './adler32';
 import { bitReverse16, type BitSink, CompressorHuffmanTree } from './compressor_huffman_tree';
-import { createMatchKernel, LONG_CHAINS, LONG_CHECK, LoopState, type MatchKernel } from './match_kernel';
+import { createMatchKernel, LONG_CHAINS, LONG_CHECK, LONG_RETRY, LoopState, type MatchKernel } from './match_kernel';
 
 // The parameters of each level 0..9: a chain that has a match of the good length is searched a
 // quarter as far, the fast levels (1 and 3) enter the strings inside a match up to the lazy
@@ -278,6 +278,7 @@ export class CompressedStreamWriter {
       state[LoopState.nextCheck] = LONG_CHECK;
       state[LoopState.saved] = 0;
       state[LoopState.strikes] = 0;
+      state[LoopState.retry] = LONG_RETRY;
     }
     this._treeLiteral = tables.literalTree;
     this._treeDistances = tables.distanceTree;

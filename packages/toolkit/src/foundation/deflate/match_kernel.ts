@@ -49,6 +49,8 @@ export const LoopState = {
   saved: 14,
   /** The looks in a row that found them spare too little. */
   strikes: 15,
+  /** The bytes after which they start again once stopped: doubled each time a start fails. */
+  retry: 16,
 } as const;
 
 /**
@@ -56,11 +58,12 @@ export const LoopState = {
  * the loop enters: every `LONG_CHECK` bytes the loop looks at the steps they spared, and after
  * two looks in a row that found less than 4/5 of a step a byte (long repeats of text whose
  * strings share their first ten bytes with most others) it stops entering strings in them, to
- * start again `LONG_RETRY` bytes on (a search takes them again once all strings in reach have
+ * start again `LONG_RETRY` bytes on, twice as far after each start that fails (a search takes them again once all strings in reach have
  * entered them). Whether they are kept changes no search's result, only its cost.
  */
 export const LONG_CHECK = 32768;
-const LONG_RETRY = 1 << 20;
+export const LONG_RETRY = 1 << 20;
+const LONG_RETRY_MOST = 1 << 28;
 /** The looks in a row that find too little before the loop stops entering strings in the long chains. */
 const LONG_STRIKES = 2;
 const LONG_WORTH = (LONG_CHECK * 4) / 5;
@@ -148,7 +151,7 @@ function addresses(layout: MatchLayout): LoopAddresses {
   const resultAt = previousAt + 4 * layout.chainSlots;
   const headAt = resultAt + 8;
   const stateAt = headAt + 4 * layout.hashSlots;
-  const literalCountsAt = stateAt + 64;
+  const literalCountsAt = stateAt + 128;
   const distanceCountsAt = literalCountsAt + 2 * 288;
   const lengthCodesAt = distanceCountsAt + 2 * 32;
   const literalsAt = lengthCodesAt + 2 * 256;
@@ -537,6 +540,7 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   const state = [ss, la, prevAvailable, ms, ml, sc, extra, nice, good, maxChain, longOn, longFrom, longOffAt, nextCheck];
   const savedAt = at.stateAt + 4 * LoopState.saved;
   const strikesAt = at.stateAt + 4 * LoopState.strikes;
+  const retryAt = at.stateAt + 4 * LoopState.retry;
   const c = new WasmCode();
   state.forEach((local, i) =>
     c
@@ -577,11 +581,24 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   c.emit(op.end);
   c.emit(op.else);
   c.i32(0).i32(0).mem(op.i32Store, 2, strikesAt);
+  c.i32(0).i32(LONG_RETRY).mem(op.i32Store, 2, retryAt);
   c.emit(op.end, op.end);
   c.emit(op.else);
-  c.get(ss).get(longOffAt).emit(op.i32Sub).i32(LONG_RETRY).emit(op.i32GeS, op.if, 0x40);
+  c.get(ss).get(longOffAt).emit(op.i32Sub).i32(0).mem(op.i32Load, 2, retryAt).emit(op.i32GeS, op.if, 0x40);
   c.i32(1).set(longOn);
   c.get(ss).set(longFrom);
+  // Should this start fail too, the next comes twice as far on (no farther than a position reaches).
+  c.i32(0)
+    .i32(0)
+    .mem(op.i32Load, 2, retryAt)
+    .i32(1)
+    .emit(op.i32Shl)
+    .tee(t)
+    .i32(LONG_RETRY_MOST)
+    .get(t)
+    .i32(LONG_RETRY_MOST)
+    .emit(op.i32LtS, op.select)
+    .mem(op.i32Store, 2, retryAt);
   c.emit(op.end, op.end);
   c.i32(0).i32(0).mem(op.i32Store, 2, savedAt);
   pushUseLong();
@@ -795,7 +812,7 @@ function bind(instance: WebAssembly.Instance, layout: MatchLayout, at: LoopAddre
     previous: new Int32Array(buffer, at.previousAt, layout.chainSlots),
     head: new Int32Array(buffer, at.headAt, layout.hashSlots),
     longHeads: at.longHeadAt.map((headAt) => new Int32Array(buffer, headAt, 1 << layout.longHashBits)),
-    state: new Int32Array(buffer, at.stateAt, 16),
+    state: new Int32Array(buffer, at.stateAt, 32),
     literals: new Uint8Array(buffer, at.literalsAt, layout.symbolSlots),
     distances: new Uint16Array(buffer, at.distancesAt, layout.symbolSlots),
     literalCounts: new Uint16Array(buffer, at.literalCountsAt, 286),
