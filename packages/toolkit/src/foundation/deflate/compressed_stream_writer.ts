@@ -464,7 +464,12 @@ export class CompressedStreamWriter {
       state[LoopState.longOffAt] = state[LoopState.longOffAt]! - SLIDE_BY;
       state[LoopState.nextCheck] = state[LoopState.nextCheck]! - SLIDE_BY;
     }
+    const slide = this._kernel?.slide;
     for (const head of [this._hashHead, this._hashPrevious, ...(this._kernel?.longHeads ?? [])]) {
+      if (slide) {
+        slide(head, SLIDE_BY);
+        continue;
+      }
       for (let i = 0; i < head.length; i++) {
         const m = head[i]!;
         head[i] = m >= SLIDE_BY ? m - SLIDE_BY : 0;

@@ -5,7 +5,7 @@
 // reads them without bounds checks and compares eight bytes at a time. The lazy loop also keeps
 // chains of six bytes, along which its search skips the candidates that cannot be longer.
 import { adler32Function, bindAdler32 } from './adler32';
-import { compile, i32, i64, instantiate, op, wasmModule, WasmCode, type WasmFunction } from '../wasm_writer';
+import { compile, i32, i64, instantiate, op, simd, v128, wasmModule, WasmCode, type WasmFunction } from '../wasm_writer';
 
 /** The sizes of the kernel's tables, and the writer's rules the loop follows. */
 export interface MatchLayout {
@@ -118,6 +118,11 @@ export interface MatchKernel {
   readonly written: Int32Array;
   /** The Adler-32 of the window's `count` bytes from `from`, continuing from `checksum`; null where the host has no vector instructions. */
   readonly adler32: ((checksum: number, from: number, count: number) => number) | null;
+  /**
+   * Moves the positions of `table` (a view of the kernel's memory, a multiple of four entries)
+   * down by `by`, those below it to 0; null where the host has no vector instructions.
+   */
+  readonly slide: ((table: Int32Array, by: number) => void) | null;
 }
 
 interface LoopAddresses {
@@ -769,6 +774,34 @@ function writeFunction(layout: MatchLayout, at: LoopAddresses): { params: number
   return { params: [i32, i32, i32, i32, i32], locals: [i32, i32, i32, i32, i32, i32, i64], body: c };
 }
 
+/**
+ * The kernel function `slide(at, bytes, by)`: each position of the 32-bit table at `at` (a
+ * multiple of 16 bytes) less `by`, and 0 where that is negative, four at a time.
+ */
+function slideFunction(): { params: number[]; locals: number[]; body: WasmCode } {
+  const [at, bytes, by, end, amount] = [0, 1, 2, 3, 4];
+  const c = new WasmCode();
+  c.get(at).get(bytes).emit(op.i32Add).set(end);
+  c.get(by).v(simd.i32x4Splat).set(amount);
+  c.get(bytes).emit(op.i32Eqz, op.brIf).u(0);
+  c.emit(op.loop, 0x40);
+  c.get(at);
+  c.get(at)
+    .vmem(simd.v128Load, 0)
+    .get(amount)
+    .v(I32X4_SUB)
+    .v(simd.v128Const)
+    .emit(...new Array<number>(16).fill(0))
+    .v(I32X4_MAX_S);
+  c.vmem(simd.v128Store, 0);
+  c.get(at).i32(16).emit(op.i32Add).tee(at).get(end).emit(op.i32LtU, op.brIf).u(0);
+  c.emit(op.end);
+  return { params: [i32, i32, i32], locals: [i32, v128], body: c };
+}
+/** Vector instruction numbers the slide uses beside those of `simd`. */
+const I32X4_SUB = 0xb1;
+const I32X4_MAX_S = 0xb8;
+
 /** The compiled module of each layout (null where the host refuses it). */
 const _modules = new Map<string, WebAssembly.Module | null>();
 
@@ -792,7 +825,11 @@ export function createMatchKernel(layout: MatchLayout): MatchKernel | null {
     ];
     // Without vector instructions, the checksum is left to script.
     const pages = Math.ceil(at.end / 65536);
-    module = compile(wasmModule(pages, [...functions, { name: 'adler32', ...adler32Function(at.writtenAt + 16) }])) ?? compile(wasmModule(pages, functions));
+    const vectorFunctions: WasmFunction[] = [
+      { name: 'adler32', ...adler32Function(at.writtenAt + 16) },
+      { name: 'slide', ...slideFunction() },
+    ];
+    module = compile(wasmModule(pages, [...functions, ...vectorFunctions])) ?? compile(wasmModule(pages, functions));
     _modules.set(key, module);
   }
   const instance = module === null ? null : instantiate(module);
@@ -805,6 +842,7 @@ function bind(instance: WebAssembly.Instance, layout: MatchLayout, at: LoopAddre
   const lazy = instance.exports.lazy as (flush: number) => void;
   const writeSymbols = instance.exports.writeSymbols as (from: number, count: number, at: number, bits: number, bitCount: number) => void;
   const run = instance.exports.adler32 as ((from: number, count: number, checksum: number) => void) | undefined;
+  const slide = instance.exports.slide as ((at: number, bytes: number, by: number) => void) | undefined;
   const buffer = memory.buffer;
   const result = new Int32Array(buffer, at.resultAt, 2);
   return {
@@ -831,5 +869,6 @@ function bind(instance: WebAssembly.Instance, layout: MatchLayout, at: LoopAddre
     writeSymbols,
     written: new Int32Array(buffer, at.writtenAt, 4),
     adler32: run === undefined ? null : bindAdler32(run, memory, at.writtenAt + 16),
+    slide: slide === undefined ? null : (table, by) => slide(table.byteOffset, table.byteLength, by),
   };
 }
