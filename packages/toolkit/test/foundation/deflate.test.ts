@@ -59,7 +59,21 @@ function sheet(rows: number): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
+/**
+ * Letters, with 8 bytes of 255 down to 248 at index 32767 copied to index 65273: 32506 bytes
+ * back, the farthest a match reaches, from the string at which a window of two halves moves
+ * down a half (position 65274). Cut to 65534 bytes, a fast level's input ends so that the move
+ * comes with the last fill, at that position.
+ */
+function farthest(n: number): Uint8Array {
+  let s = 99;
+  const out = Uint8Array.from({ length: n }, () => 97 + Math.floor(((s = (Math.imul(s, 1103515245) + 12345) >>> 0) / 2 ** 32) * 16));
+  for (let i = 0; i < 8; i++) out[32767 + i] = 255 - i;
+  return out.copyWithin(65273, 32767, 32775);
+}
+
 const inputs: [string, Uint8Array][] = [
+
   ['empty', new Uint8Array(0)],
   ['one byte', new Uint8Array([9])],
   ['a long run', new Uint8Array(70_000).fill(1)],
@@ -69,6 +83,8 @@ const inputs: [string, Uint8Array][] = [
   ['1.1 MB of words, noise and repeats', sample(1_100_000, 3)],
   // The long chains of the lazy levels stop in the rows and start again in the words.
   ["a sheet's rows, then words, noise and repeats", new Uint8Array([...sheet(6000), ...sample(1_300_000, 3)])],
+  ['a repeat 32506 bytes back from where a window of two halves moves', farthest(70_000)],
+  ['the same, ending with the fill that moves it', farthest(65_534)],
 ];
 const layout = {
   windowBytes: 65536,
@@ -249,6 +265,33 @@ describe('Deflate compressor', () => {
     cases.forEach(({ name, level, input }, i) => {
       expect(same(deflateBytes(input, { level }), scripted[i]!), `${name} at level ${level}`).toBe(true);
     });
+  });
+
+  it('takes no match from the string at the bottom of a window of two halves just moved down', () => {
+    // The window moves when the position reaches 65274 (index 65273): the string at index 32767
+    // was its bottom then, an empty head, so the copy there is a literal and a match of 7 from
+    // the next byte on. The lazy levels move it at that position, the fast ones only when they
+    // fill it there (here at the end of the input); otherwise they move it a step later.
+    const at = (tokens: (number | [number, number])[], index: number): (number | [number, number])[] => {
+      let i = 0;
+      let k = 0;
+      for (; i < index; k++) i += typeof tokens[k] === 'number' ? 1 : (tokens[k] as [number, number])[0];
+      expect(i, 'a token begins at the index').toBe(index);
+      return tokens.slice(k, k + 2);
+    };
+    for (const [levels, n] of [
+      [[5, 9], 70_000],
+      [[1, 3], 65_534],
+    ] as const) {
+      const input = farthest(n);
+      for (const level of levels) {
+        const out = deflateBytes(input, { level });
+        expect(same(zlib.inflateRawSync(out), input), `level ${level}`).toBe(true);
+        expect(at(symbols(out), 65273), `level ${level}`).toEqual([255, [7, 32506]]);
+      }
+    }
+    // A step past the move, the farthest match is taken again.
+    expect(at(symbols(deflateBytes(farthest(70_000), { level: 1 })), 65273)).toEqual([[8, 32506], [3, 5575]]);
   });
 
   it('compresses input given in many pieces to the bytes of one piece', () => {

@@ -38,6 +38,11 @@ const NEVER = 1 << 30;
 const BUFFER_SIZE = 16384;
 const PENDING_SIZE = 65536;
 const TOO_FAR = 4096;
+/**
+ * Where a window of two halves (64 KiB) moves down by one half: the bytes must be those such a
+ * window gives, and there a head left at the window's bottom by that move reads as none.
+ */
+const HALVES_SLIDE_POS = WSIZE + MAX_DIST;
 
 /** Where a writer's output goes: bytes `[start, end)` of `bytes`, appended in order. */
 export interface ByteSink {
@@ -221,6 +226,13 @@ export class CompressedStreamWriter {
   private _currentMatchStart = 0;
   private _currentMatchLength = 0;
   private _matchPrevAvailable = false;
+  /**
+   * The position at which a window of two halves would begin (it moves down by a half once
+   * the position reaches `HALVES_SLIDE_POS` in it), and whether it would fill, and check for
+   * that move, before the next step: after a block and at each `write` and `close`.
+   */
+  private _halvesBase = 0;
+  private _halvesFillDue = false;
   private readonly _goodLength: number;
   private readonly _maxLazy: number;
   private _niceLength: number;
@@ -342,6 +354,7 @@ export class CompressedStreamWriter {
     this._inputEnd = length;
     if (length === 0) return;
     if (this._streamClosed) throw new StateError('Stream was closed.');
+    this._halvesFillDue = true;
     const state = this._kernel?.state;
     if (state !== undefined && !this._fast && this._stringStart === 1 && this._lookAheadCount === 0 && length >= LONG_STREAM) {
       state[LoopState.longOn] = 1;
@@ -358,6 +371,7 @@ export class CompressedStreamWriter {
 
   close(): void {
     if (this._streamClosed) return;
+    this._halvesFillDue = true;
     do {
       this._pendingBufferFlush();
       if (!this._compressData(true)) {
@@ -458,6 +472,7 @@ export class CompressedStreamWriter {
     this._currentMatchStart -= SLIDE_BY;
     this._stringStart -= SLIDE_BY;
     this._currentBlockStart -= SLIDE_BY;
+    this._halvesBase -= SLIDE_BY;
     const state = this._kernel?.state;
     if (state !== undefined) {
       state[LoopState.longFrom] = Math.max(state[LoopState.longFrom]! - SLIDE_BY, 0);
@@ -477,6 +492,17 @@ export class CompressedStreamWriter {
     }
     // (The long chains' links are distances, which a slide leaves as they are: a link that now
     // reaches below the window ends its chain as a cleared one would.)
+  }
+
+  /**
+   * Moves the window of two halves down before a step where it would move: from beyond its
+   * slide position, and from that position itself where it fills first (the fast levels test
+   * for the move with `>` and fill only when the bytes ahead run short, the lazy ones with `>=`).
+   */
+  private _followHalves(fast: boolean): void {
+    const at = this._stringStart - this._halvesBase;
+    if (at > HALVES_SLIDE_POS || (at === HALVES_SLIDE_POS && (this._halvesFillDue || !fast))) this._halvesBase += WSIZE;
+    this._halvesFillDue = false;
   }
 
   /** Enters the string at the current position in its chain; the previous head (0: none). */
@@ -570,11 +596,13 @@ export class CompressedStreamWriter {
         return false;
       }
       if (this._stringStart > SLIDE_POS) this._slideWindow();
+      this._followHalves(true);
       let hashHead: number;
       let full: boolean;
       if (
         this._lookAheadCount >= MIN_MATCH &&
         (hashHead = this._insertString()) !== 0 &&
+        hashHead !== this._halvesBase &&
         this._stringStart - hashHead <= MAX_DIST &&
         this._findLongestMatch(hashHead)
       ) {
@@ -632,6 +660,7 @@ export class CompressedStreamWriter {
         state[LoopState.symbolCount] = this._symbolCount;
         state[LoopState.extraBits] = this._extraBitCount;
         state[LoopState.niceLength] = this._niceLength;
+        state[LoopState.halvesBase] = this._halvesBase;
         kernel.lazy(flush);
         this._stringStart = state[LoopState.stringStart]!;
         this._lookAheadCount = state[LoopState.lookahead]!;
@@ -641,6 +670,7 @@ export class CompressedStreamWriter {
         this._symbolCount = state[LoopState.symbolCount]!;
         this._extraBitCount = state[LoopState.extraBits]!;
         this._niceLength = state[LoopState.niceLength]!;
+        this._halvesBase = state[LoopState.halvesBase]!;
         if (this._symbolCount >= BUFFER_SIZE) {
           let len = this._stringStart - this._currentBlockStart;
           if (this._matchPrevAvailable) len--;
@@ -661,11 +691,12 @@ export class CompressedStreamWriter {
         return false;
       }
       if (this._stringStart >= SLIDE_POS) this._slideWindow();
+      this._followHalves(false);
       const prevMatch = this._currentMatchStart;
       let prevLength = this._currentMatchLength;
       if (this._lookAheadCount >= MIN_MATCH) {
         const hashHead = this._insertString();
-        if (hashHead !== 0 && this._stringStart - hashHead <= MAX_DIST && this._findLongestMatch(hashHead)) {
+        if (hashHead !== 0 && hashHead !== this._halvesBase && this._stringStart - hashHead <= MAX_DIST && this._findLongestMatch(hashHead)) {
           if (this._currentMatchLength === MIN_MATCH && this._stringStart - this._currentMatchStart > TOO_FAR) {
             this._currentMatchLength = MIN_MATCH - 1;
           }
@@ -737,6 +768,7 @@ export class CompressedStreamWriter {
     const lit = this._treeLiteral;
     const dist = this._treeDistances;
     const bl = this._treeCodeLengths;
+    this._halvesFillDue = true;
     lit.codeFrequences[256]!++;
     lit.buildTree();
     dist.buildTree();

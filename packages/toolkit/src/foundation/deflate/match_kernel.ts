@@ -51,6 +51,8 @@ export const LoopState = {
   strikes: 15,
   /** The bytes after which they start again once stopped: doubled each time a start fails. */
   retry: 16,
+  /** Where a window of two halves would begin (see the writer's `_halvesBase`). */
+  halvesBase: 17,
 } as const;
 
 /**
@@ -541,7 +543,8 @@ function countUp(c: WasmCode, base: number, index: number, scratch: number): voi
 function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[]; locals: number[]; body: WasmCode } {
   const flush = 0;
   const [ss, la, prevAvailable, ms, ml, sc, extra, nice, good, maxChain] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
-  const [prevMatch, prevLength, head, t, code, v, longOn, longFrom, longOffAt, nextCheck, useLong] = [11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21];
+  const [prevMatch, prevLength, head, t, code, v, longOn, longFrom, longOffAt, nextCheck, useLong, halves] = [11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22];
+  const halvesAt = at.stateAt + 4 * LoopState.halvesBase;
   const state = [ss, la, prevAvailable, ms, ml, sc, extra, nice, good, maxChain, longOn, longFrom, longOffAt, nextCheck];
   const savedAt = at.stateAt + 4 * LoopState.saved;
   const strikesAt = at.stateAt + 4 * LoopState.strikes;
@@ -553,6 +556,7 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
       .mem(op.i32Load, 2, at.stateAt + 4 * i)
       .set(local),
   );
+  c.i32(0).mem(op.i32Load, 2, halvesAt).set(halves);
   // The long chains serve a search once every string in its reach has entered them.
   const pushUseLong = (): void => {
     c.get(longFrom).emit(op.i32Eqz).get(ss).get(longFrom).emit(op.i32Sub).i32(layout.chainSlots).emit(op.i32GeS, op.i32Or).get(longOn).emit(op.i32And);
@@ -565,6 +569,10 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   c.get(la).i32(layout.minLookahead).emit(op.i32LtU).get(flush).emit(op.i32Eqz, op.i32And, op.brIf).u(1);
   c.get(la).emit(op.i32Eqz, op.brIf).u(1);
   c.get(ss).i32(layout.slideAt).emit(op.i32GeU, op.brIf).u(1);
+  // A window of two halves moves down by a half from its slide position on: its heads at its new bottom are none.
+  c.get(ss).get(halves).emit(op.i32Sub).i32(layout.chainSlots + layout.maxDistance).emit(op.i32GeS, op.if, 0x40);
+  c.get(halves).i32(layout.chainSlots).emit(op.i32Add).set(halves);
+  c.emit(op.end);
   // A look at what the long chains spared: too little, and strings stop entering them for a while.
   c.get(ss).get(nextCheck).emit(op.i32GeS, op.if, 0x40);
   c.get(ss).i32(LONG_CHECK).emit(op.i32Add).set(nextCheck);
@@ -614,7 +622,7 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   c.get(la).i32(3).emit(op.i32GeU, op.if, 0x40);
   // The string enters its chains.
   emitInsert(c, layout, at, ss, longOn, head, t, v, code);
-  c.get(head).i32(0).emit(op.i32Ne);
+  c.get(head).i32(0).emit(op.i32Ne).get(head).get(halves).emit(op.i32Ne, op.i32And);
   c.get(ss).get(head).emit(op.i32Sub).i32(layout.maxDistance).emit(op.i32LeS, op.i32And, op.if, 0x40);
   c.get(nice).get(la).emit(op.i32GtS, op.if, 0x40).get(la).set(nice).emit(op.end);
   const pushSearchArgs = (): void => {
@@ -692,7 +700,8 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
       .get(local)
       .mem(op.i32Store, 2, at.stateAt + 4 * i),
   );
-  return { params: [i32], locals: Array<number>(21).fill(i32), body: c };
+  c.i32(0).get(halves).mem(op.i32Store, 2, halvesAt);
+  return { params: [i32], locals: Array<number>(22).fill(i32), body: c };
 }
 
 /** Ors the code in the local `code` (code plus length times 65536) into the bit buffer. */
