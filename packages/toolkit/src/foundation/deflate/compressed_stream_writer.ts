@@ -228,8 +228,8 @@ export class CompressedStreamWriter {
   private _matchPrevAvailable = false;
   /**
    * The position at which a window of two halves would begin (it moves down by a half once
-   * the position reaches `HALVES_SLIDE_POS` in it), and whether it would fill, and check for
-   * that move, before the next step: after a block and at each `write` and `close`.
+   * the position reaches `HALVES_SLIDE_POS` in it), and whether that window would fill before
+   * the next step, testing for the move as it does: after a block, and at each `write` and `close`.
    */
   private _halvesBase = 0;
   private _halvesFillDue = false;
