@@ -73,7 +73,6 @@ function farthest(n: number): Uint8Array {
 }
 
 const inputs: [string, Uint8Array][] = [
-
   ['empty', new Uint8Array(0)],
   ['one byte', new Uint8Array([9])],
   ['a long run', new Uint8Array(70_000).fill(1)],
@@ -291,7 +290,10 @@ describe('Deflate compressor', () => {
       }
     }
     // A step past the move, the farthest match is taken again.
-    expect(at(symbols(deflateBytes(farthest(70_000), { level: 1 })), 65273)).toEqual([[8, 32506], [3, 5575]]);
+    expect(at(symbols(deflateBytes(farthest(70_000), { level: 1 })), 65273)).toEqual([
+      [8, 32506],
+      [3, 5575],
+    ]);
   });
 
   it('compresses input given in many pieces to the bytes of one piece', () => {

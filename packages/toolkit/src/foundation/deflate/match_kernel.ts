@@ -570,7 +570,11 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   c.get(la).emit(op.i32Eqz, op.brIf).u(1);
   c.get(ss).i32(layout.slideAt).emit(op.i32GeU, op.brIf).u(1);
   // A window of two halves moves down by a half from its slide position on: its heads at its new bottom are none.
-  c.get(ss).get(halves).emit(op.i32Sub).i32(layout.chainSlots + layout.maxDistance).emit(op.i32GeS, op.if, 0x40);
+  c.get(ss)
+    .get(halves)
+    .emit(op.i32Sub)
+    .i32(layout.chainSlots + layout.maxDistance)
+    .emit(op.i32GeS, op.if, 0x40);
   c.get(halves).i32(layout.chainSlots).emit(op.i32Add).set(halves);
   c.emit(op.end);
   // A look at what the long chains spared: too little, and strings stop entering them for a while.
