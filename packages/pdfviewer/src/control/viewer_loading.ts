@@ -187,6 +187,9 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
   protected _startDeferredTextExtraction(): void {
     if (!this._textExtractionDeferred || this._disposed) return;
     this._textExtractionDeferred = false;
+    // A feature that had the document read before the first images came has started the texts
+    // already: a second reading would end by searching again, losing the hit the user is on.
+    if (this._textExtraction || this._isTextExtractionCompleted) return;
     if (this._documentPending) {
       // The worker that reads the page texts surveys the document first: a plain one is shown
       // without the library on this thread, which reads it only when a feature needs it.
