@@ -976,6 +976,9 @@ describe('before the PDF library has arrived', () => {
           for (let i = 0; i < 5; i++) await v.pump();
           expect([library.asked(), s.document, worker.made(), v.failures]).toEqual([0, null, 1, []]);
           expect(shape(3)).toBeCloseTo(300 / 700, 2);
+          // An export asked for before the library has arrived answers at once, as the read document will.
+          const early = new TextDecoder().decode(v.controller.exportFormData());
+          expect(early).toMatch(/^<\?xml[\s\S]*<xfdf[\s\S]*<\/xfdf>\s*$/);
           const result = v.controller.searchText('apple');
           await v.pump();
           expect(library.asked()).toBe(1);
@@ -983,6 +986,7 @@ describe('before the PDF library has arrived', () => {
           await until(() => result.totalInstanceCount === 4, v.pump, 'the hits');
           // The texts the worker read stay: no second reading starts.
           expect([s.document !== null, worker.made(), v.loaded()]).toEqual([true, 1, 1]);
+          expect(new TextDecoder().decode(v.controller.exportFormData())).toBe(early);
           const saved = await getDocument({ data: (await v.controller.saveDocument()).slice() }).promise;
           expect(saved.numPages).toBe(3);
           await saved.destroy();

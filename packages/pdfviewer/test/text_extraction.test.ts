@@ -124,7 +124,14 @@ describe("the text worker's survey of the document", () => {
     const answers: TextExtractionAnswer[] = [];
     answerTextExtraction(await make(), (m) => answers.push(m));
     const turned = answers[0]?.kind === 'survey' && answers[0].widths?.[1] !== answers[0].widths?.[0];
-    expect(answers[0]).toEqual({ kind: 'survey', plain, widths: [595, turned ? 842 : 595], heights: [842, turned ? 595 : 842] });
+    expect(answers[0]).toEqual({
+      kind: 'survey',
+      plain,
+      widths: [595, turned ? 842 : 595],
+      heights: [842, turned ? 595 : 842],
+      // A plain document's empty form, exported as the viewer exports it once the document is read.
+      formData: plain ? new PdfDocument({ inputBytes: await make() }).form.exportData('xfdf') : null,
+    });
     expect(answers.slice(1).map((a) => a.kind)).toEqual(['page', 'page', 'done']);
   });
 });

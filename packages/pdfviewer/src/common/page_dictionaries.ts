@@ -98,9 +98,22 @@ export function boxOf(value: unknown): [number, number, number, number] | null {
  * outline and no turned page, so that the viewer shows it (pages, texts, search hits) without
  * reading it with the library on the page's thread. A page tree that cannot be walked is not plain.
  */
-export function surveyDocument(doc: PdfDocument, count: number): { widths: number[] | null; heights: number[] | null; plain: boolean } {
+export function surveyDocument(
+  doc: PdfDocument,
+  count: number,
+): { widths: number[] | null; heights: number[] | null; plain: boolean; formData: Uint8Array | null } {
   const sizes = displayedPageSizes(doc, count);
-  return { widths: sizes?.widths ?? null, heights: sizes?.heights ?? null, plain: sizes !== null && isPlain(doc, count) };
+  const plain = sizes !== null && isPlain(doc, count);
+  return { widths: sizes?.widths ?? null, heights: sizes?.heights ?? null, plain, formData: plain ? plainFormData(doc) : null };
+}
+
+/** The XFDF export of a plain document's form, as the viewer exports it once the document is read (none where it fails). */
+function plainFormData(doc: PdfDocument): Uint8Array | null {
+  try {
+    return doc.readLeniently(() => doc.form.exportData('xfdf'));
+  } catch {
+    return null;
+  }
 }
 
 function isPlain(doc: PdfDocument, count: number): boolean {

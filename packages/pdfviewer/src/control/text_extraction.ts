@@ -17,12 +17,15 @@ export type TextExtractionAnswer =
 /**
  * What the worker found of a document before its texts: every page's displayed size (none when a
  * page could not be measured), and whether the document is plain: no form fields, annotations,
- * outline or turned page, nothing the viewer reads with the PDF library on the page's thread.
+ * outline or turned page, nothing the viewer reads with the PDF library on the page's thread. A
+ * plain document's form data (the XFDF of its empty form) comes with it, so that an export asked for
+ * before the library has read the document answers at once with what the library gives.
  */
 export interface DocumentSurvey {
   widths: number[] | null;
   heights: number[] | null;
   plain: boolean;
+  formData: Uint8Array | null;
 }
 
 /** The text extractor of the document, at hand or read when it is first needed (none when it could not be). */
@@ -141,7 +144,7 @@ export class TextExtraction {
       worker.onmessage = (e) => {
         if (this._stopped) return;
         const m = e.data;
-        if (m.kind === 'survey') this._onSurvey?.({ widths: m.widths, heights: m.heights, plain: m.plain });
+        if (m.kind === 'survey') this._onSurvey?.({ widths: m.widths, heights: m.heights, plain: m.plain, formData: m.formData });
         else if (m.kind === 'page') {
           out.texts.set(m.pageIndex, m.utf8);
           this._onPage?.(m.pageIndex, m.utf8);

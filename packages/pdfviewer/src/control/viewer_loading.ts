@@ -29,6 +29,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     const stale = () => this._disposed || generation !== this._loadGeneration;
     this._documentReading = null;
     this._surveyed = false;
+    this._surveyFormData = null;
     let opening: Promise<number> | null = null;
     let openingPlugin: PdfViewerPlugin | null = null;
     try {
@@ -213,6 +214,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     this._structurePending = false;
     this._applyPageSizes(survey.widths, survey.heights);
     this._surveyed = true;
+    this._surveyFormData = survey.formData;
     this._raiseDocumentLoaded();
     this._checkMount();
   }
@@ -554,6 +556,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     this._documentPending = false;
     this._documentReading = null;
     this._surveyed = false;
+    this._surveyFormData = null;
     this._settleDocumentRead(false);
     this._killTextExtraction();
     this._annotations.reset();

@@ -77,6 +77,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
 
   /** The pending document is plain (the text worker's survey): it is shown, and read with the library only when a feature needs it. */
   protected _surveyed = false;
+  /** The surveyed plain document's form data, which an export answers with until the library has read it. */
+  protected _surveyFormData: Uint8Array | null = null;
 
   /**
    * Whether the document is read (at once when it is not pending): false when it failed, or another
