@@ -108,10 +108,10 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
    * them before), and carries out the requests made before then.
    */
   protected _raiseDocumentLoaded(): void {
-    if (!this._isLoadedCallbackRaised && this._status === 'ready' && this._pdfPages.length > 0 && (this._document || this._surveyed)) {
+    if (!this._isLoadedCallbackRaised && this._status === 'ready' && this._pdfPages.length > 0 && (this._document || this._plainSurvey)) {
       this._isLoadedCallbackRaised = true;
       systemClock.schedule(() => {
-        if (this._disposed || !(this._document || this._surveyed)) return;
+        if (this._disposed || !(this._document || this._plainSurvey)) return;
         this.widget.onDocumentLoaded?.(new PdfDocumentLoadedDetails());
         // Requests made before the layout existed are carried out now.
         this._restoreStoredPlace();

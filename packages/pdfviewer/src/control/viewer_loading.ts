@@ -28,8 +28,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     const generation = ++this._loadGeneration;
     const stale = () => this._disposed || generation !== this._loadGeneration;
     this._documentReading = null;
-    this._surveyed = false;
-    this._surveyFormData = null;
+    this._plainSurvey = null;
     let opening: Promise<number> | null = null;
     let openingPlugin: PdfViewerPlugin | null = null;
     try {
@@ -213,8 +212,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     }
     this._structurePending = false;
     this._applyPageSizes(survey.widths, survey.heights);
-    this._surveyed = true;
-    this._surveyFormData = survey.formData;
+    this._plainSurvey = survey;
     this._raiseDocumentLoaded();
     this._checkMount();
   }
@@ -292,7 +290,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
       library = await loadPdfLibrary();
     } catch (e) {
       if (this._disposed || generation !== this._loadGeneration) return;
-      if (this._surveyed) {
+      if (this._plainSurvey) {
         // The pages shown stay: the feature that asked goes without, and the next one asks again.
         this._documentReading = null;
         this._settleDocumentRead(false);
@@ -555,8 +553,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     this._textExtractionDeferred = false;
     this._documentPending = false;
     this._documentReading = null;
-    this._surveyed = false;
-    this._surveyFormData = null;
+    this._plainSurvey = null;
     this._settleDocumentRead(false);
     this._killTextExtraction();
     this._annotations.reset();

@@ -105,7 +105,7 @@ export abstract class PdfViewerRequests extends PdfViewerForms {
         if (this._documentPending) this._readPendingDocumentNow();
         if (this._document) this._controllerSide.setExportData(this._document.form.exportData('xfdf'));
         // (until the library has arrived, with the worker's export of the plain document's empty form)
-        else if (this._documentPending && this._surveyFormData) this._controllerSide.setExportData(this._surveyFormData.slice());
+        else if (this._documentPending && this._plainSurvey?.formData) this._controllerSide.setExportData(this._plainSurvey.formData.slice());
         break;
       case 'importFormData':
         // Data given before the document is read fills its fields once it is.

@@ -20,7 +20,7 @@ import { PdfDocumentLoadFailedDetails, PdfPageLayoutMode, PdfScrollDirection, lo
 import { PdfPageInfo } from './page_layout';
 import { type PdfTarget } from './links';
 import { TextSelectionHelper, type TextSelectionRange } from './text_selection';
-import { PageTexts, type TextExtraction } from './text_extraction';
+import { PageTexts, type DocumentSurvey, type TextExtraction } from './text_extraction';
 import { PdfAnnotationMode, type Annotation } from '../annotations/annotation';
 import { ViewerAnnotations } from '../annotations/viewer_annotations';
 import { TextSelectionMenuController } from '../annotations/text_selection_menu';
@@ -75,10 +75,11 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** Tells those waiting for the pending document whether it was read. */
   private _documentRead: Completer<boolean> | null = null;
 
-  /** The pending document is plain (the text worker's survey): it is shown, and read with the library only when a feature needs it. */
-  protected _surveyed = false;
-  /** The surveyed plain document's form data, which an export answers with until the library has read it. */
-  protected _surveyFormData: Uint8Array | null = null;
+  /**
+   * The text worker's survey of the pending document when it is plain: it is shown, and read with
+   * the library only when a feature needs it (an export answers with the survey's form data till then).
+   */
+  protected _plainSurvey: DocumentSurvey | null = null;
 
   /**
    * Whether the document is read (at once when it is not pending): false when it failed, or another
