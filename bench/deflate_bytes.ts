@@ -41,7 +41,10 @@ try {
     ['mixed data', [mixed(10 * 1024 * 1024)]],
   ];
   let differ = 0;
+  let compared = 0;
   for (const [name, items] of sets) {
+    // (a set with nothing in it would compare nothing and pass)
+    if (items.length === 0) throw new Error(`${name}: no inputs to compare`);
     for (let level = 0; level <= 9; level++) {
       for (const zlib of [true, false]) {
         const digest = createHash('sha256');
@@ -55,14 +58,15 @@ try {
           }
           const back = zlib ? inflateSync(a) : inflateRawSync(a);
           if (Buffer.compare(back, item) !== 0) throw new Error(`${name} item ${i} level ${level}: node:zlib does not inflate ours to the input`);
+          compared++;
           digest.update(a);
           bytes += a.length;
         });
-        console.log(`${name}, level ${level}, ${zlib ? 'zlib' : 'raw '}: ${bytes} bytes, sha256 ${digest.digest('hex').slice(0, 16)}`);
+        console.log(`${name} (${items.length}), level ${level}, ${zlib ? 'zlib' : 'raw '}: ${bytes} bytes, sha256 ${digest.digest('hex').slice(0, 16)}`);
       }
     }
   }
-  console.log(differ === 0 ? `every output equals ${revision}'s` : `${differ} outputs differ from ${revision}'s`);
+  console.log(differ === 0 ? `all ${compared} outputs equal ${revision}'s` : `${differ} of ${compared} outputs differ from ${revision}'s`);
   if (differ !== 0) process.exitCode = 1;
 } finally {
   rmSync(scratch, { recursive: true, force: true });
