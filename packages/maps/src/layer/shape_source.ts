@@ -73,8 +73,11 @@ const decodeJsonData = isolatedTask(function decodeJsonData(message: GeoJSONDeco
     return String(v);
   };
   if (!isObject(doc)) throw fail('The GeoJSON document is not an object.');
-  const collection = 'features' in doc ? 'features' : 'geometries' in doc ? 'geometries' : null;
-  const list = collection == null ? [] : doc[collection];
+  // members are read as the document's own: a field named "constructor" or "toString" is data, and
+  // an absent one is absent, never something every object inherits
+  const own = (o: Record<string, unknown>, k: string): unknown => (Object.hasOwn(o, k) ? o[k] : undefined);
+  const collection = Object.hasOwn(doc, 'features') ? 'features' : Object.hasOwn(doc, 'geometries') ? 'geometries' : null;
+  const list = collection == null ? [] : own(doc, collection);
   if (!Array.isArray(list)) throw fail(`The GeoJSON "${collection}" member is not a list.`);
 
   const keys: string[] = [];
@@ -93,23 +96,23 @@ const decodeJsonData = isolatedTask(function decodeJsonData(message: GeoJSONDeco
     let name = collection === 'features' ? `GeoJSON feature ${i}` : `GeoJSON geometry ${i}`;
     if (collection === 'features') {
       if (!isObject(item)) throw fail(`${name} is not an object.`);
-      const properties = item['properties'];
+      const properties = own(item, 'properties');
       if (properties != null && !isObject(properties)) throw fail(`${name}: "properties" is not an object.`);
-      if (field != null && properties != null && properties[field] != null) {
-        const value = properties[field];
+      const value = field != null && properties != null ? own(properties, field) : undefined;
+      if (value != null) {
         if (typeof value !== 'string') throw fail(`${name}: property "${field}" is ${preview(value)}, not a text.`);
         key = value;
         name = `${name} ("${value}")`;
       }
-      geometry = item['geometry'];
+      geometry = own(item, 'geometry');
       if (geometry == null) continue;
       if (!isObject(geometry)) throw fail(`${name}: "geometry" is not an object.`);
     } else {
       geometry = item;
       if (!isObject(geometry)) throw fail(`${name} is not an object.`);
     }
-    const type = geometry['type'];
-    const coordinates = geometry['coordinates'];
+    const type = own(geometry, 'type');
+    const coordinates = own(geometry, 'coordinates');
     let polygons: unknown[];
     if (type === 'Polygon') {
       polygons = [coordinates];

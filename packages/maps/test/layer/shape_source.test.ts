@@ -74,6 +74,21 @@ describe('GeoJSON decoding', () => {
     expect([...data.mapDataSource.keys()]).toEqual(['']);
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'reads a data field named %s from the feature itself, absent as the empty key',
+    (field) => {
+      const named = JSON.stringify({
+        type: 'FeatureCollection',
+        features: [{ type: 'Feature', properties: JSON.parse(`{"${field}": "A"}`), geometry: polygon(square(0, 0)) }],
+      });
+      expect([...decode(named, field).mapDataSource.keys()]).toEqual(['A']);
+      const absent = collection(feature('B', polygon(square(0, 0))));
+      expect([...decode(absent, field).mapDataSource.keys()]).toEqual(['']);
+      const bare = JSON.stringify({ features: [{ geometry: { coordinates: [square(0, 0)], type: 'Polygon' } }] });
+      expect([...decode(bare, field).mapDataSource.keys()]).toEqual(['']);
+    },
+  );
+
   it.each([
     ['not JSON', '{"features": [', /not valid JSON/],
     ['a list at the top', '[]', /document is not an object/],
