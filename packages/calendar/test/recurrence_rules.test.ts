@@ -219,6 +219,13 @@ describe('parseRRule', () => {
       ['FREQ=DAILY;UNTIL=2024-13-40', FormatException],
       ['FREQ=DAILY;UNTIL=', RangeError],
       ['FREQ=DAILY;COUNT=', RangeError],
+      // values that make no series, refused where they are read rather than when the series is made
+      ['FREQ=DAILY;COUNT=' + '9'.repeat(400), FormatException],
+      ['FREQ=DAILY;COUNT=9007199254740993', FormatException],
+      ['FREQ=DAILY;COUNT=-1', ArgumentError],
+      ['FREQ=DAILY;INTERVAL=0', ArgumentError],
+      ['FREQ=WEEKLY;INTERVAL=-2;BYDAY=MO', ArgumentError],
+      ['FREQ=MONTHLY;INTERVAL=0;BYMONTHDAY=3', ArgumentError],
     ];
     for (const [rule, kind] of bad) {
       expect(() => RecurrenceHelper.parseRRule(rule, start), rule).toThrow(kind);

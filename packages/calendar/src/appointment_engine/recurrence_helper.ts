@@ -73,7 +73,20 @@ const weeklyMembers = [WeekDays.sunday, WeekDays.monday, WeekDays.tuesday, WeekD
 
 function parseInteger(text: string, key: string): number {
   if (!/^[+-]?\d+$/.test(text)) throw new FormatException(`Invalid ${key} value in the recurrence rule: "${text}" is not a whole number`, text);
-  return parseInt(text, 10);
+  const n = parseInt(text, 10);
+  // digits past what a number holds exactly would read as a rounded value or as Infinity
+  if (!Number.isSafeInteger(n)) throw new FormatException(`Invalid ${key} value in the recurrence rule: "${text}" is out of range`, text);
+  return n;
+}
+
+/** COUNT and INTERVAL as read: a count below 0 or an interval below 1 makes no series. */
+function checkCount(n: number): number {
+  if (n < 0) throw new ArgumentError(`The recurrence count must not be negative: ${n}`, 'COUNT', n);
+  return n;
+}
+function checkInterval(n: number): number {
+  if (n < 1) throw new ArgumentError(`The recurrence interval must be at least 1: ${n}`, 'INTERVAL', n);
+  return n;
 }
 
 /**
@@ -242,12 +255,12 @@ export class RecurrenceHelper {
     let endDate: DateTime | null = null;
     if (rRule.includes('COUNT')) {
       range = RecurrenceRange.count;
-      count = intOr(keys[0]!, 'COUNT', 0);
+      count = checkCount(intOr(keys[0]!, 'COUNT', 0));
     } else if (rRule.includes('UNTIL')) {
       range = RecurrenceRange.endDate;
       endDate = RecurrenceHelper.getUntilEndDate(keys[10]!);
     }
-    const interval = intOr(keys[8]!, 'INTERVAL', 1);
+    const interval = checkInterval(intOr(keys[8]!, 'INTERVAL', 1));
     let type = RecurrenceType.daily;
     const weekDays: WeekDays[] = [];
     let week = p.week;
@@ -451,7 +464,7 @@ export class RecurrenceHelper {
     if (window && startDn > w2Dn) return [];
     const tokens = RecurrenceHelper.splitRule(rRule, ['=', ';', ',']);
     const keys = RecurrenceHelper._findKeyIndex(tokens);
-    const count = keys[0] === '' ? 0 : parseInteger(keys[0]!, 'COUNT');
+    const count = keys[0] === '' ? 0 : checkCount(parseInteger(keys[0]!, 'COUNT'));
     const d = o.recurrenceDuration ?? Duration.zero;
     const x: Expansion = {
       rule: rRule,
@@ -495,8 +508,7 @@ export class RecurrenceHelper {
     } else if (x.tokens.length > 4 && value !== '') {
       n = parseInteger(value, 'INTERVAL');
     }
-    if (n < 1) throw new ArgumentError(`The recurrence interval must be at least 1: ${n}`, 'INTERVAL', n);
-    return n;
+    return checkInterval(n);
   }
 
   // Without COUNT and UNTIL a series runs to the window's end. (A daily or weekly COUNT rule
