@@ -382,7 +382,7 @@ describe('cell values', () => {
     sheet.getRangeByName('E2').setFormula('=E1&E1');
     sheet.getRangeByName('E3').setFormula('=LEN(E1&"z")');
     sheet.enableSheetCalculations();
-    expect([sheet.getRangeByName('E2').calculatedValue, sheet.getRangeByName('E3').calculatedValue]).toEqual(['#VALUE!', '20001.0']);
+    expect([sheet.getRangeByName('E2').calculatedValue, sheet.getRangeByName('E3').calculatedValue]).toEqual(['#VALUE!', '20001']);
   });
 
   it('block getters give the common value or a neutral one', () => {

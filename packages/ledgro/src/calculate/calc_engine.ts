@@ -83,9 +83,6 @@ function cellKey(sheet: Worksheet, row: number, column: number): number {
   return sheetId(sheet) * 17179869184 + (row - 1) * 16384 + (column - 1);
 }
 
-/** Results shown as whole numbers, without a fraction. */
-const wholeNumberResults = new Set(['COUNT', 'COUNTA', 'COUNTBLANK', 'MATCH', 'ROW', 'COLUMN', 'TODAY']);
-
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
@@ -568,7 +565,6 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     if (v === null) return root === 'IF' ? '' : '0';
     if (typeof v === 'number') {
       if (root === 'NOW' && this._formatDateResults) return dateTimeText(dateFromSerial(v));
-      if (wholeNumberResults.has(root) && Number.isInteger(v)) return String(v);
       return canonicalNumber(v);
     }
     if (typeof v === 'boolean') return v ? 'TRUE' : 'FALSE';

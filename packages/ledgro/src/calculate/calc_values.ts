@@ -158,41 +158,18 @@ export function parseNumber(text: string): number | null {
   return m[6] === '%' ? n / 100 : n;
 }
 
-/** The shortest text that reads back as the number; whole numbers keep ".0". */
+/**
+ * A number as text, wherever one becomes text (results, concatenation, text functions): the shortest
+ * decimal text that reads back as the same double, whole numbers without a fraction ("6", "-2",
+ * "0.14285714285714285"), exponent form from 1e21 up and below 1e-6 ("1e+21", "1.5e-7").
+ */
 export function canonicalNumber(n: number): string {
-  if (Number.isNaN(n)) return 'NaN';
-  if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
-  if (Object.is(n, -0)) n = 0;
-  const s = String(n);
-  return Number.isInteger(n) && !s.includes('e') ? s + '.0' : s;
+  if (Object.is(n, -0)) return '0';
+  return String(n);
 }
 
-/**
- * A number as a text operand shows it (concatenation, text functions): 15 significant digits without
- * trailing zeros, in plain digits from 1E-06 up to 1E+21 and in E notation outside ("1E+21", "1E-07").
- * A whole number of more than 15 digits keeps all its digits (9007199254740992), which no 15-digit
- * rounding could show without changing it.
- */
-export function numberText(n: number): string {
-  if (n === 0) return '0';
-  if (!Number.isFinite(n)) return String(n);
-  const [mantissa = '', exponent] = Math.abs(n).toExponential(14).split('e');
-  const digits = mantissa.replace('.', '').replace(/0+$/, '');
-  const x = Number(exponent);
-  let out: string;
-  if (x >= 21 || x < -6) {
-    out = digits[0] + (digits.length > 1 ? '.' + digits.slice(1) : '') + 'E' + (x < 0 ? '-' : '+') + String(Math.abs(x)).padStart(2, '0');
-  } else if (x >= 15) {
-    out = String(Math.abs(n));
-  } else if (x < 0) {
-    out = '0.' + '0'.repeat(-x - 1) + digits;
-  } else {
-    const int = digits.slice(0, x + 1).padEnd(x + 1, '0');
-    const frac = digits.slice(x + 1);
-    out = frac ? int + '.' + frac : int;
-  }
-  return n < 0 ? '-' + out : out;
-}
+/** A number as a text operand shows it: the one canonical text. */
+export const numberText = canonicalNumber;
 
 /** A number for arithmetic: empty is 0, TRUE 1, numeric text its number; other text is #VALUE!. */
 export function toNumber(v: Scalar): number | CalcError {

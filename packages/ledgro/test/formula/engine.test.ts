@@ -20,12 +20,12 @@ describe('calculation passes', () => {
     sheet.getRangeByName('A1').setNumber(2);
     sheet.getRangeByName('B1').setFormula('=A1*10');
     sheet.getRangeByName('C1').setFormula('=B1+B1');
-    expect(value(sheet, 'C1')).toBe('40.0');
+    expect(value(sheet, 'C1')).toBe('40');
     sheet.getRangeByName('A1').setNumber(3);
-    expect(value(sheet, 'C1')).toBe('60.0');
-    expect(value(sheet, 'C1')).toBe('60.0');
+    expect(value(sheet, 'C1')).toBe('60');
+    expect(value(sheet, 'C1')).toBe('60');
     sheet.getRangeByName('B1').setFormula('=A1-1');
-    expect(value(sheet, 'C1')).toBe('4.0');
+    expect(value(sheet, 'C1')).toBe('4');
     // every formula cell the pass reached holds its value, not only the one read
     expect(sheet.getRangeByName('B1').number).toBe(2);
   });
@@ -35,7 +35,7 @@ describe('calculation passes', () => {
     sheet.getRangeByName('A1').setNumber(4);
     const engine = sheet.calcEngine as CalcEngineImpl;
     expect([engine.evaluateFormula('=A1*ROW()', 3, 2), engine.evaluateFormula('=1+'), engine.evaluateFormula('=1<'), engine.evaluateFormula('=B3')]).toEqual([
-      '12.0',
+      '12',
       '#NAME?',
       'Exception: expression cannot end with an operator',
       '0',
@@ -95,7 +95,7 @@ describe('sheet tables', () => {
     sheet.getRangeByName('A5').setFormula('=SUBTOTAL(9,A2:A4)');
     sheet.getRangeByName('B3').setFormula('=SUM(Stock[Missing])');
     sheet.getRangeByIndex(3, 1, 3, 1).showRows(false);
-    expect([value(sheet, 'B1'), value(sheet, 'B2'), value(sheet, 'A5'), value(sheet, 'B3')]).toEqual(['7.0', '5.0', '7.0', '#REF!']);
+    expect([value(sheet, 'B1'), value(sheet, 'B2'), value(sheet, 'A5'), value(sheet, 'B3')]).toEqual(['7', '5', '7', '#REF!']);
   });
 });
 
@@ -141,7 +141,7 @@ describe('circular references and depth', () => {
     }
     // breaking the circle mends every cell
     set('B1', '=5');
-    expect([value(sheet, 'A1'), value(sheet, 'C1')]).toEqual(['6.0', '12.0']);
+    expect([value(sheet, 'A1'), value(sheet, 'C1')]).toEqual(['6', '12']);
   });
 
   it('computes a chain of 50,000 cells without running out of stack', () => {
@@ -149,14 +149,14 @@ describe('circular references and depth', () => {
     const n = 50_000;
     for (let r = 1; r < n; r++) sheet.getRangeByIndex(r, 1).setFormula(`=A${r + 1}+1`);
     sheet.getRangeByIndex(n, 1).setNumber(1);
-    expect(value(sheet, 'A1')).toBe(`${n}.0`);
+    expect(value(sheet, 'A1')).toBe(String(n));
   });
 
   it('a formula nested more than 100 deep is too complex', () => {
     const { sheet } = book();
     sheet.getRangeByName('A1').setFormula('=' + 'ABS('.repeat(101) + '1' + ')'.repeat(101));
     sheet.getRangeByName('A2').setFormula('=' + 'ABS('.repeat(99) + '-1' + ')'.repeat(99));
-    expect([value(sheet, 'A1'), value(sheet, 'A2')]).toEqual(['Exception: too complex', '1.0']);
+    expect([value(sheet, 'A1'), value(sheet, 'A2')]).toEqual(['Exception: too complex', '1']);
   });
 
   it('reads a run of 100,000 signs in one loop: a value when an operand follows, #NAME? when none does', () => {
@@ -165,7 +165,7 @@ describe('circular references and depth', () => {
     // (longer than a cell's formula can be: evaluated as if it stood in A1)
     const formulas = ['=' + signs, '=' + signs + '"5"', '=-' + signs + '2', '=1' + '+-'.repeat(50_000) + '1'];
     const engine = sheet.calcEngine as CalcEngineImpl;
-    expect(formulas.map((f) => engine.evaluateFormula(f))).toEqual(['#NAME?', '5.0', '-2.0', '2.0']);
+    expect(formulas.map((f) => engine.evaluateFormula(f))).toEqual(['#NAME?', '5', '-2', '2']);
   });
 });
 
@@ -176,13 +176,13 @@ describe('criteria patterns', () => {
     sheet.getRangeByName('A2').setText('a'.repeat(4999) + 'b');
     sheet.getRangeByName('A3').setText('~*?');
     const cases: [string, string][] = [
-      [`=COUNTIF(A1:A3,"${'*a'.repeat(12)}*b")`, '1.0'],
+      [`=COUNTIF(A1:A3,"${'*a'.repeat(12)}*b")`, '1'],
       // the stars match in order and up to the end of the text
-      ['=COUNTIF(A1:A3,"*b*a")', '0.0'],
-      ['=COUNTIF(A1:A3,"~*?")', '1.0'],
-      ['=COUNTIF(A1:A3,"~~~*~?")', '0.0'],
-      ['=COUNTIF(A1:A3,"?????")', '0.0'],
-      ['=COUNTIF(A1:A3,"~~*")', '0.0'],
+      ['=COUNTIF(A1:A3,"*b*a")', '0'],
+      ['=COUNTIF(A1:A3,"~*?")', '1'],
+      ['=COUNTIF(A1:A3,"~~~*~?")', '0'],
+      ['=COUNTIF(A1:A3,"?????")', '0'],
+      ['=COUNTIF(A1:A3,"~~*")', '0'],
       ['=MATCH("*b",A1:A3,0)', '2'],
       ['=MATCH("~~~*~?",A1:A3,0)', '3'],
       ['=MATCH("???",A1:A3,0)', '3'],
@@ -246,9 +246,9 @@ describe('sheets, names and dates', () => {
     b.worksheets.get(1).getRangeByName('A1').setNumber(4);
     b.worksheets.get(2).getRangeByName('B2').setNumber(6);
     const cases: [string, string][] = [
-      ["='Bob''s'!A1*2", '8.0'],
-      ["='q1 data'!B2+'BOB''S'!A1", '10.0'],
-      ["=SUM('Q1 Data'!A1:C3)", '6.0'],
+      ["='Bob''s'!A1*2", '8'],
+      ["='q1 data'!B2+'BOB''S'!A1", '10'],
+      ["=SUM('Q1 Data'!A1:C3)", '6'],
       ['=Nowhere!A1', '#REF!'],
       ["='Nowhere'!A1:B2", '#REF!'],
     ];
@@ -286,7 +286,7 @@ describe('sheets, names and dates', () => {
     for (let r = 1; r <= 3; r++) sheet.getRangeByIndex(r, 1).setNumber(r * 10);
     b.names.add('Prices', sheet.getRangeByName('A1:A3'));
     sheet.getRangeByName('C1').setFormula('=SUM(prices)+MAX(Prices)');
-    expect(value(sheet, 'C1')).toBe('90.0');
+    expect(value(sheet, 'C1')).toBe('90');
   });
 
   it('reads date cells as serials and gives dates and times as the sheet expects them', () => {
@@ -295,13 +295,13 @@ describe('sheets, names and dates', () => {
     sheet.getRangeByName('A2').setDateTime(new Date(1900, 2, 1));
     sheet.getRangeByName('A3').setDateTime(new Date(2024, 0, 15, 12, 0, 0));
     const cases: [string, string][] = [
-      ['=A1', '1.0'],
-      ['=A2', '61.0'],
+      ['=A1', '1'],
+      ['=A2', '61'],
       ['=A3', '45306.5'],
-      ['=DAY(A2)', '1.0'],
-      ['=YEAR(A3)', '2024.0'],
-      ['=DATE(2024,1,15)', '45306.0'],
-      ['=A2-A1', '60.0'],
+      ['=DAY(A2)', '1'],
+      ['=YEAR(A3)', '2024'],
+      ['=DATE(2024,1,15)', '45306'],
+      ['=A2-A1', '60'],
     ];
     for (const [formula, expected] of cases) {
       sheet.getRangeByName('B1').setFormula(formula);

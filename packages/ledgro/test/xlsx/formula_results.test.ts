@@ -137,7 +137,7 @@ describe('table columns named with the characters a column reference escapes', (
       ['n', '300'],
     ]);
     s.enableSheetCalculations();
-    expect(['A4', 'B4', 'C4'].map((a) => s.getRangeByName(a).calculatedValue)).toEqual(['3.0', '30.0', '300.0']);
+    expect(['A4', 'B4', 'C4'].map((a) => s.getRangeByName(a).calculatedValue)).toEqual(['3', '30', '300']);
   }, 60_000);
 });
 
