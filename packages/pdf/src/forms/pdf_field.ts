@@ -2,7 +2,8 @@
 // widget dictionaries. Getters read the entries again on every call (inheritable
 // entries through /Parent); setters write them at once and mark the field changed.
 
-import { ArgumentError } from '../base/errors';
+import { ArgumentError, FormatError } from '../base/errors';
+import { PdfNull } from '../primitives/pdf_null';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import type { IPdfWrapper } from '../interfaces/pdf_interface';
@@ -12,7 +13,7 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfString } from '../primitives/pdf_string';
 import { FieldFlags, PdfCheckBoxStyle, PdfFieldTypes, checkStyleFromCharacter } from './enums';
 import type { PdfForm } from './pdf_form';
-import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';
+import { deref, dictionaryOf, numberOf, primitiveKind, textOf } from '../primitives/primitive_access';
 import { WidgetAnnotation } from './widget_annotation';
 import { PdfCheckBoxFieldHelper } from './check_field_helpers';
 import { PdfFieldHelper, onStateName, widgetDictionaries } from './field_helpers';
@@ -76,26 +77,23 @@ export abstract class PdfField implements IPdfWrapper {
 
   /**
    * The fully qualified name: the /T of the ancestors and its own, joined by "."; an ancestor without
-   * /T adds nothing and a broken or looping chain ends there, as other readers name fields.
+   * /T adds nothing and a broken or looping chain ends there, as other readers name fields (so two
+   * fields of one partial name under differently named parents of a nameless top stay two fields).
+   * A /T that is no string is a damaged field.
    */
   _getFieldName(): string | null {
     const d = this[helperSlot].dictionary;
-    const own = deref(d.get('T'));
-    const parts: string[] = own instanceof PdfString ? [own.value] : [];
+    const own = partialNameOf(d);
+    const parts: string[] = own !== null ? [own] : [];
     const seen = new Set<PdfDictionary>([d]);
     let node = d.containsKey('Parent') ? dictionaryOf(d.get('Parent')) : null;
     while (node !== null && !seen.has(node)) {
       seen.add(node);
-      const t = deref(node.get('T'));
-      if (t instanceof PdfString) parts.unshift(t.value);
+      const t = partialNameOf(node);
+      if (t !== null) parts.unshift(t);
       node = node.containsKey('Parent') ? dictionaryOf(node.get('Parent')) : null;
     }
     return parts.length > 0 ? parts.join('.') : null;
-  }
-
-  /** Renames the field (its own /T); a name that another field of the form has is refused. */
-  set name(value: string) {
-    this[helperSlot].applyName(value);
   }
 
   /** The partial name, the field's own /T. */
@@ -114,16 +112,8 @@ export abstract class PdfField implements IPdfWrapper {
     return h.isReadOnly;
   }
 
-  set readOnly(value: boolean) {
-    this[helperSlot].setFlag(FieldFlags.readOnly, value);
-  }
-
   get required(): boolean {
     return this[helperSlot].hasFlag(FieldFlags.required);
-  }
-
-  set required(value: boolean) {
-    this[helperSlot].setFlag(FieldFlags.required, value);
   }
 
   /** Whether the field's value is exported: neither its flags nor the flags set for the save say noExport. */
@@ -200,22 +190,6 @@ export abstract class PdfField implements IPdfWrapper {
   /** The font the field's /DA names (see `PdfFieldHelper.font`); built anew on each call. */
   get font(): PdfFontBase {
     return this[helperSlot].font;
-  }
-
-  /** The font of the field's text; its size becomes the /DA size, and appearances are made again on save. */
-  set font(font: PdfFontBase) {
-    const form = this[helperSlot].form;
-    if (form === null) throw new ArgumentError('The field belongs to no form.', 'font', font);
-    const name = registerFieldFont(getHelper(form).dictionary, font);
-    const h = this[helperSlot];
-    const targets = [h.dictionary, ...h.widgets.filter((w) => w !== h.dictionary && w.containsKey('DA'))];
-    for (const d of targets) {
-      const da = PdfDefaultAppearance.parse(textOf(d.get('DA')) ?? textOf(h.getValue('DA')) ?? textOf(getHelper(form).dictionary.get('DA')));
-      da.fontName = name;
-      da.fontSize = font.size;
-      d.setProperty('DA', new PdfString(da.toString()));
-    }
-    h.markChanged();
   }
 
   /** The background colour of the current widget (/MK /BG); the empty colour without one. */
@@ -465,4 +439,33 @@ export function sameSet(a: readonly (string | undefined)[], b: readonly string[]
 export function itemAt<T>(list: readonly T[], index: number, name = 'index'): T {
   if (!Number.isInteger(index) || index < 0 || index >= list.length) throw new RangeError(name);
   return list[index]!;
+}
+
+/** A field's own partial name, its /T; none without one, and a /T that is no string is a damaged field. */
+function partialNameOf(d: PdfDictionary): string | null {
+  const t = deref(d.get('T'));
+  if (t === null || t instanceof PdfNull) return null;
+  if (!(t instanceof PdfString)) throw new FormatError(`Invalid field: /T is no string (${primitiveKind(t)}).`);
+  return t.value;
+}
+
+/**
+ * Gives a field another font: it is filed in the form's resources, its size becomes the /DA size
+ * of the field and of the widgets with a /DA of their own, and the looks are made again on save.
+ * The field's own properties stay read-only; this serves the library's callers that fill in text
+ * a standard font cannot draw.
+ */
+export function setFieldFont(field: PdfField, font: PdfFontBase): void {
+  const h = field[helperSlot];
+  const form = h.form;
+  if (form === null) throw new ArgumentError('The field belongs to no form.', 'font', font);
+  const name = registerFieldFont(getHelper(form).dictionary, font);
+  const targets = [h.dictionary, ...h.widgets.filter((w) => w !== h.dictionary && w.containsKey('DA'))];
+  for (const d of targets) {
+    const da = PdfDefaultAppearance.parse(textOf(d.get('DA')) ?? textOf(h.getValue('DA')) ?? textOf(getHelper(form).dictionary.get('DA')));
+    da.fontName = name;
+    da.fontSize = font.size;
+    d.setProperty('DA', new PdfString(da.toString()));
+  }
+  h.markChanged();
 }

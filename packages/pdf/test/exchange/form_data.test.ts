@@ -1,3 +1,4 @@
+import { PdfFieldHelper } from '../../src/forms/field_helpers';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { describe, expect, it } from 'vitest';
 import { DOMParser } from '@xmldom/xmldom';
@@ -103,13 +104,13 @@ describe('form data exchange', () => {
 
   it('reads an FDF literal string as PDF does, every blank, slash, bracket and balanced parenthesis its text', async () => {
     const doc = await fresh();
-    doc.form.fields.byName('pin')!.name = 'pin (a/b)';
+    PdfFieldHelper.getHelper(doc.form.fields.byName('pin')!).applyName('pin (a/b)');
     const literals = ['http://example.com/a?b=50%', 'Grace  Hopper (nee Murray) [1906]', 'x<y> {z}'];
     const data = [`<< /T (name) /V (${literals[0]}) >>`, `<< /T (notes) /V (${literals[1]}) >>`, `<< /T (pin \\(a/b\\)) /V [(${literals[2]}) ()] >>`].join(' ');
     doc.form.importData(bytes(`%FDF-1.2\n1 0 obj<< /FDF << /Fields [${data}] >> >>endobj\n`), DataFormat.fdf);
     expect(['name', 'notes', 'pin (a/b)'].map((n) => (doc.form.fields.byName(n) as PdfTextBoxField).text)).toEqual(literals);
     // A name written with more blanks than the field's still finds it.
-    doc.form.fields.byName('pin (a/b)')!.name = 'pin code';
+    PdfFieldHelper.getHelper(doc.form.fields.byName('pin (a/b)')!).applyName('pin code');
     doc.form.importData(bytes('%FDF-1.2\n1 0 obj<</T (pin   code) /V (7) >>endobj\n'), DataFormat.fdf);
     expect((doc.form.fields.byName('pin code') as PdfTextBoxField).text).toBe('7');
   });
@@ -203,13 +204,13 @@ describe('form data exchange', () => {
   it('keeps line breaks and odd field names through XML', async () => {
     const doc = await fresh();
     (doc.form.fields.byName('notes') as PdfTextBoxField).text = 'one\r\ntwo  \tthree ';
-    doc.form.fields.byName('pin')!.name = '1st pin/code';
+    PdfFieldHelper.getHelper(doc.form.fields.byName('pin')!).applyName('1st pin/code');
     (doc.form.fields.byName('1st pin/code') as PdfTextBoxField).text = '42';
     const xml = doc.form.exportData(DataFormat.xml);
     expect(new DOMParser().parseFromString(text(xml), 'text/xml').documentElement!.nodeName).toBe('Fields');
     for (const format of [DataFormat.xml, DataFormat.xfdf]) {
       const target = await fresh();
-      target.form.fields.byName('pin')!.name = '1st pin/code';
+      PdfFieldHelper.getHelper(target.form.fields.byName('pin')!).applyName('1st pin/code');
       target.form.importData(doc.form.exportData(format), format);
       expect((target.form.fields.byName('notes') as PdfTextBoxField).text, format).toBe('one\r\ntwo  \tthree ');
       expect((target.form.fields.byName('1st pin/code') as PdfTextBoxField).text, format).toBe('42');
@@ -249,7 +250,7 @@ describe('form data exchange: every script and multi-selections', () => {
       const source = await international();
       const target = await fresh();
       // Field names in other scripts travel too.
-      for (const doc of [source, target]) doc.form.fields.byName('pin')!.name = 'код 番号';
+      for (const doc of [source, target]) PdfFieldHelper.getHelper(doc.form.fields.byName('pin')!).applyName('код 番号');
       (source.form.fields.byName('код 番号') as PdfTextBoxField).text = 'Ünïcødé';
       target.form.importData(source.form.exportData(format), format);
       expect(values(target.form)).toEqual(values(source.form));

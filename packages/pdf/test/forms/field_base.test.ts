@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import type { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
+import { PdfField } from '../../src/forms/pdf_field';
 import { handPdf, pdfjsWidgets, pdftotextWords } from './form_support';
 
 /** A page of the given boxes with text boxes of 100 x 20 at the given left edges, 700 up. */
@@ -50,5 +51,12 @@ describe('the page of a field', () => {
     expect([doc.pages.indexOf(moved!.page!), doc.pages.indexOf(kids!.items.at(0).page!)]).toEqual([1, 1]);
     // pdf.js shows neither widget on the page their /P names.
     expect((await pdfjsWidgets(bytes)).filter((a) => a['subtype'] === 'Widget')).toEqual([]);
+  });
+});
+
+describe('field properties', () => {
+  it.each(['name', 'readOnly', 'required', 'font'])('%s can be read but not assigned', (key) => {
+    const d = Object.getOwnPropertyDescriptor(PdfField.prototype, key);
+    expect([typeof d?.get, d?.set]).toEqual(['function', undefined]);
   });
 });

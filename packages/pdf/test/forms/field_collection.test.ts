@@ -1,3 +1,4 @@
+import { registerFieldFont } from '../../src/forms/field_fonts';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
@@ -363,8 +364,8 @@ describe('the record of a loaded form', () => {
       inputBytes: handForm([5], [5], ['<< /Type /Annot /Subtype /Widget /FT /Tx /T (a) /Rect [10 10 200 30] /P 3 0 R /DA (/Helv 10 Tf 0 g) >>']),
     });
     const h = getHelper(doc.form);
-    const field = doc.form.fields.byName('a') as PdfTextBoxField;
-    field.font = new PdfStandardFont(PdfFontFamily.courier, 11);
+
+    registerFieldFont(h.dictionary, new PdfStandardFont(PdfFontFamily.courier, 11));
     const fonts = PdfDictionary.deref(h.resources.get('Font')) as PdfDictionary | null;
     expect(fonts === null ? [] : [...fonts.items.keys()]).toEqual(['F0']);
     expect(h.dictionary.get('DR')).toBe(h.resources);

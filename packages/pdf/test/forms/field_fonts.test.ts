@@ -1,3 +1,4 @@
+import { setFieldFont } from '../../src/forms/pdf_field';
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { PDFDocument, PDFName } from 'pdf-lib';
@@ -36,10 +37,10 @@ function tool(name: string, args: string[]): string {
 async function filledInTrueType(nameText: string, notesText: string): Promise<Uint8Array> {
   const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
   const name = doc.form.fields.byName('name') as PdfTextBoxField;
-  name.font = new PdfTrueTypeFont(readFileSync(DEJAVU), 11);
+  setFieldFont(name, new PdfTrueTypeFont(readFileSync(DEJAVU), 11));
   name.text = nameText;
   const notes = doc.form.fields.byName('notes') as PdfTextBoxField;
-  notes.font = new PdfTrueTypeFont(readFileSync(DROID), 12);
+  setFieldFont(notes, new PdfTrueTypeFont(readFileSync(DROID), 12));
   notes.text = notesText;
   return doc.save();
 }
@@ -284,7 +285,7 @@ describe('Latin letters beyond WinAnsiEncoding with no font of the form to show 
 
   it('take the face of the field’s standard font', async () => {
     const saved = await flattened({ name: 'Łódź' }, (doc) => {
-      (doc.form.fields.byName('name') as PdfTextBoxField).font = new PdfStandardFont(PdfFontFamily.timesRoman, 10, { style: PdfFontStyle.bold });
+      setFieldFont(doc.form.fields.byName('name') as PdfTextBoxField, new PdfStandardFont(PdfFontFamily.timesRoman, 10, { style: PdfFontStyle.bold }));
     });
     expect(pdffonts(saved)).toMatch(/Times-Bold\s+Type 1\s+Custom/);
     expect(pdftext(saved)).toContain('Łódź');

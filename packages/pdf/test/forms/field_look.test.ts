@@ -1,3 +1,4 @@
+import { setFieldFont } from '../../src/forms/pdf_field';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfConformanceLevel } from '../../src/base/enums';
@@ -286,7 +287,7 @@ describe('a widget annotation', () => {
     expect([first, first.getElement(), first.parent]).toEqual([getHelper(field).widget, getHelper(field).widgets[0], field]);
     expect(first.defaultAppearance.fontSize).toBe(9);
     // The kept widget object follows /DA as the font setter rewrites it (it would show the old font if it kept its first read).
-    field.font = new PdfStandardFont(PdfFontFamily.timesRoman, 14);
+    setFieldFont(field, new PdfStandardFont(PdfFontFamily.timesRoman, 14));
     expect(field.widget).toBe(first);
     expect([first.defaultAppearance.fontSize, first.defaultAppearance.fontName]).toEqual([
       14,
@@ -735,7 +736,7 @@ describe('fields not read from a document, at saving', () => {
       (doc) => {
         const f = doc.form.fields.at(0);
         getHelper(f).flags.push(FieldFlags.required);
-        f.readOnly = true;
+        PdfFieldHelper.getHelper(f).setFlags([FieldFlags.readOnly]);
       },
       (doc) => {
         const f = doc.form.fields.at(0);
@@ -813,8 +814,8 @@ describe('fields not read from a document, at saving', () => {
     const doc = fresh([box('a', '/V (Hello)'), box('b', '/V (There)')]);
     const [a, b] = [doc.form.fields.at(0), doc.form.fields.at(1)];
     getHelper(b).isLoadedField = true;
-    a.required = true;
-    b.required = true;
+    PdfFieldHelper.getHelper(a).setFlags([FieldFlags.required]);
+    PdfFieldHelper.getHelper(b).setFlags([FieldFlags.required]);
     getHelper(doc.form).setAppearanceDictionary = true;
     getHelper(doc.form).beginSave();
     // The loaded field's look goes straight into its dictionary; the other's into its widget annotation.

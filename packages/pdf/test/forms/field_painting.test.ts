@@ -1,3 +1,4 @@
+import { setFieldFont } from '../../src/forms/pdf_field';
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { PDFDocument, PDFName, PDFString, StandardFonts, type PDFField } from 'pdf-lib';
@@ -475,8 +476,8 @@ describe('fields painted in a PDF/A document', () => {
     const doc = load();
     const combo = doc.form.fields.byName('c') as PdfComboBoxField;
     const font = new PdfTrueTypeFont(readFileSync(DEJAVU), 12);
-    combo.font = font;
-    doc.form.fields.byName('t')!.font = font;
+    setFieldFont(combo, font);
+    setFieldFont(doc.form.fields.byName('t')!, font);
     combo.selectedIndex = 1;
     const saved = await doc.save();
     expect(pdftotext(saved)).not.toContain('Beta');

@@ -1,3 +1,4 @@
+import { PdfFieldHelper } from '../../src/forms/field_helpers';
 import { describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { checkStyleFromCharacter } from '../../src/forms/enums';
 import { onStateName } from '../../src/forms/field_helpers';
 import { darkShare, everyFieldForm, handForm, pdfjsFields, pdftotext, qpdfCheck, qpdfFields, renderPage } from './form_support';
 import { getHelper } from '../../src/base/helper';
+import { FormatError } from '../../src/base/errors';
 
 /**
  * A hand-built field tree: a branch "person" with the text fields "first" and
@@ -52,7 +54,7 @@ describe('the field tree', () => {
   it('copies a merged field value to its namesakes and saves a file qpdf accepts', async () => {
     const doc = new PdfDocument({ inputBytes: await treeForm() });
     (doc.form.fields.byName('dup') as PdfTextBoxField).text = 'same';
-    (doc.form.fields.byName('person.first') as PdfTextBoxField).name = 'given';
+    PdfFieldHelper.getHelper(doc.form.fields.byName('person.first') as PdfTextBoxField).applyName('given');
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const js = (await pdfjsFields(saved))!;
@@ -369,12 +371,20 @@ describe('fully qualified names', () => {
     expect(qpdfFields(saved)).toEqual({ '': ['changed'], named: ['x'] });
   });
 
+  it.each([
+    ['its own', [5], ['<< /Type /Annot /Subtype /Widget /P 3 0 R /Rect [10 10 100 30] /FT /Tx /T 7 >>']],
+    ["its parent's", [5], ['<< /T [(a)] /FT /Tx /Kids [6 0 R] >>', '<< /Type /Annot /Subtype /Widget /P 3 0 R /Parent 5 0 R /Rect [10 10 100 30] /T (b) >>']],
+  ])('refuses a field whose /T, %s, is no string', (_, listed, objects) => {
+    const doc = new PdfDocument({ inputBytes: handForm(listed, [listed.length === 1 && objects.length === 2 ? 6 : 5], objects) });
+    expect(() => doc.form.fields).toThrow(FormatError);
+  });
+
   it('gives a free name for a clashing one: the name, else name0, name1 …', async () => {
     const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
     const fields = doc.form.fields;
     expect(getHelper(fields).getCorrectName('total')).toBe('total');
     expect(getHelper(fields).getCorrectName('name')).toBe('name0');
-    fields.byName('pin')!.name = 'name0';
+    PdfFieldHelper.getHelper(fields.byName('pin')!).applyName('name0');
     expect(getHelper(fields).getCorrectName('name')).toBe('name1');
   });
 });

@@ -1,3 +1,5 @@
+import { FieldFlags } from '../../src/forms/enums';
+import { PdfFieldHelper } from '../../src/forms/field_helpers';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { describe, expect, it } from 'vitest';
 import { PDFBool, PDFDocument, PDFName, PDFString, StandardFonts, rgb } from 'pdf-lib';
@@ -592,8 +594,13 @@ describe('bad input', () => {
     const cases: [string, () => void, new (...a: never[]) => Error, string][] = [
       ['combo value not among options', () => (colour.selectedValue = 'purple'), OutOfRangeError, 'index'],
       ['radio index out of range', () => (field(doc, 'size', PdfRadioButtonListField).selectedIndex = 2), RangeError, 'SelectedIndex'],
-      ['duplicate field name', () => (field(doc, 'pin', PdfTextBoxField).name = 'name'), ArgumentError, 'Field with the same name already exist'],
-      ['empty field name', () => (field(doc, 'pin', PdfTextBoxField).name = ''), ArgumentError, 'Field name cannot be null/empty.'],
+      [
+        'duplicate field name',
+        () => PdfFieldHelper.getHelper(field(doc, 'pin', PdfTextBoxField)).applyName('name'),
+        ArgumentError,
+        'Field with the same name already exist',
+      ],
+      ['empty field name', () => PdfFieldHelper.getHelper(field(doc, 'pin', PdfTextBoxField)).applyName(''), ArgumentError, 'Field name cannot be null/empty.'],
       ['field index past the end', () => doc.form.at(10), RangeError, 'index'],
     ];
     for (const [label, run, kind, message] of cases) {
@@ -623,7 +630,7 @@ describe('bad input', () => {
     const name = field(doc, 'name', PdfTextBoxField);
     const colour = field(doc, 'colour', PdfComboBoxField);
     colour.selectedIndex = 0;
-    for (const f of [name, colour]) f.readOnly = true;
+    for (const f of [name, colour]) PdfFieldHelper.getHelper(f).setFlags([FieldFlags.readOnly]);
     name.text = 'changed';
     // A read-only choice field still takes the value given to it, but keeps its option indexes.
     colour.selectedValue = 'green';
@@ -636,7 +643,7 @@ describe('bad input', () => {
   it('renames a field to a free name and keeps it findable', async () => {
     const { doc } = await load();
     const pin = field(doc, 'pin', PdfTextBoxField);
-    pin.name = 'passcode';
+    PdfFieldHelper.getHelper(pin).applyName('passcode');
     expect(doc.form.fields.getFieldIndex('passcode')).toBe(2);
     expect(doc.form.fields.getFieldIndex('pin')).toBe(-1);
     const js = (await pdfjsFields(await doc.save()))!;
@@ -646,7 +653,7 @@ describe('bad input', () => {
   it('treats each radio button as a field of the group: its name, form, flags, page and kind', async () => {
     const { doc } = await load();
     const size = field(doc, 'size', PdfRadioButtonListField);
-    size.readOnly = true;
+    PdfFieldHelper.getHelper(size).setFlags([FieldFlags.readOnly]);
     const buttons = size.items;
     expect(buttons.count).toBeGreaterThan(1);
     for (const b of buttons) {
