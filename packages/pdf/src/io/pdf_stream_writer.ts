@@ -287,6 +287,7 @@ export class PdfStreamWriter implements IPdfWriter {
 
   showNextLineText(text: PdfString | Uint8Array | readonly number[]): void {
     this._writeText(text);
+    this.write(' ');
     this.writeOperator("'");
   }
 

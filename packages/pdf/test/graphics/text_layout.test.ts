@@ -208,9 +208,9 @@ describe('text drawing', () => {
     const first = all.slice(start, mid);
     const second = all.slice(mid);
     expect(first).toMatch(
-      /^BT\r\n\/DeviceRGB CS\r\n\/DeviceRGB cs\r\n0 0 0 rg\r\n\/[0-9a-e]{8}-[0-9a-e]{4}-4[0-9a-e]{3}-[89ab][0-9a-e]{3}-[0-9a-e]{12} 12.00 Tf\r\n0 Tr\r\n0 Tc\r\n0 Tw\r\n100 Tz\r\n1 0 0 1 10 -29.95 Tm\r\n\(Hello \\\(world\\\)\)'\r\nET\r\n$/,
+      /^BT\r\n\/DeviceRGB CS\r\n\/DeviceRGB cs\r\n0 0 0 rg\r\n\/[0-9a-e]{8}-[0-9a-e]{4}-4[0-9a-e]{3}-[89ab][0-9a-e]{3}-[0-9a-e]{12} 12.00 Tf\r\n0 Tr\r\n0 Tc\r\n0 Tw\r\n100 Tz\r\n1 0 0 1 10 -29.95 Tm\r\n\(Hello \\\(world\\\)\) '\r\nET\r\n$/,
     );
-    expect(second).toBe("BT\r\n1 0 0 1 10 -29.95 Tm\r\n(Again)'\r\nET\r\n");
+    expect(second).toBe("BT\r\n1 0 0 1 10 -29.95 Tm\r\n(Again) '\r\nET\r\n");
   });
 
   it('underlines and strikes out every line with the brush colour', () => {
@@ -326,7 +326,7 @@ describe('text in embedded and CJK fonts', () => {
   });
 
   it('writes CJK text as UTF-16BE code units', () => {
-    expect(drawn(new CjkFont(10), '\u4e2d(')).toContain("(N-\x00\\()'");
+    expect(drawn(new CjkFont(10), '\u4e2d(')).toContain("(N-\x00\\() '");
   });
 });
 

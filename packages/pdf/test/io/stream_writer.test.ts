@@ -29,8 +29,8 @@ describe('content-stream operators', () => {
     ['XObject', (w) => w.executeObject('Im 1'), '/Im#201 Do\r\n'],
     ['colour space', (w) => w.setColorSpace('DeviceRGB', true), '/DeviceRGB CS\r\n'],
     ['line cap by index', (w) => w.setLineCap({ index: 1 }), '1 J\r\n'],
-    ['text with escapes', (w) => w.showNextLineText(new PdfString('a(b)')), "(a\\(b\\))'\r\n"],
-    ['raw bytes', (w) => w.showNextLineText([40, 65]), "((A)'\r\n"],
+    ['text with escapes', (w) => w.showNextLineText(new PdfString('a(b)')), "(a\\(b\\)) '\r\n"],
+    ['raw bytes', (w) => w.showNextLineText([40, 65]), "((A) '\r\n"],
     [
       'state, path and end',
       (w) => {
@@ -63,7 +63,7 @@ describe('content-stream operators', () => {
     expect(() => w.write('')).toThrow('value cannot be empty');
     expect(() => w.write([])).toThrow('value cannot be empty');
     w.showNextLineText([]);
-    expect(textOf(stream.dataStream)).toBe("()'\r\n");
+    expect(textOf(stream.dataStream)).toBe("() '\r\n");
   });
 
   it('clears the stream back to an uncompressed-on-save state', () => {

@@ -113,7 +113,7 @@ describe('PdfString encryption', () => {
     expect(textOf(encryptor.encryptData(7, bytesOf(encrypted.slice(1, -1))))).toBe('Hi');
     const content = new PdfStream();
     new PdfStreamWriter(content).showNextLineText(s);
-    expect(textOf(content.dataStream)).toBe("(Hi)'\r\n");
+    expect(textOf(content.dataStream)).toBe("(Hi) '\r\n");
   });
 
   it('decrypts once and decodes UTF-16 results unless they belong to a colour space', () => {
