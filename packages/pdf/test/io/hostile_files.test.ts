@@ -151,11 +151,11 @@ describe('damage isolation', () => {
 describe('recovery as other readers do', () => {
   const text = 'BT /F1 12 Tf 20 150 Td (Recovered words) Tj ET';
   const z = latin1(deflateSync(Buffer.from(text)));
-  const bodies = (catalog: string): string[] => [
+  const bodies = (catalog: string, length = `${z.length}`): string[] => [
     catalog,
     onePage[1]!,
     '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${z.length} /Filter /FlateDecode >>\nstream\n${z}\nendstream`,
+    `<< /Length ${length} /Filter /FlateDecode >>\nstream\n${z}\nendstream`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
 
@@ -164,10 +164,16 @@ describe('recovery as other readers do', () => {
     ['stray bytes and a number where catalog keys belong', buildPdf(bodies('<< /Type /Catalog > 12 x /Pages 2 0 R >>')).bytes],
     ['an "R" after a reference where a catalog key belongs', buildPdf(bodies('<< /X 1 0 R 0 R /Pages 2 0 R /Type /Catalog >>')).bytes],
     ['a reference without its generation in a catalog array', buildPdf(bodies('<< /Type /Catalog /Pages 2 0 R /OpenAction [3 R /Fit] >>')).bytes],
-  ])('reads a file with %s', (_, bytes) => {
+    // The content stream's length points at no object, or at one that is no number: measured by "endstream".
+    ['an indirect stream length to a missing object', buildPdf(bodies(onePage[0]!, '9 0 R')).bytes],
+    ['an indirect stream length that is no number', buildPdf([...bodies(onePage[0]!, '6 0 R'), '(36)']).bytes],
+  ])('reads a file with %s, as poppler does', (_, bytes) => {
     const d = new PdfDocument({ inputBytes: bytes });
     expect(d.pages.count).toBe(1);
     expect(new PdfTextExtractor(d).extractText()).toContain('Recovered words');
+    const path = join(tmpdir(), `qx-hostile-${process.pid}-recovered.pdf`);
+    writeFileSync(path, bytes);
+    expect(spawnSync('pdftotext', [path, '-'], { encoding: 'utf8' }).stdout).toContain('Recovered words');
   });
 
   it('opens a plain file holding 200,000 /Standard names at once: the search for an encryption dictionary its trailer lost examines each object once', () => {
