@@ -348,8 +348,7 @@ export class PdfStream extends PdfDictionary {
   /** Hands `write` the data, compressed at the document's level with FlateDecode first in /Filter where that applies. */
   private _compressContent(document: PdfDocumentAccess | null, data: Uint8Array, write: (output: Uint8Array, compressed: boolean) => void): void {
     const level = document?.compressionLevel ?? PdfCompressionLevel.normal;
-    // An empty payload is written as it is: compressing nothing would only add a filter and bytes.
-    if (!this._compress || level === PdfCompressionLevel.none || data.length === 0) {
+    if (!this._compress || level === PdfCompressionLevel.none) {
       write(data, false);
       return;
     }

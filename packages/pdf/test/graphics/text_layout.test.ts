@@ -292,7 +292,7 @@ describe('text in embedded and CJK fonts', () => {
     expect(out).toMatch(/^q\r\nBT\r\n/);
     expect(out).toContain('0.40 w\r\n2 Tr\r\n');
     expect(out).toContain('1 0 0.19 1 0 0 cm\r\n');
-    expect(out).toContain("(\x00D\x00E)'");
+    expect(out).toContain("(\x00D\x00E) '");
     expect(out).toMatch(/ET\r\nQ\r\n$/);
   });
 

@@ -16,7 +16,7 @@ import { PdfCrossTable } from '../../src/io/pdf_cross_table';
 import { ForceEncoding } from '../../src/base/enums';
 import { decodeBigEndian } from '../../src/base/text_decoding';
 import { PdfStreamWriter } from '../../src/io/pdf_stream_writer';
-import { ByteWriter, bytesOf, fakeDocument, saved, textOf, XorEncryptor } from '../support/pdf_fixtures';
+import { buildPdf, ByteWriter, bytesOf, fakeDocument, onePage, saved, textOf, XorEncryptor } from '../support/pdf_fixtures';
 
 describe('PdfString output', () => {
   it.each([
@@ -185,9 +185,23 @@ describe('PdfStream', () => {
     expect(textOf(c2.dataStream)).toBe('abc');
   });
 
-  it.each(['none', 'normal'] as const)('writes an empty new stream without a data line or a filter, at compression %s', (level) => {
-    const s = new PdfStream();
-    expect(saved(s, fakeDocument({ level }))).toBe('<<\r\n/Length 0\r\n>>\r\nstream\r\nendstream\r\n');
+  it('writes an empty stream without a data line or a filter when it is not compressed', () => {
+    expect(saved(new PdfStream(), fakeDocument({ level: 'none' }))).toBe('<<\r\n/Length 0\r\n>>\r\nstream\r\nendstream\r\n');
+    expect(saved(streamWith({}, new Uint8Array(0)), fakeDocument())).toBe('<<\r\n/Length 0\r\n>>\r\nstream\r\nendstream\r\n');
+  });
+
+  it('compresses an empty new stream like any other, which zlib and qpdf inflate to nothing', () => {
+    const w = new ByteWriter(fakeDocument());
+    new PdfStream().save(w);
+    expect(w.text).toMatch(/^<<\r\n\/Filter \/FlateDecode\r\n\/Length (\d+)\r\n>>\r\nstream\r\n/);
+    const start = w.text.indexOf('stream\r\n') + 8;
+    const data = w.bytes.subarray(start, w.text.lastIndexOf('\r\nendstream'));
+    expect(data.length).toBe(Number(/\/Length (\d+)/.exec(w.text)![1]));
+    expect(inflateSync(data).length).toBe(0);
+    const path = join(mkdtempSync(join(tmpdir(), 'qx-empty-')), 'e.pdf');
+    writeFileSync(path, buildPdf([...onePage, w.text.replace(/\r\n$/, '')]).bytes);
+    const qpdf = spawnSync('qpdf', ['--show-object=4', '--filtered-stream-data', path]);
+    expect([qpdf.status, qpdf.stdout.length]).toEqual([0, 0]);
   });
 
   it('appends texts as UTF-8 and refuses empty or foreign values', () => {
