@@ -29,6 +29,7 @@ import { PdfDictionary, SavePdfPrimitiveArgs } from './pdf_dictionary';
 import { PdfName } from './pdf_name';
 import { PdfNull } from './pdf_null';
 import { PdfNumber } from './pdf_number';
+import { PdfString } from './pdf_string';
 import type { PdfReference } from './pdf_reference';
 
 const utf8 = new TextEncoder();
@@ -500,12 +501,15 @@ export class PdfStream extends PdfDictionary {
     };
     if (type instanceof PdfName && type.name === 'EmbeddedFile') {
       if (filter === null || !(filter instanceof PdfArray) || hasCrypt) {
-        // An embedded file is written plain, but encrypted it is compressed first: a /Crypt
-        // filter alone is left undecrypted by qpdf.
-        compressFirst(true);
+        // Plain data is compressed before it is encrypted (a /Crypt filter alone is left
+        // undecrypted by qpdf); data under a filter of its own is encrypted as it is.
+        const flate = (filter instanceof PdfArray && filter.contains(new PdfName('FlateDecode'))) || (filter instanceof PdfString && filter.value === 'FlateDecode');
+        if (this._compress || filter === null || flate) compressFirst(true);
         bytes = this._encryptContent(bytes, writer);
         this.addFilter('Crypt');
         this.set('DecodeParms', stdCf());
+      } else if (!this.containsKey('DecodeParms')) {
+        this.set('DecodeParms', standardCryptParms(encryptor.embeddedFileFilterName ?? 'StdCF'));
       }
       return bytes;
     }
@@ -548,6 +552,16 @@ export class PdfStream extends PdfDictionary {
     clone.changed = true;
     return clone;
   }
+}
+
+/** /DecodeParms [<< /Name /StdCF >> null], the standard crypt filter's parameters ahead of one more filter's. */
+function standardCryptParms(name: string): PdfArray {
+  const parms = new PdfDictionary();
+  parms.setName('Name', name);
+  const array = new PdfArray();
+  array.add(parms);
+  array.add(new PdfNull());
+  return array;
 }
 
 function numberOr(parms: PdfDictionary, key: string, fallback: number): number {

@@ -286,6 +286,32 @@ describe('PdfStream', () => {
     expect(saved(s, doc)).toContain('abc');
   });
 
+  describe('when only embedded files are encrypted', () => {
+    const encryptor = new XorEncryptor();
+    encryptor.encryptOnlyAttachment = true;
+    const doc = fakeDocument({ encryptor, saving: new PdfReference(4, 0) });
+    const file = (filter: PdfName | PdfArray, data: Uint8Array): PdfStream => streamWith({ Type: new PdfName('EmbeddedFile'), Filter: filter }, data);
+    const body = (text: string): Uint8Array => latin1Bytes(text.slice(text.indexOf('stream\r\n') + 8, text.lastIndexOf('\r\nendstream')));
+
+    it('encrypts a file under a filter name of its own as it is, without compressing it again', () => {
+      const zipped = deflateSync(Buffer.from('attached words'));
+      const s = file(new PdfName('FlateDecode'), zipped);
+      const text = saved(s, doc);
+      expect(text).toContain('/Filter [/Crypt /FlateDecode]');
+      expect(text).toContain('/DecodeParms [<<\r\n/Name /StdCF\r\n>>\r\n null]');
+      const plain = new XorEncryptor().encryptData(4, body(text));
+      expect(Buffer.from(plain).equals(zipped)).toBe(true);
+    });
+
+    it('leaves a file whose filter array names no /Crypt unencrypted, yet marks its parameters for the standard crypt filter', () => {
+      const s = file(arrayOf('FlateDecode'), bytesOf('as stored'));
+      const text = saved(s, doc);
+      expect(latin1Text(body(text))).toBe('as stored');
+      expect(text).toContain('/Filter [/FlateDecode]');
+      expect(text).toContain('/DecodeParms [<<\r\n/Name /StdCF\r\n>>\r\n null]');
+    });
+  });
+
   it.each([
     ['a dictionary', (p: PdfDictionary) => p],
     [
@@ -477,6 +503,14 @@ describe('PdfStream', () => {
     expect(() => new PdfStream().save(null)).toThrow('Must not be null');
   });
 });
+
+function latin1Bytes(text: string): Uint8Array {
+  return Uint8Array.from(Buffer.from(text, 'latin1'));
+}
+
+function latin1Text(bytes: Uint8Array): string {
+  return Buffer.from(bytes).toString('latin1');
+}
 
 function arrayOf(...names: string[]): PdfArray {
   const a = new PdfArray();
