@@ -882,7 +882,16 @@ export class PdfDocument {
       this._information = PdfDocumentInformationHelper.load(helper.catalogObject, helper.conformanceLevel, { dictionary, isLoaded: true });
     }
     if (dictionary.changed || !(entry instanceof PdfReferenceHolder) || entry.reference === null) return;
+    // The information is read again over the file's dictionary, and that dictionary takes the
+    // place of the trailer's entry among the objects written.
+    this._information = PdfDocumentInformationHelper.load(helper.catalogObject, helper.conformanceLevel, { dictionary, isLoaded: true });
     if (helper.catalogObject.changed) this._information.modificationDate = new Date();
+    const objects = helper.objects;
+    const own = getHelper(this._information).dictionary;
+    if (objects.lookFor(own) >= 0) {
+      objects.reregisterReference(objects.lookFor(dictionary), own);
+      own.position = -1;
+    }
   }
 
   private _prepareRewrite(): void {

@@ -288,6 +288,13 @@ describe('a loaded document', () => {
       return new PdfDocument({ inputBytes: out }).documentInformation.modificationDate.getFullYear();
     };
     const now = new Date().getFullYear();
+    // The information is read again over the file's dictionary when the update is written.
+    const d = new PdfDocument({ inputBytes: file });
+    const before = d.documentInformation;
+    d.bookmarks.add('New chapter');
+    d.saveSync();
+    expect(d.documentInformation).not.toBe(before);
+    expect([d.documentInformation.title, before.title]).toEqual(['Kept', 'Kept']);
     expect(savedYear(() => {})).toBe(2020);
     expect(savedYear((d) => d.bookmarks.add('New chapter'))).toBe(now);
     expect(
