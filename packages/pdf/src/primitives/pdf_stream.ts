@@ -503,7 +503,8 @@ export class PdfStream extends PdfDictionary {
       if (filter === null || !(filter instanceof PdfArray) || hasCrypt) {
         // Plain data is compressed before it is encrypted (a /Crypt filter alone is left
         // undecrypted by qpdf); data under a filter of its own is encrypted as it is.
-        const flate = (filter instanceof PdfArray && filter.contains(new PdfName('FlateDecode'))) || (filter instanceof PdfString && filter.value === 'FlateDecode');
+        const flate =
+          (filter instanceof PdfArray && filter.contains(new PdfName('FlateDecode'))) || (filter instanceof PdfString && filter.value === 'FlateDecode');
         if (this._compress || filter === null || flate) compressFirst(true);
         bytes = this._encryptContent(bytes, writer);
         this.addFilter('Crypt');
