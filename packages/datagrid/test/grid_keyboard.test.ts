@@ -122,6 +122,9 @@ describe('GridKeyboard', () => {
     { keys: ['Down', 'PageDown', 'PageDown', 'PageDown', 'PageUp'], at: [3, 0], name: 'pages stop at the last row' },
     { keys: ['Down', 'Enter', 'Shift+Enter'], at: [3, 0], name: 'Enter moves down, with Shift too' },
     { keys: ['Down', 'Left'], at: [1, 2], rtl: true, name: 'right to left the left arrow goes forward' },
+    { keys: ['Down', 'Right', 'Right', 'Control+Left'], at: [1, 0], rtl: true, name: 'right to left Control with the left arrow goes to the first column' },
+    { keys: ['Down', 'Control+Right'], at: [1, 3], rtl: true, name: 'right to left Control with the right arrow goes to the last column' },
+    { keys: ['Down', 'Control+Left'], at: [1, 0], rtl: true, name: 'right to left Control with the left arrow on the first column stays' },
     { keys: ['Down', 'Right'], at: [1, 1], showB: true, name: 'a shown column is not stepped over' },
     { keys: ['Down', 'Right'], at: [1, 0], navigation: GridNavigationMode.row, name: 'rows navigated: the arrows leave the column' },
   ])('$name', ({ keys: pressed, at, rtl, showB, navigation }) => {

@@ -155,8 +155,13 @@ export class GridKeyboard {
       case LogicalKeyboardKey.arrowRight:
       case LogicalKeyboardKey.arrowLeft: {
         if (cellMode) {
+          // The plain arrows step the way the columns are shown; with the command key the left arrow
+          // goes to the first column and the right one to the last, whatever the direction (nothing
+          // from the column it would go to).
           const forward = (key === LogicalKeyboardKey.arrowRight) !== (c.textDirection === TextDirection.rtl);
-          const target = ctrl ? (forward ? this._lastColumn() : this._firstColumn()) : this._nextColumn(col, forward ? 1 : -1);
+          const toEnd = key === LogicalKeyboardKey.arrowRight;
+          const step = ctrl ? this._nextColumn(col, toEnd ? 1 : -1) : -1;
+          const target = ctrl ? (step < 0 ? -1 : toEnd ? this._lastColumn() : this._firstColumn()) : this._nextColumn(col, forward ? 1 : -1);
           if (target >= 0) this._setCurrent(row < this._firstDataRow() ? this._firstDataRow() : row, target, false);
         }
         // On a group caption the right arrow expands the group and the left one collapses it,
