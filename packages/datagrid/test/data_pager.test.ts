@@ -152,14 +152,14 @@ describe('data pager', () => {
       expect(pagerState(t).currentPageIndex).toBe(1);
       expect(firstShownId(source)).toBe(79);
       // A page past the end is not asked for, and one the source refuses is not shown: either way
-      // the controller tells the page shown again.
+      // the pager stays where it is and the controller keeps the index it was given.
       controller.selectedPageIndex = 9;
       await t.pumpAndSettle();
-      expect([pagerState(t).currentPageIndex, controller.selectedPageIndex]).toEqual([1, 1]);
+      expect([pagerState(t).currentPageIndex, controller.selectedPageIndex]).toEqual([1, 9]);
       source.handlePageChange = () => Promise.resolve(false);
       controller.selectedPageIndex = 3;
       await t.pumpAndSettle();
-      expect([pagerState(t).currentPageIndex, controller.selectedPageIndex, firstShownId(source)]).toEqual([1, 1, 79]);
+      expect([pagerState(t).currentPageIndex, controller.selectedPageIndex, firstShownId(source)]).toEqual([1, 3, 79]);
     });
   });
 

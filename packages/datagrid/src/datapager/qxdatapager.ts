@@ -342,10 +342,9 @@ export class QxDataPagerState extends State<QxDataPager> {
         break;
       case 'selectedPageIndex': {
         const s = this._controller.selectedPageIndex;
-        if (s >= 0 && s <= last && s !== cur && (await this.requestPage(s))) return;
-        // A page that is not shown (past the end, or refused by the source) is not the selected
-        // one: the controller goes back to the page shown, unless it was given another meanwhile.
-        if (this._controller.selectedPageIndex === s) this._controller._setSelected(this._currentPageIndex);
+        // A page past the end is not asked for; one the source refuses is not shown. Either way
+        // the controller keeps the index it was given.
+        if (s >= 0 && s <= last && s !== cur) await this.requestPage(s);
         return;
       }
       case 'pageCount':
