@@ -76,7 +76,6 @@ async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean
         body: new QxDataGrid({
           source,
           columns,
-          isDesktop: true,
           onQueryRowHeight: variedHeights ? (d) => (d.rowIndex === 0 ? -1 : 41 + (d.rowIndex % 3) * 20) : null,
         }),
       }),

@@ -131,7 +131,7 @@ describe('change handling', () => {
             home: new Scaffold({
               body: new Directionality({
                 textDirection: TextDirection.ltr,
-                child: new QxDataGrid({ isDesktop: true, source, columns, stackedHeaderRows: rows }),
+                child: new QxDataGrid({ source, columns, stackedHeaderRows: rows }),
               }),
             }),
           }),
@@ -168,7 +168,7 @@ describe('change handling', () => {
           home: new Scaffold({
             body: new Directionality({
               textDirection: TextDirection.ltr,
-              child: new QxDataGrid({ isDesktop: true, source, columns: labelledColumns(), selectionMode: SelectionMode.single }),
+              child: new QxDataGrid({ source, columns: labelledColumns(), selectionMode: SelectionMode.single }),
             }),
           }),
         }),
@@ -193,7 +193,7 @@ describe('change handling', () => {
           home: new Scaffold({
             body: new Directionality({
               textDirection: TextDirection.ltr,
-              child: new QxDataGrid({ isDesktop: true, source, columns: without, allowSorting: true }),
+              child: new QxDataGrid({ source, columns: without, allowSorting: true }),
             }),
           }),
         }),

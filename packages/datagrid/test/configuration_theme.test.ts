@@ -287,7 +287,7 @@ describe('theme resolution in a running grid', () => {
       const light = ColorScheme.fromSeed({ seedColor: new Color(0xff6750a4) });
       const dark = ColorScheme.fromSeed({ seedColor: new Color(0xff6750a4), brightness: Brightness.dark });
       const show = async (o: { scheme: ColorScheme; m3: boolean; record: QxDataGridThemeData; size?: Size }): Promise<DataGridThemeHelper> => {
-        const grid = new QxDataGrid({ isDesktop: true, source, columns: labelledColumns() });
+        const grid = new QxDataGrid({ source, columns: labelledColumns() });
         await t.pumpWidget(
           new MaterialApp({
             theme: new ThemeData({ colorScheme: o.scheme, useMaterial3: o.m3 }),

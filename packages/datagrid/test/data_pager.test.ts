@@ -212,7 +212,7 @@ describe('data pager', () => {
           rebuild = () => setState(() => {});
           return new Column({
             children: [
-              new Expanded({ child: new QxDataGrid({ isDesktop: true, columns: labelledColumns(), source, rowsPerPage }) }),
+              new Expanded({ child: new QxDataGrid({ columns: labelledColumns(), source, rowsPerPage }) }),
               new SizedBox({
                 height: 56,
                 child: new QxDataPager({

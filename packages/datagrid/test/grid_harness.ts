@@ -1,7 +1,8 @@
 // Mounting a grid in an application frame for widget tests, and reading what it shows.
 import { Size, TextDirection } from '@qx/toolkit/ui';
-import { MaterialApp, Scaffold, type ThemeData } from '@qx/toolkit/material';
-import { Directionality, Text, type Widget } from '@qx/toolkit/widgets';
+import { TargetPlatform } from '@qx/toolkit/foundation';
+import { MaterialApp, Scaffold, Theme, type ThemeData } from '@qx/toolkit/material';
+import { Builder, Directionality, Text, type Widget } from '@qx/toolkit/widgets';
 import type { WidgetTester } from '@qx/toolkit/testing';
 import { GridColumn, QxDataGrid, QxDataGridState, headerLabel, type QxDataGridOptions } from '../src/index';
 import { OrderSource, columnNames, makeOrders } from './fixture';
@@ -13,13 +14,27 @@ export function labelledColumns(o: Partial<Record<string, Partial<ConstructorPar
   return columnNames.map((n) => new GridColumn({ columnName: n, label: headerLabel(n), ...(o[n] ?? {}) }));
 }
 
+/**
+ * Puts `child` on a desktop platform (Linux) or a touch one (Android), with the surrounding theme
+ * otherwise as it is: the grid takes its desktop behaviour from the theme's platform.
+ */
+export function onPlatform(desktop: boolean, child: Widget): Widget {
+  const platform = desktop ? TargetPlatform.linux : TargetPlatform.android;
+  return new Builder({ builder: (c) => new Theme({ data: Theme.of(c).copyWith({ platform }), child }) });
+}
+
+/** A grid's options for `mountGrid`, and whether it stands on a desktop platform (the theme's platform when not given). */
+export type MountOptions<S> = Partial<QxDataGridOptions> & { source?: S; isDesktop?: boolean | null | undefined };
+
 export async function mountGrid<S extends OrderSource = OrderSource>(
   t: WidgetTester,
-  options: Partial<QxDataGridOptions> & { source?: S } = {},
+  options: MountOptions<S> = {},
   o: { size?: Size | undefined; rtl?: boolean | undefined; wrap?: ((grid: Widget) => Widget) | undefined; theme?: ThemeData | undefined } = {},
 ): Promise<{ source: S; state: () => QxDataGridState }> {
   const source = options.source ?? (new OrderSource(makeOrders(200)) as S);
-  const grid = new QxDataGrid({ isDesktop: true, columns: labelledColumns(), ...options, source });
+  const { isDesktop, ...gridOptions } = options;
+  const made = new QxDataGrid({ columns: labelledColumns(), ...gridOptions, source });
+  const grid = isDesktop == null ? made : onPlatform(isDesktop, made);
   const body = o.wrap ? o.wrap(grid) : grid;
   await t.pumpWidget(
     new MaterialApp({

@@ -61,16 +61,14 @@ describe('grid settings', () => {
   });
 
   it.each([
-    { platform: TargetPlatform.macOS, option: undefined, desktop: true, mac: true },
-    { platform: TargetPlatform.android, option: undefined, desktop: false, mac: false },
-    { platform: TargetPlatform.android, option: true, desktop: true, mac: false },
-    { platform: TargetPlatform.windows, option: false, desktop: false, mac: false },
-  ])('on $platform with the desktop option $option is a desktop: $desktop', ({ platform, option, desktop, mac }) => {
+    { platform: TargetPlatform.macOS, desktop: true, mac: true },
+    { platform: TargetPlatform.linux, desktop: true, mac: false },
+    { platform: TargetPlatform.android, desktop: false, mac: false },
+    { platform: TargetPlatform.iOS, desktop: false, mac: false },
+  ])('on $platform is a desktop: $desktop', ({ platform, desktop, mac }) => {
     const c = new DataGridConfiguration();
-    applyGridPlatform(c, platform, option);
-    const touch = new DataGridConfiguration();
-    applyGridPlatform(touch, TargetPlatform.android, false);
-    expect([c.isDesktop, c.isMacOS, c.baseColumnWidth === touch.baseColumnWidth]).toEqual([desktop, mac, !desktop]);
+    applyGridPlatform(c, platform);
+    expect([c.isDesktop, c.isMacOS, c.baseColumnWidth]).toEqual([desktop, mac, desktop ? 100 : 90]);
   });
 
   it.each([

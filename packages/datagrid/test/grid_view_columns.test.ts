@@ -34,7 +34,7 @@ import {
   DataGridRowSwipeDirection,
   effectiveRows,
 } from '../src/index';
-import { labelledColumns, mountGrid, W } from './grid_harness';
+import { labelledColumns, mountGrid, onPlatform, W } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { HEADER, cell, header, has, leftOf, state0, container } from './grid_view_helpers';
 
@@ -92,7 +92,6 @@ describe('column resizing, dragging and row swiping', () => {
               builder: (_c, setState) => {
                 rebuild = () => setState(() => {});
                 return new QxDataGrid({
-                  isDesktop: true,
                   source,
                   columns: labelledColumns(widths),
                   columnResizing: true,
@@ -148,7 +147,6 @@ describe('column resizing, dragging and row swiping', () => {
                 builder: (_c, setState) => {
                   rebuild = () => setState(() => {});
                   return new QxDataGrid({
-                    isDesktop: true,
                     source,
                     columns: labelledColumns(widths),
                     columnResizing: true,
@@ -473,10 +471,12 @@ describe('column resizing, dragging and row swiping', () => {
   it('drops a touch resize that has not moved when a new widget comes, and keeps one that has', async () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(20);
-      const settings = { source, isDesktop: false, columnResizing: true, columns: labelledColumns() };
+      const settings = { source, columnResizing: true, columns: labelledColumns() };
       const app = () =>
-        new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: TextDirection.ltr, child: new QxDataGrid(settings) }) }) });
-      const { state } = await mountGrid(t, settings);
+        new MaterialApp({
+          home: new Scaffold({ body: new Directionality({ textDirection: TextDirection.ltr, child: onPlatform(false, new QxDataGrid(settings)) }) }),
+        });
+      const { state } = await mountGrid(t, { ...settings, isDesktop: false });
       const y = state().config.headerHeight / 2;
       const shown = (): boolean => Number.isFinite(container(t).geometry.resizeIndicatorX);
       const longPress = async (): Promise<void> => {

@@ -38,7 +38,7 @@ describe('editing', () => {
   ])('submits an edit in progress when %s', async (_, change) => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(20);
-      const settings = { isDesktop: true, columns: labelledColumns(), selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell, source };
+      const settings = { columns: labelledColumns(), selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell, source };
       await mountGrid(t, { ...settings, editingEnabled: true });
       const { TextField } = await import('@qx/toolkit/material');
       await t.tap(cell(1, 1));

@@ -4,7 +4,7 @@ import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Checkbox, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
-import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
+import { Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { RenderBox, type BoxDecoration } from '@qx/toolkit/rendering';
 import { ColoredBox, Container, Directionality, RotationTransition, Text } from '@qx/toolkit/widgets';
@@ -65,7 +65,7 @@ describe('sorting by header tap', () => {
   it('keeps only the last sorted column when multi-column sorting is turned off, and none when sorting is', async () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(10);
-      const settings = { isDesktop: true, columns: labelledColumns(), allowSorting: true, multiColumnSorting: true };
+      const settings = { columns: labelledColumns(), allowSorting: true, multiColumnSorting: true };
       const remount = (o: Partial<typeof settings>) =>
         t.pumpWidget(
           new MaterialApp({
@@ -500,7 +500,6 @@ describe('selection, current cell and keys', () => {
       const controller = new DataGridController();
       const first = new EditableOrderSource(10);
       const settings = {
-        isDesktop: true,
         columns: labelledColumns(),
         selectionMode: SelectionMode.multiple,
         navigationMode: GridNavigationMode.cell,
@@ -850,7 +849,10 @@ describe('selection, current cell and keys', () => {
           selectedRow: c.preset.row === undefined ? null : source.rows[c.preset.row]!,
           selectedIndex: c.preset.index ?? -1,
         });
-        const { state } = await mountGrid(t, { source, selectionMode: c.mode, navigationMode: c.navigationMode, controller, isDesktop: c.isDesktop ?? true });
+        // The host is the touch platform the theme names (the grid places the preset before it reads its theme).
+        setTargetPlatformOverride(c.isDesktop === false ? TargetPlatform.android : null);
+        const mounted = mountGrid(t, { source, selectionMode: c.mode, navigationMode: c.navigationMode, controller, isDesktop: c.isDesktop ?? true });
+        const { state } = await mounted.finally(() => setTargetPlatformOverride(null));
         const current = controller.currentCell;
         expect([current.rowIndex, current.columnIndex], c.name).toEqual(c.current);
         expect(state().verticalController.offset > 0, c.name).toBe(c.scrolled);

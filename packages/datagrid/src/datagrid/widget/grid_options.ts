@@ -147,6 +147,4 @@ export interface QxDataGridOptions {
    * the column widths change.
    */
   onQueryRowHeight?: ((details: RowHeightDetails) => number) | null | undefined;
-  /** Overrides the platform's desktop flag (tests and samples that want one look on every host). */
-  isDesktop?: boolean | null | undefined;
 }

@@ -50,16 +50,9 @@ export function copyGridOptions(o: QxDataGridOptions, c: DataGridConfiguration):
   c.columnDragging = o.columnDragging ?? false;
 }
 
-/**
- * Desktop or not (the option, else the platform), macOS or not, and the base column width of
- * either.
- */
-export function applyGridPlatform(
-  c: Pick<DataGridConfiguration, 'isDesktop' | 'isMacOS' | 'baseColumnWidth'>,
-  platform: TargetPlatform,
-  isDesktop: boolean | null | undefined,
-): void {
-  c.isDesktop = isDesktop ?? isDesktopPlatform(platform);
+/** Desktop or not and macOS or not, by the platform, and the base column width of either. */
+export function applyGridPlatform(c: Pick<DataGridConfiguration, 'isDesktop' | 'isMacOS' | 'baseColumnWidth'>, platform: TargetPlatform): void {
+  c.isDesktop = isDesktopPlatform(platform);
   c.isMacOS = platform === TargetPlatform.macOS;
   c.baseColumnWidth = baseColumnWidthFor(c.isDesktop);
 }

@@ -301,9 +301,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._columnsDirty = true;
   }
 
-  /** Desktop or not, and the base column width, from the option or else the theme's platform (the host's until the first dependencies are read). */
+  /** Desktop or not, and the base column width, from the theme's platform (the host's until the first dependencies are read). */
   private _applyPlatform(): void {
-    applyGridPlatform(this._config, this._themePlatform ?? defaultTargetPlatform(), this.widget.o.isDesktop);
+    applyGridPlatform(this._config, this._themePlatform ?? defaultTargetPlatform());
   }
 
   /** The platform of the ambient theme: desktop behaviour (hover, the popup at the tap, resizing by pointer) follows it. */
