@@ -1,7 +1,7 @@
 // Content streams read into records, and the records interpreted for text.
 import { describe, expect, it } from 'vitest';
 import { PdfTextExtractor } from '../../src/index';
-import { ContentLexer, END_OF_DATA } from '../../src/exporting/pdf_text_extractor/parser/content_lexer';
+import { ContentLexer, END_OF_DATA, PdfToken } from '../../src/exporting/pdf_text_extractor/parser/content_lexer';
 import { ContentParser } from '../../src/exporting/pdf_text_extractor/parser/content_parser';
 import { helvetica, load, onePageFile } from './fixtures';
 import { pdfJsText, pdftotextLines } from './sources';
@@ -11,7 +11,7 @@ const fonts = '<< /Font << /F1 5 0 R >> >>';
 function records(content: string): string[][] {
   const parser = new ContentParser(content);
   parser.isTextExtractionProcess = true;
-  return parser.readContent().recordCollection.map((r) => [r.operatorName, ...r.operands]);
+  return parser.readContent().recordCollection.map((r) => [r.operatorName, ...(r.operands ?? [])]);
 }
 
 describe('content records', () => {
@@ -47,6 +47,44 @@ describe('content records', () => {
   });
 });
 
+describe('records and token kinds', () => {
+  it('gives the record that ends inline image data no operand list, and keeps every operand of a long run', () => {
+    const parsed = new ContentParser(`BI /W 1 ID x EI\nQ ${'1 '.repeat(5000)}re`).readContent().recordCollection;
+    expect(parsed.map((r) => [r.operatorName, r.operands?.length])).toEqual([
+      ['BI', 0],
+      ['ID', 2],
+      ['EI', undefined],
+      ['Q', 0],
+      ['re', 5000],
+    ]);
+  });
+
+  it('prints a token kind with the name of its enumeration', () => {
+    expect([PdfToken.comment, PdfToken.hexString, PdfToken.nullType].map(String)).toEqual(['PdfToken.comment', 'PdfToken.hexString', 'PdfToken.nullType']);
+  });
+
+  it("marks an artifact's /Contents string while it is read, and clears the marks when its property list ends", () => {
+    const lexer = new ContentLexer('/Artifact <</Contents (a>>b) /Type /Pagination>> BDC');
+    const seen: boolean[] = [];
+    const step = lexer.getNextChar.bind(lexer);
+    lexer.getNextChar = (lookAhead = false) => {
+      seen.push(lexer.isInsideContents);
+      return step(lookAhead);
+    };
+    expect([lexer.getNextToken(), lexer.tokenText]).toEqual([PdfToken.name, '/Artifact']);
+    lexer.isArtifact = true;
+    expect([lexer.getNextToken(), lexer.tokenText]).toEqual([PdfToken.hexString, '<</Contents (a>>b) /Type /Pagination>>']);
+    expect(seen).toContain(true);
+    expect([lexer.isArtifact, lexer.isInsideContents, lexer.isContentsClosed]).toEqual([false, false, false]);
+    // The parser sets the artifact mark on the name itself.
+    const parser = new ContentParser('/Artifact <</Contents (a>>b)>> BDC EMC');
+    expect(parser.readContent().recordCollection.map((r) => [r.operatorName, ...(r.operands ?? [])])).toEqual([
+      ['BDC', '/Artifact', '<</Contents (a>>b)>>'],
+      ['EMC'],
+    ]);
+  });
+});
+
 describe('lexer steps', () => {
   // Each reader steps through "a CR LF b CR c" to the end; line ends read as the reader keeps them.
   it.each([
@@ -66,9 +104,9 @@ describe('lexer steps', () => {
 
   it('looks ahead without stepping, and tokens start at the current character', () => {
     const lexer = new ContentLexer('/F1 12\r\nTf');
-    expect([lexer.getNextToken(), lexer.tokenText, lexer.currentChar, lexer.getNextChar(true)]).toEqual(['name', '/F1', 32, 49]);
-    expect([lexer.getNextToken(), lexer.tokenText, lexer.currentChar, lexer.position]).toEqual(['integer', '12', 10, 7]);
-    expect([lexer.getNextToken(), lexer.tokenText, lexer.getNextToken()]).toEqual(['operators', 'Tf', 'eof']);
+    expect([lexer.getNextToken(), lexer.tokenText, lexer.currentChar, lexer.getNextChar(true)]).toEqual([PdfToken.name, '/F1', 32, 49]);
+    expect([lexer.getNextToken(), lexer.tokenText, lexer.currentChar, lexer.position]).toEqual([PdfToken.integer, '12', 10, 7]);
+    expect([lexer.getNextToken(), lexer.tokenText, lexer.getNextToken()]).toEqual([PdfToken.operators, 'Tf', PdfToken.eof]);
   });
 });
 

@@ -248,7 +248,7 @@ export class ImageRenderer {
   }
 
   private _execute(record: PdfRecord, resources: PdfPageResources, next: PdfRecord | undefined): void {
-    const o = record.operands;
+    const o = record.operands ?? [];
     const op = record.operatorName.trim();
     switch (op) {
       case 'BDC':

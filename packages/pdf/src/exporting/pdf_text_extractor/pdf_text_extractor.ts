@@ -341,7 +341,7 @@ export class PdfTextExtractor {
     for (let index = 0; index < list.length; index++) {
       const record = list[index]!;
       const op = this._operatorOf(record.operatorName);
-      const operands = record.operands;
+      const operands = record.operands ?? [];
       const placed = this._tracker?.step(record, resources, list[index + 1]) ?? [];
       switch (op) {
         case 'T*':
@@ -571,7 +571,7 @@ export class PdfTextExtractor {
     for (let index = 0; index < list.length; index++) {
       const record = list[index]!;
       const op = record.operatorName.replace(/[()[\]<>]/g, '').trim();
-      const operands = record.operands;
+      const operands = record.operands ?? [];
       const placed = this._tracker?.step(record, resources, list[index + 1]) ?? [];
       // A show whose every glyph lies outside the page's visible box is not part of its text.
       const hidden = placed.length === 0 && this._tracker !== null && this._tracker.lastStepClipped;

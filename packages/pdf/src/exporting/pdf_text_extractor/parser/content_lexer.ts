@@ -2,19 +2,19 @@
 
 /** The kinds of token. */
 export const PdfToken = {
-  comment: 'comment',
-  name: 'name',
+  comment: 'PdfToken.comment',
+  name: 'PdfToken.name',
   /** Any number, with or without a point or a sign. */
-  integer: 'integer',
+  integer: 'PdfToken.integer',
   /** A literal string in parentheses, or an array in brackets. */
-  string: 'string',
+  string: 'PdfToken.string',
   /** A hexadecimal string in angle brackets, or a dictionary in double angle brackets. */
-  hexString: 'hexString',
+  hexString: 'PdfToken.hexString',
   /** An operator, and the words true, false and null. */
-  operators: 'operators',
-  eof: 'eof',
+  operators: 'PdfToken.operators',
+  eof: 'PdfToken.eof',
   /** A character that starts no token. */
-  nullType: 'nullType',
+  nullType: 'PdfToken.nullType',
 } as const;
 export type PdfToken = (typeof PdfToken)[keyof typeof PdfToken];
 
@@ -72,6 +72,12 @@ export class ContentLexer {
   tokenText = '';
   /** Index in the data where the last token read starts. */
   tokenStart = 0;
+  /** The parser met the name /Artifact: the property list read next may hold the artifact's /Contents string. */
+  isArtifact = false;
+  /** Inside the /Contents string of an artifact's property list. */
+  isInsideContents = false;
+  /** The /Contents string of the artifact's property list has ended. */
+  isContentsClosed = false;
 
   /** The data the readers step through, and its length (empty once disposed). */
   private _text: string;
@@ -194,9 +200,11 @@ export class ContentLexer {
       return PdfToken.string;
     }
     if (c === 60 /* < */) {
-      if (this.nextChar === 60) this._dictionary();
+      if (this.nextChar === 60) this._dictionary(start);
       else this._hexString();
       this.tokenText = this._textFrom(start);
+      this.isContentsClosed = false;
+      this.isArtifact = false;
       return PdfToken.hexString;
     }
     if (ContentLexer.isLetter(c) || c === 39 || c === 34) {
@@ -273,12 +281,21 @@ export class ContentLexer {
     if (this._stepWhile(IN_HEX) === 62) this.getNextChar();
   }
 
-  /** Steps past a dictionary from its "<<": nested dictionaries counted, strings in it passed over whole. */
-  private _dictionary(): void {
+  /**
+   * Steps past a dictionary from its "<<" (at `start`): nested dictionaries counted, strings in it
+   * passed over whole. The /Contents string of an artifact's property list is marked while it is read.
+   */
+  private _dictionary(start: number): void {
     let depth = 0;
     for (let c = this.currentChar; c !== END_OF_DATA;) {
       if (c === 40) {
+        const contents = this.isArtifact && !this.isContentsClosed && this._textFrom(start).includes('/Contents');
+        if (contents) this.isInsideContents = true;
         this._literal();
+        if (contents) {
+          this.isInsideContents = false;
+          this.isContentsClosed = true;
+        }
         c = this.currentChar;
       } else if (c === 60 && this.nextChar === 60) {
         depth++;

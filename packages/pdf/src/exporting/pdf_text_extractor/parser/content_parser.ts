@@ -5,7 +5,8 @@ import { ContentLexer, PdfToken } from './content_lexer';
 export class PdfRecord {
   constructor(
     readonly operatorName: string,
-    readonly operands: string[],
+    /** The operands in source order; absent for the record that ends inline image data. */
+    readonly operands?: string[],
   ) {}
 }
 
@@ -24,9 +25,6 @@ export class PdfRecordCollection {
     return this.recordCollection[Symbol.iterator]();
   }
 }
-
-/** At most this many operands are kept before an operator; the rest of a damaged run is dropped. */
-const maxOperands = 4096;
 
 export class ContentParser {
   /** Set while a page's text is extracted: the content is dropped once read. */
@@ -75,15 +73,18 @@ export class ContentParser {
       case PdfToken.comment:
         return;
       case PdfToken.name:
+        if (lexer.tokenText === '/Artifact') lexer.isArtifact = true;
+        operands.push(lexer.tokenText);
+        return;
       case PdfToken.integer:
       case PdfToken.string:
       case PdfToken.hexString:
-        if (operands.length < maxOperands) operands.push(lexer.tokenText);
+        operands.push(lexer.tokenText);
         return;
       default: {
         const op = lexer.tokenText;
         if (op === 'true') {
-          if (operands.length < maxOperands) operands.push(op);
+          operands.push(op);
           return;
         }
         this._createRecord(op, operands);
@@ -95,7 +96,7 @@ export class ContentParser {
 
   /** A record of the operator with a copy of the operands, so that records never share their lists. */
   private _createRecord(operatorName: string, operands: readonly string[]): void {
-    this._records.add(new PdfRecord(operatorName, [...operands]));
+    this._records.add(new PdfRecord(operatorName, this.isInlineImageData ? undefined : [...operands]));
   }
 
   /** Passes over an inline image's data after its ID; EI makes a record of its own, without operands. */
