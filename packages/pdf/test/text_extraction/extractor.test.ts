@@ -1,7 +1,8 @@
 // The extractor's pages, plain text, form XObjects, damaged content and search.
 import { execFileSync } from 'node:child_process';
-import { describe, expect, it } from 'vitest';
-import { ArgumentError, PdfTextExtractor, TextSearchOption } from '../../src/index';
+import { describe, expect, it, vi } from 'vitest';
+import { ArgumentError, FormatError, PdfTextExtractor, TextSearchOption } from '../../src/index';
+import { PageResourceLoader } from '../../src/exporting/pdf_text_extractor/page_resource_loader';
 import { buildPdf } from '../support/pdf_fixtures';
 import { helvetica, load, onePageFile, stream } from './fixtures';
 import { pdfJsText, pdftotextLines, pdftotextWords } from './sources';
@@ -58,6 +59,8 @@ describe('pages and plain text', () => {
     }
     expect(() => extractor.extractTextLines(7)).toThrow('Index out of range');
     expect(() => extractor.findText(['x'], { startPageIndex: 9 })).toThrow('Index out of range');
+    // Only the range is the extractor's to check: an index between two pages is the page list's to refuse.
+    for (const between of [0.5, 3.5]) expect(() => extractor.extractText({ startPageIndex: between })).toThrow('page index is not within range');
   });
 
   it('breaks plain text at ET, T* and the quote operator, and at TJ shifts as wide as a word space', () => {
@@ -397,12 +400,40 @@ describe('damaged content streams', () => {
     expect(linesOf(bytes)).toEqual(expected);
   });
 
-  it('lays out the rest of a page one of whose operators has no number where one belongs, and reports it', () => {
-    for (const content of ['BT /F1 12 Tf 20 300 Td (ok) Tj /x Tw (a) Tj ET', 'BT Tf Td Tm cm TJ Tj /F1 12 Tf 20 300 Td (ok) Tj /x Tc (a) Tj ET']) {
-      const doc = load(onePageFile(fonts, content, [helvetica]));
-      expect(new PdfTextExtractor(doc).extractText({ startPageIndex: 0, layoutText: true }), content).toMatch(/^oka/);
-      expect(doc.skippedObjects.map((o) => o.message)[0]).toMatch(/^Page 0: Invalid operand for T/);
+  it.each([
+    ['Tw', 'BT /F1 12 Tf 20 300 Td (ok) Tj /x Tw (a) Tj ET', 'Tw'],
+    ['a Td without operands', 'BT Tf Td Tm cm TJ Tj /F1 12 Tf 20 300 Td (ok) Tj /x Tc (a) Tj ET', 'Td'],
+    ['cm', 'q 1 0 0 1 x 0 cm Q', 'cm'],
+    ['a T* after a TD whose leading is no number', 'BT /F1 12 Tf 20 300 TD 0 /x TD T* (a) Tj ET', 'TD'],
+    ['a show after a Tz that is no number', 'BT /F1 12 Tf 20 300 Td /x Tz (a) Tj ET', 'Tz'],
+  ])('ends the laid-out text with an error where an operator has no number: %s', (_name, content, op) => {
+    const doc = load(onePageFile(fonts, content, [helvetica]));
+    expect(() => new PdfTextExtractor(doc).extractText({ startPageIndex: 0, layoutText: true })).toThrow(new RegExp(`^Invalid operand for ${op}`));
+    expect(doc.skippedObjects).toEqual([]);
+  });
+
+  it('lays out a TD whose leading is no number, and a Tz that is none, where nothing moves or shows by them', () => {
+    const doc = load(onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (ok) Tj 0 /x TD /y Tz ET', [helvetica]));
+    expect(new PdfTextExtractor(doc).extractText({ startPageIndex: 0, layoutText: true })).toBe('ok');
+  });
+
+  it("lets a failure in reading a page's resources reach the caller, for text, lines and search", () => {
+    const doc = load(onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (ok) Tj ET', [helvetica]));
+    const extractor = new PdfTextExtractor(doc);
+    const failure = new FormatError('Damaged font dictionary');
+    const spy = vi.spyOn(PageResourceLoader.prototype, 'getPageResources').mockImplementation(() => {
+      throw failure;
+    });
+    try {
+      expect(() => extractor.extractText({ startPageIndex: 0 })).toThrow(failure);
+      expect(() => extractor.extractText()).toThrow(failure);
+      expect(() => extractor.extractTextLines(0)).toThrow(failure);
+      expect(() => extractor.findText(['ok'])).toThrow(failure);
+    } finally {
+      spy.mockRestore();
     }
+    expect(doc.skippedObjects).toEqual([]);
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('ok\r\n');
   });
 
   it('extracts plain text of a truncated stream up to the damage', () => {

@@ -1,7 +1,7 @@
 // Text extraction from the pages of a loaded document: plain text, lines with words and glyphs, and search.
 
 import { PdfArray } from '../../primitives/pdf_array';
-import { FormatError, readOrSkip, type DamageReport, argumentError } from '../../base/errors';
+import { FormatError, type DamageReport, argumentError } from '../../base/errors';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
@@ -72,8 +72,6 @@ export class PdfTextExtractor {
   private _symbolChars: string[] = [];
   /** The index of the page being processed (stamped into search hits). */
   private _currentPageIndex = 0;
-  /** The index of the page whose text is being read, for the reports of its damage. */
-  private _extractingPage = 0;
   /** Whether the laid-out text mode runs. */
   private _isLayout = false;
   /** The transformation the laid-out text mode places glyphs under (the identity: it follows no "cm"). */
@@ -136,11 +134,6 @@ export class PdfTextExtractor {
     return op.trim();
   }
 
-  /** One page's result; a page that cannot be read for damage is reported and gives `fallback`. */
-  private _isolated<T>(index: number, read: () => T, fallback: () => T): T {
-    return readOrSkip(null, read, fallback, this._report, `Page ${index}`);
-  }
-
   private get _bidi(): Bidi {
     if (this._bidiInstance === null) this._bidiInstance = new Bidi();
     return this._bidiInstance;
@@ -151,7 +144,7 @@ export class PdfTextExtractor {
   }
 
   _checkPageNumber(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this._pageCount) throw argumentError('Index out of range', 'pageNumber', index);
+    if (index < 0 || index >= this._pageCount) throw argumentError('Index out of range', 'pageNumber', index);
   }
 
   /** The text of one page, of a range of pages (joined by CR LF) or, without indexes, of every page. */
@@ -212,12 +205,7 @@ export class PdfTextExtractor {
 
   /** One page's text, its lines of right-to-left text put into reading order. */
   private _extractText(index: number): string {
-    this._extractingPage = index;
-    const text = this._isolated(
-      index,
-      () => this._getText(this._document.pages.at(index)),
-      () => '',
-    );
+    const text = this._getText(this._document.pages.at(index));
     // Right-to-left text is drawn in visual order, often a glyph run or a word per
     // operator: each line is put back in reading order as a whole.
     return text
@@ -523,6 +511,17 @@ export class PdfTextExtractor {
     return value;
   }
 
+  /** The leading T* and the quote operator move by: TD's second operand, which must be a number. */
+  private static _checkedLeading(s: LayoutState): number {
+    if (!Number.isFinite(s.leading)) throw new FormatError('Invalid operand for TD: the leading is not a number');
+    return s.leading;
+  }
+
+  /** The horizontal scaling a show places its glyphs with: Tz's operand, which must be a number. */
+  private static _checkedScaling(s: LayoutState): void {
+    if (!Number.isFinite(s.horizontalScaling)) throw new FormatError('Invalid operand for Tz: the horizontal scaling is not a number');
+  }
+
   /**
    * Whether the latest move leaves a word's room after the latest show, whatever the form of the
    * next show's string: glyphs placed one by one sit closer than that.
@@ -575,168 +574,165 @@ export class PdfTextExtractor {
       const placed = this._tracker?.step(record, resources, list[index + 1]) ?? [];
       // A show whose every glyph lies outside the page's visible box is not part of its text.
       const hidden = placed.length === 0 && this._tracker !== null && this._tracker.lastStepClipped;
-      // An operator whose operands are no numbers is passed over (and reported); the rest of the page is read.
-      try {
-        switch (op) {
-          case 'q':
-            this._isNewTextSection = false;
-            s.saved.push(s.saved.length < 4096 ? this._textState(s) : () => {});
-            break;
-          case 'Q':
-            s.saved.pop()?.();
-            break;
-          case 'Tw':
-            this._wordSpacing = num(operands, 0, op);
-            break;
-          case 'Tc':
-            this._characterSpacing = num(operands, 0, op);
-            break;
-          case 'Tm': {
-            const m = new MatrixHelper(...([0, 1, 2, 3, 4, 5].map((i) => num(operands, i, op)) as [number, number, number, number, number, number]));
-            this._currentTextMatrix = m;
-            this._textLineMatrix = m.clone();
-            this._lineStart = m.clone();
-            this._leaveLine(s, m, true);
-            // A show placed along the line by its own text matrix is parted by the distance, as after a Td.
-            if (m.offsetX !== this._previousTextMatrix.offsetX && s.hasShown) s.movePending = true;
-            break;
-          }
-          case 'TL':
-            s.leading = -num(operands, 0, op);
-            break;
-          case 'cm': {
-            this._isNewTextSection = false;
-            // Shows are placed on the page through it: a cm that moves text to another line breaks the line there.
-            const cm = new MatrixHelper(...([0, 1, 2, 3, 4, 5].map((i) => num(operands, i, op)) as [number, number, number, number, number, number]));
-            this._currentTransformationMatrix = cm.multiply(this._currentTransformationMatrix);
-            // A show placed by cm is parted from the one before by its distance on the page.
-            if (s.hasShown) s.movePending = true;
-            break;
-          }
-          case 'BDC': {
-            this._isInMarkedContent = true;
-            const withText = operands.length >= 2 && operands[1]!.includes('ActualText');
-            this._beginMarkedContent(withText ? operands[1]! : null);
-            if (!withText) this._isNewTextSection = true;
-            break;
-          }
-          case 'BMC':
-            this._beginMarkedContent(null);
-            break;
-          case 'EMC':
-            this._endMarkedContent();
-            break;
-          case 'TD':
-          case 'Td': {
-            const tx = num(operands, 0, op);
-            const ty = num(operands, 1, op);
-            if (op === 'TD') s.leading = ty;
-            this._moveTo(tx, ty);
-            this._leaveLine(s, this._textLineMatrix, op === 'TD');
-            if (op === 'Td' && this._textLineMatrix.offsetX - this._previousTextMatrix.offsetX !== 0 && !s.movePending && s.hasShown) s.movePending = true;
-            break;
-          }
-          case 'Tz':
-            s.horizontalScaling = num(operands, 0, op);
-            break;
-          case 'BT':
-            this._textLineMatrix = MatrixHelper.identity();
-            this._currentTextMatrix = MatrixHelper.identity();
-            this._lineStart = MatrixHelper.identity();
-            break;
-          case 'T*':
-            this._moveTo(0, s.leading);
-            break;
-          case 'Tf':
-            this._renderFont(operands, resources);
-            break;
-          case 'ET':
-            this._isNewTextSection = true;
-            if (this._hasQuoteShow && this._currentTextMatrix.offsetX === this._lastGlyphBounds.right && s.quoteGap) {
-              s.result += ' ';
-              this._lastGlyphBounds = new PdfRectangle();
-              this._hasQuoteShow = false;
-              s.trailingSpace = true;
-            }
-            break;
-          case 'Tj':
-          case 'TJ': {
-            if (hidden) {
-              if (op === 'TJ') this._renderTextElementTJ(operands, resources, s.horizontalScaling, s.endsBlank());
-              else this._renderLayoutShow(operands, resources, s.horizontalScaling, s.endsBlank());
-              this._textLineMatrix = this._currentTextMatrix.clone();
-              break;
-            }
-            const y = baselineOf(this._onPage(this._textLineMatrix));
-            const q = this._lineStep(s, y);
-            if (s.lastBaseline !== 0 && Math.abs(q) >= 1) {
-              if (!s.endsLine()) s.result += '\r\n';
-            } else if (s.movePending && s.result !== '' && !s.result.endsWith(' ')) {
-              // A TJ moved a word's room on is parted too: table cells are shown so, each by its own Td.
-              if (this._movedByWordRoom(s.previousEnd)) s.result += ' ';
-            }
-            const shown =
-              op === 'TJ'
-                ? this._renderTextElementTJ(operands, resources, s.horizontalScaling, s.endsBlank())
-                : this._renderLayoutShow(operands, resources, s.horizontalScaling, s.endsBlank());
-            const actual = this._actualText !== null && this._actualText !== '';
-            let text = this._replacedByActualText(shown);
-            // A show that runs off the visible box gives the text of the glyphs it places there, as in the plain text.
-            if (!actual && text !== null && text !== '' && this._tracker?.lastStepPartlyClipped === true && !hasRtl(text)) {
-              text = withGapSpaces(placed.map((g) => g.text).join(''), placed);
-            }
-            this._previousTextMatrix = this._currentTextMatrix.clone();
-            s.previousEnd = this._onPage(this._previousTextMatrix);
-            if (text !== null) s.result += text;
-            const tm = this._currentTextMatrix;
-            if (op === 'TJ' && tm.m11 !== 1 && tm.m22 !== 1 && this._isNewTextSection && text !== null && text !== '') s.result += ' ';
-            this._isNewTextSection = false;
-            this._textLineMatrix = tm.clone();
-            if (op === 'TJ') this._isInMarkedContent = false;
-            s.movePending = false;
-            s.hasShown = true;
-            s.lastBaseline = y;
-            break;
-          }
-          case "'": {
-            this._hasQuoteShow = true;
-            s.quoteGap = Math.trunc(this._previousTextMatrix.offsetX) - Math.trunc(this._currentTextMatrix.offsetX) >= 1;
-            // The show's own baseline is the one after its move to the next line: taken before it, a
-            // quote after a show on one line was run on into that line.
-            this._moveTo(0, s.leading);
-            if (hidden) {
-              this._renderLayoutShow(operands, resources, s.horizontalScaling, s.endsBlank());
-              break;
-            }
-            const y = baselineOf(this._onPage(this._textLineMatrix));
-            const q = this._lineStep(s, y);
-            if (s.lastBaseline !== 0 && (Math.abs(q) >= 1 || s.previousOp === "'") && !s.endsLine()) {
-              if (s.trailingSpace && s.result.endsWith(' ')) s.result = s.result.slice(0, -1);
-              s.result += '\r\n';
-            }
-            const text = this._replacedByActualText(this._renderLayoutShow(operands, resources, s.horizontalScaling, s.endsBlank()));
-            this._previousTextMatrix = this._currentTextMatrix.clone();
-            s.previousEnd = this._onPage(this._previousTextMatrix);
-            if (text !== null) s.result += text;
-            s.trailingSpace = false;
-            s.lastBaseline = y;
-            break;
-          }
-          case 'Do': {
-            const restore = this._textState(s);
-            const form = resources.xObject((operands[0] ?? '').replace(/\//g, ''));
-            if (form !== undefined) this._currentTransformationMatrix = form.matrix.multiply(this._currentTransformationMatrix);
-            const text = this._getXObject(operands, resources, depth);
-            restore();
-            if (text !== null && text !== '') s.result += text;
-            break;
-          }
-          default:
-            break;
+      switch (op) {
+        case 'q':
+          this._isNewTextSection = false;
+          s.saved.push(s.saved.length < 4096 ? this._textState(s) : () => {});
+          break;
+        case 'Q':
+          s.saved.pop()?.();
+          break;
+        case 'Tw':
+          this._wordSpacing = num(operands, 0, op);
+          break;
+        case 'Tc':
+          this._characterSpacing = num(operands, 0, op);
+          break;
+        case 'Tm': {
+          const m = new MatrixHelper(...([0, 1, 2, 3, 4, 5].map((i) => num(operands, i, op)) as [number, number, number, number, number, number]));
+          this._currentTextMatrix = m;
+          this._textLineMatrix = m.clone();
+          this._lineStart = m.clone();
+          this._leaveLine(s, m, true);
+          // A show placed along the line by its own text matrix is parted by the distance, as after a Td.
+          if (m.offsetX !== this._previousTextMatrix.offsetX && s.hasShown) s.movePending = true;
+          break;
         }
-      } catch (error) {
-        if (!(error instanceof FormatError)) throw error;
-        this._report({ object: null, message: `Page ${this._extractingPage}: ${error.message}` });
+        case 'TL':
+          s.leading = -num(operands, 0, op);
+          break;
+        case 'cm': {
+          this._isNewTextSection = false;
+          // Shows are placed on the page through it: a cm that moves text to another line breaks the line there.
+          const cm = new MatrixHelper(...([0, 1, 2, 3, 4, 5].map((i) => num(operands, i, op)) as [number, number, number, number, number, number]));
+          this._currentTransformationMatrix = cm.multiply(this._currentTransformationMatrix);
+          // A show placed by cm is parted from the one before by its distance on the page.
+          if (s.hasShown) s.movePending = true;
+          break;
+        }
+        case 'BDC': {
+          this._isInMarkedContent = true;
+          const withText = operands.length >= 2 && operands[1]!.includes('ActualText');
+          this._beginMarkedContent(withText ? operands[1]! : null);
+          if (!withText) this._isNewTextSection = true;
+          break;
+        }
+        case 'BMC':
+          this._beginMarkedContent(null);
+          break;
+        case 'EMC':
+          this._endMarkedContent();
+          break;
+        case 'TD':
+        case 'Td': {
+          const tx = num(operands, 0, op);
+          const ty = op === 'TD' ? Number(operands[1] ?? NaN) : num(operands, 1, op);
+          if (op === 'TD') s.leading = ty;
+          this._moveTo(tx, Number.isFinite(ty) ? ty : 0);
+          this._leaveLine(s, this._textLineMatrix, op === 'TD');
+          if (op === 'Td' && this._textLineMatrix.offsetX - this._previousTextMatrix.offsetX !== 0 && !s.movePending && s.hasShown) s.movePending = true;
+          break;
+        }
+        case 'Tz':
+          // Checked where a show scales its glyphs by it.
+          s.horizontalScaling = Number(operands[0] ?? NaN);
+          break;
+        case 'BT':
+          this._textLineMatrix = MatrixHelper.identity();
+          this._currentTextMatrix = MatrixHelper.identity();
+          this._lineStart = MatrixHelper.identity();
+          break;
+        case 'T*':
+          this._moveTo(0, PdfTextExtractor._checkedLeading(s));
+          break;
+        case 'Tf':
+          this._renderFont(operands, resources);
+          break;
+        case 'ET':
+          this._isNewTextSection = true;
+          if (this._hasQuoteShow && this._currentTextMatrix.offsetX === this._lastGlyphBounds.right && s.quoteGap) {
+            s.result += ' ';
+            this._lastGlyphBounds = new PdfRectangle();
+            this._hasQuoteShow = false;
+            s.trailingSpace = true;
+          }
+          break;
+        case 'Tj':
+        case 'TJ': {
+          PdfTextExtractor._checkedScaling(s);
+          if (hidden) {
+            if (op === 'TJ') this._renderTextElementTJ(operands, resources, s.horizontalScaling, s.endsBlank());
+            else this._renderLayoutShow(operands, resources, s.horizontalScaling, s.endsBlank());
+            this._textLineMatrix = this._currentTextMatrix.clone();
+            break;
+          }
+          const y = baselineOf(this._onPage(this._textLineMatrix));
+          const q = this._lineStep(s, y);
+          if (s.lastBaseline !== 0 && Math.abs(q) >= 1) {
+            if (!s.endsLine()) s.result += '\r\n';
+          } else if (s.movePending && s.result !== '' && !s.result.endsWith(' ')) {
+            // A TJ moved a word's room on is parted too: table cells are shown so, each by its own Td.
+            if (this._movedByWordRoom(s.previousEnd)) s.result += ' ';
+          }
+          const shown =
+            op === 'TJ'
+              ? this._renderTextElementTJ(operands, resources, s.horizontalScaling, s.endsBlank())
+              : this._renderLayoutShow(operands, resources, s.horizontalScaling, s.endsBlank());
+          const actual = this._actualText !== null && this._actualText !== '';
+          let text = this._replacedByActualText(shown);
+          // A show that runs off the visible box gives the text of the glyphs it places there, as in the plain text.
+          if (!actual && text !== null && text !== '' && this._tracker?.lastStepPartlyClipped === true && !hasRtl(text)) {
+            text = withGapSpaces(placed.map((g) => g.text).join(''), placed);
+          }
+          this._previousTextMatrix = this._currentTextMatrix.clone();
+          s.previousEnd = this._onPage(this._previousTextMatrix);
+          if (text !== null) s.result += text;
+          const tm = this._currentTextMatrix;
+          if (op === 'TJ' && tm.m11 !== 1 && tm.m22 !== 1 && this._isNewTextSection && text !== null && text !== '') s.result += ' ';
+          this._isNewTextSection = false;
+          this._textLineMatrix = tm.clone();
+          if (op === 'TJ') this._isInMarkedContent = false;
+          s.movePending = false;
+          s.hasShown = true;
+          s.lastBaseline = y;
+          break;
+        }
+        case "'": {
+          this._hasQuoteShow = true;
+          s.quoteGap = Math.trunc(this._previousTextMatrix.offsetX) - Math.trunc(this._currentTextMatrix.offsetX) >= 1;
+          PdfTextExtractor._checkedScaling(s);
+          // The show's own baseline is the one after its move to the next line: taken before it, a
+          // quote after a show on one line was run on into that line.
+          this._moveTo(0, PdfTextExtractor._checkedLeading(s));
+          if (hidden) {
+            this._renderLayoutShow(operands, resources, s.horizontalScaling, s.endsBlank());
+            break;
+          }
+          const y = baselineOf(this._onPage(this._textLineMatrix));
+          const q = this._lineStep(s, y);
+          if (s.lastBaseline !== 0 && (Math.abs(q) >= 1 || s.previousOp === "'") && !s.endsLine()) {
+            if (s.trailingSpace && s.result.endsWith(' ')) s.result = s.result.slice(0, -1);
+            s.result += '\r\n';
+          }
+          const text = this._replacedByActualText(this._renderLayoutShow(operands, resources, s.horizontalScaling, s.endsBlank()));
+          this._previousTextMatrix = this._currentTextMatrix.clone();
+          s.previousEnd = this._onPage(this._previousTextMatrix);
+          if (text !== null) s.result += text;
+          s.trailingSpace = false;
+          s.lastBaseline = y;
+          break;
+        }
+        case 'Do': {
+          const restore = this._textState(s);
+          const form = resources.xObject((operands[0] ?? '').replace(/\//g, ''));
+          if (form !== undefined) this._currentTransformationMatrix = form.matrix.multiply(this._currentTransformationMatrix);
+          const text = this._getXObject(operands, resources, depth);
+          restore();
+          if (text !== null && text !== '') s.result += text;
+          break;
+        }
+        default:
+          break;
       }
       s.previousOp = op;
     }
@@ -1004,11 +1000,7 @@ export class PdfTextExtractor {
   }
 
   private _getTextLine(index: number): TextLine[] {
-    const page = this._isolated(
-      index,
-      () => this._renderGlyphs(index),
-      () => ({ glyphs: [], elements: [] }),
-    );
+    const page = this._renderGlyphs(index);
     return this._buildLines(page.elements).map((d) => this._prepareTextLine(d, index));
   }
 
