@@ -24,6 +24,12 @@ describe('bidirectional reordering', () => {
     expect(r.orderedIndexes).toEqual(order);
   });
 
+  it('without the right-to-left flag, reverses from the end of the run last passed, not the furthest end', () => {
+    // Levels 1 1 0 1 2: the level-2 run ends the line, and the level-1 run at the start sets the mark back to 2.
+    const r = new Bidi().getLogicalToVisualString('\u0628\u05d0a\u0628\u0661', false);
+    expect(r.orderedIndexes).toEqual([3, 2, 4, 0, 1]);
+  });
+
   it('refuses an empty line', () => {
     expect(() => reorder('')).toThrow(ArgumentError);
   });

@@ -500,7 +500,7 @@ export class BidiLineReorderer {
       for (let k = 0; k < ranges.length - 1; k++) {
         const run = ranges[k]!;
         if (run[0] !== 0) this.reArrange(b, run[0]);
-        b = Math.max(b, run[1]);
+        b = run[1];
         kept.push(run);
       }
       if (b !== n) this.reArrange(b, n);
