@@ -177,4 +177,8 @@ describe('Arabic shaping', () => {
   ])('%s', (_, input, expected) => {
     expect(new ArabicShapeRenderer().shape([...input])).toBe(expected);
   });
+
+  it('takes a list of characters, and refuses a text', () => {
+    expect(() => new ArabicShapeRenderer().shape('\u0628\u0628' as never)).toThrow(ArgumentError);
+  });
 });

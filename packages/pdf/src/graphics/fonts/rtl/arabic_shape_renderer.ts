@@ -1,6 +1,7 @@
 // Turns Arabic letters into their contextual presentation forms, joins lam and
 // alef into ligatures, folds hamza and madda into precomposed letters, and
 // keeps other marks after their letters. Text outside U+0600..U+06FF is copied.
+import { ArgumentError } from '../../../base/errors';
 import { ARABIC_FORMS } from './arabic_forms';
 
 const ALEF = 0x627,
@@ -45,8 +46,9 @@ export class ArabicShapeRenderer {
   }
 
   /** The shaped text of a list of one-character texts. */
-  shape(characters: readonly string[] | string): string {
-    const chars = typeof characters === 'string' ? [...characters] : characters;
+  shape(characters: readonly string[]): string {
+    if (!Array.isArray(characters)) throw new ArgumentError('The characters to shape must be a list', 'characters', characters);
+    const chars = characters;
     let out = '';
     let run: string[] = [];
     for (const ch of chars) {
