@@ -10,6 +10,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { DEJAVU, DROID, NIMBUS_OTF, fontBytes, pdfjsText, pdftotext, tempFile } from './font_support';
 import { getHelper, helperSlot } from '../../src/base/helper';
+import { RangeError } from '@qx/toolkit/foundation';
 
 const DEJAVU_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 
@@ -122,6 +123,8 @@ describe('TrueType reader', () => {
         thrown = e;
       }
       expect(isLibraryError(thrown), `cut at ${cut}: ${String(thrown)}`).toBe(true);
+      // A read past the end of the bytes is an index out of range.
+      if (cut > 2) expect(thrown, `cut at ${cut}`).toBeInstanceOf(RangeError);
     }
   });
 
@@ -140,13 +143,22 @@ describe('TrueType reader', () => {
     const glyphH = reader().getGlyph('H').index;
     it.each([
       ['a table length of nearly 4 GB', damaged((v) => v.setUint32(entry('prep') + 12, 0xffffff00))],
-      // Read 84 bytes early, the name table's count and records are whatever lies there: texts of up to 64 KB each.
-      ['a name table offset in the table before it', damaged((v) => v.setUint32(entry('name') + 8, view.getUint32(entry('name') + 8) - 84))],
       ['a glyph location past the end of glyf', damaged((v) => v.setUint32(view.getUint32(entry('loca') + 8) + 4 * (glyphH + 1), 0xfffffff0))],
     ])('%s', (_name, bytes) => {
       const out = save((doc) => doc.pages.add().graphics.drawString('Hello', new PdfTrueTypeFont(bytes, 20), { bounds: new PdfRectangle(10, 10, 200, 40) }));
       expect(pdftotext(out)[0]!.trim()).toBe('Hello');
     });
+  });
+
+  it('refuses a name table whose records point past the end of the font, without decoding their texts', () => {
+    // Read 84 bytes early, the name table's count and records are whatever lies there: texts of up to 64 KB each.
+    const font = fontBytes(DEJAVU);
+    const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
+    let name = 0;
+    for (let i = 0; i < view.getUint16(4); i++) if (String.fromCharCode(...font.subarray(12 + 16 * i, 16 + 16 * i)) === 'name') name = 12 + 16 * i;
+    const damaged = font.slice();
+    new DataView(damaged.buffer).setUint32(name + 8, view.getUint32(name + 8) - 84);
+    expect(() => new PdfTrueTypeFont(damaged, 20)).toThrow(RangeError);
   });
 
   it('refuses a font with PostScript outlines when it is made, so that the document still saves', () => {
@@ -520,6 +532,12 @@ describe('TrueType character maps and symbol fonts', () => {
     expect(measured.calls).toBeGreaterThanOrEqual(codes);
     expect(measured.calls).toBeLessThanOrEqual(codes + 256);
     expect(glyphOf(measured.result)).toBe(glyph);
+  });
+
+  it('refuses a format 4 subtable whose length counts glyph ids past the end of the font', () => {
+    const sub = format4(0x41, 0x41, 2);
+    sub.splice(2, 2, 0xff, 0xff);
+    expect(() => read(tinyFont([[3, 1, sub]]))).toThrow(RangeError);
   });
 
   it('a font without a space glyph gives the empty glyph for a space, measured 0, without recursing', () => {

@@ -1,8 +1,8 @@
 // Reads a TrueType font (or the first font of a collection) from its bytes:
 // metrics, character maps and widths, and the subset font program that keeps
 // every glyph slot but only the outlines of the glyphs used.
-import { assertNever } from '@qx/toolkit/foundation';
-import { UnsupportedOperationError, FormatError } from '../../base/errors';
+import { assertNever, RangeError } from '@qx/toolkit/foundation';
+import { UnsupportedOperationError } from '../../base/errors';
 import { BigEndianWriter } from '../../io/big_endian_writer';
 import { TtfGlyphInfo, TtfMetrics } from './ttf_metrics';
 
@@ -206,7 +206,7 @@ export class TtfReader {
 
   private _need(count: number): void {
     if (this._offset < 0 || this._offset + count > this._fontData.length) {
-      throw new FormatError(`Can not read TTF font data: ${count} bytes at ${this._offset} pass the end of the font (${this._fontData.length} bytes)`);
+      RangeError.checkValidIndex(this._offset < 0 ? this._offset : this._offset + count - 1, this._fontData.length);
     }
   }
   _readUInt16(): number {
@@ -345,10 +345,7 @@ export class TtfReader {
     const nameTable = new _TtfNameTable();
     nameTable.recordsCount = this._readUInt16();
     nameTable.stringOffset = this._readUInt16();
-    // Records and their texts lie inside the table; one that a damaged count or
-    // offset puts outside it is no name of this font.
-    const end = base + table.length!;
-    for (let i = 0; i < nameTable.recordsCount && base + 6 + 12 * (i + 1) <= end; i++) {
+    for (let i = 0; i < nameTable.recordsCount; i++) {
       this._offset = base + 6 + 12 * i;
       const record = new _TtfNameRecord();
       record.platformID = this._readUInt16();
@@ -358,7 +355,9 @@ export class TtfReader {
       record.length = this._readUInt16();
       record.offset = this._readUInt16();
       const at = base + nameTable.stringOffset + record.offset;
-      if (at + record.length > end) continue;
+      // The text is decoded only when the record is chosen, but it must be in the font.
+      this._offset = at;
+      this._need(record.length);
       const unicode = record.platformID === 0 || record.platformID === 3;
       const data = this._fontData;
       const length = record.length;
@@ -579,9 +578,7 @@ export class TtfReader {
     table.idDelta = this._readUshortArray(segCount);
     table.idRangeOffset = this._readUshortArray(segCount);
     const glyphCount = Math.max(0, Math.trunc(table.length / 2 - 8 - 4 * segCount));
-    // A length past the end of the font counts only the glyph ids there are.
-    const available = Math.min(glyphCount, Math.max(0, (this._fontData.length - this._offset) >> 1));
-    table.glyphID = this._readUshortArray(available);
+    table.glyphID = this._readUshortArray(glyphCount);
     const { endCount, startCount, idDelta, idRangeOffset, glyphID } = table;
     for (let i = 0; i < segCount; i++) {
       // The codes from the segment's start to its end, 0xFFFF never.
