@@ -177,16 +177,34 @@ describe('TrueType reader', () => {
     const r = reader();
     const space = r.getGlyph(' ');
     expect(space.index).toBeGreaterThan(0);
-    const missing = r.getGlyph('\ue000');
-    expect(missing.index).toBe(r.glyphCount);
-    expect(r.getGlyph('\ue001').index).toBe(r.glyphCount + 1);
+    // Looked up or measured only, a missing character keeps no code.
     expect(r.getGlyph('\ue000').index).toBe(r.glyphCount);
     expect(r.getCharWidth('\ue000')).toBe(r.notdefWidth);
+    expect(r.missing.size).toBe(0);
     expect(r.convertString('a\ue000b')).not.toBe(r.convertString('a b'));
+    expect(r.convertString('\ue001').charCodeAt(0)).toBe(r.glyphCount + 1);
+    expect(r.getGlyph('\ue000').index).toBe(r.glyphCount);
     expect([...r.missing]).toEqual([
       ['\ue000', r.glyphCount],
       ['\ue001', r.glyphCount + 1],
     ]);
+  });
+
+  it('measuring a character the font lacks changes nothing the document saves', () => {
+    const fontObjects = (measure: boolean): string[] => {
+      const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 12);
+      const bytes = save((doc) => {
+        if (measure) expect(font.measureString('\ue000\ue001').width).toBeGreaterThan(0);
+        doc.pages.add().graphics.drawString('Hi', font, { bounds: new PdfRectangle(10, 10, 200, 20) });
+      });
+      // The widths, the glyph map and the ToUnicode CMap as qpdf writes them out uncompressed.
+      const r = spawnSync('qpdf', ['--qdf', '--object-streams=disable', tempFile(bytes), '-'], { encoding: 'latin1' });
+      const text = r.stdout;
+      return [text.match(/\/W \[[^\]]*\][^\]]*\]/)![0], text.match(/\/CIDToGIDMap \S+/)![0], text.match(/\d+ beginbfrange[\s\S]*?endbfrange/)![0]];
+    };
+    const measured = fontObjects(true);
+    expect(measured[1]).toBe('/CIDToGIDMap /Identity');
+    expect(measured).toEqual(fontObjects(false));
   });
 
   it('a surrogate pair converts to one glyph and is recorded; a lone high surrogate converts to nothing', () => {

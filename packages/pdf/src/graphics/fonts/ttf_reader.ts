@@ -715,13 +715,17 @@ export class TtfReader {
     return this._glyphCount;
   }
 
-  /** A character the font lacks: a code of its own past the glyphs, drawn as .notdef; .notdef itself once the codes run out. */
-  private _missingGlyph(text: string): TtfGlyphInfo {
+  /**
+   * A character the font lacks: a code of its own past the glyphs, drawn as .notdef; .notdef itself
+   * once the codes run out. The code is kept only for a character converted for drawing (`register`):
+   * a lookup that only measures leaves nothing to save.
+   */
+  private _missingGlyph(text: string, register: boolean): TtfGlyphInfo {
     let code = this.missing.get(text);
     if (code === undefined) {
       code = this.glyphCount + this.missing.size;
       if (code > 0xffff) return new TtfGlyphInfo(0, this._glyphWidth(0), 0);
-      this.missing.set(text, code);
+      if (register) this.missing.set(text, code);
     }
     return new TtfGlyphInfo(code, this._glyphWidth(0), text.charCodeAt(0));
   }
@@ -756,13 +760,13 @@ export class TtfReader {
           if (isSetSymbol) (this.usedChars ??= []).push(pair);
           return g;
         }
-        return this._missingGlyph(pair);
+        return this._missingGlyph(pair, isSetSymbol);
       }
       return emptyGlyph();
     }
     if (result !== undefined) return result;
     if (charCode === ' ') return emptyGlyph();
-    return this._missingGlyph(charCode);
+    return this._missingGlyph(charCode, isSetSymbol);
   }
 
   /** The advance of .notdef, in 1/1000 em: what a missing character takes. */
