@@ -47,7 +47,7 @@ export class ArabicShapeRenderer {
 
   /** The shaped text of a list of one-character texts. */
   shape(characters: readonly string[]): string {
-    if (!Array.isArray(characters)) throw new ArgumentError('The characters to shape must be a list', 'characters', characters);
+    if (!Array.isArray(characters as unknown)) throw new ArgumentError('The characters to shape must be a list', 'characters', characters);
     const chars = characters;
     let out = '';
     let run: string[] = [];
