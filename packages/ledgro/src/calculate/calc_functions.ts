@@ -7,125 +7,21 @@ import {
   RangeRef,
   dateFromSerial,
   _getSerialDateFromDate,
-  parseNumber,
   serialFromDate,
   type Scalar,
   type Value,
 } from './calc_values';
 import type { CalcContext, CalcFunction } from './formula_parser';
-import { blockValues, dimensions, forEachInBlock, isBlock, numberArg, scalarArg, textArg } from './calc_arguments';
+import { forEachInBlock, isBlock, numberArg, scalarArg, textArg } from './calc_arguments';
 import { criteriaFunctions } from './criteria';
+import { aggregateFunctions } from './aggregates';
 import { lookupFunctions } from './lookup';
 
 type Fn = (ctx: CalcContext, args: Value[]) => Value;
 
-/** A direct (non-range) argument as a number for SUM and its kin: booleans count, numeric text converts. */
-function directNumber(s: Scalar): number | CalcError | null {
-  if (typeof s === 'number') return s;
-  if (typeof s === 'boolean') return s ? 1 : 0;
-  // an empty argument, as in MIN(,1), is the number 0
-  if (s === null) return 0;
-  if (s instanceof CalcError) return s;
-  const n = parseNumber(s);
-  return n === null ? ErrorValue.value : n;
-}
-
-/**
- * Folds the numbers of the arguments: in ranges and arrays only numbers count (texts, booleans and
- * empty cells are passed over); direct arguments convert. The first error value is the result.
- */
-function foldNumbers(ctx: CalcContext, args: Value[], visit: (n: number) => void): CalcError | null {
-  for (const a of args) {
-    if (isBlock(a) && !(a instanceof RangeRef && a.isCell)) {
-      let err: CalcError | null = null;
-      forEachInBlock(ctx, a, (v) => {
-        if (typeof v === 'number') visit(v);
-        else if (v instanceof CalcError) {
-          err = v;
-          return false;
-        }
-        return true;
-      });
-      if (err) return err;
-    } else if (a instanceof RangeRef) {
-      // a single cell reference behaves like a range: only numbers count
-      const v = scalarArg(ctx, a);
-      if (typeof v === 'number') visit(v);
-      else if (v instanceof CalcError) return v;
-    } else {
-      const n = directNumber(a as Scalar);
-      if (n instanceof CalcError) return n;
-      if (n !== null) visit(n);
-    }
-  }
-  return null;
-}
-
 function finite(n: number): number | CalcError {
   return Number.isFinite(n) ? n : ErrorValue.num;
 }
-
-const sum: Fn = (ctx, args) => {
-  if (args.length === 0) return ErrorValue.value;
-  let total = 0;
-  const err = foldNumbers(ctx, args, (n) => {
-    total += n;
-  });
-  return err ?? finite(total);
-};
-
-const product: Fn = (ctx, args) => {
-  if (args.length === 0) return ErrorValue.value;
-  let p = 1;
-  let seen = false;
-  const err = foldNumbers(ctx, args, (n) => {
-    p *= n;
-    seen = true;
-  });
-  return err ?? (seen ? finite(p) : 0);
-};
-
-const average: Fn = (ctx, args) => {
-  if (args.length === 0) return ErrorValue.value;
-  let total = 0;
-  let count = 0;
-  const err = foldNumbers(ctx, args, (n) => {
-    total += n;
-    count++;
-  });
-  if (err) return err;
-  return count === 0 ? ErrorValue.div0 : finite(total / count);
-};
-
-function extreme(sign: 1 | -1): Fn {
-  return (ctx, args) => {
-    if (args.length === 0) return ErrorValue.value;
-    let best = -Infinity;
-    let seen = false;
-    const err = foldNumbers(ctx, args, (n) => {
-      if (!seen || sign * n > sign * best) best = n;
-      seen = true;
-    });
-    return err ?? (seen ? best : 0);
-  };
-}
-
-const count: Fn = (ctx, args) => {
-  let n = 0;
-  for (const a of args) {
-    if (isBlock(a)) {
-      forEachInBlock(ctx, a, (v) => {
-        if (typeof v === 'number') n++;
-      });
-    } else {
-      const v = a as Scalar;
-      // an empty argument, as in COUNT(,), counts as the number 0
-      if (typeof v === 'number' || typeof v === 'boolean' || v === null) n++;
-      else if (typeof v === 'string' && parseNumber(v) !== null) n++;
-    }
-  }
-  return n;
-};
 
 const countA: Fn = (ctx, args) => {
   if (args.length === 0) return ErrorValue.value;
@@ -149,30 +45,6 @@ const countBlank: Fn = (ctx, args) => {
     });
   else if (args[0] === null || args[0] === '') n++;
   return n;
-};
-
-/** SUMPRODUCT: blocks of one size multiplied element by element and summed; non-numbers count as 0. */
-const sumProduct: Fn = (ctx, args) => {
-  if (args.length === 0) return ErrorValue.value;
-  let products: Float64Array | null = null;
-  let dims: [number, number] | null = null;
-  for (const a of args) {
-    const d = dimensions(ctx, a);
-    if (dims && (d[0] !== dims[0] || d[1] !== dims[1])) return ErrorValue.value;
-    dims = d;
-    const values = blockValues(ctx, a);
-    // computed arrays (comparisons) take part with their truth values; booleans held by cells do not
-    const computed = a instanceof ArrayValue;
-    if (!products) products = new Float64Array(values.length).fill(1);
-    for (let i = 0; i < values.length; i++) {
-      const v = values[i];
-      if (v instanceof CalcError) return v;
-      products[i]! *= typeof v === 'number' ? v : computed && typeof v === 'boolean' ? (v ? 1 : 0) : 0;
-    }
-  }
-  let total = 0;
-  for (const p of products!) total += p;
-  return finite(total);
 };
 
 // ---------------------------------------------------------------------------
@@ -528,15 +400,9 @@ const subtotal: Fn = (ctx, args) => {
 };
 
 const table: Record<string, Fn> = {
-  SUM: sum,
-  AVERAGE: average,
-  MAX: extreme(1),
-  MIN: extreme(-1),
-  COUNT: count,
+  ...aggregateFunctions,
   COUNTA: countA,
   COUNTBLANK: countBlank,
-  PRODUCT: product,
-  SUMPRODUCT: sumProduct,
   IF: ifFn,
   AND: logical(true),
   OR: logical(false),

@@ -108,6 +108,8 @@ export class RangeRef {
     readonly c1: number,
     readonly r2: number,
     readonly c2: number,
+    /** Written as one cell without ":" (A1, not A1:A1): some functions read such an argument apart from a range. */
+    readonly single = false,
   ) {}
   get rows(): number {
     return this.r2 - this.r1 + 1;
@@ -200,11 +202,11 @@ export function serialFromDate(d: Date): number {
   const local = Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
   const baseUtc = Date.UTC(base.getFullYear(), base.getMonth(), base.getDate());
   const oa = (local - baseUtc) / msPerDay;
-  return _serialFromOADate(oa);
+  return serialFromOADate(oa);
 }
 
 /** The engine's serial of an OLE automation date (equal from 1 March 1900 on). */
-function _serialFromOADate(oa: number): number {
+export function serialFromOADate(oa: number): number {
   const x = 1 + oa - 2;
   return x > 59 ? x + 1 : x;
 }
@@ -300,7 +302,7 @@ export function dateTextSerial(text: string): number | null {
   if (date.getDate() !== d) return null;
   // whole days on the calendar, so that no change of daylight saving time moves the serial
   const days = Math.round((Date.UTC(y, mo - 1, d) - Date.UTC(1899, 11, 30)) / msPerDay);
-  return _serialFromOADate(days) + fraction;
+  return serialFromOADate(days) + fraction;
 }
 
 const asciiOnly = /^[\x00-\x7f]*$/;

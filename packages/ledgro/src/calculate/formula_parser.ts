@@ -41,6 +41,8 @@ export interface CalcFunction {
 export interface CalcContext {
   /** The value of one cell (formulas computed). */
   cellValue(sheet: Worksheet, row: number, column: number): Scalar;
+  /** Whether a cell holds a formula. */
+  isFormulaCell(sheet: Worksheet, row: number, column: number): boolean;
   /** A reference with whole-column or whole-row bounds resolved to the sheet's used extent. */
   resolve(ref: RangeRef): RangeRef;
   /** The cell being computed. */
@@ -155,9 +157,9 @@ class Lexer {
     return this.scope.findSheet(name);
   }
 
-  private cellRef(sheet: Worksheet, r1: number, c1: number, r2: number, c2: number): RangeRef | CalcError {
+  private cellRef(sheet: Worksheet, r1: number, c1: number, r2: number, c2: number, single = false): RangeRef | CalcError {
     if (r1 < 1 || r2 < 1 || r1 > maxRows || r2 > maxRows || c1 < 1 || c2 < 1 || c1 > maxColumns || c2 > maxColumns) return ErrorValue.ref;
-    return new RangeRef(sheet, Math.min(r1, r2), Math.min(c1, c2), Math.max(r1, r2), Math.max(c1, c2));
+    return new RangeRef(sheet, Math.min(r1, r2), Math.min(c1, c2), Math.max(r1, r2), Math.max(c1, c2), single);
   }
 
   run(): Tok[] {
@@ -331,7 +333,7 @@ class Lexer {
       // a column beyond the last one makes no reference: the text is a name, and no such name exists
       if (columns[1] > maxColumns) this.toks.push({ t: 'ref', v: ErrorValue.name });
       else if (otherSheet) this.toks.push({ t: 'ref', v: ErrorValue.ref });
-      else this.toks.push({ t: 'ref', v: this.cellRef(sheet, rows[0], columns[0], rows[1], columns[1]) });
+      else this.toks.push({ t: 'ref', v: this.cellRef(sheet, rows[0], columns[0], rows[1], columns[1], m[8] === undefined && end === refPattern.lastIndex) });
       return end;
     }
     columnsPattern.lastIndex = i;

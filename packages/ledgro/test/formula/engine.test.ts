@@ -56,7 +56,7 @@ describe('calculation passes', () => {
       ['=1/0', (c) => [c._saveType, c._errorValue, c.getDisplayText(4, 4)], ['e', '#DIV/0!', '#DIV/0!']],
       // what the engine cannot compute keeps its formula and caches the error a sheet shows
       ['=NOPE(', (c) => [c.calculatedValue, c.formula, c._saveType, c._errorValue], ['Exception: mismatched parentheses', '=NOPE(', 'e', '#NAME?']],
-      ['=SUM()', (c) => [c.calculatedValue, c.formula, c._saveType, c._errorValue], ['#VALUE!', '=SUM()', 'e', '#VALUE!']],
+      ['=SUM()', (c) => [c.calculatedValue, c.formula, c._saveType, c._errorValue], ['wrong number of arguments', '=SUM()', 'e', '#VALUE!']],
       ['=1 2', (c) => [c.formula, c._saveType, c._errorValue, c.text], ['=1 2', 'e', '#NAME?', null]],
     ];
     for (const [formula, read, expected] of cases) {

@@ -17,8 +17,8 @@ const main: Cell[][] = [
   [null, null, '7', '=FALSE()', null, null, 'a?c', null, null, '\t a  b \t'],
   ['7', 'a  b   c', -3, '=A1+A2', null, null, 'Abc', null, null],
   [0.5, ' trim me ', '=C1*2', '="t"&"ext"', null, null, null, null, null],
-  [null, 'Straße', null, null, 10, 20, 30, 40, null],
-  [null, null, null, null, 'w', 'x', 'y', 'z', null],
+  [null, 'Straße', null, null, 10, 20, 30, 40, '1900-02-10'],
+  [null, null, null, null, 'w', 'x', 'y', 'z', 50, '2024-01-31'],
 ];
 
 const data: Cell[][] = [
