@@ -82,8 +82,8 @@ type Piece = { readonly range: true; readonly texts: string[] } | { readonly ran
  * The text of a cell's value: a boolean that a formula computed reads TRUE or FALSE, as the formula
  * gives it; one stored in the cell reads true or false.
  */
-function cellValueText(ctx: CalcContext, sheet: Worksheet, row: number, column: number, v: Scalar): string {
-  if (typeof v === 'boolean' && ctx.isFormulaCell(sheet, row, column)) return v ? 'TRUE' : 'FALSE';
+function cellValueText(sheet: Worksheet, row: number, column: number, v: Scalar): string {
+  if (typeof v === 'boolean' && sheet.getRangeByIndex(row, column).formula !== null) return v ? 'TRUE' : 'FALSE';
   return cellText(v);
 }
 
@@ -96,7 +96,7 @@ function blockTexts(ctx: CalcContext, v: RangeRef | ArrayValue): string[] {
   const r = ctx.resolve(v);
   const width = r.columns;
   forEachInBlock(ctx, v, (x, i) => {
-    out.push(cellValueText(ctx, r.sheet, r.r1 + Math.floor(i / width), r.c1 + (i % width), x));
+    out.push(cellValueText(r.sheet, r.r1 + Math.floor(i / width), r.c1 + (i % width), x));
   });
   return out;
 }
@@ -107,7 +107,7 @@ function pieces(ctx: CalcContext, args: Value[]): Piece[] {
     if (a instanceof RefList) {
       for (const r of a.refs) out.push({ range: true, texts: blockTexts(ctx, r) });
     } else if (a instanceof RangeRef) {
-      if (a.single) out.push({ range: false, cell: true, text: cellValueText(ctx, a.sheet, a.r1, a.c1, ctx.cellValue(a.sheet, a.r1, a.c1)) });
+      if (a.single) out.push({ range: false, cell: true, text: cellValueText(a.sheet, a.r1, a.c1, ctx.cellValue(a.sheet, a.r1, a.c1)) });
       else out.push({ range: true, texts: blockTexts(ctx, a) });
     } else if (a instanceof ArrayValue) out.push({ range: true, texts: blockTexts(ctx, a) });
     else out.push({ range: false, cell: false, text: literalText(a) });

@@ -322,10 +322,6 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     return new RangeRef(sheet, ref.r1, ref.c1, lastRow, lastColumn);
   }
 
-  isFormulaCell(sheet: Worksheet, row: number, column: number): boolean {
-    return readStored(sheet, row, column) === FORMULA;
-  }
-
   cellValue(sheet: Worksheet, row: number, column: number): Scalar {
     const v = readStored(sheet, row, column);
     if (v !== FORMULA) return v;

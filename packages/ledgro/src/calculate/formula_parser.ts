@@ -41,8 +41,6 @@ export interface CalcFunction {
 export interface CalcContext {
   /** The value of one cell (formulas computed). */
   cellValue(sheet: Worksheet, row: number, column: number): Scalar;
-  /** Whether a cell holds a formula. */
-  isFormulaCell(sheet: Worksheet, row: number, column: number): boolean;
   /** A reference with whole-column or whole-row bounds resolved to the sheet's used extent. */
   resolve(ref: RangeRef): RangeRef;
   /** The cell being computed. */
