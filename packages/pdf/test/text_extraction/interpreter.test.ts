@@ -76,6 +76,11 @@ describe('state stack', () => {
     expect(400 - r.imageRenderGlyphList[0]!.boundingRect.bottom + 2.5).toBe(290);
   });
 
+  it('saves states however deep they nest, and each Q gives back the state its q saved', () => {
+    const content = `${'q '.repeat(5000)}1 0 0 1 50 0 cm ${'q '.repeat(1000)}${'Q '.repeat(1000)}BT /F1 10 Tf 20 300 Td (A) Tj ET`;
+    expect(placed(run(content)).map(([t, left]) => [t, left])).toEqual([['A', 70]]);
+  });
+
   it('passes over a Q without its q and reads on', () => {
     expect(placed(run('Q Q Q BT /F1 10 Tf 50 50 Td (A) Tj ET')).map(([t]) => t)).toEqual(['A']);
   });

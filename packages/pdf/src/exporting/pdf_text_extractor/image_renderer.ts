@@ -16,9 +16,6 @@ import { shownText, type PdfRecord, type PdfRecordCollection } from './parser/co
 import { RecentGlyphs, TextElement, textRenderingMatrix, type ShownCode, type SpacingEntry, type TextPoint } from './text_element';
 import type { XObjectElement } from './xobject_element';
 
-/** How many levels of saved state a content stream may stack up; deeper saves are ignored. */
-const maxStateDepth = 4096;
-
 /** How deep form XObjects may nest inside each other. */
 const maxFormDepth = 16;
 
@@ -276,7 +273,6 @@ export class ImageRenderer {
         this._markedDepth = Math.max(0, this._markedDepth - 1);
         break;
       case 'q':
-        if (this.objects.count >= maxStateDepth) break;
         this.objects.push(this._level.inherit());
         if (this.isXGraphics) this.xobjectGraphicsCount++;
         this._saveGraphics();
