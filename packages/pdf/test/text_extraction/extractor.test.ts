@@ -57,6 +57,10 @@ describe('pages and plain text', () => {
       expect((error as ArgumentError).argumentName).toBe('pageNumber');
       expect((error as ArgumentError).invalidValue).toBe(bad);
     }
+    // The lines of every page, in page order; a line carries no page number.
+    const all = extractor.extractTextLines();
+    expect(all.map((l) => l.text)).toEqual(['Page1', 'Page2', 'Page3', 'Page4', 'Page5']);
+    expect(Object.keys(all[4]!).sort()).toEqual(['bounds', 'text', 'wordCollection']);
     expect(() => extractor.extractTextLines(7)).toThrow('Index out of range');
     expect(() => extractor.findText(['x'], { startPageIndex: 9 })).toThrow('Index out of range');
     // Only the range is the extractor's to check: an index between two pages is the page list's to refuse.

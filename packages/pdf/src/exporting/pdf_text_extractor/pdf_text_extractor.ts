@@ -1001,7 +1001,7 @@ export class PdfTextExtractor {
 
   private _getTextLine(index: number): TextLine[] {
     const page = this._renderGlyphs(index);
-    return this._buildLines(page.elements).map((d) => this._prepareTextLine(d, index));
+    return this._buildLines(page.elements).map((d) => this._prepareTextLine(d));
   }
 
   /** Cuts the glyphs into lines and words, show by show; a show starts a line when its first glyph lies off the line's first show. */
@@ -1061,9 +1061,8 @@ export class PdfTextExtractor {
     line.words.push({ start: line.glyphs.length, end: line.glyphs.length + 1, space: true });
   }
 
-  private _prepareTextLine(draft: LineDraft, pageIndex: number): TextLine {
+  private _prepareTextLine(draft: LineDraft): TextLine {
     const line = TextLineHelper.initialize();
-    line.pageIndex = pageIndex;
     for (const w of draft.words) {
       const glyphs = draft.glyphs.slice(w.start, w.end);
       let wordText = glyphs.map((g) => g.text).join('');

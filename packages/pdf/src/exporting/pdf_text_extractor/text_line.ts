@@ -7,8 +7,6 @@ export class TextLine {
   wordCollection: TextWord[] = [];
   bounds = new PdfRectangle();
   text = '';
-  /** The index of the page the line belongs to. */
-  pageIndex = 0;
 }
 
 /** Makes the lines of the extractor. */
