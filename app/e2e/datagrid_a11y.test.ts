@@ -133,10 +133,55 @@ describe('the grid with the keyboard and a screen reader', () => {
         await pressAndRead(page, 'Escape');
         expect(await header()).toMatchObject({ role: 'columnheader', name: 'Customer ID' });
       }
-      // Down goes back into the rows, where nothing marks the current one (rows are navigated and
-      // none is selectable): the grid is heard, as its ring shows it.
+      // Down goes back into the rows, onto the cell below the header.
       await pressAndRead(page, 'ArrowDown');
-      expect((await focusedAxNode(page))?.role).toBe('grid');
+      expect(await focusedAxNode(page)).toMatchObject({ role: 'gridcell', row: '2', column: '2' });
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it.each(['getting-started', 'sorting'])(
+    'moves from cell to cell by the arrows in the %s grid, which selects nothing: each cell reached is heard and ringed',
+    async (sample) => {
+      const { page, errors } = await open(browser, `?qxDebug#/datagrid/${sample}`, { width: 1280, height: 800 });
+      let focus = null;
+      for (let i = 0; i < 40 && focus?.label !== 'QxDataGrid'; i++) focus = await pressAndRead(page, 'Tab');
+      expect(focus?.label).toBe('QxDataGrid');
+      /** The cell a screen reader is on, as the DOM under the canvas holds it: its text, row and column. */
+      const domCell = (row: string, column: string) =>
+        page.evaluate(
+          ([r, c]) => {
+            const el = document.querySelector(`#qx-semantics [role=row][aria-rowindex="${r}"] [aria-colindex="${c}"]`);
+            const b = el?.getBoundingClientRect();
+            return { text: el?.textContent ?? '', box: b == null ? null : { left: b.left, top: b.top, width: b.width, height: b.height } };
+          },
+          [row, column],
+        );
+      const heard: { role: string; name: string; row: string | null; column: string | null }[] = [];
+      for (const key of ['ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'End', 'Home']) {
+        await pressAndRead(page, key);
+        const f = await focusedAxNode(page);
+        heard.push({ role: f?.role ?? '', name: f?.name ?? '', row: f?.row ?? null, column: f?.column ?? null });
+      }
+      const columns = Number(await page.locator('#qx-semantics [role=grid]').getAttribute('aria-colcount'));
+      expect(heard.map((h) => [h.role, h.row, h.column])).toEqual([
+        ['gridcell', '2', '1'],
+        ['gridcell', '2', '2'],
+        ['gridcell', '2', '3'],
+        ['gridcell', '3', '3'],
+        ['gridcell', '3', '2'],
+        ['gridcell', '3', String(columns)],
+        ['gridcell', '3', '1'],
+      ]);
+      // Each is heard by what the cell shows.
+      for (const h of heard) expect(h.name).toBe((await domCell(h.row!, h.column!)).text);
+      expect(heard[0]!.name).not.toBe('');
+      // The cell reached shows a ring: its edge looks otherwise than when the keyboard has gone on.
+      const box = (await domCell('3', '1')).box!;
+      const ringed = await pixelsAround(page, box);
+      await pressAndRead(page, 'ArrowDown');
+      expect(ringBetween(ringed, await pixelsAround(page, box)), 'the cell shows no ring').toBe(true);
       expect(errors).toEqual([]);
       await page.close();
     },

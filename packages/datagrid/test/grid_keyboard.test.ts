@@ -127,11 +127,19 @@ describe('GridKeyboard', () => {
     { keys: ['Down', 'Control+Left'], at: [1, 0], rtl: true, name: 'right to left Control with the left arrow on the first column stays' },
     { keys: ['Down', 'Right'], at: [1, 1], showB: true, name: 'a shown column is not stepped over' },
     { keys: ['Down', 'Right'], at: [1, 0], navigation: GridNavigationMode.row, name: 'rows navigated: the arrows leave the column' },
-  ])('$name', ({ keys: pressed, at, rtl, showB, navigation }) => {
+    {
+      keys: ['Down', 'Right', 'Down', 'End', 'Home', 'Right'],
+      at: [2, 2],
+      navigation: GridNavigationMode.row,
+      selection: SelectionMode.none,
+      name: 'rows navigated without selection: the keys go from cell to cell',
+    },
+  ])('$name', ({ keys: pressed, at, rtl, showB, navigation, selection }) => {
     const g = fakeGrid({
       ...(rtl === undefined ? {} : { rtl }),
       ...(showB === undefined ? {} : { showB }),
       ...(navigation === undefined ? {} : { navigation }),
+      ...(selection === undefined ? {} : { selection }),
     });
     const k = new GridKeyboard(g);
     for (const key of pressed) expect(press(k, key)).toBe(KeyEventResult.handled);

@@ -138,7 +138,9 @@ export class GridKeyboard {
     }
     const row = this.g.currentRow < 0 ? this._firstDataRow() - (key === LogicalKeyboardKey.arrowDown ? 1 : 0) : this.g.currentRow;
     const col = this.g.currentColumn < 0 ? this._firstColumn() : this.g.currentColumn;
-    const cellMode = c.navigationMode === GridNavigationMode.cell;
+    // A grid that selects nothing has no current row to show: its keys go from cell to cell, as
+    // where cells are navigated, so that each move reaches a cell a screen reader tells.
+    const cellMode = c.navigationMode === GridNavigationMode.cell || c.selectionMode === SelectionMode.none;
     // The context-menu key (or Shift+F10) opens what a right click on the current cell opens.
     if (key === LogicalKeyboardKey.contextMenu || (key === LogicalKeyboardKey.f10 && shift))
       return this.g.secondaryTapCurrentCell() ? KeyEventResult.handled : KeyEventResult.ignored;

@@ -531,7 +531,7 @@ export class GridRowBuilder {
           info: this.g.indexes.cellInfo(CellType.captionSummaryCell, rowIndex, col + 1, null, null),
           child: this._decorated(content, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col + 1, false, null, level),
         });
-        const current = rowCurrent && c.navigationMode === GridNavigationMode.cell;
+        const current = rowCurrent && this.navigatesCells();
         const expanded = c.allowExpandCollapseGroup ? group.isExpanded : null;
         place('caption', col + 1, lastLine, this._cellSemantics('gridcell', col + 1, null, current, cell, lastLine, rowIndex, 0, expanded), true);
       }
@@ -588,7 +588,7 @@ export class GridRowBuilder {
           continue;
         }
         // A column header the keyboard stands on is its current cell in either navigation mode.
-        const isCurrent = (isHeader || c.navigationMode === GridNavigationMode.cell) && rowCurrent && col === this.g.currentColumn;
+        const isCurrent = (isHeader || this.navigatesCells()) && rowCurrent && col === this.g.currentColumn;
         let child: Widget;
         if (column instanceof GridCheckboxColumn) {
           const value = isHeader ? this.g.selection.headerCheckboxState() : this.g.selection.isSelected(dataRow);
@@ -913,6 +913,15 @@ export class GridRowBuilder {
    * at the top and bottom, and as much again above the row's bottom grid line. Touch screens show
    * no focused row.
    */
+  /**
+   * Whether the current cell is one cell, framed and told: where cells are navigated, and in a
+   * grid that selects nothing (it shows no current row, so its keys go from cell to cell).
+   */
+  navigatesCells(): boolean {
+    const c = this.g.config;
+    return c.navigationMode === GridNavigationMode.cell || c.selectionMode === SelectionMode.none;
+  }
+
   /**
    * Whether the rows show which one is current where rows are navigated: a move selects the row
    * reached (single selection), or the desktop frames it (multiple selection).
