@@ -770,8 +770,7 @@ export class PdfDocument {
     runPendingAnnotationSaves(this);
     this._saveOutlines();
     const encryptor = getHelper(helper.security)?.encryptor ?? null;
-    // A loaded file whose security is unchanged keeps its stored values: no password is needed to write it again.
-    if (encryptor !== null && getHelper(helper.security!).encryptAttachmentOnly && encryptor.userPassword.length === 0 && !encryptor.isAsLoaded) {
+    if (encryptor !== null && getHelper(helper.security!).encryptAttachmentOnly && encryptor.userPassword.length === 0) {
       const message = 'User password cannot be empty for encrypt only attachment.';
       throw argumentError(message, undefined, message);
     }

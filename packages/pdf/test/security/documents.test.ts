@@ -681,6 +681,11 @@ describe('attachment-only and clear-metadata modes', () => {
         else expect(() => d.attachments).toThrow('Cannot open an encrypted document. The password is invalid.');
         d.fileStructure.incrementalUpdate = incremental;
         d.documentInformation.author = 'Second writer';
+        // Opened without the user password, the file cannot be written with its attachments encrypted.
+        if (password !== 'user') {
+          expect(() => d.saveSync()).toThrow(expect.objectContaining({ invalidValue: 'User password cannot be empty for encrypt only attachment.' }));
+          continue;
+        }
         const out = d.saveSync();
         // Only the embedded files are encrypted: the file is written anew, never as an update.
         expect(d.fileStructure.incrementalUpdate).toBe(false);
@@ -713,10 +718,9 @@ describe('attachment-only and clear-metadata modes', () => {
       expect(shown(out).out).not.toMatch(/WARNING|error/);
       expect(shown(out).stdout).toBe(payload);
       expect(new TextDecoder().decode(new PdfDocument({ inputBytes: out, password: 'user' }).attachments.at(0).data)).toBe(payload);
-      // Opened without its password, an embedded file keyed by its number cannot be carried: the save is refused.
+      // Opened without its password, the file is not saved: its user password is not known.
       const blind = new PdfDocument({ inputBytes: bytes, password: 'nonsense' });
-      if (algorithm === PdfEncryptionAlgorithm.aesx128Bit) expect(() => blind.saveSync()).toThrow(/read without the document's password/);
-      else expect(shown(blind.saveSync()).stdout).toBe(payload);
+      expect(() => blind.saveSync()).toThrow('User password cannot be empty for encrypt only attachment.');
     },
   );
 
