@@ -724,6 +724,9 @@ const orientationTable: Record<number, [number, number, number, number, number, 
   8: [1, 0, -1, 1, -1, 0],
 };
 
+/** The turn in degrees of the EXIF orientations that only turn the image. */
+const turnedOrientations: Record<number, number> = { 3: 180, 6: 90, 8: 270 };
+
 /** The document of the page a graphics draws on; null for a template's graphics or a page not in a document. */
 export function graphicsDocument(graphics: PdfGraphics): object | null {
   return getHelper(graphics).layer?._document ?? null;
@@ -1020,10 +1023,23 @@ export class PdfGraphics {
       r.width = image.width * 0.75;
       r.height = image.height * 0.75;
     }
+    // A turned image (orientation 3, 6 or 8) is turned about its corner in a state of its own; a
+    // mirrored one is placed by its orientation's matrix, which also mirrors it.
+    const angle = turnedOrientations[image._orientation] ?? 0;
+    const orientation = angle > 0 ? 1 : image._orientation;
+    if (angle > 0) {
+      this.save();
+      this.translateTransform(r.x, r.y);
+      this.rotateTransform(angle);
+      const [width, height] = [r.width, r.height];
+      if (angle === 90) [r.x, r.y, r.width, r.height] = [0, -width, height, width];
+      else if (angle === 180) [r.x, r.y, r.width, r.height] = [-width, -height, width, height];
+      else [r.x, r.y, r.width, r.height] = [-height, 0, height, width];
+    }
     if (this.clientSize.height < 0) r.y += this.clientSize.height;
     image.prepare(h.layer?.isPdfA1b === true);
     this.save();
-    const [p0, pu, pv, q0, qu, qv] = orientationTable[image._orientation] ?? orientationTable[1]!;
+    const [p0, pu, pv, q0, qu, qv] = orientationTable[orientation] ?? orientationTable[1]!;
     const m = new PdfTransformationMatrix();
     m.matrix.elements = [r.width * pu, -r.height * qu, r.width * pv, -r.height * qv, r.x + r.width * p0, -r.y - r.height * q0];
     this._applyMatrix(m);
@@ -1032,6 +1048,7 @@ export class PdfGraphics {
     h.layer?._setResources(resources);
     h.streamWriter.executeObject(name);
     this.restore();
+    if (angle > 0) this.restore();
     for (const set of ['ImageB', 'ImageC', 'ImageI', 'Text']) resources.requireProcset(set);
   }
 

@@ -6,7 +6,7 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfConformanceLevel } from '../../src/base/enums';
-import { PdfArray, PdfBitmap, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfRectangle, PdfStream, PdfImageHelper } from '../../src/index';
+import { PdfArray, PdfBitmap, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfRectangle, PdfStream, PdfImageHelper, PdfTemplate } from '../../src/index';
 import { ImageDecoder } from '../../src/graphics/images/image_decoder';
 import { qpdfCheck } from '../pdf_document/interop';
 import { listImages, onePage, renderPoppler } from './render_support';
@@ -63,6 +63,20 @@ describe('JPEG images', () => {
       const want = quadrantAt(px, py);
       for (let k = 0; k < 3; k++) expect(Math.abs(got[k]! - want[k]!), `pixel (${x}, ${y}): ${got.join(',')} against ${want.join(',')}`).toBeLessThan(40);
     }
+  });
+
+  it.each([
+    // The rectangle is turned with the page: (0, -width, height, width) at 90 degrees, and so on.
+    [6, '1 0 0 1 10 -20 cm\r\n-0 -1 1 -0 0 0 cm\r\nq\r\n48 0 0 32 0 0 cm'],
+    [3, '1 0 0 1 10 -20 cm\r\n-1 0 -0 -1 0 0 cm\r\nq\r\n48 0 0 32 -48 0 cm'],
+    [8, '1 0 0 1 10 -20 cm\r\n-0 1 -1 -0 0 0 cm\r\nq\r\n48 0 0 32 -48 -32 cm'],
+  ])('turns an image of orientation %i about its corner in a state of its own', (o, placed) => {
+    const t = new PdfTemplate(200, 200);
+    const g = t.graphics!;
+    const start = t.getElement().dataStream.length;
+    g.drawImage(new PdfBitmap(orientedJpeg(48, 32, o, 'II')), new PdfRectangle(10, 20, o === 3 ? 48 : 32, o === 3 ? 32 : 48));
+    const written = Buffer.from(t.getElement().dataStream.subarray(start)).toString('latin1');
+    expect(written.replace(/\/\S+ Do/, '/Im Do')).toBe(`q\r\n${placed}\r\n/Im Do\r\nQ\r\nQ\r\n`);
   });
 
   it.each([
