@@ -1076,7 +1076,6 @@ export class PdfGraphics {
     this._applyMatrix(m);
     const resources = h.getResources();
     const name = resources.getName(template);
-    h.layer?._setResources(resources);
     h.streamWriter.executeObject(name);
     this.restore();
     const own = template.graphics;

@@ -741,7 +741,7 @@ describe('fields not read from a document, at saving', () => {
       (doc) => {
         const f = doc.form.fields.at(0);
         const normal = text(getHelper(getHelper(f.widget).appearance)?.normal);
-        return [f.getElement().getInt('Ff'), normal?.startsWith('/Tx BMC'), normal?.includes("(Hello)'"), f.widget.setAppearance];
+        return [f.getElement().getInt('Ff'), normal?.startsWith('/Tx BMC'), normal?.includes("(Hello) '"), f.widget.setAppearance];
       },
       [3, true, true, true],
     ],
@@ -774,7 +774,7 @@ describe('fields not read from a document, at saving', () => {
       },
       (doc) => {
         const b = doc.form.fields.at(1) as PdfTextBoxField;
-        return [b.text, text(getHelper(getHelper(b.widget).appearance)?.normal)?.includes("(Shared)'")];
+        return [b.text, text(getHelper(getHelper(b.widget).appearance)?.normal)?.includes("(Shared) '")];
       },
       ['Shared', true],
     ],
@@ -786,7 +786,7 @@ describe('fields not read from a document, at saving', () => {
       (doc) => {
         const h = getHelper(getHelper(doc.form.fields.at(0).widget).appearance);
         const [n, d] = [text(h?.normal), text(h?.pressed)];
-        return [n?.includes("(Go)'"), d?.includes("(Go)'"), n === d, n?.includes('BMC')];
+        return [n?.includes("(Go) '"), d?.includes("(Go) '"), n === d, n?.includes('BMC')];
       },
       [true, true, false, false],
     ],
@@ -797,7 +797,7 @@ describe('fields not read from a document, at saving', () => {
       (doc) => void doc.form.fields.at(0).widget.appearance.pressed,
       (doc) => {
         const h = getHelper(getHelper(doc.form.fields.at(0).widget).appearance);
-        return [text(h?.normal)?.includes("(Go)'"), text(h?.pressed)];
+        return [text(h?.normal)?.includes("(Go) '"), text(h?.pressed)];
       },
       [true, ''],
     ],
@@ -827,7 +827,7 @@ describe('fields not read from a document, at saving', () => {
     getHelper(a.widget).setPage(doc.pages.at(0));
     getHelper(a.widget).save();
     const n = PdfDictionary.deref((a.getElement().get('AP') as PdfDictionary).get('N')) as PdfStream;
-    expect([a.getElement().getInt('Ff'), new TextDecoder('latin1').decode(n.dataStream).includes("(Hello)'")]).toEqual([FieldFlags.required, true]);
+    expect([a.getElement().getInt('Ff'), new TextDecoder('latin1').decode(n.dataStream).includes("(Hello) '")]).toEqual([FieldFlags.required, true]);
   });
 
   describe('check fields', () => {
