@@ -79,12 +79,7 @@ export { PdfBrushes, PdfPens } from './graphics/pdf_pens';
 export {
   PdfBrush,
   PdfBrushHelper,
-  PdfGradientBrush,
-  PdfLinearGradientBrush,
-  PdfRadialGradientBrush,
   PdfSolidBrush,
-  type PdfBrushContext,
-  type PdfGradientStop,
 } from './graphics/brushes/pdf_brush';
 export { Matrix, PdfTransformationMatrix } from './graphics/pdf_transformation_matrix';
 export { PdfResourceKind, PdfResources, type PdfResourceWrapper } from './graphics/pdf_resources';

@@ -299,9 +299,8 @@ export class PdfGraphicsHelper {
       getHelper(pen).monitorChanges(this.currentPen, this.streamWriter);
     }
     if (brush !== null) {
-      const context = { matrix: this.matrix };
       // An unchanged brush keeps the copy taken when it was written.
-      if (PdfBrushHelper.monitorChanges(brush, this.currentBrush, this.streamWriter, this.getResources, context) || this.currentBrush === null) {
+      if (PdfBrushHelper.monitorChanges(brush, this.currentBrush, this.streamWriter, this.getResources) || this.currentBrush === null) {
         this.currentBrush = brush.snapshot();
       }
     }

@@ -1,5 +1,5 @@
 // The resource dictionary of a page or template: names for fonts, images,
-// templates, graphics states and patterns.
+// templates and graphics states.
 import type { IPdfPrimitive, IPdfWrapper } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -7,7 +7,7 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 
 /** What a resource is filed under. */
-export const PdfResourceKind = { font: 'Font', xObject: 'XObject', extGState: 'ExtGState', pattern: 'Pattern', other: '' } as const;
+export const PdfResourceKind = { font: 'Font', xObject: 'XObject', extGState: 'ExtGState', other: '' } as const;
 export type PdfResourceKind = (typeof PdfResourceKind)[keyof typeof PdfResourceKind];
 
 /** A wrapper that says which resource sub-dictionary it belongs to. */
@@ -15,11 +15,10 @@ export interface PdfResourceWrapper extends IPdfWrapper {
   readonly resourceKind?: PdfResourceKind;
 }
 
-/** The name each element was first given, reused by every resource dictionary so that pages drawing with the same fonts share equal ones. */
-const firstNames = new WeakMap<IPdfPrimitive, string>();
-
 export class PdfResources extends PdfDictionary {
   private _names: Map<IPdfPrimitive, PdfName> | null = null;
+  /** The name given to a wrapper that had no element. */
+  private _unboundName: PdfName | null = null;
 
   constructor(dictionary?: PdfDictionary | null) {
     super(dictionary ?? null);
@@ -61,29 +60,23 @@ export class PdfResources extends PdfDictionary {
     this._names!.set(object, name);
   }
 
-  /** The name of a wrapper's element, registered under the name it was first given anywhere (a new one when that names something else here). */
+  /**
+   * The name of a wrapper's element here, a new random one the first time; fonts, images, templates
+   * and graphics states are filed under it. A wrapper without an element gets a name only.
+   */
   getName(wrapper: PdfResourceWrapper): PdfName {
     const element = wrapper.getElement();
-    if (element === null) throw new Error('The resource has no element to name.');
     const names = this.getNames();
-    const existing = names.get(element);
-    if (existing !== undefined) return existing;
-    let text = firstNames.get(element);
-    if (text === undefined || this._isNameTaken(text, names, wrapper.resourceKind ?? PdfResourceKind.xObject)) {
-      text = PdfResources.globallyUniqueIdentifier;
-      if (!firstNames.has(element)) firstNames.set(element, text);
+    const existing = element === null ? this._unboundName : names.get(element);
+    if (existing !== undefined && existing !== null) return existing;
+    const name = new PdfName(PdfResources.globallyUniqueIdentifier);
+    if (element === null) {
+      this._unboundName = name;
+      return name;
     }
-    const name = new PdfName(text);
     names.set(element, name);
     if ((wrapper.resourceKind ?? PdfResourceKind.xObject) !== PdfResourceKind.other) this.add(wrapper, name);
     return name;
-  }
-
-  /** Whether a name already stands for another object here: among the names given, or in the sub-dictionary of the kind. */
-  private _isNameTaken(text: string, names: Map<IPdfPrimitive, PdfName>, kind: PdfResourceKind): boolean {
-    for (const name of names.values()) if (name.name === text) return true;
-    const sub = PdfDictionary.deref(this.get(kind === PdfResourceKind.other ? PdfResourceKind.xObject : kind));
-    return sub instanceof PdfDictionary && sub.containsKey(text);
   }
 
   /** Files a reference to the wrapper's element under the name in its kind's sub-dictionary. */
@@ -113,6 +106,7 @@ export class PdfResources extends PdfDictionary {
       else if (entry instanceof PdfDictionary && !(value instanceof PdfReferenceHolder)) out.set(key, new PdfDictionary(entry));
     }
     if (this._names !== null) out._names = new Map(this._names);
+    out._unboundName = this._unboundName;
     out.changed = this.changed;
     return out;
   }

@@ -31,7 +31,6 @@ import {
   ArgumentError,
   getBezierArcPoints,
   PdfFontFamily,
-  PdfReferenceHolder,
   PdfStandardFont,
 } from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
@@ -487,19 +486,19 @@ describe('resources and transparency', () => {
     expect((r.get('ProcSet') as PdfArray).elements.map((e) => (e as PdfName).name)).toEqual(['PDF', 'Text']);
   });
 
-  it('names an object in every dictionary by the name it got first, unless that name stands for another object there', () => {
+  it('names an object anew in each dictionary, once in each, and names a wrapper without an element without filing it', () => {
     const font = new PdfDictionary();
     const wrapper = { getElement: () => font, resourceKind: 'Font' as const };
-    const first = new PdfResources().getName(wrapper).name!;
-    expect(new PdfResources().getName(wrapper).name).toBe(first);
-    const fonts = new PdfDictionary();
-    fonts.set(first, new PdfReferenceHolder(new PdfDictionary()));
-    const loaded = new PdfDictionary();
-    loaded.set('Font', fonts);
-    const taken = new PdfResources(loaded);
-    const other = taken.getName(wrapper).name!;
-    expect(other).not.toBe(first);
-    expect(PdfDictionary.deref((taken.get('Font') as PdfDictionary).get(other))).toBe(font);
+    const first = new PdfResources();
+    const name = first.getName(wrapper).name!;
+    expect(first.getName(wrapper).name).toBe(name);
+    const second = new PdfResources();
+    expect(second.getName(wrapper).name).not.toBe(name);
+    expect(PdfDictionary.deref((second.get('Font') as PdfDictionary).get(second.getName(wrapper).name!))).toBe(font);
+    const bare = new PdfResources();
+    const unbound = bare.getName({ getElement: () => null, resourceKind: 'Font' as const }).name!;
+    expect(unbound).toMatch(/^[0-9a-e]{8}-[0-9a-e]{4}-4[0-9a-e]{3}-[89ab][0-9a-e]{3}-[0-9a-e]{12}$/);
+    expect(bare.containsKey('Font')).toBe(false);
   });
 
   it('shares one graphics-state dictionary per opacity and blend mode on a graphics', () => {

@@ -9,12 +9,10 @@ import {
   PdfColorSpace,
   PdfDashStyle,
   PdfFillMode,
-  PdfLinearGradientBrush,
   PdfLineCap,
   PdfPath,
   PdfPen,
   PdfPoint,
-  PdfRadialGradientBrush,
   PdfRectangle,
   PdfSolidBrush,
   PdfTemplate,
@@ -180,50 +178,6 @@ const scenes: Scene[] = [
     },
   },
   {
-    name: 'brushes',
-    size: [240, 120],
-    pdf: (g) => {
-      g.drawRectangle({
-        bounds: rect(10, 10, 100, 45),
-        brush: new PdfLinearGradientBrush(new PdfPoint(10, 0), new PdfPoint(110, 0), rgb(255, 0, 0), rgb(0, 0, 255)),
-      });
-      g.drawRectangle({
-        bounds: rect(10, 65, 100, 45),
-        brush: new PdfLinearGradientBrush(new PdfPoint(0, 65), new PdfPoint(0, 110), rgb(0, 0, 0), rgb(0, 0, 0), {
-          stops: [
-            { offset: 0, color: rgb(255, 255, 0) },
-            { offset: 0.5, color: rgb(0, 200, 0) },
-            { offset: 1, color: rgb(0, 0, 120) },
-          ],
-        }),
-      });
-      g.drawEllipse({
-        bounds: rect(130, 10, 100, 100),
-        brush: new PdfRadialGradientBrush(new PdfPoint(165, 45), 5, new PdfPoint(180, 60), 50, rgb(255, 255, 255), rgb(120, 0, 160)),
-      });
-    },
-    canvas: (ctx) => {
-      const l1 = ctx.createLinearGradient(10, 0, 110, 0);
-      l1.addColorStop(0, css(255, 0, 0));
-      l1.addColorStop(1, css(0, 0, 255));
-      ctx.fillStyle = l1;
-      ctx.fillRect(10, 10, 100, 45);
-      const l2 = ctx.createLinearGradient(0, 65, 0, 110);
-      l2.addColorStop(0, css(255, 255, 0));
-      l2.addColorStop(0.5, css(0, 200, 0));
-      l2.addColorStop(1, css(0, 0, 120));
-      ctx.fillStyle = l2;
-      ctx.fillRect(10, 65, 100, 45);
-      const r = ctx.createRadialGradient(165, 45, 5, 180, 60, 50);
-      r.addColorStop(0, css(255, 255, 255));
-      r.addColorStop(1, css(120, 0, 160));
-      ctx.fillStyle = r;
-      ctx.beginPath();
-      ctx.ellipse(180, 60, 50, 50, 0, 0, 2 * Math.PI);
-      ctx.fill();
-    },
-  },
-  {
     name: 'transforms',
     size: [240, 160],
     pdf: (g) => {
@@ -238,8 +192,7 @@ const scenes: Scene[] = [
       g.save();
       g.translateTransform(150, 40);
       g.skewTransform(0, 30);
-      // A brush that has a gradient follows the transformation too.
-      g.drawRectangle({ bounds: rect(0, 0, 50, 40), brush: new PdfLinearGradientBrush(new PdfPoint(0, 0), new PdfPoint(50, 0), rgb(0, 0, 0), rgb(0, 220, 0)) });
+      g.drawRectangle({ bounds: rect(0, 0, 50, 40), brush: solid(0, 220, 0) });
       g.restore();
       g.drawRectangle({ bounds: rect(10, 120, 30, 30), brush: solid(250, 150, 0) });
     },
@@ -258,10 +211,7 @@ const scenes: Scene[] = [
       ctx.save();
       ctx.translate(150, 40);
       ctx.transform(1, 0, Math.tan(Math.PI / 6), 1, 0, 0);
-      const l = ctx.createLinearGradient(0, 0, 50, 0);
-      l.addColorStop(0, css(0, 0, 0));
-      l.addColorStop(1, css(0, 220, 0));
-      ctx.fillStyle = l;
+      ctx.fillStyle = css(0, 220, 0);
       ctx.fillRect(0, 0, 50, 40);
       ctx.restore();
       ctx.fillStyle = css(250, 150, 0);

@@ -225,7 +225,7 @@ describe('the resources of finished pages', () => {
     });
   }
 
-  it('are one dictionary for pages drawn with the same fonts, and what one of them registers later is listed for all', () => {
+  it('name a font anew on each page that draws with it, the font written once, and list what a page registers later', () => {
     const doc = new PdfDocument();
     const helvetica = new PdfStandardFont(PdfFontFamily.helvetica, 12);
     const courier = new PdfStandardFont(PdfFontFamily.courier, 12);
@@ -239,20 +239,16 @@ describe('the resources of finished pages', () => {
     const other = doc.pages.add();
     other.graphics.drawString('Other', courier, at(20));
     doc.pages.add();
-    const resources = (page: PdfPage) => getHelper(page).getResources();
-    expect(resources(same[1]!)).toBe(resources(same[0]!));
-    expect(resources(same[2]!)).toBe(resources(same[0]!));
-    expect(resources(other)).not.toBe(resources(same[0]!));
     same[0]!.graphics.drawString('Later', times, at(60));
     const bytes = doc.saveSync();
     qpdfCheck(bytes);
     expect(pageText(bytes, 1)).toMatch(/Same 0[\s\S]*Later/);
     expect(pageText(bytes, 3)).toContain('Same 2');
     const names = fontNames(bytes);
-    for (const page of names) for (const name of page.used) expect(page.listed).toContain(name);
+    for (const page of names) expect(page.listed).toEqual(page.used);
     expect(names[0]!.used).toHaveLength(2);
-    expect(names[1]!.listed).toEqual(names[0]!.listed);
-    expect(names[3]!.listed).toEqual(names[3]!.used);
+    expect(new Set(names.slice(0, 3).map((page) => page.used.at(-1))).size).toBe(3);
+    expect(Buffer.from(bytes).toString('latin1').match(/\/BaseFont \/Helvetica\b/g)).toHaveLength(1);
   });
 
   // Page 2 takes page 1's dictionary when page 3 is added; the layer then goes on one of the two.
