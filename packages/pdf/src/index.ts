@@ -76,11 +76,7 @@ export { PdfMargins, PdfMarginsHelper, PdfPoint, PdfRectangle, PdfSize, pointX, 
 export { ColorHelper, KnownColor, KnownColorTable, PdfColor, PdfColorHelper, knownColorToPdfColor } from './graphics/pdf_color';
 export { PdfPen, PdfPenHelper } from './graphics/pdf_pen';
 export { PdfBrushes, PdfPens } from './graphics/pdf_pens';
-export {
-  PdfBrush,
-  PdfBrushHelper,
-  PdfSolidBrush,
-} from './graphics/brushes/pdf_brush';
+export { PdfBrush, PdfBrushHelper, PdfSolidBrush } from './graphics/brushes/pdf_brush';
 export { Matrix, PdfTransformationMatrix } from './graphics/pdf_transformation_matrix';
 export { PdfResourceKind, PdfResources, type PdfResourceWrapper } from './graphics/pdf_resources';
 export { PdfTransparency, blendModeName } from './graphics/pdf_transparency';

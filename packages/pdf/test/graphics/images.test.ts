@@ -6,7 +6,18 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfConformanceLevel } from '../../src/base/enums';
-import { PdfArray, PdfBitmap, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfRectangle, PdfStream, PdfImageHelper, PdfTemplate } from '../../src/index';
+import {
+  PdfArray,
+  PdfBitmap,
+  PdfDictionary,
+  PdfName,
+  PdfNumber,
+  PdfReferenceHolder,
+  PdfRectangle,
+  PdfStream,
+  PdfImageHelper,
+  PdfTemplate,
+} from '../../src/index';
 import { ImageDecoder } from '../../src/graphics/images/image_decoder';
 import { qpdfCheck } from '../pdf_document/interop';
 import { listImages, onePage, renderPoppler } from './render_support';

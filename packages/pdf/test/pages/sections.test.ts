@@ -248,7 +248,11 @@ describe('the resources of finished pages', () => {
     for (const page of names) expect(page.listed).toEqual(page.used);
     expect(names[0]!.used).toHaveLength(2);
     expect(new Set(names.slice(0, 3).map((page) => page.used.at(-1))).size).toBe(3);
-    expect(Buffer.from(bytes).toString('latin1').match(/\/BaseFont \/Helvetica\b/g)).toHaveLength(1);
+    expect(
+      Buffer.from(bytes)
+        .toString('latin1')
+        .match(/\/BaseFont \/Helvetica\b/g),
+    ).toHaveLength(1);
   });
 
   // Page 2 takes page 1's dictionary when page 3 is added; the layer then goes on one of the two.

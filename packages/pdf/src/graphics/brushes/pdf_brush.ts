@@ -52,12 +52,7 @@ export class PdfBrushHelper {
    * Writes the brush's fill settings unless the current brush is equal to it (or there is no
    * writer or resource getter), and tells whether it wrote; an empty colour writes no operator.
    */
-  static monitorChanges(
-    brush: PdfBrush,
-    currentBrush: PdfBrush | null,
-    writer: PdfStreamWriter | null,
-    getResources: (() => PdfResources) | null,
-  ): boolean {
+  static monitorChanges(brush: PdfBrush, currentBrush: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null): boolean {
     return brush._monitorChanges(currentBrush, writer, getResources);
   }
 }
