@@ -4,7 +4,8 @@
 // the form's save and flatten steps call it without asking which kind it serves.
 
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
-import { ArgumentError, PdfFieldFontError } from '../base/errors';
+import { ArgumentError, FormatError, PdfFieldFontError } from '../base/errors';
+import { PdfNull } from '../primitives/pdf_null';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
@@ -64,7 +65,7 @@ import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
 import { decodedStreamData } from '../primitives/stream_data';
 import { FontStructure } from '../exporting/pdf_text_extractor/font_structure/font_structure';
-import { deref, dictionaryOf, numberOf } from '../primitives/primitive_access';
+import { deref, dictionaryOf, numberOf, primitiveKind } from '../primitives/primitive_access';
 import { encodeXmlName, fdfName, textStringHex, type FieldXmlElement } from './field_exchange';
 import type { PdfButtonFieldHelper, PdfTextBoxFieldHelper } from './text_field_helpers';
 import type { PdfCheckBoxFieldHelper, PdfRadioButtonListFieldHelper } from './check_field_helpers';
@@ -241,7 +242,7 @@ function nameText(name: string | null): string {
   return FontStructure.decodeHexFontName(PdfName.decodeName(name) ?? '');
 }
 
-/** A field's widgets: the dictionaries its /Kids resolve to, else the field dictionary itself. */
+/** A field's widgets: the dictionaries its /Kids resolve to, else the field dictionary itself; a kid of another kind fails. */
 export function widgetDictionaries(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary[] {
   const resolve = (v: IPdfPrimitive | null): IPdfPrimitive | null => (crossTable !== null ? crossTable.getObject(v) : deref(v));
   const kids = resolve(dictionary.get('Kids'));
@@ -250,6 +251,8 @@ export function widgetDictionaries(dictionary: PdfDictionary, crossTable: PdfCro
     for (const k of kids.elements) {
       const d = resolve(k);
       if (d instanceof PdfDictionary) out.push(d);
+      // A kid that is no object holds no widget; any other that is no dictionary is a damaged field.
+      else if (d !== null && !(d instanceof PdfNull)) throw new FormatError(`Invalid form: a kid of a field is no dictionary (${primitiveKind(d)}).`);
     }
   }
   return out.length > 0 ? out : [dictionary];

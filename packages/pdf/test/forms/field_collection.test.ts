@@ -275,6 +275,13 @@ describe('a damaged field tree', () => {
     ['a /Fields entry that is a number', [5, 6], [text, '42'], '', 'an entry of the field tree is no dictionary (a number)'],
     ['a kid of a branch that is a name', [6], [text, '<< /T (n) /Kids [5 0 R 7 0 R] >>', '/x'], '', 'an entry of the field tree is no dictionary (a name)'],
     ['a first kid that is a string', [6], [text, '<< /T (n) /FT /Tx /Kids [(x) 5 0 R] >>'], '', 'the first kid of a field is no dictionary (a string)'],
+    [
+      'a later kid of a field that is a number',
+      [6],
+      [widget('/Parent 6 0 R /Rect [0 0 50 20]'), '<< /T (n) /FT /Tx /Kids [5 0 R 7] >>'],
+      '',
+      'a kid of a field is no dictionary (a number)',
+    ],
     ['field flags that are a string', [5], [widget('/T (t) /FT /Btn /Ff (x) /Rect [0 0 20 20]')], '', 'the field flags (/Ff) are no number (a string)'],
     ['/NeedAppearances that is a number', [5], [text], '/NeedAppearances 1', '/NeedAppearances is no boolean (a number)'],
   ])('fails to read with a format error for %s', (_, listed, objects, acro, message) => {

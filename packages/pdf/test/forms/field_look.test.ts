@@ -1,3 +1,4 @@
+import { FormatError } from '../../src/base/errors';
 import { setFieldFont } from '../../src/forms/pdf_field';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
@@ -357,16 +358,16 @@ describe('a widget annotation', () => {
     expect(helper.getWidgetAnnotation(withKids, table)).toBe(second);
     helper.widgetIndex = 2;
     expect(() => helper.getWidgetAnnotation(withKids, table)).toThrow(RangeError);
-    // A kid that is no dictionary is no widget: the index counts the widget kids, as the items do.
+    // A kid that is no dictionary is a damaged field, whichever kid is addressed.
     const odd = new PdfArray();
     odd.add(new PdfName('Oops'));
     odd.add(second);
     helper.widgetIndex = 0;
-    expect(helper.getWidgetAnnotation(field(odd), table)).toBe(second);
-    const none = new PdfArray();
-    none.add(new PdfName('Oops'));
-    const lone = field(none);
-    expect(helper.getWidgetAnnotation(lone, table)).toBe(lone);
+    for (const index of [0, 1]) {
+      helper.widgetIndex = index;
+      expect(() => helper.getWidgetAnnotation(field(odd), table)).toThrow(FormatError);
+    }
+    helper.widgetIndex = 0;
   });
 
   it.each([
