@@ -198,7 +198,9 @@ describe('signing on save', () => {
     const bytes = doc.saveSync();
     expect(pdfsig(bytes)).toContain('Signature is Valid.');
     expect(run('pdftotext', [writeTemp('kid.pdf', bytes), '-']).stdout).toContain('Signed on the kid');
+    // Read back, the field holds its signature: /V is on the field as well as on its widget.
     const again = new PdfDocument({ inputBytes: bytes });
+    expect([field(again, 'approval').isSigned, field(again, 'approval').signature?.byteRange?.length]).toEqual([true, 4]);
     again.fileStructure.incrementalUpdate = false;
     expect(() => again.saveSync()).toThrow('The document holds a signature that');
   });
