@@ -108,7 +108,7 @@ export function readOrSkip<T>(
 }
 
 /** An argument error: `message` is the text callers match on, `argumentName` names the argument, `invalidValue` the value refused. */
-export function argumentError(message: string, argumentName?: string, invalidValue?: unknown): ArgumentError {
+export function argumentError(message: string | undefined, argumentName?: string, invalidValue?: unknown): ArgumentError {
   return new ArgumentError(message, argumentName, invalidValue);
 }
 

@@ -1,5 +1,6 @@
 // Our AES and RC4 checked against independent implementations: node:crypto for
 // AES, the openssl program and published vectors for RC4.
+import { ArgumentError } from '../../src/base/errors';
 import { spawnSync } from 'node:child_process';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { RangeError as OutOfRangeError, StateError } from '@qx/toolkit/foundation';
@@ -252,7 +253,10 @@ describe('the two AES compositions of the key values', () => {
     expect(toHex(enc)).toBe(toHex(nodeCbc(256, key, new Uint8Array(16), data, false)));
     expect(toHex(new AesCipherNoPadding(false, key).processBlock(enc, 0, 32))).toBe(toHex(data));
     expect(new AesCipherNoPadding(true, key).processBlock(data, 0, 0).length).toBe(0);
-    expect(() => new AesCipherNoPadding(true, key).processBlock(data, 0, 20)).toThrow(expect.objectContaining({ invalidValue: 'Not multiple of block: 20' }));
+    // An argument error with no name and no message, its value the text.
+    expect(() => new AesCipherNoPadding(true, key).processBlock(data, 0, 20)).toThrow(
+      expect.objectContaining({ constructor: ArgumentError, argumentName: undefined, message: '', invalidValue: 'Not multiple of block: 20' }),
+    );
   });
 
   it('AesCipher.update returns whole blocks only, keeping the rest for the next call', () => {

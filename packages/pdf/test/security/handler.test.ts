@@ -244,15 +244,15 @@ describe('AES-256 values', () => {
   });
 
   it.each([
-    [16, OutOfRangeError, 'Invalid format: the /UE entry of the encryption dictionary is too short.'],
-    [20, ArgumentError, 'Not multiple of block: 20'],
-  ])('a /UE of %i bytes fails the check with a clear error', (length, kind, message) => {
+    [16, OutOfRangeError, { message: 'Invalid format: the /UE entry of the encryption dictionary is too short.' }],
+    [20, ArgumentError, { invalidValue: 'Not multiple of block: 20' }],
+  ])('a /UE of %i bytes fails the check with a clear error', (length, kind, detail) => {
     const { dictionary } = reload(handler(A.aesx256Bit, 'u', 'o'));
     dictionary.set('UE', PdfString.fromBytes(bytes(length)));
     const e = new PdfEncryptor();
     e.readFromDictionary(dictionary);
     expect(() => e.checkPassword('u', null, true)).toThrow(kind);
-    expect(() => e.checkPassword('u', null, true)).toThrow(expect.objectContaining({ message }));
+    expect(() => e.checkPassword('u', null, true)).toThrow(expect.objectContaining(detail));
   });
 });
 
@@ -452,11 +452,11 @@ describe('per-object encryption', () => {
     const data = bytes(40);
     const objectKey = md5(Uint8Array.from([...key, 7, 1, 0, 2, 0])).slice(0, keyBytes);
     expect(objectKey.length).toBe(keyBytes);
-    const encryptedData = e.encryptData(263, data, true, 2);
+    const encryptedData = e.encryptData(263, 2, data, true);
     expect(toHex(encryptedData)).toBe(toHex(new PdfEncryptor()._encryptDataByCustom(data, objectKey, keyBytes)));
-    expect(toHex(e.encryptData(263, encryptedData, false, 2))).toBe(toHex(data));
+    expect(toHex(e.encryptData(263, 2, encryptedData, false))).toBe(toHex(data));
     // Only three bytes of the object number and two of the generation count.
-    expect(toHex(e.encryptData(263 + 2 ** 24, data, true, 2 + 2 ** 16))).toBe(toHex(encryptedData));
+    expect(toHex(e.encryptData(263 + 2 ** 24, 2 + 2 ** 16, data, true))).toBe(toHex(encryptedData));
   });
 
   it('AES-128 uses the salted object key, a fresh vector each time, and tolerates malformed data', () => {
@@ -464,41 +464,41 @@ describe('per-object encryption', () => {
     e._initializeData();
     const key = md5(Uint8Array.from([...e._encryptionKey!, 5, 0, 0, 0, 0, 0x73, 0x41, 0x6c, 0x54]));
     const data = bytes(21);
-    const a = e.encryptData(5, data, true);
-    const b = e.encryptData(5, data, true);
+    const a = e.encryptData(5, 0, data, true);
+    const b = e.encryptData(5, 0, data, true);
     expect(a.length).toBe(48);
     expect(toHex(a)).not.toBe(toHex(b));
     const iv = a.subarray(0, 16);
     const c = createCipheriv('aes-128-cbc', key, iv);
     expect(toHex(a.subarray(16))).toBe(toHex(Buffer.concat([c.update(data), c.final()])));
-    expect(toHex(e.encryptData(5, b, false))).toBe(toHex(data));
+    expect(toHex(e.encryptData(5, 0, b, false))).toBe(toHex(data));
 
-    const empty = e.encryptData(5, new Uint8Array(0), true);
+    const empty = e.encryptData(5, 0, new Uint8Array(0), true);
     expect(empty.length).toBe(32);
-    expect(e.encryptData(5, empty, false).length).toBe(0);
+    expect(e.encryptData(5, 0, empty, false).length).toBe(0);
     const short = bytes(16);
-    expect(e.encryptData(5, short, false)).toBe(short);
-    expect(e.encryptData(5, bytes(25), false).length).toBe(0);
+    expect(e.encryptData(5, 0, short, false)).toBe(short);
+    expect(e.encryptData(5, 0, bytes(25), false).length).toBe(0);
     // A final block that is not valid padding comes back whole.
     for (const last of [0, 17]) {
       const block = new Uint8Array(16).fill(5);
       block[15] = last;
       const cipher = createCipheriv('aes-128-cbc', key, iv).setAutoPadding(false);
       const data32 = Uint8Array.from([...iv, ...Buffer.concat([cipher.update(block), cipher.final()])]);
-      expect(toHex(e.encryptData(5, data32, false))).toBe(toHex(block));
+      expect(toHex(e.encryptData(5, 0, data32, false))).toBe(toHex(block));
     }
   });
 
   it('AES-256 encrypts every object under the file key, which must exist', () => {
     const e = handler(A.aesx256Bit, 'u', 'o');
     for (const isEncryption of [true, false]) {
-      expect(() => e.encryptData(1, bytes(32), isEncryption)).toThrow(ArgumentError);
-      expect(() => e.encryptData(1, bytes(32), isEncryption)).toThrow(/file encryption key is missing/);
+      expect(() => e.encryptData(1, 0, bytes(32), isEncryption)).toThrow(ArgumentError);
+      expect(() => e.encryptData(1, 0, bytes(32), isEncryption)).toThrow(/file encryption key is missing/);
     }
     e._initializeData();
-    const out = e.encryptData(1, bytes(4), true);
+    const out = e.encryptData(1, 0, bytes(4), true);
     const d = createDecipheriv('aes-256-cbc', e._fileEncryptionKey!, out.subarray(0, 16));
     expect(toHex(Buffer.concat([d.update(out.subarray(16)), d.final()]))).toBe(toHex(bytes(4)));
-    expect(toHex(e.encryptData(99, out, false))).toBe(toHex(bytes(4)));
+    expect(toHex(e.encryptData(99, 0, out, false))).toBe(toHex(bytes(4)));
   });
 });

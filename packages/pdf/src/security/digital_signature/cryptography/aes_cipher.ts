@@ -56,7 +56,7 @@ export class AesCipherNoPadding {
   }
 
   processBlock(input: Uint8Array, offset: number, length: number): Uint8Array {
-    if (length % 16 !== 0) throw argumentError(`Not multiple of block: ${length}`, undefined, `Not multiple of block: ${length}`);
+    if (length % 16 !== 0) throw argumentError(undefined, undefined, `Not multiple of block: ${length}`);
     let output: Uint8Array = new Uint8Array(length);
     for (let k = 0; k < length; k += 16) {
       const r = this._isEncryption ? this._cbc.encryptBlock(input, offset + k, output, k) : this._cbc.decryptBlock(input, offset + k, output, k);
