@@ -32,8 +32,8 @@ for (const algorithm of Object.values(PdfEncryptionAlgorithm)) {
   encryptor._initializeData();
   let sealed: Uint8Array = new Uint8Array(0);
   let opened: Uint8Array = new Uint8Array(0);
-  const enc = medianOf(() => (sealed = encryptor.encryptData(7, small, true)));
-  const dec = medianOf(() => (opened = encryptor.encryptData(7, sealed, false)));
+  const enc = medianOf(() => (sealed = encryptor.encryptData(7, 0, small, true)));
+  const dec = medianOf(() => (opened = encryptor.encryptData(7, 0, sealed, false)));
   if (!equal(opened, small)) throw new Error(`${algorithm}: decryption does not give the input back`);
   console.log(`${algorithm.padEnd(22)} ${(smallMb / (enc / 1000)).toFixed(1).padStart(12)}  ${(smallMb / (dec / 1000)).toFixed(1).padStart(12)}`);
 }

@@ -52,7 +52,7 @@ export interface IPdfEncryptor {
   /** The crypt filter that embedded files written in the attachment-only mode name (/StdCF when not given). */
   readonly embeddedFileFilterName?: string;
   /** Encrypts (true) or decrypts (false) one string or stream of an indirect object. */
-  encryptData(objectNumber: number, data: Uint8Array, isEncryption: boolean, generationNumber?: number): Uint8Array;
+  encryptData(objectNumber: number, generationNumber: number, data: Uint8Array, isEncryption: boolean): Uint8Array;
   clone(): IPdfEncryptor;
   /** Fills the encryption dictionary of a file being saved (the standard security handler). */
   saveToDictionary?(dictionary: PdfDictionary): PdfDictionary;

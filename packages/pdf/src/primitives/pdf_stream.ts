@@ -307,7 +307,7 @@ export class PdfStream extends PdfDictionary {
     if (this.decrypted) return;
     this.decrypted = true;
     if (this.hasIdentityCryptFilter) return;
-    this.dataStream = encryptor.encryptData(objectNumber, this.dataStream, false, generationNumber);
+    this.dataStream = encryptor.encryptData(objectNumber, generationNumber, this.dataStream, false);
     this.changed = true;
   }
 
@@ -372,7 +372,7 @@ export class PdfStream extends PdfDictionary {
     const encryptor = document?.encryptor ?? null;
     if (encryptor === null || !encryptor.encrypt || this.blockEncryption) return bytes;
     const reference = document?.currentSavingReference ?? null;
-    return encryptor.encryptData(reference?.objectNumber ?? 0, bytes, true, reference?.generationNumber ?? 0);
+    return encryptor.encryptData(reference?.objectNumber ?? 0, reference?.generationNumber ?? 0, bytes, true);
   }
 
   /** Writes the dictionary (with the /Length of `bytes` once encrypted) and the data. */
@@ -464,8 +464,8 @@ export class PdfStream extends PdfDictionary {
         `The embedded file of object ${this.sourceObject} was read without the document's password and cannot be encrypted again as object ${target.objectNumber} ${target.generationNumber}: open the document with its password to save it.`,
       );
     }
-    const plain = encryptor.encryptData(source.objectNumber, bytes, false, source.generationNumber);
-    return encryptor.encryptData(target.objectNumber, plain, true, target.generationNumber);
+    const plain = encryptor.encryptData(source.objectNumber, source.generationNumber, bytes, false);
+    return encryptor.encryptData(target.objectNumber, target.generationNumber, plain, true);
   }
 
   /** Encryption when only embedded files are encrypted. */

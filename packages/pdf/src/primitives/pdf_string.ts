@@ -184,7 +184,7 @@ export class PdfString extends PdfPrimitive {
       const encryptor = document?.encryptor ?? null;
       if (encryptor !== null && encryptor.encrypt && !encryptor.encryptOnlyAttachment) {
         const ref = document?.currentSavingReference ?? null;
-        bytes = encryptor.encryptData(ref?.objectNumber ?? 0, bytes, true, ref?.generationNumber ?? 0);
+        bytes = encryptor.encryptData(ref?.objectNumber ?? 0, ref?.generationNumber ?? 0, bytes, true);
       }
       if (this.isHex) {
         for (let i = 0; i < bytes.length; i++) out.push(hexDigits.charCodeAt((bytes[i]! >> 4) & 15), hexDigits.charCodeAt(bytes[i]! & 15));
@@ -206,7 +206,7 @@ export class PdfString extends PdfPrimitive {
     const source = this._rawBytes ?? this.data;
     if (source === null || this.decrypted || this.isParentDecrypted || encryptor.encryptOnlyAttachment) return;
     this.decrypted = true;
-    const result = encryptor.encryptData(objectNumber, source, false, generationNumber);
+    const result = encryptor.encryptData(objectNumber, generationNumber, source, false);
     this.value = PdfString.byteToString(result);
     if (this.value.length > 1 && !this.isColorSpaceData && this.value.charCodeAt(0) === 0xfe && this.value.charCodeAt(1) === 0xff) {
       this.value = decodeBigEndian(result, 2, result.length - 2);

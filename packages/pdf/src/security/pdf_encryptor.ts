@@ -1045,7 +1045,7 @@ export class PdfEncryptor implements IPdfEncryptor {
   // ------------------------------------------------- per-object encryption
 
   /** Encrypts (true) or decrypts (false) one string or stream of an indirect object. */
-  encryptData(objectNumber: number, data: Uint8Array, isEncryption: boolean, generationNumber = 0): Uint8Array {
+  encryptData(objectNumber: number, generationNumber: number, data: Uint8Array, isEncryption: boolean): Uint8Array {
     if (this._identityAsLoaded) return data;
     if (this._isAes256) {
       const key = this._fileEncryptionKey;

@@ -201,7 +201,9 @@ describe('resolving references of a loaded file', () => {
       PdfString.bytesToHex(
         encryptor.encryptData(
           n,
+          0,
           Uint8Array.from(text, (c) => c.charCodeAt(0)),
+          true,
         ),
       );
     const lit = (n: number, text: string) =>
@@ -209,7 +211,9 @@ describe('resolving references of a loaded file', () => {
       String.fromCharCode(
         ...encryptor.encryptData(
           n,
+          0,
           Uint8Array.from(text, (c) => c.charCodeAt(0)),
+          true,
         ),
       ).replace(/[()\\]/g, (m) => '\\' + m) +
       ')';
@@ -240,7 +244,9 @@ describe('resolving references of a loaded file', () => {
     const cipher = String.fromCharCode(
       ...encryptor.encryptData(
         3,
+        0,
         Uint8Array.from(plain, (c) => c.charCodeAt(0)),
+        true,
       ),
     );
     expect(cipher.startsWith('\xfe\xff')).toBe(true);
@@ -256,7 +262,9 @@ describe('resolving references of a loaded file', () => {
     const data = String.fromCharCode(
       ...encryptor.encryptData(
         3,
+        0,
         Uint8Array.from('q Q', (c) => c.charCodeAt(0)),
+        true,
       ),
     );
     const { table } = loadedTable([onePage[0]!, onePage[1]!, `<< /Length 3 >>\nstream\n${data}\nendstream`], { encrypted: true });

@@ -110,7 +110,7 @@ describe('PdfString encryption', () => {
     const s = new PdfString('Hi');
     const encrypted = saved(s, doc);
     expect(encrypted).not.toBe('(Hi)');
-    expect(textOf(encryptor.encryptData(7, bytesOf(encrypted.slice(1, -1))))).toBe('Hi');
+    expect(textOf(encryptor.encryptData(7, 0, bytesOf(encrypted.slice(1, -1)), false))).toBe('Hi');
     const content = new PdfStream();
     new PdfStreamWriter(content).showNextLineText(s);
     expect(textOf(content.dataStream)).toBe("(Hi) '\r\n");
@@ -119,7 +119,7 @@ describe('PdfString encryption', () => {
   it('decrypts once and decodes UTF-16 results unless they belong to a colour space', () => {
     const encryptor = new XorEncryptor();
     const plain = [0xfe, 0xff, 0, 0x41];
-    const make = () => PdfString.fromBytes(encryptor.encryptData(3, Uint8Array.from(plain)));
+    const make = () => PdfString.fromBytes(encryptor.encryptData(3, 0, Uint8Array.from(plain), true));
     const s = make();
     s.decrypt(encryptor, 3);
     expect(s.value).toBe('A');

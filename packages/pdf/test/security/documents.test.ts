@@ -654,7 +654,7 @@ describe('attachment-only and clear-metadata modes', () => {
     for (const n of table.loadedCrossTable!.objects.keys()) {
       const object = table.getObject(new PdfReference(n, 0));
       if (!(object instanceof PdfStream) || !(object.get('Type') instanceof PdfName) || (object.get('Type') as PdfName).name !== 'EmbeddedFile') continue;
-      const plain = encryptor.encryptData(n, object.dataStream, false);
+      const plain = encryptor.encryptData(n, 0, object.dataStream, false);
       expect(latin1(inflateSync(plain))).toBe(payload);
     }
   });

@@ -51,7 +51,7 @@ export class XorEncryptor implements IPdfEncryptor {
   encryptOnlyAttachment = false;
   encryptMetadata = true;
   calls = 0;
-  encryptData(objectNumber: number, data: Uint8Array): Uint8Array {
+  encryptData(objectNumber: number, _generationNumber: number, data: Uint8Array, _isEncryption: boolean): Uint8Array {
     this.calls++;
     return data.map((b) => b ^ (0x55 ^ (objectNumber & 0xff)));
   }
