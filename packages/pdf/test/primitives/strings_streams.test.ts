@@ -299,7 +299,7 @@ describe('PdfStream', () => {
       const text = saved(s, doc);
       expect(text).toContain('/Filter [/Crypt /FlateDecode]');
       expect(text).toContain('/DecodeParms [<<\r\n/Name /StdCF\r\n>>\r\n null]');
-      const plain = new XorEncryptor().encryptData(4, body(text));
+      const plain = new XorEncryptor().encryptData(4, 0, body(text), false);
       expect(Buffer.from(plain).equals(zipped)).toBe(true);
     });
 
