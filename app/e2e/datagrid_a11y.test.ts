@@ -141,6 +141,39 @@ describe('the grid with the keyboard and a screen reader', () => {
     },
   );
 
+  it("opens the filter popup's Number Filters by Enter and by Space, the popup staying open, and names the page's conditions and values", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/datagrid/filtering', { width: 1280, height: 800 });
+    let focus = null;
+    for (let i = 0; i < 40 && focus?.label !== 'QxDataGrid'; i++) focus = await pressAndRead(page, 'Tab');
+    await pressAndRead(page, 'ArrowDown');
+    await pressAndRead(page, 'ArrowUp');
+    await pressAndRead(page, 'Alt+ArrowDown');
+    for (let i = 0; i < 8 && (await focusedAxNode(page))?.name !== 'Number Filters'; i++) await pressAndRead(page, 'Tab');
+    expect(await focusedAxNode(page)).toMatchObject({ role: 'button', name: 'Number Filters' });
+    const page2 = async () => {
+      const nodes = await namedAxNodes(page, { unnamed: true });
+      return {
+        dialog: nodes.filter((n) => n.role === 'dialog').map((n) => n.name),
+        fields: nodes.filter((n) => n.role === 'combobox' || n.role === 'textbox').map((n) => n.name),
+        focused: (await focusedAxNode(page))?.name,
+      };
+    };
+    const advanced = {
+      dialog: ['Sort and Filter'],
+      fields: ['First condition', 'Value of the first condition', 'Second condition', 'Value of the second condition'],
+      focused: 'Number Filters',
+    };
+    const checkboxes = { dialog: ['Sort and Filter'], fields: ['Search'], focused: 'Number Filters' };
+    await pressAndRead(page, 'Enter');
+    expect(await page2()).toEqual(advanced);
+    await pressAndRead(page, ' ');
+    expect(await page2()).toEqual(checkboxes);
+    await pressAndRead(page, ' ');
+    expect(await page2()).toEqual(advanced);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it.each(['getting-started', 'sorting'])(
     'moves from cell to cell by the arrows in the %s grid, which selects nothing: each cell reached is heard and ringed',
     async (sample) => {

@@ -624,10 +624,14 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     const noUnderline = new SizedBox({ height: 0 });
     const frame = (child: Widget): Widget => new InputDecorator({ decoration: framed, isEmpty: false, child });
     const look = { isExpanded: true, isDense: true, underline: noUnderline, icon: arrow, style, dropdownColor: th.filterPopupOuterColor };
+    // What a screen reader calls each row's two fields: the condition and the value it compares with.
+    const conditionName = (first: boolean): string => (first ? 'First condition' : 'Second condition');
+    const valueName = (first: boolean): string => `Value of the ${first ? 'first' : 'second'} condition`;
     const typeDropdown = (first: boolean): Widget =>
       frame(
         new DropdownButton<string>({
           key: new ValueKey(`datagrid_filtering_filterType_${order[first ? 0 : 1]}_button`),
+          semanticLabel: conditionName(first),
           ...look,
           // A stored condition this kind of column does not offer shows no choice.
           value: adv.filterTypeItems.includes(this.typeOf(first) ?? '') ? this.typeOf(first) : null,
@@ -650,11 +654,12 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
         return new TextField({
           key,
           controller: this.controllerOf(first),
+          semanticLabel: valueName(first),
           style,
           inputFormatters: formatters,
           keyboardType: type === AdvancedFilterType.text ? TextInputType.text : TextInputType.number,
           decoration: new InputDecoration({
-            hintText: type === AdvancedFilterType.date ? 'yyyy-mm-dd' : '',
+            hintText: type === AdvancedFilterType.date ? 'yyyy-mm-dd' : null,
             isDense: true,
             contentPadding: EdgeInsets.all(grid.isDesktop ? 8 : 16),
             border,
@@ -667,6 +672,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
       return frame(
         new DropdownButton<unknown>({
           key,
+          semanticLabel: valueName(first),
           ...look,
           value: this.conditionValue(first),
           hint: new Text('', { style }),
