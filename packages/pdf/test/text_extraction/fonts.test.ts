@@ -204,6 +204,11 @@ describe('operand decoding', () => {
     expect(s.getEncodedText('<00414200>', true)).toBe('\0AB\0');
     expect(s.isSameFont).toBe(true);
     const cjk = new FontStructure(font({ Subtype: 'Type0', BaseFont: 'HeiseiMin-W3', Encoding: 'UniJIS-UCS2-H' }), '5 0 R');
+    // Byte pairs make one code under Identity-H only; under a UCS-2 CMap the bytes stay apart.
+    expect(cjk.getEncodedText('<30423044>', true)).toBe('\u0030\u0042\u0030\u0044');
+    expect(cjk.fromUnicodeText(cjk.getEncodedText('<30423044>', true))).toBe('\u3042\u3044');
+    const identity = new FontStructure(font({ Subtype: 'Type0', BaseFont: 'HeiseiMin-W3', Encoding: 'Identity-H' }), '5 0 R');
+    expect(identity.getEncodedText('<30423044>', true)).toBe('\u3042\u3044');
     expect(cjk.decodeCjkTextExtractionTJ('[  <3042> -120 (\\000\\101)]', false)).toEqual(['  ', '\u3042s', ' -120 ', 'As']);
     expect(() => cjk.decodeCjkTextExtractionTJ('[<304>]', false)).toThrow(RangeError);
     expect(() => cjk.decodeCjkTextExtractionTJ('[<30GG>]', false)).toThrow('Invalid hexadecimal string');

@@ -1248,13 +1248,20 @@ export class FontStructure {
     return out;
   }
 
-  /** A string or TJ operand as one character a code, escapes undone but not mapped; an unknown U+0000 is left out. */
+  /**
+   * A string or TJ operand as one character a code, escapes undone but not mapped; an unknown U+0000
+   * is left out. Byte pairs make one code only under the /Encoding name Identity-H: under a UCS-2
+   * CMap each byte stays a character of its own, for the caller to pair.
+   */
   getEncodedText(text: string, sameFont: boolean): string {
     this.isSameFont = sameFont;
+    const stored = deref(this.fontDictionary?.get('Encoding'));
+    const pairs = !(stored instanceof PdfName) || stored.name === 'Identity-H' || !this.cjkEncoding.includes(stored.name ?? '');
     let out = '';
     for (const piece of arrayPieces(text)) {
       if (piece.between) continue;
-      out += String.fromCharCode(...this.readCodes(FontStructure.operandBytes(piece.text)).map((c) => c.code));
+      const bytes = FontStructure.operandBytes(piece.text);
+      out += pairs ? String.fromCharCode(...this.readCodes(bytes).map((c) => c.code)) : String.fromCharCode(...bytes);
     }
     const map = this.characterMapTable;
     if (out.includes('\0') && map.size > 0 && !map.has(0)) out = out.replace(/\0/g, '');
