@@ -374,6 +374,39 @@ describe('font structure analysis', () => {
     expect(new FontStructure(font({ Encoding: new PdfReferenceHolder(new PdfName('WinAnsiEncoding')) })).fontEncoding).toBe('WinAnsiEncoding');
   });
 
+  it('lists the code of an octal escape as written, 0 for a character the ToUnicode map lacks, and reads a composite font by pairs of digits where groups of four do not fit', () => {
+    const winAnsi = new FontStructure(font({ Subtype: 'TrueType', Encoding: 'WinAnsiEncoding' }), '5 0 R');
+    const literal = (s: FontStructure, text: string): [string, (number | string)[]] => {
+      const codes: (number | string)[] = [];
+      return [s.getLiteralString(text, codes), codes];
+    };
+    expect(literal(winAnsi, '\\101')).toEqual(['A', [65]]);
+    expect(literal(winAnsi, 'a\\101b')).toEqual(['aAb', [0, 65, 0]]);
+    expect(literal(winAnsi, '\\501')).toEqual(['A', [321]]);
+    const composite = new FontStructure(font({ Subtype: 'Type0', Encoding: 'Identity-H' }), '5 0 R');
+    const hex = (text: string): [string, (number | string)[]] => {
+      const codes: (number | string)[] = [];
+      return [composite.getHexaDecimalString(text, codes), codes];
+    };
+    expect(hex('00410042')).toEqual(['AB', [0x41, 0x42]]);
+    expect(hex('004100')).toEqual(['\0A\0', [0, 0x41, 0]]);
+  });
+
+  it.each([
+    ['a control code of a Type1 font with an encoding dictionary', {}, '\u001f', true],
+    ['DEL', {}, '\u007f', true],
+    ['a blank', {}, ' ', false],
+    ['ZapfDingbats', { BaseFont: 'ZapfDingbats' }, '\u001f', false],
+    ['a TrueType font', { Subtype: 'TrueType' }, '\u001f', false],
+  ] as const)('tells a code to be shown as itself: %s', (_name, entries, c, expected) => {
+    const encoding = new PdfDictionary();
+    encoding.set('Type', new PdfName('Encoding'));
+    const s = new FontStructure(font({ Subtype: 'Type1', BaseFont: 'Helvetica', Encoding: encoding, ...entries }), '5 0 R');
+    expect(s.isNonPrintableCharacter(c)).toBe(expected);
+    s.isTextExtraction = true;
+    expect(s.isNonPrintableCharacter(c)).toBe(false);
+  });
+
   it('reads literal escapes, octal codes and line continuations', () => {
     expect(FontStructure.literalBytes('a\\101\\(\\)\\\\\\n\\\nb\\0')).toEqual([97, 65, 40, 41, 92, 10, 98, 0]);
     expect(() => FontStructure.hexBytes('4G')).toThrow(/hexadecimal/);

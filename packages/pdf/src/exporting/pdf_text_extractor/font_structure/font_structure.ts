@@ -1170,14 +1170,67 @@ export class FontStructure {
     return [];
   }
 
-  /** A code string for a literal operand body, one character per code; the codes are appended to the list. */
+  /**
+   * A code string for a literal operand body, one character per code. The code list gets, for an
+   * octal escape, the code it writes (0 to 511, "\\501" giving 321 for the byte 65), and for any other
+   * character its code where the ToUnicode map has one, else 0; each further character of a
+   * code's ToUnicode text adds a "combined" marker.
+   */
   getLiteralString(text: string, codes?: (number | string)[]): string {
-    return this._codeString(FontStructure.literalBytes(text), codes);
+    const bytes = FontStructure.literalBytes(text);
+    if (this.isComposite || codes === undefined) return this._codeString(bytes, codes);
+    const octal = FontStructure._octalCodes(text);
+    const map = this.characterMapTable;
+    bytes.forEach((b, i) => {
+      const written = octal.get(i);
+      codes.push(written ?? (map.has(b) ? b : 0));
+      const mapped = map.get(b);
+      if (mapped !== undefined) for (let k = 1; k < mapped.length; k++) codes.push('combined');
+    });
+    return this._codeString(bytes);
   }
 
-  /** The text of a hexadecimal operand, its codes appended to `codes`; see `_shiftedGlyphCode` for fonts whose glyph indexes stand for characters. */
+  /** The codes the octal escapes of a literal body write, by the index of the byte each gives. */
+  private static _octalCodes(body: string): Map<number, number> {
+    const out = new Map<number, number>();
+    let index = 0;
+    for (let i = 0; i < body.length; i++) {
+      if (body[i] !== '\\') {
+        index++;
+        continue;
+      }
+      const e = body[++i];
+      if (e === undefined) break;
+      if (e === '\r' || e === '\n') {
+        if (e === '\r' && body[i + 1] === '\n') i++;
+        continue;
+      }
+      if (e >= '0' && e <= '7') {
+        let digits = e;
+        while (digits.length < 3 && i + 1 < body.length && body[i + 1]! >= '0' && body[i + 1]! <= '7') digits += body[++i];
+        out.set(index, parseInt(digits, 8));
+      }
+      index++;
+    }
+    return out;
+  }
+
+  /**
+   * The text of a hexadecimal operand, its codes appended to `codes`; see `_shiftedGlyphCode` for
+   * fonts whose glyph indexes stand for characters. A composite font reads groups of four digits,
+   * an operand whose digits are no multiple of four in groups of two.
+   */
   getHexaDecimalString(text: string, codes?: (number | string)[]): string {
-    return this._codeString(FontStructure.hexBytes(text), codes, true);
+    const bytes = FontStructure.hexBytes(text);
+    const digits = text.replace(/\s/g, '').length;
+    if (!this.isComposite || digits % 4 === 0) return this._codeString(bytes, codes, true);
+    const map = this.characterMapTable;
+    for (const b of bytes) {
+      codes?.push(b);
+      const mapped = map.get(b);
+      if (mapped !== undefined) for (let k = 1; k < mapped.length; k++) codes?.push('combined');
+    }
+    return String.fromCharCode(...bytes);
   }
 
   private _codeString(bytes: number[], codes?: (number | string)[], isHex = false): string {
