@@ -176,13 +176,13 @@ describe('criteria patterns', () => {
     sheet.getRangeByName('A2').setText('a'.repeat(4999) + 'b');
     sheet.getRangeByName('A3').setText('~*?');
     const cases: [string, string][] = [
-      [`=COUNTIF(A1:A3,"${'*a'.repeat(12)}*b")`, '1'],
-      // the stars match in order and up to the end of the text
-      ['=COUNTIF(A1:A3,"*b*a")', '0'],
-      ['=COUNTIF(A1:A3,"~*?")', '1'],
-      ['=COUNTIF(A1:A3,"~~~*~?")', '0'],
-      ['=COUNTIF(A1:A3,"?????")', '0'],
-      ['=COUNTIF(A1:A3,"~~*")', '0'],
+      [`=COUNTIFS(A1:A3,"${'*a'.repeat(12)}*b")`, '1'],
+      // with two stars or more the parts need only occur in the text, in any order
+      ['=COUNTIFS(A1:A3,"*b*a")', '1'],
+      ['=COUNTIFS(A1:A3,"~*?")', '1'],
+      ['=COUNTIFS(A1:A3,"~~~*~?")', '0'],
+      ['=COUNTIFS(A1:A3,"?????")', '0'],
+      ['=COUNTIFS(A1:A3,"~~*")', '0'],
       ['=MATCH("*b",A1:A3,0)', '2'],
       ['=MATCH("~~~*~?",A1:A3,0)', '3'],
       ['=MATCH("???",A1:A3,0)', '3'],
@@ -191,6 +191,82 @@ describe('criteria patterns', () => {
       sheet.getRangeByName('B1').setFormula(formula);
       expect(value(sheet, 'B1'), formula).toBe(expected);
     }
+  });
+});
+
+describe('conditional aggregates', () => {
+  it('join their criteria by sheet row, list only ranges, and take numbers as each function says', () => {
+    const { sheet } = book();
+    const cells: [string, number | string][] = [
+      ['A1', 1],
+      ['A2', 5],
+      ['A3', 10],
+      ['A4', 'abc'],
+      ['B1', '=1/0'],
+      ['C1', 1],
+      ['C2', 2],
+      ['C3', 3],
+      ['D1', '>4'],
+      ['E1', 'a'],
+      ['E2', 'B'],
+      ['E3', 'c'],
+      ['M1', 'x'],
+      ['M2', 'z'],
+      ['N2', 4],
+      ['N3', 0],
+      ['P1', 2],
+      ['P2', 4],
+    ];
+    for (const [address, v] of cells) {
+      const cell = sheet.getRangeByName(address);
+      if (typeof v === 'number') cell.setNumber(v);
+      else if (v.startsWith('=')) cell.setFormula(v);
+      else cell.setText(v);
+    }
+    const cases: [string, string][] = [
+      ['=SUMIF(A1:A4,">4")', '15'],
+      ['=SUMIF(A1:A4,"<>5")', '11'],
+      ['=COUNTIFS(A1:A4,"abc")', '1'],
+      ['=COUNTIFS(A1:A4,"ABC")', '1'],
+      ['=SUMIF(A1:A4,D1)', '15'],
+      ['=COUNTIFS(E1:E3,">=b")', '2'],
+      ['=COUNTIFS(A1:A5,"<>x")', '4'],
+      // M1 meets the first criterion in row 1, N2 the second in row 2: no row meets both
+      ['=COUNTIFS(M1:M2,"x",N2:N3,">0")', '0'],
+      ['=SUMIFS(C1:C2,M1:M2,"x",N2:N3,">0")', '0'],
+      ['=COUNTIFS(M1:M2,"x",C1:C2,">0")', '1'],
+      // SUMIFS takes numbers only; SUMIF passes over what is no number
+      ['=SUMIFS(M1:M2,A1:A2,">0")', '#VALUE!'],
+      ['=SUMIF(A1:A2,">0",M1:M2)', '0'],
+      // an error among SUMIF's criteria cells is the result; COUNTIFS compares it as a text
+      ['=SUMIF(B1:B2,">0")', '#DIV/0!'],
+      ['=COUNTIFS(B1:B2,"#DIV/0!")', '1'],
+      // a sum range of one cell is a range only when written with ":"
+      ['=SUMIF(A1:A3,">0",C1:C1)', '6'],
+      ['=SUMIF(A1:A3,">0",C1)', '#VALUE!'],
+      ['=COUNTIFS(A1,">0")', '#VALUE!'],
+      // the average range stretches to the criteria range
+      ['=AVERAGEIFS(C1:C2,A1:A3,">0")', '2'],
+      ['=AVERAGEIFS(P1:P2,P1:P2,">0")', '3'],
+      ['=AVERAGEIFS(C1:C3,A1:A3,">100")', '#DIV/0!'],
+      ['=MAXIFS(C1:C3,A1:A3,">100")', '0'],
+      ['=MINIFS(C1:C3,A1:A3,">100")', '0'],
+      ['=MAXIFS(C1:C3,A1:A3,">1")', '3'],
+      // a criterion left out
+      ['=COUNTIFS(A1:A4,)', '#VALUE!'],
+      ['=SUMIF(A1:A4,)', '0'],
+      ['=SUMIFS(C1:C3,A1:A3,)', '#VALUE!'],
+      // the functions the engine has: COUNTIFS counts by one criterion as well
+      ['=COUNTIF(A1:A4,">1")', '#NAME?'],
+      ['=AVERAGEIF(A1:A4,">1")', '#NAME?'],
+    ];
+    const failures: string[] = [];
+    for (const [formula, expected] of cases) {
+      sheet.getRangeByName('Z1').setFormula(formula);
+      const got = value(sheet, 'Z1');
+      if (got !== expected) failures.push(`${formula}: ${got}, expected ${expected}`);
+    }
+    expect(failures).toEqual([]);
   });
 });
 
