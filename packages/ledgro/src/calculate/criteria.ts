@@ -21,14 +21,14 @@ const prefixes: readonly [string, Marker][] = [
 ];
 
 /** The comparison operator of a criterion: ">=" before ">", equality for "=" or no operator. */
-export function _findOp(criterion: string): Marker {
+function _findOp(criterion: string): Marker {
   const rest = criterion.startsWith('"') ? criterion.slice(1) : criterion;
   for (const [p, m] of prefixes) if (rest.startsWith(p)) return m;
   return 'e';
 }
 
 /** The operand of a criterion, without its operator and without double quotes. */
-export function _findCriteria(criterion: string, op: Marker): string {
+function _findCriteria(criterion: string, op: Marker): string {
   let rest = criterion.startsWith('"') ? criterion.slice(1) : criterion;
   if (op === 'j' || op === 'k' || op === 'o') rest = rest.slice(2);
   else if (op === 'l' || op === 'g' || rest.startsWith('=')) rest = rest.slice(1);
@@ -72,7 +72,7 @@ function starMatch(value: string, operand: string): boolean {
  * Whether a value (upper-cased) meets a criterion: an empty value never does, and a value that is no
  * number never meets a numeric one, not even "<>".
  */
-export function _checkForCriteriaMatch(value: string, op: Marker, operand: string, isNumeric: boolean, number: number): boolean {
+function _checkForCriteriaMatch(value: string, op: Marker, operand: string, isNumeric: boolean, number: number): boolean {
   const v = unquote(value);
   if (v === '') return false;
   if (isNumeric) {
