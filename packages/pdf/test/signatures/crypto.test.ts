@@ -117,6 +117,9 @@ describe('ASN.1', () => {
   });
 
   it.each([
+    ['1F 81', /^End of file detected$/],
+    ['02', /^End of file detected$/],
+    ['02 82 01', /^End of file detected$/],
     ['01 02 FF FF', 'Invalid length in bytes'],
     ['1F 00', 'Invalid tag number specified'],
     ['02 85 01 01 01 01 01', /^Invalid length detected: 5$/],

@@ -329,14 +329,14 @@ export class Asn1Stream {
       if (number >= 2 ** 28) throw formatError('Invalid tag number specified: it does not fit in 28 bits', stream);
       b = stream.readByte();
     }
-    if (b === -1) throw formatError('End of file detected in a tag number', stream);
+    if (b === -1) throw formatError('End of file detected', stream);
     return number | (b & 0x7f);
   }
 
   /** The length octets: the length, or -1 for an indefinite length; a long form must give a length below `limit`. */
   static getLength(stream: PdfStreamReader, limit: number): number {
     const first = stream.readByte();
-    if (first === -1) throw formatError('End of file detected before a length', stream);
+    if (first === -1) throw formatError('End of file detected', stream);
     if (first === 0x80) return -1;
     if (first < 0x80) return first;
     const count = first & 0x7f;
@@ -344,7 +344,7 @@ export class Asn1Stream {
     let length = 0;
     for (let i = 0; i < count; i++) {
       const b = stream.readByte();
-      if (b === -1) throw formatError('End of file detected in a length', stream);
+      if (b === -1) throw formatError('End of file detected', stream);
       length = length * 256 + b;
     }
     if (length >= limit) throw formatError('Out of bound or corrupted stream detected', stream);
