@@ -1362,7 +1362,7 @@ describe('PKCS#12 and PKCS#8 structures', () => {
     const caKeyId = _SubjectKeyID.getDigest(ca.structure.subjectPublicKeyInfo);
     // openssl's subjectKeyIdentifier=hash of the CA, and its authority key identifier in the leaf.
     expect(hex(Asn1Octet.getOctetStringFromObject(readAsn1(ca.getExtension('2.5.29.14')!.value))!.value)).toBe(hex(caKeyId));
-    const aki = leaf.getExtension(PkcsObjectId.authorityKeyIdentifier.id)!.value;
+    const aki = leaf.getExtension('2.5.29.35')!.value;
     const keyIdentifier = _KeyIdentifier.getKeyIdentifier(readAsn1(aki));
     expect(hex(keyIdentifier.keyIdentifier!.value)).toBe(hex(caKeyId));
     expect(hex(keyIdentifier.getDerEncoded())).toBe(hex(aki));
@@ -1457,12 +1457,9 @@ describe('PKCS#12 and PKCS#8 structures', () => {
       desEde3Cbc: 'des-ede3-cbc',
       pkcs9AtEmailAddress: 'emailAddress',
       pkcs9AtUnstructuredName: 'unstructuredName',
-      pkcs9AtContentType: 'contentType',
-      pkcs9AtMessageDigest: 'messageDigest',
       pkcs9AtUnstructuredAddress: 'unstructuredAddress',
       pkcs9AtFriendlyName: 'friendlyName',
       pkcs9AtLocalKeyID: 'localKeyID',
-      idAASigningCertificateV2: 'id-smime-aa-signingCertificateV2',
       idAlgCms3DesWrap: 'id-smime-alg-CMS3DESwrap',
       idAlgCmsRC2Wrap: 'id-smime-alg-CMSRC2wrap',
       pbeWithShaAnd128BitRC4: 'pbeWithSHA1And128BitRC4',
@@ -1474,8 +1471,6 @@ describe('PKCS#12 and PKCS#8 structures', () => {
       keyBag: 'keyBag',
       pkcs8ShroudedKeyBag: 'pkcs8ShroudedKeyBag',
       certBag: 'certBag',
-      idEARsa: 'rsa',
-      authorityKeyIdentifier: 'X509v3 Authority Key Identifier',
     });
   });
 });

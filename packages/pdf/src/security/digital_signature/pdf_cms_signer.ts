@@ -39,8 +39,8 @@ export class _PdfCmsSigner {
   /** The signed attributes as a DER SET: content type, message digest and, for CAdES, the signing certificate. */
   getSequenceDataSet(digest: Uint8Array, standard: CryptographicStandard): DerSet {
     const attributes: Asn1[] = [
-      new DerSequence([PkcsObjectId.pkcs9AtContentType, new DerSet([PkcsObjectId.data])]),
-      new DerSequence([PkcsObjectId.pkcs9AtMessageDigest, new DerSet([new DerOctet(digest)])]),
+      new DerSequence([new DerObjectID('1.2.840.113549.1.9.3'), new DerSet([PkcsObjectId.data])]),
+      new DerSequence([new DerObjectID('1.2.840.113549.1.9.4'), new DerSet([new DerOctet(digest)])]),
     ];
     if (standard === CryptographicStandard.cades) {
       const md = this._digestAlgorithm.getMessageDigest(this.hashAlgorithm);
@@ -51,7 +51,7 @@ export class _PdfCmsSigner {
           ? new DerSequence([hash])
           : new DerSequence([new Algorithms(new DerObjectID(this.hashAlgorithmOid)), hash]);
       const signingCertificate = new DerSequence([new DerSequence([certId])]);
-      attributes.push(new DerSequence([PkcsObjectId.idAASigningCertificateV2, new DerSet([signingCertificate])]));
+      attributes.push(new DerSequence([new DerObjectID('1.2.840.113549.1.9.16.2.47'), new DerSet([signingCertificate])]));
     }
     return new DerSet(attributes);
   }

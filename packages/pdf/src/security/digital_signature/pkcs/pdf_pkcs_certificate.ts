@@ -10,7 +10,7 @@ import { Asn1, Asn1Octet, Asn1Sequence, Asn1Set, DerBitString, DerBmpString, Der
 import { readAsn1 } from '../asn1/asn1_stream';
 import { DerObjectID } from '../asn1/der_object_id';
 import { RsaPrivateKeyParam, type RsaKeyParam } from '../cryptography/rsa';
-import { Algorithms, PublicKeyInformation, RsaPublicKey, X509Certificate, readCertificate } from '../x509/x509_certificates';
+import { Algorithms, PublicKeyInformation, RsaPublicKey, X509Certificate, X509Extensions, X509Objects, readCertificate } from '../x509/x509_certificates';
 import { _PasswordGenerator, _Pkcs12AlgorithmGenerator } from './password_generator';
 import { _PasswordUtility, _Pkcs12PasswordParameter, decryptWithPassword } from './password_utility';
 import {
@@ -374,7 +374,7 @@ export class PdfPKCSCertificate {
 
   /** The issuer by authority key identifier, else by name (a self-issued certificate ends the walk). */
   private _issuerOf(certificate: X509Certificate): X509Certificates | null {
-    const aki = certificate.getExtension(PkcsObjectId.authorityKeyIdentifier.id);
+    const aki = certificate.getExtension(X509Extensions.authorityKeyIdentifier.id);
     const keyId = aki === null ? null : _KeyIdentifier.getKeyIdentifier(readAsn1(aki.value)).keyIdentifier;
     const hit = keyId === null ? undefined : this._chainCertificates.get(new _CertificateIdentifier(keyId.value).key);
     if (hit !== undefined) return hit;
@@ -424,7 +424,7 @@ function readAttributes(attributes: Asn1Set | null, plainRules: boolean, duplica
 /** The RSA private key of a PrivateKeyInfo; none for a key of another algorithm. */
 function readRsaPrivateKey(info: _KeyInformation): RsaPrivateKeyParam | null {
   const algorithm = info.algorithms.objectID.id;
-  if (algorithm !== PkcsObjectId.rsaEncryption.id && algorithm !== PkcsObjectId.idEARsa.id) return null;
+  if (algorithm !== PkcsObjectId.rsaEncryption.id && algorithm !== X509Objects.idEARsa.id) return null;
   const sequence = Asn1Sequence.getSequence(info.privateKey);
   if (sequence === null) throw new FormatError('The RSA private key is not a sequence.');
   const key = _RsaKey.fromSequence(sequence);

@@ -38,12 +38,9 @@ const pkcsIdentifiers = {
   desEde3Cbc: '1.2.840.113549.3.7',
   pkcs9AtEmailAddress: '1.2.840.113549.1.9.1',
   pkcs9AtUnstructuredName: '1.2.840.113549.1.9.2',
-  pkcs9AtContentType: '1.2.840.113549.1.9.3',
-  pkcs9AtMessageDigest: '1.2.840.113549.1.9.4',
   pkcs9AtUnstructuredAddress: '1.2.840.113549.1.9.8',
   pkcs9AtFriendlyName: '1.2.840.113549.1.9.20',
   pkcs9AtLocalKeyID: '1.2.840.113549.1.9.21',
-  idAASigningCertificateV2: '1.2.840.113549.1.9.16.2.47',
   idAlgCms3DesWrap: '1.2.840.113549.1.9.16.3.6',
   idAlgCmsRC2Wrap: '1.2.840.113549.1.9.16.3.7',
   pbeWithShaAnd128BitRC4: '1.2.840.113549.1.12.1.1',
@@ -55,9 +52,6 @@ const pkcsIdentifiers = {
   keyBag: '1.2.840.113549.1.12.10.1.1',
   pkcs8ShroudedKeyBag: '1.2.840.113549.1.12.10.1.2',
   certBag: '1.2.840.113549.1.12.10.1.3',
-  // The X.500 RSA algorithm accepted beside rsaEncryption, and the authority key identifier extension.
-  idEARsa: '2.5.8.1.1',
-  authorityKeyIdentifier: '2.5.29.35',
 } as const;
 
 /** The shared PKCS identifiers, each made on first use and the same object afterwards. Identifiers compare by their dotted text (`id`). */
