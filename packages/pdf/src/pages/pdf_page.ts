@@ -557,9 +557,9 @@ export class PdfPage implements IPdfWrapper {
       if (section !== null && !this[helperSlot].isLoadedPage) return section.pageSettings.rotate;
       return PdfPageRotateAngle.rotateAngle0;
     }
-    // A rotation is counted in whole turns either way: -90 is 270 (and is stored so), 450 is 90.
+    // A rotation is counted in whole turns either way: -90 is 270 (and is stored so), -360 is 0, 450 is 90.
     const whole = Math.trunc(angle.value);
-    if (whole < 0) angle.value = (whole % 360) + 360;
+    if (whole < 0) angle.value = ((whole % 360) + 360) % 360;
     const index = Math.trunc((angle.value % 360) / 90);
     return index >= 1 && index <= 3 ? rotateAngleFromIndex(index) : PdfPageRotateAngle.rotateAngle0;
   }

@@ -174,7 +174,7 @@ describe('the page tree of a loaded document', () => {
   });
 
   it('reads a rotation past a whole turn, either way, as the quarter turn it comes to, as other readers do', async () => {
-    const angles = [450, -450, 720, -630, 810, -90];
+    const angles = [450, -450, 720, -630, 810, -90, -360];
     const file = buildPdf([
       '<< /Type /Catalog /Pages 2 0 R >>',
       `<< /Type /Pages /Kids [${angles.map((_, i) => `${i + 3} 0 R`).join(' ')}] /Count ${angles.length} /MediaBox [0 0 200 100] >>`,
@@ -182,8 +182,11 @@ describe('the page tree of a loaded document', () => {
     ]).bytes;
     const d = new PdfDocument({ inputBytes: file });
     const degrees = angles.map((_, i) => ['rotateAngle0', 'rotateAngle90', 'rotateAngle180', 'rotateAngle270'].indexOf(d.pages.at(i).rotation) * 90);
-    expect(degrees).toEqual([90, 270, 0, 90, 90, 270]);
+    expect(degrees).toEqual([90, 270, 0, 90, 90, 270, 0]);
     expect(degrees).toEqual((await pdfjsPageInfo(file)).map((p) => p.rotate));
+    // A negative rotation is stored back as the angle it comes to.
+    const stored = angles.map((_, i) => (getHelper(d.pages.at(i)).dictionary.get('Rotate') as PdfNumber).value);
+    expect(stored).toEqual([450, 270, 720, 90, 810, 270, 0]);
   });
 
   it('walks down to a page from where the previous lookup ended, and takes the leaf the tree check found where the walk misreads a tree', async () => {
