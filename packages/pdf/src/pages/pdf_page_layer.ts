@@ -21,23 +21,11 @@ import type { PdfPage } from './pdf_page';
 import { PdfPageRotateAngle } from './pdf_page_settings';
 import { getHelper, helperSlot } from '../base/helper';
 
-/** The "q" and "Q" streams that the new pages of a document share. */
-const sharedWrappingStreams = new WeakMap<object, readonly [PdfStream, PdfStream]>();
-
-/**
- * The "q" and "Q" streams wrapping a page's earlier content, each operator on its own line (readers
- * join streams without a separator). A document's new pages share one pair, rather than two objects a page.
- */
-function wrappingStreams(document: object | null): readonly [PdfStream, PdfStream] {
-  const shared = document === null ? undefined : sharedWrappingStreams.get(document);
-  if (shared !== undefined) return shared;
-  const open = new PdfStream();
-  open.write('q\r\n');
-  const close = new PdfStream();
-  close.write('Q\r\n');
-  const pair = [open, close] as const;
-  if (document !== null) sharedWrappingStreams.set(document, pair);
-  return pair;
+/** A new stream holding one operator byte: "q" or "Q" around a page's earlier content. */
+function operatorStream(operator: 'q' | 'Q'): PdfStream {
+  const stream = new PdfStream();
+  stream.write(operator);
+  return stream;
 }
 
 function numberAt(array: PdfArray, index: number): number {
@@ -336,9 +324,6 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
       target = new PdfArray();
       config.set(to, target);
     }
-    // A group the list holds already is not listed again: reading the layers of each page that
-    // shows a hidden group sets it hidden once more, and every such read doubled its entries.
-    if (target.elements.some((e) => sameObject(e, reference))) return;
     target.add(reference);
     target.changed = true;
   }
@@ -532,9 +517,8 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> im
       }
     }
     if (ocProperties !== null && map.size > 0) this._checkVisible(ocProperties, map);
-    const [open, close] = wrappingStreams(ph.isLoadedPage ? null : ph.document);
-    contents.insert(0, new PdfReferenceHolder(open));
-    contents.add(new PdfReferenceHolder(close));
+    contents.insert(0, new PdfReferenceHolder(operatorStream('q')));
+    contents.add(new PdfReferenceHolder(operatorStream('Q')));
     contents.changed = true;
   }
 
@@ -554,11 +538,16 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> im
     const config = dictionaryOf(ocProperties, 'D');
     const off = config !== null ? arrayOf(config, 'OFF') : null;
     if (off === null) return;
+    // Each layer is hidden once, however often /OFF lists its group: hiding appends the group to
+    // /OFF again, so a group listed k times would be listed 2k times after each page that shows it.
+    const hidden = new Set<PdfPageLayer>();
     for (const entry of [...off.elements]) {
       const n = objectNumber(entry);
       const group = PdfDictionary.deref(entry);
       const layer = (n !== null ? map.get(n) : undefined) ?? (group instanceof PdfDictionary ? map.get(group) : undefined);
-      if (layer !== undefined) layer.visible = false;
+      if (layer === undefined || hidden.has(layer)) continue;
+      hidden.add(layer);
+      layer.visible = false;
     }
   }
 

@@ -14,6 +14,9 @@ import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import type { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { buildPdf } from '../support/pdf_fixtures';
+import { pdftotext } from '../fonts/font_support';
+
+const pdftotextOf = (bytes: Uint8Array): string => pdftotext(bytes).join(' ');
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../../src/general/pdf_collection';
 import { PdfPageTemplateElement } from '../../src/pages/pdf_page_template';
 import { getHelper } from '../../src/base/helper';
@@ -81,9 +84,10 @@ describe('page layers and optional content', () => {
     expect(pixel(raster, 10, 70)).toEqual([0, 0, 0]);
   });
 
-  it('reads a hidden group that many pages show without listing it again in /OFF', () => {
-    // One group, hidden, in the /Properties of 14 pages: reading each page's layers doubled its
-    // entries in /OFF, and a file of a few hundred such pages ran out of memory.
+  it('reads a hidden group that many pages show listing it once more a page, not twice as often', () => {
+    // One group, hidden, in the /Properties of 14 pages: hiding a layer lists its group in /OFF
+    // again, and hiding it once for each entry there doubled the entries a page (2^14 here), so a
+    // file of a few hundred such pages ran out of memory.
     const count = 14;
     const pages = Array.from({ length: count }, (_, i) => `${i + 5} 0 R`).join(' ');
     const bodies = [
@@ -102,7 +106,20 @@ describe('page layers and optional content', () => {
     qpdfCheck(saved);
     const d = getHelper(new PdfDocument({ inputBytes: saved })).catalogObject.get('OCProperties') as PdfDictionary;
     const config = PdfDictionary.deref(d.get('D')) as PdfDictionary;
-    expect((PdfDictionary.deref(config.get('OFF')) as PdfArray).count).toBe(1);
+    expect((PdfDictionary.deref(config.get('OFF')) as PdfArray).count).toBe(1 + count);
+  });
+
+  it('lists a group in /OFF each time its layer is hidden', () => {
+    const loaded = new PdfDocument({ inputBytes: layeredDocument().saveSync() });
+    const blue = loaded.pages.at(0).layers.at(0);
+    blue.visible = false;
+    blue.visible = false;
+    const config = PdfDictionary.deref((PdfDictionary.deref(getHelper(loaded).catalogObject.get('OCProperties')) as PdfDictionary).get('D')) as PdfDictionary;
+    const listed = (key: string): number[] =>
+      (PdfDictionary.deref(config.get(key)) as PdfArray).elements.map((e) => (e as PdfReferenceHolder).reference!.objectNumber);
+    const id = getHelper(blue).referenceHolder!.reference!.objectNumber;
+    expect(listed('OFF').filter((n) => n === id)).toHaveLength(2);
+    expect(listed('ON')).not.toContain(id);
   });
 
   it('hides a layer of a new document switched off after it was added', async () => {
@@ -154,11 +171,14 @@ describe('page layers and optional content', () => {
       return latin1(stream.dataStream).trim();
     });
     expect(streams.slice(0, 2)).toEqual(['q', 'Q']);
+    // One byte each.
+    const raw = (PdfDictionary.deref(contents) as PdfArray).elements.slice(0, 2).map((e) => (PdfDictionary.deref(e) as PdfStream).dataStream.length);
+    expect(raw).toEqual([1, 1]);
     expect(streams[2]).toContain(' re');
     expect(pixel(renderPoppler(bytes, 72, 'after-pair'), 25, 25)).toEqual([255, 0, 0]);
   });
 
-  it('gives the new pages of a document one saved-state pair, each page keeping its own drawing', async () => {
+  it('gives each page its own "q" and "Q" streams around its earlier content, which readers join as separate tokens', async () => {
     const doc = new PdfDocument();
     const font = new PdfStandardFont(PdfFontFamily.helvetica, 12);
     for (let i = 0; i < 3; i++)
@@ -171,10 +191,27 @@ describe('page layers and optional content', () => {
         (e) => (e as PdfReferenceHolder).reference!.objectNumber,
       ),
     );
-    // The "q" and "Q" streams are one object each; every page has a layer stream of its own.
-    expect(new Set(numbers.map((n) => `${n[0]} ${n[1]}`)).size).toBe(1);
-    expect(new Set(numbers.map((n) => n[2])).size).toBe(3);
+    expect(new Set(numbers.flat()).size).toBe(9);
     expect((await pdfjsPageInfo(bytes)).map((p) => p.text.trim())).toEqual(['Page 0', 'Page 1', 'Page 2']);
+    // A loaded page whose content has no blank at either end: the "q" and "Q" bytes around it stay operators of their own.
+    const font1 = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>';
+    const tight = new PdfDocument({
+      inputBytes: buildPdf([
+        '<< /Type /Catalog /Pages 2 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 100] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+        '<< /Length 34 >>\nstream\nBT /F1 12 Tf 10 50 Td (Tight) Tj ET\nendstream',
+        font1,
+      ]).bytes,
+    });
+    tight.pages
+      .at(0)
+      .layers.add()
+      .graphics.drawString('Added', font, { bounds: new PdfRectangle(10, 60, 100, 20) });
+    const out = tight.saveSync();
+    qpdfCheck(out);
+    expect((await pdfjsPageInfo(out))[0]!.text.replace(/\s+/g, '')).toBe('TightAdded');
+    expect(pdftotextOf(out).replace(/\s+/g, ' ').trim()).toBe('Tight Added');
   });
 
   it('keeps drawing after a save in a new set-up of the same layer', () => {

@@ -349,7 +349,7 @@ describe('the page tree of a loaded document', () => {
     const d = new PdfDocument({ inputBytes: file });
     const joined = d.pages.at(0).layers._combineContent()!;
     // Reading the layers wrapped the content in its own saved state first.
-    expect(Buffer.from(joined).toString('latin1')).toBe('q\r\n\r\nBT ET\r\n0 g\r\nQ\r\n\r\n');
+    expect(Buffer.from(joined).toString('latin1')).toBe('q\r\nBT ET\r\n0 g\r\nQ\r\n');
     const single = getHelper(d.pages.at(1));
     single.isTextExtraction = true;
     expect(single.contents).not.toBe(single.contents);
