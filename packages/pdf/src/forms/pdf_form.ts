@@ -76,6 +76,8 @@ export class PdfFormHelper {
   crossTable: PdfCrossTable | null = null;
   /** The terminal field dictionaries of the field tree, in the order found (and those the pages added). */
   terminalFields: PdfDictionary[] = [];
+  /** The field dictionaries only the pages' widgets led to (a /Parent the tree does not reach, a widget without one). */
+  readonly foundOnPages = new Set<PdfDictionary>();
   /** The field tree has branches: the walk went into the /Kids of at least one node that is no field. */
   formHasKids = false;
   isLoadedForm = false;
@@ -264,6 +266,7 @@ export class PdfFormHelper {
           if (listed.has(parent)) continue;
           listed.add(parent);
           this.terminalFields.push(parent);
+          this.foundOnPages.add(parent);
           continue;
         }
         const groups = (this.widgetDictionary ??= new Map<string, PdfDictionary[]>());
@@ -272,6 +275,8 @@ export class PdfFormHelper {
         const group = groups.get(t);
         if (group !== undefined) group.push(widget);
         else if (!names.includes(t)) groups.set(t, [widget]);
+        else continue;
+        this.foundOnPages.add(widget);
       }
     }
   }

@@ -144,7 +144,11 @@ export class PdfPageHelper {
 
   private _readingFormWidgets = false;
 
-  /** The widgets of the loaded form's fields, over the whole document: they stay with the form and are not listed as annotations. */
+  /**
+   * The widgets of the loaded form's fields, over the whole document: they stay with the form and are
+   * not listed as annotations. The fields the form found only through the pages' widgets are not
+   * counted: their widgets are listed as annotations too.
+   */
   getWidgetReferences(): ReadonlySet<PdfDictionary> {
     const out = new Set<PdfDictionary>();
     const document = this.document;
@@ -153,8 +157,12 @@ export class PdfPageHelper {
     if (!(PdfDictionary.deref(catalog.get('AcroForm')) instanceof PdfDictionary)) return out;
     this._readingFormWidgets = true;
     try {
+      const foundOnPages = getHelper(document.form).foundOnPages;
       for (const field of document.form.fields)
-        for (const f of getHelper(field).mergedFields ?? [field]) for (const widget of f.widgetDictionaries) out.add(widget);
+        for (const f of getHelper(field).mergedFields ?? [field]) {
+          if (foundOnPages.has(f.getElement())) continue;
+          for (const widget of f.widgetDictionaries) out.add(widget);
+        }
     } finally {
       this._readingFormWidgets = false;
     }

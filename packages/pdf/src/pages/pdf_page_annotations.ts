@@ -66,10 +66,12 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
     if (parent instanceof PdfDictionary && parent.containsKey('Fields') && !parent.containsKey('Kids')) widget.remove('Parent');
   }
 
+  /** Decrypts the embedded file of an attachment annotation; opened without the attachments' password, the document asks for it now (a wrong one throws). */
   private _decryptAttachment(annotation: PdfDictionary): void {
-    const encryptor = getHelper(this.page).crossTable?.loadedCrossTable?.encryptor ?? null;
-    // Without the password the embedded file stays as the file holds it.
-    if (encryptor === null || !encryptor.encryptOnlyAttachment || !passwordVerified(encryptor)) return;
+    const table = getHelper(this.page).crossTable?.loadedCrossTable ?? null;
+    const document = getHelper(this.page).document;
+    let encryptor = table?.encryptor ?? null;
+    if (encryptor === null || !encryptor.encryptOnlyAttachment || document === null) return;
     const fs = annotation.get('FS');
     const spec = fs instanceof PdfReferenceHolder ? fs.object : null;
     if (!(spec instanceof PdfDictionary)) return;
@@ -77,7 +79,12 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
     const f = ef instanceof PdfDictionary ? ef.get('F') : null;
     if (!(f instanceof PdfReferenceHolder) || f.reference === null) return;
     const stream = f.object;
-    if (stream instanceof PdfStream) stream.decrypt(encryptor, f.reference.objectNumber, f.reference.generationNumber);
+    if (!(stream instanceof PdfStream) || !getHelper(document).isLoadedDocument) return;
+    if (!passwordVerified(encryptor)) {
+      getHelper(document).checkEncryption(true);
+      encryptor = getHelper(document).crossTable.encryptor ?? encryptor;
+    }
+    stream.decrypt(encryptor, f.reference.objectNumber, f.reference.generationNumber);
   }
 
   /** The gathered dictionaries themselves (the annotation collection takes removed popups out). */

@@ -475,6 +475,27 @@ describe('widget parents that name no field', () => {
     qpdfCheck(doc.saveSync());
   });
 
+  it('lists as annotations the widgets of the fields the form finds only on the pages, and not those of its tree', () => {
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /AcroForm 4 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 300] /Annots [5 0 R 6 0 R 8 0 R] >>',
+      '<< /Fields [5 0 R] >>',
+      '<< /Type /Annot /Subtype /Widget /FT /Tx /T (listed) /Rect [10 10 100 30] /P 3 0 R >>',
+      // Under a field the tree does not reach.
+      '<< /Type /Annot /Subtype /Widget /Rect [10 40 100 60] /Parent 7 0 R /P 3 0 R >>',
+      '<< /FT /Tx /T (unlisted) /Kids [6 0 R] >>',
+      // Without /Parent, named by its own /T.
+      '<< /Type /Annot /Subtype /Widget /FT /Tx /T (loose) /Rect [10 70 100 90] /P 3 0 R >>',
+    ]).bytes;
+    const doc = new PdfDocument({ inputBytes: bytes });
+    expect([...doc.form.fields].map((f) => f.name)).toEqual(['listed', 'unlisted', 'loose']);
+    const page = getHelper(doc.pages.at(0));
+    const annots = (PdfDictionary.deref(page.dictionary.get('Annots')) as PdfArray).elements.map((e) => PdfDictionary.deref(e));
+    expect(page.annotationDictionaries).toEqual([annots[1], annots[2]]);
+    qpdfCheck(doc.saveSync());
+  });
+
   it('a widget under a node that holds only /Kids keeps its /Parent, so other readers still find its field and value', () => {
     const bytes = buildPdf([
       '<< /Type /Catalog /Pages 2 0 R /AcroForm 4 0 R >>',

@@ -560,5 +560,9 @@ describe('attachments', () => {
     // Sorting the page's annotations again does not decrypt the file a second time.
     getHelper(loaded.pages.at(0)).annotationsImported = true;
     expect(Buffer.from(file()).equals(Buffer.from(csv))).toBe(true);
+    // Opened with another password, the document reads, but the attachment's file asks for the right one.
+    const wrong = new PdfDocument({ inputBytes: saved, password: 'nope' });
+    expect(wrong.pages.count).toBe(1);
+    expect(() => wrong.pages.at(0).annotations).toThrow('The password is invalid');
   });
 });
