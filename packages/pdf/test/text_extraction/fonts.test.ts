@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   AdobeGlyphList,
+  ArgumentError,
+  PdfDataTypeError,
   GlyphNameList,
   FontStructure,
   PdfCjkFontFamily,
@@ -315,6 +317,50 @@ describe('font structure analysis', () => {
     };
     expect([flags(new PdfReferenceHolder(descriptor)), flags(descriptor)]).toEqual([32, undefined]);
     expect([flags(descriptor, true), flags(descriptor, false)]).toEqual([32, undefined]);
+  });
+
+  describe('ToUnicode maps read line by line', () => {
+    const withMap = (text: string): FontStructure =>
+      new FontStructure(
+        font({
+          Subtype: 'TrueType',
+          ToUnicode: new PdfReferenceHolder(
+            new PdfStream(
+              new PdfDictionary(),
+              Uint8Array.from(text, (c) => c.charCodeAt(0)),
+            ),
+          ),
+        }),
+      );
+    const cmap = (body: string): string => `begincmap\n${body}\nendcmap`;
+
+    it.each([
+      ['a pair on one line', '1 beginbfchar\n<01> <0041>\nendbfchar', [[1, 'A']]],
+      ['a source whose destination stands on the next line', '2 beginbfchar\n<01>\n<0041>\n<02> <0042>\nendbfchar', [[2, 'B']]],
+      ['an odd last code of a line', '2 beginbfchar\n<01> <0041> <02>\nendbfchar', [[1, 'A']]],
+      [
+        'a line of two ranges, each mapping its start only',
+        '1 beginbfrange\n<20> <20> <0020> <21> <22> <0021>\nendbfrange',
+        [
+          [32, ' '],
+          [33, '!'],
+        ],
+      ],
+    ])('%s', (_name, body, entries) => {
+      expect([...withMap(cmap(body)).characterMapTable]).toEqual(entries);
+    });
+
+    it.each([
+      ['a bfrange line of two codes', '1 beginbfrange\n<20> <21>\nendbfrange'],
+      ['an array destination of two digits', '1 beginbfrange\n<00> <00> [<41>]\nendbfrange'],
+    ])('refuses %s', (_name, body) => {
+      expect(() => withMap(cmap(body)).characterMapTable).toThrow(ArgumentError);
+    });
+
+    it('refuses a /ToUnicode entry that is no stream with the type error of data', () => {
+      const s = new FontStructure(font({ Subtype: 'TrueType', ToUnicode: 'Identity-H' }));
+      expect(() => s.characterMapTable).toThrow(PdfDataTypeError);
+    });
   });
 
   it('rebuilds its ToUnicode map after dispose, and a second dispose is harmless', () => {

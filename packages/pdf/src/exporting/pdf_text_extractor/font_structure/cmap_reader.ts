@@ -1,5 +1,6 @@
 // The reader of CMaps, the ToUnicode and encoding maps of fonts: their codespace ranges, bfchar and
 // bfrange sections, and cidchar and cidrange entries.
+import { argumentError } from '../../../base/errors';
 import { glyphNameToUnicode } from './glyph_name_list';
 import type { CodeBytesRange, CodeCidRange } from './cjk_codes';
 
@@ -79,8 +80,17 @@ export const maxTableEntries = 1 << 20;
  * bfchar sections are read first and a code's first mapping holds, so a bfchar entry wins over any
  * range covering it; `hexCodes` receives the tokens of the last range entry read.
  */
-export function readCMap(text: string, map: Map<number, string>, hexCodes?: string[], byLength?: Map<number, Map<number, string>>): number[] {
+export function readCMap(
+  text: string,
+  map: Map<number, string>,
+  hexCodes?: string[],
+  byLength?: Map<number, Map<number, string>>,
+  toUnicode = false,
+): number[] {
   const tokens = cmapTokens(text);
+  // A ToUnicode map is read by its lines: an entry is the hexadecimal strings of one line.
+  const hexOnLine = new Map<number, number>();
+  if (toUnicode) for (const t of tokens) if (t.kind === 'hex') hexOnLine.set(t.line, (hexOnLine.get(t.line) ?? 0) + 1);
   const lengths = new Set<number>();
   const put = (code: number, value: string, digits: number, replace = false): void => {
     if (replace || !map.has(code)) map.set(code, value);
@@ -103,6 +113,11 @@ export function readCMap(text: string, map: Map<number, string>, hexCodes?: stri
           const src = tokens[i]!;
           const dst = tokens[i + 1]!;
           if (src.kind !== 'hex') break;
+          // A source whose destination stands on another line maps nothing.
+          if (toUnicode && dst.line !== src.line) {
+            i--;
+            continue;
+          }
           if (dst.kind === 'hex') put(hexValue(src.text), substituted(dst.text, hexToUnicode(dst.text)), src.text.length);
           else if (dst.kind === 'word') {
             const u = glyphNameToUnicode(dst.text);
@@ -116,10 +131,19 @@ export function readCMap(text: string, map: Map<number, string>, hexCodes?: stri
           const lo = tokens[i]!;
           const hi = tokens[i + 1]!;
           if (lo.kind !== 'hex' || hi.kind !== 'hex') break;
+          if (toUnicode && tokens[i + 2]!.kind !== 'open') {
+            const count = hexOnLine.get(lo.line) ?? 0;
+            if (count % 3 !== 0) throw argumentError(`A bfrange line holds ${count} codes: a range is a start, an end and a destination`, 'ToUnicode', count);
+          }
           const from = hexValue(lo.text);
           const to = Math.min(hexValue(hi.text), from + 0xffff);
           const dst = tokens[i + 2]!;
-          if (dst.kind === 'hex') {
+          if (dst.kind === 'hex' && toUnicode && (hexOnLine.get(lo.line) ?? 0) >= 6) {
+            // A line of several ranges maps the start code of each alone, over any earlier mapping.
+            hexCodes?.splice(0, hexCodes.length, lo.text, hi.text, dst.text);
+            put(from, dst.text.length === 0 ? '' : String.fromCodePoint(Math.min(hexValue(dst.text), 0x10ffff)), lo.text.length, true);
+            i += 3;
+          } else if (dst.kind === 'hex') {
             hexCodes?.splice(0, hexCodes.length, lo.text, hi.text, dst.text);
             const base = hexToUnicode(dst.text);
             // On a line of several ranges each range's start code takes its mapping over any earlier one.
@@ -135,6 +159,8 @@ export function readCMap(text: string, map: Map<number, string>, hexCodes?: stri
             for (let c = from; j < tokens.length && (tokens[j]!.kind === 'hex' || tokens[j]!.kind === 'name'); j++) {
               if (tokens[j]!.kind === 'name') continue;
               hexCodes?.push(tokens[j]!.text);
+              if (toUnicode && tokens[j]!.text.length % 4 !== 0)
+                throw argumentError(`A bfrange array destination of ${tokens[j]!.text.length} digits: each character takes four`, 'ToUnicode', tokens[j]!.text);
               if (c <= to) put(c, hexToUnicode(tokens[j]!.text), lo.text.length);
               c++;
             }

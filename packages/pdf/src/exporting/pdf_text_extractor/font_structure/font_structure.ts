@@ -1,6 +1,6 @@
 // The decoding state of one font of a page while its text is extracted: what the font is,
 // how its character codes map to Unicode and how wide its glyphs are.
-import { FormatError, argumentError } from '../../../base/errors';
+import { FormatError, PdfDataTypeError, argumentError } from '../../../base/errors';
 import { PdfArray } from '../../../primitives/pdf_array';
 import { PdfDictionary } from '../../../primitives/pdf_dictionary';
 import { PdfName } from '../../../primitives/pdf_name';
@@ -277,10 +277,11 @@ export class FontStructure {
   getCharacterMapTable(): Map<number, string> {
     const map = new Map<number, string>();
     const stream = deref(this.fontDictionary?.get('ToUnicode'));
+    if (stream !== null && stream !== undefined && !(stream instanceof PdfStream)) throw new PdfDataTypeError('The /ToUnicode entry of a font is not a stream');
     if (stream instanceof PdfStream) {
       const text = latin1(decodedData(stream));
       const byLength = new Map<number, Map<number, string>>();
-      const ranges = readCMap(text, map, this.hexCodeList, byLength);
+      const ranges = readCMap(text, map, this.hexCodeList, byLength, true);
       if (ranges.length > 0 && this._codeLengths === null) this._codeLengths = ranges;
       // Only a font whose own codes come in several lengths tells a code's length by its bytes.
       this._mapsByLength = byLength.size > 1 && this.isComposite && this._compositeCodeLengths().length > 1 ? byLength : null;
