@@ -346,6 +346,38 @@ describe.each([
     await page.close();
   });
 
+  it.each([
+    ['desktop', wide],
+    ['phone', phone],
+  ] as const)(
+    "lays the filtering grid's columns out (%s): in landscape they fill the grid and every header shows its whole text; in portrait they keep their widths",
+    async (form, size) => {
+      const { page, errors } = await openSample(browser, '/datagrid/filtering', size);
+      const boxes = await page.evaluate(() =>
+        [...document.querySelectorAll('#qx-semantics [role=grid], #qx-semantics [role=columnheader]')].map((e) => {
+          const r = e.getBoundingClientRect();
+          return { name: e.getAttribute('aria-label') ?? e.textContent ?? '', left: r.left, right: r.right };
+        }),
+      );
+      const [grid, ...headers] = boxes;
+      const painted = await texts(page);
+      const names = ['Order ID', 'Customer ID', 'Name', 'Freight', 'City', 'Price'];
+      if (form === 'desktop') {
+        // The six headers stand side by side from the grid's left edge to its right one.
+        expect(headers.map((h) => h.name)).toEqual(names);
+        expect(Math.abs(headers[0]!.left - grid!.left)).toBeLessThan(2);
+        expect(Math.abs(headers.at(-1)!.right - grid!.right)).toBeLessThan(2);
+        for (const n of names) expect(painted, n).toContain(n);
+        expect(painted.filter((t) => t.endsWith('…'))).toEqual([]);
+      } else {
+        // In portrait the set widths stay (the grid scrolls sideways): the first header is 120 wide.
+        expect(headers[0]!.right - headers[0]!.left).toBeCloseTo(120, 0);
+      }
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
   it('opens the reworked grid screens without an error and paints their rows', async () => {
     const routes = [
       'getting-started',

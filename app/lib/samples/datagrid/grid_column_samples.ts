@@ -174,23 +174,28 @@ export const SortingDataGrid = view('SortingDataGrid', () => {
 export const FilteringDataGrid = view('FilteringDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 100, isFilteringSample: true });
   return {
-    build: (_s, c) =>
-      grid({
+    build: (_s, c) => {
+      // In landscape the columns share the grid's width; an explicit width would keep a column
+      // from filling, so the set widths are for portrait only.
+      const landscape = isLandscape(c);
+      const w = (width: number): number | undefined => (landscape ? undefined : width);
+      return grid({
         source,
         columns: columns8([
-          ['Order ID', 'Order ID', { align: 'end', width: 120 }],
-          ['Customer ID', 'Customer ID', { align: 'end', width: 150 }],
-          ['Name', 'Name', { width: 120 }],
-          ['Freight', 'Freight', { align: 'end', width: 120 }],
-          ['City', 'City', { width: 120 }],
-          ['Price', 'Price', { align: 'end', width: 120, mode: ColumnWidthMode.lastColumnFill }],
+          ['Order ID', 'Order ID', { align: 'end', width: w(120) }],
+          ['Customer ID', 'Customer ID', { align: 'end', width: w(150) }],
+          ['Name', 'Name', { width: w(120) }],
+          ['Freight', 'Freight', { align: 'end', width: w(120) }],
+          ['City', 'City', { width: w(120) }],
+          ['Price', 'Price', { align: 'end', width: w(120), mode: ColumnWidthMode.lastColumnFill }],
         ]),
         gridLinesVisibility: GridLinesVisibility.both,
         headerLinesVisibility: GridLinesVisibility.both,
         filteringEnabled: true,
         allowSorting: true,
-        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
-      }),
+        columnWidthMode: landscape ? ColumnWidthMode.fill : ColumnWidthMode.none,
+      });
+    },
   };
 });
 

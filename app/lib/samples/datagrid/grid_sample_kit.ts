@@ -101,7 +101,7 @@ export function wrapLabel(text: string, inset: EdgeInsets, align: 'start' | 'end
 type Col8 = [
   name: string,
   label: string,
-  o?: { align?: 'start' | 'end' | 'centre'; width?: number; mode?: ColumnWidthMode | undefined; color?: Color; allowSorting?: boolean },
+  o?: { align?: 'start' | 'end' | 'centre'; width?: number | undefined; mode?: ColumnWidthMode | undefined; color?: Color; allowSorting?: boolean },
 ];
 
 /** Columns labelled by `label8`. */
