@@ -124,8 +124,7 @@ export class PdfPen {
   }
   set dashPattern(value: number[]) {
     this._check();
-    if (value.some((v) => !(v >= 0) || !Number.isFinite(v))) throw new RangeError('Dash lengths must be finite and not negative.');
-    this._dashPattern = [...value];
+    this._dashPattern = value;
   }
   get dashOffset(): number {
     return this._dashOffset;

@@ -376,6 +376,16 @@ describe('pens and brushes', () => {
     expect(pen.equals(other)).toBe(false);
   });
 
+  it('stores the pattern given, whatever its lengths, and writes it scaled by the width', () => {
+    const pen = new PdfPen(new PdfColor(0, 0, 0), { width: 2 });
+    const lengths = [-1, 2.5];
+    pen.dashPattern = lengths;
+    expect(pen.dashPattern).toBe(lengths);
+    const stream = new PdfStream();
+    getHelper(pen).monitorChanges(null, new PdfStreamWriter(stream));
+    expect(Buffer.from(stream.dataStream).toString('latin1')).toMatch(/^\[-2 5\] 0 d\r\n/);
+  });
+
   it.each<[string, PdfSolidBrush | null, boolean, boolean, string]>([
     ['with no brush before', null, true, true, '1 0 0 rg\r\n'],
     ['after an equal brush', red(), true, false, ''],
