@@ -349,20 +349,13 @@ export class PdfGraphicsHelper {
 
   // ---- text -------------------------------------------------------------
 
-  layoutString(text: string, font: PdfFont, brush: PdfBrush | null, pen: PdfPen | null, format: PdfStringFormat | null, bounds: PdfRectangle): void {
+  layoutString(text: string, font: PdfFont, brush: PdfBrush | null, format: PdfStringFormat | null, bounds: PdfRectangle): void {
     const result = PdfTextLayout.create().layout(text, font, format, { width: bounds.width, height: bounds.height });
-    this.drawLaidOutString(result, font, brush, pen, format, bounds);
+    this.drawLaidOutString(result, font, brush, format, bounds);
   }
 
   /** Draws a text that was laid out as `layoutString` lays it out for these bounds. */
-  drawLaidOutString(
-    result: PdfStringLayoutResult,
-    font: PdfFont,
-    brush: PdfBrush | null,
-    pen: PdfPen | null,
-    format: PdfStringFormat | null,
-    bounds: PdfRectangle,
-  ): void {
+  drawLaidOutString(result: PdfStringLayoutResult, font: PdfFont, brush: PdfBrush | null, format: PdfStringFormat | null, bounds: PdfRectangle): void {
     if (result.isEmpty) return;
     const rect = bounds.clone();
     const corrected = this.checkCorrectLayoutRectangle(result.size, rect.x, rect.y, format);
@@ -375,7 +368,7 @@ export class PdfGraphicsHelper {
       rect.height = corrected.height;
     }
     if (this.base.clientSize.height < 0) rect.y += this.base.clientSize.height;
-    this.drawStringLayoutResult(result, font, brush, rect, format, pen);
+    this.drawStringLayoutResult(result, font, brush, rect, format);
     this.lastLayoutResult = result;
     this.getResources().requireProcset('Text');
   }
@@ -446,7 +439,6 @@ export class PdfGraphicsHelper {
     brush: PdfBrush | null,
     bounds: PdfRectangle,
     format: PdfStringFormat | null,
-    pen: PdfPen | null = null,
   ): void {
     if (result.isEmpty) return;
     // Refuse a font the document cannot take before anything of the text object is written.
@@ -462,7 +454,7 @@ export class PdfGraphicsHelper {
       g.save();
       this.isItalic = true;
     }
-    this._applyStringSettings(font, pen, brush, format, face);
+    this._applyStringSettings(font, brush, format, face);
     const scaling = format?.horizontalScalingFactor ?? 100;
     if (scaling !== this.textScaling) {
       w.setTextScaling(scaling);
@@ -498,23 +490,19 @@ export class PdfGraphicsHelper {
   }
 
   /**
-   * Opens the text object and writes what of the text state differs: the pen (a simulated bold
-   * strokes with the brush's colour), brush and font, the rendering mode and the spacings.
+   * Opens the text object and writes what of the text state differs: the pen of a simulated bold
+   * (which fills and strokes with the brush's colour), brush and font, the rendering mode and the spacings.
    */
-  private _applyStringSettings(font: PdfFont, pen: PdfPen | null, brush: PdfBrush | null, format: PdfStringFormat | null, face: number | null): void {
+  private _applyStringSettings(font: PdfFont, brush: PdfBrush | null, format: PdfStringFormat | null, face: number | null): void {
     const g = this.base;
     const w = this.streamWriter;
     const simulateBold = face !== null && (face & 1) === 0 && font.isBold;
-    let strokePen = pen;
-    let mode = pen !== null && brush !== null ? 2 : pen !== null ? 1 : 0;
-    // A simulated bold fills and strokes; without a brush the stroke takes the current colour.
-    if (simulateBold && strokePen === null) {
-      if (brush !== null) strokePen = new PdfPen(brush.color);
-      mode = 2;
-    }
+    // Without a brush the stroke of a simulated bold takes the current colour.
+    const strokePen = simulateBold && brush !== null ? PdfPen.fromBrush(brush) : null;
+    const mode = simulateBold ? 2 : 0;
     w.writeOperator('BT');
     this._stateControl(strokePen, brush, font, format);
-    if (simulateBold && pen === null) w.setLineWidth(font.size / 30);
+    if (simulateBold) w.setLineWidth(font.size / 30);
     if (mode !== g.textRenderingMode) {
       w.setTextRenderingMode(mode);
       g.textRenderingMode = mode;
@@ -1093,10 +1081,9 @@ export class PdfGraphics {
   drawString(
     text: string,
     font: PdfFont,
-    options: { bounds?: PdfRectangle; brush?: PdfBrush | null; pen?: PdfPen | null; format?: PdfStringFormat | null | undefined } = {},
+    options: { bounds?: PdfRectangle; brush?: PdfBrush | null; format?: PdfStringFormat | null | undefined } = {},
   ): void {
-    const pen = options.pen ?? null;
-    const brush = options.brush ?? (pen === null ? new PdfSolidBrush(new PdfColor(0, 0, 0)) : null);
-    this[helperSlot].layoutString(text, font, brush, pen, options.format ?? null, options.bounds ?? new PdfRectangle());
+    const brush = options.brush ?? new PdfSolidBrush(new PdfColor(0, 0, 0));
+    this[helperSlot].layoutString(text, font, brush, options.format ?? null, options.bounds ?? new PdfRectangle());
   }
 }

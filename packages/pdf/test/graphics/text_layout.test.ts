@@ -8,6 +8,7 @@ import {
   PdfFontKind,
   PdfFontStyle,
   PdfGraphicsHelper,
+  PdfGrid,
   PdfName,
   PdfPath,
   PdfPen,
@@ -296,10 +297,22 @@ describe('text in embedded and CJK fonts', () => {
     expect(out).toMatch(/ET\r\nQ\r\n$/);
   });
 
-  it('simulates bold by stroking in the current colour where the text comes with no brush and no pen', () => {
+  it('fills text in rendering mode 0 unless a bold is simulated, also a table cell whose style has a text pen', () => {
+    const doc = new PdfDocument();
+    doc.compressionLevel = PdfCompressionLevel.none;
+    const grid = new PdfGrid();
+    grid.columns.add({ count: 1 });
+    grid.rows.add().cells.at(0).value = 'Outlined?';
+    grid.style.textPen = new PdfPen(new PdfColor(255, 0, 0));
+    grid.draw({ page: doc.pages.add(), bounds: new PdfRectangle(10, 10, 200, 0) });
+    const text = Buffer.from(doc.saveSync()).toString('latin1');
+    expect(text.match(/\d Tr/g)).toEqual(['0 Tr']);
+  });
+
+  it('simulates bold by stroking in the current colour where the text comes with no brush', () => {
     const t = new PdfTemplate(300, 100);
     const start = t.getElement().dataStream.length;
-    PdfGraphicsHelper.getHelper(t.graphics!).layoutString('ab', new SimulatedTrueType(12), null, null, null, new PdfRectangle(10, 10, 100, 80));
+    PdfGraphicsHelper.getHelper(t.graphics!).layoutString('ab', new SimulatedTrueType(12), null, null, new PdfRectangle(10, 10, 100, 80));
     expect(Buffer.from(t.getElement().dataStream.subarray(start)).toString('latin1')).toContain('0.40 w\r\n2 Tr\r\n');
   });
 

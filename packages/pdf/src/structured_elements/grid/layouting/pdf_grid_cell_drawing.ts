@@ -35,7 +35,6 @@ export function drawCell(
   const outer = h._adjustOuterLayoutArea(bounds.clone(), graphics);
   h._drawCellBackground(graphics, outer);
   const brush = cell._getTextBrush();
-  const pen = cell._getTextPen();
   const font = cell._getTextFont();
   const format = cell.stringFormat;
   // At a page break the cell ends at the bottom, whatever rows it covers: the text past it is left over.
@@ -76,8 +75,8 @@ export function drawCell(
       // The row's measuring laid this text out already; drawing it at the same width lays it out alike.
       const measured = h.takeMeasuredLayout(text, font, format, textRect);
       const drawn = getHelper(grid).fontToDraw(font, graphics);
-      if (measured !== null) gh.drawLaidOutString(measured, drawn, brush, pen, format, textRect);
-      else graphics.drawString(text, drawn, { bounds: textRect, brush, pen, format });
+      if (measured !== null) gh.drawLaidOutString(measured, drawn, brush, format, textRect);
+      else graphics.drawString(text, drawn, { bounds: textRect, brush, format });
     } finally {
       if (partial) format.wholeLinesOnly = false;
     }
