@@ -433,13 +433,7 @@ export class PdfGraphicsHelper {
     return new PdfRectangle(x, y, width, result.lineHeight);
   }
 
-  drawStringLayoutResult(
-    result: PdfStringLayoutResult,
-    font: PdfFont,
-    brush: PdfBrush | null,
-    bounds: PdfRectangle,
-    format: PdfStringFormat | null,
-  ): void {
+  drawStringLayoutResult(result: PdfStringLayoutResult, font: PdfFont, brush: PdfBrush | null, bounds: PdfRectangle, format: PdfStringFormat | null): void {
     if (result.isEmpty) return;
     // Refuse a font the document cannot take before anything of the text object is written.
     this._checkFontConformance(font);
@@ -1078,11 +1072,7 @@ export class PdfGraphics {
   // ---- text ---------------------------------------------------------------
 
   /** Lays a text out in a rectangle and draws it; a missing brush and pen draw in black. */
-  drawString(
-    text: string,
-    font: PdfFont,
-    options: { bounds?: PdfRectangle; brush?: PdfBrush | null; format?: PdfStringFormat | null | undefined } = {},
-  ): void {
+  drawString(text: string, font: PdfFont, options: { bounds?: PdfRectangle; brush?: PdfBrush | null; format?: PdfStringFormat | null | undefined } = {}): void {
     const brush = options.brush ?? new PdfSolidBrush(new PdfColor(0, 0, 0));
     this[helperSlot].layoutString(text, font, brush, options.format ?? null, options.bounds ?? new PdfRectangle());
   }
