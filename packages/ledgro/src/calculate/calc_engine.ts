@@ -12,6 +12,7 @@ import {
   RefList,
   canonicalNumber,
   compareScalars,
+  foldCase,
   dateFromSerial,
   errorFromText,
   _errorValues,
@@ -29,6 +30,7 @@ import { scalarArg } from './calc_arguments';
 import { CellState, FormulaInfo } from './formula_info';
 import { SheetFamilyItem } from './sheet_family_item';
 import { Stack } from './stack';
+import { isNumericText, unquote } from './aggregates';
 import { seams } from '../workbook/seams';
 
 const maxRows = 1048576;
@@ -423,6 +425,8 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   /** Runs a cell's program and reduces its result to one value. */
   private evaluate(info: FormulaInfo): Scalar {
     if (info.parseError !== null) return errorFromText(info.parseError) ?? new CalcError(info.parseError);
+    // "%" starts no token of the engine: a formula that holds one has no value
+    if (info.program!.code.some((ins) => ins.k === 2 && ins.op === Op.pct)) return ErrorValue.value;
     const savedSheet = this.currentSheet;
     const savedRow = this.currentRow;
     const savedColumn = this.currentColumn;
@@ -467,9 +471,11 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
           } else if (ins.op >= Op.neg) {
             stack._push(this.unary(ins.op, this.operandOf(stack._pop(), ins.a)));
           } else {
-            const right = this.operandOf(stack._pop(), ins.a);
-            const left = this.operandOf(stack._pop(), ins.a);
-            stack._push(this.binary(ins.op, left, right));
+            const rawRight = stack._pop();
+            const rawLeft = stack._pop();
+            const right = this.operandOf(rawRight, ins.a);
+            const left = this.operandOf(rawLeft, ins.a);
+            stack._push(this.binary(ins.op, left, right, rawLeft instanceof RangeRef, rawRight instanceof RangeRef));
           }
           break;
         }
@@ -518,20 +524,23 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   }
 
   private unary(op: Op, v: Value): Value {
+    // "%" is no operator of the engine: a value it follows is no value
+    if (op === Op.pct) return ErrorValue.value;
     if (v instanceof ArrayValue || (v instanceof RangeRef && !v.isCell)) return this.elementWise(v, null, (x) => this.unary(op, x) as Scalar);
     const s = scalarArg(this, v);
     if (op === Op.plus) return s;
     const n = toNumber(s);
     if (n instanceof CalcError) return n;
-    return op === Op.neg ? -n : n / 100;
+    return -n;
   }
 
-  private binary(op: Op, left: Value, right: Value): Value {
+  /** A binary operation; `leftCell` and `rightCell` tell that an operand was read from cells (a text there has no quotes). */
+  private binary(op: Op, left: Value, right: Value, leftCell = false, rightCell = false): Value {
     if (typeof left === 'number' && typeof right === 'number' && op <= Op.pow) return arithmetic(op, left, right);
     const lBlock = left instanceof ArrayValue || (left instanceof RangeRef && !left.isCell);
     const rBlock = right instanceof ArrayValue || (right instanceof RangeRef && !right.isCell);
-    if (lBlock || rBlock) return this.elementWise(left, right, (a, b) => scalarBinary(op, a, b));
-    return scalarBinary(op, scalarArg(this, left), scalarArg(this, right));
+    if (lBlock || rBlock) return this.elementWise(left, right, (a, b) => scalarBinary(op, a, b, leftCell, rightCell));
+    return scalarBinary(op, scalarArg(this, left), scalarArg(this, right), leftCell, rightCell);
   }
 
   /** Applies an operation element by element; a value of one row or column repeats along the other side. */
@@ -712,7 +721,64 @@ function arithmetic(op: Op, a: number, b: number): number | CalcError {
   return Number.isFinite(r) ? r : ErrorValue.num;
 }
 
-function scalarBinary(op: Op, a: Scalar, b: Scalar): Scalar {
+/** A comparison operand as text: a number in its canonical text, a text written or computed in the formula in double quotes. */
+function comparisonText(v: Scalar, fromCell: boolean): string {
+  if (v === null) return '';
+  if (typeof v === 'number') return canonicalNumber(v);
+  if (typeof v === 'boolean') return v ? 'TRUE' : 'FALSE';
+  if (v instanceof CalcError) return v.text;
+  if (isNumericText(v)) return fromCell ? canonicalNumber(Number(v)) : '"' + v + '"';
+  return fromCell ? v : '"' + v + '"';
+}
+
+/** A text upper-cased letter by letter (a letter whose capital is two letters stays itself). */
+function upperFold(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const u = ch.toUpperCase();
+    out += u.length === ch.length ? u : ch;
+  }
+  return out;
+}
+
+/**
+ * A comparison of two operands by their texts: two numbers (a quoted one read without its quotes
+ * too) compare as numbers, two texts that are no numbers in the order of their upper-cased code
+ * units, a number before a quoted text; equality is that of the texts without regard to case. Null
+ * where the texts decide nothing (a number against a text read from a cell, an empty cell against
+ * a number): the order of the values decides then.
+ */
+function compareByText(op: Op, a: Scalar, aCell: boolean, b: Scalar, bCell: boolean): boolean | null {
+  const l = comparisonText(a, aCell);
+  const r = comparisonText(b, bCell);
+  const l1 = unquote(l);
+  const r1 = unquote(r);
+  const lNum = isNumericText(l);
+  const rNum = isNumericText(r);
+  const l1Num = isNumericText(l1);
+  const r1Num = isNumericText(r1);
+  const quotedRight = r.startsWith('"') && !l.includes('"');
+  const quotedLeft = l.startsWith('"') && !r.includes('"');
+  if (op === Op.eq || op === Op.ne) {
+    const same = (x: string, y: string) => foldCase(x) === foldCase(y);
+    if (op === Op.ne && lNum && rNum) return Number(l) !== Number(r);
+    if (quotedLeft || quotedRight) return !l1Num && !r1Num ? same(l1, r1) === (op === Op.eq) : op === Op.ne;
+    return op === Op.eq ? same(l, r) : !same(l1, r1);
+  }
+  const by = (order: number) => (op === Op.lt ? order < 0 : op === Op.gt ? order > 0 : op === Op.le ? order <= 0 : order >= 0);
+  if (lNum && rNum) return by(Math.sign(Number(l) - Number(r)));
+  if (!l1Num && !r1Num) {
+    const x = upperFold(l1);
+    const y = upperFold(r1);
+    return by(x < y ? -1 : x > y ? 1 : 0);
+  }
+  if (quotedRight) return op === Op.lt || op === Op.le;
+  if (quotedLeft) return op === Op.gt || op === Op.ge;
+  if (l1Num && r1Num) return by(Math.sign(Number(l1) - Number(r1)));
+  return null;
+}
+
+function scalarBinary(op: Op, a: Scalar, b: Scalar, aCell = false, bCell = false): Scalar {
   if (a instanceof CalcError) return a;
   if (b instanceof CalcError) return b;
   if (op <= Op.pow) {
@@ -723,6 +789,8 @@ function scalarBinary(op: Op, a: Scalar, b: Scalar): Scalar {
     return arithmetic(op, x, y);
   }
   if (op === Op.cat) return (toText(a) as string) + (toText(b) as string);
+  const decided = compareByText(op, a, aCell, b, bCell);
+  if (decided !== null) return decided;
   const c = compareScalars(a, b);
   switch (op) {
     case Op.lt:

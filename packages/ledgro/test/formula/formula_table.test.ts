@@ -21,6 +21,7 @@ type PlacedCase = readonly [address: string, formula: string, expected?: string,
 // C1:C8 1 x _ #DIV/0! 2.5 "7" -3 2 · D1:D8 dates 2024-01-15, 2024-03-01, 1999-12-31, _, TRUE, FALSE, 30, "text"
 // B9 Straße · E1:F4 10..40 → a..d · G1:H4 alpha beta delta gamma → 1..4 · I1:I4 40 30 20 10 · E9:H10 10..40 over w..z · Data!A1:B4 k v / 1 100 / 2 200 / 3 300
 // J1:J6 ="" · 7 · "7" · _ · x · tab, blank, a, two blanks, b, blank, tab · I9:I10 "1900-02-10" 50 · J10 "2024-01-31"
+const PCT = '"%" is no operator: the value it follows is no value';
 const arithmetic: Case[] = [
   ['=1+2*3'],
   ['=(1+2)*3'],
@@ -30,8 +31,8 @@ const arithmetic: Case[] = [
   ['=-2^2'],
   ['=2*-3'],
   ['=-(A1+1)'],
-  ['=10%'],
-  ['=50%*A2'],
+  ['=10%', '#VALUE!', PCT, '0.1'],
+  ['=50%*A2', '#VALUE!', PCT, '10'],
   ['=7/2'],
   ['=5/0'],
   ['=A1/A6'],
@@ -63,12 +64,17 @@ const arithmetic: Case[] = [
   ['=3-"2"'],
   ['=2^C4'],
 ];
+// Comparisons by the operands' texts
+const QNUM = 'two texts that read as numbers compare as numbers';
+const EMPTYEQ = 'an empty cell is the empty text, which equals no number';
+const NUMEQ = 'a text cell that reads as a number equals that number';
+const EXACT = 'numbers compare as the doubles they are, not rounded to 15 digits';
 const comparison: Case[] = [
   ['=2<10'],
   ['="abc"<"abd"'],
   ['=1<"a"'],
   ['=1>"a"'],
-  ['="2"<"10"'],
+  ['="2"<"10"', 'TRUE', QNUM, 'FALSE'],
   ['=3<=3'],
   ['=2<=3'],
   ['=4<=3'],
@@ -77,13 +83,13 @@ const comparison: Case[] = [
   ['="ABC"="abc"'],
   ['="a"<>"A"'],
   ['=1<>2'],
-  ['=A6=0'],
+  ['=A6=0', 'FALSE', EMPTYEQ, 'TRUE'],
   ['=A6=""'],
   ['=TRUE>1'],
   ['=FALSE<TRUE'],
   ['=C4=1'],
   ['=B1>B2'],
-  ['=A7=7'],
+  ['=A7=7', 'TRUE', NUMEQ, 'FALSE'],
   ['="a"&1&2'],
   ['=A1&A2'],
   ['=0.5&""'],
@@ -94,6 +100,11 @@ const comparison: Case[] = [
   ['=A1=>10', 'TRUE', 'the parser reads => as >=; LibreOffice reads = and a failing >', '#VALUE!'],
   ['=A1=<10', 'TRUE', 'the parser reads =< as <=; LibreOffice reads = and a failing <', '#VALUE!'],
   ['=1=1=TRUE'],
+  ['="10"<"9"', 'FALSE', QNUM, 'TRUE'],
+  ['="b"<"_"', 'TRUE', 'texts compare in the order of their upper-cased letters', 'FALSE'],
+  ['=A6=""'],
+  ['=A7="7"', 'FALSE', 'a text cell that reads as a number is that number, which no quoted text equals', 'TRUE'],
+  ['=A7<8', 'TRUE', NUMEQ, 'FALSE'],
 ];
 // The aggregates take an argument by its kind: a range, a lone cell, or a value written in the call
 const NUMTEXT = 'a text that reads as a number counts as that number, in a range as in a lone cell; the desktop programs pass it over';
@@ -615,11 +626,11 @@ const semantics: Case[] = [
   ['=SUM("$5",1)', '1', 'a currency text is no number to SUM', '#VALUE!'],
   ['="5%"*A1'],
   ['="$x"+0'],
-  ['=0.1+0.2=0.3'],
-  ['=0.1+0.2<>0.3'],
+  ['=0.1+0.2=0.3', 'FALSE', EXACT, 'TRUE'],
+  ['=0.1+0.2<>0.3', 'TRUE', EXACT, 'FALSE'],
   ['=1/3*3=1'],
-  ['=IF(0.1+0.2=0.3,"y","n")'],
-  ['=0.1+0.2>0.3'],
+  ['=IF(0.1+0.2=0.3,"y","n")', 'n', EXACT, 'y'],
+  ['=0.1+0.2>0.3', 'TRUE', EXACT, 'FALSE'],
   ['=1+0.0000000000000001=1'],
   ['=MIN(,1)', '1', EMPTYARG, '0'],
   ['=MAX(,-1)', '-1', EMPTYARG, '0'],

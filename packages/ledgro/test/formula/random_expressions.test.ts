@@ -1,4 +1,5 @@
-// Random expressions (precedence, associativity, unary minus, percent, grouping) against HyperFormula.
+// Random expressions (precedence, associativity, unary minus, grouping) against HyperFormula; a "%" in
+// one, which is no operator of the engine, makes it #VALUE!.
 import { describe, it, expect } from 'vitest';
 import { formulaColumn, makeFixture } from './fixture';
 
@@ -41,7 +42,8 @@ describe('random expressions', () => {
       const ours = sheet.getRangeByIndex(i + 1, formulaColumn).calculatedValue ?? 'null';
       const theirs = hf.getCellValue({ sheet: 0, row: i, col: formulaColumn - 1 });
       let same: boolean;
-      if (typeof theirs === 'number') {
+      if (formula.includes('%')) same = ours === '#VALUE!';
+      else if (typeof theirs === 'number') {
         const n = Number(ours);
         same = ours !== '' && Math.abs(n - theirs) <= 1e-9 * Math.max(1, Math.abs(theirs));
       } else if (typeof theirs === 'boolean') same = ours === (theirs ? 'TRUE' : 'FALSE');
