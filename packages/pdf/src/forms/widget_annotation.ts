@@ -209,10 +209,9 @@ export class WidgetAnnotation extends PdfAnnotation {
     this[helperSlot].dictionary = element;
   }
 
-  /** The appearance state (/AS), none when the widget has one appearance only. */
+  /** The appearance state last written as /AS through this widget; none until one is written. */
   get appearanceState(): string | null {
-    const as = deref(this[helperSlot].dictionary.get('AS'));
-    return as instanceof PdfName ? as.name : null;
+    return this._appearanceState;
   }
 
   set appearanceState(value: string | null) {

@@ -269,6 +269,13 @@ describe('a widget annotation', () => {
     expect([d.containsKey('AS'), d.containsKey('Parent')]).toEqual([false, false]);
     w.appearanceState = 'Off';
     expect(names(d, 'AS')).toBe('Off');
+    // The state is the one written through the widget: a widget read over /AS /Yes has none until one is written.
+    const yes = new PdfDictionary();
+    yes.set('AS', new PdfName('Yes'));
+    const read = new WidgetAnnotation(yes);
+    expect(read.appearanceState).toBeNull();
+    read.appearanceState = 'Off';
+    expect([read.appearanceState, names(read.getElement(), 'AS')]).toEqual(['Off', 'Off']);
   });
 
   it('of a field is made when the field is read and kept, reading the /DA its font setter writes, a kid addressed by index seen apart', () => {
