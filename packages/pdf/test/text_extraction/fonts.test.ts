@@ -555,9 +555,15 @@ describe('glyph widths', () => {
         [2, 600],
       ],
     ],
-    ['an entry cut short ends the array', [1, [500], 7], [[1, 500]]],
   ] as const)('reads a damaged /W: %s', (_label, w, widths) => {
     expect([...composite({ W: numbers(...(w as unknown as (number | number[] | PdfName)[])) }).fontGlyphWidths!]).toEqual(widths);
+  });
+
+  it.each([
+    ['a code without its widths', [1, [500], 7]],
+    ['a range without its width', [1, [500], 7, 9]],
+  ] as const)('has no width table where /W ends inside an entry: %s', (_label, w) => {
+    expect(composite({ W: numbers(...(w as unknown as (number | number[])[])) }).fontGlyphWidths).toBeNull();
   });
 
   it('reads widths as whole glyph-space units, except in a Type3 font', () => {
