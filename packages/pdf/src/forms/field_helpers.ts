@@ -64,7 +64,7 @@ import { cjkBaseNames, standardFamilies } from '../graphics/fonts/font_names';
 import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
 import { decodedStreamData } from '../primitives/stream_data';
-import { FontStructure } from '../exporting/pdf_text_extractor/font_structure/font_structure';
+import { decodeHexName } from '../exporting/pdf_text_extractor/font_structure/font_structure';
 import { deref, dictionaryOf, numberOf, primitiveKind } from '../primitives/primitive_access';
 import { encodeXmlName, fdfName, textStringHex, type FieldXmlElement } from './field_exchange';
 import type { PdfButtonFieldHelper, PdfTextBoxFieldHelper } from './text_field_helpers';
@@ -239,7 +239,7 @@ export function colorFromComponents(components: readonly number[]): PdfColor {
 
 /** The text of a name with its escapes read, "#2C" (a comma) among them. */
 function nameText(name: string | null): string {
-  return FontStructure.decodeHexFontName(PdfName.decodeName(name) ?? '');
+  return decodeHexName(PdfName.decodeName(name) ?? '');
 }
 
 /** A field's widgets: the dictionaries its /Kids resolve to, else the field dictionary itself; a kid of another kind fails. */

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   AdobeGlyphList,
+  PdfFontStyle,
   ArgumentError,
   PdfDataTypeError,
   GlyphNameList,
@@ -846,7 +847,10 @@ describe('font names, styles and substitutes', () => {
 
   it('has no name without /BaseFont and keeps #00', () => {
     expect(new FontStructure(font({})).fontName).toBe('');
-    expect(FontStructure.decodeHexFontName('a#00b#41')).toBe('a#00bA');
+    // Both are operations of a font structure.
+    const s = new FontStructure(font({ Subtype: 'Type1' }));
+    expect(s.decodeHexFontName('a#00b#41')).toBe('a#00bA');
+    expect(s._getFontStyle('Arial-BoldItalic')).toEqual([PdfFontStyle.bold, PdfFontStyle.italic]);
   });
 
   it('makes substitutes of the named family, style and size', () => {

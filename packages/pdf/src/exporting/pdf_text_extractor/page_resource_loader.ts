@@ -7,7 +7,7 @@ import { PdfStream } from '../../primitives/pdf_stream';
 import type { IPdfPrimitive } from '../../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../../io/pdf_cross_table';
 import type { PdfPage } from '../../pages/pdf_page';
-import { FontStructure } from './font_structure/font_structure';
+import { FontStructure, decodeHexName } from './font_structure/font_structure';
 import { XObjectElement } from './xobject_element';
 import { deref } from '../../primitives/primitive_access';
 import { getHelper } from '../../base/helper';
@@ -33,12 +33,11 @@ export class PdfPageResources {
   /** Stores a resource under a name not yet present ("ProcSet" is never stored). */
   add(name: string, resource: PageResource): void {
     if (name === 'ProcSet') return;
-    if (resource instanceof XObjectElement)
-      for (const key of [name, FontStructure.decodeHexFontName(name)]) if (!this._xObjects.has(key)) this._xObjects.set(key, resource);
+    if (resource instanceof XObjectElement) for (const key of [name, decodeHexName(name)]) if (!this._xObjects.has(key)) this._xObjects.set(key, resource);
     if (this.resources.has(name)) return;
     this.resources.set(name, resource);
     if (resource instanceof FontStructure) this.fontCollection.set(name, resource);
-    const decoded = FontStructure.decodeHexFontName(name);
+    const decoded = decodeHexName(name);
     if (!this._byDecodedName.has(decoded)) this._byDecodedName.set(decoded, resource);
   }
 
@@ -59,12 +58,12 @@ export class PdfPageResources {
 
   /** The value under a name, found plainly or with its #-escapes undone; undefined when there is none. */
   private _returnValue(name: string): PageResource | undefined {
-    return this.resources.get(name) ?? this._byDecodedName.get(FontStructure.decodeHexFontName(name));
+    return this.resources.get(name) ?? this._byDecodedName.get(decodeHexName(name));
   }
 
   /** The form XObject a "Do" names, by its name as `get` finds it. */
   xObject(name: string): XObjectElement | undefined {
-    const own = this._xObjects.get(name) ?? this._xObjects.get(FontStructure.decodeHexFontName(name));
+    const own = this._xObjects.get(name) ?? this._xObjects.get(decodeHexName(name));
     if (own !== undefined) return own;
     const found = this.get(name);
     return found instanceof XObjectElement ? found : undefined;

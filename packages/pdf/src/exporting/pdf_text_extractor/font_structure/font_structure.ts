@@ -437,16 +437,13 @@ export class FontStructure {
     if (n.includes('-')) n = n.slice(0, n.indexOf('-'));
     else if (n.includes(',')) n = n.slice(0, n.indexOf(','));
     n = n.replaceAll('MT', '').replaceAll('#20', ' ');
-    if (n.includes('#')) n = FontStructure.decodeHexFontName(n);
+    if (n.includes('#')) n = this.decodeHexFontName(n);
     return n;
   }
 
   /** Undoes the #xx escapes of a name; "#00" and a "#" without two hexadecimal digits stay. */
-  static decodeHexFontName(name: string): string {
-    return name.replace(/#([0-9A-Fa-f]{2})/g, (all, hex: string) => {
-      const code = parseInt(hex, 16);
-      return code === 0 ? all : String.fromCharCode(code);
-    });
+  decodeHexFontName(name: string): string {
+    return decodeHexName(name);
   }
 
   get fontStyle(): PdfFontStyle[] {
@@ -456,12 +453,12 @@ export class FontStructure {
 
   getFontStyle(): PdfFontStyle[] {
     const name = this._baseFontName();
-    const styles = name === null ? [] : FontStructure._getFontStyle(name);
+    const styles = name === null ? [] : this._getFontStyle(name);
     return styles.length > 0 ? styles : [PdfFontStyle.regular];
   }
 
   /** The styles a base font name states: by its suffix after "-" or ",", else by the words it holds. */
-  static _getFontStyle(name: string): PdfFontStyle[] {
+  _getFontStyle(name: string): PdfFontStyle[] {
     const styles: PdfFontStyle[] = [];
     if (name.includes('-') || name.includes(',')) {
       const suffix = (name.includes('-') ? name.split('-')[1]! : name.split(',')[1]!).replaceAll('MT', '');
@@ -518,7 +515,7 @@ export class FontStructure {
    */
   createStandardFont(size: number): PdfStandardFont | PdfCjkStandardFont | null {
     if (this.standardFontName === '') return this.standardFont;
-    if (this.standardFontName.includes('#')) this.standardFontName = FontStructure.decodeHexFontName(this.standardFontName);
+    if (this.standardFontName.includes('#')) this.standardFontName = this.decodeHexFontName(this.standardFontName);
     const name = this.standardFontName;
     let family: PdfFontFamily;
     try {
@@ -528,7 +525,7 @@ export class FontStructure {
       if (named === null) throw error;
       family = named;
     }
-    this.standardFont = new PdfStandardFont(family, size, styleOptions(FontStructure._getFontStyle(name)));
+    this.standardFont = new PdfStandardFont(family, size, styleOptions(this._getFontStyle(name)));
     return this.standardFont;
   }
 
@@ -1471,4 +1468,12 @@ function readCidWidths(w: PdfArray, table: Map<number, number>): void {
       i += 2;
     }
   }
+}
+
+/** A name with its #xx escapes undone; "#00" and a "#" without two hexadecimal digits stay. */
+export function decodeHexName(name: string): string {
+  return name.replace(/#([0-9A-Fa-f]{2})/g, (all, hex: string) => {
+    const code = parseInt(hex, 16);
+    return code === 0 ? all : String.fromCharCode(code);
+  });
 }
