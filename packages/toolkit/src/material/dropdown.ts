@@ -458,9 +458,12 @@ export class DropdownRoute<T> extends PopupRoute<DropdownRouteResult<T>> {
   buildPage(_context: BuildContext, animation: Animation<number>): Widget {
     return this.themes.wrap(new _DropdownMenu<T>(this, animation));
   }
-  /** Closes the menu reporting `value`. */
+  /**
+   * Closes the menu reporting `value`. Once it is closing (a second tap of a double click on the
+   * fading menu) nothing more happens: the route under it stays.
+   */
   choose(value: T | null): void {
-    this.navigator?.pop(new DropdownRouteResult<T>(value));
+    if (this.isCurrent) this.navigator?.pop(new DropdownRouteResult<T>(value));
   }
 }
 
@@ -512,14 +515,15 @@ class _DropdownMenuState<T> extends State<_DropdownMenu<T>> {
       case LogicalKeyboardKey.enter:
       case LogicalKeyboardKey.space: {
         const item = items[this._highlight];
-        if (item?.enabled) {
+        if (item?.enabled && this.widget.route.isCurrent) {
           item.onTap?.();
           this.widget.route.choose(item.value);
         }
         return KeyEventResult.handled;
       }
       case LogicalKeyboardKey.escape:
-        this.widget.route.navigator?.pop();
+        // Unless the menu is closing already.
+        if (this.widget.route.isCurrent) this.widget.route.navigator?.pop();
         return KeyEventResult.handled;
       default:
         return KeyEventResult.ignored;
@@ -559,6 +563,7 @@ class _DropdownMenuState<T> extends State<_DropdownMenu<T>> {
       });
       const choose = item.enabled
         ? () => {
+            if (!route.isCurrent) return;
             item.onTap?.();
             route.choose(item.value);
           }
