@@ -287,4 +287,38 @@ describe('the editing settings in chromium', () => {
     // The phone's sheet has room to spare: the panel's label is as wide, so neither cut nor faded.
     expect(wide.label.width).toBeGreaterThan(phone.label.width - 0.5);
   });
+
+  it.each([
+    ['desktop', { width: 1280, height: 800 }],
+    ['phone', { width: 390, height: 844 }],
+  ] as const)('a double click on an item of the open gesture list chooses it and closes the list only: the sample stays (%s)', async (_form, size) => {
+    const { page, errors } = await open(browser, size);
+    const hashBefore = await page.evaluate(() => location.hash);
+    if ((await rectsOf(page, { text: 'Editing gesture type' })).length === 0) {
+      await page.locator('#qx-semantics [role=button][aria-label="Settings"]').dispatchEvent('click');
+      await settled(page);
+    }
+    const [choice] = await rectsOf(page, { text: 'doubleTap' });
+    await page.mouse.click(choice!.left + choice!.width / 2, choice!.top + choice!.height / 2);
+    await settled(page);
+    const options = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('#qx-semantics [role=option]')].map((e) => {
+          const r = e.getBoundingClientRect();
+          return { text: e.textContent ?? '', x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        }),
+      );
+    const tap = (await options()).find((o) => o.text === 'tap')!;
+    await page.mouse.dblclick(tap.x, tap.y);
+    await settled(page);
+    await page.waitForTimeout(400);
+    await settled(page);
+    expect(await options()).toEqual([]);
+    expect(await page.evaluate(() => location.hash)).toBe(hashBefore);
+    // The list shows the new choice; the grid is still there.
+    expect(await texts(page)).toContain('tap');
+    expect((await texts(page)).filter((t) => /^\d{4}$/.test(t)).length).toBeGreaterThan(3);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
