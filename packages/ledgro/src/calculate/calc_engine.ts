@@ -379,7 +379,8 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   /**
    * Computes a formula cell after every formula cell it reads, walking the precedents with an
    * explicit stack so that long chains need no deep recursion. A cell met again while it is
-   * being computed closes a circle: every cell of the circle gets the circular-reference error.
+   * being computed closes a circle, which nests without end: every cell of the circle gets the
+   * engine's answer to too deep a nesting, "too complex".
    */
   computeCell(start: FormulaInfo): Scalar {
     const pass = statics._calcId;
@@ -394,7 +395,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       if (dep) {
         if (dep.state === CellState.visiting) {
           const at = path.indexOf(dep);
-          const error = new CalcError('Exception: ' + Message.circular + dep.sheet.name + '!' + _getAlphaLabel(dep.column) + dep.row);
+          const error = circleError;
           for (let k = at; k < path.length; k++) {
             path[k]!.formulaValue = error;
             path[k]!.calcID = pass;
@@ -596,7 +597,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       else if (root === 'NOW' && engine._formatDateResults) cell._setFormulaDateValue(dateFromSerial(v), true);
       else seams.range.setFormulaResult(cell, 'n', v);
     } else if (typeof v === 'boolean') seams.range.setFormulaResult(cell, 'b', v);
-    else if (v instanceof CalcError) seams.range.setFormulaResult(cell, 'e', errorValueOf(v.text));
+    else if (v instanceof CalcError) seams.range.setFormulaResult(cell, 'e', v === circleError ? ErrorValue.value.text : errorValueOf(v.text));
     else seams.range.setFormulaResult(cell, 'str', v);
   }
 
@@ -807,6 +808,9 @@ function scalarBinary(op: Op, a: Scalar, b: Scalar, aCell = false, bCell = false
       return c !== 0;
   }
 }
+
+/** The value of the cells of a circle of references; saved as the #VALUE! that other programs accept for a circle. */
+const circleError = new CalcError('Exception: ' + Message.tooComplex);
 
 /** The engine class and its process-wide state, as the workbook model uses them. */
 export const defaultCalcEngineProvider: CalcEngineProvider = {
