@@ -319,7 +319,7 @@ export class FieldPainter {
 
   /**
    * A text box, its text inside twice the border (four times beside a 3-D border) down to the line
-   * the bottom cuts. A single-line box reads line breaks as spaces and cuts its text at the border, as viewers show it.
+   * the bottom cuts. A single-line box reads line breaks as spaces.
    */
   drawTextBox(
     graphics: PdfGraphics,
@@ -342,34 +342,14 @@ export class FieldPainter {
       lineAlignment: PdfVerticalAlignment.middle,
       wholeLinesOnly: false,
     });
-    this._drawInsideBorder(graphics, params, () => {
-      if (multiline) graphics.drawString(text, font, { bounds: r, brush: params.foreBrush, format: layout });
-      else this._drawLine(graphics, text, font, params.foreBrush, layout, r);
-    });
+    if (multiline) graphics.drawString(text, font, { bounds: r, brush: params.foreBrush, format: layout });
+    else this._drawLine(graphics, text, font, params.foreBrush, layout, r);
   }
 
-  /**
-   * A combo box: the frame, and its text on one line in the bounds, cut at the bounds where it is
-   * wider (flattened onto a page it would otherwise run over what lies beside the field).
-   */
+  /** A combo box: the frame, and its text on one line in the bounds (the look's box cuts what is wider). */
   drawComboBox(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFont, format: PdfStringFormat | null): void {
     this.drawRectangularControl(graphics, params);
-    this._drawClipped(graphics, params.bounds, () => this._drawLine(graphics, text, font, params.foreBrush, format, params.bounds));
-  }
-
-  /** Runs a text drawing clipped to the inside of the border. */
-  private _drawInsideBorder(graphics: PdfGraphics, params: PaintParams, draw: () => void): void {
-    const b = params.bounds;
-    const w = params.borderWidth;
-    this._drawClipped(graphics, new PdfRectangle(b.x + w, b.y + w, Math.max(0, b.width - 2 * w), Math.max(0, b.height - 2 * w)), draw);
-  }
-
-  /** Runs a text drawing clipped to a rectangle. */
-  private _drawClipped(graphics: PdfGraphics, clip: PdfRectangle, draw: () => void): void {
-    graphics.save();
-    graphics.setClip(clip);
-    draw();
-    graphics.restore();
+    this._drawLine(graphics, text, font, params.foreBrush, format, params.bounds);
   }
 
   /** A text on one line in a rectangle: a text wider than the rectangle overflows it by its alignment, unbroken. */

@@ -1,6 +1,7 @@
 import { setFieldFont } from '../../src/forms/pdf_field';
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { PDFDocument, PDFName, PDFString, StandardFonts, type PDFField } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
@@ -11,7 +12,7 @@ import { PdfCheckBoxField, PdfRadioButtonListField } from '../../src/forms/pdf_c
 import { type PdfField } from '../../src/forms/pdf_field';
 import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fields';
 import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
-import { darkShare, handForm, handPdf, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
+import { darkShare, handForm, handPdf, pdftotext, pdftotextWords, qpdfCheck, renderPage, tempPdf } from './form_support';
 import { FieldFontFace } from '../../src/forms/field_fonts';
 import { GraphicsProperties } from '../../src/forms/field_painter';
 import { PdfRectangle } from '../../src/base/pdf_geometry';
@@ -214,6 +215,25 @@ describe('field painting', () => {
     ).toEqual(Array.from({ length: 7 }, (_, i) => `line ${i + 1}`));
     // The first line sits at the top of the box, inside the border.
     expect(darkShare(renderPage(saved), 55, 203, 190, 12)).toBeGreaterThan(0.01);
+  });
+
+  it('draws the text of a text box and of a combo box without a clip of its own: the look’s box cuts what is wider', async () => {
+    const widget = (rest: string) => `<< /Type /Annot /Subtype /Widget /P 3 0 R /DA (/Helv 12 Tf 0 g) /MK << /BC [0 0 1] >> /BS << /W 4 >> ${rest} >>`;
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 6],
+        [5, 6],
+        [widget('/FT /Tx /T (t) /Rect [20 300 120 330]'), widget('/FT /Ch /Ff 131072 /T (c) /Opt [(a rather long choice)] /Rect [20 200 80 230]')],
+      ),
+    });
+    (doc.form.fields.byName('t') as PdfTextBoxField).text = 'a text wider than its box';
+    (doc.form.fields.byName('c') as PdfComboBoxField).selectedIndex = 0;
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const qdf = spawnSync('qpdf', ['--qdf', '--object-streams=disable', tempPdf(saved), '-']).stdout.toString('latin1');
+    expect(qdf).toContain('/Subtype /Form');
+    expect(qdf).not.toMatch(/\bW\*? n\b/);
+    expect(pdftotext(saved)).toMatch(/a text/);
   });
 
   it('draws the rim of an inset radio button in half and three-quarter opaque light reds, and a bevelled one in white and its background', async () => {
