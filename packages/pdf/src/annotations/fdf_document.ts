@@ -286,7 +286,7 @@ class ByteChunks {
   }
 }
 
-/** Every annotation but links (widgets that belong to no field and dictionaries without /Subtype too), each with the objects it refers to, then the catalog and the trailer. */
+/** Every annotation but links and widgets (and dictionaries without a /Subtype name), each with the objects it refers to, then the catalog and the trailer. */
 export function exportFdf(document: PdfDocument): Uint8Array {
   const out = new ByteChunks();
   out.text(`%FDF-1.2${crlf}`);
@@ -294,7 +294,10 @@ export function exportFdf(document: PdfDocument): Uint8Array {
   const annotID: string[] = [];
   for (let i = 0; i < document.pages.count; i++) {
     const page = document.pages.at(i);
-    const list = getHelper(page).annotationDictionaries.filter((d) => !getHelper(document).isLinkAnnotation(d));
+    const list = getHelper(page).annotationDictionaries.filter((d) => {
+      const subtype = deref(d.get('Subtype'));
+      return subtype instanceof PdfName && subtype.name !== 'Widget' && !getHelper(document).isLinkAnnotation(d);
+    });
     // A popup is written with the annotation it belongs to (its /Popup); listed again on its own, it would be
     // imported twice, the second time as its own parent.
     const nested = new Set<IPdfPrimitive>();

@@ -48,15 +48,20 @@ describe('FDF annotation export', () => {
     expect(fdf(annotated(['<< /Type /Annot /Subtype /Link /Rect [0 0 10 10] /A << /S /URI /URI (https://example.org) >> >>']))).toBe('%FDF-1.2\r\n');
   });
 
-  it('passes over links only: a widget of no field and a dictionary without /Subtype are written like any annotation', () => {
-    const doc = annotated(['<< /Type /Annot /Subtype /Widget /Rect [0 0 10 10] /T (loose) >>', '<< /Type /Annot /Rect [0 0 10 10] /Contents (bare) >>']);
+  it('passes over a widget of no field and a dictionary without a /Subtype name, as it does links', () => {
+    const doc = annotated([
+      '<< /Type /Annot /Subtype /Widget /Rect [0 0 10 10] /T (loose) >>',
+      '<< /Type /Annot /Rect [0 0 10 10] /Contents (bare) >>',
+      '<< /Type /Annot /Subtype (Text) /Rect [0 0 10 10] >>',
+      '<< /Type /Annot /Subtype /Square /Rect [0 0 10 10] >>',
+    ]);
     const lines = fdf(doc).split('\r\n');
     expect(lines.filter((l) => l.startsWith('<<'))).toEqual([
-      '<</Type/Annot/Subtype/Widget/Rect[0 0 10 10]/T(loose)/Page 0>>',
-      '<</Type/Annot/Rect[0 0 10 10]/Contents(bare)/Page 0>>',
-      '<</FDF<</Annots[2 0 R 3 0 R]/F()/UF()>>/Type/Catalog>>',
+      '<</Type/Annot/Subtype/Square/Rect[0 0 10 10]/Page 0>>',
+      '<</FDF<</Annots[2 0 R]/F()/UF()>>/Type/Catalog>>',
       '<</Root 1 0 R>>',
     ]);
+    expect(fdf(annotated(['<< /Type /Annot /Subtype /Widget /Rect [0 0 10 10] /T (loose) >>']))).toBe('%FDF-1.2\r\n');
   });
 
   it('writes /AP and the data of the streams it reaches for a stamp only, each reference under a number of its own', () => {
