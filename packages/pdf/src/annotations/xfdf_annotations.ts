@@ -163,7 +163,7 @@ export class XfdfParser {
     this._addMeasureDictionary(d, e);
   }
 
-  /** /BS and /BE from the border attributes; dashes are read without a style too, so that a border of dashes alone comes back. */
+  /** /BS and /BE from the border attributes; dashes are read with a border style only. */
   _addBorderStyle(d: PdfDictionary, e: Element): void {
     if (e.attributes.length === 0) return;
     const bs = new PdfDictionary();
@@ -185,7 +185,8 @@ export class XfdfParser {
       if (intensity !== null) be.set('I', intensity);
     } else if (style !== null && borderStyles[style] !== undefined) bs.set('S', new PdfName(borderStyles[style]));
     const dashes = numberList(exactAttribute(e, 'dashes') ?? '');
-    if (dashes.length > 0 && intensity === null) bs.set('D', reals(dashes));
+    const styled = style === 'cloudy' || (style !== null && borderStyles[style] !== undefined);
+    if (dashes.length > 0 && intensity === null && styled) bs.set('D', reals(dashes));
     if (be.count > 0) d.set('BE', new PdfReferenceHolder(be));
     if (bs.count > 0) {
       bs.set('Type', new PdfName('Border'));

@@ -79,6 +79,11 @@ describe('XFDF annotation import', () => {
       ['BE=<<S=/C>> BS=<<D=[3 2] Type=/Border>>', 'BE=<<S=/C I=1>>'],
     ],
     [
+      'dashes with a border style only',
+      '<square page="0" rect="1,2,3,4" style="solid" dashes="3,2"/><square page="0" rect="1,2,3,4" dashes="3,2"/><square page="0" rect="1,2,3,4" style="dotted" dashes="3,2"/>',
+      ['BS=<<S=/S D=[3 2] Type=/Border>>', '', ''],
+    ],
+    [
       'line, border and line-ending attributes only by their exact names',
       '<line page="0" rect="1,2,3,4" Start="1,2" End="3,4" Head="OpenArrow" Width="2" Style="dash" Dashes="3,2"/>',
       [''],
@@ -211,7 +216,7 @@ describe('XFDF annotation import', () => {
   it('keeps the numbers of lists, colours and real attributes as reals, which a later export writes with their fraction', async () => {
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
     const square = '<square page="0" rect="10,20,110,70" color="#FF0000" opacity="1" fringe="1,2" flags="print,nozoom" rotation="90"/>';
-    const line = '<line page="0" rect="1,2,3,4" start="1,2" end="3,4" dashes="3,2" leaderExtend="2"><vertices>5,6</vertices></line>';
+    const line = '<line page="0" rect="1,2,3,4" start="1,2" end="3,4" style="dash" dashes="3,2" leaderExtend="2"><vertices>5,6</vertices></line>';
     doc.importAnnotation(bytes(xfdf(square + line)), PdfAnnotationDataFormat.xfdf);
     const objects = textOf(doc.exportAnnotation(PdfAnnotationDataFormat.fdf)).split('\r\n');
     const squareEntries = objects.find((l) => l.includes('/Square'))!;
@@ -220,7 +225,7 @@ describe('XFDF annotation import', () => {
       expect(squareEntries).toContain(entry);
     const lineEntries = objects.find((l) => l.includes('/Line'))!;
     for (const entry of ['/L[1.0 2.0 3.0 4.0]', '/LLE 2.0', '/Vertices[5.0 6.0]']) expect(lineEntries).toContain(entry);
-    expect(objects.find((l) => l.startsWith('<</D['))).toBe('<</D[3.0 2.0]/Type/Border>>');
+    expect(objects.find((l) => l.includes('/D[3'))).toBe('<</S/D/D[3.0 2.0]/Type/Border>>');
   });
 
   it('reads through the parser, which maps line-ending names and flag names for both formats', async () => {
