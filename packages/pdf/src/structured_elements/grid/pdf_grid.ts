@@ -153,8 +153,8 @@ export class PdfGridHelper {
     }
     const body = grid.rows._rows;
     for (let j = 0; j < columns.length; j++) {
-      // The header rows' width stands when no body cell of the column counts (all of them spanned).
-      let e = entries[j]!;
+      // A column no body cell counts in (all of them spanned) ends at 0: only spreading widens it.
+      let e = 0;
       for (const row of body) {
         const c = row.cells._cells[j];
         if (c === undefined) continue;
