@@ -371,13 +371,6 @@ export class PdfAnnotationHelper {
     throw argumentError("Primitive element can't be set", 'element');
   }
 
-  /** Wraps another annotation dictionary in place of this one; the save hook goes with the annotation. */
-  _replaceDictionary(value: PdfDictionary): void {
-    if (value === this.dictionary) return;
-    value.beginSave = this.dictionary.beginSave;
-    this.dictionary = value;
-  }
-
   // ---- page binding and save --------------------------------------------------
 
   get document(): PdfDocument | null {
@@ -415,7 +408,6 @@ export class PdfAnnotationHelper {
     if (this.isSaved || this.page === null) return;
     const annots = deref(getHelper(this.page).dictionary.get('Annots'));
     if (!(annots instanceof PdfArray) || annots.count === 0) return;
-    if (!this.page.annotations.contains(this.annotation)) return;
     this.isSaved = true;
     PdfAnnotationHelper.save(this.annotation);
   }
@@ -536,7 +528,7 @@ export class PdfAnnotationHelper {
     return this._text;
   }
   set text(value: string) {
-    if (value === this._text && (this.dictionary.containsKey('Contents') || value === '')) return;
+    if (value === this._text) return;
     this._text = value;
     this.dictionary.setString('Contents', value);
   }
@@ -620,7 +612,8 @@ export class PdfAnnotationHelper {
     if (this._innerColor === null) this._innerColor = new PdfColor(0, 0, 0, 0);
     return this._innerColor;
   }
-  set innerColor(value: PdfColor) {
+  /** The kinds that have an interior (shapes, polygons, lines) set it here. */
+  _setInnerColor(value: PdfColor): void {
     this._innerColor = value;
     if (this.isLoadedAnnotation) {
       if (value.isEmpty || value.alpha === 0) this.dictionary.remove('IC');
@@ -966,7 +959,7 @@ export abstract class PdfAnnotation {
     return this[helperSlot].element;
   }
 
-  /** Replaces the element: shapes, lines, polygons and text markups wrap the dictionary, links keep it, other kinds refuse it. */
+  /** Replaces the element: links keep it, other kinds refuse it. */
   setElement(element: IPdfPrimitive | null): void {
     if (!(element instanceof PdfDictionary)) throw argumentError('The element of an annotation is a dictionary', 'element');
     this[helperSlot].element = element;

@@ -71,14 +71,6 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
     super(PdfAnnotationKind.line);
   }
 
-  override get element(): PdfDictionary {
-    return this.dictionary;
-  }
-  /** Replaces the dictionary the annotation wraps. */
-  override set element(value: PdfDictionary) {
-    this._replaceDictionary(value);
-  }
-
   static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfLineAnnotation {
     return PdfLineAnnotation._load(dictionary, crossTable, text);
   }
@@ -349,7 +341,7 @@ export class PdfLineAnnotation extends PdfAnnotation {
     const helper = new PdfLineAnnotationHelper();
     super(helper);
     helper.initializeAnnotation(this, { text, color: options.color, border: options.border, author: options.author, setAppearance: options.setAppearance });
-    if (options.innerColor !== undefined) helper.innerColor = options.innerColor;
+    if (options.innerColor !== undefined) helper._setInnerColor(options.innerColor);
     helper.linePoints = [...linePoints];
     helper.pointArray = new PdfArray([...linePoints]);
     helper.dictionary.set('Subtype', new PdfName('Line'));
@@ -376,7 +368,7 @@ export class PdfLineAnnotation extends PdfAnnotation {
     return this[helperSlot].innerColor;
   }
   set innerColor(value: PdfColor) {
-    this[helperSlot].innerColor = value;
+    this[helperSlot]._setInnerColor(value);
   }
   get beginLineStyle(): PdfLineEndingStyle {
     return this[helperSlot]._ending(0);

@@ -29,14 +29,6 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     return PdfPolygonAnnotation._load(dictionary, crossTable, text);
   }
 
-  override get element(): PdfDictionary {
-    return this.dictionary;
-  }
-  /** Replaces the dictionary the annotation wraps. */
-  override set element(value: PdfDictionary) {
-    this._replaceDictionary(value);
-  }
-
   /** The vertex numbers; null for a loaded polygon without a usable /Vertices. */
   _numbers(): number[] | null {
     if (this.isLoadedAnnotation) {
@@ -250,7 +242,7 @@ export class PdfPolygonAnnotation extends PdfAnnotation {
       author: options.author,
       setAppearance: options.setAppearance,
     });
-    if (options.innerColor !== undefined) helper.innerColor = options.innerColor;
+    if (options.innerColor !== undefined) helper._setInnerColor(options.innerColor);
     helper.dictionary.set('Subtype', new PdfName('Polygon'));
     helper.points = new PdfArray(points.filter((n) => Number.isFinite(n)));
   }
@@ -268,6 +260,6 @@ export class PdfPolygonAnnotation extends PdfAnnotation {
     return this[helperSlot].innerColor;
   }
   set innerColor(value: PdfColor) {
-    this[helperSlot].innerColor = value;
+    this[helperSlot]._setInnerColor(value);
   }
 }

@@ -66,14 +66,6 @@ function rdOf(dictionary: PdfDictionary): [number, number, number, number] | nul
 export abstract class PdfShapeAnnotationHelper extends PdfAnnotationHelper {
   abstract _createAppearance(): PdfTemplate | null;
 
-  override get element(): PdfDictionary {
-    return this.dictionary;
-  }
-  /** Replaces the dictionary the annotation wraps. */
-  override set element(value: PdfDictionary) {
-    this._replaceDictionary(value);
-  }
-
   override _save(): boolean {
     if (this._flattenAll) this.flatten = true;
     if (this.flatten || this.setAppearance || this.appearance !== null) {
@@ -363,7 +355,7 @@ function makeShape<T extends PdfAnnotation>(
     author: options.author,
     setAppearance: options.setAppearance,
   });
-  if (options.innerColor !== undefined) helper.innerColor = options.innerColor;
+  if (options.innerColor !== undefined) helper._setInnerColor(options.innerColor);
   helper.dictionary.set('Subtype', new PdfName(subtype));
 }
 
@@ -398,7 +390,7 @@ export class PdfRectangleAnnotation extends PdfAnnotation {
     return this[helperSlot].innerColor;
   }
   set innerColor(value: PdfColor) {
-    this[helperSlot].innerColor = value;
+    this[helperSlot]._setInnerColor(value);
   }
 }
 
@@ -419,6 +411,6 @@ export class PdfEllipseAnnotation extends PdfAnnotation {
     return this[helperSlot].innerColor;
   }
   set innerColor(value: PdfColor) {
-    this[helperSlot].innerColor = value;
+    this[helperSlot]._setInnerColor(value);
   }
 }

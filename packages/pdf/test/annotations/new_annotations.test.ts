@@ -4,6 +4,7 @@ import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfString } from '../../src/primitives/pdf_string';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfPage } from '../../src/pages/pdf_page';
 import { PdfConformanceLevel } from '../../src/base/enums';
@@ -195,6 +196,28 @@ describe('the save step', () => {
     qpdfCheck(second);
   });
 
+  it('runs for an annotation hooked on a page with annotations, also one taken out of the collection', () => {
+    const d = plainDocument();
+    const page = d.pages.add();
+    const kept = new PdfPopupAnnotation(new PdfRectangle(0, 0, 10, 10), 'kept');
+    const taken = new PdfRectangleAnnotation(new PdfRectangle(10, 20, 100, 50), { color: red });
+    page.annotations.add(kept);
+    page.annotations.add(taken);
+    page.annotations.remove(taken);
+    qpdfCheck(d.saveSync());
+    expect([getHelper(kept).isSaved, getHelper(taken).isSaved]).toEqual([true, true]);
+  });
+
+  it('leaves the text alone when it is set to what it was, whether /Contents holds it or not', () => {
+    const a = new PdfPopupAnnotation(new PdfRectangle(0, 0, 10, 10), 'note');
+    const dict = a.getElement();
+    dict.remove('Contents');
+    a.text = 'note';
+    expect(dict.containsKey('Contents')).toBe(false);
+    a.text = 'other';
+    expect((dict.get('Contents') as PdfString).value).toBe('other');
+  });
+
   it('refuses a text markup without a colour, and an opacity outside 0..1', () => {
     const d = plainDocument();
     const page = d.pages.add();
@@ -270,9 +293,7 @@ describe('replacing the element of an annotation', () => {
     return dictionary;
   };
 
-  it('wraps the given dictionary alone: none of the entries held before it is carried over, and the save step writes into it', async () => {
-    const d = plainDocument();
-    const page = d.pages.add();
+  it('refuses it for shapes, polygons, lines and text markups, which keep their own dictionary', () => {
     const border = new PdfAnnotationBorder(2);
     const kinds: [PdfRectangleAnnotation | PdfEllipseAnnotation | PdfPolygonAnnotation | PdfLineAnnotation | PdfTextMarkupAnnotation, string][] = [
       [new PdfRectangleAnnotation(new PdfRectangle(50, 50, 100, 40), 'box', red, border, 'Ann', true), 'Square'],
@@ -282,20 +303,10 @@ describe('replacing the element of an annotation', () => {
       [new PdfTextMarkupAnnotation(new PdfRectangle(50, 300, 100, 12), 'mark', blue, { author: 'Ann' }), 'Highlight'],
     ];
     for (const [annotation, subtype] of kinds) {
-      const own = given(subtype, `new ${subtype}`);
-      IPdfWrapper.setElement(annotation, own);
-      expect(IPdfWrapper.getElement(annotation)).toBe(own);
-      expect(own.containsKey('T')).toBe(false);
-      page.annotations.add(annotation);
+      const before = IPdfWrapper.getElement(annotation);
+      expect(() => IPdfWrapper.setElement(annotation, given(subtype, `new ${subtype}`)), subtype).toThrow("Primitive element can't be set");
+      expect(IPdfWrapper.getElement(annotation)).toBe(before);
     }
-    const bytes = d.saveSync();
-    qpdfCheck(bytes);
-    const [annotations] = await pdfjsAnnotations(bytes);
-    expect(annotations!.map((a) => [a.subtype, a.contentsObj?.str, a.titleObj?.str ?? ''])).toEqual(
-      kinds.map(([, subtype]) => [subtype, `new ${subtype}`, '']),
-    );
-    // The rectangle the save step writes lies where the annotation was placed.
-    expect(annotations![0]!.rect).toEqual([50, 842 - 90, 150, 842 - 50]);
   });
 
   it('keeps it as the element of a link, whose own dictionary stays in the page, and refuses it for a popup', () => {
