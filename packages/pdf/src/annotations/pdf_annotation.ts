@@ -269,7 +269,8 @@ export class PdfAnnotationHelper {
   private _subject = '';
   private _opacity = 1;
   private _color: PdfColor = PdfColor._empty();
-  private _innerColor: PdfColor | null = null;
+  /** Set by the kinds that have an interior (shapes, polygons, lines), through `setInnerColor`. */
+  _innerColor: PdfColor | null = null;
   private _border: PdfAnnotationBorder | null = null;
   /** The border was set, or the one read was changed: the save step writes it. */
   private _borderChanged = false;
@@ -612,15 +613,6 @@ export class PdfAnnotationHelper {
     if (this._innerColor === null) this._innerColor = new PdfColor(0, 0, 0, 0);
     return this._innerColor;
   }
-  /** The kinds that have an interior (shapes, polygons, lines) set it here. */
-  _setInnerColor(value: PdfColor): void {
-    this._innerColor = value;
-    if (this.isLoadedAnnotation) {
-      if (value.isEmpty || value.alpha === 0) this.dictionary.remove('IC');
-      else this.dictionary.set('IC', value._toArray());
-    }
-  }
-
   /**
    * The border: given, else read (/Border or /BS), else new. A loaded kind with /Border gets it
    * written on every read, unless the written one would drop its dash array.
@@ -1052,4 +1044,13 @@ export abstract class PdfAnnotation {
 /** Booleans and names the kinds write. */
 export function setBoolean(dictionary: PdfDictionary, key: string, value: boolean): void {
   dictionary.set(key, new PdfBoolean(value));
+}
+
+/** The interior colour of a shape, polygon or line: stored, and on a loaded annotation written as /IC at once (removed for no colour). */
+export function setInnerColor(helper: PdfAnnotationHelper, value: PdfColor): void {
+  helper._innerColor = value;
+  if (helper.isLoadedAnnotation) {
+    if (value.isEmpty || value.alpha === 0) helper.dictionary.remove('IC');
+    else helper.dictionary.set('IC', value._toArray());
+  }
 }

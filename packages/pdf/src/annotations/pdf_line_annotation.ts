@@ -18,7 +18,7 @@ import { PdfStringFormat, PdfFontStyle } from '../graphics/pdf_text_contract';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
 import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
-import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, calculateLineBounds, lineAngle, setLineEndingStyles } from './pdf_annotation';
+import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, calculateLineBounds, lineAngle, setLineEndingStyles, setInnerColor } from './pdf_annotation';
 
 export { calculateLineBounds, lineAngle, setLineEndingStyles };
 import { PdfBorderStyle, type PdfAnnotationBorder } from './pdf_annotation_border';
@@ -341,7 +341,7 @@ export class PdfLineAnnotation extends PdfAnnotation {
     const helper = new PdfLineAnnotationHelper();
     super(helper);
     helper.initializeAnnotation(this, { text, color: options.color, border: options.border, author: options.author, setAppearance: options.setAppearance });
-    if (options.innerColor !== undefined) helper._setInnerColor(options.innerColor);
+    if (options.innerColor !== undefined) setInnerColor(helper, options.innerColor);
     helper.linePoints = [...linePoints];
     helper.pointArray = new PdfArray([...linePoints]);
     helper.dictionary.set('Subtype', new PdfName('Line'));
@@ -368,7 +368,7 @@ export class PdfLineAnnotation extends PdfAnnotation {
     return this[helperSlot].innerColor;
   }
   set innerColor(value: PdfColor) {
-    this[helperSlot]._setInnerColor(value);
+    setInnerColor(this[helperSlot], value);
   }
   get beginLineStyle(): PdfLineEndingStyle {
     return this[helperSlot]._ending(0);

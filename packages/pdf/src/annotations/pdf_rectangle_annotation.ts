@@ -14,7 +14,7 @@ import { PdfPen } from '../graphics/pdf_pen';
 import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { PdfDashStyle } from '../graphics/enums';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
-import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
+import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, setInnerColor } from './pdf_annotation';
 import type { PdfAnnotationBorder } from './pdf_annotation_border';
 import { numberOf } from '../primitives/primitive_access';
 import { helperSlot } from '../base/helper';
@@ -355,7 +355,7 @@ function makeShape<T extends PdfAnnotation>(
     author: options.author,
     setAppearance: options.setAppearance,
   });
-  if (options.innerColor !== undefined) helper._setInnerColor(options.innerColor);
+  if (options.innerColor !== undefined) setInnerColor(helper, options.innerColor);
   helper.dictionary.set('Subtype', new PdfName(subtype));
 }
 
@@ -390,7 +390,7 @@ export class PdfRectangleAnnotation extends PdfAnnotation {
     return this[helperSlot].innerColor;
   }
   set innerColor(value: PdfColor) {
-    this[helperSlot]._setInnerColor(value);
+    setInnerColor(this[helperSlot], value);
   }
 }
 
@@ -411,6 +411,6 @@ export class PdfEllipseAnnotation extends PdfAnnotation {
     return this[helperSlot].innerColor;
   }
   set innerColor(value: PdfColor) {
-    this[helperSlot]._setInnerColor(value);
+    setInnerColor(this[helperSlot], value);
   }
 }
