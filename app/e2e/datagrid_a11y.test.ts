@@ -141,6 +141,27 @@ describe('the grid with the keyboard and a screen reader', () => {
     },
   );
 
+  it('keeps the keyboard on the cell a right click pressed in the sorting grid, which opens no menu, through Escape', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/datagrid/sorting', { width: 1280, height: 800 });
+    const cell = await page.evaluate(() => {
+      const el = [...document.querySelectorAll('#qx-semantics [role=row][aria-rowindex="4"] [role=gridcell]')][2]!;
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2, text: el.textContent, column: el.getAttribute('aria-colindex') };
+    });
+    await page.mouse.click(cell.x, cell.y, { button: 'right' });
+    await settled(page);
+    const pressed = await focusedAxNode(page);
+    expect([pressed?.role, pressed?.name, pressed?.row, pressed?.column]).toEqual(['gridcell', cell.text, '4', cell.column]);
+    await pressAndRead(page, 'Escape');
+    const after = await focusedAxNode(page);
+    expect([after?.role, after?.name, after?.row, after?.column]).toEqual(['gridcell', cell.text, '4', cell.column]);
+    // The keys go on from there.
+    await pressAndRead(page, 'ArrowDown');
+    expect(await focusedAxNode(page)).toMatchObject({ role: 'gridcell', row: '5', column: cell.column });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("opens the filter popup's Number Filters by Enter and by Space, the popup staying open, and names the page's conditions and values", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/datagrid/filtering', { width: 1280, height: 800 });
     let focus = null;

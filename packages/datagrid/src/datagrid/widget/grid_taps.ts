@@ -96,6 +96,14 @@ export class GridTaps {
   }
   async onCellSecondaryTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
     if (!(await this.g.editor.submitPendingEdit(info))) return;
+    // The grid takes the keyboard, so that a menu the application opens gives it back to the grid,
+    // and where nothing opens the keyboard is on the grid pressed. A grid that selects nothing
+    // makes the pressed cell its current one (nothing else would say which cell it is).
+    this.g.focus();
+    if (info.kind === CellType.gridCell && this.g.config.selectionMode === SelectionMode.none) {
+      this.g.reachCell(info.rowIndex, info.columnLine);
+      this.g.rebuild();
+    }
     const d = this._details(info, global, local);
     if (d !== null) this.g.options.onCellSecondaryTap?.(d);
   }
