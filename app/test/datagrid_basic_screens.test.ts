@@ -4,8 +4,8 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { Alignment, Color, EdgeInsets, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { readFileSync } from 'node:fs';
 import { decode as decodePng } from 'fast-png';
-import { CircularProgressIndicator, DropdownButton, InkWell, Switch, ThemeData } from '@qx/toolkit/material';
-import { AssetImage, Container, Image, SizedBox, Text } from '@qx/toolkit/widgets';
+import { CircularProgressIndicator, CupertinoSwitch, DropdownButton, InkWell, ThemeData } from '@qx/toolkit/material';
+import { AssetImage, Container, Image, SizedBox, Text, Transform } from '@qx/toolkit/widgets';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Locale } from '@qx/toolkit/intl';
 import { LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
@@ -289,8 +289,14 @@ describe('the sorting screens', () => {
         g.config.gridLinesVisibility,
       ]).toEqual([true, false, false, false, GridLinesVisibility.both]);
       expect(g.config.columns[2]!.allowSorting).toBe(true);
-      // The panel, built once beside the sample, shows each switch turned as it was tapped.
-      const shown = (label: string) => t.widget<Switch>(find.byKey(gridSettingKey(label))).o.value;
+      // The panel, built once beside the sample, shows each switch turned as it was tapped: an iOS
+      // switch at 0.8 of its size in the primary colour, its label on one line.
+      const shown = (label: string) => t.widget<CupertinoSwitch>(find.byKey(gridSettingKey(label))).o.value;
+      const first = t.widget<CupertinoSwitch>(find.byKey(gridSettingKey('Allow sorting')));
+      expect(first.o.activeColor?.value).toBe(0xff0b57d0);
+      const scale = find.ancestor({ of: find.byKey(gridSettingKey('Allow sorting')), matching: find.byType(Transform) });
+      expect(t.widget<Transform>(scale.last).transform.storage[0]).toBeCloseTo(0.8, 5);
+      expect(t.widget<Text>(find.text('Allow sorting for the Name column')).o.softWrap).toBe(false);
       for (const [label, before] of [
         ['Allow multiple column sorting', false],
         ['Allow tri-state sorting', false],

@@ -16,10 +16,12 @@ import {
   type Widget,
   StatelessWidget,
   Builder,
+  Padding,
+  Transform,
 } from '@qx/toolkit/widgets';
-import { FilledButton, Icons, Switch, Theme } from '@qx/toolkit/material';
+import { CupertinoSwitch, FilledButton, Icons, Theme } from '@qx/toolkit/material';
 import { QxDataGridTheme, QxDataGridThemeData } from '@qx/core';
-import { Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisSize } from '@qx/toolkit/rendering';
+import { Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisAlignment, MainAxisSize } from '@qx/toolkit/rendering';
 import {
   ColumnGroup,
   ColumnResizeMode,
@@ -55,12 +57,34 @@ import {
   listPanel,
   panel,
   plainHeaderColor,
-  settingRow,
   view,
 } from './grid_sample_kit';
 
+/**
+ * A row of the sorting settings: the label at the start on one line, and at the end an iOS switch
+ * drawn at 0.8 of its size in the sample's primary colour.
+ */
 function switchSetting(state: SampleViewState, label: string, value: boolean, onChanged: (v: boolean) => void): Widget {
-  return settingRow(state, label, new Switch({ key: gridSettingKey(label), semanticLabel: label, value, onChanged: (v) => onChanged(v) }));
+  const toggle = new CupertinoSwitch({
+    key: gridSettingKey(label),
+    semanticLabel: label,
+    activeColor: state.model.primaryColor,
+    value,
+    onChanged: (v) => onChanged(v),
+  });
+  return new Padding({
+    padding: EdgeInsets.symmetric({ vertical: 4 }),
+    child: new Row({
+      mainAxisAlignment: MainAxisAlignment.spaceBetween,
+      children: [
+        // Only a panel narrower than any the browser opens would fade the label's end.
+        new Flexible({
+          child: new Text(label, { softWrap: false, overflow: TextOverflow.fade, style: new TextStyle({ fontSize: 16, color: state.model.textColor }) }),
+        }),
+        Transform.scale({ scale: 0.8, child: toggle }),
+      ],
+    }),
+  });
 }
 
 /** The column resizing screen's columns and their first widths. */
