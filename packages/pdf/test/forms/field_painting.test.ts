@@ -364,6 +364,28 @@ describe('flattened check boxes and radio buttons', () => {
     expect(darkShare(image, 122, 82, 16, 16)).toBeGreaterThan(0.15);
     expect(near(image.at(122, 82), [255, 255, 255])).toBe(true);
   });
+
+  it('of an encrypted document keep their own looks, the unchecked ones too', async () => {
+    const plain = tempPdf(
+      handForm(
+        [5],
+        [6, 7],
+        [
+          '<< /FT /Btn /T (box) /V /Yes /Kids [6 0 R 7 0 R] >>',
+          kid(5, 20, '/AS /Yes /AP << /N << /Yes 8 0 R /Off 9 0 R >> >>'),
+          kid(5, 60, '/AS /Off /AP << /N << /Other 8 0 R /Off 9 0 R >> >>'),
+          fill('1 0 0'),
+          fill('0 1 0'),
+        ],
+      ),
+    );
+    const locked = `${plain}.aes.pdf`;
+    expect(spawnSync('qpdf', ['--encrypt', '', 'owner', '256', '--', plain, locked]).status).toBe(0);
+    const doc = new PdfDocument({ inputBytes: readFileSync(locked) });
+    doc.form.flattenAllFields();
+    const image = renderPage(await doc.save(), { annotations: false });
+    expect([near(image.at(30, 90), [255, 0, 0]), near(image.at(70, 90), [0, 255, 0])]).toEqual([true, true]);
+  });
 });
 
 describe('check and radio looks on save', () => {
