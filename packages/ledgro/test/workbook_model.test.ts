@@ -380,9 +380,9 @@ describe('cell values', () => {
     // a formula whose text result is longer than a cell holds gives #VALUE!
     sheet.getRangeByName('E1').setText('z'.repeat(20000));
     sheet.getRangeByName('E2').setFormula('=E1&E1');
-    sheet.getRangeByName('E3').setFormula('=LEN(E1&"z")');
+    sheet.getRangeByName('E3').setFormula('=E1&"z"');
     sheet.enableSheetCalculations();
-    expect([sheet.getRangeByName('E2').calculatedValue, sheet.getRangeByName('E3').calculatedValue]).toEqual(['#VALUE!', '20001']);
+    expect([sheet.getRangeByName('E2').calculatedValue, sheet.getRangeByName('E3').calculatedValue]).toEqual(['#VALUE!', 'z'.repeat(20001)]);
   });
 
   it('block getters give the common value or a neutral one', () => {

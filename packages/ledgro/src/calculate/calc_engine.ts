@@ -670,7 +670,7 @@ function elementAt(g: ArrayValue, r: number, c: number): Scalar {
 }
 
 /** The functions that read a union of references as one argument per area. */
-const unionFunctions = new Set(['SUM', 'AVERAGE', 'MAX', 'MIN', 'COUNT', 'COUNTA', 'PRODUCT', 'AND', 'OR', 'SUBTOTAL']);
+const unionFunctions = new Set(['SUM', 'AVERAGE', 'MAX', 'MIN', 'COUNT', 'PRODUCT', 'AND', 'OR', 'SUBTOTAL']);
 
 /** The union of two references (or unions); #VALUE! for anything else. */
 function union(a: Value, b: Value): Value {

@@ -1,16 +1,5 @@
 // The library functions: aggregates, logical, text, date, information and maths.
-import {
-  ArrayValue,
-  CalcError,
-  ErrorValue,
-  Message,
-  RangeRef,
-  dateFromSerial,
-  _getSerialDateFromDate,
-  serialFromDate,
-  type Scalar,
-  type Value,
-} from './calc_values';
+import { ArrayValue, CalcError, ErrorValue, Message, RangeRef, _getSerialDateFromDate, serialFromDate, type Scalar, type Value } from './calc_values';
 import type { CalcContext, CalcFunction } from './formula_parser';
 import { forEachInBlock, isBlock, numberArg, scalarArg, textArg } from './calc_arguments';
 import { criteriaFunctions } from './criteria';
@@ -22,30 +11,6 @@ type Fn = (ctx: CalcContext, args: Value[]) => Value;
 function finite(n: number): number | CalcError {
   return Number.isFinite(n) ? n : ErrorValue.num;
 }
-
-const countA: Fn = (ctx, args) => {
-  if (args.length === 0) return ErrorValue.value;
-  let n = 0;
-  for (const a of args) {
-    if (isBlock(a))
-      forEachInBlock(ctx, a, (v) => {
-        if (v !== null) n++;
-      });
-    else n++;
-  }
-  return n;
-};
-
-const countBlank: Fn = (ctx, args) => {
-  if (args.length !== 1) return ErrorValue.value;
-  let n = 0;
-  if (isBlock(args[0]!))
-    forEachInBlock(ctx, args[0], (v) => {
-      if (v === null || v === '') n++;
-    });
-  else if (args[0] === null || args[0] === '') n++;
-  return n;
-};
 
 // ---------------------------------------------------------------------------
 // logical
@@ -133,12 +98,6 @@ const notFn: Fn = (ctx, args) => {
   return c instanceof CalcError ? c : !c;
 };
 
-const ifError: Fn = (ctx, args) => {
-  if (args.length !== 2) return ErrorValue.value;
-  const v = scalarArg(ctx, args[0]!);
-  return v instanceof CalcError ? (args[1] ?? 0) : (args[0] ?? 0);
-};
-
 // ---------------------------------------------------------------------------
 // text
 
@@ -161,44 +120,6 @@ const concatenate: Fn = (ctx, args) => {
   return out;
 };
 
-function countArg(ctx: CalcContext, v: Value | undefined, fallback: number): number | CalcError {
-  if (v === undefined) return fallback;
-  const n = numberArg(ctx, v);
-  if (n instanceof CalcError) return n;
-  return Math.trunc(n);
-}
-
-const left: Fn = (ctx, args) => {
-  if (args.length < 1 || args.length > 2) return ErrorValue.value;
-  const t = textArg(ctx, args[0]!);
-  const n = countArg(ctx, args[1], 1);
-  if (t instanceof CalcError) return t;
-  if (n instanceof CalcError) return n;
-  return n < 0 ? ErrorValue.value : t.slice(0, n);
-};
-
-const right: Fn = (ctx, args) => {
-  if (args.length < 1 || args.length > 2) return ErrorValue.value;
-  const t = textArg(ctx, args[0]!);
-  const n = countArg(ctx, args[1], 1);
-  if (t instanceof CalcError) return t;
-  if (n instanceof CalcError) return n;
-  if (n < 0) return ErrorValue.value;
-  return n === 0 ? '' : t.slice(Math.max(0, t.length - n));
-};
-
-const mid: Fn = (ctx, args) => {
-  if (args.length !== 3) return ErrorValue.value;
-  const t = textArg(ctx, args[0]!);
-  const start = countArg(ctx, args[1], 1);
-  const n = countArg(ctx, args[2], 0);
-  if (t instanceof CalcError) return t;
-  if (start instanceof CalcError) return start;
-  if (n instanceof CalcError) return n;
-  if (start < 1 || n < 0) return ErrorValue.value;
-  return t.substr(start - 1, n);
-};
-
 // ---------------------------------------------------------------------------
 // dates
 
@@ -213,105 +134,8 @@ const now: Fn = (_ctx, args) => {
   return serialFromDate(new Date());
 };
 
-/** Three arguments as whole numbers (cut towards zero), or the error of the first that is no number. */
-function threeWholeNumbers(ctx: CalcContext, args: Value[]): [number, number, number] | CalcError {
-  if (args.length !== 3) return ErrorValue.value;
-  const parts: number[] = [];
-  for (const a of args) {
-    const n = numberArg(ctx, a);
-    if (n instanceof CalcError) return n;
-    parts.push(Math.trunc(n));
-  }
-  return parts as [number, number, number];
-}
-
-const date: Fn = (ctx, args) => {
-  const parts = threeWholeNumbers(ctx, args);
-  if (parts instanceof CalcError) return parts;
-  let [year, month, day] = parts;
-  if (year >= 0 && year < 1900) year += 1900;
-  if (year < 1900 || year > 9999) return ErrorValue.num;
-  // the serial of the month's first day, then the days counted on from it: the sheet's calendar keeps
-  // 29 February 1900, so DATE(1900,2,29) is 60 and DATE(1900,3,1) is 61
-  const y = year + Math.floor((month - 1) / 12);
-  const m = (((month - 1) % 12) + 12) % 12;
-  const oa = (Date.UTC(y, m, 1) - Date.UTC(1899, 11, 30)) / 86400000;
-  const serial = (oa < 61 ? oa - 1 : oa) + day - 1;
-  return serial < 0 || serial >= 2958466 ? ErrorValue.num : serial;
-};
-
-/** TIME: hours, minutes and seconds, each cut to a whole number, as a fraction of a day, whole days left out. */
-const time: Fn = (ctx, args) => {
-  const parts = threeWholeNumbers(ctx, args);
-  if (parts instanceof CalcError) return parts;
-  const [hours, minutes, seconds] = parts;
-  const total = hours * 3600 + minutes * 60 + seconds;
-  if (parts.some((p) => p > 32767) || total < 0) return ErrorValue.num;
-  return (total % 86400) / 86400;
-};
-
-/** YEAR, MONTH and DAY: serial 0 reads as 0 January 1900 and serial 60 as the phantom 29 February 1900. */
-function datePart(part: 0 | 1 | 2): Fn {
-  return (ctx, args) => {
-    if (args.length !== 1) return ErrorValue.value;
-    const n = numberArg(ctx, args[0]!);
-    if (n instanceof CalcError) return n;
-    if (n < 0) return ErrorValue.num;
-    const whole = Math.floor(n);
-    let ymd: [number, number, number];
-    if (whole === 0) ymd = [1900, 1, 0];
-    else if (whole === 60) ymd = [1900, 2, 29];
-    else {
-      const d = dateFromSerial(whole);
-      ymd = [d.getFullYear(), d.getMonth() + 1, d.getDate()];
-    }
-    return ymd[part];
-  };
-}
-
 // ---------------------------------------------------------------------------
-// information
-
-function isFn(test: (v: Scalar, arg: Value) => boolean): Fn {
-  return (ctx, args) => {
-    if (args.length !== 1) return ErrorValue.value;
-    return test(scalarArg(ctx, args[0]!), args[0]!);
-  };
-}
-
-// ---------------------------------------------------------------------------
-// maths
-
-function unaryMath(f: (x: number) => number): Fn {
-  return (ctx, args) => {
-    if (args.length !== 1) return ErrorValue.value;
-    const x = numberArg(ctx, args[0]!);
-    return x instanceof CalcError ? x : finite(f(x));
-  };
-}
-
-function binaryMath(f: (x: number, y: number) => number | CalcError, optional?: number): Fn {
-  return (ctx, args) => {
-    if (args.length !== 2 && !(optional !== undefined && args.length === 1)) return ErrorValue.value;
-    const x = numberArg(ctx, args[0]!);
-    const y = args.length > 1 ? numberArg(ctx, args[1]!) : optional!;
-    if (x instanceof CalcError) return x;
-    if (y instanceof CalcError) return y;
-    const r = f(x, y);
-    return r instanceof CalcError ? r : finite(r);
-  };
-}
-
-function roundTo(x: number, digits: number, mode: 'round' | 'up' | 'down'): number {
-  const d = Math.trunc(digits);
-  const factor = Math.pow(10, Math.abs(d));
-  const scaled = d >= 0 ? Math.abs(x) * factor : Math.abs(x) / factor;
-  // correct binary representation error before rounding (2.675 is stored just below itself)
-  const fixed = Number(scaled.toPrecision(15));
-  const r = mode === 'round' ? Math.round(fixed) : mode === 'up' ? Math.ceil(fixed) : Math.floor(fixed);
-  const back = d >= 0 ? r / factor : r * factor;
-  return Math.sign(x) * back;
-}
+// rows and subtotals
 
 /** ROW and COLUMN: the numbers of a reference's rows (a column of them) or columns (a row of them); one number stands for the first where one value is expected. */
 function rowOrColumn(byRow: boolean): Fn {
@@ -401,90 +225,25 @@ const subtotal: Fn = (ctx, args) => {
 
 const table: Record<string, Fn> = {
   ...aggregateFunctions,
-  COUNTA: countA,
-  COUNTBLANK: countBlank,
   IF: ifFn,
   AND: logical(true),
   OR: logical(false),
   NOT: notFn,
-  TRUE: (_ctx, args) => (args.length === 0 ? true : ErrorValue.value),
-  FALSE: (_ctx, args) => (args.length === 0 ? false : ErrorValue.value),
-  IFERROR: ifError,
   TODAY: today,
   NOW: now,
-  DATE: date,
-  TIME: time,
-  YEAR: datePart(0),
-  MONTH: datePart(1),
-  DAY: datePart(2),
   // only spaces are trimmed: tabs and other blanks stay
   TRIM: textFn((s) => s.replace(/^ +| +$/g, '').replace(/ {2,}/g, ' ')),
   CONCATENATE: concatenate,
   UPPER: textFn((s) => s.toUpperCase()),
   LOWER: textFn((s) => s.toLowerCase()),
-  LEN: textFn((s) => s.length),
-  LEFT: left,
-  RIGHT: right,
-  MID: mid,
-  ISBLANK: isFn((v) => v === null),
-  ISNUMBER: isFn((v) => typeof v === 'number'),
-  ISTEXT: isFn((v) => typeof v === 'string'),
-  ISLOGICAL: isFn((v) => typeof v === 'boolean'),
-  ISERROR: isFn((v) => v instanceof CalcError),
-  ISNA: isFn((v) => v === ErrorValue.na),
-  ABS: unaryMath(Math.abs),
-  INT: unaryMath(Math.floor),
-  SQRT: (ctx, args) => {
-    if (args.length !== 1) return ErrorValue.value;
-    const x = numberArg(ctx, args[0]!);
-    if (x instanceof CalcError) return x;
-    return x < 0 ? ErrorValue.num : Math.sqrt(x);
-  },
-  ROUND: binaryMath((x, d) => roundTo(x, d, 'round')),
-  ROUNDUP: binaryMath((x, d) => roundTo(x, d, 'up')),
-  ROUNDDOWN: binaryMath((x, d) => roundTo(x, d, 'down')),
-  MOD: binaryMath((x, y) => (y === 0 ? ErrorValue.div0 : x - y * Math.floor(x / y))),
-  POWER: binaryMath((x, y) => (x === 0 && y < 0 ? ErrorValue.div0 : Math.pow(x, y))),
   ROW: rowOrColumn(true),
-  COLUMN: rowOrColumn(false),
   SUBTOTAL: subtotal,
 };
 
 /** The functions that reduce blocks of values: their arguments are computed as arrays. */
-const arrayFunctions = new Set(['SUM', 'AVERAGE', 'MAX', 'MIN', 'COUNT', 'COUNTA', 'PRODUCT', 'SUMPRODUCT', 'AND', 'OR']);
+const arrayFunctions = new Set(['SUM', 'AVERAGE', 'MAX', 'MIN', 'COUNT', 'PRODUCT', 'SUMPRODUCT', 'AND', 'OR']);
 /** The functions of single values, which map a block of values element by element. */
-const elementWiseFunctions = new Set([
-  'IF',
-  'NOT',
-  'IFERROR',
-  'DATE',
-  'TIME',
-  'YEAR',
-  'MONTH',
-  'DAY',
-  'TRIM',
-  'CONCATENATE',
-  'UPPER',
-  'LOWER',
-  'LEN',
-  'LEFT',
-  'RIGHT',
-  'MID',
-  'ISBLANK',
-  'ISNUMBER',
-  'ISTEXT',
-  'ISLOGICAL',
-  'ISERROR',
-  'ISNA',
-  'ABS',
-  'INT',
-  'SQRT',
-  'ROUND',
-  'ROUNDUP',
-  'ROUNDDOWN',
-  'MOD',
-  'POWER',
-]);
+const elementWiseFunctions = new Set(['IF', 'NOT', 'TRIM', 'CONCATENATE', 'UPPER', 'LOWER']);
 
 /** Every library function by upper-case name. */
 export function libraryTable(): Map<string, CalcFunction> {

@@ -255,7 +255,6 @@ const index = (ctx: CalcContext, args: Value[]): Value => {
 
 export const lookupFunctions: Record<string, (ctx: CalcContext, args: Value[]) => Value> = {
   VLOOKUP: hvLookup(true),
-  HLOOKUP: hvLookup(false),
   MATCH: match,
   INDEX: index,
 };

@@ -159,10 +159,6 @@ const aggregates: Case[] = [
   ['=COUNT(D1:D8)'],
   ['=COUNT(A1:C8)', '12', NUMTEXT, '10'],
   ['=COUNT(A6)'],
-  ['=COUNTA(A1:A8)'],
-  ['=COUNTA(C1:C8)'],
-  ['=COUNTBLANK(A1:A8)'],
-  ['=COUNTBLANK(C1:D8)'],
   ['=PRODUCT(A1:A3)'],
   ['=PRODUCT(2,"3")'],
   ['=PRODUCT(B1:B2)', '0', 'a product over no number is 0'],
@@ -228,22 +224,10 @@ const arrays: Case[] = [
   ['=SUM(A1:A3/E1:E3)'],
   ['=MAX(A1:A4-E1:E4)'],
   // functions of single values over ranges and arrays, element by element
-  ['=SUMPRODUCT(LEN(B1:B4))'],
-  ['=SUMPRODUCT(LEN(A1:A4))'],
-  ['=SUM(LEN({"ab","cde"}))'],
-  ['=SUM(ROUND({1.25,2.55},1))'],
   ['=SUM(IF({TRUE,FALSE,TRUE},{1,2,3},0))'],
-  ['=SUM(LEN(B1:B4))'],
-  ['=MAX(LEN(B1:B8))'],
   ['=SUM(IF(A1:A5>25,A1:A5,0))'],
-  ['=SUMPRODUCT(MOD(A1:A5,3))'],
-  ['=SUM(IFERROR(1/(A1:A6-30),0))'],
-  ['=SUMPRODUCT(ISNUMBER(C1:C8)*1)'],
-  ['=SUMPRODUCT(--(LEFT(B1:B4)="a"))'],
   ['=COUNT(IF(E1:E4>15,E1:E4))'],
-  ['=LEN({"ab","cde"})'],
   ['=SUMPRODUCT(ROW(A2:A4))', '9', "ROW of a range gives each row's number; HyperFormula gives the first only"],
-  ['=SUMPRODUCT(COLUMN(E9:H9)*E9:H9)', '700', "COLUMN of a range gives each column's number; HyperFormula gives the first only"],
   ['=SUMPRODUCT((ROW(A1:A5)>2)*A1:A5)', '120', "ROW of a range gives each row's number; HyperFormula gives the first only"],
   ['=ROW(A3:B9)+0'],
 ];
@@ -308,12 +292,6 @@ const logical: Case[] = [
   ['=NOT(C4)'],
   ['=NOT("x")'],
   ['=NOT(1>2)'],
-  ['=IFERROR(1/0,"z")'],
-  ['=IFERROR(5,"z")'],
-  ['=IFERROR(C4,C1)'],
-  ['=IFERROR(VLOOKUP(99,E1:F4,2,FALSE),"none")'],
-  ['=TRUE()'],
-  ['=FALSE()'],
 ];
 const text: Case[] = [
   ['=CONCATENATE("a","b","c")'],
@@ -336,90 +314,15 @@ const text: Case[] = [
   ['=TRIM("  x  ")'],
   ['=TRIM(12)'],
   ['=TRIM(C4)'],
-  ['=LEN("hello")'],
-  ['=LEN(B8)'],
-  ['=LEN(A1)'],
-  ['=LEN(A6)'],
-  ['=LEFT("hello",2)'],
-  ['=LEFT("hello")'],
-  ['=LEFT(B1,10)'],
-  ['=RIGHT("hello",3)'],
-  ['=RIGHT(A1)'],
-  ['=MID("hello",2,3)'],
-  ['=MID("hello",9,2)'],
-  ['=MID("hello",0,2)'],
-  ['=LEFT("a",-1)'],
   ['="say ""hi"""', 'say "hi"', 'the oracle does not read doubled quotes'],
   ['=""""', '"', 'the oracle does not read doubled quotes'],
   ['="a"&"b"&"c"'],
   ['="x"&TRIM(" y ")'],
   ['=UPPER(CONCATENATE(B1,B2))'],
 ];
-const dates: Case[] = [
-  ['=DATE(2024,1,15)'],
-  ['=DATE(2024,13,1)'],
-  ['=DATE(2024,3,0)'],
-  ['=DATE(99,1,1)'],
-  ['=DATE(2020,2,30)'],
-  ['=TIME(10,30,0)'],
-  ['=TIME(25,0,0)'],
-  ['=TIME(1,-30,0)'],
-  ['=TIME(0,-1,0)'],
-  ['=TIME(0,0,3661.9)'],
-  ['=TIME("12","0","0")'],
-  ['=TIME(10,30,0)+DATE(2024,1,15)'],
-  ['=YEAR(D1)'],
-  ['=MONTH(D2)'],
-  ['=DAY(D3)'],
-  ['=YEAR(45352)'],
-  ['=DAY(DATE(2024,2,29))'],
-  ['=MONTH("x")'],
-  ['=YEAR(-1)'],
-  ['=D2-D1'],
-  ['=D1+30'],
-  ['=DATE(2024,3,1)=D2'],
-  ['=YEAR(D1)+MONTH(D1)'],
-];
-const information: Case[] = [
-  ['=ISBLANK(A6)'],
-  ['=ISBLANK(A1)'],
-  ['=ISBLANK(C3)'],
-  ['=ISNUMBER(A1)'],
-  ['=ISNUMBER(A7)'],
-  ['=ISNUMBER(D1)'],
-  ['=ISTEXT(B1)'],
-  ['=ISTEXT(A7)'],
-  ['=ISTEXT(A1)'],
-  ['=ISLOGICAL(D5)'],
-  ['=ISLOGICAL(1)'],
-  ['=ISERROR(C4)'],
-  ['=ISERROR(A1)'],
-  ['=ISERROR(1/0)'],
-  ['=ISNA(C4)'],
-  ['=ISNA(MATCH(99,A1:A5,0))'],
-  ['=ISERROR(FOO(1))'],
-];
-const maths: Case[] = [
-  ['=ABS(-3)'],
-  ['=ABS(C7)'],
-  ['=ROUND(2.675,2)'],
-  ['=ROUND(-2.5,0)'],
-  ['=ROUND(1234,-2)'],
-  ['=ROUNDUP(1.21,1)'],
-  ['=ROUNDDOWN(-1.29,1)'],
-  ['=INT(-1.5)', '-2', 'INT rounds down'],
-  ['=INT(1.9)'],
-  ['=MOD(7,3)'],
-  ['=MOD(-7,3)'],
-  ['=MOD(7,-3)'],
-  ['=MOD(1,0)'],
-  ['=SQRT(16)'],
-  ['=SQRT(-1)'],
-  ['=POWER(2,10)'],
-  ['=POWER(0,-1)', '#DIV/0!', 'zero to a negative power divides by zero, as the desktop programs say; LibreOffice and HyperFormula report #NUM!', '#NUM!'],
-  ['=ABS("x")'],
-  ['=ROUND(A8,0)'],
-];
+const dates: Case[] = [['=D2-D1'], ['=D1+30']];
+const information: Case[] = [];
+const maths: Case[] = [];
 // The criteria grammar of this engine, where spreadsheet programs read criteria otherwise
 const STAR = 'criteria take * as their only wildcard: ? and ~ are letters; spreadsheet programs read ? as one character and ~ as an escape';
 const EMPTY = 'an empty cell or empty text meets no criterion; spreadsheet programs let an empty criterion or <> select blanks';
@@ -525,15 +428,6 @@ const lookup: Case[] = [
   ['=VLOOKUP(10,E1:F4,"x")'],
   ['=VLOOKUP(10,A1:A5,1,FALSE)'],
   ['=VLOOKUP(40,E1:F5,2)'],
-  ['=HLOOKUP(25,E9:H10,2)'],
-  ['=HLOOKUP(30,E9:H10,2,FALSE)'],
-  ['=HLOOKUP(5,E9:H10,2)'],
-  ['=HLOOKUP(20,E9:H10,3)'],
-  ['=HLOOKUP(35,E9:H10,2,FALSE)'],
-  ['=HLOOKUP(20,{10,20,30;1,2,3},2,FALSE)', '2', 'the oracle takes no array tables'],
-  ['=HLOOKUP(25,{10,20,30;1,2,3},2)', '2', 'the oracle takes no array tables'],
-  ['=HLOOKUP("beta",{"alpha","beta";1,2},2,FALSE)', '2', 'the oracle takes no array tables'],
-  ['=HLOOKUP(5,{10,20;1,2},2)', '#N/A', 'the oracle takes no array tables'],
   ['=MATCH(30,E1:E4,0)'],
   ['=MATCH(25,E1:E4,1)'],
   ['=MATCH(25,E1:E4)'],
@@ -566,9 +460,6 @@ const lookup: Case[] = [
   ['=ROW()'],
   ['=ROW(C7)'],
   ['=ROW(A3:B9)'],
-  ['=COLUMN()'],
-  ['=COLUMN(D2)'],
-  ['=COLUMN(B1:C1)'],
 ];
 const references: Case[] = [
   ['=Data!B2'],
@@ -608,15 +499,12 @@ const references: Case[] = [
   ['=SUM(Data!A2:B3)*Data!B4'],
   ['=Sheet1!A1+Data!A2'],
   ['=SUM(Sheet1!A1:Sheet1!A3)'],
-  ['=COUNTA(E:E)'],
   ['=SUMIF(E:E,">20",F:F)'],
   ['=INDEX(E:E,3)'],
   ['=AVERAGE(E9:H9)'],
 ];
 // Where spreadsheet programs agree: numeric text, comparisons at 15 digits, empty arguments, criteria
 // on empty texts and on numbers written as text, the intersection operator, the 1900 calendar.
-const LEAP =
-  'the sheet calendar keeps 29 February 1900 (1900-01-01 is 1, 1900-03-01 is 61), as the desktop programs do; HyperFormula and LibreOffice count from 1899-12-30';
 const semantics: Case[] = [
   ['="$5"+0'],
   ['="50%"+0'],
@@ -635,7 +523,6 @@ const semantics: Case[] = [
   ['=MIN(,1)', '1', EMPTYARG, '0'],
   ['=MAX(,-1)', '-1', EMPTYARG, '0'],
   ['=COUNT(,)'],
-  ['=COUNTA(,)'],
   ['=AVERAGE(,2)', '2', EMPTYARG, '1'],
   ['=SUM(,)'],
   ['=COUNT(A6,)'],
@@ -649,13 +536,8 @@ const semantics: Case[] = [
   ['=COUNTIFS(J1:J5,"<>",E1:E5,">10")'],
   ['=SUMIF(J1:J5,"<>",E1:E5)', '50', EMPTY + ' (J1 holds an empty text)', '60'],
   ['=TRIM(J6)'],
-  ['=LEN(TRIM(J6))'],
-  ['=LEN(J6)'],
   ['=J1'],
-  ['=LEN(J1)'],
-  ['=ISTEXT(J1)'],
   ['="00501"'],
-  ['=LEFT("0123",3)'],
   ['=1&2'],
   ['=1<2'],
   ['=NOT(1<2)'],
@@ -667,16 +549,6 @@ const semantics: Case[] = [
     '#REF!',
   ],
   ['=B2:D2 C1:C3', 'x', 'HyperFormula has no intersection operator'],
-  ['=DATE(1900,2,29)', '60', LEAP, '61'],
-  ['=DATE(1900,1,1)', '1', LEAP, '2'],
-  ['=DATE(1900,3,0)'],
-  ['=DATE(1900,3,1)'],
-  ['=DATE(1900,2,28)', '59', LEAP, '60'],
-  ['=DAY(DATE(1900,2,29))', '29', LEAP, '1'],
-  ['=MONTH(60)', '2', LEAP, '2'],
-  ['=DAY(59)', '28', LEAP, '27'],
-  ['=DATE(9999,12,31)'],
-  ['=DATE(10000,1,1)'],
 ];
 
 // Numbers turned into text (the shortest text that reads back as the same double), date and time texts
@@ -690,7 +562,6 @@ const coercion: Case[] = [
   ['=1E+21&""', '1e+21', CANON + '; ' + E3, '1E+021'],
   // a whole number of more than 15 digits keeps them all
   ['=2^53&""'],
-  ['=LEN(2^53)'],
   ['=123456789012345678&""'],
   ['=-1E+100&"x"', '-1e+100x', CANON, '-1E+100x'],
   // plain digits from 1E-06 up to 1E+21
@@ -714,7 +585,6 @@ const coercion: Case[] = [
   ['=12345.6789012345678&""'],
   // the same one text wherever a number becomes text
   ['=1/7&""'],
-  ['=LEN(1/7)'],
   ['=2^60&""'],
   ['=1E15+0.3&""', '1000000000000000.2', CANON, '1E+015'],
   ['="Total: "&5'],
@@ -722,13 +592,11 @@ const coercion: Case[] = [
   ['=CONCATENATE(2.5*2,"x")'],
   ['=UPPER(1E+16)', '10000000000000000', NO_E + '; LibreOffice takes E notation from 1E+16', '1E+016'],
   ['="1/15/2024"+0', '45306', DATES],
-  ['=YEAR("15-Jan-2024")', '2024', DATES],
   ['="Jan 15, 2024"+0', '45306', DATES],
   ['="15 January 2024"-D1', '0', DATES + '; the desktop programs read a month name written out in full, LibreOffice does not', '#VALUE!'],
   ['="10:30"+0', '0.4375', DATES],
   ['="8:05 PM"+0', '0.8368055555555556', DATES],
   ['="2024-01-15 12:00"+0', '45306.5', DATES],
-  ['=MONTH("3/1/24")', '3', DATES],
   ['="13/1/2024"+0', '#VALUE!', DATES + '; there is no month 13 in the en-US culture'],
   ['="1/15"+0'],
   ['=COUNTIFS(D1:D3,">2000-01-01")', '3', DATE_TEXT, '2'],
@@ -767,7 +635,6 @@ const errors: Case[] = [
   ['=FOO+1'],
   ['=XFE1', '#NAME?', 'a column beyond XFD makes no reference but an undefined name; HyperFormula reads an empty cell'],
   ['=UNDEFINEDNAME'],
-  ['=ISERROR(#N/A)'],
   ['=NOT(#N/A)'],
   ['=SUM(1,#N/A)'],
   ['=IF(#VALUE!,1,2)'],
@@ -810,7 +677,6 @@ const argumentCounts: Case[] = [
   ['=AVERAGE()', 'invalid arguments', TOLD + '; LibreOffice averages nothing to #DIV/0!', '#DIV/0!'],
   ['=IF(A1)', 'requires 3 arguments', TOLD + '; LibreOffice fills in TRUE as the missing result', 'TRUE'],
   ['=CONCATENATE()', 'wrong number of arguments', TOLD + '; LibreOffice joins nothing to an empty text', ''],
-  ['=IFERROR(IF(A1),"z")', 'z', 'the message is an error to IFERROR; LibreOffice fills in TRUE as the missing result', 'TRUE'],
   ...['=MATCH()', '=MATCH(1)', '=INDEX()', '=INDEX(E1:F4)', '=SUMIFS(A1:A5,B1:B5)', '=COUNTIFS(A1:A5)', '=UPPER()', '=TRIM("a","b")'].map((f): Case => [
     f,
     '#VALUE!',
@@ -851,6 +717,20 @@ const malformed: Case[] = [
   ['=' + '('.repeat(120) + '1' + ')'.repeat(120), 'Exception: too complex'],
 ];
 
+// The engine's functions are its own: a name it does not have is no function
+const absent: Case[] = [
+  ['=LEN("ab")', '#NAME?'],
+  ['=ROUND(1.5,0)', '#NAME?'],
+  ['=IFERROR(1/0,0)', '#NAME?'],
+  ['=COUNTIF(A1:A5,">1")', '#NAME?'],
+  ['=AVERAGEIF(A1:A5,">1")', '#NAME?'],
+  ['=DATE(2024,1,1)', '#NAME?'],
+  ['=HLOOKUP(25,E9:H10,2)', '#NAME?'],
+  ['=ISERROR(C4)', '#NAME?'],
+  ['=COUNTA(A1:A8)', '#NAME?'],
+  ['=TRUE()', '#NAME?'],
+];
+
 const groups: Record<string, Case[]> = {
   arithmetic,
   comparison,
@@ -869,6 +749,7 @@ const groups: Record<string, Case[]> = {
   errors,
   argumentCounts,
   malformed,
+  absent,
 };
 // Where the result depends on the cell that holds the formula: a range where one value is expected stands
 // for its cell in the formula's row (implicit intersection, as in a formula of the desktop programs that
@@ -889,7 +770,6 @@ const placed: PlacedCase[] = [
   ['O5', '=A1:A5:A3', '50', 'a range of ranges spans them all; HyperFormula cannot parse it'],
   ['P3', '=INDEX(G1:H4,,2)', '3', 'an empty row number takes the whole column; HyperFormula refuses it'],
   ['P4', '=CONCATENATE(A3:A5)', '40', 'a range where one value is expected stands for its cell in this row; HyperFormula joins every cell'],
-  ['Q4', '=LEN(B1:B4)'],
   ['Q3', '=IF(A1:A5>25,"big","small")'],
   ['Q5', '=SUMIF(A1:A5,">"&A1:A5)'],
   [

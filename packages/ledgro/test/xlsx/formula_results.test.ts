@@ -22,7 +22,7 @@ const cases: Case[] = [
   ['E1', '=SUM(G1:G3 G2:H2)', 20, ['n', '20']],
   // texts that look like numbers stay texts; truth values stay truth values
   ['F1', '="00501"', '00501', ['str', '00501']],
-  ['F2', '=LEFT("0123",3)', '012', ['str', '012']],
+  ['F2', '=CONCATENATE("0","12")', '012', ['str', '012']],
   ['F3', '=1&2', '12', ['str', '12']],
   ['F4', '=1<2', true, ['b', '1']],
   // exceljs drops a false result, even from a book it wrote itself; LibreOffice reads it
@@ -34,7 +34,7 @@ const cases: Case[] = [
   ['I5', '=G1:G3', { error: '#VALUE!' }, ['e', '#VALUE!']],
   ['I6', '=CONCATENATE(G1:G3)', { error: '#VALUE!' }, ['e', '#VALUE!']],
   // element by element inside a function that reduces arrays
-  ['I7', '=SUMPRODUCT(LEN(J2:J4))', 3, ['n', '3']],
+  ['I7', '=SUMPRODUCT((G1:G3>15)*G1:G3)', 50, ['n', '50']],
 ];
 
 function build(): Workbook {
