@@ -372,6 +372,13 @@ export class PdfAnnotationHelper {
     throw argumentError("Primitive element can't be set", 'element');
   }
 
+  /** Wraps another annotation dictionary in place of this one; the save hook goes with the annotation. */
+  _replaceDictionary(value: PdfDictionary): void {
+    if (value === this.dictionary) return;
+    value.beginSave = this.dictionary.beginSave;
+    this.dictionary = value;
+  }
+
   // ---- page binding and save --------------------------------------------------
 
   get document(): PdfDocument | null {
@@ -951,7 +958,7 @@ export abstract class PdfAnnotation {
     return this[helperSlot].element;
   }
 
-  /** Replaces the element: links keep it, other kinds refuse it. */
+  /** Replaces the element: shapes, lines, polygons and text markups wrap the dictionary, links keep it, other kinds refuse it. */
   setElement(element: IPdfPrimitive | null): void {
     if (!(element instanceof PdfDictionary)) throw argumentError('The element of an annotation is a dictionary', 'element');
     this[helperSlot].element = element;

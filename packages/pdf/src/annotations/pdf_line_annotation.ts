@@ -71,6 +71,14 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
     super(PdfAnnotationKind.line);
   }
 
+  override get element(): PdfDictionary {
+    return this.dictionary;
+  }
+  /** Replaces the dictionary the annotation wraps. */
+  override set element(value: PdfDictionary) {
+    this._replaceDictionary(value);
+  }
+
   static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfLineAnnotation {
     return PdfLineAnnotation._load(dictionary, crossTable, text);
   }

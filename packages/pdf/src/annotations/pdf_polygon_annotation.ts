@@ -29,6 +29,14 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     return PdfPolygonAnnotation._load(dictionary, crossTable, text);
   }
 
+  override get element(): PdfDictionary {
+    return this.dictionary;
+  }
+  /** Replaces the dictionary the annotation wraps. */
+  override set element(value: PdfDictionary) {
+    this._replaceDictionary(value);
+  }
+
   /** The vertex numbers; null for a loaded polygon without a usable /Vertices. */
   _numbers(): number[] | null {
     if (this.isLoadedAnnotation) {

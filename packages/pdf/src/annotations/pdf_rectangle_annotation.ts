@@ -66,6 +66,14 @@ function rdOf(dictionary: PdfDictionary): [number, number, number, number] | nul
 export abstract class PdfShapeAnnotationHelper extends PdfAnnotationHelper {
   abstract _createAppearance(): PdfTemplate | null;
 
+  override get element(): PdfDictionary {
+    return this.dictionary;
+  }
+  /** Replaces the dictionary the annotation wraps. */
+  override set element(value: PdfDictionary) {
+    this._replaceDictionary(value);
+  }
+
   override _save(): boolean {
     if (this._flattenAll) this.flatten = true;
     if (this.flatten || this.setAppearance || this.appearance !== null) {

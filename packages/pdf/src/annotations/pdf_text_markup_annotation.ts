@@ -210,6 +210,14 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
     return path;
   }
 
+  override get element(): PdfDictionary {
+    return this.dictionary;
+  }
+  /** Replaces the dictionary the annotation wraps. */
+  override set element(value: PdfDictionary) {
+    this._replaceDictionary(value);
+  }
+
   private _drawMarkup(g: PdfGraphics, type: PdfTextMarkupAnnotationType, color: PdfColor, dx: number, dy: number, w: number, h: number, clip: boolean): void {
     switch (type) {
       case PdfTextMarkupAnnotationType.highlight:

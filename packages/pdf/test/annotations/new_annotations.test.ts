@@ -293,7 +293,9 @@ describe('replacing the element of an annotation', () => {
     return dictionary;
   };
 
-  it('refuses it for shapes, polygons, lines and text markups, which keep their own dictionary', () => {
+  it('wraps the given dictionary alone: none of the entries held before it is carried over, and the save step writes into it', async () => {
+    const d = plainDocument();
+    const page = d.pages.add();
     const border = new PdfAnnotationBorder(2);
     const kinds: [PdfRectangleAnnotation | PdfEllipseAnnotation | PdfPolygonAnnotation | PdfLineAnnotation | PdfTextMarkupAnnotation, string][] = [
       [new PdfRectangleAnnotation(new PdfRectangle(50, 50, 100, 40), 'box', red, border, 'Ann', true), 'Square'],
@@ -303,10 +305,20 @@ describe('replacing the element of an annotation', () => {
       [new PdfTextMarkupAnnotation(new PdfRectangle(50, 300, 100, 12), 'mark', blue, { author: 'Ann' }), 'Highlight'],
     ];
     for (const [annotation, subtype] of kinds) {
-      const before = IPdfWrapper.getElement(annotation);
-      expect(() => IPdfWrapper.setElement(annotation, given(subtype, `new ${subtype}`)), subtype).toThrow("Primitive element can't be set");
-      expect(IPdfWrapper.getElement(annotation)).toBe(before);
+      const own = given(subtype, `new ${subtype}`);
+      IPdfWrapper.setElement(annotation, own);
+      expect(IPdfWrapper.getElement(annotation)).toBe(own);
+      expect(own.containsKey('T')).toBe(false);
+      page.annotations.add(annotation);
     }
+    const bytes = d.saveSync();
+    qpdfCheck(bytes);
+    const [annotations] = await pdfjsAnnotations(bytes);
+    expect(annotations!.map((a) => [a.subtype, a.contentsObj?.str, a.titleObj?.str ?? ''])).toEqual(
+      kinds.map(([, subtype]) => [subtype, `new ${subtype}`, '']),
+    );
+    // The rectangle the save step writes lies where the annotation was placed.
+    expect(annotations![0]!.rect).toEqual([50, 842 - 90, 150, 842 - 50]);
   });
 
   it('keeps it as the element of a link, whose own dictionary stays in the page, and refuses it for a popup', () => {
