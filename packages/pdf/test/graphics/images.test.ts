@@ -91,6 +91,28 @@ describe('JPEG images', () => {
   });
 
   it.each([
+    ['a first scan of four components', 'MM', 4, 'DeviceCMYK'],
+    ['a first scan of three components', 'MM', 3, 'DeviceRGB'],
+    // Pairs are read in the byte order of the EXIF block: in Intel order the first is no start of image.
+    ['an EXIF block in Intel order', 'II', 4, 'DeviceRGB'],
+  ] as const)('takes the colour space of a frame of two components from %s', (_label, order, scanComponents, space) => {
+    const file = orientedJpeg(40, 24, 1, order);
+    const frame = Buffer.from(file).indexOf(Buffer.from([0xff, 0xc0]));
+    file[frame + 9] = 2;
+    const scan = Buffer.from(file).indexOf(Buffer.from([0xff, 0xda]));
+    file[scan + 4] = scanComponents;
+    const decoder = ImageDecoder.getDecoder(file) as unknown as { _getColorSpace(): string };
+    expect(decoder._getColorSpace()).toBe(space);
+  });
+
+  it('reads a frame header of no size', () => {
+    const file = orientedJpeg(40, 24, 1, 'MM');
+    const frame = Buffer.from(file).indexOf(Buffer.from([0xff, 0xc0]));
+    file.fill(0, frame + 5, frame + 9);
+    expect([new PdfBitmap(file).width, new PdfBitmap(file).height]).toEqual([0, 0]);
+  });
+
+  it.each([
     [3, 'DeviceRGB', [0, 1, 0, 1, 0, 1]],
     [1, 'DeviceGray', [0, 1]],
     [4, 'DeviceCMYK', [1, 0, 1, 0, 1, 0, 1, 0]],

@@ -79,7 +79,6 @@ export class JpegDecoder extends ImageDecoder {
       }
       this._skipStream(frame);
     }
-    if (this.width === 0 || this.height === 0) fail('the frame has no size');
   }
 
   /** The next marker code: a 0xFF (and any fill bytes after it) must come first. */
@@ -174,10 +173,35 @@ export class JpegDecoder extends ImageDecoder {
     }
   }
 
+  /**
+   * The colour space of the frame's component count; for another count, the components of the
+   * first scan decide, found by walking the segments from the first APPn one.
+   */
   _getColorSpace(): string {
     if (this.componentCount === 1) return 'DeviceGray';
+    if (this.componentCount === 3) return 'DeviceRGB';
     if (this.componentCount === 4) return 'DeviceCMYK';
-    return 'DeviceRGB';
+    const d = this.imageData;
+    const byteAt = (i: number): number => {
+      if (i < 0 || i >= d.length) pastEnd();
+      return d[i]!;
+    };
+    const pairAt = (i: number): number => this._convertToUShort([byteAt(i + 1), byteAt(i)]);
+    if (pairAt(0) !== 0xd8ff) return 'DeviceRGB';
+    if ((pairAt(2) & 0xf0ff) !== 0xe0ff) return 'DeviceRGB';
+    let a = 2;
+    for (;;) {
+      a += 2 + byteAt(a + 2) * 256 + byteAt(a + 3);
+      const pair = pairAt(a);
+      if (pair === 0xdaff) {
+        const components = byteAt(a + 4);
+        if (components === 4) return 'DeviceCMYK';
+        if (components === 3 || (components === 1 && this.bitsPerComponent === 8)) return 'DeviceRGB';
+        a += 4;
+      } else if (pair === 0xd9ff) {
+        return 'DeviceRGB';
+      }
+    }
   }
 
   _getDecodeParams(): PdfDictionary {
