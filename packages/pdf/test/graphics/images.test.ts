@@ -258,8 +258,8 @@ function pngCases(): PngCase[] {
       }
     }
   }
-  // An ancillary chunk whose CRC does not fit is passed over: the text chunk changes
-  // nothing, and a damaged transparency chunk leaves the image opaque.
+  // Chunk CRCs are not checked: a text chunk whose CRC does not fit changes nothing, a
+  // transparency chunk is read, and image data whose CRC does not fit is drawn.
   const damagedCrc = (c: Uint8Array): Uint8Array => {
     const out = c.slice();
     out[out.length - 1]! ^= 0xff;
@@ -270,7 +270,15 @@ function pngCases(): PngCase[] {
   cases.push({ name: 'a text chunk with a damaged CRC', image: rgb, file: insertChunkBeforeIdat(encodePng(rgb, false), damagedCrc(text)) });
   const keyed: RawImage = { ...rgb, transparency: Array.from(rgb.samples.subarray(15, 18)) };
   const trns = chunk('tRNS', transparencyBytes(keyed));
-  cases.push({ name: 'a transparency chunk with a damaged CRC', image: rgb, file: insertChunkBeforeIdat(encodePng(rgb, false), damagedCrc(trns)) });
+  cases.push({ name: 'a transparency chunk with a damaged CRC', image: keyed, file: insertChunkBeforeIdat(encodePng(rgb, false), damagedCrc(trns)) });
+  const plain = encodePng(rgb, false);
+  const idatCrc = Buffer.from(plain).lastIndexOf(Buffer.from('IEND', 'latin1')) - 8;
+  cases.push({ name: 'image data with a damaged CRC', image: rgb, file: plain.map((b, i) => (i === idatCrc ? b ^ 0xff : b)) });
+  // The chunks are read in the order they come: image data before the header is joined as well.
+  const idatAt = Buffer.from(plain).indexOf(Buffer.from('IDAT', 'latin1')) - 4;
+  const idatChunk = plain.subarray(idatAt, idatCrc + 4);
+  const withoutIdat = Uint8Array.from([...plain.subarray(0, idatAt), ...plain.subarray(idatCrc + 4)]);
+  cases.push({ name: 'image data before the header', image: rgb, file: insertChunkBefore(withoutIdat, 'IHDR', idatChunk) });
   // Chunks that carry nothing the image is made of are passed over: an ancillary one before the
   // header, and a critical one of a kind not known here.
   cases.push({ name: 'a text chunk before the header', image: rgb, file: insertChunkBefore(encodePng(rgb, false), 'IHDR', text) });
@@ -412,9 +420,6 @@ describe('image decoders', () => {
 
 describe('bad images', () => {
   const png = encodePng(randomImage(8, 8, 2, 8), false);
-  const idat = Buffer.from(png).indexOf('IDAT');
-  const badCrc = png.slice();
-  badCrc[idat + 6]! ^= 0x40;
   const unknownType = png.slice();
   unknownType[8 + 8 + 9] = 5;
   // Give the changed header a correct CRC, so that only its colour type is wrong.
@@ -446,7 +451,6 @@ describe('bad images', () => {
     ['a JPEG cut before its frame header', jpegFile.subarray(0, 40), 'invalid offset'],
     ['a JPEG cut inside a segment length', jpegFile.subarray(0, 5), 'invalid offset'],
     ['a JPEG with a stray byte where the marker after its frame header belongs', strayByte, 'Error decoding JPEG image'],
-    ['a PNG with a bad CRC', badCrc, 'Invalid/Unsupported image stream'],
     ['a PNG with an unknown colour type', unknownType, 'Invalid/Unsupported image stream'],
     ['a truncated PNG', png.subarray(0, png.length - 20), 'Invalid/Unsupported image stream'],
     ['a PNG whose header claims far more pixels than its data holds', hugeSize(false), 'Insufficient data'],

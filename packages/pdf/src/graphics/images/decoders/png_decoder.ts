@@ -1,8 +1,7 @@
-// PNG files: chunks are walked (with their CRCs checked), and the image is
+// PNG files: chunks are walked (their CRCs unchecked), and the image is
 // either passed through as its zlib stream with PNG predictor parameters, or
 // decoded here (interlaced, 16-bit, alpha or transparency) into plain samples
 // and an alpha soft mask.
-import { crc32 } from '@qx/toolkit/foundation';
 import { inflateRaw } from '../../../compression/pdf_zlib_compressor';
 import { PdfArray } from '../../../primitives/pdf_array';
 import { PdfDictionary } from '../../../primitives/pdf_dictionary';
@@ -110,50 +109,28 @@ export class PngDecoder extends ImageDecoder {
     throw new PdfImageError(invalidImageMessage, detail);
   }
 
+  /** Walks the chunks from the cursor; chunk CRCs are not checked. */
   private _initialize(): void {
-    const d = this.imageData;
     while (!this._ended) {
-      const start = this.offset;
-      if (!this._hasValidChunkType()) {
-        // A file cut in the CRC of its IEND chunk still holds the whole image: the end
-        // chunk's length and name are all it carries.
-        if (this._isCutEnd(start)) {
-          this._decodeImageData();
-          break;
-        }
-        this._fail('the file ends before its IEND chunk');
-      }
-      const length = this._currentChunkLength;
-      const name = this._chunkName;
-      if (length > 0x7fffffff || start + 12 + length > d.length) this._fail(`the ${name} chunk runs past the end of the file`);
+      if (!this._hasValidChunkType()) this._fail('the file ends before its IEND chunk');
       const dataStart = this.offset;
-      const stored =
-        ((d[dataStart + length]! << 24) | (d[dataStart + length + 1]! << 16) | (d[dataStart + length + 2]! << 8) | d[dataStart + length + 3]!) >>> 0;
-      // A damaged critical chunk spoils the image; a damaged ancillary one (lower-case
-      // first letter: text, gamma, transparency, ...) is passed over as if it were absent.
-      const ancillary = (name.charCodeAt(0) & 0x20) !== 0;
-      const damaged = crc32(d, start + 4, dataStart + length) !== stored;
-      if (damaged && !ancillary) this._fail(`bad CRC in the ${name} chunk`);
-      // What comes before the header cannot be read against it: an ancillary chunk there is passed
-      // over (an sRGB one still counts), a critical one (palette, data, end) has nothing to describe.
-      const beforeHeader = !this._headerSeen && name !== _PngChunkTypes.iHDR;
-      if (beforeHeader && !ancillary) this._fail(`the ${name} chunk comes before IHDR`);
-      if (damaged || (beforeHeader && name !== _PngChunkTypes.sRGB)) {
-        this._ignoreChunk();
-        continue;
-      }
-      switch (this._getChunkType(name)) {
+      switch (this._getChunkType(this._chunkName)) {
         case _PngChunkTypes.iHDR:
           this.readHeader();
           break;
         case _PngChunkTypes.pLTE:
-          this._readPLTE(length);
+          this._readPLTE(this._currentChunkLength);
           break;
         case _PngChunkTypes.tRNS:
-          this._readTRNS(length);
+          this._readTRNS(this._currentChunkLength);
           break;
         case _PngChunkTypes.iDAT:
-          this._readImageData();
+          // Data that runs past the end of the file is not taken, and the walk goes on after the
+          // chunk's data would have begun, as if it were its CRC.
+          if (!this._readImageData()) {
+            this.offset = dataStart + 4;
+            continue;
+          }
           break;
         case _PngChunkTypes.sRGB:
           this._issRGB = true;
@@ -173,21 +150,13 @@ export class PngDecoder extends ImageDecoder {
 
   /**
    * Reads the next chunk's data length and name, leaving the cursor at its data; false when
-   * fewer bytes remain than a chunk takes (its length, name and CRC).
+   * fewer than 8 bytes remain (a length and a name).
    */
   private _hasValidChunkType(): boolean {
-    if (this.imageData.length - this.offset < 12) return false;
+    if (this.imageData.length - this.offset < 8) return false;
     this._currentChunkLength = this.readUInt32();
     this._chunkName = this.readString();
     return true;
-  }
-
-  /** Whether the bytes from `start` are an IEND chunk with its length and name but not all of its CRC. */
-  private _isCutEnd(start: number): boolean {
-    const d = this.imageData;
-    if (!this._headerSeen || d.length - start < 8) return false;
-    const length = (d[start]! | d[start + 1]! | d[start + 2]! | d[start + 3]!) === 0;
-    return length && String.fromCharCode(d[start + 4]!, d[start + 5]!, d[start + 6]!, d[start + 7]!) === _PngChunkTypes.iEND;
   }
 
   /** The kind of a chunk name. */
@@ -200,12 +169,14 @@ export class PngDecoder extends ImageDecoder {
     this.offset += this._currentChunkLength + 4;
   }
 
-  /** Appends an IDAT chunk's data to the joined image data. */
-  private _readImageData(): void {
+  /** Appends an IDAT chunk's data to the joined image data; false when the data runs past the end of the file. */
+  private _readImageData(): boolean {
     const length = this._currentChunkLength;
-    if (length === 0) return;
+    if (this.offset + length > this.imageData.length) return false;
+    if (length === 0) return true;
     this._joined.push(this.imageData.subarray(this.offset, this.offset + length));
     this._joinedLength += length;
+    return true;
   }
 
   readHeader(): void {
