@@ -342,6 +342,14 @@ describe('PNG image dictionaries', () => {
     expect([entry(mask, 'BitsPerComponent'), entry(mask, 'ColorSpace'), mask.dataStream.length]).toEqual([8, 'DeviceGray', 12]);
   });
 
+  it('sizes the samples of a 16-bit gray image by its bit depth: the high bytes first, zeros after them', () => {
+    const img = randomImage(3, 2, 0, 16);
+    const s = image(encodePng(img, false));
+    // ((3 × 16 + 7) / 8) × 2 bytes, truncated: 13, of which the first 6 are the samples.
+    expect(Array.from(s.dataStream)).toEqual([...Array.from(img.samples, (v) => v >> 8), 0, 0, 0, 0, 0, 0, 0]);
+    expect(entry(s, 'BitsPerComponent')).toBe(8);
+  });
+
   it('passes the indices of a palette image with partial transparency through, and decodes only its mask', () => {
     const img: RawImage = { ...randomImage(7, 3, 3, 4), transparency: [0, 128] };
     const file = insertChunkBeforeIdat(encodePng(img, false), chunk('tRNS', transparencyBytes(img)));

@@ -216,8 +216,12 @@ export class PngDecoder extends ImageDecoder {
     this._inputBands = bands;
     this._bitsPerPixel = Math.max(1, (bands * h.bitDepth) >> 3);
     const kept = h.colorType === 2 || h.colorType === 6 ? 3 : 1;
-    const depth = h.bitDepth === 16 ? 8 : h.bitDepth;
-    this._idatLength = h.colorType === 3 && h.interlace === 0 ? 0 : Math.floor((h.width * kept * depth + 7) / 8) * h.height;
+    // Gray and palette buffers are sized by the file's bit depth (16 bits take twice the bytes
+    // written, the rest staying 0); a non-interlaced palette image keeps its indices.
+    const packed = Math.trunc(((h.width * h.bitDepth + 7) / 8) * h.height);
+    if (h.colorType === 0) this._idatLength = packed;
+    else if (h.colorType === 3) this._idatLength = h.interlace === 0 ? 0 : packed;
+    else this._idatLength = h.width * kept * h.height;
   }
 
   private _readPLTE(length: number): void {
