@@ -17,6 +17,8 @@ import {
   PdfStream,
   PdfImageHelper,
   PdfTemplate,
+  PdfSolidBrush,
+  PdfColor,
 } from '../../src/index';
 import { ImageDecoder } from '../../src/graphics/images/image_decoder';
 import { qpdfCheck } from '../pdf_document/interop';
@@ -314,6 +316,28 @@ describe('PNG images show the source pixels', () => {
       }
     }
     expect(worst, `pixel (${at % image.width}, ${Math.floor(at / image.width)})`).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('PNG single-colour transparency', () => {
+  // The pixels of the tRNS colour are transparent: a gray or RGB image drawn over blue shows the blue there.
+  it.each([
+    [2, [255, 0, 0], [0, 160, 0]],
+    [0, [200], [40]],
+  ] as const)('lets the page show through the transparent colour of a colour-type-%i image', (colorType, key, other) => {
+    const [w, h] = [8, 4];
+    const bands = key.length;
+    const samples = new Uint16Array(w * h * bands);
+    for (let i = 0; i < w * h; i++) samples.set(i % w < w / 2 ? key : other, i * bands);
+    const img: RawImage = { width: w, height: h, colorType, depth: 8, samples, transparency: [...key] };
+    const bytes = onePage(w, h, (g) => {
+      g.drawRectangle({ bounds: new PdfRectangle(0, 0, w, h), brush: new PdfSolidBrush(new PdfColor(0, 0, 255)) });
+      g.drawImage(new PdfBitmap(encodePng(img, false)), new PdfRectangle(0, 0, w, h));
+    });
+    const page = renderPoppler(bytes, 288, `png-key-${colorType}`);
+    const at = (x: number): number[] => Array.from(page.data.subarray(((2 * 4 + 2) * page.width + x * 4 + 2) * 3, ((2 * 4 + 2) * page.width + x * 4 + 2) * 3 + 3));
+    expect(at(1)).toEqual([0, 0, 255]);
+    expect(at(6)).toEqual(bands === 3 ? [...other] : [other[0], other[0], other[0]]);
   });
 });
 
