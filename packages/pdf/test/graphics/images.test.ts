@@ -335,7 +335,8 @@ describe('PNG single-colour transparency', () => {
       g.drawImage(new PdfBitmap(encodePng(img, false)), new PdfRectangle(0, 0, w, h));
     });
     const page = renderPoppler(bytes, 288, `png-key-${colorType}`);
-    const at = (x: number): number[] => Array.from(page.data.subarray(((2 * 4 + 2) * page.width + x * 4 + 2) * 3, ((2 * 4 + 2) * page.width + x * 4 + 2) * 3 + 3));
+    const at = (x: number): number[] =>
+      Array.from(page.data.subarray(((2 * 4 + 2) * page.width + x * 4 + 2) * 3, ((2 * 4 + 2) * page.width + x * 4 + 2) * 3 + 3));
     expect(at(1)).toEqual([0, 0, 255]);
     expect(at(6)).toEqual(bands === 3 ? [...other] : [other[0], other[0], other[0]]);
   });
