@@ -556,15 +556,9 @@ describe('glyph widths', () => {
         [2, 600],
       ],
     ],
+    ['an entry cut short ends the array', [1, [500], 7], [[1, 500]]],
   ] as const)('reads a damaged /W: %s', (_label, w, widths) => {
     expect([...composite({ W: numbers(...(w as unknown as (number | number[] | PdfName)[])) }).fontGlyphWidths!]).toEqual(widths);
-  });
-
-  it.each([
-    ['a code without its widths', [1, [500], 7]],
-    ['a range without its width', [1, [500], 7, 9]],
-  ] as const)('has no width table where /W ends inside an entry: %s', (_label, w) => {
-    expect(composite({ W: numbers(...(w as unknown as (number | number[])[])) }).fontGlyphWidths).toBeNull();
   });
 
   it('reads widths as whole glyph-space units, except in a Type3 font', () => {
@@ -580,6 +574,24 @@ describe('glyph widths', () => {
     type3.set('Widths', numbers(0.5));
     type3.set('FontMatrix', numbers(1, 0, 0, 1, 0, 0));
     expect([...new FontStructure(type3).fontGlyphWidths!]).toEqual([[0, 0.5]]);
+  });
+
+  it('keeps the widths read before a /W cut short, so that words placed apart by them stay apart, as pdftotext reads them', () => {
+    // The default width for every code would run the first word into the second.
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 10 Tf 100 300 Td <000100010001> Tj 28 0 Td <00010001> Tj ET', [
+      '<< /Type /Font /Subtype /Type0 /BaseFont /Foo /Encoding /Identity-H /DescendantFonts [6 0 R] /ToUnicode 7 0 R >>',
+      '<< /Type /Font /Subtype /CIDFontType2 /BaseFont /Foo /CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> /DW 1000 /W [1 [500] 7] >>',
+      stream('1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0001> <0003> <0041>\nendbfrange'),
+    ]);
+    const words = pdftotextWords(bytes);
+    expect(words.map((w) => [w.text, w.left, w.right])).toEqual([
+      ['AAA', 100, 115],
+      ['AA', 128, 138],
+    ]);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('AAA AA\r\n');
+    const glyphs = extractor.extractTextLines(0)[0]!.wordCollection.flatMap((w) => w.glyphs);
+    expect(glyphs[2]!.bounds.right).toBe(115);
   });
 
   it('places the glyph of a width that is no number by the default width, as pdftotext does', () => {

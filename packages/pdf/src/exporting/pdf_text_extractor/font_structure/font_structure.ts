@@ -1446,8 +1446,7 @@ function readCidWidths(w: PdfArray, table: Map<number, number>): void {
     const first = items[i];
     if (first instanceof PdfNumber) code = Math.trunc(first.value);
     const next = items[i + 1];
-    // An entry cut short fails the table.
-    if (next === undefined) throw new FormatError('The /W array ends inside an entry');
+    if (next === undefined) break;
     if (next instanceof PdfArray) {
       // Where two entries give a code a width, the first one holds.
       for (let k = 0; k < next.count; k++, code++) {
@@ -1456,7 +1455,6 @@ function readCidWidths(w: PdfArray, table: Map<number, number>): void {
       }
       i += 2;
     } else if (next instanceof PdfNumber) {
-      if (items[i + 2] === undefined) throw new FormatError('The /W array ends inside an entry');
       if (!(items[i + 2] instanceof PdfNumber)) break;
       const last = Math.min(Math.trunc(next.value), code + 0xffff);
       const width = Math.trunc((items[i + 2] as PdfNumber).value);
