@@ -4,7 +4,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
-import { Workbook, type Worksheet } from '../src/index';
+import { ArgumentError, Workbook, type Worksheet } from '../src/index';
+import { shown } from '../src/workbook/errors';
 import { soffice, unescapeXml } from './office';
 
 type Fill = (sheet: Worksheet) => void;
@@ -36,13 +37,22 @@ describe('saveAsCSV', () => {
       'a,,\n,,\n,,c\n',
     ],
     [
-      'a text holding the separator or a quote is quoted, its quotes doubled',
+      'a text holding the separator is quoted; a quote inside a text is written as it stands',
       (s) => {
         s.getRangeByName('A1').setText('Smith, John');
         s.getRangeByName('B1').setText('say "hi"');
-        s.getRangeByName('C1').setText('"');
+        s.getRangeByName('C1').setText('a"b');
       },
-      '"Smith, John","say ""hi""",""""\n',
+      '"Smith, John",say "hi",a"b\n',
+    ],
+    [
+      'inside quotes a quote is doubled, and a text that begins with a quote is quoted',
+      (s) => {
+        s.getRangeByName('A1').setText('say "hi", then go');
+        s.getRangeByName('B1').setText('"hi" there');
+        s.getRangeByName('C1').setText('""');
+      },
+      '"say ""hi"", then go","""hi"" there",""""""\n',
     ],
     [
       'a line break inside a value is quoted',
@@ -108,15 +118,23 @@ describe('saveAsCSV', () => {
     expect(csv(fill, separator)).toBe(expected);
   });
 
-  it('writes an empty text for a first sheet without cells, and for a workbook without sheets', () => {
-    expect(csv(() => {})).toBe('');
-    expect(new Workbook(0).saveAsCSV(',')).toEqual(new Uint8Array(0));
+  it('refuses a first sheet without cells, a workbook without sheets, and separators no reader can split at', () => {
+    expect(() => csv(() => {})).toThrow(new ArgumentError('Specified argument was out of the range of valid values.'));
+    expect(() => new Workbook(0).saveAsCSV(',')).toThrow(/Index out of range: 0/);
+    const book = new Workbook();
+    book.worksheets.get(0).getRangeByName('A1').setText('a');
+    book.worksheets.get(0).getRangeByName('B1').setText('b');
+    // null used to write "anullb", NaN and {} became separators, '' joined two cells into one
+    for (const separator of [null, NaN, {}, Symbol('s'), '', '"', '\n', ';\r', 'a\ud800']) {
+      expect(() => book.saveAsCSV(separator as never), shown(separator)).toThrow(ArgumentError);
+    }
+    expect(new TextDecoder().decode(book.saveAsCSV(' | '))).toBe('a | b\n');
   });
 
   it('LibreOffice reads the quoted fields back as the texts they were', () => {
     const book = new Workbook();
     const s = book.worksheets.get(0);
-    const texts = ['Smith, John', 'say "hi"', '"', 'two\nlines', 'plain'];
+    const texts = ['Smith, John', 'say "hi"', '"', '"hi" there', 'say "hi", then go', '""', 'two\nlines', 'plain'];
     texts.forEach((t, i) => s.getRangeByIndex(1, i + 1).setText(t));
     const dir = mkdtempSync(join(tmpdir(), 'ledgro-csv-'));
     writeFileSync(join(dir, 'in.csv'), book.saveAsCSV(','));

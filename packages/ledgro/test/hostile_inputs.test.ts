@@ -6,7 +6,8 @@ import { createRequire } from 'node:module';
 import { crc32 } from 'node:zlib';
 import { ArgumentError, FormatException, Random } from '@qx/toolkit/foundation';
 import { Workbook, CalcEngineImpl, LineStyle } from '../src/index';
-import { jpegBytes, loadExcel, pngBytes } from './xlsx/package_helpers';
+import { shown } from '../src/workbook/errors';
+import { jpegBytes, loadExcel, pngBytes, textOf, unpack } from './xlsx/package_helpers';
 import { libreOfficeCells } from './office';
 import { _formulaErrorStrings } from '../src/calculate/calc_values';
 
@@ -524,5 +525,124 @@ describe('hostile calls', () => {
     book.worksheets.get(0).getRangeByIndex(1, 2).setFormula('="\ud83d\ude00"&"!"');
     const read = (await loadExcel(book.saveAsStream())).worksheets[0]!;
     expect(read.getCell('A1').value).toBe('\ud83d\ude00 smile');
+  });
+});
+
+describe('values the file cannot hold as given', () => {
+  const any = (v: unknown) => v as never;
+  /** The refusals that are not the library's own (a TypeError or the like), or calls that were taken. */
+  function unrefused(calls: [string, () => unknown][]): string[] {
+    const out: string[] = [];
+    for (const [name, call] of calls) {
+      try {
+        call();
+        out.push(`${name}: accepted`);
+      } catch (e) {
+        if (!(e instanceof ArgumentError)) out.push(`${name}: ${(e as Error).name} ${(e as Error).message}`);
+      }
+    }
+    return out;
+  }
+
+  it('are refused at the setter, so that the book still saves with what it held', async () => {
+    const book = new Workbook(1);
+    const sheet = book.worksheets.get(0);
+    book.builtInProperties.title = 'Kept';
+    const cell = sheet.getRangeByIndex(1, 1);
+    cell.setText('turned');
+    const style = cell.cellStyle;
+    style.rotation = 45;
+    const calls: [string, () => unknown][] = [
+      ...[null, undefined, Symbol('t'), {}, 'half \ud800'].map((v): [string, () => unknown] => [
+        `title ${shown(v)}`,
+        () => (book.builtInProperties.title = any(v)),
+      ]),
+      ...[NaN, Infinity, 1e9, null, '', {}, 181, -91, 1.5].map((v): [string, () => unknown] => [`rotation ${shown(v)}`, () => (style.rotation = any(v))]),
+      ['a block given rotation 181', () => (sheet.getRangeByIndex(2, 1, 3, 2).cellStyle.rotation = 181)],
+    ];
+    expect(unrefused(calls)).toEqual([]);
+    expect([book.builtInProperties.title, style.rotation]).toEqual(['Kept', 45]);
+    const read = await loadExcel(book.saveAsStream());
+    expect(read.title).toBe('Kept');
+    expect(read.worksheets[0]!.getCell('A1').alignment?.textRotation).toBe(45);
+  });
+
+  it("are refused with the library's error, not a TypeError", () => {
+    const book = new Workbook(1);
+    const sheet = book.worksheets.get(0);
+    const a1 = sheet.getRangeByIndex(1, 1);
+    a1.setText('h');
+    const block = sheet.getRangeByIndex(1, 1, 2, 2);
+    const calls: [string, () => unknown][] = [
+      ...[NaN, {}, Symbol('f')].map((v): [string, () => unknown] => [`numberFormat ${shown(v)}`, () => (a1.numberFormat = any(v))]),
+      ...[null, undefined, {}, Symbol('n')].map((v): [string, () => unknown] => [`table named ${shown(v)}`, () => sheet.tableCollection.create(any(v), block)]),
+      ['backColor of a symbol', () => (a1.cellStyle.backColor = any(Symbol('c')))],
+      ['columnWidth of a symbol', () => (a1.columnWidth = any(Symbol('w')))],
+      ['rowHeight of a symbol', () => (a1.rowHeight = any(Symbol('h')))],
+      ['a hyperlink at a symbol row', () => sheet.hyperlinks.add(any(Symbol('r')), 1, 'Sheet1!A1')],
+      ['saveAsCSV of a symbol', () => book.saveAsCSV(any(Symbol('s')))],
+    ];
+    expect(calls).toHaveLength(12);
+    expect(unrefused(calls)).toEqual([]);
+    expect(sheet.tableCollection.count).toBe(0);
+  });
+
+  it('are refused where the file would hold another value, and what is taken is written as given', async () => {
+    const book = new Workbook(1);
+    const sheet = book.worksheets.get(0);
+    const a1 = sheet.getRangeByIndex(1, 1);
+    a1.setText('link');
+    const calls: [string, () => unknown][] = [
+      // written as "null", "undefined" and "[object Object]"
+      ...[null, undefined, {}, ''].map((v): [string, () => unknown] => [`a link to ${shown(v)}`, () => sheet.hyperlinks.add(1, 1, any(v))]),
+      // a lone surrogate was written as U+FFFD, where cell texts, formulas and sheet names refuse it
+      ['a link address with a lone surrogate', () => sheet.hyperlinks.add(1, 1, 'Sheet1!A1\udc00')],
+      ['a link tip with a lone surrogate', () => sheet.hyperlinks.add(1, 1, 'Sheet1!A1', '\ud800')],
+      ['a font name with a lone surrogate', () => (a1.cellStyle.fontName = 'Ari\ud800al')],
+      ['a number format with a lone surrogate', () => (a1.numberFormat = '0.00 "\udfff"')],
+      ['a reference of three corners', () => sheet.getRangeByName('A1:B2:C3')],
+    ];
+    expect(unrefused(calls)).toEqual([]);
+    expect(sheet.hyperlinks.count).toBe(0);
+    // a name given no range refers to nothing: its text is empty, as a name that is refused null would not be
+    book.names.add('Unset', undefined);
+    sheet.hyperlinks.add(1, 1, 'Sheet1!B2', 'tip 😀');
+    book.builtInProperties.title = 'Title 😀';
+    const bytes = book.saveAsStream();
+    expect(/<definedName [^>]*name="Unset"[^>]*>([^<]*)</.exec(textOf(unpack(bytes), 'xl/workbook.xml'))?.[1]).toBe('');
+    expect(/<hyperlink [^>]*\/>/.exec(textOf(unpack(bytes), 'xl/worksheets/sheet1.xml'))?.[0]).toBe(
+      '<hyperlink ref="A1" location="Sheet1!B2" tooltip="tip 😀" display="Sheet1!B2"/>',
+    );
+    expect((await loadExcel(bytes)).title).toBe('Title 😀');
+  });
+
+  it('are refused where taking them would run without end or out of memory', () => {
+    const book = new Workbook(1);
+    const sheet = book.worksheets.get(0);
+    const a1 = sheet.getRangeByIndex(1, 1);
+    const link = sheet.hyperlinks.add(1, 1, 'Sheet1!B2');
+    const calls: [string, () => unknown][] = [
+      ['a workbook of Infinity sheets', () => new Workbook(Infinity)],
+      ['create(Infinity)', () => book.worksheets.create(Infinity)],
+      ['create(1e9)', () => book.worksheets.create(1e9)],
+      ['a merge of 1e9 columns', () => (a1.mergedColumnCount = 1e9)],
+      ['a merge of Infinity rows', () => (a1.mergedRowCount = Infinity)],
+      ['a link moved to column Infinity', () => (link.column = Infinity)],
+    ];
+    expect(unrefused(calls)).toEqual([]);
+    expect([book.worksheets.count, a1.mergedColumnCount, link.column]).toEqual([1, 0, 1]);
+    expect(book.saveAsStream().length).toBeGreaterThan(0);
+  });
+
+  it('show a negative date serial as "######": no date comes before day 0', () => {
+    const book = new Workbook(1);
+    const sheet = book.worksheets.get(0);
+    [-0.5, -1, -1.5, -1e-9, 0, 1].forEach((v, i) => {
+      const cell = sheet.getRangeByIndex(1, i + 1);
+      cell.setNumber(v);
+      cell.numberFormat = 'm/d/yyyy';
+    });
+    expect(new TextDecoder().decode(book.saveAsCSV(','))).toBe('######,######,######,######,1/0/1900,1/1/1900\n');
+    expect(sheet.getRangeByIndex(1, 1).getDisplayText(1, 1)).toBe('######');
   });
 });

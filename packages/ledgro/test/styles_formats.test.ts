@@ -243,8 +243,9 @@ describe('display text', () => {
     ['[h]:mm:ss', 1.5, '36:00:00'],
     ['m/d/yyyy', -2, '######'],
     ['m/d/yyyy', -1.5, '######'],
-    // a serial below 60 stands one day before its OLE date, so up to one day below 0 still shows
-    ['m/d/yyyy h:mm', -0.5, '12/30/1899 12:00'],
+    // a negative serial is no date: raised by the day a serial below 60 stands before its OLE date, it showed 12/30/1899
+    ['m/d/yyyy h:mm', -0.5, '######'],
+    ['m/d/yyyy', -1, '######'],
     ['m/d/yyyy', 1, '1/1/1900'],
     ['m/d/yyyy', 59, '2/28/1900'],
     ['m/d/yyyy', 61, '3/1/1900'],

@@ -134,8 +134,8 @@ describe('addressing', () => {
     const { sheet } = sheetOf();
     const b = sheet.getRangeByName('b2');
     expect([b.row, b.column, b.isSingleRange]).toEqual([2, 2, true]);
-    const block = sheet.getRangeByName('A1:B2:C3');
-    expect([block.row, block.column, block.lastRow, block.lastColumn]).toEqual([1, 1, 2, 2]);
+    // a third corner names no block: refused, not read as the block of the first two
+    expect(() => sheet.getRangeByName('A1:B2:C3')).toThrow(/names more than two corners/);
     const reversed = sheet.getRangeByName('D4:B2');
     expect([reversed.row, reversed.column, reversed.lastRow, reversed.lastColumn]).toEqual([4, 4, 2, 2]);
     const r = sheet.getRangeByName('B3:D7');

@@ -3,11 +3,17 @@ import type { Workbook } from '../workbook/workbook';
 import { HAlignType, LineStyle, VAlignType } from '../workbook/enums';
 import type { _Format } from '../formats/formats_collection';
 import type { Color } from '@qx/toolkit/ui';
-import { ArgumentError, shown } from '../workbook/errors';
+import { ArgumentError, checkText, shown } from '../workbook/errors';
 
 const lineStyles: ReadonlySet<string> = new Set(Object.values(LineStyle));
 const hAligns: ReadonlySet<unknown> = new Set(Object.values(HAlignType));
 const vAligns: ReadonlySet<unknown> = new Set(Object.values(VAlignType));
+
+/** A style's switch: true or false, nothing that merely reads as one. */
+export function checkFlag(value: unknown, what: string): boolean {
+  if (typeof value !== 'boolean') throw new ArgumentError(`${what} is true or false, not ${shown(value)}.`, what, value);
+  return value;
+}
 
 /** A 32-bit colour value, alpha in the top byte (0xAARRGGBB). */
 export type ArgbColor = number;
@@ -17,7 +23,12 @@ export type ColorValue = ArgbColor | Color;
 
 /** The 32-bit value of a colour given as a number or as a toolkit colour. */
 export function argbOf(color: ColorValue): ArgbColor {
-  return (typeof color === 'number' ? color : color.value) >>> 0;
+  const value: unknown = typeof color === 'object' && color !== null ? (color as Color).value : color;
+  // a 32-bit value as given; NaN or 1e20 would stand for a colour no one asked for
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < -0x80000000 || value > 0xffffffff) {
+    throw new ArgumentError(`A colour value is a 32-bit ARGB number or a Color, not ${shown(color)}.`, 'color', color);
+  }
+  return value >>> 0;
 }
 
 /**
@@ -25,6 +36,7 @@ export function argbOf(color: ColorValue): ArgbColor {
  * Any other text is refused, so that no setter stores a colour the package cannot hold.
  */
 export function colorFromText(text: string): ArgbColor {
+  if (typeof text !== 'string') throw new ArgumentError(`A colour text must be a string such as "#RRGGBB", not ${shown(text)}.`, 'color', text);
   const m = /^#([0-9a-fA-F]{6})$/.exec(text);
   if (m) return (0xff000000 | parseInt(m[1]!, 16)) >>> 0;
   const argb = /^#?([0-9a-fA-F]{8})$/.exec(text);
@@ -88,6 +100,7 @@ export class CellBorder implements Border {
   }
 
   equals(other: Border): boolean {
+    if (typeof other !== 'object' || other === null) return false;
     return this.color === other.color && this.colorRgb === other.colorRgb && this.lineStyle === other.lineStyle;
   }
 
@@ -128,6 +141,7 @@ export class BordersCollection implements Borders {
   }
 
   equals(other: BordersCollection): boolean {
+    if (!(other instanceof BordersCollection)) return false;
     return (
       this._all.equals(other._all) &&
       this._left.equals(other._left) &&
@@ -175,7 +189,7 @@ export interface Style {
 
 /** The formatting record of one cell or of a named style. */
 export class CellStyle implements Style {
-  name = '';
+  private _name = '';
   index = -1;
   private _backColor = '#FFFFFF';
   private _backColorRgb: ArgbColor = 0xffffffff;
@@ -184,19 +198,19 @@ export class CellStyle implements Style {
   private _fontSize = 11.0;
   private _fontColor = '#000000';
   private _fontColorRgb: ArgbColor = 0xff000000;
-  italic = false;
-  bold = false;
+  private _italic = false;
+  private _bold = false;
   private _hAlign: HAlignType = HAlignType.general;
   private _indent = 0;
-  rotation = 0;
+  private _rotation = 0;
   private _vAlign: VAlignType = VAlignType.bottom;
-  underline = false;
-  wrapText = false;
+  private _underline = false;
+  private _wrapText = false;
   isGlobalStyle = false;
   private _numberFormatIndex = 0;
   readonly _book: Workbook;
   builtinId = 0;
-  locked = true;
+  private _locked = true;
   /** A style shared by many cells until one of them reads it (then that cell gets its own copy). */
   _copyOnRead = false;
 
@@ -213,11 +227,52 @@ export class CellStyle implements Style {
     return this._borders;
   }
 
+  get italic(): boolean {
+    return this._italic;
+  }
+  set italic(value: boolean) {
+    this._italic = checkFlag(value, 'italic');
+  }
+  get bold(): boolean {
+    return this._bold;
+  }
+  set bold(value: boolean) {
+    this._bold = checkFlag(value, 'bold');
+  }
+  get underline(): boolean {
+    return this._underline;
+  }
+  set underline(value: boolean) {
+    this._underline = checkFlag(value, 'underline');
+  }
+  get wrapText(): boolean {
+    return this._wrapText;
+  }
+  set wrapText(value: boolean) {
+    this._wrapText = checkFlag(value, 'wrapText');
+  }
+  get locked(): boolean {
+    return this._locked;
+  }
+  set locked(value: boolean) {
+    this._locked = checkFlag(value, 'locked');
+  }
+  get name(): string {
+    return this._name;
+  }
+  /** A text; a named style keeps a name, the one the styles part writes it under. */
+  set name(value: string) {
+    checkText(value, "A style's name", 'name');
+    if (value === '' && this.isGlobalStyle) throw new ArgumentError('A named style cannot lose its name.', 'name', value);
+    this._name = value;
+  }
+
   get fontName(): string {
     return this._fontName;
   }
   set fontName(value: string) {
     if (typeof value !== 'string' || value === '') throw new ArgumentError(`A font name must be a non-empty string, not ${shown(value)}.`, 'fontName', value);
+    checkText(value, 'A font name', 'fontName');
     this._fontName = value;
   }
   get fontSize(): number {
@@ -254,6 +309,23 @@ export class CellStyle implements Style {
     if (!Number.isInteger(value) || value < 0 || value > 250)
       throw new ArgumentError(`An indent is a whole number from 0 to 250, not ${shown(value)}.`, 'indent', value);
     this._indent = value;
+  }
+  get rotation(): number {
+    return this._rotation;
+  }
+  /**
+   * Degrees: 1 to 90 turn the text upward, -1 to -90 (or 91 to 180) downward, 255 stacks the letters;
+   * any other value is refused, since the package has no rotation for it.
+   */
+  set rotation(value: number) {
+    if (typeof value !== 'number' || !Number.isInteger(value) || !((value >= -90 && value <= 180) || value === 255)) {
+      throw new ArgumentError(
+        `A text rotation is a whole number of degrees from -90 to 180, or 255 for stacked letters, not ${shown(value)}.`,
+        'rotation',
+        value,
+      );
+    }
+    this._rotation = value;
   }
   get numberFormatIndex(): number {
     return this._numberFormatIndex;
@@ -323,7 +395,7 @@ export class CellStyle implements Style {
   }
 
   equals(other: CellStyle | null | undefined): boolean {
-    if (!other) return false;
+    if (!(other instanceof CellStyle)) return false;
     return (
       this._backColor === other._backColor &&
       this.bold === other.bold &&

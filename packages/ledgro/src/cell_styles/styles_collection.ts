@@ -1,5 +1,5 @@
 // The workbook's registry of styles: the default style, named styles and the cell styles met while saving.
-import { ArgumentError, RangeError } from '../workbook/errors';
+import { ArgumentError, RangeError, checkText, shown } from '../workbook/errors';
 import type { Workbook } from '../workbook/workbook';
 import { LineStyle } from '../workbook/enums';
 import { CellStyle, type Style } from './cell_style';
@@ -98,7 +98,8 @@ export class StylesCollection {
 
   /** Adds a named style; a built-in name brings that style's formatting with it. */
   add(name: string): CellStyle {
-    if (!name) throw new ArgumentError('name should not be empty');
+    if (name === '' || name === null || name === undefined) throw new ArgumentError('name should not be empty');
+    checkText(name, "A style's name", 'name');
     const builtIn = _builtInStyleNames.indexOf(name);
     if (this._dictStyles.has(name) && builtIn < 0) throw new ArgumentError('Name of style must be unique.');
     const style = new CellStyle(this._book, name);
@@ -113,6 +114,7 @@ export class StylesCollection {
 
   /** Registers a style without checks; its position becomes its index. */
   addStyle(style: CellStyle): void {
+    if (!(style instanceof CellStyle)) throw new ArgumentError(`The styles hold CellStyle objects, not ${shown(style)}.`, 'style', style);
     style.index = this._styles.length;
     this._dictStyles.set(style.name, style);
     this._styles.push(style);
@@ -120,11 +122,11 @@ export class StylesCollection {
 
   get(key: string | number): Style {
     if (typeof key === 'number') {
-      if (key < 0 || key >= this._styles.length || !Number.isInteger(key)) throw new RangeError(`Index out of range: ${key}`);
+      if (key < 0 || key >= this._styles.length || !Number.isInteger(key)) throw new RangeError(`Index out of range: ${shown(key)}`);
       return this._styles[key]!;
     }
     const s = this._dictStyles.get(key);
-    if (!s) throw new ArgumentError(`Style with specified name does not exist. Name: ${key}, value`);
+    if (!s) throw new ArgumentError(`Style with specified name does not exist. Name: ${typeof key === 'string' ? key : shown(key)}, value`);
     return s;
   }
 

@@ -1,7 +1,7 @@
 // The office chart model: charts of a sheet, their series built from a data range, axes, legend and texts.
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
-import { ArgumentError, RangeError } from '../workbook/errors';
+import { ArgumentError, RangeError, shown } from '../workbook/errors';
 import { Font, colorFromText } from '../cell_styles/cell_style';
 import type { ChartHelper } from './chart_helper';
 import type { XmlWriter } from '../xlsx/xml_writer';
@@ -155,7 +155,7 @@ export class ChartSeriesCollection {
     return this._innerList.length;
   }
   get(index: number): ChartSerie {
-    if (!Number.isInteger(index) || index < 0 || index >= this._innerList.length) throw new RangeError(`Index out of range: ${index}`);
+    if (!Number.isInteger(index) || index < 0 || index >= this._innerList.length) throw new RangeError(`Index out of range: ${shown(index)}`);
     return this._innerList[index]!;
   }
   _clear(): void {
@@ -432,7 +432,7 @@ export class ChartCollection implements ChartHelper {
   }
 
   get(index: number): Chart {
-    if (!Number.isInteger(index) || index < 0 || index >= this._innerList.length) throw new RangeError(`Index out of range: ${index}`);
+    if (!Number.isInteger(index) || index < 0 || index >= this._innerList.length) throw new RangeError(`Index out of range: ${shown(index)}`);
     return this._innerList[index]!;
   }
 

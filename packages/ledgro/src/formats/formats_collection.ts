@@ -2,7 +2,7 @@
 import { ExcelFormatType } from '../workbook/enums';
 import { _FormatSectionCollection, type FormatSymbols, enUSSymbols } from './format_section';
 import { checkFormatCode } from './format_tokens/format_token';
-import { ArgumentError, RangeError } from '../workbook/errors';
+import { ArgumentError, RangeError, checkText, shown } from '../workbook/errors';
 
 /** The 36 built-in format strings, in id order (0 to 22, then 37 to 49). */
 const _builtInFormatStrings: readonly string[] = [
@@ -124,6 +124,8 @@ export class FormatsCollection {
   }
 
   _findOrCreateFormat(formatString: string): number {
+    if (typeof formatString !== 'string')
+      throw new ArgumentError(`A number format is a text such as "0.00", not ${shown(formatString)}.`, 'formatString', formatString);
     const f = this._hashFormatStrings.get(formatString);
     if (f) return f.index;
     return this._createFormat(formatString);
@@ -132,6 +134,9 @@ export class FormatsCollection {
   _createFormat(formatString: string | null | undefined): number {
     if (formatString === null || formatString === undefined) throw new ArgumentError('formatString', 'formatString', formatString);
     if (formatString === '') throw new ArgumentError('formatString - string cannot be empty', 'formatString', formatString);
+    if (typeof formatString !== 'string')
+      throw new ArgumentError(`A number format is a text such as "0.00", not ${shown(formatString)}.`, 'formatString', formatString);
+    checkText(formatString, 'A number format', 'formatString');
     // a code a sheet program would refuse is never registered, so it is never written
     checkFormatCode(formatString);
     let s = formatString;

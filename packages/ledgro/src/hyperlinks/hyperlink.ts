@@ -1,18 +1,81 @@
 // Hyperlinks of a sheet.
 import type { Worksheet } from '../worksheet/worksheet';
 import { ExcelHyperlinkAttachedType, HyperlinkType } from '../workbook/enums';
-import type { Picture } from '../images/picture';
-import { RangeError } from '../workbook/errors';
+import { Picture } from '../images/picture';
+import { ArgumentError, RangeError, checkText, shown } from '../workbook/errors';
 
 const urlScheme = /^(https?|ftp|mailto|file|news):/i;
 
+const linkTypes: ReadonlySet<unknown> = new Set(Object.values(HyperlinkType));
+const attachedTypes: ReadonlySet<unknown> = new Set(Object.values(ExcelHyperlinkAttachedType));
+
+/** Refuses an address the package cannot hold as given: no text, an empty one, or one with a character no file holds. */
+function checkAddress(address: unknown): asserts address is string {
+  checkText(address, "A hyperlink's address", 'address');
+  if (address === '') throw new ArgumentError("A hyperlink's address cannot be empty.", 'address', address);
+}
+
+function checkTip(tip: unknown): asserts tip is string | null | undefined {
+  if (tip !== null && tip !== undefined) checkText(tip, "A hyperlink's screen tip", 'tip');
+}
+
+/** Refuses a row or column of a link that no cell of a sheet has (0 is the place of a link on a picture). */
+function checkPlace(value: unknown, limit: number, what: string): asserts value is number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > limit) {
+    throw new ArgumentError(`A hyperlink's ${what} is a whole number from 0 to ${limit}, not ${shown(value)}.`, what, value);
+  }
+}
+
 export class Hyperlink {
-  row = 0;
-  column = 0;
-  attachedType: ExcelHyperlinkAttachedType = ExcelHyperlinkAttachedType.shape;
-  screenTip: string | null = null;
-  address = '';
-  type: HyperlinkType = HyperlinkType.workbook;
+  private _row = 0;
+  private _column = 0;
+  private _attachedType: ExcelHyperlinkAttachedType = ExcelHyperlinkAttachedType.shape;
+  private _screenTip: string | null = null;
+  private _address = '';
+  private _type: HyperlinkType = HyperlinkType.workbook;
+
+  get row(): number {
+    return this._row;
+  }
+  set row(value: number) {
+    checkPlace(value, 1048576, 'row');
+    this._row = value;
+  }
+  get column(): number {
+    return this._column;
+  }
+  set column(value: number) {
+    checkPlace(value, 16384, 'column');
+    this._column = value;
+  }
+  get attachedType(): ExcelHyperlinkAttachedType {
+    return this._attachedType;
+  }
+  set attachedType(value: ExcelHyperlinkAttachedType) {
+    if (!attachedTypes.has(value)) throw new ArgumentError(`A hyperlink is attached to a range or a shape, not ${shown(value)}.`, 'attachedType', value);
+    this._attachedType = value;
+  }
+  get screenTip(): string | null {
+    return this._screenTip;
+  }
+  set screenTip(value: string | null) {
+    checkTip(value);
+    this._screenTip = value ?? null;
+  }
+  get address(): string {
+    return this._address;
+  }
+  set address(value: string) {
+    checkAddress(value);
+    this._address = value;
+  }
+  get type(): HyperlinkType {
+    return this._type;
+  }
+  set type(value: HyperlinkType) {
+    if (!linkTypes.has(value)) throw new ArgumentError(`A hyperlink leads to the workbook or a URL, not ${shown(value)}.`, 'type', value);
+    this._type = value;
+  }
 
   /** Whether the link leads outside the workbook: a URL link, or an address that begins with a URL scheme. */
   get _isExternal(): boolean {
@@ -29,13 +92,18 @@ export class HyperlinkCollection {
   }
 
   get(index: number): Hyperlink {
-    if (!Number.isInteger(index) || index < 0 || index >= this._hyperlink.length) throw new RangeError(`Index out of range: ${index}`);
+    if (!Number.isInteger(index) || index < 0 || index >= this._hyperlink.length) throw new RangeError(`Index out of range: ${shown(index)}`);
     return this._hyperlink[index]!;
   }
 
   /** Puts a link on a cell: to a place in the workbook ("Sheet2!A1") or to a URL ("https://…", "mailto:…"). */
   add(row: number, column: number, address: string, tip?: string | null, type?: HyperlinkType): Hyperlink {
-    if (row < 1 || column < 1 || row > 1048576 || column > 16384) throw new RangeError(`A hyperlink needs a cell of the sheet: row ${row}, column ${column}`);
+    if (!Number.isInteger(row) || !Number.isInteger(column) || row < 1 || column < 1 || row > 1048576 || column > 16384) {
+      throw new RangeError(`A hyperlink needs a cell of the sheet: row ${shown(row)}, column ${shown(column)}`);
+    }
+    checkAddress(address);
+    checkTip(tip);
+    if (type !== undefined && !linkTypes.has(type)) throw new ArgumentError(`A hyperlink leads to the workbook or a URL, not ${shown(type)}.`, 'type', type);
     const link = new Hyperlink();
     link.row = row;
     link.column = column;
@@ -49,6 +117,9 @@ export class HyperlinkCollection {
 
   /** Attaches a link to a picture: to a place in the workbook, or to a URL. */
   addImage(picture: Picture, address: string, tip?: string | null): Hyperlink {
+    if (!(picture instanceof Picture)) throw new ArgumentError(`A link is attached to a Picture of the sheet, not ${shown(picture)}.`, 'picture', picture);
+    checkAddress(address);
+    checkTip(tip);
     const link = new Hyperlink();
     link.type = urlScheme.test(address) ? HyperlinkType.url : HyperlinkType.workbook;
     link.address = address;

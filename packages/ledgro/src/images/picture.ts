@@ -152,7 +152,7 @@ export class PicturesCollection {
   }
 
   get(index: number): Picture {
-    if (!Number.isInteger(index) || index < 0 || index >= this._pictures.length) throw new RangeError(`Index out of range: ${index}`);
+    if (!Number.isInteger(index) || index < 0 || index >= this._pictures.length) throw new RangeError(`Index out of range: ${shown(index)}`);
     return this._pictures[index]!;
   }
 

@@ -1,5 +1,5 @@
 // Merged blocks of a sheet as the package writer builds them from the cells' merge counts.
-import { RangeError } from '../workbook/errors';
+import { RangeError, shown } from '../workbook/errors';
 
 /** One merged block: first column and row, and last minus first of each. */
 export class MergeCell {
@@ -36,7 +36,7 @@ export class MergedCellCollection {
   }
 
   get(index: number): MergeCell {
-    if (!Number.isInteger(index) || index < 0 || index >= this._mergecell.length) throw new RangeError(`Index out of range: ${index}`);
+    if (!Number.isInteger(index) || index < 0 || index >= this._mergecell.length) throw new RangeError(`Index out of range: ${shown(index)}`);
     return this._mergecell[index]!;
   }
 

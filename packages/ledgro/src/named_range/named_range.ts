@@ -30,6 +30,9 @@ export class _NameImpl implements Name {
     return this._range;
   }
   set refersToRange(range: Range | null) {
+    if (range !== null && !(range instanceof Range)) {
+      throw new ArgumentError(`A name refers to a Range of a sheet or to nothing (null), not ${shown(range)}.`, 'refersToRange', range);
+    }
     this._range = range;
     this._value = range ? range.addressGlobal : '';
   }
@@ -48,7 +51,7 @@ export class _WorkbookNamesCollection {
   /** A new name, referring to the range when one is given (an empty text until it is given one). */
   add(name: string, refersToRange?: Range): Name {
     checkDefinedName(name, (other) => isTableOrDefinedName(this._book, other));
-    // null or another value is no range: the name would be saved as referring to #REF!
+    // null or another value is no range (a name given no range at all refers to nothing: its text is empty)
     if (refersToRange !== undefined && !(refersToRange instanceof Range)) {
       throw new ArgumentError(`A name refers to a Range of a sheet, not ${shown(refersToRange)}.`, 'refersToRange', refersToRange);
     }
@@ -63,7 +66,7 @@ export class _WorkbookNamesCollection {
       const n = this._list.find((x) => x.name === key);
       if (n) return n;
     } else if (typeof key === 'number' && Number.isInteger(key)) {
-      if (key < 0) throw new RangeError(`Index out of range: ${key}`);
+      if (key < 0) throw new RangeError(`Index out of range: ${shown(key)}`);
       const name = this._list[key];
       if (name) return name;
     }

@@ -2,7 +2,7 @@
 import { ArgumentError, checkNoLoneSurrogate, shown } from '../workbook/errors';
 import type { Worksheet } from '../worksheet/worksheet';
 import { CellType as CellTypes, type CellType as CellTypeName, ExcelFormatType as FormatTypes } from '../workbook/enums';
-import { CellStyle, type Style, styleSeam } from '../cell_styles/cell_style';
+import { CellStyle, type Style, checkFlag, styleSeam } from '../cell_styles/cell_style';
 import { CellStyleWrapper } from '../cell_styles/cell_style_wrapper';
 import type { _Format } from '../formats/formats_collection';
 import * as Store from '../worksheet/collections';
@@ -53,10 +53,10 @@ export function errorValueOf(text: string): string {
 
 export class Range {
   readonly _worksheet: Worksheet;
-  row: number;
-  column: number;
-  lastRow: number;
-  lastColumn: number;
+  private _row = 0;
+  private _column = 0;
+  private _lastRow = 0;
+  private _lastColumn = 0;
   /** Rarely used state (cell list, rule references), made on first use so that cell objects stay small. */
   private _more: { cells: Range[] | null; dvValue: string; cfValue: string; dataValidation: _DataValidationWrapper | null } | null = null;
 
@@ -66,6 +66,31 @@ export class Range {
     this.column = column;
     this.lastRow = lastRow;
     this.lastColumn = lastColumn;
+  }
+
+  get row(): number {
+    return this._row;
+  }
+  set row(value: number) {
+    this._row = checkBound(value, 1048576, 'row');
+  }
+  get column(): number {
+    return this._column;
+  }
+  set column(value: number) {
+    this._column = checkBound(value, 16384, 'column');
+  }
+  get lastRow(): number {
+    return this._lastRow;
+  }
+  set lastRow(value: number) {
+    this._lastRow = checkBound(value, 1048576, 'lastRow');
+  }
+  get lastColumn(): number {
+    return this._lastColumn;
+  }
+  set lastColumn(value: number) {
+    this._lastColumn = checkBound(value, 16384, 'lastColumn');
   }
 
   private get _m() {
@@ -606,7 +631,7 @@ export class Range {
       rowCells.setStyle(rc, this.column - 1, style);
       return style;
     }
-    if (!(style instanceof CellStyle)) throw new TypeError('The cell style is not a CellStyle');
+    if (!(style instanceof CellStyle)) throw new ArgumentError('The cell style is not a CellStyle', 'cellStyle', style);
     if (style.isGlobalStyle || styleSeam.copyOnRead(style)) {
       style = style._clone();
       rowCells.setStyle(s!.rc, s!.i, style);
@@ -615,8 +640,9 @@ export class Range {
   }
 
   set cellStyle(value: Style) {
+    // a block's cells share the one style given; anything but a CellStyle (a block's wrapper, say) would leave cells the package cannot write
+    if (!(value instanceof CellStyle)) throw new ArgumentError(`A cell takes a CellStyle, not ${shown(value)}.`, 'cellStyle', value);
     if (this.isSingleRange) {
-      if (!(value instanceof CellStyle)) throw new TypeError('A cell takes a CellStyle');
       const rc = this._setRange();
       const i = this.column - 1;
       rowCells.setStyle(rc, i, value._clone());
@@ -764,10 +790,12 @@ export class Range {
     if (kind === ExcelFormatType.dateTime) {
       if (number === null) return '';
       // a serial below 60 is one day less than its OLE automation date (the kept 29 February 1900),
-      // which the format engine adds back: a date shows when that OLE date is not negative
+      // which the format engine adds back
       const oa = number < 60 ? number + 1 : number;
-      // the upper bound is the last second of 9999-12-31, not its midnight, so that a time on that day still shows
-      if (oa >= 2958466 || oa < 0) return '######';
+      // a negative serial is no date of the calendar, which begins at day 0: raised by that day it would show
+      // a date before the first one. The upper bound is the last second of 9999-12-31, not its midnight, so
+      // that a time on that day still shows.
+      if (number < 0 || oa >= 2958466) return '######';
       return format._applyFormat(number);
     }
     if (number === null || Number.isNaN(number)) return '';
@@ -807,6 +835,7 @@ export class Range {
   }
 
   showRows(visible: boolean): void {
+    checkFlag(visible, 'visible');
     const ws = this._worksheet;
     for (let r = this.row; r <= this.lastRow; r++) seams.sheet.rowEntry(ws, r)._isHidden = !visible;
   }
@@ -823,6 +852,7 @@ export class Range {
     return s ? (rowCells.extra(s.rc, s.i)?.mergedRowCount ?? 0) : 0;
   }
   set mergedRowCount(n: number) {
+    checkMergeCount(n, this.row, 1048576, 'rows');
     const rc = this._setRange();
     const i = this.column - 1;
     rowCells.ensureExtra(rc, i).mergedRowCount = n;
@@ -832,6 +862,7 @@ export class Range {
     return s ? (rowCells.extra(s.rc, s.i)?.mergedColumnCount ?? 0) : 0;
   }
   set mergedColumnCount(n: number) {
+    checkMergeCount(n, this.column, 16384, 'columns');
     const rc = this._setRange();
     const i = this.column - 1;
     rowCells.ensureExtra(rc, i).mergedColumnCount = n;
@@ -980,3 +1011,18 @@ seams.range = {
   styleForReading: (cell) => cell._styleForReading,
   referenceText: (range) => range._referenceText,
 };
+
+/** Refuses a merge count that reaches past the sheet's last row or column (0 merges nothing). */
+function checkMergeCount(n: unknown, start: number, limit: number, what: string): asserts n is number {
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || start + n - 1 > limit) {
+    throw new ArgumentError(`A merged block of ${shown(n)} ${what} from ${what === 'rows' ? 'row' : 'column'} ${start} does not fit the sheet.`, what, n);
+  }
+}
+
+/** A row or column bound of a range: a whole number of the sheet (0 for a range not yet placed). */
+function checkBound(value: unknown, limit: number, what: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > limit) {
+    throw new ArgumentError(`A range's ${what} is a whole number from 1 to ${limit}, not ${shown(value)}.`, what, value);
+  }
+  return value;
+}

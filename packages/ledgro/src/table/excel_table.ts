@@ -1,10 +1,11 @@
 // Sheet tables: named blocks with a header row, an optional total row and a built-in style.
-import { ArgumentError, RangeError } from '../workbook/errors';
+import { ArgumentError, RangeError, checkText, shown } from '../workbook/errors';
 import type { Worksheet } from '../worksheet/worksheet';
-import type { Range } from '../range/range';
+import { Range } from '../range/range';
 import { checkDefinedName, isTableOrDefinedName } from '../named_range/named_range';
 import { CellType } from '../workbook/enums';
 import { seams } from '../workbook/seams';
+import { checkFlag } from '../cell_styles/cell_style';
 
 export const ExcelTableTotalFormula = {
   none: 'none',
@@ -44,6 +45,9 @@ export const ExcelTableBuiltInStyle = Object.fromEntries(styleNames.map((n) => [
 };
 export type ExcelTableBuiltInStyle = string;
 
+const totalFormulas: ReadonlySet<unknown> = new Set(Object.values(ExcelTableTotalFormula));
+const tableStyles: ReadonlySet<unknown> = new Set(styleNames);
+
 const invalidNameChars = new Set('~!@#$%^&*()+-{}[]:;<>, '.split(''));
 
 class _ExcelTableColumnImpl {
@@ -82,6 +86,7 @@ class _ExcelTableColumnImpl {
     return this._totalsRowLabel;
   }
   set totalRowLabel(text: string) {
+    checkText(text, "A total row's label", 'totalRowLabel');
     this._totalsRowLabel = text;
     this._totalCellHolds = 'label';
     this._writeTotalCell();
@@ -90,6 +95,7 @@ class _ExcelTableColumnImpl {
     return this._totalsCalculation;
   }
   set totalFormula(f: ExcelTableTotalFormula) {
+    if (!totalFormulas.has(f)) throw new ArgumentError(`A total formula is one of ${[...totalFormulas].join(', ')}; not ${shown(f)}.`, 'totalFormula', f);
     const before = this._totalsCalculation;
     this._totalsCalculation = f;
     if (subtotalNumbers[f] !== undefined) {
@@ -110,16 +116,16 @@ export class _ExcelTableImpl {
   _totalRowCount = 0;
   _summary = '';
   _alternativeText = '';
-  builtInTableStyle: ExcelTableBuiltInStyle = 'tableStyleMedium2';
+  private _builtInTableStyle: ExcelTableBuiltInStyle = 'tableStyleMedium2';
   private _displayName = '';
   _location: Range;
   _showHeaderRow = true;
-  showFirstColumn = false;
-  showLastColumn = false;
-  showBandedColumns = false;
-  showBandedRows = true;
+  private _showFirstColumn = false;
+  private _showLastColumn = false;
+  private _showBandedColumns = false;
+  private _showBandedRows = true;
   _index = 0;
-  totalsRowShown = false;
+  private _totalsRowShown = false;
   readonly _worksheet: Worksheet;
 
   constructor(
@@ -133,6 +139,45 @@ export class _ExcelTableImpl {
 
   get name(): string {
     return this._name;
+  }
+  get showFirstColumn(): boolean {
+    return this._showFirstColumn;
+  }
+  set showFirstColumn(value: boolean) {
+    this._showFirstColumn = checkFlag(value, 'showFirstColumn');
+  }
+  get showLastColumn(): boolean {
+    return this._showLastColumn;
+  }
+  set showLastColumn(value: boolean) {
+    this._showLastColumn = checkFlag(value, 'showLastColumn');
+  }
+  get showBandedColumns(): boolean {
+    return this._showBandedColumns;
+  }
+  set showBandedColumns(value: boolean) {
+    this._showBandedColumns = checkFlag(value, 'showBandedColumns');
+  }
+  get showBandedRows(): boolean {
+    return this._showBandedRows;
+  }
+  set showBandedRows(value: boolean) {
+    this._showBandedRows = checkFlag(value, 'showBandedRows');
+  }
+  get totalsRowShown(): boolean {
+    return this._totalsRowShown;
+  }
+  set totalsRowShown(value: boolean) {
+    this._totalsRowShown = checkFlag(value, 'totalsRowShown');
+  }
+  get builtInTableStyle(): ExcelTableBuiltInStyle {
+    return this._builtInTableStyle;
+  }
+  /** One of `ExcelTableBuiltInStyle`: a reader knows no other style name. */
+  set builtInTableStyle(value: ExcelTableBuiltInStyle) {
+    if (!tableStyles.has(value))
+      throw new ArgumentError(`A table style is "none" or a built-in style such as "tableStyleMedium2", not ${shown(value)}.`, 'builtInTableStyle', value);
+    this._builtInTableStyle = value;
   }
   get displayName(): string {
     return this._displayName;
@@ -148,11 +193,13 @@ export class _ExcelTableImpl {
     return this._location;
   }
   set dataRange(range: Range) {
+    checkTableRange(range, this._worksheet);
     this._location = range;
     this._updateColumns();
   }
 
   _checkValidName(name: string): void {
+    if (typeof name !== 'string') throw new ArgumentError(`A table's name is a text, not ${shown(name)}.`, 'name', name);
     if (name.length === 0 || /^[0-9]/.test(name)) throw new ArgumentError('This is not a valid name. Name should start with letter or underscore.');
     this._invalidCharCount = 0;
     for (const ch of name) if (invalidNameChars.has(ch)) this._invalidCharCount++;
@@ -196,6 +243,7 @@ export class _ExcelTableImpl {
     return this._totalRowCount !== 0;
   }
   set showTotalRow(value: boolean) {
+    checkFlag(value, 'showTotalRow');
     const loc = this._location;
     if (value) {
       if (this.totalsRowShown) return;
@@ -217,6 +265,13 @@ export class _ExcelTableImpl {
   }
 }
 
+/** Refuses what is no block of cells of the table's own sheet. */
+function checkTableRange(range: unknown, sheet: Worksheet): asserts range is Range {
+  if (!(range instanceof Range) || range.worksheet !== sheet) {
+    throw new ArgumentError(`A table covers a Range of its own sheet, not ${shown(range)}.`, 'dataRange', range);
+  }
+}
+
 function overlaps(a: Range, b: Range): boolean {
   return !(a.lastRow < b.row || b.lastRow < a.row || a.lastColumn < b.column || b.lastColumn < a.column);
 }
@@ -226,6 +281,8 @@ export class ExcelTableCollection {
   constructor(readonly _sheet: Worksheet) {}
 
   create(name: string, dataRange: Range): _ExcelTableImpl {
+    if (typeof name !== 'string') throw new ArgumentError(`A table's name is a text, not ${shown(name)}.`, 'name', name);
+    checkTableRange(dataRange, this._sheet);
     let range = dataRange;
     if (range.row === range.lastRow) range = this._sheet.getRangeByIndex(range.row, range.column, range.row + 1, range.lastColumn);
     if (this._tableCollection.some((t) => overlaps(t._location, range))) throw new ArgumentError('A table cannot overlap a range that contains another table');
@@ -240,7 +297,7 @@ export class ExcelTableCollection {
   }
 
   get(index: number): _ExcelTableImpl {
-    if (!Number.isInteger(index) || index < 0 || index >= this._tableCollection.length) throw new RangeError(`Index out of range: ${index}`);
+    if (!Number.isInteger(index) || index < 0 || index >= this._tableCollection.length) throw new RangeError(`Index out of range: ${shown(index)}`);
     return this._tableCollection[index]!;
   }
 

@@ -1,9 +1,19 @@
 // The first sheet of a workbook as comma-separated text.
 import type { Workbook } from './workbook';
 import { CellType } from './enums';
+import { ArgumentError, checkText } from './errors';
+
+/** Refuses a separator no reader can split the lines at: none, one holding a quote or a line break, or one that is no text. */
+function checkSeparator(separator: unknown): asserts separator is string {
+  checkText(separator, 'A CSV separator', 'separator', false);
+  if (separator === '' || /["\r\n]/.test(separator)) {
+    throw new ArgumentError(`A CSV separator is a text without quotes or line breaks, such as ",", not ${JSON.stringify(separator)}.`, 'separator', separator);
+  }
+}
 
 export function saveAsCsv(book: Workbook, separator: string): Uint8Array {
-  if (book.worksheets._worksheets.length === 0) return new Uint8Array(0);
+  checkSeparator(separator);
+  // a workbook without sheets fails with the index error
   const sheet = book.worksheets.get(0);
   const parts: string[] = [];
   // The used range is read once: writing a line stores no new cells.
@@ -11,8 +21,8 @@ export function saveAsCsv(book: Workbook, separator: string): Uint8Array {
   const lastRow = sheet.getLastRow();
   const firstColumn = sheet.getFirstColumn();
   const lastColumn = sheet.getLastColumn();
-  // a workbook without cells is an empty text
-  if (firstRow === -1 || firstColumn === -1) return new Uint8Array(0);
+  // a sheet without rows has no used range to walk
+  if (firstRow === -1 || firstColumn === -1) throw new ArgumentError('Specified argument was out of the range of valid values.');
   for (let r = firstRow; r <= lastRow; r++) {
     let line = '';
     for (let c = firstColumn; c <= lastColumn; c++) {
@@ -24,8 +34,10 @@ export function saveAsCsv(book: Workbook, separator: string): Uint8Array {
           const computed = cell.calculatedValue;
           text = computed ? computed : (cell.formula ?? '');
         }
-        // a field that holds the separator, a quote or a line break is quoted, its quotes doubled
-        if (text.includes(separator) || /["\r\n]/.test(text)) text = '"' + text.replace(/"/g, '""') + '"';
+        // A field holding the separator or a line break is quoted; so is one that begins with a quote, which a
+        // reader would take for the opening quote. Inside quotes a quote is doubled, or it would end the field.
+        // A quote elsewhere is read as it stands and is written so.
+        if (text.includes(separator) || /[\r\n]/.test(text) || text.startsWith('"')) text = '"' + text.replace(/"/g, '""') + '"';
         line += text;
       }
       if (c !== lastColumn) line += separator;

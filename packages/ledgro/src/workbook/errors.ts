@@ -36,3 +36,19 @@ export function parseIntStrict(text: string): number {
   if (!/^[+-]?\d+$/.test(text.trim())) throw new FormatException(`Invalid radix-10 number (at character 1)\n${text}`, text, 0);
   return Number(text.trim());
 }
+
+/**
+ * Refuses a value that is no text, or a text that holds a character the package cannot carry as it is: a lone
+ * surrogate, and for a text written as XML character data a control character other than tab, line feed and
+ * carriage return, or U+FFFE and U+FFFF (a reader would get U+FFFD in their place).
+ */
+export function checkText(value: unknown, what: string, parameter: string, xmlOnly = true): asserts value is string {
+  if (typeof value !== 'string') throw new ArgumentError(`${what} must be a string, not ${shown(value)}.`, parameter, value);
+  checkNoLoneSurrogate(value, what, parameter);
+  if (!xmlOnly) return;
+  const bad = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/.exec(value);
+  if (bad) {
+    const code = 'U+' + bad[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
+    throw new ArgumentError(`${what} cannot hold the character ${code} (at position ${bad.index}), which no file can hold.`, parameter, value);
+  }
+}

@@ -7,7 +7,7 @@ import { Worksheet, WorksheetCollection } from '../worksheet/worksheet';
 import { _WorkbookNamesCollection, type Name } from '../named_range/named_range';
 import { _getPasswordHash } from '../security/protection';
 import { CellType } from './enums';
-import { ArgumentError, shown } from './errors';
+import { ArgumentError, checkText, shown } from './errors';
 import * as metrics from '../autofit/font_metrics';
 import { saveAsCsv } from './csv_writer';
 import { writeZip, type DeflatedPart, type ZipEntry } from './zip_writer';
@@ -38,19 +38,113 @@ export function registerPackageWriter(writer: PackageWriter | null): void {
   packageWriter = writer;
 }
 
-/** Document properties written into the core and application parts. */
+/**
+ * Document properties written into the core and application parts. Each text is checked as it is set, so that
+ * the package can always be written and holds the text as given.
+ */
 export class BuiltInProperties {
-  author = '';
-  title = '';
-  subject = '';
-  keywords = '';
-  comments = '';
-  category = '';
-  company = '';
-  manager = '';
-  status = '';
-  createdDate = new Date();
-  modifiedDate = new Date();
+  private _author = '';
+  private _title = '';
+  private _subject = '';
+  private _keywords = '';
+  private _comments = '';
+  private _category = '';
+  private _company = '';
+  private _manager = '';
+  private _status = '';
+  private _createdDate = new Date();
+  private _modifiedDate = new Date();
+
+  get author(): string {
+    return this._author;
+  }
+  set author(value: string) {
+    checkText(value, 'A document property (author)', 'author');
+    this._author = value;
+  }
+  get title(): string {
+    return this._title;
+  }
+  set title(value: string) {
+    checkText(value, 'A document property (title)', 'title');
+    this._title = value;
+  }
+  get subject(): string {
+    return this._subject;
+  }
+  set subject(value: string) {
+    checkText(value, 'A document property (subject)', 'subject');
+    this._subject = value;
+  }
+  get keywords(): string {
+    return this._keywords;
+  }
+  set keywords(value: string) {
+    checkText(value, 'A document property (keywords)', 'keywords');
+    this._keywords = value;
+  }
+  get comments(): string {
+    return this._comments;
+  }
+  set comments(value: string) {
+    checkText(value, 'A document property (comments)', 'comments');
+    this._comments = value;
+  }
+  get category(): string {
+    return this._category;
+  }
+  set category(value: string) {
+    checkText(value, 'A document property (category)', 'category');
+    this._category = value;
+  }
+  get company(): string {
+    return this._company;
+  }
+  set company(value: string) {
+    checkText(value, 'A document property (company)', 'company');
+    this._company = value;
+  }
+  get manager(): string {
+    return this._manager;
+  }
+  set manager(value: string) {
+    checkText(value, 'A document property (manager)', 'manager');
+    this._manager = value;
+  }
+  get status(): string {
+    return this._status;
+  }
+  set status(value: string) {
+    checkText(value, 'A document property (status)', 'status');
+    this._status = value;
+  }
+  get createdDate(): Date {
+    return this._createdDate;
+  }
+  set createdDate(value: Date) {
+    this._createdDate = checkDate(value, 'createdDate');
+  }
+  get modifiedDate(): Date {
+    return this._modifiedDate;
+  }
+  set modifiedDate(value: Date) {
+    this._modifiedDate = checkDate(value, 'modifiedDate');
+  }
+}
+
+/** A counter of the package writer: a whole number of 0 or more. */
+function checkCounter(value: unknown, what: string): void {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw new ArgumentError(`${what} is a whole number of 0 or more, not ${shown(value)}.`, what, value);
+  }
+}
+
+/** A date a document property can be written with: a valid Date of the years 0 to 9999 (the W3C date-time form). */
+function checkDate(value: unknown, parameter: string): Date {
+  if (!(value instanceof Date) || !(value.getUTCFullYear() >= 0 && value.getUTCFullYear() <= 9999)) {
+    throw new ArgumentError(`A document date must be a valid Date of the years 0 to 9999, not ${shown(value)}.`, parameter, value);
+  }
+  return value;
 }
 
 export interface WorkbookOptions {
@@ -159,6 +253,7 @@ export class Workbook {
     return this._lastTableId;
   }
   set tableIdCount(v: number) {
+    checkCounter(v, 'tableIdCount');
     this._lastTableId = v;
   }
 
@@ -170,24 +265,28 @@ export class Workbook {
     return this._drawingCount;
   }
   set drawingCount(v: number) {
+    checkCounter(v, 'drawingCount');
     this._drawingCount = v;
   }
   get imageCount(): number {
     return this._imageCount;
   }
   set imageCount(v: number) {
+    checkCounter(v, 'imageCount');
     this._imageCount = v;
   }
   get chartPartCount(): number {
     return this._chartCount;
   }
   set chartPartCount(v: number) {
+    checkCounter(v, 'chartPartCount');
     this._chartCount = v;
   }
   get tableCount(): number {
     return this._tableCount;
   }
   set tableCount(v: number) {
+    checkCounter(v, 'tableCount');
     this._tableCount = v;
   }
   /** File extension to content type of the images stored in the package. */

@@ -1,6 +1,6 @@
 // Sparse storage of a sheet: rows and columns by number, and each row's cells.
 import type { Style } from '../cell_styles/cell_style';
-import { ArgumentError, RangeError } from '../workbook/errors';
+import { ArgumentError, RangeError, shown } from '../workbook/errors';
 
 /** A list indexed by 1-based number whose capacity grows to max(2 × size, n). */
 export class SparseCollection<T> {
@@ -482,8 +482,8 @@ export function checkRowHeight(points: number): void {
 }
 
 export function checkSize(value: number, name: 'height' | 'width'): void {
-  if (!(value >= 0) || value === Infinity)
-    throw new ArgumentError(`A ${name === 'height' ? 'row height' : 'column width'} must be a finite number of 0 or more, not ${value}`, name, value);
+  if (typeof value !== 'number' || !(value >= 0) || value === Infinity)
+    throw new ArgumentError(`A ${name === 'height' ? 'row height' : 'column width'} must be a finite number of 0 or more, not ${shown(value)}`, name, value);
 }
 
 /**

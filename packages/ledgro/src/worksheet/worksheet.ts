@@ -23,6 +23,7 @@ import {
 } from '../security/protection';
 import { _AutoFitManager, _SizeF, measureWorksheetCell } from '../autofit/autofit_manager';
 import { seams } from '../workbook/seams';
+import { checkFlag } from '../cell_styles/cell_style';
 
 /** One record of `importData`: its cells, one per column. */
 export class ExcelDataRow {
@@ -60,7 +61,7 @@ export class Worksheet {
   private _autoFilters: AutoFilterCollection | null = null;
   private _pageSetup: PageSetup | null = null;
   private _tableCollection: ExcelTableCollection | null = null;
-  showGridlines = true;
+  private _showGridlines = true;
   private _pictures: PicturesCollection | null = null;
   private _rows: RowCollection | null = null;
   private _columnCollection: ColumnCollection | null = null;
@@ -71,7 +72,7 @@ export class Worksheet {
   calcEngine: CalcEngine | null = null;
   private _mergeCells: MergedCellCollection | null = null;
   private _hyperlinks: HyperlinkCollection | null = null;
-  visibility: WorksheetVisibility = WorksheetVisibility.visible;
+  private _visibility: WorksheetVisibility = WorksheetVisibility.visible;
   _conditionalFormatCollections: _ConditionalFormatsImpl[] = [];
   // protection
   algorithmName: string | null = null;
@@ -81,8 +82,25 @@ export class Worksheet {
   isProtected = false;
   passwordHash = 0;
   protectionValues: boolean[] = [];
-  readonly protectionAttributeNames: readonly string[] = protectionAttributeNames;
-  readonly protectionDefaults: readonly boolean[] = protectionAttributeDefaults;
+  get protectionAttributeNames(): readonly string[] {
+    return protectionAttributeNames;
+  }
+  get protectionDefaults(): readonly boolean[] {
+    return protectionAttributeDefaults;
+  }
+  get showGridlines(): boolean {
+    return this._showGridlines;
+  }
+  set showGridlines(value: boolean) {
+    this._showGridlines = checkFlag(value, 'showGridlines');
+  }
+  get visibility(): WorksheetVisibility {
+    return this._visibility;
+  }
+  set visibility(value: WorksheetVisibility) {
+    if (value !== WorksheetVisibility.visible) throw new ArgumentError(`A sheet's visibility is "visible", not ${shown(value)}.`, 'visibility', value);
+    this._visibility = value;
+  }
 
   constructor(book: Workbook) {
     this._book = book;
@@ -164,6 +182,13 @@ export class Worksheet {
     if (!cellReference) throw new ArgumentError('cellReference should not be null');
     if (cellReference.length === 1) throw new ArgumentError('cellReference cannot be less then 2 symbols');
     const parts = cellReference.split(':');
+    // a third corner names no block: taking the first two would hand back a block the caller did not name
+    if (parts.length > 2)
+      throw new ArgumentError(
+        `The cell reference "${cellReference}" names more than two corners; a block is written as "A1:D20".`,
+        'cellReference',
+        cellReference,
+      );
     const corners = parts.map((p) => this._parseCellName(p));
     // a split gives at least one part; one corner names a single cell
     const a = corners[0]!;
@@ -192,6 +217,9 @@ export class Worksheet {
   }
 
   getColumnIndex(columnName: string): number {
+    if (typeof columnName !== 'string' && columnName !== null && columnName !== undefined) {
+      throw new ArgumentError(`Column letters are a text such as "B", not ${shown(columnName)}.`, 'columnName', columnName);
+    }
     if (!columnName) throw new ArgumentError('columnName - name cannot be less then 1 symbols.');
     let value = 0;
     for (let i = 0; i < columnName.length; i++) {
@@ -311,8 +339,10 @@ export class Worksheet {
   }
 
   setRowHeightInPixels(rowIndex: number, pixels: number): void {
-    if (rowIndex < 1 || rowIndex > this._book._rowLimit) throw new ArgumentError('iRowIndex ,Value cannot be less 1 and greater than max row index.');
-    if (!(pixels >= 0) || pixels === Infinity) throw new ArgumentError('value', 'pixels', pixels);
+    if (typeof rowIndex !== 'number' || !Number.isInteger(rowIndex) || rowIndex < 1 || rowIndex > this._book._rowLimit) {
+      throw new ArgumentError('iRowIndex ,Value cannot be less 1 and greater than max row index.', 'rowIndex', rowIndex);
+    }
+    if (typeof pixels !== 'number' || !(pixels >= 0) || pixels === Infinity) throw new ArgumentError('value', 'pixels', pixels);
     this._innerSetRowHeight(rowIndex, pixels, 5);
   }
 
@@ -326,12 +356,15 @@ export class Worksheet {
   }
 
   setColumnWidthInPixels(columnIndex: number, pixels: number): void {
+    checkColumnIndex(columnIndex, this._book._columnLimit);
+    if (typeof pixels !== 'number' || !(pixels >= 0) || pixels === Infinity) {
+      throw new ArgumentError(`A column width must be a finite number of 0 or more pixels, not ${shown(pixels)}`, 'pixels', pixels);
+    }
     this._setColumnWidth(columnIndex, this._pixelsToColumnWidth(pixels));
   }
 
   _setColumnWidth(columnIndex: number, width: number): void {
-    if (columnIndex < 1 || columnIndex > this._book._columnLimit)
-      throw new ArgumentError('Column index cannot be larger then 256 or less then one', 'columnIndex', columnIndex);
+    checkColumnIndex(columnIndex, this._book._columnLimit);
     checkSize(width, 'width');
     if (this._innerGetColumnWidth(columnIndex) === width) return;
     let c = this.columns.get(columnIndex);
@@ -374,10 +407,10 @@ export class Worksheet {
   insertColumn(columnIndex: number, columnCount: number): void {
     const limit = this._book._columnLimit;
     if (!Number.isInteger(columnIndex) || columnIndex < 1 || columnIndex > limit) {
-      throw new ArgumentError(`The column to insert before must be 1 to ${limit}, not ${columnIndex}`, 'columnIndex', columnIndex);
+      throw new ArgumentError(`The column to insert before must be 1 to ${limit}, not ${shown(columnIndex)}`, 'columnIndex', columnIndex);
     }
     if (!Number.isInteger(columnCount) || columnCount < 1)
-      throw new ArgumentError(`The number of columns to insert must be 1 or more, not ${columnCount}`, 'columnCount', columnCount);
+      throw new ArgumentError(`The number of columns to insert must be 1 or more, not ${shown(columnCount)}`, 'columnCount', columnCount);
     if (this.getFirstRow() === -1) return;
     const C = columnIndex;
     const N = columnCount;
@@ -415,6 +448,12 @@ export class Worksheet {
   }
 
   importData(rows: ExcelDataRow[]): void {
+    if (
+      !Array.isArray(rows) ||
+      rows.some((r) => !(r instanceof ExcelDataRow) || !Array.isArray(r.cells) || r.cells.some((c) => !(c instanceof ExcelDataCell)))
+    ) {
+      throw new ArgumentError(`The data to import is a list of ExcelDataRow, each with a list of ExcelDataCell, not ${shown(rows)}.`, 'rows', rows);
+    }
     if (rows.length === 0) throw new RangeError('Index out of range: 0');
     for (let i = 0; i <= rows.length; i++) {
       const source = rows[Math.max(i - 1, 0)]!;
@@ -481,6 +520,9 @@ export class Worksheet {
   protect(password: string, options?: ExcelSheetProtectionOption | null): void {
     if (typeof password !== 'string')
       throw new ArgumentError(`A sheet's password must be a string (it may be empty), not ${shown(password)}.`, 'password', password);
+    if (options !== null && options !== undefined && !(options instanceof ExcelSheetProtectionOption)) {
+      throw new ArgumentError(`A sheet's protection options are an ExcelSheetProtectionOption, not ${shown(options)}.`, 'options', options);
+    }
     if (this.isProtected) throw new Error('Sheet is already protected, before use unprotect method');
     const o = options ?? new ExcelSheetProtectionOption();
     o.content = false;
@@ -497,6 +539,7 @@ export class Worksheet {
   // autofit
 
   autoFitColumn(column: number): void {
+    checkColumnIndex(column, this._book._columnLimit);
     const range = this.getRangeByIndex(this.getFirstRow(), this.getFirstColumn(), this.getLastRow(), this.getLastColumn());
     range._autoFitToColumn(column, column);
   }
@@ -584,6 +627,13 @@ export class Worksheet {
  * Fails with an `ArgumentError` unless the text can name a sheet: 1 to 31 characters, none of \ / ? * [ ] :,
  * no apostrophe at either end, and no other sheet of the workbook named alike apart from case.
  */
+/** Refuses a column number no sheet has. */
+function checkColumnIndex(columnIndex: unknown, limit: number): asserts columnIndex is number {
+  if (typeof columnIndex !== 'number' || !Number.isInteger(columnIndex) || columnIndex < 1 || columnIndex > limit) {
+    throw new ArgumentError('Column index cannot be larger then 256 or less then one', 'columnIndex', columnIndex);
+  }
+}
+
 function _checkSheetName(name: string, taken: (name: string) => boolean): void {
   if (typeof name !== 'string') throw new ArgumentError(`A sheet name must be a string, not ${shown(name)}.`, 'name', name);
   if (name.length === 0) throw new ArgumentError('A sheet name cannot be empty.', 'name', name);
@@ -610,6 +660,10 @@ export class WorksheetCollection {
   }
 
   create(count: number): void {
+    // a count that is no whole number, or one past any workbook's reach, would add sheets without end
+    if (typeof count !== 'number' || !Number.isInteger(count) || count > 65535 - this._worksheets.length) {
+      throw new ArgumentError(`A number of sheets is a whole number up to ${65535 - this._worksheets.length}, not ${shown(count)}.`, 'count', count);
+    }
     for (let i = 0; i < count; i++) this.addWithSheet(new Worksheet(this._book));
   }
 
@@ -628,6 +682,9 @@ export class WorksheetCollection {
   }
 
   addWithSheet(sheet: Worksheet): void {
+    if (!(sheet instanceof Worksheet) || sheet._book !== this._book) {
+      throw new ArgumentError(`A workbook takes a Worksheet made for it, not ${shown(sheet)}.`, 'sheet', sheet);
+    }
     if (this._worksheets.includes(sheet)) return;
     sheet.index = this._worksheets.length + 1;
     this._worksheets.push(sheet);
@@ -645,7 +702,7 @@ export class WorksheetCollection {
       return found;
     }
     if (typeof key === 'number' && Number.isInteger(key)) {
-      if (key < 0 || key >= this._worksheets.length) throw new RangeError(`Index out of range: ${key}`);
+      if (key < 0 || key >= this._worksheets.length) throw new RangeError(`Index out of range: ${shown(key)}`);
       return this._worksheets[key]!;
     }
     throw new ArgumentError('Invalid index or name');

@@ -80,8 +80,8 @@ export class SerializeWorkbook extends SheetsWriter {
       for (const n of names) {
         const impl = n instanceof _NameImpl ? n : null;
         const range = n.refersToRange;
-        // a name that refers to no range is saved as referring to nothing, since an empty formula is no formula
-        const value = range ? referenceOf(range.worksheet.name, n.value) : n.value === '' ? '#REF!' : n.value;
+        // a name that refers to no range is written with the empty text it holds
+        const value = range ? referenceOf(range.worksheet.name, n.value) : n.value;
         w.start('definedName')
           .attr('name', n.name)
           .attr('comment', impl?._description ?? '')

@@ -79,7 +79,7 @@ export class StylesWriter {
       if (named && named !== style) book._styles._dictStyles.set(style.name, named);
       return style.index;
     }
-    throw new TypeError('A cell style of an unknown kind');
+    throw new ArgumentError('A cell style of an unknown kind', 'style', style);
   }
 
   _processNumFormatId(style: CellStyle): void {

@@ -202,9 +202,9 @@ describe('settings and values of a saved workbook', () => {
     for (const line of lineStyles) expect(styles, line).toContain(`style="${line}"`);
   });
 
-  it('keeps a name without a range as one that refers to nothing', () => {
+  it('writes a name without a range with its empty text, which LibreOffice keeps', () => {
     for (const xml of [strFromU8(files['xl/workbook.xml']!), strFromU8(office['xl/workbook.xml']!)]) {
-      expect(/<definedName [^>]*name="Unset"[^>]*>([^<]*)</.exec(xml)?.[1]).toBe('#REF!');
+      expect(/<definedName [^>]*name="Unset"[^>]*>([^<]*)</.exec(xml)?.[1]).toBe('');
     }
   });
 
