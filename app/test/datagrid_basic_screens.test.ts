@@ -1,7 +1,7 @@
 // The plain grid screens (first grid, JSON and list data, row height, freeze panes, sorting,
 // custom sorting, filtering, stacked header) checked column by column with their data and settings.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { Alignment, Color, EdgeInsets, Offset, Size, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Color, EdgeInsets, Offset, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { readFileSync } from 'node:fs';
 import { decode as decodePng } from 'fast-png';
 import { CircularProgressIndicator, CupertinoSwitch, DropdownButton, InkWell, ThemeData } from '@qx/toolkit/material';
@@ -338,6 +338,9 @@ describe('the sorting screens', () => {
         ['city', 'City', NaN],
         ['unitPrice', 'Unit Price', NaN],
       ]);
+      // Every header but "Customer Name" is cut with an ellipsis where it does not fit.
+      const cut = g.config.columns.map((c) => t.widget<Text>(find.text(textOfWidget(c.label)!).first).o.overflow === TextOverflow.ellipsis);
+      expect(cut).toEqual([true, true, false, true, true, true, true, true]);
       const lengths = cellValues(g, 'name').map((n) => String(n).length);
       expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
       expect([g.config.allowSorting, g.config.gridLinesVisibility, g.config.columnWidthMode]).toEqual([true, GridLinesVisibility.horizontal, N]);

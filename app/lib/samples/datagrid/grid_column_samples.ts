@@ -337,6 +337,12 @@ export const CustomSortingDataGrid = view('CustomSortingDataGrid', () => {
     ['city', 'City'],
     ['unitPrice', 'Unit Price', { align: 'end' }],
   ]);
+  // Every header but "Customer Name" is cut with an ellipsis where it does not fit; that one is not.
+  columns[2] = new GridColumn({
+    columnName: 'name',
+    width: 150,
+    label: new Container({ padding: EdgeInsets.all(8), alignment: Alignment.centerLeft, child: new Text('Customer Name') }),
+  });
   return {
     build: () =>
       grid({
