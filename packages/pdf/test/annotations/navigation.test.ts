@@ -175,6 +175,20 @@ describe('bookmarks', () => {
     expect(intro.namedDestination).toBeNull();
     expect(intro.destination).toBeNull();
   });
+
+  it("a loaded item that names no destination still makes the document's named-destination collection", () => {
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /Outlines 4 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
+      '<< /Type /Outlines /First 5 0 R /Last 5 0 R /Count 1 >>',
+      '<< /Title (Top) /Parent 4 0 R /Dest [3 0 R /Fit] >>',
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: file });
+    expect(d.bookmarks.at(0).namedDestination).toBeNull();
+    expect(getHelper(d).catalogObject.containsKey('Names')).toBe(true);
+    qpdfCheck(d.saveSync());
+  });
 });
 
 describe('named destinations', () => {

@@ -300,6 +300,8 @@ export class PdfBookmark extends PdfBookmarkBase {
     if (!this._isLoaded || this._namedDestination !== null) return this._namedDestination;
     const document = this[helperSlot].document;
     if (document === null) return null;
+    // The document's collection comes first: a loaded file without /Names gets one, whatever the item names.
+    const collection = document.namedDestinationCollection;
     const d = this[helperSlot].dictionary;
     let wanted: unknown = null;
     if (d.containsKey('A')) {
@@ -310,7 +312,7 @@ export class PdfBookmark extends PdfBookmarkBase {
     }
     const text = wanted instanceof PdfName ? wanted.name : wanted instanceof PdfString ? wanted.value : null;
     if (text === null) return null;
-    for (const n of document.namedDestinationCollection) {
+    for (const n of collection) {
       if (n.title === text) {
         this._namedDestination = n;
         break;
