@@ -190,6 +190,28 @@ describe('fields of one name', () => {
   });
 });
 
+describe('a flattened branch', () => {
+  it('takes its emptied node out of /Fields, so that no reader lists a field', async () => {
+    const w = (rest: string) => widget(`/P 3 0 R /Rect [10 10 100 30] /DA (/Helv 10 Tf 0 g) ${rest}`);
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [6, 7],
+        ['<< /T (person) /FT /Tx /Kids [6 0 R 7 0 R] >>', w('/T (first) /Parent 5 0 R /V (Ada)'), w('/T (last) /Parent 5 0 R /V (B)')],
+      ),
+    });
+    doc.form.flattenAllFields();
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const again = new PdfDocument({ inputBytes: saved });
+    const listed = (PdfDictionary.deref(again.form.getElement().get('Fields')) as PdfArray).elements.map(
+      (e) => (PdfDictionary.deref(e) as PdfDictionary).getString('T')?.value,
+    );
+    // The emptied branch goes too: left in /Fields, it would read back as a field that the document no longer has.
+    expect([listed, again.form.fields.count, qpdfFields(saved), await pdfjsFields(saved)]).toEqual([[], 0, {}, null]);
+  });
+});
+
 describe('the field tree', () => {
   it('gives a kid without /Parent one and names it under its node; a field whose first kid has no /Subtype is terminal', () => {
     const doc = new PdfDocument({
