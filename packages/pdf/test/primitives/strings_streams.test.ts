@@ -16,6 +16,7 @@ import { PdfCrossTable } from '../../src/io/pdf_cross_table';
 import { ForceEncoding } from '../../src/base/enums';
 import { decodeBigEndian } from '../../src/base/text_decoding';
 import { PdfStreamWriter } from '../../src/io/pdf_stream_writer';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { buildPdf, ByteWriter, bytesOf, fakeDocument, onePage, saved, textOf, XorEncryptor } from '../support/pdf_fixtures';
 
 describe('PdfString output', () => {
@@ -450,6 +451,28 @@ describe('PdfStream', () => {
     const qpdf = spawnSync('qpdf', ['--show-object=2', '--filtered-stream-data', path]);
     expect([0, 3]).toContain(qpdf.status);
     expect(Array.from(qpdf.stdout)).toEqual(Array.from(pack(samples)));
+  });
+
+  it('keeps the text of a page whose content stream carries the TIFF predictor, read and saved, as pdftotext shows it', () => {
+    const content = Buffer.from('BT /F1 24 Tf 72 700 Td (Predicted words) Tj ET', 'latin1');
+    // One row of 8-bit samples, each stored as its difference from the one before.
+    const encoded = content.map((b, i) => (i === 0 ? b : (b - content[i - 1]! + 256) % 256));
+    const z = deflateSync(encoded).toString('latin1');
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >> >> >>',
+      `<< /Length ${z.length} /Filter /FlateDecode /DecodeParms << /Predictor 2 /Columns ${content.length} >> >>\nstream\n${z}\nendstream`,
+    ]).bytes;
+    const text = (bytes: Uint8Array): string => {
+      const path = join(mkdtempSync(join(tmpdir(), 'qx-tiff-page-')), 'p.pdf');
+      writeFileSync(path, bytes);
+      return spawnSync('pdftotext', [path, '-'], { encoding: 'utf8' }).stdout.trim();
+    };
+    expect(text(file)).toBe('Predicted words');
+    const d = new PdfDocument({ inputBytes: file });
+    d.fileStructure.incrementalUpdate = false;
+    expect([text(d.saveSync()), d.skippedObjects]).toEqual(['Predicted words', []]);
   });
 
   it.each([
