@@ -1,11 +1,11 @@
-// The progress bars of the custom labels sample as a screen reader meets them: each a meter of its
-// own name whose value text is what the bar shows ("37 / 100", "37%"), not four bare "Gauge" meters.
+// Gauges as a screen reader meets them: each a meter of its own name whose value text is what the
+// gauge shows ("37 / 100", "37%", "142 km/h"), not bare "Gauge" meters reading every pointer.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { axNodes, open } from './page_helpers';
 
-describe('the custom labels progress bars in chromium', () => {
+describe('gauges read as meters in chromium', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -29,6 +29,14 @@ describe('the custom labels progress bars in chromium', () => {
     for (const t of texts.slice(1)) expect(t).toMatch(/^\d{1,3}%$/);
     // The value the meter carries is the number its text starts with.
     for (const m of meters) expect(Number(m.value)).toBe(Number.parseFloat(String(m.props.valuetext)));
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('reads the distance tracker as its sample is titled, at the speed its centre shows with the unit, the marker left out', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/radial-gauge/showcase/distance-tracker', { width: 1280, height: 800 });
+    const meters = (await axNodes(page)).filter((n) => n.role === 'meter');
+    expect(meters.map((m) => [m.name, m.props.valuetext, m.value])).toEqual([['Distance tracker', '142 km/h', '142']]);
     expect(errors).toEqual([]);
     await page.close();
   });

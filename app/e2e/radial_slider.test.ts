@@ -161,6 +161,9 @@ describe('a radial slider in chromium', () => {
     const styles = ['Blue circle thumb', 'Purple bar thumb', 'Orange circle thumb', 'Green ring thumb', 'Orange dot thumb', 'Needle'];
     const ends = (n: string) => [`${n}, start`, `${n}, end`];
     const cases: [route: string, names: string[]][] = [
+      // One slider without a caption: named as its sample is titled, not by the library's fallback.
+      ['/radial-slider/radial-slider/state', ['State']],
+      ['/radial-slider/radial-slider/custom-text', ['Custom text']],
       ['/radial-slider/radial-slider/styles', [...styles, 'Green ring thumb, inner']],
       ['/radial-slider/radial-range-slider/angles', ['Full circle', 'Left half', 'Right half', 'Upper half'].flatMap(ends)],
       ['/radial-slider/radial-range-slider/styles', [...styles.flatMap(ends), 'Green ring thumb, start, inner', 'Green ring thumb, end, inner']],

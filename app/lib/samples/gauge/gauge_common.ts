@@ -1,7 +1,8 @@
 // What the gauge samples share: a sample view built from one literal gauge, and the size tests.
 import { Brightness, Color, FontWeight, FontStyle, TextStyle } from '@qx/toolkit/ui';
 import { Theme } from '@qx/toolkit/material';
-import { MediaQuery, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { ExcludeSemantics, MediaQuery, Semantics, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import type { SemanticsValueRange } from '@qx/toolkit/rendering';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 
 export const c = (v: number): Color => new Color(v);
@@ -56,5 +57,21 @@ export function annotationText(text: string, o: { size: number; weight?: FontWei
       fontFamily: o.family ?? null,
       color: o.color ?? null,
     }),
+  });
+}
+
+/**
+ * A gauge as assistive technology hears it: a meter named `name` whose value text is what the gauge
+ * shows (its number with its unit), in place of the gauge's own reading of its pointers, which
+ * knows neither the sample's name nor what the annotations make of the values.
+ */
+export function readAsMeter(gauge: Widget, read: { name: string; value: string; range?: SemanticsValueRange | null }): Widget {
+  return new Semantics({
+    container: true,
+    role: 'meter',
+    label: read.name,
+    value: read.value,
+    valueRange: read.range ?? null,
+    child: new ExcludeSemantics({ child: gauge }),
   });
 }

@@ -6,14 +6,12 @@ import { Theme } from '@qx/toolkit/material';
 import {
   Align,
   Column,
-  ExcludeSemantics,
   Image,
   LayoutBuilder,
   MainAxisAlignment,
   MainAxisSize,
   MediaQuery,
   Row,
-  Semantics,
   SizedBox,
   Text,
   type BuildContext,
@@ -38,7 +36,7 @@ import {
 } from '@qx/gauges';
 import type { SampleModel } from '../../model/sample_model';
 import { SampleView, SampleViewState } from '../../model/sample_view';
-import { annotationText, c, isDarkTheme } from './gauge_common';
+import { annotationText, c, isDarkTheme, readAsMeter } from './gauge_common';
 
 const factor = GaugeSizeUnit.factor;
 const centred = { horizontalAlignment: GaugeAlignment.center, verticalAlignment: GaugeAlignment.center };
@@ -158,7 +156,7 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
   private _bar(axes: RadialAxis[], read?: { name: string; value: string }): Widget {
     const bar = new SizedBox({ width: this._size, height: this._size, child: new QxRadialGauge({ axes }) });
     if (read == null) return bar;
-    return new Semantics({ container: true, role: 'meter', label: read.name, value: read.value, child: new ExcludeSemantics({ child: bar }) });
+    return readAsMeter(bar, read);
   }
 
   private _axis(

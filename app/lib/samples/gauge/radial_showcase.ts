@@ -48,7 +48,7 @@ import {
   type ValueChangingArgs,
 } from '@qx/gauges';
 import { SampleView, SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
-import { annotationText, c, isDarkTheme, isPortrait } from './gauge_common';
+import { annotationText, c, isDarkTheme, isPortrait, readAsMeter } from './gauge_common';
 import { CustomAnimatedBuilder } from './custom_animated_builder';
 import { centred, factor, withArea } from './radial_slider_common';
 
@@ -199,6 +199,9 @@ class _ClockExampleState extends SampleViewState<ClockExample> {
 
 // ---------------------------------------------------------------------------------------------
 
+/** The speed the distance tracker shows. */
+const kSpeed = 142;
+
 export class DistanceTrackerExample extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
@@ -214,6 +217,11 @@ class _DistanceTrackerExampleState extends SampleViewState<DistanceTrackerExampl
   _buildDistanceTrackerExample(): Widget {
     const card = this.isCardView;
     const italic = { weight: FontWeight.w700, italic: true };
+    // Heard as the sample names it and as its centre reads (the marker is no value of its own).
+    return readAsMeter(this._gauge(card, italic), { name: 'Distance tracker', value: `${kSpeed} km/h`, range: { min: 0, max: 240, now: kSpeed } });
+  }
+
+  private _gauge(card: boolean, italic: { weight: FontWeight; italic: boolean }): Widget {
     return gauge({
       animateOnLoad: true,
       axes: [
@@ -225,7 +233,7 @@ class _DistanceTrackerExampleState extends SampleViewState<DistanceTrackerExampl
           axisLineStyle: new AxisLineStyle({ thickness: 5, thicknessUnit: logicalPixel, cornerStyle: CornerStyle.startCurve }),
           pointers: [
             new RangePointer({
-              value: 142,
+              value: kSpeed,
               pointerOffset: -6,
               width: 18,
               sizeUnit: logicalPixel,
@@ -253,7 +261,7 @@ class _DistanceTrackerExampleState extends SampleViewState<DistanceTrackerExampl
               widget: new Column({
                 mainAxisSize: MainAxisSize.min,
                 children: [
-                  annotationText('142', { ...italic, size: card ? 20 : 30 }),
+                  annotationText(String(kSpeed), { ...italic, size: card ? 20 : 30 }),
                   new SizedBox({ height: 2 }),
                   annotationText('km/h', { ...italic, size: card ? 12 : 14 }),
                 ],

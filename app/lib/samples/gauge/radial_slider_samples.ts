@@ -352,6 +352,8 @@ export class RadialSliderStateTypesState extends SampleViewState {
             pointers: [
               fill({ value: this._value, width: 0.075, color }),
               thumb({
+                // Named as the sample is titled: it shows no caption of its own.
+                semanticLabel: 'State',
                 semanticValue: (v) => `${Math.min(Math.trunc(v), 100)}%`,
                 value: this._value,
                 enableDragging: this._enableDragging,
@@ -430,6 +432,7 @@ export class RadialSliderCustomTextState extends SampleViewState {
             pointers: [
               fill({ value: this._value, width: 0.07, color: this._progressColor, cornerStyle: CornerStyle.startCurve }),
               thumb({
+                semanticLabel: 'Custom text',
                 semanticValue: (v) => `${roundHalfAway(v)}%, ${roundHalfAway(v) === 100 ? 'Done' : 'In-progress'}`,
                 value: this._value,
                 color: c(0xffffffff),
