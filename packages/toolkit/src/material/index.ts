@@ -181,7 +181,7 @@ export {
 export { ToggleablePainter, ToggleableState, kRadialReactionRadius, kToggleDuration } from './toggleable';
 export { Switch, SwitchState, resolveSwitchColors, type SwitchOptions } from './switch';
 export { Checkbox, CheckboxListTile, CheckboxState, ListTileControlAffinity, kCheckboxWidth, tileLabel, type CheckboxOptions } from './checkbox';
-export { Radio, RadioGroup, RadioGroupState, RadioListTile, RadioState, type RadioOptions } from './radio';
+export { Radio, RadioGroup, RadioGroupItem, RadioGroupItemState, RadioGroupState, RadioListTile, RadioState, type RadioOptions } from './radio';
 export {
   AlertDialog,
   Dialog,

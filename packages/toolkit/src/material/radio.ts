@@ -10,7 +10,7 @@ import { objectEquals } from '../foundation/equality';
 import type { AnimationController } from '../animation/animation_controller';
 import type { CurvedAnimation } from '../animation/animations';
 import { InheritedWidget, State, StatefulWidget, StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
-import { Directionality } from '../widgets/basic';
+import { Directionality, ExcludeSemantics } from '../widgets/basic';
 import { Focus } from '../widgets/focus_scope';
 import { FocusNode } from '../widgets/focus_manager';
 import { Semantics } from '../widgets/semantics';
@@ -105,12 +105,7 @@ export class RadioState<T> extends ToggleableState<Radio<T>> {
     return this._group?.arrow(this, event) ?? KeyEventResult.ignored;
   }
   build(context: BuildContext): Widget {
-    const group = _RadioGroupScope.maybeOf(context);
-    if (group !== this._group) {
-      this._group?.leave(this);
-      this._group = group;
-    }
-    group?.join(this);
+    this._group = joinGroup(this, this._group, context);
     const theme = controlsThemeOf(context);
     const s = theme.colorScheme;
     const states = this.states;
@@ -324,6 +319,78 @@ export class RadioGroupState extends State<RadioGroup> {
         // Left, the group's stop goes back to the checked radio (after the frame: the radios may be going).
         onFocusChange: (has) => has || this._schedule(),
         child: new _RadioGroupScope(this, this.widget.o.child),
+      }),
+    });
+  }
+}
+
+/** Joins `radio` to the group above `context` (leaving `was`, the one it was in): the group now. */
+function joinGroup(radio: GroupRadio, was: RadioGroupState | null, context: BuildContext): RadioGroupState | null {
+  const group = _RadioGroupScope.maybeOf(context);
+  if (group !== was) was?.leave(radio);
+  group?.join(radio);
+  return group;
+}
+
+/**
+ * A control drawn its own way (a button, a list row, an ink well) as one radio of the RadioGroup
+ * above it: heard as a radio named `label` (else by what it shows), `checked` or not, which
+ * `onSelected` chooses; in the group it is one of the radios that Tab stops at once and the arrow
+ * keys move through, as a Radio is. The control inside takes the focus and the taps.
+ */
+export class RadioGroupItem extends StatefulWidget {
+  constructor(
+    readonly o: {
+      key?: Key | null | undefined;
+      checked: boolean;
+      label?: string | null;
+      onSelected: (() => void) | null;
+      /** Whether what the control says of itself is left unheard (the radio's name tells it). */
+      excludeSemantics?: boolean;
+      child: Widget;
+    },
+  ) {
+    super(o);
+  }
+  createState(): RadioGroupItemState {
+    return new RadioGroupItemState();
+  }
+}
+
+export class RadioGroupItemState extends State<RadioGroupItem> implements GroupRadio {
+  private readonly _outer = new FocusNode({ debugLabel: 'radio group item', canRequestFocus: false, skipTraversal: true });
+  private _group: RadioGroupState | null = null;
+
+  /** @internal The node of the control inside, which takes the focus. */
+  get node(): FocusNode {
+    return this._outer.focusableDescendantsInOrder[0] ?? this._outer;
+  }
+  get value(): boolean {
+    return this.widget.o.checked;
+  }
+  /** @internal */
+  select(): void {
+    if (!this.widget.o.checked) this.widget.o.onSelected?.();
+  }
+  override dispose(): void {
+    this._group?.leave(this);
+    this._outer.dispose();
+    super.dispose();
+  }
+  build(context: BuildContext): Widget {
+    this._group = joinGroup(this, this._group, context);
+    const o = this.widget.o;
+    return new Semantics({
+      container: true,
+      role: 'radio',
+      checked: o.checked,
+      label: o.label ?? null,
+      enabled: o.onSelected != null,
+      onTap: o.onSelected,
+      child: new Focus({
+        focusNode: this._outer,
+        onKeyEvent: (_node, event) => this._group?.arrow(this, event) ?? KeyEventResult.ignored,
+        child: o.excludeSemantics === true ? new ExcludeSemantics({ child: o.child }) : o.child,
       }),
     });
   }

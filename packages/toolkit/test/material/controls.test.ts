@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Harness, Size, Offset, centerOf, testApp, box, snapshot } from './helpers';
 import { Checkbox, CheckboxListTile, CheckboxState } from '../../src/material/checkbox';
-import { Radio, RadioGroup, RadioListTile } from '../../src/material/radio';
+import { Radio, RadioGroup, RadioGroupItem, RadioListTile } from '../../src/material/radio';
 import { TextButton } from '../../src/material/buttons';
 import { FocusNode } from '../../src/widgets/focus_manager';
 import { LogicalKeyboardKey } from '../../src/services/keyboard_key';
@@ -96,8 +96,9 @@ describe('RadioGroup', () => {
     Down: LogicalKeyboardKey.arrowDown,
     Space: LogicalKeyboardKey.space,
   };
-  it.each<[string, string | null, 'ltr' | 'rtl', Step[], string[], boolean?]>([
-    // name, checked at the start, direction, keys, then "focused=checked" after each key
+  // The group's radios: Radios, or buttons drawn their own way, each a RadioGroupItem.
+  type Kind = 'Radio' | 'item';
+  const cases: [string, string | null, 'ltr' | 'rtl', Step[], string[], boolean?][] = [
     ['none checked: Tab stops at the first, once', null, 'ltr', ['Tab', 'Tab', 'ShiftTab', 'Space'], ['a=-', 'After=-', 'a=-', 'a=a']],
     ['Tab and Shift+Tab stop at the checked one', 'd', 'ltr', ['Tab', 'Tab', 'ShiftTab', 'ShiftTab'], ['d=d', 'After=d', 'd=d', 'Before=d']],
     [
@@ -117,60 +118,65 @@ describe('RadioGroup', () => {
       ['a=a', 'b=a', 'd=a', 'd=d', 'After=d', 'd=d'],
       false,
     ],
-  ])('%s', async (_name, initial, dir, steps, want, selectOnMove) => {
-    await withWidgetTester(async (t) => {
-      let value = initial;
-      const nodes = new Map(['Before', 'a', 'b', 'c', 'd', 'After'].map((l) => [l, new FocusNode({ debugLabel: l })]));
-      const button = (l: string) => new TextButton({ focusNode: nodes.get(l)!, onPressed: () => {}, child: new Text(l) });
-      await t.pumpWidget(
-        materialApp(
-          () =>
-            new StatefulBuilder({
-              builder: (_c, setState) =>
-                new Column({
-                  mainAxisSize: 'min',
-                  children: [
-                    button('Before'),
-                    new RadioGroup({
-                      label: 'Letters',
-                      ...(selectOnMove === undefined ? {} : { selectOnMove }),
-                      child: new Row({
-                        mainAxisSize: 'min',
-                        children: ['a', 'b', 'c', 'd'].map(
-                          (x) =>
-                            new Radio<string>({
-                              value: x,
-                              groupValue: value,
-                              semanticLabel: x,
-                              focusNode: nodes.get(x)!,
-                              onChanged: x === 'c' ? null : (v) => setState(() => (value = v)),
-                            }),
-                        ),
+  ];
+  it.each<[Kind, ...(typeof cases)[number]]>((['Radio', 'item'] as const).flatMap((kind) => cases.map((c) => [kind, ...c] as [Kind, ...typeof c])))(
+    '%s: %s',
+    async (kind, _name, initial, dir, steps, want, selectOnMove) => {
+      await withWidgetTester(async (t) => {
+        let value = initial;
+        const nodes = new Map(['Before', 'a', 'b', 'c', 'd', 'After'].map((l) => [l, new FocusNode({ debugLabel: l })]));
+        const button = (l: string) => new TextButton({ focusNode: nodes.get(l)!, onPressed: () => {}, child: new Text(l) });
+        await t.pumpWidget(
+          materialApp(
+            () =>
+              new StatefulBuilder({
+                builder: (_c, setState) =>
+                  new Column({
+                    mainAxisSize: 'min',
+                    children: [
+                      button('Before'),
+                      new RadioGroup({
+                        label: 'Letters',
+                        ...(selectOnMove === undefined ? {} : { selectOnMove }),
+                        child: new Row({
+                          mainAxisSize: 'min',
+                          children: ['a', 'b', 'c', 'd'].map((x) => {
+                            const choose = x === 'c' ? null : () => setState(() => (value = x));
+                            if (kind === 'item')
+                              return new RadioGroupItem({
+                                checked: value === x,
+                                label: x,
+                                onSelected: choose,
+                                child: new TextButton({ focusNode: nodes.get(x)!, onPressed: choose, child: new Text(x) }),
+                              });
+                            return new Radio<string>({ value: x, groupValue: value, semanticLabel: x, focusNode: nodes.get(x)!, onChanged: choose });
+                          }),
+                        }),
                       }),
-                    }),
-                    button('After'),
-                  ],
-                }),
-            }),
-          { textDirection: dir },
-        ),
-      );
-      nodes.get('Before')!.requestFocus();
-      await t.pumpAndSettle();
-      const seen: string[] = [];
-      for (const step of steps) {
-        if (step === 'ShiftTab') {
-          t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
-          await t.sendKeyEvent(LogicalKeyboardKey.tab);
-          t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
-        } else await t.sendKeyEvent(keys[step]);
+                      button('After'),
+                    ],
+                  }),
+              }),
+            { textDirection: dir },
+          ),
+        );
+        nodes.get('Before')!.requestFocus();
         await t.pumpAndSettle();
-        const focused = [...nodes].find(([, n]) => n.hasPrimaryFocus)?.[0] ?? 'nothing';
-        seen.push(`${focused}=${value ?? '-'}`);
-      }
-      expect(seen).toEqual(want);
-    });
-  });
+        const seen: string[] = [];
+        for (const step of steps) {
+          if (step === 'ShiftTab') {
+            t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+            await t.sendKeyEvent(LogicalKeyboardKey.tab);
+            t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+          } else await t.sendKeyEvent(keys[step]);
+          await t.pumpAndSettle();
+          const focused = [...nodes].find(([, n]) => n.hasPrimaryFocus)?.[0] ?? 'nothing';
+          seen.push(`${focused}=${value ?? '-'}`);
+        }
+        expect(seen).toEqual(want);
+      });
+    },
+  );
 
   it('is heard as a radio group of its name holding the radios', async () => {
     await withWidgetTester(async (t) => {
