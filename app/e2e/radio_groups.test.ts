@@ -57,6 +57,43 @@ describe('radio groups in chromium', () => {
     await page.close();
   });
 
+  // Radios drawn their own way (a booking form's trip kinds, a PDF form's buttons in the viewer): the
+  // first radio Tab meets, then what is heard after each key from there.
+  it.each<[string, string, string[], string[]]>([
+    [
+      '/date-range-picker/pop-up-picker',
+      'radio Round-Trip true',
+      ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowDown'],
+      ['radio One-way true', 'radio Round-Trip true', 'radio One-way true', 'radio Round-Trip true'],
+    ],
+    [
+      '/pdf-viewer/form-filling',
+      'radio Experience: Junior false',
+      ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowUp', 'ArrowLeft'],
+      [
+        'radio Experience: Senior true',
+        'radio Experience: Lead true',
+        'radio Experience: Junior true',
+        'radio Experience: Lead true',
+        'radio Experience: Senior true',
+      ],
+    ],
+  ])('%s: the group is one Tab stop, the arrows select round the ends', async (route, first, keys, want) => {
+    const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 });
+    await page.waitForSelector('#qx-semantics [role=radio]', { state: 'attached', timeout: 30_000 });
+    await settled(page);
+    expect((await tabToRadio(page)).at(-1)).toBe(first);
+    const heard: string[] = [];
+    for (const key of keys) heard.push(await heardAfter(page, key));
+    expect(heard).toEqual(want);
+    // Tab leaves the group at once; Shift+Tab comes back to the checked radio, and on out of the group.
+    expect(await heardAfter(page, 'Tab')).not.toMatch(/^radio /);
+    expect(await heardAfter(page, 'Shift+Tab')).toBe(want.at(-1));
+    expect(await heardAfter(page, 'Shift+Tab')).not.toMatch(/^radio /);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('form filling: a click on a radio or on its word, and a finger on a phone, still choose', async () => {
     for (const [size, touch] of [
       [{ width: 1280, height: 800 }, false],

@@ -295,7 +295,14 @@ describe('what a screen reader hears', () => {
     const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/form-filling', { width: 1280, height: 800 });
     await page.waitForSelector('#qx-semantics [role=textbox]', { state: 'attached', timeout: 30_000 });
     await settled(page);
-    const fields = (await axNodes(page))
+    // In reading order (the tree lists a group's radios after the nodes beside the group).
+    const named = new Map((await axNodes(page)).map((n) => [`${n.role} ${n.name}`, n]));
+    const order = await page.evaluate(() =>
+      [...document.querySelectorAll('#qx-semantics [role]')].map((e) => `${e.getAttribute('role')} ${e.getAttribute('aria-label') ?? ''}`),
+    );
+    const fields = order
+      .filter((k) => named.has(k))
+      .map((k) => named.get(k)!)
       .filter((n) => ['textbox', 'radio', 'checkbox', 'combobox'].includes(n.role) && n.name !== 'Search')
       .map((n) => `${n.role} "${n.name}"`);
     expect(fields).toEqual([

@@ -1,20 +1,8 @@
 // The editor's picker dialogs: colour, time zone and people. Each reports a choice and closes itself.
 import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets } from '@qx/toolkit/ui';
-import { AlertDialog, Icons, ListTile, Theme } from '@qx/toolkit/material';
-import {
-  ExcludeSemantics,
-  Icon,
-  ListView,
-  Navigator,
-  Semantics,
-  SizedBox,
-  State,
-  StatefulWidget,
-  Text,
-  type BuildContext,
-  type Widget,
-} from '@qx/toolkit/widgets';
+import { AlertDialog, Icons, ListTile, RadioGroup, RadioGroupItem, Theme } from '@qx/toolkit/material';
+import { Icon, ListView, Navigator, SizedBox, State, StatefulWidget, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { type CalendarResource } from '@qx/calendar';
 import type { SampleModel } from '../../model/sample_model';
 import { type PickerChanged, PickerChangedDetails, kLens, kTripOrigin, modelTheme, resourceAvatar } from './editor_common';
@@ -35,9 +23,14 @@ abstract class PickerState<T extends StatefulWidget> extends State<T> {
   }
 }
 
-/** The frame of a picker dialog: a list of 50-high rows, `height` high when given. */
-function pickerFrame(model: SampleModel, rows: Widget[], height: number | null): Widget {
-  const list = new ListView({ padding: EdgeInsets.zero, shrinkWrap: height == null, children: rows });
+/**
+ * The frame of a picker dialog: a list of 50-high rows, `height` high when given; the rows of a
+ * marking picker (`marking`) are one radio group, whose arrow keys move without choosing (a choice
+ * closes the dialog).
+ */
+function pickerFrame(model: SampleModel, rows: Widget[], height: number | null, marking = false): Widget {
+  const rowList = new ListView({ padding: EdgeInsets.zero, shrinkWrap: height == null, children: rows });
+  const list = marking ? new RadioGroup({ selectOnMove: false, child: rowList }) : rowList;
   return new Theme({
     data: modelTheme(model),
     // The list stands in a box as wide as the dialog allows.
@@ -58,7 +51,7 @@ const pickerRow = (leading: Widget, title: string, onTap: () => void, fixed = tr
     title: new Text(title),
     onTap,
   });
-  if (checked != null) row = new Semantics({ container: true, role: 'radio', checked, label: title, onTap, child: new ExcludeSemantics({ child: row }) });
+  if (checked != null) row = new RadioGroupItem({ checked, label: title, onSelected: onTap, excludeSemantics: true, child: row });
   return fixed ? new SizedBox({ height: 50, child: row }) : row;
 };
 
@@ -118,7 +111,7 @@ export class CalendarColorPickerState extends MarkedPickerState<CalendarColorPic
       (i, marked) => new Icon(marked ? kLens : kTripOrigin, { color: o.colors[i] }),
       true,
     );
-    return pickerFrame(o.model, rows, 50 * o.colors.length);
+    return pickerFrame(o.model, rows, 50 * o.colors.length, true);
   }
 }
 
@@ -137,7 +130,7 @@ export class CalendarTimeZonePickerState extends MarkedPickerState<CalendarTimeZ
     const o = this.widget.o;
     const rows = this.markedRows(o.timeZones, (_, marked) => new Icon(marked ? Icons.checkBox : Icons.checkBoxOutlineBlank, { color: o.iconColor }), false);
     // As high as the dialog allows: the list scrolls inside it.
-    return pickerFrame(o.model, rows, Infinity);
+    return pickerFrame(o.model, rows, Infinity, true);
   }
 }
 

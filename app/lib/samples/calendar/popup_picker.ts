@@ -9,6 +9,8 @@ import {
   Dialog,
   Divider,
   Icons,
+  RadioGroup,
+  RadioGroupItem,
   RoundedRectangleBorder,
   ScaffoldMessenger,
   SnackBar,
@@ -24,7 +26,6 @@ import {
   Center,
   Column,
   Container,
-  ExcludeSemantics,
   Expanded,
   Icon,
   ListView,
@@ -32,7 +33,6 @@ import {
   Navigator,
   Padding,
   Row,
-  Semantics,
   SizedBox,
   StatefulWidget,
   Text,
@@ -273,7 +273,7 @@ export class PopUpDatePickerState extends SampleViewState {
         children: [new Text(title, { style: caption }), new SizedBox({ height: 4 }), new Text(text, { style: value })],
       });
     const pair = (a: Widget, b: Widget) => new Row({ children: [new Expanded({ child: a }), new Expanded({ child: b })] });
-    // Each trip kind is a radio to assistive technology, checked while chosen.
+    // Each trip kind is a radio of one group, checked while chosen.
     const trip = (type: number, label: string) => {
       const choose = () => this.setState(() => (this.tripType = type));
       const button = new TextButton({
@@ -288,14 +288,7 @@ export class PopUpDatePickerState extends SampleViewState {
           ],
         }),
       });
-      return new Semantics({
-        container: true,
-        role: 'radio',
-        checked: this.tripType === type,
-        label,
-        onTap: choose,
-        child: new ExcludeSemantics({ child: button }),
-      });
+      return new RadioGroupItem({ checked: this.tripType === type, label, onSelected: choose, excludeSemantics: true, child: button });
     };
     const divider = () =>
       new Padding({ padding: EdgeInsets.symmetric({ vertical: 10 }), child: new Divider({ height: 1, thickness: 1, color: new Color(0x42000000) }) });
@@ -314,7 +307,7 @@ export class PopUpDatePickerState extends SampleViewState {
         children: [
           new Text('Book a Flight', { style: new TextStyle({ color: m.textColor, fontSize: 20, fontWeight: FontWeight.w600 }) }),
           new SizedBox({ height: 10 }),
-          pair(trip(0, 'One-way'), trip(1, 'Round-Trip')),
+          new RadioGroup({ child: pair(trip(0, 'One-way'), trip(1, 'Round-Trip')) }),
           new SizedBox({ height: 10 }),
           pair(field('From', 'Cleveland (CLE)'), field('Destination', 'Chicago (CHI)')),
           divider(),

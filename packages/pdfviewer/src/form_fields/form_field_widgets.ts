@@ -14,6 +14,8 @@ import {
   InputDecoration,
   Material,
   MaterialType,
+  RadioGroup,
+  RadioGroupItem,
   ShapeBorder,
   TextField,
   Theme,
@@ -36,6 +38,7 @@ import {
   Padding,
   Positioned,
   Semantics,
+  Stack,
   Text,
   Transform,
   type Widget,
@@ -164,8 +167,10 @@ export function formFieldOverlays(
     const labelRect = firstRect !== undefined ? Rect.fromLTWH(firstRect.x, firstRect.y, firstRect.width, firstRect.height) : rect;
     const name = h.pdfField.toolTip !== '' ? h.pdfField.toolTip : painted(labelRect, false, field) || field.name;
     const fill = fieldFill(h.backColor);
+    // Where the box that the overlay is placed in starts in the view (a radio group's box holds its buttons).
+    let origin = Offset.zero;
     const place = (r: Rect, child: Widget, key: ValueKey<string>, cover: _EdgeCover | null = new _EdgeCover(fill, pixel, false)) => {
-      const v = toView(r);
+      const v = toView(r).translate(-origin.dx, -origin.dy);
       const shown = cover
         ? new CustomPaint({ painter: cover, child: new Directionality({ textDirection: direction, child }) })
         : new Directionality({ textDirection: direction, child });
@@ -198,7 +203,8 @@ export function formFieldOverlays(
     // clear piece of material that carries the press ink, so the ink shows over the fill and under
     // the mark, and stays inside the box.
     const tapReach = 3;
-    // It reads as a check box (a radio button) named `label`, checked or not, and is ticked by a tap there too.
+    // It reads as a check box (a radio button of its field's group) named `label`, checked or not,
+    // and is ticked by a tap there too.
     const placeTappable = (
       r: Rect,
       onTap: () => void,
@@ -210,28 +216,23 @@ export function formFieldOverlays(
       checked: boolean,
     ) => {
       const margin = tapReach * scale;
+      // The keyboard's ring round the box (the ink's own tint alone shows it too faintly).
+      const box = new FocusRing({
+        child: inkSurface(
+          new InkWell({
+            onTap,
+            excludeFromSemantics: true,
+            // The ink covers what the fill covers: the box and the device pixel around it.
+            customBorder: new _InsetShape(Math.max(0, margin - pixel), round),
+            child: new Padding({ padding: EdgeInsets.all(margin), child }),
+          }),
+        ),
+      });
       return place(
         r.inflate(tapReach),
-        new Semantics({
-          container: true,
-          label,
-          checked,
-          role: round ? 'radio' : null,
-          enabled: !field.readOnly,
-          onTap: field.readOnly ? null : onTap,
-          // The keyboard's ring round the box (the ink's own tint alone shows it too faintly).
-          child: new FocusRing({
-            child: inkSurface(
-              new InkWell({
-                onTap,
-                excludeFromSemantics: true,
-                // The ink covers what the fill covers: the box and the device pixel around it.
-                customBorder: new _InsetShape(Math.max(0, margin - pixel), round),
-                child: new Padding({ padding: EdgeInsets.all(margin), child }),
-              }),
-            ),
-          }),
-        }),
+        round
+          ? new RadioGroupItem({ checked, label, onSelected: field.readOnly ? null : onTap, child: box })
+          : new Semantics({ container: true, label, checked, enabled: !field.readOnly, onTap: field.readOnly ? null : onTap, child: box }),
         key,
         new _EdgeCover(fillColor, pixel, round, margin),
       );
@@ -310,12 +311,17 @@ export function formFieldOverlays(
         for (const o of itemRects) if (o !== ib && o.x >= r.right && !(o.y > r.bottom || o.y + o.height < r.top)) limit = Math.min(limit, o.x);
         return limit;
       };
+      // The buttons are one radio group, named as the field is: one Tab stop, the arrow keys choose.
+      // The group stands over its buttons' boxes (and their taps' reach), which stand in it.
+      const box = itemRects.map((ib) => toView(Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height).inflate(tapReach))).reduce((a, b) => a.expandToInclude(b));
+      origin = box.topLeft;
+      const buttons: Widget[] = [];
       for (const item of rh.pdfField.items) {
         const ib = item.bounds;
         // A button is offered by its /Opt text where the group has one, else by its on-state name.
         const shown = item.optionValue ?? item.value;
         const size = ib.height * scale;
-        out.push(
+        buttons.push(
           placeTappable(
             Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height),
             () => {
@@ -331,6 +337,17 @@ export function formFieldOverlays(
           ),
         );
       }
+      origin = Offset.zero;
+      out.push(
+        new Positioned({
+          key: new ValueKey(`form-field-group:${field.name}:${index}`),
+          left: box.left,
+          top: box.top,
+          width: box.width,
+          height: box.height,
+          child: new RadioGroup({ label: name, child: new Stack({ clipBehavior: 'none', children: buttons }) }),
+        }),
+      );
     } else if (field instanceof PdfComboBoxFormField) {
       const cb = h as PdfComboBoxFormFieldHelper;
       const fontSize = cb.fontSize() * scale;
