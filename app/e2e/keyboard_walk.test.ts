@@ -504,10 +504,10 @@ describe('the keyboard on every page', () => {
     expect(find('treeitem', 'Line')?.props.selected).toBe(true);
     expect(find('treeitem', 'Bar')?.props.selected).toBe(false);
     // The tree's rows are siblings in the page: each tells its depth.
-    expect(['Back from Cartesian Charts', 'Chart types', 'Line', 'Bar'].map((name) => find('treeitem', name)?.props.level)).toEqual([1, 1, 2, 2]);
+    expect(['Chart types', 'Line', 'Bar'].map((name) => find('treeitem', name)?.props.level)).toEqual([1, 2, 2]);
     expect(tree.filter((n) => n.role === 'tab').length).toBeGreaterThan(1);
     expect(tree.filter((n) => n.role === 'tab' && n.props.selected === true).length).toBe(1);
-    for (const name of ['Settings', 'Maximize']) expect(find('button', name), name).toBeDefined();
+    for (const name of ['Settings', 'Maximize', 'Back from Cartesian Charts']) expect(find('button', name), name).toBeDefined();
     const faults: Record<string, string[]> = { chart: await seriousViolations(page) };
     for (const [name, path] of [
       ['home', '?qxDebug'],
@@ -580,6 +580,26 @@ describe('the keyboard on every page', () => {
       // The app bar is 60 high: the back row sits right under it.
       expect(back?.top, control).toBeGreaterThanOrEqual(59);
     }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("takes the tree's back arrow by Tab, heard as a button by its name just before the tree's marked row; Enter leaves the page", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/pop-up-picker', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    const heard: string[] = [];
+    for (let i = 0; i < 12 && !(heard.at(-1) ?? '').startsWith('treeitem'); i++) {
+      await pressAndRead(page, 'Tab');
+      const f = await focusedAxNode(page);
+      heard.push(f == null ? 'nothing' : `${f.role} ${f.name}`);
+    }
+    expect(heard.slice(-2), heard.join(' | ')).toEqual(['button Back from Date Range Picker', 'treeitem Pop-up picker']);
+    // The tree holds its rows only; its header button stands before it.
+    const tree = await page.evaluate(() => [...document.querySelectorAll('#qx-semantics [role=tree] > *')].map((e) => e.getAttribute('role')));
+    expect(new Set(tree)).toEqual(new Set(['treeitem']));
+    await pressAndRead(page, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => !location.hash.startsWith('#/date-range-picker'), undefined, { timeout: 10_000 });
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -644,7 +644,7 @@ export class WidePageState extends State<WidePage> {
       label: o.title,
       selected: o.marked,
       // Tab enters the tree at the marked row; the arrow keys walk the others.
-      tabStop: o.marked,
+      tabStop: this._takesTabStop(o.marked),
       level: o.level ?? 1,
       behavior: 'opaque',
       onTap: o.onTap,
@@ -652,54 +652,68 @@ export class WidePageState extends State<WidePage> {
     });
   }
 
-  /** Whether the tree being built marks a row (else Tab enters it at its back row). */
+  /** Whether the tree being built marks a row (else Tab enters it at its first row). */
   private _treeHasMarked = false;
 
   private _buildTree(m: SampleModel): Widget {
     const control = this.sample?.control ?? null;
-    const rows: Widget[] = [];
     this._treeBuilds++;
-    this._markedRowKeyed = false;
-    this._treeHasMarked = false;
-    if (control != null) {
-      control.subItems.forEach((e) => rows.push(this._buildEntry(m, e)));
-      rows.unshift(
-        new ShellTap({
-          key: kTreeBackKey,
-          // A row of the tree like the others (a tree holds rows only), the one that leaves it.
-          role: 'treeitem',
-          selected: false,
-          tabStop: !this._treeHasMarked,
-          label: `Back from ${control.title ?? 'the samples'}`,
-          behavior: 'opaque',
-          onTap: () => this.handleBackArrowTap(),
-          child: new SizedBox({
-            height: 40,
-            child: new Row({
-              children: [
-                new Padding({ padding: EdgeInsets.symmetric({ horizontal: 10 }), child: new Icon(Icons.arrowBack, { size: 20, color: m.primaryColor }) }),
-                new Expanded({
-                  child: new Text(control.title ?? '', {
-                    maxLines: 1,
-                    overflow: TextOverflow.ellipsis,
-                    style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: m.primaryColor }),
-                  }),
-                }),
-              ],
-            }),
-          }),
-        }),
-      );
+    const build = () => {
+      this._markedRowKeyed = false;
+      this._treeHasMarked = false;
+      return control == null ? [] : control.subItems.map((e) => this._buildEntry(m, e));
+    };
+    let rows = build();
+    // Tab enters the tree at its marked row; where none is marked, at its first.
+    if (!this._treeHasMarked && rows.length > 0) {
+      this._firstRowStops = true;
+      rows = build();
+      this._firstRowStops = false;
     }
-    return new Semantics({
+    const tree = new Semantics({
       container: true,
       role: 'tree',
       label: control?.title ?? 'Samples',
-      child: new ArrowKeys({
-        kind: 'tree',
-        child: new Container({ color: m.leftNavigationBarBackgroundColor, child: new ListView({ controller: this._treeController, children: rows }) }),
-      }),
+      child: new ArrowKeys({ kind: 'tree', child: new ListView({ controller: this._treeController, children: rows }) }),
     });
+    // The header, above the scrolling rows, is a button of its own that leaves the page.
+    const back =
+      control == null
+        ? null
+        : new ShellTap({
+            key: kTreeBackKey,
+            label: `Back from ${control.title ?? 'the samples'}`,
+            behavior: 'opaque',
+            onTap: () => this.handleBackArrowTap(),
+            child: new SizedBox({
+              height: 40,
+              child: new Row({
+                children: [
+                  new Padding({ padding: EdgeInsets.symmetric({ horizontal: 10 }), child: new Icon(Icons.arrowBack, { size: 20, color: m.primaryColor }) }),
+                  new Expanded({
+                    child: new Text(control.title ?? '', {
+                      maxLines: 1,
+                      overflow: TextOverflow.ellipsis,
+                      style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: m.primaryColor }),
+                    }),
+                  }),
+                ],
+              }),
+            }),
+          });
+    return new Container({
+      color: m.leftNavigationBarBackgroundColor,
+      child: back == null ? tree : new Column({ crossAxisAlignment: 'stretch', children: [back, new Expanded({ child: tree })] }),
+    });
+  }
+
+  /** While set, the next row built is the tree's Tab stop (none is marked). */
+  private _firstRowStops = false;
+  private _takesTabStop(marked: boolean): boolean {
+    if (marked) return true;
+    if (!this._firstRowStops) return false;
+    this._firstRowStops = false;
+    return true;
   }
 
   private _buildEntry(m: SampleModel, e: SubItem): Widget {
@@ -716,7 +730,7 @@ export class WidePageState extends State<WidePage> {
         role: 'treeitem',
         label: title,
         selected: false,
-        tabStop: false,
+        tabStop: this._takesTabStop(false),
         behavior: 'opaque',
         onTap: () => this.selectPlain(e),
         child: new Container({
