@@ -6,7 +6,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import { launchBrowser } from './browser';
-import { axNodes, clickOn, look, open, painted, pressAndRead, settled, type DebugHook, type Rect } from './page_helpers';
+import { axNodes, clickOn, focusedAxNode, look, open, painted, pressAndRead, settled, type DebugHook, type Rect } from './page_helpers';
 
 type Stop = Rect & { label: string };
 
@@ -32,7 +32,7 @@ describe('the viewer sample with the keyboard alone', () => {
     await page.focus('canvas');
     const stops: Stop[] = [];
     const looks: string[] = [];
-    for (let i = 0; i < 13; i++) {
+    for (let i = 0; i < 14; i++) {
       const s = (await pressAndRead(page, 'Tab'))!;
       // The stop before this one, now left, looks otherwise than while it had the ring.
       if (i > 0) expect(await look(page, stops[i - 1]!), `no ring on ${where(stops[i - 1]!)}`).not.toBe(looks[i - 1]);
@@ -40,20 +40,22 @@ describe('the viewer sample with the keyboard alone', () => {
       looks.push(await look(page, s));
     }
     const order = stops.map(where);
-    // The app bar's search, its two link buttons and gear, the tree's marked row, maximize at the end of the output's bar…
+    // The app bar's search, its two link buttons and gear, the tree's back arrow over its marked row,
+    // maximize at the end of the output's bar…
     expect(stops[0]!.label, order.join(' | ')).toBe('search field');
     for (const s of stops.slice(1, 3)) expect(s.top + s.height, order.join(' | ')).toBeLessThan(60);
     expect(stops[3]!.left, order.join(' | ')).toBeGreaterThan(1200);
-    expect(stops[4]!.left, order.join(' | ')).toBeLessThan(218);
-    expect([stops[5]!.left > 1200, stops[5]!.top < 180], order.join(' | ')).toEqual([true, true]);
+    for (const s of stops.slice(4, 6)) expect(s.left, order.join(' | ')).toBeLessThan(218);
+    expect(stops[4]!.top, order.join(' | ')).toBeLessThan(stops[5]!.top);
+    expect([stops[6]!.left > 1200, stops[6]!.top < 180], order.join(' | ')).toEqual([true, true]);
     // …the toolbar's five enabled buttons (undo and redo have nothing to do) from left to right…
-    const bar = stops.slice(6, 11);
+    const bar = stops.slice(7, 12);
     for (const [i, s] of bar.entries()) {
       expect(Math.round(s.top + s.height / 2), order.join(' | ')).toBe(kBarMiddle);
       if (i > 0) expect(s.left, order.join(' | ')).toBeGreaterThan(bar[i - 1]!.left);
     }
     // …the document, then round to the top.
-    expect([stops[11]!.label, stops[12]!.label]).toEqual(['PDF viewer', 'search field']);
+    expect([stops[12]!.label, stops[13]!.label]).toEqual(['PDF viewer', 'search field']);
     // The toolbar is read as one, its buttons by their tooltips.
     const tree = await axNodes(page);
     expect(tree.some((n) => n.role === 'toolbar' && n.name === 'Custom toolbar')).toBe(true);
@@ -64,8 +66,8 @@ describe('the viewer sample with the keyboard alone', () => {
     expect(tree.some((n) => n.role === 'document' && n.name === 'PDF document')).toBe(true);
     // Shift+Tab walks the same stops backwards.
     const back: string[] = [];
-    for (let i = 0; i < 12; i++) back.push(where(await pressAndRead(page, 'Shift+Tab')));
-    expect(back).toEqual(order.slice(0, 12).reverse());
+    for (let i = 0; i < 13; i++) back.push(where(await pressAndRead(page, 'Shift+Tab')));
+    expect(back).toEqual(order.slice(0, 13).reverse());
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -86,7 +88,7 @@ describe('the viewer sample with the keyboard alone', () => {
       }
       throw new Error('Tab never reached the toolbar button');
     };
-    // Bookmarks: the keyboard goes into the panel; Escape closes it and gives the keyboard to the pages.
+    // Bookmarks: the keyboard goes into the panel; Escape closes it and gives the keyboard back to the button.
     await toButton(2);
     await page.keyboard.press('Enter');
     await painted(page, '1. Maps and Layers');
@@ -96,7 +98,7 @@ describe('the viewer sample with the keyboard alone', () => {
     await page.keyboard.press('Escape');
     await settled(page);
     expect(await texts(page)).not.toContain('1. Maps and Layers');
-    expect((await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.focused()))?.label).toBe('PDF viewer');
+    expect(await focusedAxNode(page)).toMatchObject({ role: 'button', name: 'Bookmarks' });
     // Search: the field takes the keyboard, Enter finds, Escape closes the bar and brings the toolbar back.
     await toButton(3);
     await page.keyboard.press('Enter');
@@ -121,10 +123,10 @@ describe('the viewer sample with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await painted(page, 'Continuous Page');
     // Its options are read as two named groups of choices, each saying whether it is the chosen one.
-    const menu = (await axNodes(page)).filter((n) => n.role === 'radio' || (n.role === 'group' && n.name !== ''));
+    const menu = (await axNodes(page)).filter((n) => n.role === 'radio' || n.role === 'radiogroup');
     expect(menu.map((n) => [n.role, n.name, n.props.checked ?? ''])).toEqual([
-      ['group', 'Page layout', ''],
-      ['group', 'Scroll direction', ''],
+      ['radiogroup', 'Page layout', ''],
+      ['radiogroup', 'Scroll direction', ''],
       ['radio', 'Continuous Page', 'true'],
       ['radio', 'Page by page', 'false'],
       ['radio', 'Vertical scrolling', 'true'],

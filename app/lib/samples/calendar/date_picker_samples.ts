@@ -501,7 +501,7 @@ export class DisplayDateOptionState extends State<DisplayDateOption> {
     // A Hijri date is chosen within 200 days of today, a civil one within the sample's limits.
     const today = HijriDateTime.now();
     const [minDate, maxDate] = this.date instanceof HijriDateTime ? [today.subtract(days(200)), today.add(days(200))] : limits();
-    const r = await pickDates(context, { model: o.model, date: this.date, minDate, maxDate, displayDate: this.date });
+    const r = await pickDates(context, { model: o.model, title: 'Display date', date: this.date, minDate, maxDate, displayDate: this.date });
     const chosen = r instanceof DateTime || r instanceof HijriDateTime ? r : null;
     if (chosen != null && this.mounted) this.onSelectionChanged(chosen);
   }

@@ -88,6 +88,8 @@ export class DateRangePickerDialog extends StatefulWidget {
   constructor(
     readonly o: {
       model: SampleModel;
+      /** What the dialog picks (the field that opened it), which names it to assistive technology. */
+      title: string;
       date?: DateTime | HijriDateTime | null;
       range?: PickerDateRange | null;
       minDate?: DateTime | HijriDateTime | null;
@@ -188,6 +190,7 @@ export class DateRangePickerDialogState extends State<DateRangePickerDialog> {
     const theme = m.hasTheme ? m.themeData : Theme.of(context);
     const primary = m.primaryColor;
     return new Dialog({
+      semanticLabel: o.title,
       backgroundColor: m.pageBackgroundColor,
       shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(4) }),
       child: new Container({
@@ -245,6 +248,7 @@ export class PopUpDatePickerState extends SampleViewState {
     const range = round ? new PickerDateRange(this.departureDate, this.returnDate) : null;
     const result = await pickDates(context, {
       model: this.model,
+      title: forReturn ? 'Return Date' : 'Departure Date',
       date: round ? null : this.departureDate,
       range,
       minDate: DateTime.now(),

@@ -235,6 +235,11 @@ export class BookmarkViewControllerState extends State<BookmarkView> {
 
   build(context: BuildContext): Widget {
     this._findDevice(context);
+    // Opened before the viewer handed it the document: its top level is listed once it has it.
+    if (this.isOpen && this.rootBookmark == null && this.widget.document) {
+      this.rootBookmark = this.widget.document.bookmarks;
+      this._populateBookmarkList();
+    }
     const root = this.widget.document?.bookmarks ?? null;
     const hasBookmarks = root !== null && root.count >= 1;
     const background = styleColor(this.pdfViewerThemeData, this.effectiveThemeData, (s) => s.backgroundColor) ?? new Color(0xffffffff);

@@ -1,6 +1,6 @@
 import { Offset, TextDirection } from '@qx/toolkit/ui';
-import { Directionality, Focus, FocusNode, GlobalKey, KeyEventResult, WidgetsBinding, type Widget } from '@qx/toolkit/widgets';
-import { KeyDownEvent, LogicalKeyboardKey } from '@qx/toolkit/services';
+import { Directionality, GlobalKey, ModalSurface, type Widget } from '@qx/toolkit/widgets';
+import { QxLocalizations } from '@qx/core';
 import { ValueKey } from '@qx/toolkit/foundation';
 import type { PdfBookmark, PdfDestination } from '@qx/pdf';
 import { destinationPageIndex } from '../control/links';
@@ -29,28 +29,20 @@ export abstract class PdfViewerBookmarks extends PdfViewerCanvas {
   }
 
   protected readonly _handleBookmarkViewChanged = (isOpen: boolean): void => {
-    const was = this._bookmarkViewOpen;
     this._bookmarkViewOpen = isOpen;
     this._checkMount();
-    if (isOpen === was) return;
-    // The keyboard goes into the panel when it opens (to its first control, once built) and back
-    // to the pages when it closes.
-    if (isOpen) WidgetsBinding.instance.addPostFrameCallback(() => this._bookmarkFocus.focusableDescendantsInOrder[0]?.requestFocus());
-    else if (this._bookmarkFocus.hasFocus) this._focusNode.requestFocus();
   };
 
-  /** Holds the panel's controls; Escape pressed among them closes it. */
-  private readonly _bookmarkFocus = new FocusNode({ debugLabel: 'bookmarks', skipTraversal: true, canRequestFocus: false });
-
+  /**
+   * The panel as a modal dialog named as its header: the keyboard goes into it as it opens and
+   * stays there, Escape closes it, and the keyboard goes back where it was (the button that opened it).
+   */
   protected _bookmarkView(): Widget {
-    return new Focus({
+    return new ModalSurface({
       key: new ValueKey('bookmark-view'),
-      focusNode: this._bookmarkFocus,
-      onKeyEvent: (_node, event) => {
-        if (!(event instanceof KeyDownEvent) || event.logicalKey !== LogicalKeyboardKey.escape || !this.isBookmarkViewOpen) return KeyEventResult.ignored;
-        this.closeBookmarkView();
-        return KeyEventResult.handled;
-      },
+      open: this._bookmarkViewOpen,
+      label: QxLocalizations.of(this.context).pdfBookmarksLabel,
+      onClose: () => this.closeBookmarkView(),
       child: new BookmarkView({
         key: this._bookmarkKey,
         controller: this._controller,

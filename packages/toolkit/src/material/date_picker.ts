@@ -1,5 +1,4 @@
 // The Material date picker dialog: a header with the chosen date, a month grid paged by month, OK/Cancel.
-import { Semantics } from '../widgets/semantics';
 import type { Key } from '../foundation/key';
 import { ArgumentError } from '../foundation/errors';
 import { DateTime, dateOnly, isSameDate } from '../foundation/date_time';
@@ -224,19 +223,15 @@ export class DatePickerDialogState extends State<DatePickerDialog> {
     // A screen reader meets it as a dialog named by its help text ("Select date").
     return new Dialog({
       insetPadding: EdgeInsets.symmetric({ horizontal: 16, vertical: 24 }),
-      child: new Semantics({
-        container: true,
-        role: 'dialog',
-        label: o.helpText ?? loc.datePickerHelpText,
-        child: new SizedBox({
-          width: 328,
-          child: new DefaultTextStyle({
-            style: dayStyle,
-            child: new Column({
-              mainAxisSize: MainAxisSize.min,
-              crossAxisAlignment: CrossAxisAlignment.stretch,
-              children: [header, divider, monthRow, grid, actions],
-            }),
+      semanticLabel: o.helpText ?? loc.datePickerHelpText,
+      child: new SizedBox({
+        width: 328,
+        child: new DefaultTextStyle({
+          style: dayStyle,
+          child: new Column({
+            mainAxisSize: MainAxisSize.min,
+            crossAxisAlignment: CrossAxisAlignment.stretch,
+            children: [header, divider, monthRow, grid, actions],
           }),
         }),
       }),

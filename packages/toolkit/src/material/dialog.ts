@@ -56,6 +56,10 @@ export interface DialogOptions {
   insetPadding?: EdgeInsets | null;
   shape?: ShapeBorder | null;
   alignment?: Alignment | null;
+  /** The name assistive technology gives the dialog; the localized "Dialog" where it is empty or not given. */
+  semanticLabel?: string | null;
+  /** The `identifier` of the node whose text describes the dialog: its message. */
+  semanticDescribedBy?: string | null;
   clipBehavior?: 'none' | 'hardEdge' | 'antiAlias' | 'antiAliasWithSaveLayer';
 }
 
@@ -86,15 +90,22 @@ export class Dialog extends StatelessWidget {
           alignment: o.alignment ?? Alignment.center,
           child: new ConstrainedBox({
             constraints: new BoxConstraints({ minWidth: 280, maxWidth: m3 ? 560 : Infinity }),
-            child: new Material({
-              type: MaterialType.card,
-              color: o.backgroundColor ?? (m3 ? theme.colorScheme.surfaceContainerHigh : theme.dialogBackgroundColor),
-              elevation: o.elevation ?? (m3 ? 6 : 24),
-              shadowColor: o.shadowColor ?? (m3 ? Colors.transparent : Colors.black),
-              surfaceTintColor: o.surfaceTintColor ?? (m3 ? Colors.transparent : null),
-              shape,
-              clipBehavior: o.clipBehavior ?? 'none',
-              child: o.child ?? null,
+            // Whatever it holds, a screen reader meets it as a modal dialog of its name.
+            child: new Semantics({
+              container: true,
+              role: 'dialog',
+              label: o.semanticLabel || MaterialLocalizations.of(context).dialogLabel,
+              describedBy: o.semanticDescribedBy ?? null,
+              child: new Material({
+                type: MaterialType.card,
+                color: o.backgroundColor ?? (m3 ? theme.colorScheme.surfaceContainerHigh : theme.dialogBackgroundColor),
+                elevation: o.elevation ?? (m3 ? 6 : 24),
+                shadowColor: o.shadowColor ?? (m3 ? Colors.transparent : Colors.black),
+                surfaceTintColor: o.surfaceTintColor ?? (m3 ? Colors.transparent : null),
+                shape,
+                clipBehavior: o.clipBehavior ?? 'none',
+                child: o.child ?? null,
+              }),
             }),
           }),
         }),
@@ -117,7 +128,6 @@ export interface AlertDialogOptions extends DialogOptions {
   actionsAlignment?: MainAxisAlignment | null;
   buttonPadding?: EdgeInsets | null;
   scrollable?: boolean;
-  semanticLabel?: string | null;
 }
 
 /** The name the message of the alert dialog at `context` is referred to by: its own while the dialog stays. */
@@ -212,11 +222,7 @@ export class AlertDialog extends StatelessWidget {
     }
     // As wide as its content asks, within the dialog's own limits (at least 280; at most the window
     // less the insets, and 560 with Material 3).
-    return new Dialog({
-      ...o,
-      key: null,
-      child: new Semantics({ container: true, role: 'dialog', label: name, describedBy, child: new IntrinsicWidth({ child: body }) }),
-    });
+    return new Dialog({ ...o, key: null, semanticLabel: name, semanticDescribedBy: describedBy, child: new IntrinsicWidth({ child: body }) });
   }
 }
 
@@ -292,10 +298,11 @@ export class SimpleDialog extends StatelessWidget {
         }),
       );
     }
-    // As wide as its widest choice, in steps of 56.
+    // As wide as its widest choice, in steps of 56; named by its title.
     return new Dialog({
       ...o,
       key: null,
+      semanticLabel: o.semanticLabel ?? (o.title instanceof Text ? o.title.data : null),
       child: new IntrinsicWidth({
         stepWidth: 56,
         child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children: parts }),

@@ -171,6 +171,7 @@ export class TimePickerDialogState extends State<TimePickerDialog> {
       }),
     });
     return new Dialog({
+      semanticLabel: this.widget.o.helpText ?? loc.timePickerDialHelpText,
       child: new Padding({
         padding: EdgeInsets.all(24),
         child: new Column({

@@ -59,6 +59,7 @@ export {
   type FocusOnKeyEventCallback,
 } from './focus_manager';
 export { Focus, FocusScope, KeyboardListener, ReadFirst, type FocusOptions } from './focus_scope';
+export { ModalSurface, ModalSurfaceState } from './modal_surface';
 export { FocusRing, kFocusRingColor } from './focus_ring';
 export { TapControl, isActivationKey, type TapControlOptions } from './tap_control';
 export { InheritedNotifier } from './inherited_notifier';

@@ -22,6 +22,8 @@ import {
   Scaffold,
   TextButton,
   TextEditingController,
+  RadioGroup,
+  RadioGroupItem,
   TextFormField,
   Theme,
   kToolbarHeight,
@@ -31,7 +33,6 @@ import {
 } from '@qx/toolkit/material';
 import {
   Column,
-  ExcludeSemantics,
   CrossAxisAlignment,
   ColoredBox,
   Container,
@@ -128,6 +129,7 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
   _isLight = true;
   // Taken when nothing else of the page holds the keyboard (for Ctrl+F); Tab passes over it.
   readonly _keyboardFocusNode = new FocusNode({ skipTraversal: true });
+  readonly _bookmarksFocusNode = new FocusNode({ debugLabel: 'Bookmarks' });
   /** The open settings menu's own focus scope: Tab and the arrows go round its options. */
   readonly _settingsMenuScope = new FocusScopeNode({ debugLabel: 'View settings menu' });
   readonly _pdfViewerController = new PdfViewerController();
@@ -172,6 +174,7 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
   override dispose(): void {
     this._closeOverlays();
     this._keyboardFocusNode.dispose();
+    this._bookmarksFocusNode.dispose();
     this._settingsMenuScope.dispose();
     this._undoController.dispose();
     this._passwordController.dispose();
@@ -232,6 +235,7 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
               controller: this._pdfViewerController,
               undoController: this._undoController,
               onTap: (v) => this._handleToolbarTap(v),
+              bookmarksFocusNode: this._bookmarksFocusNode,
             }),
           }),
         }),
@@ -565,8 +569,9 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
         }),
       }),
     });
-    // The menu takes the keyboard as it opens (on its chosen layout); Tab and the arrow keys go round
-    // its options, and Escape closes it, the keyboard going back to the View settings item.
+    // The menu takes the keyboard as it opens (on its chosen layout); Tab goes from one group of
+    // options to the other, the arrow keys round a group's options, and Escape closes it, the
+    // keyboard going back to the View settings item.
     const content = new FocusScope({
       node: this._settingsMenuScope,
       onKeyEvent: (_node, e) => {
@@ -617,40 +622,37 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
       height: 40,
       width: m3 ? 205 : 191,
       // Read as a choice among its group's options, saying whether it is the chosen one.
-      child: new Semantics({
-        container: true,
-        role: 'radio',
+      child: new RadioGroupItem({
         checked: chosen,
         label,
-        onTap: onPressed,
-        child: new ExcludeSemantics({
-          child: new ElevatedButton({
-            onPressed,
-            autofocus,
-            style: ElevatedButton.styleFrom({
-              elevation: 0,
-              padding: EdgeInsets.zero,
-              shape: new RoundedRectangleBorder(),
-              backgroundColor: chosen ? this._selectedFillColor : new Color(0x00000000),
-              overlayColor: m3 ? this._modelTheme.colorScheme.onSurface.withOpacity(0.08) : null,
-              shadowColor: new Color(0x00000000),
-            }),
-            child: new Row({
-              children: [
-                new SizedBox({ width: m3 ? 16 : 19 }),
-                Image.asset(image, { width: 24, height: 24, color: new Color(this._isLight ? 0xff000000 : 0xffffffff) }),
-                new SizedBox({ width: m3 ? 12 : 10 }),
-                new Text(label, {
-                  style: new TextStyle({
-                    fontFamily: 'Roboto',
-                    fontWeight: FontWeight.w400,
-                    fontSize: m3 ? 16 : 14,
-                    letterSpacing: m3 ? 0.15 : null,
-                    color: labelColor,
-                  }),
+        onSelected: onPressed,
+        excludeSemantics: true,
+        child: new ElevatedButton({
+          onPressed,
+          autofocus,
+          style: ElevatedButton.styleFrom({
+            elevation: 0,
+            padding: EdgeInsets.zero,
+            shape: new RoundedRectangleBorder(),
+            backgroundColor: chosen ? this._selectedFillColor : new Color(0x00000000),
+            overlayColor: m3 ? this._modelTheme.colorScheme.onSurface.withOpacity(0.08) : null,
+            shadowColor: new Color(0x00000000),
+          }),
+          child: new Row({
+            children: [
+              new SizedBox({ width: m3 ? 16 : 19 }),
+              Image.asset(image, { width: 24, height: 24, color: new Color(this._isLight ? 0xff000000 : 0xffffffff) }),
+              new SizedBox({ width: m3 ? 12 : 10 }),
+              new Text(label, {
+                style: new TextStyle({
+                  fontFamily: 'Roboto',
+                  fontWeight: FontWeight.w400,
+                  fontSize: m3 ? 16 : 14,
+                  letterSpacing: m3 ? 0.15 : null,
+                  color: labelColor,
                 }),
-              ],
-            }),
+              }),
+            ],
           }),
         }),
       }),
@@ -854,7 +856,10 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
   }
 }
 
-/** Options of the View settings menu that exclude one another, read as a named group. */
+/**
+ * Options of the View settings menu that exclude one another: a named radio group, which the arrow
+ * keys walk without choosing (a choice closes the menu).
+ */
 function settingsGroup(label: string, options: Widget[]): Widget {
-  return new Semantics({ container: true, label, child: new Column({ mainAxisSize: MainAxisSize.min, children: options }) });
+  return new RadioGroup({ label, selectOnMove: false, child: new Column({ mainAxisSize: MainAxisSize.min, children: options }) });
 }

@@ -35,11 +35,20 @@ export class Toolbar extends StatefulWidget {
   readonly controller: PdfViewerController;
   readonly undoController: UndoHistoryController;
   readonly onTap: (value: ToolbarValue) => void;
-  constructor(o: { key?: GlobalKey | null; controller: PdfViewerController; undoController: UndoHistoryController; onTap: (value: ToolbarValue) => void }) {
+  /** The Bookmarks button's focus, the owner's: the toolbar goes while the panel shows, and the keyboard comes back to the button. */
+  readonly bookmarksFocusNode: FocusNode | null;
+  constructor(o: {
+    key?: GlobalKey | null;
+    controller: PdfViewerController;
+    undoController: UndoHistoryController;
+    onTap: (value: ToolbarValue) => void;
+    bookmarksFocusNode?: FocusNode | null;
+  }) {
     super({ key: o.key ?? null });
     this.controller = o.controller;
     this.undoController = o.undoController;
     this.onTap = o.onTap;
+    this.bookmarksFocusNode = o.bookmarksFocusNode ?? null;
   }
   createState(): ToolbarState {
     return new ToolbarState();
@@ -158,6 +167,8 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
               this.widget.onTap('Bookmarks');
             }
           : null,
+        // Its panel covers the toolbar while open: closed, the item says it opens one.
+        { ...(this.widget.bookmarksFocusNode == null ? {} : { focusNode: this.widget.bookmarksFocusNode }), opens: 'Bookmarks' },
       ),
       item(
         'Search',

@@ -387,6 +387,27 @@ export class SemanticsDom {
         this._relations.delete(id);
       }
     });
+    this._keepOutsideModal();
+  }
+
+  /** The elements made inert as lying outside the modal dialog shown (none without one). */
+  private _inert = new Set<HTMLElement>();
+
+  /**
+   * While a modal dialog shows, what lies outside it is neither read nor reached (a dialog route
+   * leaves the routes under it out of the tree; a surface shown over its own page in place, a
+   * panel, does not): every element beside the dialog and beside each element round it is inert.
+   * With several, the last, which is painted over the others.
+   */
+  private _keepOutsideModal(): void {
+    const dialogs = this.root.querySelectorAll<HTMLElement>('[role=dialog]');
+    const dialog = dialogs.length === 0 ? null : dialogs[dialogs.length - 1]!;
+    const outside = new Set<HTMLElement>();
+    for (let el: HTMLElement | null = dialog; el != null && el !== this.root; el = el.parentElement)
+      for (const sibling of el.parentElement?.children ?? []) if (sibling !== el && sibling instanceof HTMLElement) outside.add(sibling);
+    for (const el of this._inert) if (!outside.has(el)) el.inert = false;
+    for (const el of outside) if (!this._inert.has(el)) el.inert = true;
+    this._inert = outside;
   }
 
   /** The element of node `id`, when it is shown. */

@@ -1,0 +1,82 @@
+// Surfaces painted over the page as dialogs, as a keyboard and a screen reader meet them: each a
+// named modal dialog in the accessibility tree, the keyboard inside it while it shows (Tab goes round
+// its controls), and back on the control that opened it when it closes.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { axNodes, clickOn, focusedAxNode, open, painted, settled } from './page_helpers';
+
+/** What a screen reader announces after `key`, and the name of the dialog the focus is in ('' outside one). */
+async function heardAfter(page: Page, key: string): Promise<string> {
+  await page.keyboard.press(key);
+  await settled(page);
+  const f = await focusedAxNode(page);
+  const dialog = await page.evaluate(() => document.activeElement?.closest('[role=dialog]')?.getAttribute('aria-label') ?? '');
+  return `${f == null ? 'nothing' : `${f.role} ${f.name}`}${dialog === '' ? '' : ` in ${dialog}`}`;
+}
+
+/** Tabs from the page's start until what is heard starts with `want`; what was heard. */
+async function tabTo(page: Page, want: string, most = 60): Promise<string[]> {
+  await page.focus('canvas');
+  const heard: string[] = [];
+  for (let i = 0; i < most && !(heard.at(-1) ?? '').startsWith(want); i++) heard.push(await heardAfter(page, 'Tab'));
+  return heard;
+}
+
+/** The dialogs of the accessibility tree, by name, with whether they are modal. */
+const dialogs = async (page: Page) => (await axNodes(page)).filter((n) => n.role === 'dialog').map((n) => `${n.name} ${String(n.props.modal)}`);
+
+describe('modal surfaces in chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('the pop-up date range picker is a dialog named by the date it picks, the keyboard in it until Escape gives it back', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/pop-up-picker', { width: 1280, height: 800 });
+    expect((await tabTo(page, 'button Departure Date')).at(-1)).toMatch(/^button Departure Date/);
+    const inside = await heardAfter(page, 'Enter');
+    expect(await dialogs(page)).toEqual(['Departure Date true']);
+    expect(inside).toMatch(/ in Departure Date$/);
+    // Tab goes round the dialog's controls only.
+    for (let i = 0; i < 6; i++) expect(await heardAfter(page, 'Tab')).toMatch(/ in Departure Date$/);
+    expect(await heardAfter(page, 'Escape')).toMatch(/^button Departure Date/);
+    expect(await dialogs(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("the date range picker's display date pop-up is a dialog named as its setting, with the keyboard in it", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/getting-started', { width: 1280, height: 800 });
+    await clickOn(page, { key: 'picker setting Display date' });
+    expect(await dialogs(page)).toEqual(['Display date true']);
+    expect(await heardAfter(page, 'Tab')).toMatch(/ in Display date$/);
+    await page.keyboard.press('Escape');
+    await settled(page);
+    expect(await dialogs(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("the viewer's bookmark panel is a modal dialog: its toggle says it opens one, the keyboard stays in it, Escape gives it back to the toggle", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/custom-toolbar', { width: 1280, height: 800 });
+    await painted(page, '1');
+    await settled(page);
+    expect((await tabTo(page, 'button Bookmarks')).at(-1)).toBe('button Bookmarks');
+    expect((await focusedAxNode(page))?.props.expanded).toBe(false);
+    const inside = await heardAfter(page, 'Enter');
+    await painted(page, '1. Maps and Layers');
+    expect(await dialogs(page)).toEqual(['Bookmarks true']);
+    expect(inside).toMatch(/ in Bookmarks$/);
+    for (let i = 0; i < 8; i++) expect(await heardAfter(page, 'Tab')).toMatch(/ in Bookmarks$/);
+    // What lies under the panel is not read while it shows: the shell, the page text.
+    expect((await axNodes(page)).filter((n) => n.name === 'Search' || n.name === 'Back from PDF Viewer' || n.name.includes('GIS'))).toEqual([]);
+    expect(await heardAfter(page, 'Escape')).toBe('button Bookmarks');
+    expect(await dialogs(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
