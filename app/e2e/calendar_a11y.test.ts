@@ -97,6 +97,48 @@ describe('the month pages in browse mode', () => {
     }
   });
 
+  it('tells the appointments and time slots of an Arabic calendar in Arabic, as it paints them', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/right-to-left', { width: 1280, height: 800 });
+    try {
+      await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
+      const names = await page.evaluate(() =>
+        [...document.querySelectorAll('#qx-semantics [role=grid] [role=gridcell], #qx-semantics [role=button][aria-label*=","]')].map(
+          (e) => e.getAttribute('aria-label') ?? '',
+        ),
+      );
+      expect(names.length).toBeGreaterThan(20);
+      // Month, weekday and day-half words are the calendar's language's, not English ones.
+      const english = /\b(January|February|December|Sunday|Monday|Saturday|AM|PM)\b/;
+      expect(names.filter((n) => english.test(n))).toEqual([]);
+      expect(names.filter((n) => !/[\u0600-\u06FF]/u.test(n))).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('leaves a schedule row by Escape for the schedule itself: the keyboard stays on the calendar', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/schedule-view', { width: 1280, height: 800 });
+    try {
+      await page.focus('canvas');
+      let heard = '';
+      for (let i = 0; i < 20 && !heard.startsWith('button Scrum'); i++) {
+        await page.keyboard.press('Tab');
+        await settled(page);
+        const f = await focusedAxNode(page);
+        heard = `${f?.role} ${f?.name}`;
+      }
+      expect(heard).toMatch(/^button Scrum, /);
+      await page.keyboard.press('Escape');
+      await settled(page);
+      const f = await focusedAxNode(page);
+      expect(`${f?.role} ${f?.name}`).toBe('group January 2027');
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('names each date cell by its date, today and its appointments, a date without any by its date alone', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/agenda-view', { width: 1280, height: 800 });
     try {

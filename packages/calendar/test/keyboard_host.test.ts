@@ -169,7 +169,7 @@ describe('Tab', () => {
     expect(host.log).toEqual(['Offsite at 500', 'Standup at 360']);
   });
 
-  it('walks the schedule list’s rows past the screen, scrolling each into view, and leaves past either end or on Escape', () => {
+  it('walks the schedule list’s rows past the screen, scrolling each into view, and leaves past either end; Escape clears the row, the keyboard staying', () => {
     const host = new Host(CalendarView.schedule);
     const retro = workingCopy('Retro', dt(2024, 3, 19, 9), dt(2024, 3, 19, 10));
     const row = (a: CalendarAppointmentLike, top: number, height = 50): ScheduleRow => ({ kind: 'day', top, height, date: a.actualStartTime, appointment: a });
@@ -190,7 +190,7 @@ describe('Tab', () => {
     host.log = [];
     onScheduleTab(host, true);
     expect(onKey(host, key(K.escape))).toBe(KeyEventResult.handled);
-    expect(host.log).toEqual(['Standup', 'no row', 'focus next']);
+    expect(host.log).toEqual(['Standup', 'no row']);
     // With nothing selected Escape is not the list's.
     expect(onKey(host, key(K.escape))).toBe(KeyEventResult.ignored);
   });

@@ -30,7 +30,7 @@ import type { MonthViewSettings, ScheduleViewSettings } from '../settings/view_s
 import type { CalendarAppointmentLike } from './page_layout';
 import { AgendaRowPainter, agendaRowRadius, agendaSpanning, paintRowHover, paintRowSelection } from './agenda_row';
 import { scheduleOrder } from './schedule_weeks';
-import { SemanticsEntries, appointmentSemanticsLabel } from './semantics_labels';
+import { SemanticsEntries } from './semantics_labels';
 
 /** The row under the mouse: the date whose rows it is over and where it is on the page. */
 export class ScheduleViewHoveringDetails {
@@ -345,7 +345,7 @@ export class RenderAgendaView extends RenderBoxContainer<RenderBox, AgendaParent
 
   /** What a screen reader is told: each painted item by its subject and times, or the placeholder. */
   semanticsEntries(size: Size): SemanticsEntries['entries'] {
-    const out = new SemanticsEntries(size);
+    const out = new SemanticsEntries(size, this._o.locale);
     if (this.childCount > 0) return out.entries;
     const o = this._o;
     const whole = Rect.fromLTWH(0, 0, size.width, size.height);
@@ -353,7 +353,7 @@ export class RenderAgendaView extends RenderBoxContainer<RenderBox, AgendaParent
     if (o.selectedDate == null) out.add(whole, o.localizations.noSelectedDateCalendarLabel, false);
     else if (items.length > 0)
       for (const { appointment, rect } of items)
-        out.add(rect, () => appointmentSemanticsLabel(appointment), true, this._semanticsClip() ?? undefined, appointment === o.selectedAppointment);
+        out.add(rect, () => out.appointment(appointment), true, this._semanticsClip() ?? undefined, appointment === o.selectedAppointment);
     else {
       const d = o.selectedDate;
       out.add(

@@ -6,7 +6,7 @@ import { dateOnly } from '../view_helper';
 import { kAllDayRowHeight, type AppointmentPlacement, type PageGeometry } from './page_layout';
 import { PageRenderObject, kCollapsedAllDayRows, onBox, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 import type { AppointmentPainting } from './appointment_painting';
-import { appointmentSemanticsLabel, type SemanticsEntries } from './semantics_labels';
+import type { SemanticsEntries } from './semantics_labels';
 
 /** The rectangle of an appointment's bar in the all-day panel (its row, across the days it covers); null when it covers none. */
 export function allDayRect(g: PageGeometry, p: AppointmentPlacement): Rect | null {
@@ -121,7 +121,7 @@ export class AllDayPanel extends PageRenderObject {
       if (n > 0) out.add(Rect.fromLTWH(g.columnLeft(i), band, g.columnWidth, kAllDayRowHeight), `+${n}`, false);
     });
     const chosen = this.o.selectedAppointment ?? null;
-    for (const { p, rect } of this._shownBars()) out.add(rect, () => appointmentSemanticsLabel(p.appointment), true, undefined, p.appointment === chosen);
+    for (const { p, rect } of this._shownBars()) out.add(rect, () => out.appointment(p.appointment), true, undefined, p.appointment === chosen);
   }
 
   /** A bar, the arrow or a "+n" of a panel that expands, or the day column under a position in the panel. */

@@ -7,7 +7,7 @@ import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
 import { wholeEnd, wholeStart } from './page_layout';
 import { PageRenderObject, onBox, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 import { AppointmentPainting } from './appointment_painting';
-import { appointmentSemanticsLabel, type SemanticsEntries } from './semantics_labels';
+import type { SemanticsEntries } from './semantics_labels';
 import { Rect } from '@qx/toolkit/ui';
 import { CalendarView } from '../../common/calendar_view';
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
@@ -77,7 +77,7 @@ export class AppointmentLayer extends PageRenderObject {
     const area = g.isTimeline ? g.timelineArea : Rect.fromLTRB(0, g.timeAreaTop, out.page.width, out.page.height);
     for (const p of this.o.placements)
       for (const r of g.appointmentRects(p))
-        out.add(g.scrolled(r, this.o.scroll), () => appointmentSemanticsLabel(p.appointment), true, area, p.appointment === this.o.selectedAppointment);
+        out.add(g.scrolled(r, this.o.scroll), () => out.appointment(p.appointment), true, area, p.appointment === this.o.selectedAppointment);
   }
 
   /** The first appointment whose piece lies under a page position (edges included), with that piece's rectangle after scrolling. */

@@ -288,13 +288,17 @@ export function onEnter(cal: KeyboardHost): KeyEventResult {
 }
 
 /**
- * The schedule list by keyboard: Tab and Shift+Tab walk its appointment rows, Escape leaves them,
+ * The schedule list by keyboard: Tab and Shift+Tab walk its appointment rows, Escape leaves them
+ * for the list itself (the keyboard stays on the calendar, as Escape leaves a grid's cell),
  * Enter reports the one selected as a tap on it; the arrows scroll it by a row, Page Up and Page Down by
  * a screen, Home and End to its ends; past an end a list that loads on demand asks for the month beyond.
  */
 export function onScheduleKey(cal: KeyboardHost, k: LogicalKeyboardKey, shift = false): KeyEventResult {
   if (k === LogicalKeyboardKey.tab) return onScheduleTab(cal, !shift);
-  if (k === LogicalKeyboardKey.escape && cal.selectedAppointment != null) return leaveSchedule(cal, true);
+  if (k === LogicalKeyboardKey.escape && cal.selectedAppointment != null) {
+    cal.selectScheduleRow(null, null);
+    return KeyEventResult.handled;
+  }
   if (k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.numpadEnter) return onScheduleEnter(cal);
   const row = 50;
   const screen = Math.max(row, cal.pageHeight - row);
@@ -322,8 +326,8 @@ export function onScheduleKey(cal: KeyboardHost, k: LogicalKeyboardKey, shift = 
 /**
  * Tab selects the next appointment row of the schedule list, Shift+Tab the previous one, off the
  * screen as well: the list scrolls by the least that shows it whole. With none selected among the
- * rows on the screen, the first of them (Shift+Tab: the last). Past the list's ends, and on Escape
- * (the list may run on for years), the selection is cleared and the focus moves on.
+ * rows on the screen, the first of them (Shift+Tab: the last). Past the list's ends (the list may
+ * run on for years), the selection is cleared and the focus moves on.
  */
 export function onScheduleTab(cal: KeyboardHost, forward: boolean): KeyEventResult {
   const rows = cal.scheduleRows();

@@ -11,7 +11,7 @@ import { MonthAppointmentHelper } from '../../appointment_engine/month_appointme
 import { wholeEnd, wholeStart, type CalendarAppointmentLike, type PageGeometry } from './page_layout';
 import { PageRenderObject, onBox, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 import type { AppointmentPainting } from './appointment_painting';
-import { appointmentSemanticsLabel, type SemanticsEntries } from './semantics_labels';
+import type { SemanticsEntries } from './semantics_labels';
 
 /** The key of a date in `monthAppointmentsByDay`. */
 export const dayKey = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
@@ -195,7 +195,7 @@ export class MonthAppointmentLayer extends PageRenderObject {
     for (const slot of this.slots)
       out.add(
         slot.rect,
-        slot.more ? 'More' : () => appointmentSemanticsLabel(slot.appointments[0]!),
+        slot.more ? 'More' : () => out.appointment(slot.appointments[0]!),
         true,
         undefined,
         !slot.more && chosen != null && slot.appointments[0] === chosen,

@@ -99,13 +99,13 @@ export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null,
 /**
  * The time slots of a day, week or work-week page that the scrolled time area shows, as a row per
  * slot time and a cell per day ("9 AM, 12 March 2024"; "9:30 AM, …" within the hour), clipped to
- * the time area; the slot that holds the selected time is selected.
+ * the time area, the times and dates in the calendar's language; the slot that holds the selected
+ * time is selected.
  */
-const whole = new DateFormat('h a');
-const within = new DateFormat('h:mm a');
-const longDate = new DateFormat('dd MMMM yyyy');
-
 export function timeSlotGridSemantics(o: PagePaintInput, selected: DateTime | null, label: string): Widget {
+  const whole = new DateFormat('h a', o.locale);
+  const within = new DateFormat('h:mm a', o.locale);
+  const longDate = new DateFormat('dd MMMM yyyy', o.locale);
   const g = o.geometry;
   const area = Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
   const s = g.settings;

@@ -70,7 +70,7 @@ export class PageRenderObjects {
   semantics(size: Size): CustomPainterSemantics[] {
     const o = this.ink.o;
     if (o.shown === false) return [];
-    const out = new SemanticsEntries(size);
+    const out = new SemanticsEntries(size, o.locale);
     const g = o.geometry;
     const layers: PageRenderObject[] =
       g.view === CalendarView.month

@@ -7,19 +7,25 @@ import { CustomPainterSemantics, SemanticsProperties } from '@qx/toolkit/renderi
 import { DateFormat } from '@qx/toolkit/intl';
 import { wholeEnd, wholeStart, type CalendarAppointmentLike } from './page_layout';
 
-export const semanticsDate = (d: DateTime) => new DateFormat('EEEE, d MMMM yyyy').format(d);
-const semanticsTime = (d: DateTime) => new DateFormat('h:mm a').format(d);
+/** A date as a screen reader is told it, in the calendar's language ("Sunday, 27 December 2026"). */
+export const semanticsDate = (d: DateTime, locale?: string) => new DateFormat('EEEE, d MMMM yyyy', locale).format(d);
+const semanticsTime = (d: DateTime, locale?: string) => new DateFormat('h:mm a', locale).format(d);
 
-/** The name of an appointment for a screen reader: "Subject, date, start – end" with "all day" and the recurrence. */
-export function appointmentSemanticsLabel(a: CalendarAppointmentLike): string {
+/**
+ * The name of an appointment for a screen reader: "Subject, date, start – end" with "all day" and
+ * the recurrence; the dates and times as `locale` writes them, as the calendar paints them.
+ */
+export function appointmentSemanticsLabel(a: CalendarAppointmentLike, locale?: string): string {
+  const date = (d: DateTime) => semanticsDate(d, locale);
+  const time = (d: DateTime) => semanticsTime(d, locale);
   const s = wholeStart(a);
   const e = wholeEnd(a);
   const parts = [a.subject];
   // An all-day appointment covers its end's date too, as its bar does: one ending at the next
   // midnight is named by both days.
-  if (a.isAllDay) parts.push(isSameDate(s, e) ? `all day, ${semanticsDate(s)}` : `all day, ${semanticsDate(s)} – ${semanticsDate(e)}`);
-  else if (isSameDate(s, e)) parts.push(`${semanticsDate(s)}, ${semanticsTime(s)} – ${semanticsTime(e)}`);
-  else parts.push(`${semanticsDate(s)} ${semanticsTime(s)} – ${semanticsDate(e)} ${semanticsTime(e)}`);
+  if (a.isAllDay) parts.push(isSameDate(s, e) ? `all day, ${date(s)}` : `all day, ${date(s)} – ${date(e)}`);
+  else if (isSameDate(s, e)) parts.push(`${date(s)}, ${time(s)} – ${time(e)}`);
+  else parts.push(`${date(s)} ${time(s)} – ${date(e)} ${time(e)}`);
   if (a.recurrenceRule != null && a.recurrenceRule !== '') parts.push('recurring');
   else if (a.recurrenceId != null) parts.push('edited occurrence of a recurring appointment');
   return parts.join(', ');
@@ -29,8 +35,21 @@ export function appointmentSemanticsLabel(a: CalendarAppointmentLike): string {
 export class SemanticsEntries {
   readonly entries: CustomPainterSemantics[] = [];
   readonly page: Rect;
-  constructor(size: Size) {
+  /** `locale`: the calendar's, in which its dates and times are told. */
+  constructor(
+    size: Size,
+    readonly locale?: string,
+  ) {
     this.page = Rect.fromLTWH(0, 0, size.width, size.height);
+  }
+
+  /** The name of a date, in the calendar's language. */
+  date(d: DateTime): string {
+    return semanticsDate(d, this.locale);
+  }
+  /** The name of an appointment, its dates and times in the calendar's language. */
+  appointment(a: CalendarAppointmentLike): string {
+    return appointmentSemanticsLabel(a, this.locale);
   }
 
   /**

@@ -24,7 +24,7 @@ import { dateOnly } from '../view_helper';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { CalendarView } from '../../common/calendar_view';
 import { PageRenderObject, type PageHit } from './page_render_object';
-import { semanticsDate, type SemanticsEntries } from './semantics_labels';
+import type { SemanticsEntries } from './semantics_labels';
 import { dateNumber } from './view_header_painter';
 
 const kStruck = new TextStyle({ decoration: TextDecoration.lineThrough });
@@ -185,7 +185,7 @@ export class TimelineViewHeader extends PageRenderObject {
       const x2 = g.timelineX((i + 1) * dayExtent, this.o.scroll);
       const outside = (min != null && d.isBefore(dateOnly(min))) || (max != null && d.isAfter(dateOnly(max)));
       const black = (this.o.blackoutDates ?? []).some((b) => isSameDate(b, d));
-      const label = `${semanticsDate(d)}${outside ? ', Disabled date' : black ? ', Blackout date' : ''}`;
+      const label = `${out.date(d)}${outside ? ', Disabled date' : black ? ', Blackout date' : ''}`;
       out.add(Rect.fromLTRB(Math.min(x1, x2), 0, Math.max(x1, x2), g.headerHeight), label, false, header);
     });
   }

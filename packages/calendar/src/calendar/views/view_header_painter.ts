@@ -26,7 +26,7 @@ import { CalendarView } from '../../common/calendar_view';
 import { dateOnly, weekNumberOf } from '../view_helper';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { PageRenderObject, type PageHit } from './page_render_object';
-import { semanticsDate, type SemanticsEntries } from './semantics_labels';
+import type { SemanticsEntries } from './semantics_labels';
 
 // Date numbers as the default locale writes them; the weekday names above them are the calendar's locale's.
 const kDateFormats = new Map<string, DateFormat>();
@@ -112,7 +112,7 @@ export class ViewHeaderPainter extends PageRenderObject {
     const box = g.headerBox;
     g.dates.forEach((d, i) => {
       const r = g.isDayView ? box : Rect.fromLTWH(g.columnLeft(i), 0, g.columnWidth, g.headerHeight);
-      out.add(r, () => `${semanticsDate(d)}${this._outside(d) ? ', Disabled date' : ''}`, false);
+      out.add(r, () => `${out.date(d)}${this._outside(d) ? ', Disabled date' : ''}`, false);
     });
   }
 
