@@ -284,7 +284,7 @@ describe('custom-toolbar viewer sample', () => {
     });
   });
 
-  it('view settings by the keyboard: the menu takes the keyboard on its chosen layout, Tab and the arrows go round its options, Escape and a choice give the keyboard back to the item', async () => {
+  it('view settings by the keyboard: the menu takes the keyboard on its chosen layout, Tab goes from group to group and the arrows round a group, Escape and a choice give the keyboard back to the item', async () => {
     await withWidgetTester(async (t) => {
       const sample = await open(t, kWide);
       const focusedLabel = () => {
@@ -299,22 +299,22 @@ describe('custom-toolbar viewer sample', () => {
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       await t.pump();
       expect(focusedLabel()).toBe('Continuous Page');
-      await t.sendKeyEvent(LogicalKeyboardKey.tab);
-      await t.pump();
-      expect(focusedLabel()).toBe('Page by page');
-      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
-      await t.pump();
-      expect(focusedLabel()).toBe('Vertical scrolling');
-      await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
-      await t.pump();
-      expect(focusedLabel()).toBe('Page by page');
+      const moves: (string | null)[] = [];
+      for (const key of [LogicalKeyboardKey.arrowDown, LogicalKeyboardKey.arrowDown, LogicalKeyboardKey.tab, LogicalKeyboardKey.arrowUp]) {
+        await t.sendKeyEvent(key);
+        await t.pump();
+        moves.push(focusedLabel());
+      }
+      // Round the layout group, then Tab to the direction group's chosen option and round that one; nothing chosen on the way.
+      expect(moves).toEqual(['Page by page', 'Continuous Page', 'Vertical scrolling', 'Horizontal scrolling']);
+      expect(viewer(t)!.widget.pageLayoutMode).toBe(PdfPageLayoutMode.continuous);
       await t.sendKeyEvent(LogicalKeyboardKey.escape);
       await t.pump();
       expect([sample._settingsOverlayEntry, item().hasPrimaryFocus]).toEqual([null, true]);
       // Open again, move to Page by page and choose it: the layout changes and the keyboard is back on the item.
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       await t.pump();
-      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
       await t.pump();
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       await t.pump();
