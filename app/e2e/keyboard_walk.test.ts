@@ -836,7 +836,7 @@ describe('the keyboard on every page', () => {
   });
 
   it.each(['light', 'dark'] as const)(
-    "Tab walks the schedule view's appointment rows in order past the screen, each a button named by its subject and times with a ring round it, scrolled into the view; Escape leaves the calendar (%s)",
+    "Tab walks the schedule view's appointment rows in order past the screen, each a button named by its subject and times with a ring round it, scrolled into the view; Escape leaves the row for the calendar itself (%s)",
     async (colorScheme) => {
       const { page, errors } = await open(browser, '?qxDebug#/calendar/schedule-view', { width: 1280, height: 800 }, { colorScheme });
       await page.focus('canvas');
@@ -886,10 +886,9 @@ describe('the keyboard on every page', () => {
       const view = calendar!;
       for (const r of rows) expect(r.box.top >= view.top && r.box.top + r.box.height <= view.top + view.height + 1, JSON.stringify(r.box)).toBe(true);
       if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/schedule_tab_${colorScheme}.png` });
-      // Escape leaves the list for the shell; Shift+Tab comes back to the view (named by its
-      // month), then to the row left, still on the screen.
-      expect((await pressAndRead(page, 'Escape'))?.label).not.toBe('calendar');
-      expect((await pressAndRead(page, 'Shift+Tab'))?.label).toBe('calendar');
+      // Escape leaves the row for the view itself (named by its month), the keyboard staying on
+      // the calendar; Shift+Tab goes back to the row left, still on the screen.
+      expect((await pressAndRead(page, 'Escape'))?.label).toBe('calendar');
       expect((await focusedAxNode(page))?.role).toBe('group');
       await pressAndRead(page, 'Shift+Tab');
       expect((await focusedAxNode(page))?.name).toBe(names.at(-1));

@@ -27,7 +27,7 @@ describe('sample controls named for a screen reader', () => {
 
   it("gauges: a meter is told on its axis' scale, so a speed of 142 on a dial to 240 is not cut to 100", async () => {
     const cases: [route: string, meter: [string, number, number, number]][] = [
-      ['/radial-gauge/showcase/distance-tracker', ['142, 136', 0, 240, 142]],
+      ['/radial-gauge/showcase/distance-tracker', ['142 km/h', 0, 240, 142]],
       ['/radial-gauge/animation/slow-middle', ['11, 2, 10.4', 0, 12, 11]],
     ];
     for (const [route, want] of cases) {

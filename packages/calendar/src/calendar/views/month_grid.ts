@@ -75,8 +75,9 @@ export class MonthGrid extends PageRenderObject {
   }
 
   /**
-   * What a screen reader calls the cell of index `i`: its date, a blackout or out-of-range one
-   * marked; null for a hidden cell. The page tells the cells as a grid of week rows.
+   * What a screen reader calls the cell of index `i`: its date (in the calendar's language), a
+   * blackout or out-of-range one marked; null for a hidden cell. The page tells the cells as a
+   * grid of week rows.
    */
   cellLabel(i: number): string | null {
     if (!this.shown(i)) return null;
@@ -85,7 +86,7 @@ export class MonthGrid extends PageRenderObject {
     const last = this.o.maxDate == null ? null : dateOnly(this.o.maxDate);
     const black = (this.o.blackoutDates ?? []).some((b) => isSameDate(b, d));
     const outside = (first != null && d.isBefore(first)) || (last != null && d.isAfter(last));
-    return `${new DateFormat('EEE, dd MMMM yyyy').format(d)}${black ? ', Blackout date' : outside ? ', Disabled date' : ''}`;
+    return `${new DateFormat('EEE, dd MMMM yyyy', this.o.locale).format(d)}${black ? ', Blackout date' : outside ? ', Disabled date' : ''}`;
   }
 
   private _paintCells(canvas: Canvas): void {
