@@ -407,10 +407,15 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
   }
 }
 
-/** Removes every entry that stands for the same group as the reference. */
+/**
+ * Removes every entry that names the same object number as the reference. Entries without a number,
+ * and a reference without one (a group not yet written to a file), match nothing.
+ */
 function _removeContent(array: PdfArray, reference: PdfReferenceHolder): void {
   const before = array.count;
-  array.elements = array.elements.filter((e) => !sameObject(e, reference));
+  const number = objectNumber(reference);
+  if (number === null) return;
+  array.elements = array.elements.filter((e) => objectNumber(e) !== number);
   if (array.count !== before) array.changed = true;
 }
 

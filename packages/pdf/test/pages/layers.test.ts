@@ -127,6 +127,9 @@ describe('page layers and optional content', () => {
     const layer = doc.pages.add({ width: 100, height: 100 }).layers.add({ name: 'Late' });
     layer.graphics.drawRectangle({ bounds: square(0), brush: brush(0, 0, 255) });
     layer.visible = false;
+    // Not yet written, the group has no object number: it stays in /ON and is added to /OFF, which readers apply last.
+    const config = PdfDictionary.deref((PdfDictionary.deref(getHelper(doc).catalogObject.get('OCProperties')) as PdfDictionary).get('D')) as PdfDictionary;
+    expect([(config.get('ON') as PdfArray).count, (config.get('OFF') as PdfArray).count]).toEqual([1, 1]);
     const bytes = doc.saveSync();
     expect(await pdfjsLayers(bytes)).toEqual([{ name: 'Late', visible: false }]);
     expect(pixel(renderPoppler(bytes, 72, 'late'), 25, 25)).toEqual([255, 255, 255]);
