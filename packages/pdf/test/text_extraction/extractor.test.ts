@@ -17,7 +17,7 @@ function mapped(to: Record<string, string>): string[] {
   const pairs = Object.entries(to).map(([letter, unicode]) => `<${letter.charCodeAt(0).toString(16)}> <${unicode}>`);
   return [
     `<< /Type /Font /Subtype /TrueType /BaseFont /Mapped /FirstChar 32 /LastChar 122 /Widths [${Array(91).fill(500).join(' ')}] /Encoding /WinAnsiEncoding /ToUnicode 6 0 R >>`,
-    stream(`1 begincodespacerange <00> <FF> endcodespacerange\n${pairs.length} beginbfchar\n${pairs.join('\n')}\nendbfchar`),
+    stream(`begincmap\n1 begincodespacerange <00> <FF> endcodespacerange\n${pairs.length} beginbfchar\n${pairs.join('\n')}\nendbfchar`),
   ];
 }
 
@@ -181,7 +181,7 @@ describe('pages and plain text', () => {
 
   describe('a tab parts the words either side of it', () => {
     const widths = `/FirstChar 0 /LastChar 127 /Widths [${new Array(128).fill(500).join(' ')}]`;
-    const toUnicode = stream('1 begincodespacerange <00> <FF> endcodespacerange\n1 beginbfrange\n<00> <7F> <0000>\nendbfrange');
+    const toUnicode = stream('begincmap\n1 begincodespacerange <00> <FF> endcodespacerange\n1 beginbfrange\n<00> <7F> <0000>\nendbfrange');
     // (font, further objects, whether the tab takes room on the page, as pdftotext then reads a gap)
     it.each([
       ['standard Helvetica, the tab of no width', [helvetica], false],
@@ -570,7 +570,7 @@ describe('search rectangles and shaped Arabic search texts', () => {
   // Two pages showing بيت: in its contextual forms, then letter by letter in isolated forms.
   const arabicPages = (() => {
     const cmap = stream(
-      '1 begincodespacerange <00> <FF> endcodespacerange\n6 beginbfchar\n<41> <FE91>\n<42> <FEF4>\n<43> <FE96>\n<44> <FE8F>\n<45> <FEF1>\n<46> <FE95>\nendbfchar',
+      'begincmap\n1 begincodespacerange <00> <FF> endcodespacerange\n6 beginbfchar\n<41> <FE91>\n<42> <FEF4>\n<43> <FE96>\n<44> <FE8F>\n<45> <FEF1>\n<46> <FE95>\nendbfchar',
     );
     const font = `<< /Type /Font /Subtype /TrueType /BaseFont /Mapped /FirstChar 32 /LastChar 122 /Widths [${Array(91).fill(500).join(' ')}] /Encoding /WinAnsiEncoding /ToUnicode 7 0 R >>`;
     const page = (content: number): string =>

@@ -32,9 +32,9 @@ export function encodingsFile(): Uint8Array {
   const widths = `[${new Array(96).fill(500).join(' ')}]`;
   const toUnicode = stream(
     '/CIDInit /ProcSet findresource begin 12 dict begin begincmap\n1 begincodespacerange <00> <FF> endcodespacerange\n' +
-      '2 beginbfchar\n<01> <0048>\n<02> <00660066>\nendbfchar\n2 beginbfrange\n<03> <05> <0061>\n<06> <07> [<03B1> <03B2>]\nendbfrange\nendcmap end end',
+      'begincmap\n2 beginbfchar\n<01> <0048>\n<02> <00660066>\nendbfchar\n2 beginbfrange\n<03> <05> <0061>\n<06> <07> [<03B1> <03B2>]\nendbfrange\nendcmap end end',
   );
-  const cidToUnicode = stream('1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0001> <0004> <0041>\nendbfrange');
+  const cidToUnicode = stream('begincmap\n1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0001> <0004> <0041>\nendbfrange');
   return onePageFile(
     '<< /Font << /F1 5 0 R /F2 6 0 R /F3 8 0 R /F4 11 0 R >> >>',
     'BT /F1 10 Tf 20 350 Td (ABCDEF) Tj ET\n' +

@@ -56,7 +56,7 @@ describe('decoding of shown text', () => {
     const encoding = stream(
       '1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 begincidchar\n<0020> 1\nendcidchar\n1 begincidrange\n<0041> <0043> 10\nendcidrange',
     );
-    const toUnicode = stream('1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0000> <00FF> <0000>\nendbfrange');
+    const toUnicode = stream('begincmap\n1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0000> <00FF> <0000>\nendbfrange');
     const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 10 Tf 20 300 Td <00410042002000430041> Tj ET', [
       '<< /Type /Font /Subtype /Type0 /BaseFont /Mapped /Encoding 6 0 R /DescendantFonts [7 0 R] /ToUnicode 8 0 R >>',
       encoding,
@@ -78,7 +78,9 @@ describe('decoding of shown text', () => {
   it('reads codes of one and two bytes by the codespace ranges, a one-byte code taking its own text, not that of the two-byte code of its value', () => {
     const spaces = '2 begincodespacerange\n<20> <20>\n<0000> <19FF>\nendcodespacerange\n';
     const encoding = stream(`${spaces}1 begincidchar\n<20> 3\nendcidchar\n1 begincidrange\n<0000> <19FF> 0\nendcidrange`);
-    const toUnicode = stream(`${spaces}3 beginbfchar\n<0020> <00FE>\n<0041> <0041>\n<0042> <0042>\nendbfchar\n1 beginbfchar\n<20> <0020>\nendbfchar`);
+    const toUnicode = stream(
+      `begincmap\n${spaces}3 beginbfchar\n<0020> <00FE>\n<0041> <0041>\n<0042> <0042>\nendbfchar\n1 beginbfchar\n<20> <0020>\nendbfchar`,
+    );
     const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 10 Tf 20 300 Td <0041200042> Tj ET', [
       '<< /Type /Font /Subtype /Type0 /BaseFont /Mixed /Encoding 6 0 R /DescendantFonts [7 0 R] /ToUnicode 8 0 R >>',
       encoding,
@@ -94,7 +96,7 @@ describe('decoding of shown text', () => {
   it('reads a Type0 font whose /Subtype is held indirectly and whose descendant is direct', () => {
     const bytes = onePageFile('<< /Font << /F3 5 0 R >> >>', 'BT /F3 10 Tf 100 290 Td <0001000200030004> Tj ET', [
       '<< /Type /Font /Subtype 7 0 R /BaseFont /Composite /Encoding /Identity-H /DescendantFonts [<< /Type /Font /Subtype /CIDFontType2 /BaseFont /Composite /W [1 [500 600] 3 4 250] >>] /ToUnicode 6 0 R >>',
-      stream('1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0001> <0004> <0041>\nendbfrange'),
+      stream('begincmap\n1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0001> <0004> <0041>\nendbfrange'),
       '/Type0',
     ]);
     const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
@@ -167,7 +169,7 @@ describe('the encoding of an embedded CFF program', () => {
         `<< /Type /Font /Subtype /Type1 /BaseFont /ABCDEF+Test /FirstChar 0 /LastChar 9 /Widths [${widths}] /FontDescriptor 6 0 R /ToUnicode 8 0 R >>`,
         '<< /Type /FontDescriptor /FontName /ABCDEF+Test /Flags 4 /FontBBox [0 0 1000 1000] /ItalicAngle 0 /Ascent 800 /Descent -200 /CapHeight 700 /StemV 80 /FontFile3 7 0 R >>',
         stream(program, '/Subtype /Type1C'),
-        stream('1 begincodespacerange <00> <FF> endcodespacerange\n1 beginbfchar\n<02> <0058>\nendbfchar'),
+        stream('begincmap\n1 begincodespacerange <00> <FF> endcodespacerange\n1 beginbfchar\n<02> <0058>\nendbfchar'),
       ]);
       const extractor = new PdfTextExtractor(load(bytes));
       // The glyph name fi is the ligature U+FB01, which pdftotext spells out.
@@ -358,6 +360,13 @@ describe('font structure analysis', () => {
       expect(() => withMap(cmap(body)).characterMapTable).toThrow(ArgumentError);
     });
 
+    it('reads the sections from "begincmap" on, after "endcmap" too, and nothing of a map without it', () => {
+      const before = '1 beginbfchar\n<01> <0041>\nendbfchar\n';
+      const after = '1 beginbfchar\n<02> <0042>\nendbfchar\n';
+      expect([...withMap(`${before}begincmap\nendcmap\n${after}`).characterMapTable]).toEqual([[2, 'B']]);
+      expect(withMap(before).characterMapTable.size).toBe(0);
+    });
+
     it('refuses a /ToUnicode entry that is no stream with the type error of data', () => {
       const s = new FontStructure(font({ Subtype: 'TrueType', ToUnicode: 'Identity-H' }));
       expect(() => s.characterMapTable).toThrow(PdfDataTypeError);
@@ -367,7 +376,7 @@ describe('font structure analysis', () => {
   it('rebuilds its ToUnicode map after dispose, and a second dispose is harmless', () => {
     const cmap = new PdfStream(
       new PdfDictionary(),
-      Uint8Array.from('1 beginbfchar <41> <0042> endbfchar', (c) => c.charCodeAt(0)),
+      Uint8Array.from('begincmap\n1 beginbfchar <41> <0042> endbfchar', (c) => c.charCodeAt(0)),
     );
     cmap.changed = false;
     const s = new FontStructure(font({ Subtype: 'TrueType', ToUnicode: new PdfReferenceHolder(cmap) }));
@@ -581,7 +590,7 @@ describe('glyph widths', () => {
     const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 10 Tf 100 300 Td <000100010001> Tj 28 0 Td <00010001> Tj ET', [
       '<< /Type /Font /Subtype /Type0 /BaseFont /Foo /Encoding /Identity-H /DescendantFonts [6 0 R] /ToUnicode 7 0 R >>',
       '<< /Type /Font /Subtype /CIDFontType2 /BaseFont /Foo /CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> /DW 1000 /W [1 [500] 7] >>',
-      stream('1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0001> <0003> <0041>\nendbfrange'),
+      stream('begincmap\n1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0001> <0003> <0041>\nendbfrange'),
     ]);
     const words = pdftotextWords(bytes);
     expect(words.map((w) => [w.text, w.left, w.right])).toEqual([
@@ -598,7 +607,7 @@ describe('glyph widths', () => {
     const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 10 Tf 100 300 Td <000100020003> Tj ET', [
       '<< /Type /Font /Subtype /Type0 /BaseFont /Foo /Encoding /Identity-H /DescendantFonts [6 0 R] /ToUnicode 7 0 R >>',
       '<< /Type /Font /Subtype /CIDFontType2 /BaseFont /Foo /CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> /DW 800 /W [1 [500 /x 300]] >>',
-      stream('1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0001> <0003> <0041>\nendbfrange'),
+      stream('begincmap\n1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0001> <0003> <0041>\nendbfrange'),
     ]);
     const glyphs = new PdfTextExtractor(load(bytes)).extractTextLines(0)[0]!.wordCollection.flatMap((w) => w.glyphs);
     expect(glyphs.map((g) => g.bounds.width)).toEqual([5, 8, 3]);
@@ -620,7 +629,7 @@ describe('glyph widths', () => {
 describe('character-map lookup', () => {
   /** A font of the given entries whose ToUnicode map has these bfchar entries (code in hexadecimal → UTF-16 hexadecimal). */
   const mapped = (entries: Record<string, string>, pairs: [string, string][]): FontStructure => {
-    const body = `${pairs.length} beginbfchar ${pairs.map(([c, u]) => `<${c}> <${u}>`).join(' ')} endbfchar`;
+    const body = `begincmap ${pairs.length} beginbfchar ${pairs.map(([c, u]) => `<${c}> <${u}>`).join(' ')} endbfchar endcmap`;
     return new FontStructure(
       font({
         Subtype: 'TrueType',
@@ -800,7 +809,7 @@ describe('character-map lookup', () => {
     const widths = `/FirstChar 0 /LastChar 126 /Widths [${Array(127).fill(500).join(' ')}]`;
     const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (ABC) Tj ET', [
       `<< /Type /Font /Subtype /TrueType /BaseFont /Arial ${widths} /Encoding /WinAnsiEncoding /ToUnicode 6 0 R >>`,
-      stream('1 begincodespacerange <00> <FF> endcodespacerange\n2 beginbfchar\n<41> <0058>\n<00> <003F>\nendbfchar'),
+      stream('begincmap\n1 begincodespacerange <00> <FF> endcodespacerange\n2 beginbfchar\n<41> <0058>\n<00> <003F>\nendbfchar'),
     ]);
     const extractor = new PdfTextExtractor(load(bytes));
     expect(pdftotextLines(bytes)).toEqual(['XBC']);
@@ -1198,7 +1207,7 @@ describe('fonts that carry their own encoding or write vertically', () => {
 
   it('stacks the glyphs of a vertical font into a column, one line per column', () => {
     const toUnicode = stream(
-      '1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0001> <0006> [<4E2D> <6587> <6D4B> <8BD5> <7EB5> <5411>]\nendbfrange',
+      'begincmap\n1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0001> <0006> [<4E2D> <6587> <6D4B> <8BD5> <7EB5> <5411>]\nendbfrange',
     );
     const bytes = onePageFile(fonts, 'BT /F1 20 Tf 300 350 Td <000100020003> Tj ET BT /F1 20 Tf 270 350 Td <00040005> Tj [500] TJ <0006> Tj ET', [
       '<< /Type /Font /Subtype /Type0 /BaseFont /Song /Encoding /Identity-V /DescendantFonts [6 0 R] /ToUnicode 7 0 R >>',

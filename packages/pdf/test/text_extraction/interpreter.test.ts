@@ -228,7 +228,7 @@ describe('text elements', () => {
   });
 
   it('reads its font state from the structure and places a character by the widths its text maps to', () => {
-    const cmap = '1 beginbfchar\n<41> <0041>\nendbfchar';
+    const cmap = 'begincmap\n1 beginbfchar\n<41> <0041>\nendbfchar';
     const file = onePageFile('<< /Font << /F1 5 0 R >> >>', '', [
       '<< /Type /Font /Subtype /TrueType /BaseFont /Mapped /FirstChar 65 /Widths [600] /Encoding /MacRomanEncoding /ToUnicode 6 0 R >>',
       stream(cmap),

@@ -278,8 +278,11 @@ export class FontStructure {
     const map = new Map<number, string>();
     const stream = deref(this.fontDictionary?.get('ToUnicode'));
     if (stream !== null && stream !== undefined && !(stream instanceof PdfStream)) throw new PdfDataTypeError('The /ToUnicode entry of a font is not a stream');
-    if (stream instanceof PdfStream) {
-      const text = latin1(decodedData(stream));
+    // The sections are read from "begincmap" on; a map without it maps nothing.
+    const all = stream instanceof PdfStream ? latin1(decodedData(stream)) : '';
+    const begin = all.indexOf('begincmap');
+    if (begin >= 0) {
+      const text = all.slice(begin);
       const byLength = new Map<number, Map<number, string>>();
       const ranges = readCMap(text, map, this.hexCodeList, byLength, true);
       if (ranges.length > 0 && this._codeLengths === null) this._codeLengths = ranges;
