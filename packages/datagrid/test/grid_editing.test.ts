@@ -19,7 +19,6 @@ import { grid, makeOrders, OrderSource } from './fixture';
 /** A source that logs what the grid asks and tells it, refusing what the test asks it to. */
 class EditSource extends OrderSource {
   readonly log: string[] = [];
-  refuseBegin = false;
   refuseSubmit = false;
   noEditor = false;
   /** Holds the answer of canSubmitCell until the test lets it go. */
@@ -27,15 +26,12 @@ class EditSource extends OrderSource {
   private _at(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): string {
     return `${this.byRow.get(row)!.id}@${rci.rowIndex},${rci.columnIndex} ${column.columnName}`;
   }
-  override onCellBeginEdit(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): boolean {
-    this.log.push(`begin ${this._at(row, rci, column)}`);
-    return !this.refuseBegin;
-  }
-  override buildEditWidget(): Widget | null {
+  override buildEditWidget(row: DataGridRow, column: GridColumn): Widget | null {
+    this.log.push(`begin ${this.byRow.get(row)!.id} ${column.columnName}`);
     return this.noEditor ? null : new SizedBox();
   }
-  override async canSubmitCell(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): Promise<boolean> {
-    this.log.push(`may submit ${this._at(row, rci, column)}`);
+  override async canSubmitCell(): Promise<boolean> {
+    this.log.push('may submit');
     if (this.hold !== null) await this.hold;
     return !this.refuseSubmit;
   }
@@ -45,9 +41,6 @@ class EditSource extends OrderSource {
     this.byRow.get(row)!.quantity += 100;
     (row.getCells()[3] as { value: unknown }).value = this.byRow.get(row)!.quantity;
     return Promise.resolve();
-  }
-  override onCellCancelEdit(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): void {
-    this.log.push(`cancel ${this._at(row, rci, column)}`);
   }
 }
 
@@ -114,7 +107,6 @@ describe('GridEditing', () => {
     { name: 'rows navigated', change: (g: Fake) => void (g.config.navigationMode = GridNavigationMode.row) },
     { name: 'a column that does not edit', change: () => {}, line: 0 },
     { name: 'the header row', change: () => {}, row: 0 },
-    { name: 'the source refuses', change: (g: Fake) => void (g.source.refuseBegin = true) },
     { name: 'the source has no editor', change: (g: Fake) => void (g.source.noEditor = true) },
   ])('starts no edit: $name', ({ change, line, row }) => {
     const g = fakeGrid();
@@ -133,7 +125,7 @@ describe('GridEditing', () => {
     expect(e.isEditingCell({ rowIndex: 2, columnLine: 1 } as never)).toBe(true);
     expect(await e.submitEdit()).toBe(true);
     expect(e.editing).toBe(null);
-    expect(g.source.log).toEqual(['begin 1@1,1 name', 'may submit 1@1,1 name', 'submit 1@1,1 name']);
+    expect(g.source.log).toEqual(['begin 1 name', 'may submit', 'submit 1@1,1 name']);
     expect(g.calls).toEqual(['told 1,1', 'told 1,1', 'forget 1', 'values', 'told 1,1', 'rebuild', 'focus']);
   });
 
@@ -187,25 +179,27 @@ describe('GridEditing', () => {
     expect(h.calls).not.toContain('rows');
   });
 
-  it('cancels: the source hears it at the record and the row is built again; a dropped edit tells the source nothing', () => {
+  it('cancels and drops an edit without a word to the source; the row is built again', () => {
     const g = fakeGrid();
     const e = new GridEditing(g);
     e.beginEditAt(3, 4);
     e.cancelEdit();
-    expect(g.source.log.at(-1)).toBe('cancel 2@2,4 price');
+    expect(g.source.log).toEqual(['begin 2 price']);
     expect(g.calls.slice(-3)).toEqual(['forget 2', 'rebuild', 'focus']);
     e.beginEditAt(4, 4);
     e.dropEdit();
-    expect([e.editing, g.source.log.at(-1), g.calls.at(-1)]).toEqual([null, 'begin 3@3,4 price', 'forget 3']);
+    expect([e.editing, g.source.log.at(-1), g.calls.at(-1)]).toEqual([null, 'begin 3 price', 'forget 3']);
   });
 
-  it('begins the controller’s edit at a record and grid column: an open edit is submitted first, the cell scrolled into view', async () => {
+  it('begins the controller’s edit at a record and grid column: an open edit of another cell is submitted first, the cell scrolled into view; the cell in edit is refused', async () => {
     const g = fakeGrid();
     const e = new GridEditing(g);
     e.beginEditAt(1, 1);
     await e.beginEdit(new RowColumnIndex(2, 4));
     expect([e.editing?.rowIndex, e.editing?.columnLine]).toEqual([3, 4]);
     expect(g.calls).toContain('scroll 3,4');
-    expect(g.source.log).toEqual(['begin 0@0,1 name', 'may submit 0@0,1 name', 'submit 0@0,1 name', 'begin 2@2,4 price']);
+    expect(g.source.log).toEqual(['begin 0 name', 'may submit', 'submit 0@0,1 name', 'begin 2 price']);
+    await e.beginEdit(new RowColumnIndex(2, 4));
+    expect([e.editing?.rowIndex, e.editing?.columnLine, g.source.log.length]).toEqual([3, 4, 4]);
   });
 });

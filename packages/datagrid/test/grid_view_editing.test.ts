@@ -99,7 +99,7 @@ describe('editing', () => {
       source.notifyListeners();
       await t.pumpAndSettle();
       expect(find.byType(TextField).evaluate()).toHaveLength(0);
-      expect([source.submitted, source.cancelled]).toEqual([[], []]);
+      expect(source.submitted).toEqual([]);
       expect([controller.isCurrentCellInEditing, controller.currentCell.rowIndex, controller.currentCell.columnIndex]).toEqual([false, -1, -1]);
     });
   });
@@ -168,9 +168,11 @@ describe('editing', () => {
       await key(t, LogicalKeyboardKey.f2);
       expect(editors()).toBe(1);
       source.editor!.text = 'nope';
+      const submitted = [...source.submitted];
       await key(t, LogicalKeyboardKey.escape);
       expect(editors()).toBe(0);
-      expect(source.cancelled).toEqual(['name']);
+      // A cancel tells the source nothing.
+      expect(source.submitted).toEqual(submitted);
       expect(has('nope')).toBe(false);
       // A refused submit keeps the editor.
       source.refuse = true;
@@ -222,7 +224,7 @@ describe('an edit the source refuses, and what the grid tells of edits', () => {
       });
     }
     override buildEditWidget(...a: Parameters<EditableOrderSource['buildEditWidget']>): ReturnType<EditableOrderSource['buildEditWidget']> {
-      this.submit = a[3];
+      this.submit = a[2];
       return super.buildEditWidget(...a);
     }
   }

@@ -7,7 +7,6 @@ import { OrderSource, makeOrders, orderRow, type Order } from './fixture';
 
 export class EditableOrderSource extends OrderSource {
   readonly submitted: string[] = [];
-  readonly cancelled: string[] = [];
   editor: TextEditingController | null = null;
   refuse = false;
   constructor(count = 200) {
@@ -25,7 +24,7 @@ export class EditableOrderSource extends OrderSource {
       ),
     });
   }
-  override buildEditWidget(row: DataGridRow, _rci: RowColumnIndex, column: GridColumn, submitCell: () => void): Widget | null {
+  override buildEditWidget(row: DataGridRow, column: GridColumn, submitCell: () => void): Widget | null {
     const v = row.getCells().find((c) => c.columnName === column.columnName)?.value;
     this.editor = new TextEditingController({ text: v == null ? '' : valueToText(v) });
     return new TextField({
@@ -48,8 +47,5 @@ export class EditableOrderSource extends OrderSource {
     this.submitted.push(`${column.columnName}=${text}`);
     void i;
     return Promise.resolve();
-  }
-  override onCellCancelEdit(_row: DataGridRow, _rci: RowColumnIndex, column: GridColumn): void {
-    this.cancelled.push(column.columnName);
   }
 }

@@ -825,7 +825,7 @@ export class DealerDataGridSource extends DataGridSource {
     if (!t.useMaterial3) return t.canvasColor;
     return new Color(t.colorScheme.brightness === Brightness.dark ? 0xff302d38 : 0xffeee8f4);
   }
-  override buildEditWidget(row: DataGridRow, _rci: RowColumnIndex, column: GridColumn, submitCell: () => void): Widget | null {
+  override buildEditWidget(row: DataGridRow, column: GridColumn, submitCell: () => void): Widget | null {
     const value = row.getCells().find((c) => c.columnName === column.columnName)?.value;
     const display = value == null ? '' : value instanceof Date ? value.toISOString() : valueText(value);
     this.newCellValue = undefined;

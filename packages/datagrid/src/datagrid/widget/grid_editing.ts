@@ -86,9 +86,8 @@ export class GridEditing {
     const row = rec < 0 ? null : ix.displayItems()[rec];
     if (column === null || !column.allowEditing || column instanceof GridCheckboxColumn || row == null || row instanceof Group) return false;
     const rci = ix.recordIndex(rowIndex, columnLine);
-    const source = this.g.source;
-    if (!source.onCellBeginEdit(row, rci, column)) return false;
-    const widget = source.buildEditWidget(row, rci, column, () => void this.submitEdit());
+    if (rci.rowIndex < 0 || rci.columnIndex < 0) return false;
+    const widget = this.g.source.buildEditWidget(row, column, () => void this.submitEdit());
     if (widget === null) return false;
     // The editor gets a focus scope of its own, so that an autofocus inside it takes the focus
     // from the grid (a scope whose focused child is the grid would keep it).
@@ -114,7 +113,7 @@ export class GridEditing {
     if (this._editing !== e || editorScopeNode().hasFocus || this.g.focusNode.hasFocus) return;
     const rci = this.g.indexes.recordIndex(e.rowIndex, e.columnLine);
     if (rci.rowIndex < 0 || rci.columnIndex < 0) return;
-    if (!(await this.g.source.canSubmitCell(e.row, rci, e.column)) && this._editing === e && this.g.mounted) editorScopeNode().requestFocus();
+    if (!(await this.g.source.canSubmitCell()) && this._editing === e && this.g.mounted) editorScopeNode().requestFocus();
   }
 
   /** Tells the source's listeners that the cell at a record position began or ended its edit. */
@@ -122,10 +121,15 @@ export class GridEditing {
     notifyDataGridPropertyChangeListeners(this.g.source, { propertyName: 'editing', rowColumnIndex: rci });
   }
 
-  /** The controller's edit of a record row and grid column: an open edit is submitted first, the cell scrolled into view. */
+  /**
+   * The controller's edit of a record row and grid column: the cell in edit already stays as it
+   * is; an open edit of another cell is submitted first, and the cell scrolled into view.
+   */
   async beginEdit(index: RowColumnIndex): Promise<void> {
     const { rowIndex, columnIndex: line } = this.g.indexes.viewIndex(index);
-    if (this._editing !== null && !(await this.submitEdit())) return;
+    const e = this._editing;
+    if (e !== null && e.rowIndex === rowIndex && e.columnLine === line) return;
+    if (e !== null && !(await this.submitEdit())) return;
     this.g.scrollIntoView(rowIndex, line, this.g.currentRow, this.g.currentColumn);
     if (this.beginEditAt(rowIndex, line)) this.g.rebuild();
   }
@@ -152,7 +156,7 @@ export class GridEditing {
     const g = this.g;
     const source = g.source;
     const rci = g.indexes.recordIndex(e.rowIndex, e.columnLine);
-    if (!(await source.canSubmitCell(e.row, rci, e.column))) {
+    if (!(await source.canSubmitCell())) {
       if (!askedFirst && this._editing === e && g.mounted && !g.focusNode.hasPrimaryFocus) g.focusNode.requestFocus();
       return false;
     }
@@ -180,8 +184,8 @@ export class GridEditing {
   cancelEdit(rebuild = true): void {
     const e = this._editing;
     if (e === null) return;
+    // The source is neither asked nor told: the editor's value is dropped.
     this._editing = null;
-    this.g.source.onCellCancelEdit(e.row, this.g.indexes.recordIndex(e.rowIndex, e.columnLine), e.column);
     this.g.forgetRow(e.row);
     if (rebuild && this.g.mounted) {
       this.g.rebuild();

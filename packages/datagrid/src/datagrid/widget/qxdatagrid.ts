@@ -219,19 +219,15 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
 
   async handleLoadMoreRows(): Promise<void> {}
   async handleRefresh(): Promise<void> {}
-  buildEditWidget(_row: DataGridRow, _rowColumnIndex: RowColumnIndex, _column: GridColumn, _submitCell: () => void): Widget | null {
+  /** The editor of a cell going into edit (none: the cell is not edited); it calls `submitCell` to end the edit. */
+  buildEditWidget(_row: DataGridRow, _column: GridColumn, _submitCell: () => void): Widget | null {
     return null;
   }
-  canSubmitCell(_row: DataGridRow, _rowColumnIndex: RowColumnIndex, _column: GridColumn): Promise<boolean> {
+  /** Whether the edit in progress may end with its value (false keeps the editor open). */
+  canSubmitCell(): Promise<boolean> {
     return Promise.resolve(true);
   }
   async onCellSubmit(_row: DataGridRow, _rowColumnIndex: RowColumnIndex, _column: GridColumn): Promise<void> {}
-  /** Whether a cell may go into edit; false keeps it as it is. */
-  onCellBeginEdit(_row: DataGridRow, _rowColumnIndex: RowColumnIndex, _column: GridColumn): boolean {
-    return true;
-  }
-  /** Called when an edit is cancelled (Escape, or the grid dropping the edit). */
-  onCellCancelEdit(_row: DataGridRow, _rowColumnIndex: RowColumnIndex, _column: GridColumn): void {}
   buildTableSummaryCellWidget(
     _summaryRow: GridTableSummaryRow,
     _summaryColumn: GridSummaryColumn | null,
