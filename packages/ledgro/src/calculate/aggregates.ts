@@ -12,7 +12,9 @@ import {
   RefList,
   _errorValues,
   canonicalNumber,
-  serialFromOADate,
+  isNumericText,
+  isoDateSerial,
+  unquote,
   type Scalar,
   type Value,
 } from './calc_values';
@@ -22,39 +24,9 @@ import { forEachInBlock } from './calc_arguments';
 
 type Fn = (ctx: CalcContext, args: Value[]) => Value;
 
-const numeric = /^\s*[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)\s*$/;
-
-/** Whether a text parses as a double (sign, digits, point, exponent, NaN, Infinity; blanks around). */
-export function isNumericText(text: string): boolean {
-  return numeric.test(text);
-}
-
-/** The text without its double-quote characters. */
-export function unquote(text: string): string {
-  return text.includes('"') ? text.replace(/"/g, '') : text;
-}
-
 /** Whether a text is one of the seven error values. */
 export function isErrorText(text: string): boolean {
   return _errorValues.includes(text);
-}
-
-const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
-
-/** The date serial of an ISO-8601 date or date-time text ("2024-01-31", "2024-01-31 10:20:30"), or null. */
-export function isoDateSerial(text: string): number | null {
-  const m = isoDate.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const day = Date.UTC(y, mo - 1, d);
-  const check = new Date(day);
-  if (mo < 1 || mo > 12 || check.getUTCDate() !== d || check.getUTCMonth() !== mo - 1) return null;
-  const h = Number(m[4] ?? 0);
-  const mi = Number(m[5] ?? 0);
-  const sec = Number(m[6] ?? 0) + Number('0.' + (m[7] ?? '0'));
-  if (h > 23 || mi > 59 || sec >= 60) return null;
-  const oa = Math.round((day - Date.UTC(1899, 11, 30)) / 86400000) + (h * 3600 + mi * 60 + sec) / 86400;
-  return serialFromOADate(oa);
 }
 
 /** The text of a cell's value. */

@@ -13,6 +13,8 @@ import {
   canonicalNumber,
   compareScalars,
   foldCase,
+  isNumericText,
+  unquote,
   dateFromSerial,
   errorFromText,
   _errorValues,
@@ -30,7 +32,6 @@ import { scalarArg } from './calc_arguments';
 import { CellState, FormulaInfo } from './formula_info';
 import { SheetFamilyItem } from './sheet_family_item';
 import { Stack } from './stack';
-import { isNumericText, unquote } from './aggregates';
 import { seams } from '../workbook/seams';
 
 const maxRows = 1048576;

@@ -173,16 +173,51 @@ export function canonicalNumber(n: number): string {
 /** A number as a text operand shows it: the one canonical text. */
 export const numberText = canonicalNumber;
 
-/** A number for arithmetic: empty is 0, TRUE 1, numeric text its number; other text is #VALUE!. */
+const numeric = /^\s*[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)\s*$/;
+
+/** Whether a text parses as a double (sign, digits, point, exponent, NaN, Infinity; blanks around). */
+export function isNumericText(text: string): boolean {
+  return numeric.test(text);
+}
+
+/** The text without its double-quote characters. */
+export function unquote(text: string): string {
+  return text.includes('"') ? text.replace(/"/g, '') : text;
+}
+
+const isoDateTime = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** The date serial of an ISO-8601 date or date-time text ("2024-01-31", "2024-01-31 10:20:30"), or null. */
+export function isoDateSerial(text: string): number | null {
+  const m = isoDateTime.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = Date.UTC(y, mo - 1, d);
+  const check = new Date(day);
+  if (mo < 1 || mo > 12 || check.getUTCDate() !== d || check.getUTCMonth() !== mo - 1) return null;
+  const h = Number(m[4] ?? 0);
+  const mi = Number(m[5] ?? 0);
+  const sec = Number(m[6] ?? 0) + Number('0.' + (m[7] ?? '0'));
+  if (h > 23 || mi > 59 || sec >= 60) return null;
+  const oa = Math.round((day - Date.UTC(1899, 11, 30)) / 86400000) + (h * 3600 + mi * 60 + sec) / 86400;
+  return serialFromOADate(oa);
+}
+
+/**
+ * A number for arithmetic, from the text a value stands for (double quotes left out): a decimal
+ * number, TRUE 1 and FALSE 0, an empty text or one that starts with "#" 0, an ISO date or date-time
+ * its serial; any other text (a currency sign, digit groups, a percent sign) is #VALUE!.
+ */
 export function toNumber(v: Scalar): number | CalcError {
   if (typeof v === 'number') return v;
   if (v === null) return 0;
   if (typeof v === 'boolean') return v ? 1 : 0;
   if (v instanceof CalcError) return v;
-  const n = parseNumber(v);
-  if (n !== null) return n;
-  const d = dateTextSerial(v);
-  return d ?? ErrorValue.value;
+  const t = unquote(v);
+  if (isNumericText(t)) return Number(t);
+  if (t === '' || t === 'FALSE' || t.startsWith('#')) return 0;
+  if (t === 'TRUE') return 1;
+  return isoDateSerial(t) ?? ErrorValue.value;
 }
 
 /** A text operand: numbers in their shortest form, booleans as TRUE and FALSE. */

@@ -2,10 +2,10 @@
 // them. A criterion is an operator and an operand; the operand is a number when it reads as one, else
 // a text compared without regard to case, with "*" as the only wildcard. Several criteria are joined
 // by the sheet rows of the cells that meet them.
-import { CalcError, ErrorValue, Message, RangeRef, canonicalNumber, type Value } from './calc_values';
+import { CalcError, ErrorValue, Message, RangeRef, canonicalNumber, isNumericText, unquote, type Value } from './calc_values';
 import type { CalcContext } from './formula_parser';
 import { forEachInBlock } from './calc_arguments';
-import { cellText, isErrorText, isNumericText, unquote } from './aggregates';
+import { cellText, isErrorText } from './aggregates';
 
 type Fn = (ctx: CalcContext, args: Value[]) => Value;
 
