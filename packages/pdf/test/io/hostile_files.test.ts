@@ -240,7 +240,7 @@ describe('a form with damaged field entries', () => {
     expect(() => again.form).toThrow(FormatError);
   });
 
-  it('gives its sound fields and takes a damaged name for absent', () => {
+  it('refuses to read a form whose field name is no text, and still saves the document', () => {
     const bytes = buildPdf([
       '<< /Type /Catalog /Pages 2 0 R /AcroForm << /Fields [4 0 R 5 0 R 99 0 R] >> >>',
       onePage[1]!,
@@ -249,8 +249,9 @@ describe('a form with damaged field entries', () => {
       '<< /FT /Tx /T 12 /Type /Annot /Subtype /Widget /Rect [10 40 100 60] /P 3 0 R >>',
     ]).bytes;
     const d = new PdfDocument({ inputBytes: bytes });
-    expect([...d.form.fields].map((f) => f.name)).toEqual(['name', null]);
-    const saved = d.saveSync();
-    expect(new PdfDocument({ inputBytes: saved }).form.fields.count).toBe(2);
+    expect(() => d.form).toThrow(FormatError);
+    const again = new PdfDocument({ inputBytes: d.saveSync() });
+    expect(again.pages.count).toBe(1);
+    expect(() => again.form).toThrow(FormatError);
   });
 });
