@@ -48,6 +48,8 @@ export abstract class PdfListFieldHelper extends PdfFieldHelper {
 
 export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
   declare readonly field: PdfComboBoxField;
+  /** Flattened, the box is painted anew from its value. */
+  protected override readonly _paintedAnewWhenFlattened = true;
 
   /** Reads a combo box from its field dictionary. */
   static loadComboBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxField {
@@ -144,6 +146,8 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
 
 export class PdfListBoxFieldHelper extends PdfListFieldHelper {
   declare readonly field: PdfListBoxField;
+  /** Flattened, the box is painted anew from its value. */
+  protected override readonly _paintedAnewWhenFlattened = true;
 
   /** Reads a list box from its field dictionary. */
   static loadListBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxField {

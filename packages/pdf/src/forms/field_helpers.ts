@@ -839,9 +839,12 @@ export class PdfFieldHelper {
   /** Builds the appearance streams of one widget; a kind without a look of its own writes none. */
   _applyAppearance(_form: PdfFormHelper, _widget: PdfDictionary): void {}
 
-  /** Whether flattening has to draw the appearances first: the value changed, or a widget shows nothing. */
+  /** Whether flattening paints the field anew from its value, whatever looks its widgets hold (text, combo and list boxes). */
+  protected readonly _paintedAnewWhenFlattened: boolean = false;
+
+  /** Whether flattening has to draw the appearances first: the kind is painted anew, the value changed, or a widget shows nothing. */
   needsAppearance(): boolean {
-    return this.changed || this.widgets.some((w) => currentAppearance(w) === null);
+    return this._paintedAnewWhenFlattened || this.changed || this.widgets.some((w) => currentAppearance(w) === null);
   }
 
   /** Flattening: paints each widget's current appearance into its page (hidden widgets leave nothing). */

@@ -22,6 +22,8 @@ import { getHelper } from '../base/helper';
 
 export class PdfTextBoxFieldHelper extends PdfFieldHelper {
   declare readonly field: PdfTextBoxField;
+  /** Flattened, the box is painted anew from its value. */
+  protected override readonly _paintedAnewWhenFlattened = true;
 
   /** Reads a text box from its field dictionary: the common load, then its items, one per kid. */
   static loadTextBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxField {

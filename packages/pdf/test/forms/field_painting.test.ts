@@ -428,6 +428,26 @@ describe('check and radio looks on save', () => {
   });
 });
 
+describe('flattened text boxes', () => {
+  /** A look of 100 × 20 that shows a word in Helvetica. */
+  const look = (word: string): string => {
+    const body = `BT /F1 10 Tf 2 5 Td (${word}) Tj ET`;
+    return `<< /Type /XObject /Subtype /Form /BBox [0 0 100 20] /Resources << /Font << /F1 << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >> >> /Length ${body.length} >>\nstream\n${body}\nendstream`;
+  };
+  const box = (name: string, value: string, y: number, ap: number): string =>
+    `<< /Type /Annot /Subtype /Widget /P 3 0 R /FT /Tx /T (${name}) /V ${value} /DA (/Helv 10 Tf 0 g) /Rect [20 ${y} 120 ${y + 20}] /AP << /N ${ap} 0 R >> >>`;
+
+  it('are painted anew from their values, not placed from the looks they hold, also when flattened one by one', async () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm([5, 6], [5, 6], [box('plain', '(current)', 300, 7), box('other', '(second)', 200, 8), look('outdated'), look('stale')]),
+    });
+    for (const f of doc.form.fields) f.flattenField = true;
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(pdftotext(saved).match(/\S+/g)).toEqual(['current', 'second']);
+  });
+});
+
 describe('a flattened push button', () => {
   it('without a look or a background leaves the page under it showing, as viewers show it', async () => {
     const content = '0 0 1 rg 20 300 60 20 re f';
