@@ -376,57 +376,6 @@ const NEED_INPUT = new Error('The input ended before the step it takes.');
 /** The output a decoder fed in pieces keeps before it moves what was taken out of it away. */
 const STREAM_OUTPUT = 1 << 16;
 
-/**
- * A decoder of raw Deflate data fed in pieces (`append`), of any size down to one byte: it
- * decodes as far as the input allows and takes each step again, from where the last one
- * ended, once more input comes. The output keeps the last 32 KiB that matches reach back to.
- */
-export class InflateStream {
-  private readonly _decoder: Decoder;
-
-  constructor(messages: InflateMessages = inflaterMessages) {
-    this._decoder = new Decoder(new Uint8Array(0), 0, { messages }, true);
-  }
-
-  /** Adds `count` bytes of `data` from `from` to the input. */
-  append(data: ArrayLike<number>, from: number, count: number): void {
-    this._decoder.append(data, from, count);
-  }
-
-  /** Whether the last block has ended. */
-  get finished(): boolean {
-    return this._decoder.finished;
-  }
-
-  /** Whether all the input given has been read. */
-  get needsInput(): boolean {
-    return this._decoder.needsInput;
-  }
-
-  /**
-   * Copies up to `length` decoded bytes into `into` from `offset`, decoding as needed; fewer
-   * when the input runs out or the data ends. Returns the number copied.
-   */
-  take(into: Uint8Array | number[], offset: number, length: number): number {
-    return this._decoder.take(into, offset, length);
-  }
-
-  /** The step it stands at: between blocks, in a header the input cut short, in a stored block, in a block's codes, or `done`. */
-  get state(): InflaterState {
-    return this._decoder._headerStep ?? this._decoder._inflaterstate;
-  }
-
-  /** The kind of the block being read: the last whose header was read, or the one whose header the input cut short once its BTYPE is in. */
-  get blockType(): BlockType {
-    return this._decoder._blockType;
-  }
-
-  /** The BFINAL bit of that block. */
-  get bfinal(): number {
-    return this._decoder._bfinal;
-  }
-}
-
 class Decoder {
   private _src: Uint8Array;
   private _end: number;

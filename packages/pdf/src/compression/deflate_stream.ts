@@ -1,10 +1,10 @@
 // Readers of compressed data that hand out their bytes in pieces of the caller's size: the zlib
-// stream reader of FlateDecode data, and the inflater of raw Deflate data fed its input in
-// chunks (with the stream that feeds it from memory). All decode through the one decoder.
+// stream reader of FlateDecode data, and the stream that feeds raw Deflate data from memory to
+// the chunked inflater.
 
 import { ArgumentError, DeflateDataError, type DeflateStep } from '../base/errors';
-import { type HuffmanBitReader, inflateBytes, InflateStream, inflaterMessages, readerMessages } from './deflate_decoder';
-import type { BlockType, InflaterState } from './inflater_state';
+import { type HuffmanBitReader, inflateBytes, readerMessages } from './deflate_decoder';
+import { Inflater } from './inflater';
 
 /** What a `read` or `inflate` gave: the number of bytes written, and the buffer they went to. */
 export interface InflateRead<T> {
@@ -127,54 +127,6 @@ function readerError(e: DeflateDataError): Error {
   return e.message === message ? e : new DeflateDataError(message, e.kind, e.decoded, e.atStart, e.step, e.value);
 }
 
-/** Inflates raw Deflate data given in chunks (`setInput` when `needsInput`); decoding stops at any bit where a chunk ends and goes on there. */
-export class Inflater {
-  private readonly _stream = new InflateStream(inflaterMessages);
-
-  /** Adds the first `count` bytes of `buffer` to the input. */
-  setInput(buffer: ArrayLike<number>, count: number): void {
-    this._stream.append(buffer, 0, Math.min(count, buffer.length));
-  }
-
-  /** Whether all the input given has been read. */
-  get needsInput(): boolean {
-    return this._stream.needsInput;
-  }
-
-  /** Whether the final block has ended. */
-  get finished(): boolean {
-    return this._stream.finished;
-  }
-
-  /** The step the inflater stands at: between blocks, in a block header the input cut short, in a stored block, in a block's codes, done. */
-  get _inflaterstate(): InflaterState {
-    return this._stream.state;
-  }
-
-  /** The kind of the current block (stored before the first). */
-  get _blockType(): BlockType {
-    return this._stream.blockType;
-  }
-
-  /** The current block's BFINAL bit. */
-  get _bfinal(): number {
-    return this._stream.bfinal;
-  }
-
-  /**
-   * Writes up to `length` decoded bytes into `bytes` from `offset`; fewer when the input runs
-   * out or the data ends. Damaged data is an argument error whose value is its message.
-   */
-  inflate<T extends Uint8Array | number[]>(bytes: T, offset: number, length: number): InflateRead<T> {
-    try {
-      return { count: length > 0 ? this._stream.take(bytes, offset, length) : 0, data: bytes };
-    } catch (e) {
-      if (e instanceof DeflateDataError) throw new ArgumentError(e.message, undefined, e.message);
-      throw e;
-    }
-  }
-}
-
 /** The size of the chunks a `DeflateStream` feeds its inflater. */
 const CHUNK = 8192;
 
@@ -182,7 +134,7 @@ const CHUNK = 8192;
 export class DeflateStream {
   private readonly _data: ArrayLike<number>;
   private _offset: number;
-  /** The input chunk, refilled in place from the data (the inflater copies what it is given). */
+  /** The input chunk, refilled in place from the data once the inflater has read all of it. */
   private readonly _buffer = new Uint8Array(CHUNK);
   private readonly _inflater = new Inflater();
 

@@ -18,7 +18,8 @@ export {
   type InflateMessages,
   type InflateOptions,
 } from './deflate_decoder';
-export { CompressedStreamReader, DeflateStream, Inflater, type InflateRead } from './deflate_stream';
+export { CompressedStreamReader, DeflateStream, type InflateRead } from './deflate_stream';
+export { DecompressedOutput, HuffmanTree, InBuffer, Inflater } from './inflater';
 export { PdfZlibCompressor, inflateRaw } from './pdf_zlib_compressor';
 export { BlockType, InflaterState, blockTypeText, inflaterStateOf, inflaterStateText, inflaterStateValue } from './inflater_state';
 export { PdfPngFilter } from './pdf_png_filter';

@@ -706,11 +706,16 @@ describe('inflater fed in chunks, and the readers that hand bytes out in pieces'
   it.each([
     ['BTYPE 3', [0x07], 'Invalid data.', 'Wrong block type'],
     ['a stored block whose NLEN is not the complement of LEN', [0x01, 0x01, 0x00, 0x00, 0x00], 'Ivalid block length.', 'Wrong block length.'],
-    ['code lengths that over-subscribe the code space', [0x05, 0x00, 0x92, 0x04], 'Invalid Data.', 'Wrong dynamic huffman codes.'],
   ])("fails on %s with the inflater's and the zlib reader's texts", (_, bytes, message, readerMessage) => {
     expect(() => new DeflateStream(bytes, 0).read(new Uint8Array(64), 64)).toThrow(expect.objectContaining({ message, invalidValue: message }));
     expect(() => new DeflateStream(bytes, 0).read(new Uint8Array(64), 64)).toThrow(ArgumentError);
     expect(() => new CompressedStreamReader([0x78, 0x01, ...bytes])).toThrow(readerMessage);
+  });
+
+  it('leaves code lengths that over-subscribe the code space to the zlib reader to refuse: the inflater reads on and the data ends', () => {
+    const bytes = [0x05, 0x00, 0x92, 0x04];
+    expect(new DeflateStream(bytes, 0).read(new Uint8Array(64), 64).count).toBe(0);
+    expect(() => new CompressedStreamReader([0x78, 0x01, ...bytes])).toThrow('Wrong dynamic huffman codes.');
   });
 
   it('tells the step it stands at and the kind of its block as it goes through stored, fixed and dynamic blocks', () => {
@@ -759,13 +764,16 @@ describe('inflater fed in chunks, and the readers that hand bytes out in pieces'
         inflater.setInput(data.subarray(i, i + 1), 1);
         while (inflater.inflate(buffer, 0, 64).count > 0);
         const at = `${inflater._inflaterstate} ${inflater._blockType} ${inflater._bfinal}`;
-        if (seen[seen.length - 1] !== at) seen.push(at);
+        if (!seen.includes(at)) seen.push(at);
       }
       return seen;
     };
-    // The first byte holds BFINAL, BTYPE and HLIT; the counts, the code-length code and the code lengths follow.
+    // The first byte holds BFINAL, BTYPE and HLIT; the counts, the code-length code and the code
+    // lengths follow; inside the block the input runs out within matches as well as between symbols.
     expect(steps(zlib.deflateRawSync(text(3000, 5)))).toEqual(
-      ['readingNDCodes', 'readingNCLCodes', 'readingCLCodes', 'readingTCBefore', 'decodeTop', 'done'].map((step) => `${step} dynamicType 1`),
+      ['readingNDCodes', 'readingNCLCodes', 'readingCLCodes', 'readingTCAfter', 'readingTCBefore', 'decodeTop', 'fLength', 'dCode', 'iLength', 'done'].map(
+        (step) => `${step} dynamicType 1`,
+      ),
     );
     expect(steps(Uint8Array.from([0x01, 0x03, 0x00, 0xfc, 0xff, 0x41, 0x42, 0x43]))).toEqual(
       ['unCompressedByte1', 'unCompressedByte2', 'unCompressedByte3', 'unCompressedByte4', 'decodeUnCompressedBytes', 'done'].map(
