@@ -18,7 +18,7 @@ function fakeGrid(): Fake {
   const say = (what: string) => (info: GridCellInfo) => (calls.push(`${what} ${info.rowIndex},${info.columnLine}`), Promise.resolve());
   return {
     config: { editingEnabled: true, editingGesture: EditingGestureType.doubleTap, columnResizing: true, isDesktop: false, swipeEnabled: false },
-    options: { onCellLongPress: null, onCellDoubleTap: null },
+    options: { onCellLongPress: null },
     context: null as never,
     mounted: true,
     isEditing: false,
@@ -33,7 +33,6 @@ function fakeGrid(): Fake {
     isEditingCell: () => false,
     onCellTap: say('tap'),
     onCellDoubleTap: say('double'),
-    reportCellDoubleTap: () => {},
     onCellSecondaryTap: say('secondary'),
     onCellLongPress: (info) => void calls.push(`long ${info.rowIndex},${info.columnLine}`),
     submitEdit: (o) => (calls.push(`submit${o?.askedFirst === true ? ' asked first' : ''}`), Promise.resolve(true)),

@@ -105,10 +105,9 @@ describe('cell taps in tap editing and without editing', () => {
     });
   });
 
-  it("selects at once without editing, and reports the application's double tap as well as both taps", async () => {
+  it('selects at once without editing, and takes two quick taps as two taps', async () => {
     await withWidgetTester(async (t) => {
-      const doubles: number[] = [];
-      const g = await editingGrid(t, { editingEnabled: false, onCellDoubleTap: (d) => doubles.push(d.rowColumnIndex.rowIndex) });
+      const g = await editingGrid(t, { editingEnabled: false });
       await t.tap(cell(2, 1));
       await t.pump();
       expect(g.selected()).toBe(2);
@@ -116,12 +115,6 @@ describe('cell taps in tap editing and without editing', () => {
       await t.tap(cell(2, 1));
       await t.pump();
       expect(g.taps).toEqual(['tap 3,1', 'tap 3,1']);
-      expect(doubles).toEqual([3]);
-      // Taps further apart are no double tap.
-      await t.pump(ms(400));
-      await t.tap(cell(2, 1));
-      await t.pump();
-      expect(doubles).toEqual([3]);
     });
   });
 });

@@ -49,7 +49,6 @@ function fakeGrid(o: { selection?: SelectionMode; gesture?: EditingGestureType }
     config,
     options: {
       onCellTap: told('tap', calls),
-      onCellDoubleTap: told('double', calls),
       onCellSecondaryTap: told('secondary', calls),
       onCellLongPress: told('long', calls),
     },
@@ -125,7 +124,6 @@ describe('GridTaps', () => {
     g.calls.length = 0;
     await t.onCellDoubleTap(cell(g, 1, 4), at, at);
     expect(g.calls.filter((c) => c.startsWith('edit'))).toEqual(double);
-    expect(g.calls).toContain('double 1,4 price');
   });
 
   it('does nothing with a tap while an open edit refuses to end', async () => {

@@ -102,7 +102,6 @@ export interface QxDataGridOptions {
   navigationMode?: GridNavigationMode | undefined;
   controller?: DataGridController | null | undefined;
   onCellTap?: ((d: DataGridCellTapDetails) => void) | null | undefined;
-  onCellDoubleTap?: ((d: DataGridCellTapDetails) => void) | null | undefined;
   onCellSecondaryTap?: ((d: DataGridCellTapDetails) => void) | null | undefined;
   onCellLongPress?: ((d: DataGridCellLongPressDetails) => void) | null | undefined;
   frozenLeadingColumns?: number | undefined;

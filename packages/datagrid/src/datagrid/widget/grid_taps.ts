@@ -19,7 +19,7 @@ export interface GridTapsHost {
   readonly config: Readonly<
     Pick<DataGridConfiguration, 'selectionMode' | 'isDesktop' | 'editingEnabled' | 'editingGesture' | 'showCheckboxColumn' | 'columns'>
   >;
-  readonly options: Pick<QxDataGridOptions, 'onCellTap' | 'onCellDoubleTap' | 'onCellSecondaryTap' | 'onCellLongPress'>;
+  readonly options: Pick<QxDataGridOptions, 'onCellTap' | 'onCellSecondaryTap' | 'onCellLongPress'>;
   readonly editor: Pick<GridEditing, 'isEditing' | 'submitPendingEdit' | 'submitEdit' | 'beginEditAt'>;
   readonly selection: Pick<RowSelectionManager, 'selected' | 'handleTap' | 'headerCheckboxState' | 'selectAll' | 'clear'>;
   recordRows(): readonly DataGridRow[];
@@ -77,22 +77,15 @@ export class GridTaps {
       this.g.rebuild();
     }
   }
-  async onCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
+  async onCellDoubleTap(info: GridCellInfo, _global: Offset, _local: Offset): Promise<void> {
     if (!(await this.g.editor.submitPendingEdit(info))) return;
     this.g.focus();
-    const d = this._details(info, global, local);
-    if (d !== null) this.g.options.onCellDoubleTap?.(d);
     if (info.kind !== CellType.gridCell || this.g.config.selectionMode === SelectionMode.none) return;
     this.g.reachCell(info.rowIndex, info.columnLine);
     this.g.selection.handleTap(this.g.config.selectionMode, this.g.recordRows(), this.g.recordOf(info.rowIndex));
     if (this.g.config.editingEnabled && this.g.config.editingGesture === EditingGestureType.doubleTap)
       this.g.editor.beginEditAt(info.rowIndex, info.columnLine);
     this.g.rebuild();
-  }
-  /** The application's double tap outside double-tap editing: the taps themselves were handled one by one. */
-  reportCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): void {
-    const d = this._details(info, global, local);
-    if (d !== null) this.g.options.onCellDoubleTap?.(d);
   }
   async onCellSecondaryTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
     if (!(await this.g.editor.submitPendingEdit(info))) return;

@@ -652,10 +652,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   onCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
     return this.taps.onCellDoubleTap(info, global, local);
   }
-  /** The application's double tap outside double-tap editing: the taps themselves were handled one by one. */
-  reportCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): void {
-    this.taps.reportCellDoubleTap(info, global, local);
-  }
   onCellSecondaryTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
     return this.taps.onCellSecondaryTap(info, global, local);
   }
@@ -829,7 +825,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       isEditingCell: (info) => this.isEditingCell(info),
       onCellTap: (info, global, local, o) => this.onCellTap(info, global, local, o),
       onCellDoubleTap: (info, global, local) => this.onCellDoubleTap(info, global, local),
-      reportCellDoubleTap: (info, global, local) => this.reportCellDoubleTap(info, global, local),
       onCellSecondaryTap: (info, global, local) => this.onCellSecondaryTap(info, global, local),
       onCellLongPress: (info, global, local) => this.onCellLongPress(info, global, local),
       indexes: this.indexes,

@@ -7,7 +7,6 @@ import {
   LongPressGestureRecognizer,
   PointerDownEvent,
   TapGestureRecognizer,
-  kDoubleTapTimeout,
   type PointerCancelEvent,
   type PointerEvent,
   type PointerMoveEvent,
@@ -29,7 +28,7 @@ import type { RowSwipe } from '../row_swipe';
 /** What the cells' gesture work reads of its grid, and the grid's calls it makes. */
 export interface GridCellGesturesHost {
   readonly config: Readonly<Pick<DataGridConfiguration, 'editingEnabled' | 'editingGesture' | 'columnResizing' | 'isDesktop' | 'swipeEnabled'>>;
-  readonly options: Pick<QxDataGridOptions, 'onCellLongPress' | 'onCellDoubleTap'>;
+  readonly options: Pick<QxDataGridOptions, 'onCellLongPress'>;
   /** Where the cells' gesture settings are read from. */
   readonly context: BuildContext;
   readonly mounted: boolean;
@@ -41,7 +40,6 @@ export interface GridCellGesturesHost {
   isEditingCell(info: GridCellInfo): boolean;
   onCellTap(info: GridCellInfo, global: Offset, local: Offset, o?: { secondary?: boolean }): Promise<void>;
   onCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void>;
-  reportCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): void;
   onCellSecondaryTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void>;
   onCellLongPress(info: GridCellInfo, global: Offset, local: Offset): void;
   submitEdit(o?: { askedFirst?: boolean }): Promise<boolean>;
@@ -63,7 +61,6 @@ export type GridCellHost = Pick<
   | 'submitEdit'
   | 'onCellTap'
   | 'onCellDoubleTap'
-  | 'reportCellDoubleTap'
   | 'onCellSecondaryTap'
   | 'onCellLongPress'
 >;
@@ -109,8 +106,6 @@ export class RenderGridCell extends RenderProxyBoxWithHitTestBehavior {
   tapTimer: Timer | null = null;
   /** The latest tap down (its cell and positions). */
   private _down: CellTapDown | null = null;
-  /** Runs while a second tap of the application's double tap may come (outside double-tap editing). */
-  private _doubleTapWindow: Timer | null = null;
 
   constructor(
     public gestures: GridCellGestures,
@@ -143,13 +138,6 @@ export class RenderGridCell extends RenderProxyBoxWithHitTestBehavior {
       if (this.gestures.doubleTapEditing) return;
       const info = this._down?.info ?? this.info;
       void this.gestures.grid.onCellTap(info, d.globalPosition, d.localPosition);
-      // The application's own double tap: a second tap on this cell soon after the first.
-      if (this._doubleTapWindow?.isActive === true) {
-        this._doubleTapWindow.cancel();
-        this.gestures.grid.reportCellDoubleTap(info, d.globalPosition, d.localPosition);
-      } else if (this.gestures.grid.options.onCellDoubleTap != null) {
-        this._doubleTapWindow = new Timer(kDoubleTapTimeout, () => {});
-      }
     };
     r.onTap = () => {
       // A tap whose timer stopped before it ended (a second tap down, or a press held past the
@@ -204,7 +192,6 @@ export class RenderGridCell extends RenderProxyBoxWithHitTestBehavior {
     // A pending single tap still runs: it holds its own cell and positions, and the grid checks it is mounted.
     this._tap?.dispose();
     this._longPress?.dispose();
-    this._doubleTapWindow?.cancel();
     super.dispose();
   }
 }
