@@ -1,5 +1,17 @@
-// The library functions: aggregates, logical, text, date, information and maths.
-import { ArrayValue, CalcError, ErrorValue, Message, RangeRef, _getSerialDateFromDate, serialFromDate, type Scalar, type Value } from './calc_values';
+// The library functions: aggregates, logical, text, dates, rows and subtotals.
+import {
+  ArrayValue,
+  CalcError,
+  ErrorValue,
+  Message,
+  RangeRef,
+  _getSerialDateFromDate,
+  isNumericText,
+  serialFromDate,
+  unquote,
+  type Scalar,
+  type Value,
+} from './calc_values';
 import type { CalcContext, CalcFunction } from './formula_parser';
 import { forEachInBlock, isBlock, numberArg, scalarArg, textArg } from './calc_arguments';
 import { criteriaFunctions } from './criteria';
@@ -30,11 +42,22 @@ function condition(v: Scalar): boolean | CalcError {
 /** The engine's answer to a call with a wrong number of arguments: one of its messages, which is saved as #VALUE!. */
 const wrongCount = new CalcError(Message.wrongArgumentCount);
 
+/** The condition of IF: a text that reads as a number counts as that number; any other text is itself the result. */
+function ifCondition(v: Scalar): boolean | CalcError | string {
+  if (typeof v === 'string') {
+    const u = v.toUpperCase();
+    if (u === 'TRUE' || u === 'FALSE') return u === 'TRUE';
+    const t = unquote(v);
+    return isNumericText(t) ? Number(t) !== 0 : v;
+  }
+  return condition(v);
+}
+
 const ifFn: Fn = (ctx, args) => {
   if (args.length === 0) return wrongCount;
   if (args.length < 2 || args.length > 3) return new CalcError(Message.threeArguments);
-  const c = condition(scalarArg(ctx, args[0]!));
-  if (c instanceof CalcError) return c;
+  const c = ifCondition(scalarArg(ctx, args[0]!));
+  if (c instanceof CalcError || typeof c === 'string') return c;
   // a branch left out (IF(TRUE,,5)) is the number 0
   if (c) return args[1] ?? 0;
   if (args.length < 3) return false;
