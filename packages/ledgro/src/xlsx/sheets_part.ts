@@ -309,8 +309,7 @@ export class SheetsWriter extends DrawingsWriter {
         w.rawText('<c r="' + columnName(i + 1)).rawInteger(r);
         let c = '"';
         const typeText = SAVE_TYPES[type];
-        // A number is the cell type readers assume when there is none, so it is not written.
-        if (typeText !== '' && typeText !== 'n' && !hasFormula) c += ' t="' + typeText + '"';
+        if (typeText !== '' && !hasFormula) c += ' t="' + typeText + '"';
         if (s > 0) c += ' s="' + s + '"';
         if (hasFormula) {
           if (typeText !== '') c += ' t="' + typeText + '"';

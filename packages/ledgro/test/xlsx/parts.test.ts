@@ -119,7 +119,7 @@ describe('cells, columns and views', () => {
     expect(all(sst, 't').map((t) => t.textContent)).toEqual(['b', 'a']);
     const sheet = textOf(files, 'xl/worksheets/sheet1.xml');
     expect(sheet).toContain('<c r="A1" t="s"><v>0</v></c><c r="B1" t="s"><v>1</v></c><c r="C1" t="s"><v>0</v></c>');
-    expect(sheet).toContain('<c r="A2"><v>5.0</v></c><c r="B2" s="1"/>');
+    expect(sheet).toContain('<c r="A2" t="n"><v>5.0</v></c><c r="B2" s="1"/>');
     const italics = new Set(
       all(xmlOf(files, 'xl/worksheets/sheet1.xml'), 'c')
         .filter((c) => c.getAttribute('r')!.endsWith('3'))
