@@ -3,7 +3,7 @@ import { describe, it, expect } from 'vitest';
 import { RangeError as FoundationRangeError } from '@qx/toolkit/foundation';
 import { encode as encodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
-import { Workbook, ExcelDataRow, ExcelDataCell, MergeCell, MergedCellCollection, Picture, ArgumentError } from '../src/index';
+import { Workbook, ExcelDataRow, ExcelDataCell, ExcelPaperSize, MergeCell, MergedCellCollection, Picture, ArgumentError, enumText } from '../src/index';
 import { gifBytes, loadExcel, textOf } from './xlsx/package_helpers';
 import { libreOfficeResave } from './office';
 import { _validatePageMargins } from '../src/page_setup/page_setup';
@@ -329,6 +329,7 @@ describe('page setup', () => {
     expect([p._paperHight.size, p._paperWidth.size, p._paperHight.get('paperA4'), p._paperWidth.get('paperA4')]).toEqual([
       66, 66, 11.692913385826772, 8.267716535433072,
     ]);
+    expect(enumText('ExcelPaperSize', ExcelPaperSize.paperA4!)).toBe('ExcelPaperSize.paperA4');
     expect(() => _validatePageMargins(p)).not.toThrow();
     p._topMargin = 6;
     p._bottomMargin = 5.7;

@@ -1,5 +1,4 @@
 // The print settings of a sheet, with the physical size of every paper size.
-import { ArgumentError } from '../workbook/errors';
 
 export const ExcelPageOrientation = { portrait: 'portrait', landscape: 'landscape' } as const;
 export type ExcelPageOrientation = (typeof ExcelPageOrientation)[keyof typeof ExcelPageOrientation];
@@ -78,83 +77,6 @@ const paperSizes: readonly [string, number, number][] = [
   ['a3TransversePaper', mm(297), mm(420)],
   ['a3ExtraTransversePaper', mm(322), mm(445)],
 ];
-
-/** The number of each paper size in the package's page setup. */
-const paperCodes: Record<string, number> = {
-  a2Paper: 66,
-  paperDsheet: 25,
-  paperEnvelope10: 20,
-  paperEnvelope11: 21,
-  paperEnvelope12: 22,
-  paperEnvelope14: 23,
-  paperEnvelope9: 19,
-  paperEnvelopeB4: 33,
-  paperEnvelopeB5: 34,
-  paperEnvelopeB6: 35,
-  paperEnvelopeC3: 29,
-  paperEnvelopeC4: 30,
-  paperEnvelopeC5: 28,
-  paperEnvelopeC6: 31,
-  paperEnvelopeC65: 32,
-  paperEnvelopeDL: 27,
-  paperEnvelopeItaly: 36,
-  paperEnvelopeMonarch: 37,
-  paperEnvelopePersonal: 38,
-  paperEsheet: 26,
-  paperExecutive: 7,
-  paperFanfoldLegalGerman: 41,
-  paperFanfoldStdGerman: 40,
-  paperFanfoldUS: 39,
-  paperFolio: 14,
-  paperLedger: 4,
-  paperLegal: 5,
-  paperLetter: 1,
-  paperLetterSmall: 2,
-  paperNote: 18,
-  paperQuarto: 15,
-  paperStatement: 6,
-  paperTabloid: 3,
-  standardPaper9By11: 44,
-  standardPaper10By11: 45,
-  standardPaper15By11: 46,
-  tabloidExtraPaper: 52,
-  superASuperAA4Paper: 57,
-  superBSuperBA3Paper: 58,
-  paper10x14: 16,
-  paper11x17: 17,
-  paperA3: 8,
-  paperA4: 9,
-  paperA4Small: 10,
-  paperA5: 11,
-  paperB4: 12,
-  paperB5: 13,
-  paperCsheet: 24,
-  iSOB4: 42,
-  japaneseDoublePostcard: 43,
-  inviteEnvelope: 47,
-  letterExtraPaper9275By12: 50,
-  legalExtraPaper9275By15: 51,
-  a4ExtraPaper: 53,
-  letterTransversePaper: 54,
-  a4TransversePaper: 55,
-  letterExtraTransversePaper: 56,
-  letterPlusPaper: 59,
-  a4PlusPaper: 60,
-  a5TransversePaper: 61,
-  jISB5TransversePaper: 62,
-  a3ExtraPaper: 63,
-  a5ExtraPpaper: 64,
-  iSOB5ExtraPaper: 65,
-  a3TransversePaper: 67,
-  a3ExtraTransversePaper: 68,
-};
-
-/** The package's number of a paper size; fails for a name that is no paper size. */
-export function paperCode(size: ExcelPaperSize): number {
-  const code = paperCodes[size];
-  if (code === undefined) throw new ArgumentError(`Unknown paper size: ${size}`);
-  return code;
-}
 
 export const ExcelPaperSize = Object.fromEntries(paperSizes.map(([n]) => [n, n])) as {
   readonly [K in (typeof paperSizes)[number][0]]: K;

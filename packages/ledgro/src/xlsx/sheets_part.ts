@@ -8,7 +8,7 @@ import { ExcelHyperlinkAttachedType } from '../workbook/enums';
 import { Range } from '../range/range';
 import { M_CUSTOM_FORMAT, M_HAS_NUMBER, M_SAVE, M_SAVE_SHIFT, M_SHARED_TEXT, M_STORED, type RangeCollection, type StyleTable } from '../worksheet/collections';
 import { MergeCell, type MergedCellCollection } from '../merged_cells/merged_cells';
-import { CellErrorPrintOptions, ExcelPageOrder, paperCode, _validatePageMargins, type PageSetup } from '../page_setup/page_setup';
+import { _validatePageMargins } from '../page_setup/page_setup';
 import { base64Encode } from '@qx/toolkit/foundation';
 import { _TableSerialization } from '../table/table_serialization';
 import { NS, RelType, columnName, boolAttr, rel, urlLinkId } from './package_xml';
@@ -43,29 +43,13 @@ export class SheetsWriter extends DrawingsWriter {
     }
   }
 
-  /** The print settings of a sheet: paper, orientation, page order, scaling and print options. */
-  _savePageSetup(p: PageSetup, w: XmlWriter): void {
-    w.start('pageSetup').attr('paperSize', paperCode(p._paperSize));
-    if (p._isFitToPage) {
-      w.attr('fitToWidth', p._fitToPagesWide).attr('fitToHeight', p._fitToPagesTall);
-    }
-    if (p._order !== ExcelPageOrder.downThenOver) w.attr('pageOrder', p._order);
-    w.attr('orientation', p._orientation);
-    if (p._isBlackAndWhite) w.attr('blackAndWhite', '1');
-    if (p._isDraft) w.attr('draft', '1');
-    if (p._printErrors !== CellErrorPrintOptions.displayed) w.attr('errors', p._printErrors === CellErrorPrintOptions.notAvailable ? 'NA' : p._printErrors);
-    if (!p._autoFirstPageNumber) w.attr('firstPageNumber', p._firstPageNumber).attr('useFirstPageNumber', '1');
-    w.attr('horizontalDpi', p._printQuality).attr('verticalDpi', p._printQuality);
-    w.end();
-  }
   _saveWorksheet(sheet: Worksheet, i: number): void {
     const book = this._workbook;
     // the cells of a large sheet are deflated as they are written, never held whole
     const part = new DeflatingPart();
     const w = new XmlWriter(part).declaration();
     w.start('worksheet').attr('xmlns', NS.main).attr('xmlns:r', NS.r).attr('xmlns:x14', NS.x14).attr('xmlns:mc', NS.mc);
-    if (sheet.pageSetup._isFitToPage) w.start('sheetPr').start('pageSetUpPr').attr('fitToPage', '1').end().end();
-    else w.empty('sheetPr');
+    w.empty('sheetPr');
     this._saveSheetView(sheet, w);
     w.empty('sheetFormatPr', { defaultRowHeight: '15.0' });
     if (sheet.columns.count > 0) this._saveColumns(sheet, w);
@@ -81,15 +65,8 @@ export class SheetsWriter extends DrawingsWriter {
     this._serializeDataValidations(w, sheet);
     this._serializeHyperlinks(w, sheet);
     _validatePageMargins(sheet.pageSetup);
+    // of the page setup only the margins are written
     const p = sheet.pageSetup;
-    if (p._showGridlines || p._showHeadings || p._isCenterHorizontally || p._isCenterVertically) {
-      w.start('printOptions');
-      if (p._isCenterHorizontally) w.attr('horizontalCentered', '1');
-      if (p._isCenterVertically) w.attr('verticalCentered', '1');
-      if (p._showHeadings) w.attr('headings', '1');
-      if (p._showGridlines) w.attr('gridLines', '1');
-      w.end();
-    }
     w.start('pageMargins')
       .attr('left', realText(p._leftMargin))
       .attr('right', realText(p._rightMargin))
@@ -98,7 +75,6 @@ export class SheetsWriter extends DrawingsWriter {
       .attr('header', realText(p._headerMargin))
       .attr('footer', realText(p._footerMargin))
       .end();
-    this._savePageSetup(p, w);
     w.empty('headerFooter', { scaleWithDoc: '1', alignWithMargins: '0', differentFirst: '0', differentOddEven: '0' });
     const charts = chartHelperOf(sheet);
     if (this._hasDrawing(sheet)) {

@@ -184,7 +184,6 @@ describe('sheet limits', () => {
       'sheetFormatPr',
       'sheetData',
       'pageMargins',
-      'pageSetup',
       'headerFooter',
       'extLst',
     ]);
