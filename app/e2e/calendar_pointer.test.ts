@@ -335,25 +335,29 @@ describe('the calendar from right to left on a phone', () => {
   it('lays the week rows out from the right, and a swipe to the right shows the next month', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/right-to-left', phone, { hasTouch: true });
     try {
-      await expect.poll(async () => (await monthCells(page)).length, { timeout: 10_000 }).toBe(42);
-      // The month most of the page's cells belong to, as "January 2027".
-      const shown = async () => {
-        const counts = new Map<string, number>();
-        for (const c of await monthCells(page)) {
-          const m = /\d{2} (\w+ \d{4})/.exec(c.label)![1]!;
-          counts.set(m, (counts.get(m) ?? 0) + 1);
-        }
-        return [...counts].sort((a, b) => b[1] - a[1])[0]![0];
-      };
-      const cells = await monthCells(page);
-      const firstRow = cells.filter((c) => Math.abs(c.y - Math.min(...cells.map((x) => x.y))) < 2);
-      const [sun, sat] = [firstRow.find((c) => c.label.startsWith('Sun, '))!, firstRow.find((c) => c.label.startsWith('Sat, '))!];
-      expect(sun.x, 'Sunday stands rightmost').toBeGreaterThan(sat.x);
-      const before = await shown();
-      const next = new Date(`1 ${before}`);
-      next.setMonth(next.getMonth() + 1);
+      // The month grid of the page shown: its name (the month, in Arabic) and its cells' places.
+      const grid = () =>
+        page.evaluate(() => {
+          const g = document.querySelector('#qx-semantics [role=grid]');
+          const cells = [...(g?.querySelectorAll('[role=gridcell]') ?? [])].map((e) => ({
+            column: Number(e.getAttribute('aria-colindex')),
+            row: e.closest('[aria-rowindex]')?.getAttribute('aria-rowindex') ?? '',
+            x: e.getBoundingClientRect().left,
+          }));
+          return { label: g?.getAttribute('aria-label') ?? '', cells };
+        });
+      await expect.poll(async () => (await grid()).cells.length, { timeout: 10_000 }).toBe(42);
+      const months = Array.from({ length: 12 }, (_, m) => new Intl.DateTimeFormat('ar', { month: 'long' }).format(new Date(2027, m, 15)));
+      const monthOf = (label: string) => months.findIndex((name) => label.includes(name));
+      const { label, cells } = await grid();
+      const firstRow = cells.filter((c) => c.row === cells[0]!.row);
+      // The week's first day stands rightmost, its last leftmost.
+      const [first, last] = [firstRow.find((c) => c.column === 1)!, firstRow.find((c) => c.column === 7)!];
+      expect(first.x, 'the first day of the week stands rightmost').toBeGreaterThan(last.x);
+      const before = monthOf(label);
+      expect(before, label).toBeGreaterThanOrEqual(0);
       await touchPath(page, steps(60, 500, 240, 0, 8), 0, 80);
-      await expect.poll(shown, { timeout: 10_000 }).toBe(next.toLocaleDateString('en-GB', { month: 'long', year: 'numeric' }));
+      await expect.poll(async () => monthOf((await grid()).label), { timeout: 10_000 }).toBe((before + 1) % 12);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -209,11 +209,12 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
     // The sample takes the keyboard off the field a moment after it starts.
     await expect.poll(async () => (await hook(page))?.label, { timeout: 20_000 }).not.toBe('search field');
     const heard: string[] = [];
-    for (let i = 0; i < 8; i++) heard.push(said((await pressAndRead(page, 'Tab'), await focusedAxNode(page))));
+    for (let i = 0; i < 9; i++) heard.push(said((await pressAndRead(page, 'Tab'), await focusedAxNode(page))));
     expect(heard).toEqual([
       'link "DOWNLOAD NOW"',
       'link "Get Packages"',
       'button "Settings"',
+      'button "Back from PDF Viewer"',
       'treeitem "Getting started"',
       'button "Maximize"',
       'document "PDF document"',
@@ -256,7 +257,7 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
     expect(await sampleStops(page)).toEqual([
       'button "Choose file"',
       'button "Text markup" expanded false',
-      'button "Bookmarks"',
+      'button "Bookmarks" expanded false',
       'button "Search"',
       'button "View settings" expanded false',
       'document "PDF document"',
