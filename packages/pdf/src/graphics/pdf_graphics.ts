@@ -1,5 +1,6 @@
 // The drawing surface: writes content-stream operators into one page or
 // template stream, in a top-left coordinate system with y growing downwards.
+import type { PdfStreamWriter } from '../io/pdf_stream_writer';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { argumentError } from '../base/errors';
 import { PdfArray } from '../primitives/pdf_array';
@@ -705,6 +706,14 @@ const orientationTable: Record<number, [number, number, number, number, number, 
   8: [1, 0, -1, 1, -1, 0],
 };
 
+/** A cubic Bézier segment: its three points, then "c". */
+function bezierTo(w: PdfStreamWriter, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number): void {
+  w.writePoint(x1, y1);
+  w.writePoint(x2, y2);
+  w.writePoint(x3, y3);
+  w.writeOperator('c');
+}
+
 /** The turn in degrees of the EXIF orientations that only turn the image. */
 const turnedOrientations: Record<number, number> = { 3: 180, 6: 90, 8: 270 };
 
@@ -906,7 +915,7 @@ export class PdfGraphics {
     const w = h.streamWriter;
     w.beginPath(b.x + b.width / 2, b.y + b.height / 2);
     w.appendLineSegment(segments[0]![0]!, segments[0]![1]!);
-    for (const s of segments) w.appendBezierSegment(s[2]!, s[3]!, s[4]!, s[5]!, s[6]!, s[7]!);
+    for (const s of segments) bezierTo(w, s[2]!, s[3]!, s[4]!, s[5]!, s[6]!, s[7]!);
     this._drawPath(pen, brush, PdfFillMode.winding, true);
   }
 
@@ -952,7 +961,7 @@ export class PdfGraphics {
           }
           const p2 = points[i + 1]!;
           const p3 = points[i + 2]!;
-          w.appendBezierSegment(p.x, p.y, p2.x, p2.y, p3.x, p3.y);
+          bezierTo(w, p.x, p.y, p2.x, p2.y, p3.x, p3.y);
           i += 2;
           break;
         }
@@ -967,7 +976,7 @@ export class PdfGraphics {
     if (segments.length === 0) return;
     const w = this[helperSlot].streamWriter;
     w.beginPath(segments[0]![0]!, segments[0]![1]!);
-    for (const s of segments) w.appendBezierSegment(s[2]!, s[3]!, s[4]!, s[5]!, s[6]!, s[7]!);
+    for (const s of segments) bezierTo(w, s[2]!, s[3]!, s[4]!, s[5]!, s[6]!, s[7]!);
   }
 
   /** Chooses the painting operator for a pen, a brush, a fill rule and closing. */

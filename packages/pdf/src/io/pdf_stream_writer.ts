@@ -137,14 +137,6 @@ export class PdfStreamWriter implements IPdfWriter {
     this.writeOperator('l');
   }
 
-  /** Appends a cubic Bézier segment (x1 y1 x2 y2 x3 y3 c). */
-  appendBezierSegment(x1: number, y1: number, x2: number, y2: number, x3: number, y3: number): void {
-    this.writePoint(x1, y1);
-    this.writePoint(x2, y2);
-    this.writePoint(x3, y3);
-    this.writeOperator('c');
-  }
-
   appendRectangle(x: number, y: number, width: number, height: number): void {
     this.writePoint(x, y);
     this.writePoint(width, height);
