@@ -184,7 +184,7 @@ describe('configuration', () => {
         ['sort numbers without several sorted columns', { sorting: true, numbers: true }, 20 + 8],
         ['sorted while the grid no longer sorts', { sorted: true }, 20 + 8],
         ['a column that does not sort', { sorting: true, column: column({ allowSorting: false }) }, 0],
-        ['a column that does not filter', { filtering: true, column: column({ allowFiltering: false }) }, 0],
+        ['a column that does not filter, in a grid that filters', { filtering: true, column: column({ allowFiltering: false }) }, 34 + 8],
       ];
       for (const [name, setup, icons] of cases) expect(fitted(setup) - bare, name).toBe(icons);
     });

@@ -69,9 +69,9 @@ export class ColumnSizer {
     if (!sorted && !(config.allowSorting && column.allowSorting)) return 0;
     return config.multiColumnSorting && config.showSortOrderNumbers ? 38 : 20;
   }
-  /** The room a header keeps for its filter icon (the icon with its padding): 34 while the column can be filtered. */
-  _getFilterIconWidth(config: ColumnSizerConfiguration, column: GridColumn): number {
-    return config.filteringEnabled && column.allowFiltering ? 34 : 0;
+  /** The room a header keeps for its filter icon (the icon with its padding): 34 whenever the grid filters. */
+  _getFilterIconWidth(config: ColumnSizerConfiguration, _column: GridColumn): number {
+    return config.filteringEnabled ? 34 : 0;
   }
 
   /**
