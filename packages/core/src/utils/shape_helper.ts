@@ -348,7 +348,9 @@ function processDoughnut(a: ShapeArgs): Path {
   const small = new Offset(c.dx + 1, c.dy - 1);
   const visible = isVisible(a.borderPaint);
   if (a.pathOnly || !a.canvas) {
-    return visible ? _getArcPath(a.path, size / 4, size / 2, c, 0, 270, 270) : _getArcPath(a.path, size / 4, size / 2, small, 0, -90, -90);
+    // The outline is the whole pictogram, as it is painted: the large band and the slice in one path.
+    _getArcPath(a.path, size / 4, size / 2, c, 0, 270, 270);
+    return _getArcPath(a.path, size / 4, size / 2, small, 0, -90, -90);
   }
   const large = _getArcPath(a.path, size / 4, size / 2, c, 0, 270, 270);
   a.canvas.drawPath(large, a.paint);

@@ -172,6 +172,16 @@ describe('pictograms', () => {
     expect(inside(p, 10.5 + 5, 9.5 - 5)).toBe(true); // the slice fills the top-right quarter, about (10.5, 9.5)
   });
 
+  it('the doughnut outline holds the large band and the slice, as painted', () => {
+    const p = getShapesPath({ rect, shapeType: ShapeMarkerType.doughnutSeries });
+    const b = bounds(p);
+    expect([b.left, b.top, b.right, b.bottom].map((v) => Math.round(v * 10) / 10)).toEqual([0, 0, 20, 20]);
+    expect(inside(p, 2, 10.5)).toBe(true); // the large band's left, about (9.5, 10.5), radii 4.75 to 9.5
+    expect(inside(p, 9.5, 18)).toBe(true); // its bottom
+    expect(inside(p, 16.5, 3.5)).toBe(true); // the slice in the top-right quarter, about (10.5, 9.5)
+    expect(inside(p, 9.5, 10.5)).toBe(false); // the hole
+  });
+
   it('a radial bar with a visible border leaves the border paint transparent; a doughnut leaves it grey', () => {
     const b = border(0xff000000, 1);
     draw(ShapeMarkerType.radialBarSeries, { borderPaint: b, degree: 90, startAngle: -90, endAngle: 0 });
