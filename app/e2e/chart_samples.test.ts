@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, open, placesOf, rectsOf, settled } from './page_helpers';
+import { clickOn, nextFrame, open, placesOf, rectsOf, settled } from './page_helpers';
 
 const phone = { width: 390, height: 844 };
 const wide = { width: 1280, height: 800 };
@@ -138,6 +138,42 @@ describe('chart samples in the built app', () => {
       expect(title.length).toBe(1);
       const [last] = await rectsOf(page, { text: lines[3]![0]!.text });
       expect(last!.top + last!.height - (title[0]!.top - 10)).toBeLessThanOrEqual(105);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('auto scrolling: a drag pans back through the history, held while the pointer is down', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/user-interactions/scrolling/auto-scrolling', wide, { settle: false });
+    try {
+      // The x labels are the seconds after midnight of the first column; the newest shown is the last.
+      const newest = async (): Promise<number> => {
+        const times = (await page.evaluate(() => (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts()))
+          .map((t) => /^(\d+):(\d\d):(\d\d)$/.exec(t))
+          .filter((m) => m != null)
+          .map((m) => Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]));
+        return Math.max(...times);
+      };
+      // Some 14 columns: more than the ten seconds in view.
+      for (const deadline = Date.now() + 30_000; (await newest()) < 14 && Date.now() < deadline;) await page.waitForTimeout(250);
+      const [area] = await rectsOf(page, { key: 'sample-output' });
+      const before = await newest();
+      const y = area!.top + area!.height / 2;
+      const x = area!.left + area!.width / 3;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 20; i++) {
+        await page.mouse.move(x + i * 20, y);
+        await nextFrame(page);
+      }
+      // Held: the labels show seconds from further back, and stay there while the data is buffered.
+      await nextFrame(page);
+      const held = await newest();
+      expect(held).toBeLessThanOrEqual(before - 2);
+      await page.waitForTimeout(1500);
+      expect(await newest()).toBe(held);
+      await page.mouse.up();
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -4,7 +4,8 @@ import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset } from '@qx/toolkit/ui';
 import { ZoomPanBehavior, zoomTooltipLabel } from '../../src/charts/behaviors/zooming';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
-import { ZoomMode } from '../../src/charts/utils/enum';
+import { ChartRangePadding, ZoomMode } from '../../src/charts/utils/enum';
+import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { drawnCommands, line, pumpChart, red, type P, type Pumped } from './fixture';
 
 const data: P[] = [
@@ -105,6 +106,38 @@ describe('zoom and pan gestures', () => {
       for (let i = 0; i < 2; i++) await t.timedDrag(c.global(new Offset(20, 100)), new Offset(320, 0), new Duration({ milliseconds: 200 }), { intervals: 12 });
       await t.pumpAndSettle();
       expect(state(c.x)).toEqual([0.5, 0]);
+    });
+  });
+
+  it('a drag pans back through an auto-scrolling axis; new data then brings the window back to the end', async () => {
+    await withWidgetTester(async (t) => {
+      const points: P[] = Array.from({ length: 21 }, (_v, i) => ({ x: i, y: 10 + (i % 4) }));
+      const chart = (ps: P[]) => ({ zoomPanBehavior: new ZoomPanBehavior(), series: [line(ps)] });
+      const xAxis = () => new NumericAxis({ autoScrollingDelta: 5, rangePadding: ChartRangePadding.none });
+      const c = await pumpChart(t, chart(points), { x: xAxis() });
+      const shown = (): [number, number] => [c.x.visibleRange!.minimum, c.x.visibleRange!.maximum];
+      expect(shown()).toEqual([15, 20]);
+      // a drag of 150 px to the right shows the part up to 2 units earlier (the plot holds 5 units)
+      const g = t.startGesture(c.global(new Offset(100, 100)));
+      for (let i = 1; i <= 10; i++) {
+        g.moveBy(new Offset(15, 0));
+        await t.pump(new Duration({ milliseconds: 16 }));
+      }
+      const unit = c.host.size.width / 5;
+      const [min, max] = shown();
+      expect(max - min).toBeCloseTo(5, 9);
+      // the window follows the finger once the drag passed the pan slop
+      expect((20 - max) * unit).toBeGreaterThan(100);
+      expect((20 - max) * unit).toBeLessThanOrEqual(150);
+      g.up();
+      await t.pumpAndSettle();
+      expect(shown()[1]).toBeCloseTo(max, 9);
+      // a point arriving after the release: the window ends at the newest data again
+      await pumpChart(t, chart([...points, { x: 21, y: 12 }]), { x: xAxis() });
+      await t.pumpAndSettle();
+      await pumpChart(t, chart([...points, { x: 21, y: 12 }, { x: 22, y: 11 }]), { x: xAxis() });
+      expect(shown()[0]).toBeCloseTo(17, 9);
+      expect(shown()[1]).toBeCloseTo(22, 9);
     });
   });
 

@@ -103,7 +103,7 @@ export abstract class RenderAxisRange extends RenderAxisSettings {
     } else if (this.rangeTween == null || this.animation == null) {
       visible = this.calculateVisibleRange(padded.copyWith());
       const delta = this._autoScrollingDelta;
-      if (delta != null && delta > 0) {
+      if (delta != null && delta > 0 && this._scrollsAgain(delta, padded)) {
         const window = this.updateAutoScrollingDelta(delta, padded, visible);
         if (padded.minimum < window.minimum) visible = window;
       }
@@ -260,6 +260,20 @@ export abstract class RenderAxisRange extends RenderAxisSettings {
     return new DoubleRange(start, end);
   }
 
+  /** The auto-scrolling delta the window was last set from; null before the first. */
+  private _scrolledWith: number | null = null;
+
+  /**
+   * Whether a layout sets the auto-scrolling window again: on the first range, for a new delta and
+   * whenever the data's range changes. A layout over the same range and delta keeps the zoom state
+   * as the user's zoom and pan left it, so the user can pan back through the history in between.
+   */
+  private _scrollsAgain(delta: number, padded: DoubleRange): boolean {
+    const again = this._scrolledWith !== delta || this.actualRange == null || !padded.equals(this.actualRange);
+    this._scrolledWith = delta;
+    return again;
+  }
+
   updateAutoScrollingDelta(delta: number, actual: DoubleRange, visible: DoubleRange): DoubleRange {
     const window = new DoubleRange(visible.maximum - delta, visible.maximum);
     const controller = this.controller;
@@ -292,7 +306,7 @@ export abstract class RenderAxisRange extends RenderAxisSettings {
     } else {
       target = this.calculateVisibleRange(padded);
       const delta = this._autoScrollingDelta;
-      if (delta != null && delta > 0) {
+      if (delta != null && delta > 0 && this._scrollsAgain(delta, padded)) {
         const window = this.updateAutoScrollingDelta(delta, padded, target);
         if (padded.minimum < window.minimum) target = window;
       }
