@@ -180,6 +180,23 @@ describe('signing on save', () => {
     expect(run('pdftotext', [writeTemp('shown.pdf', bytes), '-']).stdout).toContain('Digitally signed by Signer One');
   });
 
+  it('keeps the look a signature field holds when nothing is drawn on it', () => {
+    const id = testIdentity();
+    const body = 'BT /F1 10 Tf 4 8 Td (Sign here) Tj ET';
+    const look = `<< /Type /XObject /Subtype /Form /BBox [0 0 100 40] /Resources << /Font << /F1 << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >> >> /Length ${body.length} >>\nstream\n${body}\nendstream`;
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [5],
+        ['<< /Type /Annot /Subtype /Widget /FT /Sig /T (approval) /F 4 /P 3 0 R /Rect [20 20 120 60] /AP << /N 6 0 R >> >>', look],
+      ),
+    });
+    field(doc, 'approval').signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password) });
+    const bytes = doc.saveSync();
+    expect(pdfsig(bytes)).toContain('Signature is Valid.');
+    expect(run('pdftotext', [writeTemp('kept.pdf', bytes), '-']).stdout).toContain('Sign here');
+  });
+
   it('signs a field whose widget is its kid: pdfsig finds the signature valid and the look shown, and a rewrite counts it once', async () => {
     const id = testIdentity();
     const lib = await PDFDocument.load(await unsignedForm([]));
