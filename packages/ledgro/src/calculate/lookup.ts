@@ -1,9 +1,12 @@
-// Lookup functions: VLOOKUP, HLOOKUP, MATCH and INDEX, with per-pass indexes of the searched vectors.
+// Lookup functions: VLOOKUP, MATCH and INDEX, with per-pass indexes of the searched vectors.
 import {
   ArrayValue,
   CalcError,
   ErrorValue,
+  Message,
   RangeRef,
+  isNumericText,
+  unquote,
   foldCase,
   hasWildcard,
   sheetId,
@@ -160,18 +163,22 @@ function lookupValue(ctx: CalcContext, v: Value): Scalar {
   return s;
 }
 
-function truthy(ctx: CalcContext, v: Value | undefined): boolean | CalcError {
-  if (v === undefined) return true;
-  if (v === null) return false;
-  const s = scalarArg(ctx, v);
-  if (typeof s === 'boolean') return s;
-  if (typeof s === 'number') return s !== 0;
-  if (s instanceof CalcError) return s;
-  if (s === null) return false;
-  const u = s.toUpperCase();
-  if (u === 'TRUE') return true;
-  if (u === 'FALSE') return false;
-  return ErrorValue.value;
+/** VLOOKUP's column number: TRUE and FALSE count as 1 and 0, a value that is no number is #N/A. */
+function columnNumber(v: Scalar): number | CalcError {
+  if (v instanceof CalcError) return v;
+  if (typeof v === 'number') return v;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  const t = v === null ? '' : unquote(v);
+  if (t.toUpperCase() === 'TRUE' || t.toUpperCase() === 'FALSE') return t.toUpperCase() === 'TRUE' ? 1 : 0;
+  return isNumericText(t) && !/nan/i.test(t) ? Number(t) : ErrorValue.na;
+}
+
+/** VLOOKUP's fourth argument: TRUE or the number 1 make the lookup approximate; anything else exact. */
+function rangeLookup(v: Scalar): boolean {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v === 1;
+  if (typeof v === 'string') return v.toUpperCase() === 'TRUE' || (isNumericText(unquote(v)) && Number(unquote(v)) === 1);
+  return false;
 }
 
 function hvLookup(vertical: boolean) {
@@ -181,13 +188,12 @@ function hvLookup(vertical: boolean) {
     if (v instanceof CalcError) return v;
     const t = tableOf(ctx, args[1]!);
     if (t instanceof CalcError) return t;
-    const n = numberArg(ctx, args[2]!);
+    const n = columnNumber(scalarArg(ctx, args[2]!));
     if (n instanceof CalcError) return n;
     const index = Math.trunc(n);
     if (index < 1) return ErrorValue.value;
     if (index > (vertical ? t.columns : t.rows)) return ErrorValue.ref;
-    const approximate = truthy(ctx, args[3]);
-    if (approximate instanceof CalcError) return approximate;
+    const approximate = args.length < 4 ? true : rangeLookup(scalarArg(ctx, args[3]!));
     const vec = vectorOf(ctx, t, vertical, 0);
     const at = approximate ? vec.findSorted(v, false) : vec.findExact(v);
     if (at < 0) return ErrorValue.na;
@@ -195,9 +201,12 @@ function hvLookup(vertical: boolean) {
   };
 }
 
+const wrongCount = new CalcError(Message.wrongArgumentCount);
+const invalidArguments = new CalcError(Message.invalidArguments);
+
 const match = (ctx: CalcContext, args: Value[]): Value => {
-  if (args.length === 0) return ErrorValue.value;
-  if (args.length < 2 || args.length > 3) return ErrorValue.value;
+  if (args.length === 0) return invalidArguments;
+  if (args.length < 2 || args.length > 3) return wrongCount;
   const v = lookupValue(ctx, args[0]!);
   if (v instanceof CalcError) return v;
   let type = 1;
@@ -215,8 +224,9 @@ const match = (ctx: CalcContext, args: Value[]): Value => {
 };
 
 const index = (ctx: CalcContext, args: Value[]): Value => {
-  if (args.length === 0) return ErrorValue.value;
-  if (args.length < 2 || args.length > 3) return ErrorValue.value;
+  if (args.length === 0) return invalidArguments;
+  if (args.length < 2) return wrongCount;
+  if (args.length > 3) return ErrorValue.value;
   const a = args[0];
   if (a instanceof CalcError) return a;
   if (!(a instanceof RangeRef) && !(a instanceof ArrayValue)) return ErrorValue.value;
