@@ -12,6 +12,7 @@ import {
   VisibleLinesCollection,
   LineSizeCollection,
   PixelScrollAxis,
+  RangeValuePair,
   RowColumnIndex,
   ScrollAxisRegion,
   TreeTable,
@@ -253,6 +254,18 @@ class ArrayModel {
 }
 
 describe('line size collection', () => {
+  it('looks a size up the same way by getSize and getRange, the count following the size runs; a run tells itself in words', () => {
+    const lines = new LineSizeCollection({ defaultLineSize: 20, lineCount: 12 });
+    lines.setRange(5, 9, 30);
+    lines.setHidden(6, 6, true);
+    expect([lines.getSize(7), lines.getRange(7), lines.getSize(5)]).toEqual([
+      [30, 3],
+      [30, 3],
+      [30, 5],
+    ]);
+    expect(String(new RangeValuePair(5, 5, 30))).toBe('RangeValuePair Start = 5 Count = 5 End = 9 Value = 30');
+  });
+
   it('matches a plain array over random inserts, removals, size and hidden changes', () => {
     const r = rng(12345);
     const lines = new LineSizeCollection({ defaultLineSize: 30 });
@@ -313,8 +326,10 @@ describe('line size collection', () => {
       for (let i = 0; i < count; i++) {
         if (lines.at(i) !== m.size(i)) wrong.push(`size of line ${i}`);
         if (Math.abs(d.getCumulatedDistanceAt(i) - start) > 1e-6) wrong.push(`start of line ${i}`);
-        const { size, repeatSizeCount } = lines.getSize(i);
-        for (let k = 1; k <= repeatSizeCount; k++) if (m.size(i + k) !== size) wrong.push(`repeat count of line ${i}`);
+        // The repeat count follows the size runs only: a hidden line inside one is 0 in the model.
+        const [size, n] = lines.getSize(i);
+        if (!lines.isHidden(i))
+          for (let k = 1; k < Math.min(n, count - i); k++) if (!lines.isHidden(i + k) && m.size(i + k) !== size) wrong.push(`repeat count of line ${i}`);
         start += m.size(i);
       }
       expect(wrong, `step ${step}`).toEqual([]);

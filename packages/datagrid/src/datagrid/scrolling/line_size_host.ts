@@ -18,6 +18,9 @@ export class RangeValuePair<T> {
   get end(): number {
     return this.start + this.count;
   }
+  toString(): string {
+    return `RangeValuePair Start = ${this.start} Count = ${this.count} End = ${this.start + this.count - 1} Value = ${String(this.value)}`;
+  }
   /** 0 when the runs overlap, else the order of their starts. */
   compareTo(other: RangeValuePair<T>): number {
     if ((this.start >= other.start && this.start < other.end) || (other.start >= this.start && other.start < this.end)) return 0;
@@ -333,11 +336,9 @@ export class LineSizeCollection {
   at(index: number): number {
     return this.getRange(index)[0];
   }
-  /** The size of a line and the number of following lines of the same size. */
-  getSize(index: number): { size: number; repeatSizeCount: number } {
-    const [size, n] = this.getRange(index);
-    const [, h] = this._lineHidden.getRange(index);
-    return { size, repeatSizeCount: Math.max(0, Math.min(n, h, this._lineCount - index) - 1) };
+  /** The same lookup as `getRange`: the size of a line and how many lines from it on share its size run. */
+  getSize(index: number): [number, number] {
+    return this.getRange(index);
   }
   /** The sizes stored (runs of the size list), for diagnostics and tests. */
   get storedSizeRuns(): number {
