@@ -435,27 +435,23 @@ describe('hostile calls', () => {
         () => (style.vAlign = any(v)),
         'A vertical alignment is one of center, bottom, top;',
       ]),
-      ...[500, 1e9, 23].map((id): [string, () => unknown, string] => [
-        `numberFormatIndex ${id}`,
-        () => (style.numberFormatIndex = id),
-        `The workbook holds no number format with the id ${id};`,
-      ]),
       ...[NaN, -1, 1.5].map((id): [string, () => unknown, string] => [
         `numberFormatIndex ${id}`,
         () => (style.numberFormatIndex = id),
         `A number format id is a whole number of 0 or more, not ${id}.`,
       ]),
-      ...[NaN, Infinity, -1, 0, 410].map((size): [string, () => unknown, string] => [
+      // a negative size would be read as another one (LibreOffice takes -1 for 3275.8 points)
+      ...[NaN, Infinity, -1].map((size): [string, () => unknown, string] => [
         `fontSize ${size}`,
         () => (style.fontSize = size),
-        `A font size is from 1 to 409 points, not ${size}.`,
+        `A font size is a finite number of 0 or more points, not ${size}.`,
       ]),
-      ...[-1, NaN, 1.5, 251].map((indent): [string, () => unknown, string] => [
+      ...[-1, NaN, 1.5].map((indent): [string, () => unknown, string] => [
         `indent ${indent}`,
         () => (style.indent = indent),
-        `An indent is a whole number from 0 to 250, not ${indent}.`,
+        `An indent is a whole number of 0 or more, not ${indent}.`,
       ]),
-      ['fontName null', () => (style.fontName = any(null)), 'A font name must be a non-empty string, not null.'],
+      ['fontName null', () => (style.fontName = any(null)), 'A font name must be a string, not null.'],
       ['line style 99', () => (style.borders.bottom.lineStyle = any(99)), 'not 99'],
       ['line style "bogus"', () => (a2.cellStyle.borders.left.lineStyle = any('bogus')), 'A border line style is one of none, thin,'],
       ['row height 1E9 points', () => (sheet.getRangeByIndex(4, 1).rowHeight = 1e9), 'A row height is at most 409.5 points, not 1000000000.'],

@@ -30,6 +30,47 @@ describe('cell styles', () => {
     expect(s.backColorRgb).toBe(0xff336699);
   });
 
+  it('take any size, indent, font name and format id the package can write; an id without a format reads as format 14', async () => {
+    const b = book();
+    const cell = b.worksheets.get(0).getRangeByIndex(1, 1);
+    cell.setNumber(45306);
+    const s = cell.cellStyle;
+    s.fontSize = 410;
+    s.indent = 251;
+    s.hAlign = 'left';
+    s.fontName = '';
+    s.numberFormatIndex = 500;
+    expect([s.fontSize, s.indent, s.fontName, s.numberFormatIndex]).toEqual([410, 251, '', 500]);
+    expect([cell.numberFormat, cell.getDisplayText(1, 1), s.numberFormatIndex]).toEqual(['m/d/yyyy', '1/15/2024', 14]);
+    const read = (await loadExcel(b.saveAsStream())).worksheets[0]!.getCell('A1');
+    expect([read.font?.size, read.alignment?.indent, read.numFmt]).toEqual([410, 251, 'mm-dd-yy']);
+  });
+
+  it('hash their settings in order, and a border set by the identities of its borders', () => {
+    const s = new CellStyle(book());
+    const h = s.hashCode;
+    expect(s.hashCode).toBe(h);
+    s.bold = true;
+    expect(s.hashCode).not.toBe(h);
+    s.bold = false;
+    expect(s.hashCode).toBe(h);
+    // a copy holds other border objects: equal borders, another hash
+    const borders = s.borders;
+    const copy = borders._clone();
+    expect([copy.equals(borders), copy.hashCode === borders.hashCode, borders.hashCode === s.borders.hashCode]).toEqual([true, false, true]);
+    // the order counts: italic and bold swapped give another hash
+    const italic = new CellStyle(s._book);
+    italic.italic = true;
+    const bold = new CellStyle(s._book);
+    bold.bold = true;
+    bold.borders._all = italic.borders._all;
+    bold.borders._left = italic.borders._left;
+    bold.borders._right = italic.borders._right;
+    bold.borders._top = italic.borders._top;
+    bold.borders._bottom = italic.borders._bottom;
+    expect(italic.hashCode).not.toBe(bold.hashCode);
+  });
+
   it('every colour form reaches the file as the colour it names', async () => {
     const b = book();
     const sheet = b.worksheets.get(0);

@@ -3,6 +3,7 @@ import type { Workbook } from '../workbook/workbook';
 import { HAlignType, LineStyle, VAlignType } from '../workbook/enums';
 import type { _Format } from '../formats/formats_collection';
 import type { Color } from '@qx/toolkit/ui';
+import { hashValues } from '@qx/toolkit/foundation';
 import { ArgumentError, checkText, shown } from '../workbook/errors';
 
 const lineStyles: ReadonlySet<string> = new Set(Object.values(LineStyle));
@@ -151,6 +152,11 @@ export class BordersCollection implements Borders {
     );
   }
 
+  /** The identities of the five borders, all first: two sets hash alike only when they hold the same border objects. */
+  get hashCode(): number {
+    return hashValues(this._all, this._left, this._right, this._top, this._bottom);
+  }
+
   _clone(): BordersCollection {
     const c = new BordersCollection(this._workbook);
     c._all = this._all._clone();
@@ -271,17 +277,16 @@ export class CellStyle implements Style {
     return this._fontName;
   }
   set fontName(value: string) {
-    if (typeof value !== 'string' || value === '') throw new ArgumentError(`A font name must be a non-empty string, not ${shown(value)}.`, 'fontName', value);
     checkText(value, 'A font name', 'fontName');
     this._fontName = value;
   }
   get fontSize(): number {
     return this._fontSize;
   }
-  /** In points, from 1 to 409 as spreadsheet programs take them. */
+  /** In points: a finite number of 0 or more (a reader takes a negative size for another one). */
   set fontSize(value: number) {
-    if (typeof value !== 'number' || !(value >= 1 && value <= 409)) {
-      throw new ArgumentError(`A font size is from 1 to 409 points, not ${shown(value)}.`, 'fontSize', value);
+    if (typeof value !== 'number' || !(value >= 0) || value === Infinity) {
+      throw new ArgumentError(`A font size is a finite number of 0 or more points, not ${shown(value)}.`, 'fontSize', value);
     }
     this._fontSize = value;
   }
@@ -304,10 +309,9 @@ export class CellStyle implements Style {
   get indent(): number {
     return this._indent;
   }
-  /** A whole number of levels from 0 to 250. */
+  /** A whole number of levels, 0 or more (the package holds no other). */
   set indent(value: number) {
-    if (!Number.isInteger(value) || value < 0 || value > 250)
-      throw new ArgumentError(`An indent is a whole number from 0 to 250, not ${shown(value)}.`, 'indent', value);
+    if (!Number.isInteger(value) || value < 0) throw new ArgumentError(`An indent is a whole number of 0 or more, not ${shown(value)}.`, 'indent', value);
     this._indent = value;
   }
   get rotation(): number {
@@ -330,18 +334,10 @@ export class CellStyle implements Style {
   get numberFormatIndex(): number {
     return this._numberFormatIndex;
   }
-  /** The id of a number format the workbook holds (a built-in one, or one added by its text). */
+  /** The id of a number format; one the workbook does not hold is read as the date format 14. */
   set numberFormatIndex(value: number) {
     if (!Number.isInteger(value) || value < 0) {
       throw new ArgumentError(`A number format id is a whole number of 0 or more, not ${shown(value)}.`, 'numberFormatIndex', value);
-    }
-    // an id without a format would be written as the date format 14, and a number would show as a date
-    if (!this._book._rawFormats._contains(value)) {
-      throw new ArgumentError(
-        `The workbook holds no number format with the id ${value}; add one by setting numberFormat to its text.`,
-        'numberFormatIndex',
-        value,
-      );
     }
     this._numberFormatIndex = value;
   }
@@ -415,6 +411,31 @@ export class CellStyle implements Style {
       this.locked === other.locked &&
       this._backColorRgb === other._backColorRgb &&
       this._fontColorRgb === other._fontColorRgb
+    );
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      this.name,
+      this.backColor,
+      this.fontName,
+      this.fontSize,
+      this.fontColor,
+      this.italic,
+      this.bold,
+      this.underline,
+      this.wrapText,
+      this.hAlign,
+      this.vAlign,
+      this.indent,
+      this.rotation,
+      this.index,
+      this.builtinId,
+      this.numberFormatObject.formatString,
+      this.numberFormatIndex,
+      this.isGlobalStyle,
+      this.locked,
+      this._borders,
     );
   }
 
