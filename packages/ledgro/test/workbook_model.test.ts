@@ -39,10 +39,18 @@ describe('workbook and sheet collection', () => {
     expect(() => new Workbook(0).worksheets.get(0)).toThrow(FoundationRangeError);
   });
 
+  it('reads an empty sheet name as the default one', () => {
+    const book = new Workbook(2);
+    book.worksheets.get(1).name = 'Data';
+    book.worksheets.get(1).name = '';
+    expect(book.worksheets.get(1).name).toBe('Sheet2');
+    expect(book.worksheets.addWithName('').name).toBe('Sheet3');
+    expect(book.worksheets.count).toBe(3);
+  });
+
   it('refuses sheet names that a saved workbook cannot hold, and adds no sheet for them', () => {
     const book = new Workbook(2);
     const cases: [string, string][] = [
-      ['', 'cannot be empty'],
       ['a'.repeat(32), 'longer than 31 characters'],
       ["'quoted", 'apostrophe'],
       ["quoted'", 'apostrophe'],

@@ -117,7 +117,8 @@ export class Worksheet {
   }
   /** Renames the sheet; fails for a name that a saved workbook cannot hold. */
   set name(value: string) {
-    if (value !== this.name) _checkSheetName(value, (name) => this._nameTaken(name));
+    // the empty name is no name: the sheet reads as its default one
+    if (value !== '' && value !== this.name) _checkSheetName(value, (name) => this._nameTaken(name));
     this._name = value;
   }
 
@@ -636,7 +637,6 @@ function checkColumnIndex(columnIndex: unknown, limit: number): asserts columnIn
 
 function _checkSheetName(name: string, taken: (name: string) => boolean): void {
   if (typeof name !== 'string') throw new ArgumentError(`A sheet name must be a string, not ${shown(name)}.`, 'name', name);
-  if (name.length === 0) throw new ArgumentError('A sheet name cannot be empty.', 'name', name);
   if (name.length > 31) throw new ArgumentError(`The sheet name "${name}" is longer than 31 characters.`, 'name', name);
   if (name.toUpperCase() === 'HISTORY') throw new ArgumentError(`The sheet name "${name}" is reserved by spreadsheet programs.`, 'name', name);
   const control = /[\u0000-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.exec(name);
@@ -675,7 +675,7 @@ export class WorksheetCollection {
 
   addWithName(name: string): Worksheet {
     // checked before the sheet is added, so that a refused name adds no sheet
-    _checkSheetName(name, (n) => this._worksheets.some((s) => s.name.toUpperCase() === n.toUpperCase()));
+    if (name !== '') _checkSheetName(name, (n) => this._worksheets.some((s) => s.name.toUpperCase() === n.toUpperCase()));
     const s = this.add();
     s.name = name;
     return s;
