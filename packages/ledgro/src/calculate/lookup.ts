@@ -4,6 +4,7 @@ import {
   CalcError,
   ErrorValue,
   Message,
+  canonicalNumber,
   RangeRef,
   isNumericText,
   unquote,
@@ -16,7 +17,7 @@ import {
   type Value,
 } from './calc_values';
 import type { CalcContext } from './formula_parser';
-import { numberArg, scalarArg } from './calc_arguments';
+import { numberArg, scalarArg, forEachInBlock } from './calc_arguments';
 
 /** A block of values addressed by 0-based row and column. */
 interface Table {
@@ -204,23 +205,87 @@ function hvLookup(vertical: boolean) {
 const wrongCount = new CalcError(Message.wrongArgumentCount);
 const invalidArguments = new CalcError(Message.invalidArguments);
 
+/** A value MATCH compares: its text without double quotes, upper-cased, and whether it is a number. */
+interface Compared {
+  readonly text: string;
+  readonly num: boolean;
+}
+
+function compared(v: Scalar): Compared {
+  if (typeof v === 'number') return { text: canonicalNumber(v), num: true };
+  if (v === null) return { text: '', num: false };
+  if (typeof v === 'boolean') return { text: v ? 'TRUE' : 'FALSE', num: false };
+  if (v instanceof CalcError) return { text: v.text, num: false };
+  return { text: unquote(v).toUpperCase(), num: false };
+}
+
+class NoNumber extends Error {}
+
+/** Two texts in code-unit order; where either is a number, both as numbers (a text that is none fails the call). */
+function _matchCompare(a: Compared, b: Compared): number {
+  if (!a.num && !b.num) return a.text < b.text ? -1 : a.text > b.text ? 1 : 0;
+  if (!isNumericText(a.text) || !isNumericText(b.text)) throw new NoNumber();
+  const x = Number(a.text);
+  const y = Number(b.text);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/**
+ * MATCH walks the listed cells once: type 0 stops at an equal value, type 1 at the last value not
+ * above the lookup (where the values start to descend at an equal one, before it), type -1 at the last
+ * value not below it. A number compared with a text or an empty cell fails the call: #VALUE!.
+ */
 const match = (ctx: CalcContext, args: Value[]): Value => {
   if (args.length === 0) return invalidArguments;
   if (args.length < 2 || args.length > 3) return wrongCount;
-  const v = lookupValue(ctx, args[0]!);
-  if (v instanceof CalcError) return v;
+  const first = scalarArg(ctx, args[0]!);
+  if (first instanceof CalcError) return first;
   let type = 1;
   if (args.length === 3) {
-    const n = numberArg(ctx, args[2]!);
-    if (n instanceof CalcError) return n;
-    type = Math.sign(Math.trunc(n));
+    const t = scalarArg(ctx, args[2]!);
+    if (t instanceof CalcError) return t;
+    const n = typeof t === 'number' ? t : typeof t === 'string' && isNumericText(unquote(t)) ? Number(unquote(t)) : NaN;
+    if (Number.isNaN(n)) return ErrorValue.value;
+    type = Math.trunc(n);
   }
-  const t = tableOf(ctx, args[1]!);
-  if (t instanceof CalcError) return t;
-  if (t.rows !== 1 && t.columns !== 1) return ErrorValue.na;
-  const vec = vectorOf(ctx, t, t.columns === 1, 0);
-  const at = type === 0 ? vec.findExact(v) : vec.findSorted(v, type < 0);
-  return at < 0 ? ErrorValue.na : at + 1;
+  const lookup = compared(first);
+  if (lookup.text === '') return ErrorValue.name;
+  const range = args[1];
+  let values: Scalar[];
+  if (range instanceof RangeRef) {
+    if (range.single) return ErrorValue.value;
+    values = [];
+    forEachInBlock(ctx, range, (x) => {
+      values.push(x);
+    });
+  } else if (range instanceof ArrayValue) values = range.data as Scalar[];
+  else values = [scalarArg(ctx, range ?? null)];
+  const at = (p: number): Value => (p < 1 || p > values.length ? ErrorValue.na : p);
+  try {
+    let p = 1;
+    let pending = 0;
+    let previous: Compared = { text: '', num: false };
+    for (const x of values) {
+      const v = compared(x);
+      if (type === 1 && previous.text !== '' && _matchCompare(v, previous) < 0 && v.text === lookup.text) return at(p - 1);
+      if (type === 0 || type === 1) {
+        const c = _matchCompare(lookup, v);
+        if (c === 0) return at(p);
+        if (type === 1 && c < 0) return at(p - 1);
+      } else if (type === -1 && _matchCompare(lookup, v) > 0) return at(p - 1);
+      if (type === 1 && v.text === '') pending++;
+      else p++;
+      if (previous.text === '' && v.text !== '') {
+        p += pending;
+        pending = 0;
+      }
+      previous = v;
+    }
+    return at(p);
+  } catch (e) {
+    if (e instanceof NoNumber) return ErrorValue.value;
+    throw e;
+  }
 };
 
 const index = (ctx: CalcContext, args: Value[]): Value => {
