@@ -392,4 +392,4 @@ export {
 } from './forms/pdf_signature';
 export { WidgetAnnotation, WidgetAnnotationHelper, WidgetAppearance, colorFromComponents } from './forms/widget_annotation';
 export { FieldPainter, GraphicsProperties } from './forms/field_painter';
-export { PdfFormFallback } from './forms/field_fonts';
+export { PdfDefaultAppearance, PdfFormFallback } from './forms/field_fonts';

@@ -21,7 +21,7 @@ import { PdfString } from '../primitives/pdf_string';
 import { PdfDefaultAppearance } from './field_fonts';
 import { widgetRotation } from './field_painter';
 import { backColorOfMk, colorFromComponents, colorOfArray } from './field_helpers';
-import { deref, dictionaryOf, textOf } from '../primitives/primitive_access';
+import { dictionaryOf, textOf } from '../primitives/primitive_access';
 import type { PdfField } from './pdf_field';
 import { getHelper, helperSlot } from '../base/helper';
 
@@ -221,15 +221,9 @@ export class WidgetAnnotation extends PdfAnnotation {
     else this[helperSlot].dictionary.setName('AS', value);
   }
 
-  /** /DA of the widget, else of the field. A read widget reads it on every call: the field's font and colour setters rewrite /DA. */
+  /** The default appearance written as /DA when a new widget is saved: made on first use with the defaults (no font, size 0, black), and kept. */
   get defaultAppearance(): PdfDefaultAppearance {
-    const h = this[helperSlot];
-    if (h.defaultAppearance !== null) return h.defaultAppearance;
-    const own = deref(h.dictionary.get('DA'));
-    const text = own instanceof PdfString ? own.value : textOf(getHelper(this._parent)?.getValue('DA') ?? null);
-    const appearance = PdfDefaultAppearance.parse(text);
-    if (!h.isLoadedAnnotation) h.defaultAppearance = appearance;
-    return appearance;
+    return (this[helperSlot].defaultAppearance ??= new PdfDefaultAppearance());
   }
 
   /** The appearance characteristics: the widget's /MK, else those made for a new widget. */

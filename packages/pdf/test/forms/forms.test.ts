@@ -88,7 +88,8 @@ describe('reading a loaded form', () => {
     const name = field(doc, 'name', PdfTextBoxField);
     expect([name.backColor.r, name.backColor.g, name.backColor.b]).toEqual([255, 255, 255]);
     expect([name.borderColor.isEmpty, name.borderColor.r, name.foreColor.r, name.borderWidth]).toEqual([false, 0, 0, 1]);
-    expect(name.widget.defaultAppearance.fontName.length).toBeGreaterThan(0);
+    // The widget's default appearance is its own record, made with the defaults; the field's font is that of its /DA.
+    expect([name.widget.defaultAppearance.fontName, name.widget.defaultAppearance.fontSize, name.font.size > 0]).toEqual(['', 0, true]);
   });
 
   it('gives a new document an empty form', () => {

@@ -19,7 +19,9 @@ export type PdfLibrary = Pick<
   | 'PdfComboBoxField'
   | 'PdfDictionary'
   | 'PdfDocument'
+  | 'PdfDefaultAppearance'
   | 'PdfDocumentLinkAnnotation'
+  | 'PdfFieldHelper'
   | 'PdfListBoxField'
   | 'PdfName'
   | 'PdfNumber'
@@ -37,6 +39,7 @@ export type PdfLibrary = Pick<
   | 'WidgetAnnotation'
   | 'boundedNestingCopy'
   | 'dictionaryOf'
+  | 'textOf'
 >;
 
 let arrived: PdfLibrary | null = null;

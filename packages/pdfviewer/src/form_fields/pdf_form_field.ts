@@ -20,6 +20,7 @@ import type {
   PdfField,
   PdfPage,
   PdfTextBoxItem,
+  PdfDefaultAppearance,
 } from '@qx/pdf';
 import { pdfLibrary } from '../common/pdf_library';
 import type { ChangeTracker } from '../annotations/change_tracker';
@@ -194,7 +195,7 @@ export abstract class PdfFormFieldHelper {
   fontSize(automatic?: number): number {
     let da;
     try {
-      da = this.pdfField.widget.defaultAppearance;
+      da = this.defaultAppearance();
     } catch {
       return 8;
     }
@@ -209,7 +210,7 @@ export abstract class PdfFormFieldHelper {
   fontName(): string {
     const { PdfName, dictionaryOf } = pdfLibrary();
     try {
-      const da = this.pdfField.widget.defaultAppearance;
+      const da = this.defaultAppearance();
       const acroForm = this.pdfField.form?.getElement() ?? null;
       if (!da.specified || acroForm === null) return 'Helvetica';
       const fonts = dictionaryOf(dictionaryOf(acroForm.get('DR'))?.get('Font'));
@@ -218,6 +219,12 @@ export abstract class PdfFormFieldHelper {
     } catch {
       return 'Helvetica';
     }
+  }
+  /** The field's default appearance: the /DA of its widget, else the one it inherits. */
+  private defaultAppearance(): PdfDefaultAppearance {
+    const { PdfDefaultAppearance, PdfFieldHelper, textOf } = pdfLibrary();
+    const own = textOf(this.pdfField.widget.getElement().get('DA'));
+    return PdfDefaultAppearance.parse(own ?? textOf(PdfFieldHelper.getHelper(this.pdfField).getValue('DA')));
   }
   dispose(): void {
     this.rebuildCallback = null;
