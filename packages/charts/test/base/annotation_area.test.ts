@@ -51,6 +51,8 @@ describe('percentage texts', () => {
     ['abc', 0],
     ['abc%', 0],
     ['%', 0],
+    ['NaN', 1],
+    [' NaN% ', 1],
   ];
   it.each(cases)('%s gives %s', (text, factor) => {
     expect(factorFromValue(text)).toBeCloseTo(factor, 10);
@@ -90,6 +92,16 @@ describe('annotation placement', () => {
     layOut(area, new Size(400, 301));
     // −1 on the 0…10 axis lies 36 px left of the plot's origin.
     expect(centre(boxes[0]!).dx).toBeCloseTo(40 - 36, 9);
+  });
+
+  it('lays out a child that has no annotation without placing or showing it', () => {
+    const { area, annotationArea } = chart([note('50%', '50%', CoordinateUnit.percentage)]);
+    const extra = box(20, 10);
+    annotationArea.add(extra);
+    annotationArea.markNeedsLayout();
+    layOut(area, new Size(400, 301));
+    expect((extra.parentData as { isVisible: boolean }).isVisible).toBe(false);
+    expect(extra.size).toEqual(new Size(20, 10));
   });
 });
 

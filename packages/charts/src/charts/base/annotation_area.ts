@@ -36,18 +36,22 @@ interface AnnotationAxes {
 export function factorFromValue(value: unknown): number {
   const text = value === null || value === undefined ? '' : valueText(value);
   if (text.length === 0) return 0;
-  let n: number;
-  if (text.includes('%')) {
-    const rest = text.replace(/%/g, '').trim();
-    n = rest.length === 0 ? Number.NaN : Number(rest) / 100;
-  } else {
-    const t = text.trim();
-    n = t.length === 0 ? Number.NaN : Number(t);
-  }
-  if (Number.isNaN(n)) return 0;
-  if (n < 0) return 0;
-  if (n > 1) return 1;
-  return n;
+  const percent = text.includes('%');
+  const n = readNumber(percent ? text.replace(/%/g, '') : text);
+  // A text that is no number gives 0; the number NaN gives 1, as a factor above 1 does.
+  if (n === null) return 0;
+  const factor = percent ? n / 100 : n;
+  if (factor < 0) return 0;
+  if (factor > 1 || Number.isNaN(factor)) return 1;
+  return factor;
+}
+
+/** A text read as a decimal number (the literal NaN reading as NaN), or null when it is none. */
+function readNumber(text: string): number | null {
+  const t = text.trim();
+  if (/^[+-]?NaN$/.test(t)) return Number.NaN;
+  const n = t.length === 0 ? Number.NaN : Number(t);
+  return Number.isNaN(n) ? null : n;
 }
 
 /** The labels of a category or date-time category axis (texts, or dates as milliseconds). */
