@@ -107,8 +107,12 @@ describe('series settings and their renderer', () => {
 });
 
 describe('slot children', () => {
-  it('are all absent with default settings', () => {
+  it('are all absent with default settings; the slots are trendline, marker and data label, in that order', () => {
     const s = settings();
+    expect([s.slots, Object.values(SeriesSlot)]).toEqual([
+      ['trendline', 'marker', 'dataLabel'],
+      ['trendline', 'marker', 'dataLabel'],
+    ]);
     expect(s.slots.map((slot) => s.childForSlot(slot))).toEqual([null, null, null]);
   });
 

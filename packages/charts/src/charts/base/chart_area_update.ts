@@ -112,7 +112,7 @@ export class ChartAreaParentData extends ContainerBoxParentData<RenderBox> {}
 export class CartesianAxesParentData extends ContainerBoxParentData<RenderBox> {}
 
 /** The child slots of a series render object. */
-export const SeriesSlot = { marker: 'marker', dataLabel: 'dataLabel', trendline: 'trendline' } as const;
+export const SeriesSlot = { trendline: 'trendline', marker: 'marker', dataLabel: 'dataLabel' } as const;
 export type SeriesSlot = (typeof SeriesSlot)[keyof typeof SeriesSlot];
 
 /** The argument of the `onCreateShader` callback of Cartesian series and markers. */
