@@ -37,6 +37,23 @@ describe('legend layout', () => {
       plotArea: new SizedBox({ width: 10000, height: 10000 }),
     });
 
+  it('lays out again for a width or height share that is not a number, which never compares equal', async () => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(app(layout({ legendPosition: LegendLayoutPosition.bottom, legendHeightFactor: 0.3 }, [200, 20])), { size: new Size(400, 300) });
+      const handler = t.renderObject(find.byType(_LegendLayoutHandler)) as unknown as {
+        configure(o: LegendLayoutHandlerOptions): void;
+        debugNeedsLayout: boolean;
+      };
+      handler.configure({ legendPosition: LegendLayoutPosition.bottom, legendWidthFactor: NaN, legendHeightFactor: 0.3 });
+      expect(handler.debugNeedsLayout).toBe(true);
+      await t.pump();
+      handler.configure({ legendPosition: LegendLayoutPosition.bottom, legendWidthFactor: 0.2, legendHeightFactor: 0.3 });
+      await t.pump();
+      handler.configure({ legendPosition: LegendLayoutPosition.bottom, legendWidthFactor: 0.2, legendHeightFactor: 0.3 });
+      expect(handler.debugNeedsLayout).toBe(false);
+    });
+  });
+
   it.each([
     ['bottom 200x20', { legendPosition: LegendLayoutPosition.bottom, legendHeightFactor: 0.3 }, [200, 20], [0, 0, 400, 275], [100, 280]],
     ['right 80x100', { legendPosition: LegendLayoutPosition.right, legendWidthFactor: 0.3 }, [80, 100], [0, 0, 315, 300], [320, 100]],

@@ -141,7 +141,7 @@ class _RenderLegendLayoutHandler extends SlottedContainerRenderObject<_LegendSlo
     return this._legendWidthFactor;
   }
   set legendWidthFactor(v: number) {
-    if (Object.is(this._legendWidthFactor, v)) return;
+    if (this._legendWidthFactor === v) return; // NaN never equals itself: a NaN share lays out again
     this._legendWidthFactor = v;
     this.markNeedsLayout();
   }
@@ -149,7 +149,7 @@ class _RenderLegendLayoutHandler extends SlottedContainerRenderObject<_LegendSlo
     return this._legendHeightFactor;
   }
   set legendHeightFactor(v: number) {
-    if (Object.is(this._legendHeightFactor, v)) return;
+    if (this._legendHeightFactor === v) return;
     this._legendHeightFactor = v;
     this.markNeedsLayout();
   }
