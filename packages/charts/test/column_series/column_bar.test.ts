@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { Duration } from '@qx/toolkit/foundation';
+import { ArgumentError, Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { BorderRadius, Color, Offset, Radius, Rect, Size } from '@qx/toolkit/ui';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
@@ -370,7 +370,7 @@ describe('bar series', () => {
 
   it('checks the renderer an application supplies', () => {
     const wrong = new ColumnSeries<P, number>({ dataSource: data, onCreateRenderer: () => new LineSeriesRenderer<P, number>() });
-    expect(() => wrong.createRenderer()).toThrow(TypeError);
+    expect(() => wrong.createRenderer()).toThrow(ArgumentError);
     const none = new BarSeries<P, number>({ dataSource: data, onCreateRenderer: () => null as unknown as BarSeriesRenderer<P, number> });
     expect(none.createRenderer()).toBeInstanceOf(BarSeriesRenderer);
     class MyColumn extends ColumnSeriesRenderer<P, number> {}

@@ -6,6 +6,7 @@ import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { BoxPlotMode, ChartDataLabelAlignment, ChartDataPointType } from '../../src/charts/utils/enum';
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
 import { readBoxValues } from '../../src/charts/series/box_and_whisker_base';
+import { SeriesSlot } from '../../src/charts/base/chart_area_update';
 import {
   BoxAndWhiskerSeries,
   type BoxAndWhiskerSeriesRenderer,
@@ -74,6 +75,15 @@ function boxSeries(data: B[], o: { showMean?: boolean; borderWidth?: number; sor
     sortingOrder: o.sortingOrder,
   });
 }
+
+describe('box-and-whisker markers', () => {
+  it('always answer a marker container, which needs a data source', () => {
+    const s = boxSeries([{ x: 1, ys: [1, 2, 3] }]);
+    expect(s.childForSlot(SeriesSlot.marker)).not.toBeNull();
+    const none = new BoxAndWhiskerSeries<B, number>({ xValueMapper: (d) => d.x, yValueMapper: (d) => d.ys });
+    expect(() => none.childForSlot(SeriesSlot.marker)).toThrow('needs a data source');
+  });
+});
 
 describe('box-and-whisker through the chart', () => {
   const axes = () => ({ x: new NumericAxis({ minimum: 0, maximum: 3 }), y: new NumericAxis({ minimum: 0, maximum: 50 }) });

@@ -171,7 +171,8 @@ describe('candle series through the chart', () => {
       await t.pumpAndSettle();
       expect(r.xValues).toEqual([1, 2, 3]);
       expect([r.highValues[1], r.lowValues[1]]).toEqual([28, 18]);
-      expect(r.markerContainer).toBeNull();
+      // a visible marker setting gives the series its marker container, as every Cartesian series
+      expect(r.markerContainer).not.toBeNull();
     });
   });
 

@@ -1,3 +1,4 @@
+import { ArgumentError } from '@qx/toolkit/foundation';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Color, TextDirection } from '@qx/toolkit/ui';
 import { SizedBox, type BuildContext } from '@qx/toolkit/widgets';
@@ -97,7 +98,7 @@ describe('series settings and their renderer', () => {
   it('uses the application renderer from onCreateRenderer, and rejects one of another class', () => {
     class MyRenderer extends DotSeriesRenderer {}
     expect(settings({ onCreateRenderer: () => new MyRenderer() }).createRenderer()).toBeInstanceOf(MyRenderer);
-    expect(() => settings({ onCreateRenderer: () => new DotRangeSeriesRenderer() }).createRenderer()).toThrow(TypeError);
+    expect(() => settings({ onCreateRenderer: () => new DotRangeSeriesRenderer() }).createRenderer()).toThrow(ArgumentError);
   });
 
   it('answer one label position per point for xy series and two for range series', () => {

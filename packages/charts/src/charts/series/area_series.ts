@@ -3,6 +3,7 @@
 // shares: the bottom value, the edge paths built run by run between empty points, the
 // interpolation between two layouts, the paint of one segment, the hit test and the tooltip and
 // trackball records.
+import { ArgumentError } from '@qx/toolkit/foundation';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { type Canvas, Color, Offset, Path, Rect } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
@@ -565,7 +566,7 @@ export function createAreaRenderer<R extends { dispose(): void }>(
   if (custom == null) return fallback;
   if (!(custom instanceof (fallback.constructor as abstract new (...args: never[]) => object))) {
     fallback.dispose();
-    throw new TypeError(`onCreateRenderer must return a ${typeName}.`);
+    throw new ArgumentError(`onCreateRenderer must return a ${typeName}.`);
   }
   fallback.dispose();
   return custom as R;

@@ -1,5 +1,6 @@
 // Bar series: the column series on its side. A chart whose first series is a bar kind lays its
 // plot area out transposed, so the same geometry yields horizontal bars.
+import { ArgumentError } from '@qx/toolkit/foundation';
 import type { Offset, RRect } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { OnDemandColumnFamilyRenderer, ColumnFamilySegment, ColumnFamilySeries, type ColumnSeriesOptions, topCentre } from './column_series';
@@ -26,7 +27,7 @@ export class BarSeries<T = unknown, D = unknown> extends ColumnFamilySeries<T, D
     const custom = create(this) as unknown;
     if (custom == null) return this.createDefaultRenderer();
     if (!(custom instanceof BarSeriesRenderer)) {
-      throw new TypeError(`onCreateRenderer returned a ${custom.constructor.name}; this series needs a BarSeriesRenderer.`);
+      throw new ArgumentError(`onCreateRenderer returned a ${custom.constructor.name}; this series needs a BarSeriesRenderer.`);
     }
     return custom as BarSeriesRenderer<T, D>;
   }

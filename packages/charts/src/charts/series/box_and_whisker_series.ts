@@ -3,10 +3,8 @@
 // highest values that are not outliers, the outliers as markers and optionally the mean as a
 // cross. The statistics of one point are pure functions on its sorted list.
 import type { PaintingContext } from '@qx/toolkit/rendering';
-import type { Widget } from '@qx/toolkit/widgets';
 import { type Canvas, Color, Offset, Paint, Rect, type Size } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
-import { SeriesSlot } from '../base/chart_area_update';
 import { AnimationType, BoxPlotMode, ChartDataLabelAlignment, ChartDataPointType, DataMarkerType } from '../utils/enum';
 import { drawDashes, strokePathFromRect } from '../utils/helper';
 import { tooltipHeaderText, tooltipText, trackballText } from '../utils/formatting';
@@ -185,11 +183,6 @@ export class BoxAndWhiskerSeries<T = unknown, D = unknown> extends CartesianSeri
 
   protected override createDefaultRenderer(): BoxAndWhiskerSeriesRenderer<T, D> {
     return new BoxAndWhiskerSeriesRenderer<T, D>();
-  }
-
-  override childForSlot(slot: SeriesSlot): Widget | null {
-    if (slot === SeriesSlot.marker && this.dataSource == null) return null;
-    return super.childForSlot(slot);
   }
 
   protected override applyKindSettings(r: BoxAndWhiskerSeriesRenderer<T, D>, creating: boolean): void {

@@ -1,7 +1,7 @@
 // Series settings: immutable widgets whose render object is the series renderer and whose three
 // slots hold the trendline, marker and data-label containers. Creating the render object turns the
 // settings into a renderer; every rebuild hands the new settings to it through its setters.
-import type { Key } from '@qx/toolkit/foundation';
+import { ArgumentError, type Key } from '@qx/toolkit/foundation';
 import type { RenderBox, RenderObject } from '@qx/toolkit/rendering';
 import { Color, type LinearGradient, TextDirection } from '@qx/toolkit/ui';
 import { type BuildContext, Directionality, SlottedMultiChildRenderObjectWidget, type Widget } from '@qx/toolkit/widgets';
@@ -232,7 +232,7 @@ export abstract class CartesianSeries<T = unknown, D = unknown> extends ChartSer
     if (this.onCreateRenderer == null) return fallback;
     const custom = this.onCreateRenderer(this);
     if (!(custom instanceof (fallback.constructor as abstract new (...args: never[]) => object))) {
-      throw new TypeError(`onCreateRenderer returned a ${custom.constructor.name}; this series needs a ${fallback.constructor.name}.`);
+      throw new ArgumentError(`onCreateRenderer returned a ${custom.constructor.name}; this series needs a ${fallback.constructor.name}.`);
     }
     fallback.dispose();
     return custom as CartesianSeriesRenderer<T, D>;

@@ -2,8 +2,6 @@
 // point in parallel lists, swapped high and low repaired, empty values filled only in the average
 // mode, the value range, the trendline input and the data labels of the four values placed next
 // to their values. Also the data-label anchor shared by the box-and-whisker series.
-import type { Widget } from '@qx/toolkit/widgets';
-import { SeriesSlot } from '../base/chart_area_update';
 import { Color, Offset, type Size } from '@qx/toolkit/ui';
 import type { DoubleRange } from '../axis/axis_range';
 import { ClusterSeriesMixin } from '../base/plot_area';
@@ -115,11 +113,6 @@ export abstract class FinancialSeriesBase<T = unknown, D = unknown> extends Cart
   }
 
   protected abstract override createDefaultRenderer(): FinancialSeriesRendererBase<T, D>;
-
-  /** The stock-price glyphs draw no markers: the renderer never lays a marker child out, so none is built. */
-  override childForSlot(slot: SeriesSlot): Widget | null {
-    return slot === SeriesSlot.marker ? null : super.childForSlot(slot);
-  }
 
   protected override applyKindSettings(r: FinancialSeriesRendererBase<T, D>, creating: boolean): void {
     super.applyKindSettings(r, creating);
