@@ -100,7 +100,7 @@ describe('annotation placement', () => {
     annotationArea.add(extra);
     annotationArea.markNeedsLayout();
     layOut(area, new Size(400, 301));
-    expect((extra.parentData as { isVisible: boolean }).isVisible).toBe(false);
+    expect((extra.parentData as unknown as { isVisible: boolean }).isVisible).toBe(false);
     expect(extra.size).toEqual(new Size(20, 10));
   });
 });
