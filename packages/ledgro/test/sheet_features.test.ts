@@ -6,6 +6,7 @@ import jpeg from 'jpeg-js';
 import { Workbook, ExcelDataRow, ExcelDataCell, ExcelPaperSize, MergeCell, MergedCellCollection, Picture, ArgumentError, enumText } from '../src/index';
 import { gifBytes, loadExcel, textOf } from './xlsx/package_helpers';
 import { libreOfficeResave } from './office';
+import { strFromU8 } from 'fflate';
 import { _validatePageMargins } from '../src/page_setup/page_setup';
 
 const newSheet = () => new Workbook().worksheets.get(0);
@@ -338,4 +339,24 @@ describe('page setup', () => {
     p._leftMargin = 7.6;
     expect(() => _validatePageMargins(p)).toThrow('Left Margin and Right Margin size exceeds the allowed size');
   });
+});
+
+describe('column widths in the file', () => {
+  it('are capped at 255 characters, since LibreOffice reads a wider column as another, narrower width', () => {
+    const capped = new Workbook();
+    const sheet = capped.worksheets.get(0);
+    sheet.getRangeByIndex(1, 1).setText('wide');
+    sheet.getRangeByIndex(1, 1).columnWidth = 300;
+    expect(sheet.columns.get(1)!.width).toBe(255);
+    // the same sheet with the width stored as given
+    const uncapped = new Workbook();
+    const other = uncapped.worksheets.get(0);
+    other.getRangeByIndex(1, 1).setText('wide');
+    other.getRangeByIndex(1, 1).columnWidth = 12;
+    other.columns.get(1)!.width = 300;
+    const saved = libreOfficeResave({ capped: capped.saveAsStream(), uncapped: uncapped.saveAsStream() });
+    const width = (files: Record<string, Uint8Array>) => Number(/<col [^>]*width="([^"]*)"/.exec(strFromU8(files['xl/worksheets/sheet1.xml']!))?.[1]);
+    expect(width(saved.capped)).toBeGreaterThan(255);
+    expect(width(saved.uncapped)).toBeLessThan(100);
+  }, 120_000);
 });
