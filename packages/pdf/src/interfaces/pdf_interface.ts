@@ -51,6 +51,10 @@ export interface IPdfEncryptor {
   readonly objectKeys?: boolean;
   /** The crypt filter that embedded files written in the attachment-only mode name (/StdCF when not given). */
   readonly embeddedFileFilterName?: string;
+  /** True when the file's streams are in the clear (its encryption dictionary names no stream filter): read and written as they stand. */
+  readonly _streamsAsStored?: boolean;
+  /** True when the file's strings are in the clear (its encryption dictionary names no string filter): read and written as they stand. */
+  readonly _stringsAsStored?: boolean;
   /** Encrypts (true) or decrypts (false) one string or stream of an indirect object. */
   encryptData(objectNumber: number, generationNumber: number, data: Uint8Array, isEncryption: boolean): Uint8Array;
   clone(): IPdfEncryptor;

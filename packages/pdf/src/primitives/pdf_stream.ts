@@ -306,7 +306,7 @@ export class PdfStream extends PdfDictionary {
   decrypt(encryptor: IPdfEncryptor, objectNumber: number, generationNumber = 0): void {
     if (this.decrypted) return;
     this.decrypted = true;
-    if (this.hasIdentityCryptFilter) return;
+    if (this.hasIdentityCryptFilter || encryptor._streamsAsStored === true) return;
     this.dataStream = encryptor.encryptData(objectNumber, generationNumber, this.dataStream, false);
     this.changed = true;
   }
@@ -370,7 +370,7 @@ export class PdfStream extends PdfDictionary {
   private _encryptContent(bytes: Uint8Array, writer: IPdfWriter): Uint8Array {
     const document = writer.document;
     const encryptor = document?.encryptor ?? null;
-    if (encryptor === null || !encryptor.encrypt || this.blockEncryption) return bytes;
+    if (encryptor === null || !encryptor.encrypt || this.blockEncryption || encryptor._streamsAsStored === true) return bytes;
     const reference = document?.currentSavingReference ?? null;
     return encryptor.encryptData(reference?.objectNumber ?? 0, reference?.generationNumber ?? 0, bytes, true);
   }

@@ -182,7 +182,7 @@ export class PdfString extends PdfPrimitive {
       else if (isAscii(this.value) && this.forceEncoding !== ForceEncoding.unicode) bytes = lowBytes(this.value);
       else bytes = PdfString.toUnicodeArray(this.value, true);
       const encryptor = document?.encryptor ?? null;
-      if (encryptor !== null && encryptor.encrypt && !encryptor.encryptOnlyAttachment) {
+      if (encryptor !== null && encryptor.encrypt && !encryptor.encryptOnlyAttachment && encryptor._stringsAsStored !== true) {
         const ref = document?.currentSavingReference ?? null;
         bytes = encryptor.encryptData(ref?.objectNumber ?? 0, ref?.generationNumber ?? 0, bytes, true);
       }
@@ -204,7 +204,7 @@ export class PdfString extends PdfPrimitive {
   /** Decrypts the bytes of a string read from an encrypted file (once). */
   decrypt(encryptor: IPdfEncryptor, objectNumber: number, generationNumber = 0): void {
     const source = this._rawBytes ?? this.data;
-    if (source === null || this.decrypted || this.isParentDecrypted || encryptor.encryptOnlyAttachment) return;
+    if (source === null || this.decrypted || this.isParentDecrypted || encryptor.encryptOnlyAttachment || encryptor._stringsAsStored === true) return;
     this.decrypted = true;
     const result = encryptor.encryptData(objectNumber, generationNumber, source, false);
     this.value = PdfString.byteToString(result);

@@ -565,6 +565,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     c._cryptFilter = this._cryptFilter;
     c._damagedOwnerEntry = this._damagedOwnerEntry;
     c.identityOnly = this.identityOnly;
+    c._clearKind = this._clearKind;
     c.encryptionOptions = this.encryptionOptions;
     c._encryptMetadata = this._encryptMetadata;
     c._encryptOnlyAttachment = this._encryptOnlyAttachment;
@@ -892,6 +893,19 @@ export class PdfEncryptor implements IPdfEncryptor {
     return this.identityOnly && this._fromFile && !this._changed;
   }
 
+  /** Which of a loaded file's streams and strings its encryption dictionary leaves in the clear (/StmF or /StrF absent or the identity, the other a cipher). */
+  private _clearKind: 'streams' | 'strings' | null = null;
+
+  /** True while the loaded file's streams are read and written as they stand: its dictionary names no stream filter, and its security is unchanged. */
+  get _streamsAsStored(): boolean {
+    return this._clearKind === 'streams' && this._fromFile && !this._changed;
+  }
+
+  /** True while the loaded file's strings are read and written as they stand: its dictionary names no string filter, and its security is unchanged. */
+  get _stringsAsStored(): boolean {
+    return this._clearKind === 'strings' && this._fromFile && !this._changed;
+  }
+
   /** Reads the crypt filters named (/StdCF by default in version 4) and returns the method that applies; null when none does. */
   private _readCryptFilters(dictionary: PdfDictionary): string | null {
     const filters = PdfDictionary.deref(dictionary.get('CF'));
@@ -911,6 +925,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     const eff = PdfDictionary.deref(dictionary.get('EFF'));
     if (eff instanceof PdfName && eff.name !== null && embedded) this._loadedEmbeddedFilter = eff.name;
     const main = stream ?? string;
+    this._clearKind = stream === null && string ? 'streams' : string === null && stream ? 'strings' : null;
     let chosen: PdfDictionary | null;
     if (main === undefined || (main === null && embedded === undefined)) {
       throw argumentError('Invalid format: the encryption dictionary names a crypt filter that /CF does not hold.', 'CF');

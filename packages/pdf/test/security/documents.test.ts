@@ -414,6 +414,61 @@ describe('encrypted files of other writers that other readers open', () => {
     }
   });
 
+  it.each([
+    ['/StmF', 'its streams'],
+    ['/StrF', 'its strings'],
+  ])('an AES file whose dictionary names no %s filter reads and saves %s as they stand, as qpdf and pdf.js read them', async (key, _) => {
+    let dictionary = '';
+    editEncryption(aes128, (d) => (dictionary = d.replace(/^\d+ 0 obj\s*/, '').replace(/\s*endobj\s*$/, '')));
+    dictionary = dictionary.replace(`${key} /StdCF`, '');
+    const title = 'Quarterly report in the clear';
+    const info = (n: number) => `${n} 0 obj\n<< ${key === '/StrF' ? `/Title (${title})` : ''} >>\nendobj\n`;
+    // Without /StmF: the streams of the plain file under a dictionary that encrypts strings (there
+    // are none). Without /StrF: qpdf's encrypted streams, and an information dictionary in the clear.
+    const bytes =
+      key === '/StmF'
+        ? editObjects(plain, (list, trailer) => {
+            const n = list.size + 1;
+            list.set(Number(/\/Info (\d+)/.exec(trailer)![1]), info(Number(/\/Info (\d+)/.exec(trailer)![1])));
+            list.set(n, `${n} 0 obj\n${dictionary}\nendobj\n`);
+            const id = /\/ID \[[^\]]*\]/.exec(latin1(aes128))![0];
+            return trailer.replace(/\/Size \d+/, `/Size ${n + 1}`).replace('>>', ` ${id} /Encrypt ${n} 0 R >>`);
+          })
+        : editObjects(aes128, (list, trailer) => {
+            const infoNumber = Number(/\/Info (\d+)/.exec(trailer)![1]);
+            const encryptNumber = Number(/\/Encrypt (\d+)/.exec(trailer)![1]);
+            list.set(infoNumber, info(infoNumber));
+            list.set(encryptNumber, `${encryptNumber} 0 obj\n${dictionary}\nendobj\n`);
+            return trailer;
+          });
+    expect(qpdfShowEncryption(bytes, '')).toContain(key === '/StmF' ? 'stream encryption method: none' : 'string encryption method: none');
+    const pdfjsInfo = async (file: Uint8Array): Promise<Record<string, unknown>> => {
+      const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+      const doc = await pdfjs.getDocument({ data: Uint8Array.from(file), verbosity: 0, isEvalSupported: false }).promise;
+      try {
+        return ((await doc.getMetadata()) as unknown as { info: Record<string, unknown> }).info;
+      } finally {
+        await doc.destroy();
+      }
+    };
+    qpdfCheck(bytes, '');
+    expect(await pdfjsText(bytes)).toContain('Foreign words');
+    const d = new PdfDocument({ inputBytes: bytes });
+    expect(decodeEveryStream(d).join('\n')).toContain('Foreign words');
+    if (key === '/StrF') expect(d.documentInformation.title).toBe(title);
+    for (const incremental of [true, false]) {
+      const again = new PdfDocument({ inputBytes: bytes });
+      again.fileStructure.incrementalUpdate = incremental;
+      again.documentInformation.author = 'Second writer of the document';
+      const out = again.saveSync();
+      qpdfCheck(out, '');
+      expect(await pdfjsText(out)).toContain('Foreign words');
+      const read = await pdfjsInfo(out);
+      expect(read['Author']).toBe('Second writer of the document');
+      if (key === '/StrF') expect(read['Title']).toBe(title);
+    }
+  });
+
   it('a file whose crypt filters are all the identity still asks for its password, as qpdf does, and keeps it when saved', async () => {
     const guarded = qpdfTransform(plain, ['--allow-weak-crypto', '--object-streams=disable', '--encrypt', 'secret', 'owner', '128', '--use-aes=y', '--']);
     let dictionary = '';
