@@ -26,6 +26,8 @@ const _padding = Uint8Array.from([
 ]);
 
 const _aesSalt = [0x73, 0x41, 0x6c, 0x54];
+/** The /V values of the standard's algorithms. */
+const _definedVersions = new Set([1, 2, 4, 5]);
 
 function _concat(...parts: ArrayLike<number>[]): Uint8Array {
   let n = 0;
@@ -992,10 +994,11 @@ export class PdfEncryptor implements IPdfEncryptor {
     }
     if (asLoaded) {
       dictionary.addItems('R', new PdfNumber(this._revisionNumberOut));
-      // A file that gave no /V (or 0, which no reader takes) is written with the version its revision goes with.
+      // A file that gave no /V, or one of no defined algorithm (0, 3, above 5: no reader takes it), is
+      // written with the version its revision goes with.
       const r = this._revisionNumberOut;
       const implied = r >= 5 ? 5 : r === 4 ? 4 : r === 3 ? 2 : 1;
-      dictionary.addItems('V', new PdfNumber(this._versionNumberOut >= 1 ? this._versionNumberOut : implied));
+      dictionary.addItems('V', new PdfNumber(_definedVersions.has(this._versionNumberOut) ? this._versionNumberOut : implied));
       if (this._isAes256) {
         dictionary.addItems('UE', PdfString.fromBytes(this._userEncryptionKeyOut!));
         dictionary.addItems('OE', PdfString.fromBytes(this._ownerEncryptionKeyOut!));
@@ -1031,7 +1034,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     } else {
       const rc40 = algorithm === PdfEncryptionAlgorithm.rc4x40Bit;
       dictionary.addItems('R', new PdfNumber(this._revisionNumberOut >= 1 ? this._revisionNumberOut : rc40 ? 2 : 3));
-      dictionary.addItems('V', new PdfNumber(this._versionNumberOut >= 1 ? this._versionNumberOut : rc40 ? 1 : 2));
+      dictionary.addItems('V', new PdfNumber(_definedVersions.has(this._versionNumberOut) ? this._versionNumberOut : rc40 ? 1 : 2));
     }
     dictionary.archive = false;
     return dictionary;

@@ -414,6 +414,18 @@ describe('encrypted files of other writers that other readers open', () => {
     }
   });
 
+  it('a dictionary whose /V names no algorithm (its revision and crypt filter do) is saved with the version they go with, which qpdf reads', () => {
+    const bytes = editEncryption(aes128, (d) => d.replace(/\/V \d+/, '/V 65535'));
+    expect(run('qpdf', ['--check', tempFile(bytes)]).out).toContain('V = 65535 (max 5)');
+    for (const incremental of [true, false]) {
+      const d = new PdfDocument({ inputBytes: bytes });
+      d.fileStructure.incrementalUpdate = incremental;
+      const out = d.saveSync();
+      qpdfCheck(out, '');
+      expect(pdftotext(out)).toContain('Foreign words');
+    }
+  });
+
   it.each([
     ['/StmF', 'its streams'],
     ['/StrF', 'its strings'],
