@@ -5,9 +5,10 @@
 import { PdfAscii85Compressor } from './pdf_ascii85_compressor';
 import { PdfPngFilter } from './pdf_png_filter';
 import { deflateLevel, PdfZlibCompressor } from './pdf_zlib_compressor';
+import { inflateBytes } from './deflate_decoder';
 import { ByteList, CompressedStreamWriter } from '@qx/toolkit/foundation';
 import type { PdfCompressionLevel } from '../base/enums';
-import { ArgumentError, argumentError, DecodedSizeLimitError } from '../base/errors';
+import { ArgumentError, argumentError, DecodedSizeLimitError, isLibraryError } from '../base/errors';
 
 export { DecodedSizeLimitError };
 
@@ -25,6 +26,21 @@ export function inflateZlib(data: Uint8Array, limit = defaultMaxDecodedStreamSiz
   } catch (error) {
     if (error instanceof ArgumentError) throw error;
     throw argumentError(`Invalid FlateDecode data: ${(error as Error).message}`, 'data', error);
+  }
+}
+
+/**
+ * Whether `data` is a whole zlib stream (its last block and checksum there and sound), as strict
+ * decoders such as zlib need it; `inflateZlib` reads a cut or damaged one as far as it goes.
+ */
+export function zlibIntact(data: Uint8Array, limit = defaultMaxDecodedStreamSize): boolean {
+  try {
+    inflateBytes(data, 0, { zlib: true, limit });
+    return true;
+  } catch (error) {
+    if (error instanceof DecodedSizeLimitError) return true;
+    if (error instanceof Error && isLibraryError(error)) return false;
+    throw error;
   }
 }
 

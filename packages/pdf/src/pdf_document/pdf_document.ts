@@ -830,8 +830,9 @@ export class PdfDocument {
   }
 
   /**
-   * A damaged page content stream is saved as it was read, compressed anew, since other readers'
-   * decoders may be stricter; one that cannot be decoded is saved empty and reported, or readers would fail on the page.
+   * A damaged page content stream (in a damaged file, or its Flate data cut or damaged) is saved as
+   * it was read, compressed anew, since other readers' decoders may be stricter; one that cannot be
+   * decoded is saved empty and reported, or readers would fail on the page.
    */
   private _emptyUndecodableContents(): void {
     // In a file that had to be scanned or repaired (reading the streams may show it), any content stream may be damaged.
@@ -849,7 +850,9 @@ export class PdfDocument {
       const streams = contents instanceof PdfArray ? contents.elements.map((e) => PdfDictionary.deref(e)) : [contents];
       for (const stream of streams) {
         if (!(stream instanceof PdfStream) || stream.savedEmpty) continue;
-        if (stream.lengthRecovered || damaged() ? stream.decodeFully() : stream.decodesCleanly()) continue;
+        // One that decodes only as far as its damage goes is kept as far as it decodes.
+        const whole = !stream.lengthRecovered && !damaged() && stream.decodesCleanly();
+        if (whole || stream.decodeFully()) continue;
         stream.savedEmpty = true;
         stream.changed = true;
         const object = stream.sourceObject ?? 'Contents';

@@ -22,6 +22,7 @@ import {
   pngUnpredict,
   tiffUnpredict,
   runLengthDecode,
+  zlibIntact,
 } from '../compression/stream_decoder';
 import { PdfCompressionLevel } from '../base/enums';
 import { PdfArray } from './pdf_array';
@@ -400,10 +401,14 @@ export class PdfStream extends PdfDictionary {
 
   /**
    * Whether the data decode through the filters the stream names without a fault (a filter not
-   * decoded here counts as sound); the stream itself is left as it is.
+   * decoded here counts as sound); the stream itself is left as it is. Flate data that is cut or
+   * damaged (read here as far as it goes, refused by strict decoders) is not clean.
    */
   decodesCleanly(): boolean {
-    if (PdfDictionary.deref(this.get('Filter')) === null) return true;
+    const filter = PdfDictionary.deref(this.get('Filter'));
+    if (filter === null) return true;
+    const first = filter instanceof PdfArray ? PdfDictionary.deref(filter.elements[0] ?? null) : filter;
+    if (first instanceof PdfName && (first.name === 'FlateDecode' || first.name === 'Fl') && !zlibIntact(this.dataStream, this.maxDecodedSize)) return false;
     try {
       new PdfStream(this, this.dataStream).decompress();
       return true;

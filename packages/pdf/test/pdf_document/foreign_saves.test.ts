@@ -266,6 +266,27 @@ describe('a damaged byte in place of the line end after "stream"', () => {
     }
   });
 
+  it('in a sound file, a page content stream whose compressed data is damaged after its text is saved as far as it decodes, compressed anew', () => {
+    // A stored block of the text, then a block of the type no format defines (zlib stops there).
+    const text = 'BT /F1 18 Tf 20 100 Td (Kept words) Tj ET';
+    const stored = String.fromCharCode(0, text.length, 0, 255 - text.length, 255);
+    const bad = `\x78\x01${stored}${text}\x07\x00\x00\x00\x00`;
+    const input = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+      `<< /Length ${bad.length} /Filter /FlateDecode >>\nstream\n${bad}\nendstream`,
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    ]).bytes;
+    expect(run('qpdf', ['--check', tempFile(input)]).out).toContain('errors while decoding content stream');
+    expect(words(pdftotext(input))).toBe('Kept words');
+    for (const [, incremental] of both) {
+      const out = save(input, incremental);
+      qpdfCheck(out);
+      expect(words(pdftotext(out))).toBe('Kept words');
+    }
+  });
+
   it('a page whose /Contents array holds a null and a number beside its stream keeps only the stream in both saves', () => {
     const content = 'BT /F1 18 Tf 20 100 Td (Kept page) Tj ET';
     const input = buildPdf([
