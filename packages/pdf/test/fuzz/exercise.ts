@@ -62,7 +62,8 @@ class Peers {
 
   /** The page count pdfinfo reads, or null when poppler cannot open the file. */
   popplerPages(bytes: Uint8Array): number | null {
-    const r = spawnSync('pdfinfo', [this._file(bytes)], { timeout: 20_000, encoding: 'latin1' });
+    // poppler's complaints about a damaged file can run past any buffer: only its report is read.
+    const r = spawnSync('pdfinfo', [this._file(bytes)], { timeout: 20_000, encoding: 'latin1', stdio: ['ignore', 'pipe', 'ignore'] });
     if (r.error) throw new Error(`pdfinfo (poppler-utils) is needed by the fuzz checks: ${r.error.message}`);
     const m = /^Pages:\s+(\d+)/m.exec(r.stdout ?? '');
     return r.status === 0 && m ? Number(m[1]) : null;
