@@ -39,6 +39,16 @@ export function passwordVerified(encryptor: IPdfEncryptor): boolean {
   return encryptor._passwordVerified !== false;
 }
 
+/** Whether the file's streams are read and written as they stand (its encryption dictionary names no stream filter). */
+export function streamsAsStored(encryptor: IPdfEncryptor): boolean {
+  return encryptor._streamsAsStored === true;
+}
+
+/** Whether the file's strings are read and written as they stand (its encryption dictionary names no string filter). */
+export function stringsAsStored(encryptor: IPdfEncryptor): boolean {
+  return encryptor._stringsAsStored === true;
+}
+
 /** The encryptor of the standard security handler, as the object layer uses it. */
 export interface IPdfEncryptor {
   /** True when encryption is on for the document and the encryptor's switch is on. */

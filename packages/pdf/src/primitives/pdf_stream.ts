@@ -1,5 +1,12 @@
 // The PDF stream object: a dictionary with a byte payload.
-import { passwordVerified, type IPdfEncryptor, type IPdfPrimitive, type IPdfWriter, type PdfDocumentAccess } from '../interfaces/pdf_interface';
+import {
+  passwordVerified,
+  streamsAsStored,
+  type IPdfEncryptor,
+  type IPdfPrimitive,
+  type IPdfWriter,
+  type PdfDocumentAccess,
+} from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../interfaces/pdf_interface';
 import {
   argumentError,
@@ -307,7 +314,7 @@ export class PdfStream extends PdfDictionary {
   decrypt(encryptor: IPdfEncryptor, objectNumber: number, generationNumber = 0): void {
     if (this.decrypted) return;
     this.decrypted = true;
-    if (this.hasIdentityCryptFilter || encryptor._streamsAsStored === true) return;
+    if (this.hasIdentityCryptFilter || streamsAsStored(encryptor)) return;
     this.dataStream = encryptor.encryptData(objectNumber, generationNumber, this.dataStream, false);
     this.changed = true;
   }
@@ -371,7 +378,7 @@ export class PdfStream extends PdfDictionary {
   private _encryptContent(bytes: Uint8Array, writer: IPdfWriter): Uint8Array {
     const document = writer.document;
     const encryptor = document?.encryptor ?? null;
-    if (encryptor === null || !encryptor.encrypt || this.blockEncryption || encryptor._streamsAsStored === true) return bytes;
+    if (encryptor === null || !encryptor.encrypt || this.blockEncryption || streamsAsStored(encryptor)) return bytes;
     const reference = document?.currentSavingReference ?? null;
     return encryptor.encryptData(reference?.objectNumber ?? 0, reference?.generationNumber ?? 0, bytes, true);
   }

@@ -1,5 +1,5 @@
 // The PDF string object: literal and hexadecimal forms, text encodings, encryption.
-import type { IPdfEncryptor, IPdfWriter, PdfDocumentAccess, PdfCrossTable } from '../interfaces/pdf_interface';
+import { stringsAsStored, type IPdfEncryptor, type IPdfWriter, type PdfDocumentAccess, type PdfCrossTable } from '../interfaces/pdf_interface';
 import { decodeBigEndian, decodeUtf8Text, hasUtf8Mark } from '../base/text_decoding';
 import { ForceEncoding } from '../base/enums';
 import { argumentError } from '../base/errors';
@@ -182,7 +182,7 @@ export class PdfString extends PdfPrimitive {
       else if (isAscii(this.value) && this.forceEncoding !== ForceEncoding.unicode) bytes = lowBytes(this.value);
       else bytes = PdfString.toUnicodeArray(this.value, true);
       const encryptor = document?.encryptor ?? null;
-      if (encryptor !== null && encryptor.encrypt && !encryptor.encryptOnlyAttachment && encryptor._stringsAsStored !== true) {
+      if (encryptor !== null && encryptor.encrypt && !encryptor.encryptOnlyAttachment && !stringsAsStored(encryptor)) {
         const ref = document?.currentSavingReference ?? null;
         bytes = encryptor.encryptData(ref?.objectNumber ?? 0, ref?.generationNumber ?? 0, bytes, true);
       }
@@ -204,7 +204,7 @@ export class PdfString extends PdfPrimitive {
   /** Decrypts the bytes of a string read from an encrypted file (once). */
   decrypt(encryptor: IPdfEncryptor, objectNumber: number, generationNumber = 0): void {
     const source = this._rawBytes ?? this.data;
-    if (source === null || this.decrypted || this.isParentDecrypted || encryptor.encryptOnlyAttachment || encryptor._stringsAsStored === true) return;
+    if (source === null || this.decrypted || this.isParentDecrypted || encryptor.encryptOnlyAttachment || stringsAsStored(encryptor)) return;
     this.decrypted = true;
     const result = encryptor.encryptData(objectNumber, generationNumber, source, false);
     this.value = PdfString.byteToString(result);
