@@ -303,29 +303,19 @@ const index = (ctx: CalcContext, args: Value[]): Value => {
   const rows = r ? r.rows : (a as ArrayValue).rows;
   const columns = r ? r.columns : (a as ArrayValue).columns;
   let row = Math.trunc(rowArg);
-  let col = Math.trunc(colArg);
-  // one row and one number: the number counts along the row
-  if (args.length === 2 && rows === 1 && columns > 1) {
+  let col = args.length === 3 ? Math.trunc(colArg) : 1;
+  // two arguments and a row number beyond the rows: the number counts along the first row
+  if (args.length === 2 && row > rows) {
     col = row;
     row = 1;
-  } else if (args.length === 2) col = columns === 1 ? 1 : 0;
+  }
   if (row < 0 || col < 0) return ErrorValue.value;
   if (row > rows || col > columns) return ErrorValue.ref;
-  if (r) {
-    const r1 = row === 0 ? r.r1 : r.r1 + row - 1;
-    const r2 = row === 0 ? r.r2 : r1;
-    const c1 = col === 0 ? r.c1 : r.c1 + col - 1;
-    const c2 = col === 0 ? r.c2 : c1;
-    return new RangeRef(r.sheet, r1, c1, r2, c2);
-  }
-  const arr = a as ArrayValue;
-  if (row === 0 || col === 0) {
-    const data: Value[] = [];
-    for (let i = 0; i < rows; i++)
-      for (let j = 0; j < columns; j++) if ((row === 0 || i === row - 1) && (col === 0 || j === col - 1)) data.push(arr.data[i * columns + j]!);
-    return new ArrayValue(row === 0 ? rows : 1, col === 0 ? columns : 1, data);
-  }
-  return arr.data[(row - 1) * columns + (col - 1)]!;
+  // 0 stands for the first row or column, as 1 does
+  row = Math.max(row, 1);
+  col = Math.max(col, 1);
+  if (r) return new RangeRef(r.sheet, r.r1 + row - 1, r.c1 + col - 1, r.r1 + row - 1, r.c1 + col - 1);
+  return (a as ArrayValue).data[(row - 1) * columns + (col - 1)]!;
 };
 
 export const lookupFunctions: Record<string, (ctx: CalcContext, args: Value[]) => Value> = {
