@@ -147,30 +147,94 @@ async function workbookParts(): Promise<Uint8Array[]> {
   return Object.values(unzipSync(book.saveAsStream())).filter((b) => b.length >= 64);
 }
 
+interface Material {
+  readonly content: Uint8Array[];
+  readonly images: Uint8Array[];
+  readonly pngs: Uint8Array[];
+  readonly prose: Uint8Array[];
+}
+
+let material: Promise<Material> | undefined;
+
+/** What the corpus is made of, gathered once: PDF streams (images apart), PNG rows, prose files. */
+function gather(): Promise<Material> {
+  return (material ??= (async () => {
+    const content: Uint8Array[] = [];
+    const images: Uint8Array[] = [];
+    for (const f of files(join(root, 'app/assets/pdf'), (n) => n.endsWith('.pdf'), 0)) pdfStreams(new Uint8Array(readFileSync(f)), images, content);
+    pdfStreams(await ourPdf(), images, content);
+    const pngs: Uint8Array[] = [];
+    for (const f of files(join(root, 'app'), (n) => n.endsWith('.png'), 3)) {
+      const rows = pngRows(new Uint8Array(readFileSync(f)));
+      if (rows !== null) pngs.push(rows);
+    }
+    const prose = files(join(root, 'node_modules'), (n) => /^(licen[cs]e|readme|changelog|history)(\.(md|txt|markdown))?$/i.test(n)).map(
+      (f) => new Uint8Array(readFileSync(f)),
+    );
+    return { content, images, pngs, prose };
+  })());
+}
+
 /** The corpus, by kind: PDF page content and fonts, PDF and PNG images, XLSX parts, prose. */
 export async function variedCorpus(): Promise<CorpusPart[]> {
-  const content: Uint8Array[] = [];
-  const images: Uint8Array[] = [];
-  for (const f of files(join(root, 'app/assets/pdf'), (n) => n.endsWith('.pdf'), 0)) pdfStreams(new Uint8Array(readFileSync(f)), images, content);
-  pdfStreams(await ourPdf(), images, content);
-  const pngs: Uint8Array[] = [];
-  for (const f of files(join(root, 'app'), (n) => n.endsWith('.png'), 3)) {
-    const rows = pngRows(new Uint8Array(readFileSync(f)));
-    if (rows !== null) pngs.push(rows);
-  }
+  const { content, images, pngs, prose } = await gather();
   // Images in PDF files and PNG rows by turns.
   const pictures = Array.from({ length: Math.max(images.length, pngs.length) }, (_, i) => [images[i], pngs[i]])
     .flat()
     .filter((b) => b !== undefined);
-  const prose = files(join(root, 'node_modules'), (n) => /^(licen[cs]e|readme|changelog|history)(\.(md|txt|markdown))?$/i.test(n)).map(
-    (f) => new Uint8Array(readFileSync(f)),
-  );
   return [
     { name: 'PDF content', items: upTo(content, 3_000_000) },
     { name: 'images', items: upTo(pictures, 2_500_000) },
     { name: 'XLSX parts', items: upTo(await workbookParts(), 2_500_000) },
     { name: 'prose', items: upTo(prose, 2_000_000) },
   ];
+}
+
+/** `n` bytes of the items one after another, from the first again where they run out. */
+function joined(items: readonly Uint8Array[], n: number): Uint8Array {
+  const out = new Uint8Array(n);
+  const total = items.reduce((t, b) => t + b.length, 0);
+  if (total === 0) throw new Error('no material to join');
+  for (let at = 0; at < n;) {
+    for (const b of items) {
+      const take = Math.min(b.length, n - at);
+      out.set(b.subarray(0, take), at);
+      at += take;
+      if (at === n) break;
+    }
+  }
+  return out;
+}
+
+export interface InterleavedKinds {
+  /** Each kind alone: `bytes` / 4 of it as one stream. */
+  readonly kinds: readonly { readonly name: string; readonly data: Uint8Array }[];
+  /** The kinds' streams cut in chunks of `chunk` bytes and laid by turns (prose, content, random, PNG rows, prose, ...). */
+  readonly interleaved: Uint8Array;
+}
+
+/** Prose, PDF content streams, random bytes and PNG rows, `bytes` in all: each kind alone and all four interleaved in chunks of `chunk` bytes. */
+export async function interleavedKinds(bytes = 10 * 1024 * 1024, chunk = 256 * 1024): Promise<InterleavedKinds> {
+  const { content, pngs, prose } = await gather();
+  const each = bytes / 4;
+  if (!Number.isInteger(each / chunk)) throw new Error('each kind must be whole chunks');
+  const r = rng(11);
+  const random = Uint8Array.from({ length: each }, () => r() >>> 24);
+  const kinds = [
+    { name: 'prose', data: joined(prose, each) },
+    { name: 'content streams', data: joined(content, each) },
+    { name: 'random bytes', data: random },
+    { name: 'PNG rows', data: joined(pngs, each) },
+  ];
+  const interleaved = new Uint8Array(bytes);
+  let at = 0;
+  for (let c = 0; c < each; c += chunk) {
+    for (const { data } of kinds) {
+      interleaved.set(data.subarray(c, c + chunk), at);
+      at += chunk;
+    }
+  }
+  return { kinds, interleaved };
 }
 
 function rng(seed: number): () => number {
