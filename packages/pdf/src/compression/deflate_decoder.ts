@@ -10,8 +10,9 @@
 // of the code loop's module: the loop reads and writes them in place, and the output is
 // copied out at the end. One such memory is kept for all streams; output that outgrows it
 // slides: all but the last 32 KiB (the history a match may reach back to) moves out to a
-// buffer of script. A stream whose input leaves too little room for that gets a memory of
-// its own.
+// buffer of script. Input too large to leave room for that comes into the memory in pieces:
+// the unread rest of a piece moves to the front and the data after it follows, before a block
+// header that may reach past the piece and where a code does.
 
 import { CompressedStreamWriter, bitReverse16 } from '@qx/toolkit/foundation';
 import { ArgumentError, DecodedSizeLimitError, DeflateDataError, type DeflateDamage, type DeflateStep } from '../base/errors';
@@ -89,6 +90,12 @@ const KERNEL_PADDING = 32;
 /** The most memory the kept kernel grows to, and the least output room in it for the output to slide. */
 const KEPT_BYTES = 8 << 20;
 const LEAST_WINDOW = 1 << 20;
+/** The input the kept memory holds at once where the whole does not leave it room for the output. */
+const INPUT_PIECE = 4 << 20;
+/** The input a piece holds past the loop's end of it: the most the loop reads ahead of its last code. */
+const PIECE_MARGIN = 64;
+/** The input ahead of a block header in a piece, for its header and a whole stored block. */
+const PIECE_AHEAD = 65536 + 1024;
 /** The output kept in the kernel's memory when it slides: the farthest a match reaches back. */
 const HISTORY = 32768;
 
@@ -167,6 +174,12 @@ export const inflaterMessages: InflateMessages = {
 
 const codesLayout = { literalBits: LITERAL_BITS, distanceBits: DISTANCE_BITS, link: LINK, base: BASE, end: END, lengthCode: LENGTH_CODE };
 let keptMemory: KernelMemory | null | undefined;
+
+/** Copies `count` bytes of `data` from `from` into `to` at `at`. */
+function copyInto(to: Uint8Array, at: number, data: ArrayLike<number>, from: number, count: number): void {
+  if (data instanceof Uint8Array) to.set(data.subarray(from, from + count), at);
+  else for (let i = 0; i < count; i++) to[at + i] = data[from + i]!;
+}
 
 /** A kernel whose memory holds `bytes` bytes: the kept one while it may grow to that, else one of its own; null without WebAssembly. */
 function kernelMemory(bytes: number): KernelMemory | null {
@@ -420,10 +433,18 @@ class Decoder {
   private _done: Uint8Array | null = null;
   private _doneLength = 0;
   private _doneSum = 1;
+  /** The input: its length, the data still to come into the kernel's memory in pieces (none once the last is in), where the next piece starts in it, the input before `_src`. */
+  private readonly _inTotal: number;
+  private _data: ArrayLike<number> | null = null;
+  private _next = 0;
+  private _inBase = 0;
+  /** The length of `_src` in the kernel's memory, the zero bytes after the input included. */
+  private _srcSize = 0;
 
   constructor(data: ArrayLike<number>, offset: number, options: InflateOptions, streaming = false) {
     const n = Math.max(0, data.length - offset);
     this._end = n;
+    this._inTotal = n;
     this._zlib = options.zlib === true;
     this._limit = options.limit ?? Number.POSITIVE_INFINITY;
     this._truncate = options.overLimit === 'truncate';
@@ -441,18 +462,25 @@ class Decoder {
     }
     const guess = options.sizeHint ?? n * 4;
     const outSize = Math.max(1024, Math.min(guess, this._limit) + SLACK);
-    this._outAt = (INPUT_AT + n + KERNEL_PADDING + 7) & ~7;
-    // The kept memory, unless the input leaves too little room in it for the output to slide.
+    const outAt = (input: number): number => (INPUT_AT + input + KERNEL_PADDING + 7) & ~7;
+    // The kept memory; input that leaves too little room in it for the output to slide comes in pieces.
+    const take = kernelMemory(0) !== null && KEPT_BYTES - outAt(n) < LEAST_WINDOW ? INPUT_PIECE : n;
+    this._outAt = outAt(take);
     const window = KEPT_BYTES - this._outAt;
     const room = window >= LEAST_WINDOW ? Math.min(outSize, window) : outSize;
     this._memory = kernelMemory(this._outAt + room);
     if (this._memory !== null) {
       const memory = this._memory;
       memory.ensure(this._outAt + room);
-      if (data instanceof Uint8Array) memory.bytes.set(data.subarray(offset), INPUT_AT);
-      else for (let i = 0; i < n; i++) memory.bytes[INPUT_AT + i] = data[offset + i]!;
-      memory.bytes.fill(0, INPUT_AT + n, INPUT_AT + n + KERNEL_PADDING);
-      this._src = memory.bytes.subarray(INPUT_AT, INPUT_AT + n + KERNEL_PADDING);
+      if (take < n) {
+        this._data = data;
+        this._next = offset + take;
+      }
+      this._end = take;
+      this._srcSize = take + KERNEL_PADDING;
+      this._src = memory.bytes.subarray(INPUT_AT, INPUT_AT + this._srcSize);
+      copyInto(this._src, 0, data, offset, take);
+      if (take === n) this._src.fill(0, n, n + KERNEL_PADDING);
       this._out = memory.bytes.subarray(this._outAt, this._outAt + room);
       return;
     }
@@ -473,6 +501,7 @@ class Decoder {
   run(): Uint8Array {
     if (this._zlib) this._header();
     for (let last = 0; last === 0 && !this._stopped;) {
+      this._ahead();
       const start = this._blockStart();
       // An end code read in the zero bits past the end is not in the data; without it, or
       // before any block, the data has no code where one is due; else it ends between blocks,
@@ -491,6 +520,7 @@ class Decoder {
       } else if (type === 2) this._dynamic();
       else this._fail('invalid', this._messages.blockType, 'blockType', type);
     }
+    this._ahead();
     if (!this._stopped && this._overrun(0)) this._fail('truncated', 'The data ends inside its last block.', 'code');
     if (this._doneLength + this._o > this._limit) {
       if (!this._truncate) throw new DecodedSizeLimitError(this._limit);
@@ -524,6 +554,34 @@ class Decoder {
     // The first block's header is wrong, or the data ends inside it once its type is read.
     const inHeader = kind === 'invalid' || step === 'storedLength' || step === 'codes';
     throw new DeflateDataError(message, kind, this._result(), this._blocks === 0 && inHeader, step, value);
+  }
+
+  /** Input in pieces: the next piece comes in when the rest of this one may not hold a block header and a stored block. */
+  private _ahead(): void {
+    if (this._data !== null && this._end - this._pos < PIECE_AHEAD) this._feed();
+  }
+
+  /** Moves the unread input to the front of the kernel's input room, from the byte of the next bit on, and fills the room after it from the data. */
+  private _feed(): void {
+    const data = this._data!;
+    const bit = this._pos * 8 - this._cnt;
+    const drop = bit >>> 3;
+    const src = (this._src = this._memory!.bytes.subarray(INPUT_AT, INPUT_AT + this._srcSize));
+    src.copyWithin(0, drop, this._end);
+    const keep = this._end - drop;
+    const take = Math.min(this._srcSize - KERNEL_PADDING - keep, data.length - this._next);
+    copyInto(src, keep, data, this._next, take);
+    this._next += take;
+    this._inBase += drop;
+    this._end = keep + take;
+    if (this._next >= data.length) {
+      this._data = null;
+      src.fill(0, this._end, this._end + KERNEL_PADDING);
+    }
+    this._pos = 0;
+    this._buf = 0;
+    this._cnt = 0;
+    this.skipBits(bit & 7);
   }
 
   /** Whether `bits` more bits would reach past the end of the data. */
@@ -643,7 +701,7 @@ class Decoder {
     if (need > this._out.length) {
       // The output so far over the input read so far foretells the whole; the buffer grows
       // to that (and by half at least), so that it is seldom copied and seldom left much too long.
-      const foretold = Math.ceil(((this._o / Math.max(1, this._pos)) * this._end * 17) / 16) + SLACK;
+      const foretold = Math.ceil(((this._o / Math.max(1, this._inBase + this._pos)) * this._inTotal * 17) / 16) + SLACK;
       let size = Math.max(need, Math.ceil(this._out.length * 1.5), foretold);
       if (this._limit < Number.POSITIVE_INFINITY) size = Math.min(size, Math.max(need, this._limit + SLACK));
       if (this._memory !== null) this._grow(size, n);
@@ -666,7 +724,7 @@ class Decoder {
     const window = KEPT_BYTES - this._outAt;
     if (memory === keptMemory && bytes > KEPT_BYTES && window >= LEAST_WINDOW) {
       memory.ensure(KEPT_BYTES);
-      this._src = memory.bytes.subarray(INPUT_AT, INPUT_AT + this._end + KERNEL_PADDING);
+      this._src = memory.bytes.subarray(INPUT_AT, INPUT_AT + this._srcSize);
       this._out = memory.bytes.subarray(this._outAt, KEPT_BYTES);
       if (this._o + n > window) this._slide();
       // No more room than the limit leaves, so that decoding stops at it.
@@ -679,7 +737,7 @@ class Decoder {
       memory = this._memory = own;
     }
     memory.ensure(bytes);
-    this._src = memory.bytes.subarray(INPUT_AT, INPUT_AT + this._end + KERNEL_PADDING);
+    this._src = memory.bytes.subarray(INPUT_AT, INPUT_AT + this._srcSize);
     this._out = memory.bytes.subarray(this._outAt, bytes);
   }
 
@@ -690,7 +748,7 @@ class Decoder {
     let done = this._done;
     if (done === null || total > done.length) {
       // Grown as `_room` grows the output, for the whole output the input read so far foretells.
-      const foretold = Math.ceil((((this._doneLength + this._o) / Math.max(1, this._pos)) * this._end * 17) / 16);
+      const foretold = Math.ceil((((this._doneLength + this._o) / Math.max(1, this._inBase + this._pos)) * this._inTotal * 17) / 16);
       let size = Math.max(total, Math.ceil((done?.length ?? 0) * 1.5), foretold);
       if (this._limit < Number.POSITIVE_INFINITY) size = Math.min(size, Math.max(total, this._limit));
       const grown = new Uint8Array(size);
@@ -808,7 +866,9 @@ class Decoder {
       const base = this._outAt;
       const safe = base + this._out.length - SLACK;
       // Matches reach back to the start of the output, the part moved out included.
-      this._memory!.kernel.codes(INPUT_AT + this._pos, this._buf, this._cnt, base + this._o, INPUT_AT + this._end, safe, lt, dt, base - this._doneLength);
+      // (In pieces, a code that reaches into the last bytes of a piece is read again from the next.)
+      const end = this._data === null ? this._end : this._end - PIECE_MARGIN;
+      this._memory!.kernel.codes(INPUT_AT + this._pos, this._buf, this._cnt, base + this._o, INPUT_AT + end, safe, lt, dt, base - this._doneLength);
       const result = this._memory!.words;
       const status = result[CodesResult.status]!;
       this._pos = result[CodesResult.pos]! - INPUT_AT;
@@ -816,6 +876,15 @@ class Decoder {
       this._cnt = result[CodesResult.cnt]!;
       this._o = result[CodesResult.out]! - base;
       if (status === CodesStatus.end) return;
+      if (status === CodesStatus.cut && this._data !== null) {
+        const at = (result[CodesResult.startPos]! - INPUT_AT) * 8 - result[CodesResult.startCnt]!;
+        this._pos = at >>> 3;
+        this._buf = 0;
+        this._cnt = 0;
+        this.skipBits(at & 7);
+        this._feed();
+        continue;
+      }
       if (status === CodesStatus.room) {
         if (!this._room(SLACK)) return;
         continue;

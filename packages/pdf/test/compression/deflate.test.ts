@@ -244,6 +244,49 @@ function storedBlock(bytes: ArrayLike<number>, final: boolean): number[] {
   return [final ? 1 : 0, n & 0xff, n >> 8, ~n & 0xff, (~n >> 8) & 0xff, ...Array.from(bytes)];
 }
 
+/** The fixed code of each literal, bits reversed to be written first bit lowest, and its length. */
+const fixedLiteral = Array.from({ length: 256 }, (_, b) => {
+  const [code, bits] = b < 144 ? [0x30 + b, 8] : [0x190 + b - 144, 9];
+  let reversed = 0;
+  for (let i = 0; i < bits; i++) reversed |= ((code >> i) & 1) << (bits - 1 - i);
+  return [reversed, bits] as const;
+});
+
+/** Raw Deflate data of one final fixed block: the literals of `bytes`, with a match of 10 bytes at distance 4 after every 997 of them; `fixedCodesInput` is what it decodes to. */
+function fixedCodes(bytes: Uint8Array): Uint8Array {
+  const out = new Uint8Array(Math.ceil(bytes.length * 1.2) + 16);
+  let o = 0;
+  let acc = 0b011; // BFINAL, fixed codes
+  let n = 3;
+  const put = (value: number, bits: number): void => {
+    acc |= value << n;
+    n += bits;
+    while (n >= 8) {
+      out[o++] = acc & 255;
+      acc >>>= 8;
+      n -= 8;
+    }
+  };
+  for (let i = 0; i < bytes.length; i++) {
+    const [code, bits] = fixedLiteral[bytes[i]!]!;
+    put(code, bits);
+    // Length 10: code 264 (7 bits 0001000, reversed 0001000); distance 4: code 3 (00011, reversed 11000).
+    if (i % 997 === 996) (put(0b0001000, 7), put(0b11000, 5));
+  }
+  put(0, 7);
+  if (n > 0) out[o++] = acc & 255;
+  return out.slice(0, o);
+}
+
+function fixedCodesInput(bytes: Uint8Array): Uint8Array {
+  const out: number[] = [];
+  for (let i = 0; i < bytes.length; i++) {
+    out.push(bytes[i]!);
+    if (i % 997 === 996) for (let k = 0; k < 10; k++) out.push(out[out.length - 4]!);
+  }
+  return Uint8Array.from(out);
+}
+
 /** A final block of fixed codes, its header written. */
 const fixedBlock = (): BitWriter => new BitWriter().bits(1, 1).bits(1, 2);
 
@@ -589,6 +632,33 @@ describe('the decoder in WebAssembly and in script', () => {
     for (const overLimit of ['truncate', 'error'] as const) cases.push({ data: slides, offset: 0, options: { zlib: true, limit: 9 << 20, overLimit } });
     const large = zlib.deflateSync(randomBytes(8 << 20), { level: 0 });
     cases.push({ data: large, offset: 0, options: { zlib: true } }, { data: large.subarray(0, large.length >> 1), offset: 0, options: { zlib: true } });
+    // Input too large for that memory, which comes into it in pieces of 4 MiB: dynamic blocks
+    // and one fixed block of 9 MB, whose codes run across the ends of the pieces; cut and
+    // damaged about those ends, and limited past them.
+    const piece = 4 << 20;
+    const noisy = new Uint8Array(18 << 20);
+    for (let at = 0, k = 0; at < noisy.length; k++) {
+      const part = k % 2 === 0 ? text(3000, k) : randomBytes(1500, k);
+      noisy.set(part.subarray(0, noisy.length - at), at);
+      at += part.length;
+    }
+    const dynamic = zlib.deflateSync(noisy);
+    const oneBlock = fixedCodes(randomBytes(9 << 20, 5));
+    expect(Buffer.from(zlib.inflateRawSync(oneBlock)).equals(Buffer.from(fixedCodesInput(randomBytes(9 << 20, 5))))).toBe(true);
+    for (const [big, offset, options] of [
+      [dynamic, 0, { zlib: true }],
+      [oneBlock, 0, {}],
+    ] as const) {
+      expect(big.length).toBeGreaterThan(2 * piece);
+      cases.push({ data: big, offset, options });
+      for (const at of [piece - 70, piece - 3, piece + 5, 2 * piece - 40]) {
+        cases.push({ data: big.subarray(0, at), offset, options });
+        const bad = Uint8Array.from(big);
+        bad[at]! ^= 0x21;
+        cases.push({ data: bad, offset, options });
+      }
+      cases.push({ data: big, offset, options: { ...options, limit: 11 << 20, overLimit: 'truncate' } });
+    }
     vi.resetModules();
     vi.stubGlobal('WebAssembly', undefined);
     let scripted: string[];
@@ -618,7 +688,7 @@ describe('the decoder in WebAssembly and in script', () => {
       expect(kinds).toContain(met);
   });
 
-  it('slides the output of a stream that outgrows the memory it shares, gives a large input a memory of its own, and keeps the shared one for the next', async () => {
+  it('slides the output of a stream that outgrows the memory it shares, reads a large input through it in pieces, and keeps it for the next', async () => {
     // A fresh copy of the decoder, whose shared memory has not grown yet.
     vi.resetModules();
     const fresh = (await import('../../src/compression/deflate_decoder')).inflateBytes;
