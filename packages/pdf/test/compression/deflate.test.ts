@@ -271,7 +271,10 @@ function fixedCodes(bytes: Uint8Array): Uint8Array {
     const [code, bits] = fixedLiteral[bytes[i]!]!;
     put(code, bits);
     // Length 10: code 264 (7 bits 0001000, reversed 0001000); distance 4: code 3 (00011, reversed 11000).
-    if (i % 997 === 996) (put(0b0001000, 7), put(0b11000, 5));
+    if (i % 997 === 996) {
+      put(0b0001000, 7);
+      put(0b11000, 5);
+    }
   }
   put(0, 7);
   if (n > 0) out[o++] = acc & 255;
