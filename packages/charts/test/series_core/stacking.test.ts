@@ -18,16 +18,19 @@ import {
 type Stacked = StackedSeriesRenderer<Pt, unknown>;
 
 /** Registers every series with one x and one y axis (in order), then populates them in order. */
-function stack(series: { r: Stacked; ys: (number | null)[]; xs?: number[]; mode?: EmptyPointMode }[], hidden: number[] = []): Stacked[] {
+function stack(
+  series: { r: Stacked; ys: (number | null)[]; xs?: unknown[]; mode?: EmptyPointMode; item?: (x: unknown, y: number | null) => Pt; xAxis?: FakeAxis }[],
+  hidden: number[] = [],
+): Stacked[] {
   const xAxis = new FakeAxis();
   const yAxis = new FakeAxis();
-  const out = series.map(({ r, ys, xs, mode }) => {
+  const out = series.map(({ r, ys, xs, mode, item, xAxis: ownX }) => {
     configure(
       r,
-      ys.map((y, i) => ({ x: xs?.[i] ?? i + 1, y })),
+      ys.map((y, i) => (item ?? ((x: unknown, v: number | null) => ({ x, y: v }) as Pt))(xs?.[i] ?? i + 1, y)),
       { mode },
     );
-    r.xAxis = xAxis;
+    r.xAxis = ownX ?? xAxis;
     r.yAxis = yAxis;
     return r;
   });
@@ -136,6 +139,36 @@ describe('stacking', () => {
       { r: new StackedColumnTestRenderer(), ys: [5] },
     ]);
     expect(p!.yMax).toBe(15);
+  });
+});
+
+describe('stack members', () => {
+  class Reading {
+    constructor(
+      readonly x: unknown,
+      readonly y: number | null,
+    ) {}
+  }
+  it('stack only series of one data item class and one kind of x value', () => {
+    const [, items, dates, same] = stack([
+      { r: new StackedColumnTestRenderer(), ys: [10, 20] },
+      { r: new StackedColumnTestRenderer(), ys: [1, 2], item: (x, y) => new Reading(x, y) as unknown as Pt },
+      { r: new StackedColumnTestRenderer(), ys: [3, 4], xs: [new Date(2020, 0, 1), new Date(2020, 0, 2)], xAxis: new FakeAxis('dateTime') },
+      { r: new StackedColumnTestRenderer(), ys: [5, 6] },
+    ]);
+    expect(ends(items!)).toEqual({ start: [0, 0], end: [1, 2] });
+    expect(ends(dates!)).toEqual({ start: [0, 0], end: [3, 4] });
+    expect(ends(same!)).toEqual({ start: [10, 20], end: [15, 26] });
+  });
+
+  it('the visible y range spans the end values and the own values', () => {
+    const [, upper] = stack([
+      { r: new StackedColumnTestRenderer(), ys: [10] },
+      { r: new StackedColumnTestRenderer(), ys: [5] },
+    ]);
+    upper!.visibleIndexes.push(0, 0);
+    const r = upper!._calculateYRange();
+    expect([r.minimum, r.maximum]).toEqual([5, 15]);
   });
 });
 

@@ -302,14 +302,28 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
     }
   }
 
-  /** The stacked series of the y axis that take part: stacked, visible, with points. */
+  /**
+   * The stacked series of the y axis that take part: stacked, visible, with points, and holding
+   * data items of this series' class with x values of its kind.
+   */
   private _participants(): StackedSeriesRenderer<unknown, unknown>[] {
     const out: StackedSeriesRenderer<unknown, unknown>[] = [];
     const deps = this.yAxis?.dependents ?? [];
+    const [item, x] = this._stackKind();
     for (const d of deps) {
-      if (d instanceof StackedSeriesRenderer && d.controller.isVisible && d.dataCount > 0) out.push(d);
+      if (!(d instanceof StackedSeriesRenderer) || !d.controller.isVisible || d.dataCount <= 0) continue;
+      const [dItem, dX] = d._stackKind();
+      if (dItem === item && dX === x) out.push(d);
     }
     return out;
+  }
+
+  /** The class of the data items (their prototype) and the kind of the x values this series holds. */
+  private _stackKind(): [unknown, string] {
+    const first = this.dataSource?.[0];
+    const item = first === null || first === undefined ? null : Object.getPrototypeOf(first);
+    const rawX: unknown = this.xRawValues[0];
+    return [item, rawX instanceof Date ? 'date' : typeof rawX];
   }
 
   /** Whether this series has the axes to stack on. */
@@ -430,6 +444,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
 
   override _calculateYRange(o: { yLists?: readonly (readonly number[])[] | null } = {}): DoubleRange {
     void o;
+    // The own values join through the x/y series' rule.
     return super._calculateYRange({ yLists: [this.stackEndValues] });
   }
 
