@@ -213,6 +213,44 @@ describe('histogram series in a chart', () => {
     });
   });
 
+  it('while loading, grows every column from the bottom inside the series box and reveals only the curve from the left', async () => {
+    await withWidgetTester(async (t) => {
+      const series = histogram([0, 11], { binInterval: 2, animationDuration: 1000, showNormalDistributionCurve: true, curveColor: new Color(0xffff9800) });
+      await t.pumpWidget(
+        app(
+          new QxCartesianChart({
+            primaryXAxis: new NumericAxis({ minimum: 0, maximum: 12 }),
+            primaryYAxis: new NumericAxis({ minimum: 0, maximum: 2 }),
+            series: [series],
+          }),
+        ),
+        { size: new Size(400, 300) },
+      );
+      await t.pump(new Duration({ milliseconds: 1 }));
+      await t.pump(new Duration({ milliseconds: 500 }));
+      const commands = t.painted().commands;
+      const { px, py } = pixelMaps(plotRect(commands), [0, 12], [0, 2]);
+      const bars = barsOf(commands, blue);
+      // the last bin, right of the middle, is drawn half grown while the curve's clip has not reached it
+      const last = bars.find((b) => Math.abs(b.rect.left - px(10)) < 0.5)!;
+      expect(last.rect.bottom).toBeCloseTo(py(0), 4);
+      expect(last.rect.top).toBeGreaterThan(py(1) + 1);
+      const firstBar = commands.findIndex((c) => c.args.includes(last.rrect) || c.args.includes(last.rect));
+      const clipsBefore = commands
+        .slice(0, firstBar)
+        .filter((c) => c.method === 'clipRect')
+        .map((c) => c.args[0] as Rect);
+      // (clips in the series' own box, which spans the plot)
+      const plotWidth = px(12) - px(0);
+      expect(clipsBefore.at(-1)!.width).toBeGreaterThanOrEqual(plotWidth - 0.5);
+      const clipsAfter = commands
+        .slice(firstBar)
+        .filter((c) => c.method === 'clipRect')
+        .map((c) => c.args[0] as Rect);
+      expect(clipsAfter[0]!.width).toBeLessThan(px(10) - px(0));
+    });
+  });
+
   it('takes a rebuild with the same items as no change, though it has fewer points than items', async () => {
     await withWidgetTester(async (t) => {
       const items: V[] = [1, 2, 2, 3].map((v) => ({ v }));
