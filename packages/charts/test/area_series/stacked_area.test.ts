@@ -3,7 +3,7 @@ import { withWidgetTester } from '@qx/toolkit/testing';
 import { Color } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
-import { EmptyPointMode } from '../../src/charts/utils/enum';
+import { BorderDrawMode, EmptyPointMode } from '../../src/charts/utils/enum';
 import { StackedAreaSeries, type StackedAreaSeriesRenderer } from '../../src/charts/series/stacked_area_series';
 import { StackedArea100Series } from '../../src/charts/series/stacked_area100_series';
 import { contours, find, pathsOf, pixelMap, plotRect, pumpChart, xOf, yOf, type P } from './fixture';
@@ -14,13 +14,14 @@ const edge = 0xff212121;
 type At = (x: number, y: number) => string;
 const pts = (ys: number[]): P[] => ys.map((y, x) => ({ x, y }));
 const kinds = {
-  stacked: (d: P[], color: number, o: { mode?: EmptyPointMode; borderColor?: Color } = {}) =>
+  stacked: (d: P[], color: number, o: { mode?: EmptyPointMode; borderColor?: Color; borderDrawMode?: BorderDrawMode } = {}) =>
     new StackedAreaSeries<P, number>({
       dataSource: d,
       xValueMapper: xOf,
       yValueMapper: yOf,
       color: new Color(color),
       borderColor: o.borderColor,
+      borderDrawMode: o.borderDrawMode ?? BorderDrawMode.top,
       emptyPointSettings: new EmptyPointSettings({ mode: o.mode ?? EmptyPointMode.gap }),
     }),
   percent: (d: P[], color: number) => new StackedArea100Series<P, number>({ dataSource: d, xValueMapper: xOf, yValueMapper: yOf, color: new Color(color) }),
@@ -120,4 +121,22 @@ describe('stacked area series', () => {
       expect(contours(pathsOf(frame, edge).strokes[0]!)).toEqual([`M ${at(0, 5)} L ${at(1, 3)}`]);
     });
   });
+
+  it.each([BorderDrawMode.all, BorderDrawMode.excludeBottom, BorderDrawMode.top])(
+    'strokes the top line alone whatever the border mode (%s), in the drop mode too',
+    async (borderDrawMode) => {
+      await withWidgetTester(async (t) => {
+        for (const mode of [EmptyPointMode.gap, EmptyPointMode.drop]) {
+          await pumpChart(
+            t,
+            [kinds.stacked(pts([2, 2]), lowerColor, { mode }), kinds.stacked(pts([3, 1]), upperColor, { mode, borderColor: new Color(edge), borderDrawMode })],
+            axes(1, 6),
+          );
+          const frame = t.painted().commands;
+          const { at } = pixelMap(plotRect(frame), 0, 1, 0, 6);
+          expect(contours(pathsOf(frame, edge).strokes[0]!), mode).toEqual([`M ${at(0, 5)} L ${at(1, 3)}`]);
+        }
+      });
+    },
+  );
 });

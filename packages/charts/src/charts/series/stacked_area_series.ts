@@ -8,14 +8,13 @@ import type { ChartSegment } from './chart_series_segment';
 import { StackedSeriesRenderer } from './chart_series_stacking';
 import { StackedSeriesBase, type StackedSeriesBaseOptions } from './chart_series_settings';
 import {
-  type AnyBorderDrawMode,
   AreaSeriesMixin,
   type MissingStart,
   TopBottomAreaSegment,
   applyAreaBorder,
   createAreaRenderer,
-  createBorderPath,
   createFillPath,
+  createTopStrokePath,
   extendOldList,
   isNaNOffset,
 } from './area_series';
@@ -176,13 +175,15 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
     this._borderPath.reset();
     if (this._topPoints.length === 0) return;
     const { top, bottom } = this._lerpEdges();
+    // A band's border is its top line whatever the border mode: the sides and the bottom run along
+    // the bands beside and below it.
     if (this._isDrop) {
       createDropFillPath(this._areaPath, top, bottom);
-      createDropBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom);
+      createTopStrokePath(this._borderPath, top);
     } else {
       const [t, b] = reduceEdges(top, bottom, this.series.isTransposed);
       createFillPath(this._areaPath, t, b);
-      createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, t, b);
+      createTopStrokePath(this._borderPath, t);
     }
   }
 
@@ -215,20 +216,4 @@ export function createDropFillPath(path: Path, top: readonly Offset[], bottom: r
   for (let i = bottom.length - 1; i >= 0; i--) to(bottom[i]!);
   path.close();
   return path;
-}
-
-/** The border of the drop mode's band: its top edge, with the two sides for `excludeBottom`, or the whole outline. */
-function createDropBorderPath(mode: AnyBorderDrawMode, areaPath: Path, borderPath: Path, top: readonly Offset[], bottom: readonly Offset[]): void {
-  const keptTop = top.filter((p) => !isNaNOffset(p));
-  if (keptTop.length === 0) return;
-  if (mode === BorderDrawMode.all) {
-    borderPath.addPath(areaPath);
-    return;
-  }
-  const keptBottom = bottom.filter((p) => !isNaNOffset(p));
-  const withSides = mode === BorderDrawMode.excludeBottom && keptBottom.length > 0;
-  if (withSides) borderPath.moveTo(keptBottom[0]!.dx, keptBottom[0]!.dy).lineTo(keptTop[0]!.dx, keptTop[0]!.dy);
-  else borderPath.moveTo(keptTop[0]!.dx, keptTop[0]!.dy);
-  for (let i = 1; i < keptTop.length; i++) borderPath.lineTo(keptTop[i]!.dx, keptTop[i]!.dy);
-  if (withSides) borderPath.lineTo(keptBottom[keptBottom.length - 1]!.dx, keptBottom[keptBottom.length - 1]!.dy);
 }
