@@ -1,7 +1,7 @@
 // The circular chart widget (pie, doughnut and radial bar series), its plot area that hands every
 // circular series the chart-wide centre, palette, theme and shader callback, the polar annotation
 // layer; the frame it shares with the funnel and pyramid charts is in circular_family_chart.ts.
-import type { Key } from '@qx/toolkit/foundation';
+import { hashValues, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { BoxConstraints, RenderStack, StackFit, LayerHandle, ClipRectLayer, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { MultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -74,11 +74,7 @@ export class CircularChartAnnotation {
   }
 
   get hashCode(): number {
-    let h = 17;
-    for (const part of [this.radius, String(this.angle), this.horizontalAlignment, this.verticalAlignment, this.height, this.width]) {
-      for (let i = 0; i < part.length; i++) h = (Math.imul(h, 31) + part.charCodeAt(i)) | 0;
-    }
-    return h;
+    return hashValues(this.widget, this.radius, this.angle, this.horizontalAlignment, this.verticalAlignment, this.height, this.width);
   }
 }
 

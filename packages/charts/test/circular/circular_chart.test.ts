@@ -35,6 +35,14 @@ describe('the circular chart widget', () => {
     });
   });
 
+  it('an annotation equals and hashes as another of the same widget and placement; another widget makes it another', () => {
+    const widget = new SizedBox({ width: 4, height: 4 });
+    const at = (w: SizedBox) => new CircularChartAnnotation({ widget: w, radius: '40%', angle: 90, height: '10%' });
+    expect([at(widget).equals(at(widget)), at(widget).hashCode === at(widget).hashCode]).toEqual([true, true]);
+    const other = at(new SizedBox({ width: 4, height: 4 }));
+    expect([other.equals(at(widget)), other.hashCode === at(widget).hashCode]).toEqual([false, false]);
+  });
+
   it('keeps the collected annotation widgets when the list is replaced by an equal one', async () => {
     await withWidgetTester(async (t) => {
       const widget = new SizedBox({ width: 4, height: 4 });
