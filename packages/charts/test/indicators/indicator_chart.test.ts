@@ -18,7 +18,7 @@ import { SmaIndicator, type SmaIndicatorRenderer } from '../../src/charts/indica
 import { EmaIndicator } from '../../src/charts/indicators/ema_indicator';
 import { BollingerBandIndicator } from '../../src/charts/indicators/bollinger_indicator';
 import { MacdIndicator, type MacdIndicatorRenderer } from '../../src/charts/indicators/macd_indicator';
-import { RsiIndicator } from '../../src/charts/indicators/rsi_indicator';
+import { RsiIndicator, type RsiIndicatorRenderer } from '../../src/charts/indicators/rsi_indicator';
 import { StochasticIndicator } from '../../src/charts/indicators/stochastic_indicator';
 import { axisPixel, candle, indicatorChart, indicatorRenderers, kStock, linesIn, plotOrigin, pumpIndicators, renderObjects } from './fixture';
 
@@ -68,6 +68,27 @@ describe('indicator lines in the chart', () => {
       expect(rsi!.yAxis!.visibleRange!.maximum).toBeGreaterThanOrEqual(80);
       expect(sma!.yAxis).toBeNull();
       expect((sma as SmaIndicatorRenderer).signalLineValues.length).toBe(0);
+    });
+  });
+
+  it('repaints for a new colour or width of a zone line, and not for an equal one', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpIndicators(t, [new RsiIndicator({ ...base, period: 3 })]);
+      const [rsi] = indicatorRenderers(t) as RsiIndicatorRenderer[];
+      const changes: [string, (r: RsiIndicatorRenderer) => void][] = [
+        ['upper colour', (r) => (r.upperLineColor = new Color(0xff00ff00))],
+        ['upper width', (r) => (r.upperLineWidth = 3)],
+        ['lower colour', (r) => (r.lowerLineColor = new Color(0xff0000ff))],
+        ['lower width', (r) => (r.lowerLineWidth = 4)],
+      ];
+      for (const [name, change] of changes) {
+        await t.pump();
+        change(rsi!);
+        expect(rsi!.debugNeedsPaint, name).toBe(true);
+        await t.pump();
+        change(rsi!);
+        expect(rsi!.debugNeedsPaint, `${name} again`).toBe(false);
+      }
     });
   });
 

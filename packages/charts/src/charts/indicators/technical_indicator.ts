@@ -1093,11 +1093,44 @@ export abstract class ZonedIndicatorRenderer<T = unknown, D = unknown> extends P
   private _showZones = true;
   private _overbought = 80;
   private _oversold = 20;
-  upperLineColor: Color = kUpperLineColor;
-  upperLineWidth = 2;
-  lowerLineColor: Color = kLowerLineColor;
-  lowerLineWidth = 2;
+  private _upperLineColor: Color = kUpperLineColor;
+  private _upperLineWidth = 2;
+  private _lowerLineColor: Color = kLowerLineColor;
+  private _lowerLineWidth = 2;
   readonly zones = new IndicatorZones();
+
+  get upperLineColor(): Color {
+    return this._upperLineColor;
+  }
+  set upperLineColor(value: Color) {
+    if (value.equals(this._upperLineColor)) return;
+    this._upperLineColor = value;
+    this.markNeedsPaint();
+  }
+  get upperLineWidth(): number {
+    return this._upperLineWidth;
+  }
+  set upperLineWidth(value: number) {
+    if (value === this._upperLineWidth) return;
+    this._upperLineWidth = value;
+    this.markNeedsPaint();
+  }
+  get lowerLineColor(): Color {
+    return this._lowerLineColor;
+  }
+  set lowerLineColor(value: Color) {
+    if (value.equals(this._lowerLineColor)) return;
+    this._lowerLineColor = value;
+    this.markNeedsPaint();
+  }
+  get lowerLineWidth(): number {
+    return this._lowerLineWidth;
+  }
+  set lowerLineWidth(value: number) {
+    if (value === this._lowerLineWidth) return;
+    this._lowerLineWidth = value;
+    this.markNeedsPaint();
+  }
 
   get showZones(): boolean {
     return this._showZones;
