@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { ArgumentError, Duration } from '@qx/toolkit/foundation';
-import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Paint, PaintingStyle, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
 import { FocusScope, ListView, ScrollController, SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
 import {
@@ -215,18 +215,47 @@ describe('range pointer', () => {
   });
 });
 
+/** The range's arc as the axis sees it: its start angle with the frame's turn, and the frame's origin. */
+const rangeArc = (t: WidgetTester) => {
+  const arc = placed(t.painted().commands, 'drawArc')[0]!;
+  const [rect, start, sweep, , paint] = arc.command.args as [{ right: number }, number, number, boolean, Paint];
+  return { start: start + arc.rotation, sweep, right: rect.right, origin: new Offset(arc.dx, arc.dy), paint };
+};
+
 describe('gauge range', () => {
   it('draws an equal-width band as an arc from the start to the end value', async () => {
     await withWidgetTester(async (t) => {
       const r = new GaugeRange({ startValue: 20, endValue: 60, startWidth: 12, endWidth: 12 });
       await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, showAxisLine: false, ranges: [r] })));
-      const arc = t.painted().callsTo('drawArc')[0]!;
-      const [rect, start, sweep, , paint] = arc.args as [{ right: number }, number, number, boolean, { strokeWidth: number; color: Color }];
+      const { start, sweep, right, origin, paint } = rangeArc(t);
       expect(start).toBeCloseTo(rad(130 + 0.2 * 280), 9);
       expect(sweep).toBeCloseTo(rad(0.4 * 280), 9);
-      expect(rect.right - 175).toBeCloseTo(R - 6, 9);
+      expect([origin.dx, origin.dy]).toEqual([175, 175]);
+      expect(right).toBeCloseTo(R - 6, 9);
       expect(paint.strokeWidth).toBe(12);
       expect(paint.color.value).toBe(0xfff67280);
+    });
+  });
+
+  it.each([
+    { name: 'equal', startWidth: 0.4, endWidth: 0.4 },
+    { name: 'unequal', startWidth: 0.1, endWidth: 0.4 },
+  ])('an $name band runs its sweep gradient from its own start to its end', async ({ startWidth, endWidth }) => {
+    await withWidgetTester(async (t) => {
+      const gradient = new SweepGradient({ colors: [new Color(0xffab64f5), new Color(0xff62dbf6)], stops: [0.25, 0.75] });
+      const r = new GaugeRange({ startValue: 0, endValue: 100, startWidth, endWidth, sizeUnit: GaugeSizeUnit.factor, gradient });
+      await pump(t, gauge(new RadialAxis({ startAngle: 180, endAngle: 360, showTicks: false, showLabels: false, showAxisLine: false, ranges: [r] })));
+      const px = compositedPixels(t);
+      const at = (deg: number) => {
+        const i = (Math.round(175 + 0.95 * R * Math.sin(rad(deg))) * 350 + Math.round(175 + 0.95 * R * Math.cos(rad(deg)))) * 4;
+        return [px[i], px[i + 1], px[i + 2]];
+      };
+      // The first colour up to a quarter of the band, the last from three quarters on, a blend between.
+      expect(at(185)).toEqual([0xab, 0x64, 0xf5].map((c) => expect.closeTo(c, 3)));
+      expect(at(355)).toEqual([0x62, 0xdb, 0xf6].map((c) => expect.closeTo(c, 3)));
+      const [red] = at(270);
+      expect(red).toBeGreaterThan(0x70);
+      expect(red).toBeLessThan(0x9e);
     });
   });
 
@@ -237,7 +266,7 @@ describe('gauge range', () => {
     await withWidgetTester(async (t) => {
       const r = new GaugeRange({ startValue: 80, endValue: 20, startWidth: 12, endWidth: 12 });
       await pump(t, gauge(new RadialAxis({ startAngle, endAngle, showTicks: false, showLabels: false, showAxisLine: false, ranges: [r] })));
-      const [, start, sweep] = t.painted().callsTo('drawArc')[0]!.args as [unknown, number, number];
+      const { start, sweep } = rangeArc(t);
       expect(start).toBeCloseTo(rad(startAngle + 0.8 * 360), 9);
       expect(sweep).toBeCloseTo(rad(0.4 * 360), 9);
     });
@@ -250,7 +279,7 @@ describe('gauge range', () => {
     await withWidgetTester(async (t) => {
       const r = new GaugeRange({ startValue: start, endValue: end, startWidth: 12, endWidth: 12, label: 'Band' });
       await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, showAxisLine: false, ranges: [r] })));
-      const [, startAngle, sweep] = t.painted().callsTo('drawArc')[0]!.args as [unknown, number, number];
+      const { start: startAngle, sweep } = rangeArc(t);
       expect(startAngle).toBeCloseTo(rad(130 + (from / 100) * 280), 9);
       expect(sweep).toBeCloseTo(rad(((to - from) / 100) * 280), 9);
       // The label stands at the middle of the part of the band on the axis.

@@ -204,25 +204,36 @@ export class RenderGaugeRange extends RenderBox {
     return d;
   }
 
-  /** The unequal band's outline about the axis centre, turned to the band's start angle. */
-  bandPath(): Path {
+  /** The axis angle, in degrees, at which the frame of an unequal band has its angle 0. */
+  private _bandStart(): number {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
     const { minimum: m, maximum: M, startAngle: S, isInversed: inv } = axis.axis;
-    const t0 = inv ? S + g.sweepAngle - (g.sweepAngle * (this.startValue - m)) / (M - m) : S + (g.sweepAngle * (this.startValue - m)) / (M - m);
+    return inv ? S + g.sweepAngle - (g.sweepAngle * (this.startValue - m)) / (M - m) : S + (g.sweepAngle * (this.startValue - m)) / (M - m);
+  }
+
+  /** The unequal band's outline in its own frame: about the origin, angle 0 at the band's start. */
+  private _localBandPath(): { path: Path; bounds: Rect } {
     const outer = this._edge(0, 0);
     const inner = this._edge(this.actualStartWidth, this.actualEndWidth);
     const outerSweep = this._edgeSweep(outer.start, outer.end);
     const innerSweep = -this._edgeSweep(inner.start, inner.end);
-    const local = new Path();
-    local.arcTo(outer.rect, toRad(outer.start), toRad(outerSweep), true);
-    local.arcTo(inner.rect, toRad(inner.end), toRad(innerSweep), false);
-    local.close();
-    const cos = Math.cos(toRad(t0));
-    const sin = Math.sin(toRad(t0));
+    const path = new Path();
+    path.arcTo(outer.rect, toRad(outer.start), toRad(outerSweep), true);
+    path.arcTo(inner.rect, toRad(inner.end), toRad(innerSweep), false);
+    path.close();
+    return { path, bounds: outer.rect.expandToInclude(inner.rect) };
+  }
+
+  /** The unequal band's outline about the axis centre, turned to the band's start angle. */
+  bandPath(): Path {
+    const g = this.axisRenderer!.geometry;
+    const t0 = toRad(this._bandStart());
+    const cos = Math.cos(t0);
+    const sin = Math.sin(t0);
     // Turn by the start angle and move to the axis centre (column-major 4 × 4).
     const mtx = [cos, sin, 0, 0, -sin, cos, 0, 0, 0, 0, 1, 0, g.axisCenter.dx, g.axisCenter.dy, 0, 1];
-    return local.transform(mtx);
+    return this._localBandPath().path.transform(mtx);
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
@@ -237,10 +248,13 @@ export class RenderGaugeRange extends RenderBox {
     canvas.save();
     canvas.translate(offset.dx, offset.dy);
     if (this.startValue !== this.endValue) {
+      // The band is drawn in a frame turned to its start, so that a sweep gradient's angle 0
+      // (where its first stop lies) is the band's start.
       const paint = new Paint({ color: base.withOpacity(base.opacity * opacity) });
       const equal = this.actualStartWidth === this.actualEndWidth;
+      const band = equal ? null : this._localBandPath();
       const d = g.radius - (this.actualStartWidth / 2 + this.totalOffset);
-      const rect = Rect.fromLTRB(g.axisCenter.dx - d, g.axisCenter.dy - d, g.axisCenter.dx + d, g.axisCenter.dy + d);
+      const rect = band?.bounds ?? Rect.fromLTRB(-d, -d, d, d);
       if (s.gradient != null && s.gradient.colors.length > 0) {
         const n = s.gradient.colors.length;
         const stops = s.gradient.stops != null && s.gradient.stops.length > 0 ? s.gradient.stops : s.gradient.colors.map((_c: Color, i: number) => i / n);
@@ -253,11 +267,15 @@ export class RenderGaugeRange extends RenderBox {
           transform: null,
         }).createShader(rect);
       }
-      if (equal) {
+      canvas.save();
+      canvas.translate(g.axisCenter.dx, g.axisCenter.dy);
+      canvas.rotate(toRad(equal ? this.rangeStartAngle : this._bandStart()));
+      if (band == null) {
         paint.style = PaintingStyle.stroke;
         paint.strokeWidth = this.actualStartWidth;
-        canvas.drawArc(rect, toRad(this.rangeStartAngle), toRad(this.rangeSweepAngle), false, paint);
-      } else canvas.drawPath(this.bandPath(), paint);
+        canvas.drawArc(rect, 0, toRad(this.rangeSweepAngle), false, paint);
+      } else canvas.drawPath(band.path, paint);
+      canvas.restore();
     }
     if (s.label != null) {
       const color = (s.labelStyle.color ?? getSaturationColor(base)).withOpacity(opacity);
