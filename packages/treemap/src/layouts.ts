@@ -1,7 +1,7 @@
 // Squarified, slice and dice layouts, the positioned tile widgets, their decoration and the drill-down views.
 import { AnimationController, AnimationStatus, ColorTween, CurvedAnimation, Curves, Interval, OffsetTween, SizeTween, Tween } from '@qx/toolkit/animation';
 import { Duration, clampDouble } from '@qx/toolkit/foundation';
-import { Alignment, Clip, Color, EdgeInsets, Matrix4, Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Clip, Color, EdgeInsets, Matrix4, Offset, Radius, Size, TextDirection } from '@qx/toolkit/ui';
 import { BoxDecoration, StackFit } from '@qx/toolkit/rendering';
 import type { RoundedRectangleBorder } from '@qx/toolkit/material';
 import { widgetTexts } from '@qx/core';
@@ -9,8 +9,10 @@ import {
   Directionality,
   Align,
   AnimatedBuilder,
+  ClipPath,
   ClipRect,
   Column,
+  CustomPaint,
   CrossAxisAlignment,
   DecoratedBox,
   Expanded,
@@ -35,7 +37,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { TreemapController, TreemapLevel, TreemapTile } from './controller';
 import { PointerKind, type TreemapTooltipState } from './tooltip';
-import { AnimatedBorder } from './animated_border';
+import { AnimatedBorder, TileBorderPainter, TileShapeClipper } from './animated_border';
 import { TileKeys, TileKeysState } from './tile_keys';
 
 export const LayoutType = { squarified: 'squarified', slice: 'slice', dice: 'dice' } as const;
@@ -779,15 +781,34 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
       decoration: new BoxDecoration({ color: fill }),
       child: new Stack({ clipBehavior: Clip.none, children: content }),
     });
-    // The fill and the nested tiles keep clear of the border, which is painted above them.
-    const bw = border != null && border.side.width > 0 ? border.side.width : 0;
-    const insets = bw > 0 ? EdgeInsets.fromLTRB(bw / scale.width, bw / scale.height, bw / scale.width, bw / scale.height) : EdgeInsets.zero;
+    // The fill and the nested tiles keep clear of the border, which is painted above them. While a
+    // drill scales the view, the border is divided by the scale so that it looks unscaled.
+    let insets = border?.dimensions ?? EdgeInsets.zero;
+    let drawn: RoundedRectangleBorder | AnimatedBorder | null = border;
+    if (
+      border != null &&
+      ac != null &&
+      ((status === AnimationStatus.forward && tile._levelIndex === this.lo.controller.visibleLevelIndex) || status === AnimationStatus.reverse)
+    ) {
+      const r = border.borderRadius.resolve(Directionality.maybeOf(context) ?? TextDirection.ltr);
+      const div = (q: Radius) => new Radius(q.x / scale.width, q.y / scale.height);
+      const scaledBorderRadius = BorderRadius.only({
+        topLeft: div(r.topLeft),
+        topRight: div(r.topRight),
+        bottomLeft: div(r.bottomLeft),
+        bottomRight: div(r.bottomRight),
+      });
+      const animated = new AnimatedBorder({ side: border.side, scaledBorderRadius, scale });
+      drawn = animated;
+      const d = animated.dimensions;
+      insets = EdgeInsets.fromLTRB(d.left / scale.width, d.top / scale.height, d.right / scale.width, d.bottom / scale.height);
+    }
     let decorated: Widget = box;
-    if (border != null && bw > 0)
-      decorated = new Stack({
-        fit: StackFit.expand,
-        clipBehavior: Clip.none,
-        children: [new Padding({ padding: insets, child: box }), new AnimatedBorder({ border, scale })],
+    if (drawn != null || this.lo.onSelectionChanged != null)
+      decorated = new CustomPaint({
+        size: o.size,
+        foregroundPainter: new TileBorderPainter(drawn),
+        child: new ClipPath({ clipper: new TileShapeClipper(drawn), child: new Padding({ padding: insets, child: box }) }),
       });
     let child: Widget = this._buildTileDecor(decorated);
     if (nested && o.descendants)

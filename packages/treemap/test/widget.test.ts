@@ -3,11 +3,29 @@
 import { describe, expect, it } from 'vitest';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
-import { Alignment, Color, EdgeInsets, Offset, Size, TextSpan, TextStyle } from '@qx/toolkit/ui';
+import {
+  Alignment,
+  BorderRadius,
+  Color,
+  EdgeInsets,
+  Matrix4,
+  Offset,
+  PaintingStyle,
+  RRect,
+  Radius,
+  Rect,
+  RecordingCanvas,
+  Size,
+  TextSpan,
+  TextStyle,
+} from '@qx/toolkit/ui';
+import { BorderSide, BorderStyle } from '@qx/toolkit/rendering';
 import {
   Align,
   Column,
+  CustomPaint,
   TapControl,
+  Transform,
   FocusScope,
   FocusScopeNode,
   Directionality,
@@ -22,7 +40,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { TextDirection } from '@qx/toolkit/ui';
-import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
   TreemapColorMapper,
   TreemapLegend,
@@ -38,6 +56,7 @@ import {
 import { Treemap, TreemapState } from '../src/treemap';
 import { TreemapLayout } from '../src/layouts';
 import { TreemapTooltip, TreemapTooltipState } from '../src/tooltip';
+import { AnimatedBorder, TileBorderPainter } from '../src/animated_border';
 
 function host(child: Widget, width = 400, height = 300, platform: TargetPlatform = TargetPlatform.android): Widget {
   return new Theme({
@@ -757,5 +776,51 @@ describe('treemap tiles for the keyboard and a screen reader', () => {
       await t.pumpAndSettle();
       expect(state(t).controller.visibleLevelIndex).toBe(0);
     });
+  });
+});
+
+describe('a tile border under a drilled view', () => {
+  const side = (width: number) => new BorderSide({ color: new Color(0xffff0000), width });
+
+  it('looks unscaled on screen: a side of 2 is 2 pixels wide on every edge under a scale of (2, 4)', async () => {
+    await withWidgetTester(async (t) => {
+      const scale = new Size(2, 4);
+      const border = new AnimatedBorder({ side: side(2), scaledBorderRadius: BorderRadius.zero, scale });
+      const painted = new CustomPaint({ size: new Size(50, 25), foregroundPainter: new TileBorderPainter(border) });
+      await t.pumpWidget(
+        new Align({
+          alignment: Alignment.topLeft,
+          child: new Transform({ transform: Matrix4.diagonal3Values(2, 4, 1), child: painted }),
+        }),
+        { size: new Size(200, 200) },
+      );
+      const px = compositedPixels(t);
+      const red = (x: number, y: number) => px[(y * 200 + x) * 4]! > 200 && px[(y * 200 + x) * 4 + 1]! < 50;
+      const run = (pts: [number, number][]) => pts.filter(([x, y]) => red(x, y)).length;
+      const across = Array.from({ length: 100 }, (_, x) => [x, 50] as [number, number]);
+      const down = Array.from({ length: 100 }, (_, y) => [50, y] as [number, number]);
+      // The box is 100 × 100 on screen: two edges of 2 pixels along each line through it.
+      expect(run(across)).toBe(4);
+      expect(run(down)).toBe(4);
+    });
+  });
+
+  it('draws its corners divided by the scale, a width of 0 as a hairline and a side of style none not at all', () => {
+    const scale = new Size(2, 4);
+    const radius = BorderRadius.only({ topLeft: new Radius(4, 2), topRight: new Radius(4, 2), bottomLeft: new Radius(4, 2), bottomRight: new Radius(4, 2) });
+    const draw = (s: BorderSide) => {
+      const canvas = new RecordingCanvas();
+      new AnimatedBorder({ side: s, scaledBorderRadius: radius, scale }).paint(canvas, Rect.fromLTWH(0, 0, 100, 60));
+      return canvas.commands.filter((c) => c.method.startsWith('draw'));
+    };
+    const [ring] = draw(side(2));
+    expect(ring!.method).toBe('drawDRRect');
+    const [outer, inner] = ring!.args as [RRect, RRect];
+    expect([outer.left, outer.top, outer.right, outer.bottom, outer.tlRadiusX, outer.tlRadiusY]).toEqual([0, 0, 100, 60, 4, 2]);
+    expect([inner.left, inner.top, inner.right, inner.bottom, inner.tlRadiusX, inner.tlRadiusY]).toEqual([1, 0.5, 99, 59.5, 3, 1.5]);
+    const [hairline] = draw(side(0));
+    expect(hairline!.method).toBe('drawRRect');
+    expect((hairline!.args[1] as { strokeWidth: number; style: PaintingStyle }).strokeWidth).toBe(0);
+    expect(draw(new BorderSide({ width: 2, style: BorderStyle.none }))).toEqual([]);
   });
 });
