@@ -1,5 +1,6 @@
 // Hostile one-page files for the benches and the browser tests: a content stream that inflates to
-// 1 GiB, and a page (or a form it draws) that saves 200,000 graphics states and never restores them.
+// 1 GiB, a page (or a form it draws) that saves 200,000 graphics states and never restores them, and forms
+// drawn one inside another 1,000 deep.
 import { createDeflate } from 'node:zlib';
 
 /**
@@ -58,4 +59,15 @@ export function nestedFormPdf(count = 200_000): Buffer {
     [`<< /Type /XObject /Subtype /Form /BBox [0 0 200 200] /Resources << /Font << /F1 5 0 R >> >> /Length ${form.length} >>\nstream\n${form}\nendstream`],
     '/XObject << /X1 6 0 R >>',
   );
+}
+
+/** A page that draws a form that draws a form, `depth` forms deep, the last of them a red square. */
+export function deepFormsPdf(depth = 1000): Buffer {
+  const forms = Array.from({ length: depth }, (_, i) => {
+    const last = i === depth - 1;
+    const content = last ? '1 0 0 rg 20 20 60 60 re f' : '/X Do';
+    const resources = last ? '' : ` /Resources << /XObject << /X ${7 + i} 0 R >> >>`;
+    return `<< /Type /XObject /Subtype /Form /BBox [0 0 200 200]${resources} /Length ${content.length} >>\nstream\n${content}\nendstream`;
+  });
+  return onePagePdf(Buffer.from('/X Do', 'latin1'), null, forms, '/XObject << /X 6 0 R >>');
 }

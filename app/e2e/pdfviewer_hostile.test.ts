@@ -1,12 +1,12 @@
-// Hostile files in the viewer: a page whose content stream inflates to 1 GiB, and a page (or a form
-// it draws) of 200,000 graphics states never restored. Opening, drawing and reading their text
-// happen in workers, so the page goes on drawing frames throughout; the viewer ends with a message
-// saying what it could not do, or (the deep nesting, bounded in a copy the renderer draws) with the
-// page drawn.
+// Hostile files in the viewer: a page whose content stream inflates to 1 GiB, a page (or a form it
+// draws) of 200,000 graphics states never restored, and forms drawn one inside another 1,000 deep.
+// Opening, drawing and reading their text happen in workers, so the page goes on drawing frames
+// throughout; the viewer ends with a message saying what it could not do, or (the deep nesting,
+// bounded in a copy the renderer draws) with the page drawn.
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { inflatingBombPdf, nestedFormPdf, nestedStatesPdf } from './hostile_pdfs';
+import { deepFormsPdf, inflatingBombPdf, nestedFormPdf, nestedStatesPdf } from './hostile_pdfs';
 import { clickOn, settled } from './page_helpers';
 
 interface Hook {
@@ -42,6 +42,7 @@ describe('hostile files in the PDF viewer', () => {
     ['a stream that inflates to 1 GiB', inflatingBombPdf, /The text of page 1 cannot be searched or selected\. .*larger than the limit/],
     ['200,000 unbalanced graphics states', () => Promise.resolve(nestedStatesPdf()), null],
     ['a form of 200,000 unbalanced graphics states', () => Promise.resolve(nestedFormPdf()), null],
+    ['forms drawn one inside another 1,000 deep', () => Promise.resolve(deepFormsPdf()), /Page 1 could not be drawn\..*forms nest more than 200 deep/],
   ] as const;
   const sizes = [
     [1280, 800],

@@ -1,4 +1,4 @@
-import { PDFDocument, concatTransformationMatrix, degrees, popGraphicsState, pushGraphicsState, rgb } from 'pdf-lib';
+import { PDFDocument, PDFName, concatTransformationMatrix, degrees, drawObject, popGraphicsState, pushGraphicsState, rgb } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DefaultBinaryMessenger, MethodCall, MethodChannel, MissingPluginException, PlatformException, ServicesBinding } from '@qx/toolkit/services';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
@@ -177,6 +177,36 @@ describe('hostile pages', () => {
     );
     await channel.invokeMethod('closeDocument', 'deep');
   });
+
+  it.each([
+    [200, null],
+    [1000, /^Its forms nest more than 200 deep\.$/],
+  ])(
+    'a page whose forms nest %i deep draws its red square, or fails saying why where pdf.js would leave it out',
+    async (depth, failure) => {
+      const doc = await PDFDocument.create();
+      const p = doc.addPage([100, 100]);
+      const form = (content: string, inner?: ReturnType<typeof doc.context.register>) =>
+        doc.context.register(
+          doc.context.stream(content, {
+            Type: 'XObject',
+            Subtype: 'Form',
+            BBox: [0, 0, 100, 100],
+            ...(inner ? { Resources: { XObject: { X: inner } } } : {}),
+          }),
+        );
+      let outer = form('1 0 0 rg 20 20 60 60 re f');
+      for (let i = 1; i < depth; i++) outer = form('/X Do', outer);
+      p.node.setXObject(PDFName.of('X'), outer);
+      p.pushOperators(drawObject('X'));
+      await channel.invokeMethod('initializePdfRenderer', { documentBytes: await doc.save(), documentID: 'forms' });
+      const drawing = channel.invokeMethod('getImage', { index: 1, scale: 1, documentID: 'forms' });
+      if (failure) await expect(drawing).rejects.toThrow(failure);
+      else expect(pixel((await drawing) as Uint8Array, 50, 50)).toEqual([255, 0, 0]);
+      await channel.invokeMethod('closeDocument', 'forms');
+    },
+    60_000,
+  );
 
   it.each([
     ['4,000 states nested past the bound, never restored, draw', Array<typeof q>(4000).fill(q)],

@@ -161,6 +161,34 @@ export const maxNestedStates = 1000;
 export const maxDroppedNesting = 5000;
 
 /**
+ * The deepest a page's forms may be drawn one inside another. pdf.js reads a form inside the one
+ * that draws it by recursion, and its stack runs out some hundreds of forms deep (past 300 in a
+ * browser's worker, past 600 under Node): it then leaves the rest of the page out without a word (a
+ * page of forms 1,000 deep draws nothing). A page whose forms nest deeper than this fails with a
+ * message saying so.
+ */
+export const maxFormNesting = 200;
+
+/** pdf.js's operators that begin and end a form (`OPS.paintFormXObjectBegin` and `OPS.paintFormXObjectEnd`). */
+const formBegin = 74;
+const formEnd = 75;
+
+/** How deep the forms of a drawn page nest, read from the operators pdf.js drew it with. */
+function formNesting(task: ReturnType<PdfPage['render']>): number {
+  const operators = (task as unknown as { _internalRenderTask?: { operatorList?: { fnArray?: ArrayLike<number> } } | null })._internalRenderTask?.operatorList
+    ?.fnArray;
+  if (!operators) return 0;
+  let depth = 0;
+  let deepest = 0;
+  for (let i = 0; i < operators.length; i++) {
+    const op = operators[i];
+    if (op === formBegin) deepest = Math.max(deepest, ++depth);
+    else if (op === formEnd && depth > 0) depth--;
+  }
+  return deepest;
+}
+
+/**
  * How many pages of a document keep what pdf.js read to draw them (their drawing operations, fonts
  * and images): a page drawn again soon, at another scale or as tiles, is not read again; the pages
  * drawn before them let that go, or a long scroll would hold every page it passed.
@@ -432,6 +460,9 @@ export class PdfPageRenderer {
         throw new PlatformException({ code: 'renderFailed', message: e instanceof Error ? e.message : String(e) });
       } finally {
         timer?.cancel();
+      }
+      if (formNesting(task) > maxFormNesting) {
+        throw new PlatformException({ code: 'renderFailed', message: `Its forms nest more than ${maxFormNesting} deep.` });
       }
       if (lend && this._options.lendsImages) {
         // The canvas itself goes to the viewer (drawn over white by pdf.js, so opaque); it is left
