@@ -1,7 +1,7 @@
 // Recurrence rules (the RRULE subset FREQ, INTERVAL, COUNT, UNTIL, BYDAY, BYMONTHDAY, BYMONTH,
 // BYSETPOS): the writer, the reader and the one expansion into occurrence start times.
 import { isSameDate } from '@qx/core';
-import { ArgumentError, DateTime, Duration, FormatException, RangeError, UnsupportedError } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, daysInMonth, Duration, FormatException, RangeError, UnsupportedError } from '@qx/toolkit/foundation';
 import { getDifference as difference } from './engine_helpers';
 import { RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays } from './recurrence_properties';
 
@@ -28,15 +28,6 @@ function civil(dn: number): [number, number, number] {
   const d = doy - Math.floor((153 * mp + 2) / 5) + 1;
   const m = mp < 10 ? mp + 3 : mp - 9;
   return [yoe + era * 400 + (m <= 2 ? 1 : 0), m, d];
-}
-
-function isLeap(y: number): boolean {
-  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
-}
-
-const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-function daysInMonth(y: number, m: number): number {
-  return m === 2 && isLeap(y) ? 29 : monthDays[m - 1]!;
 }
 
 /** 0 = Sunday … 6 = Saturday. */

@@ -1,6 +1,6 @@
 // Static helpers shared by the calendar's state, views and pager: the dates of a page, the next and
 // previous pages (by the engine's date rules), automatic sizes and the header text.
-import { DateTime, dateOnly } from '@qx/toolkit/foundation';
+import { DateTime, dateOnly, daysInMonth } from '@qx/toolkit/foundation';
 import { addDays, getVisibleDates } from '@qx/core';
 import { DateFormat } from '@qx/toolkit/intl';
 import { TextDirection } from '@qx/toolkit/ui';
@@ -23,7 +23,6 @@ export const isDayTypeView = (v: CalendarView): boolean => v === CalendarView.da
 export const isWorkWeek = (v: CalendarView): boolean => v === CalendarView.workWeek || v === CalendarView.timelineWorkWeek;
 
 export { dateOnly };
-export const daysInMonth = (y: number, m: number): number => new DateTime(y, m + 1, 0).day;
 
 /** The number of days of a time-slot page: the setting when it is 1..7, else the view's own count. */
 export function numberOfDaysInView(view: CalendarView, settings: TimeSlotViewSettings): number {

@@ -1,4 +1,5 @@
 // The formula engine of a worksheet: sheet families, on-demand cell values, and the stack evaluator.
+import { zeroPad as pad } from '@qx/toolkit/foundation';
 import type { Worksheet } from '../worksheet/worksheet';
 import { M_HAS_DATE, M_HAS_NUMBER, M_STORED, rowCells } from '../worksheet/collections';
 import { errorValueOf, _getAlphaLabel, maxCellTextLength } from '../range/range';
@@ -84,10 +85,6 @@ function readStored(sheet: Worksheet, row: number, column: number): Scalar | typ
 
 function cellKey(sheet: Worksheet, row: number, column: number): number {
   return sheetId(sheet) * 17179869184 + (row - 1) * 16384 + (column - 1);
-}
-
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0');
 }
 
 /** A date-time as the text year-month-day hours:minutes:seconds.milliseconds. */

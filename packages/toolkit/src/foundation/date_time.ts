@@ -35,8 +35,24 @@ function fieldsToMs(utc: boolean, year: number, month: number, day: number, hour
   return d.getTime();
 }
 
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0');
+/** `n` in at least `width` digits, zeros before them (and a minus sign before the zeros). */
+export function zeroPad(n: number, width: number): string {
+  const s = String(Math.abs(n));
+  return (n < 0 ? '-' : '') + (s.length >= width ? s : '0'.repeat(width - s.length) + s);
+}
+const pad = zeroPad;
+
+/** Whether `year` of the proleptic Gregorian calendar has a 29 February. */
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+/** Days in `month` (1–12; a month past either end counts on into the next or back into the last year) of `year`. */
+export function daysInMonth(year: number, month: number): number {
+  const m = (((month - 1) % 12) + 12) % 12;
+  const y = year + Math.floor((month - 1) / 12);
+  return m === 1 && isLeapYear(y) ? 29 : monthDays[m]!;
 }
 
 function fourDigits(n: number): string {

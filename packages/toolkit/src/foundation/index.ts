@@ -31,7 +31,7 @@ export {
 export { ChangeNotifier, Listenable, ValueNotifier, type ValueListenable, type VoidCallback } from './change_notifier';
 export { Key, LocalKey, ObjectKey, UniqueKey, ValueKey, keysEqual } from './key';
 export { Duration, type DurationParts } from './duration';
-export { DateTime, dateOnly, isSameDate } from './date_time';
+export { DateTime, dateOnly, daysInMonth, isSameDate, zeroPad } from './date_time';
 export { getClock, isRunningUnderTest, nextHostTurn, setClock, setRunningUnderTest, systemClock, withClock, type Clock, type TimerHandle } from './clock';
 export { Stopwatch, Timer } from './timer';
 export {

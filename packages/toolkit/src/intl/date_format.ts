@@ -1,5 +1,5 @@
 // Date formatting and parsing with CLDR-style patterns ("MMM d, yyyy", "h:mm a") and locale skeletons ("yMMMd").
-import { DateTime } from '../foundation/date_time';
+import { DateTime, zeroPad as pad } from '../foundation/date_time';
 import { ArgumentError, FormatException } from '../foundation/errors';
 import { dateSymbolsFor, localeExists, type DateSymbols } from './date_symbols';
 import { Intl } from './intl';
@@ -194,11 +194,6 @@ export function patternForSkeleton(skeleton: string, locale: string): string {
   }
   skeletonCache.set(key, out);
   return out;
-}
-
-function pad(n: number, width: number): string {
-  const s = String(Math.abs(n));
-  return (n < 0 ? '-' : '') + (s.length >= width ? s : '0'.repeat(width - s.length) + s);
 }
 
 function localizeDigits(text: string, zero: string): string {

@@ -1,7 +1,7 @@
 // The Material date picker dialog: a header with the chosen date, a month grid paged by month, OK/Cancel.
 import type { Key } from '../foundation/key';
 import { ArgumentError } from '../foundation/errors';
-import { DateTime, dateOnly, isSameDate } from '../foundation/date_time';
+import { DateTime, dateOnly, daysInMonth, isSameDate } from '../foundation/date_time';
 import { Color } from '../ui/color';
 import { EdgeInsets } from '../ui/edge_insets';
 import { TextStyle } from '../ui/text_style';
@@ -22,10 +22,7 @@ import { MaterialLocalizations } from './material_localizations';
 import { controlsThemeOf } from './controls_theme';
 
 export { dateOnly };
-/** Days in `month` (1–12) of `year`. */
-export function daysInMonth(year: number, month: number): number {
-  return new DateTime(year, month + 1, 0).day;
-}
+export { daysInMonth };
 /** How many blank cells come before day 1 in a grid whose weeks start on `firstDayOfWeekIndex` (0 = Sunday). */
 export function firstDayOffset(year: number, month: number, firstDayOfWeekIndex: number): number {
   const weekdayFromSunday = new DateTime(year, month, 1).weekday % 7;

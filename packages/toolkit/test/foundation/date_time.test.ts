@@ -2,7 +2,7 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { describe, it, expect } from 'vitest';
-import { DateTime, Duration, FormatException, ArgumentError, dateOnly, setClock, type Clock } from '@qx/toolkit/foundation';
+import { DateTime, Duration, FormatException, ArgumentError, dateOnly, daysInMonth, setClock, zeroPad, type Clock } from '@qx/toolkit/foundation';
 
 const hours = (h: number) => new Duration({ hours: h });
 
@@ -145,6 +145,28 @@ describe('DateTime text', () => {
     }
     expect(DateTime.utc(12345, 6, 7).toIso8601String()).toBe('+012345-06-07T00:00:00.000Z');
     expect(DateTime.utc(-5, 1, 1).toIso8601String()).toBe('-000005-01-01T00:00:00.000Z');
+  });
+});
+
+describe('month lengths and padded digits', () => {
+  it.each([
+    [2024, 2, 29],
+    [2023, 2, 28],
+    [1900, 2, 28],
+    [2000, 2, 29],
+    [2023, 4, 30],
+    [2023, 12, 31],
+    [2023, 13, 31], // January of the next year
+    [2024, 14, 28], // February 2025
+    [2024, 0, 31], // December 2023
+    [2024, -10, 28], // February 2023
+  ])('daysInMonth(%i, %i) is %i, as the calendar counts them', (y, m, n) => {
+    expect(daysInMonth(y, m)).toBe(n);
+    expect(new DateTime(y, m + 1, 0).day).toBe(n);
+  });
+
+  it('pads digits with zeros after the sign', () => {
+    expect([zeroPad(7, 2), zeroPad(123, 2), zeroPad(0, 3), zeroPad(-5, 4), zeroPad(12, 0)]).toEqual(['07', '123', '000', '-0005', '12']);
   });
 });
 

@@ -1,6 +1,6 @@
 // The data contract of the grid: rows and cells, the source with its hooks, its two listener
 // lists, and the derived rows (filtered, sorted, grouped, paged) that every part of the grid shows.
-import { ChangeNotifier, ConcurrentModificationError, formatDouble, formatInt, valueText } from '@qx/toolkit/foundation';
+import { ChangeNotifier, ConcurrentModificationError, formatDouble, formatInt, valueText, zeroPad as pad } from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
 import type { Key } from '@qx/toolkit/foundation';
 import type { Widget } from '@qx/toolkit/widgets';
@@ -540,11 +540,6 @@ function scanNumbers(rows: readonly DataGridRow[], columnName: string): NumberSc
 /** An integer as its digits, any other number in its shortest round-trip form with a decimal point. */
 export function numberText(v: number): string {
   return Number.isInteger(v) && Math.abs(v) < 1e21 ? formatInt(v) : formatDouble(v);
-}
-
-/** Two-digit and three-digit zero padding for date texts. */
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0');
 }
 
 /** A date as year-month-day hour:minute:second.milliseconds (local time). */
