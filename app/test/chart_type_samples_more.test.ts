@@ -15,9 +15,10 @@ import {
   type Paint,
   type RRect,
 } from '@qx/toolkit/ui';
-import { ThemeData } from '@qx/toolkit/material';
+import { DropdownButton, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { AssetImage, SizedBox } from '@qx/toolkit/widgets';
+import { AssetImage, DecoratedBox, SizedBox } from '@qx/toolkit/widgets';
+import type { BoxDecoration } from '@qx/toolkit/rendering';
 import { CartesianSeries, ColumnSeries, QxCartesianChart, type ChartSegment } from '@qx/charts';
 import { getSampleWidget } from '../lib/sample_list';
 import { kMoreChartTypeSampleBuilders } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_samples_more';
@@ -271,6 +272,22 @@ describe('axis crossing', () => {
       // Choosing the shown text again changes nothing.
       await choose(t, 'Axis base value ', '0 (default)');
       expect(segmentRects(t).map((r) => r.bottom)).toEqual(rects.map((r) => r.bottom));
+    });
+  });
+
+  it.each([
+    ['column_axis_crossing', 'the theme focus colour', (c: number) => expect(c >>> 24).toBeGreaterThan(0)],
+    ['area_axis_crossing', 'nothing', (c: number | undefined) => expect(c ?? 0).toBe(0)],
+  ] as const)('%s: the focused drop-down shows %s behind it', async (key, _what, check) => {
+    await withWidgetTester(async (t) => {
+      await pumpWithSettings(t, key);
+      const state = t.state<{ focusNode: { requestFocus(): void } }>(find.byType(DropdownButton));
+      state.focusNode.requestFocus();
+      await t.pumpAndSettle();
+      // The drop-down lays a rounded box of its focus colour behind itself while it has the focus.
+      const focusBoxes = t.widgetList<DecoratedBox>(find.descendant({ of: find.byType(DropdownButton), matching: find.byType(DecoratedBox) }));
+      const fill = focusBoxes.map((b) => (b.decoration as BoxDecoration).color?.value).find((v) => v !== undefined);
+      check(fill as number);
     });
   });
 

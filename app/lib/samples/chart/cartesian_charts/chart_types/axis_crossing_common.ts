@@ -31,8 +31,14 @@ export function growthRateData(coloured: boolean): ChartSampleData[] {
   return kGrowthRates.map(([x, y]) => new ChartSampleData({ x, y, pointColor: coloured ? new Color(y < 0 ? 0xffc75656 : 0xff6bbd62) : null }));
 }
 
-/** The panel: one drop-down row of the crossing choices. */
-export function axisCrossingSettings(o: { model: SampleModel; selected: () => string; choices: readonly string[]; onChange: (text: string) => void }): Widget {
+/** The panel: one drop-down row of the crossing choices; `themeFocusColor` keeps the theme's focus colour on it (else transparent). */
+export function axisCrossingSettings(o: {
+  model: SampleModel;
+  selected: () => string;
+  choices: readonly string[];
+  onChange: (text: string) => void;
+  themeFocusColor?: boolean;
+}): Widget {
   return new StatefulBuilder({
     builder: (_c, setSelf) =>
       settingsList([
@@ -41,6 +47,7 @@ export function axisCrossingSettings(o: { model: SampleModel; selected: () => st
           label: 'Axis base value ',
           value: o.selected(),
           items: o.choices,
+          ...(o.themeFocusColor === true ? { focusColor: null } : {}),
           onChanged: (v) => {
             o.onChange(v);
             setSelf(() => {});

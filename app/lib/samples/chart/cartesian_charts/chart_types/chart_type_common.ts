@@ -127,6 +127,8 @@ export function dropdownRow(o: {
   onChanged: (value: string) => void;
   leftPadding?: number;
   boxHeight?: number;
+  /** The drop-down's colour while it has the focus; absent: transparent, null: the theme's focus colour. */
+  focusColor?: Color | null;
 }): Widget {
   const m = o.model;
   return new Row({
@@ -142,7 +144,7 @@ export function dropdownRow(o: {
             isExpanded: true,
             value: o.value,
             dropdownColor: m.drawerBackgroundColor,
-            focusColor: new Color(0x00000000),
+            focusColor: o.focusColor === undefined ? new Color(0x00000000) : o.focusColor,
             underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
             // A choice longer than the row's share stays on one line, cut with an ellipsis, rather than
             // breaking the word onto a second line under the drop-down's own underline.

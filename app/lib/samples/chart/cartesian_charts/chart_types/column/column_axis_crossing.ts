@@ -44,7 +44,13 @@ class _AxisCrossingBaseValueState extends SampleViewState<ColumnAxisCrossingBase
   }
 
   override buildSettings(_context: BuildContext): Widget | null {
-    return axisCrossingSettings({ model: this.model, selected: () => this._selectedAxis, choices: this._axis, onChange: (v) => this._onAxisTypeChange(v) });
+    return axisCrossingSettings({
+      model: this.model,
+      selected: () => this._selectedAxis,
+      choices: this._axis,
+      onChange: (v) => this._onAxisTypeChange(v),
+      themeFocusColor: true,
+    });
   }
 
   _onAxisTypeChange(item: string): void {
