@@ -281,7 +281,7 @@ describe('axis crossing', () => {
   ] as const)('%s: the focused drop-down shows %s behind it', async (key, _what, check) => {
     await withWidgetTester(async (t) => {
       await pumpWithSettings(t, key);
-      const state = t.state<{ focusNode: { requestFocus(): void } }>(find.byType(DropdownButton));
+      const state = t.state(find.byType(DropdownButton)) as unknown as { focusNode: { requestFocus(): void } };
       state.focusNode.requestFocus();
       await t.pumpAndSettle();
       // The drop-down lays a rounded box of its focus colour behind itself while it has the focus.
