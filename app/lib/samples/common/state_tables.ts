@@ -1,4 +1,5 @@
 // The state tables that the localization and direction samples of the treemap and the maps share.
+import { TextDirection } from '@qx/toolkit/ui';
 
 /** Colour, area and the names by language: English, Arabic, French, Chinese, Spanish. */
 export const kAustralianStates: readonly (readonly [number, number, readonly [string, string, string, string, string]])[] = [
@@ -29,6 +30,12 @@ export const kAustralianTitles = [
   '澳大利亚 - 土地面积（平方公里）',
   'Australia - Superficie terrestre (kilómetros cuadrados)',
 ];
+
+/**
+ * The direction a title of `kAustralianTitles` is laid out in: right to left for the Arabic one
+ * only, so that a left-to-right title keeps its closing parenthesis at its end.
+ */
+export const australianTitleDirection = (column: number): TextDirection => (column === 1 ? TextDirection.rtl : TextDirection.ltr);
 
 /** The locales with their own column, in the order they are compared; any other takes Spanish. */
 export const kLocalizedLanguages = ['en_US', 'ar_AE', 'fr_FR', 'zh_CN'];

@@ -30,7 +30,7 @@ import {
 } from '@qx/treemap';
 import { LocalizationSampleView, LocalizationSampleViewState } from '../../model/sample_view';
 import { isDesktop, isLandscape, isLightTheme, shortestText, textColorOn } from './treemap_common';
-import { kAustralianStates, kAustralianTitles, kLocalizedLanguages } from '../common/state_tables';
+import { australianTitleDirection, kAustralianStates, kAustralianTitles, kLocalizedLanguages } from '../common/state_tables';
 
 export class TreemapLocalizationPage extends LocalizationSampleView {
   constructor(key: GlobalKey) {
@@ -52,6 +52,7 @@ class _State {
 class _TreemapLocalizationPageState extends LocalizationSampleViewState<TreemapLocalizationPage> {
   _statesAreaData: _State[] = [];
   _title = '';
+  _titleDirection: TextDirection = TextDirection.ltr;
   _isLightTheme = true;
   _isDesktop = false;
 
@@ -65,6 +66,7 @@ class _TreemapLocalizationPageState extends LocalizationSampleViewState<TreemapL
     const column = found < 0 ? 4 : found;
     this._statesAreaData = kAustralianStates.map(([c, area, names]) => new _State(names[column]!, new Color(c), area));
     this._title = kAustralianTitles[column]!;
+    this._titleDirection = australianTitleDirection(column);
   }
 
   buildSample(context: BuildContext): Widget {
@@ -82,7 +84,7 @@ class _TreemapLocalizationPageState extends LocalizationSampleViewState<TreemapL
           child: new Column({
             children: [
               new Directionality({
-                textDirection: TextDirection.rtl,
+                textDirection: this._titleDirection,
                 child: new Text(this._title, { textAlign: TextAlign.center, style: theme.textTheme.titleMedium }),
               }),
               new Expanded({

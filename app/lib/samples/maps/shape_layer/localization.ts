@@ -19,7 +19,7 @@ import {
   QxMaps,
 } from '@qx/maps';
 import { LocalizationSampleView, LocalizationSampleViewState } from '../../../model/sample_view';
-import { kAustralianStates, kAustralianTitles, kLocalizedLanguages } from '../../common/state_tables';
+import { australianTitleDirection, kAustralianStates, kAustralianTitles, kLocalizedLanguages } from '../../common/state_tables';
 import { isLightTheme, mapSampleArea, mapTitle, smallBody, tooltipColor } from '../maps_common';
 
 export class MapsWithLocalization extends LocalizationSampleView {
@@ -44,6 +44,7 @@ class _MapsWithLocalizationState extends LocalizationSampleViewState<MapsWithLoc
   _australiaData: _Model[] = [];
   _stateDataLabelsLocale: string[] = [];
   _title = '';
+  _titleDirection: TextDirection = TextDirection.ltr;
   _mapShapeSource: MapShapeSource | null = null;
   _themeData: ThemeData | null = null;
   _isLightTheme = true;
@@ -53,6 +54,7 @@ class _MapsWithLocalizationState extends LocalizationSampleViewState<MapsWithLoc
     const found = kLocalizedLanguages.indexOf(this.model.locale.toString());
     const column = found < 0 ? 4 : found;
     this._title = kAustralianTitles[column]!;
+    this._titleDirection = australianTitleDirection(column);
     this._stateDataLabelsLocale = kAustralianStates.map(([, , names]) => names[column]!);
   }
 
@@ -87,7 +89,7 @@ class _MapsWithLocalizationState extends LocalizationSampleViewState<MapsWithLoc
       padding: tall ? EdgeInsets.fromLTRB(0, screen * 0.05, 10, screen * 0.05) : EdgeInsets.only({ right: 10, bottom: 15 }),
       child: new Column({
         children: [
-          mapTitle(context, this._title, { textDirection: TextDirection.rtl }),
+          mapTitle(context, this._title, { textDirection: this._titleDirection }),
           new Expanded({
             child: new QxMapsTheme({
               data: new QxMapsThemeData({ shapeHoverColor: kTransparent, shapeHoverStrokeColor: kTransparent }),
