@@ -59,7 +59,6 @@ export {
   clearedValueOf,
   replayFormFieldValue,
   retrieveFormFields,
-  sameList,
   stampSignatures,
   valueOf,
   type FormFieldChangeListener,

@@ -1,4 +1,4 @@
-import { ChangeNotifier, Completer, Duration, Timer, clampDouble } from '@qx/toolkit/foundation';
+import { ChangeNotifier, Completer, Duration, Timer, clampDouble, listEquals } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, Size, TextDirection, type UiImage } from '@qx/toolkit/ui';
 import {
   Directionality,
@@ -14,7 +14,6 @@ import type { PdfDocument, PdfPageRotateAngle, PdfTextExtractor, MatchedItem, Pd
 import { QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerPlugin, maxPageImageScale } from '../common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from '../theme/pdf_viewer_theme_defaults';
-import { sameList } from '../form_fields/pdf_form_field';
 import { PdfViewerController, viewerSide, type ControllerViewerSide } from './pdf_viewer_controller';
 import { PdfDocumentLoadFailedDetails, PdfPageLayoutMode, PdfScrollDirection, loadFailure } from './enums';
 import { PdfPageInfo } from './page_layout';
@@ -494,5 +493,5 @@ export function clampTo(v: number, lower: number, upper: number): number {
 /** Whether two field values are the same (lists item by item, bytes byte by byte). */
 export function sameValue(a: unknown, b: unknown): boolean {
   const list = (v: unknown): v is ArrayLike<unknown> => Array.isArray(v) || v instanceof Uint8Array;
-  return list(a) && list(b) ? sameList(a, b) : a === b;
+  return list(a) && list(b) ? listEquals(a, b) : a === b;
 }

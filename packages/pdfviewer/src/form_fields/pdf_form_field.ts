@@ -1,7 +1,7 @@
 // The viewer's model of a document's interactive form: one object per fillable field (per widget
 // for text boxes and check boxes with several widgets), each with a helper that links it to the PDF
 // library's field, checks new values, writes them into the field and reports the change.
-import { ArgumentError } from '@qx/toolkit/foundation';
+import { ArgumentError, listEquals } from '@qx/toolkit/foundation';
 import { decodeImageFromBytes } from '@qx/toolkit/ui';
 import { TextEditingController } from '@qx/toolkit/material';
 import { FocusNode } from '@qx/toolkit/widgets';
@@ -142,13 +142,6 @@ export class PdfSignatureFormField extends PdfFormField {
     void (PdfFormFieldHelper.getHelper(this) as PdfSignatureFormFieldHelper).invokeValueChanged(bytes);
   }
 }
-
-export const sameList = <T>(a: ArrayLike<T> | null, b: ArrayLike<T> | null): boolean => {
-  if (a === null || b === null) return a === b;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-};
 
 /** The item chosen before `item`, or null when `item` is chosen already; an item not in the list is an error. */
 function checkedChoice(f: _SingleChoiceFormField, item: string): string | null {
@@ -449,7 +442,7 @@ export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
   }
   invokeValueChanged(items: readonly string[] | null): void {
     const f = this.formField;
-    if (sameList(items, f._selectedItems)) return;
+    if (listEquals(items, f._selectedItems)) return;
     let selection: string[];
     if (items === null || items.length === 0) {
       selection = this.isMultiSelect ? [] : f.items.slice(0, 1);
@@ -482,7 +475,7 @@ export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
     return this._field;
   }
   async invokeValueChanged(bytes: Uint8Array | null): Promise<void> {
-    if (sameList(bytes, this.formField._signature)) return;
+    if (listEquals(bytes, this.formField._signature)) return;
     if (bytes !== null && !(await isValidImage(bytes))) return;
     this.changeSignature(bytes);
   }
@@ -493,7 +486,7 @@ export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
    */
   changeSignature(bytes: Uint8Array | null): void {
     const f = this.formField;
-    if (sameList(bytes, f._signature)) return;
+    if (listEquals(bytes, f._signature)) return;
     const old = f._signature === null ? null : f._signature.slice();
     f._signature = bytes === null ? null : bytes.slice();
     this.report(old, f._signature);

@@ -26,7 +26,7 @@ export function objectEquals(a: unknown, b: unknown): boolean {
 }
 
 /** The same list, or same length and pairwise `objectEquals`; two nulls are equal, a null and a list are not. */
-export function listEquals<T>(a: ReadonlyArray<T> | null | undefined, b: ReadonlyArray<T> | null | undefined): boolean {
+export function listEquals<T>(a: ArrayLike<T> | null | undefined, b: ArrayLike<T> | null | undefined): boolean {
   if (a == null || b == null) return a == b;
   if (a === b) return true;
   if (a.length !== b.length) return false;
