@@ -433,11 +433,11 @@ describe('the calendar from right to left by mouse', () => {
       await mouseDrag(page, centre(bar).x, centre(bar).y, -slot, 0);
       let tl = await appointment(page, review(day, '11:00 AM – 1:00 PM'), 'the meeting an hour later');
       expect(tl.x).toBeLessThan(bar.x);
-      // Each moving end takes the time under the pointer, let go a slot beyond where the end stood.
-      await dragEdge(page, { x: Math.round(tl.x + 3), y: centre(tl).y }, 20, { x: tl.x - slot, y: centre(tl).y });
+      // Each moving end moves as far as the pointer does, taken 3 pixels inside the box.
+      await dragEdge(page, { x: Math.round(tl.x + 3), y: centre(tl).y }, 20, { x: Math.round(tl.x + 3) - slot, y: centre(tl).y });
       tl = await appointment(page, review(day, '11:00 AM – 2:00 PM'), 'the meeting ending an hour later');
       const right = tl.x + tl.width;
-      await dragEdge(page, { x: Math.round(right - 3), y: centre(tl).y }, -20, { x: right - slot, y: centre(tl).y });
+      await dragEdge(page, { x: Math.round(right - 3), y: centre(tl).y }, -20, { x: Math.round(right - 3) - slot, y: centre(tl).y });
       await appointment(page, review(day, '12:00 PM – 2:00 PM'), 'the meeting starting an hour later');
       expect(errors).toEqual([]);
     } catch (e) {
@@ -464,6 +464,55 @@ describe('the calendar from right to left by mouse', () => {
     } catch (e) {
       await page.screenshot({ path: `${shots}e2e_calendar_pointer_rtl_month_failed.png` });
       await dump(page);
+      throw e;
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('resizing a meeting by its edges from left to right', () => {
+  const review = (times: string) => new RegExp(`^Review, Wednesday, 13 March 2024, ${times}$`);
+  // Each edge is taken 3 pixels inside the box, as a hand does, and moved by whole hours: the edge
+  // moves as far as the pointer does, to the hour, wherever in its band it was taken.
+  it.each([
+    { edge: 'bottom', hours: 2, times: '10:00 AM – 2:00 PM' },
+    { edge: 'bottom', hours: -1, times: '10:00 AM – 11:00 AM' },
+    { edge: 'top', hours: -2, times: '8:00 AM – 12:00 PM' },
+    { edge: 'top', hours: 1, times: '11:00 AM – 12:00 PM' },
+  ])('the $edge edge moved by $hours hours in the week', async ({ edge, hours, times }) => {
+    const { page, errors } = await open(browser, 'e2e_pages/calendar.html?qxDebug&dir=ltr', desktop);
+    try {
+      const box = await appointment(page, review('10:00 AM – 12:00 PM'), 'the meeting');
+      const hour = box.height / 2;
+      const x = Math.round(centre(box).x);
+      const y = edge === 'bottom' ? Math.round(box.y + box.height) - 3 : Math.round(box.y) + 3;
+      await page.mouse.move(x, y + (edge === 'bottom' ? -20 : 20));
+      await page.mouse.move(x, y);
+      await mouseDrag(page, x, y, 0, hours * hour);
+      const after = await appointment(page, review(times), 'the meeting resized');
+      // Nothing is left drawn where the moved edge stood: the box's fill runs on across it.
+      if (hours > 0 === (edge === 'bottom')) {
+        const old = edge === 'bottom' ? box.y + box.height : box.y;
+        await settled(page);
+        const colours = await page.evaluate(
+          ({ x, y }) => {
+            const canvas = document.querySelector('canvas')!;
+            const dpr = canvas.width / canvas.getBoundingClientRect().width;
+            const data = canvas.getContext('2d')!.getImageData(Math.round(x * dpr), Math.round((y - 4) * dpr), 1, Math.round(8 * dpr)).data;
+            const seen = new Set<string>();
+            for (let i = 0; i < data.length; i += 4) seen.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+            return [...seen];
+          },
+          { x: x + 15, y: old },
+        );
+        expect(colours, 'one fill over the old edge').toHaveLength(1);
+      }
+      expect(after.height).toBeCloseTo(box.height + (edge === 'bottom' ? hours : -hours) * hour, 0);
+      expect(errors).toEqual([]);
+    } catch (e) {
+      await page.screenshot({ path: `${shots}e2e_calendar_pointer_ltr_resize_failed.png` });
+      console.log((await appointments(page, /^Review/)).map((b) => `${b.label} @${Math.round(b.y)} ${Math.round(b.height)}`).join('\n'));
       throw e;
     } finally {
       await page.close();

@@ -1,6 +1,6 @@
-// A page for the end-to-end tests of the calendar from right to left by mouse: a week, a timeline
-// day (`?view=timelineDay`) or a month (`?view=month`) of fixed dates whose meetings can be dragged
-// and resized.
+// A page for the end-to-end tests of the calendar by mouse, from right to left (or from left to right
+// with `?dir=ltr`): a week, a timeline day (`?view=timelineDay`) or a month (`?view=month`) of fixed
+// dates whose meetings can be dragged and resized.
 import { DateTime } from '@qx/toolkit/foundation';
 import { TextDirection } from '@qx/toolkit/ui';
 import { Directionality } from '@qx/toolkit/widgets';
@@ -21,6 +21,7 @@ class Meetings extends CalendarDataSource {
 }
 
 const views: Record<string, CalendarView> = { timelineDay: CalendarView.timelineDay, month: CalendarView.month };
+const ltr = new URLSearchParams(location.search).get('dir') === 'ltr';
 const view = views[new URLSearchParams(location.search).get('view') ?? ''] ?? CalendarView.week;
 installWebHost({ assetsBase: '/assets/' });
 await runApp(
@@ -31,7 +32,7 @@ await runApp(
         builder: () =>
           new Scaffold({
             body: new Directionality({
-              textDirection: TextDirection.rtl,
+              textDirection: ltr ? TextDirection.ltr : TextDirection.rtl,
               child: new QxCalendar({
                 view,
                 initialDisplayDate: new DateTime(2024, 3, 13, 9),

@@ -256,7 +256,7 @@ describe('the pager’s body through its host', () => {
     const seen = [cursor()];
     for (const axis of ['time', 'allDay'] as const) {
       const rect = Rect.fromLTWH(100, 200, 90, 40);
-      h.resizing = { appointment: lunch, top: false, rect, axis, time: dt(2024, 3, 12, 14), segments: null, origin: rect, edge: null };
+      h.resizing = { appointment: lunch, top: false, rect, axis, time: dt(2024, 3, 12, 14), segments: null, origin: rect, edge: null, grab: 0 };
       seen.push(cursor());
     }
     expect(seen).toEqual([SystemMouseCursors.click, SystemMouseCursors.resizeUpDown, SystemMouseCursors.resizeLeftRight]);

@@ -44,7 +44,7 @@ class Host implements SwipeHost {
     resizing: null as ResizeState | null,
     edgeAt: (_p: Offset) => this.edge,
     startResize: (e: ResizeEdge) => {
-      this.edits.resizing = { ...e, time: dates[0]!, segments: null, origin: e.rect, edge: null };
+      this.edits.resizing = { ...e, time: dates[0]!, segments: null, origin: e.rect, edge: null, grab: 0 };
       this.log.push(`resize ${e.axis}`);
     },
     resizeTo: (p: Offset) => void this.log.push(`resize to ${p.dx},${p.dy}`),

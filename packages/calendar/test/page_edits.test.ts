@@ -149,13 +149,14 @@ describe('resizing an appointment', () => {
     expect(edge(top + 2)).toBeNull();
   });
 
-  it('follows the pointer to the minute, keeps a least height, and hands the finished resize to the host', () => {
+  it('moves the edge as far as the pointer, to the minute, keeps a least height, and hands the finished resize to the host', () => {
     const h = host();
     const e = new PageEdits(h);
     const top = h.geometry.timeAreaTop + 40;
-    e.startResize(e.edgeAt(new Offset(200, top + 79))!);
-    // 50 pixels lower is 75 minutes later.
-    e.resizeTo(new Offset(200, top + 80 + 50));
+    // Taken 3 pixels above the bottom edge and moved 50 pixels lower: 75 minutes later.
+    const down = new Offset(200, top + 77);
+    e.startResize(e.edgeAt(down)!, down);
+    e.resizeTo(new Offset(200, top + 77 + 50));
     expect([stamp(e.resizing?.time), e.resizing?.rect.bottom]).toEqual(['12 12:15', top + 130]);
     // Pulled above the start, the end keeps 20 pixels (half an hour) below it.
     e.resizeTo(new Offset(200, top - 100));

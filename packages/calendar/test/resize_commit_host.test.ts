@@ -99,6 +99,7 @@ describe('a resize', () => {
       segments: null,
       origin: Rect.zero,
       edge: null,
+      grab: 0,
     });
     expect([item.startTime.hour, item.endTime.hour, item.endTime.minute]).toEqual([9, 11, 30]);
     expect(heard).toEqual([CalendarDataSourceAction.remove, CalendarDataSourceAction.add]);
@@ -118,6 +119,7 @@ describe('a resize', () => {
       segments: null,
       origin: Rect.zero,
       edge: null,
+      grab: 0,
     });
     expect([item.startTime.hour, host.resized, host.log]).toEqual([9, [], ['rebuilt']]);
   });

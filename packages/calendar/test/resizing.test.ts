@@ -321,7 +321,7 @@ describe('resizing in the timelines', () => {
       );
       const s = state(t);
       expect(s.geometry.slotExtent).toBe(60);
-      const gesture = await mouseDrag(t, inside(timelineBox(s, 'Call'), side), new Offset(dx + (side === 'left' ? -2 : 2), 0), { hold: true });
+      const gesture = await mouseDrag(t, inside(timelineBox(s, 'Call'), side), new Offset(dx, 0), { hold: true });
       // The moving edge's time stands in the time row.
       const label = s.resizing!.time;
       expect(
@@ -369,7 +369,7 @@ describe('resizing in the timelines', () => {
             specialRegions: [region],
           }),
         );
-        await mouseDrag(t, inside(timelineBox(state(t), 'Call'), 'right'), new Offset(92, 0));
+        await mouseDrag(t, inside(timelineBox(state(t), 'Call'), 'right'), new Offset(90, 0));
         expect(stamp(a.endTime)).toBe(row === 'r2' ? '2024-3-12 10:00' : '2024-3-12 11:30');
       });
     }
@@ -479,8 +479,8 @@ describe('resizing in the time slots', () => {
       // The piece that ends where the appointment ends (the page shows a crossing of midnight as a piece a day).
       const last = s.pageAppointments(s.currentDates).timed.reduce((x, y) => (y.appointment.actualEndTime.isAfter(x.appointment.actualEndTime) ? y : x));
       const box = g.appointmentRects(last)[0]!.shift(new Offset(0, -s.scroll));
-      // From a pixel inside the edge, so that the edge lands on the whole hour.
-      await mouseDrag(t, new Offset(box.center.dx, box.bottom - 1), new Offset(0, hours * g.slotExtent + 1));
+      // Taken a pixel inside the edge: the edge moves as far as the pointer, to the whole hour.
+      await mouseDrag(t, new Offset(box.center.dx, box.bottom - 1), new Offset(0, hours * g.slotExtent));
       expect([stamp(a.startTime), stamp(a.endTime)]).toEqual(['2024-3-12 22:00', want]);
     });
   });
@@ -718,9 +718,10 @@ describe('the resize preview at phone and desktop widths', () => {
       const s = state(t);
       const month = view === CalendarView.month;
       const box = month ? monthBar(s, 'Review', dt(2024, 3, 12)) : timelineBox(s, 'Review');
-      // Two days on in the month, an hour and a half in the timeline.
+      // Two days on in the month (whose bar reaches the pointer's cell), an hour and a half in the
+      // timeline (whose edge moves as far as the pointer).
       const by = month ? 2 * s.geometry.columnWidth : 1.5 * s.geometry.slotExtent;
-      const gesture = await mouseDrag(t, inside(box, 'right'), new Offset(by + 2, 0), { hold: true });
+      const gesture = await mouseDrag(t, inside(box, 'right'), new Offset(by + (month ? 2 : 0), 0), { hold: true });
       const r = s.resizing!.rect;
       expect(r.left).toBeCloseTo(box.left, 5);
       expect(r.right).toBeCloseTo(box.right + by, 5);
@@ -854,8 +855,8 @@ describe('the minimum date in the time slots: the slot that holds it counts as i
       );
       const s = state(t);
       const box = s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
-      // From a pixel inside the top edge, so that the edge lands on the quarter hour.
-      await mouseDrag(t, new Offset(box.center.dx, box.top + 1), new Offset(0, dy - 1));
+      // Taken a pixel inside the top edge: the edge moves as far as the pointer, to the quarter hour.
+      await mouseDrag(t, new Offset(box.center.dx, box.top + 1), new Offset(0, dy));
       expect([stamp(a.startTime), stamp(a.endTime)]).toEqual([want, '2024-3-12 11:00']);
     });
   });

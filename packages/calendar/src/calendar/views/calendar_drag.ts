@@ -130,7 +130,10 @@ export function pageEditHost(cal: DragHost): PageEditHost & EdgeNavigationHost {
     },
     changed: (update?: () => void) => cal.setState(update),
     drop: (drag) => commitDrop(cal, drag),
-    resized: (resize) => commitResize(cal, resize),
+    resized: (resize) => {
+      forgetHoverMarks(cal);
+      commitResize(cal, resize);
+    },
   };
 }
 
@@ -139,12 +142,19 @@ export function onLongPressEnd(cal: DragHost, _d: LongPressEndDetails): void {
   cal.edits.drop();
 }
 
-/** Carries out a drop (nothing was lifted: null): the working copy and the application's item move to the target. */
-function commitDrop(cal: DragHost, drag: DragState | null): void {
-  // The hover marks of where the drag began go; the next mouse move sets them where it is.
+/**
+ * The hover marks of where a drag or a resize began go (they outline the appointment's old box);
+ * the next mouse move sets them where the pointer is.
+ */
+function forgetHoverMarks(cal: DragHost): void {
   cal.hoverAppointmentRect = null;
   cal.hoverRect = null;
   cal.hoverBand = null;
+}
+
+/** Carries out a drop (nothing was lifted: null): the working copy and the application's item move to the target. */
+function commitDrop(cal: DragHost, drag: DragState | null): void {
+  forgetHoverMarks(cal);
   // A target that may not take the appointment leaves everything where it was.
   if (drag == null || drag.target == null || drag.disabled === true) return cal.setState();
   const a = drag.appointment;

@@ -95,7 +95,7 @@ export class PageDrags {
     const down = this._hDownAt ?? d.localPosition;
     const edge = cal.edits.edgeAt(down);
     this._hDownAt = null;
-    if (edge != null && edge.axis !== 'time') return cal.edits.startResize(edge);
+    if (edge != null && edge.axis !== 'time') return cal.edits.startResize(edge, down);
     if (edge == null && cal.startMouseDrag(d, down)) return;
     if (isTimelineView(cal.view)) {
       this.stopFling();
@@ -156,7 +156,7 @@ export class PageDrags {
     const edge = cal.edits.edgeAt(down);
     this._vDownAt = null;
     // A month bar's edge may head for another week row straight down or up.
-    if (edge != null && (edge.axis === 'time' || edge.axis === 'month')) return cal.edits.startResize(edge);
+    if (edge != null && (edge.axis === 'time' || edge.axis === 'month')) return cal.edits.startResize(edge, down);
     if (edge == null && cal.startMouseDrag(d, down)) return;
     if (cal.view === CalendarView.month) return;
     this._vDragStart = { y: d.globalPosition.dy, scroll: isTimelineView(cal.view) ? cal.resourceScroll : cal.scroll };

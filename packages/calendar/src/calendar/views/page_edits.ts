@@ -70,6 +70,11 @@ export interface ResizeState extends ResizeEdge {
   origin: Rect;
   /** The moving edge along the drag's axis in page coordinates, kept by the size limit (it may lie off the page). */
   edge: number | null;
+  /**
+   * How far the held edge lay from the pointer along the drag's axis when the resize began (in the
+   * time slots and timelines): the edge moves as far as the pointer does, wherever in its band it was taken.
+   */
+  grab: number;
 }
 
 /** The calendar's settings that decide what may be dragged or resized, and where to. */
@@ -334,20 +339,27 @@ export class PageEdits {
     return null;
   }
 
-  /** Begins a resize at a held edge; the moving edge starts at the appointment's own start or end. */
-  startResize(e: ResizeEdge): void {
+  /**
+   * Begins a resize at a held edge, taken with the pointer at `at`; the moving edge starts at the
+   * appointment's own start or end.
+   */
+  startResize(e: ResizeEdge, at: Offset): void {
     const h = this.host;
     const a = e.appointment;
     // The time slots and timelines keep the held box before scrolling, so that it follows the scroll offset.
     const origin = e.axis === 'timeline' || e.axis === 'time' ? h.geometry.scrolled(e.rect, -h.scroll) : e.rect;
-    h.changed(() => (this.resizing = { ...e, time: e.top ? a.actualStartTime : a.actualEndTime, segments: null, origin, edge: null }));
+    const r = e.rect;
+    let grab = 0;
+    if (e.axis === 'time') grab = (e.top ? r.top : r.bottom) - at.dy;
+    else if (e.axis === 'timeline') grab = (e.top !== h.geometry.isRtl ? r.left : r.right) - at.dx;
+    h.changed(() => (this.resizing = { ...e, time: e.top ? a.actualStartTime : a.actualEndTime, segments: null, origin, edge: null, grab }));
   }
 
   /** Moves the resized edge to a page position. */
   resizeTo(p: Offset): void {
     const r = this.resizing;
     if (r == null) return;
-    if (r.axis === 'time') return this._resizeInTime(r, p.dy);
+    if (r.axis === 'time') return this._resizeInTime(r, p.dy + r.grab);
     const h = this.host;
     const g = h.geometry;
     const a = r.appointment;
@@ -372,7 +384,7 @@ export class PageEdits {
       const area = g.timelineArea;
       [lo, hi] = [area.left, area.right - 1];
     }
-    let x = clampLenient(p.dx, lo, hi);
+    let x = clampLenient(p.dx + r.grab, lo, hi);
     x = leftMoves ? Math.min(x, R.right - k) : Math.max(x, R.left + k);
     x = clampLenient(x, lo, hi);
     let time: DateTime;
