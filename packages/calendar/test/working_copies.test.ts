@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, initializeTimeZones } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, initializeTimeZones } from '@qx/toolkit/foundation';
 import { Appointment, AppointmentHelper, AppointmentType, CalendarAppointment, CalendarDataSource } from '../src/index';
 
 initializeTimeZones();
@@ -61,7 +61,7 @@ describe('working copies', () => {
         message: 'Appointment 1 is not a CalendarAppointment, though the list begins with one',
       }),
     );
-    expect(() => AppointmentHelper.generateCalendarAppointments(new Source([item, null]), null)).toThrow(TypeError);
+    expect(() => AppointmentHelper.generateCalendarAppointments(new Source([item, null]), null)).toThrow(ArgumentError);
     expect(() => new CalendarAppointment({ startTime: d(1), endTime: d(1) }).exactStartTime).toThrow(/exactStartTime/);
   });
 

@@ -1,7 +1,7 @@
 // Value types of the date range picker: enumerations, date ranges, settings and style records,
 // callback arguments, the hover record, the state record exchanged between the picker state,
 // its pager and its pages, and the two controllers.
-import { DateTime, hashValues, hashList, enumText } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, hashValues, hashList, enumText } from '@qx/toolkit/foundation';
 import type { Color, Offset, TextStyle } from '@qx/toolkit/ui';
 import { TextAlign } from '@qx/toolkit/ui';
 import { HijriDateTime, isSameDate } from '@qx/core';
@@ -616,7 +616,7 @@ function checkDate(kind: Kind, value: unknown, property: string): void {
   if (value == null) return;
   const ok = kind === 'hijri' ? value instanceof HijriDateTime : value instanceof DateTime;
   if (!ok)
-    throw new TypeError(
+    throw new ArgumentError(
       `${property} of a ${kind === 'hijri' ? 'Hijri' : 'Gregorian'} picker controller must be a ${kind === 'hijri' ? 'HijriDateTime' : 'DateTime'} or null.`,
     );
 }
@@ -625,7 +625,7 @@ function checkRange(kind: Kind, value: unknown, property: string): void {
   if (value == null) return;
   const ok = kind === 'hijri' ? value instanceof HijriDateRange : value instanceof PickerDateRange;
   if (!ok)
-    throw new TypeError(
+    throw new ArgumentError(
       `${property} of a ${kind === 'hijri' ? 'Hijri' : 'Gregorian'} picker controller must be a ${kind === 'hijri' ? 'HijriDateRange' : 'PickerDateRange'} or null.`,
     );
 }
@@ -704,7 +704,7 @@ export abstract class PickerControllerBase<D extends PickerDate, R extends Picke
     return this._values.view;
   }
   set view(value: V | null) {
-    if (value != null && !this._isView(value)) throw new TypeError(`"${String(value)}" is not a view of this picker.`);
+    if (value != null && !this._isView(value)) throw new ArgumentError(`"${String(value)}" is not a view of this picker.`);
     this._store('view', value, (held, v) => held === v);
   }
   protected abstract _isView(value: string): boolean;

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { DateTime } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime } from '@qx/toolkit/foundation';
 import { TextAlign } from '@qx/toolkit/ui';
 import { HijriDateTime } from '@qx/core';
 import {
@@ -96,16 +96,16 @@ describe('picker controllers', () => {
   });
 
   it('refuses a date of the other calendar', () => {
-    expect(() => ((new HijriDatePickerController() as unknown as { selectedDate: unknown }).selectedDate = d(2024, 1, 1))).toThrow(TypeError);
+    expect(() => ((new HijriDatePickerController() as unknown as { selectedDate: unknown }).selectedDate = d(2024, 1, 1))).toThrow(ArgumentError);
     expect(
       () =>
         ((new DateRangePickerController() as unknown as { selectedRange: unknown }).selectedRange = new HijriDateRange(new HijriDateTime(1445, 1, 1), null)),
-    ).toThrow(TypeError);
-    expect(() => ((new HijriDatePickerController() as unknown as { view: unknown }).view = 'century')).toThrow(TypeError);
+    ).toThrow(ArgumentError);
+    expect(() => ((new HijriDatePickerController() as unknown as { view: unknown }).view = 'century')).toThrow(ArgumentError);
     // Names every object has are no views either.
     for (const name of ['toString', 'constructor', '__proto__'])
       for (const c of [new DateRangePickerController(), new HijriDatePickerController()])
-        expect(() => ((c as unknown as { view: unknown }).view = name), name).toThrow(TypeError);
+        expect(() => ((c as unknown as { view: unknown }).view = name), name).toThrow(ArgumentError);
   });
 
   it('compares ranges by day with absent ends matching', () => {

@@ -244,7 +244,7 @@ export class AppointmentHelper {
     const own = list === dataSource.appointments;
     for (let i = 0; i < list.length; i++) {
       const item = list[i];
-      if (item == null) throw new TypeError('A calendar data source lists an absent appointment');
+      if (item == null) throw new ArgumentError('A calendar data source lists an absent appointment');
       // Items of the data source's own list are at their loop position (an item listed twice reads
       // the same values at either index), which spares a search of the list per item.
       const copy = AppointmentHelper._createAppointment(item, dataSource, calendarTimeZone, own ? i : undefined);
@@ -290,7 +290,7 @@ export class AppointmentHelper {
       });
     } else {
       const list = dataSource.appointments;
-      if (list == null) throw new TypeError('The calendar data source has no appointments list');
+      if (list == null) throw new ArgumentError('The calendar data source has no appointments list');
       const index = knownIndex ?? list.indexOf(item);
       copy = new CalendarAppointment({
         startTime: dataSource.getStartTime(index),
