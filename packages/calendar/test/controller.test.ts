@@ -138,6 +138,29 @@ describe('calendar controller', () => {
   });
 });
 
+describe('a display date written through the controller', () => {
+  // The week of 3 to 9 March 2024 and the month of March 2024 (25 February to 6 April).
+  it.each([
+    ['week, a day of the page: the page stays and scrolls to the time', CalendarView.week, dt(2024, 3, 5, 14), '2024-3-3', 0, true],
+    ['week, a day beyond the page: the next week', CalendarView.week, dt(2024, 3, 11, 14), '2024-3-10', 1, false],
+    ['month, a day of the page in its month: the page stays', CalendarView.month, dt(2024, 3, 20), '2024-2-25', 0, false],
+    ['month, a day of the page in the month before: February', CalendarView.month, dt(2024, 2, 28), '2024-1-28', 1, false],
+  ] as const)('%s', async (_name, view, date, first, reports, scrolled) => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      const seen: string[] = [];
+      await mount(t, new QxCalendar({ view, controller: c, initialDisplayDate: dt(2024, 3, 3, 9), onViewChanged: (d) => seen.push(ymd(d.visibleDates[0])!) }));
+      const s = state(t);
+      seen.length = 0;
+      const before = s.scroll;
+      c.displayDate = date;
+      await t.pumpAndSettle();
+      expect([ymd(s.currentDates[0]), seen.length, ymd(s.currentDate)]).toEqual([first, reports, ymd(date)]);
+      if (scrolled) expect(s.scroll).toBeGreaterThan(before);
+    });
+  });
+});
+
 describe('a calendar under unbounded constraints', () => {
   it.each([
     ['unbounded width', Infinity, null, 700, 500],

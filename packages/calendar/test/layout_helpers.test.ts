@@ -4,7 +4,7 @@ import { Color } from '@qx/toolkit/ui';
 import { getVisibleDates } from '@qx/core';
 import { AppointmentHelper, AppointmentView, CalendarAppointment, CalendarView, MonthAppointmentHelper } from '../src/index';
 import { pairwiseLayout } from './pairwise_layout';
-import { MonthViewSettings, TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
+import { TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import { neighbourPageDate, pageDates } from '../src/calendar/view_helper';
 
 const d = (day: number, h = 9, mi = 0) => new DateTime(2024, 1, day, h, mi);
@@ -230,7 +230,7 @@ describe('dates of a page and of its neighbours', () => {
     [CalendarView.week, 7, '12/31 1/1 1/2 1/3 1/4 1/5 1/6', '1/7', '12/24'],
   ])('%s with %i days', (view, n, shown, next, previous) => {
     const ts = new TimeSlotViewSettings({ numberOfDaysInView: n });
-    const dates = pageDates(view, wed, ts, new MonthViewSettings());
+    const dates = pageDates(view, wed, ts);
     expect(days(dates)).toBe(shown);
     expect(days([neighbourPageDate(view, dates, true, ts), neighbourPageDate(view, dates, false, ts)])).toBe(`${next} ${previous}`);
   });

@@ -164,6 +164,23 @@ describe('month view', () => {
     });
   });
 
+  it.each([4, 6, 8])('shows six weeks from the Sunday before the first, with %i weeks asked for', async (weeks) => {
+    await withWidgetTester(async (t) => {
+      const seen: ViewChangedDetails[] = [];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 1, 3),
+          monthViewSettings: new MonthViewSettings({ numberOfWeeksInView: weeks }),
+          onViewChanged: (d) => seen.push(d),
+        }),
+      );
+      const dates = seen.at(-1)!.visibleDates;
+      expect([dates.length, ymd(dates[0]), ymd(dates.at(-1))]).toEqual([42, ymd(dt(2023, 12, 31)), ymd(dt(2024, 2, 10))]);
+    });
+  });
+
   it.each([
     ['left to right', false, 'General Meeting'],
     ['right to left', true, 'اجتماع عام'],

@@ -155,7 +155,7 @@ export class CalendarPager {
   /** The dates of the page that shows `d`. */
   datesOf(d: DateTime): DateTime[] {
     const w = this.cal.widget;
-    return pageDates(this.cal.view, d, w.timeSlotViewSettings, w.monthViewSettings);
+    return pageDates(this.cal.view, d, w.timeSlotViewSettings);
   }
 
   private _neighbourDates(of: DateTime[], next: boolean): DateTime[] {

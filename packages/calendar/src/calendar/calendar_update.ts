@@ -7,7 +7,7 @@ import { isSameDate } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
 import { getTimeInterval, isCollectionEqual, isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import { CalendarViewHelper } from '../common/calendar_view_helper';
-import { clampDate, isDayTypeView, isTimelineView } from './view_helper';
+import { clampDate, dateOnly, isDayTypeView, isTimelineView } from './view_helper';
 import type { TimeSlotViewSettings } from './settings/view_settings';
 import { displayDateForNewView, type PageFactsHost } from './views/calendar_page_facts';
 import type { PageGeometry } from './views/page_layout';
@@ -172,6 +172,20 @@ function offsetOfTime(cal: UpdateHost, t: DateTime): number {
   return Math.max(0, Math.min(g.maxScroll, along));
 }
 
+/**
+ * Whether a new display date `d` needs other pages: not while it falls on the day shown already,
+ * nor while the shown page holds it (a month page only while it is of the page's own month).
+ */
+function needsNewPage(cal: UpdateHost, d: DateTime): boolean {
+  if (isSameDate(cal.currentDate, d)) return false;
+  if (cal.view === CalendarView.schedule) return true;
+  const dates = cal.currentDates;
+  const first = dates[0];
+  const last = dates[dates.length - 1];
+  if (first == null || last == null || dateOnly(d).isBefore(dateOnly(first)) || dateOnly(d).isAfter(dateOnly(last))) return true;
+  return cal.view === CalendarView.month && d.month !== dates[Math.trunc(dates.length / 2)]!.month;
+}
+
 /** Follows a change of one of the controller's properties. */
 export function onControllerChanged(cal: UpdateHost, name: string): void {
   const c = cal.controller;
@@ -184,6 +198,13 @@ export function onControllerChanged(cal: UpdateHost, name: string): void {
       return;
     }
     if (cal.selfWrite) return;
+    if (!needsNewPage(cal, clamped)) {
+      // The shown page holds the date: it stays, and a page with a time axis scrolls to its time.
+      cal.showDate(clamped);
+      if (cal.view !== CalendarView.month && cal.view !== CalendarView.schedule) cal.setScroll(offsetOfTime(cal, clamped));
+      if (cal.mounted) cal.rebuild();
+      return;
+    }
     cal.showDate(clamped);
     cal.scheduleAt(null);
     cal.pager.reset();

@@ -7,7 +7,7 @@ import { TextDirection } from '@qx/toolkit/ui';
 import { CalendarView } from '../common/calendar_view';
 import { DateTimeHelper } from '../common/date_time_engine';
 import { getTimeInterval, type TimeSlotIntervalSettings } from '../appointment_engine/engine_helpers';
-import type { TimeSlotViewSettings, MonthViewSettings } from './settings/view_settings';
+import type { TimeSlotViewSettings } from './settings/view_settings';
 import type { CalendarAppointmentLike } from './views/page_layout';
 import { Appointment } from '../appointment_engine/appointment';
 import { CalendarAppointment } from '../appointment_engine/calendar_appointment';
@@ -40,11 +40,12 @@ function workWeekSkip(settings: TimeSlotViewSettings): readonly number[] {
 }
 
 /** The dates of the page that shows `date`. */
-export function pageDates(view: CalendarView, date: DateTime, ts: TimeSlotViewSettings, ms: MonthViewSettings): DateTime[] {
+export function pageDates(view: CalendarView, date: DateTime, ts: TimeSlotViewSettings): DateTime[] {
   const d = dateOnly(date);
   switch (view) {
     case CalendarView.month:
-      return getVisibleDates(d, null, kFirstDayOfWeek, ms.numberOfWeeksInView * 7);
+      // Six weeks, whatever the settings ask for.
+      return getVisibleDates(d, null, kFirstDayOfWeek, 42);
     case CalendarView.timelineMonth: {
       const n = daysInMonth(d.year, d.month);
       return Array.from({ length: n }, (_, i) => new DateTime(d.year, d.month, 1 + i));
