@@ -184,6 +184,8 @@ describe('going to a bookmark', () => {
       'Turned',
       (l: Layout) => [0, l.start(7) + l.turned(7, new Offset(100, 0)).dy * l.units(7)],
     ],
+    // Across a vertical strip the place's x is the offset itself.
+    ['vertical, zoom 3: the x offset is the place across', PdfScrollDirection.vertical, 3, 'Across', (l: Layout) => [300 * l.units(3) * 3, l.start(3) * 3]],
     ['horizontal, zoom 1: the page start, whatever the x', PdfScrollDirection.horizontal, 1, 'Across', (l: Layout) => [l.start(3), 0]],
     ['horizontal, zoom 2: the page start plus the x', PdfScrollDirection.horizontal, 2, 'Across', (l: Layout) => [(l.start(3) + 300 * l.units(3)) * 2, 0]],
   ] as const)('%s', async (_name, scrollDirection, zoom, title, expected) => {

@@ -92,9 +92,8 @@ export abstract class PdfViewerBookmarks extends PdfViewerCanvas {
     else {
       const z = this._zoom;
       const r = this._pageRectAtZoom1(n);
-      const offset = this._horizontal ? new Offset((r.left + (z !== 1 ? x : 0)) * z, (r.top + y) * z) : new Offset((r.left + x) * z, (r.top + y) * z);
+      const offset = this._horizontal ? new Offset((r.left + (z !== 1 ? x : 0)) * z, (r.top + y) * z) : new Offset(x * z, (r.top + y) * z);
       this._setOffset(offset);
-      this._controllerSide.setPageNumber(n);
     }
     this._scheduleTile();
   }
