@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { Offset, Rect, Size, type Paint } from '@qx/toolkit/ui';
+import { Offset, Rect, Size, type Paint, type Path } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { Clipboard } from '@qx/toolkit/services';
 import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -135,9 +135,14 @@ it('on a page turned a quarter, a long press selects the word shown under it, pa
         .filter((c) => color((c.args[1] as Paint).color.value))
         .map((c) => (c.args[0] as Rect).center);
     const near = (o: Offset, x: number, y: number) => Math.abs(o.dx - x) < 1 && Math.abs(o.dy - y) < 1;
-    const selection = fills((v) => v >>> 24 === 0x66);
-    expect(selection.length).toBe(5); // one per glyph
-    expect(selection.every((o) => o.dx > 715 && o.dx < 730 && o.dy > 80 && o.dy < 115)).toBe(true);
+    // The selected glyphs' boxes are one shape, filled once.
+    const selection = PaintedFrame.record((c) => s.paintShownPages(c, new Size(842, 800)))
+      .callsTo('drawPath')
+      .filter((c) => (c.args[1] as Paint).color.value >>> 24 === 0x66)
+      .map((c) => (c.args[0] as Path).getBounds());
+    expect(selection.length).toBe(1);
+    const [box] = selection;
+    expect([box!.left > 715, box!.right < 730, box!.top > 79, box!.bottom < 115]).toEqual([true, true, true, true]);
     controller.clearSelection();
     controller.searchText('pear');
     await until(() => controller.searchResult.totalInstanceCount === 1, pump, 'the search');

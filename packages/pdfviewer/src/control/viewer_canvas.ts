@@ -1,4 +1,4 @@
-import { Color, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, type Canvas } from '@qx/toolkit/ui';
+import { Color, Offset, Paint, PaintingStyle, Path, RRect, Radius, Rect, Size, type Canvas } from '@qx/toolkit/ui';
 import { Theme } from '@qx/toolkit/material';
 import { MediaQuery } from '@qx/toolkit/widgets';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -138,14 +138,17 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
       paintPageAnnotations(canvas, onPage, this._annotations.selectedAnnotation, this._controller.annotationSettings, r, this._units(n), this._turnOf(n - 1));
     const sel = this._selection;
     if (sel && sel.pageIndex === n - 1 && this._selectionHelper) {
-      const fill = this._selectionHandleColor.withOpacity(0.4);
-      const covered = this._selectionHelper.layout(sel);
-      for (const b of [...covered.glyphRects, ...covered.filledLines].map((g) => this._shownRect(n - 1, g)))
-        fillRect(
-          canvas,
-          Rect.fromLTWH(r.left + b.left * this._units(n), r.top + b.top * this._units(n), b.width * this._units(n), b.height * this._units(n)),
-          fill,
-        );
+      // The boxes are one shape filled once: where neighbouring glyphs' boxes meet or overlap the
+      // translucent tint is laid once, not twice (which showed as darker seams between letters).
+      const covered = new Path();
+      const u = this._units(n);
+      const { glyphRects, filledLines } = this._selectionHelper.layout(sel);
+      for (const b of [...glyphRects, ...filledLines].map((g) => this._shownRect(n - 1, g)))
+        covered.addRect(Rect.fromLTWH(r.left + b.left * u, r.top + b.top * u, b.width * u, b.height * u));
+      const fill = new Paint();
+      fill.color = this._selectionHandleColor.withOpacity(0.4);
+      fill.style = PaintingStyle.fill;
+      canvas.drawPath(covered, fill);
       this._paintBubbles(canvas, r.topLeft);
     }
     // Search highlights of this page, none while text is selected (on any page): the selection is
