@@ -604,13 +604,15 @@ export class PdfFieldHelper {
   }
 
   /**
-   * The text colour of the /DA (the widget's own, else up its /Parent chain); black without one.
-   * A field not read from a document takes its widget's default appearance.
+   * The text colour of the /DA (the widget's own, else up its /Parent chain, else the form's, the
+   * document-wide default that readers draw such a field with); black without one. A field not read
+   * from a document takes its widget's default appearance.
    */
   get foreColor(): PdfColor {
     if (!this.isLoadedField) return this.field.widget.defaultAppearance.foreColor;
     const widget = this.currentWidget;
-    const da = widget.containsKey('DA') ? deref(widget.get('DA')) : deref(widget.getValue('DA'));
+    const own = widget.containsKey('DA') ? deref(widget.get('DA')) : deref(widget.getValue('DA'));
+    const da = own ?? deref(getHelper(this.form)?.dictionary.get('DA') ?? null);
     return da instanceof PdfString ? PdfFieldHelper._getForeColor(da.value) : new PdfColor(0, 0, 0);
   }
 

@@ -588,3 +588,42 @@ describe('a comb text box', () => {
     expect(await cells(maxLength, q, text)).toEqual(shown);
   });
 });
+
+describe("a text box whose /DA is the form's", () => {
+  it("is painted in the colour of the form's /DA when a save makes its appearance, as readers draw it", () => {
+    const look = '/Tx BMC q BT 1 0 0 rg /Helv 20 Tf 2 12 Td (Red words) Tj ET Q EMC';
+    const input = handPdf([
+      '<< /Type /Catalog /Pages 2 0 R /AcroForm 4 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Annots [5 0 R] >>',
+      '<< /Fields [5 0 R] /DR << /Font << /Helv 6 0 R >> >> /DA (/Helv 20 Tf 1 0 0 rg) /NeedAppearances true >>',
+      '<< /Type /Annot /Subtype /Widget /FT /Tx /T (name) /V (Red words) /Rect [20 80 280 120] /F 4 /P 3 0 R /AP << /N 7 0 R >> >>',
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+      `<< /Type /XObject /Subtype /Form /BBox [0 0 260 40] /Resources << /Font << /Helv 6 0 R >> >> /Length ${look.length} >>\nstream\n${look}\nendstream`,
+    ]);
+    /** Pixels of the field's box that are red, and those that are dark. */
+    const inks = (bytes: Uint8Array): { red: number; dark: number } => {
+      const page = renderPage(bytes);
+      let red = 0;
+      let dark = 0;
+      for (let y = 80; y < 120; y++)
+        for (let x = 20; x < 280; x++) {
+          const [r, g, b] = page.at(x, y);
+          if (r > 200 && g < 120 && b < 120) red++;
+          else if (r + g + b < 300) dark++;
+        }
+      return { red, dark };
+    };
+    expect(inks(input).red).toBeGreaterThan(50);
+    for (const incremental of [true, false]) {
+      const d = new PdfDocument({ inputBytes: input });
+      d.fileStructure.incrementalUpdate = incremental;
+      // The form read (as a viewer reads it): its fields are painted anew at the save.
+      expect(d.form.fields.count).toBe(1);
+      const out = d.saveSync();
+      const { red, dark } = inks(out);
+      expect(red).toBeGreaterThan(50);
+      expect(dark).toBeLessThan(red / 10);
+    }
+  });
+});
