@@ -56,7 +56,7 @@ describe('chart samples in the built app', () => {
     }
   });
 
-  // The first two set their edge labels to shift inside; the others keep them centred on the end
+  // The first sets its edge labels to shift inside; the others keep them centred on the end
   // ticks, and the chart makes room for them.
   it.each([
     '/cartesian-charts/chart-types/scatter/default-scatter',

@@ -472,8 +472,12 @@ const kPanelCases: PanelCase[] = [
   },
   {
     key: 'cartesian_legend_various_options',
-    before: (t) =>
-      expect([chartOnScreen(t).legend.offset, chartOnScreen(t).legend.position, chartOnScreen(t).legend.toggleSeriesVisibility]).toEqual([null, 'auto', true]),
+    before: (t) => {
+      const legend = chartOnScreen(t).legend;
+      expect([legend.offset, legend.position, legend.toggleSeriesVisibility]).toEqual([null, 'auto', true]);
+      // White and black at 50 % opacity on a light theme; the x axis leaves its edge labels where they fall.
+      expect([legend.backgroundColor?.value, legend.borderColor?.value, xAxis(t).edgeLabelPlacement]).toEqual([0x80ffffff, 0x80000000, 'none']);
+    },
     change: async (t) => {
       // While the legend does not float a press stores 0.
       await press(t, 'X offset', 'right');

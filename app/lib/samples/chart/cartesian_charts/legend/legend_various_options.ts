@@ -5,7 +5,6 @@ import { Color, Offset } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
 import {
   DateTimeAxis,
-  EdgeLabelPlacement,
   DateTimeIntervalType,
   Legend,
   LegendItemOverflowMode,
@@ -183,19 +182,14 @@ class _CartesianLegendOptionsState extends SampleViewState<CartesianLegendOption
       legend: new Legend({
         isVisible: true,
         position: this._position,
-        backgroundColor: new Color(dark ? 0x7f212121 : 0x7fffffff),
-        borderColor: new Color(dark ? 0x7fffffff : 0x7f000000),
+        // White and black at 50 % opacity (alpha 0x80); the dark background is 0x7F212121 itself.
+        backgroundColor: new Color(dark ? 0x7f212121 : 0x80ffffff),
+        borderColor: new Color(dark ? 0x80ffffff : 0x80000000),
         toggleSeriesVisibility: this.toggleVisibility,
         overflowMode: this._overflowMode,
         offset: this.enableFloatingLegend ? new Offset(this._xOffset, this._yOffset) : null,
       }),
-      // The areas reach the plot's edges; the first and last years' labels move inside the chart.
-      primaryXAxis: new DateTimeAxis({
-        dateFormat: new DateFormat('y'),
-        intervalType: DateTimeIntervalType.years,
-        majorGridLines: noGridLines(),
-        edgeLabelPlacement: EdgeLabelPlacement.shift,
-      }),
+      primaryXAxis: new DateTimeAxis({ dateFormat: new DateFormat('y'), intervalType: DateTimeIntervalType.years, majorGridLines: noGridLines() }),
       primaryYAxis: new NumericAxis({ labelFormat: '{value}B', interval: this.isCardView ? null : 1, axisLine: noAxisLine(), majorTickLines: noTicks() }),
       plotAreaBorderWidth: 0,
       tooltipBehavior: new TooltipBehavior({ enable: true }),
