@@ -619,9 +619,9 @@ describe("an appointment listed in the application's own type", () => {
       const s = state(t);
       const g = s.geometry;
       const box = g.scrolled(g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!, s.scroll);
-      // The bottom edge from a pixel inside it, so that it lands on the whole hour.
+      // The bottom edge taken a pixel inside it moves a whole hour with the pointer.
       const resize = how === 'resize';
-      await mouseMove(t, new Offset(box.center.dx, resize ? box.bottom - 1 : box.center.dy), new Offset(0, resize ? g.slotExtent + 1 : 2 * g.slotExtent));
+      await mouseMove(t, new Offset(box.center.dx, resize ? box.bottom - 1 : box.center.dy), new Offset(0, resize ? g.slotExtent : 2 * g.slotExtent));
       expect(ds.appointments).toHaveLength(1);
       const m = ds.appointments![0] as Meeting;
       if (from == null) {
