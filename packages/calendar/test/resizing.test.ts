@@ -743,6 +743,33 @@ describe("the resize preview's subject size and recurrence mark", () => {
   const autorenew = String.fromCharCode(0xe863);
   const syncDisabled = String.fromCharCode(0xe628);
 
+  it('names a resized box in the time slots by the lines of its subject that fit, with no ellipsis', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Quarterly planning review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true }),
+        {
+          size: new Size(500, 700),
+        },
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+      // Half an hour shorter: one line of the subject fits.
+      const gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom - 2), new Offset(0, -g.slotExtent / 2), { hold: true });
+      expect(s.resizing?.rect.height).toBeCloseTo(g.slotExtent / 2, 0);
+      const runs = t
+        .painted()
+        .callsTo('drawTextRun')
+        .map((c) => String(c.args[0]))
+        .filter((x) => /Quarterly|planning|review|\u2026/.test(x));
+      expect(runs).toEqual(['Quarterly']);
+      gesture.up();
+      await t.pumpAndSettle();
+    });
+  });
+
   it.each([
     ['keeps size 12 on a bar taller than its line', new Size(700, 600)],
     ['shrinks to the largest size whose line is lower than a thin bar', new Size(700, 430)],
