@@ -16,6 +16,7 @@ import {
   QxRadialGauge,
   RadialAxis,
   RangePointer,
+  KnobStyle,
   TailStyle,
   WidgetPointer,
   type ValueChangingArgs,
@@ -47,6 +48,24 @@ const gauge = (axis: RadialAxis, o: { animateOnLoad?: boolean; title?: GaugeTitl
 const rad = (d: number) => (d * Math.PI) / 180;
 
 describe('needle pointer', () => {
+  it.each([
+    {
+      a: new KnobStyle({ knobRadius: 0.05, color: new Color(0xff00ff00) }),
+      b: new KnobStyle({ knobRadius: 0.05, color: new Color(0xff00ff00) }),
+      c: new KnobStyle({ knobRadius: 0.05, borderWidth: 1, color: new Color(0xff00ff00) }),
+    },
+    {
+      a: new TailStyle({ width: 4, length: 0.2 }),
+      b: new TailStyle({ width: 4, length: 0.2 }),
+      c: new TailStyle({ width: 4, length: 0.2, lengthUnit: GaugeSizeUnit.logicalPixel }),
+    },
+  ])('$a.constructor.name: equal styles hash alike, and another setting hashes otherwise', ({ a, b, c }) => {
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(a.equals(c)).toBe(false);
+    expect(a.hashCode).not.toBe(c.hashCode);
+  });
+
   it.each([
     { value: 50, o: {}, angle: 270 },
     { value: 0, o: {}, angle: 130 },

@@ -1,5 +1,5 @@
 // The needle: a tapered bar from the axis centre toward the value, with a tail and a knob.
-import type { Key } from '@qx/toolkit/foundation';
+import { hashValues, type Key } from '@qx/toolkit/foundation';
 import { type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { type Canvas, Color, type LinearGradient, Offset, Paint, PaintingStyle, Path, Rect } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
@@ -41,6 +41,9 @@ export class KnobStyle {
         o.color?.value === this.color?.value)
     );
   }
+  get hashCode(): number {
+    return hashValues(this.knobRadius, this.borderWidth, this.sizeUnit, this.borderColor?.value ?? null, this.color?.value ?? null);
+  }
 }
 
 export class TailStyle {
@@ -59,6 +62,9 @@ export class TailStyle {
       o === this ||
       (o instanceof TailStyle && o.width === this.width && o.length === this.length && o.lengthUnit === this.lengthUnit && o.color?.value === this.color?.value)
     );
+  }
+  get hashCode(): number {
+    return hashValues(this.width, this.length, this.color?.value ?? null, this.lengthUnit);
   }
 }
 
