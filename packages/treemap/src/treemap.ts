@@ -62,7 +62,6 @@ export class TreemapColorMapper {
     return new TreemapColorMapper(o);
   }
   static range(o: { from: number; to: number; color: Color; name?: string | null }): TreemapColorMapper {
-    if (!(o.from <= o.to)) throw new RangeError(`A colour range needs from <= to, got ${o.from} and ${o.to}.`);
     return new TreemapColorMapper(o);
   }
   equals(other: unknown): boolean {
