@@ -353,6 +353,16 @@ describe('gauge range', () => {
 });
 
 describe('annotations', () => {
+  it("takes its widget's size, and none without a widget, while a widget pointer takes the gauge area", async () => {
+    await withWidgetTester(async (t) => {
+      const text = new GaugeAnnotation({ widget: new SizedBox({ width: 40, height: 20 }), angle: 90, positionFactor: 0.5 });
+      const pointer = new WidgetPointer({ value: 30, child: new SizedBox({ width: 10, height: 10 }) });
+      await pump(t, gauge(new RadialAxis({ annotations: [text], pointers: [pointer] })));
+      expect(t.renderObject<RenderGaugeAnnotation>(find.byWidget(text)).size).toEqual(new Size(40, 20));
+      expect(t.renderObject<RenderWidgetPointer>(find.byWidget(pointer)).size).toEqual(S);
+    });
+  });
+
   it.each([
     { o: { angle: 90, positionFactor: 0.5 }, deg: 90, f: 0.5, v: GaugeAlignment.center },
     { o: { angle: 0, positionFactor: 1 }, deg: 0, f: 1, v: GaugeAlignment.near },

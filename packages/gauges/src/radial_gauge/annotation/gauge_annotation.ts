@@ -43,11 +43,17 @@ export abstract class RenderAxisPlacedChild extends RenderBoxWithChild<RenderBox
 
   protected abstract placeChild(childSize: Size): Offset;
 
+  /** Whether the box takes its child's size (else the whole gauge area, and that without a child too). */
+  protected get sizedByChild(): boolean {
+    return false;
+  }
+
   override performLayout(): void {
-    this.size = this.constraints.biggest;
     const child = this.child;
+    this.size = this.sizedByChild ? Size.zero : this.constraints.biggest;
     if (child == null || this.axisRenderer == null) return;
     child.layout(this.constraints.loosen(), { parentUsesSize: true });
+    if (this.sizedByChild) this.size = this.constraints.constrain(child.size);
     this.childOffset = this.placeChild(child.size);
   }
 
@@ -155,6 +161,10 @@ export class RenderGaugeAnnotation extends RenderAxisPlacedChild {
   override detach(): void {
     this._animation?.removeListener(this._onTick);
     super.detach();
+  }
+
+  protected override get sizedByChild(): boolean {
+    return true;
   }
 
   protected placeChild(child: Size): Offset {

@@ -16,7 +16,15 @@ import {
   type HitTestEntry,
   type PointerEvent,
 } from '@qx/toolkit/gestures';
-import { type BoxHitTestResult, ContainerBoxParentData, type PaintingContext, RenderBox, RenderBoxContainer, type RenderObject } from '@qx/toolkit/rendering';
+import {
+  BoxConstraints,
+  type BoxHitTestResult,
+  ContainerBoxParentData,
+  type PaintingContext,
+  RenderBox,
+  RenderBoxContainer,
+  type RenderObject,
+} from '@qx/toolkit/rendering';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { MediaQuery, MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { RenderGaugeAnnotation } from '../annotation/gauge_annotation';
@@ -83,7 +91,7 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
     const w = Number.isFinite(c.maxWidth) ? c.maxWidth : 350;
     const h = Number.isFinite(c.maxHeight) ? c.maxHeight : 350;
     this.size = c.constrain(new Size(w, h));
-    const constraints = c.tighten({ width: this.size.width, height: this.size.height });
+    const constraints = BoxConstraints.loose(this.size);
     const axis = this.axis;
     axis?.layout(constraints, { parentUsesSize: true });
     for (const child of this.getChildrenAsList()) {
