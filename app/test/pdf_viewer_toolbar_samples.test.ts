@@ -3,7 +3,21 @@
 // page layout, the file explorer opens other documents, with the password prompt and error dialog.
 import { describe, expect, it } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
-import { AppBar, Checkbox, Form, IconButton, Icons, ListTile, Material, MaterialApp, Scaffold, ThemeData, Tooltip, TextField } from '@qx/toolkit/material';
+import {
+  AppBar,
+  Checkbox,
+  Form,
+  IconButton,
+  Icons,
+  LinearProgressIndicator,
+  ListTile,
+  Material,
+  MaterialApp,
+  Scaffold,
+  ThemeData,
+  Tooltip,
+  TextField,
+} from '@qx/toolkit/material';
 import { buildSample, getSampleWidget } from '../lib/sample_list';
 import { Color, Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
@@ -195,6 +209,24 @@ describe('custom-toolbar viewer sample', () => {
       expect(byTip('Search').evaluate()).toHaveLength(1);
       expect(sample._canShowScrollHead).toBe(true);
       expect(viewer(t)!.searchHits).toHaveLength(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('while a search runs its progress bar stands under the search toolbar, which gives up its height to it', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, kPhone);
+      await t.tap(byTip('Search'));
+      await t.pump();
+      const bar = t.getRect(find.byType(SearchToolbar));
+      await t.enterText(null, 'the');
+      await t.testTextInputAction(TextInputAction.search);
+      await until(t, () => find.byType(LinearProgressIndicator).evaluate().length === 1, 'the progress bar');
+      const progress = t.getRect(find.byType(LinearProgressIndicator));
+      const shrunk = t.getRect(find.byType(SearchToolbar));
+      expect([progress.top, progress.bottom, shrunk.top]).toEqual([shrunk.bottom, bar.bottom, bar.top]);
+      await until(t, () => find.byType(LinearProgressIndicator).evaluate().length === 0, 'the search');
+      expect(t.getRect(find.byType(SearchToolbar))).toEqual(bar);
       expect(errors(t)).toEqual([]);
     });
   });

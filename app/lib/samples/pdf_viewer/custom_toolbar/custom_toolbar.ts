@@ -34,6 +34,7 @@ import {
 import {
   Column,
   CrossAxisAlignment,
+  Expanded,
   ColoredBox,
   Container,
   FocusNode,
@@ -255,19 +256,20 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
         automaticallyImplyLeading: false,
         titleSpacing: 0,
         backgroundColor: background,
-        title: new Stack({
+        // The search toolbar takes the bar's height; the progress of a running search stands under it.
+        title: new Column({
           children: [
-            new SearchToolbar({
-              key: this._searchToolbarKey,
-              controller: this._pdfViewerController,
-              onTap: (a) => this._handleSearchTap(a),
-              brightness: this._modelTheme.colorScheme.brightness,
-              primaryColor: this._primaryColor,
-              languageCode: 'en',
+            new Expanded({
+              child: new SearchToolbar({
+                key: this._searchToolbarKey,
+                controller: this._pdfViewerController,
+                onTap: (a) => this._handleSearchTap(a),
+                brightness: this._modelTheme.colorScheme.brightness,
+                primaryColor: this._primaryColor,
+                languageCode: 'en',
+              }),
             }),
-            ...(showProgress
-              ? [new Positioned({ left: 0, right: 0, bottom: 0, child: new LinearProgressIndicator({ color: Theme.of(context).colorScheme.primary }) })]
-              : []),
+            ...(showProgress ? [new LinearProgressIndicator({ color: Theme.of(context).colorScheme.primary })] : []),
           ],
         }),
       }),
