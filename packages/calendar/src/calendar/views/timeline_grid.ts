@@ -628,7 +628,7 @@ export function regionTextPainter(): TextPainter {
 
 /**
  * The regions' fills and texts: each text in one line cut with "..", 3 in from the piece's top
- * left corner (right to left, aligned right within its width), in the region text style. `tp`
+ * left corner (right to left too), in the region text style. `tp`
  * (from `regionTextPainter`) is kept by the caller, so a text whose words, style and width stay the
  * same is not laid out again.
  */
@@ -644,11 +644,7 @@ export function drawSpecialRegions(canvas: Canvas, v: TimelineGridValues, paint:
     if (r.text == null || r.text === '') continue;
     tp.text = new TextSpan({ text: r.text, style: regionTextStyle(r, v.bodyTextStyle, v.dark) });
     tp.layout({ maxWidth: Math.max(0, rect.width - 4) });
-    canvas.save();
-    canvas.clipRect(rect);
-    // Right to left the text ends 1 from the piece's right edge (the end of its width, 4 less).
-    tp.paint(canvas, new Offset(v.isRTL ? rect.right - 1 - tp.width : rect.left + 3, rect.top + 3));
-    canvas.restore();
+    tp.paint(canvas, new Offset(rect.left + 3, rect.top + 3));
   }
 }
 
