@@ -3,7 +3,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { Color, Size, TextDirection, type RRect } from '@qx/toolkit/ui';
 import { Locale, NumberFormat } from '@qx/toolkit/intl';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Directionality, Icon, SizedBox, imageCache } from '@qx/toolkit/widgets';
+import { Directionality, Icon, SizedBox, Text, imageCache } from '@qx/toolkit/widgets';
 import { Checkbox } from '@qx/toolkit/material';
 import { QxCartesianChart, type ChartAxis, type RenderChartAxis, type DataLabelSettings, type EmptyPointSettings, type Trendline } from '@qx/charts';
 import type { ChartSampleData } from '../lib/model/chart_sample_data';
@@ -572,10 +572,68 @@ const kPanelCases: PanelCase[] = [
     },
     after: (t) => {
       expect([trendline(t)!.type, trendline(t)!.polynomialOrder]).toEqual(['polynomial', 3]);
-      expect(texts(t).find((s) => s.startsWith('y = '))).toMatch(/^y = \S+x² \+ \S+x \+ \S+$/);
+      expect(texts(t).find((s) => s.startsWith('y = '))).toMatch(/^y = \S+x³ \+ \S+x² \+ \S+x \+ \S+$/);
     },
   },
 ];
+
+describe('the trendline equation', () => {
+  // The weekly visitors against x = 1…7, fitted here by least squares (the normal equations).
+  const ys = [12500, 14000, 22000, 26000, 19000, 28000, 32000];
+  const fit = (columns: ((x: number) => number)[]): number[] => {
+    const xs = ys.map((_y, i) => i + 1);
+    const a = columns.map((f) => columns.map((g) => xs.reduce((sum, x) => sum + f(x) * g(x), 0)));
+    const b = columns.map((f) => xs.reduce((sum, x, i) => sum + f(x) * ys[i]!, 0));
+    const n = columns.length;
+    for (let c = 0; c < n; c++) {
+      for (let r = c + 1; r < n; r++) {
+        const k = a[r]![c]! / a[c]![c]!;
+        for (let j = c; j < n; j++) a[r]![j]! -= k * a[c]![j]!;
+        b[r]! -= k * b[c]!;
+      }
+    }
+    const out = new Array<number>(n).fill(0);
+    for (let r = n - 1; r >= 0; r--) out[r] = (b[r]! - a[r]!.slice(r + 1).reduce((sum, v, j) => sum + v * out[r + 1 + j]!, 0)) / a[r]![r]!;
+    return out;
+  };
+  const powers = (order: number) => Array.from({ length: order + 1 }, (_v, k) => (x: number) => x ** k);
+  const shown = (v: number) => roundedText(v, 3);
+
+  it('shows every term of the fitted polynomial and the logarithm with its own coefficients, whole on a wide screen', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'default_trendlines_with_options', { window: new Size(1280, 800), settings: true });
+      await t.pump(ms(2100));
+      await toggle(t, 'Display slope \nequation');
+      const equation = async () => {
+        await t.pump(ms(100));
+        await t.pump(ms(100));
+        return texts(t).find((s) => s.startsWith('y = '));
+      };
+      await choose(t, 'Trendline \ntype', 'logarithmic');
+      const [c, slope] = fit([() => 1, Math.log]);
+      expect(await equation()).toBe(`y = ${shown(slope!)}ln(x) + ${shown(c!)}`);
+      expect(await equation()).toBe('y = 9236.565ln(x) + 10679.542');
+      await choose(t, 'Trendline \ntype', 'polynomial');
+      for (const order of [2, 3, 4]) {
+        const k = fit(powers(order));
+        const terms = k.map((v, p) => `${shown(v)}${['', 'x', 'x²', 'x³', 'x⁴'][p]}`).reverse();
+        expect(await equation(), `order ${order}`).toBe(`y = ${terms.join(' + ')}`);
+        if (order === 2) expect(await equation()).toBe('y = -53.571x² + 3410.714x + 9357.143');
+        // laid out whole on one line: neither cut nor wrapped
+        const paragraph = t.renderObject(find.byWidgetPredicate((w) => w instanceof Text && (w.data ?? '').startsWith('y = '))) as unknown as {
+          didExceedMaxLines: boolean;
+          size: Size;
+          getMaxIntrinsicWidth(h: number): number;
+          getMinIntrinsicHeight(w: number): number;
+        };
+        expect(paragraph.didExceedMaxLines).toBe(false);
+        expect(paragraph.size.width).toBeGreaterThanOrEqual(paragraph.getMaxIntrinsicWidth(Infinity) - 0.01);
+        if (order < 4) await press(t, 'Polynomial\norder', 'right');
+      }
+    });
+  });
+});
 
 describe('the label collision sample', () => {
   it('steps its y axis by 10 in the full view, rebuilt after another sample went too, and by 20 in a card', async () => {
@@ -841,11 +899,11 @@ describe('the trendline texts', () => {
   it.each([
     ['linear', 2, [2.5], -3, 'y = 2.5x + -3.0'],
     ['exponential', 2, [0.1], 12000, 'y = 12000.0e^0.1x'],
-    ['logarithmic', 2, [4], 1.5, 'y = 1.5ln(x) + 4.0'],
+    ['logarithmic', 2, [4], 1.5, 'y = 4.0ln(x) + 1.5'],
     ['power', 2, [0.5], 2, 'y = 2.0x^0.5'],
-    ['polynomial', 2, [1, 2, 3], null, 'y = 2.0x +  1.0'],
-    ['polynomial', 3, [1, 2, 3, 4], null, 'y = 3.0x² + 2.0x + 1.0'],
-    ['polynomial', 4, [1, 2, 3, 4, 5], null, 'y = 4.0x³ + 3.0x²  + 2.0x + 1.0'],
+    ['polynomial', 2, [1, 2, 3], null, 'y = 3.0x² + 2.0x + 1.0'],
+    ['polynomial', 3, [1, 2, 3, 4], null, 'y = 4.0x³ + 3.0x² + 2.0x + 1.0'],
+    ['polynomial', 4, [1, 2, 3, 4, 5], null, 'y = 5.0x⁴ + 4.0x³ + 3.0x² + 2.0x + 1.0'],
     ['movingAverage', 2, [], null, ''],
   ] as const)('of a %s fit (order %d)', (type, order, slopes, intercept, text) => {
     expect(slopeEquation(type, order, slopes, intercept)).toBe(text);

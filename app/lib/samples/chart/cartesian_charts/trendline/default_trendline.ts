@@ -1,8 +1,8 @@
 // A column series of website visitors with one trendline whose type, order or period the settings
 // choose; the fitted equation and its R-squared value can be shown over the chart.
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
-import { Column, MediaQuery, Padding, Row, SizedBox, StatefulBuilder, Text, Visibility } from '@qx/toolkit/widgets';
-import { Color, EdgeInsets, TextDirection, TextOverflow, TextPainter, TextSpan, TextStyle, type Size } from '@qx/toolkit/ui';
+import { Column, DefaultTextStyle, MediaQuery, Padding, Row, SizedBox, StatefulBuilder, Text, Visibility } from '@qx/toolkit/widgets';
+import { Color, EdgeInsets, TextDirection, TextPainter, TextSpan, TextStyle, type Size } from '@qx/toolkit/ui';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { CheckboxListTile } from '@qx/toolkit/material';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -63,13 +63,17 @@ export function slopeEquation(type: TrendlineType, order: number, slopes: readon
     case TrendlineType.exponential:
       return `y = ${c}e^${s(0)}x`;
     case TrendlineType.logarithmic:
-      return `y = ${c}ln(x) + ${s(0)}`;
+      // The fit is y = slope · ln(x) + intercept.
+      return `y = ${s(0)}ln(x) + ${c}`;
     case TrendlineType.power:
       return `y = ${c}x^${s(0)}`;
-    case TrendlineType.polynomial:
-      if (order === 2) return `y = ${s(1)}x +  ${s(0)}`;
-      if (order === 3) return `y = ${s(2)}x² + ${s(1)}x + ${s(0)}`;
-      return `y = ${s(3)}x³ + ${s(2)}x²  + ${s(1)}x + ${s(0)}`;
+    case TrendlineType.polynomial: {
+      // The slopes are the coefficients by power, x⁰ first: every term down from x^order.
+      const powers = ['', 'x', 'x²', 'x³', 'x⁴'];
+      const terms: string[] = [];
+      for (let k = Math.min(order, powers.length - 1); k >= 0; k--) terms.push(`${s(k)}${powers[k]}`);
+      return `y = ${terms.join(' + ')}`;
+    }
     default:
       return '';
   }
@@ -98,6 +102,8 @@ class _TrendLineDefaultState extends SampleViewState<TrendLineDefault> {
   isLegendTapped = false;
   _trendlineTypes: string[] = [];
   _equationSize: Size | null = null;
+  /** The text style the chart's annotation inherits, read at the last build. */
+  private _shownTextStyle: TextStyle | null = null;
 
   override initState(): void {
     this._showRSquare = false;
@@ -126,8 +132,10 @@ class _TrendLineDefaultState extends SampleViewState<TrendLineDefault> {
 
   _getSlopeEquation(slopes: readonly number[], intercept: number | null): void {
     this._slopeEquation = slopeEquation(this._type, this._polynomialOrder, slopes, intercept);
+    // Measured in the style the annotation shows it in (the inherited text style with the text
+    // colour), so a box of the measured width holds the whole equation.
     const painter = new TextPainter({
-      text: new TextSpan({ text: this._slopeEquation, style: new TextStyle({ color: this.model.textColor }) }),
+      text: new TextSpan({ text: this._slopeEquation, style: (this._shownTextStyle ?? new TextStyle()).merge(new TextStyle({ color: this.model.textColor })) }),
       textDirection: TextDirection.ltr,
     });
     painter.layout();
@@ -152,8 +160,9 @@ class _TrendLineDefaultState extends SampleViewState<TrendLineDefault> {
     const screen = MediaQuery.sizeOf(context);
     const landscape = screen.width > screen.height;
     const theme = sampleTheme(this, context);
+    this._shownTextStyle = DefaultTextStyle.of(context).style;
     const wide = this._equationSize != null && this._equationSize.width > 170;
-    const width = !wide ? 170 : landscape ? this._equationSize!.width : 220;
+    const width = !wide ? 170 : landscape ? Math.ceil(this._equationSize!.width) + 1 : 220;
     const movingAverage = this._type === TrendlineType.movingAverage;
     const style = new TextStyle({ color: this.model.textColor });
     return new QxCartesianChart({
@@ -187,7 +196,8 @@ class _TrendLineDefaultState extends SampleViewState<TrendLineDefault> {
               visible: !this.isLegendTapped,
               child: new Column({
                 children: [
-                  new Text(this._showSlopeEquation && !movingAverage ? this._slopeEquation : '', { style, overflow: TextOverflow.ellipsis }),
+                  // The whole equation: on one line in landscape, over two lines if need be in the narrower portrait box.
+                  new Text(this._showSlopeEquation && !movingAverage ? this._slopeEquation : '', { style, maxLines: 2 }),
                   new SizedBox({ height: landscape ? 8 : 20 }),
                   new Text(this._showRSquare && !movingAverage ? `R² = ${this._rSquare}` : '', { style }),
                 ],
