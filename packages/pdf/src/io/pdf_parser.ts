@@ -124,11 +124,18 @@ export class PdfParser {
   }
 
   /**
-   * Reads past the letters that start no object (tokens `unknown` and `objectType`, and an "R"
-   * that follows no object and generation number); false when there are none.
+   * Reads past the letters that start no object (tokens `unknown` and `objectType`, an "R" that
+   * follows no object and generation number, and the file's keywords "xref", "trailer" and
+   * "startxref", which stand in no dictionary); false when there are none.
    */
   private _skipStrayWords(): boolean {
-    const stray = (): boolean => this.next === PdfTokenType.unknown || this.next === PdfTokenType.objectType || this.next === PdfTokenType.reference;
+    const stray = (): boolean =>
+      this.next === PdfTokenType.unknown ||
+      this.next === PdfTokenType.objectType ||
+      this.next === PdfTokenType.reference ||
+      this.next === PdfTokenType.xRef ||
+      this.next === PdfTokenType.trailer ||
+      this.next === PdfTokenType.startXRef;
     if (!stray()) return false;
     while (stray()) this._advancePastStrays();
     return true;

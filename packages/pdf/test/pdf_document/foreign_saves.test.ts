@@ -15,7 +15,7 @@ import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfEncryptionAlgorithm } from '../../src/index';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { ghostscriptType3File, libreOfficeFile, pdfLibFile } from '../support/external_pdfs';
-import { pdftotext, qpdfTransform, run, tempFile } from '../security/tools';
+import { pdfjsText, pdftotext, qpdfTransform, run, tempFile } from '../security/tools';
 import { pdfjsPages, qpdfCheck } from './interop';
 import { getHelper } from '../../src/base/helper';
 
@@ -263,6 +263,38 @@ describe('a damaged byte in place of the line end after "stream"', () => {
       expect(d.skippedObjects).toContainEqual(expect.objectContaining({ object: '4 0', message: expect.stringMatching(/saved empty/) }));
       qpdfCheck(out);
       expect(words(pdftotext(out))).toBe('Kept page');
+    }
+  });
+
+  it.each([
+    [
+      'the catalog',
+      '<< trailer/Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    ],
+    [
+      'a page',
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Page /Parent 2 0 R xref /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    ],
+  ])('a stray "trailer" or "xref" in %s is passed over as poppler, qpdf and pdf.js pass over it, and both saves keep the page', async (_, catalog, page) => {
+    const content = 'BT /F1 18 Tf 20 100 Td (Stray keyword) Tj ET';
+    const input = buildPdf([
+      catalog,
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      page,
+      `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    ]).bytes;
+    expect(words(pdftotext(input))).toBe('Stray keyword');
+    expect(run('qpdf', ['--show-npages', tempFile(input)]).stdout.trim()).toBe('1');
+    expect(await pdfjsText(input)).toContain('Stray keyword');
+    expect(words(new PdfTextExtractor(new PdfDocument({ inputBytes: input })).extractText())).toBe('Stray keyword');
+    for (const [, incremental] of both) {
+      const out = save(input, incremental);
+      // (an update keeps the object as it was read, which qpdf warns of as it does in the input)
+      expect(run('qpdf', ['--check', tempFile(out)]).status).toBe(incremental ? 3 : 0);
+      expect(words(pdftotext(out))).toBe('Stray keyword');
     }
   });
 
