@@ -296,21 +296,31 @@ describe('navigation between periods', () => {
 });
 
 describe('view fade-in', () => {
-  it('fades a newly shown view in from a tenth over 600 ms, and shows the first view at once', async () => {
-    await withWidgetTester(async (t) => {
-      const c = new CalendarController();
-      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12) }));
-      const s = state(t);
-      expect(s.fadeOpacity).toBe(1);
-      c.view = CalendarView.month;
-      await t.pump();
-      expect(s.fadeOpacity).toBeCloseTo(0.1, 5);
-      await t.pump(Duration.fromMilliseconds(300));
-      expect(s.fadeOpacity).toBeGreaterThan(0.1);
-      expect(s.fadeOpacity).toBeLessThan(0.6);
-      await t.pumpAndSettle();
-      expect(s.fadeOpacity).toBe(1);
-    });
+  it.each([
+    ['a desktop', 600, null],
+    ['a phone', 500, TargetPlatform.android],
+  ] as const)('on %s fades a newly shown view in from a tenth over %i ms, and shows the first view at once', async (_name, ms, platform) => {
+    setTargetPlatformOverride(platform);
+    try {
+      await withWidgetTester(async (t) => {
+        const c = new CalendarController();
+        await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12) }));
+        const s = state(t);
+        expect(s.fadeOpacity).toBe(1);
+        c.view = CalendarView.month;
+        await t.pump();
+        expect(s.fadeOpacity).toBeCloseTo(0.1, 5);
+        await t.pump(Duration.fromMilliseconds(300));
+        expect(s.fadeOpacity).toBeGreaterThan(0.1);
+        expect(s.fadeOpacity).toBeLessThan(0.6);
+        await t.pump(Duration.fromMilliseconds(ms - 310));
+        expect(s.fadeOpacity).toBeLessThan(1);
+        await t.pump(Duration.fromMilliseconds(20));
+        expect(s.fadeOpacity).toBe(1);
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
   });
 });
 

@@ -104,7 +104,8 @@ export class CalendarPager {
   init(): void {
     const cal = this.cal;
     this.anim = new AnimationController({ vsync: cal, duration: Duration.fromMilliseconds(250) });
-    // A newly shown view fades in from 10 % over 600 ms, easing in; the first view shows at once.
+    // A newly shown view fades in from 10 % over 600 ms (500 on a phone or tablet, set as it starts),
+    // easing in; the first view shows at once.
     this._fadeIn = new AnimationController({ vsync: cal, duration: Duration.fromMilliseconds(600), value: 1 });
     this.fade = new Tween<number>({ begin: 0.1, end: 1 }).animate(new CurvedAnimation({ parent: this._fadeIn, curve: Curves.easeIn }));
     this._tween = new Tween<number>({ begin: 0, end: 0 });
@@ -315,6 +316,7 @@ export class CalendarPager {
 
   /** Fades the body in again from a tenth, as a newly shown view does. */
   replayFadeIn(): void {
+    this._fadeIn.duration = Duration.fromMilliseconds(this.cal.mobile ? 500 : 600);
     this._fadeIn.value = 0;
     void this._fadeIn.forward();
   }
