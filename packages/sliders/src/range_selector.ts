@@ -1,6 +1,6 @@
 // The range selector: two thumbs drawn over a child (usually a chart), the parts outside the
 // selected range shaded, the range shared through a controller, with an optional deferred update.
-import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
+import { ArgumentError, Duration, Timer, type Key } from '@qx/toolkit/foundation';
 import { BoxParentData, type PaintingContext, type PipelineOwner, type RenderBox } from '@qx/toolkit/rendering';
 import { Color, EdgeInsets, Offset, Paint, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -49,7 +49,7 @@ export class QxRangeSelector extends StatefulWidget {
     super({ key: o.key });
     const start = o.controller?.start ?? o.initialValues?.start;
     const end = o.controller?.end ?? o.initialValues?.end;
-    if (start == null || end == null) throw new TypeError('A range selector needs a controller or initial values');
+    if (start == null || end == null) throw new ArgumentError('A range selector needs a controller or initial values');
     checkScale(o.min, o.max, [start, end]);
     if (o.deferUpdateDelay != null && !(Number.isInteger(o.deferUpdateDelay) && o.deferUpdateDelay >= 0))
       throw new RangeError('deferUpdateDelay must be a whole number of milliseconds, 0 or more');

@@ -1,5 +1,5 @@
 // The settings the three slider widgets share, and how a state turns them into box settings.
-import type { Key } from '@qx/toolkit/foundation';
+import { ArgumentError, type Key } from '@qx/toolkit/foundation';
 import { MediaQuery, MediaQueryData, Directionality, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { NumberFormat, type DateFormat } from '@qx/toolkit/intl';
 import { TextDirection, type Color } from '@qx/toolkit/ui';
@@ -131,8 +131,8 @@ export class SliderCommonSettings {
 /** Bad scale input is reported clearly instead of producing a broken box. */
 export function checkScale(min: SliderValue, max: SliderValue, values: readonly SliderValue[]): void {
   const kind = (v: SliderValue): string => (typeof v === 'number' ? 'number' : 'date');
-  if (kind(min) !== kind(max)) throw new TypeError("The slider's min and max must both be numbers or both be dates");
-  for (const v of values) if (kind(v) !== kind(min)) throw new TypeError('A slider value must be of the same kind as its min and max');
+  if (kind(min) !== kind(max)) throw new ArgumentError("The slider's min and max must both be numbers or both be dates");
+  for (const v of values) if (kind(v) !== kind(min)) throw new ArgumentError('A slider value must be of the same kind as its min and max');
   if (typeof min === 'number' && (!Number.isFinite(min) || !Number.isFinite(max))) throw new RangeError("The slider's min and max must be finite");
 }
 

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
-import { Duration } from '@qx/toolkit/foundation';
+import { ArgumentError, Duration } from '@qx/toolkit/foundation';
 import { ColoredBox } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { QxRangeSelector, QxRangeValues, type SliderValue } from '../src/index';
@@ -142,5 +142,6 @@ describe('QxRangeSelector', () => {
 
   it('needs a controller or initial values', () => {
     expect(() => new QxRangeSelector({ min: 0, max: 10 })).toThrow(/controller or initial values/);
+    expect(() => new QxRangeSelector({ min: 0, max: 10 })).toThrow(ArgumentError);
   });
 });

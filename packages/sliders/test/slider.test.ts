@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size, type Paint } from '@qx/toolkit/ui';
 import { kFocusRingColor } from '@qx/toolkit/widgets';
-import { DateTime, Duration, ValueKey } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
@@ -129,8 +129,8 @@ describe('QxSlider interaction', () => {
       expect(thumbs.map((c) => (c.args[0] as Offset).dx)).toEqual([xOf(1)]);
     }));
 
-  it('mixed number and date bounds are refused with a clear error', () => {
-    expect(() => new QxSlider({ min: 0, max: new DateTime(2000, 1, 1), value: 0 })).toThrow(/both be numbers or both be dates/);
+  it("mixed number and date bounds are refused with the library's argument error", () => {
+    expect(() => new QxSlider({ min: 0, max: new DateTime(2000, 1, 1), value: 0 })).toThrow(ArgumentError);
     expect(() => new QxSlider({ min: 0, max: 10, value: new DateTime(2000, 1, 1) })).toThrow(/same kind/);
   });
 });
