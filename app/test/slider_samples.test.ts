@@ -136,6 +136,16 @@ const widgetsOf = <T>(type: abstract new (...a: never[]) => T): T[] =>
     .map((e) => e.widget as T);
 
 describe('slider screens', () => {
+  it.each([
+    ['vertical_slider_color_customization', ['Track color', 'Stroke color']],
+    ['vertical_slider_size_customization', ['Track', 'Divider']],
+  ])('%s writes each caption right under its vertical slider', async (key, captions) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: kWide, theme: ThemeData.light() });
+      captions.forEach((caption, i) => expect(t.getRect(find.text(caption)).top).toBeCloseTo(t.getRect(find.byType(QxSlider).at(i)).bottom, 6));
+    });
+  });
+
   const years = (a: number, b: number, by: number) => Array.from({ length: (b - a) / by + 1 }, (_, i) => String(a + i * by));
   it.each([
     ['labels_customization_slider', ['Numeric', '-10', '-5', '0', '5', '10', 'DateTime', ...years(2010, 2018, 2)]],

@@ -238,7 +238,7 @@ function buildScreen(context: BuildContext, screen: SliderScreen, s: SliderScree
     const columns = screen.items.map(
       (item) =>
         new Column({
-          children: [new Expanded({ child: item.build(s) }), new SizedBox({ height: 8 }), new Text(caption(item.caption), { textAlign: undefined })],
+          children: [new Expanded({ child: item.build(s) }), new Text(caption(item.caption), { textAlign: undefined })],
         }),
     );
     const row: Widget = new Row({ mainAxisAlignment: MainAxisAlignment.spaceAround, children: columns.map((c) => new Expanded({ child: c })) });
