@@ -491,6 +491,22 @@ describe('the linear gauge samples', () => {
     });
   });
 
+  it('each sleep gauge is 70% of the width wide, also on a narrow screen', async () => {
+    await withWidgetTester(async (t) => {
+      for (const width of [240, 800]) {
+        await pumpSample(t, 'sleep_watch', { window: new Size(width, 400) });
+        await t.pumpAndSettle();
+        expect(
+          find
+            .byType(QxLinearGauge)
+            .evaluate()
+            .map((e) => t.getRect(find.byWidget(e.widget)).width),
+        ).toEqual([0.7 * width, 0.7 * width]);
+        expect(errors(t)).toEqual([]);
+      }
+    });
+  });
+
   it('a dragged sleep score follows the drag and takes its band colour', async () => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'sleep_watch', { window: new Size(800, 400) })) as SleepWatchState;

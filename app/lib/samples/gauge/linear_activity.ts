@@ -224,7 +224,7 @@ export class SleepWatchState extends SampleViewState {
           }),
         }),
         new SizedBox({
-          width: Math.min(width * 0.7, width - 80),
+          width: width * 0.7,
           child: new QxLinearGauge({
             minimum: 100,
             maximum: 500,
