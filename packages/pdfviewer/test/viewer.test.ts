@@ -983,6 +983,33 @@ describe('page-by-page jumps', () => {
 });
 
 describe('continuous search', () => {
+  // Six pages: "pear" twice on page 2 and once on page 5; pages 3 and 6 blank.
+  const pears = makeDocument(6, { textOf: (i) => [[], ['a pear', 'two pear'], [], ['none here'], ['one pear'], []][i]! });
+  it.each([
+    [
+      'found on pages 2 and 5: a result, hit 1 and the count after page 2, the count after page 5, then done',
+      'pear',
+      ['r1 i0 t0', 'r1 i1 t0', 'r1 i1 t2', 'r1 i1 t2', 'r1 i1 t3', 'r1 i1 t3 done'],
+    ],
+    ['found nowhere: no result and both counts 0 when done', 'plum', ['r0 i0 t0', 'r0 i0 t0', 'r0 i0 t0', 'r0 i0 t0 done']],
+  ])('tells the application of a search %s', async (_, text, heard) => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, pears);
+      await until(() => v.state().isTextExtractionCompleted, v.pump, 'the page texts');
+      const r = v.controller.searchResult;
+      const told: string[] = [];
+      const listener = () => told.push(`r${+r.hasResult} i${r.currentInstanceIndex} t${r.totalInstanceCount}${r.isSearchCompleted ? ' done' : ''}`);
+      r.addListener(listener);
+      v.controller.searchText(text);
+      await until(() => r.isSearchCompleted, v.pump, 'the search');
+      r.removeListener(listener);
+      // The clear that starts the search tells its four resets first.
+      expect(told.slice(0, 4)).toEqual(['r0 i0 t0', 'r0 i0 t0', 'r0 i0 t0', 'r0 i0 t0']);
+      expect(told.slice(4)).toEqual(heard);
+      await v.r.uninstall();
+    });
+  });
+
   it('scrolls a hit that the view cuts at its bottom edge wholly into view', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, small);

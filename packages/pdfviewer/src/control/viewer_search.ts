@@ -71,23 +71,33 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
     // Only the pages whose text holds the search text (in any case) are searched in detail.
     const pages = [...Array(count).keys()].filter((i) => {
       const t = this._pageTexts.get(i);
-      return !this._unreadableTextPages.has(i) && (t === undefined || t === '' || searchable(t).includes(wanted));
+      return !this._unreadableTextPages.has(i) && t !== undefined && searchable(t).includes(wanted);
     });
+    // The application hears the first hits as: a result, hit 1 current, the count; then the count
+    // after each page searched.
     const search = new TextSearch(this._pdfBytes, { text, option, pages }, extractor, (hits) => {
       if (generation !== this._searchGeneration) return;
       this._textCollection.push(...hits);
-      searchWriter(r).setTotal(this._textCollection.length);
-      if (!r.hasResult) {
+      const found = this._textCollection.length;
+      if (found > 0 && r.totalInstanceCount === 0) {
         r._updateResult(true);
         searchWriter(r).setCurrent(1);
-        this._showCurrentHit();
+        this._searchAnchorPage = 0;
+        if (this._pdfPages.length > 0) this._showCurrentHit();
+        searchWriter(r).setTotal(found);
       }
+      if (found > 0) searchWriter(r).setTotal(found);
       this._checkMount();
     });
     this._textSearch = search;
     const completed = await search.done;
     if (this._textSearch === search) this._textSearch = null;
     if (completed && generation === this._searchGeneration) {
+      if (this._textCollection.length === 0) {
+        searchWriter(r).setCurrent(0);
+        searchWriter(r).setTotal(0);
+        r._updateResult(false);
+      }
       r._updateSearchCompletedStatus(true);
       // The count is known once every page is searched.
       this._announceHit();
