@@ -180,6 +180,24 @@ describe('chart samples in the built app', () => {
     }
   });
 
+  it("QR code generator: the settings panel's drop-down shows alphaNumeric whole on one line", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/barcodes/qr-code', wide);
+    try {
+      const [panel] = await rectsOf(page, { key: 'property-panel' });
+      const [numeric] = (await rectsOf(page, { text: 'numeric' })).filter((r) => r.left >= panel!.left);
+      await clickOn(page, { text: 'numeric' });
+      await clickOn(page, { text: 'alphaNumeric' });
+      const shown = (await rectsOf(page, { text: 'alphaNumeric' })).filter((r) => r.left >= panel!.left);
+      expect(shown.length).toBe(1);
+      // One line, as high as the other choice, inside the panel: the word is not broken.
+      expect(shown[0]!.height).toBeLessThan(numeric!.height * 1.5);
+      expect(shown[0]!.left + shown[0]!.width).toBeLessThanOrEqual(panel!.left + panel!.width);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
   it("line zone: the band key's texts keep their size (14) on a desktop", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/line-zone', wide);
     try {

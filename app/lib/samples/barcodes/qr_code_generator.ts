@@ -1,5 +1,5 @@
 // One QR code of a typed text, with the data mode and the error-correction level chosen in the settings.
-import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, BoxFit, Color, EdgeInsets, FontWeight, Radius, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { BorderSide } from '@qx/toolkit/rendering';
 import {
   DropdownButton,
@@ -18,6 +18,7 @@ import {
   Center,
   Container,
   Expanded,
+  FittedBox,
   ListView,
   MediaQuery,
   Padding,
@@ -177,7 +178,14 @@ class _QRCodeGeneratorState extends SampleViewState<QRCodeGenerator> {
             value,
             items: items.map(
               (v) =>
-                new DropdownMenuItem<string>({ value: v, child: new Text(v, { textAlign: TextAlign.center, style: new TextStyle({ color: m.textColor }) }) }),
+                new DropdownMenuItem<string>({
+                  value: v,
+                  // A choice wider than a narrow panel's half ("alphaNumeric") is scaled down whole, on one line, not broken inside the word.
+                  child: new FittedBox({
+                    fit: BoxFit.scaleDown,
+                    child: new Text(v, { textAlign: TextAlign.center, softWrap: false, style: new TextStyle({ color: m.textColor }) }),
+                  }),
+                }),
             ),
             onChanged: (v) => {
               if (v != null) onChanged(v);
