@@ -786,8 +786,10 @@ export class CrossTable {
         continue;
       }
       if (!(object instanceof PdfStream)) continue;
+      // An object stream is known by its /Type, or, where that entry is lost, by the /N and /First only it has.
       const type = object.get('Type');
-      if (!(type instanceof PdfName) || type.name !== 'ObjStm') continue;
+      const shaped = type === null && object.get('N') instanceof PdfNumber && object.get('First') instanceof PdfNumber;
+      if (!shaped && (!(type instanceof PdfName) || type.name !== 'ObjStm')) continue;
       try {
         this._registerArchiveMembers(number, object);
       } catch (error) {

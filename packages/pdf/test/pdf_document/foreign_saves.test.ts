@@ -298,6 +298,29 @@ describe('a damaged byte in place of the line end after "stream"', () => {
     }
   });
 
+  it('an object stream whose /Type key was damaged is still read by its /N and /First in the file rebuilt by scanning, as pdf.js reads its objects', async () => {
+    const content = 'BT /F1 18 Tf 20 100 Td (Packed catalog) Tj ET';
+    const plain = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+      `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    ]).bytes;
+    const packed = Buffer.from(qpdfTransform(plain, ['--static-id', '--object-streams=generate'])).toString('latin1');
+    expect(packed).toContain('/Type /ObjStm');
+    // The object stream's /Type key damaged: the file is rebuilt by scanning.
+    const damaged = packed.replace('/Type /ObjStm', '/T2147483647ype /ObjStm');
+    const input = Uint8Array.from(damaged, (c) => c.charCodeAt(0));
+    expect(await pdfjsText(input)).toContain('Packed catalog');
+    expect(words(new PdfTextExtractor(new PdfDocument({ inputBytes: input })).extractText())).toBe('Packed catalog');
+    for (const [, incremental] of both) {
+      const out = save(input, incremental);
+      qpdfCheck(out);
+      expect(words(pdftotext(out))).toBe('Packed catalog');
+    }
+  });
+
   it('in a sound file, a page content stream whose compressed data is damaged after its text is saved as far as it decodes, compressed anew', () => {
     // A stored block of the text, then a block of the type no format defines (zlib stops there).
     const text = 'BT /F1 18 Tf 20 100 Td (Kept words) Tj ET';
