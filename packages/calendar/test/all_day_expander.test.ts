@@ -41,6 +41,23 @@ describe('the all-day panel expander', () => {
     }
   });
 
+  it('keeps the last row for a day whose overlapping bars all fit, and counts the hidden ones of a day with more', async () => {
+    await withWidgetTester(async (t) => {
+      // Tuesday: five overlapping all-day appointments; Thursday: exactly three.
+      const list = [
+        ...[1, 2, 3, 4, 5].map((k) => app(`Tue ${k}`, dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true })),
+        ...[1, 2, 3].map((k) => app(`Thu ${k}`, dt(2024, 3, 14), dt(2024, 3, 14), { allDay: true })),
+      ];
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
+      const texts = t
+        .painted()
+        .texts.map((x) => x.text)
+        .filter((x) => /^(Tue|Thu) \d$|^\+ \d$/.test(x))
+        .sort();
+      expect(texts).toEqual(['+ 3', 'Thu 1', 'Thu 2', 'Thu 3', 'Tue 1', 'Tue 2']);
+    });
+  });
+
   // The collapsed panel: a week's as high as its rows, at most three; a day's as high as the header
   // beside it, or a row more when its rows need more.
   it.each([

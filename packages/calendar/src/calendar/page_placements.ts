@@ -84,6 +84,7 @@ function* placeSteps(cal: PlacementsHost, dates: DateTime[]): Generator<void, Pa
     const timed = all.filter((a) => !isAllDayPanelAppointment(a));
     // All-day rows: each appointment takes the first row free over its days.
     const rows: [number, number][][] = [];
+    const spans: [number, number][] = [];
     const allDay = allDayApps
       .slice()
       .sort((a, b) => a.actualStartTime.compareTo(b.actualStartTime))
@@ -97,9 +98,19 @@ function* placeSteps(cal: PlacementsHost, dates: DateTime[]): Generator<void, Pa
         let r = rows.findIndex((row) => row.every(([a, b]) => e < a || s > b));
         if (r < 0) r = rows.push([]) - 1;
         rows[r]!.push([s, e]);
+        spans.push([s, e]);
         return { appointment, position: r, maxPositions: 0, resourceIndex: -1 };
       });
-    for (const p of allDay) p.maxPositions = rows.length;
+    // The rows of an overlap group (bars joined through the days they share), in start order.
+    for (let i = 0; i < allDay.length;) {
+      let end = spans[i]![1];
+      let j = i + 1;
+      while (j < allDay.length && spans[j]![0] <= end) end = Math.max(end, spans[j++]![1]);
+      const group = allDay.slice(i, j);
+      const n = group.reduce((m, p) => Math.max(m, p.position + 1), 0);
+      for (const p of group) p.maxPositions = n;
+      i = j;
+    }
     // Pieces are cut at midnight, so only the pieces of one day can overlap: place each day apart.
     const byDay = new Map<string, CalendarAppointment[]>();
     for (const a of timed) {

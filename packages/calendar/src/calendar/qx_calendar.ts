@@ -77,7 +77,7 @@ import { cellEndPadding, clampDate, dateOnly, headerText, isDayTypeView, isTimel
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
-import { PageGeometry, type CalendarAppointmentLike } from './views/page_layout';
+import { PageGeometry, hiddenWhenCollapsed, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, kCollapsedAllDayRows, monthDateTextHeight, type PageHit } from './views/page_painter';
 import { ScheduleScroller, type ScheduleWeeks } from './schedule_list';
 import { calendarHeader, viewListPopup } from './calendar_header';
@@ -695,10 +695,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (!apps.some((p) => p.position >= kCollapsedAllDayRows)) return null;
     return dates.map(
       (d) =>
-        apps.filter(
-          (p) =>
-            p.position >= kCollapsedAllDayRows - 1 && !dateOnly(p.appointment.actualStartTime).isAfter(d) && !dateOnly(p.appointment.actualEndTime).isBefore(d),
-        ).length,
+        apps.filter((p) => hiddenWhenCollapsed(p) && !dateOnly(p.appointment.actualStartTime).isAfter(d) && !dateOnly(p.appointment.actualEndTime).isBefore(d))
+          .length,
     );
   }
 

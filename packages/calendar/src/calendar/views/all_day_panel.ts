@@ -3,8 +3,8 @@
 // "+n" per day for the rest, with an arrow in the ruler's part that expands or collapses the panel.
 import { Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { dateOnly } from '../view_helper';
-import { kAllDayRowHeight, type AppointmentPlacement, type PageGeometry } from './page_layout';
-import { PageRenderObject, kCollapsedAllDayRows, onBox, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
+import { hiddenWhenCollapsed, kAllDayRowHeight, type AppointmentPlacement, type PageGeometry } from './page_layout';
+import { PageRenderObject, onBox, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 import type { AppointmentPainting } from './appointment_painting';
 import type { SemanticsEntries } from './semantics_labels';
 
@@ -46,7 +46,7 @@ export class AllDayPanel extends PageRenderObject {
   private *_shownBars(): Generator<{ p: AppointmentPlacement; rect: Rect }> {
     const collapsed = this.o.allDayMore != null;
     for (const p of this.o.allDay) {
-      if (collapsed && p.position >= kCollapsedAllDayRows - 1) continue;
+      if (collapsed && hiddenWhenCollapsed(p)) continue;
       const rect = allDayRect(this.geometry, p);
       if (rect != null) yield { p, rect };
     }

@@ -46,8 +46,8 @@ import type {
   TapUpDetails,
 } from '@qx/toolkit/gestures';
 import { headerText, isDayTypeView, isTimelineView, kHeaderHeight } from '../view_helper';
-import { PageGeometry, type CalendarAppointmentLike } from '../views/page_layout';
-import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects, type PageLayerKind } from '../views/page_painter';
+import { PageGeometry, hiddenWhenCollapsed, type CalendarAppointmentLike } from '../views/page_layout';
+import { CalendarPagePainter, allDayRect, monthPageSlots, regionDayRects, type PageLayerKind } from '../views/page_painter';
 import { CalendarPage, DraggingAppointmentLayer, type RenderCalendarPage } from './calendar_page_render';
 import { CalendarPageView, type CalendarPageViewState, type PageScrollController } from './calendar_page_view';
 import { scheduleList, type ScheduleSliverHost } from './schedule_sliver';
@@ -500,7 +500,7 @@ export function builtAppointments(
   } else {
     const collapsed = frame.allDayMore != null;
     for (const p of apps.allDay) {
-      if (collapsed && p.position >= kCollapsedAllDayRows - 1) continue;
+      if (collapsed && hiddenWhenCollapsed(p)) continue;
       const r = allDayRect(g, p);
       if (r != null) out.push(make(r, [p.appointment]));
     }

@@ -41,6 +41,14 @@ export type AppointmentPlacer = (view: CalendarView, appointments: readonly Cale
 export const kAllDayRowHeight = 20;
 /** Rows of the all-day panel shown while it is collapsed (the last of them for the "+n" counts). */
 export const kCollapsedAllDayRows = 3;
+
+/**
+ * Whether a collapsed all-day panel hides a bar: one below its last row, and one in that row (which
+ * holds the "+n" counts) unless the bar's whole overlap group fits in the rows shown.
+ */
+export function hiddenWhenCollapsed(p: Pick<AppointmentPlacement, 'position' | 'maxPositions'>): boolean {
+  return p.position >= kCollapsedAllDayRows || (p.position === kCollapsedAllDayRows - 1 && p.maxPositions > kCollapsedAllDayRows);
+}
 export const kTimelineHeaderDateRow = 30;
 /** The height up to which the day views draw an appointment shorter than the minimum duration taller. */
 const kMinimumBoxHeight = 40;
