@@ -5,6 +5,7 @@
 // answers each step through the zoom-pan behaviour, which writes the ZoomableController.
 import { Duration, Timer, clampLenient, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { Matrix4, Offset, Rect, Size } from '@qx/toolkit/ui';
+import { HardwareKeyboard } from '@qx/toolkit/services';
 import {
   PointerScaleEvent,
   PointerScrollEvent,
@@ -432,14 +433,15 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
   }
 
   /**
-   * A mouse wheel or a browser zoom signal zooms about the pointer at once, as one pinch step
-   * followed by its completion.
+   * A trackpad's pinch zooms about the pointer at once, as one pinch step followed by its
+   * completion: the browser gives it as a wheel with Control held, or as a scale signal. A plain
+   * wheel turn is no pinch and leaves the map as it is.
    */
   private readonly _handlePointerSignal = (event: PointerSignalEvent): void => {
     if (!this.widget.enablePinching || this._isAnimating) return;
     let factor: number;
     if (event instanceof PointerScrollEvent) {
-      if (event.scrollDelta.dy === 0) return;
+      if (event.scrollDelta.dy === 0 || !HardwareKeyboard.instance.isControlPressed) return;
       factor = Math.pow(2, -event.scrollDelta.dy / kWheelPixelsPerLevel);
     } else if (event instanceof PointerScaleEvent) {
       factor = event.scale;

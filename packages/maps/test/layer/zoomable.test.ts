@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Alignment, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { Curves } from '@qx/toolkit/animation';
 import { Align, SizedBox, type Widget } from '@qx/toolkit/widgets';
@@ -279,18 +280,20 @@ describe('Zoomable gestures', () => {
     }),
   );
 
-  it('zooms about the mouse pointer on a wheel turn', () =>
+  it("zooms about the pointer on a trackpad's pinch (a wheel with Control held), and not on a plain wheel turn", () =>
     withWidgetTester(async (tester) => {
       const rig = await mount(tester);
       const at = new Offset(120, 80);
       const under = worldUnder(rig, at);
       await tester.scroll(at, new Offset(0, -240));
       await tester.pump();
+      expect(scaleOf(rig)).toBeCloseTo(1, 9);
+      expect(rig.counts.refresh).toBe(0);
+      await pinchWheel(tester, at, -240);
       expect(scaleOf(rig)).toBeCloseTo(2, 9);
       expectOffset(worldUnder(rig, at), under, 6);
       expect(rig.counts.refresh).toBe(1);
-      await tester.scroll(at, new Offset(0, 480));
-      await tester.pump();
+      await pinchWheel(tester, at, 480);
       expect(scaleOf(rig)).toBeCloseTo(1, 9); // held at the minimum level
     }));
 
@@ -312,8 +315,7 @@ describe('Zoomable gestures', () => {
         child: new SizedBox({ width: 400, height: 300 }),
       });
       await tester.pumpWidget(new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 400, height: 300, child: surface }) }));
-      await tester.scroll(new Offset(120, 80), new Offset(0, -240));
-      await tester.pump();
+      await pinchWheel(tester, new Offset(120, 80), -240);
       expect(tester.takeException()).toBeNull();
       await doubleTap(tester, new Offset(200, 150));
       await tester.pumpAndSettle();
@@ -324,6 +326,14 @@ describe('Zoomable gestures', () => {
       expect(levels.every((level) => level > 4 - 1e-9 && level < 5 + 1e-9)).toBe(true);
     }));
 });
+
+/** A trackpad's pinch as the browser gives it: a wheel turn with Control held. */
+async function pinchWheel(tester: WidgetTester, at: Offset, dy: number): Promise<void> {
+  tester.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
+  await tester.scroll(at, new Offset(0, dy));
+  tester.sendKeyUpEvent(LogicalKeyboardKey.controlLeft);
+  await tester.pump();
+}
 
 describe('fling durations', () => {
   it.each([
