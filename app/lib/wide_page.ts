@@ -389,9 +389,18 @@ export class WidePageState extends State<WidePage> {
     return true;
   }
 
+  /** A tab tap opens the property panel and leaves the maximized view, then shows the tab's sample. */
   private _selectTab(sample: SubItem): void {
-    if (sample === this.outputSample) return;
-    resetLocaleValue(this.widget.model, sample);
+    const m = this.widget.model;
+    const reopened = !m.isPropertyPanelOpen || m.isMaximized;
+    m.isPropertyPanelOpen = true;
+    m.isMaximized = false;
+    this._panelClosing = false;
+    if (sample === this.outputSample) {
+      if (reopened) this.setState(() => {});
+      return;
+    }
+    resetLocaleValue(m, sample);
     this.setState(() => (this.outputSample = sample));
   }
 

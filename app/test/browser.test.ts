@@ -858,9 +858,13 @@ describe('the wide page of a sectioned control', () => {
       expect(slot()).toBe(275);
       await t.tap(find.byKey(kPropertyToggleKey));
       await t.pumpAndSettle();
+      expect(m.isPropertyPanelOpen).toBe(false);
       expectFinder(find.byKey(kSourceLineKey), findsNothing);
+      // A tab tap opens the panel again and leaves a maximized view.
+      m.isMaximized = true;
       await t.tap(find.byKey(outputTabKey(1)));
       await t.pumpAndSettle();
+      expect([m.isPropertyPanelOpen, m.isMaximized]).toEqual([true, false]);
       expectFinder(find.text('sample grid sort'), findsOneWidget);
       // A sample with a source link shows it under the sample, and a tap opens it.
       expectFinder(find.byKey(kSourceLineKey), findsOneWidget);
