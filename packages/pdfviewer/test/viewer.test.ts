@@ -204,6 +204,8 @@ describe('viewer on a 500-page document', () => {
       c.jumpTo({ yOffset: (second - 100) * 2.5 });
       await v.pump();
       expect(c.pageNumber).toBe(2);
+      // Every move starts a new pass, which drops the tiles shown (the page images stand alone until the new ones come).
+      expect(s.tiles.size).toBe(0);
       await t.pump(new Duration({ milliseconds: 600 }));
       await until(() => s.tiles.has(1) && s.tiles.has(2) && s.tiles.get(1)!.rect.height < 200, v.pump, 'the tiles of pages 1 and 2');
       const [above, below] = [s.tiles.get(1)!, s.tiles.get(2)!];

@@ -278,7 +278,8 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
   protected _scheduleTile(): void {
     this._tileTimer?.cancel();
     this._tileTimer = null;
-    if (this._zoom <= tileZoomThreshold) this._dropTiles();
+    // A new pass starts from no tiles: the page images stand alone until its tiles come.
+    this._dropTiles();
     this._tileTimer = new Timer(tileDelay, () => {
       this._tileTimer = null;
       this._requestImages();
@@ -289,14 +290,11 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
   /**
    * A tile pass: the visible part of the current page and of the pages before and after it (page
    * by page, the current page only), one after the other, the current page read again before
-   * each. Tiles of other pages or another zoom go; a page's tile stays until its new one arrives.
+   * each (the tiles shown went when the pass was scheduled).
    */
   protected async _runTilePass(): Promise<void> {
     const pass = ++this._tilePass;
     const zoom = this._zoom;
-    const around = (page: number) =>
-      this.isSingle ? page === Math.max(1, this._controller.pageNumber) : Math.abs(page - Math.max(1, this._controller.pageNumber)) <= 1;
-    this._dropTiles((t) => t.zoom === zoom && around(t.page));
     for (const step of this.isSingle ? [0] : [-1, 0, 1]) {
       if (pass !== this._tilePass || this._disposed || this._zoom !== zoom) return;
       const page = Math.max(1, this._controller.pageNumber) + step;
