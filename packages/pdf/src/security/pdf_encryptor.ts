@@ -57,10 +57,11 @@ function _randomBytes(count: number): Uint8Array {
   return bytes;
 }
 
-/** The bytes of a loaded string object as they were read. */
+/** The bytes of a loaded string object as they were read (of a hexadecimal one with stray characters, its digits, as readers take them). */
 function _stringBytes(value: PdfString | null): Uint8Array | null {
   if (value === null) return null;
-  return (value.rawBytes ?? value.data ?? new Uint8Array(0)).slice();
+  const digits = value.isHex && value.value.length > 0 ? PdfString.hexToBytes(value.value) : null;
+  return (value.rawBytes ?? value.data ?? digits ?? new Uint8Array(0)).slice();
 }
 
 /** Password bytes turned back into text: UTF-8 when they are valid UTF-8, else one character a byte. */

@@ -358,6 +358,23 @@ describe('encrypted files of other writers that other readers open', () => {
       PdfEncryptionAlgorithm.aesx256Bit,
     ],
     ['a trailer /ID of one string', editObjects(rc4, (_, t) => t.replace(/\/ID \[(<[^>]*>)[^\]]*\]/, '/ID [$1]')), PdfEncryptionAlgorithm.rc4x128Bit],
+    // Characters that are no hexadecimal digits inside /U: readers pass over them (poppler and pdf.js open these).
+    [
+      'RC4 /U with a stray "]" among its digits',
+      editEncryption(
+        rc4,
+        hex('U', (h) => `${h.slice(0, 40)}]${h.slice(40)}`),
+      ),
+      PdfEncryptionAlgorithm.rc4x128Bit,
+    ],
+    [
+      'AES-128 /U with a stray "xr" among its digits',
+      editEncryption(
+        aes128,
+        hex('U', (h) => `${h.slice(0, 40)}xr${h.slice(40)}`),
+      ),
+      PdfEncryptionAlgorithm.aesx128Bit,
+    ],
   ];
 
   it.each(cases)('%s opens with the empty user password and saves readable', async (_, bytes, algorithm) => {
