@@ -58,6 +58,28 @@ describe('the all-day panel expander', () => {
     });
   });
 
+  it("lays a bar's row out 20 high from the panel's top, the bar 19 of it, across its days less the end padding", async () => {
+    await withWidgetTester(async (t) => {
+      const list = [1, 2].map((k) => app(`Off ${k}`, dt(2024, 3, 12), dt(2024, 3, 13), { allDay: true }));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
+      const s = state(t);
+      const g = s.geometry;
+      // Tuesday and Wednesday are the third and fourth columns.
+      const [left, right] = [g.columnLeft(2), g.columnLeft(3) + g.columnWidth - g.cellEndPadding];
+      const at = (x: number, y: number) => {
+        const hit = s.pageHits(new Offset(x, g.allDayTop + y))[0];
+        return hit?.kind === 'appointment' ? hit.appointment.subject : null;
+      };
+      expect([at(left + 0.5, 0.5), at(right - 0.5, 18.5), at(left + 0.5, 19.5), at(left + 0.5, 20.5), at(right + 0.5, 10)]).toEqual([
+        'Off 1',
+        'Off 1',
+        null,
+        'Off 2',
+        null,
+      ]);
+    });
+  });
+
   // The collapsed panel: a week's as high as its rows, at most three; a day's as high as the header
   // beside it, or a row more when its rows need more.
   it.each([

@@ -26,7 +26,7 @@ export function allDayRect(g: PageGeometry, p: AppointmentPlacement): Rect | nul
   if (first < 0 || end < start) return null;
   const l = Math.min(g.columnLeft(start), g.columnLeft(end));
   const r = Math.max(g.columnLeft(start), g.columnLeft(end)) + g.columnWidth;
-  return Rect.fromLTWH(l + 1, g.allDayTop + 2 + p.position * 20, r - l - g.cellEndPadding - 1, 18);
+  return Rect.fromLTWH(l, g.allDayTop + p.position * kAllDayRowHeight, r - l - g.cellEndPadding, kAllDayRowHeight - 1);
 }
 
 /** The icon-font glyphs of the panel's expander: show every row, fold the rows away. */
