@@ -218,16 +218,28 @@ function buildTable(table: Int32Array, root: number, lengths: ArrayLike<number>,
   const rootSize = 1 << root;
   const rootMask = rootSize - 1;
   // Each code up to the first-bits length fills every entry whose first bits are its code; in
-  // a code that leaves some of its space unused, those entries decode to no code.
-  if (left > 0) table.fill(NONE << 4, 0, rootSize);
+  // a code that leaves some of its space unused, those entries decode to no code. The table
+  // doubles at each length, the entries of the shorter codes copied above themselves, and each
+  // code of the length is written once, where its bits stand (an entry no shorter code holds).
+  table[0] = NONE << 4;
   let code = 0;
   let k = 0;
   for (let len = 1; len <= root; len++) {
-    for (let n = count[len]!; n > 0; n--, code++) {
-      const entry = entries[sorted[k++]!]! | len;
-      for (let j = bitReverse16(code << (16 - len)); j < rootSize; j += 1 << len) table[j] = entry;
+    table.copyWithin(1 << (len - 1), 0, 1 << (len - 1));
+    const n = count[len]!;
+    if (n === 0) {
+      code <<= 1;
+      continue;
     }
-    code <<= 1;
+    // The codes of this length, reversed: each is the one before plus one, counted from the top bit down.
+    let reversed = bitReverse16(code << (16 - len));
+    for (let m = n; m > 0; m--) {
+      table[reversed] = entries[sorted[k++]!]! | len;
+      let bit = 1 << (len - 1);
+      while (reversed & bit) bit >>= 1;
+      reversed = bit === 0 ? 0 : (reversed & (bit - 1)) + bit;
+    }
+    code = (code + n) << 1;
   }
   // Longer codes, in code order: those that share their first bits come together, the
   // longest last, and get a second table under the entry of those bits as long as that one needs.
