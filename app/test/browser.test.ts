@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { setUpModel, liveStates, catalogueJson, testRegistry, TestSample } from './helpers';
-import { Brightness, Color, Offset, Size, type TextSpan } from '@qx/toolkit/ui';
+import { Brightness, Color, EdgeInsets, Offset, Size, TextDirection, type TextSpan } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { RenderParagraph } from '@qx/toolkit/rendering';
 import { AnimateOpacityWidget, AnimateOpacityWidgetState } from '../lib/widgets/animate_opacity_widget';
@@ -16,7 +16,19 @@ import {
   collectElements,
   type WidgetTester,
 } from '@qx/toolkit/testing';
-import { Container, GlobalKey, ListView, Navigator, RichText, StatefulElement, Text, WidgetsBinding } from '@qx/toolkit/widgets';
+import {
+  Center,
+  Container,
+  Directionality,
+  GlobalKey,
+  ListView,
+  Navigator,
+  RichText,
+  SizedBox,
+  StatefulElement,
+  Text,
+  WidgetsBinding,
+} from '@qx/toolkit/widgets';
 import { Icons, MaterialPageRoute, Switch, SwitchState, TextField, Theme, Tooltip, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
@@ -929,6 +941,27 @@ describe('the wide output area tab strip', () => {
         [601, true],
       ].map(([w, m]) => tabStripFactor(w as number, m as boolean)),
     ).toEqual([0.585, 0.58, 0.58, 0.65, 0.58, 0.75]);
+  });
+
+  it.each([
+    ['tabs 10 px wider than the strip', 310, false],
+    ['tabs 11 px wider than the strip', 311, true],
+  ])('%s: arrows only once the tabs alone (not the strip padding) are more than 10 px wider', async (_name, tabsWidth, arrows) => {
+    await withWidgetTester(async (t) => {
+      const strip = new ArrowedTabStrip({
+        tabs: [new SizedBox({ width: tabsWidth / 2, height: 20 }), new SizedBox({ width: tabsWidth / 2, height: 20 })],
+        width: 300,
+        height: 34,
+        toolbarColor: new Color(0xffffffff),
+        textColor: new Color(0xff000000),
+        padding: EdgeInsets.only({ left: 25, right: 30 }),
+        label: 'tabs',
+      });
+      await t.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: new Center({ child: strip }) }), { size: new Size(400, 100) });
+      await t.pumpAndSettle();
+      expect(t.state<ArrowedTabStripState>(find.byType(ArrowedTabStrip)).overflows).toBe(arrows);
+      expectFinder(find.byKey(kTabStripRightArrowKey), arrows ? findsOneWidget : findsNothing);
+    });
   });
 
   it('shows arrows over overflowing tabs, active by the distance to each end, and steps 150 px per tap', async () => {

@@ -81,7 +81,7 @@ export const kTabStripLeftArrowKey = new ValueKey('tab-strip:left');
 export const kTabStripRightArrowKey = new ValueKey('tab-strip:right');
 
 /**
- * A strip of tabs of a fixed width with scroll arrows: while the tabs overflow it by more than 10 px,
+ * A strip of tabs of a fixed width with scroll arrows: while the tabs (without the padding) are more than 10 px wider than it,
  * fades at both ends and two round arrow buttons lie over it. An arrow is drawn at full strength while
  * the strip is more than 25 px from that end and at half strength otherwise; a tap moves the strip by
  * 150 px towards that side (the right one only while more than 12 px are left). The strip shifts 2 px
@@ -123,7 +123,7 @@ export class ArrowedTabStrip extends StatefulWidget {
 
 export class ArrowedTabStripState extends State<ArrowedTabStrip> {
   readonly controller = new ScrollController();
-  /** Whether the tabs are more than 10 px wider than the strip, known once they are laid out. */
+  /** Whether the tabs (the padding left out) are more than 10 px wider than the strip, known once they are laid out. */
   overflows = false;
   leftActive = false;
   rightActive = false;
@@ -160,7 +160,8 @@ export class ArrowedTabStripState extends State<ArrowedTabStrip> {
     let right = false;
     if (this.controller.hasClients) {
       const p = this.controller.position;
-      overflows = p.maxScrollExtent > 10;
+      // The tabs themselves, without the strip's padding, are more than 10 px wider than the strip.
+      overflows = p.maxScrollExtent - this.widget.padding.horizontal > 10;
       left = overflows && p.pixels > kArrowMargin;
       right = overflows && Math.abs(p.pixels - p.maxScrollExtent) > kArrowMargin;
     }
