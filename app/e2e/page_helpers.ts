@@ -254,14 +254,85 @@ export async function painted(page: Page, text: string | RegExp, timeout = 30_00
   );
 }
 
-// Clicks the middle of the last widget found by text or key, and waits for the app to come to rest
-// (`settle: false`, or 0 as a number: returns at once).
+/**
+ * The rectangles of the widget found by text or key, once the page shows it: what a test presses
+ * may come a while after what it did before (an outline read with the document), so this waits for
+ * it (up to `timeout` ms) rather than taking the frame of the moment.
+ */
+export async function shownRects(page: Page, what: { text?: string; key?: string }, timeout = 30_000): Promise<Rect[]> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const rects = await rectsOf(page, what);
+    if (rects.length > 0) return rects;
+    if (Date.now() > deadline) throw new Error(`Nothing on the page for ${JSON.stringify(what)} within ${timeout} ms`);
+    await nextFrame(page);
+  }
+}
+
+// Clicks the middle of the last widget found by text or key once it is shown, and waits for the app
+// to come to rest (`settle: false`, or 0 as a number: returns at once).
 export async function clickOn(page: Page, what: { text?: string; key?: string }, o: { settle?: boolean } | 0 = {}): Promise<void> {
-  const rects = await rectsOf(page, what);
-  if (rects.length === 0) throw new Error(`Nothing on the page for ${JSON.stringify(what)}`);
+  const rects = await shownRects(page, what);
   const r = rects[rects.length - 1]!;
   await page.mouse.click(r.left + r.width / 2, r.top + r.height / 2);
   if (o !== 0 && o.settle !== false) await settled(page);
+}
+
+/**
+ * A hold of the next press for `ms` as the page's own clock counts them: call it before the press,
+ * and await what it returns once the press is sent, in place of a sleep. The page arms a timer at
+ * its next pointerdown, so every timer the app starts at that press for a shorter time (a long
+ * press's) has fired by then, however slowly the machine runs: due timers run in the order they
+ * fall due. A hold timed in the test could end before the page's own timer fired.
+ */
+export async function pressHold(page: Page, ms: number): Promise<() => Promise<void>> {
+  await page.evaluate((ms) => {
+    const w = window as unknown as { __qxHeld?: Promise<void> };
+    w.__qxHeld = new Promise<void>((resolve) => addEventListener('pointerdown', () => setTimeout(resolve, ms), { once: true, capture: true }));
+  }, ms);
+  return () => page.evaluate(() => (window as unknown as { __qxHeld?: Promise<void> }).__qxHeld);
+}
+
+/**
+ * A double click (or, with `touch`, a double tap) at `p` whose timing the page's own clock keeps:
+ * the presses and releases are pointer events dispatched where the browser would send them, on
+ * timers set all at once in the page (press, release 30 ms on, press again at 100 ms, release at
+ * 130 ms). The gesture timers the app starts on the first press and release (40 ms before a second
+ * press counts, 300 ms after the release for it to come) fall due before and after the second
+ * press whatever the machine's load: due timers run in the order they fall due. Events sent one
+ * by one from the test could land further apart or closer together than that.
+ */
+export async function doubleTap(page: Page, p: { x: number; y: number }, o: { touch?: boolean } = {}): Promise<void> {
+  await page.evaluate(
+    ({ x, y, touch }) =>
+      new Promise<void>((resolve) => {
+        const target = document.elementFromPoint(x, y) ?? document.body;
+        const send = (type: string, buttons: number) =>
+          target.dispatchEvent(
+            new PointerEvent(type, {
+              pointerId: touch ? 2 : 1,
+              pointerType: touch ? 'touch' : 'mouse',
+              isPrimary: true,
+              clientX: x,
+              clientY: y,
+              button: 0,
+              buttons,
+              pressure: buttons === 0 ? 0 : 0.5,
+              bubbles: true,
+              cancelable: true,
+              composed: true,
+            }),
+          );
+        setTimeout(() => send('pointerup', 0), 30);
+        setTimeout(() => send('pointerdown', 1), 100);
+        setTimeout(() => {
+          send('pointerup', 0);
+          resolve();
+        }, 130);
+        send('pointerdown', 1);
+      }),
+    { ...p, touch: o.touch ?? false },
+  );
 }
 
 /**
@@ -297,6 +368,30 @@ export async function open(
     else await settled(page);
   }
   return { page, errors };
+}
+
+/**
+ * Runs `body` with the browser tracing and returns the longest task the pages' threads ran
+ * meanwhile, in that thread's own CPU time (milliseconds): what held a page's thread without a
+ * break. Unlike the wall-clock length of a task or of a gap between frames, a busy machine does not
+ * stretch it. (One tracing at a time per browser: the tests of a file run one after another.)
+ */
+export async function longestPageTask(browser: Browser, page: Page, body: () => Promise<void>): Promise<number> {
+  await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
+  try {
+    await body();
+  } catch (e) {
+    await browser.stopTracing();
+    throw e;
+  }
+  type TraceEvent = { ph: string; name: string; pid: number; tid: number; tdur?: number; args?: { name?: string } };
+  const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const pageThreads = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && pageThreads.has(`${e.pid}:${e.tid}`));
+  if (tasks.length === 0 || tasks.some((t) => t.tdur == null)) throw new Error('The trace holds no task of a page with its CPU time');
+  return Math.max(...tasks.map((t) => t.tdur!)) / 1000;
 }
 
 /** A value of the accessibility tree: a text, a number or a state. */

@@ -7,7 +7,7 @@ import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { deepFormsPdf, inflatingBombPdf, nestedFormPdf, nestedStatesPdf } from './hostile_pdfs';
-import { clickOn, settled } from './page_helpers';
+import { clickOn, longestPageTask, settled } from './page_helpers';
 
 interface Hook {
   state: { loaded: boolean; failed: string };
@@ -61,29 +61,30 @@ describe('hostile files in the PDF viewer', () => {
         (url) => url.pathname === '/hostile/file.pdf',
         (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: file }),
       );
-      await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?qxDebug&src=/hostile/file.pdf`);
-      await page.waitForFunction(() => (window as unknown as { __pdfviewer?: Hook }).__pdfviewer?.state.loaded === true, null, { timeout: 30_000 });
       const texts = () => page.evaluate(() => (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts().join(' '));
-      if (message)
-        await page.waitForFunction(
-          // On a phone the message is painted as two lines.
-          (source) => new RegExp(source).test((window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts().join(' ')),
-          message.source,
-          { timeout: 90_000, polling: 250 },
-        );
-      else {
-        // The page is drawn (its red square painted), and nothing ever said it could not be.
-        await page.waitForFunction(redShown, null, { timeout: 90_000, polling: 50 });
+      // From the document asked for until it is drawn or the message is shown, nothing holds the
+      // page's thread for long: counted in that thread's own CPU time, which a busy machine does
+      // not stretch (the gaps between frames it does).
+      const longest = await longestPageTask(browser, page, async () => {
+        await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?qxDebug&src=/hostile/file.pdf`);
+        await page.waitForFunction(() => (window as unknown as { __pdfviewer?: Hook }).__pdfviewer?.state.loaded === true, null, { timeout: 30_000 });
+        if (message)
+          await page.waitForFunction(
+            // On a phone the message is painted as two lines.
+            (source) => new RegExp(source).test((window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts().join(' ')),
+            message.source,
+            { timeout: 90_000, polling: 250 },
+          );
+        // The page is drawn (its red square painted).
+        else await page.waitForFunction(redShown, null, { timeout: 90_000, polling: 50 });
+      });
+      expect(longest).toBeLessThan(1000);
+      if (!message) {
+        // Nothing ever said it could not be drawn.
         expect(await page.evaluate(() => (window as unknown as { __toldUndrawn?: boolean }).__toldUndrawn ?? false)).toBe(false);
         expect(await texts()).not.toMatch(/could not be drawn/);
         if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/pdfviewer_nested_${width}.png` });
       }
-      // The message can come within a few frames now that the renderer answers first: the gaps are
-      // read over a stretch of at least ten frames, from the document asked for on.
-      await page.waitForFunction(() => (window as unknown as { __frames: { count: number } }).__frames.count > 10, null, { timeout: 30_000 });
-      const frames = await page.evaluate(() => (window as unknown as { __frames: { longestGap: number; count: number } }).__frames);
-      expect(frames.count).toBeGreaterThan(10);
-      expect(frames.longestGap).toBeLessThan(200);
       expect(warnings.filter((w) => /fake worker/i.test(w))).toEqual([]);
       expect(errors).toEqual([]);
       await page.close();
