@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { rectsOf, settled, type DebugHook } from './page_helpers';
+import { pressHold, rectsOf, settled, type DebugHook } from './page_helpers';
 import { decode as decodePng } from 'fast-png';
 
 const phone = { width: 390, height: 844 };
@@ -181,13 +181,15 @@ describe.each([
     const at = { x: Math.round(size.width * 0.8), y: Math.round((await centreOf(page, ids[2]!)).y) };
     if (size.width < 600) {
       const cdp = await page.context().newCDPSession(page);
+      const held = await pressHold(page, 800);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-      await page.waitForTimeout(800); // a real duration: the finger held past the long-press time
+      await held(); // the finger held past the long-press time
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     } else {
       await page.mouse.move(at.x, at.y);
+      const held = await pressHold(page, 800);
       await page.mouse.down();
-      await page.waitForTimeout(800); // a real duration: the press held past the long-press time
+      await held(); // the press held past the long-press time
       await page.mouse.up();
     }
     await still(page, { text: 'Sort Ascending' });

@@ -5,7 +5,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { launchBrowser } from './browser';
-import { axNodes as namedAxNodes, clickOn, focusedAxNode, open, pixelsAround, pressAndRead, rectsOf, ringBetween, settled } from './page_helpers';
+import { axNodes as namedAxNodes, clickOn, focusedAxNode, open, pixelsAround, pressAndRead, pressHold, rectsOf, ringBetween, settled } from './page_helpers';
 
 /** The named nodes of chromium's accessibility tree, by role. */
 async function axRoles(page: Page): Promise<{ role: string; name: string }[]> {
@@ -260,8 +260,9 @@ describe('the grid with the keyboard and a screen reader', () => {
     // A long press by touch on the phone, a right click on the desktop.
     if (phone) {
       const cdp = await page.context().newCDPSession(page);
+      const held = await pressHold(page, 800);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [cell] });
-      await page.waitForTimeout(800); // a real duration: the finger held past the long-press time
+      await held(); // the finger held past the long-press time
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     } else await page.mouse.click(cell.x, cell.y, { button: 'right' });
     await settled(page);

@@ -4,7 +4,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { frameAfter, frameCount, rectsOf, settled, type DebugHook } from './page_helpers';
+import { doubleTap as doubleTapAt, frameAfter, frameCount, rectsOf, settled, type DebugHook } from './page_helpers';
 import { decode as decodePng } from 'fast-png';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
@@ -62,21 +62,8 @@ const rowOf = async (page: Page, y: number) => {
   return out;
 };
 
-/** A double click as a hand makes it (press and release held a little, a short pause between), or two taps. */
-async function doubleTap(page: Page, p: { x: number; y: number }): Promise<void> {
-  const touch = page.viewportSize()!.width < 600;
-  for (let i = 0; i < 2; i++) {
-    if (touch) await page.touchscreen.tap(p.x, p.y);
-    else {
-      // One press and release each time (a click with a click count of 2 would press twice more).
-      await page.mouse.move(p.x, p.y);
-      await page.mouse.down({ clickCount: i + 1 });
-      await page.waitForTimeout(60); // the press held as a hand holds it
-      await page.mouse.up({ clickCount: i + 1 });
-    }
-    if (i === 0) await page.waitForTimeout(90); // the pause of a double click, more than the 40 ms two taps need apart
-  }
-}
+/** A double click on a wide screen, a double tap on a phone. */
+const doubleTap = (page: Page, p: { x: number; y: number }) => doubleTapAt(page, p, { touch: page.viewportSize()!.width < 600 });
 const kCities = [
   'Rosario',
   'Catamarca',
@@ -309,9 +296,7 @@ describe('the editing settings in chromium', () => {
         }),
       );
     const tap = (await options()).find((o) => o.text === 'tap')!;
-    await page.mouse.dblclick(tap.x, tap.y);
-    await settled(page);
-    await page.waitForTimeout(400);
+    await doubleTapAt(page, tap);
     await settled(page);
     expect(await options()).toEqual([]);
     expect(await page.evaluate(() => location.hash)).toBe(hashBefore);

@@ -3,7 +3,7 @@
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, settled } from './page_helpers';
+import { doubleTap, open, settled } from './page_helpers';
 
 interface ViewerHook {
   controller: {
@@ -53,23 +53,12 @@ describe('the PDF viewer page', () => {
     // A double tap on the square zooms to 2 about the tap: the square's middle stays under the
     // pointer and it grows past x = 100; a second one goes back to 1.
     const zoomLevel = () => page.evaluate(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.zoomLevel);
-    const doubleTap = async (x: number, y: number) => {
-      await page.mouse.move(x, y);
-      // Real durations: each press and the gap between the two taps are as short as a hand's, well
-      // inside the double-tap time (a press held longer or a gap longer is not a double tap).
-      for (let i = 0; i < 2; i++) {
-        await page.mouse.down();
-        await page.waitForTimeout(30);
-        await page.mouse.up();
-        await page.waitForTimeout(60);
-      }
-    };
-    await doubleTap(269, 269);
+    await doubleTap(page, { x: 269, y: 269 });
     await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.zoomLevel === 2);
     await page.waitForFunction(() => document.querySelector('canvas')!.getContext('2d')!.getImageData(100, 269, 1, 1).data[0]! < 40, null, { timeout: 30_000 });
     expect((await pixel(269, 269))[0]).toBeLessThan(40);
     await settled(page);
-    await doubleTap(269, 269);
+    await doubleTap(page, { x: 269, y: 269 });
     await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.zoomLevel === 1);
     await page.waitForFunction(() => document.querySelector('canvas')!.getContext('2d')!.getImageData(100, 269, 1, 1).data[0]! > 200, null, {
       timeout: 30_000,

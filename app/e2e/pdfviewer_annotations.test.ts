@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, rectsOf, settled } from './page_helpers';
+import { open, pressHold, rectsOf, settled } from './page_helpers';
 
 const shots = process.env['E2E_SHOTS'];
 
@@ -139,9 +139,10 @@ describe('the annotations viewer sample', () => {
     // "pool" on line 5 of page 1.
     const at = { x: left + 65 * scale, y: v.top + 207 * scale };
     await page.mouse.move(at.x, at.y);
+    const held = await pressHold(page, 900);
     await page.mouse.down();
-    // A real duration: the press is held past the long-press time before it is let go.
-    await page.waitForTimeout(900);
+    // The press is held past the long-press time before it is let go.
+    await held();
     await page.mouse.up();
     await expect.poll(async () => (await rectsOf(page, { text: 'Copy' })).length, { timeout: 15_000 }).toBe(1);
     await settled(page);
@@ -184,13 +185,12 @@ describe('the annotations viewer sample', () => {
       const oxygen = words.find((w) => w.text === 'oxygen;')!;
       const cdp = touch ? await page.context().newCDPSession(page) : null;
       const drag = async (from: { x: number; y: number }, to: { x: number; y: number }, hold: boolean) => {
+        if (!cdp) await page.mouse.move(from.x, from.y);
+        const held = hold ? await pressHold(page, 900) : null;
         if (cdp) await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-        else {
-          await page.mouse.move(from.x, from.y);
-          await page.mouse.down();
-        }
-        // A real duration: a long press is held past the long-press time before it moves or lifts.
-        if (hold) await page.waitForTimeout(900);
+        else await page.mouse.down();
+        // A long press is held past the long-press time before it moves or lifts.
+        await held?.();
         for (let i = 1; i <= 10; i++) {
           const p = { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 };
           if (cdp) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });

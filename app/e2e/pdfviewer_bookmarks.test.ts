@@ -4,13 +4,12 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, rectsOf, settled, type DebugHook } from './page_helpers';
+import { open, rectsOf, settled, shownRects, type DebugHook } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
 async function press(page: Page, what: { key?: string; text?: string }, touch: boolean): Promise<void> {
-  const r = (await rectsOf(page, what)).at(-1);
-  if (r == null) throw new Error(`nothing for ${JSON.stringify(what)}`);
+  const r = (await shownRects(page, what)).at(-1)!;
   const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
   if (touch) await page.touchscreen.tap(x, y);
   else await page.mouse.click(x, y);
@@ -54,16 +53,18 @@ describe('the bookmark panel of the viewer', () => {
       // The sample's toolbar is gone while the panel is open.
       expect((await rectsOf(page, { key: 'toolbar:Search' })).length).toBe(0);
 
+      // (the outline's entries are painted once the document's outline is read)
       await press(page, { text: '3. Spatial Queries' }, touch);
-      expect((await rectsOf(page, { key: 'bookmark panel' })).length).toBe(0);
-      expect(await texts(page)).toContain('6');
+      const panels = async () => (await rectsOf(page, { key: 'bookmark panel' })).length;
+      await expect.poll(panels, { timeout: 30_000 }).toBe(0);
+      await expect.poll(() => texts(page), { timeout: 30_000 }).toContain('6');
 
       await press(page, { key: 'toolbar:Bookmarks' }, touch);
-      expect((await rectsOf(page, { key: 'bookmark panel' })).length).toBe(1);
+      await expect.poll(panels, { timeout: 30_000 }).toBe(1);
       await page.goBack();
       await settled(page);
-      expect((await rectsOf(page, { key: 'bookmark panel' })).length).toBe(0);
-      expect((await rectsOf(page, { key: 'toolbar:Search' })).length).toBe(1);
+      await expect.poll(panels, { timeout: 30_000 }).toBe(0);
+      await expect.poll(async () => (await rectsOf(page, { key: 'toolbar:Search' })).length, { timeout: 30_000 }).toBe(1);
       expect(errors).toEqual([]);
       await page.close();
     });

@@ -6,6 +6,7 @@ import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { launchBrowser } from './browser';
+import { pressHold } from './page_helpers';
 
 const pageCount = 40;
 
@@ -100,14 +101,16 @@ describe('a plain document in the viewer', () => {
       // A long press on "Line": the library reads the document and the word is selected.
       if (touch) {
         const cdp = await page.context().newCDPSession(page);
+        const held = await pressHold(page, 800);
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-        await page.waitForTimeout(800);
+        await held();
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
         await cdp.detach();
       } else {
         await page.mouse.move(x, y);
+        const held = await pressHold(page, 800);
         await page.mouse.down();
-        await page.waitForTimeout(800);
+        await held();
         await page.mouse.up();
       }
       await page.waitForFunction('window.__pdfviewer.selectedText() !== null', null, { timeout: 30_000 });

@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, rectsOf, settled } from './page_helpers';
+import { open, pressHold, rectsOf, settled } from './page_helpers';
 
 describe('the right-to-left viewer sample', () => {
   let browser: Browser;
@@ -28,13 +28,12 @@ describe('the right-to-left viewer sample', () => {
       const scale = doc.width / 595.28;
       const word = { x: doc.x + 457.7 * scale, y: doc.y + 138.7 * scale };
       const cdp = touch ? await page.context().newCDPSession(page) : null;
+      if (!cdp) await page.mouse.move(word.x, word.y);
+      const held = await pressHold(page, 900);
       if (cdp) await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [word] });
-      else {
-        await page.mouse.move(word.x, word.y);
-        await page.mouse.down();
-      }
-      // A real duration: the press is held past the long-press time.
-      await page.waitForTimeout(900);
+      else await page.mouse.down();
+      // The press is held past the long-press time.
+      await held();
       if (cdp) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       else await page.mouse.up();
       await settled(page);
