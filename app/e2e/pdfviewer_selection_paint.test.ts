@@ -1,6 +1,7 @@
-// A text selection in the viewer's page, made with the mouse: a long press selects the word, its
-// end handle dragged along the line takes the line; the highlight is one even tint over the
-// selected glyphs, with no darker seams where the boxes of neighbouring glyphs meet or overlap.
+// A text selection in the viewer's page, made with the mouse: outside the markup modes a drag across
+// the line selects nothing, a long press selects the word, and its end handle dragged along the line
+// takes the line; the highlight is one even tint over the selected glyphs, with no darker seams where
+// the boxes of neighbouring glyphs meet or overlap.
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfStringFormat } from '@qx/pdf';
@@ -63,6 +64,13 @@ describe('a text selection made with the mouse', () => {
       // The line stands 40 pt in and about 40 pt down (the page's margins), 14 pt high.
       const band = { x: r.left + 36 * u, y: r.top + 38 * u, w: 260 * u, h: 20 * u };
       await expect.poll(async () => Math.min(...(await pixels(page, band))), { timeout: 30_000 }).toBeLessThan(100);
+      // Outside the markup modes a mouse drag across the line selects nothing (a long press does).
+      await page.mouse.move(r.left + 42 * u, r.top + 47 * u);
+      await page.mouse.down();
+      await page.mouse.move(r.left + 250 * u, r.top + 47 * u, { steps: 10 });
+      await page.mouse.up();
+      await page.waitForTimeout(300);
+      expect(await hook(page, (h) => h.selectedText())).toBeNull();
       const before = await pixels(page, band);
 
       const [x, y] = [r.left + 47 * u, r.top + 47 * u];
