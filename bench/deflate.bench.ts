@@ -9,7 +9,8 @@
 // runs some of the parts). node:zlib inflates at its best:
 // one output chunk as large as the output (its default of 16 KiB costs it a copy per chunk),
 // handing out its buffer as it is. Then:
-//  - inflate by size: mixed data of 1, 10 and 100 MB, ours against node:zlib, to show growth;
+//  - inflate by size: mixed data of 1, 10 and 100 MB, ours against node:zlib, to show growth
+//    (nine rounds: one stream a round sways more than many);
 //  - Deflate of interleaved kinds: 10 MB of prose, PDF content streams, random bytes and PNG rows
 //    interleaved in 256 KB chunks, and each kind alone (2.5 MB), ours against node:zlib, with
 //    each side's time on the interleaved data over the sum of its times on the kinds alone.
@@ -160,6 +161,7 @@ for (const mb of parts.has('sizes') ? [1, 10, 100] : []) {
       ['node:zlib', (z) => zlibInflate(z, data.length)],
     ],
     [stream],
+    9,
   );
   for (const side of sides) checkAll(`inflate ${mb} MB: ${side.name}`, side.outputs, [data]);
   const [ours, peer] = [median(sides[0]!.times), median(sides[1]!.times)];
