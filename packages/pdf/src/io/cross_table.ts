@@ -1034,7 +1034,8 @@ export function stringsInClear(bytes: Uint8Array): { tried: number; clear: numbe
   // windows-1252 keeps every byte of printable ASCII as it is, and every other byte outside it.
   const text = new TextDecoder('windows-1252')
     .decode(bytes.subarray(0, Math.min(bytes.length, 1 << 20)))
-    .replace(/stream(\r\n|\n|\r)[\s\S]*?(endstream|$)/g, ' ')
+    // (a stream ends at the "endstream" before its "endobj": an "endstream" inside its data ends nothing)
+    .replace(/stream(?:\r\n|\n|\r)(?:[\s\S]*?endstream\s*endobj|[\s\S]*?endstream|[\s\S]*$)/g, ' ')
     .replace(/\/ID\s*\[[^\]]*(\]|$)/g, ' ')
     // The password values of an encryption dictionary are never encrypted, and bytes of no text by design.
     .replace(/\/(?:O|U|OE|UE|Perms)\s*(?:<[^>]*>|\((?:[^()\\]|\\[\s\S])*\))/g, ' ');

@@ -298,6 +298,33 @@ describe('a damaged byte in place of the line end after "stream"', () => {
     }
   });
 
+  it('a plain file rebuilt by scanning, a stray "endstream" inside the bytes of a stream, opens as plain, as poppler, qpdf and pdf.js open it', async () => {
+    const content = 'BT /F1 18 Tf 20 100 Td (Plain words) Tj ET';
+    // Bytes of no text in parentheses (a font program's, say), cut by the word "endstream": not a string of an encrypted file.
+    let binary = '';
+    for (let i = 0; i < 40; i++) binary += `(${String.fromCharCode(...Array.from({ length: 12 }, (_, k) => 0x80 + ((i * 7 + k * 13) % 120)))}) `;
+    binary = `${binary.slice(0, 200)}endstream${binary.slice(200)}`;
+    const input = buildPdf(
+      [
+        '<< /Type /Catalog /Pages 2 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+        `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+        '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+        `<< /Length ${binary.length} >>\nstream\n${binary}\nendstream`,
+      ],
+      { startxref: () => 5 },
+    ).bytes;
+    expect(words(pdftotext(input))).toBe('Plain words');
+    expect(await pdfjsText(input)).toContain('Plain words');
+    expect(run('qpdf', ['--show-npages', tempFile(input)]).stdout.trim()).toBe('1');
+    for (const [, incremental] of both) {
+      const out = save(input, incremental);
+      qpdfCheck(out);
+      expect(words(pdftotext(out))).toBe('Plain words');
+    }
+  });
+
   it('an object stream whose /Type key was damaged is still read by its /N and /First in the file rebuilt by scanning, as pdf.js reads its objects', async () => {
     const content = 'BT /F1 18 Tf 20 100 Td (Packed catalog) Tj ET';
     const plain = buildPdf([
