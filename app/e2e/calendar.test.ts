@@ -134,13 +134,12 @@ describe('the calendar in the browser', () => {
         // The box is two hours high.
         const hour = fri.height / 2;
         const x = centre(fri).x;
-        // On each edge, reached by the mouse first so that the resize arrow shows: the moving edge takes
-        // the time under the pointer, to the minute.
-        // The edge is taken a pixel inside the box (the pixel rounded to may lie just below it), the
-        // pointer let go an hour below the edge.
+        // On each edge, reached by the mouse first so that the resize arrow shows: the moving edge moves
+        // as far as the pointer, to the minute. The edge is taken a pixel inside the box (the pixel
+        // rounded to may lie just below it), the pointer moved an hour.
         const bottom = Math.floor(fri.y + fri.height) - 1;
         await page.mouse.move(x, bottom - 20);
-        await mouseDrag(page, x, bottom, 0, fri.y + fri.height + hour - bottom);
+        await mouseDrag(page, x, bottom, 0, hour);
         const longer = await appointment(page, series(friday, '9:00 AM – 12:00 PM', 'edited'), 'the occurrence ending an hour later');
         expect(await appointments(page, series(friday, nineToEleven, 'recurring'))).toEqual([]);
         // The longer box may now share its day with a meeting it reaches (or change places with one
@@ -148,7 +147,7 @@ describe('the calendar in the browser', () => {
         const top = Math.ceil(longer.y) + 1;
         const x2 = centre(longer).x;
         await page.mouse.move(x2, top + 20);
-        await mouseDrag(page, x2, top, 0, longer.y + hour - top);
+        await mouseDrag(page, x2, top, 0, hour);
         await appointment(page, series(friday, '10:00 AM – 12:00 PM', 'edited'), 'the occurrence starting an hour later');
         expect(errors).toEqual([]);
       } finally {
@@ -228,12 +227,12 @@ describe('resizing by each edge with the mouse at 1280×800', () => {
       await expect.poll(() => dayHeaders(page), { timeout: 10_000 }).toEqual([friday]);
       let box = await appointment(page, series(friday, nineToEleven, 'recurring'), "the Friday's box");
       const hour = box.height / 2;
-      // Each edge is taken a pixel inside the box, the pointer let go an hour past the edge.
+      // Each edge is taken a pixel inside the box, the pointer moved an hour.
       const lower = Math.floor(box.y + box.height) - 1;
-      await dragEdge(page, { x: centre(box).x, y: lower }, { dx: 0, dy: -20 }, { dx: 0, dy: box.y + box.height + hour - lower });
+      await dragEdge(page, { x: centre(box).x, y: lower }, { dx: 0, dy: -20 }, { dx: 0, dy: hour });
       box = await appointment(page, series(friday, '9:00 AM – 12:00 PM', 'edited'), 'the box ending an hour later');
       const upper = Math.ceil(box.y) + 1;
-      await dragEdge(page, { x: centre(box).x, y: upper }, { dx: 0, dy: 20 }, { dx: 0, dy: box.y + hour - upper });
+      await dragEdge(page, { x: centre(box).x, y: upper }, { dx: 0, dy: 20 }, { dx: 0, dy: hour });
       box = await appointment(page, series(friday, '10:00 AM – 12:00 PM', 'edited'), 'the box starting an hour later');
 
       // Timeline day: the right end one slot later, then the left end one slot earlier.
@@ -251,13 +250,13 @@ describe('resizing by each edge with the mouse at 1280×800', () => {
         );
       await expect.poll(slotWidth, { timeout: 10_000, message: "the timeline's slots" }).toBeGreaterThan(10);
       const slot = await slotWidth();
-      // The moving end takes the time under the pointer, to the minute: the pointer, pressed just
-      // inside the end, is let go a slot beyond where the end stood.
+      // The moving end moves as far as the pointer, to the minute: the pointer, pressed just inside
+      // the end, moves a slot.
       let tl = await appointment(page, series(friday, '10:00 AM – 12:00 PM', 'edited'), 'the bar in the timeline');
       const right = tl.x + tl.width;
-      await dragEdge(page, { x: Math.round(right - 3), y: centre(tl).y }, { dx: -20, dy: 0 }, { dx: right + slot - Math.round(right - 3), dy: 0 });
+      await dragEdge(page, { x: Math.round(right - 3), y: centre(tl).y }, { dx: -20, dy: 0 }, { dx: slot, dy: 0 });
       tl = await appointment(page, series(friday, '10:00 AM – 1:00 PM', 'edited'), 'the bar ending a slot later');
-      await dragEdge(page, { x: Math.round(tl.x + 3), y: centre(tl).y }, { dx: 20, dy: 0 }, { dx: tl.x - slot - Math.round(tl.x + 3), dy: 0 });
+      await dragEdge(page, { x: Math.round(tl.x + 3), y: centre(tl).y }, { dx: 20, dy: 0 }, { dx: -slot, dy: 0 });
       await appointment(page, series(friday, '9:00 AM – 1:00 PM', 'edited'), 'the bar starting a slot earlier');
 
       // Month: the bar's right end onto the Saturday makes a span of two days.
