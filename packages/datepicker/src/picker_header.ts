@@ -24,7 +24,7 @@ import {
   type Widget,
   TapControl,
 } from '@qx/toolkit/widgets';
-import { Icons } from '@qx/toolkit/material';
+import { Icons, InkWell, Material, MaterialType } from '@qx/toolkit/material';
 import { DateFormat } from '@qx/toolkit/intl';
 import { QxLocalizations, type QxDateRangePickerThemeData } from '@qx/core';
 import { DateRangePickerNavigationDirection, DateRangePickerNavigationMode, DateRangePickerView, type PickerDate } from './date_picker_manager';
@@ -233,12 +233,24 @@ class _PickerHeaderViewState extends State<_PickerHeaderView> {
         child: new TapControl({
           behavior: HitTestBehavior.opaque,
           onTap: enabled && onPressed != null ? onPressed : null,
-          child: new Align({
-            alignment: Alignment.center,
-            child: new Icon(icon, {
-              size: 20 * c.textScaleFactor,
-              color: enabled ? color : color.withOpacity(color.opacity * 0.5),
-              semanticLabel: back ? 'Backward' : 'Forward',
+          // A flat button in the header's fill, with the toolkit's hover, highlight and splash ink
+          // (none while dimmed); the control around it speaks for it and takes the keyboard.
+          child: new Material({
+            type: MaterialType.button,
+            elevation: 0,
+            color: fill,
+            child: new InkWell({
+              onTap: enabled && onPressed != null ? onPressed : null,
+              excludeFromSemantics: true,
+              canRequestFocus: false,
+              child: new Align({
+                alignment: Alignment.center,
+                child: new Icon(icon, {
+                  size: 20 * c.textScaleFactor,
+                  color: enabled ? color : color.withOpacity(color.opacity * 0.5),
+                  semanticLabel: back ? 'Backward' : 'Forward',
+                }),
+              }),
             }),
           }),
         }),

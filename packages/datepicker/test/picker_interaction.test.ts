@@ -2,8 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Offset, PaintingStyle, RecordingCanvas, Size, type Color, type Paint, type RRect } from '@qx/toolkit/ui';
-import { TextButton, Theme, ThemeData } from '@qx/toolkit/material';
-import { kFocusRingColor } from '@qx/toolkit/widgets';
+import { Icons, TextButton, Theme, ThemeData } from '@qx/toolkit/material';
+import { kFocusRingColor, type IconData } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { HijriDateTime } from '@qx/core';
 import {
@@ -757,6 +757,20 @@ describe("the keyboard's cell", () => {
       await t.pumpAndSettle();
     }
   };
+
+  it('inks an arrow that can move when the mouse is over it, and not a dimmed one', async () => {
+    await withWidgetTester(async (t) => {
+      await rig(t, { maxDate: d(2024, 3, 31), selectionMode: DateRangePickerSelectionMode.range });
+      const hover = Theme.of(t.element(find.byType(QxDateRangePicker))).hoverColor;
+      const inked = async (icon: IconData) => {
+        await t.hover(t.getRect(find.byIcon(icon)).center);
+        await t.pumpAndSettle();
+        const frame = t.painted();
+        return [...frame.callsTo('drawRect'), ...frame.callsTo('drawRRect')].some((c) => (c.args[1] as Paint | undefined)?.color?.value === hover.value);
+      };
+      expect([await inked(Icons.chevronLeft), await inked(Icons.chevronRight)]).toEqual([true, false]);
+    });
+  });
 
   it('reaches the header title and arrows by Tab as buttons, Enter going up a view or turning the page', async () => {
     await withWidgetTester(async (t) => {
