@@ -971,8 +971,8 @@ export class WidePageState extends State<WidePage> {
       );
     }
     const windowWidth = MediaQuery.sizeOf(this.context).width;
-    const buttons = this._buildToolbarButtons(m, sample, needsPanel, windowWidth);
     const tabs = this.groupSamples;
+    const buttons = this._buildToolbarButtons(m, sample, needsPanel, windowWidth, tabs != null && tabs.length > 1);
     const dark = m.themeData.colorScheme.brightness === Brightness.dark;
     const cardBorder = Border.all({ color: dark ? Colors.transparent : new Color(0xffe0e0e0), width: 1 });
     const pageBox = new Container({
@@ -1057,7 +1057,7 @@ export class WidePageState extends State<WidePage> {
   }
 
   /** The buttons at the end of the output's bar: code (for a sample with a code link), maximize, property panel. */
-  private _buildToolbarButtons(m: SampleModel, sample: SubItem, needsPanel: boolean, windowWidth: number): Widget[] {
+  private _buildToolbarButtons(m: SampleModel, sample: SubItem, needsPanel: boolean, windowWidth: number, inTabHeader = false): Widget[] {
     const gap = new SizedBox({ width: windowWidth < 500 ? 3 : 6 });
     const round = (child: Widget) =>
       new Container({
@@ -1109,7 +1109,18 @@ export class WidePageState extends State<WidePage> {
                 m.isPropertyPanelOpen = !m.isPropertyPanelOpen;
                 this._panelClosing = !m.isPropertyPanelOpen;
               }),
-            child: round(new Icon(Icons.menu, { size: 20, color: m.iconColor })),
+            // In a tab header the button is a toggle shown selected: a grey fill at 30 % opacity on its circle.
+            child: round(
+              inTabHeader
+                ? new Container({
+                    width: 30,
+                    height: 30,
+                    alignment: Alignment.center,
+                    decoration: new BoxDecoration({ color: Colors.grey.withOpacity(0.3), shape: BoxShape.circle }),
+                    child: new Icon(Icons.menu, { size: 20, color: m.iconColor }),
+                  })
+                : new Icon(Icons.menu, { size: 20, color: m.iconColor }),
+            ),
           }),
         }),
       );

@@ -847,6 +847,12 @@ describe('the wide page of a sectioned control', () => {
       expectFinder(find.byKey(kPropertyPanelKey), findsOneWidget);
       const tip = () => t.widget<Tooltip>(find.ancestor({ of: find.byKey(kPropertyToggleKey), matching: find.byType(Tooltip) })).message;
       expect(tip()).toBe('Close Property Panel');
+      // In the tab header the property button is a toggle shown selected: grey at 30 % opacity on its circle.
+      const fills = () =>
+        t
+          .widgetList<Container>(find.descendant({ of: find.byKey(kPropertyToggleKey), matching: find.byType(Container) }))
+          .map((c) => (c.o.decoration as { color?: Color | null } | null | undefined)?.color?.value);
+      expect(fills()).toContain(0x4d9e9e9e);
       const slot = () => t.getSize(find.byKey(kPropertyPanelSlotKey)).width;
       expect(slot()).toBe(275);
       // The panel closes and opens by its width over 300 ms.
