@@ -17,6 +17,7 @@ import { TextSpan } from '../ui/text_span';
 import { TextPainter } from '../ui/text_painter';
 import { BorderSide } from '../rendering/decoration';
 import { CustomPainter } from '../rendering/proxy_box';
+import { SemanticsValidationResult } from '../rendering/semantics';
 import { TextInputAction, TextInputType, TextCapitalization } from '../services/text_input';
 import { State, StatefulWidget, StatelessWidget, InheritedWidget, type BuildContext, type Widget } from '../widgets/framework';
 import {
@@ -682,8 +683,10 @@ export class TextFieldState extends State<TextField> {
         role: o.semanticsRole ?? null,
         label: name,
         value: o.obscureText === true ? '' : controller.text,
-        // The line under the field (a refusal's reason, or help) is said after its name, as it is seen.
+        // The line under the field (a refusal's reason, or help) is said after its name, as it is seen;
+        // a field showing why its text is refused is invalid.
         hint: decoration?.errorText ?? decoration?.helperText ?? o.semanticHint ?? null,
+        validationResult: error ? SemanticsValidationResult.invalid : SemanticsValidationResult.none,
         enabled: this.enabled,
         readOnly: o.readOnly ?? false,
         focused: this.focusNode.hasFocus,

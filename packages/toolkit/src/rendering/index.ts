@@ -45,6 +45,7 @@ export {
   SemanticsNode,
   SemanticsOwner,
   SemanticsProperties,
+  SemanticsValidationResult,
   type SemanticsActionHandler,
   type SemanticsRole,
   type SemanticsTableInfo,

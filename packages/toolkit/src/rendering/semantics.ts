@@ -74,6 +74,13 @@ export interface SemanticsTableInfo {
   readonly active?: boolean | undefined;
 }
 
+/**
+ * Whether what a node holds passed its check: a field showing why its text is refused is invalid;
+ * one that tells nothing either way (most nodes) is none.
+ */
+export const SemanticsValidationResult = { none: 'none', valid: 'valid', invalid: 'invalid' } as const;
+export type SemanticsValidationResult = (typeof SemanticsValidationResult)[keyof typeof SemanticsValidationResult];
+
 /** The numeric scale of a slider and its value on it. */
 export interface SemanticsValueRange {
   readonly min: number;
@@ -117,6 +124,8 @@ export class SemanticsConfiguration {
   role: SemanticsRole | null = null;
   /** Whether what the node opens is open (a tree row's children, a drop-down), null when it opens nothing. */
   isExpanded: boolean | null = null;
+  /** Whether the node's value passed its check (a field with an error shown is invalid). */
+  validationResult: SemanticsValidationResult = SemanticsValidationResult.none;
   /** Where a tree row or a heading stands in its outline, from 1 at the top (null: not told). */
   level: number | null = null;
   table: SemanticsTableInfo | null = null;
@@ -211,6 +220,7 @@ export class SemanticsConfiguration {
       this.isToggled !== null ||
       this.role !== null ||
       this.isExpanded !== null ||
+      this.validationResult !== SemanticsValidationResult.none ||
       this.table !== null ||
       this.identifier !== null ||
       this.controls !== null ||
@@ -284,6 +294,7 @@ export class SemanticsNode {
   isHidden = false;
   role: SemanticsRole | null = null;
   isExpanded: boolean | null = null;
+  validationResult: SemanticsValidationResult = SemanticsValidationResult.none;
   level: number | null = null;
   table: SemanticsTableInfo | null = null;
   identifier: string | null = null;
@@ -343,6 +354,7 @@ export class SemanticsNode {
     this.isHidden = c.isHidden;
     this.role = c.role;
     this.isExpanded = c.isExpanded;
+    this.validationResult = c.validationResult;
     this.level = c.level;
     this.table = c.table;
     this.identifier = c.identifier;

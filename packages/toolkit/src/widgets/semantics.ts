@@ -2,7 +2,14 @@
 import { ArgumentError, type Key, type RenderObject } from './deps';
 import type { TextDirection } from '../ui/enums';
 import { RenderProxyBox } from '../rendering/proxy_box';
-import type { SemanticsConfiguration, SemanticsActionHandler, SemanticsRole, SemanticsTableInfo, SemanticsValueRange } from '../rendering/semantics';
+import type {
+  SemanticsConfiguration,
+  SemanticsActionHandler,
+  SemanticsRole,
+  SemanticsTableInfo,
+  SemanticsValidationResult,
+  SemanticsValueRange,
+} from '../rendering/semantics';
 import { SingleChildRenderObjectWidget, type BuildContext, type Widget } from './framework';
 import { Directionality } from './basic';
 
@@ -35,6 +42,8 @@ export interface SemanticsProperties {
   textDirection?: TextDirection | null | undefined;
   role?: SemanticsRole | null | undefined;
   expanded?: boolean | null | undefined;
+  /** Whether the value passed its check: a field showing an error is invalid. */
+  validationResult?: SemanticsValidationResult | null | undefined;
   /** A tree row's or a heading's depth in its outline, from 1. */
   level?: number | null | undefined;
   table?: SemanticsTableInfo | null | undefined;
@@ -85,6 +94,7 @@ class _RenderSemanticsAnnotations extends RenderProxyBox {
     if (p.textDirection != null) config.textDirection = p.textDirection;
     if (p.role != null) config.role = p.role;
     if (p.expanded != null) config.isExpanded = p.expanded;
+    if (p.validationResult != null) config.validationResult = p.validationResult;
     if (p.level != null) config.level = p.level;
     if (p.table != null) config.table = p.table;
     if (p.identifier != null) config.identifier = p.identifier;

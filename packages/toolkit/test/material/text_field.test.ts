@@ -15,7 +15,7 @@ import { TextDirection } from '../../src/ui/enums';
 import { Color } from '../../src/ui/color';
 import { EdgeInsets } from '../../src/ui/edge_insets';
 import { Text } from '../../src/widgets/text';
-import { roleOf } from '../../src/host/web/semantics_dom';
+import { ariaOf, roleOf } from '../../src/host/web/semantics_dom';
 import { IconButton } from '../../src/material/buttons';
 import { Icons } from '../../src/material/icons';
 import { Icon } from '../../src/widgets/text';
@@ -302,6 +302,7 @@ describe('TextField for a screen reader', () => {
     [{ hintText: 'Add title' }, false, '', ['Add title', '']],
     [{ labelText: 'Password' }, true, 'secret', ['Password', '']],
     [{}, false, 'Ada', null],
+    [{ labelText: 'Order ID', errorText: 'Field must not be empty' }, false, '', ['Order ID', '']],
   ] as const)('with %o (obscured %s) typed "%s" is one text box named and valued %o', (decoration, obscureText, typed, want) => {
     const owner = h.binding.pipelineOwner.ensureSemantics();
     const controller = new TextEditingController({ text: typed });
@@ -310,6 +311,10 @@ describe('TextField for a screen reader', () => {
     expect(boxes.map((n) => [n.label, n.value])).toEqual(want == null ? [] : [want]);
     if (want == null) return;
     expect(roleOf(boxes[0]!)).toBe('textbox');
+    // Named by its label alone; while an error shows, it is invalid and the error is its description.
+    const aria = ariaOf(boxes[0]!, 'textbox');
+    const error = 'errorText' in decoration ? decoration.errorText : undefined;
+    expect([aria.get('aria-label'), aria.get('aria-invalid'), aria.get('aria-description')]).toEqual([want[0], error && 'true', error]);
     // The text typed is its value, not a second node beside it.
     expect(owner.nodes.filter((n) => typed !== '' && n.label.includes(typed) && !n.isTextField)).toEqual([]);
   });

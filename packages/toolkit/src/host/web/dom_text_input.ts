@@ -30,7 +30,7 @@ export interface FieldDescription {
 }
 
 /** The attributes a field's description may set besides its role and names. */
-const kRelations = ['aria-expanded', 'aria-controls', 'aria-activedescendant', 'aria-autocomplete'] as const;
+const kRelations = ['aria-invalid', 'aria-expanded', 'aria-controls', 'aria-activedescendant', 'aria-autocomplete'] as const;
 
 function sameAttributes(a: ReadonlyMap<string, string> | undefined, b: ReadonlyMap<string, string> | undefined): boolean {
   if ((a?.size ?? 0) !== (b?.size ?? 0)) return false;
@@ -160,6 +160,8 @@ export class DomTextInputControl implements TextInputControl {
     hideNativeSelection(document);
     const f = document.createElement(isMultiline(this._config) ? 'textarea' : 'input') as Field;
     f.setAttribute('data-qx-text-input', '');
+    // (The accessibility tree puts it in the place of the field it edits by this name.)
+    f.id = 'qx-text-input';
     f.setAttribute('autocomplete', 'off');
     f.setAttribute('spellcheck', 'false');
     const s = f.style;

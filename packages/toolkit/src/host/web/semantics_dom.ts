@@ -3,7 +3,7 @@
 // browser's accessibility tree) read and operate what the canvas shows. After each frame that
 // assembled semantics, only the elements of nodes that changed are touched.
 import { Matrix4 } from '../../ui/index';
-import { SemanticsAction, type RenderObject, type SemanticsNode, type SemanticsOwner } from '../../rendering/index';
+import { SemanticsAction, SemanticsValidationResult, type RenderObject, type SemanticsNode, type SemanticsOwner } from '../../rendering/index';
 import { FocusScopeNode, type FocusNode } from '../../widgets/index';
 
 /** The roles assistive technology may focus and operate (the canvas keeps the keyboard focus itself). */
@@ -107,6 +107,23 @@ function hasText(n: SemanticsNode): boolean {
   return n.children.some((c) => c.label !== '' || c.value !== '' || hasText(c));
 }
 
+/** The roles that tell their value apart from their name (a text box's text, a slider's value text). */
+const kValueShownApart = new Set(['slider', 'meter', 'combobox', 'textbox', 'searchbox']);
+
+/** The words an element holds of its own: a text's label, a text box's text (its value). */
+function ownWordsOf(n: SemanticsNode, role: string): string {
+  return role === 'text' ? n.label : role === 'textbox' || role === 'searchbox' ? n.value : '';
+}
+
+/** Writes the element's own words: a text node before the elements of its children (none when empty). */
+function setOwnText(el: HTMLElement, text: string): void {
+  const first = el.firstChild;
+  if (first instanceof Text) {
+    if (text === '') first.remove();
+    else if (first.data !== text) first.data = text;
+  } else if (text !== '') el.insertBefore(document.createTextNode(text), first);
+}
+
 /** The roles whose name a browser would take from what they show (WAI-ARIA "name from content"). */
 const kNamedByContent = new Set(['button', 'checkbox', 'gridcell', 'link', 'menuitem', 'option', 'radio', 'searchbox', 'switch', 'tab', 'treeitem']);
 
@@ -156,8 +173,9 @@ function writeAria(n: SemanticsNode, role: string, a: AttrList): void {
   // does not nest its rows (the browser would count them all at the top).
   if (role === 'heading') a.set('aria-level', String(n.level ?? 2));
   else if (n.level != null && (role === 'treeitem' || role === 'row')) a.set('aria-level', String(n.level));
-  // A combo box reads its value from the chosen item's text inside it, so its name is its label alone.
-  let name = role === 'slider' || role === 'meter' || role === 'combobox' || n.value === '' ? n.label : n.label === '' ? n.value : `${n.label}: ${n.value}`;
+  // A combo box reads its value from the chosen item's text inside it, and a text box its text from
+  // its element's words, so their names are their labels alone.
+  let name = kValueShownApart.has(role) || n.value === '' ? n.label : n.label === '' ? n.value : `${n.label}: ${n.value}`;
   // A control that shows no text of its own (an icon button) is named by its tooltip.
   const byTooltip = name === '' && n.tooltip !== '' && kOperable.has(role) && !hasText(n);
   if (byTooltip) name = n.tooltip;
@@ -205,6 +223,8 @@ function writeAria(n: SemanticsNode, role: string, a: AttrList): void {
   } else if (n.isSelected || role === 'tab' || role === 'treeitem' || role === 'option' || n.table?.selectable === true)
     a.set('aria-selected', String(n.isSelected));
   if (n.isExpanded !== null) a.set('aria-expanded', String(n.isExpanded));
+  // (A value that passed its check says nothing: that is what a control says without the attribute.)
+  if (n.validationResult === SemanticsValidationResult.invalid) a.set('aria-invalid', 'true');
   if (role === 'combobox') a.set('aria-haspopup', 'listbox');
   if (role === 'dialog') a.set('aria-modal', 'true');
   if (role === 'meter') {
@@ -444,6 +464,33 @@ export class SemanticsDom {
     s.el.focus({ preventScroll: true });
   }
 
+  /** The text field being edited in the page's text input, and that input (see `editIn`). */
+  private _editedId: number | null = null;
+  private _editField: HTMLElement | null = null;
+
+  /**
+   * Lets `field`, the page's input a text field is edited in, stand for that field's node: the
+   * node's element gives up its role, name and text and owns the input, so the tree holds one box
+   * for the field, in its place, the one with the focus (the input's name and states are the
+   * node's, given it by the host). Null for either gives the element back its own.
+   */
+  editIn(node: SemanticsNode | null, field: HTMLElement | null): void {
+    const id = node == null || field == null ? null : node.id;
+    if (id === this._editedId && (id == null || field === this._editField)) return;
+    const before = this._editedId;
+    this._editedId = id;
+    this._editField = id == null ? null : field;
+    try {
+      for (const changed of [before, id]) {
+        const s = changed == null ? undefined : this._shown.get(changed);
+        const n = changed == null ? null : changed === node?.id ? node : this._nodeById(changed);
+        if (s !== undefined && n != null) this._describe(s, n);
+      }
+    } finally {
+      this._identified = null;
+    }
+  }
+
   /** The nodes of this update by their identifiers (found once, when a node first refers to one). */
   private _identified: Map<string, SemanticsNode> | null = null;
   /** The references of combo boxes to their lists, by node id, as of the last update. */
@@ -517,6 +564,67 @@ export class SemanticsDom {
   /** The node's rectangle in page coordinates, as `PageTransforms.place` fills it. */
   private readonly _rect = [0, 0, 0, 0];
 
+  /**
+   * Writes the role, words and attributes of node `n` into its element where they changed, and
+   * gives the role written. The node a text input stands for (see `editIn`) gives up its own and
+   * owns that input, which is read in its place.
+   */
+  private _describe(s: Shown, n: SemanticsNode): string {
+    const ownRole = roleOf(n);
+    const standIn = n.id === this._editedId ? this._editField : null;
+    const role = standIn == null ? ownRole : 'none';
+    const text = standIn == null ? ownWordsOf(n, role) : '';
+    if (text !== s.text) {
+      s.text = text;
+      setOwnText(s.el, text);
+    }
+    const focusable = standIn == null && n.hasAction(SemanticsAction.focus);
+    if (role !== s.role || focusable !== s.focusable) {
+      if (role !== s.role) {
+        if (role === 'none' || role === 'text') s.el.removeAttribute('role');
+        else s.el.setAttribute('role', role);
+      }
+      s.role = role;
+      s.focusable = focusable;
+      this._setTabIndex(s, n.id === this._focusedId);
+    }
+    const attrs = this._spareAttrs;
+    attrs.clear();
+    // (What it says of other nodes is kept for the input standing for it.)
+    const related = this._relate(n, ownRole);
+    if (standIn != null) attrs.set('aria-owns', standIn.id);
+    else {
+      writeAria(n, role, attrs);
+      if (related != null) for (const [k, v] of related) attrs.set(k, v);
+    }
+    if (this._unplaced.has(n)) {
+      attrs.delete('aria-rowindex');
+      attrs.delete('aria-rowspan');
+    }
+    const old = s.attrs;
+    let changed = attrs.size !== old.size;
+    for (let i = 0; i < attrs.size; i++) {
+      const k = attrs.names[i]!;
+      const v = attrs.values[i]!;
+      if (old.get(k) !== v) {
+        s.el.setAttribute(k, v);
+        changed = true;
+      }
+    }
+    for (let i = 0; i < old.size; i++) {
+      const k = old.names[i]!;
+      if (attrs.get(k) === undefined) {
+        s.el.removeAttribute(k);
+        changed = true;
+      }
+    }
+    if (changed) {
+      s.attrs = attrs;
+      this._spareAttrs = old;
+    }
+    return role;
+  }
+
   private _sync(n: SemanticsNode, parent: HTMLElement, pass: number, originX: number, originY: number): HTMLElement {
     let s = this._shown.get(n.id);
     if (s == null) {
@@ -544,52 +652,7 @@ export class SemanticsDom {
       this._listen(el, n.id);
     }
     s.seen = pass;
-    const role = roleOf(n);
-    const text = role === 'text' ? n.label : '';
-    if (text !== s.text) {
-      s.text = text;
-      s.el.textContent = text;
-    }
-    const focusable = n.hasAction(SemanticsAction.focus);
-    if (role !== s.role || focusable !== s.focusable) {
-      if (role !== s.role) {
-        if (role === 'none' || role === 'text') s.el.removeAttribute('role');
-        else s.el.setAttribute('role', role);
-      }
-      s.role = role;
-      s.focusable = focusable;
-      this._setTabIndex(s, n.id === this._focusedId);
-    }
-    const attrs = this._spareAttrs;
-    attrs.clear();
-    writeAria(n, role, attrs);
-    const related = this._relate(n, role);
-    if (related != null) for (const [k, v] of related) attrs.set(k, v);
-    if (this._unplaced.has(n)) {
-      attrs.delete('aria-rowindex');
-      attrs.delete('aria-rowspan');
-    }
-    const old = s.attrs;
-    let changed = attrs.size !== old.size;
-    for (let i = 0; i < attrs.size; i++) {
-      const k = attrs.names[i]!;
-      const v = attrs.values[i]!;
-      if (old.get(k) !== v) {
-        s.el.setAttribute(k, v);
-        changed = true;
-      }
-    }
-    for (let i = 0; i < old.size; i++) {
-      const k = old.names[i]!;
-      if (attrs.get(k) === undefined) {
-        s.el.removeAttribute(k);
-        changed = true;
-      }
-    }
-    if (changed) {
-      s.attrs = attrs;
-      this._spareAttrs = old;
-    }
+    const role = this._describe(s, n);
     // The box of what shows of the node: a node its ancestors clip (a page item scrolled out of its
     // strip, a control beyond the screen) covers no part of the page it is not painted on.
     const rect = this._transforms.place(n, this._rect) ? this._rect : null;

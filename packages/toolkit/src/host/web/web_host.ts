@@ -62,7 +62,7 @@ import { workerComputeRunner } from './compute_worker';
 import { addBundledFacesOnDemand, bundledFontsLoaded, loadFirstScreenFonts } from './fonts';
 import { DomTextInputControl, type FieldDescription } from './dom_text_input';
 import { BrowserHistory, routeFromAddress } from './browser_history';
-import { LiveRegion, SemanticsDom, roleOf, semanticsNodeOfFocus } from './semantics_dom';
+import { LiveRegion, SemanticsDom, ariaOf, roleOf, semanticsNodeOfFocus } from './semantics_dom';
 
 export interface WebHostOptions {
   /** The element the canvas fills (default: #app, else the body). */
@@ -387,7 +387,8 @@ export class WebHost {
   /**
    * Moves the browser's focus to the element of the node the app's focus is on, so that a screen
    * reader announces the control (the keys still reach the app: it hears them on the window). A
-   * text field being edited keeps the focus in its hidden input, which is named after the field.
+   * text field being edited keeps the focus in its hidden input, which is named after the field and
+   * stands in the tree for the field's node (one box, where the field is).
    */
   private _followFocus(assembly: number): void {
     const dom = this.semantics!;
@@ -399,6 +400,7 @@ export class WebHost {
     const node = this._followed.node;
     const field = this.textInput.field;
     if (field != null && node != null) this.textInput.describe(describeField(node, dom));
+    dom.editIn(node != null && takesText(node) ? node : null, field);
     dom.follow(field != null ? null : node, (active) => active == null || active === document.body || active === this.canvas || dom.holds(active));
   }
 
@@ -963,23 +965,28 @@ function takesText(n: SemanticsNode): boolean {
 }
 
 /**
- * What the hidden input of a text field says of it: the field's role and name, from the field's
- * node; an editor standing in for another control (a grid cell's) is named after that control.
+ * What the hidden input of a text field says of it: the field's role, name, description and
+ * states, as the field's node has them in the tree (the input stands for it there); an editor
+ * standing in for another control (a grid cell's) is named after that control.
  */
 function describeField(n: SemanticsNode, dom: SemanticsDom): FieldDescription {
   if (!takesText(n)) return { role: null, label: dom.nameOf(n), description: '' };
   const role = roleOf(n);
-  const described: FieldDescription = {
-    role: role === 'textbox' ? null : role,
-    label: n.label !== '' ? n.label : n.hint,
-    description: n.label !== '' ? n.hint : '',
-  };
+  const aria = ariaOf(n, role);
+  const attributes = new Map<string, string>();
+  const invalid = aria.get('aria-invalid');
+  if (invalid !== undefined) attributes.set('aria-invalid', invalid);
   // A field with suggestions: typing filters the list it steers, whose current choice it tells.
   if (role === 'combobox') {
-    const attributes = new Map(dom.relationsOf(n));
+    for (const [k, v] of dom.relationsOf(n)) attributes.set(k, v);
     attributes.set('aria-expanded', String(n.isExpanded === true));
     if (attributes.has('aria-controls')) attributes.set('aria-autocomplete', 'list');
-    described.attributes = attributes;
   }
-  return described;
+  return {
+    role: role === 'textbox' ? null : role,
+    // A field named by nothing else is named by its hint.
+    label: aria.get('aria-label') ?? n.hint,
+    description: aria.has('aria-label') ? (aria.get('aria-description') ?? '') : '',
+    attributes,
+  };
 }
