@@ -5,7 +5,19 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { launchBrowser } from './browser';
-import { axNodes as namedAxNodes, clickOn, focusedAxNode, open, pixelsAround, pressAndRead, pressHold, rectsOf, ringBetween, settled } from './page_helpers';
+import {
+  axNodes as namedAxNodes,
+  clickOn,
+  focusedAxNode,
+  open,
+  pixelsAround,
+  pressAndRead,
+  pressHold,
+  rectsOf,
+  ringBetween,
+  seriousViolations,
+  settled,
+} from './page_helpers';
 
 /** The named nodes of chromium's accessibility tree, by role. */
 async function axRoles(page: Page): Promise<{ role: string; name: string }[]> {
@@ -13,6 +25,50 @@ async function axRoles(page: Page): Promise<{ role: string; name: string }[]> {
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string } }[] };
   await cdp.detach();
   return nodes.filter((n) => !n.ignored).map((n) => ({ role: String(n.role?.value ?? ''), name: String(n.name?.value ?? '') }));
+}
+
+/**
+ * The text boxes of chromium's accessibility tree as a screen reader meets them, each as "name =
+ * value" with its states and description: those inside the (last) dialog, in order, the focused
+ * node, and those elsewhere on the page.
+ */
+async function dialogBoxes(page: Page): Promise<{ focused: string; boxes: string[]; elsewhere: string[] }> {
+  type Raw = {
+    nodeId: string;
+    ignored?: boolean;
+    childIds?: string[];
+    role?: { value?: string };
+    name?: { value?: string };
+    value?: { value?: unknown };
+    description?: { value?: string };
+    properties?: { name: string; value: { value?: unknown } }[];
+  };
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Raw[] };
+  await cdp.detach();
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const prop = (n: Raw, name: string) => n.properties?.find((p) => p.name === name)?.value.value;
+  const told = (n: Raw): string =>
+    [
+      `${n.name?.value ?? ''} = ${String(n.value?.value ?? '')}`,
+      prop(n, 'invalid') === 'true' ? 'invalid' : '',
+      n.description?.value ?? '',
+      prop(n, 'focused') === true ? 'focused' : '',
+    ]
+      .filter((p) => p !== '')
+      .join(', ');
+  const isBox = (n: Raw) => !n.ignored && n.role?.value === 'textbox';
+  const inDialog = new Set<Raw>();
+  const boxes: string[] = [];
+  const walk = (n: Raw): void => {
+    inDialog.add(n);
+    if (isBox(n)) boxes.push(told(n));
+    for (const c of n.childIds ?? []) walk(byId.get(c)!);
+  };
+  const dialog = nodes.filter((n) => !n.ignored && n.role?.value === 'dialog').at(-1);
+  if (dialog != null) walk(dialog);
+  const focused = nodes.find((n) => !n.ignored && n.role?.value !== 'RootWebArea' && prop(n, 'focused') === true);
+  return { focused: focused == null ? '' : told(focused), boxes, elsewhere: nodes.filter((n) => isBox(n) && !inDialog.has(n)).map(told) };
 }
 
 /** The canvas pixel at a page point, as "rrggbb". */
@@ -506,7 +562,7 @@ describe('the grid with the keyboard and a screen reader', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
-  it('swiping: the edit dialog is told by its title and its fields by the labels beside them, and an emptied one tells why it is refused', async () => {
+  it('swiping: the edit dialog is told by its title, each of its fields is one text box named by the label beside it and holding its text, and an emptied one is invalid and tells why', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/datagrid/swiping', { width: 1280, height: 800 });
     const [cell] = await rectsOf(page, { text: '1700' });
     await page.mouse.move(cell!.left - 200, cell!.top + cell!.height / 2);
@@ -518,29 +574,39 @@ describe('the grid with the keyboard and a screen reader', () => {
     // The keyboard moves into the dialog, which is told by its title.
     const opened = await focusedAxNode(page);
     expect([opened?.role, opened?.name, opened?.props.modal]).toEqual(['dialog', 'Edit Details', true]);
-    const fields: string[] = [];
+    const walk: Awaited<ReturnType<typeof dialogBoxes>>[] = [];
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');
       await settled(page);
-      const f = await focusedAxNode(page);
-      fields.push(`${f?.role} ${f?.name}: ${f?.value}`);
+      walk.push(await dialogBoxes(page));
     }
-    expect(fields).toEqual([
-      'textbox Order ID: 1000',
-      'textbox Customer ID: 1700',
-      expect.stringMatching(/^textbox Name: \w+$/),
-      expect.stringMatching(/^textbox City: \w+$/),
-    ]);
+    // After each Tab the dialog holds the four boxes, each named by its label with its text as its
+    // value, and the focused one is one of them (no second box for the field being edited).
+    const [name, city] = [walk[2]!, walk[3]!].map((w) => /^\w+ = (\w+)/.exec(w.focused)?.[1] ?? '');
+    const boxes = ['Order ID = 1000', 'Customer ID = 1700', `Name = ${name}`, `City = ${city}`];
+    expect([name, city]).toEqual([expect.stringMatching(/^[A-Za-z]+$/), expect.stringMatching(/^[A-Za-z]+$/)]);
+    expect(walk).toEqual(
+      boxes.map((_, i) => ({ focused: `${boxes[i]}, focused`, boxes: boxes.map((b, j) => (j === i ? `${b}, focused` : b)), elsewhere: [] })),
+    );
+    // Order ID emptied and saved: the form refuses it, and the field says so.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await settled(page);
     await page.keyboard.press('ControlOrMeta+a');
     await page.keyboard.press('Backspace');
     await clickOn(page, { text: 'SAVE' });
-    await page.keyboard.press('Shift+Tab');
+    const refused = 'Order ID = , invalid, Field must not be empty';
+    const rest = boxes.slice(1);
+    expect((await dialogBoxes(page)).boxes).toEqual([`${refused}, focused`, ...rest]);
+    // Away from it, and back by the keyboard: still one box, heard as refused.
     await page.keyboard.press('Tab');
     await settled(page);
-    const city = await focusedAxNode(page);
-    // The reason is told after the name, as the browser's description of the field.
-    const description = await page.evaluate(() => document.activeElement?.getAttribute('aria-description'));
-    expect([city?.name, city?.value, description]).toEqual(['City', '', 'Field must not be empty']);
+    expect(await dialogBoxes(page)).toEqual({ focused: `${rest[0]}, focused`, boxes: [refused, `${rest[0]}, focused`, ...rest.slice(1)], elsewhere: [] });
+    await page.keyboard.press('Shift+Tab');
+    await settled(page);
+    expect(await dialogBoxes(page)).toEqual({ focused: `${refused}, focused`, boxes: [`${refused}, focused`, ...rest], elsewhere: [] });
+    expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -230,8 +230,8 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
     // The count the toolbar shows beside the field ("1 / 4"), heard after the field's name and page.
     const count = async () => (await shown(page)).find((t, i, all) => all[i - 1] === '/' && /^\d+$/.test(t)) ?? '';
     await expect.poll(async () => Number(await count()), { timeout: 20_000 }).toBeGreaterThan(1);
-    // The sample opens in Arabic: "Page number: 1", "of 4".
-    expect(await described(page, 'textbox')).toEqual([['رقم الصفحة: 1', '', `من ${await count()}`]]);
+    // The sample opens in Arabic: "Page number", holding 1, "of 4".
+    expect(await described(page, 'textbox')).toEqual([['رقم الصفحة', '1', `من ${await count()}`]]);
     expect(errors).toEqual([]);
     await page.close();
     const viewer = await open(browser, '?qxDebug#/pdf-viewer/getting-started', { width: 1280, height: 800 });

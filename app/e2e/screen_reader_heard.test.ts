@@ -32,6 +32,9 @@ describe('what a screen reader hears', () => {
     heard = await focusedAxNode(page);
     // Open, steering its list, with no choice made yet.
     expect([heard?.role, heard?.value, heard?.props.expanded, typeof heard?.props.controls]).toEqual(['combobox', 'chart', true, 'string']);
+    // The field is one box in the tree while it is typed in: the focused one.
+    const boxes = (await axNodes(page, { unnamed: true })).filter((n) => n.role === 'combobox' && n.name === 'Search');
+    expect(boxes.map((n) => [n.value, n.props.focused])).toEqual([['chart', true]]);
     const moves: string[] = [];
     for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp']) {
       await pressAndRead(page, key);
@@ -226,8 +229,8 @@ describe('what a screen reader hears', () => {
     for (let i = 0; i < 14 && said(await focusedAxNode(page)) !== next; i++) ring = await pressAndRead(page, 'Tab');
     expect(said(await focusedAxNode(page))).toBe(next);
     for (const _ of [1, 2]) expect(await pressAndRead(page, 'Enter')).toEqual(ring);
-    // Two presses from page 1: the page field, read while the keyboard is elsewhere, names page 3.
-    const boxes = (await axNodes(page)).filter((n) => n.role === 'textbox').map((n) => n.name);
+    // Two presses from page 1: the page field, read while the keyboard is elsewhere, holds page 3.
+    const boxes = (await axNodes(page)).filter((n) => n.role === 'textbox').map((n) => `${n.name}: ${n.value}`);
     expect(boxes).toContain('رقم الصفحة: 3');
     await pressAndRead(page, 'Tab');
     expect(said(await focusedAxNode(page))).toBe('button "المرجعية"');
