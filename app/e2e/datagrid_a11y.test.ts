@@ -39,7 +39,7 @@ async function dialogBoxes(page: Page): Promise<{ focused: string; boxes: string
     childIds?: string[];
     role?: { value?: string };
     name?: { value?: string };
-    value?: { value?: unknown };
+    value?: { value?: string | number | boolean };
     description?: { value?: string };
     properties?: { name: string; value: { value?: unknown } }[];
   };
