@@ -724,7 +724,7 @@ export abstract class ShapeLayerBox extends RenderStack {
   }
 
   private _isElementLiesOnPosition(position: Offset): boolean {
-    if (!this.isInteractive || this._mapDataSource.size === 0) return false;
+    if (!this.isInteractive && this._mapDataSource.size === 0) return false;
     this._currentInteractiveItem = null;
     this._currentInteractiveElement = null;
     const bubblesInteractive = this.state.hasBubbleTooltipBuilder || this.hasBubbleHoverColor;

@@ -65,6 +65,18 @@ describe('shape layer layout and projection', () => {
   });
 });
 
+describe('shape layer hit testing', () => {
+  it('takes a position over a shape it would hover even where it is not interactive, and no position beside the shapes', async () => {
+    await withBlocks(async (t) => {
+      // A phone: hover colours make no layer interactive, but the shapes still answer the test.
+      await show(t);
+      expect(box(t).isInteractive).toBe(false);
+      expect(box(t).hitTestSelf(new Offset(120, 150))).toBe(true);
+      expect(box(t).hitTestSelf(new Offset(-50, 150))).toBe(false);
+    });
+  });
+});
+
 describe('shape layer painting', () => {
   it('fills bound shapes in their mapped colours and the others in the layer colour, outlined', async () => {
     await withBlocks(async (t) => {
