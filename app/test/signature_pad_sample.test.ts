@@ -2,12 +2,13 @@
 // saved drawing shown in the form.
 import { describe, expect, it } from 'vitest';
 import { Offset } from '@qx/toolkit/ui';
-import { ThemeData } from '@qx/toolkit/material';
-import { Image } from '@qx/toolkit/widgets';
+import { Icons, ThemeData } from '@qx/toolkit/material';
+import { Icon, Image, Text } from '@qx/toolkit/widgets';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { decode } from 'fast-png';
 import { QxSignaturePad } from '@qx/signaturepad';
 import { QxDataGrid } from '@qx/datagrid';
+import { QxSlider } from '@qx/sliders';
 import { errors, kPhone, kWide, ms, openEverywhere, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
 
@@ -78,6 +79,59 @@ describe('signature pad getting started', () => {
         { what: 'the pad closed unsigned' },
       );
       expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it.each([
+    { name: 'light', theme: ThemeData.light(), first: 0xff000000, check: 0xffffffff },
+    { name: 'dark', theme: ThemeData.dark(), first: 0xffffffff, check: 0xff000000 },
+  ])(
+    'the $name dialog: a check of 15 on the first pen, 24 below the pad a "Pen Color" row spread to the ends with the pens in 124',
+    async ({ theme, first, check }) => {
+      await withWidgetTester(async (t) => {
+        ctx.model.isCardView = false;
+        await pumpSample(t, 'signature_pad_getting_started', { window: kWide, theme });
+        await t.pumpAndSettle();
+        await openDialog(t);
+        const icons = find
+          .byType(Icon)
+          .evaluate()
+          .map((e) => e.widget as Icon);
+        const pens = icons.filter((i) => i.icon === Icons.circle);
+        expect(pens.map((i) => [i.size, i.color!.value >>> 0])).toEqual([
+          [25, first],
+          [25, 0xff235dd9],
+          [25, 0xff4db424],
+          [25, 0xffe44d31],
+        ]);
+        expect(icons.filter((i) => i.icon === Icons.check).map((i) => [i.size, i.color!.value >>> 0])).toEqual([[15, check]]);
+        const pad = t.getRect(find.byType(QxSignaturePad));
+        const caption = t.getRect(find.text('Pen Color'));
+        const firstPen = t.getRect(find.byWidget(pens[0]!));
+        const lastPen = t.getRect(find.byWidget(pens[3]!));
+        expect(caption.left).toBeCloseTo(pad.left - 1, 6);
+        expect(lastPen.right).toBeCloseTo(pad.right + 1, 6);
+        expect(lastPen.right - firstPen.left).toBeCloseTo(124, 6);
+        expect(Math.min(caption.top, firstPen.top) - (pad.bottom + 1)).toBeGreaterThanOrEqual(24);
+        expect(errors(t)).toEqual([]);
+      });
+    },
+  );
+
+  it("the panel's width labels are size 16 and its sliders carry no tooltip", async () => {
+    await withWidgetTester(async (t) => {
+      ctx.model.isCardView = false;
+      await pumpSample(t, 'signature_pad_getting_started', { window: kWide, settings: true, settingsHeight: 500, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      for (const label of ['Minimum width', 'Maximum width']) expect((find.text(label).evaluate()[0]!.widget as Text).style?.fontSize).toBe(16);
+      const sliders = find
+        .byType(QxSlider)
+        .evaluate()
+        .map((e) => e.widget as QxSlider);
+      expect(sliders.map((s) => [s.value, s.settings.enableTooltip])).toEqual([
+        [1, false],
+        [4, false],
+      ]);
     });
   });
 });

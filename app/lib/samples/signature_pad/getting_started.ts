@@ -1,8 +1,8 @@
 // An invoice form whose signature box opens a dialog with a signature pad; the saved drawing is
 // shown in the form as a picture.
-import { Alignment, Color, EdgeInsets, FontWeight, ImageByteFormat, TextAlign, TextScaler, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Color, EdgeInsets, FontWeight, ImageByteFormat, TextScaler, TextStyle } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
-import { AlertDialog, Icons, IconButton, InkWell, Scaffold, TextButton, Theme, showDialog } from '@qx/toolkit/material';
+import { AlertDialog, Icons, InkWell, Scaffold, TextButton, Theme, showDialog } from '@qx/toolkit/material';
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
 import {
   Center,
@@ -13,6 +13,7 @@ import {
   GlobalKey,
   Icon,
   IgnorePointer,
+  ListView,
   Navigator,
   Image,
   MainAxisAlignment,
@@ -22,13 +23,13 @@ import {
   Row,
   SingleChildScrollView,
   SizedBox,
+  Stack,
   StatefulBuilder,
   Text,
-  Wrap,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { QxDataGridThemeData, QxDataGridTheme } from '@qx/core';
+import { QxDataGridThemeData, QxDataGridTheme, QxSliderTheme, QxSliderThemeData } from '@qx/core';
 import {
   ColumnWidthMode,
   DataGridCell,
@@ -292,6 +293,8 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
           builder: (c, setDialogState) => {
             const screen = MediaQuery.of(c).size.width;
             const padWidth = screen < 306 ? screen : 450;
+            const t = this._isDark ? new Color(0xffffffff) : new Color(0xde000000);
+            const primary = this.model.primaryColor ?? Theme.of(c).colorScheme.primary;
             const swatches = this._strokeColors.map(
               (color, i) =>
                 new ShellTap({
@@ -302,76 +305,89 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
                       this._strokeColor = color;
                       this._selectedPenIndex = i;
                     }),
-                  child: new Padding({
-                    padding: EdgeInsets.all(4),
-                    child: new Container({
-                      width: 25,
-                      height: 25,
-                      decoration: new BoxDecoration({ color, shape: 'circle' }),
-                      child:
-                        i === this._selectedPenIndex
-                          ? new Center({
-                              child: new Text('✓', {
-                                style: new TextStyle({ color: new Color(i === 0 && !this._isDark ? 0xffffffff : 0xff000000), fontSize: 14 }),
-                              }),
-                            })
-                          : null,
-                    }),
+                  child: new Stack({
+                    alignment: Alignment.center,
+                    children: [
+                      new Icon(Icons.circle, { size: 25, color }),
+                      i === this._selectedPenIndex
+                        ? new Padding({
+                            padding: EdgeInsets.all(5),
+                            child: new Icon(Icons.check, { size: 15, color: new Color(this._isDark ? 0xff000000 : 0xffffffff) }),
+                          })
+                        : new SizedBox({ width: 8 }),
+                    ],
                   }),
                 }),
             );
+            const button = (label: string, onPressed: () => void) =>
+              new TextButton({
+                style: TextButton.styleFrom({ foregroundColor: primary, padding: EdgeInsets.zero }),
+                onPressed,
+                child: new Text(label, { style: new TextStyle({ fontFamily: 'Roboto-Medium', fontWeight: FontWeight.w500 }) }),
+              });
             return new AlertDialog({
+              insetPadding: EdgeInsets.all(12),
+              titlePadding: EdgeInsets.all(16),
+              contentPadding: EdgeInsets.fromLTRB(12, 0, 12, 0),
+              actionsPadding: EdgeInsets.all(8),
+              buttonPadding: EdgeInsets.zero,
               title: new Row({
                 mainAxisAlignment: MainAxisAlignment.spaceBetween,
                 children: [
-                  new Text('Draw your signature', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.w500 }) }),
-                  new IconButton({ icon: new Icon(Icons.clear), onPressed: () => Navigator.of(dialogContext).pop() }),
+                  new Text('Draw your signature', {
+                    style: new TextStyle({ color: t, fontSize: 16, fontWeight: FontWeight.w500, fontFamily: 'Roboto-Medium' }),
+                  }),
+                  new ShellTap({
+                    label: 'Close',
+                    onTap: () => Navigator.of(dialogContext).pop(),
+                    child: new Icon(Icons.clear, { size: 24, color: new Color(this._isDark ? 0xffbdbdbd : 0x89000000) }),
+                  }),
                 ],
               }),
-              content: new Column({
-                mainAxisSize: MainAxisSize.min,
-                crossAxisAlignment: CrossAxisAlignment.start,
-                children: [
-                  new Container({
-                    width: padWidth,
-                    height: 172,
-                    decoration: new BoxDecoration({ border: Border.all({ color: this._borderColor() }) }),
-                    child: new QxSignaturePad({
-                      key: this._signaturePadKey,
-                      minimumStrokeWidth: this._minimumStrokeWidth,
-                      maximumStrokeWidth: this._maximumStrokeWidth,
-                      strokeColor: this._strokeColor,
-                      backgroundColor: null,
-                      onDrawStart: () => {
-                        this._isSigned = true;
-                        return false;
-                      },
-                    }),
-                  }),
-                  new SizedBox({ height: 10 }),
-                  new Row({
+              content: new SingleChildScrollView({
+                child: new SizedBox({
+                  width: padWidth,
+                  child: new Column({
+                    mainAxisSize: MainAxisSize.min,
+                    mainAxisAlignment: MainAxisAlignment.center,
                     children: [
-                      new Text('Pen Color', { style: new TextStyle({ fontSize: 14 }) }),
-                      new SizedBox({ width: 10 }),
-                      new Wrap({ children: swatches }),
+                      new Container({
+                        width: padWidth,
+                        height: 172,
+                        decoration: new BoxDecoration({ border: Border.all({ color: this._borderColor() }) }),
+                        child: new QxSignaturePad({
+                          key: this._signaturePadKey,
+                          minimumStrokeWidth: this._minimumStrokeWidth,
+                          maximumStrokeWidth: this._maximumStrokeWidth,
+                          strokeColor: this._strokeColor,
+                          backgroundColor: null,
+                          onDrawStart: () => {
+                            this._isSigned = true;
+                            return false;
+                          },
+                        }),
+                      }),
+                      new SizedBox({ height: 24 }),
+                      new Row({
+                        mainAxisAlignment: MainAxisAlignment.spaceBetween,
+                        children: [
+                          new Text('Pen Color', { style: new TextStyle({ color: t, fontWeight: FontWeight.w400, fontFamily: 'Roboto-Regular' }) }),
+                          new SizedBox({ width: 124, child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: swatches }) }),
+                        ],
+                      }),
                     ],
                   }),
-                ],
+                }),
               }),
               actions: [
-                new TextButton({
-                  onPressed: () => {
-                    this._signaturePadKey.currentState?.clear();
-                    this._isSigned = false;
-                  },
-                  child: new Text('CLEAR'),
+                button('CLEAR', () => {
+                  this._signaturePadKey.currentState?.clear();
+                  this._isSigned = false;
                 }),
-                new TextButton({
-                  onPressed: () => {
-                    void this._handleSaveButtonPressed();
-                    Navigator.of(dialogContext).pop();
-                  },
-                  child: new Text('SAVE'),
+                new SizedBox({ width: 8 }),
+                button('SAVE', () => {
+                  void this._handleSaveButtonPressed();
+                  Navigator.of(dialogContext).pop();
                 }),
               ],
             });
@@ -386,46 +402,65 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
     if (!state) return;
     const image = await state.toImage();
     const bytes = await image.toByteData({ format: ImageByteFormat.png });
-    if (!this.mounted) return;
+    if (!this.mounted || bytes == null) return;
     this.setState(() => (this._signatureData = bytes));
   }
 
-  override buildSettings(_context: BuildContext): Widget {
+  override buildSettings(context: BuildContext): Widget {
+    const m = this.model;
+    const primary = m.primaryColor ?? Theme.of(context).colorScheme.primary;
+    const label = (text: string) =>
+      new Padding({
+        padding: EdgeInsets.only({ left: 5 }),
+        child: new Text(text, { softWrap: false, style: new TextStyle({ fontSize: 16, color: m.textColor }) }),
+      });
+    const labels = new TextStyle({ color: m.textColor, fontSize: 14 });
+    const slider = (name: string, value: number, onChanged: (v: number) => void) =>
+      new QxSliderTheme({
+        data: new QxSliderThemeData({
+          activeTrackHeight: 6,
+          inactiveTrackHeight: 4,
+          activeLabelStyle: labels,
+          inactiveLabelStyle: labels,
+          activeTrackColor: primary,
+          thumbColor: primary,
+          inactiveTrackColor: primary.withOpacity(0.3),
+          overlayColor: primary.withOpacity(0.2),
+          overlayRadius: 15,
+          thumbRadius: 10,
+        }),
+        child: new QxSlider({
+          semanticLabel: name,
+          min: 1,
+          max: 10,
+          interval: 1,
+          stepSize: 1,
+          minorTicksPerInterval: 0,
+          showTicks: true,
+          showLabels: true,
+          showDividers: false,
+          enableTooltip: false,
+          value,
+          onChanged: (v) => onChanged(Number(v)),
+        }),
+      });
     return new StatefulBuilder({
       builder: (_c, setSettingsState) =>
-        new Column({
-          crossAxisAlignment: CrossAxisAlignment.start,
+        new ListView({
+          shrinkWrap: true,
           children: [
-            new Text('Minimum width', { textAlign: TextAlign.start }),
-            new QxSlider({
-              semanticLabel: 'Minimum width',
-              min: 1,
-              max: 10,
-              interval: 1,
-              stepSize: 1,
-              showTicks: true,
-              showLabels: true,
-              value: this._minimumStrokeWidth,
-              onChanged: (value) => {
-                const v = Number(value);
-                if (v <= this._maximumStrokeWidth) setSettingsState(() => (this._minimumStrokeWidth = v));
-              },
+            label('Minimum width'),
+            new SizedBox({ height: 4 }),
+            slider('Minimum width', this._minimumStrokeWidth, (v) => {
+              if (v <= this._maximumStrokeWidth) setSettingsState(() => (this._minimumStrokeWidth = v));
             }),
-            new Text('Maximum width'),
-            new QxSlider({
-              semanticLabel: 'Maximum width',
-              min: 1,
-              max: 10,
-              interval: 1,
-              stepSize: 1,
-              showTicks: true,
-              showLabels: true,
-              value: this._maximumStrokeWidth,
-              onChanged: (value) => {
-                const v = Number(value);
-                if (v >= this._minimumStrokeWidth) setSettingsState(() => (this._maximumStrokeWidth = v));
-              },
+            new SizedBox({ height: 16 }),
+            label('Maximum width'),
+            new SizedBox({ height: 4 }),
+            slider('Maximum width', this._maximumStrokeWidth, (v) => {
+              if (v >= this._minimumStrokeWidth) setSettingsState(() => (this._maximumStrokeWidth = v));
             }),
+            new SizedBox({ height: 12 }),
           ],
         }),
     });
