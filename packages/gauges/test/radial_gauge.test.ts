@@ -278,6 +278,23 @@ describe('gauge range', () => {
     });
   });
 
+  it('takes new settings through its setters on the same render object, and repaints only for a changed value', async () => {
+    await withWidgetTester(async (t) => {
+      const axis = (r: GaugeRange) => gauge(new RadialAxis({ showTicks: false, showLabels: false, ranges: [r] }));
+      await pump(t, axis(new GaugeRange({ startValue: -10, endValue: 50 })));
+      const box = t.renderObject<RenderGaugeRange>(find.byType(GaugeRange));
+      expect([box.startValue, box.endValue, box.startWidth]).toEqual([0, 50, 10]);
+      await pump(t, axis(new GaugeRange({ startValue: 20, endValue: 120, startWidth: 4, color: new Color(0xff00ff00), label: 'Band' })));
+      expect(t.renderObject<RenderGaugeRange>(find.byType(GaugeRange))).toBe(box);
+      expect([box.startValue, box.endValue, box.startWidth, box.color?.value, box.label]).toEqual([20, 100, 4, 0xff00ff00, 'Band']);
+      box.startWidth = 4;
+      box.color = new Color(0xff00ff00);
+      expect(box._needsPaint).toBe(false);
+      box.endWidth = 6;
+      expect(box._needsPaint).toBe(true);
+    });
+  });
+
   it.each([
     [0, 360],
     [45, 45],

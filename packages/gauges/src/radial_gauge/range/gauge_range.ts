@@ -53,26 +53,60 @@ export class GaugeRange extends LeafRenderObjectWidget {
 
   createRenderObject(context: BuildContext): RenderObject {
     const scope = RadialAxisScope.of(context);
-    const box = new RenderGaugeRange(this, scope.elementAnimation, scope.repaintNotifier);
-    box.setValues(clampToAxis(context, this.startValue), clampToAxis(context, this.endValue));
-    return box;
+    return new RenderGaugeRange({
+      startValue: clampToAxis(context, this.startValue),
+      endValue: clampToAxis(context, this.endValue),
+      startWidth: this.startWidth,
+      endWidth: this.endWidth,
+      sizeUnit: this.sizeUnit,
+      rangeOffset: this.rangeOffset,
+      color: this.color,
+      gradient: this.gradient,
+      label: this.label,
+      labelStyle: this.labelStyle,
+      rangeAnimation: scope.elementAnimation,
+      repaintNotifier: scope.repaintNotifier,
+    });
   }
 
   override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
     const scope = RadialAxisScope.of(context);
     const box = renderObject as RenderGaugeRange;
-    box.settings = this;
-    box.setValues(clampToAxis(context, this.startValue), clampToAxis(context, this.endValue));
+    box.startValue = clampToAxis(context, this.startValue);
+    box.endValue = clampToAxis(context, this.endValue);
+    box.startWidth = this.startWidth;
+    box.endWidth = this.endWidth;
+    box.sizeUnit = this.sizeUnit;
+    box.color = this.color;
+    box.gradient = this.gradient;
+    box.rangeOffset = this.rangeOffset;
     box.rangeAnimation = scope.elementAnimation;
+    box.label = this.label;
+    box.labelStyle = this.labelStyle;
     box.repaintNotifier = scope.repaintNotifier;
   }
 }
 
 const toRad = (d: number): number => (d * Math.PI) / 180;
 
+/** What a range's render object is made with: its settings, clamped limits and the axis scope's objects. */
+interface RenderGaugeRangeOptions {
+  startValue: number;
+  endValue: number;
+  startWidth: number;
+  endWidth: number;
+  sizeUnit: GaugeSizeUnit;
+  rangeOffset: number;
+  color: Color | null;
+  gradient: SweepGradient | null;
+  label: string | null;
+  labelStyle: GaugeTextStyle;
+  rangeAnimation: Animation<number> | null;
+  repaintNotifier: ValueNotifier<number>;
+}
+
 export class RenderGaugeRange extends RenderBox {
-  axisRenderer: RenderRadialAxisWidget | null = null;
-  private _settings: GaugeRange;
+  private _axisRenderer: RenderRadialAxisWidget | null = null;
   private _animation: Animation<number> | null;
   private _notifier: ValueNotifier<number>;
   private readonly _repaint = (): void => this.markNeedsPaint();
@@ -83,38 +117,135 @@ export class RenderGaugeRange extends RenderBox {
   actualEndWidth = 0;
   totalOffset = 0;
   labelPosition = Offset.zero;
-  /** The band's limits, clamped to the axis range. */
-  startValue: number;
-  endValue: number;
+  private _startValue: number;
+  private _endValue: number;
+  private _startWidth: number;
+  private _endWidth: number;
+  private _sizeUnit: GaugeSizeUnit;
+  private _rangeOffset: number;
+  private _color: Color | null;
+  private _gradient: SweepGradient | null;
+  private _label: string | null;
+  private _labelStyle: GaugeTextStyle;
 
-  constructor(settings: GaugeRange, animation: Animation<number> | null, notifier: ValueNotifier<number>) {
+  constructor(o: RenderGaugeRangeOptions) {
     super();
-    this._settings = settings;
-    this.startValue = settings.startValue;
-    this.endValue = settings.endValue;
-    this._animation = animation;
-    this._notifier = notifier;
+    this._startValue = o.startValue;
+    this._endValue = o.endValue;
+    this._startWidth = o.startWidth;
+    this._endWidth = o.endWidth;
+    this._sizeUnit = o.sizeUnit;
+    this._rangeOffset = o.rangeOffset;
+    this._color = o.color;
+    this._gradient = o.gradient;
+    this._label = o.label;
+    this._labelStyle = o.labelStyle;
+    this._animation = o.rangeAnimation;
+    this._notifier = o.repaintNotifier;
   }
 
-  get settings(): GaugeRange {
-    return this._settings;
+  /** The band's limits, clamped to the axis range. */
+  get startValue(): number {
+    return this._startValue;
   }
-  set settings(s: GaugeRange) {
-    if (s === this._settings) return;
-    this._settings = s;
+  set startValue(v: number) {
+    if (v === this._startValue) return;
+    this._startValue = v;
     this.markNeedsPaint();
   }
-  setValues(start: number, end: number): void {
-    if (start === this.startValue && end === this.endValue) return;
-    this.startValue = start;
-    this.endValue = end;
+  get endValue(): number {
+    return this._endValue;
+  }
+  set endValue(v: number) {
+    if (v === this._endValue) return;
+    this._endValue = v;
     this.markNeedsPaint();
+  }
+  get startWidth(): number {
+    return this._startWidth;
+  }
+  set startWidth(v: number) {
+    if (v === this._startWidth) return;
+    this._startWidth = v;
+    this.markNeedsPaint();
+  }
+  get endWidth(): number {
+    return this._endWidth;
+  }
+  set endWidth(v: number) {
+    if (v === this._endWidth) return;
+    this._endWidth = v;
+    this.markNeedsPaint();
+  }
+  get sizeUnit(): GaugeSizeUnit {
+    return this._sizeUnit;
+  }
+  set sizeUnit(v: GaugeSizeUnit) {
+    if (v === this._sizeUnit) return;
+    this._sizeUnit = v;
+    this.markNeedsPaint();
+  }
+  get rangeOffset(): number {
+    return this._rangeOffset;
+  }
+  set rangeOffset(v: number) {
+    if (v === this._rangeOffset) return;
+    this._rangeOffset = v;
+    this.markNeedsPaint();
+  }
+  get color(): Color | null {
+    return this._color;
+  }
+  set color(v: Color | null) {
+    if (v === this._color || (v != null && this._color != null && v.value === this._color.value)) return;
+    this._color = v;
+    this.markNeedsPaint();
+  }
+  get gradient(): SweepGradient | null {
+    return this._gradient;
+  }
+  set gradient(v: SweepGradient | null) {
+    if (v === this._gradient) return;
+    this._gradient = v;
+    this.markNeedsPaint();
+  }
+  get label(): string | null {
+    return this._label;
+  }
+  set label(v: string | null) {
+    if (v === this._label) return;
+    this._label = v;
+    this.markNeedsPaint();
+  }
+  get labelStyle(): GaugeTextStyle {
+    return this._labelStyle;
+  }
+  set labelStyle(v: GaugeTextStyle) {
+    if (v === this._labelStyle) return;
+    this._labelStyle = v;
+    this.markNeedsPaint();
+  }
+
+  /** The axis of the band, set by the parent after it lays the axis out. */
+  get axisRenderer(): RenderRadialAxisWidget | null {
+    return this._axisRenderer;
+  }
+  set axisRenderer(a: RenderRadialAxisWidget | null) {
+    if (a === this._axisRenderer) return;
+    this._axisRenderer = a;
+  }
+
+  get rangeAnimation(): Animation<number> | null {
+    return this._animation;
   }
   set rangeAnimation(a: Animation<number> | null) {
     if (a === this._animation) return;
     if (this.attached) this._animation?.removeListener(this._repaint);
     this._animation = a;
     if (this.attached) a?.addListener(this._repaint);
+  }
+  get repaintNotifier(): ValueNotifier<number> {
+    return this._notifier;
   }
   set repaintNotifier(n: ValueNotifier<number>) {
     if (n === this._notifier) return;
@@ -142,7 +273,7 @@ export class RenderGaugeRange extends RenderBox {
   calculateRangePosition(): void {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
-    const s = this._settings;
+    const s = this;
     const width = (v: number) => (s.sizeUnit === GaugeSizeUnit.factor ? v * g.radius : v);
     this.actualStartWidth = width(s.startWidth);
     this.actualEndWidth = width(s.endWidth);
@@ -241,7 +372,7 @@ export class RenderGaugeRange extends RenderBox {
     if (axis == null || !axis.geometry.isValid) return;
     this.calculateRangePosition();
     const g = axis.geometry;
-    const s = this._settings;
+    const s = this;
     const opacity = this._animation?.value ?? 1;
     const base = s.color ?? new Color(0xfff67280);
     const canvas = context.canvas;
