@@ -273,11 +273,10 @@ export class RenderGaugeRange extends RenderBox {
   calculateRangePosition(): void {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
-    const s = this;
-    const width = (v: number) => (s.sizeUnit === GaugeSizeUnit.factor ? v * g.radius : v);
-    this.actualStartWidth = width(s.startWidth);
-    this.actualEndWidth = width(s.endWidth);
-    this.totalOffset = g.getActualValue(s.rangeOffset, s.sizeUnit, true) + g.getAxisOffset();
+    const width = (v: number) => (this.sizeUnit === GaugeSizeUnit.factor ? v * g.radius : v);
+    this.actualStartWidth = width(this.startWidth);
+    this.actualEndWidth = width(this.endWidth);
+    this.totalOffset = g.getActualValue(this.rangeOffset, this.sizeUnit, true) + g.getAxisOffset();
     const S = axis.axis.startAngle;
     const phi = (v: number) => g.valueToAngle(v);
     this.rangeStartAngle = phi(this.startValue);
@@ -372,9 +371,8 @@ export class RenderGaugeRange extends RenderBox {
     if (axis == null || !axis.geometry.isValid) return;
     this.calculateRangePosition();
     const g = axis.geometry;
-    const s = this;
     const opacity = this._animation?.value ?? 1;
-    const base = s.color ?? new Color(0xfff67280);
+    const base = this.color ?? new Color(0xfff67280);
     const canvas = context.canvas;
     canvas.save();
     canvas.translate(offset.dx, offset.dy);
@@ -386,12 +384,13 @@ export class RenderGaugeRange extends RenderBox {
       const band = equal ? null : this._localBandPath();
       const d = g.radius - (this.actualStartWidth / 2 + this.totalOffset);
       const rect = band?.bounds ?? Rect.fromLTRB(-d, -d, d, d);
-      if (s.gradient != null && s.gradient.colors.length > 0) {
-        const n = s.gradient.colors.length;
-        const stops = s.gradient.stops != null && s.gradient.stops.length > 0 ? s.gradient.stops : s.gradient.colors.map((_c: Color, i: number) => i / n);
+      if (this.gradient != null && this.gradient.colors.length > 0) {
+        const n = this.gradient.colors.length;
+        const stops =
+          this.gradient.stops != null && this.gradient.stops.length > 0 ? this.gradient.stops : this.gradient.colors.map((_c: Color, i: number) => i / n);
         const inv = axis.axis.isInversed;
         paint.shader = new SweepGradient({
-          colors: inv ? [...s.gradient.colors].reverse() : s.gradient.colors,
+          colors: inv ? [...this.gradient.colors].reverse() : this.gradient.colors,
           stops: calculateGradientStops(stops, inv, Math.abs(this.rangeSweepAngle)),
           startAngle: 0,
           endAngle: Math.PI * 2,
@@ -408,10 +407,10 @@ export class RenderGaugeRange extends RenderBox {
       } else canvas.drawPath(band.path, paint);
       canvas.restore();
     }
-    if (s.label != null) {
-      const color = (s.labelStyle.color ?? getSaturationColor(base)).withOpacity(opacity);
-      const tp = layoutText(s.label, s.labelStyle, color);
-      const size = getTextSize(s.label, s.labelStyle);
+    if (this.label != null) {
+      const color = (this.labelStyle.color ?? getSaturationColor(base)).withOpacity(opacity);
+      const tp = layoutText(this.label, this.labelStyle, color);
+      const size = getTextSize(this.label, this.labelStyle);
       const mid = g.valueToAngle((this.startValue + this.endValue) / 2);
       canvas.save();
       canvas.translate(this.labelPosition.dx, this.labelPosition.dy);
