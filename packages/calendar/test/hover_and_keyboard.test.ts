@@ -4,7 +4,7 @@ import { Offset, PaintingStyle, Rect, Size, type Paint } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, UniqueKey, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import type { SemanticsNode } from '@qx/toolkit/rendering';
+import { SystemMouseCursors, type SemanticsNode } from '@qx/toolkit/rendering';
 import { Column, Expanded, Focus, FocusNode, SizedBox, Text } from '@qx/toolkit/widgets';
 import {
   Appointment,
@@ -51,13 +51,16 @@ describe('hover and mouse cursors', () => {
       expect(s.hoverRect).not.toBeNull();
       expect(s.hoverRect!.height).toBeCloseTo(g.slotExtent, 5);
       expect(s.mouseCursor.toString()).not.toContain('resize');
-      // On the appointment: no cell highlight; 3 pixels inside its bottom edge: the up-down arrow.
+      // On the appointment: no cell highlight; 3 pixels inside its bottom edge the down arrow, inside its top edge the up arrow.
       await t.hover(new Offset(r.center.dx, r.center.dy));
       await t.pump();
       expect(s.hoverRect).toBeNull();
       await t.hover(new Offset(r.center.dx, r.bottom - 3));
       await t.pump();
-      expect(s.mouseCursor.toString()).toContain('resizeUpDown');
+      expect(s.mouseCursor).toBe(SystemMouseCursors.resizeDown);
+      await t.hover(new Offset(r.center.dx, r.top + 3));
+      await t.pump();
+      expect(s.mouseCursor).toBe(SystemMouseCursors.resizeUp);
       await t.removeMouse();
       await t.pump();
       expect([s.hoverRect, s.mouseCursor.toString().includes('resize')]).toEqual([null, false]);

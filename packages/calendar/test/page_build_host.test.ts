@@ -254,12 +254,16 @@ describe('the pager’s body through its host', () => {
     const cursor = () => widgetsIn(pagerBody(h, null as unknown as BuildContext)).find((x): x is MouseRegion => x instanceof MouseRegion)!.cursor;
     h.mouseCursor = SystemMouseCursors.click;
     const seen = [cursor()];
-    for (const axis of ['time', 'allDay'] as const) {
+    for (const [axis, top] of [
+      ['time', true],
+      ['time', false],
+      ['allDay', false],
+    ] as const) {
       const rect = Rect.fromLTWH(100, 200, 90, 40);
-      h.resizing = { appointment: lunch, top: false, rect, axis, time: dt(2024, 3, 12, 14), segments: null, origin: rect, edge: null, grab: 0 };
+      h.resizing = { appointment: lunch, top, rect, axis, time: dt(2024, 3, 12, 14), segments: null, origin: rect, edge: null, grab: 0 };
       seen.push(cursor());
     }
-    expect(seen).toEqual([SystemMouseCursors.click, SystemMouseCursors.resizeUpDown, SystemMouseCursors.resizeLeftRight]);
+    expect(seen).toEqual([SystemMouseCursors.click, SystemMouseCursors.resizeUp, SystemMouseCursors.resizeDown, SystemMouseCursors.resizeLeftRight]);
   });
 
   it('builds the application’s appointment widgets over the page', () => {

@@ -818,7 +818,9 @@ export function pagerBody(cal: PageBuildHost, context: BuildContext): Widget {
           cursor:
             cal.resizing != null
               ? cal.resizing.axis === 'time'
-                ? SystemMouseCursors.resizeUpDown
+                ? cal.resizing.top
+                  ? SystemMouseCursors.resizeUp
+                  : SystemMouseCursors.resizeDown
                 : SystemMouseCursors.resizeLeftRight
               : cal.drag?.target != null
                 ? cal.drag.disabled === true

@@ -132,7 +132,14 @@ export function onHover(cal: TapsHost, e: PointerHoverEvent): void {
   if (cal.mobile || cal.editing) return;
   const pos = e.localPosition;
   const edge = cal.edgeAt(pos);
-  const cursor = edge == null ? SystemMouseCursors.basic : edge.axis === 'time' ? SystemMouseCursors.resizeUpDown : SystemMouseCursors.resizeLeftRight;
+  const cursor =
+    edge == null
+      ? SystemMouseCursors.basic
+      : edge.axis === 'time'
+        ? edge.top
+          ? SystemMouseCursors.resizeUp
+          : SystemMouseCursors.resizeDown
+        : SystemMouseCursors.resizeLeftRight;
   const hits = cal.pageHits(pos);
   const hit = appointmentOf(hits);
   const rect = hit != null ? null : cellRectAt(cal, pos, hits);
