@@ -12,7 +12,7 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfStream } from '../../src/primitives/pdf_stream';
-import { PdfEncryptionAlgorithm } from '../../src/index';
+import { PdfEncryptionAlgorithm, PdfFontFamily, PdfRectangle, PdfStandardFont } from '../../src/index';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { ghostscriptType3File, libreOfficeFile, pdfLibFile } from '../support/external_pdfs';
 import { pdfjsText, pdftotext, qpdfTransform, run, tempFile } from '../security/tools';
@@ -323,6 +323,22 @@ describe('a damaged byte in place of the line end after "stream"', () => {
       qpdfCheck(out);
       expect(words(pdftotext(out))).toBe('Plain words');
     }
+  });
+
+  it('a stray "]" in the dictionary of an update\'s cross-reference stream is passed over, so the update and the page it added are read, as poppler, qpdf and pdf.js read them', async () => {
+    const font = new PdfStandardFont(PdfFontFamily.helvetica, 12);
+    const first = new PdfDocument();
+    first.pages.add().graphics.drawString('First page', font, { bounds: new PdfRectangle(10, 10, 300, 20) });
+    const update = new PdfDocument({ inputBytes: qpdfTransform(first.saveSync(), ['--static-id', '--object-streams=generate']) });
+    update.pages.add().graphics.drawString('Second page', font, { bounds: new PdfRectangle(10, 10, 300, 20) });
+    const text = Buffer.from(update.saveSync()).toString('latin1');
+    const at = text.lastIndexOf('/Type /XRef');
+    const input = Uint8Array.from(text.slice(0, at) + text.slice(at).replace(/\/Size (\d+)/, '/Size $1 ]'), (c) => c.charCodeAt(0));
+    expect(pdfinfo(input).Pages).toBe('2');
+    expect(await pdfjsText(input)).toContain('Second page');
+    const d = new PdfDocument({ inputBytes: input });
+    expect(d.pages.count).toBe(2);
+    expect(words(new PdfTextExtractor(d).extractText())).toBe('First page Second page');
   });
 
   it('an object stream whose /Type key was damaged is still read by its /N and /First in the file rebuilt by scanning, as pdf.js reads its objects', async () => {
