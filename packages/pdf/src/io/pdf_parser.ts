@@ -316,7 +316,7 @@ export class PdfParser {
     this._match(this.next, PdfTokenType.hexStringStart);
     const body = this.lexer.readHexStringBody();
     if (!body.closed) throw this._unexpected(PdfTokenType.eof);
-    this.advance();
+    this._advancePastStrays();
     const s = new PdfString(body.text, body.irregular);
     if (this._isColorSpace) s.isColorSpaceData = true;
     return s;
