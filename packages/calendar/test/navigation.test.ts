@@ -1,12 +1,12 @@
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import { describe, it, expect, vi } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, type Path, RRect, Rect, Size } from '@qx/toolkit/ui';
+import { Color, Offset, type Paint, type Path, RRect, Rect, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { CalendarResource, CalendarController, CalendarView, QxCalendar, type ViewChangedDetails } from '../src/index';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
-import { IconButton, Icons } from '@qx/toolkit/material';
+import { IconButton, Icons, Theme } from '@qx/toolkit/material';
 import { Scrollbar } from '@qx/toolkit/widgets';
 import { app, dt, mount, source, state, ymd } from './harness';
 import { RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
@@ -325,6 +325,22 @@ describe('view fade-in', () => {
 });
 
 describe('view switcher of a narrow header', () => {
+  it('inks the item of a view under the mouse', async () => {
+    await withWidgetTester(async (t) => {
+      const views = [CalendarView.day, CalendarView.week, CalendarView.month];
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: views }), { size: new Size(700, 600) });
+      await t.tap(find.byIcon(Icons.moreVert));
+      await t.pumpAndSettle();
+      const hover = Theme.of(t.element(find.byType(QxCalendar))).hoverColor;
+      await t.hover(t.getRect(find.text('Month')).center);
+      await t.pumpAndSettle();
+      const frame = t.painted();
+      expect([...frame.callsTo('drawRect'), ...frame.callsTo('drawRRect')].some((c) => (c.args[1] as Paint | undefined)?.color?.value === hover.value)).toBe(
+        true,
+      );
+    });
+  });
+
   it('opens a list of the allowed views from the overflow icon instead of stepping to the next view, and picks one from it', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();

@@ -25,7 +25,6 @@ import {
   ExcludeSemantics,
   Flexible,
   Semantics,
-  GestureDetector,
   Positioned,
   Row,
   SizedBox,
@@ -382,7 +381,8 @@ export function viewListPopup(cal: HeaderHost, width: number, height: number): W
   }
   const items = views.map(
     (v) =>
-      new GestureDetector({
+      // Each view an item with the toolkit's ink.
+      new InkWell({
         onTap: () => {
           cal.closeViewList();
           cal.controller.view = v;
@@ -411,7 +411,10 @@ export function viewListPopup(cal: HeaderHost, width: number, height: number): W
     child: new Scrollbar({
       controller: cal.viewListScroll,
       thumbVisibility: total > ph,
-      child: new SingleChildScrollView({ controller: cal.viewListScroll, child: new Column({ children: items }) }),
+      child: new SingleChildScrollView({
+        controller: cal.viewListScroll,
+        child: new Material({ type: MaterialType.transparency, child: new Column({ children: items }) }),
+      }),
     }),
   });
   const left = cal.isRtl ? 2 : Math.max(2, width - pw - 2);
