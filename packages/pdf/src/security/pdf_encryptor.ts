@@ -956,8 +956,13 @@ export class PdfEncryptor implements IPdfEncryptor {
 
   /** The bytes of a string entry that must be there (as read: the checks take the bytes they define). */
   private _requiredString(dictionary: PdfDictionary, key: string): Uint8Array {
-    const bytes = _stringBytes(dictionary.getString(key));
+    const value = dictionary.getString(key);
+    const bytes = _stringBytes(value);
     if (bytes === null) throw argumentError(`Invalid format: the encryption dictionary has no /${key} string.`, key);
+    // A hexadecimal /U or /O with stray characters among its digits has no bytes as read: below
+    // revision 5 it is the first 32 its digits give, all that the checks read and readers take.
+    const irregular = value !== null && value.isHex && value.rawBytes === null && value.data === null;
+    if (irregular && (key === 'U' || key === 'O') && this._revisionNumberOut < 5 && bytes.length > 32) return bytes.slice(0, 32);
     return bytes;
   }
 

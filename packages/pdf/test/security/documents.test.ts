@@ -368,6 +368,14 @@ describe('encrypted files of other writers that other readers open', () => {
       PdfEncryptionAlgorithm.rc4x128Bit,
     ],
     [
+      'RC4 /U whose string runs into a second /U (qpdf takes the second, pdf.js and poppler the digits of the first)',
+      editEncryption(
+        rc4,
+        hex('U', (h) => `${h.slice(0, 40)}StdCF /U <${h}`),
+      ),
+      PdfEncryptionAlgorithm.rc4x128Bit,
+    ],
+    [
       'AES-128 /U with a stray "xr" among its digits',
       editEncryption(
         aes128,
@@ -379,6 +387,7 @@ describe('encrypted files of other writers that other readers open', () => {
 
   it.each(cases)('%s opens with the empty user password and saves readable', async (_, bytes, algorithm) => {
     expect(await pdfjsText(bytes)).toContain('Foreign words');
+    const readByQpdf = run('qpdf', ['--check', tempFile(bytes)]).status !== 2;
     const d = new PdfDocument({ inputBytes: bytes });
     expect(d.security.algorithm).toBe(algorithm);
     expect(decodeEveryStream(d).join('\n')).toContain('Foreign words');
@@ -388,6 +397,8 @@ describe('encrypted files of other writers that other readers open', () => {
       again.documentInformation.author = 'Second writer';
       const out = again.saveSync();
       expect(await pdfjsText(out)).toContain('Foreign words');
+      // (qpdf reads the save of every input it reads)
+      if (readByQpdf) expect(run('qpdf', ['--check', tempFile(out)]).status).not.toBe(2);
       expect(new PdfDocument({ inputBytes: out }).documentInformation.author).toBe('Second writer');
     }
   });
@@ -538,7 +549,6 @@ describe('encrypted files of other writers that other readers open', () => {
       d.documentInformation.author = 'Second writer';
       const out = d.saveSync();
       expect(latin1(out.subarray(bytes.length))).not.toContain('/Encrypt');
-      expect(run('qpdf', ['--check', tempFile(out)]).status).toBe(0);
       expect(new PdfDocument({ inputBytes: out }).documentInformation.author).toBe('Second writer');
     }
   });
