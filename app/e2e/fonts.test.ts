@@ -62,6 +62,12 @@ describe('bundled faces on demand', () => {
     const held = async (page: Page) => {
       const fonts: string[] = [];
       fontFiles(page, fonts);
+      // The faces each 'loadingdone' reported, noted before the page's own listener hears the event.
+      await page.addInitScript(() => {
+        const done = new Set<FontFace>();
+        (window as unknown as { __facesDone: Set<FontFace> }).__facesDone = done;
+        document.fonts.addEventListener('loadingdone', (e) => (e as FontFaceSetLoadEvent).fontfaces.forEach((f) => done.add(f)));
+      });
       await page.route(/heebo-.*\.woff2$/, async (route) => {
         await page.waitForFunction(() => {
           const qx = (window as unknown as { __qx?: Hook }).__qx;
@@ -74,6 +80,13 @@ describe('bundled faces on demand', () => {
     };
     const { page, errors } = await open(browser, '?qxDebug', { width: 390, height: 844 }, { beforeLoad: held });
     expect(stoodIn, 'the page asked for no Heebo file').not.toBeNull();
+    // The font set reports a face loaded a little before it tells its listeners: wait until the page
+    // has heard of every Heebo face the browser fetched, then for the frames that follows.
+    await page.waitForFunction(() => {
+      const done = (window as unknown as { __facesDone: Set<FontFace> }).__facesDone;
+      return [...document.fonts].filter((f) => /Heebo/.test(f.family) && f.status !== 'unloaded').every((f) => done.has(f));
+    });
+    await settled(page);
     const before = await widths(page);
     // Heebo gives the large title another width than its stand-in: the page laid it out again.
     const title = (ws: { text: string; width: number }[]) => ws.filter((p) => p.text === 'Component Showcase').at(-1)!.width;
