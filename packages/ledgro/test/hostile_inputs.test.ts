@@ -471,7 +471,7 @@ describe('hostile calls', () => {
       ['a JPEG start marker alone', () => sheet.pictures.addStream(1, 1, [255, 216]), 'begin as a JPEG image but hold no picture'],
       ['a JPEG cut short', () => sheet.pictures.addStream(1, 1, jpegBytes(16, 16).slice(0, 200)), unreadable],
       ['a PNG claiming 100000 × 100000 pixels', () => sheet.pictures.addStream(1, 1, pngClaiming(100_000, 100_000)), unreadable],
-      ['a GIF signature alone', () => sheet.pictures.addStream(1, 1, [71, 73, 70, 56, 57, 97]), 'begin as a GIF image'],
+      ['a GIF signature alone', () => sheet.pictures.addStream(1, 1, [71, 73, 70, 56, 57, 97]), 'must be a PNG or JPEG image'],
     ];
     const failures: string[] = [];
     for (const [name, call, message] of calls) {

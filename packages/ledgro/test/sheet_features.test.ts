@@ -4,7 +4,7 @@ import { RangeError as FoundationRangeError } from '@qx/toolkit/foundation';
 import { encode as encodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
 import { Workbook, ExcelDataRow, ExcelDataCell, ExcelPaperSize, MergeCell, MergedCellCollection, Picture, ArgumentError, enumText } from '../src/index';
-import { gifBytes, loadExcel, textOf } from './xlsx/package_helpers';
+import { gifBytes, loadExcel, pngBytes, textOf } from './xlsx/package_helpers';
 import { libreOfficeResave } from './office';
 import { strFromU8 } from 'fflate';
 import { _validatePageMargins } from '../src/page_setup/page_setup';
@@ -93,7 +93,7 @@ describe('column insertion and data import', () => {
     s.getRangeByName('D2:E3').merge();
     s.getRangeByName('B1').columnWidth = 10;
     s.getRangeByName('C1').columnWidth = 20;
-    s.pictures.addStream(1, 3, gifBytes());
+    s.pictures.addStream(1, 3, pngBytes(4, 4));
     const link = s.hyperlinks.add(1, 3, 'Sheet1!A1');
     s.insertColumn(3, 2);
     expect([s.getRangeByName('A1').text, s.getRangeByName('C1').text, s.getRangeByName('E1').text]).toEqual(['a', null, 'c']);
@@ -265,7 +265,7 @@ describe('pictures and hyperlinks', () => {
   const png = encodePng({ width: 120, height: 40, data: new Uint8Array(120 * 40 * 4).fill(200), channels: 4 });
   const jpg = jpeg.encode({ width: 33, height: 17, data: Buffer.alloc(33 * 17 * 4, 128) }, 80).data;
 
-  it('reads the pixel size of PNG, JPEG and GIF images, and refuses other bytes', () => {
+  it('reads the pixel size of PNG and JPEG images, and refuses other bytes, a GIF image among them', () => {
     const s = newSheet();
     const p = s.pictures.addStream(2, 3, png);
     expect([p.row, p.column, p.width, p.height, p.lastRow, p.lastColumn]).toEqual([2, 3, 120, 40, 0, 0]);
@@ -275,12 +275,11 @@ describe('pictures and hyperlinks', () => {
     expect(() => s.pictures.addStream(1, 1, [71, 73, 70, 56, 57, 97])).toThrow(ArgumentError);
     expect(() => s.pictures.addStream(1, 1, png.slice(0, 40))).toThrow('hold no picture that can be read');
     expect(new Picture(png.slice(0, 40)).width).toBe(0);
-    const gif = s.pictures.addStream(1, 1, gifBytes(30, 20));
-    expect([gif.width, gif.height]).toEqual([30, 20]);
+    expect(() => s.pictures.addStream(1, 1, gifBytes(30, 20))).toThrow('A picture must be a PNG or JPEG image; these bytes are neither.');
     expect(() => s.pictures.addStream(1, 1, [])).toThrow('stream should not be null or empty');
     expect(() => s.pictures.addStream(1, 1, [66, 77, 1, 2, 3, 4])).toThrow(ArgumentError);
-    expect(() => s.pictures.addStream(1, 1, [66, 77, 1, 2, 3, 4])).toThrow('A picture must be a PNG, JPEG or GIF image');
-    expect(s.pictures.count).toBe(3);
+    expect(() => s.pictures.addStream(1, 1, [66, 77, 1, 2, 3, 4])).toThrow('A picture must be a PNG or JPEG image');
+    expect(s.pictures.count).toBe(2);
   });
 
   it('tests signatures', () => {

@@ -1,4 +1,4 @@
-// Pictures of a sheet, with their pixel size read from PNG, JPEG or GIF bytes.
+// Pictures of a sheet, with their pixel size read from PNG or JPEG bytes.
 import { decode as decodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
 import type { Worksheet } from '../worksheet/worksheet';
@@ -56,11 +56,6 @@ export class Picture {
       } else if (Picture.isJpeg(bytes)) {
         const img = jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 512 });
         size = { width: img.width, height: img.height, pixels: img.data.length };
-      } else if (Picture.isGif(bytes) && bytes.length >= 10) {
-        // the logical screen size of the header
-        const width = bytes[6]! | (bytes[7]! << 8);
-        const height = bytes[8]! | (bytes[9]! << 8);
-        size = { width, height, pixels: width * height };
       }
     } catch {
       // bytes that do not decode keep the size 0 × 0
@@ -129,16 +124,9 @@ export class Picture {
     return !!bytes && bytes.length >= 2 && bytes[0] === 255 && bytes[1] === 216;
   }
 
-  static isGif(bytes: ArrayLike<number> | null | undefined): boolean {
-    if (!bytes || bytes.length < 6) return false;
-    const head = String.fromCharCode(...(Array.prototype.slice.call(bytes, 0, 6) as number[]));
-    return head === 'GIF87a' || head === 'GIF89a';
-  }
-
   /** The file name extension and content type the picture is stored under: its own format's. */
   static _mediaOf(bytes: ArrayLike<number> | null | undefined): { ext: string; contentType: string } {
     if (Picture.isJpeg(bytes)) return { ext: 'jpeg', contentType: 'image/jpeg' };
-    if (Picture.isGif(bytes)) return { ext: 'gif', contentType: 'image/gif' };
     return { ext: 'png', contentType: 'image/png' };
   }
 }
@@ -158,8 +146,8 @@ export class PicturesCollection {
 
   addStream(topRow: number, leftColumn: number, bytes: ArrayLike<number>): Picture {
     if (!bytes || bytes.length === 0) throw new ArgumentError('stream should not be null or empty');
-    if (!Picture.isPng(bytes) && !Picture.isJpeg(bytes) && !Picture.isGif(bytes)) {
-      throw new ArgumentError('A picture must be a PNG, JPEG or GIF image; these bytes are none of them.', 'bytes');
+    if (!Picture.isPng(bytes) && !Picture.isJpeg(bytes)) {
+      throw new ArgumentError('A picture must be a PNG or JPEG image; these bytes are neither.', 'bytes');
     }
     checkPlace(topRow, 'row', 1, maxRow);
     checkPlace(leftColumn, 'column', 1, maxColumn);
@@ -167,7 +155,7 @@ export class PicturesCollection {
     // an image whose pixels cannot be read (cut short, damaged, or claiming more than a picture may
     // hold) is refused like bytes of no image format: no program could show it
     if (p.width === 0 || p.height === 0) {
-      const kind = Picture.isPng(bytes) ? 'PNG' : Picture.isJpeg(bytes) ? 'JPEG' : 'GIF';
+      const kind = Picture.isPng(bytes) ? 'PNG' : 'JPEG';
       throw new ArgumentError(
         `These bytes begin as a ${kind} image but hold no picture that can be read: they are cut short or damaged, or claim more pixels than a picture may have.`,
         'bytes',

@@ -4,7 +4,7 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import type ExcelJS from 'exceljs';
 import { strFromU8 } from 'fflate';
 import { Workbook, ExcelPageOrientation, ExcelCFType, ExcelComparisonOperator, LineStyle } from '@qx/ledgro';
-import { gifBytes, loadExcel, pngBytes, unpack, type Files } from './package_helpers';
+import { jpegBytes, loadExcel, pngBytes, unpack, type Files } from './package_helpers';
 import { libreOfficeCells, libreOfficeResave, parseCsv, soffice, unescapeXml } from '../office';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -46,7 +46,7 @@ function build(): Workbook {
   s.getRangeByName('A3').setText('Notes');
   s.hyperlinks.add(3, 1, 'Notes!B2');
   s.hyperlinks.addImage(s.pictures.addStream(5, 2, pngBytes(20, 10)), 'https://example.com/logo');
-  s.pictures.addStream(8, 2, gifBytes(16, 8));
+  s.pictures.addStream(8, 2, jpegBytes(16, 8));
   // dates before March 1900 and the last second of 9999
   s.getRangeByName('C1').setDateTime(new Date(1900, 0, 1));
   s.getRangeByName('C2').setDateTime(new Date(1900, 1, 28));
@@ -142,12 +142,12 @@ describe('settings and values of a saved workbook', () => {
     expect(drawing).toContain('Target="https://example.com/logo" TargetMode="External"');
   });
 
-  it('stores a GIF picture as a GIF, with its size', () => {
+  it('stores a JPEG picture as a JPEG beside a PNG one', () => {
     const media = excel.model.media as unknown as { extension: string; buffer: Uint8Array }[];
-    expect(media.map((m) => m.extension).sort()).toEqual(['gif', 'png']);
-    expect(Buffer.from(media.find((m) => m.extension === 'gif')!.buffer).equals(Buffer.from(gifBytes(16, 8)))).toBe(true);
-    expect(strFromU8(files['[Content_Types].xml']!)).toContain('<Default Extension="gif" ContentType="image/gif"/>');
-    expect(Object.keys(office).some((name) => /^xl\/media\/.*\.gif$/.test(name))).toBe(true);
+    expect(media.map((m) => m.extension).sort()).toEqual(['jpeg', 'png']);
+    expect(Buffer.from(media.find((m) => m.extension === 'jpeg')!.buffer).equals(Buffer.from(jpegBytes(16, 8)))).toBe(true);
+    expect(strFromU8(files['[Content_Types].xml']!)).toContain('<Default Extension="jpeg" ContentType="image/jpeg"/>');
+    expect(Object.keys(office).some((name) => /^xl\/media\/.*\.(jpeg|jpg)$/.test(name))).toBe(true);
   });
 
   it('saves dates before March 1900 as the serials a sheet counts, and the last second of 9999', () => {
