@@ -365,7 +365,8 @@ export class PdfAnnotationHelper {
     return doc?.catalogObject ?? null;
   }
 
-  get element(): PdfDictionary {
+  /** What a reference to the annotation stands for; links have none until their page's collection takes them. */
+  get element(): PdfDictionary | null {
     return this.dictionary;
   }
   set element(_value: PdfDictionary) {
@@ -954,7 +955,7 @@ export abstract class PdfAnnotation {
     helper.annotation = this;
   }
 
-  getElement(): PdfDictionary {
+  getElement(): PdfDictionary | null {
     return this[helperSlot].element;
   }
 

@@ -219,6 +219,7 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
         getHelper(this.page).dictionary.set('Annots', annots);
       }
     }
+    if (h.element === null) h.element = h.dictionary;
     this.internal.add(new PdfReferenceHolder(h.dictionary));
     this.list.push(annotation);
     return this.list.length - 1;

@@ -24,8 +24,8 @@ function uriOf(dictionary: PdfDictionary): string {
 
 export class PdfLinkAnnotationHelper extends PdfAnnotationHelper {
   _element: PdfDictionary | null = null;
-  override get element(): PdfDictionary {
-    return this._element ?? this.dictionary;
+  override get element(): PdfDictionary | null {
+    return this._element;
   }
   override set element(value: PdfDictionary) {
     this._element = value;
@@ -125,8 +125,8 @@ export class PdfUriAnnotation extends PdfActionLinkAnnotation {
 
 export class PdfTextWebLinkHelper extends PdfAnnotationHelper {
   _element: PdfDictionary | null = null;
-  override get element(): PdfDictionary {
-    return this._element ?? this.dictionary;
+  override get element(): PdfDictionary | null {
+    return this._element;
   }
   override set element(value: PdfDictionary) {
     this._element = value;

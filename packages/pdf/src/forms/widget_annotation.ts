@@ -161,6 +161,11 @@ export class WidgetAnnotation extends PdfAnnotation {
     h.widgetAppearance = new WidgetAppearance();
   }
 
+  /** A widget always stands for its dictionary. */
+  override getElement(): PdfDictionary {
+    return this[helperSlot].dictionary;
+  }
+
   /** A widget read from a page, with the cross table of its document. */
   static _(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): WidgetAnnotation {
     return new WidgetAnnotation(dictionary, null, crossTable);

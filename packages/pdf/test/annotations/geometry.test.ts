@@ -37,7 +37,7 @@ describe('text markup rectangles', () => {
     m.boundsCollection = [new PdfRectangle(100, 200, 200, 14), new PdfRectangle(100, 216, 150, 14)];
     m.boundsCollection = [new PdfRectangle(100, 232, 80, 14)];
     page.annotations.add(m);
-    const quads = numbers(m.getElement(), 'QuadPoints');
+    const quads = numbers(m.getElement()!, 'QuadPoints');
     expect(quads).toHaveLength(24);
     expect(quads.slice(0, 8)).toEqual([140, 602, 340, 602, 140, 588, 340, 588]);
     const loaded = new PdfDocument({ inputBytes: d.saveSync() });
@@ -51,7 +51,7 @@ describe('text markup rectangles', () => {
     expect(m.textMarkupAnnotationType).toBe(PdfTextMarkupAnnotationType.squiggly);
     m.textMarkupAnnotationType = PdfTextMarkupAnnotationType.strikethrough;
     const again = new PdfDocument({ inputBytes: d.saveSync() }).pages.at(0).annotations.at(0) as PdfTextMarkupAnnotation;
-    expect((again.getElement().get('Subtype') as PdfName).name).toBe('StrikeOut');
+    expect((again.getElement()!.get('Subtype') as PdfName).name).toBe('StrikeOut');
     expect(again.textMarkupAnnotationType).toBe(PdfTextMarkupAnnotationType.strikethrough);
   });
 
@@ -98,8 +98,8 @@ describe('line annotations', () => {
     page.annotations.add(line);
     const bytes = d.saveSync();
     qpdfCheck(bytes);
-    expect(numbers(line.getElement(), 'Rect')).toEqual([90, 182, 310, 218]);
-    expect(numbers(line.getElement(), 'L')).toEqual([100, 200, 300, 200]);
+    expect(numbers(line.getElement()!, 'Rect')).toEqual([90, 182, 310, 218]);
+    expect(numbers(line.getElement()!, 'L')).toEqual([100, 200, 300, 200]);
   });
 
   it('reads the defaults of a loaded line and writes its setters', () => {
@@ -111,7 +111,7 @@ describe('line annotations', () => {
     expect([a!.lineIntent, a!.captionType, a!.beginLineStyle, a!.leaderLine]).toEqual(['lineArrow', 'top', 'none', -5]);
     expect(b!.captionType).toBe('top');
     a!.endLineStyle = PdfLineEndingStyle.slash;
-    expect((PdfDictionary.deref(a!.getElement().get('LE')) as PdfArray).elements.map((e) => (e as PdfName).name)).toEqual(['None', 'Slash']);
+    expect((PdfDictionary.deref(a!.getElement()!.get('LE')) as PdfArray).elements.map((e) => (e as PdfName).name)).toEqual(['None', 'Slash']);
   });
 
   it('refuses to save without its points', () => {
@@ -136,11 +136,11 @@ describe('polygons', () => {
     page.annotations.add(withAppearance);
     page.annotations.add(without);
     qpdfCheck(d.saveSync());
-    expect(numbers(withAppearance.getElement(), 'Rect')).toEqual([98, 98, 202, 202]);
-    expect(numbers(without.getElement(), 'Rect')).toEqual([100, 100, 200, 200]);
-    const ap = withAppearance.getElement().get('AP') as PdfDictionary;
+    expect(numbers(withAppearance.getElement()!, 'Rect')).toEqual([98, 98, 202, 202]);
+    expect(numbers(without.getElement()!, 'Rect')).toEqual([100, 100, 200, 200]);
+    const ap = withAppearance.getElement()!.get('AP') as PdfDictionary;
     expect(numbers(PdfDictionary.deref(ap.get('N')) as PdfDictionary, 'BBox')).toEqual([98, 98, 202, 202]);
-    expect(without.getElement().containsKey('AP')).toBe(false);
+    expect(without.getElement()!.containsKey('AP')).toBe(false);
   });
 
   it.each([
@@ -151,7 +151,7 @@ describe('polygons', () => {
     const polygon = d.pages.at(0).annotations.at(0) as PdfPolygonAnnotation;
     polygon.setAppearance = true;
     qpdfCheck(d.saveSync());
-    expect(numbers(polygon.getElement(), 'Rect')).toEqual(rect);
+    expect(numbers(polygon.getElement()!, 'Rect')).toEqual(rect);
   });
 
   it('a flattened polygon on a loaded page is drawn at its vertices', () => {
@@ -175,7 +175,7 @@ describe('loaded squares with a cloudy border', () => {
     qpdfCheck(bytes);
     const b = square.bounds;
     expect([b.x, b.y, b.width, b.height]).toEqual([94, 94, 212, 62]);
-    expect(numbers(square.getElement(), 'RD')).toEqual([6, 6, 6, 6]);
+    expect(numbers(square.getElement()!, 'RD')).toEqual([6, 6, 6, 6]);
   });
 
   it('/RD without a cloud takes the bounds in and is removed', () => {
@@ -185,7 +185,7 @@ describe('loaded squares with a cloudy border', () => {
     d.saveSync();
     const b = square.bounds;
     expect([b.x, b.y, b.width, b.height]).toEqual([105, 105, 190, 40]);
-    expect(square.getElement().containsKey('RD')).toBe(false);
+    expect(square.getElement()!.containsKey('RD')).toBe(false);
   });
 });
 
@@ -196,7 +196,7 @@ describe('loaded squares and circles drawn anew', () => {
     const a = d.pages.at(0).annotations.at(0);
     a.setAppearance = true;
     qpdfCheck(d.saveSync());
-    const n = PdfDictionary.deref((PdfDictionary.deref(a.getElement().get('AP')) as PdfDictionary).get('N')) as PdfStream;
+    const n = PdfDictionary.deref((PdfDictionary.deref(a.getElement()!.get('AP')) as PdfDictionary).get('N')) as PdfStream;
     const copy = new PdfStream(n, n.dataStream);
     copy.decompress();
     return new TextDecoder('latin1').decode(copy.dataStream);

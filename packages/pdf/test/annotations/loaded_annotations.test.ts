@@ -115,11 +115,11 @@ describe('the annotations of a loaded page', () => {
     expect(c!.color.isEmpty).toBe(true);
     // The empty colour is the one a loaded annotation holds: setting it writes nothing, and red is written.
     c!.color = PdfColor._empty();
-    expect((PdfDictionary.deref(c!.getElement().get('C')) as PdfArray).elements.map((e) => (e as PdfNumber).value)).toEqual([0.5, 0.5]);
+    expect((PdfDictionary.deref(c!.getElement()!.get('C')) as PdfArray).elements.map((e) => (e as PdfNumber).value)).toEqual([0.5, 0.5]);
     c!.color = new PdfColor(255, 0, 0);
-    expect((PdfDictionary.deref(c!.getElement().get('C')) as PdfArray).elements.map((e) => (e as PdfNumber).value)).toEqual([1, 0, 0]);
+    expect((PdfDictionary.deref(c!.getElement()!.get('C')) as PdfArray).elements.map((e) => (e as PdfNumber).value)).toEqual([1, 0, 0]);
     a!.bounds = new PdfRectangle(100, 92, 100, 100);
-    const rect = PdfDictionary.deref(a!.getElement().get('Rect')) as PdfArray;
+    const rect = PdfDictionary.deref(a!.getElement()!.get('Rect')) as PdfArray;
     expect(rect.elements.map((e) => (e as PdfNumber).value)).toEqual([100, 600, 200, 700]);
     expect(() => (a!.bounds = new PdfRectangle(0, 0, 0, 0))).toThrow('rectangle');
   });
@@ -344,7 +344,7 @@ describe('helpers of the annotation base', () => {
     expect([link!.border.width, link!.border.horizontalRadius]).toEqual([2, 0]);
     expect([square!.border.width, square!.border.borderStyle, square!.border.dashArray]).toEqual([3, 'dashed', 3]);
     expect(short!.border.width).toBe(1);
-    expect((PdfDictionary.deref((square!.getElement().get('BS') as PdfDictionary).get('D')) as PdfArray).count).toBe(2);
+    expect((PdfDictionary.deref((square!.getElement()!.get('BS') as PdfDictionary).get('D')) as PdfArray).count).toBe(2);
   });
 
   it('get the /Border they are read with written by a read, a dash array excepted, and a changed border is written back', async () => {
@@ -447,7 +447,7 @@ describe('widgets on a loaded page', () => {
       bytes = doc.saveSync();
     }
     qpdfCheck(bytes);
-    const read = new PdfDocument({ inputBytes: bytes }).pages.at(0).annotations.at(0).getElement();
+    const read = new PdfDocument({ inputBytes: bytes }).pages.at(0).annotations.at(0).getElement()!;
     const ap = PdfDictionary.deref(read.get('AP')) as PdfDictionary;
     expect([(read.get('AS') as PdfName).name, [...(PdfDictionary.deref(ap.get('N')) as PdfDictionary).items.keys()], read.containsKey('MK')]).toEqual([
       'On',

@@ -174,7 +174,7 @@ describe('binding to a page', () => {
     const page = new PdfPage();
     const note = new PdfPopupAnnotation(new PdfRectangle(0, 0, 10, 10), 'loose');
     page.annotations.add(note);
-    expect((note.getElement().get('P') as PdfReferenceHolder).object).toBe(page.getElement());
+    expect((note.getElement()!.get('P') as PdfReferenceHolder).object).toBe(page.getElement()!);
   });
 });
 
@@ -186,7 +186,7 @@ describe('the save step', () => {
     a.annotationFlags = [PdfAnnotationFlags.print, PdfAnnotationFlags.locked];
     page.annotations.add(a);
     const first = d.saveSync();
-    const dict = a.getElement();
+    const dict = a.getElement()!;
     expect((dict.get('F') as PdfNumber).value).toBe(132);
     // Margins of 40 move the client area's origin to (40, 842 - 40).
     close(numbers(dict, 'Rect'), [50, 732, 150, 782]);
@@ -210,7 +210,7 @@ describe('the save step', () => {
 
   it('leaves the text alone when it is set to what it was, whether /Contents holds it or not', () => {
     const a = new PdfPopupAnnotation(new PdfRectangle(0, 0, 10, 10), 'note');
-    const dict = a.getElement();
+    const dict = a.getElement()!;
     dict.remove('Contents');
     a.text = 'note';
     expect(dict.containsKey('Contents')).toBe(false);
@@ -240,7 +240,7 @@ describe('the save step', () => {
       return;
     }
     d.saveSync();
-    expect((a.getElement().get('F') as PdfNumber).value).toBe(4);
+    expect((a.getElement()!.get('F') as PdfNumber).value).toBe(4);
   });
 
   it('a document link writes the destination as it stands at save', () => {
@@ -252,7 +252,7 @@ describe('the save step', () => {
     dest.mode = PdfDestinationMode.fitH;
     dest.location = { x: 0, y: 100 } as never;
     d.saveSync();
-    const written = PdfDictionary.deref(link.getElement().get('Dest')) as PdfArray;
+    const written = PdfDictionary.deref(link.getElement()!.get('Dest')) as PdfArray;
     expect(written.elements.slice(1).map((e) => ('name' in e! ? (e as { name: string }).name : (e as PdfNumber).value))).toEqual(['FitH', 742]);
   });
 });
@@ -319,6 +319,24 @@ describe('replacing the element of an annotation', () => {
     );
     // The rectangle the save step writes lies where the annotation was placed.
     expect(annotations![0]!.rect).toEqual([50, 842 - 90, 150, 842 - 50]);
+  });
+
+  it('leaves a new link without an element until a page takes it; a loaded link stands for its dictionary', () => {
+    const d = plainDocument();
+    const page = d.pages.add();
+    const link = new PdfDocumentLinkAnnotation(new PdfRectangle(10, 10, 50, 20));
+    expect(IPdfWrapper.getElement(link)).toBeNull();
+    page.annotations.add(link);
+    expect(IPdfWrapper.getElement(link)).toBe(getHelper(link).dictionary);
+    // An element set before the link is added stays its element.
+    const early = new PdfDocumentLinkAnnotation(new PdfRectangle(10, 40, 50, 20));
+    const own = given('Link', 'early');
+    IPdfWrapper.setElement(early, own);
+    page.annotations.add(early);
+    expect(IPdfWrapper.getElement(early)).toBe(own);
+    const loaded = new PdfDocument({ inputBytes: d.saveSync() }).pages.at(0).annotations.at(0);
+    expect(loaded).toBeInstanceOf(PdfDocumentLinkAnnotation);
+    expect(IPdfWrapper.getElement(loaded)).toBe(getHelper(loaded).dictionary);
   });
 
   it('keeps it as the element of a link, whose own dictionary stays in the page, and refuses it for a popup', () => {

@@ -331,7 +331,7 @@ describe('the page tree of a loaded document', () => {
       '<< /Type /Annot /Subtype /Text /Rect [20 20 30 30] >>',
     ]).bytes;
     const page = new PdfDocument({ inputBytes: file }).pages.at(0);
-    const subtypes = [...page.annotations].map((a) => (a.getElement().get('Subtype') as PdfName).name);
+    const subtypes = [...page.annotations].map((a) => (a.getElement()!.get('Subtype') as PdfName).name);
     expect(subtypes).toEqual(['Link', 'Text']);
     expect(page.annotations).toBe(page.annotations);
   });
