@@ -430,10 +430,10 @@ describe('hostile calls', () => {
         () => (style.hAlign = any(v)),
         'A horizontal alignment is one of general, left, center, right;',
       ]),
-      ...([99, 'middle'] as unknown[]).map((v): [string, () => unknown, string] => [
+      ...([99, 'middle', 'top'] as unknown[]).map((v): [string, () => unknown, string] => [
         `vAlign ${String(v)}`,
         () => (style.vAlign = any(v)),
-        'A vertical alignment is one of center, bottom, top;',
+        'A vertical alignment is one of center, bottom;',
       ]),
       ...[NaN, -1, 1.5].map((id): [string, () => unknown, string] => [
         `numberFormatIndex ${id}`,
@@ -454,6 +454,7 @@ describe('hostile calls', () => {
       ['fontName null', () => (style.fontName = any(null)), 'A font name must be a string, not null.'],
       ['line style 99', () => (style.borders.bottom.lineStyle = any(99)), 'not 99'],
       ['line style "bogus"', () => (a2.cellStyle.borders.left.lineStyle = any('bogus')), 'A border line style is one of none, thin,'],
+      ['line style "dashed"', () => (a2.cellStyle.borders.left.lineStyle = any('dashed')), 'A border line style is one of none, thin, medium, thick, double;'],
       ['row height 1E9 points', () => (sheet.getRangeByIndex(4, 1).rowHeight = 1e9), 'A row height is at most 409.5 points, not 1000000000.'],
       ['row height 1E9 pixels', () => sheet.setRowHeightInPixels(4, 1e9), 'A row height is at most 409.5 points'],
       ['a picture at row 0', () => sheet.pictures.addStream(0, 1, png), "A picture's row is a whole number from 1 to 1048576, not 0."],

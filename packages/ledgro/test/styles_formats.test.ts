@@ -88,6 +88,13 @@ describe('cell styles', () => {
       cell.cellStyle.borders.top.lineStyle = LineStyle.thin;
       set(cell.cellStyle);
     }
+    // a cell given a style holds a copy of it, which keeps the alpha of the text "#AARRGGBB"
+    const tinted = b.styles.add('Tinted');
+    tinted.backColor = '#80336699';
+    sheet.getRangeByName('A7').setText('A7');
+    sheet.getRangeByName('A7').cellStyle = tinted;
+    expect([sheet.getRangeByName('A7').cellStyle.backColorRgb, tinted.backColorRgb]).toEqual([0x80336699, 0x80336699]);
+    cases.push(['A7', () => {}, 'fill', '80336699']);
     const excel = await loadExcel(b.saveAsStream());
     const ws = excel.worksheets[0]!;
     for (const [address, , where, argb] of cases) {

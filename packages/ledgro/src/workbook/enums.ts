@@ -11,26 +11,11 @@ export type ExcelFormatType = (typeof ExcelFormatType)[keyof typeof ExcelFormatT
 export const HAlignType = { general: 'general', left: 'left', center: 'center', right: 'right' } as const;
 export type HAlignType = (typeof HAlignType)[keyof typeof HAlignType];
 
-export const VAlignType = { center: 'center', bottom: 'bottom', top: 'top' } as const;
+export const VAlignType = { center: 'center', bottom: 'bottom' } as const;
 export type VAlignType = (typeof VAlignType)[keyof typeof VAlignType];
 
-/** The line of a border: the first five, and every other line the package format knows. */
-export const LineStyle = {
-  none: 'none',
-  thin: 'thin',
-  medium: 'medium',
-  thick: 'thick',
-  double: 'double',
-  hair: 'hair',
-  dotted: 'dotted',
-  dashed: 'dashed',
-  dashDot: 'dashDot',
-  dashDotDot: 'dashDotDot',
-  mediumDashed: 'mediumDashed',
-  mediumDashDot: 'mediumDashDot',
-  mediumDashDotDot: 'mediumDashDotDot',
-  slantDashDot: 'slantDashDot',
-} as const;
+/** The line of a border. */
+export const LineStyle = { none: 'none', thin: 'thin', medium: 'medium', thick: 'thick', double: 'double' } as const;
 export type LineStyle = (typeof LineStyle)[keyof typeof LineStyle];
 
 export const WorksheetVisibility = { visible: 'visible' } as const;

@@ -41,7 +41,7 @@ function build(): Workbook {
   bold.backColor = '#FFC7CE';
   bold.fontColor = '#9C0006';
   bold.hAlign = HAlignType.center;
-  bold.vAlign = VAlignType.top;
+  bold.vAlign = VAlignType.center;
   const money = s.getRangeByIndex(2, 2).cellStyle;
   money.numberFormat = '#,##0.00 "EUR"';
   money.italic = true;
@@ -144,7 +144,7 @@ describe('read back by exceljs', () => {
     const h = ws.getCell('B1');
     expect(h.font).toMatchObject({ bold: true, color: { argb: 'FF9C0006' }, name: 'Calibri', size: 11 });
     expect(h.fill).toMatchObject({ type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFFFC7CE' } });
-    expect(h.alignment).toMatchObject({ horizontal: 'center', vertical: 'top' });
+    expect(h.alignment).toMatchObject({ horizontal: 'center', vertical: 'middle' });
     const m = ws.getCell('B2');
     expect(m.numFmt).toBe('#,##0.00 "EUR"');
     expect(m.font.italic).toBe(true);
