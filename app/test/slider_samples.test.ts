@@ -73,6 +73,7 @@ describe('the slider family in the catalogue', () => {
 describe('the slider and range slider views', () => {
   it('each key builds a view of its own class that carries the key it is given, a new view and state per call', () => {
     const names = new Map<string, string>();
+    const states = new Map<string, string>();
     for (const [key, build] of kSliderSampleBuilders) {
       const [k1, k2] = [new GlobalKey(), new GlobalKey()];
       const [a, b] = [build(k1), build(k2)];
@@ -81,8 +82,15 @@ describe('the slider and range slider views', () => {
       expect(a.constructor).toBe(b.constructor);
       expect(a.createState()).not.toBe(b.createState());
       names.set(key, a.constructor.name);
+      states.set(key, a.createState().constructor.name);
     }
     expect(new Set(names.values()).size).toBe(kSliderSampleBuilders.length);
+    // Each view makes a state of a class of its own, named after the view (two tooltip screens aside).
+    const tooltipStates = new Map([
+      ['slider_tooltip_type', '_SliderTooltipPageState'],
+      ['vertical_slider_tooltip_position', '_VerticalSliderTooltipPageState'],
+    ]);
+    for (const [key, view] of names) expect(`${key}: ${states.get(key)}`).toBe(`${key}: ${tooltipStates.get(key) ?? `_${view}State`}`);
     // The three keys without a range slider prefix still open range slider screens.
     expect(
       ['default_slider', 'color_customization', 'shape_customization', 'size_customization', 'vertical_range_slider_thumb_icon_customization'].map((k) =>

@@ -23,7 +23,9 @@ import type { SampleViewBuilder } from '../../model/sample_view';
 import {
   EmbeddedSliderView,
   SliderDirectionalityPage,
+  SliderDirectionalityPageState,
   SliderSamplePage,
+  SliderSamplePageState,
   dt,
   title,
   type SliderScreenContext,
@@ -544,16 +546,36 @@ function rangeScreens() {
 }
 
 const R = { ...screens(rangeSlider, true), ...rangeScreens() };
-/** A view class of its own per screen, under the screen's name, so that each sample is told apart by its type. */
-function named<C extends typeof SliderSamplePage | typeof SliderDirectionalityPage>(name: string, base: C): C {
-  return { [name]: class extends base {} }[name] as C;
+/**
+ * A view class of its own per screen, under the screen's name, so that each sample is told apart by
+ * its type; its state is an instance of a state class of its own too, named after the view.
+ */
+function namedPage(name: string, stateName: string): typeof SliderSamplePage {
+  const State = { [stateName]: class extends SliderSamplePageState {} }[stateName]!;
+  return {
+    [name]: class extends SliderSamplePage {
+      override createState(): SliderSamplePageState {
+        return new State();
+      }
+    },
+  }[name]!;
 }
-const page = (name: string, screen: SliderScreen): SampleViewBuilder => {
-  const View = named(name, SliderSamplePage);
+function namedDirectionPage(name: string, stateName: string): typeof SliderDirectionalityPage {
+  const State = { [stateName]: class extends SliderDirectionalityPageState {} }[stateName]!;
+  return {
+    [name]: class extends SliderDirectionalityPage {
+      override createState(): SliderDirectionalityPageState {
+        return new State();
+      }
+    },
+  }[name]!;
+}
+const page = (name: string, screen: SliderScreen, stateName = `_${name}State`): SampleViewBuilder => {
+  const View = namedPage(name, stateName);
   return (k) => new View(k, screen);
 };
 const rtl = (name: string, screen: SliderScreen): SampleViewBuilder => {
-  const View = named(name, SliderDirectionalityPage);
+  const View = namedDirectionPage(name, `_${name}State`);
   return (k) => new View(k, screen);
 };
 
@@ -759,7 +781,7 @@ export const kSliderSampleBuilders: ReadonlyArray<readonly [string, SampleViewBu
   ['default_slider', page('DefaultSliderPage', S.default(false))],
   ['labels_customization_slider', page('LabelCustomizationSlider', S.labels(false))],
   ['slider_date_interval', page('DateIntervalSliderPage', S.dateInterval(false))],
-  ['slider_tooltip_type', page('SliderTooltipTypeSliderPage', S.tooltip(false))],
+  ['slider_tooltip_type', page('SliderTooltipTypeSliderPage', S.tooltip(false), '_SliderTooltipPageState')],
   ['slider_step', page('StepSliderPage', S.step(false))],
   ['thumb_icon_customization', page('ThumbCustomizationSliderPage', S.thumbIcon(false))],
   ['slider_size_customization', page('SliderSizeCustomizationPage', S.size(false))],
@@ -785,7 +807,7 @@ export const kSliderSampleBuilders: ReadonlyArray<readonly [string, SampleViewBu
   ['vertical_slider_divider_label_tick', page('VerticalSliderLabelCustomizationPage', S.dividerLabelTick(true))],
   ['vertical_slider_step', page('VerticalStepSliderPage', S.step(true))],
   ['vertical_slider_label_customization', page('VerticalSliderLabelCustomization', S.labels(true))],
-  ['vertical_slider_tooltip_position', page('VerticalSliderTooltipTypeSliderPage', S.tooltip(true))],
+  ['vertical_slider_tooltip_position', page('VerticalSliderTooltipTypeSliderPage', S.tooltip(true), '_VerticalSliderTooltipPageState')],
   ['vertical_slider_color_customization', page('VerticalSliderColorCustomizationPage', S.color(true))],
   ['vertical_slider_size_customization', page('VerticalSliderSizeCustomizationPage', S.size(true))],
   ['vertical_thumb_icon_customization', page('VerticalThumbCustomizationSliderPage', S.thumbIcon(true))],
