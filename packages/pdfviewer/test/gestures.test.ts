@@ -2,7 +2,7 @@
 // a markup drag that scrolls the view while it is held beyond the view's edge, and the mouse wheel.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Alignment, Offset, Size } from '@qx/toolkit/ui';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, setRunningUnderTest } from '@qx/toolkit/foundation';
 import { MaterialApp, MaterialPageRoute } from '@qx/toolkit/material';
 import { Align, NavigatorState, SizedBox, Text } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -54,6 +54,8 @@ async function open(t: WidgetTester, size: Size, o: QxPdfViewerOptions = {}, vie
 describe('double tap', () => {
   it('continuous: toggles between 1 and 2 keeping the tapped content under the finger, back at the left edge, announced once each', async () => {
     await withWidgetTester(async (t) => {
+      // The tile pass runs outside the widget-test harness only: this check runs it as the app does.
+      setRunningUnderTest(false);
       const v = await open(t, new Size(600, 800));
       const s = v.state;
       await v.doubleTap(new Offset(450, 300));

@@ -16,7 +16,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { PDFDocument, degrees } from 'pdf-lib';
 import { PdfPageRotateAngle } from '@qx/pdf';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, setRunningUnderTest } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
 import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -56,8 +56,8 @@ async function pageTurned(t: WidgetTester): Promise<void> {
   await t.pump(new Duration({ milliseconds: 500 }));
 }
 
-async function open(t: WidgetTester, bytes: Uint8Array, o: QxPdfViewerOptions = {}) {
-  const r = installRenderer();
+async function open(t: WidgetTester, bytes: Uint8Array, o: QxPdfViewerOptions = {}, before?: (method: string) => void) {
+  const r = installRenderer(before);
   const controller = o.controller ?? new PdfViewerController();
   const failures: PdfDocumentLoadFailedDetails[] = [];
   let loaded = 0;
@@ -177,6 +177,8 @@ describe('viewer on a 500-page document', () => {
 
   it('zooms within 1…3 and, above 1.75 once the view rests, lays sharp tiles over the visible parts of the current page and its neighbours', async () => {
     await withWidgetTester(async (t) => {
+      // The tile pass runs outside the widget-test harness only: these checks run it as the app does.
+      setRunningUnderTest(false);
       const v = await open(t, big);
       await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
       const c = v.controller;
@@ -223,8 +225,27 @@ describe('viewer on a 500-page document', () => {
     });
   });
 
+  it('under the widget-test harness a zoomed view at rest asks for no tile', async () => {
+    await withWidgetTester(async (t) => {
+      const methods: string[] = [];
+      const v = await open(t, small, {}, (m) => void methods.push(m));
+      await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
+      v.controller.zoomLevel = 2.5;
+      await v.pump();
+      await t.pump(new Duration({ milliseconds: 600 }));
+      // Outside the harness the request goes out at once; give it well over that to come.
+      const deadline = Date.now() + 1500;
+      await until(() => methods.includes('getTileImage') || Date.now() > deadline, v.pump, 'a tile request or the wait');
+      expect(methods).not.toContain('getTileImage');
+      expect(v.state().tiles.size).toBe(0);
+      await v.r.uninstall();
+    });
+  });
+
   it('page by page, zoomed: the current page (not the first) gets its tile, within the page as it stands centred', async () => {
     await withWidgetTester(async (t) => {
+      // The tile pass runs outside the widget-test harness only: these checks run it as the app does.
+      setRunningUnderTest(false);
       const v = await open(t, small, { pageLayoutMode: PdfPageLayoutMode.single });
       await until(() => v.state().pdfPages.length === 6, v.pump, 'the layout');
       const c = v.controller;
@@ -1323,6 +1344,8 @@ describe('page canvases', () => {
 // every loan ends, whether the image was evicted, replaced by a sharper one, a tile, or given up.
 it('with a renderer that lends its canvases, pages and tiles show them and every loan ends', async () => {
   await withWidgetTester(async (t) => {
+    // The tile pass runs outside the widget-test harness only: these checks run it as the app does.
+    setRunningUnderTest(false);
     const r = installRenderer(undefined, { lendsImages: true });
     const controller = new PdfViewerController();
     await t.pumpWidget(QxPdfViewer.memory(small, { controller }), { size: new Size(600, 800) });
