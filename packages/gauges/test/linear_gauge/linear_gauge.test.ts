@@ -18,6 +18,7 @@ import {
   LinearShapePointer,
   LinearShapePointerType,
   LinearWidgetPointer,
+  LinearTickStyle,
   QxLinearGauge,
   type QxLinearGaugeOptions,
 } from '../../src/index';
@@ -92,7 +93,7 @@ describe('axis labels and ticks', () => {
       const axis = findBox(t, RenderLinearAxis);
       // Defaults: track 5 at the top, ticks 8 right under it, labels 4 further.
       expect([axis.axisOffset, axis.tickTop, axis.labelTop]).toEqual([0, 5, 17]);
-      const style = axis.settings.textStyle;
+      const style = axis.textStyle;
       for (const [text, x] of [
         ['0', 20],
         ['50', 150],
@@ -106,7 +107,7 @@ describe('axis labels and ticks', () => {
     await withWidgetTester(async (t) => {
       await pumpGauge(t, { orientation: V, interval: 50, labelPosition: LinearLabelPosition.outside, labelOffset: 6 }, { width: 100, height: 300 });
       const axis = findBox(t, RenderLinearAxis);
-      const style = axis.settings.textStyle;
+      const style = axis.textStyle;
       const widest = Math.max(...['0', '50', '100'].map((s) => measureText(s, style).width));
       // Outside labels of a vertical axis are right-aligned 6 left of the track.
       expect(axis.labelTop).toBe(0);
@@ -115,12 +116,12 @@ describe('axis labels and ticks', () => {
     });
   });
 
-  it('mirroring puts ticks and labels on the other side of the track', async () => {
+  it('mirroring puts ticks and labels on the other side of the track, the positions read as they were set', async () => {
     await withWidgetTester(async (t) => {
       await pumpGauge(t, { isMirrored: true, interval: 50 });
       const axis = findBox(t, RenderLinearAxis);
-      expect(axis.tickPosition).toBe(LinearElementPosition.outside);
-      expect(axis.labelPosition).toBe(LinearLabelPosition.outside);
+      expect(axis.tickPosition).toBe(LinearElementPosition.inside);
+      expect(axis.labelPosition).toBe(LinearLabelPosition.inside);
       // Labels at the outer edge, ticks under them, the track last.
       expect(axis.labelTop).toBe(0);
       expect(axis.axisOffset).toBeGreaterThan(axis.tickTop);
@@ -217,6 +218,54 @@ describe('axis labels and ticks', () => {
         .callsTo('drawLine')
         .find((c) => (c.args[0] as Offset).dx === x90 && (c.args[1] as Offset).dy - (c.args[0] as Offset).dy === 8)!;
       expect((tick90.args[2] as Paint).color.value).not.toBe(red.value);
+    });
+  });
+});
+
+describe('axis settings', () => {
+  // Each setter does nothing for an equal value; a change relays out or only repaints, as the setting needs.
+  const blue = () => new Color(0xff0000ff);
+  it.each([
+    { name: 'an equal colour', set: (a: RenderLinearAxis) => (a.majorTickColor = new Color(a.majorTickColor.value)), effect: 'none' },
+    { name: 'a new tick colour', set: (a: RenderLinearAxis) => (a.majorTickColor = blue()), effect: 'paint' },
+    { name: 'a new interval', set: (a: RenderLinearAxis) => (a.interval = 10), effect: 'paint' },
+    { name: 'an inversed axis', set: (a: RenderLinearAxis) => (a.isAxisInversed = true), effect: 'paint' },
+    { name: 'a tick offset', set: (a: RenderLinearAxis) => (a.tickOffset = 12), effect: 'layout' },
+    { name: 'mirroring', set: (a: RenderLinearAxis) => (a.isMirrored = true), effect: 'layout' },
+    { name: 'new ranges while they colour nothing', set: (a: RenderLinearAxis) => (a.ranges = []), effect: 'none' },
+    {
+      name: 'new ranges while they colour the axis',
+      set: (a: RenderLinearAxis) => {
+        a.useRangeColorForAxis = true;
+        a.ranges = [];
+      },
+      effect: 'paint',
+    },
+  ])('$name: $effect', async ({ set, effect }) => {
+    await withWidgetTester(async (t) => {
+      await pumpGauge(t, { interval: 50 });
+      const axis = findBox(t, RenderLinearAxis);
+      expect([axis.debugNeedsLayout, axis.debugNeedsPaint]).toEqual([false, false]);
+      set(axis);
+      const seen = axis.debugNeedsLayout ? 'layout' : axis.debugNeedsPaint ? 'paint' : 'none';
+      expect(seen).toBe(effect);
+    });
+  });
+
+  it('a range without a colour of its own leaves the ticks and labels it holds in their own colours', async () => {
+    await withWidgetTester(async (t) => {
+      const tickColor = new Color(0xff00aa00);
+      await pumpGauge(t, {
+        interval: 50,
+        useRangeColorForAxis: true,
+        majorTickStyle: new LinearTickStyle({ length: 8, color: tickColor }),
+        ranges: [new LinearGaugeRange({ startValue: 0, endValue: 60 })],
+      });
+      const ticks = t
+        .painted()
+        .callsTo('drawLine')
+        .filter((c) => (c.args[1] as Offset).dy - (c.args[0] as Offset).dy === 8);
+      expect(ticks.map((c) => (c.args[2] as Paint).color.value)).toEqual([tickColor.value, tickColor.value, tickColor.value]);
     });
   });
 });
@@ -700,7 +749,7 @@ describe('theme defaults and settings', () => {
         }),
       );
       const axis = findBox(t, RenderLinearAxis);
-      expect(axis.settings.color.alpha).toBe(Math.round(track * 255));
+      expect(axis.color.alpha).toBe(Math.round(track * 255));
       expect(findBox(t, RenderLinearRange).color.value).toBe(dark ? 0xffff7b7b : 0xfff45656);
       expect(findBox(t, RenderLinearShapePointer).color.alpha).toBe(Math.round((dark ? 0.7 : 0.54) * 255));
     });

@@ -31,7 +31,7 @@ import {
   LinearMarkerAlignment,
   mirrorPosition,
 } from '../utils/enums';
-import { defaultRangeColor, fadeColor, getEndCurve, getStartCurve } from '../utils/linear_gauge_helper';
+import { fadeColor, getEndCurve, getStartCurve } from '../utils/linear_gauge_helper';
 import type { QxLinearGauge } from '../gauge/linear_gauge';
 import { assertNever } from '@qx/toolkit/foundation';
 
@@ -74,8 +74,6 @@ export interface LinearAxisSettings {
   onGenerateLabels: (() => LinearAxisLabel[]) | null;
   labelFormatterCallback: ((text: string) => string) | null;
   ranges: readonly AxisRangeColorSource[] | null;
-  /** Colour of a range that sets none. */
-  rangeDefaultColor: Color;
 }
 
 type Effect = 'layout' | 'paint' | 'ranges';
@@ -111,7 +109,6 @@ const EFFECTS: { readonly [K in keyof LinearAxisSettings]: Effect } = {
   onGenerateLabels: 'layout',
   labelFormatterCallback: 'layout',
   ranges: 'ranges',
-  rangeDefaultColor: 'ranges',
 };
 
 function sameSetting(a: unknown, b: unknown): boolean {
@@ -142,7 +139,10 @@ export function calculateAxisInterval(minimum: number, maximum: number, length: 
 }
 
 export class RenderLinearAxis extends RenderBox {
-  private _s: LinearAxisSettings;
+  private readonly _s: LinearAxisSettings;
+  private _isHorizontalOrientation: boolean;
+  private _majorTickThickness = 1;
+  private _minorTickThickness = 1;
   private _fadeAnimation: Animation<number> | null;
   /** The largest part of a marker pointer before and after its value (set by the gauge before each layout). */
   pointerStartPadding = 0;
@@ -168,6 +168,7 @@ export class RenderLinearAxis extends RenderBox {
   constructor(settings: LinearAxisSettings, fadeAnimation: Animation<number> | null = null) {
     super();
     this._s = { ...settings };
+    this._isHorizontalOrientation = settings.orientation === LinearGaugeOrientation.horizontal;
     this._fadeAnimation = fadeAnimation;
   }
 
@@ -175,62 +176,222 @@ export class RenderLinearAxis extends RenderBox {
     return true;
   }
 
-  /** Hands over new settings; each one that changed relays out or repaints as it needs. */
-  update(next: Partial<LinearAxisSettings>): void {
-    let layout = false;
-    let paint = false;
-    for (const key of Object.keys(next) as (keyof LinearAxisSettings)[]) {
-      const v = next[key];
-      if (v === undefined || sameSetting(this._s[key], v)) continue;
-      (this._s as unknown as Record<string, unknown>)[key] = v;
-      const e = EFFECTS[key];
-      if (e === 'layout') layout = true;
-      else if (e === 'paint') paint = true;
-      else if (this._s.useRangeColorForAxis) paint = true;
-    }
-    if (layout) this.markNeedsLayout();
-    else if (paint) this.markNeedsPaint();
+  /** Stores a changed setting and relays out or repaints as the setting needs (ranges only while they colour the axis). */
+  private _set<K extends keyof LinearAxisSettings>(key: K, v: LinearAxisSettings[K]): void {
+    if (sameSetting(this._s[key], v)) return;
+    this._s[key] = v;
+    const e = EFFECTS[key];
+    if (e === 'layout') this.markNeedsLayout();
+    else if (e === 'paint' || this._s.useRangeColorForAxis) this.markNeedsPaint();
   }
 
-  get settings(): Readonly<LinearAxisSettings> {
-    return this._s;
-  }
   get orientation(): LinearGaugeOrientation {
     return this._s.orientation;
   }
-  get isHorizontal(): boolean {
-    return this._s.orientation === LinearGaugeOrientation.horizontal;
-  }
-  get minimum(): number {
-    return this._s.minimum;
-  }
-  get maximum(): number {
-    return this._s.maximum;
-  }
-  get isAxisInversed(): boolean {
-    return this._s.isAxisInversed;
-  }
-  get isMirrored(): boolean {
-    return this._s.isMirrored;
-  }
-  get showTicks(): boolean {
-    return this._s.showTicks;
-  }
-  get showLabels(): boolean {
-    return this._s.showLabels;
+  set orientation(v: LinearGaugeOrientation) {
+    if (v === this._s.orientation) return;
+    this._s.orientation = v;
+    this._isHorizontalOrientation = v === LinearGaugeOrientation.horizontal;
+    this.markNeedsLayout();
   }
   get showAxisTrack(): boolean {
     return this._s.showAxisTrack;
   }
+  set showAxisTrack(v: boolean) {
+    this._set('showAxisTrack', v);
+  }
   get thickness(): number {
     return this._s.thickness;
   }
-  /** Tick position after mirroring. */
+  set thickness(v: number) {
+    this._set('thickness', v);
+  }
+  get color(): Color {
+    return this._s.color;
+  }
+  set color(v: Color) {
+    this._set('color', v);
+  }
+  get borderColor(): Color {
+    return this._s.borderColor;
+  }
+  set borderColor(v: Color) {
+    this._set('borderColor', v);
+  }
+  get borderWidth(): number {
+    return this._s.borderWidth;
+  }
+  set borderWidth(v: number) {
+    this._set('borderWidth', v);
+  }
+  get edgeStyle(): LinearEdgeStyle {
+    return this._s.edgeStyle;
+  }
+  set edgeStyle(v: LinearEdgeStyle) {
+    this._set('edgeStyle', v);
+  }
+  get minimum(): number {
+    return this._s.minimum;
+  }
+  set minimum(v: number) {
+    this._set('minimum', v);
+  }
+  get maximum(): number {
+    return this._s.maximum;
+  }
+  set maximum(v: number) {
+    this._set('maximum', v);
+  }
+  get interval(): number | null {
+    return this._s.interval;
+  }
+  set interval(v: number | null) {
+    this._set('interval', v);
+  }
+  get minorTicksPerInterval(): number {
+    return this._s.minorTicksPerInterval;
+  }
+  set minorTicksPerInterval(v: number) {
+    this._set('minorTicksPerInterval', v);
+  }
+  get numberFormat(): NumberFormat {
+    return this._s.numberFormat;
+  }
+  set numberFormat(v: NumberFormat) {
+    this._set('numberFormat', v);
+  }
+  get labelOffset(): number {
+    return this._s.labelOffset;
+  }
+  set labelOffset(v: number) {
+    this._set('labelOffset', v);
+  }
+  get labelPosition(): LinearLabelPosition {
+    return this._s.labelPosition;
+  }
+  set labelPosition(v: LinearLabelPosition) {
+    this._set('labelPosition', v);
+  }
   get tickPosition(): LinearElementPosition {
+    return this._s.tickPosition;
+  }
+  set tickPosition(v: LinearElementPosition) {
+    this._set('tickPosition', v);
+  }
+  get majorTickLength(): number {
+    return this._s.majorTickLength;
+  }
+  set majorTickLength(v: number) {
+    this._set('majorTickLength', v);
+  }
+  /** The major ticks' stroke width (1 in every use of the gauge). */
+  get majorTickThickness(): number {
+    return this._majorTickThickness;
+  }
+  set majorTickThickness(v: number) {
+    if (v === this._majorTickThickness) return;
+    this._majorTickThickness = v;
+    this.markNeedsPaint();
+  }
+  get majorTickColor(): Color {
+    return this._s.majorTickColor;
+  }
+  set majorTickColor(v: Color) {
+    this._set('majorTickColor', v);
+  }
+  get minorTickLength(): number {
+    return this._s.minorTickLength;
+  }
+  set minorTickLength(v: number) {
+    this._set('minorTickLength', v);
+  }
+  /** The minor ticks' stroke width (1 in every use of the gauge). */
+  get minorTickThickness(): number {
+    return this._minorTickThickness;
+  }
+  set minorTickThickness(v: number) {
+    if (v === this._minorTickThickness) return;
+    this._minorTickThickness = v;
+    this.markNeedsPaint();
+  }
+  get minorTickColor(): Color {
+    return this._s.minorTickColor;
+  }
+  set minorTickColor(v: Color) {
+    this._set('minorTickColor', v);
+  }
+  get tickOffset(): number {
+    return this._s.tickOffset;
+  }
+  set tickOffset(v: number) {
+    this._set('tickOffset', v);
+  }
+  get isMirrored(): boolean {
+    return this._s.isMirrored;
+  }
+  set isMirrored(v: boolean) {
+    this._set('isMirrored', v);
+  }
+  get textStyle(): TextStyle {
+    return this._s.textStyle;
+  }
+  set textStyle(v: TextStyle) {
+    this._set('textStyle', v);
+  }
+  get showLabels(): boolean {
+    return this._s.showLabels;
+  }
+  set showLabels(v: boolean) {
+    this._set('showLabels', v);
+  }
+  get showTicks(): boolean {
+    return this._s.showTicks;
+  }
+  set showTicks(v: boolean) {
+    this._set('showTicks', v);
+  }
+  get useRangeColorForAxis(): boolean {
+    return this._s.useRangeColorForAxis;
+  }
+  set useRangeColorForAxis(v: boolean) {
+    this._set('useRangeColorForAxis', v);
+  }
+  get isAxisInversed(): boolean {
+    return this._s.isAxisInversed;
+  }
+  set isAxisInversed(v: boolean) {
+    this._set('isAxisInversed', v);
+  }
+  get axisTrackExtent(): number {
+    return this._s.axisTrackExtent;
+  }
+  set axisTrackExtent(v: number) {
+    this._set('axisTrackExtent', v);
+  }
+  get onGenerateLabels(): (() => LinearAxisLabel[]) | null {
+    return this._s.onGenerateLabels;
+  }
+  set onGenerateLabels(v: (() => LinearAxisLabel[]) | null) {
+    this._set('onGenerateLabels', v);
+  }
+  get labelFormatterCallback(): ((text: string) => string) | null {
+    return this._s.labelFormatterCallback;
+  }
+  set labelFormatterCallback(v: ((text: string) => string) | null) {
+    this._set('labelFormatterCallback', v);
+  }
+  get ranges(): readonly AxisRangeColorSource[] | null {
+    return this._s.ranges;
+  }
+  set ranges(v: readonly AxisRangeColorSource[] | null) {
+    this._set('ranges', v);
+  }
+  /** Tick position after mirroring. */
+  private get _mirroredTickPosition(): LinearElementPosition {
     return mirrorPosition(this._s.tickPosition, this._s.isMirrored);
   }
   /** Label position after mirroring. */
-  get labelPosition(): LinearLabelPosition {
+  private get _mirroredLabelPosition(): LinearLabelPosition {
     return mirrorPosition(this._s.labelPosition, this._s.isMirrored);
   }
   get visibleLabels(): readonly LinearAxisLabel[] {
@@ -279,7 +440,7 @@ export class RenderLinearAxis extends RenderBox {
     const s = this._s;
     this._visibleLabels = [];
     if (s.onGenerateLabels == null) {
-      const length = this.isHorizontal ? constraints.maxWidth : constraints.maxHeight;
+      const length = this._isHorizontalOrientation ? constraints.maxWidth : constraints.maxHeight;
       const step = s.interval ?? calculateAxisInterval(s.minimum, s.maximum, length);
       // A step that is not a positive number, or an empty or reversed scale, makes no labels.
       if (step > 0 && Number.isFinite(step) && s.minimum < s.maximum) {
@@ -319,7 +480,7 @@ export class RenderLinearAxis extends RenderBox {
       this._maxLabelHeight = Math.max(this._maxLabelHeight, size.height);
       this._maxLabelWidth = Math.max(this._maxLabelWidth, size.width);
     }
-    return (this.isHorizontal ? this._maxLabelHeight : this._maxLabelWidth) + this._s.labelOffset;
+    return (this._isHorizontalOrientation ? this._maxLabelHeight : this._maxLabelWidth) + this._s.labelOffset;
   }
 
   /** T: the longer tick plus the tick offset; 0 without ticks. */
@@ -336,12 +497,12 @@ export class RenderLinearAxis extends RenderBox {
   private _getStartLabelPadding(): number {
     if (!this._s.showLabels) return 0;
     const size = this._s.isAxisInversed ? this._maxLabelSize : this._minLabelSize;
-    return (this.isHorizontal ? size.width : size.height) / 2;
+    return (this._isHorizontalOrientation ? size.width : size.height) / 2;
   }
   private _getEndLabelPadding(): number {
     if (!this._s.showLabels) return 0;
     const size = this._s.isAxisInversed ? this._minLabelSize : this._maxLabelSize;
-    return (this.isHorizontal ? size.width : size.height) / 2;
+    return (this._isHorizontalOrientation ? size.width : size.height) / 2;
   }
 
   // ---- value to pixel ----
@@ -361,7 +522,7 @@ export class RenderLinearAxis extends RenderBox {
 
   /** Whether pixel distances from the scale's start grow with the value. */
   private get _growsWithPixels(): boolean {
-    return this.isHorizontal !== this._s.isAxisInversed;
+    return this._isHorizontalOrientation !== this._s.isAxisInversed;
   }
 
   private get _startPadding(): number {
@@ -377,7 +538,7 @@ export class RenderLinearAxis extends RenderBox {
 
   /** The along distance of `value` from the scale's start. */
   valueToPixel(value: number): number {
-    const along = this.isHorizontal ? this._axisActualSize.width : this._axisActualSize.height;
+    const along = this._isHorizontalOrientation ? this._axisActualSize.width : this._axisActualSize.height;
     return this.valueToFactor(value) * (along - (this._startPadding + this._endPadding));
   }
 
@@ -386,7 +547,7 @@ export class RenderLinearAxis extends RenderBox {
     const padding = Math.max(this._s.axisTrackExtent, this.pointerStartPadding, this._getStartLabelPadding());
     const child = o.child;
     if (child == null) return padding;
-    const along = this.isHorizontal ? child.size.width : child.size.height;
+    const along = this._isHorizontalOrientation ? child.size.width : child.size.height;
     if (child.markerAlignment === LinearMarkerAlignment.center) return padding - along / 2;
     if (child.markerAlignment === LinearMarkerAlignment.end) return padding - along;
     return padding;
@@ -410,10 +571,10 @@ export class RenderLinearAxis extends RenderBox {
 
   override performLayout(): void {
     const c = this.constraints;
-    const along = this.isHorizontal ? c.maxWidth : c.maxHeight;
+    const along = this._isHorizontalOrientation ? c.maxWidth : c.maxHeight;
     const across = this._measureAxisSize();
     this._calculateAxisElementPositions();
-    this.size = this.isHorizontal ? new Size(along, across) : new Size(across, along);
+    this.size = this._isHorizontalOrientation ? new Size(along, across) : new Size(across, along);
     this._axisActualSize = this.size;
   }
 
@@ -429,8 +590,8 @@ export class RenderLinearAxis extends RenderBox {
 
   private _measureAxisSize(): number {
     const { v, b, L, t } = this._symbols();
-    const ticks = this.tickPosition;
-    const labelsInside = this.labelPosition === LinearLabelPosition.inside;
+    const ticks = this._mirroredTickPosition;
+    const labelsInside = this._mirroredLabelPosition === LinearLabelPosition.inside;
     if (ticks === LinearElementPosition.cross) return Math.max(t, b) + L;
     const sameSide = (ticks === LinearElementPosition.inside) === labelsInside;
     if (sameSide) return v <= L ? t + b + L : t + b + v;
@@ -446,11 +607,11 @@ export class RenderLinearAxis extends RenderBox {
     const ifT = (x: number) => (track ? x : 0);
     const ifK = (x: number) => (ticksShown ? x : 0);
     const ifL = (x: number) => (labelsShown ? x : 0);
-    const labelsInside = this.labelPosition === LinearLabelPosition.inside;
+    const labelsInside = this._mirroredLabelPosition === LinearLabelPosition.inside;
     let axisOffset = 0;
     let tickTop = 0;
     let labelTop = 0;
-    switch (this.tickPosition) {
+    switch (this._mirroredTickPosition) {
       case LinearElementPosition.inside:
         if (labelsInside) [axisOffset, tickTop, labelTop] = [0, ifK(t + v), ifL(t + b + o)];
         else [axisOffset, tickTop, labelTop] = [ifT(L), ifK(L + t + v), 0];
@@ -472,7 +633,7 @@ export class RenderLinearAxis extends RenderBox {
         }
         break;
       default:
-        assertNever(this.tickPosition);
+        assertNever(this._mirroredTickPosition);
     }
     this.axisOffset = axisOffset;
     this._tickTop = tickTop;
@@ -496,8 +657,8 @@ export class RenderLinearAxis extends RenderBox {
     const e = s.axisTrackExtent;
     const s0 = Math.max(0, this._getStartLabelPadding() - e);
     const s1 = Math.max(0, this._getEndLabelPadding() - e);
-    const along = this.isHorizontal ? this.size.width : this.size.height;
-    const rect = this.isHorizontal
+    const along = this._isHorizontalOrientation ? this.size.width : this.size.height;
+    const rect = this._isHorizontalOrientation
       ? Rect.fromLTRB(offset.dx + s0, offset.dy + this.axisOffset, offset.dx + along - s1, offset.dy + this.axisOffset + s.thickness)
       : Rect.fromLTRB(offset.dx + this.axisOffset, offset.dy + s0, offset.dx + this.axisOffset + s.thickness, offset.dy + along - s1);
     this._trackRect = rect.deflate(s.borderWidth / 2);
@@ -513,10 +674,10 @@ export class RenderLinearAxis extends RenderBox {
         path.addRRect(RRect.fromRectAndRadius(rect, Radius.circular(s.thickness)).scaleRadii());
         break;
       case LinearEdgeStyle.startCurve:
-        path.addRRect(getStartCurve(s.isAxisInversed, this.isHorizontal, half, rect));
+        path.addRRect(getStartCurve(s.isAxisInversed, this._isHorizontalOrientation, half, rect));
         break;
       case LinearEdgeStyle.endCurve:
-        path.addRRect(getEndCurve(s.isAxisInversed, this.isHorizontal, half, rect));
+        path.addRRect(getEndCurve(s.isAxisInversed, this._isHorizontalOrientation, half, rect));
         break;
       default:
         assertNever(s.edgeStyle);
@@ -536,7 +697,7 @@ export class RenderLinearAxis extends RenderBox {
 
   private _getRangeColor(value: number): Color | null {
     for (const r of this._s.ranges ?? []) {
-      if (r.startValue <= value && value <= r.endValue) return r.color ?? this._s.rangeDefaultColor;
+      if (r.startValue <= value && value <= r.endValue) return r.color;
     }
     return null;
   }
@@ -553,7 +714,7 @@ export class RenderLinearAxis extends RenderBox {
       const next = labels[i + 1];
       const x = this.valueToPixel(label.value) + start;
       if (s.showTicks) {
-        const p = this._tickPaint(this._rangeColorOr(label.value, s.majorTickColor));
+        const p = this._tickPaint(this._rangeColorOr(label.value, s.majorTickColor), this._majorTickThickness);
         this._drawTick(canvas, x, this._tickTop, s.majorTickLength, p);
         if (next != null) this._drawMinorTicks(canvas, x, label, next);
       }
@@ -561,17 +722,17 @@ export class RenderLinearAxis extends RenderBox {
     }
   }
 
-  private _tickPaint(color: Color): Paint {
+  private _tickPaint(color: Color, width: number): Paint {
     const p = this._axisPaint;
     p.shader = null;
     p.style = PaintingStyle.stroke;
-    p.strokeWidth = 1;
+    p.strokeWidth = width;
     p.color = this._fade(color);
     return p;
   }
 
   private _drawTick(canvas: Canvas, x: number, top: number, length: number, paint: Paint): void {
-    if (this.isHorizontal) canvas.drawLine(new Offset(x, top), new Offset(x, top + length), paint);
+    if (this._isHorizontalOrientation) canvas.drawLine(new Offset(x, top), new Offset(x, top + length), paint);
     else canvas.drawLine(new Offset(top, x), new Offset(top + length, x), paint);
   }
 
@@ -582,11 +743,11 @@ export class RenderLinearAxis extends RenderBox {
     const dir = this._growsWithPixels ? 1 : -1;
     const gap = Math.abs(this.valueToPixel(next.value) - this.valueToPixel(label.value)) / (n + 1);
     const diff = s.majorTickLength - s.minorTickLength;
-    const pos = this.tickPosition;
+    const pos = this._mirroredTickPosition;
     const top = this._tickTop + (pos === LinearElementPosition.outside ? diff : pos === LinearElementPosition.cross ? diff / 2 : 0);
     for (let k = 1; k <= n; k++) {
       const value = label.value + (k * (next.value - label.value)) / (n + 1);
-      this._drawTick(canvas, x + dir * k * gap, top, s.minorTickLength, this._tickPaint(this._rangeColorOr(value, s.minorTickColor)));
+      this._drawTick(canvas, x + dir * k * gap, top, s.minorTickLength, this._tickPaint(this._rangeColorOr(value, s.minorTickColor), this._minorTickThickness));
     }
   }
 
@@ -599,7 +760,7 @@ export class RenderLinearAxis extends RenderBox {
     const w = this._textPainter.width;
     const h = this._textPainter.height;
     let at: Offset;
-    if (this.isHorizontal) at = new Offset(x - w / 2, this._labelTop);
+    if (this._isHorizontalOrientation) at = new Offset(x - w / 2, this._labelTop);
     else at = new Offset(this._labelTop === 0 && w < this._maxLabelWidth ? this._maxLabelWidth - w : this._labelTop, x - h / 2);
     this._textPainter.paint(canvas, at);
   }
@@ -609,7 +770,7 @@ export class RenderLinearAxis extends RenderBox {
     if (!this._labelMap.has(value)) return null;
     const size = this._measureLabelSize(value);
     const x = this.valueToPixel(value) + this._startPadding;
-    if (this.isHorizontal) return new Offset(x - size.width / 2, this._labelTop);
+    if (this._isHorizontalOrientation) return new Offset(x - size.width / 2, this._labelTop);
     return new Offset(this._labelTop === 0 && size.width < this._maxLabelWidth ? this._maxLabelWidth - size.width : this._labelTop, x - size.height / 2);
   }
 
@@ -641,7 +802,6 @@ export function resolveAxisTheme(theme: ThemeData, gauge: QxLinearGauge) {
     majorTickColor: gauge.majorTickStyle.color ?? tick,
     minorTickColor: gauge.minorTickStyle.color ?? tick,
     textStyle,
-    rangeDefaultColor: defaultRangeColor(theme),
   };
 }
 
@@ -679,7 +839,6 @@ export function axisSettingsOf(theme: ThemeData, gauge: QxLinearGauge): LinearAx
     onGenerateLabels: gauge.onGenerateLabels,
     labelFormatterCallback: gauge.labelFormatterCallback,
     ranges: gauge.ranges,
-    rangeDefaultColor: t.rangeDefaultColor,
   };
 }
 
@@ -699,7 +858,40 @@ export class LinearAxisRenderObjectWidget extends LeafRenderObjectWidget {
   override updateRenderObject(context: BuildContext, renderObject: RenderLinearAxis): void {
     const theme = Theme.of(context);
     QxGaugeTheme.of(context);
-    renderObject.update(axisSettingsOf(theme, this.linearGauge));
-    renderObject.fadeAnimation = this.fadeAnimation;
+    const s = axisSettingsOf(theme, this.linearGauge);
+    const axis = renderObject;
+    axis.orientation = s.orientation;
+    axis.showAxisTrack = s.showAxisTrack;
+    axis.thickness = s.thickness;
+    axis.color = s.color;
+    axis.borderColor = s.borderColor;
+    axis.borderWidth = s.borderWidth;
+    axis.edgeStyle = s.edgeStyle;
+    axis.minimum = s.minimum;
+    axis.maximum = s.maximum;
+    axis.interval = s.interval;
+    axis.minorTicksPerInterval = s.minorTicksPerInterval;
+    axis.numberFormat = s.numberFormat;
+    axis.labelOffset = s.labelOffset;
+    axis.labelPosition = s.labelPosition;
+    axis.tickPosition = s.tickPosition;
+    axis.majorTickLength = s.majorTickLength;
+    axis.majorTickThickness = 1;
+    axis.majorTickColor = s.majorTickColor;
+    axis.minorTickLength = s.minorTickLength;
+    axis.minorTickThickness = 1;
+    axis.minorTickColor = s.minorTickColor;
+    axis.tickOffset = s.tickOffset;
+    axis.isMirrored = s.isMirrored;
+    axis.textStyle = s.textStyle;
+    axis.showLabels = s.showLabels;
+    axis.showTicks = s.showTicks;
+    axis.useRangeColorForAxis = s.useRangeColorForAxis;
+    axis.isAxisInversed = s.isAxisInversed;
+    axis.axisTrackExtent = s.axisTrackExtent;
+    axis.onGenerateLabels = s.onGenerateLabels;
+    axis.labelFormatterCallback = s.labelFormatterCallback;
+    axis.fadeAnimation = this.fadeAnimation;
+    axis.ranges = s.ranges;
   }
 }

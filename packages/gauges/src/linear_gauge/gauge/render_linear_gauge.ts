@@ -23,7 +23,7 @@ import {
   type RenderObject,
 } from '@qx/toolkit/rendering';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
-import { ConstrainedBy, LinearElementPosition, LinearLabelPosition, LinearMarkerDragBehavior, mirrorPosition } from '../utils/enums';
+import { ConstrainedBy, LinearElementPosition, LinearGaugeOrientation, LinearLabelPosition, LinearMarkerDragBehavior, mirrorPosition } from '../utils/enums';
 import type { RenderLinearAxis } from '../axis/linear_axis_renderer';
 import type { RenderLinearRange } from '../range/linear_gauge_range';
 import type { RenderLinearBarPointer } from '../pointers/linear_bar_pointer';
@@ -95,7 +95,7 @@ export class RenderLinearGauge extends RenderBoxContainer<RenderBox, LinearGauge
     this._axis = v;
     for (const r of this._ranges) r.axis = v;
     for (const b of this._barPointers) b.axis = v;
-    if (v != null) this._isHorizontal = v.isHorizontal;
+    if (v != null) this._isHorizontal = v.orientation === LinearGaugeOrientation.horizontal;
     this.markNeedsLayout();
   }
   addRange(r: RenderLinearRange): void {
@@ -199,7 +199,7 @@ export class RenderLinearGauge extends RenderBoxContainer<RenderBox, LinearGauge
     this._outsideExtent = 0;
     this._insideExtent = 0;
     this._isAxisInversed = axis.isAxisInversed;
-    this._isHorizontal = axis.isHorizontal;
+    this._isHorizontal = axis.orientation === LinearGaugeOrientation.horizontal;
     this._pointerStartPadding = 0;
     this._pointerEndPadding = 0;
     this._markerPointers = [...this._shapePointers, ...this._widgetPointers];
@@ -267,8 +267,8 @@ export class RenderLinearGauge extends RenderBoxContainer<RenderBox, LinearGauge
     const t = axis.getAxisLineThickness();
     const T = axis.getTickSize();
     const L = axis.getEffectiveLabelSize();
-    const ticks = axis.tickPosition;
-    const labelsInside = axis.labelPosition === LinearLabelPosition.inside;
+    const ticks = mirrorPosition(axis.tickPosition, axis.isMirrored);
+    const labelsInside = mirrorPosition(axis.labelPosition, axis.isMirrored) === LinearLabelPosition.inside;
     let r: number;
     if (ticks === LinearElementPosition.inside) r = labelsInside ? (e < A - t ? 0 : e - (A - t)) : e - T;
     else if (ticks === LinearElementPosition.outside) r = labelsInside ? e - L : e;
@@ -290,10 +290,10 @@ export class RenderLinearGauge extends RenderBoxContainer<RenderBox, LinearGauge
     const h = (c - t) / 2;
     const T = axis.getTickSize();
     const L = axis.getEffectiveLabelSize();
-    const labelsOutside = axis.labelPosition === LinearLabelPosition.outside;
+    const labelsOutside = mirrorPosition(axis.labelPosition, axis.isMirrored) === LinearLabelPosition.outside;
     const Lo = labelsOutside ? L : 0;
     const Li = labelsOutside ? 0 : L;
-    const ticks = axis.tickPosition;
+    const ticks = mirrorPosition(axis.tickPosition, axis.isMirrored);
     let out: number;
     let inn: number;
     let always = false;
