@@ -75,6 +75,8 @@ lines.push('// carry, as "hex:glyphname", and each face\'s advance widths of the
 lines.push('// order. The widths come from the URW base35 AFM files that are metric-compatible with these');
 lines.push('// faces (NimbusSans, NimbusRoman and NimbusMonoPS, as Debian ships them).');
 lines.push('');
+lines.push("import type { StandardLatinFaceName } from '../graphics/fonts/font_names';");
+lines.push('');
 lines.push('export const standardLatinGlyphs: readonly string[] = [');
 for (let i = 0; i < glyphs.length; i += 8)
   lines.push(
@@ -86,7 +88,7 @@ for (let i = 0; i < glyphs.length; i += 8)
 lines.push('];');
 lines.push('');
 lines.push('/** The widths of `standardLatinGlyphs` in each standard face, by its PostScript name. */');
-lines.push('export const standardLatinWidths: Readonly<Record<string, readonly number[]>> = {');
+lines.push('export const standardLatinWidths: Readonly<Record<StandardLatinFaceName, readonly number[]>> = {');
 faces.forEach(([face], i) => {
   lines.push(`  '${face}': [${glyphs.map(([, n]) => tables[i]?.get(n)).join(', ')}],`);
 });

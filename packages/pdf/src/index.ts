@@ -137,14 +137,8 @@ export {
 export { StringTokenizer } from './graphics/fonts/string_tokenizer';
 export { PdfStringLayouter } from './graphics/fonts/pdf_string_layouter';
 export type { PdfStringLayoutOptions } from './graphics/fonts/pdf_string_layouter';
-export {
-  PdfStandardFont,
-  PdfStandardFontHelper,
-  PdfStandardFontMetricsFactory,
-  standardFontNames,
-  encodeWinAnsi,
-  windows1252Code,
-} from './graphics/fonts/pdf_standard_font';
+export { PdfStandardFont, PdfStandardFontHelper, PdfStandardFontMetricsFactory, encodeWinAnsi, windows1252Code } from './graphics/fonts/pdf_standard_font';
+export { standardFontNames } from './graphics/fonts/font_names';
 export {
   PdfCjkFontFamily,
   PdfCjkStandardFont,

@@ -24,6 +24,7 @@ import { ucs2Covers } from '../exporting/pdf_text_extractor/font_structure/cjk_c
 import { symbolCharacter } from '../exporting/pdf_text_extractor/font_structure/zapf_dingbats';
 import { deref, dictionaryOf, numberOf } from '../primitives/primitive_access';
 import { standardLatinGlyphs, standardLatinWidths } from './standard_latin_glyphs';
+import type { StandardLatinFaceName } from '../graphics/fonts/font_names';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { getHelper } from '../base/helper';
 
@@ -401,7 +402,7 @@ function standardLatinFont(shown: PdfStandardFont | null, acroForm: PdfDictionar
   const needed = [...new Set(text)].filter((ch) => !inWinAnsi(ch) && byChar.has(ch));
   if (needed.length === 0) return null;
   let font = shown ?? standardFontFor(null, size);
-  if (standardLatinWidths[font.metrics.postScriptName ?? ''] === undefined) font = standardFontFor(null, size);
+  if (latinWidthsOf(font) === undefined) font = standardFontFor(null, size);
   const face = font.metrics.postScriptName ?? 'Helvetica';
   let key: string | null = null;
   let dict: PdfDictionary | null = null;
@@ -477,12 +478,18 @@ function differencesOf(differences: IPdfPrimitive | null): Map<number, string> {
   return out;
 }
 
+/** The widths of the Latin letters beyond WinAnsiEncoding in a standard font's face; none for Symbol and ZapfDingbats. */
+function latinWidthsOf(font: PdfStandardFont): readonly number[] | undefined {
+  const name = font.metrics.postScriptName ?? '';
+  return Object.hasOwn(standardLatinWidths, name) ? standardLatinWidths[name as StandardLatinFaceName] : undefined;
+}
+
 /**
  * The width of a text in a standard font at its size, the Latin letters beyond WinAnsiEncoding with
  * their own widths (where `latin` is given, those it has codes for) and other characters as "?".
  */
 function standardWidth(font: PdfStandardFont, text: string, latin?: Map<string, number>): number {
-  const widths = standardLatinWidths[font.metrics.postScriptName ?? ''];
+  const widths = latinWidthsOf(font);
   let extra = 0;
   let rest = '';
   for (const ch of text) {

@@ -5,6 +5,8 @@
 // order. The widths come from the URW base35 AFM files that are metric-compatible with these
 // faces (NimbusSans, NimbusRoman and NimbusMonoPS, as Debian ships them).
 
+import type { StandardLatinFaceName } from '../graphics/fonts/font_names';
+
 export const standardLatinGlyphs: readonly string[] = [
   '0100:Amacron 0101:amacron 0102:Abreve 0103:abreve 0104:Aogonek 0105:aogonek 0106:Cacute 0107:cacute',
   '0108:Ccircumflex 0109:ccircumflex 010A:Cdotaccent 010B:cdotaccent 010C:Ccaron 010D:ccaron 010E:Dcaron 010F:dcaron',
@@ -26,7 +28,7 @@ export const standardLatinGlyphs: readonly string[] = [
 ];
 
 /** The widths of `standardLatinGlyphs` in each standard face, by its PostScript name. */
-export const standardLatinWidths: Readonly<Record<string, readonly number[]>> = {
+export const standardLatinWidths: Readonly<Record<StandardLatinFaceName, readonly number[]>> = {
   Helvetica: [
     667, 556, 667, 556, 667, 556, 722, 500, 722, 500, 722, 500, 722, 500, 722, 643, 722, 556, 667, 556, 667, 556, 667, 556, 667, 556, 667, 556, 778, 556, 778,
     556, 778, 556, 778, 556, 722, 556, 722, 556, 278, 278, 278, 278, 278, 278, 278, 222, 278, 278, 735, 444, 500, 222, 667, 500, 500, 556, 222, 556, 222, 556,

@@ -1,4 +1,5 @@
-// The standard font families by the names base fonts give them.
+// The names of the standard fonts: the families, their fourteen faces, and the names text extraction
+// takes for them.
 
 import { PdfFontFamily } from './pdf_font';
 import { PdfCjkFontFamily } from './pdf_cjk_standard_font';
@@ -22,4 +23,61 @@ export const cjkBaseNames: readonly (readonly [string, PdfCjkFontFamily])[] = [
   ['HeiseiMin-W3', PdfCjkFontFamily.heiseiMinchoW3],
   ['HeiseiKakuGo-W5', PdfCjkFontFamily.heiseiKakuGothicW5],
   ['HYSMyeongJo-Medium', PdfCjkFontFamily.hanyangSystemsShinMyeongJoMedium],
+];
+
+/** The name each standard family gives its metrics, in the order of `PdfFontFamily` (courier in lower case, TimesRoman without a hyphen). */
+export const standardFontNames: readonly string[] = ['Helvetica', 'courier', 'TimesRoman', 'Symbol', 'ZapfDingbats'];
+
+/** The PostScript names of the fourteen standard faces. */
+export const standardFaceNames = [
+  'Helvetica',
+  'Helvetica-Bold',
+  'Helvetica-Oblique',
+  'Helvetica-BoldOblique',
+  'Times-Roman',
+  'Times-Bold',
+  'Times-Italic',
+  'Times-BoldItalic',
+  'Courier',
+  'Courier-Bold',
+  'Courier-Oblique',
+  'Courier-BoldOblique',
+  'Symbol',
+  'ZapfDingbats',
+] as const;
+export type StandardFaceName = (typeof standardFaceNames)[number];
+
+/** The Latin faces among them: the twelve with the standard Latin character set. */
+export type StandardLatinFaceName = Exclude<StandardFaceName, 'Symbol' | 'ZapfDingbats'>;
+
+/** A Windows name text extraction also takes for a standard face ("Courier New,Bold" for Courier-Bold). */
+type WindowsFaceName = `${'Helvetica' | 'Courier New' | 'Times New Roman'}${'' | ',Bold' | ',BoldItalic' | ',Italic'}`;
+
+/** The base font names text extraction reads as a standard font, in the order it lists them. */
+export const extractionStandardFontNames: readonly (StandardFaceName | WindowsFaceName)[] = [
+  'Helvetica',
+  'Helvetica-Bold',
+  'Helvetica,Bold',
+  'Helvetica-BoldOblique',
+  'Helvetica,BoldItalic',
+  'Helvetica-Oblique',
+  'Helvetica,Italic',
+  'Courier New',
+  'Courier',
+  'Courier-Bold',
+  'Courier New,Bold',
+  'Courier-BoldOblique',
+  'Courier New,BoldItalic',
+  'Courier-Oblique',
+  'Courier New,Italic',
+  'Times New Roman',
+  'Times New Roman,Bold',
+  'Times New Roman,BoldItalic',
+  'Times New Roman,Italic',
+  'Times-Roman',
+  'Times-Bold',
+  'Times-Italic',
+  'Times-BoldItalic',
+  'Symbol',
+  'ZapfDingbats',
 ];

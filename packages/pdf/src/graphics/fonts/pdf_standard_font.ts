@@ -5,6 +5,7 @@ import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
 import { PdfFontKind, PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
 import { PdfFontBase, PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable } from './pdf_font';
+import { standardFontNames, type StandardFaceName } from './font_names';
 import {
   COURIER_WIDTHS,
   Helvetica_Bold_WIDTHS,
@@ -19,7 +20,6 @@ import {
 
 const families: readonly unknown[] = Object.values(PdfFontFamily);
 /** Metrics names of the families, in the order of `PdfFontFamily`. */
-export const standardFontNames: readonly string[] = ['Helvetica', 'courier', 'TimesRoman', 'Symbol', 'ZapfDingbats'];
 const familyOrder: readonly PdfFontFamily[] = [
   PdfFontFamily.helvetica,
   PdfFontFamily.courier,
@@ -64,7 +64,7 @@ export function encodeWinAnsi(text: string): Uint8Array {
 }
 
 interface Face {
-  postScriptName: string;
+  postScriptName: StandardFaceName;
   ascent: number;
   descent: number;
   widths: readonly number[];

@@ -9,7 +9,7 @@ import { PdfReferenceHolder } from '../../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../../primitives/pdf_stream';
 import { PdfString, hexValue } from '../../../primitives/pdf_string';
 import { PdfFontFamily } from '../../../graphics/fonts/pdf_font';
-import { cjkBaseNames, standardFamilies } from '../../../graphics/fonts/font_names';
+import { cjkBaseNames, extractionStandardFontNames, standardFamilies } from '../../../graphics/fonts/font_names';
 import { PdfStandardFont } from '../../../graphics/fonts/pdf_standard_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../../../graphics/fonts/pdf_cjk_standard_font';
 import { PdfFontStyle } from '../../../graphics/pdf_text_contract';
@@ -23,33 +23,6 @@ import { arrayPieces, continuesThai, latin1 } from './operand_text';
 import { hexCodesOf, maxTableEntries, readCidRanges, readCMap, readCodespaceLengths, readCodespaceRanges } from './cmap_reader';
 import { deref, dictionaryOf, numberOf } from '../../../primitives/primitive_access';
 
-const standardFontNameList = [
-  'Helvetica',
-  'Helvetica-Bold',
-  'Helvetica,Bold',
-  'Helvetica-BoldOblique',
-  'Helvetica,BoldItalic',
-  'Helvetica-Oblique',
-  'Helvetica,Italic',
-  'Courier New',
-  'Courier',
-  'Courier-Bold',
-  'Courier New,Bold',
-  'Courier-BoldOblique',
-  'Courier New,BoldItalic',
-  'Courier-Oblique',
-  'Courier New,Italic',
-  'Times New Roman',
-  'Times New Roman,Bold',
-  'Times New Roman,BoldItalic',
-  'Times New Roman,Italic',
-  'Times-Roman',
-  'Times-Bold',
-  'Times-Italic',
-  'Times-BoldItalic',
-  'Symbol',
-  'ZapfDingbats',
-];
 // Each family with its three styles; MHei-Medium lists its plain name before its italic one.
 const cjkFontNameList = cjkBaseNames.flatMap(([n]) =>
   n === 'MHei-Medium' ? [`${n},BoldItalic`, `${n},Bold`, n, `${n},Italic`] : [`${n},BoldItalic`, `${n},Bold`, `${n},Italic`, n],
@@ -154,7 +127,7 @@ export class FontStructure {
     this.isStandardCJKFont = false;
     this.standardCJKFontNames = [...cjkFontNameList];
     this.cjkEncoding = [...cjkEncodingList];
-    this.standardFontNames = [...standardFontNameList];
+    this.standardFontNames = [...extractionStandardFontNames];
     this._windows1252MapTable = [...windows1252Table()];
   }
 
@@ -524,7 +497,7 @@ export class FontStructure {
     try {
       family = this._getFontFamily(name);
     } catch (error) {
-      const named = standardFontNameList.includes(this._resolveFontName(name)) ? this._standardFamily() : null;
+      const named = (extractionStandardFontNames as readonly string[]).includes(this._resolveFontName(name)) ? this._standardFamily() : null;
       if (named === null) throw error;
       family = named;
     }
@@ -931,7 +904,8 @@ export class FontStructure {
     // their name, whether or not the font dictionary is held by reference) and for embedded fonts
     // (short of reading the font program) that is the standard Latin encoding.
     if (this._subtypeText === 'Type1') {
-      const standardName = this.isStandardFont || standardFontNameList.includes(this._resolveFontName(this._baseFontName() ?? ''));
+      const standardName =
+        this.isStandardFont || (extractionStandardFontNames as readonly string[]).includes(this._resolveFontName(this._baseFontName() ?? ''));
       return standardName || this.fontDictionary?.containsKey('FontDescriptor') ? 'StandardEncoding' : '';
     }
     // A TrueType font of a standard family (Arial for Helvetica, Times New Roman, Courier New) that
