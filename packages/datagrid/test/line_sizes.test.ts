@@ -240,8 +240,10 @@ describe('visible lines', () => {
 
 /** The same edits on a plain array of sizes and hidden flags. */
 class ArrayModel {
+  /** Stored values by line, which may reach past the line count (a shrunk count keeps them). */
   sizes: (number | null)[] = [];
   hidden: boolean[] = [];
+  count = 0;
   constructor(public def: number) {}
   size(i: number): number {
     return this.hidden[i] ? 0 : (this.sizes[i] ?? this.def);
@@ -276,20 +278,22 @@ describe('line size collection', () => {
       if (batch) lines.suspendUpdates();
       const edits = batch ? 1 + r(5) : 1;
       for (let k = 0; k < edits; k++) {
-        const count = m.sizes.length;
+        const count = m.count;
         const kind = r(6);
         if (kind === 0 || count === 0) {
           const at = r(count + 1);
           const c = 1 + r(8);
           lines.insertLines(at, c);
-          m.sizes.splice(at, 0, ...Array<null>(c).fill(null));
-          m.hidden.splice(at, 0, ...Array<boolean>(c).fill(false));
+          if (at < m.sizes.length) m.sizes.splice(at, 0, ...Array<null>(c).fill(null));
+          if (at < m.hidden.length) m.hidden.splice(at, 0, ...Array<boolean>(c).fill(false));
+          m.count += c;
         } else if (kind === 1) {
           const at = r(count);
           const c = 1 + r(Math.min(6, count - at));
           lines.removeLines(at, c);
           m.sizes.splice(at, c);
           m.hidden.splice(at, c);
+          m.count -= c;
         } else if (kind <= 3) {
           const a = r(count);
           const b = Math.min(count - 1, a + r(10));
@@ -307,18 +311,14 @@ describe('line size collection', () => {
           lines.defaultLineSize = def;
           m.def = def;
         } else {
+          // The stored runs stay: lines that come back keep what they held.
           const c = r(count + 5);
           lines.lineCount = c;
-          while (m.sizes.length < c) {
-            m.sizes.push(null);
-            m.hidden.push(false);
-          }
-          m.sizes.length = c;
-          m.hidden.length = c;
+          m.count = c;
         }
       }
       if (batch) lines.resumeUpdates();
-      const count = m.sizes.length;
+      const count = m.count;
       expect(lines.lineCount).toBe(count);
       const d = lines.distances;
       let start = 0;
@@ -405,7 +405,7 @@ describe('line size collection', () => {
     expect(extents).toEqual([10 + 80 + 20]);
   });
 
-  it('tells nothing in a batch but a new footer count, then one change over all lines if anything changed', () => {
+  it('tells nothing in a batch but a new footer count, then one change over all lines at the outermost resume', () => {
     const lines = new LineSizeCollection({ defaultLineSize: 10, lineCount: 5 });
     const log = heard(lines);
     lines.suspendUpdates();
@@ -418,10 +418,23 @@ describe('line size collection', () => {
     lines.resumeUpdates();
     expect(log).toEqual(['footer', 'hidden 0-4']);
     expect(lines.totalExtent).toBe(10 + 80 + 10);
-    // An empty batch tells nothing (the grid makes one at every build).
+    // An empty batch tells it as well.
     lines.suspendUpdates();
     lines.resumeUpdates();
-    expect(log).toHaveLength(2);
+    expect(log).toEqual(['footer', 'hidden 0-4', 'hidden 0-4']);
+    // A new line count is told by nobody, in a batch or not; the counter follows it.
+    lines.lineCount = 7;
+    lines.lineCount = 6;
+    expect(log).toHaveLength(3);
+    expect(lines.totalExtent).toBe(10 + 80 + 0 + 10 + 10);
+    // A resume without its suspend takes the depth below zero: the next suspend batches nothing.
+    lines.resumeUpdates();
+    lines.suspendUpdates();
+    lines.setRange(0, 0, 20);
+    expect(log.slice(3)).toEqual(['size 0-0']);
+    lines.suspendUpdates();
+    lines.resumeUpdates();
+    expect(log.slice(3)).toEqual(['size 0-0', 'hidden 0-5']);
     // A size set on a hidden line shows once the line is shown again.
     lines.setRange(3, 3, 50);
     expect(lines.at(3)).toBe(0);
@@ -429,8 +442,27 @@ describe('line size collection', () => {
     expect(lines.distances.get(3)).toBe(50);
   });
 
+  it('stores sizes past the line count, which show when the count grows; outside a batch the counter refuses them', () => {
+    const lines = new LineSizeCollection({ defaultLineSize: 10, lineCount: 12 });
+    expect(lines.totalExtent).toBe(120);
+    lines.suspendUpdates();
+    lines.setRange(10, 14, 30);
+    expect(lines.getRange(12)).toEqual([30, 3]);
+    lines.lineCount = 15;
+    lines.resumeUpdates();
+    expect(lines.totalExtent).toBe(100 + 5 * 30);
+    // Shrinking keeps them, and growing back shows them again.
+    lines.lineCount = 11;
+    expect(lines.totalExtent).toBe(130);
+    lines.lineCount = 13;
+    expect(lines.totalExtent).toBe(100 + 3 * 30);
+    expect(() => lines.setRange(12, 20, 5)).toThrow('to ,20 out of range 0 to 12');
+    expect(lines.getRange(20)).toEqual([5, 1]);
+  });
+
   it('has no total extent while a new default size waits for the end of its batch', () => {
     const lines = new LineSizeCollection({ defaultLineSize: 10, lineCount: 4 });
+    expect(lines.totalExtent).toBe(40);
     lines.suspendUpdates();
     lines.setRange(0, 0, 30);
     // The counter waits for the batch's end.

@@ -182,11 +182,9 @@ export class LineSizeCollection {
   private _defaultLineSize: number;
   private _lineCount = 0;
   private _suspend = 0;
-  /** Something changed while updates were suspended. */
-  private _pending = false;
   private _footerLineCount = 0;
   headerLineCount = 0;
-  readonly distances: DistanceRangeCounterCollection;
+  private _distances: DistanceRangeCounterCollection | null = null;
 
   onDefaultLineSizeChanged: ((e: DefaultLineSizeChangedArgs) => void) | null = null;
   onFooterLineCountChanged: (() => void) | null = null;
@@ -200,14 +198,20 @@ export class LineSizeCollection {
   constructor(o: { defaultLineSize?: number; lineCount?: number } = {}) {
     this._defaultLineSize = o.defaultLineSize ?? 1;
     this._lineCount = o.lineCount ?? 0;
-    this.distances = new DistanceRangeCounterCollection({ count: this._lineCount, defaultDistance: this._defaultLineSize });
   }
 
-  /** True (and remembers the change) while updates are suspended. */
+  /** The distance counter, made and filled from the stored runs on first use. */
+  get distances(): DistanceRangeCounterCollection {
+    if (this._distances === null) {
+      this._distances = DistanceRangeCounterCollection.fromPaddingDistance(0);
+      this._fillDistances(this._distances);
+    }
+    return this._distances;
+  }
+
+  /** True while updates are suspended: the counter waits and nothing is told. */
   private _deferred(): boolean {
-    if (this._suspend === 0) return false;
-    this._pending = true;
-    return true;
+    return this._suspend >= 1;
   }
   /** Tells the listener that anything in every line may have changed. */
   private _allLinesChanged(): void {
@@ -248,18 +252,25 @@ export class LineSizeCollection {
     if (v === this._defaultLineSize) return;
     this._defaultLineSize = v;
     if (this._deferred()) return;
-    this.initializeDistances();
+    if (this._distances !== null) this.initializeDistances();
     this.onDefaultLineSizeChanged?.(new DefaultLineSizeChangedArgs());
   }
 
   get lineCount(): number {
     return this._lineCount;
   }
-  /** Grows or shrinks the collection at its end. */
+  /**
+   * The number of lines. Setting it tells nothing and leaves the stored runs as they are (a size
+   * set past the new count shows again if the count grows back); the counter is brought in step
+   * over the new count.
+   */
   set lineCount(v: number) {
     if (!Number.isInteger(v) || v < 0) throw new RangeError(`A line count must be a whole number of at least 0 (got ${v}).`);
-    if (v > this._lineCount) this.insertLines(this._lineCount, v - this._lineCount);
-    else if (v < this._lineCount) this.removeLines(v, this._lineCount - v);
+    if (v === this._lineCount) return;
+    this._lineCount = v;
+    if (this._deferred() || this._distances === null) return;
+    // Only the count changing would leave the counter's runs past a smaller count in its total.
+    this.initializeDistances();
   }
 
   /** Inserts `count` lines of the default size before line `insertAt`. */
@@ -270,7 +281,7 @@ export class LineSizeCollection {
     this._lineHidden.insert(insertAt, count);
     this._lineCount += count;
     if (this._deferred()) return;
-    this.distances.insert(insertAt, count);
+    this._distances?.insert(insertAt, count);
     this.onLinesInserted?.(new LinesInsertedArgs(insertAt, count));
   }
 
@@ -282,28 +293,29 @@ export class LineSizeCollection {
     this._lineHidden.remove(removeAt, count);
     this._lineCount -= count;
     if (this._deferred()) return;
-    this.distances.remove(removeAt, count);
+    this._distances?.remove(removeAt, count);
     this.onLinesRemoved?.(new LinesRemovedArgs(removeAt, count));
   }
 
-  /** Sets lines from..to (inclusive) to `size`; a negative size stands for the default. */
+  /**
+   * Sets lines from..to (inclusive) to `size`; a negative size stands for the default. Lines past
+   * the line count are stored too; outside a batch the counter then refuses them.
+   */
   setRange(from: number, to: number, size: number): void {
     if (Number.isNaN(size)) throw new RangeError('A line size must be a number.');
     from = Math.max(0, from);
-    to = Math.min(to, this._lineCount - 1);
     if (to < from) return;
     this._lineSizes.setRange(from, to - from + 1, size < 0 ? -1 : size);
     if (this._deferred()) return;
-    this._distancesHiddenChanged(from, to);
+    if (this._distances !== null) this._distancesHiddenChanged(from, to);
     this.onLineSizeChanged?.(new RangeChangedArgs(from, to));
   }
   setHidden(from: number, to: number, hidden: boolean): void {
     from = Math.max(0, from);
-    to = Math.min(to, this._lineCount - 1);
     if (to < from) return;
     this._lineHidden.setRange(from, to - from + 1, hidden, false);
     if (this._deferred()) return;
-    this._distancesHiddenChanged(from, to);
+    if (this._distances !== null) this._distancesHiddenChanged(from, to);
     this.onLineHiddenChanged?.(new HiddenRangeChangedArgs(from, to));
   }
   isHidden(index: number): boolean {
@@ -317,7 +329,7 @@ export class LineSizeCollection {
   resetSizes(): void {
     this._lineSizes.clear();
     if (this._deferred()) return;
-    this.initializeDistances();
+    if (this._distances !== null) this.initializeDistances();
     this._allLinesChanged();
   }
 
@@ -347,21 +359,20 @@ export class LineSizeCollection {
 
   /** The length of all lines; not a number while a new default size waits for the end of a batch. */
   get totalExtent(): number {
-    return this.distances.defaultDistance === this._defaultLineSize ? this.distances.totalDistance : NaN;
+    const d = this.distances;
+    return d.defaultDistance === this._defaultLineSize ? d.totalDistance : NaN;
   }
   suspendUpdates(): void {
     this._suspend++;
   }
   /**
-   * Ends a batch: the outermost resume rebuilds the distances once and tells of a change over all
-   * lines, if anything changed (the grid ends a batch at every build).
+   * Ends a batch: the outermost resume rebuilds the distances and tells of a change over all lines.
+   * Batches nest and must be balanced: a resume without its suspend takes the depth below zero.
    */
   resumeUpdates(): void {
-    if (this._suspend === 0) return;
-    this._suspend--;
-    if (this._suspend > 0 || !this._pending) return;
-    this._pending = false;
-    this.initializeDistances();
+    const depth = this._suspend--;
+    if (depth !== 1) return;
+    if (this._distances !== null) this.initializeDistances();
     this._allLinesChanged();
   }
 
