@@ -202,7 +202,7 @@ export {
   type GridRowFrame,
   type GridRowLook,
 } from './datagrid/widget/widgets/rendering_widget';
-export { GridGeneratedRow, ScrollViewWidget, ScrollViewWidgetState } from './datagrid/widget/scrollview_widget';
+export { DataRowBase, GridGeneratedRow, ScrollViewWidget, ScrollViewWidgetState } from './datagrid/widget/scrollview_widget';
 export {
   GridCheckboxCell,
   GridHeaderCell,

@@ -3,7 +3,7 @@
 import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type Finder, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, FontWeight, Offset, Rect, TextDirection, type TextSpan, type TextStyle } from '@qx/toolkit/ui';
+import { Color, FontWeight, Offset, Rect, TextDirection, type TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { ColorScheme, Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { PointerDeviceKind, PointerUpEvent, kSecondaryButton } from '@qx/toolkit/gestures';
@@ -1185,10 +1185,10 @@ describe('column sizing', () => {
     const seen: string[] = [];
     // Shows every value of the first column as a long label, and measures that.
     class LabelSizer extends ColumnSizer {
-      override computeCellWidth(column: GridColumn, row: DataGridRow, value: unknown, style: TextStyle, scale = 1): number {
-        if (column.columnName !== 'id') return super.computeCellWidth(column, row, value, style, scale);
+      override computeCellWidth(column: GridColumn, row: DataGridRow, value: unknown, style: TextStyle): number {
+        if (column.columnName !== 'id') return super.computeCellWidth(column, row, value, style);
         seen.push(String(row.getCells()[0]!.value));
-        return super.computeCellWidth(column, row, `order number ${String(value)} of the week`, style, scale);
+        return super.computeCellWidth(column, row, `order number ${String(value)} of the week`, style);
       }
     }
     await withWidgetTester(async (t) => {
@@ -1201,6 +1201,38 @@ describe('column sizing', () => {
       });
       expect(state().columnWidths.at(0)).toBeGreaterThan(before + 60);
       expect(seen.length).toBeGreaterThan(0);
+    });
+  });
+  it("takes a sizer's cell and header widths as whole widths: the padding, grid lines and rounding are in them", async () => {
+    // Gives every id cell 57 and every header 40, whatever they hold.
+    class FixedSizer extends ColumnSizer {
+      override computeCellWidth(column: GridColumn, row: DataGridRow, value: unknown, style: TextStyle): number {
+        return column.columnName === 'id' ? 57 : super.computeCellWidth(column, row, value, style);
+      }
+      override computeHeaderCellWidth(column: GridColumn, style: TextStyle): number {
+        return column.columnName === 'id' ? 40 : super.computeHeaderCellWidth(column, style);
+      }
+    }
+    await withWidgetTester(async (t) => {
+      for (const [mode, want] of [
+        [ColumnWidthMode.fitByCellValue, 57],
+        [ColumnWidthMode.fitByColumnName, 40],
+      ] as const) {
+        const { state } = await mountGrid(t, { source: new EditableOrderSource(20), columnWidthMode: mode, columnSizer: new FixedSizer() });
+        expect(state().columnWidths.at(0), mode).toBe(want);
+      }
+    });
+    await withWidgetTester(async (t) => {
+      // The default sizer: a null value measures as no text, so only the padding (16 a side) and
+      // the first column's two vertical lines of 1 remain; a text is rounded up.
+      const { state } = await mountGrid(t, { source: new EditableOrderSource(20), gridLinesVisibility: GridLinesVisibility.both });
+      const sizer = state().sizer!;
+      const [id, name] = [state().config.columns[0]!, state().config.columns[1]!];
+      const row = effectiveRows(state().source)[0]!;
+      const plain = new TextStyle({ fontSize: 14, fontFamily: 'Roboto' });
+      expect([sizer.computeCellWidth(id, row, null, plain), sizer.computeCellWidth(name, row, null, plain)]).toEqual([34, 33]);
+      expect(Number.isInteger(sizer.computeCellWidth(name, row, 'Ernst Handel', plain))).toBe(true);
+      expect(sizer.computeHeaderCellWidth(name, plain)).toBeGreaterThan(33);
     });
   });
 });

@@ -389,6 +389,24 @@ describe('the row containers', () => {
   });
 });
 
+describe('a generated row', () => {
+  it('gives the width of a column line in view (0 out of view) and the scrolled extent of a range of lines', async () => {
+    await withWidgetTester(async (t) => {
+      const columns = labelledColumns(Object.fromEntries(columnNames.map((n, i) => [n, { width: 150 + 10 * i }])));
+      const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(50)), columns });
+      const row = (find.byWidgetPredicate((w) => w instanceof _VirtualizingCellsWidget).evaluate()[0]!.widget as _VirtualizingCellsWidget).dataRow;
+      const last = columnNames.length - 1;
+      expect([row.getColumnWidth(1, 1), row.getColumnWidth(1, 1, { lineNull: true }), row.getColumnWidth(1, 3)]).toEqual([160, 160, 160 + 170 + 180]);
+      // The last column starts past the view's right edge.
+      expect(row.getColumnWidth(last, last)).toBe(0);
+      expect(row.getColumnWidth(last, last, { lineNull: true })).toBe(150 + 10 * last);
+      state().horizontalController.jumpTo(400);
+      await t.pump();
+      expect([row.getColumnWidth(0, 0), row.getColumnWidth(0, 1)]).toEqual([0, 310]);
+    });
+  });
+});
+
 describe('the grid as a toolkit scroll view', () => {
   // The same quick upward flick of a finger over a phone-sized grid and over a plain toolkit list
   // of the same size: how far each moves under the finger and how far it coasts on.

@@ -446,7 +446,7 @@ export class ProductDataGridSource extends DataGridSource {
 
 /** Measures the customer cells as they are shown: dates as short dates, amounts as dollars. */
 export class CustomColumnSizer extends ColumnSizer {
-  override computeCellWidth(column: GridColumn, row: DataGridRow, cellValue: unknown, textStyle: TextStyle, textScale = 1): number {
+  override computeCellWidth(column: GridColumn, row: DataGridRow, cellValue: unknown, textStyle: TextStyle): number {
     const name = column.columnName;
     const shown =
       name === 'Shipped Date' && cellValue instanceof Date
@@ -454,7 +454,7 @@ export class CustomColumnSizer extends ColumnSizer {
         : (name === 'Freight' || name === 'Price') && typeof cellValue === 'number'
           ? money(cellValue)
           : cellValue;
-    return super.computeCellWidth(column, row, shown, textStyle, textScale);
+    return super.computeCellWidth(column, row, shown, textStyle);
   }
 }
 

@@ -656,7 +656,7 @@ export class GridRowBuilder {
       return new GridRowPosition({ key: this._key('p', slot), top: line.origin - up, height: line.size + up, region, child: kept.widget });
     }
     const headerRow = k.kind === 'header' || k.kind === 'stacked';
-    const dataRowOfView = new GridGeneratedRow(rowIndex, region, rowTypeOf[k.kind]);
+    const dataRowOfView = new GridGeneratedRow(rowIndex, region, rowTypeOf[k.kind], () => this.g.scrollColumns);
     dataRowOfView.look = look;
     dataRowOfView.cells = cells;
     const cellsWidget = new (headerRow ? _HeaderCellsWidget : _VirtualizingCellsWidget)({

@@ -257,6 +257,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._bindSource(this.widget.o.source);
     this._bindController(this.widget.o.controller ?? null);
     this.sizer = this.widget.o.columnSizer ?? new ColumnSizer();
+    this.sizer.dataGridStateDetails = this.dataGridStateDetails;
     this._copySettings();
     this.source._updateDataSource();
     this.current.pullControllerSelection();
@@ -433,7 +434,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._bindController(o.controller);
       this.current.pullControllerSelection();
     }
-    if (o.columnSizer !== old.o.columnSizer && o.columnSizer != null) this.sizer = o.columnSizer;
+    if (o.columnSizer !== old.o.columnSizer && o.columnSizer != null) {
+      this.sizer = o.columnSizer;
+      this.sizer.dataGridStateDetails = this.dataGridStateDetails;
+    }
     // Another way of sizing, or headers that gain or lose icons: fitted widths are measured again.
     const sorting = this._config.allowSorting;
     const multi = this._config.multiColumnSorting;

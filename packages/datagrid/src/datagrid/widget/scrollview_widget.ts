@@ -61,6 +61,7 @@ export type ScrollViewHost = Pick<
 import type { GridRowsLayout } from './grid_row_builder';
 import { GridOverlay, GridRowWidget, VisualContainerRenderObjectWidget, type GridRowLook, type VisualContainerGeometry } from './widgets/rendering_widget';
 import { ScrollAxisRegion, RowType } from './helper/enums';
+import type { PixelScrollAxis } from '../scrolling/scroll_axis';
 import { ValueKey, type Key } from '@qx/toolkit/foundation';
 
 const kAlwaysScrollable = new AlwaysScrollableScrollPhysics();
@@ -367,17 +368,34 @@ const kBodyKey = new ValueKey('QxDataGrid-VisualContainer');
 // ---------------------------------------------------------------------------------------------
 // Row containers
 
-/**
- * One row of the view as the row builder last made it: its line, region and type, and what its
- * row widget hands to the row render object (the row's look and its cell widgets). It lives while
- * its line stays in view with the same data, so a sideways scroll changes only its cells.
- */
-export class GridGeneratedRow {
+/** What every generated row has: its line, region and type, and the widths of the column lines it spans. */
+export class DataRowBase {
   constructor(
     readonly rowIndex: number,
     readonly rowRegion: ScrollAxisRegion,
     readonly rowType: RowType,
+    /** The grid's column axis. */
+    private readonly _columnAxis: () => PixelScrollAxis,
   ) {}
+
+  /**
+   * The width of column lines `startIndex`..`endIndex`: for one line (unless `lineNull`) its size
+   * in view, 0 when it is out of view; otherwise the extent of the range in the scrolling columns.
+   */
+  getColumnWidth(startIndex: number, endIndex: number, o: { lineNull?: boolean } = {}): number {
+    const axis = this._columnAxis();
+    if (startIndex === endIndex && o.lineNull !== true) return axis.getVisibleLineAtLineIndex(startIndex)?.size ?? 0;
+    const body = axis.rangeToRegionPoints(startIndex, endIndex)[1]!;
+    return body[1] - body[0];
+  }
+}
+
+/**
+ * One row of the view as the row builder last made it, and what its row widget hands to the row
+ * render object (the row's look and its cell widgets). It lives while its line stays in view
+ * with the same data, so a sideways scroll changes only its cells.
+ */
+export class GridGeneratedRow extends DataRowBase {
   /** How the row paints: background, clips, sideways shift, hover fill and frame. */
   look: GridRowLook | null = null;
   /** The row's cell widgets in the order of their column slots (parked ones included). */

@@ -1,4 +1,5 @@
 // Column widths: the width modes, measured from header and cell texts.
+import { StateError } from '@qx/toolkit/foundation';
 import { FontWeight, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
 import { widgetTexts } from '@qx/core';
@@ -59,6 +60,16 @@ export function measureTextHeight(text: string, maxWidth: number, scale: number,
 export class ColumnSizer {
   /** The padding on either side of a header's icons (counted into fitted header widths once there are icons). */
   readonly _iconPadding = 4;
+  /** The grid's configuration; the grid sets it when it takes the sizer. */
+  dataGridStateDetails: (() => ColumnSizerConfiguration) | null = null;
+  /** The configuration of the sizing under way. */
+  private _sizing: ColumnSizerConfiguration | null = null;
+
+  private _configuration(): ColumnSizerConfiguration {
+    const c = this._sizing ?? this.dataGridStateDetails?.() ?? null;
+    if (c === null) throw new StateError('The column sizer measures only once a grid has taken it.');
+    return c;
+  }
 
   /**
    * The room a header keeps for its sort icon: for a sorted or sortable column 20, or 38 with room
@@ -83,19 +94,26 @@ export class ColumnSizer {
   }
 
   /**
-   * The width a cell's text needs: the value's text measured in `textStyle`. A sizer that
-   * shows values formatted (currency, dates) overrides this to measure the shown text.
+   * The width a cell needs, in whole pixels: the value's text (none for a null value) measured in
+   * `textStyle` at the grid's text scale, with the column's padding and the room of the cell's
+   * grid lines. A sizer that shows values formatted (currency, dates) overrides this to measure
+   * the shown text.
    */
-  computeCellWidth(_column: GridColumn, _row: DataGridRow, cellValue: unknown, textStyle: TextStyle, textScale = 1): number {
-    return measure(valueToText(cellValue), textStyle, textScale);
+  computeCellWidth(column: GridColumn, _row: DataGridRow, cellValue: unknown, textStyle: TextStyle): number {
+    const c = this._configuration();
+    const text = cellValue === null || cellValue === undefined ? '' : valueToText(cellValue);
+    return Math.ceil(measure(text, textStyle, c.textScaleFactor) + this._strokeWidth(c, column, c.gridLinesVisibility) + column.autoFitPadding.horizontal);
   }
 
   /**
-   * The width a header's text needs: the column's name (not its label widget, which may show
-   * anything) measured in `textStyle`.
+   * The width a header's text needs, in whole pixels: the column's name (not its label widget,
+   * which may show anything) measured in `textStyle`, with the padding and the header's grid lines.
    */
-  computeHeaderCellWidth(column: GridColumn, textStyle: TextStyle, textScale = 1): number {
-    return measure(column.columnName, textStyle, textScale);
+  computeHeaderCellWidth(column: GridColumn, textStyle: TextStyle): number {
+    const c = this._configuration();
+    return Math.ceil(
+      measure(column.columnName, textStyle, c.textScaleFactor) + this._strokeWidth(c, column, c.headerLinesVisibility) + column.autoFitPadding.horizontal,
+    );
   }
 
   /**
@@ -104,22 +122,15 @@ export class ColumnSizer {
    * column's padding and the room of its grid lines. A cell without a value measures as an empty text.
    */
   private _fit(config: ColumnSizerConfiguration, column: GridColumn, mode: ColumnWidthMode, visibleRecords: number): number {
-    const scale = config.textScaleFactor;
-    const pad = column.autoFitPadding.horizontal;
     let w = 0;
     if (mode !== ColumnWidthMode.fitByCellValue) {
       const icons = this._getSortIconWidth(config, column) + this._getFilterIconWidth(config, column);
-      const text = Math.ceil(this.computeHeaderCellWidth(column, _headerStyle, scale) + this._strokeWidth(config, column, config.headerLinesVisibility) + pad);
-      w = text + (icons > 0 ? icons + 2 * this._iconPadding : 0);
+      w = this.computeHeaderCellWidth(column, _headerStyle) + (icons > 0 ? icons + 2 * this._iconPadding : 0);
     }
     if (mode !== ColumnWidthMode.fitByColumnName) {
       const rows = effectiveRows(config.source);
       const n = config.columnWidthCalculationRange === ColumnWidthCalculationRange.allRows ? rows.length : Math.min(rows.length, visibleRecords);
-      const stroke = this._strokeWidth(config, column, config.gridLinesVisibility);
-      for (let i = 0; i < n; i++) {
-        const v = cellValueOf(rows[i]!, column.columnName);
-        w = Math.max(w, Math.ceil(this.computeCellWidth(column, rows[i]!, v ?? '', _style, scale) + stroke + pad));
-      }
+      for (let i = 0; i < n; i++) w = Math.max(w, this.computeCellWidth(column, rows[i]!, cellValueOf(rows[i]!, column.columnName) ?? null, _style));
     }
     return w;
   }
@@ -149,6 +160,15 @@ export class ColumnSizer {
    * base width.
    */
   computeWidths(config: ColumnSizerConfiguration, viewWidth: number, indentWidth: number, visibleRecords: number): number[] {
+    this._sizing = config;
+    try {
+      return this._computeWidths(config, viewWidth, indentWidth, visibleRecords);
+    } finally {
+      this._sizing = null;
+    }
+  }
+
+  private _computeWidths(config: ColumnSizerConfiguration, viewWidth: number, indentWidth: number, visibleRecords: number): number[] {
     const cols = config.columns;
     const widths = new Array<number>(cols.length).fill(0);
     const gridMode = config.columnWidthMode;
