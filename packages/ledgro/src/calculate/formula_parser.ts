@@ -280,6 +280,20 @@ class Lexer {
     return Math.max(badRangeTail.lastIndex, j + 1);
   }
 
+  /**
+   * The value of a reference to a sheet the workbook does not have: #REF! where it starts an
+   * expression, #NAME? where an operator stands before it (1+Nowhere!A1, -Nowhere!A1), since the
+   * operand that follows an operator must be a reference or a truth value, and this one is a word.
+   */
+  private unknownSheet(): CalcError {
+    const prev = this.toks.at(-1);
+    if (prev?.t !== 'op' || prev.v === '%') return ErrorValue.ref;
+    if (prev.v !== '+') return ErrorValue.name;
+    // a plus sign that starts an operand is dropped: what follows it starts the expression
+    const before = this.toks.at(-2)?.t;
+    return before === undefined || before === '(' || before === ',' || before === 'func' ? ErrorValue.ref : ErrorValue.name;
+  }
+
   private word(i: number): number {
     const end = this.wordRef(i);
     if (this.s[end] !== ':' || this.toks.at(-1)?.t === 'func') return end;
@@ -294,7 +308,7 @@ class Lexer {
     if (m) {
       const first = this.sheetOf(m[1], m[2]);
       if (first === null) {
-        this.toks.push({ t: 'ref', v: ErrorValue.ref });
+        this.toks.push({ t: 'ref', v: this.unknownSheet() });
         return refPattern.lastIndex;
       }
       const sheet = first ?? this.scope.sheet;
@@ -339,7 +353,7 @@ class Lexer {
     if (m && !/^(TRUE|FALSE)$/i.test(m[3]!)) {
       const first = this.sheetOf(m[1], m[2]);
       if (first === null) {
-        this.toks.push({ t: 'ref', v: ErrorValue.ref });
+        this.toks.push({ t: 'ref', v: this.unknownSheet() });
         return columnsPattern.lastIndex;
       }
       const c1 = columnNumber(m[3]!.toUpperCase());
@@ -353,7 +367,7 @@ class Lexer {
     if (m) {
       const first = this.sheetOf(m[1], m[2]);
       if (first === null) {
-        this.toks.push({ t: 'ref', v: ErrorValue.ref });
+        this.toks.push({ t: 'ref', v: this.unknownSheet() });
         return rowsPattern.lastIndex;
       }
       this.toks.push({ t: 'ref', v: this.cellRef(first ?? this.scope.sheet, Number(m[3]), 1, Number(m[4]), maxColumns) });
@@ -363,7 +377,7 @@ class Lexer {
     m = sheetOnlyPattern.exec(s);
     if (m) {
       // a sheet name followed by something that is no reference: an unknown sheet, or a name on a sheet
-      this.toks.push({ t: 'ref', v: this.sheetOf(m[1], m[2]) === null ? ErrorValue.ref : ErrorValue.name });
+      this.toks.push({ t: 'ref', v: this.sheetOf(m[1], m[2]) === null ? this.unknownSheet() : ErrorValue.name });
       identPattern.lastIndex = sheetOnlyPattern.lastIndex;
       const rest = identPattern.exec(s);
       return rest ? identPattern.lastIndex : sheetOnlyPattern.lastIndex;

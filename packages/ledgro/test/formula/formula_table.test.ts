@@ -632,6 +632,9 @@ const coercion: Case[] = [
 ];
 
 // Error literals and names that are not functions or references
+const NOSHEET = 'a sheet the workbook does not have is #REF! where its reference starts an operand; HyperFormula refuses the formula';
+const NOSHEET_AFTER =
+  'the operand after an operator must be a reference or a truth value, and a reference to a sheet the workbook does not have is a word: #NAME?; HyperFormula refuses the formula';
 const errors: Case[] = [
   ['=#N/A'],
   ['=#DIV/0!+1'],
@@ -655,6 +658,11 @@ const errors: Case[] = [
   ['=MATCH(#N/A,E1:E4,0)'],
   ['=INDEX(E1:F4,#N/A)'],
   ['=SUMIF(A1:A5,#N/A)', '0', ERRCRIT, '#N/A'],
+  ['=Nowhere!A1+1', '#REF!', NOSHEET + '; LibreOffice reads the unknown name as a word everywhere', '#NAME?'],
+  ['=1+Nowhere!A1', '#NAME?', NOSHEET_AFTER],
+  ['=-Nowhere!A1', '#NAME?', NOSHEET_AFTER],
+  ['=2*+Nowhere!A1:A3', '#NAME?', NOSHEET_AFTER],
+  ['=SUM(+Nowhere!A1)', '#REF!', NOSHEET + '; LibreOffice reads the unknown name as a word everywhere', '#NAME?'],
 ];
 
 // A wrong number of arguments is #VALUE!, the error LibreOffice saves for it (HyperFormula gives #N/A);
