@@ -619,7 +619,7 @@ export class PdfFieldHelper {
 
   /** The background colour of the current widget; the empty colour without one. A field not read from a document takes its widget's appearance characteristics. */
   get backColor(): PdfColor {
-    return this.isLoadedField ? this.getBackColor() : this.field.widget.widgetAppearance.backColor;
+    return this.isLoadedField ? this.getBackColor() : (getHelper(this.field.widget).widgetAppearance?.backColor ?? PdfColor._empty());
   }
 
   /** /MK /BG of the current widget (/BS of /MK where /BG is absent) as a colour; the empty colour without an array. */

@@ -16,7 +16,7 @@ import type { PdfForm } from './pdf_form';
 import { deref, dictionaryOf, numberOf, primitiveKind, textOf } from '../primitives/primitive_access';
 import { WidgetAnnotation } from './widget_annotation';
 import { PdfCheckBoxFieldHelper } from './check_field_helpers';
-import { PdfFieldHelper, onStateName, widgetDictionaries } from './field_helpers';
+import { PdfFieldHelper, colorOfArray, onStateName, widgetDictionaries } from './field_helpers';
 import type { PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import { PdfDefaultAppearance, registerFieldFont } from './field_fonts';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
@@ -197,8 +197,11 @@ export abstract class PdfField implements IPdfWrapper {
     return this[helperSlot].backColor;
   }
 
+  /** The border colour of a new widget's appearance characteristics; of a read widget, its /MK /BC (the empty colour without one). */
   get borderColor(): PdfColor {
-    return this.widget.widgetAppearance.borderColor;
+    const widget = this.widget;
+    const made = getHelper(widget).widgetAppearance;
+    return made !== null ? made.borderColor : colorOfArray(dictionaryOf(widget.getElement().get('MK'))?.get('BC') ?? null);
   }
 
   /** The text colour of the default appearance. */

@@ -19,67 +19,43 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfDefaultAppearance } from './field_fonts';
-import { widgetRotation } from './field_painter';
 import { backColorOfMk, colorFromComponents, colorOfArray } from './field_helpers';
-import { dictionaryOf, textOf } from '../primitives/primitive_access';
+import { textOf } from '../primitives/primitive_access';
 import type { PdfField } from './pdf_field';
 import { getHelper, helperSlot } from '../base/helper';
 
 export { colorFromComponents };
 
-/** A widget's /MK; a view of a widget without /MK gives the defaults and puts a new /MK on its first write. */
+/** The appearance characteristics of a new widget, written as its /MK: a black border (/BC) from the start. */
 export class WidgetAppearance {
-  private _dictionary: PdfDictionary | null;
+  readonly dictionary = new PdfDictionary();
 
-  constructor(
-    dictionary?: PdfDictionary | null,
-    private readonly _attach: ((mk: PdfDictionary) => void) | null = null,
-  ) {
-    if (dictionary === undefined) {
-      dictionary = new PdfDictionary();
-      dictionary.set('BC', new PdfArray([0, 0, 0]));
-    }
-    this._dictionary = dictionary;
+  constructor() {
+    this.dictionary.set('BC', new PdfArray([0, 0, 0]));
   }
 
-  get dictionary(): PdfDictionary | null {
-    return this._dictionary;
-  }
-
-  getElement(): PdfDictionary | null {
+  getElement(): PdfDictionary {
     return this.dictionary;
   }
 
   get borderColor(): PdfColor {
-    return colorOfArray(this.dictionary?.get('BC') ?? null);
+    return colorOfArray(this.dictionary.get('BC'));
   }
 
-  /** /BG, or /BS where /BG is absent (as the painter fills the background). */
+  /** The background colour: the empty colour, as nothing here writes /BG. */
   get backColor(): PdfColor {
     return backColorOfMk(this.dictionary);
   }
 
   get normalCaption(): string {
-    return textOf(this.dictionary?.get('CA') ?? null) ?? '';
+    return textOf(this.dictionary.get('CA')) ?? '';
   }
 
   set normalCaption(value: string) {
-    if (value === this.normalCaption) return;
-    if (this._dictionary === null) {
-      if (this._attach === null) return;
-      this._dictionary = new PdfDictionary();
-      this._attach(this._dictionary);
-    }
-    this._dictionary.setProperty('CA', new PdfString(value));
-  }
-
-  /** The rotation of the widget's content: 0, 90, 180 or 270. */
-  get rotation(): number {
-    return widgetRotation(this.dictionary);
+    if (value !== this.normalCaption) this.dictionary.setProperty('CA', new PdfString(value));
   }
 }
 
-/** A widget annotation's state: the looks made for it and its /MK, which its save writes. */
 export class WidgetAnnotationHelper extends PdfAnnotationHelper {
   /** The normal and pressed on/off looks of a check widget; written as /AP on save. */
   extendedAppearance: PdfExtendedAppearance | null = null;
@@ -229,13 +205,5 @@ export class WidgetAnnotation extends PdfAnnotation {
   /** The default appearance written as /DA when a new widget is saved: made on first use with the defaults (no font, size 0, black), and kept. */
   get defaultAppearance(): PdfDefaultAppearance {
     return (this[helperSlot].defaultAppearance ??= new PdfDefaultAppearance());
-  }
-
-  /** The appearance characteristics: the widget's /MK, else those made for a new widget. */
-  get widgetAppearance(): WidgetAppearance {
-    const mk = dictionaryOf(this[helperSlot].dictionary.get('MK'));
-    const made = this[helperSlot].widgetAppearance;
-    if (mk !== null || made === null) return new WidgetAppearance(mk, (d) => this[helperSlot].dictionary.set('MK', d));
-    return made;
   }
 }

@@ -304,13 +304,20 @@ describe('a widget annotation', () => {
     expect(PdfDefaultAppearance.parse(second.getElement().getString('DA')!.value).fontSize).toBe(14);
   });
 
-  it('keeps a caption set on a widget without /MK in a new /MK, and writes an unchanged caption nowhere', () => {
-    const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget('/FT /Btn /Ff 65536 /T (b) /Rect [10 10 60 30]')]) });
-    const w = doc.form.fields.at(0).widget;
-    w.widgetAppearance.normalCaption = '';
-    expect(w.getElement().containsKey('MK')).toBe(false);
-    w.widgetAppearance.normalCaption = 'Go';
-    expect([w.widgetAppearance.normalCaption, (w.getElement().get('MK') as PdfDictionary).getString('CA')?.value]).toEqual(['Go', 'Go']);
+  it('has appearance characteristics of its own only when made new: a read widget gives its /MK colours through the field', () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm([5], [5], [widget('/FT /Btn /Ff 65536 /T (b) /Rect [10 10 60 30] /MK << /BC [1 0 0] /BG [0 0 1] /CA (Go) >>')]),
+    });
+    const field = doc.form.fields.at(0);
+    expect(getHelper(field.widget).widgetAppearance).toBeNull();
+    // No view over the read /MK is offered on the widget.
+    expect((field.widget as unknown as Record<string, unknown>).widgetAppearance).toBeUndefined();
+    expect([field.borderColor.r, field.backColor.b]).toEqual([255, 255]);
+    const made = getHelper(new WidgetAnnotation()).widgetAppearance!;
+    made.normalCaption = '';
+    expect(made.dictionary.containsKey('CA')).toBe(false);
+    made.normalCaption = 'Go';
+    expect([made.normalCaption, made.dictionary.getString('CA')?.value, made.borderColor.r, made.backColor.isEmpty]).toEqual(['Go', 'Go', 0, true]);
   });
 
   it('read from a page keeps its entries: nothing is made, and its save leaves /AP, /MK, /AS and /DA as read', () => {

@@ -569,22 +569,25 @@ async function isValidImage(bytes: Uint8Array): Promise<boolean> {
   }
 }
 
+/** The background colour of one widget of a field: the field's, read with that widget as its current one. */
+function widgetBackColor(field: PdfField, index: number): PdfColor {
+  const helper = pdfLibrary().PdfFieldHelper.getHelper(field);
+  const previous = helper.widgetIndex;
+  helper.widgetIndex = index;
+  try {
+    return field.backColor;
+  } finally {
+    helper.widgetIndex = previous;
+  }
+}
+
 /**
  * The model of every fillable field of `document`, in form order and within a field in widget order;
  * the text boxes' keyboard undo and redo go to `changeTracker`'s history.
  */
 export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFieldChangeListener, changeTracker: ChangeTracker | null = null): PdfFormField[] {
-  const {
-    PdfCheckBoxField,
-    PdfCheckBoxItem,
-    PdfComboBoxField,
-    PdfListBoxField,
-    PdfRadioButtonListField,
-    PdfSignatureField,
-    PdfTextBoxField,
-    PdfTextBoxItem,
-    WidgetAnnotation,
-  } = pdfLibrary();
+  const { PdfCheckBoxField, PdfCheckBoxItem, PdfComboBoxField, PdfListBoxField, PdfRadioButtonListField, PdfSignatureField, PdfTextBoxField, PdfTextBoxItem } =
+    pdfLibrary();
   const out: PdfFormField[] = [];
   const form = document.form;
   const pageIndexOf = (page: PdfPage | null): number => (page ? document.pages.indexOf(page) : -1);
@@ -605,7 +608,7 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
           field instanceof PdfTextBoxField
             ? new PdfTextFormFieldHelper(field, pageIndex, item.bounds, onValueChanged)
             : new PdfCheckboxFormFieldHelper(field, pageIndex, item.bounds, onValueChanged, ownWidget ? null : (item as PdfCheckBoxItem));
-        helper.backColor = new WidgetAnnotation(item.dictionary, field).widgetAppearance.backColor;
+        helper.backColor = widgetBackColor(field, item.index);
         group.push(helper instanceof PdfTextFormFieldHelper ? helper.getFormField(changeTracker) : helper.getFormField());
       }
       if (!ownWidget) for (const member of group) (member as { children: unknown }).children = group.filter((g) => g !== member);
