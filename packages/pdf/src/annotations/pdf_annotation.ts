@@ -269,7 +269,7 @@ export class PdfAnnotationHelper {
   private _subject = '';
   private _opacity = 1;
   private _color: PdfColor = PdfColor._empty();
-  /** Set by the kinds that have an interior (shapes, polygons, lines), through `setInnerColor`. */
+  /** The interior colour: read from /IC for a loaded annotation, transparent black for a new one. */
   _innerColor: PdfColor | null = null;
   private _border: PdfAnnotationBorder | null = null;
   /** The border was set, or the one read was changed: the save step writes it. */
@@ -1052,13 +1052,4 @@ export abstract class PdfAnnotation {
 /** Booleans and names the kinds write. */
 export function setBoolean(dictionary: PdfDictionary, key: string, value: boolean): void {
   dictionary.set(key, new PdfBoolean(value));
-}
-
-/** The interior colour of a shape, polygon or line: stored, and on a loaded annotation written as /IC at once (removed for no colour). */
-export function setInnerColor(helper: PdfAnnotationHelper, value: PdfColor): void {
-  helper._innerColor = value;
-  if (helper.isLoadedAnnotation) {
-    if (value.isEmpty || value.alpha === 0) helper.dictionary.remove('IC');
-    else helper.dictionary.set('IC', value._toArray());
-  }
 }

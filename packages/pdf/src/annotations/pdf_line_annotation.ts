@@ -18,7 +18,7 @@ import { PdfStringFormat, PdfFontStyle } from '../graphics/pdf_text_contract';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
 import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
-import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, calculateLineBounds, lineAngle, setLineEndingStyles, setInnerColor } from './pdf_annotation';
+import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, calculateLineBounds, lineAngle, setLineEndingStyles } from './pdf_annotation';
 
 export { calculateLineBounds, lineAngle, setLineEndingStyles };
 import { PdfBorderStyle, type PdfAnnotationBorder } from './pdf_annotation_border';
@@ -324,7 +324,6 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
 
 export interface PdfLineAnnotationOptions {
   color?: PdfColor;
-  innerColor?: PdfColor;
   border?: PdfAnnotationBorder;
   author?: string;
   setAppearance?: boolean;
@@ -349,7 +348,6 @@ export class PdfLineAnnotation extends PdfAnnotation {
     const helper = new PdfLineAnnotationHelper();
     super(helper);
     helper.initializeAnnotation(this, { text, color: options.color, border: options.border, author: options.author, setAppearance: options.setAppearance });
-    if (options.innerColor !== undefined) setInnerColor(helper, options.innerColor);
     helper.linePoints = [...linePoints];
     helper.pointArray = new PdfArray([...linePoints]);
     helper.dictionary.set('Subtype', new PdfName('Line'));
@@ -374,9 +372,6 @@ export class PdfLineAnnotation extends PdfAnnotation {
   }
   get innerColor(): PdfColor {
     return this[helperSlot].innerColor;
-  }
-  set innerColor(value: PdfColor) {
-    setInnerColor(this[helperSlot], value);
   }
   get beginLineStyle(): PdfLineEndingStyle {
     return this[helperSlot]._ending(0);

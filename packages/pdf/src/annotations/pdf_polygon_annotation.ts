@@ -13,7 +13,7 @@ import { PdfPen, PdfPenHelper } from '../graphics/pdf_pen';
 import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { PdfDashStyle } from '../graphics/enums';
 import { PdfTemplateHelper } from '../graphics/pdf_template';
-import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, setInnerColor } from './pdf_annotation';
+import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
 import { shapeAnnotationOptions, type PdfShapeAnnotationArguments } from './pdf_rectangle_annotation';
 import { numberOf } from '../primitives/primitive_access';
 import { getHelper, helperSlot } from '../base/helper';
@@ -250,7 +250,6 @@ export class PdfPolygonAnnotation extends PdfAnnotation {
       author: options.author,
       setAppearance: options.setAppearance,
     });
-    if (options.innerColor !== undefined) setInnerColor(helper, options.innerColor);
     helper.dictionary.set('Subtype', new PdfName('Polygon'));
     helper.points = new PdfArray(points.filter((n) => Number.isFinite(n)));
   }
@@ -266,8 +265,5 @@ export class PdfPolygonAnnotation extends PdfAnnotation {
 
   get innerColor(): PdfColor {
     return this[helperSlot].innerColor;
-  }
-  set innerColor(value: PdfColor) {
-    setInnerColor(this[helperSlot], value);
   }
 }

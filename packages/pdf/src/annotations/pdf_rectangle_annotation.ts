@@ -14,7 +14,7 @@ import { PdfPen } from '../graphics/pdf_pen';
 import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { PdfDashStyle } from '../graphics/enums';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
-import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, setInnerColor } from './pdf_annotation';
+import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
 import type { PdfAnnotationBorder } from './pdf_annotation_border';
 import { numberOf } from '../primitives/primitive_access';
 import { helperSlot } from '../base/helper';
@@ -29,7 +29,6 @@ export interface PaintParams {
 export interface PdfShapeAnnotationOptions {
   text?: string;
   color?: PdfColor;
-  innerColor?: PdfColor;
   border?: PdfAnnotationBorder;
   author?: string;
   setAppearance?: boolean;
@@ -363,7 +362,6 @@ function makeShape<T extends PdfAnnotation>(
     author: options.author,
     setAppearance: options.setAppearance,
   });
-  if (options.innerColor !== undefined) setInnerColor(helper, options.innerColor);
   helper.dictionary.set('Subtype', new PdfName(subtype));
 }
 
@@ -397,9 +395,6 @@ export class PdfRectangleAnnotation extends PdfAnnotation {
   get innerColor(): PdfColor {
     return this[helperSlot].innerColor;
   }
-  set innerColor(value: PdfColor) {
-    setInnerColor(this[helperSlot], value);
-  }
 }
 
 export class PdfEllipseAnnotation extends PdfAnnotation {
@@ -417,8 +412,5 @@ export class PdfEllipseAnnotation extends PdfAnnotation {
 
   get innerColor(): PdfColor {
     return this[helperSlot].innerColor;
-  }
-  set innerColor(value: PdfColor) {
-    setInnerColor(this[helperSlot], value);
   }
 }

@@ -8,7 +8,7 @@ import { PdfString } from '../../src/primitives/pdf_string';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfPage } from '../../src/pages/pdf_page';
 import { PdfConformanceLevel } from '../../src/base/enums';
-import { PdfAnnotationFlags } from '../../src/annotations/pdf_annotation';
+import { PdfAnnotation, PdfAnnotationFlags } from '../../src/annotations/pdf_annotation';
 import { PdfAnnotationBorder } from '../../src/annotations/pdf_annotation_border';
 import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType } from '../../src/annotations/pdf_text_markup_annotation';
 import { PdfPopupAnnotation } from '../../src/annotations/pdf_popup_annotation';
@@ -20,13 +20,18 @@ import { PdfDestination, PdfDestinationMode } from '../../src/general/pdf_destin
 import { PdfExtendedAppearance } from '../../src/annotations/appearance/pdf_appearance';
 import { PdfTemplate } from '../../src/graphics/pdf_template';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
-import { qpdfCheck } from '../pdf_document/interop';
+import { latin1, qpdfCheck, qpdfTransform } from '../pdf_document/interop';
 import { IPdfWrapper } from '../../src/interfaces/pdf_interface';
 import { pdfjsAnnotations, plainDocument, renderPage } from './support';
 import { getHelper } from '../../src/base/helper';
 
 const red = new PdfColor(255, 0, 0);
 const blue = new PdfColor(0, 0, 255);
+/** Gives a new annotation the interior colour a loaded one reads from /IC, to paint its appearance with. */
+const filled = <T extends PdfAnnotation>(annotation: T, color: PdfColor): T => {
+  getHelper(annotation)._innerColor = color;
+  return annotation;
+};
 const numbers = (d: PdfDictionary, key: string): number[] =>
   (PdfDictionary.deref(d.get(key)) as PdfArray).elements.map((e) => (PdfDictionary.deref(e) as PdfNumber).value);
 const close = (a: number[], b: number[]): void => {
@@ -58,7 +63,7 @@ describe('a new document with every annotation kind', () => {
       new PdfRectangleAnnotation(new PdfRectangle(50, 200, 200, 100), { text: 'box', color: red, border: new PdfAnnotationBorder(2), setAppearance: true }),
     );
     page.annotations.add(
-      new PdfEllipseAnnotation(new PdfRectangle(300, 200, 200, 100), { text: 'ring', color: blue, innerColor: new PdfColor(0, 255, 0), setAppearance: true }),
+      filled(new PdfEllipseAnnotation(new PdfRectangle(300, 200, 200, 100), { text: 'ring', color: blue, setAppearance: true }), new PdfColor(0, 255, 0)),
     );
     page.annotations.add(
       new PdfPolygonAnnotation([100, 100, 200, 100, 150, 200], { text: 'triangle', color: red, border: new PdfAnnotationBorder(2), setAppearance: true }),
@@ -118,11 +123,35 @@ describe('a new document with every annotation kind', () => {
   });
 });
 
+describe('the interior colour of a new annotation', () => {
+  // Only a loaded annotation has one, read from /IC; a new one keeps transparent black, which is
+  // never written, and the kinds offer no way to give it another.
+  const given = { color: red, innerColor: blue } as never;
+  it.each([
+    ['Square', () => new PdfRectangleAnnotation(new PdfRectangle(10, 10, 50, 50), given)],
+    ['Circle', () => new PdfEllipseAnnotation(new PdfRectangle(10, 10, 50, 50), given)],
+    ['Polygon', () => new PdfPolygonAnnotation([10, 10, 60, 10, 30, 60], given)],
+    ['Line', () => new PdfLineAnnotation([10, 10, 60, 60], 'l', given)],
+  ])('a new %s is saved without /IC, whatever it is handed', (subtype, make) => {
+    const d = plainDocument();
+    const a = make();
+    a.setAppearance = true;
+    expect(() => {
+      (a as unknown as { innerColor: PdfColor }).innerColor = blue;
+    }).toThrow(TypeError);
+    expect([a.innerColor.r, a.innerColor.g, a.innerColor.b, a.innerColor.alpha]).toEqual([0, 0, 0, 0]);
+    d.pages.add().annotations.add(a);
+    const qdf = latin1(qpdfTransform(d.saveSync(), ['--qdf', '--object-streams=disable']));
+    expect(qdf).toContain(`/Subtype /${subtype}`);
+    expect(qdf).not.toMatch(/\/IC\b/);
+  });
+});
+
 describe('flattening', () => {
   it('draws flattened annotations into the page and leaves /Annots empty', async () => {
     const d = plainDocument();
     const page = d.pages.add();
-    const rect = new PdfRectangleAnnotation(new PdfRectangle(100, 100, 200, 100), { color: red, innerColor: blue, border: new PdfAnnotationBorder(4) });
+    const rect = filled(new PdfRectangleAnnotation(new PdfRectangle(100, 100, 200, 100), { color: red, border: new PdfAnnotationBorder(4) }), blue);
     rect.flatten = true;
     page.annotations.add(rect);
     page.annotations.flattenAllAnnotations();
@@ -142,7 +171,7 @@ describe('flattening', () => {
   it('draws a flattened annotation under its opacity', () => {
     const d = plainDocument();
     const page = d.pages.add();
-    const a = new PdfRectangleAnnotation(new PdfRectangle(100, 100, 100, 100), { color: red, innerColor: red });
+    const a = filled(new PdfRectangleAnnotation(new PdfRectangle(100, 100, 100, 100), { color: red }), red);
     a.opacity = 0.5;
     a.flatten = true;
     page.annotations.add(a);
