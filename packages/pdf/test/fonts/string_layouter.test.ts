@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import {
+  ArgumentError,
   LineType,
   PdfFontFamily,
   PdfFontHelper,
@@ -352,8 +353,17 @@ describe('string layouter', () => {
     expect(two.height).toBeCloseTo(2 * H, 10);
   });
 
-  it('refuses a layout without bounds or both sizes', () => {
-    expect(() => new PdfStringLayouter().layout('a', courier, null, { width: 10 })).toThrow(TypeError);
+  it("refuses a layout without bounds or both sizes with the library's argument error", () => {
+    for (const options of [{ width: 10 }, { height: 10 }, {}]) {
+      let thrown: unknown = null;
+      try {
+        new PdfStringLayouter().layout('a', courier, null, options);
+      } catch (error) {
+        thrown = error;
+      }
+      expect(thrown).toBeInstanceOf(ArgumentError);
+      expect(thrown).not.toBeInstanceOf(TypeError);
+    }
   });
 });
 

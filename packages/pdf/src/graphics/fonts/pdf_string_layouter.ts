@@ -2,6 +2,7 @@
 // at line breaks, words that fit the width (characters for a word wider than
 // a line), and lines while they fit the height; the rest is the remainder.
 import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
+import { ArgumentError } from '../../base/errors';
 import { PdfRectangle, PdfSize } from '../../base/pdf_geometry';
 import { LineInfo, LineType, PdfStringLayoutResult, PdfTextLayout, type PdfFont, type PdfStringFormat, type PdfTextLayouter } from '../pdf_text_contract';
 import { StringTokenizer } from './string_tokenizer';
@@ -56,7 +57,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
       this._rectangle = b;
     } else {
       if (options.width === undefined || options.height === undefined) {
-        throw new TypeError('layout needs bounds, or both a width and a height');
+        throw new ArgumentError('layout needs bounds, or both a width and a height', options.width === undefined ? 'width' : 'height');
       }
       this._size = new PdfSize(options.width, options.height);
       this._rectangle = new PdfRectangle(0, 0, options.width, options.height);
