@@ -1,6 +1,7 @@
 // The range selector: two thumbs drawn over a child (usually a chart), the parts outside the
 // selected range shaded, the range shared through a controller, with an optional deferred update.
 import { ArgumentError, Duration, Timer, type Key } from '@qx/toolkit/foundation';
+import type { AnimationController } from '@qx/toolkit/animation';
 import { BoxParentData, type PaintingContext, type PipelineOwner, type RenderBox } from '@qx/toolkit/rendering';
 import { Color, EdgeInsets, Offset, Paint, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -8,7 +9,7 @@ import { QxRangeSelectorTheme, QxRangeSelectorThemeData, type RangeController } 
 import { QxRangeValues, sameValue, type ChildElements, type RangeValuesCallback, type SliderDragMode, type SliderValue } from './common';
 import { RenderBaseRangeSlider } from './range_slider_base';
 import type { RangeSliderBoxSettings } from './range_slider_interaction';
-import { SliderCommonSettings, ambient, checkScale, pushSettings, type SliderCommonOptions } from './settings';
+import { SliderCommonSettings, ambient, checkScale, type SliderCommonOptions } from './settings';
 import { isUsableScale } from './slider';
 import { RangeSliderStateBase } from './slider_state';
 
@@ -86,6 +87,11 @@ class _QxRangeSelectorState extends RangeSliderStateBase<QxRangeSelector> {
     return this.widget.enabled && isUsableScale(this.widget.settings.min, this.widget.settings.max);
   }
 
+  /** The selector lets its enabled state's controller go last. */
+  protected override disposalOrder(controllers: readonly AnimationController[]): readonly AnimationController[] {
+    return [...controllers.filter((c) => c !== this.stateController), this.stateController];
+  }
+
   override initState(): void {
     const c = this.widget.controller;
     if (c != null) this.values = new QxRangeValues(c.start, c.end);
@@ -107,6 +113,8 @@ class _QxRangeSelectorState extends RangeSliderStateBase<QxRangeSelector> {
     const box = new _RangeSelectorRenderObjectWidget({
       settings: { ...base, values, dragMode: w.dragMode, enableIntervalSelection: w.enableIntervalSelection },
       isInteractive: this.interactive,
+      onChangeStart: w.onChangeStart,
+      onChangeEnd: w.onChangeEnd,
       deferUpdate: w.deferUpdate,
       deferUpdateDelay: w.deferUpdateDelay,
       child: w.child,
@@ -122,6 +130,8 @@ interface RangeSelectorBoxArgs {
   key?: Key | null;
   settings: RangeSliderBoxSettings;
   isInteractive: boolean;
+  onChangeStart: RangeValuesCallback | null;
+  onChangeEnd: RangeValuesCallback | null;
   deferUpdate: boolean;
   deferUpdateDelay: number;
   child: Widget | null;
@@ -147,15 +157,45 @@ class _RangeSelectorRenderObjectWidget extends SlottedMultiChildRenderObjectWidg
   }
   override updateRenderObject(_context: BuildContext, renderObject: _RenderRangeSelector): void {
     const a = this.args;
+    const s = a.settings;
     const box = renderObject;
-    box.min = a.settings.min;
-    box.max = a.settings.max;
+    box.min = s.min;
+    box.max = s.max;
+    box.onChangeStart = a.onChangeStart;
+    box.onChangeEnd = a.onChangeEnd;
     box.isInteractive = a.isInteractive;
+    box.interval = s.interval;
+    box.stepSize = s.stepSize;
+    box.stepDuration = s.stepDuration;
     box.deferUpdateDelay = a.deferUpdateDelay;
+    box.minorTicksPerInterval = s.minorTicksPerInterval;
+    box.showTicks = s.showTicks;
+    box.showLabels = s.showLabels;
+    box.showDividers = s.showDividers;
+    box.enableTooltip = s.enableTooltip;
+    box.shouldAlwaysShowTooltip = s.shouldAlwaysShowTooltip;
+    box.isInversed = s.isInversed;
+    box.enableIntervalSelection = s.enableIntervalSelection;
     box.deferUpdate = a.deferUpdate;
-    pushSettings(box, a.settings);
-    box.enableIntervalSelection = a.settings.enableIntervalSelection;
-    box.dragMode = a.settings.dragMode;
+    box.dragMode = s.dragMode;
+    box.labelPlacement = s.labelPlacement;
+    box.edgeLabelPlacement = s.edgeLabelPlacement;
+    box.numberFormat = s.numberFormat;
+    box.dateFormat = s.dateFormat;
+    box.dateIntervalType = s.dateIntervalType;
+    box.labelFormatterCallback = s.labelFormatterCallback;
+    box.tooltipTextFormatterCallback = s.tooltipTextFormatterCallback;
+    box.trackShape = s.trackShape;
+    box.dividerShape = s.dividerShape;
+    box.overlayShape = s.overlayShape;
+    box.thumbShape = s.thumbShape;
+    box.tickShape = s.tickShape;
+    box.minorTickShape = s.minorTickShape;
+    box.tooltipShape = s.tooltipShape;
+    box.semanticLabel = s.semanticLabel;
+    box.sliderThemeData = s.sliderThemeData;
+    box.textDirection = s.textDirection;
+    box.mediaQueryData = s.mediaQueryData;
     box.followController();
   }
 }
@@ -166,6 +206,8 @@ export class _RenderRangeSelector extends RenderBaseRangeSlider {
   private _inactiveRegionColor: Color;
   private _activeRegionColor: Color;
   deferUpdateTimer: Timer | null = null;
+  onChangeStart: RangeValuesCallback | null;
+  onChangeEnd: RangeValuesCallback | null;
   private _isInteractive: boolean;
   private _deferUpdateDelay: number;
   private _deferUpdate: boolean;
@@ -175,6 +217,8 @@ export class _RenderRangeSelector extends RenderBaseRangeSlider {
   constructor(a: RangeSelectorBoxArgs) {
     super(a.settings, a.state);
     this.state = a.state;
+    this.onChangeStart = a.onChangeStart;
+    this.onChangeEnd = a.onChangeEnd;
     this._isInteractive = a.isInteractive;
     this._deferUpdateDelay = a.deferUpdateDelay;
     this._deferUpdate = a.deferUpdate;
@@ -303,7 +347,7 @@ export class _RenderRangeSelector extends RenderBaseRangeSlider {
   }
 
   protected changeCallback(at: 'start' | 'end'): RangeValuesCallback | null {
-    return at === 'start' ? this.state.widget.onChangeStart : this.state.widget.onChangeEnd;
+    return at === 'start' ? this.onChangeStart : this.onChangeEnd;
   }
 
   protected semanticTexts(name: string, value: string, increased: string, decreased: string): [string, string, string] {

@@ -7,7 +7,7 @@ import { QxRangeSliderTheme } from '@qx/core';
 import type { ChildElements, QxRangeValues, RangeValuesCallback, SliderDragMode, SliderTooltipPosition, SliderType, SliderValue } from './common';
 import { RenderBaseRangeSlider } from './range_slider_base';
 import type { RangeSliderBoxSettings } from './range_slider_interaction';
-import { SliderCommonSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
+import { SliderCommonSettings, checkScale, type SliderCommonOptions } from './settings';
 import { isRtl, isUsableScale } from './slider';
 import { RangeSliderStateBase } from './slider_state';
 
@@ -94,6 +94,8 @@ class _QxRangeSliderState extends RangeSliderStateBase<QxRangeSlider> {
     const box = new _RangeSliderRenderObjectWidget({
       settings: { ...base, values: w.values, dragMode: w.dragMode, enableIntervalSelection: w.enableIntervalSelection },
       onChanged: enabled ? this._onChanged : null,
+      onChangeStart: w.onChangeStart,
+      onChangeEnd: w.onChangeEnd,
       startThumbIcon: w.startThumbIcon,
       endThumbIcon: w.endThumbIcon,
       state: this,
@@ -106,6 +108,8 @@ interface RangeSliderBoxArgs {
   key?: Key | null;
   settings: RangeSliderBoxSettings;
   onChanged: RangeValuesCallback | null;
+  onChangeStart: RangeValuesCallback | null;
+  onChangeEnd: RangeValuesCallback | null;
   startThumbIcon: Widget | null;
   endThumbIcon: Widget | null;
   state: _QxRangeSliderState;
@@ -128,14 +132,45 @@ class _RangeSliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget
   }
   override updateRenderObject(_context: BuildContext, renderObject: _RenderRangeSlider): void {
     const a = this.args;
+    const s = a.settings;
     const box = renderObject;
-    box.min = a.settings.min;
-    box.max = a.settings.max;
-    box.values = a.settings.values;
+    box.min = s.min;
+    box.max = s.max;
+    box.values = s.values;
     box.onChanged = a.onChanged;
-    pushSettings(box, a.settings);
-    box.enableIntervalSelection = a.settings.enableIntervalSelection;
-    box.dragMode = a.settings.dragMode;
+    box.onChangeStart = a.onChangeStart;
+    box.onChangeEnd = a.onChangeEnd;
+    box.interval = s.interval;
+    box.stepSize = s.stepSize;
+    box.stepDuration = s.stepDuration;
+    box.minorTicksPerInterval = s.minorTicksPerInterval;
+    box.showTicks = s.showTicks;
+    box.showLabels = s.showLabels;
+    box.showDividers = s.showDividers;
+    box.enableTooltip = s.enableTooltip;
+    box.shouldAlwaysShowTooltip = s.shouldAlwaysShowTooltip;
+    box.enableIntervalSelection = s.enableIntervalSelection;
+    box.dragMode = s.dragMode;
+    box.isInversed = s.isInversed;
+    box.labelPlacement = s.labelPlacement;
+    box.edgeLabelPlacement = s.edgeLabelPlacement;
+    box.numberFormat = s.numberFormat;
+    box.dateFormat = s.dateFormat;
+    box.dateIntervalType = s.dateIntervalType;
+    box.labelFormatterCallback = s.labelFormatterCallback;
+    box.tooltipTextFormatterCallback = s.tooltipTextFormatterCallback;
+    box.trackShape = s.trackShape;
+    box.dividerShape = s.dividerShape;
+    box.overlayShape = s.overlayShape;
+    box.thumbShape = s.thumbShape;
+    box.tickShape = s.tickShape;
+    box.minorTickShape = s.minorTickShape;
+    box.tooltipShape = s.tooltipShape;
+    box.semanticLabel = s.semanticLabel;
+    box.tooltipPosition = s.tooltipPosition;
+    box.sliderThemeData = s.sliderThemeData;
+    box.textDirection = s.textDirection;
+    box.mediaQueryData = s.mediaQueryData;
   }
 }
 
@@ -143,11 +178,15 @@ class _RangeSliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget
 export class _RenderRangeSlider extends RenderBaseRangeSlider {
   readonly state: _QxRangeSliderState;
   private _onChanged: RangeValuesCallback | null;
+  onChangeStart: RangeValuesCallback | null;
+  onChangeEnd: RangeValuesCallback | null;
 
   constructor(a: RangeSliderBoxArgs) {
     super(a.settings, a.state);
     this.state = a.state;
     this._onChanged = a.onChanged;
+    this.onChangeStart = a.onChangeStart;
+    this.onChangeEnd = a.onChangeEnd;
   }
 
   get onChanged(): RangeValuesCallback | null {
@@ -175,7 +214,7 @@ export class _RenderRangeSlider extends RenderBaseRangeSlider {
   }
 
   protected changeCallback(at: 'start' | 'end'): RangeValuesCallback | null {
-    return at === 'start' ? this.state.widget.onChangeStart : this.state.widget.onChangeEnd;
+    return at === 'start' ? this.onChangeStart : this.onChangeEnd;
   }
 
   protected semanticTexts(name: string, value: string, increased: string, decreased: string): [string, string, string] {

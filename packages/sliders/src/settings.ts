@@ -196,39 +196,4 @@ export function boxSettings(
   };
 }
 
-/** Pushes changed settings into an existing box, in the order the scale needs (bounds first). */
-export function pushSettings(box: import('./slider_base').RenderBaseSlider, b: BaseSliderSettings): void {
-  box.min = b.min;
-  box.max = b.max;
-  box.interval = b.interval;
-  box.stepSize = b.stepSize;
-  box.stepDuration = b.stepDuration;
-  box.minorTicksPerInterval = b.minorTicksPerInterval;
-  box.showTicks = b.showTicks;
-  box.showLabels = b.showLabels;
-  box.showDividers = b.showDividers;
-  box.enableTooltip = b.enableTooltip;
-  box.shouldAlwaysShowTooltip = b.shouldAlwaysShowTooltip;
-  box.isInversed = b.isInversed;
-  box.labelPlacement = b.labelPlacement;
-  box.edgeLabelPlacement = b.edgeLabelPlacement;
-  box.numberFormat = b.numberFormat;
-  box.dateFormat = b.dateFormat;
-  box.dateIntervalType = b.dateIntervalType;
-  box.labelFormatterCallback = b.labelFormatterCallback;
-  box.tooltipTextFormatterCallback = b.tooltipTextFormatterCallback;
-  box.trackShape = b.trackShape;
-  box.dividerShape = b.dividerShape;
-  box.overlayShape = b.overlayShape;
-  box.thumbShape = b.thumbShape;
-  box.tickShape = b.tickShape;
-  box.minorTickShape = b.minorTickShape;
-  box.tooltipShape = b.tooltipShape;
-  box.semanticLabel = b.semanticLabel;
-  box.sliderThemeData = b.sliderThemeData;
-  box.tooltipPosition = b.tooltipPosition;
-  box.textDirection = b.textDirection;
-  box.mediaQueryData = b.mediaQueryData;
-}
-
 export type ChildWidget = Widget | null;

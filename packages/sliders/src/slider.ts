@@ -10,7 +10,7 @@ import { QxSliderTheme } from '@qx/core';
 import { numerize, sameValue, type ChildElements, type SliderTooltipPosition, type SliderType, type SliderValue, type SliderValueCallback } from './common';
 import { RenderBaseSlider } from './slider_base';
 import type { BaseSliderSettings } from './slider_settings_box';
-import { SliderCommonSettings, ambient, checkScale, pushSettings, type SliderCommonOptions } from './settings';
+import { SliderCommonSettings, ambient, checkScale, type SliderCommonOptions } from './settings';
 import { SliderStateBase } from './slider_state';
 import { keyboardHighlights, paintThumbFocusRing, thumbKeyMove, type ThumbKeyMove } from './thumb_keys';
 
@@ -184,14 +184,43 @@ class _SliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget<Chil
   }
   override updateRenderObject(_context: BuildContext, renderObject: _RenderSlider): void {
     const a = this.args;
+    const s = a.settings;
     const box = renderObject;
-    box.min = a.settings.min;
-    box.max = a.settings.max;
+    box.min = s.min;
+    box.max = s.max;
     box.value = a.value;
     box.onChanged = a.onChanged;
     box.onChangeStart = a.onChangeStart;
     box.onChangeEnd = a.onChangeEnd;
-    pushSettings(box, a.settings);
+    box.interval = s.interval;
+    box.stepSize = s.stepSize;
+    box.stepDuration = s.stepDuration;
+    box.minorTicksPerInterval = s.minorTicksPerInterval;
+    box.showTicks = s.showTicks;
+    box.showLabels = s.showLabels;
+    box.showDividers = s.showDividers;
+    box.enableTooltip = s.enableTooltip;
+    box.shouldAlwaysShowTooltip = s.shouldAlwaysShowTooltip;
+    box.isInversed = s.isInversed;
+    box.labelPlacement = s.labelPlacement;
+    box.edgeLabelPlacement = s.edgeLabelPlacement;
+    box.numberFormat = s.numberFormat;
+    box.dateFormat = s.dateFormat;
+    box.dateIntervalType = s.dateIntervalType;
+    box.labelFormatterCallback = s.labelFormatterCallback;
+    box.tooltipTextFormatterCallback = s.tooltipTextFormatterCallback;
+    box.trackShape = s.trackShape;
+    box.dividerShape = s.dividerShape;
+    box.overlayShape = s.overlayShape;
+    box.thumbShape = s.thumbShape;
+    box.tickShape = s.tickShape;
+    box.minorTickShape = s.minorTickShape;
+    box.tooltipShape = s.tooltipShape;
+    box.semanticLabel = s.semanticLabel;
+    box.sliderThemeData = s.sliderThemeData;
+    box.tooltipPosition = s.tooltipPosition;
+    box.textDirection = s.textDirection;
+    box.mediaQueryData = s.mediaQueryData;
   }
 }
 

@@ -234,9 +234,7 @@ export abstract class RenderSliderSettings extends SlottedContainerRenderObject<
     return this._enableTooltip;
   }
   set enableTooltip(v: boolean) {
-    if (v === this._enableTooltip) return;
     this._enableTooltip = v;
-    this.markNeedsSemanticsUpdate();
   }
   get shouldAlwaysShowTooltip(): boolean {
     return this._shouldAlwaysShowTooltip;

@@ -24,7 +24,6 @@ type SliderWidget = StatefulWidget & { readonly settings: SliderCommonSettings }
 export abstract class SliderStateBase<W extends SliderWidget> extends TickerProviderStateMixin<W> {
   stateController!: AnimationController;
   private readonly _controllers: AnimationController[] = [];
-  protected readonly defaultNumberFormat = new NumberFormat('#.##');
   readonly _getFormattedLabelText: SliderFormatterCallback = (_v, text) => text;
   readonly _getFormattedTooltipText: SliderFormatterCallback = (_v, text) => text;
 
@@ -54,8 +53,13 @@ export abstract class SliderStateBase<W extends SliderWidget> extends TickerProv
     if (oldWidget.settings.shouldAlwaysShowTooltip !== flag) for (const c of this.tooltipControllers()) c.value = flag ? 1 : 0;
   }
 
+  /** The controllers in the order they are disposed in: the order they were made in, unless a state says otherwise. */
+  protected disposalOrder(controllers: readonly AnimationController[]): readonly AnimationController[] {
+    return controllers;
+  }
+
   override dispose(): void {
-    for (const c of this._controllers) c.dispose();
+    for (const c of this.disposalOrder(this._controllers)) c.dispose();
     super.dispose();
   }
 
@@ -93,7 +97,8 @@ export abstract class SliderStateBase<W extends SliderWidget> extends TickerProv
       tooltipPosition: o.tooltipPosition,
       isInversed: o.isInversed,
       theme,
-      defaultNumberFormat: this.defaultNumberFormat,
+      // A new formatter in each build: the box rebuilds its labels with it, so they take the formatters as they now are.
+      defaultNumberFormat: new NumberFormat('#.##'),
       labelFormatter: this._getFormattedLabelText,
       tooltipFormatter: this._getFormattedTooltipText,
     });

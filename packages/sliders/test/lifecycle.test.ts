@@ -65,6 +65,58 @@ describe('slider lifecycle', () => {
       expect(t.painted().hasText('50')).toBe(false);
     }));
 
+  // Each build hands the box a new default number formatter, which rebuilds its labels with the label
+  // formatter it holds by then: a new label formatter shows from the next build on (or the next layout).
+  it.each([
+    ['slider', (f: (v: SliderValue, text: string) => string) => slider({ interval: 50, showLabels: true, labelFormatterCallback: f })],
+    [
+      'range slider',
+      (f: (v: SliderValue, text: string) => string) =>
+        app(new QxRangeSlider({ min: 0, max: 100, values: new QxRangeValues(20, 60), interval: 50, showLabels: true, labelFormatterCallback: f })),
+    ],
+  ] as const)('a rebuilt %s paints its labels with a new label formatter from the next build on', (_, make) =>
+    withWidgetTester(async (t) => {
+      await t.pumpWidget(
+        make((_v, text) => `${text}a`),
+        { size },
+      );
+      expect(t.painted().hasText('50a')).toBe(true);
+      const b = (_v: SliderValue, text: string) => `${text}b`;
+      await t.pumpWidget(make(b), { size });
+      await t.pumpWidget(make(b), { size });
+      expect(t.painted().hasText('50b')).toBe(true);
+      expect(t.painted().hasText('50a')).toBe(false);
+    }),
+  );
+
+  it('a range selector disposes its enabled state’s controller after the others', () =>
+    withWidgetTester(async (t) => {
+      await t.pumpWidget(app(new QxRangeSelector({ min: 0, max: 100, initialValues: new QxRangeValues(20, 60), child: new SizedBox({ height: 50 }) })), {
+        size,
+      });
+      const st = findBox(t, _RenderRangeSelector).state;
+      const names = [
+        'overlayStartController',
+        'overlayEndController',
+        'startPositionController',
+        'endPositionController',
+        'tooltipAnimationStartController',
+        'tooltipAnimationEndController',
+        'stateController',
+      ] as const;
+      const order: string[] = [];
+      for (const n of names) {
+        const c = st[n];
+        const dispose = c.dispose.bind(c);
+        c.dispose = () => {
+          order.push(n);
+          dispose();
+        };
+      }
+      await t.pumpWidget(new SizedBox(), { size });
+      expect(order).toEqual(names);
+    }));
+
   it('a horizontal slider under right-to-left runs inversed; a vertical one keeps its flag', () =>
     withWidgetTester(async (t) => {
       await t.pumpWidget(app(new QxSlider({ min: 0, max: 100, value: 50, onChanged: () => {} }), { rtl: true }), { size });
