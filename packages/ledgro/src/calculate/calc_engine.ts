@@ -433,7 +433,8 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     this.currentRow = info.row;
     this.currentColumn = info.column;
     try {
-      const v = this.run(info.program!.code);
+      const bare = info.program!.bareRange;
+      const v = bare ? this.bareRangeValue(bare) : this.run(info.program!.code);
       let s = scalarArg(this, v);
       if (typeof s === 'number' && !Number.isFinite(s)) s = ErrorValue.num;
       // a text longer than a cell can hold is no result, as in the desktop programs
@@ -447,6 +448,17 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       this.currentRow = savedRow;
       this.currentColumn = savedColumn;
     }
+  }
+
+  /**
+   * A formula that is one range of two corners (=B1:D1) stands for one cell: a range of one cell for
+   * that cell, a range of one row for its cell in the formula's column; a range of several rows, or a
+   * row the formula's column does not cross, gives the empty text.
+   */
+  private bareRangeValue(r: RangeRef): Scalar {
+    if (r.isCell) return this.cellValue(r.sheet, r.r1, r.c1);
+    if (r.r1 !== r.r2 || this.currentColumn < r.c1 || this.currentColumn > r.c2) return '';
+    return this.cellValue(r.sheet, r.r1, this.currentColumn);
   }
 
   /** The stack machine: operands are pushed, operators and calls take their operands from the top. */

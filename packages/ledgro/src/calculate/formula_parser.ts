@@ -73,6 +73,8 @@ export interface Program {
   readonly refs: readonly RangeRef[];
   /** The name of the outermost call when the whole formula is one call, else "". */
   readonly rootCall: string;
+  /** The range when the whole formula is one range of two corners (=A1:B3), else null. */
+  readonly bareRange: RangeRef | null;
 }
 
 /** What the parser needs to know about the workbook. */
@@ -106,6 +108,8 @@ type Tok = (
 ) & {
   /** Blanks stand before the token. */
   sp?: boolean;
+  /** A reference written as two corners (A1:B3). */
+  pair?: boolean;
 };
 
 function columnNumber(letters: string): number {
@@ -345,7 +349,14 @@ class Lexer {
       // a column beyond the last one makes no reference: the text is a name, and no such name exists
       if (columns[1] > maxColumns) this.toks.push({ t: 'ref', v: ErrorValue.name });
       else if (otherSheet) this.toks.push({ t: 'ref', v: ErrorValue.ref });
-      else this.toks.push({ t: 'ref', v: this.cellRef(sheet, rows[0], columns[0], rows[1], columns[1], m[8] === undefined && end === refPattern.lastIndex) });
+      else {
+        const corners = end === refPattern.lastIndex;
+        this.toks.push({
+          t: 'ref',
+          v: this.cellRef(sheet, rows[0], columns[0], rows[1], columns[1], m[8] === undefined && corners),
+          pair: m[8] !== undefined && corners,
+        });
+      }
       return end;
     }
     columnsPattern.lastIndex = i;
@@ -455,7 +466,8 @@ class Parser {
     // an expression that parsed has left code behind
     const last = this.code[this.code.length - 1]!;
     const rootCall = last.k === 3 && this.toks[0]!.t === 'func' && this.toks[this.toks.length - 1]!.t === ')' && this.wholeCall() ? last.fn.name : '';
-    return { code: this.code, refs: this.refs, rootCall };
+    const bareRange = this.toks.length === 1 && first.t === 'ref' && first.pair && first.v instanceof RangeRef ? first.v : null;
+    return { code: this.code, refs: this.refs, rootCall, bareRange };
   }
 
   /** Whether the first call's closing parenthesis is the last token. */

@@ -466,6 +466,10 @@ const lookup: Case[] = [
   ['=ROW(C7)'],
   ['=ROW(A3:B9)'],
 ];
+// a formula that is one range of two corners: a range of one row stands for its cell in this column, any other range gives the empty text
+const BARE_ROW = "a range of one row that is the whole formula stands for its cell in the formula's column; HyperFormula refuses it";
+const BARE_EMPTY =
+  'a range of several rows, or of one row this column does not cross, that is the whole formula gives the empty text; HyperFormula refuses it, LibreOffice intersects it with the row';
 const references: Case[] = [
   ['=Data!B2'],
   ['=Data!B2*2+A1'],
@@ -481,7 +485,7 @@ const references: Case[] = [
   ['=B6'],
   ['=A6'],
   ['=C4'],
-  ['=A1:A8'],
+  ['=A1:A8', '', BARE_EMPTY, '#VALUE!'],
   ['=Nums'],
   ['=Nums+0'],
   ['=A1:A5*2'],
@@ -772,7 +776,7 @@ const groups: Record<string, Case[]> = {
 // is not an array formula), and is #VALUE! in a row that the range does not reach. HyperFormula, without
 // its array arithmetic, intersects in the operands of operators and functions alike, but refuses a range
 // that is the whole formula.
-const BARE = 'a range that is the whole formula stands for its cell in this row; HyperFormula refuses it';
+const BARE = 'a name of a range that is the whole formula stands for its cell in this row; HyperFormula refuses it';
 const placed: PlacedCase[] = [
   ['L3', '=A1:A5*2'],
   ['L7', '=A1:A5*2'],
@@ -782,7 +786,10 @@ const placed: PlacedCase[] = [
   ['M4', '=Nums&"x"'],
   ['N3', '=Nums', '30', BARE],
   ['N6', '=Nums', '#VALUE!'],
-  ['O4', '=A4:A5', '40', BARE],
+  ['O4', '=A4:A5', '', BARE_EMPTY, '40'],
+  ['F12', '=E9:H9', '20', BARE_ROW],
+  ['D12', '=E9:H9', '', BARE_EMPTY, '#VALUE!'],
+  ['G13', '=E10:E10', 'w', BARE_ROW],
   ['O5', '=A1:A5:A3', '50', 'a range of ranges spans them all; HyperFormula cannot parse it'],
   ['P3', '=INDEX(G1:H4,,2)', '1', ZERO, '3'],
   ['P4', '=CONCATENATE(A3:A5)', '40', 'a range where one value is expected stands for its cell in this row; HyperFormula joins every cell'],
