@@ -333,15 +333,25 @@ export class PdfParser {
     try {
       for (;;) {
         const element = this.simple();
-        if (element === null) break;
+        if (element === null) {
+          // An "obj" in an array is the header of an object the array swallowed when its "]"
+          // and its object's end were lost ("/Kids [ obj << … >> endobj"): it is passed over
+          // and that object read as an element, as poppler reads on past it.
+          if (this.next === PdfTokenType.objectStart) {
+            this.advance();
+            continue;
+          }
+          break;
+        }
         array.add(element);
         const first = array.elements[0];
         this._isColorSpace = first instanceof PdfName && first.name === 'Indexed';
         // A stray word, or an "R" after a lone number, is passed over; the number stays a number.
         while (this.next === PdfTokenType.unknown || this.next === PdfTokenType.reference) this.advance();
       }
-      // An array that lost its "]" inside a dictionary ends where the dictionary does, as qpdf and poppler read it.
-      closedByDictionary = this.next === PdfTokenType.dictionaryEnd;
+      // An array that lost its "]" ends where the dictionary it stands in does, as qpdf and poppler
+      // read it, or where its object does ("endobj" stands in no object).
+      closedByDictionary = this.next === PdfTokenType.dictionaryEnd || this.next === PdfTokenType.objectEnd;
       if (!closedByDictionary) this._match(this.next, PdfTokenType.arrayEnd);
     } finally {
       this.lexer.inArray = wasInArray;

@@ -185,13 +185,18 @@ export class PdfPageCollectionHelper {
     if (root === null) root = this.root() ?? this.recoveredRoot();
     if (this.leafRoot === root && this.leafList !== null) return this.leafList;
     if (root === null) {
-      // A catalog that names a page tree no page can be read from is damaged, not a file without pages.
+      // A catalog that names a page tree no page can be read from is damaged, not a file without
+      // pages. It is given an empty tree in place of the damaged one, so that a save writes a tree
+      // readers take, never a /Pages that is null or no dictionary.
       const document = getHelper(this.document);
-      if (this.detachedRoot === null && this.crossTable !== null && document?.catalogObject.get('Pages') != null)
+      if (this.detachedRoot === null && this.crossTable !== null && document?.catalogObject.get('Pages') != null) {
         document.reportSkipped({ object: 'Pages', message: 'The page tree cannot be read, and the file holds no page elsewhere.' });
-      this.leafRoot = null;
-      this.leafList = [];
-      return this.leafList;
+        root = this.newRoot([]);
+      } else {
+        this.leafRoot = null;
+        this.leafList = [];
+        return this.leafList;
+      }
     }
     /** Undoes the mending of the counts of the tree's nodes, for a tree that gives no page. */
     const undo: (() => void)[] = [];
@@ -218,14 +223,25 @@ export class PdfPageCollectionHelper {
     /** The nodes listed again once the pages the root counts were all met, left out. */
     let repeats = 0;
     const rootCount = stated;
+    /** The kids written in their node's /Kids itself rather than by reference, made objects of their own. */
+    let direct = 0;
     const walk = (node: PdfDictionary, depth: number): number => {
       const kids = PdfPageCollectionHelper._getNodeKids(node);
       let n = 0;
       if (kids !== null) {
+        // An inner node is saved as one, whatever its /Type said, as pages are.
+        if (!isPagesType(node)) node.set('Type', new PdfName('Pages'));
         const kept: (IPdfPrimitive | null)[] = [];
         let replaced = false;
-        for (const entry of kids.elements) {
+        for (let entry of kids.elements) {
           const kid = PdfDictionary.deref(entry);
+          // Readers take a kid only by reference: one written in the array itself (its header
+          // swallowed by the array) is saved as an object of its own.
+          if (kid instanceof PdfDictionary && !(entry instanceof PdfReferenceHolder)) {
+            entry = new PdfReferenceHolder(kid);
+            replaced = true;
+            direct++;
+          }
           if (kid instanceof PdfDictionary && path.has(kid)) {
             loops++;
             continue;
@@ -291,6 +307,11 @@ export class PdfPageCollectionHelper {
       return n;
     };
     walk(root, 0);
+    if (direct > 0)
+      getHelper(this.document)?.reportSkipped({
+        object: 'Pages',
+        message: `The page tree holds ${direct === 1 ? 'a kid in its /Kids itself rather than by reference; it was' : `${direct} kids in their /Kids themselves rather than by reference; each was`} made an object of its own.`,
+      });
     if (loops > 0)
       getHelper(this.document)?.reportSkipped({
         object: 'Pages',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PdfDocument, PdfTextExtractor } from '../../src/index';
 import { spawnSync } from 'node:child_process';
 import { isLibraryError } from '../../src/base/errors';
-import { latin1, pdfjsPages, popplerPages, qpdfPages, qpdfTransform, tempFile } from '../pdf_document/interop';
+import { latin1, pdfjsPages, popplerPages, qpdfCheck, qpdfPages, qpdfTransform, tempFile } from '../pdf_document/interop';
 import { pdfLibFile, ps2pdfFile } from '../support/external_pdfs';
 import { buildPdf, bytesOf, textOf } from '../support/pdf_fixtures';
 import { getHelper } from '../../src/base/helper';
@@ -148,10 +148,48 @@ describe('pages that readers recover from damaged objects', () => {
     expect(pageText(d.saveSync())).toEqual(['Hello']);
   });
 
-  it('reports a page tree that cannot be read where the file holds no page elsewhere, not a file without pages', () => {
-    const d = new PdfDocument({ inputBytes: buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '[3 0 R]', '(no page)']).bytes });
+  it('reads a page whose header the /Kids before it swallowed, as poppler reads past it, and saves it as an object of its own', () => {
+    // The node lost "3 0 R ] >> endobj 3 0": its array runs on into the page's dictionary.
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      `<< /Count 1 /Kids [ obj\n<< /Type /Page /Parent 2 0 R /Resources ${helvetica} /Contents 3 0 R /MediaBox [0 0 612 792] >>`,
+      content,
+    ]).bytes;
+    expect(popplerPages(bytes)).toBe(1);
+    const d = new PdfDocument({ inputBytes: bytes });
+    expect(d.pages.count).toBe(1);
+    expect(d.skippedObjects.map((s) => s.message)).toEqual([
+      'The page tree holds a kid in its /Kids itself rather than by reference; it was made an object of its own.',
+    ]);
+    expect(pageText(bytes)).toEqual(['Hello']);
+    for (const incremental of [true, false]) {
+      const again = new PdfDocument({ inputBytes: bytes });
+      again.fileStructure.incrementalUpdate = incremental;
+      const out = again.saveSync();
+      qpdfCheck(out);
+      expect([qpdfPages(out), popplerPages(out)]).toEqual([1, 1]);
+      expect(spawnSync('pdftotext', [tempFile(out), '-'], { encoding: 'utf8' }).stdout.trim()).toBe('Hello');
+    }
+  });
+
+  it.each([
+    ['an array', '[3 0 R]'],
+    ['null', 'null'],
+    ['a string cut off', '(no page'],
+  ])('reports a page tree that is %s where the file holds no page elsewhere, and saves an empty tree in its place', (_, body) => {
+    const bytes = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', body, '(no page)']).bytes;
+    const d = new PdfDocument({ inputBytes: bytes });
     expect(d.pages.count).toBe(0);
-    expect(d.skippedObjects.map((s) => s.message)).toEqual(['The page tree cannot be read, and the file holds no page elsewhere.']);
+    expect(d.skippedObjects.map((s) => s.message)).toContain('The page tree cannot be read, and the file holds no page elsewhere.');
+    // The saves wrote /Pages null (or the damaged object), which qpdf refuses; an update keeps the
+    // damaged bytes before it, which qpdf warns of.
+    for (const incremental of [true, false]) {
+      const again = new PdfDocument({ inputBytes: bytes });
+      again.fileStructure.incrementalUpdate = incremental;
+      const out = again.saveSync();
+      expect(spawnSync('qpdf', ['--check', tempFile(out)]).status).toBe(incremental && body.startsWith('(') ? 3 : 0);
+      expect(qpdfPages(out)).toBe(0);
+    }
   });
 });
 

@@ -222,6 +222,8 @@ describe('parser', () => {
     ['numbers ending in their point keep their entries', '<< /Rotate 90. /W [1. 2.] /S 3.>>', '<<\r\n/Rotate 90\r\n/W [1 2]\r\n/S 3\r\n>>\r\n'],
     ['value missing at the end', '<< /A 1 /B >>', '<<\r\n/A 1\r\n>>\r\n'],
     ['missing ">>" assumed', '<< /A [1] endobj', '<<\r\n/A [1]\r\n>>\r\n'],
+    ['an array that lost its "]" ends with its object', '<< /A [1 endobj', '<<\r\n/A [1]\r\n>>\r\n'],
+    ['an object header an array swallowed is passed over', '<< /Kids [ obj << /Type /Page >> endobj', '<<\r\n/Kids [<<\r\n/Type /Page\r\n>>\r\n]\r\n>>\r\n'],
     ['a stray word in place of a value', '<< /Type nCatalog /Pages 3 0 R >>', '<<\r\n/Pages 3 0 R\r\n>>\r\n'],
     ['a stray word in place of a key', '<< /A 1 tru /B 2 >>', '<<\r\n/A 1\r\n/B 2\r\n>>\r\n'],
     ['a stray ">" after a hexadecimal string keeps the string', '<< /O <41>> /P 1 >>', '<<\r\n/O <41>\r\n/P 1\r\n>>\r\n'],
@@ -278,7 +280,7 @@ describe('parser', () => {
   // A lexical error carries the lexer's error kind, a parser's error its kind's index (1 unexpected, 5 badly formed dictionary).
   it.each([
     ['unclosed hexadecimal string', '<414', 'Unexpected token PdfTokenType.eof before 4', 'unexpectedToken', 1],
-    ['array without its end', '[1 2 obj', 'Unexpected token PdfTokenType.objectStart before', 'unexpectedToken', 1],
+    ['array without its end', '[1 2 obj', 'Unexpected token PdfTokenType.eof before', 'unexpectedToken', 1],
     ['byte no token starts with', '[1 >', 'Fatal Error occurred at 4', 'unreadableByte', 'match'],
     ['dictionary whose key is not a name', '<< 1 2 >>', 'Badly formed dictionary next should be a name. before 9', 'unexpectedToken', 5],
     ['nested dictionary whose key is not a name', '<< /A << (k) 1 >> /B 2 >>', 'Badly formed dictionary next should be a name. before', 'unexpectedToken', 5],
