@@ -28,19 +28,59 @@ import type { StandardLatinFaceName } from '../graphics/fonts/font_names';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { getHelper } from '../base/helper';
 
-/** The text colour of a /DA text: the last colour operator wins; an operand that is no number, or is missing, counts as 0. */
+/** The components of the colour spaces a /DA can name with "cs" that a colour is read in: the device spaces, their abbreviations and the calibrated ones. */
+const daSpaceComponents: ReadonlyMap<string, number> = new Map([
+  ['DeviceGray', 1],
+  ['G', 1],
+  ['CalGray', 1],
+  ['DeviceRGB', 3],
+  ['RGB', 3],
+  ['CalRGB', 3],
+  ['DeviceCMYK', 4],
+  ['CMYK', 4],
+]);
+
+/** How many of the last operands are numbers. */
+function trailingNumbers(operands: readonly string[]): number {
+  let count = 0;
+  while (count < operands.length && tryParseDouble(operands[operands.length - 1 - count]!) !== null) count++;
+  return count;
+}
+
+/**
+ * The text colour of a /DA text: the last fill colour operator wins; an operand that is no number,
+ * or is missing, counts as 0. Besides "g", "rg" and "k", a colour set with "sc" or "scn" is read
+ * in the space "cs" named (gray, RGB or CMYK), or, where none of these was named, by its count of
+ * components (1, 3 or 4), since viewers paint the text in it; the stroke colour ("RG", "SC")
+ * does not paint the text.
+ */
 export function daForeColor(text: string): PdfColor {
   let color = new PdfColor(0, 0, 0);
+  /** The components of the fill space set last: 0 where none was, or it is none of the device ones. */
+  let components = 0;
   const operands: string[] = [];
   const num = (i: number): number => parseFloatColour(operands[i] ?? '');
-  for (const token of daTokens(text)) {
+  /** The colour of the last `count` operands (1 gray, 3 RGB, 4 CMYK); null for another count. */
+  const fromOperands = (count: number): PdfColor | null => {
     const n = operands.length;
-    if (token === 'g') color = PdfColor._fromGray(num(n - 1));
-    else if (token === 'rg') {
-      color = new PdfColor(Math.trunc(num(n - 3) * 255) & 255, Math.trunc(num(n - 2) * 255) & 255, Math.trunc(num(n - 1) * 255) & 255);
+    if (count === 1) return PdfColor._fromGray(num(n - 1));
+    if (count === 3) return new PdfColor(Math.trunc(num(n - 3) * 255) & 255, Math.trunc(num(n - 2) * 255) & 255, Math.trunc(num(n - 1) * 255) & 255);
+    if (count === 4) return PdfColor.fromCMYK(num(n - 4), num(n - 3), num(n - 2), num(n - 1));
+    return null;
+  };
+  for (const token of daTokens(text)) {
+    if (token === 'g') {
+      color = fromOperands(1)!;
+      components = 1;
+    } else if (token === 'rg' || token === 'k') {
+      components = token === 'rg' ? 3 : 4;
+      color = fromOperands(components)!;
       operands.length = 0;
-    } else if (token === 'k') {
-      color = PdfColor.fromCMYK(num(n - 4), num(n - 3), num(n - 2), num(n - 1));
+    } else if (token === 'cs') {
+      components = daSpaceComponents.get(operands[operands.length - 1] ?? '') ?? 0;
+      operands.length = 0;
+    } else if (token === 'sc' || token === 'scn') {
+      color = fromOperands(components > 0 ? components : trailingNumbers(operands)) ?? color;
       operands.length = 0;
     } else operands.push(token);
   }
@@ -82,6 +122,12 @@ export class PdfDefaultAppearance {
       } else if (t === 'g' && i >= 1) da.colorOperator = `${tokens[i - 1]} g`;
       else if (t === 'rg' && i >= 3) da.colorOperator = tokens.slice(i - 3, i + 1).join(' ');
       else if (t === 'k' && i >= 4) da.colorOperator = tokens.slice(i - 4, i + 1).join(' ');
+      else if (t === 'sc' || t === 'scn') {
+        // The components, and the space "cs" named for them just before.
+        let from = i - trailingNumbers(tokens.slice(0, i));
+        if (from >= 2 && tokens[from - 1] === 'cs') from -= 2;
+        if (from < i) da.colorOperator = tokens.slice(from, i + 1).join(' ');
+      }
     }
     return da;
   }

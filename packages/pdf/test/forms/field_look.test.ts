@@ -77,10 +77,63 @@ describe('field colours', () => {
       // An operand is a number only as a whole: "0.5x" counts as 0.
       ['/Helv 12 Tf 0.5x g', [0, 0, 0]],
       ['/Helv 12 Tf 1 1e0 0.5.5 rg', [255, 255, 0]],
+      // A colour set in a space "cs" names, else one of as many components as it has.
+      ['/Helv 12 Tf /DeviceRGB cs 1 0 0 sc', [255, 0, 0]],
+      ['/Helv 12 Tf /DeviceGray cs 0.5 sc', [128, 128, 128]],
+      ['/Helv 12 Tf /DeviceCMYK cs 0 1 1 0 scn', [255, 0, 0]],
+      ['/Helv 12 Tf /CS0 cs 0 0 1 scn', [0, 0, 255]],
+      ['/Helv 12 Tf 0 1 0 sc', [0, 255, 0]],
+      ['/Helv 12 Tf 1 g 0 0.5 sc', [0, 0, 0]],
+      ['/Helv 12 Tf 1 0 0 rg /Pattern cs /P0 scn', [255, 0, 0]],
+      // The stroke colour does not paint the text.
+      ['/Helv 12 Tf /DeviceRGB CS 1 0 0 SC', [0, 0, 0]],
     ];
     for (const [da, rgb] of cases) {
       const c = PdfDefaultAppearance.parse(da).foreColor;
       expect([c.r, c.g, c.b], da).toEqual(rgb);
+    }
+  });
+
+  it('paints a text box anew in the colour its /DA sets through a colour space, as pdftoppm draws the same operators', async () => {
+    /** The mean colour of the field box's pixels that are not white (rows from the top of the 400-point page). */
+    const ink = (bytes: Uint8Array): number[] => {
+      const page = renderPage(bytes);
+      const sum = [0, 0, 0];
+      let n = 0;
+      for (let y = 62; y < 98; y++)
+        for (let x = 12; x < 200; x++) {
+          const rgb = page.at(x, y);
+          if (rgb[0] + rgb[1] + rgb[2] > 690) continue;
+          rgb.forEach((v, i) => (sum[i]! += v));
+          n++;
+        }
+      expect(n).toBeGreaterThan(100);
+      return sum.map((v) => v / n);
+    };
+    for (const ops of [
+      '/DeviceRGB cs 1 0 0 sc',
+      '/DeviceGray cs 0.5 sc',
+      '/DeviceCMYK cs 0 1 1 0 scn',
+      '/DeviceRGB cs 0 0 1 sc 1 0 0 RG',
+      '/DeviceRGB CS 1 0 0 SC',
+    ]) {
+      // The look the file holds draws with the /DA's own operators: the colour pdftoppm paints is the one the /DA names.
+      const look = `/Tx BMC q BT ${ops} /Helv 20 Tf 2 10 Td (HHHH) Tj ET Q EMC`;
+      const input = handForm(
+        [5],
+        [5],
+        [
+          `<< /Type /Annot /Subtype /Widget /FT /Tx /T (t) /V (HHHH) /Rect [10 300 210 340] /F 4 /P 3 0 R /DA (/Helv 20 Tf ${ops}) /AP << /N 7 0 R >> >>`,
+          '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+          `<< /Type /XObject /Subtype /Form /BBox [0 0 200 40] /Resources << /Font << /Helv 6 0 R >> >> /Length ${look.length} >>\nstream\n${look}\nendstream`,
+        ],
+        '/DR << /Font << /Helv 6 0 R >> >>',
+      );
+      const d = new PdfDocument({ inputBytes: input });
+      (d.form.fields.at(0) as PdfTextBoxField).text = 'HHHH';
+      const drawn = ink(await d.save());
+      const wanted = ink(input);
+      for (let i = 0; i < 3; i++) expect(Math.abs(drawn[i]! - wanted[i]!), `${ops}: ${drawn.map(Math.round)} for ${wanted.map(Math.round)}`).toBeLessThan(40);
     }
   });
 
