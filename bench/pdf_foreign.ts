@@ -121,6 +121,12 @@ function summary(out: string): void {
       readable.filter((x) => x.s!.qpdf === 2 || x.s!.qpdf === null).map((x) => x.r),
       () => '',
     );
+    const read = saves.filter((x) => x.s!.lost !== undefined);
+    list(
+      `  ${name} saves losing words pdftotext reads on pages 1-3 of the input (of ${read.length})`,
+      read.filter((x) => x.s!.lost!.length > 0).map((x) => x.r),
+      (r) => JSON.stringify(r.saves.find((s) => s.name === name)!.lost!.slice(0, 8)),
+    );
     const opened = saves.filter((x) => x.r.pages.poppler !== null && x.s!.poppler !== undefined);
     list(
       `  ${name} saves poppler cannot open where it opens the input (of ${opened.length})`,

@@ -38,7 +38,8 @@ export interface ForeignResult {
   message: string;
   pages: { ours: number | null; again: number | null; reread: number | null; pdfjs: number | null; poppler: number | null; skipped: number };
   qpdfInput: number | null;
-  saves: { name: string; pages: number | null; qpdf: number | null; poppler?: number | null; message?: string }[];
+  /** Per save: its pages and checks; `lost`, the words pdftotext reads on pages 1–3 of the input and not of the save. */
+  saves: { name: string; pages: number | null; qpdf: number | null; poppler?: number | null; lost?: string[]; message?: string }[];
   /** Word F1 on pages 1–3: ours against pdftotext, ours against pdf.js, pdftotext against pdf.js. */
   text?: { poppler: number; pdfjs: number; peers: number; words: number } | undefined;
   form?: FormResult | undefined;
@@ -341,6 +342,11 @@ async function checkFile(file: string): Promise<ForeignResult> {
     const j = words(jsTexts.join('\n'));
     result.text = { poppler: wordF1(a, p), pdfjs: wordF1(a, j), peers: wordF1(p, j), words: p.length };
   });
+  const popplerWords = (file: string): string[] | null => {
+    const r = run('pdftotext', ['-enc', 'UTF-8', '-f', '1', '-l', '3', file, '-']);
+    return r.status === 0 ? words(r.stdout) : null;
+  };
+  const inputWords = popplerWords(path);
   for (const name of ['incremental', 'full']) {
     const entry: ForeignResult['saves'][number] = { name, pages: null, qpdf: null };
     result.saves.push(entry);
@@ -351,6 +357,10 @@ async function checkFile(file: string): Promise<ForeignResult> {
       const path = temp(out);
       entry.qpdf = qpdfCheck(path);
       entry.poppler = popplerPages(path);
+      if (inputWords !== null && inputWords.length > 0) {
+        const after = new Set(popplerWords(path) ?? []);
+        entry.lost = [...new Set(inputWords)].filter((w) => /[\p{L}\p{N}]/u.test(w) && !after.has(w));
+      }
       entry.pages = open(out).pages.count;
     });
   }
