@@ -133,7 +133,8 @@ describe('field colours', () => {
       (d.form.fields.at(0) as PdfTextBoxField).text = 'HHHH';
       const drawn = ink(await d.save());
       const wanted = ink(input);
-      for (let i = 0; i < 3; i++) expect(Math.abs(drawn[i]! - wanted[i]!), `${ops}: ${drawn.map(Math.round)} for ${wanted.map(Math.round)}`).toBeLessThan(40);
+      for (let i = 0; i < 3; i++)
+        expect(Math.abs(drawn[i]! - wanted[i]!), `${ops}: ${drawn.map(Math.round).join(',')} for ${wanted.map(Math.round).join(',')}`).toBeLessThan(40);
     }
   });
 
