@@ -38,7 +38,7 @@ export interface PdfImageLike {
   /** EXIF orientation 1..8 (1 when upright). */
   readonly _orientation: number;
   /** Builds the image XObject when it has not been built yet; `opaque` when soft masks are not allowed (PDF/A-1). */
-  prepare(opaque?: boolean): void;
+  _prepare(opaque?: boolean): void;
   getElement(): PdfStream | null;
   readonly resourceKind?: 'XObject';
 }
@@ -1027,7 +1027,7 @@ export class PdfGraphics {
       else [r.x, r.y, r.width, r.height] = [-height, 0, height, width];
     }
     if (this.clientSize.height < 0) r.y += this.clientSize.height;
-    image.prepare(h.layer?.isPdfA1b === true);
+    image._prepare(h.layer?.isPdfA1b === true);
     this.save();
     const [p0, pu, pv, q0, qu, qv] = orientationTable[orientation] ?? orientationTable[1]!;
     const m = new PdfTransformationMatrix();

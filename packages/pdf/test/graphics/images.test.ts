@@ -124,7 +124,7 @@ describe('JPEG images', () => {
     const i = Buffer.from(file).indexOf(Buffer.from([0xff, 0xc0]));
     file[i + 9] = components;
     const bitmap = new PdfBitmap(file);
-    bitmap.prepare();
+    bitmap._prepare();
     const s = bitmap.getElement()!;
     // The file's own size, not the upright one.
     expect([entry(s, 'Width'), entry(s, 'Height'), entry(s, 'Filter'), entry(s, 'ColorSpace'), entry(s, 'Decode')]).toEqual([
@@ -345,7 +345,7 @@ describe('PNG single-colour transparency', () => {
 describe('PNG image dictionaries', () => {
   const image = (file: Uint8Array): PdfStream => {
     const b = new PdfBitmap(file);
-    b.prepare();
+    b._prepare();
     return b.getElement()!;
   };
 

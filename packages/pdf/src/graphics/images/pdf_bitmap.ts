@@ -123,7 +123,7 @@ export class PdfBitmap extends PdfImage {
   }
 
   /** Builds the image XObject. With `opaque` (PDF/A-1, which forbids soft masks) a PNG's transparency is composited over white instead of written as /SMask. */
-  prepare(opaque = false): void {
+  _prepare(opaque = false): void {
     const png = this._decoder instanceof PngDecoder ? this._decoder : null;
     if (opaque && png !== null && png.maskData !== null) {
       png.flattenAlpha();
