@@ -551,6 +551,36 @@ describe('resizing in the time slots', () => {
     });
   });
 
+  it('offers only the edges an appointment over midnight really starts and ends at: none where its pieces are cut', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Late', dt(2024, 3, 12, 22), dt(2024, 3, 13, 2));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), dataSource: source([a]), allowAppointmentResize: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const pieces = s.pageAppointments(s.currentDates).timed.map((p) => g.appointmentRects(p)[0]!);
+      const [tue, wed] = pieces.sort((x, y) => x.left - y.left);
+      const edgeOf = async (piece: Rect, top: boolean) => {
+        // Each piece scrolled into sight, then its edge's band held 2 pixels in (hover picks the cursor too).
+        s.scroll = Math.max(0, Math.min(g.maxScroll, piece.top - 100));
+        s.setState();
+        await t.pump();
+        const box = g.scrolled(piece, s.scroll);
+        const at = new Offset(box.center.dx, top ? box.top + 2 : box.bottom - 2);
+        await t.hover(at.translate(0, H));
+        await t.pump();
+        const edge = s.edits.edgeAt(at);
+        return [edge == null ? null : edge.top ? 'top' : 'bottom', s.mouseCursor.toString().includes('resize')];
+      };
+      const seen = [await edgeOf(tue!, true), await edgeOf(tue!, false), await edgeOf(wed!, true), await edgeOf(wed!, false)];
+      expect(seen).toEqual([
+        ['top', true],
+        [null, false],
+        [null, false],
+        ['bottom', true],
+      ]);
+    });
+  });
+
   it.each([
     ['vertical, the bottom edge', CalendarView.day, 'bottom'],
     ["horizontal, a timeline's right edge", CalendarView.timelineDay, 'right'],
