@@ -79,4 +79,26 @@ describe('modal surfaces in chromium', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it("the calendar header's date picker is a dialog with the keyboard in it, given back to the title by Escape or by a pick", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/getting-started', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    let title = '';
+    for (let i = 0; i < 40 && !/ show date picker$/.test(title); i++) title = await heardAfter(page, 'Tab');
+    expect(title).toMatch(/^button .* show date picker$/);
+    expect(await heardAfter(page, 'Enter')).toMatch(/ in Date picker$/);
+    expect(await dialogs(page)).toEqual(['Date picker true']);
+    for (let i = 0; i < 4; i++) expect(await heardAfter(page, 'Tab')).toMatch(/ in Date picker$/);
+    expect(await heardAfter(page, 'Escape')).toBe(title);
+    expect(await dialogs(page)).toEqual([]);
+    // Opened again and a date picked with the keyboard: the keyboard is back on the title.
+    expect(await heardAfter(page, 'Enter')).toMatch(/ in Date picker$/);
+    let picked = '';
+    for (let i = 0; i < 20 && !/^(gridcell|button) .*\d/.test(picked); i++) picked = await heardAfter(page, 'Tab');
+    // The arrow selects the next day, which moves the calendar there and closes the picker.
+    expect(await heardAfter(page, 'ArrowRight')).toMatch(/^button .* show date picker$/);
+    expect(await dialogs(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

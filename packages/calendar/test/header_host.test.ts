@@ -4,7 +4,18 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '@qx/toolkit/foundation';
 import { Size } from '@qx/toolkit/ui';
-import { Builder, Container, FocusNode, Positioned, SizedBox, Stack, type BuildContext, type ScrollController, type Widget } from '@qx/toolkit/widgets';
+import {
+  Builder,
+  Container,
+  FocusNode,
+  ModalSurface,
+  Positioned,
+  SizedBox,
+  Stack,
+  type BuildContext,
+  type ScrollController,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { Icons, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { QxCalendarThemeData } from '@qx/core';
@@ -179,17 +190,21 @@ class PickerHost implements HeaderPickerHost {
   readonly mobile = false;
   readonly isRtl = false;
   readonly isDark = false;
+  readonly locale = 'en_US';
   readonly currentDate = dt(2024, 3, 12, 9, 30);
   constructor(readonly view: CalendarView) {}
   pick(day: DateTime): void {
     this.picked.push(day);
   }
+  close(): void {}
 }
 
 /** The picker inside the popup the header hangs below itself. */
 function pickerOf(popup: Widget): QxDateRangePicker {
   expect(popup).toBeInstanceOf(Positioned);
-  const grow = (popup as Positioned).child;
+  const surface = (popup as Positioned).child;
+  expect(surface).toBeInstanceOf(ModalSurface);
+  const grow = (surface as ModalSurface).o.child;
   expect(grow).toBeInstanceOf(PopupGrow);
   const box = (grow as PopupGrow).o.child;
   expect(box).toBeInstanceOf(Container);

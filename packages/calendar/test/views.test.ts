@@ -8,6 +8,9 @@ import { DateFormat } from '@qx/toolkit/intl';
 import { Color, Size } from '@qx/toolkit/ui';
 import { CalendarResource, CalendarView, QxCalendar, MonthViewSettings, MonthAppointmentDisplayMode, TimeSlotViewSettings } from '../src/index';
 import { MemoryImage } from '@qx/toolkit/widgets';
+import { MaterialApp, Scaffold } from '@qx/toolkit/material';
+import { Locale } from '@qx/toolkit/intl';
+import { Appointment } from '../src/index';
 import { decode, encode } from 'fast-png';
 import { app, dt, mount, source, state } from './harness';
 
@@ -84,6 +87,35 @@ describe('what a screen reader is told', () => {
       s.setState();
       await t.pump();
       expect(labelsOf(t).map((x) => x.label)).toContain('Night shift, Friday, 15 March 2024 10:00 PM – Saturday, 16 March 2024 2:00 AM');
+    });
+  });
+
+  it('tells an Arabic calendar’s appointments in Arabic: all day, recurring and an edited occurrence, with the dates and times', async () => {
+    await withWidgetTester(async (t) => {
+      const ds = week();
+      // The Wednesday occurrence of the stand-up moved on its own.
+      ds.appointments!.push(
+        new Appointment({ subject: 'Stand-up', startTime: dt(2024, 3, 13, 9), endTime: dt(2024, 3, 13, 9, 30), recurrenceId: ds.appointments![5] }),
+      );
+      await t.pumpWidget(
+        new MaterialApp({
+          locale: new Locale('ar', 'AE'),
+          supportedLocales: [new Locale('en'), new Locale('ar', 'AE')],
+          home: new Scaffold({ body: new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: ds }) }),
+        }),
+        { size: new Size(700, 600) },
+      );
+      await t.pumpAndSettle();
+      const told = labelsOf(t)
+        .filter((x) => x.button)
+        .map((x) => x.label);
+      const of = (subject: string) => told.filter((x) => x.startsWith(`${subject}, `)).map((x) => x.slice(subject.length + 2));
+      expect(of('Holiday')).toEqual(['طوال اليوم, الخميس, 14 مارس 2024']);
+      expect(of('Stand-up')).toEqual(
+        expect.arrayContaining(['الأربعاء, 13 مارس 2024, 8:00 ص – 8:30 ص, متكرر', 'الأربعاء, 13 مارس 2024, 9:00 ص – 9:30 ص, تكرار معدّل لموعد متكرر']),
+      );
+      // Past the subjects nothing is told in English.
+      expect(told.map((x) => x.slice(x.indexOf(', ') + 2)).filter((x) => /[A-Za-z]/.test(x))).toEqual([]);
     });
   });
 

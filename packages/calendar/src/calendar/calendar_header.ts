@@ -62,6 +62,7 @@ import type { BuildContext, FocusNode } from '@qx/toolkit/widgets';
 import { CalendarViewHelper } from '../common/calendar_view_helper';
 import { calendarHeaderSplashFactory } from './header_splash';
 import { PopupGrow, kPopupShadow, popupBackground } from './header_date_picker';
+import { spokenWords } from './views/semantics_labels';
 
 /** The calendar's settings the header reads: which buttons it shows, the views it switches among, the tap callback. */
 export type HeaderSettings = Pick<
@@ -158,6 +159,7 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
   // A slide to a neighbour is told as it starts: the header names the period it heads for.
   const period = cal.periodDates;
   const title = headerText(cal.view, period, cal.currentDate, cal.locale);
+  const words = spokenWords(cal.locale);
   const children: Widget[] = [];
   // A pending request for more appointments holds the title and the view switcher still.
   const enabled = !(cal.isLoadingMore && w.loadMoreWidgetBuilder != null);
@@ -219,7 +221,7 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
     new Semantics({
       container: true,
       button: true,
-      label: w.showDatePickerButton ? `${title} ${cal.showPicker ? 'hide date picker' : 'show date picker'}` : title,
+      label: w.showDatePickerButton ? `${title} ${cal.showPicker ? words.hideDatePicker : words.showDatePicker}` : title,
       onTap: enabled ? onTitleTap : undefined,
       onLongPress: enabled ? togglePicker : undefined,
       child: new ExcludeSemantics({ child }),
@@ -293,7 +295,7 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
             child: new IconButton({
               style: switcherStyle({ background: open ? kOpenGrey : null, radius: 0, tight: true }),
               icon: new Icon(Icons.moreVert, { color, size: 20 }),
-              tooltip: kViewListTooltip,
+              tooltip: words.changeView,
               onPressed: act(() => cal.toggleViewList()),
             }),
           }),
@@ -422,9 +424,6 @@ export function viewListPopup(cal: HeaderHost, width: number, height: number): W
   const grow = new PopupGrow({ alignment: cal.isRtl ? Alignment.topLeft : Alignment.topRight, child: box });
   return new Positioned({ top: kHeaderHeight, left, width: pw, height: ph, child: grow });
 }
-
-/** What the header's overflow icon says it does. */
-export const kViewListTooltip = 'Change view';
 
 export function viewLabel(v: CalendarView): string {
   switch (v) {

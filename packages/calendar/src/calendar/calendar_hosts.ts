@@ -395,6 +395,9 @@ export class CalendarPickerHost extends PageReads implements HeaderPickerHost {
   get isDark(): boolean {
     return this.cal.isDark;
   }
+  get locale(): string {
+    return this.cal.locale;
+  }
   get currentDate(): DateTime {
     return this.cal.currentDate;
   }
@@ -404,6 +407,9 @@ export class CalendarPickerHost extends PageReads implements HeaderPickerHost {
     cal.showPicker = false;
     cal.controller.displayDate = pickedDisplayDate(day, previous);
     cal.setState();
+  }
+  close(): void {
+    this.cal.setState(() => (this.cal.showPicker = false));
   }
 }
 

@@ -1,15 +1,17 @@
 // The date picker that hangs below the calendar's header, and the grow-in both header popups open
 // with. The picker reads the calendar through `HeaderPickerHost` and moves it through `pick`.
-import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { DateTime, Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, EdgeInsets, Offset, TextAlign } from '@qx/toolkit/ui';
 import { AnimationController, CurvedAnimation, Curves } from '@qx/toolkit/animation';
 import { BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
 import {
   Container,
   FadeTransition,
+  ModalSurface,
   Positioned,
   ScaleTransition,
   SingleTickerProviderStateMixin,
+  SizedBox,
   StatefulWidget,
   type BuildContext,
   type Widget,
@@ -30,6 +32,7 @@ import { CalendarViewHelper } from '../common/calendar_view_helper';
 import { kHeaderHeight } from './view_helper';
 import type { CalendarSettings } from './calendar_settings';
 import type { QxCalendarThemeData } from '@qx/core';
+import { spokenWords } from './views/semantics_labels';
 
 /** The shadow of a popup raised 6 above the page (desktop platforms). */
 export const kPopupShadow: readonly BoxShadow[] = [
@@ -119,14 +122,33 @@ export interface HeaderPickerHost {
   readonly isRtl: boolean;
   /** The colour scheme is dark. */
   readonly isDark: boolean;
+  /** The calendar's locale, in whose language the picker is named. */
+  readonly locale: string;
   /** The date the picker opens on and selects. */
   readonly currentDate: DateTime;
   /** Closes the picker and shows the picked day, at the time of day the calendar showed. */
   pick(day: DateTime): void;
+  /** Closes the picker, picking nothing (Escape). */
+  close(): void;
 }
 
-/** The header's date picker, placed under the header and grown in from its top centre. */
-export function headerDatePicker(cal: HeaderPickerHost, width: number, height: number): Widget {
+/**
+ * The header's date picker, placed under the header and grown in from its top centre: a modal
+ * dialog while `open` (the keyboard inside it, back where it was as it closes), nothing otherwise.
+ * It stays in the calendar's stack, open or not, so that it knows where the keyboard goes back to.
+ */
+export function headerDatePicker(cal: HeaderPickerHost, width: number, height: number, open = true): Widget {
+  const key = new ValueKey('header date picker');
+  const label = spokenWords(cal.locale).datePicker;
+  if (!open)
+    return new Positioned({
+      key,
+      top: kHeaderHeight,
+      left: 0,
+      width: 0,
+      height: 0,
+      child: new ModalSurface({ open: false, label, onClose: null, child: SizedBox.shrink() }),
+    });
   const w = cal.settings;
   const t = cal.theme;
   const mobile = cal.mobile;
@@ -179,10 +201,16 @@ export function headerDatePicker(cal: HeaderPickerHost, width: number, height: n
     child: picker,
   });
   return new Positioned({
+    key,
     top: kHeaderHeight,
     left: rect.left,
     width: rect.width,
     height: rect.height,
-    child: new PopupGrow({ alignment: Alignment.topCenter, child: box }),
+    child: new ModalSurface({
+      open: true,
+      label,
+      onClose: () => cal.close(),
+      child: new PopupGrow({ alignment: Alignment.topCenter, child: box }),
+    }),
   });
 }

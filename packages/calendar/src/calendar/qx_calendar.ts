@@ -958,7 +958,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         if (indicator != null) children.push(indicator);
         if (this.showViewList && (w.allowedViews?.length ?? 0) > 0) children.push(viewListPopup(this._headerHost, width, height));
         else this.viewListScroll = null;
-        if (this.showPicker && w.showDatePickerButton) children.push(headerDatePicker(this._pickerHost, width, height));
+        if (w.showDatePickerButton) children.push(headerDatePicker(this._pickerHost, width, height, this.showPicker));
         return new Focus({
           focusNode: this.keysFocusNode,
           onKeyEvent: this._onKey,

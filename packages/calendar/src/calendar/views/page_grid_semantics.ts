@@ -14,6 +14,7 @@ import { dayKey, monthAppointmentsByDay } from './month_appointments';
 import { timelineCellSemantics } from './timeline_grid';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { timelineGridValues } from './timeline_page';
+import { spokenWords } from './semantics_labels';
 
 interface GridCell {
   rect: Rect;
@@ -74,6 +75,7 @@ export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null,
   const g = o.geometry;
   const grid = new PageRenderObjects(o).monthGrid;
   const byDay = monthAppointmentsByDay(o.monthAppointments);
+  const words = spokenWords(o.locale);
   const weeks = Math.ceil(g.dates.length / 7);
   const rows: GridRow[] = [];
   for (let w = 0; w < weeks; w++) {
@@ -85,7 +87,7 @@ export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null,
       const d = g.dates[i]!;
       const isToday = isSameDate(today, d);
       const count = byDay.get(dayKey(d))?.length ?? 0;
-      const name = `${date}${isToday ? ', today' : ''}${count === 0 ? '' : count === 1 ? ', 1 appointment' : `, ${count} appointments`}`;
+      const name = `${date}${isToday ? `, ${words.today}` : ''}${count === 0 ? '' : `, ${words.appointments(count)}`}`;
       // Columns count in date order, from the week's first day.
       const sel = selected != null && isSameDate(selected, d);
       // While the keyboard is on an agenda's appointment the selected date stays selected, not active.
@@ -150,7 +152,7 @@ export function timelineGridSemantics(o: PagePaintInput, selected: DateTime | nu
   const selectedRow = g.resources == null ? 0 : (o.selectedResourceIndex ?? -1);
   const rowCount = g.resources?.length ?? 1;
   const rows: GridRow[] = Array.from({ length: rowCount }, (_, k) => ({ index: k + 1, cells: [] }));
-  timelineCellSemantics(v, new Size(v.width, v.height), (r, name, cell) => {
+  timelineCellSemantics(v, new Size(v.width, v.height), o.locale, (r, name, cell) => {
     const rect = r.shift(origin).intersect(area);
     if (rect.width <= 0 || rect.height <= 0) return;
     const { start } = cell;

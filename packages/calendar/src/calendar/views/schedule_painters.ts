@@ -139,14 +139,14 @@ export class ScheduleLabelPainter extends CustomPainter {
 
   override get semanticsBuilder(): (size: Size) => CustomPainterSemantics[] {
     return (size) => {
-      const out = new SemanticsEntries(size);
+      const out = new SemanticsEntries(size, this.o.locale);
       const { startDate, scheduleViewSettings: s } = this.o;
       if (this.o.isMonthLabel) out.add(Rect.fromLTWH(0, 0, size.width, s.monthHeaderSettings.height), this._format('MMMM yyyy', startDate), false);
       else if (this.o.isDisplayDate === true) out.add(Rect.fromLTWH(0, 0, size.width, size.height), this.o.noEventsLabel, false);
       else
         out.add(
           Rect.fromLTWH(0, 0, size.width, s.weekHeaderSettings.height),
-          () => `${this._format('MMMM dd', startDate)} to ${this._format('MMMM dd', this.o.endDate ?? startDate)}`,
+          () => `${this._format('MMMM dd', startDate)} ${out.words.to} ${this._format('MMMM dd', this.o.endDate ?? startDate)}`,
           false,
         );
       return out.entries;

@@ -7,27 +7,130 @@ import { CustomPainterSemantics, SemanticsProperties } from '@qx/toolkit/renderi
 import { DateFormat } from '@qx/toolkit/intl';
 import { wholeEnd, wholeStart, type CalendarAppointmentLike } from './page_layout';
 
+/** The words a screen reader is told beside the dates and times, in one language. */
+export interface SpokenWords {
+  readonly allDay: string;
+  readonly recurring: string;
+  /** An occurrence of a series changed on its own. */
+  readonly editedOccurrence: string;
+  readonly today: string;
+  /** How many appointments a date holds. */
+  appointments(count: number): string;
+  readonly blackoutDate: string;
+  readonly disabledDate: string;
+  /** Between the first and the last date of a week ("March 03 to March 09"). */
+  readonly to: string;
+  readonly showDatePicker: string;
+  readonly hideDatePicker: string;
+  /** The name of the header's date picker while it is open. */
+  readonly datePicker: string;
+  /** The header's button that opens the list of views. */
+  readonly changeView: string;
+}
+
+const kEnglishWords: SpokenWords = {
+  allDay: 'all day',
+  recurring: 'recurring',
+  editedOccurrence: 'edited occurrence of a recurring appointment',
+  today: 'today',
+  appointments: (n) => (n === 1 ? '1 appointment' : `${n} appointments`),
+  blackoutDate: 'Blackout date',
+  disabledDate: 'Disabled date',
+  to: 'to',
+  showDatePicker: 'show date picker',
+  hideDatePicker: 'hide date picker',
+  datePicker: 'Date picker',
+  changeView: 'Change view',
+};
+
+/** The words of the languages the calendar's samples offer beside English, by language code. */
+const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
+  ar: {
+    allDay: 'طوال اليوم',
+    recurring: 'متكرر',
+    editedOccurrence: 'تكرار معدّل لموعد متكرر',
+    today: 'اليوم',
+    appointments: (n) => (n === 1 ? 'موعد واحد' : n === 2 ? 'موعدان' : n <= 10 ? `${n} مواعيد` : `${n} موعدًا`),
+    blackoutDate: 'تاريخ محظور',
+    disabledDate: 'تاريخ غير متاح',
+    to: 'إلى',
+    showDatePicker: 'إظهار منتقي التاريخ',
+    hideDatePicker: 'إخفاء منتقي التاريخ',
+    datePicker: 'منتقي التاريخ',
+    changeView: 'تغيير العرض',
+  },
+  fr: {
+    allDay: 'toute la journée',
+    recurring: 'périodique',
+    editedOccurrence: 'occurrence modifiée d’un rendez-vous périodique',
+    today: 'aujourd’hui',
+    appointments: (n) => (n === 1 ? '1 rendez-vous' : `${n} rendez-vous`),
+    blackoutDate: 'date bloquée',
+    disabledDate: 'date indisponible',
+    to: 'au',
+    showDatePicker: 'afficher le sélecteur de date',
+    hideDatePicker: 'masquer le sélecteur de date',
+    datePicker: 'Sélecteur de date',
+    changeView: 'Changer de vue',
+  },
+  es: {
+    allDay: 'todo el día',
+    recurring: 'periódica',
+    editedOccurrence: 'repetición modificada de una cita periódica',
+    today: 'hoy',
+    appointments: (n) => (n === 1 ? '1 cita' : `${n} citas`),
+    blackoutDate: 'fecha bloqueada',
+    disabledDate: 'fecha no disponible',
+    to: 'al',
+    showDatePicker: 'mostrar el selector de fecha',
+    hideDatePicker: 'ocultar el selector de fecha',
+    datePicker: 'Selector de fecha',
+    changeView: 'Cambiar de vista',
+  },
+  zh: {
+    allDay: '全天',
+    recurring: '重复',
+    editedOccurrence: '重复约会中已修改的一次',
+    today: '今天',
+    appointments: (n) => `${n} 个约会`,
+    blackoutDate: '停用日期',
+    disabledDate: '不可用日期',
+    to: '至',
+    showDatePicker: '显示日期选择器',
+    hideDatePicker: '隐藏日期选择器',
+    datePicker: '日期选择器',
+    changeView: '切换视图',
+  },
+};
+
+/** The words told beside the dates in the language of `locale` ("ar_AE", "fr-FR"); English for any other. */
+export function spokenWords(locale?: string): SpokenWords {
+  const language = (locale ?? '').split(/[-_]/)[0]!.toLowerCase();
+  return kSpokenWords[language] ?? kEnglishWords;
+}
+
 /** A date as a screen reader is told it, in the calendar's language ("Sunday, 27 December 2026"). */
 export const semanticsDate = (d: DateTime, locale?: string) => new DateFormat('EEEE, d MMMM yyyy', locale).format(d);
 const semanticsTime = (d: DateTime, locale?: string) => new DateFormat('h:mm a', locale).format(d);
 
 /**
  * The name of an appointment for a screen reader: "Subject, date, start – end" with "all day" and
- * the recurrence; the dates and times as `locale` writes them, as the calendar paints them.
+ * the recurrence; the dates, times and words in the language of `locale`, as the calendar paints them.
  */
 export function appointmentSemanticsLabel(a: CalendarAppointmentLike, locale?: string): string {
   const date = (d: DateTime) => semanticsDate(d, locale);
   const time = (d: DateTime) => semanticsTime(d, locale);
+  const words = spokenWords(locale);
   const s = wholeStart(a);
   const e = wholeEnd(a);
   const parts = [a.subject];
   // An all-day appointment covers its end's date too, as its bar does: one ending at the next
   // midnight is named by both days.
-  if (a.isAllDay) parts.push(isSameDate(s, e) ? `all day, ${date(s)}` : `all day, ${date(s)} – ${date(e)}`);
+  if (a.isAllDay) parts.push(isSameDate(s, e) ? `${words.allDay}, ${date(s)}` : `${words.allDay}, ${date(s)} – ${date(e)}`);
   else if (isSameDate(s, e)) parts.push(`${date(s)}, ${time(s)} – ${time(e)}`);
   else parts.push(`${date(s)} ${time(s)} – ${date(e)} ${time(e)}`);
-  if (a.recurrenceRule != null && a.recurrenceRule !== '') parts.push('recurring');
-  else if (a.recurrenceId != null) parts.push('edited occurrence of a recurring appointment');
+  if (a.recurrenceRule != null && a.recurrenceRule !== '') parts.push(words.recurring);
+  else if (a.recurrenceId != null) parts.push(words.editedOccurrence);
   return parts.join(', ');
 }
 
@@ -46,6 +149,10 @@ export class SemanticsEntries {
   /** The name of a date, in the calendar's language. */
   date(d: DateTime): string {
     return semanticsDate(d, this.locale);
+  }
+  /** The words told beside the dates, in the calendar's language. */
+  get words(): SpokenWords {
+    return spokenWords(this.locale);
   }
   /** The name of an appointment, its dates and times in the calendar's language. */
   appointment(a: CalendarAppointmentLike): string {

@@ -700,10 +700,10 @@ export function drawHoverOutline(canvas: Canvas, v: TimelineGridValues, size: Si
   canvas.drawRect(Rect.fromLTWH(left, top, cellWidth, height), paint);
 }
 
-const kMonthCell = new DateFormat('EEEEE, dd MMMM yyyy');
-const kSlotCell = new DateFormat('h a, dd MMMM yyyy');
+const kMonthCell = 'EEEEE, dd MMMM yyyy';
+const kSlotCell = 'h a, dd MMMM yyyy';
 /** Slots that start off the hour (slots shorter than an hour, or a day starting at a fraction of an hour) are named with their minutes. */
-const kSlotCellWithin = new DateFormat('h:mm a, dd MMMM yyyy');
+const kSlotCellWithin = 'h:mm a, dd MMMM yyyy';
 
 /**
  * The grid's cells for a screen reader (grid coordinates, size `s`): one pass over the full height,
@@ -715,6 +715,7 @@ const kSlotCellWithin = new DateFormat('h:mm a, dd MMMM yyyy');
 export function timelineCellSemantics(
   v: TimelineGridValues,
   s: Size,
+  locale: string | undefined,
   add: (rect: Rect, label: () => string, cell: { start: DateTime; row: number; column: number }) => void,
 ): void {
   const w = v.timeIntervalWidth;
@@ -723,7 +724,8 @@ export function timelineCellSemantics(
   const whole = Math.trunc(settings.startHour);
   const startMinutes = Math.round((settings.startHour - whole) * 60);
   const interval = CalendarViewHelper.getTimeInterval(settings);
-  const format = month ? kMonthCell : kSlotCell;
+  const format = new DateFormat(month ? kMonthCell : kSlotCell, locale);
+  const within = new DateFormat(kSlotCellWithin, locale);
   const resources = v.resourceCollection ?? [];
   const passes =
     resources.length === 0
@@ -735,7 +737,7 @@ export function timelineCellSemantics(
     for (const d of v.visibleDates) {
       for (let j = 0; j < v.horizontalLinesCountPerView; j++) {
         const at = new DateTime(d.year, d.month, d.day, whole, startMinutes + j * interval);
-        add(Rect.fromLTWH(x, pass.top, w, pass.height), () => `${(month || at.minute === 0 ? format : kSlotCellWithin).format(at)}${pass.name}`, {
+        add(Rect.fromLTWH(x, pass.top, w, pass.height), () => `${(month || at.minute === 0 ? format : within).format(at)}${pass.name}`, {
           start: at,
           row,
           column: ++column,

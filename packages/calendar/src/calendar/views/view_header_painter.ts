@@ -112,7 +112,7 @@ export class ViewHeaderPainter extends PageRenderObject {
     const box = g.headerBox;
     g.dates.forEach((d, i) => {
       const r = g.isDayView ? box : Rect.fromLTWH(g.columnLeft(i), 0, g.columnWidth, g.headerHeight);
-      out.add(r, () => `${out.date(d)}${this._outside(d) ? ', Disabled date' : ''}`, false);
+      out.add(r, () => `${out.date(d)}${this._outside(d) ? `, ${out.words.disabledDate}` : ''}`, false);
     });
   }
 
