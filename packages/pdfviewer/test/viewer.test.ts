@@ -56,13 +56,13 @@ async function pageTurned(t: WidgetTester): Promise<void> {
   await t.pump(new Duration({ milliseconds: 500 }));
 }
 
-async function open(t: WidgetTester, bytes: Uint8Array, o: QxPdfViewerOptions = {}, before?: (method: string) => void) {
+async function open(t: WidgetTester, bytes: Uint8Array, o: QxPdfViewerOptions = {}, before?: (method: string) => void, size = new Size(600, 800)) {
   const r = installRenderer(before);
   const controller = o.controller ?? new PdfViewerController();
   const failures: PdfDocumentLoadFailedDetails[] = [];
   let loaded = 0;
   await t.pumpWidget(QxPdfViewer.memory(bytes, { ...o, controller, onDocumentLoaded: () => loaded++, onDocumentLoadFailed: (d) => failures.push(d) }), {
-    size: new Size(600, 800),
+    size,
   });
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
   return { r, controller, failures, loaded: () => loaded, pump, turned: () => pageTurned(t), state: () => stateOf(t) };
@@ -1000,6 +1000,34 @@ describe('page-by-page jumps', () => {
         act();
         expect([c.pageNumber, s.pageTurnShift, c.zoomLevel]).toEqual([page, 0, 1]);
       }
+      await v.r.uninstall();
+    });
+  });
+});
+
+describe('continuous jumps across', () => {
+  // The pages stand in a box at least as wide as the view at every zoom: a row of pages narrower than
+  // the view does not move sideways; pages wider than it move up to their width less the view.
+  it.each([
+    { name: 'one page in a row, narrower than the view', pages: 1, zoom: 1, direction: PdfScrollDirection.horizontal },
+    { name: 'a column of pages as wide as the view, zoom 2', pages: 6, zoom: 2, direction: PdfScrollDirection.vertical },
+  ])('$name', async ({ pages, zoom, direction }) => {
+    await withWidgetTester(async (t) => {
+      const view = new Size(600, 800);
+      const v = await open(t, makeDocument(pages), { scrollDirection: direction });
+      await until(() => v.state().pdfPages.length === pages, v.pump, 'the layout');
+      const c = v.controller;
+      c.zoomLevel = zoom;
+      await v.pump();
+      const last = v.state().pdfPages[pages - 1]!;
+      const width = direction === PdfScrollDirection.horizontal ? last.pageOffset + last.pageSize.width : last.pageSize.width;
+      expect(width * zoom < view.width).toBe(pages === 1);
+      c.jumpTo({ xOffset: 50, yOffset: 0 });
+      await v.pump();
+      expect(c.scrollOffset.dx).toBe(width * zoom > view.width ? 50 : 0);
+      c.jumpTo({ xOffset: 1e6 });
+      await v.pump();
+      expect(c.scrollOffset.dx).toBeCloseTo(Math.max(0, width * zoom - view.width), 6);
       await v.r.uninstall();
     });
   });
