@@ -253,7 +253,7 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
   }
 
   protected _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {
-    return this.field.checkStyleOf(widget);
+    return this.checkStyleOf(widget);
   }
 
   /** A box of one widget is painted as the field, checked as the field is; a box with kids item by item. */

@@ -18,7 +18,7 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import { FieldFlags, PdfCheckFieldState } from './enums';
+import { FieldFlags, PdfCheckBoxStyle, PdfCheckFieldState, checkStyleFromCharacter } from './enums';
 import { PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { PdfBrush, PdfSolidBrush } from '../graphics/brushes/pdf_brush';
@@ -66,7 +66,7 @@ import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
 import { decodedStreamData } from '../primitives/stream_data';
 import { decodeHexName } from '../exporting/pdf_text_extractor/font_structure/font_structure';
-import { deref, dictionaryOf, numberOf, primitiveKind } from '../primitives/primitive_access';
+import { deref, dictionaryOf, numberOf, primitiveKind, textOf } from '../primitives/primitive_access';
 import { encodeXmlName, fdfName, textStringHex, type FieldXmlElement } from './field_exchange';
 import type { PdfButtonFieldHelper, PdfTextBoxFieldHelper } from './text_field_helpers';
 import type { PdfCheckBoxFieldHelper, PdfRadioButtonListFieldHelper } from './check_field_helpers';
@@ -421,7 +421,29 @@ export class PdfFieldHelper {
 
   /** The widget dictionaries of the field: its kids, else the field dictionary itself. */
   get widgets(): PdfDictionary[] {
-    return this.field.widgetDictionaries;
+    return widgetDictionaries(this.dictionary, this.crossTable);
+  }
+
+  /** The field's own /T, the last part of its name. */
+  get partialName(): string {
+    return textOf(this.dictionary.get('T')) ?? '';
+  }
+
+  /** The alternate name (/TU), inherited; the empty text without one. */
+  get toolTip(): string {
+    return textOf(this.getValue('TU')) ?? '';
+  }
+
+  /** The border colour of a new widget's appearance characteristics; of a read widget, its /MK /BC (the empty colour without one). */
+  get borderColor(): PdfColor {
+    const widget = this.field.widget;
+    const made = getHelper(widget).widgetAppearance;
+    return made !== null ? made.borderColor : colorOfArray(dictionaryOf(widget.getElement().get('MK'))?.get('BC') ?? null);
+  }
+
+  /** The mark written into a check widget's appearance, from its /MK /CA. */
+  checkStyleOf(widget: PdfDictionary): PdfCheckBoxStyle {
+    return checkStyleFromCharacter(textOf(dictionaryOf(widget.get('MK'))?.get('CA') ?? null));
   }
 
   /** The widget at `widgetIndex` in the list `widgetDictionaries` makes, whose positions the items count; past its end a RangeError. */
@@ -1199,7 +1221,7 @@ export class PdfFieldHelper {
   /** The last /AS other than "Off" over the field's widgets; "Off" when there is none. */
   getAppearanceStateValue(field: PdfField): string {
     let result = 'Off';
-    for (const w of field.widgetDictionaries) {
+    for (const w of getHelper(field).widgets) {
       const as = w.get('AS');
       if (as instanceof PdfName && as.name !== null && as.name !== 'Off') result = as.name;
     }

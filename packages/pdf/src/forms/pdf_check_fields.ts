@@ -217,7 +217,7 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
   /** A button without its own mark (/MK /CA) shows a dot. */
   override get style(): PdfCheckBoxStyle {
     const mk = dictionaryOf(this.dictionary.get('MK'));
-    return mk?.containsKey('CA') === true ? this.group.checkStyleOf(this.dictionary) : PdfCheckBoxStyle.circle;
+    return mk?.containsKey('CA') === true ? getHelper(this.group).checkStyleOf(this.dictionary) : PdfCheckBoxStyle.circle;
   }
 }
 
@@ -245,7 +245,7 @@ export class PdfRadioButtonListField extends PdfField {
   get items(): PdfRadioButtonItemCollection {
     if (this.itemCache === null) {
       const collection = PdfRadioButtonItemCollectionHelper.getCollection(this);
-      this.widgetDictionaries.forEach((w, i) => getHelper(collection).add(new PdfRadioButtonListItem(this, w, i)));
+      this[helperSlot].widgets.forEach((w, i) => getHelper(collection).add(new PdfRadioButtonListItem(this, w, i)));
       this.itemCache = collection;
       this._retrieveOptionValue();
     }

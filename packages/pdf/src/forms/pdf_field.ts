@@ -11,12 +11,12 @@ import type { PdfPage } from '../pages/pdf_page';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfString } from '../primitives/pdf_string';
-import { FieldFlags, PdfCheckBoxStyle, PdfFieldTypes, checkStyleFromCharacter } from './enums';
+import { FieldFlags, PdfFieldTypes } from './enums';
 import type { PdfForm } from './pdf_form';
 import { deref, dictionaryOf, numberOf, primitiveKind, textOf } from '../primitives/primitive_access';
 import { WidgetAnnotation } from './widget_annotation';
 import { PdfCheckBoxFieldHelper } from './check_field_helpers';
-import { PdfFieldHelper, colorOfArray, onStateName, widgetDictionaries } from './field_helpers';
+import { PdfFieldHelper, onStateName, widgetDictionaries } from './field_helpers';
 import type { PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import { PdfDefaultAppearance, registerFieldFont } from './field_fonts';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
@@ -96,24 +96,11 @@ export abstract class PdfField implements IPdfWrapper {
     return parts.length > 0 ? parts.join('.') : null;
   }
 
-  /** The partial name, the field's own /T. */
-  get partialName(): string {
-    return textOf(this[helperSlot].dictionary.get('T')) ?? '';
-  }
-
-  get toolTip(): string {
-    return textOf(this[helperSlot].getValue('TU')) ?? '';
-  }
-
   /** The ReadOnly bit of the field's flags. */
   get readOnly(): boolean {
     const h = this[helperSlot];
     h.isReadOnly = h.isFlagPresent(FieldFlags.readOnly);
     return h.isReadOnly;
-  }
-
-  get required(): boolean {
-    return this[helperSlot].hasFlag(FieldFlags.required);
   }
 
   /** Whether the field's value is exported: neither its flags nor the flags set for the save say noExport. */
@@ -182,11 +169,6 @@ export abstract class PdfField implements IPdfWrapper {
     return h.widget.getElement() === current ? h.widget : new WidgetAnnotation(current, this);
   }
 
-  /** The widget annotations of the field, one per widget dictionary. */
-  get widgets(): WidgetAnnotation[] {
-    return this[helperSlot].widgets.map((w) => new WidgetAnnotation(w, this));
-  }
-
   /** The font the field's /DA names (see `PdfFieldHelper.font`); built anew on each call. */
   get font(): PdfFontBase {
     return this[helperSlot].font;
@@ -195,13 +177,6 @@ export abstract class PdfField implements IPdfWrapper {
   /** The background colour of the current widget (/MK /BG); the empty colour without one. */
   get backColor(): PdfColor {
     return this[helperSlot].backColor;
-  }
-
-  /** The border colour of a new widget's appearance characteristics; of a read widget, its /MK /BC (the empty colour without one). */
-  get borderColor(): PdfColor {
-    const widget = this.widget;
-    const made = getHelper(widget).widgetAppearance;
-    return made !== null ? made.borderColor : colorOfArray(dictionaryOf(widget.getElement().get('MK'))?.get('BC') ?? null);
   }
 
   /** The text colour of the default appearance. */
@@ -219,23 +194,12 @@ export abstract class PdfField implements IPdfWrapper {
     return this[helperSlot].borderStyle;
   }
 
-  /** The widget dictionaries of the field. */
-  get widgetDictionaries(): PdfDictionary[] {
-    return PdfField._getWidgetAnnotations(this[helperSlot].dictionary, this[helperSlot].crossTable);
-  }
-
   /**
    * The widget dictionaries of a field dictionary: the dictionaries its /Kids refer to, in order;
    * without kids the dictionary itself (also when it is no widget).
    */
   static _getWidgetAnnotations(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary[] {
     return widgetDictionaries(dictionary, crossTable);
-  }
-
-  /** The mark written into a check widget's appearance, from its /MK /CA. */
-  checkStyleOf(widget: PdfDictionary): PdfCheckBoxStyle {
-    const mk = dictionaryOf(widget.get('MK'));
-    return checkStyleFromCharacter(textOf(mk?.get('CA') ?? null));
   }
 }
 

@@ -161,7 +161,7 @@ export class PdfPageHelper {
       for (const field of document.form.fields)
         for (const f of getHelper(field).mergedFields ?? [field]) {
           if (foundOnPages.has(f.getElement())) continue;
-          for (const widget of f.widgetDictionaries) out.add(widget);
+          for (const widget of getHelper(f).widgets) out.add(widget);
         }
     } finally {
       this._readingFormWidgets = false;

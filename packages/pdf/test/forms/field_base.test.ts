@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import type { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { PdfField } from '../../src/forms/pdf_field';
+import { FieldFlags, PdfCheckBoxStyle } from '../../src/forms/enums';
+import { getHelper } from '../../src/base/helper';
 import { handPdf, pdfjsWidgets, pdftotextWords } from './form_support';
 
 /** A page of the given boxes with text boxes of 100 x 20 at the given left edges, 700 up. */
@@ -55,8 +57,33 @@ describe('the page of a field', () => {
 });
 
 describe('field properties', () => {
-  it.each(['name', 'readOnly', 'required', 'font'])('%s can be read but not assigned', (key) => {
+  it.each(['name', 'readOnly', 'font'])('%s can be read but not assigned', (key) => {
     const d = Object.getOwnPropertyDescriptor(PdfField.prototype, key);
     expect([typeof d?.get, d?.set]).toEqual(['function', undefined]);
+  });
+
+  it('are the named ones: the partial and alternate names, the required mark, the border colour and the widget lists are read through the helper', () => {
+    const doc = new PdfDocument({
+      inputBytes: handPdf([
+        '<< /Type /Catalog /Pages 2 0 R /AcroForm 4 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 400 400] /Annots [6 0 R] >>',
+        '<< /Fields [5 0 R] /DA (/Helv 0 Tf 0 g) >>',
+        '<< /T (top) /TU (Your street) /Kids [6 0 R] >>',
+        '<< /Type /Annot /Subtype /Widget /FT /Tx /Ff 2 /T (street) /Parent 5 0 R /MK << /BC [1 0 0] /CA (8) >> /Rect [10 10 110 30] >>',
+      ]),
+    });
+    const field = doc.form.fields.at(0);
+    for (const key of ['partialName', 'toolTip', 'required', 'borderColor', 'widgets', 'widgetDictionaries', 'checkStyleOf']) expect(key in field).toBe(false);
+    const h = getHelper(field);
+    expect([field.name, h.partialName, h.toolTip, h.hasFlag(FieldFlags.required), h.borderColor.r, h.widgets, h.checkStyleOf(h.widgets[0]!)]).toEqual([
+      'top.street',
+      'street',
+      'Your street',
+      true,
+      255,
+      [field.getElement()],
+      PdfCheckBoxStyle.cross,
+    ]);
   });
 });

@@ -242,7 +242,7 @@ describe('the field tree', () => {
   ])('reads %s as one field, the file as other readers read it', async (_, listed, objects, name) => {
     const doc = new PdfDocument({ inputBytes: handForm(listed, [6], objects) });
     const fields = [...doc.form.fields] as PdfTextBoxField[];
-    expect(fields.map((f) => [f.name, f.text, f.widgetDictionaries.length])).toEqual([[name, 'v', 1]]);
+    expect(fields.map((f) => [f.name, f.text, getHelper(f).widgets.length])).toEqual([[name, 'v', 1]]);
     // /Fields lists what it listed, the parent in the place of its widget, each once.
     expect((PdfDictionary.deref(doc.form.getElement().get('Fields')) as PdfArray).count).toBe(1);
     fields[0]!.text = 'X';

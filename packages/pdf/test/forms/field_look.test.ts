@@ -366,7 +366,7 @@ describe('a widget annotation', () => {
     expect(getHelper(field.widget).widgetAppearance).toBeNull();
     // No view over the read /MK is offered on the widget.
     expect((field.widget as unknown as Record<string, unknown>).widgetAppearance).toBeUndefined();
-    expect([field.borderColor.r, field.backColor.b]).toEqual([255, 255]);
+    expect([getHelper(field).borderColor.r, field.backColor.b]).toEqual([255, 255]);
     const made = getHelper(new WidgetAnnotation()).widgetAppearance!;
     made.normalCaption = '';
     expect(made.dictionary.containsKey('CA')).toBe(false);

@@ -364,7 +364,7 @@ describe('fully qualified names', () => {
     const doc = new PdfDocument({ inputBytes: bytes });
     expect([...doc.form.fields].map((f) => f.name)).toEqual([null, 'named']);
     const nameless = doc.form.fields.at(0) as PdfTextBoxField;
-    expect(nameless.partialName).toBe('');
+    expect(getHelper(nameless).partialName).toBe('');
     nameless.text = 'changed';
     const saved = await doc.save();
     expect(new PdfDocument({ inputBytes: saved }).form.fields.at(0).name).toBeNull();

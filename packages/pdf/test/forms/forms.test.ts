@@ -87,7 +87,7 @@ describe('reading a loaded form', () => {
     // Colours and border come from the widget's /MK, /BS and /DA.
     const name = field(doc, 'name', PdfTextBoxField);
     expect([name.backColor.r, name.backColor.g, name.backColor.b]).toEqual([255, 255, 255]);
-    expect([name.borderColor.isEmpty, name.borderColor.r, name.foreColor.r, name.borderWidth]).toEqual([false, 0, 0, 1]);
+    expect([getHelper(name).borderColor.isEmpty, getHelper(name).borderColor.r, name.foreColor.r, name.borderWidth]).toEqual([false, 0, 0, 1]);
     // The widget's default appearance is its own record, made with the defaults; the field's font is that of its /DA.
     expect([name.widget.defaultAppearance.fontName, name.widget.defaultAppearance.fontSize, name.font.size > 0]).toEqual(['', 0, true]);
   });
@@ -390,7 +390,7 @@ describe('viewer-painted forms', () => {
   it('paints every field of a form read with /NeedAppearances true, and turns it off', async () => {
     const bytes = await needAppearancesForm(false);
     const normalOf = (d: PdfDocument, name: string) =>
-      (PdfDictionary.deref(field(d, name, PdfTextBoxField).widgetDictionaries[0]!.get('AP')) as PdfDictionary).get('N');
+      (PdfDictionary.deref(getHelper(field(d, name, PdfTextBoxField)).widgets[0]!.get('AP')) as PdfDictionary).get('N');
     const doc = new PdfDocument({ inputBytes: bytes });
     expect(doc.form.needAppearances).toBe(true);
     const before = normalOf(doc, 'notes');

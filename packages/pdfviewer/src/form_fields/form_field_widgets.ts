@@ -61,6 +61,7 @@ import {
   type PdfTextFormFieldHelper,
 } from './pdf_form_field';
 import { PdfFormFieldHelper } from './pdf_form_field';
+import { pdfLibrary } from '../common/pdf_library';
 
 /** The fill of a field without a background colour of its own: a pale blue. */
 export const kFieldFill = new Color(0xffdde4ff);
@@ -165,7 +166,8 @@ export function formFieldOverlays(
     // the label the page shows before it, else by its name.
     const firstRect = field instanceof PdfRadioFormField ? (h as PdfRadioFormFieldHelper).pdfField.items.at(0).bounds : undefined;
     const labelRect = firstRect !== undefined ? Rect.fromLTWH(firstRect.x, firstRect.y, firstRect.width, firstRect.height) : rect;
-    const name = h.pdfField.toolTip !== '' ? h.pdfField.toolTip : painted(labelRect, false, field) || field.name;
+    const toolTip = pdfLibrary().PdfFieldHelper.getHelper(h.pdfField).toolTip;
+    const name = toolTip !== '' ? toolTip : painted(labelRect, false, field) || field.name;
     const fill = fieldFill(h.backColor);
     // Where the box that the overlay is placed in starts in the view (a radio group's box holds its buttons).
     let origin = Offset.zero;
