@@ -75,6 +75,35 @@ async function mountDragGrid(t: WidgetTester): Promise<(number | null)[]> {
 }
 
 describe('column resizing, dragging and row swiping', () => {
+  it('takes the hover colour off a header while its column is resized, and it stays off until the mouse comes over the header again', async () => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true });
+      const filled = (): number =>
+        t.allElements.filter((e) => e.widget instanceof ColoredBox && e.widget.color.value === state().themeHelper.headerHoverColor.value).length;
+      await t.hover(new Offset(150, HEADER / 2));
+      await t.pump();
+      expect(filled()).toBe(1);
+      // Down on the edge between the first two columns, within the hovered header, and dragged
+      // further into it.
+      t.mouse.down(new Offset(197, HEADER / 2));
+      await t.pump();
+      for (let i = 0; i < 3; i++) {
+        t.mouse.moveBy(new Offset(-10, 0));
+        await t.pump();
+      }
+      expect(state().isResizingColumn).toBe(true);
+      expect(filled()).toBe(0);
+      t.mouse.up();
+      await t.pumpAndSettle();
+      expect(state().isResizingColumn).toBe(false);
+      expect(filled()).toBe(0);
+      await t.hover(new Offset(600, HEADER * 4));
+      await t.pump();
+      await t.hover(new Offset(150, HEADER / 2));
+      await t.pump();
+      expect(filled()).toBe(1);
+    });
+  });
   it('resizes by dragging the header edge, with an indicator while dragging; the application gives the column its width', async () => {
     await withWidgetTester(async (t) => {
       const updates: number[] = [];

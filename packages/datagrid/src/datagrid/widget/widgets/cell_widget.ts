@@ -179,7 +179,10 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
   private _arrow!: AnimationController;
   private _direction: DataGridSortDirection | null = null;
   private _tap = { global: Offset.zero, local: Offset.zero };
-  /** The mouse is over this header (it shows the header hover colour unless a column is dragged or resized). */
+  /**
+   * The mouse is over this header: it shows the header hover colour unless a column is dragged.
+   * A column resize clears it, and the mouse must come over the header again after the resize.
+   */
   hovered = false;
   /** The mouse is over the filter icon. */
   private _filterIconHovered = false;
@@ -362,9 +365,10 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       });
     if (c.columnResizing) content = withResizeEdges(grid, content, info.rowIndex, info.columnLine, info.columnLine - 1);
     const grid_ = grid;
+    if (grid_.isResizingColumn) this.hovered = false;
     // The fill is always there (clear when not hovered): a change of the tree's shape under a
     // pointer would end the resize or drag that pointer is making.
-    const fill = this.hovered && !grid_.isDraggingColumn && !grid_.isResizingColumn ? th.headerHoverColor : Colors.transparent;
+    const fill = this.hovered && !grid_.isDraggingColumn ? th.headerHoverColor : Colors.transparent;
     return new MouseRegion({ opaque: false, onEnter: this._onEnter, onExit: this._onExit, child: new ColoredBox({ color: fill, child: content }) });
   }
 
