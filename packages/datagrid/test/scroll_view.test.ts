@@ -4,6 +4,7 @@ import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { find, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size } from '@qx/toolkit/ui';
+import { BoxHitTestResult } from '@qx/toolkit/rendering';
 import { Duration } from '@qx/toolkit/foundation';
 import { MaterialApp, Scaffold, TextField } from '@qx/toolkit/material';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
@@ -30,6 +31,7 @@ import {
   GridCellPosition,
   GridOverlay,
   GridRowWidget,
+  GridRowParentData,
   GridTableSummaryRow,
   GridTableSummaryRowPosition,
   RenderVisualContainer,
@@ -291,6 +293,48 @@ describe('the row containers', () => {
       const lines = rows.map((w) => w.dataRow.rowIndex);
       expect(lines.slice(1, -1)).toEqual(lines.slice(1, -1).sort((a, b) => a - b));
       expect(lines.slice(1, -1)[0]).toBe(3);
+    });
+  });
+
+  it('clips a scrolling row partly under a frozen row to what shows of it, which alone takes taps; the container takes none itself', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: string[] = [];
+      const { state } = await mountGrid(t, {
+        source: new OrderSource(makeOrders(40)),
+        frozenLeadingRows: 1,
+        onCellTap: (d) => taps.push(`${d.rowColumnIndex.rowIndex}`),
+      });
+      state().verticalController.jumpTo(ROW / 2);
+      await t.pump();
+      const body = containers(t).find((c) => c.top > 0)!;
+      const rows: { top: number; clip: string | null }[] = [];
+      for (let c = body.firstChild; c !== null; c = (c.parentData as GridRowParentData).nextSibling) {
+        const pd = c.parentData as GridRowParentData;
+        rows.push({ top: pd.top, clip: pd.clipRect === null ? null : `${pd.clipRect.top}-${pd.clipRect.bottom}` });
+      }
+      // The frozen record (line 1, under the 48 header) shows whole; line 2 scrolled half under it
+      // keeps its lower half; lines in the middle show whole.
+      expect(rows[0]).toEqual({ top: HEADER, clip: null });
+      expect(rows[1]).toEqual({ top: HEADER + ROW - ROW / 2, clip: `${ROW / 2}-${ROW}` });
+      expect(rows[2]!.clip).toBeNull();
+      // A tap where line 2 lies hidden under the frozen record reaches the frozen record.
+      await t.tap(new Offset(100, HEADER + ROW - 5));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      expect(taps).toEqual(['1']);
+    });
+    await withWidgetTester(async (t) => {
+      await mountGrid(t, { source: new OrderSource(makeOrders(2)) });
+      const body = containers(t).find((c) => c.top > 0)!;
+      expect(body.hitTest(new BoxHitTestResult(), { position: new Offset(100, 300) })).toBe(false);
+      // An equal content size asks for nothing; dirty rows always ask for a layout.
+      const size = body.containerSize!;
+      body.containerSize = new Size(size.width, size.height);
+      expect(body.debugNeedsLayout).toBe(false);
+      body.isDirty = true;
+      expect(body.debugNeedsLayout).toBe(true);
+      await t.pump();
+      body.isDirty = true;
+      expect(body.debugNeedsLayout).toBe(true);
     });
   });
 

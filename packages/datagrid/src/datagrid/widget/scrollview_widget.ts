@@ -504,6 +504,7 @@ export class _VisualContainerState extends State<_VisualContainer> {
       horizontalOffset: o.horizontalOffset,
       top: o.top,
       containerSize: o.containerSize,
+      isDirty: o.isDirty,
       geometry: o.geometry,
       children: o.rows.slice(),
     });

@@ -1,7 +1,7 @@
 // The grid's render objects: the visual container that places the generated rows of the view and
 // clips the scrolling ones behind the frozen header and footer rows, and the row that places its
 // cells and clips the scrolling cells behind the frozen columns.
-import { Color, EdgeInsets, Offset, Paint, PaintingStyle, Path, Rect, Size, type TextDirection } from '@qx/toolkit/ui';
+import { Clip, Color, EdgeInsets, Offset, Paint, PaintingStyle, Path, Rect, Size, type TextDirection } from '@qx/toolkit/ui';
 import {
   BoxConstraints,
   BoxShadow,
@@ -35,6 +35,8 @@ export class GridRowParentData extends ContainerBoxParentData<RenderBox> {
   height = 0;
   /** 0: frozen at the top, 1: scrolls, 2: frozen at the bottom. */
   region: ScrollAxisRegion = ScrollAxisRegion.body;
+  /** The part of a scrolling row left in view by the frozen rows, in the row's own coordinates (null: all of it). */
+  clipRect: Rect | null = null;
 }
 
 /** Where a row sits in the container. */
@@ -117,6 +119,8 @@ export class VisualContainerRenderObjectWidget extends MultiChildRenderObjectWid
       top?: number;
       /** The scrollable content's size (the rows' extent under the headers when unset). */
       containerSize?: Size | null;
+      /** The rows must be laid out and painted again. */
+      isDirty?: boolean;
       geometry: VisualContainerGeometry;
       children: Widget[];
     },
@@ -126,6 +130,7 @@ export class VisualContainerRenderObjectWidget extends MultiChildRenderObjectWid
   createRenderObject(): RenderVisualContainer {
     const r = new RenderVisualContainer(this.o.verticalOffset ?? null, this.o.horizontalOffset ?? null, this.o.geometry, this.o.top ?? 0);
     r.containerSize = this.o.containerSize ?? null;
+    r.isDirty = this.o.isDirty ?? false;
     return r;
   }
   override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
@@ -134,6 +139,7 @@ export class VisualContainerRenderObjectWidget extends MultiChildRenderObjectWid
     r.horizontalOffset = this.o.horizontalOffset ?? null;
     r.top = this.o.top ?? 0;
     r.containerSize = this.o.containerSize ?? null;
+    r.isDirty = this.o.isDirty ?? false;
     r.geometry = this.o.geometry;
   }
 }
@@ -195,6 +201,19 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
       return;
     this._containerSize = v;
     this.markNeedsLayout();
+    this.markNeedsPaint();
+  }
+  private _isDirty = false;
+  /** The rows must be laid out and painted again: true asks for both every time it is set. */
+  get isDirty(): boolean {
+    return this._isDirty;
+  }
+  set isDirty(v: boolean) {
+    this._isDirty = v;
+    if (v) {
+      this.markNeedsLayout();
+      this.markNeedsPaint();
+    }
   }
   /** The view position of the box's top: rows are placed that much higher. */
   get top(): number {
@@ -240,45 +259,53 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
       const pd = child.parentData as GridRowParentData;
       child.layout(BoxConstraints.tight(new Size(g.rowWidth, pd.height)), { parentUsesSize: false });
       pd.offset = new Offset(0, pd.top - this._top);
+      pd.clipRect = pd.region === ScrollAxisRegion.body ? this._rowClipRect(pd.top, pd.height, g) : null;
       child = pd.nextSibling;
     }
   }
 
-  override paint(context: PaintingContext, offset: Offset): void {
-    const g = this._geometry;
-    const body = Rect.fromLTRB(0, g.bodyTop - this._top, this.size.width, g.bodyBottom - this._top);
-    context.pushClipRect(this.needsCompositing, offset, body, (ctx, o) => this._paintRegion(ctx, o, ScrollAxisRegion.body));
-    this._paintRegion(context, offset, ScrollAxisRegion.header);
-    this._paintRegion(context, offset, ScrollAxisRegion.footer);
+  /** The part of a scrolling row between the frozen rows, in its own coordinates; null when it shows whole. */
+  private _rowClipRect(top: number, height: number, g: VisualContainerGeometry): Rect | null {
+    const from = Math.max(0, g.bodyTop - top);
+    const to = Math.min(height, g.bodyBottom - top);
+    if (from <= 0 && to >= height) return null;
+    return Rect.fromLTRB(0, from, g.rowWidth, Math.max(from, to));
   }
 
-  private _paintRegion(context: PaintingContext, offset: Offset, region: ScrollAxisRegion): void {
+  /** Rows in their order; a row partly under the frozen rows inside its own clip. */
+  override paint(context: PaintingContext, offset: Offset): void {
     let child = this.firstChild;
     while (child) {
       const pd = child.parentData as GridRowParentData;
-      if (pd.region === region) context.paintChild(child, new Offset(offset.dx + pd.offset.dx, offset.dy + pd.offset.dy));
+      const row = child;
+      const at = new Offset(offset.dx + pd.offset.dx, offset.dy + pd.offset.dy);
+      if (row.size.width > 0 && row.size.height > 0) {
+        if (pd.clipRect === null) context.paintChild(row, at);
+        else context.pushClipRect(this.needsCompositing, at, pd.clipRect, (ctx, o) => ctx.paintChild(row, o), { clipBehavior: Clip.antiAlias });
+      }
       child = pd.nextSibling;
     }
   }
 
+  /** The rows last to first, a row only within its clip; the box itself takes no hit. */
   override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
-    const g = this._geometry;
-    const y = o.position.dy + this._top;
-    const inBody = y >= g.bodyTop && y < g.bodyBottom;
-    // Frozen rows lie over the scrolling ones.
     let child = this.lastChild;
     while (child) {
       const pd = child.parentData as GridRowParentData;
       const c = child;
-      if (pd.region !== ScrollAxisRegion.body || inBody) {
-        if (result.addWithPaintOffset({ offset: pd.offset, position: o.position, hitTest: (r, p) => c.hitTest(r, { position: p }) })) return true;
-      }
+      const clip = pd.clipRect;
+      const hit = result.addWithPaintOffset({
+        offset: pd.offset,
+        position: o.position,
+        hitTest: (r, p) => (clip === null || clip.contains(p)) && c.hitTest(r, { position: p }),
+      });
+      if (hit) return true;
       child = pd.previousSibling;
     }
     return false;
   }
   override hitTestSelf(): boolean {
-    return true;
+    return false;
   }
 }
 
