@@ -3,7 +3,7 @@
 // overflow list, the header held still while more appointments load, and what its date picker picks.
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '@qx/toolkit/foundation';
-import { Size } from '@qx/toolkit/ui';
+import { Alignment, Size } from '@qx/toolkit/ui';
 import {
   Builder,
   Container,
@@ -12,6 +12,7 @@ import {
   Positioned,
   SizedBox,
   Stack,
+  StatefulBuilder,
   type BuildContext,
   type ScrollController,
   type Widget,
@@ -24,7 +25,7 @@ import { CalendarView } from '../src/common/calendar_view';
 import { CalendarElement, type CalendarTapDetails } from '../src/common/enums';
 import { TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import { resolveCalendarTheme } from '../src/calendar/theme';
-import { calendarHeader, viewListPopup, type HeaderHost, type HeaderSettings } from '../src/calendar/calendar_header';
+import { calendarHeader, viewListPlacement, viewListPopup, type HeaderHost, type HeaderSettings } from '../src/calendar/calendar_header';
 import { PopupGrow, headerDatePicker, type HeaderPickerHost } from '../src/calendar/header_date_picker';
 import { DateRangePickerSelectionChangedArgs, DateRangePickerView, DateRangePickerViewChangedArgs, PickerDateRange, QxDateRangePicker } from '@qx/datepicker';
 import { dt, mount, pageGeometry } from './harness';
@@ -173,6 +174,73 @@ describe('the list of views', () => {
       expect(h.viewListScroll).not.toBeNull();
       await tapOn(t, find.text('Day'));
       expect([h.log, h.controller.view]).toEqual([['view list closed'], CalendarView.day]);
+    });
+  });
+
+  // A 130 wide list (widest label 110) at the current view's label of 30 (or of 110 under a header font of 40).
+  const place = (o: Partial<Parameters<typeof viewListPlacement>[0]>) => {
+    const p = viewListPlacement({
+      width: 1000,
+      height: 600,
+      count: 5,
+      current: 0,
+      widest: 110,
+      currentWidth: 30,
+      headerFontSize: 14,
+      compact: false,
+      mobilePlatform: false,
+      rtl: false,
+      ...o,
+    });
+    return [p.left, p.width, p.height, p.alignment === Alignment.topRight ? 'grows from top right' : 'grows from top left', p.offset];
+  };
+  it.each([
+    // W − O − 1 = 950 would end past the calendar: W − PW − 2.
+    ['a desktop header, left to right', {}, [868, 130, 200, 'grows from top right', 0]],
+    // O = 110 + 5 + 40: W − O − 1 = 844 fits.
+    ['under a large header font the inner edge of the drop-down', { currentWidth: 110, headerFontSize: 40 }, [844, 130, 200, 'grows from top right', 0]],
+    // O − PW = 155 − 130.
+    ['right to left, the drop-down’s width less the list’s', { currentWidth: 110, headerFontSize: 40, rtl: true }, [25, 130, 200, 'grows from top left', 0]],
+    ['right to left, never nearer the edge than 2', { rtl: true }, [2, 130, 200, 'grows from top left', 0]],
+    // The icon 40 wide: W − PW, then 2 inside the right edge.
+    ['on a phone, 2 inside the right edge', { width: 390, compact: true, mobilePlatform: true }, [258, 130, 200, 'grows from top right', 0]],
+    [
+      'on a phone narrower than the list, at 2, the list its own width',
+      { width: 120, compact: true, mobilePlatform: true },
+      [2, 130, 200, 'grows from top right', 0],
+    ],
+    ['on a phone right to left, at 2', { width: 390, compact: true, mobilePlatform: true, rtl: true }, [2, 130, 200, 'grows from top left', 0]],
+    // Nine views, the last current: 360 − 200, not 8 × 40.
+    ['scrolled to its end for the last of nine views', { count: 9, current: 8 }, [868, 130, 200, 'grows from top right', 160]],
+    ['scrolled to the fourth of nine views', { count: 9, current: 3 }, [868, 130, 200, 'grows from top right', 120]],
+    // Under a header 40 high a calendar 200 high has 160 for the list: all five views reachable by scrolling.
+    ['in a calendar 200 high, as high as the room under the header', { height: 200, current: 4 }, [868, 130, 160, 'grows from top right', 40]],
+  ] as const)('stands %s', (_name, o, want) => {
+    expect(place(o)).toEqual(want);
+  });
+
+  it('is made with a new scroll controller at each build, which keeps where the list was scrolled', async () => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      h.showViewList = true;
+      h.settings = { ...h.settings, allowedViews: [...h.settings.allowedViews!, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.schedule] };
+      let rebuild = () => {};
+      await mount(
+        t,
+        new StatefulBuilder({
+          builder: (c, setState) => {
+            h.context = c;
+            rebuild = () => setState(() => {});
+            return new SizedBox({ width: 400, height: 400, child: new Stack({ children: [viewListPopup(h, 400, 400)] }) });
+          },
+        }),
+        { size: new Size(400, 400) },
+      );
+      const first = h.viewListScroll!;
+      first.jumpTo(30);
+      rebuild();
+      await t.pump();
+      expect([h.viewListScroll === first, h.viewListScroll!.offset]).toEqual([false, 30]);
     });
   });
 });

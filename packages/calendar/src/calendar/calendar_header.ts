@@ -359,6 +359,43 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
   });
 }
 
+/**
+ * Where the list of views stands under the header (calendar width `width`): as wide as its widest
+ * label (`widest`) and 20 more, 40 an item and 200 at the most (never lower than the calendar's
+ * room under its header, so that every item can be reached); its left edge meets the switcher's
+ * inner edge (on a phone or tablet the calendar's right edge, its left edge in right to left), kept
+ * 2 pixels inside the calendar; it opens scrolled to the current view (`current`, -1 when it is not
+ * listed), or to its end when that view is among the last.
+ */
+export function viewListPlacement(o: {
+  width: number;
+  height: number;
+  count: number;
+  current: number;
+  widest: number;
+  /** The current view's label's width, in the list's style. */
+  currentWidth: number;
+  /** The font size of the header's text style (14 without one). */
+  headerFontSize: number;
+  /** The header shows the overflow icon (a phone or tablet, or a width of 767 at most). */
+  compact: boolean;
+  mobilePlatform: boolean;
+  rtl: boolean;
+}): { left: number; width: number; height: number; alignment: Alignment; offset: number } {
+  const W = o.width;
+  const pw = o.widest + 20;
+  const total = o.count * 40;
+  const ph = Math.min(total, 200, Math.max(0, o.height - kHeaderHeight));
+  const icon = Math.min(W / 8, 40);
+  const switcher = o.compact ? icon : o.currentWidth + 5 + o.headerFontSize;
+  let left = o.mobilePlatform ? (o.rtl ? 0 : W - switcher + icon - pw) : o.rtl ? switcher - pw : W - switcher - 1;
+  if (left < 2) left = 2;
+  else if (left + pw + 2 > W) left = W - pw - 2;
+  const c = o.current;
+  const offset = c < 0 ? 0 : total - c * 40 <= ph ? total - ph : c * 40;
+  return { left, width: pw, height: ph, alignment: o.rtl ? Alignment.topLeft : Alignment.topRight, offset };
+}
+
 /** The list of the allowed views under the header's trailing end, the current one in the highlight colour. */
 export function viewListPopup(cal: HeaderHost, width: number, height: number): Widget {
   const views = cal.settings.allowedViews ?? [];
@@ -367,20 +404,29 @@ export function viewListPopup(cal: HeaderHost, width: number, height: number): W
   // Labels are measured in the very style they are drawn in, so the widest one is not cut.
   const itemStyle = DefaultTextStyle.of(cal.context).style.merge(new TextStyle({ fontSize: 12, color }));
   const tp = new TextPainter({ textDirection: TextDirection.ltr });
-  let widest = 0;
-  for (const v of views) {
+  const measure = (v: CalendarView) => {
     tp.text = new TextSpan({ text: viewLabel(v), style: itemStyle });
-    tp.layout();
-    widest = Math.max(widest, Math.ceil(tp.width));
-  }
-  const pw = Math.min(Math.max(0, width - 4), widest + 20);
+    tp.layout({ maxWidth: width });
+    return Math.ceil(tp.width);
+  };
+  const widest = views.reduce((m, v) => Math.max(m, measure(v)), 0);
+  const at = viewListPlacement({
+    width,
+    height,
+    count: views.length,
+    current: views.indexOf(cal.view),
+    widest,
+    currentWidth: measure(cal.view),
+    headerFontSize: t.headerTextStyle!.fontSize ?? 14,
+    compact: CalendarViewHelper.isMobileLayoutUI(width, cal.mobile),
+    mobilePlatform: cal.mobile,
+    rtl: cal.isRtl,
+  });
+  const pw = at.width;
+  const ph = at.height;
   const total = views.length * 40;
-  const ph = Math.min(total, 200, Math.max(0, height - kHeaderHeight));
-  // Opened, the list shows the current view (the end of the list when it is among the last).
-  if (cal.viewListScroll == null) {
-    const c = views.indexOf(cal.view);
-    cal.viewListScroll = new ScrollController({ initialScrollOffset: c < 0 ? 0 : total - c * 40 <= ph ? Math.max(0, total - ph) : c * 40 });
-  }
+  // Made at each build, at the current view.
+  cal.viewListScroll = new ScrollController({ initialScrollOffset: at.offset });
   const items = views.map(
     (v) =>
       // Each view an item with the toolkit's ink.
@@ -419,10 +465,9 @@ export function viewListPopup(cal: HeaderHost, width: number, height: number): W
       }),
     }),
   });
-  const left = cal.isRtl ? 2 : Math.max(2, width - pw - 2);
   // The list grows from its corner under the header's switcher.
-  const grow = new PopupGrow({ alignment: cal.isRtl ? Alignment.topLeft : Alignment.topRight, child: box });
-  return new Positioned({ top: kHeaderHeight, left, width: pw, height: ph, child: grow });
+  const grow = new PopupGrow({ alignment: at.alignment, child: box });
+  return new Positioned({ top: kHeaderHeight, left: at.left, width: pw, height: ph, child: grow });
 }
 
 export function viewLabel(v: CalendarView): string {
