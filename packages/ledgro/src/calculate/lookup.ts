@@ -288,6 +288,19 @@ const match = (ctx: CalcContext, args: Value[]): Value => {
   }
 };
 
+const maxRows = 1048576;
+
+/**
+ * The block INDEX counts in: whole columns (A:A) run from the sheet's first used row to its last
+ * one, so that INDEX(A:A,1) reads the first row that holds anything.
+ */
+function indexBlock(ctx: CalcContext, a: RangeRef): RangeRef {
+  const r = ctx.resolve(a);
+  if (a.r1 !== 1 || a.r2 !== maxRows) return r;
+  const first = a.sheet.getFirstRow();
+  return first > 1 ? new RangeRef(r.sheet, Math.min(first, r.r2), r.c1, r.r2, r.c2) : r;
+}
+
 const index = (ctx: CalcContext, args: Value[]): Value => {
   if (args.length === 0) return invalidArguments;
   if (args.length < 2) return wrongCount;
@@ -299,7 +312,7 @@ const index = (ctx: CalcContext, args: Value[]): Value => {
   if (rowArg instanceof CalcError) return rowArg;
   const colArg = args.length === 3 ? numberArg(ctx, args[2]!) : 0;
   if (colArg instanceof CalcError) return colArg;
-  const r = a instanceof RangeRef ? ctx.resolve(a) : null;
+  const r = a instanceof RangeRef ? indexBlock(ctx, a) : null;
   const rows = r ? r.rows : (a as ArrayValue).rows;
   const columns = r ? r.columns : (a as ArrayValue).columns;
   let row = Math.trunc(rowArg);

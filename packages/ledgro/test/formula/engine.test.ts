@@ -272,6 +272,26 @@ describe('conditional aggregates', () => {
 });
 
 describe('lookups within a pass', () => {
+  it('INDEX counts the rows of whole columns from the first used row of the sheet', async () => {
+    const { book: b, sheet } = book();
+    [10, 20, 30, 40].forEach((v, i) => sheet.getRangeByIndex(i + 3, 2).setNumber(v));
+    const cases: [string, string][] = [
+      ['=INDEX(B:B,1)', '10'],
+      ['=INDEX(B:B,2)', '20'],
+      ['=INDEX(B:C,4,1)', '40'],
+      // a row of the block that holds nothing
+      ['=INDEX(B:B,5)', '0'],
+      ['=INDEX(B3:B6,2)', '20'],
+      ['=INDEX(B1:B6,3)', '10'],
+    ];
+    cases.forEach(([formula], i) => sheet.getRangeByIndex(i + 8, 4).setFormula(formula));
+    calculateWorkbook(sheet);
+    expect(cases.map((_, i) => value(sheet, `D${i + 8}`))).toEqual(cases.map(([, v]) => v));
+    // the saved values, as another reader finds them (exceljs gives no result for a saved 0)
+    const ws = (await loadExcel(b.saveAsStream())).worksheets[0]!;
+    expect(cases.map((_, i) => String((ws.getCell(`D${i + 8}`).value as { result?: unknown }).result ?? 0))).toEqual(cases.map(([, v]) => v));
+  });
+
   it('approximate and exact searches answer alike whether a column is searched once or many times', () => {
     // sorted numbers: a lookup past the last one finds nothing, and a text meets a number, which fails
     const column: (number | string | null)[] = [1, 3, 5, 7, 9, 11];
