@@ -289,7 +289,7 @@ describe('lookups within a pass', () => {
     expect(cases.map((_, i) => value(sheet, `D${i + 8}`))).toEqual(cases.map(([, v]) => v));
     // the saved values, as another reader finds them (exceljs gives no result for a saved 0)
     const ws = (await loadExcel(b.saveAsStream())).worksheets[0]!;
-    expect(cases.map((_, i) => String((ws.getCell(`D${i + 8}`).value as { result?: unknown }).result ?? 0))).toEqual(cases.map(([, v]) => v));
+    expect(cases.map((_, i) => String((ws.getCell(`D${i + 8}`).value as { result?: number }).result ?? 0))).toEqual(cases.map(([, v]) => v));
   });
 
   it('approximate and exact searches answer alike whether a column is searched once or many times', () => {
