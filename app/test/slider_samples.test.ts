@@ -78,6 +78,8 @@ describe('the slider and range slider views', () => {
       const [k1, k2] = [new GlobalKey(), new GlobalKey()];
       const [a, b] = [build(k1), build(k2)];
       expect(a.key).toBe(k1);
+      // A view holds nothing but its key.
+      expect(Object.values(a).filter((v) => v != null && v !== k1)).toEqual([]);
       expect(a).not.toBe(b);
       expect(a.constructor).toBe(b.constructor);
       expect(a.createState()).not.toBe(b.createState());

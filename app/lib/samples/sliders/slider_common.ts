@@ -141,27 +141,26 @@ export interface SliderScreen {
   readonly scrollPadding?: EdgeInsets;
 }
 
-/** One slider sample screen; the state lays out and rebuilds what the description lists. */
-export class SliderSamplePage extends SampleView {
-  constructor(
-    key: GlobalKey,
-    readonly screen: SliderScreen,
-  ) {
+/**
+ * One slider sample screen; the state lays out and rebuilds what the description lists. A view holds
+ * nothing but its key: each screen's view class gives its description.
+ */
+export abstract class SliderSamplePage extends SampleView {
+  constructor(key: GlobalKey) {
     super({ key });
   }
+  abstract get screen(): SliderScreen;
   createState(): SampleViewState {
     return new SliderSamplePageState();
   }
 }
 
 /** A slider sample in the text direction and locale chosen in the shell. */
-export class SliderDirectionalityPage extends DirectionalitySampleView {
-  constructor(
-    key: GlobalKey,
-    readonly screen: SliderScreen,
-  ) {
+export abstract class SliderDirectionalityPage extends DirectionalitySampleView {
+  constructor(key: GlobalKey) {
     super({ key });
   }
+  abstract get screen(): SliderScreen;
   createState(): DirectionalitySampleViewState {
     return new SliderDirectionalityPageState();
   }

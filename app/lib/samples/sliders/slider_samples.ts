@@ -15,6 +15,7 @@ import {
   SizedBox,
   Text,
   type BuildContext,
+  type GlobalKey,
   type Widget,
 } from '@qx/toolkit/widgets';
 import type { SampleModel } from '../../model/sample_model';
@@ -550,20 +551,26 @@ const R = { ...screens(rangeSlider, true), ...rangeScreens() };
  * A view class of its own per screen, under the screen's name, so that each sample is told apart by
  * its type; its state is an instance of a state class of its own too, named after the view.
  */
-function namedPage(name: string, stateName: string): typeof SliderSamplePage {
+function namedPage(name: string, screen: SliderScreen, stateName: string): new (key: GlobalKey) => SliderSamplePage {
   const State = { [stateName]: class extends SliderSamplePageState {} }[stateName]!;
   return {
     [name]: class extends SliderSamplePage {
+      get screen(): SliderScreen {
+        return screen;
+      }
       override createState(): SliderSamplePageState {
         return new State();
       }
     },
   }[name]!;
 }
-function namedDirectionPage(name: string, stateName: string): typeof SliderDirectionalityPage {
+function namedDirectionPage(name: string, screen: SliderScreen, stateName: string): new (key: GlobalKey) => SliderDirectionalityPage {
   const State = { [stateName]: class extends SliderDirectionalityPageState {} }[stateName]!;
   return {
     [name]: class extends SliderDirectionalityPage {
+      get screen(): SliderScreen {
+        return screen;
+      }
       override createState(): SliderDirectionalityPageState {
         return new State();
       }
@@ -571,12 +578,12 @@ function namedDirectionPage(name: string, stateName: string): typeof SliderDirec
   }[name]!;
 }
 const page = (name: string, screen: SliderScreen, stateName = `_${name}State`): SampleViewBuilder => {
-  const View = namedPage(name, stateName);
-  return (k) => new View(k, screen);
+  const View = namedPage(name, screen, stateName);
+  return (k) => new View(k);
 };
 const rtl = (name: string, screen: SliderScreen): SampleViewBuilder => {
-  const View = namedDirectionPage(name, `_${name}State`);
-  return (k) => new View(k, screen);
+  const View = namedDirectionPage(name, screen, `_${name}State`);
+  return (k) => new View(k);
 };
 
 /** The range slider colour screen: its own active and tick colours, teal-accent strokes, and a gradient. */
