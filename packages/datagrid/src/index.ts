@@ -175,7 +175,14 @@ export {
   kDistanceMask,
   kLineCountMask,
 } from './datagrid/scrolling/distance_counter';
-export { LineSizeCollection, RangeValuePair, SortedRangeValueList, kOpenEndedCount, type OwnCounterScrollAxis } from './datagrid/scrolling/line_size_host';
+export {
+  LineSizeCollection,
+  RangeValuePair,
+  SortedRangeValueList,
+  binarySearch,
+  kOpenEndedCount,
+  type OwnCounterScrollAxis,
+} from './datagrid/scrolling/line_size_host';
 export { DefaultLineSizeChangedArgs, HiddenRangeChangedArgs, LinesInsertedArgs, LinesRemovedArgs, RangeChangedArgs } from './datagrid/scrolling/event_args';
 export { DoubleSpan, PixelScrollAxis, ScrollBarBase, ScrollInfo, VisibleLineInfo, VisibleLinesCollection } from './datagrid/scrolling/scroll_axis';
 export { RowHeightManager, VisualContainerHelper, type GeneratedRows } from './datagrid/scrolling/visual_container';

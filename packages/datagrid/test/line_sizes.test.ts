@@ -13,6 +13,9 @@ import {
   LineSizeCollection,
   PixelScrollAxis,
   RangeValuePair,
+  SortedRangeValueList,
+  binarySearch,
+  kOpenEndedCount,
   RowColumnIndex,
   ScrollAxisRegion,
   TreeTable,
@@ -254,6 +257,34 @@ class ArrayModel {
     return s;
   }
 }
+
+describe('sorted range value list', () => {
+  const runs = (l: SortedRangeValueList<number>): string[] => [...l].map((r) => `${r.start}+${r.count}=${r.value}`);
+  it('keeps contiguous runs from 0, merging equal neighbours and dropping a default run at the end', () => {
+    const l = new SortedRangeValueList<number>(-1);
+    expect(binarySearch(l.rangeValues, new RangeValuePair(3, 1, 0))).toBe(-1);
+    l.setRange(5, 5, 30);
+    expect(runs(l)).toEqual(['0+5=-1', '5+5=30']);
+    expect([l.getRange(7), l.getRange(10)]).toEqual([
+      [30, 3],
+      [-1, kOpenEndedCount],
+    ]);
+    l.setRange(0, 5, 30);
+    expect(runs(l)).toEqual(['0+10=30']);
+    // Inside a run of another value: split, shifted on, and whole again after the removal.
+    l.insertWithThreeArgs(3, 2);
+    expect(runs(l)).toEqual(['0+3=30', '3+2=-1', '5+7=30']);
+    l.removeWithThreeArgs(3, 2);
+    expect(runs(l)).toEqual(['0+10=30']);
+    l.insertWithFourArgs(10, 2, 12);
+    expect(runs(l)).toEqual(['0+10=30', '10+2=12']);
+    l.insertWithThreeArgs(20, 4);
+    expect(l.count).toBe(12);
+    l.setRange(10, 2, -1);
+    l.setRange(0, 10, -1);
+    expect(l.count).toBe(0);
+  });
+});
 
 describe('line size collection', () => {
   it('looks a size up the same way by getSize and getRange, the count following the size runs; a run tells itself in words', () => {

@@ -28,33 +28,46 @@ export class RangeValuePair<T> {
   }
 }
 
-/** Index of the run containing `index`, else of the last run before it (−1 when none). */
-function findRun<T>(runs: readonly RangeValuePair<T>[], index: number): number {
+/**
+ * The position of the run in `list` that compares equal to `item` (overlaps it), else of the last
+ * run ordered before it (−1 when none).
+ */
+export function binarySearch<T>(list: readonly RangeValuePair<T>[], item: RangeValuePair<T>): number {
   let lo = 0;
-  let hi = runs.length;
+  let hi = list.length;
   while (lo < hi) {
-    const mid = lo + ((hi - lo) >> 1);
-    const r = runs[mid]!;
-    if (index >= r.start && index < r.end) return mid;
-    if (r.start < index) lo = mid + 1;
+    const mid = lo + Math.trunc((hi - lo) / 2);
+    const c = list[mid]!.compareTo(item);
+    if (c === 0) return mid;
+    if (c < 0) lo = mid + 1;
     else hi = mid;
   }
   return lo - 1;
 }
 
 /** Values by index stored as sorted runs; indexes past the runs hold `defaultValue`. */
-export class SortedRangeValueList<T> {
-  readonly runs: RangeValuePair<T>[] = [];
+export class SortedRangeValueList<T> implements Iterable<RangeValuePair<T>> {
+  /** The runs in order of their starts, contiguous from index 0. */
+  readonly rangeValues: RangeValuePair<T>[] = [];
   constructor(readonly defaultValue: T) {}
+
+  [Symbol.iterator](): Iterator<RangeValuePair<T>> {
+    return this.rangeValues[Symbol.iterator]();
+  }
+
+  /** The position of the run holding `index` (else of the last run before it). */
+  private _find(index: number): number {
+    return binarySearch(this.rangeValues, new RangeValuePair(index, 1, this.defaultValue));
+  }
 
   /** The first index past the stored runs. */
   get count(): number {
-    const last = this.runs[this.runs.length - 1];
+    const last = this.rangeValues[this.rangeValues.length - 1];
     return last === undefined ? 0 : last.end;
   }
 
   getRangeValue(index: number): RangeValuePair<T> {
-    return this.runs[findRun(this.runs, index)]!;
+    return this.rangeValues[this._find(index)]!;
   }
 
   /** The value at `index` and how many indexes from it on share the run. */
@@ -66,43 +79,43 @@ export class SortedRangeValueList<T> {
 
   private _ensureCount(index: number): void {
     const c = this.count;
-    if (index > c) this.runs.push(new RangeValuePair(c, index - c, this.defaultValue));
+    if (index > c) this.rangeValues.push(new RangeValuePair(c, index - c, this.defaultValue));
   }
 
   /** Splits so a run starts at `index`; that run's position. */
   private _split(index: number): number {
-    if (index >= this.count) return this.runs.length;
-    const p = findRun(this.runs, index);
-    const r = this.runs[p]!;
+    if (index >= this.count) return this.rangeValues.length;
+    const p = this._find(index);
+    const r = this.rangeValues[p]!;
     if (r.start === index) return p;
     const rest = r.end - index;
     r.count = index - r.start;
-    this.runs.splice(p + 1, 0, new RangeValuePair(index, rest, r.value));
+    this.rangeValues.splice(p + 1, 0, new RangeValuePair(index, rest, r.value));
     return p + 1;
   }
 
   private _removeHelper(index: number, count: number): number {
-    if (index >= this.count) return this.runs.length;
+    if (index >= this.count) return this.rangeValues.length;
     const p = this._split(index);
     this._split(index + count);
     let n = 0;
     let sum = 0;
-    while (p + n < this.runs.length && sum < count) sum += this.runs[p + n++]!.count;
-    this.runs.splice(p, n);
+    while (p + n < this.rangeValues.length && sum < count) sum += this.rangeValues[p + n++]!.count;
+    this.rangeValues.splice(p, n);
     return p;
   }
 
   private _merge(p: number): void {
-    if (p >= this.runs.length) return;
-    const r = this.runs[p]!;
-    if (p === this.runs.length - 1) {
-      if (r.value === this.defaultValue) this.runs.pop();
+    if (p >= this.rangeValues.length) return;
+    const r = this.rangeValues[p]!;
+    if (p === this.rangeValues.length - 1) {
+      if (r.value === this.defaultValue) this.rangeValues.pop();
       return;
     }
-    const next = this.runs[p + 1]!;
+    const next = this.rangeValues[p + 1]!;
     if (next.value === r.value) {
       r.count += next.count;
-      this.runs.splice(p + 1, 1);
+      this.rangeValues.splice(p + 1, 1);
     }
   }
 
@@ -112,28 +125,33 @@ export class SortedRangeValueList<T> {
     if (index >= this.count && value === this.defaultValue) return;
     this._ensureCount(index);
     const p = this._removeHelper(index, count);
-    this.runs.splice(p, 0, new RangeValuePair(index, count, value));
+    this.rangeValues.splice(p, 0, new RangeValuePair(index, count, value));
     this._merge(p);
     if (mergeWithPrevious && p > 0) this._merge(p - 1);
   }
 
   private _adjustStart(p: number, delta: number): void {
-    for (let i = p; i < this.runs.length; i++) this.runs[i]!.start += delta;
+    for (let i = p; i < this.rangeValues.length; i++) this.rangeValues[i]!.start += delta;
   }
 
-  /** Inserts `count` indexes holding `value` (the default when omitted) at `insertAt`. */
-  insert(insertAt: number, count: number, value: T = this.defaultValue): void {
+  /** Inserts `count` indexes holding the default value at `insertAt`. */
+  insertWithThreeArgs(insertAt: number, count: number): void {
+    this.insertWithFourArgs(insertAt, count, this.defaultValue);
+  }
+
+  /** Inserts `count` indexes holding `value` at `insertAt`. */
+  insertWithFourArgs(insertAt: number, count: number, value: T): void {
     if (count <= 0) return;
     if (insertAt < this.count) {
-      const p = findRun(this.runs, insertAt);
-      const r = this.runs[p]!;
+      const p = this._find(insertAt);
+      const r = this.rangeValues[p]!;
       if (r.value === value) {
         r.count += count;
         this._adjustStart(p + 1, count);
         return;
       }
       const at = this._split(insertAt);
-      this.runs.splice(at, 0, new RangeValuePair(insertAt, count, value));
+      this.rangeValues.splice(at, 0, new RangeValuePair(insertAt, count, value));
       this._adjustStart(at + 1, count);
       this._merge(at);
       if (at > 0) this._merge(at - 1);
@@ -141,12 +159,12 @@ export class SortedRangeValueList<T> {
     }
     if (value === this.defaultValue) return;
     this._ensureCount(insertAt);
-    this.runs.push(new RangeValuePair(insertAt, count, value));
-    this._merge(this.runs.length - 2);
+    this.rangeValues.push(new RangeValuePair(insertAt, count, value));
+    this._merge(this.rangeValues.length - 2);
   }
 
   /** Removes `count` indexes at `removeAt`, moving the later runs back. */
-  remove(removeAt: number, count: number): void {
+  removeWithThreeArgs(removeAt: number, count: number): void {
     if (count <= 0 || removeAt >= this.count) return;
     const p = this._removeHelper(removeAt, count);
     this._adjustStart(p, -count);
@@ -154,7 +172,7 @@ export class SortedRangeValueList<T> {
   }
 
   clear(): void {
-    this.runs.length = 0;
+    this.rangeValues.length = 0;
   }
 }
 
@@ -277,8 +295,8 @@ export class LineSizeCollection {
   insertLines(insertAt: number, count: number): void {
     if (count <= 0) return;
     if (!(insertAt >= 0 && insertAt <= this._lineCount)) throw new RangeError(`Lines can be inserted at 0 to ${this._lineCount} (got ${insertAt}).`);
-    this._lineSizes.insert(insertAt, count);
-    this._lineHidden.insert(insertAt, count);
+    this._lineSizes.insertWithThreeArgs(insertAt, count);
+    this._lineHidden.insertWithThreeArgs(insertAt, count);
     this._lineCount += count;
     if (this._deferred()) return;
     this._distances?.insert(insertAt, count);
@@ -289,8 +307,8 @@ export class LineSizeCollection {
   removeLines(removeAt: number, count: number): void {
     count = Math.min(count, this._lineCount - removeAt);
     if (count <= 0 || removeAt < 0) return;
-    this._lineSizes.remove(removeAt, count);
-    this._lineHidden.remove(removeAt, count);
+    this._lineSizes.removeWithThreeArgs(removeAt, count);
+    this._lineHidden.removeWithThreeArgs(removeAt, count);
     this._lineCount -= count;
     if (this._deferred()) return;
     this._distances?.remove(removeAt, count);
@@ -354,7 +372,7 @@ export class LineSizeCollection {
   }
   /** The sizes stored (runs of the size list), for diagnostics and tests. */
   get storedSizeRuns(): number {
-    return this._lineSizes.runs.length;
+    return this._lineSizes.rangeValues.length;
   }
 
   /** The length of all lines; not a number while a new default size waits for the end of a batch. */
@@ -386,12 +404,12 @@ export class LineSizeCollection {
     d.clear();
     d.count = this._lineCount;
     d.defaultDistance = this._defaultLineSize;
-    for (const r of this._lineSizes.runs) {
+    for (const r of this._lineSizes.rangeValues) {
       if (r.start >= this._lineCount) break;
       const size = r.value < 0 ? this._defaultLineSize : r.value;
       d.setRange(r.start, Math.min(r.end, this._lineCount) - 1, size);
     }
-    for (const r of this._lineHidden.runs) {
+    for (const r of this._lineHidden.rangeValues) {
       if (r.start >= this._lineCount) break;
       if (r.value) d.setRange(r.start, Math.min(r.end, this._lineCount) - 1, 0);
     }
