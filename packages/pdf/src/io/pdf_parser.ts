@@ -9,7 +9,7 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReference } from '../primitives/pdf_reference';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
-import { PdfString } from '../primitives/pdf_string';
+import { PdfString, setLoadedStringBytes } from '../primitives/pdf_string';
 import type { CrossTable } from './cross_table';
 import { ObjectInformation } from './object_info';
 import { decodeBigEndian, decodeUtf8Text, hasUtf8Mark } from '../base/text_decoding';
@@ -293,7 +293,7 @@ export class PdfParser {
       text = resolved;
     }
     const s = new PdfString(text);
-    s.rawBytes = latin1Bytes(resolved);
+    setLoadedStringBytes(s, latin1Bytes(resolved));
     if (this._isColorSpace) s.isColorSpaceData = true;
     this.advance();
     return s;
@@ -306,7 +306,7 @@ export class PdfParser {
     if (text.length > 2) text = text.substring(1, text.length - 1);
     const resolved = PdfParser._processEscapes(text);
     const s = new PdfString(PdfParser._checkForPreamble(resolved) ? PdfParser._processUnicodeWithPreamble(text, resolved) : resolved);
-    s.rawBytes = latin1Bytes(resolved);
+    setLoadedStringBytes(s, latin1Bytes(resolved));
     if (this.lexer.pendingClose) this.next = PdfTokenType.dictionaryEnd;
     else this.advance();
     return s;

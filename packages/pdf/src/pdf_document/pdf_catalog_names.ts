@@ -5,13 +5,13 @@ import type { PdfAttachmentCollection } from './attachments/pdf_attachment';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
-import { PdfString } from '../primitives/pdf_string';
+import { PdfString, loadedStringBytes } from '../primitives/pdf_string';
 
 /** Deepest name tree searched; deeper (or cyclic) trees end the search. */
 const _maxTreeDepth = 64;
 
 function _bytes(s: PdfString): ArrayLike<number> {
-  return s.rawBytes ?? s.data ?? Uint8Array.from(s.value, (c) => c.charCodeAt(0) & 0xff);
+  return loadedStringBytes(s) ?? s.data ?? Uint8Array.from(s.value, (c) => c.charCodeAt(0) & 0xff);
 }
 
 export class PdfCatalogNames implements IPdfWrapper {

@@ -10,7 +10,7 @@ import { PdfNull } from './pdf_null';
 import { PdfNumber } from './pdf_number';
 import { PdfPrimitive } from './pdf_primitive';
 import { PdfReferenceHolder } from './pdf_reference_holder';
-import { PdfString } from './pdf_string';
+import { PdfString, replaceStringText } from './pdf_string';
 
 /** What a save handler is given: the writer the dictionary is written to. */
 export class SavePdfPrimitiveArgs {
@@ -218,7 +218,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
   setString(key: PdfDictionaryKey, text: string): void {
     const existing = this.get(key);
     if (existing instanceof PdfString) {
-      existing.replaceText(text);
+      replaceStringText(existing, text);
       this._changed = true;
     } else {
       this.addItems(key, new PdfString(text));

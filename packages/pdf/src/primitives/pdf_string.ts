@@ -11,7 +11,7 @@ const hexDigits = '0123456789ABCDEF';
 export class PdfString extends PdfPrimitive {
   private _value = '';
   /** The bytes as read from a file (escapes resolved), written back unchanged until the text is replaced; null for strings made here. */
-  private _rawBytes: Uint8Array | null = null;
+  _rawBytes: Uint8Array | null = null;
   /** The bytes; null for a literal string made from the empty text. */
   data: Uint8Array | null = null;
   isHex = false;
@@ -39,18 +39,9 @@ export class PdfString extends PdfPrimitive {
    * Replaces the text, the bytes following it: a string that was empty, or a hexadecimal one
    * (written from its bytes), is then written with the new text, not the old bytes.
    */
-  replaceText(text: string): void {
+  _replaceText(text: string): void {
     this.value = text;
     this.data = text.length === 0 ? null : this.isHex && !isAscii(text) ? PdfString.toUnicodeArray(text, true) : lowBytes(text);
-  }
-
-  /** The bytes a loaded literal string had in its file. */
-  get rawBytes(): Uint8Array | null {
-    return this._rawBytes;
-  }
-
-  set rawBytes(bytes: Uint8Array | null) {
-    this._rawBytes = bytes;
   }
 
   /** A literal string of a text; with `keepText` given, the hexadecimal form. */
@@ -253,4 +244,19 @@ export function hexValue(c: number): number {
   if (c >= 65 && c <= 70) return c - 55;
   if (c >= 97 && c <= 102) return c - 87;
   return -1;
+}
+
+/** The bytes a loaded string had in its file (escapes resolved); null for strings made here or whose text was replaced. */
+export function loadedStringBytes(s: PdfString): Uint8Array | null {
+  return s._rawBytes;
+}
+
+/** Records the bytes a string was read from, written back while its text stays as read. */
+export function setLoadedStringBytes(s: PdfString, bytes: Uint8Array | null): void {
+  s._rawBytes = bytes;
+}
+
+/** Replaces a string's text in place, its bytes following it. */
+export function replaceStringText(s: PdfString, text: string): void {
+  s._replaceText(text);
 }

@@ -12,7 +12,7 @@ import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
-import { PdfString } from '../primitives/pdf_string';
+import { PdfString, loadedStringBytes } from '../primitives/pdf_string';
 import { AesCipher, AesCipherNoPadding } from './digital_signature/cryptography/aes_cipher';
 import { AesEncryptor } from './digital_signature/cryptography/aes_encryptor';
 import { PdfEncryptionAlgorithm, PdfEncryptionOptions, PdfPermissionsFlags, permissionFlagOrder } from './pdf_security_enums';
@@ -61,7 +61,7 @@ function _randomBytes(count: number): Uint8Array {
 function _stringBytes(value: PdfString | null): Uint8Array | null {
   if (value === null) return null;
   const digits = value.isHex && value.value.length > 0 ? PdfString.hexToBytes(value.value) : null;
-  return (value.rawBytes ?? value.data ?? digits ?? new Uint8Array(0)).slice();
+  return (loadedStringBytes(value) ?? value.data ?? digits ?? new Uint8Array(0)).slice();
 }
 
 /** Password bytes turned back into text: UTF-8 when they are valid UTF-8, else one character a byte. */
@@ -961,7 +961,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     if (bytes === null) throw argumentError(`Invalid format: the encryption dictionary has no /${key} string.`, key);
     // A hexadecimal /U or /O with stray characters among its digits has no bytes as read: below
     // revision 5 it is the first 32 its digits give, all that the checks read and readers take.
-    const irregular = value !== null && value.isHex && value.rawBytes === null && value.data === null;
+    const irregular = value !== null && value.isHex && loadedStringBytes(value) === null && value.data === null;
     if (irregular && (key === 'U' || key === 'O') && this._revisionNumberOut < 5 && bytes.length > 32) return bytes.slice(0, 32);
     return bytes;
   }

@@ -231,7 +231,7 @@ describe('PdfDictionary', () => {
   it.each<[string, PdfString, string]>([
     ['an empty literal string', new PdfString(''), '(new)'],
     ['a hexadecimal string', new PdfString('4142', false), '<6E6577>'],
-    ['a literal string read with its bytes', Object.assign(new PdfString('old'), { rawBytes: Uint8Array.of(0x6f) }), '(new)'],
+    ['a literal string read with its bytes', Object.assign(new PdfString('old'), { _rawBytes: Uint8Array.of(0x6f) }), '(new)'],
   ])('setString writes the new text over %s, keeping the string object', (_, string, written) => {
     const d = new PdfDictionary();
     d.set('T', string);

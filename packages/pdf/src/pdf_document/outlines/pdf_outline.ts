@@ -8,7 +8,7 @@ import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
 import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
-import { PdfString } from '../../primitives/pdf_string';
+import { PdfString, loadedStringBytes } from '../../primitives/pdf_string';
 import { PdfColor } from '../../graphics/pdf_color';
 import { hasUtf8Mark } from '../../base/text_decoding';
 import { readDestination, type DestinationReadRules, type PdfDestination } from '../../general/pdf_destination';
@@ -31,7 +31,7 @@ const decodingTable: number[] = Array.from({ length: 256 }, (_, i) => (i >= 0x80
 
 /** Whether a loaded title holds bytes to read as PDFDocEncoding; a UTF-16 or UTF-8 one is decoded already (a no-break space is no euro sign). */
 function isByteTitle(title: PdfString): boolean {
-  const b = title.rawBytes ?? title.data;
+  const b = loadedStringBytes(title) ?? title.data;
   if (b === null || b.length < 2) return true;
   const marked = (b[0] === 0xfe && b[1] === 0xff) || (b[0] === 0xff && b[1] === 0xfe) || hasUtf8Mark(b);
   return !marked;
