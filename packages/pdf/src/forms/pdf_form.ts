@@ -759,6 +759,9 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
         return at;
       }
     }
+    // A field made here (not read from a document) brings its widget onto its page.
+    const h = getHelper(field);
+    if (!h.isLoadedField && h.page !== null && !(field instanceof PdfRadioButtonListField)) h.page.annotations.add(h.widget);
     this.array.add(new PdfReferenceHolder(field.getElement()));
     this.list.push(field);
     return this.list.length - 1;
@@ -923,6 +926,11 @@ export class PdfFormFieldCollection extends PdfObjectCollection<PdfField> implem
 
   [Symbol.iterator](): Iterator<PdfField> {
     return this[helperSlot].list[Symbol.iterator]();
+  }
+
+  /** Adds a field made for the document (a new signature field) to the form; its widget goes onto its page. */
+  add(field: PdfField): number {
+    return this[helperSlot]._doAdd(field);
   }
 
   /** Takes a field out of the collection and out of the document: the field tree and its pages' /Annots. */

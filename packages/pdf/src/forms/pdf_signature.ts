@@ -152,8 +152,11 @@ export class PdfSignature {
     return s;
   }
 
-  /** Binds the settings to a signature field of a loaded document, which is signed from its next save on. */
-  bindToField(field: PdfSignatureFieldLike, document: PdfDocument, form: PdfFormHelperLike, widget: PdfDictionary): void {
+  /**
+   * Binds the settings to a signature field, which is signed from the document's next save on. A
+   * field added as one more widget of a field of its name only has the widget's /Ff cleared.
+   */
+  bindToField(field: PdfSignatureFieldLike, document: PdfDocument, form: PdfFormHelperLike, widget: PdfDictionary, loaded = true, extraWidget = false): void {
     const h = this[helperSlot];
     h.page = field.page;
     h.document = document;
@@ -166,6 +169,10 @@ export class PdfSignature {
     const fieldDictionary = field.getElement();
     const fieldHooks = (fieldDictionary.beginSaveList ??= []);
     if (!fieldHooks.includes(h.dictionaryBeginSave)) fieldHooks.push(h.dictionaryBeginSave);
+    if (extraWidget) {
+      widget.setNumber('Ff', 0);
+      return;
+    }
     const sig = new PdfSignatureDictionary(document, this);
     h.signatureDictionary = sig;
     sig.dictionary.archive = false;
@@ -174,7 +181,8 @@ export class PdfSignature {
     if (!objects.contains(sig.dictionary)) objects.add(sig.dictionary);
     objects.entries[objects.lookFor(sig.dictionary)]!.isModified = true;
     sig.dictionary.position = -1;
-    form.signatureFlags = [SignatureFlags.signaturesExists, SignatureFlags.appendOnly];
+    // A field read from the document announces the signature in the form's flags; a new field does not.
+    if (loaded) form.signatureFlags = [SignatureFlags.signaturesExists, SignatureFlags.appendOnly];
     fieldDictionary.setProperty('V', new PdfReferenceHolder(sig.dictionary));
     fieldDictionary.setNumber('Ff', 0);
     fieldDictionary.changed = true;

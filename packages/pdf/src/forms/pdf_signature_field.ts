@@ -5,12 +5,19 @@ import type { PdfCrossTable } from '../io/pdf_cross_table';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfSignatureDictionary } from '../security/digital_signature/pdf_signature_dictionary';
+import type { PdfDocument } from '../pdf_document/pdf_document';
 import { PdfFieldTypes } from './enums';
 import { dictionaryOf } from '../primitives/primitive_access';
 import { PdfSignature } from './pdf_signature';
 import { PdfSignatureFieldHelper } from './signature_field_helper';
 import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
-import { PdfField } from './pdf_field';
+import { PdfField, type FieldBounds } from './pdf_field';
+import { WidgetAnnotation } from './widget_annotation';
+import { PdfRectangle } from '../base/pdf_geometry';
+import { PdfString } from '../primitives/pdf_string';
+import type { PdfPage } from '../pages/pdf_page';
 import { getHelper, helperSlot } from '../base/helper';
 
 /** A signature field; signing itself is the signature subsystem's work. */
@@ -30,9 +37,29 @@ export class PdfSignatureField extends PdfField {
   private _appearance: PdfAppearance | null = null;
   /** The widget the appearance was made for. */
   private _appearanceWidget: PdfDictionary | null = null;
-  constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null) {
-    super(dictionary, crossTable);
-    this[helperSlot].hasSignatureValue = dictionary.containsKey('V');
+
+  /** A new signature field on a page, its own widget with the given bounds; add it to the document's form to place it. */
+  constructor(page: PdfPage, name: string, bounds: PdfRectangle);
+  /** The field over a field dictionary of a loaded form (see `_`). */
+  constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null);
+  constructor(source: PdfPage | PdfDictionary, nameOrCrossTable: string | PdfCrossTable | null, bounds?: PdfRectangle) {
+    const made = source instanceof PdfDictionary ? null : newSignatureWidget(String(nameOrCrossTable), bounds ?? new PdfRectangle(0, 0, 0, 0));
+    super(made?.getElement() ?? (source as PdfDictionary), made === null ? (nameOrCrossTable as PdfCrossTable | null) : null);
+    const h = this[helperSlot];
+    h.hasSignatureValue = h.dictionary.containsKey('V');
+    if (made !== null) {
+      h.isLoadedField = false;
+      h.page = source as PdfPage;
+      h.widget = made;
+    }
+  }
+
+  /** The rectangle of the current widget on its page (top-left origin); of a new field, the bounds it was made with. */
+  override get bounds(): FieldBounds {
+    const h = this[helperSlot];
+    if (h.isLoadedField) return super.bounds;
+    const b = h.widget.bounds;
+    return { x: b.x, y: b.y, width: b.width, height: b.height };
   }
 
   /** The field dictionary had /V when it was read. */
@@ -65,9 +92,31 @@ export class PdfSignatureField extends PdfField {
     if (!(value instanceof PdfReferenceHolder)) return;
     const d = dictionaryOf(value);
     if (d === null) return;
-    const catalog = this[helperSlot].crossTable?.documentCatalog ?? null;
+    const h = this[helperSlot];
+    const document = getHelper(h.form)?.document ?? getHelper(h.page)?.document ?? null;
+    // A signature brought into a document made here no longer covers its bytes: it is kept as a dictionary without a byte range.
+    if (document !== null && !document.isLoadedDocument) this._releaseCopiedSignature(d, document);
+    const catalog = h.crossTable?.documentCatalog ?? null;
     this._signature = PdfSignature.fromLoadedValue(d, catalog);
-    getHelper(this._signature).document = getHelper(this[helperSlot].form)?.document ?? null;
+    getHelper(this._signature).document = document;
+  }
+
+  /** Points a /Reference /Data that leads outside the document at the document's own object of that index, and drops the byte range and contents. */
+  private _releaseCopiedSignature(signature: PdfDictionary, document: PdfDocument): void {
+    const objects = getHelper(document).objects;
+    const references = PdfDictionary.deref(signature.get('Reference'));
+    const first = references instanceof PdfArray ? dictionaryOf(references.elements[0] ?? null) : null;
+    const data = first?.get('Data') ?? null;
+    if (first !== null && data instanceof PdfReferenceHolder) {
+      const held = data.object;
+      const own = objects.entries[data.index]?.object ?? null;
+      if ((held === null || !objects.contains(held)) && own !== null) first.setProperty('Data', new PdfReferenceHolder(own));
+    }
+    signature.remove('ByteRange');
+    PdfSignatureDictionary.fromDictionary(document, signature);
+    const field = this[helperSlot].dictionary;
+    field.remove('Contents');
+    field.remove('ByteRange');
   }
 
   /** The look of the signature (its normal template, of the widget's size): what is drawn on it becomes the widget's appearance when the document is saved. */
@@ -98,15 +147,39 @@ export class PdfSignatureField extends PdfField {
 
   /** Binds the signature to the field, its widget, the form's signature flags and a new signature dictionary. */
   _initializeSignature(value: PdfSignature): void {
-    const form = this[helperSlot].form;
-    const document = getHelper(form)?.document ?? null;
-    if (form === null || document === null) throw new ArgumentError('Only a field of a loaded form can be signed.', 'signature', value);
-    // The signature is bound to the page that shows the field.
-    if (this.page === null) throw new ArgumentError(`The signature field "${this.name}" is on no page, so it cannot be signed.`, 'signature', value);
+    const h = this[helperSlot];
+    const form = h.form;
+    // The signature is bound to the page that shows the field, and to that page's document.
+    const page = this.page;
+    const document = getHelper(page)?.document ?? null;
+    if (page === null || document === null)
+      throw new ArgumentError(`The signature field "${this.name}" is on no page, so it cannot be signed.`, 'signature', value);
+    // Outside a form no reader finds the field, so its signature would be saved unseen.
+    if (form === null) throw new ArgumentError(`The signature field "${this.name}" is in no form, so it cannot be signed.`, 'signature', value);
     this._signature = value;
-    value.bindToField(this, document, getHelper(form), this[helperSlot].currentWidget);
+    value.bindToField(this, document, getHelper(form), h.currentWidget, h.isLoadedField, h.addedAsExtraWidget);
+    // The widget takes the field's bounds, so that the appearance has the field's size.
+    if (!h.addedAsExtraWidget) {
+      const b = this.bounds;
+      const widget = h.isLoadedField ? new WidgetAnnotation(h.currentWidget, this, h.crossTable) : h.widget;
+      const now = widget.bounds;
+      if (now.x !== b.x || now.y !== b.y || now.width !== b.width || now.height !== b.height) {
+        getHelper(widget).page ??= page;
+        widget.bounds = new PdfRectangle(b.x, b.y, b.width, b.height);
+      }
+    }
     // Binding writes the field's /Ff anew.
-    this[helperSlot].cachedFlagValue = null;
-    this[helperSlot].changed = true;
+    h.cachedFlagValue = null;
+    h.changed = true;
   }
+}
+
+/** The widget of a new signature field, which is its field dictionary too: /FT /Sig, the name as /T, the bounds as /Rect. */
+function newSignatureWidget(name: string, bounds: PdfRectangle): WidgetAnnotation {
+  const widget = new WidgetAnnotation();
+  const d = widget.getElement();
+  d.setName('FT', 'Sig');
+  d.setProperty('T', new PdfString(name));
+  widget.bounds = bounds;
+  return widget;
 }

@@ -17,6 +17,8 @@ export class PdfSignatureFieldHelper extends PdfFieldHelper {
 
   /** The field dictionary had /V when it was read. */
   hasSignatureValue = false;
+  /** The field joined an existing field of its name as one more widget of it: signing only clears the widget's /Ff. */
+  addedAsExtraWidget = false;
 
   override beginSave(_form: PdfFormHelper): void {}
 

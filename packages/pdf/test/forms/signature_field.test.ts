@@ -9,6 +9,10 @@ import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
 import { PdfColor } from '../../src/graphics/pdf_color';
 import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { getHelper } from '../../src/base/helper';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
+import { dictionaryOf } from '../../src/primitives/primitive_access';
 
 /** A form with one signature field whose /V is a signature dictionary with the given entries. */
 async function signedForm(entries: (lib: PDFDocument) => Record<string, unknown>): Promise<Uint8Array> {
@@ -78,6 +82,38 @@ describe('signature fields', () => {
         expect.objectContaining({ constructor: FormatError, message: `The signature byte range is not an array held directly (${kind}).` }),
       );
     }
+  });
+
+  it('in a document made here, reads a signature brought from another file without its byte range, its /Reference /Data on its own object', async () => {
+    const source = new PdfDocument({
+      inputBytes: await signedForm((lib) => ({
+        ByteRange: [0, 10, 20, 30],
+        Reference: [lib.context.obj({ Data: lib.context.register(lib.context.obj({ Kept: true })) })],
+      })),
+    });
+    const brought = source.form.fields.at(0).getElement();
+    const doc = new PdfDocument();
+    const page = doc.pages.add();
+    const copy = PdfSignatureField._(brought, null);
+    getHelper(copy).setForm(doc.form);
+    getHelper(copy).page = page;
+    brought.set('ByteRange', new PdfArray([0, 10, 20, 30]));
+    brought.set('Contents', new PdfArray());
+    const value = dictionaryOf(brought.get('V'))!;
+    const data = dictionaryOf((value.get('Reference') as PdfArray).elements[0]!)!.get('Data') as PdfReferenceHolder;
+    // The document holds an object of its own under the index the brought reference has in its file.
+    const objects = getHelper(doc).objects;
+    while (objects.count <= data.index) objects.add(new PdfDictionary());
+    const signature = copy.signature!;
+    const reference = dictionaryOf((value.get('Reference') as PdfArray).elements[0]!)!;
+    expect([signature.byteRange, value.containsKey('ByteRange'), brought.containsKey('ByteRange'), brought.containsKey('Contents')]).toEqual([
+      null,
+      false,
+      false,
+      false,
+    ]);
+    const now = (reference.get('Data') as PdfReferenceHolder).object!;
+    expect([objects.contains(now), now === data.object]).toEqual([true, false]);
   });
 
   it('reads no signature from a /V that is not a reference to a dictionary', () => {

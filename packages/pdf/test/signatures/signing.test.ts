@@ -21,6 +21,9 @@ import {
 } from '../../src/index';
 import { run, selfSigned, tempPath, testIdentity, writeTemp } from './keys';
 import { handForm, pdfjsWidgets } from '../forms/form_support';
+import { plainDocument } from '../annotations/support';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfNumber } from '../../src/primitives/pdf_number';
 import { qpdfCheck } from '../pdf_document/interop';
 import { getHelper } from '../../src/base/helper';
 
@@ -445,6 +448,89 @@ describe('signing on save', () => {
       _distinguishedNameCollection: new Map(),
     }) as unknown as PdfCertificate;
     expect(certificate._getDistinguishedAttributes(name, 'CN=')).toBe(expected);
+  });
+});
+
+describe('signing a new field', () => {
+  const certificate = (): PdfCertificate => new PdfCertificate(testIdentity().tripleDes, testIdentity().password);
+
+  it('signs a new field of a created document, and one added to it once loaded: pdfsig and openssl find both valid', async () => {
+    const doc = plainDocument();
+    const page = doc.pages.add();
+    page.graphics.drawString('Contract text', new PdfStandardFont(PdfFontFamily.helvetica, 14), { bounds: new PdfRectangle(20, 20, 300, 20) });
+    const made = new PdfSignatureField(page, 'approval', new PdfRectangle(50, 100, 150, 40));
+    doc.form.fields.add(made);
+    made.signature = new PdfSignature({ certificate: certificate(), reason: 'Approved' });
+    made.appearance.normal.graphics!.drawString('Signed', new PdfStandardFont(PdfFontFamily.helvetica, 8), { bounds: new PdfRectangle(0, 0, 100, 20) });
+    const once = doc.saveSync();
+    qpdfCheck(once);
+    const report = pdfsig(once);
+    expect(report).toContain('Signature Field Name: approval');
+    expect(report).toContain('Signature Validation: Signature is Valid.');
+    expect(report).toContain('Total document signed');
+    expect(opensslVerify(once)).toContain('Verification successful');
+    // The field is its own widget on the page, where its bounds put it, showing what was drawn on it.
+    const [widget] = await pdfjsWidgets(once);
+    expect([widget!.fieldName, widget!.fieldType, widget!.rect, widget!.hasAppearance]).toEqual(['approval', 'Sig', [50, 842 - 140, 200, 842 - 100], true]);
+    // A new field's signature leaves the form's signature flags as they were.
+    expect(Buffer.from(once).toString('latin1')).not.toContain('/SigFlags');
+
+    const loaded = new PdfDocument({ inputBytes: once });
+    expect([field(loaded, 'approval').signature?.reason, field(loaded, 'approval').bounds]).toEqual(['Approved', { x: 50, y: 100, width: 150, height: 40 }]);
+    const second = new PdfSignatureField(loaded.pages.at(0), 'witness', new PdfRectangle(50, 300, 150, 40));
+    loaded.form.fields.add(second);
+    second.signature = new PdfSignature({ certificate: certificate(), cryptographicStandard: CryptographicStandard.cades });
+    const twice = loaded.saveSync();
+    expect(Buffer.from(twice.subarray(0, once.length)).equals(Buffer.from(once))).toBe(true);
+    const both = pdfsig(twice);
+    expect(both.match(/Signature is Valid\./g)).toHaveLength(2);
+    expect(both.split('Signature #2:')[1]).toContain('Signature Field Name: witness');
+    expect(opensslVerify(twice, 1)).toContain('Verification successful');
+    expect(field(new PdfDocument({ inputBytes: twice }), 'witness').bounds).toEqual({ x: 50, y: 300, width: 150, height: 40 });
+  });
+
+  it('refuses a new field that is in no form, leaving it unsigned', () => {
+    const doc = plainDocument();
+    const made = new PdfSignatureField(doc.pages.add(), 'loose', new PdfRectangle(10, 10, 100, 30));
+    expect(() => (made.signature = new PdfSignature({ certificate: certificate() }))).toThrow(
+      expect.objectContaining({ constructor: ArgumentError, message: 'The signature field "loose" is in no form, so it cannot be signed.' }),
+    );
+    expect([made.signature, made.getElement().containsKey('V')]).toEqual([null, false]);
+  });
+
+  it('only clears /Ff of a field that joined a field of its name as one more widget: no signature dictionary is made', () => {
+    const doc = plainDocument();
+    const made = new PdfSignatureField(doc.pages.add(), 'approval', new PdfRectangle(10, 10, 100, 30));
+    doc.form.fields.add(made);
+    made.getElement().setNumber('Ff', 2);
+    getHelper(made).addedAsExtraWidget = true;
+    const signature = new PdfSignature({ certificate: certificate() });
+    made.signature = signature;
+    expect([made.getElement().get('Ff'), made.getElement().containsKey('V'), getHelper(signature).signatureDictionary]).toEqual([
+      new PdfNumber(0),
+      false,
+      null,
+    ]);
+  });
+
+  it('leaves the widget of a loaded field where it is, an invisible one (/Rect [0 0 0 0]) too', () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 6],
+        [5, 6],
+        [
+          '<< /Type /Annot /Subtype /Widget /FT /Sig /T (seen) /P 3 0 R /Rect [20.5 30 120 70.25] >>',
+          '<< /Type /Annot /Subtype /Widget /FT /Sig /T (unseen) /P 3 0 R /Rect [0 0 0 0] >>',
+        ],
+      ),
+    });
+    for (const name of ['seen', 'unseen']) field(doc, name).signature = new PdfSignature({ certificate: certificate() });
+    const read = new PdfDocument({ inputBytes: doc.saveSync() });
+    const rect = (name: string) => (getHelper(field(read, name)).currentWidget.get('Rect') as PdfArray).elements.map((e) => (e as PdfNumber).value);
+    expect([rect('seen'), rect('unseen')]).toEqual([
+      [20.5, 30, 120, 70.25],
+      [0, 0, 0, 0],
+    ]);
   });
 });
 
