@@ -43,7 +43,7 @@ export class PdfSignatureField extends PdfField {
   /** The field over a field dictionary of a loaded form (see `_`). */
   constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null);
   constructor(source: PdfPage | PdfDictionary, nameOrCrossTable: string | PdfCrossTable | null, bounds?: PdfRectangle) {
-    const made = source instanceof PdfDictionary ? null : newSignatureWidget(String(nameOrCrossTable), bounds ?? new PdfRectangle(0, 0, 0, 0));
+    const made = source instanceof PdfDictionary ? null : newSignatureWidget(nameOrCrossTable as string, bounds ?? new PdfRectangle(0, 0, 0, 0));
     super(made?.getElement() ?? (source as PdfDictionary), made === null ? (nameOrCrossTable as PdfCrossTable | null) : null);
     const h = this[helperSlot];
     h.hasSignatureValue = h.dictionary.containsKey('V');
