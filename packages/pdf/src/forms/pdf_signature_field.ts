@@ -2,12 +2,11 @@
 
 import { ArgumentError } from '../base/errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
-import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfSignatureDictionary } from '../security/digital_signature/pdf_signature_dictionary';
-import type { PdfDocument } from '../pdf_document/pdf_document';
+import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { PdfFieldTypes } from './enums';
 import { dictionaryOf } from '../primitives/primitive_access';
 import { PdfSignature } from './pdf_signature';
