@@ -904,7 +904,7 @@ export class PdfGraphics {
   }
 
   /** A pie slice: the arc with straight edges to the ellipse's centre. */
-  drawPie(options: { bounds: PdfRectangle; startAngle: number; sweepAngle: number; pen?: PdfPen | null; brush?: PdfBrush | null }): void {
+  _drawPie(options: { bounds: PdfRectangle; startAngle: number; sweepAngle: number; pen?: PdfPen | null; brush?: PdfBrush | null }): void {
     if (options.sweepAngle === 0) return;
     const h = this[helperSlot];
     const pen = options.pen ?? null;

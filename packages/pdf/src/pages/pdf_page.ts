@@ -622,7 +622,7 @@ export class PdfPage implements IPdfWrapper {
   }
 
   /** Appends content-stream text (operators end with CR LF) to a content stream of the page's own. */
-  writeContent(operators: string): void {
+  _writeContent(operators: string): void {
     this[helperSlot]._ownContentStream().write(operators);
   }
 }

@@ -66,9 +66,9 @@ const scenes: Scene[] = [
       });
       g.drawLine(new PdfPen(rgb(120, 0, 120), { width: 5 }), new PdfPoint(10, 80), new PdfPoint(120, 140));
       g.drawArc({ bounds: rect(130, 80, 60, 60), startAngle: 0, sweepAngle: 135, pen: new PdfPen(rgb(0, 120, 200), { width: 6 }) });
-      g.drawPie({ bounds: rect(180, 90, 50, 50), startAngle: -90, sweepAngle: 120, brush: solid(200, 100, 0) });
+      g._drawPie({ bounds: rect(180, 90, 50, 50), startAngle: -90, sweepAngle: 120, brush: solid(200, 100, 0) });
       const path = new PdfPath();
-      path.addBezier({ x: 20, y: 150 }, { x: 40, y: 90 }, { x: 80, y: 170 }, { x: 110, y: 100 });
+      path._addBezier({ x: 20, y: 150 }, { x: 40, y: 90 }, { x: 80, y: 170 }, { x: 110, y: 100 });
       g.drawPath(path, { pen: new PdfPen(rgb(0, 0, 0), { width: 3 }) });
     },
     canvas: (ctx) => {
@@ -499,7 +499,7 @@ describe('drawing on a page of a loaded file', () => {
     const first = new PdfDocument();
     const p = first.pages.add({ width: 200, height: 100 });
     // Old content that leaves a scaled matrix and a fill colour behind.
-    p.writeContent('2 0 0 2 0 0 cm\r\n0 0 1 rg\r\n0 0 20 20 re\r\nf\r\n');
+    p._writeContent('2 0 0 2 0 0 cm\r\n0 0 1 rg\r\n0 0 20 20 re\r\nf\r\n');
     const loaded = new PdfDocument({ inputBytes: first.saveSync() });
     const g = loaded.pages.at(0).graphics;
     g.drawRectangle({ bounds: new PdfRectangle(100, 10, 50, 30), brush: solid(255, 0, 0) });

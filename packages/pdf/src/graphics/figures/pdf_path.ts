@@ -104,7 +104,7 @@ export class PdfPath extends PdfShapeElement {
   }
 
   /** A cubic Bézier curve from the start point through two control points to the end point. */
-  addBezier(start: PointLike, control1: PointLike, control2: PointLike, end: PointLike): void {
+  _addBezier(start: PointLike, control1: PointLike, control2: PointLike, end: PointLike): void {
     this._addPoints(
       [pointX(start), pointY(start), pointX(control1), pointY(control1), pointX(control2), pointY(control2), pointX(end), pointY(end)],
       PathPointType.bezier3,
