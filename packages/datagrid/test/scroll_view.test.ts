@@ -433,6 +433,32 @@ describe('the row containers', () => {
   });
 });
 
+describe('the row lines', () => {
+  it('are rebuilt only when they change, not at every build: a scroll rebuilds nothing, a new row count once', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(200);
+      const { state } = await mountGrid(t, { source });
+      const rows = state().rowHeights;
+      let rebuilds = 0;
+      const rebuild = rows.initializeDistances.bind(rows);
+      rows.initializeDistances = () => {
+        rebuilds++;
+        rebuild();
+      };
+      for (let i = 1; i <= 5; i++) {
+        state().verticalController.jumpTo(i * 100);
+        await t.pump();
+      }
+      expect(rebuilds).toBe(0);
+      source.rows.splice(0, 1);
+      source.notifyListeners();
+      await t.pumpAndSettle();
+      expect(rebuilds).toBe(1);
+      expect(rows.lineCount).toBe(1 + 199);
+    });
+  });
+});
+
 describe('a generated row', () => {
   it('gives the width of a column line in view (0 out of view) and the scrolled extent of a range of lines', async () => {
     await withWidgetTester(async (t) => {

@@ -186,17 +186,19 @@ export class VisualContainerHelper {
    * Brings the row lines in step with the configuration: the header lines (stacked headers, the
    * column header row at the header height, top summaries), `bodyCount` body lines and the bottom
    * summaries; frozen data rows join the fixed lines at the top, bottom summaries stay at the
-   * bottom. The changes come as one batch.
+   * bottom. The changes come as one batch, and only when there are any: the view asks at every
+   * build, and a batch's end rebuilds the whole distance counter.
    */
   updateRowLines(bodyCount: number, o: { resetSizes?: boolean } = {}): void {
     const c = this.dataGridStateDetails();
     this.refreshHeaderLineCount();
     const bottom = getTableSummaryCount(c, GridTableSummaryRowPosition.bottom);
     const rh = this.rowHeightsProvider;
-    rh.suspendUpdates();
-    if (o.resetSizes === true) rh.resetSizes();
-    rh.defaultLineSize = c.rowHeight;
-    rh.lineCount = this.headerLineCount + bodyCount + bottom;
+    const count = this.headerLineCount + bodyCount + bottom;
+    const headerIndex = getHeaderIndex(c);
+    let changes = o.resetSizes === true || rh.defaultLineSize !== c.rowHeight || rh.lineCount !== count;
+    for (let i = 0; !changes && i <= headerIndex && i < count; i++) changes = rh.at(i) !== c.headerHeight;
+    if (changes) this._batchRowLines(count, o.resetSizes === true);
     // Frozen data rows join the header lines, and the trailing ones the bottom summaries, when they
     // fit; otherwise the header lines and the summaries alone stay.
     const frozen = this.headerLineCount + Math.max(0, c.frozenLeadingRows);
@@ -204,6 +206,15 @@ export class VisualContainerHelper {
     this.frozenRows = leadingFits ? frozen : Math.min(this.headerLineCount, rh.lineCount);
     const trailing = Math.max(0, c.frozenTrailingRows);
     this.footerFrozenRows = trailing > 0 && this.frozenRows + trailing <= bodyCount + this.headerLineCount ? bottom + trailing : bottom;
+  }
+
+  private _batchRowLines(count: number, resetSizes: boolean): void {
+    const c = this.dataGridStateDetails();
+    const rh = this.rowHeightsProvider;
+    rh.suspendUpdates();
+    if (resetSizes) rh.resetSizes();
+    rh.defaultLineSize = c.rowHeight;
+    rh.lineCount = count;
     const headerIndex = getHeaderIndex(c);
     for (let i = 0; i <= headerIndex && i < rh.lineCount; i++) if (rh.at(i) !== c.headerHeight) rh.setRange(i, i, c.headerHeight);
     rh.resumeUpdates();
