@@ -28,7 +28,7 @@ import {
   type Value,
 } from './calc_values';
 import { Op, parseFormula, type CalcContext, type CalcFunction, type Instr, type ParseScope, type Program } from './formula_parser';
-import { libraryTable } from './calc_functions';
+import { ifChoice, libraryTable } from './calc_functions';
 import { scalarArg } from './calc_arguments';
 import { CellState, FormulaInfo } from './formula_info';
 import { SheetFamilyItem } from './sheet_family_item';
@@ -353,10 +353,10 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
 
   /** The next precedent of a cell that still has to be computed in this pass, or null. */
   private nextPending(info: FormulaInfo): FormulaInfo | null {
-    const refs = info.program ? info.program.refs : [];
+    const own = info.program ? info.program.refs : [];
     const pass = statics._calcId;
-    while (info.refCursor < refs.length) {
-      const ref = refs[info.refCursor]!;
+    while (info.refCursor < own.length + info.lazyRefs.length) {
+      const ref = info.refCursor < own.length ? own[info.refCursor]! : info.lazyRefs[info.refCursor - own.length]!;
       if (ref.isCell) {
         info.refCursor++;
         const dep = this.infoAt(ref.sheet, ref.r1, ref.c1);
@@ -387,6 +387,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     start.state = CellState.visiting;
     start.refCursor = 0;
     start.cellCursor = 0;
+    start.lazyRefs = [];
     while (path.length > 0) {
       const top = path[path.length - 1]!;
       const dep = this.nextPending(top);
@@ -406,10 +407,20 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
         dep.state = CellState.visiting;
         dep.refCursor = 0;
         dep.cellCursor = 0;
+        dep.lazyRefs = [];
         path.push(dep);
         continue;
       }
-      top.formulaValue = this.evaluate(top);
+      let value: Scalar;
+      try {
+        value = this.evaluate(top);
+      } catch (e) {
+        // a branch of IF that was taken reads cells not computed yet: they come first, then the cell again
+        if (!(e instanceof NeedsCells)) throw e;
+        top.lazyRefs.push(...e.refs);
+        continue;
+      }
+      top.formulaValue = value;
       top.calcID = pass;
       top.state = CellState.idle;
       this.store(top);
@@ -425,7 +436,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   private evaluate(info: FormulaInfo): Scalar {
     if (info.parseError !== null) return errorFromText(info.parseError) ?? new CalcError(info.parseError);
     // "%" starts no token of the engine: a formula that holds one has no value
-    if (info.program!.code.some((ins) => ins.k === 2 && ins.op === Op.pct)) return ErrorValue.value;
+    if (holdsPercent(info.program!.code)) return ErrorValue.value;
     const savedSheet = this.currentSheet;
     const savedRow = this.currentRow;
     const savedColumn = this.currentColumn;
@@ -441,6 +452,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       if (typeof s === 'string' && s.length > maxCellTextLength) s = ErrorValue.value;
       return s;
     } catch (e) {
+      if (e instanceof NeedsCells) throw e;
       this._computeError = true;
       return new CalcError('Exception: ' + (e instanceof Error ? e.message : String(e)));
     } finally {
@@ -490,6 +502,30 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
           }
           break;
         }
+        case 4: {
+          const condition = stack._pop();
+          if (condition instanceof ArrayValue || (ins.a && condition instanceof RangeRef && !condition.isCell)) {
+            // a block of conditions chooses element by element: every branch is needed
+            for (const refs of ins.branchRefs) this.needComputed(refs);
+            const args = [condition, ...ins.branches.map((b) => this.run(b))];
+            stack._push(
+              this.callElementWise(
+                ins.fn,
+                args,
+                args.map((a) => a instanceof ArrayValue || (ins.a && a instanceof RangeRef && !a.isCell)),
+              ),
+            );
+            break;
+          }
+          const choice = ifChoice(this, condition, ins.argc);
+          if (typeof choice !== 'number') stack._push(choice.result);
+          else {
+            this.needComputed(ins.branchRefs[choice - 1]!);
+            // a branch left out (IF(TRUE,,5)) is the number 0
+            stack._push(this.run(ins.branches[choice - 1]!) ?? 0);
+          }
+          break;
+        }
         default: {
           let args = stack.take(ins.argc);
           if (unionFunctions.has(ins.fn.name) && args.some((a) => a instanceof RefList)) {
@@ -504,6 +540,15 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const result = stack._pop();
     stack.truncate(base);
     return result;
+  }
+
+  /** Stops the evaluation with `NeedsCells` when a formula cell of these references is not computed in this pass. */
+  private needComputed(refs: readonly RangeRef[]): void {
+    const pass = statics._calcId;
+    for (const ref of refs) {
+      const pending = ref.isCell ? (this.infoAt(ref.sheet, ref.r1, ref.c1)?.calcID ?? pass) !== pass : this.formulaCellsIn(ref).some((d) => d.calcID !== pass);
+      if (pending) throw new NeedsCells(refs);
+    }
   }
 
   /**
@@ -669,6 +714,16 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const v = this.computeCell(info);
     return this.resultText(info, v);
   }
+}
+
+/** Thrown out of an evaluation that needs the values of formula cells not computed yet. */
+class NeedsCells {
+  constructor(readonly refs: readonly RangeRef[]) {}
+}
+
+/** Whether a program holds a "%" (in any branch). */
+function holdsPercent(code: readonly Instr[]): boolean {
+  return code.some((ins) => (ins.k === 2 && ins.op === Op.pct) || (ins.k === 4 && ins.branches.some(holdsPercent)));
 }
 
 /** The element of an array at a position; an array of one row or column repeats along the other side, and a position beyond it is #N/A. */

@@ -53,15 +53,23 @@ function ifCondition(v: Scalar): boolean | CalcError | string {
   return condition(v);
 }
 
+/**
+ * The argument IF takes for its condition, 1 or 2 (the second or the third), or the result itself
+ * where the condition decides it: a text or an error as the condition, FALSE with no third argument.
+ */
+export function ifChoice(ctx: CalcContext, condition: Value, argc: number): 1 | 2 | { readonly result: Value } {
+  if (argc === 0) return { result: wrongCount };
+  if (argc < 2 || argc > 3) return { result: new CalcError(Message.threeArguments) };
+  const c = ifCondition(scalarArg(ctx, condition));
+  if (c instanceof CalcError || typeof c === 'string') return { result: c };
+  if (c) return 1;
+  return argc < 3 ? { result: false } : 2;
+}
+
 const ifFn: Fn = (ctx, args) => {
-  if (args.length === 0) return wrongCount;
-  if (args.length < 2 || args.length > 3) return new CalcError(Message.threeArguments);
-  const c = ifCondition(scalarArg(ctx, args[0]!));
-  if (c instanceof CalcError || typeof c === 'string') return c;
+  const choice = ifChoice(ctx, args[0] ?? null, args.length);
   // a branch left out (IF(TRUE,,5)) is the number 0
-  if (c) return args[1] ?? 0;
-  if (args.length < 3) return false;
-  return args[2] ?? 0;
+  return typeof choice === 'number' ? (args[choice] ?? 0) : choice.result;
 };
 
 /**

@@ -1,6 +1,6 @@
 // One formula cell as the engine knows it: its parsed program and its value in the latest pass.
 import type { Worksheet } from '../worksheet/worksheet';
-import type { Scalar } from './calc_values';
+import type { RangeRef, Scalar } from './calc_values';
 import type { Program } from './formula_parser';
 
 export const CellState = { idle: 0, visiting: 1 } as const;
@@ -18,6 +18,8 @@ export class FormulaInfo {
   state: CellState = CellState.idle;
   /** Where the search for uncomputed precedents stands: reference, then formula cell inside it. */
   refCursor = 0;
+  /** The references of the IF branches the latest evaluation took, read after the program's own. */
+  lazyRefs: RangeRef[] = [];
   /** A formula evaluated outside any cell: its value is not written anywhere. */
   detached = false;
   cellCursor = 0;

@@ -64,7 +64,17 @@ export type Instr =
   | { readonly k: 0; readonly v: Value }
   | { readonly k: 1; readonly ref: RangeRef }
   | { readonly k: 2; readonly op: Op; readonly a: boolean }
-  | { readonly k: 3; readonly fn: CalcFunction; readonly argc: number; readonly a: boolean };
+  | { readonly k: 3; readonly fn: CalcFunction; readonly argc: number; readonly a: boolean }
+  | {
+      /** IF: its condition was pushed; only the branch it chooses is run (both, for a block of conditions). */
+      readonly k: 4;
+      readonly fn: CalcFunction;
+      readonly argc: number;
+      readonly a: boolean;
+      readonly branches: readonly (readonly Instr[])[];
+      /** The references each branch reads itself (those of an IF inside it belong to that IF). */
+      readonly branchRefs: readonly (readonly RangeRef[])[];
+    };
 
 /** A parsed formula. */
 export interface Program {
@@ -465,7 +475,8 @@ class Parser {
     }
     // an expression that parsed has left code behind
     const last = this.code[this.code.length - 1]!;
-    const rootCall = last.k === 3 && this.toks[0]!.t === 'func' && this.toks[this.toks.length - 1]!.t === ')' && this.wholeCall() ? last.fn.name : '';
+    const rootCall =
+      (last.k === 3 || last.k === 4) && this.toks[0]!.t === 'func' && this.toks[this.toks.length - 1]!.t === ')' && this.wholeCall() ? last.fn.name : '';
     const bareRange = this.toks.length === 1 && first.t === 'ref' && first.pair && first.v instanceof RangeRef ? first.v : null;
     return { code: this.code, refs: this.refs, rootCall, bareRange };
   }
@@ -604,11 +615,16 @@ class Parser {
         const a = this.arrayDepth > 0;
         if (fn.arrays) this.arrayDepth++;
         let argc = 0;
+        // where each argument's code and references begin
+        const codeAt: number[] = [];
+        const refsAt: number[] = [];
         if (this.peek()?.t === ')') this.p++;
         else {
           for (;;) {
             const a = this.peek();
             if (!a) throw new FormulaError(Message.mismatchedParentheses);
+            codeAt.push(this.code.length);
+            refsAt.push(this.refs.length);
             if (a.t === ',' || a.t === ')') this.code.push({ k: 0, v: null });
             else this.expression(0);
             argc++;
@@ -621,7 +637,18 @@ class Parser {
         }
         this.depth--;
         if (fn.arrays) this.arrayDepth--;
-        this.code.push({ k: 3, fn, argc, a });
+        if (fn.name === 'IF' && argc >= 2 && argc <= 3) {
+          // the branches are set apart, so that the one not taken is neither run nor read
+          const branches: Instr[][] = [];
+          const branchRefs: RangeRef[][] = [];
+          for (let k = 1; k < argc; k++) {
+            branches.push(this.code.slice(codeAt[k], codeAt[k + 1] ?? this.code.length));
+            branchRefs.push(this.refs.slice(refsAt[k], refsAt[k + 1] ?? this.refs.length));
+          }
+          this.code.length = codeAt[1]!;
+          this.refs.length = refsAt[1]!;
+          this.code.push({ k: 4, fn, argc, a, branches, branchRefs });
+        } else this.code.push({ k: 3, fn, argc, a });
         return;
       }
       case '{':

@@ -125,15 +125,24 @@ describe('circular references and depth', () => {
     set('D1', '=D1');
     set('E1', '=SUM(E2:E5)');
     set('E3', '=E1');
+    // IF reads only the branch it takes: a circle through a branch not taken is none
     set('F1', '=IF(TRUE,1,F1)');
+    set('F2', '=IF(FALSE,1,F2)');
+    set('G1', '=IF(G3>0,1,G2)');
+    set('G2', '=G1+1');
+    set('G3', '=1');
+    set('H1', '=IF(H2,SUM(H1:H3),0)');
+    set('H2', '=IF(1>0,SUM(H3:H4),H1)');
+    set('H3', '=2');
     const tooComplex = 'Exception: too complex';
     expect(value(sheet, 'A1')).toBe(tooComplex);
     expect(value(sheet, 'B1')).toBe(tooComplex);
     expect(value(sheet, 'C1')).toBe('Exception: too complex');
     expect(value(sheet, 'D1')).toBe(tooComplex);
     expect(value(sheet, 'E1')).toBe(tooComplex);
-    // a reference counts even in the branch that is not taken
-    expect(value(sheet, 'F1')).toBe(tooComplex);
+    expect(['F1', 'F2', 'G1', 'G2', 'H2', 'H1'].map((a) => value(sheet, a))).toEqual(['1', tooComplex, '1', '2', '2', tooComplex]);
+    set('G3', '=0');
+    expect([value(sheet, 'G1'), value(sheet, 'G2')]).toEqual([tooComplex, tooComplex]);
     // the cells keep their formulas and cache the error value other programs save for a circle
     for (const cell of ['A1', 'B1', 'C1', 'D1']) {
       const c = sheet.getRangeByName(cell);
@@ -144,12 +153,14 @@ describe('circular references and depth', () => {
     expect([value(sheet, 'A1'), value(sheet, 'C1')]).toEqual(['6', '12']);
   });
 
-  it('computes a chain of 50,000 cells without running out of stack', () => {
+  it('computes a chain of 50,000 cells without running out of stack, through the branches of IF too', () => {
     const { sheet } = book();
     const n = 50_000;
     for (let r = 1; r < n; r++) sheet.getRangeByIndex(r, 1).setFormula(`=A${r + 1}+1`);
     sheet.getRangeByIndex(n, 1).setNumber(1);
-    expect(value(sheet, 'A1')).toBe(String(n));
+    for (let r = 1; r < n; r++) sheet.getRangeByIndex(r, 2).setFormula(`=IF(TRUE,B${r + 1}+1,B${r})`);
+    sheet.getRangeByIndex(n, 2).setNumber(1);
+    expect([value(sheet, 'A1'), value(sheet, 'B1')]).toEqual([String(n), String(n)]);
   });
 
   it('a formula nested more than 100 deep is too complex', () => {
