@@ -717,8 +717,10 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
 }
 
 /** Thrown out of an evaluation that needs the values of formula cells not computed yet. */
-class NeedsCells {
-  constructor(readonly refs: readonly RangeRef[]) {}
+class NeedsCells extends Error {
+  constructor(readonly refs: readonly RangeRef[]) {
+    super('cells to compute first');
+  }
 }
 
 /** Whether a program holds a "%" (in any branch). */
