@@ -9,6 +9,7 @@ import {
   PdfCheckBoxField,
   PdfComboBoxField,
   PdfDocument,
+  PdfFieldHelper,
   PdfListBoxField,
   PdfRadioButtonListField,
   PdfTextBoxField,
@@ -177,7 +178,7 @@ function fill(d: PdfDocument, js: Record<string, JsField[]> = {}): Map<string, s
     } else if (f instanceof PdfRadioButtonListField) {
       if (f.items.count === 0) continue;
       f.selectedIndex = f.items.count - 1;
-      expected.set(f.name ?? '', f.items.at(f.items.count - 1).stateName);
+      expected.set(f.name ?? '', f.items.at(f.items.count - 1).value);
     } else if (f instanceof PdfComboBoxField || f instanceof PdfListBoxField) {
       if (f.items.count === 0) continue;
       f.selectedIndex = f.items.count - 1;
@@ -200,7 +201,7 @@ async function checkForm(bytes: Uint8Array, open: (b: Uint8Array) => PdfDocument
   }
   if (fields.count === 0 && Object.keys(js).length === 0) return undefined;
   const ours: FormResult['ours'] = [];
-  for (let i = 0; i < fields.count; i++) ours.push({ name: fields.at(i).name ?? '', type: fields.at(i).fieldType });
+  for (let i = 0; i < fields.count; i++) ours.push({ name: fields.at(i).name ?? '', type: PdfFieldHelper.getHelper(fields.at(i)).fieldType });
   // pdf.js lists a node (a field with kids) as an entry of no type beside its terminal fields.
   const theirs = Object.entries(js)
     .map(([name, list]) => ({ name, type: list.find((w) => w.type !== '')?.type ?? '' }))

@@ -9,12 +9,19 @@ import type { PdfPage } from '../pages/pdf_page';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
-import { PdfCheckBoxStyle, PdfCheckFieldState, checkStyleCharacter, checkStyleFromCharacter } from './enums';
+import { checkStyleCharacter, checkStyleFromCharacter, PdfCheckBoxStyle, PdfCheckFieldState, PdfFieldTypes } from './enums';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { widgetLook, rotationMatrix, FieldPainter, GraphicsProperties, PaintParams, type WidgetLook } from './field_painter';
 import type { PdfFieldItem, PdfFieldItemCollection, PdfField } from './pdf_field';
-import type { PdfCheckBoxField, PdfCheckBoxItem, PdfCheckFieldBase, PdfRadioButtonListField, PdfRadioButtonListItem } from './pdf_check_fields';
+import type {
+  PdfCheckBoxField,
+  PdfCheckBoxItem,
+  PdfCheckFieldBase,
+  PdfRadioButtonItemCollection,
+  PdfRadioButtonListField,
+  PdfRadioButtonListItem,
+} from './pdf_check_fields';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
 import { type PdfFontBase } from '../graphics/fonts/pdf_font';
 import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';
@@ -200,11 +207,17 @@ function hasStateStreams(widget: PdfDictionary): boolean {
 
 export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
   declare readonly field: PdfCheckBoxField;
+  override get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.checkBox;
+  }
 
   /** Reads a check box from its field dictionary: the check load, then its items, one per kid. */
   static loadCheckBoxField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxField {
     return loaders().checkBox(dictionary, crossTable);
   }
+
+  /** The items once built (a merge of a same-named field appends to them, `PdfFormFieldCollectionHelper._addItem`). */
+  itemCache: PdfFieldItemCollection<PdfCheckBoxItem> | null = null;
 
   /** The field's items (its widgets beyond a single one). */
   get items(): PdfFieldItemCollection<PdfCheckBoxItem> {
@@ -212,7 +225,7 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
   }
 
   set items(value: PdfFieldItemCollection<PdfCheckBoxItem>) {
-    this.field.itemCache = value;
+    this.itemCache = value;
   }
 
   /** The on-state name to write for `value`: none when /AS already shows it, "Yes" for a box that names none. */
@@ -309,6 +322,12 @@ function isHidden(widget: PdfDictionary): boolean {
 
 export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
   declare readonly field: PdfRadioButtonListField;
+  override get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.radioButton;
+  }
+
+  /** The buttons once built. */
+  itemCache: PdfRadioButtonItemCollection | null = null;
 
   /** Reads a radio group from its field dictionary; its buttons are built on first use. */
   static loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListField {
@@ -318,7 +337,7 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
   /** The buttons already built belong to the group's form too. */
   override setForm(form: PdfForm | null): void {
     super.setForm(form);
-    for (const button of this.field.itemCache ?? []) getHelper(button).setForm(form);
+    for (const button of this.itemCache ?? []) getHelper(button).setForm(form);
   }
 
   protected get _round(): boolean {
@@ -372,6 +391,10 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
 /** A button of a radio group, drawn as the group draws it. */
 export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
   declare readonly field: PdfRadioButtonListItem;
+  override get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.radioButton;
+  }
+
   /** The on-state name last read (behind the button's `value`). */
   value = '';
   /** The group the button belongs to. */

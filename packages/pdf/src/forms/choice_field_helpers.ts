@@ -1,5 +1,6 @@
 // The helpers of the choice kinds: combo and list boxes, their selections and looks.
 
+import { PdfFieldTypes } from './enums';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfTemplate } from '../graphics/pdf_template';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
@@ -48,6 +49,10 @@ export abstract class PdfListFieldHelper extends PdfFieldHelper {
 
 export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
   declare readonly field: PdfComboBoxField;
+
+  override get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.comboBox;
+  }
   /** Flattened, the box is painted anew from its value. */
   protected override readonly _paintedAnewWhenFlattened = true;
 
@@ -146,6 +151,10 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
 
 export class PdfListBoxFieldHelper extends PdfListFieldHelper {
   declare readonly field: PdfListBoxField;
+
+  override get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.listBox;
+  }
   /** Flattened, the box is painted anew from its value. */
   protected override readonly _paintedAnewWhenFlattened = true;
 

@@ -18,7 +18,7 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import { FieldFlags, PdfCheckBoxStyle, PdfCheckFieldState, checkStyleFromCharacter } from './enums';
+import { FieldFlags, PdfCheckBoxStyle, PdfCheckFieldState, PdfFieldTypes, checkStyleFromCharacter } from './enums';
 import { PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { PdfBrush, PdfSolidBrush } from '../graphics/brushes/pdf_brush';
@@ -417,6 +417,11 @@ export class PdfFieldHelper {
     this.name = null;
     // A new string: the loaded one may still carry its file bytes.
     this.dictionary.setProperty('T', new PdfString(name));
+  }
+
+  /** The kind of the field; each kind's helper names its own. */
+  get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.none;
   }
 
   /** The widget dictionaries of the field: its kids, else the field dictionary itself. */

@@ -2,7 +2,7 @@
 
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
-import { PdfFieldTypes } from './enums';
+
 import { PdfButtonFieldHelper } from './text_field_helpers';
 import { PdfField } from './pdf_field';
 import { helperSlot } from '../base/helper';
@@ -18,10 +18,6 @@ export class PdfButtonField extends PdfField {
 
   protected _createHelper(): PdfButtonFieldHelper {
     return new PdfButtonFieldHelper(this);
-  }
-
-  get fieldType(): PdfFieldTypes {
-    return PdfFieldTypes.pushButton;
   }
 
   /** The caption: the widget's /MK /CA, else the field's /V text (its own, then inherited), else empty. */

@@ -8,7 +8,7 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
-import { FieldFlags, PdfCheckBoxStyle, PdfFieldTypes } from './enums';
+import { FieldFlags, PdfCheckBoxStyle } from './enums';
 import type { PdfForm } from './pdf_form';
 import { deref, dictionaryOf, textOf } from '../primitives/primitive_access';
 import { PdfCheckBoxFieldHelper, PdfCheckFieldBaseHelper, PdfRadioButtonListFieldHelper, PdfRadioButtonListItemHelper } from './check_field_helpers';
@@ -82,24 +82,15 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
   }
   /** The state last read or set. */
   private _checked = false;
-  /** The items once built (a merge of a same-named field appends to them, `PdfFormFieldCollectionHelper._addItem`). */
-  itemCache: PdfFieldItemCollection<PdfCheckBoxItem> | null = null;
 
   protected _createHelper(): PdfCheckBoxFieldHelper {
     return new PdfCheckBoxFieldHelper(this);
   }
 
-  get fieldType(): PdfFieldTypes {
-    return PdfFieldTypes.checkBox;
-  }
-
   /** The widgets of the field: its /Kids, and the widgets of same-named check boxes merged into it; none for a box that is its own only widget. */
   get items(): PdfFieldItemCollection<PdfCheckBoxItem> {
-    return (this.itemCache ??= loadItems(this, (w, i) => PdfCheckBoxItemHelper.getItem(this, i, w)));
-  }
-
-  itemAt(index: number): PdfCheckBoxItem {
-    return this.items.at(index);
+    const h = this[helperSlot];
+    return (h.itemCache ??= loadItems(this, (w, i) => PdfCheckBoxItemHelper.getItem(this, i, w)));
   }
 
   /** Checked: without items the field's /V decides, with items the current widget's /AS (else /V as its on-state name). */
@@ -180,10 +171,6 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
     return new PdfRadioButtonListItemHelper(this);
   }
 
-  get fieldType(): PdfFieldTypes {
-    return PdfFieldTypes.radioButton;
-  }
-
   /** The group's form. */
   override get form(): PdfForm | null {
     return this.group.form;
@@ -199,15 +186,6 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
   /** The group's own /Opt text for this button, none without one. */
   get optionValue(): string | null {
     return this[helperSlot].optionValue;
-  }
-
-  /** The appearance state name of this button. */
-  get stateName(): string {
-    return onStateName(this.dictionary);
-  }
-
-  get selected(): boolean {
-    return this.group.selectedIndex === this.index;
   }
 
   override get bounds(): FieldBounds {
@@ -234,22 +212,16 @@ export class PdfRadioButtonListField extends PdfField {
     return new PdfRadioButtonListFieldHelper(this);
   }
 
-  get fieldType(): PdfFieldTypes {
-    return PdfFieldTypes.radioButton;
-  }
-
-  /** The buttons once built. */
-  itemCache: PdfRadioButtonItemCollection | null = null;
-
   /** The buttons, built on first use: one per /Kids dictionary (a group without kids is its own only button), each with the group's /Opt text at its place. */
   get items(): PdfRadioButtonItemCollection {
-    if (this.itemCache === null) {
+    const h = this[helperSlot];
+    if (h.itemCache === null) {
       const collection = PdfRadioButtonItemCollectionHelper.getCollection(this);
       this[helperSlot].widgets.forEach((w, i) => getHelper(collection).add(new PdfRadioButtonListItem(this, w, i)));
-      this.itemCache = collection;
+      h.itemCache = collection;
       this._retrieveOptionValue();
     }
-    return this.itemCache;
+    return h.itemCache;
   }
 
   /** Gives each button the text of the group's own /Opt at its place, where that is a text string. */
@@ -262,10 +234,6 @@ export class PdfRadioButtonListField extends PdfField {
       const t = deref(opt.at(i));
       if (t instanceof PdfString) getHelper(buttons[i]!).optionValue = t.value;
     }
-  }
-
-  itemAt(index: number): PdfRadioButtonListItem {
-    return this.items.at(index);
   }
 
   /** The selection worked out last; -1 is worked out again on the next read. */

@@ -11,7 +11,7 @@ import type { PdfPage } from '../pages/pdf_page';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfString } from '../primitives/pdf_string';
-import { FieldFlags, PdfFieldTypes } from './enums';
+import { FieldFlags } from './enums';
 import type { PdfForm } from './pdf_form';
 import { deref, dictionaryOf, numberOf, primitiveKind, textOf } from '../primitives/primitive_access';
 import { WidgetAnnotation } from './widget_annotation';
@@ -57,8 +57,6 @@ export abstract class PdfField implements IPdfWrapper {
 
   /** The helper of the field's kind, not yet bound to a dictionary. */
   protected abstract _createHelper(): PdfFieldHelper;
-
-  abstract get fieldType(): PdfFieldTypes;
 
   getElement(): PdfDictionary {
     return this[helperSlot].dictionary;

@@ -773,10 +773,10 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
    * two-part name in other readers. The count minus 1, or -1 when no field takes it in.
    */
   _addFieldItem(field: PdfField): number {
-    const kind = field.fieldType;
+    const kind = getHelper(field).fieldType;
     if (!mergesByName(kind)) return -1;
     const name = field.name;
-    const target = this.list.find((f) => f.fieldType === kind && f.name === name);
+    const target = this.list.find((f) => getHelper(f).fieldType === kind && f.name === name);
     if (target === undefined) return -1;
     const h = getHelper(target);
     h.mergedFields ??= [target];
@@ -837,7 +837,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
       for (const widget of group.slice(1)) {
         const other = this._getField({ dictionary: widget });
         if (other === null) continue;
-        if (!mergesByName(other.fieldType)) break;
+        if (!mergesByName(getHelper(other).fieldType)) break;
         this._doAdd(other);
       }
     }

@@ -8,7 +8,7 @@ import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfString } from '../primitives/pdf_string';
-import { FieldFlags, PdfFieldTypes } from './enums';
+import { FieldFlags } from './enums';
 import { deref, numberOf, textOf } from '../primitives/primitive_access';
 import { PdfComboBoxFieldHelper, PdfListBoxFieldHelper, PdfListFieldHelper } from './choice_field_helpers';
 import { PdfFieldHelper } from './field_helpers';
@@ -85,7 +85,7 @@ export class PdfListFieldItemCollection extends PdfObjectCollection<PdfListField
 /** The shared part of combo and list boxes. */
 export abstract class PdfListField extends PdfField {
   declare [helperSlot]: PdfListFieldHelper;
-  private itemCache: PdfListFieldItemCollection | null = null;
+  #itemCache: PdfListFieldItemCollection | null = null;
 
   /** Combo and list boxes load through their list helper. */
   protected override _load(helper: PdfFieldHelper, dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {
@@ -94,7 +94,7 @@ export abstract class PdfListField extends PdfField {
 
   /** The options of /Opt (inherited), built on first use: a text string gives the text with an empty value, a pair [value, text] both. */
   get items(): PdfListFieldItemCollection {
-    if (this.itemCache === null) {
+    if (this.#itemCache === null) {
       const h = this[helperSlot];
       const collection = PdfListFieldItemCollectionHelper.itemCollection(this);
       const opt = h.getValue('Opt');
@@ -108,13 +108,9 @@ export abstract class PdfListField extends PdfField {
           getHelper(collection).add(item);
         }
       }
-      this.itemCache = collection;
+      this.#itemCache = collection;
     }
-    return this.itemCache;
-  }
-
-  itemAt(index: number): PdfListFieldItem {
-    return this.items.at(index);
+    return this.#itemCache;
   }
 
   get multiSelect(): boolean {
@@ -274,10 +270,6 @@ export class PdfComboBoxField extends PdfListField {
     return new PdfComboBoxFieldHelper(this);
   }
 
-  get fieldType(): PdfFieldTypes {
-    return PdfFieldTypes.comboBox;
-  }
-
   get editable(): boolean {
     return this[helperSlot].hasFlag(FieldFlags.edit);
   }
@@ -307,9 +299,5 @@ export class PdfListBoxField extends PdfListField {
 
   protected _createHelper(): PdfListBoxFieldHelper {
     return new PdfListBoxFieldHelper(this);
-  }
-
-  get fieldType(): PdfFieldTypes {
-    return PdfFieldTypes.listBox;
   }
 }

@@ -7,7 +7,6 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfSignatureDictionary } from '../security/digital_signature/pdf_signature_dictionary';
 import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
-import { PdfFieldTypes } from './enums';
 import { dictionaryOf } from '../primitives/primitive_access';
 import { PdfSignature } from './pdf_signature';
 import { PdfSignatureFieldHelper } from './signature_field_helper';
@@ -64,10 +63,6 @@ export class PdfSignatureField extends PdfField {
   /** The field dictionary had /V when it was read. */
   get hasSignatureValue(): boolean {
     return this[helperSlot].hasSignatureValue;
-  }
-
-  get fieldType(): PdfFieldTypes {
-    return PdfFieldTypes.signatureField;
   }
 
   /** The signature dictionary (/V), none when the field is not signed. */

@@ -5,7 +5,7 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import { FieldFlags, PdfFieldTypes } from './enums';
+import { FieldFlags } from './enums';
 import type { PdfFormHelper } from './pdf_form';
 import { deref, numberOf, textOf } from '../primitives/primitive_access';
 import { PdfTextBoxFieldHelper } from './text_field_helpers';
@@ -25,12 +25,6 @@ export class PdfTextBoxField extends PdfField {
     return new PdfTextBoxFieldHelper(this);
   }
 
-  get fieldType(): PdfFieldTypes {
-    return PdfFieldTypes.textField;
-  }
-
-  /** The items once built (a merge of a same-named field appends to them, `PdfFormFieldCollectionHelper._addItem`). */
-  itemCache: PdfFieldItemCollection<PdfTextBoxItem> | null = null;
   /** The maximum length last read. */
   private _maxLength = 0;
 
@@ -39,11 +33,8 @@ export class PdfTextBoxField extends PdfField {
    * boxes merged into it (none for a box that is its own only widget and took in no other).
    */
   get items(): PdfFieldItemCollection<PdfTextBoxItem> {
-    return (this.itemCache ??= loadItems(this, (w, i) => new PdfTextBoxItem(this, w, i)));
-  }
-
-  itemAt(index: number): PdfTextBoxItem {
-    return this.items.at(index);
+    const h = this[helperSlot];
+    return (h.itemCache ??= loadItems(this, (w, i) => new PdfTextBoxItem(this, w, i)));
   }
 
   /** The text: /V as a text string (inherited), or the UTF-8 text of a stream /V refers to; else empty. */
@@ -113,14 +104,6 @@ export class PdfTextBoxField extends PdfField {
       !h.isFlagPresent(FieldFlags.password) &&
       !h.isFlagPresent(FieldFlags.fileSelect)
     );
-  }
-
-  get spellCheck(): boolean {
-    return !this[helperSlot].hasFlag(FieldFlags.doNotSpellCheck);
-  }
-
-  get scrollable(): boolean {
-    return !this[helperSlot].hasFlag(FieldFlags.doNotScroll);
   }
 }
 

@@ -1,5 +1,6 @@
 // The helper of the signature field.
 
+import { PdfFieldTypes } from './enums';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import type { PdfSignatureField } from './pdf_signature_field';
@@ -14,6 +15,10 @@ export class PdfSignatureFieldHelper extends PdfFieldHelper {
   }
 
   declare readonly field: PdfSignatureField;
+
+  override get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.signatureField;
+  }
 
   /** The field dictionary had /V when it was read. */
   hasSignatureValue = false;

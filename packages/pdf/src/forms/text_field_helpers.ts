@@ -1,5 +1,6 @@
 // The helpers of the text box and the push button: their text, their looks and the comb cells of a text box.
 
+import { PdfFieldTypes } from './enums';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfTemplate } from '../graphics/pdf_template';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
@@ -22,6 +23,10 @@ import { getHelper } from '../base/helper';
 
 export class PdfTextBoxFieldHelper extends PdfFieldHelper {
   declare readonly field: PdfTextBoxField;
+
+  override get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.textField;
+  }
   /** Flattened, the box is painted anew from its value. */
   protected override readonly _paintedAnewWhenFlattened = true;
 
@@ -30,13 +35,16 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
     return loaders().textBox(dictionary, crossTable);
   }
 
+  /** The items once built (a merge of a same-named field appends to them, `PdfFormFieldCollectionHelper._addItem`). */
+  itemCache: PdfFieldItemCollection<PdfTextBoxItem> | null = null;
+
   /** The field's items (its widgets beyond a single one). */
   get items(): PdfFieldItemCollection<PdfTextBoxItem> {
     return this.field.items;
   }
 
   set items(value: PdfFieldItemCollection<PdfTextBoxItem>) {
-    this.field.itemCache = value;
+    this.itemCache = value;
   }
 
   /** Sized by the field's own text: a password box's masks take the size its text would have. */
@@ -91,6 +99,10 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
 
 export class PdfButtonFieldHelper extends PdfFieldHelper {
   declare readonly field: PdfButtonField;
+
+  override get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.pushButton;
+  }
 
   /** Reads a push button from its field dictionary. */
   static loadButtonField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfButtonField {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import type { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { PdfField } from '../../src/forms/pdf_field';
-import { FieldFlags, PdfCheckBoxStyle } from '../../src/forms/enums';
+import { FieldFlags, PdfCheckBoxStyle, PdfFieldTypes } from '../../src/forms/enums';
+import type { PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
 import { getHelper } from '../../src/base/helper';
 import { handPdf, pdfjsWidgets, pdftotextWords } from './form_support';
 
@@ -85,5 +86,44 @@ describe('field properties', () => {
       [field.getElement()],
       PdfCheckBoxStyle.cross,
     ]);
+  });
+
+  it('of the kinds are those they name; the kind of a field is told by its helper', () => {
+    const w = (i: number, entries: string): string => `<< /Type /Annot /Subtype /Widget /P 3 0 R /Rect [0 ${i * 30} 100 ${i * 30 + 20}] ${entries} >>`;
+    const widgets = [
+      w(0, '/FT /Tx /T (t)'),
+      w(1, '/FT /Btn /Ff 65536 /T (p)'),
+      w(2, '/FT /Btn /T (c) /AP << /N << /Yes 12 0 R /Off 12 0 R >> >>'),
+      w(3, '/FT /Btn /Ff 49152 /T (r) /AP << /N << /a 12 0 R /Off 12 0 R >> >>'),
+      w(4, '/FT /Ch /T (l) /Opt [(a)]'),
+      w(5, '/FT /Ch /Ff 131072 /T (o) /Opt [(a)]'),
+      w(6, '/FT /Sig /T (s)'),
+    ];
+    const refs = widgets.map((_, i) => `${i + 5} 0 R`).join(' ');
+    const doc = new PdfDocument({
+      inputBytes: handPdf([
+        '<< /Type /Catalog /Pages 2 0 R /AcroForm 4 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 400 400] /Annots [${refs}] >>`,
+        `<< /Fields [${refs}] >>`,
+        ...widgets,
+        '<< /Type /XObject /Subtype /Form /BBox [0 0 10 10] /Length 0 >>\nstream\n\nendstream',
+      ]),
+    });
+    const fields = [...doc.form.fields];
+    const radio = fields[3] as PdfRadioButtonListField;
+    expect([...fields.map((f) => getHelper(f).fieldType), getHelper(radio.items.at(0)).fieldType]).toEqual([
+      PdfFieldTypes.textField,
+      PdfFieldTypes.pushButton,
+      PdfFieldTypes.checkBox,
+      PdfFieldTypes.radioButton,
+      PdfFieldTypes.listBox,
+      PdfFieldTypes.comboBox,
+      PdfFieldTypes.signatureField,
+      PdfFieldTypes.radioButton,
+    ]);
+    for (const o of [...fields, radio.items.at(0)])
+      for (const key of ['fieldType', 'itemAt', 'itemCache', 'spellCheck', 'scrollable', 'stateName', 'selected'])
+        expect([key, key in o]).toEqual([key, false]);
   });
 });

@@ -37,7 +37,7 @@ describe('the kind of a field', () => {
     objects.push(`<< /T (p) /FT /Ch /Ff 131072 /Kids [${n + 1} 0 R] >>`, widget(`/T (k) /Parent ${n} 0 R /Rect [30 0 50 20]`));
     const numbers = objects.map((_, i) => i + 5);
     const doc = new PdfDocument({ inputBytes: handForm([...numbers.slice(0, cases.length), n], [...numbers.slice(0, cases.length), n + 1], objects) });
-    const kinds = Object.fromEntries([...doc.form.fields].map((f) => [f.name, f.fieldType]));
+    const kinds = Object.fromEntries([...doc.form.fields].map((f) => [f.name, getHelper(f).fieldType]));
     expect(kinds).toEqual({ ...Object.fromEntries(cases.map(([, kind], i) => [`f${i}`, kind])), p: PdfFieldTypes.comboBox });
   });
 });
@@ -60,8 +60,8 @@ describe('fields of one name', () => {
     const fields = doc.form.fields;
     const same = fields.byName('same') as PdfTextBoxField;
     expect([same.text, same.items.count]).toEqual(['first', 2]);
-    expect(same.itemAt(1).bounds).toEqual(same.items.at(1).bounds);
-    expect(() => same.itemAt(2)).toThrow(new RangeError('index'));
+    expect(same.items.at(1).bounds).toEqual(same.items.at(1).bounds);
+    expect(() => same.items.at(2)).toThrow(new RangeError('index'));
     expect([...fields].filter((f) => f.name === 'same')).toHaveLength(1);
     // The second dictionary leaves the terminal fields; the others stay in their order.
     expect(getHelper(doc.form).terminalFields).toEqual([...fields].map((f) => getHelper(f).dictionary));
@@ -77,7 +77,7 @@ describe('fields of one name', () => {
   it('keep a text box and a combo box apart, the name listed once', () => {
     const fields = new PdfDocument({ inputBytes: form() }).form.fields;
     const pick = [...fields].filter((f) => f.name === 'pick');
-    expect(pick.map((f) => f.fieldType)).toEqual([PdfFieldTypes.textField, PdfFieldTypes.comboBox]);
+    expect(pick.map((f) => getHelper(f).fieldType)).toEqual([PdfFieldTypes.textField, PdfFieldTypes.comboBox]);
     expect(fields.fieldNames.filter((n) => n === 'pick')).toHaveLength(1);
     expect([(pick[0] as PdfTextBoxField).text, (pick[1] as PdfComboBoxField).selectedValue]).toEqual(['typed', 'a']);
     // The name stays listed while one of the two is left.
@@ -272,7 +272,7 @@ describe('the field tree', () => {
   it('makes one radio group of the widgets of one parent, and of a group whose first button has a /T', async () => {
     const doc = new PdfDocument({ inputBytes: radios() });
     const groups = [...doc.form.fields] as PdfRadioButtonListField[];
-    expect(groups.map((g) => [g.name, g.fieldType, [...g.items].map((i) => i.value), g.selectedIndex])).toEqual([
+    expect(groups.map((g) => [g.name, getHelper(g).fieldType, [...g.items].map((i) => i.value), g.selectedIndex])).toEqual([
       ['g', PdfFieldTypes.radioButton, ['a', 'b'], 1],
       ['h', PdfFieldTypes.radioButton, ['a', 'b'], 1],
     ]);

@@ -74,7 +74,7 @@ describe('the field tree', () => {
     expect(opt.isChecked).toBe(true);
     opt.isChecked = false;
     expect([...opt.items].map((i) => i.checked)).toEqual([false, false]);
-    expect(() => opt.itemAt(2)).toThrow('index');
+    expect(() => opt.items.at(2)).toThrow('index');
   });
 });
 

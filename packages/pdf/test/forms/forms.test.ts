@@ -49,7 +49,7 @@ describe('reading a loaded form', () => {
   it('gives each field its kind, value, options and flags', async () => {
     const { doc } = await load();
     const fields = doc.form.fields;
-    const kinds = [...fields].map((f) => [f.name, f.fieldType]);
+    const kinds = [...fields].map((f) => [f.name, getHelper(f).fieldType]);
     expect(kinds).toEqual([
       ['name', PdfFieldTypes.textField],
       ['notes', PdfFieldTypes.textField],
@@ -119,7 +119,7 @@ describe('filling and saving', () => {
     expect(value('code')).toBe('AB12XYZ');
     expect(widget('agree').value).not.toBe('Off');
     // The group's value is the on-state name of the chosen button.
-    const stateOfLarge = field(new PdfDocument({ inputBytes: bytes }), 'size', PdfRadioButtonListField).items.at(1).stateName;
+    const stateOfLarge = field(new PdfDocument({ inputBytes: bytes }), 'size', PdfRadioButtonListField).items.at(1).value;
     expect(js['size']!.map((w) => w.value)).toContain(stateOfLarge);
     expect(value('colour')).toBe('blue');
     expect(widget('colour').items?.map((i) => i.exportValue)).toEqual(['red', 'green', 'blue']);
@@ -659,7 +659,7 @@ describe('bad input', () => {
     expect(buttons.count).toBeGreaterThan(1);
     for (const b of buttons) {
       expect(b).toBeInstanceOf(PdfCheckFieldBase);
-      expect([b.name, b.form, b.readOnly, b.fieldType, b.page]).toEqual(['size', doc.form, true, PdfFieldTypes.radioButton, doc.pages.at(0)]);
+      expect([b.name, b.form, b.readOnly, getHelper(b).fieldType, b.page]).toEqual(['size', doc.form, true, PdfFieldTypes.radioButton, doc.pages.at(0)]);
       expect(b.bounds).toEqual(size.widgetBounds(b.dictionary));
     }
   });

@@ -174,7 +174,7 @@ export function exerciseFile(bytes: Uint8Array, options: ExerciseOptions = {}): 
       const fields = d.form.fields;
       for (let i = 0; i < Math.min(fields.count, 50); i++) {
         const field = fields.at(i);
-        void [field.name, field.fieldType, field.readOnly, field.bounds, getHelper(field).toolTip, field.backColor];
+        void [field.name, getHelper(field).fieldType, field.readOnly, field.bounds, getHelper(field).toolTip, field.backColor];
       }
       for (let i = 0; i < Math.min(d.pages.count, maxPages); i++) {
         const annotations = d.pages.at(i).annotations;

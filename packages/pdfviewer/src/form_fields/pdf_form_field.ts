@@ -375,7 +375,8 @@ export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
   getFormField(): PdfRadioFormField {
     // A button is offered by its /Opt text where the group has one, else by its on-state name.
     const items = [...this.pdfField.items].map((i) => i.optionValue ?? i.value);
-    const selected = [...this.pdfField.items].find((i) => i.selected);
+    const chosen = this.pdfField.selectedIndex;
+    const selected = chosen >= 0 ? this.pdfField.items.at(chosen) : undefined;
     const selectedText = selected === undefined ? '' : (selected.optionValue ?? selected.value);
     this._field = new PdfRadioFormField(selectedText, items);
     this.canReset = selectedText === '';
@@ -689,7 +690,8 @@ function documentValueOf(field: PdfFormField): unknown {
     return c.item ? c.item.checked : c.pdfField.isChecked;
   }
   if (field instanceof PdfRadioFormField) {
-    const on = [...(h as PdfRadioFormFieldHelper).pdfField.items].find((i) => i.selected);
+    const group = (h as PdfRadioFormFieldHelper).pdfField;
+    const on = group.selectedIndex >= 0 ? group.items.at(group.selectedIndex) : undefined;
     return on === undefined ? '' : (on.optionValue ?? on.value);
   }
   if (field instanceof PdfComboBoxFormField) {
