@@ -930,6 +930,8 @@ export class PdfFormFieldCollection extends PdfObjectCollection<PdfField> implem
 
   /** Adds a field made for the document (a new signature field) to the form; its widget goes onto its page. */
   add(field: PdfField): number {
+    const h = getHelper(field);
+    if (h.isLoadedField || h.form !== null) throw new ArgumentError(`The field "${field.name}" belongs to a form already.`, 'field', field);
     return this[helperSlot]._doAdd(field);
   }
 

@@ -489,13 +489,24 @@ describe('signing a new field', () => {
     expect(field(new PdfDocument({ inputBytes: twice }), 'witness').bounds).toEqual({ x: 50, y: 300, width: 150, height: 40 });
   });
 
-  it('refuses a new field that is in no form, leaving it unsigned', () => {
+  it('refuses a new field that is in no form, leaving it unsigned, and a field that is in one already', () => {
     const doc = plainDocument();
     const made = new PdfSignatureField(doc.pages.add(), 'loose', new PdfRectangle(10, 10, 100, 30));
     expect(() => (made.signature = new PdfSignature({ certificate: certificate() }))).toThrow(
       expect.objectContaining({ constructor: ArgumentError, message: 'The signature field "loose" is in no form, so it cannot be signed.' }),
     );
     expect([made.signature, made.getElement().containsKey('V')]).toEqual([null, false]);
+    // A field belongs to one form: added twice, or read from a document, it is refused.
+    doc.form.fields.add(made);
+    const loaded = new PdfDocument({ inputBytes: doc.saveSync() });
+    for (const [form, other] of [
+      [doc.form, made],
+      [doc.form, loaded.form.fields.at(0)],
+    ] as const)
+      expect(() => form.fields.add(other)).toThrow(
+        expect.objectContaining({ constructor: ArgumentError, message: 'The field "loose" belongs to a form already.' }),
+      );
+    expect(doc.form.fields.count).toBe(1);
   });
 
   it('only clears /Ff of a field that joined a field of its name as one more widget: no signature dictionary is made', () => {
