@@ -698,9 +698,86 @@ function latin1Bytes(text: string): Uint8Array {
 
 /**
  * The offsets of the "N 0 obj" headers of a file, line by line; a header broken after its number
- * is joined. The last header of a number wins: later revisions come later.
+ * is joined. The last header of a number wins: later revisions come later. A number no line
+ * starts a header of is taken from a header within a line (after blanks, or after the object
+ * before it on the same line), as pdf.js, poppler and qpdf find such objects.
  */
 export function scanObjectHeaders(data: Uint8Array, anyGeneration = false): Map<number, number> {
+  const found = scanLineHeaders(data, anyGeneration);
+  for (const [number, offset] of scanInlineHeaders(data, anyGeneration)) if (!found.has(number)) found.set(number, offset);
+  return found;
+}
+
+/** Whether a byte is white space. */
+function isBlank(c: number): boolean {
+  return c === 32 || c === 9 || c === 12 || c === 0;
+}
+
+/** Whether a byte is a letter or a digit. */
+function isWordByte(c: number): boolean {
+  return isDigit(c) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+}
+
+/**
+ * The headers that stand within a line, where pdf.js finds them: after blanks that start the line,
+ * after an "endobj" and blanks, or anywhere (after a byte that ends a word) while the object of the
+ * header before has not ended, its "endobj" lost. Lines that are comments are passed over; the
+ * last header of a number wins; headers that start a line are `scanLineHeaders`'.
+ */
+function scanInlineHeaders(data: Uint8Array, anyGeneration: boolean): Map<number, number> {
+  const found = new Map<number, number>();
+  const n = data.length;
+  /** Whether the object of the last header read has not met its "endobj". */
+  let open = false;
+  let p = 0;
+  while (p < n) {
+    const lineStart = p;
+    let e = p;
+    while (e < n && data[e] !== 10 && data[e] !== 13) e++;
+    p = e + 1;
+    let first = lineStart;
+    while (first < e && isBlank(data[first]!)) first++;
+    if (first >= e || data[first] === 37 /* "%" */) continue;
+    /** Where the last "endobj" of the line ends. */
+    let afterEnd = -1;
+    for (let k = first; k + 2 < n && k < e; k++) {
+      if (data[k] !== 111 || data[k + 1] !== 98 || data[k + 2] !== 106) continue;
+      const after = k + 3 < n ? data[k + 3]! : 32;
+      if (isWordByte(after)) continue;
+      if (k >= 3 && data[k - 3] === 101 && data[k - 2] === 110 && data[k - 1] === 100) {
+        open = false;
+        afterEnd = k + 3;
+        continue;
+      }
+      if (data[k - 1] !== 32) continue;
+      let g = k - 1;
+      while (g > lineStart && isDigit(data[g - 1]!)) g--;
+      if (g === k - 1 || g - 1 <= lineStart || data[g - 1] !== 32) continue;
+      let s = g - 1;
+      while (s > lineStart && isDigit(data[s - 1]!)) s--;
+      if (s === g - 1) continue;
+      // A header at the start of its line is the line scan's.
+      if (s === lineStart) {
+        open = true;
+        continue;
+      }
+      const blanksBefore = (from: number): boolean => {
+        for (let q = from; q < s; q++) if (!isBlank(data[q]!)) return false;
+        return true;
+      };
+      if (isWordByte(data[s - 1]!) || !(s === first || (afterEnd >= 0 && blanksBefore(afterEnd)) || open)) continue;
+      const number = digitsValue(data, s, g - 1);
+      const generation = digitsValue(data, g, k - 1);
+      if (number < 0 || generation < 0 || (generation !== 0 && !anyGeneration)) continue;
+      open = true;
+      found.set(number, s);
+    }
+  }
+  return found;
+}
+
+/** The headers that start a line (see `scanObjectHeaders`). */
+function scanLineHeaders(data: Uint8Array, anyGeneration: boolean): Map<number, number> {
   const found = new Map<number, number>();
   const n = data.length;
   // The first byte of the last line that started a header's number (NUL before any).

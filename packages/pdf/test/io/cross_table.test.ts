@@ -308,6 +308,11 @@ describe('scanning a damaged file', () => {
     ['generation 1', '8 1 obj\n(b)\nendobj\n', []],
     ['two spaces after the number', '9  0 obj\n(c)\nendobj\n', []],
     ['a header inside a line', '(x) 10 0 obj\n(d)\nendobj\n', []],
+    // Within a line where pdf.js takes them: after blanks, after an "endobj", inside an object that lost its "endobj".
+    ['a header after blanks', '   16 0 obj\n(j)\nendobj\n', [16]],
+    ['a header after an "endobj" on its line', '17 0 obj (k) endobj 18 0 obj (l) endobj\n', [17, 18]],
+    ['a header after an object that lost its "endobj"', '19 0 obj << /A 1 >> 20 0 obj (n) endobj\n', [19, 20]],
+    ['a header in a comment', '   % 21 0 obj\n', []],
     // pdf.js, poppler and qpdf take it: left out, a catalog written so loses the whole document.
     ['"obj" run into the object\'s first delimiter', '11 0 obj<< >>\nendobj\n', [11]],
     ['"obj" run into a word', '15 0 objx\n(i)\nendobj\n', []],

@@ -301,4 +301,27 @@ describe('the scan of a file whose table is wrong', () => {
     expect([(await pdfjsPages(bytes)).count, popplerPages(bytes), qpdfPages(bytes)]).toEqual([1, 1, 1]);
     expect(pageText(bytes)).toEqual(['Hello']);
   });
+
+  it('takes headers within a line: after blanks, and after the object before them on the same line, as pdf.js, poppler and qpdf do', async () => {
+    // No table: the catalog's header stands after blanks, the page's after the catalog's ">>" (its "endobj" lost).
+    const text =
+      '%PDF-1.4\n      1 0 obj << /Type /Catalog /Pages 2 0 R >>      3 0 obj ' +
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources ${helvetica} >>\nendobj\n` +
+      '2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 1 >>\nendobj\n' +
+      '4 0 obj\n<< /Length 36 >>\nstream\nBT /F1 24 Tf 72 700 Td (Hello) Tj ET\nendstream\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n';
+    const bytes = bytesOf(text);
+    expect([(await pdfjsPages(bytes)).count, popplerPages(bytes), qpdfPages(bytes)]).toEqual([1, 1, 1]);
+    expect(pageText(bytes)).toEqual(['Hello']);
+    const out = new PdfDocument({ inputBytes: bytes }).saveSync();
+    qpdfCheck(out);
+    expect(spawnSync('pdftotext', [tempFile(out), '-'], { encoding: 'utf8' }).stdout.trim()).toBe('Hello');
+  });
+
+  it('takes a header that starts a line over one of the same number within a line (a string or text that reads like one)', () => {
+    const text =
+      '%PDF-1.4\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R /Note (see 3 0 obj ) >>\nendobj\n2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 1 >>\nendobj\n' +
+      `3 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources ${helvetica} >>\nendobj\n` +
+      '4 0 obj\n<< /Length 36 >>\nstream\nBT /F1 24 Tf 72 700 Td (Hello) Tj ET\nendstream\nendobj\n%% 3 0 obj << /Type /Page >>\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n';
+    expect(pageText(bytesOf(text))).toEqual(['Hello']);
+  });
 });
