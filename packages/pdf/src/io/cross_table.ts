@@ -214,8 +214,14 @@ export class CrossTable {
       this._recover(error);
     }
     if (this.trailer === null || !(this.trailer.get('Root') instanceof PdfReferenceHolder)) this._recover(null);
-    // A damaged newest trailer that lost the /Encrypt its bytes still name.
-    else if (!this.trailer.containsKey('Encrypt') && indexOfBytes(this._data, encryptBytes, this._newestSection) >= 0) this._findEncryption(this.trailer);
+    // A damaged newest trailer that lost the /Encrypt its bytes still name, or (in a file rebuilt
+    // by scanning) whose "/Encrypt" was itself damaged while the file holds a standard encryption
+    // dictionary.
+    else if (
+      !this.trailer.containsKey('Encrypt') &&
+      (indexOfBytes(this._data, encryptBytes, this._newestSection) >= 0 || (this.rebuilt && indexOfBytes(this._data, standardBytes, 0) >= 0))
+    )
+      this._findEncryption(this.trailer);
   }
 
   private _readCrossReferenceData(): void {

@@ -125,9 +125,9 @@ export class PdfParser {
 
   /**
    * Reads past the letters that start no object (tokens `unknown` and `objectType`, an "R" that
-   * follows no object and generation number, the file's keywords "xref", "trailer" and
-   * "startxref", and a "]" where no array is open, none of which stands in a dictionary); false
-   * when there are none.
+   * follows no object and generation number, the file's keywords "xref", "trailer",
+   * "startxref" and "obj", and a "]" where no array is open, none of which stands in a
+   * dictionary); false when there are none.
    */
   private _skipStrayWords(): boolean {
     const stray = (): boolean =>
@@ -135,6 +135,7 @@ export class PdfParser {
       (this.next === PdfTokenType.arrayEnd && !this.lexer.inArray) ||
       this.next === PdfTokenType.objectType ||
       this.next === PdfTokenType.reference ||
+      this.next === PdfTokenType.objectStart ||
       this.next === PdfTokenType.xRef ||
       this.next === PdfTokenType.trailer ||
       this.next === PdfTokenType.startXRef;

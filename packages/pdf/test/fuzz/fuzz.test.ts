@@ -7,6 +7,7 @@
 // `npm run fuzz:pdf`.
 import { describe, expect, it, vi } from 'vitest';
 import { fuzzCorpus, isEncryptedFile } from './corpus';
+import { exerciseFile } from './exercise';
 import { mutants, runCases } from './runner';
 
 describe('mutated files', () => {
@@ -23,6 +24,24 @@ describe('mutated files', () => {
     // The corpus holds encrypted files, and their mutants were checked.
     expect(encrypted.filter(Boolean).length).toBe(2);
   }, 240_000);
+
+  // Mutants of the larger runs that gave an unsound answer: a page whose header its /Kids swallowed
+  // (the saves wrote /Pages null, which poppler refuses), an encrypted file whose trailer lost its
+  // /Encrypt key and whose dictionary holds an "obj" (opened as plain).
+  it.each([
+    [9051377, 2335],
+    [1721353, 2062],
+  ])(
+    'of seed %i, case %i, give no unsound answer',
+    async (seed, index) => {
+      const corpus = await fuzzCorpus();
+      const bytes = mutants(corpus, index + 1, seed)[index]!;
+      const result = exerciseFile(bytes, { check: { encrypted: isEncryptedFile(corpus[index % corpus.length]!) } });
+      expect(result.outcome).not.toBe('fault');
+      expect(result.findings).toEqual([]);
+    },
+    120_000,
+  );
 
   it('are the same bytes for one seed on every run, a day later too', async () => {
     const first = mutants(await fuzzCorpus(), 60, 77123);

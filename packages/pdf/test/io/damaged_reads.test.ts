@@ -275,6 +275,16 @@ describe('an encrypted file whose trailer lost its /Encrypt', () => {
       (t: string) => t.replace(/\/Encrypt \d+ 0 R/, '').replace(/\/U <([0-9a-f]{4})/, '/U <0000'),
       'Cannot open an encrypted document. The password is invalid.',
     ],
+    // Its key damaged in a file whose table is rebuilt by scanning (its offsets shifted by a line).
+    [
+      'named by a damaged key, the table rebuilt, an "obj" inside the dictionary',
+      (t: string) =>
+        t
+          .replace(/\/Encrypt (\d+ 0 R)/, '/Encr/Count 0ypt $1')
+          .replace('\n1 0 obj', '\n%\n1 0 obj')
+          .replace('/AuthEvent', 'obj/AuthEvent'),
+      'encrypted: PostScript page 1',
+    ],
   ])('%s, is read through its encryption dictionary or refused, never as plain', (_, damage, expected) => {
     expect(open(damage(encrypted()))).toBe(expected);
   });

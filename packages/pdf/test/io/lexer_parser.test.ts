@@ -227,6 +227,7 @@ describe('parser', () => {
     ['a stray word in place of a value', '<< /Type nCatalog /Pages 3 0 R >>', '<<\r\n/Pages 3 0 R\r\n>>\r\n'],
     ['a stray word in place of a key', '<< /A 1 tru /B 2 >>', '<<\r\n/A 1\r\n/B 2\r\n>>\r\n'],
     ['a stray ">" after a hexadecimal string keeps the string', '<< /O <41>> /P 1 >>', '<<\r\n/O <41>\r\n/P 1\r\n>>\r\n'],
+    ['an "obj" in place of a key', '<< /CF << obj/CFM /V2 >> /B 2 >>', '<<\r\n/CF <<\r\n/CFM /V2\r\n>>\r\n\r\n/B 2\r\n>>\r\n'],
     ['a file keyword in place of a key', '<< trailer/Type /Catalog xref /Pages 3 0 R startxref >>', '<<\r\n/Type /Catalog\r\n/Pages 3 0 R\r\n>>\r\n'],
     ['octal escape', '(\\123)', '(S)'],
     ['octal escape masked', '(\\400x)', '(\x00x)'],
