@@ -599,6 +599,7 @@ export class PdfGraphicsHelper {
         if (offset !== 0) w.startNextLine(offset, 0);
         if (word.length > 0) {
           w._writeText(PdfString.escapeSymbols(tokens[j]!));
+          w.write(' ');
           w.writeOperator('Tj');
         }
         if (j !== words.length - 1) {

@@ -334,6 +334,8 @@ describe('text in embedded and CJK fonts', () => {
     const out = drawn(font, 'aa bb cc dd ee ff gg', new PdfStringFormat({ alignment: PdfTextAlignment.justify }));
     expect(out).toContain('T*\r\n');
     expect(out.match(/Tj/g)!.length).toBeGreaterThanOrEqual(7);
+    // Each word's operand stands apart from its operator, as every operand of the stream does.
+    expect(out.match(/\) Tj\r\n/g)!.length).toBe(out.match(/Tj/g)!.length);
     expect(out).toMatch(/-\d+(\.\d+)? 0 Td\r\n/);
     expect([...font.used].sort().join('')).toBe('abcdefg');
   });
