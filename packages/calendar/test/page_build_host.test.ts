@@ -84,6 +84,7 @@ const gestures: PageGestures = {
 
 /** A week view of 700 by 500 through a plain host, counting the builds it asks for. */
 class Host implements PageBuildHost {
+  timeZoneLoaded = true;
   widget: PageBuildHost['widget'] = {
     appointmentBuilder: null,
     timeRegionBuilder: null,

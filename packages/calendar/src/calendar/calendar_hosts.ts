@@ -643,6 +643,9 @@ export class CalendarPageBuildHost implements PageBuildHost {
   get widget(): PageBuildHost['widget'] {
     return this.cal.widget;
   }
+  get timeZoneLoaded(): boolean {
+    return this.cal.timeZoneLoaded;
+  }
   get view(): CalendarView {
     return this.cal.view;
   }

@@ -4,7 +4,7 @@
 // the header, loading on demand, following a new widget and building the pages live beside it
 // (calendar_header, calendar_load_more, calendar_update, views/calendar_*), reading it through the
 // hosts of calendar_hosts or through interfaces of what they use; only those hosts know this state.
-import { DateTime, Duration, UniqueKey, ValueNotifier, isMobilePlatform } from '@qx/toolkit/foundation';
+import { DateTime, Duration, UniqueKey, ValueNotifier, initializeTimeZones, isMobilePlatform } from '@qx/toolkit/foundation';
 import { Brightness, Color, Offset, Rect, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { AnimationController, CurvedAnimation, Curves, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -316,9 +316,29 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.rebuildCopies();
   }
 
+  /** Makes the working copies again (none while the time-zone database is loading). */
   rebuildCopies(): void {
-    this.copies = AppointmentHelper.generateCalendarAppointments(this.listenedSource, null);
+    this.copies = this.timeZoneLoaded ? AppointmentHelper.generateCalendarAppointments(this.listenedSource, null) : [];
     this.forgetPlacements();
+  }
+
+  /**
+   * The time-zone database has loaded: until then the pages show no appointments and no special
+   * regions, the schedule list nothing, and what the data source reports is not heard.
+   */
+  timeZoneLoaded = false;
+
+  /** Loads the time-zone database (each calendar loads it again as it starts); true once loaded. */
+  private async _loadDataBase(): Promise<boolean> {
+    await initializeTimeZones();
+    this.timeZoneLoaded = true;
+    return true;
+  }
+
+  /** Makes the working copies of the data source's appointments and shows them (a disposed calendar only makes them). */
+  private _getAppointment(): void {
+    this.rebuildCopies();
+    if (this.mounted) this.setState();
   }
 
   /** Forgets the placed appointments and counts a new version of them (the working copies changed). */
@@ -328,6 +348,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   private readonly _onDataSourceChanged = (_action: CalendarDataSourceAction, _items: readonly unknown[]): void => {
+    if (!this.timeZoneLoaded || !this.mounted) return;
     this.rebuildCopies();
     // Any change the data source reports ends a pending request, after the frame it came in.
     if (this.loadPending != null) {
@@ -411,6 +432,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   override initState(): void {
     super.initState();
+    // The appointments are made once the time-zone database has loaded (after the first frame).
+    void this._loadDataBase().then(() => this._getAppointment());
     const w = this.widget;
     this.ownsController = w.controller == null;
     this.controller = w.controller ?? new CalendarController();

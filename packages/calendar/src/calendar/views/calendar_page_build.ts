@@ -8,6 +8,7 @@ import { Alignment, BorderRadius, Color, Offset, Rect, TextStyle, FontWeight, ty
 import { Border, BoxDecoration, HitTestBehavior, SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
 import {
   Align,
+  Container,
   DecoratedBox,
   Listener,
   GestureDetector,
@@ -149,6 +150,8 @@ export interface PageBuildHost extends DragPreviewHost {
   /** The pages' size. */
   readonly size: Size;
   readonly isRtl: boolean;
+  /** False while the time-zone database loads: the schedule list is not made yet. */
+  readonly timeZoneLoaded: boolean;
   readonly locale: string;
   readonly isDark: boolean;
   readonly weekLabel: string;
@@ -726,7 +729,7 @@ export function pagerBody(cal: PageBuildHost, context: BuildContext): Widget {
   const g = cal.gestures;
   // The schedule list scrolls itself (drags, flings, the wheel) without a rebuild; its rows take
   // their own taps and the mouse.
-  if (cal.view === CalendarView.schedule) return scheduleList(cal.schedule, context);
+  if (cal.view === CalendarView.schedule) return cal.timeZoneLoaded ? scheduleList(cal.schedule, context) : new Container();
   // Each page keeps its painter while nothing it shows changes, and each of its layers paints into a
   // layer of its own, so a swipe only moves the pictures and a hover or a selection repaints one.
   const timeline = isTimelineView(cal.view);

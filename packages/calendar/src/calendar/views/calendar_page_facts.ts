@@ -22,6 +22,8 @@ export interface PageFactsHost {
   readonly currentDate: DateTime;
   readonly currentDates: DateTime[];
   readonly selectedDate: DateTime | null;
+  /** False while the time-zone database loads: there are no special regions yet. */
+  readonly timeZoneLoaded?: boolean;
 }
 
 /**
@@ -61,6 +63,7 @@ const sameRegions = (a: readonly TimeRegion[], b: readonly TimeRegion[]) => a.le
 
 /** The special regions on a page's dates, one copy per occurrence of a repeating region. */
 export function pageRegions(cal: PageFactsHost, dates: readonly DateTime[]): CalendarTimeRegion[] {
+  if (cal.timeZoneLoaded === false) return [];
   const list = cal.widget.specialRegions ?? [];
   const kept = regionsByPage.get(dates);
   if (kept != null && sameRegions(kept.shown, list)) return kept.regions;
