@@ -30,8 +30,10 @@ const cases: Case[] = [
   ['F6', '=1/0', { error: '#DIV/0!' }, ['e', '#DIV/0!']],
   // a range where one value is expected: its cell in the formula's row, #VALUE! in a row it does not reach
   ['I2', '=G1:G3*2', 40, ['n', '40']],
-  ['I3', '=G1:G3', 30, ['n', '30']],
-  ['I5', '=G1:G3', { error: '#VALUE!' }, ['e', '#VALUE!']],
+  // a formula that is a range of several rows gives the empty text, saved as such (exceljs reads no
+  // result); LibreOffice, computing the book again, intersects it with the formula's row
+  ['I3', '=G1:G3', undefined, ['n', '30']],
+  ['I5', '=G1:G3', undefined, ['e', '#VALUE!']],
   ['I6', '=CONCATENATE(G1:G3)', { error: '#VALUE!' }, ['e', '#VALUE!']],
   // element by element inside a function that reduces arrays
   ['I7', '=SUMPRODUCT((G1:G3>15)*G1:G3)', 50, ['n', '50']],
