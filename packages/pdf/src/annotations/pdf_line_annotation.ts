@@ -367,9 +367,6 @@ export class PdfLineAnnotation extends PdfAnnotation {
     return a;
   }
 
-  get linePoints(): number[] {
-    return this[helperSlot]._points;
-  }
   get innerColor(): PdfColor {
     return this[helperSlot].innerColor;
   }

@@ -239,7 +239,12 @@ describe('a file written by pdf-lib', () => {
     const r = markup.boundsCollection[0]!;
     expect([r.x, r.y, r.width, r.height]).toEqual([100, 272, 200, 20]);
     const line = list[2] as PdfLineAnnotation;
-    expect([line.linePoints, line.beginLineStyle, line.endLineStyle]).toEqual([[100, 400, 300, 400], PdfLineEndingStyle.none, PdfLineEndingStyle.openArrow]);
+    expect([getHelper(line)._points, 'linePoints' in line, line.beginLineStyle, line.endLineStyle]).toEqual([
+      [100, 400, 300, 400],
+      false,
+      PdfLineEndingStyle.none,
+      PdfLineEndingStyle.openArrow,
+    ]);
     expect((list[5] as PdfUriAnnotation).uri).toBe('https://example.org/');
   });
 
