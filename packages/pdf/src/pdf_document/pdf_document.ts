@@ -35,7 +35,7 @@ import { PdfNamedDestinationCollection, PdfNamedDestinationCollectionHelper } fr
 import { runPendingAnnotationSaves } from '../annotations/pdf_annotation';
 import { PdfCatalog } from './pdf_catalog';
 import { PdfDocumentInformation, PdfDocumentInformationHelper } from './pdf_document_information';
-import { PdfFileStructure } from './pdf_file_structure';
+import { PdfFileStructure, fileVersionFromText } from './pdf_file_structure';
 import { PdfICCColorProfile } from './pdf_icc_color_profile';
 import { PdfForm, PdfFormHelper } from '../forms/pdf_form';
 import { exportAnnotations, importAnnotations, type PdfAnnotationDataFormat } from '../annotations/annotation_exchange';
@@ -669,7 +669,8 @@ export class PdfDocument {
 
   /** "PDF-1.0" to "PDF-1.7" and "PDF-2.0" set the version; any other text leaves it. */
   private _setFileVersion(text: string): void {
-    this.fileStructure.setFromText(text);
+    const version = fileVersionFromText(text);
+    if (version !== null) this.fileStructure.version = version;
   }
 
   private _initializeConformance(level: PdfConformanceLevel): void {

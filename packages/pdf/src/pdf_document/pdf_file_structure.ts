@@ -23,11 +23,11 @@ export class PdfFileStructure {
   get versionText(): string {
     return this._version === PdfVersion.version2_0 ? '2.0' : `1.${_versions.indexOf(this._version)}`;
   }
+}
 
-  /** Sets the version from a header or catalog text ("PDF-1.4"); unknown texts change nothing. */
-  setFromText(text: string): void {
-    const m = /^PDF-(1\.[0-7]|2\.0)$/.exec(text);
-    if (m === null) return;
-    this.version = m[1] === '2.0' ? PdfVersion.version2_0 : _versions[Number(m[1]!.slice(2))]!;
-  }
+/** The version a header or catalog text names ("PDF-1.0" to "PDF-1.7", "PDF-2.0"); null for any other text. */
+export function fileVersionFromText(text: string): PdfVersion | null {
+  const m = /^PDF-(1\.[0-7]|2\.0)$/.exec(text);
+  if (m === null) return null;
+  return m[1] === '2.0' ? PdfVersion.version2_0 : _versions[Number(m[1]!.slice(2))]!;
 }

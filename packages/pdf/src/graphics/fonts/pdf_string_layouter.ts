@@ -189,7 +189,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
           word = reader.peekWord();
         } else {
           reader.read();
-          word = reader.peekChar();
+          word = peekCharacter(reader);
         }
       } else if (measured === word) {
         if (word.length === 1) {
@@ -280,3 +280,12 @@ export class PdfStringLayouter implements PdfTextLayouter {
 
 // Text drawing, text elements and grids lay text out with this layouter.
 PdfTextLayout.create = () => new PdfStringLayouter();
+
+/** The character at the tokenizer's position, which stays where it is; null at the end. */
+function peekCharacter(reader: StringTokenizer): string | null {
+  if (reader.isEnd) return null;
+  const position = reader.position;
+  const character = reader.read(1);
+  reader.position = position;
+  return character;
+}

@@ -86,12 +86,6 @@ export class StringTokenizer {
     return part;
   }
 
-  /** The character at the position, or null at the end. */
-  peekChar(): string | null {
-    const text = this._text ?? '';
-    return this.position < text.length ? text[this.position]! : null;
-  }
-
   readToEnd(): string {
     const text = this._text ?? '';
     const rest = text.slice(this.position);
