@@ -440,6 +440,16 @@ describe('damaged content streams', () => {
     expect(extractor.extractText({ startPageIndex: 0 })).toBe('ok\r\n');
   });
 
+  it('reads a font whose object was lost as the same text whether the file refers to the object or holds null, as a save writes it', () => {
+    const content = 'BT /F1 12 Tf 20 300 Td <00410042> Tj ET';
+    const referred = new PdfTextExtractor(load(onePageFile(fonts, content, ['(no font)']))).extractText({ startPageIndex: 0 });
+    const written = load(onePageFile(fonts, content, ['(no font)']));
+    written.fileStructure.incrementalUpdate = false;
+    const saved = new PdfTextExtractor(load(written.saveSync())).extractText({ startPageIndex: 0 });
+    const nulled = new PdfTextExtractor(load(onePageFile('<< /Font << /F1 null >> >>', content))).extractText({ startPageIndex: 0 });
+    expect([saved, nulled]).toEqual([referred, referred]);
+  });
+
   it('extracts plain text of a truncated stream up to the damage', () => {
     const bytes = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (start) Tj ET BT /F1 12 Tf [(cut', [helvetica]);
     expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('start\r\n');

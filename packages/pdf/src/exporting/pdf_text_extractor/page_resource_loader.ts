@@ -1,6 +1,7 @@
 // The fonts and form XObjects that a page or form names in its resources.
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
+import { PdfNull } from '../../primitives/pdf_null';
 import { PdfReference } from '../../primitives/pdf_reference';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../primitives/pdf_stream';
@@ -111,6 +112,9 @@ function fontOf(value: IPdfPrimitive | null): FontStructure | null {
     );
   }
   if (value instanceof PdfDictionary) return new FontStructure(value);
+  // A font written as null is read as one whose object was lost: a save writes null for a
+  // reference to a damaged object, and its text reads the same after it.
+  if (value instanceof PdfNull) return new FontStructure(null);
   return null;
 }
 
