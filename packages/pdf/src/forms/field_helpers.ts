@@ -50,7 +50,7 @@ import {
   type TextPaint,
   type WidgetLook,
 } from './field_painter';
-import type { PdfFieldItem, PdfField } from './pdf_field';
+import type { FieldBounds, PdfFieldItem, PdfField } from './pdf_field';
 import type { PdfButtonField } from './pdf_button_field';
 import type { PdfCheckBoxField, PdfRadioButtonListField } from './pdf_check_fields';
 import type { PdfComboBoxField, PdfListBoxField } from './pdf_list_fields';
@@ -427,6 +427,19 @@ export class PdfFieldHelper {
   /** The widget dictionaries of the field: its kids, else the field dictionary itself. */
   get widgets(): PdfDictionary[] {
     return widgetDictionaries(this.dictionary, this.crossTable);
+  }
+
+  /** The rectangle of one of the field's widgets on its page (top-left origin); the zero rectangle without a /Rect. */
+  widgetBounds(widget: PdfDictionary): FieldBounds {
+    const r = this.getBounds(widget);
+    if (r === null) return { x: 0, y: 0, width: 0, height: 0 };
+    const page = getHelper(this.form)?.pageOf(widget) ?? null;
+    const height = page?.size.height ?? 0;
+    // Without a page the upper edge stands as it is, unturned.
+    if (page === null || height === 0) return { x: r.x, y: r.y + r.height, width: r.width, height: r.height };
+    // From the top left of the page's visible box, which flattening draws the widget against too.
+    const origin = getHelper(page).boxOrigin;
+    return { x: r.x - origin.x, y: origin.y + height - r.y - r.height, width: r.width, height: r.height };
   }
 
   /** The field's own /T, the last part of its name. */

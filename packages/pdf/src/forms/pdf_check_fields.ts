@@ -189,7 +189,7 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
   }
 
   override get bounds(): FieldBounds {
-    return this.group.widgetBounds(this.dictionary);
+    return getHelper(this.group).widgetBounds(this.dictionary);
   }
 
   /** A button without its own mark (/MK /CA) shows a dot. */

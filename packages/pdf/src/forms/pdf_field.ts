@@ -144,20 +144,7 @@ export abstract class PdfField implements IPdfWrapper {
 
   /** The rectangle of the current widget on its page (top-left origin). */
   get bounds(): FieldBounds {
-    return this.widgetBounds(this[helperSlot].currentWidget);
-  }
-
-  /** The rectangle of one of the field's widgets on its page (top-left origin); the zero rectangle without a /Rect. */
-  widgetBounds(widget: PdfDictionary): FieldBounds {
-    const r = this[helperSlot].getBounds(widget);
-    if (r === null) return { x: 0, y: 0, width: 0, height: 0 };
-    const page = getHelper(this[helperSlot].form)?.pageOf(widget) ?? null;
-    const height = page?.size.height ?? 0;
-    // Without a page the upper edge stands as it is, unturned.
-    if (page === null || height === 0) return { x: r.x, y: r.y + r.height, width: r.width, height: r.height };
-    // From the top left of the page's visible box, which flattening draws the widget against too.
-    const origin = getHelper(page).boxOrigin;
-    return { x: r.x - origin.x, y: origin.y + height - r.y - r.height, width: r.width, height: r.height };
+    return this[helperSlot].widgetBounds(this[helperSlot].currentWidget);
   }
 
   /** The widget annotation the field currently addresses: the field's own while it addresses its first widget. */
@@ -335,7 +322,7 @@ export class PdfFieldItem {
 
   /** The widget's rectangle on its page (top-left origin), as the field's bounds give it for this widget. */
   get bounds(): FieldBounds {
-    return this.field.widgetBounds(this.dictionary);
+    return getHelper(this.field).widgetBounds(this.dictionary);
   }
 
   /** The page that shows the widget: the page whose /Annots lists it, else the page its /P names; none when no page of the document does. Kept once found. */

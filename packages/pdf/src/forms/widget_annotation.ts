@@ -166,7 +166,7 @@ export class WidgetAnnotation extends PdfAnnotation {
   /** The widget's rectangle on its page, origin at the top left: as its field places it, else as the base reads /Rect. */
   override get bounds(): PdfRectangle {
     if (this._parent === null) return super.bounds;
-    const b = this._parent.widgetBounds(this[helperSlot].dictionary);
+    const b = getHelper(this._parent).widgetBounds(this[helperSlot].dictionary);
     return new PdfRectangle(b.x, b.y, b.width, b.height);
   }
 

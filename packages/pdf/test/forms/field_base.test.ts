@@ -75,7 +75,8 @@ describe('field properties', () => {
       ]),
     });
     const field = doc.form.fields.at(0);
-    for (const key of ['partialName', 'toolTip', 'required', 'borderColor', 'widgets', 'widgetDictionaries', 'checkStyleOf']) expect(key in field).toBe(false);
+    for (const key of ['partialName', 'toolTip', 'required', 'borderColor', 'widgets', 'widgetDictionaries', 'widgetBounds', 'checkStyleOf'])
+      expect(key in field).toBe(false);
     const h = getHelper(field);
     expect([field.name, h.partialName, h.toolTip, h.hasFlag(FieldFlags.required), h.borderColor.r, h.widgets, h.checkStyleOf(h.widgets[0]!)]).toEqual([
       'top.street',

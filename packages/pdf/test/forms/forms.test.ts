@@ -660,7 +660,7 @@ describe('bad input', () => {
     for (const b of buttons) {
       expect(b).toBeInstanceOf(PdfCheckFieldBase);
       expect([b.name, b.form, b.readOnly, getHelper(b).fieldType, b.page]).toEqual(['size', doc.form, true, PdfFieldTypes.radioButton, doc.pages.at(0)]);
-      expect(b.bounds).toEqual(size.widgetBounds(b.dictionary));
+      expect(b.bounds).toEqual(getHelper(size).widgetBounds(b.dictionary));
     }
   });
 
