@@ -79,17 +79,25 @@ describe('the calendar month for a screen reader', () => {
 });
 
 describe('the month pages in browse mode', () => {
+  // (A page without a grid of cells waits for its appointments.)
   it.each([
     ['/calendar/agenda-view', 1280, 800],
     ['/calendar/right-to-left', 1280, 800],
     ['/calendar/localization', 390, 844],
+    ['/calendar/getting-started', 1280, 800],
+    ['/calendar/getting-started', 390, 844],
+    ['/calendar/recurrence', 1280, 800],
+    ['/calendar/schedule-view', 1280, 800],
+    ['/calendar/schedule-view', 390, 844],
     ['/date-range-picker/getting-started', 1280, 800],
     ['/date-range-picker/customized-picker', 1280, 800],
     ['/date-range-picker/right-to-left', 390, 844],
-  ] as const)('reads every word painted on %s at %i wide: the weekday names, the dates, the appointments', async (route, width, height) => {
+    ['/signature-pad/getting-started', 1280, 800],
+    ['/signature-pad/getting-started', 390, 844],
+  ] as const)('reads every word shown on %s at %i wide: the weekday names, the dates, the appointments', async (route, width, height) => {
     const { page, errors } = await open(browser, `?qxDebug#${route}`, { width, height }, { hasTouch: width < 600 });
     try {
-      await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
+      await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell], #qx-semantics [role=button][aria-label*=","]', { state: 'attached' });
       expect(await unheardTexts(page)).toEqual([]);
       expect(errors).toEqual([]);
     } finally {

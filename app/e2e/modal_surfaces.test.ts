@@ -49,6 +49,17 @@ describe('modal surfaces in chromium', () => {
     await page.close();
   });
 
+  it("the signature pad's dialog is named by the heading it shows beside its close button, the keyboard in it until Escape gives it back", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/signature-pad/getting-started', { width: 1280, height: 800 });
+    expect((await tabTo(page, 'button Tap here to sign')).at(-1)).toBe('button Tap here to sign');
+    expect(await heardAfter(page, 'Enter')).toMatch(/ in Draw your signature$/);
+    expect(await dialogs(page)).toEqual(['Draw your signature true']);
+    for (let i = 0; i < 7; i++) expect(await heardAfter(page, 'Tab')).toMatch(/ in Draw your signature$/);
+    expect(await heardAfter(page, 'Escape')).toBe('button Tap here to sign');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("the date range picker's display date pop-up is a dialog named as its setting, with the keyboard in it", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/getting-started', { width: 1280, height: 800 });
     await clickOn(page, { key: 'picker setting Display date' });

@@ -29,7 +29,7 @@ export interface DebugHook {
   paintedTexts(): string[];
   textRects(text: string): Rect[];
   keyRects(value: string): Rect[];
-  paintedTextPlaces(text: string): { text: string; left: number; top: number }[];
+  paintedTextPlaces(text: string): { text: string; left: number; top: number; shown: boolean }[];
   paragraphWidths(): { text: string; width: number }[];
   focused(): (Rect & { label: string }) | null;
 }
@@ -556,22 +556,42 @@ function spokenWords(text: string): string[] {
 }
 
 /**
- * The texts the last frame painted that browse mode does not read: no node of the accessibility
- * tree says its words in their order, each painted word the start of a word said (a painted "SUN"
+ * The texts the last frame showed that browse mode does not read: no node of the accessibility
+ * tree says its words, each painted word the start of a word said (a painted "SUN"
  * is read as "Sunday", a cut "Planni…" as "Planning", "01:00 PM" as "1:00 PM"). Icons (glyphs of
- * the private use area) are left out: their buttons are named apart.
+ * the private use area) are left out: their buttons are named apart. So are texts no one sees: cut
+ * away by the clip they were drawn under (the hours a scrolled day view keeps above its top, the
+ * week beside a page for a swipe) or outside the window.
  */
 export async function unheardTexts(page: Page): Promise<string[]> {
-  const said = (await axNodes(page)).map((n) => spokenWords(`${n.name} ${n.value}`));
-  const painted = await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
+  const nodes = await axNodes(page);
+  const said = nodes.map((n) => spokenWords(`${n.name} ${n.value}`));
+  // A slider tells its scale by its ends: the whole numbers its ticks label between them are heard with it.
+  for (const n of nodes) {
+    const [min, max] = [Number(n.props.valuemin), Number(n.props.valuemax)];
+    if (n.role === 'slider' && Number.isInteger(min) && Number.isInteger(max) && max - min <= 100)
+      said.push(Array.from({ length: max - min + 1 }, (_, i) => String(min + i)));
+  }
+  const painted = await page.evaluate(() =>
+    (window as unknown as { __qx: DebugHook }).__qx
+      .paintedTextPlaces('')
+      .filter((p) => p.shown && p.left < innerWidth && p.top < innerHeight)
+      .map((p) => p.text),
+  );
+  // Each word the start of another word the node says, in any order ("JAN, SAT" over a row read "Saturday, 2 January").
   const heard = (words: string[]) =>
     said.some((node) => {
-      let k = 0;
-      for (const w of node) if (k < words.length && w.startsWith(words[k]!)) k++;
-      return k === words.length;
+      const free = [...node];
+      return words.every((w) => {
+        const i = free.findIndex((x) => x.startsWith(w));
+        if (i >= 0) free.splice(i, 1);
+        return i >= 0;
+      });
     });
+  // A word broken over lines of a narrow box ("Consulting" painted "Co", "ns", "ulti", "ng") is heard where a node says it whole.
+  const piece = (w: string) => said.some((node) => node.some((x) => x.length > w.length && x.includes(w)));
   return [...new Set(painted)].filter((t) => {
     const words = spokenWords(t.replace(/[\uE000-\uF8FF]/gu, ''));
-    return words.length > 0 && !heard(words);
+    return words.length > 0 && !heard(words) && !(words.length === 1 && piece(words[0]!));
   });
 }

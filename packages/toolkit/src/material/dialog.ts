@@ -12,6 +12,7 @@ import type { Animation } from '../animation/animation';
 import { CurvedAnimation } from '../animation/animations';
 import { Curves } from '../animation/curves';
 import { StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
+import { widgetTexts } from '../widgets/widget_text';
 import {
   Align,
   Column,
@@ -174,11 +175,13 @@ export class AlertDialog extends StatelessWidget {
       const tp = o.titlePadding ?? EdgeInsets.fromLTRB(pad, o.icon ? 16 : pad, pad, o.content ? (m3 ? 16 : 0) : 20);
       titleWidget = new Padding({ padding: tp, child: new DefaultTextStyle({ style: titleStyle, textAlign: o.icon ? 'center' : null, child: o.title }) });
     }
-    // A screen reader meets it as a dialog named by its label, else by its title's or its message's
+    // A screen reader meets it as a dialog named by its label, else by its title's text (the first
+    // text of a title composed with other widgets, such as a close button), else by its message's
     // text, and reads its message (the question it asks) as its description when it opens.
     const textOf = (w: Widget | null | undefined): string | null => (w instanceof Text ? w.data : null);
-    const name = o.semanticLabel ?? textOf(o.title) ?? textOf(o.content) ?? '';
-    const describedBy = o.content != null && (o.semanticLabel != null || textOf(o.title) != null || textOf(o.content) == null) ? contentIdOf(context) : null;
+    const titleText = widgetTexts(o.title).find((t) => t.trim() !== '') ?? null;
+    const name = o.semanticLabel ?? titleText ?? textOf(o.content) ?? '';
+    const describedBy = o.content != null && (o.semanticLabel != null || titleText != null || textOf(o.content) == null) ? contentIdOf(context) : null;
     let contentWidget: Widget | null = null;
     if (o.content) {
       const cp = o.contentPadding ?? EdgeInsets.fromLTRB(pad, o.title ? (m3 ? 0 : 20) : pad, pad, m3 ? 0 : pad);

@@ -181,6 +181,7 @@ export {
 export { ColoredBox, DefaultTextStyle, IconData, IconTheme, IconThemeData, Placeholder, SafeArea, Visibility } from './misc_widgets';
 export { RenderErrorBox } from './error_box';
 export { Icon, RichText, Text, type RichTextOptions, type TextOptions } from './text';
+export { widgetTexts } from './widget_text';
 export { BoxDecoration, Container, DecoratedBox, DecorationPosition, type ContainerOptions } from './container';
 export {
   AssetImage,

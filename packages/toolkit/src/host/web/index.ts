@@ -11,6 +11,7 @@ export {
   runApp,
   textRects,
   whenIdle,
+  type PaintedTextPlace,
   type WebHostDebugHook,
   type WebHostOptions,
 } from './web_host';

@@ -92,8 +92,8 @@ export interface WebHostDebugHook {
   paragraphWidths(): { text: string; width: number }[];
   /** Where each widget keyed with a value key of `value` lies on the page, in CSS pixels. */
   keyRects(value: string): { left: number; top: number; width: number; height: number }[];
-  /** Where the last frame drew each text run or paragraph that starts with `text` (its origin on the page; painters' own texts included). */
-  paintedTextPlaces(text: string): { text: string; left: number; top: number }[];
+  /** Where the last frame drew each text run or paragraph that starts with `text` (its origin on the page, and whether the clip it was drawn under shows any of it; painters' own texts included). */
+  paintedTextPlaces(text: string): PaintedTextPlace[];
   /** The device pixels the frames so far drew (all of the canvas for a frame drawn whole, none for a frame where nothing changed). */
   readonly drawnPixels: number;
   /** The frames so far that drew any pixels. */
@@ -710,30 +710,44 @@ export function paintedTexts(binding: WidgetsBinding): string[] {
   return out;
 }
 
-/** A recording that notes where each text run and paragraph is drawn, under the transform in force. */
+/** A painted text's origin on the page, and whether any of it lies inside the clip it was drawn under (a text scrolled out of its view or cut away by a clip is not shown). */
+export type PaintedTextPlace = { text: string; left: number; top: number; shown: boolean };
+
+/** A recording that notes where each text run and paragraph is drawn, under the transform and clip in force. */
 class TextPlaceRecorder extends RecordingCanvas {
-  readonly places: { text: string; left: number; top: number }[] = [];
+  readonly places: PaintedTextPlace[] = [];
   constructor(private readonly _prefix: string) {
     super({ snapshotArguments: false });
   }
-  private _note(text: string, x: number, y: number): void {
+  /** Notes `text` drawn from (`x`, `y`) over `width` × `height` (a run: its baseline's start, no size). */
+  private _note(text: string, x: number, y: number, width: number, height: number): void {
     if (this._depth !== 0 || !text.startsWith(this._prefix)) return;
     const m = this.getTransform();
-    this.places.push({ text, left: m[0]! * x + m[4]! * y + m[12]!, top: m[1]! * x + m[5]! * y + m[13]! });
+    const at = (px: number, py: number) => [m[0]! * px + m[4]! * py + m[12]!, m[1]! * px + m[5]! * py + m[13]!] as const;
+    const corners = [at(x, y), at(x + width, y), at(x, y + height), at(x + width, y + height)];
+    const xs = corners.map((c) => c[0]);
+    const ys = corners.map((c) => c[1]);
+    const clip = this.getDestinationClipBounds();
+    // A run has no size here: the pixel just above its baseline's start stands for it.
+    const [l, t, r, b] =
+      width > 0 && height > 0 ? [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)] : [xs[0]!, ys[0]! - 1, xs[0]! + 1, ys[0]!];
+    const shown = Math.min(r, clip.right) - Math.max(l, clip.left) >= 1 && Math.min(b, clip.bottom) - Math.max(t, clip.top) >= 1;
+    const [left, top] = corners[0]!;
+    this.places.push({ text, left, top, shown });
   }
   override drawTextRun(text: string, x: number, y: number, style: Parameters<Canvas['drawTextRun']>[3]): void {
-    this._note(text, x, y);
+    this._note(text, x, y, 0, 0);
     super.drawTextRun(text, x, y, style);
   }
   override drawParagraph(paragraph: Parameters<Canvas['drawParagraph']>[0], offset: OffsetValue): void {
-    const p = paragraph as { text?: { toPlainText?: () => string } | null; plainText?: string };
-    this._note(p.plainText ?? p.text?.toPlainText?.() ?? '', offset.dx, offset.dy);
+    const p = paragraph as { text?: { toPlainText?: () => string } | null; plainText?: string; width?: number; height?: number };
+    this._note(p.plainText ?? p.text?.toPlainText?.() ?? '', offset.dx, offset.dy, p.width ?? 0, p.height ?? 0);
     super.drawParagraph(paragraph, offset);
   }
 }
 
 /** Where the last frame drew the texts that start with `text`, in logical (CSS) pixels: the scene is composited before the device pixel ratio. */
-export function paintedTextPlaces(binding: WidgetsBinding, text: string): { text: string; left: number; top: number }[] {
+export function paintedTextPlaces(binding: WidgetsBinding, text: string): PaintedTextPlace[] {
   const rec = new TextPlaceRecorder(text);
   binding.compositeFrame(rec);
   return rec.places;

@@ -1,6 +1,8 @@
 // The words a widget shows, read from the widget itself (not built): label widgets and tooltip
-// contents name what they stand for to a screen reader.
-import { Column, RichText, Row, Text, type Widget } from '@qx/toolkit/widgets';
+// contents name what they stand for to a screen reader, a dialog's composed title names the dialog.
+import { Column, Row } from './basic';
+import type { Widget } from './framework';
+import { RichText, Text } from './text';
 
 /** The texts of the Text and RichText widgets in `w`, in their order, found through its children (none when it shows none). */
 export function widgetTexts(w: Widget | null | undefined, depth = 0, out: string[] = []): string[] {
