@@ -108,45 +108,23 @@ export class PdfDocumentInformation implements IPdfWrapper, XmpInformationSource
     return v instanceof PdfString ? v.value : '';
   }
 
-  private _setText(key: string, value: string): void {
-    this.dictionary.setString(key, value);
-  }
-
   get title(): string {
     return this._text('Title').replace(/\0/g, '');
-  }
-  set title(v: string) {
-    this._setText('Title', v);
   }
   get author(): string {
     return this._text('Author');
   }
-  set author(v: string) {
-    this._setText('Author', v);
-  }
   get subject(): string {
     return this._text('Subject');
-  }
-  set subject(v: string) {
-    this._setText('Subject', v);
   }
   get keywords(): string {
     return this._text('Keywords');
   }
-  set keywords(v: string) {
-    this._setText('Keywords', v);
-  }
   get creator(): string {
     return this._text('Creator');
   }
-  set creator(v: string) {
-    this._setText('Creator', v);
-  }
   get producer(): string {
     return this._text('Producer');
-  }
-  set producer(v: string) {
-    this._setText('Producer', v);
   }
 
   get modificationDate(): Date {

@@ -62,7 +62,7 @@ function ourFile(level: PdfCompressionLevel = PdfCompressionLevel.best): PdfDocu
       bounds: new PdfRectangle(20, 100, 80, 40),
     });
   }
-  d.documentInformation.title = 'Fuzz corpus';
+  d.documentInformation.getElement().setString('Title', 'Fuzz corpus');
   return d;
 }
 

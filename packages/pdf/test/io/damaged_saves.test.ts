@@ -78,7 +78,7 @@ describe('an incremental save of a file whose page tree gives no page', () => {
     const d = new PdfDocument({ inputBytes: input });
     expect(d.pages.count).toBe(0);
     expect(d.skippedObjects.length).toBeGreaterThan(0);
-    d.documentInformation.title = 'Kept';
+    d.documentInformation.getElement().setString('Title', 'Kept');
     const out = d.saveSync();
     expect(popplerPages(out)).toBe(1);
     expect(new PdfDocument({ inputBytes: out }).documentInformation.title).toBe('Kept');

@@ -39,11 +39,11 @@ describe('PDF/A documents', () => {
     [PdfConformanceLevel.a3b, '3', '1.7'],
   ])('%s carries the sRGB output intent, an ID and an XMP packet with pdfaid part %s', async (level, part, version) => {
     const d = new PdfDocument({ conformanceLevel: level });
-    d.documentInformation.title = 'Quarterly report';
-    d.documentInformation.author = 'Sample Author';
-    d.documentInformation.keywords = 'a,b,,c';
-    d.documentInformation.creator = 'Report tool';
-    d.documentInformation.producer = 'Report producer';
+    d.documentInformation.getElement().setString('Title', 'Quarterly report');
+    d.documentInformation.getElement().setString('Author', 'Sample Author');
+    d.documentInformation.getElement().setString('Keywords', 'a,b,,c');
+    d.documentInformation.getElement().setString('Creator', 'Report tool');
+    d.documentInformation.getElement().setString('Producer', 'Report producer');
     d.pages.add({ width: 400, height: 300 });
     const bytes = d.saveSync();
     qpdfCheck(bytes);

@@ -458,7 +458,7 @@ describe('cross-reference sections in a loop', () => {
     let bytes = await pdfLibFile(3, true);
     for (const title of ['one', 'two']) {
       const d = new PdfDocument({ inputBytes: bytes });
-      d.documentInformation.title = title;
+      d.documentInformation.getElement().setString('Title', title);
       bytes = d.saveSync();
     }
     const text = Buffer.from(bytes).toString('latin1');

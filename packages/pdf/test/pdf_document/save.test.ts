@@ -259,8 +259,8 @@ describe('a loaded document', () => {
     for (const incremental of [true, false]) {
       const d = new PdfDocument({ inputBytes: tableFile });
       d.fileStructure.incrementalUpdate = incremental;
-      d.documentInformation.title = 'Edited title';
-      d.documentInformation.author = 'Someone';
+      d.documentInformation.getElement().setString('Title', 'Edited title');
+      d.documentInformation.getElement().setString('Author', 'Someone');
       const out = d.saveSync();
       qpdfCheck(out);
       const doc = await pdfjs.getDocument({ data: Uint8Array.from(out), verbosity: 0 }).promise;

@@ -394,7 +394,7 @@ describe('encrypted files of other writers that other readers open', () => {
     for (const incremental of [true, false]) {
       const again = new PdfDocument({ inputBytes: bytes });
       again.fileStructure.incrementalUpdate = incremental;
-      again.documentInformation.author = 'Second writer';
+      again.documentInformation.getElement().setString('Author', 'Second writer');
       const out = again.saveSync();
       expect(await pdfjsText(out)).toContain('Foreign words');
       // (qpdf reads the save of every input it reads)
@@ -433,7 +433,7 @@ describe('encrypted files of other writers that other readers open', () => {
     expect(await pdfjsText(bytes)).toContain('Foreign words');
     const d = new PdfDocument({ inputBytes: bytes });
     expect(decodeEveryStream(d).join('\n')).toContain('Foreign words');
-    d.documentInformation.author = 'Second writer';
+    d.documentInformation.getElement().setString('Author', 'Second writer');
     for (const incremental of [true, false]) {
       d.fileStructure.incrementalUpdate = incremental;
       const out = d.saveSync();
@@ -499,7 +499,7 @@ describe('encrypted files of other writers that other readers open', () => {
     for (const incremental of [true, false]) {
       const again = new PdfDocument({ inputBytes: bytes });
       again.fileStructure.incrementalUpdate = incremental;
-      again.documentInformation.author = 'Second writer of the document';
+      again.documentInformation.getElement().setString('Author', 'Second writer of the document');
       const out = again.saveSync();
       qpdfCheck(out, '');
       expect(await pdfjsText(out)).toContain('Foreign words');
@@ -525,7 +525,7 @@ describe('encrypted files of other writers that other readers open', () => {
     expect(() => new PdfDocument({ inputBytes: bytes, password: 'wrong' })).toThrow(refused);
     const d = new PdfDocument({ inputBytes: bytes, password: 'secret' });
     expect(decodeEveryStream(d).join('\n')).toContain('Foreign words');
-    d.documentInformation.author = 'Second writer';
+    d.documentInformation.getElement().setString('Author', 'Second writer');
     for (const incremental of [true, false]) {
       d.fileStructure.incrementalUpdate = incremental;
       const out = d.saveSync();
@@ -546,7 +546,7 @@ describe('encrypted files of other writers that other readers open', () => {
       const d = new PdfDocument({ inputBytes: bytes });
       expect(getHelper(d).isEncrypted).toBe(false);
       d.fileStructure.incrementalUpdate = incremental;
-      d.documentInformation.author = 'Second writer';
+      d.documentInformation.getElement().setString('Author', 'Second writer');
       const out = d.saveSync();
       expect(latin1(out.subarray(bytes.length))).not.toContain('/Encrypt');
       expect(new PdfDocument({ inputBytes: out }).documentInformation.author).toBe('Second writer');
@@ -643,7 +643,7 @@ describe('saving a loaded encrypted document', () => {
     const original = bytes();
     const d = new PdfDocument({ inputBytes: original, password: 'user' });
     addPage(d);
-    d.documentInformation.author = 'Editor (two)';
+    d.documentInformation.getElement().setString('Author', 'Editor (two)');
     const updated = d.saveSync();
     expect(latin1(updated.subarray(0, original.length))).toBe(latin1(original));
     qpdfCheck(updated, 'user');
@@ -775,7 +775,7 @@ describe('attachment-only and clear-metadata modes', () => {
         if (password === 'user') expect(new TextDecoder().decode(d.attachments.at(0).data)).toBe(payload);
         else expect(() => d.attachments).toThrow('Cannot open an encrypted document. The password is invalid.');
         d.fileStructure.incrementalUpdate = incremental;
-        d.documentInformation.author = 'Second writer';
+        d.documentInformation.getElement().setString('Author', 'Second writer');
         // Opened without the user password, the file cannot be written with its attachments encrypted.
         if (password !== 'user') {
           expect(() => d.saveSync()).toThrow(expect.objectContaining({ invalidValue: 'User password cannot be empty for encrypt only attachment.' }));

@@ -72,7 +72,7 @@ export async function pdfjsText(bytes: Uint8Array, password?: string): Promise<s
 export function sampleDocument(text: string): PdfDocument {
   const d = new PdfDocument();
   d.pages.add().graphics.drawString(text, new PdfStandardFont(PdfFontFamily.helvetica, 14), { bounds: new PdfRectangle(10, 10, 400, 20) });
-  d.documentInformation.title = 'Quarterly (report)';
+  d.documentInformation.getElement().setString('Title', 'Quarterly (report)');
   return d;
 }
 
