@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, PaintingStyle, Size } from '@qx/toolkit/ui';
+import { Color, Offset, PaintingStyle, Size, TextDirection } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import {
   CalendarController,
@@ -8,13 +8,17 @@ import {
   CalendarResource,
   CalendarView,
   QxCalendar,
+  TimeRegion,
   TimeSlotViewSettings,
+  type QxCalendarOptions,
   type QxCalendarState,
   type TimeSlotViewSettingsOptions,
 } from '../src/index';
 import { app, dt, frames, mount, source, state, ymd, type ListDataSource } from './harness';
 import { CalendarPage, RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
 import { CalendarPageViewState } from '../src/calendar/views/calendar_page_view';
+import { MaterialApp, Scaffold } from '@qx/toolkit/material';
+import { Directionality } from '@qx/toolkit/widgets';
 
 const H = 40; // header row
 
@@ -399,6 +403,59 @@ describe('page updates', () => {
       g.up();
       await t.pumpAndSettle();
     });
+  });
+
+  it.each([
+    ['other blackout dates, in the month', CalendarView.month, { blackoutDates: [dt(2024, 3, 6)] }, 0],
+    [
+      'other special regions, in the week',
+      CalendarView.week,
+      { specialRegions: [new TimeRegion({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 13) })] },
+      0,
+    ],
+    ['the current time indicator turned off', CalendarView.week, { showCurrentTimeIndicator: false }, 0],
+    ['the same settings', CalendarView.month, {}, null],
+  ] as const)('stands the pages at rest again when a new widget brings %s in the middle of a swipe', async (_name, view, change, want) => {
+    await withWidgetTester(async (t) => {
+      const blackout = [dt(2024, 3, 5)];
+      const calendar = (o: QxCalendarOptions) => new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 9), blackoutDates: blackout, ...o });
+      await mount(t, calendar({}), { size: new Size(700, 600) });
+      const s = state(t);
+      const g = t.startGesture(new Offset(600, H + 300));
+      g.moveTo(new Offset(560, H + 300));
+      g.moveTo(new Offset(400, H + 300));
+      await t.pump();
+      const moved = s.pager.position;
+      expect(moved).toBeLessThan(0);
+      await mount(t, calendar(change), { size: new Size(700, 600) });
+      expect(s.pager.position).toBe(want ?? moved);
+      g.up();
+      await t.pumpAndSettle();
+    });
+  });
+
+  it('lets a phone’s move to the next month run on when only the blackout dates change', async () => {
+    // On a phone the move slides (elsewhere it is at once).
+    setTargetPlatformOverride(TargetPlatform.android);
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      const calendar = (b: number) =>
+        new QxCalendar({ view: CalendarView.month, controller: c, initialDisplayDate: dt(2024, 3, 12), blackoutDates: [dt(2024, 3, b)] });
+      await mount(t, calendar(5), { size: new Size(700, 600) });
+      const s = state(t);
+      c.forward!();
+      await t.pump();
+      await t.pump(Duration.fromMilliseconds(100));
+      const moving = s.pager.position;
+      expect([s.pager.isAnimating, moving !== 0]).toEqual([true, true]);
+      // The same tree as mounted, without settling.
+      await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: TextDirection.ltr, child: calendar(6) }) }) }), {
+        size: new Size(700, 600),
+      });
+      expect(s.pager.position).toBe(moving);
+      await t.pumpAndSettle();
+      expect(s.currentDates[15]!.month).toBe(4);
+    }).finally(() => setTargetPlatformOverride(null));
   });
 
   it('follows a resource list changed in place and reported by the data source', async () => {

@@ -23,7 +23,14 @@ class Host implements UpdateHost {
   selectedResourceIndex = -1;
   selfWrite = false;
   mounted = true;
-  pager = { reset: () => this.note('reset'), reportShown: () => this.note('report'), replayFadeIn: () => this.note('fade in') };
+  pager = {
+    reset: () => this.note('reset'),
+    reportShown: () => this.note('report'),
+    replayFadeIn: () => this.note('fade in'),
+    recentre: () => this.note('recentre'),
+    isAnimating: false,
+  };
+  seenResources = null;
   private note = (s: string) => void this.log.push(s);
   resources = () => null;
   geometryOf = (dates: DateTime[]) => pageGeometry(this.view, dates, 700, 500);

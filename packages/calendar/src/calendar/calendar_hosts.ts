@@ -813,6 +813,9 @@ export class CalendarUpdateHost implements UpdateHost {
   get pager(): UpdateHost['pager'] {
     return this.cal.pager;
   }
+  get seenResources(): UpdateHost['seenResources'] {
+    return this.cal.seenResources;
+  }
   resources(): readonly CalendarResourceLike[] | null {
     return this.cal.resources();
   }

@@ -164,6 +164,14 @@ export class CalendarPager {
   }
 
   /** Lays the three pages out again around the calendar's current date, at rest. */
+  recentre(): void {
+    this.position = 0;
+  }
+
+  get isAnimating(): boolean {
+    return this.anim.isAnimating;
+  }
+
   reset(): void {
     this._dropAhead();
     this._heading = null;

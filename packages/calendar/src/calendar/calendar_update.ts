@@ -39,7 +39,17 @@ export interface UpdateHost extends PageFactsHost {
   /** The calendar itself writes the controller's display date (it follows none of its own writes). */
   readonly selfWrite: boolean;
   readonly mounted: boolean;
-  readonly pager: { reset(): void; reportShown(): void; replayFadeIn(): void };
+  readonly pager: {
+    reset(): void;
+    reportShown(): void;
+    replayFadeIn(): void;
+    /** Stands the pages at rest (a swipe's offset undone). */
+    recentre(): void;
+    /** A move to the next or previous period is animating. */
+    readonly isAnimating: boolean;
+  };
+  /** The resource list as last seen (the old widget's). */
+  readonly seenResources: readonly CalendarResourceLike[] | null;
   resources(): readonly CalendarResourceLike[] | null;
   geometryOf(dates: DateTime[], share?: number, settings?: TimeSlotViewSettings): PageGeometry;
   /** Listens to `source` (no other), its working copies made anew when it is another. */
@@ -85,6 +95,8 @@ export interface UpdateHost extends PageFactsHost {
 export function updateForNewWidget(cal: UpdateHost, old: CalendarSettings): void {
   const w = cal.widget;
   const shownView = cal.view;
+  // Read before the calendar follows the new widget: whether the pages stand at rest again.
+  const recentre = pagesRecentre(cal, old);
   cal.listenTo(w.dataSource);
   // Any other setting may change what a page shows.
   cal.forgetPainted();
@@ -130,8 +142,33 @@ export function updateForNewWidget(cal: UpdateHost, old: CalendarSettings): void
     cal.pager.reset();
     if (kept != null) cal.setScroll(offsetOfTime(cal, kept));
   }
+  if (recentre) cal.pager.recentre();
   // The header's date picker and view list close on every new configuration.
   cal.hidePopups();
+}
+
+const sameRegions = (a: CalendarSettings['specialRegions'], b: CalendarSettings['specialRegions']) =>
+  a === b || (a != null && b != null && a.length === b.length && a.every((r, i) => r.equals(b[i])));
+
+/**
+ * Whether a new widget stands the pages at rest (a page a swipe moved half way comes back): its
+ * special regions, builders, current time indicator or blackout text style are others, its
+ * resources other ones in a timeline, or its blackout dates another list in a month or timeline
+ * month (unless a move to the next or previous period is animating).
+ */
+function pagesRecentre(cal: UpdateHost, old: CalendarSettings): boolean {
+  const w = cal.widget;
+  const view = cal.view;
+  if (
+    !sameRegions(old.specialRegions, w.specialRegions) ||
+    old.scheduleViewMonthHeaderBuilder !== w.scheduleViewMonthHeaderBuilder ||
+    old.monthCellBuilder !== w.monthCellBuilder ||
+    old.showCurrentTimeIndicator !== w.showCurrentTimeIndicator ||
+    !objectEquals(old.blackoutDatesTextStyle, w.blackoutDatesTextStyle)
+  )
+    return true;
+  if (isTimelineView(view) && !isCollectionEqual(cal.seenResources, cal.resources())) return true;
+  return (view === CalendarView.month || view === CalendarView.timelineMonth) && old.blackoutDates !== w.blackoutDates && !cal.pager.isAnimating;
 }
 
 /**
