@@ -336,6 +336,20 @@ export class CrossTable {
     }
   }
 
+  /** Whether every offset a "startxref" of the file gives (from the signature, where bytes stand before it) is among `offsets`. */
+  private _everySectionIn(offsets: ReadonlySet<number>): boolean {
+    const data = this.reader.data;
+    for (let at = indexOfBytes(data, startXRefBytes, 0); at >= 0; at = indexOfBytes(data, startXRefBytes, at + 1)) {
+      let p = at + startXRefBytes.length;
+      while (p < data.length && (data[p] === 32 || data[p] === 10 || data[p] === 13 || data[p] === 9)) p++;
+      let value = -1;
+      while (p < data.length && data[p]! >= 48 && data[p]! <= 57 && value < 1e15) value = Math.max(0, value) * 10 + (data[p++]! - 48);
+      if (value < 0) continue;
+      if (!offsets.has(value) && !offsets.has(value + this.signatureOffset)) return false;
+    }
+    return true;
+  }
+
   /** Follows /Prev through the earlier sections (each offset read once). */
   private _readPrevChain(newestOffset: number): void {
     const seen = new Set<number>([newestOffset]);
@@ -348,7 +362,10 @@ export class CrossTable {
       let q = Math.trunc(prev.value);
       if (J !== 0 && this._isSectionAt(q + J)) q += J;
       // A /Prev outside the file, or back to a section already read (sections in a loop), is damage:
-      // the sections before it cannot be reached, so the file is scanned.
+      // the sections before it cannot be reached, so the file is scanned. A loop through every
+      // section a "startxref" of the file names has read them all: the chain ends there, as in
+      // qpdf and pdf.js (a scan would take older objects where an update gave them a new generation).
+      if (seen.has(q) && this._everySectionIn(seen)) break;
       if (seen.has(q) || q < 0 || q >= this.reader.length) {
         this.rebuildXrefTable();
         break;

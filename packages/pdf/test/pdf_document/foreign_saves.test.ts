@@ -476,6 +476,37 @@ describe('cross-reference sections in a loop', () => {
       expect(words(pdftotext(out))).toContain('Page 3 (with parentheses)');
     }
   });
+
+  it('that reach every section of the file end the chain: an update giving its objects a new generation is read, as qpdf, poppler and pdf.js read it', async () => {
+    // The first section's /Prev names the update's section, which names the first: a loop through both.
+    const content = (word: string): string => `<< /Length 30 >>\nstream\nBT /F1 24 Tf 72 700 Td (${word}) Tj ET\nendstream`;
+    const base = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+      content('foo'),
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    ]);
+    let text = base.text.replace('/Root 1 0 R', '/Root 1 0 R /Prev XXXXXXXXXX');
+    const bodies = [
+      '<< /Type /Catalog /Pages 2 1 R >>',
+      '<< /Type /Pages /Kids [3 1 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 1 R /MediaBox [0 0 612 792] /Contents 4 1 R /Resources << /Font << /F1 5 0 R >> >> >>',
+      content('bar'),
+    ];
+    const offsets = bodies.map((body, i) => {
+      const at = text.length;
+      text += `${i + 1} 1 obj\n${body}\nendobj\n`;
+      return at;
+    });
+    const xref = text.length;
+    text += `xref\n1 4\n${offsets.map((o) => `${String(o).padStart(10, '0')} 00001 n \n`).join('')}trailer\n<< /Size 6 /Root 1 1 R /Prev ${base.xref} >>\nstartxref\n${xref}\n%%EOF\n`;
+    const input = new Uint8Array(Buffer.from(text.replace('XXXXXXXXXX', String(xref).padStart(10, '0')), 'latin1'));
+    expect([words(pdftotext(input)), words(await pdfjsText(input))]).toEqual(['bar', 'bar']);
+    expect(new PdfTextExtractor(new PdfDocument({ inputBytes: input })).extractText().trim()).toBe('bar');
+    for (const [, incremental] of both) expect(words(pdftotext(save(input, incremental)))).toBe('bar');
+    qpdfCheck(save(input, false));
+  });
 });
 
 describe('an encrypted file whose metadata has the Identity crypt filter (left in the clear)', () => {
