@@ -824,7 +824,7 @@ export class PdfDocument {
         if (helper.catalogObject.changed) this._readDocumentInfo();
       }
     } else if (helper.conformanceLevel !== PdfConformanceLevel.none) {
-      void this.documentInformation.xmpMetadata;
+      void getHelper(this.documentInformation).xmpMetadata;
       if (helper.conformanceLevel === PdfConformanceLevel.a3b) this._ensureEmbeddedFiles();
     }
     return writer;

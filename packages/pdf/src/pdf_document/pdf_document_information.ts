@@ -12,7 +12,7 @@ import { readPdfDate } from '../base/pdf_dates';
 import { getHelper, helperSlot } from '../base/helper';
 
 /** The state of a document information: its dictionary, times, conformance, catalog and XMP packet. */
-export class PdfDocumentInformationHelper {
+export class PdfDocumentInformationHelper implements XmpInformationSource {
   /** The local time at which the information was made, or the loaded file's creation date. */
   creationDate: Date;
   modificationDate: Date;
@@ -50,6 +50,25 @@ export class PdfDocumentInformationHelper {
     return new PdfDocumentInformation(catalog, conformance, options);
   }
 
+  get title(): string {
+    return this.base.title;
+  }
+  get author(): string {
+    return this.base.author;
+  }
+  get subject(): string {
+    return this.base.subject;
+  }
+  get keywords(): string {
+    return this.base.keywords;
+  }
+  get creator(): string {
+    return this.base.creator;
+  }
+  get producer(): string {
+    return this.base.producer;
+  }
+
   static getHelper(information: PdfDocumentInformation): PdfDocumentInformationHelper {
     return getHelper(information);
   }
@@ -59,16 +78,16 @@ export class PdfDocumentInformationHelper {
     const catalog = this.catalog;
     const rebuild = this.dictionary.changed && !catalog.changed;
     if (this.xmp === null) {
-      this.xmp = catalog.metadata === null || rebuild ? new XmpMetadata(this.base) : catalog.metadata;
+      this.xmp = catalog.metadata === null || rebuild ? new XmpMetadata(this) : catalog.metadata;
     } else if (catalog.metadata !== null && rebuild) {
-      this.xmp = new XmpMetadata(this.base);
+      this.xmp = new XmpMetadata(this);
     }
     catalog.set('Metadata', new PdfReferenceHolder(this.xmp));
     return this.xmp;
   }
 }
 
-export class PdfDocumentInformation implements IPdfWrapper, XmpInformationSource {
+export class PdfDocumentInformation implements IPdfWrapper {
   readonly [helperSlot]: PdfDocumentInformationHelper;
 
   constructor(catalog: PdfCatalog, conformance: PdfConformanceLevel, options: { dictionary?: PdfDictionary | null; isLoaded?: boolean } = {}) {
@@ -81,30 +100,18 @@ export class PdfDocumentInformation implements IPdfWrapper, XmpInformationSource
     }
   }
 
-  get dictionary(): PdfDictionary {
+  getElement(): PdfDictionary {
     return this[helperSlot].dictionary;
   }
 
-  get creationDate(): Date {
-    return this[helperSlot].creationDate;
-  }
-
-  get conformance(): PdfConformanceLevel {
-    return this[helperSlot].conformance;
-  }
-
-  getElement(): PdfDictionary {
-    return this.dictionary;
-  }
-
   private _date(key: string): Date | null {
-    const v = PdfDictionary.deref(this.dictionary.get(key));
+    const v = PdfDictionary.deref(this[helperSlot].dictionary.get(key));
     return v instanceof PdfString ? readPdfDate(v.value) : null;
   }
 
   private _text(key: string): string {
     // Other writers may hold an entry as an indirect string.
-    const v = PdfDictionary.deref(this.dictionary.get(key));
+    const v = PdfDictionary.deref(this[helperSlot].dictionary.get(key));
     return v instanceof PdfString ? v.value : '';
   }
 
@@ -127,16 +134,8 @@ export class PdfDocumentInformation implements IPdfWrapper, XmpInformationSource
     return this._text('Producer');
   }
 
-  get modificationDate(): Date {
-    return this[helperSlot].modificationDate;
-  }
   set modificationDate(value: Date) {
     this[helperSlot].modificationDate = value;
-    this.dictionary.setDateTime('ModDate', value);
-  }
-
-  /** The document's XMP metadata; entering it as the catalog's /Metadata. */
-  get xmpMetadata(): XmpMetadata {
-    return this[helperSlot].xmpMetadata;
+    this[helperSlot].dictionary.setDateTime('ModDate', value);
   }
 }

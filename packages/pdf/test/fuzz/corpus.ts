@@ -40,7 +40,7 @@ function reproducible(seed: number, make: () => PdfDocument): Uint8Array {
   Math.random = seededRandom(seed);
   try {
     const d = make();
-    d.documentInformation.dictionary.setString('CreationDate', "D:20261201000000+00'00'");
+    d.documentInformation.getElement().setString('CreationDate', "D:20261201000000+00'00'");
     return d.saveSync();
   } finally {
     Math.random = random;

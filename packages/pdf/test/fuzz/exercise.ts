@@ -157,7 +157,7 @@ export function exerciseFile(bytes: Uint8Array, options: ExerciseOptions = {}): 
     });
     attempt('document model', () => {
       const info = d.documentInformation;
-      void [info.title, info.author, info.creationDate];
+      void [info.title, info.author, getHelper(info).creationDate];
       const outline = (
         node: { count: number; at(i: number): { title: string; destination: unknown; count: number; at(i: number): unknown } },
         depth: number,

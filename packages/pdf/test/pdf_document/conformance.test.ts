@@ -188,7 +188,7 @@ describe('metadata of a loaded file', () => {
   it("written back as the catalog's packet, keeps the entries that make its stream a metadata stream", () => {
     const input = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a2b }).saveSync();
     const loaded = new PdfDocument({ inputBytes: input });
-    const packet = loaded.documentInformation.xmpMetadata;
+    const packet = getHelper(loaded.documentInformation).xmpMetadata;
     expect(packet).toBe(getHelper(loaded).catalogObject.metadata);
     const saved = loaded.saveSync();
     qpdfCheck(saved);

@@ -37,14 +37,14 @@ describe('loading a file', () => {
         .documentInformation;
     const local = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
     const dated = info("/CreationDate (D:20200102030405+01'00') /ModDate 5 0 R");
-    expect(local(dated.creationDate)).toEqual([2020, 1, 2, 3, 4, 5]);
+    expect(local(getHelper(dated).creationDate)).toEqual([2020, 1, 2, 3, 4, 5]);
     // Without a modification date of its own the file was last changed when it was made.
-    expect(local(dated.modificationDate)).toEqual([2020, 1, 2, 3, 4, 5]);
-    expect(local(info('/CreationDate (D:2020) /ModDate (D:20210606070809Z)').modificationDate)).toEqual([2021, 6, 6, 7, 8, 9]);
+    expect(local(getHelper(dated).modificationDate)).toEqual([2020, 1, 2, 3, 4, 5]);
+    expect(local(getHelper(info('/CreationDate (D:2020) /ModDate (D:20210606070809Z)')).modificationDate)).toEqual([2021, 6, 6, 7, 8, 9]);
     const before = Date.now();
     const undated = info('/CreationDate (yesterday)');
-    expect(undated.creationDate.getTime()).toBeGreaterThanOrEqual(before - 1000);
-    expect(undated.modificationDate.getTime()).toBeGreaterThanOrEqual(before - 1000);
+    expect(getHelper(undated).creationDate.getTime()).toBeGreaterThanOrEqual(before - 1000);
+    expect(getHelper(undated).modificationDate.getTime()).toBeGreaterThanOrEqual(before - 1000);
   });
 
   it('repairs the catalog type and drops a dangling outline /First when saving', async () => {

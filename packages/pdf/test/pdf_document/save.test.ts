@@ -285,7 +285,7 @@ describe('a loaded document', () => {
       edit(d);
       const out = d.saveSync();
       qpdfCheck(out);
-      return new PdfDocument({ inputBytes: out }).documentInformation.modificationDate.getFullYear();
+      return getHelper(new PdfDocument({ inputBytes: out }).documentInformation).modificationDate.getFullYear();
     };
     const now = new Date().getFullYear();
     // The information is read again over the file's dictionary when the update is written.

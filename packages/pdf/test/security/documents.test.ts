@@ -251,7 +251,7 @@ describe('files encrypted by qpdf', () => {
 
   it('reads restricted permissions and clear metadata of a qpdf file', () => {
     const d0 = sampleDocument('Words');
-    void d0.documentInformation.xmpMetadata;
+    void getHelper(d0.documentInformation).xmpMetadata;
     const bytes = qpdfTransform(d0.saveSync(), [
       '--encrypt',
       'user',
@@ -845,7 +845,7 @@ describe('attachment-only and clear-metadata modes', () => {
       for (const wanted of [true, false]) {
         const clear = wanted && possible;
         const d = sampleDocument('Metadata words');
-        void d.documentInformation.xmpMetadata;
+        void getHelper(d.documentInformation).xmpMetadata;
         d.security.algorithm = algorithm;
         if (wanted) d.security.encryptionOptions = PdfEncryptionOptions.encryptAllContentsExceptMetadata;
         d.security.userPassword = 'user';
