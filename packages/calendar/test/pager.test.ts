@@ -434,6 +434,24 @@ describe('page updates', () => {
     });
   });
 
+  it('stands the pages at rest again when the application selects a date in the middle of a swipe', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 9) }), { size: new Size(700, 600) });
+      const s = state(t);
+      const g = t.startGesture(new Offset(600, H + 300));
+      g.moveTo(new Offset(560, H + 300));
+      g.moveTo(new Offset(400, H + 300));
+      await t.pump();
+      expect(s.pager.position).toBeLessThan(0);
+      c.selectedDate = dt(2024, 3, 13, 10);
+      await t.pump();
+      expect(s.pager.position).toBe(0);
+      g.up();
+      await t.pumpAndSettle();
+    });
+  });
+
   it('lets a phone’s move to the next month run on when only the blackout dates change', async () => {
     // On a phone the move slides (elsewhere it is at once).
     setTargetPlatformOverride(TargetPlatform.android);

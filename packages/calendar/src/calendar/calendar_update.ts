@@ -251,6 +251,8 @@ export function onControllerChanged(cal: UpdateHost, name: string): void {
     if (isSameTimeSlot(c.selectedDate, cal.selectedDate)) return;
     cal.selectDate(c.selectedDate);
     selectFirstResource(cal);
+    // The pages show the new selection at rest.
+    cal.pager.recentre();
     if (cal.mounted) cal.rebuild();
   } else if (name === 'calendarView') {
     if (c.view == null || c.view === cal.view) return;
