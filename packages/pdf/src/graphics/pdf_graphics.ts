@@ -450,7 +450,7 @@ export class PdfGraphicsHelper {
       this.isItalic = true;
     }
     this._applyStringSettings(font, brush, format, face);
-    const scaling = format?.horizontalScalingFactor ?? 100;
+    const scaling = format !== null && format !== undefined ? getHelper(format).horizontalScaling : 100;
     if (scaling !== this.textScaling) {
       w.setTextScaling(scaling);
       this.textScaling = scaling;

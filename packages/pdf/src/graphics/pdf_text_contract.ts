@@ -70,6 +70,8 @@ export interface PdfFont {
 export class PdfStringFormatHelper {
   /** Indent of the very first line of a laid-out text. */
   firstLineIndent = 0;
+  /** Horizontal scaling of drawn text, in percent. */
+  horizontalScaling = 100;
 }
 
 export class PdfStringFormat {
@@ -80,7 +82,6 @@ export class PdfStringFormat {
   wordSpacing = 0;
   private _paragraphIndent = 0;
   textDirection: PdfTextDirection = PdfTextDirection.none;
-  horizontalScalingFactor = 100;
   /** How lines are broken. */
   wordWrap: PdfWordWrapType = PdfWordWrapType.word;
   /** Sub- or superscript text is measured and drawn at two thirds of the font size. */
