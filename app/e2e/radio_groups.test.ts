@@ -94,6 +94,39 @@ describe('radio groups in chromium', () => {
     await page.close();
   });
 
+  it.each([
+    ['/signature-pad/getting-started', 'button Tap here to sign'],
+    ['/pdf-viewer/form-filling', 'button Signature'],
+  ])('%s: the signature dialog, opened by Enter on %s, holds its pen colours as one group heard by colour', async (route, opener) => {
+    const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 });
+    await page.waitForSelector('#qx-semantics [role=button]', { state: 'attached', timeout: 30_000 });
+    await settled(page);
+    await page.focus('canvas');
+    const walk: string[] = [];
+    for (let i = 0; i < 40 && walk.at(-1) !== opener; i++) walk.push(await heardAfter(page, 'Tab'));
+    expect(walk.at(-1), walk.join(' | ')).toBe(opener);
+    await heardAfter(page, 'Enter');
+    expect((await axNodes(page)).filter((n) => n.role === 'dialog' || n.role === 'radiogroup').map((n) => `${n.role} ${n.name}`)).toEqual([
+      'dialog Draw your signature',
+      'radiogroup Pen Color',
+    ]);
+    const heard: string[] = [];
+    for (let i = 0; i < 4 && !heard.at(-1)?.startsWith('radio '); i++) heard.push(await heardAfter(page, 'Tab'));
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft']) heard.push(`${key}: ${await heardAfter(page, key)}`);
+    expect(heard.slice(-6)).toEqual([
+      'radio Black true',
+      'ArrowRight: radio Blue true',
+      'ArrowRight: radio Green true',
+      'ArrowLeft: radio Blue true',
+      'ArrowLeft: radio Black true',
+      'ArrowLeft: radio Red true',
+    ]);
+    // One stop: Tab leaves the swatches.
+    expect(await heardAfter(page, 'Tab')).not.toMatch(/^radio /);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('form filling: a click on a radio or on its word, and a finger on a phone, still choose', async () => {
     for (const [size, touch] of [
       [{ width: 1280, height: 800 }, false],

@@ -2,7 +2,7 @@
 // shown in the form as a picture.
 import { Alignment, Color, EdgeInsets, FontWeight, ImageByteFormat, TextScaler, TextStyle } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
-import { AlertDialog, Icons, InkWell, Scaffold, TextButton, Theme, showDialog } from '@qx/toolkit/material';
+import { AlertDialog, Icons, InkWell, RadioGroup, RadioGroupItem, Scaffold, TextButton, Theme, showDialog } from '@qx/toolkit/material';
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
 import {
   Center,
@@ -45,6 +45,9 @@ import { QxSignaturePad, QxSignaturePadState } from '@qx/signaturepad';
 import { QxSlider } from '@qx/sliders';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { ShellTap } from '../../widgets/shell_tap';
+
+/** What a screen reader calls each pen colour of the dialog (the first is white on a dark page). */
+const kPenColorNames = ['Black', 'Blue', 'Green', 'Red'];
 
 export class GettingStartedSignaturePad extends SampleView {
   constructor(key: GlobalKey) {
@@ -295,16 +298,21 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
             const padWidth = screen < 306 ? screen : 450;
             const t = this._isDark ? new Color(0xffffffff) : new Color(0xde000000);
             const primary = this.model.primaryColor ?? Theme.of(c).colorScheme.primary;
-            const swatches = this._strokeColors.map(
-              (color, i) =>
-                new ShellTap({
-                  label: `Pen colour ${i + 1}`,
-                  selected: i === this._selectedPenIndex,
-                  onTap: () =>
-                    setDialogState(() => {
-                      this._strokeColor = color;
-                      this._selectedPenIndex = i;
-                    }),
+            // The swatches are one radio group: a screen reader hears each by its colour and which is
+            // chosen, Tab stops once in it and the arrows choose the next.
+            const swatches = this._strokeColors.map((color, i) => {
+              const choose = () =>
+                setDialogState(() => {
+                  this._strokeColor = color;
+                  this._selectedPenIndex = i;
+                });
+              return new RadioGroupItem({
+                checked: i === this._selectedPenIndex,
+                label: (i === 0 && this._isDark ? 'White' : kPenColorNames[i]) ?? null,
+                onSelected: choose,
+                excludeSemantics: true,
+                child: new ShellTap({
+                  onTap: choose,
                   child: new Stack({
                     alignment: Alignment.center,
                     children: [
@@ -318,7 +326,8 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
                     ],
                   }),
                 }),
-            );
+              });
+            });
             const button = (label: string, onPressed: () => void) =>
               new TextButton({
                 style: TextButton.styleFrom({ foregroundColor: primary, padding: EdgeInsets.zero }),
@@ -372,7 +381,13 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
                         mainAxisAlignment: MainAxisAlignment.spaceBetween,
                         children: [
                           new Text('Pen Color', { style: new TextStyle({ color: t, fontWeight: FontWeight.w400, fontFamily: 'Roboto-Regular' }) }),
-                          new SizedBox({ width: 124, child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: swatches }) }),
+                          new SizedBox({
+                            width: 124,
+                            child: new RadioGroup({
+                              label: 'Pen Color',
+                              child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: swatches }),
+                            }),
+                          }),
                         ],
                       }),
                     ],

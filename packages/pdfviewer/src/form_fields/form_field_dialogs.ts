@@ -15,6 +15,7 @@ import {
   MaterialType,
   PopupMenuItem,
   RadioGroup,
+  RadioGroupItem,
   RadioListTile,
   RoundedRectangleBorder,
   TextButton,
@@ -50,6 +51,8 @@ import type { PdfListBoxFormFieldHelper, PdfSignatureFormFieldHelper } from './p
 
 /** The pen colours of the signature dialog: black, blue, green and red. */
 export const kSignaturePenColors: readonly Color[] = [new Color(0xff000000), new Color(0xff235dd9), new Color(0xff4db424), new Color(0xffe44d31)];
+/** What a screen reader calls each pen colour. */
+const kSignaturePenColorNames: readonly string[] = ['Black', 'Blue', 'Green', 'Red'];
 
 let _strokeColors: Color[] = [];
 let _selectedPenIndex = 0;
@@ -175,17 +178,24 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
     builder: (dialog) =>
       new StatefulBuilder({
         builder: (_c, setState) => {
-          const palette = _strokeColors.map(
-            (color, i) =>
-              new Material({
+          // The swatches are one radio group: a screen reader hears each by its colour and which is
+          // chosen, Tab stops once in it and the arrows choose the next.
+          const palette = _strokeColors.map((color, i) => {
+            const choose = () =>
+              setState(() => {
+                _strokeColor = _strokeColors[i]!;
+                _selectedPenIndex = i;
+              });
+            return new RadioGroupItem({
+              checked: i === _selectedPenIndex,
+              label: kSignaturePenColorNames[i] ?? null,
+              onSelected: choose,
+              excludeSemantics: true,
+              child: new Material({
                 type: MaterialType.transparency,
                 child: new InkWell({
                   customBorder: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(20) }),
-                  onTap: () =>
-                    setState(() => {
-                      _strokeColor = _strokeColors[i]!;
-                      _selectedPenIndex = i;
-                    }),
+                  onTap: choose,
                   child: new Stack({
                     alignment: Alignment.center,
                     children: [
@@ -199,7 +209,8 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
                   }),
                 }),
               }),
-          );
+            });
+          });
           const label = (text: string, color: Color) =>
             new Text(text, { style: bodyMedium.copyWith({ fontFamily: 'Roboto-Medium', fontSize: 14, fontWeight: m3 ? FontWeight.w500 : undefined, color }) });
           return new AlertDialog({
@@ -259,7 +270,13 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
                         new Text(labels.pdfSignaturePadDialogPenColorLabel, {
                           style: bodyMedium.copyWith({ fontSize: 14, fontFamily: 'Roboto-Regular', fontWeight: m3 ? FontWeight.w700 : undefined, color: ink }),
                         }),
-                        new SizedBox({ width: 128, child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: palette }) }),
+                        new SizedBox({
+                          width: 128,
+                          child: new RadioGroup({
+                            label: labels.pdfSignaturePadDialogPenColorLabel,
+                            child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: palette }),
+                          }),
+                        }),
                       ],
                     }),
                   ],

@@ -464,24 +464,29 @@ export function formFieldOverlays(
                 if (field.signature === null) void showSignaturePadDialog(context, sh);
                 else void showSignatureContextMenu(context, sh, at, b.height * scale);
               };
+              const middle = () => {
+                const box = context.findRenderObject() as RenderBox | null;
+                return box?.hasSize ? box.localToGlobal(box.size.center(Offset.zero)) : Offset.zero;
+              };
+              // A tap presses where it was lifted; Enter or Space, which lift nothing, at the field's middle.
+              let lifted: Offset | null = null;
               // A button named by the field (its value says whether it is signed); from assistive
-              // technology the menu of a signed field opens at the field's middle.
+              // technology and the keyboard the menu of a signed field opens at the field's middle.
               return new Semantics({
                 container: true,
                 button: true,
                 label: name,
                 value: signature === null ? '' : 'signed',
                 enabled: !field.readOnly,
-                onTap: field.readOnly
-                  ? null
-                  : () => {
-                      const box = context.findRenderObject() as RenderBox | null;
-                      press(box?.hasSize ? box.localToGlobal(box.size.center(Offset.zero)) : Offset.zero);
-                    },
+                onTap: field.readOnly ? null : () => press(middle()),
                 child: new ExcludeSemantics({
                   child: inkSurface(
                     new InkWell({
-                      onTapUp: (d) => press(d.globalPosition),
+                      onTapUp: (d) => (lifted = d.globalPosition),
+                      onTap: () => {
+                        press(lifted ?? middle());
+                        lifted = null;
+                      },
                       child: signature === null ? new Center({}) : new Center({ child: Image.memory(signature) }),
                     }),
                   ),
