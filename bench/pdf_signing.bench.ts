@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PDFDocument, PDFString } from 'pdf-lib';
-import { PdfCertificate, PdfDocument, PdfSignature, PdfSignatureField } from '@qx/pdf';
+import { PdfCertificate, PdfDocument, PdfSignature, PdfSignatureField, getHelper } from '@qx/pdf';
 import { PdfPKCSCertificate } from '../packages/pdf/src/security/digital_signature/pkcs/pdf_pkcs_certificate';
 import { _SignerUtilities } from '../packages/pdf/src/security/digital_signature/cryptography/signature_utilities';
 import { median } from './stats';
@@ -84,7 +84,7 @@ const input = await lib.save();
 const certificate = new PdfCertificate(Object.values(forms)[1]!, password);
 const whole = best(() => {
   const doc = new PdfDocument({ inputBytes: input });
-  (doc.form.fields.byName('s') as PdfSignatureField).signature = new PdfSignature({ certificate });
+  (getHelper(doc.form.fields).byName('s') as PdfSignatureField).signature = new PdfSignature({ certificate });
   doc.saveSync();
 });
 console.log(`load, sign and save a one-page document: ${whole.toFixed(1)} ms`);

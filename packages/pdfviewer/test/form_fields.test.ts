@@ -3,7 +3,7 @@
 // back by pdf-lib and pdf.js.
 import { expect, it, vi } from 'vitest';
 import { PDFDict, PDFDocument, PDFHexString, PDFName, PDFString, degrees, rgb } from 'pdf-lib';
-import { PdfDocument, PdfSignatureField } from '@qx/pdf';
+import { PdfDocument, PdfSignatureField, getHelper } from '@qx/pdf';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { Offset, Rect, Size, TextOverflow, type UiImage } from '@qx/toolkit/ui';
 import { execFileSync } from 'node:child_process';
@@ -1177,7 +1177,7 @@ it('draws a signed signature field from a copy for the renderer in which it is p
     const fields = stateOf(t).document!.form.fields;
     const names = Array.from({ length: fields.count }, (_, i) => fields.at(i).name);
     expect(names).toEqual(['approved', 'pending']);
-    expect((fields.byName('approved') as PdfSignatureField).signature).not.toBeNull();
+    expect((getHelper(fields).byName('approved') as PdfSignatureField).signature).not.toBeNull();
     await r.uninstall();
   });
 });

@@ -98,7 +98,7 @@ export function exportFormValues(form: PdfForm): Map<string, string> {
 export function importFormValues(form: PdfForm, values: Iterable<[string, string | readonly string[]]>, continueOnError: boolean): void {
   for (const [name, value] of values) {
     try {
-      const index = form.fields.getFieldIndex(name);
+      const index = getHelper(form.fields).getFieldIndex(name);
       if (index < 0) throw new ArgumentError('Incorrect field name.', 'name', name);
       getHelper(form.fields.at(index)).importFieldValue(value);
     } catch (e) {

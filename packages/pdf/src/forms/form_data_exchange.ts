@@ -357,12 +357,12 @@ export function importFdf(form: PdfForm, bytes: Uint8Array, skip: boolean): void
 
 /** A name of FDF data as the form knows it: as written, or with its runs of blanks made one where only that form names a field. */
 function fdfFieldName(form: PdfForm, name: string): string {
-  if (form.fields.getFieldIndex(name) >= 0) return name;
+  if (getHelper(form.fields).getFieldIndex(name) >= 0) return name;
   const words = name
     .split(/\s+/)
     .filter((w) => w !== '')
     .join(' ');
-  return form.fields.getFieldIndex(words) >= 0 ? words : name;
+  return getHelper(form.fields).getFieldIndex(words) >= 0 ? words : name;
 }
 
 /** Passes over a literal string outside /T and /V, its balanced parentheses included. */
@@ -492,7 +492,7 @@ export function importXfdf(form: PdfForm, bytes: Uint8Array): void {
     const children = childElements(e);
     const nested = children.filter((k) => (k.localName ?? k.nodeName) === 'field');
     for (let k = nested.length - 1; k >= 0; k--) pending.push([nested[k]!, name]);
-    const index = form.fields.getFieldIndex(name);
+    const index = getHelper(form.fields).getFieldIndex(name);
     if (index < 0 || index >= form.fields.count) continue;
     const kids = children.filter((k) => !nested.includes(k));
     if (kids.length === 0 && nested.length > 0) continue;
@@ -550,7 +550,7 @@ export function importXmlData(form: PdfForm, nodes: DomNode[], skip: boolean): v
   }
   // A list box takes every value of a run; any other field the last one, as a later element wins.
   const isList = (name: string): boolean => {
-    const index = form.fields.getFieldIndex(name);
+    const index = getHelper(form.fields).getFieldIndex(name);
     return index >= 0 && form.fields.at(index) instanceof PdfListBoxField;
   };
   for (const [name, values] of pending) setField(form, name, values.length > 1 && isList(name) ? values : values[values.length - 1]!, skip);

@@ -661,6 +661,11 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
    * The index of the first field with the name, else of the first whose name cut before its first
    * "[" is it; -1 for none. A field without a name matches no name.
    */
+  /** The field with a fully qualified name, or none. */
+  byName(name: string): PdfField | null {
+    return this.list.find((f) => f.name === name) ?? null;
+  }
+
   getFieldIndex(name: string): number {
     const full = this.list.findIndex((f) => f.name !== null && f.name.length > 0 && f.name === name);
     if (full >= 0) return full;
@@ -910,20 +915,6 @@ export class PdfFormFieldCollection extends PdfObjectCollection<PdfField> implem
     return list[index]!;
   }
 
-  /** The field with a fully qualified name, or none. */
-  byName(name: string): PdfField | null {
-    return this[helperSlot].list.find((f) => f.name === name) ?? null;
-  }
-
-  /** The index of the field with the name, else of the first whose name cut before "[" is it; -1 for none. */
-  getFieldIndex(name: string): number {
-    return this[helperSlot].getFieldIndex(name);
-  }
-
-  get fieldNames(): string[] {
-    return [...this[helperSlot].fieldNames];
-  }
-
   [Symbol.iterator](): Iterator<PdfField> {
     return this[helperSlot].list[Symbol.iterator]();
   }
@@ -933,11 +924,6 @@ export class PdfFormFieldCollection extends PdfObjectCollection<PdfField> implem
     const h = getHelper(field);
     if (h.isLoadedField || h.form !== null) throw new ArgumentError(`The field "${field.name}" belongs to a form already.`, 'field', field);
     return this[helperSlot]._doAdd(field);
-  }
-
-  /** Takes a field out of the collection and out of the document: the field tree and its pages' /Annots. */
-  removeField(field: PdfField): void {
-    this[helperSlot]._doRemove(field);
   }
 }
 

@@ -413,7 +413,7 @@ describe('widgets on a loaded page', () => {
     expect(xfdf.match(/<widget /g)).toHaveLength(1);
     expect(xfdf).toContain('<text page="0"');
     // The orphan's field is handed to the form as well.
-    expect(doc.form.fields.byName('orphan')).not.toBeNull();
+    expect(getHelper(doc.form.fields).byName('orphan')).not.toBeNull();
     expect(doc.form.count).toBe(3);
   });
 
@@ -513,7 +513,7 @@ describe('widget parents that name no field', () => {
     for (const incremental of [true, false]) {
       const doc = new PdfDocument({ inputBytes: bytes });
       expect(doc.pages.at(0).annotations.count).toBe(0);
-      expect((doc.form.fields.byName('city') as PdfTextBoxField).text).toBe('Turku');
+      expect((getHelper(doc.form.fields).byName('city') as PdfTextBoxField).text).toBe('Turku');
       doc.fileStructure.incrementalUpdate = incremental;
       const out = doc.saveSync();
       qpdfCheck(out);

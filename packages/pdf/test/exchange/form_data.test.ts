@@ -11,6 +11,7 @@ import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fiel
 import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import type { PdfForm } from '../../src/forms/pdf_form';
 import { everyFieldForm, handForm, pdftotext, tempPdf } from '../forms/form_support';
+import { getHelper } from '../../src/base/helper';
 
 const text = (b: Uint8Array): string => new TextDecoder().decode(b);
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
@@ -35,12 +36,12 @@ function values(form: PdfForm): Record<string, unknown> {
 async function filled(): Promise<PdfDocument> {
   const doc = await fresh();
   const form = doc.form;
-  (form.fields.byName('name') as PdfTextBoxField).text = 'Ada <&> "Lovelace", {x: [1]}';
-  (form.fields.byName('notes') as PdfTextBoxField).text = 'line one';
-  (form.fields.byName('agree') as PdfCheckBoxField).isChecked = true;
-  (form.fields.byName('size') as PdfRadioButtonListField).selectedIndex = 1;
-  (form.fields.byName('colour') as PdfComboBoxField).selectedValue = 'blue';
-  (form.fields.byName('fruit') as PdfListBoxField).selectedValues = ['pear'];
+  (getHelper(form.fields).byName('name') as PdfTextBoxField).text = 'Ada <&> "Lovelace", {x: [1]}';
+  (getHelper(form.fields).byName('notes') as PdfTextBoxField).text = 'line one';
+  (getHelper(form.fields).byName('agree') as PdfCheckBoxField).isChecked = true;
+  (getHelper(form.fields).byName('size') as PdfRadioButtonListField).selectedIndex = 1;
+  (getHelper(form.fields).byName('colour') as PdfComboBoxField).selectedValue = 'blue';
+  (getHelper(form.fields).byName('fruit') as PdfListBoxField).selectedValues = ['pear'];
   return doc;
 }
 
@@ -104,15 +105,15 @@ describe('form data exchange', () => {
 
   it('reads an FDF literal string as PDF does, every blank, slash, bracket and balanced parenthesis its text', async () => {
     const doc = await fresh();
-    PdfFieldHelper.getHelper(doc.form.fields.byName('pin')!).applyName('pin (a/b)');
+    PdfFieldHelper.getHelper(getHelper(doc.form.fields).byName('pin')!).applyName('pin (a/b)');
     const literals = ['http://example.com/a?b=50%', 'Grace  Hopper (nee Murray) [1906]', 'x<y> {z}'];
     const data = [`<< /T (name) /V (${literals[0]}) >>`, `<< /T (notes) /V (${literals[1]}) >>`, `<< /T (pin \\(a/b\\)) /V [(${literals[2]}) ()] >>`].join(' ');
     doc.form.importData(bytes(`%FDF-1.2\n1 0 obj<< /FDF << /Fields [${data}] >> >>endobj\n`), DataFormat.fdf);
-    expect(['name', 'notes', 'pin (a/b)'].map((n) => (doc.form.fields.byName(n) as PdfTextBoxField).text)).toEqual(literals);
+    expect(['name', 'notes', 'pin (a/b)'].map((n) => (getHelper(doc.form.fields).byName(n) as PdfTextBoxField).text)).toEqual(literals);
     // A name written with more blanks than the field's still finds it.
-    PdfFieldHelper.getHelper(doc.form.fields.byName('pin (a/b)')!).applyName('pin code');
+    PdfFieldHelper.getHelper(getHelper(doc.form.fields).byName('pin (a/b)')!).applyName('pin code');
     doc.form.importData(bytes('%FDF-1.2\n1 0 obj<</T (pin   code) /V (7) >>endobj\n'), DataFormat.fdf);
-    expect((doc.form.fields.byName('pin code') as PdfTextBoxField).text).toBe('7');
+    expect((getHelper(doc.form.fields).byName('pin code') as PdfTextBoxField).text).toBe('7');
   });
 
   it('skips or refuses names that match no field as each format says', async () => {
@@ -126,28 +127,28 @@ describe('form data exchange', () => {
       expect(() => strict.form.importData(bytes(data), format), format).toThrow('Incorrect field name.');
       const lenient = await fresh();
       lenient.form.importData(bytes(data), format, true);
-      expect((lenient.form.fields.byName('name') as PdfTextBoxField).text, format).toBe('kept');
+      expect((getHelper(lenient.form.fields).byName('name') as PdfTextBoxField).text, format).toBe('kept');
     }
     const xfdf = await fresh();
     xfdf.form.importData(
       bytes('<xfdf><fields><field name="ghost"><value>x</value></field><field name="name"><value>kept</value></field></fields></xfdf>'),
       DataFormat.xfdf,
     );
-    expect((xfdf.form.fields.byName('name') as PdfTextBoxField).text).toBe('kept');
+    expect((getHelper(xfdf.form.fields).byName('name') as PdfTextBoxField).text).toBe('kept');
     // Without a fields element the root's first child holds the field elements, each named by its first attribute.
     xfdf.form.importData(bytes('<xfdf><values><field n="name"><value>first child</value></field></values></xfdf>'), DataFormat.xfdf);
-    expect((xfdf.form.fields.byName('name') as PdfTextBoxField).text).toBe('first child');
+    expect((getHelper(xfdf.form.fields).byName('name') as PdfTextBoxField).text).toBe('first child');
     expect(() => xfdf.form.importData(bytes('<xfdf/>'), DataFormat.xfdf)).toThrow('Invalid XFDF data');
     // A JSON pair with an empty value leaves the field as it was, a value read before it too.
     const empty = await fresh();
     empty.form.importData(bytes('{"name":""}'), DataFormat.json);
-    expect((empty.form.fields.byName('name') as PdfTextBoxField).text).toBe('Ada');
+    expect((getHelper(empty.form.fields).byName('name') as PdfTextBoxField).text).toBe('Ada');
     empty.form.importData(bytes('{"name":"Grace", "notes": {"x": "}"}, "name":""}'), DataFormat.json, true);
-    expect((empty.form.fields.byName('name') as PdfTextBoxField).text).toBe('Grace');
+    expect((getHelper(empty.form.fields).byName('name') as PdfTextBoxField).text).toBe('Grace');
     // Pairs are set in the order of the data, names of digits too: the fields before an unknown name are set.
     const ordered = await fresh();
     expect(() => ordered.form.importData(bytes('{"name":"first", "2":"x", "1":"y"}'), DataFormat.json)).toThrow('Incorrect field name.');
-    expect((ordered.form.fields.byName('name') as PdfTextBoxField).text).toBe('first');
+    expect((getHelper(ordered.form.fields).byName('name') as PdfTextBoxField).text).toBe('first');
   });
 
   it.each<[string, DataFormat, string]>([
@@ -187,7 +188,7 @@ describe('form data exchange', () => {
     // Its own export, flat by full names, reads back the same.
     const copy = new PdfDocument({ inputBytes: form });
     copy.form.importData(doc.form.exportData(format), format, false);
-    expect((copy.form.fields.byName('b.street') as PdfTextBoxField).text).toBe('two');
+    expect((getHelper(copy.form.fields).byName('b.street') as PdfTextBoxField).text).toBe('two');
   });
 
   it('fails on malformed data with a clear message', async () => {
@@ -198,32 +199,32 @@ describe('form data exchange', () => {
     expect(() => doc.form.importData(bytes('{"name": "x"'), DataFormat.json)).toThrow(FormatError);
     // XML whose root is not "Fields" imports nothing.
     doc.form.importData(bytes('<fields><name>x</name></fields>'), DataFormat.xml);
-    expect((doc.form.fields.byName('name') as PdfTextBoxField).text).toBe('Ada');
+    expect((getHelper(doc.form.fields).byName('name') as PdfTextBoxField).text).toBe('Ada');
   });
 
   it('keeps line breaks and odd field names through XML', async () => {
     const doc = await fresh();
-    (doc.form.fields.byName('notes') as PdfTextBoxField).text = 'one\r\ntwo  \tthree ';
-    PdfFieldHelper.getHelper(doc.form.fields.byName('pin')!).applyName('1st pin/code');
-    (doc.form.fields.byName('1st pin/code') as PdfTextBoxField).text = '42';
+    (getHelper(doc.form.fields).byName('notes') as PdfTextBoxField).text = 'one\r\ntwo  \tthree ';
+    PdfFieldHelper.getHelper(getHelper(doc.form.fields).byName('pin')!).applyName('1st pin/code');
+    (getHelper(doc.form.fields).byName('1st pin/code') as PdfTextBoxField).text = '42';
     const xml = doc.form.exportData(DataFormat.xml);
     expect(new DOMParser().parseFromString(text(xml), 'text/xml').documentElement!.nodeName).toBe('Fields');
     for (const format of [DataFormat.xml, DataFormat.xfdf]) {
       const target = await fresh();
-      PdfFieldHelper.getHelper(target.form.fields.byName('pin')!).applyName('1st pin/code');
+      PdfFieldHelper.getHelper(getHelper(target.form.fields).byName('pin')!).applyName('1st pin/code');
       target.form.importData(doc.form.exportData(format), format);
-      expect((target.form.fields.byName('notes') as PdfTextBoxField).text, format).toBe('one\r\ntwo  \tthree ');
-      expect((target.form.fields.byName('1st pin/code') as PdfTextBoxField).text, format).toBe('42');
+      expect((getHelper(target.form.fields).byName('notes') as PdfTextBoxField).text, format).toBe('one\r\ntwo  \tthree ');
+      expect((getHelper(target.form.fields).byName('1st pin/code') as PdfTextBoxField).text, format).toBe('42');
     }
   });
 
   it('brings a line or paragraph separator back through XML and XFDF as itself, not as a line feed', async () => {
     const doc = await fresh();
-    (doc.form.fields.byName('notes') as PdfTextBoxField).text = 'one\u2028two\u2029three';
+    (getHelper(doc.form.fields).byName('notes') as PdfTextBoxField).text = 'one\u2028two\u2029three';
     for (const format of [DataFormat.xml, DataFormat.xfdf]) {
       const target = await fresh();
       target.form.importData(doc.form.exportData(format), format);
-      expect((target.form.fields.byName('notes') as PdfTextBoxField).text, format).toBe('one\u2028two\u2029three');
+      expect((getHelper(target.form.fields).byName('notes') as PdfTextBoxField).text, format).toBe('one\u2028two\u2029three');
     }
   });
 });
@@ -235,12 +236,12 @@ describe('form data exchange: every script and multi-selections', () => {
   async function international(): Promise<PdfDocument> {
     const doc = await fresh();
     const form = doc.form;
-    (form.fields.byName('name') as PdfTextBoxField).text = scripts.join(' ');
-    (form.fields.byName('notes') as PdfTextBoxField).text = 'Łódź\n日本';
-    (form.fields.byName('agree') as PdfCheckBoxField).isChecked = true;
-    (form.fields.byName('size') as PdfRadioButtonListField).selectedIndex = 1;
-    (form.fields.byName('colour') as PdfComboBoxField).selectedValue = 'green';
-    (form.fields.byName('fruit') as PdfListBoxField).selectedValues = ['apple', 'plum'];
+    (getHelper(form.fields).byName('name') as PdfTextBoxField).text = scripts.join(' ');
+    (getHelper(form.fields).byName('notes') as PdfTextBoxField).text = 'Łódź\n日本';
+    (getHelper(form.fields).byName('agree') as PdfCheckBoxField).isChecked = true;
+    (getHelper(form.fields).byName('size') as PdfRadioButtonListField).selectedIndex = 1;
+    (getHelper(form.fields).byName('colour') as PdfComboBoxField).selectedValue = 'green';
+    (getHelper(form.fields).byName('fruit') as PdfListBoxField).selectedValues = ['apple', 'plum'];
     return doc;
   }
 
@@ -250,8 +251,8 @@ describe('form data exchange: every script and multi-selections', () => {
       const source = await international();
       const target = await fresh();
       // Field names in other scripts travel too.
-      for (const doc of [source, target]) PdfFieldHelper.getHelper(doc.form.fields.byName('pin')!).applyName('код 番号');
-      (source.form.fields.byName('код 番号') as PdfTextBoxField).text = 'Ünïcødé';
+      for (const doc of [source, target]) PdfFieldHelper.getHelper(getHelper(doc.form.fields).byName('pin')!).applyName('код 番号');
+      (getHelper(source.form.fields).byName('код 番号') as PdfTextBoxField).text = 'Ünïcødé';
       target.form.importData(source.form.exportData(format), format);
       expect(values(target.form)).toEqual(values(source.form));
       expect(values(target.form)).toMatchObject({
@@ -267,12 +268,12 @@ describe('form data exchange: every script and multi-selections', () => {
 
   it('XFDF writes an empty text as a value with nothing between its tags, which empties the field on import', async () => {
     const source = await filled();
-    (source.form.fields.byName('notes') as PdfTextBoxField).text = '';
+    (getHelper(source.form.fields).byName('notes') as PdfTextBoxField).text = '';
     const xfdf = text(source.form.exportData(DataFormat.xfdf));
     expect(xfdf).toContain('<field name="notes">\n      <value></value>\n    </field>');
     const target = await filled();
     target.form.importData(bytes(xfdf), DataFormat.xfdf);
-    expect((target.form.fields.byName('notes') as PdfTextBoxField).text).toBe('');
+    expect((getHelper(target.form.fields).byName('notes') as PdfTextBoxField).text).toBe('');
   });
 
   it('writes FDF texts beyond U+00FF as UTF-16BE with a byte-order mark, which another reader decodes', async () => {
@@ -325,7 +326,7 @@ describe('form data exchange: every script and multi-selections', () => {
       expect(() => doc.form.importData(bytes(data), format), format).toThrow(expect.objectContaining({ constructor: OutOfRangeError, message: 'index' }));
       // Skipping field errors passes over it and keeps the old value.
       if (format !== DataFormat.xfdf) doc.form.importData(bytes(data), format, true);
-      expect((doc.form.fields.byName('colour') as PdfComboBoxField).selectedValue, format).toBe('red');
+      expect((getHelper(doc.form.fields).byName('colour') as PdfComboBoxField).selectedValue, format).toBe('red');
     }
   });
 

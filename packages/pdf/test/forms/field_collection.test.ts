@@ -39,6 +39,11 @@ describe('the kind of a field', () => {
     const doc = new PdfDocument({ inputBytes: handForm([...numbers.slice(0, cases.length), n], [...numbers.slice(0, cases.length), n + 1], objects) });
     const kinds = Object.fromEntries([...doc.form.fields].map((f) => [f.name, getHelper(f).fieldType]));
     expect(kinds).toEqual({ ...Object.fromEntries(cases.map(([, kind], i) => [`f${i}`, kind])), p: PdfFieldTypes.comboBox });
+    // The collection answers its count and its fields by position; looking fields up by name and
+    // taking them out are its helper's.
+    const fields = doc.form.fields;
+    for (const key of ['byName', 'getFieldIndex', 'fieldNames', 'removeField']) expect([key, key in fields]).toEqual([key, false]);
+    expect([getHelper(fields).byName('p'), getHelper(fields).getFieldIndex('p')]).toEqual([fields.at(cases.length), cases.length]);
   });
 });
 
@@ -58,7 +63,7 @@ describe('fields of one name', () => {
   it('merge two text boxes into one field with an item per widget, keeping the first value', async () => {
     const doc = new PdfDocument({ inputBytes: form() });
     const fields = doc.form.fields;
-    const same = fields.byName('same') as PdfTextBoxField;
+    const same = getHelper(fields).byName('same') as PdfTextBoxField;
     expect([same.text, same.items.count]).toEqual(['first', 2]);
     expect(same.items.at(1).bounds).toEqual(same.items.at(1).bounds);
     expect(() => same.items.at(2)).toThrow(new RangeError('index'));
@@ -78,13 +83,13 @@ describe('fields of one name', () => {
     const fields = new PdfDocument({ inputBytes: form() }).form.fields;
     const pick = [...fields].filter((f) => f.name === 'pick');
     expect(pick.map((f) => getHelper(f).fieldType)).toEqual([PdfFieldTypes.textField, PdfFieldTypes.comboBox]);
-    expect(fields.fieldNames.filter((n) => n === 'pick')).toHaveLength(1);
+    expect(getHelper(fields).fieldNames.filter((n) => n === 'pick')).toHaveLength(1);
     expect([(pick[0] as PdfTextBoxField).text, (pick[1] as PdfComboBoxField).selectedValue]).toEqual(['typed', 'a']);
     // The name stays listed while one of the two is left.
-    fields.removeField(pick[0]!);
-    expect(fields.fieldNames).toEqual(['same', 'pick']);
-    fields.removeField(pick[1]!);
-    expect(fields.fieldNames).toEqual(['same']);
+    getHelper(fields)._doRemove(pick[0]!);
+    expect(getHelper(fields).fieldNames).toEqual(['same', 'pick']);
+    getHelper(fields)._doRemove(pick[1]!);
+    expect(getHelper(fields).fieldNames).toEqual(['same']);
   });
 
   it('merge a check box into a same-named one with kids: its widget follows the kids as an item, checked on save', async () => {
@@ -103,7 +108,7 @@ describe('fields of one name', () => {
         ],
       ),
     });
-    const tick = doc.form.fields.byName('tick') as PdfCheckBoxField;
+    const tick = getHelper(doc.form.fields).byName('tick') as PdfCheckBoxField;
     expect(doc.form.fields.count).toBe(1);
     expect([...tick.items].map((i) => [getHelper(i).index, i.bounds.x])).toEqual([
       [0, 10],
@@ -141,7 +146,7 @@ describe('fields of one name', () => {
     const doc = new PdfDocument({ inputBytes: sameRadios(listed) });
     const groups = [...doc.form.fields].filter((f) => f.name === 'pick') as PdfRadioButtonListField[];
     expect(groups.map((g) => [...g.items].map((i) => i.value))).toEqual(buttons);
-    expect(doc.form.fields.fieldNames.filter((n) => n === 'pick')).toHaveLength(1);
+    expect(getHelper(doc.form.fields).fieldNames.filter((n) => n === 'pick')).toHaveLength(1);
     if (!listed) return;
     groups[2]!.selectedValue = 'c';
     expect(groups.map((g) => g.selectedIndex)).toEqual([0, -1, 0]);
@@ -173,7 +178,7 @@ describe('fields of one name', () => {
         [widget(`/T (same) ${entries} /Rect [10 300 90 320]`), widget(`/T (same) ${entries} /Rect [210 300 290 320]`), on, blank],
       ),
     });
-    set(doc.form.fields.byName('same')!);
+    set(getHelper(doc.form.fields).byName('same')!);
     doc.form.flattenAllFields();
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
@@ -371,7 +376,7 @@ describe('the record of a loaded form', () => {
     // The default resources are the form's /DR, with the entries the file gave.
     expect(h.dictionary.get('DR')).toBe(h.resources);
     expect([...h.resources.items.keys()]).toEqual(['Font']);
-    (doc.form.fields.byName('g') as PdfTextBoxField).text = 'G';
+    (getHelper(doc.form.fields).byName('g') as PdfTextBoxField).text = 'G';
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(qpdfFields(saved)).toMatchObject({ g: ['G', 'G'] });
@@ -403,16 +408,16 @@ describe('the record of a loaded form', () => {
   it('detaches a removed field from its form, and refuses to remove it twice; the saved file no longer lists it', async () => {
     const doc = new PdfDocument({ inputBytes: tree() });
     const fields = doc.form.fields;
-    const a = fields.byName('a')!;
+    const a = getHelper(fields).byName('a')!;
     getHelper(fields)._doRemove(a);
-    expect([a.form, fields.byName('a'), fields.count]).toEqual([null, null, 2]);
+    expect([a.form, getHelper(fields).byName('a'), fields.count]).toEqual([null, null, 2]);
     expect(() => getHelper(fields)._doRemove(a)).toThrow(RangeError);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(Object.keys(qpdfFields(saved)).sort()).toEqual(['g', 'p']);
     // A rewritten file leaves the removed fields' dictionaries out, and the kid widget of "p".
     const again = new PdfDocument({ inputBytes: tree() });
-    for (const name of ['a', 'p']) again.form.fields.removeField(again.form.fields.byName(name)!);
+    for (const name of ['a', 'p']) getHelper(again.form.fields)._doRemove(getHelper(again.form.fields).byName(name)!);
     again.fileStructure.incrementalUpdate = false;
     const rewritten = await again.save();
     expect(qpdfCheck(rewritten).ok).toBe(true);
@@ -423,7 +428,7 @@ describe('the record of a loaded form', () => {
 
   it("takes a field's widget off the field's own page when no page is named", () => {
     const doc = new PdfDocument({ inputBytes: tree() });
-    const a = doc.form.fields.byName('a')!;
+    const a = getHelper(doc.form.fields).byName('a')!;
     const annots = PdfDictionary.deref(getHelper(doc.pages.at(0)).dictionary.get('Annots')) as PdfArray;
     getHelper(a).removeAnnotationFromPage();
     expect(annots.elements.map((e) => PdfDictionary.deref(e))).not.toContain(a.getElement());
@@ -472,11 +477,11 @@ describe('the record of a loaded form', () => {
 
   it('writes the flags listed on a field into its /Ff when the document is saved', async () => {
     const doc = new PdfDocument({ inputBytes: tree() });
-    const a = doc.form.fields.byName('a')!;
+    const a = getHelper(doc.form.fields).byName('a')!;
     getHelper(a).flags.push(FieldFlags.readOnly);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
-    const again = new PdfDocument({ inputBytes: saved }).form.fields.byName('a')!;
+    const again = getHelper(new PdfDocument({ inputBytes: saved }).form.fields).byName('a')!;
     expect([again.readOnly, getHelper(again).flagValue]).toEqual([true, 1]);
     expect((await pdfjsFields(saved))!['a']![0]!.editable).toBe(false);
   });

@@ -38,14 +38,14 @@ describe('field values for the exchange formats', () => {
     expect(values.has('send')).toBe(false);
     const target = new PdfDocument({ inputBytes: bytes });
     importFormValues(target.form, values, false);
-    expect((target.form.fields.byName('size') as PdfRadioButtonListField).selectedIndex).toBe(1);
+    expect((getHelper(target.form.fields).byName('size') as PdfRadioButtonListField).selectedIndex).toBe(1);
     const js = (await pdfjsFields(await target.save()))!;
     expect(js['name']!.find((f) => f.value !== undefined)?.value).toBe('Lin');
   });
 
   it('applies check box values by letter-case-free on and off words', async () => {
     const doc = await fixture();
-    const agree = doc.form.fields.byName('agree') as PdfCheckBoxField;
+    const agree = getHelper(doc.form.fields).byName('agree') as PdfCheckBoxField;
     for (const [value, checked] of [
       ['YeS', true],
       ['oFF', false],
@@ -80,16 +80,16 @@ describe('field values for the exchange formats', () => {
       false,
     );
     // A read-only text box ignores the text; a read-only combo box takes /V and keeps /I; isChecked writes a read-only box.
-    expect((fields.byName('text') as PdfTextBoxField).text).toBe('old');
-    const combo = getHelper(fields.byName('combo')!).dictionary;
+    expect((getHelper(fields).byName('text') as PdfTextBoxField).text).toBe('old');
+    const combo = getHelper(getHelper(fields).byName('combo')!).dictionary;
     expect([(combo.get('V') as PdfString).value, (combo.get('I') as PdfArray).count]).toEqual(['b', 1]);
-    expect((fields.byName('check') as PdfCheckBoxField).isChecked).toBe(true);
+    expect((getHelper(fields).byName('check') as PdfCheckBoxField).isChecked).toBe(true);
   });
 
   it('leaves fields alone for empty lists and reports unknown names', async () => {
     const doc = await fixture();
     importFormValues(doc.form, [['fruit', []]], false);
-    expect((doc.form.fields.byName('fruit') as PdfListBoxField).selectedValues).toEqual([]);
+    expect((getHelper(doc.form.fields).byName('fruit') as PdfListBoxField).selectedValues).toEqual([]);
     expect(() => importFormValues(doc.form, [['nobody', 'x']], false)).toThrow('Incorrect field name.');
     importFormValues(
       doc.form,
@@ -99,14 +99,14 @@ describe('field values for the exchange formats', () => {
       ],
       true,
     );
-    expect((doc.form.fields.byName('name') as PdfTextBoxField).text).toBe('Kept');
+    expect((getHelper(doc.form.fields).byName('name') as PdfTextBoxField).text).toBe('Kept');
   });
 
   it('writes one FDF object per valued field and skips empty ones', async () => {
     const doc = await fixture();
-    const name = doc.form.fields.byName('name')!;
-    const pin = doc.form.fields.byName('pin')!;
-    const agree = doc.form.fields.byName('agree') as PdfCheckBoxField;
+    const name = getHelper(doc.form.fields).byName('name')!;
+    const pin = getHelper(doc.form.fields).byName('pin')!;
+    const agree = getHelper(doc.form.fields).byName('agree') as PdfCheckBoxField;
     agree.isChecked = true;
     const out: number[] = [];
     let r = getHelper(name).exportField(out, 5);
@@ -127,7 +127,11 @@ describe('field values for the exchange formats', () => {
     const doc = new PdfDocument({ inputBytes: await lib.save() });
     expect(getHelper(doc.form.fields.at(0)).exportFieldForXml()).toEqual({ name: 'first_x0020_name', text: 'Ann' });
     expect(getHelper(doc.form.fields.at(1)).exportFieldForXml()).toBeNull();
-    expect([doc.form.fields.getFieldIndex('Group[0]'), doc.form.fields.getFieldIndex('Group'), doc.form.fields.getFieldIndex('Other')]).toEqual([1, 1, -1]);
+    expect([
+      getHelper(doc.form.fields).getFieldIndex('Group[0]'),
+      getHelper(doc.form.fields).getFieldIndex('Group'),
+      getHelper(doc.form.fields).getFieldIndex('Other'),
+    ]).toEqual([1, 1, -1]);
   });
 
   it('exports buttons by their states, a radio group by its option text and a choice name by its text', () => {
@@ -145,14 +149,14 @@ describe('field values for the exchange formats', () => {
     ];
     const doc = new PdfDocument({ inputBytes: handForm([5, 6, 7, 10, 11], [5, 6, 8, 9, 10, 11], objects) });
     const fields = doc.form.fields;
-    const field = (name: string) => fields.at(fields.getFieldIndex(name));
+    const field = (name: string) => fields.at(getHelper(fields).getFieldIndex(name));
     expect(['yes', 'off', 'size', 'pick'].map((n) => getHelper(field(n)).exportFieldForXml()?.text)).toEqual(['Yes', 'Off', 'Small', 'Red']);
     const fdf = new TextDecoder('latin1').decode(doc.form.exportData(DataFormat.fdf));
     expect(fdf).toContain('<</T <796573> /V /Yes >>');
     expect(fdf).toContain('<</T <6F6666> /V /Off >>');
     expect(fdf).toContain('<</T <73697A65> /V /Small >>');
     // A field without a name is found by no name, the empty one included.
-    expect([fields.count, fields.getFieldIndex(''), getHelper(fields).getFieldIndex('pick')]).toEqual([5, -1, 3]);
+    expect([fields.count, getHelper(fields).getFieldIndex(''), getHelper(fields).getFieldIndex('pick')]).toEqual([5, -1, 3]);
   });
 
   it.each([

@@ -36,10 +36,10 @@ function tool(name: string, args: string[]): string {
 /** The form with every field, its name filled in DejaVu Sans and its notes in Droid Sans Fallback, saved. */
 async function filledInTrueType(nameText: string, notesText: string): Promise<Uint8Array> {
   const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
-  const name = doc.form.fields.byName('name') as PdfTextBoxField;
+  const name = getHelper(doc.form.fields).byName('name') as PdfTextBoxField;
   setFieldFont(name, new PdfTrueTypeFont(readFileSync(DEJAVU), 11));
   name.text = nameText;
-  const notes = doc.form.fields.byName('notes') as PdfTextBoxField;
+  const notes = getHelper(doc.form.fields).byName('notes') as PdfTextBoxField;
   setFieldFont(notes, new PdfTrueTypeFont(readFileSync(DROID), 12));
   notes.text = notesText;
   return doc.save();
@@ -66,7 +66,7 @@ describe('field appearances in the field font', () => {
 
     // Editing another field redraws every field; the TrueType ones keep their glyphs.
     const edited = new PdfDocument({ inputBytes: filled });
-    (edited.form.fields.byName('pin') as PdfTextBoxField).text = 'x';
+    (getHelper(edited.form.fields).byName('pin') as PdfTextBoxField).text = 'x';
     const editedBytes = await edited.save();
     expect(pdftext(editedBytes)).toContain('Grüße, Łódź');
     expect(pdftext(editedBytes)).toContain('中文字段 一二三');
@@ -83,7 +83,7 @@ describe('field appearances in the field font', () => {
 
     // A text the embedded subset cannot show falls back to Helvetica, rather than boxes.
     const retyped = new PdfDocument({ inputBytes: filled });
-    (retyped.form.fields.byName('name') as PdfTextBoxField).text = 'Zürich';
+    (getHelper(retyped.form.fields).byName('name') as PdfTextBoxField).text = 'Zürich';
     expect(pdftext(await retyped.save())).toContain('Zürich');
   });
 
@@ -120,7 +120,7 @@ describe('field appearances in the field font', () => {
     form.acroForm.dict.set(PDFName.of('DR'), ctx.obj({ Font: ctx.obj({ DejaVu: font }) }));
     field.acroField.setDefaultAppearance('/DejaVu 12 Tf 0 g');
     const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false }) });
-    (doc.form.fields.byName('city') as PdfTextBoxField).text = 'Tromsø — Łódź';
+    (getHelper(doc.form.fields).byName('city') as PdfTextBoxField).text = 'Tromsø — Łódź';
     const bytes = await doc.save();
     expect(pdftext(bytes)).toContain('Tromsø — Łódź');
     expect(
@@ -137,10 +137,10 @@ describe('characters the field font cannot show', () => {
   it('are drawn in the form’s fallback font, embedded as a subset, which readers take back after flattening', async () => {
     const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
     doc.form.fallbackFont = new PdfTrueTypeFont(readFileSync(DEJAVU), 10);
-    const name = doc.form.fields.byName('name') as PdfTextBoxField;
+    const name = getHelper(doc.form.fields).byName('name') as PdfTextBoxField;
     name.text = text;
     // Text the form's own font shows stays in it.
-    (doc.form.fields.byName('notes') as PdfTextBoxField).text = 'plain';
+    (getHelper(doc.form.fields).byName('notes') as PdfTextBoxField).text = 'plain';
     const filled = await doc.save();
     expect(qpdfCheck(filled).ok).toBe(true);
     expect((await pdfjsFields(filled))!['name']!.find((f) => f.type === 'text')!.value).toBe(text);
@@ -176,7 +176,7 @@ describe('characters the field font cannot show', () => {
     const dejavu = ctx.register(ctx.obj({ Type: 'Font', Subtype: 'TrueType', BaseFont: 'DejaVuSans', FontDescriptor: descriptor }));
     lib.getForm().acroForm.dict.set(PDFName.of('DR'), ctx.obj({ Font: { DejaVu: dejavu } }));
     const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false }) });
-    (doc.form.fields.byName('name') as PdfTextBoxField).text = text;
+    (getHelper(doc.form.fields).byName('name') as PdfTextBoxField).text = text;
     doc.form.flattenAllFields();
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
@@ -189,7 +189,7 @@ describe('Latin letters beyond WinAnsiEncoding with no font of the form to show 
   async function flattened(texts: Record<string, string>, setup?: (doc: PdfDocument) => void): Promise<Uint8Array> {
     const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
     setup?.(doc);
-    for (const [name, text] of Object.entries(texts)) (doc.form.fields.byName(name) as PdfTextBoxField).text = text;
+    for (const [name, text] of Object.entries(texts)) (getHelper(doc.form.fields).byName(name) as PdfTextBoxField).text = text;
     const filled = await doc.save();
     expect(qpdfCheck(filled).ok).toBe(true);
     const flat = new PdfDocument({ inputBytes: filled });
@@ -224,7 +224,7 @@ describe('Latin letters beyond WinAnsiEncoding with no font of the form to show 
       const doc = new PdfDocument({
         inputBytes: handForm([5], [5], ['<< /Type /Annot /Subtype /Widget /FT /Tx /T (a) /Q 2 /Rect [10 10 300 30] /P 3 0 R /DA (/Helv 10 Tf 0 g) >>']),
       });
-      (doc.form.fields.byName('a') as PdfTextBoxField).text = text;
+      (getHelper(doc.form.fields).byName('a') as PdfTextBoxField).text = text;
       doc.form.flattenAllFields();
       const words = pdftotextWordsOf(await doc.save());
       expect(words.length).toBe(2);
@@ -264,7 +264,7 @@ describe('Latin letters beyond WinAnsiEncoding with no font of the form to show 
           '/DR << /Font << /F1 6 0 R >> >>',
         ),
       });
-      (doc.form.fields.byName('a') as PdfTextBoxField).text = 'Łé';
+      (getHelper(doc.form.fields).byName('a') as PdfTextBoxField).text = 'Łé';
       doc.form.flattenAllFields();
       const saved = await doc.save();
       expect(differences(saved), given).toEqual(expected);
@@ -276,7 +276,7 @@ describe('Latin letters beyond WinAnsiEncoding with no font of the form to show 
     const doc = new PdfDocument({
       inputBytes: handForm([5], [5], ['<< /Type /Annot /Subtype /Widget /FT /Tx /T (a) /Rect [10 10 300 30] /P 3 0 R /DA (/Helv 10 Tf 0 g) >>']),
     });
-    (doc.form.fields.byName('a') as PdfTextBoxField).text = 'Łódź';
+    (getHelper(doc.form.fields).byName('a') as PdfTextBoxField).text = 'Łódź';
     const saved = new PdfDocument({ inputBytes: await doc.save() });
     const dr = PdfDictionary.deref(getHelper(saved.form).dictionary.get('DR')) as PdfDictionary;
     const fonts = PdfDictionary.deref(dr.get('Font')) as PdfDictionary;
@@ -285,7 +285,10 @@ describe('Latin letters beyond WinAnsiEncoding with no font of the form to show 
 
   it('take the face of the field’s standard font', async () => {
     const saved = await flattened({ name: 'Łódź' }, (doc) => {
-      setFieldFont(doc.form.fields.byName('name') as PdfTextBoxField, new PdfStandardFont(PdfFontFamily.timesRoman, 10, { style: PdfFontStyle.bold }));
+      setFieldFont(
+        getHelper(doc.form.fields).byName('name') as PdfTextBoxField,
+        new PdfStandardFont(PdfFontFamily.timesRoman, 10, { style: PdfFontStyle.bold }),
+      );
     });
     expect(pdffonts(saved)).toMatch(/Times-Bold\s+Type 1\s+Custom/);
     expect(pdftext(saved)).toContain('Łódź');
@@ -297,7 +300,7 @@ describe('text that no font of the form draws', () => {
   async function filled(text: string, fallback?: PdfTrueTypeFont): Promise<PdfDocument> {
     const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
     if (fallback !== undefined) doc.form.fallbackFont = fallback;
-    (doc.form.fields.byName('name') as PdfTextBoxField).text = text;
+    (getHelper(doc.form.fields).byName('name') as PdfTextBoxField).text = text;
     return doc;
   }
 
@@ -326,7 +329,7 @@ describe('text that no font of the form draws', () => {
     expect((await pdfjsFields(saved))!['name']!.find((f) => f.type === 'text')!.value).toBe(text);
     const reread = new PdfDocument({ inputBytes: saved });
     expect(reread.form.needAppearances).toBe(true);
-    const name = reread.form.fields.byName('name') as PdfTextBoxField;
+    const name = getHelper(reread.form.fields).byName('name') as PdfTextBoxField;
     expect(name.text).toBe(text);
     // No "?" look: the widget has none, for the viewer to paint.
     expect(getHelper(name).dictionary.containsKey('AP')).toBe(false);
@@ -334,8 +337,8 @@ describe('text that no font of the form draws', () => {
     // Saved again, the field, still without a font, stays with the viewer, where the form's other fields are painted.
     const again = new PdfDocument({ inputBytes: await new PdfDocument({ inputBytes: saved }).save() });
     expect(again.form.needAppearances).toBe(true);
-    expect((again.form.fields.byName('name') as PdfTextBoxField).text).toBe(text);
-    expect(getHelper(again.form.fields.byName('name')!).dictionary.containsKey('AP')).toBe(false);
+    expect((getHelper(again.form.fields).byName('name') as PdfTextBoxField).text).toBe(text);
+    expect(getHelper(getHelper(again.form.fields).byName('name')!).dictionary.containsKey('AP')).toBe(false);
     // Flattening, of the saved file as of the filled form, is refused before anything is taken out.
     for (const doc of [reread, await filled(text)]) {
       doc.form.flattenAllFields();
@@ -365,13 +368,13 @@ describe('text that no font of the form draws', () => {
         ],
       ),
     });
-    (doc.form.fields.byName('kept') as PdfTextBoxField).text = 'Ωμέγα';
-    (doc.form.fields.byName('flat') as PdfTextBoxField).text = 'plain';
+    (getHelper(doc.form.fields).byName('kept') as PdfTextBoxField).text = 'Ωμέγα';
+    (getHelper(doc.form.fields).byName('flat') as PdfTextBoxField).text = 'plain';
     doc.form.flattenAllFields();
     const saved = new PdfDocument({ inputBytes: await doc.save() });
     expect(saved.form.needAppearances).toBe(true);
     expect([...saved.form.fields].map((f) => f.name)).toEqual(['kept']);
-    expect((saved.form.fields.byName('kept') as PdfTextBoxField).text).toBe('Ωμέγα');
+    expect((getHelper(saved.form.fields).byName('kept') as PdfTextBoxField).text).toBe('Ωμέγα');
   });
 
   it('is refused flattening where the fallback font lacks some of its characters, those named', async () => {
@@ -404,12 +407,12 @@ describe('the font of a field', () => {
     });
     const fonts = PdfDictionary.deref(getHelper(doc.form).resources.get('Font')) as PdfDictionary;
     const [arialDict, helvDict] = [...fonts.items.values()].map((v) => PdfDictionary.deref(v) as PdfDictionary);
-    const a = (doc.form.fields.byName('a') as PdfTextBoxField).font;
+    const a = (getHelper(doc.form.fields).byName('a') as PdfTextBoxField).font;
     expect(a.getElement()).toBe(arialDict);
     expect([a.metrics.name, a.metrics.ascent, a.metrics.descent]).toEqual(['Arial,Bold', 905, -212]);
     // "A" and "B" at 10 points measure with the listed widths from /FirstChar on: (700 + 650) / 100.
     expect(a.measureString('AB').width).toBeCloseTo(13.5, 6);
-    const b = doc.form.fields.byName('b') as PdfTextBoxField;
+    const b = getHelper(doc.form.fields).byName('b') as PdfTextBoxField;
     expect((b.font.getElement() as PdfDictionary).get('Encoding')).toBe(PdfDictionary.deref(helvDict!.get('Encoding')));
     // A text box whose text was set keeps the standard encoding of its face.
     b.text = 'X';
@@ -440,7 +443,7 @@ describe('the font of a field', () => {
     const width = (bold: boolean): number =>
       new PdfStandardFont(PdfFontFamily.helvetica, 10, bold ? { style: PdfFontStyle.bold } : {}).measureString('AB').width;
     const read = ['trueType', 'composite', 'type1'].map((name) => {
-      const font = (doc.form.fields.byName(name) as PdfTextBoxField).font;
+      const font = (getHelper(doc.form.fields).byName(name) as PdfTextBoxField).font;
       return [font.metrics.name, font.metrics.ascent, font.metrics.descent, font.measureString('AB').width];
     });
     const bold = new PdfStandardFont(PdfFontFamily.helvetica, 10, { style: PdfFontStyle.bold }).metrics;
@@ -463,7 +466,7 @@ describe('the font of a field', () => {
         '/DR << /Font << /F1 6 0 R >> >>',
       ),
     });
-    const font = (doc.form.fields.byName('a') as PdfTextBoxField).font;
+    const font = (getHelper(doc.form.fields).byName('a') as PdfTextBoxField).font;
     expect([font.metrics.name, font.measureString('AB').width]).toEqual([
       'constructor',
       new PdfStandardFont(PdfFontFamily.helvetica, 10).measureString('AB').width,
@@ -476,7 +479,7 @@ describe('the font of a field', () => {
     });
     const acroForm = getHelper(doc.form).dictionary;
     expect(acroForm.containsKey('DR')).toBe(false);
-    const field = doc.form.fields.byName('a') as PdfTextBoxField;
+    const field = getHelper(doc.form.fields).byName('a') as PdfTextBoxField;
     expect(getHelper(field)._getFont('/Helv 10 Tf 0 g').isCorrectFont).toBe(true);
     const dr = PdfDictionary.deref(acroForm.get('DR'));
     expect(dr).toBeInstanceOf(PdfDictionary);

@@ -85,7 +85,7 @@ async function painted(): Promise<{ doc: PdfDocument; px: (x: number, y: number)
   const doc = new PdfDocument({ inputBytes: await styledForm() });
   doc.form.setDefaultAppearance(false);
   for (const f of doc.form.fields) if (f instanceof PdfTextBoxField) f.text = 'Ab';
-  (doc.form.fields.byName('list') as PdfListBoxField).selectedIndex = 1;
+  (getHelper(doc.form.fields).byName('list') as PdfListBoxField).selectedIndex = 1;
   const image = renderPage(await doc.save(), { annotations: true });
   return { doc, px: (x, y) => image.at(x, y) };
 }
@@ -136,7 +136,7 @@ describe('field painting', () => {
     // Show each widget's pressed (/D) appearance as its normal one, so that pdftoppm paints it.
     const saved = new PdfDocument({ inputBytes: await doc.save() });
     for (const name of ['check_inset', 'push']) {
-      const widget = getHelper(saved.form.fields.byName(name)!).currentWidget;
+      const widget = getHelper(getHelper(saved.form.fields).byName(name)!).currentWidget;
       const ap = PdfDictionary.deref(widget.get('AP')) as PdfDictionary;
       ap.set('N', ap.get('D')!);
       widget.changed = true;
@@ -154,7 +154,7 @@ describe('field painting', () => {
 
   it('gives push buttons and check boxes a pressed appearance', async () => {
     const { doc } = await painted();
-    const widgetOf = (name: string): PdfDictionary => getHelper(doc.form.fields.byName(name)!).currentWidget;
+    const widgetOf = (name: string): PdfDictionary => getHelper(getHelper(doc.form.fields).byName(name)!).currentWidget;
     const ap = (name: string): PdfDictionary => PdfDictionary.deref(widgetOf(name).get('AP')) as PdfDictionary;
     const down = PdfDictionary.deref(ap('push').get('D'));
     expect(down).toBeInstanceOf(PdfStream);
@@ -175,8 +175,8 @@ describe('field painting', () => {
         ],
       ),
     });
-    (doc.form.fields.byName('notes') as PdfTextBoxField).text = 'one\ntwo';
-    (doc.form.fields.byName('r') as PdfRadioButtonListField).selectedIndex = 0;
+    (getHelper(doc.form.fields).byName('notes') as PdfTextBoxField).text = 'one\ntwo';
+    (getHelper(doc.form.fields).byName('r') as PdfRadioButtonListField).selectedIndex = 0;
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const image = renderPage(saved);
@@ -204,7 +204,7 @@ describe('field painting', () => {
         ],
       ),
     });
-    (doc.form.fields.byName('notes') as PdfTextBoxField).text = Array.from({ length: 20 }, (_, i) => `line ${i + 1}`).join('\n');
+    (getHelper(doc.form.fields).byName('notes') as PdfTextBoxField).text = Array.from({ length: 20 }, (_, i) => `line ${i + 1}`).join('\n');
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(
@@ -226,8 +226,8 @@ describe('field painting', () => {
         [widget('/FT /Tx /T (t) /Rect [20 300 120 330]'), widget('/FT /Ch /Ff 131072 /T (c) /Opt [(a rather long choice)] /Rect [20 200 80 230]')],
       ),
     });
-    (doc.form.fields.byName('t') as PdfTextBoxField).text = 'a text wider than its box';
-    (doc.form.fields.byName('c') as PdfComboBoxField).selectedIndex = 0;
+    (getHelper(doc.form.fields).byName('t') as PdfTextBoxField).text = 'a text wider than its box';
+    (getHelper(doc.form.fields).byName('c') as PdfComboBoxField).selectedIndex = 0;
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const qdf = spawnSync('qpdf', ['--qdf', '--object-streams=disable', tempPdf(saved), '-']).stdout.toString('latin1');
@@ -295,12 +295,12 @@ describe('a filled form of every kind', () => {
       ['secret', 'hidden'],
       ['turned', 'Turned'],
     ];
-    for (const [name, text] of texts) (f.byName(name) as PdfTextBoxField).text = text;
-    for (const name of ['cross', 'tick', 'square']) (f.byName(name) as PdfCheckBoxField).isChecked = true;
-    (f.byName('radio') as PdfRadioButtonListField).selectedIndex = 0;
-    (f.byName('combo') as PdfComboBoxField).selectedIndex = 1;
-    (f.byName('list') as PdfListBoxField).selectedIndex = 2;
-    (f.byName('push') as PdfButtonField).text = 'Go on';
+    for (const [name, text] of texts) (getHelper(f).byName(name) as PdfTextBoxField).text = text;
+    for (const name of ['cross', 'tick', 'square']) (getHelper(f).byName(name) as PdfCheckBoxField).isChecked = true;
+    (getHelper(f).byName('radio') as PdfRadioButtonListField).selectedIndex = 0;
+    (getHelper(f).byName('combo') as PdfComboBoxField).selectedIndex = 1;
+    (getHelper(f).byName('list') as PdfListBoxField).selectedIndex = 2;
+    (getHelper(f).byName('push') as PdfButtonField).text = 'Go on';
     if (flatten) doc.form.flattenAllFields();
     return doc.save();
   };
@@ -530,16 +530,16 @@ describe('fields painted in a PDF/A document', () => {
 
   it('refuse a font that is not embedded, naming the level', async () => {
     const doc = load();
-    (doc.form.fields.byName('t') as PdfTextBoxField).text = 'x';
+    (getHelper(doc.form.fields).byName('t') as PdfTextBoxField).text = 'x';
     await expect(doc.save()).rejects.toThrow('All the fonts must be embedded in PdfConformanceLevel.a2b document.');
   });
 
   it('show a combo box in an embedded font as its frame without the selected text', async () => {
     const doc = load();
-    const combo = doc.form.fields.byName('c') as PdfComboBoxField;
+    const combo = getHelper(doc.form.fields).byName('c') as PdfComboBoxField;
     const font = new PdfTrueTypeFont(readFileSync(DEJAVU), 12);
     setFieldFont(combo, font);
-    setFieldFont(doc.form.fields.byName('t')!, font);
+    setFieldFont(getHelper(doc.form.fields).byName('t')!, font);
     combo.selectedIndex = 1;
     const saved = await doc.save();
     expect(pdftotext(saved)).not.toContain('Beta');
@@ -552,8 +552,8 @@ describe('a password box of automatic size', () => {
     const box = (n: number, x: number): string =>
       `<< /Type /Annot /Subtype /Widget /P 3 0 R /FT /Tx /Ff 8192 /T (p${n}) /Rect [${x} 300 ${x + 60} 320] /BS << /W 1 >> /DA (/Helv 0 Tf 0 g) >>`;
     const doc = new PdfDocument({ inputBytes: handForm([5, 6], [5, 6], [box(1, 20), box(2, 200)]) });
-    (doc.form.fields.byName('p1') as PdfTextBoxField).text = 'WWWWWWWWWW';
-    (doc.form.fields.byName('p2') as PdfTextBoxField).text = 'iiiiiiiiii';
+    (getHelper(doc.form.fields).byName('p1') as PdfTextBoxField).text = 'WWWWWWWWWW';
+    (getHelper(doc.form.fields).byName('p2') as PdfTextBoxField).text = 'iiiiiiiiii';
     const [wide, narrow] = pdftotextWords(await doc.save()).map((w) => w.height);
     // 8 · 56 / t: t of ten W at 12 is 113.3 (size 3.95); ten i measure 26.7 (8, the cap). Ten masks alone would give 8 to both.
     expect(wide! / narrow!).toBeCloseTo(3.95 / 8, 1);

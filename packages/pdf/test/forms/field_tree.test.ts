@@ -48,13 +48,13 @@ describe('the field tree', () => {
   it('names branch fields and merges same-named fields into one', async () => {
     const doc = new PdfDocument({ inputBytes: await treeForm() });
     expect([...doc.form.fields].map((f) => f.name)).toEqual(['person.first', 'person.last', 'dup', 'opt']);
-    expect((doc.form.fields.byName('person.last') as PdfTextBoxField).text).toBe('Byron');
+    expect((getHelper(doc.form.fields).byName('person.last') as PdfTextBoxField).text).toBe('Byron');
   });
 
   it('copies a merged field value to its namesakes and saves a file qpdf accepts', async () => {
     const doc = new PdfDocument({ inputBytes: await treeForm() });
-    (doc.form.fields.byName('dup') as PdfTextBoxField).text = 'same';
-    PdfFieldHelper.getHelper(doc.form.fields.byName('person.first') as PdfTextBoxField).applyName('given');
+    (getHelper(doc.form.fields).byName('dup') as PdfTextBoxField).text = 'same';
+    PdfFieldHelper.getHelper(getHelper(doc.form.fields).byName('person.first') as PdfTextBoxField).applyName('given');
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const js = (await pdfjsFields(saved))!;
@@ -62,12 +62,12 @@ describe('the field tree', () => {
     expect(Object.keys(js)).toContain('person.given');
     const again = new PdfDocument({ inputBytes: saved });
     expect(pdftotext(saved).match(/same/g)?.length).toBe(2);
-    expect((again.form.fields.byName('person.given') as PdfTextBoxField).text).toBe('Ada');
+    expect((getHelper(again.form.fields).byName('person.given') as PdfTextBoxField).text).toBe('Ada');
   });
 
   it('checks every widget of a check box that shares the on state, and unchecks them all', async () => {
     const doc = new PdfDocument({ inputBytes: await treeForm() });
-    const opt = doc.form.fields.byName('opt') as PdfCheckBoxField;
+    const opt = getHelper(doc.form.fields).byName('opt') as PdfCheckBoxField;
     expect(opt.items.count).toBe(2);
     opt.items.at(1).checked = true;
     expect([...opt.items].map((i) => i.checked)).toEqual([true, true]);
@@ -106,14 +106,14 @@ describe('a check box whose widgets have different on states', () => {
     ctx.lookup(box, PDFDict).set(PDFName.of('Kids'), ctx.obj(kids));
     lib.getForm().acroForm.addField(box);
     const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false }) });
-    const pick = doc.form.fields.byName('pick') as PdfCheckBoxField;
+    const pick = getHelper(doc.form.fields).byName('pick') as PdfCheckBoxField;
     pick.isChecked = true;
     expect([...pick.items].map((i) => i.checked)).toEqual([true, true, false]);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const img = renderPage(saved);
     expect([20, 80, 140].map((x) => darkShare(img, x + 5, 45, 10, 10) > 0.9)).toEqual([true, true, false]);
-    const again = new PdfDocument({ inputBytes: saved }).form.fields.byName('pick') as PdfCheckBoxField;
+    const again = getHelper(new PdfDocument({ inputBytes: saved }).form.fields).byName('pick') as PdfCheckBoxField;
     expect([again.isChecked, ...[...again.items].map((i) => i.checked)]).toEqual([true, true, true, false]);
   });
 });
@@ -126,7 +126,7 @@ describe('a text box shown by two widgets', () => {
     box.addToPage(pages[0], { x: 10, y: 150, width: 120, height: 20 });
     box.addToPage(pages[1], { x: 50, y: 20, width: 100, height: 30 });
     const doc = new PdfDocument({ inputBytes: await lib.save() });
-    const field = doc.form.fields.byName('total') as PdfTextBoxField;
+    const field = getHelper(doc.form.fields).byName('total') as PdfTextBoxField;
     const items = field.items;
     expect([...items].map((i) => doc.pages.indexOf(i.page!))).toEqual([0, 1]);
     // pdf-lib widens each rectangle by half its 1-point border on every side
@@ -197,8 +197,8 @@ describe('widgets outside the field tree', () => {
     doc.fileStructure.incrementalUpdate = incremental;
     expect([...doc.form.fields].map((f) => f.name)).toEqual(['listed', 'orphan', 'loose']);
     if (fill) {
-      (doc.form.fields.byName('orphan') as PdfTextBoxField).text = 'orphan text';
-      (doc.form.fields.byName('loose') as PdfTextBoxField).text = 'loose text';
+      (getHelper(doc.form.fields).byName('orphan') as PdfTextBoxField).text = 'orphan text';
+      (getHelper(doc.form.fields).byName('loose') as PdfTextBoxField).text = 'loose text';
     }
     const saved = doc.saveSync();
     qpdfCheck(saved);
@@ -293,8 +293,8 @@ describe('check style of a /MK /CA text', () => {
         ],
       ),
     });
-    const box = doc.form.fields.byName('c') as PdfCheckBoxField;
-    const group = doc.form.fields.byName('r') as PdfRadioButtonListField;
+    const box = getHelper(doc.form.fields).byName('c') as PdfCheckBoxField;
+    const group = getHelper(doc.form.fields).byName('r') as PdfRadioButtonListField;
     expect([box.style, ...[...group.items].map((b) => b.style)]).toEqual(['circle', 'star', 'circle']);
   });
 });
@@ -331,7 +331,7 @@ describe('fully qualified names', () => {
     [null, 'street', 'address.street'],
   ])('top /T %s, own /T %s: %s', async (top, own, expected) => {
     const doc = await nested(top, own);
-    expect(doc.form.fields.fieldNames).toContain(expected);
+    expect(getHelper(doc.form.fields).fieldNames).toContain(expected);
   });
 
   it('keeps two fields of one partial name under differently named parents of a nameless top apart', async () => {
@@ -352,7 +352,7 @@ describe('fully qualified names', () => {
       ['a.street', 'one'],
       ['b.street', 'two'],
     ]);
-    (doc.form.fields.byName('a.street') as PdfTextBoxField).text = 'changed';
+    (getHelper(doc.form.fields).byName('a.street') as PdfTextBoxField).text = 'changed';
     const saved = await doc.save();
     expect(qpdfFields(saved)).toEqual({ 'a.street': ['changed'], 'b.street': ['two'] });
     expect(Object.keys((await pdfjsFields(saved))!)).toEqual(expect.arrayContaining(['a.street', 'b.street']));
@@ -384,7 +384,7 @@ describe('fully qualified names', () => {
     const fields = doc.form.fields;
     expect(getHelper(fields).getCorrectName('total')).toBe('total');
     expect(getHelper(fields).getCorrectName('name')).toBe('name0');
-    PdfFieldHelper.getHelper(fields.byName('pin')!).applyName('name0');
+    PdfFieldHelper.getHelper(getHelper(fields).byName('pin')!).applyName('name0');
     expect(getHelper(fields).getCorrectName('name')).toBe('name1');
   });
 });

@@ -27,7 +27,7 @@ async function load(): Promise<{ bytes: Uint8Array; doc: PdfDocument }> {
 }
 
 function field<T>(doc: PdfDocument, name: string, kind: new (...a: never[]) => T): T {
-  const f = doc.form.fields.byName(name);
+  const f = getHelper(doc.form.fields).byName(name);
   expect(f).toBeInstanceOf(kind);
   return f as T;
 }
@@ -297,7 +297,7 @@ describe('a text box turned by /MK /R', () => {
     field(doc, 'turned', PdfTextBoxField).text = 'MMMM';
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
-    const widget = (new PdfDocument({ inputBytes: saved }).form.fields.byName('turned') as PdfTextBoxField).items.at(0).dictionary;
+    const widget = (getHelper(new PdfDocument({ inputBytes: saved }).form.fields).byName('turned') as PdfTextBoxField).items.at(0).dictionary;
     const look = PdfDictionary.deref((PdfDictionary.deref(widget.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
     const numbers = (key: string) => (look.containsKey(key) ? (look.get(key) as PdfArray).elements.map((e) => (e as PdfNumber).value) : null);
     expect([numbers('BBox'), numbers('Matrix')]).toEqual([box, matrix]);
@@ -505,7 +505,7 @@ describe('flattening', () => {
     doc.form.flattenAllFields();
     const saved = await doc.save();
     expect(Object.keys((await pdfjsFields(saved)) ?? {})).toEqual(['pin']);
-    expect(new PdfDocument({ inputBytes: saved }).form.fields.byName('pin')).not.toBeNull();
+    expect(getHelper(new PdfDocument({ inputBytes: saved }).form.fields).byName('pin')).not.toBeNull();
   });
 
   it('flattens one marked field and keeps the others', async () => {
@@ -563,8 +563,8 @@ describe('flattening', () => {
     // Such a form saves through its own hook, which the document does not run for a form it read.
     form.beginSave();
     const saved = await doc.save();
-    expect(doc.form.fields.byName('name')).toBeNull();
-    expect(doc.form.fields.byName('pin')).not.toBeNull();
+    expect(getHelper(doc.form.fields).byName('name')).toBeNull();
+    expect(getHelper(doc.form.fields).byName('pin')).not.toBeNull();
     const annots = PdfDictionary.deref(getHelper(page).dictionary.get('Annots')) as PdfArray;
     expect(annots.elements.some((e) => PdfDictionary.deref(e) === getHelper(name).dictionary)).toBe(false);
     expect(pdftotext(saved)).toContain('Ada');
@@ -576,10 +576,10 @@ describe('flattening', () => {
 describe('removing a field', () => {
   it('takes it out of the form, the field tree and the page', async () => {
     const { doc } = await load();
-    const pin = doc.form.fields.byName('pin')!;
-    doc.form.fields.removeField(pin);
-    expect(doc.form.fields.byName('pin')).toBeNull();
-    expect(() => doc.form.fields.removeField(pin)).toThrow(RangeError);
+    const pin = getHelper(doc.form.fields).byName('pin')!;
+    getHelper(doc.form.fields)._doRemove(pin);
+    expect(getHelper(doc.form.fields).byName('pin')).toBeNull();
+    expect(() => getHelper(doc.form.fields)._doRemove(pin)).toThrow(RangeError);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(Object.keys((await pdfjsFields(saved))!)).not.toContain('pin');
@@ -645,8 +645,8 @@ describe('bad input', () => {
     const { doc } = await load();
     const pin = field(doc, 'pin', PdfTextBoxField);
     PdfFieldHelper.getHelper(pin).applyName('passcode');
-    expect(doc.form.fields.getFieldIndex('passcode')).toBe(2);
-    expect(doc.form.fields.getFieldIndex('pin')).toBe(-1);
+    expect(getHelper(doc.form.fields).getFieldIndex('passcode')).toBe(2);
+    expect(getHelper(doc.form.fields).getFieldIndex('pin')).toBe(-1);
     const js = (await pdfjsFields(await doc.save()))!;
     expect(Object.keys(js)).toContain('passcode');
   });

@@ -142,7 +142,7 @@ describe('signature fields', () => {
 
   it('has no signature without /V and survives a save', async () => {
     const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
-    const field = doc.form.fields.byName('sign') as PdfSignatureField;
+    const field = getHelper(doc.form.fields).byName('sign') as PdfSignatureField;
     expect([field.signature, field.hasSignatureValue]).toEqual([null, false]);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);

@@ -17,6 +17,7 @@ import { fixture } from '../exchange/support';
 import { derOf, testIdentity } from '../signatures/keys';
 import { mutate, seededRandom } from './runner';
 import { buildPdf } from '../support/pdf_fixtures';
+import { getHelper } from '../../src/base/helper';
 
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
 
@@ -102,8 +103,8 @@ describe('hostile exchange data', () => {
   it('form data in every format: a few hundred seeded mutants of real exports', async () => {
     const source = await everyFieldForm();
     const doc = new PdfDocument({ inputBytes: source });
-    (doc.form.fields.byName('name') as PdfTextBoxField).text = 'Łódź 日本 "quoted" <b>';
-    (doc.form.fields.byName('fruit') as PdfListBoxField).selectedValues = ['apple', 'plum'];
+    (getHelper(doc.form.fields).byName('name') as PdfTextBoxField).text = 'Łódź 日本 "quoted" <b>';
+    (getHelper(doc.form.fields).byName('fruit') as PdfListBoxField).selectedValues = ['apple', 'plum'];
     const formats = [DataFormat.fdf, DataFormat.xfdf, DataFormat.json, DataFormat.xml];
     const found: string[] = [];
     formats.forEach((format, f) => {

@@ -50,7 +50,7 @@ async function unsignedForm(names: string[] = ['approval'], useObjectStreams = f
 }
 
 function field(doc: PdfDocument, name: string): PdfSignatureField {
-  return doc.form.fields.byName(name) as PdfSignatureField;
+  return getHelper(doc.form.fields).byName(name) as PdfSignatureField;
 }
 
 /** pdfsig's report of a file. */

@@ -39,6 +39,7 @@ export type PdfLibrary = Pick<
   | 'WidgetAnnotation'
   | 'boundedNestingCopy'
   | 'dictionaryOf'
+  | 'getHelper'
   | 'textOf'
 >;
 
