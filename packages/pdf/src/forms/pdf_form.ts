@@ -661,6 +661,11 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
    * The index of the first field with the name, else of the first whose name cut before its first
    * "[" is it; -1 for none. A field without a name matches no name.
    */
+  /** Takes a field out of the collection and out of the document: the field tree and its pages' /Annots. */
+  removeField(field: PdfField): void {
+    this._doRemove(field);
+  }
+
   /** The field with a fully qualified name, or none. */
   byName(name: string): PdfField | null {
     return this.list.find((f) => f.name === name) ?? null;

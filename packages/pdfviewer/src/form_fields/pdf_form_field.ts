@@ -515,7 +515,7 @@ export function stampSignatures(document: PdfDocument, fields: readonly PdfFormF
     const collection = document.form.fields;
     for (let i = 0; i < collection.count; i++) {
       if (collection.at(i) === helper.pdfField) {
-        pdfLibrary().getHelper(collection)._doRemove(helper.pdfField);
+        pdfLibrary().getHelper(collection).removeField(helper.pdfField);
         break;
       }
     }
