@@ -1076,7 +1076,8 @@ export function stringsInClear(bytes: Uint8Array): { tried: number; clear: numbe
     const unreadable = [...value].filter((c) => c < ' ' && !'\t\n\r'.includes(c)).length + [...value].filter((c) => c > '~').length;
     if (value.startsWith('\xfe\xff') || unreadable * 4 < value.length) clear++;
     // Bytes of no text in the shape AES gives a string: a block of its initial vector and whole blocks after it.
-    else if (value.length >= 32 && value.length % 16 === 0) aes++;
+    // A damaged file may have cut or spliced such a string: bytes of no text of two blocks or more count too.
+    else if (value.length >= 32) aes++;
     if (tried === 16) break;
   }
   return { tried, clear, aes };

@@ -28,11 +28,13 @@ describe('mutated files', () => {
   // Mutants of the larger runs that gave an unsound answer: a page whose header its /Kids swallowed
   // (the saves wrote /Pages null, which poppler refuses), an encrypted file whose trailer lost its
   // /Encrypt key and whose dictionary holds an "obj" (opened as plain), a font whose object was
-  // lost (written as null by the rewrite, its text then read otherwise).
+  // lost (written as null by the rewrite, its text then read otherwise), an encrypted file cut in its
+  // information dictionary whose one string lost bytes (opened as plain).
   it.each([
     [9051377, 2335],
     [1721353, 2062],
     [9403581, 1408],
+    [7227125, 94],
   ])(
     'of seed %i, case %i, give no unsound answer',
     async (seed, index) => {

@@ -215,7 +215,9 @@ describe('encrypted files that lost their trailer and their encryption dictionar
     ['AES-128, only its strings left', 'pdf-lib', ['128', '--use-aes=y'], 'stream'],
     // Cut inside the information dictionary: one string of the shape AES gives tells.
     ['AES-128, one string left', 'ps2pdf', ['128', '--use-aes=y'], 'ModDate'],
-  ] as const)('%s, is refused as qpdf and poppler refuse it, where its plain source opens', async (_, producer, key, before) => {
+    // The same, ten bytes lost from inside that string: no longer of the length AES gives.
+    ['AES-128, one string left with bytes lost from it', 'ps2pdf', ['128', '--use-aes=y'], 'ModDate', 20],
+  ] as const)('%s, is refused as qpdf and poppler refuse it, where its plain source opens', async (_, producer, key, before, lost = 0) => {
     const source = producer === 'ps2pdf' ? ps2pdfFile(1, date) : await pdfLibFile(1, false, date);
     /** The file cut where the case says: before the encryption dictionary (the table, in a plain file), the first stream, or inside /ModDate. */
     const cutShort = (bytes: Uint8Array): Uint8Array => {
@@ -224,7 +226,13 @@ describe('encrypted files that lost their trailer and their encryption dictionar
       const cut = before === 'dictionary' ? dictionary : text.indexOf(before);
       return bytes.slice(0, before === 'ModDate' ? cut + 12 : text.lastIndexOf('\n', cut) + 1);
     };
-    const damaged = cutShort(qpdfTransform(source, [...encrypt, ...key, '--']));
+    /** The file with `lost` hex digits taken out of its first hexadecimal string. */
+    const spliced = (bytes: Uint8Array): Uint8Array => {
+      const text = latin1(bytes);
+      const at = text.indexOf('<', text.indexOf('/CreationDate')) + 9;
+      return lost === 0 ? bytes : bytesOf(text.slice(0, at) + text.slice(at + lost));
+    };
+    const damaged = spliced(cutShort(qpdfTransform(source, [...encrypt, ...key, '--'])));
     expect(latin1(damaged)).not.toMatch(/\/Encrypt|\/Standard/);
     expect([qpdfStatus(damaged), popplerPages(damaged)]).toEqual([2, null]);
     expect(opened(damaged)).toBe('Invalid format: the encryption dictionary is missing.');
