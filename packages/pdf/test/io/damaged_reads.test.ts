@@ -217,7 +217,7 @@ describe('encrypted files that lost their trailer and their encryption dictionar
     ['AES-128, one string left', 'ps2pdf', ['128', '--use-aes=y'], 'ModDate'],
     // The same, ten bytes lost from inside that string: no longer of the length AES gives.
     ['AES-128, one string left with bytes lost from it', 'ps2pdf', ['128', '--use-aes=y'], 'ModDate', 20],
-  ] as const)('%s, is refused as qpdf and poppler refuse it, where its plain source opens', async (_, producer, key, before, lost = 0) => {
+  ] as const)('%s, is refused as qpdf and poppler refuse it, where its plain source opens', async (_, producer, key, before, lost: number = 0) => {
     const source = producer === 'ps2pdf' ? ps2pdfFile(1, date) : await pdfLibFile(1, false, date);
     /** The file cut where the case says: before the encryption dictionary (the table, in a plain file), the first stream, or inside /ModDate. */
     const cutShort = (bytes: Uint8Array): Uint8Array => {
