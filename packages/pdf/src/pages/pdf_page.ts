@@ -615,7 +615,7 @@ export class PdfPage implements IPdfWrapper {
   }
 
   /** The page after this one, added (with the same settings) when this is the last. */
-  followingPage(): PdfPage {
+  _followingPage(): PdfPage {
     const owner = this[helperSlot].owner;
     if (owner === null) throw new Error('The page belongs to no page collection, so layout cannot continue on a next page.');
     return owner._pageAfter(this);

@@ -329,7 +329,7 @@ describe('a document of sections of different sizes, orientations, rotations and
     expect(doc.sections!.count).toBe(1);
     expect([a.size.width, a.size.height, b.size.width, b.size.height]).toEqual([200, 100, 300, 400]);
     expect(b.getClientSize()).toMatchObject({ width: 300, height: 400 });
-    const next = b.followingPage();
+    const next = b._followingPage();
     expect(doc.pages.count).toBe(3);
     expect(next.size).toMatchObject({ width: 300, height: 400 });
     // A page with the default settings starts a section of its own.

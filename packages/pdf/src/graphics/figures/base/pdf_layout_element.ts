@@ -9,7 +9,12 @@ import { PdfRectangle } from '../../../base/pdf_geometry';
 export interface PdfLayoutPage {
   readonly graphics: PdfGraphics;
   /** The page after this one, added when this is the last. */
-  followingPage(): PdfLayoutPage;
+  _followingPage(): PdfLayoutPage;
+}
+
+/** The page after the given one, added when it is the last. */
+export function followingLayoutPage<P extends PdfLayoutPage>(page: P): P {
+  return page._followingPage() as P;
 }
 
 export class PdfLayoutFormat {
@@ -56,7 +61,7 @@ export abstract class ElementLayouter<E extends PdfLayoutElement = PdfLayoutElem
 
   /** The page after the given one in its section; a new page is added after the section's last. */
   getNextPage(page: PdfLayoutPage): PdfLayoutPage {
-    return page.followingPage();
+    return followingLayoutPage(page);
   }
 }
 

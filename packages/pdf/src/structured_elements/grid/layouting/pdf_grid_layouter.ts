@@ -1,7 +1,7 @@
 // Lays a table out row by row over pages: whether a row fits, moves whole to the
 // next page or breaks across it, repeated headers, row spans cut at a page
 // bottom, and column ranges for tables wider than the page.
-import { ElementLayouter, PdfLayoutFormat, PdfLayoutResult, type PdfLayoutPage } from '../../../graphics/figures/base/pdf_layout_element';
+import { ElementLayouter, PdfLayoutFormat, PdfLayoutResult, followingLayoutPage, type PdfLayoutPage } from '../../../graphics/figures/base/pdf_layout_element';
 import type { PdfGraphics } from '../../../graphics/pdf_graphics';
 import { PdfPoint, PdfRectangle, PdfSize } from '../../../base/pdf_geometry';
 import { PdfStringFormat, type PdfStringLayoutResult } from '../../../graphics/pdf_text_contract';
@@ -335,7 +335,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     if (section === null) return;
     const ranges = this._columnRanges.length;
     let last = section.pageList[section.pageList.length - 1]!;
-    for (let guard = 0; ranges >= section.pageList.length && guard <= ranges; guard++) last = last.followingPage();
+    for (let guard = 0; ranges >= section.pageList.length && guard <= ranges; guard++) last = followingLayoutPage(last);
     const pages = section.pageList.slice();
     const count = pages.length;
     const a = pages.indexOf(page);
@@ -449,7 +449,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     }
     this.flag = false;
     // After a reordering the next page is the one now at the current page's former index + 1.
-    const page = rearranged && section !== null && index + 1 < section.pageList.length ? section.pageList[index + 1]! : current.followingPage();
+    const page = rearranged && section !== null && index + 1 < section.pageList.length ? section.pageList[index + 1]! : followingLayoutPage(current);
     this._currentPage = page;
     this._currentGraphics = page.graphics;
     this._recordPage(page);
