@@ -62,6 +62,10 @@ describe('modal surfaces in chromium', () => {
 
   it("the date range picker's display date pop-up is a dialog named as its setting, with the keyboard in it", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/getting-started', { width: 1280, height: 800 });
+    // Its button is heard with the caption beside it, not as a bare date.
+    expect((await axNodes(page)).filter((n) => n.role === 'button' && /\d\d-\d\d-\d{4}$/.test(n.name)).map((n) => n.name.replace(/[\d-]+$/, '#'))).toEqual([
+      'Display date #',
+    ]);
     await clickOn(page, { key: 'picker setting Display date' });
     expect(await dialogs(page)).toEqual(['Display date true']);
     expect(await heardAfter(page, 'Tab')).toMatch(/ in Display date$/);

@@ -508,7 +508,9 @@ export class DisplayDateOptionState extends State<DisplayDateOption> {
 
   build(context: BuildContext): Widget {
     const color = Theme.of(context).textTheme.titleSmall?.color ?? null;
+    // Heard with the caption shown beside it, as the other settings' rows are.
     return new ShellTap({
+      label: `Display date ${displayDateText(this.date)}`,
       onTap: () => void this._open(context),
       child: new Container({
         color: new Color(0x00000000),
