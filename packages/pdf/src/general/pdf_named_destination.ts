@@ -22,7 +22,6 @@ export class PdfNamedDestinationHelper {
 
 export class PdfNamedDestination {
   readonly [helperSlot]: PdfNamedDestinationHelper;
-  readonly isLoaded = true;
   private _destination: PdfDestination | null = null;
 
   constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, document: PdfDocument | null) {

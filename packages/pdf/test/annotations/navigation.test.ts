@@ -11,7 +11,7 @@ import { decodedStreamData } from '../../src/primitives/stream_data';
 import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfEncryptionAlgorithm, PdfEncryptionOptions } from '../../src/security/pdf_security';
-import { PdfTextStyle, decodeOutlineTitle } from '../../src/pdf_document/outlines/pdf_outline';
+import { PdfBookmark, PdfTextStyle, decodeOutlineTitle } from '../../src/pdf_document/outlines/pdf_outline';
 import { PdfAttachment } from '../../src/pdf_document/attachments/pdf_attachment';
 import { PdfDestination, PdfDestinationMode } from '../../src/general/pdf_destination';
 import { buildPdf } from '../support/pdf_fixtures';
@@ -104,7 +104,11 @@ describe('bookmarks', () => {
     ]).bytes;
     const d = new PdfDocument({ inputBytes: file });
     const leaf = d.bookmarks.at(0);
-    expect(leaf.isExpanded).toBe(true);
+    expect([leaf._isExpanded, 'isExpanded' in leaf, Object.getOwnPropertyDescriptor(PdfBookmark.prototype, 'isExpanded')?.get]).toEqual([
+      true,
+      true,
+      undefined,
+    ]);
     leaf.add('Child');
     expect(count(getHelper(leaf).dictionary)).toBe(1);
     const out = d.saveSync();
@@ -254,6 +258,8 @@ describe('named destinations', () => {
       ]).bytes,
     });
     expect([...d.namedDestinationCollection].map((n) => n.title)).toEqual(titles);
+    // A named destination offers its title and destination; whether it was read is its helper's.
+    expect([...d.namedDestinationCollection].some((n) => 'isLoaded' in n)).toBe(false);
     const again = new PdfDocument({ inputBytes: d.saveSync() });
     const names = PdfDictionary.deref(getHelper(again).catalogObject.get('Names')) as PdfDictionary;
     const pairs = PdfDictionary.deref(names.get('Names')) as PdfArray;

@@ -268,9 +268,6 @@ export class PdfBookmark extends PdfBookmarkBase {
     else this[helperSlot].dictionary.set('F', new PdfNumber(bits));
   }
 
-  get isExpanded(): boolean {
-    return this._isExpanded;
-  }
   set isExpanded(value: boolean) {
     this._isExpanded = value;
   }
