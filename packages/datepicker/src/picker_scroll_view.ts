@@ -726,13 +726,11 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     if (start == null) return null;
     const i = DateRangePickerHelper.getDateCellIndex(dates, start, view);
     let date: PickerDate | null = null;
+    const stepView = view === 'year' ? 'month' : view === 'decade' ? 'year' : 'decade';
     const cellStep = (x: PickerDate, forward: boolean) =>
-      (forward ? DateRangePickerHelper.getNextViewStartDate : DateRangePickerHelper.getPreviousViewStartDate)(
-        view === 'year' ? 'month' : view === 'decade' ? 'year' : 'decade',
-        x,
-        false,
-        p.isHijri,
-      );
+      forward
+        ? DateRangePickerHelper.getNextViewStartDate(stepView, x, false, p.isHijri)
+        : DateRangePickerHelper.getPreviousViewStartDate(stepView, x, false, p.isHijri);
     const n = dates.length;
     const multi = this._multi;
     // Page moves go toward later dates for Right and earlier ones for Left; the pager mirrors its pages in right-to-left layout.

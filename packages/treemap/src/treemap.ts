@@ -108,7 +108,7 @@ export function groupTreemapRows(
       return;
     }
     let map = out.dataSource;
-    if (ancestor != null) map = ancestor._descendants ??= new Map();
+    if (ancestor != null) map = ancestor._descendants ??= new Map<string, TreemapTile>();
     const existing = map.get(name);
     if (existing) {
       existing._weight += weight;

@@ -569,7 +569,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       rows = Math.max(rows, g.rows);
       columns = Math.max(columns, g.columns);
     }
-    const data: Value[] = new Array(rows * columns);
+    const data = new Array<Value>(rows * columns);
     for (let r = 0; r < rows; r++) {
       for (let c = 0; c < columns; c++) {
         const element = args.map((a, i) => (grids[i] ? elementAt(grids[i], r, c) : a));
@@ -605,7 +605,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const gb = b === null ? null : this.grid(b);
     const rows = Math.max(ga.rows, gb?.rows ?? 0);
     const columns = Math.max(ga.columns, gb?.columns ?? 0);
-    const data: Value[] = new Array(rows * columns);
+    const data = new Array<Value>(rows * columns);
     for (let r = 0; r < rows; r++) for (let c = 0; c < columns; c++) data[r * columns + c] = f(elementAt(ga, r, c), gb ? elementAt(gb, r, c) : null);
     return new ArrayValue(rows, columns, data);
   }

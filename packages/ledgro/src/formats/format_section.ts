@@ -429,7 +429,7 @@ function renderNumber(section: _FormatSection, value: number, symbols: FormatSym
   const tokens = section.tokens;
   const p = section._picture ?? (section._picture = analyse(tokens));
   let v = (value * Math.pow(100, p.percent)) / Math.pow(1000, p.scale);
-  const out: string[] = new Array(tokens.length).fill('');
+  const out = new Array<string>(tokens.length).fill('');
   const negative = v < 0;
   v = Math.abs(v);
   // a section that shows no digits (literals only, as A"TODO") shows no sign either

@@ -14,7 +14,7 @@ const kPathTolerance = 0.25;
 export function projectShape(model: MapModel, side: number, ox: number, oy: number, needCentre: boolean): void {
   const path = new Path();
   const rings = model.rawPoints;
-  const projected: Float64Array[] = new Array(rings.length);
+  const projected = new Array<Float64Array>(rings.length);
   let area = 0;
   let sumX = 0;
   let sumY = 0;

@@ -18,7 +18,7 @@ import { decodedStreamData } from '../primitives/stream_data';
 import type { PdfPage } from '../pages/pdf_page';
 import { getHelper } from '../base/helper';
 
-export const deref = PdfDictionary.deref;
+export const deref = (value: IPdfPrimitive | null | undefined): IPdfPrimitive | null => PdfDictionary.deref(value);
 
 /** How deep the objects of imported appearance data may nest; deeper data is refused as malformed. */
 export const maxImportDepth = 256;

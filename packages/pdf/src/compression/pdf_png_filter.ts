@@ -20,7 +20,7 @@ export class PdfPngFilter {
   constructor() {
     this._decompressData = (data, p, result, q, bytesPerRow) => {
       const decode = this._decoders[this._getType(data[p]!)];
-      decode.call(this, data, p + 1, result, q, q - bytesPerRow, bytesPerRow);
+      decode(data, p + 1, result, q, q - bytesPerRow, bytesPerRow);
     };
   }
 
@@ -43,11 +43,11 @@ export class PdfPngFilter {
   }
 
   private readonly _decoders: Record<_Type, _RowDecoder> = {
-    none: this._decompressNone,
-    sub: this._deompressSub,
-    up: this._decompressUp,
-    average: this._decompressAverage,
-    paeth: this._decompressPaeth,
+    none: this._decompressNone.bind(this),
+    sub: this._deompressSub.bind(this),
+    up: this._decompressUp.bind(this),
+    average: this._decompressAverage.bind(this),
+    paeth: this._decompressPaeth.bind(this),
   };
 
   private _decompressNone(data: ArrayLike<number>, p: number, result: Uint8Array, q: number, _up: number, length: number): void {

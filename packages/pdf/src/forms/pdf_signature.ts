@@ -7,7 +7,7 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
-import type { PdfDocument } from '../interfaces/pdf_interface';
+import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfSignatureDictionary } from '../security/digital_signature/pdf_signature_dictionary';
 import { CryptographicStandard, DigestAlgorithm, PdfCertificationFlags } from '../security/digital_signature/enums';
@@ -16,7 +16,7 @@ import { SignatureFlags } from './enums';
 import { primitiveKind } from '../primitives/primitive_access';
 import { getHelper, helperSlot } from '../base/helper';
 
-const deref = PdfDictionary.deref;
+const deref = (value: IPdfPrimitive | null | undefined): IPdfPrimitive | null => PdfDictionary.deref(value);
 
 export { CryptographicStandard, DigestAlgorithm, PdfCertificationFlags } from '../security/digital_signature/enums';
 export { PdfCertificate } from '../security/digital_signature/pdf_certificate';

@@ -152,6 +152,22 @@ interface CompiledZone {
   indices: number[];
 }
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null;
+}
+
+/** A location of a compiled asset: some zones, and a zone index for each transition. */
+function isCompiledZone(z: unknown): z is CompiledZone {
+  return (
+    isRecord(z) &&
+    Array.isArray(z.zones) &&
+    z.zones.length > 0 &&
+    Array.isArray(z.transitions) &&
+    Array.isArray(z.indices) &&
+    z.transitions.length === z.indices.length
+  );
+}
+
 /** A set of locations by IANA name. */
 export class TimeZoneDatabase {
   private readonly _locations = new Map<string, Location>();
@@ -169,18 +185,18 @@ export class TimeZoneDatabase {
 
   /** Reads a compiled asset made by `compileTimeZoneData`. */
   static fromBytes(bytes: Uint8Array): TimeZoneDatabase {
-    let data: { format?: string; locations?: Record<string, CompiledZone> };
+    let data: unknown;
     try {
       data = JSON.parse(utf8Decode(bytes));
     } catch {
       throw new FormatException('Time-zone data is not readable', bytes);
     }
-    if (data.format !== 'qx-tz-1' || typeof data.locations !== 'object' || data.locations === null) {
+    if (!isRecord(data) || data.format !== 'qx-tz-1' || !isRecord(data.locations)) {
       throw new FormatException('Time-zone data has an unknown format', bytes);
     }
     const db = new TimeZoneDatabase(false);
     for (const [name, z] of Object.entries(data.locations)) {
-      if (!Array.isArray(z.zones) || z.zones.length === 0 || z.transitions.length !== z.indices.length) {
+      if (!isCompiledZone(z)) {
         throw new FormatException(`Time-zone data for "${name}" is malformed`, bytes);
       }
       db.add(

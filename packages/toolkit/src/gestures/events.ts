@@ -203,10 +203,11 @@ export class PointerExitEvent extends PointerEvent {
 }
 
 function copyInto<T extends PointerEvent>(target: T, source: PointerEvent): T {
-  const base = source.original ?? source;
-  for (const k of Object.keys(base) as (keyof PointerEvent)[]) {
+  const from = (source.original ?? source) as unknown as Record<string, unknown>;
+  const into = target as unknown as Record<string, unknown>;
+  for (const k of Object.keys(from)) {
     if (k === 'transform' || k === 'original') continue;
-    (target as unknown as Record<string, unknown>)[k] = (base as unknown as Record<string, unknown>)[k];
+    into[k] = from[k];
   }
   target.localPosition = target.position;
   target.localDelta = target.delta;

@@ -452,27 +452,34 @@ export abstract class RenderBox extends RenderObject implements HitTestTarget {
 
   // ---- intrinsics (cached until the next layout change) ----
 
-  private _intrinsic(kind: number, arg: number, compute: (x: number) => number): number {
+  private _intrinsic(kind: (typeof kIntrinsic)[keyof typeof kIntrinsic], arg: number): number {
     if (this._intrinsicCache === null) this._intrinsicCache = [new Map(), new Map(), new Map(), new Map()];
     const cache = this._intrinsicCache[kind]!;
     let v = cache.get(arg);
     if (v === undefined) {
-      v = compute.call(this, arg);
+      v =
+        kind === kIntrinsic.minW
+          ? this.computeMinIntrinsicWidth(arg)
+          : kind === kIntrinsic.maxW
+            ? this.computeMaxIntrinsicWidth(arg)
+            : kind === kIntrinsic.minH
+              ? this.computeMinIntrinsicHeight(arg)
+              : this.computeMaxIntrinsicHeight(arg);
       cache.set(arg, v);
     }
     return v;
   }
   getMinIntrinsicWidth(height: number): number {
-    return this._intrinsic(kIntrinsic.minW, height, this.computeMinIntrinsicWidth);
+    return this._intrinsic(kIntrinsic.minW, height);
   }
   getMaxIntrinsicWidth(height: number): number {
-    return this._intrinsic(kIntrinsic.maxW, height, this.computeMaxIntrinsicWidth);
+    return this._intrinsic(kIntrinsic.maxW, height);
   }
   getMinIntrinsicHeight(width: number): number {
-    return this._intrinsic(kIntrinsic.minH, width, this.computeMinIntrinsicHeight);
+    return this._intrinsic(kIntrinsic.minH, width);
   }
   getMaxIntrinsicHeight(width: number): number {
-    return this._intrinsic(kIntrinsic.maxH, width, this.computeMaxIntrinsicHeight);
+    return this._intrinsic(kIntrinsic.maxH, width);
   }
   computeMinIntrinsicWidth(_height: number): number {
     return 0;

@@ -287,11 +287,10 @@ export const MatrixUtils = {
   },
   /** The bounding box of `rect`'s four corners mapped through `m`. */
   transformRect(m: Matrix4, rect: Rect): Rect {
-    const t = MatrixUtils.transformPoint;
-    const a = t(m, rect.topLeft);
-    const b = t(m, rect.topRight);
-    const c = t(m, rect.bottomLeft);
-    const d = t(m, rect.bottomRight);
+    const a = MatrixUtils.transformPoint(m, rect.topLeft);
+    const b = MatrixUtils.transformPoint(m, rect.topRight);
+    const c = MatrixUtils.transformPoint(m, rect.bottomLeft);
+    const d = MatrixUtils.transformPoint(m, rect.bottomRight);
     return new Rect(Math.min(a.dx, b.dx, c.dx, d.dx), Math.min(a.dy, b.dy, c.dy, d.dy), Math.max(a.dx, b.dx, c.dx, d.dx), Math.max(a.dy, b.dy, c.dy, d.dy));
   },
   /** The rectangle that `transform` maps onto `rect` (bounding box of the inverse mapping). */

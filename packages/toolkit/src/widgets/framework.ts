@@ -449,7 +449,7 @@ export abstract class Element {
     let oldChildrenTop = 0;
     let newChildrenBottom = newWidgets.length - 1;
     let oldChildrenBottom = oldChildren.length - 1;
-    const newChildren: (Element | null)[] = new Array(newWidgets.length).fill(null);
+    const newChildren = new Array<Element | null>(newWidgets.length).fill(null);
     let previousChild: Element | null = null;
 
     // Top: update while the old child can take the new widget.
@@ -652,7 +652,7 @@ export abstract class Element {
     this.attachRenderObject(newSlot);
   }
 
-  private static _activateRecursively(element: Element): void {
+  private static _activateRecursively(this: void, element: Element): void {
     element.activate();
     element.visitChildren(Element._activateRecursively);
   }
@@ -1314,7 +1314,7 @@ class _InactiveElements {
     }
   }
 
-  private static _deactivateRecursively(element: Element): void {
+  private static _deactivateRecursively(this: void, element: Element): void {
     element.deactivate();
     element.visitChildren(_InactiveElements._deactivateRecursively);
   }

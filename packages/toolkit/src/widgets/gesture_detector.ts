@@ -80,7 +80,7 @@ export class RawGestureDetector extends StatefulWidget {
   }) {
     super(o);
     this.child = o.child ?? null;
-    this.gestures = o.gestures ?? new Map();
+    this.gestures = o.gestures ?? new Map<RecognizerCtor, GestureRecognizerFactory>();
     this.behavior = o.behavior ?? null;
     this.excludeFromSemantics = o.excludeFromSemantics ?? false;
   }

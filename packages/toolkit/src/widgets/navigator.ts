@@ -186,7 +186,7 @@ export class Navigator extends StatefulWidget {
     this.initialRoute = o.initialRoute ?? null;
     this.onGenerateRoute = o.onGenerateRoute ?? null;
     this.onUnknownRoute = o.onUnknownRoute ?? null;
-    this.onGenerateInitialRoutes = o.onGenerateInitialRoutes ?? Navigator.defaultGenerateInitialRoutes;
+    this.onGenerateInitialRoutes = o.onGenerateInitialRoutes ?? ((navigator, name) => Navigator.defaultGenerateInitialRoutes(navigator, name));
     this.observers = o.observers ?? [];
     this.clipBehavior = o.clipBehavior ?? Clip.hardEdge;
   }

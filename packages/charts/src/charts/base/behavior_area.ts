@@ -453,10 +453,11 @@ export interface BehaviorAreaOptions {
 /** The tooltip content record as the chart's content routine reads it. */
 function contentInfo(info: TooltipInfo): unknown {
   if (!(info instanceof ChartTooltipInfo)) return info;
+  const data: unknown = info.data;
   return {
     text: info.text,
     header: info.header,
-    data: info.data,
+    data,
     point: info.point,
     series: info.series,
     renderer: info.renderer,

@@ -86,8 +86,12 @@ export const stepEdges: AreaEdgeShape = {
     path.lineTo(top[i]!.dx, top[i - 1]!.dy);
     path.lineTo(top[i]!.dx, top[i]!.dy);
   },
-  backward: straightEdges.backward,
-  bottomForward: straightEdges.bottomForward,
+  backward(path, bottom, i) {
+    straightEdges.backward(path, bottom, i);
+  },
+  bottomForward(path, bottom, i) {
+    straightEdges.bottomForward(path, bottom, i);
+  },
 };
 
 /** A cubic curve to `to` through the controls, or a straight line when a control is missing. */

@@ -611,8 +611,9 @@ export class BoxAndWhiskerSegment<T = unknown, D = unknown> extends ChartSegment
 
   _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
     const s = this.series;
+    const xs: readonly D[] = s.xRawValues;
     return new CartesianChartPoint<D>({
-      x: s.xRawValues[index] ?? null,
+      x: xs[index] ?? null,
       xValue: s.xValues[index] ?? null,
       maximum: this.maximum,
       minimum: this.minimum,

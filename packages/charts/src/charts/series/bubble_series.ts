@@ -328,8 +328,9 @@ export class BubbleSegment<T = unknown, D = unknown> extends ChartSegment {
 
   _chartPoint(): CartesianChartPoint<D> {
     const s = this.series;
+    const xs: readonly D[] = s.xRawValues;
     const i = this.pointIndex;
-    return new CartesianChartPoint<D>({ x: s.xRawValues[i], xValue: this._x, y: this._y, bubbleSize: s._bubbleSizes[i] ?? null });
+    return new CartesianChartPoint<D>({ x: xs[i], xValue: this._x, y: this._y, bubbleSize: s._bubbleSizes[i] ?? null });
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {

@@ -29,7 +29,7 @@ export function computeSortedIndexes(values: readonly unknown[], out: number[], 
   for (let i = 0; i < n; i++) out.push(i);
   if (n === 0) return;
   const kind = kindOf(values[0]);
-  const keys: (number | string)[] = new Array(n);
+  const keys = new Array<number | string>(n);
   for (let i = 0; i < n; i++) {
     const v = values[i];
     const k = kindOf(v);

@@ -321,7 +321,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
   /** The class of the data items (their prototype) and the kind of the x values this series holds. */
   private _stackKind(): [unknown, string] {
     const first = this.dataSource?.[0];
-    const item = first === null || first === undefined ? null : Object.getPrototypeOf(first);
+    const item: unknown = first === null || first === undefined ? null : Object.getPrototypeOf(first);
     const rawX: unknown = this.xRawValues[0];
     return [item, rawX instanceof Date ? 'date' : typeof rawX];
   }

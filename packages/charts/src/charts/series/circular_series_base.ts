@@ -874,17 +874,17 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
       p.isVisible = false;
       return p.labelLocation;
     }
-    const { findingCollision, renderOutsideDataLabel, segmentOverflowTrimmedText } = labelPlacement;
-    const regions = labelPlacement.renderDataLabelRegions;
+    const placement = labelPlacement;
+    const regions = placement.renderDataLabelRegions;
     if (settings.labelPosition === ChartDataLabelPosition.outside) {
       p.renderPosition = ChartDataLabelPosition.outside;
-      renderOutsideDataLabel(p, size, this, regions);
+      placement.renderOutsideDataLabel(p, size, this, regions);
       return p.labelLocation;
     }
     const anchor = calculateOffset(p.midAngle, (p.innerRadius + p.outerRadius) / 2, p.center);
     let location = new Offset(anchor.dx - size.width / 2, anchor.dy - size.height / 2);
     p.labelRect = Rect.fromLTWH(location.dx - 2, location.dy - 2, size.width + 4, size.height + 4);
-    let collides = findingCollision(p.labelRect, regions);
+    let collides = placement.findingCollision(p.labelRect, regions);
     const action = settings.labelIntersectAction;
     const mode = settings.overflowMode;
     if (action === LabelIntersectAction.hide) p.isVisible = !collides;
@@ -892,14 +892,14 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
       if (p.untrimmedText == null) p.untrimmedText = p.text;
       const text = p.text ?? '';
       if (mode === OverflowMode.shift) {
-        const trimmed = segmentOverflowTrimmedText(text, p, this.center, mode, style);
+        const trimmed = placement.segmentOverflowTrimmedText(text, p, this.center, mode, style);
         if (trimmed.includes('...') || trimmed === '') {
           p.renderPosition = ChartDataLabelPosition.outside;
           collides = true;
         }
         if (!collides) p.text = trimmed;
       } else if (mode === OverflowMode.trim && !text.includes('...')) {
-        p.text = segmentOverflowTrimmedText(text, p, this.center, mode, style);
+        p.text = placement.segmentOverflowTrimmedText(text, p, this.center, mode, style);
         const s = measureText(p.text, style);
         location = new Offset(anchor.dx - s.width / 2, anchor.dy - s.height / 2);
         p.labelRect = Rect.fromLTWH(location.dx - 2, location.dy - 2, s.width + 4, s.height + 4);
@@ -908,14 +908,14 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     const goOutside = (): void => {
       p.shiftedOutside = true;
       p.renderPosition = ChartDataLabelPosition.outside;
-      renderOutsideDataLabel(p, size, this, regions);
+      placement.renderOutsideDataLabel(p, size, this, regions);
     };
     if (action === LabelIntersectAction.shift && collides && mode !== OverflowMode.trim) goOutside();
     else if (collides && mode === OverflowMode.shift) goOutside();
     else if (!collides || (action === LabelIntersectAction.none && mode === OverflowMode.none)) {
       p.renderPosition = ChartDataLabelPosition.inside;
       if (collides || action !== LabelIntersectAction.shift || mode === OverflowMode.hide) {
-        if (!collides && mode === OverflowMode.hide) p.text = segmentOverflowTrimmedText(p.text ?? '', p, this.center, mode, style);
+        if (!collides && mode === OverflowMode.hide) p.text = placement.segmentOverflowTrimmedText(p.text ?? '', p, this.center, mode, style);
         p.labelLocation = location;
         if (action !== LabelIntersectAction.shift) regions.push(p.labelRect);
       } else {

@@ -830,7 +830,8 @@ export abstract class ColumnFamilySegment<T = unknown, D = unknown> extends Boun
 
   _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
     const s = this.series;
-    return new CartesianChartPoint<D>({ x: s.xRawValues[index], xValue: s.xValues[index], y: s.yValues[index] });
+    const xs: readonly D[] = s.xRawValues;
+    return new CartesianChartPoint<D>({ x: xs[index], xValue: s.xValues[index], y: s.yValues[index] });
   }
 
   /** Where the tooltip points at the bar when it does not follow the pointer. */

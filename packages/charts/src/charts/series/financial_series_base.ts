@@ -334,8 +334,9 @@ export abstract class FinancialSeriesRendererBase<T = unknown, D = unknown> exte
 
   /** The point of index `i` with its four values, for tooltips, trackball and callbacks. */
   financialPoint(i: number): CartesianChartPoint {
+    const xs: readonly unknown[] = this.xRawValues;
     return new CartesianChartPoint({
-      x: this.xRawValues[i],
+      x: xs[i],
       xValue: this.xValues[i],
       high: this.highValues[i],
       low: this.lowValues[i],

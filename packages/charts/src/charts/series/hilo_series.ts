@@ -147,7 +147,8 @@ export class HiloSegment<T = unknown, D = unknown> extends ChartSegment {
 
   _chartPoint(index = this.pointIndex): CartesianChartPoint {
     const s = this.series;
-    return new CartesianChartPoint({ x: s.xRawValues[index], xValue: s.xValues[index], high: s.highValues[index], low: s.lowValues[index] });
+    const xs: readonly unknown[] = s.xRawValues;
+    return new CartesianChartPoint({ x: xs[index], xValue: s.xValues[index], high: s.highValues[index], low: s.lowValues[index] });
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {

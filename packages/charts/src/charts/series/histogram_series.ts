@@ -424,7 +424,8 @@ export class HistogramSegment<T = unknown, D = unknown> extends BoundBarSegment<
 
   _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
     const s = this.series;
-    return new CartesianChartPoint<D>({ x: s.xRawValues[index], xValue: s.xValues[index], y: s.yValues[index] });
+    const xs: readonly D[] = s.xRawValues;
+    return new CartesianChartPoint<D>({ x: xs[index], xValue: s.xValues[index], y: s.yValues[index] });
   }
 
   /** "lower - upper : count": the bin's bounds formatted for the x axis, then the count of the default text. */

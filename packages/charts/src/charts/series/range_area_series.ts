@@ -128,7 +128,8 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
 
   _chartPoint(index: number): CartesianChartPoint {
     const s = this.series;
-    return new CartesianChartPoint({ x: s.xRawValues[index], xValue: s.xValues[index], high: this._highValues[index], low: this._lowValues[index] });
+    const xs: readonly unknown[] = s.xRawValues;
+    return new CartesianChartPoint({ x: xs[index], xValue: s.xValues[index], high: this._highValues[index], low: this._lowValues[index] });
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {

@@ -170,7 +170,8 @@ export class RangeColumnSegment<T = unknown, D = unknown> extends BoundBarSegmen
 
   _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
     const s = this.series;
-    return new CartesianChartPoint<D>({ x: s.xRawValues[index], xValue: s.xValues[index], high: s.highValues[index], low: s.lowValues[index] });
+    const xs: readonly D[] = s.xRawValues;
+    return new CartesianChartPoint<D>({ x: xs[index], xValue: s.xValues[index], high: s.highValues[index], low: s.lowValues[index] });
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {

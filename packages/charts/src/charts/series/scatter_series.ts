@@ -407,7 +407,8 @@ export class ScatterSegment<T = unknown, D = unknown> extends ChartSegment {
   }
 
   _chartPoint(): CartesianChartPoint<D> {
-    return new CartesianChartPoint<D>({ x: this.series.xRawValues[this.pointIndex], xValue: this.x, y: this.y });
+    const xs: readonly D[] = this.series.xRawValues;
+    return new CartesianChartPoint<D>({ x: xs[this.pointIndex], xValue: this.x, y: this.y });
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {

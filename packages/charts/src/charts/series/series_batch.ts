@@ -212,8 +212,8 @@ export function reduceEdges(a: readonly Offset[], b: readonly Offset[], vertical
   let count = 0;
   for (let i = 0; i < n; i++) count += keep[i]!;
   if (count === n) return [a, b];
-  const ra: Offset[] = new Array(count);
-  const rb: Offset[] = new Array(count);
+  const ra = new Array<Offset>(count);
+  const rb = new Array<Offset>(count);
   for (let i = 0, k = 0; i < n; i++) {
     if (keep[i] === 0) continue;
     ra[k] = a[i]!;

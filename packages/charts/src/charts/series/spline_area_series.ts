@@ -193,11 +193,11 @@ interface ControlColumns {
 interface CurvedColumnEdges {
   readonly count: number;
   readonly transposed: boolean;
-  topX(k: number): number;
-  topY(k: number): number;
-  bottomX(k: number): number;
-  bottomY(k: number): number;
-  index(k: number): number;
+  readonly topX: (k: number) => number;
+  readonly topY: (k: number) => number;
+  readonly bottomX: (k: number) => number;
+  readonly bottomY: (k: number) => number;
+  readonly index: (k: number) => number;
   readonly topControls: ControlColumns;
   readonly bottomControls: ControlColumns | null;
 }

@@ -554,7 +554,8 @@ export class WaterfallSegment<T = unknown, D = unknown> extends ChartSegment {
 
   _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
     const s = this.series;
-    return new CartesianChartPoint<D>({ x: s.xRawValues[index], xValue: s.xValues[index], y: this.top });
+    const xs: readonly D[] = s.xRawValues;
+    return new CartesianChartPoint<D>({ x: xs[index], xValue: s.xValues[index], y: this.top });
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {

@@ -501,8 +501,8 @@ export class TreeTableWithCounterBranch extends TreeTableBranch {
     }
   }
   private _tree(): TreeTableWithCounter {
-    const t = this.tree;
-    if (!(t instanceof TreeTableWithCounter)) throw new Error('A counted branch needs its tree.');
+    const t = this.treeTableWithCounter;
+    if (t == null) throw new Error('A counted branch needs its tree.');
     return t;
   }
 }

@@ -504,7 +504,7 @@ export class PdfTextExtractor {
   // ---- Laid-out text ----
 
   /** A number operand of the laid-out text; anything else ends the extraction. */
-  private static _layoutNumber(operands: readonly string[], i: number, op: string): number {
+  private static _layoutNumber(this: void, operands: readonly string[], i: number, op: string): number {
     const text = operands[i];
     const value = text === undefined ? NaN : Number(text);
     if (!Number.isFinite(value)) throw new FormatError(`Invalid operand for ${op}: ${text ?? '(missing)'}`);

@@ -895,7 +895,7 @@ export class TtfReader {
     if (loca.length > 0) for (const g of glyphs) size += this._glyphLength(g, loca);
     const glyf = new Uint8Array(pad4(size));
     const glyfOffset = loca.length > 0 ? this._requireTable('glyf').offset! : 0;
-    const newLoca: number[] = new Array(loca.length);
+    const newLoca = new Array<number>(loca.length);
     let total = 0;
     let next = 0;
     for (let j = 0; j < loca.length; j++) {

@@ -94,7 +94,7 @@ export class _DataEncryption implements ICipher {
    * Entry x of table n + 1: S-box n + 1 of the six bits of x (row from bits 5 and 0, column from
    * bits 4 to 1), placed in its four bits of the 32-bit S output, through P, rotated left by one.
    */
-  private static _spTable(n: number): Uint32Array {
+  private static _spTable(this: void, n: number): Uint32Array {
     const table = new Uint32Array(64);
     for (let x = 0; x < 64; x++) {
       const row = ((x >> 4) & 2) | (x & 1);

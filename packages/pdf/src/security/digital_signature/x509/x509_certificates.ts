@@ -172,7 +172,7 @@ export class PublicKeyInformation extends Asn1Encode {
 export class X509Name extends Asn1Encode {
   private static _types: Map<string, DerObjectID> | null = null;
   private static _type(id: string): DerObjectID {
-    const types = (X509Name._types ??= new Map());
+    const types = (X509Name._types ??= new Map<string, DerObjectID>());
     let oid = types.get(id);
     if (oid === undefined) types.set(id, (oid = new DerObjectID(id)));
     return oid;
