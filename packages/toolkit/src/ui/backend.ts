@@ -33,9 +33,10 @@ export interface CanvasBackend {
   /**
    * A new, empty path object of the host that its contexts fill and stroke in one call. A large
    * path is handed over once and then drawn from it in every frame that shows it again, instead of
-   * being sent point by point each time.
+   * being sent point by point each time. The canvas keeps the maker itself (its identity tells
+   * whose path a host copy is) and calls it without a receiver.
    */
-  createPath?(): NativePath;
+  createPath?(this: void): NativePath;
 }
 
 let _backend: CanvasBackend | null = null;

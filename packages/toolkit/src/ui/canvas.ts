@@ -83,8 +83,8 @@ function isSpecialPaint(paint: Paint): boolean {
 /** The backend's path maker when this canvas draws to the backend's own contexts. */
 function nativePathMaker(canvas: Canvas): (() => NativePath) | null {
   if (canvas.isRecording || !hasCanvasBackend()) return null;
-  const backend = canvasBackend();
-  return backend.createPath?.bind(backend) ?? null;
+  const make = canvasBackend().createPath;
+  return make ?? null;
 }
 
 /** Paths of fewer verbs go to the context as they are (see `emitAsWholeNumbers`). */
