@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, focusedAxNode, open, pressAndRead, rectsOf, serveMapTiles, settled, type DebugHook } from './page_helpers';
+import { axNodes, focusedAxNode, open, pressAndRead, rectsOf, serveMapTiles, settled, unheardTexts, type DebugHook } from './page_helpers';
 
 const wide = { width: 1280, height: 800 };
 let browser: Browser;
@@ -125,6 +125,27 @@ describe('the map samples in the browser', () => {
       await page.locator('#qx-semantics').getByRole('button', { name: 'Twitter' }).dispatchEvent('click');
       await expect.poll(async () => (await bubbles()).map((b) => b.name).join(' | '), { timeout: 10_000 }).not.toBe(facebook.map((b) => b.name).join(' | '));
       expect((await bubbles()).length).toBeGreaterThan(5);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+  it('selection: each state is a button named by the state and the label painted on it, that a screen reader presses to select it; the selected one is current', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/maps/selection', wide);
+    try {
+      const states = () => axNodes(page).then((t) => t.filter((n) => n.role === 'button' && /^[A-Z][a-z].*, [A-Z]{2}$/.test(n.name)));
+      await expect.poll(async () => (await states()).length, { timeout: 15_000 }).toBeGreaterThan(45);
+      expect((await states()).map((n) => n.name)).toEqual(expect.arrayContaining(['Alaska, AK', 'Texas, TX', 'New York, NY']));
+      // Browse mode reads the state codes painted on the map.
+      expect(await unheardTexts(page)).toEqual([]);
+      const current = () =>
+        page.evaluate(() => [...document.querySelectorAll('#qx-semantics [role=button][aria-current=true]')].map((e) => e.getAttribute('aria-label')));
+      expect(await current()).toEqual([]);
+      await page.locator('#qx-semantics').getByRole('button', { name: 'Texas, TX' }).dispatchEvent('click');
+      await settled(page);
+      // As a tap on it: the state's result shows, and it is the current one.
+      expect(await painted(page)).toEqual(expect.arrayContaining(['Texas', expect.stringMatching(/^Won candidate/)]));
+      expect(await current()).toEqual(['Texas, TX']);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -20,8 +20,16 @@ import {
   type PointerExitEvent,
   type TapUpDetails,
 } from '@qx/toolkit/gestures';
-import { SystemMouseCursors, type MouseCursor, type MouseTrackerAnnotation, type PipelineOwner } from '@qx/toolkit/rendering';
-import { Offset, Rect } from '@qx/toolkit/ui';
+import {
+  SemanticsConfiguration,
+  SemanticsNode,
+  SystemMouseCursors,
+  type MouseCursor,
+  type MouseTrackerAnnotation,
+  type PaintingContext,
+  type PipelineOwner,
+} from '@qx/toolkit/rendering';
+import { Offset, Rect, TextDirection } from '@qx/toolkit/ui';
 import { Gesture, MapElement, MapLayerElement } from '../enum';
 import type { MapModel } from '../common';
 import { MapLatLng, MapLatLngTween } from '../settings';
@@ -146,6 +154,82 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
     this._focalLatLngCurvedAnimation?.dispose();
     this._flingZoomLevelCurvedAnimation?.dispose();
     this._flingFocalLatLngCurvedAnimation?.dispose();
+  }
+
+  // ---- semantics ----
+
+  /** The shapes' nodes, kept from one assembly to the next. */
+  private _shapeNodes: SemanticsNode[] = [];
+  /** Where the shapes stood when they were last told, to tell them again once they move. */
+  private _toldShapes = '';
+
+  /**
+   * Where the layer offers selection, the shapes a screen reader is told of: those bound to a data
+   * row whose box lies on the layer, each with that box, in the order of the data rows.
+   */
+  private _selectableShapes(): { model: MapModel; rect: Rect }[] {
+    const out: { model: MapModel; rect: Rect }[] = [];
+    if (this.state.onSelectionChanged == null || !this.hasSize) return out;
+    const area = Rect.fromLTWH(0, 0, this.size.width, this.size.height);
+    // At rest the shapes may stand moved by the layer's placement.
+    const d = this.controller.gesture == null ? this.controller.normalize : Offset.zero;
+    for (const model of this._mapDataSource.values()) {
+      if (model.dataRowIndex == null || model.pixelPath == null) continue;
+      const b = model.pixelBounds;
+      const rect = Rect.fromLTRB(b[0]! + d.dx, b[1]! + d.dy, b[2]! + d.dx, b[3]! + d.dy).intersect(area);
+      if (rect.width > 0 && rect.height > 0) out.push({ model, rect });
+    }
+    return out.sort((a, b) => a.model.dataRowIndex! - b.model.dataRowIndex!);
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    super.paint(context, offset);
+    if (this.state.onSelectionChanged == null || this.owner?.semanticsOwner == null) return;
+    const geometry = this._selectableShapes()
+      .map(({ model, rect }) => `${model.dataRowIndex}@${Math.round(rect.left)},${Math.round(rect.top)},${Math.round(rect.width)},${Math.round(rect.height)}`)
+      .join(' ');
+    if (geometry === this._toldShapes) return;
+    this._toldShapes = geometry;
+    this.markNeedsSemanticsUpdate();
+  }
+
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    super.describeSemanticsConfiguration(config);
+    if (this.state.onSelectionChanged != null) config.isSemanticBoundary = true;
+  }
+
+  /**
+   * Where the layer offers selection, each shape is a button over it, named by its shape and the
+   * label painted on it ("Alaska, AK"), the selected one current, that a screen reader presses to
+   * select it as a tap does.
+   */
+  override assembleSemanticsNode(node: SemanticsNode, _config: SemanticsConfiguration, children: SemanticsNode[]): void {
+    const spare = this._shapeNodes;
+    const next: SemanticsNode[] = [];
+    for (const { model, rect } of this._selectableShapes()) {
+      const n = spare.shift() ?? new SemanticsNode({ owner: this });
+      const config = new SemanticsConfiguration();
+      const shown = (model.visibleText ?? model.labelText ?? '').trim();
+      config.label = shown === '' || shown === model.primaryKey ? model.primaryKey : `${model.primaryKey}, ${shown}`;
+      config.isButton = true;
+      config.isSelected = model.dataRowIndex === this.selectedIndex;
+      const row = model.dataRowIndex!;
+      config.onTap = () => this.state.onSelectionChanged?.(row);
+      config.textDirection = TextDirection.ltr;
+      n.updateWith(config);
+      n.rect = rect;
+      n.transform = null;
+      n.tags.clear();
+      next.push(n);
+    }
+    this._shapeNodes = next;
+    node.children = [...next, ...children];
+  }
+
+  override clearSemantics(): void {
+    super.clearSemantics();
+    this._shapeNodes = [];
+    this._toldShapes = '';
   }
 
   // ---- pointer events ----

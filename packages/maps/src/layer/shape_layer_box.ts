@@ -193,6 +193,7 @@ export abstract class ShapeLayerBox extends RenderStack {
   set selectedIndex(value: number) {
     if (this._selectedIndex === value) return;
     this._selectedIndex = value;
+    this.markNeedsSemanticsUpdate();
     if (this._forwardSelectionColorTween == null) this._initializeSelectionTween();
     if (this._mapSource.primaryKeyMapper != null) this._handleShapeLayerSelection();
   }
