@@ -17,6 +17,9 @@ import { LinearGradient, TextStyle } from '@qx/toolkit/ui';
 import { axisScaleValue, copyMarkerSettings, markerShader } from '../../src/charts/points/marker';
 import { DataMarkerType } from '../../src/charts/utils/enum';
 import type { SeriesAxis } from '../../src/charts/series/chart_series_neighbours';
+import { LineSeriesRenderer } from '../../src/charts/series/line_series';
+import { ColumnSeriesRenderer } from '../../src/charts/series/column_series';
+import { RangeAreaSeriesRenderer } from '../../src/charts/series/range_area_series';
 
 function entry(y: number, o: Partial<ChartDataLabelEntry> = {}): ChartDataLabelEntry {
   return {
@@ -192,5 +195,36 @@ describe('marker lookups', () => {
       ),
     ).toBe(true);
     expect(copyMarkerSettings(base).equals(base)).toBe(true);
+  });
+});
+
+describe('the renderer members that answer a label entry', () => {
+  // Values are pixels here too: only the conversion is replaced.
+  function renderer<R extends { translateTransform(x: number, y: number, dx?: number, dy?: number): Offset }>(r: R): R {
+    r.translateTransform = (x: number, y: number, dx = 0, dy = 0) => new Offset(x + dx, y + dy);
+    return r;
+  }
+
+  it('a line renderer resolves auto and places the box by the line-type rule', () => {
+    const line = renderer(new LineSeriesRenderer());
+    line.dataLabelSettings = new DataLabelSettings({ isVisible: true, margin: EdgeInsets.all(5) });
+    expect(line.effectiveDataLabelAlignment(A.auto, T.y, entry(10), entry(5), entry(10))).toBe(A.bottom);
+    expect(line.effectiveDataLabelAlignment(A.auto, T.y, null, entry(5), null)).toBe(A.top);
+    // top: the 30 × 20 box ends 5 px above the point
+    expect(line.dataLabelPosition(entry(100, { x: 200 }), A.top, new Size(20, 10))).toEqual(new Offset(195, 75));
+  });
+
+  it('a column renderer turns auto into outer and a label on its bar takes the bar colour', () => {
+    const column = renderer(new ColumnSeriesRenderer());
+    column.dataLabelSettings = new DataLabelSettings({ isVisible: true, margin: EdgeInsets.all(5) });
+    expect(column.effectiveDataLabelAlignment(A.auto, T.y, null, entry(5), null)).toBe(A.outer);
+    expect(column.dataLabelPosition(entry(100, { x: 200 }), A.outer, new Size(20, 10))).toEqual(new Offset(195, 75));
+    expect(column.dataLabelSurfaceColor(entry(5, { labelAlignment: A.outer })).value).toBe(0xffffffff);
+  });
+
+  it('a range area renderer puts a low label below its value', () => {
+    const range = renderer(new RangeAreaSeriesRenderer());
+    range.dataLabelSettings = new DataLabelSettings({ isVisible: true, margin: EdgeInsets.all(5) });
+    expect(range.dataLabelPosition(entry(100, { x: 200, position: T.low }), A.auto, new Size(20, 10))).toEqual(new Offset(195, 105));
   });
 });

@@ -101,6 +101,17 @@ export function resolveDataLabelAlignment(
 ): ChartDataLabelAlignment {
   const hooks = series as DataLabelHooks;
   if (typeof hooks.effectiveDataLabelAlignment === 'function') return hooks.effectiveDataLabelAlignment(alignment, position, previous, current, next);
+  return familyDataLabelAlignment(series, alignment, previous, current, next);
+}
+
+/** The rule of the series' family: side by side, else the line-type rule. */
+export function familyDataLabelAlignment(
+  series: DataLabelPlacementSeries,
+  alignment: ChartDataLabelAlignment,
+  previous: ChartDataLabelEntry | null,
+  current: ChartDataLabelEntry,
+  next: ChartDataLabelEntry | null,
+): ChartDataLabelAlignment {
   if (isSbsLabelSeries(series)) return sbsEffectiveDataLabelAlignment(series, alignment);
   return cartesianEffectiveDataLabelAlignment(alignment, previous, current, next);
 }
@@ -249,6 +260,16 @@ export function resolveDataLabelPosition(
 ): Offset {
   const hooks = series as DataLabelHooks;
   if (typeof hooks.dataLabelPosition === 'function') return hooks.dataLabelPosition(current, alignment, size);
+  return familyDataLabelPosition(series, current, alignment, size);
+}
+
+/** The rule of the series' family: side by side, range, else the line-type rule. */
+export function familyDataLabelPosition(
+  series: DataLabelPlacementSeries,
+  current: ChartDataLabelEntry,
+  alignment: ChartDataLabelAlignment,
+  size: Size,
+): Offset {
   if (isSbsLabelSeries(series)) return sbsDataLabelPosition(series, current, alignment, size);
   if (isRangeLabelSeries(series)) return rangeDataLabelPosition(series, current, alignment, size);
   return cartesianDataLabelPosition(series, current, alignment, size);
@@ -289,6 +310,11 @@ export function sbsDataLabelSurfaceColor(series: SbsDataLabelSeries, label: Char
 export function resolveDataLabelSurfaceColor(series: DataLabelPlacementSeries, label: ChartDataLabelEntry): Color {
   const hooks = series as DataLabelHooks;
   if (typeof hooks.dataLabelSurfaceColor === 'function') return hooks.dataLabelSurfaceColor(label);
+  return familyDataLabelSurfaceColor(series, label);
+}
+
+/** The rule of the series' family: side by side, else the line-type rule. */
+export function familyDataLabelSurfaceColor(series: DataLabelPlacementSeries, label: ChartDataLabelEntry): Color {
   if (isSbsLabelSeries(series)) return sbsDataLabelSurfaceColor(series, label);
   return cartesianDataLabelSurfaceColor(series);
 }

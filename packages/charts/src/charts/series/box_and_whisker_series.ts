@@ -366,7 +366,7 @@ export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends Anima
     }
   }
 
-  effectiveDataLabelAlignment(
+  override effectiveDataLabelAlignment(
     alignment: ChartDataLabelAlignment,
     position: ChartDataPointType,
     previous: unknown,
@@ -390,7 +390,7 @@ export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends Anima
     }
   }
 
-  dataLabelPosition(parentData: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
+  override dataLabelPosition(parentData: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
     return valueLabelPosition(this, parentData, alignment, size, true);
   }
 
@@ -399,7 +399,7 @@ export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends Anima
    * outlier labels lie outside it and contrast with the plot area (their alignments name the side
    * of their value, not a place on the box).
    */
-  dataLabelSurfaceColor(label: ChartDataLabelEntry): Color {
+  override dataLabelSurfaceColor(label: ChartDataLabelEntry): Color {
     const P = ChartDataPointType;
     const onBox = label.position === P.open || label.position === P.close || label.position === P.median;
     const segment = this.segments[label.dataPointIndex];

@@ -247,7 +247,7 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
    * The top-left of a data label: beyond the bubble's radius value above or below its point, or
    * centred on it; not mirrored for transposed charts.
    */
-  dataLabelPosition(current: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
+  override dataLabelPosition(current: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
     const segment = this.segments[current.dataPointIndex] as BubbleSegment<T, D> | undefined;
     const shift = bubbleDataLabelShift(alignment, this.dataLabelSettings.margin, size, segment?.radius ?? 0, this.isTransposed);
     return new Offset(this.pointToPixelX(current.x, current.y) + shift.dx, this.pointToPixelY(current.x, current.y) + shift.dy);

@@ -11,6 +11,7 @@ import {
   Rect,
   RRect,
   type Shader,
+  type Color,
   type Size,
   TextAlign,
   TextDirection,
@@ -22,7 +23,9 @@ import {
 import { ShapeMarkerType, paint as paintShape } from '@qx/core';
 import { DoubleRange } from '../axis/axis_range';
 import type { PixelScale } from '../axis/axis_range_engine';
-import { ChartDataPointType, DataMarkerType, SeriesRender, ZoomMode } from '../utils/enum';
+import { type ChartDataLabelAlignment, ChartDataPointType, DataMarkerType, SeriesRender, ZoomMode } from '../utils/enum';
+import type { ChartDataLabelEntry } from '../points/element_stack';
+import { familyDataLabelAlignment, familyDataLabelPosition, familyDataLabelSurfaceColor } from '../data_labels/data_label_position';
 import { CartesianChartPoint } from '../points/chart_point';
 import { fillEmptyForward, isGapOrDrop } from '../points/empty_points';
 import { ChartSeriesController, attachSeriesController, detachSeriesController } from './series_controller';
@@ -597,6 +600,29 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   /** The pixel offset of (x, y), moved by (dx, dy). */
   translateTransform(x: number, y: number, dx = 0, dy = 0): Offset {
     return new Offset(this.pointToPixelX(x, y) + dx, this.pointToPixelY(x, y) + dy);
+  }
+
+  // ---- data labels ----
+
+  /** The alignment a data label really takes; `auto` resolved by the series' family. */
+  effectiveDataLabelAlignment(
+    alignment: ChartDataLabelAlignment,
+    _position: ChartDataPointType,
+    previous: ChartDataLabelEntry | null,
+    current: ChartDataLabelEntry,
+    next: ChartDataLabelEntry | null,
+  ): ChartDataLabelAlignment {
+    return familyDataLabelAlignment(this, alignment, previous, current, next);
+  }
+
+  /** The top-left corner of a data label's box for the effective `alignment` and the text `size`. */
+  dataLabelPosition(current: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
+    return familyDataLabelPosition(this, current, alignment, size);
+  }
+
+  /** The colour behind a data label, from which a readable text colour is chosen. */
+  dataLabelSurfaceColor(label: ChartDataLabelEntry): Color {
+    return familyDataLabelSurfaceColor(this, label);
   }
 
   // ---- lookups ----

@@ -307,7 +307,7 @@ export abstract class SbsFinancialRenderer<T = unknown, D = unknown> extends Sbs
 /** The renderer base of the candle and hilo-open-close series. */
 export abstract class FinancialSeriesRendererBase<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsFinancialRenderer)<T, D> {
   /** The open and close labels sit inside the body next to their value; high and low turn `auto` into `outer`. */
-  effectiveDataLabelAlignment(
+  override effectiveDataLabelAlignment(
     alignment: ChartDataLabelAlignment,
     position: ChartDataPointType,
     previous: unknown,
@@ -322,12 +322,12 @@ export abstract class FinancialSeriesRendererBase<T = unknown, D = unknown> exte
     return alignment === A.auto ? A.outer : alignment;
   }
 
-  dataLabelPosition(parentData: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
+  override dataLabelPosition(parentData: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
     return valueLabelPosition(this, parentData, alignment, size);
   }
 
   /** The labels of the stock-price glyphs contrast with the plot area, whatever their position. */
-  dataLabelSurfaceColor(label: unknown): Color {
+  override dataLabelSurfaceColor(label: unknown): Color {
     void label;
     return cartesianDataLabelSurfaceColor(this);
   }

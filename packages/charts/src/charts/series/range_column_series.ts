@@ -132,7 +132,7 @@ export class RangeColumnSeriesRenderer<T = unknown, D = unknown> extends Labelle
   }
 
   /** Only a label inside the bar (`top`) contrasts with the bar's fill; others the plot area's surface. */
-  dataLabelSurfaceColor(label: ChartDataLabelEntry): Color {
+  override dataLabelSurfaceColor(label: ChartDataLabelEntry): Color {
     const segment = this.segments[label.dataPointIndex];
     if (label.labelAlignment === ChartDataLabelAlignment.top && segment !== undefined) return segment.getFillPaint().color;
     return cartesianDataLabelSurfaceColor(this);

@@ -337,7 +337,7 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
    * The colour a label's text contrasts with: the shape's fill for a label drawn on the shape
    * (`middle`), else the plot area's surface.
    */
-  dataLabelSurfaceColor(label: ChartDataLabelEntry): Color {
+  override dataLabelSurfaceColor(label: ChartDataLabelEntry): Color {
     const segment = this.segmentAt(label.dataPointIndex);
     if (label.labelAlignment === ChartDataLabelAlignment.middle && segment != null) return segment.fillPaint.color;
     return cartesianDataLabelSurfaceColor(this);

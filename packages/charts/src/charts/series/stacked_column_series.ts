@@ -270,7 +270,7 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
   }
 
   /** `auto` and `outer` put the label inside the rectangle at its stack end. */
-  effectiveDataLabelAlignment(
+  override effectiveDataLabelAlignment(
     alignment: ChartDataLabelAlignment,
     position: ChartDataPointType,
     previous: unknown,
@@ -285,7 +285,7 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
   }
 
   /** The label of a point whose parent data carries its stack end: placed against the end, the start or their middle. */
-  dataLabelPosition(parentData: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
+  override dataLabelPosition(parentData: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
     const x = parentData.x + (this.sbsInfo.minimum + this.sbsInfo.maximum) / 2;
     const end = parentData.y;
     // The rectangle's own start: on a 100% stack the end is a percentage, so end − y would mix

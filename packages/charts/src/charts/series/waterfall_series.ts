@@ -362,12 +362,12 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
     return ShapeMarkerType.waterfallSeries;
   }
 
-  effectiveDataLabelAlignment(alignment: ChartDataLabelAlignment): ChartDataLabelAlignment {
+  override effectiveDataLabelAlignment(alignment: ChartDataLabelAlignment): ChartDataLabelAlignment {
     return alignment === A.auto ? A.outer : alignment;
   }
 
   /** Against the bar's end (its start for `bottom`), by whether the point rises or falls. */
-  dataLabelPosition(parentData: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
+  override dataLabelPosition(parentData: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
     const i = parentData.dataPointIndex;
     const x = parentData.x + (this.sbsInfo.minimum + this.sbsInfo.maximum) / 2;
     const m = this.dataLabelSettings.margin;
@@ -397,7 +397,7 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
   }
 
   /** A label on its bar contrasts with the bar's fill, any other with the plot area. */
-  dataLabelSurfaceColor(label: ChartDataLabelEntry): Color {
+  override dataLabelSurfaceColor(label: ChartDataLabelEntry): Color {
     const a = label.labelAlignment;
     const segment = this.segments[label.dataPointIndex];
     if (segment !== undefined && (a === A.top || a === A.bottom || a === A.middle)) return segment.getFillPaint().color;
