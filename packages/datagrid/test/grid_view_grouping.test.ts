@@ -35,6 +35,23 @@ describe('grouping', () => {
     });
   });
 
+  it("hands a caption builder the caption's text", async () => {
+    await withWidgetTester(async (t) => {
+      const seen: unknown[][] = [];
+      const source = new (class extends EditableOrderSource {
+        override buildGroupCaptionCellWidget(...args: unknown[]): Text {
+          seen.push(args);
+          return new Text(`[${String(args[0])}]`);
+        }
+      })(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      await mountGrid(t, { source }, { size: new Size(W, 900) });
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.every((a) => a.length === 1 && typeof a[0] === 'string' && (a[0] as string).startsWith('city : '))).toBe(true);
+      expect(find.textContaining('[city : ').evaluate().length).toBe(seen.length);
+    });
+  });
+
   it('selects every row by Control+A and by the header box, those of collapsed groups too', async () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(40);

@@ -1106,11 +1106,11 @@ export class StockInfoDataGridSource extends DataGridSource {
       child: new Text(totalSalesText.format(Number.isFinite(v) ? v : 0), { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }),
     });
   }
-  override buildGroupCaptionCellWidget(_rci: RowColumnIndex, summaryValue: string): Widget | null {
+  override buildGroupCaptionCellWidget(captionText: string): Widget | null {
     return new Container({
       padding: EdgeInsets.symmetric({ horizontal: 12 }),
       alignment: Alignment.centerLeft,
-      child: new Text(summaryValue, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }),
+      child: new Text(captionText, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }),
     });
   }
 }

@@ -520,7 +520,7 @@ export class GridRowBuilder {
         }),
       );
       const text = groupCaptionText(c, group);
-      const custom = this.g.source.buildGroupCaptionCellWidget(new RowColumnIndex(rowIndex, col + 1), text);
+      const custom = this.g.source.buildGroupCaptionCellWidget(text);
       const content =
         custom ?? new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: captionText(text, th) });
       if (col + 1 <= lastLine) {

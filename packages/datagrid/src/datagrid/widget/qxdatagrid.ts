@@ -236,7 +236,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   ): Widget | null {
     return null;
   }
-  buildGroupCaptionCellWidget(_rowColumnIndex: RowColumnIndex, _summaryValue: string): Widget | null {
+  buildGroupCaptionCellWidget(_captionText: string): Widget | null {
     return null;
   }
 
