@@ -13,6 +13,7 @@ import {
   Icons,
   IconButton,
   InputDecorator,
+  Radio,
   TextField,
   Theme,
   ThemeData,
@@ -635,6 +636,31 @@ describe('filter popup', () => {
           await t.pumpAndSettle();
           expect(new Set(source.shownOrders().map((o) => o.city))).toEqual(new Set(exact ? ['Berlin'] : ['Berlin', 'bern']));
         }
+      });
+    });
+
+    it.each([
+      ['desktop', TargetPlatform.linux, 44],
+      ['phone', TargetPlatform.android, 56],
+    ] as const)('sets each condition row a tile high and 4 more (%s)', async (_name, platform, rowHeight) => {
+      await withWidgetTester(async (t) => {
+        await mountGrid(
+          t,
+          { source: new EditableOrderSource(30), filteringEnabled: true, isDesktop: undefined },
+          { size: new Size(700, 844), wrap: (grid) => new Theme({ data: new ThemeData({ platform }), child: grid }) },
+        );
+        await advanced(t, 5, 'Date Filters');
+        const rowOf = (k: string) => find.ancestor({ of: key(k), matching: find.byType(SizedBox) }).first;
+        for (const k of ['filterType_first', 'filterValue_first', 'filterType_second', 'filterValue_second'])
+          expect(t.getRect(rowOf(k)).height, k).toBe(rowHeight);
+        // A date is typed with no hint in the field.
+        await choose(t, 'filterType_first', 'Before');
+        const field = t.widget(key('filterValue_first')) as TextField;
+        expect(field.o.decoration?.o.hintText ?? null).toBeNull();
+        // Each radio in a 24 × 24 box, its label 8 after it.
+        const radio = find.ancestor({ of: find.byType(Radio), matching: find.byType(SizedBox) }).first;
+        expect([t.getRect(radio).width, t.getRect(radio).height]).toEqual([24, 24]);
+        expect(t.getRect(find.text('And')).left - t.getRect(radio).right).toBe(8);
       });
     });
 

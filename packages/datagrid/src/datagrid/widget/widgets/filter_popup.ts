@@ -659,7 +659,6 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           inputFormatters: formatters,
           keyboardType: type === AdvancedFilterType.text ? TextInputType.text : TextInputType.number,
           decoration: new InputDecoration({
-            hintText: type === AdvancedFilterType.date ? 'yyyy-mm-dd' : null,
             isDense: true,
             contentPadding: EdgeInsets.all(grid.isDesktop ? 8 : 16),
             border,
@@ -717,11 +716,14 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
       }
       return null;
     };
-    const rowHeight = grid.isDesktop ? 36 : 44;
+    // The condition rows are a tile high and 4 more (a framed drop-down needs 40 at the font size 14,
+    // so a desktop's row is not 4 less than its tile).
+    const rowHeight = filterTileHeight(style.fontSize ?? 14, this.widget.o.isDesktop) + 4;
+    const typeRow = (first: boolean): Widget => new SizedBox({ height: rowHeight, child: typeDropdown(first) });
     const valueRow = (first: boolean): Widget => {
       const t = trailing(first);
       return new SizedBox({
-        height: rowHeight + 8,
+        height: rowHeight,
         child: new Row({
           children: [new Expanded({ child: valueEntry(first) }), ...(t === null ? [] : [new Padding({ padding: EdgeInsets.only({ left: 10 }), child: t })])],
         }),
@@ -735,7 +737,12 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
         child: new Row({
           mainAxisSize: MainAxisSize.min,
           children: [
-            new Radio<boolean>({ value, groupValue: adv.isOrPredicate, semanticLabel: text, onChanged: () => this.setOr(value) }),
+            new SizedBox({
+              width: 24,
+              height: 24,
+              child: new Radio<boolean>({ value, groupValue: adv.isOrPredicate, semanticLabel: text, onChanged: () => this.setOr(value) }),
+            }),
+            new SizedBox({ width: 8 }),
             new Text(text, { style }),
           ],
         }),
@@ -754,7 +761,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
               overflow: TextOverflow.ellipsis,
             }),
           }),
-          new Padding({ padding: EdgeInsets.only({ top: 8 }), child: typeDropdown(true) }),
+          new Padding({ padding: EdgeInsets.only({ top: 8 }), child: typeRow(true) }),
           new Padding({ padding: EdgeInsets.only({ top: 8, bottom: 16 }), child: valueRow(true) }),
           new RadioGroup({
             child: new Row({
@@ -765,7 +772,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
               ],
             }),
           }),
-          new Padding({ padding: EdgeInsets.only({ top: 16, bottom: 8 }), child: typeDropdown(false) }),
+          new Padding({ padding: EdgeInsets.only({ top: 16, bottom: 8 }), child: typeRow(false) }),
           new Padding({ padding: EdgeInsets.only({ bottom: 8 }), child: valueRow(false) }),
         ],
       }),
