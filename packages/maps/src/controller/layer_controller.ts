@@ -35,11 +35,6 @@ export class MapLayerController extends ChangeNotifier {
     this._notifyMarkerListeners(MarkerAction.insert, [index]);
   }
 
-  /** The layer removes the marker at `index`. */
-  removeMarkerAt(index: number): void {
-    this._notifyMarkerListeners(MarkerAction.removeAt, [index]);
-  }
-
   /** The layer rebuilds the markers of `indices` in place. */
   updateMarkers(indices: readonly number[]): void {
     this._notifyMarkerListeners(MarkerAction.replace, indices);

@@ -10,6 +10,7 @@ import {
   MapLatLngBounds,
   MapLatLng,
   MapMarker,
+  MarkerAction,
   MapTileLayerController,
   MapZoomPanBehavior,
   TileLayer,
@@ -327,7 +328,8 @@ describe('TileLayer markers and controller', () => {
       controller.updateMarkers([0]);
       await tester.pump();
       expect(built).toBe(1);
-      controller.removeMarkerAt(1);
+      // No operation of the controller sends the removal; a layer still honours it.
+      (controller as unknown as { _notifyMarkerListeners(action: MarkerAction, indices: number[]): void })._notifyMarkerListeners(MarkerAction.removeAt, [1]);
       await tester.pump();
       expect(markers().map((m) => m.latitude)).toEqual([0, -33.8688]);
       controller.clearMarkers();
