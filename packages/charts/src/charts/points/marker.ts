@@ -11,7 +11,7 @@ import type { DoubleRange } from '../axis/axis_range';
 import { SeriesSlot, ShaderDetails } from '../base/chart_area_update';
 import { DataMarkerType } from '../utils/enum';
 import { registerSeriesSlotBuilder } from '../series/chart_series_settings';
-import { type AnyCartesianRenderer } from '../series/cartesian_series';
+import type { AnyCartesianRenderer } from '../series/cartesian_series';
 import { axisKind, type LogarithmicSeriesAxis, type SeriesAxis } from '../series/chart_series_neighbours';
 import { MarkerSettings } from './element_settings';
 import {
