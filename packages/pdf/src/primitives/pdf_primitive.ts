@@ -27,7 +27,7 @@ export abstract class PdfPrimitive implements IPdfPrimitive {
   }
 
   /** The copy of this object already under way for the target table of a clone, if any (a dictionary keeps one while it is copied; other objects none). */
-  cloneFor(_crossTable: PdfCrossTable): IPdfPrimitive | null {
+  _cloneFor(_crossTable: PdfCrossTable): IPdfPrimitive | null {
     return null;
   }
 
@@ -50,4 +50,9 @@ export abstract class PdfPrimitive implements IPdfPrimitive {
 /** Whether a value is one of the object layer's primitives. */
 export function isPdfPrimitive(value: unknown): value is PdfPrimitive {
   return value instanceof PdfPrimitive;
+}
+
+/** The copy of an object already under way for the target table of a clone, if any. */
+export function cloneUnderWay(object: PdfPrimitive, crossTable: PdfCrossTable): IPdfPrimitive | null {
+  return object._cloneFor(crossTable);
 }

@@ -5,7 +5,7 @@ import { argumentError } from '../base/errors';
 import { PdfName } from './pdf_name';
 import { PdfNull } from './pdf_null';
 import { PdfNumber } from './pdf_number';
-import { isPdfPrimitive, PdfPrimitive } from './pdf_primitive';
+import { cloneUnderWay, isPdfPrimitive, PdfPrimitive } from './pdf_primitive';
 import type { PdfReference } from './pdf_reference';
 
 /** Holds either an object (written by reference) or a reference of a loaded file. */
@@ -110,7 +110,7 @@ export class PdfReferenceHolder extends PdfPrimitive {
       const fetched = this.crossTable !== null ? this.crossTable.getObject(this._reference) : object;
       if (fetched === null) return new PdfNull();
       // Refer to the copy already under way for the target table.
-      const copy = isPdfPrimitive(fetched) ? (fetched.cloneFor(crossTable) ?? fetched) : fetched;
+      const copy = isPdfPrimitive(fetched) ? (cloneUnderWay(fetched, crossTable) ?? fetched) : fetched;
       return PdfReferenceHolder.fromReference(crossTable.getReference(copy), crossTable);
     }
     if (this._reference !== null) prev.push(this._reference);

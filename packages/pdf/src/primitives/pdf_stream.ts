@@ -544,7 +544,7 @@ export class PdfStream extends PdfDictionary {
     return bytes;
   }
 
-  override cloneFor(crossTable: PdfCrossTable): PdfDictionary | null {
+  override _cloneFor(crossTable: PdfCrossTable): PdfDictionary | null {
     return this.clonedObject !== null && this.clonedObject.crossTable === crossTable ? this.clonedObject : null;
   }
 

@@ -176,7 +176,7 @@ describe('PdfStream', () => {
     const c1 = s.cloneObject(t1);
     expect(s.clonedObject).toBe(c1);
     expect(s.cloneObject(t1)).toBe(c1);
-    expect(s.cloneFor(t1)).toBe(c1);
+    expect(s._cloneFor(t1)).toBe(c1);
     const c2 = s.cloneObject(t2);
     expect(c2).not.toBe(c1);
     expect(s.clonedObject).toBe(c2);
