@@ -26,6 +26,7 @@ import {
   QxDataPagerState,
   effectiveRows,
   textOfWidget,
+  type ColumnSizerConfiguration,
 } from '@qx/datagrid';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
@@ -447,16 +448,22 @@ describe('the column sizing screen', () => {
   });
 
   it('the sizer measures amounts as dollars and dates as short dates', () => {
-    const sizer = new CustomColumnSizer();
+    // Measured as a grid without lines at text scale 1 would have it measure.
+    const config = {
+      textScaleFactor: 1,
+      gridLinesVisibility: GridLinesVisibility.none,
+      headerLinesVisibility: GridLinesVisibility.none,
+    } as ColumnSizerConfiguration;
+    const taken = <S extends ColumnSizer>(s: S): S => ((s.dataGridStateDetails = () => config), s);
+    const sizer = taken(new CustomColumnSizer());
     const style = new TextStyle({ fontSize: 14 });
     const row = new DataGridRow({ cells: [] });
     const width = (name: string, v: unknown) => sizer.computeCellWidth(new GridColumn({ columnName: name, label: new Text(name) }), row, v, style);
-    expect(width('Freight', 1500)).toBeCloseTo(width('City', '$1,500.00'), 5);
+    expect(width('Freight', 1500)).toBe(width('City', '$1,500.00'));
     expect(width('Price', 1500)).toBeGreaterThan(width('City', '1500'));
-    expect(width('Shipped Date', new Date(2015, 6, 4))).toBeCloseTo(width('City', '7/4/2015'), 5);
-    expect(width('City', 'Graz')).toBeCloseTo(
-      new ColumnSizer().computeCellWidth(new GridColumn({ columnName: 'City', label: new Text('City') }), row, 'Graz', style),
-      5,
+    expect(width('Shipped Date', new Date(2015, 6, 4))).toBe(width('City', '7/4/2015'));
+    expect(width('City', 'Graz')).toBe(
+      taken(new ColumnSizer()).computeCellWidth(new GridColumn({ columnName: 'City', label: new Text('City') }), row, 'Graz', style),
     );
   });
 });
