@@ -657,10 +657,6 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     for (let i = 0; ; i++) if (!taken.has(`${name}${i}`)) return `${name}${i}`;
   }
 
-  /**
-   * The index of the first field with the name, else of the first whose name cut before its first
-   * "[" is it; -1 for none. A field without a name matches no name.
-   */
   /** Takes a field out of the collection and out of the document: the field tree and its pages' /Annots. */
   removeField(field: PdfField): void {
     this._doRemove(field);
@@ -671,6 +667,10 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     return this.list.find((f) => f.name === name) ?? null;
   }
 
+  /**
+   * The index of the first field with the name, else of the first whose name cut before its first
+   * "[" is it; -1 for none. A field without a name matches no name.
+   */
   getFieldIndex(name: string): number {
     const full = this.list.findIndex((f) => f.name !== null && f.name.length > 0 && f.name === name);
     if (full >= 0) return full;
@@ -982,19 +982,6 @@ export class PdfForm {
     return h.fields;
   }
 
-  get count(): number {
-    return this.fields.count;
-  }
-
-  at(index: number): PdfField {
-    return this.fields.at(index);
-  }
-
-  /** Whether viewers are asked to paint the fields themselves: the /NeedAppearances read, or what setDefaultAppearance set. */
-  get needAppearances(): boolean {
-    return this[helperSlot].needAppearances;
-  }
-
   /** Sets whether viewers are to paint the fields (/NeedAppearances). With false, every field that stays interactive gets new appearance streams on save. */
   setDefaultAppearance(needAppearances: boolean): void {
     this[helperSlot].needAppearances = needAppearances;
@@ -1006,10 +993,6 @@ export class PdfForm {
   flattenAllFields(): void {
     this[helperSlot].flatten = true;
     for (const f of this.fields) getHelper(f).markChanged();
-  }
-
-  get isLoadedForm(): boolean {
-    return this[helperSlot].isLoadedForm;
   }
 
   /** The fields' values as FDF, XFDF, JSON or XML bytes. */

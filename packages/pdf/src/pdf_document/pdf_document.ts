@@ -767,7 +767,7 @@ export class PdfDocument {
     const writer = new PdfWriter(new PdfByteList(), helper);
     this._checkPages();
     // Field appearances and flattening come first: flattening draws on the pages.
-    if (this._form !== null && this._form.isLoadedForm) getHelper(this._form).beginSave();
+    if (this._form !== null && getHelper(this._form).isLoadedForm) getHelper(this._form).beginSave();
     runPendingAnnotationSaves(this);
     this._saveOutlines();
     const encryptor = getHelper(helper.security)?.encryptor ?? null;

@@ -414,7 +414,7 @@ describe('widgets on a loaded page', () => {
     expect(xfdf).toContain('<text page="0"');
     // The orphan's field is handed to the form as well.
     expect(getHelper(doc.form.fields).byName('orphan')).not.toBeNull();
-    expect(doc.form.count).toBe(3);
+    expect(doc.form.fields.count).toBe(3);
   });
 
   it.each([

@@ -387,7 +387,7 @@ describe('the record of a loaded form', () => {
   it('makes empty default resources, entered as /DR, for a form without them', () => {
     const doc = new PdfDocument({ inputBytes: handForm([], [], []) });
     const h = getHelper(doc.form);
-    expect(doc.form.count).toBe(0);
+    expect(doc.form.fields.count).toBe(0);
     expect(h.dictionary.get('DR')).toBeNull();
     const made = h.resources;
     expect([made.items.size, h.dictionary.get('DR') === made, h.resources === made]).toEqual([0, true, true]);
@@ -439,7 +439,7 @@ describe('the record of a loaded form', () => {
     const doc = new PdfDocument({
       inputBytes: handForm([5], [5, 6], [widget('/FT /Tx /T (a) /Rect [10 10 100 30]'), widget('/FT /Tx /T (b) /Parent 4 0 R /Rect [10 50 100 70]')]),
     });
-    expect(doc.form.count).toBe(1);
+    expect(doc.form.fields.count).toBe(1);
     const annots = PdfDictionary.deref(getHelper(doc.pages.at(0)).dictionary.get('Annots')) as PdfArray;
     const stray = PdfDictionary.deref(annots.elements[1]) as PdfDictionary;
     expect([stray.containsKey('Parent'), stray.changed]).toEqual([false, true]);
@@ -454,7 +454,7 @@ describe('the record of a loaded form', () => {
       ]),
     });
     const form = doc.form;
-    expect([form.count, form.isLoadedForm]).toEqual([0, true]);
+    expect([form.fields.count, getHelper(form).isLoadedForm]).toEqual([0, true]);
     expect(PdfDictionary.deref(getHelper(doc).catalogObject.get('AcroForm'))).toBe(form.getElement());
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);

@@ -328,7 +328,7 @@ describe('text that no font of the form draws', () => {
     expect(qpdfCheck(saved).ok).toBe(true);
     expect((await pdfjsFields(saved))!['name']!.find((f) => f.type === 'text')!.value).toBe(text);
     const reread = new PdfDocument({ inputBytes: saved });
-    expect(reread.form.needAppearances).toBe(true);
+    expect(getHelper(reread.form).needAppearances).toBe(true);
     const name = getHelper(reread.form.fields).byName('name') as PdfTextBoxField;
     expect(name.text).toBe(text);
     // No "?" look: the widget has none, for the viewer to paint.
@@ -336,7 +336,7 @@ describe('text that no font of the form draws', () => {
     expect(pdftext(saved)).not.toContain('?');
     // Saved again, the field, still without a font, stays with the viewer, where the form's other fields are painted.
     const again = new PdfDocument({ inputBytes: await new PdfDocument({ inputBytes: saved }).save() });
-    expect(again.form.needAppearances).toBe(true);
+    expect(getHelper(again.form).needAppearances).toBe(true);
     expect((getHelper(again.form.fields).byName('name') as PdfTextBoxField).text).toBe(text);
     expect(getHelper(getHelper(again.form.fields).byName('name')!).dictionary.containsKey('AP')).toBe(false);
     // Flattening, of the saved file as of the filled form, is refused before anything is taken out.
@@ -372,7 +372,7 @@ describe('text that no font of the form draws', () => {
     (getHelper(doc.form.fields).byName('flat') as PdfTextBoxField).text = 'plain';
     doc.form.flattenAllFields();
     const saved = new PdfDocument({ inputBytes: await doc.save() });
-    expect(saved.form.needAppearances).toBe(true);
+    expect(getHelper(saved.form).needAppearances).toBe(true);
     expect([...saved.form.fields].map((f) => f.name)).toEqual(['kept']);
     expect((getHelper(saved.form.fields).byName('kept') as PdfTextBoxField).text).toBe('Ωμέγα');
   });

@@ -94,8 +94,12 @@ describe('reading a loaded form', () => {
 
   it('gives a new document an empty form', () => {
     const doc = new PdfDocument();
-    expect(doc.form.count).toBe(0);
-    expect(() => doc.form.at(0)).toThrow(RangeError);
+    expect(doc.form.fields.count).toBe(0);
+    expect(() => doc.form.fields.at(0)).toThrow(RangeError);
+    // The fields are reached through the collection; whether the form was read and asks viewers to
+    // paint are its helper's.
+    for (const key of ['count', 'at', 'isLoadedForm', 'needAppearances']) expect([key, key in doc.form]).toEqual([key, false]);
+    expect([getHelper(doc.form).isLoadedForm, getHelper(doc.form).needAppearances]).toEqual([false, false]);
   });
 });
 
@@ -392,7 +396,7 @@ describe('viewer-painted forms', () => {
     const normalOf = (d: PdfDocument, name: string) =>
       (PdfDictionary.deref(getHelper(field(d, name, PdfTextBoxField)).widgets[0]!.get('AP')) as PdfDictionary).get('N');
     const doc = new PdfDocument({ inputBytes: bytes });
-    expect(doc.form.needAppearances).toBe(true);
+    expect(getHelper(doc.form).needAppearances).toBe(true);
     const before = normalOf(doc, 'notes');
     field(doc, 'name', PdfTextBoxField).text = 'Painted';
     const saved = await doc.save();
@@ -400,7 +404,7 @@ describe('viewer-painted forms', () => {
     // The unchanged field is painted anew too.
     expect(normalOf(doc, 'notes')).not.toBe(before);
     const again = new PdfDocument({ inputBytes: saved });
-    expect([again.form.needAppearances, getHelper(again.form).setAppearanceDictionary]).toEqual([false, true]);
+    expect([getHelper(again.form).needAppearances, getHelper(again.form).setAppearanceDictionary]).toEqual([false, true]);
     // poppler shows the streams as they are (it paints nothing itself while /NeedAppearances is false).
     const text = pdftotext(saved);
     expect([text.includes('Painted'), text.includes('Ada'), text.includes('first line')]).toEqual([true, false, true]);
@@ -409,10 +413,10 @@ describe('viewer-painted forms', () => {
   it('asks viewers to paint a form without /NeedAppearances after setDefaultAppearance(true), so none shows the old look', async () => {
     const doc = new PdfDocument({ inputBytes: await everyFieldForm(undefined, false) });
     doc.form.setDefaultAppearance(true);
-    expect(doc.form.needAppearances).toBe(true);
+    expect(getHelper(doc.form).needAppearances).toBe(true);
     field(doc, 'name', PdfTextBoxField).text = 'Viewer';
     const saved = await doc.save();
-    expect(new PdfDocument({ inputBytes: saved }).form.needAppearances).toBe(true);
+    expect(getHelper(new PdfDocument({ inputBytes: saved }).form).needAppearances).toBe(true);
     // poppler paints the field from its value, not from the stream that still shows the old one.
     const text = pdftotext(saved);
     expect([text.includes('Viewer'), text.includes('Ada')]).toEqual([true, false]);
@@ -424,7 +428,7 @@ describe('viewer-painted forms', () => {
     field(doc, 'name', PdfTextBoxField).text = 'Ready to sign';
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
-    expect(new PdfDocument({ inputBytes: saved }).form.needAppearances).toBe(false);
+    expect(getHelper(new PdfDocument({ inputBytes: saved }).form).needAppearances).toBe(false);
     // The look is in the file (poppler extracts the text from the appearance stream); pdf.js reads the value.
     expect(pdftotext(saved)).toContain('Ready to sign');
     expect((await pdfjsFields(saved))!['name']!.find((f) => f.type === 'text')?.value).toBe('Ready to sign');
@@ -444,7 +448,7 @@ describe('viewer-painted forms', () => {
     field(doc, 'name', PdfTextBoxField).text = 'Before the signature';
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
-    expect(new PdfDocument({ inputBytes: saved }).form.needAppearances).toBe(false);
+    expect(getHelper(new PdfDocument({ inputBytes: saved }).form).needAppearances).toBe(false);
     expect(pdftotext(saved)).toContain('Before the signature');
   });
 });
@@ -584,7 +588,7 @@ describe('removing a field', () => {
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(Object.keys((await pdfjsFields(saved))!)).not.toContain('pin');
     expect((await pdfjsWidgets(saved)).map((w) => w.fieldName)).not.toContain('pin');
-    expect(new PdfDocument({ inputBytes: saved }).form.count).toBe(9);
+    expect(new PdfDocument({ inputBytes: saved }).form.fields.count).toBe(9);
   });
 });
 
@@ -602,7 +606,7 @@ describe('bad input', () => {
         'Field with the same name already exist',
       ],
       ['empty field name', () => PdfFieldHelper.getHelper(field(doc, 'pin', PdfTextBoxField)).applyName(''), ArgumentError, 'Field name cannot be null/empty.'],
-      ['field index past the end', () => doc.form.at(10), RangeError, 'index'],
+      ['field index past the end', () => doc.form.fields.at(10), RangeError, 'index'],
     ];
     for (const [label, run, kind, message] of cases) {
       expect(run, label).toThrow(kind);

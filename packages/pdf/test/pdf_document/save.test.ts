@@ -129,7 +129,7 @@ describe('the form of a document', () => {
     expect((acro as PDFDict).lookup(PDFName.of('Fields'))).toBeInstanceOf(PDFArray);
     // Read back, a form without fields is not given to the catalog and the file keeps its entry.
     const loaded = new PdfDocument({ inputBytes: bytes });
-    expect(loaded.form.count).toBe(0);
+    expect(loaded.form.fields.count).toBe(0);
     expect(getHelper(loaded).catalogObject.form).toBeNull();
   });
 });
