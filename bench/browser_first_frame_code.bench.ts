@@ -88,7 +88,7 @@ function compiledInFrame(log: string): Counts {
 }
 
 if (process.env.QX_BENCH_NO_BUILD !== '1') await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'warn', mode: 'production' });
-const { startServer } = (await import(join(root, 'tools', 'serve.mjs'))) as { startServer(p: number, h: string): Promise<import('node:http').Server> };
+const { startServer } = (await import(join(root, 'tools', 'serve.mjs'))) as { startServer: (p: number, h: string) => Promise<import('node:http').Server> };
 const server = await startServer(0, '127.0.0.1');
 const base = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
 try {

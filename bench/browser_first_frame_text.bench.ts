@@ -162,7 +162,7 @@ if (process.env.QX_BENCH_NO_BUILD !== '1') await build({ root: appDir, configFil
 // QX_BENCH_BASELINE names another built app (its folder holding the build and the sample assets)
 // measured in turn with this one, for a before-and-after comparison in the same run.
 const { startServer } = (await import(join(root, 'tools', 'serve.mjs'))) as {
-  startServer(p: number, h: string, o?: { root?: string }): Promise<import('node:http').Server>;
+  startServer: (p: number, h: string, o?: { root?: string }) => Promise<import('node:http').Server>;
 };
 const servers = [{ label: '', server: await startServer(0, '127.0.0.1') }];
 const baseline = process.env.QX_BENCH_BASELINE;

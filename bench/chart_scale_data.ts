@@ -8,7 +8,7 @@ export interface Pt {
 
 /** `n` points of a noisy sine wave; `phase` makes a second list whose every y differs. */
 export function makeData(n: number, phase: number): Pt[] {
-  const out: Pt[] = new Array(n);
+  const out = new Array<Pt>(n);
   let seed = 12345 + phase;
   for (let i = 0; i < n; i++) {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;

@@ -28,7 +28,7 @@ const cities = ['Oslo', 'Lima', 'Berlin', 'Athens', 'Bern', 'Quito', 'Accra', 'H
 function makeData(n: number): Rec[] {
   let seed = 11;
   const next = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32;
-  const out: Rec[] = new Array(n);
+  const out = new Array<Rec>(n);
   for (let i = 0; i < n; i++) {
     const r: Rec = { c0: i, c1: cities[Math.floor(next() * cities.length)]!, c2: 1 + Math.floor(next() * 100), c3: Math.round(next() * 100000) / 100 };
     for (let c = 4; c < COLS; c++) r[`c${c}`] = c % 2 === 0 ? Math.floor(next() * 10000) : `t${Math.floor(next() * 1000)}`;

@@ -140,7 +140,11 @@ if (child >= 0) {
   for (const which of ['ours', 'ours-fast', 'pdfkit']) {
     const r = spawnSync(process.execPath, ['--import', 'tsx', self, '--child', which], { encoding: 'utf8', maxBuffer: 1 << 20 });
     if (r.status !== 0) throw new Error(`${which} failed: ${r.stderr}`);
-    rows[which] = JSON.parse(r.stdout.trim().split('\n').pop()!);
+    const row: unknown = JSON.parse(r.stdout.trim().split('\n').pop()!);
+    if (typeof row !== 'object' || row === null || !('ms' in row) || !('size' in row) || !('peakMB' in row)) throw new Error(`${which} printed no result`);
+    const { ms, size, peakMB } = row;
+    if (typeof ms !== 'number' || typeof size !== 'number' || typeof peakMB !== 'number') throw new Error(`${which} printed no result`);
+    rows[which] = { ms, size, peakMB };
   }
   console.log(`${pages} pages × ${shapesPerPage} shapes + ${imageCount} images`);
   console.log('             time (ms)   peak RSS (MB)   file (KB)');

@@ -7,7 +7,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export async function serve(rootDir?: string): Promise<{ base: string; close: () => Promise<void> }> {
   const { startServer } = (await import(join(root, 'tools', 'serve.mjs'))) as {
-    startServer(p: number, h: string, o?: { root?: string }): Promise<import('node:http').Server>;
+    startServer: (p: number, h: string, o?: { root?: string }) => Promise<import('node:http').Server>;
   };
   const server = await startServer(0, '127.0.0.1', rootDir == null ? {} : { root: rootDir });
   const addr = server.address() as { port: number };
