@@ -117,16 +117,6 @@ export class ChangeTracker {
     this.bind(controller, false);
   }
 
-  get canUndo(): boolean {
-    return this._undoStack.length > 0;
-  }
-  get canRedo(): boolean {
-    return this._redoStack.length > 0;
-  }
-  get isUndoRedoRunning(): boolean {
-    return this._isUndoRedoRunning;
-  }
-
   addChange(command: ChangeCommand): void {
     if (this._isUndoRedoRunning) return;
     this._undoStack.push(command);
@@ -181,6 +171,6 @@ export class ChangeTracker {
 
   private _updateState(): void {
     const c = this._undoController;
-    if (c && !c.isDisposed) c.value = new UndoHistoryValue(this.canUndo, this.canRedo);
+    if (c && !c.isDisposed) c.value = new UndoHistoryValue(this._undoStack.length > 0, this._redoStack.length > 0);
   }
 }
