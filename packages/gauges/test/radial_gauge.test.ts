@@ -64,6 +64,9 @@ describe('needle pointer', () => {
     expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(c)).toBe(false);
     expect(a.hashCode).not.toBe(c.hashCode);
+    // A style of another class with the same fields is another style.
+    const Sub = class extends (a.constructor as new (o: object) => typeof a) {};
+    expect(a.equals(new Sub(a))).toBe(false);
   });
 
   it.each([

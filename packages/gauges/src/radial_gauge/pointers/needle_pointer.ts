@@ -34,6 +34,7 @@ export class KnobStyle {
     return (
       o === this ||
       (o instanceof KnobStyle &&
+        o.constructor === this.constructor &&
         o.knobRadius === this.knobRadius &&
         o.borderWidth === this.borderWidth &&
         o.sizeUnit === this.sizeUnit &&
@@ -60,7 +61,12 @@ export class TailStyle {
   equals(o: unknown): boolean {
     return (
       o === this ||
-      (o instanceof TailStyle && o.width === this.width && o.length === this.length && o.lengthUnit === this.lengthUnit && o.color?.value === this.color?.value)
+      (o instanceof TailStyle &&
+        o.constructor === this.constructor &&
+        o.width === this.width &&
+        o.length === this.length &&
+        o.lengthUnit === this.lengthUnit &&
+        o.color?.value === this.color?.value)
     );
   }
   get hashCode(): number {
