@@ -65,7 +65,7 @@ describe('needle pointer', () => {
     expect(a.equals(c)).toBe(false);
     expect(a.hashCode).not.toBe(c.hashCode);
     // A style of another class with the same fields is another style.
-    const Sub = class extends (a.constructor as new (o: object) => typeof a) {};
+    const Sub = class extends (a.constructor as new (o: object) => object) {};
     expect(a.equals(new Sub(a))).toBe(false);
   });
 

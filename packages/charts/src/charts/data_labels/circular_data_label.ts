@@ -549,7 +549,7 @@ export class RenderCircularDataLabelStack extends RenderSliceLabelStack<Circular
   }
 
   /** The display index of the topmost label at `position` (stack coordinates), or −1. */
-  findSelectedDataLabelIndex(position: Offset): number {
+  private _findSelectedDataLabelIndex(position: Offset): number {
     if (this._plotArea?.onDataLabelTapped == null && !this._trimmedTooltipEnabled) return -1;
     return this.childCount === 0 ? topmostTextLabelAt(this.labels ?? [], position, this.settings.margin) : topmostTemplateLabelAt(this, position);
   }
@@ -557,7 +557,7 @@ export class RenderCircularDataLabelStack extends RenderSliceLabelStack<Circular
   override handleTapUp(position: Offset): void {
     const onTapped = this._plotArea?.onDataLabelTapped;
     if (onTapped != null) {
-      const index = this.findSelectedDataLabelIndex(position);
+      const index = this._findSelectedDataLabelIndex(position);
       if (index === -1) return;
       const text = this.childCount === 0 ? ((this.labels?.[index]?.child as DataLabelText | undefined)?.text ?? '') : '';
       onTapped(new DataLabelTapDetails({ text, pointIndex: index, seriesIndex: this.series?.index ?? -1 }));
@@ -571,7 +571,7 @@ export class RenderCircularDataLabelStack extends RenderSliceLabelStack<Circular
   }
 
   private _showTrimmedTextAt(position: Offset): void {
-    const index = this.findSelectedDataLabelIndex(position);
+    const index = this._findSelectedDataLabelIndex(position);
     if (index === -1) return;
     const point = this.labels?.[index]?.point;
     if (point != null && point.isVisible && point.shiftedText != null && point.text !== point.shiftedText) this._showTooltipForTrimmedDataLabel(point);
