@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, focusedAxNode, open, pressAndRead, rectsOf, serveMapTiles, settled, unheardTexts, type DebugHook } from './page_helpers';
+import { axNodes, focusedAxNode, look, open, pressAndRead, rectsOf, serveMapTiles, settled, unheardTexts, type DebugHook } from './page_helpers';
 
 const wide = { width: 1280, height: 800 };
 let browser: Browser;
@@ -130,7 +130,7 @@ describe('the map samples in the browser', () => {
       await page.close();
     }
   });
-  it('selection: each state is a button named by the state and the label painted on it, that a screen reader presses to select it; the selected one is current', async () => {
+  it('selection: each state is a button named by the state and the label painted on it, that a screen reader presses to select it, the selected one current; the keyboard walks and selects them', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/maps/selection', wide);
     try {
       const states = () => axNodes(page).then((t) => t.filter((n) => n.role === 'button' && /^[A-Z][a-z].*, [A-Z]{2}$/.test(n.name)));
@@ -146,6 +146,37 @@ describe('the map samples in the browser', () => {
       // As a tap on it: the state's result shows, and it is the current one.
       expect(await painted(page)).toEqual(expect.arrayContaining(['Texas', expect.stringMatching(/^Won candidate/)]));
       expect(await current()).toEqual(['Texas, TX']);
+      // The keyboard: the map is one Tab stop, at the selected state; the arrows go from state to
+      // state in the data's order, each heard and ringed; Enter selects as a tap does.
+      await page.focus('canvas');
+      let heard = '';
+      for (let i = 0; i < 20 && !heard.startsWith('button Texas'); i++) {
+        await pressAndRead(page, 'Tab');
+        const f = await focusedAxNode(page);
+        heard = `${f?.role} ${f?.name}`;
+      }
+      expect(heard).toBe('button Texas, TX');
+      const box = () =>
+        page.evaluate(() => {
+          const r = document.activeElement!.getBoundingClientRect();
+          return { left: r.left, top: r.top, width: r.width, height: r.height };
+        });
+      const texas = await box();
+      const ringed = await look(page, texas);
+      const moves: string[] = [];
+      for (const key of ['ArrowRight', 'ArrowLeft', 'ArrowLeft', 'End', 'Home']) {
+        await pressAndRead(page, key);
+        moves.push((await focusedAxNode(page))?.name ?? 'nothing');
+      }
+      expect(moves[0]).not.toBe('Texas, TX');
+      expect(moves.slice(1, 2)).toEqual(['Texas, TX']);
+      expect(new Set(moves).size).toBe(5);
+      // The ring went with the keyboard.
+      expect(await look(page, texas)).not.toBe(ringed);
+      await pressAndRead(page, 'Enter');
+      expect(await current()).toEqual([moves.at(-1)]);
+      expect(await painted(page)).toEqual(expect.arrayContaining([moves.at(-1)!.split(',')[0]!]));
+      expect((await pressAndRead(page, 'Tab'))?.label).not.toBe('map shapes');
       expect(errors).toEqual([]);
     } finally {
       await page.close();

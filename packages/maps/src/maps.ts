@@ -35,7 +35,7 @@ import { RenderShapeLayer, type RenderShapeLayerOptions, type ShapeLayerHost } f
 import { computePathCentersAndWidths } from './layer/shape_geometry';
 import type { MapZoomPanBehavior } from './behavior/zoom_pan_behavior';
 import { BehaviorViewRenderObjectWidget } from './behavior/behavior_view';
-import { MapKeys } from './behavior/map_keys';
+import { MapKeys, ShapeSelectionKeys } from './behavior/map_keys';
 import { MapToolbar } from './elements/toolbar';
 import { TileLayerWrapper } from './layer/tile_layer';
 import type { MapSublayer } from './layer/vector_layers';
@@ -548,6 +548,9 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
     return builder == null ? '' : widgetTexts(builder(this.context, dataRowIndex)).join(' ');
   };
 
+  /** The shape layer's render object widget, which the keyboard of a map with selection moves through. */
+  private readonly _shapeLayerKey = new GlobalKey();
+
   private _buildGeoJSONLayer(themeData: QxMapsThemeData): Widget {
     const l = this.layer;
     const bubbleSettings = l.bubbleSettings.copyWith(themeData.bubbleColor, themeData.bubbleStrokeColor, themeData.bubbleStrokeWidth);
@@ -556,7 +559,9 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
     if (this.hasSublayers) children.push(new SublayerContainer({ children: l.sublayers! }));
     if (this.markerWidgets.length > 0)
       children.push(new MarkerContainer({ children: this.markerWidgets, controller, markerTooltipBuilder: l.markerTooltipBuilder, themeData }));
+    const selectable = l.onSelectionChanged != null && l.zoomPanBehavior == null;
     const layerWidget = new _GeoJSONLayerRenderObjectWidget({
+      key: selectable ? this._shapeLayerKey : null,
       controller: this.controller!,
       mapDataSource: this.shapeFileData.mapDataSource,
       mapSource: l.source,
@@ -570,7 +575,7 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
       zoomPanBehavior: l.zoomPanBehavior,
       children,
     });
-    const stack: Widget[] = [layerWidget];
+    const stack: Widget[] = [selectable ? new ShapeSelectionKeys(this._shapeLayerKey, layerWidget) : layerWidget];
     const data = this.shapeFileData.mapDataSource;
     if (l.source.bubbleSizeMapper != null) {
       stack.push(
@@ -647,12 +652,13 @@ class _GeoJSONLayerRenderObjectWidget extends MultiChildRenderObjectWidget {
 
   constructor(
     o: Omit<RenderShapeLayerOptions, 'textDirection' | 'state'> & {
+      key?: Key | null;
       state: GeoJSONLayerState;
       zoomPanBehavior: MapZoomPanBehavior | null;
       children: readonly Widget[];
     },
   ) {
-    super({ children: o.children });
+    super({ key: o.key ?? null, children: o.children });
     this.controller = o.controller;
     this.mapDataSource = o.mapDataSource;
     this.mapSource = o.mapSource;

@@ -1,8 +1,10 @@
 // The keyboard of a zoomable map: the map is one Tab stop, an application to assistive technology
 // named by the map, with a ring while the keyboard is on it; the arrow keys pan the layer and + and -
-// zoom it a toolbar step, through the layer's behaviour as its gestures and toolbar do.
+// zoom it a toolbar step, through the layer's behaviour as its gestures and toolbar do. A map whose
+// shapes are selected (and that does not pan) is one Tab stop whose arrows go from shape to shape.
 import { KeyDownEvent, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
-import { Focus, FocusNode, FocusRing, KeyEventResult, Semantics, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Focus, FocusNode, FocusRing, GlobalKey, KeyEventResult, Semantics, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { RenderShapeLayer } from '../layer/shape_layer';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { LayerType } from '../enum';
 import { getTotalTileWidth, pixelFromLatLng, pixelToLatLng } from '../utils';
@@ -100,5 +102,75 @@ class _MapKeysState extends State<MapKeys> {
       label: this.widget.label,
       child: new FocusRing({ child: new Focus({ focusNode: this._node, onKeyEvent: this._key, child: this.widget.child }) }),
     });
+  }
+}
+
+/**
+ * The keyboard of a shape layer that offers selection: the layer is one Tab stop; Right and Down go
+ * to the next shape, Left and Up to the one before (round the ends, in the data rows' order), Home
+ * and End to the first and the last; Enter or Space selects the shape as a tap does. The shape the
+ * keyboard is on shows a ring and is the node a screen reader hears.
+ */
+export class ShapeSelectionKeys extends StatefulWidget {
+  constructor(
+    /** The key of the shape layer's render object widget. */
+    readonly layerKey: GlobalKey,
+    readonly child: Widget,
+  ) {
+    super({ key: null });
+  }
+  createState(): State<ShapeSelectionKeys> {
+    return new _ShapeSelectionKeysState();
+  }
+}
+
+class _ShapeSelectionKeysState extends State<ShapeSelectionKeys> {
+  private readonly _node = new FocusNode({ debugLabel: 'map shapes' });
+
+  private get _layer(): RenderShapeLayer | null {
+    const r = this.widget.layerKey.currentContext?.findRenderObject() ?? null;
+    return r instanceof RenderShapeLayer ? r : null;
+  }
+
+  private readonly _focus = (focused: boolean): void => {
+    const layer = this._layer;
+    if (layer != null) layer.keyboardRow = focused ? layer.keyboardTarget(0) : null;
+  };
+
+  private readonly _key = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
+    if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
+    const layer = this._layer;
+    if (layer == null) return KeyEventResult.ignored;
+    const k = event.logicalKey;
+    if (k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.numpadEnter || k === LogicalKeyboardKey.space) {
+      const row = layer.keyboardRow;
+      if (row == null) return KeyEventResult.ignored;
+      layer.state.onSelectionChanged?.(row);
+      return KeyEventResult.handled;
+    }
+    const step =
+      k === LogicalKeyboardKey.arrowRight || k === LogicalKeyboardKey.arrowDown
+        ? 1
+        : k === LogicalKeyboardKey.arrowLeft || k === LogicalKeyboardKey.arrowUp
+          ? -1
+          : k === LogicalKeyboardKey.home
+            ? 'first'
+            : k === LogicalKeyboardKey.end
+              ? 'last'
+              : null;
+    if (step == null) return KeyEventResult.ignored;
+    const to = layer.keyboardTarget(step);
+    if (to == null) return KeyEventResult.ignored;
+    layer.keyboardRow = to;
+    return KeyEventResult.handled;
+  };
+
+  override dispose(): void {
+    this._node.dispose();
+    super.dispose();
+  }
+
+  build(_context: BuildContext): Widget {
+    return new Focus({ focusNode: this._node, onFocusChange: this._focus, onKeyEvent: this._key, child: this.widget.child });
   }
 }

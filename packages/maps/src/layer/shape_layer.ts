@@ -29,7 +29,8 @@ import {
   type PaintingContext,
   type PipelineOwner,
 } from '@qx/toolkit/rendering';
-import { Offset, Rect, TextDirection } from '@qx/toolkit/ui';
+import { Offset, Paint, PaintingStyle, Rect, TextDirection } from '@qx/toolkit/ui';
+import { kFocusRingColor } from '@qx/toolkit/widgets';
 import { Gesture, MapElement, MapLayerElement } from '../enum';
 import type { MapModel } from '../common';
 import { MapLatLng, MapLatLngTween } from '../settings';
@@ -182,8 +183,50 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
     return out.sort((a, b) => a.model.dataRowIndex! - b.model.dataRowIndex!);
   }
 
+  // ---- keyboard ----
+
+  /** The data row of the shape the keyboard is on (while the layer has the keyboard), else null. */
+  private _keyboardRow: number | null = null;
+
+  /** Where the keyboard is: a shape's data row while the layer has the keyboard, null once it leaves. */
+  get keyboardRow(): number | null {
+    return this._keyboardRow;
+  }
+  set keyboardRow(row: number | null) {
+    if (row === this._keyboardRow) return;
+    this._keyboardRow = row;
+    this.markNeedsPaint();
+    this.markNeedsSemanticsUpdate();
+  }
+
+  /**
+   * The data row a key moves the keyboard to from where it is (from the selected shape, else the
+   * first, when it is on none): `step` shapes on in the data rows' order, round the ends, or the
+   * first or the last. Null without a shape to go to.
+   */
+  keyboardTarget(step: number | 'first' | 'last'): number | null {
+    const rows = this._selectableShapes().map((s) => s.model.dataRowIndex!);
+    if (rows.length === 0) return null;
+    if (step === 'first') return rows[0]!;
+    if (step === 'last') return rows[rows.length - 1]!;
+    const at = rows.indexOf(this._keyboardRow ?? -1);
+    if (at < 0) return rows.includes(this.selectedIndex) ? this.selectedIndex : rows[0]!;
+    return rows[(at + step + rows.length) % rows.length]!;
+  }
+
   override paint(context: PaintingContext, offset: Offset): void {
     super.paint(context, offset);
+    // The keyboard's ring round the shape it is on.
+    const row = this._keyboardRow;
+    const ringed = row == null ? null : [...this._mapDataSource.values()].find((m) => m.dataRowIndex === row);
+    if (ringed?.pixelPath != null) {
+      const d = this.controller.gesture == null ? this.controller.normalize : Offset.zero;
+      const canvas = context.canvas;
+      canvas.save();
+      canvas.translate(offset.dx + d.dx, offset.dy + d.dy);
+      canvas.drawPath(ringed.pixelPath, new Paint({ color: kFocusRingColor, style: PaintingStyle.stroke, strokeWidth: 2 }));
+      canvas.restore();
+    }
     if (this.state.onSelectionChanged == null || this.owner?.semanticsOwner == null) return;
     const geometry = this._selectableShapes()
       .map(({ model, rect }) => `${model.dataRowIndex}@${Math.round(rect.left)},${Math.round(rect.top)},${Math.round(rect.width)},${Math.round(rect.height)}`)
@@ -213,6 +256,8 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
       config.label = shown === '' || shown === model.primaryKey ? model.primaryKey : `${model.primaryKey}, ${shown}`;
       config.isButton = true;
       config.isSelected = model.dataRowIndex === this.selectedIndex;
+      // The keyboard's shape is the one a screen reader hears while the layer has the keyboard.
+      config.isFocused = model.dataRowIndex === this._keyboardRow;
       const row = model.dataRowIndex!;
       config.onTap = () => this.state.onSelectionChanged?.(row);
       config.textDirection = TextDirection.ltr;
