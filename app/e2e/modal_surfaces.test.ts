@@ -4,6 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { dayHeaders, longDate } from './calendar_helpers';
 import { axNodes, clickOn, focusedAxNode, open, painted, settled } from './page_helpers';
 
 /** What a screen reader announces after `key`, and the name of the dialog the focus is in ('' outside one). */
@@ -21,6 +22,26 @@ async function tabTo(page: Page, want: string, most = 60): Promise<string[]> {
   const heard: string[] = [];
   for (let i = 0; i < most && !(heard.at(-1) ?? '').startsWith(want); i++) heard.push(await heardAfter(page, 'Tab'));
   return heard;
+}
+
+/** A date as the picker names its cell: "Fri, 01 January 2027". */
+const pickerDate = (d: Date) =>
+  `${d.toLocaleDateString('en-GB', { weekday: 'short' })}, ${String(d.getDate()).padStart(2, '0')} ${d.toLocaleDateString('en-GB', { month: 'long' })} ${d.getFullYear()}`;
+
+/**
+ * Tabs in an open date picker until the keyboard is on a date; the dates `days` after that one.
+ */
+async function tabToDate(page: Page): Promise<(days: number) => Date> {
+  let heard = '';
+  for (let i = 0; i < 20 && !/^gridcell \w{3}, \d{2} \w+ \d{4}/.test(heard); i++) heard = await heardAfter(page, 'Tab');
+  const m = /^gridcell \w{3}, (\d{2} \w+ \d{4})/.exec(heard);
+  expect(m, heard).not.toBeNull();
+  const from = new Date(m![1]!);
+  return (days) => {
+    const d = new Date(from);
+    d.setDate(d.getDate() + days);
+    return d;
+  };
 }
 
 /** The dialogs of the accessibility tree, by name, with whether they are modal. */
@@ -95,7 +116,7 @@ describe('modal surfaces in chromium', () => {
     await page.close();
   });
 
-  it("the calendar header's date picker is a dialog with the keyboard in it, given back to the title by Escape or by a pick", async () => {
+  it("the calendar header's date picker is a dialog with the keyboard in it, whose keys walk the dates until Enter picks one; Escape or a pick gives the keyboard back to the title", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/getting-started', { width: 1280, height: 800 });
     await page.focus('canvas');
     let title = '';
@@ -106,13 +127,44 @@ describe('modal surfaces in chromium', () => {
     for (let i = 0; i < 4; i++) expect(await heardAfter(page, 'Tab')).toMatch(/ in Date picker$/);
     expect(await heardAfter(page, 'Escape')).toBe(title);
     expect(await dialogs(page)).toEqual([]);
-    // Opened again and a date picked with the keyboard: the keyboard is back on the title.
+    // Opened again, the keys walk the dates from the calendar's, each heard, and choose nothing on the way.
     expect(await heardAfter(page, 'Enter')).toMatch(/ in Date picker$/);
-    let picked = '';
-    for (let i = 0; i < 20 && !/^(gridcell|button) .*\d/.test(picked); i++) picked = await heardAfter(page, 'Tab');
-    // The arrow selects the next day, which moves the calendar there and closes the picker.
-    expect(await heardAfter(page, 'ArrowRight')).toMatch(/^button .* show date picker$/);
+    const from = await tabToDate(page);
+    const shown = await dayHeaders(page);
+    for (const [key, date] of [
+      ['ArrowRight', from(1)],
+      ['ArrowRight', from(2)],
+      ['ArrowRight', from(3)],
+      ['ArrowDown', from(10)],
+    ] as const)
+      expect([key, await heardAfter(page, key)]).toEqual([key, expect.stringMatching(new RegExp(`^gridcell ${pickerDate(date)}\\b.* in Date picker$`))]);
+    expect(await dialogs(page)).toEqual(['Date picker true']);
+    expect(await dayHeaders(page)).toEqual(shown);
+    // Enter chooses the date: the picker closes, the keyboard is back on the title, and the calendar shows
+    // the week of that day (its title the month of the week's first day, a Sunday).
+    const chosen = from(10);
+    const sunday = new Date(chosen);
+    sunday.setDate(chosen.getDate() - chosen.getDay());
+    expect(await heardAfter(page, 'Enter')).toBe(`button ${sunday.toLocaleDateString('en-GB', { month: 'long', year: 'numeric' })} show date picker`);
     expect(await dialogs(page)).toEqual([]);
+    expect(await dayHeaders(page)).toContain(longDate(chosen));
+    // A month on by Page Down, another by Ctrl+Right, each heard as its date; Escape leaves the calendar where it was.
+    expect(await heardAfter(page, 'Enter')).toMatch(/ in Date picker$/);
+    const again = await tabToDate(page);
+    // The same day a month on, the month's last day when it has fewer.
+    const monthOn = (from: Date) => {
+      const d = new Date(from.getFullYear(), from.getMonth() + 1, 1);
+      d.setDate(Math.min(from.getDate(), new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate()));
+      return d;
+    };
+    const later = [monthOn(again(0))];
+    later.push(monthOn(later[0]!));
+    expect(await heardAfter(page, 'PageDown')).toMatch(new RegExp(`^gridcell ${pickerDate(later[0]!)}\\b.* in Date picker$`));
+    expect(await heardAfter(page, 'Control+ArrowRight')).toMatch(new RegExp(`^gridcell ${pickerDate(later[1]!)}\\b.* in Date picker$`));
+    const week = await dayHeaders(page);
+    expect(await heardAfter(page, 'Escape')).toMatch(/^button .* show date picker$/);
+    expect(await dialogs(page)).toEqual([]);
+    expect(await dayHeaders(page)).toEqual(week);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -96,6 +96,19 @@ export interface QxHijriDateRangePickerOptions {
   todayHighlightColor?: Color | null;
 }
 
+/**
+ * The key, in the shared symbol registry, of an option kept off the options' types: set to true on
+ * the options of a picker that another widget opens to choose a date with (the calendar header's),
+ * whose arrows, Page Up/Down and Home/End then move the keyboard's cell only, Enter or Space choosing
+ * it; a picker without it moves its selection with the arrows.
+ */
+const kKeysBrowse = Symbol.for('qx.datepicker.keysBrowse');
+
+/** Whether the arrows move the selection (see `kKeysBrowse`). */
+function arrowsSelect(o: object): boolean {
+  return (o as Record<symbol, unknown>)[kKeysBrowse] !== true;
+}
+
 /** The Gregorian picker's settings: the controller's values before the initial ones, absent bounds and styles by default. */
 export function gregorianPickerSettings(o: QxDateRangePickerOptions): PickerSettings {
   const c = o.controller ?? null;
@@ -139,6 +152,7 @@ export function gregorianPickerSettings(o: QxDateRangePickerOptions): PickerSett
     showTodayButton: o.showTodayButton ?? false,
     selectableDayPredicate: (o.selectableDayPredicate ?? null) as PickerSettings['selectableDayPredicate'],
     extendableRangeSelectionDirection: o.extendableRangeSelectionDirection ?? ExtendableRangeSelectionDirection.both,
+    arrowsSelect: arrowsSelect(o),
   };
 }
 
@@ -185,5 +199,6 @@ export function hijriPickerSettings(o: QxHijriDateRangePickerOptions): PickerSet
     showTodayButton: o.showTodayButton ?? false,
     selectableDayPredicate: null,
     extendableRangeSelectionDirection: o.extendableRangeSelectionDirection ?? ExtendableRangeSelectionDirection.both,
+    arrowsSelect: arrowsSelect(o),
   };
 }

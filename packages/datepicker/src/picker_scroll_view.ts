@@ -42,7 +42,7 @@ import { DateRangePickerHelper } from './picker_helper';
 import { PickerView, PickerViewState } from './picker_page';
 import { isMultiViewEnabled, type AnyController, type PickerSettings } from './picker_settings';
 import { after, before, div } from './date_order';
-import { cellStep, cellTarget, orderedArrow, selectionEnd, selectsCell, viewOfAltDigit } from './keyboard_cell';
+import { cellStep, cellTarget, monthOver, orderedArrow, selectionEnd, selectsCell, viewOfAltDigit } from './keyboard_cell';
 
 interface PagerConfig {
   key: GlobalKey<_PickerScrollViewState>;
@@ -461,10 +461,12 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     }
     if (kb.isControlPressed) {
       if (key === LogicalKeyboardKey.arrowRight && DateRangePickerHelper.canMoveToNextView(view, p.maxDate, this._currentViewVisibleDates, this._multi)) {
+        this._turnKeyDate(true);
         this._moveLater();
         return KeyEventResult.handled;
       }
       if (key === LogicalKeyboardKey.arrowLeft && DateRangePickerHelper.canMoveToPreviousView(view, p.minDate, this._currentViewVisibleDates, this._multi)) {
+        this._turnKeyDate(false);
         this._moveEarlier();
         return KeyEventResult.handled;
       }
@@ -473,16 +475,9 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     // From here the arrows step cells, and a cell steps to its visual neighbour.
     key = orderedArrow(key, this._o.isRtl);
     if (view !== DateRangePickerView.month && p.allowViewNavigation) return result === KeyEventResult.ignored ? this._yearCellKey(key) : result;
-    const d = this._pickerStateDetails;
-    this._o.getPickerStateValues(d);
     const page = this._currentPage();
     if (page == null) return result;
-    if (
-      d.selectedDate == null &&
-      (d.selectedDates == null || d.selectedDates.length === 0) &&
-      d.selectedRange == null &&
-      (d.selectedRanges == null || d.selectedRanges.length === 0)
-    )
+    if (this._keysMoveCell())
       return result !== KeyEventResult.ignored ? result : view === DateRangePickerView.month ? this._cellKey(key, page) : this._yearCellKey(key);
     if (view !== DateRangePickerView.month) return this._yearKey(key, page) ?? result;
     const moved = this._monthKey(key, page);
@@ -614,6 +609,29 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     this._keyDate = at;
     this.setState();
     return KeyEventResult.handled;
+  }
+
+  /** Whether the keys move the keyboard's cell: where the arrows do not select, or while nothing is selected. */
+  private _keysMoveCell(): boolean {
+    if (!this._picker.arrowsSelect) return true;
+    const d = this._pickerStateDetails;
+    this._o.getPickerStateValues(d);
+    return (
+      d.selectedDate == null &&
+      (d.selectedDates == null || d.selectedDates.length === 0) &&
+      d.selectedRange == null &&
+      (d.selectedRanges == null || d.selectedRanges.length === 0)
+    );
+  }
+
+  /**
+   * A month page turned by Ctrl with an arrow, where the keys move the keyboard's cell (no selection,
+   * or arrows that do not select): the cell goes to the same day of the month the page turns to.
+   */
+  private _turnKeyDate(later: boolean): void {
+    if (this._view !== DateRangePickerView.month || !this._keysMoveCell()) return;
+    const at = this._keyDate != null && this._isOnPage(this._keyDate) ? this._keyDate : this._startKeyDate();
+    if (at != null) this._keyDate = monthOver(at, later, this._picker.isHijri);
   }
 
   private _monthKey(key: LogicalKeyboardKey, page: PickerViewState): KeyEventResult | null {

@@ -58,6 +58,8 @@ export interface PickerSettings {
   showTodayButton: boolean;
   selectableDayPredicate: ((date: PickerDate) => boolean) | null;
   extendableRangeSelectionDirection: ExtendableRangeSelectionDirection;
+  /** Whether the month view's arrows move the selection; when not, they move the keyboard's cell, as without a selection. */
+  arrowsSelect: boolean;
 }
 
 /** Whether two pages are shown side by side (or stacked). */

@@ -168,6 +168,9 @@ export function headerDatePicker(cal: HeaderPickerHost, width: number, height: n
     minDate: w.minDate,
     maxDate: w.maxDate,
     showNavigationArrow: true,
+    // The keys move the picker's keyboard cell, not its selection: a step does not move the calendar
+    // (and close the picker) on the way to a far date; Enter or Space chooses the date as a tap does.
+    [Symbol.for('qx.datepicker.keysBrowse')]: true,
     todayHighlightColor: t.todayHighlightColor ?? null,
     selectionColor: highlight,
     // The work-week views show no weekend day, so none can be picked.
