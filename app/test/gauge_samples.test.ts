@@ -5,7 +5,7 @@ import { loadImage } from '@napi-rs/canvas';
 import { LogicalKeyboardKey, MemoryFileSystem, ServicesBinding, getFileSystem, setStorage, type MethodCall } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { AppBar, Icons, ThemeData } from '@qx/toolkit/material';
-import { Icon, Navigator, SizedBox } from '@qx/toolkit/widgets';
+import { GlobalKey, Icon, Navigator, SizedBox } from '@qx/toolkit/widgets';
 import type { ExportGaugeState } from '../lib/samples/gauge/export';
 import { ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gauge/progress_bar';
 import { Duration } from '@qx/toolkit/foundation';
@@ -90,6 +90,27 @@ describe('the radial gauge samples', () => {
 
   it('are all in the catalogue, and the catalogue lists no radial gauge key without a view', () => {
     expect(keysUnder(gaugeControl('Radial Gauge'))).toEqual(new Set(keys));
+  });
+
+  it('the pointer animation samples are views and states of their own names, a view holding nothing but its key', () => {
+    const named = new Map([
+      ['radial_bounce', 'RadialBounceOutExample'],
+      ['radial_easeanimation', 'RadialEaseExample'],
+      ['radial_easeincric', 'RadialEaseInCircExample'],
+      ['radial_easeout', 'RadialEaseOutAnimation'],
+      ['radial_elasticout', 'RadialElasticOutAnimation'],
+      ['radial_linearanimation', 'RadialLinearAnimation'],
+      ['radial_slowmiddle', 'RadialSlowMiddleAnimation'],
+    ]);
+    for (const [key, name] of named) {
+      const build = kRadialGaugeSampleBuilders.find(([k]) => k === key)![1];
+      const k1 = new GlobalKey();
+      const [a, b] = [build(k1), build(new GlobalKey())];
+      expect([a.constructor.name, a.createState().constructor.name], key).toEqual([name, `_${name}State`]);
+      expect(a.key).toBe(k1);
+      expect(Object.values(a).filter((v) => v != null && v !== k1)).toEqual([]);
+      expect(a.constructor).toBe(b.constructor);
+    }
   });
 
   const cases = keys.flatMap((key) => kScreens.flatMap((screen) => [true, false].map((card) => ({ key, screen, card }))));

@@ -34,6 +34,31 @@ class _LiteralGaugeSampleState extends SampleViewState<LiteralGaugeSample> {
   }
 }
 
+/**
+ * A literal gauge sample with a view and a state class of their own names (`name` and `_nameState`);
+ * the view holds nothing but its key.
+ */
+export function namedGaugeSample(name: string, builder: GaugeBuilder): new (key: GlobalKey) => SampleView {
+  const stateName = `_${name}State`;
+  const State = {
+    [stateName]: class extends SampleViewState<SampleView> {
+      build(context: BuildContext): Widget {
+        return builder({ isCardView: this.isCardView, context });
+      }
+    },
+  }[stateName]!;
+  return {
+    [name]: class extends SampleView {
+      constructor(key: GlobalKey) {
+        super({ key });
+      }
+      createState(): SampleViewState {
+        return new State();
+      }
+    },
+  }[name]!;
+}
+
 /** Whether the screen is not wider than high. */
 export function isPortrait(context: BuildContext): boolean {
   const size = MediaQuery.sizeOf(context);

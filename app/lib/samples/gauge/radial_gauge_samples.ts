@@ -1,6 +1,6 @@
 // The registry entries of the radial gauge samples.
 import type { SampleViewBuilder } from '../../model/sample_view';
-import { LiteralGaugeSample, type GaugeBuilder } from './gauge_common';
+import { LiteralGaugeSample, namedGaugeSample, type GaugeBuilder } from './gauge_common';
 import * as axis from './axis_feature';
 import * as more from './annotation_range_animation';
 import { ExportGauge } from './export';
@@ -25,17 +25,25 @@ const literal: ReadonlyArray<readonly [string, GaugeBuilder]> = [
   ['multiple_ranges', more.buildMultipleRanges],
   ['range_datalabels', more.buildRangeDataLabel],
   ['range_thickness', more.buildRangeThickness],
-  ['radial_bounce', more.buildRadialBounceOut],
-  ['radial_easeanimation', more.buildRadialEase],
-  ['radial_easeincric', more.buildRadialEaseInCirc],
-  ['radial_easeout', more.buildRadialEaseOut],
-  ['radial_elasticout', more.buildRadialElasticOut],
-  ['radial_linearanimation', more.buildRadialLinear],
-  ['radial_slowmiddle', more.buildRadialSlowMiddle],
+];
+
+// The pointer animation samples, each a view and state of its own.
+const animations: ReadonlyArray<readonly [string, string, GaugeBuilder]> = [
+  ['radial_bounce', 'RadialBounceOutExample', more.buildRadialBounceOut],
+  ['radial_easeanimation', 'RadialEaseExample', more.buildRadialEase],
+  ['radial_easeincric', 'RadialEaseInCircExample', more.buildRadialEaseInCirc],
+  ['radial_easeout', 'RadialEaseOutAnimation', more.buildRadialEaseOut],
+  ['radial_elasticout', 'RadialElasticOutAnimation', more.buildRadialElasticOut],
+  ['radial_linearanimation', 'RadialLinearAnimation', more.buildRadialLinear],
+  ['radial_slowmiddle', 'RadialSlowMiddleAnimation', more.buildRadialSlowMiddle],
 ];
 
 export const kRadialGaugeSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
   ...literal.map(([key, builder]) => [key, (k: Parameters<SampleViewBuilder>[0]) => new LiteralGaugeSample(k, builder)] as const),
+  ...animations.map(([key, name, builder]) => {
+    const View = namedGaugeSample(name, builder);
+    return [key, (k: Parameters<SampleViewBuilder>[0]) => new View(k)] as const;
+  }),
   ['radial_marker', (k) => new MarkerPointerExample(k)],
   ['radial_widget_pointer', (k) => new WidgetPointerExample(k)],
   ['radial_pointerdragging', (k) => new RadialSliderExample(k)],
