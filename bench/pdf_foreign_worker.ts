@@ -181,10 +181,12 @@ function fill(d: PdfDocument, js: Record<string, JsField[]> = {}): Map<string, s
       expected.set(f.name ?? '', f.items.at(f.items.count - 1).value);
     } else if (f instanceof PdfComboBoxField || f instanceof PdfListBoxField) {
       if (f.items.count === 0) continue;
-      f.selectedIndex = f.items.count - 1;
       const option = f.items.at(f.items.count - 1);
       // An option given as one text string has that text as its export value.
-      expected.set(f.name ?? '', option.value === '' ? option.text : option.value);
+      const value = option.value === '' ? option.text : option.value;
+      if (f instanceof PdfComboBoxField) f.selectedValue = value;
+      else f.selectedValues = [value];
+      expected.set(f.name ?? '', value);
     }
   }
   return expected;

@@ -443,7 +443,9 @@ it('check boxes and radio buttons answer taps up to 3 points beyond their box, w
     const agree = fields[3] as PdfCheckboxFormField;
     const size = fields[4] as PdfRadioFormField;
     const box = PdfFormFieldHelper.getHelper(agree).bounds;
-    const button = [...(PdfFormFieldHelper.getHelper(size) as PdfRadioFormFieldHelper).pdfField.items].find((i) => i.optionValue === 'large')!.bounds;
+    const button = [...(PdfFormFieldHelper.getHelper(size) as PdfRadioFormFieldHelper).pdfField.items].find(
+      (i) => getHelper(i).optionValue === 'large',
+    )!.bounds;
     // [what, the place tapped (points), whether it takes]
     const cases: [string, () => boolean, number, number, boolean][] = [
       ['check box, 5 left of it', () => agree.isChecked, box.x - 5, box.y + box.height / 2, false],

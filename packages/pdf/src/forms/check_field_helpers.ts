@@ -355,7 +355,7 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
   }
 
   protected _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {
-    return [...this.field.items].find((i) => i.dictionary === widget)?.style ?? PdfCheckBoxStyle.circle;
+    return [...this.field.items].find((i) => getHelper(i).dictionary === widget)?.style ?? PdfCheckBoxStyle.circle;
   }
 
   protected override _checkParams(): PaintParams {
@@ -376,7 +376,7 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
     const selected = this.field.selectedIndex >= 0 ? this.field.selectedValue : null;
     for (const button of this.field.items) {
       const page = button.page;
-      if (page !== null && !isHidden(button.dictionary)) visit(page, checkState(selected !== null && selected === button.value), button);
+      if (page !== null && !isHidden(getHelper(button).dictionary)) visit(page, checkState(selected !== null && selected === button.value), button);
     }
   }
 
@@ -401,6 +401,8 @@ export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
   group: PdfRadioButtonListField | null = null;
   /** The group's /Opt text at the button's place, none without one. */
   optionValue: string | null = null;
+  /** The button's place in its group. */
+  index = 0;
 
   /** Attaches the button to its group. */
   setField(group: PdfRadioButtonListField): void {
@@ -425,7 +427,7 @@ export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
 
   /** The button's on-state name: its value last read, else its position in the group ("0", "1", ...), white space escaped. */
   _obtainValue(): string {
-    return PdfName.normalizeValue(this.value.length > 0 ? this.value : String(this.field.index)) ?? '';
+    return PdfName.normalizeValue(this.value.length > 0 ? this.value : String(this.index)) ?? '';
   }
 
   protected override _newOnState(): string {
@@ -451,7 +453,7 @@ export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
   /** The button alone, checked when it is its group's selected button. */
   protected _eachStateItem(form: PdfFormHelper, visit: (page: PdfPage, state: PdfCheckFieldState, field: PdfField | null, item?: PdfFieldItem) => void): void {
     const page = form.pageOf(this.dictionary);
-    if (page !== null && !isHidden(this.dictionary)) visit(page, checkState(this.field.group.selectedItem === this.field), this.field);
+    if (page !== null && !isHidden(this.dictionary)) visit(page, checkState(this.group!.selectedItem === this.field), this.field);
   }
 
   override _drawFields(graphics: PdfGraphics, _properties: GraphicsProperties, params: PaintParams, state: PdfCheckFieldState): void {

@@ -1230,7 +1230,7 @@ export class PdfFieldHelper {
     }
     if (text !== null && getHelper(field) instanceof kinds().PdfRadioButtonListFieldHelper) {
       const item = (field as PdfRadioButtonListField).selectedItem;
-      const option = item?.optionValue ?? null;
+      const option = item === null ? null : getHelper(item).optionValue;
       if (item !== null && (text === item.value || text === option) && option !== null && option.length > 0) text = option;
     }
     return text;

@@ -152,12 +152,9 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
 export class PdfRadioButtonListItem extends PdfCheckFieldBase {
   declare [helperSlot]: PdfRadioButtonListItemHelper;
 
-  constructor(
-    readonly group: PdfRadioButtonListField,
-    readonly dictionary: PdfDictionary,
-    readonly index: number,
-  ) {
+  constructor(group: PdfRadioButtonListField, dictionary: PdfDictionary, index: number) {
     super(dictionary, getHelper(group).crossTable);
+    this[helperSlot].index = index;
     this[helperSlot].setForm(getHelper(group).form);
     this[helperSlot].setField(group);
   }
@@ -173,29 +170,26 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
 
   /** The group's form. */
   override get form(): PdfForm | null {
-    return this.group.form;
+    return this[helperSlot].group!.form;
   }
 
   /** The value of the button: the on-state name of its widget, read again on every call. */
   get value(): string {
     const h = this[helperSlot];
-    h.value = onStateName(this.dictionary);
+    h.value = onStateName(h.dictionary);
     return h.value;
   }
 
-  /** The group's own /Opt text for this button, none without one. */
-  get optionValue(): string | null {
-    return this[helperSlot].optionValue;
-  }
-
   override get bounds(): FieldBounds {
-    return getHelper(this.group).widgetBounds(this.dictionary);
+    const h = this[helperSlot];
+    return getHelper(h.group!).widgetBounds(h.dictionary);
   }
 
   /** A button without its own mark (/MK /CA) shows a dot. */
   override get style(): PdfCheckBoxStyle {
-    const mk = dictionaryOf(this.dictionary.get('MK'));
-    return mk?.containsKey('CA') === true ? getHelper(this.group).checkStyleOf(this.dictionary) : PdfCheckBoxStyle.circle;
+    const h = this[helperSlot];
+    const mk = dictionaryOf(h.dictionary.get('MK'));
+    return mk?.containsKey('CA') === true ? getHelper(h.group!).checkStyleOf(h.dictionary) : PdfCheckBoxStyle.circle;
   }
 }
 
@@ -247,14 +241,14 @@ export class PdfRadioButtonListField extends PdfField {
 
   _obtainSelectedIndex(): number {
     for (const item of this.items) {
-      const d = item.dictionary;
+      const d = getHelper(item).dictionary;
       const v = deref(d.getValue('V'));
       const as = deref(d.get('AS'));
       const text = v instanceof PdfName ? PdfName.decodeName(v.name) : v instanceof PdfString ? v.value : null;
       if (text === null || !(as instanceof PdfName)) continue;
       const state = PdfName.decodeName(as.name) ?? '';
       if (state.toLowerCase() === 'off') continue;
-      if (text.toLowerCase() !== 'off') return state === text ? item.index : -1;
+      if (text.toLowerCase() !== 'off') return state === text ? getHelper(item).index : -1;
     }
     return -1;
   }
@@ -287,7 +281,7 @@ export class PdfRadioButtonListField extends PdfField {
   _assignSelectedValue(value: string): void {
     const wanted = PdfName.decodeName(value) ?? value;
     this._clearValue();
-    const item = [...this.items].find((i) => i.value === wanted || i.optionValue === wanted);
+    const item = [...this.items].find((i) => i.value === wanted || getHelper(i).optionValue === wanted);
     if (item !== undefined) this._select(item, true);
     else this._selectedIndex = -1;
   }
@@ -305,7 +299,7 @@ export class PdfRadioButtonListField extends PdfField {
     const name = old instanceof PdfName ? PdfName.decodeName(old.name) : textOf(old);
     d.remove('V');
     d.remove('DV');
-    for (const i of this.items) if (name !== null && i.value === name) i.dictionary.setName('AS', 'Off');
+    for (const i of this.items) if (name !== null && i.value === name) getHelper(i).dictionary.setName('AS', 'Off');
   }
 
   /**
@@ -314,19 +308,21 @@ export class PdfRadioButtonListField extends PdfField {
    */
   private _select(item: PdfRadioButtonListItem, ownValue: boolean): void {
     this._clearValue();
-    const state = item.value || item.optionValue || String(item.index);
+    const chosen = getHelper(item);
+    const state = item.value || chosen.optionValue || String(chosen.index);
     const inUnison = this[helperSlot].hasFlag(FieldFlags.radiosInUnison);
-    for (const other of this.items) {
-      const on = other.dictionary === item.dictionary || (inUnison && other.value === state);
-      other.dictionary.setName('AS', on ? state : 'Off');
-      // A button's own value left behind would read as the group's value to viewers that look at it first.
-      if (other.dictionary !== this[helperSlot].dictionary && other.dictionary.containsKey('V') && !(ownValue && other === item)) other.dictionary.remove('V');
-    }
     const d = this[helperSlot].dictionary;
+    for (const other of this.items) {
+      const widget = getHelper(other).dictionary;
+      const on = widget === chosen.dictionary || (inUnison && other.value === state);
+      widget.setName('AS', on ? state : 'Off');
+      // A button's own value left behind would read as the group's value to viewers that look at it first.
+      if (widget !== d && widget.containsKey('V') && !(ownValue && other === item)) widget.remove('V');
+    }
     d.setName('V', state);
     d.setName('DV', state);
-    if (ownValue && item.dictionary !== d) item.dictionary.setName('V', state);
-    this._selectedIndex = item.index;
+    if (ownValue && chosen.dictionary !== d) chosen.dictionary.setName('V', state);
+    this._selectedIndex = chosen.index;
     this[helperSlot].changed = true;
   }
 }
@@ -349,7 +345,7 @@ export class PdfRadioButtonItemCollectionHelper extends PdfObjectCollectionHelpe
   }
 
   add(item: PdfRadioButtonListItem): void {
-    this.array.add(new PdfReferenceHolder(item.dictionary));
+    this.array.add(new PdfReferenceHolder(getHelper(item).dictionary));
     this.list.push(item);
   }
 }

@@ -180,21 +180,8 @@ export abstract class PdfListField extends PdfField {
     return out.sort((a, b) => a - b);
   }
 
-  set selectedIndexes(indexes: readonly number[]) {
-    const items = this.items;
-    const values = indexes.map((i) => {
-      const item = items.at(i);
-      return item.value.length > 0 ? item.value : item.text;
-    });
-    this._writeSelection(values);
-  }
-
   get selectedIndex(): number {
     return this.selectedIndexes[0] ?? -1;
-  }
-
-  set selectedIndex(index: number) {
-    this.selectedIndexes = [index];
   }
 
   get selectedValue(): string {

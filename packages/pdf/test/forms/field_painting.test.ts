@@ -85,7 +85,7 @@ async function painted(): Promise<{ doc: PdfDocument; px: (x: number, y: number)
   const doc = new PdfDocument({ inputBytes: await styledForm() });
   doc.form.setDefaultAppearance(false);
   for (const f of doc.form.fields) if (f instanceof PdfTextBoxField) f.text = 'Ab';
-  (getHelper(doc.form.fields).byName('list') as PdfListBoxField).selectedIndex = 1;
+  (getHelper(doc.form.fields).byName('list') as PdfListBoxField).selectedValues = ['two'];
   const image = renderPage(await doc.save(), { annotations: true });
   return { doc, px: (x, y) => image.at(x, y) };
 }
@@ -227,7 +227,7 @@ describe('field painting', () => {
       ),
     });
     (getHelper(doc.form.fields).byName('t') as PdfTextBoxField).text = 'a text wider than its box';
-    (getHelper(doc.form.fields).byName('c') as PdfComboBoxField).selectedIndex = 0;
+    (getHelper(doc.form.fields).byName('c') as PdfComboBoxField).selectedValue = 'a rather long choice';
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const qdf = spawnSync('qpdf', ['--qdf', '--object-streams=disable', tempPdf(saved), '-']).stdout.toString('latin1');
@@ -298,8 +298,8 @@ describe('a filled form of every kind', () => {
     for (const [name, text] of texts) (getHelper(f).byName(name) as PdfTextBoxField).text = text;
     for (const name of ['cross', 'tick', 'square']) (getHelper(f).byName(name) as PdfCheckBoxField).isChecked = true;
     (getHelper(f).byName('radio') as PdfRadioButtonListField).selectedIndex = 0;
-    (getHelper(f).byName('combo') as PdfComboBoxField).selectedIndex = 1;
-    (getHelper(f).byName('list') as PdfListBoxField).selectedIndex = 2;
+    (getHelper(f).byName('combo') as PdfComboBoxField).selectedValue = 'Beta';
+    (getHelper(f).byName('list') as PdfListBoxField).selectedValues = ['three'];
     (getHelper(f).byName('push') as PdfButtonField).text = 'Go on';
     if (flatten) doc.form.flattenAllFields();
     return doc.save();
@@ -540,7 +540,7 @@ describe('fields painted in a PDF/A document', () => {
     const font = new PdfTrueTypeFont(readFileSync(DEJAVU), 12);
     setFieldFont(combo, font);
     setFieldFont(getHelper(doc.form.fields).byName('t')!, font);
-    combo.selectedIndex = 1;
+    combo.selectedValue = 'Beta';
     const saved = await doc.save();
     expect(pdftotext(saved)).not.toContain('Beta');
     expect(darkShare(renderPage(saved), 20, 180, 100, 1.5)).toBeGreaterThan(0.5);

@@ -4,7 +4,7 @@ import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfName } from '../../src/primitives/pdf_name';
 import type { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfCheckBoxField, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
-import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fields';
+import { PdfComboBoxField, PdfListBoxField, PdfListField } from '../../src/forms/pdf_list_fields';
 import { PdfFieldHelper, type PdfField } from '../../src/forms/pdf_field';
 import { handForm, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
 import { RangeError as OutOfRangeError, valueText } from '@qx/toolkit/foundation';
@@ -83,7 +83,7 @@ describe('check box values', () => {
     const c = first<PdfCheckBoxField>(doc);
     c.items.at(0).checked = true;
     const d = c.getElement();
-    expect([...c.items].map((i) => [i.checked, entry(i.dictionary, 'AS')])).toEqual([
+    expect([...c.items].map((i) => [i.checked, entry(getHelper(i).dictionary, 'AS')])).toEqual([
       [true, 'A'],
       [false, 'Off'],
       [true, 'A'],
@@ -154,10 +154,15 @@ describe('radio group values', () => {
     const r = first<PdfRadioButtonListField>(load(group('/V /a', ['a', 'Off'], '/Opt [(Small) (Large)]')));
     r.selectedValue = 'Large';
     const d = r.getElement();
-    expect([r.selectedIndex, entry(d, 'V'), entry(d, 'DV'), [...r.items].map((i) => entry(i.dictionary, 'AS'))]).toEqual([1, 'b', 'b', ['Off', 'b']]);
+    expect([r.selectedIndex, entry(d, 'V'), entry(d, 'DV'), [...r.items].map((i) => entry(getHelper(i).dictionary, 'AS'))]).toEqual([
+      1,
+      'b',
+      'b',
+      ['Off', 'b'],
+    ]);
     r.selectedValue = 'none';
     // The selection read before is gone too: no button stays reported as selected.
-    expect([d.containsKey('V'), d.containsKey('DV'), entry(r.items.at(1).dictionary, 'AS'), r.selectedIndex, r.selectedItem]).toEqual([
+    expect([d.containsKey('V'), d.containsKey('DV'), entry(getHelper(r.items.at(1)).dictionary, 'AS'), r.selectedIndex, r.selectedItem]).toEqual([
       false,
       false,
       'Off',
@@ -246,6 +251,13 @@ describe('item collections', () => {
     const buttons = r.items;
     expect([buttons.indexOf(buttons.at(1)), buttons.getElement().count, r.selectedItem === buttons.at(1)]).toEqual([1, 2, true]);
     expect(() => buttons.at(-1)).toThrow(RangeError);
+    // A button answers its value; its group, widget, place and /Opt text are its helper's. A choice
+    // field is set by value: its indexes are read only.
+    const h = getHelper(buttons.at(1));
+    expect([h.group === r, entry(h.dictionary, 'AS'), h.index, h.optionValue]).toEqual([true, 'b', 1, null]);
+    for (const key of ['group', 'dictionary', 'index', 'optionValue']) expect([key, key in buttons.at(1)]).toEqual([key, false]);
+    for (const key of ['selectedIndex', 'selectedIndexes'])
+      expect([key, Object.getOwnPropertyDescriptor(PdfListField.prototype, key)?.set]).toEqual([key, undefined]);
     const other = first<PdfRadioButtonListField>(load(['<< /FT /Btn /Ff 49152 /T (r) /Kids [6 0 R] >>', box(10, 5, 'a', 'Off')]));
     expect(buttons.indexOf(other.items.at(0))).toBe(-1);
     // Buttons built before their group joins a form find their page once it does.

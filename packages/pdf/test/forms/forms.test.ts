@@ -70,7 +70,7 @@ describe('reading a loaded form', () => {
     expect(field(doc, 'agree', PdfCheckBoxField).isChecked).toBe(false);
     const size = field(doc, 'size', PdfRadioButtonListField);
     // A button's value is its on-state name; the group's /Opt gives its option text.
-    expect([...size.items].map((i) => [i.value, i.optionValue])).toEqual([
+    expect([...size.items].map((i) => [i.value, getHelper(i).optionValue])).toEqual([
       ['0', 'small'],
       ['1', 'large'],
     ]);
@@ -250,8 +250,9 @@ describe('a rebuilt choice field', () => {
         [`<< /Type /Annot /Subtype /Widget ${kind} /T (c) /Opt [(a) (b)] /V (a) /Rect [10 10 110 30] /P 3 0 R /AP << /N 6 0 R /D 6 0 R /R 6 0 R >> >>`, look],
       ),
     });
-    const c = doc.form.fields.at(0) as PdfComboBoxField | PdfListBoxField;
-    c.selectedIndex = 1;
+    const c = doc.form.fields.at(0);
+    if (c instanceof PdfComboBoxField) c.selectedValue = 'b';
+    else (c as PdfListBoxField).selectedValues = ['b'];
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const ap = PdfDictionary.deref(getHelper(new PdfDocument({ inputBytes: saved }).form.fields.at(0)).currentWidget.get('AP')) as PdfDictionary;
@@ -634,7 +635,7 @@ describe('bad input', () => {
     const { doc } = await load();
     const name = field(doc, 'name', PdfTextBoxField);
     const colour = field(doc, 'colour', PdfComboBoxField);
-    colour.selectedIndex = 0;
+    colour.selectedValue = 'red';
     for (const f of [name, colour]) PdfFieldHelper.getHelper(f).setFlags([FieldFlags.readOnly]);
     name.text = 'changed';
     // A read-only choice field still takes the value given to it, but keeps its option indexes.
@@ -664,7 +665,7 @@ describe('bad input', () => {
     for (const b of buttons) {
       expect(b).toBeInstanceOf(PdfCheckFieldBase);
       expect([b.name, b.form, b.readOnly, getHelper(b).fieldType, b.page]).toEqual(['size', doc.form, true, PdfFieldTypes.radioButton, doc.pages.at(0)]);
-      expect(b.bounds).toEqual(getHelper(size).widgetBounds(b.dictionary));
+      expect(b.bounds).toEqual(getHelper(size).widgetBounds(getHelper(b).dictionary));
     }
   });
 

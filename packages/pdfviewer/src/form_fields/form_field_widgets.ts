@@ -60,7 +60,7 @@ import {
   type PdfSignatureFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from './pdf_form_field';
-import { PdfFormFieldHelper } from './pdf_form_field';
+import { PdfFormFieldHelper, buttonText } from './pdf_form_field';
 import { pdfLibrary } from '../common/pdf_library';
 
 /** The fill of a field without a background colour of its own: a pale blue. */
@@ -320,8 +320,7 @@ export function formFieldOverlays(
       const buttons: Widget[] = [];
       for (const item of rh.pdfField.items) {
         const ib = item.bounds;
-        // A button is offered by its /Opt text where the group has one, else by its on-state name.
-        const shown = item.optionValue ?? item.value;
+        const shown = buttonText(item);
         const size = ib.height * scale;
         buttons.push(
           placeTappable(

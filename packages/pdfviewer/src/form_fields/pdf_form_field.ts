@@ -11,7 +11,9 @@ import type {
   PdfCheckBoxItem,
   PdfComboBoxField,
   PdfListBoxField,
+  PdfListFieldItem,
   PdfRadioButtonListField,
+  PdfRadioButtonListItem,
   PdfSignatureField,
   PdfDocument,
   PdfTextBoxField,
@@ -365,6 +367,11 @@ export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
   }
 }
 
+/** A radio button is offered by its /Opt text where the group has one, else by its on-state name. */
+export function buttonText(item: PdfRadioButtonListItem): string {
+  return pdfLibrary().getHelper(item).optionValue ?? item.value;
+}
+
 export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfRadioButtonListField;
   canReset = false;
@@ -373,11 +380,10 @@ export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
     return this._field!;
   }
   getFormField(): PdfRadioFormField {
-    // A button is offered by its /Opt text where the group has one, else by its on-state name.
-    const items = [...this.pdfField.items].map((i) => i.optionValue ?? i.value);
+    const items = [...this.pdfField.items].map(buttonText);
     const chosen = this.pdfField.selectedIndex;
     const selected = chosen >= 0 ? this.pdfField.items.at(chosen) : undefined;
-    const selectedText = selected === undefined ? '' : (selected.optionValue ?? selected.value);
+    const selectedText = selected === undefined ? '' : buttonText(selected);
     this._field = new PdfRadioFormField(selectedText, items);
     this.canReset = selectedText === '';
     this.load(this._field);
@@ -396,6 +402,11 @@ export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
     // "" is no button's value: the library then turns every button off.
     this.pdfField.selectedValue = item;
   }
+}
+
+/** An option as the field's selection setters match it: by its export value, by its text where it has none. */
+function optionValue(option: PdfListFieldItem): string {
+  return option.value.length > 0 ? option.value : option.text;
 }
 
 export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
@@ -420,8 +431,8 @@ export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
   setComboBoxValue(item: string, force = false): void {
     if (this.pdfField.readOnly && !force) return;
     this.formField._selectedItem = item;
-    const index = [...this.pdfField.items].findIndex((i) => i.text === item);
-    if (index >= 0) this.pdfField.selectedIndex = index;
+    const option = [...this.pdfField.items].find((i) => i.text === item);
+    if (option !== undefined) this.pdfField.selectedValue = optionValue(option);
   }
 }
 
@@ -460,7 +471,8 @@ export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
     if (this.pdfField.readOnly && !force) return;
     this.formField._selectedItems = [...items];
     const options = [...this.pdfField.items];
-    this.pdfField.selectedIndexes = items.map((t) => options.findIndex((o) => o.text === t));
+    // A text that is no option's is the option lookup's range error.
+    this.pdfField.selectedValues = items.map((t) => optionValue(this.pdfField.items.at(options.findIndex((o) => o.text === t))));
   }
 }
 
@@ -692,7 +704,7 @@ function documentValueOf(field: PdfFormField): unknown {
   if (field instanceof PdfRadioFormField) {
     const group = (h as PdfRadioFormFieldHelper).pdfField;
     const on = group.selectedIndex >= 0 ? group.items.at(group.selectedIndex) : undefined;
-    return on === undefined ? '' : (on.optionValue ?? on.value);
+    return on === undefined ? '' : buttonText(on);
   }
   if (field instanceof PdfComboBoxFormField) {
     const p = (h as PdfComboBoxFormFieldHelper).pdfField;
