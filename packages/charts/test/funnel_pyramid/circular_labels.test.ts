@@ -82,7 +82,8 @@ describe('smart labels of a pie', () => {
       const right = stack.labels![0]!;
       expect(right.point.shiftedText!.endsWith('...')).toBe(true);
       expect((right.child as DataLabelText).text).toBe(right.point.shiftedText);
-      expect(stack.trimmedTooltipEnabled).toBe(true);
+      // The stack takes the pointer so that the trimmed label can show its full text.
+      expect(stack.hitTestSelf(Offset.zero)).toBe(true);
       plotAreaOf(t).behaviorArea = { showTooltip: (info: TooltipInfo) => shown.push(info) };
       stack.handleTapUp(right.offset.plus(new Offset(4, 4)));
       expect(shown.map((i) => i.text)).toEqual(['A category with a long name']);

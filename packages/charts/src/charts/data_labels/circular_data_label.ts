@@ -454,11 +454,6 @@ export class RenderCircularDataLabelStack extends RenderSliceLabelStack<Circular
   private _trimmedTooltipEnabled = false;
   private readonly _templateParentData: CircularDataLabelBoxParentData[] = [];
 
-  /** Whether the stack takes pointer events so that trimmed labels can show their full text. */
-  get trimmedTooltipEnabled(): boolean {
-    return this._trimmedTooltipEnabled;
-  }
-
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof CircularDataLabelBoxParentData)) child.parentData = new CircularDataLabelBoxParentData();
   }
