@@ -6,7 +6,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { decode } from 'fast-png';
 import { PDFDict, PDFDocument, PDFName, degrees } from 'pdf-lib';
 import { Offset, Rect, Size, Color, TextDirection } from '@qx/toolkit/ui';
-import { QxLocalizationsEn, qxEnglishLocalizations } from '@qx/core';
+import { QxLocalizationsEn } from '@qx/core';
 import { qxLocalizationsByName } from '@qx/core/localizations';
 import type { RenderBox, RenderParagraph } from '@qx/toolkit/rendering';
 import { Duration } from '@qx/toolkit/foundation';
@@ -176,7 +176,7 @@ describe('mark geometry and the selection menu placement', () => {
     }
   }
   it.each([
-    ['English', qxEnglishLocalizations],
+    ['English', qxLocalizationsByName['en']!],
     ['Uzbek', qxLocalizationsByName['uz']!],
     ['a long translated label', new LongLabels('de')],
   ])('the menu is as wide as its widest label (%s), every item that wide, no label cut', async (_name, localizations) => {

@@ -1,6 +1,6 @@
 // The label set of every supported language and the locale lookup.
 import { Locale } from '@qx/toolkit/intl';
-import { qxLabelNames, type QxLabelName, type QxLabelTexts } from './qx_localizations';
+import type { QxLabelName, QxLabelTexts } from './qx_localizations';
 import { qxLabelTranslations } from './label_texts';
 import { QxGlobalLocalizations, englishTexts, kTarvexSupportedLanguages, qxEnglishLocalizations, withPartners } from './label_set_base';
 
@@ -385,6 +385,3 @@ export function getTarvexTranslation(locale: Locale): QxGlobalLocalizations | nu
       return by[language]!;
   }
 }
-
-/** Every label name, for callers that list them. */
-export const qxAllLabelNames: ReadonlyArray<QxLabelName> = qxLabelNames;
