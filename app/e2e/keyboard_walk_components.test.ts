@@ -120,6 +120,23 @@ describe('the components with the keyboard alone', () => {
     await page.close();
   });
 
+  it('keeps the keyboard in the treemap when Enter drills into a tile: on the first tile of the level it opens, whose arrows go on', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/treemap/drill-down', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    await tabToLabel(page, 'treemap tile');
+    expect((await focusedAxNode(page))?.name).toBe('Asia Population : 4.38B');
+    await pressAndRead(page, 'Enter');
+    await painted(page, 'China');
+    await settled(page);
+    const heard = [(await focusedAxNode(page))?.name];
+    await pressAndRead(page, 'ArrowRight');
+    heard.push((await focusedAxNode(page))?.name);
+    expect(heard).toEqual(['China, Country China, Population 1495.89M', 'India, Country India, Population 1209.54M']);
+    expect((await focused(page))?.label).toBe('treemap tile');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("reads the election treemap's tiles as their label and tooltip show them, one Tab stop the arrows walk", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/treemap/range-colour-mapping', { width: 1280, height: 800 });
     await page.focus('canvas');

@@ -744,6 +744,7 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
     const tile = this.tile;
     if (this.lo.enableDrilldown && tile._hasDescendants) {
       c.hoveredTile = null;
+      if (this._focusNode.hasPrimaryFocus) TileKeysState.maybeOf(this.context)?.drilledFromKeyboard();
       c.notifyDrilldownListeners(tile, true);
       return;
     }

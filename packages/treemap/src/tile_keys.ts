@@ -30,8 +30,25 @@ export class TileKeysState extends State<TileKeys> {
     this._scheduled = false;
     if (!this.mounted) return;
     const tiles = this._tiles;
-    if (this._current == null || !tiles.includes(this._current)) this._current = tiles[0] ?? null;
+    if (this._current == null || !tiles.includes(this._current)) {
+      this._current = tiles[0] ?? null;
+      // The tile the keyboard drilled into has gone with its level: the keyboard goes on to the first tile shown now.
+      // (While the levels move no tile takes the keyboard: it waits for the tiles that come to rest.)
+      if (this._refocus && this._current != null) {
+        this._current.requestFocus();
+        this._refocus = false;
+      }
+    }
     for (const n of tiles) n.skipTraversal = n !== this._current;
+  }
+
+  /** Whether the focused tile drilled in and the keyboard waits for the level it opens. */
+  private _refocus = false;
+
+  /** The tile with the keyboard drills in: once its level has gone, the keyboard is on the first tile of the one shown. */
+  drilledFromKeyboard(): void {
+    this._refocus = true;
+    this.schedule();
   }
 
   /** The keys of the treemap around `context`, if it has them. */
