@@ -291,6 +291,8 @@ export class CompressedStreamWriter {
       state[LoopState.saved] = 0;
       state[LoopState.strikes] = 0;
       state[LoopState.retry] = LONG_RETRY;
+      state[LoopState.plainSteps] = 0;
+      state[LoopState.sparseSeen] = 0;
     }
     this._treeLiteral = tables.literalTree;
     this._treeDistances = tables.distanceTree;

@@ -53,15 +53,23 @@ export const LoopState = {
   retry: 16,
   /** Where a window of two halves would begin (see the writer's `_halvesBase`). */
   halvesBase: 17,
+  /** The steps the search without the long chains took down the chains of three since the last look. */
+  plainSteps: 18,
+  /** Whether a look since the long chains last stopped found those steps too few for them to spare anything. */
+  sparseSeen: 19,
 } as const;
 
 /**
  * The long chains are worth their cost where the searches they serve skip more strings than
  * the loop enters: every `LONG_CHECK` bytes the loop looks at the steps they spared, and after
  * two looks in a row that found less than 4/5 of a step a byte (long repeats of text whose
- * strings share their first ten bytes with most others) it stops entering strings in them, to
- * start again `LONG_RETRY` bytes on, twice as far after each start that fails (a search takes them again once all strings in reach have
- * entered them). Whether they are kept changes no search's result, only its cost.
+ * strings share their first ten bytes with most others, or bytes with no repeats) it stops
+ * entering strings in them. While they are stopped, each look takes the steps the plain search
+ * took: the chains start again at the first look that finds at least 4/5 of a step a byte after
+ * one that found less than half a step a byte (bytes with no repeats gave way to others, which
+ * may be worth them), or `LONG_RETRY` bytes on, twice as far after each start that fails, at the
+ * first look that finds at least 4/5 of a step a byte (a search takes them again once all strings
+ * in reach have entered them). Whether they are kept changes no search's result, only its cost.
  */
 export const LONG_CHECK = 32768;
 export const LONG_RETRY = 1 << 20;
@@ -69,6 +77,8 @@ const LONG_RETRY_MOST = 1 << 28;
 /** The looks in a row that find too little before the loop stops entering strings in the long chains. */
 const LONG_STRIKES = 2;
 const LONG_WORTH = (LONG_CHECK * 4) / 5;
+/** Fewer plain steps than this in a look: bytes with no repeats, where the long chains spare nothing. */
+const LONG_SPARSE = LONG_CHECK / 2;
 
 const MAX_MATCH = 258;
 /** The factors of the words of a long chain's bytes in its hash (see `pushLongHashOffset`). */
@@ -279,6 +289,7 @@ function searchFunction(
   resultAt: number,
   slotMask: number,
   at: LoopAddresses | null,
+  stepsAt: number | null = null,
 ): { params: number[]; locals: number[]; body: WasmCode } {
   const [cand, start, curLen, curStart, chain, limit, nice] = [0, 1, 2, 3, 4, 5, 6];
   const p = 7;
@@ -298,8 +309,11 @@ function searchFunction(
     p + 12,
   ];
   const x = at !== null ? p + 13 : p + 5;
+  /** The chain's length the search was given (counted with `stepsAt`). */
+  const given = x + 1;
   const c = new WasmCode();
   const labels = new Labels(c);
+  if (stepsAt !== null) c.get(chain).set(given);
   const long = at === null ? [] : LONG_CHAINS;
   /** A longer match becomes the best; one of the nice length ends the search. */
   const improve = (): void => {
@@ -418,6 +432,9 @@ function searchFunction(
     labels.br('done');
   });
   labels.close(); // done
+  if (stepsAt !== null) {
+    c.i32(0).i32(0).mem(op.i32Load, 2, stepsAt).get(given).get(chain).emit(op.i32Sub, op.i32Add).mem(op.i32Store, 2, stepsAt);
+  }
   if (at !== null) {
     // The steps spared: how far down the chain of three the search got, less the steps it took.
     c.get(covered);
@@ -432,7 +449,7 @@ function searchFunction(
   c.i32(0)
     .get(curStart)
     .mem(op.i32Store, 2, resultAt + 4);
-  const locals = at !== null ? [...Array<number>(13).fill(i32), i64] : [i32, i32, i32, i32, i32, i64];
+  const locals = [...(at !== null ? [...Array<number>(13).fill(i32), i64] : [i32, i32, i32, i32, i32, i64]), ...(stepsAt !== null ? [i32] : [])];
   return { params: Array<number>(7).fill(i32), locals, body: c };
 }
 
@@ -549,6 +566,8 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   const savedAt = at.stateAt + 4 * LoopState.saved;
   const strikesAt = at.stateAt + 4 * LoopState.strikes;
   const retryAt = at.stateAt + 4 * LoopState.retry;
+  const plainStepsAt = at.stateAt + 4 * LoopState.plainSteps;
+  const sparseSeenAt = at.stateAt + 4 * LoopState.sparseSeen;
   const c = new WasmCode();
   state.forEach((local, i) =>
     c
@@ -601,9 +620,17 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   c.i32(0).i32(LONG_RETRY).mem(op.i32Store, 2, retryAt);
   c.emit(op.end, op.end);
   c.emit(op.else);
-  c.get(ss).get(longOffAt).emit(op.i32Sub).i32(0).mem(op.i32Load, 2, retryAt).emit(op.i32GeS, op.if, 0x40);
+  // Stopped: a look with steps enough for them to spare, after one of bytes with no repeats
+  // (never in a stream they were never on in) or the retry distance on, starts them again.
+  c.i32(0).mem(op.i32Load, 2, plainStepsAt).tee(t).i32(LONG_SPARSE).emit(op.i32LtS, op.if, 0x40);
+  c.i32(0).i32(1).mem(op.i32Store, 2, sparseSeenAt);
+  c.emit(op.end);
+  c.get(t).i32(LONG_WORTH).emit(op.i32GeS);
+  c.get(ss).get(longOffAt).emit(op.i32Sub).tee(t).i32(0).mem(op.i32Load, 2, retryAt).emit(op.i32GeS);
+  c.get(t).i32(0).emit(op.i32GeS).i32(0).mem(op.i32Load, 2, sparseSeenAt).emit(op.i32And, op.i32Or, op.i32And, op.if, 0x40);
   c.i32(1).set(longOn);
   c.get(ss).set(longFrom);
+  c.i32(0).i32(0).mem(op.i32Store, 2, sparseSeenAt);
   // Should this start fail too, the next comes twice as far on (no farther than a position reaches).
   c.i32(0)
     .i32(0)
@@ -618,6 +645,7 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
     .mem(op.i32Store, 2, retryAt);
   c.emit(op.end, op.end);
   c.i32(0).i32(0).mem(op.i32Store, 2, savedAt);
+  c.i32(0).i32(0).mem(op.i32Store, 2, plainStepsAt);
   pushUseLong();
   c.set(useLong);
   c.emit(op.end);
@@ -643,7 +671,7 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   c.emit(op.call).u(4);
   c.emit(op.else);
   pushSearchArgs();
-  c.emit(op.call).u(0);
+  c.emit(op.call).u(5);
   c.emit(op.end);
   c.i32(0).mem(op.i32Load, 2, at.resultAt).tee(t).get(la).get(t).get(la).emit(op.i32LtU, op.select).set(ml);
   c.i32(0)
@@ -835,6 +863,7 @@ export function createMatchKernel(layout: MatchLayout): MatchKernel | null {
       { name: 'lazy', ...lazyFunction(layout, at) },
       { name: 'writeSymbols', ...writeFunction(layout, at) },
       { name: 'lazySearch', ...searchFunction(at.previousAt, at.resultAt, slotMask, at) },
+      { name: 'lazyPlainSearch', ...searchFunction(at.previousAt, at.resultAt, slotMask, null, at.stateAt + 4 * LoopState.plainSteps) },
     ];
     // Without vector instructions, the checksum is left to script.
     const pages = Math.ceil(at.end / 65536);
