@@ -26,6 +26,12 @@ function sample(n: number, seed: number): Uint8Array {
   return out;
 }
 
+/** `n` random bytes, the same for the same seed. */
+function noise(n: number, seed: number): Uint8Array {
+  let s = seed >>> 0;
+  return Uint8Array.from({ length: n }, () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) >>> 24);
+}
+
 /** Words of a small vocabulary in random order: many matches of every length, few of 258. */
 function prose(n: number, seed: number): Uint8Array {
   let s = seed >>> 0;
@@ -82,6 +88,8 @@ const inputs: [string, Uint8Array][] = [
   ['1.1 MB of words, noise and repeats', sample(1_100_000, 3)],
   // The long chains of the lazy levels stop in the rows and start again in the words.
   ["a sheet's rows, then words, noise and repeats", new Uint8Array([...sheet(6000), ...sample(1_300_000, 3)])],
+  // They stop in the noise and start again in the look-alikes, which must find every string in reach in them.
+  ['noise, then look-alikes', new Uint8Array([...noise(200_000, 5), ...lookAlikes(3000, 300)])],
   ['a repeat 32506 bytes back from where a window of two halves moves', farthest(70_000)],
   ['the same, ending with the fill that moves it', farthest(65_534)],
 ];

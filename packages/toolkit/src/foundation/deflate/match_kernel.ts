@@ -517,8 +517,18 @@ function emitInsert(
   c.tee(hash).mem(op.i32Load, 2, at.headAt).set(head);
   c.get(pos).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl).get(head).mem(op.i32Store, 2, at.previousAt);
   c.get(hash).get(pos).mem(op.i32Store, 2, at.headAt);
-  // Its place: one more than the count of strings its chain of three has had.
   c.get(longOn).emit(op.if, 0x40);
+  emitLongEntry(c, layout, at, pos, hash, word, place);
+  c.emit(op.end);
+}
+
+/**
+ * Enters the string at the local `pos` in the long chains, with its place in its chain of three,
+ * whose head's byte offset `hash` holds; `word` and `place` are scratch locals.
+ */
+function emitLongEntry(c: WasmCode, layout: MatchLayout, at: LoopAddresses, pos: number, hash: number, word: number, place: number): void {
+  const slotMask = layout.chainSlots - 1;
+  // Its place: one more than the count of strings its chain of three has had.
   c.get(hash).i32(1).emit(op.i32ShrU).tee(hash);
   c.get(hash).mem(op.i32Load16u, 1, at.placeCountsAt).i32(1).emit(op.i32Add).tee(place).mem(op.i32Store16, 1, at.placeCountsAt);
   c.get(place).i32(16).emit(op.i32Shl).set(place);
@@ -530,7 +540,25 @@ function emitInsert(
     c.get(place).emit(op.i32Or).mem(op.i32Store, 2, at.longLinksAt[i]!);
     c.get(hash).get(pos).mem(op.i32Store, 2, at.longHeadAt[i]!);
   });
+}
+
+/**
+ * Enters `count` strings from `from`, all in their chains of three already, in the long chains
+ * alone: those in reach of the position where the chains start again, so that its search takes
+ * them at once.
+ */
+function enterLongFunction(layout: MatchLayout, at: LoopAddresses): { params: number[]; locals: number[]; body: WasmCode } {
+  const [from, count, hash, word, place] = [0, 1, 2, 3, 4];
+  const c = new WasmCode();
+  c.get(count).emit(op.i32Eqz, op.brIf).u(0);
+  c.emit(op.loop, 0x40);
+  pushHashOffset(c, from, word);
+  c.set(hash);
+  emitLongEntry(c, layout, at, from, hash, word, place);
+  c.get(from).i32(1).emit(op.i32Add).set(from);
+  c.get(count).i32(1).emit(op.i32Sub).tee(count).emit(op.brIf).u(0);
   c.emit(op.end);
+  return { params: [i32, i32], locals: [i32, i32, i32], body: c };
 }
 
 /** Enters `count` strings from `from` in their chains, as the lazy loop enters them (in the long chains when `longOn`). */
@@ -628,8 +656,9 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   c.get(t).i32(LONG_WORTH).emit(op.i32GeS);
   c.get(ss).get(longOffAt).emit(op.i32Sub).tee(t).i32(0).mem(op.i32Load, 2, retryAt).emit(op.i32GeS);
   c.get(t).i32(0).emit(op.i32GeS).i32(0).mem(op.i32Load, 2, sparseSeenAt).emit(op.i32And, op.i32Or, op.i32And, op.if, 0x40);
+  // The strings in reach enter them at once, and the next search takes them.
   c.i32(1).set(longOn);
-  c.get(ss).set(longFrom);
+  c.get(ss).i32(layout.chainSlots).emit(op.i32Sub).tee(longFrom).i32(layout.chainSlots).emit(op.call).u(6);
   c.i32(0).i32(0).mem(op.i32Store, 2, sparseSeenAt);
   // Should this start fail too, the next comes twice as far on (no farther than a position reaches).
   c.i32(0)
@@ -864,6 +893,7 @@ export function createMatchKernel(layout: MatchLayout): MatchKernel | null {
       { name: 'writeSymbols', ...writeFunction(layout, at) },
       { name: 'lazySearch', ...searchFunction(at.previousAt, at.resultAt, slotMask, at) },
       { name: 'lazyPlainSearch', ...searchFunction(at.previousAt, at.resultAt, slotMask, null, at.stateAt + 4 * LoopState.plainSteps) },
+      { name: 'enterLong', ...enterLongFunction(layout, at) },
     ];
     // Without vector instructions, the checksum is left to script.
     const pages = Math.ceil(at.end / 65536);
