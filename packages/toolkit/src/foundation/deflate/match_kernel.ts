@@ -68,8 +68,9 @@ export const LoopState = {
  * took: the chains start again at the first look that finds at least 4/5 of a step a byte after
  * one that found less than half a step a byte (bytes with no repeats gave way to others, which
  * may be worth them), or `LONG_RETRY` bytes on, twice as far after each start that fails, at the
- * first look that finds at least 4/5 of a step a byte (a search takes them again once all strings
- * in reach have entered them). Whether they are kept changes no search's result, only its cost.
+ * first look that finds at least 4/5 of a step a byte; the strings in reach enter them as they
+ * start, so the next search takes them. Whether they are kept changes no search's result, only
+ * its cost.
  */
 export const LONG_CHECK = 32768;
 export const LONG_RETRY = 1 << 20;
