@@ -590,6 +590,8 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   const flush = 0;
   const [ss, la, prevAvailable, ms, ml, sc, extra, nice, good, maxChain] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
   const [prevMatch, prevLength, head, t, code, v, longOn, longFrom, longOffAt, nextCheck, useLong, halves] = [11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22];
+  /** Whether the long chains were on in this stream (else its plain searches need not count their steps). */
+  const counting = 23;
   const halvesAt = at.stateAt + 4 * LoopState.halvesBase;
   const state = [ss, la, prevAvailable, ms, ml, sc, extra, nice, good, maxChain, longOn, longFrom, longOffAt, nextCheck];
   const savedAt = at.stateAt + 4 * LoopState.saved;
@@ -605,6 +607,7 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
       .set(local),
   );
   c.i32(0).mem(op.i32Load, 2, halvesAt).set(halves);
+  c.get(ss).get(longOffAt).emit(op.i32Sub).i32(0).emit(op.i32GeS).set(counting);
   // The long chains serve a search once every string in its reach has entered them.
   const pushUseLong = (): void => {
     c.get(longFrom).emit(op.i32Eqz).get(ss).get(longFrom).emit(op.i32Sub).i32(layout.chainSlots).emit(op.i32GeS, op.i32Or).get(longOn).emit(op.i32And);
@@ -700,9 +703,13 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   pushSearchArgs();
   c.emit(op.call).u(4);
   c.emit(op.else);
+  c.get(counting).emit(op.if, 0x40);
   pushSearchArgs();
   c.emit(op.call).u(5);
-  c.emit(op.end);
+  c.emit(op.else);
+  pushSearchArgs();
+  c.emit(op.call).u(0);
+  c.emit(op.end, op.end);
   c.i32(0).mem(op.i32Load, 2, at.resultAt).tee(t).get(la).get(t).get(la).emit(op.i32LtU, op.select).set(ml);
   c.i32(0)
     .mem(op.i32Load, 2, at.resultAt + 4)
@@ -763,7 +770,7 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
       .mem(op.i32Store, 2, at.stateAt + 4 * i),
   );
   c.i32(0).get(halves).mem(op.i32Store, 2, halvesAt);
-  return { params: [i32], locals: Array<number>(22).fill(i32), body: c };
+  return { params: [i32], locals: Array<number>(23).fill(i32), body: c };
 }
 
 /** Ors the code in the local `code` (code plus length times 65536) into the bit buffer. */
