@@ -14,8 +14,6 @@ export type MarkerListener = (action: MarkerAction, indices?: readonly number[] 
  */
 export class MapLayerController extends ChangeNotifier {
   private _markerListeners: MarkerListener[] | null = [];
-  /** How many markers the attached layer shows; the layer keeps it. */
-  markersCount = 0;
 
   override addListener(listener: (() => void) | MarkerListener): void {
     if (listener.length >= 2) this._markerListeners?.push(listener);
@@ -68,6 +66,8 @@ export interface TileLayerGeometry {
 
 /** A tile layer's marker controller; it also converts the layer's local pixels into geographic points. */
 export class MapTileLayerController extends MapLayerController {
+  /** How many markers the attached tile layer shows; the layer keeps it. */
+  markersCount = 0;
   /** The tile layer it is attached to, set by that layer while it lives. */
   tileLayerState: TileLayerGeometry | null = null;
 

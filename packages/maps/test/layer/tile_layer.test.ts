@@ -11,6 +11,7 @@ import {
   MapLatLng,
   MapMarker,
   MarkerAction,
+  MapLayerController,
   MapTileLayerController,
   MapZoomPanBehavior,
   TileLayer,
@@ -315,6 +316,8 @@ describe('TileLayer markers and controller', () => {
       const markers = () => tester.widgetList<MapMarker>(find.byType(MapMarker));
       expect(markers().length).toBe(2);
       expect(controller.markersCount).toBe(2);
+      // Only a tile layer's controller keeps a marker count.
+      expect(new MapLayerController()).not.toHaveProperty('markersCount');
       // Each marker's centre is its point's pixel at level 2, moved by the view's top-left.
       const viewCentre = tilePixelFromLatLng(new MapLatLng(30, 0), 2);
       for (const [i, m] of markers().entries()) {
