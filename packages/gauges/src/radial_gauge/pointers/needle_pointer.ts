@@ -162,11 +162,11 @@ export class NeedlePointer extends LeafRenderObjectWidget implements GaugePointe
 export class RenderNeedlePointer extends RenderGaugePointer {
   private _settings: NeedlePointer;
   /** Computed at each paint. */
-  actualNeedleLength = 0;
-  actualCapRadius = 0;
-  angle = 0;
-  centerPoint = Offset.zero;
-  hitRect: Rect = Rect.zero;
+  _actualNeedleLength = 0;
+  _actualCapRadius = 0;
+  _angle = 0;
+  _centerPoint = Offset.zero;
+  _hitRect: Rect = Rect.zero;
 
   constructor(settings: NeedlePointer, value: number, scope: PointerScopeValues) {
     super(value, scope, { needsAnimate: true });
@@ -206,28 +206,28 @@ export class RenderNeedlePointer extends RenderGaugePointer {
   }
 
   /** Recomputes the needle's geometry from the axis. */
-  calculatePosition(): void {
+  _calculatePosition(): void {
     const g = this.axisRenderer!.geometry;
     const s = this._settings;
-    this.actualNeedleLength = this._length(s.needleLength, s.lengthUnit);
-    this.actualCapRadius = this._length(s.knobStyle.knobRadius, s.knobStyle.sizeUnit);
-    this.angle = g.valueToAngle(this.value);
-    this.centerPoint = g.axisCenter;
-    const rad = (this.angle * Math.PI) / 180;
-    const tip = new Offset(this.centerPoint.dx + this.actualNeedleLength * Math.cos(rad), this.centerPoint.dy + this.actualNeedleLength * Math.sin(rad));
-    let l = Math.min(tip.dx, this.centerPoint.dx);
-    let r = Math.max(tip.dx, this.centerPoint.dx);
-    let t = Math.min(tip.dy, this.centerPoint.dy);
-    let b = Math.max(tip.dy, this.centerPoint.dy);
+    this._actualNeedleLength = this._length(s.needleLength, s.lengthUnit);
+    this._actualCapRadius = this._length(s.knobStyle.knobRadius, s.knobStyle.sizeUnit);
+    this._angle = g.valueToAngle(this.value);
+    this._centerPoint = g.axisCenter;
+    const rad = (this._angle * Math.PI) / 180;
+    const tip = new Offset(this._centerPoint.dx + this._actualNeedleLength * Math.cos(rad), this._centerPoint.dy + this._actualNeedleLength * Math.sin(rad));
+    let l = Math.min(tip.dx, this._centerPoint.dx);
+    let r = Math.max(tip.dx, this._centerPoint.dx);
+    let t = Math.min(tip.dy, this._centerPoint.dy);
+    let b = Math.max(tip.dy, this._centerPoint.dy);
     if (r - l < 20) [l, r] = [l - 10, r + 10];
     if (b - t < 20) [t, b] = [t - 10, b + 10];
-    this.hitRect = Rect.fromLTRB(l, t, r, b);
+    this._hitRect = Rect.fromLTRB(l, t, r, b);
   }
 
   hitTestPointer(point: Offset): boolean {
     if (this.axisRenderer == null) return false;
-    this.calculatePosition();
-    return this.enableDragging && this.hitRect.contains(point);
+    this._calculatePosition();
+    return this.enableDragging && this._hitRect.contains(point);
   }
 
   private _themeColor(): Color {
@@ -237,7 +237,7 @@ export class RenderNeedlePointer extends RenderGaugePointer {
 
   override paint(context: PaintingContext, offset: Offset): void {
     if (this.axisRenderer == null || !this.axisRenderer.geometry.isValid) return;
-    this.calculatePosition();
+    this._calculatePosition();
     if (this.hiddenByLoad) return;
     const canvas = context.canvas;
     canvas.save();
@@ -246,10 +246,10 @@ export class RenderNeedlePointer extends RenderGaugePointer {
     this.drawPointer(canvas, { startOffset: Offset.zero, pointerAngle: angle + 90 });
     // Round the needle's tip, where a finger drags it.
     const rad = (angle * Math.PI) / 180;
-    const L = this.actualNeedleLength;
+    const L = this._actualNeedleLength;
     this.paintFocusRing(
       canvas,
-      new Offset(this.centerPoint.dx + L * Math.cos(rad), this.centerPoint.dy + L * Math.sin(rad)),
+      new Offset(this._centerPoint.dx + L * Math.cos(rad), this._centerPoint.dy + L * Math.sin(rad)),
       Math.max(this._settings.needleEndWidth, 3) + 6,
     );
     canvas.restore();
@@ -258,14 +258,14 @@ export class RenderNeedlePointer extends RenderGaugePointer {
   /** Over the needle (where a finger takes it), not the whole axis. */
   override get semanticBounds(): Rect {
     if (this.axisRenderer == null || !this.axisRenderer.geometry.isValid) return super.semanticBounds;
-    this.calculatePosition();
-    return this.hitRect;
+    this._calculatePosition();
+    return this._hitRect;
   }
 
   drawPointer(canvas: Canvas, details: PointerPaintingDetails): void {
     const s = this._settings;
     const rad = (details.pointerAngle * Math.PI) / 180;
-    const L = this.actualNeedleLength;
+    const L = this._actualNeedleLength;
     const e = s.needleEndWidth;
     const w = s.needleStartWidth;
     if (L > 0) {
@@ -278,7 +278,7 @@ export class RenderNeedlePointer extends RenderGaugePointer {
       const paint = new Paint({ color: s.needleColor ?? this._themeColor(), style: PaintingStyle.fill });
       if (s.gradient != null) paint.shader = s.gradient.createShader(path.getBounds());
       canvas.save();
-      canvas.translate(this.centerPoint.dx, this.centerPoint.dy);
+      canvas.translate(this._centerPoint.dx, this._centerPoint.dy);
       canvas.rotate(rad);
       canvas.drawPath(path, paint);
       canvas.restore();
@@ -295,19 +295,19 @@ export class RenderNeedlePointer extends RenderGaugePointer {
         path.lineTo(-tw, 0);
         path.close();
         canvas.save();
-        canvas.translate(this.centerPoint.dx, this.centerPoint.dy);
+        canvas.translate(this._centerPoint.dx, this._centerPoint.dy);
         canvas.rotate(rad);
         canvas.drawPath(path, new Paint({ color: tail.color ?? this._themeColor() }));
         canvas.restore();
       }
     }
-    if (this.actualCapRadius > 0) {
+    if (this._actualCapRadius > 0) {
       const knob = s.knobStyle;
-      canvas.drawCircle(this.centerPoint, this.actualCapRadius, new Paint({ color: knob.color ?? this._themeColor() }));
+      canvas.drawCircle(this._centerPoint, this._actualCapRadius, new Paint({ color: knob.color ?? this._themeColor() }));
       if (knob.borderWidth > 0) {
         canvas.drawCircle(
-          this.centerPoint,
-          this.actualCapRadius,
+          this._centerPoint,
+          this._actualCapRadius,
           new Paint({
             color: knob.borderColor ?? new Color(0x00000000),
             style: PaintingStyle.stroke,
