@@ -146,7 +146,9 @@ describe('right-to-left text', () => {
     // pdftotext wraps runs in direction marks and writes Arabic presentation forms as their letters.
     const expected = pdftotextLines(bytes).map((l) => l.replace(/[\u200e\u200f\u202a-\u202e]/g, ''));
     expect(lines.map((l) => l.text.normalize('NFKC'))).toEqual(expected);
-    // Plain and layout text give the same lines in the same reading order.
+    // Plain and layout text give the same lines in the same reading order. The shows are drawn in
+    // visual order, a letter or a word each: put back in reading order a line at a time, not a show
+    // at a time (that would leave the Arabic letters and the styled Hebrew words reversed).
     const plain = extractor
       .extractText()
       .split('\r\n')

@@ -188,7 +188,9 @@ export function chromiumRightToLeft(): Uint8Array {
   const out = join(workDir, 'chromium-rtl.pdf');
   const html =
     '<html><head><meta charset="utf-8"><style>body{font-family:"DejaVu Sans";font-size:16px}</style></head><body>' +
-    '<p dir="rtl">שלום עולם</p><p dir="rtl">مرحبا بالعالم</p></body></html>';
+    '<p dir="rtl">שלום עולם</p><p dir="rtl">مرحبا بالعالم</p>' +
+    // Words of their own style: a text object each, drawn left to right as they stand.
+    '<p dir="rtl"><b>שלום</b> <i>עולם</i> <span style="color:red">גדול</span></p></body></html>';
   const args = [
     '--headless',
     '--disable-gpu',
