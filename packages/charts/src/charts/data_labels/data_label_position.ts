@@ -9,6 +9,7 @@ import { ChartDataLabelAlignment, ChartDataPointType } from '../utils/enum';
 import type { DataLabelSettings, MarkerSettings } from '../points/element_settings';
 import type { ChartDataLabelEntry } from '../points/element_stack';
 import { markerAt } from '../points/marker';
+import { setFamilyLabelRules } from './family_label_rules';
 
 const kSpacing = 5;
 const kTransparent = 0x00000000;
@@ -318,3 +319,5 @@ export function familyDataLabelSurfaceColor(series: DataLabelPlacementSeries, la
   if (isSbsLabelSeries(series)) return sbsDataLabelSurfaceColor(series, label);
   return cartesianDataLabelSurfaceColor(series);
 }
+
+setFamilyLabelRules({ alignment: familyDataLabelAlignment, position: familyDataLabelPosition, surfaceColor: familyDataLabelSurfaceColor });

@@ -25,7 +25,7 @@ import { DoubleRange } from '../axis/axis_range';
 import type { PixelScale } from '../axis/axis_range_engine';
 import { type ChartDataLabelAlignment, ChartDataPointType, DataMarkerType, SeriesRender, ZoomMode } from '../utils/enum';
 import type { ChartDataLabelEntry } from '../points/element_stack';
-import { familyDataLabelAlignment, familyDataLabelPosition, familyDataLabelSurfaceColor } from '../data_labels/data_label_position';
+import { familyLabelRules } from '../data_labels/family_label_rules';
 import { CartesianChartPoint } from '../points/chart_point';
 import { fillEmptyForward, isGapOrDrop } from '../points/empty_points';
 import { ChartSeriesController, attachSeriesController, detachSeriesController } from './series_controller';
@@ -612,17 +612,17 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     current: ChartDataLabelEntry,
     next: ChartDataLabelEntry | null,
   ): ChartDataLabelAlignment {
-    return familyDataLabelAlignment(this, alignment, previous, current, next);
+    return familyLabelRules().alignment(this, alignment, previous, current, next);
   }
 
   /** The top-left corner of a data label's box for the effective `alignment` and the text `size`. */
   dataLabelPosition(current: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
-    return familyDataLabelPosition(this, current, alignment, size);
+    return familyLabelRules().position(this, current, alignment, size);
   }
 
   /** The colour behind a data label, from which a readable text colour is chosen. */
   dataLabelSurfaceColor(label: ChartDataLabelEntry): Color {
-    return familyDataLabelSurfaceColor(this, label);
+    return familyLabelRules().surfaceColor(this, label);
   }
 
   // ---- lookups ----
