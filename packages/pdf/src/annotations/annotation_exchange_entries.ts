@@ -10,7 +10,7 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
-import { PdfStream } from '../primitives/pdf_stream';
+import { PdfStream, decodeFully } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { deflateZlib } from '../compression/stream_decoder';
 import { PdfCompressionLevel } from '../base/enums';
@@ -433,7 +433,7 @@ export function embeddedData(d: PdfDictionary): EmbeddedData | null {
 function asFlateStream(stream: PdfStream): void {
   const filter = deref(stream.get('Filter'));
   if (filter instanceof PdfName && filter.name === 'FlateDecode' && !stream.containsKey('DecodeParms')) return;
-  if (!stream.decodeFully()) return;
+  if (!decodeFully(stream)) return;
   stream.dataStream = deflateZlib(stream.dataStream, PdfCompressionLevel.best);
   stream.set('Filter', new PdfName('FlateDecode'));
   stream.compress = false;

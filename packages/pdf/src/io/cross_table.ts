@@ -8,7 +8,7 @@ import { PdfNull } from '../primitives/pdf_null';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReference } from '../primitives/pdf_reference';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
-import { PdfStream } from '../primitives/pdf_stream';
+import { PdfStream, setStreamSource } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfTokenType } from './enums';
 import { PdfParseError, argumentError, isLibraryError, readOrSkip, type SkippedObject } from '../base/errors';
@@ -630,10 +630,7 @@ export class CrossTable {
       this._inProgress.delete(number);
     }
     if (info.obj instanceof PdfStream) {
-      info.obj.sourceObject = `${number} ${primitive.generationNumber}`;
-      info.obj.sourceReference = new PdfReference(number, primitive.generationNumber);
-      const limit = this._crossTable.document?.maxDecodedStreamSize;
-      if (limit !== undefined) info.obj.maxDecodedSize = limit;
+      setStreamSource(info.obj, number, primitive.generationNumber, this._crossTable.document?.maxDecodedStreamSize);
     }
     return info.obj;
   }

@@ -8,7 +8,7 @@ import { PdfNull } from '../primitives/pdf_null';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReference } from '../primitives/pdf_reference';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
-import { PdfStream } from '../primitives/pdf_stream';
+import { PdfStream, setLengthRecovered } from '../primitives/pdf_stream';
 import { PdfString, setLoadedStringBytes } from '../primitives/pdf_string';
 import type { CrossTable } from './cross_table';
 import { ObjectInformation } from './object_info';
@@ -460,7 +460,7 @@ export class PdfParser {
     }
     const bytes = this.lexer.readBytes(length);
     const stream = new PdfStream(dictionary, bytes);
-    stream.lengthRecovered = recovered;
+    setLengthRecovered(stream, recovered);
     // The closing tokens: "endstream" (whatever it is) and "endobj".
     this.advance();
     this.advance();

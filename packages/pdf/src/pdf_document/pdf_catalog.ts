@@ -4,7 +4,7 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
-import { PdfStream } from '../primitives/pdf_stream';
+import { PdfStream, streamSource } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import type { PdfPageCollection } from '../pages/pdf_page_collection';
 import type { PdfForm } from '../forms/pdf_form';
@@ -121,7 +121,7 @@ export class PdfCatalog extends PdfDictionary {
     let metadata = parse();
     if (metadata === null) {
       const decoded = readOrSkip(
-        stream.sourceObject,
+        streamSource(stream),
         () => (stream.decompress(), true),
         () => false,
         report ?? (() => {}),

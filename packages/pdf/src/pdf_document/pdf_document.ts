@@ -23,7 +23,7 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfNull } from '../primitives/pdf_null';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfReference } from '../primitives/pdf_reference';
-import { PdfStream } from '../primitives/pdf_stream';
+import { PdfStream, decodeFully, decodesCleanly, lengthRecovered, saveEmpty, savedEmpty, streamSource } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfEncryptor } from '../security/pdf_encryptor';
@@ -850,13 +850,13 @@ export class PdfDocument {
       }
       const streams = contents instanceof PdfArray ? contents.elements.map((e) => PdfDictionary.deref(e)) : [contents];
       for (const stream of streams) {
-        if (!(stream instanceof PdfStream) || stream.savedEmpty) continue;
+        if (!(stream instanceof PdfStream) || savedEmpty(stream)) continue;
         // One that decodes only as far as its damage goes is kept as far as it decodes.
-        const whole = !stream.lengthRecovered && !damaged() && stream.decodesCleanly();
-        if (whole || stream.decodeFully()) continue;
-        stream.savedEmpty = true;
+        const whole = !lengthRecovered(stream) && !damaged() && decodesCleanly(stream);
+        if (whole || decodeFully(stream)) continue;
+        saveEmpty(stream);
         stream.changed = true;
-        const object = stream.sourceObject ?? 'Contents';
+        const object = streamSource(stream) ?? 'Contents';
         this[helperSlot].reportSkipped({ object, message: `Object ${object}: the page content cannot be decoded and is saved empty.` });
       }
     }

@@ -38,7 +38,7 @@ import { PdfName } from './pdf_name';
 import { PdfNull } from './pdf_null';
 import { PdfNumber } from './pdf_number';
 import { PdfString } from './pdf_string';
-import type { PdfReference } from './pdf_reference';
+import { PdfReference } from './pdf_reference';
 
 const utf8 = new TextEncoder();
 const emptyBytes = new Uint8Array(0);
@@ -54,15 +54,15 @@ export class PdfStream extends PdfDictionary {
   /** The clone made last, with the cross table it was made for. */
   declare clonedObject: PdfStream | null;
   /** The object this stream was read as ("12 0"), named in decoding errors. */
-  sourceObject: string | null = null;
+  _sourceObject: string | null = null;
   /** The numbers of the object this stream was read as. */
-  sourceReference: PdfReference | null = null;
+  _sourceReference: PdfReference | null = null;
   /** The largest decoded payload, in bytes; a document's readers set it from its options. */
-  maxDecodedSize = defaultMaxDecodedStreamSize;
+  _maxDecodedSize = defaultMaxDecodedStreamSize;
   /** Set by the parser when the stream's /Length was wrong and its end was found by "endstream". */
-  lengthRecovered = false;
+  _lengthRecovered = false;
   /** Written with an empty payload and no filters (a damaged page content stream that cannot be decoded). */
-  savedEmpty = false;
+  _savedEmpty = false;
 
   /** Empty (compressed on save), or the loaded form over a dictionary and its data. */
   constructor(dictionary?: PdfDictionary | null, data?: ArrayLike<number> | null) {
@@ -260,13 +260,13 @@ export class PdfStream extends PdfDictionary {
   /** A failed filter's error; a fault inside a decoder becomes an argument error, which a reader passing over damaged objects passes over. */
   private _named(error: unknown, filter: string): Error {
     if (isLibraryError(error) && !(error instanceof DecodedSizeLimitError)) return error as Error;
-    const where = this.sourceObject !== null ? `Object ${this.sourceObject}` : 'A stream';
+    const where = this._sourceObject !== null ? `Object ${this._sourceObject}` : 'A stream';
     const message = `${where} (${filter}): ${error instanceof Error ? error.message : String(error)}`;
     if (error instanceof DecodedSizeLimitError) {
       error.message = message;
       return error;
     }
-    return new ArgumentError(message, 'stream', this.sourceObject);
+    return new ArgumentError(message, 'stream', this._sourceObject);
   }
 
   /** One filter's decoding; null for a filter that is not decoded here. */
@@ -274,11 +274,11 @@ export class PdfStream extends PdfDictionary {
     switch (filter) {
       case 'FlateDecode':
       case 'Fl':
-        return data.length === 0 ? data : predict(inflateZlib(data, this.maxDecodedSize), parms, filter);
+        return data.length === 0 ? data : predict(inflateZlib(data, this._maxDecodedSize), parms, filter);
       case 'LZWDecode':
       case 'LZW': {
         const early = parms !== null && parms.containsKey('EarlyChange') ? parms.getInt('EarlyChange') : 1;
-        return data.length === 0 ? data : predict(lzwDecode(data, early, this.maxDecodedSize), parms, filter);
+        return data.length === 0 ? data : predict(lzwDecode(data, early, this._maxDecodedSize), parms, filter);
       }
       case 'ASCII85Decode':
       case 'A85':
@@ -288,7 +288,7 @@ export class PdfStream extends PdfDictionary {
         return asciiHexDecode(data);
       case 'RunLengthDecode':
       case 'RL':
-        return runLengthDecode(data, this.maxDecodedSize);
+        return runLengthDecode(data, this._maxDecodedSize);
       case 'Crypt':
         return data;
       default:
@@ -344,7 +344,7 @@ export class PdfStream extends PdfDictionary {
     const document = writer.document;
     const restoreEntries = this._keepEntries('Filter', 'DecodeParms');
     let bytes = this.dataStream;
-    if (this.savedEmpty) {
+    if (this._savedEmpty) {
       bytes = emptyBytes;
       this.items.delete('Filter');
       this.items.delete('DecodeParms');
@@ -406,38 +406,6 @@ export class PdfStream extends PdfDictionary {
     writer.write('endstream\r\n');
   }
 
-  /**
-   * Whether the data decode through the filters the stream names without a fault (a filter not
-   * decoded here counts as sound); the stream itself is left as it is. Flate data that is cut or
-   * damaged (read here as far as it goes, refused by strict decoders) is not clean.
-   */
-  decodesCleanly(): boolean {
-    const filter = PdfDictionary.deref(this.get('Filter'));
-    if (filter === null) return true;
-    const first = filter instanceof PdfArray ? PdfDictionary.deref(filter.elements[0] ?? null) : filter;
-    if (first instanceof PdfName && (first.name === 'FlateDecode' || first.name === 'Fl') && !zlibIntact(this.dataStream, this.maxDecodedSize)) return false;
-    try {
-      new PdfStream(this, this.dataStream).decompress();
-      return true;
-    } catch (error) {
-      if (error instanceof DecodedSizeLimitError) return true;
-      if (isLibraryError(error)) return false;
-      throw error;
-    }
-  }
-
-  /** Decodes all filters (as a content stream must) and holds the payload plain; false when a filter fails or is not decoded here. */
-  decodeFully(): boolean {
-    try {
-      this.decompress();
-      return PdfDictionary.deref(this.get('Filter')) === null;
-    } catch (error) {
-      if (error instanceof DecodedSizeLimitError) return true;
-      if (isLibraryError(error)) return false;
-      throw error;
-    }
-  }
-
   /** Remembers entries and returns what puts them back (in their places). */
   private _keepEntries(...keys: string[]): () => void {
     const kept = keys.map((key) => [key, this.items.get(key)] as const);
@@ -467,13 +435,13 @@ export class PdfStream extends PdfDictionary {
    * password that cannot be done, and the save is refused rather than write a file no reader could decrypt.
    */
   private _carryCipherText(bytes: Uint8Array, writer: IPdfWriter, encryptor: IPdfEncryptor): Uint8Array {
-    const source = this.sourceReference;
+    const source = this._sourceReference;
     const target = writer.document?.currentSavingReference ?? null;
     if (source === null || target === null || encryptor.objectKeys !== true) return bytes;
     if (source.objectNumber === target.objectNumber && source.generationNumber === target.generationNumber) return bytes;
     if (!passwordVerified(encryptor)) {
       throw new UnsupportedOperationError(
-        `The embedded file of object ${this.sourceObject} was read without the document's password and cannot be encrypted again as object ${target.objectNumber} ${target.generationNumber}: open the document with its password to save it.`,
+        `The embedded file of object ${this._sourceObject} was read without the document's password and cannot be encrypted again as object ${target.objectNumber} ${target.generationNumber}: open the document with its password to save it.`,
       );
     }
     const plain = encryptor.encryptData(source.objectNumber, source.generationNumber, bytes, false);
@@ -487,7 +455,7 @@ export class PdfStream extends PdfDictionary {
     const hasCrypt = filter instanceof PdfArray && filter.contains(new PdfName('Crypt'));
     // A loaded stream that was never decrypted still holds what the file held (an embedded
     // file's cipher text among them): it is written as it was read.
-    if (this.sourceObject !== null && !this.decrypted) {
+    if (this._sourceObject !== null && !this.decrypted) {
       const encrypted = (type instanceof PdfName && type.name === 'EmbeddedFile') || hasCrypt;
       return encrypted ? this._carryCipherText(bytes, writer, encryptor) : bytes;
     }
@@ -599,13 +567,77 @@ function predict(data: Uint8Array, parms: PdfDictionary | null, filter: string):
 }
 
 /**
+ * Whether the data decode through the filters the stream names without a fault (a filter not
+ * decoded here counts as sound); the stream itself is left as it is. Flate data that is cut or
+ * damaged (read here as far as it goes, refused by strict decoders) is not clean.
+ */
+export function decodesCleanly(stream: PdfStream): boolean {
+  const filter = PdfDictionary.deref(stream.get('Filter'));
+  if (filter === null) return true;
+  const first = filter instanceof PdfArray ? PdfDictionary.deref(filter.elements[0] ?? null) : filter;
+  if (first instanceof PdfName && (first.name === 'FlateDecode' || first.name === 'Fl') && !zlibIntact(stream.dataStream, stream._maxDecodedSize)) return false;
+  try {
+    new PdfStream(stream, stream.dataStream).decompress();
+    return true;
+  } catch (error) {
+    if (error instanceof DecodedSizeLimitError) return true;
+    if (isLibraryError(error)) return false;
+    throw error;
+  }
+}
+
+/** Decodes all filters (as a content stream must) and holds the payload plain; false when a filter fails or is not decoded here. */
+export function decodeFully(stream: PdfStream): boolean {
+  try {
+    stream.decompress();
+    return PdfDictionary.deref(stream.get('Filter')) === null;
+  } catch (error) {
+    if (error instanceof DecodedSizeLimitError) return true;
+    if (isLibraryError(error)) return false;
+    throw error;
+  }
+}
+
+/** Marks a stream as read from a file as an object ("12 0", named in its decoding errors), with the largest payload it may decode to. */
+export function setStreamSource(stream: PdfStream, objectNumber: number, generationNumber: number, maxDecodedSize: number | undefined): void {
+  stream._sourceObject = `${objectNumber} ${generationNumber}`;
+  stream._sourceReference = new PdfReference(objectNumber, generationNumber);
+  if (maxDecodedSize !== undefined) stream._maxDecodedSize = maxDecodedSize;
+}
+
+/** The object a stream was read as ("12 0"); null for a stream made here. */
+export function streamSource(stream: PdfStream): string | null {
+  return stream._sourceObject;
+}
+
+/** Records whether the parser found the stream's end by "endstream", its /Length being wrong. */
+export function setLengthRecovered(stream: PdfStream, recovered: boolean): void {
+  stream._lengthRecovered = recovered;
+}
+
+/** Whether the stream's /Length was wrong and its end was found by "endstream". */
+export function lengthRecovered(stream: PdfStream): boolean {
+  return stream._lengthRecovered;
+}
+
+/** Whether the stream is written with an empty payload and no filters. */
+export function savedEmpty(stream: PdfStream): boolean {
+  return stream._savedEmpty;
+}
+
+/** Has the stream written with an empty payload and no filters (a damaged page content stream that cannot be decoded). */
+export function saveEmpty(stream: PdfStream): void {
+  stream._savedEmpty = true;
+}
+
+/**
  * Decodes a stream in place for reading, leaving its changed mark as it was; with a `report`, a
  * stream that cannot be decoded is reported and the answer is false.
  */
 export function decompressForReading(stream: PdfStream, report: DamageReport | null | undefined): boolean {
   const changed = stream.changed;
   const decoded = readOrSkip(
-    stream.sourceObject,
+    stream._sourceObject,
     () => (stream.decompress(), true),
     () => false,
     report,
