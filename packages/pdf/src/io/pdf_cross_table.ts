@@ -245,15 +245,6 @@ export class PdfCrossTable {
     this._objectCollection = value;
   }
 
-  /**
-   * Runs `read` with the loaded file's damaged objects read as null and recorded, not failing
-   * their lookups (see `CrossTable.readLeniently`); without a loaded file it just runs.
-   */
-  readLeniently<T>(read: () => T): T {
-    const table = this.loadedCrossTable;
-    return table === null ? read() : table.readLeniently(read);
-  }
-
   /** True when the document was made from the bytes of a file. */
   get isLoaded(): boolean {
     return this._document !== null ? this._document.isLoadedDocument : this.loadedCrossTable !== null;
@@ -993,4 +984,13 @@ function isCatalogLike(dictionary: PdfDictionary): boolean {
   const type = PdfDictionary.deref(dictionary.get('Type'));
   if (type instanceof PdfName) return type.name === 'Catalog' || ((type.name ?? '').includes('Catalog') && dictionary.containsKey('Pages'));
   return dictionary.containsKey('Pages');
+}
+
+/**
+ * Runs `read` with the loaded file's damaged objects read as null and recorded, not failing
+ * their lookups (see `CrossTable.readLeniently`); without a loaded file it just runs.
+ */
+export function readLeniently<T>(crossTable: PdfCrossTable, read: () => T): T {
+  const table = crossTable.loadedCrossTable;
+  return table === null ? read() : table.readLeniently(read);
 }

@@ -7,7 +7,7 @@ import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { RangeError } from '@qx/toolkit/foundation';
 import { argumentError } from '../base/errors';
-import type { PdfCrossTable } from '../io/pdf_cross_table';
+import { readLeniently, type PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfMargins } from '../base/pdf_geometry';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -149,7 +149,7 @@ export class PdfPageCollectionHelper {
 
   /** Reads the tree with damaged objects recorded and read as null: one bad node or page does not cost the document its pages. */
   private readLeniently<T>(read: () => T): T {
-    return this.crossTable === null ? read() : this.crossTable.readLeniently(read);
+    return this.crossTable === null ? read() : readLeniently(this.crossTable, read);
   }
 
   /** Removes the root's kids that are empty /Pages nodes. */

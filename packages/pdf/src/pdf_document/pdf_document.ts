@@ -3,7 +3,7 @@
 
 import { passwordVerified, type IPdfEncryptor, type IPdfPrimitive } from '../interfaces/pdf_interface';
 import { flateStreamsInClear, lookEncrypted } from '../io/cross_table';
-import { PdfCrossTable, type PdfSavingDocument } from '../io/pdf_cross_table';
+import { PdfCrossTable, readLeniently, type PdfSavingDocument } from '../io/pdf_cross_table';
 import { argumentError, UnsupportedOperationError, isLibraryError } from '../base/errors';
 import { defaultMaxDecodedStreamSize } from '../compression/stream_decoder';
 import type { SkippedObject } from '../base/errors';
@@ -79,6 +79,15 @@ export class PdfDocumentHelper implements PdfSavingDocument {
   attachmentsOnlyEncrypted = false;
   /** The optional-content lists shared by every page: groups, print, on, off and order. */
   readonly optionalContent = { groups: new PdfArray(), print: new PdfArray(), on: new PdfArray(), off: new PdfArray(), order: new PdfArray() };
+
+  /**
+   * Runs `read` with the damaged objects of the loaded file read as null and recorded among the
+   * document's `skippedObjects`, where looking one up fails otherwise: for a reader that shows the
+   * rest of a document around what cannot be read (opening, the page tree and saving read so already).
+   */
+  readLeniently<T>(read: () => T): T {
+    return readLeniently(this.crossTable, read);
+  }
 
   /**
    * Opens the security handler: false when nothing is encrypted, true once opened; a wrong password
@@ -314,15 +323,6 @@ export class PdfDocument {
     return this[helperSlot].skippedObjects;
   }
 
-  /**
-   * Runs `read` with the damaged objects of the loaded file read as null and recorded among
-   * `skippedObjects`, where looking one up fails otherwise: for a reader that shows the rest of
-   * a document around what cannot be read (opening, the page tree and saving read so already).
-   */
-  readLeniently<T>(read: () => T): T {
-    return this[helperSlot].crossTable.readLeniently(read);
-  }
-
   get fileStructure(): PdfFileStructure {
     if (this._fileStructure === null) this._fileStructure = new PdfFileStructure();
     return this._fileStructure;
@@ -519,7 +519,7 @@ export class PdfDocument {
     if (this._inputBytes !== null) {
       helper.crossTable = new PdfCrossTable(helper, this._inputBytes);
       // One damaged object does not cost the whole document: opening records it and reads on.
-      helper.crossTable.readLeniently(() => this._openLoaded());
+      helper.readLeniently(() => this._openLoaded());
     } else {
       helper.crossTable = new PdfCrossTable(helper);
       helper.crossTable.document = helper;
@@ -705,7 +705,7 @@ export class PdfDocument {
   saveSync(): Uint8Array {
     if (this._asyncSave !== null) throw new UnsupportedOperationError('The document is being saved asynchronously; await that save before saving it again.');
     // A damaged object of the loaded file is saved as null and recorded: the rest of the document is still saved.
-    return this[helperSlot].crossTable.readLeniently(() => {
+    return this[helperSlot].readLeniently(() => {
       const writer = this._saveCore();
       this._appendDocument(writer);
       return writer.buffer.toBytes();

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { CrossTable } from '../../src/io/cross_table';
 import { scanObjectHeaders } from '../../src/io/pdf_parser';
-import { PdfCrossTable } from '../../src/io/pdf_cross_table';
+import { PdfCrossTable, readLeniently } from '../../src/io/pdf_cross_table';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfNull } from '../../src/primitives/pdf_null';
 import { PdfNumber } from '../../src/primitives/pdf_number';
@@ -247,7 +247,7 @@ describe('cross-reference streams', () => {
     for (let i = 0; i < 2; i++) expect(() => objectAt(table, 13)).toThrow('Missing indexes in archive');
     expect(table.loadedCrossTable!.skipped).toEqual([]);
     // A lenient reading (the page tree's, a save's) records it and reads null.
-    expect(table.readLeniently(() => objectAt(table, 13))).toBeInstanceOf(PdfNull);
+    expect(readLeniently(table, () => objectAt(table, 13))).toBeInstanceOf(PdfNull);
     expect(table.loadedCrossTable!.skipped).toEqual([{ object: '13 0', message: expect.stringMatching(/^Object 13 0: Missing indexes in archive/) }]);
   });
 

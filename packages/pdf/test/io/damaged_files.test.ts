@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../src/base/errors';
-import { PdfCrossTable } from '../../src/io/pdf_cross_table';
+import { PdfCrossTable, readLeniently } from '../../src/io/pdf_cross_table';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfReference } from '../../src/primitives/pdf_reference';
 import { PdfStream } from '../../src/primitives/pdf_stream';
@@ -123,7 +123,7 @@ describe('damaged files', () => {
     // The scan that looked for it found that the file does not hold it: it is then a number without an entry.
     expect(table.loadedCrossTable!.objects.has(4)).toBe(false);
     const lenient = new PdfCrossTable(null, bytes);
-    expect(lenient.readLeniently(() => lenient.getObject(new PdfReference(4, 0)))).toBeInstanceOf(PdfNull);
+    expect(readLeniently(lenient, () => lenient.getObject(new PdfReference(4, 0)))).toBeInstanceOf(PdfNull);
     expect(lenient.loadedCrossTable!.skipped).toEqual([{ object: '4 0', message: expect.stringMatching(/^Object 4 0: No header of object 4/) }]);
   });
 

@@ -59,7 +59,9 @@ export class ViewerAnnotations {
   /** Reads the text markup annotations of every page into the controller's list. */
   retrieveAnnotations(document: PdfDocument): void {
     // An annotation that cannot be read is left out (and recorded by the document): the rest is shown.
-    document.readLeniently(() => this._retrieveAnnotations(document));
+    pdfLibrary()
+      .getHelper(document)
+      .readLeniently(() => this._retrieveAnnotations(document));
   }
 
   private _retrieveAnnotations(document: PdfDocument): void {

@@ -110,7 +110,9 @@ export function surveyDocument(
 /** The XFDF export of a plain document's form, as the viewer exports it once the document is read (none where it fails). */
 function plainFormData(doc: PdfDocument): Uint8Array | null {
   try {
-    return doc.readLeniently(() => doc.form.exportData('xfdf'));
+    return pdfLibrary()
+      .getHelper(doc)
+      .readLeniently(() => doc.form.exportData('xfdf'));
   } catch {
     return null;
   }
@@ -119,18 +121,20 @@ function plainFormData(doc: PdfDocument): Uint8Array | null {
 function isPlain(doc: PdfDocument, count: number): boolean {
   const { PdfArray, PdfDictionary, PdfNumber } = pdfLibrary();
   try {
-    return doc.readLeniently(() => {
-      if (doc.form.fields.count > 0 || doc.bookmarks.count > 0) return false;
-      const leaves = doc.pages.pageDictionaries();
-      if (!leaves || leaves.length !== count) return false;
-      for (const leaf of leaves) {
-        const annots = PdfDictionary.deref(leaf.get('Annots'));
-        if (annots !== null && !(annots instanceof PdfArray && annots.count === 0)) return false;
-        const rotate = PdfDictionary.deref(leaf.getValue('Rotate'));
-        if (rotate !== null && !(rotate instanceof PdfNumber && rotate.value % 360 === 0)) return false;
-      }
-      return true;
-    });
+    return pdfLibrary()
+      .getHelper(doc)
+      .readLeniently(() => {
+        if (doc.form.fields.count > 0 || doc.bookmarks.count > 0) return false;
+        const leaves = doc.pages.pageDictionaries();
+        if (!leaves || leaves.length !== count) return false;
+        for (const leaf of leaves) {
+          const annots = PdfDictionary.deref(leaf.get('Annots'));
+          if (annots !== null && !(annots instanceof PdfArray && annots.count === 0)) return false;
+          const rotate = PdfDictionary.deref(leaf.getValue('Rotate'));
+          if (rotate !== null && !(rotate instanceof PdfNumber && rotate.value % 360 === 0)) return false;
+        }
+        return true;
+      });
   } catch {
     return false;
   }

@@ -21,6 +21,7 @@ import { FormFieldValueChangeTracker } from '../annotations/change_tracker';
 import { sameValue } from './viewer_state_base';
 import { PdfViewerPointer } from './viewer_pointer';
 import { PdfFormFieldHelper } from '../form_fields/pdf_form_field';
+import { pdfLibrary } from '../common/pdf_library';
 
 /** The quarter turns clockwise of each page rotation. */
 const quarterTurns: Record<PdfPageRotateAngle, number> = {
@@ -44,7 +45,9 @@ export abstract class PdfViewerForms extends PdfViewerPointer {
     if (!this._document) return;
     const document = this._document;
     // A field that cannot be read is left out (and recorded by the document): the rest of the form is shown.
-    const fields = document.readLeniently(() => retrieveFormFields(document, (d) => this._formFieldValueChanged(d), this._annotations.changeTracker));
+    const fields = pdfLibrary()
+      .getHelper(document)
+      .readLeniently(() => retrieveFormFields(document, (d) => this._formFieldValueChanged(d), this._annotations.changeTracker));
     this._controllerSide.setFormFields(fields);
     for (const f of fields) {
       const h = PdfFormFieldHelper.getHelper(f);

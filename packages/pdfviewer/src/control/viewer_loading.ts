@@ -80,7 +80,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
       if (library) {
         const doc = this._readDocument(library, bytes);
         // What cannot be read of the document is left out (the document records it), as the renderer shows the rest.
-        ({ provisional, count, sizes } = doc.readLeniently(() => {
+        ({ provisional, count, sizes } = library.getHelper(doc).readLeniently(() => {
           const first = firstPageDictionary(doc);
           const size = first && !mayHoldTextMarkup(first) ? leafSize(first) : null;
           const pages = size ? -1 : doc.pages.count;
@@ -308,7 +308,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     try {
       this._documentPending = false;
       const doc = this._readDocument(library, this._pdfBytes);
-      const signed = doc.readLeniently(() => {
+      const signed = library.getHelper(doc).readLeniently(() => {
         this._retrieveFormFieldsDetails();
         this._completeStructure();
         return !this._annotations.hasDocumentMarkup && hasSignedFields(doc);
