@@ -3,7 +3,7 @@
 // that font's measures.
 
 import { tryParseDouble } from '@qx/toolkit/foundation';
-import { PdfFontFamily } from '../graphics/fonts/pdf_font';
+import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
 import { PdfColor } from '../graphics/pdf_color';
 import { PdfStandardFont, encodeWinAnsi, windows1252Code } from '../graphics/fonts/pdf_standard_font';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
@@ -546,7 +546,7 @@ function standardWidth(font: PdfStandardFont, text: string, latin?: Map<string, 
       else rest += '?';
     }
   }
-  return font.lineWidthOf(rest, null) + (extra * font.size) / 1000;
+  return PdfFontHelper.getLineWidth(font, rest, null) + (extra * font.size) / 1000;
 }
 
 /** Whether a field font shows every character of a text (line breaks aside). */
@@ -694,7 +694,7 @@ export function measure(font: FieldFont, text: string): number {
     return total * font.size;
   }
   const e = font.embedded;
-  if (e !== null) return e.lineWidthOf(text, null) * (font.size / e.size);
+  if (e !== null) return PdfFontHelper.getLineWidth(e, text, null) * (font.size / e.size);
   // A simple font measures with the widths its dictionary lists.
   const widths = deref(font.dictionary.get('Widths'));
   const first = numberOf(font.dictionary.get('FirstChar'));
@@ -717,7 +717,7 @@ export function measure(font: FieldFont, text: string): number {
   } catch {
     safe = text.replace(/[^\u0000-\u00ff]/g, '?');
   }
-  return font.font.lineWidthOf(safe, null) * (font.size / font.font.size);
+  return PdfFontHelper.getLineWidth(font.font, safe, null) * (font.size / font.font.size);
 }
 
 /** The width of a text in the standard Helvetica at a size (the Latin letters beyond WinAnsiEncoding with their own widths, other characters it lacks as "?"). */
@@ -822,7 +822,7 @@ export class FieldFontFace implements PdfFont {
     return this.fieldFont.dictionary;
   }
 
-  lineWidthOf(text: string, format: PdfStringFormat | null): number {
+  _lineWidthOf(text: string, format: PdfStringFormat | null): number {
     return measure(this.fieldFont, text) + (format?.characterSpacing ?? 0) * text.length;
   }
 

@@ -969,7 +969,7 @@ export class PdfFieldHelper {
     let font = start.withSize(size);
     for (; size <= height; size++) {
       font = start.withSize(size);
-      if (font.lineWidthOf(text, format) > width || font.height > availableHeight) break;
+      if (PdfFontHelper.getLineWidth(font, text, format) > width || font.height > availableHeight) break;
     }
     if (size > height) {
       properties.font = font;
@@ -982,7 +982,7 @@ export class PdfFieldHelper {
         properties.font = start.withSize(0.248);
         return;
       }
-      if (font.lineWidthOf(text, format) < availableWidth && font.height < availableHeight) break;
+      if (PdfFontHelper.getLineWidth(font, text, format) < availableWidth && font.height < availableHeight) break;
     }
     properties.font = font;
   }

@@ -2,7 +2,7 @@
 // is a form XObject painted from the field's value, its /DA (font, size,
 // colour), its /MK (background, border colour, caption) and its border width.
 
-import { PdfFontFamily } from '../graphics/fonts/pdf_font';
+import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
 import { PdfColor } from '../graphics/pdf_color';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
 import { type PdfFont, PdfStringFormat } from '../graphics/pdf_text_contract';
@@ -363,7 +363,7 @@ export class FieldPainter {
       lineLimit: false,
       measureTrailingSpaces: format?.measureTrailingSpaces === true || line.endsWith(' '),
     });
-    const width = font.lineWidthOf(line, lineFormat);
+    const width = PdfFontHelper.getLineWidth(font, line, lineFormat);
     const r = rect.clone();
     if (width > r.width) {
       const alignment = lineFormat.alignment;

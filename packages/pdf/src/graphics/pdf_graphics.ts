@@ -29,6 +29,7 @@ import { PdfTransformationMatrix } from './pdf_transformation_matrix';
 import { PdfTransparency } from './pdf_transparency';
 import { PdfContentWriter } from './pdf_content_writer';
 import { encodeWinAnsi } from './fonts/pdf_standard_font';
+import { PdfFontHelper } from './fonts/pdf_font';
 import { getHelper, helperSlot } from '../base/helper';
 
 /** A drawable image as the graphics places it. */
@@ -590,7 +591,7 @@ export class PdfGraphicsHelper {
     try {
       format.firstLineIndent = 0;
       format.paragraphIndent = 0;
-      const space = font.lineWidthOf(' ', format);
+      const space = PdfFontHelper.getLineWidth(font, ' ', format);
       const extra = spacing !== 0 ? spacing : format.wordSpacing;
       let total = 0;
       let offset = 0;
@@ -603,7 +604,7 @@ export class PdfGraphicsHelper {
           w.writeOperator('Tj');
         }
         if (j !== words.length - 1) {
-          offset = space + extra + format.characterSpacing + (word.length > 0 ? font.lineWidthOf(word, format) : 0);
+          offset = space + extra + format.characterSpacing + (word.length > 0 ? PdfFontHelper.getLineWidth(font, word, format) : 0);
           total += offset;
         }
       }

@@ -55,7 +55,7 @@ export interface PdfFont {
   /** The font dictionary named in the resources. */
   getElement(): IPdfPrimitive | null;
   /** Width of one line of text at the format's size, in points. */
-  lineWidthOf(text: string, format: PdfStringFormat | null): number;
+  _lineWidthOf(text: string, format: PdfStringFormat | null): number;
   /** An embedded font: whether its face is bold (1) and italic (2) itself; null without metrics. */
   readonly faceStyle?: number | null;
   /** An embedded font: glyph codes of the text, two bytes each, high byte first (records the glyphs used). */
@@ -64,6 +64,11 @@ export interface PdfFont {
   readonly isStandard?: boolean;
   /** An embedded font on a PDF/A-1b page: its descriptor will list the glyphs used (/CIDSet). */
   initializeCidSet?(): void;
+}
+
+/** The width in points of one line of text in a font (no line breaking), by the font kind's own routine. */
+export function fontLineWidth(font: PdfFont, text: string, format: PdfStringFormat | null): number {
+  return font._lineWidthOf(text, format);
 }
 
 /** The internal state of a text format that the layouter reads directly. */
@@ -211,7 +216,7 @@ export class GreedyTextLayouter implements PdfTextLayouter {
     result.lineHeight = lineHeight;
     const maxWidth = size.width;
     const maxHeight = size.height;
-    const measure = (s: string): number => font.lineWidthOf(s, format) + (format?.characterSpacing ?? 0) * s.length;
+    const measure = (s: string): number => fontLineWidth(font, s, format) + (format?.characterSpacing ?? 0) * s.length;
     const paragraphs = text.replace(/\r\n?/g, '\n').split('\n');
     let used = 0;
     let width = 0;

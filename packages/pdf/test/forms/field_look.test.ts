@@ -11,7 +11,7 @@ import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfTemplate } from '../../src/graphics/pdf_template';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
-import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
+import { PdfFontFamily, PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../../src/graphics/fonts/pdf_cjk_standard_font';
 import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
@@ -469,7 +469,7 @@ describe('a widget annotation', () => {
 describe('automatic font sizes', () => {
   it('sizes one line of text as 8 · (W − 4b) / t, t the text at 12, at most 8', async () => {
     const text = 'Automatic sizing';
-    const t = new PdfStandardFont(PdfFontFamily.helvetica, 12).lineWidthOf(text, null);
+    const t = PdfFontHelper.getLineWidth(new PdfStandardFont(PdfFontFamily.helvetica, 12), text);
     const doc = new PdfDocument({
       inputBytes: handForm(
         [5, 6],

@@ -76,7 +76,7 @@ class MonoFont implements PdfFont {
   getElement(): PdfDictionary {
     return this._dictionary;
   }
-  lineWidthOf(text: string): number {
+  _lineWidthOf(text: string): number {
     return text.length * 0.6 * this.size;
   }
 }

@@ -261,7 +261,7 @@ export class PdfCjkStandardFont extends PdfFontBase {
     return d;
   }
 
-  lineWidthOf(text: string, format: PdfStringFormat | null): number {
+  _lineWidthOf(text: string, format: PdfStringFormat | null): number {
     return this._cjkHelper.getLineWidth(text, format);
   }
 }

@@ -9,6 +9,7 @@ import { PdfResourceKind } from '../pdf_resources';
 import {
   PdfFontStyle,
   PdfSubSuperscript,
+  fontLineWidth,
   type PdfFont as PdfFontContract,
   type PdfFontKind,
   type PdfFontMetrics as PdfFontMetricsContract,
@@ -153,7 +154,7 @@ export class PdfFontHelper {
 
   /** The width in points of one line of text (no line breaking), by the font kind's own routine. */
   static getLineWidth(font: PdfFontContract, text: string, format: PdfStringFormat | null = null): number {
-    return font.lineWidthOf(text, format);
+    return fontLineWidth(font, text, format);
   }
 
   initialize(size: number, style?: PdfFontStyle, multiStyle?: readonly PdfFontStyle[]): void {
@@ -229,7 +230,7 @@ export abstract class PdfFontBase implements PdfFontContract {
   }
 
   /** The kind's own line-width routine. */
-  abstract lineWidthOf(text: string, format: PdfStringFormat | null): number;
+  abstract _lineWidthOf(text: string, format: PdfStringFormat | null): number;
 
   /** The width adjusted for the format's character and word spacing. */
   _applyFormatSettings(text: string, format: PdfStringFormat | null, width: number): number {

@@ -196,7 +196,7 @@ export class PdfStandardFont extends PdfFontBase {
     return d;
   }
 
-  lineWidthOf(text: string, format: PdfStringFormat | null): number {
+  _lineWidthOf(text: string, format: PdfStringFormat | null): number {
     return this.standardHelper.getLineWidth(text, format);
   }
 }

@@ -4,7 +4,16 @@
 import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { ArgumentError } from '../../base/errors';
 import { PdfRectangle, PdfSize } from '../../base/pdf_geometry';
-import { LineInfo, LineType, PdfStringLayoutResult, PdfTextLayout, type PdfFont, type PdfStringFormat, type PdfTextLayouter } from '../pdf_text_contract';
+import {
+  LineInfo,
+  LineType,
+  PdfStringLayoutResult,
+  PdfTextLayout,
+  fontLineWidth,
+  type PdfFont,
+  type PdfStringFormat,
+  type PdfTextLayouter,
+} from '../pdf_text_contract';
 import { StringTokenizer } from './string_tokenizer';
 
 interface LineResult {
@@ -81,7 +90,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
   }
 
   private _measure(text: string): number {
-    return this._font!.lineWidthOf(text, this._format);
+    return fontLineWidth(this._font!, text, this._format);
   }
 
   private _getLineHeight(): number {

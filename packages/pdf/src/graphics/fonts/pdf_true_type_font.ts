@@ -90,7 +90,7 @@ export class PdfTrueTypeFont extends PdfFontBase {
     this[helperSlot].fontInternal.initializeCidSet();
   }
 
-  lineWidthOf(text: string, format: PdfStringFormat | null): number {
+  _lineWidthOf(text: string, format: PdfStringFormat | null): number {
     return this[helperSlot].getLineWidth(text, format);
   }
 }
