@@ -168,6 +168,14 @@ export class PdfPageCollectionHelper {
   }
 
   /**
+   * The page dictionaries of a loaded document in page order, read without making a page object for
+   * each (a viewer reads the boxes of hundreds of pages this way); none for a document built here.
+   */
+  pageDictionaries(): PdfDictionary[] | null {
+    return this.isLoaded ? this.leaves() : null;
+  }
+
+  /**
    * The page dictionaries of the loaded tree in order, whatever /Count says. Loops and pages listed
    * twice are taken out of their /Kids, and a wrong /Count is set right, so that the saved tree holds.
    */
@@ -692,14 +700,6 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
   get conformanceText(): string | null {
     const level = getHelper(this[helperSlot].document)?.conformanceLevel ?? PdfConformanceLevel.none;
     return level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
-  }
-
-  /**
-   * The page dictionaries of a loaded document in page order, read without making a page object for
-   * each (a viewer reads the boxes of hundreds of pages this way); none for a document built here.
-   */
-  pageDictionaries(): PdfDictionary[] | null {
-    return this[helperSlot].isLoaded ? this[helperSlot].leaves() : null;
   }
 
   /** The root dictionary of a loaded document's page tree; none for a document built here. */

@@ -11,6 +11,7 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfStream, decompressForReading } from '../primitives/pdf_stream';
 import { deref, dictionaryOf } from '../primitives/primitive_access';
 import { PdfDocument } from './pdf_document';
+import { getHelper } from '../base/helper';
 
 // How many saved states the reader (pdf.js drawing on a canvas) holds open where a content begins,
 // beyond those open where it is drawn from: a form saves once; a Type 3 glyph twice (the text's
@@ -373,7 +374,7 @@ export function boundedNestingCopy(bytes: Uint8Array, maxDepth: number, password
   checkNestingBound(maxDepth);
   const document = new PdfDocument({ inputBytes: bytes, ...(password !== undefined ? { password } : {}) });
   try {
-    return boundDrawnNesting(document.pages.pageDictionaries() ?? [], maxDepth) ? document.saveSync() : null;
+    return boundDrawnNesting(getHelper(document.pages).pageDictionaries() ?? [], maxDepth) ? document.saveSync() : null;
   } finally {
     document.dispose();
   }

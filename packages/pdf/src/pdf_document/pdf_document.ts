@@ -839,7 +839,7 @@ export class PdfDocument {
     // In a file that had to be scanned or repaired (reading the streams may show it), any content stream may be damaged.
     const loaded = this[helperSlot].crossTable.loadedCrossTable;
     const damaged = (): boolean => loaded?.rebuilt === true || loaded?.repaired === true;
-    for (const page of this.pages.pageDictionaries() ?? []) {
+    for (const page of getHelper(this.pages).pageDictionaries() ?? []) {
       const contents = PdfDictionary.deref(page.get('Contents'));
       // An array of content streams keeps its streams only: a null or a number among them
       // (what is left of a damaged reference) is an error to other readers.

@@ -2,7 +2,7 @@
 // restores go, every other byte stays, and the bounded copy reads in pdf.js and qpdf.
 import { describe, expect, it } from 'vitest';
 import { deflateSync } from 'node:zlib';
-import { ArgumentError, GraphicsStateNesting, PdfDictionary, PdfDocument, PdfStream, boundedNestingCopy } from '../../src/index';
+import { ArgumentError, GraphicsStateNesting, PdfDictionary, PdfDocument, PdfStream, boundedNestingCopy, getHelper } from '../../src/index';
 import { ContentLexer } from '../../src/exporting/pdf_text_extractor/parser/content_lexer';
 import { buildPdf, callsDuring } from '../support/pdf_fixtures';
 import { pdfjsTexts, qpdfCheck, qpdfStreamData } from '../pdf_document/interop';
@@ -70,7 +70,7 @@ describe('boundedNestingCopy', () => {
   function pageContent(file: Uint8Array, index: number): string {
     const doc = new PdfDocument({ inputBytes: file });
     try {
-      const stream = PdfDictionary.deref(doc.pages.pageDictionaries()![index]!.get('Contents')) as PdfStream;
+      const stream = PdfDictionary.deref(getHelper(doc.pages).pageDictionaries()![index]!.get('Contents')) as PdfStream;
       stream.decompress();
       return text(stream.dataStream);
     } finally {

@@ -69,7 +69,7 @@ export class ViewerAnnotations {
     const count = document.pages.count;
     // A page whose dictionary lists no annotations is passed over without making its page object:
     // for a document of hundreds of pages that costs more than the rest of the load.
-    const leaves = document.pages.pageDictionaries();
+    const leaves = pdfLibrary().getHelper(document.pages).pageDictionaries();
     for (let i = 0; i < count; i++) {
       const leaf = leaves?.[i];
       if (leaf) {

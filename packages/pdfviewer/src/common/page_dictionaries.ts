@@ -7,7 +7,7 @@ export function displayedPageSizes(doc: PdfDocument, count: number): { widths: n
     if (doc.pages.count !== count) return null;
     // Read straight from the page dictionaries (boxes and rotation, inherited through the tree):
     // making a page object for each of hundreds of pages costs more than the rest of the load.
-    const leaves = doc.pages.pageDictionaries();
+    const leaves = pdfLibrary().getHelper(doc.pages).pageDictionaries();
     const widths: number[] = [];
     const heights: number[] = [];
     for (let i = 0; i < count; i++) {
@@ -125,7 +125,7 @@ function isPlain(doc: PdfDocument, count: number): boolean {
       .getHelper(doc)
       .readLeniently(() => {
         if (doc.form.fields.count > 0 || doc.bookmarks.count > 0) return false;
-        const leaves = doc.pages.pageDictionaries();
+        const leaves = pdfLibrary().getHelper(doc.pages).pageDictionaries();
         if (!leaves || leaves.length !== count) return false;
         for (const leaf of leaves) {
           const annots = PdfDictionary.deref(leaf.get('Annots'));
