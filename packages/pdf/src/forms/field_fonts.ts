@@ -8,9 +8,10 @@ import { PdfColor } from '../graphics/pdf_color';
 import { PdfStandardFont, encodeWinAnsi, windows1252Code } from '../graphics/fonts/pdf_standard_font';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
+import { isMissingGlyphCode } from '../graphics/fonts/ttf_reader';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
 import { cjkBaseNames } from '../graphics/fonts/font_names';
-import { PdfFontKind, type PdfFont, type PdfFontMetrics, PdfFontStyle, PdfStringFormat } from '../graphics/pdf_text_contract';
+import { PdfFontKind, glyphCodes, type PdfFont, type PdfFontMetrics, PdfFontStyle, PdfStringFormat } from '../graphics/pdf_text_contract';
 import { PdfResourceKind } from '../graphics/pdf_resources';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -578,7 +579,7 @@ function missingOf(font: FieldFont, text: string): string[] {
       const units = ch.length === 2 ? [ch[0]!, ch[1]!] : [ch];
       let glyph = reader.getGlyph(units[0]!);
       if (units.length === 2) glyph = reader.getGlyph(units[1]!);
-      return ch !== ' ' && reader.isMissingCode(glyph.index);
+      return ch !== ' ' && isMissingGlyphCode(reader, glyph.index);
     });
   }
   // A CJK standard font shows what the UCS-2 CMap it is written with maps.
@@ -798,7 +799,7 @@ export class FieldFontFace implements PdfFont {
     const scale = fieldFont.size / base.size;
     const size = fieldFont.size;
     this.size = size;
-    // CJK text is written as UCS-2 by the graphics itself; every other font as the codes of convertToGlyphs.
+    // CJK text is written as UCS-2 by the graphics itself; every other font as its glyph codes (glyphCodes).
     this.fontKind = fieldFont.codes ? PdfFontKind.trueType : fieldFont.embedded?.fontKind === PdfFontKind.cjk ? PdfFontKind.cjk : PdfFontKind.trueType;
     this.isStandard = fieldFont.embedded === null && !fieldFont.codes;
     this.metrics = {
@@ -826,7 +827,7 @@ export class FieldFontFace implements PdfFont {
     return measure(this.fieldFont, text) + (format?.characterSpacing ?? 0) * text.length;
   }
 
-  convertToGlyphs(text: string): Uint8Array {
+  _convertToGlyphs(text: string): Uint8Array {
     const f = this.fieldFont;
     const codes = f.codes;
     if (codes) {
@@ -837,7 +838,7 @@ export class FieldFontFace implements PdfFont {
       }
       return Uint8Array.from(out);
     }
-    if (f.embedded instanceof PdfTrueTypeFont) return f.embedded.convertToGlyphs(text);
+    if (f.embedded instanceof PdfTrueTypeFont) return glyphCodes(f.embedded, text);
     const latin = f.latin;
     if (latin) return Uint8Array.from([...text].map((ch) => latin.get(ch) ?? encodeWinAnsiLoose(ch)[0]!));
     const symbol = f.symbol;

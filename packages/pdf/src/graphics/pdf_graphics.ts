@@ -20,6 +20,7 @@ import {
   PdfFontStyle,
   PdfTextLayout,
   blankCount,
+  glyphCodes,
   type LineInfo,
   type PdfFont,
   type PdfStringFormat,
@@ -656,11 +657,6 @@ export interface PdfPathData {
   readonly _points: readonly PdfPoint[];
   readonly _pointTypes: readonly PathPointType[];
   readonly fillMode: PdfFillMode;
-}
-
-/** A text's codes in a composite font: its glyph ids when the font maps them, else its UTF-16 units. */
-function glyphCodes(font: PdfFont, text: string): Uint8Array {
-  return font.convertToGlyphs ? font.convertToGlyphs(text) : PdfString.toUnicodeArray(text);
 }
 
 /** The cubic Bézier segments (eight numbers each) of an elliptic arc; angles in degrees, clockwise on the page. */

@@ -7,6 +7,7 @@ import { PdfTextAlignment, PdfVerticalAlignment } from './enums';
 import { PdfSize } from '../base/pdf_geometry';
 import type { PdfResourceKind } from './pdf_resources';
 import { helperSlot } from '../base/helper';
+import { PdfString } from '../primitives/pdf_string';
 
 /** Font style flags. */
 export const PdfFontStyle = { regular: 0, bold: 1, italic: 2, underline: 4, strikethrough: 8 } as const;
@@ -59,7 +60,7 @@ export interface PdfFont {
   /** An embedded font: whether its face is bold (1) and italic (2) itself; null without metrics. */
   readonly faceStyle?: number | null;
   /** An embedded font: glyph codes of the text, two bytes each, high byte first (records the glyphs used). */
-  convertToGlyphs?(text: string): Uint8Array;
+  _convertToGlyphs?(text: string): Uint8Array;
   /** True when the font is not embedded (standard and CJK fonts). */
   readonly isStandard?: boolean;
   /** An embedded font on a PDF/A-1b page: its descriptor will list the glyphs used (/CIDSet). */
@@ -69,6 +70,11 @@ export interface PdfFont {
 /** The width in points of one line of text in a font (no line breaking), by the font kind's own routine. */
 export function fontLineWidth(font: PdfFont, text: string, format: PdfStringFormat | null): number {
   return font._lineWidthOf(text, format);
+}
+
+/** A text's codes in a composite font: its glyph ids when the font maps them (recording the glyphs as used), else its UTF-16 units. */
+export function glyphCodes(font: PdfFont, text: string): Uint8Array {
+  return font._convertToGlyphs ? font._convertToGlyphs(text) : PdfString.toUnicodeArray(text);
 }
 
 /** The internal state of a text format that the layouter reads directly. */

@@ -265,7 +265,7 @@ class SimulatedTrueType extends MonoFont {
   override readonly isItalic = true;
   readonly faceStyle = 0;
   used = new Set<string>();
-  convertToGlyphs(text: string): Uint8Array {
+  _convertToGlyphs(text: string): Uint8Array {
     const out = new Uint8Array(text.length * 2);
     for (let i = 0; i < text.length; i++) {
       this.used.add(text[i]!);

@@ -70,7 +70,7 @@ export class PdfTrueTypeFont extends PdfFontBase {
   }
 
   /** The glyph codes of a text, two bytes each, high byte first; records the characters as used. */
-  convertToGlyphs(text: string): Uint8Array {
+  _convertToGlyphs(text: string): Uint8Array {
     const internal = this[helperSlot].fontInternal;
     const reader = internal.reader;
     const converted = reader.convertString(text);

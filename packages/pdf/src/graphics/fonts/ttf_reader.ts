@@ -774,11 +774,6 @@ export class TtfReader {
     return this._glyphWidth(0);
   }
 
-  /** Whether a glyph index is a stand-in code of a missing character. */
-  isMissingCode(index: number): boolean {
-    return index >= this.glyphCount;
-  }
-
   private _getDefaultGlyph(): TtfGlyphInfo {
     if (this._defaultGlyph === null) this._defaultGlyph = this.getGlyph(' ');
     return this._defaultGlyph;
@@ -1010,4 +1005,9 @@ export class TtfReader {
       }
     }
   }
+}
+
+/** Whether a glyph index is a stand-in code the reader gave a missing character (past the font's glyphs). */
+export function isMissingGlyphCode(reader: TtfReader, index: number): boolean {
+  return index >= reader.glyphCount;
 }

@@ -10,7 +10,7 @@ import { PdfStream } from '../../primitives/pdf_stream';
 import { PdfString } from '../../primitives/pdf_string';
 import { PdfFontMetricsRecord, StandardWidthTable } from './pdf_font';
 import { TtfGlyphInfo, type TtfMetrics } from './ttf_metrics';
-import { TtfReader } from './ttf_reader';
+import { isMissingGlyphCode, TtfReader } from './ttf_reader';
 import { UnsupportedOperationError } from '../../base/errors';
 
 const nameEscapes: Record<string, string> = {
@@ -228,7 +228,7 @@ export class UnicodeTrueTypeFont {
     let previous = '';
     for (const ch of this._usedChars) {
       const g = this.reader.getGlyph(ch);
-      if (!g.isEmpty && !this.reader.isMissingCode(g.index)) {
+      if (!g.isEmpty && !isMissingGlyphCode(this.reader, g.index)) {
         const c = ch.charCodeAt(0);
         const p = previous.length === 1 ? previous.charCodeAt(0) : 0;
         const pair = c >= 0xdc00 && c <= 0xdfff && p >= 0xd800 && p <= 0xdbff;
@@ -266,7 +266,7 @@ export class UnicodeTrueTypeFont {
     const glyphs: TtfGlyphInfo[] = [];
     for (const ch of used) {
       const g = this.reader.getGlyph(ch);
-      if (!g.isEmpty && !this.reader.isMissingCode(g.index)) glyphs.push(g);
+      if (!g.isEmpty && !isMissingGlyphCode(this.reader, g.index)) glyphs.push(g);
     }
     for (const code of this.reader.missing.values()) glyphs.push(new TtfGlyphInfo(code, this.reader.notdefWidth, 0));
     glyphs.sort((a, b) => a.index - b.index);
