@@ -465,4 +465,40 @@ describe('the calendar as the keyboard reaches it', () => {
       await page.close();
     }
   });
+  it("hears the header's view switcher as a button that says whether its list of views is open, and the shown view as the current one of the list", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/getting-started', { width: 1280, height: 800 });
+    try {
+      await page.focus('canvas');
+      const heard = async () => {
+        const f = await focusedAxNode(page);
+        return `${f?.role} ${f?.name} ${String(f?.props.expanded)}`;
+      };
+      for (let i = 0; i < 20 && !(await heard()).startsWith('button Change view'); i++) {
+        await page.keyboard.press('Tab');
+        await settled(page);
+      }
+      expect(await heard()).toBe('button Change view false');
+      await page.keyboard.press('Enter');
+      await settled(page);
+      expect(await heard()).toBe('button Change view true');
+      const current = await page.evaluate(() =>
+        [...document.querySelectorAll('#qx-semantics [role=button][aria-current=true]')].map((e) => e.getAttribute('aria-label') ?? e.textContent),
+      );
+      expect(current).toEqual(['Week']);
+      // Picking Month from the list closes it and shows the month: the list says so when opened again.
+      await page.locator('#qx-semantics').getByRole('button', { name: 'Month', exact: true }).dispatchEvent('click');
+      await settled(page);
+      expect(await heard()).toBe('button Change view false');
+      await page.keyboard.press('Enter');
+      await settled(page);
+      expect(
+        await page.evaluate(() =>
+          [...document.querySelectorAll('#qx-semantics [role=button][aria-current=true]')].map((e) => e.getAttribute('aria-label') ?? e.textContent),
+        ),
+      ).toEqual(['Month']);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
 });

@@ -292,12 +292,17 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
           height: kHeaderHeight,
           child: new Padding({
             padding: EdgeInsets.all(2),
-            child: new IconButton({
-              style: switcherStyle({ background: open ? kOpenGrey : null, radius: 0, tight: true }),
-              icon: new Icon(Icons.moreVert, { color, size: 20 }),
-              tooltip: words.changeView,
-              onPressed: act(() => cal.toggleViewList()),
-            }),
+            child: opener(
+              words.changeView,
+              open,
+              act(() => cal.toggleViewList()),
+              new IconButton({
+                style: switcherStyle({ background: open ? kOpenGrey : null, radius: 0, tight: true }),
+                icon: new Icon(Icons.moreVert, { color, size: 20 }),
+                tooltip: words.changeView,
+                onPressed: act(() => cal.toggleViewList()),
+              }),
+            ),
           }),
         }),
       );
@@ -322,17 +327,22 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
       if (width - taken <= rowWidth) {
         children.push(
           box(
-            new TextButton({
-              style: switcherStyle({ background: cal.showViewList ? kOpenGrey : null, border: t.todayHighlightColor, radius: 5 }),
-              onPressed: act(() => cal.toggleViewList()),
-              child: new Row({
-                mainAxisSize: 'min',
-                children: [
-                  new Text(label(cal.view), { maxLines: 1, style: labelStyle.copyWith({ color: t.todayHighlightColor }) }),
-                  new Icon(cal.showViewList ? Icons.arrowDropUp : Icons.arrowDropDown, { color }),
-                ],
+            opener(
+              `${words.changeView}, ${label(cal.view)}`,
+              cal.showViewList,
+              act(() => cal.toggleViewList()),
+              new TextButton({
+                style: switcherStyle({ background: cal.showViewList ? kOpenGrey : null, border: t.todayHighlightColor, radius: 5 }),
+                onPressed: act(() => cal.toggleViewList()),
+                child: new Row({
+                  mainAxisSize: 'min',
+                  children: [
+                    new Text(label(cal.view), { maxLines: 1, style: labelStyle.copyWith({ color: t.todayHighlightColor }) }),
+                    new Icon(cal.showViewList ? Icons.arrowDropUp : Icons.arrowDropDown, { color }),
+                  ],
+                }),
               }),
-            }),
+            ),
           ),
         );
       } else {
@@ -356,6 +366,22 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
   return new ColoredBox({
     color: t.headerBackgroundColor!,
     child: new Material({ type: MaterialType.transparency, child: new SizedBox({ height: kHeaderHeight, child: new Row({ children }) }) }),
+  });
+}
+
+/**
+ * The switcher's button that opens the list of views, heard as a button named `name` that says
+ * whether the list is open.
+ */
+function opener(name: string, open: boolean, onTap: (() => void) | null, button: Widget): Widget {
+  return new Semantics({
+    container: true,
+    button: true,
+    label: name,
+    expanded: open,
+    enabled: onTap != null,
+    onTap,
+    child: new ExcludeSemantics({ child: button }),
   });
 }
 
@@ -429,23 +455,35 @@ export function viewListPopup(cal: HeaderHost, width: number, height: number): W
   cal.viewListScroll = new ScrollController({ initialScrollOffset: at.offset });
   const items = views.map(
     (v) =>
-      // Each view an item with the toolkit's ink.
-      new InkWell({
+      // Each view an item with the toolkit's ink, heard by its name, the shown view the current one.
+      new Semantics({
+        container: true,
+        button: true,
+        selected: v === cal.view,
+        label: viewLabel(v),
         onTap: () => {
           cal.closeViewList();
           cal.controller.view = v;
         },
-        child: new SizedBox({
-          height: 40,
-          width: pw,
-          child: new Padding({
-            padding: EdgeInsets.symmetric({ horizontal: 10 }),
-            child: new Align({
-              alignment: cal.isRtl ? Alignment.centerRight : Alignment.centerLeft,
-              child: new Text(viewLabel(v), {
-                maxLines: 1,
-                softWrap: false,
-                style: v === cal.view ? itemStyle.copyWith({ color: t.todayHighlightColor }) : itemStyle,
+        child: new ExcludeSemantics({
+          child: new InkWell({
+            onTap: () => {
+              cal.closeViewList();
+              cal.controller.view = v;
+            },
+            child: new SizedBox({
+              height: 40,
+              width: pw,
+              child: new Padding({
+                padding: EdgeInsets.symmetric({ horizontal: 10 }),
+                child: new Align({
+                  alignment: cal.isRtl ? Alignment.centerRight : Alignment.centerLeft,
+                  child: new Text(viewLabel(v), {
+                    maxLines: 1,
+                    softWrap: false,
+                    style: v === cal.view ? itemStyle.copyWith({ color: t.todayHighlightColor }) : itemStyle,
+                  }),
+                }),
               }),
             }),
           }),
