@@ -28,22 +28,24 @@ export abstract class PdfListFieldHelper extends PdfFieldHelper {
     this.load(dictionary, crossTable);
   }
 
-  /** The selected values (see `PdfListField.selectedValues`). */
+  /** /V, else the values of the options at /I; an /I past the options is the range error "index". */
   get selectedValues(): string[] {
-    return this.field.selectedValues;
+    return this.field._obtainSelectedValue();
   }
 
+  /** Writes the selection as given (a list box that is not multi-select keeps its first value through its own setter). */
   set selectedValues(values: readonly string[]) {
-    this.field.selectedValues = values;
+    this.field._writeSelection(values);
   }
 
+  /** /I where it names the options /V holds, else the options matching /V. */
   get selectedIndexes(): number[] {
-    return this.field.selectedIndexes;
+    return this.field._selectedIndexes();
   }
 
   /** A new collection of the selected options. */
   get selectedItems(): PdfListFieldItemCollection {
-    return this.field.selectedItems;
+    return this.field._obtainSelectedItems();
   }
 }
 
@@ -130,7 +132,7 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
 
   /** The /DV text a combo box shows while it is flattened without a value; none otherwise. */
   _defaultText(): string | null {
-    if (!this.flattening || this.field.selectedValues.length > 0) return null;
+    if (!this.flattening || this.selectedValues.length > 0) return null;
     const dv = deref(this.getValue('DV'));
     return dv instanceof PdfString ? dv.value : null;
   }

@@ -113,15 +113,6 @@ export abstract class PdfListField extends PdfField {
     return this.#itemCache;
   }
 
-  get multiSelect(): boolean {
-    return this[helperSlot].hasFlag(FieldFlags.multiSelect);
-  }
-
-  /** /V, else the values of the options at /I; an /I past the options is the range error "index". */
-  get selectedValues(): string[] {
-    return this._obtainSelectedValue();
-  }
-
   _obtainSelectedValue(): string[] {
     const v = deref(this[helperSlot].getValue('V'));
     if (v instanceof PdfArray) return v.elements.map((e) => textOf(e) ?? '');
@@ -134,10 +125,10 @@ export abstract class PdfListField extends PdfField {
   }
 
   /** The selected options, in the order of the selected indexes (indexes past the options are passed over). */
-  get selectedItems(): PdfListFieldItemCollection {
+  _obtainSelectedItems(): PdfListFieldItemCollection {
     const items = getHelper(this.items).list;
     const out = PdfListFieldItemCollectionHelper.itemCollection(this);
-    for (const i of this.selectedIndexes) if (i >= 0 && i < items.length) getHelper(out).add(items[i]!);
+    for (const i of this._selectedIndexes()) if (i >= 0 && i < items.length) getHelper(out).add(items[i]!);
     return out;
   }
 
@@ -154,7 +145,7 @@ export abstract class PdfListField extends PdfField {
   }
 
   /** /I where it names the options /V holds (it tells apart options of one value), else the options matching /V: a writer may change /V alone. */
-  get selectedIndexes(): number[] {
+  _selectedIndexes(): number[] {
     const items = getHelper(this.items).list;
     const listed = this[helperSlot].getValue('I') === null ? null : this._obtainSelectedIndex();
     const v = deref(this[helperSlot].getValue('V'));
@@ -178,23 +169,6 @@ export abstract class PdfListField extends PdfField {
       if (at >= 0 && !out.includes(at)) out.push(at);
     }
     return out.sort((a, b) => a - b);
-  }
-
-  get selectedIndex(): number {
-    return this.selectedIndexes[0] ?? -1;
-  }
-
-  get selectedValue(): string {
-    return this.selectedValues[0] ?? '';
-  }
-
-  set selectedValue(value: string) {
-    this._writeSelection([value]);
-  }
-
-  /** Sets the selection; a list box that is not multi-select keeps the first value only. */
-  set selectedValues(values: readonly string[]) {
-    this._writeSelection(!this.multiSelect && values.length > 1 ? values.slice(0, 1) : values);
   }
 
   /** Whether a value that matches no option may be written (an editable combo box). */
@@ -261,9 +235,23 @@ export class PdfComboBoxField extends PdfListField {
     return this[helperSlot].hasFlag(FieldFlags.edit);
   }
 
+  /** The first selected index, -1 without one (also for a box with /V and no /I). */
+  get selectedIndex(): number {
+    return this._selectedIndexes()[0] ?? -1;
+  }
+
+  /** The first selected value, the empty text without one. */
+  get selectedValue(): string {
+    return this._obtainSelectedValue()[0] ?? '';
+  }
+
+  set selectedValue(value: string) {
+    this._writeSelection([value]);
+  }
+
   /** The first selected option, none without one. */
   get selectedItem(): PdfListFieldItem | null {
-    const selected = this.selectedItems;
+    const selected = this._obtainSelectedItems();
     return selected.count > 0 ? selected.at(0) : null;
   }
 
@@ -286,5 +274,23 @@ export class PdfListBoxField extends PdfListField {
 
   protected _createHelper(): PdfListBoxFieldHelper {
     return new PdfListBoxFieldHelper(this);
+  }
+
+  get multiSelect(): boolean {
+    return this[helperSlot].hasFlag(FieldFlags.multiSelect);
+  }
+
+  /** /V, else the values of the options at /I; an /I past the options is the range error "index". */
+  get selectedValues(): string[] {
+    return this._obtainSelectedValue();
+  }
+
+  /** Sets the selection; a list box that is not multi-select keeps the first value only. */
+  set selectedValues(values: readonly string[]) {
+    this._writeSelection(!this.multiSelect && values.length > 1 ? values.slice(0, 1) : values);
+  }
+
+  get selectedIndexes(): number[] {
+    return this._selectedIndexes();
   }
 }

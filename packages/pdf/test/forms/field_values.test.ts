@@ -201,9 +201,9 @@ describe('choice values', () => {
 
   it('refuses a selection with the range error "index" on a field without options, writing nothing', () => {
     for (const ff of [0, 131072]) {
-      const none = first<PdfListBoxField | PdfComboBoxField>(load(list(ff, '[]', '/V (k)')));
-      expect(() => (none.selectedValue = 'k')).toThrow(expect.objectContaining({ constructor: OutOfRangeError, message: 'index' }));
-      expect([none.selectedValue, getHelper(none).changed]).toEqual(['k', false]);
+      const none = getHelper(first<PdfListBoxField | PdfComboBoxField>(load(list(ff, '[]', '/V (k)'))));
+      expect(() => (none.selectedValues = ['k'])).toThrow(expect.objectContaining({ constructor: OutOfRangeError, message: 'index' }));
+      expect([none.selectedValues, none.changed]).toEqual([['k'], false]);
     }
   });
 
@@ -256,6 +256,14 @@ describe('item collections', () => {
     const h = getHelper(buttons.at(1));
     expect([h.group === r, entry(h.dictionary, 'AS'), h.index, h.optionValue]).toEqual([true, 'b', 1, null]);
     for (const key of ['group', 'dictionary', 'index', 'optionValue']) expect([key, key in buttons.at(1)]).toEqual([key, false]);
+    // A combo box answers its first selection, a list box its several; the helper both.
+    const members = (o: object): string[] =>
+      ['selectedIndex', 'selectedValue', 'selectedItem', 'editable', 'selectedValues', 'selectedIndexes', 'multiSelect', 'selectedItems'].filter((k) => k in o);
+    const combo = first<PdfComboBoxField>(load([widget('/FT /Ch /Ff 131072 /T (o) /Opt [(a)] /Rect [10 10 100 30]')]));
+    expect([members(combo), members(l)]).toEqual([
+      ['selectedIndex', 'selectedValue', 'selectedItem', 'editable'],
+      ['selectedValues', 'selectedIndexes', 'multiSelect'],
+    ]);
     for (const key of ['selectedIndex', 'selectedIndexes'])
       expect([key, Object.getOwnPropertyDescriptor(PdfListField.prototype, key)?.set]).toEqual([key, undefined]);
     const other = first<PdfRadioButtonListField>(load(['<< /FT /Btn /Ff 49152 /T (r) /Kids [6 0 R] >>', box(10, 5, 'a', 'Off')]));
@@ -270,7 +278,7 @@ describe('item collections', () => {
       ['y', 'yv'],
       ['z', ''],
     ]);
-    const selected = l.selectedItems;
-    expect([selected === l.selectedItems, [...selected].map((o) => o.text), selected.at(1) === l.items.at(2)]).toEqual([false, ['x', 'z'], true]);
+    const selected = getHelper(l).selectedItems;
+    expect([selected === getHelper(l).selectedItems, [...selected].map((o) => o.text), selected.at(1) === l.items.at(2)]).toEqual([false, ['x', 'z'], true]);
   });
 });
