@@ -16,6 +16,26 @@ import type { PdfFormHelper } from './pdf_form';
 import { deref, numberOf } from '../primitives/primitive_access';
 import { type FieldAppearance, PdfFieldHelper, loaders } from './field_helpers';
 
+/** The selection of a combo or list box as its module reads and writes it, entered by that module as it loads. */
+interface ListSelection {
+  values(field: PdfListField): string[];
+  write(field: PdfListField, values: readonly string[]): void;
+  indexes(field: PdfListField): number[];
+  items(field: PdfListField): PdfListFieldItemCollection;
+}
+
+let listSelection: ListSelection | null = null;
+
+/** Enters the choice fields' selection (their module does it once, as it loads). */
+export function registerListSelection(selection: ListSelection): void {
+  listSelection = selection;
+}
+
+function selection(): ListSelection {
+  if (listSelection === null) throw new Error('The choice fields are not loaded.');
+  return listSelection;
+}
+
 /** The choice kinds: combo and list boxes. */
 export abstract class PdfListFieldHelper extends PdfFieldHelper {
   declare readonly field: PdfListField;
@@ -30,22 +50,22 @@ export abstract class PdfListFieldHelper extends PdfFieldHelper {
 
   /** /V, else the values of the options at /I; an /I past the options is the range error "index". */
   get selectedValues(): string[] {
-    return this.field._obtainSelectedValue();
+    return selection().values(this.field);
   }
 
   /** Writes the selection as given (a list box that is not multi-select keeps its first value through its own setter). */
   set selectedValues(values: readonly string[]) {
-    this.field._writeSelection(values);
+    selection().write(this.field, values);
   }
 
   /** /I where it names the options /V holds, else the options matching /V. */
   get selectedIndexes(): number[] {
-    return this.field._selectedIndexes();
+    return selection().indexes(this.field);
   }
 
   /** A new collection of the selected options. */
   get selectedItems(): PdfListFieldItemCollection {
-    return this.field._obtainSelectedItems();
+    return selection().items(this.field);
   }
 }
 

@@ -10,7 +10,7 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfString } from '../primitives/pdf_string';
 import { FieldFlags } from './enums';
 import { deref, numberOf, textOf } from '../primitives/primitive_access';
-import { PdfComboBoxFieldHelper, PdfListBoxFieldHelper, PdfListFieldHelper } from './choice_field_helpers';
+import { PdfComboBoxFieldHelper, PdfListBoxFieldHelper, PdfListFieldHelper, registerListSelection } from './choice_field_helpers';
 import { PdfFieldHelper } from './field_helpers';
 import { PdfField, itemAt, sameSet } from './pdf_field';
 import { getHelper, helperSlot } from '../base/helper';
@@ -294,3 +294,10 @@ export class PdfListBoxField extends PdfListField {
     return this._selectedIndexes();
   }
 }
+
+registerListSelection({
+  values: (field) => field._obtainSelectedValue(),
+  write: (field, values) => field._writeSelection(values),
+  indexes: (field) => field._selectedIndexes(),
+  items: (field) => field._obtainSelectedItems(),
+});
