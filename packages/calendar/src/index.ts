@@ -46,11 +46,8 @@ export { MonthAppointmentHelper, wholeEnd, wholeStart, type MonthBarAppointment 
 export { DateTimeHelper } from './common/date_time_engine';
 // The calendar widget, its settings and its views.
 export {
-  AppointmentDragEndDetails,
-  AppointmentResizeEndDetails,
   CalendarAppointmentDetails,
   CalendarElement,
-  CalendarLongPressDetails,
   CalendarTapDetails,
   CalendarTouchDetails,
   MonthAppointmentDisplayMode,

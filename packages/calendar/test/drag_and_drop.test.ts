@@ -5,7 +5,6 @@ import { DateTime, Duration, initializeTimeZones } from '@qx/toolkit/foundation'
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
   Appointment,
-  AppointmentDragEndDetails,
   AppointmentHelper,
   CalendarDataSource,
   MonthAppointmentDisplayMode,
@@ -168,7 +167,6 @@ describe('dragging in the month view', () => {
       const ds = source([meeting, trip]);
       const actions: string[] = [];
       ds.addListener((action, items) => actions.push(`${action} ${(items[0] as Appointment).subject}`));
-      const drops: AppointmentDragEndDetails[] = [];
       await mount(
         t,
         new QxCalendar({
@@ -177,7 +175,6 @@ describe('dragging in the month view', () => {
           dataSource: ds,
           allowDragAndDrop: true,
           monthViewSettings: bars,
-          onDragEnd: (d) => drops.push(d),
         }),
         { size: new Size(900, 700) },
       );
@@ -197,7 +194,6 @@ describe('dragging in the month view', () => {
         11,
       ]);
       expect(actions).toEqual(['remove Meeting', 'add Meeting']);
-      expect(drops.map((d) => ymd(d.droppingTime))).toEqual(['2024-3-21']);
       // The trip, grabbed by its middle day and dropped on the 20th, runs from the 19th to the 21st.
       await drag(t, 'Trip', '2024-3-13', '2024-3-20');
       expect([ymd(trip.startTime), ymd(trip.endTime), trip.isAllDay]).toEqual(['2024-3-19', '2024-3-21', true]);
@@ -602,7 +598,6 @@ describe("an appointment listed in the application's own type", () => {
       const ds = new Meetings([new Meeting('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), rule)]);
       const heard: string[] = [];
       ds.addListener((action, items) => heard.push(`${action} ${clock((items[0] as Meeting).from)}`));
-      const ends: unknown[] = [];
       await mount(
         t,
         new QxCalendar({
@@ -611,8 +606,6 @@ describe("an appointment listed in the application's own type", () => {
           dataSource: ds,
           allowDragAndDrop: how === 'drop',
           allowAppointmentResize: how === 'resize',
-          onDragEnd: (d) => ends.push(d.appointment),
-          onAppointmentResizeEnd: (d) => ends.push(d.appointment),
         }),
         { size: new Size(900, 700) },
       );
@@ -625,13 +618,12 @@ describe("an appointment listed in the application's own type", () => {
       expect(ds.appointments).toHaveLength(1);
       const m = ds.appointments![0] as Meeting;
       if (from == null) {
-        expect([heard, ends, clock(m.from)]).toEqual([[], [], '2024-3-12 9:00']);
+        expect([heard, clock(m.from)]).toEqual([[], '2024-3-12 9:00']);
         expect(s.pageAppointments(s.currentDates).timed[0]!.appointment.actualStartTime.hour).toBe(9);
         return;
       }
       expect([m instanceof Meeting, clock(m.from), clock(m.to)]).toEqual([true, from, to]);
       expect(heard).toEqual(['remove 2024-3-12 9:00', `add ${from}`]);
-      expect(ends).toEqual([m]);
     });
   });
 });

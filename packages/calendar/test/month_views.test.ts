@@ -408,25 +408,31 @@ describe('month grid', () => {
   it.each([
     ['on a phone: 1/8 of the width / 1.3, an inset column with lines between its rows', true, 416 / 8 / 1.3],
     ['elsewhere: 1/8 of the width / 4, a plain band', false, 416 / 8 / 4],
-  ])('gives the week numbers a column %s, in the week-number style', async (_name, phone, width) => {
+  ])("gives the week numbers a column %s, in the theme's week-number colours whatever a caller hands the calendar", async (_name, phone, width) => {
     if (phone) setTargetPlatformOverride(TargetPlatform.android);
     try {
       await withWidgetTester(async (t) => {
+        // An untyped caller's own style is not the calendar's: the week numbers keep the theme's.
         const style = new WeekNumberStyle({ backgroundColor: new Color(0xff00aa55), textStyle: new TextStyle({ color: new Color(0xffaa0055), fontSize: 11 }) });
-        await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), showWeekNumber: true, weekNumberStyle: style }), {
-          size: new Size(416, 600),
-        });
+        await mount(
+          t,
+          new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), showWeekNumber: true, ...({ weekNumberStyle: style } as object) }),
+          { size: new Size(416, 600) },
+        );
         const s = state(t);
         expect(s.geometry.weekNumberWidth).toBeCloseTo(width, 6);
-        const column = rectsIn(t, 0xff00aa55).find((r) => (r instanceof RRect ? r.left : r.left) < 20 && (r instanceof RRect ? r.left : r.left) >= 0) as
+        const ground = s.theme!.weekNumberBackgroundColor!.value;
+        const ink = s.theme!.weekNumberTextStyle!.color!.value;
+        expect([ground, ink]).not.toContain(0xff00aa55);
+        expect(ink).not.toBe(0xffaa0055);
+        const column = rectsIn(t, ground).find((r) => (r instanceof RRect ? r.left : r.left) < 20 && (r instanceof RRect ? r.left : r.left) >= 0) as
           RRect | undefined;
         expect(column).toBeDefined();
         expect([column!.left, column!.right]).toEqual(phone ? [5, width - 5] : [0, width]);
-        // Week 10 of 2024 (the row of 3..9 March) in the style's colour, inside the column.
-        const run = pageFrame(t).commands.find(
-          (c) => c.method === 'drawTextRun' && c.args[0] === '10' && (c.args[1] as number) >= 0 && (c.args[1] as number) < width,
-        );
-        expect((run?.args[3] as { color: Color } | undefined)?.color.value).toBe(0xffaa0055);
+        // Week 10 of 2024 (the row of 3..9 March) in the theme's colour, starting in the column (or
+        // before it, where the theme's size overhangs the narrow band).
+        const run = pageFrame(t).commands.find((c) => c.method === 'drawTextRun' && c.args[0] === '10' && (c.args[1] as number) < width);
+        expect((run?.args[3] as { color: Color } | undefined)?.color.value).toBe(ink);
       });
     } finally {
       setTargetPlatformOverride(null);

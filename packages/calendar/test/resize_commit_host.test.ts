@@ -1,12 +1,12 @@
 // A finished resize carried out through its host alone: the ranges the calendar refuses (an edge
 // past the other, blackout dates, the minimum and maximum dates, a region that takes no pointer on
-// the appointment's row), and what the data source and the application hear of an accepted one.
+// the appointment's row), and what the data source hears of an accepted one.
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '@qx/toolkit/foundation';
 import { Rect } from '@qx/toolkit/ui';
 import { CalendarView } from '../src/common/calendar_view';
 import { CalendarDataSourceAction } from '../src/appointment_engine/calendar_datasource';
-import { AppointmentResizeEndDetails, type CalendarResourceLike } from '../src/common/enums';
+import type { CalendarResourceLike } from '../src/common/enums';
 import { CalendarResource } from '../src/index';
 import { TimeRegion, TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import { AppointmentHelper } from '../src/appointment_engine/appointment_helper';
@@ -18,17 +18,15 @@ import { app, dt, placedAlone, source, workingCopy } from './harness';
 const alice = new CalendarResource({ id: 'alice', displayName: 'Alice' });
 const week = Array.from({ length: 7 }, (_, i) => dt(2024, 3, 10 + i));
 
-/** A host showing the week of 10–16 March 2024 (or a timeline with Alice's row), noting its rebuilds and the resizes reported. */
+/** A host showing the week of 10–16 March 2024 (or a timeline with Alice's row), noting its rebuilds. */
 class Host implements ResizeCommitHost {
   log: string[] = [];
-  resized: AppointmentResizeEndDetails[] = [];
   widget: ResizeCommitHost['widget'] = {
     specialRegions: null,
     timeSlotViewSettings: new TimeSlotViewSettings(),
     minDate: dt(2024, 3, 1),
     maxDate: dt(2024, 3, 31, 23, 59),
     blackoutDates: null,
-    onAppointmentResizeEnd: (d) => this.resized.push(d),
   };
   readonly controller = { displayDate: dt(2024, 3, 12) };
   readonly currentDate = dt(2024, 3, 12);
@@ -103,7 +101,6 @@ describe('a resize', () => {
     });
     expect([item.startTime.hour, item.endTime.hour, item.endTime.minute]).toEqual([9, 11, 30]);
     expect(heard).toEqual([CalendarDataSourceAction.remove, CalendarDataSourceAction.add]);
-    expect(host.resized.map((d) => [d.appointment, d.startTime?.hour, d.endTime?.hour])).toEqual([[item, 9, 11]]);
     expect(host.log).toEqual(['placements forgotten', 'rebuilt']);
   });
 
@@ -121,6 +118,6 @@ describe('a resize', () => {
       edge: null,
       grab: 0,
     });
-    expect([item.startTime.hour, host.resized, host.log]).toEqual([9, [], ['rebuilt']]);
+    expect([item.startTime.hour, item.endTime.hour, host.log]).toEqual([9, 10, ['rebuilt']]);
   });
 });

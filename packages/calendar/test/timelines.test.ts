@@ -56,7 +56,6 @@ describe('resource rows of the timelines', () => {
   it('report on a tap the appointments of the period that take part in the tapped resource, and ignore a long press', async () => {
     await withWidgetTester(async (t) => {
       const taps: CalendarTapDetails[] = [];
-      const presses: unknown[] = [];
       const both = app('Both', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), { resources: ['r0', 'r1'] });
       const daily = app('Daily', dt(2024, 3, 1, 13), dt(2024, 3, 1, 14), { resources: ['r1'], rule: 'FREQ=DAILY;INTERVAL=1' });
       const nobody = app('Nobody', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10));
@@ -67,7 +66,6 @@ describe('resource rows of the timelines', () => {
           initialDisplayDate: dt(2024, 3, 12),
           dataSource: source([both, daily, nobody], people(3)),
           onTap: (d) => taps.push(d),
-          onLongPress: (d) => presses.push(d),
         }),
         { size: new Size(700, 500) },
       );
@@ -81,8 +79,9 @@ describe('resource rows of the timelines', () => {
       expect(subjects()).toEqual(['Both']);
       await t.tap(row(2));
       expect(taps.at(-1)!.appointments).toEqual([]);
+      const heard = taps.length;
       await t.longPress(row(0));
-      expect(presses).toEqual([]);
+      expect([taps.length, state(t).selectedAppointment]).toEqual([heard, null]);
     });
   });
 

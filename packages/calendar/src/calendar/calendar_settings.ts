@@ -5,10 +5,7 @@ import type { Color, TextStyle } from '@qx/toolkit/ui';
 import type { BuildContext, Widget } from '@qx/toolkit/widgets';
 import type { CalendarView } from '../common/calendar_view';
 import type {
-  AppointmentDragEndDetails,
-  AppointmentResizeEndDetails,
   CalendarAppointmentDetails,
-  CalendarLongPressDetails,
   CalendarTapDetails,
   MonthCellDetails,
   ScheduleViewMonthHeaderDetails,
@@ -44,15 +41,11 @@ export interface QxCalendarOptions {
   showNavigationArrow?: boolean | undefined;
   showTodayButton?: boolean | undefined;
   showWeekNumber?: boolean | undefined;
-  /** The week numbers' background colour and text style (the theme's where empty). */
-  weekNumberStyle?: WeekNumberStyle | undefined;
   showCurrentTimeIndicator?: boolean | undefined;
   viewNavigationMode?: ViewNavigationMode | undefined;
   timeSlotViewSettings?: TimeSlotViewSettings | undefined;
   monthViewSettings?: MonthViewSettings | undefined;
   scheduleViewSettings?: ScheduleViewSettings | undefined;
-  /** The resource panel of the timelines: its width, the rows it shows at once, avatars and names. */
-  resourceViewSettings?: ResourceViewSettings | undefined;
   specialRegions?: readonly TimeRegion[] | null | undefined;
   blackoutDates?: readonly DateTime[] | null | undefined;
   /** The style of blackout dates' numbers, merged over the theme's. */
@@ -62,10 +55,7 @@ export interface QxCalendarOptions {
   backgroundColor?: Color | null | undefined;
   cellBorderColor?: Color | null | undefined;
   onTap?: ((d: CalendarTapDetails) => void) | null | undefined;
-  onLongPress?: ((d: CalendarLongPressDetails) => void) | null | undefined;
   onViewChanged?: ((d: ViewChangedDetails) => void) | null | undefined;
-  onDragEnd?: ((d: AppointmentDragEndDetails) => void) | null | undefined;
-  onAppointmentResizeEnd?: ((d: AppointmentResizeEndDetails) => void) | null | undefined;
   /** Builds each appointment (and each month cell's region for more of them) in place of the painted one. */
   appointmentBuilder?: ((context: BuildContext, details: CalendarAppointmentDetails) => Widget) | null | undefined;
   /** Builds the row that starts each month of the schedule view in place of the painted one. */
@@ -114,10 +104,7 @@ export interface CalendarSettings {
   readonly backgroundColor: Color | null;
   readonly cellBorderColor: Color | null;
   readonly onTap: ((d: CalendarTapDetails) => void) | null;
-  readonly onLongPress: ((d: CalendarLongPressDetails) => void) | null;
   readonly onViewChanged: ((d: ViewChangedDetails) => void) | null;
-  readonly onDragEnd: ((d: AppointmentDragEndDetails) => void) | null;
-  readonly onAppointmentResizeEnd: ((d: AppointmentResizeEndDetails) => void) | null;
   readonly appointmentBuilder: ((context: BuildContext, details: CalendarAppointmentDetails) => Widget) | null;
   readonly scheduleViewMonthHeaderBuilder: ((context: BuildContext, details: ScheduleViewMonthHeaderDetails) => Widget) | null;
   readonly timeRegionBuilder: ((context: BuildContext, details: TimeRegionDetails) => Widget) | null;

@@ -48,10 +48,7 @@ import { Theme } from '@qx/toolkit/material';
 import { QxCalendarTheme, QxLocalizations, type QxCalendarThemeData } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
 import {
-  AppointmentDragEndDetails,
-  AppointmentResizeEndDetails,
   CalendarAppointmentDetails,
-  CalendarLongPressDetails,
   CalendarTapDetails,
   MonthCellDetails,
   ScheduleViewMonthHeaderDetails,
@@ -147,10 +144,7 @@ export class QxCalendar extends StatefulWidget implements CalendarSettings {
   readonly backgroundColor: Color | null;
   readonly cellBorderColor: Color | null;
   readonly onTap: ((d: CalendarTapDetails) => void) | null;
-  readonly onLongPress: ((d: CalendarLongPressDetails) => void) | null;
   readonly onViewChanged: ((d: ViewChangedDetails) => void) | null;
-  readonly onDragEnd: ((d: AppointmentDragEndDetails) => void) | null;
-  readonly onAppointmentResizeEnd: ((d: AppointmentResizeEndDetails) => void) | null;
   readonly appointmentBuilder: ((context: BuildContext, details: CalendarAppointmentDetails) => Widget) | null;
   readonly scheduleViewMonthHeaderBuilder: ((context: BuildContext, details: ScheduleViewMonthHeaderDetails) => Widget) | null;
   readonly timeRegionBuilder: ((context: BuildContext, details: TimeRegionDetails) => Widget) | null;
@@ -177,13 +171,13 @@ export class QxCalendar extends StatefulWidget implements CalendarSettings {
     this.showNavigationArrow = o.showNavigationArrow ?? false;
     this.showTodayButton = o.showTodayButton ?? false;
     this.showWeekNumber = o.showWeekNumber ?? false;
-    this.weekNumberStyle = o.weekNumberStyle ?? new WeekNumberStyle();
+    this.weekNumberStyle = new WeekNumberStyle();
     this.showCurrentTimeIndicator = o.showCurrentTimeIndicator ?? true;
     this.viewNavigationMode = o.viewNavigationMode ?? ViewNavigationMode.snap;
     this.timeSlotViewSettings = o.timeSlotViewSettings ?? new TimeSlotViewSettings();
     this.monthViewSettings = o.monthViewSettings ?? new MonthViewSettings();
     this.scheduleViewSettings = o.scheduleViewSettings ?? new ScheduleViewSettings();
-    this.resourceViewSettings = o.resourceViewSettings ?? new ResourceViewSettings();
+    this.resourceViewSettings = new ResourceViewSettings();
     this.specialRegions = o.specialRegions ?? null;
     this.blackoutDates = o.blackoutDates ?? null;
     this.blackoutDatesTextStyle = o.blackoutDatesTextStyle ?? null;
@@ -192,10 +186,7 @@ export class QxCalendar extends StatefulWidget implements CalendarSettings {
     this.backgroundColor = o.backgroundColor ?? null;
     this.cellBorderColor = o.cellBorderColor ?? null;
     this.onTap = o.onTap ?? null;
-    this.onLongPress = o.onLongPress ?? null;
     this.onViewChanged = o.onViewChanged ?? null;
-    this.onDragEnd = o.onDragEnd ?? null;
-    this.onAppointmentResizeEnd = o.onAppointmentResizeEnd ?? null;
     this.appointmentBuilder = o.appointmentBuilder ?? null;
     this.scheduleViewMonthHeaderBuilder = o.scheduleViewMonthHeaderBuilder ?? null;
     this.timeRegionBuilder = o.timeRegionBuilder ?? null;

@@ -49,7 +49,6 @@ export class CalendarTouchDetails {
   ) {}
 }
 export class CalendarTapDetails extends CalendarTouchDetails {}
-export class CalendarLongPressDetails extends CalendarTouchDetails {}
 
 /** The dates that became visible. */
 export class ViewChangedDetails {
@@ -89,25 +88,5 @@ export class ScheduleViewMonthHeaderDetails {
   constructor(
     readonly date: DateTime,
     readonly bounds: Rect,
-  ) {}
-}
-
-/** Where a dragged appointment was dropped. */
-export class AppointmentDragEndDetails {
-  constructor(
-    readonly appointment: unknown,
-    readonly sourceResource: CalendarResourceLike | null,
-    readonly targetResource: CalendarResourceLike | null,
-    readonly droppingTime: DateTime | null,
-  ) {}
-}
-
-/** The new times of a resized appointment. */
-export class AppointmentResizeEndDetails {
-  constructor(
-    readonly appointment: unknown,
-    readonly resource: CalendarResourceLike | null,
-    readonly startTime: DateTime | null,
-    readonly endTime: DateTime | null,
   ) {}
 }

@@ -3,12 +3,11 @@
 import type { DateTime } from '@qx/toolkit/foundation';
 import { type LongPressEndDetails, type LongPressStartDetails } from '@qx/toolkit/gestures';
 import { CalendarView } from '../../common/calendar_view';
-import { AppointmentDragEndDetails, CalendarElement, CalendarLongPressDetails } from '../../common/enums';
+import { CalendarElement, CalendarTouchDetails } from '../../common/enums';
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { Appointment } from '../../appointment_engine/appointment';
 import type { AnimationController } from '@qx/toolkit/animation';
 import type { Offset, Rect } from '@qx/toolkit/ui';
-import type { CalendarSettings } from '../calendar_settings';
 import type { PageAppointments } from '../page_placements';
 import type { CalendarAppointmentLike, PageGeometry } from './page_layout';
 import type { PageHit } from './page_painter';
@@ -26,7 +25,7 @@ import type { EdgeNavigation, EdgeNavigationHost } from './calendar_auto_navigat
  * state is one), and the selections, scrolls and moves they make there.
  */
 export interface DragHost extends ResizeCommitHost {
-  readonly widget: ResizeCommitHost['widget'] & PageEditRules & Pick<CalendarSettings, 'onLongPress' | 'onDragEnd'>;
+  readonly widget: ResizeCommitHost['widget'] & PageEditRules;
   readonly mobile: boolean;
   readonly isRtl: boolean;
   readonly mounted: boolean;
@@ -51,8 +50,7 @@ export interface DragHost extends ResizeCommitHost {
 }
 
 export function onLongPressStart(cal: DragHost, taps: TapsHost, d: LongPressStartDetails): void {
-  const w = cal.widget;
-  const det = tapDetails(taps, (a, date, e, r) => new CalendarLongPressDetails(a, date, e, r), d.localPosition);
+  const det = tapDetails(taps, (a, date, e, r) => new CalendarTouchDetails(a, date, e, r), d.localPosition);
   // The resource panel answers taps only.
   if (det == null || det.targetElement === CalendarElement.resourceHeader) return;
   // A long press selects as a tap does: the cell, or the appointment in place of the cell.
@@ -65,7 +63,6 @@ export function onLongPressStart(cal: DragHost, taps: TapsHost, d: LongPressStar
     cal.pager.select(null);
     cal.setState();
   }
-  w.onLongPress?.(det);
   // Phones and tablets keep a long press in the month views for selecting.
   if (cal.mobile && (cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth)) return;
   cal.edits.lift(d.localPosition);
@@ -170,15 +167,14 @@ function commitDrop(cal: DragHost, drag: DragState | null): void {
   // An occurrence of a series the application lists in a type of its own cannot become an edited
   // occurrence (such an item carries no exception dates): the drop leaves it where it was.
   if (series && !(item instanceof Appointment)) return cal.setState();
-  // The working copy moves at once; the application's item follows through the drop callback.
+  // The working copy moves at once; the application's item follows in the data source.
   a.actualStartTime = drag.target;
   a.actualEndTime = drag.target.add(len);
   if (targetRes != null) a.resourceIds = movedResourceIds(a.resourceIds, sourceRes, targetRes);
   if (item instanceof Appointment && series) {
     // An occurrence of a series becomes an edited occurrence: the series skips its old date.
-    const edited = dropOccurrence(cal, item, a, drag.target, drag.target.add(len), drag.target, sourceRes, targetRes, allDay);
+    dropOccurrence(cal, item, a, drag.target, drag.target.add(len), drag.target, sourceRes, targetRes, allDay);
     cal.forgetPlacements();
-    if (edited != null) cal.widget.onDragEnd?.(new AppointmentDragEndDetails(edited, sourceRes, targetRes, drag.target));
     cal.setState();
     return;
   }
@@ -193,10 +189,8 @@ function commitDrop(cal: DragHost, drag: DragState | null): void {
     x.isAllDay = allDay;
     if (targetRes != null) x.resourceIds = movedResourceIds(x.resourceIds, sourceRes, targetRes);
   };
-  let dropped: unknown = item ?? a;
   if (item instanceof Appointment) updateItem(cal, item, () => move(item));
-  else if (item != null) dropped = replaceCustomItem(cal, item, move) ?? item;
+  else if (item != null) replaceCustomItem(cal, item, move);
   cal.forgetPlacements();
-  cal.widget.onDragEnd?.(new AppointmentDragEndDetails(dropped, sourceRes, targetRes, drag.target));
   cal.setState();
 }

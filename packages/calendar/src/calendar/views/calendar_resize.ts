@@ -3,7 +3,6 @@
 // `ResizeCommitHost` (which the calendar's state is).
 import type { DateTime } from '@qx/toolkit/foundation';
 import { CalendarView } from '../../common/calendar_view';
-import { AppointmentResizeEndDetails } from '../../common/enums';
 import { dateOnly, isTimelineView } from '../view_helper';
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { Appointment } from '../../appointment_engine/appointment';
@@ -16,7 +15,7 @@ import { dropOccurrence, occurrenceRefused, outsideTimeRange, replaceCustomItem,
 
 /** What a finished resize reads of the calendar, and its rebuilds. */
 export interface ResizeCommitHost extends EditCommitHost {
-  readonly widget: EditCommitHost['widget'] & Pick<CalendarSettings, 'blackoutDates' | 'onAppointmentResizeEnd'>;
+  readonly widget: EditCommitHost['widget'] & Pick<CalendarSettings, 'blackoutDates'>;
   /** The shown page's resource rows. */
   readonly geometry: Pick<PageGeometry, 'resources'>;
   pageAppointments(dates: DateTime[]): Pick<PageAppointments, 'timed'>;
@@ -62,16 +61,13 @@ export function commitResize(cal: ResizeCommitHost, r: ResizeState): void {
   const end = r.top ? wholeEnd(a) : r.time;
   if (resizeRefused(cal, a, start, end)) return cal.setState();
   const item = a.data;
-  let changed: unknown = item ?? a;
   const series = a.recurrenceRule != null && a.recurrenceRule !== '';
   const resize = (x: Appointment) => {
     x.startTime = x.isAllDay ? start : AppointmentHelper.convertTimeToAppointmentTimeZone(start, null, x.startTimeZone);
     x.endTime = x.isAllDay ? end : AppointmentHelper.convertTimeToAppointmentTimeZone(end, null, x.endTimeZone);
   };
   if (item instanceof Appointment && series) {
-    const edited = dropOccurrence(cal, item, a, start, end, r.time, null, null, item.isAllDay, r.axis === 'time' ? 'none' : 'side');
-    if (edited == null) return cal.setState();
-    changed = edited;
+    if (dropOccurrence(cal, item, a, start, end, r.time, null, null, item.isAllDay, r.axis === 'time' ? 'none' : 'side') == null) return cal.setState();
   } else if (item instanceof Appointment) {
     // An edited occurrence still may not pass its series' neighbouring occurrences by a side edge.
     const of = item.recurrenceId == null ? null : cal.listenedSource?.appointments?.find((x) => x instanceof Appointment && x.id === item.recurrenceId);
@@ -82,10 +78,8 @@ export function commitResize(cal: ResizeCommitHost, r: ResizeState): void {
     // An occurrence of a series listed in the application's own type cannot become an edited
     // occurrence (such an item carries no exception dates): it keeps its times.
     if (series) return cal.setState();
-    changed = replaceCustomItem(cal, item, resize) ?? item;
+    replaceCustomItem(cal, item, resize);
   }
   cal.forgetPlacements();
-  const res = cal.resources()?.find((x) => a.resourceIds?.includes(x.id)) ?? null;
-  cal.widget.onAppointmentResizeEnd?.(new AppointmentResizeEndDetails(changed, res, start, end));
   cal.setState();
 }
