@@ -85,7 +85,7 @@ describe('the viewer samples hand saved and exported files to the browser', () =
     qpdfCheck(bytes);
     const kinds = await withPdfJs(bytes, async (doc) => {
       const out: string[] = [];
-      for (let p = 1; p <= doc.numPages; p++) for (const a of await (await doc.getPage(p)).getAnnotations()) out.push(a.subtype as string);
+      for (let p = 1; p <= doc.numPages; p++) for (const a of (await (await doc.getPage(p)).getAnnotations()) as { subtype: string }[]) out.push(a.subtype);
       return out;
     });
     expect(kinds.length).toBeGreaterThan(0);

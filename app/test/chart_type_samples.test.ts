@@ -439,7 +439,7 @@ describe('settings panels', () => {
         expect(find.text(type).evaluate().length).toBeGreaterThan(0);
         drawn.push(curve());
       }
-      expect(JSON.parse(drawn[0]!).length).toBeGreaterThanOrEqual(20);
+      expect((JSON.parse(drawn[0]!) as unknown[]).length).toBeGreaterThanOrEqual(20);
       // Every type draws its own curve; choosing the shown type again draws the same one.
       expect(new Set(drawn.slice(0, 4)).size).toBe(4);
       expect(drawn[4]).toBe(drawn[3]);

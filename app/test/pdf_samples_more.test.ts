@@ -26,6 +26,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+/** What these tests read of a bookmark as pdf.js lists it. */
+interface OutlineEntry {
+  title: string;
+  color: Uint8ClampedArray;
+  dest: unknown;
+  items: OutlineEntry[];
+}
+
 const ctx = useDocumentHost();
 const asset = (p: string) => new Uint8Array(readFileSync(new URL(`../assets/${p}`, import.meta.url)));
 const pages = (text: string) => text.split('\f').slice(0, -1);
@@ -117,21 +125,21 @@ describe('header and footer', () => {
       }
       expect(entry('The PDF Standard').indexOf('The')).toBeGreaterThan(entry('Introduction').indexOf('Introduction'));
       await withPdfJs(bytes, async (doc) => {
-        const outline = await doc.getOutline();
+        const outline = (await doc.getOutline()) as OutlineEntry[];
         expect(outline.map((o) => o.title)).toEqual(['Introduction', 'The PDF Standard', 'Chapter 1 Conceptual Overview']);
         expect(outline[2]!.items.map((o) => o.title)).toEqual(['Header', 'Body', 'Cross-Reference Table', 'Trailer', 'Summary']);
         for (const o of [...outline, ...outline[2]!.items]) expect([...(o.color as Uint8ClampedArray)]).toEqual([0, 0, 0]);
         // Each contents link and each bookmark leads to the page where its heading stands.
         const pageOf = async (dest: unknown) => doc.getPageIndex((dest as unknown[])[0] as never);
-        const links = (await (await doc.getPage(3)).getAnnotations()).filter((a) => a.subtype === 'Link');
+        const links = ((await (await doc.getPage(3)).getAnnotations()) as { subtype: string; dest: unknown }[]).filter((a) => a.subtype === 'Link');
         expect(links).toHaveLength(8);
         const titles = ['Introduction', 'The PDF Standard', 'Chapter 1 Conceptual Overview', 'Header', 'Body', 'Cross-Reference Table', 'Trailer', 'Summary'];
         for (let i = 0; i < links.length; i++) {
-          const target = await pageOf(links[i].dest);
+          const target = await pageOf(links[i]!.dest);
           expect(text[target]).toContain(titles[i]);
-          expect((links[i].dest as unknown[])[2]).toBeCloseTo(60, 0);
+          expect((links[i]!.dest as unknown[])[2]).toBeCloseTo(60, 0);
         }
-        expect(await pageOf(outline[2]!.items[4].dest)).toBe(await pageOf(links[7].dest));
+        expect(await pageOf(outline[2]!.items[4]!.dest)).toBe(await pageOf(links[7]!.dest));
       });
       expect(renderPages(bytes, 'header_and_footer', 30)).toHaveLength(count);
     });
@@ -459,10 +467,10 @@ describe('find text and text extraction', () => {
           const { fnArray, argsArray } = await (await doc.getPage(i + 1)).getOperatorList();
           let fills = 0;
           fnArray.forEach((f, k) => {
-            if (f !== OPS.constructPath || argsArray[k][0] !== OPS.fill) return;
+            if (f !== OPS.constructPath || (argsArray[k] as unknown[])[0] !== OPS.fill) return;
             fills++;
             const state = fnArray.lastIndexOf(OPS.setGState, k);
-            expect(argsArray[state][0]).toEqual(
+            expect((argsArray[state] as unknown[])[0]).toEqual(
               expect.arrayContaining([
                 ['ca', 0.5],
                 ['CA', 0.5],

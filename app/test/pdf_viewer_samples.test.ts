@@ -587,7 +587,9 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
       qpdfCheck(bytes);
       const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
       const marks = [];
-      for (let p = 1; p <= pdf.numPages; p++) for (const a of await (await pdf.getPage(p)).getAnnotations()) marks.push([p, a.subtype, a.color?.[0]]);
+      for (let p = 1; p <= pdf.numPages; p++)
+        for (const a of (await (await pdf.getPage(p)).getAnnotations()) as { subtype: string; color?: ArrayLike<number> | null }[])
+          marks.push([p, a.subtype, a.color?.[0]]);
       await pdf.destroy();
       expect(marks).toEqual([
         [1, 'Highlight', 255],

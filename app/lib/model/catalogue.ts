@@ -52,7 +52,8 @@ function arr(map: JsonMap, key: string, where: string): unknown[] | null {
   const v = map[key];
   if (v == null) return null;
   if (!Array.isArray(v)) throw new CatalogueError(`"${key}" of ${where} must be an array, not ${typeName(v)}.`);
-  return v;
+  const list: unknown[] = v;
+  return list;
 }
 function strList(map: JsonMap, key: string, where: string): string[] | null {
   const list = arr(map, key, where);

@@ -247,7 +247,7 @@ describe('month bars below the date label', () => {
         expect(
           rows.map((x) => [x.row, x.rect.top - cell.top, x.rect.height]),
           what,
-        ).toEqual([1, 2, 3].map((r) => [r, expect.closeTo(13 + T + 5 + (r - 1) * t3, 5), expect.closeTo(t3 - 1, 5)]));
+        ).toEqual([1, 2, 3].map((r): unknown[] => [r, expect.closeTo(13 + T + 5 + (r - 1) * t3, 5), expect.closeTo(t3 - 1, 5)]));
         // The label band (today's circle reaches 14 + its line below the cell's top) stays clear,
         // and the last row ends above the cell's bottom.
         expect(rows[0]!.rect.top - cell.top, what).toBeGreaterThan(14 + T);

@@ -23,7 +23,8 @@ function topLevelWork(text: string): string[] {
 }
 
 describe('the package description', () => {
-  const listed: string[] = JSON.parse(readFileSync(join(pkg, 'package.json'), 'utf8')).sideEffects;
+  const description = JSON.parse(readFileSync(join(pkg, 'package.json'), 'utf8')) as { sideEffects: string[] };
+  const listed = description.sideEffects;
 
   it('lists exactly the modules that do work when they load', () => {
     const working = sources(join(pkg, 'src'))

@@ -273,8 +273,8 @@ describe('gauge range', () => {
         return [px[i], px[i + 1], px[i + 2]];
       };
       // The first colour up to a quarter of the band, the last from three quarters on, a blend between.
-      expect(at(185)).toEqual([0xab, 0x64, 0xf5].map((c) => expect.closeTo(c, 3)));
-      expect(at(355)).toEqual([0x62, 0xdb, 0xf6].map((c) => expect.closeTo(c, 3)));
+      expect(at(185)).toEqual([0xab, 0x64, 0xf5].map((c): unknown => expect.closeTo(c, 3)));
+      expect(at(355)).toEqual([0x62, 0xdb, 0xf6].map((c): unknown => expect.closeTo(c, 3)));
       const [red] = at(270);
       expect(red).toBeGreaterThan(0x70);
       expect(red).toBeLessThan(0x9e);
@@ -359,7 +359,7 @@ describe('gauge range', () => {
       const r = new GaugeRange({ startValue: 0, endValue: 100, startWidth: 0.05, endWidth: 0.2, sizeUnit: GaugeSizeUnit.factor, rangeOffset: 0.02 });
       await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, ranges: [r] })));
       const box = t.renderObject<RenderGaugeRange>(find.byWidget(r));
-      expect([box.actualStartWidth, box.actualEndWidth].map((x) => x / R)).toEqual([0.05, 0.2].map((x) => expect.closeTo(x, 9)));
+      expect([box.actualStartWidth, box.actualEndWidth].map((x) => x / R)).toEqual([0.05, 0.2].map((x): unknown => expect.closeTo(x, 9)));
       const path = box.bandPath();
       // Near the start the band spans radius 0.98R down to 0.93R; near the end down to 0.78R.
       const at = (deg: number, f: number) => path.contains(new Offset(175 + f * R * Math.cos(rad(deg)), 175 + f * R * Math.sin(rad(deg))));

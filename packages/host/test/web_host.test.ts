@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, assert, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem, MethodCall, PlatformException } from '@qx/toolkit/services';
 import { assetUrl, handleWebLaunchFile, takeEarlyFetch } from '../src/index';
 import { tvFeatures } from '../src/web/web_host';
@@ -99,8 +99,9 @@ describe('web launchFile', () => {
   });
 
   it('fails with fileNotFound when the file is not in storage', async () => {
-    const err = await handleWebLaunchFile(new MethodCall('viewExcel', { file_path: '/documents/none.xlsx' }), new MemoryFileSystem()).catch((e) => e);
+    const err = await handleWebLaunchFile(new MethodCall('viewExcel', { file_path: '/documents/none.xlsx' }), new MemoryFileSystem()).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(PlatformException);
+    assert(err instanceof PlatformException);
     expect(err.code).toBe('fileNotFound');
   });
 });

@@ -142,7 +142,7 @@ describe('web host in chromium', () => {
     const tab = await popup;
     expect(tab.url()).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//);
     // Opened without an opener, so the new tab cannot reach back into the app.
-    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    expect(await tab.evaluate((): unknown => window.opener)).toBeNull();
     await tab.close();
     const missing = await page.evaluate(async () => {
       const qx = (window as unknown as { qx: Qx & { launchFileChannel: { invokeMethod(m: string, a: unknown): Promise<unknown> } } }).qx;

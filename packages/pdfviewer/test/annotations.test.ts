@@ -252,15 +252,23 @@ function stateOf(t: WidgetTester): QxPdfViewerState {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
 }
 
+/** What these tests read of an annotation as pdf.js lists it. */
+interface PdfjsAnnotation {
+  subtype: string;
+  color?: ArrayLike<number> | null;
+  contentsObj?: { str: string } | null;
+  quadPoints?: ArrayLike<number> | null;
+}
+
 async function pdfjsAnnotations(bytes: Uint8Array) {
   const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
   const out: { page: number; subtype: string; color: number[]; contents: string; quads: number }[] = [];
   for (let p = 1; p <= pdf.numPages; p++) {
-    for (const a of await (await pdf.getPage(p)).getAnnotations()) {
+    for (const a of (await (await pdf.getPage(p)).getAnnotations()) as PdfjsAnnotation[]) {
       out.push({
         page: p,
         subtype: a.subtype,
-        color: [...(a.color ?? [])],
+        color: Array.from(a.color ?? []),
         contents: a.contentsObj?.str ?? '',
         quads: a.quadPoints ? a.quadPoints.length / 8 : 0,
       });

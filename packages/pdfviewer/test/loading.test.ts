@@ -336,7 +336,7 @@ describe('encrypted documents (AES-256)', () => {
       // Without the password pdf.js cannot open it; with it the new mark is there.
       await expect(getDocument({ data: saved.slice() }).promise).rejects.toThrow(/password/i);
       const doc = await getDocument({ data: saved.slice(), password: 'sesame' }).promise;
-      const marks = await (await doc.getPage(1)).getAnnotations();
+      const marks = (await (await doc.getPage(1)).getAnnotations()) as { subtype: string }[];
       expect(marks.map((a) => a.subtype)).toContain('Highlight');
       await doc.destroy();
       expect(qpdfCheck(saved, 'sesame')).toMatch(/User password = sesame/);

@@ -45,7 +45,7 @@ describe('the treemap tooltip bubble', () => {
     const { path, contentLeft } = RenderTooltip.bubble({ width: w, height: 40, boxWidth: 400, tipX, noseAtBottom: true, radius: BorderRadius.circular(4) });
     const b = path.getBounds();
     // The outline's extent: the rectangle, and the nose's tip where it stands past the rectangle's end.
-    expect([b.left + tipX, b.right + tipX]).toEqual([Math.min(left, tipX), Math.max(right, tipX)].map((v) => expect.closeTo(v, 6)));
+    expect([b.left + tipX, b.right + tipX]).toEqual([Math.min(left, tipX), Math.max(right, tipX)].map((v): unknown => expect.closeTo(v, 6)));
     expect(contentLeft + tipX).toBeCloseTo(content, 6);
     // The nose's tip, 7 below the rectangle, is part of the outline.
     expect(b.bottom).toBeCloseTo(20 + 7, 6);
@@ -69,7 +69,7 @@ describe('the treemap tooltip bubble', () => {
       expect(t.painted().callsTo('clipPath').length).toBeGreaterThan(0);
       if (process.env.SAVE_PNG) await t.savePng('test-output/treemap_tooltip.png');
       const content = t.getRect(find.descendant({ of: find.byType(TreemapTooltip), matching: find.byType(SizedBox) }));
-      expect([content.left, content.top, content.width, content.height]).toEqual([160, 15, 80, 40].map((v) => expect.closeTo(v, 6)));
+      expect([content.left, content.top, content.width, content.height]).toEqual([160, 15, 80, 40].map((v): unknown => expect.closeTo(v, 6)));
     });
   });
 

@@ -105,11 +105,12 @@ describe('stacked area series', () => {
 
   it('reports its own value at the top of its band, with the stacked value as cumulative, and strokes the top in its border colour', async () => {
     await withWidgetTester(async (t) => {
-      await pumpChart(t, [kinds.stacked(pts([2, 2]), lowerColor), kinds.stacked(pts([3, 1]), upperColor, { borderColor: new Color(edge) })], axes(1, 6));
+      const upperData = pts([3, 1]);
+      await pumpChart(t, [kinds.stacked(pts([2, 2]), lowerColor), kinds.stacked(upperData, upperColor, { borderColor: new Color(edge) })], axes(1, 6));
       const frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 1, 0, 6);
       const upper = t.renderObject<StackedAreaSeriesRenderer<P, number>>(
-        find.byWidgetPredicate((w) => w instanceof StackedAreaSeries && w.dataSource![0].y === 3),
+        find.byWidgetPredicate((w) => w instanceof StackedAreaSeries && w.dataSource === upperData),
       );
       const segment = upper.segments[0]!;
       const info = segment.tooltipInfo({ pointIndex: 1 }) as { point: { y: number; cumulative: number }; primaryPosition: unknown };

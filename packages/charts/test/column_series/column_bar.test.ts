@@ -113,8 +113,8 @@ describe('column series in a chart', () => {
       const frame = t.painted();
       const { py } = pixelMaps(plotRect(frame.commands), [0, 4], [-40, 40]);
       const [up, , down] = barsOf(frame.commands, blue);
-      expect([up!.rect.top, up!.rect.bottom]).toEqual([py(10), py(0)].map((v) => expect.closeTo(v, 6)));
-      expect([down!.rect.top, down!.rect.bottom]).toEqual([py(0), py(-20)].map((v) => expect.closeTo(v, 6)));
+      expect([up!.rect.top, up!.rect.bottom]).toEqual([py(10), py(0)].map((v): unknown => expect.closeTo(v, 6)));
+      expect([down!.rect.top, down!.rect.bottom]).toEqual([py(0), py(-20)].map((v): unknown => expect.closeTo(v, 6)));
       for (const b of [up, down]) {
         expect([b!.rrect.tlRadiusX, b!.rrect.trRadiusX, b!.rrect.blRadiusX, b!.rrect.brRadiusX]).toEqual([6, 6, 0, 0]);
       }
@@ -178,9 +178,9 @@ describe('column series in a chart', () => {
       const plot = plotRect(frame.commands);
       const py = (v: number) => plot.bottom - ((Math.log10(v) - range.minimum) / range.delta) * plot.height;
       const bars = barsOf(frame.commands, blue);
-      expect(bars.map((b) => [b.rect.top, b.rect.bottom])).toEqual(d.map((p) => [expect.closeTo(py(p.y), 4), expect.closeTo(py(1), 4)]));
+      expect(bars.map((b) => [b.rect.top, b.rect.bottom])).toEqual(d.map((p): unknown[] => [expect.closeTo(py(p.y), 4), expect.closeTo(py(1), 4)]));
       const [track] = barsOf(frame.commands, trackColor.value);
-      expect([track!.rect.top, track!.rect.bottom]).toEqual([plot.top, plot.bottom].map((v) => expect.closeTo(v, 4)));
+      expect([track!.rect.top, track!.rect.bottom]).toEqual([plot.top, plot.bottom].map((v): unknown => expect.closeTo(v, 4)));
     });
   });
 
@@ -290,11 +290,11 @@ describe('the track behind a bar', () => {
       const track = all.find((r) => r.paint.color.value === 0xffe0e0e0)!;
       const border = all.find((r) => r.paint.color.value === red)!;
       if (!transposed) {
-        expect([track.rect.left, track.rect.right]).toEqual([bar.rect.left - 1, bar.rect.right + 1].map((v) => expect.closeTo(v, 6)));
-        expect([track.rect.top, track.rect.bottom]).toEqual([plot.top, plot.bottom].map((v) => expect.closeTo(v, 6)));
+        expect([track.rect.left, track.rect.right]).toEqual([bar.rect.left - 1, bar.rect.right + 1].map((v): unknown => expect.closeTo(v, 6)));
+        expect([track.rect.top, track.rect.bottom]).toEqual([plot.top, plot.bottom].map((v): unknown => expect.closeTo(v, 6)));
       } else {
-        expect([track.rect.top, track.rect.bottom]).toEqual([bar.rect.top - 1, bar.rect.bottom + 1].map((v) => expect.closeTo(v, 6)));
-        expect([track.rect.left, track.rect.right]).toEqual([plot.left, plot.right].map((v) => expect.closeTo(v, 6)));
+        expect([track.rect.top, track.rect.bottom]).toEqual([bar.rect.top - 1, bar.rect.bottom + 1].map((v): unknown => expect.closeTo(v, 6)));
+        expect([track.rect.left, track.rect.right]).toEqual([plot.left, plot.right].map((v): unknown => expect.closeTo(v, 6)));
       }
       // the track's border lies inside it; the track is painted under the bar
       expect(border.rect.left).toBeCloseTo(track.rect.left + 1, 6);
@@ -406,7 +406,7 @@ describe('legend toggle of column series', () => {
       expect(grow.right).toBeLessThan(px(1) - 1);
       await t.pumpAndSettle();
       const settled = barsOf(t.painted().commands, blue)[0]!.rect;
-      expect([settled.left, settled.right]).toEqual([px(0.65), px(1)].map((v) => expect.closeTo(v, 4)));
+      expect([settled.left, settled.right]).toEqual([px(0.65), px(1)].map((v): unknown => expect.closeTo(v, 4)));
     });
   });
 });

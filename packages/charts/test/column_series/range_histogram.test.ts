@@ -115,7 +115,9 @@ describe('range column series in a chart', () => {
       const frame = t.painted();
       const plot = plotRect(frame.commands);
       const [bar] = barsOf(frame.commands, blue);
-      expect([bar!.rect.left, bar!.rect.right]).toEqual([plot.left + plot.width / 4, plot.left + (3 * plot.width) / 4].map((v) => expect.closeTo(v, 4)));
+      expect([bar!.rect.left, bar!.rect.right]).toEqual(
+        [plot.left + plot.width / 4, plot.left + (3 * plot.width) / 4].map((v): unknown => expect.closeTo(v, 4)),
+      );
     });
   });
 

@@ -160,8 +160,8 @@ describe('stacked column series in a chart', () => {
       const { py } = pixelMaps(plotRect(frame.commands), [0, 3], [0, 40]);
       expect(barsOf(frame.commands, colors[1]!).length).toBe(1);
       const top = barsOf(frame.commands, colors[2]!);
-      expect([top[0]!.rect.top, top[0]!.rect.bottom]).toEqual([py(15), py(10)].map((v) => expect.closeTo(v, 6)));
-      expect([top[1]!.rect.top, top[1]!.rect.bottom]).toEqual([py(35), py(30)].map((v) => expect.closeTo(v, 6)));
+      expect([top[0]!.rect.top, top[0]!.rect.bottom]).toEqual([py(15), py(10)].map((v): unknown => expect.closeTo(v, 6)));
+      expect([top[1]!.rect.top, top[1]!.rect.bottom]).toEqual([py(35), py(30)].map((v): unknown => expect.closeTo(v, 6)));
     });
   });
 
@@ -181,7 +181,9 @@ describe('stacked column series in a chart', () => {
       const frame = t.painted();
       const { px } = pixelMaps(plotRect(frame.commands), [0, 2], [0, 40]);
       for (const c of colors.slice(0, 2))
-        expect([barsOf(frame.commands, c)[0]!.rect.left, barsOf(frame.commands, c)[0]!.rect.right]).toEqual([px(0.65), px(1)].map((v) => expect.closeTo(v, 4)));
+        expect([barsOf(frame.commands, c)[0]!.rect.left, barsOf(frame.commands, c)[0]!.rect.right]).toEqual(
+          [px(0.65), px(1)].map((v): unknown => expect.closeTo(v, 4)),
+        );
       expect(barsOf(frame.commands, 0xff000000)[0]!.rect.left).toBeCloseTo(px(1), 4);
     });
   });
@@ -197,7 +199,7 @@ describe('stacked column series in a chart', () => {
       const vx = (v: number) => plot.left + (v / 100) * plot.width;
       const [a] = barsOf(frame.commands, colors[0]!);
       const [b] = barsOf(frame.commands, colors[1]!);
-      expect([a!.rect.left, a!.rect.right, b!.rect.left, b!.rect.right]).toEqual([vx(0), vx(25), vx(25), vx(100)].map((v) => expect.closeTo(v, 4)));
+      expect([a!.rect.left, a!.rect.right, b!.rect.left, b!.rect.right]).toEqual([vx(0), vx(25), vx(25), vx(100)].map((v): unknown => expect.closeTo(v, 4)));
       expect(a!.rect.height).toBeCloseTo(0.7 * (plot.height / 2), 4);
     });
   });

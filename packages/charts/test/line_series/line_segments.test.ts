@@ -175,8 +175,8 @@ describe('line series segments', () => {
       { x: 2, y: 20 },
     ];
     const r = new LineSeriesRenderer<Item, number>();
-    r.xValueMapper = (d) => d.x;
-    r.yValueMapper = (d) => d.y;
+    r.xValueMapper = (d: Item) => d.x;
+    r.yValueMapper = (d: Item) => d.y;
     r.sortingOrder = SortingOrder.ascending;
     r.dataSource = items;
     r.populateDataSource();

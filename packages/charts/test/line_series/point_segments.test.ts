@@ -127,8 +127,8 @@ interface Item {
 
 function bubbles(items: Item[], o: { sizes?: boolean; mode?: EmptyPointMode } = {}): BubbleSeriesRenderer<Item, number> {
   const r = new BubbleSeriesRenderer<Item, number>();
-  r.xValueMapper = (d) => d.x;
-  r.yValueMapper = (d) => d.y;
+  r.xValueMapper = (d: Item) => d.x;
+  r.yValueMapper = (d: Item) => d.y;
   if (o.sizes !== false) r.bubbleSizeMapper = (d) => d.size;
   if (o.mode != null) r.emptyPointSettings = new (r.emptyPointSettings.constructor as new (o: object) => typeof r.emptyPointSettings)({ mode: o.mode });
   r.color = new Color(0xff4caf50);

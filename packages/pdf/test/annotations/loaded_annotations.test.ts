@@ -8,6 +8,7 @@ import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfAnnotationHelper, PdfAnnotationFlags } from '../../src/annotations/pdf_annotation';
+import type { PdfPoint } from '../../src/base/pdf_geometry';
 import { PdfAnnotationCollectionHelper, PdfAnnotationTypes } from '../../src/annotations/pdf_annotation_collection';
 import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType } from '../../src/annotations/pdf_text_markup_annotation';
 import { PdfPopupAnnotation } from '../../src/annotations/pdf_popup_annotation';
@@ -308,7 +309,7 @@ describe('helpers of the annotation base', () => {
       { x: 20, y: 0 },
       { x: 20, y: 20 },
       { x: 0, y: 20 },
-    ].map((p) => Object.assign(Object.create(null), p));
+    ].map((p) => Object.assign(Object.create(null) as PdfPoint, p));
     const forward = PdfAnnotationHelper.cloudArcs(square, 5).map((a) => [+a.point.x.toFixed(2), +a.point.y.toFixed(2)]);
     expect(forward).toEqual([
       [0, 20],

@@ -505,7 +505,7 @@ describe('damaged zlib data', () => {
 });
 
 /** An argument error named by its text, with the value refused. */
-const named = (message: string, value: number) => expect.objectContaining({ message, argumentName: message, invalidValue: value });
+const named = (message: string, value: number): unknown => expect.objectContaining({ message, argumentName: message, invalidValue: value });
 
 describe('zlib headers and first blocks', () => {
   it.each([

@@ -258,8 +258,8 @@ describe('annotation export and import entry points', () => {
     expect([direct, indirect, new PdfDictionary()].map((d) => getHelper(doc).isLinkAnnotation(d!))).toEqual([true, true, false]);
     expect(fdf(doc)).toBe('%FDF-1.2\r\n');
     expect(textOf(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf))).not.toMatch(/<link\b/i);
-    const json = JSON.parse(textOf(doc.exportAnnotation(PdfAnnotationDataFormat.json)));
-    expect(json.pdfAnnotation['0'].shapeAnnotation).toHaveLength(2);
+    const json = JSON.parse(textOf(doc.exportAnnotation(PdfAnnotationDataFormat.json))) as { pdfAnnotation: Record<string, { shapeAnnotation: unknown[] }> };
+    expect(json.pdfAnnotation['0']!.shapeAnnotation).toHaveLength(2);
   });
 
   it('frames JSON with a space before the first page group, whichever page opens it', () => {

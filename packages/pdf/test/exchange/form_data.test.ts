@@ -70,7 +70,7 @@ describe('form data exchange', () => {
       expect(out).toContain('Ada &lt;&amp;> "Lovelace"');
       expect(doc.documentElement!.nodeName).toBe(format === DataFormat.xml ? 'Fields' : 'xfdf');
     }
-    const json = JSON.parse(text(form.exportData(DataFormat.json)));
+    const json = JSON.parse(text(form.exportData(DataFormat.json))) as Record<string, unknown>;
     expect(json.name).toBe('Ada <&> _x0022_Lovelace_x0022__x002C_ _x007B_x_x003A_ _x005B_1_x005D__x007D_');
     expect(json.agree).toBe('Yes');
     expect(text(form.exportData(DataFormat.fdf))).toMatch(/^%FDF-1\.2\n1 0 obj<<\/T <6E616D65> \/V <4164/);
@@ -285,7 +285,7 @@ describe('form data exchange: every script and multi-selections', () => {
     const asPdf = fdf.slice();
     asPdf.set(bytes('%PDF'), 0);
     const shown = spawnSync('qpdf', ['--json=2', '--json-key=qpdf', tempPdf(asPdf)], { encoding: 'utf8' });
-    const strings = JSON.stringify(JSON.parse(shown.stdout).qpdf[1]);
+    const strings = JSON.stringify((JSON.parse(shown.stdout) as { qpdf: unknown[] }).qpdf[1]);
     expect(strings).toContain(`"/V":"u:${scripts.join(' ')}"`);
     expect(strings).toContain('"/V":"u:Łódź\\n日本"');
   });

@@ -116,10 +116,10 @@ describe('a form round trip', () => {
       const js = (await pdfjsFields(saved))!;
       const q = qpdfFields(saved);
       for (const [name, f] of Object.entries(filled)) {
-        const read = q[name]!.map((v) => (Array.isArray(v) ? v[0] : v)).map((v) => (typeof v === 'string' ? v.replace(/^u:/, '') : v));
+        const read = q[name]!.map((v): unknown => (Array.isArray(v) ? v[0] : v)).map((v) => (typeof v === 'string' ? v.replace(/^u:/, '') : v));
         expect(read, `qpdf ${name}`).toContain(f.qpdf);
         if (notListedByPdfjs.includes(name) || otherKindInPdfjs.includes(name)) continue;
-        const shown = js[name]!.filter((w) => w.type === f.kind).map((w) => (Array.isArray(w.value) ? w.value[0] : w.value));
+        const shown = js[name]!.filter((w) => w.type === f.kind).map((w): unknown => (Array.isArray(w.value) ? w.value[0] : w.value));
         expect(shown, `pdf.js ${name}`).toContain(f.js);
       }
       const flat = new PdfDocument({ inputBytes: saved });

@@ -484,8 +484,8 @@ async function pdfjsColors(bytes: Uint8Array): Promise<string[]> {
   const ops = await (await doc.getPage(1)).getOperatorList();
   const colors: string[] = [];
   ops.fnArray.forEach((fn, i) => {
-    if (fn === pdfjs.OPS.setFillRGBColor) colors.push(`fill ${String(ops.argsArray[i][0])}`);
-    else if (fn === pdfjs.OPS.setStrokeRGBColor) colors.push(`stroke ${String(ops.argsArray[i][0])}`);
+    if (fn === pdfjs.OPS.setFillRGBColor) colors.push(`fill ${String((ops.argsArray[i] as unknown[])[0])}`);
+    else if (fn === pdfjs.OPS.setStrokeRGBColor) colors.push(`stroke ${String((ops.argsArray[i] as unknown[])[0])}`);
     else if (fn >= pdfjs.OPS.setStrokeColorSpace && fn <= pdfjs.OPS.setFillCMYKColor) colors.push(`other ${fn}`);
   });
   await doc.destroy();

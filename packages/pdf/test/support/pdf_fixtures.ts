@@ -147,7 +147,8 @@ export function callsDuring<T>(owner: object, method: string, budget: number, ru
   let calls = 0;
   Reflect.set(owner, method, function (this: unknown, ...args: unknown[]): unknown {
     if (++calls > budget) throw new Error(`${method} was called more than ${budget} times`);
-    return Reflect.apply(original, this, args);
+    const result: unknown = Reflect.apply(original, this, args);
+    return result;
   });
   try {
     const result = run();

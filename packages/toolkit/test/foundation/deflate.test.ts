@@ -547,6 +547,6 @@ describe('Compressor Huffman trees', () => {
     blTree.reset();
     tree.calcBLFreq(blTree);
     const symbols = expected.filter(([, count]) => count === 5).map(([s]) => s);
-    expect([...blTree.codeFrequences].flatMap((f, s) => Array(f).fill(s))).toEqual([...symbols].sort((x, y) => x - y));
+    expect([...blTree.codeFrequences].flatMap((f, s) => new Array<number>(f).fill(s))).toEqual([...symbols].sort((x, y) => x - y));
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import {
   AssetLoadError,
   Directory,
@@ -32,8 +32,9 @@ describe('asset bundles', () => {
     const bundle = new LoaderAssetBundle(() => {
       return Promise.reject(new Error('ENOENT'));
     });
-    const err = await bundle.load('data/x.json').catch((e) => e);
+    const err = await bundle.load('data/x.json').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(AssetLoadError);
+    assert(err instanceof AssetLoadError);
     expect(err.key).toBe('data/x.json');
     expect(err.message).toContain('"data/x.json"');
   });
