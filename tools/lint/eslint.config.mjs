@@ -117,8 +117,6 @@ export default tseslint.config(
       // deleting its line here.
       '@typescript-eslint/no-unsafe-assignment': 'off', // 88
       '@typescript-eslint/unbound-method': 'off', // 72
-      '@typescript-eslint/no-unsafe-member-access': 'off', // 60
-      '@typescript-eslint/no-unsafe-return': 'off', // 43
       // A destructuring that reassigns one of its names stays one `let`.
       'prefer-const': ['error', { destructuring: 'all' }],
       // A switch over a union or an enum names every member, or handles the rest in a `default`.
