@@ -398,7 +398,7 @@ describe('the calendar as the keyboard reaches it', () => {
         };
         for (let i = 0; i < 4; i++) await step('Tab');
         for (let i = 0; i < 3; i++) await step('Shift+Tab');
-        expect(seen).toEqual([...Array(4).fill('Tab button whole'), ...Array(3).fill('Shift+Tab button whole')]);
+        expect(seen).toEqual([...new Array<string>(4).fill('Tab button whole'), ...new Array<string>(3).fill('Shift+Tab button whole')]);
         // Each row as tall as it is drawn, not cut to the part that shows.
         expect([...heights]).toHaveLength(1);
         if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/agenda_tab_${size.width}_${colorScheme}.png` });

@@ -180,6 +180,7 @@ describe('the home page', () => {
     await withWidgetTester(async (t) => {
       await start(t, wide);
       const repainted: string[] = [];
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- the original, kept before the spy replaces it, is called with each paragraph as its receiver (original.apply)
       const original = RenderParagraph.prototype.paint;
       const spy = vi.spyOn(RenderParagraph.prototype, 'paint').mockImplementation(function (this: RenderParagraph, ...args) {
         repainted.push(this.text.toPlainText());

@@ -93,8 +93,8 @@ const kFacts: Record<string, ChartFacts> = {
     legend: ['Petrol', 'Diesel'],
   },
   handling_label_collision: { series: ['Column: 7'], title: 'Football players with most goals', x: 'Aldo Ferri…Mateo', y: '680…820' },
-  interval_type: { series: ['Line: 6'], x: 'Years: 2015…2020', y: expect.stringMatching(/^0…\d+$/) },
-  axis_animation: { series: ['Line: 7'], x: '4…9', y: expect.stringMatching(/^0…\d+$/) },
+  interval_type: { series: ['Line: 6'], x: 'Years: 2015…2020', y: expect.stringMatching(/^0…\d+$/) as string },
+  axis_animation: { series: ['Line: 7'], x: '4…9', y: expect.stringMatching(/^0…\d+$/) as string },
   multiple_axis_chart: {
     series: ['Column New York: 9', 'Line Washington: 9'],
     title: 'Washington vs New York temperature',

@@ -106,7 +106,7 @@ const kFacts: Record<string, ChartFacts> = {
     legend: ['High', 'Low'],
   },
   spline_area: { series: ['SplineArea India: 9', 'SplineArea China: 9'], title: 'Inflation rate', x: '2010…2018', y: '0%…12%', legend: ['India', 'China'] },
-  range_area: { series: ['RangeArea London: 100'], title: 'Average temperature variation', x: '2000…2008', y: expect.stringMatching(/^0°C…\d+°C$/) },
+  range_area: { series: ['RangeArea London: 100'], title: 'Average temperature variation', x: '2000…2008', y: expect.stringMatching(/^0°C…\d+°C$/) as string },
   spline_range_area: {
     series: ['SplineRangeArea Product A: 6', 'SplineRangeArea Product B: 6'],
     title: 'Product price comparison',
@@ -319,6 +319,7 @@ const contours = (path: Path) => [...path.computeMetrics()];
 /** The texts laid out and painted while `paint` runs, with their top-left corners and heights. */
 function paintedCaptions(paint: () => void): { text: string; at: Offset; height: number }[] {
   const out: { text: string; at: Offset; height: number }[] = [];
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- the original, kept before the spy replaces it, is called with each painter as its receiver (original.call)
   const original = TextPainter.prototype.paint;
   const spy = vi.spyOn(TextPainter.prototype, 'paint').mockImplementation(function (this: TextPainter, canvas, offset) {
     out.push({ text: this.plainText, at: offset, height: this.height });

@@ -23,6 +23,7 @@ window.requestAnimationFrame = (cb) =>
       pending = 0;
     }
   });
+// eslint-disable-next-line @typescript-eslint/unbound-method -- the host's own method, kept before it is replaced below and called with each target as its receiver (listen.call)
 const listen = EventTarget.prototype.addEventListener;
 EventTarget.prototype.addEventListener = function (
   this: EventTarget,

@@ -116,7 +116,6 @@ export default tseslint.config(
       // Each is taken up, as the compiler's stricter flags were, by mending its places and
       // deleting its line here.
       '@typescript-eslint/no-unsafe-assignment': 'off', // 88
-      '@typescript-eslint/unbound-method': 'off', // 72
       // A destructuring that reassigns one of its names stays one `let`.
       'prefer-const': ['error', { destructuring: 'all' }],
       // A switch over a union or an enum names every member, or handles the rest in a `default`.

@@ -156,7 +156,7 @@ const painterOf = (h: Host, slot: number) =>
 function widgetsIn(w: Widget): Widget[] {
   const out: Widget[] = [w];
   const o = w as unknown as { child?: unknown; children?: unknown; o?: { child?: unknown } };
-  for (const c of [o.child, o.o?.child, ...(Array.isArray(o.children) ? o.children : [])]) if (c instanceof Widget) out.push(...widgetsIn(c));
+  for (const c of [o.child, o.o?.child, ...(Array.isArray(o.children) ? (o.children as unknown[]) : [])]) if (c instanceof Widget) out.push(...widgetsIn(c));
   return out;
 }
 const gestureDetector = (w: Widget) => widgetsIn(w).find((x): x is GestureDetector => x instanceof GestureDetector)!;

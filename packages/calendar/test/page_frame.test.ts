@@ -47,7 +47,7 @@ describe('the appointments an application builds, from the page frame', () => {
     const area = widgets[0] as Positioned;
     expect(area.top).toBe(f.geometry.timeAreaTop);
     expect(area.child).toBeInstanceOf(ClipRect);
-    expect(asked).toEqual([{ subjects: ['Standup'], top: 60, height: expect.closeTo(39, 0) }]);
+    expect(asked).toEqual([{ subjects: ['Standup'], top: 60, height: expect.closeTo(39, 0) as unknown }]);
     // Scrolled to the evening, the morning piece is gone and the late one shows.
     expect(build(frame(CalendarView.day, 800, [nine, late])).asked.map((x) => [x.subjects[0], x.top])).toEqual([['Late review', 880 - 800]]);
   });

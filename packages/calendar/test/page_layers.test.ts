@@ -122,6 +122,7 @@ describe('page layers', () => {
       const layer = t.renderObject<RenderDraggingLayer>(find.byType(DraggingAppointmentLayer));
       const box = layer.page.o.preview!.rect;
       const painted: { text: string; x: number; y: number; width: number; height: number }[] = [];
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- the original, kept before the spy replaces it, is called with each painter as its receiver (paintText.call)
       const paintText = TextPainter.prototype.paint;
       vi.spyOn(TextPainter.prototype, 'paint').mockImplementation(function (this: TextPainter, c, at) {
         painted.push({ text: this.text?.toPlainText() ?? '', x: at.dx, y: at.dy, width: this.width, height: this.height });

@@ -434,6 +434,7 @@ describe('the recurrence mark of a one-line time-slot box', () => {
       const g = s.geometry;
       const r = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!;
       const painted: { text: string; left: number; right: number }[] = [];
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- the original, kept before the spy replaces it, is called with each painter as its receiver (paintText.call)
       const paintText = TextPainter.prototype.paint;
       vi.spyOn(TextPainter.prototype, 'paint').mockImplementation(function (this: TextPainter, c, at) {
         painted.push({ text: this.text?.toPlainText() ?? '', left: at.dx, right: at.dx + this.width });

@@ -74,7 +74,7 @@ describe('resource rows of the timelines', () => {
       await t.tap(row(1));
       expect([taps.at(-1)!.targetElement, taps.at(-1)!.date]).toEqual([CalendarElement.resourceHeader, null]);
       // One entry per occurrence of the week (Sunday 10 to Saturday 16).
-      expect(subjects().sort()).toEqual(['Both', ...Array(7).fill('Daily')]);
+      expect(subjects().sort()).toEqual(['Both', ...new Array<string>(7).fill('Daily')]);
       await t.tap(row(0));
       expect(subjects()).toEqual(['Both']);
       await t.tap(row(2));
@@ -256,7 +256,7 @@ describe('right-to-left timelines', () => {
       }
       expect(Math.round(rtl.text!.left + rtl.text!.width)).toBe(Math.round(W - ltr.text!.left));
       // A tap on the box reports the appointment; half a slot before it, the slot before its start.
-      expect(ltr.onBox).toEqual({ date: expect.any(String), hit: 1, resource: resources ? 'b' : null });
+      expect(ltr.onBox).toEqual({ date: expect.any(String) as unknown, hit: 1, resource: resources ? 'b' : null });
       expect(rtl.onBox).toEqual(ltr.onBox);
       expect(rtl.before).toEqual(ltr.before);
       expect(ltr.before!.hit).toBe(0);
@@ -305,6 +305,7 @@ describe('subjects of timeline bars', () => {
       const r = g.appointmentRects(p)[0]!;
       // The subject's paragraph, once painted, lies whole within the rows' view.
       const painted: { text: string; left: number; right: number }[] = [];
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- the original, kept before the spy replaces it, is called with each painter as its receiver (paintText.call)
       const paintText = TextPainter.prototype.paint;
       vi.spyOn(TextPainter.prototype, 'paint').mockImplementation(function (this: TextPainter, c, at) {
         painted.push({ text: this.text?.toPlainText() ?? '', left: at.dx, right: at.dx + this.width });

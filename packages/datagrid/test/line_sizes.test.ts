@@ -535,7 +535,11 @@ describe('pixel scroll axis over the line sizes', () => {
       [9, 250, 0, 0],
     ]);
     expect([v.firstBodyVisibleIndex, v.firstFooterVisibleIndex]).toEqual([2, 6]);
-    expect(v.map((l) => l.region)).toEqual([...Array(2).fill(ScrollAxisRegion.header), ...Array(4).fill(ScrollAxisRegion.body), ScrollAxisRegion.footer]);
+    expect(v.map((l) => l.region)).toEqual([
+      ...new Array<ScrollAxisRegion>(2).fill(ScrollAxisRegion.header),
+      ...new Array<ScrollAxisRegion>(4).fill(ScrollAxisRegion.body),
+      ScrollAxisRegion.footer,
+    ]);
     expect(String(v[6]).split('\n').slice(-2)).toEqual(['  scrollOffset = 0', '  region = ScrollAxisRegion.footer']);
     expect(String(new RowColumnIndex(4, 2)).split('\n')).toEqual(['RowColumnIndex', '  RowIndex = 4', '  ColumnIndex = 2']);
     // Hidden body lines are stepped over in one go.

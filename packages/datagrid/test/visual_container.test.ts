@@ -142,6 +142,7 @@ describe('visual container', () => {
     sb.maximum = 1000;
     sb.largeChange = 100;
     v.verticalOffset = 300;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the prototype's setter, called on the scroll bar as its receiver (set.call)
     const set = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(sb), 'value')!.set!;
     let writes = 0;
     Object.defineProperty(sb, 'value', { get: () => 300, set: (x: number) => (writes++, set.call(sb, x)), configurable: true });

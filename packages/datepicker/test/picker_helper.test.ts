@@ -30,7 +30,7 @@ describe('page dates and paging', () => {
   it('gives no dates for a month page and marks the leading cells of a decade', () => {
     expect(H.getVisibleYearDates(d(2024, 5, 17), 'month', false)).toEqual([]);
     const decade = H.getVisibleYearDates(d(2024, 5, 17), 'decade', false);
-    expect(decade.map((_, i) => H.isLeadingCellDate(i, 0, decade, 'decade'))).toEqual([...Array(10).fill(false), true, true]);
+    expect(decade.map((_, i) => H.isLeadingCellDate(i, 0, decade, 'decade'))).toEqual([...new Array<boolean>(10).fill(false), true, true]);
     const year = H.getVisibleYearDates(d(2024, 5, 17), 'year', false);
     expect(year.some((_, i) => H.isLeadingCellDate(i, 0, year, 'year'))).toBe(false);
   });

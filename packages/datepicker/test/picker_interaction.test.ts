@@ -904,9 +904,12 @@ describe("the keyboard's cell in the scroll mode's list", () => {
     const { Scrollable } = await import('@qx/toolkit/widgets');
     return t.state<import('@qx/toolkit/widgets').ScrollableState>(find.byType(Scrollable).first).position.pixels;
   };
-  const press = async (t: WidgetTester, ...keys: (keyof typeof LogicalKeyboardKey)[]) => {
+  type KeyName = {
+    [K in keyof typeof LogicalKeyboardKey]: (typeof LogicalKeyboardKey)[K] extends LogicalKeyboardKey ? K : never;
+  }[keyof typeof LogicalKeyboardKey];
+  const press = async (t: WidgetTester, ...keys: KeyName[]) => {
     for (const k of keys) {
-      await t.sendKeyEvent(LogicalKeyboardKey[k] as LogicalKeyboardKey);
+      await t.sendKeyEvent(LogicalKeyboardKey[k]);
       await t.pumpAndSettle();
     }
   };

@@ -238,7 +238,7 @@ describe('hostile pages', () => {
     await slow.handle(new MethodCall('initializePdfRenderer', { documentBytes: await doc.save(), documentID: 'slow' }));
     await expect(slow.handle(new MethodCall('getImage', { index: 1, scale: 1, documentID: 'slow' }))).rejects.toMatchObject({
       code: 'renderTimeout',
-      message: expect.stringMatching(/^The page took longer than \d+ s to draw and was given up\.$/),
+      message: expect.stringMatching(/^The page took longer than \d+ s to draw and was given up\.$/) as unknown,
     });
     await slow.dispose();
   });
@@ -315,7 +315,7 @@ describe('the worker of each document', () => {
 
   it('a worker whose script fails ends the opening with an error, and is ended', async () => {
     const f = fakes({ failing: true });
-    await expect(open(f.r, 'a')).rejects.toMatchObject({ code: 'rendererFailed', message: expect.stringContaining('SyntaxError in the script') });
+    await expect(open(f.r, 'a')).rejects.toMatchObject({ code: 'rendererFailed', message: expect.stringContaining('SyntaxError in the script') as unknown });
     expect([f.ports[0]!.terminated, f.destroyed(), f.r.openDocuments]).toEqual([true, 1, 0]);
   });
 });

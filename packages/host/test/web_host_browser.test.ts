@@ -82,7 +82,7 @@ describe('web host in chromium', () => {
   it('fetches assets from assets/<key> under the page and names the key of a missing one', async () => {
     const r = await page.evaluate(async () => {
       const { services } = (window as unknown as { qx: Qx }).qx;
-      const json = await services.rootBundle.loadStructuredData('lib/sample_details.json', JSON.parse);
+      const json = await services.rootBundle.loadStructuredData('lib/sample_details.json', (text): unknown => JSON.parse(text));
       const bytes = await services.rootBundle.load('images/a b.png');
       const missing = await services.rootBundle.loadString('lib/none.json').catch((e: Error) => e.message);
       return { json, bytes: new TextDecoder().decode(bytes), missing };
@@ -190,6 +190,7 @@ describe('web host in chromium', () => {
       const { services } = (window as unknown as { qx: Qx }).qx;
       const ch = new services.MethodChannel('tarvex_pdfviewer');
       await ch.invokeMethod('initializePdfRenderer', { documentBytes: new Uint8Array(pdf), documentID: 'w2' });
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- the page's own function, kept to be put back on window as it was
       const frames = window.requestAnimationFrame;
       window.requestAnimationFrame = () => 0;
       try {

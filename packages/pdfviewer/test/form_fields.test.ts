@@ -228,7 +228,7 @@ it('draws typed characters the field font lacks in the fallback font given to th
   // The form's Helvetica has no Cyrillic letters (its Latin letters beyond WinAnsi it draws itself,
   // by a Differences encoding): without a fallback the saved copy leaves the field to the viewer,
   // and flattening it is refused with the letters named, where they were drawn as question marks.
-  await expect(shown(null)).rejects.toMatchObject({ field: expect.any(String), characters: 'Жук' });
+  await expect(shown(null)).rejects.toMatchObject({ field: expect.any(String) as unknown, characters: 'Жук' });
   const drawn = await shown(roboto);
   expect(drawn).toContain(text);
   expect(drawn).not.toContain('?');

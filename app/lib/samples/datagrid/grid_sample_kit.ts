@@ -196,12 +196,12 @@ export class GridSampleState extends SampleViewState<SampleView> {
     if (panel !== null && (panel.context as unknown as { mounted: boolean }).mounted) panel.rebuild(() => {});
   }
   override buildSettings(_context: BuildContext): Widget | null {
-    const settings = this.screen.settings;
-    if (settings === undefined) return null;
+    const screen = this.screen;
+    if (screen.settings === undefined) return null;
     return new StatefulBuilder({
       builder: (c, rebuild) => {
         this._panel = { context: c, rebuild };
-        return settings(this, c) ?? new SizedBox({});
+        return screen.settings?.(this, c) ?? new SizedBox({});
       },
     });
   }

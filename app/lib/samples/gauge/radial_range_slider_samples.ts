@@ -82,8 +82,8 @@ abstract class RangeSliderState extends SampleViewState {
     readonly names: readonly string[] = [],
   ) {
     super();
-    this.first = Array(count).fill(start);
-    this.second = Array(count).fill(end);
+    this.first = new Array<number>(count).fill(start);
+    this.second = new Array<number>(count).fill(end);
     this.firstText = this.first.map((v, i) => this.format(i, 'first', v));
     this.secondText = this.second.map((v, i) => this.format(i, 'second', v));
   }

@@ -90,7 +90,7 @@ export function plotRect(commands: readonly CanvasCommand[]): Rect {
 }
 
 /** Maps values to chart pixels over a plot rectangle and fixed axis ranges (upright chart). */
-export function pixelMapper(plot: Rect, x: [number, number], y: [number, number]): { px(v: number): number; py(v: number): number } {
+export function pixelMapper(plot: Rect, x: [number, number], y: [number, number]): { px: (v: number) => number; py: (v: number) => number } {
   return {
     px: (v) => plot.left + ((v - x[0]) / (x[1] - x[0])) * plot.width,
     py: (v) => plot.bottom - ((v - y[0]) / (y[1] - y[0])) * plot.height,

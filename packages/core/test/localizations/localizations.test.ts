@@ -45,7 +45,8 @@ describe('label sets', () => {
 
   it('reads the texts exactly as given', () => {
     const by = qxLocalizationsByName;
-    const cases: Array<[string, keyof QxLocalizations, string]> = [
+    type TextName = { [K in keyof QxLocalizations]: QxLocalizations[K] extends string ? K : never }[keyof QxLocalizations];
+    const cases: Array<[string, TextName, string]> = [
       ['ar', 'sortZToADataGridFilteringLabel', 'فرز Z إلى A.'],
       ['ar', 'shortDhualqiLabel', 'ذو القعدة'],
       ['ar', 'shortDhualhiLabel', 'ذو الحجة'],

@@ -79,7 +79,7 @@ describe('GeoJSON decoding', () => {
     (field) => {
       const named = JSON.stringify({
         type: 'FeatureCollection',
-        features: [{ type: 'Feature', properties: JSON.parse(`{"${field}": "A"}`), geometry: polygon(square(0, 0)) }],
+        features: [{ type: 'Feature', properties: JSON.parse(`{"${field}": "A"}`) as unknown, geometry: polygon(square(0, 0)) }],
       });
       expect([...decode(named, field).mapDataSource.keys()]).toEqual(['A']);
       const absent = collection(feature('B', polygon(square(0, 0))));

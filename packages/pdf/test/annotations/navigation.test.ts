@@ -104,10 +104,10 @@ describe('bookmarks', () => {
     ]).bytes;
     const d = new PdfDocument({ inputBytes: file });
     const leaf = d.bookmarks.at(0);
-    expect([leaf._isExpanded, 'isExpanded' in leaf, Object.getOwnPropertyDescriptor(PdfBookmark.prototype, 'isExpanded')?.get]).toEqual([
+    expect([leaf._isExpanded, 'isExpanded' in leaf, Object.getOwnPropertyDescriptor(PdfBookmark.prototype, 'isExpanded')?.get === undefined]).toEqual([
       true,
       true,
-      undefined,
+      true,
     ]);
     leaf.add('Child');
     expect(count(getHelper(leaf).dictionary)).toBe(1);

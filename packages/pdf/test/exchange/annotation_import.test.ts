@@ -24,7 +24,7 @@ import { textOf } from '../support/pdf_fixtures';
 import { RangeError as OutOfRangeError, valueText } from '@qx/toolkit/foundation';
 import { getHelper } from '../../src/base/helper';
 
-const deref = PdfDictionary.deref;
+const deref = (value: Parameters<typeof PdfDictionary.deref>[0]) => PdfDictionary.deref(value);
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
 
 /** An entry as short text: numbers, /names, "strings", [arrays], <<dictionaries>>; a reference to an annotation as "ref". */
@@ -232,13 +232,13 @@ describe('XFDF annotation import', () => {
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
     new XfdfParser(bytes(xfdf('<square page="1" rect="1,2,3,4" flags="print,nozoom"/>')), doc).parseAndImportAnnotationData();
     expect(getHelper(doc.pages.at(1)).annotationDictionaries.map((d) => show(d.get('F')))).toEqual(['12']);
-    expect(['ROpenArrow', 'closedarrow', 'none', 'foo'].map(XfdfParser.mapLineEndingStyle)).toEqual([
+    expect(['ROpenArrow', 'closedarrow', 'none', 'foo'].map((s) => XfdfParser.mapLineEndingStyle(s))).toEqual([
       PdfLineEndingStyle.rOpenArrow,
       PdfLineEndingStyle.closedArrow,
       PdfLineEndingStyle.none,
       PdfLineEndingStyle.none,
     ]);
-    expect(['print,print', 'defaultflag', 'hidden,locked'].map(XfdfParser.mapAnnotationFlags)).toEqual([4, 0, 130]);
+    expect(['print,print', 'defaultflag', 'hidden,locked'].map((s) => XfdfParser.mapAnnotationFlags(s))).toEqual([4, 0, 130]);
   });
 
   it('draws image data over a template of the rectangle as the normal appearance', async () => {

@@ -17,7 +17,7 @@ import { annotated, fixture } from './support';
 import { buildPdf } from '../support/pdf_fixtures';
 import { getHelper } from '../../src/base/helper';
 
-const deref = PdfDictionary.deref;
+const deref = (value: Parameters<typeof PdfDictionary.deref>[0]) => PdfDictionary.deref(value);
 const text = (b: Uint8Array): string => new TextDecoder().decode(b);
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
 

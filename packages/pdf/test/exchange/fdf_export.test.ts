@@ -13,7 +13,7 @@ import { inflateSync } from 'node:zlib';
 import { annotated } from './support';
 import { getHelper } from '../../src/base/helper';
 
-const deref = PdfDictionary.deref;
+const deref = (value: Parameters<typeof PdfDictionary.deref>[0]) => PdfDictionary.deref(value);
 
 const fdf = (doc: PdfDocument): string => textOf(doc.exportAnnotation(PdfAnnotationDataFormat.fdf));
 

@@ -165,7 +165,7 @@ describe('TrueType reader', () => {
     const doc = new PdfDocument();
     const page = doc.pages.add();
     expect(() => new PdfTrueTypeFont(fontBytes(NIMBUS_OTF), 12)).toThrow(
-      expect.objectContaining({ name: 'UnsupportedError', message: expect.stringContaining('PostScript outlines') }),
+      expect.objectContaining({ name: 'UnsupportedError', message: expect.stringContaining('PostScript outlines') as unknown }),
     );
     page.graphics.drawString('Still saved', new PdfTrueTypeFont(fontBytes(DEJAVU), 12), { bounds: new PdfRectangle(10, 10, 200, 20) });
     const bytes = doc.saveSync();
@@ -401,8 +401,8 @@ const u16 = (...values: number[]): number[] => values.flatMap((v) => [(v >> 8) &
  * and the post table's italic angle as its four stored bytes.
  */
 function tinyFont(subtables: [number, number, number[]][], italicAngle = [0, 0, 0, 0], nameTable?: number[]): Uint8Array {
-  const head = [...u16(1, 0, 1, 0, 0, 0, 0x5f0f, 0x3cf5, 0, 1000), ...new Array(16).fill(0), ...u16(0xfe0c, 0xff00, 1000, 900, 0, 8, 2, 0, 0)];
-  const hhea = [...u16(1, 0, 800, 0xff38, 50, 900), ...new Array(20).fill(0), ...u16(0, 5)];
+  const head = [...u16(1, 0, 1, 0, 0, 0, 0x5f0f, 0x3cf5, 0, 1000), ...new Array<number>(16).fill(0), ...u16(0xfe0c, 0xff00, 1000, 900, 0, 8, 2, 0, 0)];
+  const hhea = [...u16(1, 0, 800, 0xff38, 50, 900), ...new Array<number>(20).fill(0), ...u16(0, 5)];
   const hmtx = u16(500, 0, 600, 0, 700, 0, 800, 0, 900, 0);
   const names: [number, string][] = [
     [1, 'Tiny'],
@@ -419,8 +419,8 @@ function tinyFont(subtables: [number, number, number[]][], italicAngle = [0, 0, 
     }),
     ...texts.flat(),
   ];
-  const os2 = [...u16(0), ...new Array(66).fill(0), ...u16(750, 0xff06, 90, 0, 0)];
-  const post = [...u16(2, 0), ...italicAngle, ...new Array(24).fill(0)];
+  const os2 = [...u16(0), ...new Array<number>(66).fill(0), ...u16(750, 0xff06, 90, 0, 0)];
+  const post = [...u16(2, 0), ...italicAngle, ...new Array<number>(24).fill(0)];
   let subAt = 4 + 8 * subtables.length;
   const cmap = [
     ...u16(0, subtables.length),

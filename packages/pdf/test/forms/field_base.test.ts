@@ -60,7 +60,7 @@ describe('the page of a field', () => {
 describe('field properties', () => {
   it.each(['name', 'readOnly', 'font'])('%s can be read but not assigned', (key) => {
     const d = Object.getOwnPropertyDescriptor(PdfField.prototype, key);
-    expect([typeof d?.get, d?.set]).toEqual(['function', undefined]);
+    expect([typeof d?.get, d?.set === undefined]).toEqual(['function', true]);
   });
 
   it('are the named ones: the partial and alternate names, the required mark, the border colour and the widget lists are read through the helper', () => {

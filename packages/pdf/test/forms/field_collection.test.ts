@@ -37,7 +37,7 @@ describe('the kind of a field', () => {
     objects.push(`<< /T (p) /FT /Ch /Ff 131072 /Kids [${n + 1} 0 R] >>`, widget(`/T (k) /Parent ${n} 0 R /Rect [30 0 50 20]`));
     const numbers = objects.map((_, i) => i + 5);
     const doc = new PdfDocument({ inputBytes: handForm([...numbers.slice(0, cases.length), n], [...numbers.slice(0, cases.length), n + 1], objects) });
-    const kinds = Object.fromEntries([...doc.form.fields].map((f) => [f.name, getHelper(f).fieldType]));
+    const kinds = Object.fromEntries([...doc.form.fields].map((f): [string, unknown] => [String(f.name), getHelper(f).fieldType]));
     expect(kinds).toEqual({ ...Object.fromEntries(cases.map(([, kind], i) => [`f${i}`, kind])), p: PdfFieldTypes.comboBox });
     // The collection answers its count and its fields by position; looking fields up by name and
     // taking them out are its helper's.

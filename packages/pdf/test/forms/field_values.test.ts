@@ -265,7 +265,7 @@ describe('item collections', () => {
       ['selectedValues', 'selectedIndexes', 'multiSelect'],
     ]);
     for (const key of ['selectedIndex', 'selectedIndexes'])
-      expect([key, Object.getOwnPropertyDescriptor(PdfListField.prototype, key)?.set]).toEqual([key, undefined]);
+      expect([key, Object.getOwnPropertyDescriptor(PdfListField.prototype, key)?.set === undefined]).toEqual([key, true]);
     const other = first<PdfRadioButtonListField>(load(['<< /FT /Btn /Ff 49152 /T (r) /Kids [6 0 R] >>', box(10, 5, 'a', 'Off')]));
     expect(buttons.indexOf(other.items.at(0))).toBe(-1);
     // Buttons built before their group joins a form find their page once it does.

@@ -93,7 +93,7 @@ export async function runCases(
   options: { workers: number; timeoutMs: number; heapMb: number; check?: readonly boolean[] },
 ): Promise<FuzzReport> {
   const workerFile = fileURLToPath(new URL('./worker_boot.mjs', import.meta.url));
-  const results: CaseResult[] = new Array(cases.length);
+  const results = new Array<CaseResult>(cases.length);
   const ended: FuzzReport['ended'] = [];
   let nextCase = 0;
   const lane = async (): Promise<void> => {

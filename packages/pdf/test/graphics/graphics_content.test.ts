@@ -591,7 +591,7 @@ describe('path figures', () => {
     expect(toOrigin.getBoundsInternal()).toEqual(new PdfRectangle(0, 0, 10, 10));
     const e = new PdfPath();
     e.addEllipse(new PdfRectangle(10, 20, 40, 30));
-    expect(kinds(e)).toEqual([0, ...Array(12).fill(2), 3]);
+    expect(kinds(e)).toEqual([0, ...new Array<number>(12).fill(2), 3]);
   });
 });
 

@@ -304,7 +304,7 @@ describe('pagination', () => {
     const g = table(['A', 'B'], 1, () => 'hello world');
     // Used to add pages without end: each page moved the row on without drawing any of its text.
     expect(() => g.draw({ page: doc.pages.add({ width: 300, height: 300 }), bounds: new PdfRectangle(0, 0, 0, 5) })).toThrow(
-      expect.objectContaining({ name: 'UnsupportedError', message: expect.stringContaining('Row 0 of the table cannot be placed on a page') }),
+      expect.objectContaining({ name: 'UnsupportedError', message: expect.stringContaining('Row 0 of the table cannot be placed on a page') as unknown }),
     );
     expect(doc.pages.count).toBeLessThan(10);
   });

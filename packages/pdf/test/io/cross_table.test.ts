@@ -248,7 +248,9 @@ describe('cross-reference streams', () => {
     expect(table.loadedCrossTable!.skipped).toEqual([]);
     // A lenient reading (the page tree's, a save's) records it and reads null.
     expect(readLeniently(table, () => objectAt(table, 13))).toBeInstanceOf(PdfNull);
-    expect(table.loadedCrossTable!.skipped).toEqual([{ object: '13 0', message: expect.stringMatching(/^Object 13 0: Missing indexes in archive/) }]);
+    expect(table.loadedCrossTable!.skipped).toEqual([
+      { object: '13 0', message: expect.stringMatching(/^Object 13 0: Missing indexes in archive/) as unknown },
+    ]);
   });
 
   it.each([

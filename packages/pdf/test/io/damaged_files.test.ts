@@ -124,7 +124,7 @@ describe('damaged files', () => {
     expect(table.loadedCrossTable!.objects.has(4)).toBe(false);
     const lenient = new PdfCrossTable(null, bytes);
     expect(readLeniently(lenient, () => lenient.getObject(new PdfReference(4, 0)))).toBeInstanceOf(PdfNull);
-    expect(lenient.loadedCrossTable!.skipped).toEqual([{ object: '4 0', message: expect.stringMatching(/^Object 4 0: No header of object 4/) }]);
+    expect(lenient.loadedCrossTable!.skipped).toEqual([{ object: '4 0', message: expect.stringMatching(/^Object 4 0: No header of object 4/) as unknown }]);
   });
 
   it('fails the lookup of an object of an object stream that contains itself', () => {
@@ -230,7 +230,7 @@ describe('damage met while the file is scanned', () => {
       '<< /Type /ObjStm /N 1 /First 4 /Filter /FlateDecode /Length 6 >>\nstream\n\x78\x9c\xff\xff\xff\xff\nendstream',
     ]);
     const d = new PdfDocument({ inputBytes: pdf.bytes.subarray(0, pdf.xref) });
-    expect(d.skippedObjects).toEqual([expect.objectContaining({ object: '5 0', message: expect.stringMatching(/^Object 5 0: /) })]);
+    expect(d.skippedObjects).toEqual([expect.objectContaining({ object: '5 0', message: expect.stringMatching(/^Object 5 0: /) as unknown })]);
     expect(d.pages.count).toBe(1);
   });
 });
@@ -400,7 +400,9 @@ describe('damaged files keep what they showed through every save', () => {
     ]).bytes;
     const doc = new PdfDocument({ inputBytes: bytes });
     expect(doc.pages.count).toBe(0);
-    expect(doc.skippedObjects).toContainEqual(expect.objectContaining({ object: '3 0', message: expect.stringMatching(/^Object 3 0: Too deeply nested/) }));
+    expect(doc.skippedObjects).toContainEqual(
+      expect.objectContaining({ object: '3 0', message: expect.stringMatching(/^Object 3 0: Too deeply nested/) as unknown }),
+    );
   });
 
   it.each([

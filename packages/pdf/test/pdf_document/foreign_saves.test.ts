@@ -260,7 +260,7 @@ describe('a damaged byte in place of the line end after "stream"', () => {
       const d = new PdfDocument({ inputBytes: input });
       d.fileStructure.incrementalUpdate = incremental;
       const out = d.saveSync();
-      expect(d.skippedObjects).toContainEqual(expect.objectContaining({ object: '4 0', message: expect.stringMatching(/saved empty/) }));
+      expect(d.skippedObjects).toContainEqual(expect.objectContaining({ object: '4 0', message: expect.stringMatching(/saved empty/) as unknown }));
       qpdfCheck(out);
       expect(words(pdftotext(out))).toBe('Kept page');
     }
@@ -417,7 +417,9 @@ describe('a damaged byte in place of the line end after "stream"', () => {
     const d = new PdfDocument({ inputBytes: input });
     d.fileStructure.incrementalUpdate = false;
     const out = d.saveSync();
-    expect(d.skippedObjects).toContainEqual(expect.objectContaining({ message: expect.stringMatching(/page content cannot be decoded and is saved empty/) }));
+    expect(d.skippedObjects).toContainEqual(
+      expect.objectContaining({ message: expect.stringMatching(/page content cannot be decoded and is saved empty/) as unknown }),
+    );
     qpdfCheck(out);
     expect(Number(pdfinfo(out).Pages)).toBe(2);
     expect(words(pdftotext(out))).toContain('Page 2 (with parentheses)');

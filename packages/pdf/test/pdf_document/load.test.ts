@@ -68,7 +68,7 @@ describe('loading a file', () => {
     ok.fileStructure.incrementalUpdate = false;
     expect(latin1(ok.saveSync())).toContain('/Type /Catalog');
     expect(() => new PdfDocument({ inputBytes: buildPdf(['<< /Foo 1 >>', pages, page]).bytes })).toThrow(
-      expect.objectContaining({ argumentName: 'Cannot find the PDF catalog information', invalidValue: expect.any(PdfDictionary) }),
+      expect.objectContaining({ argumentName: 'Cannot find the PDF catalog information', invalidValue: expect.any(PdfDictionary) as unknown }),
     );
   });
 

@@ -222,7 +222,7 @@ describe('AES in CBC through the buffered ciphers, against node:crypto', () => {
     expect(new Pkcs7Padding().count(Uint8Array.from([9, 9, 3, 3, 3]))).toBe(3);
     const cbc = new CipherBlockChainingMode(new AesEngine());
     for (const refused of [() => cbc.initialize(true, new InvalidParameter(new KeyParameter(seq(16)), seq(8))), () => new AesCipher(seq(16), seq(8))]) {
-      expect(refused).toThrow(expect.objectContaining({ argumentName: 'Invalid size in block', invalidValue: expect.any(InvalidParameter) }));
+      expect(refused).toThrow(expect.objectContaining({ argumentName: 'Invalid size in block', invalidValue: expect.any(InvalidParameter) as unknown }));
     }
     cbc.initialize(true, new KeyParameter(seq(16)));
     expect(() => cbc.initialize(false, null)).toThrow(

@@ -520,7 +520,7 @@ describe('encrypted files of other writers that other readers open', () => {
       list.set(objects + 1, `${objects + 1} 0 obj\n${identity}\nendobj\n`);
       return trailer.replace('>>', ` ${id} /Encrypt ${objects + 1} 0 R >>`);
     });
-    const refused = expect.objectContaining({ argumentName: 'password', message: 'Cannot open an encrypted document. The password is invalid.' });
+    const refused: unknown = expect.objectContaining({ argumentName: 'password', message: 'Cannot open an encrypted document. The password is invalid.' });
     expect(run('qpdf', ['--check', '--password=wrong', tempFile(bytes)]).out).toContain('invalid password');
     expect(() => new PdfDocument({ inputBytes: bytes, password: 'wrong' })).toThrow(refused);
     const d = new PdfDocument({ inputBytes: bytes, password: 'secret' });
@@ -827,7 +827,7 @@ describe('attachment-only and clear-metadata modes', () => {
         invalidValue: PdfEncryptionAlgorithm.rc4x128Bit,
       }),
     );
-    const empty = expect.objectContaining({ invalidValue: 'User password cannot be empty for encrypt only attachment.' });
+    const empty: unknown = expect.objectContaining({ invalidValue: 'User password cannot be empty for encrypt only attachment.' });
     expect(() => withAttachment(PdfEncryptionAlgorithm.aesx128Bit, '').saveSync()).toThrow(empty);
     // With no password at all the file is not written in the clear either.
     const bare = sampleDocument('Visible words');

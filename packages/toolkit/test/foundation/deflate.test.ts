@@ -489,14 +489,14 @@ describe('Compressor Huffman trees', () => {
     expect(kraft(lengths)).toBe(1);
     // The canonical codes of these lengths are distinct prefixes of one another's bit strings nowhere.
     tree.buildCodes();
-    const strings = Array.from(lengths, (l, s) => [...Array(l)].map((__, k) => (tree.codes[s]! >> k) & 1).join(''));
+    const strings = Array.from(lengths, (l, s) => Array.from({ length: l }, (__, k) => (tree.codes[s]! >> k) & 1).join(''));
     for (const x of strings) for (const y of strings) if (x !== y) expect(y.startsWith(x)).toBe(false);
   });
 
   it.each<[string, number[], [number, number][]]>([
     [
       '140 zero lengths after a 1',
-      [1, ...Array(140).fill(0), 1],
+      [1, ...new Array<number>(140).fill(0), 1],
       [
         [1, 5],
         [18, 5],
@@ -539,7 +539,7 @@ describe('Compressor Huffman trees', () => {
   ])('run-length codes %s, and counts what it sends', (_, lengths, expected) => {
     const { tree: blTree, sink, sent } = recordingLengthTree();
     const tree = new CompressorHuffmanTree(sink, 286, 1, 15);
-    tree.setStaticCodes(new Array(286).fill(0), [...lengths, ...new Array(286 - lengths.length).fill(0)]);
+    tree.setStaticCodes(new Array(286).fill(0), [...lengths, ...new Array<number>(286 - lengths.length).fill(0)]);
     tree.codeCount = lengths.length;
     tree.writeTree(blTree);
     expect(sent).toEqual(expected);

@@ -9,9 +9,12 @@ installSeedSchemeGenerator();
 
 const hex = (c: Color) => c.value.toString(16).padStart(8, '0');
 
+/** The scheme's colour roles (its members that hold a colour). */
+type ColorRole = { [K in keyof ColorScheme]: ColorScheme[K] extends Color ? K : never }[keyof ColorScheme];
+
 describe('ColorScheme.fromSeed', () => {
   // Our role name → the reference library's dynamic colour.
-  const roles: [keyof ColorScheme, { getArgb(s: SchemeTonalSpot): number }][] = [
+  const roles: [ColorRole, { getArgb(s: SchemeTonalSpot): number }][] = [
     ['primary', M.primary],
     ['onPrimary', M.onPrimary],
     ['primaryContainer', M.primaryContainer],
@@ -127,7 +130,7 @@ describe('explicit and swatch schemes', () => {
   });
 
   it('unset roles answer with their fallbacks', () => {
-    const table: [keyof ColorScheme, Color][] = [
+    const table: [ColorRole, Color][] = [
       ['surfaceVariant', m2.surface],
       ['onSurfaceVariant', m2.onSurface],
       ['outline', m2.onBackground],

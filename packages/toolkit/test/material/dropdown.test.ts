@@ -254,7 +254,7 @@ describe('DropdownButton as assistive technology reads it', () => {
     h.pump(300);
     // The open menu is modal: the page under it, the button too, leaves the tree.
     expect(routes().isMenuOpen).toBe(true);
-    expect(read(owner.nodes, 'listbox')).toEqual([{ 'aria-label': 'Fruit', dir: 'ltr', id: expect.stringMatching(/^qx-node-\d+$/) }]);
+    expect(read(owner.nodes, 'listbox')).toEqual([{ 'aria-label': 'Fruit', dir: 'ltr', id: expect.stringMatching(/^qx-node-\d+$/) as unknown }]);
     const options = () => owner.nodes.filter((n) => roleOf(n) === 'option').map((n) => `${textIn(n).join('')}=${ariaOf(n, 'option').get('aria-selected')}`);
     expect(options()).toEqual(['Apple=false', 'Banana=true', 'Cherry=false', 'Date=false']);
     press(h, [LogicalKeyboardKey.arrowDown, PhysicalKeyboardKey.arrowDown]);
