@@ -112,10 +112,6 @@ export default tseslint.config(
       // class, are how TypeScript gives the class those fields without writing each twice.
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',
-      // Not held yet: the places each rule found when the set was taken (the number beside it).
-      // Each is taken up, as the compiler's stricter flags were, by mending its places and
-      // deleting its line here.
-      '@typescript-eslint/no-unsafe-assignment': 'off', // 88
       // A destructuring that reassigns one of its names stays one `let`.
       'prefer-const': ['error', { destructuring: 'all' }],
       // A switch over a union or an enum names every member, or handles the rest in a `default`.

@@ -51,8 +51,9 @@ describe('asset bundles', () => {
     fail = false;
     expect(await bundle.loadString('k')).toBe('[1,2]');
     expect(await bundle.loadString('k')).toBe('[1,2]');
-    const parsed = await bundle.loadStructuredData('k', JSON.parse);
-    expect(await bundle.loadStructuredData('k', JSON.parse)).toBe(parsed);
+    const parse = (text: string): unknown => JSON.parse(text);
+    const parsed = await bundle.loadStructuredData('k', parse);
+    expect(await bundle.loadStructuredData('k', parse)).toBe(parsed);
     expect(loads).toBe(2);
     bundle.evict('k');
     await bundle.loadString('k');
