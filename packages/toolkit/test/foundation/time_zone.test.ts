@@ -70,8 +70,13 @@ describe('time-zone database', () => {
     expect(new TZDateTime(getLocation('Europe/Berlin'), 2024, 10, 27, 2, 30).timeZoneOffset.inHours).toBe(2);
   });
 
-  it('rejects unreadable assets', () => {
-    expect(() => TimeZoneDatabase.fromBytes(utf8Encode('not json'))).toThrow(FormatException);
-    expect(() => TimeZoneDatabase.fromBytes(utf8Encode('{"format":"other"}'))).toThrow(FormatException);
+  it.each([
+    ['not json', 'not json'],
+    ['another format', '{"format":"other"}'],
+    ['not a record', 'null'],
+    ['a location without transitions', '{"format":"qx-tz-1","locations":{"X/Y":{"zones":[[0,false,"X"]],"indices":[0]}}}'],
+    ['a location that is no record', '{"format":"qx-tz-1","locations":{"X/Y":7}}'],
+  ])('rejects an unreadable asset: %s', (_what, text) => {
+    expect(() => TimeZoneDatabase.fromBytes(utf8Encode(text))).toThrow(FormatException);
   });
 });
