@@ -24,6 +24,7 @@ import {
   SortColumnDetails,
   addFilterConditions,
   cellValueOf,
+  effectiveRows,
   removeFilterConditions,
 } from '@qx/datagrid';
 
@@ -161,7 +162,7 @@ export interface Sides {
   rounds: number;
 }
 
-const ourIds = (s: Sides): unknown[] => s.source.rowsInEffect.map((r) => cellValueOf(r, s.id));
+const ourIds = (s: Sides): unknown[] => effectiveRows(s.source).map((r) => cellValueOf(r, s.id));
 const peerIds = (s: Sides, rows: readonly Row<Rec>[]): unknown[] => rows.map((r) => r.original[s.id]);
 
 /**

@@ -52,7 +52,7 @@ const col = (c: GridColumn): [string, string | null, number, string | null, stri
   const align = a === undefined ? '-' : a.x < 0 ? 'start' : a.x > 0 ? 'end' : 'centre';
   return [c.columnName, textOfWidget(c.label), c.width, c.columnWidthMode ?? null, align];
 };
-const cellValues = (g: QxDataGridState, column: string) => g.source.rowsInEffect.map((r) => r.getCells().find((c) => c.columnName === column)?.value);
+const cellValues = (g: QxDataGridState, column: string) => effectiveRows(g.source).map((r) => r.getCells().find((c) => c.columnName === column)?.value);
 
 let model: SampleModel;
 beforeEach(() => {

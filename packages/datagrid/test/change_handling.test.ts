@@ -24,6 +24,7 @@ import {
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { orderRow } from './fixture';
+import { rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
 
 const has = (s: string): boolean => find.text(s).evaluate().length > 0;
 
@@ -82,7 +83,7 @@ describe('change handling', () => {
       const order = source.byRow.get(row)!;
       order.city = 'Quito';
       (row as unknown as { _cells: unknown })._cells = orderRow(order).getCells();
-      const index = source.rowsInEffect.indexOf(row);
+      const index = rowsInEffect(source).indexOf(row);
       source.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(index, 2) });
       await t.pumpAndSettle();
       expect(groupOf(row)).toBe('Quito');
@@ -99,22 +100,22 @@ describe('change handling', () => {
       let passes = 0;
       const update = source._updateDataSource.bind(source);
       source._updateDataSource = () => (passes++, update());
-      const first = source.rowsInEffect[0]!;
+      const first = rowsInEffect(source)[0]!;
       const change = (column: 'name' | 'quantity', value: string | number): void => {
         const order = source.byRow.get(first)! as unknown as Record<string, unknown>;
         order[column] = value;
         (first as unknown as { _cells: unknown })._cells = orderRow(order as never).getCells();
-        source.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(source.rowsInEffect.indexOf(first), column === 'name' ? 1 : 3) });
+        source.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(rowsInEffect(source).indexOf(first), column === 'name' ? 1 : 3) });
       };
       change('name', 'renamed');
       await t.pumpAndSettle();
       expect(passes).toBe(0);
-      expect(source.rowsInEffect[0]).toBe(first);
+      expect(rowsInEffect(source)[0]).toBe(first);
       // The first row's quantity becomes the largest: it goes last.
       change('quantity', 999);
       await t.pumpAndSettle();
       expect(passes).toBe(1);
-      expect(source.rowsInEffect.at(-1)).toBe(first);
+      expect(rowsInEffect(source).at(-1)).toBe(first);
     });
   });
 

@@ -18,6 +18,7 @@ import {
   type DataGridConfiguration,
 } from '../src/index';
 import { OrderSource, grid, makeOrders, type Order } from './fixture';
+import { rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
 
 const orders = makeOrders(3000);
 const loc = QxLocalizations.defaults;
@@ -83,7 +84,7 @@ describe('condition kinds on a few thousand rows', () => {
     grid(s);
     addFilterConditions(s, 'colour', [cond(FilterType.equals, 'red')]);
     expect(() => s._updateDataSource()).toThrow("The colour doesn't exist in the QxDataGrid.columns collection");
-    expect(s.rowsInEffect).toBe(s.rows);
+    expect(rowsInEffect(s)).toBe(s.rows);
   });
 });
 
@@ -179,7 +180,7 @@ describe('filter conditions from the popup', () => {
     checkbox(config, cities, []);
     config.filterHelper!.createFilterConditions(true, column(config, 'city'));
     expect(s.filterConditions.has('city')).toBe(false);
-    expect(s.rowsInEffect).toBe(s.rows);
+    expect(rowsInEffect(s)).toBe(s.rows);
     expect(column(config, 'city').filteredFrom).toBe(FilteredFrom.none);
     expect(events).toEqual(['Filtering', 'Filtering']);
   });
@@ -333,6 +334,6 @@ describe('filter conditions from the popup', () => {
     const config = grid(s);
     addFilterConditions(s, 'city', [cond(FilterType.equals, null)]);
     s._updateDataSource();
-    expect(config.source.rowsInEffect).toEqual([lone]);
+    expect(rowsInEffect(config.source)).toEqual([lone]);
   });
 });

@@ -10,6 +10,7 @@ import {
   type DataGridConfiguration,
   type DataGridSettings,
 } from '../src/index';
+import { rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
 
 export interface Order {
   id: number;
@@ -83,7 +84,7 @@ export class OrderSource extends DataGridSource {
   }
   /** The orders of the rows the grid works on, in their order. */
   shownOrders(): Order[] {
-    return this.rowsInEffect.map((r) => this.byRow.get(r)!);
+    return rowsInEffect(this).map((r) => this.byRow.get(r)!);
   }
 }
 

@@ -18,6 +18,7 @@ import {
 } from '../src/index';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { OrderSource, makeOrders } from './fixture';
+import { filterConditionsMap, rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
 
 interface Told {
   role: string;
@@ -310,7 +311,7 @@ describe('grid semantics', () => {
       addFilterConditions(source, 'price', [new FilterCondition({ type: FilterType.greaterThan, value: 1e9 })]);
       source.notifyListeners();
       await t.pumpAndSettle();
-      expect(source.rowsInEffect).toHaveLength(0);
+      expect(rowsInEffect(source)).toHaveLength(0);
       await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
       await t.pumpAndSettle();
       expect([state().currentRowIndex, state().currentColumnLine]).toEqual([0, 0]);
@@ -338,7 +339,7 @@ describe('grid semantics', () => {
       addFilterConditions(source, 'price', [new FilterCondition({ type: FilterType.greaterThan, value: 50 })]);
       source.notifyListeners();
       await t.pump();
-      const shown = source.rowsInEffect.length;
+      const shown = rowsInEffect(source).length;
       expect(shown).toBeLessThan(30);
       expect(said().at(-1)).toBe(`Filtered, ${shown} rows shown`);
       // A refresh that changes neither says nothing.
@@ -346,7 +347,7 @@ describe('grid semantics', () => {
       await t.pump();
       source.sortedColumns.length = 0;
       addFilterConditions(source, 'price', []);
-      source.filterConditionsMap.clear();
+      filterConditionsMap(source).clear();
       await source.sort();
       await t.pump();
       expect(said().slice(2)).toEqual(['Sorting cleared. Filter cleared, 30 rows']);

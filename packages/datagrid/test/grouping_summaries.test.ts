@@ -26,6 +26,7 @@ import {
   type DisplayElement,
 } from '../src/index';
 import { OrderSource, grid, makeOrders, type Order } from './fixture';
+import { rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
 
 const orders = makeOrders(2000);
 
@@ -168,7 +169,7 @@ describe('summaries', () => {
     expect(s.calculateSummaryValue(row, null, rc)).toBe(
       `Orders: ${oslo.length}, quantity ${sum(oslo, 'quantity')}, max price ${Math.max(...prices)}, min ${Math.min(...prices)}, mean ${Number.isInteger(avg) ? `${avg}.0` : String(avg)}`,
     );
-    const priceSum = s.getSummaryValue(col('p', 'price', GridSummaryType.sum), s.rowsInEffect);
+    const priceSum = s.getSummaryValue(col('p', 'price', GridSummaryType.sum), rowsInEffect(s));
     expect(Number(priceSum)).toBeCloseTo(sum(oslo, 'price'), 6);
   });
 

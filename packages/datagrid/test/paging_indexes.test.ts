@@ -40,6 +40,7 @@ import {
   setPageCount,
 } from '../src/index';
 import { OrderSource, grid, makeOrders } from './fixture';
+import { isDataPagerNotifying } from '../src/datagrid/widget/qxdatagrid';
 
 const orderIds = (s: OrderSource) => effectiveRows(s).map((r) => s.byRow.get(r)!.id);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -76,7 +77,7 @@ describe('paging', () => {
     // a pager that ignores notifications during its own page changes
     let busy = false;
     s.addListener(() => {
-      if (busy || !s.isDataPagerNotifying) return;
+      if (busy || !isDataPagerNotifying(s)) return;
       calls++;
       busy = true;
       void s.handlePageChange(current);

@@ -10,6 +10,7 @@ import {
   type DataGridSource,
 } from '../src/index';
 import { OrderSource, grid, makeOrders, type Order } from './fixture';
+import { rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
 
 const asc = DataGridSortDirection.ascending;
 const desc = DataGridSortDirection.descending;
@@ -51,14 +52,14 @@ describe('effective rows', () => {
   it('is the application list itself without a sort and a sorted copy with one', async () => {
     const s = new OrderSource(makeOrders(50));
     grid(s);
-    expect(s.rowsInEffect).toBe(s.rows);
+    expect(rowsInEffect(s)).toBe(s.rows);
     const before = s.rows.slice();
     s.sortedColumns.push(sortBy('quantity', desc));
     await s.sort();
-    expect(s.rowsInEffect).not.toBe(s.rows);
+    expect(rowsInEffect(s)).not.toBe(s.rows);
     expect(s.rows).toEqual(before);
     expect(() => s.at(50)).toThrow(RangeError);
-    expect(s.at(0)).toBe(s.rowsInEffect[0]);
+    expect(s.at(0)).toBe(rowsInEffect(s)[0]);
   });
 });
 
@@ -120,7 +121,7 @@ describe('sorting a few thousand rows', () => {
     grid(s);
     s.sortedColumns.push(sortBy('name', asc));
     await s.sort();
-    expect(s.rowsInEffect.map((r) => r.getCells()[0]!.value)).toEqual(['10', '9', 'A', 'B', 'a', 'b']);
+    expect(rowsInEffect(s).map((r) => r.getCells()[0]!.value)).toEqual(['10', '9', 'A', 'B', 'a', 'b']);
   });
 
   it('uses a compare override, falling back to the default for other columns (case-insensitive names)', async () => {
@@ -158,7 +159,7 @@ describe('sorting a few thousand rows', () => {
     grid(s);
     s.sortedColumns.push(sortBy('id', asc));
     await s.sort();
-    expect(s.rowsInEffect).toEqual([rows[1], rows[0]]);
+    expect(rowsInEffect(s)).toEqual([rows[1], rows[0]]);
   });
 
   it('fails without sending "Sorting" when values of different kinds meet', async () => {
@@ -210,7 +211,7 @@ describe('the header sort gesture', () => {
       await tap('id');
       seen.push(state().join());
       // unsorted again: the grid shows the application's own list
-      if (state().length === 0) expect(s.rowsInEffect).toBe(s.rows);
+      if (state().length === 0) expect(rowsInEffect(s)).toBe(s.rows);
     }
     expect(seen).toEqual(expected);
   });

@@ -2,6 +2,7 @@
 // stacked header cells and column headers, and positions of columns once some are excluded.
 import type { DataGridSource } from '../widget/qxdatagrid';
 import type { GridColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../widget/runtime/column';
+import { rowsInEffect } from '../widget/qxdatagrid';
 
 /** What the exports read of a grid: its source, its own columns (no checkbox column) and its header and summary rows. */
 export interface ExportableDataGrid {
@@ -111,5 +112,5 @@ export function getSummaryColumnIndex(columns: readonly GridColumn[], columnName
 
 /** The rows an export writes when none are given: every row that passes the filters, all pages, in sort order. */
 export function rowsToExport(grid: ExportableDataGrid): readonly import('../widget/qxdatagrid').DataGridRow[] {
-  return grid.source.rowsInEffect;
+  return rowsInEffect(grid.source);
 }

@@ -8,7 +8,17 @@ import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { RowColumnIndex } from './helper/row_column_index';
 import { resolveToRowIndex } from './helper/datagrid_helper';
 import { textOfWidget } from './runtime/column_sizer';
-import { effectiveRows, notifyDataGridPropertyChangeListeners, type DataGridPropertyName, type DataGridRow, type DataGridSource } from './qxdatagrid';
+import {
+  effectiveRows,
+  notifyDataGridPropertyChangeListeners,
+  type DataGridPropertyName,
+  type DataGridRow,
+  type DataGridSource,
+  filterConditionsMap,
+  groupedColumnCount,
+  isDataPagerNotifying,
+  rowsInEffect,
+} from './qxdatagrid';
 import type { RowSelectionManager } from './selection/selection_manager';
 import type { QxDataGridOptions } from './grid_options';
 import type { GridEdit, GridEditing } from './grid_editing';
@@ -52,11 +62,11 @@ export class GridChanges {
 
   readonly onSourceChanged = (): void => {
     // A plain notification: the application's rows changed in any way.
-    if (this.g.source.isDataPagerNotifying) {
+    if (isDataPagerNotifying(this.g.source)) {
       this.refreshAll();
       return;
     }
-    if (this.g.source.groupedColumnCount > 0) this.g.config.group.clearDisplayElements(this.g.config);
+    if (groupedColumnCount(this.g.source) > 0) this.g.config.group.clearDisplayElements(this.g.config);
     this.processUpdateDataSource();
   };
 
@@ -105,7 +115,7 @@ export class GridChanges {
     const places =
       name !== null &&
       (this.g.source.sortedColumns.some((c) => c.name === name) ||
-        this.g.source.filterConditionsMap.has(name) ||
+        filterConditionsMap(this.g.source).has(name) ||
         this.g.source.groupedColumns.some((c) => c.name === name));
     if (row !== undefined && places && this.g.isInView(row)) {
       if (this.g.indexes.groupedCount > 0) {
@@ -182,7 +192,7 @@ export class GridChanges {
     const told = this._toldView;
     const now = (this._toldView = this.viewNow());
     if (told == null) return;
-    const rows = this.g.source.rowsInEffect.length;
+    const rows = rowsInEffect(this.g.source).length;
     const said: string[] = [];
     if (now.sort !== told.sort) said.push(now.sort === '' ? 'Sorting cleared' : `Sorted by ${now.sort}`);
     if (now.filter !== told.filter)
@@ -198,7 +208,7 @@ export class GridChanges {
       return (column == null ? null : textOfWidget(column.label)?.trim()) || name;
     };
     const sort = s.sortedColumns.map((c) => `${title(c.name)} ${c.sortDirection}`).join(', ');
-    return { sort, filter: s.filterConditionsMap.size > 0 ? `${s.rowsInEffect.length}` : '' };
+    return { sort, filter: filterConditionsMap(s).size > 0 ? `${rowsInEffect(s).length}` : '' };
   }
 
   /**

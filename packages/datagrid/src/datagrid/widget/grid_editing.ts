@@ -8,7 +8,7 @@ import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
 import { GridCheckboxColumn, type GridColumn } from './runtime/column';
 import { Group } from './grouping/grouping';
-import { effectiveRows, notifyDataGridPropertyChangeListeners, type DataGridRow, type DataGridSource } from './qxdatagrid';
+import { effectiveRows, notifyDataGridPropertyChangeListeners, type DataGridRow, type DataGridSource, filterConditionsMap } from './qxdatagrid';
 import type { GridIndexSpace } from './grid_index_space';
 import type { GridCellInfo } from './widgets/cell_widget';
 
@@ -171,7 +171,7 @@ export class GridEditing {
     const c = g.config;
     const reorder = canRefresh && (c.allowSorting || c.filteringEnabled);
     if (g.indexes.groupedCount > 0) g.refreshGrouping();
-    else if (reorder && (source.sortedColumns.length > 0 || source.filterConditionsMap.size > 0)) g.refreshRows();
+    else if (reorder && (source.sortedColumns.length > 0 || filterConditionsMap(source).size > 0)) g.refreshRows();
     // Told again at the record's place after sorting and filtering again (−1 where a filter now hides it).
     if (canRefresh) this._notifyEditing(reorder ? new RowColumnIndex(effectiveRows(source).indexOf(e.row), rci.columnIndex) : rci);
     if (g.mounted) {

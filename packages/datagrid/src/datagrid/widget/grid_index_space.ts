@@ -17,7 +17,7 @@ import {
 } from './helper/datagrid_helper';
 import type { GridColumn, GridTableSummaryRow } from './runtime/column';
 import { Group } from './grouping/grouping';
-import { effectiveRows, type DataGridRow, type DataGridSource } from './qxdatagrid';
+import { effectiveRows, type DataGridRow, type DataGridSource, groupedColumnCount } from './qxdatagrid';
 import type { GridCellInfo } from './widgets/cell_widget';
 
 /** What the index spaces are worked out from: the grid's configuration and its source. */
@@ -37,7 +37,7 @@ export class GridIndexSpace {
   constructor(private readonly g: GridIndexSpaceHost) {}
 
   get groupedCount(): number {
-    return this.g.source.groupedColumnCount;
+    return groupedColumnCount(this.g.source);
   }
   /** The display list: records, or group captions and records when grouped. */
   displayItems(): readonly (DataGridRow | Group)[] {

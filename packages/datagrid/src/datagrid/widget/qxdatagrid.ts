@@ -190,7 +190,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   private _pageCount = 0;
   private _rowsPerPage: number | null = null;
   /** Set only while the pager update notifies the listeners; the grid skips its full refresh then. */
-  isDataPagerNotifying = false;
+  _isDataPagerNotifying = false;
   dataGridStateDetails: (() => DataGridConfiguration) | null = null;
   private readonly _filterConditions = new Map<string, FilterCondition[]>();
   private readonly _groupedColumns: ColumnGroup[] = [];
@@ -243,10 +243,10 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   // ---- derived state ----
 
   /** The rows in effect before paging: the application's rows, filtered and sorted. */
-  get rowsInEffect(): DataGridRow[] {
+  get _rowsInEffect(): DataGridRow[] {
     return this._effectiveRows;
   }
-  set rowsInEffect(rows: DataGridRow[]) {
+  set _rowsInEffect(rows: DataGridRow[]) {
     this._effectiveRows = rows;
   }
 
@@ -265,7 +265,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   get filterConditions(): ReadonlyMap<string, readonly FilterCondition[]> {
     return new Map(this._filterConditions);
   }
-  get filterConditionsMap(): Map<string, FilterCondition[]> {
+  get _filterConditionsMap(): Map<string, FilterCondition[]> {
     return this._filterConditions;
   }
 
@@ -273,7 +273,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
     return Object.freeze(this._groupedColumns.slice());
   }
   /** The number of grouping levels, without copying the list (the index helpers ask for it per cell). */
-  get groupedColumnCount(): number {
+  get _groupedColumnCount(): number {
     return this._groupedColumns.length;
   }
 
@@ -438,12 +438,12 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   _updateDataPager(): void {
     const config = this.dataGridStateDetails?.() ?? null;
     if (config !== null) this._rowsPerPage = config.rowsPerPage;
-    if (this._pageCount > 0 && this._paginatedRows.length > 0 && !this.isDataPagerNotifying) {
-      this.isDataPagerNotifying = true;
+    if (this._pageCount > 0 && this._paginatedRows.length > 0 && !this._isDataPagerNotifying) {
+      this._isDataPagerNotifying = true;
       try {
         this.notifyListeners();
       } finally {
-        this.isDataPagerNotifying = false;
+        this._isDataPagerNotifying = false;
       }
     }
   }
@@ -561,7 +561,32 @@ export function valueToText(v: unknown): string {
 /** The rows the grid shows: the current page while paging is in effect, else the effective rows. */
 export function effectiveRows(source: DataGridSource): readonly DataGridRow[] {
   if (source.pageCount > 0 && source.paginatedRows.length > 0) return source.paginatedRows;
-  return source.rowsInEffect;
+  return source._rowsInEffect;
+}
+
+/** The rows in effect before paging: the application's rows, filtered and sorted. */
+export function rowsInEffect(source: DataGridSource): DataGridRow[] {
+  return source._rowsInEffect;
+}
+
+/** Replaces the rows in effect (the filter's way to narrow them). */
+export function setRowsInEffect(source: DataGridSource, rows: DataGridRow[]): void {
+  source._rowsInEffect = rows;
+}
+
+/** The source's filter conditions by column name, the stored map itself. */
+export function filterConditionsMap(source: DataGridSource): Map<string, FilterCondition[]> {
+  return source._filterConditionsMap;
+}
+
+/** The number of grouping levels, without copying the list (the index helpers ask for it per cell). */
+export function groupedColumnCount(source: DataGridSource): number {
+  return source._groupedColumnCount;
+}
+
+/** Whether the source is notifying its listeners on behalf of the pager (the grid skips its full refresh then). */
+export function isDataPagerNotifying(source: DataGridSource): boolean {
+  return source._isDataPagerNotifying;
 }
 
 /** The pager's way to tell a source the number of pages (0 ends paging). */
@@ -581,7 +606,7 @@ export function handleRefresh(source: DataGridSource): Promise<void> {
 
 /** The title span of a summary row, cut to the grid's column line count (indent and checkbox columns included). */
 export function getSummaryTitleColumnSpan(config: DataGridConfiguration, summaryRow: GridTableSummaryRow): number {
-  const columnCount = config.columns.length + config.source.groupedColumnCount;
+  const columnCount = config.columns.length + config.source._groupedColumnCount;
   return Math.min(summaryRow.titleSpan, columnCount);
 }
 

@@ -28,7 +28,15 @@ import { applySortGesture, getHeaderIndex, resolveToRowIndex, resolveToScrollCol
 import { DataGridFilterHelper, GridCheckboxColumn, type GridColumn } from './runtime/column';
 import { ColumnSizer } from './runtime/column_sizer';
 import { Group } from './grouping/grouping';
-import { type DataGridRow, type DataGridRowAdapter, type DataGridSource, afterFrame, effectiveRows, notifyDataGridPropertyChangeListeners } from './qxdatagrid';
+import {
+  type DataGridRow,
+  type DataGridRowAdapter,
+  type DataGridSource,
+  afterFrame,
+  effectiveRows,
+  notifyDataGridPropertyChangeListeners,
+  groupedColumnCount,
+} from './qxdatagrid';
 import { DataGridController, RowSelectionManager, type DataGridControllerHost } from './selection/selection_manager';
 import type { LineSizeCollection } from '../scrolling/line_size_host';
 import { type PixelScrollAxis } from '../scrolling/scroll_axis';
@@ -678,7 +686,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (this.editing !== null && !(await this.submitEdit())) return;
     this._config.isControlKeyPressed = HardwareKeyboard.instance.isControlPressed;
     this._config.isCommandKeyPressed = HardwareKeyboard.instance.isMetaPressed;
-    if (this.source.groupedColumnCount > 0) this._config.group.clearDisplayElements(this._config);
+    if (groupedColumnCount(this.source) > 0) this._config.group.clearDisplayElements(this._config);
     const before = this.source.sortedColumns.slice();
     try {
       await applySortGesture(this._config, column);

@@ -3,7 +3,7 @@ import { DataGridRowSwipeDirection, DataGridSortDirection, GridTableSummaryRowPo
 import { type DataGridConfiguration, updateHeaderLineCount } from './datagrid_configuration';
 import { RowColumnIndex } from './row_column_index';
 import { TextDirection } from '@qx/toolkit/ui';
-import { type DataGridRow, type DataGridRowAdapter, SortColumnDetails, effectiveRows } from '../qxdatagrid';
+import { type DataGridRow, type DataGridRowAdapter, SortColumnDetails, effectiveRows, groupedColumnCount } from '../qxdatagrid';
 import type { GridColumn, GridSummaryColumn, GridTableSummaryRow } from '../runtime/column';
 import { Group } from '../grouping/grouping';
 
@@ -13,7 +13,7 @@ export type GridIndexConfiguration = Readonly<
 >;
 
 function groupedCount(config: GridIndexConfiguration): number {
-  return config.source.groupedColumnCount;
+  return groupedColumnCount(config.source);
 }
 
 /** N: display entries when grouped, else the effective rows shown. */

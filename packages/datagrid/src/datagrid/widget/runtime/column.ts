@@ -17,7 +17,18 @@ import {
   GridTableSummaryRowPosition,
 } from '../helper/enums';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
-import { type DataGridRow, type DataGridSource, SortColumnDetails, cellValueOf as rowCellValue, naturalCompare, valueToText } from '../qxdatagrid';
+import {
+  type DataGridRow,
+  type DataGridSource,
+  SortColumnDetails,
+  cellValueOf as rowCellValue,
+  naturalCompare,
+  valueToText,
+  filterConditionsMap,
+  groupedColumnCount,
+  rowsInEffect,
+  setRowsInEffect,
+} from '../qxdatagrid';
 
 /** One column definition. The grid writes only the run-time fields. */
 export class GridColumn {
@@ -176,12 +187,12 @@ export class FilterCondition {
 
 /** Stores a column's conditions (an existing column keeps its place in the order). */
 export function addFilterConditions(source: DataGridSource, columnName: string, conditions: FilterCondition[]): void {
-  source.filterConditionsMap.set(columnName, conditions);
+  filterConditionsMap(source).set(columnName, conditions);
 }
 
 /** Removes a column's conditions; an absent column changes nothing. */
 export function removeFilterConditions(source: DataGridSource, columnName: string): void {
-  source.filterConditionsMap.delete(columnName);
+  filterConditionsMap(source).delete(columnName);
 }
 
 /** Per filtered column: whether the grid has it, which conditions reopen an or-group, the cell's last place. */
@@ -691,21 +702,21 @@ export class DataGridFilterHelper {
   }
 
   applyFilter(): void {
-    if (this._source.filterConditionsMap.size > 0) this._refreshFilter();
+    if (filterConditionsMap(this._source).size > 0) this._refreshFilter();
   }
 
   _refreshFilter(): void {
     const config = this.dataGridStateDetails();
     const source = config.source;
-    const conditions = source.filterConditionsMap;
-    if (source.rowsInEffect.length > 0) {
+    const conditions = filterConditionsMap(source);
+    if (rowsInEffect(source).length > 0) {
       for (const name of conditions.keys()) {
         if (!config.columns.some((c) => c.columnName === name)) {
           throw new Error(`The ${name} doesn't exist in the QxDataGrid.columns collection`);
         }
       }
     }
-    if (conditions.size > 0) source.rowsInEffect = this._getFilterRows(source.rows, conditions);
+    if (conditions.size > 0) setRowsInEffect(source, this._getFilterRows(source.rows, conditions));
   }
 
   _getFilterRows(rows: readonly DataGridRow[], conditions: ReadonlyMap<string, readonly FilterCondition[]>): DataGridRow[] {
@@ -795,7 +806,7 @@ export class DataGridFilterHelper {
   }
 
   private _clearGroupsIfGrouped(config: DataGridConfiguration): void {
-    if (config.source.groupedColumnCount > 0) config.group.clearDisplayElements(config);
+    if (groupedColumnCount(config.source) > 0) config.group.clearDisplayElements(config);
   }
 
   /**
@@ -806,11 +817,11 @@ export class DataGridFilterHelper {
    */
   _getPreviousFilteredRows(columnName: string): readonly DataGridRow[] {
     const source = this._source;
-    const map = source.filterConditionsMap;
+    const map = filterConditionsMap(source);
     const own = map.get(columnName);
     if (own === undefined || own.length === 0) {
       this.previousRows = [];
-      return source.rowsInEffect;
+      return rowsInEffect(source);
     }
     map.delete(columnName);
     const rows = map.size > 0 ? this._getFilterRows(source.rows, map) : source.rows;
@@ -854,12 +865,12 @@ export class DataGridFilterHelper {
       if (isNone(cell.value)) blanks = true;
       else values.push(cell.value);
     }
-    const own = source.filterConditionsMap.get(name);
+    const own = filterConditionsMap(source).get(name);
     let shownTexts: Set<string> | null = null;
     let shownBlank = false;
     if (own !== undefined && own.length > 0) {
       shownTexts = new Set();
-      for (const row of source.rowsInEffect) {
+      for (const row of rowsInEffect(source)) {
         const cell = row.getCells().find((c) => c.columnName === name);
         if (cell === undefined || isNone(cell.value)) shownBlank = true;
         else shownTexts.add(textOf(cell.value));
@@ -890,7 +901,7 @@ export class DataGridFilterHelper {
   _applyViewFilter(column: GridColumn): void {
     const config = this.dataGridStateDetails();
     const source = config.source;
-    const all = source.filterConditionsMap;
+    const all = filterConditionsMap(source);
     const own = all.get(column.columnName);
     if (own !== undefined) {
       this._invokeFilterChangingCallback();
@@ -898,9 +909,9 @@ export class DataGridFilterHelper {
         this.previousRows.length > 0 ? this._getFilterRows(this.previousRows, new Map([[column.columnName, own]])) : this._getFilterRows(source.rows, all);
       this.previousRows = [];
       source.performSorting(rows);
-      source.rowsInEffect = rows;
+      setRowsInEffect(source, rows);
       source._updateDataPager();
-      if (source.groupedColumnCount > 0) {
+      if (groupedColumnCount(source) > 0) {
         config.group.clearDisplayElements(config);
         source._updateDataSource();
       }
@@ -967,11 +978,11 @@ export class DataGridFilterHelper {
         );
       }
       addFilterConditions(source, column.columnName, list);
-    } else if (source.filterConditionsMap.has(column.columnName)) {
+    } else if (filterConditionsMap(source).has(column.columnName)) {
       this._invokeFilterChangingCallback();
       removeFilterConditions(source, column.columnName);
     }
-    this.setFilterFrom(column, source.filterConditionsMap.size > 0 ? FilteredFrom.checkboxFilter : FilteredFrom.none);
+    this.setFilterFrom(column, filterConditionsMap(source).size > 0 ? FilteredFrom.checkboxFilter : FilteredFrom.none);
     state.searchedItems = [];
     this._applyViewFilter(column);
   }
@@ -981,7 +992,7 @@ export class DataGridFilterHelper {
     const source = config.source;
     const a = this.advancedFilterHelper;
     const join = a.isOrPredicate ? FilterOperator.or : FilterOperator.and;
-    const list = source.filterConditionsMap.get(column.columnName) ?? [];
+    const list = filterConditionsMap(source).get(column.columnName) ?? [];
     list.length = 0;
     const type1 = getFilterType(config, a.filterType1 ?? '');
     const type2 = getFilterType(config, a.filterType2 ?? '');

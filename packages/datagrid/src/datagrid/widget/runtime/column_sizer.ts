@@ -27,7 +27,7 @@ export type ColumnSizerConfiguration = Readonly<
   >
 >;
 import { GridCheckboxColumn, type GridColumn } from './column';
-import { cellValueOf, effectiveRows, valueToText, type DataGridRow } from '../qxdatagrid';
+import { cellValueOf, effectiveRows, valueToText, type DataGridRow, groupedColumnCount } from '../qxdatagrid';
 
 /** The text a label widget shows, found through its children (null when it shows none). */
 export function textOfWidget(w: Widget | null | undefined): string | null {
@@ -144,7 +144,7 @@ export class ColumnSizer {
     if (lines === GridLinesVisibility.none) return 0;
     const s = config.dataGridThemeHelper?.gridLineStrokeWidth ?? 1;
     const firstName = config.columns.find((c) => c.width !== 0)?.columnName;
-    const indented = config.source.groupedColumnCount > 0 && (config.dataGridThemeHelper?.indentColumnWidth ?? 40) > 0;
+    const indented = groupedColumnCount(config.source) > 0 && (config.dataGridThemeHelper?.indentColumnWidth ?? 40) > 0;
     const first = !indented && firstName === column.columnName;
     if (lines === GridLinesVisibility.horizontal) return first ? s : 0;
     return first ? 2 * s : s;

@@ -77,6 +77,7 @@ import {
 } from '../runtime/column';
 import { textOfWidget } from '../runtime/column_sizer';
 import type { QxDataGridState } from '../qxdatagrid_widget';
+import { filterConditionsMap } from '../qxdatagrid';
 
 /** What the filter popup reads of its grid, and the grid's calls it makes. */
 export type FilterPopupHost = Pick<QxDataGridState, 'config' | 'source' | 'themeHelper' | 'isDesktop' | 'endEdit' | 'setFilterPopupCloser'>;
@@ -195,7 +196,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     this.advanced = column.filteredFrom === FilteredFrom.advancedFilter;
     this.checkbox.searchController.clear();
     helper.endEdit();
-    const conditions = grid.source.filterConditionsMap.get(column.columnName) ?? [];
+    const conditions = filterConditionsMap(grid.source).get(column.columnName) ?? [];
     if (conditions.length === 0) helper.setFilterFrom(column, FilteredFrom.none);
     helper.setDataGridSource(column);
     this.adv.setAdvancedFilterType(config, column);
