@@ -32,6 +32,15 @@ function pageScrolls(t: WidgetTester): Record<string, number> {
   return out;
 }
 
+/** A finger held halfway through a swipe to the next page (the pages moved, not yet let go). */
+async function halfSwiped(t: WidgetTester) {
+  const g = t.startGesture(new Offset(600, H + 300));
+  g.moveTo(new Offset(560, H + 300));
+  g.moveTo(new Offset(400, H + 300));
+  await t.pump();
+  return g;
+}
+
 /** The first dates of the previous, current and next pages. */
 function roles(s: QxCalendarState): (string | null)[] {
   const p = s.pager;
@@ -393,10 +402,7 @@ describe('page updates', () => {
       const calendar = new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 9) });
       await mount(t, calendar, { size: new Size(700, 600) });
       const s = state(t);
-      const g = t.startGesture(new Offset(600, H + 300));
-      g.moveTo(new Offset(560, H + 300));
-      g.moveTo(new Offset(400, H + 300));
-      await t.pump();
+      const g = await halfSwiped(t);
       expect(s.pager.position).toBeLessThan(0);
       await mount(t, calendar, { size: new Size(500, 600) });
       expect(s.pager.position).toBe(0);
@@ -421,10 +427,7 @@ describe('page updates', () => {
       const calendar = (o: QxCalendarOptions) => new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 9), blackoutDates: blackout, ...o });
       await mount(t, calendar({}), { size: new Size(700, 600) });
       const s = state(t);
-      const g = t.startGesture(new Offset(600, H + 300));
-      g.moveTo(new Offset(560, H + 300));
-      g.moveTo(new Offset(400, H + 300));
-      await t.pump();
+      const g = await halfSwiped(t);
       const moved = s.pager.position;
       expect(moved).toBeLessThan(0);
       await mount(t, calendar(change), { size: new Size(700, 600) });
@@ -439,10 +442,7 @@ describe('page updates', () => {
       const c = new CalendarController();
       await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 9) }), { size: new Size(700, 600) });
       const s = state(t);
-      const g = t.startGesture(new Offset(600, H + 300));
-      g.moveTo(new Offset(560, H + 300));
-      g.moveTo(new Offset(400, H + 300));
-      await t.pump();
+      const g = await halfSwiped(t);
       expect(s.pager.position).toBeLessThan(0);
       c.selectedDate = dt(2024, 3, 13, 10);
       await t.pump();
