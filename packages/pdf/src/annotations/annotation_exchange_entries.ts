@@ -12,7 +12,7 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream, decodeFully } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import { deflateZlib } from '../compression/stream_decoder';
+import { zlibCompress } from '../compression/flate';
 import { PdfCompressionLevel } from '../base/enums';
 import { decodedStreamData } from '../primitives/stream_data';
 import type { PdfPage } from '../pages/pdf_page';
@@ -434,7 +434,7 @@ function asFlateStream(stream: PdfStream): void {
   const filter = deref(stream.get('Filter'));
   if (filter instanceof PdfName && filter.name === 'FlateDecode' && !stream.containsKey('DecodeParms')) return;
   if (!decodeFully(stream)) return;
-  stream.dataStream = deflateZlib(stream.dataStream, PdfCompressionLevel.best);
+  stream.dataStream = zlibCompress(stream.dataStream, PdfCompressionLevel.best);
   stream.set('Filter', new PdfName('FlateDecode'));
   stream.compress = false;
 }

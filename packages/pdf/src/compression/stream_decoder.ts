@@ -1,14 +1,11 @@
-// The codecs that stream filters decode and encode with, in one place.
+// The filters that stream data is decoded with, in one place.
 //
-// The object layer reaches Flate, the PNG predictor and ASCII85 only through
-// these functions.
+// The object layer reaches FlateDecode, the predictors, ASCII85 and the other
+// filters only through these functions (and writes with the zlib pair of `flate.ts`).
 import { PdfAscii85Compressor } from './pdf_ascii85_compressor';
 import { PdfPngFilter } from './pdf_png_filter';
-import { deflateLevel, PdfZlibCompressor } from './pdf_zlib_compressor';
-import { inflateBytes } from './deflate_decoder';
-import { ByteList, CompressedStreamWriter } from '@qx/toolkit/foundation';
-import type { PdfCompressionLevel } from '../base/enums';
-import { ArgumentError, argumentError, DecodedSizeLimitError, isLibraryError } from '../base/errors';
+import { PdfZlibCompressor } from './pdf_zlib_compressor';
+import { ArgumentError, argumentError, DecodedSizeLimitError } from '../base/errors';
 
 export { DecodedSizeLimitError };
 
@@ -16,11 +13,11 @@ export { DecodedSizeLimitError };
 export const defaultMaxDecodedStreamSize = 256 * 1024 * 1024;
 
 /**
- * Decodes zlib data; damage after the first block gives the bytes decoded
- * before it, damage before that is reported as an argument error. Output
- * past `limit` bytes stops the decoding with a `DecodedSizeLimitError`.
+ * The FlateDecode filter: the zlib data decoded by the zlib compressor, damage before the
+ * first block reported as an argument error. Output past `limit` bytes stops the decoding with
+ * a `DecodedSizeLimitError`.
  */
-export function inflateZlib(data: Uint8Array, limit = defaultMaxDecodedStreamSize): Uint8Array {
+export function flateDecode(data: Uint8Array, limit = defaultMaxDecodedStreamSize): Uint8Array {
   try {
     return new PdfZlibCompressor().decompress(data, limit);
   } catch (error) {
@@ -29,52 +26,8 @@ export function inflateZlib(data: Uint8Array, limit = defaultMaxDecodedStreamSiz
   }
 }
 
-/**
- * Whether `data` is a whole zlib stream (its last block and checksum there and sound), as strict
- * decoders such as zlib need it; `inflateZlib` reads a cut or damaged one as far as it goes.
- */
-export function zlibIntact(data: Uint8Array, limit = defaultMaxDecodedStreamSize): boolean {
-  try {
-    inflateBytes(data, 0, { zlib: true, limit });
-    return true;
-  } catch (error) {
-    if (error instanceof DecodedSizeLimitError) return true;
-    if (error instanceof Error && isLibraryError(error)) return false;
-    throw error;
-  }
-}
-
-/** Compresses data into a zlib stream at the given level. */
-export function deflateZlib(data: Uint8Array, level: PdfCompressionLevel): Uint8Array {
-  return new PdfZlibCompressor(level).compress(data);
-}
-
-/** The list `deflateZlibView` compresses into, kept while it stays small; null while a call holds it. */
-let _deflated: ByteList | null = null;
-const KEPT_OUTPUT = 1 << 20;
-
-/**
- * The zlib stream of `data` at `level`, handed to `use` as a view that is valid during the call
- * only: the bytes of a stream about to be written, without an array of their own.
- */
-export function deflateZlibView<T>(data: Uint8Array, level: PdfCompressionLevel, use: (bytes: Uint8Array) => T): T {
-  const out = _deflated ?? new ByteList(Math.min(KEPT_OUTPUT, data.length + 64));
-  _deflated = null;
-  try {
-    const writer = new CompressedStreamWriter(out, deflateLevel(level));
-    writer.write(data, data.length);
-    writer.close();
-    return use(out.buffer.subarray(0, out.length));
-  } finally {
-    if (out.buffer.length <= KEPT_OUTPUT) {
-      out.truncate(0);
-      _deflated = out;
-    }
-  }
-}
-
 /** Removes the PNG predictor: rows of 1 + `bytesPerRow` bytes, the left neighbour `bytesPerPixel` bytes back. */
-export function pngUnpredict(data: Uint8Array, bytesPerRow: number, bytesPerPixel = 1): Uint8Array {
+export function pngUnpredict(data: ArrayLike<number>, bytesPerRow: number, bytesPerPixel = 1): Uint8Array {
   const filter = new PdfPngFilter();
   filter.bytesPerPixel = Math.max(1, bytesPerPixel);
   return filter.decompress(data, bytesPerRow);
@@ -123,9 +76,10 @@ export function tiffUnpredict(data: Uint8Array, colors: number, bits: number, co
   return out;
 }
 
-/** ASCII85 decoding ("z" for four zero bytes, "~>" ends the data). */
-export function ascii85Decode(data: Uint8Array): Uint8Array {
-  return new PdfAscii85Compressor().decompress(data);
+/** ASCII85 decoding ("z" for four zero bytes, "~>" ends the data); a text is read as Latin-1 bytes. */
+export function ascii85Decode(data: ArrayLike<number> | string): Uint8Array {
+  const bytes = typeof data === 'string' ? Uint8Array.from(data, (c) => c.charCodeAt(0)) : data;
+  return new PdfAscii85Compressor().decompress(bytes);
 }
 
 /** ASCIIHexDecode: pairs of hexadecimal digits up to ">", white space ignored; an odd last digit is followed by 0. */

@@ -22,15 +22,13 @@ import {
   ascii85Decode,
   asciiHexDecode,
   defaultMaxDecodedStreamSize,
-  deflateZlib,
-  deflateZlibView,
-  inflateZlib,
+  flateDecode,
   lzwDecode,
   pngUnpredict,
   tiffUnpredict,
   runLengthDecode,
-  zlibIntact,
 } from '../compression/stream_decoder';
+import { zlibCompress, zlibCompressView, zlibIntact } from '../compression/flate';
 import { PdfCompressionLevel } from '../base/enums';
 import { PdfArray } from './pdf_array';
 import { PdfDictionary, SavePdfPrimitiveArgs } from './pdf_dictionary';
@@ -274,7 +272,7 @@ export class PdfStream extends PdfDictionary {
     switch (filter) {
       case 'FlateDecode':
       case 'Fl':
-        return data.length === 0 ? data : predict(inflateZlib(data, this._maxDecodedSize), parms, filter);
+        return data.length === 0 ? data : predict(flateDecode(data, this._maxDecodedSize), parms, filter);
       case 'LZWDecode':
       case 'LZW': {
         const early = parms !== null && parms.containsKey('EarlyChange') ? parms.getInt('EarlyChange') : 1;
@@ -364,12 +362,12 @@ export class PdfStream extends PdfDictionary {
     this._prependFlateDecode();
     this.changed = true;
     // The compressed bytes are written from the compressor's own list, without a copy.
-    deflateZlibView(data, level, (compressed) => write(compressed, true));
+    zlibCompressView(data, level, (compressed) => write(compressed, true));
   }
 
   /** The stream's data compressed at level best (an attachment's), with FlateDecode put first in /Filter (for this save). */
   private _compressStream(): Uint8Array {
-    const compressed = deflateZlib(this.dataStream, PdfCompressionLevel.best);
+    const compressed = zlibCompress(this.dataStream, PdfCompressionLevel.best);
     this._prependFlateDecode();
     return compressed;
   }

@@ -16,7 +16,6 @@ import {
   deflate,
   inflate,
   inflateBytes,
-  inflateRaw,
   inflaterStateOf,
   inflaterStateText,
   inflaterStateValue,
@@ -204,9 +203,9 @@ describe('zlib reader and inflater on node:zlib and fflate output', () => {
     expect(() => new PdfZlibCompressor().decompress(z, 100000)).toThrow(DecodedSizeLimitError);
     expect(new PdfZlibCompressor().decompress(z, input.length).length).toBe(input.length);
     const raw = z.subarray(2, z.length - 4);
-    const first = inflateRaw(raw, 0, 100000, 'truncate');
+    const first = inflate(raw, { limit: 100000, overLimit: 'truncate' });
     expect(Buffer.from(first).equals(Buffer.from(input.subarray(0, 100000)))).toBe(true);
-    expect(() => inflateRaw(raw, 0, 100000)).toThrow(DecodedSizeLimitError);
+    expect(() => inflate(raw, { limit: 100000 })).toThrow(DecodedSizeLimitError);
   });
 });
 

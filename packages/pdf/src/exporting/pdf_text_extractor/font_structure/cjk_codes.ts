@@ -1,7 +1,7 @@
 // The characters of composite fonts that carry no ToUnicode map: the CIDs of a predefined CMap
 // over a national character set (GBK, Big Five, Shift JIS, EUC, UHC), and the character of a CID of
 // one of the Adobe CJK character collections.
-import { inflateRaw } from '../../../compression/pdf_zlib_compressor';
+import { inflate } from '../../../compression/flate';
 import { cidUnicodeTables, ucs2Coverage } from './cid_unicode_tables';
 import { predefinedCMaps } from './predefined_cmaps';
 
@@ -98,7 +98,7 @@ function unpacked(data: string): Uint8Array {
   const binary = atob(data);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return inflateRaw(bytes);
+  return inflate(bytes);
 }
 
 /** Reads zigzag variable-length numbers one after another. */

@@ -2,7 +2,7 @@
 // either passed through as its zlib stream with PNG predictor parameters, or
 // decoded here (interlaced, 16-bit, alpha or transparency) into plain samples
 // and an alpha soft mask.
-import { inflateRaw } from '../../../compression/pdf_zlib_compressor';
+import { inflate } from '../../../compression/flate';
 import { PdfArray } from '../../../primitives/pdf_array';
 import { PdfDictionary } from '../../../primitives/pdf_dictionary';
 import { PdfName } from '../../../primitives/pdf_name';
@@ -329,7 +329,7 @@ export class PngDecoder extends ImageDecoder {
 
   /** The inflated image data, at most `limit` bytes of it. */
   _getDeflatedData(joined: Uint8Array, limit = Number.POSITIVE_INFINITY): Uint8Array {
-    return inflateRaw(joined.subarray(0, joined.length - 4), 2, limit, 'truncate');
+    return inflate(joined.subarray(0, joined.length - 4), { offset: 2, limit, overLimit: 'truncate' });
   }
 
   private _readDecodeData(data: Uint8Array, outRowBytes: number): void {
