@@ -222,12 +222,22 @@ describe('AES in CBC through the buffered ciphers, against node:crypto', () => {
     expect(new Pkcs7Padding().count(Uint8Array.from([9, 9, 3, 3, 3]))).toBe(3);
     const cbc = new CipherBlockChainingMode(new AesEngine());
     for (const refused of [() => cbc.initialize(true, new InvalidParameter(new KeyParameter(seq(16)), seq(8))), () => new AesCipher(seq(16), seq(8))]) {
-      expect(refused).toThrow(expect.objectContaining({ argumentName: 'Invalid size in block', invalidValue: expect.any(InvalidParameter) as unknown }));
+      expect(refused).toThrow(
+        expect.objectContaining({ argumentName: 'Invalid size in block', message: '', invalidValue: expect.any(InvalidParameter) as unknown }),
+      );
     }
     cbc.initialize(true, new KeyParameter(seq(16)));
     expect(() => cbc.initialize(false, null)).toThrow(
-      expect.objectContaining({ argumentName: 'cannot change encrypting state without providing key.', invalidValue: true }),
+      expect.objectContaining({ argumentName: 'cannot change encrypting state without providing key.', message: '', invalidValue: true }),
     );
+    // A short input block: no name and no message, the text is the value.
+    for (const forEncryption of [true, false]) {
+      const chain = new CipherBlockChainingMode(new AesEngine());
+      chain.initialize(forEncryption, new KeyParameter(seq(16)));
+      expect(() => chain.processBlock(seq(20), 8, new Uint8Array(16), 0)).toThrow(
+        expect.objectContaining({ constructor: ArgumentError, argumentName: undefined, message: '', invalidValue: 'Invalid length in input bytes' }),
+      );
+    }
     expect(() => KeyParameter.fromLengthValue(seq(5), 6)).toThrow('Out of range');
     expect(Array.from(KeyParameter.fromLengthValue(seq(5), 5).bytes)).toEqual(Array.from(seq(5)));
     const iv = new InvalidParameter(null, seq(24), 4, 16);
@@ -353,7 +363,7 @@ describe('byte-oriented AES and the object encryptor', () => {
     expect(() => new AesEncryptor(seq(24), seq(16), true)).toThrow(OutOfRangeError);
     expect(() => new AesEncryptor(seq(24), seq(16), true)).toThrow('An AES key of 32 bytes is required.');
     expect(() => new AesEncryptor(seq(16), seq(16), true).processBytes(seq(4), 0, -1, new Uint8Array(0))).toThrow(
-      expect.objectContaining({ argumentName: 'length cannot be negative', invalidValue: -1 }),
+      expect.objectContaining({ argumentName: 'length cannot be negative', message: '', invalidValue: -1 }),
     );
   });
 });

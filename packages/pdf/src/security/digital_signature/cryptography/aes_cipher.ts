@@ -1,5 +1,5 @@
 // The two fixed AES compositions of the AES-256 key values.
-import { argumentError, refusal } from '../../../base/errors';
+import { argumentError } from '../../../base/errors';
 import { AesEngine } from './aes_engine';
 import { CipherBlockChainingMode } from './cipher_block_chaining_mode';
 import { InvalidParameter, KeyParameter } from './icipher';
@@ -19,7 +19,7 @@ export class AesCipher {
   constructor(key: Uint8Array, iv: Uint8Array) {
     const parameters = new InvalidParameter(new KeyParameter(key.slice()), iv);
     // The chaining mode's own error: the vector is checked before the key.
-    if (iv.length !== 16) throw refusal('Invalid size in block', parameters);
+    if (iv.length !== 16) throw argumentError(undefined, 'Invalid size in block', parameters);
     this._engine.initialize(true, parameters.parameters);
     for (let k = 0; k < 4; k++) this._chain[k] = iv[4 * k]! | (iv[4 * k + 1]! << 8) | (iv[4 * k + 2]! << 16) | (iv[4 * k + 3]! << 24);
   }

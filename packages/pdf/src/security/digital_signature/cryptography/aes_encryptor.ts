@@ -265,7 +265,7 @@ export class AesEncryptor {
   }
 
   processBytes(input: Uint8Array, offset: number, length: number, output: Uint8Array): number {
-    if (length < 0) throw argumentError('length cannot be negative', 'length cannot be negative', length);
+    if (length < 0) throw argumentError(undefined, 'length cannot be negative', length);
     const size = this._blockSize;
     const gap = size - this._bufferedCount;
     let written = 0;

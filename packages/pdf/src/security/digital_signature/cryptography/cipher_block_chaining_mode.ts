@@ -1,5 +1,5 @@
 // Cipher-block chaining over any block cipher.
-import { argumentError, refusal } from '../../../base/errors';
+import { argumentError } from '../../../base/errors';
 import { InvalidParameter, type CipherResult, type ICipher, type ICipherParameter } from './icipher';
 
 export class CipherBlockChainingMode implements ICipher {
@@ -33,7 +33,7 @@ export class CipherBlockChainingMode implements ICipher {
     let inner = parameters;
     if (inner instanceof InvalidParameter) {
       const iv = inner.keys;
-      if (iv.length !== this._size) throw refusal('Invalid size in block', inner);
+      if (iv.length !== this._size) throw argumentError(undefined, 'Invalid size in block', inner);
       this._bytes.set(iv);
       inner = inner.parameters;
     }
@@ -41,7 +41,7 @@ export class CipherBlockChainingMode implements ICipher {
     if (inner !== null) {
       this._cipher.initialize(this._isEncryption, inner);
     } else if (old !== this._isEncryption) {
-      throw refusal('cannot change encrypting state without providing key.', old);
+      throw argumentError(undefined, 'cannot change encrypting state without providing key.', old);
     }
   }
 
@@ -56,7 +56,7 @@ export class CipherBlockChainingMode implements ICipher {
 
   encryptBlock(input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number): CipherResult {
     const size = this._size;
-    if (input.length < inputOffset + size) throw argumentError('Invalid length in input bytes', undefined, 'Invalid length in input bytes');
+    if (input.length < inputOffset + size) throw argumentError(undefined, undefined, 'Invalid length in input bytes');
     const v = this._cbcV;
     for (let i = 0; i < size; i++) v[i] = v[i]! ^ input[inputOffset + i]!;
     const result = this._cipher.processBlock(v, 0, output, outputOffset);
@@ -66,7 +66,7 @@ export class CipherBlockChainingMode implements ICipher {
 
   decryptBlock(input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number): CipherResult {
     const size = this._size;
-    if (input.length < inputOffset + size) throw argumentError('Invalid length in input bytes', undefined, 'Invalid length in input bytes');
+    if (input.length < inputOffset + size) throw argumentError(undefined, undefined, 'Invalid length in input bytes');
     this._cbcNextV.set(input.subarray(inputOffset, inputOffset + size));
     const result = this._cipher.processBlock(input, inputOffset, output, outputOffset);
     const out = result.output;
