@@ -57,18 +57,13 @@ export {
   StochasticIndicatorWidget,
   type StochasticIndicatorOptions,
 } from '../charts/indicators/stochastic_indicator';
+export { Trendline, TrendlineRenderParams, type TrendlineOptions, type TrendlineRenderCallback } from '../charts/trendline/trendline';
+export { type SlopeIntercept } from '../charts/trendline/trendline_fitting';
 export {
-  Trendline,
-  TrendlineContainer,
   TrendlineParentData,
-  TrendlineRenderParams,
   type TrendlineRenderer,
-  TrendlineStack,
   TrendlineTooltipInfo,
-  TrendlineWidget,
-  type SlopeIntercept,
   type TrendlineAxis,
-  type TrendlineOptions,
-  type TrendlineRenderCallback,
   type TrendlineSeries,
-} from '../charts/trendline/trendline';
+} from '../charts/trendline/trendline_renderer';
+export { TrendlineContainer, TrendlineStack, TrendlineWidget } from '../charts/trendline/trendline_widget';

@@ -12,7 +12,9 @@ import { LineSeries, type LineSeriesRenderer } from '../../src/charts/series/lin
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { DateTimeIntervalType, LegendIconType, TrendlineType } from '../../src/charts/utils/enum';
-import { Trendline, TrendlineRenderer, TrendlineTooltipInfo, gaussJordanElimination, type TrendlineRenderParams } from '../../src/charts/trendline/trendline';
+import { Trendline, type TrendlineRenderParams } from '../../src/charts/trendline/trendline';
+import { gaussJordanElimination } from '../../src/charts/trendline/trendline_fitting';
+import { TrendlineRenderer, TrendlineTooltipInfo } from '../../src/charts/trendline/trendline_renderer';
 import { RenderBehaviorArea } from '../../src/charts/base/behavior_area';
 import { indicatorChart, renderObjects } from './fixture';
 
