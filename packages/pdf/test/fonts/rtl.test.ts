@@ -12,22 +12,22 @@ describe('bidirectional reordering', () => {
   it.each([
     ['Hebrew and blanks are reversed', 'אבג דה', 'הד גבא', [5, 4, 3, 2, 1, 0]],
     ['Latin words stay as they are', 'one two', 'one two', [0, 1, 2, 3, 4, 5, 6]],
-    ['a Latin word between Hebrew words stays in place with its blanks', 'אב ab גד', 'בא ab דג', [1, 0, 2, 3, 4, 5, 7, 6]],
-    ['digits keep their order', 'אב 123', 'בא 123', [1, 0, 2, 3, 4, 5]],
-    ['Arabic-Indic digits after an Arabic letter keep their order', 'ب١٢', 'ب١٢', [0, 1, 2]],
+    ['a Latin word between Hebrew words keeps its letters in order, the line read from its right end', 'אב ab גד', 'דג ab בא', [7, 6, 5, 3, 4, 2, 1, 0]],
+    ['digits keep their order', 'אב 123', '123 בא', [3, 4, 5, 2, 1, 0]],
+    ['Arabic-Indic digits after an Arabic letter keep their order', 'ب١٢', '١٢ب', [1, 2, 0]],
     ['a bracket between Hebrew letters is mirrored', 'א(ב', 'ב)א', [2, 1, 0]],
     ['U+2A2D and U+2A2E mirror each other', 'א\u2a2d\u2a2eב', 'ב\u2a2d\u2a2eא', [3, 2, 1, 0]],
-    ['brackets kept with a Latin word are not mirrored', 'אב (ab) גד', 'בא (ab) דג', [1, 0, 2, 3, 4, 5, 6, 7, 9, 8]],
+    ['brackets around a Latin word are mirrored with the line', 'אב (ab) גד', 'דג (ab) בא', [9, 8, 7, 6, 4, 5, 3, 2, 1, 0]],
   ])('%s', (_, text, expected, order) => {
     const r = reorder(text);
     expect(r.rtlText).toBe(expected);
     expect(r.orderedIndexes).toEqual(order);
   });
 
-  it('without the right-to-left flag, reverses from the end of the run last passed, not the furthest end', () => {
-    // Levels 1 1 0 1 2: the level-2 run ends the line, and the level-1 run at the start sets the mark back to 2.
+  it('without the right-to-left flag, reverses every run from the highest level down to the lowest odd one', () => {
+    // Levels 1 1 0 1 2.
     const r = new Bidi().getLogicalToVisualString('\u0628\u05d0a\u0628\u0661', false);
-    expect(r.orderedIndexes).toEqual([3, 2, 4, 0, 1]);
+    expect(r.orderedIndexes).toEqual([1, 0, 2, 4, 3]);
   });
 
   it('refuses an empty line', () => {
@@ -35,10 +35,11 @@ describe('bidirectional reordering', () => {
   });
 
   it.each([
-    // At level 2 between single Hebrew letters, which each stay in place; newer data makes them neutrals, all reversed.
-    ['circled digits are European numbers', 'א\u2460\u2461ב', 'א\u2460\u2461ב'],
-    // U+0600 turns the digits after it into Arabic numbers; newer data makes it an Arabic number itself.
-    ['U+0600 is an Arabic letter', 'א\u0600 12', '\u0600א 12'],
+    // Numbers at level 2, which keep their order; newer data makes them neutrals, reversed with the line.
+    ['circled digits are European numbers', 'א\u2460\u2461ב', 'ב\u2460\u2461א'],
+    // U+0600 turns the digits after it into Arabic numbers, which a plus sign does not join; newer data makes it
+    // an Arabic number itself, the plus sign joining the European numbers after it.
+    ['U+0600 is an Arabic letter', 'א\u06001+2', '2+1\u0600א'],
   ])('classes characters as the 4.0 data does: %s', (_, text, expected) => {
     expect(reorder(text).rtlText).toBe(expected);
     // The toolkit's layout keeps its own, newer table, by which these read otherwise.

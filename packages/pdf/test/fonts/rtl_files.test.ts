@@ -25,6 +25,34 @@ describe('right-to-left text in an embedded subset', () => {
   });
 });
 
+describe('mixed-direction lines', () => {
+  // Right-to-left lines holding Latin words and numbers, each drawn in visual order (as libfribidi orders it) on a page of its own.
+  const lines: [string, string][] = [
+    ['שלום world עולם', 'םלוע world םולש'],
+    ['מחיר 120 שקל', 'לקש 120 ריחמ'],
+    ['מחיר 12.50 ש"ח', 'ח"ש 12.50 ריחמ'],
+    [new ArabicShapeRenderer().shape([...'مرحبا 12.5 كم']), '\ufee2\ufedb 12.5 \ufe8e\ufe92\ufea3\ufeae\ufee3'],
+  ];
+
+  it('read back in logical order, as pdftotext reads them', () => {
+    const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 16);
+    const doc = new PdfDocument();
+    for (const [, visual] of lines) doc.pages.add({ width: 400, height: 100 }).graphics.drawString(visual, font, { bounds: new PdfRectangle(20, 20, 360, 60) });
+    const bytes = doc.saveSync();
+    const extractor = new PdfTextExtractor(new PdfDocument({ inputBytes: bytes }));
+    const read = lines.map((_, i) => extractor.extractTextLines(i).map((l) => l.text));
+    expect(read).toEqual(lines.map(([logical]) => [logical]));
+    expect(lines.map(([logical]) => new Bidi().getLogicalToVisualString(logical, true).rtlText)).toEqual(lines.map(([, visual]) => visual));
+    // pdftotext marks the embedded left-to-right stretch and drops the blank after it: words are compared.
+    const words = (text: string): string[] =>
+      text
+        .replace(/[\u202a-\u202c]/gu, ' ')
+        .trim()
+        .split(/\s+/u);
+    expect(pdftotext(bytes).map(words)).toEqual(lines.map(([logical]) => words(logical)));
+  });
+});
+
 describe('searching Arabic text drawn in presentation forms', () => {
   it('finds a word typed with its hamza as a mark of its own, as it finds the word typed with the letter that carries it', () => {
     const logical = 'إلى الأمام';

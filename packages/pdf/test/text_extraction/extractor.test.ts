@@ -565,10 +565,11 @@ describe('text search', () => {
     // 500 units a glyph at 12 points: "abc " from x 20 to 44, three Hebrew letters on to 62.
     const mixed = `<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /FirstChar 32 /Widths [${Array(200).fill(500).join(' ')}] /Encoding << /Differences [224 /afii57664 /afii57665 /afii57666] >> >>`;
     const page = new PdfTextExtractor(load(onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (abc \\342\\341\\340) Tj ET', [mixed])));
-    const [hit] = page.findText(['abc \u05d0\u05d1\u05d2']);
+    // The line reads from its right end: the Hebrew letters with the blank before them, then "abc".
+    const [hit] = page.findText(['\u05d0\u05d1\u05d2 abc']);
     expect(hit!.textBounds.map((r) => [r.left, r.right])).toEqual([
-      [20, 44],
-      [44, 62],
+      [38, 62],
+      [20, 38],
     ]);
     expect(page.findText(['abc'])[0]!.textBounds).toHaveLength(1);
   });
@@ -614,13 +615,13 @@ describe('search rectangles and shaped Arabic search texts', () => {
       [],
       [[0, [20, 85, 45, 95]]],
     ],
-    // Glyphs a run takes touch on their reading side: "ab" stands apart from "c ", the Hebrew letters touch.
+    // Glyphs a run takes touch on their reading side: the blank and the Hebrew letters touch, "ab" stands apart from "c".
     [
       'mixed: one rectangle per run of touching glyphs',
       one('BT /F1 12 Tf 20 300 Td [(ab) -1000 (c \\341\\340)] TJ ET'),
-      ['abc \u05d0\u05d1'],
+      ['\u05d0\u05d1 abc'],
       [],
-      [[0, [20, 91, 32, 103], [44, 91, 56, 103], [56, 91, 68, 103]]],
+      [[0, [50, 91, 68, 103], [20, 91, 32, 103], [44, 91, 50, 103]]],
     ],
     // Arabic-Indic digits are right-to-left characters: each stands apart from the one after it on its reading side.
     [

@@ -430,9 +430,10 @@ export function bidiMirrorOf(codeUnit: number): number {
 }
 
 /**
- * Reorders the right-to-left stretches of one line of extracted or drawn text:
- * each stretch is reversed in place (blanks and punctuation between two
- * stretches go with them), left-to-right words keep their place, and mirrored
+ * Reorders one line of extracted or drawn text by rule L2: from the highest
+ * level down to the lowest odd one, every maximal run at that level or above is
+ * reversed, so that a right-to-left line reads from its right end, the
+ * left-to-right words and numbers inside it keep their own order, and mirrored
  * characters at right-to-left levels are replaced by their mirror images.
  */
 export class BidiLineReorderer {
@@ -440,7 +441,7 @@ export class BidiLineReorderer {
   indexes: number[] = [];
   /** After a call: the resolved level of every input character. */
   indexLevels: number[] = [];
-  /** After a call: the runs recorded for reversal, [start, end) in input positions, by the order they were recorded in. */
+  /** After a call: the runs reversed, [start, end) in input positions, by the order they were reversed in. */
   _ranges = new Map<number, [number, number]>();
   /** The mirror map, filled at construction. */
   private _mirror: ReadonlyMap<number, number> = new Map();
@@ -468,43 +469,8 @@ export class BidiLineReorderer {
     this.setDefaultIndexLevel();
     this._ranges = new Map();
     this.doBidiOrder();
-    const ranges = [...this._ranges.values()];
-    const widenable = (i: number): boolean => {
-      const c = this._classOf(text, i);
-      return c === WS || c === ON || c === CS;
-    };
-    // Every run but the last recorded takes in the blanks and punctuation on its sides.
-    if (ranges.length > 0) {
-      const last = ranges[ranges.length - 1]!;
-      for (let k = 0; k < ranges.length - 1; k++) {
-        const run = ranges[k]!;
-        // A surrogate pair is one character: it is taken in whole or not at all.
-        while (run[0] !== 0) {
-          let j = run[0] - 1;
-          if (j > 0 && isLowSurrogate(text.charCodeAt(j)) && isHighSurrogate(text.charCodeAt(j - 1))) j--;
-          if (!widenable(j)) break;
-          run[0] = j;
-        }
-        while (run[1] < n && run[1] !== last[1] && widenable(run[1])) {
-          const j = run[1];
-          run[1] = j + (j + 1 < n && isHighSurrogate(text.charCodeAt(j)) && isLowSurrogate(text.charCodeAt(j + 1)) ? 2 : 1);
-        }
-      }
-    }
-    // The runs kept stay where they are; every stretch before, between and after them is reversed in place.
-    const kept: [number, number][] = [];
-    if (ranges.length === 1) {
-      this.reArrange(ranges[0]![0], ranges[0]![1]);
-    } else if (ranges.length > 1) {
-      let b = 0;
-      for (let k = 0; k < ranges.length - 1; k++) {
-        const run = ranges[k]!;
-        if (run[0] !== 0) this.reArrange(b, run[0]);
-        b = run[1];
-        kept.push(run);
-      }
-      if (b !== n) this.reArrange(b, n);
-    }
+    // Rule L2: the runs were recorded from the highest level down; each is reversed in turn.
+    for (const [start, end] of this._ranges.values()) this.reArrange(start, end);
     // A reversed stretch keeps each surrogate pair in its own order.
     const idx = this.indexes;
     for (let pos = 0; pos + 1 < n; pos++) {
@@ -515,7 +481,7 @@ export class BidiLineReorderer {
         pos++;
       }
     }
-    const shaped = this.doMirrorShaping(text, kept);
+    const shaped = this.doMirrorShaping(text);
     let out = '';
     for (let pos = 0; pos < n; pos++) out += String.fromCharCode(shaped[idx[pos]!]!);
     return { rtlText: out, orderedIndexes: idx };
@@ -529,12 +495,8 @@ export class BidiLineReorderer {
     this.indexes = idx;
   }
 
-  /**
-   * The code units of the text in input order, each character at an odd level replaced by its
-   * mirror image; inside the runs kept in left-to-right order nothing is mirrored, so that the
-   * brackets around a left-to-right word stay as they stand.
-   */
-  private doMirrorShaping(text: string, kept: readonly (readonly [number, number])[]): Uint16Array {
+  /** The code units of the text in input order, each character at an odd level replaced by its mirror image (rule L4). */
+  private doMirrorShaping(text: string): Uint16Array {
     const n = text.length;
     const levels = this.indexLevels;
     const shaped = new Uint16Array(n);
@@ -542,7 +504,6 @@ export class BidiLineReorderer {
       const c = text.charCodeAt(i);
       shaped[i] = levels[i]! % 2 === 1 ? this.mirrorOf(c) : c;
     }
-    for (const [s, e] of kept) for (let i = s; i < e; i++) shaped[i] = text.charCodeAt(i);
     return shaped;
   }
 

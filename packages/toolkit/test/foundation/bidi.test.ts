@@ -1,5 +1,6 @@
 // The shared bidirectional engine against reference cases written in the
 // format of the Unicode BidiCharacterTest data.
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { BidiLineReorderer, firstStrongDirection, hasRtl, resolveBidiLevels } from '../../src/foundation/bidi';
 
@@ -97,28 +98,83 @@ describe('bidirectional levels', () => {
 });
 
 describe('reordering a line', () => {
-  it('records the left-to-right runs widened over the blanks and brackets beside them, then the whole line, and reverses the stretches around them', () => {
+  it.each(fixture)('gives the visual order of rule L2: $line', (c) => {
+    expect(new BidiLineReorderer().getLogicalToVisualString(c.text, c.rtl).orderedIndexes).toEqual(c.order);
+  });
+
+  // Mixed lines: the text shown and, per shown position, the input position (as libfribidi orders them).
+  const MIXED: [string, string, boolean, string, number[]][] = [
+    ['two Hebrew words around a Latin word', 'שלום world עולם', true, 'םלוע world םולש', [14, 13, 12, 11, 10, 5, 6, 7, 8, 9, 4, 3, 2, 1, 0]],
+    ['a number between Hebrew words', 'מחיר 120 שקל', true, 'לקש 120 ריחמ', [11, 10, 9, 8, 5, 6, 7, 4, 3, 2, 1, 0]],
+    ['a decimal number between Arabic words', 'مرحبا 12.5 كم', true, 'مك 12.5 ابحرم', [12, 11, 10, 6, 7, 8, 9, 5, 4, 3, 2, 1, 0]],
+    ['Arabic-Indic digits between Arabic words', 'مرحبا ١٢٣ كم', true, 'مك ١٢٣ ابحرم', [11, 10, 9, 6, 7, 8, 5, 4, 3, 2, 1, 0]],
+    ['a number range between Hebrew words', 'אב 1-2 גד', true, 'דג 1-2 בא', [8, 7, 6, 3, 4, 5, 2, 1, 0]],
+    [
+      'Latin words and a number nested in a Hebrew line',
+      'אבג abc 12 def דה',
+      true,
+      'הד abc 12 def גבא',
+      [16, 15, 14, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 3, 2, 1, 0],
+    ],
+    ['a Latin word in parentheses, mirrored with the line', 'אב (ab) גד', true, 'דג (ab) בא', [9, 8, 7, 6, 4, 5, 3, 2, 1, 0]],
+    [
+      'Hebrew words in a Latin line',
+      'hello שלום עולם there',
+      false,
+      'hello םלוע םולש there',
+      [0, 1, 2, 3, 4, 5, 14, 13, 12, 11, 10, 9, 8, 7, 6, 15, 16, 17, 18, 19, 20],
+    ],
+    ['a number inside Hebrew inside a Latin line', 'x אב 12 גד y', false, 'x דג 12 בא y', [0, 1, 9, 8, 7, 5, 6, 4, 3, 2, 10, 11]],
+    ['Hebrew in parentheses in a Latin line', 'a (אב) b', false, 'a (בא) b', [0, 1, 2, 4, 3, 5, 6, 7]],
+  ];
+
+  it.each(MIXED)('%s', (_, line, rtl, shown, order) => {
+    const r = new BidiLineReorderer().getLogicalToVisualString(line, rtl);
+    expect(r.rtlText).toBe(shown);
+    expect(r.orderedIndexes).toEqual(order);
+  });
+
+  const fribidi = spawnSync('python3', ['-c', "import ctypes; ctypes.CDLL('libfribidi.so.0')"]).status === 0;
+  it.skipIf(!fribidi)('orders the mixed lines as libfribidi does', () => {
+    const script = [
+      'import ctypes, json, sys',
+      "lib = ctypes.CDLL('libfribidi.so.0')",
+      'for line in sys.stdin:',
+      '    text, rtl = json.loads(line)',
+      '    n = len(text)',
+      '    v2l = (ctypes.c_int * n)()',
+      '    base = ctypes.c_uint32(0x111 if rtl else 0x110)',
+      '    lib.fribidi_log2vis((ctypes.c_uint32 * n)(*map(ord, text)), n, ctypes.byref(base), None, None, v2l, None)',
+      '    print(json.dumps(list(v2l)))',
+    ].join('\n');
+    const input = MIXED.map(([, line, rtl]) => JSON.stringify([line, rtl])).join('\n') + '\n';
+    const out = spawnSync('python3', ['-c', script], { input, encoding: 'utf8' }).stdout.trim().split('\n');
+    expect(out.map((l) => JSON.parse(l) as number[])).toEqual(
+      MIXED.map(([, line, rtl]) => new BidiLineReorderer().getLogicalToVisualString(line, rtl).orderedIndexes),
+    );
+  });
+
+  it('records every run at each level from the highest down, then reverses them in that order', () => {
     const reorderer = new BidiLineReorderer();
     // Hebrew, a blank, a Latin word in parentheses, a blank, Hebrew.
     const line = '\u05d0\u05d1 (ab) \u05d2\u05d3';
     const { rtlText, orderedIndexes } = reorderer.getLogicalToVisualString(line, true);
     expect(reorderer.indexLevels).toEqual([1, 1, 1, 1, 2, 2, 1, 1, 1, 1]);
     expect([...reorderer._ranges.entries()]).toEqual([
-      [0, [2, 8]],
+      [0, [4, 6]],
       [1, [0, 10]],
     ]);
-    expect(orderedIndexes).toEqual([1, 0, 2, 3, 4, 5, 6, 7, 9, 8]);
-    // The parentheses of the kept run are not mirrored; one between two Hebrew letters is.
-    expect(rtlText).toBe('\u05d1\u05d0 (ab) \u05d3\u05d2');
+    expect(orderedIndexes).toEqual([9, 8, 7, 6, 4, 5, 3, 2, 1, 0]);
+    // The parentheses stand at the right-to-left level: mirrored, they read the right way round.
+    expect(rtlText).toBe('\u05d3\u05d2 (ab) \u05d1\u05d0');
     expect(reorderer.getLogicalToVisualString('\u05d0(\u2a2d\u05d1', true).rtlText).toBe('\u05d1\u2a2e)\u05d0');
     // The state of a call replaces that of the one before.
     expect([...reorderer._ranges.values()]).toEqual([[0, 4]]);
   });
 
   it.each([
-    // A run widened over the blanks and symbols beside it takes a surrogate pair whole.
-    ['an emoji after a Latin run', 'abc \u{1F600} \u05e9\u05dc\u05d5\u05dd', 'abc \u{1F600} \u05dd\u05d5\u05dc\u05e9'],
-    ['an emoji before a Latin run', '\u05d0\u05d1 \u{1F600} abc \u05d2 \u{1F600}', '\u05d1\u05d0 \u{1F600} abc \u{1F600} \u05d2'],
+    ['an emoji after a Latin run', 'abc \u{1F600} \u05e9\u05dc\u05d5\u05dd', '\u05dd\u05d5\u05dc\u05e9 \u{1F600} abc'],
+    ['an emoji before a Latin run', '\u05d0\u05d1 \u{1F600} abc \u05d2 \u{1F600}', '\u{1F600} \u05d2 abc \u{1F600} \u05d1\u05d0'],
   ])('keeps a surrogate pair whole: %s', (_, line, shown) => {
     expect(new BidiLineReorderer().getLogicalToVisualString(line, true).rtlText).toBe(shown);
   });
