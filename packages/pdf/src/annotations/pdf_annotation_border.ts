@@ -28,6 +28,9 @@ export function borderStyleFromName(name: string | null): PdfBorderStyle {
   }
 }
 
+/** Set while `_asWidgetBorder` constructs its border. */
+let makingWidgetBorder = false;
+
 export class PdfAnnotationBorderHelper {
   readonly dictionary = new PdfDictionary();
   readonly array = new PdfArray();
@@ -50,9 +53,9 @@ export class PdfAnnotationBorder {
   private _dashArray: number | null = null;
   private _borderStyle: PdfBorderStyle = PdfBorderStyle.solid;
 
-  constructor(width?: number, options: { widget?: boolean } = {}) {
+  constructor(width?: number) {
     const h = this[helperSlot];
-    if (options.widget === true) {
+    if (makingWidgetBorder) {
       h.dictionary.set('Type', new PdfName('Border'));
       h.dictionary.set('S', new PdfName('S'));
       h.isWidgetBorder = true;
@@ -66,7 +69,12 @@ export class PdfAnnotationBorder {
   }
 
   static _asWidgetBorder(): PdfAnnotationBorder {
-    return new PdfAnnotationBorder(1, { widget: true });
+    makingWidgetBorder = true;
+    try {
+      return new PdfAnnotationBorder(1);
+    } finally {
+      makingWidgetBorder = false;
+    }
   }
 
   /** The /BS dictionary for shapes, lines and widgets, else the /Border array. */

@@ -28,6 +28,9 @@ import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_a
 import { PdfFieldHelper, loaders, onStateName } from './field_helpers';
 import { getHelper } from '../base/helper';
 
+/** The four state looks of a check widget: normal checked, normal unchecked, pressed checked, pressed unchecked. */
+type StateLooks = [PdfTemplate | null, PdfTemplate | null, PdfTemplate | null, PdfTemplate | null];
+
 /** The check kinds (check boxes and radio groups): on and off appearances for widgets that have none. */
 export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
   /** Loading a check box or radio button: the owner records this helper as its check helper first. */
@@ -74,11 +77,9 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
     const onName = onStateName(widget) || this._newOnState(widget);
     appearance.normal.onStateName = onName;
     appearance.pressed.onStateName = onName;
-    appearance.normal.activate = this._createTemplate(look);
-    appearance.normal.off = this._createTemplate(look);
-    appearance.pressed.activate = this._createTemplate(look);
-    appearance.pressed.off = this._createTemplate(look);
-    this._atWidget(widget, () => this._drawCheckAppearance(appearance, look));
+    const looks: StateLooks = [this._createTemplate(look), this._createTemplate(look), this._createTemplate(look), this._createTemplate(look)];
+    [appearance.normal.activate, appearance.normal.off, appearance.pressed.activate, appearance.pressed.off] = looks;
+    this._atWidget(widget, () => this._drawCheckAppearance(looks, look));
     widget.set('AP', appearance.getElement());
     if (!widget.containsKey('AS')) widget.setName('AS', 'Off');
     widget.changed = true;
@@ -100,7 +101,7 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
   }
 
   /** The state templates of a full save: normal checked, normal unchecked, pressed checked, pressed unchecked. */
-  stateTemplates: [PdfTemplate | null, PdfTemplate | null, PdfTemplate | null, PdfTemplate | null] = [null, null, null, null];
+  stateTemplates: StateLooks = [null, null, null, null];
 
   /** The field whose form a full save paints for: the check box itself, a radio button's group. */
   protected _saveOwner(): PdfField | null {
@@ -132,11 +133,11 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
     appearance.normal.off = unchecked;
     appearance.pressed.activate = pressedChecked;
     appearance.pressed.off = pressedUnchecked;
-    this._drawCheckAppearance(appearance, look);
+    this._drawCheckAppearance(this.stateTemplates, look);
   }
 
   /** Paints the four looks of the widget the field addresses, each on its template, with the mark of its style. */
-  _drawCheckAppearance(appearance: PdfExtendedAppearance, look: WidgetLook): void {
+  _drawCheckAppearance(looks: StateLooks, look: WidgetLook): void {
     const params = this._checkParams();
     params.bounds = new PdfRectangle(0, 0, look.width, look.height);
     const widget = this.getWidgetAnnotation(this.dictionary, this.crossTable);
@@ -146,10 +147,11 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
       if (template === null) return;
       this.drawCheckAppearance(template.graphics!, params, checkStyleCharacter[this._styleOf(widget)], state, font);
     };
-    paint(appearance.normal.activate, PdfCheckFieldState.checked);
-    paint(appearance.normal.off, PdfCheckFieldState.unchecked);
-    paint(appearance.pressed.activate, PdfCheckFieldState.pressedChecked);
-    paint(appearance.pressed.off, PdfCheckFieldState.pressedUnchecked);
+    const [checked, unchecked, pressedChecked, pressedUnchecked] = looks;
+    paint(checked, PdfCheckFieldState.checked);
+    paint(unchecked, PdfCheckFieldState.unchecked);
+    paint(pressedChecked, PdfCheckFieldState.pressedChecked);
+    paint(pressedUnchecked, PdfCheckFieldState.pressedUnchecked);
   }
 
   /** The painter's parameters of a check box: the field's own brushes, pen and shadow. */

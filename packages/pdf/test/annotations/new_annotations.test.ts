@@ -9,7 +9,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfPage } from '../../src/pages/pdf_page';
 import { PdfConformanceLevel } from '../../src/base/enums';
 import { PdfAnnotation, PdfAnnotationFlags } from '../../src/annotations/pdf_annotation';
-import { PdfAnnotationBorder } from '../../src/annotations/pdf_annotation_border';
+import { PdfAnnotationBorder, PdfAnnotationBorderHelper } from '../../src/annotations/pdf_annotation_border';
 import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType } from '../../src/annotations/pdf_text_markup_annotation';
 import { PdfPopupAnnotation } from '../../src/annotations/pdf_popup_annotation';
 import { PdfEllipseAnnotation, PdfRectangleAnnotation } from '../../src/annotations/pdf_rectangle_annotation';
@@ -309,6 +309,16 @@ describe('check box and radio appearances', () => {
     ap.normal.off = null;
     ap.normal.activate = on;
     expect(keys(ap.normal.dictionary)).toEqual(['Choice1']);
+    // The state only holds what it is given: nothing reads a template back from it.
+    expect([(ap.normal as { activate?: unknown }).activate, (ap.normal as { off?: unknown }).off]).toEqual([undefined, undefined]);
+  });
+
+  it('a border is made from its width alone; only the widget factory makes a widget border', () => {
+    const Border = PdfAnnotationBorder as unknown as new (width: number, options: object) => PdfAnnotationBorder;
+    const given = new Border(2, { widget: true }).getElement() as PdfArray;
+    expect(given.elements.map((e) => (e as PdfNumber).value)).toEqual([0, 0, 2]);
+    const widget = PdfAnnotationBorderHelper.getWidgetBorder().getElement() as PdfDictionary;
+    expect([...widget.items.keys()]).toEqual(['Type', 'S']);
   });
 });
 

@@ -898,18 +898,16 @@ describe('fields not read from a document, at saving', () => {
 
   describe('check fields', () => {
     const check = (name: string, rest = ''): string => widget(`/FT /Btn /T (${name}) /Rect [20 100 40 120] /MK << /BC [0 0 0] >> ${rest}`);
-    const states = (w: WidgetAnnotation): (string | null)[] => {
-      const a = getHelper(w).extendedAppearance;
-      // Font resources take new names on each painting.
-      return [a?.normal.activate, a?.normal.off, a?.pressed.activate, a?.pressed.off].map((t) => (t ? text(t)!.replace(/\/[0-9a-f-]{36} /g, '/F ') : null));
-    };
+    // The four state looks a save painted; font resources take new names on each painting.
+    const states = (field: PdfCheckBoxField): (string | null)[] =>
+      (getHelper(field) as PdfCheckBoxFieldHelper).stateTemplates.map((t) => (t ? text(t)!.replace(/\/[0-9a-f-]{36} /g, '/F ') : null));
 
     it('paint four state looks under "Yes", show the state, and start the same templates again at each save', () => {
       const doc = fresh([check('c', '/V /On /AS /On /AP << /N << /On 7 0 R >> >>'), check('d')]);
       const c = doc.form.fields.at(0) as PdfCheckBoxField;
       getHelper(c).save();
       const first = [...(getHelper(c) as PdfCheckBoxFieldHelper).stateTemplates];
-      const once = states(c.widget);
+      const once = states(c);
       const ap = getHelper(c.widget).extendedAppearance!.getElement();
       expect([
         [...(ap.get('N') as PdfDictionary).items.keys()],
@@ -919,7 +917,7 @@ describe('fields not read from a document, at saving', () => {
         once[0] === once[1],
       ]).toEqual([['Yes', 'Off'], ['Yes', 'Off'], 'Yes', true, false]);
       getHelper(c).save();
-      expect([(getHelper(c) as PdfCheckBoxFieldHelper).stateTemplates.every((t, i) => t === first[i]), states(c.widget)]).toEqual([true, once]);
+      expect([(getHelper(c) as PdfCheckBoxFieldHelper).stateTemplates.every((t, i) => t === first[i]), states(c)]).toEqual([true, once]);
     });
 
     it('without a form clear their templates and drop the extended look', () => {
@@ -941,7 +939,7 @@ describe('fields not read from a document, at saving', () => {
       getHelper(c).mergedFields = [c, d];
       c.isChecked = true;
       getHelper(c).save();
-      expect([d.isChecked, d.widget.appearanceState, states(d.widget).every((s) => s !== null)]).toEqual([true, 'Yes', true]);
+      expect([d.isChecked, d.widget.appearanceState, states(d).every((s) => s !== null)]).toEqual([true, 'Yes', true]);
     });
 
     it('name a radio button by its position when its value was never read, shown only while it is selected', () => {

@@ -78,18 +78,14 @@ export class PdfAppearanceState {
     return this.dictionary;
   }
 
-  get activate(): PdfTemplate | null {
-    return this._on;
-  }
+  /** Holds the on template, written under `onStateName`. */
   set activate(value: PdfTemplate | null) {
     if (value === this._on) return;
     this._on = value;
     this._write();
   }
 
-  get off(): PdfTemplate | null {
-    return this._off;
-  }
+  /** Holds the off template, written as /Off. */
   set off(value: PdfTemplate | null) {
     if (value === this._off) return;
     this._off = value;
