@@ -16,6 +16,7 @@ import { DerObjectID } from '../../src/security/digital_signature/asn1/der_objec
 import { PdfStreamReader } from '../../src/io/stream_reader';
 import {
   Algorithms,
+  DigestInformation,
   PublicKeyInformation,
   X509CertificateParser,
   X509Extensions,
@@ -24,7 +25,7 @@ import {
   readCertificate,
 } from '../../src/security/digital_signature/x509/x509_certificates';
 import { _PdfCmsSigner } from '../../src/security/digital_signature/pdf_cms_signer';
-import { derOf, run, selfSigned, tempPath, testIdentity } from './keys';
+import { derOf, run, selfSigned, tempPath, testIdentity, valueOnly } from './keys';
 
 const hex = (b: Uint8Array): string => Buffer.from(b).toString('hex');
 const oid = (id: string) => new DerObjectID(id);
@@ -175,5 +176,16 @@ describe('X.509 certificates', () => {
     const cert = tempPath('ec.pem');
     openssl(['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:P-256', '-nodes', '-keyout', key, '-out', cert, '-days', '2', '-subj', '/CN=EC']);
     expect(() => readCertificate(derOf(cert, 'x509'))!.getPublicKey()).toThrow('algorithm identifier in key not recognised');
+  });
+
+  it.each([
+    ['an algorithm identifier of no elements', () => Algorithms.fromSequence(new DerSequence([]))],
+    [
+      'an algorithm identifier of 3 elements',
+      () => Algorithms.fromSequence(new DerSequence([oid('1.3.14.3.2.26'), new DerOctet(Uint8Array.of(1)), new DerOctet(Uint8Array.of(2))])),
+    ],
+    ['a digest information of 1 element', () => DigestInformation.fromSequence(new DerSequence([new DerSequence([oid('1.3.14.3.2.26')])]))],
+  ])('refuses %s with the length error that carries its text as its value alone', (_name, read) => {
+    expect(read).toThrow(valueOnly('Invalid length in sequence'));
   });
 });

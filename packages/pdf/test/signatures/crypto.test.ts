@@ -84,7 +84,7 @@ import {
 } from '../../src/security/digital_signature/pkcs/pkcs_structures';
 import { Algorithms, readCertificate } from '../../src/security/digital_signature/x509/x509_certificates';
 import { PdfStreamReader } from '../../src/io/stream_reader';
-import { derOf, run, tempPath, testIdentity, writeTemp } from './keys';
+import { derOf, run, tempPath, testIdentity, valueOnly, writeTemp } from './keys';
 
 const hex = (b: Uint8Array): string => Buffer.from(b).toString('hex');
 const bytes = (h: string): Uint8Array => Uint8Array.from(Buffer.from(h.replace(/ /g, ''), 'hex'));
@@ -1029,7 +1029,7 @@ describe('RSA', () => {
     expect([bigIntFromRamdom(8, ones), bigIntFromRamdom(7, ones), bigIntFromRamdom(0, ones)]).toEqual([-1n, 127n, 0n]);
     expect(() => bigIntFromRamdom(-1)).toThrow('Invalid entry');
     expect(createRandomInRange(5n, 5n)).toBe(5n);
-    expect(() => createRandomInRange(6n, 5n)).toThrow('Invalid range');
+    expect(() => createRandomInRange(6n, 5n)).toThrow(valueOnly('Invalid range'));
     const m = (1n << 2048n) - 159n;
     for (let i = 0; i < 20; i++) {
       const r = createRandomInRange(1n, m - 1n);
@@ -1045,15 +1045,15 @@ describe('RSA', () => {
       expect(hex(signers.getSigner(name).algorithmIdentifier.getDerEncoded()), name).toBe('300d06096086480165030402010500');
     }
     for (const name of ['SHA512WITHRSAENCRYPTION', '1.2.840.113549.1.1.13', 'MD2withRSA', 'SHA-256withRSAandMGF1', 'SHA-256withDSA', 'RSA', 'SHA-224withRSA']) {
-      expect(() => signers.getSigner(name), name).toThrow(`Signer ${name} not recognised.`);
+      expect(() => signers.getSigner(name), name).toThrow(valueOnly(`Signer ${name} not recognised.`));
     }
     expect(() => signers.getSigner('SHA256withRSA').generateSignature()).toThrow('not initialised');
   });
 
   it('refuses unknown signers and public keys', () => {
-    expect(() => new _SignerUtilities().getSigner('MD2withRSA')).toThrow('Signer MD2withRSA not recognised.');
+    expect(() => new _SignerUtilities().getSigner('MD2withRSA')).toThrow(valueOnly('Signer MD2withRSA not recognised.'));
     const cert = readCertificate(derOf(testIdentity().certPem, 'x509'))!;
-    expect(() => new _SignerUtilities().getSigner('SHA256withRSA').initialize(true, cert.getPublicKey())).toThrow('Private key required.');
+    expect(() => new _SignerUtilities().getSigner('SHA256withRSA').initialize(true, cert.getPublicKey())).toThrow(valueOnly('Private key required.'));
   });
 
   it('refuses a private key whose parts are not positive, and does not sign with one whose parts disagree', () => {

@@ -5,6 +5,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { expect } from 'vitest';
+import { ArgumentError } from '../../src/base/errors';
 
 export const dir = mkdtempSync(join(tmpdir(), 'qx-pdf-sign-'));
 let counter = 0;
@@ -105,4 +107,9 @@ export function derOf(pemPath: string, kind: 'x509' | 'pkey'): Uint8Array {
   const out = tempPath('der');
   openssl([kind, '-in', pemPath, '-outform', 'DER', '-out', out]);
   return readFileSync(out);
+}
+
+/** An argument error with no name and no message, its text its value alone. */
+export function valueOnly(text: string): unknown {
+  return expect.objectContaining({ constructor: ArgumentError, message: '', argumentName: undefined, invalidValue: text });
 }

@@ -85,7 +85,7 @@ export class RsaPrivateKeyParam extends RsaKeyParam {
  * max until one falls in the range (a range far from zero is drawn from zero and shifted).
  */
 export function createRandomInRange(min: bigint, max: bigint, random?: (bytes: Uint8Array<ArrayBuffer>) => void): bigint {
-  if (min > max) throw argumentError('Invalid range', undefined, 'Invalid range');
+  if (min > max) throw argumentError(undefined, undefined, 'Invalid range');
   if (min === max) return min;
   if (bitLength(min) > bitLength(max) / 2) return createRandomInRange(0n, max - min, random) + min;
   for (let i = 0; i < 1000; i++) {

@@ -50,8 +50,8 @@ export class _SignerUtilities {
       case 'SHA-512withRSA':
         return new _RmdSigner('SHA-512');
       default: {
-        const message = `Signer ${name} not recognised.`;
-        throw argumentError(message, undefined, message);
+        // The refusal carries its text as the value alone, as the signer factory's callers read it.
+        throw argumentError(undefined, undefined, `Signer ${name} not recognised.`);
       }
     }
   }
@@ -94,7 +94,7 @@ export class _RmdSigner {
   /** Keys the signer; only signing with a private key is supported. Bytes fed before are dropped. */
   initialize(forSigning: boolean, key: RsaKeyParam): void {
     this._isSigning = forSigning;
-    if (!key.isPrivate) throw argumentError('Private key required.', undefined, 'Private key required.');
+    if (!key.isPrivate) throw argumentError(undefined, undefined, 'Private key required.');
     this.reset();
     this._rsaEngine.initialize(true, key);
   }

@@ -160,7 +160,11 @@ export class PdfPKCSCertificate {
       // that the password is wrong, report it the same way every time.
       if (macOk === false && this._readingDecrypted) throw argumentError('Invalid pad', 'input', password.length);
       // A MAC that does not match and a structure that fails before the password decrypts anything: the file is damaged.
-      if (macOk === false && isLibraryError(e) && !(e instanceof FormatError)) throw new FormatError(`The PKCS#12 file is damaged: ${(e as Error).message}`);
+      // (An argument error may carry its text as its value alone.)
+      if (macOk === false && isLibraryError(e) && !(e instanceof FormatError)) {
+        const value = (e as { invalidValue?: unknown }).invalidValue;
+        throw new FormatError(`The PKCS#12 file is damaged: ${(e as Error).message || (typeof value === 'string' ? value : '')}`);
+      }
       // A structure that is not where the format puts it (a damaged file) fails deep
       // in the reading; tell it as bad data, not as a fault of the reader.
       if (e instanceof TypeError || e instanceof RangeError) throw new FormatError(`The PKCS#12 file is damaged: ${e.message}`);

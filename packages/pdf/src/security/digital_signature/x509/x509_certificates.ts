@@ -76,7 +76,7 @@ export class Algorithms extends Asn1Encode {
   }
 
   static fromSequence(sequence: Asn1Sequence): Algorithms {
-    if (sequence.count < 1 || sequence.count > 2) throw argumentError(invalidLength, undefined, invalidLength);
+    if (sequence.count < 1 || sequence.count > 2) throw argumentError(undefined, undefined, invalidLength);
     return new Algorithms(DerObjectID.getID(sequence.at(0))!, sequence.count === 2 ? sequence.at(1) : null, sequence.count === 2);
   }
 
@@ -101,7 +101,7 @@ export class DigestInformation extends Asn1Encode {
   }
 
   static fromSequence(sequence: Asn1Sequence): DigestInformation {
-    if (sequence.count !== 2) throw argumentError(invalidLength, undefined, invalidLength);
+    if (sequence.count !== 2) throw argumentError(undefined, undefined, invalidLength);
     return new DigestInformation(Algorithms.getAlgorithms(sequence.at(0))!, Asn1Octet.getOctetStringFromObject(sequence.at(1))!.value);
   }
 
