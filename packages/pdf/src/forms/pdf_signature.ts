@@ -109,47 +109,9 @@ export class PdfSignature {
     return this[helperSlot].signedDate;
   }
 
-  /** The /ByteRange numbers of a loaded signature. */
-  get byteRange(): number[] | null {
-    const r = this[helperSlot].byteRange;
-    if (r === null) return null;
-    return r.elements.map((e) => {
-      const v = deref(e);
-      return v instanceof PdfNumber ? v.value : 0;
-    });
-  }
-
   /** The certification level of a loaded certifying signature. */
   get certificationFlags(): PdfCertificationFlags[] {
     return [...this[helperSlot].certificationFlags];
-  }
-
-  /** The signature of a loaded /V; /ByteRange must be an array held directly, anything else a format error. */
-  static fromLoadedValue(d: PdfDictionary, catalog: PdfDictionary | null = null): PdfSignature {
-    const s = new PdfSignature();
-    const sub = deref(d.get('SubFilter'));
-    if (sub instanceof PdfName && sub.name === 'ETSI.CAdES.detached') s.cryptographicStandard = CryptographicStandard.cades;
-    const text = (key: string, resolve: boolean): string | null => {
-      const v = resolve ? deref(d.get(key)) : d.get(key);
-      return v instanceof PdfString ? v.value : null;
-    };
-    const m = text('M', false);
-    if (m !== null) getHelper(s).signedDate = parsePdfDate(m);
-    const name = text('Name', false);
-    if (name !== null) s.signerName = name;
-    s.reason = text('Reason', true);
-    s.locationInfo = text('Location', true);
-    s.contactInfo = text('ContactInfo', true);
-    if (d.containsKey('ByteRange')) {
-      const range = d.get('ByteRange');
-      if (!(range instanceof PdfArray)) {
-        const kind = deref(range) !== range ? `${primitiveKind(range)} by reference` : primitiveKind(range);
-        throw new FormatError(`The signature byte range is not an array held directly (${kind}).`);
-      }
-      getHelper(s).byteRange = range;
-      getHelper(s).certificationFlags = certificationOf(d, range, catalog);
-    }
-    return s;
   }
 
   /**
@@ -190,6 +152,34 @@ export class PdfSignature {
     if (widget !== fieldDictionary) widget.setProperty('V', new PdfReferenceHolder(sig.dictionary));
     widget.changed = true;
   }
+}
+
+/** The signature of a loaded /V; /ByteRange must be an array held directly, anything else a format error. */
+export function readLoadedSignature(d: PdfDictionary, catalog: PdfDictionary | null = null): PdfSignature {
+  const s = new PdfSignature();
+  const sub = deref(d.get('SubFilter'));
+  if (sub instanceof PdfName && sub.name === 'ETSI.CAdES.detached') s.cryptographicStandard = CryptographicStandard.cades;
+  const text = (key: string, resolve: boolean): string | null => {
+    const v = resolve ? deref(d.get(key)) : d.get(key);
+    return v instanceof PdfString ? v.value : null;
+  };
+  const m = text('M', false);
+  if (m !== null) getHelper(s).signedDate = parsePdfDate(m);
+  const name = text('Name', false);
+  if (name !== null) s.signerName = name;
+  s.reason = text('Reason', true);
+  s.locationInfo = text('Location', true);
+  s.contactInfo = text('ContactInfo', true);
+  if (d.containsKey('ByteRange')) {
+    const range = d.get('ByteRange');
+    if (!(range instanceof PdfArray)) {
+      const kind = deref(range) !== range ? `${primitiveKind(range)} by reference` : primitiveKind(range);
+      throw new FormatError(`The signature byte range is not an array held directly (${kind}).`);
+    }
+    getHelper(s).byteRange = range;
+    getHelper(s).certificationFlags = certificationOf(d, range, catalog);
+  }
+  return s;
 }
 
 /** The signatures the loaded form holds (a /V with /ByteRange), or with 'all' its signature fields; the tree is walked without recursion. */

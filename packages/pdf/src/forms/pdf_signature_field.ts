@@ -8,7 +8,7 @@ import { PdfArray } from '../primitives/pdf_array';
 import { PdfSignatureDictionary } from '../security/digital_signature/pdf_signature_dictionary';
 import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { dictionaryOf } from '../primitives/primitive_access';
-import { PdfSignature } from './pdf_signature';
+import { PdfSignature, readLoadedSignature } from './pdf_signature';
 import { PdfSignatureFieldHelper } from './signature_field_helper';
 import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
 import { PdfField, type FieldBounds } from './pdf_field';
@@ -91,7 +91,7 @@ export class PdfSignatureField extends PdfField {
     // A signature brought into a document made here no longer covers its bytes: it is kept as a dictionary without a byte range.
     if (document !== null && !document.isLoadedDocument) this._releaseCopiedSignature(d, document);
     const catalog = h.crossTable?.documentCatalog ?? null;
-    this._signature = PdfSignature.fromLoadedValue(d, catalog);
+    this._signature = readLoadedSignature(d, catalog);
     getHelper(this._signature).document = document;
   }
 

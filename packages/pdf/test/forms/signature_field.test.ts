@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PDFDocument, PDFHexString, PDFString } from 'pdf-lib';
 import { FormatError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { CryptographicStandard } from '../../src/forms/pdf_signature';
+import { CryptographicStandard, PdfSignature } from '../../src/forms/pdf_signature';
 import { PdfSignatureField } from '../../src/forms/pdf_signature_field';
 import { everyFieldForm, handForm, pdfjsFields, qpdfCheck, renderPage } from './form_support';
 import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
@@ -10,6 +10,7 @@ import { PdfColor } from '../../src/graphics/pdf_color';
 import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { getHelper } from '../../src/base/helper';
 import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { dictionaryOf } from '../../src/primitives/primitive_access';
@@ -59,7 +60,9 @@ describe('signature fields', () => {
       'K. Nygaard',
     ]);
     expect(s.signedDate?.toISOString()).toBe('2024-03-05T09:15:00.000Z');
-    expect(s.byteRange).toEqual([0, 100, 200, 50]);
+    // The byte range is the signature's internal state, as the array /ByteRange holds: no public member of its own.
+    expect(getHelper(s).byteRange?.elements.map((n) => (n as PdfNumber).value)).toEqual([0, 100, 200, 50]);
+    expect(['byteRange' in s, 'fromLoadedValue' in PdfSignature]).toEqual([false, false]);
     expect(getHelper(s).document).toBe(doc);
     expect(field.signature).toBe(s);
   });
@@ -106,7 +109,7 @@ describe('signature fields', () => {
     while (objects.count <= data.index) objects.add(new PdfDictionary());
     const signature = copy.signature!;
     const reference = dictionaryOf((value.get('Reference') as PdfArray).elements[0]!)!;
-    expect([signature.byteRange, value.containsKey('ByteRange'), brought.containsKey('ByteRange'), brought.containsKey('Contents')]).toEqual([
+    expect([getHelper(signature).byteRange, value.containsKey('ByteRange'), brought.containsKey('ByteRange'), brought.containsKey('Contents')]).toEqual([
       null,
       false,
       false,

@@ -144,7 +144,7 @@ describe('signing on save', () => {
     const loaded = field(new PdfDocument({ inputBytes: bytes }), 'approval').signature!;
     expect([loaded.reason, loaded.contactInfo, loaded.signerName, loaded.locationInfo]).toEqual(['Reviewed', 'desk 9', 'Signer One', null]);
     expect(Math.abs(loaded.signedDate!.getTime() - Date.now())).toBeLessThan(60_000);
-    expect(loaded.byteRange).toEqual(extract(bytes).ranges);
+    expect(getHelper(loaded).byteRange?.elements.map((n) => (n as PdfNumber).value)).toEqual(extract(bytes).ranges);
     expect(run('qpdf', ['--check', writeTemp('q.pdf', bytes)]).status).toBe(0);
   });
 
@@ -220,7 +220,7 @@ describe('signing on save', () => {
     expect(run('pdftotext', [writeTemp('kid.pdf', bytes), '-']).stdout).toContain('Signed on the kid');
     // Read back, the field holds its signature: /V is on the field as well as on its widget.
     const again = new PdfDocument({ inputBytes: bytes });
-    expect([field(again, 'approval').isSigned, field(again, 'approval').signature?.byteRange?.length]).toEqual([true, 4]);
+    expect([field(again, 'approval').isSigned, getHelper(field(again, 'approval').signature!).byteRange?.count]).toEqual([true, 4]);
     again.fileStructure.incrementalUpdate = false;
     expect(() => again.saveSync()).toThrow('The document holds a signature that');
   });
