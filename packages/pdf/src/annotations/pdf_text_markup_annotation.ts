@@ -123,7 +123,7 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
     if (this._flattenAll) this.flatten = true;
     if (!this.isLoadedAnnotation) {
       const c = this.color;
-      if (c.isEmpty || c.alpha === 0) throw argumentError('TextMarkupColor is not null', 'color');
+      if (c.isEmpty || c.alpha === 0) throw argumentError(undefined, undefined, 'TextMarkupColor is not null');
       this.dictionary.set('C', c._toArray());
     }
     if (this.flatten || this.setAppearance) {
@@ -316,12 +316,13 @@ export class PdfTextMarkupAnnotation extends PdfAnnotation {
   set boundsCollection(value: PdfRectangle[]) {
     const h = this[helperSlot];
     if (h.isLoadedAnnotation) {
-      h.boundsCollection = [...value];
+      h.boundsCollection = value;
       if (h.page !== null) h.setQuadPoints(h.page.size);
     } else if (h.boundsCollection.length > 0) {
       h.boundsCollection.push(...value);
     } else {
-      h.boundsCollection = [...value];
+      // The given list itself is kept: rectangles the caller appends to it later are marked too.
+      h.boundsCollection = value;
     }
   }
 }

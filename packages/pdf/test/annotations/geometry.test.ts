@@ -34,8 +34,12 @@ describe('text markup rectangles', () => {
     const d = new PdfDocument();
     const page = d.pages.add();
     const m = new PdfTextMarkupAnnotation(new PdfRectangle(100, 200, 200, 14), '', new PdfColor(255, 255, 0));
-    m.boundsCollection = [new PdfRectangle(100, 200, 200, 14), new PdfRectangle(100, 216, 150, 14)];
+    // The first list given is the one kept: a rectangle appended to it later is marked as well.
+    const lines = [new PdfRectangle(100, 200, 200, 14)];
+    m.boundsCollection = lines;
+    lines.push(new PdfRectangle(100, 216, 150, 14));
     m.boundsCollection = [new PdfRectangle(100, 232, 80, 14)];
+    expect(m.boundsCollection).toBe(lines);
     page.annotations.add(m);
     const quads = numbers(m.getElement()!, 'QuadPoints');
     expect(quads).toHaveLength(24);

@@ -252,7 +252,8 @@ describe('the save step', () => {
     const page = d.pages.add();
     const m = new PdfTextMarkupAnnotation(new PdfRectangle(0, 0, 10, 10), '', PdfColor.empty);
     page.annotations.add(m);
-    expect(() => d.saveSync()).toThrow('TextMarkupColor is not null');
+    // An argument error whose value is the text, with no name and no message.
+    expect(() => d.saveSync()).toThrow(expect.objectContaining({ argumentName: undefined, message: '', invalidValue: 'TextMarkupColor is not null' }));
     expect(() => (m.opacity = 1.5)).toThrow('Valid value should be between 0 to 1.');
   });
 
