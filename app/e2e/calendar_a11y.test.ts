@@ -465,37 +465,51 @@ describe('the calendar as the keyboard reaches it', () => {
       await page.close();
     }
   });
-  it("hears the header's view switcher as a button that says whether its list of views is open, and the shown view as the current one of the list", async () => {
+  it("opens the header's list of views on the shown view's item, walks it by arrows, Home and End heard with each item's selected state, and gives the keyboard back to the switcher on a choice or Escape", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/getting-started', { width: 1280, height: 800 });
     try {
       await page.focus('canvas');
       const heard = async () => {
         const f = await focusedAxNode(page);
-        return `${f?.role} ${f?.name} ${String(f?.props.expanded)}`;
+        return `${f?.role} ${f?.name} ${String(f?.role === 'option' ? f.props.selected : f?.props.expanded)}`;
       };
-      for (let i = 0; i < 20 && !(await heard()).startsWith('button Change view'); i++) {
-        await page.keyboard.press('Tab');
+      const press = async (key: string) => {
+        await page.keyboard.press(key);
         await settled(page);
-      }
+        return heard();
+      };
+      for (let i = 0; i < 20 && !(await heard()).startsWith('button Change view'); i++) await press('Tab');
       expect(await heard()).toBe('button Change view false');
-      await page.keyboard.press('Enter');
-      await settled(page);
-      expect(await heard()).toBe('button Change view true');
-      const current = await page.evaluate(() =>
-        [...document.querySelectorAll('#qx-semantics [role=button][aria-current=true]')].map((e) => e.getAttribute('aria-label') ?? e.textContent),
-      );
-      expect(current).toEqual(['Week']);
-      // Picking Month from the list closes it and shows the month: the list says so when opened again.
-      await page.locator('#qx-semantics').getByRole('button', { name: 'Month', exact: true }).dispatchEvent('click');
-      await settled(page);
-      expect(await heard()).toBe('button Change view false');
-      await page.keyboard.press('Enter');
-      await settled(page);
-      expect(
-        await page.evaluate(() =>
-          [...document.querySelectorAll('#qx-semantics [role=button][aria-current=true]')].map((e) => e.getAttribute('aria-label') ?? e.textContent),
-        ),
-      ).toEqual(['Month']);
+      // Enter opens the list on the shown view, told as the selected choice of a list named as the switcher.
+      expect(await press('Enter')).toBe('option Week true');
+      const list = await page.evaluate(() => {
+        const box = document.querySelector('#qx-semantics [role=listbox]');
+        return [box?.getAttribute('aria-label'), [...(box?.querySelectorAll('[role=option]') ?? [])].map((o) => o.getAttribute('aria-label') ?? o.textContent)];
+      });
+      expect(list[0]).toBe('Change view');
+      const views = list[1] as string[];
+      expect(views).toContain('Month');
+      const at = views.indexOf('Week');
+      expect(await press('ArrowDown')).toBe(`option ${views[at + 1]} false`);
+      expect(await press('ArrowUp')).toBe('option Week true');
+      expect(await press('End')).toBe(`option ${views[views.length - 1]} false`);
+      // Down from the last item comes round to the first; Up from the first to the last.
+      expect(await press('ArrowDown')).toBe(`option ${views[0]} false`);
+      expect(await press('ArrowUp')).toBe(`option ${views[views.length - 1]} false`);
+      expect(await press('Home')).toBe(`option ${views[0]} false`);
+      // Enter on Month shows the month and closes the list, the keyboard back on the switcher.
+      for (let i = 0; i < views.indexOf('Month'); i++) await press('ArrowDown');
+      expect(await heard()).toBe('option Month false');
+      expect(await press('Enter')).toBe('button Change view false');
+      expect(await page.locator('#qx-semantics [role=listbox]').count()).toBe(0);
+      // Down opens it too, now on Month; Escape closes it unchanged, and Space on another item chooses it.
+      expect(await press('ArrowDown')).toBe('option Month true');
+      expect(await press('ArrowDown')).toBe(`option ${views[views.indexOf('Month') + 1]} false`);
+      expect(await press('Escape')).toBe('button Change view false');
+      expect(await press('Space')).toBe('option Month true');
+      expect(await press('Home')).toBe(`option ${views[0]} false`);
+      expect(await press('Space')).toBe('button Change view false');
+      expect(await press('Enter')).toBe(`option ${views[0]} true`);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -74,6 +74,13 @@ class Host implements HeaderHost {
   toggleViewList = () => void this.log.push('view list');
   togglePicker = () => void this.log.push('picker');
   closeViewList = () => void this.log.push('view list closed');
+  readonly viewSwitcherFocusNode = new FocusNode();
+  private readonly _items = new Map<CalendarView, FocusNode>();
+  viewItemFocusNode = (v: CalendarView) => this._items.get(v) ?? this._items.set(v, new FocusNode()).get(v)!;
+  chooseView = (v: CalendarView) => {
+    this.log.push('view chosen');
+    this.controller.view = v;
+  };
 }
 
 /** Taps the middle of what `f` finds. */
@@ -173,7 +180,7 @@ describe('the list of views', () => {
       );
       expect(h.viewListScroll).not.toBeNull();
       await tapOn(t, find.text('Day'));
-      expect([h.log, h.controller.view]).toEqual([['view list closed'], CalendarView.day]);
+      expect([h.log, h.controller.view]).toEqual([['view chosen'], CalendarView.day]);
     });
   });
 

@@ -80,6 +80,7 @@ class Host implements KeyboardHost {
     this.log.push('popups closed');
   };
   focusTitle = () => void this.log.push('title focused');
+  focusViewSwitcher = () => void this.log.push('view switcher focused');
   leave = (forward: boolean) => void this.log.push(forward ? 'focus next' : 'focus previous');
   selectSlot = (d: DateTime) => {
     this.selectedDate = d;
@@ -238,13 +239,13 @@ describe('Enter', () => {
 });
 
 describe('Escape', () => {
-  it('closes the date picker and gives the keyboard back to the title; the list of views closes alone', () => {
+  it('closes the date picker and gives the keyboard back to the title, the list of views back to its switcher', () => {
     const host = new Host();
     host.showPicker = true;
     onKey(host, key(K.escape));
     host.showViewList = true;
     onKey(host, key(K.escape));
-    expect(host.log).toEqual(['popups closed', 'title focused', 'popups closed']);
+    expect(host.log).toEqual(['popups closed', 'title focused', 'popups closed', 'view switcher focused']);
     expect(onKey(host, key(K.escape))).toBe(KeyEventResult.ignored);
   });
 });

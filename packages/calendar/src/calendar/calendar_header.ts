@@ -35,8 +35,11 @@ import {
   DefaultTextStyle,
   Scrollbar,
   ScrollController,
+  Scrollable,
+  Focus,
   type Widget,
 } from '@qx/toolkit/widgets';
+import { KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
   ButtonStyle,
   IconButton,
@@ -116,8 +119,14 @@ export interface HeaderHost {
   toggleViewList(): void;
   /** Closes the list of views and, with the date picker button, opens or closes the date picker. */
   togglePicker(): void;
-  /** Closes the list of views. */
+  /** Closes the list of views (the keyboard, where it was in the list, going back to the switcher). */
   closeViewList(): void;
+  /** The switcher's button that opens the list of views. */
+  readonly viewSwitcherFocusNode: FocusNode;
+  /** The keyboard's place on a view's item of the open list. */
+  viewItemFocusNode(v: CalendarView): FocusNode;
+  /** Shows view `v`, closing the list, the keyboard back on the switcher. */
+  chooseView(v: CalendarView): void;
 }
 
 /** The header's buttons splash with the header's own ink. */
@@ -300,6 +309,7 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
                 style: switcherStyle({ background: open ? kOpenGrey : null, radius: 0, tight: true }),
                 icon: new Icon(Icons.moreVert, { color, size: 20 }),
                 tooltip: words.changeView,
+                focusNode: cal.viewSwitcherFocusNode,
                 onPressed: act(() => cal.toggleViewList()),
               }),
             ),
@@ -333,6 +343,7 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
               act(() => cal.toggleViewList()),
               new TextButton({
                 style: switcherStyle({ background: cal.showViewList ? kOpenGrey : null, border: t.todayHighlightColor, radius: 5 }),
+                focusNode: cal.viewSwitcherFocusNode,
                 onPressed: act(() => cal.toggleViewList()),
                 child: new Row({
                   mainAxisSize: 'min',
@@ -374,6 +385,12 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
  * whether the list is open.
  */
 function opener(name: string, open: boolean, onTap: (() => void) | null, button: Widget): Widget {
+  // Down (or Alt+Down) opens the closed list, as Enter and Space do.
+  const onKeyEvent = (_n: FocusNode, e: KeyEvent): KeyEventResult => {
+    if (!(e instanceof KeyDownEvent) || e.logicalKey !== LogicalKeyboardKey.arrowDown || open || onTap == null) return KeyEventResult.ignored;
+    onTap();
+    return KeyEventResult.handled;
+  };
   return new Semantics({
     container: true,
     button: true,
@@ -381,8 +398,43 @@ function opener(name: string, open: boolean, onTap: (() => void) | null, button:
     expanded: open,
     enabled: onTap != null,
     onTap,
-    child: new ExcludeSemantics({ child: button }),
+    child: new ExcludeSemantics({ child: new Focus({ canRequestFocus: false, skipTraversal: true, onKeyEvent, child: button }) }),
   });
+}
+
+/**
+ * The keys of the open list of views: Up and Down move the keyboard between the items (round from
+ * the last to the first), Home and End to the first and the last; Enter and Space are the items' own.
+ */
+function viewListKeys(cal: HeaderHost, views: readonly CalendarView[]) {
+  return (_n: FocusNode, e: KeyEvent): KeyEventResult => {
+    if (!(e instanceof KeyDownEvent) || views.length === 0) return KeyEventResult.ignored;
+    const at = views.findIndex((v) => cal.viewItemFocusNode(v).hasPrimaryFocus);
+    const n = views.length;
+    let to: number;
+    switch (e.logicalKey) {
+      case LogicalKeyboardKey.arrowDown:
+        to = at < 0 ? 0 : (at + 1) % n;
+        break;
+      case LogicalKeyboardKey.arrowUp:
+        to = at < 0 ? n - 1 : (at - 1 + n) % n;
+        break;
+      case LogicalKeyboardKey.home:
+        to = 0;
+        break;
+      case LogicalKeyboardKey.end:
+        to = n - 1;
+        break;
+      default:
+        return KeyEventResult.ignored;
+    }
+    const node = cal.viewItemFocusNode(views[to]!);
+    node.requestFocus();
+    // An item scrolled out of the list's box comes into it.
+    const context = node.context;
+    if (context != null) void Scrollable.ensureVisible(context);
+    return KeyEventResult.handled;
+  };
 }
 
 /**
@@ -455,22 +507,18 @@ export function viewListPopup(cal: HeaderHost, width: number, height: number): W
   cal.viewListScroll = new ScrollController({ initialScrollOffset: at.offset });
   const items = views.map(
     (v) =>
-      // Each view an item with the toolkit's ink, heard by its name, the shown view the current one.
+      // Each view a choice of the list with the toolkit's ink, heard by its name, the shown view the
+      // selected one; the keyboard moves from item to item.
       new Semantics({
         container: true,
-        button: true,
+        role: 'option',
         selected: v === cal.view,
         label: viewLabel(v),
-        onTap: () => {
-          cal.closeViewList();
-          cal.controller.view = v;
-        },
+        onTap: () => cal.chooseView(v),
         child: new ExcludeSemantics({
           child: new InkWell({
-            onTap: () => {
-              cal.closeViewList();
-              cal.controller.view = v;
-            },
+            focusNode: cal.viewItemFocusNode(v),
+            onTap: () => cal.chooseView(v),
             child: new SizedBox({
               height: 40,
               width: pw,
@@ -499,7 +547,15 @@ export function viewListPopup(cal: HeaderHost, width: number, height: number): W
       thumbVisibility: total > ph,
       child: new SingleChildScrollView({
         controller: cal.viewListScroll,
-        child: new Material({ type: MaterialType.transparency, child: new Column({ children: items }) }),
+        child: new Material({
+          type: MaterialType.transparency,
+          child: new Semantics({
+            container: true,
+            role: 'listbox',
+            label: spokenWords(cal.locale).changeView,
+            child: new Focus({ canRequestFocus: false, skipTraversal: true, onKeyEvent: viewListKeys(cal, views), child: new Column({ children: items }) }),
+          }),
+        }),
       }),
     }),
   });

@@ -4,6 +4,7 @@
 import type { DateTime } from '@qx/toolkit/foundation';
 import type { Color, Offset, Rect, Size, TextStyle } from '@qx/toolkit/ui';
 import type { DragStartDetails } from '@qx/toolkit/gestures';
+import type { FocusNode } from '@qx/toolkit/widgets';
 import { CalendarView } from '../common/calendar_view';
 import { MonthAppointmentDisplayMode, type CalendarResourceLike } from '../common/enums';
 import type { QxCalendarState } from './qx_calendar';
@@ -202,6 +203,9 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
     const title = this.cal.titleFocusNode;
     if (title.canRequestFocus) title.requestFocus();
   }
+  focusViewSwitcher(): void {
+    this.cal.focusViewSwitcher();
+  }
   leave(forward: boolean): void {
     if (forward) this.cal.focusNode.nextFocus();
     else this.cal.focusNode.previousFocus();
@@ -377,7 +381,18 @@ export class CalendarHeaderHost extends PageReads implements HeaderHost {
     });
   }
   closeViewList(): void {
-    this.cal.setState(() => (this.cal.showViewList = false));
+    this.cal.closeViewList();
+  }
+  get viewSwitcherFocusNode(): HeaderHost['viewSwitcherFocusNode'] {
+    return this.cal.viewSwitcherFocusNode;
+  }
+  viewItemFocusNode(v: CalendarView): FocusNode {
+    return this.cal.viewItemFocusNode(v);
+  }
+  chooseView(v: CalendarView): void {
+    this.cal.closeViewList();
+    this.cal.controller.view = v;
+    this.cal.focusViewSwitcher();
   }
 }
 

@@ -295,6 +295,15 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
    * as they stand on the screen.
    */
   readonly keysFocusNode = new FocusNode({ debugLabel: 'calendar keys', skipTraversal: true });
+  /** The header's button that opens the list of views: the keyboard comes back to it as the list closes. */
+  readonly viewSwitcherFocusNode = new FocusNode({ debugLabel: 'calendar view switcher' });
+  private readonly _viewItemFocusNodes = new Map<CalendarView, FocusNode>();
+  /** The keyboard's place on the item of view `v` in the open list of views. */
+  viewItemFocusNode(v: CalendarView): FocusNode {
+    let node = this._viewItemFocusNodes.get(v);
+    if (node == null) this._viewItemFocusNodes.set(v, (node = new FocusNode({ debugLabel: `calendar view ${v}` })));
+    return node;
+  }
   /** Working copies of every item of the data source, in its order. */
   copies: CalendarAppointment[] = [];
   listenedSource: CalendarDataSource | null = null;
@@ -480,6 +489,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.focusNode.dispose();
     this.titleFocusNode.dispose();
     this.keysFocusNode.dispose();
+    this.viewSwitcherFocusNode.dispose();
+    for (const node of this._viewItemFocusNodes.values()) node.dispose();
     super.dispose();
   }
 
@@ -880,6 +891,29 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.setState(() => {
       this.showViewList = !this.showViewList;
       this.showPicker = false;
+    });
+    // An opened list takes the keyboard on the shown view's item (its first item when the shown view
+    // is not listed); a closed one gives it back to the switcher.
+    if (!this.showViewList) return this.focusViewSwitcher();
+    const views = this.widget.allowedViews ?? [];
+    const at = views.includes(this.view) ? this.view : views[0];
+    if (at == null) return;
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      if (this.mounted && this.showViewList) this.viewItemFocusNode(at).requestFocus();
+    });
+  }
+
+  /** Closes the list of views, the keyboard going back to the switcher where it was in the list. */
+  closeViewList(): void {
+    const inList = [...this._viewItemFocusNodes.values()].some((n) => n.hasFocus);
+    this.setState(() => (this.showViewList = false));
+    if (inList) this.focusViewSwitcher();
+  }
+
+  /** The keyboard goes to the header's switcher once it is built (a view chosen may rebuild the header). */
+  focusViewSwitcher(): void {
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      if (this.mounted && this.viewSwitcherFocusNode.canRequestFocus) this.viewSwitcherFocusNode.requestFocus();
     });
   }
 

@@ -49,6 +49,8 @@ export interface KeyboardHost extends PageHost {
   scrollSchedule(to: number): void;
   /** The header's title takes the keyboard (where the date picker opened from). */
   focusTitle(): void;
+  /** The header's view switcher takes the keyboard (where the list of views opened from). */
+  focusViewSwitcher(): void;
   /** The keyboard leaves the view, forward or back. */
   leave(forward: boolean): void;
   /** Selects a slot (or a month's day), letting go of a selected appointment. */
@@ -66,11 +68,12 @@ export function onKey(cal: KeyboardHost, e: KeyEvent): KeyEventResult {
   if (!(e instanceof KeyDownEvent)) return KeyEventResult.ignored;
   // Escape closes the date picker or the list of views from wherever the keyboard is in the calendar
   // (the picker's own dates, the header's buttons), giving the keyboard back to the title that
-  // opened the picker.
+  // opened the picker, or to the switcher that opened the list.
   if (e.logicalKey === LogicalKeyboardKey.escape && (cal.showPicker || cal.showViewList)) {
     const picker = cal.showPicker;
     cal.closePopups();
     if (picker) cal.focusTitle();
+    else cal.focusViewSwitcher();
     return KeyEventResult.handled;
   }
   // Keys pressed on a control inside the calendar (a header button, a picker) are that control's:
