@@ -130,6 +130,24 @@ describe('the map samples in the browser', () => {
       await page.close();
     }
   });
+  it('a map that takes no keys is a group named by its title, holding what it says (its legend, its shapes), all of it heard in browse mode', async () => {
+    const cases = [
+      ['/maps/legend', 'Average Internet Prices in Africa', '$5 - $9.99'],
+      ['/maps/equal-colour-mapping', 'Most Popular Sports in the 30 Most Populous Countries', 'Cricket'],
+    ] as const;
+    for (const [route, title, item] of cases) {
+      const { page, errors } = await open(browser, `?qxDebug#${route}`, wide);
+      try {
+        const group = page.locator('#qx-semantics').getByRole('group', { name: title, exact: true });
+        await expect.poll(() => group.count(), { timeout: 15_000 }).toBe(1);
+        expect(await group.getByText(item, { exact: true }).count(), route).toBeGreaterThan(0);
+        expect(await unheardTexts(page), route).toEqual([]);
+        expect(errors).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    }
+  });
   it('selection: each state is a button named by the state and the label painted on it, that a screen reader presses to select it, the selected one current; the keyboard walks and selects them', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/maps/selection', wide);
     try {

@@ -82,7 +82,7 @@ describe('shape layer zoom and pan in the browser', () => {
     expect(await colourAt(page, x - 80, y - 30)).toEqual(before);
     expect(errors).toEqual([]);
   });
-  it('the keyboard: Tab stops on the map as an application named Map, + zooms it and an arrow pans it; the crosshair sample names its zoom buttons', async () => {
+  it('the keyboard: Tab stops on the map as an application named Map, + zooms it and an arrow pans it, each move told; the crosshair sample names its zoom buttons', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/maps/zooming-and-panning', { width: 1280, height: 800 });
     try {
       await page.waitForFunction(() => ((window as unknown as { __qx?: { paintedTexts(): string[] } }).__qx?.paintedTexts() ?? []).includes('Brazil'));
@@ -106,6 +106,24 @@ describe('shape layer zoom and pan in the browser', () => {
       await pressAndRead(page, 'ArrowDown');
       expect((await brazil()).top).toBeCloseTo(zoomed.top - 50, -1);
       expect(await focusedAxNode(page)).toMatchObject({ role: 'application', name: 'Map' });
+      // Each move is told as the map then shows it: its zoom level and the point at its centre (the
+      // view goes south and north, out and in).
+      const polite = () => page.evaluate(() => document.querySelector('[data-qx-live=polite]')?.textContent?.replace(/\u00a0$/, '') ?? '');
+      const told = /^Zoom level (\d+(?:\.\d)?), centre (\d+\.\d)° ([NS]), (\d+\.\d)° ([EW])$/;
+      const centre = (t: string) => {
+        const m = told.exec(t);
+        expect(m, t).not.toBeNull();
+        return { zoom: Number(m![1]), lat: Number(m![2]) * (m![3] === 'S' ? -1 : 1), lng: Number(m![4]) * (m![5] === 'W' ? -1 : 1) };
+      };
+      const south = centre(await polite());
+      await pressAndRead(page, 'ArrowUp');
+      const north = centre(await polite());
+      expect(north.lat).toBeGreaterThan(south.lat);
+      expect(north.zoom).toBe(south.zoom);
+      await pressAndRead(page, 'Minus');
+      expect(centre(await polite()).zoom).toBeLessThan(north.zoom);
+      await pressAndRead(page, 'Equal');
+      expect(centre(await polite()).zoom).toBe(north.zoom);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

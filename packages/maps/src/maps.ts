@@ -13,6 +13,7 @@ import {
   GlobalKey,
   LayoutBuilder,
   MultiChildRenderObjectWidget,
+  Semantics,
   SingleChildRenderObjectWidget,
   SizedBox,
   Stack,
@@ -52,7 +53,10 @@ import { MapLayerInheritedWidget } from './layer/layer_scope';
 /** The maps widget: shows its layers stacked, centred in the box it is given. */
 export class QxMaps extends StatefulWidget {
   readonly layers: readonly MapLayer[];
-  /** What assistive technology calls a map that the keyboard moves and zooms. */
+  /**
+   * What assistive technology calls the map: an application the keyboard moves and zooms, else a
+   * group holding what the map says (its shapes' labels, its legend).
+   */
   readonly semanticLabel: string;
   constructor(o: { key?: Key | null; layers: readonly MapLayer[]; semanticLabel?: string }) {
     super(o);
@@ -70,7 +74,8 @@ class _QxMapsState extends State<QxMaps> {
     const maps = new _MapsRenderObjectWidget({ child: new Stack({ alignment: Alignment.center, children: layers }) });
     // The keys move the top layer that zooms and pans.
     const behavior = [...layers].reverse().find((l) => l.zoomPanBehavior != null)?.zoomPanBehavior;
-    return behavior == null ? maps : new MapKeys(behavior, this.widget.semanticLabel, maps);
+    if (behavior != null) return new MapKeys(behavior, this.widget.semanticLabel, maps);
+    return new Semantics({ container: true, label: this.widget.semanticLabel, child: maps });
   }
 }
 

@@ -61,7 +61,8 @@ import type { CalendarSettings } from './calendar_settings';
 import type { CalendarController } from './controller';
 import type { PageGeometry } from './views/page_layout';
 import type { QxCalendarThemeData } from '@qx/core';
-import type { BuildContext, FocusNode } from '@qx/toolkit/widgets';
+import { FocusNode, type BuildContext } from '@qx/toolkit/widgets';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { CalendarViewHelper } from '../common/calendar_view_helper';
 import { calendarHeaderSplashFactory } from './header_splash';
 import { PopupGrow, kPopupShadow, popupBackground } from './header_date_picker';
@@ -127,6 +128,42 @@ export interface HeaderHost {
   viewItemFocusNode(v: CalendarView): FocusNode;
   /** Shows view `v`, closing the list, the keyboard back on the switcher. */
   chooseView(v: CalendarView): void;
+}
+
+/**
+ * Where the keyboard is on the header's view switcher and its list of views: the switcher's button
+ * (the keyboard comes back to it as the list closes) and an item per view.
+ */
+export class ViewListFocus {
+  readonly switcher = new FocusNode({ debugLabel: 'calendar view switcher' });
+  private readonly _items = new Map<CalendarView, FocusNode>();
+  /** The keyboard's place on the item of view `v`. */
+  item(v: CalendarView): FocusNode {
+    let node = this._items.get(v);
+    if (node == null) this._items.set(v, (node = new FocusNode({ debugLabel: `calendar view ${v}` })));
+    return node;
+  }
+  /** The keyboard is on an item of the list. */
+  get inList(): boolean {
+    return [...this._items.values()].some((n) => n.hasFocus);
+  }
+  /** The keyboard goes to the switcher once the frame is built (a view chosen rebuilds the header), while `still` holds. */
+  focusSwitcher(still: () => boolean): void {
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      if (still() && this.switcher.canRequestFocus) this.switcher.requestFocus();
+    });
+  }
+  /** The keyboard goes to the item of `v` once the list is built, while `still` holds. */
+  focusItem(v: CalendarView | undefined, still: () => boolean): void {
+    if (v == null) return;
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      if (still()) this.item(v).requestFocus();
+    });
+  }
+  dispose(): void {
+    this.switcher.dispose();
+    for (const node of this._items.values()) node.dispose();
+  }
 }
 
 /** The header's buttons splash with the header's own ink. */

@@ -14,7 +14,7 @@ import type { ScheduleRow } from './views/schedule_view';
 import type { PageScrolls, SwipeGeometry, SwipeHost } from './views/calendar_swipe';
 import type { KeyboardHost } from './views/calendar_keyboard';
 import type { HoverMarks, TapsHost } from './views/calendar_taps';
-import type { HeaderHost } from './calendar_header';
+import type { HeaderHost, ViewListFocus } from './calendar_header';
 import type { StateDetailsHost } from './calendar_state_details';
 import { pickedDisplayDate, type HeaderPickerHost } from './header_date_picker';
 import type { PageHost } from './views/page_host';
@@ -141,6 +141,12 @@ class PageHostReads extends PageReads implements PageHost {
 
 /** What the keys read of the calendar, and the selections, scrolls and focus moves they make. */
 export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost {
+  constructor(
+    cal: QxCalendarState,
+    private readonly focus: ViewListFocus,
+  ) {
+    super(cal);
+  }
   get settings(): KeyboardHost['settings'] {
     return this.cal.widget;
   }
@@ -204,7 +210,7 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
     if (title.canRequestFocus) title.requestFocus();
   }
   focusViewSwitcher(): void {
-    this.cal.focusViewSwitcher();
+    this.focus.focusSwitcher(() => this.cal.mounted);
   }
   leave(forward: boolean): void {
     if (forward) this.cal.focusNode.nextFocus();
@@ -322,6 +328,12 @@ export class CalendarTapsHost extends PageHostReads implements TapsHost {
 
 /** What the header and its list of views read of the calendar, and the popups and moves they make. */
 export class CalendarHeaderHost extends PageReads implements HeaderHost {
+  constructor(
+    cal: QxCalendarState,
+    private readonly focus: ViewListFocus,
+  ) {
+    super(cal);
+  }
   get settings(): HeaderHost['settings'] {
     return this.cal.widget;
   }
@@ -381,18 +393,20 @@ export class CalendarHeaderHost extends PageReads implements HeaderHost {
     });
   }
   closeViewList(): void {
-    this.cal.closeViewList();
+    const inList = this.focus.inList;
+    this.cal.setState(() => (this.cal.showViewList = false));
+    if (inList) this.focus.focusSwitcher(() => this.cal.mounted);
   }
   get viewSwitcherFocusNode(): HeaderHost['viewSwitcherFocusNode'] {
-    return this.cal.viewSwitcherFocusNode;
+    return this.focus.switcher;
   }
   viewItemFocusNode(v: CalendarView): FocusNode {
-    return this.cal.viewItemFocusNode(v);
+    return this.focus.item(v);
   }
   chooseView(v: CalendarView): void {
-    this.cal.closeViewList();
+    this.cal.setState(() => (this.cal.showViewList = false));
     this.cal.controller.view = v;
-    this.cal.focusViewSwitcher();
+    this.focus.focusSwitcher(() => this.cal.mounted);
   }
 }
 

@@ -77,7 +77,7 @@ import { CalendarDataSourceAction, type CalendarDataSource } from '../appointmen
 import { PageGeometry, hiddenWhenCollapsed, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, kCollapsedAllDayRows, monthDateTextHeight, type PageHit } from './views/page_painter';
 import { ScheduleScroller, type ScheduleWeeks } from './schedule_list';
-import { calendarHeader, viewListPopup } from './calendar_header';
+import { ViewListFocus, calendarHeader, viewListPopup } from './calendar_header';
 import { headerDatePicker } from './header_date_picker';
 import { askForScheduleStart, askForShownDates, endLoad, type DaySpan, type LoadRequest } from './calendar_load_more';
 import { EdgeNavigation } from './views/calendar_auto_navigation';
@@ -295,15 +295,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
    * as they stand on the screen.
    */
   readonly keysFocusNode = new FocusNode({ debugLabel: 'calendar keys', skipTraversal: true });
-  /** The header's button that opens the list of views: the keyboard comes back to it as the list closes. */
-  readonly viewSwitcherFocusNode = new FocusNode({ debugLabel: 'calendar view switcher' });
-  private readonly _viewItemFocusNodes = new Map<CalendarView, FocusNode>();
-  /** The keyboard's place on the item of view `v` in the open list of views. */
-  viewItemFocusNode(v: CalendarView): FocusNode {
-    let node = this._viewItemFocusNodes.get(v);
-    if (node == null) this._viewItemFocusNodes.set(v, (node = new FocusNode({ debugLabel: `calendar view ${v}` })));
-    return node;
-  }
+  /** Where the keyboard is on the header's view switcher and its list of views. */
+  private readonly _viewListFocus = new ViewListFocus();
   /** Working copies of every item of the data source, in its order. */
   copies: CalendarAppointment[] = [];
   listenedSource: CalendarDataSource | null = null;
@@ -489,8 +482,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.focusNode.dispose();
     this.titleFocusNode.dispose();
     this.keysFocusNode.dispose();
-    this.viewSwitcherFocusNode.dispose();
-    for (const node of this._viewItemFocusNodes.values()) node.dispose();
+    this._viewListFocus.dispose();
     super.dispose();
   }
 
@@ -881,7 +873,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   private readonly _resourceRowHost = new CalendarResourceRowHost(this);
 
   /** What the keys read of the calendar and the changes they make. */
-  private readonly _keyboardHost = new CalendarKeyboardHost(this);
+  private readonly _keyboardHost = new CalendarKeyboardHost(this, this._viewListFocus);
   private readonly _onKey = (_n: FocusNode, e: KeyEvent): KeyEventResult => onKey(this._keyboardHost, e);
 
   // ---- Build ----
@@ -894,33 +886,15 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     });
     // An opened list takes the keyboard on the shown view's item (its first item when the shown view
     // is not listed); a closed one gives it back to the switcher.
-    if (!this.showViewList) return this.focusViewSwitcher();
     const views = this.widget.allowedViews ?? [];
-    const at = views.includes(this.view) ? this.view : views[0];
-    if (at == null) return;
-    SchedulerBinding.instance.addPostFrameCallback(() => {
-      if (this.mounted && this.showViewList) this.viewItemFocusNode(at).requestFocus();
-    });
-  }
-
-  /** Closes the list of views, the keyboard going back to the switcher where it was in the list. */
-  closeViewList(): void {
-    const inList = [...this._viewItemFocusNodes.values()].some((n) => n.hasFocus);
-    this.setState(() => (this.showViewList = false));
-    if (inList) this.focusViewSwitcher();
-  }
-
-  /** The keyboard goes to the header's switcher once it is built (a view chosen may rebuild the header). */
-  focusViewSwitcher(): void {
-    SchedulerBinding.instance.addPostFrameCallback(() => {
-      if (this.mounted && this.viewSwitcherFocusNode.canRequestFocus) this.viewSwitcherFocusNode.requestFocus();
-    });
+    if (this.showViewList) this._viewListFocus.focusItem(views.includes(this.view) ? this.view : views[0], () => this.mounted && this.showViewList);
+    else this._viewListFocus.focusSwitcher(() => this.mounted);
   }
 
   /** The scroll of the open list of views (made as it opens, at the current view). */
   viewListScroll: ScrollController | null = null;
   /** What the header and its list of views read of the calendar. */
-  private readonly _headerHost = new CalendarHeaderHost(this);
+  private readonly _headerHost = new CalendarHeaderHost(this, this._viewListFocus);
   /** What the header's date picker reads of the calendar. */
   private readonly _pickerHost = new CalendarPickerHost(this);
 

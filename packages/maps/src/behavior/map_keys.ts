@@ -1,9 +1,11 @@
 // The keyboard of a zoomable map: the map is one Tab stop, an application to assistive technology
 // named by the map, with a ring while the keyboard is on it; the arrow keys pan the layer and + and -
-// zoom it a toolbar step, through the layer's behaviour as its gestures and toolbar do. A map whose
+// zoom it a toolbar step, through the layer's behaviour as its gestures and toolbar do, each move told
+// politely (the zoom level and the centre it comes to). A map whose
 // shapes are selected (and that does not pan) is one Tab stop whose arrows go from shape to shape.
-import { KeyDownEvent, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
+import { KeyDownEvent, KeyRepeatEvent, LogicalKeyboardKey, SemanticsService, type KeyEvent } from '@qx/toolkit/services';
 import { Focus, FocusNode, FocusRing, GlobalKey, KeyEventResult, Semantics, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { RenderShapeLayer } from '../layer/shape_layer';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { LayerType } from '../enum';
@@ -32,6 +34,18 @@ export function keyPanTarget(behavior: MapZoomPanBehavior, delta: Offset): MapLa
   // The world's pixel at the centre of the box, moved.
   const side = new Size(getTotalTileWidth(behavior.zoomLevel), getTotalTileWidth(behavior.zoomLevel));
   return pixelToLatLng(new Offset(parent.width / 2 - rect.left + delta.dx, parent.height / 2 - rect.top + delta.dy), side);
+}
+
+/** A latitude and a longitude as they are said: degrees with one decimal and the hemisphere's letter. */
+function placeText(p: MapLatLng): string {
+  const deg = (v: number, plus: string, minus: string) => `${Math.abs(v).toFixed(1)}° ${v < 0 ? minus : plus}`;
+  return `${deg(p.latitude, 'N', 'S')}, ${deg(p.longitude, 'E', 'W')}`;
+}
+
+/** What the map shows after a key moved it: its zoom level and the point at its centre. */
+export function shownText(zoomLevel: number, centre: MapLatLng | null): string {
+  const zoom = `Zoom level ${Number.isInteger(zoomLevel) ? zoomLevel : zoomLevel.toFixed(1)}`;
+  return centre == null ? zoom : `${zoom}, centre ${placeText(centre)}`;
 }
 
 /** What a key does to a map with `behavior`; false when it does nothing there. */
@@ -87,8 +101,36 @@ class _MapKeysState extends State<MapKeys> {
 
   private readonly _key = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
     if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
-    return handleMapKey(this.widget.behavior, event.logicalKey) ? KeyEventResult.handled : KeyEventResult.ignored;
+    if (!handleMapKey(this.widget.behavior, event.logicalKey)) return KeyEventResult.ignored;
+    this._tellOnceStill();
+    return KeyEventResult.handled;
   };
+
+  /** The key moves told so far: a later one replaces the telling of one still under way. */
+  private _moves = 0;
+
+  /**
+   * Tells what the map shows once its move has come to rest (a zoom eases over frames, and the layer
+   * may hold the view inside its bounds): the move is heard as it is seen.
+   */
+  private _tellOnceStill(): void {
+    const move = ++this._moves;
+    let last = '';
+    let frames = 0;
+    const check = (): void => {
+      if (!this.mounted || move !== this._moves) return;
+      const behavior = this.widget.behavior;
+      const centre = keyPanTarget(behavior, Offset.zero);
+      // Compared finer than it is said: a move easing out is still under way.
+      const now = `${behavior.zoomLevel} ${centre?.latitude} ${centre?.longitude}`;
+      if (now === last || ++frames > 120) return SemanticsService.announce(shownText(behavior.zoomLevel, centre));
+      last = now;
+      SchedulerBinding.instance.addPostFrameCallback(check);
+      SchedulerBinding.instance.scheduleFrame();
+    };
+    SchedulerBinding.instance.addPostFrameCallback(check);
+    SchedulerBinding.instance.scheduleFrame();
+  }
 
   override dispose(): void {
     this._node.dispose();

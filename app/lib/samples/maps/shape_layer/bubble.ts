@@ -237,6 +237,7 @@ class _MapBubblePageState extends SampleViewState<MapBubblePage> {
                 mapTitle(context, 'Social Media Users Statistics'),
                 new Expanded({
                   child: new QxMaps({
+                    semanticLabel: 'Social Media Users Statistics',
                     layers: [
                       new MapShapeLayer({
                         source: this._mapSource!,

@@ -100,6 +100,7 @@ class _MapsWithDirectionalityState extends DirectionalitySampleViewState<MapsWit
             mapTitle(context, this._title, { textDirection: TextDirection.rtl }),
             new Expanded({
               child: new QxMaps({
+                semanticLabel: this._title,
                 layers: [
                   new MapShapeLayer({
                     source: this._mapSource!,

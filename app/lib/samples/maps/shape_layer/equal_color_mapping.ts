@@ -98,6 +98,7 @@ class _MapEqualColorMappingPageState extends SampleViewState<MapEqualColorMappin
             child: new QxMapsTheme({
               data: new QxMapsThemeData({ shapeHoverColor: kTransparent, shapeHoverStrokeColor: kTransparent }),
               child: new QxMaps({
+                semanticLabel: 'Most Popular Sports in the 30 Most Populous Countries',
                 layers: [
                   new MapShapeLayer({
                     source: this._mapSource!,

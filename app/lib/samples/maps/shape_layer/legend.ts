@@ -214,6 +214,7 @@ class _MapLegendPageState extends SampleViewState<MapLegendPage> {
             mapTitle(context, 'Average Internet Prices in Africa', { below: this._enableGradient && !this.model.isMobile ? 18 : 30 }),
             new Expanded({
               child: new QxMaps({
+                semanticLabel: 'Average Internet Prices in Africa',
                 layers: [
                   new MapShapeLayer({
                     source: bubbles ? this._mapBubbleSource! : this._mapShapeSource!,

@@ -94,6 +94,7 @@ class _MapsWithLocalizationState extends LocalizationSampleViewState<MapsWithLoc
             child: new QxMapsTheme({
               data: new QxMapsThemeData({ shapeHoverColor: kTransparent, shapeHoverStrokeColor: kTransparent }),
               child: new QxMaps({
+                semanticLabel: this._title,
                 layers: [
                   new MapShapeLayer({
                     source: this._mapShapeSource!,

@@ -99,6 +99,7 @@ class _MapMarkerPageState extends SampleViewState<MapMarkerPage> {
               mapTitle(context, 'World Clock'),
               new Expanded({
                 child: new QxMaps({
+                  semanticLabel: 'World Clock',
                   layers: [
                     new MapShapeLayer({
                       source: this._mapSource!,

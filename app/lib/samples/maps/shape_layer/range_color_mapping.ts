@@ -82,6 +82,7 @@ class _MapRangeColorMappingPageState extends SampleViewState<MapRangeColorMappin
             mapTitle(context, 'World Population Density (per sq. km.)'),
             new Expanded({
               child: new QxMaps({
+                semanticLabel: 'World Population Density (per sq. km.)',
                 layers: [
                   new MapShapeLayer({
                     source: this._mapSource!,

@@ -162,6 +162,7 @@ class _MapSelectionPageState extends SampleViewState<MapSelectionPage> {
           mapTitle(context, '2016 US Election Results'),
           new Expanded({
             child: new QxMaps({
+              semanticLabel: '2016 US Election Results',
               layers: [
                 new MapShapeLayer({
                   source: this._selectionMapSource!,

@@ -210,6 +210,7 @@ class _MapTooltipPageState extends SampleViewState<MapTooltipPage> {
           mapTitle(context, this._title),
           new Expanded({
             child: new QxMaps({
+              semanticLabel: this._title,
               layers: [
                 new MapShapeLayer({
                   source: this._mapSource!,
