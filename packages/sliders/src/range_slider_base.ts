@@ -1,16 +1,246 @@
-// The render box shared by the range slider and the range selector, over their interaction: the
-// painting of the track, the marks, both thumbs with their overlays and tooltips, the keyboard's
-// thumb and the two thumbs' semantics nodes.
-import { clampDouble } from '@qx/toolkit/foundation';
-import { AnimationStatus, CurvedAnimation } from '@qx/toolkit/animation';
-import { BoxParentData, SemanticsConfiguration, SemanticsNode, type PaintingContext, type RenderBox } from '@qx/toolkit/rendering';
+// The render box shared by the range slider and the range selector: its two values and the seven
+// animation controllers it follows, the painting of the track, the marks, both thumbs with their
+// overlays and tooltips, the keyboard's thumb and the two thumbs' semantics nodes. The pointer
+// interaction is its own piece (range_slider_interaction.ts), reached through the box as its host.
+import { clampDouble, type Timer } from '@qx/toolkit/foundation';
+import { AnimationStatus, CurvedAnimation, Curves } from '@qx/toolkit/animation';
+import type { DragDownDetails, DragStartDetails, DragUpdateDetails, PointerEnterEvent, PointerExitEvent, TapDownDetails } from '@qx/toolkit/gestures';
+import { BoxParentData, SemanticsConfiguration, SemanticsNode, type PaintingContext, type PipelineOwner, type RenderBox } from '@qx/toolkit/rendering';
 import { Offset, Rect, TextDirection } from '@qx/toolkit/ui';
-import { numerize, QxRangeValues, sameValue, type QxThumb, type SliderValue } from './common';
+import { numerize, QxRangeValues, sameValue, type QxThumb, type RangeValuesCallback, type SliderDragMode, type SliderValue } from './common';
 import { QxPaddleTooltipShape, QxRectangularTooltipShape } from './slider_shapes';
 import { keyboardHighlights, paintThumbFocusRing, type ThumbKeyMove } from './thumb_keys';
-import { RenderRangeSliderInteraction } from './range_slider_interaction';
+import { RenderBaseSlider } from './slider_base';
+import { RangeInteraction, type RangeSliderBoxSettings, type RangeSliderControllers } from './range_slider_interaction';
 
-export abstract class RenderBaseRangeSlider extends RenderRangeSliderInteraction {
+export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
+  protected readonly controllers: RangeSliderControllers;
+  protected readonly _overlayStartAnimation: CurvedAnimation;
+  protected readonly _overlayEndAnimation: CurvedAnimation;
+  protected readonly _stateAnimation: CurvedAnimation;
+  protected readonly _tooltipStartAnimation: CurvedAnimation;
+  protected readonly _tooltipEndAnimation: CurvedAnimation;
+  protected _valuesInMilliseconds: QxRangeValues<number> = new QxRangeValues(0, 0);
+  protected _values: QxRangeValues;
+  private _enableIntervalSelection: boolean;
+  dragMode: SliderDragMode;
+  startSemanticsNode: SemanticsNode | null = null;
+  endSemanticsNode: SemanticsNode | null = null;
+  /** The pointer interaction: the thumb a press takes, drags, interval taps, overlays and tooltips. */
+  private readonly _interaction: RangeInteraction;
+  private readonly _repaint = (): void => this.markNeedsPaint();
+  private readonly _positionStatus = (): void => this._interaction.positionStatusChanged();
+  private readonly _tooltipStatus = (): void => this._interaction.tooltipStatusChanged();
+
+  constructor(s: RangeSliderBoxSettings, controllers: RangeSliderControllers) {
+    super(s);
+    this.controllers = controllers;
+    this.dragMode = s.dragMode;
+    this._enableIntervalSelection = s.enableIntervalSelection;
+    this._overlayStartAnimation = new CurvedAnimation({ parent: controllers.overlayStartController, curve: Curves.fastOutSlowIn });
+    this._overlayEndAnimation = new CurvedAnimation({ parent: controllers.overlayEndController, curve: Curves.fastOutSlowIn });
+    this._stateAnimation = new CurvedAnimation({ parent: controllers.stateController, curve: Curves.easeInOut });
+    this._tooltipStartAnimation = new CurvedAnimation({ parent: controllers.tooltipAnimationStartController, curve: Curves.fastOutSlowIn });
+    this._tooltipEndAnimation = new CurvedAnimation({ parent: controllers.tooltipAnimationEndController, curve: Curves.fastOutSlowIn });
+    if (this.shouldAlwaysShowTooltip) {
+      controllers.tooltipAnimationStartController.value = 1;
+      controllers.tooltipAnimationEndController.value = 1;
+    }
+    this._values = this._store(s.values);
+    this._interaction = new RangeInteraction(this, {
+      controllers,
+      changeCallback: (at) => this.changeCallback(at),
+      reportEndValues: (v) => this.reportEndValues(v),
+      sendSemanticValues: (v) => this.sendSemanticValues(v),
+    });
+    this.labelValues = [];
+    this.updateTextPainter();
+    if (this._enableIntervalSelection) this._interaction.syncPositionControllers();
+  }
+
+  private _store(v: QxRangeValues): QxRangeValues {
+    if (this.isDateTime) {
+      this._valuesInMilliseconds = new QxRangeValues(numerize(v.start), numerize(v.end));
+      return v;
+    }
+    return new QxRangeValues(Number(v.start), Number(v.end));
+  }
+
+  get values(): QxRangeValues {
+    return this._values;
+  }
+  set values(v: QxRangeValues) {
+    if (v === this._values) return;
+    this._values = this._store(v);
+    this.markNeedsPaint();
+  }
+
+  get actualValues(): QxRangeValues<number> {
+    return this.isDateTime ? this._valuesInMilliseconds : (this._values as QxRangeValues<number>);
+  }
+
+  get enableIntervalSelection(): boolean {
+    return this._enableIntervalSelection;
+  }
+  set enableIntervalSelection(v: boolean) {
+    if (v === this._enableIntervalSelection) return;
+    this._enableIntervalSelection = v;
+    this._interaction.syncPositionControllers();
+  }
+
+  protected override onInversedChanged(): void {
+    this._interaction.syncPositionControllers();
+  }
+
+  get startThumbIcon(): RenderBox | null {
+    return this.childForSlot('startThumbIcon');
+  }
+  get endThumbIcon(): RenderBox | null {
+    return this.childForSlot('endThumbIcon');
+  }
+
+  override get activeThumb(): QxThumb | null {
+    return this._activeThumbField;
+  }
+  override set activeThumb(v: QxThumb | null) {
+    const c = this.controllers;
+    if (
+      v === this._activeThumbField &&
+      (c.overlayEndController.status === AnimationStatus.completed || c.overlayStartController.status === AnimationStatus.completed)
+    )
+      return;
+    this._activeThumbField = v;
+    this._interaction.showActiveThumb();
+  }
+
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    this._validForMouseTracker = true;
+    const c = this.controllers;
+    this._overlayStartAnimation.addListener(this._repaint);
+    this._overlayEndAnimation.addListener(this._repaint);
+    c.startPositionController.addListener(this._repaint);
+    c.startPositionController.addStatusListener(this._positionStatus);
+    c.endPositionController.addListener(this._repaint);
+    c.endPositionController.addStatusListener(this._positionStatus);
+    this._stateAnimation.addListener(this._repaint);
+    this._tooltipStartAnimation.addListener(this._repaint);
+    this._tooltipStartAnimation.addStatusListener(this._tooltipStatus);
+    this._tooltipEndAnimation.addListener(this._repaint);
+    this._tooltipEndAnimation.addStatusListener(this._tooltipStatus);
+  }
+
+  override detach(): void {
+    this._validForMouseTracker = false;
+    const c = this.controllers;
+    this._overlayStartAnimation.removeListener(this._repaint);
+    this._overlayEndAnimation.removeListener(this._repaint);
+    c.startPositionController.removeListener(this._repaint);
+    c.startPositionController.removeStatusListener(this._positionStatus);
+    c.endPositionController.removeListener(this._repaint);
+    c.endPositionController.removeStatusListener(this._positionStatus);
+    this._stateAnimation.removeListener(this._repaint);
+    this._tooltipStartAnimation.removeListener(this._repaint);
+    this._tooltipStartAnimation.removeStatusListener(this._tooltipStatus);
+    this._tooltipEndAnimation.removeListener(this._repaint);
+    this._tooltipEndAnimation.removeStatusListener(this._tooltipStatus);
+    this._interaction.cancelTooltipDelay();
+    super.detach();
+  }
+
+  // ---- the interaction's state, as the boxes and their tests read it ----
+  get isDragged(): boolean {
+    return this._interaction.isDragged;
+  }
+  set isDragged(v: boolean) {
+    this._interaction.isDragged = v;
+  }
+  get isIntervalTapped(): boolean {
+    return this._interaction.isIntervalTapped;
+  }
+  set isIntervalTapped(v: boolean) {
+    this._interaction.isIntervalTapped = v;
+  }
+  get isLockedRange(): boolean {
+    return this._interaction.isLockedRange;
+  }
+  set isLockedRange(v: boolean) {
+    this._interaction.isLockedRange = v;
+  }
+  get isDragStarted(): boolean {
+    return this._interaction.isDragStarted;
+  }
+  set isDragStarted(v: boolean) {
+    this._interaction.isDragStarted = v;
+  }
+  get tooltipDelayTimer(): Timer | null {
+    return this._interaction.tooltipDelayTimer;
+  }
+  set tooltipDelayTimer(v: Timer | null) {
+    this._interaction.tooltipDelayTimer = v;
+  }
+  get dragStartPosition(): number {
+    return this._interaction.dragStartPosition;
+  }
+  set dragStartPosition(v: number) {
+    this._interaction.dragStartPosition = v;
+  }
+  /** The value span of 8 pixels of track, or 0 when a step keeps the thumbs apart. */
+  get minThumbGap(): number {
+    return this._interaction.minThumbGap;
+  }
+
+  // ---- gestures ----
+  protected override get hasDragDown(): boolean {
+    return true;
+  }
+  protected override _onDragDown(d: DragDownDetails): void {
+    this._interaction.dragDown(this.mainAxisOf(d.globalPosition));
+  }
+  protected _onDragStart(d: DragStartDetails): void {
+    this._interaction.dragStart(this.mainAxisOf(d.globalPosition));
+  }
+  protected _onTapDown(d: TapDownDetails): void {
+    this._interaction.tapDown(this.mainAxisOf(d.globalPosition));
+  }
+  protected _onDragUpdate(d: DragUpdateDetails): void {
+    this._interaction.dragUpdate(this.mainAxisOf(d.globalPosition));
+  }
+  protected _onDragEnd(): void {
+    this._interaction.dragEnd();
+  }
+
+  /** Reports the values computed by an interaction; the subclasses decide where they go. */
+  updateValues(_values: QxRangeValues): void {
+    this.markNeedsSemanticsUpdate();
+  }
+
+  /** Reports the final values at the end of an interaction (the selector commits them). */
+  protected reportEndValues(_values: QxRangeValues): void {}
+
+  /** The widget's callback for the start or the end of an interaction, read when it is called. */
+  protected abstract changeCallback(at: 'start' | 'end'): RangeValuesCallback | null;
+
+  /** Sends values from a semantics action; the range slider calls its callback, the selector commits them. */
+  protected abstract sendSemanticValues(values: QxRangeValues): void;
+
+  /** A key or an assistive action is a whole interaction: it starts, changes and ends as a tap does. */
+  protected _changeInOneStep(values: QxRangeValues): void {
+    this._interaction.changeInOneStep(values);
+  }
+
+  // ---- mouse ----
+  get onEnter(): ((e: PointerEnterEvent) => void) | null {
+    return null;
+  }
+  get onExit(): (e: PointerExitEvent) => void {
+    return () => this._interaction.exit();
+  }
+
+  protected override thumbIconsForHitTest(): (RenderBox | null)[] {
+    return [this.startThumbIcon, this.endThumbIcon];
+  }
+
   // ---- painting ----
   private _centerAt(trackRect: Rect, f: number): Offset {
     return this.sliderType === 'horizontal'

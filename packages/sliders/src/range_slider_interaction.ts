@@ -1,13 +1,21 @@
-// The two-thumb box's interaction: its values, the seven animation controllers it follows, and
-// the gestures: the thumb a press takes (or both, between them, in a drag mode that moves the
-// range), thumbs that never cross, interval selection with thumbs animated to the interval, and
-// the overlays and tooltips shown while a thumb is held.
+// The two-thumb box's interaction: the thumb a press takes (or both, between them, in a drag mode
+// that moves the range), thumbs that never cross, interval selection with thumbs animated to the
+// interval, and the overlays and tooltips shown while a thumb is held. It owns the interaction's
+// state and reaches the box, its values and its seven animation controllers through its host.
 import { DateTime, Duration, Timer } from '@qx/toolkit/foundation';
-import { AnimationStatus, CurvedAnimation, Curves, type AnimationController } from '@qx/toolkit/animation';
-import type { DragDownDetails, DragStartDetails, DragUpdateDetails, PointerEnterEvent, PointerExitEvent, TapDownDetails } from '@qx/toolkit/gestures';
-import { SemanticsNode, type PipelineOwner, type RenderBox } from '@qx/toolkit/rendering';
-import { numerize, QxRangeValues, type QxThumb, type RangeValuesCallback, type SliderDragMode, type SliderValue } from './common';
-import { RenderBaseSlider } from './slider_base';
+import { AnimationStatus, Curves, type AnimationController } from '@qx/toolkit/animation';
+import type { Rect, Size } from '@qx/toolkit/ui';
+import {
+  numerize,
+  QxRangeValues,
+  type PointerType,
+  type QxThumb,
+  type RangeValuesCallback,
+  type SliderDragMode,
+  type SliderStepDuration,
+  type SliderType,
+  type SliderValue,
+} from './common';
 import type { BaseSliderSettings } from './slider_settings_box';
 
 /** The animation controllers a two-thumb box reads from its widget's state. */
@@ -30,331 +38,272 @@ export interface RangeSliderBoxSettings extends BaseSliderSettings {
   enableIntervalSelection: boolean;
 }
 
+/** What the interaction reads of its two-thumb box, and the box state it moves. */
+export interface RangeInteractionHost {
+  /** The values as the box holds them, and as numbers (milliseconds on a date scale). */
+  readonly values: QxRangeValues;
+  readonly actualValues: QxRangeValues<number>;
+  readonly dragMode: SliderDragMode;
+  readonly enableIntervalSelection: boolean;
+  readonly enableTooltip: boolean;
+  readonly shouldAlwaysShowTooltip: boolean;
+  readonly sliderType: SliderType;
+  readonly isInversed: boolean;
+  readonly stepSize: number | null;
+  readonly stepDuration: SliderStepDuration | null;
+  readonly isInteractive: boolean;
+  readonly actualThumbSize: Size;
+  // The scale.
+  readonly max: SliderValue;
+  readonly isDateTime: boolean;
+  readonly actualMin: number;
+  readonly actualMax: number;
+  readonly trackLength: number;
+  readonly trackRectAtZero: Rect;
+  readonly intervalCount: number | null;
+  readonly labelValues: number[] | null;
+  getFactorFromValue(v: number | null | undefined): number;
+  getPositionFromValue(v: number): number;
+  getValueFromPosition(p: number): SliderValue;
+  getActualValue(o: { value?: SliderValue | null; valueInDouble?: number | null }): SliderValue;
+  getFactorFromCurrentPosition(): number;
+  // The pointer's state, shared with the painting.
+  activeThumb: QxThumb | null;
+  pointerPosition: number;
+  interactionFinished: boolean;
+  tooltipShown: boolean;
+  currentPointerType: PointerType | null;
+  markNeedsPaint(): void;
+  /** Takes the values a move computed (the range slider reports them, the selector may defer them). */
+  updateValues(values: QxRangeValues): void;
+}
+
+/**
+ * What the box keeps to its own kind and hands the interaction apart: the animation controllers it
+ * drives, and where the values of an interaction go (the widget's callbacks, as each box routes them).
+ */
+export interface RangeInteractionOutlets {
+  readonly controllers: RangeSliderControllers;
+  /** The widget's callback for the start or the end of an interaction, read when it is called. */
+  changeCallback(at: 'start' | 'end'): RangeValuesCallback | null;
+  /** Takes the final values at the end of an interaction (the selector commits them). */
+  reportEndValues(values: QxRangeValues): void;
+  /** Takes values from a key or an assistive action. */
+  sendSemanticValues(values: QxRangeValues): void;
+}
+
 const k500ms = new Duration({ milliseconds: 500 });
 
-/** The interaction layer of the range slider's and range selector's box. */
-export abstract class RenderRangeSliderInteraction extends RenderBaseSlider {
-  protected readonly controllers: RangeSliderControllers;
-  protected readonly _overlayStartAnimation: CurvedAnimation;
-  protected readonly _overlayEndAnimation: CurvedAnimation;
-  protected readonly _stateAnimation: CurvedAnimation;
-  protected readonly _tooltipStartAnimation: CurvedAnimation;
-  protected readonly _tooltipEndAnimation: CurvedAnimation;
-  protected _valuesInMilliseconds: QxRangeValues<number> = new QxRangeValues(0, 0);
-  protected _beginValues: QxRangeValues;
-  protected _newValues: QxRangeValues;
+/** The pointer interaction of a range slider's or range selector's box. */
+export class RangeInteraction {
+  private _beginValues: QxRangeValues;
+  private _newValues: QxRangeValues;
+  private _directionThumb: QxThumb | null = null;
   isDragged = false;
   isIntervalTapped = false;
   isLockedRange = false;
   isDragStarted = false;
   tooltipDelayTimer: Timer | null = null;
   dragStartPosition = 0;
-  protected _values: QxRangeValues;
-  private _enableIntervalSelection: boolean;
-  dragMode: SliderDragMode;
-  startSemanticsNode: SemanticsNode | null = null;
-  endSemanticsNode: SemanticsNode | null = null;
-  private readonly _repaint = (): void => this.markNeedsPaint();
-  private readonly _positionStatus = (): void => this._handlePositionControllerStatusChange();
-  private readonly _tooltipStatus = (): void => this._handleTooltipAnimationStatusChange();
 
-  constructor(s: RangeSliderBoxSettings, controllers: RangeSliderControllers) {
-    super(s);
-    this.controllers = controllers;
-    this.dragMode = s.dragMode;
-    this._enableIntervalSelection = s.enableIntervalSelection;
-    this._overlayStartAnimation = new CurvedAnimation({ parent: controllers.overlayStartController, curve: Curves.fastOutSlowIn });
-    this._overlayEndAnimation = new CurvedAnimation({ parent: controllers.overlayEndController, curve: Curves.fastOutSlowIn });
-    this._stateAnimation = new CurvedAnimation({ parent: controllers.stateController, curve: Curves.easeInOut });
-    this._tooltipStartAnimation = new CurvedAnimation({ parent: controllers.tooltipAnimationStartController, curve: Curves.fastOutSlowIn });
-    this._tooltipEndAnimation = new CurvedAnimation({ parent: controllers.tooltipAnimationEndController, curve: Curves.fastOutSlowIn });
-    if (this.shouldAlwaysShowTooltip) {
-      controllers.tooltipAnimationStartController.value = 1;
-      controllers.tooltipAnimationEndController.value = 1;
-    }
-    this._values = this._store(s.values);
-    this._beginValues = this._values;
-    this._newValues = this._values;
-    this.labelValues = [];
-    this.updateTextPainter();
-    if (this._enableIntervalSelection) this._syncPositionControllers();
+  constructor(
+    private readonly h: RangeInteractionHost,
+    private readonly o: RangeInteractionOutlets,
+  ) {
+    this._beginValues = h.values;
+    this._newValues = h.values;
   }
 
-  private _store(v: QxRangeValues): QxRangeValues {
-    if (this.isDateTime) {
-      this._valuesInMilliseconds = new QxRangeValues(numerize(v.start), numerize(v.end));
-      return v;
-    }
-    return new QxRangeValues(Number(v.start), Number(v.end));
+  /** Puts the thumbs' position controllers at the values' factors. */
+  syncPositionControllers(): void {
+    this.o.controllers.startPositionController.value = this.h.getFactorFromValue(this.h.actualValues.start);
+    this.o.controllers.endPositionController.value = this.h.getFactorFromValue(this.h.actualValues.end);
   }
 
-  get values(): QxRangeValues {
-    return this._values;
-  }
-  set values(v: QxRangeValues) {
-    if (v === this._values) return;
-    this._values = this._store(v);
-    this.markNeedsPaint();
+  /** A press that may become a drag, at main-axis position `at`. */
+  dragDown(at: number): void {
+    this.dragStartPosition = this.h.pointerPosition = at;
   }
 
-  get actualValues(): QxRangeValues<number> {
-    return this.isDateTime ? this._valuesInMilliseconds : (this._values as QxRangeValues<number>);
-  }
-
-  get enableIntervalSelection(): boolean {
-    return this._enableIntervalSelection;
-  }
-  set enableIntervalSelection(v: boolean) {
-    if (v === this._enableIntervalSelection) return;
-    this._enableIntervalSelection = v;
-    this._syncPositionControllers();
-  }
-
-  protected override onInversedChanged(): void {
-    this._syncPositionControllers();
-  }
-
-  private _syncPositionControllers(): void {
-    this.controllers.startPositionController.value = this.getFactorFromValue(this.actualValues.start);
-    this.controllers.endPositionController.value = this.getFactorFromValue(this.actualValues.end);
-  }
-
-  get startThumbIcon(): RenderBox | null {
-    return this.childForSlot('startThumbIcon');
-  }
-  get endThumbIcon(): RenderBox | null {
-    return this.childForSlot('endThumbIcon');
-  }
-
-  override get activeThumb(): QxThumb | null {
-    return this._activeThumbField;
-  }
-  override set activeThumb(v: QxThumb | null) {
-    const c = this.controllers;
-    if (
-      v === this._activeThumbField &&
-      (c.overlayEndController.status === AnimationStatus.completed || c.overlayStartController.status === AnimationStatus.completed)
-    )
-      return;
-    this._activeThumbField = v;
-    this._forwardTooltipAndOverlayController();
-  }
-
-  override attach(owner: PipelineOwner): void {
-    super.attach(owner);
-    this._validForMouseTracker = true;
-    const c = this.controllers;
-    this._overlayStartAnimation.addListener(this._repaint);
-    this._overlayEndAnimation.addListener(this._repaint);
-    c.startPositionController.addListener(this._repaint);
-    c.startPositionController.addStatusListener(this._positionStatus);
-    c.endPositionController.addListener(this._repaint);
-    c.endPositionController.addStatusListener(this._positionStatus);
-    this._stateAnimation.addListener(this._repaint);
-    this._tooltipStartAnimation.addListener(this._repaint);
-    this._tooltipStartAnimation.addStatusListener(this._tooltipStatus);
-    this._tooltipEndAnimation.addListener(this._repaint);
-    this._tooltipEndAnimation.addStatusListener(this._tooltipStatus);
-  }
-
-  override detach(): void {
-    this._validForMouseTracker = false;
-    const c = this.controllers;
-    this._overlayStartAnimation.removeListener(this._repaint);
-    this._overlayEndAnimation.removeListener(this._repaint);
-    c.startPositionController.removeListener(this._repaint);
-    c.startPositionController.removeStatusListener(this._positionStatus);
-    c.endPositionController.removeListener(this._repaint);
-    c.endPositionController.removeStatusListener(this._positionStatus);
-    this._stateAnimation.removeListener(this._repaint);
-    this._tooltipStartAnimation.removeListener(this._repaint);
-    this._tooltipStartAnimation.removeStatusListener(this._tooltipStatus);
-    this._tooltipEndAnimation.removeListener(this._repaint);
-    this._tooltipEndAnimation.removeStatusListener(this._tooltipStatus);
-    this.tooltipDelayTimer?.cancel();
-    this.tooltipDelayTimer = null;
-    super.detach();
-  }
-
-  // ---- gestures ----
-  protected override get hasDragDown(): boolean {
-    return true;
-  }
-  protected override _onDragDown(d: DragDownDetails): void {
-    this.dragStartPosition = this.pointerPosition = this.mainAxisOf(d.globalPosition);
-  }
-  protected _onDragStart(d: DragStartDetails): void {
+  /** A drag past the slop, now at main-axis position `at`. */
+  dragStart(at: number): void {
     this.isDragStarted = true;
-    const at = this.mainAxisOf(d.globalPosition);
     // Thumbs on one value: the drag's direction picks the thumb that can follow it.
-    const av = this.actualValues;
-    const from = this.sliderType === 'vertical' ? this.pointerPosition : this.dragStartPosition;
+    const av = this.h.actualValues;
+    const from = this.h.sliderType === 'vertical' ? this.h.pointerPosition : this.dragStartPosition;
     this._directionThumb = null;
     if (av.start === av.end && at !== from) {
       const towardsLarger = this._isBackward ? at < from : at > from;
       this._directionThumb = towardsLarger ? 'end' : 'start';
     }
-    if (this.sliderType === 'vertical') this.dragStartPosition = this.pointerPosition = at;
+    if (this.h.sliderType === 'vertical') this.dragStartPosition = this.h.pointerPosition = at;
     this._beginInteraction();
     this._directionThumb = null;
   }
-  private _directionThumb: QxThumb | null = null;
-  protected _onTapDown(d: TapDownDetails): void {
-    this.currentPointerType = 'down';
-    this.dragStartPosition = this.pointerPosition = this.mainAxisOf(d.globalPosition);
+
+  /** A tap's press at main-axis position `at`: the thumb it takes gets the keyboard. */
+  tapDown(at: number): void {
+    this.h.currentPointerType = 'down';
+    this.dragStartPosition = this.h.pointerPosition = at;
     this._beginInteraction();
-    if (this.activeThumb != null) this.controllers.focusThumb(this.activeThumb);
+    if (this.h.activeThumb != null) this.o.controllers.focusThumb(this.h.activeThumb);
   }
-  protected _onDragUpdate(d: DragUpdateDetails): void {
-    this.interactionFinished = false;
-    this.currentPointerType = 'move';
-    this.pointerPosition = this.mainAxisOf(d.globalPosition);
-    this._updateRangeValues(this.pointerPosition - this.dragStartPosition);
-    this.markNeedsPaint();
+
+  /** The drag moved to main-axis position `at`. */
+  dragUpdate(at: number): void {
+    this.h.interactionFinished = false;
+    this.h.currentPointerType = 'move';
+    this.h.pointerPosition = at;
+    this._updateRangeValues(this.h.pointerPosition - this.dragStartPosition);
+    this.h.markNeedsPaint();
   }
-  protected _onDragEnd(): void {
+
+  /** The drag or tap ended (or was cancelled). */
+  dragEnd(): void {
     this._endInteraction();
   }
 
   /** Whether larger coordinates hold smaller values (the start thumb then lies at the larger coordinate). */
   private get _isBackward(): boolean {
-    return (this.sliderType === 'horizontal' && this.isInversed) || (this.sliderType === 'vertical' && !this.isInversed);
+    return (this.h.sliderType === 'horizontal' && this.h.isInversed) || (this.h.sliderType === 'vertical' && !this.h.isInversed);
   }
 
   private _beginInteraction(): void {
     // A drag that follows its own tap-down is one interaction: it starts once.
-    if (this.interactionFinished) this.changeCallback('start')?.(this._values);
-    this._beginValues = this._values;
+    if (this.h.interactionFinished) this.o.changeCallback('start')?.(this.h.values);
+    this._beginValues = this.h.values;
     this.isIntervalTapped = false;
-    this.interactionFinished = false;
-    const av = this.actualValues;
-    const startPos = this.getPositionFromValue(av.start);
-    const endPos = this.getPositionFromValue(av.end);
-    const sd = Math.abs(startPos - this.pointerPosition);
-    const ed = Math.abs(endPos - this.pointerPosition);
-    const c = this.controllers;
-    if ((this.dragMode === 'both' || this.dragMode === 'betweenThumbs') && this._tappedBetweenThumbs(startPos, endPos)) {
+    this.h.interactionFinished = false;
+    const av = this.h.actualValues;
+    const startPos = this.h.getPositionFromValue(av.start);
+    const endPos = this.h.getPositionFromValue(av.end);
+    const sd = Math.abs(startPos - this.h.pointerPosition);
+    const ed = Math.abs(endPos - this.h.pointerPosition);
+    const c = this.o.controllers;
+    if ((this.h.dragMode === 'both' || this.h.dragMode === 'betweenThumbs') && this._tappedBetweenThumbs(startPos, endPos)) {
       c.overlayStartController.forward();
       c.overlayEndController.forward();
       if (!this.isDragStarted) {
-        this._newValues = this._values;
+        this._newValues = this.h.values;
         return;
       }
       this.isLockedRange = true;
     } else {
-      if (this.dragMode === 'betweenThumbs') {
-        this._newValues = this._values;
+      if (this.h.dragMode === 'betweenThumbs') {
+        this._newValues = this.h.values;
         return;
       }
       if (sd !== ed) {
-        this.activeThumb = sd < ed ? 'start' : 'end';
+        this.h.activeThumb = sd < ed ? 'start' : 'end';
       } else if (this._directionThumb != null) {
-        this.activeThumb = this._directionThumb;
+        this.h.activeThumb = this._directionThumb;
       } else {
-        if (this.activeThumb == null) this._setActiveThumb();
+        if (this.h.activeThumb == null) this._setActiveThumb();
         // Neither rule chose a thumb (equal distances to two different values): take the start thumb.
-        if (this.activeThumb == null) this.activeThumb = 'start';
+        if (this.h.activeThumb == null) this.h.activeThumb = 'start';
       }
-      (this.activeThumb === 'start' ? c.overlayStartController : c.overlayEndController).forward();
+      (this.h.activeThumb === 'start' ? c.overlayStartController : c.overlayEndController).forward();
     }
     this._forwardTooltipAnimation();
     this._updateRangeValues();
-    if (this.isIntervalTapped) this._syncPositionControllers();
-    this.markNeedsPaint();
+    if (this.isIntervalTapped) this.syncPositionControllers();
+    this.h.markNeedsPaint();
   }
 
   private _tappedBetweenThumbs(startPos: number, endPos: number): boolean {
-    const t = this.actualThumbSize;
-    const half = (this.sliderType === 'horizontal' ? t.width : t.height) / 2;
-    const p = this.pointerPosition;
+    const t = this.h.actualThumbSize;
+    const half = (this.h.sliderType === 'horizontal' ? t.width : t.height) / 2;
+    const p = this.h.pointerPosition;
     return this._isBackward ? p < startPos - half && p > endPos + half : p > startPos + half && p < endPos - half;
   }
 
   private _setActiveThumb(): void {
-    const av = this.actualValues;
-    if (av.start === av.end) this.activeThumb = av.start === this.actualMin ? 'end' : 'start';
+    const av = this.h.actualValues;
+    if (av.start === av.end) this.h.activeThumb = av.start === this.h.actualMin ? 'end' : 'start';
   }
 
-  private _forwardTooltipAndOverlayController(): void {
-    const c = this.controllers;
-    const start = this._activeThumbField === 'start';
+  /** Shows the overlay (and tooltip) of the thumb now active and hides the other's. */
+  showActiveThumb(): void {
+    const c = this.o.controllers;
+    const start = this.h.activeThumb === 'start';
     (start ? c.overlayStartController : c.overlayEndController).forward();
     (start ? c.overlayEndController : c.overlayStartController).reverse();
-    if (this.enableTooltip) {
-      this.tooltipShown = true;
+    if (this.h.enableTooltip) {
+      this.h.tooltipShown = true;
       (start ? c.tooltipAnimationStartController : c.tooltipAnimationEndController).forward();
-      if (!this.shouldAlwaysShowTooltip) (start ? c.tooltipAnimationEndController : c.tooltipAnimationStartController).reverse();
+      if (!this.h.shouldAlwaysShowTooltip) (start ? c.tooltipAnimationEndController : c.tooltipAnimationStartController).reverse();
     }
   }
 
   private _forwardTooltipAnimation(): void {
-    if (!this.enableTooltip) return;
-    this.tooltipShown = true;
-    this.controllers.tooltipAnimationStartController.forward();
-    this.controllers.tooltipAnimationEndController.forward();
+    if (!this.h.enableTooltip) return;
+    this.h.tooltipShown = true;
+    this.o.controllers.tooltipAnimationStartController.forward();
+    this.o.controllers.tooltipAnimationEndController.forward();
     this.tooltipDelayTimer?.cancel();
     this.tooltipDelayTimer = new Timer(k500ms, () => {
-      if (!this.controllers.mounted) return;
-      if (!this.shouldAlwaysShowTooltip) this._reverseTooltipAnimation();
+      if (!this.o.controllers.mounted) return;
+      if (!this.h.shouldAlwaysShowTooltip) this._reverseTooltipAnimation();
       else this.tooltipDelayTimer = null;
     });
   }
 
   private _reverseTooltipAnimation(): void {
     this.tooltipDelayTimer = null;
-    const c = this.controllers;
-    if (this.interactionFinished && this.tooltipShown) {
+    const c = this.o.controllers;
+    if (this.h.interactionFinished && this.h.tooltipShown) {
       if (c.tooltipAnimationStartController.status === AnimationStatus.completed) c.tooltipAnimationStartController.reverse();
       if (c.tooltipAnimationEndController.status === AnimationStatus.completed) c.tooltipAnimationEndController.reverse();
     }
     if (c.tooltipAnimationStartController.status === AnimationStatus.dismissed && c.tooltipAnimationEndController.status === AnimationStatus.dismissed)
-      this.tooltipShown = false;
+      this.h.tooltipShown = false;
   }
 
-  private _handleTooltipAnimationStatusChange(): void {
-    const c = this.controllers;
+  /** A tooltip animation's status changed: both hidden, no tooltip is shown. */
+  tooltipStatusChanged(): void {
+    const c = this.o.controllers;
     if (c.tooltipAnimationStartController.status === AnimationStatus.dismissed && c.tooltipAnimationEndController.status === AnimationStatus.dismissed)
-      this.tooltipShown = false;
+      this.h.tooltipShown = false;
   }
 
   /** The value span of 8 pixels of track, or 0 when a step keeps the thumbs apart. */
   get minThumbGap(): number {
-    if ((this.stepSize != null && this.stepSize > 0) || this.stepDuration != null) return 0;
-    const len = this.trackLength;
-    return (this.actualMax - this.actualMin) * Math.min(Math.max(8 / len, 0), 1);
+    if ((this.h.stepSize != null && this.h.stepSize > 0) || this.h.stepDuration != null) return 0;
+    const len = this.h.trackLength;
+    return (this.h.actualMax - this.h.actualMin) * Math.min(Math.max(8 / len, 0), 1);
   }
 
-  protected _updateRangeValues(delta?: number): void {
-    this._newValues = this._values;
-    this.isDragged = Math.abs(this.dragStartPosition - this.pointerPosition) > 1;
-    this.isIntervalTapped = this.enableIntervalSelection && !this.isDragged;
+  private _updateRangeValues(delta?: number): void {
+    this._newValues = this.h.values;
+    this.isDragged = Math.abs(this.dragStartPosition - this.h.pointerPosition) > 1;
+    this.isIntervalTapped = this.h.enableIntervalSelection && !this.isDragged;
     if (!this.isIntervalTapped) {
       if (this.isLockedRange) {
         if (delta === undefined) return;
         this._newValues = this._getLockRangeValues(delta);
       } else {
-        if (this.dragMode === 'betweenThumbs') return;
-        const target = this.actualMin + (this.actualMax - this.actualMin) * this.getFactorFromCurrentPosition();
-        const av = this.actualValues;
-        if (this.activeThumb === 'end') {
+        if (this.h.dragMode === 'betweenThumbs') return;
+        const target = this.h.actualMin + (this.h.actualMax - this.h.actualMin) * this.h.getFactorFromCurrentPosition();
+        const av = this.h.actualValues;
+        if (this.h.activeThumb === 'end') {
           const newEnd = Math.max(target, av.start + this.minThumbGap);
-          this._newValues = new QxRangeValues(this._values.start, this.getActualValue({ valueInDouble: newEnd }));
+          this._newValues = new QxRangeValues(this.h.values.start, this.h.getActualValue({ valueInDouble: newEnd }));
         } else {
           const newStart = Math.min(target, av.end - this.minThumbGap);
-          this._newValues = new QxRangeValues(this.getActualValue({ valueInDouble: newStart }), this._values.end);
+          this._newValues = new QxRangeValues(this.h.getActualValue({ valueInDouble: newStart }), this.h.values.end);
         }
       }
     }
-    this.updateValues(this._newValues);
+    this.h.updateValues(this._newValues);
   }
 
   private _getLockRangeValues(delta: number): QxRangeValues {
-    let s = this.getPositionFromValue(numerize(this._beginValues.start));
-    let e = this.getPositionFromValue(numerize(this._beginValues.end));
+    let s = this.h.getPositionFromValue(numerize(this._beginValues.start));
+    let e = this.h.getPositionFromValue(numerize(this._beginValues.end));
     const back = this._isBackward;
     const span = back ? s - e : e - s;
-    const minPos = this.getPositionFromValue(this.actualMin);
-    const maxPos = this.getPositionFromValue(this.actualMax);
+    const minPos = this.h.getPositionFromValue(this.h.actualMin);
+    const maxPos = this.h.getPositionFromValue(this.h.actualMax);
     s += delta;
     e += delta;
     if (!back) {
@@ -374,40 +323,29 @@ export abstract class RenderRangeSliderInteraction extends RenderBaseSlider {
         s = maxPos + span;
       }
     }
-    if (this.sliderType === 'vertical') {
-      const bottom = this.trackRectAtZero.bottom;
+    if (this.h.sliderType === 'vertical') {
+      const bottom = this.h.trackRectAtZero.bottom;
       s = bottom - s;
       e = bottom - e;
     }
-    return new QxRangeValues(this.getValueFromPosition(s), this.getValueFromPosition(e));
+    return new QxRangeValues(this.h.getValueFromPosition(s), this.h.getValueFromPosition(e));
   }
-
-  /** Reports the values computed by an interaction; the subclasses decide where they go. */
-  updateValues(_values: QxRangeValues): void {
-    this.markNeedsSemanticsUpdate();
-  }
-
-  /** Reports the final values at the end of an interaction (the selector commits them). */
-  protected reportEndValues(_values: QxRangeValues): void {}
-
-  /** The widget's callback for the start or the end of an interaction, read when it is called. */
-  protected abstract changeCallback(at: 'start' | 'end'): RangeValuesCallback | null;
 
   /** A key or an assistive action is a whole interaction: it starts, changes and ends as a tap does. */
-  protected _changeInOneStep(values: QxRangeValues): void {
-    if (!this.isInteractive) return;
-    this.changeCallback('start')?.(this._values);
+  changeInOneStep(values: QxRangeValues): void {
+    if (!this.h.isInteractive) return;
+    this.o.changeCallback('start')?.(this.h.values);
     this._newValues = values;
-    this.sendSemanticValues(values);
-    this.changeCallback('end')?.(values);
+    this.o.sendSemanticValues(values);
+    this.o.changeCallback('end')?.(values);
   }
 
   private _endInteraction(): void {
-    if (this.interactionFinished) return;
-    let values = this._values;
-    if (this.enableIntervalSelection && this.isIntervalTapped) {
-      const value = this.actualMin + (this.actualMax - this.actualMin) * this.getFactorFromCurrentPosition();
-      const selected = this._getSelectedRange(value);
+    if (this.h.interactionFinished) return;
+    let values = this.h.values;
+    if (this.h.enableIntervalSelection && this.isIntervalTapped) {
+      const value = this.h.actualMin + (this.h.actualMax - this.h.actualMin) * this.h.getFactorFromCurrentPosition();
+      const selected = this.selectedRange(value);
       if (selected != null) {
         values = selected;
         this._newValues = values;
@@ -416,44 +354,44 @@ export abstract class RenderRangeSliderInteraction extends RenderBaseSlider {
         this.isIntervalTapped = false;
       }
     }
-    this.reportEndValues(values);
-    this.changeCallback('end')?.(this._newValues);
+    this.o.reportEndValues(values);
+    this.o.changeCallback('end')?.(this._newValues);
     this.isDragged = false;
-    this.currentPointerType = 'up';
-    const c = this.controllers;
+    this.h.currentPointerType = 'up';
+    const c = this.o.controllers;
     c.overlayStartController.reverse();
     c.overlayEndController.reverse();
-    if (this.enableTooltip && this.tooltipDelayTimer == null && !this.shouldAlwaysShowTooltip) {
+    if (this.h.enableTooltip && this.tooltipDelayTimer == null && !this.h.shouldAlwaysShowTooltip) {
       c.tooltipAnimationStartController.reverse();
       c.tooltipAnimationEndController.reverse();
     }
     this.isLockedRange = false;
     this.isDragStarted = false;
-    this.interactionFinished = true;
-    this.markNeedsPaint();
+    this.h.interactionFinished = true;
+    this.h.markNeedsPaint();
   }
 
   /** The label interval around a value, or none when there are no label intervals. */
-  _getSelectedRange(value: number): QxRangeValues | null {
-    const count = this.intervalCount;
-    const lv = this.labelValues ?? [];
+  selectedRange(value: number): QxRangeValues | null {
+    const count = this.h.intervalCount;
+    const lv = this.h.labelValues ?? [];
     if (count == null || !(count > 0) || lv.length === 0) return null;
-    const toValue = (ms: number): SliderValue => (this.isDateTime ? DateTime.fromMillisecondsSinceEpoch(Math.trunc(ms)) : ms);
+    const toValue = (ms: number): SliderValue => (this.h.isDateTime ? DateTime.fromMillisecondsSinceEpoch(Math.trunc(ms)) : ms);
     let result: QxRangeValues | null = null;
     for (let i = 0; i < count; i++) {
       if (i < count - 1) {
         if (lv[i]! <= value && value <= lv[i + 1]!) return new QxRangeValues(toValue(lv[i]!), toValue(lv[i + 1]!));
       } else if (lv[i] != null) {
-        result = new QxRangeValues(toValue(lv[i]!), this.max);
+        result = new QxRangeValues(toValue(lv[i]!), this.h.max);
       }
     }
     return result;
   }
 
   private _updatePositionControllerValue(values: QxRangeValues): void {
-    const c = this.controllers;
-    const sf = this.getFactorFromValue(numerize(values.start));
-    const ef = this.getFactorFromValue(numerize(values.end));
+    const c = this.o.controllers;
+    const sf = this.h.getFactorFromValue(numerize(values.start));
+    const ef = this.h.getFactorFromValue(numerize(values.end));
     const ds = Math.abs(sf - c.startPositionController.value);
     const de = Math.abs(ef - c.endPositionController.value);
     c.startPositionController.duration = ds === 0 ? Duration.zero : new Duration({ microseconds: Math.round(500_000 / ds) });
@@ -462,33 +400,28 @@ export abstract class RenderRangeSliderInteraction extends RenderBaseSlider {
     c.endPositionController.animateTo(ef, { curve: Curves.easeInOut });
   }
 
-  private _handlePositionControllerStatusChange(): void {
-    if (!this.interactionFinished) return;
-    const c = this.controllers;
+  /** A position animation's status changed: an interval animated to its place ends the interval tap. */
+  positionStatusChanged(): void {
+    if (!this.h.interactionFinished) return;
+    const c = this.o.controllers;
     if (c.startPositionController.status === AnimationStatus.completed && c.endPositionController.status === AnimationStatus.completed)
       this.isIntervalTapped = false;
   }
 
-  // ---- mouse ----
-  get onEnter(): ((e: PointerEnterEvent) => void) | null {
-    return null;
-  }
-  get onExit(): (e: PointerExitEvent) => void {
-    return () => {
-      if (!this.controllers.mounted || this.currentPointerType === 'move') return;
-      this.controllers.overlayStartController.reverse();
-      this.controllers.overlayEndController.reverse();
-      if (this.enableTooltip && !this.shouldAlwaysShowTooltip) {
-        this.controllers.tooltipAnimationStartController.reverse();
-        this.controllers.tooltipAnimationEndController.reverse();
-      }
-    };
+  /** The mouse left the box: the overlays and tooltips go, unless a drag is under way. */
+  exit(): void {
+    if (!this.o.controllers.mounted || this.h.currentPointerType === 'move') return;
+    this.o.controllers.overlayStartController.reverse();
+    this.o.controllers.overlayEndController.reverse();
+    if (this.h.enableTooltip && !this.h.shouldAlwaysShowTooltip) {
+      this.o.controllers.tooltipAnimationStartController.reverse();
+      this.o.controllers.tooltipAnimationEndController.reverse();
+    }
   }
 
-  protected override thumbIconsForHitTest(): (RenderBox | null)[] {
-    return [this.startThumbIcon, this.endThumbIcon];
+  /** Stops the tooltip's hiding delay (the box left the tree). */
+  cancelTooltipDelay(): void {
+    this.tooltipDelayTimer?.cancel();
+    this.tooltipDelayTimer = null;
   }
-
-  /** Sends values from a semantics action; the range slider calls its callback, the selector commits them. */
-  protected abstract sendSemanticValues(values: QxRangeValues): void;
 }

@@ -1,7 +1,13 @@
-// The render box shared by the three sliders: its drag and tap recognisers and pointer routing,
-// the sizes and layout of the box, and the tooltip geometry; the settings, the scale and the
-// painting of labels, ticks and dividers are their own files.
+// The render box shared by the three sliders: its settings (the scale's bounds and steps, what it
+// shows, the shapes and theme it paints with, the text direction and media it lays text out for,
+// each setter marking what its change needs), its drag and tap recognisers and pointer routing, the
+// sizes and layout of the box, and the tooltip geometry. The scale's arithmetic and label lists are
+// the scale's (slider_scale.ts); the painting of labels, ticks and dividers is its own file.
 import { DateTime } from '@qx/toolkit/foundation';
+import type { DeviceGestureSettings } from '@qx/toolkit/gestures';
+import { SlottedContainerRenderObject, type MediaQueryData } from '@qx/toolkit/widgets';
+import type { DateFormat, NumberFormat } from '@qx/toolkit/intl';
+import type { QxSliderThemeData } from '@qx/core';
 import { Tween, type Animation, type AnimationController } from '@qx/toolkit/animation';
 import {
   HorizontalDragGestureRecognizer,
@@ -26,14 +32,42 @@ import {
   type RenderObject,
 } from '@qx/toolkit/rendering';
 import { Color, Offset, Paint, Rect, Size, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
-import type { PointerType, QxThumb, SliderValue } from './common';
-import { QxPaddleTooltipShape } from './slider_shapes';
-import { RenderSliderScale } from './slider_scale';
+import {
+  numerize,
+  type ChildElements,
+  type DateIntervalType,
+  type EdgeLabelPlacement,
+  type LabelPlacement,
+  type PointerType,
+  type QxThumb,
+  type SliderFormatterCallback,
+  type SliderStepDuration,
+  type SliderTooltipPosition,
+  type SliderType,
+  type SliderValue,
+} from './common';
+import {
+  QxPaddleTooltipShape,
+  type QxDividerShape,
+  type QxOverlayShape,
+  type QxThumbShape,
+  type QxTickShape,
+  type QxTooltipShape,
+  type QxTrackShape,
+} from './slider_shapes';
+import type { ThumbKeyMove } from './thumb_keys';
+import { SliderScale } from './slider_scale';
 import type { BaseSliderSettings } from './slider_settings_box';
 import { paintLabelsTicksAndDividers } from './slider_label_paint';
 
+const sameDate = (a: SliderValue, b: SliderValue): boolean =>
+  a instanceof DateTime && b instanceof DateTime ? a.millisecondsSinceEpoch === b.millisecondsSinceEpoch : a === b;
+
 /** Common render box of the slider, range slider and range selector. */
-export abstract class RenderBaseSlider extends RenderSliderScale implements Omit<import('@qx/toolkit/rendering').MouseTrackerAnnotation, 'onEnter' | 'onExit'> {
+export abstract class RenderBaseSlider
+  extends SlottedContainerRenderObject<ChildElements>
+  implements Omit<import('@qx/toolkit/rendering').MouseTrackerAnnotation, 'onEnter' | 'onExit'>
+{
   readonly minimumTrackLength = 144;
   isInactiveLabel = false;
   tooltipShown = false;
@@ -50,9 +84,80 @@ export abstract class RenderBaseSlider extends RenderSliderScale implements Omit
   readonly thumbElevationTween = new Tween<number>({ begin: 1.0, end: 6.0 });
   currentPointerType: PointerType | null = null;
   protected _validForMouseTracker = false;
+  /** The scale over these settings: the label texts, the tick positions and the value arithmetic. */
+  protected readonly scale: SliderScale = new SliderScale(this);
+  pointerPosition = 0;
+
+  readonly textPainter = new TextPainter({ textDirection: TextDirection.ltr });
+  readonly sliderType: SliderType;
+  readonly gestureSettings: DeviceGestureSettings | null;
+  protected _min: SliderValue;
+  protected _max: SliderValue;
+  protected _interval: number | null;
+  protected _stepSize: number | null;
+  protected _stepDuration: SliderStepDuration | null;
+  protected _minorTicksPerInterval: number;
+  protected _showTicks: boolean;
+  protected _showLabels: boolean;
+  protected _showDividers: boolean;
+  protected _enableTooltip: boolean;
+  protected _shouldAlwaysShowTooltip: boolean;
+  protected _isInversed: boolean;
+  protected _labelPlacement: LabelPlacement;
+  protected _edgeLabelPlacement: EdgeLabelPlacement;
+  protected _numberFormat: NumberFormat;
+  protected _dateFormat: DateFormat | null;
+  protected _dateIntervalType: DateIntervalType | null;
+  protected _labelFormatterCallback: SliderFormatterCallback;
+  protected _tooltipTextFormatterCallback: SliderFormatterCallback;
+  protected _trackShape: QxTrackShape;
+  protected _dividerShape: QxDividerShape;
+  protected _overlayShape: QxOverlayShape;
+  protected _thumbShape: QxThumbShape;
+  protected _tickShape: QxTickShape;
+  protected _minorTickShape: QxTickShape;
+  protected _tooltipShape: QxTooltipShape;
+  protected _sliderThemeData: QxSliderThemeData;
+  protected _tooltipPosition: SliderTooltipPosition | null;
+  protected _textDirection: TextDirection;
+  protected _semanticLabel: string | null;
+  protected _mediaQueryData: MediaQueryData;
 
   constructor(s: BaseSliderSettings) {
-    super(s);
+    super();
+    this.sliderType = s.sliderType;
+    this.gestureSettings = s.gestureSettings;
+    this._min = s.min;
+    this._max = s.max;
+    this._interval = s.interval;
+    this._stepSize = s.stepSize;
+    this._stepDuration = s.stepDuration;
+    this._minorTicksPerInterval = s.minorTicksPerInterval;
+    this._showTicks = s.showTicks;
+    this._showLabels = s.showLabels;
+    this._showDividers = s.showDividers;
+    this._enableTooltip = s.enableTooltip;
+    this._shouldAlwaysShowTooltip = s.shouldAlwaysShowTooltip;
+    this._isInversed = s.isInversed;
+    this._labelPlacement = s.labelPlacement;
+    this._edgeLabelPlacement = s.edgeLabelPlacement;
+    this._numberFormat = s.numberFormat;
+    this._dateFormat = s.dateFormat;
+    this._dateIntervalType = s.dateIntervalType;
+    this._labelFormatterCallback = s.labelFormatterCallback;
+    this._tooltipTextFormatterCallback = s.tooltipTextFormatterCallback;
+    this._trackShape = s.trackShape;
+    this._dividerShape = s.dividerShape;
+    this._overlayShape = s.overlayShape;
+    this._thumbShape = s.thumbShape;
+    this._tickShape = s.tickShape;
+    this._minorTickShape = s.minorTickShape;
+    this._tooltipShape = s.tooltipShape;
+    this._semanticLabel = s.semanticLabel;
+    this._sliderThemeData = s.sliderThemeData;
+    this._tooltipPosition = s.tooltipPosition;
+    this._textDirection = s.textDirection;
+    this._mediaQueryData = s.mediaQueryData;
     this.maxTrackHeight = Math.max(s.sliderThemeData.activeTrackHeight, s.sliderThemeData.inactiveTrackHeight);
     this.trackOffset = this._getTrackOffset();
 
@@ -81,6 +186,356 @@ export abstract class RenderBaseSlider extends RenderSliderScale implements Omit
     tap.onTapDown = (d) => this._onTapDown(d);
     tap.onTapUp = () => this._onDragEnd();
     this.tapGestureRecognizer = tap;
+  }
+
+  // ---- settings ----
+  get min(): SliderValue {
+    return this._min;
+  }
+  set min(v: SliderValue) {
+    if (sameDate(v, this._min)) return;
+    this._min = v;
+    this._onScaleChanged();
+  }
+  get max(): SliderValue {
+    return this._max;
+  }
+  set max(v: SliderValue) {
+    if (sameDate(v, this._max)) return;
+    this._max = v;
+    this._onScaleChanged();
+  }
+  private _onScaleChanged(): void {
+    this.generateLabelsAndMajorTicks();
+    this.generateMinorTicks();
+    this.markNeedsPaint();
+  }
+  get interval(): number | null {
+    return this._interval;
+  }
+  set interval(v: number | null) {
+    if (v === this._interval) return;
+    this._interval = v;
+    this._onScaleChanged();
+  }
+  get stepSize(): number | null {
+    return this._stepSize;
+  }
+  set stepSize(v: number | null) {
+    if (v === this._stepSize) return;
+    this._stepSize = v;
+    this.markNeedsPaint();
+  }
+  get stepDuration(): SliderStepDuration | null {
+    return this._stepDuration;
+  }
+  set stepDuration(v: SliderStepDuration | null) {
+    this._stepDuration = v;
+  }
+  get minorTicksPerInterval(): number {
+    return this._minorTicksPerInterval;
+  }
+  set minorTicksPerInterval(v: number) {
+    if (v === this._minorTicksPerInterval) return;
+    this._minorTicksPerInterval = v;
+    this.generateMinorTicks();
+    this.markNeedsPaint();
+  }
+  get showTicks(): boolean {
+    return this._showTicks;
+  }
+  set showTicks(v: boolean) {
+    if (v === this._showTicks) return;
+    this._showTicks = v;
+    this.markNeedsLayout();
+  }
+  get showLabels(): boolean {
+    return this._showLabels;
+  }
+  set showLabels(v: boolean) {
+    if (v === this._showLabels) return;
+    this._showLabels = v;
+    this.markNeedsLayout();
+  }
+  get showDividers(): boolean {
+    return this._showDividers;
+  }
+  set showDividers(v: boolean) {
+    if (v === this._showDividers) return;
+    this._showDividers = v;
+    this.markNeedsLayout();
+  }
+  get enableTooltip(): boolean {
+    return this._enableTooltip;
+  }
+  set enableTooltip(v: boolean) {
+    this._enableTooltip = v;
+  }
+  get shouldAlwaysShowTooltip(): boolean {
+    return this._shouldAlwaysShowTooltip;
+  }
+  set shouldAlwaysShowTooltip(v: boolean) {
+    if (v === this._shouldAlwaysShowTooltip) return;
+    this._shouldAlwaysShowTooltip = v;
+    this.markNeedsPaint();
+  }
+  get isInversed(): boolean {
+    return this._isInversed;
+  }
+  set isInversed(v: boolean) {
+    if (v === this._isInversed) return;
+    this._isInversed = v;
+    this.markNeedsLayout();
+    this.onInversedChanged();
+  }
+  protected onInversedChanged(): void {}
+  get labelPlacement(): LabelPlacement {
+    return this._labelPlacement;
+  }
+  set labelPlacement(v: LabelPlacement) {
+    if (v === this._labelPlacement) return;
+    this._labelPlacement = v;
+    this.markNeedsPaint();
+  }
+  get edgeLabelPlacement(): EdgeLabelPlacement {
+    return this._edgeLabelPlacement;
+  }
+  set edgeLabelPlacement(v: EdgeLabelPlacement) {
+    if (v === this._edgeLabelPlacement) return;
+    this._edgeLabelPlacement = v;
+    this.markNeedsPaint();
+  }
+  get numberFormat(): NumberFormat {
+    return this._numberFormat;
+  }
+  set numberFormat(v: NumberFormat) {
+    if (v === this._numberFormat) return;
+    this._numberFormat = v;
+    this.generateLabelsAndMajorTicks();
+    this.markNeedsPaint();
+  }
+  get dateFormat(): DateFormat | null {
+    return this._dateFormat;
+  }
+  set dateFormat(v: DateFormat | null) {
+    if (v === this._dateFormat) return;
+    this._dateFormat = v;
+    this.generateLabelsAndMajorTicks();
+    this.markNeedsPaint();
+  }
+  get dateIntervalType(): DateIntervalType | null {
+    return this._dateIntervalType;
+  }
+  set dateIntervalType(v: DateIntervalType | null) {
+    if (v === this._dateIntervalType) return;
+    this._dateIntervalType = v;
+    this._onScaleChanged();
+  }
+  get labelFormatterCallback(): SliderFormatterCallback {
+    return this._labelFormatterCallback;
+  }
+  set labelFormatterCallback(v: SliderFormatterCallback) {
+    if (v === this._labelFormatterCallback) return;
+    this._labelFormatterCallback = v;
+    this.markNeedsSemanticsUpdate();
+  }
+  get tooltipTextFormatterCallback(): SliderFormatterCallback {
+    return this._tooltipTextFormatterCallback;
+  }
+  set tooltipTextFormatterCallback(v: SliderFormatterCallback) {
+    if (v === this._tooltipTextFormatterCallback) return;
+    this._tooltipTextFormatterCallback = v;
+    this.markNeedsSemanticsUpdate();
+  }
+  get trackShape(): QxTrackShape {
+    return this._trackShape;
+  }
+  set trackShape(v: QxTrackShape) {
+    if (v === this._trackShape) return;
+    this._trackShape = v;
+    this.markNeedsLayout();
+  }
+  get dividerShape(): QxDividerShape {
+    return this._dividerShape;
+  }
+  set dividerShape(v: QxDividerShape) {
+    if (v === this._dividerShape) return;
+    this._dividerShape = v;
+    this.markNeedsLayout();
+  }
+  get overlayShape(): QxOverlayShape {
+    return this._overlayShape;
+  }
+  set overlayShape(v: QxOverlayShape) {
+    this._overlayShape = v;
+  }
+  get thumbShape(): QxThumbShape {
+    return this._thumbShape;
+  }
+  set thumbShape(v: QxThumbShape) {
+    if (v === this._thumbShape) return;
+    this._thumbShape = v;
+    this.markNeedsLayout();
+  }
+  get tickShape(): QxTickShape {
+    return this._tickShape;
+  }
+  set tickShape(v: QxTickShape) {
+    if (v === this._tickShape) return;
+    this._tickShape = v;
+    this.markNeedsLayout();
+  }
+  get minorTickShape(): QxTickShape {
+    return this._minorTickShape;
+  }
+  set minorTickShape(v: QxTickShape) {
+    if (v === this._minorTickShape) return;
+    this._minorTickShape = v;
+    this.markNeedsLayout();
+  }
+  get tooltipShape(): QxTooltipShape {
+    return this._tooltipShape;
+  }
+  set tooltipShape(v: QxTooltipShape) {
+    this._tooltipShape = v;
+  }
+  get sliderThemeData(): QxSliderThemeData {
+    return this._sliderThemeData;
+  }
+  set sliderThemeData(v: QxSliderThemeData) {
+    if (v.equals(this._sliderThemeData)) return;
+    this._sliderThemeData = v;
+    this.onThemeChanged();
+    this.markNeedsPaint();
+  }
+  protected onThemeChanged(): void {}
+  get tooltipPosition(): SliderTooltipPosition | null {
+    return this._tooltipPosition;
+  }
+  set tooltipPosition(v: SliderTooltipPosition | null) {
+    if (v === this._tooltipPosition) return;
+    this._tooltipPosition = v;
+    this.markNeedsPaint();
+  }
+  get semanticLabel(): string | null {
+    return this._semanticLabel;
+  }
+  set semanticLabel(v: string | null) {
+    if (v === this._semanticLabel) return;
+    this._semanticLabel = v;
+    this.markNeedsSemanticsUpdate();
+  }
+  /** The name a screen reader gives a thumb: the slider's label, else what it is; a range adds the thumb's end. */
+  semanticName(thumb: 'start' | 'end' | null): string {
+    const label = this._semanticLabel ?? '';
+    if (thumb == null) return label !== '' ? label : 'Slider';
+    const end = thumb === 'start' ? 'Start' : 'End';
+    return label !== '' ? `${label}, ${end.toLowerCase()}` : end;
+  }
+  get textDirection(): TextDirection {
+    return this._textDirection;
+  }
+  set textDirection(v: TextDirection) {
+    if (v === this._textDirection) return;
+    this._textDirection = v;
+    this.updateTextPainter();
+    this.markNeedsLayout();
+  }
+  get mediaQueryData(): MediaQueryData {
+    return this._mediaQueryData;
+  }
+  set mediaQueryData(v: MediaQueryData) {
+    if (v.equals(this._mediaQueryData)) return;
+    this._mediaQueryData = v;
+    this.updateTextPainter();
+    this.markNeedsLayout();
+  }
+
+  updateTextPainter(): void {
+    this.textPainter.textDirection = this._textDirection;
+    this.textPainter.textScaler = this._mediaQueryData.textScaler;
+  }
+
+  override systemFontsDidChange(): void {
+    super.systemFontsDidChange();
+    this.updateTextPainter();
+  }
+
+  // ---- the scale's arithmetic, as the shapes and the widgets' states read it ----
+  get isDateTime(): boolean {
+    return this.scale.isDateTime;
+  }
+  get intervalCount(): number | null {
+    return this.scale.intervalCount;
+  }
+  set intervalCount(v: number | null) {
+    this.scale.intervalCount = v;
+  }
+  get labelValues(): number[] | null {
+    return this.scale.labelValues;
+  }
+  set labelValues(v: number[] | null) {
+    this.scale.labelValues = v;
+  }
+  get actualMin(): number {
+    return this.scale.actualMin;
+  }
+  get actualMax(): number {
+    return this.scale.actualMax;
+  }
+  getNumerizedValue(v: SliderValue): number {
+    return numerize(v);
+  }
+  get trackLength(): number {
+    return this.scale.trackLength;
+  }
+  getFactorFromValue(v: number | null | undefined): number {
+    return this.scale.getFactorFromValue(v);
+  }
+  getValueFromFactor(f: number): number {
+    return this.scale.getValueFromFactor(f);
+  }
+  getPositionFromValue(v: number): number {
+    return this.scale.getPositionFromValue(v);
+  }
+  getValueFromPosition(p: number): SliderValue {
+    return this.scale.getValueFromPosition(p);
+  }
+  getFactorFromCurrentPosition(): number {
+    return this.scale.getFactorFromPosition(this.pointerPosition);
+  }
+  getActualValue(o: { value?: SliderValue | null; valueInDouble?: number | null }): SliderValue {
+    return this.scale.getActualValue(o);
+  }
+  getFormattedText(v: SliderValue): string {
+    return this.scale.getFormattedText(v);
+  }
+  semanticValueText(v: SliderValue): string {
+    return this.scale.semanticValueText(v);
+  }
+  generateLabelsAndMajorTicks(): void {
+    this.scale.generateLabelsAndMajorTicks();
+  }
+  generateMinorTicks(): void {
+    this.scale.generateMinorTicks();
+  }
+  get adjustmentUnit(): number {
+    return this.scale.adjustmentUnit;
+  }
+  get semanticOrientation(): { vertical?: true } {
+    return this.scale.semanticOrientation;
+  }
+  get semanticActionUnit(): number | SliderStepDuration {
+    return this.scale.semanticActionUnit;
+  }
+  getNextSemanticValue(value: SliderValue, unit: number | SliderStepDuration, actualValue: number): SliderValue {
+    return this.scale.getNextSemanticValue(value, unit, actualValue);
+  }
+  getPrevSemanticValue(value: SliderValue, unit: number | SliderStepDuration, actualValue: number): SliderValue {
+    return this.scale.getPrevSemanticValue(value, unit, actualValue);
+  }
+  keyedValue(value: SliderValue, move: ThumbKeyMove): SliderValue {
+    return this.scale.keyedValue(value, move);
   }
 
   // ---- gesture hooks of the subclasses ----
@@ -191,25 +646,25 @@ export abstract class RenderBaseSlider extends RenderSliderScale implements Omit
 
   _edgeLabelWidth(): number {
     const fs = this._labelFontSize;
-    return Math.max(this._textSize(this._labelText(this._min), fs).width, this._textSize(this._labelText(this._max), fs).width);
+    return Math.max(this._textSize(this.scale.labelText(this._min), fs).width, this._textSize(this.scale.labelText(this._max), fs).width);
   }
 
   _maximumLabelWidth(): number {
     if (!this._showLabels) return 0;
-    if (!this._hasUsableInterval) return this._edgeLabelWidth();
+    if (!this.scale.hasUsableInterval) return this._edgeLabelWidth();
     const interval = this._interval!;
     const dateScale = this.isDateTime;
     const type = this._dateIntervalType!;
     const difference = dateScale
-      ? this._getDateTimeDifference(this._min as DateTime, this._max as DateTime, type)
+      ? this.scale.getDateTimeDifference(this._min as DateTime, this._max as DateTime, type)
       : (this._max as number) - (this._min as number);
     const count = Math.trunc(difference / interval);
     const fs = this._labelFontSize;
     let widest = 0;
     let current: SliderValue = this._min;
     for (let i = 0; i <= count; i++) {
-      widest = Math.max(widest, this._textSize(this._labelText(current), fs).width);
-      current = dateScale ? this._getNextDate(current as DateTime, type, interval) : (current as number) + interval;
+      widest = Math.max(widest, this._textSize(this.scale.labelText(current), fs).width);
+      current = dateScale ? this.scale.getNextDate(current as DateTime, type, interval) : (current as number) + interval;
     }
     return widest;
   }
@@ -297,7 +752,7 @@ export abstract class RenderBaseSlider extends RenderSliderScale implements Omit
     endThumbCenter: Offset | null,
     animation: Animation<number>,
   ): void {
-    const lists = { labels: this._visibleLabels, majors: this._majorTickPositions, minors: this._minorTickPositions };
+    const lists = { labels: this.scale.visibleLabels, majors: this.scale.majorTickPositions, minors: this.scale.minorTickPositions };
     paintLabelsTicksAndDividers(this, lists, context, trackRect, offset, thumbCenter, startThumbCenter, endThumbCenter, animation);
   }
 

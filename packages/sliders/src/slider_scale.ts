@@ -5,36 +5,64 @@ import { DateTime, Duration, clampDouble, roundHalfAwayFromZero, assertNever, da
 import type { Rect } from '@qx/toolkit/ui';
 import type { ThumbKeyMove } from './thumb_keys';
 import { numerize, type DateIntervalType, type SliderStepDuration, type SliderValue } from './common';
-import { RenderSliderSettings } from './slider_settings_box';
+import type { BaseSliderSettings } from './slider_settings_box';
 
-/** The scale layer of the slider box, over its settings. */
-export abstract class RenderSliderScale extends RenderSliderSettings {
+/** What the scale reads of its slider box: the settings that shape the scale, and where the track lies. */
+export interface SliderScaleHost extends Readonly<
+  Pick<
+    BaseSliderSettings,
+    | 'min'
+    | 'max'
+    | 'interval'
+    | 'stepSize'
+    | 'stepDuration'
+    | 'minorTicksPerInterval'
+    | 'showTicks'
+    | 'showLabels'
+    | 'enableTooltip'
+    | 'isInversed'
+    | 'numberFormat'
+    | 'dateFormat'
+    | 'dateIntervalType'
+    | 'labelFormatterCallback'
+    | 'tooltipTextFormatterCallback'
+    | 'sliderType'
+  >
+> {
+  /** The track rectangle of the box at the zero offset, asked afresh at each use. */
+  readonly trackRectAtZero: Rect;
+}
+
+/**
+ * The scale of a slider box, over the settings its host holds: it owns the label texts and values,
+ * the tick positions and the interval count that painting and interval selection read.
+ */
+export class SliderScale {
   intervalCount: number | null = null;
-  readonly _visibleLabels: string[] = [];
-  readonly _majorTickPositions: number[] = [];
-  readonly _minorTickPositions: number[] = [];
+  readonly visibleLabels: string[] = [];
+  readonly majorTickPositions: number[] = [];
+  readonly minorTickPositions: number[] = [];
+  /** The label values, kept only where something reads them (the two-thumb boxes). */
   labelValues: number[] | null = null;
-  pointerPosition = 0;
 
-  // ---- scale ----
+  constructor(private readonly h: SliderScaleHost) {}
+
+  get isDateTime(): boolean {
+    return this.h.min instanceof DateTime && this.h.max instanceof DateTime;
+  }
   get actualMin(): number {
-    return this.isDateTime ? this._minInMilliseconds : (this._min as number);
+    return this.isDateTime ? numerize(this.h.min) : (this.h.min as number);
   }
   get actualMax(): number {
-    return this.isDateTime ? this._maxInMilliseconds : (this._max as number);
+    return this.isDateTime ? numerize(this.h.max) : (this.h.max as number);
   }
-  getNumerizedValue(v: SliderValue): number {
-    return numerize(v);
-  }
-  /** The track rectangle of this box at the zero offset, asked afresh at each use. */
-  abstract get trackRectAtZero(): Rect;
   get trackLength(): number {
-    const r = this.trackRectAtZero;
-    return this.sliderType === 'horizontal' ? r.right - r.left : r.bottom - r.top;
+    const r = this.h.trackRectAtZero;
+    return this.h.sliderType === 'horizontal' ? r.right - r.left : r.bottom - r.top;
   }
   getFactorFromValue(v: number | null | undefined): number {
     let f = v == null || !(this.actualMax > this.actualMin) ? 0 : (v - this.actualMin) / (this.actualMax - this.actualMin);
-    if (this._isInversed) f = 1 - f;
+    if (this.h.isInversed) f = 1 - f;
     return f;
   }
   getValueFromFactor(f: number): number {
@@ -42,54 +70,55 @@ export abstract class RenderSliderScale extends RenderSliderSettings {
   }
   getPositionFromValue(v: number): number {
     const f = this.getFactorFromValue(v);
-    const r = this.trackRectAtZero;
-    return this.sliderType === 'horizontal' ? r.left + f * (r.right - r.left) : r.bottom - f * (r.bottom - r.top);
+    const r = this.h.trackRectAtZero;
+    return this.h.sliderType === 'horizontal' ? r.left + f * (r.right - r.left) : r.bottom - f * (r.bottom - r.top);
   }
   getValueFromPosition(p: number): SliderValue {
-    const r = this.trackRectAtZero;
+    const r = this.h.trackRectAtZero;
     let f: number;
-    if (this.sliderType === 'horizontal') {
+    if (this.h.sliderType === 'horizontal') {
       f = (p - r.left) / (r.right - r.left);
-      if (this._isInversed) f = 1 - f;
+      if (this.h.isInversed) f = 1 - f;
     } else {
       const len = r.bottom - r.top;
       f = (len - p) / len;
-      if (!this._isInversed) f = 1 - f;
+      if (!this.h.isInversed) f = 1 - f;
     }
     f = clampDouble(f, 0, 1);
     return this.getActualValue({ valueInDouble: this.getValueFromFactor(f) });
   }
-  getFactorFromCurrentPosition(): number {
-    const r = this.trackRectAtZero;
-    let f = this.sliderType === 'horizontal' ? (this.pointerPosition - r.left) / (r.right - r.left) : (r.bottom - this.pointerPosition) / (r.bottom - r.top);
+  /** The factor of a main-axis position on the track (the pointer's), clamped to the track. */
+  getFactorFromPosition(p: number): number {
+    const r = this.h.trackRectAtZero;
+    let f = this.h.sliderType === 'horizontal' ? (p - r.left) / (r.right - r.left) : (r.bottom - p) / (r.bottom - r.top);
     f = clampDouble(f, 0, 1);
-    return this._isInversed ? 1 - f : f;
+    return this.h.isInversed ? 1 - f : f;
   }
 
   /** A step duration that moves a date forward; one that does not counts as no step. */
   private get _usableStepDuration(): SliderStepDuration | null {
-    const s = this._stepDuration;
+    const s = this.h.stepDuration;
     if (s == null) return null;
-    const probe = DateTime.fromMillisecondsSinceEpoch(Math.trunc(this._minInMilliseconds));
+    const probe = DateTime.fromMillisecondsSinceEpoch(Math.trunc(this.actualMin));
     return s.addTo(probe).millisecondsSinceEpoch > probe.millisecondsSinceEpoch ? s : null;
   }
 
   /** Snaps a candidate value to the step size (numbers) or step duration (dates). */
   getActualValue(o: { value?: SliderValue | null; valueInDouble?: number | null }): SliderValue {
     const dateScale = this.isDateTime;
-    if (!dateScale && this._stepSize != null && this._stepSize > 0) {
-      const n = (this.getNumerizedValue(this._max) - this.getNumerizedValue(this._min)) / this._stepSize;
+    if (!dateScale && this.h.stepSize != null && this.h.stepSize > 0) {
+      const n = (numerize(this.h.max) - numerize(this.h.min)) / this.h.stepSize;
       const f = this.getFactorFromValue(o.valueInDouble ?? (o.value != null ? numerize(o.value) : null));
       const k = roundHalfAwayFromZero(f * n);
       let g = k / n;
-      if (this._isInversed) g = 1 - g;
+      if (this.h.isInversed) g = 1 - g;
       return this.getValueFromFactor(clampDouble(g, 0, 1));
     }
     const step = dateScale ? this._usableStepDuration : null;
     if (dateScale && step != null) {
       const raw = o.valueInDouble ?? (o.value != null ? numerize(o.value) : this.actualMin);
       const candidate = Math.min(Math.max(raw, this.actualMin), this.actualMax);
-      let q = this._min as DateTime;
+      let q = this.h.min as DateTime;
       let bound = this.actualMin;
       while (bound < this.actualMax) {
         const next = step.addTo(q);
@@ -110,13 +139,13 @@ export abstract class RenderSliderScale extends RenderSliderSettings {
   getFormattedText(v: SliderValue): string {
     if (this.isDateTime) {
       const d = v instanceof DateTime ? v : DateTime.fromMillisecondsSinceEpoch(Math.trunc(v));
-      return this._dateFormat != null ? this._dateFormat.format(d) : d.toString();
+      return this.h.dateFormat != null ? this.h.dateFormat.format(d) : d.toString();
     }
-    return this._numberFormat.format(numerize(v));
+    return this.h.numberFormat.format(numerize(v));
   }
 
   /** The date `interval` units of `type` after `date`, truncated to the unit for years to hours. */
-  _getNextDate(date: DateTime, type: DateIntervalType, interval: number): DateTime {
+  getNextDate(date: DateTime, type: DateIntervalType, interval: number): DateTime {
     const n = Math.ceil(interval);
     switch (type) {
       case 'years':
@@ -138,7 +167,7 @@ export abstract class RenderSliderScale extends RenderSliderSettings {
     }
   }
 
-  _getDateTimeDifference(start: DateTime, end: DateTime, type: DateIntervalType): number {
+  getDateTimeDifference(start: DateTime, end: DateTime, type: DateIntervalType): number {
     const d = end.millisecondsSinceEpoch - start.millisecondsSinceEpoch;
     switch (type) {
       case 'years':
@@ -159,12 +188,12 @@ export abstract class RenderSliderScale extends RenderSliderSettings {
   }
 
   /** Whether labels and ticks step by the interval (a date scale also needs the interval's unit). */
-  protected get _hasUsableInterval(): boolean {
-    return this._interval != null && this._interval > 0 && (!this.isDateTime || this._dateIntervalType != null);
+  get hasUsableInterval(): boolean {
+    return this.h.interval != null && this.h.interval > 0 && (!this.isDateTime || this.h.dateIntervalType != null);
   }
 
-  protected _labelText(v: SliderValue): string {
-    return this._labelFormatterCallback(v, this.getFormattedText(v));
+  labelText(v: SliderValue): string {
+    return this.h.labelFormatterCallback(v, this.getFormattedText(v));
   }
 
   /**
@@ -173,70 +202,70 @@ export abstract class RenderSliderScale extends RenderSliderSettings {
    * "2018"), else in the labels' ("60%").
    */
   semanticValueText(v: SliderValue): string {
-    return this._enableTooltip ? this._tooltipTextFormatterCallback(v, this.getFormattedText(v)) : this._labelText(v);
+    return this.h.enableTooltip ? this.h.tooltipTextFormatterCallback(v, this.getFormattedText(v)) : this.labelText(v);
   }
 
   generateLabelsAndMajorTicks(): void {
-    this._visibleLabels.length = 0;
-    this._majorTickPositions.length = 0;
+    this.visibleLabels.length = 0;
+    this.majorTickPositions.length = 0;
     if (this.labelValues != null) this.labelValues.length = 0;
     const len = this.trackLength;
-    if (this._hasUsableInterval) {
-      const interval = this._interval!;
+    if (this.hasUsableInterval) {
+      const interval = this.h.interval!;
       const dateScale = this.isDateTime;
-      const type = this._dateIntervalType!;
+      const type = this.h.dateIntervalType!;
       const difference = dateScale
-        ? this._getDateTimeDifference(this._min as DateTime, this._max as DateTime, type)
-        : (this._max as number) - (this._min as number);
+        ? this.getDateTimeDifference(this.h.min as DateTime, this.h.max as DateTime, type)
+        : (this.h.max as number) - (this.h.min as number);
       const count = difference / interval;
       this.intervalCount = count;
-      let current: SliderValue = this._min;
+      let current: SliderValue = this.h.min;
       for (let i = 0; count >= i; i++) {
-        this._visibleLabels.push(this._labelText(current));
+        this.visibleLabels.push(this.labelText(current));
         const num = numerize(current);
         this.labelValues?.push(num);
         const offset = this.getFactorFromValue(num) * len;
-        if (!this._majorTickPositions.includes(offset)) this._majorTickPositions.push(offset);
-        current = dateScale ? this._getNextDate(current as DateTime, type, interval) : (current as number) + interval;
+        if (!this.majorTickPositions.includes(offset)) this.majorTickPositions.push(offset);
+        current = dateScale ? this.getNextDate(current as DateTime, type, interval) : (current as number) + interval;
       }
-    } else if (this._showTicks || this._showLabels) {
+    } else if (this.h.showTicks || this.h.showLabels) {
       this.intervalCount = 1;
-      this._visibleLabels.push(this._labelText(this._min), this._labelText(this._max));
+      this.visibleLabels.push(this.labelText(this.h.min), this.labelText(this.h.max));
       this.labelValues?.push(this.actualMin, this.actualMax);
-      this._majorTickPositions.push(this.getFactorFromValue(this.actualMin) * len, this.getFactorFromValue(this.actualMax) * len);
+      this.majorTickPositions.push(this.getFactorFromValue(this.actualMin) * len, this.getFactorFromValue(this.actualMax) * len);
     }
   }
 
   generateMinorTicks(): void {
-    if (!this._hasUsableInterval) return;
-    this._minorTickPositions.length = 0;
-    const p = this._minorTicksPerInterval;
+    if (!this.hasUsableInterval) return;
+    this.minorTickPositions.length = 0;
+    const p = this.h.minorTicksPerInterval;
     if (p <= 0) return;
     const len = this.trackLength;
-    const majors = this._majorTickPositions;
+    const majors = this.majorTickPositions;
     const m = majors.length;
     if (!this.isDateTime) {
       for (let i = 0; i < m; i++) {
-        const gap = i < m - 1 ? majors[i + 1]! - majors[i]! : len - (this._isInversed ? majors[0]! : majors[m - 1]!);
-        for (let j = 1; j <= p; j++) this._minorTickPositions.push(majors[i]! + (gap / (p + 1)) * j);
+        const gap = i < m - 1 ? majors[i + 1]! - majors[i]! : len - (this.h.isInversed ? majors[0]! : majors[m - 1]!);
+        for (let j = 1; j <= p; j++) this.minorTickPositions.push(majors[i]! + (gap / (p + 1)) * j);
       }
       return;
     }
-    const D = this._dateIntervalType!;
-    const I = this._interval!;
-    let end = this._getNextDate(this._min as DateTime, D, I);
-    let start = this._getNextDate(end, D, -I);
+    const D = this.h.dateIntervalType!;
+    const I = this.h.interval!;
+    let end = this.getNextDate(this.h.min as DateTime, D, I);
+    let start = this.getNextDate(end, D, -I);
     for (let k = 0; k < m; k++) {
-      const units = this._getDateTimeDifference(start, end, D);
+      const units = this.getDateTimeDifference(start, end, D);
       const sm = start.millisecondsSinceEpoch;
       const em = end.millisecondsSinceEpoch;
       if (units / (p + 1) !== 1) {
-        for (let j = 1; j <= p; j++) this._minorTickPositions.push(this.getFactorFromValue(sm + ((em - sm) / (p + 1)) * j) * len);
+        for (let j = 1; j <= p; j++) this.minorTickPositions.push(this.getFactorFromValue(sm + ((em - sm) / (p + 1)) * j) * len);
       } else {
-        for (let j = 1; j <= p; j++) this._minorTickPositions.push(this.getFactorFromValue(this._getNextDate(start, D, j).millisecondsSinceEpoch) * len);
+        for (let j = 1; j <= p; j++) this.minorTickPositions.push(this.getFactorFromValue(this.getNextDate(start, D, j).millisecondsSinceEpoch) * len);
       }
       start = end;
-      end = this._getNextDate(end, D, I);
+      end = this.getNextDate(end, D, I);
     }
   }
 
@@ -246,17 +275,17 @@ export abstract class RenderSliderScale extends RenderSliderSettings {
   }
   /** What a thumb's value range adds for assistive technology: that it runs up and down, on a vertical slider. */
   get semanticOrientation(): { vertical?: true } {
-    return this.sliderType === 'vertical' ? { vertical: true } : {};
+    return this.h.sliderType === 'vertical' ? { vertical: true } : {};
   }
   get semanticActionUnit(): number | SliderStepDuration {
-    if (this.isDateTime) return this._stepDuration ?? (this.actualMax - this.actualMin) / 10;
-    return this._stepSize ?? this.adjustmentUnit;
+    if (this.isDateTime) return this.h.stepDuration ?? (this.actualMax - this.actualMin) / 10;
+    return this.h.stepSize ?? this.adjustmentUnit;
   }
   getNextSemanticValue(value: SliderValue, unit: number | SliderStepDuration, actualValue: number): SliderValue {
-    if (!this.isDateTime) return Math.min(Math.max((value as number) + (unit as number), this._min as number), this._max as number);
+    if (!this.isDateTime) return Math.min(Math.max((value as number) + (unit as number), this.h.min as number), this.h.max as number);
     if (typeof unit !== 'number') {
       const d = unit.addTo(value as DateTime);
-      return d.millisecondsSinceEpoch < this.actualMax ? d : this._max;
+      return d.millisecondsSinceEpoch < this.actualMax ? d : this.h.max;
     }
     return DateTime.fromMillisecondsSinceEpoch(Math.trunc(Math.min(Math.max(actualValue + unit, this.actualMin), this.actualMax)));
   }
@@ -265,8 +294,8 @@ export abstract class RenderSliderScale extends RenderSliderSettings {
    * tenth of the scale, at least one step) up or down, or to an end of the scale.
    */
   keyedValue(value: SliderValue, move: ThumbKeyMove): SliderValue {
-    if (move === 'home') return this._min;
-    if (move === 'end') return this._max;
+    if (move === 'home') return this.h.min;
+    if (move === 'end') return this.h.max;
     const up = move === 'up' || move === 'pageUp';
     const reach = move === 'pageUp' || move === 'pageDown' ? ((this.actualMax - this.actualMin) / 10) * (1 - 1e-9) : 0;
     const unit = this.semanticActionUnit;
@@ -283,10 +312,10 @@ export abstract class RenderSliderScale extends RenderSliderSettings {
     return v;
   }
   getPrevSemanticValue(value: SliderValue, unit: number | SliderStepDuration, actualValue: number): SliderValue {
-    if (!this.isDateTime) return Math.min(Math.max((value as number) - (unit as number), this._min as number), this._max as number);
+    if (!this.isDateTime) return Math.min(Math.max((value as number) - (unit as number), this.h.min as number), this.h.max as number);
     if (typeof unit !== 'number') {
       const d = unit.addTo(value as DateTime, -1);
-      return d.millisecondsSinceEpoch > this.actualMin ? d : this._min;
+      return d.millisecondsSinceEpoch > this.actualMin ? d : this.h.min;
     }
     return DateTime.fromMillisecondsSinceEpoch(Math.trunc(Math.min(Math.max(actualValue - unit, this.actualMin), this.actualMax)));
   }

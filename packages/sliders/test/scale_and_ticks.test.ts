@@ -5,7 +5,11 @@ import { DateTime, ValueKey } from '@qx/toolkit/foundation';
 import { measureText } from '@qx/core';
 import { QxSlider, SliderStepDuration, QxRangeValues, type QxSliderOptions } from '../src/index';
 import { _RenderSlider } from '../src/slider';
+import type { SliderScale } from '../src/slider_scale';
 import { app, findBox } from './fixture';
+
+/** The scale a box keeps its label texts and tick positions in. */
+const scaleOf = (b: _RenderSlider): SliderScale => (b as unknown as { scale: SliderScale }).scale;
 
 async function box(t: WidgetTester, o: Partial<QxSliderOptions>, size = new Size(400, 100), vertical = false): Promise<_RenderSlider> {
   const opts: QxSliderOptions = { key: new ValueKey(vertical ? 'v' : 'h'), min: 0, max: 10, value: 0, onChanged: () => {}, ...o };
@@ -88,18 +92,18 @@ describe('labels and ticks', () => {
     withWidgetTester(async (t) => {
       // A 248 px box gives a 200 px track.
       const b = await box(t, { interval: 2.5, minorTicksPerInterval: 1, showLabels: true }, new Size(248, 100));
-      expect(b._visibleLabels).toEqual(['0', '2.5', '5', '7.5', '10']);
-      expect(b._majorTickPositions).toEqual([0, 50, 100, 150, 200]);
-      expect(b._minorTickPositions).toEqual([25, 75, 125, 175, 200]);
+      expect(scaleOf(b).visibleLabels).toEqual(['0', '2.5', '5', '7.5', '10']);
+      expect(scaleOf(b).majorTickPositions).toEqual([0, 50, 100, 150, 200]);
+      expect(scaleOf(b).minorTickPositions).toEqual([25, 75, 125, 175, 200]);
       b.interval = 3;
-      expect(b._visibleLabels).toEqual(['0', '3', '6', '9']);
+      expect(scaleOf(b).visibleLabels).toEqual(['0', '3', '6', '9']);
       expect(b.intervalCount).toBeCloseTo(10 / 3, 9);
       b.isInversed = true;
       await t.pump();
-      expect(b._majorTickPositions.map((p) => Math.round(p))).toEqual([200, 140, 80, 20]);
+      expect(scaleOf(b).majorTickPositions.map((p) => Math.round(p))).toEqual([200, 140, 80, 20]);
       b.interval = 0;
-      expect(b._visibleLabels).toEqual(['0', '10']);
-      expect(b._majorTickPositions).toEqual([200, 0]);
+      expect(scaleOf(b).visibleLabels).toEqual(['0', '10']);
+      expect(scaleOf(b).majorTickPositions).toEqual([200, 0]);
     }));
 
   it('date labels step by the interval type, truncated to whole units', () =>
@@ -112,8 +116,8 @@ describe('labels and ticks', () => {
         dateIntervalType: 'years',
         showLabels: true,
       });
-      expect(b._visibleLabels.slice(0, 3)).toEqual([String(new DateTime(2000, 6, 15)), String(new DateTime(2002, 1, 1)), String(new DateTime(2004, 1, 1))]);
-      expect(b._getNextDate(new DateTime(2001, 1, 31), 'months', 1).equals(new DateTime(2001, 2, 1))).toBe(true);
+      expect(scaleOf(b).visibleLabels.slice(0, 3)).toEqual([String(new DateTime(2000, 6, 15)), String(new DateTime(2002, 1, 1)), String(new DateTime(2004, 1, 1))]);
+      expect(scaleOf(b).getNextDate(new DateTime(2001, 1, 31), 'months', 1).equals(new DateTime(2001, 2, 1))).toBe(true);
     }));
 
   const style = (b: _RenderSlider): TextStyle => b.sliderThemeData.activeLabelStyle!;
