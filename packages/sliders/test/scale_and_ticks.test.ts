@@ -116,8 +116,16 @@ describe('labels and ticks', () => {
         dateIntervalType: 'years',
         showLabels: true,
       });
-      expect(scaleOf(b).visibleLabels.slice(0, 3)).toEqual([String(new DateTime(2000, 6, 15)), String(new DateTime(2002, 1, 1)), String(new DateTime(2004, 1, 1))]);
-      expect(scaleOf(b).getNextDate(new DateTime(2001, 1, 31), 'months', 1).equals(new DateTime(2001, 2, 1))).toBe(true);
+      expect(scaleOf(b).visibleLabels.slice(0, 3)).toEqual([
+        String(new DateTime(2000, 6, 15)),
+        String(new DateTime(2002, 1, 1)),
+        String(new DateTime(2004, 1, 1)),
+      ]);
+      expect(
+        scaleOf(b)
+          .getNextDate(new DateTime(2001, 1, 31), 'months', 1)
+          .equals(new DateTime(2001, 2, 1)),
+      ).toBe(true);
     }));
 
   const style = (b: _RenderSlider): TextStyle => b.sliderThemeData.activeLabelStyle!;
