@@ -793,15 +793,17 @@ describe('RSA', () => {
     const id = testIdentity();
     const store = new PdfPKCSCertificate(id.tripleDes, id.password);
     const key = store.getKey('signer')!.key!;
-    const signer = new _SignerUtilities().getSigner(name);
-    signer.initialize(true, key);
     const message = new TextEncoder().encode('signed attributes');
-    signer.blockUpdate(message);
-    const ours = signer.generateSignature();
     const node = createSign(name.replace('withRSA', '').toLowerCase())
       .update(message)
       .sign(createPrivateKey(readFileSync(id.keyPem)));
-    expect(hex(ours)).toBe(node.toString('hex'));
+    // Signing is the signer's only mode: keyed with the flag false, it signs all the same.
+    for (const forSigning of [true, false]) {
+      const signer = new _SignerUtilities().getSigner(name);
+      signer.initialize(forSigning, key);
+      signer.blockUpdate(message);
+      expect(hex(signer.generateSignature()), `${forSigning}`).toBe(node.toString('hex'));
+    }
   });
 
   it('reads a type 1 block back with the public key, and refuses one with fewer than eight padding octets', () => {

@@ -91,9 +91,9 @@ export class _RmdSigner {
     throw argumentError('Invalid digest', 'digest', name);
   }
 
-  /** Keys the signer; only signing with a private key is supported. Bytes fed before are dropped. */
-  initialize(forSigning: boolean, key: RsaKeyParam): void {
-    this._isSigning = forSigning;
+  /** Keys the signer for signing, its only mode, whatever the flag says; the key must be private. Bytes fed before are dropped. */
+  initialize(_forSigning: boolean, key: RsaKeyParam): void {
+    this._isSigning = true;
     if (!key.isPrivate) throw argumentError(undefined, undefined, 'Private key required.');
     this.reset();
     this._rsaEngine.initialize(true, key);
