@@ -25,7 +25,9 @@ import type {
 import type { PdfForm, PdfFormHelper } from './pdf_form';
 import { type PdfFontBase } from '../graphics/fonts/pdf_font';
 import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';
-import { PdfFieldHelper, loaders, onStateName } from './field_helpers';
+import { PdfFieldHelper } from './field_helpers';
+import { loaders } from './field_kinds';
+import { onStateName } from './widget_lookup';
 import { getHelper } from '../base/helper';
 
 /** The four state looks of a check widget: normal checked, normal unchecked, pressed checked, pressed unchecked. */

@@ -14,7 +14,8 @@ import { listBoxFontSize, widgetLook, FieldPainter, GraphicsProperties, PaintPar
 import type { PdfComboBoxField, PdfListBoxField, PdfListField, PdfListFieldItemCollection } from './pdf_list_fields';
 import type { PdfFormHelper } from './pdf_form';
 import { deref, numberOf } from '../primitives/primitive_access';
-import { type FieldAppearance, PdfFieldHelper, loaders } from './field_helpers';
+import { type FieldAppearance, PdfFieldHelper } from './field_helpers';
+import { loaders } from './field_kinds';
 
 /** The selection of a combo or list box as its module reads and writes it, entered by that module as it loads. */
 interface ListSelection {

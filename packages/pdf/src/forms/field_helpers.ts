@@ -4,8 +4,7 @@
 // the form's save and flatten steps call it without asking which kind it serves.
 
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
-import { ArgumentError, FormatError, PdfFieldFontError } from '../base/errors';
-import { PdfNull } from '../primitives/pdf_null';
+import { ArgumentError, PdfFieldFontError } from '../base/errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
@@ -51,11 +50,7 @@ import {
   type WidgetLook,
 } from './field_painter';
 import type { FieldBounds, PdfFieldItem, PdfField } from './pdf_field';
-import type { PdfButtonField } from './pdf_button_field';
 import type { PdfCheckBoxField, PdfRadioButtonListField } from './pdf_check_fields';
-import type { PdfComboBoxField, PdfListBoxField } from './pdf_list_fields';
-import type { PdfSignatureField } from './pdf_signature_field';
-import type { PdfTextBoxField } from './pdf_text_box_field';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
 import type { WidgetAnnotation } from './widget_annotation';
 import { PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable, type PdfFontBase } from '../graphics/fonts/pdf_font';
@@ -65,12 +60,11 @@ import { cjkBaseNames, standardFamilies } from '../graphics/fonts/font_names';
 import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
 import { decodedStreamData } from '../primitives/stream_data';
-import { decodeHexName } from '../exporting/pdf_text_extractor/font_structure/font_structure';
-import { deref, dictionaryOf, numberOf, primitiveKind, textOf } from '../primitives/primitive_access';
+import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';
 import { encodeXmlName, fdfName, textStringHex, type FieldXmlElement } from './field_exchange';
-import type { PdfButtonFieldHelper, PdfTextBoxFieldHelper } from './text_field_helpers';
-import type { PdfCheckBoxFieldHelper, PdfRadioButtonListFieldHelper } from './check_field_helpers';
-import type { PdfComboBoxFieldHelper, PdfListBoxFieldHelper } from './choice_field_helpers';
+import { kinds } from './field_kinds';
+import { backColorOfMk, colorFromComponents, colorOfArray } from './field_colors';
+import { currentAppearance, nameText, onStateName, widgetDictionaries } from './widget_lookup';
 import { getHelper, helperSlot } from '../base/helper';
 
 /** What the look of a text-showing widget is painted with: its painting values, font, content and string format. */
@@ -79,65 +73,6 @@ export interface FieldAppearance {
   font: FieldFontFace;
   paint: TextPaint;
   format: PdfStringFormat;
-}
-
-/** The constructor of one field kind over a field dictionary of a loaded document. */
-type FieldLoader<F extends PdfField> = (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => F;
-
-/** The kinds' helper classes that the shared steps of `PdfFieldHelper` tell apart. */
-interface HelperKinds {
-  PdfTextBoxFieldHelper: typeof PdfTextBoxFieldHelper;
-  PdfButtonFieldHelper: typeof PdfButtonFieldHelper;
-  PdfCheckBoxFieldHelper: typeof PdfCheckBoxFieldHelper;
-  PdfRadioButtonListFieldHelper: typeof PdfRadioButtonListFieldHelper;
-  PdfComboBoxFieldHelper: typeof PdfComboBoxFieldHelper;
-  PdfListBoxFieldHelper: typeof PdfListBoxFieldHelper;
-}
-
-/** The field kinds' constructors, entered by the loaders' module: it builds on this one, which knows them by type only. */
-interface FieldLoaders {
-  helpers: HelperKinds;
-  textBox: FieldLoader<PdfTextBoxField>;
-  button: FieldLoader<PdfButtonField>;
-  checkBox: FieldLoader<PdfCheckBoxField>;
-  radioButtonList: FieldLoader<PdfRadioButtonListField>;
-  signature: FieldLoader<PdfSignatureField>;
-  listBox: FieldLoader<PdfListBoxField>;
-  comboBox: FieldLoader<PdfComboBoxField>;
-}
-
-let fieldLoaders: FieldLoaders | null = null;
-
-/** Enters the field constructors (the field module does it once, as it loads). */
-export function registerFieldLoaders(loaders: FieldLoaders): void {
-  fieldLoaders = loaders;
-}
-
-export function loaders(): FieldLoaders {
-  if (fieldLoaders === null) throw new Error('The form field kinds are not loaded.');
-  return fieldLoaders;
-}
-
-function kinds(): HelperKinds {
-  return loaders().helpers;
-}
-
-/** The on-state name of a widget: its /AS unless "Off", else the first /AP /N key that is not "Off", else empty. */
-export function onStateName(widget: PdfDictionary): string {
-  return PdfFieldHelper.getItemValue(widget);
-}
-
-/** The stream a widget shows now: its /AP /N stream, or the entry of /N for its state. */
-function currentAppearance(widget: PdfDictionary): PdfStream | null {
-  const n = deref(dictionaryOf(widget.get('AP'))?.get('N') ?? null);
-  if (n instanceof PdfStream) return n;
-  if (n instanceof PdfDictionary) {
-    const as = deref(widget.get('AS'));
-    const state = as instanceof PdfName ? as.name : null;
-    const s = state !== null ? deref(n.get(state)) : null;
-    return s instanceof PdfStream ? s : null;
-  }
-  return null;
 }
 
 /** Scales an appearance's box, carried through its /Matrix, to a widget's rectangle, as viewers place a widget's look. */
@@ -204,61 +139,6 @@ function setNormal(widget: PdfDictionary, normal: PdfStream, only = false): void
 /** The text alignments of /Q 0 to 3. */
 const textAlignments: readonly PdfTextAlignment[] = [PdfTextAlignment.left, PdfTextAlignment.center, PdfTextAlignment.right, PdfTextAlignment.justify];
 
-/** The colour of an /MK colour array (gray, RGB or CMYK by its length); the empty colour for anything else. */
-export function colorOfArray(value: IPdfPrimitive | null): PdfColor {
-  const a = deref(value);
-  return a instanceof PdfArray ? PdfFieldHelper._createColor(a) : PdfColor._empty();
-}
-
-/** The background colour of an /MK dictionary: its /BG, or its /BS where /BG is absent; the empty colour without an array. */
-export function backColorOfMk(mk: PdfDictionary | null): PdfColor {
-  return colorOfArray(mk === null ? null : mk.containsKey('BG') ? mk.get('BG') : mk.get('BS'));
-}
-
-/**
- * The colour of an /MK array. Some writers put bytes (0..255), told by no component in (0, 1];
- * 1, 3 or 4 entries are gray, RGB, CMYK, any other count the empty colour.
- */
-export function colorFromComponents(components: readonly number[]): PdfColor {
-  if (components.some((v) => !Number.isFinite(v))) return PdfColor._empty();
-  const fractions = components.some((v) => v > 0 && v <= 1);
-  const byte = (v: number): number => Math.trunc(v) & 255;
-  if (components.length === 1) {
-    const v = components[0]!;
-    return PdfColor._fromGray(v > 0 && v <= 1 ? v : byte(v));
-  }
-  if (components.length === 3) {
-    const [r, g, b] = components.map((v) => (fractions ? Math.trunc(v * 255) & 255 : byte(v))) as [number, number, number];
-    return new PdfColor(r, g, b);
-  }
-  if (components.length === 4) {
-    const [c, m, y, k] = components.map((v) => (fractions ? v : byte(v))) as [number, number, number, number];
-    return PdfColor.fromCMYK(c, m, y, k);
-  }
-  return PdfColor._empty();
-}
-
-/** The text of a name with its escapes read, "#2C" (a comma) among them. */
-function nameText(name: string | null): string {
-  return decodeHexName(PdfName.decodeName(name) ?? '');
-}
-
-/** A field's widgets: the dictionaries its /Kids resolve to, else the field dictionary itself; a kid of another kind fails. */
-export function widgetDictionaries(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary[] {
-  const resolve = (v: IPdfPrimitive | null): IPdfPrimitive | null => (crossTable !== null ? crossTable.getObject(v) : deref(v));
-  const kids = resolve(dictionary.get('Kids'));
-  const out: PdfDictionary[] = [];
-  if (kids instanceof PdfArray) {
-    for (const k of kids.elements) {
-      const d = resolve(k);
-      if (d instanceof PdfDictionary) out.push(d);
-      // A kid that is no object holds no widget; any other that is no dictionary is a damaged field.
-      else if (d !== null && !(d instanceof PdfNull)) throw new FormatError(`Invalid form: a kid of a field is no dictionary (${primitiveKind(d)}).`);
-    }
-  }
-  return out.length > 0 ? out : [dictionary];
-}
-
 /** The internal state of a field, and the save work of the kinds that draw no appearance of their own. */
 export class PdfFieldHelper {
   /**
@@ -266,13 +146,7 @@ export class PdfFieldHelper {
    * that is not "Off", else the empty text (names decoded; "Off" compared in its letter case).
    */
   static getItemValue(widget: PdfDictionary, _crossTable: PdfCrossTable | null = null): string {
-    const as = deref(widget.get('AS'));
-    if (as instanceof PdfName && as.name !== null && as.name !== 'Off') return PdfName.decodeName(as.name) ?? '';
-    const normal = dictionaryOf(dictionaryOf(widget.get('AP'))?.get('N'));
-    if (normal !== null) {
-      for (const key of normal.items.keys()) if (key !== 'Off') return PdfName.decodeName(key) ?? '';
-    }
-    return '';
+    return onStateName(widget);
   }
 
   /** The page of the field once found (behind `PdfField.page`). */

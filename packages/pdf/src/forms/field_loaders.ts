@@ -1,6 +1,6 @@
 // The field kinds that loading a form builds and the helper kinds the shared steps tell apart, handed to the helpers.
 
-import { registerFieldLoaders } from './field_helpers';
+import { registerFieldLoaders } from './field_kinds';
 import { PdfButtonFieldHelper, PdfTextBoxFieldHelper } from './text_field_helpers';
 import { PdfCheckBoxFieldHelper, PdfRadioButtonListFieldHelper } from './check_field_helpers';
 import { PdfComboBoxFieldHelper, PdfListBoxFieldHelper } from './choice_field_helpers';

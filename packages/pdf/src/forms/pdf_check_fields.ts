@@ -12,7 +12,7 @@ import { FieldFlags, PdfCheckBoxStyle } from './enums';
 import type { PdfForm } from './pdf_form';
 import { deref, dictionaryOf, textOf } from '../primitives/primitive_access';
 import { PdfCheckBoxFieldHelper, PdfCheckFieldBaseHelper, PdfRadioButtonListFieldHelper, PdfRadioButtonListItemHelper } from './check_field_helpers';
-import { onStateName } from './field_helpers';
+import { onStateName } from './widget_lookup';
 import { PdfField, type FieldBounds, PdfFieldItem, PdfFieldItemCollection, PdfFieldItemHelper, itemAt, loadItems } from './pdf_field';
 import { getHelper, helperSlot } from '../base/helper';
 

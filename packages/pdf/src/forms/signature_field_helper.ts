@@ -5,7 +5,8 @@ import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import type { PdfSignatureField } from './pdf_signature_field';
 import type { PdfFormHelper } from './pdf_form';
-import { PdfFieldHelper, loaders } from './field_helpers';
+import { PdfFieldHelper } from './field_helpers';
+import { loaders } from './field_kinds';
 
 /** A signature field's look is the signature's own (or the one the file holds): saving draws none. */
 export class PdfSignatureFieldHelper extends PdfFieldHelper {

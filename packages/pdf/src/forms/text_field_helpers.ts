@@ -18,7 +18,8 @@ import type { PdfButtonField } from './pdf_button_field';
 import type { PdfTextBoxField, PdfTextBoxItem } from './pdf_text_box_field';
 import type { PdfFormHelper } from './pdf_form';
 import { deref, dictionaryOf, textOf } from '../primitives/primitive_access';
-import { type FieldAppearance, PdfFieldHelper, loaders } from './field_helpers';
+import { type FieldAppearance, PdfFieldHelper } from './field_helpers';
+import { loaders } from './field_kinds';
 import { getHelper } from '../base/helper';
 
 export class PdfTextBoxFieldHelper extends PdfFieldHelper {

@@ -19,7 +19,7 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfDefaultAppearance } from './field_fonts';
-import { backColorOfMk, colorFromComponents, colorOfArray } from './field_helpers';
+import { backColorOfMk, colorFromComponents, colorOfArray } from './field_colors';
 import { textOf } from '../primitives/primitive_access';
 import type { PdfField } from './pdf_field';
 import { getHelper, helperSlot } from '../base/helper';

@@ -17,7 +17,8 @@ import { PdfCjkFontFamily, PdfCjkStandardFont } from '../../src/graphics/fonts/p
 import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
 import { PdfDefaultAppearance } from '../../src/forms/field_fonts';
 import { PdfCheckBoxFieldHelper } from '../../src/forms/check_field_helpers';
-import { PdfFieldHelper, colorFromComponents } from '../../src/forms/field_helpers';
+import { PdfFieldHelper } from '../../src/forms/field_helpers';
+import { colorFromComponents } from '../../src/forms/field_colors';
 import { WidgetAnnotation, WidgetAnnotationHelper } from '../../src/forms/widget_annotation';
 import { PdfAnnotation, PdfAnnotationHelper } from '../../src/annotations/pdf_annotation';
 import { PdfButtonField } from '../../src/forms/pdf_button_field';

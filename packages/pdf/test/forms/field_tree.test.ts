@@ -9,7 +9,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCheckBoxField, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
 import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { checkStyleFromCharacter } from '../../src/forms/enums';
-import { onStateName } from '../../src/forms/field_helpers';
+import { onStateName } from '../../src/forms/widget_lookup';
 import { darkShare, everyFieldForm, handForm, pdfjsFields, pdftotext, qpdfCheck, qpdfFields, renderPage } from './form_support';
 import { getHelper } from '../../src/base/helper';
 import { FormatError } from '../../src/base/errors';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTrueTypeFont } from '../../src/graphics/fonts/pdf_true_type_font';
-import { onStateName } from '../../src/forms/field_helpers';
+import { onStateName } from '../../src/forms/widget_lookup';
 import { PdfCheckBoxField, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
 import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fields';
 import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';

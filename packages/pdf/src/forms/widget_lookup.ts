@@ -1,0 +1,61 @@
+// Lookups in widget dictionaries: a widget's on-state name and the look it shows now, a field's
+// widgets, and font names with their escapes read.
+
+import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import { FormatError } from '../base/errors';
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfNull } from '../primitives/pdf_null';
+import { PdfStream } from '../primitives/pdf_stream';
+import { deref, dictionaryOf, primitiveKind } from '../primitives/primitive_access';
+import { decodeHexName } from '../exporting/pdf_text_extractor/font_structure/font_structure';
+
+/**
+ * The on-state name of a widget: its /AS unless that is "Off", else the first key of its /AP /N
+ * that is not "Off", else the empty text (names decoded; "Off" compared in its letter case).
+ */
+export function onStateName(widget: PdfDictionary): string {
+  const as = deref(widget.get('AS'));
+  if (as instanceof PdfName && as.name !== null && as.name !== 'Off') return PdfName.decodeName(as.name) ?? '';
+  const normal = dictionaryOf(dictionaryOf(widget.get('AP'))?.get('N'));
+  if (normal !== null) {
+    for (const key of normal.items.keys()) if (key !== 'Off') return PdfName.decodeName(key) ?? '';
+  }
+  return '';
+}
+
+/** The stream a widget shows now: its /AP /N stream, or the entry of /N for its state. */
+export function currentAppearance(widget: PdfDictionary): PdfStream | null {
+  const n = deref(dictionaryOf(widget.get('AP'))?.get('N') ?? null);
+  if (n instanceof PdfStream) return n;
+  if (n instanceof PdfDictionary) {
+    const as = deref(widget.get('AS'));
+    const state = as instanceof PdfName ? as.name : null;
+    const s = state !== null ? deref(n.get(state)) : null;
+    return s instanceof PdfStream ? s : null;
+  }
+  return null;
+}
+
+/** The text of a name with its escapes read, "#2C" (a comma) among them. */
+export function nameText(name: string | null): string {
+  return decodeHexName(PdfName.decodeName(name) ?? '');
+}
+
+/** A field's widgets: the dictionaries its /Kids resolve to, else the field dictionary itself; a kid of another kind fails. */
+export function widgetDictionaries(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary[] {
+  const resolve = (v: IPdfPrimitive | null): IPdfPrimitive | null => (crossTable !== null ? crossTable.getObject(v) : deref(v));
+  const kids = resolve(dictionary.get('Kids'));
+  const out: PdfDictionary[] = [];
+  if (kids instanceof PdfArray) {
+    for (const k of kids.elements) {
+      const d = resolve(k);
+      if (d instanceof PdfDictionary) out.push(d);
+      // A kid that is no object holds no widget; any other that is no dictionary is a damaged field.
+      else if (d !== null && !(d instanceof PdfNull)) throw new FormatError(`Invalid form: a kid of a field is no dictionary (${primitiveKind(d)}).`);
+    }
+  }
+  return out.length > 0 ? out : [dictionary];
+}
