@@ -136,14 +136,10 @@ export class PdfPopupAnnotation extends PdfAnnotation {
     return a;
   }
 
-  get open(): boolean {
-    const h = this[helperSlot];
-    if (h.isLoadedAnnotation) {
-      const v = PdfDictionary.deref(h.dictionary.get('Open'));
-      return v instanceof PdfBoolean ? v.value : false;
-    }
-    return h.open;
-  }
+  /**
+   * Whether the note shows open (/Open), written when it changes; a note read from a file writes
+   * it on every set, as what it stores does not know the file's /Open.
+   */
   set open(value: boolean) {
     const h = this[helperSlot];
     if (value === h.open && !h.isLoadedAnnotation) return;
@@ -151,9 +147,7 @@ export class PdfPopupAnnotation extends PdfAnnotation {
     h.dictionary.set('Open', new PdfBoolean(value));
   }
 
-  get icon(): PdfPopupIcon | null {
-    return this[helperSlot].icon;
-  }
+  /** The icon (/Name), written when it changes. */
   set icon(value: PdfPopupIcon | null) {
     const h = this[helperSlot];
     if (value === h.icon || value === null) return;

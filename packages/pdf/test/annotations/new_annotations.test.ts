@@ -4,6 +4,8 @@ import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfName } from '../../src/primitives/pdf_name';
+import { PdfBoolean } from '../../src/primitives/pdf_boolean';
 import { PdfString } from '../../src/primitives/pdf_string';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfPage } from '../../src/pages/pdf_page';
@@ -245,6 +247,18 @@ describe('the save step', () => {
     expect(dict.containsKey('Contents')).toBe(false);
     a.text = 'other';
     expect((dict.get('Contents') as PdfString).value).toBe('other');
+  });
+
+  it("writes a note's open state and icon through setters alone, /Open only on a change", () => {
+    const note = new PdfPopupAnnotation(new PdfRectangle(0, 0, 10, 10), 'note');
+    const dict = note.getElement()!;
+    expect([dict.containsKey('Open'), (dict.get('Name') as PdfName).name]).toEqual([false, 'Comment']);
+    note.open = false;
+    expect(dict.containsKey('Open')).toBe(false);
+    note.open = true;
+    expect((dict.get('Open') as PdfBoolean).value).toBe(true);
+    // Neither is read back from the note.
+    expect([(note as { open?: unknown }).open, (note as { icon?: unknown }).icon]).toEqual([undefined, undefined]);
   });
 
   it('refuses a text markup without a colour, and an opacity outside 0..1', () => {
