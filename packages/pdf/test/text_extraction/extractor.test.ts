@@ -6,7 +6,7 @@ import { PageResourceLoader } from '../../src/exporting/pdf_text_extractor/page_
 import { buildPdf } from '../support/pdf_fixtures';
 import { helvetica, load, onePageFile, stream } from './fixtures';
 import { pdfJsText, pdftotextLines, pdftotextWords } from './sources';
-import { MatrixHelper, _getType } from '../../src/exporting/pdf_text_extractor/matrix_helper';
+import { MatrixHelper, MatrixTypes, _getType } from '../../src/exporting/pdf_text_extractor/matrix_helper';
 import { Glyph } from '../../src/exporting/pdf_text_extractor/glyph';
 import { TextElement, _TransformationStack } from '../../src/exporting/pdf_text_extractor/text_element';
 
@@ -945,20 +945,28 @@ describe('matrices', () => {
       kind(0, 1, -1, 0, 0, 0),
       kind(1, 0.5, 0, 1, 0, 0),
       kind(0, 0, 0, 0, 0, 0),
-    ]).toEqual(['identity', 'scaling', 'translation', 'scalingAndTranslation', 'unknown', 'unknown', 'scaling']);
+    ]).toEqual([
+      'MatrixTypes.identity',
+      'MatrixTypes.scaling',
+      'MatrixTypes.translation',
+      'MatrixTypes.scalingAndTranslation',
+      'MatrixTypes.unknown',
+      'MatrixTypes.unknown',
+      'MatrixTypes.scaling',
+    ]);
     const moved = MatrixHelper.identity().translate(0, 0);
-    expect([moved.type, moved.offsetX, moved.offsetY]).toEqual(['translation', 0, 0]);
-    expect(MatrixHelper.fromValues([0, 1, -1, 0, 0, 0]).translate(1, 2).type).toBe('unknown');
-    expect(MatrixHelper.fromValues([2, 0, 0, 2, 0, 0]).translate(1, 2).type).toBe('scalingAndTranslation');
+    expect([moved.type, moved.offsetX, moved.offsetY]).toEqual(['MatrixTypes.translation', 0, 0]);
+    expect(MatrixHelper.fromValues([0, 1, -1, 0, 0, 0]).translate(1, 2).type).toBe('MatrixTypes.unknown');
+    expect(MatrixHelper.fromValues([2, 0, 0, 2, 0, 0]).translate(1, 2).type).toBe('MatrixTypes.scalingAndTranslation');
     const turned = MatrixHelper.identity().rotate(90);
-    expect([turned.m11, turned.m12, turned.m21, turned.m22, turned.type]).toEqual([Math.cos(Math.PI / 2), 1, -1, Math.cos(Math.PI / 2), 'unknown']);
-    expect(MatrixHelper.identity().rotate(0).type).toBe('identity');
+    expect([turned.m11, turned.m12, turned.m21, turned.m22, turned.type]).toEqual([Math.cos(Math.PI / 2), 1, -1, Math.cos(Math.PI / 2), 'MatrixTypes.unknown']);
+    expect(MatrixHelper.identity().rotate(0).type).toBe('MatrixTypes.identity');
     const product = MatrixHelper.fromValues([2, 0, 0, 2, 10, 20]).multiply(MatrixHelper.fromValues([1, 0, 0, 1, 5, 5]));
     expect([product.m11, product.m22, product.offsetX, product.offsetY]).toEqual([2, 2, 15, 25]);
     expect(MatrixHelper.fromValues([2, 0, 0, 2, 10, 20]).transform({ x: 1, y: 1 })).toEqual({ x: 12, y: 22 });
     const set = MatrixHelper.identity();
-    set.setMatrix(2, 0, 0, 2, 0, 0, 'unknown');
-    expect(set.clone().type).toBe('unknown');
+    set.setMatrix(2, 0, 0, 2, 0, 0, MatrixTypes.unknown);
+    expect(set.clone().type).toBe('MatrixTypes.unknown');
     expect(() => _getType(5)).toThrow('Invalid Type');
   });
 
@@ -983,7 +991,7 @@ describe('matrices', () => {
   it('makes a glyph with no code, full scaling, the fixed ascent and the identity matrix', () => {
     const g = new Glyph();
     expect([g.charCode, g.horizontalScaling, g.ascent, g.name, g.width, g.fontSize, g.rotationAngle, g.isRotated]).toEqual([-1, 100, 1000, '', 0, 0, 0, false]);
-    expect([g.renderingMatrix.m11, g.renderingMatrix.m22, g.renderingMatrix.offsetX, g.renderingMatrix.type]).toEqual([1, 1, 0, 'identity']);
+    expect([g.renderingMatrix.m11, g.renderingMatrix.m22, g.renderingMatrix.offsetX, g.renderingMatrix.type]).toEqual([1, 1, 0, MatrixTypes.identity]);
     // A placed glyph's matrix is (size × scaling, 0, 0, −size, 0, size + rise) over its text matrix and the transformation.
     const placed = new Glyph();
     const element = new TextElement('a');

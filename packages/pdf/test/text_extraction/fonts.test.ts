@@ -23,6 +23,7 @@ import {
 import { encodingsFile, load, onePageFile, stream } from './fixtures';
 import { pdftotextLines, pdftotextWords } from './sources';
 import { skipEscapeSequence, unescape } from '../../src/exporting/pdf_text_extractor/font_structure/escapes';
+import { RangeError as LibraryRangeError } from '@qx/toolkit/foundation';
 import { readCMap } from '../../src/exporting/pdf_text_extractor/font_structure/cmap_reader';
 
 function font(entries: Record<string, string | PdfDictionary | PdfArray | PdfReferenceHolder>): PdfDictionary {
@@ -1160,8 +1161,8 @@ describe('escape passes', () => {
     expect(unescape(input)).toBe(expected);
   });
 
-  it('fails on a braced code beyond U+10FFFF with a range error', () => {
-    expect(() => unescape('\\u{110000}')).toThrow(RangeError);
+  it("fails on a braced code beyond U+10FFFF with the library's range error", () => {
+    expect(() => unescape('\\u{110000}')).toThrow(LibraryRangeError);
     expect(() => unescape('\\u{110000}')).toThrow('Invalid code point');
   });
 

@@ -1,17 +1,23 @@
 // A 2-D affine matrix in row-vector form: [a b 0; c d 0; e f 1], with the kind it was classified as.
 import { argumentError } from '../../base/errors';
 
-/** The kinds of a matrix; their type values are bit flags: 1 a translation, 2 a scaling, 4 anything else. */
+/** The kinds of a matrix (each prints with the enumeration's name); their type values are bit flags: 1 a translation, 2 a scaling, 4 anything else. */
 export const MatrixTypes = {
-  identity: 'identity',
-  translation: 'translation',
-  scaling: 'scaling',
-  scalingAndTranslation: 'scalingAndTranslation',
-  unknown: 'unknown',
+  identity: 'MatrixTypes.identity',
+  translation: 'MatrixTypes.translation',
+  scaling: 'MatrixTypes.scaling',
+  scalingAndTranslation: 'MatrixTypes.scalingAndTranslation',
+  unknown: 'MatrixTypes.unknown',
 } as const;
 export type MatrixTypes = (typeof MatrixTypes)[keyof typeof MatrixTypes];
 
-const typeValues: Record<MatrixTypes, number> = { identity: 0, translation: 1, scaling: 2, scalingAndTranslation: 3, unknown: 4 };
+const typeValues: Record<MatrixTypes, number> = {
+  [MatrixTypes.identity]: 0,
+  [MatrixTypes.translation]: 1,
+  [MatrixTypes.scaling]: 2,
+  [MatrixTypes.scalingAndTranslation]: 3,
+  [MatrixTypes.unknown]: 4,
+};
 const typesByValue: MatrixTypes[] = [
   MatrixTypes.identity,
   MatrixTypes.translation,

@@ -1,4 +1,5 @@
 // Backslash escapes of operand texts.
+import { RangeError } from '@qx/toolkit/foundation';
 
 /** Undoes backslash escapes: \\, \t \r \n \f \b \v, \uXXXX, \u{...}, \xXX; any other escaped character stands for itself. */
 export function unescape(text: string): string {
