@@ -480,6 +480,10 @@ describe('text search', () => {
     expect(extractor.findText(strings, { searchOption: option })).toHaveLength(count);
   });
 
+  it('prints each search option with the name of its enumeration', () => {
+    expect(Object.values(TextSearchOption).map(String)).toEqual(['TextSearchOption.caseSensitive', 'TextSearchOption.wholeWords', 'TextSearchOption.both']);
+  });
+
   it('reads blanks shown one by one (no glyphs of their own) as the one space of their gap', () => {
     const file = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (A) Tj ( ) Tj ( ) Tj (B) Tj ET', [helvetica]);
     expect(pdftotextLines(file)).toEqual(['A B']);

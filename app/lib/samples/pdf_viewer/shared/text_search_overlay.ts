@@ -38,7 +38,7 @@ import {
   type GlobalKey,
   type Widget,
 } from '@qx/toolkit/widgets';
-import type { TextSearchOption } from '@qx/pdf';
+import { TextSearchOption } from '@qx/pdf';
 import { PdfTextSearchResult, closeOnEscape, type PdfViewerController } from '@qx/pdfviewer';
 
 export const kSearchPanelTexts = {
@@ -57,9 +57,9 @@ export const kSearchPanelWidth = 412;
 
 /** The search option of the two check boxes. */
 export function searchOptionOf(matchCase: boolean, wholeWord: boolean): TextSearchOption | undefined {
-  if (matchCase && wholeWord) return 'both';
-  if (matchCase) return 'caseSensitive';
-  if (wholeWord) return 'wholeWords';
+  if (matchCase && wholeWord) return TextSearchOption.both;
+  if (matchCase) return TextSearchOption.caseSensitive;
+  if (wholeWord) return TextSearchOption.wholeWords;
   return undefined;
 }
 

@@ -1,3 +1,7 @@
-// How a text search compares.
-export const TextSearchOption = { caseSensitive: 'caseSensitive', wholeWords: 'wholeWords', both: 'both' } as const;
+// How a text search compares; each option prints with the enumeration's name.
+export const TextSearchOption = {
+  caseSensitive: 'TextSearchOption.caseSensitive',
+  wholeWords: 'TextSearchOption.wholeWords',
+  both: 'TextSearchOption.both',
+} as const;
 export type TextSearchOption = (typeof TextSearchOption)[keyof typeof TextSearchOption];
