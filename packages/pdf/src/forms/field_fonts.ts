@@ -690,7 +690,7 @@ export function measure(font: FieldFont, text: string): number {
     let total = 0;
     for (const ch of text) {
       const code = codes.codeOf.get(ch);
-      if (code !== undefined) total += codes.structure.advanceOf(code, ch);
+      if (code !== undefined) total += getHelper(codes.structure).advanceOf(code, ch);
     }
     return total * font.size;
   }

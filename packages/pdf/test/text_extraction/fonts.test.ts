@@ -19,12 +19,14 @@ import {
   PdfStream,
   PdfString,
   PdfTextExtractor,
+  getHelper,
 } from '../../src/index';
 import { encodingsFile, load, onePageFile, stream } from './fixtures';
 import { pdftotextLines, pdftotextWords } from './sources';
 import { skipEscapeSequence, unescape } from '../../src/exporting/pdf_text_extractor/font_structure/escapes';
 import { RangeError as LibraryRangeError } from '@qx/toolkit/foundation';
 import { readCMap } from '../../src/exporting/pdf_text_extractor/font_structure/cmap_reader';
+import { hexBytes, literalBytes } from '../../src/exporting/pdf_text_extractor/font_structure/font_structure';
 
 function font(entries: Record<string, string | PdfDictionary | PdfArray | PdfReferenceHolder>): PdfDictionary {
   const d = new PdfDictionary();
@@ -465,13 +467,13 @@ describe('font structure analysis', () => {
   });
 
   it('reads literal escapes, octal codes and line continuations', () => {
-    expect(FontStructure.literalBytes('a\\101\\(\\)\\\\\\n\\\nb\\0')).toEqual([97, 65, 40, 41, 92, 10, 98, 0]);
-    expect(() => FontStructure.hexBytes('4G')).toThrow(/hexadecimal/);
-    expect(() => FontStructure.hexBytes('41 4 x')).toThrow(/hexadecimal/);
+    expect(literalBytes('a\\101\\(\\)\\\\\\n\\\nb\\0')).toEqual([97, 65, 40, 41, 92, 10, 98, 0]);
+    expect(() => hexBytes('4G')).toThrow(/hexadecimal/);
+    expect(() => hexBytes('41 4 x')).toThrow(/hexadecimal/);
     // Blanks of any kind and NUL are skipped between and inside the digit pairs.
-    expect(FontStructure.hexBytes('41 4')).toEqual([0x41, 0x40]);
-    expect(FontStructure.hexBytes('4\n1\t\0aF\u00a0e')).toEqual([0x41, 0xaf, 0xe0]);
-    expect(FontStructure.hexBytes('')).toEqual([]);
+    expect(hexBytes('41 4')).toEqual([0x41, 0x40]);
+    expect(hexBytes('4\n1\t\0aF\u00a0e')).toEqual([0x41, 0xaf, 0xe0]);
+    expect(hexBytes('')).toEqual([]);
   });
 
   it('reads /W widths in both forms and /DW', () => {
@@ -491,7 +493,21 @@ describe('font structure analysis', () => {
       [12, 300],
     ]);
     expect(s.defaultGlyphWidth).toBe(700);
-    expect(s.advanceOf(99, 'x')).toBeCloseTo(0.7);
+    expect(getHelper(s).advanceOf(99, 'x')).toBeCloseTo(0.7);
+  });
+
+  it('keeps how it reads codes, their texts and advances to the library: they are no members of the structure', () => {
+    const s = new FontStructure(font({ Subtype: 'Type0' }));
+    for (const member of ['advanceOf', 'decodeBytes', 'readCodes', 'unicodeOf', 'isComposite', 'isVertical', 'verticalAdvance'])
+      expect(member in s).toBe(false);
+    for (const member of ['hexBytes', 'literalBytes', 'operandBytes']) expect(member in FontStructure).toBe(false);
+    expect([
+      getHelper(s).isComposite,
+      getHelper(s).isVertical,
+      getHelper(s)
+        .readCodes([0, 65])
+        .map((c) => c.code),
+    ]).toEqual([true, false, [65]]);
   });
 
   it('keeps the first width a code gets, reads /W of a composite font without descendants from the font itself, and starts /Widths without /FirstChar at 0', () => {
@@ -842,7 +858,7 @@ describe('character-map lookup', () => {
     const both = mapped({}, pairs);
     const read = [false, true, false, true].map((mode) => {
       both.isTextExtraction = mode;
-      return both.unicodeOf(0x41);
+      return getHelper(both).unicodeOf(0x41);
     });
     expect(read).toEqual(['A', '\u0018', 'A', '\u0018']);
   });

@@ -3,7 +3,8 @@ import type { DamageReport } from '../../base/errors';
 import { decodeBigEndian } from '../../base/text_decoding';
 import { hasRtl } from '@qx/toolkit/foundation';
 import { Bidi } from '../../graphics/fonts/rtl/bidi';
-import { FontStructure } from './font_structure/font_structure';
+import { FontStructure, hexBytes, literalBytes, operandBytes } from './font_structure/font_structure';
+import { getHelper } from '../../base/helper';
 import { arrayTokens } from './font_structure/operand_text';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
@@ -46,7 +47,7 @@ export function actualTextOf(property: string): string | null {
   if (property[open] === '<' && property[open + 1] !== '<') {
     const close = property.indexOf('>', open);
     if (close < 0) return null;
-    bytes = FontStructure.hexBytes(property.slice(open + 1, close));
+    bytes = hexBytes(property.slice(open + 1, close));
   } else if (property[open] === '(') {
     // The string is the entry's own, whatever other strings the property list holds.
     let close = open;
@@ -57,7 +58,7 @@ export function actualTextOf(property: string): string | null {
       else if (c === ')' && --depth === 0) break;
     }
     if (close >= property.length) return null;
-    bytes = FontStructure.literalBytes(property.slice(open + 1, close));
+    bytes = literalBytes(property.slice(open + 1, close));
   } else return null;
   if (bytes[0] === 0xfe && bytes[1] === 0xff) return decodeBigEndian(bytes);
   return String.fromCharCode(...bytes);
@@ -573,10 +574,10 @@ export class ImageRenderer {
   private static _codesOf(font: FontStructure, token: string): ShownCode[] {
     try {
       const isHex = token.startsWith('<');
-      const codes = font.readCodes(FontStructure.operandBytes(token));
+      const codes = getHelper(font).readCodes(operandBytes(token));
       for (let i = 0; i < codes.length; i++) {
         const c = codes[i]!;
-        c.text = font.unicodeOf(c.code, isHex && c.length === 2, c.length);
+        c.text = getHelper(font).unicodeOf(c.code, isHex && c.length === 2, c.length);
       }
       return codes;
     } catch {

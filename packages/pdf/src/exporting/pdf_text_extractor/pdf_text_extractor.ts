@@ -11,7 +11,7 @@ import { hasRtl, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { Bidi } from '../../graphics/fonts/rtl/bidi';
 import type { PdfDocument } from '../../interfaces/pdf_interface';
 import { PdfPageHelper, type PdfPage } from '../../pages/pdf_page';
-import { FontStructure } from './font_structure/font_structure';
+import { FontStructure, operandBytes } from './font_structure/font_structure';
 import { arrayTokens } from './font_structure/operand_text';
 import { windows1252Character } from './font_structure/code_tables';
 import { unionOf, type Glyph } from './glyph';
@@ -469,7 +469,7 @@ export class PdfTextExtractor {
     const text = operand.trim();
     let out = '';
     for (const piece of text.startsWith('[') ? arrayTokens(text) : [text])
-      for (const code of FontStructure.operandBytes(piece)) if (code >= 32) out += windows1252Character(code);
+      for (const code of operandBytes(piece)) if (code >= 32) out += windows1252Character(code);
     return out;
   }
 
@@ -801,7 +801,9 @@ export class PdfTextExtractor {
     if (!(font instanceof FontStructure)) return this._renderTextFromLeading(text, null, horizontalScaling, [], false, afterBlank);
     let codes: number[] = [];
     try {
-      codes = font.readCodes(FontStructure.operandBytes(shownText(operands))).map((c) => c.code);
+      codes = getHelper(font)
+        .readCodes(operandBytes(shownText(operands)))
+        .map((c) => c.code);
     } catch {
       codes = [];
     }
@@ -824,16 +826,16 @@ export class PdfTextExtractor {
     const characters = [...text];
     if (font === null) return characters.map(() => 1);
     const numeric = codes.filter((c): c is number => typeof c === 'number');
-    if (numeric.length === characters.length) return characters.map((ch, i) => font.advanceOf(numeric[i]!, ch) || 1);
+    if (numeric.length === characters.length) return characters.map((ch, i) => getHelper(font).advanceOf(numeric[i]!, ch) || 1);
     if (numeric.length === 0) return characters.map((ch) => this._getCharacterWidth(ch, font));
     let total = 0;
-    for (const code of numeric) total += font.advanceOf(code, String.fromCharCode(code));
+    for (const code of numeric) total += getHelper(font).advanceOf(code, String.fromCharCode(code));
     return characters.map(() => total / characters.length || 1);
   }
 
   /** The width of a character by its own code, in text space per unit of size; a whole em where the font gives none. */
   private _getCharacterWidth(character: string, font: FontStructure): number {
-    return font.advanceOf(character.charCodeAt(0), character) || 1;
+    return getHelper(font).advanceOf(character.charCodeAt(0), character) || 1;
   }
 
   /** Places one character and tells whether it stands a gap away from the glyph before it. */

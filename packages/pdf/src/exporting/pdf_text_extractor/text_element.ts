@@ -2,6 +2,7 @@
 import { PdfRectangle } from '../../base/pdf_geometry';
 import type { PdfFontStyle } from '../../graphics/pdf_text_contract';
 import type { FontCode, FontStructure } from './font_structure/font_structure';
+import { getHelper } from '../../base/helper';
 import type { GraphicsObject } from './graphic_object_data';
 import { Glyph } from './glyph';
 import { MatrixHelper, MatrixTypes } from './matrix_helper';
@@ -247,7 +248,7 @@ export class TextElement {
   _updateTextMatrixWithSpacing(x: number): void {
     const size = this.fontSize;
     const moved =
-      this.structure?.isVertical === true
+      this.structure !== null && getHelper(this.structure).isVertical
         ? new MatrixHelper(1, 0, 0, 1, 0, -x * this.charSizeMultiplier * size).multiply(this.textMatrix)
         : new MatrixHelper(1, 0, 0, 1, -(x * this.charSizeMultiplier * size * this.textScaling) / 100, 0).multiply(this.textMatrix);
     this.textMatrix.setMatrix(moved.m11, moved.m12, moved.m21, moved.m22, moved.offsetX, moved.offsetY, this.textMatrix.type);
@@ -285,7 +286,7 @@ export class TextElement {
 
   /** Places the glyph of one code, by the font's width for it. */
   private _drawCode(font: FontStructure, graphics: GraphicsObject, c: ShownCode, isFirst: boolean): void {
-    this.drawGlyphs(font.advanceOf(c.code, c.text), graphics, c.text, isFirst, c.code, c.length);
+    this.drawGlyphs(getHelper(font).advanceOf(c.code, c.text), graphics, c.text, isFirst, c.code, c.length);
   }
 
   /** Places a character by the font's widths; a text the reverse map holds whose code has no width places nothing. */
@@ -314,7 +315,7 @@ export class TextElement {
     const scratch = this._scratch;
     scratch.setMatrix(1, 0, 0, 1, 0, 0, MatrixTypes.identity);
     graphics.transformMatrix = scratch;
-    const vertical = this.structure?.isVertical === true;
+    const vertical = this.structure !== null && getHelper(this.structure).isVertical;
     const size = this.fontSize;
     // Word spacing widens a one-byte code 32, or a blank placed without a code.
     const isSpaceCode = code < 0 ? character === ' ' : codeLength === 1 && code === 32;
@@ -334,7 +335,7 @@ export class TextElement {
     // only); in vertical writing down by the font's vertical advance.
     if (vertical) {
       const t = this.textMatrix;
-      const down = (this.structure?.verticalAdvance ?? 0) * size + this.characterSpacing + glyph.wordSpacing;
+      const down = (this.structure !== null ? getHelper(this.structure).verticalAdvance : 0) * size + this.characterSpacing + glyph.wordSpacing;
       t.setMatrix(t.m11, t.m12, t.m21, t.m22, t.offsetX - down * t.m21, t.offsetY - down * t.m22, t.type);
       t._checkMatrixType();
     } else this._updateTextMatrix(glyph);
@@ -385,7 +386,7 @@ export class TextElement {
     const ox = t.offsetX * p.m11 + t.offsetY * p.m21 + p.offsetX;
     const oy = t.offsetX * p.m12 + t.offsetY * p.m22 + p.offsetY;
     const { ux, uy, angle, across } = this._frameOf(m11, m12, m21, m22, vertical);
-    const advance = vertical ? (this.structure?.verticalAdvance ?? 0) * size : width * size * scaling;
+    const advance = vertical ? (this.structure !== null ? getHelper(this.structure).verticalAdvance : 0) * size : width * size * scaling;
     const half = (width * size * scaling) / 2;
     const low = rise - 0.25 * size;
     // Two opposite corners span the box in text space; the page box holds all four.

@@ -22,6 +22,7 @@ import { cidCharacter, hasCidCharacters, predefinedCMap, type CodeBytesRange, ty
 import { arrayPieces, continuesThai, latin1 } from './operand_text';
 import { hexCodesOf, maxTableEntries, readCidRanges, readCMap, readCodespaceLengths, readCodespaceRanges } from './cmap_reader';
 import { deref, dictionaryOf, numberOf } from '../../../primitives/primitive_access';
+import { helperSlot } from '../../../base/helper';
 
 // Each family with its three styles; MHei-Medium lists its plain name before its italic one.
 const cjkFontNameList = cjkBaseNames.flatMap(([n]) =>
@@ -54,6 +55,22 @@ export interface FontCode {
 
 /** The codes that the letter after a backslash stands for in a hexadecimal string's escape. */
 const escapeLetterCodes: Record<string, number> = { n: 10, r: 13, b: 8, a: 7, f: 12, t: 9, v: 11, "'": 39 };
+
+/** What the library's text placement reads of a font structure: how it splits strings into codes, their texts and advances, and its writing direction. */
+export interface FontStructureHelper {
+  /** Whether the font shows two-byte (or CMap-sized) codes. */
+  readonly isComposite: boolean;
+  /** Whether the font writes vertically. */
+  readonly isVertical: boolean;
+  /** How far a glyph of a vertical font moves the text down, per unit of font size. */
+  readonly verticalAdvance: number;
+  /** The font's character codes in the bytes of a string operand. */
+  readCodes(bytes: ArrayLike<number>): FontCode[];
+  /** The Unicode text of one code. */
+  unicodeOf(code: number, hexGroup?: boolean, length?: number): string;
+  /** The advance of a code in text space units per unit of font size. */
+  advanceOf(code: number, text: string): number;
+}
 
 export class FontStructure {
   isWhiteSpace = false;
@@ -108,6 +125,26 @@ export class FontStructure {
   private _predefined: PredefinedCMap | null | undefined = undefined;
   /** The Adobe CJK collection of the descendant's /CIDSystemInfo that has a table of characters (null for none), read on first use. */
   private _collection: string | null | undefined = undefined;
+
+  readonly [helperSlot]: FontStructureHelper = this._createHelper();
+
+  private _createHelper(): FontStructureHelper {
+    const font = this;
+    return {
+      get isComposite(): boolean {
+        return font._isComposite;
+      },
+      get isVertical(): boolean {
+        return font._isVertical;
+      },
+      get verticalAdvance(): number {
+        return font._verticalAdvance;
+      },
+      readCodes: (bytes) => font._readCodes(bytes),
+      unicodeOf: (code, hexGroup, length) => font._unicodeOf(code, hexGroup, length),
+      advanceOf: (code, text) => font._advanceOf(code, text),
+    };
+  }
 
   constructor(fontDictionary?: PdfDictionary | null, reference?: string) {
     if (fontDictionary) {
@@ -260,7 +297,7 @@ export class FontStructure {
       const ranges = readCMap(text, map, this.hexCodeList, byLength, true);
       if (ranges.length > 0 && this._codeLengths === null) this._codeLengths = ranges;
       // Only a font whose own codes come in several lengths tells a code's length by its bytes.
-      this._mapsByLength = byLength.size > 1 && this.isComposite && this._compositeCodeLengths().length > 1 ? byLength : null;
+      this._mapsByLength = byLength.size > 1 && this._isComposite && this._compositeCodeLengths().length > 1 ? byLength : null;
     }
     if (this.isSameFont) {
       for (const [code, text] of map) {
@@ -536,25 +573,25 @@ export class FontStructure {
   // ---- Codes ----
 
   /** Whether the font writes vertically: a composite font whose CMap is a vertical one ("Identity-V", "…-V", /WMode 1). */
-  get isVertical(): boolean {
+  private get _isVertical(): boolean {
     if (this._vertical === null) {
       const encoding = deref(this.fontDictionary?.get('Encoding'));
       this._vertical =
-        this.isComposite &&
+        this._isComposite &&
         ((encoding instanceof PdfName && (encoding.name ?? '').endsWith('-V')) || (encoding instanceof PdfStream && numberOf(encoding.get('WMode')) === 1));
     }
     return this._vertical;
   }
 
   /** How far a glyph of a vertical font moves the text down, per unit of font size: the descendant's /DW2, 1 by default. */
-  get verticalAdvance(): number {
+  private get _verticalAdvance(): number {
     const dw2 = deref(this._descendant()?.get('DW2'));
     const w1 = dw2 instanceof PdfArray && dw2.count >= 2 ? numberOf(dw2.at(1)) : null;
     return w1 !== null && w1 !== 0 ? -w1 / 1000 : 1;
   }
 
   /** Whether the font shows two-byte (or CMap-sized) codes. */
-  get isComposite(): boolean {
+  private get _isComposite(): boolean {
     return this._subtypeText === 'Type0';
   }
 
@@ -563,9 +600,9 @@ export class FontStructure {
    * readers grow their lists by index, not by push: a page that loads a polyfill of
    * Array.prototype.push (as pdf.js's legacy build does) would slow every glyph otherwise.
    */
-  readCodes(bytes: ArrayLike<number>): FontCode[] {
+  private _readCodes(bytes: ArrayLike<number>): FontCode[] {
     const out: FontCode[] = [];
-    if (!this.isComposite) {
+    if (!this._isComposite) {
       for (let i = 0; i < bytes.length; i++) out[i] = { code: bytes[i]!, length: 1, text: '' };
       return out;
     }
@@ -613,7 +650,7 @@ export class FontStructure {
   private _predefinedCMap(): PredefinedCMap | null {
     if (this._predefined === undefined) {
       const encoding = deref(this.fontDictionary?.get('Encoding'));
-      this._predefined = this.isComposite && encoding instanceof PdfName ? predefinedCMap(encoding.name ?? '') : null;
+      this._predefined = this._isComposite && encoding instanceof PdfName ? predefinedCMap(encoding.name ?? '') : null;
     }
     return this._predefined;
   }
@@ -671,7 +708,7 @@ export class FontStructure {
         out += this._mappedText(ch, mapped);
       } else if (!escape && !isHex) {
         // A simple font reads a code its map lacks by its encoding, as other readers do.
-        if (!this.isComposite) out += this._encodedCharacter(code);
+        if (!this._isComposite) out += this._encodedCharacter(code);
         else {
           const high = code >> 8;
           const byHigh = high !== 92 ? map.get(high) : undefined;
@@ -689,7 +726,7 @@ export class FontStructure {
         escape = true;
       } else {
         // In a hexadecimal string too, as the glyphs that lines are built of read it.
-        out += this.isComposite ? ch : this._encodedCharacter(code);
+        out += this._isComposite ? ch : this._encodedCharacter(code);
       }
     }
     return out;
@@ -712,14 +749,14 @@ export class FontStructure {
   private _unicodeOfCodes(codes: readonly FontCode[], isHex: boolean): string {
     if (this.characterMapTable.size === 0 || this._mapsByLength !== null || codes.some((c) => c.code > 0xffff)) {
       let out = '';
-      for (const c of codes) out += this.unicodeOf(c.code, isHex && c.length === 2, c.length);
+      for (const c of codes) out += this._unicodeOf(c.code, isHex && c.length === 2, c.length);
       return out;
     }
     return this.mapCharactersFromTable(String.fromCharCode(...codes.map((c) => c.code)), isHex);
   }
 
   /** The text of one code; `hexGroup` marks a four-digit group, which a composite font without ToUnicode may shift to its character. */
-  unicodeOf(code: number, hexGroup = false, length?: number): string {
+  private _unicodeOf(code: number, hexGroup = false, length?: number): string {
     // A code's text depends only on the font and on whether plain text is being extracted, so a
     // page of glyphs works each code out once.
     const cache = this.isTextExtraction ? this._extractedCodeTexts : this._codeTexts;
@@ -749,7 +786,7 @@ export class FontStructure {
       const v = this._mappedText(String.fromCharCode(code), mapped);
       return v === '\u0092' ? '\u2019' : v.includes('\u0092') ? v.replace(/\u0092/g, '\u2019') : v;
     }
-    if (this.isComposite) {
+    if (this._isComposite) {
       const encoding = this.fontEncoding;
       if (/UCS2|UTF16/.test(encoding) || this.isStandardCJKFont) return String.fromCharCode(code);
       // Without a ToUnicode map a CID of an Adobe CJK collection has the character of its table.
@@ -926,13 +963,6 @@ export class FontStructure {
     return /^(Arial|Helvetica|Times|Courier)/.test((this._baseFontName() ?? '').replace(/^[A-Z]{6}\+/, ''));
   }
 
-  /** Decodes the bytes of a string operand to Unicode. */
-  decodeBytes(bytes: ArrayLike<number>): string {
-    let out = '';
-    for (const c of this.readCodes(bytes)) out += this.unicodeOf(c.code);
-    return out;
-  }
-
   // ---- Widths ----
 
   /** The glyph widths of the font in thousandths of an em, built anew on every read: empty for a font without widths, absent when reading them failed. */
@@ -950,7 +980,7 @@ export class FontStructure {
 
   /** Builds the widths of any other font: /FirstChar and /Widths, or a composite font's descendant /W. */
   _getGlyphWidthsNonIdH(): void {
-    this._widths = this._buildWidths(() => (this.isComposite ? this._readCompositeWidths() : this._readSimpleWidths()));
+    this._widths = this._buildWidths(() => (this._isComposite ? this._readCompositeWidths() : this._readSimpleWidths()));
   }
 
   private _isIdentityH(): boolean {
@@ -960,7 +990,7 @@ export class FontStructure {
   private _glyphWidths(): GlyphWidths {
     if (this._widths !== null) return this._widths;
     // A simple font that names Identity-H still keeps its widths in /Widths.
-    if (this._isIdentityH() && this.isComposite) this._getGlyphWidths();
+    if (this._isIdentityH() && this._isComposite) this._getGlyphWidths();
     else this._getGlyphWidthsNonIdH();
     return this._widths!;
   }
@@ -1010,7 +1040,7 @@ export class FontStructure {
 
   /** The CID that a CMap stream's cidchar or cidrange sections give a code (0 for one they leave out); the code itself otherwise. */
   private _cidOf(code: number): number {
-    if (!this.isComposite) return code;
+    if (!this._isComposite) return code;
     if (this._cidRanges === undefined) {
       const encoding = deref(this.fontDictionary?.get('Encoding'));
       this._cidRanges = encoding instanceof PdfStream ? readCidRanges(latin1(decodedData(encoding))) : (this._predefinedCMap()?.ranges ?? null);
@@ -1032,11 +1062,11 @@ export class FontStructure {
   }
 
   /** The advance of a code in text space units per unit of font size (a composite font's widths are those of its CIDs). */
-  advanceOf(code: number, text: string): number {
+  private _advanceOf(code: number, text: string): number {
     const widths = this._glyphWidths();
     const w = widths.table.get(this._cidOf(code));
     if (w !== undefined) return w * widths.scale;
-    if (!this.isComposite && widths.table.size === 0) {
+    if (!this._isComposite && widths.table.size === 0) {
       const font = this._standardMetricsFont();
       if (font !== null && text.length > 0) {
         try {
@@ -1046,11 +1076,11 @@ export class FontStructure {
         }
       }
     }
-    if (this.isComposite && this.isStandardCJKFont) {
+    if (this._isComposite && this.isStandardCJKFont) {
       const cjk = this.standardFont instanceof PdfCjkStandardFont ? this.standardFont : this.createStandardCJKFont(1);
       return ((cjk instanceof PdfCjkStandardFont ? cjk.metrics.widthTable?.get(code) : undefined) ?? 1000) * 0.001;
     }
-    return (widths.fallback || (this.isComposite ? 1000 : 0)) * widths.scale;
+    return (widths.fallback || (this._isComposite ? 1000 : 0)) * widths.scale;
   }
 
   private _standardMetricsFont(): PdfStandardFont | null {
@@ -1064,87 +1094,6 @@ export class FontStructure {
 
   // ---- Operands ----
 
-  /** The bytes of a literal string operand (without its parentheses), escapes undone. */
-  static literalBytes(body: string): number[] {
-    const out: number[] = [];
-    for (let i = 0; i < body.length; i++) {
-      const c = body.charCodeAt(i);
-      if (c !== 0x5c) {
-        out[out.length] = c & 255;
-        continue;
-      }
-      i++;
-      if (i >= body.length) break;
-      const e = body[i]!;
-      switch (e) {
-        case 'n':
-          out[out.length] = 10;
-          break;
-        case 'r':
-          out[out.length] = 13;
-          break;
-        case 't':
-          out[out.length] = 9;
-          break;
-        case 'b':
-          out[out.length] = 8;
-          break;
-        case 'f':
-          out[out.length] = 12;
-          break;
-        case '\r':
-          if (body[i + 1] === '\n') i++;
-          break;
-        case '\n':
-          break;
-        default:
-          if (e >= '0' && e <= '7') {
-            let digits = e;
-            while (digits.length < 3 && i + 1 < body.length && body[i + 1]! >= '0' && body[i + 1]! <= '7') digits += body[++i];
-            out[out.length] = parseInt(digits, 8) & 255;
-          } else out[out.length] = e.charCodeAt(0) & 255;
-      }
-    }
-    return out;
-  }
-
-  /** The bytes of a hexadecimal string operand (without its angle brackets); an odd last digit reads as followed by 0. */
-  static hexBytes(body: string): number[] {
-    const out: number[] = [];
-    let high = -1;
-    for (let i = 0; i < body.length; i++) {
-      const c = body.charCodeAt(i);
-      const v = hexValue(c);
-      if (v < 0) {
-        if (c === 32 || c === 0 || (c >= 9 && c <= 13)) continue;
-        // Another blank or a bad digit: the general reading sorts them out.
-        return FontStructure._hexBytesOf(body);
-      }
-      if (high < 0) high = v;
-      else {
-        out[out.length] = (high << 4) | v;
-        high = -1;
-      }
-    }
-    if (high >= 0) out[out.length] = high << 4;
-    return out;
-  }
-
-  private static _hexBytesOf(body: string): number[] {
-    const digits = body.replace(/[\s\0]/g, '');
-    if (/[^0-9A-Fa-f]/.test(digits)) throw new FormatError(`Invalid hexadecimal string: <${body}>`);
-    const out: number[] = [];
-    for (let i = 0; i < digits.length; i += 2) out[out.length] = parseInt(digits.slice(i, i + 2).padEnd(2, '0'), 16);
-    return out;
-  }
-
-  /** The bytes of one string operand given with its delimiters. */
-  static operandBytes(operand: string): number[] {
-    if (operand.startsWith('(')) return FontStructure.literalBytes(operand.slice(1, operand.endsWith(')') ? -1 : undefined));
-    if (operand.startsWith('<')) return FontStructure.hexBytes(operand.slice(1, operand.endsWith('>') ? -1 : undefined));
-    return [];
-  }
-
   /**
    * A code string for a literal operand body, one character per code. The code list gets, for an
    * octal escape, the code it writes (0 to 511, "\\501" giving 321 for the byte 65), and for any other
@@ -1152,8 +1101,8 @@ export class FontStructure {
    * code's ToUnicode text adds a "combined" marker.
    */
   getLiteralString(text: string, codes?: (number | string)[]): string {
-    const bytes = FontStructure.literalBytes(text);
-    if (this.isComposite || codes === undefined) return this._codeString(bytes, codes);
+    const bytes = literalBytes(text);
+    if (this._isComposite || codes === undefined) return this._codeString(bytes, codes);
     const octal = FontStructure._octalCodes(text);
     const map = this.characterMapTable;
     bytes.forEach((b, i) => {
@@ -1196,9 +1145,9 @@ export class FontStructure {
    * an operand whose digits are no multiple of four in groups of two.
    */
   getHexaDecimalString(text: string, codes?: (number | string)[]): string {
-    const bytes = FontStructure.hexBytes(text);
+    const bytes = hexBytes(text);
     const digits = text.replace(/\s/g, '').length;
-    if (!this.isComposite || digits % 4 === 0) return this._codeString(bytes, codes, true);
+    if (!this._isComposite || digits % 4 === 0) return this._codeString(bytes, codes, true);
     const map = this.characterMapTable;
     for (const b of bytes) {
       codes?.push(b);
@@ -1210,8 +1159,8 @@ export class FontStructure {
 
   private _codeString(bytes: number[], codes?: (number | string)[], isHex = false): string {
     let out = '';
-    for (const c of this.readCodes(bytes)) {
-      out += String.fromCharCode(isHex && c.length === 2 && this.isComposite ? this._shiftedGlyphCode(c.code) : c.code);
+    for (const c of this._readCodes(bytes)) {
+      out += String.fromCharCode(isHex && c.length === 2 && this._isComposite ? this._shiftedGlyphCode(c.code) : c.code);
       if (codes !== undefined) {
         codes.push(c.code);
         const mapped = this.characterMapTable.get(c.code);
@@ -1264,7 +1213,7 @@ export class FontStructure {
     let out = '';
     for (const piece of arrayPieces(text)) {
       if (piece.between) continue;
-      const read = this.readCodes(FontStructure.operandBytes(piece.text));
+      const read = this._readCodes(operandBytes(piece.text));
       for (const c of read) codes?.push(c.code);
       out += this._unicodeOfCodes(read, piece.text.startsWith('<'));
     }
@@ -1288,8 +1237,8 @@ export class FontStructure {
     let out = '';
     for (const piece of arrayPieces(text)) {
       if (piece.between) continue;
-      const bytes = FontStructure.operandBytes(piece.text);
-      out += pairs ? String.fromCharCode(...this.readCodes(bytes).map((c) => c.code)) : String.fromCharCode(...bytes);
+      const bytes = operandBytes(piece.text);
+      out += pairs ? String.fromCharCode(...this._readCodes(bytes).map((c) => c.code)) : String.fromCharCode(...bytes);
     }
     const map = this.characterMapTable;
     if (out.includes('\0') && map.size > 0 && !map.has(0)) out = out.replace(/\0/g, '');
@@ -1311,7 +1260,7 @@ export class FontStructure {
           return;
         }
         const codes: (number | string)[] = [];
-        const read = this.readCodes(FontStructure.operandBytes(piece.text));
+        const read = this._readCodes(operandBytes(piece.text));
         for (const c of read) codes.push(c.code);
         all += String.fromCharCode(...read.map((c) => c.code));
         let decoded = this._unicodeOfCodes(read, piece.text.startsWith('<'));
@@ -1327,7 +1276,7 @@ export class FontStructure {
         if (decoded !== '') lastText = codes;
       });
     } else if (text.startsWith('(') || text.startsWith('<')) {
-      all = String.fromCharCode(...this.readCodes(FontStructure.operandBytes(text)).map((c) => c.code));
+      all = String.fromCharCode(...this._readCodes(operandBytes(text)).map((c) => c.code));
     }
     this.isWhiteSpace = all.trim() === '';
     return result;
@@ -1357,7 +1306,7 @@ export class FontStructure {
           if (!/^[0-9A-Fa-f]{1,2}$/.test(pair)) throw new FormatError(`Invalid hexadecimal string: <${body}>`);
           g += String.fromCharCode(parseInt(pair, 16));
         }
-      } else g = String.fromCharCode(...FontStructure.operandBytes(piece.text));
+      } else g = String.fromCharCode(...operandBytes(piece.text));
       all += g;
       if (g !== '' && lastText >= 0 && continuesThai(g)) {
         result[lastText] = this.fromUnicodeText(result[lastText]!.slice(0, -1) + g) + 's';
@@ -1451,4 +1400,85 @@ export function decodeHexName(name: string): string {
     const code = parseInt(hex, 16);
     return code === 0 ? all : String.fromCharCode(code);
   });
+}
+
+/** The bytes of a literal string operand (without its parentheses), escapes undone. */
+export function literalBytes(body: string): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < body.length; i++) {
+    const c = body.charCodeAt(i);
+    if (c !== 0x5c) {
+      out[out.length] = c & 255;
+      continue;
+    }
+    i++;
+    if (i >= body.length) break;
+    const e = body[i]!;
+    switch (e) {
+      case 'n':
+        out[out.length] = 10;
+        break;
+      case 'r':
+        out[out.length] = 13;
+        break;
+      case 't':
+        out[out.length] = 9;
+        break;
+      case 'b':
+        out[out.length] = 8;
+        break;
+      case 'f':
+        out[out.length] = 12;
+        break;
+      case '\r':
+        if (body[i + 1] === '\n') i++;
+        break;
+      case '\n':
+        break;
+      default:
+        if (e >= '0' && e <= '7') {
+          let digits = e;
+          while (digits.length < 3 && i + 1 < body.length && body[i + 1]! >= '0' && body[i + 1]! <= '7') digits += body[++i];
+          out[out.length] = parseInt(digits, 8) & 255;
+        } else out[out.length] = e.charCodeAt(0) & 255;
+    }
+  }
+  return out;
+}
+
+/** The bytes of a hexadecimal string operand (without its angle brackets); an odd last digit reads as followed by 0. */
+export function hexBytes(body: string): number[] {
+  const out: number[] = [];
+  let high = -1;
+  for (let i = 0; i < body.length; i++) {
+    const c = body.charCodeAt(i);
+    const v = hexValue(c);
+    if (v < 0) {
+      if (c === 32 || c === 0 || (c >= 9 && c <= 13)) continue;
+      // Another blank or a bad digit: the general reading sorts them out.
+      return hexBytesOf(body);
+    }
+    if (high < 0) high = v;
+    else {
+      out[out.length] = (high << 4) | v;
+      high = -1;
+    }
+  }
+  if (high >= 0) out[out.length] = high << 4;
+  return out;
+}
+
+function hexBytesOf(body: string): number[] {
+  const digits = body.replace(/[\s\0]/g, '');
+  if (/[^0-9A-Fa-f]/.test(digits)) throw new FormatError(`Invalid hexadecimal string: <${body}>`);
+  const out: number[] = [];
+  for (let i = 0; i < digits.length; i += 2) out[out.length] = parseInt(digits.slice(i, i + 2).padEnd(2, '0'), 16);
+  return out;
+}
+
+/** The bytes of one string operand given with its delimiters. */
+export function operandBytes(operand: string): number[] {
+  if (operand.startsWith('(')) return literalBytes(operand.slice(1, operand.endsWith(')') ? -1 : undefined));
+  if (operand.startsWith('<')) return hexBytes(operand.slice(1, operand.endsWith('>') ? -1 : undefined));
+  return [];
 }
