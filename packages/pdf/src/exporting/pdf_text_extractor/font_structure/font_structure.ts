@@ -72,6 +72,44 @@ export interface FontStructureHelper {
   advanceOf(code: number, text: string): number;
 }
 
+/** A font structure's helper, over the structure's own readings. */
+class FontReading implements FontStructureHelper {
+  constructor(
+    private readonly _of: {
+      isComposite: () => boolean;
+      isVertical: () => boolean;
+      verticalAdvance: () => number;
+      readCodes: FontStructureHelper['readCodes'];
+      unicodeOf: FontStructureHelper['unicodeOf'];
+      advanceOf: FontStructureHelper['advanceOf'];
+    },
+  ) {}
+
+  get isComposite(): boolean {
+    return this._of.isComposite();
+  }
+
+  get isVertical(): boolean {
+    return this._of.isVertical();
+  }
+
+  get verticalAdvance(): number {
+    return this._of.verticalAdvance();
+  }
+
+  readCodes(bytes: ArrayLike<number>): FontCode[] {
+    return this._of.readCodes(bytes);
+  }
+
+  unicodeOf(code: number, hexGroup?: boolean, length?: number): string {
+    return this._of.unicodeOf(code, hexGroup, length);
+  }
+
+  advanceOf(code: number, text: string): number {
+    return this._of.advanceOf(code, text);
+  }
+}
+
 export class FontStructure {
   isWhiteSpace = false;
   isSameFont = false;
@@ -129,21 +167,14 @@ export class FontStructure {
   readonly [helperSlot]: FontStructureHelper = this._createHelper();
 
   private _createHelper(): FontStructureHelper {
-    const font = this;
-    return {
-      get isComposite(): boolean {
-        return font._isComposite;
-      },
-      get isVertical(): boolean {
-        return font._isVertical;
-      },
-      get verticalAdvance(): number {
-        return font._verticalAdvance;
-      },
-      readCodes: (bytes) => font._readCodes(bytes),
-      unicodeOf: (code, hexGroup, length) => font._unicodeOf(code, hexGroup, length),
-      advanceOf: (code, text) => font._advanceOf(code, text),
-    };
+    return new FontReading({
+      isComposite: () => this._isComposite,
+      isVertical: () => this._isVertical,
+      verticalAdvance: () => this._verticalAdvance,
+      readCodes: (bytes) => this._readCodes(bytes),
+      unicodeOf: (code, hexGroup, length) => this._unicodeOf(code, hexGroup, length),
+      advanceOf: (code, text) => this._advanceOf(code, text),
+    });
   }
 
   constructor(fontDictionary?: PdfDictionary | null, reference?: string) {
