@@ -100,6 +100,43 @@ describe('range slider screens in chromium', () => {
     }
   });
 
+  it('the basic slider screens open with each slider at the value its screen starts from, as the tree reads it', async () => {
+    // The step screens start the date slider at 2014, inside the scale of 2010 to 2018, not at its first stop.
+    const cases: [route: string, values: [name: string, valuetext: string][]][] = [
+      [
+        '/slider/horizontal/step',
+        [
+          ['Numeric', '0'],
+          ['Date', '2014'],
+        ],
+      ],
+      [
+        '/slider/vertical/step',
+        [
+          ['Numeric', '0'],
+          ['DateTime', '2014'],
+        ],
+      ],
+      [
+        '/slider/vertical/dividers,-labels-and-ticks',
+        [
+          ['Dividers', '50'],
+          ['Labels', '50'],
+          ['Ticks', '0'],
+        ],
+      ],
+    ];
+    for (const [route, values] of cases) {
+      const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 });
+      expect(
+        (await axNodesOf(page)).map((n) => [n.name, n.valuetext]),
+        route,
+      ).toEqual(values);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
   it('names every slider and thumb of a slider, range slider or range selector sample apart, in the tree and as Tab reaches them, light and dark', async () => {
     const { read, faults } = await sliderNameFaults(browser, (r) => /^\/(slider|range-slider|range-selector)\//.test(r));
     expect(read).toBeGreaterThan(30);

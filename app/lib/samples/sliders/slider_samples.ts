@@ -156,7 +156,7 @@ function screens(make: Make, r: boolean) {
     step: (v: boolean): SliderScreen => ({
       vertical: v,
       minHeight: v ? 350 : 300,
-      values: { n: V(-5, 5, 0), d: D(dt(2012), dt(2016)) },
+      values: { n: V(-5, 5, 0), d: D(dt(2014), dt(2016)) },
       items: [
         make('Numeric', v, { id: 'n', min: -10, max: 10, interval: 5, stepSize: 5, ticks: true, labels: true }),
         make(v ? 'DateTime' : 'Date', v, {
