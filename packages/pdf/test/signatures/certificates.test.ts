@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { ArgumentError } from '../../src/base/errors';
+import { ArgumentError, UnsupportedOperationError } from '../../src/base/errors';
 import {
   DerBoolean,
   DerInteger,
@@ -54,6 +54,8 @@ describe('X.509 certificates', () => {
     // The SignedData names a signer by the issuer of its to-be-signed part, whose index moves without the version.
     const issuerOf = (c: typeof one): string => hex(new _PdfCmsSigner([c], 'SHA-256').getIssuer(c.structure.tbsCertificate.getDerEncoded())!.getDerEncoded());
     expect(issuerOf(one)).toBe(hex(one.issuerDN.getDerEncoded()));
+    // The SignedData is built only once the signature value is handed over.
+    expect(() => new _PdfCmsSigner([one], 'SHA-256').sign(new Uint8Array(32), 'cms')).toThrow(UnsupportedOperationError);
 
     const v3 = derOf(testIdentity().certPem, 'x509');
     const three = readCertificate(v3)!;

@@ -1,6 +1,6 @@
 // Detached CMS SignedData (RFC 5652) with the CAdES signing-certificate-v2
 // attribute (RFC 5035), over the digest of the signed byte ranges.
-import { argumentError } from '../../base/errors';
+import { UnsupportedOperationError, argumentError } from '../../base/errors';
 import { Asn1, Asn1Sequence, DerInteger, DerNull, DerOctet, DerSequence, DerSet, DerTag } from './asn1/asn1';
 import { readAsn1 } from './asn1/asn1_stream';
 import { DerObjectID } from './asn1/der_object_id';
@@ -83,7 +83,7 @@ export class _PdfCmsSigner {
 
   /** The DER ContentInfo of the SignedData. */
   sign(digest: Uint8Array, standard: CryptographicStandard): Uint8Array {
-    if (this.signatureValue === null || this._encryptionAlgorithmOid === null) throw new Error('The signature value is not set.');
+    if (this.signatureValue === null || this._encryptionAlgorithmOid === null) throw new UnsupportedOperationError('The signature value is not set.');
     const digestAlgorithms = new DerSet([...this._digestOid.keys()].map((k) => new DerSequence([new DerObjectID(k), DerNull.value])));
     const content = new DerSequence([PkcsObjectId.data]);
     const certificates = new DerSet(this._certificates.map((c) => readAsn1(c.structure.getDerEncoded())));
