@@ -875,32 +875,6 @@ export class PdfAnnotationHelper {
     return new PdfPoint((a - b) * 57.29577951308232, (Math.PI + a + b) * 57.29577951308232);
   }
 
-  /** Arc centres along the closed outline, the crossings of neighbouring arcs set. */
-  static cloudArcs(points: readonly PdfPoint[], radius: number): _CloudStyleArc[] {
-    const outline = PdfAnnotationHelper._isClockWise(points) ? [...points].reverse() : [...points];
-    const step = 2 * radius * 0.833;
-    const arcs: _CloudStyleArc[] = [];
-    for (let i = 0; i < outline.length; i++) {
-      const prev = outline[i === 0 ? outline.length - 1 : i - 1]!;
-      const p = outline[i]!;
-      const dx = p.x - prev.x;
-      const dy = p.y - prev.y;
-      const length = Math.sqrt(dx * dx + dy * dy);
-      if (length === 0) continue;
-      const ux = dx / length;
-      const uy = dy / length;
-      for (let s = 0; length > s + 0.1 * step; s += step) arcs.push(new _CloudStyleArc(new PdfPoint(prev.x + ux * s, prev.y + uy * s)));
-    }
-    for (let i = 0; i < arcs.length; i++) {
-      const previous = arcs[i === 0 ? arcs.length - 1 : i - 1]!;
-      const arc = arcs[i]!;
-      const d = PdfAnnotationHelper._getIntersectionDegrees(previous.point, arc.point, radius);
-      previous.endAngle = d.x;
-      arc.startAngle = d.y;
-    }
-    return arcs;
-  }
-
   drawCloudStyle(graphics: PdfGraphics, brush: PdfBrush | null, pen: PdfPen | null, radius: number, points: readonly PdfPoint[], mirror: boolean): void {
     if (points.length === 0 || !(radius > 0)) return;
     // Arcs placed every 1.666 radii: a radius that is a tiny fraction of the outline (an intensity
@@ -913,7 +887,7 @@ export class PdfAnnotationHelper {
     });
     const step = 2 * radius * 0.833;
     if (perimeter / step > maxCloudArcs) radius *= perimeter / step / maxCloudArcs;
-    const arcs = PdfAnnotationHelper.cloudArcs(points, radius);
+    const arcs = cloudArcs(points, radius);
     if (arcs.length === 0) return;
     const reduce = (a: number): number => (a < 0 ? -(-a % 360) : a % 360);
     const fill = new PdfPath();
@@ -944,6 +918,32 @@ export class PdfAnnotationHelper {
     path.points.forEach((p, i) => copy._addPoint(new PdfPoint(p.x, mirror ? -p.y : p.y), types[i]!));
     return copy;
   }
+}
+
+/** Arc centres along the closed outline, the crossings of neighbouring arcs set. */
+export function cloudArcs(points: readonly PdfPoint[], radius: number): _CloudStyleArc[] {
+  const outline = PdfAnnotationHelper._isClockWise(points) ? [...points].reverse() : [...points];
+  const step = 2 * radius * 0.833;
+  const arcs: _CloudStyleArc[] = [];
+  for (let i = 0; i < outline.length; i++) {
+    const prev = outline[i === 0 ? outline.length - 1 : i - 1]!;
+    const p = outline[i]!;
+    const dx = p.x - prev.x;
+    const dy = p.y - prev.y;
+    const length = Math.sqrt(dx * dx + dy * dy);
+    if (length === 0) continue;
+    const ux = dx / length;
+    const uy = dy / length;
+    for (let s = 0; length > s + 0.1 * step; s += step) arcs.push(new _CloudStyleArc(new PdfPoint(prev.x + ux * s, prev.y + uy * s)));
+  }
+  for (let i = 0; i < arcs.length; i++) {
+    const previous = arcs[i === 0 ? arcs.length - 1 : i - 1]!;
+    const arc = arcs[i]!;
+    const d = PdfAnnotationHelper._getIntersectionDegrees(previous.point, arc.point, radius);
+    previous.endAngle = d.x;
+    arc.startAngle = d.y;
+  }
+  return arcs;
 }
 
 /** The public base of every annotation kind. */

@@ -7,7 +7,7 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfAnnotationHelper, PdfAnnotationFlags } from '../../src/annotations/pdf_annotation';
+import { PdfAnnotationHelper, PdfAnnotationFlags, cloudArcs } from '../../src/annotations/pdf_annotation';
 import type { PdfPoint } from '../../src/base/pdf_geometry';
 import { PdfAnnotationCollectionHelper, PdfAnnotationTypes } from '../../src/annotations/pdf_annotation_collection';
 import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType } from '../../src/annotations/pdf_text_markup_annotation';
@@ -310,7 +310,7 @@ describe('helpers of the annotation base', () => {
       { x: 20, y: 20 },
       { x: 0, y: 20 },
     ].map((p) => Object.assign(Object.create(null) as PdfPoint, p));
-    const forward = PdfAnnotationHelper.cloudArcs(square, 5).map((a) => [+a.point.x.toFixed(2), +a.point.y.toFixed(2)]);
+    const forward = cloudArcs(square, 5).map((a) => [+a.point.x.toFixed(2), +a.point.y.toFixed(2)]);
     expect(forward).toEqual([
       [0, 20],
       [0, 11.67],
@@ -325,11 +325,13 @@ describe('helpers of the annotation base', () => {
       [11.67, 20],
       [3.34, 20],
     ]);
-    const backward = PdfAnnotationHelper.cloudArcs(
+    const backward = cloudArcs(
       [...square].reverse().map((_p, i, all) => all[(i + 3) % 4]!),
       5,
     ).map((a) => [+a.point.x.toFixed(2), +a.point.y.toFixed(2)]);
     expect(backward).toHaveLength(12);
+    // The arcs are worked out inside the drawing; the annotation record offers no such member.
+    expect((PdfAnnotationHelper as unknown as Record<string, unknown>).cloudArcs).toBeUndefined();
     const d = PdfAnnotationHelper._getIntersectionDegrees({ x: 0, y: 0 } as never, { x: 8.33, y: 0 } as never, 5);
     expect([+d.x.toFixed(1), +d.y.toFixed(1)]).toEqual([-33.6, 213.6]);
   });
