@@ -73,7 +73,7 @@ export {
   PdfVerticalAlignment,
 } from './graphics/enums';
 export { PdfMargins, PdfMarginsHelper, PdfPoint, PdfRectangle, PdfSize, pointX, pointY, type Size, type RectLike, type PointLike } from './base/pdf_geometry';
-export { ColorHelper, KnownColor, KnownColorTable, PdfColor, PdfColorHelper, knownColorToPdfColor } from './graphics/pdf_color';
+export { ColorHelper, KnownColor, KnownColorTable, PdfColor, PdfColorHelper } from './graphics/pdf_color';
 export { PdfPen, PdfPenHelper } from './graphics/pdf_pen';
 export { PdfBrushes, PdfPens } from './graphics/pdf_pens';
 export { PdfBrush, PdfBrushHelper, PdfSolidBrush } from './graphics/brushes/pdf_brush';

@@ -195,7 +195,7 @@ export function setLineEndingStyles(
     bw = 1;
     strokePen = null;
   }
-  const fill = brush !== null && !brush.color.isEmpty && brush.color.alpha !== 0 ? brush : null;
+  const fill = brush !== null && !brush.color.isEmpty && getHelper(brush.color).alpha !== 0 ? brush : null;
   const g = (p: readonly [number, number]): { x: number; y: number } => ({ x: p[0], y: -p[1] });
   styles.forEach((style, i) => {
     const P = i === 0 ? start : end;
@@ -458,7 +458,7 @@ export class PdfAnnotationHelper {
     // Links and widgets read from a file keep their /Rect and /IC as read.
     if (this.isLoadedAnnotation && (this.isLinkKind || this.kind === PdfAnnotationKind.textWebLink || this.kind === PdfAnnotationKind.widget)) return;
     const inner = this._innerColor;
-    if (inner !== null && !inner.isEmpty && inner.alpha !== 0) this.dictionary.set('IC', inner._toArray());
+    if (inner !== null && !inner.isEmpty && getHelper(inner).alpha !== 0) this.dictionary.set('IC', inner._toArray());
     const r = this._obtainNativeRectangle();
     this.dictionary.set('Rect', new PdfArray([r.x, r.y, r.x + r.width, r.y + r.height]));
   }

@@ -282,7 +282,7 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
     }
     d.setProperty('BS', border.getElement());
     const inner = this.innerColor;
-    if (!inner.isEmpty && inner.alpha !== 0) d.set('IC', inner._toArray());
+    if (!inner.isEmpty && getHelper(inner).alpha !== 0) d.set('IC', inner._toArray());
     d.set('C', this.color._toArray());
     d.set('IT', new PdfName(pdfName(line._lineIntent)));
     d.set('LLE', new PdfNumber(0));

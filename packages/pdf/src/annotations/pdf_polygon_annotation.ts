@@ -113,9 +113,9 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     const bw = this.border.width;
     const color = this.color;
     const inner = this.innerColor;
-    const brush = !inner.isEmpty && inner.alpha !== 0 ? new PdfSolidBrush(inner) : null;
+    const brush = !inner.isEmpty && getHelper(inner).alpha !== 0 ? new PdfSolidBrush(inner) : null;
     let pen: PdfPen | null = null;
-    if (always || (bw > 0 && (this.isLoadedAnnotation || (color.alpha !== 0 && !color.isEmpty)))) pen = new PdfPen(color, { width: bw });
+    if (always || (bw > 0 && (this.isLoadedAnnotation || (getHelper(color).alpha !== 0 && !color.isEmpty)))) pen = new PdfPen(color, { width: bw });
     if (pen !== null && this.isLoadedAnnotation) {
       const bs = PdfDictionary.deref(this.dictionary.get('BS'));
       const d = bs instanceof PdfDictionary ? PdfDictionary.deref(bs.get('D')) : null;

@@ -2,6 +2,7 @@
 // annotation's rectangle, with a border, an interior colour and, for files that
 // carry one, a cloudy border effect.
 
+import { getHelper } from '../base/helper';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -130,7 +131,7 @@ export abstract class PdfShapeAnnotationHelper extends PdfAnnotationHelper {
   _paintParams(pen: PdfPen, bw: number): PaintParams {
     const inner = this.innerColor;
     return {
-      backBrush: inner.alpha !== 0 && !inner.isEmpty ? new PdfSolidBrush(inner) : null,
+      backBrush: getHelper(inner).alpha !== 0 && !inner.isEmpty ? new PdfSolidBrush(inner) : null,
       borderPen: bw > 0 ? pen : null,
       foreBrush: new PdfSolidBrush(this.color),
     };
@@ -159,9 +160,9 @@ export class PdfRectangleAnnotationHelper extends PdfShapeAnnotationHelper {
       const template = new PdfTemplate(b.width, b.height);
       PdfAnnotationHelper.setMatrix(PdfTemplateHelper.getHelper(template).content);
       const color = this.color;
-      const pen = bw > 0 && color.alpha !== 0 && !color.isEmpty ? new PdfPen(color, { width: bw }) : null;
+      const pen = bw > 0 && getHelper(color).alpha !== 0 && !color.isEmpty ? new PdfPen(color, { width: bw }) : null;
       const inner = this.innerColor;
-      const brush = inner.alpha !== 0 && !inner.isEmpty ? new PdfSolidBrush(inner) : null;
+      const brush = getHelper(inner).alpha !== 0 && !inner.isEmpty ? new PdfSolidBrush(inner) : null;
       const g = template.graphics!;
       const translucent = this.opacity < 1;
       const state = translucent ? g.save() : null;
@@ -273,7 +274,7 @@ export class PdfEllipseAnnotationHelper extends PdfShapeAnnotationHelper {
     const color = this.color;
     const pen = new PdfPen(color, { width: bw });
     const params = this._paintParams(pen, bw);
-    if (color.alpha === 0 || color.isEmpty) params.borderPen = null;
+    if (getHelper(color).alpha === 0 || color.isEmpty) params.borderPen = null;
     const g = template.graphics!;
     const translucent = this.opacity < 1;
     const state = translucent ? g.save() : null;

@@ -123,7 +123,7 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
     if (this._flattenAll) this.flatten = true;
     if (!this.isLoadedAnnotation) {
       const c = this.color;
-      if (c.isEmpty || c.alpha === 0) throw argumentError(undefined, undefined, 'TextMarkupColor is not null');
+      if (c.isEmpty || getHelper(c).alpha === 0) throw argumentError(undefined, undefined, 'TextMarkupColor is not null');
       this.dictionary.set('C', c._toArray());
     }
     if (this.flatten || this.setAppearance) {

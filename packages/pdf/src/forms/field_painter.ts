@@ -422,7 +422,7 @@ export class FieldPainter {
     const w = params.borderWidth;
     const pressed = state === PdfCheckFieldState.pressedChecked || state === PdfCheckFieldState.pressedUnchecked;
     const flatStyle = params.style === PdfBorderStyle.beveled || params.style === PdfBorderStyle.underline;
-    if (params.borderPen !== null && params.borderPen.color.alpha !== 0) {
+    if (params.borderPen !== null && getHelper(params.borderPen.color).alpha !== 0) {
       graphics.drawRectangle({ bounds, brush: !pressed || flatStyle ? params.backBrush : params.shadowBrush });
     }
     this.drawBorder(graphics, bounds, params.borderPen, params.style, w);
@@ -510,10 +510,10 @@ export class FieldPainter {
     } else return;
     const arc = (color: PdfColor, startAngle: number): void => {
       // The pen's alpha is its stroke opacity, set around the arc alone.
-      const translucent = color.alpha !== 255;
+      const translucent = getHelper(color).alpha !== 255;
       if (translucent) {
         graphics.save();
-        graphics.setTransparency(color.alpha / 255);
+        graphics.setTransparency(getHelper(color).alpha / 255);
       }
       graphics.drawArc({ bounds: r, startAngle, sweepAngle: 180, pen: new PdfPen(color, { width: w }) });
       if (translucent) graphics.restore();

@@ -115,14 +115,14 @@ export class PdfColor {
   }
 
   /** A copy that stays as it is when this colour is changed later. */
-  clone(): PdfColor {
-    const c = new PdfColor(this._red, this._green, this._blue, this.alpha);
-    c._cyan = this._cyan;
-    c._magenta = this._magenta;
-    c._yellow = this._yellow;
-    c._black = this._black;
-    c._gray = this._gray;
-    getHelper(c).isFilled = this[helperSlot].isFilled;
+  static _copy(color: PdfColor): PdfColor {
+    const c = new PdfColor(color._red, color._green, color._blue, getHelper(color).alpha);
+    c._cyan = color._cyan;
+    c._magenta = color._magenta;
+    c._yellow = color._yellow;
+    c._black = color._black;
+    c._gray = color._gray;
+    getHelper(c).isFilled = getHelper(color).isFilled;
     return c;
   }
 
@@ -161,31 +161,8 @@ export class PdfColor {
     this._assignCMYK(this._red, this._green, this._blue);
     this[helperSlot].isFilled = true;
   }
-  get cyan(): number {
-    return this._cyan;
-  }
-  get magenta(): number {
-    return this._magenta;
-  }
-  get yellow(): number {
-    return this._yellow;
-  }
-  get black(): number {
-    return this._black;
-  }
-  get gray(): number {
-    return this._gray;
-  }
-  get alpha(): number {
-    return this[helperSlot].alpha;
-  }
   get isEmpty(): boolean {
     return !this[helperSlot].isFilled;
-  }
-
-  /** The RGB operator text (used by the content-stream writer). */
-  getString(isStroke: boolean): string {
-    return this[helperSlot].getString(isStroke);
   }
 
   equals(other: unknown): boolean {
@@ -199,13 +176,13 @@ export class PdfColor {
       other._yellow === this._yellow &&
       other._black === this._black &&
       other._gray === this._gray &&
-      other.alpha === this.alpha &&
+      getHelper(other).alpha === this[helperSlot].alpha &&
       getHelper(other).isFilled === this[helperSlot].isFilled
     );
   }
 
   get hashCode(): number {
-    return this.alpha;
+    return this[helperSlot].alpha;
   }
 
   _toArray(): PdfArray {

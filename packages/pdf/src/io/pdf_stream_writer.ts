@@ -6,6 +6,7 @@ import type { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import type { IPdfWriter, PdfDocumentAccess } from '../interfaces/pdf_interface';
 import { argumentError } from '../base/errors';
+import { helperSlot } from '../base/helper';
 
 /** A transformation matrix as the writer needs it: its operand text. */
 export interface PdfMatrixLike {
@@ -16,8 +17,8 @@ export interface PdfMatrixLike {
 /** A colour as the writer needs it. */
 export interface PdfColorLike {
   readonly isEmpty: boolean;
-  /** The colour's operator text ("r g b RG" or "... rg"), when the colour provides it. */
-  getString?(forStroking: boolean): string;
+  /** The colour's helper, which gives its operator text ("r g b RG" or "... rg"), when the colour has one. */
+  readonly [helperSlot]?: { getString(forStroking: boolean): string };
   readonly r?: number;
   readonly g?: number;
   readonly b?: number;
@@ -229,8 +230,9 @@ export class PdfStreamWriter implements IPdfWriter {
 
   setColorAndSpace(color: PdfColorLike, forStroking: boolean): void {
     if (color.isEmpty) return;
-    const text = color.getString
-      ? color.getString(forStroking)
+    const helper = color[helperSlot];
+    const text = helper
+      ? helper.getString(forStroking)
       : `${colorComponent(color.r ?? 0)} ${colorComponent(color.g ?? 0)} ${colorComponent(color.b ?? 0)} ${forStroking ? 'RG' : 'rg'}`;
     if (text.length === 0) return;
     this.write(text);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PdfColor } from '../../src/graphics/pdf_color';
+import { PdfColor, PdfColorHelper } from '../../src/graphics/pdf_color';
 import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
@@ -141,7 +141,7 @@ describe('the interior colour of a new annotation', () => {
     expect(() => {
       (a as unknown as { innerColor: PdfColor }).innerColor = blue;
     }).toThrow(TypeError);
-    expect([a.innerColor.r, a.innerColor.g, a.innerColor.b, a.innerColor.alpha]).toEqual([0, 0, 0, 0]);
+    expect([a.innerColor.r, a.innerColor.g, a.innerColor.b, PdfColorHelper.getHelper(a.innerColor).alpha]).toEqual([0, 0, 0, 0]);
     d.pages.add().annotations.add(a);
     const qdf = latin1(qpdfTransform(d.saveSync(), ['--qdf', '--object-streams=disable']));
     expect(qdf).toContain(`/Subtype /${subtype}`);

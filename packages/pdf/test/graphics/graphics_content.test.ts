@@ -421,14 +421,14 @@ describe('colours', () => {
     [new PdfColor(0, 128, 255), true, '0 0.5019607843137255 1 RG'],
     [new PdfColor(0, 0, 0, 0), false, ''],
   ])('operator text of %o', (color, stroke, expected) => {
-    expect(color.getString(stroke)).toBe(expected);
+    expect(PdfColorHelper.getHelper(color).getString(stroke)).toBe(expected);
   });
 
   it.each([
     [new PdfColor(0, 0, 0), [0, 0, 0, 1]],
     [new PdfColor(128, 64, 32), [0, 0.5, 0.75, 0.4980392156862745]],
   ])('CMYK equivalents of %o', (c, cmyk) => {
-    expect([c.cyan, c.magenta, c.yellow, c.black]).toEqual(cmyk);
+    expect([c['_cyan'], c['_magenta'], c['_yellow'], c['_black']]).toEqual(cmyk);
   });
 
   it.each([
@@ -449,9 +449,18 @@ describe('colours', () => {
     expect([c.r, c.g, c.b]).toEqual(channels);
   });
 
+  it('shows its channels, emptiness, equality and hash; its CMYK, gray and alpha stay inside, and copies are made inside the library', () => {
+    const members = Object.getOwnPropertyNames(PdfColor.prototype).filter((name) => name !== 'constructor' && !name.startsWith('_'));
+    expect(members.sort()).toEqual(['b', 'equals', 'g', 'hashCode', 'isEmpty', 'r']);
+    expect(Object.getOwnPropertyNames(PdfColor).filter((name) => !['length', 'name', 'prototype'].includes(name) && !name.startsWith('_'))).toEqual([
+      'fromCMYK',
+      'empty',
+    ]);
+  });
+
   it('tells gray and empty colours from look-alikes', () => {
     const gray = PdfColorHelper.fromGray(0.5);
-    expect([gray.r, gray.black, gray.gray]).toEqual([128, 0.5, 0.5]);
+    expect([gray.r, gray['_black'], gray['_gray']]).toEqual([128, 0.5, 0.5]);
     expect(gray.equals(new PdfColor(128, 128, 128))).toBe(false);
     expect(PdfColor.empty.equals(new PdfColor(0, 0, 0, 0))).toBe(false);
     const c = new PdfColor(0, 0, 0, 0);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { helperSlot } from '../../src/base/helper';
 import { PdfStreamWriter } from '../../src/io/pdf_stream_writer';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfString } from '../../src/primitives/pdf_string';
@@ -21,7 +22,11 @@ describe('content-stream operators', () => {
     ['next line at a point', (w) => w.startNextLine(5, 7), '5 -7 Td\r\n'],
     ['comment', (w) => w.writeComment('x'), '% x\r\n'],
     ['empty colour', (w) => w.setColorAndSpace({ isEmpty: true }, true), ''],
-    ['colour text', (w) => w.setColorAndSpace({ isEmpty: false, getString: (s) => `1 0 0 ${s ? 'RG' : 'rg'}` }, false), '1 0 0 rg\r\n'],
+    [
+      'colour text',
+      (w) => w.setColorAndSpace({ isEmpty: false, [helperSlot]: { getString: (s: boolean) => `1 0 0 ${s ? 'RG' : 'rg'}` } }, false),
+      '1 0 0 rg\r\n',
+    ],
     ['dash pattern', (w) => w.setLineDashPattern([3, 2], 0), '[3 2] 0 d\r\n'],
     ['no dashes', (w) => w.setLineDashPattern([], 0), '[] 0 d\r\n'],
     ['matrix', (w) => w.modifyCurrentMatrix(matrix), '1 0 0 1 10 -20 cm\r\n'],

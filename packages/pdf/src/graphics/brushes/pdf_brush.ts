@@ -1,6 +1,7 @@
 // Fill brushes: one colour.
 import { PdfColorSpace } from '../../color_space/pdf_color_space';
 import type { PdfStreamWriter } from '../../io/pdf_stream_writer';
+import { getHelper } from '../../base/helper';
 import { PdfColor } from '../pdf_color';
 import type { PdfResources } from '../pdf_resources';
 
@@ -33,10 +34,10 @@ export class PdfSolidBrush extends PdfBrush {
     return other instanceof PdfSolidBrush && other._color.equals(this._color);
   }
   get hashCode(): number {
-    return this._color.alpha;
+    return getHelper(this._color).alpha;
   }
   override snapshot(): PdfSolidBrush {
-    return new PdfSolidBrush(this._color.clone());
+    return new PdfSolidBrush(PdfColor._copy(this._color));
   }
   _monitorChanges(current: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null): boolean {
     if (getResources === null || writer === null) return false;

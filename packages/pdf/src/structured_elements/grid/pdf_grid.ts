@@ -922,7 +922,7 @@ export class PdfGridCellHelper {
   /** Saves the graphics state and sets the opacity of the pen's colour; the caller restores the state. */
   _setTransparency(graphics: PdfGraphics, pen: PdfPen): void {
     graphics.save();
-    graphics.setTransparency(pen.color.alpha / 255);
+    graphics.setTransparency(getHelper(pen.color).alpha / 255);
   }
 }
 

@@ -96,7 +96,7 @@ export function drawCell(
  * opacity draws as it is: a state of its own would only write the pen again at each cell.
  */
 function withPenOpacity(cell: PdfGridCell, graphics: PdfGraphics, pen: PdfPen, draw: () => void): void {
-  if (pen.color.alpha === 255 && !getHelper(graphics).hasTransparency) {
+  if (getHelper(pen.color).alpha === 255 && !getHelper(graphics).hasTransparency) {
     draw();
     return;
   }
