@@ -224,6 +224,11 @@ export class PdfColor {
   }
 }
 
+/** A copy of a colour that stays as it is when the colour is changed later. */
+export function copyColor(color: PdfColor): PdfColor {
+  return PdfColor._copy(color);
+}
+
 export const KnownColor = {
   activeBorder: 1,
   activeCaption: 2,

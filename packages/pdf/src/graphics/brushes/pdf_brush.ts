@@ -2,7 +2,7 @@
 import { PdfColorSpace } from '../../color_space/pdf_color_space';
 import type { PdfStreamWriter } from '../../io/pdf_stream_writer';
 import { getHelper } from '../../base/helper';
-import { PdfColor } from '../pdf_color';
+import { PdfColor, copyColor } from '../pdf_color';
 import type { PdfResources } from '../pdf_resources';
 
 export abstract class PdfBrush {
@@ -37,7 +37,7 @@ export class PdfSolidBrush extends PdfBrush {
     return getHelper(this._color).alpha;
   }
   override snapshot(): PdfSolidBrush {
-    return new PdfSolidBrush(PdfColor._copy(this._color));
+    return new PdfSolidBrush(copyColor(this._color));
   }
   _monitorChanges(current: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null): boolean {
     if (getResources === null || writer === null) return false;
