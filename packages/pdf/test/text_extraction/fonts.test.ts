@@ -218,8 +218,18 @@ describe('operand decoding', () => {
     const identity = new FontStructure(font({ Subtype: 'Type0', BaseFont: 'HeiseiMin-W3', Encoding: 'Identity-H' }), '5 0 R');
     expect(identity.getEncodedText('<30423044>', true)).toBe('\u3042\u3044');
     expect(cjk.decodeCjkTextExtractionTJ('[  <3042> -120 (\\000\\101)]', false)).toEqual(['  ', '\u3042s', ' -120 ', 'As']);
-    expect(() => cjk.decodeCjkTextExtractionTJ('[<304>]', false)).toThrow(RangeError);
+    expect(() => cjk.decodeCjkTextExtractionTJ('[<304>]', false)).toThrow(LibraryRangeError);
     expect(() => cjk.decodeCjkTextExtractionTJ('[<30GG>]', false)).toThrow('Invalid hexadecimal string');
+  });
+
+  it('fails on an array string that is not closed where the whole operand is read, and keeps the rest as trailing text in the TJ readings', () => {
+    const s = helvetica();
+    for (const operand of ['[(a) (b]', '[(a) <62]']) {
+      expect(() => s.decodeTextExtraction(operand, false)).toThrow(LibraryRangeError);
+      expect(() => s.getEncodedText(operand, false)).toThrow(LibraryRangeError);
+      expect([...s.decodeTextExtractionTJ(operand, false).values()]).toEqual(['as', operand.slice(4, -1)]);
+      expect(s.decodeCjkTextExtractionTJ(operand, false)).toEqual(['as', operand.slice(4, -1)]);
+    }
   });
 
   it('reads a TJ string that ends in an escaped backslash as the string it is, as pdftotext does', () => {
@@ -294,6 +304,10 @@ describe('font structure analysis', () => {
     expect(new FontStructure(font({ DescendantFonts: byReference })).isCid).toBe(true);
     expect(new FontStructure(font({ DescendantFonts: direct })).isCid).toBe(false);
     expect(new FontStructure(font({ DescendantFonts: new PdfArray() })).isCid).toBe(false);
+    // The descendant's /Subtype counts as it is stored: a reference to the name is no CID subtype.
+    const namedByReference = new PdfArray();
+    namedByReference.add(new PdfReferenceHolder(font({ Subtype: new PdfReferenceHolder(new PdfName('CIDFontType2')) })));
+    expect(new FontStructure(font({ DescendantFonts: namedByReference })).isCid).toBe(false);
   });
 
   it('lists the CJK standard names family by family, MHei-Medium with its plain name before its italic one', () => {

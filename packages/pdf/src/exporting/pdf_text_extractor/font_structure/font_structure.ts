@@ -23,6 +23,7 @@ import { arrayPieces, continuesThai, latin1 } from './operand_text';
 import { hexCodesOf, maxTableEntries, readCidRanges, readCMap, readCodespaceLengths, readCodespaceRanges } from './cmap_reader';
 import { deref, dictionaryOf, numberOf } from '../../../primitives/primitive_access';
 import { helperSlot } from '../../../base/helper';
+import { RangeError } from '@qx/toolkit/foundation';
 
 // Each family with its three styles; MHei-Medium lists its plain name before its italic one.
 const cjkFontNameList = cjkBaseNames.flatMap(([n]) =>
@@ -268,8 +269,8 @@ export class FontStructure {
     if (!(array instanceof PdfArray) || array.count === 0) return false;
     const first = array.at(0);
     if (!(first instanceof PdfReferenceHolder)) return false;
-    const d = dictionaryOf(first);
-    const subtype = deref(d?.get('Subtype') ?? null);
+    // The descendant's /Subtype as it is stored: a name, not a reference to one.
+    const subtype = dictionaryOf(first)?.get('Subtype');
     return subtype instanceof PdfName && (subtype.name === 'CIDFontType2' || subtype.name === 'CIDFontType0');
   }
 
@@ -1243,6 +1244,7 @@ export class FontStructure {
     this.isSameFont = sameFont;
     let out = '';
     for (const piece of arrayPieces(text)) {
+      if (piece.unclosed) throw FontStructure._unclosed(piece.text);
       if (piece.between) continue;
       const read = this._readCodes(operandBytes(piece.text));
       for (const c of read) codes?.push(c.code);
@@ -1267,6 +1269,7 @@ export class FontStructure {
     const pairs = !(stored instanceof PdfName) || stored.name === 'Identity-H' || !this.cjkEncoding.includes(stored.name ?? '');
     let out = '';
     for (const piece of arrayPieces(text)) {
+      if (piece.unclosed) throw FontStructure._unclosed(piece.text);
       if (piece.between) continue;
       const bytes = operandBytes(piece.text);
       out += pairs ? String.fromCharCode(...this._readCodes(bytes).map((c) => c.code)) : String.fromCharCode(...bytes);
@@ -1275,6 +1278,11 @@ export class FontStructure {
     if (out.includes('\0') && map.size > 0 && !map.has(0)) out = out.replace(/\0/g, '');
     this.isWhiteSpace = out.trim() === '';
     return out;
+  }
+
+  /** The failure of an array whose string is not closed, read as one text. */
+  private static _unclosed(rest: string): RangeError {
+    return new RangeError(`A string of the array is not closed: ${rest.trim()}`);
   }
 
   /** The pieces of a TJ array, each string decoded and followed by the marker "s"; a string starting with a Thai letter joins the one before. */

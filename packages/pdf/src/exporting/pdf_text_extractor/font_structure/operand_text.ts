@@ -21,11 +21,13 @@ export function continuesThai(text: string): boolean {
 
 /**
  * The parts of an operand text: for an array, its strings (with their delimiters) and the text
- * between and after them as written; any other operand is one string piece.
+ * between and after them as written; any other operand is one string piece. A string of the array
+ * that is not closed ends the walk: the rest of the array, from the text before that string on, is
+ * its trailing text, marked `unclosed`.
  */
-export function arrayPieces(text: string): { text: string; between: boolean }[] {
+export function arrayPieces(text: string): { text: string; between: boolean; unclosed?: true }[] {
   if (!text.startsWith('[')) return text.startsWith('(') || text.startsWith('<') ? [{ text, between: false }] : [];
-  const out: { text: string; between: boolean }[] = [];
+  const out: { text: string; between: boolean; unclosed?: true }[] = [];
   const end = text.endsWith(']') ? text.length - 1 : text.length;
   let from = 1;
   let i = 1;
@@ -35,17 +37,29 @@ export function arrayPieces(text: string): { text: string; between: boolean }[] 
       i++;
       continue;
     }
-    if (i > from) out.push({ text: text.slice(from, i), between: true });
     let j = i;
+    let closed = false;
     if (ch === '(') {
       for (let depth = 0; j < end; j++) {
         const c = text[j]!;
         if (c === '\\') j++;
         else if (c === '(') depth++;
-        else if (c === ')' && --depth === 0) break;
+        else if (c === ')' && --depth === 0) {
+          closed = true;
+          break;
+        }
       }
-    } else j = text.indexOf('>', i) < 0 ? end : Math.min(text.indexOf('>', i), end);
-    out.push({ text: text.slice(i, Math.min(j + 1, end)), between: false });
+    } else {
+      const close = text.indexOf('>', i);
+      closed = close >= 0 && close < end;
+      j = closed ? close : end;
+    }
+    if (!closed) {
+      out.push({ text: text.slice(from, end), between: true, unclosed: true });
+      return out;
+    }
+    if (i > from) out.push({ text: text.slice(from, i), between: true });
+    out.push({ text: text.slice(i, j + 1), between: false });
     i = from = j + 1;
   }
   if (from < end) out.push({ text: text.slice(from, end), between: true });
