@@ -4,7 +4,7 @@
 // selection, scroll head and pointer handling are the state's base classes in control/ and bookmark/.
 import { PdfViewerLoading } from './control/viewer_loading';
 import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
-import { Color, EdgeInsets, Offset, Rect, TextAlign, TextStyle } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, Offset, Rect, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { GestureBinding, PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
   Center,
@@ -28,8 +28,10 @@ import {
   FocusRing,
   Semantics,
   RepaintBoundary,
+  Directionality,
 } from '@qx/toolkit/widgets';
 import { CircularProgressIndicator, LinearProgressIndicator, Theme } from '@qx/toolkit/material';
+import { QxLocalizations } from '@qx/core';
 import { PdfViewerPlugin } from './common/pdf_viewer_plugin';
 import { PdfViewerController } from './control/pdf_viewer_controller';
 import { PdfDocumentLoadFailedDetails, PdfDocumentLoadedDetails, PdfInteractionMode, PdfPageLayoutMode, PdfScrollDirection } from './control/enums';
@@ -442,7 +444,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
           }),
         }),
       );
-    children.push(this._bookmarkView());
+    children.push(this._bookmarks.view(QxLocalizations.of(this.context).pdfBookmarksLabel, Directionality.maybeOf(this.context) ?? TextDirection.ltr));
     // The pages are a document to assistive technology, and show a ring while the keyboard is on them.
     return new Semantics({ container: true, role: 'document', label: 'PDF document', child: new FocusRing({ child: this._keyedPages(children) }) });
   }

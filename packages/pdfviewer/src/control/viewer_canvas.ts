@@ -2,7 +2,8 @@ import { Color, Offset, Paint, PaintingStyle, Path, RRect, Radius, Rect, Size, t
 import { Theme } from '@qx/toolkit/material';
 import { MediaQuery } from '@qx/toolkit/widgets';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
-import { linkAt, openLink, type PdfTarget } from './links';
+import type { PdfDestination } from '@qx/pdf';
+import { destinationPageIndex, linkAt, openLink, type PdfTarget } from './links';
 import { drawImageInto, fillRect } from './pdf_pages_view';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import { findAnnotation, paintPageAnnotations } from '../annotations/annotation_painter';
@@ -229,6 +230,34 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
     if (!sel || !helper || !this._bubbleDrag) return;
     const p = this._pointOnPage(local, sel.pageIndex);
     if (p) this._setSelection(helper.moveHandle(sel, this._bubbleDrag, p.dx, p.dy), 'moving');
+  }
+
+  /**
+   * Shows a destination of the document (a bookmark's or a document link's): its place (points
+   * from the page's top-left, turned with the page) becomes layout units; across a horizontal strip
+   * at zoom 1 only the page's start counts.
+   */
+  protected _jumpToDestination(destination: PdfDestination): void {
+    const doc = this._document;
+    if (!doc || !this._originalWidth || !this._originalHeight) return;
+    const pageIndex = destinationPageIndex(doc, destination);
+    if (pageIndex === null || pageIndex >= this._pdfPages.length) return;
+    const n = pageIndex + 1;
+    // On a turned page the place becomes the corner of the first text line at or below it, as the canvas turns it.
+    const location = new Offset(destination.location.x, destination.location.y);
+    const angle = destination.page.rotation;
+    const at = angle === 'rotateAngle0' ? location : this.getRotatedOffset(location, pageIndex, angle);
+    const u = this._units(n);
+    const x = at.dx * u;
+    const y = at.dy * u;
+    if (this.isSingle) this._jumpOnZoomedDocument(n, y, x);
+    else {
+      const z = this._zoom;
+      const r = this._pageRectAtZoom1(n);
+      const offset = this._horizontal ? new Offset((r.left + (z !== 1 ? x : 0)) * z, (r.top + y) * z) : new Offset(x * z, (r.top + y) * z);
+      this._setOffset(offset);
+    }
+    this._scheduleTile();
   }
 
   /** Layout units at zoom 1 per page point of page `n`. */

@@ -67,7 +67,7 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
     } else this._fullViewHeight = view.height;
     const screen = media?.size;
     if (screen) {
-      if (!this._bookmarkViewOpen && this._surroundingHeight === null) this._surroundingHeight = screen.height - view.height;
+      if (!this._bookmarks.viewOpen && this._surroundingHeight === null) this._surroundingHeight = screen.height - view.height;
       if (screen.width > screen.height && this._landscapeViewHeight === null && this._surroundingHeight !== null)
         this._landscapeViewHeight = screen.height - this._surroundingHeight;
     }

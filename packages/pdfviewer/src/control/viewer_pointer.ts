@@ -368,7 +368,7 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
 
   protected _onPointerSignal = (e: PointerSignalEvent): void => {
     // While the bookmark view is open the wheel scrolls nothing under it.
-    if (!(e instanceof PointerScrollEvent) || this._bookmarkViewOpen) return;
+    if (!(e instanceof PointerScrollEvent) || this._bookmarks.viewOpen) return;
     // With Ctrl (or Cmd) held, and in a trackpad pinch, which the browser sends as such a wheel, the
     // wheel zooms about the pointer: the browser's own page zoom is not at hand over the app.
     const keyboard = HardwareKeyboard.instance;

@@ -97,7 +97,7 @@ export abstract class PdfViewerRequests extends PdfViewerForms {
         if (!library || !(b instanceof library.PdfBookmark)) return;
         // A jump asked for before the pages are laid out and the document read waits for both.
         this._isBookmarkJumpPending = this._pdfPages.length === 0 || !this._document;
-        if (!this._isBookmarkJumpPending) this._jumpToBookmark(b);
+        if (!this._isBookmarkJumpPending) this._bookmarks.jumpTo(b);
         break;
       }
       case 'exportFormData':

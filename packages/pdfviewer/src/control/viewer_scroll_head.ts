@@ -152,8 +152,8 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
     const button = new Semantics({
       container: true,
       button: true,
-      label: this._bookmarkViewOpen ? '' : headName,
-      hint: this._bookmarkViewOpen ? '' : (labels?.pdfGoToPageLabel ?? ''),
+      label: this._bookmarks.viewOpen ? '' : headName,
+      hint: this._bookmarks.viewOpen ? '' : (labels?.pdfGoToPageLabel ?? ''),
       onTap: openDialog,
       child: head,
     });

@@ -4,10 +4,10 @@ import { Clipboard, ClipboardData } from '@qx/toolkit/services';
 import { Navigator, LocalHistoryEntry, ModalRoute } from '@qx/toolkit/widgets';
 import { PdfTextSelectionChangedDetails, type TextSelectionRange } from './text_selection';
 import { PdfAnnotationMode } from '../annotations/annotation';
-import { PdfViewerBookmarks } from './../bookmark/viewer_bookmarks';
+import { PdfViewerCanvas } from './viewer_canvas';
 
 /** Text selection: words picked by a long press, extended by drags and the handles, copied and marked up. */
-export abstract class PdfViewerSelection extends PdfViewerBookmarks {
+export abstract class PdfViewerSelection extends PdfViewerCanvas {
   /** The selected text, or none. */
   get selectedText(): string | null {
     return this._selection && this._selectionHelper ? this._selectionHelper.layout(this._selection).text : null;

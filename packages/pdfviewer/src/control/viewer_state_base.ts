@@ -10,7 +10,7 @@ import {
   WidgetsBinding,
 } from '@qx/toolkit/widgets';
 import { TextEditingController } from '@qx/toolkit/material';
-import type { PdfDocument, PdfPageRotateAngle, PdfTextExtractor, MatchedItem, PdfDestination } from '@qx/pdf';
+import type { PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtractor, MatchedItem, PdfDestination } from '@qx/pdf';
 import { QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerPlugin, maxPageImageScale } from '../common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from '../theme/pdf_viewer_theme_defaults';
@@ -23,6 +23,7 @@ import { PageTexts, type DocumentSurvey, type TextExtraction } from './text_extr
 import { PdfAnnotationMode, type Annotation } from '../annotations/annotation';
 import { ViewerAnnotations } from '../annotations/viewer_annotations';
 import { TextSelectionMenuController } from '../annotations/text_selection_menu';
+import { ViewerBookmarks } from '../bookmark/viewer_bookmarks';
 import { AnimationController } from '@qx/toolkit/animation';
 import type { QxPdfViewer } from '../pdfviewer';
 import type { RenderPdfPageCanvas } from './pdf_pages_view';
@@ -246,8 +247,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** The back button's entry of a selection made by touch. */
   protected _historyEntry: LocalHistoryEntry | null = null;
   protected _searchGeneration = 0;
-  /** The bookmark panel is shown (as the panel tells). */
-  protected _bookmarkViewOpen = false;
   /** The link a tap followed, flashed in the tap colour on the next paint (page number, rectangle in page points). */
   protected _linkFlash: { page: number; rect: Rect } | null = null;
   // password panel
@@ -267,6 +266,16 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     selectedLines: () => (this._selection && this._selectionHelper ? this._selectionHelper.layout(this._selection).lines : null),
     onAnnotationSelected: (a) => this.widget.onAnnotationSelected?.(a),
     onAnnotationDeselected: (a) => this.widget.onAnnotationDeselected?.(a),
+  });
+  /** The bookmark panel and the jumps to bookmarks. */
+  protected readonly _bookmarks = new ViewerBookmarks({
+    controller: () => this._controller,
+    document: () => this._document,
+    pageCount: () => this._pdfPages.length,
+    deselectAnnotation: () => this._annotations.deselectAnnotation(),
+    clearSelection: () => void this.clearSelection(),
+    jumpToDestination: (d) => this._jumpToDestination(d),
+    rebuild: () => this._checkMount(),
   });
   protected _ownUndoController: UndoHistoryController | null = null;
   protected readonly _menu = new TextSelectionMenuController(this);
@@ -358,6 +367,21 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** The undo history's controller in effect. */
   get undoController(): UndoHistoryController {
     return this._annotations.changeTracker.undoController!;
+  }
+  get isBookmarkViewOpen(): boolean {
+    return this._bookmarks.isOpen;
+  }
+  /** Opens the bookmark panel (deselecting the selected annotation first). */
+  openBookmarkView(): void {
+    this._bookmarks.open();
+  }
+  /** Closes the bookmark panel, as its close button does. */
+  closeBookmarkView(): void {
+    this._bookmarks.close();
+  }
+  /** The bookmarks of the level the panel shows. */
+  get bookmarkLevel(): PdfBookmark[] {
+    return this._bookmarks.level;
   }
   /** The annotation shown as selected, or none. */
   get selectedAnnotation(): Annotation | null {
