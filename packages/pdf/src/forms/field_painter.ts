@@ -23,6 +23,7 @@ import type { PdfField, PdfFieldItem } from './pdf_field';
 import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';
 import { PdfDefaultAppearance, helveticaWidth } from './field_fonts';
 import { getHelper } from '../base/helper';
+import { argumentError } from '../base/errors';
 
 /** The turn of a widget's content by /MK /R: 0, 90, 180 or 270 (a turn that is no multiple of 90 counts as none). */
 export function widgetRotation(mk: PdfDictionary | null): number {
@@ -498,8 +499,9 @@ export class FieldPainter {
     const b = params.bounds;
     const r = new PdfRectangle(b.x + inset, b.y + inset, b.width - 2 * inset, b.height - 2 * inset);
     const shadow = params.shadowBrush;
-    if (shadow === null) throw new TypeError('A round shadow needs a shadow brush.');
-    const c = shadow instanceof PdfSolidBrush ? shadow.color : new PdfColor(255, 255, 255);
+    // The rim takes its colour from a solid shadow brush, which the field getters always give.
+    if (!(shadow instanceof PdfSolidBrush)) throw argumentError('A round shadow needs a solid shadow brush.', 'shadowBrush', shadow);
+    const c = shadow.color;
     const pressed = state === PdfCheckFieldState.pressedChecked || state === PdfCheckFieldState.pressedUnchecked;
     let pens: [PdfColor, PdfColor];
     if (params.style === PdfBorderStyle.beveled) {

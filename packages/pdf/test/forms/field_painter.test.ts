@@ -17,6 +17,7 @@ import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import type { PdfGraphics } from '../../src/graphics/pdf_graphics';
 import { getHelper } from '../../src/base/helper';
+import { ArgumentError } from '../../src/base/errors';
 
 /** The one field of a form whose field dictionary (also its widget) carries the given entries. */
 function fieldWith(entries: string): PdfField {
@@ -196,6 +197,12 @@ describe('the field painter', () => {
     const row = [0.5, 1.5, 3, 5.2, 5.8, 10, 14.2, 14.8, 17, 18.5, 19.5].map((x) => isDark(image.at(x, 10)));
     expect(row).toEqual([true, true, false, false, true, true, true, false, false, true, true]);
     expect(isLight(image.at(50, 10))).toBe(true);
+  });
+
+  it('refuses a round shadow without a solid shadow brush with its own argument error', () => {
+    const graphics = new PdfDocument().pages.add().graphics;
+    const params = new PaintParams({ bounds: new PdfRectangle(0, 0, 20, 20), borderWidth: 1, style: PdfBorderStyle.beveled, shadowBrush: null });
+    expect(() => new FieldPainter().drawRoundShadow(graphics, params, PdfCheckFieldState.checked)).toThrow(ArgumentError);
   });
 
   it('keeps the dot of a wide or tall radio button inside it, a circle of half the smaller side at the centre', async () => {
