@@ -107,6 +107,7 @@ describe('lexer steps', () => {
     expect([lexer.getNextToken(), lexer.tokenText, lexer.currentChar, lexer.getNextChar(true)]).toEqual([PdfToken.name, '/F1', 32, 49]);
     expect([lexer.getNextToken(), lexer.tokenText, lexer.currentChar, lexer.position]).toEqual([PdfToken.integer, '12', 10, 7]);
     expect([lexer.getNextToken(), lexer.tokenText, lexer.getNextToken()]).toEqual([PdfToken.operators, 'Tf', PdfToken.eof]);
+    expect([lexer.isLetter(0x54), lexer.isLetter(0x31), lexer.isDigit(0x31), lexer.isDigit(0x2e)]).toEqual([true, false, true, false]);
   });
 });
 

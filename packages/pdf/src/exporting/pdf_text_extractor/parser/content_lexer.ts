@@ -89,11 +89,13 @@ export class ContentLexer {
     this._length = data.length;
   }
 
-  static isLetter(c: number): boolean {
+  /** Whether a character is a letter, A to Z or a to z. */
+  isLetter(c: number): boolean {
     return (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
   }
 
-  static isDigit(c: number): boolean {
+  /** Whether a character is a digit, 0 to 9. */
+  isDigit(c: number): boolean {
     return c >= 48 && c <= 57;
   }
 
@@ -207,7 +209,7 @@ export class ContentLexer {
       this.isArtifact = false;
       return PdfToken.hexString;
     }
-    if (ContentLexer.isLetter(c) || c === 39 || c === 34) {
+    if (this.isLetter(c) || c === 39 || c === 34) {
       this._stepWhile(OPERATOR);
       this.tokenText = this._textFrom(start);
       return PdfToken.operators;
