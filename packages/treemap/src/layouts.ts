@@ -249,11 +249,11 @@ export class TreemapLayout extends StatefulWidget {
 export class TreemapLayoutState extends State<TreemapLayout> {
   _visibleTile!: TreemapTile;
   _size: Size = Size.zero;
-  _tileOpacity = new Tween<number>({ begin: 1, end: 0 });
-  _labelAndItemBuilderOpacity = new Tween<number>({ begin: 0, end: 1 });
-  _visibleTileTranslation = new OffsetTween({ begin: Offset.zero, end: Offset.zero });
+  private _tileOpacity = new Tween<number>({ begin: 1, end: 0 });
+  private _labelAndItemBuilderOpacity = new Tween<number>({ begin: 0, end: 1 });
+  private _visibleTileTranslation = new OffsetTween({ begin: Offset.zero, end: Offset.zero });
   _visibleTileScaleSize = new SizeTween({ begin: new Size(1, 1), end: new Size(1, 1) });
-  _nextTileTranslation = new OffsetTween({ begin: Offset.zero, end: Offset.zero });
+  private _nextTileTranslation = new OffsetTween({ begin: Offset.zero, end: Offset.zero });
   _nextTileScaleSize = new SizeTween({ begin: new Size(1, 1), end: new Size(1, 1) });
   _scaleAndTranslationAnimation: CurvedAnimation | null = null;
   _opacityAnimation: CurvedAnimation | null = null;
@@ -297,7 +297,7 @@ export class TreemapLayoutState extends State<TreemapLayout> {
     return this.widget.o.layoutType === LayoutType.squarified ? this.widget.o.layoutDirection : TreemapLayoutDirection.topLeft;
   }
 
-  _computeDrilldownTweenValue(tile: TreemapTile, isDrilldown: boolean): void {
+  private _computeDrilldownTweenValue(tile: TreemapTile, isDrilldown: boolean): void {
     const ac = this.widget.o.animationController!;
     const st = this._scaleAndTranslationAnimation!;
     const op = this._opacityAnimation!;
@@ -330,14 +330,14 @@ export class TreemapLayoutState extends State<TreemapLayout> {
   }
 
   /** Lays out `source` in `size`; returns the tiles in layout order. */
-  _layout(source: ReadonlyMap<string, TreemapTile>, weight: number, size: Size): TreemapTile[] {
+  private _layout(source: ReadonlyMap<string, TreemapTile>, weight: number, size: Size): TreemapTile[] {
     const o = this.widget.o;
     return o.layoutType === LayoutType.squarified
       ? squarifyTiles(source, weight, size)
       : sliceAndDiceTiles(source, weight, size, o.layoutType, o.sortAscending);
   }
 
-  _buildTiles(source: ReadonlyMap<string, TreemapTile> | null, weight: number, size: Size, canLayoutTiles = true): Widget[] {
+  private _buildTiles(source: ReadonlyMap<string, TreemapTile> | null, weight: number, size: Size, canLayoutTiles = true): Widget[] {
     if (source == null) return [];
     const tiles = canLayoutTiles
       ? this._layout(source, weight, size)
@@ -349,7 +349,7 @@ export class TreemapLayoutState extends State<TreemapLayout> {
     return new Stack({ clipBehavior: Clip.none, fit: StackFit.expand, children });
   }
 
-  _getDescendants(tile: TreemapTile): Widget | null {
+  private _getDescendants(tile: TreemapTile): Widget | null {
     const o = this.widget.o;
     const label = tile._level.labelBuilder;
     if (o.enableDrilldown) {
@@ -528,11 +528,11 @@ class _Tile extends StatefulWidget {
 
 /** The tile decoration: fill, border, content and pointer handling; its fill runs a 200 ms colour tween. */
 export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
-  _isSelected = false;
-  _isHovered = false;
-  _mouseIsConnected = false;
-  _colorTween = new ColorTween({});
-  _controller!: AnimationController;
+  private _isSelected = false;
+  private _isHovered = false;
+  private _mouseIsConnected = false;
+  private _colorTween = new ColorTween({});
+  private _controller!: AnimationController;
   private _sortAscending = false;
 
   private get tile(): TreemapTile {
@@ -591,7 +591,7 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
     super.dispose();
   }
 
-  _isDescendant(other: TreemapTile): boolean {
+  private _isDescendant(other: TreemapTile): boolean {
     const t = this.tile;
     if (!other._hasDescendants || other._indices == null) return false;
     if (t._indices.length < other._indices.length) return t._indices.some((i) => other._indices.includes(i));

@@ -263,8 +263,8 @@ class _TooltipBox extends SingleChildRenderObjectWidget {
 export class TreemapTooltipState extends SingleTickerProviderStateMixin<TreemapTooltip> {
   controller!: AnimationController;
   private _scale!: CurvedAnimation;
-  _child: Widget | null = null;
-  _isDesktop = false;
+  private _child: Widget | null = null;
+  private _isDesktop = false;
   private _showTimer: Timer | null = null;
   private _hideTimer: Timer | null = null;
   private _currentTile: TreemapTile | null = null;

@@ -408,18 +408,18 @@ export class Treemap extends StatefulWidget {
 }
 
 export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
-  readonly _tooltipKey = new GlobalKey();
-  readonly _breadcrumbKey = new GlobalKey<BreadcrumbsState>();
-  readonly _dataSource = new Map<string, TreemapTile>();
-  readonly _controller = new TreemapController();
+  private readonly _tooltipKey = new GlobalKey();
+  private readonly _breadcrumbKey = new GlobalKey<BreadcrumbsState>();
+  private readonly _dataSource = new Map<string, TreemapTile>();
+  private readonly _controller = new TreemapController();
   readonly _pointerController = new PointerController();
-  _isDesktop = false;
-  _levelsLength = 0;
-  _animationController: AnimationController | null = null;
-  _totalWeight = 0;
-  _isTooltipEnabled = false;
-  _shouldBindColorMappers = true;
-  _computeDataSource: Promise<boolean> = Promise.resolve(false);
+  private _isDesktop = false;
+  private _levelsLength = 0;
+  private _animationController: AnimationController | null = null;
+  private _totalWeight = 0;
+  private _isTooltipEnabled = false;
+  private _shouldBindColorMappers = true;
+  private _computeDataSource: Promise<boolean> = Promise.resolve(false);
   private _lastSize: Size | null = null;
 
   private readonly _onDrilldown = () => {
@@ -482,7 +482,7 @@ export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
   }
 
   /** Moves the bar legend's pointer to a tile's colour value, or hides it with null. */
-  _updateLegendPointer(value: number | null): void {
+  private _updateLegendPointer(value: number | null): void {
     const legend = this.widget.o.legend;
     if (legend == null || !this._isDesktop || !legend.showPointerOnHover) return;
     this._pointerController.pointerOffset = value == null ? null : legendPointerOffset(value, this.widget.o.colorMappers, this._pointerController);

@@ -109,7 +109,7 @@ export class QxBarcodeGenerator extends StatefulWidget {
 }
 
 export class _QxBarcodeGeneratorState extends State<QxBarcodeGenerator> {
-  _barcodeThemeData!: QxBarcodeThemeData;
+  private _barcodeThemeData!: QxBarcodeThemeData;
   _symbologyRenderer!: SymbologyRenderer;
   _textSize: Size | null = null;
 
@@ -132,14 +132,14 @@ export class _QxBarcodeGeneratorState extends State<QxBarcodeGenerator> {
     if (w.symbology !== oldWidget.symbology) this._createSymbologyRenderer();
   }
 
-  _updateThemeData(theme: ThemeData, barcodeTheme: QxBarcodeThemeData): QxBarcodeThemeData {
+  private _updateThemeData(theme: ThemeData, barcodeTheme: QxBarcodeThemeData): QxBarcodeThemeData {
     const body = theme.textTheme.bodyMedium;
     if (body == null) throw new Error('The host theme has no medium body text style for the barcode text.');
     const style = body.copyWith({ color: barcodeTheme.textColor }).merge(barcodeTheme.textStyle).merge(this.widget.textStyle);
     return barcodeTheme.copyWith({ textStyle: style });
   }
 
-  _createSymbologyRenderer(): void {
+  private _createSymbologyRenderer(): void {
     this._symbologyRenderer = createSymbologyRenderer(this.widget.symbology);
   }
 

@@ -179,7 +179,7 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
   }
 
   /** The legend item widget of the legend's item builder for item `index`. */
-  _buildLegendItem(_context: BuildContext, index: number): Widget {
+  private _buildLegendItem(_context: BuildContext, index: number): Widget {
     const item = this.legendItemList[index] as LegendItem & { readonly series?: unknown; readonly pointIndex?: number };
     const renderer = (item.series ?? null) as {
       readonly chartPoints?: readonly ChartPoint[];

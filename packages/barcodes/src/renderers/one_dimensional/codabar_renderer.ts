@@ -9,7 +9,7 @@ export const kInvalidInputMessage = 'The provided input cannot be encoded : ';
 
 export class CodabarRenderer extends SymbologyRenderer {
   /** The 20 Codabar characters and their module strings (a wide element is two modules). */
-  readonly _codeBarMap: ReadonlyMap<string, string> = new Map([
+  private readonly _codeBarMap: ReadonlyMap<string, string> = new Map([
     ['0', '101010011'],
     ['1', '101011001'],
     ['2', '101001011'],
@@ -43,7 +43,7 @@ export class CodabarRenderer extends SymbologyRenderer {
     return true;
   }
 
-  _getValueWithStartAndStopSymbol(value: string): string {
+  private _getValueWithStartAndStopSymbol(value: string): string {
     return `A${value}A`;
   }
 

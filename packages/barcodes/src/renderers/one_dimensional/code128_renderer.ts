@@ -82,7 +82,7 @@ export class Code128Renderer extends SymbologyRenderer {
     return kWidths;
   }
 
-  _getCodeType(p: number, value: string): CodeType {
+  private _getCodeType(p: number, value: string): CodeType {
     if (p >= value.length) return CodeType.uncodable;
     const c = value.charCodeAt(p);
     if (c === kFnc1) return CodeType.fnc1;
@@ -91,7 +91,7 @@ export class Code128Renderer extends SymbologyRenderer {
     return CodeType.doubleDigit;
   }
 
-  _getValidatedCodeTypes(p: number, old: number, value: string, t: CodeType): number | null {
+  private _getValidatedCodeTypes(p: number, old: number, value: string, t: CodeType): number | null {
     if (t === CodeType.singleDigit) return old === kSetA ? kSetA : kSetB;
     if (t === CodeType.uncodable) {
       if (p >= value.length) return kSetB;
@@ -105,7 +105,7 @@ export class Code128Renderer extends SymbologyRenderer {
     return null;
   }
 
-  _getValidatedCode(p: number, old: number, value: string): number {
+  private _getValidatedCode(p: number, old: number, value: string): number {
     const t = this._getCodeType(p, value);
     const early = this._getValidatedCodeTypes(p, old, value, t);
     if (early != null) return early;

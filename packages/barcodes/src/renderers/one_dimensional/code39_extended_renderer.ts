@@ -30,7 +30,7 @@ function fullAsciiTable(): Map<string, string> {
 
 export class Code39ExtendedRenderer extends Code39Renderer {
   /** Code 39 text of every character code 0 to 127, keyed by the code's decimal text. */
-  readonly _code39ExtendedMap: ReadonlyMap<string, string> = fullAsciiTable();
+  private readonly _code39ExtendedMap: ReadonlyMap<string, string> = fullAsciiTable();
 
   constructor(symbology: Code39Extended) {
     super(symbology);
@@ -44,7 +44,7 @@ export class Code39ExtendedRenderer extends Code39Renderer {
   }
 
   /** The value rewritten as Code 39 text. */
-  _getExtendedText(value: string): string {
+  private _getExtendedText(value: string): string {
     let text = '';
     for (let i = 0; i < value.length; i++) text += this._code39ExtendedMap.get(String(value.charCodeAt(i)))!;
     return text;

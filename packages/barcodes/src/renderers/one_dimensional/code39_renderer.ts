@@ -8,7 +8,7 @@ import { SymbologyRenderer } from './symbology_base_renderer';
 
 export class Code39Renderer extends SymbologyRenderer {
   /** The table characters; "*" (position 39) is the start and stop character. */
-  readonly _character = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. *$/+%';
+  private readonly _character = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. *$/+%';
   /** Width patterns (1 narrow, 2 wide) for bar, space, bar, ..., bar, in the order of `_character`. */
   readonly _code39Symbology: readonly string[] = [
     '111221211',
@@ -69,7 +69,7 @@ export class Code39Renderer extends SymbologyRenderer {
   }
 
   /** Check value of a data character: its table position with "*" left out. */
-  _checkValue(ch: string): number {
+  private _checkValue(ch: string): number {
     const i = this._character.indexOf(ch);
     return i > 39 ? i - 1 : i;
   }
@@ -82,11 +82,11 @@ export class Code39Renderer extends SymbologyRenderer {
     return this._character[v >= 39 ? v + 1 : v]!;
   }
 
-  _getValueWithStartAndStopCharacters(text: string): string {
+  private _getValueWithStartAndStopCharacters(text: string): string {
     return `*${text}*`;
   }
 
-  _getPatternCollection(text: string): string[] {
+  private _getPatternCollection(text: string): string[] {
     const patterns: string[] = [];
     for (const ch of text) {
       const pattern = this._code39Symbology[this._character.indexOf(ch)];

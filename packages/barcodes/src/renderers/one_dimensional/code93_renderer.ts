@@ -59,7 +59,7 @@ const kPatterns = [
 const kStartStop = '101011110';
 
 export class Code93Renderer extends SymbologyRenderer {
-  readonly _character = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. *$/+%';
+  private readonly _character = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. *$/+%';
 
   constructor(symbology: Code93) {
     super(symbology);
@@ -73,7 +73,7 @@ export class Code93Renderer extends SymbologyRenderer {
   }
 
   /** Each of the 47 symbols and its value as a decimal text. */
-  _getCharacterWeight(): Map<string, string> {
+  private _getCharacterWeight(): Map<string, string> {
     return new Map(kSymbols.map((s, i) => [s, String(i)]));
   }
 
@@ -99,7 +99,7 @@ export class Code93Renderer extends SymbologyRenderer {
     return kSymbols[sum % 47]!;
   }
 
-  _getPatternCollection(symbols: readonly string[], patterns: ReadonlyMap<string, string>, out: string[]): void {
+  private _getPatternCollection(symbols: readonly string[], patterns: ReadonlyMap<string, string>, out: string[]): void {
     for (const s of symbols) out.push(patterns.get(s)!);
   }
 

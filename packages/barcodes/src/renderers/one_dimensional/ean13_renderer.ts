@@ -31,7 +31,7 @@ export class EAN13Renderer extends GtinRenderer {
     return new Map(kParities.map((p, d) => [String(d), p]));
   }
 
-  _getLeftValue(parities: string, digits: string): string {
+  private _getLeftValue(parities: string, digits: string): string {
     return encodeDigits(kBinaries, parities, digits);
   }
 

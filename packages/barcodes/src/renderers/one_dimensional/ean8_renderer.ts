@@ -13,11 +13,11 @@ export class EAN8Renderer extends GtinRenderer {
     super(symbology);
   }
 
-  _getCodeValueRight(isLeft: boolean): Map<string, string> {
+  private _getCodeValueRight(isLeft: boolean): Map<string, string> {
     return tableMap(isLeft ? kLTable : kRTable);
   }
 
-  _getLeftValue(table: Map<string, string>, isLeft: boolean): string {
+  private _getLeftValue(table: Map<string, string>, isLeft: boolean): string {
     const digits = isLeft ? this._encodedValue.slice(0, 4) : this._encodedValue.slice(4, 8);
     let out = '';
     for (const d of digits) out += table.get(d)!;

@@ -76,7 +76,7 @@ export abstract class GtinRenderer extends SymbologyRenderer {
   }
 
   /** The check digit of the first `dataLength` digits. */
-  _getCheckSumData(value: string): number {
+  private _getCheckSumData(value: string): number {
     return gtinCheckDigit(value, this.dataLength);
   }
 

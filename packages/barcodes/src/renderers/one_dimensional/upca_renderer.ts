@@ -25,7 +25,7 @@ export class UPCARenderer extends GtinRenderer {
     return kBinaries;
   }
 
-  _getLeftValue(tables: string, digits: string): string {
+  private _getLeftValue(tables: string, digits: string): string {
     return encodeDigits(kBinaries, tables, digits);
   }
 

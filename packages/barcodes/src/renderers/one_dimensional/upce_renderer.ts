@@ -34,11 +34,11 @@ export class UPCERenderer extends SymbologyRenderer {
   }
 
   /** The expansion template for a last digit. */
-  _getExpansion(lastDigit: number): string {
+  private _getExpansion(lastDigit: number): string {
     return this._getValue()[lastDigit]!;
   }
 
-  _getValue(): readonly string[] {
+  private _getValue(): readonly string[] {
     return kTemplates;
   }
 
@@ -63,7 +63,7 @@ export class UPCERenderer extends SymbologyRenderer {
     return upca + String(check);
   }
 
-  _encoding(value: string, parities: string): string {
+  private _encoding(value: string, parities: string): string {
     return encodeDigits(kBinaries, parities, value.slice(0, 6));
   }
 

@@ -56,17 +56,17 @@ const kSymbolTable: readonly ConstructorParameters<typeof _DataMatrixSymbolAttri
 ];
 
 export class DataMatrixRenderer extends SymbologyRenderer {
-  readonly _dataMatrixSymbology: DataMatrix;
+  private readonly _dataMatrixSymbology: DataMatrix;
   _symbolAttributes: _DataMatrixSymbolAttribute[] = [];
   _log: Int32Array = new Int32Array(256);
   _aLog: Int32Array = new Int32Array(256);
   /** Length of the current Reed-Solomon work array. */
   _workingLength = 0;
-  _polynomial: Int32Array = new Int32Array(69);
+  private _polynomial: Int32Array = new Int32Array(69);
   _symbolAttribute: _DataMatrixSymbolAttribute | null = null;
-  _encoding: DataMatrixEncoding = DataMatrixEncoding.base256;
+  private _encoding: DataMatrixEncoding = DataMatrixEncoding.base256;
   _inputValue = '';
-  _dataMatrixList: Uint8Array[] = [];
+  private _dataMatrixList: Uint8Array[] = [];
   _encodedCodeword: number[] = [];
 
   constructor(symbology: DataMatrix) {
@@ -84,7 +84,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     this._createLogList();
   }
 
-  _createLogList(): void {
+  private _createLogList(): void {
     this._log[0] = -255;
     this._aLog[0] = 1;
     for (let i = 1; i <= 255; i++) {
@@ -101,13 +101,13 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     return Array.from(new TextEncoder().encode(this._inputValue));
   }
 
-  _getDataCodeword(bytes: readonly number[]): number[] {
+  private _getDataCodeword(bytes: readonly number[]): number[] {
     this._encoding = this._dataMatrixSymbology.encoding;
     return this._getEncoding(bytes);
   }
 
   /** The data codewords in the encodation in effect; `auto` uses ASCII, which carries every byte. */
-  _getEncoding(bytes: readonly number[]): number[] {
+  private _getEncoding(bytes: readonly number[]): number[] {
     switch (this._encoding) {
       case DataMatrixEncoding.asciiNumeric:
         return this._getDataMatrixASCIINumericEncoder(bytes);
@@ -118,7 +118,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     }
   }
 
-  _getDataMatrixBaseEncoder(bytes: readonly number[]): number[] {
+  private _getDataMatrixBaseEncoder(bytes: readonly number[]): number[] {
     const n = bytes.length;
     const out = [231];
     if (n <= 249) out.push(n);
@@ -132,7 +132,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     return out;
   }
 
-  _getDataMatrixASCIINumericEncoder(bytes: readonly number[]): number[] {
+  private _getDataMatrixASCIINumericEncoder(bytes: readonly number[]): number[] {
     const out: number[] = [];
     let i = 0;
     for (; i + 1 < bytes.length; i += 2) out.push(10 * bytes[i]! + bytes[i + 1]! - 398);
@@ -140,7 +140,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     return out;
   }
 
-  _getDataMatrixASCIIEncoder(bytes: readonly number[]): number[] {
+  private _getDataMatrixASCIIEncoder(bytes: readonly number[]): number[] {
     const out: number[] = [];
     for (const b of bytes) {
       const n = out.length;
@@ -157,7 +157,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
   }
 
   /** Chooses the symbol for `codewords.length` data codewords and pads the codewords to its capacity. */
-  _setSymbolAttribute(codewords: readonly number[]): void {
+  private _setSymbolAttribute(codewords: readonly number[]): void {
     const length = codewords.length;
     const size = this._dataMatrixSymbology.dataMatrixSize;
     let chosen: _DataMatrixSymbolAttribute | null = null;
@@ -173,7 +173,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     this._encodedCodeword = chosen.dataCodewords > length ? this._getPaddedCodewords(chosen.dataCodewords, codewords) : [...codewords];
   }
 
-  _getPaddedCodewords(capacity: number, codewords: readonly number[]): number[] {
+  private _getPaddedCodewords(capacity: number, codewords: readonly number[]): number[] {
     const out = [...codewords];
     if (out.length < capacity) out.push(129);
     while (out.length < capacity) {
@@ -197,7 +197,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     return this._aLog[(this._log[a]! + this._log[b]!) % 255]!;
   }
 
-  _createPolynomial(blocks: number): void {
+  private _createPolynomial(blocks: number): void {
     const k = this._symbolAttribute!.correctionCodewords / blocks;
     const g = this._polynomial;
     g.fill(1);
@@ -239,13 +239,13 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     return this._getCorrectionCodeWordArray(work, E);
   }
 
-  _getCorrectionCodeWordArray(codewords: readonly number[], count: number): number[] {
+  private _getCorrectionCodeWordArray(codewords: readonly number[], count: number): number[] {
     return codewords.slice(codewords.length - count);
   }
 
   // ---- placement and assembly ----
 
-  _errorCorrectingCode200PlacementBit(grid: Int32Array, nrow: number, ncol: number, row: number, col: number, c: number, s: number): void {
+  private _errorCorrectingCode200PlacementBit(grid: Int32Array, nrow: number, ncol: number, row: number, col: number, c: number, s: number): void {
     if (row < 0) {
       row += nrow;
       col += 4 - ((nrow + 4) % 8);
@@ -257,7 +257,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     grid[row * ncol + col] = 8 * c + s;
   }
 
-  _errorCorrectingCode200PlacementBlock(grid: Int32Array, nrow: number, ncol: number, row: number, col: number, c: number): void {
+  private _errorCorrectingCode200PlacementBlock(grid: Int32Array, nrow: number, ncol: number, row: number, col: number, c: number): void {
     const bit = (r: number, cc: number, s: number) => this._errorCorrectingCode200PlacementBit(grid, nrow, ncol, r, cc, c, s);
     bit(row - 2, col - 2, 7);
     bit(row - 2, col - 1, 6);
@@ -273,23 +273,23 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     for (let s = 7, i = 0; s >= 0; s--, i += 2) this._errorCorrectingCode200PlacementBit(grid, nrow, ncol, at[i]!, at[i + 1]!, c, s);
   }
 
-  _errorCorrectingCode200PlacementCornerA(grid: Int32Array, n: number, m: number, c: number): void {
+  private _errorCorrectingCode200PlacementCornerA(grid: Int32Array, n: number, m: number, c: number): void {
     this._corner(grid, n, m, c, [n - 1, 0, n - 1, 1, n - 1, 2, 0, m - 2, 0, m - 1, 1, m - 1, 2, m - 1, 3, m - 1]);
   }
 
-  _errorCorrectingCode200PlacementCornerB(grid: Int32Array, n: number, m: number, c: number): void {
+  private _errorCorrectingCode200PlacementCornerB(grid: Int32Array, n: number, m: number, c: number): void {
     this._corner(grid, n, m, c, [n - 3, 0, n - 2, 0, n - 1, 0, 0, m - 4, 0, m - 3, 0, m - 2, 0, m - 1, 1, m - 1]);
   }
 
-  _errorCorrectingCode200PlacementCornerC(grid: Int32Array, n: number, m: number, c: number): void {
+  private _errorCorrectingCode200PlacementCornerC(grid: Int32Array, n: number, m: number, c: number): void {
     this._corner(grid, n, m, c, [n - 3, 0, n - 2, 0, n - 1, 0, 0, m - 2, 0, m - 1, 1, m - 1, 2, m - 1, 3, m - 1]);
   }
 
-  _errorCorrectingCode200PlacementCornerD(grid: Int32Array, n: number, m: number, c: number): void {
+  private _errorCorrectingCode200PlacementCornerD(grid: Int32Array, n: number, m: number, c: number): void {
     this._corner(grid, n, m, c, [n - 1, 0, n - 1, m - 1, 0, m - 3, 0, m - 2, 0, m - 1, 1, m - 3, 1, m - 2, 1, m - 1]);
   }
 
-  _errorCorrectingCode200Placement(grid: Int32Array, nrow: number, ncol: number): void {
+  private _errorCorrectingCode200Placement(grid: Int32Array, nrow: number, ncol: number): void {
     grid.fill(0);
     let c = 1;
     let row = 4;
@@ -320,7 +320,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     }
   }
 
-  _createMatrix(codewords: readonly number[]): void {
+  private _createMatrix(codewords: readonly number[]): void {
     const attr = this._symbolAttribute!;
     const R = attr.symbolRow;
     const C = attr.symbolColumn;
@@ -357,14 +357,14 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     this._createArray(modules);
   }
 
-  _createArray(modules: Uint8Array): void {
+  private _createArray(modules: Uint8Array): void {
     const attr = this._symbolAttribute!;
     const rows: Uint8Array[] = [];
     for (let r = 0; r < attr.symbolRow; r++) rows.push(modules.subarray(r * attr.symbolColumn, (r + 1) * attr.symbolColumn));
     this._addQuietZone(rows);
   }
 
-  _addQuietZone(rows: readonly Uint8Array[]): void {
+  private _addQuietZone(rows: readonly Uint8Array[]): void {
     const width = (rows[0]?.length ?? 0) + 2;
     const out: Uint8Array[] = [new Uint8Array(width)];
     for (const row of rows) {
@@ -376,7 +376,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     this._dataMatrixList = out;
   }
 
-  _buildDataMatrix(): void {
+  private _buildDataMatrix(): void {
     this._createMatrix(this._getCodeword(this._getData()));
   }
 

@@ -53,8 +53,8 @@ export class ErrorCorrectionCodeWords {
   dataBits = 0;
   /** The block's data codewords as 8-character base-2 texts. */
   dataCodeWords: string[] = [];
-  _gx: number[] = [];
-  _decimalValue: number[] = [];
+  private _gx: number[] = [];
+  private _decimalValue: number[] = [];
 
   constructor(version: QRCodeVersion, level: ErrorCorrectionLevel) {
     this.eccw = new QRCodeValue(level, version).noOfErrorCorrectionCodeWord;
@@ -68,16 +68,16 @@ export class ErrorCorrectionCodeWords {
     return this._convertDecimalToBinary(this._getPolynominalDivision());
   }
 
-  _getElement(exponents: readonly number[]): number[] {
+  private _getElement(exponents: readonly number[]): number[] {
     return exponents.map((e) => kAntilog[e % 255]!);
   }
 
-  _binaryToDecimal(texts: readonly string[]): void {
+  private _binaryToDecimal(texts: readonly string[]): void {
     this._decimalValue = texts.map((t) => parseInt(t, 2));
   }
 
   /** Remainder of data(x)·x^n divided by g(x): n coefficients, highest degree first. */
-  _getPolynominalDivision(): number[] {
+  private _getPolynominalDivision(): number[] {
     const n = this.eccw;
     const k = this._decimalValue.length;
     const r = new Int32Array(k + n);
@@ -96,7 +96,7 @@ export class ErrorCorrectionCodeWords {
     return Array.from(r.subarray(k));
   }
 
-  _convertDecimalToBinary(values: readonly number[]): string[] {
+  private _convertDecimalToBinary(values: readonly number[]): string[] {
     return values.map((v) => v.toString(2).padStart(8, '0'));
   }
 }

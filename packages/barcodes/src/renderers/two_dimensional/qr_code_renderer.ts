@@ -363,7 +363,7 @@ function charsetBytes(eci: number): Map<number, number> | null {
 const kAlphaNumericSymbols = ' $%*+-./:';
 
 export class QRCodeRenderer extends SymbologyRenderer {
-  readonly _qrCodeSymbology: QRCode;
+  private readonly _qrCodeSymbology: QRCode;
   _qrCodeValues!: QRCodeValue;
   _codeVersion: QRCodeVersion = QRCodeVersion.version01;
   _noOfModules = 21;
@@ -375,8 +375,8 @@ export class QRCodeRenderer extends SymbologyRenderer {
   _dataCodeWordCount = 0;
   _blocks: number[] = [];
   _isModeGiven = false;
-  _isVersionGiven = false;
-  _isLevelGiven = false;
+  private _isVersionGiven = false;
+  private _isLevelGiven = false;
   _isEci = false;
   _eciAssignmentNumber = 3;
   _encodedText = '';
@@ -437,7 +437,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     this._noOfModules = 4 * getVersionNumber(this._codeVersion) + 17;
   }
 
-  _initializeECI(): void {
+  private _initializeECI(): void {
     const text = this._encodedText;
     for (let i = 0; i < text.length; i++) {
       const c = text.charCodeAt(i);
@@ -455,7 +455,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     }
   }
 
-  _getIsWindows1256Character(code: number): boolean {
+  private _getIsWindows1256Character(code: number): boolean {
     return kWindows1256.has(code);
   }
 
@@ -470,7 +470,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     }
   }
 
-  _initializeVersionAndECR(): void {
+  private _initializeVersionAndECR(): void {
     const length = this._encodedText.length;
     if (this._isVersionGiven && this._codeVersion !== QRCodeVersion.auto) {
       if (this._isLevelGiven) {
@@ -507,7 +507,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     if (pdp) m.isPDP = true;
   }
 
-  _drawPDP(row: number, column: number): void {
+  private _drawPDP(row: number, column: number): void {
     const N = this._noOfModules;
     for (let i = 0; i < 7; i++) {
       for (let j = 0; j < 7; j++) {
@@ -525,7 +525,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     this._set(sepRow, sepCol, false, true);
   }
 
-  _drawTimingPattern(): void {
+  private _drawTimingPattern(): void {
     const N = this._noOfModules;
     for (let i = 8; i < N - 8; i += 2) {
       this._set(i, 6, true);
@@ -540,7 +540,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     return alignmentPatternCoordinates(getVersionNumber(this._codeVersion));
   }
 
-  _drawAlignmentPattern(r: number, c: number): void {
+  private _drawAlignmentPattern(r: number, c: number): void {
     for (let i = -2; i <= 2; i++) {
       for (let j = -2; j <= 2; j++) {
         const ring = Math.max(Math.abs(i), Math.abs(j));
@@ -549,7 +549,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     }
   }
 
-  _allocateFormatAndVersionInformation(): void {
+  private _allocateFormatAndVersionInformation(): void {
     const N = this._noOfModules;
     for (let i = 0; i <= 8; i++) {
       moduleAt(this._moduleValues, 8, i).isFilled = true;
@@ -568,7 +568,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     }
   }
 
-  _drawFormatInformation(): void {
+  private _drawFormatInformation(): void {
     const N = this._noOfModules;
     const bits = this._qrCodeValues.formatInformation;
     for (let k = 0; k < 15; k++) {
@@ -607,22 +607,22 @@ export class QRCodeRenderer extends SymbologyRenderer {
 
   // ---- data encoding ----
 
-  _getIntToBoolArray(value: number, bits: number, out: number[] = []): number[] {
+  private _getIntToBoolArray(value: number, bits: number, out: number[] = []): number[] {
     for (let i = bits - 1; i >= 0; i--) out.push((value >> i) & 1);
     return out;
   }
 
-  _getStringToBoolArray(digits: string, bits: number, out: number[] = []): number[] {
+  private _getStringToBoolArray(digits: string, bits: number, out: number[] = []): number[] {
     let v = 0;
     for (let i = 0; i < digits.length; i++) v = v * 10 + (digits.charCodeAt(i) - 48);
     return this._getIntToBoolArray(v, bits, out);
   }
 
-  _getIndicatorCount(): number {
+  private _getIndicatorCount(): number {
     return characterCountBits(getVersionNumber(this._codeVersion), enumIndex(QRInputMode, this._inputMode));
   }
 
-  _encodeDataBasedOnMode(): void {
+  private _encodeDataBasedOnMode(): void {
     const out = this._encodeDataCodeWords;
     if (this._inputMode === QRInputMode.numeric) this._getIntToBoolArray(0b0001, 4, out);
     else if (this._inputMode === QRInputMode.alphaNumeric) this._getIntToBoolArray(0b0010, 4, out);
@@ -635,7 +635,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     }
   }
 
-  _encodeDataInNumericMode(): void {
+  private _encodeDataInNumericMode(): void {
     const t = this._encodedText;
     for (let i = 0; i < t.length; i += 3) {
       const group = t.slice(i, i + 3);
@@ -643,7 +643,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     }
   }
 
-  _encodeDataForAlphaNumeric(): void {
+  private _encodeDataForAlphaNumeric(): void {
     const t = this._encodedText;
     for (let i = 0; i < t.length; i += 2) {
       const a = QRCodeValue.getAlphaNumericValues(t[i]!)!;
@@ -658,7 +658,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
    * U+0104 to U+017E; each is written in the character set that the ECI designator names (ISO/IEC
    * 8859-1 without one), and a character that set has no byte for is refused.
    */
-  _byteOf(c: number): number {
+  private _byteOf(c: number): number {
     if (c === 10 || c === 13 || (c >= 32 && c <= 126)) return c;
     const accepted = (c >= 161 && c <= 255) || (c >= 0xff61 && c <= 0xff9f) || (c >= 0x0401 && c <= 0x045f) || (c >= 0x0104 && c <= 0x017e);
     if (!accepted) throw new ArgumentError(kNonConvertibleMessage);
@@ -676,7 +676,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     return byte;
   }
 
-  _encodeDataForBinary(): void {
+  private _encodeDataForBinary(): void {
     const t = this._encodedText;
     for (let i = 0; i < t.length; i++) this._getIntToBoolArray(this._byteOf(t.charCodeAt(i)), 8, this._encodeDataCodeWords);
   }
@@ -692,7 +692,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     return this._encodeDataCodeWords;
   }
 
-  _getBlocks(bits: readonly number[], count: number): string[][] {
+  private _getBlocks(bits: readonly number[], count: number): string[][] {
     const texts: string[] = [];
     for (let i = 0; i + 8 <= bits.length; i += 8) texts.push(bits.slice(i, i + 8).join(''));
     const per = texts.length / count;
@@ -701,11 +701,11 @@ export class QRCodeRenderer extends SymbologyRenderer {
     return blocks;
   }
 
-  _splitCodeWord(blocks: readonly string[][], index: number, count: number): string[] {
+  private _splitCodeWord(blocks: readonly string[][], index: number, count: number): string[] {
     return blocks[index]!.slice(0, count);
   }
 
-  _encodeCodeWords(): void {
+  private _encodeCodeWords(): void {
     const values = this._qrCodeValues;
     const D = values.noOfDataCodeWord;
     const bits = this._encodeDataCodeWords;
@@ -733,7 +733,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     this._calculateErrorCorrectingCodeWord(B1 + B2, all);
   }
 
-  _calculateErrorCorrectingCodeWord(totalBlocks: number, blocks: readonly string[][]): void {
+  private _calculateErrorCorrectingCodeWord(totalBlocks: number, blocks: readonly string[][]): void {
     const values = this._qrCodeValues;
     const ec = new ErrorCorrectionCodeWords(this._codeVersion, this._errorCorrectionLevel);
     ec.eccw = values.noOfErrorCorrectionCodeWord / totalBlocks;
@@ -748,7 +748,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
 
   // ---- placement and masking ----
 
-  _dataAllocationAndMasking(bits: readonly number[]): void {
+  private _dataAllocationAndMasking(bits: readonly number[]): void {
     const N = this._noOfModules;
     this._dataAllocationValues = Array.from({ length: N }, () => Array.from({ length: N }, () => new ModuleValue()));
     let index = 0;

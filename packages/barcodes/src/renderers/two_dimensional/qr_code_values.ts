@@ -347,26 +347,26 @@ export class QRCodeValue {
     return getVersionNumber(this.qrCodeVersion);
   }
 
-  _getNumberOfDataCodeWord(): number {
+  private _getNumberOfDataCodeWord(): number {
     return dataCodewords(this._v, levelRow(this.errorCorrectionLevel));
   }
 
-  _getNumberOfErrorCorrectionCodeWords(): number {
+  private _getNumberOfErrorCorrectionCodeWords(): number {
     return errorCorrectionCodewords(this._v, levelRow(this.errorCorrectionLevel));
   }
 
-  _getNumberOfErrorCorrectionBlocks(): number[] {
+  private _getNumberOfErrorCorrectionBlocks(): number[] {
     const [c, b1, k1, b2, k2] = blockRow(this._v, levelRow(this.errorCorrectionLevel));
     if (b2 === undefined || k2 === undefined) return [b1];
     return [b1, c + k1, k1, b2, c + k2, k2];
   }
 
-  _obtainFormatInformation(): number[] {
+  private _obtainFormatInformation(): number[] {
     const word = bch((kLevelBits[levelRow(this.errorCorrectionLevel) as 0 | 1 | 2 | 3] << 3) | kMaskPattern, 0x537, 11) ^ 0x5412;
     return Array.from({ length: 15 }, (_, k) => (word >> k) & 1);
   }
 
-  _obtainVersionInformation(): number[] {
+  private _obtainVersionInformation(): number[] {
     const v = this._v;
     if (v < 7) return [];
     const word = bch(v, 0x1f25, 13);

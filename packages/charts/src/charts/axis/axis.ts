@@ -93,7 +93,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
   borderPositions: number[] = [];
   widget!: ChartAxis;
   axisRender: AxisRender = AxisRender.normal;
-  /** @internal */ _rendererOrNull: _AxisRenderer | null = null;
+  /** @internal */ private _rendererOrNull: _AxisRenderer | null = null;
   visiblePlotBands: AxisPlotBand[] | null = null;
   visibleLabels: AxisLabel[] = [];
   visibleMultilevelLabels: AxisMultilevelLabel[] = [];

@@ -20,18 +20,18 @@ export function updateActualRange(c: ChartAxisController, range: DoubleRange): v
 /** The zoom state of one axis. */
 export abstract class ChartAxisController {
   readonly axis: RenderChartAxis;
-  /** @internal */ _listeners: (() => void)[] = [];
+  /** @internal */ private _listeners: (() => void)[] = [];
   private _notifying = false;
-  /** @internal */ _zoomFactorTween: Tween<number> | null = null;
-  /** @internal */ _zoomPositionTween: Tween<number> | null = null;
+  /** @internal */ private _zoomFactorTween: Tween<number> | null = null;
+  /** @internal */ private _zoomPositionTween: Tween<number> | null = null;
   protected _actualRange: DoubleRange | null = null;
   static {
     storeActualRange = (c, range) => (c._actualRange = range);
   }
   /** @internal */ _isMinimumPending = false;
   /** @internal */ _isMaximumPending = false;
-  /** @internal */ _previousZoomFactor = 1;
-  /** @internal */ _previousZoomPosition = 0;
+  /** @internal */ private _previousZoomFactor = 1;
+  /** @internal */ private _previousZoomPosition = 0;
   private _zoomFactor = 1;
   private _zoomPosition = 0;
 
@@ -74,7 +74,7 @@ export abstract class ChartAxisController {
   _updateInitialZoomFactorAndPosition: (() => void) | null = () => this._applyInitialZoomFactorAndPosition();
 
   /** The typed controller's one-shot step run with the first actual range, or null. */
-  get _onUpdateInitialZoomFactorAndPosition(): (() => void) | null {
+  private get _onUpdateInitialZoomFactorAndPosition(): (() => void) | null {
     return this._updateInitialZoomFactorAndPosition;
   }
 
@@ -82,7 +82,7 @@ export abstract class ChartAxisController {
    * The one-shot step: the visible bounds asked for before the first actual range become the zoom,
    * unless the zoom was already set; then they are forgotten and the step is spent.
    */
-  _applyInitialZoomFactorAndPosition(): void {
+  private _applyInitialZoomFactorAndPosition(): void {
     if (this.zoomFactor === 1 && this.zoomPosition === 0) {
       const [minimum, maximum] = this._requestedZoomBounds();
       this._updateZoomFactorAndPosition(minimum, maximum);
@@ -97,7 +97,7 @@ export abstract class ChartAxisController {
   /** Drops the requested visible bounds once the first actual range has taken them. */
   protected abstract _forgetRequestedBounds(): void;
 
-  _notifyZoomFactorAndPositionListener(): void {
+  private _notifyZoomFactorAndPositionListener(): void {
     const count = this._listeners.length;
     this._notifying = true;
     try {
@@ -123,7 +123,7 @@ export abstract class ChartAxisController {
     this._listeners.splice(i, 1);
   }
 
-  _updateZoomFactorTween(begin: number, end: number): void {
+  private _updateZoomFactorTween(begin: number, end: number): void {
     if (this._zoomFactorTween == null) this._zoomFactorTween = new Tween<number>({ begin, end });
     else {
       this._zoomFactorTween.begin = begin;
@@ -131,7 +131,7 @@ export abstract class ChartAxisController {
     }
   }
 
-  _updateZoomPositionTween(begin: number, end: number): void {
+  private _updateZoomPositionTween(begin: number, end: number): void {
     if (this._zoomPositionTween == null) this._zoomPositionTween = new Tween<number>({ begin, end });
     else {
       this._zoomPositionTween.begin = begin;
@@ -173,7 +173,7 @@ export abstract class ChartAxisController {
     if (this.axis.rangeController == null) this._startAnimation();
   }
 
-  _startAnimation(): void {
+  private _startAnimation(): void {
     const controller = this.axis.animationController;
     if (this._isMinimumPending) {
       controller?.forward({ from: 0 });

@@ -131,9 +131,9 @@ export abstract class _AxisRenderer {
   _majorTickOffset: Offset = Offset.zero;
   _minorTickOffset: Offset = Offset.zero;
   _labelOffset: Offset = Offset.zero;
-  _borderOffset: Offset = Offset.zero;
+  private _borderOffset: Offset = Offset.zero;
   _multilevelLabelOffset: Offset = Offset.zero;
-  _titleOffset: Offset = Offset.zero;
+  private _titleOffset: Offset = Offset.zero;
   maxLabelSize = 0;
   borderLength = 0;
 
@@ -284,7 +284,7 @@ export abstract class _AxisRenderer {
   }
 
   /** The room the multi-level label rows take across the axis (the axis type decides). */
-  _multilevelLabelsTotalSize(): number {
+  private _multilevelLabelsTotalSize(): number {
     return this.axis.multilevelLabelsTotalSize();
   }
 

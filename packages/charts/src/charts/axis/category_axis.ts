@@ -306,7 +306,7 @@ export class RenderCategoryAxis extends RenderChartAxis {
     this.markNeedsLayout();
   }
 
-  _updateVisibleMinMax(o: { min?: number | null; max?: number | null }): void {
+  private _updateVisibleMinMax(o: { min?: number | null; max?: number | null }): void {
     if (o.min != null) this.controller.visibleMinimum = o.min;
     if (o.max != null) this.controller.visibleMaximum = o.max;
   }
@@ -339,7 +339,7 @@ export class RenderCategoryAxis extends RenderChartAxis {
   }
 
   /** A range of one point widened to show one category. */
-  _handleEqualRange(range: DoubleRange): DoubleRange {
+  private _handleEqualRange(range: DoubleRange): DoubleRange {
     return this.labelPlacement === LabelPlacement.onTicks
       ? new DoubleRange(range.minimum, range.maximum + 1)
       : new DoubleRange(range.minimum - 0.5, range.maximum + 0.5);

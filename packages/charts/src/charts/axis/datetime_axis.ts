@@ -476,7 +476,7 @@ export class RenderDateTimeAxis extends RenderChartAxis {
     this._updateVisibleMinMax({ max: rc != null ? optionalDate(rc.end, 'range end') : value });
   }
 
-  _updateVisibleMinMax(o: { min?: Date | null; max?: Date | null }): void {
+  private _updateVisibleMinMax(o: { min?: Date | null; max?: Date | null }): void {
     if (o.min != null) this.controller.visibleMinimum = o.min;
     if (o.max != null) this.controller.visibleMaximum = o.max;
   }

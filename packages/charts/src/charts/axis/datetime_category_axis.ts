@@ -174,7 +174,7 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
     this.markNeedsLayout();
   }
 
-  _updateVisibleMinMax(o: { min?: Date | null; max?: Date | null }): void {
+  private _updateVisibleMinMax(o: { min?: Date | null; max?: Date | null }): void {
     if (o.min != null) this.controller.visibleMinimum = o.min;
     if (o.max != null) this.controller.visibleMaximum = o.max;
   }

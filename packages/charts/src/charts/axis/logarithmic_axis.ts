@@ -185,7 +185,7 @@ export class RenderLogarithmicAxis extends RenderChartAxis {
     return logOf(value, this._logBase);
   }
 
-  _updateVisibleMinMax(o: { min?: number | null; max?: number | null }): void {
+  private _updateVisibleMinMax(o: { min?: number | null; max?: number | null }): void {
     if (o.min != null) this.controller.visibleMinimum = o.min;
     if (o.max != null) this.controller.visibleMaximum = o.max;
   }
@@ -215,7 +215,7 @@ export class RenderLogarithmicAxis extends RenderChartAxis {
   }
 
   /** The value range as exponents: the minimum rounded down, the maximum up, never of zero width. */
-  _calculateRange(range: DoubleRange): DoubleRange {
+  private _calculateRange(range: DoubleRange): DoubleRange {
     let min = range.minimum < 0 ? 0 : range.minimum;
     const logMin = this.toLog(min);
     const logMax = this.toLog(range.maximum);

@@ -128,7 +128,7 @@ export class RenderNumericAxis extends RenderChartAxis {
     this.markNeedsLayout();
   }
 
-  _updateVisibleMinMax(o: { min?: number | null; max?: number | null } = {}): void {
+  private _updateVisibleMinMax(o: { min?: number | null; max?: number | null } = {}): void {
     if (o.min != null) this.controller.visibleMinimum = o.min;
     if (o.max != null) this.controller.visibleMaximum = o.max;
   }
@@ -187,7 +187,7 @@ export class RenderNumericAxis extends RenderChartAxis {
   }
 
   /** The first label value: the visible minimum, or the multiple of the interval at or below it. */
-  _visibleStart(): number {
+  private _visibleStart(): number {
     const visible = this.visibleRange!;
     if ((this._minimum != null && this.controller.zoomFactor === 1) || this.edgeLabelPlacement === EdgeLabelPlacement.shift) return visible.minimum;
     const i = this.visibleInterval;

@@ -204,7 +204,7 @@ export class RenderChartArea extends RenderBoxContainer<RenderBox, ChartAreaPare
   }
 
   /** @internal Fills the legend items from the plot area and the indicator area and hands them to the legend. */
-  _collectAndUpdateLegend(): void {
+  private _collectAndUpdateLegend(): void {
     if (!this.needsLegendUpdate || !this.plotArea) return;
     const items = this.legendItems ?? (this.legendItems = []);
     items.length = 0;

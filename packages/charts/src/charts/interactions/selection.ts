@@ -151,7 +151,7 @@ export class SelectionController {
   /** @internal */
   readonly _selectionListeners: SelectionListener[] = [];
   /** @internal */
-  readonly _deselectionListeners: SelectionListener[] = [];
+  private readonly _deselectionListeners: SelectionListener[] = [];
   /** Series index to selected point indexes, in insertion order; no key maps to an empty list after an update. */
   readonly selectedIndexes = new Map<number, number[]>();
   /** Whether anything was selected after the last update. */

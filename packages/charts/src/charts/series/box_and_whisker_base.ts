@@ -116,7 +116,7 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
   }
 
   /** The sort step: copies in data-source order, or the points reordered by the sort values. */
-  _doBoxSortingIfNeeded(lists: MapperLists<T>): void {
+  private _doBoxSortingIfNeeded(lists: MapperLists<T>): void {
     this.xValues.length = 0;
     this.xRawValues.length = 0;
     this.boxValues.length = 0;
@@ -137,7 +137,7 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
     this._sortBoxValues(this.sortingOrder === SortingOrder.ascending, lists);
   }
 
-  _sortBoxValues(ascending: boolean, lists: MapperLists<T>): void {
+  private _sortBoxValues(ascending: boolean, lists: MapperLists<T>): void {
     this._computeSortedIndexes(ascending);
     const order = this.sortedIndexes;
     if (order.length === 0) return;
@@ -196,7 +196,7 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
   }
 
   /** Removes the given positions one after another; answers the positions to reread afterwards. */
-  _removeDataPoints(indexes: readonly number[], lists: MapperLists<T>): number[] {
+  private _removeDataPoints(indexes: readonly number[], lists: MapperLists<T>): number[] {
     const sortByX = this.sortFieldValueMapper == null && this.sortingOrder !== SortingOrder.none && this.chaoticRawSortValues.length > 0;
     for (const c of indexes) {
       if (c < 0 || c >= this.chaoticXValues.length) continue;
@@ -212,7 +212,7 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
     return findMutableIndexes(indexes, this.dataCount);
   }
 
-  _addDataPoints(indexes: readonly number[], lists: MapperLists<T>): void {
+  private _addDataPoints(indexes: readonly number[], lists: MapperLists<T>): void {
     const source = this.dataSource!;
     const convert = this._preferredXValue();
     for (const h of indexes) {
@@ -235,7 +235,7 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
     this.isSortedByX = this.xValuesAscending;
   }
 
-  _replaceDataPoints(indexes: readonly number[], lists: MapperLists<T>): void {
+  private _replaceDataPoints(indexes: readonly number[], lists: MapperLists<T>): void {
     const source = this.dataSource!;
     const convert = this._preferredXValue();
     for (const c of indexes) {

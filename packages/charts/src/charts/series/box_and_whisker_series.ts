@@ -319,7 +319,7 @@ export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends Anima
     s.outliers = record.outliers;
   }
 
-  _findBoxPlotValues(values: readonly number[], mode: BoxPlotMode, record: BoxPlotQuartileValues): void {
+  private _findBoxPlotValues(values: readonly number[], mode: BoxPlotMode, record: BoxPlotQuartileValues): void {
     findBoxPlotValues(values, mode, record);
   }
 

@@ -119,11 +119,11 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
   /** Carried with the settings; bubbles are stroked only through a border gradient or selection. */
   borderColor: Color = transparent;
   /** Sizes in data-source order; filled only while the series sorts its points. */
-  readonly _rawBubbleSizes: number[] = [];
+  private readonly _rawBubbleSizes: number[] = [];
   /** Sizes in point order, one per point. */
   readonly _bubbleSizes: number[] = [];
-  _minimumSize = Infinity;
-  _maximumSize = -Infinity;
+  private _minimumSize = Infinity;
+  private _maximumSize = -Infinity;
 
   get maximumRadius(): number {
     return this._maximumRadius;

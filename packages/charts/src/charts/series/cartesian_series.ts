@@ -264,7 +264,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   }
 
   /** Whether the parent is a Cartesian plot area. */
-  get _inCartesianPlotArea(): boolean {
+  private get _inCartesianPlotArea(): boolean {
     return isCartesianPlotArea(this.parent);
   }
 
@@ -446,7 +446,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   // ---- ranges ----
 
   /** The range this series holds for `axis` (the held object). */
-  _heldRange(axis: unknown): DoubleRange {
+  private _heldRange(axis: unknown): DoubleRange {
     return axis === this._xAxis ? this._xRange : this._yRange;
   }
 

@@ -768,7 +768,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   /** After empty points and sorting. */
   _onPopulated(): void {}
 
-  _registerExtraMappers(
+  private _registerExtraMappers(
     extraMappers: ChartValueMapper<T, unknown>[] | null | undefined,
     chaoticExtraLists: unknown[][] | null | undefined,
     extraLists: unknown[][] | null | undefined,
@@ -782,7 +782,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   }
 
   /** Whether population can run: a non-empty data source, an x mapper and at least one y mapper and list. */
-  _canPopulateDataPoints(yMappers: readonly unknown[] | null | undefined, chaoticYLists: readonly unknown[] | null | undefined): boolean {
+  private _canPopulateDataPoints(yMappers: readonly unknown[] | null | undefined, chaoticYLists: readonly unknown[] | null | undefined): boolean {
     return (
       this._dataSource != null &&
       this._dataSource.length > 0 &&
@@ -826,7 +826,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
    * The per-item loop: drops items with a null x, converts x (by `convert`, or to the item's index
    * when absent), fills the y and extra lists. Answers the running x and y extremes.
    */
-  _populateItems(
+  private _populateItems(
     yMappers: readonly ChartValueMapper<T, number>[],
     chaoticYLists: number[][],
     extraMappers: readonly ChartValueMapper<T, unknown>[],
@@ -1061,7 +1061,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     this._sort(chaoticYLists, yLists, chaoticExtraLists, extraLists, { ascending: this._sortingOrder === SortingOrder.ascending });
   }
 
-  _sort(chaoticYLists: number[][], yLists: number[][], chaoticExtraLists: unknown[][], extraLists: unknown[][], o: { ascending?: boolean } = {}): void {
+  private _sort(chaoticYLists: number[][], yLists: number[][], chaoticExtraLists: unknown[][], extraLists: unknown[][], o: { ascending?: boolean } = {}): void {
     this._separateXLists();
     this._computeSortedIndexes(o.ascending ?? true);
     const order = this.sortedIndexes;
@@ -1290,7 +1290,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   }
 
   /** Loads the image of image markers; other shapes clear it at once. */
-  _fetchMarkerImage(): void {
+  private _fetchMarkerImage(): void {
     const settings = this._markerSettings;
     if (settings.shape === DataMarkerType.image && settings.image != null) {
       // No cancellation: a late completion of an older request still stores its image.

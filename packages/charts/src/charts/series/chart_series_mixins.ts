@@ -44,7 +44,7 @@ export function SbsSeriesMixin<TBase extends CartesianRendererClass>(Base: TBase
     }
 
     /** How far the x range widens on each side for the side-by-side group. */
-    get _sbsRangePadding(): number {
+    private get _sbsRangePadding(): number {
       return this.primaryAxisAdjacentDataPointsMinDiff / 2;
     }
 
@@ -80,7 +80,7 @@ export function SbsSeriesMixin<TBase extends CartesianRendererClass>(Base: TBase
     }
 
     /** The side-by-side range: the x range widened for the group on a value x axis. */
-    _sbsRange(axis: SeriesAxis): DoubleRange {
+    private _sbsRange(axis: SeriesAxis): DoubleRange {
       if (axis !== this.xAxis) return super.range(axis);
       const kind = axisKind(axis);
       if (kind === 'category' || kind === 'dateTimeCategory') return this.xRange;

@@ -180,21 +180,21 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
     const own = Object.prototype.hasOwnProperty.call(ctor, 'rendererTypeName') ? ctor.rendererTypeName : undefined;
     return (typeof own === 'string' ? own : ctor.name).toLowerCase();
   }
-  get _isAreaStack(): boolean {
+  private get _isAreaStack(): boolean {
     return this._className.includes('stackedarea');
   }
-  get _isArea100Stack(): boolean {
+  private get _isArea100Stack(): boolean {
     return this._className.includes('stackedarea100');
   }
-  get _isLineStack(): boolean {
+  private get _isLineStack(): boolean {
     return this._className.includes('stackedline');
   }
-  get _isColumnOrBarStack(): boolean {
+  private get _isColumnOrBarStack(): boolean {
     const n = this._className;
     return n.includes('stackedcolumn') || n.includes('stackedbar');
   }
   /** Area stacks never stack on line, column or bar stacks of the same y axis. */
-  get _groupKey(): string {
+  private get _groupKey(): string {
     return this._isAreaStack ? kAreaGroup : '';
   }
 
@@ -206,7 +206,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
   }
 
   /** Population left the stacking to the end of the plot area's update (see `finishStacking`). */
-  _stackingPending = false;
+  private _stackingPending = false;
 
   override populateDataSource(...args: PopulateArguments<T>): void {
     this._resetYLists();
@@ -332,7 +332,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
   }
 
   /** The stacking pass over every stacked series of the y axis; this series' y range is widened to cover the stacks. */
-  _calculateStackingValues(): void {
+  private _calculateStackingValues(): void {
     if (!this._stacks()) return;
     const [min, max] = this._stackAxis();
     this._widenYRange(min, max);

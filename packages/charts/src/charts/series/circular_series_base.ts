@@ -525,7 +525,7 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
   }
 
   /** Merges the points the group mode selects into one "Others" point, placed last. */
-  _calculateGroupingValues(): void {
+  private _calculateGroupingValues(): void {
     const count = this.dataCount;
     const order = this.sortingOrder !== SortingOrder.none && this.sortedIndexes.length > 0 ? this.sortedIndexes : null;
     const dataIndexAt = (p: number): number => (order != null ? (order[p] ?? p) : p);
@@ -653,7 +653,7 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
   }
 
   /** The visible sum, the sweep, the radii, the centre and the ring sizes of this layout. */
-  _calculateCircularValues(): void {
+  private _calculateCircularValues(): void {
     this.visibleValueSum = 0;
     let first = -1;
     let visibleCount = 0;

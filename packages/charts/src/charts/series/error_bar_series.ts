@@ -284,7 +284,7 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
    * The means and sample deviations of the points' values. Points with a NaN value are left out;
    * with fewer than two values there is no spread, so the deviation is 0.
    */
-  _calculateMean(): ErrorBarMean {
+  private _calculateMean(): ErrorBarMean {
     const stats = (values: readonly number[]): [number, number] => {
       let n = 0;
       let sum = 0;
@@ -315,7 +315,7 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
     return n;
   }
 
-  _updateErrorBarValues(): void {
+  private _updateErrorBarValues(): void {
     this.errorBarValues.length = 0;
     const range = new AxesRange(this.dataRange.xMinimum, this.dataRange.xMaximum, this.dataRange.yMinimum, this.dataRange.yMaximum);
     const n = this.dataCount;
@@ -336,7 +336,7 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
     this.yMax = range.yMaximum;
   }
 
-  _calculateErrorValues(x: number, y: number, o: { mean?: ErrorBarMean | undefined } = {}): ErrorValues {
+  private _calculateErrorValues(x: number, y: number, o: { mean?: ErrorBarMean | undefined } = {}): ErrorValues {
     const vertical = this._hasVertical;
     const horizontal = this._hasHorizontal;
     if (this.type === ErrorBarType.custom) {
@@ -375,7 +375,7 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
     return new ErrorValues(h, v);
   }
 
-  _calculateErrorBarValues(amounts: ErrorValues, x: number, y: number): ErrorBarValues {
+  private _calculateErrorBarValues(amounts: ErrorValues, x: number, y: number): ErrorBarValues {
     const plus = this.direction === Direction.plus || this.direction === Direction.both;
     const minus = this.direction === Direction.minus || this.direction === Direction.both;
     const custom = this.type === ErrorBarType.custom;
@@ -406,7 +406,7 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
   }
 
   /** Widens the range to the bar ends; a NaN end (a point without a value) widens nothing. */
-  _findMinMax(ends: ErrorBarValues, range: AxesRange): void {
+  private _findMinMax(ends: ErrorBarValues, range: AxesRange): void {
     const ok = (v: number | null): v is number => v != null && !Number.isNaN(v);
     if (ok(ends.horizontalNegativeErrorValue)) range.xMinimum = Math.min(range.xMinimum, ends.horizontalNegativeErrorValue);
     if (ok(ends.horizontalPositiveErrorValue)) range.xMaximum = Math.max(range.xMaximum, ends.horizontalPositiveErrorValue);
@@ -492,8 +492,8 @@ export class ErrorBarSegment<T = unknown, D = unknown> extends ChartSegment {
   _xValues: readonly number[] = [];
   _yValues: readonly number[] = [];
   _errorBarValues: readonly ErrorBarValues[] = [];
-  _errorBarMidPointX = NaN;
-  _errorBarMidPointY = NaN;
+  private _errorBarMidPointX = NaN;
+  private _errorBarMidPointY = NaN;
   verticalPath = new Path();
   verticalCapPath = new Path();
   horizontalPath = new Path();
@@ -551,7 +551,7 @@ export class ErrorBarSegment<T = unknown, D = unknown> extends ChartSegment {
     return (this.series.capLength ?? 10) / 2;
   }
 
-  _calculateVerticalPath(a: number, isTransposed: boolean): void {
+  private _calculateVerticalPath(a: number, isTransposed: boolean): void {
     const mx = this._errorBarMidPointX;
     const my = this._errorBarMidPointY;
     const c = this._halfCap;
@@ -570,7 +570,7 @@ export class ErrorBarSegment<T = unknown, D = unknown> extends ChartSegment {
     }
   }
 
-  _calculateHorizontalPath(a: number, isTransposed: boolean): void {
+  private _calculateHorizontalPath(a: number, isTransposed: boolean): void {
     const mx = this._errorBarMidPointX;
     const my = this._errorBarMidPointY;
     const c = this._halfCap;

@@ -194,7 +194,7 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
   }
 
   /** The y range spans the four prices only: the population counted every mapped list, volume too. */
-  _priceYRange(): void {
+  private _priceYRange(): void {
     let min = Infinity;
     let max = -Infinity;
     for (const list of [this.highValues, this.lowValues, this.openValues, this.closeValues]) {
@@ -212,7 +212,7 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
   }
 
   /** Exchanges high and low where low lies above high (NaN compares false and stays). */
-  _repairHighLow(): void {
+  private _repairHighLow(): void {
     const high = this.highValues;
     const low = this.lowValues;
     for (let i = 0; i < this.dataCount && i < high.length; i++) {

@@ -536,13 +536,13 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
   }
 
   /** Explodes the slice at `position` alone, or brings it back when it was exploded. */
-  _handleExploding(position: Offset): void {
+  private _handleExploding(position: Offset): void {
     this._explodeIndex = toggleExplodedSlice(this.segments as TriangularSegment[], position, this._explodeIndex);
     this.needsTransform = true;
     this.markNeedsLayout();
   }
 
-  _updateExploding(): void {
+  private _updateExploding(): void {
     for (const s of this.segments as TriangularSegment[]) s.isExploded = this._explode && s.pointIndex === this._explodeIndex;
     this.needsTransform = true;
     this.markNeedsLayout();
@@ -604,7 +604,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
   }
 
   /** How far right of a slice's middle outside labels start: past the widest slice, plus the connector length. */
-  _calculateConnectorLength(points: readonly Offset[], settings: { readonly connectorLineSettings: { readonly length: string | null } }): number {
+  private _calculateConnectorLength(points: readonly Offset[], settings: { readonly connectorLineSettings: { readonly length: string | null } }): number {
     const xs = points.slice(0, 4).map((p) => p.dx);
     const halfWidth = xs.length > 0 ? (Math.max(...xs) - Math.min(...xs)) / 2 : 0;
     return sizeTextValue(settings.connectorLineSettings.length ?? '0%', this._plotAreaBounds.width / 2) + halfWidth;
@@ -629,7 +629,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
   }
 
   /** The label background: inside, the padded text; outside, the text with its margins. Corner radius 5. */
-  _calculateRect(offset: Offset, size: Size, position: ChartDataLabelPosition): RRect {
+  private _calculateRect(offset: Offset, size: Size, position: ChartDataLabelPosition): RRect {
     const m = this.dataLabelSettings.margin;
     const rect =
       position === ChartDataLabelPosition.inside
@@ -639,7 +639,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
   }
 
   /** True when `rect` overlaps a drawn label or does not fit inside the slice rectangle. */
-  _findingCollision(rect: Rect, rects: readonly Rect[], segmentRect: Rect): boolean {
+  private _findingCollision(rect: Rect, rects: readonly Rect[], segmentRect: Rect): boolean {
     for (const r of rects) if (rect.left < r.right && rect.right > r.left && rect.top < r.bottom && rect.bottom > r.top) return true;
     const fits = segmentRect.left < rect.left && segmentRect.width > rect.width && segmentRect.top < rect.top && segmentRect.height > rect.height;
     return !fits;
@@ -649,7 +649,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
    * The text cut one character at a time (ending in "...") until its padded box, centred where
    * the full label was, fits the slice rectangle; empty when nothing fits.
    */
-  _getTrimmedText(text: string, labelRect: Rect, offset: Offset, segmentRect: Rect, style: TextStyle): string {
+  private _getTrimmedText(text: string, labelRect: Rect, offset: Offset, segmentRect: Rect, style: TextStyle): string {
     let current = text;
     let collides = this._findingCollision(labelRect, [], segmentRect);
     while (collides) {
@@ -668,7 +668,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
   }
 
   /** Whether the centred rectangle of `index` strictly overlaps that of the next point. */
-  _isFunnelLabelIntersectInside(index: number, rects: readonly Rect[]): boolean {
+  private _isFunnelLabelIntersectInside(index: number, rects: readonly Rect[]): boolean {
     if (index >= rects.length - 1) return false;
     const a = rects[index]!;
     const b = rects[index + 1]!;

@@ -189,13 +189,13 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
   private _curveColor = new Color(0xff2196f3);
   private _curveDashArray: readonly number[] | null = null;
   readonly _rawYValues: number[] = [];
-  readonly _binXValues: number[] = [];
-  readonly _binYValues: number[] = [];
-  _binCount = 0;
-  _mean = 0;
-  _standardDeviation = 0;
-  _binWidth = 0;
-  _curvePath: Path | null = null;
+  private readonly _binXValues: number[] = [];
+  private readonly _binYValues: number[] = [];
+  private _binCount = 0;
+  private _mean = 0;
+  private _standardDeviation = 0;
+  private _binWidth = 0;
+  private _curvePath: Path | null = null;
   private readonly _curvePaint = new Paint({ isAntiAlias: true, style: PaintingStyle.stroke, strokeWidth: 2 });
 
   private readonly _histogramXValueMapper = (_item: T, index: number): D | null => (index < this._binCount ? (this._binXValues[index] as unknown as D) : null);
@@ -429,7 +429,7 @@ export class HistogramSegment<T = unknown, D = unknown> extends BoundBarSegment<
   }
 
   /** "lower - upper : count": the bin's bounds formatted for the x axis, then the count of the default text. */
-  _tooltipText(text: string): string {
+  private _tooltipText(text: string): string {
     const s = this.series;
     if (!isCartesianPlotArea(s.parent)) return '';
     const c = s.xValues[this.pointIndex]!;

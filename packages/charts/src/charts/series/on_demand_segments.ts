@@ -93,7 +93,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
     /** Someone read the whole list: the series keeps every segment from then on. */
     _listRead = false;
     /** The segments made on demand so far, by point index. */
-    readonly _made = new Map<number, ChartSegment>();
+    private readonly _made = new Map<number, ChartSegment>();
     /** Pixels of the points of the transformed span (entries outside it are stale). */
     _px = new Float64Array(0);
     _py = new Float64Array(0);
@@ -177,7 +177,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
     }
 
     /** The segment of point `index` as the series would have kept it: its data, and its pixels and paints when the last transform reached it. */
-    _makeSegment(index: number): ChartSegment {
+    private _makeSegment(index: number): ChartSegment {
       const segment = this.createSegment();
       this.setData(index, segment);
       if (index >= this._spanFirst && index <= this._spanLast) this._transformSegment(segment);
@@ -259,7 +259,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
     }
 
     /** Writes the pixels of points `from … pixelLast` to the columns, keeping those of `first … from − 1`. */
-    _writeColumns(first: number, from: number, pixelLast: number): void {
+    private _writeColumns(first: number, from: number, pixelLast: number): void {
       const n = this.dataCount;
       if (!listServes(this._px.length, n)) {
         const size = listRoomFor(n);
@@ -294,7 +294,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
     }
 
     /** The shape batch and runs `_paintShapesFromColumns` draws with, kept between frames while no pass holds them. */
-    _columnPass: { batch: ShapeBatch; runs: ShapeRuns } | null = null;
+    private _columnPass: { batch: ShapeBatch; runs: ShapeRuns } | null = null;
 
     override dispose(): void {
       this._columnPass = null;
@@ -302,7 +302,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
     }
 
     /** The segment whose paints a series drawn from its columns uses. */
-    _paintProbe: ChartSegment | null = null;
+    private _paintProbe: ChartSegment | null = null;
 
     /** The fill and border paints of a (non-)empty point; every point shares them while segments are made on demand. */
     _probePaints(isEmpty: boolean): [Paint, Paint] {
@@ -389,14 +389,14 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
     }
 
     /** Empties the transformed span and returns the visible one (see `_visibleSpan`). */
-    _restartSpan(): [number, number] | null {
+    private _restartSpan(): [number, number] | null {
       this._spanFirst = 0;
       this._spanLast = this._pixelLast = -1;
       return this._visibleSpan();
     }
 
     /** The visible point span [first, last], or null when no point is visible or the axes have no range yet. */
-    _visibleSpan(): [number, number] | null {
+    private _visibleSpan(): [number, number] | null {
       const xAxis = this.xAxis;
       const yAxis = this.yAxis;
       const vi = this.visibleIndexes;
@@ -408,7 +408,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
     }
 
     /** What decides every pixel: both axes' pixels of two values (each map is affine in the value or its logarithm) and the orientation. */
-    _pixelMap(): number[] {
+    private _pixelMap(): number[] {
       // A typed probe: a plain list of two small integers is a kind of list the axis's loops over
       // the series' value lists never see otherwise, and it threw their compiled code away.
       const xs = new Float64Array([1, 2]);

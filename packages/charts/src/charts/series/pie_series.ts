@@ -41,8 +41,8 @@ export class PieSegment extends ChartSegment {
   _degree = 0;
   private _startAngle = NaN;
   private _endAngle = NaN;
-  _priorStartAngle = NaN;
-  _priorEndAngle = NaN;
+  private _priorStartAngle = NaN;
+  private _priorEndAngle = NaN;
   _outerRadius = 0;
   _center: Offset = Offset.zero;
   isExploded = false;
@@ -235,7 +235,7 @@ export abstract class ExplodableCircularSeriesRenderer<T = unknown, D = unknown>
   }
 
   /** Explodes the sector at `position` alone, or brings it back when it was exploded. */
-  _handleExploding(position: Offset): void {
+  private _handleExploding(position: Offset): void {
     this._explodeIndex = toggleExplodedSlice(this.segments as PieSegment[], position, this._explodeIndex);
     this.needsTransform = true;
     this.markNeedsLayout();

@@ -43,9 +43,9 @@ export class RadialBarSegment extends ChartSegment {
   private _endAngle = NaN;
   private _innerRadius = NaN;
   private _outerRadius = NaN;
-  _priorEndAngle = NaN;
-  _priorInnerRadius = NaN;
-  _priorOuterRadius = NaN;
+  private _priorEndAngle = NaN;
+  private _priorInnerRadius = NaN;
+  private _priorOuterRadius = NaN;
   _center: Offset = Offset.zero;
   trackPath: Path = new Path();
   barPath: Path = new Path();
@@ -126,7 +126,7 @@ export class RadialBarSegment extends ChartSegment {
   }
 
   /** The shadow and the mark at the end `a` (degrees) of an overfilled bar. */
-  _calculateShadowPath(a: number): void {
+  private _calculateShadowPath(a: number): void {
     if (!(this._degree > 360)) return;
     const p = calculateOffset(a, (this._innerRadius + this._outerRadius) / 2, this._center);
     const h = Math.abs(this._innerRadius - this._outerRadius) / 2;

@@ -322,19 +322,19 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends AreaSegment<T, 
   _endControlHighYValues: readonly number[] = [];
   private readonly _startControls: Offset[] = [];
   private readonly _endControls: Offset[] = [];
-  readonly _oldStartControlPoints: Offset[] = [];
-  readonly _oldEndControlPoints: Offset[] = [];
+  private readonly _oldStartControlPoints: Offset[] = [];
+  private readonly _oldEndControlPoints: Offset[] = [];
   private _controlColumns: ControlColumns | null = null;
   /** The typed lists of the last control columns, kept for the next transform. */
   private _controlStore: ControlColumns | null = null;
 
   /** The pixel control point starting the curve from each kept point (the last one has none). */
-  get _startControlPoints(): Offset[] {
+  private get _startControlPoints(): Offset[] {
     this._ensureControlLists();
     return this._startControls;
   }
   /** The pixel control point ending the curve from each kept point. */
-  get _endControlPoints(): Offset[] {
+  private get _endControlPoints(): Offset[] {
     this._ensureControlLists();
     return this._endControls;
   }
@@ -388,7 +388,7 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends AreaSegment<T, 
   }
 
   /** The kept points over the bottom, and the pixel control points of the pair each kept point starts. */
-  _calculatePoints(xValues: readonly number[], yValues: readonly number[]): void {
+  private _calculatePoints(xValues: readonly number[], yValues: readonly number[]): void {
     const s = this.series;
     this.bottom = areaBottomValue(s);
     this._calculateValuePoints(xValues, yValues, this.bottom, (i) => {
@@ -578,10 +578,10 @@ export class SplineRangeAreaSegment<T = unknown, D = unknown> extends RangeAreaS
   _endControlLowXValues: readonly number[] = [];
   _endControlLowYValues: readonly number[] = [];
   private readonly _controls: [Offset[], Offset[], Offset[], Offset[]] = [[], [], [], []];
-  readonly _oldStartControlHighPoints: Offset[] = [];
-  readonly _oldEndControlHighPoints: Offset[] = [];
-  readonly _oldStartControlLowPoints: Offset[] = [];
-  readonly _oldEndControlLowPoints: Offset[] = [];
+  private readonly _oldStartControlHighPoints: Offset[] = [];
+  private readonly _oldEndControlHighPoints: Offset[] = [];
+  private readonly _oldStartControlLowPoints: Offset[] = [];
+  private readonly _oldEndControlLowPoints: Offset[] = [];
   /** The control columns of the high and the low line while the segment draws from columns. */
   private _controlColumns: [ControlColumns, ControlColumns] | null = null;
   /** The typed lists of the last control columns, kept for the next transform. */

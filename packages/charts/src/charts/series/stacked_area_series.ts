@@ -134,7 +134,7 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
   }
 
   /** Modes gap, zero and average: every point kept; an empty one in the gap mode has no position. */
-  _calculatePoints(): void {
+  private _calculatePoints(): void {
     const s = this.series;
     const gap = s.emptyPointSettings.mode === EmptyPointMode.gap;
     const n = s.dataCount;
@@ -146,7 +146,7 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
   }
 
   /** Mode drop: the top edge skips this series' empty points, the bottom edge those of the series below. */
-  _calculateDropPoints(): void {
+  private _calculateDropPoints(): void {
     const s = this.series;
     const n = s.dataCount;
     const own = s.yValues;

@@ -270,7 +270,7 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
   }
 
   /** Recomputes the five lists and the y range; answers whether the range changed. */
-  _calculateWaterfallValues(): boolean {
+  private _calculateWaterfallValues(): boolean {
     const source: readonly T[] = this.dataSource ?? [];
     const test =
       (p: WaterfallSumPredicate<T> | null) =>

@@ -125,7 +125,7 @@ function checkRange(name: string, upper: number, value: number): void {
 export class DistanceRangeCounterCollection {
   private _count = 0;
   defaultDistance: number;
-  readonly _rbTree = new DistanceLineCounterTree();
+  private readonly _rbTree = new DistanceLineCounterTree();
 
   /** Space around the lines; always 0 here, and nothing depends on it. */
   readonly paddingDistance: number;

@@ -349,7 +349,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   }
 
   /** Lexicographic comparison over the entries: the first entry that does not give 0 decides. */
-  _compareValues(entries: readonly SortColumnDetails[], a: DataGridRow, b: DataGridRow): number {
+  private _compareValues(entries: readonly SortColumnDetails[], a: DataGridRow, b: DataGridRow): number {
     let r = 0;
     let previous: SortColumnDetails | null = null;
     for (let i = 0; i < entries.length; i++) {
@@ -364,7 +364,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   }
 
   /** Compares two cell values; none sorts first ascending and last descending; two nones are equal. */
-  _compareTo(value1: unknown, value2: unknown, direction: DataGridSortDirection): number {
+  private _compareTo(value1: unknown, value2: unknown, direction: DataGridSortDirection): number {
     const n1 = isNone(value1);
     const n2 = isNone(value2);
     if (n1 && n2) return 0;

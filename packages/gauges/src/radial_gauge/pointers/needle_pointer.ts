@@ -165,8 +165,8 @@ export class RenderNeedlePointer extends RenderGaugePointer {
   _actualNeedleLength = 0;
   _actualCapRadius = 0;
   _angle = 0;
-  _centerPoint = Offset.zero;
-  _hitRect: Rect = Rect.zero;
+  private _centerPoint = Offset.zero;
+  private _hitRect: Rect = Rect.zero;
 
   constructor(settings: NeedlePointer, value: number, scope: PointerScopeValues) {
     super(value, scope, { needsAnimate: true });

@@ -218,8 +218,8 @@ export class DataGridThemeHelper {
   readonly sortOrderNumberBackgroundColor: Color | null = null;
   readonly filterPopupTextStyle: TextStyle;
   readonly filterPopupDisabledTextStyle: TextStyle;
-  readonly _filterPopupTextStyle: TextStyle;
-  readonly _filterPopupDisabledTextStyle: TextStyle;
+  private readonly _filterPopupTextStyle: TextStyle;
+  private readonly _filterPopupDisabledTextStyle: TextStyle;
   readonly columnDragIndicatorColor: Color;
   readonly columnDragIndicatorStrokeWidth: number;
   readonly groupExpanderIcon: Widget | null = null;

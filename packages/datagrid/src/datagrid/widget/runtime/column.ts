@@ -688,11 +688,11 @@ export class DataGridFilterHelper {
     this.advancedFilterHelper = new DataGridAdvancedFilterHelper(dataGridStateDetails);
   }
 
-  get _checkedItemsCount(): number {
+  private get _checkedItemsCount(): number {
     if (this._checkedItemsCountValue === null) throw new Error("Field '_checkedItemsCount' has not been initialized.");
     return this._checkedItemsCountValue;
   }
-  get _unCheckedItemsCount(): number {
+  private get _unCheckedItemsCount(): number {
     if (this._unCheckedItemsCountValue === null) throw new Error("Field '_unCheckedItemsCount' has not been initialized.");
     return this._unCheckedItemsCountValue;
   }
@@ -705,7 +705,7 @@ export class DataGridFilterHelper {
     if (filterConditionsMap(this._source).size > 0) this._refreshFilter();
   }
 
-  _refreshFilter(): void {
+  private _refreshFilter(): void {
     const config = this.dataGridStateDetails();
     const source = config.source;
     const conditions = filterConditionsMap(source);
@@ -742,7 +742,7 @@ export class DataGridFilterHelper {
     return plan;
   }
 
-  _filterRow(row: DataGridRow, conditions: ReadonlyMap<string, readonly FilterCondition[]>, plan: FilterPlan = this._filterPlan(conditions)): boolean {
+  private _filterRow(row: DataGridRow, conditions: ReadonlyMap<string, readonly FilterCondition[]>, plan: FilterPlan = this._filterPlan(conditions)): boolean {
     let result: boolean | null = null;
     let open = true;
     for (const [name, list] of conditions) {
@@ -766,7 +766,7 @@ export class DataGridFilterHelper {
    * plan step, when given, tells whether the column exists and where the cell was found in the
    * last row, which is tried first.
    */
-  _getCellValue(row: DataGridRow, columnName: string, step: { exists: boolean; cellAt: number } | null = null): unknown {
+  private _getCellValue(row: DataGridRow, columnName: string, step: { exists: boolean; cellAt: number } | null = null): unknown {
     if (step === null ? !this.dataGridStateDetails().columns.some((c) => c.columnName === columnName) : !step.exists) return null;
     const cells = row.getCells();
     const at = step?.cellAt ?? -1;
@@ -782,10 +782,10 @@ export class DataGridFilterHelper {
     return null;
   }
 
-  _invokeFilterChangingCallback(): boolean {
+  private _invokeFilterChangingCallback(): boolean {
     return true;
   }
-  _invokeFilterChangedCallback(): void {}
+  private _invokeFilterChangedCallback(): void {}
 
   /** Submits a cell being edited, without refreshing. */
   endEdit(): void {
@@ -815,7 +815,7 @@ export class DataGridFilterHelper {
    * them by the column's new conditions), and the column's conditions move to the end of the
    * source's order, as the last ones the user worked on.
    */
-  _getPreviousFilteredRows(columnName: string): readonly DataGridRow[] {
+  private _getPreviousFilteredRows(columnName: string): readonly DataGridRow[] {
     const source = this._source;
     const map = filterConditionsMap(source);
     const own = map.get(columnName);
@@ -854,7 +854,7 @@ export class DataGridFilterHelper {
    * their text, so such a column can still be filtered by its values), equal values once. Without conditions on the column every entry is
    * checked; with them, those a row now shown holds (compared as texts).
    */
-  _getCellValues(column: GridColumn, rows: readonly DataGridRow[]): FilterElement[] {
+  private _getCellValues(column: GridColumn, rows: readonly DataGridRow[]): FilterElement[] {
     const source = this._source;
     const name = column.columnName;
     let blanks = false;
@@ -955,7 +955,7 @@ export class DataGridFilterHelper {
     }
   }
 
-  _createCheckboxFilterConditions(column: GridColumn): void {
+  private _createCheckboxFilterConditions(column: GridColumn): void {
     const config = this.dataGridStateDetails();
     const source = config.source;
     const state = this.checkboxFilterHelper;
@@ -987,7 +987,7 @@ export class DataGridFilterHelper {
     this._applyViewFilter(column);
   }
 
-  _createAdvancedFilterConditions(column: GridColumn): void {
+  private _createAdvancedFilterConditions(column: GridColumn): void {
     const config = this.dataGridStateDetails();
     const source = config.source;
     const a = this.advancedFilterHelper;
