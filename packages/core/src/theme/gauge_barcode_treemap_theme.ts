@@ -51,7 +51,7 @@ for (let i = 1; i <= 20; i++) gaugeHashOrder.push(i === 18 ? 'titleTextStyle' : 
 /** Text style of the gauges' titles. */
 export class QxGaugeThemeData extends QxThemeRecord {
   static readonly _equalityOrder: readonly string[] = ['titleTextStyle'];
-  static readonly _hashOrder: readonly string[] = gaugeHashOrder;
+  protected static readonly _hashOrder: readonly string[] = gaugeHashOrder;
   readonly titleTextStyle: TextStyle | null;
 
   private constructor(titleTextStyle: TextStyle | null) {

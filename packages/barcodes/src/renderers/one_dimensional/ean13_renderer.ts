@@ -23,7 +23,7 @@ export class EAN13Renderer extends GtinRenderer {
     super(symbology);
   }
 
-  _getBinaries(): ReadonlyMap<string, Map<string, string>> {
+  protected _getBinaries(): ReadonlyMap<string, Map<string, string>> {
     return kBinaries;
   }
 

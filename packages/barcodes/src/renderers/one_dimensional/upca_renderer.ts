@@ -21,7 +21,7 @@ export class UPCARenderer extends GtinRenderer {
     super(symbology);
   }
 
-  _getBinaries(): ReadonlyMap<string, Map<string, string>> {
+  protected _getBinaries(): ReadonlyMap<string, Map<string, string>> {
     return kBinaries;
   }
 

@@ -29,7 +29,7 @@ export class UPCERenderer extends SymbologyRenderer {
     return true;
   }
 
-  _getBinaries(): ReadonlyMap<string, Map<string, string>> {
+  protected _getBinaries(): ReadonlyMap<string, Map<string, string>> {
     return kBinaries;
   }
 

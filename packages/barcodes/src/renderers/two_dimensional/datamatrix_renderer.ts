@@ -61,7 +61,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
   _log: Int32Array = new Int32Array(256);
   _aLog: Int32Array = new Int32Array(256);
   /** Length of the current Reed-Solomon work array. */
-  _workingLength = 0;
+  protected _workingLength = 0;
   private _polynomial: Int32Array = new Int32Array(69);
   _symbolAttribute: _DataMatrixSymbolAttribute | null = null;
   private _encoding: DataMatrixEncoding = DataMatrixEncoding.base256;

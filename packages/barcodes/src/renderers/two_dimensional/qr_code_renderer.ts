@@ -374,7 +374,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
   _errorCorrectionLevel: ErrorCorrectionLevel = ErrorCorrectionLevel.low;
   _dataCodeWordCount = 0;
   _blocks: number[] = [];
-  _isModeGiven = false;
+  protected _isModeGiven = false;
   private _isVersionGiven = false;
   private _isLevelGiven = false;
   _isEci = false;

@@ -28,8 +28,8 @@ export abstract class ChartAxisController {
   static {
     storeActualRange = (c, range) => (c._actualRange = range);
   }
-  /** @internal */ _isMinimumPending = false;
-  /** @internal */ _isMaximumPending = false;
+  /** @internal */ protected _isMinimumPending = false;
+  /** @internal */ protected _isMaximumPending = false;
   /** @internal */ private _previousZoomFactor = 1;
   /** @internal */ private _previousZoomPosition = 0;
   private _zoomFactor = 1;
@@ -71,7 +71,7 @@ export abstract class ChartAxisController {
   }
 
   /** @internal The one-shot step run with the first actual range; null once it has run. */
-  _updateInitialZoomFactorAndPosition: (() => void) | null = () => this._applyInitialZoomFactorAndPosition();
+  protected _updateInitialZoomFactorAndPosition: (() => void) | null = () => this._applyInitialZoomFactorAndPosition();
 
   /** The typed controller's one-shot step run with the first actual range, or null. */
   private get _onUpdateInitialZoomFactorAndPosition(): (() => void) | null {
@@ -153,7 +153,7 @@ export abstract class ChartAxisController {
    * axis shows (a range controller whose start stays where it is, while its end moves, leaves the
    * start in place), or is the actual end before the axis shows a range.
    */
-  _updateZoomFactorAndPosition(minimum: number | null | undefined, maximum: number | null | undefined): void {
+  protected _updateZoomFactorAndPosition(minimum: number | null | undefined, maximum: number | null | undefined): void {
     const actual = this._actualRange;
     // Without a range of some width there is no share of it to zoom to.
     if (actual == null || !(actual.delta > 0) || !Number.isFinite(actual.delta)) return;

@@ -41,7 +41,7 @@ export abstract class RenderAxisSettings extends AxisBase {
   needsRangeUpdate = true;
   isLayoutInProgress = false;
   effectiveLabelIntersectAction: AxisLabelIntersectAction = AxisLabelIntersectAction.hide;
-  /** @internal */ _renderSize: Size = Size.zero;
+  /** @internal */ protected _renderSize: Size = Size.zero;
   protected _labelPlacement: LabelPlacement = LabelPlacement.onTicks;
   protected _isVisible = true;
   protected _anchorRangeToVisiblePoints = true;

@@ -199,7 +199,7 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
   }
 
   /** @internal Numbers the series and hands them the theme and the palette. */
-  _prepareSeries(): void {
+  protected _prepareSeries(): void {
     let k = 0;
     for (let c = this.firstChild; c; c = this.childAfter(c)) {
       if (!isFrameSeries(c)) continue;
@@ -213,7 +213,7 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
   }
 
   /** @internal The default update step: every carrier child's `update`, in child order. */
-  _updateChildren(): void {
+  protected _updateChildren(): void {
     for (let c = this.firstChild; c; c = this.childAfter(c)) if (isChartAreaUpdateCarrier(c)) c.update();
   }
 

@@ -222,11 +222,11 @@ export class ZoomPanBehavior extends ChartBehavior {
 
   // ---- panning (the host calls these at every scale start, update and end) ----
 
-  _startPanning(): void {
+  protected _startPanning(): void {
     this._previousPanPosition = null;
   }
 
-  _performPanning(details: ScaleUpdateDetails): void {
+  protected _performPanning(details: ScaleUpdateDetails): void {
     const host = behaviorHost(this.parentBox);
     if (host == null) return;
     this._pan(host.globalToLocal(details.focalPoint));

@@ -372,11 +372,11 @@ export abstract class TopBottomAreaSegment extends AreaFamilySegment {
     return this._tops;
   }
   /** The bottom position of every kept point. */
-  get _bottomPoints(): Offset[] {
+  protected get _bottomPoints(): Offset[] {
     return this._bottoms;
   }
-  readonly _oldTopPoints: Offset[] = [];
-  readonly _oldBottomPoints: Offset[] = [];
+  protected readonly _oldTopPoints: Offset[] = [];
+  protected readonly _oldBottomPoints: Offset[] = [];
 
   protected override _edgeLists(): readonly [Offset[], Offset[]] {
     return [this._topPoints, this._bottomPoints];
@@ -542,7 +542,7 @@ export function AreaSeriesMixin<TBase extends CartesianRendererClass>(Base: TBas
     }
 
     /** The part of the series box the loading animation shows so far. */
-    _revealClip(): Rect {
+    protected _revealClip(): Rect {
       return clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this.animationFactor, this.isTransposed, this.xAxis?.isInversed ?? false);
     }
   }
@@ -818,7 +818,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     this._ensureLists();
     return super._topPoints;
   }
-  override get _bottomPoints(): Offset[] {
+  protected override get _bottomPoints(): Offset[] {
     this._ensureLists();
     return super._bottomPoints;
   }

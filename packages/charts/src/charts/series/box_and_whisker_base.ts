@@ -262,7 +262,7 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
     return new DoubleRange(Math.min(r.minimum, this.yMin), Math.max(r.maximum, this.yMax));
   }
 
-  override _resetDataSourceHolders(): void {
+  protected override _resetDataSourceHolders(): void {
     this.chaoticBoxValues.length = 0;
     this.boxValues.length = 0;
     super._resetDataSourceHolders();

@@ -343,7 +343,7 @@ export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends Anima
   }
 
   /** Markers at the outliers; labels at the five box values and the outliers. */
-  override _layoutElementContainers(): void {
+  protected override _layoutElementContainers(): void {
     const e = this.boxEntries();
     const markers = this.markerContainer;
     if (markers != null) {

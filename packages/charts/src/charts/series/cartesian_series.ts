@@ -296,7 +296,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     this._findVisibleIndexes();
   }
 
-  override _onDataSourceChanged(): void {
+  protected override _onDataSourceChanged(): void {
     const plotArea = this.parent;
     if (plotArea != null && isCartesianPlotArea(plotArea) && plotArea.isLegendToggled !== undefined) plotArea.isLegendToggled = false;
     if (this._xAxis != null && this._yAxis != null && plotArea != null && isCartesianPlotArea(plotArea) && plotArea.enableAxisAnimation === true) {
@@ -312,7 +312,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   // ---- population ----
 
   /** The series' x and y ranges from the values kept, then the count and the x order. */
-  override _onItemsPopulated(extremes: PopulationExtremes): void {
+  protected override _onItemsPopulated(extremes: PopulationExtremes): void {
     this.xMin = extremes.xMin;
     this.xMax = extremes.xMax;
     this.yMin = extremes.yMin;
@@ -321,18 +321,18 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     this.isSortedByX = this.xValuesAscending;
   }
 
-  override _onPopulated(): void {
+  protected override _onPopulated(): void {
     this.computeNonEmptyYValues();
     this._populateTrendlineDataSource();
     this._updateXValuesForCategoryTypeAxes();
   }
 
-  override _xConverterKeepsNumbers(): boolean {
+  protected override _xConverterKeepsNumbers(): boolean {
     const kind = axisKind(this._xAxis);
     return kind !== 'category' && kind !== 'dateTimeCategory';
   }
 
-  override _xConverterReturnsNumbers(): boolean {
+  protected override _xConverterReturnsNumbers(): boolean {
     return this._preferredXValue() === numberAsX;
   }
 
@@ -349,7 +349,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     }
   }
 
-  override _resetDataSourceHolders(): void {
+  protected override _resetDataSourceHolders(): void {
     this.visibleIndexes.length = 0;
     const xd = this._xAxis?.defaultRange() ?? null;
     this.xMin = xd?.minimum ?? 0;
@@ -458,7 +458,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   }
 
   /** Widens `range` (in place) by what the trendlines need on `axis`. */
-  _trendlineRange(range: DoubleRange, axis: SeriesAxis): DoubleRange {
+  protected _trendlineRange(range: DoubleRange, axis: SeriesAxis): DoubleRange {
     const stack = this.trendlineContainer;
     if (stack == null) return range;
     const t = stack.range(axis, range.copyWith());
@@ -472,7 +472,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     return this._yRangeOver(o.yLists ?? []);
   }
 
-  _yRangeOver(lists: readonly (readonly number[])[]): DoubleRange {
+  protected _yRangeOver(lists: readonly (readonly number[])[]): DoubleRange {
     let min = Infinity;
     let max = -Infinity;
     const scan = (i: number): void => {
@@ -513,7 +513,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   }
 
   /** Lays out the marker container, then the data-label container; each family hands its own lists. */
-  _layoutElementContainers(): void {}
+  protected _layoutElementContainers(): void {}
 
   /** Transforms the visible segments (the [first, last] span when sorted by x, else the listed ones). */
   override transformValues(): void {
@@ -646,7 +646,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   // ---- painting ----
 
   /** The current paint pass of the plot area, `normal` outside a Cartesian plot area. */
-  get _seriesRender(): SeriesRender {
+  protected get _seriesRender(): SeriesRender {
     const p = this.parent;
     return isCartesianPlotArea(p) ? (p.seriesRender ?? SeriesRender.normal) : SeriesRender.normal;
   }
@@ -845,7 +845,7 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
   }
 
   /** The chart points of an xy series (the waterfall type builds its own). */
-  _populateXyChartPoints(): void {
+  protected _populateXyChartPoints(): void {
     this.populateChartPoints();
   }
 
@@ -860,7 +860,7 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
    * and mappers as the last population, every x and y a number (x kept as it is), no item dropped
    * or emptied, nothing sorted or changed in place since. Null otherwise.
    */
-  _pointValuesFor(series: DescribedSeries): PointValues | null {
+  protected _pointValuesFor(series: DescribedSeries): PointValues | null {
     const data = series.dataSource;
     if (data == null || data !== this.dataSource || series.xValueMapper !== this.xValueMapper || series.yValueMapper !== this.yValueMapper) return null;
     const n = data.length;
@@ -870,7 +870,7 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
     return { xs: this.xValues, ys: this.yValues, extremes: this.valueExtremesRead };
   }
 
-  override _resetDataSourceHolders(): void {
+  protected override _resetDataSourceHolders(): void {
     this._emptyList(this.chaoticYValues);
     this._resetYLists();
     super._resetDataSourceHolders();
@@ -894,7 +894,7 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
   }
 
   /** Markers and labels at the y values. */
-  override _layoutElementContainers(): void {
+  protected override _layoutElementContainers(): void {
     this._layoutElementContainer(this.markerContainer, { yLists: [this.yValues], animation: this.markerAnimation });
     this._layoutElementContainer(this.dataLabelContainer, { yLists: [this.yValues], animation: this.dataLabelAnimation, sortedIndexes: this.sortedIndexes });
   }
@@ -951,7 +951,7 @@ export abstract class RangeSeriesRendererBase<T = unknown, D = unknown> extends 
     super.populateChartPoints({ positions: [ChartDataPointType.high, ChartDataPointType.low], yLists: [this.highValues, this.lowValues] });
   }
 
-  override _resetDataSourceHolders(): void {
+  protected override _resetDataSourceHolders(): void {
     this._emptyList(this.chaoticHighValues);
     this._emptyList(this.chaoticLowValues);
     this._resetYLists();
@@ -966,7 +966,7 @@ export abstract class RangeSeriesRendererBase<T = unknown, D = unknown> extends 
   }
 
   /** A point whose high or low is 0-filled has both set to 0. */
-  override _applyZeroEmptyPointMode(chaoticYLists: number[][]): void {
+  protected override _applyZeroEmptyPointMode(chaoticYLists: number[][]): void {
     if (chaoticYLists.length === 0) return;
     const high = chaoticYLists[0]!;
     const low = chaoticYLists[1];
@@ -1020,7 +1020,7 @@ export abstract class RangeSeriesRendererBase<T = unknown, D = unknown> extends 
   }
 
   /** Markers and labels at the high and the low values. */
-  override _layoutElementContainers(): void {
+  protected override _layoutElementContainers(): void {
     this._layoutElementContainer(this.markerContainer, { yLists: [this.highValues, this.lowValues], animation: this.markerAnimation });
     this._layoutElementContainer(this.dataLabelContainer, {
       yLists: [this.highValues, this.lowValues],

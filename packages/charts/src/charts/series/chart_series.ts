@@ -168,12 +168,12 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   }
 
   /** Whether this series' x converter keeps a numeric raw x as it is (numeric and date-time axes). */
-  _xConverterKeepsNumbers(): boolean {
+  protected _xConverterKeepsNumbers(): boolean {
     return false;
   }
 
   /** Whether this series' x converter gives every numeric raw x back unchanged (numeric and logarithmic axes; a date-time one refuses numbers). */
-  _xConverterReturnsNumbers(): boolean {
+  protected _xConverterReturnsNumbers(): boolean {
     return false;
   }
   readonly chaoticRawSortValues: unknown[] = [];
@@ -185,7 +185,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   readonly sortedIndexes: number[] = [];
   readonly chartPoints: ChartPoint<D>[] = [];
   /** The segments, one per point (continuous series: one for the whole series). */
-  readonly _segments: ChartSegment[] = [];
+  protected readonly _segments: ChartSegment[] = [];
 
   onDataPointTapped: ChartPointInteractionCallback | null = null;
   onDataPointDoubleTapped: ChartPointInteractionCallback | null = null;
@@ -282,7 +282,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
    * values (the raw ones unless `xRawValues` gives others) and `yLists`, the stacked values and
    * the sorted order where given.
    */
-  _layoutElementContainer(
+  protected _layoutElementContainer(
     container: SeriesElementContainer | null,
     o: {
       yLists: readonly (readonly number[])[];
@@ -348,7 +348,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   }
 
   /** What a new data source triggers: a chart update (the Cartesian renderer may populate at once). */
-  _onDataSourceChanged(): void {
+  protected _onDataSourceChanged(): void {
     this.markNeedsUpdate();
   }
 
@@ -660,7 +660,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     return this._segments;
   }
 
-  _clearSegments(): void {
+  protected _clearSegments(): void {
     for (const s of this._segments) s?.dispose();
     this._segments.length = 0;
   }
@@ -750,7 +750,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   }
 
   /** Empties a per-point list, unless population is about to rewrite it (see `_rewritten`). */
-  _emptyList(list: unknown[]): void {
+  protected _emptyList(list: unknown[]): void {
     if (this._rewritten?.has(list) !== true) list.length = 0;
   }
 
@@ -760,13 +760,13 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   }
 
   /** After the item loop: the count of points kept. */
-  _onItemsPopulated(extremes: PopulationExtremes): void {
+  protected _onItemsPopulated(extremes: PopulationExtremes): void {
     void extremes;
     this.dataCount = this.chaoticXValues.length;
   }
 
   /** After empty points and sorting. */
-  _onPopulated(): void {}
+  protected _onPopulated(): void {}
 
   private _registerExtraMappers(
     extraMappers: ChartValueMapper<T, unknown>[] | null | undefined,
@@ -794,7 +794,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     );
   }
 
-  get _isSorting(): boolean {
+  protected get _isSorting(): boolean {
     return this._sortingOrder !== SortingOrder.none;
   }
 
@@ -994,13 +994,13 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   }
 
   /** Appends a raw x and its converted value to the data-source-order x lists. */
-  _addXValueIntoRawAndChaoticXLists(raw: D, converted: number): void {
+  protected _addXValueIntoRawAndChaoticXLists(raw: D, converted: number): void {
     this.chaoticRawXValues.push(raw);
     this.chaoticXValues.push(converted);
   }
 
   /** Clears the lists population refills; `dataCount`, `chartPoints` and `segments` are left alone. */
-  _resetDataSourceHolders(): void {
+  protected _resetDataSourceHolders(): void {
     this._emptyList(this.chaoticRawXValues);
     this._emptyList(this.chaoticXValues);
     this.rawSortValues.length = 0;
@@ -1028,11 +1028,11 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     else if (mode === EmptyPointMode.average) this._applyAverageEmptyPointMode(chaoticYLists);
   }
 
-  _applyZeroEmptyPointMode(chaoticYLists: number[][]): void {
+  protected _applyZeroEmptyPointMode(chaoticYLists: number[][]): void {
     applyZeroToLists(chaoticYLists, this.dataCount);
   }
 
-  _applyAverageEmptyPointMode(chaoticYLists: number[][]): void {
+  protected _applyAverageEmptyPointMode(chaoticYLists: number[][]): void {
     for (const list of chaoticYLists) applyAverageToList(list, this.dataCount);
   }
 
@@ -1080,14 +1080,14 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     }
   }
 
-  _computeSortedIndexes(ascending: boolean): void {
+  protected _computeSortedIndexes(ascending: boolean): void {
     computeSortedIndexes(this.chaoticRawSortValues, this.sortedIndexes, ascending);
   }
 
   // ---- chart points ----
 
   /** Whether some consumer of chart points is present (callbacks, builders). */
-  _needsChartPoints(): boolean {
+  protected _needsChartPoints(): boolean {
     const p = this.parent;
     if (p == null) return false;
     return (
@@ -1132,7 +1132,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   }
 
   /** The segment step of layout; false when it stopped early (hidden series, empty constraints) with the flags left set. */
-  _layoutSegments(): boolean {
+  protected _layoutSegments(): boolean {
     if (!this.isVisible) return false;
     const c = this.constraints;
     if (c.maxWidth <= 0 || c.maxHeight <= 0) return false;
@@ -1187,7 +1187,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     for (let i = 0; i < n; i++) this._transformSegment(this.segments[i]!);
   }
 
-  _transformSegment(segment: ChartSegment): void {
+  protected _transformSegment(segment: ChartSegment): void {
     segment.animationFactor = this._segmentAnimationFactor;
     segment.transformValues();
     this.customizeSegment(segment);
@@ -1284,7 +1284,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     }
   }
 
-  _paintSegment(canvas: Canvas, segment: ChartSegment): void {
+  protected _paintSegment(canvas: Canvas, segment: ChartSegment): void {
     segment.animationFactor = this._segmentAnimationFactor;
     segment.onPaint(canvas);
   }

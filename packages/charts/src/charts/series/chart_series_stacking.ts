@@ -449,7 +449,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
   }
 
   /** Markers and labels stand at the end values; label texts come from the own values. */
-  override _layoutElementContainers(): void {
+  protected override _layoutElementContainers(): void {
     this._layoutElementContainer(this.markerContainer, { yLists: [this.stackEndValues], animation: this.markerAnimation });
     this._layoutElementContainer(this.dataLabelContainer, {
       yLists: [this.stackEndValues],

@@ -504,7 +504,7 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     this.populateChartPoints();
   }
 
-  override _resetDataSourceHolders(): void {
+  protected override _resetDataSourceHolders(): void {
     this.chaoticYValues.length = 0;
     this.pointRadii.length = 0;
     this.chaoticPointRadii.length = 0;
@@ -780,7 +780,7 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
   }
 
   /** The shader of point `i`'s legend icon, or none. */
-  _legendIconShaders(i: number): Shader | null {
+  protected _legendIconShaders(i: number): Shader | null {
     const legend = this.parent?.legend;
     if (this.parent == null || legend == null) return null;
     const rect = Rect.fromLTWH(0, 0, legend.iconWidth, legend.iconHeight);
@@ -984,7 +984,7 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     this.drawDataLabel(canvas, text, offset, textStyle);
   }
 
-  _drawLabelRect(paint: Paint, rect: Rect, canvas: Canvas): void {
+  protected _drawLabelRect(paint: Paint, rect: Rect, canvas: Canvas): void {
     canvas.drawRRect(RRect.fromRectAndRadius(rect, new Radius(5, 5)), paint);
   }
 

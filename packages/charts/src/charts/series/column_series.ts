@@ -387,7 +387,7 @@ export function BarBorderSettingsMixin<TBase extends CartesianRendererClass>(Bas
     private _borderColor = new Color(kTransparent);
 
     /** Re-lays the bars out at the next layout. */
-    _relayoutBars(): void {
+    protected _relayoutBars(): void {
       this.needsTransform = true;
       this.markNeedsLayout();
     }
@@ -646,7 +646,7 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
   }
 
   /** The visible span and the bottom's pixel; the segments made so far inside the span are transformed. */
-  override _transformColumns(): void {
+  protected override _transformColumns(): void {
     if (this._transformSpanOnly()) this._base = this.isTransposed ? this.pointToPixelX(0, this.bottom) : this.pointToPixelY(0, this.bottom);
   }
 

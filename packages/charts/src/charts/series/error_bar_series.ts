@@ -254,7 +254,7 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
   }
 
   /** Records the data range and computes the bars before the chart points are built. */
-  override _populateXyChartPoints(): void {
+  protected override _populateXyChartPoints(): void {
     this._recordDataRange();
     this._updateErrorBarValues();
     super._populateXyChartPoints();

@@ -260,7 +260,7 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
   }
 
   /** The data labels of the four values. */
-  override _layoutElementContainers(): void {
+  protected override _layoutElementContainers(): void {
     this._layoutElementContainer(this.dataLabelContainer, {
       yLists: [this.highValues, this.lowValues, this.openValues, this.closeValues],
       animation: this.dataLabelAnimation,
@@ -284,7 +284,7 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
     this.volumeValues.length = 0;
   }
 
-  override _resetDataSourceHolders(): void {
+  protected override _resetDataSourceHolders(): void {
     this.chaoticHighValues.length = 0;
     this.chaoticLowValues.length = 0;
     this.chaoticOpenValues.length = 0;

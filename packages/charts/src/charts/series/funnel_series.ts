@@ -414,7 +414,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
     super.populateChartPoints({ positions: [ChartDataPointType.y], yLists: [this.yValues] });
   }
 
-  override _resetDataSourceHolders(): void {
+  protected override _resetDataSourceHolders(): void {
     this.chaoticYValues.length = 0;
     this.yValues.length = 0;
     super._resetDataSourceHolders();

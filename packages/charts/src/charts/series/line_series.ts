@@ -432,7 +432,7 @@ export abstract class LineXyRenderer<T = unknown, D = unknown> extends OnDemandS
   }
 
   /** The last segment of the span joins the point after it. */
-  override get _pixelsPastSpan(): number {
+  protected override get _pixelsPastSpan(): number {
     return 1;
   }
 
@@ -509,7 +509,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
    * mapping every value alike, draws from its values (`StrokeBatch.polylineOfValues`): the
    * columns are written only when something reads them (a hit test, the trackball, a lookup).
    */
-  override _defersPixels(): boolean {
+  protected override _defersPixels(): boolean {
     this._valueScales = null;
     if (this.isTransposed || isDashed(this.dashArray) || this.emptyPointIndexes.length > 0 || LineSeriesRenderer.debugColumnsOnly) return false;
     const sx = this.axisScale(true);

@@ -89,42 +89,42 @@ export function giveStretchLists(lists: Float64Array[]): void {
 export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase) {
   abstract class OnDemandSegments extends Base {
     /** The segments are made on demand. */
-    _onDemand = false;
+    protected _onDemand = false;
     /** Someone read the whole list: the series keeps every segment from then on. */
     _listRead = false;
     /** The segments made on demand so far, by point index. */
     private readonly _made = new Map<number, ChartSegment>();
     /** Pixels of the points of the transformed span (entries outside it are stale). */
-    _px = new Float64Array(0);
-    _py = new Float64Array(0);
+    protected _px = new Float64Array(0);
+    protected _py = new Float64Array(0);
     /** The point span the last transform reached; empty when first > last. */
-    _spanFirst = 0;
-    _spanLast = -1;
+    protected _spanFirst = 0;
+    protected _spanLast = -1;
     /** The last point with a pixel in the columns (the span, and what else the series draws from). */
-    _pixelLast = -1;
+    protected _pixelLast = -1;
     /** The points whose pixels the columns hold, and the pixel map they were computed under. */
-    _heldPixels: { first: number; last: number; map: number[] } | null = null;
+    protected _heldPixels: { first: number; last: number; map: number[] } | null = null;
     /** The first point whose pixel the last transform computed anew (those before it kept theirs). */
-    _pixelsFrom = 0;
+    protected _pixelsFrom = 0;
     /**
      * Points `_pendingFrom … _pendingLast` have pixels that the columns do not hold yet: the
      * transform left them to the columns' first reader (see `_defersPixels`), and `_ensurePixels`
      * writes them. None while `_pendingFrom` > `_pendingLast`.
      */
-    _pendingFrom = 0;
-    _pendingLast = -1;
+    protected _pendingFrom = 0;
+    protected _pendingLast = -1;
 
     /**
      * Whether the transform may leave the pixels of the span to the columns' first reader: a
      * series that draws its span from its values, working each pixel out as it reads it, needs
      * no column to draw. None by default.
      */
-    _defersPixels(): boolean {
+    protected _defersPixels(): boolean {
       return false;
     }
 
     /** Writes the pixels the transform left to the columns' first reader; whoever reads `_px` and `_py` calls it first. */
-    _ensurePixels(): void {
+    protected _ensurePixels(): void {
       const from = this._pendingFrom;
       const last = Math.min(this._pendingLast, this.dataCount - 1);
       this._pendingLast = -1;
@@ -146,7 +146,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
     abstract _canMakeSegmentsOnDemand(): boolean;
 
     /** How many points past the visible span get a pixel too (a line needs the one its last segment joins). */
-    get _pixelsPastSpan(): number {
+    protected get _pixelsPastSpan(): number {
       return 0;
     }
 
@@ -193,7 +193,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       for (const i of [...this._made.keys()].sort((a, b) => a - b)) visit(this._made.get(i)!);
     }
 
-    override _clearSegments(): void {
+    protected override _clearSegments(): void {
       for (const s of this._made.values()) s.dispose();
       this._made.clear();
       super._clearSegments();
@@ -228,7 +228,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
      * are unchanged keep their pixels (a real-time append under axes that did not move turns only
      * the new points into pixels); the segments made so far inside the span are transformed.
      */
-    _transformColumns(): void {
+    protected _transformColumns(): void {
       const span = this._restartSpan();
       if (span == null) return;
       const [first, last] = span;
@@ -280,7 +280,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
      * a stretch at a time, see `_pixelStretches`): the visible span is taken and the segments made
      * so far inside it are transformed. False when no point is visible.
      */
-    _transformSpanOnly(): boolean {
+    protected _transformSpanOnly(): boolean {
       const span = this._restartSpan();
       if (span == null) return false;
       const [first, last] = span;
@@ -305,7 +305,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
     private _paintProbe: ChartSegment | null = null;
 
     /** The fill and border paints of a (non-)empty point; every point shares them while segments are made on demand. */
-    _probePaints(isEmpty: boolean): [Paint, Paint] {
+    protected _probePaints(isEmpty: boolean): [Paint, Paint] {
       const probe = (this._paintProbe ??= this.createSegment());
       this.setData(0, probe);
       probe.isEmpty = isEmpty;
@@ -323,7 +323,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
      * stretch of pixels at a time; else `add` gets k = i. It may instead add the shapes itself a
      * run of points of one paint at a time, in order, as `runs` tells them (calling nothing per point).
      */
-    _paintShapesFromColumns(
+    protected _paintShapesFromColumns(
       context: PaintingContext,
       fillOnly: boolean,
       add: (batch: ShapeBatch, i: number, fill: Paint, stroke: Paint, k: number) => void,
@@ -374,7 +374,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
      * Whether nothing styles or animates one point apart from the others, the points in x order:
      * what a series drawing shapes from its columns needs besides being its type's own renderer.
      */
-    _pointsAlike(): boolean {
+    protected _pointsAlike(): boolean {
       return (
         !this._listRead &&
         this.animationDuration <= 0 &&
@@ -426,7 +426,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
      * receives the stretch and ends the walk by returning false. The lists are scratch, valid
      * only in `visit`.
      */
-    _pixelStretches(
+    protected _pixelStretches(
       first: number,
       last: number,
       ofX: readonly boolean[],
@@ -448,12 +448,12 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
     }
 
     /** Maps the first `count` values of each stretch list to pixels in place, along the x axis where `ofX[j]` (see `_pixelStretches`). */
-    _stretchPixels(ofX: readonly boolean[], lists: Float64Array[], count: number): void {
+    protected _stretchPixels(ofX: readonly boolean[], lists: Float64Array[], count: number): void {
       for (let j = 0; j < ofX.length; j++) this.axisPixels(ofX[j]!, lists[j]!, 0, count - 1, lists[j]!);
     }
 
     /** The pixel of point `index` (the columns where they hold it, else computed), or null when the point has no pixel. */
-    _pixelOf(index: number): [number, number] | null {
+    protected _pixelOf(index: number): [number, number] | null {
       const y = this.yValues[index] ?? NaN;
       const x = this.xValues[index]!;
       if (Number.isNaN(x) || Number.isNaN(y)) return null;

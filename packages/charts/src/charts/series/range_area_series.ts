@@ -53,8 +53,8 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
     this._ensureLists();
     return this._lows;
   }
-  readonly _oldHighPoints: Offset[] = [];
-  readonly _oldLowPoints: Offset[] = [];
+  protected readonly _oldHighPoints: Offset[] = [];
+  protected readonly _oldLowPoints: Offset[] = [];
 
   /** Makes the lists from what a segment keeps instead of them (once); this one keeps the lists. */
   protected _ensureLists(): void {}
@@ -102,7 +102,7 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
   }
 
   /** The index of the first pair whose band, widened by 15 pixels on every side, holds `position`; -1 when none. */
-  _findNearestChartPointIndex(position: Offset): number {
+  protected _findNearestChartPointIndex(position: Offset): number {
     const p = this.points;
     for (let k = 0; 2 * k + 1 < p.length; k++) {
       const a = p[2 * k]!;
@@ -417,7 +417,7 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
   }
 
   /** The first kept pair whose band, widened by 15 pixels on every side, holds `position` (as the lists answer it). */
-  override _findNearestChartPointIndex(position: Offset): number {
+  protected override _findNearestChartPointIndex(position: Offset): number {
     const c = this._columns;
     if (c == null) return super._findNearestChartPointIndex(position);
     for (let k = 0; k < c.count; k++) {

@@ -107,7 +107,7 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
    * stretch at a time (a point's pixel costs a multiply and an add; a column of them 16 bytes a
    * point).
    */
-  override _transformColumns(): void {
+  protected override _transformColumns(): void {
     this._transformSpanOnly();
   }
 

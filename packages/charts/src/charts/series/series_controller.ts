@@ -119,12 +119,12 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
   }
 
   /** @internal Told after the application changed the data in place (the screen reader text is made again). */
-  _addDataListener(listener: () => void): void {
+  protected _addDataListener(listener: () => void): void {
     this._dataListeners.add(listener);
   }
 
   /** @internal */
-  _removeDataListener(listener: () => void): void {
+  protected _removeDataListener(listener: () => void): void {
     this._dataListeners.delete(listener);
   }
 

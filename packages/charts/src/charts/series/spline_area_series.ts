@@ -587,16 +587,16 @@ export class SplineRangeAreaSegment<T = unknown, D = unknown> extends RangeAreaS
   /** The typed lists of the last control columns, kept for the next transform. */
   private _controlStore: [ControlColumns, ControlColumns] | null = null;
 
-  get _startControlHighPoints(): Offset[] {
+  protected get _startControlHighPoints(): Offset[] {
     return this._controlLists()[0];
   }
-  get _endControlHighPoints(): Offset[] {
+  protected get _endControlHighPoints(): Offset[] {
     return this._controlLists()[1];
   }
-  get _startControlLowPoints(): Offset[] {
+  protected get _startControlLowPoints(): Offset[] {
     return this._controlLists()[2];
   }
-  get _endControlLowPoints(): Offset[] {
+  protected get _endControlLowPoints(): Offset[] {
     return this._controlLists()[3];
   }
 

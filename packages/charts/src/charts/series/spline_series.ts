@@ -280,7 +280,7 @@ export function _SplineControlPointMixin<TBase extends CartesianRendererClass>(B
     }
 
     /** The length of one interval of a date-time x axis in milliseconds; null on other axes. */
-    _cardinalSplineDateTimeInterval(): number | null {
+    protected _cardinalSplineDateTimeInterval(): number | null {
       const axis = this.xAxis;
       if (axisKind(axis) !== 'dateTime') return null;
       return cardinalSplineDateTimeInterval((axis as unknown as { visibleIntervalType?: string }).visibleIntervalType ?? 'auto');

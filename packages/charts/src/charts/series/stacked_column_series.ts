@@ -150,7 +150,7 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
   }
 
   /** No pixel is kept per bar: the visible span is taken, and the segments made so far in it are transformed. */
-  override _transformColumns(): void {
+  protected override _transformColumns(): void {
     this._transformSpanOnly();
   }
 

@@ -248,7 +248,7 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
   }
 
   /** The waterfall values replace the chart points of the plain xy population. */
-  override _populateXyChartPoints(): void {
+  protected override _populateXyChartPoints(): void {
     this._calculateWaterfallValues();
     this.populateChartPoints();
   }
@@ -298,7 +298,7 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
     return changed;
   }
 
-  override _layoutElementContainers(): void {
+  protected override _layoutElementContainers(): void {
     this._layoutElementContainer(this.markerContainer, { yLists: [this.endValues], animation: this.markerAnimation });
     this._layoutElementContainer(this.dataLabelContainer, {
       yLists: [this.endValues],

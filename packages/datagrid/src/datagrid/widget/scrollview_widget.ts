@@ -102,7 +102,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
   _width = 0;
   _height = 0;
   /** The pending rebuild comes from a scroll. */
-  _isScrolling = false;
+  protected _isScrolling = false;
   /** The load-more view in place: the builder it came from and the row count it was made for. */
   private _loadMore: { builder: unknown; rows: number; widget: Widget | null } | null = null;
 

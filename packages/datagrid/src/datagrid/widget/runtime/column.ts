@@ -95,7 +95,7 @@ export class StackedHeaderCell {
   readonly columnNames: readonly string[];
   readonly child: Widget;
   /** The indexes of the spanned columns, filled by the grid. */
-  _childColumnIndexes: number[] = [];
+  protected _childColumnIndexes: number[] = [];
   constructor(options: { columnNames: readonly string[]; child: Widget }) {
     this.columnNames = options.columnNames;
     this.child = options.child;
