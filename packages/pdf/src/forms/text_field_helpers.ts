@@ -208,12 +208,13 @@ function drawCombCells(
   const start =
     format.alignment === PdfTextAlignment.right ? m - n : format.alignment === PdfTextAlignment.center && n < m ? Math.trunc(m / 2 - Math.ceil(n / 2)) : 0;
   const cellFormat = new PdfStringFormat({ alignment: PdfTextAlignment.center, lineAlignment: format.lineAlignment });
+  // A separator follows every cell, the last one on the right border.
   let left = b.x;
   for (let i = 0; i < m; i++) {
     const ch = chars[i - start] ?? '';
     const cell = new PaintParams({ ...params, bounds: new PdfRectangle(left, b.y, cellWidth, b.height) });
     if (ch.length > 0) painter.drawTextBox(graphics, cell, ch, font, cellFormat, true, paint.multiline);
     left += cellWidth;
-    if (params.borderWidth !== 0 && pen !== null && i < m - 1) graphics.drawLine(pen, { x: left, y: b.y }, { x: left, y: b.y + b.height });
+    if (params.borderWidth !== 0 && pen !== null) graphics.drawLine(pen, { x: left, y: b.y }, { x: left, y: b.y + b.height });
   }
 }

@@ -587,6 +587,27 @@ describe('a comb text box', () => {
   ])('of %i cells aligned by /Q %i shows %s in cells %j', async (maxLength, q, text, shown) => {
     expect(await cells(maxLength, q, text)).toEqual(shown);
   });
+
+  it('draws a separator after every cell, the last one on the right border', async () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [5],
+        [
+          '<< /Type /Annot /Subtype /Widget /P 3 0 R /FT /Tx /Ff 16777216 /MaxLen 4 /T (c) /Rect [0 300 100 320] /BS << /W 1 >> /MK << /BC [0 0 0] >> /DA (/Cour 10 Tf 0 g) >>',
+        ],
+      ),
+    });
+    (doc.form.fields.at(0) as PdfTextBoxField).text = 'AB';
+    const saved = new PdfDocument({ inputBytes: await doc.save() });
+    const ap = PdfDictionary.deref(getHelper(saved.form.fields.at(0)).dictionary.get('AP')) as PdfDictionary;
+    const stream = PdfDictionary.deref(ap.get('N')) as PdfStream;
+    stream.decompress();
+    const content = new TextDecoder('latin1').decode(stream.dataStream);
+    // Each separator is a vertical line "x y m x y' l"; with the origin at the top left its x is the cell's right edge.
+    const xs = [...content.matchAll(/([\d.-]+) [\d.-]+ m\s+([\d.-]+) [\d.-]+ l/g)].filter((m) => m[1] === m[2]).map((m) => Number(m[1]));
+    expect(xs).toEqual([25, 50, 75, 100]);
+  });
 });
 
 describe("a text box whose /DA is the form's", () => {
