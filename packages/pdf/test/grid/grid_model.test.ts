@@ -10,6 +10,7 @@ import {
   PdfPaddings,
   PdfPen,
   PdfRectangle,
+  PdfSize,
   PdfSolidBrush,
   PdfStandardFont,
   PdfFontFamily,
@@ -299,9 +300,13 @@ describe('cell outer area', () => {
     { name: 'no spans', overflow: false, span: 1, x: 10, widths: [50, 60, 70], expected: 99 },
     { name: 'three columns', overflow: false, span: 3, x: 10, widths: [50, 60, 70], expected: 180 },
     { name: 'overflow stops at the client width', overflow: true, span: 3, x: 150, widths: [100, 100, 150], expected: 100 },
-  ])('width: $name', ({ overflow, span, x, widths, expected }) => {
+    // The room is the smaller of the client width and the grid's measured width, counted from x when the grid is the wider.
+    { name: 'overflow, a grid measured wider than its columns', overflow: true, span: 3, x: 150, widths: [100, 100, 100], measured: 400, expected: 100 },
+    { name: 'overflow, a grid measured as narrow as the page', overflow: true, span: 3, x: 150, widths: [100, 100, 100], measured: 300, expected: 300 },
+  ])('width: $name', ({ overflow, span, x, widths, measured, expected }) => {
     const g = grid(3, 1);
     widths.forEach((w, i) => (g.columns.at(i).width = w));
+    if (measured !== undefined) getHelper(g).gridSize = new PdfSize(measured, 20);
     g.style.allowHorizontalOverflow = overflow;
     const cell = g.rows.at(0).cells.at(0);
     cell.columnSpan = span;

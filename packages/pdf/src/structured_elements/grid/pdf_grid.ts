@@ -797,14 +797,10 @@ export class PdfGridCellHelper {
         const cw = getHelper(columns.at(k)).width;
         if (grid.style.allowHorizontalOverflow) {
           const client = graphics.clientSize.width;
-          // The width of the columns as the layout measured them: the grid's size would measure
-          // them again, and a second measuring widens spanned columns once more.
-          let gridWidth = 0;
-          for (const col of columns._columns) gridWidth += getHelper(col).width;
-          const limit = Math.min(client, gridWidth);
-          const position = total + (client < gridWidth ? bounds.x : 0); // from the slot, as the column ranges count, not from inside the spacing
-          // Widths that add up to the room exactly (within rounding) still fit, as they do in the column ranges.
-          if (limit + 1e-6 < position + cw) break;
+          const measured = getHelper(grid).size.width;
+          const limit = Math.min(client, measured);
+          const position = total + (client < measured ? bounds.x : 0);
+          if (limit < position + cw) break;
         }
         total += cw;
       }
