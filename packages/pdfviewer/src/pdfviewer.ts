@@ -164,7 +164,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     this._plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
     this._controller = this.widget.controller ?? new PdfViewerController();
     this._controller.addPropertyChangedListener(this._handleControllerValueChange);
-    this._controller.searchResult.addPropertyChangedListener(this._handleSearchResultChange);
+    this._controller.searchResult.addPropertyChangedListener(this._search.handleResultChange);
     this._bindUndoController();
     const turn = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(pageTurnMilliseconds) });
     turn.addListener(() => {
@@ -184,10 +184,10 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     }
     if (old.controller !== this.widget.controller) {
       this._controller.removePropertyChangedListener(this._handleControllerValueChange);
-      this._controller.searchResult.removePropertyChangedListener(this._handleSearchResultChange);
+      this._controller.searchResult.removePropertyChangedListener(this._search.handleResultChange);
       this._controller = this.widget.controller ?? new PdfViewerController();
       this._controller.addPropertyChangedListener(this._handleControllerValueChange);
-      this._controller.searchResult.addPropertyChangedListener(this._handleSearchResultChange);
+      this._controller.searchResult.addPropertyChangedListener(this._search.handleResultChange);
     }
     if (old.pageLayoutMode !== this.widget.pageLayoutMode || old.effectiveScrollDirection !== this.widget.effectiveScrollDirection) {
       this._keepPlaceOverLayoutChange(old.pageLayoutMode === PdfPageLayoutMode.single, old.effectiveScrollDirection === PdfScrollDirection.horizontal);
@@ -323,13 +323,13 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     this._dropHistoryEntry();
     this._disposeFormFields();
     this._loadGeneration++;
-    this._searchGeneration++;
+    this._search.abandon();
     void this._plugin.closeDocument();
     this._disposeImages();
     this._document?.dispose();
     this._document = null;
     this._controller.removePropertyChangedListener(this._handleControllerValueChange);
-    this._controller.searchResult.removePropertyChangedListener(this._handleSearchResultChange);
+    this._controller.searchResult.removePropertyChangedListener(this._search.handleResultChange);
     this.passwordController.dispose();
     this.passwordFocusNode.dispose();
     super.dispose();

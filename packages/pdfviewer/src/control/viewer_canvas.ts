@@ -8,13 +8,13 @@ import { drawImageInto, fillRect } from './pdf_pages_view';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import { findAnnotation, paintPageAnnotations } from '../annotations/annotation_painter';
 import { bubbleSize, bubbleReach, bubbleColor, tileZoomThreshold, backgroundColor, pageColor } from './viewer_state_base';
-import { PdfViewerSearch } from './viewer_search';
+import { PdfViewerScrolling } from './viewer_scrolling';
 
 /** The colour a followed link flashes in. */
 export const linkTapColor = new Color(0xbfe4eef4);
 
 /** The page canvas: painting the pages with their highlights and selection, hit tests, links and taps. */
-export abstract class PdfViewerCanvas extends PdfViewerSearch {
+export abstract class PdfViewerCanvas extends PdfViewerScrolling {
   // ---- painting ----
 
   /** The pages the page-by-page view paints: the current one, and during a swipe the neighbour coming into view. */
@@ -68,7 +68,7 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
   pagePaintKey(n: number): readonly unknown[] {
     const sel = this._selection && this._selection.pageIndex === n - 1 ? this._selection : null;
     const flash = this._linkFlash?.page === n ? this._linkFlash : null;
-    const search = this._textCollection.some((h) => h.pageIndex === n - 1);
+    const search = this._search.hits.some((h) => h.pageIndex === n - 1);
     return [
       this._document,
       this._originalWidth,
@@ -81,8 +81,8 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
       sel ? this._selectionHelper : null,
       this._markupDrag,
       this._controller.annotationMode,
-      search ? this._textCollection : null,
-      search ? this._textCollection.length : 0,
+      search ? this._search.hits : null,
+      search ? this._search.hits.length : 0,
       search ? this._controller.searchResult.currentInstanceIndex : 0,
       search ? this.widget.currentSearchTextHighlightColor.value : 0,
       search ? this.widget.otherSearchTextHighlightColor.value : 0,
@@ -155,7 +155,7 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
     // Search highlights of this page, none while text is selected (on any page): the selection is
     // what a copy or a markup takes, and the hits would stand over it in colours of their own.
     const units = r.width / this._originalWidth[n - 1]!;
-    this._textCollection.forEach((hit, i) => {
+    this._search.hits.forEach((hit, i) => {
       if (hit.pageIndex !== n - 1 || this._selection) return;
       const color = i === current ? this.widget.currentSearchTextHighlightColor : this.widget.otherSearchTextHighlightColor;
       for (const t of hit.textBounds) {
@@ -327,7 +327,7 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
   /** A tap: clears a selection, else follows the link under it. */
   tapAt(local: Offset): void {
     // While search hits are shown a tap leaves the selection alone.
-    if (this._textCollection.length === 0) this.clearSelection();
+    if (this._search.hits.length === 0) this.clearSelection();
     const at = this.pagePointAt(local);
     if (!at || !this._document) {
       this._annotations.deselectAnnotation();

@@ -118,7 +118,7 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
         if (this._isJumpPending) this._handleControllerValueChange('jumpTo');
         if (this._isBookmarkJumpPending) this._handleControllerValueChange('jumpToBookmark');
         if (this._isPaginationPending) this._handleControllerValueChange('pageNavigate');
-        if (this._controller.searchTextValue !== '' && this._textCollection.length === 0) this._handleControllerValueChange('searchText');
+        if (this._controller.searchTextValue !== '' && this._search.hits.length === 0) this._handleControllerValueChange('searchText');
       }, 0);
     }
   }

@@ -434,9 +434,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     this._extractionGeneration++;
     this._textExtraction?.stop();
     this._textExtraction = null;
-    this._searchGeneration++;
-    this._textSearch?.stop();
-    this._textSearch = null;
+    this._search.stop();
     this._isTextExtractionCompleted = false;
   }
 
@@ -559,8 +557,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     this._annotations.reset();
     this._menu.hide();
     this._disposeFormFields();
-    this._searchGeneration++;
-    this._textCollection = [];
+    this._search.forget();
     this._isLoadedCallbackRaised = false;
     this.showWebPasswordDialog = false;
     this.isWebPasswordDialogVisible = false;

@@ -88,7 +88,7 @@ export abstract class PdfViewerRequests extends PdfViewerForms {
       case 'searchText':
         // A search lets go of the selected annotation first.
         this._annotations.deselectAnnotation();
-        void this._search(c.searchTextValue, c.searchOption);
+        void this._search.search(c.searchTextValue, c.searchOption);
         break;
       case 'jumpToBookmark': {
         const b = c.pendingBookmark;

@@ -1,8 +1,10 @@
 import { Duration, Timer } from '@qx/toolkit/foundation';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import type { MatchedItem } from '@qx/pdf';
 import { MediaQuery, PageStorage, PageStorageKey } from '@qx/toolkit/widgets';
 import { pageIndexAt, screenKind } from './page_layout';
 import { PdfViewerPageImages } from './viewer_page_images';
+import { searchHitMargin } from './viewer_search';
 
 /** How long the view stays still before the page a scroll came to is said to a screen reader. */
 const pageRestDelay = new Duration({ milliseconds: 400 });
@@ -320,5 +322,47 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
     const extent = horizontal ? this._viewport.width : this._viewport.height;
     // Half a pixel of rounding: an edge clamped to the view's border counts as in view.
     return { lead: Math.round(lead) >= 0, trail: Math.round(trail) <= Math.round(extent) };
+  }
+
+  /**
+   * Scrolls a search hit into view: page by page a hit out of view (or on another page) comes to
+   * the view's top-left corner; in the continuous view a hit not wholly in view comes 20 units below
+   * the view's top edge.
+   */
+  protected _showSearchHit(hit: MatchedItem | undefined): void {
+    if (!hit || !this._originalWidth) return;
+    const page = hit.pageIndex + 1;
+    const info = this._pdfPages[page - 1];
+    if (!info) return;
+    const first = hit.textBounds[0];
+    const b = first ? this._shownRect(hit.pageIndex, Rect.fromLTWH(first.x, first.y, first.width, first.height)) : null;
+    const units = info.pageSize.width / this._originalWidth[page - 1]!;
+    // The hit's corner on its page and its far corner, in layout units.
+    const at = new Offset(b ? b.left * units : 0, b ? b.top * units : 0);
+    const far = new Offset(b ? b.right * units : 0, b ? b.bottom * units : 0);
+    if (this.isSingle) {
+      // At zoom 1 the whole page is in view; zoomed, a hit out of view comes to the view's top-left corner.
+      const r = this._pageRectAtZoom1(page).shift(new Offset(-info.pageOffset, 0));
+      const view = Rect.fromLTWH(this._offset.dx, this._offset.dy, this._viewport.width, this._viewport.height);
+      const inView = (p: Offset) => {
+        const q = p.plus(new Offset(r.left, r.top)).scale(this._zoom, this._zoom);
+        return q.dx >= view.left && q.dx <= view.right && q.dy >= view.top && q.dy <= view.bottom;
+      };
+      const shown = inView(at) && inView(far);
+      if (this._controller.pageNumber !== page || !shown) this._jumpOnZoomedDocument(page, at.dy, at.dx);
+      this._checkMount();
+      return;
+    }
+    // A hit not wholly in view (one cut by an edge too) comes 20 units below the view's top edge,
+    // its left edge at the view's left (where the content is wider than the view); one in view
+    // stays where it is.
+    const z = this._zoom;
+    const pageRect = this._pageRectAtZoom1(page);
+    const target = new Offset(pageRect.left + at.dx, pageRect.top + at.dy - searchHitMargin);
+    const visible = Rect.fromLTWH(this._offset.dx / z, this._offset.dy / z, this._viewport.width / z, this._viewport.height / z);
+    const hitRect = Rect.fromLTRB(pageRect.left + at.dx, pageRect.top + at.dy, pageRect.left + far.dx, pageRect.top + far.dy);
+    const whole = hitRect.left >= visible.left && hitRect.top >= visible.top && hitRect.right <= visible.right && hitRect.bottom <= visible.bottom;
+    if (!whole) this._setOffset(new Offset(target.dx * z, target.dy * z));
+    else this._checkMount();
   }
 }

@@ -1,22 +1,88 @@
-import { Offset, Rect } from '@qx/toolkit/ui';
-import { SemanticsService } from '@qx/toolkit/services';
-import type { MatchedItem, TextSearchOption } from '@qx/pdf';
-import { TextSearch } from './text_search';
-import { searchWriter } from './pdf_viewer_controller';
+// The viewer's text search: the hits of the controller's search, the search under way, and the
+// steps between hits, each shown as the view goes to it and said to assistive technology. It owns
+// the hits and the search's generation, and reaches the viewer through its host.
+import type { MatchedItem, PdfTextExtractor, TextSearchOption } from '@qx/pdf';
+import type { TextSearch } from './text_search';
+import { searchWriter, type PdfViewerController } from './pdf_viewer_controller';
 import { searchable } from './viewer_state_base';
-import { PdfViewerScrolling } from './viewer_scrolling';
 
-/** Text search: the hits of the controller's search and showing the current one. */
-export abstract class PdfViewerSearch extends PdfViewerScrolling {
-  // ---- search ----
+/** What a search asks for: the text, the options and the pages worth searching in detail. */
+export interface SearchQuery {
+  readonly text: string;
+  readonly option: TextSearchOption | null;
+  readonly pages: number[];
+}
 
-  protected readonly _handleSearchResultChange = (property?: string): void => {
-    const r = this._controller.searchResult;
-    const total = this._textCollection.length;
+/** What the search reads of the viewer, and the viewer's operations it calls. */
+export interface ViewerSearchHost {
+  controller(): PdfViewerController;
+  /** The viewer is mounted and not disposed. */
+  live(): boolean;
+  rebuild(): void;
+  /** Gives the pages the keyboard. */
+  focusPages(): void;
+  /** Tells assistive technology. */
+  announce(text: string): void;
+  /** How many pages are laid out (none before the first layout). */
+  pageCount(): number;
+  /** The text reader of the open document, once there is one. */
+  textExtractor(): PdfTextExtractor | null;
+  /** The renderer has the document, the library has not read it yet. */
+  documentPending(): boolean;
+  /** Reads the pending document: whether it was read. */
+  whenDocumentRead(): Promise<boolean>;
+  /** The page texts are all read (a search waits for them). */
+  textsRead(): boolean;
+  /** A page's text as read (page index from 0), or none where it could not be read. */
+  pageText(pageIndex: number): string | undefined;
+  /** Starts searching the pages in detail; `onHits` hears the hits of each page searched. */
+  startSearch(query: SearchQuery, extractor: PdfTextExtractor, onHits: (hits: MatchedItem[]) => void): Pick<TextSearch, 'done' | 'stop'>;
+  /** Scrolls a hit into view. */
+  showHit(hit: MatchedItem | undefined): void;
+}
+
+export class ViewerSearch {
+  private _hits: MatchedItem[] = [];
+  /** Counts the searches: the hits of one that another replaced (or that a load stopped) are dropped. */
+  private _generation = 0;
+  /** The search under way, if any. */
+  private _running: Pick<TextSearch, 'done' | 'stop'> | null = null;
+  /** The current page when the view last went to a hit (0 before the first): a page changed since makes the next step start from the page shown. */
+  private _anchorPage = 0;
+
+  constructor(private readonly h: ViewerSearchHost) {}
+
+  /** The hits found so far, in document order. */
+  get hits(): readonly MatchedItem[] {
+    return this._hits;
+  }
+
+  /** Stops the search under way, if any (a new load or the end of the text reading). */
+  stop(): void {
+    this._generation++;
+    this._running?.stop();
+    this._running = null;
+  }
+
+  /** Drops whatever the search under way still finds (the viewer goes away). */
+  abandon(): void {
+    this._generation++;
+  }
+
+  /** Forgets the hits (a new document), leaving a search that is stopped otherwise. */
+  forget(): void {
+    this._generation++;
+    this._hits = [];
+  }
+
+  /** The controller's search result changed: a step to the next or previous hit, or the search cleared. */
+  readonly handleResultChange = (property?: string): void => {
+    const r = this.h.controller().searchResult;
+    const total = this._hits.length;
     if (property === 'clear') {
-      this._clearSearch();
+      this.clear();
       // The keyboard goes to the pages (a search field the user typed in had it).
-      if (this.mounted && !this._disposed) this._focusNode.requestFocus();
+      if (this.h.live()) this.h.focusPages();
       return;
     }
     if (total === 0) return;
@@ -28,72 +94,64 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
   };
 
   /** Says which hit is shown of how many ("4 of 47"), as the search bar shows it; or that there are none. */
-  protected _announceHit(): void {
-    const r = this._controller.searchResult;
-    SemanticsService.announce(r.totalInstanceCount === 0 ? 'No matches found' : `${r.currentInstanceIndex} of ${r.totalInstanceCount}`);
+  private _announceHit(): void {
+    const r = this.h.controller().searchResult;
+    this.h.announce(r.totalInstanceCount === 0 ? 'No matches found' : `${r.currentInstanceIndex} of ${r.totalInstanceCount}`);
   }
 
-  /** The current page when the view last went to a hit (0 before the first): a page changed since makes the next step start from the page shown. */
-  protected _searchAnchorPage = 0;
-
-  protected _clearSearch(): void {
-    this._searchGeneration++;
-    this._textSearch?.stop();
-    this._textSearch = null;
-    this._searchAnchorPage = 0;
-    this._textCollection = [];
-    const r = this._controller.searchResult;
+  /** Stops the search, forgets its hits and tells the controller's result there are none. */
+  clear(): void {
+    this.stop();
+    this._anchorPage = 0;
+    this._hits = [];
+    const r = this.h.controller().searchResult;
     searchWriter(r).setCurrent(0);
     searchWriter(r).setTotal(0);
     r._updateResult(false);
     r._updateSearchCompletedStatus(false);
-    this._checkMount();
+    this.h.rebuild();
   }
 
-  /** The search under way, if any. */
-  protected _textSearch: TextSearch | null = null;
-
-  /** Searches the pages that hold the text, in a worker where there is one (else a few pages per turn), showing the first hit as soon as it is found. */
-  protected async _search(text: string, option: TextSearchOption | null): Promise<void> {
-    this._clearSearch();
-    if (text !== '' && !this._textExtractor && this._documentPending) {
+  /** Searches the pages that hold the text, showing the first hit as soon as it is found. */
+  async search(text: string, option: TextSearchOption | null): Promise<void> {
+    this.clear();
+    if (text !== '' && !this.h.textExtractor() && this.h.documentPending()) {
       // The hits are the library's: a document not read yet is read for the search.
-      const asked = this._searchGeneration;
-      if (!(await this._whenDocumentRead()) || asked !== this._searchGeneration) return;
+      const asked = this._generation;
+      if (!(await this.h.whenDocumentRead()) || asked !== this._generation) return;
     }
-    const extractor = this._textExtractor;
+    const extractor = this.h.textExtractor();
     // A search asked for before the page texts are read runs when they arrive.
-    if (text === '' || !extractor || this._pdfPages.length === 0 || !this._isTextExtractionCompleted) return;
-    const generation = this._searchGeneration;
-    const r = this._controller.searchResult;
-    const count = this._pdfPages.length;
+    if (text === '' || !extractor || this.h.pageCount() === 0 || !this.h.textsRead()) return;
+    const generation = this._generation;
+    const r = this.h.controller().searchResult;
     const wanted = searchable(text);
     // Only the pages whose text holds the search text (in any case) are searched in detail.
-    const pages = [...Array(count).keys()].filter((i) => {
-      const t = this._pageTexts.get(i);
-      return !this._unreadableTextPages.has(i) && t !== undefined && searchable(t).includes(wanted);
+    const pages = [...Array(this.h.pageCount()).keys()].filter((i) => {
+      const t = this.h.pageText(i);
+      return t !== undefined && searchable(t).includes(wanted);
     });
     // The application hears the first hits as: a result, hit 1 current, the count; then the count
     // after each page searched.
-    const search = new TextSearch(this._pdfBytes, { text, option, pages }, extractor, (hits) => {
-      if (generation !== this._searchGeneration) return;
-      this._textCollection.push(...hits);
-      const found = this._textCollection.length;
+    const search = this.h.startSearch({ text, option, pages }, extractor, (hits) => {
+      if (generation !== this._generation) return;
+      this._hits.push(...hits);
+      const found = this._hits.length;
       if (found > 0 && r.totalInstanceCount === 0) {
         r._updateResult(true);
         searchWriter(r).setCurrent(1);
-        this._searchAnchorPage = 0;
-        if (this._pdfPages.length > 0) this._showCurrentHit();
+        this._anchorPage = 0;
+        if (this.h.pageCount() > 0) this._showCurrentHit();
         searchWriter(r).setTotal(found);
       }
       if (found > 0) searchWriter(r).setTotal(found);
-      this._checkMount();
+      this.h.rebuild();
     });
-    this._textSearch = search;
+    this._running = search;
     const completed = await search.done;
-    if (this._textSearch === search) this._textSearch = null;
-    if (completed && generation === this._searchGeneration) {
-      if (this._textCollection.length === 0) {
+    if (this._running === search) this._running = null;
+    if (completed && generation === this._generation) {
+      if (this._hits.length === 0) {
         searchWriter(r).setCurrent(0);
         searchWriter(r).setTotal(0);
         r._updateResult(false);
@@ -109,51 +167,15 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
    * went to a hit, the hit shown is the first one from that page on (going forward) or the last one
    * up to it (going back), whatever step was asked for.
    */
-  protected _showCurrentHit(forward = true): void {
-    const r = this._controller.searchResult;
-    const shownPage = this._controller.pageNumber;
-    const current = this._textCollection[r.currentInstanceIndex - 1];
-    if (this._searchAnchorPage !== 0 && shownPage !== this._searchAnchorPage && current && current.pageIndex + 1 !== shownPage)
-      searchWriter(r).setCurrent(searchInstanceInPage(this._textCollection, shownPage, forward));
-    this._goToHit(this._textCollection[r.currentInstanceIndex - 1]);
-    this._searchAnchorPage = this._controller.pageNumber;
-  }
-
-  private _goToHit(hit: MatchedItem | undefined): void {
-    if (!hit || !this._originalWidth) return;
-    const page = hit.pageIndex + 1;
-    const info = this._pdfPages[page - 1];
-    if (!info) return;
-    const first = hit.textBounds[0];
-    const b = first ? this._shownRect(hit.pageIndex, Rect.fromLTWH(first.x, first.y, first.width, first.height)) : null;
-    const units = info.pageSize.width / this._originalWidth[page - 1]!;
-    // The hit's corner on its page and its far corner, in layout units.
-    const at = new Offset(b ? b.left * units : 0, b ? b.top * units : 0);
-    const far = new Offset(b ? b.right * units : 0, b ? b.bottom * units : 0);
-    if (this.isSingle) {
-      // At zoom 1 the whole page is in view; zoomed, a hit out of view comes to the view's top-left corner.
-      const r = this._pageRectAtZoom1(page).shift(new Offset(-info.pageOffset, 0));
-      const view = Rect.fromLTWH(this._offset.dx, this._offset.dy, this._viewport.width, this._viewport.height);
-      const inView = (p: Offset) => {
-        const q = p.plus(new Offset(r.left, r.top)).scale(this._zoom, this._zoom);
-        return q.dx >= view.left && q.dx <= view.right && q.dy >= view.top && q.dy <= view.bottom;
-      };
-      const shown = inView(at) && inView(far);
-      if (this._controller.pageNumber !== page || !shown) this._jumpOnZoomedDocument(page, at.dy, at.dx);
-      this._checkMount();
-      return;
-    }
-    // A hit not wholly in view (one cut by an edge too) comes 20 units below the view's top edge,
-    // its left edge at the view's left (where the content is wider than the view); one in view
-    // stays where it is.
-    const z = this._zoom;
-    const pageRect = this._pageRectAtZoom1(page);
-    const target = new Offset(pageRect.left + at.dx, pageRect.top + at.dy - searchHitMargin);
-    const visible = Rect.fromLTWH(this._offset.dx / z, this._offset.dy / z, this._viewport.width / z, this._viewport.height / z);
-    const hitRect = Rect.fromLTRB(pageRect.left + at.dx, pageRect.top + at.dy, pageRect.left + far.dx, pageRect.top + far.dy);
-    const whole = hitRect.left >= visible.left && hitRect.top >= visible.top && hitRect.right <= visible.right && hitRect.bottom <= visible.bottom;
-    if (!whole) this._setOffset(new Offset(target.dx * z, target.dy * z));
-    else this._checkMount();
+  private _showCurrentHit(forward = true): void {
+    const c = this.h.controller();
+    const r = c.searchResult;
+    const shownPage = c.pageNumber;
+    const current = this._hits[r.currentInstanceIndex - 1];
+    if (this._anchorPage !== 0 && shownPage !== this._anchorPage && current && current.pageIndex + 1 !== shownPage)
+      searchWriter(r).setCurrent(searchInstanceInPage(this._hits, shownPage, forward));
+    this.h.showHit(this._hits[r.currentInstanceIndex - 1]);
+    this._anchorPage = c.pageNumber;
   }
 }
 

@@ -165,7 +165,7 @@ export abstract class PdfViewerSelection extends PdfViewerCanvas {
       onRemove: () => {
         if (this._historyEntry !== entry) return;
         this._historyEntry = null;
-        const searching = this._textCollection.length > 0;
+        const searching = this._search.hits.length > 0;
         this.clearSelection();
         if (searching && this.mounted) void Navigator.maybeOf(this.context)?.maybePop();
       },
@@ -184,6 +184,6 @@ export abstract class PdfViewerSelection extends PdfViewerCanvas {
 
   /** The number of highlight rectangles painted on page `n` (page number). */
   highlightsOnPage(n: number): number {
-    return this._textCollection.filter((h) => h.pageIndex === n - 1).length;
+    return this._search.hits.filter((h) => h.pageIndex === n - 1).length;
   }
 }

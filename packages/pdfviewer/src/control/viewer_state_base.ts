@@ -10,6 +10,7 @@ import {
   WidgetsBinding,
 } from '@qx/toolkit/widgets';
 import { TextEditingController } from '@qx/toolkit/material';
+import { SemanticsService } from '@qx/toolkit/services';
 import type { PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtractor, MatchedItem, PdfDestination } from '@qx/pdf';
 import { QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerPlugin, maxPageImageScale } from '../common/pdf_viewer_plugin';
@@ -24,6 +25,8 @@ import { PdfAnnotationMode, type Annotation } from '../annotations/annotation';
 import { ViewerAnnotations } from '../annotations/viewer_annotations';
 import { TextSelectionMenuController } from '../annotations/text_selection_menu';
 import { ViewerBookmarks } from '../bookmark/viewer_bookmarks';
+import { ViewerSearch } from './viewer_search';
+import { TextSearch } from './text_search';
 import { AnimationController } from '@qx/toolkit/animation';
 import type { QxPdfViewer } from '../pdfviewer';
 import type { RenderPdfPageCanvas } from './pdf_pages_view';
@@ -239,14 +242,11 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _gestureActive = false;
   /** The x of the last jump request page by page; forgotten at every page change. */
   protected _previousHorizontalJumpOffset = 0;
-  // search
-  protected _textCollection: MatchedItem[] = [];
   // text selection
   protected _selectionHelper: TextSelectionHelper | null = null;
   protected _selection: TextSelectionRange | null = null;
   /** The back button's entry of a selection made by touch. */
   protected _historyEntry: LocalHistoryEntry | null = null;
-  protected _searchGeneration = 0;
   /** The link a tap followed, flashed in the tap colour on the next paint (page number, rectangle in page points). */
   protected _linkFlash: { page: number; rect: Rect } | null = null;
   // password panel
@@ -276,6 +276,22 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     clearSelection: () => void this.clearSelection(),
     jumpToDestination: (d) => this._jumpToDestination(d),
     rebuild: () => this._checkMount(),
+  });
+  /** The text search and its hits. */
+  protected readonly _search = new ViewerSearch({
+    controller: () => this._controller,
+    live: () => this.mounted && !this._disposed,
+    rebuild: () => this._checkMount(),
+    focusPages: () => this._focusNode.requestFocus(),
+    announce: (text) => SemanticsService.announce(text),
+    pageCount: () => this._pdfPages.length,
+    textExtractor: () => this._textExtractor,
+    documentPending: () => this._documentPending,
+    whenDocumentRead: () => this._whenDocumentRead(),
+    textsRead: () => this._isTextExtractionCompleted,
+    pageText: (i) => (this._unreadableTextPages.has(i) ? undefined : this._pageTexts.get(i)),
+    startSearch: (query, extractor, onHits) => new TextSearch(this._pdfBytes, query, extractor, onHits),
+    showHit: (hit) => this._showSearchHit(hit),
   });
   protected _ownUndoController: UndoHistoryController | null = null;
   protected readonly _menu = new TextSelectionMenuController(this);
@@ -320,7 +336,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     }
   }
   get searchHits(): readonly MatchedItem[] {
-    return this._textCollection;
+    return this._search.hits;
   }
   get isSingle(): boolean {
     return this.widget.pageLayoutMode === PdfPageLayoutMode.single;
@@ -452,6 +468,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   abstract clearSelection(): boolean;
   abstract jumpToTarget(target: PdfTarget): void;
   protected abstract _jumpToDestination(destination: PdfDestination): void;
+  protected abstract _showSearchHit(hit: MatchedItem | undefined): void;
   abstract get selectedText(): string | null;
   abstract get selectionViewRect(): Rect | null;
   abstract addTextMarkupAnnotation(mode: PdfAnnotationMode): void;
