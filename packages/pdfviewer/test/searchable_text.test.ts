@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { collectGarbage } from '@qx/toolkit/testing';
-import { searchable } from '../src/control/viewer_state_base';
+import { searchable } from '../src/control/viewer_search';
 
 describe('the text a search compares', () => {
   it.each([

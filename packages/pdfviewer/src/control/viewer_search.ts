@@ -4,7 +4,6 @@
 import type { MatchedItem, PdfTextExtractor, TextSearchOption } from '@qx/pdf';
 import type { TextSearch } from './text_search';
 import { searchWriter, type PdfViewerController } from './pdf_viewer_controller';
-import { searchable } from './viewer_state_base';
 
 /** What a search asks for: the text, the options and the pages worth searching in detail. */
 export interface SearchQuery {
@@ -197,4 +196,13 @@ export function searchInstanceInPage(hits: readonly MatchedItem[], page: number,
     }
   const pick = forward ? (onOrAfter >= 0 ? onOrAfter : upTo) : upTo >= 0 ? upTo : onOrAfter;
   return pick >= 0 ? pick + 1 : 1;
+}
+
+/**
+ * A text as the search compares it: lower case, every run of white space one space. Joined, not
+ * replaced: a replacement builds its result of one piece per match, held as a chain of pieces
+ * several times the size of the text itself, and every page's text is kept for the search.
+ */
+export function searchable(text: string): string {
+  return text.toLowerCase().split(/\s+/).join(' ');
 }

@@ -502,15 +502,6 @@ export function adjustForRotation(b: Rect, w: number, h: number, angle: PdfPageR
   }
 }
 
-/**
- * A text as the search compares it: lower case, every run of white space one space. Joined, not
- * replaced: a replacement builds its result of one piece per match, held as a chain of pieces
- * several times the size of the text itself, and every page's text is kept for the search.
- */
-export function searchable(text: string): string {
-  return text.toLowerCase().split(/\s+/).join(' ');
-}
-
 export function passwordFailure(password: string | null): PdfDocumentLoadFailedDetails {
   const [error, description] = password !== null && password !== '' ? loadFailure.invalidPassword : loadFailure.emptyPassword;
   return new PdfDocumentLoadFailedDetails(error, description);
