@@ -556,10 +556,19 @@ describe('values the file cannot hold as given', () => {
       ]),
       ...[NaN, Infinity, 1e9, null, '', {}, 181, -91, 1.5].map((v): [string, () => unknown] => [`rotation ${shown(v)}`, () => (style.rotation = any(v))]),
       ['a block given rotation 181', () => (sheet.getRangeByIndex(2, 1, 3, 2).cellStyle.rotation = 181)],
+      // a named style's built-in id is written as an unsigned number ("NaN", "null" and a Symbol failed the save)
+      ...[NaN, Infinity, -1, 1.5, null, undefined, {}, Symbol('b'), 'a\ud800'].map((v): [string, () => unknown] => [
+        `builtinId ${shown(v)}`,
+        () => (named.builtinId = any(v)),
+      ]),
     ];
+    const named = book.styles.add('Mine');
+    sheet.getRangeByIndex(2, 1).cellStyle = named;
     expect(unrefused(calls)).toEqual([]);
-    expect([book.builtInProperties.title, style.rotation]).toEqual(['Kept', 45]);
-    const read = await loadExcel(book.saveAsStream());
+    expect([book.builtInProperties.title, style.rotation, named.builtinId]).toEqual(['Kept', 45, 0]);
+    const bytes = book.saveAsStream();
+    expect(/<cellStyle [^>]*name="Mine"[^>]*\/>/.exec(textOf(unpack(bytes), 'xl/styles.xml'))?.[0]).toBe('<cellStyle name="Mine" xfId="1"/>');
+    const read = await loadExcel(bytes);
     expect(read.title).toBe('Kept');
     expect(read.worksheets[0]!.getCell('A1').alignment?.textRotation).toBe(45);
   });
@@ -618,6 +627,8 @@ describe('values the file cannot hold as given', () => {
     const sheet = book.worksheets.get(0);
     const a1 = sheet.getRangeByIndex(1, 1);
     const link = sheet.hyperlinks.add(1, 1, 'Sheet1!B2');
+    const png = pngBytes(12, 6);
+    const picture = sheet.pictures.addStream(3, 2, png);
     const calls: [string, () => unknown][] = [
       ['a workbook of Infinity sheets', () => new Workbook(Infinity)],
       ['create(Infinity)', () => book.worksheets.create(Infinity)],
@@ -625,10 +636,20 @@ describe('values the file cannot hold as given', () => {
       ['a merge of 1e9 columns', () => (a1.mergedColumnCount = 1e9)],
       ['a merge of Infinity rows', () => (a1.mergedRowCount = Infinity)],
       ['a link moved to column Infinity', () => (link.column = Infinity)],
+      // the writer packed a number or a text as the image's bytes and never came back
+      ...[5, Infinity, 'x', {}, null, [137, 80, 78, 71], png.slice(0, 30), new Uint8Array([1, 2, 3])].map((v): [string, () => unknown] => [
+        `a picture whose image is ${shown(v)}`,
+        () => (picture.imageBytes = any(v)),
+      ]),
     ];
     expect(unrefused(calls)).toEqual([]);
-    expect([book.worksheets.count, a1.mergedColumnCount, link.column]).toEqual([1, 0, 1]);
-    expect(book.saveAsStream().length).toBeGreaterThan(0);
+    expect([book.worksheets.count, a1.mergedColumnCount, link.column, picture.imageBytes]).toEqual([1, 0, 1, png]);
+    const bytes = book.saveAsStream();
+    expect(unpack(bytes)['xl/media/image1.png']).toEqual(png);
+    // another image is taken and written in place of the first
+    const jpeg = jpegBytes(8, 8);
+    picture.imageBytes = jpeg;
+    expect(unpack(book.saveAsStream())['xl/media/image1.jpeg']).toEqual(jpeg);
   });
 
   it('show a negative date serial as "######": no date comes before day 0', () => {

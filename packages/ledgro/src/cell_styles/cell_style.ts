@@ -215,7 +215,7 @@ export class CellStyle implements Style {
   isGlobalStyle = false;
   private _numberFormatIndex = 0;
   readonly _book: Workbook;
-  builtinId = 0;
+  private _builtinIdValue = 0;
   private _locked = true;
   /** A style shared by many cells until one of them reads it (then that cell gets its own copy). */
   _copyOnRead = false;
@@ -330,6 +330,16 @@ export class CellStyle implements Style {
       );
     }
     this._rotation = value;
+  }
+  /** The built-in style id of a named style, written as the file's unsigned number; 0 for any other. */
+  get builtinId(): number {
+    return this._builtinIdValue;
+  }
+  set builtinId(value: number) {
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 0xffffffff) {
+      throw new ArgumentError(`A built-in style id is a whole number of 0 or more, not ${shown(value)}.`, 'builtinId', value);
+    }
+    this._builtinIdValue = value;
   }
   get numberFormatIndex(): number {
     return this._numberFormatIndex;

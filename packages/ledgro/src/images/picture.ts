@@ -31,8 +31,31 @@ function checkPixels(value: number, what: string): void {
   }
 }
 
+/** The pixel size of PNG or JPEG bytes, or null where they hold no picture that can be read. */
+function imageSize(bytes: Uint8Array): { width: number; height: number } | null {
+  try {
+    if (Picture.isPng(bytes) && bytes.length >= 24 && pngHeaderPixels(bytes) > maxPixels) {
+      // not decoded: the header asks for more memory than a picture may take
+    } else if (Picture.isPng(bytes)) {
+      const img = decodePng(bytes);
+      if (img.data.length > 0 && img.width > 0 && img.height > 0) return { width: img.width, height: img.height };
+    } else if (Picture.isJpeg(bytes)) {
+      const img = jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 512 });
+      if (img.data.length > 0 && img.width > 0 && img.height > 0) return { width: img.width, height: img.height };
+    }
+  } catch {
+    // bytes that do not decode have no size
+  }
+  return null;
+}
+
+function unreadableImage(bytes: ArrayLike<number>): string {
+  const kind = Picture.isPng(bytes) ? 'PNG' : 'JPEG';
+  return `These bytes begin as a ${kind} image but hold no picture that can be read: they are cut short or damaged, or claim more pixels than a picture may have.`;
+}
+
 export class Picture {
-  imageBytes: Uint8Array | null;
+  private _imageBytes: Uint8Array | null;
   isHyperlink = false;
   hyperlink: Hyperlink | null = null;
   private _row = 0;
@@ -45,26 +68,24 @@ export class Picture {
   lastColOffset: number | null = null;
 
   constructor(bytes: Uint8Array) {
-    this.imageBytes = bytes;
-    let size: { width: number; height: number; pixels: number } | null = null;
-    try {
-      if (Picture.isPng(bytes) && bytes.length >= 24 && pngHeaderPixels(bytes) > maxPixels) {
-        // not decoded: the header asks for more memory than a picture may take
-      } else if (Picture.isPng(bytes)) {
-        const img = decodePng(bytes);
-        size = { width: img.width, height: img.height, pixels: img.data.length };
-      } else if (Picture.isJpeg(bytes)) {
-        const img = jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 512 });
-        size = { width: img.width, height: img.height, pixels: img.data.length };
-      }
-    } catch {
-      // bytes that do not decode keep the size 0 × 0
-      size = null;
-    }
-    if (size && size.pixels > 0) {
+    this._imageBytes = bytes;
+    const size = imageSize(bytes);
+    if (size) {
       this._width = size.width;
       this._height = size.height;
     }
+  }
+
+  /** The image the picture shows, PNG or JPEG bytes; null once the workbook is disposed. */
+  get imageBytes(): Uint8Array | null {
+    return this._imageBytes;
+  }
+  set imageBytes(value: Uint8Array) {
+    if (!(value instanceof Uint8Array) || (!Picture.isPng(value) && !Picture.isJpeg(value))) {
+      throw new ArgumentError(`A picture's image is the bytes of a PNG or JPEG image, not ${shown(value)}.`, 'imageBytes', value);
+    }
+    if (!imageSize(value)) throw new ArgumentError(unreadableImage(value), 'imageBytes');
+    this._imageBytes = value;
   }
 
   /** The row of the top-left corner, 1 to 1048576. */
@@ -114,6 +135,11 @@ export class Picture {
     this._height = value;
   }
 
+  /** Lets go of the image bytes, as the workbook's dispose does. */
+  _dropImage(): void {
+    this._imageBytes = null;
+  }
+
   static isPng(bytes: ArrayLike<number> | null | undefined): boolean {
     if (!bytes || bytes.length < 8) return false;
     for (let i = 0; i < 8; i++) if (bytes[i] !== pngSignature[i]) return false;
@@ -154,13 +180,7 @@ export class PicturesCollection {
     const p = new Picture(bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes));
     // an image whose pixels cannot be read (cut short, damaged, or claiming more than a picture may
     // hold) is refused like bytes of no image format: no program could show it
-    if (p.width === 0 || p.height === 0) {
-      const kind = Picture.isPng(bytes) ? 'PNG' : 'JPEG';
-      throw new ArgumentError(
-        `These bytes begin as a ${kind} image but hold no picture that can be read: they are cut short or damaged, or claim more pixels than a picture may have.`,
-        'bytes',
-      );
-    }
+    if (p.width === 0 || p.height === 0) throw new ArgumentError(unreadableImage(bytes), 'bytes');
     p.row = topRow;
     p.column = leftColumn;
     this._pictures.push(p);
@@ -168,7 +188,7 @@ export class PicturesCollection {
   }
 
   _clear(): void {
-    for (const p of this._pictures) p.imageBytes = null;
+    for (const p of this._pictures) p._dropImage();
     this._pictures = [];
   }
 }
