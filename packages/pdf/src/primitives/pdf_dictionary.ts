@@ -5,7 +5,7 @@ import { argumentError } from '../base/errors';
 import { pdfDateText, readPdfDate } from '../base/pdf_dates';
 import { PdfArray } from './pdf_array';
 import { PdfBoolean } from './pdf_boolean';
-import { PdfName } from './pdf_name';
+import { PdfName, nameBytes } from './pdf_name';
 import { PdfNull } from './pdf_null';
 import { PdfNumber } from './pdf_number';
 import { PdfPrimitive } from './pdf_primitive';
@@ -300,7 +300,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
       try {
         writer.write('\r\n');
         for (const [k, v] of this.items) {
-          writer.write(nameText(k));
+          writer.write(nameBytes(nameText(k)));
           writer.write(' ');
           if (k === 'Fields' && v instanceof PdfArray) this._dropDuplicateSignatureFields(v, writer);
           // A signature's /Contents stays in the clear (ISO 32000-1, 7.6.1), as it is read.

@@ -7,6 +7,12 @@ const DELIMITERS = /[()<>[\]{}/%]/g;
 const DELIMITER_CODES = /#(?:2[589fF]|3[cCeE]|5[bBdD]|7[bBdD])/g;
 const escapeCode = (c: string): string => '#' + c.charCodeAt(0).toString(16).toUpperCase();
 
+/** A name's text as the bytes it is written as: one a character below 256, or its UTF-8 text beyond. */
+export function nameBytes(text: string): string | Uint8Array {
+  if (!/[^\x00-\x7f]/.test(text) || /[^\x00-\xff]/.test(text)) return text;
+  return Uint8Array.from(text, (c) => c.charCodeAt(0));
+}
+
 /** A name (/Type); stored without its slash, with white space and delimiters escaped. */
 export class PdfName extends PdfPrimitive {
   readonly name: string | null;
@@ -38,8 +44,13 @@ export class PdfName extends PdfPrimitive {
     return '/' + (n.includes('\r') ? n.replaceAll('\r', '\\r') : n);
   }
 
+  /**
+   * Writes the name's characters as they are: one byte each where every character fits a byte (a
+   * name read from a file holds its bytes so, and a font's key must stay the bytes its content
+   * stream names), UTF-8 where one does not.
+   */
   save(writer: IPdfWriter | null): void {
-    writer?.write(this.toString());
+    writer?.write(nameBytes(this.toString()));
   }
 
   cloneObject(): PdfName {

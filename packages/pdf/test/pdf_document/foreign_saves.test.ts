@@ -93,6 +93,28 @@ describe('files of other producers keep what they hold through both saves', () =
   });
 });
 
+describe('names holding bytes beyond ASCII', () => {
+  // A font keyed by a name of a Latin-1 byte, named so by the content stream; a page key of another such name.
+  const content = 'BT /F\xe9 24 Tf 20 40 Td (Caf) Tj ET';
+  const input = buildPdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 100] /Resources << /Font << /F\xe9 4 0 R >> >> /Contents 5 0 R /K\xe4se [/N\xe4me] >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+  ]).bytes;
+
+  it.each(both)('keep their bytes through %s, so the page still finds its font', (_, incremental) => {
+    // the page is changed, so that the update writes it too
+    const out = save(input, incremental, (d) => d.pages.at(0).dictionary.setName('Tabs', 'S'));
+    qpdfCheck(out);
+    expect(words(pdftotext(out))).toBe('Caf');
+    const page = Buffer.from(run('qpdf', ['--show-object=3', tempFile(out)]).stdout, 'latin1').toString('latin1');
+    expect(page).toContain('/F#e9 4 0 R');
+    expect(page).toContain('/K#e4se [ /N#e4me ]');
+  });
+});
+
 /** The decoded metadata stream of a file, as qpdf reads it. */
 function qpdfMetadata(bytes: Uint8Array, password: string): string {
   const file = tempFile(bytes);

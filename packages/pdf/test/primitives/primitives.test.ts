@@ -76,8 +76,13 @@ describe('output syntax of the primitives', () => {
     expect(saved(make() as never)).toBe(expected);
   });
 
-  it('writes a name with characters beyond ASCII as UTF-8', () => {
-    expect(saved(new PdfName('é'))).toBe('/\xc3\xa9');
+  it('writes a name one byte a character where each fits a byte, and as UTF-8 where one does not', () => {
+    // a name read from a file holds one character a byte, and is written back as those bytes
+    expect(saved(new PdfName('F\xe9'))).toBe('/F\xe9');
+    expect(saved(new PdfName('é中'))).toBe('/\xc3\xa9\xe4\xb8\xad');
+    const d = new PdfDictionary();
+    d.setName('K\xe4se', 'N\xe4me');
+    expect(saved(d)).toBe('<<\r\n/K\xe4se /N\xe4me\r\n>>\r\n');
   });
 
   it('uses the two-decimals form for every real', () => {
