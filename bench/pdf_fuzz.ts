@@ -77,6 +77,19 @@ async function main(): Promise<void> {
       }`,
     );
   }
+  // Not unsound: qpdf rejects these saves only for a content stream the input holds damaged, byte for
+  // byte under the same filters, on a page qpdf did not find in the input (so it never decoded it there).
+  const damage = report.results.map((r, i) => ({ i, d: r.inputDamage ?? [] })).filter((x) => x.d.length > 0);
+  console.log(
+    `saves qpdf rejects only for the input's own damaged content: ${damage.length}${
+      damage.length > 0
+        ? ` (cases ${damage
+            .slice(0, 8)
+            .map((x) => `${x.i}: ${x.d.join(', ')}`)
+            .join('; ')})`
+        : ''
+    }`,
+  );
   if (faults.length > 0 || unsound > 0) process.exitCode = 1;
 }
 

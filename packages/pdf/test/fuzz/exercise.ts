@@ -23,6 +23,8 @@ export interface CaseResult {
   message: string;
   /** With the checks by qpdf and poppler: the unsound answers found, each "kind: detail". */
   findings?: string[];
+  /** Saves qpdf rejects only for streams the input holds damaged, written as they stood (no unsound answer). */
+  inputDamage?: string[];
 }
 
 /** The kinds of unsound answer the checks find; each must never occur. */
@@ -60,6 +62,38 @@ class Peers {
     return r.status ?? 2;
   }
 
+  /**
+   * The content streams qpdf --check names as undecodable in a save it rejects, when that is all it
+   * rejects: their raw data and filters as the save holds them. Null when qpdf names anything else.
+   */
+  undecodableStreams(bytes: Uint8Array): { data: Buffer; filters: string[]; object: string }[] | null {
+    const file = this._file(bytes);
+    const r = spawnSync('qpdf', ['--check', file], { timeout: 20_000, encoding: 'latin1', maxBuffer: 64 << 20 });
+    if (r.status !== 2) return null;
+    const lines = `${r.stdout ?? ''}\n${r.stderr ?? ''}`.split('\n');
+    const objects = new Set<string>();
+    for (const line of lines) {
+      if (line.startsWith('ERROR:')) {
+        const m = /^ERROR: page \d+: content stream \(content stream object (\d+) (\d+)\): errors while decoding content stream$/.exec(line.trim());
+        if (m === null) return null;
+        objects.add(`${m[1]},${m[2]}`);
+      } else if (line.startsWith('qpdf: ') && !/^qpdf: (errors detected|operation succeeded with warnings)/.test(line)) return null;
+    }
+    if (objects.size === 0) return null;
+    const streams: { data: Buffer; filters: string[]; object: string }[] = [];
+    for (const object of objects) {
+      const data = spawnSync('qpdf', [`--show-object=${object}`, '--raw-stream-data', file], {
+        timeout: 20_000,
+        maxBuffer: 256 << 20,
+        stdio: ['ignore', 'pipe', 'ignore'],
+      });
+      const dictionary = spawnSync('qpdf', [`--show-object=${object}`, file], { timeout: 20_000, encoding: 'latin1', stdio: ['ignore', 'pipe', 'ignore'] });
+      if (data.status === 2 || dictionary.status === 2 || !Buffer.isBuffer(data.stdout)) return null;
+      streams.push({ data: data.stdout, filters: filterNames(dictionary.stdout ?? ''), object });
+    }
+    return streams;
+  }
+
   /** The page count pdfinfo reads, or null when poppler cannot open the file. */
   popplerPages(bytes: Uint8Array): number | null {
     // poppler's complaints about a damaged file can run past any buffer: only its report is read.
@@ -72,6 +106,29 @@ class Peers {
   dispose(): void {
     rmSync(this._dir, { recursive: true, force: true });
   }
+}
+
+/** The names a stream dictionary's /Filter gives, with #xx escapes read as their bytes. */
+function filterNames(dictionary: string): string[] {
+  const m = /\/Filter\s*(\[[^\]]*\]|\/[^\s/[\]<>()]*)/.exec(dictionary);
+  if (m === null) return [];
+  return [...m[1]!.matchAll(/\/([^\s/[\]<>()]*)/g)].map((n) => n[1]!.replace(/#([0-9A-Fa-f]{2})/g, (_, h: string) => String.fromCharCode(parseInt(h, 16))));
+}
+
+/**
+ * Whether each stream is one the input holds byte for byte under the same filters: a stream whose
+ * damage is the input's own, which qpdf passed over in the input because it found no page using it.
+ */
+function heldByInput(input: Uint8Array, streams: readonly { data: Buffer; filters: string[] }[]): boolean {
+  const source = Buffer.from(input);
+  return streams.every(({ data, filters }) => {
+    if (data.length < 8) return false;
+    const at = source.indexOf(data);
+    if (at < 0) return false;
+    const before = source.subarray(Math.max(0, at - 4096), at).toString('latin1');
+    const dictionary = before.slice(before.lastIndexOf(' obj'));
+    return filterNames(dictionary).join('/') === filters.join('/');
+  });
 }
 
 let peers: Peers | null = null;
@@ -109,6 +166,7 @@ export function exerciseFile(bytes: Uint8Array, options: ExerciseOptions = {}): 
   let step = 'open';
   let refused: CaseResult | null = null;
   const findings: string[] = [];
+  const inputDamage: string[] = [];
   const check = options.check;
   const tools = check === undefined ? null : (peers ??= new Peers());
   const inputReadByQpdf = tools !== null && tools.qpdfCheck(bytes) !== 2;
@@ -120,11 +178,16 @@ export function exerciseFile(bytes: Uint8Array, options: ExerciseOptions = {}): 
     if (tools === null) return;
     const loss = lost(before, pages, reopened);
     if (loss !== null) findings.push(`${findingKinds.lost}: ${name}: ${loss}`);
-    if (inputReadByQpdf && tools.qpdfCheck(out) === 2) findings.push(`${findingKinds.rejected}: ${name}`);
+    if (inputReadByQpdf && tools.qpdfCheck(out) === 2) {
+      // qpdf reads the input without decoding the streams of a page it does not find there
+      const streams = tools.undecodableStreams(out);
+      if (streams !== null && heldByInput(bytes, streams)) inputDamage.push(`${name}: content ${streams.map((x) => x.object).join(' ')} as the input holds it`);
+      else findings.push(`${findingKinds.rejected}: ${name}`);
+    }
     if (inputPages !== null && tools.popplerPages(out) === null) findings.push(`${findingKinds.unopened}: ${name}`);
   };
   const open = (input: Uint8Array): PdfDocument => new PdfDocument({ inputBytes: input, maxDecodedStreamSize: options.maxDecodedStreamSize ?? 64 << 20 });
-  const done = (result: CaseResult): CaseResult => (tools === null ? result : { ...result, findings });
+  const done = (result: CaseResult): CaseResult => (tools === null ? result : { ...result, findings, ...(inputDamage.length > 0 ? { inputDamage } : {}) });
   const attempt = (name: string, run: () => void): void => {
     step = name;
     try {

@@ -29,20 +29,27 @@ describe('mutated files', () => {
   // (the saves wrote /Pages null, which poppler refuses), an encrypted file whose trailer lost its
   // /Encrypt key and whose dictionary holds an "obj" (opened as plain), a font whose object was
   // lost (written as null by the rewrite, its text then read otherwise), an encrypted file cut in its
-  // information dictionary whose one string lost bytes (opened as plain).
+  // information dictionary whose one string lost bytes (opened as plain), a content stream whose
+  // /Filter name lost a byte to a Latin-1 one (the rewrite wrote the name as UTF-8, another name).
+  // Where qpdf finds no page in the input, it never decodes the page's content there: a save whose
+  // one fault is that content, kept byte for byte, is the input's own damage (listed, not unsound).
   it.each([
-    [9051377, 2335],
-    [1721353, 2062],
-    [9403581, 1408],
-    [7227125, 94],
+    [9051377, 2335, []],
+    [1721353, 2062, []],
+    [9403581, 1408, []],
+    [7227125, 94, []],
+    [7227125, 56, ['incremental save: content 13,0 as the input holds it', 'rewrite: content 14,0 as the input holds it']],
+    [1326513, 564, ['rewrite: content 5,0 as the input holds it']],
+    [1326513, 2376, ['incremental save: content 14,0 as the input holds it']],
   ])(
     'of seed %i, case %i, give no unsound answer',
-    async (seed, index) => {
+    async (seed, index, damage) => {
       const corpus = await fuzzCorpus();
       const bytes = mutants(corpus, index + 1, seed)[index]!;
       const result = exerciseFile(bytes, { check: { encrypted: isEncryptedFile(corpus[index % corpus.length]!) } });
       expect(result.outcome).not.toBe('fault');
       expect(result.findings).toEqual([]);
+      expect(result.inputDamage ?? []).toEqual(damage);
     },
     120_000,
   );
