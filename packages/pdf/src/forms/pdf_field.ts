@@ -316,11 +316,6 @@ export class PdfFieldItem {
     return this[helperSlot].dictionary;
   }
 
-  /** The item's place among the field's items. */
-  get index(): number {
-    return this[helperSlot].index;
-  }
-
   /** The widget's rectangle on its page (top-left origin), as the field's bounds give it for this widget. */
   get bounds(): FieldBounds {
     return getHelper(this.field).widgetBounds(this.dictionary);

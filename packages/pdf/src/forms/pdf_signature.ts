@@ -113,45 +113,53 @@ export class PdfSignature {
   get certificationFlags(): PdfCertificationFlags[] {
     return [...this[helperSlot].certificationFlags];
   }
+}
 
-  /**
-   * Binds the settings to a signature field, which is signed from the document's next save on. A
-   * field added as one more widget of a field of its name only has the widget's /Ff cleared.
-   */
-  bindToField(field: PdfSignatureFieldLike, document: PdfDocument, form: PdfFormHelperLike, widget: PdfDictionary, loaded = true, extraWidget = false): void {
-    const h = this[helperSlot];
-    h.page = field.page;
-    h.document = document;
-    if (h.page !== null) h.checkAnnotationElementsContainsSignature(h.page, field.name ?? '', widget);
-    h.field = field;
-    // Other parts keep their own hooks on the catalog (named destinations save through one).
-    const catalog = getHelper(document).catalogObject;
-    const catalogHooks = (catalog.beginSaveList ??= []);
-    if (!catalogHooks.includes(h.catalogBeginSave)) catalogHooks.push(h.catalogBeginSave);
-    const fieldDictionary = field.getElement();
-    const fieldHooks = (fieldDictionary.beginSaveList ??= []);
-    if (!fieldHooks.includes(h.dictionaryBeginSave)) fieldHooks.push(h.dictionaryBeginSave);
-    if (extraWidget) {
-      widget.setNumber('Ff', 0);
-      return;
-    }
-    const sig = new PdfSignatureDictionary(document, this);
-    h.signatureDictionary = sig;
-    sig.dictionary.archive = false;
-    sig.dictionary.changed = true;
-    const objects = getHelper(document).objects;
-    if (!objects.contains(sig.dictionary)) objects.add(sig.dictionary);
-    objects.entries[objects.lookFor(sig.dictionary)]!.isModified = true;
-    sig.dictionary.position = -1;
-    // A field read from the document announces the signature in the form's flags; a new field does not.
-    if (loaded) form.signatureFlags = [SignatureFlags.signaturesExists, SignatureFlags.appendOnly];
-    fieldDictionary.setProperty('V', new PdfReferenceHolder(sig.dictionary));
-    fieldDictionary.setNumber('Ff', 0);
-    fieldDictionary.changed = true;
-    // A kid widget carries the value too: some readers (poppler) look for the signature on the widget.
-    if (widget !== fieldDictionary) widget.setProperty('V', new PdfReferenceHolder(sig.dictionary));
-    widget.changed = true;
+/**
+ * Binds the settings to a signature field, which is signed from the document's next save on. A
+ * field added as one more widget of a field of its name only has the widget's /Ff cleared.
+ */
+export function bindSignatureToField(
+  signature: PdfSignature,
+  field: PdfSignatureFieldLike,
+  document: PdfDocument,
+  form: PdfFormHelperLike,
+  widget: PdfDictionary,
+  loaded = true,
+  extraWidget = false,
+): void {
+  const h = signature[helperSlot];
+  h.page = field.page;
+  h.document = document;
+  if (h.page !== null) h.checkAnnotationElementsContainsSignature(h.page, field.name ?? '', widget);
+  h.field = field;
+  // Other parts keep their own hooks on the catalog (named destinations save through one).
+  const catalog = getHelper(document).catalogObject;
+  const catalogHooks = (catalog.beginSaveList ??= []);
+  if (!catalogHooks.includes(h.catalogBeginSave)) catalogHooks.push(h.catalogBeginSave);
+  const fieldDictionary = field.getElement();
+  const fieldHooks = (fieldDictionary.beginSaveList ??= []);
+  if (!fieldHooks.includes(h.dictionaryBeginSave)) fieldHooks.push(h.dictionaryBeginSave);
+  if (extraWidget) {
+    widget.setNumber('Ff', 0);
+    return;
   }
+  const sig = new PdfSignatureDictionary(document, signature);
+  h.signatureDictionary = sig;
+  sig.dictionary.archive = false;
+  sig.dictionary.changed = true;
+  const objects = getHelper(document).objects;
+  if (!objects.contains(sig.dictionary)) objects.add(sig.dictionary);
+  objects.entries[objects.lookFor(sig.dictionary)]!.isModified = true;
+  sig.dictionary.position = -1;
+  // A field read from the document announces the signature in the form's flags; a new field does not.
+  if (loaded) form.signatureFlags = [SignatureFlags.signaturesExists, SignatureFlags.appendOnly];
+  fieldDictionary.setProperty('V', new PdfReferenceHolder(sig.dictionary));
+  fieldDictionary.setNumber('Ff', 0);
+  fieldDictionary.changed = true;
+  // A kid widget carries the value too: some readers (poppler) look for the signature on the widget.
+  if (widget !== fieldDictionary) widget.setProperty('V', new PdfReferenceHolder(sig.dictionary));
+  widget.changed = true;
 }
 
 /** The signature of a loaded /V; /ByteRange must be an array held directly, anything else a format error. */

@@ -8,7 +8,7 @@ import { PdfArray } from '../primitives/pdf_array';
 import { PdfSignatureDictionary } from '../security/digital_signature/pdf_signature_dictionary';
 import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { dictionaryOf } from '../primitives/primitive_access';
-import { PdfSignature, readLoadedSignature } from './pdf_signature';
+import { PdfSignature, bindSignatureToField, readLoadedSignature } from './pdf_signature';
 import { PdfSignatureFieldHelper } from './signature_field_helper';
 import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
 import { PdfField, type FieldBounds } from './pdf_field';
@@ -151,7 +151,7 @@ export class PdfSignatureField extends PdfField {
     // Outside a form no reader finds the field, so its signature would be saved unseen.
     if (form === null) throw new ArgumentError(`The signature field "${this.name}" is in no form, so it cannot be signed.`, 'signature', value);
     this._signature = value;
-    value.bindToField(this, document, getHelper(form), h.currentWidget, h.isLoadedField, h.addedAsExtraWidget);
+    bindSignatureToField(value, this, document, getHelper(form), h.currentWidget, h.isLoadedField, h.addedAsExtraWidget);
     // The widget takes the field's bounds, so that the appearance has the field's size.
     if (!h.addedAsExtraWidget) {
       const b = this.bounds;

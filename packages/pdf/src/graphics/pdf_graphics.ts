@@ -20,6 +20,7 @@ import {
   PdfFontStyle,
   PdfTextLayout,
   blankCount,
+  fontFaceStyle,
   glyphCodes,
   type LineInfo,
   type PdfFont,
@@ -445,7 +446,7 @@ export class PdfGraphicsHelper {
     const encoded = simpleFont ? result.lines.map((line) => encodeWinAnsi(line.text)) : null;
     const g = this.base;
     const w = this.streamWriter;
-    const face = font.fontKind === PdfFontKind.trueType ? (font.faceStyle ?? null) : null;
+    const face = font.fontKind === PdfFontKind.trueType ? fontFaceStyle(font) : null;
     const simulateItalic = face !== null && (face & 2) === 0 && font.isItalic;
     if (simulateItalic) {
       g.save();

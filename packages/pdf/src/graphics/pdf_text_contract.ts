@@ -58,7 +58,7 @@ export interface PdfFont {
   /** Width of one line of text at the format's size, in points. */
   _lineWidthOf(text: string, format: PdfStringFormat | null): number;
   /** An embedded font: whether its face is bold (1) and italic (2) itself; null without metrics. */
-  readonly faceStyle?: number | null;
+  readonly _faceStyle?: number | null;
   /** An embedded font: glyph codes of the text, two bytes each, high byte first (records the glyphs used). */
   _convertToGlyphs?(text: string): Uint8Array;
   /** True when the font is not embedded (standard and CJK fonts). */
@@ -70,6 +70,11 @@ export interface PdfFont {
 /** The width in points of one line of text in a font (no line breaking), by the font kind's own routine. */
 export function fontLineWidth(font: PdfFont, text: string, format: PdfStringFormat | null): number {
   return font._lineWidthOf(text, format);
+}
+
+/** Whether an embedded font's face is bold (1) and italic (2) itself; null for other fonts or without metrics. */
+export function fontFaceStyle(font: PdfFont): number | null {
+  return font._faceStyle ?? null;
 }
 
 /** A text's codes in a composite font: its glyph ids when the font maps them (recording the glyphs as used), else its UTF-16 units. */

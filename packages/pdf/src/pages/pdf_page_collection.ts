@@ -175,6 +175,11 @@ export class PdfPageCollectionHelper {
     return this.isLoaded ? this.leaves() : null;
   }
 
+  /** The root dictionary of a loaded document's page tree; none for a document built here. */
+  treeRoot(): PdfDictionary | null {
+    return this.isLoaded ? this.root() : null;
+  }
+
   /**
    * The page dictionaries of the loaded tree in order, whatever /Count says. Loops and pages listed
    * twice are taken out of their /Kids, and a wrong /Count is set right, so that the saved tree holds.
@@ -700,11 +705,6 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
   get conformanceText(): string | null {
     const level = getHelper(this[helperSlot].document)?.conformanceLevel ?? PdfConformanceLevel.none;
     return level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
-  }
-
-  /** The root dictionary of a loaded document's page tree; none for a document built here. */
-  get treeRoot(): PdfDictionary | null {
-    return this[helperSlot].isLoaded ? this[helperSlot].root() : null;
   }
 
   get count(): number {

@@ -10,6 +10,8 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { DEJAVU, DROID, NIMBUS_OTF, fontBytes, pdfjsText, pdftotext, tempFile } from './font_support';
 import { getHelper, helperSlot } from '../../src/base/helper';
+import { glyphCountOf, missingCodesOf } from '../../src/graphics/fonts/ttf_reader';
+import { fontFaceStyle } from '../../src/graphics/pdf_text_contract';
 import { RangeError } from '@qx/toolkit/foundation';
 
 const DEJAVU_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
@@ -178,15 +180,15 @@ describe('TrueType reader', () => {
     const space = r.getGlyph(' ');
     expect(space.index).toBeGreaterThan(0);
     // Looked up or measured only, a missing character keeps no code.
-    expect(r.getGlyph('\ue000').index).toBe(r.glyphCount);
+    expect(r.getGlyph('\ue000').index).toBe(glyphCountOf(r));
     expect(r.getCharWidth('\ue000')).toBe(r.notdefWidth);
-    expect(r.missing.size).toBe(0);
+    expect(missingCodesOf(r).size).toBe(0);
     expect(r.convertString('a\ue000b')).not.toBe(r.convertString('a b'));
-    expect(r.convertString('\ue001').charCodeAt(0)).toBe(r.glyphCount + 1);
-    expect(r.getGlyph('\ue000').index).toBe(r.glyphCount);
-    expect([...r.missing]).toEqual([
-      ['\ue000', r.glyphCount],
-      ['\ue001', r.glyphCount + 1],
+    expect(r.convertString('\ue001').charCodeAt(0)).toBe(glyphCountOf(r) + 1);
+    expect(r.getGlyph('\ue000').index).toBe(glyphCountOf(r));
+    expect([...missingCodesOf(r)]).toEqual([
+      ['\ue000', glyphCountOf(r)],
+      ['\ue001', glyphCountOf(r) + 1],
     ]);
   });
 
@@ -281,7 +283,7 @@ describe('subset program', () => {
     const font = new PdfTrueTypeFont(fontBytes(path), 14);
     const bytes = save((doc) => doc.pages.add({ width: 400, height: 100 }).graphics.drawString(text, font, { bounds: new PdfRectangle(10, 10, 380, 80) }));
     const r = getHelper(font).fontInternal.reader;
-    expect(r.missing.size, 'the text holds characters the font lacks').toBeGreaterThan(0);
+    expect(missingCodesOf(r).size, 'the text holds characters the font lacks').toBeGreaterThan(0);
     // In reading order, spaces as drawn (the layout mode leaves out narrow spaces between ideographs).
     expect(spawnSync('pdftotext', ['-raw', '-enc', 'UTF-8', tempFile(bytes), '-'], { encoding: 'utf8' }).stdout.trim()).toBe(text);
     expect((await pdfjsText(bytes))[0]!.join('')).toBe(text);
@@ -373,7 +375,7 @@ describe('widths array and ToUnicode map of chosen glyphs', () => {
 describe('embedded font styles and names', () => {
   it('bold and italic come from the file; the asked-for ones are kept for simulation', () => {
     const regular = new PdfTrueTypeFont(fontBytes(DEJAVU), 12, { style: PdfFontStyle.bold });
-    expect([regular.fontStyle, regular.style, regular.isBold, regular.faceStyle]).toEqual([0, PdfFontStyle.bold, true, 0]);
+    expect([regular.fontStyle, regular.style, regular.isBold, fontFaceStyle(regular)]).toEqual([0, PdfFontStyle.bold, true, 0]);
     const underlined = new PdfTrueTypeFont(fontBytes(DEJAVU), 12, { multiStyle: [PdfFontStyle.underline] });
     expect(underlined.fontStyle).toBe(4);
     const bold = new PdfTrueTypeFont(new Uint8Array(readFileSync(DEJAVU_BOLD)), 12);

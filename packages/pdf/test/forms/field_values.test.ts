@@ -228,12 +228,12 @@ describe('item collections', () => {
       widget('/FT /Btn /T (d) /Rect [70 10 90 30] /AS /Off /AP << /N << /On 99 0 R /Off 99 0 R >> >>'),
     ]);
     const [c, d] = [...doc.form.fields] as PdfCheckBoxField[];
-    expect([c!.items.count, c!.items.at(1) === c!.items.at(1), c!.items.at(1).index, getHelper(c!).kidsArray === c!.getElement().get('Kids')]).toEqual([
-      2,
-      true,
-      1,
-      true,
-    ]);
+    expect([
+      c!.items.count,
+      c!.items.at(1) === c!.items.at(1),
+      getHelper(c!.items.at(1)).index,
+      getHelper(c!).kidsArray === c!.getElement().get('Kids'),
+    ]).toEqual([2, true, 1, true]);
     expect(() => c!.items.at(2)).toThrow(new RangeError('index'));
     expect(d!.items.count).toBe(0);
     d!.isChecked = true;

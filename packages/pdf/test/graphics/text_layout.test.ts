@@ -263,7 +263,7 @@ class SimulatedTrueType extends MonoFont {
   override readonly isStandard = false;
   override readonly isBold = true;
   override readonly isItalic = true;
-  readonly faceStyle = 0;
+  readonly _faceStyle = 0;
   used = new Set<string>();
   _convertToGlyphs(text: string): Uint8Array {
     const out = new Uint8Array(text.length * 2);

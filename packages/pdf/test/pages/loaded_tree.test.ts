@@ -74,11 +74,11 @@ describe('the page tree of a loaded document', () => {
     const dictionaries = getHelper(d.pages).pageDictionaries()!;
     expect(dictionaries.map((p) => (PdfDictionary.deref(p.get('MediaBox')) as PdfArray).at(2))).toEqual([0, 1, 2, 3, 4].map((i) => new PdfNumber(100 + i)));
     expect(dictionaries[2]).toBe(getHelper(pages[2]!).dictionary);
-    expect((PdfDictionary.deref(d.pages.treeRoot!.get('Count')) as PdfNumber).value).toBe(5);
+    expect((PdfDictionary.deref(getHelper(d.pages).treeRoot()!.get('Count')) as PdfNumber).value).toBe(5);
     // A document built here has neither.
     const built = new PdfDocument();
     built.pages.add();
-    expect([getHelper(built.pages).pageDictionaries(), built.pages.treeRoot]).toEqual([null, null]);
+    expect([getHelper(built.pages).pageDictionaries(), getHelper(built.pages).treeRoot()]).toEqual([null, null]);
   });
 
   it.each<[string, (d: PdfDocument) => void, number[]]>([

@@ -52,7 +52,7 @@ export function leafSize(leaf: PdfDictionary): { width: number; height: number }
 export function firstPageDictionary(doc: PdfDocument): PdfDictionary | null {
   const { PdfArray, PdfDictionary, PdfName } = pdfLibrary();
   try {
-    let node: unknown = doc.pages.treeRoot;
+    let node: unknown = pdfLibrary().getHelper(doc.pages).treeRoot();
     if (node === null) return null;
     const seen = new Set<unknown>();
     for (let depth = 0; depth < 64 && node instanceof PdfDictionary && !seen.has(node); depth++) {

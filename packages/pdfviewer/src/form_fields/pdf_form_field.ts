@@ -621,7 +621,7 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
           field instanceof PdfTextBoxField
             ? new PdfTextFormFieldHelper(field, pageIndex, item.bounds, onValueChanged)
             : new PdfCheckboxFormFieldHelper(field, pageIndex, item.bounds, onValueChanged, ownWidget ? null : (item as PdfCheckBoxItem));
-        helper.backColor = widgetBackColor(field, item.index);
+        helper.backColor = widgetBackColor(field, pdfLibrary().getHelper(item).index);
         group.push(helper instanceof PdfTextFormFieldHelper ? helper.getFormField(changeTracker) : helper.getFormField());
       }
       if (!ownWidget) for (const member of group) (member as { children: unknown }).children = group.filter((g) => g !== member);

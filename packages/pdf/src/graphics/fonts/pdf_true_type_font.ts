@@ -65,7 +65,7 @@ export class PdfTrueTypeFont extends PdfFontBase {
   }
 
   /** Bold (1) and italic (2) of the face in the file. */
-  get faceStyle(): number {
+  get _faceStyle(): number {
     return this[helperSlot].fontInternal.ttfMetrics.macStyle & 3;
   }
 

@@ -150,9 +150,9 @@ export class TtfReader {
   /** The runs of codes the cmap subtables read so far map, in reading order. */
   private _cmapRuns: _CmapRun[] = [];
   private _defaultGlyph: TtfGlyphInfo | null = null;
-  private _glyphCount: number | null = null;
+  private _glyphCountRead: number | null = null;
   /** Characters the font lacks, each given a code past its glyphs (drawn as .notdef), so that each keeps its own text in ToUnicode. */
-  readonly missing = new Map<string, number>();
+  readonly _missing = new Map<string, number>();
   /** Surrogate pairs resolved while converting text; the consumer resets it to null. */
   usedChars: string[] | null = null;
 
@@ -190,8 +190,8 @@ export class TtfReader {
   /** Reads every table the metrics and character maps need. */
   createInternals(): void {
     this._metrics = new TtfMetrics();
-    this._glyphCount = null;
-    this.missing.clear();
+    this._glyphCountRead = null;
+    this._missing.clear();
     this._readNameTable();
     this._readHeadTable();
     this._readHorizontalHeaderTable();
@@ -704,15 +704,15 @@ export class TtfReader {
   // ---- lookups ----
 
   /** The glyphs in the font (maxp). */
-  get glyphCount(): number {
-    if (this._glyphCount === null) {
+  _glyphCount(): number {
+    if (this._glyphCountRead === null) {
       const maxp = this._getTable('maxp');
       const at = this._offset;
       this._offset = (maxp.offset ?? 0) + 4;
-      this._glyphCount = maxp.isEmpty ? this._width.length : this._readUInt16();
+      this._glyphCountRead = maxp.isEmpty ? this._width.length : this._readUInt16();
       this._offset = at;
     }
-    return this._glyphCount;
+    return this._glyphCountRead;
   }
 
   /**
@@ -721,11 +721,11 @@ export class TtfReader {
    * a lookup that only measures leaves nothing to save.
    */
   private _missingGlyph(text: string, register: boolean): TtfGlyphInfo {
-    let code = this.missing.get(text);
+    let code = this._missing.get(text);
     if (code === undefined) {
-      code = this.glyphCount + this.missing.size;
+      code = this._glyphCount() + this._missing.size;
       if (code > 0xffff) return new TtfGlyphInfo(0, this._glyphWidth(0), 0);
-      if (register) this.missing.set(text, code);
+      if (register) this._missing.set(text, code);
     }
     return new TtfGlyphInfo(code, this._glyphWidth(0), text.charCodeAt(0));
   }
@@ -1009,5 +1009,15 @@ export class TtfReader {
 
 /** Whether a glyph index is a stand-in code the reader gave a missing character (past the font's glyphs). */
 export function isMissingGlyphCode(reader: TtfReader, index: number): boolean {
-  return index >= reader.glyphCount;
+  return index >= reader._glyphCount();
+}
+
+/** The glyphs in a font (its maxp count). */
+export function glyphCountOf(reader: TtfReader): number {
+  return reader._glyphCount();
+}
+
+/** The characters a font lacks that were converted for drawing, each with the stand-in code it was given. */
+export function missingCodesOf(reader: TtfReader): ReadonlyMap<string, number> {
+  return reader._missing;
 }

@@ -10,7 +10,7 @@ import { PdfStream } from '../../primitives/pdf_stream';
 import { PdfString } from '../../primitives/pdf_string';
 import { PdfFontMetricsRecord, StandardWidthTable } from './pdf_font';
 import { TtfGlyphInfo, type TtfMetrics } from './ttf_metrics';
-import { isMissingGlyphCode, TtfReader } from './ttf_reader';
+import { glyphCountOf, isMissingGlyphCode, missingCodesOf, TtfReader } from './ttf_reader';
 import { UnsupportedOperationError } from '../../base/errors';
 
 const nameEscapes: Record<string, string> = {
@@ -162,13 +162,13 @@ export class UnicodeTrueTypeFont {
   private _descendantFontBeginSave(): void {
     const d = this._descendantFont;
     if (this._usedChars !== null && this._usedChars.length > 0) d.set('W', this._getDescendantWidth());
-    d.set('CIDToGIDMap', this.reader.missing.size > 0 ? new PdfReferenceHolder(this._cidToGidMap()) : new PdfName('Identity'));
+    d.set('CIDToGIDMap', missingCodesOf(this.reader).size > 0 ? new PdfReferenceHolder(this._cidToGidMap()) : new PdfName('Identity'));
   }
 
   /** Codes to glyphs: the font's own glyphs as they are, the codes of missing characters to .notdef. */
   private _cidToGidMap(): PdfStream {
-    const count = this.reader.glyphCount;
-    const last = Math.max(count - 1, ...this.reader.missing.values());
+    const count = glyphCountOf(this.reader);
+    const last = Math.max(count - 1, ...missingCodesOf(this.reader).values());
     const bytes = new Uint8Array((last + 1) * 2);
     for (let cid = 0; cid < count && cid <= last; cid++) {
       bytes[cid * 2] = cid >> 8;
@@ -237,7 +237,7 @@ export class UnicodeTrueTypeFont {
       previous = ch;
     }
     // Each character the font lacks has its own code, drawn as .notdef, and keeps its text here.
-    for (const [text, code] of this.reader.missing) map.set(code, Array.from({ length: text.length }, (_, i) => hex4(text.charCodeAt(i))).join(''));
+    for (const [text, code] of missingCodesOf(this.reader)) map.set(code, Array.from({ length: text.length }, (_, i) => hex4(text.charCodeAt(i))).join(''));
     if (map.size === 0) return;
     const keys = [...map.keys()].sort((a, b) => a - b);
     const parts: string[] = [];
@@ -268,7 +268,7 @@ export class UnicodeTrueTypeFont {
       const g = this.reader.getGlyph(ch);
       if (!g.isEmpty && !isMissingGlyphCode(this.reader, g.index)) glyphs.push(g);
     }
-    for (const code of this.reader.missing.values()) glyphs.push(new TtfGlyphInfo(code, this.reader.notdefWidth, 0));
+    for (const code of missingCodesOf(this.reader).values()) glyphs.push(new TtfGlyphInfo(code, this.reader.notdefWidth, 0));
     glyphs.sort((a, b) => a.index - b.index);
     if (glyphs.length === 0) return out;
     let start = glyphs[0]!.index;
