@@ -10,7 +10,8 @@ import { PdfString } from '../primitives/pdf_string';
 import { PdfVerticalAlignment } from '../graphics/enums';
 import { PdfStringFormat } from '../graphics/pdf_text_contract';
 import { comboFontSize, fieldLineHeight, resolveFont, FieldFontFace, type FieldFont } from './field_fonts';
-import { listBoxFontSize, widgetLook, FieldPainter, GraphicsProperties, PaintParams, type TextPaint, type WidgetLook } from './field_painter';
+import { drawFieldLine, listBoxFontSize, widgetLook, FieldPainter, GraphicsProperties, PaintParams, type TextPaint, type WidgetLook } from './field_painter';
+import { PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import type { PdfComboBoxField, PdfListBoxField, PdfListField, PdfListFieldItemCollection } from './pdf_list_fields';
 import type { PdfFormHelper } from './pdf_form';
 import { deref, numberOf } from '../primitives/primitive_access';
@@ -142,8 +143,17 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
       form.setAppearanceDictionary = true;
       return;
     }
-    this._paintText(form, widget, this._textContent());
+    // A widget without a look of its own gets a new one, its text inside the border.
+    this._newLook = !this.flattening && (!widget.containsKey('AP') || form.needAppearances);
+    try {
+      this._paintText(form, widget, this._textContent());
+    } finally {
+      this._newLook = false;
+    }
   }
+
+  /** Set while a widget that had no appearance is painted. */
+  private _newLook = false;
 
   override _textContent(): (look: WidgetLook) => TextPaint {
     const v = this.field.selectedValue;
@@ -162,7 +172,19 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
   override drawAppearance(template: PdfTemplate, appearance: FieldAppearance): string | null {
     const conformance = super.drawAppearance(template, appearance);
     const paint = conformance === null ? appearance.paint : { ...appearance.paint, text: '' };
-    this._drawComboBox(template.graphics!, appearance.params, appearance.font, paint, appearance.format);
+    if (!this._newLook) {
+      this._drawComboBox(template.graphics!, appearance.params, appearance.font, paint, appearance.format);
+      return conformance;
+    }
+    // A new look: the frame, then the text inset by twice the border (four times beside a 3-D border).
+    const params = appearance.params;
+    const graphics = template.graphics!;
+    new FieldPainter().drawRectangularControl(graphics, params);
+    const k = params.style === PdfBorderStyle.beveled || params.style === PdfBorderStyle.inset ? 2 : 1;
+    const inset = 2 * k * params.borderWidth;
+    const b = params.bounds;
+    const rect = new PdfRectangle(b.x + inset, b.y + inset, b.width - 2 * inset, b.height - 2 * inset);
+    if (paint.text !== '') drawFieldLine(graphics, paint.text, appearance.font, params.foreBrush, appearance.format, rect);
     return conformance;
   }
 

@@ -232,6 +232,37 @@ function rgbBrush(r: number, g: number, b: number): PdfSolidBrush {
   return new PdfSolidBrush(new PdfColor(r, g, b));
 }
 
+/** A text on one line in a rectangle: a text wider than the rectangle overflows it by its alignment, unbroken. */
+export function drawFieldLine(
+  graphics: PdfGraphics,
+  text: string,
+  font: PdfFont,
+  brush: PdfBrush | null,
+  format: PdfStringFormat | null,
+  rect: PdfRectangle,
+): void {
+  const line = text.replace(/\r\n|\r|\n/g, ' ');
+  // The line is drawn even where the box is lower than the font's line.
+  // A text ending in a space keeps that space, as a field shows it (a right-aligned one stands off the edge).
+  const lineFormat = new PdfStringFormat({
+    alignment: format?.alignment ?? PdfTextAlignment.left,
+    lineAlignment: format?.lineAlignment ?? PdfVerticalAlignment.middle,
+    lineLimit: false,
+    measureTrailingSpaces: format?.measureTrailingSpaces === true || line.endsWith(' '),
+  });
+  const width = PdfFontHelper.getLineWidth(font, line, lineFormat);
+  const r = rect.clone();
+  if (width > r.width) {
+    const alignment = lineFormat.alignment;
+    if (alignment === PdfTextAlignment.center) r.x -= (width - r.width) / 2;
+    else if (alignment === PdfTextAlignment.right) r.x -= width - r.width;
+    // A little room past the text, so that the layout does not break it.
+    r.width = width + 1;
+    if (alignment === PdfTextAlignment.right) r.x -= 1;
+  }
+  graphics.drawString(line, font, { bounds: r, brush, format: lineFormat });
+}
+
 /** Paints the generic shapes of form controls: frames, 3-D shadows, texts and the check and radio marks. Stateless. */
 export class FieldPainter {
   /** The background, the border and, for inset and beveled borders, the two shadows. */
@@ -298,7 +329,7 @@ export class FieldPainter {
   /** A push button in its normal look: the frame, then the caption in the bounds. */
   drawButton(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFont, format: PdfStringFormat | null): void {
     this.drawRectangularControl(graphics, params);
-    this._drawLine(graphics, text, font, params.foreBrush, format, params.bounds);
+    drawFieldLine(graphics, text, font, params.foreBrush, format, params.bounds);
   }
 
   /** A push button while pressed: the inset fill, the caption moved by the border width, the shadows swapped. */
@@ -308,7 +339,7 @@ export class FieldPainter {
     graphics.drawRectangle({ bounds, brush: params.style === PdfBorderStyle.inset ? params.shadowBrush : params.backBrush });
     this.drawBorder(graphics, bounds, params.borderPen, params.style, w);
     // The caption moves by the border width from the bounds' corner, as if pressed into the face.
-    this._drawLine(graphics, text, font, params.foreBrush, format, new PdfRectangle(bounds.x + w, bounds.y + w, bounds.width - w, bounds.height - w));
+    drawFieldLine(graphics, text, font, params.foreBrush, format, new PdfRectangle(bounds.x + w, bounds.y + w, bounds.width - w, bounds.height - w));
     if (params.style === PdfBorderStyle.inset) {
       this.drawLeftTopShadow(graphics, bounds, w, PdfBrushes.gray);
       this.drawRightBottomShadow(graphics, bounds, w, PdfBrushes.silver);
@@ -344,37 +375,13 @@ export class FieldPainter {
       wholeLinesOnly: false,
     });
     if (multiline) graphics.drawString(text, font, { bounds: r, brush: params.foreBrush, format: layout });
-    else this._drawLine(graphics, text, font, params.foreBrush, layout, r);
+    else drawFieldLine(graphics, text, font, params.foreBrush, layout, r);
   }
 
   /** A combo box: the frame, and its text on one line in the bounds (the look's box cuts what is wider). */
   drawComboBox(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFont, format: PdfStringFormat | null): void {
     this.drawRectangularControl(graphics, params);
-    this._drawLine(graphics, text, font, params.foreBrush, format, params.bounds);
-  }
-
-  /** A text on one line in a rectangle: a text wider than the rectangle overflows it by its alignment, unbroken. */
-  private _drawLine(graphics: PdfGraphics, text: string, font: PdfFont, brush: PdfBrush | null, format: PdfStringFormat | null, rect: PdfRectangle): void {
-    const line = text.replace(/\r\n|\r|\n/g, ' ');
-    // The line is drawn even where the box is lower than the font's line.
-    // A text ending in a space keeps that space, as a field shows it (a right-aligned one stands off the edge).
-    const lineFormat = new PdfStringFormat({
-      alignment: format?.alignment ?? PdfTextAlignment.left,
-      lineAlignment: format?.lineAlignment ?? PdfVerticalAlignment.middle,
-      lineLimit: false,
-      measureTrailingSpaces: format?.measureTrailingSpaces === true || line.endsWith(' '),
-    });
-    const width = PdfFontHelper.getLineWidth(font, line, lineFormat);
-    const r = rect.clone();
-    if (width > r.width) {
-      const alignment = lineFormat.alignment;
-      if (alignment === PdfTextAlignment.center) r.x -= (width - r.width) / 2;
-      else if (alignment === PdfTextAlignment.right) r.x -= width - r.width;
-      // A little room past the text, so that the layout does not break it.
-      r.width = width + 1;
-      if (alignment === PdfTextAlignment.right) r.x -= 1;
-    }
-    graphics.drawString(line, font, { bounds: r, brush, format: lineFormat });
+    drawFieldLine(graphics, text, font, params.foreBrush, format, params.bounds);
   }
 
   /**

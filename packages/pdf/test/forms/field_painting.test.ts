@@ -314,12 +314,18 @@ describe('a filled form of every kind', () => {
     const flat = await filled(true);
     const [a, b] = [renderPage(interactive, { dpi: 144 }), renderPage(flat, { dpi: 144 })];
     let differing = 0;
+    // The combo box had no look: saved, its new one sets the text inside the border; flattened, the
+    // text is painted in the field's bounds, a border width to the left. It is compared on its own.
+    const inCombo = (x: number, y: number): boolean => x >= 170 && x <= 300 && y >= 125 && y <= 150;
     for (let y = 0; y < 400; y += 0.5)
       for (let x = 0; x < 400; x += 0.5) {
+        if (inCombo(x, y)) continue;
         const [p, q] = [a.at(x, y), b.at(x, y)];
         if (p.some((c, i) => Math.abs(c - q[i]!) > 40)) differing++;
       }
     expect(differing / (800 * 800)).toBeLessThan(0.0005);
+    const beta = (bytes: Uint8Array): number => pdftotextWords(bytes).find((w) => w.text === 'Beta')!.xMin;
+    expect(beta(interactive) - beta(flat)).toBeCloseTo(2, 0);
   });
 });
 
@@ -607,6 +613,28 @@ describe('a comb text box', () => {
     // Each separator is a vertical line "x y m x y' l"; with the origin at the top left its x is the cell's right edge.
     const xs = [...content.matchAll(/([\d.-]+) [\d.-]+ m\s+([\d.-]+) [\d.-]+ l/g)].filter((m) => m[1] === m[2]).map((m) => Number(m[1]));
     expect(xs).toEqual([25, 50, 75, 100]);
+  });
+});
+
+describe('a combo box painted at save', () => {
+  it.each([
+    ['a new look inside a solid border of 2', '/BS << /W 2 >>', '', 24],
+    ['a new look inside a beveled border of 2', '/BS << /W 2 /S /B >>', '', 28],
+    ['a look drawn again over its bounds', '/BS << /W 2 >>', '/AP << /N 6 0 R >>', 20],
+  ])('places its text: %s', (_, border, ap, left) => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [5],
+        [
+          `<< /Type /Annot /Subtype /Widget /P 3 0 R /FT /Ch /Ff 131072 /T (c) /Opt [(Apple) (Pear)] /Rect [20 300 120 320] ${border} /MK << /BC [0 0 0] >> /DA (/Helv 10 Tf 0 g) ${ap} >>`,
+          '<< /Length 0 /Type /XObject /Subtype /Form /BBox [0 0 100 20] >>\nstream\n\nendstream',
+        ],
+      ),
+    });
+    (doc.form.fields.at(0) as PdfComboBoxField).selectedValue = 'Apple';
+    const [word] = pdftotextWords(doc.saveSync());
+    expect([word!.text, Math.round(word!.xMin)]).toEqual(['Apple', left]);
   });
 });
 
