@@ -2,6 +2,7 @@
 // and every look drawn (qpdf) with the fills of a few checked in pdftoppm pixels.
 import { describe, expect, it } from 'vitest';
 import {
+  ArgumentError,
   PdfCjkFontFamily,
   PdfCjkStandardFont,
   PdfColor,
@@ -212,15 +213,30 @@ describe('families', () => {
 });
 
 describe('a table in a CJK standard font', () => {
-  it('takes a built-in look: the header is drawn in the bold face of the same family and reads back', () => {
+  it("refuses a built-in look whose header font rule needs a variant of it, with the library's error, the cells styled before keeping what they got", () => {
     const doc = new PdfDocument();
     const g = styledGrid('gridTable4Accent1', 2, 2);
     g.style.font = new PdfCjkStandardFont(PdfCjkFontFamily.heiseiKakuGothicW5, 10);
+    let error: unknown;
+    try {
+      g.draw({ page: doc.pages.add({ width: 300, height: 200 }), bounds: new PdfRectangle(10, 10, 280, 0) });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(ArgumentError);
+    // The first header cell got its borders and brushes before its font rule failed; the second was not reached.
+    expect(g.headers.at(0).cells.at(0).style.backgroundBrush).not.toBeNull();
+    expect(g.headers.at(0).cells.at(1).style.backgroundBrush).toBeNull();
+  });
+
+  it('takes a built-in look whose header font rule needs no variant: an italic font under the bold toggle falls back to it', () => {
+    const doc = new PdfDocument();
+    const g = styledGrid('gridTable4Accent1', 2, 2);
+    g.style.font = new PdfCjkStandardFont(PdfCjkFontFamily.heiseiKakuGothicW5, 10, { style: PdfFontStyle.italic });
     g.headers.at(0).cells.at(0).value = '品名';
     g.rows.at(0).cells.at(0).value = '東京';
     g.draw({ page: doc.pages.add({ width: 300, height: 200 }), bounds: new PdfRectangle(10, 10, 280, 0) });
-    const header = g.headers.at(0).cells.at(0).style.font as PdfCjkStandardFont;
-    expect([header.fontFamily, header.style, header.size]).toEqual([PdfCjkFontFamily.heiseiKakuGothicW5, PdfFontStyle.bold, 10]);
+    expect(g.headers.at(0).cells.at(0).style.font).toBeNull();
     const bytes = doc.saveSync();
     qpdfCheck(bytes);
     const text = pdftotext(bytes)[0]!;

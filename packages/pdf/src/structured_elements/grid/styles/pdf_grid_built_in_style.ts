@@ -2,7 +2,6 @@
 // family, and the families that rewrite the borders, fills and header fonts of
 // the cells a grid holds when it is laid out.
 import { PdfSolidBrush } from '../../../graphics/brushes/pdf_brush';
-import { PdfCjkStandardFont } from '../../../graphics/fonts/pdf_cjk_standard_font';
 import { PdfStandardFont } from '../../../graphics/fonts/pdf_standard_font';
 import { ArgumentError } from '../../../base/errors';
 import { PdfTrueTypeFont } from '../../../graphics/fonts/pdf_true_type_font';
@@ -223,12 +222,10 @@ export function deriveFont(grid: PdfGrid, font: PdfFont, target: PdfFontStyle, c
   if (grid[cache] === null) grid[cache] = new Map();
   const map = grid[cache];
   if (font instanceof PdfStandardFont) return new PdfStandardFont(font.fontFamily, font.size, { style: target });
-  // A CJK standard font needs no file either: its bold and italic faces are its own family drawn in that style.
-  if (font instanceof PdfCjkStandardFont) return new PdfCjkStandardFont(font.fontFamily, font.size, { style: target });
   const cached = map.get(font);
   if (cached !== undefined) return cached;
   if (!(font instanceof PdfTrueTypeFont))
-    throw new ArgumentError('A built-in table style can derive header fonts from standard, CJK standard and TrueType fonts only.', 'font', font);
+    throw new ArgumentError('A built-in table style can derive header fonts from standard and TrueType fonts only.', 'font', font);
   const derived = new PdfTrueTypeFont(getHelper(font).fontInternal.fontData, font.size, { style: target });
   map.set(font, derived);
   return derived;
