@@ -308,7 +308,7 @@ export {
   mimeTypeToName,
   relationshipFromName,
 } from './general/pdf_embedded_file';
-export { PdfBookmark, PdfBookmarkBase, PdfBookmarkBaseHelper, PdfTextStyle, decodeOutlineTitle } from './pdf_document/outlines/pdf_outline';
+export { PdfBookmark, PdfBookmarkBase, PdfBookmarkBaseHelper, decodeOutlineTitle } from './pdf_document/outlines/pdf_outline';
 // Text extraction.
 export { PdfTextExtractor } from './exporting/pdf_text_extractor/pdf_text_extractor';
 export type { ExtractTextOptions, FindTextOptions } from './exporting/pdf_text_extractor/pdf_text_extractor';

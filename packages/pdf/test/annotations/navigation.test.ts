@@ -11,13 +11,20 @@ import { decodedStreamData } from '../../src/primitives/stream_data';
 import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfEncryptionAlgorithm, PdfEncryptionOptions } from '../../src/security/pdf_security';
-import { PdfBookmark, PdfTextStyle, decodeOutlineTitle } from '../../src/pdf_document/outlines/pdf_outline';
+import { PdfBookmark, decodeOutlineTitle } from '../../src/pdf_document/outlines/pdf_outline';
 import { PdfAttachment } from '../../src/pdf_document/attachments/pdf_attachment';
 import { PdfDestination, PdfDestinationMode } from '../../src/general/pdf_destination';
 import { buildPdf } from '../support/pdf_fixtures';
-import { qpdfCheck, qpdfJson } from '../pdf_document/interop';
+import { qpdfCheck, qpdfJson, qpdfTransform } from '../pdf_document/interop';
 import { pdfdetachList, pdfjsAttachments, pdfjsDestinations, pdfjsOutline, plainDocument, tempPdf } from './support';
 import { getHelper } from '../../src/base/helper';
+
+/** The objects of a file as qpdf writes them out uncompressed, one text each. */
+const qpdfObjects = (bytes: Uint8Array): string[] =>
+  Buffer.from(qpdfTransform(bytes, ['--qdf', '--object-streams=disable']))
+    .toString('latin1')
+    .split(/\n\d+ 0 obj\n/)
+    .slice(1);
 
 const count = (d: PdfDictionary): number | null => {
   const v = d.get('Count');
@@ -31,10 +38,8 @@ describe('bookmarks', () => {
     const p2 = d.pages.add();
     const chapter = d.bookmarks.add('Chapter one');
     chapter.color = new PdfColor(255, 0, 0);
-    chapter.textStyle = [PdfTextStyle.bold];
     chapter.destination = new PdfDestination(p1, new PdfPoint(0, 100));
     const section = chapter.add('Section 1.1');
-    section.textStyle = [PdfTextStyle.italic];
     const fit = new PdfDestination(p2);
     fit.mode = PdfDestinationMode.fitToPage;
     section.destination = fit;
@@ -56,11 +61,15 @@ describe('bookmarks', () => {
     const { outline, pageIndexOf } = await pdfjsOutline(bytes);
     expect(outline!.map((o) => o.title)).toEqual(['Chapter one', 'Chapter two']);
     const [one] = outline!;
-    expect([Array.from(one!.color), one!.bold, one!.italic]).toEqual([[255, 0, 0], true, false]);
-    expect(one!.items.map((o) => [o.title, o.italic])).toEqual([
-      ['Section 1.1', true],
-      ['Section 1.2', false],
+    // an item has no text style of its own: no /F is written, and readers show it plain
+    expect([Array.from(one!.color), one!.bold, one!.italic]).toEqual([[255, 0, 0], false, false]);
+    expect(one!.items.map((o) => [o.title, o.bold, o.italic])).toEqual([
+      ['Section 1.1', false, false],
+      ['Section 1.2', false, false],
     ]);
+    expect(Reflect.has(d.bookmarks.at(0), 'textStyle')).toBe(false);
+    const items = qpdfObjects(bytes).filter((o) => /\/Title/.test(o));
+    expect([items.length, items.filter((o) => /\/F\b/.test(o))]).toEqual([4, []]);
     const dest = one!.dest as unknown[];
     expect([await pageIndexOf(dest[0]), (dest[1] as { name: string }).name, dest[3]]).toEqual([0, 'XYZ', 742]);
     const sub = one!.items[0]!.dest as unknown[];
@@ -78,7 +87,7 @@ describe('bookmarks', () => {
     const root = d.bookmarks;
     expect(root.count).toBe(2);
     const one = root.at(0);
-    expect([one.title, one.color.r, one.textStyle, one.count]).toEqual(['Chapter one', 255, [PdfTextStyle.bold], 2]);
+    expect([one.title, one.color.r, one.count]).toEqual(['Chapter one', 255, 2]);
     const dest = one.at(0).destination!;
     expect([dest.mode, d.pages.indexOf(dest.page)]).toEqual([PdfDestinationMode.fitToPage, 1]);
     expect(one.destination!.location.y).toBe(100);

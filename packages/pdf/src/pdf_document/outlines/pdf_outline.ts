@@ -16,9 +16,6 @@ import type { PdfNamedDestination } from '../../general/pdf_named_destination';
 import type { PdfDocument } from '../pdf_document';
 import { getHelper, helperSlot } from '../../base/helper';
 
-export const PdfTextStyle = { regular: 'regular', italic: 'italic', bold: 'bold' } as const;
-export type PdfTextStyle = (typeof PdfTextStyle)[keyof typeof PdfTextStyle];
-
 const destRules: DestinationReadRules = { lookUp: 'none', fitWhenNotName: true, fitV: false, fitBH: true, fitR: 'any', strictLength: false };
 const actionRules: DestinationReadRules = { lookUp: 'names', fitWhenNotName: true, fitV: false, fitBH: true, fitR: 'never', strictLength: false };
 
@@ -143,7 +140,7 @@ export class PdfBookmarkBase implements Iterable<PdfBookmark> {
   }
 
   /** Appends a bookmark with the title as the last item of this node. */
-  add(title: string, options: { isExpanded?: boolean; color?: PdfColor; destination?: PdfDestination; textStyle?: PdfTextStyle[] } = {}): PdfBookmark {
+  add(title: string, options: { isExpanded?: boolean; color?: PdfColor; destination?: PdfDestination } = {}): PdfBookmark {
     const n = this.count;
     const previous = n > 0 ? this[helperSlot].list[n - 1]! : null;
     const item = new PdfBookmark(title, this, previous);
@@ -157,7 +154,6 @@ export class PdfBookmarkBase implements Iterable<PdfBookmark> {
     if (options.isExpanded !== undefined) item.isExpanded = options.isExpanded;
     if (options.color !== undefined) item.color = options.color;
     if (options.destination !== undefined) item.destination = options.destination;
-    if (options.textStyle !== undefined) item.textStyle = options.textStyle;
     return item;
   }
 
@@ -175,7 +171,6 @@ export class PdfBookmark extends PdfBookmarkBase {
   /** The title string the program set, read back as it was given. */
   private _titleSet: PdfString | null = null;
   private _color = new PdfColor(0, 0, 0);
-  private _textStyle: PdfTextStyle[] = [PdfTextStyle.regular];
 
   constructor(title: string, parent: PdfBookmarkBase, previous: PdfBookmark | null) {
     super();
@@ -200,7 +195,6 @@ export class PdfBookmark extends PdfBookmarkBase {
     item._next = null;
     item._titleSet = null;
     item._color = new PdfColor(0, 0, 0);
-    item._textStyle = [PdfTextStyle.regular];
     item._isLoaded = true;
     getHelper(item).document = document;
     return item;
@@ -245,27 +239,6 @@ export class PdfBookmark extends PdfBookmarkBase {
     this._color = value;
     if (d.containsKey('C') && value.isEmpty) d.remove('C');
     else d.set('C', value._toArray());
-  }
-
-  /** Italic and bold (/F); regular alone writes nothing. */
-  get textStyle(): PdfTextStyle[] {
-    if (this._isLoaded) {
-      const f = PdfDictionary.deref(this[helperSlot].dictionary.get('F'));
-      const bits = f instanceof PdfNumber ? Math.trunc(f.value) : 0;
-      const out: PdfTextStyle[] = [];
-      if (bits & 1) out.push(PdfTextStyle.italic);
-      if (bits & 2) out.push(PdfTextStyle.bold);
-      return out.length === 0 ? [PdfTextStyle.regular] : out;
-    }
-    return [...this._textStyle];
-  }
-  set textStyle(value: PdfTextStyle[]) {
-    this._textStyle = [...value];
-    let bits = 0;
-    if (value.includes(PdfTextStyle.italic)) bits |= 1;
-    if (value.includes(PdfTextStyle.bold)) bits |= 2;
-    if (bits === 0) this[helperSlot].dictionary.remove('F');
-    else this[helperSlot].dictionary.set('F', new PdfNumber(bits));
   }
 
   set isExpanded(value: boolean) {
