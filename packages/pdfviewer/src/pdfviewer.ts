@@ -57,8 +57,8 @@ export {
   placeAt,
   adjustForRotation,
   bookmarksLabel,
-  scrollHeadSize,
 } from './control/viewer_state_base';
+export { scrollHeadSize } from './control/viewer_scroll_head';
 
 /** How many pages on either side of the shown ones a screen reader finds the text of. */
 const kBrowsedPages = 10;
@@ -429,7 +429,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
             }),
           ];
     const children: Widget[] = [pages, ...this._pageLabels(), ...fieldLayer];
-    if (this.isScrollHeadShown) children.push(...this._scrollHead());
+    if (this.isScrollHeadShown) children.push(...this._head.widgets());
     const notice = this._pageNotice();
     if (notice)
       children.push(

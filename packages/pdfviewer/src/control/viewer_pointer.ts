@@ -21,10 +21,10 @@ import { PdfAnnotationMode } from '../annotations/annotation';
 import { findAnnotation } from '../annotations/annotation_painter';
 import { pressMoveSlop, zoomedTurnTravel, menuReplaceDelay, selectionScrollStep, autoScrollEndStep, clampTo } from './viewer_state_base';
 
-import { PdfViewerScrollHead } from './viewer_scroll_head';
+import { PdfViewerSelection } from './viewer_selection';
 
 /** Pointer handling: pans, pinches, swipes, double taps, wheels and markup drags. */
-export abstract class PdfViewerPointer extends PdfViewerScrollHead {
+export abstract class PdfViewerPointer extends PdfViewerSelection {
   // ---- gestures ----
 
   /** Where the last pointer went down on the pages, and whether it has since moved beyond a tap. */

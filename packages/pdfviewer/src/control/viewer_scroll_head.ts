@@ -1,4 +1,7 @@
-import { BorderRadius, Color, EdgeInsets, Offset, Radius, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
+// The scroll head along the view's edge: where it stands for the view's place (page by page, for
+// the page shown), moving the view as it is dragged, the page status shown meanwhile, and the
+// go-to-page dialog its tap opens. It owns the drag's state and reaches the viewer through its host.
+import { BorderRadius, Color, EdgeInsets, Offset, Radius, TextAlign, TextDirection, TextStyle, type Size } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
 import {
   Center,
@@ -12,15 +15,18 @@ import {
   Positioned,
   Semantics,
   Text,
+  type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { Theme } from '@qx/toolkit/material';
 import { ValueKey } from '@qx/toolkit/foundation';
-import { QxLocalizations } from '@qx/core';
+import { QxLocalizations, type QxPdfViewerThemeData } from '@qx/core';
 import { showGoToPageDialog } from './go_to_page_dialog';
-import { scrollHeadSize, scrollHeadColor } from './viewer_state_base';
-import { PdfViewerSelection } from './viewer_selection';
+import type { PdfViewerController } from './pdf_viewer_controller';
 
+/** The scroll head's touch box; the tab inside it is 36 × 36. */
+export const scrollHeadSize = 48;
+export const scrollHeadColor = new Color(0xfff4f4f4);
 /** The scroll head's three shadows. */
 const scrollHeadShadows = [
   new BoxShadow({ color: new Color(0x23000000), blurRadius: 2 }),
@@ -30,29 +36,71 @@ const scrollHeadShadows = [
 /** The page status's box where the theme names none. */
 const scrollStatusColor = new Color(0xff757575);
 
-/** The scroll head along the view's edge. */
-export abstract class PdfViewerScrollHead extends PdfViewerSelection {
+/** What the scroll head reads of the viewer, and the viewer's operations it calls. */
+export interface ViewerScrollHeadHost {
+  controller(): PdfViewerController;
+  /** How many pages are laid out. */
+  pageCount(): number;
+  /** Page by page (else the continuous view). */
+  isSingle(): boolean;
+  /** The strip's axis is horizontal. */
+  horizontal(): boolean;
+  /** The page-by-page view turns its pages sideways. */
+  pagerHorizontal(): boolean;
+  viewport(): Size;
+  offset(): Offset;
+  /** The laid-out pages' size at the zoom shown. */
+  contentSize(): Size;
+  /** The widget lets the head show. */
+  canShow(): boolean;
+  /** The bookmark panel covers the pages. */
+  bookmarksOpen(): boolean;
+  /** Moves the view as the user's own scroll: the pages passed are not said, the one it rests at is. */
+  scrollByHand(move: () => void): void;
+  scrollToPage(page: number, settle: boolean): void;
+  setOffset(o: Offset, settle: boolean): void;
+  /** Asks for the page images (and a tile) of where the view is. */
+  requestImages(): void;
+  scheduleTile(): void;
+  rebuild(): void;
+  /** The viewer's context while it is mounted. */
+  context(): BuildContext | null;
+  clearSelection(): void;
+  /** Gives the pages the keyboard. */
+  focusPages(): void;
+  /** A value of the viewer theme in effect: the application's, else the viewer's defaults'. */
+  themeValue<T>(pick: (d: QxPdfViewerThemeData) => T | null | undefined): T | null;
+}
+
+/** The scroll head along the view's edge: where it stands, its drag and the page status it shows meanwhile. */
+export class ViewerScrollHead {
+  private _dragActive = false;
+  /** Page by page, where the dragged head stands along its track; null while it is not dragged. */
+  private _singleAt: number | null = null;
+
+  constructor(private readonly h: ViewerScrollHeadHost) {}
+
   /** Where the scroll head stands along its edge: 0 at the start of the document, 1 at its end. */
-  get scrollHeadFraction(): number {
+  get fraction(): number {
     // Page by page the head stands at page ÷ page count of its track, and at its start on page 1.
-    if (this.isSingle)
-      return this._controller.pageNumber > 1 && this._pdfPages.length > 0 ? Math.min(1, this._controller.pageNumber / this._pdfPages.length) : 0;
-    const c = this._contentSize();
-    const max = this._horizontal ? c.width - this._viewport.width : c.height - this._viewport.height;
-    return max > 0 ? Math.min(1, Math.max(0, (this._horizontal ? this._offset.dx : this._offset.dy) / max)) : 0;
+    if (this.h.isSingle())
+      return this.h.controller().pageNumber > 1 && this.h.pageCount() > 0 ? Math.min(1, this.h.controller().pageNumber / this.h.pageCount()) : 0;
+    const c = this.h.contentSize();
+    const max = this.h.horizontal() ? c.width - this.h.viewport().width : c.height - this.h.viewport().height;
+    return max > 0 ? Math.min(1, Math.max(0, (this.h.horizontal() ? this.h.offset().dx : this.h.offset().dy) / max)) : 0;
   }
 
   /** Moves the view so that the scroll head stands at `fraction` of its track. */
-  scrollHeadTo(fraction: number): void {
+  scrollTo(fraction: number): void {
     const f = Math.min(1, Math.max(0, fraction));
-    this._scrollByHand(() => {
-      if (this.isSingle) {
-        this._scrollToPage(Math.max(1, Math.round(f * this._pdfPages.length)), false);
+    this.h.scrollByHand(() => {
+      if (this.h.isSingle()) {
+        this.h.scrollToPage(Math.max(1, Math.round(f * this.h.pageCount())), false);
         return;
       }
-      const c = this._contentSize();
-      const max = this._horizontal ? c.width - this._viewport.width : c.height - this._viewport.height;
-      this._setOffset(this._horizontal ? new Offset(f * max, this._offset.dy) : new Offset(this._offset.dx, f * max), false);
+      const c = this.h.contentSize();
+      const max = this.h.horizontal() ? c.width - this.h.viewport().width : c.height - this.h.viewport().height;
+      this.h.setOffset(this.h.horizontal() ? new Offset(f * max, this.h.offset().dy) : new Offset(this.h.offset().dx, f * max), false);
     });
   }
 
@@ -60,47 +108,51 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
    * Whether the scroll head shows: for a document of more than one page whose content (in the
    * continuous view, at its zoom) is wider or higher than the view; page by page, for more than one page.
    */
-  get isScrollHeadShown(): boolean {
-    if (!this.widget.canShowScrollHead || this._pdfPages.length < 2 || !(this._viewport.height > scrollHeadSize)) return false;
-    if (this.isSingle) return true;
-    const c = this._contentSize();
-    return c.width > this._viewport.width + 0.5 || c.height > this._viewport.height + 0.5;
+  get shown(): boolean {
+    if (!this.h.canShow() || this.h.pageCount() < 2 || !(this.h.viewport().height > scrollHeadSize)) return false;
+    if (this.h.isSingle()) return true;
+    const c = this.h.contentSize();
+    return c.width > this.h.viewport().width + 0.5 || c.height > this.h.viewport().height + 0.5;
   }
 
-  get isScrollHeadDragged(): boolean {
-    return this._headDragActive;
+  /** The head is being dragged (the page images wait for it to rest). */
+  get dragged(): boolean {
+    return this._dragActive;
   }
 
-  protected _scrollHead(): Widget[] {
+  /** The head and, while it is dragged, the page status, for the viewer's stack. */
+  widgets(): Widget[] {
+    const context = this.h.context();
     // Page by page the head runs along the pager's axis.
-    const vertical = this.isSingle ? !this._pagerHorizontal : !this._horizontal;
-    const track = (vertical ? this._viewport.height : this._viewport.width) - scrollHeadSize;
+    const vertical = this.h.isSingle() ? !this.h.pagerHorizontal() : !this.h.horizontal();
+    const track = (vertical ? this.h.viewport().height : this.h.viewport().width) - scrollHeadSize;
     // In the continuous view the head keeps a pixel clear of the track's start.
-    const along = this.isSingle ? (this._singleHeadAt ?? this.scrollHeadFraction * track) : Math.min(track, Math.max(1, this.scrollHeadFraction * track));
-    const moveHead = (p: number) => (this.isSingle ? this._dragSingleHead(p, track) : this.scrollHeadTo(p / track));
+    const along = this.h.isSingle() ? (this._singleAt ?? this.fraction * track) : Math.min(track, Math.max(1, this.fraction * track));
+    const moveHead = (p: number) => (this.h.isSingle() ? this._dragSingleHead(p, track) : this.scrollTo(p / track));
     // The page number's colour follows its box: black on a light box, white on a dark theme's.
-    const headColor = this._themed((d) => d.scrollHeadStyle?.backgroundColor, scrollHeadColor);
+    const headColor = this.h.themeValue((d) => d.scrollHeadStyle?.backgroundColor) ?? scrollHeadColor;
     const headText = (headColor.computeLuminance() > 0.4 ? new Color(0xff000000) : new Color(0xffffffff)).withOpacity(0.87);
     // Over a horizontal strip a vertical drag on the head scrolls the zoomed strip up and down, with no page status.
-    const across = !this.isSingle && !vertical ? this._viewport.height - scrollHeadSize : 0;
+    const across = !this.h.isSingle() && !vertical ? this.h.viewport().height - scrollHeadSize : 0;
     const acrossAlong = () => {
-      const max = this._contentSize().height - this._viewport.height;
-      return Math.min(across, Math.max(1, max > 0 ? (this._offset.dy / max) * across : 0));
+      const max = this.h.contentSize().height - this.h.viewport().height;
+      return Math.min(across, Math.max(1, max > 0 ? (this.h.offset().dy / max) * across : 0));
     };
-    const label = String(Math.max(1, this._controller.pageNumber));
-    const theme = this.mounted ? Theme.of(this.context) : null;
+    const label = String(Math.max(1, this.h.controller().pageNumber));
+    const theme = context ? Theme.of(context) : null;
     const m3 = theme?.useMaterial3 ?? false;
     const textTheme = theme?.textTheme;
     const openDialog = () => {
       // The dialog replaces whatever the text selection was for. The pages take the keyboard first,
       // so that it comes back to them when the dialog closes.
-      this.clearSelection();
-      if (this.mounted) this._focusNode.requestFocus();
-      if (this.mounted)
+      this.h.clearSelection();
+      const now = this.h.context();
+      if (now) this.h.focusPages();
+      if (now)
         showGoToPageDialog(
-          this.context,
-          this._controller,
-          this._theme?.paginationDialogStyle?.backgroundColor ?? this._defaults?.paginationDialogStyle?.backgroundColor ?? null,
+          now,
+          this.h.controller(),
+          this.h.themeValue((d) => d.paginationDialogStyle?.backgroundColor),
         );
     };
     const head = new GestureDetector({
@@ -147,22 +199,22 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
     // The head is a button that names the current page among the pages, as the status reads ("1 of
     // 8": a page number alone says nothing of what the button is), and tells that it goes to a page;
     // nothing while the bookmark view covers it.
-    const labels = this.mounted ? QxLocalizations.of(this.context) : null;
-    const headName = `${label} ${labels?.pdfScrollStatusOfLabel ?? 'of'} ${this._pdfPages.length}`;
+    const labels = context ? QxLocalizations.of(context) : null;
+    const headName = `${label} ${labels?.pdfScrollStatusOfLabel ?? 'of'} ${this.h.pageCount()}`;
     const button = new Semantics({
       container: true,
       button: true,
-      label: this._bookmarks.viewOpen ? '' : headName,
-      hint: this._bookmarks.viewOpen ? '' : (labels?.pdfGoToPageLabel ?? ''),
+      label: this.h.bookmarksOpen() ? '' : headName,
+      hint: this.h.bookmarksOpen() ? '' : (labels?.pdfGoToPageLabel ?? ''),
       onTap: openDialog,
       child: head,
     });
     const out: Widget[] = [
       vertical ? new Positioned({ key, right: 0, top: along, child: button }) : new Positioned({ key, bottom: 0, left: along, child: button }),
     ];
-    if (this._headDragActive) {
+    if (this._dragActive) {
       const of = labels?.pdfScrollStatusOfLabel ?? 'of';
-      const screenWidth = (this.mounted ? MediaQuery.maybeSizeOf(this.context)?.width : null) ?? this._viewport.width;
+      const screenWidth = (context ? MediaQuery.maybeSizeOf(context)?.width : null) ?? this.h.viewport().width;
       out.push(
         new Positioned({
           key: new ValueKey('scroll-status'),
@@ -174,18 +226,18 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
               constraints: new BoxConstraints({ maxWidth: 0.7 * screenWidth }),
               child: new DecoratedBox({
                 decoration: new BoxDecoration({
-                  color: this._themed((d) => d.scrollStatusStyle?.backgroundColor, scrollStatusColor),
+                  color: this.h.themeValue((d) => d.scrollStatusStyle?.backgroundColor) ?? scrollStatusColor,
                   borderRadius: BorderRadius.circular(m3 ? 4 : 16),
                 }),
                 child: new Padding({
                   padding: EdgeInsets.fromLTRB(16, 6, 16, 6),
-                  child: new Text(`${label} ${of} ${this._pdfPages.length}`, {
+                  child: new Text(`${label} ${of} ${this.h.pageCount()}`, {
                     textAlign: TextAlign.center,
                     textDirection: TextDirection.ltr,
                     // The application's page-info style (else the defaults') over the theme's medium title, whole.
                     style: (textTheme?.titleMedium ?? new TextStyle())
                       .copyWith({ fontSize: m3 ? 14 : 16, color: new Color(0xffffffff) })
-                      .merge(this._theme?.scrollStatusStyle?.pageInfoTextStyle ?? this._defaults?.scrollStatusStyle?.pageInfoTextStyle),
+                      .merge(this.h.themeValue((d) => d.scrollStatusStyle?.pageInfoTextStyle)),
                   }),
                 }),
               }),
@@ -201,28 +253,28 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
    * Page by page the dragged head follows the finger along its track and shows the page under it:
    * round(place ÷ track × page count), page 1 only at the track's start.
    */
-  protected _dragSingleHead(p: number, track: number): void {
-    const count = this._pdfPages.length;
-    this._singleHeadAt = Math.min(track, Math.max(0, p));
-    const n = Math.round((this._singleHeadAt / track) * count);
-    if (n > 0 && n <= count && n !== this._controller.pageNumber) this._scrollByHand(() => this._scrollToPage(n, false));
-    this._checkMount();
+  private _dragSingleHead(p: number, track: number): void {
+    const count = this.h.pageCount();
+    this._singleAt = Math.min(track, Math.max(0, p));
+    const n = Math.round((this._singleAt / track) * count);
+    if (n > 0 && n <= count && n !== this.h.controller().pageNumber) this.h.scrollByHand(() => this.h.scrollToPage(n, false));
+    this.h.rebuild();
   }
 
   /** Over a horizontal strip, moves the view so that it stands at `fraction` of its vertical room. */
-  protected _scrollAcrossTo(fraction: number): void {
-    const max = this._contentSize().height - this._viewport.height;
-    if (max > 0) this._setOffset(new Offset(this._offset.dx, Math.min(1, Math.max(0, fraction)) * max), false);
+  private _scrollAcrossTo(fraction: number): void {
+    const max = this.h.contentSize().height - this.h.viewport().height;
+    if (max > 0) this.h.setOffset(new Offset(this.h.offset().dx, Math.min(1, Math.max(0, fraction)) * max), false);
   }
 
   /** A drag of the head starts (`active`) or ends; one that ends asks for the images of where it left the view. */
-  protected _headDrag(active: boolean, ended = !active): void {
-    this._headDragActive = active;
-    if (ended) this._singleHeadAt = null;
-    this._checkMount();
+  private _headDrag(active: boolean, ended = !active): void {
+    this._dragActive = active;
+    if (ended) this._singleAt = null;
+    this.h.rebuild();
     if (ended) {
-      this._requestImages();
-      this._scheduleTile();
+      this.h.requestImages();
+      this.h.scheduleTile();
     }
   }
 }

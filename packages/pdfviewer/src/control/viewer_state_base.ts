@@ -26,6 +26,7 @@ import { ViewerAnnotations } from '../annotations/viewer_annotations';
 import { TextSelectionMenuController } from '../annotations/text_selection_menu';
 import { ViewerBookmarks } from '../bookmark/viewer_bookmarks';
 import { ViewerSearch } from './viewer_search';
+import { ViewerScrollHead } from './viewer_scroll_head';
 import { TextSearch } from './text_search';
 import { AnimationController } from '@qx/toolkit/animation';
 import type { QxPdfViewer } from '../pdfviewer';
@@ -209,9 +210,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _pageRestTimer: Timer | null = null;
   /** Set while a scroll of the hand moves the view: the pages it passes are not said. */
   protected _pagesPassedQuietly = false;
-  protected _headDragActive = false;
-  /** Page by page, where the dragged head stands along its track; null while it is not dragged. */
-  protected _singleHeadAt: number | null = null;
   protected _isLoadedCallbackRaised = false;
   protected _disposed = false;
   protected _scaleStartZoom = 1;
@@ -292,6 +290,29 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     pageText: (i) => (this._unreadableTextPages.has(i) ? undefined : this._pageTexts.get(i)),
     startSearch: (query, extractor, onHits) => new TextSearch(this._pdfBytes, query, extractor, onHits),
     showHit: (hit) => this._showSearchHit(hit),
+  });
+  /** The scroll head along the view's edge. */
+  protected readonly _head = new ViewerScrollHead({
+    controller: () => this._controller,
+    pageCount: () => this._pdfPages.length,
+    isSingle: () => this.isSingle,
+    horizontal: () => this._horizontal,
+    pagerHorizontal: () => this._pagerHorizontal,
+    viewport: () => this._viewport,
+    offset: () => this._offset,
+    contentSize: () => this._contentSize(),
+    canShow: () => this.widget.canShowScrollHead,
+    bookmarksOpen: () => this._bookmarks.viewOpen,
+    scrollByHand: (move) => this._scrollByHand(move),
+    scrollToPage: (page, settle) => this._scrollToPage(page, settle),
+    setOffset: (o, settle) => this._setOffset(o, settle),
+    requestImages: () => this._requestImages(),
+    scheduleTile: () => this._scheduleTile(),
+    rebuild: () => this._checkMount(),
+    context: () => (this.mounted ? this.context : null),
+    clearSelection: () => void this.clearSelection(),
+    focusPages: () => this._focusNode.requestFocus(),
+    themeValue: (pick) => (this._theme && pick(this._theme)) ?? (this._defaults && pick(this._defaults)) ?? null,
   });
   protected _ownUndoController: UndoHistoryController | null = null;
   protected readonly _menu = new TextSelectionMenuController(this);
@@ -384,6 +405,24 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   get undoController(): UndoHistoryController {
     return this._annotations.changeTracker.undoController!;
   }
+  /** Where the scroll head stands along its edge: 0 at the start of the document, 1 at its end. */
+  get scrollHeadFraction(): number {
+    return this._head.fraction;
+  }
+  /** Moves the view so that the scroll head stands at `fraction` of its track. */
+  scrollHeadTo(fraction: number): void {
+    this._head.scrollTo(fraction);
+  }
+  /**
+   * Whether the scroll head shows: for a document of more than one page whose content (in the
+   * continuous view, at its zoom) is wider or higher than the view; page by page, for more than one page.
+   */
+  get isScrollHeadShown(): boolean {
+    return this._head.shown;
+  }
+  get isScrollHeadDragged(): boolean {
+    return this._head.dragged;
+  }
   get isBookmarkViewOpen(): boolean {
     return this._bookmarks.isOpen;
   }
@@ -459,6 +498,9 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   // What the later parts of the state provide.
   protected abstract _setOffset(o: Offset, settle?: boolean): void;
   protected abstract _scrollToPage(page: number, settle?: boolean): void;
+  protected abstract _contentSize(): Size;
+  protected abstract _scrollByHand(move: () => void): void;
+  protected abstract _scheduleTile(): void;
   protected abstract _jumpOnZoomedDocument(n: number, top: number, left?: number): void;
   protected abstract _requestImages(): void;
   protected abstract _restoreStoredPlace(): void;
@@ -510,9 +552,6 @@ export function passwordFailure(password: string | null): PdfDocumentLoadFailedD
 /** The bookmark panel's title. */
 /** The English title of the bookmark view; a localization scope above the viewer gives its own. */
 export const bookmarksLabel = 'Bookmarks';
-/** The scroll head's touch box; the tab inside it is 36 × 36. */
-export const scrollHeadSize = 48;
-export const scrollHeadColor = new Color(0xfff4f4f4);
 export const backgroundColor = new Color(0xffd6d6d6);
 export const pageColor = new Color(0xffffffff);
 export const progressColor = new Color(0xff2196f3);

@@ -1,0 +1,149 @@
+// The scroll head against a fake viewer: where it stands for the view's place, how it moves the
+// view, when it shows, and what a drag of it asks of the viewer (the pages passed quietly, the page
+// images once it rests), with the page status shown meanwhile.
+import { describe, expect, it } from 'vitest';
+import { Offset, Size } from '@qx/toolkit/ui';
+import type { GestureDetector, Positioned, Semantics, Widget } from '@qx/toolkit/widgets';
+import type { DragUpdateDetails } from '@qx/toolkit/gestures';
+import { PdfViewerController } from '../src/index';
+import { viewerSide } from '../src/control/pdf_viewer_controller';
+import { ViewerScrollHead, type ViewerScrollHeadHost } from '../src/control/viewer_scroll_head';
+
+type Fake = {
+  single: boolean;
+  pages: number;
+  viewport: Size;
+  content: Size;
+  offset: Offset;
+  horizontal: boolean;
+  canShow: boolean;
+};
+
+/** Eight pages in a 600 × 800 view over content 600 × 8800 high (the vertical continuous view). */
+function fakeViewer(o: Partial<Fake> = {}) {
+  const f: Fake = {
+    single: false,
+    pages: 8,
+    viewport: new Size(600, 800),
+    content: new Size(600, 8800),
+    offset: Offset.zero,
+    horizontal: false,
+    canShow: true,
+    ...o,
+  };
+  const controller = new PdfViewerController();
+  viewerSide(controller).setPageNumber(1, false);
+  const calls: string[] = [];
+  const host: ViewerScrollHeadHost = {
+    controller: () => controller,
+    pageCount: () => f.pages,
+    isSingle: () => f.single,
+    horizontal: () => f.horizontal,
+    pagerHorizontal: () => false,
+    viewport: () => f.viewport,
+    offset: () => f.offset,
+    contentSize: () => f.content,
+    canShow: () => f.canShow,
+    bookmarksOpen: () => false,
+    scrollByHand: (move) => {
+      calls.push('by hand {');
+      move();
+      calls.push('}');
+    },
+    scrollToPage: (page, settle) => void calls.push(`page ${page}${settle ? '' : ' unsettled'}`),
+    setOffset: (at, settle) => {
+      calls.push(`offset ${at.dx},${at.dy}${settle ? '' : ' unsettled'}`);
+      f.offset = at;
+    },
+    requestImages: () => void calls.push('images'),
+    scheduleTile: () => void calls.push('tile'),
+    rebuild: () => void calls.push('rebuild'),
+    context: () => null,
+    clearSelection: () => void calls.push('clear selection'),
+    focusPages: () => void calls.push('focus pages'),
+    themeValue: () => null,
+  };
+  return { head: new ViewerScrollHead(host), f, controller, calls };
+}
+
+/** The head's gesture detector and its button's name, from the widgets it gives the viewer. */
+function headOf(widgets: Widget[]): { detector: GestureDetector; name: string | null | undefined } {
+  const button = (widgets[0] as Positioned).child as Semantics;
+  return { detector: button.child as GestureDetector, name: button.properties.label };
+}
+
+describe('where the head stands and how it moves the view', () => {
+  it.each([
+    { name: 'at the start', view: {}, want: 0 },
+    { name: 'half way', view: { offset: new Offset(0, 4000) }, want: 0.5 },
+    { name: 'clamped past the end', view: { offset: new Offset(0, 9000) }, want: 1 },
+    { name: 'content that fits: at the start', view: { content: new Size(600, 700), offset: new Offset(0, 50) }, want: 0 },
+    { name: 'page by page, on page 1', view: { single: true }, want: 0 },
+  ])('continuous: $name', ({ view, want }) => {
+    expect(fakeViewer(view).head.fraction).toBe(want);
+  });
+
+  it('page by page it stands at page ÷ page count', () => {
+    const v = fakeViewer({ single: true });
+    viewerSide(v.controller).setPageNumber(6, false);
+    expect(v.head.fraction).toBe(0.75);
+  });
+
+  it('moving the head scrolls by hand: along the axis, keeping the place across it; page by page to the nearest page', () => {
+    const v = fakeViewer({ offset: new Offset(30, 0) });
+    v.head.scrollTo(0.25);
+    v.head.scrollTo(2);
+    expect(v.calls).toEqual(['by hand {', 'offset 30,2000 unsettled', '}', 'by hand {', 'offset 30,8000 unsettled', '}']);
+    const p = fakeViewer({ single: true });
+    p.head.scrollTo(0.3);
+    p.head.scrollTo(0);
+    expect(p.calls).toEqual(['by hand {', 'page 2 unsettled', '}', 'by hand {', 'page 1 unsettled', '}']);
+  });
+
+  it.each([
+    { name: 'a long document', view: {}, want: true },
+    { name: 'not where the widget says so', view: { canShow: false }, want: false },
+    { name: 'not for one page', view: { pages: 1 }, want: false },
+    { name: 'not in a view no higher than the head', view: { viewport: new Size(600, 48) }, want: false },
+    { name: 'not where the content fits the view', view: { content: new Size(600, 800.4) }, want: false },
+    { name: 'page by page, for two pages that fit', view: { single: true, pages: 2, content: new Size(600, 800) }, want: true },
+  ])('shows for $name', ({ view, want }) => {
+    expect(fakeViewer(view).head.shown).toBe(want);
+  });
+});
+
+describe('dragging the head', () => {
+  it('names the page among the pages; while dragged it shows the page status, and on release asks for the images of where it rests', () => {
+    const v = fakeViewer({ offset: new Offset(0, 4000) });
+    const { detector, name } = headOf(v.head.widgets());
+    expect([name, v.head.widgets().length]).toEqual(['1 of 8', 1]);
+    detector.o.onVerticalDragStart!({} as never);
+    expect([v.head.dragged, v.head.widgets().length, v.calls]).toEqual([true, 2, ['rebuild']]);
+    // The head stands at half its 752 px track; 188 px more is a quarter of it.
+    detector.o.onVerticalDragUpdate!({ delta: new Offset(0, 188) } as DragUpdateDetails);
+    expect(v.calls.at(-2)).toBe('offset 0,6000 unsettled');
+    v.calls.length = 0;
+    detector.o.onVerticalDragEnd!({} as never);
+    expect([v.head.dragged, v.calls]).toEqual([false, ['rebuild', 'images', 'tile']]);
+  });
+
+  it('page by page the head follows the finger and turns to the page under it, once per page', () => {
+    const v = fakeViewer({ single: true });
+    const { detector } = headOf(v.head.widgets());
+    detector.o.onVerticalDragStart!({} as never);
+    v.calls.length = 0;
+    // A 752 px track over eight pages: 300 px is page round(3.19) = 3.
+    detector.o.onVerticalDragUpdate!({ delta: new Offset(0, 300) } as DragUpdateDetails);
+    expect(v.calls).toEqual(['by hand {', 'page 3 unsettled', '}', 'rebuild']);
+    viewerSide(v.controller).setPageNumber(3, false);
+    v.calls.length = 0;
+    headOf(v.head.widgets()).detector.o.onVerticalDragUpdate!({ delta: new Offset(0, 10) } as DragUpdateDetails);
+    expect(v.calls).toEqual(['rebuild']);
+  });
+
+  it('a tap clears the selection first; without a mounted viewer no dialog opens', () => {
+    const v = fakeViewer();
+    headOf(v.head.widgets()).detector.o.onTap!();
+    expect(v.calls).toEqual(['clear selection']);
+  });
+});
