@@ -87,10 +87,11 @@ describe('records and token kinds', () => {
 
 describe('lexer steps', () => {
   // Each reader steps through "a CR LF b CR c" to the end; line ends read as the reader keeps them.
+  // The first read gives the code 0 that stands before the data, so two reads bring the first byte in.
   it.each([
-    ['getNextChar: CR LF and a lone CR as one LF each', (l: ContentLexer) => l.getNextChar(), ['a', '\n', 'b', '\n', 'c']],
-    ['getNextInlineChar: the CR before an LF kept, a lone CR as LF', (l: ContentLexer) => l.getNextInlineChar(), ['a', '\r', '\n', 'b', '\n', 'c']],
-    ['getNextCharforInlineStream: CR LF as its LF, a lone CR kept', (l: ContentLexer) => l.getNextCharforInlineStream(), ['a', '\n', 'b', '\r', 'c']],
+    ['getNextChar: CR LF and a lone CR as one LF each', (l: ContentLexer) => l.getNextChar(), ['\0', 'a', '\n', 'b', '\n', 'c']],
+    ['getNextInlineChar: the CR before an LF kept, a lone CR as LF', (l: ContentLexer) => l.getNextInlineChar(), ['\0', 'a', '\r', '\n', 'b', '\n', 'c']],
+    ['getNextCharforInlineStream: CR LF as its LF, a lone CR kept', (l: ContentLexer) => l.getNextCharforInlineStream(), ['\0', 'a', '\n', 'b', '\r', 'c']],
   ])('%s', (_name, step, expected) => {
     const lexer = new ContentLexer('a\r\nb\rc');
     const read: string[] = [];
@@ -102,10 +103,21 @@ describe('lexer steps', () => {
     expect([step(lexer), lexer.position]).toEqual([END_OF_DATA, 6]);
   });
 
+  it('starts with the code 0 as current and pending character, the next byte to read being the first', () => {
+    const lexer = new ContentLexer('ab');
+    const state = (): number[] => [lexer.currentChar, lexer.nextChar, lexer.position];
+    expect(state()).toEqual([0, 0, 0]);
+    lexer.getNextChar();
+    expect(state()).toEqual([0, 0x61, 1]);
+    lexer.getNextChar();
+    expect(state()).toEqual([0x61, 0x62, 2]);
+  });
+
   it('looks ahead without stepping, and tokens start at the current character', () => {
     const lexer = new ContentLexer('/F1 12\r\nTf');
     expect([lexer.getNextToken(), lexer.tokenText, lexer.currentChar, lexer.getNextChar(true)]).toEqual([PdfToken.name, '/F1', 32, 49]);
-    expect([lexer.getNextToken(), lexer.tokenText, lexer.currentChar, lexer.position]).toEqual([PdfToken.integer, '12', 10, 7]);
+    // The current character is the LF of the CR LF at 6 and 7; the pending one the T at 8.
+    expect([lexer.getNextToken(), lexer.tokenText, lexer.currentChar, lexer.position]).toEqual([PdfToken.integer, '12', 10, 9]);
     expect([lexer.getNextToken(), lexer.tokenText, lexer.getNextToken()]).toEqual([PdfToken.operators, 'Tf', PdfToken.eof]);
     expect([lexer.isLetter(0x54), lexer.isLetter(0x31), lexer.isDigit(0x31), lexer.isDigit(0x2e)]).toEqual([true, false, true, false]);
   });

@@ -64,9 +64,12 @@ setClass(PLAIN_ARRAY, (c) => !codes('(<[]').includes(c));
 export class ContentLexer {
   /** The content, one character per byte; null once disposed. */
   data: string | null;
-  /** Index in the data of the character being examined (-1 before the first read, the data's length at its end). */
-  position = -1;
-  /** The character being examined: a byte, a line end read as LF, or `END_OF_DATA`. Code 0 before the first read, which counts as white space. */
+  /**
+   * Index in the data of the character being examined: -2 before the first read, -1 while the
+   * character before the data (code 0) is examined, the data's length at its end.
+   */
+  private _at = -2;
+  /** The character being examined: a byte, a line end read as LF, or `END_OF_DATA`. Code 0 until the first byte is read, which counts as white space. */
   currentChar = 0;
   /** Text of the last token read. */
   tokenText = '';
@@ -82,11 +85,14 @@ export class ContentLexer {
   /** The data the readers step through, and its length (empty once disposed). */
   private _text: string;
   private _length: number;
+  /** The length of the data as given (kept when the data is dropped). */
+  private readonly _size: number;
 
   constructor(data: string) {
     this.data = data;
     this._text = data;
     this._length = data.length;
+    this._size = data.length;
   }
 
   /** Whether a character is a letter, A to Z or a to z. */
@@ -99,18 +105,29 @@ export class ContentLexer {
     return c >= 48 && c <= 57;
   }
 
+  /** Index in the data of the next byte to be read into `nextChar`: 0 before the first read, the data's length once it is all read. */
+  get position(): number {
+    return Math.min(this._at + 2, this._size);
+  }
+
   /** The pending character after the current one, as it stands in the data (`END_OF_DATA` past the end). */
   get nextChar(): number {
-    const p = this.position + 1;
+    if (this._at < -1) return 0;
+    const p = this._at + 1;
     return p < this._length ? this._text.charCodeAt(p) : END_OF_DATA;
   }
 
   /** Steps to the next character (CR LF and CR read as LF, `END_OF_DATA` at the end); with `lookAhead` only looks. */
   getNextChar(lookAhead = false): number {
     if (lookAhead) return this.nextChar;
-    let p = this.position + 1;
+    if (this._at < -1) {
+      // The pending character before the first byte: code 0, so that two reads bring the first byte in.
+      this._at = -1;
+      return (this.currentChar = 0);
+    }
+    let p = this._at + 1;
     if (p >= this._length) {
-      this.position = this._length;
+      this._at = this._length;
       return (this.currentChar = END_OF_DATA);
     }
     let c = this._text.charCodeAt(p);
@@ -118,28 +135,30 @@ export class ContentLexer {
       if (this._text.charCodeAt(p + 1) === LF) p++;
       c = LF;
     }
-    this.position = p;
+    this._at = p;
     return (this.currentChar = c);
   }
 
   /** Steps one byte in inline image data: a CR before an LF stays CR (the LF comes next), a lone CR reads as LF. */
   getNextInlineChar(): number {
+    if (this._at < -1) return this.getNextChar();
     const t = this._text;
-    const p = Math.min(this.position + 1, this._length);
+    const p = Math.min(this._at + 1, this._length);
     let c = p < t.length ? t.charCodeAt(p) : END_OF_DATA;
     if (c === CR && t.charCodeAt(p + 1) !== LF) c = LF;
-    this.position = p;
+    this._at = p;
     this.currentChar = c;
     return c;
   }
 
   /** Steps in inline image data: CR LF reads as its LF (the CR is passed over), a lone CR stays CR. */
   getNextCharforInlineStream(): number {
+    if (this._at < -1) return this.getNextChar();
     const t = this._text;
-    let p = Math.min(this.position + 1, this._length);
+    let p = Math.min(this._at + 1, this._length);
     if (t.charCodeAt(p) === CR && t.charCodeAt(p + 1) === LF) p++;
     const c = p < t.length ? t.charCodeAt(p) : END_OF_DATA;
-    this.position = p;
+    this._at = p;
     this.currentChar = c;
     return c;
   }
@@ -150,15 +169,15 @@ export class ContentLexer {
     if ((classes[c]! & mask) === 0) return c;
     const t = this._text;
     const n = this._length;
-    let p = this.position + 1;
+    let p = Math.max(this._at + 1, 0);
     while (p < n && (classes[t.charCodeAt(p)]! & mask) !== 0) p++;
-    this.position = p - 1;
+    this._at = p - 1;
     return this.getNextChar();
   }
 
   /** Where the current character starts in the data: at the CR of a CR LF read as one LF. */
   private _charStart(): number {
-    const p = this.position;
+    const p = this._at;
     if (this.currentChar !== LF || p <= 0) return p;
     return this._text.charCodeAt(p) === LF && this._text.charCodeAt(p - 1) === CR ? p - 1 : p;
   }
@@ -173,7 +192,7 @@ export class ContentLexer {
     this.tokenText = '';
     const c = this._stepWhile(SKIPPED);
     if (c === END_OF_DATA) return PdfToken.eof;
-    const start = this.position;
+    const start = this._at;
     this.tokenStart = start;
     if (c === 37 /* % */) {
       this._stepWhile(IN_COMMENT);
@@ -226,14 +245,14 @@ export class ContentLexer {
   private _literal(): string {
     const t = this._text;
     let out = '';
-    let from = this.position;
+    let from = this._at;
     let depth = 0;
     for (let c = this.currentChar; c !== END_OF_DATA;) {
       if (c === 92 /* \\ */) {
         // The escaped character is not examined: an escaped line end is a line continuation and stays as written.
         this.getNextChar();
       } else if (c === LF) {
-        const p = this.position;
+        const p = this._at;
         if (t.charCodeAt(p) === CR) {
           out += t.slice(from, p) + '\n';
           from = p + 1;
@@ -255,7 +274,7 @@ export class ContentLexer {
   /** An array from the current "[" to its matching "]", with its strings as `_literal` reads them. */
   private _array(): string {
     let out = '';
-    let from = this.position;
+    let from = this._at;
     let depth = 0;
     for (let c = this.currentChar; c !== END_OF_DATA;) {
       if (c === 40) {
@@ -319,7 +338,7 @@ export class ContentLexer {
 
   /** Makes the character at `p` (a position the scan stood at) current again. */
   private _seek(p: number, c: number): void {
-    this.position = p;
+    this._at = p;
     this.currentChar = c;
   }
 
@@ -331,11 +350,11 @@ export class ContentLexer {
     let before = this.currentChar;
     for (let a = this.getNextCharforInlineStream(); a !== END_OF_DATA; before = a, a = this.getNextCharforInlineStream()) {
       if (a !== 69 || this.nextChar !== 73) continue;
-      const at = this.position;
+      const at = this._at;
       this.getNextInlineChar();
       const after = this.getNextInlineChar();
       if (after === END_OF_DATA || classes[after]! & WHITE) {
-        const end = this.position;
+        const end = this._at;
         let d = after;
         while (classes[d]! & WHITE) d = this.getNextInlineChar();
         if (classes[before]! & WHITE || d === END_OF_DATA || d === 81 /* Q */ || d === 83 /* S */) {
