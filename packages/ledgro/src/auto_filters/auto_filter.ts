@@ -98,11 +98,11 @@ const monthMembers: DynamicFilterType[] = [
 ];
 
 export class _TextFilter {
-  readonly _combinationFilterType = _ExcelCombinationFilterType.textFilter;
+  protected readonly _combinationFilterType = _ExcelCombinationFilterType.textFilter;
   constructor(readonly _text: string) {}
 }
 export class _DateTimeFilter {
-  readonly _combinationFilterType = _ExcelCombinationFilterType.dateTimeFilter;
+  protected readonly _combinationFilterType = _ExcelCombinationFilterType.dateTimeFilter;
   constructor(
     readonly _dateTimeValue: Date,
     readonly _groupingTypeVal: DateTimeFilterType,
@@ -132,7 +132,7 @@ export class _AutofilterConditionImpl {
   _conditionOperator: ExcelFilterCondition = ExcelFilterCondition.equal;
   _double = 0;
   _string: string | null = null;
-  constructor(readonly _autoFilter: _AutoFilterImpl) {}
+  constructor(private readonly _autoFilter: _AutoFilterImpl) {}
 
   get conditionOperator(): ExcelFilterCondition {
     return this._conditionOperator;
@@ -181,7 +181,7 @@ function compareText(op: ExcelFilterCondition, cell: string, operand: string): b
 
 /** The filter of one column of the filter range. */
 export class _AutoFilterImpl {
-  _rangeList = new Map<Range, number | null>();
+  private _rangeList = new Map<Range, number | null>();
   _combinationFilter!: _CombinationFilter;
   _logicalOperator: ExcelLogicalOperator = ExcelLogicalOperator.or;
   _isFilterUsed = false;
@@ -189,19 +189,19 @@ export class _AutoFilterImpl {
   _secondconditions!: _AutofilterConditionImpl;
   _filterType: _ExcelFilterType = _ExcelFilterType.notUsed;
   _colIndex = 0;
-  _firstConditionboolList: boolean[] = [];
-  _secondConditionboolList: boolean[] = [];
-  _rangeListtemp: number[] = [];
+  private _firstConditionboolList: boolean[] = [];
+  private _secondConditionboolList: boolean[] = [];
+  private _rangeListtemp: number[] = [];
   _isFirstCondition = false;
   _isSecondCondition = false;
   _dateFilter!: _DynamicFilter;
   _colorFilter!: _ColorFilter;
 
   constructor(
-    readonly _autoFilterCollection: AutoFilterCollection,
+    private readonly _autoFilterCollection: AutoFilterCollection,
     readonly _worksheet: Worksheet,
-    readonly _iRow: number,
-    readonly _lastRow: number,
+    private readonly _iRow: number,
+    private readonly _lastRow: number,
   ) {
     this.intializeConditions();
   }
@@ -232,7 +232,7 @@ export class _AutoFilterImpl {
     return this._secondconditions;
   }
 
-  get _filteredItems(): _CombinationFilter | _DynamicFilter | _ColorFilter {
+  protected get _filteredItems(): _CombinationFilter | _DynamicFilter | _ColorFilter {
     switch (this._filterType) {
       case _ExcelFilterType.combinationFilter:
         return this._combinationFilter;
@@ -274,7 +274,7 @@ export class _AutoFilterImpl {
     this._applyTextFilter();
   }
 
-  _applyTextFilter(): void {
+  private _applyTextFilter(): void {
     const T = new Set(this._combinationFilter._textCollection.map((t) => t.toLowerCase()));
     for (let r = this._iRow + 1; r <= this._lastRow; r++) {
       if (T.size === 0) {
@@ -292,7 +292,7 @@ export class _AutoFilterImpl {
     if (this._combinationFilter._textCollection.length !== this._combinationFilter._filterCollection.length) this._applyDateTimeFilter();
   }
 
-  _applyDateTimeFilter(): void {
+  private _applyDateTimeFilter(): void {
     const items = this._combinationFilter._filterCollection.filter((f): f is _DateTimeFilter => f instanceof _DateTimeFilter);
     for (let r = this._firstDataRow; r <= this._lastDataRow; r++) {
       const d = this._cell(r).dateTime;
@@ -336,7 +336,7 @@ export class _AutoFilterImpl {
     this._showFilteredRow();
   }
 
-  _selectRangesToFilter(): void {
+  private _selectRangesToFilter(): void {
     this._rangeList = new Map();
     for (let r = this._firstDataRow; r <= this._lastDataRow; r++) {
       const cell = this._cell(r);
@@ -344,7 +344,7 @@ export class _AutoFilterImpl {
     }
   }
 
-  _setCondition(condition: _AutofilterConditionImpl, value: string, first: boolean): void {
+  private _setCondition(condition: _AutofilterConditionImpl, value: string, first: boolean): void {
     if (condition._filterDataType === _ExcelFilterDataType.matchAllBlanks) return this._setMatchBlanks(true);
     if (condition._filterDataType === _ExcelFilterDataType.matchAllNonBlanks) return this._setMatchBlanks(false);
     const results: boolean[] = [];
@@ -365,7 +365,7 @@ export class _AutoFilterImpl {
     }
   }
 
-  _showFilteredRow(): void {
+  private _showFilteredRow(): void {
     const a = this._firstConditionboolList;
     const b = this._secondConditionboolList;
     if (a.length === 0 && b.length === 0) return;
@@ -388,7 +388,7 @@ export class _AutoFilterImpl {
   }
 
   /** Applies the dynamic filter as of the given moment (the current time when the filter is added). */
-  _applyDynamicFilter(now: Date): void {
+  private _applyDynamicFilter(now: Date): void {
     const type = this._dateFilter._dateFilter;
     if (type === DynamicFilterType.none) {
       this._removeDynamicFilter();
@@ -401,7 +401,7 @@ export class _AutoFilterImpl {
     }
   }
 
-  _removeDynamicFilter(): void {
+  private _removeDynamicFilter(): void {
     this._filterType = _ExcelFilterType.customFilter;
     for (let r = this._firstDataRow; r <= this._lastDataRow; r++) this._show(r, true);
   }
@@ -476,9 +476,9 @@ export function inPeriod(date: Date, today: Date, type: DynamicFilterType): bool
 
 export class AutoFilterCollection {
   _topRow = 0;
-  _leftColumn = 0;
+  protected _leftColumn = 0;
   _bottomRow = 0;
-  _rightColumn = 0;
+  protected _rightColumn = 0;
   _range: Range | null = null;
   columnFilters: _AutoFilterImpl[] = [];
 

@@ -48,11 +48,11 @@ function _sortTextToFit(list: _StyleWithText[], font: Font, text: string): void 
 }
 
 export class _AutoFitManager {
-  _row = 0;
-  _column = 0;
-  _lastRow = 0;
-  _lastColumn = 0;
-  _rangeImpl: Range | null = null;
+  private _row = 0;
+  private _column = 0;
+  private _lastRow = 0;
+  private _lastColumn = 0;
+  private _rangeImpl: Range | null = null;
   _worksheet!: Worksheet;
   _book!: Workbook;
 
@@ -157,7 +157,7 @@ export class _AutoFitManager {
     }
   }
 
-  _measureCharacterRangesStyle(entry: _StyleWithText, column: number): number {
+  private _measureCharacterRangesStyle(entry: _StyleWithText, column: number): number {
     const font = this._createFont(entry._fontName, entry._size);
     const c = this._getIndentLevel(column);
     let best = 0;
@@ -182,7 +182,7 @@ export class _AutoFitManager {
     return best;
   }
 
-  _getIndentLevel(column: number): number {
+  private _getIndentLevel(column: number): number {
     const range = this._rangeImpl!;
     if (range.isSingleRange) return seams.range.styleForReading(range).indent;
     // the block's common indent never exceeds the largest indent of one of its columns
@@ -193,18 +193,18 @@ export class _AutoFitManager {
     return indent;
   }
 
-  _createFont(name: string, size: number): Font {
+  private _createFont(name: string, size: number): Font {
     const f = new Font();
     f.name = name;
     f.size = size;
     return f;
   }
 
-  _getFontHeight(font: Font): number {
+  private _getFontHeight(font: Font): number {
     return this._book._getTextSizeFromFont('a', font)._height;
   }
 
-  _measureCharacterRanges(style: Style, text: string): number {
+  private _measureCharacterRanges(style: Style, text: string): number {
     const font = measuringFont(style);
     const fh = this._getFontHeight(font);
     const rotation = style.rotation;
@@ -225,7 +225,7 @@ export class _AutoFitManager {
     return this._measureCell(style, text, x);
   }
 
-  _measureCell(style: Style, text: string, x: number): number {
+  private _measureCell(style: Style, text: string, x: number): number {
     const font = measuringFont(style);
     let t = text;
     if (t.endsWith('\n')) t += 'a';
@@ -244,17 +244,17 @@ export class _AutoFitManager {
     return this._measureFontSize(style, Array(n).fill('0').join('\n'), b);
   }
 
-  _measureFontSize(style: Style, text: string, x: number): number {
+  private _measureFontSize(style: Style, text: string, x: number): number {
     if (text === '') return 0;
     const w = Math.max(0, style.wrapText ? x : 600);
     return this._book._getMeasuredRectangle(text, measuringFont(style), w).height * 1.1 + 0.5;
   }
 
-  _calculateFontHeight(font: Font): number {
+  protected _calculateFontHeight(font: Font): number {
     return Math.ceil(this._getFontHeight(font));
   }
 
-  _calculateFontHeightFromGraphics(font: Font): number {
+  private _calculateFontHeightFromGraphics(font: Font): number {
     let h = Math.ceil(this._getFontHeight(font));
     if (font.size >= 20 || h > 100 || (font.size === 12 && font.bold)) h++;
     if (font.size === 8) h += 2;

@@ -28,18 +28,18 @@ export interface MeasuredRectangle {
 /** Vertical metrics of a face, in thousandths of an em. */
 export class _FontMetrics {
   constructor(
-    readonly _ascent: number,
-    readonly _descent: number,
-    readonly _lineGap: number,
+    private readonly _ascent: number,
+    private readonly _descent: number,
+    private readonly _lineGap: number,
   ) {}
 
-  _getAscent(font: Font): number {
+  private _getAscent(font: Font): number {
     return this._ascent * 0.001 * font.size;
   }
-  _getDescent(font: Font): number {
+  private _getDescent(font: Font): number {
     return this._descent * 0.001 * font.size;
   }
-  _getLineGap(font: Font): number {
+  private _getLineGap(font: Font): number {
     return this._lineGap * 0.001 * font.size;
   }
   /** The line height in points. */

@@ -93,18 +93,18 @@ function dateTimeText(d: Date): string {
 }
 
 export class CalcEngineImpl implements CalcEngine, CalcContext {
-  _parentSheet: Worksheet;
+  private _parentSheet: Worksheet;
   _dateTextAsNumber = false;
   _stripTextQuotes = false;
   _formatDateResults = false;
-  _sortedSheetNames: string[] | null = null;
-  readonly _trueText = 'TRUE';
-  readonly _falseText = 'FALSE';
-  readonly _errorValues = _errorValues;
-  readonly _formulaErrorStrings = _formulaErrorStrings;
-  _libraryFunctions = new Map<string, string>();
-  _computeError = false;
-  _currentCellAddress = '';
+  private _sortedSheetNames: string[] | null = null;
+  protected readonly _trueText = 'TRUE';
+  protected readonly _falseText = 'FALSE';
+  protected readonly _errorValues = _errorValues;
+  protected readonly _formulaErrorStrings = _formulaErrorStrings;
+  private _libraryFunctions = new Map<string, string>();
+  protected _computeError = false;
+  protected _currentCellAddress = '';
 
   // the cell being computed
   currentSheet: Worksheet;
@@ -118,17 +118,17 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     this._initLibraryFunctions();
   }
 
-  static get _argumentSeparator(): string {
+  protected static get _argumentSeparator(): string {
     return statics._argumentSeparator;
   }
-  static get _calcDecimalSeparator(): string {
+  protected static get _calcDecimalSeparator(): string {
     return statics._calcDecimalSeparator;
   }
 
   // -------------------------------------------------------------------------
   // library and family
 
-  _initLibraryFunctions(): void {
+  private _initLibraryFunctions(): void {
     if (!library) library = libraryTable();
     this._libraryFunctions = new Map();
     for (const name of library.keys()) this._addFunction(name, name);
@@ -162,11 +162,11 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     return item;
   }
 
-  get _isSheeted(): boolean {
+  protected get _isSheeted(): boolean {
     return CalcEngineImpl._getSheetFamilyItem(this._parentSheet)?.isSheeted ?? false;
   }
 
-  get _family(): SheetFamilyItem {
+  private get _family(): SheetFamilyItem {
     return CalcEngineImpl._getSheetFamilyItem(this._parentSheet)!;
   }
 
@@ -249,7 +249,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   }
 
   /** Parses a formula text into its program; throws a `FormulaError` carrying the engine's message. */
-  _parseFormula(formula: string, sheet: Worksheet = this._parentSheet): Program {
+  private _parseFormula(formula: string, sheet: Worksheet = this._parentSheet): Program {
     this._computeError = false;
     try {
       let text = formula.startsWith('=') ? formula.slice(1) : formula;

@@ -119,7 +119,7 @@ export class BordersCollection implements Borders {
   _top = new CellBorder(LineStyle.none, '#000000');
   _bottom = new CellBorder(LineStyle.none, '#000000');
   _all = new CellBorder(LineStyle.none, '#000000');
-  readonly _workbook: Workbook;
+  protected readonly _workbook: Workbook;
 
   constructor(workbook: Workbook) {
     this._workbook = workbook;
@@ -352,7 +352,7 @@ export class CellStyle implements Style {
     this._numberFormatIndex = value;
   }
   /** The style's borders (the name the package writer reads). */
-  get _bordersCollection(): BordersCollection {
+  protected get _bordersCollection(): BordersCollection {
     return this._borders;
   }
 
@@ -527,9 +527,9 @@ export class _CellXfs extends _CellStyleXfs {
 
 /** The writer's record of the styles worked out for merged areas. */
 export class _ExtendStyle {
-  _x = 0;
-  _y = 0;
-  _styleIndex = 0;
+  protected _x = 0;
+  protected _y = 0;
+  protected _styleIndex = 0;
 }
 
 /** What cells and the workbook reach of a style beyond its public surface. */

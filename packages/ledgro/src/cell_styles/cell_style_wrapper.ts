@@ -13,7 +13,7 @@ function common<T>(values: T[], neutral: T): T {
 }
 
 export class CellBorderWrapper implements Border {
-  constructor(readonly _borders: Border[]) {}
+  constructor(private readonly _borders: Border[]) {}
   get color(): string {
     return common(
       this._borders.map((b) => b.color),
@@ -45,11 +45,11 @@ export class CellBorderWrapper implements Border {
 
 export class BordersCollectionWrapper implements Borders {
   private _wrappers = new Map<string, CellBorderWrapper>();
-  readonly _bordersCollection: Borders[];
+  protected readonly _bordersCollection: Borders[];
 
   constructor(
-    readonly _cells: Range[],
-    readonly _workbook: Workbook,
+    protected readonly _cells: Range[],
+    protected readonly _workbook: Workbook,
   ) {
     this._bordersCollection = _cells.map((c) => c.cellStyle.borders);
   }
@@ -80,10 +80,10 @@ export class BordersCollectionWrapper implements Borders {
 }
 
 export class CellStyleWrapper implements Style {
-  readonly _borders: BordersCollectionWrapper;
-  readonly _workbook: Workbook;
+  private readonly _borders: BordersCollectionWrapper;
+  protected readonly _workbook: Workbook;
   readonly _worksheet: Worksheet;
-  readonly _cells: Range[];
+  protected readonly _cells: Range[];
 
   constructor(range: Range) {
     this._cells = [...range.cells];

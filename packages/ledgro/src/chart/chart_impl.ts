@@ -13,7 +13,7 @@ import { seams } from '../workbook/seams';
 export class ChartTextArea {
   text: string | null = null;
   readonly parent: Chart | ChartSerie;
-  _font!: Font;
+  private _font!: Font;
 
   constructor(parent: Chart | ChartSerie) {
     if (parent instanceof ChartSerie && !parent._chart) throw new Error('The series belongs to no chart');
@@ -21,7 +21,7 @@ export class ChartTextArea {
     this._createFont();
   }
 
-  _createFont(): void {
+  private _createFont(): void {
     const f = new Font();
     f.size = 11.0;
     f.name = 'Calibri';
@@ -81,7 +81,7 @@ export class ChartDataLabels {
   showCategoryName = false;
   showSeriesName = false;
   _textArea: ChartTextArea | null = null;
-  constructor(readonly _parentSerie: ChartSerie) {}
+  constructor(private readonly _parentSerie: ChartSerie) {}
   get textArea(): ChartTextArea {
     if (!this._textArea) this._textArea = new ChartTextArea(this._parentSerie);
     return this._textArea;
@@ -107,8 +107,8 @@ class _ChartformatImpl {
 }
 
 class _ChartSerieDataFormatImpl {
-  _markerStyle: ExcelChartMarkerType = ExcelChartMarkerType.none;
-  _commonSerieOptions: _ChartformatImpl | null = null;
+  protected _markerStyle: ExcelChartMarkerType = ExcelChartMarkerType.none;
+  private _commonSerieOptions: _ChartformatImpl | null = null;
   fillColor = '#000000';
   lineColor = '#000000';
   constructor(readonly _chart: Chart) {}
@@ -120,7 +120,7 @@ class _ChartSerieDataFormatImpl {
 
 export class ChartSerie {
   name: string | null = null;
-  _serieFormat: _ChartSerieDataFormatImpl | null = null;
+  private _serieFormat: _ChartSerieDataFormatImpl | null = null;
   /** 0-based position in the chart; −1 until the series is filled from the data range. */
   _index = -1;
   nameReference = '';
@@ -140,7 +140,7 @@ export class ChartSerie {
     if (!this._serieFormat) this._serieFormat = new _ChartSerieDataFormatImpl(this._chart);
     return this._serieFormat;
   }
-  get _serieType(): ExcelChartType {
+  protected get _serieType(): ExcelChartType {
     return this._chart.chartType;
   }
 }
@@ -216,7 +216,7 @@ export class Chart {
   plotArea: ChartPlotArea | null = null;
   readonly _worksheet: Worksheet;
   private _dataRange: Range | null = null;
-  _serieDataRange: Range | null = null;
+  private _serieDataRange: Range | null = null;
   private _isSeriesInRows = true;
   _series!: ChartSeriesCollection;
   _primaryCategoryAxis!: ChartCategoryAxis;
@@ -224,8 +224,8 @@ export class Chart {
   _chartTitleArea: ChartTextArea | null = null;
   private _hasLegend = false;
   legend: ChartLegend | null = null;
-  readonly _clusteredTypes: readonly ExcelChartType[] = ['bar', 'column', 'columnClustered3D', 'barClustered3D'];
-  readonly _stackedTypes: readonly ExcelChartType[] = [
+  private readonly _clusteredTypes: readonly ExcelChartType[] = ['bar', 'column', 'columnClustered3D', 'barClustered3D'];
+  private readonly _stackedTypes: readonly ExcelChartType[] = [
     'barStacked',
     'columnStacked',
     'lineStacked',
@@ -234,7 +234,7 @@ export class Chart {
     'columnStacked3D',
     'barStacked3D',
   ];
-  readonly _stacked100Types: readonly ExcelChartType[] = [
+  private readonly _stacked100Types: readonly ExcelChartType[] = [
     'columnStacked100',
     'barStacked100',
     'lineStacked100',
@@ -261,7 +261,7 @@ export class Chart {
     this.hasLegend = true;
   }
 
-  _createChartTitle(): void {
+  private _createChartTitle(): void {
     this._chartTitleArea = new ChartTextArea(this);
   }
 
@@ -345,7 +345,7 @@ export class Chart {
     return this._stacked100Types.includes(type);
   }
 
-  _onDataRangeChanged(): void {
+  private _onDataRangeChanged(): void {
     const range = this._dataRange;
     if (range === null) {
       this._series._clear();
@@ -364,7 +364,7 @@ export class Chart {
   }
 
   /** Splits a leading block of label cells off a range; the rest becomes `_serieDataRange`. */
-  _getSerieOrAxisRange(range: Range | null, inRows: boolean): Range | null {
+  private _getSerieOrAxisRange(range: Range | null, inRows: boolean): Range | null {
     if (range === null) throw new ArgumentError('range-Value should not be null');
     const sheet = range.worksheet;
     const first = inRows ? range.column : range.row;
@@ -388,7 +388,7 @@ export class Chart {
   }
 
   /** Makes the number of series equal to the rows (or columns) of the values block. */
-  _validateSerieRangeForChartType(range: Range | null, inRows: boolean): boolean {
+  private _validateSerieRangeForChartType(range: Range | null, inRows: boolean): boolean {
     if (range === null) throw new ArgumentError('serieValue - Value cannot be null');
     const n = inRows ? range.lastRow - range.row + 1 : range.lastColumn - range.column + 1;
     const list = this._series._innerList;
@@ -397,7 +397,7 @@ export class Chart {
     return true;
   }
 
-  _updateSeriesByDataRange(values: Range, names: Range | null, headerCount: number, inRows: boolean): void {
+  private _updateSeriesByDataRange(values: Range, names: Range | null, headerCount: number, inRows: boolean): void {
     const sheet = values.worksheet ?? names?.worksheet ?? this._worksheet;
     this._series._innerList.forEach((s, i) => {
       s.values = inRows
@@ -420,7 +420,7 @@ export class Chart {
 /** The charts of one sheet; assign it to the sheet's `charts` to save them with the workbook. */
 export class ChartCollection implements ChartHelper {
   readonly _worksheet: Worksheet;
-  _chartSerialization: ChartSerialization | null = null;
+  private _chartSerialization: ChartSerialization | null = null;
   _innerList: Chart[] = [];
 
   constructor(worksheet: Worksheet) {

@@ -21,8 +21,8 @@ const STOCK_VAL_AXIS = 61870848;
 const legendPositions: Record<string, string> = { bottom: 'b', left: 'l', right: 'r', top: 't' };
 
 export class ChartSerialization {
-  readonly _workbook: Workbook;
-  readonly _linePattern: ReadonlyMap<ExcelChartLinePattern, string> = new Map<ExcelChartLinePattern, string>([
+  protected readonly _workbook: Workbook;
+  private readonly _linePattern: ReadonlyMap<ExcelChartLinePattern, string> = new Map<ExcelChartLinePattern, string>([
     ['roundDot', 'sysDot'],
     ['squareDot', 'sysDash'],
     ['dash', 'dash'],
@@ -72,7 +72,7 @@ export class ChartSerialization {
     w.end();
   }
 
-  _serializePlotArea(w: XmlWriter, chart: Chart): void {
+  private _serializePlotArea(w: XmlWriter, chart: Chart): void {
     w.start('c:plotArea');
     w.empty('c:layout');
     if (chart._series.count === 0) {
@@ -83,30 +83,30 @@ export class ChartSerialization {
     w.end();
   }
 
-  _serializeFill(w: XmlWriter): void {
+  private _serializeFill(w: XmlWriter): void {
     w.start('c:spPr').start('a:solidFill').val('a:srgbClr', 'FFFFFF').end().start('a:ln').empty('a:noFill').empty('a:round').end().end();
   }
 
-  _serializePrinterSettings(w: XmlWriter): void {
+  private _serializePrinterSettings(w: XmlWriter): void {
     w.start('c:printSettings');
     w.empty('c:headerFooter', { scaleWithDoc: '1', alignWithMargins: '0', differentFirst: '0', differentOddEven: '0' });
     w.empty('c:pageMargins', { l: '0.7', r: '0.7', t: '0.75', b: '0.75', header: '0.3', footer: '0.3' });
     w.end();
   }
 
-  _serializeEmptyChart(w: XmlWriter): void {
+  private _serializeEmptyChart(w: XmlWriter): void {
     w.start('c:barChart').val('c:barDir', 'col').val('c:grouping', 'clustered').val('c:varyColors', '0');
     this._serializeEmptyChartDataLabels(w);
     w.val('c:gapWidth', '150').val('c:axId', CAT_AXIS).val('c:axId', VAL_AXIS).end();
   }
 
-  _serializeEmptyChartDataLabels(w: XmlWriter): void {
+  private _serializeEmptyChartDataLabels(w: XmlWriter): void {
     w.start('c:dLbls');
     for (const n of ['c:showLegendKey', 'c:showVal', 'c:showCatName', 'c:showSerName', 'c:showPercent', 'c:showBubbleSize']) w.val(n, '0');
     w.end();
   }
 
-  _serializeMainChartTypeTag(w: XmlWriter, chart: Chart): void {
+  private _serializeMainChartTypeTag(w: XmlWriter, chart: Chart): void {
     switch (chart.chartType) {
       case 'column':
       case 'columnStacked':
@@ -156,7 +156,7 @@ export class ChartSerialization {
   // ---------------------------------------------------------------------------
   // type elements
 
-  _serializeChartGrouping(w: XmlWriter, chart: Chart): void {
+  private _serializeChartGrouping(w: XmlWriter, chart: Chart): void {
     const t = chart.chartType;
     const g = chart._getIsClustered(t) ? 'clustered' : chart._getIs100(t) ? 'percentStacked' : chart._getIsStacked(t) ? 'stacked' : 'standard';
     w.val('c:grouping', g);
@@ -177,7 +177,7 @@ export class ChartSerialization {
     return last ?? optionsOf(null, chart);
   }
 
-  _serializeBarChart(w: XmlWriter, chart: Chart): void {
+  private _serializeBarChart(w: XmlWriter, chart: Chart): void {
     w.start('c:barChart');
     this._barDir(w, chart);
     this._serializeChartGrouping(w, chart);
@@ -189,7 +189,7 @@ export class ChartSerialization {
     this._serializeAxes(w, chart);
   }
 
-  _serializeBar3DChart(w: XmlWriter, chart: Chart): void {
+  private _serializeBar3DChart(w: XmlWriter, chart: Chart): void {
     w.start('c:bar3DChart');
     this._barDir(w, chart);
     this._serializeChartGrouping(w, chart);
@@ -200,7 +200,7 @@ export class ChartSerialization {
     this._serializeAxes(w, chart);
   }
 
-  _serializeLineChart(w: XmlWriter, chart: Chart): void {
+  private _serializeLineChart(w: XmlWriter, chart: Chart): void {
     w.start('c:lineChart');
     this._serializeChartGrouping(w, chart);
     w.val('c:varyColors', '0');
@@ -211,7 +211,7 @@ export class ChartSerialization {
     this._serializeAxes(w, chart);
   }
 
-  _serializeLine3DChart(w: XmlWriter, chart: Chart): void {
+  private _serializeLine3DChart(w: XmlWriter, chart: Chart): void {
     w.start('c:line3DChart');
     this._serializeChartGrouping(w, chart);
     w.val('c:varyColors', '0');
@@ -221,7 +221,7 @@ export class ChartSerialization {
     this._serializeAxes(w, chart);
   }
 
-  _serializeAreaChart(w: XmlWriter, chart: Chart): void {
+  private _serializeAreaChart(w: XmlWriter, chart: Chart): void {
     w.start('c:areaChart');
     this._serializeChartGrouping(w, chart);
     w.val('c:varyColors', '0');
@@ -230,19 +230,19 @@ export class ChartSerialization {
     this._serializeAxes(w, chart);
   }
 
-  _serializePieChart(w: XmlWriter, chart: Chart): void {
+  private _serializePieChart(w: XmlWriter, chart: Chart): void {
     w.start('c:pieChart').val('c:varyColors', '1');
     this._series(w, chart);
     w.val('c:firstSliceAng', '0').end();
   }
 
-  _serializeOfPie3DChart(w: XmlWriter, chart: Chart): void {
+  private _serializeOfPie3DChart(w: XmlWriter, chart: Chart): void {
     w.start('c:pie3DChart').val('c:varyColors', '1');
     this._series(w, chart);
     w.end();
   }
 
-  _serializeOfPieChart(w: XmlWriter, chart: Chart): void {
+  private _serializeOfPieChart(w: XmlWriter, chart: Chart): void {
     w.start('c:ofPieChart')
       .val('c:ofPieType', chart.chartType === 'pieBar' ? 'bar' : 'pie')
       .val('c:varyColors', '1');
@@ -252,13 +252,13 @@ export class ChartSerialization {
     w.end();
   }
 
-  _serializedoughnutchart(w: XmlWriter, chart: Chart): void {
+  private _serializedoughnutchart(w: XmlWriter, chart: Chart): void {
     w.start('c:doughnutChart').val('c:varyColors', '1');
     const o = this._series(w, chart);
     w.val('c:firstSliceAng', o._firstSliceAngle).val('c:holeSize', o._doughnutHoleSize).end();
   }
 
-  _serializeView3D(w: XmlWriter, chart: Chart): void {
+  private _serializeView3D(w: XmlWriter, chart: Chart): void {
     if (chart.chartType === 'pie3D') {
       for (const s of chart._series._innerList) {
         chart.rotation = s.serieFormat.commonSerieOptions._firstSliceAngle;
@@ -276,7 +276,7 @@ export class ChartSerialization {
   // ---------------------------------------------------------------------------
   // stock charts
 
-  _serializeStockChart(w: XmlWriter, chart: Chart): void {
+  private _serializeStockChart(w: XmlWriter, chart: Chart): void {
     const type = chart.chartType;
     const volume = type === 'stockVolumeHighLowClose' || type === 'stockVolumeOpenHighLowClose';
     const list = chart._series._innerList;
@@ -303,7 +303,7 @@ export class ChartSerialization {
     } else this._serializeAxesforStockChart(w, chart, STOCK_CAT_AXIS, STOCK_VAL_AXIS, true);
   }
 
-  _serializeAxesforStockChart(w: XmlWriter, chart: Chart, catId: number, valId: number, primary: boolean): void {
+  private _serializeAxesforStockChart(w: XmlWriter, chart: Chart, catId: number, valId: number, primary: boolean): void {
     this._serializeCategoryAxisForStock(w, chart._primaryCategoryAxis, catId, valId, primary);
     this._serializeValueAxisForStockchart(w, chart._primaryCategoryAxis, catId, valId, primary);
   }
@@ -318,7 +318,7 @@ export class ChartSerialization {
     if (format !== '' && format !== 'General') w.start('c:numFmt').attr('formatCode', format).attr('sourceLinked', '0').end();
   }
 
-  _serializeCategoryAxisForStock(w: XmlWriter, axis: ChartCategoryAxis, catId: number, valId: number, primary: boolean): void {
+  private _serializeCategoryAxisForStock(w: XmlWriter, axis: ChartCategoryAxis, catId: number, valId: number, primary: boolean): void {
     w.start('c:catAx').val('c:axId', catId).start('c:scaling').val('c:orientation', 'minMax').end();
     w.val('c:delete', primary ? '0' : '1').val('c:axPos', primary ? 'b' : 't');
     if (primary) this._axisTitle(w, axis);
@@ -339,7 +339,7 @@ export class ChartSerialization {
       .end();
   }
 
-  _serializeValueAxisForStockchart(w: XmlWriter, axis: ChartCategoryAxis, catId: number, valId: number, primary: boolean): void {
+  private _serializeValueAxisForStockchart(w: XmlWriter, axis: ChartCategoryAxis, catId: number, valId: number, primary: boolean): void {
     w.start('c:valAx').val('c:axId', valId).start('c:scaling').val('c:orientation', 'minMax').val('c:min', '0.0').end();
     w.val('c:delete', '0').val('c:axPos', primary ? 'l' : 'r');
     // the axis' own gridlines flag adds nothing where the primary axis already has them
@@ -360,12 +360,12 @@ export class ChartSerialization {
   // ---------------------------------------------------------------------------
   // axes
 
-  _serializeAxes(w: XmlWriter, chart: Chart): void {
+  private _serializeAxes(w: XmlWriter, chart: Chart): void {
     this._serializeCategoryAxis(w, chart._primaryCategoryAxis);
     this._serializeValueAxis(w, chart._primaryValueAxis);
   }
 
-  _serializeCategoryAxis(w: XmlWriter, axis: ChartCategoryAxis): void {
+  private _serializeCategoryAxis(w: XmlWriter, axis: ChartCategoryAxis): void {
     w.start('c:catAx').val('c:axId', CAT_AXIS).start('c:scaling').val('c:orientation', 'minMax').end();
     w.val('c:delete', '0').val('c:axPos', 'b');
     this._axisTitle(w, axis);
@@ -384,7 +384,7 @@ export class ChartSerialization {
       .end();
   }
 
-  _serializeValueAxis(w: XmlWriter, axis: ChartValueAxis): void {
+  private _serializeValueAxis(w: XmlWriter, axis: ChartValueAxis): void {
     w.start('c:valAx').val('c:axId', VAL_AXIS).start('c:scaling').val('c:orientation', 'minMax').val('c:min', '0.0').end();
     w.val('c:delete', '0').val('c:axPos', 'l');
     if (axis.hasMajorGridLines) w.empty('c:majorGridlines');
@@ -416,7 +416,7 @@ export class ChartSerialization {
     return digits.length === 8 ? digits.slice(2) : digits;
   }
 
-  _serializeTitle(w: XmlWriter, t: ChartTextArea): void {
+  private _serializeTitle(w: XmlWriter, t: ChartTextArea): void {
     w.start('c:title');
     if (t.text !== null) {
       w.start('c:tx').start('c:rich').empty('a:bodyPr').empty('a:lstStyle');
@@ -440,7 +440,7 @@ export class ChartSerialization {
     w.start('a:cs').attr('typeface', t.fontName).end();
   }
 
-  _serializeParagraphRunProperties(w: XmlWriter, t: ChartTextArea): void {
+  private _serializeParagraphRunProperties(w: XmlWriter, t: ChartTextArea): void {
     w.start('a:rPr')
       .attr('lang', 'en-US')
       .attr('sz', this._size(t))
@@ -451,7 +451,7 @@ export class ChartSerialization {
     w.end();
   }
 
-  _serializeChartTextArea(w: XmlWriter, t: ChartTextArea): void {
+  private _serializeChartTextArea(w: XmlWriter, t: ChartTextArea): void {
     w.start('c:txPr').empty('a:bodyPr').empty('a:lstStyle').start('a:p').start('a:pPr');
     w.start('a:defRPr')
       .attr('sz', this._size(t))
@@ -462,7 +462,7 @@ export class ChartSerialization {
     w.end().end().end().end();
   }
 
-  _serializeDefaultTextAreaProperties(w: XmlWriter, t: ChartTextArea): void {
+  private _serializeDefaultTextAreaProperties(w: XmlWriter, t: ChartTextArea): void {
     w.start('c:txPr').empty('a:bodyPr').empty('a:lstStyle').start('a:p').start('a:pPr');
     w.start('a:defRPr')
       .attr('sz', this._size(t))
@@ -474,7 +474,7 @@ export class ChartSerialization {
     w.end().end();
   }
 
-  _serializeLegend(w: XmlWriter, legend: ChartLegend): void {
+  private _serializeLegend(w: XmlWriter, legend: ChartLegend): void {
     w.start('c:legend').val('c:legendPos', legendPositions[legend.position] ?? 'r');
     w.empty('c:layout').val('c:overlay', '0').empty('c:spPr');
     // the schema puts the text properties last
@@ -485,7 +485,7 @@ export class ChartSerialization {
   // ---------------------------------------------------------------------------
   // series
 
-  _serializeSerie(w: XmlWriter, serie: ChartSerie): void {
+  private _serializeSerie(w: XmlWriter, serie: ChartSerie): void {
     const type: ExcelChartType = serie._chart.chartType;
     w.start('c:ser').val('c:idx', serie._index).val('c:order', serie._index);
     if (serie.isNameFromCell && serie.nameReference !== '') {
@@ -544,7 +544,7 @@ export class ChartSerialization {
     w.end();
   }
 
-  _serializeMarker(w: XmlWriter, serie: ChartSerie): void {
+  private _serializeMarker(w: XmlWriter, serie: ChartSerie): void {
     const t = serie._chart.chartType;
     if (t === 'line' || t === 'lineStacked' || t === 'lineStacked100' || t.startsWith('stock')) {
       w.start('c:marker').val('c:symbol', 'none').end();
@@ -554,7 +554,7 @@ export class ChartSerialization {
   }
 
   /** The sheet whose cells a reference caches: the first sheet the reference names, else the chart's sheet. */
-  _dataSheet(reference: string, serie: ChartSerie): Worksheet {
+  private _dataSheet(reference: string, serie: ChartSerie): Worksheet {
     if (reference === '') return serie._chart._worksheet;
     const sheets = this._workbook.worksheets._worksheets;
     // a reference that begins with a sheet's name names that sheet, whatever other names it contains
@@ -571,7 +571,7 @@ export class ChartSerialization {
     return referenceOf(r.worksheet.name, r.addressGlobal);
   }
 
-  _serializeStringReference(w: XmlWriter, reference: string, serie: ChartSerie, kind: 'text' | 'cat', worksheet: Worksheet): void {
+  private _serializeStringReference(w: XmlWriter, reference: string, serie: ChartSerie, kind: 'text' | 'cat', worksheet: Worksheet): void {
     const sheet = kind === 'text' ? this._dataSheet(reference, serie) : worksheet;
     w.start('c:strRef').textElement('c:f', referenceOf(sheet.name, reference)).start('c:strCache');
     if (kind === 'text') this._serializeTextTagCacheValues(w, serie);
@@ -579,13 +579,13 @@ export class ChartSerialization {
     w.end().end();
   }
 
-  _serializeTextTagCacheValues(w: XmlWriter, serie: ChartSerie): void {
+  private _serializeTextTagCacheValues(w: XmlWriter, serie: ChartSerie): void {
     w.val('c:ptCount', '1').start('c:pt').attr('idx', '0');
     if (serie.name !== null) w.textElement('c:v', serie.name);
     w.end();
   }
 
-  _serializeCategoryTagCacheValues(w: XmlWriter, serie: ChartSerie, worksheet: Worksheet): void {
+  private _serializeCategoryTagCacheValues(w: XmlWriter, serie: ChartSerie, worksheet: Worksheet): void {
     const r = serie.categoryLabels!;
     const n = r.count;
     w.val('c:ptCount', n);
@@ -596,7 +596,7 @@ export class ChartSerialization {
     }
   }
 
-  _serializeNumCacheValues(w: XmlWriter, r: Range, worksheet: Worksheet): void {
+  private _serializeNumCacheValues(w: XmlWriter, r: Range, worksheet: Worksheet): void {
     const n = r.count;
     w.val('c:ptCount', n);
     for (let i = 0; i < n; i++) {

@@ -95,7 +95,7 @@ export class _ConditionalFormatImpl {
   operator: ExcelComparisonOperator = ExcelComparisonOperator.none;
   firstFormula = '';
   secondFormula = '';
-  _cfTimePeriod: CFTimePeriods = CFTimePeriods.today;
+  private _cfTimePeriod: CFTimePeriods = CFTimePeriods.today;
   topBottom: _TopBottomImpl | null = null;
   aboveBelowAverage: _AboveBelowAverageImpl | null = null;
   colorScale: _ColorScaleImpl | null = null;
@@ -237,7 +237,7 @@ export class _ConditionalFormatsImpl {
   conditionalFormat: _ConditionalFormatImpl[] = [];
   readonly _cellList: string;
   constructor(
-    readonly _sheet: Worksheet,
+    private readonly _sheet: Worksheet,
     range: Range,
   ) {
     this._cellList = seams.range.referenceText(range);
@@ -251,10 +251,10 @@ export class _ConditionalFormatsImpl {
 
 /** The conditional formats of a range, as the range hands them out. */
 export class _CondFormatCollectionWrapper {
-  readonly _sheet: Worksheet;
+  private readonly _sheet: Worksheet;
   _condFormats: _ConditionalFormatsImpl | null = null;
-  _arrConditionFormat: _ConditionalFormatWrapper[] = [];
-  _updateDepth = 0;
+  private _arrConditionFormat: _ConditionalFormatWrapper[] = [];
+  private _updateDepth = 0;
 
   constructor(readonly _range: Range) {
     this._sheet = _range.worksheet;
@@ -286,12 +286,12 @@ export class _CondFormatCollectionWrapper {
 
 /** One rule as the range's collection hands it out; every member reaches the rule. */
 class _ConditionalFormatWrapper {
-  _updateDepth = 0;
+  private _updateDepth = 0;
   private _dataBarWrapper: _DataBarWrapper | null = null;
 
   constructor(
-    readonly _formats: _CondFormatCollectionWrapper,
-    readonly _iIndex: number,
+    private readonly _formats: _CondFormatCollectionWrapper,
+    private readonly _iIndex: number,
   ) {
     const n = _formats._condFormats?.conditionalFormat.length ?? 0;
     if (_iIndex < 0 || _iIndex > n - 1) throw new Error('iIndex');
@@ -405,7 +405,7 @@ class _ConditionalFormatWrapper {
 class _DataBarWrapper {
   constructor(
     public _wrapped: _DataBarImpl,
-    readonly _format: _ConditionalFormatWrapper,
+    private readonly _format: _ConditionalFormatWrapper,
   ) {}
 
   _beginUpdate(): void {

@@ -65,7 +65,7 @@ export class _DataValidationImpl {
 }
 
 class _DataValidationCollection {
-  _isPromptBoxPositionFixedVal = false;
+  protected _isPromptBoxPositionFixedVal = false;
   _dataValidationList: _DataValidationImpl[] = [];
 
   get count(): number {
@@ -81,7 +81,7 @@ class _DataValidationCollection {
 
 export class _DataValidationTable {
   _dataValidationCollectionList: _DataValidationCollection[] = [];
-  _lastCollection: _DataValidationCollection | null = null;
+  protected _lastCollection: _DataValidationCollection | null = null;
 
   constructor(readonly _worksheet: Worksheet) {}
 
@@ -108,8 +108,8 @@ export class _DataValidationTable {
 /** The data validation of a range's cells. */
 export class _DataValidationWrapper {
   readonly _range: Range;
-  readonly _sheet: Worksheet;
-  _collection: _DataValidationCollection | null = null;
+  private readonly _sheet: Worksheet;
+  protected _collection: _DataValidationCollection | null = null;
   readonly _mdataValidation: _DataValidationImpl;
 
   constructor(range: Range, rule: _DataValidationImpl | null) {

@@ -114,7 +114,7 @@ export class _FormatSectionCollection {
     this.sections = splitSections(code).map((s) => new _FormatSection(s));
   }
 
-  get _count(): number {
+  protected get _count(): number {
     return this.sections.length;
   }
 
@@ -124,7 +124,7 @@ export class _FormatSectionCollection {
   }
 
   /** The section that shows a number, and whether its sign is shown by the section itself. */
-  _getSection(value: number): { section: _FormatSection; absolute: boolean } {
+  private _getSection(value: number): { section: _FormatSection; absolute: boolean } {
     const s = this.sections.filter((x) => !(x.hasText && x.formatType === ExcelFormatType.text));
     // a code splits into one section at least
     const numeric = (s.length > 0 ? s : this.sections) as [_FormatSection, ..._FormatSection[]];

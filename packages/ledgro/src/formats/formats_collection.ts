@@ -48,7 +48,7 @@ const numberFormatRegex = /\[(DBNUM[1-4]{1}|GB[1-4]{1})\]/g;
 
 /** One number format of a workbook: its id, its code and its parsed sections. */
 export class _Format {
-  readonly _parent: FormatsCollection;
+  protected readonly _parent: FormatsCollection;
   index = 0;
   formatString = '';
   _parsedSections: _FormatSectionCollection | null = null;
@@ -80,10 +80,10 @@ export class _Format {
 
 /** Number formats by id and by format string. */
 export class FormatsCollection {
-  readonly _parent: unknown;
-  _defaultFormatStrings: string[];
+  protected readonly _parent: unknown;
+  private _defaultFormatStrings: string[];
   _rawFormats = new Map<number, _Format>();
-  _hashFormatStrings = new Map<string, _Format>();
+  private _hashFormatStrings = new Map<string, _Format>();
   /** Symbols used to render; supplied by the owning workbook's culture. */
   _symbolsProvider: (() => FormatSymbols) | null = null;
 
@@ -160,7 +160,7 @@ export class FormatsCollection {
     return id;
   }
 
-  _register(format: _Format): void {
+  private _register(format: _Format): void {
     this._rawFormats.set(format.index, format);
     this._hashFormatStrings.set(format.formatString, format);
   }

@@ -23,8 +23,8 @@ export class MergeCell {
 /** A cell position (column `_x`, row `_y`, 1-based). */
 export class _ExtendCell {
   constructor(
-    public _x: number,
-    public _y: number,
+    protected _x: number,
+    protected _y: number,
   ) {}
 }
 
@@ -40,7 +40,7 @@ export class MergedCellCollection {
     return this._mergecell[index]!;
   }
 
-  _isIntersecting(stored: MergeCell, added: MergeCell): boolean {
+  private _isIntersecting(stored: MergeCell, added: MergeCell): boolean {
     return !(added.x + added.width < stored.x || stored.x + stored.width < added.x || added.y + added.height < stored.y || stored.y + stored.height < added.y);
   }
 

@@ -11,9 +11,9 @@ export interface Name {
 
 export class _NameImpl implements Name {
   _name: string;
-  _value = '';
-  _isVisible = true;
-  _isLocal = false;
+  private _value = '';
+  protected _isVisible = true;
+  protected _isLocal = false;
   _description = '';
   private _range: Range | null = null;
 
@@ -39,7 +39,7 @@ export class _NameImpl implements Name {
 }
 
 export class _WorkbookNamesCollection {
-  readonly _list: Name[];
+  private readonly _list: Name[];
   constructor(readonly _book: Workbook) {
     this._list = _book.innerNamesCollection;
   }

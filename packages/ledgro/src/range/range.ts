@@ -97,16 +97,16 @@ export class Range {
     if (!this._more) this._more = { cells: null, dvValue: '', cfValue: '', dataValidation: null };
     return this._more;
   }
-  get _dvValue(): string {
+  private get _dvValue(): string {
     return this._more?.dvValue ?? '';
   }
-  set _dvValue(v: string) {
+  private set _dvValue(v: string) {
     this._m.dvValue = v;
   }
-  get _cfValue(): string {
+  private get _cfValue(): string {
     return this._more?.cfValue ?? '';
   }
-  set _cfValue(v: string) {
+  private set _cfValue(v: string) {
     this._m.cfValue = v;
   }
 
@@ -139,7 +139,7 @@ export class Range {
   }
 
   /** Stores this single cell in the sheet (creating its row) and returns the row's cells; the cell's slot is column − 1. */
-  _setRange(): RangeCollection {
+  private _setRange(): RangeCollection {
     const rows = this._worksheet.rows;
     let r = rows.get(this.row);
     if (!r) {
@@ -428,7 +428,7 @@ export class Range {
 
   // formula results written back by the formula engine
 
-  _setFormulaStringValue(value: string): void {
+  private _setFormulaStringValue(value: string): void {
     const rc = this._setRange();
     const i = this.column - 1;
     rowCells.setSharedString(rc, i, -1);
@@ -436,14 +436,14 @@ export class Range {
     Range._setTypes(rc, i, null, 'str');
   }
 
-  _setFormulaBooleanValue(value: string): void {
+  private _setFormulaBooleanValue(value: string): void {
     const rc = this._setRange();
     const i = this.column - 1;
     rowCells.ensureExtra(rc, i).boolValue = value === 'TRUE' ? '1' : '0';
     Range._setTypes(rc, i, null, 'b');
   }
 
-  _setFormulaErrorStringValue(value: string): void {
+  private _setFormulaErrorStringValue(value: string): void {
     const rc = this._setRange();
     const i = this.column - 1;
     rowCells.ensureExtra(rc, i).errorValue = value.split(' ')[1] ?? '';
@@ -563,7 +563,7 @@ export class Range {
     return a;
   }
 
-  static _getAddressLocal(row: number, column: number, lastRow: number, lastColumn: number): string {
+  private static _getAddressLocal(row: number, column: number, lastRow: number, lastColumn: number): string {
     let a = Range._getCellName(row, column);
     if (row !== lastRow || column !== lastColumn) a += ':' + Range._getCellName(lastRow, lastColumn);
     return a;
@@ -573,7 +573,7 @@ export class Range {
     return Range._getColumnName(column) + row;
   }
 
-  static _getCellNameWithSymbol(row: number, column: number): string {
+  private static _getCellNameWithSymbol(row: number, column: number): string {
     return Range._getColumnName(column) + '$' + row;
   }
 
@@ -603,12 +603,12 @@ export class Range {
   // -------------------------------------------------------------------------
   // styles and number formats
 
-  get _isDefaultFormat(): boolean {
+  protected get _isDefaultFormat(): boolean {
     return (this._meta() & M_CUSTOM_FORMAT) === 0;
   }
 
   /** The cell's own style object, or undefined; creates and copies nothing. */
-  get _cellStyle(): Style | undefined {
+  private get _cellStyle(): Style | undefined {
     const s = this._slot();
     return s ? rowCells.style(s.rc, s.i) : undefined;
   }
@@ -704,7 +704,7 @@ export class Range {
   }
 
   /** A format code as a user reads it. */
-  static _displayFormatText(raw: string, currencySymbol: string): string {
+  private static _displayFormatText(raw: string, currencySymbol: string): string {
     let text = raw;
     if (text === '') return text;
     if (text.includes('\\\\')) text = text.split('\\\\').join('');
@@ -712,7 +712,7 @@ export class Range {
     return text.replace(/\[(DBNUM[1-4]{1}|GB[1-4]{1})\]/g, '');
   }
 
-  get _innerNumberFormat(): _Format {
+  private get _innerNumberFormat(): _Format {
     const formats = this._worksheet._book._rawFormats;
     // reading the format creates and copies no style; a cell without one shows through "General"
     let id = this.isSingleRange ? (this._cellStyle?.numberFormatIndex ?? 0) : this.cellStyle.numberFormatIndex;
@@ -755,7 +755,7 @@ export class Range {
     }
   }
 
-  _updateNumberFormat(): boolean {
+  private _updateNumberFormat(): boolean {
     const engine = this._worksheet.calcEngine;
     const culture = this._worksheet._book._cultureInfo;
     if (this.numberFormat === 'General' && this.formula !== null) {
@@ -773,19 +773,19 @@ export class Range {
     return false;
   }
 
-  _updateCellValue(worksheet: Worksheet, column: number, row: number): void {
+  private _updateCellValue(worksheet: Worksheet, column: number, row: number): void {
     const engine = worksheet.calcEngine;
     if (engine) engine._pullUpdatedValue(_getAlphaLabel(column) + row);
   }
 
-  static _getFormulaWithoutSymbol(formula: string | null): string | null {
+  private static _getFormulaWithoutSymbol(formula: string | null): string | null {
     if (formula === null) return null;
     const f = formula.split('=').join(' ').trim();
     const p = f.indexOf('(');
     return p > 0 ? f.slice(0, p) : f;
   }
 
-  _getNumberOrDateTime(format: _Format, number: number | null): string {
+  private _getNumberOrDateTime(format: _Format, number: number | null): string {
     const kind = format._getFormatTypeFromDouble();
     if (kind === ExcelFormatType.dateTime) {
       if (number === null) return '';

@@ -59,7 +59,7 @@ class _ExcelTableColumnImpl {
     public _id: number,
     public _name: string,
     public _index: number,
-    readonly _parentTable: _ExcelTableImpl,
+    private readonly _parentTable: _ExcelTableImpl,
   ) {}
 
   get columnName(): string {
@@ -110,12 +110,12 @@ class _ExcelTableColumnImpl {
 }
 
 export class _ExcelTableImpl {
-  _invalidCharCount = 0;
-  _generatedNameCount = 0;
-  _columns: _ExcelTableColumnImpl[] = [];
+  private _invalidCharCount = 0;
+  private _generatedNameCount = 0;
+  protected _columns: _ExcelTableColumnImpl[] = [];
   _totalRowCount = 0;
-  _summary = '';
-  _alternativeText = '';
+  protected _summary = '';
+  protected _alternativeText = '';
   private _builtInTableStyle: ExcelTableBuiltInStyle = 'tableStyleMedium2';
   private _displayName = '';
   _location: Range;
@@ -198,7 +198,7 @@ export class _ExcelTableImpl {
     this._updateColumns();
   }
 
-  _checkValidName(name: string): void {
+  private _checkValidName(name: string): void {
     if (typeof name !== 'string') throw new ArgumentError(`A table's name is a text, not ${shown(name)}.`, 'name', name);
     if (name.length === 0 || /^[0-9]/.test(name)) throw new ArgumentError('This is not a valid name. Name should start with letter or underscore.');
     this._invalidCharCount = 0;
@@ -278,7 +278,7 @@ function overlaps(a: Range, b: Range): boolean {
 
 export class ExcelTableCollection {
   _tableCollection: _ExcelTableImpl[] = [];
-  constructor(readonly _sheet: Worksheet) {}
+  constructor(private readonly _sheet: Worksheet) {}
 
   create(name: string, dataRange: Range): _ExcelTableImpl {
     if (typeof name !== 'string') throw new ArgumentError(`A table's name is a text, not ${shown(name)}.`, 'name', name);
@@ -301,7 +301,7 @@ export class ExcelTableCollection {
     return this._tableCollection[index]!;
   }
 
-  get _count(): number {
+  protected get _count(): number {
     return this._tableCollection.length;
   }
   get count(): number {

@@ -17,8 +17,8 @@ function styleName(style: string): string {
 
 export class _TableSerialization {
   constructor(
-    readonly _workbook: Workbook,
-    readonly _writer: _FilterColumnWriter,
+    protected readonly _workbook: Workbook,
+    private readonly _writer: _FilterColumnWriter,
   ) {}
 
   _serializeTables(builder: XmlWriter, worksheet: Worksheet): void {
@@ -37,12 +37,12 @@ export class _TableSerialization {
     builder.end();
   }
 
-  _isTableAutoFlter(worksheet: Worksheet, table: _ExcelTableImpl): boolean {
+  protected _isTableAutoFlter(worksheet: Worksheet, table: _ExcelTableImpl): boolean {
     const f = worksheet.autoFilters;
     return f.count > 0 && f._range !== null && f._range.addressLocal === table._location.addressLocal;
   }
 
-  _serializeTable(table: _ExcelTableImpl, worksheet: Worksheet): void {
+  private _serializeTable(table: _ExcelTableImpl, worksheet: Worksheet): void {
     const book = this._workbook;
     book.tableCount++;
     const k = book.tableCount;

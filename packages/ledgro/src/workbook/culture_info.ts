@@ -10,7 +10,7 @@ function intlParts(locale: string): { decimal: string; group: string } {
 }
 
 export class NumberFormatInfo {
-  readonly _locale: string;
+  private readonly _locale: string;
   private _decimal: string | null = null;
   private _group: string | null = null;
   private _currency: string | null = null;
@@ -41,14 +41,14 @@ export class NumberFormatInfo {
 }
 
 export class DateTimeFormatInfo {
-  readonly _locale: string;
+  private readonly _locale: string;
   private _dateSeparator: string | null = null;
   private _shortDatePattern: string | null = null;
   /** The number format that TIME and NOW results get. */
   readonly shortTimePattern = 'h:mm AM/PM';
-  readonly _dateSeparators: readonly string[] = ['/', '-', '.'];
+  private readonly _dateSeparators: readonly string[] = ['/', '-', '.'];
   /** The last date a cell can show. */
-  readonly _maxSupportedDateTime = new Date(9999, 11, 31);
+  protected readonly _maxSupportedDateTime = new Date(9999, 11, 31);
 
   constructor(locale: string) {
     this._locale = locale;

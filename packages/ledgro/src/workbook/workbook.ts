@@ -154,13 +154,13 @@ export interface WorkbookOptions {
 
 export class Workbook {
   private _archive: Archive | null = null;
-  _sharedString = new Map<string, number>();
+  private _sharedString = new Map<string, number>();
   /** The shared texts by position. */
   _sharedStringList: string[] = [];
   _sharedStringCount = 0;
   readonly _rowLimit = 1048576;
   readonly _columnLimit = 16384;
-  readonly _maxDigitWidth = 7;
+  protected readonly _maxDigitWidth = 7;
   private _globalStylesMap: Map<string, _GlobalStyle> | null = null;
   private _mergedCellsStyleMap: Map<string, _ExtendStyle> | null = null;
   worksheets: WorksheetCollection;
@@ -174,21 +174,21 @@ export class Workbook {
   _cellXfs: _CellXfs[] = [];
   _cellStyleXfs: _CellXfs[] = [];
   _culture = 'en-US';
-  _currency = 'USD';
-  _drawingCount = 0;
-  _imageCount = 0;
+  protected _currency = 'USD';
+  private _drawingCount = 0;
+  private _imageCount = 0;
   _chartCount = 0;
-  _tableCount = 0;
-  _nextTableIndex = 0;
-  _lastTableId = 0;
+  private _tableCount = 0;
+  protected _nextTableIndex = 0;
+  private _lastTableId = 0;
   tableRelationCount = 0;
   _isSaving = false;
   _rawFormats!: FormatsCollection;
   _cultureInfo!: CultureInfo;
-  _imageContentTypes = new Map<string, string>();
+  private _imageContentTypes = new Map<string, string>();
   _pixelsPerUnit: number[] = [1.28, 0.32, 96.0, 3.7795275590551185, 37.79527559055118, 1.0, 1.3333333333333333, 0.00010498687664041994];
-  _fontMetricsMap: Map<string, metrics._FontMetrics> | null = null;
-  readonly _euroSign = '€';
+  private _fontMetricsMap: Map<string, metrics._FontMetrics> | null = null;
+  protected readonly _euroSign = '€';
   lockStructure = false;
   lockWindows = false;
   passwordHash = 0;
@@ -238,7 +238,7 @@ export class Workbook {
     return this._globalStylesMap;
   }
 
-  get _mergedCellsStyle(): Map<string, _ExtendStyle> {
+  private get _mergedCellsStyle(): Map<string, _ExtendStyle> {
     if (!this._mergedCellsStyleMap) this._mergedCellsStyleMap = new Map();
     return this._mergedCellsStyleMap;
   }
@@ -435,7 +435,7 @@ export class Workbook {
   }
 
   /** Whether a cell of the first sheet holds a value (used by writers). */
-  static _hasValue(sheet: Worksheet, row: number, column: number): boolean {
+  protected static _hasValue(sheet: Worksheet, row: number, column: number): boolean {
     return seams.sheet.typeAt(sheet, row, column) !== CellType.blank;
   }
 }

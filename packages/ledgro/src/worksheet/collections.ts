@@ -22,7 +22,7 @@ export class SparseCollection<T> {
     this._innerList[n - 1] = value;
   }
 
-  _updateSize(n: number): void {
+  private _updateSize(n: number): void {
     if (this._size >= n) return;
     const size = Math.max(this._size * 2, n);
     // grown by pushing, so that the list stays a packed array
@@ -206,7 +206,7 @@ export class RangeCollection {
     return (this._no + this._cap) * 2;
   }
 
-  get _dates(): Float64Array | null {
+  protected get _dates(): Float64Array | null {
     return this._rare?.dates ?? null;
   }
 
@@ -223,7 +223,7 @@ export class RangeCollection {
    * fewer cells than the capacity: the positions past them are empty. Cells filled left to right
    * grow where they are, one at a time; cells that must move take room for 16 or twice as many.
    */
-  _updateSize(n: number): void {
+  private _updateSize(n: number): void {
     if (this._size < n) this._size = Math.max(this._size * 2, n);
     if (n <= this._cap) return;
     const old = this._cap;
@@ -455,7 +455,7 @@ export class Row extends RangeCollection {
   }
 
   /** The row's cells, as `ranges`. */
-  get _ranges(): RangeCollection {
+  protected get _ranges(): RangeCollection {
     return this;
   }
 }

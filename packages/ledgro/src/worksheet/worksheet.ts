@@ -46,12 +46,12 @@ export class ExcelDataCell {
 export class Worksheet {
   index = 0;
   private _name = '';
-  readonly _defaultColumnWidth = 8.43;
-  readonly _defaultRowHeight = 15;
-  readonly _maxRowHeight = 409.5;
-  readonly _degreesToRadians = 0.017453292519943295;
+  protected readonly _defaultColumnWidth = 8.43;
+  protected readonly _defaultRowHeight = 15;
+  protected readonly _maxRowHeight = 409.5;
+  private readonly _degreesToRadians = 0.017453292519943295;
   hyperlinkRelationId: string[] = [];
-  _count = 0;
+  protected _count = 0;
   private _dataValidationTable: _DataValidationTable | null = null;
   _xSplit = 0;
   _ySplit = 0;
@@ -129,7 +129,7 @@ export class Worksheet {
     return this._book.worksheets?._worksheets.some((s) => s !== this && (s._name !== '' ? s._name : 'Sheet' + s.index).toUpperCase() === upper) ?? false;
   }
   /** The name as stored, without the default. */
-  get _storedName(): string {
+  protected get _storedName(): string {
     return this._name;
   }
 
@@ -149,7 +149,7 @@ export class Worksheet {
     if (!this._columnCollection) this._columnCollection = new ColumnCollection();
     return this._columnCollection;
   }
-  set _columns(value: ColumnCollection) {
+  protected set _columns(value: ColumnCollection) {
     this._columnCollection = value;
   }
 
@@ -231,7 +231,7 @@ export class Worksheet {
     return Math.abs(value);
   }
 
-  _getRangeFromSheet(row: number, column: number): Range | null {
+  protected _getRangeFromSheet(row: number, column: number): Range | null {
     const r = row >= 1 && row <= this.rows.count ? this.rows.get(row) : undefined;
     if (!r) return null;
     const rc = r.ranges;
@@ -303,7 +303,7 @@ export class Worksheet {
   }
 
   /** The value of a cell as the formula engine reads it: formula, text, date, number, or "". */
-  _getValueRowCol(row: number, column: number): string | Date | number {
+  protected _getValueRowCol(row: number, column: number): string | Date | number {
     const cell = this.getRangeByIndex(row, column);
     const f = cell.formula;
     if (f !== null) return f;
@@ -377,13 +377,13 @@ export class Worksheet {
     c.width = Math.min(width, 255);
   }
 
-  _innerGetColumnWidth(columnIndex: number): number {
+  private _innerGetColumnWidth(columnIndex: number): number {
     if (columnIndex < 1) throw new ArgumentError('iColumn cannot be less then 1');
     const c = this.columns.get(columnIndex);
     return c ? c.width : 8.43;
   }
 
-  _pixelsToColumnWidth(pixels: number): number {
+  private _pixelsToColumnWidth(pixels: number): number {
     return this._book._pixelsToWidth(pixels);
   }
 
@@ -560,7 +560,7 @@ export class Worksheet {
     return Math.trunc(this._book._fileWidthToPixels(fileWidth));
   }
 
-  _measureCell(cell: Range): _SizeF {
+  private _measureCell(cell: Range): _SizeF {
     return measureWorksheetCell(this, cell);
   }
 

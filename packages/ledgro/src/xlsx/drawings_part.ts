@@ -11,7 +11,7 @@ import { hyperlinkSeam } from '../hyperlinks/hyperlink';
 
 /** Writes the drawing, media and drawing relationship parts of each sheet. */
 export class DrawingsWriter extends SheetRulesWriter {
-  _hasDrawing(sheet: Worksheet): boolean {
+  protected _hasDrawing(sheet: Worksheet): boolean {
     return sheet.pictures.count > 0 || (chartHelperOf(sheet) !== null && sheet._chartCount > 0);
   }
   _columnWidthToPixels(width: number): number {
@@ -19,7 +19,7 @@ export class DrawingsWriter extends SheetRulesWriter {
     return Math.floor(((256 * f + Math.floor(18.285714285714285)) / 256) * 7);
   }
 
-  _convertToPixels(points: number): number {
+  private _convertToPixels(points: number): number {
     return points * 1.3333333333333333;
   }
 
@@ -33,7 +33,7 @@ export class DrawingsWriter extends SheetRulesWriter {
     return this._columnWidthToPixels(col && col.width !== 0 ? col.width : 8.43);
   }
 
-  _updateLastRowOffset(sheet: Worksheet, p: Picture): void {
+  private _updateLastRowOffset(sheet: Worksheet, p: Picture): void {
     let remaining = p.height;
     if (!(remaining >= 0)) return;
     let r = p.row;
@@ -47,7 +47,7 @@ export class DrawingsWriter extends SheetRulesWriter {
     p.lastRowOffset = Math.round(remaining / 0.00010498687664041994);
   }
 
-  _updateLastColumnOffSet(sheet: Worksheet, p: Picture): void {
+  private _updateLastColumnOffSet(sheet: Worksheet, p: Picture): void {
     let remaining = p.width;
     if (!(remaining >= 0)) return;
     let c = p.column;
@@ -61,7 +61,7 @@ export class DrawingsWriter extends SheetRulesWriter {
     p.lastColOffset = Math.round(remaining / 0.00010498687664041994);
   }
 
-  _saveDrawings(sheet: Worksheet): void {
+  protected _saveDrawings(sheet: Worksheet): void {
     const book = this._workbook;
     const n = book.drawingCount;
     const charts = chartHelperOf(sheet);
@@ -164,7 +164,7 @@ export class DrawingsWriter extends SheetRulesWriter {
     this._addToArchive(w.toBytes(), `xl/drawings/drawing${n}.xml`);
   }
 
-  _saveDrawingRelations(sheet: Worksheet, chartCount: number, images: { id: string; target: string }[]): void {
+  private _saveDrawingRelations(sheet: Worksheet, chartCount: number, images: { id: string; target: string }[]): void {
     const book = this._workbook;
     const w = new XmlWriter().declaration();
     w.start('Relationships').attr('xmlns', NS.packageRels);

@@ -43,7 +43,7 @@ export class SerializeWorkbook extends SheetsWriter {
   // ---------------------------------------------------------------------------
   // workbook part
 
-  _saveWorkbook(): void {
+  private _saveWorkbook(): void {
     const book = this._workbook;
     const sheets = book.worksheets._worksheets;
     if (sheets.length === 0) throw new Error('A workbook needs at least one worksheet to be saved');
@@ -97,7 +97,7 @@ export class SerializeWorkbook extends SheetsWriter {
   // ---------------------------------------------------------------------------
   // document properties, content types and relationships
 
-  _saveCore(properties: BuiltInProperties): void {
+  private _saveCore(properties: BuiltInProperties): void {
     const w = new XmlWriter().declaration();
     w.start('cp:coreProperties')
       .attr('xmlns:cp', NS.coreProps)
@@ -123,7 +123,7 @@ export class SerializeWorkbook extends SheetsWriter {
     this._addToArchive(w.toBytes(), 'docProps/core.xml');
   }
 
-  _saveApp(properties: BuiltInProperties): void {
+  private _saveApp(properties: BuiltInProperties): void {
     const w = new XmlWriter().declaration();
     w.start('Properties').attr('xmlns', NS.extProps).textElement('Application', 'Vantory');
     if (properties.manager !== '') w.textElement('Manager', properties.manager);
@@ -132,7 +132,7 @@ export class SerializeWorkbook extends SheetsWriter {
     this._addToArchive(w.toBytes(), 'docProps/app.xml');
   }
 
-  _saveContentType(): void {
+  private _saveContentType(): void {
     const book = this._workbook;
     const w = new XmlWriter().declaration();
     w.start('Types').attr('xmlns', NS.contentTypes);
@@ -163,7 +163,7 @@ export class SerializeWorkbook extends SheetsWriter {
     this._addToArchive(w.toBytes(), '[Content_Types].xml');
   }
 
-  _saveTopLevelRelation(): void {
+  private _saveTopLevelRelation(): void {
     const w = new XmlWriter().declaration();
     w.start('Relationships').attr('xmlns', NS.packageRels);
     rel(w, 'rId1', RelType.officeDocument, 'xl/workbook.xml');
@@ -173,7 +173,7 @@ export class SerializeWorkbook extends SheetsWriter {
     this._addToArchive(w.toBytes(), '_rels/.rels');
   }
 
-  _saveWorkbookRelation(): void {
+  private _saveWorkbookRelation(): void {
     const book = this._workbook;
     const n = book.worksheets.count;
     const w = new XmlWriter().declaration();

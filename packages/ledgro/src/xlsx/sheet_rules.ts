@@ -125,21 +125,21 @@ function isUnsetDate(d: Date): boolean {
 
 /** Writes the auto filters, conditional formats, data validations and hyperlinks of the sheet parts. */
 export class SheetRulesWriter extends StylesWriter {
-  readonly _valueObjectTypes = valueObjectTypes;
+  protected readonly _valueObjectTypes = valueObjectTypes;
   /** dxf ids taken for the colour filters of filter ranges that a table writes. */
-  _tableFilterDxf = new Map<_AutoFilterImpl, number>();
+  private _tableFilterDxf = new Map<_AutoFilterImpl, number>();
   private _sheetPriorityTotal = 0;
 
   // auto filters
 
-  _isTableAutoFlter(sheet: Worksheet): boolean {
+  protected _isTableAutoFlter(sheet: Worksheet): boolean {
     const f = sheet.autoFilters;
     if (!f._range) return false;
     const a = f._range.addressLocal;
     return sheet.tableCollection._tableCollection.some((t) => t._location.addressLocal === a);
   }
 
-  _serializeAutoFilters(w: XmlWriter, filters: AutoFilterCollection): void {
+  protected _serializeAutoFilters(w: XmlWriter, filters: AutoFilterCollection): void {
     if (filters.count === 0 || !filters._range) return;
     const sheet = filters._worksheet;
     if (this._isTableAutoFlter(sheet)) {
@@ -164,7 +164,7 @@ export class SheetRulesWriter extends StylesWriter {
     });
   }
 
-  _serializeFilterColumn(w: XmlWriter, f: _AutoFilterImpl): void {
+  private _serializeFilterColumn(w: XmlWriter, f: _AutoFilterImpl): void {
     switch (f._filterType) {
       case _ExcelFilterType.customFilter: {
         w.start('customFilters');
@@ -252,7 +252,7 @@ export class SheetRulesWriter extends StylesWriter {
 
   // conditional formats
 
-  _getCFType(type: ExcelCFType, operator: ExcelComparisonOperator): string {
+  private _getCFType(type: ExcelCFType, operator: ExcelComparisonOperator): string {
     if (type === ExcelCFType.specificText) {
       switch (operator) {
         case 'beginsWith':
@@ -274,13 +274,13 @@ export class SheetRulesWriter extends StylesWriter {
     return cfTypeText[type];
   }
 
-  _serializeConditionalFormatting(w: XmlWriter, sheet: Worksheet): void {
+  protected _serializeConditionalFormatting(w: XmlWriter, sheet: Worksheet): void {
     let total = 0;
     for (const collection of sheet._conditionalFormatCollections) total = this._serializeConditionalFormats(w, total, collection);
     this._sheetPriorityTotal = total;
   }
 
-  _serializeConditionalFormats(w: XmlWriter, total: number, collection: _ConditionalFormatsImpl): number {
+  private _serializeConditionalFormats(w: XmlWriter, total: number, collection: _ConditionalFormatsImpl): number {
     const rules = collection.conditionalFormat;
     if (rules.length === 0) return total;
     for (const r of rules) if (r.formatType === ExcelCFType.iconSet && r.iconSet?._isCustom) r._inExtensionList = true;
@@ -296,7 +296,7 @@ export class SheetRulesWriter extends StylesWriter {
     return total;
   }
 
-  _serializeCondition(w: XmlWriter, rule: _ConditionalFormatImpl, prefix: string, priority: number, cellList: string): void {
+  private _serializeCondition(w: XmlWriter, rule: _ConditionalFormatImpl, prefix: string, priority: number, cellList: string): void {
     const type = rule.formatType;
     w.start(prefix + 'cfRule').attr('type', this._getCFType(type, rule.operator));
     if (this._checkFormat(rule)) w.attr('dxfId', this._dxfIndex++);
@@ -353,7 +353,7 @@ export class SheetRulesWriter extends StylesWriter {
    * cell of the rule's range. The rule's first formula is the text itself, plain or in double quotes, or,
    * after a "=", an expression (such as a cell reference) that gives the text.
    */
-  _textRuleFormula(rule: _ConditionalFormatImpl, cellList: string): { text: string | null; formula: string } {
+  private _textRuleFormula(rule: _ConditionalFormatImpl, cellList: string): { text: string | null; formula: string } {
     const given = rule.firstFormula;
     if (given === '') return { text: null, formula: '' };
     let text: string | null = null;
@@ -429,7 +429,7 @@ export class SheetRulesWriter extends StylesWriter {
     w.end();
   }
 
-  _hasExtensionListOnCF(sheet: Worksheet): boolean {
+  private _hasExtensionListOnCF(sheet: Worksheet): boolean {
     for (const c of sheet._conditionalFormatCollections) {
       for (const r of c.conditionalFormat) {
         if (r.dataBar?._hasExtensionList && r.formatType === ExcelCFType.dataBar) return true;
@@ -446,7 +446,7 @@ export class SheetRulesWriter extends StylesWriter {
     return false;
   }
 
-  _serializeConditionalFormattingExt(w: XmlWriter, sheet: Worksheet): void {
+  protected _serializeConditionalFormattingExt(w: XmlWriter, sheet: Worksheet): void {
     if (!this._hasExtensionListOnCF(sheet)) return;
     // extension rules take priorities after every rule of the sheet body, so that no two rules share one
     let priority = this._sheetPriorityTotal + 1;
@@ -511,7 +511,7 @@ export class SheetRulesWriter extends StylesWriter {
   }
 
   /** A value object of an extended data bar; the x14 form carries a value only as an `xm:f` child. */
-  _serializeConditionValueObjectExt(w: XmlWriter, v: _ConditionValueImpl, min: boolean): void {
+  private _serializeConditionValueObjectExt(w: XmlWriter, v: _ConditionValueImpl, min: boolean): void {
     const type = v.type === ConditionValueType.automatic ? (min ? 'autoMin' : 'autoMax') : valueObjectTypeOf(v.type);
     w.start('x14:cfvo').attr('type', type);
     if (type === 'num' || type === 'percent' || type === 'percentile' || type === 'formula') w.textElement('xm:f', v.value);
@@ -521,7 +521,7 @@ export class SheetRulesWriter extends StylesWriter {
   // ---------------------------------------------------------------------------
   // data validations
 
-  _serializeDataValidations(w: XmlWriter, sheet: Worksheet): void {
+  protected _serializeDataValidations(w: XmlWriter, sheet: Worksheet): void {
     if (!seams.sheet.hasDvTable(sheet)) return;
     for (const collection of sheet._dvTable._dataValidationCollectionList) {
       const rules = collection._dataValidationList;
@@ -532,7 +532,7 @@ export class SheetRulesWriter extends StylesWriter {
     }
   }
 
-  _serializeDataValidation(w: XmlWriter, r: _DataValidationImpl): void {
+  private _serializeDataValidation(w: XmlWriter, r: _DataValidationImpl): void {
     w.start('dataValidation');
     const type = dvTypeText[r._allowTypeVal];
     if (type) w.attr('type', type);
@@ -583,7 +583,7 @@ export class SheetRulesWriter extends StylesWriter {
   // ---------------------------------------------------------------------------
   // hyperlinks
 
-  _serializeHyperlinks(w: XmlWriter, sheet: Worksheet): void {
+  protected _serializeHyperlinks(w: XmlWriter, sheet: Worksheet): void {
     if (sheet.hyperlinks.count === 0) return;
     const links = sheet.hyperlinks._hyperlink.filter((l) => l.attachedType === ExcelHyperlinkAttachedType.range);
     if (links.length === 0) return;

@@ -21,7 +21,7 @@ import { seams } from '../workbook/seams';
 
 /** Writes the sheet parts, their relationships and the shared strings. */
 export class SheetsWriter extends DrawingsWriter {
-  _saveWorksheets(): void {
+  protected _saveWorksheets(): void {
     const sheets = this._workbook.worksheets._worksheets;
     for (let i = 0; i < sheets.length; i++) {
       this._updateHyperlinkCells(sheets[i]!);
@@ -29,7 +29,7 @@ export class SheetsWriter extends DrawingsWriter {
     }
   }
 
-  _updateHyperlinkCells(sheet: Worksheet): void {
+  private _updateHyperlinkCells(sheet: Worksheet): void {
     if (sheet.hyperlinks.count === 0) return;
     for (const link of sheet.hyperlinks._hyperlink) {
       if (link.row < 1 || link.column < 1 || link.row > sheet.rows.count) continue;
@@ -43,7 +43,7 @@ export class SheetsWriter extends DrawingsWriter {
     }
   }
 
-  _saveWorksheet(sheet: Worksheet, i: number): void {
+  private _saveWorksheet(sheet: Worksheet, i: number): void {
     const book = this._workbook;
     // the cells of a large sheet are deflated as they are written, never held whole
     const part = new DeflatingPart();
@@ -92,7 +92,7 @@ export class SheetsWriter extends DrawingsWriter {
     this._addToArchive(part.finish(), `xl/worksheets/sheet${i + 1}.xml`);
   }
 
-  _saveSheetRelations(sheet: Worksheet): Uint8Array {
+  private _saveSheetRelations(sheet: Worksheet): Uint8Array {
     const book = this._workbook;
     const w = new XmlWriter().declaration();
     w.start('Relationships').attr('xmlns', NS.packageRels);
@@ -110,7 +110,7 @@ export class SheetsWriter extends DrawingsWriter {
     return w.toBytes();
   }
 
-  _saveSheetView(sheet: Worksheet, w: XmlWriter): void {
+  private _saveSheetView(sheet: Worksheet, w: XmlWriter): void {
     w.start('sheetViews').start('sheetView').attr('workbookViewId', '0');
     if (!sheet.showGridlines) w.attr('showGridLines', '0');
     if (sheet._isFrozen || sheet._xSplit !== 0 || sheet._ySplit !== 0) {
@@ -125,7 +125,7 @@ export class SheetsWriter extends DrawingsWriter {
     w.end().end();
   }
 
-  _findSameColumns(sheet: Worksheet, column: number): number {
+  private _findSameColumns(sheet: Worksheet, column: number): number {
     const cols = sheet.columns;
     const width = cols.get(column)!.width;
     let m = column;
@@ -166,7 +166,7 @@ export class SheetsWriter extends DrawingsWriter {
     }
     w.end();
   }
-  _processMergeCells(rc: RangeCollection, i: number, rowIndex: number, merged: MergedCellCollection): void {
+  private _processMergeCells(rc: RangeCollection, i: number, rowIndex: number, merged: MergedCellCollection): void {
     const e = rowCells.extras(rc)?.get(i);
     if (!e) return;
     const rows = e.mergedRowCount ?? 0;
@@ -312,7 +312,7 @@ export class SheetsWriter extends DrawingsWriter {
 
   // shared strings
 
-  _saveSharedString(): void {
+  protected _saveSharedString(): void {
     const book = this._workbook;
     const list = seams.book.sharedStrings(book);
     if (list.length === 0) return;

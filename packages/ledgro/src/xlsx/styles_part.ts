@@ -30,19 +30,19 @@ const ThemeColors = {
 
 /** The writer state every part shares, and the styles and theme parts. */
 export class StylesWriter {
-  readonly _workbook: Workbook;
+  protected readonly _workbook: Workbook;
   /** The id the next differential format receives. */
-  _dxfIndex = 0;
+  protected _dxfIndex = 0;
 
   constructor(workbook: Workbook) {
     this._workbook = workbook;
   }
 
-  _addToArchive(bytes: Uint8Array | DeflatedPart, name: string): void {
+  protected _addToArchive(bytes: Uint8Array | DeflatedPart, name: string): void {
     this._workbook.archive.addFile(name, bytes);
   }
 
-  _updateGlobalStyles(): void {
+  protected _updateGlobalStyles(): void {
     const book = this._workbook;
     const styles = book._styles._styles;
     const n = styles.length;
@@ -61,7 +61,7 @@ export class StylesWriter {
     if (styles.length !== n) throw new Error('Concurrent modification during iteration: the style list changed');
   }
 
-  _processCellStyle(style: Style, book: Workbook): number {
+  protected _processCellStyle(style: Style, book: Workbook): number {
     const list = book._styles._styles;
     if (style instanceof CellStyle) {
       for (let k = 0; k < list.length; k++) {
@@ -82,14 +82,14 @@ export class StylesWriter {
     throw new ArgumentError('A cell style of an unknown kind', 'style', style);
   }
 
-  _processNumFormatId(style: CellStyle): void {
+  private _processNumFormatId(style: CellStyle): void {
     const f = style.numberFormatObject;
     if (f.formatString === 'General') return;
     const formats = this._workbook._rawFormats;
     if (!formats._contains(style.numberFormatIndex)) formats._createFormat(f.formatString);
   }
 
-  _checkFormat(rule: _ConditionalFormatImpl): boolean {
+  protected _checkFormat(rule: _ConditionalFormatImpl): boolean {
     if (rule.backColor !== '#FFFFFF') return true;
     if (rule.isBold || rule.isItalic || rule.underline || rule.fontColor !== '#000000') return true;
     if (rule.numberFormatObject.formatString !== 'General') return true;
@@ -101,13 +101,13 @@ export class StylesWriter {
     );
   }
 
-  _serializeRgbColor(w: XmlWriter, name: string, color: string): void {
+  protected _serializeRgbColor(w: XmlWriter, name: string, color: string): void {
     w.start(name)
       .attr('rgb', color.length <= 7 ? 'FF' + color.split('#').join('') : argbText(color))
       .end();
   }
 
-  _updateCellStyleXfs(): void {
+  private _updateCellStyleXfs(): void {
     const book = this._workbook;
     const list = book._styles._styles;
     const n = list.length;
@@ -175,7 +175,7 @@ export class StylesWriter {
     if (list.length !== n) throw new Error('Concurrent modification during iteration: the style list changed');
   }
 
-  _saveStyles(): void {
+  protected _saveStyles(): void {
     this._updateCellStyleXfs();
     const book = this._workbook;
     const w = new XmlWriter().declaration();
@@ -262,7 +262,7 @@ export class StylesWriter {
     w.end();
   }
 
-  _serializeBorders(w: XmlWriter, b: Borders): void {
+  private _serializeBorders(w: XmlWriter, b: Borders): void {
     w.start('border');
     if (this._workbook._isAllBorder(b)) {
       for (const side of ['left', 'right', 'top', 'bottom', 'diagonal']) this._serializeBorder(b.all, w, side);
@@ -275,13 +275,13 @@ export class StylesWriter {
     w.end();
   }
 
-  _serializeBorder(border: Border, w: XmlWriter, name: string): void {
+  private _serializeBorder(border: Border, w: XmlWriter, name: string): void {
     w.start(name).attr('style', border.lineStyle).start('color').attr('rgb', argbText(border.color)).end().end();
   }
 
   // differential formats
 
-  _serialiseDxfs(w: XmlWriter): void {
+  private _serialiseDxfs(w: XmlWriter): void {
     w.start('dxfs');
     for (const sheet of this._workbook.worksheets._worksheets) {
       const filters = sheet.autoFilters;
@@ -315,14 +315,14 @@ export class StylesWriter {
     w.end();
   }
 
-  _serializeDxf(w: XmlWriter, rule: _ConditionalFormatImpl): void {
+  protected _serializeDxf(w: XmlWriter, rule: _ConditionalFormatImpl): void {
     this._serializeDxfFont(w, rule);
     this._serializeDxfNumberFormat(w, rule);
     this._serializeDxfFill(w, rule);
     this._serializeDxfBorders(w, rule);
   }
 
-  _serializeDxfFont(w: XmlWriter, rule: _ConditionalFormatImpl): void {
+  private _serializeDxfFont(w: XmlWriter, rule: _ConditionalFormatImpl): void {
     if (!rule.isBold && !rule.isItalic && !rule.underline && rule.fontColor === '#000000') return;
     w.start('font');
     if (rule.isBold) w.empty('b');
@@ -332,18 +332,18 @@ export class StylesWriter {
     w.end();
   }
 
-  _serializeDxfNumberFormat(w: XmlWriter, rule: _ConditionalFormatImpl): void {
+  private _serializeDxfNumberFormat(w: XmlWriter, rule: _ConditionalFormatImpl): void {
     const f = rule.numberFormatObject;
     if (f.formatString === 'General') return;
     w.start('numFmt').attr('numFmtId', rule._numberFormatIndex).attr('formatCode', f.formatString.split("'").join('"')).end();
   }
 
-  _serializeDxfFill(w: XmlWriter, rule: _ConditionalFormatImpl): void {
+  private _serializeDxfFill(w: XmlWriter, rule: _ConditionalFormatImpl): void {
     if (rule.backColor === '#FFFFFF') return;
     w.start('fill').start('patternFill').start('bgColor').attr('rgb', argbText(rule.backColor)).end().end().end();
   }
 
-  _serializeDxfBorders(w: XmlWriter, rule: _ConditionalFormatImpl): void {
+  private _serializeDxfBorders(w: XmlWriter, rule: _ConditionalFormatImpl): void {
     const sides: [string, LineStyle, string][] = [
       ['left', rule.leftBorderStyle, rule.leftBorderColor],
       ['right', rule.rightBorderStyle, rule.rightBorderColor],
@@ -359,7 +359,7 @@ export class StylesWriter {
     w.end();
   }
 
-  _serializeDxfColorFilterFill(w: XmlWriter, type: ExcelColorFilterType, color: string): void {
+  private _serializeDxfColorFilterFill(w: XmlWriter, type: ExcelColorFilterType, color: string): void {
     w.start('fill').start('patternFill');
     w.attr('patternType', type === ExcelColorFilterType.cellColor && color === '#000000' ? 'none' : 'solid');
     w.start('fgColor');
@@ -373,7 +373,7 @@ export class StylesWriter {
    * to. Without it a reader has no colour for a chart series that sets none of its own, and
    * paints its bars, lines and slices (and the axis and grid lines) with nothing.
    */
-  _saveTheme(): void {
+  protected _saveTheme(): void {
     const w = new XmlWriter().declaration();
     w.start('a:theme').attr('xmlns:a', NS.a).attr('name', 'Ledgro');
     w.start('a:themeElements');

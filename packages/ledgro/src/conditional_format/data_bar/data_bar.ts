@@ -163,15 +163,15 @@ export class _DataBarImpl {
 }
 
 export class _ColorScaleImpl {
-  static readonly _defaultColors2 = ['#FF7128', '#FFEF9C'] as const;
-  _criteria: _ColorConditionValueImpl[] = [];
+  private static readonly _defaultColors2 = ['#FF7128', '#FFEF9C'] as const;
+  private _criteria: _ColorConditionValueImpl[] = [];
   constructor() {
     this._updateCount();
   }
   get criteria(): readonly _ColorConditionValueImpl[] {
     return this._criteria;
   }
-  _updateCount(): void {
+  private _updateCount(): void {
     this._criteria = [
       new _ColorConditionValueImpl(ConditionValueType.lowestValue, '0', _ColorScaleImpl._defaultColors2[0]),
       new _ColorConditionValueImpl(ConditionValueType.highestValue, '0', _ColorScaleImpl._defaultColors2[1]),
@@ -200,7 +200,7 @@ export class _IconSetImpl {
   get iconCriteria(): readonly _IconConditionValueImpl[] {
     return this._arrCriteria;
   }
-  _updateCriteria(): void {
+  private _updateCriteria(): void {
     const name = this._iconSet as string;
     const n = name.startsWith('three') ? 3 : name.startsWith('four') ? 4 : name.startsWith('five') ? 5 : 0;
     if (n === 0) throw new Error('InvalidOperation');
