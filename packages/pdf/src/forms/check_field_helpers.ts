@@ -12,7 +12,7 @@ import { PdfName } from '../primitives/pdf_name';
 import { checkStyleCharacter, checkStyleFromCharacter, PdfCheckBoxStyle, PdfCheckFieldState, PdfFieldTypes } from './enums';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
-import { widgetLook, rotationMatrix, FieldPainter, GraphicsProperties, PaintParams, type WidgetLook } from './field_painter';
+import { paintParamsOf, widgetLook, rotationMatrix, FieldPainter, GraphicsProperties, PaintParams, type WidgetLook } from './field_painter';
 import type { PdfFieldItem, PdfFieldItemCollection, PdfField } from './pdf_field';
 import type {
   PdfCheckBoxField,
@@ -158,7 +158,7 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
 
   /** The painter's parameters of a check box: the field's own brushes, pen and shadow. */
   protected _checkParams(): PaintParams {
-    return new GraphicsProperties(this.field).toPaintParams();
+    return paintParamsOf(new GraphicsProperties(this.field));
   }
 
   /** Paints one state of the kind: a check box. */
@@ -191,7 +191,7 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
  * and of its fore colour, with the field's border pen, style and width.
  */
 function radioParams(field: PdfField): PaintParams {
-  const params = new GraphicsProperties(field).toPaintParams();
+  const params = paintParamsOf(new GraphicsProperties(field));
   const back = new PdfSolidBrush(field.backColor);
   back.colorSpace = PdfColorSpace.rgb;
   const shadow = new PdfSolidBrush(field.backColor);

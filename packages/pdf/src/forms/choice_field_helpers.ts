@@ -10,7 +10,17 @@ import { PdfString } from '../primitives/pdf_string';
 import { PdfVerticalAlignment } from '../graphics/enums';
 import { PdfStringFormat } from '../graphics/pdf_text_contract';
 import { comboFontSize, fieldLineHeight, resolveFont, FieldFontFace, type FieldFont } from './field_fonts';
-import { drawFieldLine, listBoxFontSize, widgetLook, FieldPainter, GraphicsProperties, PaintParams, type TextPaint, type WidgetLook } from './field_painter';
+import {
+  drawFieldLine,
+  paintParamsOf,
+  listBoxFontSize,
+  widgetLook,
+  FieldPainter,
+  GraphicsProperties,
+  PaintParams,
+  type TextPaint,
+  type WidgetLook,
+} from './field_painter';
 import { PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import type { PdfComboBoxField, PdfListBoxField, PdfListField, PdfListFieldItemCollection } from './pdf_list_fields';
 import type { PdfFormHelper } from './pdf_form';
@@ -96,7 +106,7 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
     const properties = new GraphicsProperties(this.field);
     properties.bounds = new PdfRectangle(0, 0, look.width, look.height);
     properties.font = face;
-    this.setFittingFontSize(properties, properties.toPaintParams(), paint.text);
+    this.setFittingFontSize(properties, paintParamsOf(properties), paint.text);
     return properties.font.size;
   }
 

@@ -40,6 +40,7 @@ import {
   parseFloatColour,
 } from './field_fonts';
 import {
+  paintParamsOf,
   widgetLook,
   widgetBorderWidth,
   borderStyleOf,
@@ -800,7 +801,7 @@ export class PdfFieldHelper {
     const properties = field !== null ? new GraphicsProperties(field) : GraphicsProperties.fromFieldItem(item!);
     if (properties.borderPen !== null && properties.borderWidth === 0) properties.borderWidth = 1;
     graphics.save();
-    const params = properties.toPaintParams();
+    const params = paintParamsOf(properties);
     getHelper(graphics).streamWriter.setTextRenderingMode(0);
     graphics.textRenderingMode = 0;
     const dictionary = field === null ? item!.dictionary : getHelper(field).dictionary;
@@ -928,7 +929,7 @@ export class PdfFieldHelper {
     const button = this instanceof kinds().PdfButtonFieldHelper;
     const look = widgetLook(widget, this.dictionary, form.dictionary);
     if (look.width <= 0 || look.height <= 0) return null;
-    const params = this._atWidget(widget, () => new GraphicsProperties(this.field).toPaintParams());
+    const params = this._atWidget(widget, () => paintParamsOf(new GraphicsProperties(this.field)));
     params.bounds = new PdfRectangle(0, 0, look.width, look.height);
     // A new push button without a background shows the light gray face of a button; a loaded one
     // without /MK /BG has none, as viewers show it, and its page shows through.

@@ -207,19 +207,19 @@ export class GraphicsProperties {
         break;
     }
   }
+}
 
-  /** The painter's parameters of these properties. */
-  toPaintParams(): PaintParams {
-    return new PaintParams({
-      backBrush: this.backBrush,
-      foreBrush: this.foreBrush,
-      borderPen: this.borderPen,
-      bounds: this.bounds.clone(),
-      style: this.style,
-      borderWidth: this.borderWidth,
-      shadowBrush: this.shadowBrush,
-    });
-  }
+/** The painter's parameters of a field's look: its brushes, pen, bounds (a copy), style and border width. */
+export function paintParamsOf(properties: GraphicsProperties): PaintParams {
+  return new PaintParams({
+    backBrush: properties.backBrush,
+    foreBrush: properties.foreBrush,
+    borderPen: properties.borderPen,
+    bounds: properties.bounds.clone(),
+    style: properties.style,
+    borderWidth: properties.borderWidth,
+    shadowBrush: properties.shadowBrush,
+  });
 }
 
 /** Whether a border style is drawn in 3-D, with shadows inside the border. */

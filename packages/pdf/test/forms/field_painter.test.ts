@@ -7,7 +7,7 @@ import { PdfTextAlignment, PdfVerticalAlignment } from '../../src/graphics/enums
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import type { PdfField } from '../../src/forms/pdf_field';
 import { handForm, pdftotextWords, renderPage } from './form_support';
-import { FieldPainter, PaintParams } from '../../src/forms/field_painter';
+import { FieldPainter, GraphicsProperties, PaintParams } from '../../src/forms/field_painter';
 import { PdfCheckFieldState } from '../../src/forms/enums';
 import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfPen } from '../../src/graphics/pdf_pen';
@@ -107,6 +107,12 @@ const black = new PdfColor(0, 0, 0);
 const helvetica = new PdfStandardFont(PdfFontFamily.helvetica, 12);
 const isDark = (px: number[]): boolean => px.every((c) => c < 100);
 const isLight = (px: number[]): boolean => px.every((c) => c > 200);
+
+describe('the look records', () => {
+  it('GraphicsProperties is a plain record whose one step is the rotation of a new field', () => {
+    expect(Object.getOwnPropertyNames(GraphicsProperties.prototype).sort()).toEqual(['_rotateTextbox', 'constructor']);
+  });
+});
 
 describe('the field painter', () => {
   it.each([

@@ -14,7 +14,7 @@ import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fiel
 import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { darkShare, handForm, handPdf, pdftotext, pdftotextWords, qpdfCheck, renderPage, tempPdf } from './form_support';
 import { FieldFontFace } from '../../src/forms/field_fonts';
-import { GraphicsProperties } from '../../src/forms/field_painter';
+import { GraphicsProperties, paintParamsOf } from '../../src/forms/field_painter';
 import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfTrueTypeFont } from '../../src/graphics/fonts/pdf_true_type_font';
 import { PdfConformanceLevel } from '../../src/base/enums';
@@ -507,10 +507,10 @@ describe('a flattened combo box whose font is taller than the field', () => {
     const properties = new GraphicsProperties(field);
     properties.bounds = new PdfRectangle(0, 0, 1, 14);
     properties.font = new FieldFontFace({ name: 'Helv', font: helvetica(24), dictionary: new PdfDictionary(), size: 24, embedded: null });
-    h.setFittingFontSize(properties, properties.toPaintParams(), 'Wyoming');
+    h.setFittingFontSize(properties, paintParamsOf(properties), 'Wyoming');
     expect(properties.font.size).toBe(0.248);
     properties.bounds = new PdfRectangle(0, 0, 200, 14);
-    h.setFittingFontSize(properties, properties.toPaintParams(), 'Wyoming');
+    h.setFittingFontSize(properties, paintParamsOf(properties), 'Wyoming');
     // The line (1.15 em in Helvetica) fits 14 − 2 borders.
     expect(properties.font.height).toBeLessThan(12);
     expect(properties.font.height).toBeGreaterThan(11.9);
