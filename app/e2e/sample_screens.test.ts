@@ -28,13 +28,13 @@ describe('sample screens in the browser', () => {
     await page.close();
   });
 
-  it('signature pad: the invoice grid names its three products as the order lists them', async () => {
+  it('signature pad: the invoice grid names its three products in their order', async () => {
     const { page, errors } = await open(browser, 'signature-pad/getting-started?qxDebug', wide);
     await painted(page, 'Grand Total : $1220.89');
     const texts = await page.evaluate(() => (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts());
     // A name may wrap onto a second line of its cell; the row reads on in the painted order.
     const rows = texts.map((t) => t.trim()).join(' ');
-    for (const line of ['Jersey 49.99 3 149.97', 'AWC Logo Cap 8.99 2 17.98', 'ML Fork 175.49 6 1052.94']) expect(rows).toContain(line);
+    for (const line of ['Jersey 49.99 3 149.97', 'ZEL Logo Cap 8.99 2 17.98', 'ML Fork 175.49 6 1052.94']) expect(rows).toContain(line);
     expect(errors).toEqual([]);
     await page.close();
   });

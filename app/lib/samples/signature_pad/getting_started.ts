@@ -67,7 +67,7 @@ class _Product {
   ) {}
 }
 
-const kProducts = [new _Product('Jersey', 49.99, 3, 149.97), new _Product('AWC Logo Cap', 8.99, 2, 17.98), new _Product('ML Fork ', 175.49, 6, 1052.94)];
+const kProducts = [new _Product('Jersey', 49.99, 3, 149.97), new _Product('ZEL Logo Cap', 8.99, 2, 17.98), new _Product('ML Fork ', 175.49, 6, 1052.94)];
 
 const textColorOf = (dark: boolean) => new Color(dark ? 0xffbdbdbd : 0xff616161);
 
