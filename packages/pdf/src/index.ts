@@ -236,7 +236,7 @@ export {
   runPendingAnnotationSaves,
   setBoolean,
 } from './annotations/pdf_annotation';
-export { PdfAnnotationBorder, PdfAnnotationBorderHelper, PdfBorderStyle, borderStyleFromName } from './annotations/pdf_annotation_border';
+export { PdfAnnotationBorder, PdfAnnotationBorderHelper, PdfBorderStyle } from './annotations/pdf_annotation_border';
 export {
   PdfAppearance,
   PdfAppearanceHelper,

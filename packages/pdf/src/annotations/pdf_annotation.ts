@@ -24,7 +24,7 @@ import type { PdfTransformationMatrix } from '../graphics/pdf_transformation_mat
 import { PdfConformanceLevel } from '../base/enums';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfAppearance } from './appearance/pdf_appearance';
-import { PdfAnnotationBorder, borderStyleFromName, type PdfBorderStyle } from './pdf_annotation_border';
+import { PdfAnnotationBorder, borderStyleFromName, onBorderChange, type PdfBorderStyle } from './pdf_annotation_border';
 import { deref, numberOf } from '../primitives/primitive_access';
 import { getHelper, helperSlot } from '../base/helper';
 
@@ -631,10 +631,10 @@ export class PdfAnnotationHelper {
         const border = this._obtainBorder();
         this._border = border;
         const key = lineBorderKinds.has(this.kind) ? 'BS' : 'Border';
-        getHelper(border).onChange = () => {
+        onBorderChange(border, () => {
           this._borderChanged = true;
           this.dictionary.setProperty(key, border.getElement());
-        };
+        });
       }
       if (!lineBorderKinds.has(this.kind) && !this._holdsLoadedDash()) this.dictionary.setProperty('Border', this._border.getElement());
     } else if (this._border === null) {

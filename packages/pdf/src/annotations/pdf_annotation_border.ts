@@ -28,6 +28,14 @@ export function borderStyleFromName(name: string | null): PdfBorderStyle {
   }
 }
 
+/** What runs after a member of a border changes: an annotation whose border was read writes it back. */
+const changeListeners = new WeakMap<PdfAnnotationBorder, () => void>();
+
+/** Has `listener` run after each change of a member of the border (one listener a border). */
+export function onBorderChange(border: PdfAnnotationBorder, listener: () => void): void {
+  changeListeners.set(border, listener);
+}
+
 /** Set while `_asWidgetBorder` constructs its border. */
 let makingWidgetBorder = false;
 
@@ -36,8 +44,6 @@ export class PdfAnnotationBorderHelper {
   readonly array = new PdfArray();
   isLineBorder = false;
   isWidgetBorder = false;
-  /** Called after a member of the border changes (an annotation whose border was read writes it back). */
-  onChange: (() => void) | null = null;
 
   /** A border in widget mode: /Type /Border and /S /S, no /Border array. */
   static getWidgetBorder(): PdfAnnotationBorder {
@@ -98,7 +104,7 @@ export class PdfAnnotationBorder {
     this._width = value;
     if (!this[helperSlot].isWidgetBorder) this._setArray(2, value);
     this[helperSlot].dictionary.setNumber('W', Math.trunc(value));
-    this[helperSlot].onChange?.();
+    changeListeners.get(this)?.();
   }
 
   get horizontalRadius(): number {
@@ -108,7 +114,7 @@ export class PdfAnnotationBorder {
     if (value === this._horizontalRadius) return;
     this._horizontalRadius = value;
     this._setArray(0, value);
-    this[helperSlot].onChange?.();
+    changeListeners.get(this)?.();
   }
 
   get verticalRadius(): number {
@@ -118,7 +124,7 @@ export class PdfAnnotationBorder {
     if (value === this._verticalRadius) return;
     this._verticalRadius = value;
     this._setArray(1, value);
-    this[helperSlot].onChange?.();
+    changeListeners.get(this)?.();
   }
 
   get borderStyle(): PdfBorderStyle {
@@ -128,7 +134,7 @@ export class PdfAnnotationBorder {
     if (value === this._borderStyle) return;
     this._borderStyle = value;
     this[helperSlot].dictionary.set('S', new PdfName(styleNames[value]));
-    this[helperSlot].onChange?.();
+    changeListeners.get(this)?.();
   }
 
   get dashArray(): number | null {
@@ -139,6 +145,6 @@ export class PdfAnnotationBorder {
     this._dashArray = value;
     if (value === null) this[helperSlot].dictionary.remove('D');
     else this[helperSlot].dictionary.set('D', new PdfArray([value, value]));
-    this[helperSlot].onChange?.();
+    changeListeners.get(this)?.();
   }
 }

@@ -334,6 +334,8 @@ describe('check box and radio appearances', () => {
     expect(given.elements.map((e) => (e as PdfNumber).value)).toEqual([0, 0, 2]);
     const widget = PdfAnnotationBorderHelper.getWidgetBorder().getElement() as PdfDictionary;
     expect([...widget.items.keys()]).toEqual(['Type', 'S']);
+    // The border record holds the two forms and the two modes, nothing else.
+    expect(Object.keys(getHelper(new PdfAnnotationBorder())).sort()).toEqual(['array', 'dictionary', 'isLineBorder', 'isWidgetBorder']);
   });
 });
 
