@@ -263,4 +263,44 @@ describe('the viewer sample with the keyboard alone', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+  it("a form's list box is heard as a list box named by its field, each choice saying whether it is chosen; Enter or Down opens its dialog, named by the field, and OK hands the choices back", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/form-filling', { width: 1280, height: 800 });
+    try {
+      await page.waitForSelector('#qx-semantics [role=radio]', { state: 'attached', timeout: 30_000 });
+      await settled(page);
+      const heard = async () => {
+        const f = await focusedAxNode(page);
+        return `${f?.role} ${f?.name}`;
+      };
+      const press = async (key: string) => {
+        await page.keyboard.press(key);
+        await settled(page);
+        return heard();
+      };
+      await page.focus('canvas');
+      for (let i = 0; i < 40 && !(await heard()).endsWith(' Languages'); i++) await press('Tab');
+      expect(await heard()).toBe('listbox Languages');
+      const choices = async () =>
+        (await axNodes(page, { unnamed: true })).filter((n) => n.role === 'option').map((n) => `${n.name} ${String(n.props.selected)}`);
+      expect(await choices()).toEqual(['English false', 'French false', 'German false', 'Spanish false']);
+      expect(await press('ArrowDown')).toBe('dialog Languages');
+      // Two choices checked in the dialog, then OK: the list tells them chosen.
+      expect(await press('Tab')).toBe('checkbox English');
+      await press('Space');
+      await press('Tab');
+      expect(await press('Tab')).toBe('checkbox German');
+      await press('Space');
+      for (let i = 0; i < 6 && (await heard()) !== 'button OK'; i++) await press('Tab');
+      expect(await press('Enter')).toBe('listbox Languages');
+      expect(await choices()).toEqual(['English true', 'French false', 'German true', 'Spanish false']);
+      // Enter opens it too; CANCEL changes nothing.
+      expect(await press('Enter')).toBe('dialog Languages');
+      for (let i = 0; i < 8 && (await heard()) !== 'button CANCEL'; i++) await press('Tab');
+      expect(await press('Enter')).toBe('listbox Languages');
+      expect(await choices()).toEqual(['English true', 'French false', 'German true', 'Spanish false']);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
 });

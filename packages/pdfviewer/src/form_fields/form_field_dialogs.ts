@@ -74,7 +74,7 @@ function _addColors(): void {
 /** A list of one choice is one Tab stop, the arrows moving through it; a list of several is not. */
 const choiceList = (multi: boolean, list: Widget): Widget => (multi ? list : new RadioGroup({ child: list }));
 
-export function showListBoxDialog(context: BuildContext, helper: PdfListBoxFormFieldHelper): Promise<unknown> {
+export function showListBoxDialog(context: BuildContext, helper: PdfListBoxFormFieldHelper, name?: string): Promise<unknown> {
   const m3 = Theme.of(context).useMaterial3;
   const field = helper.formField;
   const working = [...field.selectedItems];
@@ -92,6 +92,8 @@ export function showListBoxDialog(context: BuildContext, helper: PdfListBoxFormF
     barrierDismissible: false,
     builder: (dialog) =>
       new AlertDialog({
+        // Named by the field whose choices it holds.
+        semanticLabel: name ?? null,
         contentPadding: m3 ? EdgeInsets.fromLTRB(24, 16, 16, 0) : EdgeInsets.zero,
         actionsPadding: m3 ? EdgeInsets.fromLTRB(24, 0, 24, 24) : null,
         content: new StatefulBuilder({

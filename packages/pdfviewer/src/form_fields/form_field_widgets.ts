@@ -41,8 +41,10 @@ import {
   Stack,
   Text,
   Transform,
+  type FocusNode,
   type Widget,
 } from '@qx/toolkit/widgets';
+import { KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { showListBoxDialog, showSignatureContextMenu, showSignaturePadDialog } from './form_field_dialogs';
 import { CustomPainter, type RenderBox } from '@qx/toolkit/rendering';
 import {
@@ -414,38 +416,58 @@ export function formFieldOverlays(
         place(
           rect,
           new Builder({
-            builder: (context) =>
-              // A button named by the field whose value is the chosen items; it opens the list's dialog.
-              new Semantics({
+            builder: (context) => {
+              const open = () => {
+                if (!field.readOnly) void showListBoxDialog(context, lh, name);
+              };
+              // Down (or Alt+Down) opens the list's dialog, as Enter and Space do.
+              const onKeyEvent = (_n: FocusNode, e: KeyEvent): KeyEventResult => {
+                if (!(e instanceof KeyDownEvent) || e.logicalKey !== LogicalKeyboardKey.arrowDown || field.readOnly) return KeyEventResult.ignored;
+                open();
+                return KeyEventResult.handled;
+              };
+              // A list box named by the field, each item a choice that says whether it is chosen; a
+              // press opens the list's dialog, where the choices are made.
+              return new Semantics({
                 container: true,
-                button: true,
+                role: 'listbox',
                 label: name,
-                value: field.selectedItems.join(', '),
                 enabled: !field.readOnly,
-                onTap: field.readOnly ? null : () => void showListBoxDialog(context, lh),
-                child: new ExcludeSemantics({
-                  child: inkSurface(
-                    new InkWell({
-                      onTap: () => {
-                        if (!field.readOnly) void showListBoxDialog(context, lh);
-                      },
+                onTap: field.readOnly ? null : open,
+                child: inkSurface(
+                  new Focus({
+                    canRequestFocus: false,
+                    skipTraversal: true,
+                    onKeyEvent,
+                    child: new InkWell({
+                      excludeFromSemantics: true,
+                      onTap: open,
                       child: new ListView({
                         padding: EdgeInsets.zero,
-                        children: field.items.map(
-                          (item) =>
-                            new ColoredBox({
-                              color: field.selectedItems.includes(item) ? kListSelection : new Color(0x00000000),
-                              child: new Padding({
-                                padding: EdgeInsets.only({ left: 5 * scale }),
-                                child: new Text(item, { style: new TextStyle({ color: black, fontSize, fontFamily }) }),
+                        children: field.items.map((item) => {
+                          const chosen = field.selectedItems.includes(item);
+                          return new Semantics({
+                            container: true,
+                            role: 'option',
+                            selected: chosen,
+                            label: item,
+                            child: new ExcludeSemantics({
+                              child: new ColoredBox({
+                                color: chosen ? kListSelection : new Color(0x00000000),
+                                child: new Padding({
+                                  padding: EdgeInsets.only({ left: 5 * scale }),
+                                  child: new Text(item, { style: new TextStyle({ color: black, fontSize, fontFamily }) }),
+                                }),
                               }),
                             }),
-                        ),
+                          });
+                        }),
                       }),
                     }),
-                  ),
-                }),
-              }),
+                  }),
+                ),
+              });
+            },
           }),
           formFieldKey(field, index),
         ),
