@@ -105,6 +105,38 @@ describe('the month pages in browse mode', () => {
     }
   });
 
+  it("gives the Arabic date picker's own labels their direction: its title and weekday names right to left, the dates it tells in English left to right", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/right-to-left', { width: 1280, height: 800 });
+    try {
+      await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
+      // Each element's own words (its name, else its text) with the direction it is told in.
+      const told = await page.evaluate(() =>
+        [...document.querySelectorAll('#qx-semantics *')]
+          .filter((e) => e.getAttribute('role') !== 'treeitem')
+          .map((e) => {
+            const own =
+              e.getAttribute('aria-label') ??
+              [...e.childNodes]
+                .filter((c) => c.nodeType === Node.TEXT_NODE)
+                .map((c) => c.textContent)
+                .join('');
+            return { words: own.trim(), dir: getComputedStyle(e).direction };
+          })
+          .filter((t) => t.words !== ''),
+      );
+      const arabic = told.filter((t) => /[\u0600-\u06FF]/u.test(t.words));
+      // The title and the seven weekday names.
+      expect(arabic.length).toBeGreaterThanOrEqual(8);
+      expect(arabic.filter((t) => t.dir !== 'rtl')).toEqual([]);
+      const dates = told.filter((t) => /^[A-Z][a-z]{2}, \d\d [A-Z][a-z]+ \d{4}$/.test(t.words));
+      expect(dates.length).toBeGreaterThanOrEqual(28);
+      expect(dates.filter((t) => t.dir !== 'ltr')).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('tells the appointments and time slots of an Arabic calendar in Arabic, as it paints them', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/right-to-left', { width: 1280, height: 800 });
     try {

@@ -47,7 +47,7 @@ import {
   type PickerMonthCellStyle,
   type PickerRange,
 } from './date_picker_manager';
-import { DateRangePickerHelper } from './picker_helper';
+import { DateRangePickerHelper, labelDirection } from './picker_helper';
 import { after, before } from './date_order';
 import { ExtendableRangeSelectionMixin } from './extendable_range_selection';
 import { MultiRangeSelectionMixin, MultipleSelectionMixin, RangeSelectionMixin, SingleSelectionMixin } from './page_selection';
@@ -261,7 +261,7 @@ export function assembleCellGrid(
     const n = cells.shift() ?? new SemanticsNode({ owner });
     const config = new SemanticsConfiguration();
     config.label = d.label;
-    config.textDirection = TextDirection.ltr;
+    config.textDirection = labelDirection(d.label);
     config.role = 'gridcell';
     config.isSelected = d.selected === true;
     if (d.disabled === true) config.isEnabled = false;
@@ -830,6 +830,7 @@ export abstract class RenderMonthView extends RenderPickerPage<MonthViewProperti
       );
     }
     config.label = months.join(' – ');
+    config.textDirection = labelDirection(config.label);
   }
 
   semanticMonthLabel(date: PickerDate): string {

@@ -28,7 +28,7 @@ import { Icons, InkWell, Material, MaterialType } from '@qx/toolkit/material';
 import { DateFormat } from '@qx/toolkit/intl';
 import { QxLocalizations, type QxDateRangePickerThemeData } from '@qx/core';
 import { DateRangePickerNavigationDirection, DateRangePickerNavigationMode, DateRangePickerView, type PickerDate } from './date_picker_manager';
-import { DateRangePickerHelper } from './picker_helper';
+import { DateRangePickerHelper, labelDirection } from './picker_helper';
 import { isMobilePlatformOf } from './picker_page';
 import { type PickerSettings } from './picker_settings';
 import { div } from './date_order';
@@ -171,7 +171,7 @@ class _PickerHeaderPainter extends CustomPainter {
         rect: Rect.fromLTWH(0, 0, size.width, size.height),
         // Told from the dates (the semantics may be asked for before the first paint).
         label: headerTexts(this.c).join(' ').replace(/-/g, 'to'),
-        textDirection: TextDirection.ltr,
+        textDirection: labelDirection(headerTexts(this.c).join(' ')),
       }),
     ];
   }

@@ -1,7 +1,8 @@
 // The picker's stateless date rules: page dates, paging limits, enabled cells, same-cell tests,
 // cell indexes, week numbers and the equality of dates, ranges and their lists.
 import { DateTime, assertNever } from '@qx/toolkit/foundation';
-import { Offset, type Canvas, type Paint } from '@qx/toolkit/ui';
+import { Offset, TextDirection, type Canvas, type Paint } from '@qx/toolkit/ui';
+import { Bidi, BidiDirection } from '@qx/toolkit/intl';
 import {
   HijriDateTime,
   addDays,
@@ -398,4 +399,12 @@ export class DateRangePickerHelper {
     const [short, full] = kHijriMonthLabels[date.month - 1] ?? kHijriMonthLabels[11]!;
     return localizations[format === 'MMM' ? short : full];
   }
+}
+
+/**
+ * The direction a spoken label is told in: right to left for one written so (the weekday and month
+ * names of an Arabic picker), else left to right.
+ */
+export function labelDirection(label: string): TextDirection {
+  return Bidi.estimateDirection(label) === BidiDirection.rtl ? TextDirection.rtl : TextDirection.ltr;
 }

@@ -37,7 +37,7 @@ import {
   type PickerRange,
   type DateRangePickerViewHeaderStyle,
 } from './date_picker_manager';
-import { DateRangePickerHelper } from './picker_helper';
+import { DateRangePickerHelper, labelDirection } from './picker_helper';
 import { indexOfShownDate, monthViewRenderWidget, type MonthViewProperties, type MonthViewSelection } from './month_view';
 import { yearViewRenderWidget, type YearViewProperties } from './year_view';
 import type { AnyController, PickerSettings } from './picker_settings';
@@ -162,12 +162,13 @@ export class PickerViewHeaderPainter extends CustomPainter {
         for (let j = 0; j < 7; j++) {
           const d = dates[i * n + j]!;
           const g = d instanceof HijriDateTime ? d.toDateTime() : d;
+          // The whole name in the picker's language, whatever shortening is painted ("S", "SUN").
+          const name = new DateFormat('EEEE', o.locale).format(g);
           out.push(
             new CustomPainterSemantics({
               rect: Rect.fromLTWH(x, 0, cw, size.height),
-              // The whole name in the picker's language, whatever shortening is painted ("S", "SUN").
-              label: new DateFormat('EEEE', o.locale).format(g),
-              textDirection: TextDirection.ltr,
+              label: name,
+              textDirection: labelDirection(name),
             }),
           );
           x += o.isRtl ? -cw : cw;

@@ -167,8 +167,11 @@ function describe(description: string, t: string, heard: string): string {
 
 /** Writes the ARIA attributes of a node (see `ariaOf`) into `a`. */
 function writeAria(n: SemanticsNode, role: string, a: AttrList): void {
-  // Text is read from the element's own text, not from a label.
-  if (role === 'text') return;
+  // Text is read from the element's own text, not from a label, in its own direction.
+  if (role === 'text') {
+    if (n.textDirection != null) a.set('dir', n.textDirection);
+    return;
+  }
   // A heading is of the second level unless told; a tree row's level is told where the tree's DOM
   // does not nest its rows (the browser would count them all at the top).
   if (role === 'heading') a.set('aria-level', String(n.level ?? 2));
