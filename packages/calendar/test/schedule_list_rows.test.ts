@@ -5,6 +5,8 @@ import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundatio
 import { Locale } from '@qx/toolkit/intl';
 import { Directionality } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
+import { QxGlobalLocalizations, loadQxLocalizations } from '@qx/core';
+import { qxLocalizationsByName } from '@qx/core/localizations';
 import { CalendarElement, CalendarView, MonthViewSettings, QxCalendar, type CalendarTapDetails } from '../src/index';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { agendaRows, app, dt, mount, schedulePainters, source, state } from './harness';
@@ -255,5 +257,41 @@ describe('appointment rows of the schedule list', () => {
         expect(s.agendaDateHover.value != null, `onTap ${onTap}, navigation ${navigation}`).toBe(kept);
       });
     }
+  });
+});
+
+describe('a calendar in a language outside its own words', () => {
+  it('tells an all-day appointment with the words it paints for it, as its localizations give them', async () => {
+    await loadQxLocalizations();
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      await t.pumpWidget(
+        new MaterialApp({
+          locale: new Locale('de'),
+          supportedLocales: [new Locale('en'), new Locale('de')],
+          localizationsDelegates: [QxGlobalLocalizations.delegate],
+          home: new Scaffold({
+            body: new QxCalendar({
+              view: CalendarView.schedule,
+              initialDisplayDate: dt(2024, 3, 12),
+              dataSource: source([app('Offsite', dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true })]),
+            }),
+          }),
+        }),
+        { size: new Size(700, 600) },
+      );
+      await t.pumpAndSettle();
+      const painted = qxLocalizationsByName['de']!.allDayLabel;
+      expect(painted).not.toBe('All day');
+      const told: string[] = [];
+      t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+        if (n.label.startsWith('Offsite')) told.push(n.label);
+      });
+      expect(told.length).toBeGreaterThan(0);
+      expect(
+        told.every((l) => l.includes(painted) && !/all day/i.test(l)),
+        told.join(' | '),
+      ).toBe(true);
+    });
   });
 });

@@ -84,6 +84,7 @@ import { EdgeNavigation } from './views/calendar_auto_navigation';
 import { onLongPressEnd, onLongPressStart, pageEditHost } from './views/calendar_drag';
 import { PageEdits, type DragState, type ResizeState } from './views/page_edits';
 import { onKey } from './views/calendar_keyboard';
+import { notePaintedWords } from './views/semantics_labels';
 import {
   CalendarAvatarHost,
   CalendarDetailsHost,
@@ -909,7 +910,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.viewHeaderDefaults = viewHeaderDefaultStyles(material);
     this.largeBodyTextStyle = material.textTheme.bodyLarge;
     this.onSurface = material.colorScheme.onSurface;
-    this.weekLabel = QxLocalizations.of(context).weekNumberLabel;
+    const labels = QxLocalizations.of(context);
+    this.weekLabel = labels.weekNumberLabel;
+    notePaintedWords(this._locale, labels);
     // A dragged appointment's time stands on the page's colour, over the ruler's own labels.
     const bg = this.theme?.backgroundColor ?? w.backgroundColor;
     this.labelGround = bg != null && bg.alpha === 255 ? bg : material.colorScheme.surface;

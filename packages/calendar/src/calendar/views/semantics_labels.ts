@@ -103,10 +103,31 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
   },
 };
 
-/** The words told beside the dates in the language of `locale` ("ar_AE", "fr-FR"); English for any other. */
+/**
+ * The words of a language outside the table that the calendar paints itself (its localizations'
+ * "all day" and "today"), by locale name, noted as a calendar of that locale builds.
+ */
+const kPaintedWords = new Map<string, SpokenWords>();
+
+/**
+ * Notes what a calendar of `locale` paints in words of its own (from its localizations), so that a
+ * language outside the table is told them as painted, with English for the rest.
+ */
+export function notePaintedWords(locale: string, labels: { readonly allDayLabel: string; readonly todayLabel: string }): void {
+  const language = locale.split(/[-_]/)[0]!.toLowerCase();
+  if (language === 'en' || kSpokenWords[language] != null) return;
+  const known = kPaintedWords.get(locale);
+  if (known?.allDay === labels.allDayLabel && known.today === labels.todayLabel) return;
+  kPaintedWords.set(locale, { ...kEnglishWords, allDay: labels.allDayLabel, today: labels.todayLabel });
+}
+
+/**
+ * The words told beside the dates in the language of `locale` ("ar_AE", "fr-FR"); for any other,
+ * the words a calendar of it paints (see `notePaintedWords`) and English for the rest.
+ */
 export function spokenWords(locale?: string): SpokenWords {
   const language = (locale ?? '').split(/[-_]/)[0]!.toLowerCase();
-  return kSpokenWords[language] ?? kEnglishWords;
+  return kSpokenWords[language] ?? kPaintedWords.get(locale ?? '') ?? kEnglishWords;
 }
 
 /** A date as a screen reader is told it, in the calendar's language ("Sunday, 27 December 2026"). */
