@@ -1069,10 +1069,15 @@ it('every field reads to assistive technology by its tooltip or name, with its k
             ? 'check box'
             : n.role === 'combobox'
               ? 'combo box'
-              : n.isButton
-                ? 'button'
-                : 'other';
-      return [kind, n.value, n.isChecked];
+              : n.role === 'listbox'
+                ? 'list box'
+                : n.isButton
+                  ? 'button'
+                  : 'other';
+      // A list box tells its value by the choices chosen among its own.
+      const chosen: string[] = [];
+      if (kind === 'list box') n.visit((c) => void (c.role === 'option' && c.isSelected && chosen.push(c.label)));
+      return [kind, kind === 'list box' ? chosen.join(', ') : n.value, n.isChecked];
     };
     expect(['name', 'Postal code', 'agree', 'size: medium', 'colour', 'fruit', 'sign'].map(read)).toEqual([
       ['text', 'Ada', null],
@@ -1080,7 +1085,7 @@ it('every field reads to assistive technology by its tooltip or name, with its k
       ['check box', '', false],
       ['radio', '', false],
       ['combo box', '', null],
-      ['button', 'pear', null],
+      ['list box', 'pear', null],
       ['button', '', null],
     ]);
     node('agree')!.performAction(SemanticsAction.tap);
