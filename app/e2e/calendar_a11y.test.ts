@@ -82,6 +82,11 @@ describe('the month pages in browse mode', () => {
   // (A page without a grid of cells waits for its appointments.)
   it.each([
     ['/calendar/agenda-view', 1280, 800],
+    ['/calendar/agenda-view', 390, 844],
+    ['/calendar/timeline-views', 1280, 800],
+    ['/calendar/timeline-views', 390, 844],
+    ['/calendar/customization', 1280, 800],
+    ['/calendar/customization', 390, 844],
     ['/calendar/right-to-left', 1280, 800],
     ['/calendar/localization', 390, 844],
     ['/calendar/getting-started', 1280, 800],
@@ -90,6 +95,9 @@ describe('the month pages in browse mode', () => {
     ['/calendar/schedule-view', 1280, 800],
     ['/calendar/schedule-view', 390, 844],
     ['/date-range-picker/getting-started', 1280, 800],
+    ['/date-range-picker/getting-started', 390, 844],
+    ['/date-range-picker/pop-up-picker', 1280, 800],
+    ['/date-range-picker/vertical-calendar', 1280, 800],
     ['/date-range-picker/customized-picker', 1280, 800],
     ['/date-range-picker/right-to-left', 390, 844],
     ['/signature-pad/getting-started', 1280, 800],
@@ -97,11 +105,43 @@ describe('the month pages in browse mode', () => {
   ] as const)('reads every word shown on %s at %i wide: the weekday names, the dates, the appointments', async (route, width, height) => {
     const { page, errors } = await open(browser, `?qxDebug#${route}`, { width, height }, { hasTouch: width < 600 });
     try {
-      await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell], #qx-semantics [role=button][aria-label*=","]', { state: 'attached' });
+      await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell], #qx-semantics [role=button][aria-label*=","], #qx-semantics [role=radio]', {
+        state: 'attached',
+      });
       expect(await unheardTexts(page)).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await page.close();
+    }
+  });
+
+  it("counts a slider's tick numbers and the pieces of a word broken over lines as heard only where the node that says them holds them", async () => {
+    // The sliders over their ticks; the appointment of the narrow week that says "awareness", painted "awarene", "ss on".
+    const cases = [
+      ['/slider/horizontal/dividers,-labels-and-ticks', { width: 1280, height: 800 }, '[role=slider]', '', ['20', '40']],
+      ['/calendar/customization', { width: 390, height: 844 }, '*', 'awareness', ['ess']],
+    ] as const;
+    for (const [route, size, selector, word, pieces] of cases) {
+      const { page, errors } = await open(browser, `?qxDebug#${route}`, size, { hasTouch: size.width < 600 });
+      try {
+        await page.waitForSelector(`#qx-semantics ${selector}`, { state: 'attached' });
+        expect(await unheardTexts(page), route).toEqual([]);
+        // The nodes that say them moved away from what they say: the same words are said, elsewhere.
+        const moved = await page.evaluate(
+          ([q, w]) => {
+            const says = (e: Element) => (e.getAttribute('aria-label') ?? e.textContent ?? '').toLowerCase().includes(w);
+            const found = [...document.querySelectorAll<HTMLElement>(`#qx-semantics ${q}`)].filter((e) => says(e) && ![...e.children].some(says));
+            for (const e of found) e.style.top = '-3000px';
+            return found.length;
+          },
+          [selector, word] as const,
+        );
+        expect(moved, route).toBeGreaterThan(0);
+        expect(await unheardTexts(page), route).toEqual(expect.arrayContaining([...pieces]));
+        expect(errors).toEqual([]);
+      } finally {
+        await page.close();
+      }
     }
   });
 

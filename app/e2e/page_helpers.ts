@@ -29,7 +29,7 @@ export interface DebugHook {
   paintedTexts(): string[];
   textRects(text: string): Rect[];
   keyRects(value: string): Rect[];
-  paintedTextPlaces(text: string): { text: string; left: number; top: number; shown: boolean }[];
+  paintedTextPlaces(text: string): { text: string; left: number; top: number; box: Rect; shown: boolean }[];
   paragraphWidths(): { text: string; width: number }[];
   focused(): (Rect & { label: string }) | null;
 }
@@ -555,6 +555,31 @@ function spokenWords(text: string): string[] {
     .filter((w) => w !== '');
 }
 
+/** Each named node of the browser's tree (see `axNodes`) with the page box of the element it is made of (a text's: its element's). */
+async function axNodesWithBoxes(page: Page): Promise<(AxNode & { box: Rect | null })[]> {
+  const nodes = await axNodesWithDom(page);
+  const cdp = await page.context().newCDPSession(page);
+  type Snapshot = {
+    documents: { nodes: { backendNodeId: number[]; parentIndex: number[]; nodeType: number[] }; layout: { nodeIndex: number[]; bounds: number[][] } }[];
+  };
+  const { documents } = (await cdp.send('DOMSnapshot.captureSnapshot', { computedStyles: [] })) as Snapshot;
+  await cdp.detach();
+  const boxes = new Map<number, Rect>();
+  for (const d of documents) {
+    const byIndex = new Map<number, Rect>();
+    d.layout.nodeIndex.forEach((i, k) => {
+      const [left, top, width, height] = d.layout.bounds[k]!;
+      byIndex.set(i, { left: left!, top: top!, width: width!, height: height! });
+    });
+    d.nodes.backendNodeId.forEach((id, i) => {
+      // A text node stands in the box of the element holding it.
+      const box = d.nodes.nodeType[i] === 3 /* a text node */ ? byIndex.get(d.nodes.parentIndex[i]!) : byIndex.get(i);
+      if (box != null) boxes.set(id, box);
+    });
+  }
+  return nodes.map((n) => ({ ...n, box: n.domNode == null ? null : (boxes.get(n.domNode) ?? null) }));
+}
+
 /**
  * The texts the last frame showed that browse mode does not read: no node of the accessibility
  * tree says its words, each painted word the start of a word said (a painted "SUN"
@@ -564,34 +589,47 @@ function spokenWords(text: string): string[] {
  * week beside a page for a swipe) or outside the window.
  */
 export async function unheardTexts(page: Page): Promise<string[]> {
-  const nodes = await axNodes(page);
+  const nodes = await axNodesWithBoxes(page);
   const said = nodes.map((n) => spokenWords(`${n.name} ${n.value}`));
-  // A slider tells its scale by its ends: the whole numbers its ticks label between them are heard with it.
-  for (const n of nodes) {
-    const [min, max] = [Number(n.props.valuemin), Number(n.props.valuemax)];
-    if (n.role === 'slider' && Number.isInteger(min) && Number.isInteger(max) && max - min <= 100)
-      said.push(Array.from({ length: max - min + 1 }, (_, i) => String(min + i)));
-  }
   const painted = await page.evaluate(() =>
     (window as unknown as { __qx: DebugHook }).__qx
       .paintedTextPlaces('')
       .filter((p) => p.shown && p.left < innerWidth && p.top < innerHeight)
-      .map((p) => p.text),
+      .map((p) => ({ text: p.text, x: p.box.left + p.box.width / 2, y: p.box.top + p.box.height / 2 })),
   );
-  // Each word the start of another word the node says, in any order ("JAN, SAT" over a row read "Saturday, 2 January").
-  const heard = (words: string[]) =>
-    said.some((node) => {
-      const free = [...node];
-      return words.every((w) => {
-        const i = free.findIndex((x) => x.startsWith(w));
-        if (i >= 0) free.splice(i, 1);
-        return i >= 0;
-      });
-    });
-  // A word broken over lines of a narrow box ("Consulting" painted "Co", "ns", "ulti", "ng") is heard where a node says it whole.
-  const piece = (w: string) => said.some((node) => node.some((x) => x.length > w.length && x.includes(w)));
-  return [...new Set(painted)].filter((t) => {
-    const words = spokenWords(t.replace(/[\uE000-\uF8FF]/gu, ''));
-    return words.length > 0 && !heard(words) && !(words.length === 1 && piece(words[0]!));
+  /** Whether node `i`'s box holds the middle of a painted text (a pixel of slack for rounding). */
+  const holds = (i: number, at: { x: number; y: number }) => {
+    const b = nodes[i]!.box;
+    return b != null && at.x >= b.left - 1 && at.x <= b.left + b.width + 1 && at.y >= b.top - 1 && at.y <= b.top + b.height + 1;
+  };
+  // A slider tells its scale by its ends: the whole numbers its ticks label between them are heard
+  // with it, where the slider's box holds them.
+  const ticks = nodes.map((n) => {
+    const [min, max] = [Number(n.props.valuemin), Number(n.props.valuemax)];
+    return n.role === 'slider' && Number.isInteger(min) && Number.isInteger(max) && max - min <= 100
+      ? Array.from({ length: max - min + 1 }, (_, i) => String(min + i))
+      : null;
   });
+  // Each word the start of another word the node says, in any order ("JAN, SAT" over a row read "Saturday, 2 January").
+  const saysAll = (node: string[], words: string[]) => {
+    const free = [...node];
+    return words.every((w) => {
+      const i = free.findIndex((x) => x.startsWith(w));
+      if (i >= 0) free.splice(i, 1);
+      return i >= 0;
+    });
+  };
+  const unheard = new Set<string>();
+  for (const p of painted) {
+    const words = spokenWords(p.text.replace(/[\uE000-\uF8FF]/gu, ''));
+    if (words.length === 0 || said.some((node) => saysAll(node, words))) continue;
+    if (ticks.some((t, i) => t != null && holds(i, p) && saysAll(t, words))) continue;
+    // A word broken over lines of a narrow box ("Consulting" painted "Co", "ns", "ulti", "ng"; a line
+    // "ss on" after "awarene") is heard where the node whose box holds the piece says it whole, and
+    // the line's other words.
+    const [w, ...rest] = words as [string, ...string[]];
+    if (said.some((node, i) => holds(i, p) && node.some((x) => x.length > w.length && x.includes(w)) && saysAll(node, rest))) continue;
+    unheard.add(p.text);
+  }
+  return [...unheard];
 }

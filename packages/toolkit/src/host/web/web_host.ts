@@ -710,8 +710,19 @@ export function paintedTexts(binding: WidgetsBinding): string[] {
   return out;
 }
 
-/** A painted text's origin on the page, and whether any of it lies inside the clip it was drawn under (a text scrolled out of its view or cut away by a clip is not shown). */
-export type PaintedTextPlace = { text: string; left: number; top: number; shown: boolean };
+/**
+ * A painted text's origin on the page, the box it was drawn over (a paragraph's laid-out box; for a
+ * run, whose size is not known here, the pixel just above its baseline's start), and whether any of
+ * it lies inside the clip it was drawn under (a text scrolled out of its view or cut away by a clip
+ * is not shown).
+ */
+export type PaintedTextPlace = {
+  text: string;
+  left: number;
+  top: number;
+  box: { left: number; top: number; width: number; height: number };
+  shown: boolean;
+};
 
 /** A recording that notes where each text run and paragraph is drawn, under the transform and clip in force. */
 class TextPlaceRecorder extends RecordingCanvas {
@@ -733,7 +744,7 @@ class TextPlaceRecorder extends RecordingCanvas {
       width > 0 && height > 0 ? [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)] : [xs[0]!, ys[0]! - 1, xs[0]! + 1, ys[0]!];
     const shown = Math.min(r, clip.right) - Math.max(l, clip.left) >= 1 && Math.min(b, clip.bottom) - Math.max(t, clip.top) >= 1;
     const [left, top] = corners[0]!;
-    this.places.push({ text, left, top, shown });
+    this.places.push({ text, left, top, box: { left: l, top: t, width: r - l, height: b - t }, shown });
   }
   override drawTextRun(text: string, x: number, y: number, style: Parameters<Canvas['drawTextRun']>[3]): void {
     this._note(text, x, y, 0, 0);
