@@ -263,7 +263,7 @@ describe('the viewer sample with the keyboard alone', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
-  it("a form's list box is heard as a list box named by its field, each choice saying whether it is chosen; Enter or Down opens its dialog, named by the field, and OK hands the choices back", async () => {
+  it("a form's list box is heard as a list box named by its field, each choice saying whether it is chosen; Enter or Down opens its dialog, named by the field, OK hands the choices back and Escape leaves them", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/form-filling', { width: 1280, height: 800 });
     try {
       await page.waitForSelector('#qx-semantics [role=radio]', { state: 'attached', timeout: 30_000 });
@@ -297,6 +297,14 @@ describe('the viewer sample with the keyboard alone', () => {
       expect(await press('Enter')).toBe('dialog Languages');
       for (let i = 0; i < 8 && (await heard()) !== 'button CANCEL'; i++) await press('Tab');
       expect(await press('Enter')).toBe('listbox Languages');
+      expect(await choices()).toEqual(['English true', 'French false', 'German true', 'Spanish false']);
+      // Escape leaves it as CANCEL does, from the dialog itself or from a choice just changed.
+      expect(await press('Enter')).toBe('dialog Languages');
+      expect(await press('Escape')).toBe('listbox Languages');
+      expect(await press('Enter')).toBe('dialog Languages');
+      expect(await press('Tab')).toBe('checkbox English');
+      await press('Space');
+      expect(await press('Escape')).toBe('listbox Languages');
       expect(await choices()).toEqual(['English true', 'French false', 'German true', 'Spanish false']);
       expect(errors).toEqual([]);
     } finally {

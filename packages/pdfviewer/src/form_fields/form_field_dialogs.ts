@@ -1,6 +1,7 @@
 // The dialogs of the fields that are not edited in place: a list box's options are picked in a
 // dialog, an empty signature field is signed on a signature pad, and a signed one offers to draw
 // again or to delete the signature.
+import { KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, ImageByteFormat, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, Border, RelativeRect, type RenderBox } from '@qx/toolkit/rendering';
 import {
@@ -26,6 +27,8 @@ import {
 import {
   Center,
   Column,
+  Focus,
+  type FocusNode,
   Container,
   GlobalKey,
   Icon,
@@ -88,64 +91,77 @@ export function showListBoxDialog(context: BuildContext, helper: PdfListBoxFormF
           fixedSize: width === null ? Size.fromHeight(40) : new Size(width, 40),
         })
       : null;
+  // Escape leaves the choices as CANCEL does, from the dialog or any of its controls (a tap
+  // outside does not close it).
+  const escape =
+    (dialog: BuildContext) =>
+    (_n: FocusNode, e: KeyEvent): KeyEventResult => {
+      if (!(e instanceof KeyDownEvent) || e.logicalKey !== LogicalKeyboardKey.escape) return KeyEventResult.ignored;
+      Navigator.of(dialog).pop();
+      return KeyEventResult.handled;
+    };
   return showDialog(context, {
     barrierDismissible: false,
     builder: (dialog) =>
-      new AlertDialog({
-        // Named by the field whose choices it holds.
-        semanticLabel: name ?? null,
-        contentPadding: m3 ? EdgeInsets.fromLTRB(24, 16, 16, 0) : EdgeInsets.zero,
-        actionsPadding: m3 ? EdgeInsets.fromLTRB(24, 0, 24, 24) : null,
-        content: new StatefulBuilder({
-          builder: (_c, setState) =>
-            new Center({
-              heightFactor: 1,
-              child: new SizedBox({
-                width: 348,
-                height: 56 * field.items.length,
-                child: choiceList(
-                  multi,
-                  new ListView({
-                    padding: EdgeInsets.zero,
-                    children: field.items.map((item) =>
-                      multi
-                        ? new CheckboxListTile({
-                            value: working.includes(item),
-                            controlAffinity: ListTileControlAffinity.leading,
-                            contentPadding: m3 ? EdgeInsets.zero : null,
-                            shape: m3 ? new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(4) }) : null,
-                            title: new Text(item),
-                            onChanged: (v) =>
-                              setState(() => {
-                                const at = working.indexOf(item);
-                                if (v && at < 0) working.push(item);
-                                else if (!v && at >= 0) working.splice(at, 1);
-                              }),
-                          })
-                        : new RadioListTile<string>({
-                            value: item,
-                            groupValue: working[0] ?? null,
-                            controlAffinity: ListTileControlAffinity.leading,
-                            title: new Text(item),
-                            onChanged: () => setState(() => working.splice(0, working.length, item)),
-                          }),
-                    ),
-                  }),
-                ),
+      new Focus({
+        autofocus: true,
+        onKeyEvent: escape(dialog),
+        child: new AlertDialog({
+          // Named by the field whose choices it holds.
+          semanticLabel: name ?? null,
+          contentPadding: m3 ? EdgeInsets.fromLTRB(24, 16, 16, 0) : EdgeInsets.zero,
+          actionsPadding: m3 ? EdgeInsets.fromLTRB(24, 0, 24, 24) : null,
+          content: new StatefulBuilder({
+            builder: (_c, setState) =>
+              new Center({
+                heightFactor: 1,
+                child: new SizedBox({
+                  width: 348,
+                  height: 56 * field.items.length,
+                  child: choiceList(
+                    multi,
+                    new ListView({
+                      padding: EdgeInsets.zero,
+                      children: field.items.map((item) =>
+                        multi
+                          ? new CheckboxListTile({
+                              value: working.includes(item),
+                              controlAffinity: ListTileControlAffinity.leading,
+                              contentPadding: m3 ? EdgeInsets.zero : null,
+                              shape: m3 ? new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(4) }) : null,
+                              title: new Text(item),
+                              onChanged: (v) =>
+                                setState(() => {
+                                  const at = working.indexOf(item);
+                                  if (v && at < 0) working.push(item);
+                                  else if (!v && at >= 0) working.splice(at, 1);
+                                }),
+                            })
+                          : new RadioListTile<string>({
+                              value: item,
+                              groupValue: working[0] ?? null,
+                              controlAffinity: ListTileControlAffinity.leading,
+                              title: new Text(item),
+                              onChanged: () => setState(() => working.splice(0, working.length, item)),
+                            }),
+                      ),
+                    }),
+                  ),
+                }),
               }),
-            }),
-        }),
-        actions: [
-          new TextButton({ style: buttonStyle(null), onPressed: () => Navigator.of(dialog).pop(), child: buttonText('CANCEL') }),
-          new TextButton({
-            style: buttonStyle(74),
-            onPressed: () => {
-              Navigator.of(dialog).pop();
-              helper.invokeValueChanged(working);
-            },
-            child: buttonText('OK'),
           }),
-        ],
+          actions: [
+            new TextButton({ style: buttonStyle(null), onPressed: () => Navigator.of(dialog).pop(), child: buttonText('CANCEL') }),
+            new TextButton({
+              style: buttonStyle(74),
+              onPressed: () => {
+                Navigator.of(dialog).pop();
+                helper.invokeValueChanged(working);
+              },
+              child: buttonText('OK'),
+            }),
+          ],
+        }),
       }),
   });
 }
