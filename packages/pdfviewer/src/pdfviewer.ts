@@ -315,13 +315,13 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     this._annotations.dispose();
     this._focusNode.dispose();
     this._killTextExtraction();
-    this._formRefresh?.cancel();
+    this._forms.cancelRefresh();
     this._menuTimer?.cancel();
     this._focusTimer?.cancel();
     this._pageRestTimer?.cancel();
     this._stopSelectionScroll();
     this._dropHistoryEntry();
-    this._disposeFormFields();
+    this._forms.dispose();
     this._loadGeneration++;
     this._search.abandon();
     void this._plugin.closeDocument();
@@ -394,7 +394,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
         this._pressMoved = false;
         // Every release on a page is a tap on it, as a release on one of its fields is.
         const at = this.pagePointAt(e.localPosition);
-        if (at) this._onPageTapped(at.pageIndex, new Offset(at.x, at.y));
+        if (at) this._forms.pageTapped(at.pageIndex, new Offset(at.x, at.y));
       },
       child: new GestureDetector({
         onScaleStart: this._onScaleStart,
@@ -410,7 +410,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     });
     // A press on a form field is a press as one on the pages is (it gives a text field the keyboard,
     // or takes it from one), though the field takes its gestures itself.
-    const fields = this._formFieldWidgets();
+    const fields = this._forms.widgets();
     const fieldLayer =
       fields.length === 0
         ? []

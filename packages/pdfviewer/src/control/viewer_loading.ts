@@ -85,7 +85,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
           const size = first && !mayHoldTextMarkup(first) ? leafSize(first) : null;
           const pages = size ? -1 : doc.pages.count;
           const all = size ? null : displayedPageSizes(doc, pages);
-          this._retrieveFormFieldsDetails();
+          this._forms.retrieve();
           if (!size) this._annotations.retrieveAnnotations(doc);
           return { provisional: size, count: pages, sizes: all };
         }));
@@ -309,7 +309,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
       this._documentPending = false;
       const doc = this._readDocument(library, this._pdfBytes);
       const signed = library.getHelper(doc).readLeniently(() => {
-        this._retrieveFormFieldsDetails();
+        this._forms.retrieve();
         this._completeStructure();
         return !this._annotations.hasDocumentMarkup && hasSignedFields(doc);
       });
@@ -448,7 +448,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     this._settleDocumentRead(false);
     this._killTextExtraction();
     this._annotations.reset();
-    this._disposeFormFields();
+    this._forms.dispose();
     this._controller._reset();
     this._status = 'failed';
     this._document?.dispose();
@@ -556,7 +556,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     this._killTextExtraction();
     this._annotations.reset();
     this._menu.hide();
-    this._disposeFormFields();
+    this._forms.dispose();
     this._search.forget();
     this._isLoadedCallbackRaised = false;
     this.showWebPasswordDialog = false;

@@ -447,7 +447,7 @@ export abstract class PdfViewerPointer extends PdfViewerSelection {
 
   /** The text fields' editor nodes in the tree whose box holds global point `at` (left and top edges in, right and bottom out). */
   private _fieldNodesAt(at: Offset): FocusNode[] {
-    return this._formFieldFocusNodes.filter((n) => {
+    return this._forms.focusNodes.filter((n) => {
       if (n.parent === null) return false;
       const r = n.rect;
       return at.dx >= r.left && at.dx < r.right && at.dy >= r.top && at.dy < r.bottom;

@@ -1,7 +1,7 @@
 // What the viewer does at its controller's requests (pages, zoom, search, bookmarks, form data,
 // annotations, saving, clearing the selection), held back while a frame builds; and the document saved
 // with its filled fields, signatures and annotations, the pages rendered again from those bytes.
-import { PdfViewerForms } from './viewer_forms';
+import { PdfViewerPointer } from './viewer_pointer';
 import { StateError } from '@qx/toolkit/foundation';
 import { Offset } from '@qx/toolkit/ui';
 import type { PdfDocument } from '@qx/pdf';
@@ -20,7 +20,7 @@ const renderedNestingBound = 1000;
 const nestingFailure = /^Its graphics states nest more than \d+ deep\.$/;
 
 /** The controller's requests carried out, and the shown document saved. */
-export abstract class PdfViewerRequests extends PdfViewerForms {
+export abstract class PdfViewerRequests extends PdfViewerPointer {
   protected readonly _handleControllerValueChange = (property?: string): void => {
     if (!(this.context.owner?.isBuilding ?? false)) {
       this._carryOutRequest(property);
@@ -118,7 +118,7 @@ export abstract class PdfViewerRequests extends PdfViewerForms {
         }
         if (this._document) {
           this._document.form.importData(c.importData, 'xfdf', false);
-          this._importFormFieldData();
+          this._forms.takeImported();
           void this._refreshRendering();
         }
         break;
@@ -134,7 +134,7 @@ export abstract class PdfViewerRequests extends PdfViewerForms {
         else if (this._document) this._controllerSide.setSavedDocument(this._saveDocument());
         break;
       case 'clearFormData':
-        this._clearFormData();
+        this._forms.clear();
         break;
       case 'clearTextSelection':
         // The answer is whether nothing was selected on the shown pages; with no pages shown, false.

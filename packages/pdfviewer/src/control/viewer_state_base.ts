@@ -1,4 +1,4 @@
-import { ChangeNotifier, Completer, Duration, Timer, clampDouble, listEquals } from '@qx/toolkit/foundation';
+import { ChangeNotifier, Completer, Duration, Timer, clampDouble } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, Size, TextDirection, type UiImage } from '@qx/toolkit/ui';
 import {
   Directionality,
@@ -27,6 +27,8 @@ import { TextSelectionMenuController } from '../annotations/text_selection_menu'
 import { ViewerBookmarks } from '../bookmark/viewer_bookmarks';
 import { ViewerSearch } from './viewer_search';
 import { ViewerScrollHead } from './viewer_scroll_head';
+import { ViewerForms } from './viewer_forms';
+import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
 import { AnimationController } from '@qx/toolkit/animation';
 import type { QxPdfViewer } from '../pdfviewer';
@@ -318,8 +320,41 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected readonly _menu = new TextSelectionMenuController(this);
   /** Takes the keyboard commands once a pointer went down on the pages. */
   protected readonly _focusNode = new FocusNode({ debugLabel: 'PDF viewer' });
-  /** The focus nodes of the text fields' editors, in the order the fields were read. */
-  protected _formFieldFocusNodes: FocusNode[] = [];
+  /** The form fields: read from the document, shown over the pages, changed, cleared and imported. */
+  protected readonly _forms = new ViewerForms({
+    controller: () => this._controller,
+    controllerSide: () => this._controllerSide,
+    document: () => this._document,
+    changeTracker: () => this._annotations.changeTracker,
+    disposed: () => this._disposed,
+    refreshRendering: () => this._refreshRendering(),
+    rebuild: () => this._checkMount(),
+    viewport: () => this._viewport,
+    offset: () => this._offset,
+    setOffset: (o) => this._setOffset(o),
+    zoom: () => this._zoom,
+    isSingle: () => this.isSingle,
+    pageCount: () => (this._originalWidth ? this._pdfPages.length : 0),
+    visiblePages: (view) => this._visiblePages(view),
+    pageRect: (n) => {
+      const r = this._pageRectAtZoom1(n);
+      return this.isSingle ? r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0)) : r;
+    },
+    units: (n) => this._units(n),
+    shownRect: (i, rect) => this._shownRect(i, rect),
+    rotationOf: (i) => this._rotationOf(i),
+    context: () => this.context,
+    textLines: (i) => this._selectionHelper?.lines(i) ?? [],
+  });
+
+  /** The focus nodes of the shown document's text fields (their editors'), in form order. */
+  get formFieldFocusNodes(): readonly FocusNode[] {
+    return this._forms.focusNodes;
+  }
+  /** The fields of the shown document (the controller's list). */
+  get formFields(): readonly PdfFormField[] {
+    return this._controller.getFormFields();
+  }
 
   get controller(): PdfViewerController {
     return this._controller;
@@ -501,6 +536,12 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected abstract _contentSize(): Size;
   protected abstract _scrollByHand(move: () => void): void;
   protected abstract _scheduleTile(): void;
+  protected abstract _refreshRendering(): Promise<void>;
+  protected abstract _visiblePages(view: Rect): number[];
+  protected abstract _units(n: number): number;
+  protected abstract _pageRectAtZoom1(n: number): Rect;
+  protected abstract _shownRect(pageIndex: number, rect: Rect): Rect;
+  protected abstract _rotationOf(pageIndex: number): PdfPageRotateAngle;
   protected abstract _jumpOnZoomedDocument(n: number, top: number, left?: number): void;
   protected abstract _requestImages(): void;
   protected abstract _restoreStoredPlace(): void;
@@ -559,10 +600,4 @@ export const progressColor = new Color(0xff2196f3);
 /** Clamps `v` into lower…upper; a value that is not a number (a quotient 0 ÷ 0) gives the upper bound. */
 export function clampTo(v: number, lower: number, upper: number): number {
   return Number.isNaN(v) ? upper : clampDouble(v, lower, upper);
-}
-
-/** Whether two field values are the same (lists item by item, bytes byte by byte). */
-export function sameValue(a: unknown, b: unknown): boolean {
-  const list = (v: unknown): v is ArrayLike<unknown> => Array.isArray(v) || v instanceof Uint8Array;
-  return list(a) && list(b) ? listEquals(a, b) : a === b;
 }

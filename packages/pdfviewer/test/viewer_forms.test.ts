@@ -1,0 +1,139 @@
+// The viewer's form fields against a fake viewer: the fields read into the controller (the old
+// ones let go), a typed value carried to the field's other widgets and into the undo history, the
+// pages drawn again once typing pauses, and a cleared or imported form as one undo step.
+import { describe, expect, it } from 'vitest';
+import { PDFDocument } from 'pdf-lib';
+import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { UndoHistoryController, type BuildContext } from '@qx/toolkit/widgets';
+import { PdfDocument } from '@qx/pdf';
+import { PdfCheckboxFormField, PdfTextFormField, PdfViewerController, type PdfCheckboxFormFieldHelper, type PdfTextFormFieldHelper } from '../src/index';
+import { viewerSide } from '../src/control/pdf_viewer_controller';
+import { PdfFormFieldHelper, type PdfFormField } from '../src/form_fields/pdf_form_field';
+import { ChangeTracker } from '../src/annotations/change_tracker';
+import { ViewerForms, type ViewerFormsHost } from '../src/control/viewer_forms';
+import './fixtures';
+
+/** One page: the text field "name" ("Ada") shown twice, the check box "agree" and the read-only text field "id". */
+async function formDocument(): Promise<PdfDocument> {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([595, 842]);
+  const form = doc.getForm();
+  const name = form.createTextField('name');
+  name.setText('Ada');
+  name.addToPage(page, { x: 50, y: 700, width: 200, height: 24 });
+  name.addToPage(page, { x: 50, y: 600, width: 200, height: 24 });
+  form.createCheckBox('agree').addToPage(page, { x: 50, y: 650, width: 16, height: 16 });
+  const id = form.createTextField('id');
+  id.setText('42');
+  id.addToPage(page, { x: 300, y: 700, width: 100, height: 24 });
+  id.enableReadOnly();
+  return new PdfDocument({ inputBytes: await doc.save() });
+}
+
+async function fakeViewer() {
+  const document = await formDocument();
+  const controller = new PdfViewerController();
+  const tracker = new ChangeTracker();
+  tracker.bind(new UndoHistoryController(), true);
+  const calls: string[] = [];
+  const host: ViewerFormsHost = {
+    controller: () => controller,
+    controllerSide: () => viewerSide(controller),
+    document: () => document,
+    changeTracker: () => tracker,
+    disposed: () => false,
+    refreshRendering: () => {
+      calls.push('refresh');
+      return Promise.resolve();
+    },
+    rebuild: () => void calls.push('rebuild'),
+    viewport: () => new Size(600, 800),
+    offset: () => Offset.zero,
+    setOffset: (o) => void calls.push(`offset ${o.dx},${o.dy}`),
+    zoom: () => 1,
+    isSingle: () => false,
+    pageCount: () => 1,
+    visiblePages: () => [1],
+    pageRect: () => Rect.fromLTWH(0, 0, 595, 842),
+    units: () => 1,
+    shownRect: (_i, r) => r,
+    rotationOf: () => 'rotateAngle0',
+    context: () => null as unknown as BuildContext,
+    textLines: () => [],
+  };
+  return { forms: new ViewerForms(host), controller, tracker, calls };
+}
+
+const typed = (f: PdfFormField, text: string): void => (PdfFormFieldHelper.getHelper(f) as PdfTextFormFieldHelper).invokeValueChanged(text);
+const texts = (fields: readonly PdfFormField[]): string[] =>
+  fields.map((f) => (f instanceof PdfTextFormField ? f.text : f instanceof PdfCheckboxFormField ? String(f.isChecked) : '?'));
+const until = async (ok: () => boolean): Promise<void> => {
+  for (let i = 0; i < 100 && !ok(); i++) await new Promise((r) => setTimeout(r, 20));
+};
+
+describe('reading the fields', () => {
+  it('hands the controller one field a widget with the text fields’ editors in form order; reading again lets the old ones go', async () => {
+    const v = await fakeViewer();
+    v.forms.retrieve();
+    const first = v.controller.getFormFields();
+    expect(first.map((f) => f.name)).toEqual(['name', 'name', 'agree', 'id']);
+    expect(v.forms.focusNodes).toHaveLength(3);
+    v.forms.retrieve();
+    expect(v.controller.getFormFields()).toHaveLength(4);
+    expect(v.controller.getFormFields()[0]).not.toBe(first[0]);
+    v.forms.dispose();
+    expect([v.controller.getFormFields(), v.forms.focusNodes]).toEqual([[], []]);
+  });
+});
+
+describe('changing values', () => {
+  it('a typed value goes to the field’s other widget as one undo step; the pages are drawn again once typing pauses', async () => {
+    const v = await fakeViewer();
+    v.forms.retrieve();
+    const fields = v.controller.getFormFields();
+    typed(fields[0]!, 'Grace');
+    expect(texts(v.controller.getFormFields())).toEqual(['Grace', 'Grace', 'false', '42']);
+    expect(v.calls).toEqual([]);
+    await until(() => v.calls.includes('refresh'));
+    expect(v.calls).toEqual(['refresh']);
+    v.tracker.undo();
+    expect(texts(v.controller.getFormFields())).toEqual(['Ada', 'Ada', 'false', '42']);
+    v.tracker.undo();
+    expect(texts(v.controller.getFormFields())).toEqual(['Ada', 'Ada', 'false', '42']);
+  });
+
+  it('an undo after the fields were read anew reaches the field that now stands for the same widget', async () => {
+    const v = await fakeViewer();
+    v.forms.retrieve();
+    const check = v.controller.getFormFields()[2]!;
+    (PdfFormFieldHelper.getHelper(check) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
+    v.forms.retrieve();
+    const live = v.controller.getFormFields()[2] as PdfCheckboxFormField;
+    live._isChecked = true;
+    v.tracker.undo();
+    expect(live.isChecked).toBe(false);
+    v.forms.cancelRefresh();
+  });
+
+  it('clearing empties every writable field as one undo step, and a form already empty adds none', async () => {
+    const v = await fakeViewer();
+    v.forms.retrieve();
+    (PdfFormFieldHelper.getHelper(v.controller.getFormFields()[2]!) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
+    v.forms.clear();
+    expect(texts(v.controller.getFormFields())).toEqual(['', '', 'false', '42']);
+    v.tracker.undo();
+    expect(texts(v.controller.getFormFields())).toEqual(['Ada', 'Ada', 'true', '42']);
+    v.tracker.redo();
+    v.forms.clear();
+    v.tracker.undo();
+    expect(texts(v.controller.getFormFields())).toEqual(['Ada', 'Ada', 'true', '42']);
+    v.forms.cancelRefresh();
+  });
+});
+
+describe('fields shown in view', () => {
+  it('makes no widgets without fields or pages', async () => {
+    const v = await fakeViewer();
+    expect(v.forms.widgets()).toEqual([]);
+  });
+});
