@@ -394,7 +394,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
         this._pressMoved = false;
         // Every release on a page is a tap on it, as a release on one of its fields is.
         const at = this.pagePointAt(e.localPosition);
-        if (at) this._forms.pageTapped(at.pageIndex, new Offset(at.x, at.y));
+        if (at) this._onPageTapped(at.pageIndex, new Offset(at.x, at.y));
       },
       child: new GestureDetector({
         onScaleStart: this._onScaleStart,

@@ -59,6 +59,7 @@ async function fakeViewer() {
     shownRect: (_i, r) => r,
     rotationOf: () => 'rotateAngle0',
     context: () => null as unknown as BuildContext,
+    pageTapped: (i, at) => void calls.push(`tap ${i} ${at.dx},${at.dy}`),
     textLines: () => [],
   };
   return { forms: new ViewerForms(host), controller, tracker, calls };

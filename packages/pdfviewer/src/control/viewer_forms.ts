@@ -70,6 +70,8 @@ export interface ViewerFormsHost {
   rotationOf(pageIndex: number): PdfPageRotateAngle;
   /** The viewer's context while it is mounted. */
   context(): BuildContext;
+  /** A release on a field or beside it, at a point of the page in points from its top-left corner. */
+  pageTapped(pageIndex: number, at: Offset): void;
   /** The text lines of a page, where its text is read. */
   textLines(pageIndex: number): readonly TextLine[];
 }
@@ -164,13 +166,6 @@ export class ViewerForms {
   }
 
   /**
-   * A tap on a page (any release on it or on one of its form fields), at a point of the page in
-   * points from its top-left corner; the viewer takes no action on it beyond what the page or the
-   * field under it does.
-   */
-  pageTapped(_pageIndex: number, _at: Offset): void {}
-
-  /**
    * A form field that the keyboard went to (Tab) and that stands (partly) outside the view: the view
    * moves the least that shows it whole, with a margin of 8 (a field larger than the view shows its
    * start). A field pressed with a pointer stays where it is.
@@ -216,7 +211,7 @@ export class ViewerForms {
           () => this.h.rebuild(),
           Directionality.maybeOf(context) ?? TextDirection.ltr,
           pixel,
-          (i, at) => this.pageTapped(i, at),
+          (i, at) => this.h.pageTapped(i, at),
           quarterTurns[this.h.rotationOf(n - 1)],
           (shown) => this._showFieldInView(shown),
           // A field without a name of its own for people is named by the label the page shows beside it.

@@ -344,8 +344,16 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     shownRect: (i, rect) => this._shownRect(i, rect),
     rotationOf: (i) => this._rotationOf(i),
     context: () => this.context,
+    pageTapped: (i, at) => this._onPageTapped(i, at),
     textLines: (i) => this._selectionHelper?.lines(i) ?? [],
   });
+
+  /**
+   * A tap on a page (any release on it or on one of its form fields), at a point of the page in
+   * points from its top-left corner; the viewer takes no action on it beyond what the page or the
+   * field under it does.
+   */
+  protected _onPageTapped(_pageIndex: number, _at: Offset): void {}
 
   /** The focus nodes of the shown document's text fields (their editors'), in form order. */
   get formFieldFocusNodes(): readonly FocusNode[] {
