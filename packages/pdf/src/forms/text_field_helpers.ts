@@ -139,6 +139,9 @@ export class PdfButtonFieldHelper extends PdfFieldHelper {
     widget.set('MK', new PdfReferenceHolder(mk));
     widget.changed = true;
     this.markChanged();
+    // A widget with a look shows the new caption at once.
+    const form = getHelper(this.form) ?? null;
+    if (form !== null && dictionaryOf(widget.get('AP')) !== null) this._applyAppearance(form, widget);
   }
 
   /** A push button shows its widget's caption (/MK /CA), with a pressed look beside the normal one. */

@@ -552,6 +552,8 @@ describe('push buttons at saving', () => {
     expect(normal(new PdfDocument({ inputBytes: saved }))).toContain('1 0 0 rg 0 0 60 20 re f');
     const captioned = load();
     (captioned.form.fields.at(0) as PdfButtonField).text = 'Stop';
+    // The look is drawn again as the caption is set, before any save.
+    expect(normal(captioned)).toContain('(Stop)');
     const again = new PdfDocument({ inputBytes: await captioned.save() });
     expect(normal(again)).not.toContain('1 0 0 rg');
     expect(pdftotext(await again.save())).toContain('Stop');
