@@ -1,12 +1,14 @@
 // A table of 10 columns over about 100 pages in an embedded TrueType subset:
-// our grid layout against pdfkit drawing the same cells; time, memory, file size.
+// our grid layout against pdfkit drawing the same cells; time, memory, file size. Each run is a
+// fresh process running this file bundled once with @qx/pdf (pdfkit stays outside the bundle,
+// loaded from its package), so neither side's peak memory holds a TypeScript loader's work.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import PDFDocumentKit from 'pdfkit';
 import { PdfGrid, PdfRectangle, PdfTrueTypeFont, PdfDocument } from '@qx/pdf';
+import { bundleBench } from './bundle';
 import { median } from './stats';
 
 const fontPath = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
@@ -74,23 +76,25 @@ if (child >= 0) {
   writeFileSync(process.argv[child + 2]!, r.bytes);
   process.stdout.write(JSON.stringify({ ms, size: r.bytes.length, pages: r.pages, peakMB: process.resourceUsage().maxRSS / 1024 }) + '\n');
 } else {
-  const self = fileURLToPath(import.meta.url);
   const dir = mkdtempSync(join(tmpdir(), 'qx-bench-grid-'));
+  const script = await bundleBench(import.meta.url, join(dir, 'pdf_grid.mjs'), ['pdfkit']);
   console.log(`${rows} rows × ${columns} columns, DejaVu Sans subset (load average ${loadavg()[0]!.toFixed(1)})`);
   console.log('             time (ms)   peak RSS (MB)   file (KB)   pages   (median of 3, order A B B A A B)');
   type Run = { ms: number; size: number; pages: number; peakMB: number };
   const runs: Record<string, Run[]> = { ours: [], pdfkit: [] };
   for (const which of ['ours', 'pdfkit', 'pdfkit', 'ours', 'ours', 'pdfkit']) {
-    const p = spawnSync(process.execPath, ['--import', 'tsx', self, '--child', which, join(dir, `${which}.pdf`)], { encoding: 'utf8', maxBuffer: 1 << 20 });
+    const p = spawnSync(process.execPath, [script, '--child', which, join(dir, `${which}.pdf`)], { encoding: 'utf8', maxBuffer: 1 << 20 });
     if (p.status !== 0) throw new Error(`${which} failed: ${p.stderr}`);
     runs[which]!.push(JSON.parse(p.stdout.trim().split('\n').pop()!) as Run);
   }
   const ms: Record<string, number> = {};
+  const peak: Record<string, number> = {};
   for (const which of ['ours', 'pdfkit']) {
     const r = runs[which]![0]!;
     ms[which] = median(runs[which]!.map((x) => x.ms));
+    peak[which] = median(runs[which]!.map((x) => x.peakMB));
     console.log(
-      `${which.padEnd(10)} ${ms[which].toFixed(0).padStart(10)} ${r.peakMB.toFixed(0).padStart(15)} ${(r.size / 1024).toFixed(0).padStart(11)} ${String(r.pages).padStart(7)}   (runs ${runs[which]!.map((x) => x.ms.toFixed(0)).join(', ')})`,
+      `${which.padEnd(10)} ${ms[which].toFixed(0).padStart(10)} ${peak[which].toFixed(0).padStart(15)} ${(r.size / 1024).toFixed(0).padStart(11)} ${String(r.pages).padStart(7)}   (runs ${runs[which]!.map((x) => `${x.ms.toFixed(0)} ms ${x.peakMB.toFixed(0)} MB`).join(', ')})`,
     );
   }
   // Both files pass qpdf and hold the same words: every cell and each page's header.
@@ -106,6 +110,6 @@ if (child >= 0) {
   };
   if (words('ours') !== words('pdfkit')) throw new Error('the two files do not hold the same words');
   console.log(
-    `ours/pdfkit: time ${(ms.ours! / ms.pdfkit!).toFixed(2)}, size ${(runs.ours![0]!.size / runs.pdfkit![0]!.size).toFixed(2)}; both pass qpdf --check with the same words`,
+    `ours/pdfkit: time ${(ms.ours! / ms.pdfkit!).toFixed(2)}, peak RSS ${(peak.ours! / peak.pdfkit!).toFixed(2)}, size ${(runs.ours![0]!.size / runs.pdfkit![0]!.size).toFixed(2)}; both pass qpdf --check with the same words`,
   );
 }
