@@ -24,8 +24,8 @@ const DISTANCE_BITS = 8;
 const LITERAL_MASK = (1 << LITERAL_BITS) - 1;
 const DISTANCE_MASK = (1 << DISTANCE_BITS) - 1;
 const PADDING = 16;
-// Output room kept free for one code: the longest match and the seven bytes a copy may write past it.
-const SLACK = 266;
+// Output room kept free for one code: the longest match and the fifteen bytes a copy may write past it.
+const SLACK = 274;
 
 // A table entry is (value << 16) | (kind << 4) | bits: `bits` are the code's bits that the
 // entry consumes. Kinds: a literal (value: the byte), a length or distance (value: its base,

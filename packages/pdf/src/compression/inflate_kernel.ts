@@ -1,12 +1,12 @@
 // The code loop of the Deflate decoder in WebAssembly: the codes of one block decoded into
 // output held in the module's memory, with a 64-bit bit buffer filled once per code (enough
 // for a length, a distance and their extra bits), one table lookup per code of at most the
-// first-bits length, and matches copied eight bytes a step. The decoder keeps its tables, its
-// input and its output in that memory and reads the rest of the data (block headers, stored
-// blocks, the checksum) in script.
+// first-bits length, and matches copied sixteen bytes a step (eight without vector instructions,
+// or from a distance under 16). The decoder keeps its tables, its input and its output in that
+// memory and reads the rest of the data (block headers, stored blocks, the checksum) in script.
 import { adler32Function, bindAdler32, wasm } from '@qx/toolkit/foundation';
 
-const { i32, i64, instantiate, op, wasmModule, WasmCode } = wasm;
+const { i32, i64, instantiate, op, simd, wasmModule, WasmCode } = wasm;
 type WasmCode = wasm.WasmCode;
 
 /**
@@ -63,7 +63,7 @@ function put(c: WasmCode, word: number, local: number): void {
     .mem(op.i32Store, 2, 4 * word);
 }
 
-function codesFunction(layout: CodesLayout): { params: number[]; locals: number[]; body: WasmCode } {
+function codesFunction(layout: CodesLayout, vector: boolean): { params: number[]; locals: number[]; body: WasmCode } {
   const [pos, buf, cnt, o, end, safe, lt, dt, base] = [0, 1, 2, 3, 4, 5, 6, 7, 8];
   const [b, start, entry, kind, n, length, dist, from, stop, status, v, startPos, startCnt] = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21];
   const c = new WasmCode();
@@ -173,9 +173,10 @@ function codesFunction(layout: CodesLayout): { params: number[]; locals: number[
   c.get(dist).get(o).get(base).emit(op.i32Sub, op.i32GtU, op.if, 0x40);
   c.i32(CodesStatus.tooFar).set(status).emit(op.br).u(2);
   c.emit(op.end);
-  // The copy: eight bytes a step from a distance of 8 (every byte read is written already),
-  // a run of one byte eight at a time, four bytes a step from 4, else one. Up to seven bytes
-  // past the match are written again by the codes after it.
+  // The copy: sixteen bytes a step from a distance of 16 (with vector instructions), eight from
+  // a distance of 8 (every byte read is written already), a run of one byte eight at a time,
+  // four bytes a step from 4, else one. Up to fifteen bytes past the match are written again by
+  // the codes after it.
   c.get(o).get(dist).emit(op.i32Sub).set(from);
   c.get(o).get(length).emit(op.i32Add).set(stop);
   const copy = (step: number, load: number, store: number, align: number): void => {
@@ -185,6 +186,15 @@ function codesFunction(layout: CodesLayout): { params: number[]; locals: number[
     c.get(o).i32(step).emit(op.i32Add).tee(o).get(stop).emit(op.i32LtU, op.brIf).u(0);
     c.emit(op.end);
   };
+  if (vector) {
+    c.get(dist).i32(16).emit(op.i32GeU, op.if, 0x40);
+    c.emit(op.loop, 0x40);
+    c.get(o).get(from).vmem(simd.v128Load, 0).vmem(simd.v128Store, 0);
+    c.get(from).i32(16).emit(op.i32Add).set(from);
+    c.get(o).i32(16).emit(op.i32Add).tee(o).get(stop).emit(op.i32LtU, op.brIf).u(0);
+    c.emit(op.end);
+    c.emit(op.else);
+  }
   c.get(dist).i32(8).emit(op.i32GeU, op.if, 0x40);
   copy(8, op.i64Load, op.i64Store, 0);
   c.emit(op.else);
@@ -200,6 +210,7 @@ function codesFunction(layout: CodesLayout): { params: number[]; locals: number[
   c.emit(op.else);
   copy(1, op.i32Load8u, op.i32Store8, 0);
   c.emit(op.end, op.end, op.end);
+  if (vector) c.emit(op.end);
   c.get(stop).set(o);
   c.emit(op.br).u(0);
   c.emit(op.end, op.end);
@@ -229,9 +240,14 @@ let module: WebAssembly.Module | null | undefined;
 /** A kernel over fresh memory of at least `bytes` bytes, or null where the host has no WebAssembly or refuses it. */
 export function createInflateKernel(layout: CodesLayout, bytes: number): InflateKernel | null {
   if (module === undefined) {
-    // Without vector instructions, the checksum is left to script.
-    const codes = { name: 'codes', ...codesFunction(layout) };
-    module = wasm.compile(wasmModule(1, [codes, { name: 'adler32', ...adler32Function(CHECKSUM_AT) }])) ?? wasm.compile(wasmModule(1, [codes]));
+    // Without vector instructions, matches copy eight bytes a step and the checksum is left to script.
+    module =
+      wasm.compile(
+        wasmModule(1, [
+          { name: 'codes', ...codesFunction(layout, true) },
+          { name: 'adler32', ...adler32Function(CHECKSUM_AT) },
+        ]),
+      ) ?? wasm.compile(wasmModule(1, [{ name: 'codes', ...codesFunction(layout, false) }]));
   }
   const instance = module === null ? null : instantiate(module);
   if (instance === null) return null;
