@@ -203,11 +203,6 @@ export class PdfGraphicsHelper {
     return this._transparencies;
   }
 
-  /** Whether an opacity was ever set on this graphics. */
-  get hasTransparency(): boolean {
-    return this._transparencies !== null && this._transparencies.size > 0;
-  }
-
   get page(): PdfGraphicsPage | null {
     return this.layer;
   }

@@ -24,7 +24,7 @@ import {
 import { PdfGridLayouter } from '../../src/structured_elements/grid/layouting/pdf_grid_layouter';
 import { _RowLayoutResult } from '../../src/structured_elements/grid/layouting/pdf_grid_layout_args';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { latin1, qpdfCheck } from '../pdf_document/interop';
+import { latin1, qpdfCheck, qpdfTransform } from '../pdf_document/interop';
 import { pdftotext } from '../fonts/font_support';
 import { cellWords, wordBoxes, type WordBox } from './random_tables';
 import { getHelper } from '../../src/base/helper';
@@ -680,6 +680,23 @@ describe('layouter helpers and cell borders', () => {
     later.draw({ page: doc.pages.add({ width: 300, height: 100 }), bounds: new PdfRectangle(0, 0, 0, 0) });
     expect([b!.style.borders.left.width, later.rows.at(0).cells.at(0).style.borders.top.width]).toEqual([1, 1]);
     expect(b!.style).not.toBe(a!.style);
+  });
+
+  it('strokes every border in a state of its own that sets the opacity of its pen, opaque pens too', () => {
+    const doc = new PdfDocument();
+    const g = table(['A', 'B'], 1, () => 'x');
+    g.rows.at(0).cells.at(1).style.borders.left = new PdfPen(new PdfColor(255, 0, 0), { width: 2 });
+    g.draw({ page: doc.pages.add({ width: 300, height: 100 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    const content = latin1(qpdfTransform(doc.saveSync(), ['--qdf', '--object-streams=disable']));
+    // Each stroke of the page: the operators from the state it is drawn in up to the stroke.
+    const strokes = content
+      .split('\nq\n')
+      .filter((piece) => piece.includes('\nS\nQ'))
+      .map((piece) => piece.slice(0, piece.indexOf('\nS\nQ')));
+    // Three cells with equal pens (one rectangle each), one with four lines.
+    expect(strokes.length).toBe(7);
+    for (const s of strokes) expect(s).toMatch(/^\S+ gs\n/);
+    expect(content).toMatch(/\/CA 1\s+\/ca 1/);
   });
 
   it('squares the caps of solid pens of unequal borders, leaving shared standard pens alone', () => {

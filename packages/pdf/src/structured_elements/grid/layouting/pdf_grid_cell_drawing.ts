@@ -91,15 +91,8 @@ export function drawCell(
   return result;
 }
 
-/**
- * Draws a border in its pen's opacity. An opaque pen on a graphics that never set an
- * opacity draws as it is: a state of its own would only write the pen again at each cell.
- */
+/** Draws a border in a state of its own with its pen's opacity (an opaque pen's too). */
 function withPenOpacity(cell: PdfGridCell, graphics: PdfGraphics, pen: PdfPen, draw: () => void): void {
-  if (getHelper(pen.color).alpha === 255 && !getHelper(graphics).hasTransparency) {
-    draw();
-    return;
-  }
   getHelper(cell)._setTransparency(graphics, pen);
   draw();
   graphics.restore();
