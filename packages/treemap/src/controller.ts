@@ -97,16 +97,6 @@ export class TreemapTile {
   get levelIndex(): number {
     return this._levelIndex;
   }
-  /** The laid-out rectangle's top-left corner, measured from the layout's start corner. */
-  get offset(): Offset {
-    return this._offset;
-  }
-  get size(): Size {
-    return this._size;
-  }
-  get descendants(): ReadonlyMap<string, TreemapTile> | null {
-    return this._descendants;
-  }
 }
 
 /** The root tile "Home" whose descendants are the level-0 tiles. */

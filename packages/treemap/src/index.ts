@@ -1,37 +1,15 @@
 export { TreemapController, TreemapLevel, TreemapTile, type TreemapLevelOptions, type TreemapTileWidgetBuilder } from './controller';
-export {
-  LayoutType,
-  TreemapLayoutDirection,
-  TreemapSelectionSettings,
-  getSaturatedColor,
-  squarifyTiles,
-  sliceAndDiceTiles,
-  drillTranslation,
-  buildAnimatedBuilder,
-} from './layouts';
-export {
-  QxTreemap,
-  Treemap,
-  TreemapColorMapper,
-  TreemapBreadcrumbs,
-  TreemapBreadcrumbPosition,
-  groupTreemapRows,
-  bindTreemapColors,
-  kTreemapBaseColor,
-  type GroupedTreemap,
-  type QxTreemapCommonOptions,
-} from './treemap';
+export { LayoutType, TreemapLayoutDirection, TreemapSelectionSettings } from './layouts';
+export { QxTreemap, Treemap, TreemapColorMapper, TreemapBreadcrumbs, TreemapBreadcrumbPosition, type QxTreemapCommonOptions } from './treemap';
 export {
   TreemapLegend,
   TreemapLegendPosition,
   TreemapIconType,
   TreemapLegendOverflowMode,
   TreemapLegendLabelsPlacement,
-  treemapLegendItems,
-  legendLabelsPlacement,
-  startSegmentLabel,
-  legendPointerOffset,
-  legendNumberText,
+  TreemapLegendEdgeLabelsPlacement,
+  TreemapLabelOverflow,
+  TreemapLegendPaintingStyle,
 } from './legend';
 export { TreemapTooltip, TreemapTooltipSettings, PointerKind } from './tooltip';
 export { AnimatedBorder } from './animated_border';

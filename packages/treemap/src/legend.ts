@@ -1,5 +1,13 @@
 // The treemap legend: its settings and the widget that turns colour mappers or level-0 tiles into core legend items.
-import { LegendItem, LegendOverflowMode, QxLegend, type PointerController } from '@qx/core';
+import {
+  LegendEdgeLabelsPlacement,
+  LegendItem,
+  LegendLabelOverflow,
+  LegendOverflowMode,
+  LegendPaintingStyle,
+  QxLegend,
+  type PointerController,
+} from '@qx/core';
 import { Theme } from '@qx/toolkit/material';
 import { EdgeInsets, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { StatelessWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -14,6 +22,12 @@ export const TreemapLegendOverflowMode = { scroll: 'scroll', wrap: 'wrap' } as c
 export type TreemapLegendOverflowMode = (typeof TreemapLegendOverflowMode)[keyof typeof TreemapLegendOverflowMode];
 export const TreemapLegendLabelsPlacement = { onItem: 'onItem', betweenItems: 'betweenItems' } as const;
 export type TreemapLegendLabelsPlacement = (typeof TreemapLegendLabelsPlacement)[keyof typeof TreemapLegendLabelsPlacement];
+export const TreemapLegendEdgeLabelsPlacement = { inside: 'inside' } as const;
+export type TreemapLegendEdgeLabelsPlacement = (typeof TreemapLegendEdgeLabelsPlacement)[keyof typeof TreemapLegendEdgeLabelsPlacement];
+export const TreemapLabelOverflow = { visible: 'visible' } as const;
+export type TreemapLabelOverflow = (typeof TreemapLabelOverflow)[keyof typeof TreemapLabelOverflow];
+export const TreemapLegendPaintingStyle = { solid: 'solid' } as const;
+export type TreemapLegendPaintingStyle = (typeof TreemapLegendPaintingStyle)[keyof typeof TreemapLegendPaintingStyle];
 
 const _LegendType = { vector: 'vector', bar: 'bar' } as const;
 type _LegendType = (typeof _LegendType)[keyof typeof _LegendType];
@@ -29,6 +43,9 @@ export interface TreemapLegendOptions {
 }
 export interface TreemapBarLegendOptions extends Omit<TreemapLegendOptions, 'iconType' | 'iconSize'> {
   segmentSize?: Size | null;
+  edgeLabelsPlacement?: TreemapLegendEdgeLabelsPlacement;
+  labelOverflow?: TreemapLabelOverflow;
+  segmentPaintingStyle?: TreemapLegendPaintingStyle;
   showPointerOnHover?: boolean;
   pointerSize?: Size;
 }
@@ -43,6 +60,9 @@ export class TreemapLegend {
   readonly iconType: TreemapIconType;
   readonly iconSize: Size;
   readonly segmentSize: Size | null;
+  readonly edgeLabelsPlacement: TreemapLegendEdgeLabelsPlacement;
+  readonly labelOverflow: TreemapLabelOverflow;
+  readonly segmentPaintingStyle: TreemapLegendPaintingStyle;
   readonly showPointerOnHover: boolean;
   readonly pointerSize: Size;
   readonly _type: _LegendType;
@@ -56,6 +76,9 @@ export class TreemapLegend {
     this.iconType = o.iconType ?? TreemapIconType.circle;
     this.iconSize = o.iconSize ?? new Size(8, 8);
     this.segmentSize = o.segmentSize ?? null;
+    this.edgeLabelsPlacement = o.edgeLabelsPlacement ?? TreemapLegendEdgeLabelsPlacement.inside;
+    this.labelOverflow = o.labelOverflow ?? TreemapLabelOverflow.visible;
+    this.segmentPaintingStyle = o.segmentPaintingStyle ?? TreemapLegendPaintingStyle.solid;
     this.showPointerOnHover = o.showPointerOnHover ?? false;
     this.pointerSize = o.pointerSize ?? new Size(16, 12);
     this._type = type;
@@ -63,10 +86,6 @@ export class TreemapLegend {
 
   static bar(o: TreemapBarLegendOptions = {}): TreemapLegend {
     return new TreemapLegend(o, _LegendType.bar);
-  }
-
-  get isBar(): boolean {
-    return this._type === _LegendType.bar;
   }
 
   equals(other: unknown): boolean {
@@ -111,7 +130,7 @@ export function treemapLegendItems(
   dataSource: ReadonlyMap<string, TreemapTile>,
 ): LegendItem[] {
   if (mappers == null) return Array.from(dataSource.values(), (t) => new LegendItem({ text: t._group, color: t._color }));
-  const between = legend.isBar && legendLabelsPlacement(mappers) === TreemapLegendLabelsPlacement.betweenItems;
+  const between = legend._type === _LegendType.bar && legendLabelsPlacement(mappers) === TreemapLegendLabelsPlacement.betweenItems;
   return mappers.map((m, i) => {
     let text: string;
     if (between && i === 0) text = startSegmentLabel(m);
@@ -164,7 +183,7 @@ export class Legend extends StatelessWidget {
     const items = treemapLegendItems(legend, colorMappers, dataSource);
     const position = legend.position;
     const overflowMode = legend.overflowMode === TreemapLegendOverflowMode.wrap ? LegendOverflowMode.wrap : LegendOverflowMode.scroll;
-    if (!legend.isBar)
+    if (legend._type !== _LegendType.bar)
       return new QxLegend({
         items,
         position,
@@ -187,6 +206,9 @@ export class Legend extends StatelessWidget {
       textStyle,
       segmentSize: legend.segmentSize,
       labelsPlacement: legendLabelsPlacement(colorMappers),
+      edgeLabelsPlacement: LegendEdgeLabelsPlacement.inside,
+      labelOverflow: LegendLabelOverflow.visible,
+      paintingStyle: LegendPaintingStyle.solid,
       pointerSize: legend.showPointerOnHover ? new Size(16, 12) : Size.zero,
       pointerController,
       child,

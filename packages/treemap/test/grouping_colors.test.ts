@@ -3,18 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import { PointerController } from '@qx/core';
 import { Color } from '@qx/toolkit/ui';
-import {
-  bindTreemapColors,
-  getSaturatedColor,
-  groupTreemapRows,
-  legendPointerOffset,
-  TreemapColorMapper,
-  TreemapController,
-  treemapLegendItems,
-  TreemapLegend,
-  TreemapLevel,
-  TreemapTile,
-} from '../src/index';
+import { TreemapColorMapper, TreemapController, TreemapLegend, TreemapLevel, TreemapTile } from '../src/index';
+import { bindTreemapColors, groupTreemapRows } from '../src/treemap';
+import { getSaturatedColor } from '../src/layouts';
+import { legendPointerOffset, treemapLegendItems } from '../src/legend';
 
 const rgb = (c: Color | null) => (c == null ? null : [c.alpha, c.red, c.green, c.blue]);
 
@@ -35,8 +27,8 @@ describe('grouping', () => {
     expect(asia.weight).toBe(9);
     expect(asia.indices).toEqual([0, 1, 3]);
     expect(asia.hasDescendants).toBe(true);
-    expect([...asia.descendants!.keys()]).toEqual(['Japan', 'India']);
-    const japan = asia.descendants!.get('Japan')!;
+    expect([...asia._descendants!.keys()]).toEqual(['Japan', 'India']);
+    const japan = asia._descendants!.get('Japan')!;
     expect([japan.weight, japan.indices, japan.levelIndex, japan.hasDescendants]).toEqual([4, [0, 3], 1, false]);
     expect(japan.level).toBe(levels[1]);
   });
@@ -54,7 +46,7 @@ describe('grouping', () => {
     expect(x.weight).toBe(5);
     expect(x.levelIndex).toBe(0);
     const p = g.dataSource.get('P')!;
-    expect([p.weight, p.hasDescendants, p.descendants]).toEqual([4, false, null]);
+    expect([p.weight, p.hasDescendants, p._descendants]).toEqual([4, false, null]);
     expect(g.totalWeight).toBe(9);
   });
 
@@ -107,8 +99,8 @@ describe('colour binding', () => {
     const w = [8, 4, 1];
     const g = groupTreemapRows(3, (i) => w[i]!, [new TreemapLevel({ groupMapper: (i) => parents[i]! }), new TreemapLevel({ groupMapper: (i) => `c${i}` })]);
     bindTreemapColors(g.dataSource, null);
-    expect(rgb(g.dataSource.get('B')!.descendants!.get('c2')!.color)).toEqual([255, 60, 119, 233]);
-    expect(rgb(g.dataSource.get('A')!.descendants!.get('c1')!.color)).toEqual([255, 157, 187, 244]);
+    expect(rgb(g.dataSource.get('B')!._descendants!.get('c2')!.color)).toEqual([255, 60, 119, 233]);
+    expect(rgb(g.dataSource.get('A')!._descendants!.get('c1')!.color)).toEqual([255, 157, 187, 244]);
   });
 
   it('gives siblings that weigh nothing the base colour', () => {
@@ -209,6 +201,12 @@ describe('legend', () => {
     },
   ])('labels $name', ({ legend, mappers, want }) => {
     expect(treemapLegendItems(legend, mappers, new Map()).map((i) => i.text)).toEqual(want);
+  });
+
+  it('carries the edge-label, label-overflow and segment-style settings, defaulting to inside, visible and solid', () => {
+    for (const l of [new TreemapLegend(), TreemapLegend.bar()])
+      expect([l.edgeLabelsPlacement, l.labelOverflow, l.segmentPaintingStyle]).toEqual(['inside', 'visible', 'solid']);
+    expect('isBar' in TreemapLegend.bar()).toBe(false);
   });
 
   it('points at the value inside its segment and moves the segment index', () => {

@@ -2,14 +2,16 @@
 // and against the invariants every layout must keep (areas proportional, inside the box, no overlap).
 import { describe, expect, it } from 'vitest';
 import { Size } from '@qx/toolkit/ui';
-import { groupTreemapRows, sliceAndDiceTiles, squarifyTiles, TreemapLevel, type TreemapTile } from '../src/index';
+import { TreemapLevel, type TreemapTile } from '../src/index';
+import { groupTreemapRows } from '../src/treemap';
+import { sliceAndDiceTiles, squarifyTiles } from '../src/layouts';
 
 /** One level-0 tile per weight, named by its row. */
 function tilesOf(weights: number[]) {
   const level = new TreemapLevel({ groupMapper: (i) => `t${i}` });
   return groupTreemapRows(weights.length, (i) => weights[i]!, [level]);
 }
-const rect = (t: TreemapTile) => [t.offset.dx, t.offset.dy, t.size.width, t.size.height].map((v) => Math.round(v * 100) / 100);
+const rect = (t: TreemapTile) => [t._offset.dx, t._offset.dy, t._size.width, t._size.height].map((v) => Math.round(v * 100) / 100);
 
 describe('squarified layout', () => {
   it('lays out 6, 6, 4, 3, 2, 2, 1 in 600 × 400 as a column, a strip and three columns', () => {
@@ -39,18 +41,18 @@ describe('squarified layout', () => {
     const total = size.width * size.height;
     for (let i = 1; i < tiles.length; i++) expect(tiles[i - 1]!.weight).toBeGreaterThanOrEqual(tiles[i]!.weight);
     for (const t of tiles) {
-      expect(t.size.width * t.size.height).toBeCloseTo((total * t.weight) / g.totalWeight, 6);
-      expect(t.offset.dx).toBeGreaterThanOrEqual(-1e-9);
-      expect(t.offset.dy).toBeGreaterThanOrEqual(-1e-9);
-      expect(t.offset.dx + t.size.width).toBeLessThanOrEqual(size.width + 1e-6);
-      expect(t.offset.dy + t.size.height).toBeLessThanOrEqual(size.height + 1e-6);
+      expect(t._size.width * t._size.height).toBeCloseTo((total * t.weight) / g.totalWeight, 6);
+      expect(t._offset.dx).toBeGreaterThanOrEqual(-1e-9);
+      expect(t._offset.dy).toBeGreaterThanOrEqual(-1e-9);
+      expect(t._offset.dx + t._size.width).toBeLessThanOrEqual(size.width + 1e-6);
+      expect(t._offset.dy + t._size.height).toBeLessThanOrEqual(size.height + 1e-6);
     }
     for (let i = 0; i < tiles.length; i++)
       for (let j = i + 1; j < tiles.length; j++) {
         const a = tiles[i]!;
         const b = tiles[j]!;
-        const ox = Math.min(a.offset.dx + a.size.width, b.offset.dx + b.size.width) - Math.max(a.offset.dx, b.offset.dx);
-        const oy = Math.min(a.offset.dy + a.size.height, b.offset.dy + b.size.height) - Math.max(a.offset.dy, b.offset.dy);
+        const ox = Math.min(a._offset.dx + a._size.width, b._offset.dx + b._size.width) - Math.max(a._offset.dx, b._offset.dx);
+        const oy = Math.min(a._offset.dy + a._size.height, b._offset.dy + b._size.height) - Math.max(a._offset.dy, b._offset.dy);
         expect(ox <= 1e-6 || oy <= 1e-6).toBe(true);
       }
   });
@@ -58,7 +60,7 @@ describe('squarified layout', () => {
   it('keeps equal tiles near square', () => {
     const g = tilesOf([1, 1, 1, 1]);
     const tiles = squarifyTiles(g.dataSource, g.totalWeight, new Size(400, 400));
-    for (const t of tiles) expect(Math.max(t.size.width / t.size.height, t.size.height / t.size.width)).toBeLessThanOrEqual(1 + 1e-9);
+    for (const t of tiles) expect(Math.max(t._size.width / t._size.height, t._size.height / t._size.width)).toBeLessThanOrEqual(1 + 1e-9);
   });
 
   it('starts with a column in a wide box and with a strip in a tall or square box', () => {
@@ -66,23 +68,23 @@ describe('squarified layout', () => {
       const g = tilesOf([3, 2, 1]);
       return squarifyTiles(g.dataSource, g.totalWeight, size)[0]!;
     };
-    expect(first(new Size(600, 200)).size.height).toBeCloseTo(200, 9);
-    expect(first(new Size(200, 600)).size.width).toBeCloseTo(200, 9);
-    expect(first(new Size(300, 300)).size.width).toBeCloseTo(300, 9);
+    expect(first(new Size(600, 200))._size.height).toBeCloseTo(200, 9);
+    expect(first(new Size(200, 600))._size.width).toBeCloseTo(200, 9);
+    expect(first(new Size(300, 300))._size.width).toBeCloseTo(300, 9);
   });
 
   it('leaves the weight of rows without a group as empty space', () => {
     const g = tilesOf([2, 2]);
     const tiles = squarifyTiles(g.dataSource, 8, new Size(400, 100));
-    const used = tiles.reduce((s, t) => s + t.size.width * t.size.height, 0);
+    const used = tiles.reduce((s, t) => s + t._size.width * t._size.height, 0);
     expect(used).toBeCloseTo(20000, 6);
   });
 
   it('gives zero-size tiles, never NaN, when every weight is zero', () => {
     const g = tilesOf([0, 0, 0]);
     for (const t of squarifyTiles(g.dataSource, g.totalWeight, new Size(300, 200)))
-      expect([t.offset.dx, t.offset.dy, t.size.width, t.size.height].every(Number.isFinite)).toBe(true);
-    for (const t of sliceAndDiceTiles(g.dataSource, g.totalWeight, new Size(300, 200), 'slice', false)) expect(t.size.height).toBe(0);
+      expect([t._offset.dx, t._offset.dy, t._size.width, t._size.height].every(Number.isFinite)).toBe(true);
+    for (const t of sliceAndDiceTiles(g.dataSource, g.totalWeight, new Size(300, 200), 'slice', false)) expect(t._size.height).toBe(0);
   });
 });
 

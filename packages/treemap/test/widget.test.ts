@@ -133,7 +133,7 @@ describe('treemap widget', () => {
         }),
       );
       const tile = state(t).dataSource.get('China')!;
-      expect(t.getRect(find.text('China')).left).toBeCloseTo(400 - tile.offset.dx - tile.size.width, 6);
+      expect(t.getRect(find.text('China')).left).toBeCloseTo(400 - tile._offset.dx - tile._size.width, 6);
     });
   });
 
@@ -159,7 +159,7 @@ describe('treemap widget', () => {
             .callsTo('drawRect')
             .map((c) => (c.args[1] as { color: Color }).color.value >>> 0),
         );
-      const china = state(t).dataSource.get('Asia')!.descendants!.get('China')!;
+      const china = state(t).dataSource.get('Asia')!._descendants!.get('China')!;
       const before = china.color!;
       const dark = (c: Color) => Color.fromARGB(255, Math.trunc(c.red * 0.6), Math.trunc(c.green * 0.6), Math.trunc(c.blue * 0.6)).value >>> 0;
       await t.tap(find.text('China'));
@@ -264,8 +264,8 @@ describe('treemap widget', () => {
       expect(t.painted().hasText('China')).toBe(true);
       expect(t.painted().hasText('Europe')).toBe(false);
       expect(t.painted().hasText('<Asia>')).toBe(true);
-      const china = asia.descendants!.get('China')!;
-      expect(china.size.width * china.size.height).toBeCloseTo((400 * layoutHeight * 40) / 70, 3);
+      const china = asia._descendants!.get('China')!;
+      expect(china._size.width * china._size.height).toBeCloseTo((400 * layoutHeight * 40) / 70, 3);
 
       await t.tap(find.text('<Home>'));
       await t.pump();
@@ -354,7 +354,7 @@ describe('treemap widget', () => {
       const india = t.getRect(find.text('India'));
       const text = t.getRect(find.text('tip India 30'));
       expect(text.top - india.top).toBeCloseTo(15, 3);
-      expect(text.center.dx).toBeCloseTo(india.left + state(t).dataSource.get('India')!.size.width / 2, 3);
+      expect(text.center.dx).toBeCloseTo(india.left + state(t).dataSource.get('India')!._size.width / 2, 3);
       await t.pump(new Duration({ seconds: 3 }));
       await t.pump(new Duration({ milliseconds: 250 }));
       expect(tip().isShown).toBe(false);
@@ -447,7 +447,7 @@ describe('treemap widget', () => {
       expect(state(t).dataSource.get('Asia')!.color!.value >>> 0).toBe(0xffff0000);
       await show(t, new QxTreemap({ ...base, dataCount: 3, colorMappers: mappersB }));
       expect([...state(t).dataSource.keys()]).toEqual(['Asia', 'Europe']);
-      const area = [...state(t).dataSource.values()].reduce((sum, tile) => sum + tile.size.width * tile.size.height, 0);
+      const area = [...state(t).dataSource.values()].reduce((sum, tile) => sum + tile._size.width * tile._size.height, 0);
       expect(area).toBeCloseTo(400 * 300, 3);
       expect(state(t).dataSource.get('Asia')!.color!.value >>> 0).toBe(0xff00ff00);
       void levels;
@@ -550,7 +550,7 @@ describe('treemap widget', () => {
         600,
       );
       const asia = state(t).dataSource.get('Asia')!;
-      const kids = [...asia.descendants!.values()];
+      const kids = [...asia._descendants!.values()];
       const europe = state(t).dataSource.get('Europe')!;
       const fills = () =>
         new Set(
