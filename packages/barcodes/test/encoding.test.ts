@@ -313,13 +313,13 @@ describe('QR function patterns and masking', () => {
 
   it('answers a module outside the symbol with a range error', () => {
     const r = build('1', QRCodeVersion.version01);
-    expect(r.isDark(0, 0)).toBe(true);
+    expect(r._isDark(0, 0)).toBe(true);
     for (const [i, j] of [
       [21, 0],
       [0, 21],
       [-1, 3],
     ] as const)
-      expect(() => r.isDark(i, j), `${i}, ${j}`).toThrow(RangeError);
+      expect(() => r._isDark(i, j), `${i}, ${j}`).toThrow(RangeError);
   });
 
   it('version 1: timing from 8 to 12, the dark module at (13, 8), light filled separators, no alignment pattern', () => {

@@ -2,7 +2,7 @@
 // input checks at build time, module fitting and the value text.
 import { describe, expect, it } from 'vitest';
 import { Theme, ThemeData } from '@qx/toolkit/material';
-import { Alignment, Color, Paint, Rect, Size, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Color, Offset, Paint, RecordingCanvas, Rect, Size, TextStyle } from '@qx/toolkit/ui';
 import { Align, OverflowBox, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
@@ -19,14 +19,12 @@ import {
   EAN8,
   QRCode,
   UPCE,
-  createSymbologyRenderer,
   QxBarcodeGenerator,
-  QxBarcodeGeneratorRenderObjectWidget,
   UPCA,
   type QxBarcodeGeneratorOptions,
 } from '../src/index';
-import type { _QxBarcodeGeneratorState } from '../src/widget/barcode_generator';
-import type { _RenderBarcode } from '../src/widget/barcode_renderer';
+import { createSymbologyRenderer, type _QxBarcodeGeneratorState } from '../src/widget/barcode_generator';
+import { QxBarcodeGeneratorRenderObjectWidget, type _RenderBarcode } from '../src/widget/barcode_renderer';
 
 const ink = 0xff212121;
 
@@ -223,5 +221,27 @@ describe('QxBarcodeGenerator', () => {
       expect(colours.has(0xff0000ff)).toBe(true);
       expect(colours.has(ink)).toBe(false);
     });
+  });
+});
+
+describe('value text', () => {
+  it('puts a lone digit at the offset in EAN-13, UPC-A and UPC-E, and centres it below the span in every other renderer', () => {
+    const left = (settings: InstanceType<typeof EAN13>) => {
+      const canvas = new RecordingCanvas();
+      createSymbologyRenderer(settings).drawText(canvas, new Offset(10, 20), new Size(100, 50), '7', new TextStyle({ fontSize: 10 }), 3);
+      const [, x, baseline] = canvas.commands.find((c) => c.method === 'drawTextRun')!.args as [string, number, number];
+      // The span is 100 wide from x = 10 and its bottom at y = 70; text spacing 3.
+      return [x < 50 ? 'offset' : 'centred', baseline < 70 ? 'top at offset' : 'below the span'];
+    };
+    expect([new EAN13(), new UPCA(), new UPCE()].map(left)).toEqual([
+      ['offset', 'top at offset'],
+      ['offset', 'top at offset'],
+      ['offset', 'top at offset'],
+    ]);
+    expect([new EAN8(), new Codabar(), new Code128()].map(left)).toEqual([
+      ['centred', 'below the span'],
+      ['centred', 'below the span'],
+      ['centred', 'below the span'],
+    ]);
   });
 });

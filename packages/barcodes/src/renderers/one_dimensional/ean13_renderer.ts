@@ -18,6 +18,7 @@ export class EAN13Renderer extends GtinRenderer {
   protected readonly dataLength = 12;
   protected readonly symbologyName = 'EAN13';
   protected override readonly guardFamily = GuardFamily.ean;
+  protected override readonly printsDigitsBeside = true;
 
   constructor(symbology: EAN13) {
     super(symbology);
@@ -74,7 +75,7 @@ export class EAN13Renderer extends GtinRenderer {
     const v = this._encodedValue;
     const y = offset.dy + size.height + textSpacing;
     const area = { actualOffset: offset, actualSize: size };
-    this.drawText(canvas, new Offset(fit.x - leading, y), size, v.charAt(0), textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
+    this.drawText(canvas, new Offset(fit.x - leading, y), size, v.charAt(0), textStyle, textSpacing, area);
     this.drawText(canvas, new Offset(edges[0], offset.dy), new Size(edges[1] - edges[0], size.height), v.slice(1, 7), textStyle, textSpacing, area);
     this.drawText(canvas, new Offset(edges[2], offset.dy), new Size(edges[4] - edges[2], size.height), v.slice(7), textStyle, textSpacing, area);
   }

@@ -31,6 +31,8 @@ export abstract class SymbologyRenderer {
   textSize: Size | null = null;
   /** The family whose guards have extra height; `none` for every renderer but EAN and UPC. */
   protected readonly guardFamily: GuardFamily = GuardFamily.none;
+  /** True for the renderers that print single digits beside their bars (EAN-13, UPC-A, UPC-E). */
+  protected readonly printsDigitsBeside: boolean = false;
 
   constructor(symbology: Symbology) {
     this.symbology = symbology;
@@ -66,7 +68,7 @@ export abstract class SymbologyRenderer {
    * Module width and rounded left edge of the first bar for `totalModules` modules in the span
    * of `width` starting at `left`: the settings' module, or the largest whole width that fits.
    */
-  fitModules(totalModules: number, width: number, left: number): { module: number; x: number } {
+  protected fitModules(totalModules: number, width: number, left: number): { module: number; x: number } {
     const given = this.symbology.module;
     const module = given != null ? given : totalModules > 0 ? Math.max(0, Math.trunc(width / totalModules)) : 0;
     const x = given != null ? this.getLeftPosition(totalModules, module, width, left) : left + (width - totalModules * module) / 2;
@@ -100,14 +102,14 @@ export abstract class SymbologyRenderer {
     text: string,
     textStyle: TextStyle,
     textSpacing: number,
-    o: { actualOffset?: Offset | null; actualSize?: Size | null; singleDigitAtOffset?: boolean } = {},
+    o: { actualOffset?: Offset | null; actualSize?: Size | null } = {},
   ): void {
     const painter = new TextPainter({ text: new TextSpan({ text, style: textStyle }), textAlign: TextAlign.justify, textDirection: TextDirection.ltr });
     painter.layout();
     const w = painter.width;
     let left: number;
     let top: number;
-    if (o.singleDigitAtOffset === true && text.length === 1) {
+    if (this.printsDigitsBeside && text.length === 1) {
       left = offset.dx;
       top = offset.dy;
     } else {

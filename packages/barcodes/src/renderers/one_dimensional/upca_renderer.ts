@@ -16,6 +16,7 @@ export class UPCARenderer extends GtinRenderer {
   protected readonly dataLength = 11;
   protected readonly symbologyName = 'UPCA';
   protected override readonly guardFamily = GuardFamily.upca;
+  protected override readonly printsDigitsBeside = true;
 
   constructor(symbology: UPCA) {
     super(symbology);
@@ -71,9 +72,9 @@ export class UPCARenderer extends GtinRenderer {
     if (!showValue) return;
     const y = offset.dy + size.height + textSpacing;
     const area = { actualOffset: offset, actualSize: size };
-    this.drawText(canvas, new Offset(edges[0] - leading, y), size, v.charAt(0), textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
+    this.drawText(canvas, new Offset(edges[0] - leading, y), size, v.charAt(0), textStyle, textSpacing, area);
     this.drawText(canvas, new Offset(edges[1], offset.dy), new Size(centreFirst - edges[1], size.height), v.slice(1, 6), textStyle, textSpacing, area);
     this.drawText(canvas, new Offset(edges[3], offset.dy), new Size(edges[4] - edges[3], size.height), v.slice(6, 11), textStyle, textSpacing, area);
-    this.drawText(canvas, new Offset(edges[5] + 2, y), size, v.charAt(11), textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
+    this.drawText(canvas, new Offset(edges[5] + 2, y), size, v.charAt(11), textStyle, textSpacing, area);
   }
 }

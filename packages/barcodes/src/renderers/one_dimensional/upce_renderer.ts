@@ -19,6 +19,7 @@ export class UPCERenderer extends SymbologyRenderer {
   /** "0", the six digits and the check digit; set while the code strings are built. */
   _encodedValue = '';
   protected override readonly guardFamily = GuardFamily.upce;
+  protected override readonly printsDigitsBeside = true;
 
   constructor(symbology: UPCE) {
     super(symbology);
@@ -103,8 +104,8 @@ export class UPCERenderer extends SymbologyRenderer {
     if (!showValue) return;
     const y = offset.dy + size.height + textSpacing;
     const area = { actualOffset: offset, actualSize: size };
-    this.drawText(canvas, new Offset(edges[0] - leading, y), size, '0', textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
+    this.drawText(canvas, new Offset(edges[0] - leading, y), size, '0', textStyle, textSpacing, area);
     this.drawText(canvas, new Offset(edges[1], offset.dy), new Size(guardFirst - edges[1], size.height), v.slice(1, 7), textStyle, textSpacing, area);
-    this.drawText(canvas, new Offset(edges[3] + 2, y), size, v.charAt(7), textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
+    this.drawText(canvas, new Offset(edges[3] + 2, y), size, v.charAt(7), textStyle, textSpacing, area);
   }
 }

@@ -792,7 +792,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
   }
 
   /** True when the module at row i, column j is dark (after `_generateValues`). */
-  isDark(i: number, j: number): boolean {
+  _isDark(i: number, j: number): boolean {
     if (moduleAt(this._moduleValues, i, j).isBlack) return true;
     const d = moduleAt(this._dataAllocationValues, j, i);
     return d.isFilled && d.isBlack;
@@ -820,7 +820,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     // Light modules would be painted fully transparent, which shows nothing; only dark ones are drawn.
     for (let i = 0; i < N; i++) {
       for (let j = 0; j < N; j++) {
-        if (this.isDark(i, j)) canvas.drawRect(Rect.fromLTRB(x0 + j * d, y0 + i * d, x0 + (j + 1) * d, y0 + (i + 1) * d), paint);
+        if (this._isDark(i, j)) canvas.drawRect(Rect.fromLTRB(x0 + j * d, y0 + i * d, x0 + (j + 1) * d, y0 + (i + 1) * d), paint);
       }
     }
     if (showValue) drawTwoDimensionalText(canvas, new Offset(offset.dx, y0 + N * d), size, value, textStyle, textSpacing);
