@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PdfColor, PdfColorHelper } from '../../src/graphics/pdf_color';
 import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfArray } from '../../src/primitives/pdf_array';
-import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfDictionary, SavePdfPrimitiveArgs } from '../../src/primitives/pdf_dictionary';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfBoolean } from '../../src/primitives/pdf_boolean';
@@ -19,7 +19,7 @@ import { PdfPolygonAnnotation } from '../../src/annotations/pdf_polygon_annotati
 import { PdfLineAnnotation, PdfLineEndingStyle, PdfLineCaptionType } from '../../src/annotations/pdf_line_annotation';
 import { PdfDocumentLinkAnnotation } from '../../src/annotations/pdf_link_annotation';
 import { PdfDestination, PdfDestinationMode } from '../../src/general/pdf_destination';
-import { PdfExtendedAppearance } from '../../src/annotations/appearance/pdf_appearance';
+import { PdfExtendedAppearance, type PdfAppearanceState } from '../../src/annotations/appearance/pdf_appearance';
 import { PdfTemplate } from '../../src/graphics/pdf_template';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { latin1, qpdfCheck, qpdfTransform } from '../pdf_document/interop';
@@ -302,28 +302,35 @@ describe('the save step', () => {
 });
 
 describe('check box and radio appearances', () => {
-  it('hold their normal and pressed state dictionaries in the /AP, the templates under the on-state name as it stands', () => {
+  it('hold their normal and pressed state dictionaries in the /AP, writing the templates under the on-state name as they are written', () => {
     const ap = new PdfExtendedAppearance();
     const [on, off] = [new PdfTemplate(10, 10), new PdfTemplate(10, 10)];
     ap.normal.activate = on;
     ap.normal.off = off;
     const keys = (d: PdfDictionary): string[] => [...d.items.keys()].sort();
+    const written = (state: PdfAppearanceState): string[] => {
+      state.dictionary.onBeginSave(new SavePdfPrimitiveArgs(null));
+      return keys(state.dictionary);
+    };
     expect(ap.getElement().get('N')).toBe(ap.normal.dictionary);
-    expect(keys(ap.normal.dictionary)).toEqual(['Off', 'Yes']);
+    // Setting a template only holds it; the entries come when the state dictionary is written.
+    expect(keys(ap.normal.dictionary)).toEqual([]);
+    expect(written(ap.normal)).toEqual(['Off', 'Yes']);
     expect((ap.normal.dictionary.get('Yes') as PdfReferenceHolder).object).toBe(on.getElement());
     // A widget whose export value is another name: the on template moves there.
     ap.normal.onStateName = 'Choice1';
     ap.normal.activate = new PdfTemplate(10, 10);
-    expect(keys(ap.normal.dictionary)).toEqual(['Choice1', 'Off']);
+    expect(written(ap.normal)).toEqual(['Choice1', 'Off']);
     expect(keys(ap.getElement())).toEqual(['N']);
     ap.pressed.off = off;
     expect(keys(ap.getElement())).toEqual(['D', 'N']);
+    expect(written(ap.pressed)).toEqual(['Off']);
     // A template taken back leaves the state dictionary with the other one alone.
     ap.normal.activate = null;
-    expect(keys(ap.normal.dictionary)).toEqual(['Off']);
+    expect(written(ap.normal)).toEqual(['Off']);
     ap.normal.off = null;
     ap.normal.activate = on;
-    expect(keys(ap.normal.dictionary)).toEqual(['Choice1']);
+    expect(written(ap.normal)).toEqual(['Choice1']);
     // The state only holds what it is given: nothing reads a template back from it.
     expect([(ap.normal as { activate?: unknown }).activate, (ap.normal as { off?: unknown }).off]).toEqual([undefined, undefined]);
   });

@@ -5,7 +5,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfConformanceLevel } from '../../src/base/enums';
 import { PdfEncryptionAlgorithm } from '../../src/security/pdf_security';
 import { PdfArray } from '../../src/primitives/pdf_array';
-import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfDictionary, SavePdfPrimitiveArgs } from '../../src/primitives/pdf_dictionary';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfNumber } from '../../src/primitives/pdf_number';
@@ -30,6 +30,12 @@ import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfBrushes } from '../../src/graphics/pdf_pens';
 import { darkShare, handForm, pdftotext, pdftotextWords, pdfjsFields, qpdfCheck, qpdfFields, renderPage } from './form_support';
 import { getHelper } from '../../src/base/helper';
+
+/** Runs the write hooks of dictionaries as the writer does before writing them; the first is returned. */
+function written(...dictionaries: PdfDictionary[]): PdfDictionary {
+  for (const d of dictionaries) d.onBeginSave(new SavePdfPrimitiveArgs(null));
+  return dictionaries[0]!;
+}
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 /P 3 0 R ${rest} >>`;
 
@@ -306,7 +312,11 @@ describe('a widget annotation', () => {
       w.extendedAppearance.normal.activate = new PdfTemplate(20, 20);
       w.appearanceState = 'Yes';
     });
-    expect([(PdfDictionary.deref((check.get('AP') as PdfDictionary).get('N')) as PdfDictionary).containsKey('Yes'), names(check, 'AS')]).toEqual([true, 'Yes']);
+    // A state dictionary takes its entries as it is written.
+    const states = PdfDictionary.deref((check.get('AP') as PdfDictionary).get('N')) as PdfDictionary;
+    expect(states.containsKey('Yes')).toBe(false);
+    written(states);
+    expect([states.containsKey('Yes'), names(check, 'AS')]).toEqual([true, 'Yes']);
     expect(check.get('MK')).toBeInstanceOf(PdfDictionary);
   });
 
@@ -912,6 +922,7 @@ describe('fields not read from a document, at saving', () => {
       const first = [...(getHelper(c) as PdfCheckBoxFieldHelper).stateTemplates];
       const once = states(c);
       const ap = getHelper(c.widget).extendedAppearance!.getElement();
+      written(ap.get('N') as PdfDictionary, ap.get('D') as PdfDictionary);
       expect([
         [...(ap.get('N') as PdfDictionary).items.keys()],
         [...(ap.get('D') as PdfDictionary).items.keys()],
@@ -963,7 +974,7 @@ describe('fields not read from a document, at saving', () => {
         getHelper(button).isLoadedField = false;
         getHelper(button).save();
       }
-      const onNames = [first, second].map((b) => [...(getHelper(b.widget).extendedAppearance!.getElement().get('N') as PdfDictionary).items.keys()]);
+      const onNames = [first, second].map((b) => [...written(getHelper(b.widget).extendedAppearance!.getElement().get('N') as PdfDictionary).items.keys()]);
       expect([onNames, first.widget.appearanceState, second.widget.appearanceState]).toEqual([
         [
           ['0', 'Off'],

@@ -62,7 +62,7 @@ export class PdfAppearance {
   }
 }
 
-/** An on and an off template under one state dictionary, written as given so that the widget reads its states before a save. */
+/** An on and an off template under one state dictionary, whose entries are written when the dictionary is. */
 export class PdfAppearanceState {
   readonly dictionary = new PdfDictionary();
   private _on: PdfTemplate | null = null;
@@ -80,16 +80,12 @@ export class PdfAppearanceState {
 
   /** Holds the on template, written under `onStateName`. */
   set activate(value: PdfTemplate | null) {
-    if (value === this._on) return;
     this._on = value;
-    this._write();
   }
 
   /** Holds the off template, written as /Off. */
   set off(value: PdfTemplate | null) {
-    if (value === this._off) return;
     this._off = value;
-    this._write();
   }
 
   _dictionaryBeginSave(_sender: PdfDictionary, _args: SavePdfPrimitiveArgs): void {
