@@ -320,7 +320,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     this._focusTimer?.cancel();
     this._pageRestTimer?.cancel();
     this._stopSelectionScroll();
-    this._dropHistoryEntry();
+    this._textSelection.dropHistoryEntry();
     this._forms.dispose();
     this._loadGeneration++;
     this._search.abandon();
@@ -380,17 +380,17 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
         if (e.kind === PointerDeviceKind.mouse) this._isMousePressed = true;
         // A touch during a page turn ends it on its page at once.
         if (this._turnPage !== 0) this._finishPageTurn();
-        if (this._selection && !this.pagePointAt(e.localPosition)) this.clearSelection();
+        if (this._textSelection.range && !this.pagePointAt(e.localPosition)) this.clearSelection();
       },
       // A press that moves beyond a tap moves the page under the selection: its menu hides, and
       // shows again at the new place when the pointer lifts.
       onPointerMove: (e) => {
         this._pressMove(e);
-        if (this._pressMoved && this._selection) this._menu.hide();
+        if (this._pressMoved && this._textSelection.range) this._menu.hide();
       },
       onPointerUp: (e) => {
         this._pressUp(e);
-        if (this._pressMoved && this._selection && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
+        if (this._pressMoved && this._textSelection.range && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
         this._pressMoved = false;
         // Every release on a page is a tap on it, as a release on one of its fields is.
         const at = this.pagePointAt(e.localPosition);

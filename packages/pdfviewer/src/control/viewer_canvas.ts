@@ -66,7 +66,7 @@ export abstract class PdfViewerCanvas extends PdfViewerScrolling {
   }
 
   pagePaintKey(n: number): readonly unknown[] {
-    const sel = this._selection && this._selection.pageIndex === n - 1 ? this._selection : null;
+    const sel = this._textSelection.range && this._textSelection.range.pageIndex === n - 1 ? this._textSelection.range : null;
     const flash = this._linkFlash?.page === n ? this._linkFlash : null;
     const search = this._search.hits.some((h) => h.pageIndex === n - 1);
     return [
@@ -137,7 +137,7 @@ export abstract class PdfViewerCanvas extends PdfViewerScrolling {
     const onPage = this._controllerSide.annotations.filter((a) => a.pageNumber === n);
     if (onPage.length > 0)
       paintPageAnnotations(canvas, onPage, this._annotations.selectedAnnotation, this._controller.annotationSettings, r, this._units(n), this._turnOf(n - 1));
-    const sel = this._selection;
+    const sel = this._textSelection.range;
     if (sel && sel.pageIndex === n - 1 && this._selectionHelper) {
       // The boxes are one shape filled once: where neighbouring glyphs' boxes meet or overlap the
       // translucent tint is laid once, not twice (which showed as darker seams between letters).
@@ -156,7 +156,7 @@ export abstract class PdfViewerCanvas extends PdfViewerScrolling {
     // what a copy or a markup takes, and the hits would stand over it in colours of their own.
     const units = r.width / this._originalWidth[n - 1]!;
     this._search.hits.forEach((hit, i) => {
-      if (hit.pageIndex !== n - 1 || this._selection) return;
+      if (hit.pageIndex !== n - 1 || this._textSelection.range) return;
       const color = i === current ? this.widget.currentSearchTextHighlightColor : this.widget.otherSearchTextHighlightColor;
       for (const t of hit.textBounds) {
         const b = this._shownRect(n - 1, Rect.fromLTWH(t.x, t.y, t.width, t.height));
@@ -172,7 +172,7 @@ export abstract class PdfViewerCanvas extends PdfViewerScrolling {
    * the end one at the last glyph's right and its line's bottom.
    */
   get selectionBubbles(): { start: Offset; end: Offset } | null {
-    const sel = this._selection;
+    const sel = this._textSelection.range;
     if (!sel || sel.mode !== 'touch' || this._markupDrag || this._controller.annotationMode !== PdfAnnotationMode.none) return null;
     const u = this._units(sel.pageIndex + 1);
     const start = this._shownPoint(sel.pageIndex, sel.startX, sel.startY);
@@ -210,7 +210,7 @@ export abstract class PdfViewerCanvas extends PdfViewerScrolling {
   /** Which selection handle, if any, a point of the view is on: 32 wide beside it and 16 above and below its corner. */
   protected _bubbleAt(local: Offset): 'start' | 'end' | null {
     const b = this.selectionBubbles;
-    const sel = this._selection;
+    const sel = this._textSelection.range;
     if (!b || !sel) return null;
     const n = sel.pageIndex + 1;
     if (this.isSingle && n !== Math.max(1, this._controller.pageNumber)) return null;
@@ -225,11 +225,11 @@ export abstract class PdfViewerCanvas extends PdfViewerScrolling {
 
   /** A handle dragged to a point of the view: that end of the selection moves glyph by glyph; the other stays. */
   protected _dragBubbleTo(local: Offset): void {
-    const sel = this._selection;
+    const sel = this._textSelection.range;
     const helper = this._selectionHelper;
     if (!sel || !helper || !this._bubbleDrag) return;
     const p = this._pointOnPage(local, sel.pageIndex);
-    if (p) this._setSelection(helper.moveHandle(sel, this._bubbleDrag, p.dx, p.dy), 'moving');
+    if (p) this._textSelection.set(helper.moveHandle(sel, this._bubbleDrag, p.dx, p.dy), 'moving');
   }
 
   /**

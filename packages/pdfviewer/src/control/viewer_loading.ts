@@ -570,8 +570,7 @@ export abstract class PdfViewerLoading extends PdfViewerRequests {
     this._document = null;
     this._textExtractor = null;
     this._selectionHelper = null;
-    this._selection = null;
-    this._dropHistoryEntry();
+    this._textSelection.reset();
     this._disposeImages();
     this._status = 'loading';
     this._offset = Offset.zero;

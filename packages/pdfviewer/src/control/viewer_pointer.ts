@@ -21,10 +21,10 @@ import { PdfAnnotationMode } from '../annotations/annotation';
 import { findAnnotation } from '../annotations/annotation_painter';
 import { pressMoveSlop, zoomedTurnTravel, menuReplaceDelay, selectionScrollStep, autoScrollEndStep, clampTo } from './viewer_state_base';
 
-import { PdfViewerSelection } from './viewer_selection';
+import { PdfViewerCanvas } from './viewer_canvas';
 
 /** Pointer handling: pans, pinches, swipes, double taps, wheels and markup drags. */
-export abstract class PdfViewerPointer extends PdfViewerSelection {
+export abstract class PdfViewerPointer extends PdfViewerCanvas {
   // ---- gestures ----
 
   /** Where the last pointer went down on the pages, and whether it has since moved beyond a tap. */
@@ -57,7 +57,7 @@ export abstract class PdfViewerPointer extends PdfViewerSelection {
     if (!markup) canvas.longPressRecognizer().addPointer(e);
     const drags = canvas.dragRecognizers(markup ? 0 : pageDragSlop);
     // A markup drag starts on text that carries no markup yet: one that starts on a markup is the view's pan.
-    if (markup ? this._textUnder(at) && !this._markupUnder(at) : this._bubbleAt(at) !== null) for (const r of drags) r.addPointer(e);
+    if (markup ? this._textSelection.textUnder(at) && !this._markupUnder(at) : this._bubbleAt(at) !== null) for (const r of drags) r.addPointer(e);
   }
 
   /** Whether a markup annotation lies under a point of the view. */
@@ -71,7 +71,7 @@ export abstract class PdfViewerPointer extends PdfViewerSelection {
   }
 
   pageLongPressStart(at: Offset): void {
-    this._selectWordByLongPress(at);
+    this._textSelection.selectWordByLongPress(at);
   }
 
   pageLongPressMoveUpdate(at: Offset): void {
@@ -79,7 +79,7 @@ export abstract class PdfViewerPointer extends PdfViewerSelection {
   }
 
   pageLongPressEnd(): void {
-    this._onSelectionGestureEnd();
+    this._textSelection.gestureEnded();
   }
 
   /**
@@ -92,7 +92,7 @@ export abstract class PdfViewerPointer extends PdfViewerSelection {
       this._menu.hide();
       return;
     }
-    this._markupDrag = this._controller.annotationMode !== PdfAnnotationMode.none && this._startDragSelection(this._pressDownAt);
+    this._markupDrag = this._controller.annotationMode !== PdfAnnotationMode.none && this._textSelection.startDragSelection(this._pressDownAt);
     if (this._markupDrag) this.extendSelectionTo(at);
   }
 
@@ -105,11 +105,11 @@ export abstract class PdfViewerPointer extends PdfViewerSelection {
     this._isMousePressed = false;
     if (this._bubbleDrag) {
       this._bubbleDrag = null;
-      this._onSelectionGestureEnd();
+      this._textSelection.gestureEnded();
     } else if (this._markupDrag) {
       this._markupDrag = false;
       this._stopSelectionScroll();
-      this._onSelectionGestureEnd();
+      this._textSelection.gestureEnded();
     }
   }
 
@@ -209,7 +209,7 @@ export abstract class PdfViewerPointer extends PdfViewerSelection {
   protected readonly _selectionScrollStep = (): void => {
     this._selectionScrollFrame = null;
     const at = this._selectionDragAt;
-    const sel = this._selection;
+    const sel = this._textSelection.range;
     const helper = this._selectionHelper;
     if (!this._markupDrag || !at || !sel || !helper || this._disposed) return;
     const up = at.dy <= 0;
@@ -225,7 +225,7 @@ export abstract class PdfViewerPointer extends PdfViewerSelection {
       const end = new Offset(from.dx, from.dy + (up ? -autoScrollEndStep : autoScrollEndStep) * turned);
       this._autoScrollEnd = end;
       this.scroll(up);
-      this._setSelection(helper.dragTo(sel, end.dx, end.dy, true), 'moving');
+      this._textSelection.set(helper.dragTo(sel, end.dx, end.dy, true), 'moving');
     }
     this._selectionScrollFrame = SchedulerBinding.instance.scheduleFrameCallback(this._selectionScrollStep);
   };
@@ -345,10 +345,10 @@ export abstract class PdfViewerPointer extends PdfViewerSelection {
   protected _replaceSelectionMenu(): void {
     this._menu.hide();
     this._menuTimer?.cancel();
-    if (!this._selection) return;
+    if (!this._textSelection.range) return;
     this._menuTimer = new Timer(menuReplaceDelay, () => {
       this._menuTimer = null;
-      if (this._selection && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
+      if (this._textSelection.range && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
     });
   }
 

@@ -2,8 +2,9 @@ import { ChangeNotifier, Completer, Duration, Timer, clampDouble } from '@qx/too
 import { Color, Offset, Rect, Size, TextDirection, type UiImage } from '@qx/toolkit/ui';
 import {
   Directionality,
-  LocalHistoryEntry,
   MediaQuery,
+  ModalRoute,
+  Navigator,
   UndoHistoryController,
   FocusNode,
   SingleTickerProviderStateMixin,
@@ -19,7 +20,7 @@ import { PdfViewerController, viewerSide, type ControllerViewerSide } from './pd
 import { PdfDocumentLoadFailedDetails, PdfPageLayoutMode, PdfScrollDirection, loadFailure } from './enums';
 import { PdfPageInfo } from './page_layout';
 import { type PdfTarget } from './links';
-import { TextSelectionHelper, type TextSelectionRange } from './text_selection';
+import { TextSelectionHelper } from './text_selection';
 import { PageTexts, type DocumentSurvey, type TextExtraction } from './text_extraction';
 import { PdfAnnotationMode, type Annotation } from '../annotations/annotation';
 import { ViewerAnnotations } from '../annotations/viewer_annotations';
@@ -28,11 +29,13 @@ import { ViewerBookmarks } from '../bookmark/viewer_bookmarks';
 import { ViewerSearch } from './viewer_search';
 import { ViewerScrollHead } from './viewer_scroll_head';
 import { ViewerForms } from './viewer_forms';
+import { ViewerSelection } from './viewer_selection';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
 import { AnimationController } from '@qx/toolkit/animation';
 import type { QxPdfViewer } from '../pdfviewer';
 import type { RenderPdfPageCanvas } from './pdf_pages_view';
+import type { RenderBox } from '@qx/toolkit/rendering';
 
 /** How long the page-by-page view takes to glide to another page after a swipe. */
 export const pageTurnMilliseconds = 500;
@@ -244,9 +247,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _previousHorizontalJumpOffset = 0;
   // text selection
   protected _selectionHelper: TextSelectionHelper | null = null;
-  protected _selection: TextSelectionRange | null = null;
-  /** The back button's entry of a selection made by touch. */
-  protected _historyEntry: LocalHistoryEntry | null = null;
   /** The link a tap followed, flashed in the tap colour on the next paint (page number, rectangle in page points). */
   protected _linkFlash: { page: number; rect: Rect } | null = null;
   // password panel
@@ -263,7 +263,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     rebuild: () => this._checkMount(),
     repaintPage: (n) => this._repaintPage(n),
     showAnnotation: (a) => this.jumpToTarget({ pageIndex: a.pageNumber - 1, top: Math.max(0, a.bounds.top - 20) }),
-    selectedLines: () => (this._selection && this._selectionHelper ? this._selectionHelper.layout(this._selection).lines : null),
+    selectedLines: () => (this._textSelection.range && this._selectionHelper ? this._selectionHelper.layout(this._textSelection.range).lines : null),
     onAnnotationSelected: (a) => this.widget.onAnnotationSelected?.(a),
     onAnnotationDeselected: (a) => this.widget.onAnnotationDeselected?.(a),
   });
@@ -315,6 +315,50 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     clearSelection: () => void this.clearSelection(),
     focusPages: () => this._focusNode.requestFocus(),
     themeValue: (pick) => (this._theme && pick(this._theme)) ?? (this._defaults && pick(this._defaults)) ?? null,
+  });
+  /** The text selection. */
+  protected readonly _textSelection = new ViewerSelection({
+    controller: () => this._controller,
+    helper: () => this._selectionHelper,
+    textLines: () => this._textLines,
+    enabled: () => this.widget.enableTextSelection,
+    pagePointAt: (local) => this.pagePointAt(local),
+    pointOnPage: (local, i) => this._pointOnPage(local, i),
+    units: (n) => this._units(n),
+    toView: (i, rect) => {
+      if (this._pdfPages.length === 0) return null;
+      const n = i + 1;
+      let r = this._pageRectAtZoom1(n);
+      if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
+      const u = this._units(n);
+      const z = this._zoom;
+      const b = this._shownRect(i, rect);
+      const o = this._offset;
+      return Rect.fromLTRB(
+        (r.left + b.left * u) * z - o.dx,
+        (r.top + b.top * u) * z - o.dy,
+        (r.left + b.right * u) * z - o.dx,
+        (r.top + b.bottom * u) * z - o.dy,
+      );
+    },
+    globalOrigin: () => {
+      const box = this.mounted ? (this.context.findRenderObject() as RenderBox | null) : null;
+      return box?.hasSize ? box.localToGlobal(Offset.zero) : null;
+    },
+    deselectAnnotation: () => this._annotations.deselectAnnotation(),
+    addTextMarkupAnnotation: (mode) => this._annotations.addTextMarkupAnnotation(mode),
+    showMenu: () => this._menu.show(),
+    hideMenu: () => this._menu.hide(),
+    rebuild: () => this._checkMount(),
+    selectionChanged: (details) => this.widget.onTextSelectionChanged?.(details),
+    documentPending: () => this._documentPending,
+    whenDocumentRead: () => this._whenDocumentRead(),
+    disposed: () => this._disposed,
+    route: () => (this.mounted ? ModalRoute.of(this.context) : null),
+    popRoute: () => {
+      if (this.mounted) void Navigator.maybeOf(this.context)?.maybePop();
+    },
+    searching: () => this._search.hits.length > 0,
   });
   protected _ownUndoController: UndoHistoryController | null = null;
   protected readonly _menu = new TextSelectionMenuController(this);
@@ -466,6 +510,41 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   get isScrollHeadDragged(): boolean {
     return this._head.dragged;
   }
+  /** The selected text, or none. */
+  get selectedText(): string | null {
+    return this._textSelection.selectedText;
+  }
+  /** Selects the word under a point of the view, with a handle at each end; true when there was one. */
+  selectWordAt(local: Offset): boolean {
+    return this._textSelection.selectWordAt(local);
+  }
+  /**
+   * Moves the selection's end to a point of the view (taken on the selection's page, also beyond
+   * it): a markup drag's end follows the point, a touch selection's end handle goes to the glyph there.
+   */
+  extendSelectionTo(local: Offset, beyondView = false): void {
+    this._textSelection.extendTo(local, beyondView);
+  }
+  /** Clears the selection; true when there was one. */
+  clearSelection(): boolean {
+    return this._textSelection.clear();
+  }
+  /** Puts the selected text on the system clipboard. */
+  copySelectedText(): Promise<boolean> {
+    return this._textSelection.copy();
+  }
+  /** Turns the text selection into a text markup annotation of the mode's kind. */
+  addTextMarkupAnnotation(mode: PdfAnnotationMode): void {
+    this._annotations.addTextMarkupAnnotation(mode);
+  }
+  /** The text selection's rectangle in the view (zoom and scroll applied), or none. */
+  get selectionViewRect(): Rect | null {
+    return this._textSelection.viewRect;
+  }
+  /** The number of highlight rectangles painted on page `n` (page number). */
+  highlightsOnPage(n: number): number {
+    return this._search.hits.filter((h) => h.pageIndex === n - 1).length;
+  }
   get isBookmarkViewOpen(): boolean {
     return this._bookmarks.isOpen;
   }
@@ -550,19 +629,16 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected abstract _pageRectAtZoom1(n: number): Rect;
   protected abstract _shownRect(pageIndex: number, rect: Rect): Rect;
   protected abstract _rotationOf(pageIndex: number): PdfPageRotateAngle;
+  abstract pagePointAt(local: Offset): { pageIndex: number; x: number; y: number } | null;
+  protected abstract _pointOnPage(local: Offset, pageIndex: number): Offset | null;
   protected abstract _jumpOnZoomedDocument(n: number, top: number, left?: number): void;
   protected abstract _requestImages(): void;
   protected abstract _restoreStoredPlace(): void;
   protected abstract _startDeferredTextExtraction(): void;
   protected abstract readonly _handleControllerValueChange: (property?: string) => void;
-  protected abstract _setSelection(r: TextSelectionRange | null, report?: 'shown' | 'moving' | 'silent'): void;
-  abstract clearSelection(): boolean;
   abstract jumpToTarget(target: PdfTarget): void;
   protected abstract _jumpToDestination(destination: PdfDestination): void;
   protected abstract _showSearchHit(hit: MatchedItem | undefined): void;
-  abstract get selectedText(): string | null;
-  abstract get selectionViewRect(): Rect | null;
-  abstract addTextMarkupAnnotation(mode: PdfAnnotationMode): void;
 }
 
 /** The place in view as fractions: along the scroll axis of the strip, across it of the view width (vertical) or the page height (horizontal). */

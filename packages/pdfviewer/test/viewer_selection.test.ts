@@ -1,0 +1,119 @@
+// The viewer's text selection against a fake viewer whose view shows page 1 at its points: what a
+// long press, a markup drag and its end ask of the viewer, what the application is told while an
+// end moves and once it rests, and the back button's entry of a touch selection.
+import { describe, expect, it } from 'vitest';
+import { Offset } from '@qx/toolkit/ui';
+import type { ModalRoute } from '@qx/toolkit/widgets';
+import { PdfDocument, PdfTextExtractor } from '@qx/pdf';
+import { PdfAnnotationMode, PdfViewerController } from '../src/index';
+import { TextSelectionHelper } from '../src/control/text_selection';
+import { ViewerSelection, type ViewerSelectionHost } from '../src/control/viewer_selection';
+import { makeDocument } from './fixtures';
+
+const helper = new TextSelectionHelper(new PdfTextExtractor(new PdfDocument({ inputBytes: makeDocument(1) })));
+/** The middle of word `w` of line `l` on page 1 ("Page 1 of the sample", "apple line 0", "a pear for later"). */
+const wordAt = (l: number, w: number): Offset => {
+  const b = helper.lines(0)[l]!.wordCollection.filter((x) => x.text.trim() !== '')[w]!.bounds;
+  return new Offset(b.x + b.width / 2, b.y + b.height / 2);
+};
+
+function fakeViewer(o: { enabled?: boolean; pending?: boolean; routed?: boolean; searching?: boolean } = {}) {
+  const controller = new PdfViewerController();
+  const calls: string[] = [];
+  const entries: { onRemove: () => void }[] = [];
+  let lines: TextSelectionHelper | null = o.pending ? null : helper;
+  const host: ViewerSelectionHost = {
+    controller: () => controller,
+    helper: () => lines,
+    textLines: () => lines,
+    enabled: () => o.enabled ?? true,
+    pagePointAt: (p) => (p.dx >= 0 && p.dy >= 0 ? { pageIndex: 0, x: p.dx, y: p.dy } : null),
+    pointOnPage: (p) => p,
+    units: () => 1,
+    toView: (_i, r) => r.shift(new Offset(0, -100)),
+    globalOrigin: () => new Offset(10, 20),
+    deselectAnnotation: () => void calls.push('deselect annotation'),
+    addTextMarkupAnnotation: (mode) => void calls.push(`markup ${mode}`),
+    showMenu: () => void calls.push('menu'),
+    hideMenu: () => void calls.push('hide menu'),
+    rebuild: () => {},
+    selectionChanged: (d) => void calls.push(d.selectedText === null ? 'told: nothing' : `told: "${d.selectedText}" on ${d.pageIndex}`),
+    documentPending: () => o.pending ?? false,
+    whenDocumentRead: () => {
+      lines = helper;
+      return Promise.resolve(true);
+    },
+    disposed: () => false,
+    route: () => (o.routed === false ? null : ({ addLocalHistoryEntry: (e: { onRemove: () => void }) => void entries.push(e) } as unknown as ModalRoute)),
+    popRoute: () => void calls.push('pop route'),
+    searching: () => o.searching ?? false,
+  };
+  return { selection: new ViewerSelection(host), controller, calls, entries };
+}
+
+describe('a long press', () => {
+  it('selects the word under it and tells the application with its place on the screen; the back button takes it away', () => {
+    const v = fakeViewer();
+    v.selection.selectWordByLongPress(wordAt(1, 0));
+    expect(v.selection.selectedText).toBe('apple');
+    expect(v.calls).toEqual(['hide menu', 'deselect annotation', 'told: "apple" on 0']);
+    // In the view the page stands 100 up; on the screen the view stands at (10, 20).
+    const view = v.selection.viewRect!;
+    expect(view.top).toBeCloseTo(helper.lines(0)[1]!.bounds.y - 100, 0);
+    expect(v.entries).toHaveLength(1);
+    v.calls.length = 0;
+    v.entries[0]!.onRemove();
+    expect([v.selection.range, v.calls]).toEqual([null, ['hide menu', 'told: nothing']]);
+  });
+
+  it('a back press over search hits goes on to pop the route; beside every word nothing is selected', () => {
+    const v = fakeViewer({ searching: true });
+    v.selection.selectWordByLongPress(wordAt(0, 0));
+    v.entries[0]!.onRemove();
+    expect(v.calls.at(-1)).toBe('pop route');
+    v.calls.length = 0;
+    v.selection.selectWordByLongPress(new Offset(-5, -5));
+    expect([v.selection.range, v.calls, v.entries]).toEqual([null, ['hide menu'], [v.entries[0]]]);
+  });
+
+  it('a press while the document is read for its text selects once it is read', async () => {
+    const v = fakeViewer({ pending: true });
+    v.selection.selectWordByLongPress(wordAt(2, 1));
+    expect(v.selection.range).toBe(null);
+    await Promise.resolve();
+    expect(v.selection.selectedText).toBe('pear');
+  });
+
+  it('nothing is selected where the widget allows no text selection', () => {
+    const v = fakeViewer({ enabled: false });
+    expect([v.selection.selectWordAt(wordAt(1, 0)), v.selection.textUnder(wordAt(1, 0))]).toEqual([false, false]);
+  });
+});
+
+describe('a drag and its end', () => {
+  it('a markup drag tells nothing while it moves; at its end the selection becomes an annotation of the mode', () => {
+    const v = fakeViewer();
+    v.controller.annotationMode = PdfAnnotationMode.highlight;
+    expect(v.selection.startDragSelection(wordAt(1, 0))).toBe(true);
+    v.selection.extendTo(wordAt(1, 2));
+    expect(v.calls).toEqual(['deselect annotation', 'deselect annotation']);
+    // From the glyph under the press to the one under the pointer.
+    expect(v.selection.selectedText).toBe('ple line');
+    v.selection.gestureEnded();
+    expect(v.calls.slice(2)).toEqual(['told: "ple line" on 0', `markup ${PdfAnnotationMode.highlight}`]);
+  });
+
+  it('a handle moved tells the application there is nothing to show; its end without a markup mode shows the menu', () => {
+    const v = fakeViewer();
+    v.selection.selectWordAt(wordAt(0, 0));
+    v.calls.length = 0;
+    v.selection.extendTo(wordAt(0, 2));
+    expect(v.calls).toEqual(['deselect annotation', 'told: nothing']);
+    // The end handle goes to the glyph under the pointer, in the middle of "of".
+    expect(v.selection.selectedText).toBe('Page 1 o');
+    v.selection.gestureEnded();
+    expect(v.calls.slice(2)).toEqual(['told: "Page 1 o" on 0', 'menu']);
+    expect(v.selection.clear()).toBe(true);
+    expect(v.selection.clear()).toBe(false);
+  });
+});
