@@ -244,4 +244,22 @@ describe('value text', () => {
       ['centred', 'below the span'],
     ]);
   });
+
+  it('two-dimensional renderers draw their value text on one line cut with "....." and spaced below the offset', () => {
+    for (const settings of [new QRCode(), new DataMatrix()]) {
+      const canvas = new RecordingCanvas();
+      createSymbologyRenderer(settings).drawText(
+        canvas,
+        new Offset(10, 20),
+        new Size(60, 50),
+        'A long value that cannot fit',
+        new TextStyle({ fontSize: 10 }),
+        3,
+      );
+      const runs = canvas.commands.filter((c) => c.method === 'drawTextRun').map((c) => c.args as [string, number, number]);
+      expect(runs.map((r) => r[0]).join('')).toMatch(/\.\.\.\.\.$/);
+      // The top is textSpacing below the offset, not below the span.
+      expect(Math.max(...runs.map((r) => r[2]))).toBeLessThan(40);
+    }
+  });
 });

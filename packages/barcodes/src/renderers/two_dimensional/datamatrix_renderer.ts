@@ -380,6 +380,11 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     this._createMatrix(this._getCodeword(this._getData()));
   }
 
+  /** The value text of a two-dimensional symbol: one line (cut with "....." when too wide), centred, `textSpacing` below `offset`. */
+  override drawText(canvas: Canvas, offset: Offset, size: Size, text: string, textStyle: TextStyle, textSpacing: number): void {
+    drawTwoDimensionalText(canvas, offset, size, text, textStyle, textSpacing);
+  }
+
   renderBarcode(
     canvas: Canvas,
     size: Size,
@@ -411,6 +416,6 @@ export class DataMatrixRenderer extends SymbologyRenderer {
         if (row[j] === 1) canvas.drawRect(Rect.fromLTRB(left + j * d, top + i * d, left + (j + 1) * d, top + (i + 1) * d), paint);
       }
     }
-    if (showValue) drawTwoDimensionalText(canvas, new Offset(offset.dx, top + totalHeight), size, value, textStyle, textSpacing);
+    if (showValue) this.drawText(canvas, new Offset(offset.dx, top + totalHeight), size, value, textStyle, textSpacing);
   }
 }

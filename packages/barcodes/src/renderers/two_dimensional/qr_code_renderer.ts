@@ -798,6 +798,11 @@ export class QRCodeRenderer extends SymbologyRenderer {
     return d.isFilled && d.isBlack;
   }
 
+  /** The value text of a two-dimensional symbol: one line (cut with "....." when too wide), centred, `textSpacing` below `offset`. */
+  override drawText(canvas: Canvas, offset: Offset, size: Size, text: string, textStyle: TextStyle, textSpacing: number): void {
+    drawTwoDimensionalText(canvas, offset, size, text, textStyle, textSpacing);
+  }
+
   renderBarcode(
     canvas: Canvas,
     size: Size,
@@ -823,6 +828,6 @@ export class QRCodeRenderer extends SymbologyRenderer {
         if (this._isDark(i, j)) canvas.drawRect(Rect.fromLTRB(x0 + j * d, y0 + i * d, x0 + (j + 1) * d, y0 + (i + 1) * d), paint);
       }
     }
-    if (showValue) drawTwoDimensionalText(canvas, new Offset(offset.dx, y0 + N * d), size, value, textStyle, textSpacing);
+    if (showValue) this.drawText(canvas, new Offset(offset.dx, y0 + N * d), size, value, textStyle, textSpacing);
   }
 }
