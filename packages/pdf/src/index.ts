@@ -245,7 +245,7 @@ export {
   type PdfAppearanceOwner,
 } from './annotations/appearance/pdf_appearance';
 export { PdfAnnotationCollection, PdfAnnotationCollectionHelper, PdfAnnotationTypes } from './annotations/pdf_annotation_collection';
-export { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationHelper, PdfTextMarkupAnnotationType, squigglyPoints } from './annotations/pdf_text_markup_annotation';
+export { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationHelper, PdfTextMarkupAnnotationType } from './annotations/pdf_text_markup_annotation';
 export { PdfPopupAnnotation, PdfPopupAnnotationHelper, PdfPopupIcon } from './annotations/pdf_popup_annotation';
 export {
   PdfEllipseAnnotation,

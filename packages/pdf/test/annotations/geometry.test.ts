@@ -70,6 +70,10 @@ describe('text markup rectangles', () => {
     expect(points[0]!.y).toBeCloseTo(0.98 * height, 6);
   });
 
+  it('keeps the wave inside the package: it is no export of the library', async () => {
+    expect('squigglyPoints' in (await import('../../src/index'))).toBe(false);
+  });
+
   it('a squiggly of zero height draws no wave', () => {
     expect(squigglyPoints(10, 0)).toEqual([]);
   });
