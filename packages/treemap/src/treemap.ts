@@ -344,13 +344,15 @@ export interface QxTreemapCommonOptions {
 }
 
 /** A treemap: nested rectangles whose areas follow the rows' summed weights. */
+type QxTreemapSettings = Required<Omit<QxTreemapCommonOptions, 'tileHoverBorder'>> & {
+  tileHoverBorder: RoundedRectangleBorder | null;
+  layoutDirection: TreemapLayoutDirection;
+  sortAscending: boolean;
+  _layoutType: LayoutType;
+};
+
 export class QxTreemap extends StatelessWidget {
-  readonly o: Required<Omit<QxTreemapCommonOptions, 'tileHoverBorder'>> & {
-    tileHoverBorder: RoundedRectangleBorder | null;
-    layoutDirection: TreemapLayoutDirection;
-    sortAscending: boolean;
-    _layoutType: LayoutType;
-  };
+  private readonly _o: QxTreemapSettings;
 
   /** The squarified layout. */
   constructor(
@@ -360,7 +362,7 @@ export class QxTreemap extends StatelessWidget {
     super({});
     if (o.levels.length === 0) throw new RangeError('A treemap needs at least one level.');
     if (o.enableDrilldown && o.breadcrumbs == null) throw new RangeError('A treemap with drill-down needs breadcrumbs.');
-    this.o = {
+    this._o = {
       dataCount: o.dataCount,
       weightValueMapper: o.weightValueMapper,
       levels: o.levels,
@@ -385,22 +387,113 @@ export class QxTreemap extends StatelessWidget {
     return new QxTreemap(o, { type: LayoutType.dice, sortAscending: o.sortAscending ?? false });
   }
 
+  get dataCount(): QxTreemapSettings['dataCount'] {
+    return this._o.dataCount;
+  }
+  get weightValueMapper(): QxTreemapSettings['weightValueMapper'] {
+    return this._o.weightValueMapper;
+  }
+  get levels(): QxTreemapSettings['levels'] {
+    return this._o.levels;
+  }
+  get layoutDirection(): QxTreemapSettings['layoutDirection'] {
+    return this._o.layoutDirection;
+  }
+  get sortAscending(): QxTreemapSettings['sortAscending'] {
+    return this._o.sortAscending;
+  }
+  get colorMappers(): QxTreemapSettings['colorMappers'] {
+    return this._o.colorMappers;
+  }
+  get onSelectionChanged(): QxTreemapSettings['onSelectionChanged'] {
+    return this._o.onSelectionChanged;
+  }
+  get selectionSettings(): QxTreemapSettings['selectionSettings'] {
+    return this._o.selectionSettings;
+  }
+  get tooltipSettings(): QxTreemapSettings['tooltipSettings'] {
+    return this._o.tooltipSettings;
+  }
+  get tileHoverColor(): QxTreemapSettings['tileHoverColor'] {
+    return this._o.tileHoverColor;
+  }
+  get tileHoverBorder(): QxTreemapSettings['tileHoverBorder'] {
+    return this._o.tileHoverBorder;
+  }
+  get _layoutType(): QxTreemapSettings['_layoutType'] {
+    return this._o._layoutType;
+  }
+  get legend(): QxTreemapSettings['legend'] {
+    return this._o.legend;
+  }
+  get enableDrilldown(): QxTreemapSettings['enableDrilldown'] {
+    return this._o.enableDrilldown;
+  }
+  get breadcrumbs(): QxTreemapSettings['breadcrumbs'] {
+    return this._o.breadcrumbs;
+  }
+
   build(context: BuildContext): Widget {
     const border =
-      this.o.tileHoverBorder ??
+      this._o.tileHoverBorder ??
       new RoundedRectangleBorder({
         side: new BorderSide({ width: 1, color: Theme.of(context).colorScheme.onSurface.withOpacity(0.5) }),
         borderRadius: BorderRadius.zero,
       });
-    return new Treemap({ ...this.o, tileHoverBorder: border });
+    return new Treemap({ ...this._o, tileHoverBorder: border });
   }
 }
 
-type TreemapOptions = QxTreemap['o'] & { tileHoverBorder: RoundedRectangleBorder };
+type TreemapOptions = QxTreemapSettings & { tileHoverBorder: RoundedRectangleBorder };
 
 export class Treemap extends StatefulWidget {
-  constructor(readonly o: TreemapOptions) {
+  constructor(readonly _o: TreemapOptions) {
     super({});
+  }
+  get dataCount(): TreemapOptions['dataCount'] {
+    return this._o.dataCount;
+  }
+  get weightValueMapper(): TreemapOptions['weightValueMapper'] {
+    return this._o.weightValueMapper;
+  }
+  get levels(): TreemapOptions['levels'] {
+    return this._o.levels;
+  }
+  get layoutDirection(): TreemapOptions['layoutDirection'] {
+    return this._o.layoutDirection;
+  }
+  get sortAscending(): TreemapOptions['sortAscending'] {
+    return this._o.sortAscending;
+  }
+  get colorMappers(): TreemapOptions['colorMappers'] {
+    return this._o.colorMappers;
+  }
+  get onSelectionChanged(): TreemapOptions['onSelectionChanged'] {
+    return this._o.onSelectionChanged;
+  }
+  get selectionSettings(): TreemapOptions['selectionSettings'] {
+    return this._o.selectionSettings;
+  }
+  get tooltipSettings(): TreemapOptions['tooltipSettings'] {
+    return this._o.tooltipSettings;
+  }
+  get tileHoverColor(): TreemapOptions['tileHoverColor'] {
+    return this._o.tileHoverColor;
+  }
+  get tileHoverBorder(): TreemapOptions['tileHoverBorder'] {
+    return this._o.tileHoverBorder;
+  }
+  get _layoutType(): TreemapOptions['_layoutType'] {
+    return this._o._layoutType;
+  }
+  get legend(): TreemapOptions['legend'] {
+    return this._o.legend;
+  }
+  get enableDrilldown(): TreemapOptions['enableDrilldown'] {
+    return this._o.enableDrilldown;
+  }
+  get breadcrumbs(): TreemapOptions['breadcrumbs'] {
+    return this._o.breadcrumbs;
   }
   createState(): State {
     return new TreemapState();
@@ -437,8 +530,8 @@ export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
   }
 
   override initState(): void {
-    this._levelsLength = this.widget.o.levels.length;
-    if (this.widget.o.enableDrilldown) {
+    this._levelsLength = this.widget._o.levels.length;
+    if (this.widget._o.enableDrilldown) {
       this._animationController = new AnimationController({ vsync: this, duration: new Duration({ seconds: 1 }) });
       this._controller.addDrilldownListener(this._onDrilldown);
     }
@@ -446,7 +539,7 @@ export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
   }
 
   private _obtainDataSource(): void {
-    const o = this.widget.o;
+    const o = this.widget._o;
     if (this._dataSource.size === 0) {
       const g = groupTreemapRows(o.dataCount, o.weightValueMapper, o.levels, this._dataSource);
       this._totalWeight = g.totalWeight;
@@ -467,10 +560,10 @@ export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
   }
 
   override didUpdateWidget(old: Treemap): void {
-    if (this.widget.o.levels.length !== this._levelsLength) {
-      this._levelsLength = this.widget.o.levels.length;
+    if (this.widget._o.levels.length !== this._levelsLength) {
+      this._levelsLength = this.widget._o.levels.length;
       this._invalidate();
-    } else if (this.widget.o.dataCount !== old.o.dataCount) this._invalidate();
+    } else if (this.widget._o.dataCount !== old._o.dataCount) this._invalidate();
   }
 
   override dispose(): void {
@@ -483,14 +576,14 @@ export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
 
   /** Moves the bar legend's pointer to a tile's colour value, or hides it with null. */
   private _updateLegendPointer(value: number | null): void {
-    const legend = this.widget.o.legend;
+    const legend = this.widget._o.legend;
     if (legend == null || !this._isDesktop || !legend.showPointerOnHover) return;
-    this._pointerController.pointerOffset = value == null ? null : legendPointerOffset(value, this.widget.o.colorMappers, this._pointerController);
+    this._pointerController.pointerOffset = value == null ? null : legendPointerOffset(value, this.widget._o.colorMappers, this._pointerController);
     this._pointerController.colorValue = value;
   }
 
   private _buildTreemap(): Widget {
-    const o = this.widget.o;
+    const o = this.widget._o;
     const layout = new TreemapLayout({
       layoutType: o._layoutType,
       layoutDirection: o.layoutDirection,
@@ -554,7 +647,7 @@ export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
             if (snapshot.data === true) {
               children.push(Positioned.fill({ child: this._buildTreemap() }));
               if (this._isTooltipEnabled)
-                children.push(Positioned.fill({ child: new TreemapTooltip({ key: this._tooltipKey, settings: this.widget.o.tooltipSettings }) }));
+                children.push(Positioned.fill({ child: new TreemapTooltip({ key: this._tooltipKey, settings: this.widget._o.tooltipSettings }) }));
             }
             return new SizedBox({ width, height, child: snapshot.data === true ? new Stack({ children }) : null });
           },

@@ -87,6 +87,27 @@ const label =
   (_c: unknown, tile: TreemapTile) =>
     new Text(tile.group, { style });
 
+describe('treemap settings', () => {
+  it('are the widget members by name, with the defaults and the layout each constructor fixes', () => {
+    const levels = [new TreemapLevel({ groupMapper: (i) => `${i}` })];
+    const base = { dataCount: 2, weightValueMapper: () => 1, levels };
+    const plain = new QxTreemap({ ...base, layoutDirection: TreemapLayoutDirection.bottomRight });
+    expect([plain.dataCount, plain.levels, plain.layoutDirection, plain.sortAscending, plain.enableDrilldown, plain.tileHoverBorder, plain.legend]).toEqual([
+      2,
+      levels,
+      'bottomRight',
+      false,
+      false,
+      null,
+      null,
+    ]);
+    expect(plain.tileHoverColor.value).toBe(0);
+    const slice = QxTreemap.slice({ ...base, sortAscending: true });
+    expect([slice.sortAscending, slice.layoutDirection, slice._layoutType]).toEqual([true, 'topLeft', 'slice']);
+    expect('o' in plain).toBe(false);
+  });
+});
+
 describe('treemap widget', () => {
   it('draws the squarified tiles where the layout put them', async () => {
     await withWidgetTester(async (t) => {
