@@ -163,7 +163,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
   override initState(): void {
     this._plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
     this._controller = this.widget.controller ?? new PdfViewerController();
-    this._controller.addPropertyChangedListener(this._handleControllerValueChange);
+    this._controller.addPropertyChangedListener(this._requests.handle);
     this._controller.searchResult.addPropertyChangedListener(this._search.handleResultChange);
     this._bindUndoController();
     const turn = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(pageTurnMilliseconds) });
@@ -183,10 +183,10 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
       this._bindUndoController();
     }
     if (old.controller !== this.widget.controller) {
-      this._controller.removePropertyChangedListener(this._handleControllerValueChange);
+      this._controller.removePropertyChangedListener(this._requests.handle);
       this._controller.searchResult.removePropertyChangedListener(this._search.handleResultChange);
       this._controller = this.widget.controller ?? new PdfViewerController();
-      this._controller.addPropertyChangedListener(this._handleControllerValueChange);
+      this._controller.addPropertyChangedListener(this._requests.handle);
       this._controller.searchResult.addPropertyChangedListener(this._search.handleResultChange);
     }
     if (old.pageLayoutMode !== this.widget.pageLayoutMode || old.effectiveScrollDirection !== this.widget.effectiveScrollDirection) {
@@ -328,7 +328,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     this._disposeImages();
     this._document?.dispose();
     this._document = null;
-    this._controller.removePropertyChangedListener(this._handleControllerValueChange);
+    this._controller.removePropertyChangedListener(this._requests.handle);
     this._controller.searchResult.removePropertyChangedListener(this._search.handleResultChange);
     this.passwordController.dispose();
     this.passwordFocusNode.dispose();

@@ -115,10 +115,10 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
         this.widget.onDocumentLoaded?.(new PdfDocumentLoadedDetails());
         // Requests made before the layout existed are carried out now.
         this._restoreStoredPlace();
-        if (this._isJumpPending) this._handleControllerValueChange('jumpTo');
-        if (this._isBookmarkJumpPending) this._handleControllerValueChange('jumpToBookmark');
-        if (this._isPaginationPending) this._handleControllerValueChange('pageNavigate');
-        if (this._controller.searchTextValue !== '' && this._search.hits.length === 0) this._handleControllerValueChange('searchText');
+        if (this._isJumpPending) this._requests.handle('jumpTo');
+        if (this._isBookmarkJumpPending) this._requests.handle('jumpToBookmark');
+        if (this._isPaginationPending) this._requests.handle('pageNavigate');
+        if (this._controller.searchTextValue !== '' && this._search.hits.length === 0) this._requests.handle('searchText');
       }, 0);
     }
   }

@@ -30,6 +30,7 @@ import { ViewerSearch } from './viewer_search';
 import { ViewerScrollHead } from './viewer_scroll_head';
 import { ViewerForms } from './viewer_forms';
 import { ViewerSelection } from './viewer_selection';
+import { ViewerRequests } from './viewer_requests';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
 import { AnimationController } from '@qx/toolkit/animation';
@@ -360,6 +361,49 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     },
     searching: () => this._search.hits.length > 0,
   });
+  /** The controller's requests, carried out on the viewer. */
+  protected readonly _requests = new ViewerRequests({
+    controller: () => this._controller,
+    controllerSide: () => this._controllerSide,
+    annotationRequest: (property) => this._annotations.handleRequest(property),
+    building: () => this.context.owner?.isBuilding ?? false,
+    duringBuild: (request) => {
+      this._requestsInBuild++;
+      try {
+        request();
+      } finally {
+        this._requestsInBuild--;
+      }
+    },
+    maxZoomLevel: () => this.widget.maxZoomLevel,
+    zoomLevelChanged: (level) => this._zoomLevelChanged(level),
+    pageCount: () => this._pdfPages.length,
+    isSingle: () => this.isSingle,
+    jumpInPager: (x, y) => this._jumpInPager(x, y),
+    setOffset: (o) => this._setOffset(o),
+    scrollToPage: (page) => this._scrollToPage(page),
+    clearSelection: () => this.clearSelection(),
+    deselectAnnotation: () => this._annotations.deselectAnnotation(),
+    search: (text, option) => void this._search.search(text, option),
+    jumpToBookmark: (b) => this._bookmarks.jumpTo(b),
+    setPending: (kind, pending) => {
+      if (kind === 'jump') this._isJumpPending = pending;
+      else if (kind === 'pagination') this._isPaginationPending = pending;
+      else this._isBookmarkJumpPending = pending;
+    },
+    document: () => this._document,
+    documentPending: () => this._documentPending,
+    readPendingDocumentNow: () => void this._readPendingDocumentNow(),
+    readPendingDocument: () => void this._readPendingDocument(),
+    whenDocumentRead: () => this._whenDocumentRead(),
+    plainFormData: () => this._plainSurvey?.formData ?? null,
+    takeImportedFormData: () => this._forms.takeImported(),
+    clearFormData: () => this._forms.clear(),
+    refreshRendering: () => void this._refreshRendering(),
+    saveDocument: () => this._saveDocument(),
+    textSelectionEnabled: () => this.widget.enableTextSelection,
+    disposed: () => this._disposed,
+  });
   protected _ownUndoController: UndoHistoryController | null = null;
   protected readonly _menu = new TextSelectionMenuController(this);
   /** Takes the keyboard commands once a pointer went down on the pages. */
@@ -624,6 +668,9 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected abstract _scrollByHand(move: () => void): void;
   protected abstract _scheduleTile(): void;
   protected abstract _refreshRendering(): Promise<void>;
+  protected abstract _saveDocument(): Promise<Uint8Array>;
+  protected abstract _zoomLevelChanged(z: number): void;
+  protected abstract _jumpInPager(x: number, y: number): void;
   protected abstract _visiblePages(view: Rect): number[];
   protected abstract _units(n: number): number;
   protected abstract _pageRectAtZoom1(n: number): Rect;
@@ -635,7 +682,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected abstract _requestImages(): void;
   protected abstract _restoreStoredPlace(): void;
   protected abstract _startDeferredTextExtraction(): void;
-  protected abstract readonly _handleControllerValueChange: (property?: string) => void;
   abstract jumpToTarget(target: PdfTarget): void;
   protected abstract _jumpToDestination(destination: PdfDestination): void;
   protected abstract _showSearchHit(hit: MatchedItem | undefined): void;
