@@ -151,9 +151,9 @@ describe('QR code tables', () => {
     expect([fmt(ErrorCorrectionLevel.low), fmt(ErrorCorrectionLevel.medium), fmt(ErrorCorrectionLevel.quartile), fmt(ErrorCorrectionLevel.high)]).toEqual([
       0x789d, 0x5b4b, 0x3a06, 0x19d0,
     ]);
-    expect(bits(new QRCodeValue(ErrorCorrectionLevel.low, QRCodeVersion.version07).versionInformation)).toBe(0x07c94);
-    expect(bits(new QRCodeValue(ErrorCorrectionLevel.low, QRCodeVersion.version40).versionInformation)).toBe(0x28c69);
-    expect(new QRCodeValue(ErrorCorrectionLevel.low, QRCodeVersion.version06).versionInformation).toEqual([]);
+    expect(bits(new QRCodeValue(ErrorCorrectionLevel.low, QRCodeVersion.version07).versionInformation!)).toBe(0x07c94);
+    expect(bits(new QRCodeValue(ErrorCorrectionLevel.low, QRCodeVersion.version40).versionInformation!)).toBe(0x28c69);
+    expect(new QRCodeValue(ErrorCorrectionLevel.low, QRCodeVersion.version06).versionInformation).toBeNull();
   });
 });
 

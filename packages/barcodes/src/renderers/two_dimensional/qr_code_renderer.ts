@@ -559,7 +559,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
       moduleAt(this._moduleValues, 8, i).isFilled = true;
       moduleAt(this._moduleValues, i, 8).isFilled = true;
     }
-    const bits = this._qrCodeValues.versionInformation;
+    const bits = this._qrCodeValues.versionInformation ?? [];
     for (let k = 0; k < bits.length; k++) {
       const a = Math.trunc(k / 3);
       const b = N - 11 + (k % 3);

@@ -330,7 +330,8 @@ export class QRCodeValue {
   /** The 15 format information bits, least significant first. */
   readonly formatInformation: readonly number[];
   /** The 18 version information bits, least significant first; empty below version 7. */
-  readonly versionInformation: readonly number[];
+  /** The 18 version information bits, least significant first; null below version 7. */
+  readonly versionInformation: readonly number[] | null;
 
   constructor(level: ErrorCorrectionLevel, version: QRCodeVersion) {
     if (version === QRCodeVersion.auto) throw new RangeError('QRCodeValue needs a concrete version');
@@ -366,9 +367,9 @@ export class QRCodeValue {
     return Array.from({ length: 15 }, (_, k) => (word >> k) & 1);
   }
 
-  private _obtainVersionInformation(): number[] {
+  private _obtainVersionInformation(): number[] | null {
     const v = this._v;
-    if (v < 7) return [];
+    if (v < 7) return null;
     const word = bch(v, 0x1f25, 13);
     return Array.from({ length: 18 }, (_, k) => (word >> k) & 1);
   }
