@@ -574,10 +574,11 @@ export class ImageRenderer {
   private static _codesOf(font: FontStructure, token: string): ShownCode[] {
     try {
       const isHex = token.startsWith('<');
-      const codes = getHelper(font).readCodes(operandBytes(token));
+      const helper = getHelper(font);
+      const codes = helper.readCodes(operandBytes(token));
       for (let i = 0; i < codes.length; i++) {
         const c = codes[i]!;
-        c.text = getHelper(font).unicodeOf(c.code, isHex && c.length === 2, c.length);
+        c.text = helper.unicodeOf(c.code, isHex && c.length === 2, c.length);
       }
       return codes;
     } catch {

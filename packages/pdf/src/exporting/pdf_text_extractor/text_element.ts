@@ -276,17 +276,14 @@ export class TextElement {
 
   /** Places the glyphs of a string's codes; gives `x` moved by the character spacing between them. */
   private _drawCodes(graphics: GraphicsObject, codes: readonly ShownCode[], x: number): number {
-    const font = this.structure;
+    // Each code's glyph by the font's width for it (the font's helper looked up once a string).
+    const font = this.structure === null ? null : getHelper(this.structure);
     for (let i = 0; i < codes.length; i++) {
-      if (font !== null) this._drawCode(font, graphics, codes[i]!, i === 0);
+      const c = codes[i]!;
+      if (font !== null) this.drawGlyphs(font.advanceOf(c.code, c.text), graphics, c.text, i === 0, c.code, c.length);
       if (i < codes.length - 1) x += this.characterSpacing;
     }
     return x;
-  }
-
-  /** Places the glyph of one code, by the font's width for it. */
-  private _drawCode(font: FontStructure, graphics: GraphicsObject, c: ShownCode, isFirst: boolean): void {
-    this.drawGlyphs(getHelper(font).advanceOf(c.code, c.text), graphics, c.text, isFirst, c.code, c.length);
   }
 
   /** Places a character by the font's widths; a text the reverse map holds whose code has no width places nothing. */
