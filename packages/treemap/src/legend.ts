@@ -50,6 +50,8 @@ export interface TreemapBarLegendOptions extends Omit<TreemapLegendOptions, 'ico
   pointerSize?: Size;
 }
 
+let pendingBar: TreemapBarLegendOptions | null = null;
+
 /** The treemap's legend settings: an item legend or (with `bar`) a solid bar legend. */
 export class TreemapLegend {
   readonly padding: EdgeInsets;
@@ -67,7 +69,13 @@ export class TreemapLegend {
   readonly pointerSize: Size;
   readonly _type: _LegendType;
 
-  constructor(o: TreemapLegendOptions & TreemapBarLegendOptions = {}, type: _LegendType = _LegendType.vector) {
+  /** An item legend: an icon and a text per item. */
+  constructor(options: TreemapLegendOptions = {}) {
+    // `bar` hands its settings over through `pendingBar`, so that the kind is not a constructor argument.
+    const bar = pendingBar;
+    pendingBar = null;
+    const o: TreemapLegendOptions & TreemapBarLegendOptions = bar ?? options;
+    const type = bar != null ? _LegendType.bar : _LegendType.vector;
     this.padding = o.padding ?? EdgeInsets.all(10);
     this.position = o.position ?? TreemapLegendPosition.top;
     this.spacing = o.spacing ?? 10;
@@ -84,8 +92,10 @@ export class TreemapLegend {
     this._type = type;
   }
 
+  /** A solid bar legend: segments with labels and an optional pointer. */
   static bar(o: TreemapBarLegendOptions = {}): TreemapLegend {
-    return new TreemapLegend(o, _LegendType.bar);
+    pendingBar = o;
+    return new TreemapLegend();
   }
 
   equals(other: unknown): boolean {

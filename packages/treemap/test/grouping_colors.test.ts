@@ -207,6 +207,9 @@ describe('legend', () => {
     for (const l of [new TreemapLegend(), TreemapLegend.bar()])
       expect([l.edgeLabelsPlacement, l.labelOverflow, l.segmentPaintingStyle]).toEqual(['inside', 'visible', 'solid']);
     expect('isBar' in TreemapLegend.bar()).toBe(false);
+    // The kind comes from the constructor chosen, not from an argument.
+    const Loose = TreemapLegend as unknown as new (o: object, kind: string) => TreemapLegend;
+    expect([new Loose({}, 'bar')._type, TreemapLegend.bar()._type, new TreemapLegend()._type]).toEqual(['vector', 'bar', 'vector']);
   });
 
   it('points at the value inside its segment and moves the segment index', () => {
