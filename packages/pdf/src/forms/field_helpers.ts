@@ -3,6 +3,7 @@
 // flattening whether new appearances are needed first. The field classes make their helper;
 // the form's save and flatten steps call it without asking which kind it serves.
 
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { ArgumentError, PdfFieldFontError } from '../base/errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
@@ -343,7 +344,13 @@ export class PdfFieldHelper {
   getWidgetAnnotation(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary {
     const widgets = widgetDictionaries(dictionary, crossTable);
     const index = this.widgetIndex;
-    if (index < 0 || index >= widgets.length) throw new RangeError(`The widget index ${index} is not below the ${widgets.length} widgets of the field.`);
+    if (index < 0 || index >= widgets.length)
+      throw new OutOfRangeError(`The widget index ${index} is not below the ${widgets.length} widgets of the field.`, {
+        name: 'index',
+        value: index,
+        start: 0,
+        end: widgets.length - 1,
+      });
     return widgets[index]!;
   }
 
@@ -358,7 +365,8 @@ export class PdfFieldHelper {
   /** The widget dictionary the field currently addresses (its widget at `widgetIndex`). */
   get currentWidget(): PdfDictionary {
     const list = this.widgets;
-    if (this.widgetIndex < 0 || this.widgetIndex >= list.length) throw new RangeError('index');
+    if (this.widgetIndex < 0 || this.widgetIndex >= list.length)
+      throw new OutOfRangeError('index', { name: 'index', value: this.widgetIndex, start: 0, end: list.length - 1 });
     return list[this.widgetIndex]!;
   }
 

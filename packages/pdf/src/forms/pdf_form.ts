@@ -2,6 +2,7 @@
 // ordered collection of typed fields, with the save step that regenerates the
 // appearances of changed fields or flattens every field into its page.
 
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { ArgumentError, FormatError, PdfFieldFontError } from '../base/errors';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
@@ -865,7 +866,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
   _doRemove(field: PdfField): void {
     getHelper(field).setForm(null);
     const index = this.list.indexOf(field);
-    if (index < 0) throw new RangeError('index');
+    if (index < 0) throw new OutOfRangeError('index', { name: 'field', value: field.name });
     if (getHelper(field).isLoadedField || getHelper(this.form)?.isLoadedForm === true) this._removeFromDictionary(field);
     const at = this.array.elements.findIndex((e) => deref(e) === field.getElement());
     if (at >= 0) this.array.removeAt(at);
@@ -916,7 +917,8 @@ export class PdfFormFieldCollection extends PdfObjectCollection<PdfField> implem
   /** The field at an index; an index outside 0..count-1 is a range error. */
   override at(index: number): PdfField {
     const list = this[helperSlot].list;
-    if (!Number.isInteger(index) || index < 0 || index >= list.length) throw new RangeError('index');
+    if (!Number.isInteger(index) || index < 0 || index >= list.length)
+      throw new OutOfRangeError('index', { name: 'index', value: index, start: 0, end: list.length - 1 });
     return list[index]!;
   }
 

@@ -1,3 +1,4 @@
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { registerFieldFont } from '../../src/forms/field_fonts';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
@@ -411,7 +412,7 @@ describe('the record of a loaded form', () => {
     const a = getHelper(fields).byName('a')!;
     getHelper(fields)._doRemove(a);
     expect([a.form, getHelper(fields).byName('a'), fields.count]).toEqual([null, null, 2]);
-    expect(() => getHelper(fields)._doRemove(a)).toThrow(RangeError);
+    expect(() => getHelper(fields)._doRemove(a)).toThrow(OutOfRangeError);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(Object.keys(qpdfFields(saved)).sort()).toEqual(['g', 'p']);

@@ -1,3 +1,4 @@
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { FormatError } from '../../src/base/errors';
 import { setFieldFont } from '../../src/forms/pdf_field';
 import { describe, expect, it } from 'vitest';
@@ -433,7 +434,7 @@ describe('a widget annotation', () => {
     helper.widgetIndex = 1;
     expect(helper.getWidgetAnnotation(withKids, table)).toBe(second);
     helper.widgetIndex = 2;
-    expect(() => helper.getWidgetAnnotation(withKids, table)).toThrow(RangeError);
+    expect(() => helper.getWidgetAnnotation(withKids, table)).toThrow(OutOfRangeError);
     // A kid that is no dictionary is a damaged field, whichever kid is addressed.
     const odd = new PdfArray();
     odd.add(new PdfName('Oops'));

@@ -95,7 +95,7 @@ describe('reading a loaded form', () => {
   it('gives a new document an empty form', () => {
     const doc = new PdfDocument();
     expect(doc.form.fields.count).toBe(0);
-    expect(() => doc.form.fields.at(0)).toThrow(RangeError);
+    expect(() => doc.form.fields.at(0)).toThrow(OutOfRangeError);
     // The fields are reached through the collection; whether the form was read and asks viewers to
     // paint are its helper's.
     for (const key of ['count', 'at', 'isLoadedForm', 'needAppearances']) expect([key, key in doc.form]).toEqual([key, false]);
@@ -584,7 +584,7 @@ describe('removing a field', () => {
     const pin = getHelper(doc.form.fields).byName('pin')!;
     getHelper(doc.form.fields)._doRemove(pin);
     expect(getHelper(doc.form.fields).byName('pin')).toBeNull();
-    expect(() => getHelper(doc.form.fields)._doRemove(pin)).toThrow(RangeError);
+    expect(() => getHelper(doc.form.fields)._doRemove(pin)).toThrow(OutOfRangeError);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(Object.keys((await pdfjsFields(saved))!)).not.toContain('pin');
@@ -607,7 +607,7 @@ describe('bad input', () => {
         'Field with the same name already exist',
       ],
       ['empty field name', () => PdfFieldHelper.getHelper(field(doc, 'pin', PdfTextBoxField)).applyName(''), ArgumentError, 'Field name cannot be null/empty.'],
-      ['field index past the end', () => doc.form.fields.at(10), RangeError, 'index'],
+      ['field index past the end', () => doc.form.fields.at(10), OutOfRangeError, 'index'],
     ];
     for (const [label, run, kind, message] of cases) {
       expect(run, label).toThrow(kind);
