@@ -262,4 +262,13 @@ describe('value text', () => {
       expect(Math.max(...runs.map((r) => r[2]))).toBeLessThan(40);
     }
   });
+
+  it('QR code: the symbol corner is the centred position truncated to whole pixels, offset included', () => {
+    const canvas = new RecordingCanvas();
+    const r = createSymbologyRenderer(new QRCode());
+    r.renderBarcode(canvas, new Size(300, 200), new Offset(0.5, 0.75), 'A', new Color(ink), new TextStyle({}), 0, 'justify', false);
+    const rects = canvas.commands.filter((c) => c.method === 'drawRect').map((c) => c.args[0] as Rect);
+    // 21 modules of 9: (300 − 189) / 2 + 0.5 = 56 and (200 − 189) / 2 + 0.75 = 6.25, truncated to 56 and 6.
+    expect([Math.min(...rects.map((q) => q.left)), Math.min(...rects.map((q) => q.top))]).toEqual([56, 6]);
+  });
 });

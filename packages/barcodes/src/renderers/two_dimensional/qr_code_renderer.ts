@@ -819,8 +819,9 @@ export class QRCodeRenderer extends SymbologyRenderer {
     const N = this._noOfModules;
     const given = this.symbology.module;
     const d = given != null ? given : Math.trunc(Math.min(size.width, size.height) / N);
-    const x0 = offset.dx + Math.trunc((size.width - N * d) / 2);
-    const y0 = offset.dy + Math.trunc((size.height - N * d) / 2);
+    // Whole-pixel corners, so that adjacent dark modules meet without seams.
+    const x0 = Math.trunc(offset.dx + (size.width - N * d) / 2);
+    const y0 = Math.trunc(offset.dy + (size.height - N * d) / 2);
     const paint = this.getBarPaint(foregroundColor);
     // Light modules would be painted fully transparent, which shows nothing; only dark ones are drawn.
     for (let i = 0; i < N; i++) {
