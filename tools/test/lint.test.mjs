@@ -90,7 +90,7 @@ describe('lint rules', () => {
         .map((/** @type {{ message: string }} */ m) => m.message),
     ).toEqual(["'_fromGray' is kept to packages/pdf/src/graphics/pdf_color.ts: reach it through a seam of that file with a name without _"]);
     // A file the list gives _fromGray reaches it freely, and is told of the listed names it no longer reaches.
-    const [listed] = await typed.lintText(reach, { filePath: `${root}packages/pdf/src/forms/field_helpers.ts` });
+    const [listed] = await typed.lintText(reach, { filePath: `${root}packages/pdf/src/forms/field_colors.ts` });
     const stale = listed.messages
       .filter((/** @type {{ ruleId: string | null }} */ m) => m.ruleId === 'qx/no-foreign-underscore')
       .map((/** @type {{ message: string }} */ m) => m.message.split("'")[1]);
