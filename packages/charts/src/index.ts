@@ -325,6 +325,8 @@ export {
 export {
   QxSparkAreaChart,
   QxSparkBarChart,
+  QxSparkChartThemeDataM2,
+  QxSparkChartThemeDataM3,
   QxSparkLineChart,
   QxSparkWinLossChart,
   SparkChartActivationMode,
@@ -344,9 +346,7 @@ export {
   type QxSparkLineChartOptions,
   type QxSparkWinLossChartOptions,
   type SparkChartDataDetailsOptions,
-  type SparkChartDefaultColors,
   type SparkChartIndexedValueMapper,
-  type SparkChartKind,
   type SparkChartMarkerOptions,
   type SparkChartPlotBandOptions,
   type SparkChartTooltipCallback,

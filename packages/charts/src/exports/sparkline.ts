@@ -9,14 +9,13 @@ export {
 } from '../sparkline/utils/helper';
 export { SparkChartMarker, type SparkChartMarkerOptions } from '../sparkline/marker';
 export { SparkChartPlotBand, type SparkChartPlotBandOptions } from '../sparkline/plot_band';
-export { type SparkChartDefaultColors } from '../sparkline/theme';
+export { QxSparkChartThemeDataM2, QxSparkChartThemeDataM3 } from '../sparkline/theme';
 export {
   SparkChartTrackball,
   TooltipFormatterDetails,
   type SparkChartTrackballOptions,
   type SparkChartTooltipCallback,
 } from '../sparkline/trackball/spark_chart_trackball';
-export { type SparkChartKind } from '../sparkline/trackball/trackball_renderer';
 export { SparkChartContainer } from '../sparkline/renderers/renderer_base';
 
 export { QxSparkLineChart, type QxSparkLineChartOptions } from '../sparkline/series/spark_line_base';

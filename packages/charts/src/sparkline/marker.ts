@@ -1,5 +1,5 @@
 // The marker settings of the spark line chart.
-import { hashValues } from '@qx/toolkit/foundation';
+import { ArgumentError, hashValues } from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
 import { SparkChartMarkerDisplayMode, SparkChartMarkerShape } from './utils/enum';
 
@@ -28,7 +28,8 @@ export class SparkChartMarker {
     this.color = o.color ?? null;
     this.size = o.size ?? 5;
     this.shape = o.shape ?? SparkChartMarkerShape.circle;
-    if (!(this.size >= 0)) throw new RangeError(`A marker size must be 0 or more, got ${this.size}.`);
+    // A circle of negative diameter cannot be drawn (the canvas refuses a negative radius).
+    if (!(this.size >= 0)) throw new ArgumentError(`A marker size must be 0 or more, got ${this.size}.`, 'size', this.size);
   }
 
   equals(other: unknown): boolean {

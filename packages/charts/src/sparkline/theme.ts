@@ -1,48 +1,79 @@
 // Theme resolution of the spark charts: widget setting, then the context's spark chart theme
 // record, then a Material 2 or Material 3 default.
 import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
-import { Theme, type ThemeData } from '@qx/toolkit/material';
+import { Theme, type ColorScheme, type ThemeData } from '@qx/toolkit/material';
 import type { BuildContext } from '@qx/toolkit/widgets';
-import { QxSparkChartTheme, QxSparkChartThemeData } from '@qx/core';
+import {
+  defineMaterialDefaults,
+  resolveMaterialSource,
+  QxSparkChartTheme,
+  QxSparkChartThemeData,
+  type MaterialDefaults,
+  type MaterialSource,
+  type ResolvedTheme,
+} from '@qx/core';
 
 const c = (v: number) => new Color(v);
 const kTransparent = c(0x00000000);
 
-/** The seven default colours of the spark charts for a toolkit theme. */
-export interface SparkChartDefaultColors {
-  color: Color;
-  axisLineColor: Color;
-  markerFillColor: Color;
-  dataLabelBackgroundColor: Color;
-  tooltipColor: Color;
-  trackballLineColor: Color;
-  tooltipLabelColor: Color;
-}
+type SparkDefaults = MaterialDefaults<QxSparkChartThemeData>;
+const byBrightness =
+  (light: (cs: ColorScheme) => Color, dark: (cs: ColorScheme) => Color) =>
+  (cs: ColorScheme): Color =>
+    cs.brightness === Brightness.dark ? dark(cs) : light(cs);
+const fixed = (light: number, dark: number) =>
+  byBrightness(
+    () => c(light),
+    () => c(dark),
+  );
 
-/** The defaults for `theme`: Material 3 when the theme uses it, else Material 2. */
-export function sparkChartDefaultColors(theme: ThemeData): SparkChartDefaultColors {
-  const scheme = theme.colorScheme;
-  const dark = scheme.brightness === Brightness.dark;
-  if (theme.useMaterial3) {
-    return {
-      color: c(dark ? 0xff4daaff : 0xff963c70),
-      axisLineColor: c(dark ? 0xffcac4d0 : 0xff49454f),
-      markerFillColor: scheme.surface,
-      dataLabelBackgroundColor: scheme.surface,
-      tooltipColor: scheme.inverseSurface,
-      trackballLineColor: c(dark ? 0xffcac4d0 : 0xff49454f),
-      tooltipLabelColor: scheme.onInverseSurface,
-    };
+const SPARK_M2_DEFAULTS: SparkDefaults = {
+  color: () => c(0xff2196f3),
+  axisLineColor: () => c(0xff000000),
+  markerFillColor: (cs) => cs.surface,
+  dataLabelBackgroundColor: (cs) => cs.surface,
+  tooltipColor: fixed(0xff4f4f4f, 0xffffffff),
+  trackballLineColor: fixed(0xff4f4f4f, 0xffffffff),
+  tooltipLabelColor: fixed(0xffe5e5e5, 0xff000000),
+};
+
+const SPARK_M3_DEFAULTS: SparkDefaults = {
+  color: fixed(0xff963c70, 0xff4daaff),
+  axisLineColor: fixed(0xff49454f, 0xffcac4d0),
+  markerFillColor: (cs) => cs.surface,
+  dataLabelBackgroundColor: (cs) => cs.surface,
+  tooltipColor: (cs) => cs.inverseSurface,
+  trackballLineColor: fixed(0xff49454f, 0xffcac4d0),
+  tooltipLabelColor: (cs) => cs.onInverseSurface,
+};
+
+/** Material 2 defaults of the spark charts' seven colours, read from the context's colour scheme on first use. */
+export class QxSparkChartThemeDataM2 extends QxSparkChartThemeData {
+  private _resolved: ResolvedTheme | null = null;
+  constructor(private readonly _source: MaterialSource) {
+    super();
   }
-  return {
-    color: c(0xff2196f3),
-    axisLineColor: c(0xff000000),
-    markerFillColor: scheme.surface,
-    dataLabelBackgroundColor: scheme.surface,
-    tooltipColor: c(dark ? 0xffffffff : 0xff4f4f4f),
-    trackballLineColor: c(dark ? 0xffffffff : 0xff4f4f4f),
-    tooltipLabelColor: c(dark ? 0xff000000 : 0xffe5e5e5),
-  };
+  protected get _theme(): ResolvedTheme {
+    return (this._resolved ??= resolveMaterialSource(this._source));
+  }
+}
+defineMaterialDefaults(QxSparkChartThemeDataM2, SPARK_M2_DEFAULTS);
+
+/** Material 3 defaults of the spark charts' seven colours, read from the context's colour scheme on first use. */
+export class QxSparkChartThemeDataM3 extends QxSparkChartThemeData {
+  private _resolved: ResolvedTheme | null = null;
+  constructor(private readonly _source: MaterialSource) {
+    super();
+  }
+  protected get _theme(): ResolvedTheme {
+    return (this._resolved ??= resolveMaterialSource(this._source));
+  }
+}
+defineMaterialDefaults(QxSparkChartThemeDataM3, SPARK_M3_DEFAULTS);
+
+/** The default record for `context`: Material 3 when its theme uses it, else Material 2. */
+function sparkChartDefaults(context: BuildContext, theme: ThemeData): QxSparkChartThemeData {
+  return theme.useMaterial3 ? new QxSparkChartThemeDataM3(context) : new QxSparkChartThemeDataM2(context);
 }
 
 /** The widget's own colour settings that win over the theme. */
@@ -64,7 +95,7 @@ export function resolveSparkChartTheme(
 ): QxSparkChartThemeData {
   const record: QxSparkChartThemeData = o.record ?? QxSparkChartTheme.of(context) ?? new QxSparkChartThemeData();
   const theme = Theme.of(context);
-  const d = sparkChartDefaultColors(theme);
+  const d = sparkChartDefaults(context, theme);
   const tooltipLabelColor = record.tooltipLabelColor ?? d.tooltipLabelColor;
   const bodySmall = theme.textTheme.bodySmall;
   let dataLabelTextStyle: TextStyle | null;

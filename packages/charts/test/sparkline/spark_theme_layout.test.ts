@@ -5,7 +5,18 @@ import { ThemeData, Theme } from '@qx/toolkit/material';
 import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Builder, Column, SizedBox, type BuildContext } from '@qx/toolkit/widgets';
 import { QxSparkChartThemeData } from '@qx/core';
-import { QxSparkAreaChart, QxSparkLineChart, SparkChartContainer } from '../../src/exports/sparkline';
+import { ArgumentError } from '@qx/toolkit/foundation';
+import { ColorScheme } from '@qx/toolkit/material';
+import {
+  QxSparkAreaChart,
+  QxSparkBarChart,
+  QxSparkChartThemeDataM2,
+  QxSparkChartThemeDataM3,
+  QxSparkLineChart,
+  SparkChartContainer,
+  SparkChartMarker,
+  SparkChartTrackball,
+} from '../../src/exports/sparkline';
 import { getLayoutSize } from '../../src/sparkline/renderers/renderer_base';
 import { resolveSparkChartTheme } from '../../src/sparkline/theme';
 import { argb, lines, paths, pumpChart } from './helpers';
@@ -52,6 +63,36 @@ describe('theme resolution', () => {
       expect(argb(resolved.trackballTextStyle?.color)).toBe(0xffe5e5e5);
       expect(resolved.dataLabelTextStyle?.fontSize).toBe(12);
     });
+  });
+});
+
+describe('the Material default records', () => {
+  const light = ColorScheme.light();
+  const dark = ColorScheme.dark();
+  it.each([
+    ['Material 2 light', new QxSparkChartThemeDataM2({ colorScheme: light }), [0xff2196f3, 0xff000000, 0xff4f4f4f, 0xff4f4f4f, 0xffe5e5e5], light],
+    ['Material 2 dark', new QxSparkChartThemeDataM2({ colorScheme: dark }), [0xff2196f3, 0xff000000, 0xffffffff, 0xffffffff, 0xff000000], dark],
+    [
+      'Material 3 dark',
+      new QxSparkChartThemeDataM3({ colorScheme: dark }),
+      [0xff4daaff, 0xffcac4d0, argb(dark.inverseSurface), 0xffcac4d0, argb(dark.onInverseSurface)],
+      dark,
+    ],
+  ])('%s computes the seven colours from the scheme and leaves the two text styles absent', (_name, record, colours, scheme) => {
+    expect(record).toBeInstanceOf(QxSparkChartThemeData);
+    expect([record.color, record.axisLineColor, record.tooltipColor, record.trackballLineColor, record.tooltipLabelColor].map(argb)).toEqual(colours);
+    expect([argb(record.markerFillColor), argb(record.dataLabelBackgroundColor)]).toEqual([argb(scheme.surface), argb(scheme.surface)]);
+    expect([record.dataLabelTextStyle, record.trackballTextStyle]).toEqual([null, null]);
+  });
+});
+
+describe('settings the charts accept', () => {
+  it('takes any hide delay and count; refuses only what cannot be drawn or would never finish, with the library error', () => {
+    expect(new SparkChartTrackball({ hideDelay: -1 }).hideDelay).toBe(-1);
+    const bar = QxSparkBarChart.custom({ dataCount: 2.5, xValueMapper: (i) => i, yValueMapper: (i) => i });
+    expect(bar.sparkChartDataDetails.dataCount).toBe(2.5);
+    expect(() => new SparkChartMarker({ size: -1 })).toThrow(ArgumentError);
+    expect(() => QxSparkBarChart.custom({ dataCount: Infinity, xValueMapper: (i) => i, yValueMapper: (i) => i })).toThrow(ArgumentError);
   });
 });
 

@@ -5,7 +5,6 @@ import { State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolk
 import { QxSparkAreaChartRenderObjectWidget } from '../renderers/spark_area_renderer';
 import { resolveSparkChartTheme } from '../theme';
 import type { SparkChartTrackball } from '../trackball/spark_chart_trackball';
-import type { SparkChartKind } from '../trackball/trackball_renderer';
 import { SparkChartDataDetails } from '../utils/helper';
 import { SparkChartState } from './spark_chart_frame';
 
@@ -22,7 +21,6 @@ export interface QxSparkAreaChartOptions {
 
 /** The region under a line through a list of values, filled, with an optional border along its top. */
 export class QxSparkAreaChart extends StatefulWidget {
-  readonly sparkChartKind: SparkChartKind = 'area';
   readonly sparkChartDataDetails: SparkChartDataDetails;
   readonly axisCrossesAt: number;
   readonly axisLineWidth: number;
@@ -63,6 +61,6 @@ class _QxSparkAreaChartState extends SparkChartState<QxSparkAreaChart> {
       borderColor: w.borderColor,
       borderWidth: w.borderWidth,
     });
-    return this.frame(chart, theme, { tellsKind: true });
+    return this.frame(chart, theme, { kind: 'area' });
   }
 }

@@ -1,11 +1,10 @@
 // The spark bar chart widget.
-import type { Key } from '@qx/toolkit/foundation';
+import { ArgumentError, type Key } from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
 import { State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { QxSparkBarChartRenderObjectWidget } from '../renderers/spark_bar_renderer';
 import { resolveSparkChartTheme } from '../theme';
 import { SparkChartTrackball } from '../trackball/spark_chart_trackball';
-import type { SparkChartKind } from '../trackball/trackball_renderer';
 import { SparkChartDataDetails, type SparkChartIndexedValueMapper, type SparkChartXValue } from '../utils/helper';
 import { SparkChartState } from './spark_chart_frame';
 
@@ -29,7 +28,6 @@ export interface QxSparkBarChartCustomOptions extends QxSparkBarChartCommonOptio
 
 /** One bar per value, grown from the base line; `QxSparkBarChart.custom` reads any data through a count and two mappers. */
 export class QxSparkBarChart extends StatefulWidget {
-  readonly sparkChartKind: SparkChartKind = 'bar';
   readonly sparkChartDataDetails: SparkChartDataDetails;
   readonly axisCrossesAt: number;
   readonly axisLineWidth: number;
@@ -43,7 +41,8 @@ export class QxSparkBarChart extends StatefulWidget {
       this.sparkChartDataDetails = new SparkChartDataDetails({ data: o.data });
     } else {
       const c = o as QxSparkBarChartCustomOptions;
-      if (!(Number.isInteger(c.dataCount) && c.dataCount >= 0)) throw new RangeError(`"dataCount" must be a whole number of 0 or more, got ${c.dataCount}.`);
+      // The render box reads the mappers once per index up to the count: an endless count would never finish.
+      if (c.dataCount === Infinity) throw new ArgumentError(`"dataCount" must be finite, got ${c.dataCount}.`, 'dataCount', c.dataCount);
       this.sparkChartDataDetails = new SparkChartDataDetails({ dataCount: c.dataCount, xValueMapper: c.xValueMapper, yValueMapper: c.yValueMapper });
     }
     this.axisCrossesAt = o.axisCrossesAt ?? 0;
@@ -75,6 +74,6 @@ class _QxSparkBarChartState extends SparkChartState<QxSparkBarChart> {
       highPointColor: w.highPointColor,
       plotBand: null,
     });
-    return this.frame(chart, theme, { tellsKind: true });
+    return this.frame(chart, theme, { kind: 'bar' });
   }
 }

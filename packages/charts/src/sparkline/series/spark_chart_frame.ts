@@ -8,7 +8,7 @@ import { Padding, Positioned, RepaintBoundary, Semantics, SizedBox, Stack, State
 import type { QxSparkChartThemeData } from '@qx/core';
 import { SparkChartContainer } from '../renderers/renderer_base';
 import type { SparkChartTrackball } from '../trackball/spark_chart_trackball';
-import { SparkChartTrackballRenderer, type SparkChartKind } from '../trackball/trackball_renderer';
+import { SparkChartTrackballRenderer } from '../trackball/trackball_renderer';
 import { getDataLabel, type SparkChartDataDetails, type SparkChartPoint } from '../utils/helper';
 
 export function buildSparkChartFrame(o: { chart: Widget; trackballLayer: Widget; inset?: number | undefined; summary?: string }): Widget {
@@ -31,7 +31,6 @@ export function buildSparkChartFrame(o: { chart: Widget; trackballLayer: Widget;
 
 /** What the shared state reads of a spark chart widget. */
 export interface SparkChartWidgetSettings extends StatefulWidget {
-  readonly sparkChartKind: SparkChartKind;
   readonly sparkChartDataDetails: SparkChartDataDetails;
   readonly axisCrossesAt: number;
   readonly axisLineWidth: number;
@@ -69,15 +68,16 @@ export abstract class SparkChartState<W extends SparkChartWidgetSettings> extend
     };
   }
 
-  /** The frame around `chart` with the trackball layer; `tellsKind` hands the layer the widget so it knows the kind. */
-  protected frame(chart: Widget, theme: QxSparkChartThemeData, o: { tellsKind: boolean; inset?: number }): Widget {
+  /** The frame around `chart` with the trackball layer; a `kind` hands the layer the widget and its kind (area and bar charts place their tooltips their own way). */
+  protected frame(chart: Widget, theme: QxSparkChartThemeData, o: { kind?: 'area' | 'bar'; inset?: number } = {}): Widget {
     const w = this.widget;
     const trackballLayer = new SparkChartTrackballRenderer({
       trackball: w.trackball,
       coordinatePoints: this.coordinatePoints,
       dataPoints: this.dataPoints,
       themeData: theme,
-      sparkChart: o.tellsKind ? w : null,
+      sparkChart: o.kind != null ? w : null,
+      sparkChartKind: o.kind ?? null,
     });
     return buildSparkChartFrame({ chart, trackballLayer, inset: o.inset, summary: sparkChartSummary(w.sparkChartDataDetails) });
   }

@@ -7,7 +7,6 @@ import type { SparkChartPlotBand } from '../plot_band';
 import { QxSparkLineChartRenderObjectWidget } from '../renderers/spark_line_renderer';
 import { resolveSparkChartTheme } from '../theme';
 import type { SparkChartTrackball } from '../trackball/spark_chart_trackball';
-import type { SparkChartKind } from '../trackball/trackball_renderer';
 import { SparkChartLabelDisplayMode, SparkChartMarkerDisplayMode } from '../utils/enum';
 import { SparkChartDataDetails } from '../utils/helper';
 import { SparkChartState } from './spark_chart_frame';
@@ -27,7 +26,6 @@ export interface QxSparkLineChartOptions {
 
 /** A line through a list of values, with an optional axis line, plot band, markers, data labels and trackball. */
 export class QxSparkLineChart extends StatefulWidget {
-  readonly sparkChartKind: SparkChartKind = 'line';
   readonly sparkChartDataDetails: SparkChartDataDetails;
   readonly axisCrossesAt: number;
   readonly axisLineWidth: number;
@@ -74,6 +72,6 @@ class _QxSparkLineChartState extends SparkChartState<QxSparkLineChart> {
       labelStyle: theme.dataLabelTextStyle,
     });
     const padded = w.marker != null && w.marker.displayMode !== SparkChartMarkerDisplayMode.none;
-    return this.frame(chart, theme, { tellsKind: false, inset: padded ? 2.5 : 0 });
+    return this.frame(chart, theme, { inset: padded ? 2.5 : 0 });
   }
 }

@@ -4,7 +4,6 @@ import { State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolk
 import { QxSparkWinLossChartRenderObjectWidget } from '../renderers/spark_win_loss_renderer';
 import { resolveSparkChartTheme } from '../theme';
 import { SparkChartTrackball } from '../trackball/spark_chart_trackball';
-import type { SparkChartKind } from '../trackball/trackball_renderer';
 import { SparkChartDataDetails } from '../utils/helper';
 import { SparkChartState } from './spark_chart_frame';
 
@@ -18,7 +17,6 @@ export interface QxSparkWinLossChartOptions {
 
 /** Bars of one size telling whether each value lies above (win), at (tie) or below (loss) `axisCrossesAt`. */
 export class QxSparkWinLossChart extends StatefulWidget {
-  readonly sparkChartKind: SparkChartKind = 'winLoss';
   readonly sparkChartDataDetails: SparkChartDataDetails;
   /** The threshold between wins and losses. */
   readonly axisCrossesAt: number;
@@ -50,6 +48,6 @@ class _QxSparkWinLossChartState extends SparkChartState<QxSparkWinLossChart> {
       highPointColor: null,
       plotBand: null,
     });
-    return this.frame(chart, theme, { tellsKind: false });
+    return this.frame(chart, theme);
   }
 }

@@ -48,7 +48,6 @@ export class SparkChartTrackball {
     this.shouldAlwaysShow = o.shouldAlwaysShow ?? false;
     this.hideDelay = o.hideDelay ?? 0;
     this.tooltipFormatter = o.tooltipFormatter ?? null;
-    if (!(this.hideDelay >= 0)) throw new RangeError(`A trackball hide delay must be 0 or more milliseconds, got ${this.hideDelay}.`);
   }
 
   equals(other: unknown): boolean {

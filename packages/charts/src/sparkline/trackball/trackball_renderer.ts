@@ -24,18 +24,14 @@ import { TooltipFormatterDetails, type SparkChartTrackball } from './spark_chart
 /** The kind of chart a trackball layer sits on (the area and bar charts place their tooltips their own way). */
 export type SparkChartKind = 'line' | 'area' | 'bar' | 'winLoss';
 
-/** A chart widget that tells its kind. */
-export interface SparkChartWidgetKind {
-  readonly sparkChartKind: SparkChartKind;
-}
-
 export interface SparkChartTrackballRendererOptions {
   key?: Key | null;
   trackball?: SparkChartTrackball | null;
   coordinatePoints: Offset[];
   dataPoints: SparkChartPoint[];
   themeData: QxSparkChartThemeData;
-  sparkChart?: (Widget & SparkChartWidgetKind) | null;
+  sparkChart?: Widget | null;
+  sparkChartKind?: SparkChartKind | null;
 }
 
 /** The trackball layer; it reads the two point lists the chart's render box fills. */
@@ -44,7 +40,9 @@ export class SparkChartTrackballRenderer extends StatefulWidget {
   readonly coordinatePoints: Offset[];
   readonly dataPoints: SparkChartPoint[];
   readonly themeData: QxSparkChartThemeData;
-  readonly sparkChart: (Widget & SparkChartWidgetKind) | null;
+  /** The area or bar chart widget that owns the layer (none for line and win-loss charts). */
+  readonly sparkChart: Widget | null;
+  readonly sparkChartKind: SparkChartKind | null;
 
   constructor(o: SparkChartTrackballRendererOptions) {
     super(o);
@@ -53,6 +51,7 @@ export class SparkChartTrackballRenderer extends StatefulWidget {
     this.dataPoints = o.dataPoints;
     this.themeData = o.themeData;
     this.sparkChart = o.sparkChart ?? null;
+    this.sparkChartKind = o.sparkChart != null ? (o.sparkChartKind ?? null) : null;
   }
 
   createState(): _SparkChartTrackballRendererState {
@@ -172,7 +171,7 @@ class _SparkChartTrackballRendererState extends State<SparkChartTrackballRendere
       }
     }
     if (index != null) {
-      const kind = this.widget.sparkChart?.sparkChartKind ?? null;
+      const kind = this.widget.sparkChartKind;
       if (kind === 'area' && index === 0) index = points.length > 1 ? 1 : 0;
       if (kind === 'bar') this.isBar = true;
       const dataPoints = this.widget.dataPoints;
