@@ -2,6 +2,7 @@
 // QR code and Data Matrix symbols.
 export { QxBarcodeGenerator, type QxBarcodeGeneratorOptions } from './widget/barcode_generator';
 export { Symbology } from './symbologies/symbology_base';
+export { QxBarcodeGeneratorRenderObjectWidget } from './widget/barcode_renderer';
 export { Codabar, Code128, Code128A, Code128B, Code128C, Code39, Code39Extended, Code93, EAN13, EAN8, UPCA, UPCE } from './symbologies/one_dimensional';
 export { DataMatrix, QRCode } from './symbologies/two_dimensional';
 export { CodeType, DataMatrixEncoding, DataMatrixSize, ErrorCorrectionLevel, QRCodeVersion, QRInputMode, enumIndex, enumText } from './utils/enum';
