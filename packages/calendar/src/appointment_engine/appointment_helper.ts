@@ -62,7 +62,7 @@ export class AppointmentHelper {
   // ---- time zones --------------------------------------------------------------------------
 
   /** The database location of a Windows or IANA zone name. */
-  static _timeZoneInfoToOlsonTimeZone(name: string): Location {
+  private static _timeZoneInfoToOlsonTimeZone(name: string): Location {
     return getLocation(windowsTimeZoneToIana.get(name) ?? name);
   }
 
@@ -264,7 +264,7 @@ export class AppointmentHelper {
     }
   }
 
-  static _createAppointment(
+  private static _createAppointment(
     item: unknown,
     dataSource: CalendarDataSource,
     calendarTimeZone: string | null | undefined,
@@ -312,7 +312,7 @@ export class AppointmentHelper {
   }
 
   /** An end before the start becomes 30 minutes after the start. */
-  static _updateTimeForInvalidEndTime(copy: CalendarAppointment, calendarTimeZone: string | null | undefined): void {
+  private static _updateTimeForInvalidEndTime(copy: CalendarAppointment, calendarTimeZone: string | null | undefined): void {
     if (copy.actualEndTime.isBefore(copy.actualStartTime) && !copy.isAllDay) {
       copy.endTime = AppointmentHelper.convertTimeToAppointmentTimeZone(
         addDuration(copy.actualStartTime, new Duration({ minutes: 30 })),
@@ -343,13 +343,13 @@ export class AppointmentHelper {
     return AppointmentHelper.isDateRangeWithinVisibleDateRange(appointment.actualStartTime, appointment.actualEndTime, rangeStart, rangeEnd);
   }
 
-  static _isAppointmentInVisibleDateRange(appointment: CalendarAppointment, rangeStart: DateTime, rangeEnd: DateTime): boolean {
+  private static _isAppointmentInVisibleDateRange(appointment: CalendarAppointment, rangeStart: DateTime, rangeEnd: DateTime): boolean {
     const inside = (t: DateTime) => (t.isAfter(rangeStart) || isSameDate(t, rangeStart)) && (t.isBefore(rangeEnd) || isSameDate(t, rangeEnd));
     return inside(appointment.actualStartTime) && inside(appointment.actualEndTime);
   }
 
   /** A new working copy with the same values (a new list of the same resource ids). */
-  static _copy(a: CalendarAppointment): CalendarAppointment {
+  private static _copy(a: CalendarAppointment): CalendarAppointment {
     const c = new CalendarAppointment({
       startTime: a.startTime,
       endTime: a.endTime,
@@ -376,7 +376,7 @@ export class AppointmentHelper {
   }
 
   /** The occurrence of a recurring copy starting at `date` (calendar zone). */
-  static _cloneRecurrenceAppointment(r: CalendarAppointment, date: DateTime, calendarTimeZone: string | null | undefined): CalendarAppointment {
+  private static _cloneRecurrenceAppointment(r: CalendarAppointment, date: DateTime, calendarTimeZone: string | null | undefined): CalendarAppointment {
     const o = AppointmentHelper._copy(r);
     o.actualStartTime = date;
     o.startTime = o.isAllDay ? date : AppointmentHelper.convertTimeToAppointmentTimeZone(date, calendarTimeZone, o.startTimeZone);
@@ -391,7 +391,7 @@ export class AppointmentHelper {
   }
 
   /** Appends the occurrences of a recurring copy that reach into the range. */
-  static _getRecurrenceAppointments(
+  private static _getRecurrenceAppointments(
     r: CalendarAppointment,
     output: CalendarAppointment[],
     rangeStart: DateTime,
@@ -581,11 +581,11 @@ export class AppointmentHelper {
     return a === b ? 0 : a ? -1 : 1;
   }
 
-  static _orderAppointmentsDescending(a: boolean, b: boolean): number {
+  private static _orderAppointmentsDescending(a: boolean, b: boolean): number {
     return a === b ? 0 : a ? 1 : -1;
   }
 
-  static _iterateAppointment(app: CalendarAppointment, isTimeline: boolean): boolean {
+  private static _iterateAppointment(app: CalendarAppointment, isTimeline: boolean): boolean {
     if (isTimeline && app.isAllDay) {
       app.actualStartTime = AppointmentHelper.convertToStartTime(app.actualStartTime);
       app.actualEndTime = AppointmentHelper.convertToEndTime(app.actualEndTime);
@@ -604,7 +604,7 @@ export class AppointmentHelper {
     return AppointmentHelper.getDifference(s, e).inDays > 0;
   }
 
-  static _getAppointmentView(app: CalendarAppointment, views: AppointmentView[], resourceIndex?: number | null): AppointmentView {
+  protected static _getAppointmentView(app: CalendarAppointment, views: AppointmentView[], resourceIndex?: number | null): AppointmentView {
     let slot: AppointmentView | undefined;
     for (const v of views) {
       if (v.appointment === null) {

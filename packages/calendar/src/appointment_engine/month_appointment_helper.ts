@@ -73,7 +73,7 @@ export class MonthAppointmentHelper {
     if (visibleAppointments.length > 0) MonthAppointmentHelper._updateAppointmentPosition(appointmentCollection, indexAppointments);
   }
 
-  static _createVisibleAppointments<A extends MonthBarAppointment>(
+  private static _createVisibleAppointments<A extends MonthBarAppointment>(
     collection: AppointmentView<A>[],
     appointments: readonly A[],
     visibleDates: readonly DateTime[],
@@ -122,7 +122,7 @@ export class MonthAppointmentHelper {
   }
 
   /** What the bar order compares of an appointment. */
-  static _orderKey(c: MonthBarAppointment): MonthBarOrderKey {
+  private static _orderKey(c: MonthBarAppointment): MonthBarOrderKey {
     const s = c.isAllDay ? AppointmentHelper.convertToStartTime(wholeStart(c)) : wholeStart(c);
     const e = c.isAllDay ? AppointmentHelper.convertToEndTime(wholeEnd(c)) : wholeEnd(c);
     const day = (d: DateTime) => d.year * 10000 + d.month * 100 + d.day;
@@ -136,7 +136,7 @@ export class MonthAppointmentHelper {
   }
 
   /** Earlier start day first; on one start day the longer bar, then all-day, then the earlier start. */
-  static _compareOrderKeys(x: MonthBarOrderKey, y: MonthBarOrderKey): number {
+  private static _compareOrderKeys(x: MonthBarOrderKey, y: MonthBarOrderKey): number {
     if (x.startDay !== y.startDay) return x.start - y.start;
     if (x.endDay !== y.endDay) return y.minutes - x.minutes;
     if (x.allDay && y.allDay) return 0;
@@ -150,7 +150,7 @@ export class MonthAppointmentHelper {
    * slot sharing one of its days holds; of the earlier slots holding each row it was pushed past,
    * the first gets that row + 1 as its `maxPositions`.
    */
-  static _updateAppointmentPosition<A extends MonthBarAppointment>(
+  private static _updateAppointmentPosition<A extends MonthBarAppointment>(
     collection: AppointmentView<A>[],
     indexAppointments: Map<number, AppointmentView<A>[]>,
   ): void {

@@ -140,7 +140,7 @@ export class RecurrenceHelper {
   }
 
   /** The 21 key values of a token list (see the rule reader). */
-  static _findKeyIndex(tokens: readonly string[]): string[] {
+  private static _findKeyIndex(tokens: readonly string[]): string[] {
     const v: string[] = new Array<string>(21).fill('');
     v[19] = '0';
     v[20] = '0';
@@ -206,13 +206,13 @@ export class RecurrenceHelper {
   }
 
   /** The first ";"-part holding "BYDAY" and its position, or an empty list. */
-  static _findWeeklyRule(parts: readonly string[]): string[] {
+  private static _findWeeklyRule(parts: readonly string[]): string[] {
     for (let i = 0; i < parts.length; i++) if (parts[i]!.includes('BYDAY')) return [parts[i]!, String(i)];
     return [];
   }
 
   /** A weekday code ("MO" or "MON") as 1 (Monday) … 7 (Sunday); 2 when it names no weekday. */
-  static _getWeekDay(code: string): number {
+  private static _getWeekDay(code: string): number {
     let found = -1;
     for (let i = 0; i < 7; i++) {
       const name = weekdayNames[i]!.toUpperCase();
@@ -349,18 +349,18 @@ export class RecurrenceHelper {
     return `;UNTIL=${String(u.year).padStart(4, '0')}${p2(u.month)}${p2(u.day)}T${p2(u.hour)}${p2(u.minute)}${p2(u.second)}Z`;
   }
 
-  static _getRRuleForDaily(p: RecurrenceProperties, duration: Duration): string {
+  private static _getRRuleForDaily(p: RecurrenceProperties, duration: Duration): string {
     const text = `FREQ=DAILY${RecurrenceHelper._tail(p)}`;
     return duration.inHours < p.interval * 24 ? text : '';
   }
 
   /** Codes ordered Sunday first. */
-  static _sortByDay(codes: Iterable<string>): string[] {
+  private static _sortByDay(codes: Iterable<string>): string[] {
     const set = new Set(codes);
     return weeklyCodes.filter((c) => set.has(c));
   }
 
-  static _getRRuleForWeekly(p: RecurrenceProperties, start: DateTime, duration: Duration): string {
+  private static _getRRuleForWeekly(p: RecurrenceProperties, start: DateTime, duration: Duration): string {
     // The walk moves back on every Saturday for an interval below 1 and would never end.
     if (p.interval < 1) return '';
     const requested = new Set(p.weekDays);
@@ -410,13 +410,13 @@ export class RecurrenceHelper {
     return `FREQ=WEEKLY;BYDAY=${RecurrenceHelper._sortByDay(codes).join(',')}${RecurrenceHelper._tail(p)}`;
   }
 
-  static _getRRuleForMonthly(p: RecurrenceProperties, start: DateTime, duration: Duration): string {
+  private static _getRRuleForMonthly(p: RecurrenceProperties, start: DateTime, duration: Duration): string {
     const head = p.week !== 0 ? `FREQ=MONTHLY;BYDAY=${weekdayCodes[p.dayOfWeek - 1]};BYSETPOS=${p.week}` : `FREQ=MONTHLY;BYMONTHDAY=${p.dayOfMonth}`;
     const next = new DateTime(start.year, start.month + p.interval, start.day, start.hour, start.minute, start.second);
     return difference(start, next).lessThan(duration) ? '' : head + RecurrenceHelper._tail(p);
   }
 
-  static _getRRuleForYearly(p: RecurrenceProperties, start: DateTime, duration: Duration): string {
+  private static _getRRuleForYearly(p: RecurrenceProperties, start: DateTime, duration: Duration): string {
     const head =
       p.week !== 0
         ? `FREQ=YEARLY;BYDAY=${weekdayCodes[p.dayOfWeek - 1]};BYMONTH=${p.month};BYSETPOS=${p.week}`
@@ -555,7 +555,7 @@ export class RecurrenceHelper {
     return out;
   }
 
-  static _getDailyRecurrenceDateTimeCollection(x: Expansion): DateTime[] {
+  private static _getDailyRecurrenceDateTimeCollection(x: Expansion): DateTime[] {
     const n = RecurrenceHelper._interval(x, RecurrenceType.daily);
     RecurrenceHelper._limitToWindow(x);
     let k = 0;
@@ -570,7 +570,7 @@ export class RecurrenceHelper {
     );
   }
 
-  static _getWeeklyRecurrenceDateTimeCollection(x: Expansion): DateTime[] {
+  private static _getWeeklyRecurrenceDateTimeCollection(x: Expansion): DateTime[] {
     const part = RecurrenceHelper._findWeeklyRule(x.rule.split(';'));
     if (part.length === 0) {
       throw new RangeError('A weekly recurrence rule needs a BYDAY part', { name: 'BYDAY', value: x.rule });
@@ -664,7 +664,7 @@ export class RecurrenceHelper {
   }
 
   /** Months n apart from the series start; each gives the day that the rule picks, if any. */
-  static _getMonthlyRecurrenceDateTimeCollection(x: Expansion): DateTime[] {
+  private static _getMonthlyRecurrenceDateTimeCollection(x: Expansion): DateTime[] {
     const n = RecurrenceHelper._interval(x, RecurrenceType.monthly);
     const pick = RecurrenceHelper._dayPicker(x, false);
     const hasCount = x.rule.includes('COUNT');
@@ -703,7 +703,7 @@ export class RecurrenceHelper {
   }
 
   /** Years n apart from the series start; each gives the day of month BYMONTH that the rule picks. */
-  static _getYearlyRecurrenceDateTimeCollection(x: Expansion): DateTime[] {
+  private static _getYearlyRecurrenceDateTimeCollection(x: Expansion): DateTime[] {
     const n = RecurrenceHelper._interval(x, RecurrenceType.yearly);
     const keys = x.keys;
     const byDay = keys[14] !== '' || keys[12] !== '';

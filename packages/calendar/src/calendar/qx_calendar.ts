@@ -696,7 +696,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** The all-day panel shows all its rows, not only the collapsed ones. */
   allDayExpanded = false;
   /** How far the all-day panel has expanded, 0 to 1: it runs for 100 ms, easing in, each way. */
-  _allDayExpander!: AnimationController;
+  private _allDayExpander!: AnimationController;
   allDayExpansion!: Animation<number>;
 
   /** Expands or collapses the all-day panel, its height following the expander. */
@@ -719,10 +719,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   /** Whether the all-day panel has more rows than it shows collapsed. */
-  _allDayAppear!: AnimationController;
-  _allDayAppearance!: Animation<number>;
+  private _allDayAppear!: AnimationController;
+  private _allDayAppearance!: Animation<number>;
   /** The page (view and dates) whose all-day panel has grown in, or is growing in now. */
-  _appearedPage: string | null = null;
+  private _appearedPage: string | null = null;
 
   /**
    * How far a multi-day page's all-day panel is grown in (0 to 1): a week page coming into view

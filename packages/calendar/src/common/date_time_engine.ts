@@ -114,13 +114,13 @@ export class DateTimeHelper {
     }
   }
 
-  static _getNextValidDate(date: DateTime): DateTime {
+  private static _getNextValidDate(date: DateTime): DateTime {
     let d = addDays(date, 1);
     while (isWeekend(d)) d = addDays(d, 1);
     return d;
   }
 
-  static _getPreviousValidDate(date: DateTime): DateTime {
+  private static _getPreviousValidDate(date: DateTime): DateTime {
     let d = addDays(date, -1);
     while (isWeekend(d)) d = addDays(d, -1);
     return d;

@@ -275,7 +275,7 @@ export class MapZoomPanBehavior extends MapBehavior {
   }
 
   /** Moves the zoom controller so that the focal point lies at the centre of the box. */
-  _updateZoomControllerActualRect(): void {
+  private _updateZoomControllerActualRect(): void {
     const zoomController = this.zoomController;
     const parent = zoomController?.parentRect;
     const focal = this._focalLatLng;

@@ -12,7 +12,7 @@ export abstract class MapProvider {
 
 /** Shape data read from the application's assets. */
 export class AssetMapProvider extends MapProvider {
-  constructor(readonly _shapePath: string) {
+  constructor(private readonly _shapePath: string) {
     super();
   }
 

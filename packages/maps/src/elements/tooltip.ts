@@ -157,7 +157,7 @@ export class MapTooltipState extends SingleTickerProviderStateMixin<MapTooltip> 
   controller!: AnimationController;
   isDesktop = false;
   /** The content last built, wrapped so that it takes no pointer events. */
-  _child: Widget | null = null;
+  private _child: Widget | null = null;
 
   override initState(): void {
     super.initState();

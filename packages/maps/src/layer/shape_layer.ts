@@ -51,8 +51,8 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
 
   // Zoom and pan.
   private readonly _scaleGestureRecognizer: ScaleGestureRecognizer;
-  _startLocalPoint: Offset | null = null;
-  _startGlobalPoint: Offset | null = null;
+  private _startLocalPoint: Offset | null = null;
+  protected _startGlobalPoint: Offset | null = null;
   private _referenceShapeBounds: Rect | null = null;
   private _referenceVisibleBounds: Rect | null = null;
   private _lastGrowingScale = 1;
@@ -318,7 +318,7 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
     this._handleTap(details.localPosition, details.kind);
   }
 
-  _handleTap(position: Offset, kind: PointerDeviceKind): void {
+  private _handleTap(position: Offset, kind: PointerDeviceKind): void {
     const item = this._currentInteractiveItem;
     if (item != null && this.state.onSelectionChanged != null && item.dataRowIndex != null) this.state.onSelectionChanged(item.dataRowIndex);
     if (item != null && kind !== PointerDeviceKind.mouse) this._invokeTooltip(this._currentInteractiveElement!, item, position, 'touch');

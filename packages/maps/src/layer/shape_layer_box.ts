@@ -85,10 +85,10 @@ export abstract class ShapeLayerBox extends RenderStack {
   private _themeData: QxMapsThemeData;
   isDesktop: boolean;
 
-  _currentZoomLevel = 1;
+  protected _currentZoomLevel = 1;
   protected _layerSize: Size | null = null;
   private _actualShapeSize: Size = Size.zero;
-  _actualFactor = 1;
+  protected _actualFactor = 1;
 
   private readonly _hoverColorAnimation: CurvedAnimation;
   private readonly _toggleShapeAnimation: CurvedAnimation;
@@ -107,12 +107,12 @@ export abstract class ShapeLayerBox extends RenderStack {
   private readonly _reverseToggledShapeColorTween = new ColorTween();
   private readonly _reverseToggledShapeStrokeColorTween = new ColorTween();
 
-  _selectedItem: MapModel | null = null;
-  _previousSelectedItem: MapModel | null = null;
+  protected _selectedItem: MapModel | null = null;
+  protected _previousSelectedItem: MapModel | null = null;
   _currentHoverItem: MapModel | null = null;
-  _previousHoverItem: MapModel | null = null;
-  _currentInteractiveItem: MapModel | null = null;
-  _currentInteractiveElement: MapLayerElement | null = null;
+  protected _previousHoverItem: MapModel | null = null;
+  protected _currentInteractiveItem: MapModel | null = null;
+  protected _currentInteractiveElement: MapLayerElement | null = null;
 
   // The shapes' own layer and the transform that moves it during a gesture.
   /**
@@ -330,7 +330,7 @@ export abstract class ShapeLayerBox extends RenderStack {
   }
 
   /** Fits, zooms and translates the table into the box and re-projects every shape. */
-  _refresh(latLng?: MapLatLng | null): void {
+  private _refresh(latLng?: MapLatLng | null): void {
     const size = this._layerSize;
     if (size == null || this._mapDataSource.size === 0) return;
     const controller = this.controller;
@@ -376,7 +376,7 @@ export abstract class ShapeLayerBox extends RenderStack {
     this._actualFactor = Number.isFinite(f) ? f : 1;
   }
 
-  _getShapeBounds(factor: number, origin: Offset = Offset.zero): Rect {
+  protected _getShapeBounds(factor: number, origin: Offset = Offset.zero): Rect {
     const b = this.state.bounds;
     const size = this._layerSize!;
     const p1 = pixelFromLatLng(b.minLatitude ?? 0, b.minLongitude ?? 0, size, origin, factor);
@@ -384,7 +384,7 @@ export abstract class ShapeLayerBox extends RenderStack {
     return Rect.fromPoints(p1, p2);
   }
 
-  _getTranslationPoint(factor: number): Offset {
+  private _getTranslationPoint(factor: number): Offset {
     const b = this._getShapeBounds(factor);
     const size = this._layerSize!;
     const sw = this._actualShapeSize.width;
@@ -414,7 +414,7 @@ export abstract class ShapeLayerBox extends RenderStack {
   }
 
   /** Projects every shape at the controller's offset and factor: rings, path, centre, bubble. */
-  _updateMapDataSourceForVisual(): void {
+  protected _updateMapDataSourceForVisual(): void {
     const c = this.controller;
     const side = mapSideOf(this._layerSize!, c.shapeLayerSizeFactor);
     const ox = c.shapeLayerOffset.dx;
@@ -426,7 +426,7 @@ export abstract class ShapeLayerBox extends RenderStack {
     }
   }
 
-  _updateBubbleRadiusAndPath(model: MapModel): void {
+  private _updateBubbleRadiusAndPath(model: MapModel): void {
     const v = model.bubbleValue;
     if (v != null) {
       const min = this.state.minBubbleValue;
@@ -476,7 +476,7 @@ export abstract class ShapeLayerBox extends RenderStack {
   private readonly _placement = Matrix4.identity();
 
   /** Paints every shape at rest (the layer's placement transform moves them during a gesture). */
-  _paintShapes(context: PaintingContext, offset: Offset): void {
+  private _paintShapes(context: PaintingContext, offset: Offset): void {
     if (this._mapDataSource.size === 0) return;
     const canvas = context.canvas;
     const theme = this._themeData;
@@ -762,7 +762,7 @@ export abstract class ShapeLayerBox extends RenderStack {
   }
 
   /** A box position in the coordinates of the shapes' pixel paths under the running transform. */
-  _toLayerPoint(position: Offset): Offset {
+  private _toLayerPoint(position: Offset): Offset {
     const c = this.controller;
     if (c.gesture === Gesture.scale) {
       const s = c.localScale;

@@ -223,7 +223,7 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
    * so these limits (and a fling's, on a world under a pixel wide) are clamped leniently: the
    * lower one wins.
    */
-  _matrixScale(matrix: Matrix4, factor: number): Matrix4 {
+  private _matrixScale(matrix: Matrix4, factor: number): Matrix4 {
     if (factor === 1) return matrix.clone();
     const s = zoomableScale(matrix);
     const next = clampLenient(s * factor, getScale(this.widget.minZoomLevel), getScale(this.widget.maxZoomLevel));

@@ -3,10 +3,10 @@ import { GestureDisposition, GestureArenaEntry, type GestureArenaMember } from '
 import type { GestureArenaManager } from './arena';
 
 class _CombiningGestureArenaMember implements GestureArenaMember {
-  readonly _members: GestureArenaMember[] = [];
+  private readonly _members: GestureArenaMember[] = [];
   private _resolved = false;
   private _winner: GestureArenaMember | null = null;
-  _entry: GestureArenaEntry | null = null;
+  private _entry: GestureArenaEntry | null = null;
 
   constructor(
     private readonly _owner: GestureArenaTeam,

@@ -790,7 +790,7 @@ export class Form extends StatefulWidget {
 export class FormState extends State<Form> {
   private _generation = 0;
   private _hasInteracted = false;
-  /** @internal */ readonly _fields = new Set<FormFieldState<unknown>>();
+  /** @internal */ private readonly _fields = new Set<FormFieldState<unknown>>();
 
   /** @internal */ _fieldDidChange(): void {
     this.widget.o.onChanged?.();

@@ -407,7 +407,7 @@ export abstract class RenderBox extends RenderObject implements HitTestTarget {
   }
 
   /** @internal Keeps the tree usable after a failed layout. */
-  get _sizeOrNull(): Size | null {
+  protected get _sizeOrNull(): Size | null {
     return this._size;
   }
 

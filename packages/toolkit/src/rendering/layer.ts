@@ -664,7 +664,7 @@ export abstract class Layer {
   }
 
   /** @internal Called at the end of compositing; only the frame's own composite clears the flag. */
-  _composited(_canvas: Canvas): void {
+  protected _composited(_canvas: Canvas): void {
     if (inScene) this._needsAddToScene = false;
   }
 
@@ -693,9 +693,9 @@ export class PictureLayer extends Layer {
     this._picture = p;
   }
   /** @internal Where the walk before this composite found the picture lands (device pixels), or null. */
-  _sceneRect: Rect | null = null;
+  private _sceneRect: Rect | null = null;
   /** @internal The device transform the walk found the picture under (null with no rectangle). */
-  _sceneM: Affine | null = null;
+  private _sceneM: Affine | null = null;
   override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
     this._sceneRect = null;
     this._sceneM = null;
@@ -839,7 +839,7 @@ export class ContainerLayer extends Layer {
     return this._walkChildren(walk, m, clip, fx);
   }
   /** @internal */
-  _walkChildren(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+  protected _walkChildren(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
     for (let c = this._first; c; c = c._nextSibling) if (!c._walkScene(walk, m, clip, fx)) return false;
     return true;
   }

@@ -232,7 +232,7 @@ export abstract class RenderObject {
   private _owner: PipelineOwner | null = null;
 
   /** @internal */ _needsLayout = true;
-  /** @internal */ _relayoutBoundary: RenderObject | null = null;
+  /** @internal */ private _relayoutBoundary: RenderObject | null = null;
   private _constraints: Constraints | null = null;
   private _doingThisLayoutWithCallback = false;
   /** @internal */ _needsCompositingBitsUpdate = false;
@@ -241,7 +241,7 @@ export abstract class RenderObject {
   /** @internal */ _needsPaint = true;
   /** @internal */ _needsCompositedLayerUpdate = false;
   /** @internal */ _layerHandle = new LayerHandle<ContainerLayer>();
-  /** @internal */ _needsSemanticsUpdate = true;
+  /** @internal */ private _needsSemanticsUpdate = true;
   private _semanticsConfiguration: SemanticsConfiguration | null = null;
   /** The configuration last described, put back and described again when this object's semantics change. */
   private _spareSemanticsConfiguration: SemanticsConfiguration | null = null;

@@ -32,7 +32,7 @@ export class LogicalKeyboardKey {
   }
 
   /** @internal Registers a named key. */
-  static _define(keyId: number, label: string, debugName: string): LogicalKeyboardKey {
+  private static _define(keyId: number, label: string, debugName: string): LogicalKeyboardKey {
     const key = new LogicalKeyboardKey(keyId, label, debugName);
     LogicalKeyboardKey._byId.set(keyId, key);
     return key;
@@ -492,7 +492,7 @@ export class PhysicalKeyboardKey {
   }
 
   /** @internal */
-  static _define(usage: number, debugName: string): PhysicalKeyboardKey {
+  private static _define(usage: number, debugName: string): PhysicalKeyboardKey {
     const k = new PhysicalKeyboardKey(usage, debugName);
     PhysicalKeyboardKey._byCode.set(usage, k);
     return k;

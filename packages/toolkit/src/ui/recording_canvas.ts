@@ -266,12 +266,12 @@ export const keptCanvasLayout = new Canvas(new NullContext2D());
 export class RecordingCanvas extends Canvas {
   readonly commands: CanvasCommand[] = [];
   /** @internal The last paint recorded and the copy kept of it. */
-  _lastPaint: { source: Paint; copy: Paint } | null = null;
+  protected _lastPaint: { source: Paint; copy: Paint } | null = null;
 
   /** @internal Whether mutable arguments are copied when recorded. */
-  readonly _copyArguments: boolean;
+  protected readonly _copyArguments: boolean;
   /** @internal How deep the canvas is inside a recorded call (the calls a call makes are not recorded). */
-  _depth = 0;
+  protected _depth = 0;
 
   /**
    * With `snapshotArguments` (the default) mutable arguments are copied when

@@ -53,7 +53,7 @@ export class FocusNode extends ChangeNotifier {
   descendantsAreFocusable: boolean;
   descendantsAreTraversable: boolean;
   /** @internal */ _parent: FocusNode | null = null;
-  /** @internal */ readonly _children: FocusNode[] = [];
+  /** @internal */ private readonly _children: FocusNode[] = [];
   /** @internal */ _manager: FocusManager | null = null;
   /** @internal */ _attachment: FocusAttachment | null = null;
   /** @internal */ _context: Element | null = null;
@@ -223,7 +223,7 @@ export class FocusNode extends ChangeNotifier {
   }
 
   /** @internal records this node as the last focused child of each enclosing scope. */
-  _setAsFocusedChildForScope(): void {
+  protected _setAsFocusedChildForScope(): void {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- a cursor that walks on from this node
     let scopeFocus: FocusNode = this;
     for (const a of this.ancestors) {
@@ -253,7 +253,7 @@ export class FocusNode extends ChangeNotifier {
   }
 
   /** @internal */
-  _removeFromScopeHistory(): void {
+  private _removeFromScopeHistory(): void {
     for (const a of this.ancestors) {
       if (a instanceof FocusScopeNode) {
         const i = a._focusedChildren.indexOf(this);
@@ -315,7 +315,7 @@ export class FocusNode extends ChangeNotifier {
   }
 
   /** @internal */
-  _updateManager(manager: FocusManager | null): void {
+  private _updateManager(manager: FocusManager | null): void {
     if (this._manager === manager) return;
     if (this._manager != null && this._manager._markedForFocus === this) this._manager._markedForFocus = null;
     this._manager = manager;

@@ -318,16 +318,16 @@ let _debugCurrentBuilding: Element | null = null;
 
 export abstract class Element {
   /** @internal */ _parent: Element | null = null;
-  /** @internal */ _slot: unknown = null;
-  /** @internal */ _depth = 0;
+  /** @internal */ protected _slot: unknown = null;
+  /** @internal */ protected _depth = 0;
   /** @internal */ _widget: Widget | null;
   /** @internal */ _owner: BuildOwner | null = null;
   /** @internal */ _lifecycleState: _ElementLifecycle = _ElementLifecycle.initial;
-  /** @internal */ _dirty = true;
+  /** @internal */ protected _dirty = true;
   /** @internal */ _inDirtyList = false;
   /** @internal */ _inheritedElements: Map<object, InheritedElement> | null = null; // by the widget's class
-  /** @internal */ _dependencies: Set<InheritedElement> | null = null;
-  /** @internal */ _hadUnsatisfiedDependencies = false;
+  /** @internal */ private _dependencies: Set<InheritedElement> | null = null;
+  /** @internal */ private _hadUnsatisfiedDependencies = false;
 
   constructor(widget: Widget) {
     this._widget = widget;
@@ -644,7 +644,7 @@ export abstract class Element {
   }
 
   /** @internal */
-  _activateWithParent(parent: Element, newSlot: unknown): void {
+  private _activateWithParent(parent: Element, newSlot: unknown): void {
     this._parent = parent;
     this._owner = parent._owner;
     this._updateDepth(parent.depth);
@@ -713,7 +713,7 @@ export abstract class Element {
   }
 
   /** @internal */
-  _updateInheritance(): void {
+  protected _updateInheritance(): void {
     this._inheritedElements = this._parent?._inheritedElements ?? null;
   }
 
@@ -826,7 +826,7 @@ function _reportBuildError(element: Element, e: unknown, context: string): Widge
 
 /** An element that composes other widgets (stateless, stateful, proxies). */
 export abstract class ComponentElement extends Element {
-  /** @internal */ _child: Element | null = null;
+  /** @internal */ private _child: Element | null = null;
 
   get child(): Element | null {
     return this._child;
@@ -1010,7 +1010,7 @@ export class InheritedElement extends ProxyElement {
     super(widget);
   }
 
-  override _updateInheritance(): void {
+  protected override _updateInheritance(): void {
     const incoming = this._parent?._inheritedElements;
     const map = incoming != null ? new Map(incoming) : new Map<object, InheritedElement>();
     map.set(this.widget.constructor, this);

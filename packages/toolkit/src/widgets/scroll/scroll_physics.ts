@@ -53,7 +53,7 @@ export class ScrollPhysics {
     return this.parent?.createBallisticSimulation(position, velocity) ?? null;
   }
 
-  static readonly _kDefaultSpring = SpringDescription.withDampingRatio({ mass: 0.5, stiffness: 100, ratio: 1.1 });
+  private static readonly _kDefaultSpring = SpringDescription.withDampingRatio({ mass: 0.5, stiffness: 100, ratio: 1.1 });
   get spring(): SpringDescription {
     return this.parent?.spring ?? ScrollPhysics._kDefaultSpring;
   }
