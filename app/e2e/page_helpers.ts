@@ -401,8 +401,8 @@ export type AxValue = string | number | boolean;
 export async function axNodes(
   page: Page,
   o: { unnamed?: boolean } = {},
-): Promise<{ role: string; name: string; value: string; props: Record<string, AxValue | undefined> }[]> {
-  return (await axNodesWithDom(page, o)).map(({ role, name, value, props }) => ({ role, name, value, props }));
+): Promise<{ role: string; name: string; value: string; description: string; props: Record<string, AxValue | undefined> }[]> {
+  return (await axNodesWithDom(page, o)).map(({ role, name, value, description, props }) => ({ role, name, value, description, props }));
 }
 
 /** `axNodes`, each with the DOM node it is made of and the one its active descendant is. */
@@ -414,6 +414,7 @@ async function axNodesWithDom(page: Page, o: { unnamed?: boolean } = {}): Promis
     role?: { value?: string };
     name?: { value?: string };
     value?: { value?: AxValue };
+    description?: { value?: string };
     properties?: { name: string; value: { value?: AxValue; relatedNodes?: { backendDOMNodeId?: number; idref?: string }[] } }[];
   };
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Raw[] };
@@ -424,6 +425,7 @@ async function axNodesWithDom(page: Page, o: { unnamed?: boolean } = {}): Promis
       role: String(n.role?.value ?? ''),
       name: String(n.name?.value ?? ''),
       value: n.value?.value == null ? '' : String(n.value.value),
+      description: String(n.description?.value ?? ''),
       // A reference to other nodes (a combo box's active descendant) reads as their ids.
       props: Object.fromEntries(
         (n.properties ?? []).map((p) => [p.name, p.value.relatedNodes != null ? p.value.relatedNodes.map((r) => r.idref ?? '').join(' ') : p.value.value]),
@@ -437,6 +439,8 @@ type AxNode = {
   name: string;
   value: string;
   props: Record<string, AxValue | undefined>;
+  /** What it tells after its name and value (a slider's scale, a label it does not show). */
+  description: string;
   /** The DOM node it is made of (CDP's backend id). */
   domNode: number | null;
   /** The DOM node of the active descendant it names, if any. */
@@ -456,7 +460,7 @@ export async function focusedAxNode(
   const focused = all.find((n) => n.role !== 'RootWebArea' && n.props.focused === true);
   if (focused == null) return null;
   const active = focused.activeDescendant == null ? null : all.find((n) => n.domNode === focused.activeDescendant);
-  const { domNode: _d, activeDescendant: _a, ...f } = active ?? focused;
+  const { domNode: _d, activeDescendant: _a, description: _s, ...f } = active ?? focused;
   // The indices are the DOM's (the row's index on the row, the column's on the cell).
   const place = await page.evaluate(
     (id) => {
@@ -582,7 +586,7 @@ async function axNodesWithBoxes(page: Page): Promise<(AxNode & { box: Rect | nul
 
 /**
  * The texts the last frame showed that browse mode does not read: no node of the accessibility
- * tree says its words, each painted word the start of a word said (a painted "SUN"
+ * tree says its words (in its name, value or description), each painted word the start of a word said (a painted "SUN"
  * is read as "Sunday", a cut "Planni…" as "Planning", "01:00 PM" as "1:00 PM"). Icons (glyphs of
  * the private use area) are left out: their buttons are named apart. So are texts no one sees: cut
  * away by the clip they were drawn under (the hours a scrolled day view keeps above its top, the
@@ -590,7 +594,7 @@ async function axNodesWithBoxes(page: Page): Promise<(AxNode & { box: Rect | nul
  */
 export async function unheardTexts(page: Page): Promise<string[]> {
   const nodes = await axNodesWithBoxes(page);
-  const said = nodes.map((n) => spokenWords(`${n.name} ${n.value}`));
+  const said = nodes.map((n) => spokenWords(`${n.name} ${n.value} ${n.description}`));
   const painted = await page.evaluate(() =>
     (window as unknown as { __qx: DebugHook }).__qx
       .paintedTextPlaces('')

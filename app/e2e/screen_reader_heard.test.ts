@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, focusedAxNode, open, pressAndRead, rectsOf, settled, type DebugHook } from './page_helpers';
+import { axNodes, focusedAxNode, open, pressAndRead, rectsOf, settled, unheardTexts, type DebugHook } from './page_helpers';
 
 type Heard = NonNullable<Awaited<ReturnType<typeof focusedAxNode>>>;
 const said = (h: Heard | null) => (h == null ? 'nothing' : `${h.role} "${h.name}"${h.props.selected === true ? ' selected' : ''}`);
@@ -339,6 +339,32 @@ describe('what a screen reader hears', () => {
       await page.close();
     },
   );
+
+  it.each([
+    ['/slider/horizontal/date-interval', ['2016', '2019']],
+    ['/slider/vertical/date-interval', ['2016', '2019']],
+    ['/range-slider/horizontal/date-interval', ['2001', '2005']],
+    ['/slider/horizontal/label-customization', []],
+    ['/range-selector/default', []],
+  ] as const)('reads in browse mode every word painted on %s, the labels under a slider with the slider', async (route, labels) => {
+    const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 });
+    try {
+      await page.waitForSelector('#qx-semantics [role=slider]', { state: 'attached' });
+      expect(await unheardTexts(page)).toEqual([]);
+      // The slider that Tab reaches first tells them after its name and value.
+      await page.focus('canvas');
+      let heard: Heard | null = null;
+      for (let i = 0; i < 20 && heard?.role !== 'slider'; i++) {
+        await pressAndRead(page, 'Tab');
+        heard = await focusedAxNode(page);
+      }
+      const description = (await axNodes(page)).find((n) => n.role === 'slider' && n.props.focused === true)?.description ?? '';
+      for (const l of labels) expect(description.split(', ')).toContain(l);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
 
   it('reads in browse mode the text of the pages past the screen, not only of those shown', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/getting-started', { width: 1280, height: 800 });

@@ -2,6 +2,7 @@
 // animation controllers it follows, the painting of the track, the marks, both thumbs with their
 // overlays and tooltips, the keyboard's thumb and the two thumbs' semantics nodes. The pointer
 // interaction is its own piece (range_slider_interaction.ts), reached through the box as its host.
+import { scaleLabelsHint } from './slider_scale';
 import { clampDouble, type Timer } from '@qx/toolkit/foundation';
 import { AnimationStatus, CurvedAnimation, Curves } from '@qx/toolkit/animation';
 import type { DragDownDetails, DragStartDetails, DragUpdateDetails, PointerEnterEvent, PointerExitEvent, TapDownDetails } from '@qx/toolkit/gestures';
@@ -398,6 +399,7 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
     config.value = v;
     config.increasedValue = i;
     config.decreasedValue = d;
+    config.hint = scaleLabelsHint(this.scale, this.showLabels);
     return config;
   }
 

@@ -1,4 +1,5 @@
 // The single-thumb slider: widget, state, render-object widget and render box.
+import { scaleLabelsHint } from './slider_scale';
 import { Duration, Timer, clampDouble, type Key } from '@qx/toolkit/foundation';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves } from '@qx/toolkit/animation';
 import type { DragStartDetails, DragUpdateDetails, PointerEnterEvent, PointerExitEvent, TapDownDetails } from '@qx/toolkit/gestures';
@@ -488,5 +489,6 @@ export class _RenderSlider extends RenderBaseSlider {
     config.value = this.semanticValueText(this._value);
     config.increasedValue = this.semanticValueText(this._increasedValue);
     config.decreasedValue = this.semanticValueText(this._decreasedValue);
+    config.hint = scaleLabelsHint(this.scale, this.showLabels);
   }
 }

@@ -320,3 +320,11 @@ export class SliderScale {
     return DateTime.fromMillisecondsSinceEpoch(Math.trunc(Math.min(Math.max(actualValue - unit, this.actualMin), this.actualMax)));
   }
 }
+
+/**
+ * The labels a slider paints under its track, as one text its semantics tell beside the value
+ * ("2016, 2017, 2018, 2019"): a scale of dates or of worded values is heard nowhere else.
+ */
+export function scaleLabelsHint(scale: SliderScale, showLabels: boolean): string {
+  return showLabels ? scale.visibleLabels.filter((t) => t.trim() !== '').join(', ') : '';
+}
