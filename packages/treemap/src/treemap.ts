@@ -50,18 +50,38 @@ export class TreemapColorMapper {
   readonly from: number | null;
   readonly to: number | null;
   readonly value: string | null;
+  /** The lowest and highest saturation of a range mapper; carried, not read by the colour binding. */
+  readonly minSaturation: number | null;
+  readonly maxSaturation: number | null;
   readonly name: string | null;
-  constructor(o: { color: Color; from?: number | null; to?: number | null; value?: string | null; name?: string | null }) {
+  constructor(o: {
+    color: Color;
+    from?: number | null;
+    to?: number | null;
+    value?: string | null;
+    minSaturation?: number | null;
+    maxSaturation?: number | null;
+    name?: string | null;
+  }) {
     this.color = o.color;
     this.from = o.from ?? null;
     this.to = o.to ?? null;
     this.value = o.value ?? null;
+    this.minSaturation = o.minSaturation ?? null;
+    this.maxSaturation = o.maxSaturation ?? null;
     this.name = o.name ?? null;
   }
   static value(o: { value: string; color: Color }): TreemapColorMapper {
     return new TreemapColorMapper(o);
   }
-  static range(o: { from: number; to: number; color: Color; name?: string | null }): TreemapColorMapper {
+  static range(o: {
+    from: number;
+    to: number;
+    color: Color;
+    minSaturation?: number | null;
+    maxSaturation?: number | null;
+    name?: string | null;
+  }): TreemapColorMapper {
     return new TreemapColorMapper(o);
   }
   equals(other: unknown): boolean {
@@ -71,6 +91,8 @@ export class TreemapColorMapper {
       other.from === this.from &&
       other.to === this.to &&
       other.value === this.value &&
+      other.minSaturation === this.minSaturation &&
+      other.maxSaturation === this.maxSaturation &&
       other.name === this.name
     );
   }

@@ -103,6 +103,11 @@ describe('colour binding', () => {
     expect(rgb(g.dataSource.get('A')!._descendants!.get('c1')!.color)).toEqual([255, 157, 187, 244]);
   });
 
+  it("carries a range mapper's minimum and maximum saturation, unset by default", () => {
+    const m = TreemapColorMapper.range({ from: 0, to: 1, color: new Color(0xff000000), minSaturation: 0.2, maxSaturation: 0.8 });
+    expect([m.minSaturation, m.maxSaturation, TreemapColorMapper.range({ from: 0, to: 1, color: m.color }).minSaturation]).toEqual([0.2, 0.8, null]);
+  });
+
   it('gives siblings that weigh nothing the base colour', () => {
     expect(bound([0, 0], new TreemapLevel({ groupMapper: (i) => `${i}` }), null).map((t) => t.color!.value >>> 0)).toEqual([0xff3c77e9, 0xff3c77e9]);
   });
