@@ -1,5 +1,5 @@
 // Value types, enumerations and callbacks shared by the slider, range slider and range selector.
-import { ArgumentError, DateTime } from '@qx/toolkit/foundation';
+import { DateTime, RangeError } from '@qx/toolkit/foundation';
 
 /** A scale value: a number, or a local date-time on a date scale. */
 export type SliderValue = number | DateTime;
@@ -9,7 +9,8 @@ const kMaxDateMs = 8_640_000_000_000_000;
 
 function dateFromNumber(ms: number): DateTime {
   const whole = Math.trunc(ms);
-  if (!Number.isFinite(whole) || Math.abs(whole) > kMaxDateMs) throw new RangeError(`Date-time out of range: ${ms} ms since the epoch`);
+  if (!Number.isFinite(whole) || Math.abs(whole) > kMaxDateMs)
+    throw new RangeError(`Date-time out of range: ${ms} ms since the epoch`, { name: 'ms', value: ms });
   return DateTime.fromMillisecondsSinceEpoch(whole);
 }
 
@@ -48,16 +49,6 @@ export class SliderStepDuration {
     this.hours = o.hours ?? 0;
     this._minutes = o.minutes ?? 0;
     this.seconds = o.seconds ?? 0;
-    for (const [name, v] of Object.entries({
-      years: this.years,
-      months: this.months,
-      days: this.days,
-      hours: this.hours,
-      minutes: this._minutes,
-      seconds: this.seconds,
-    })) {
-      if (!Number.isInteger(v)) throw new ArgumentError(`SliderStepDuration.${name} must be a whole number`, name, v);
-    }
   }
 
   get minutes(): number {

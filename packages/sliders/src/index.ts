@@ -10,9 +10,6 @@ export {
   SliderStepDuration,
   SliderTooltipPosition,
   SliderType,
-  dateIntervalOrder,
-  numerize,
-  sameValue,
   type RangeValuesCallback,
   type SliderFormatterCallback,
   type SliderValue,
@@ -28,14 +25,6 @@ export {
   QxTickShape,
   QxTooltipShape,
   QxTrackShape,
-  isActivePosition,
-  kDefaultDividerShape,
-  kDefaultMinorTickShape,
-  kDefaultOverlayShape,
-  kDefaultThumbShape,
-  kDefaultTickShape,
-  kDefaultTooltipShape,
-  kDefaultTrackShape,
 } from './slider_shapes';
 export {
   QxRangeSelectorThemeDataM2,
@@ -44,9 +33,6 @@ export {
   QxRangeSliderThemeDataM3,
   QxSliderThemeDataM2,
   QxSliderThemeDataM3,
-  resolveSliderTheme,
-  type SliderFamily,
-  type ThemeResolutionInput,
 } from './theme';
 export { RenderBaseSlider } from './slider_base';
 export type { BaseSliderSettings } from './slider_settings_box';

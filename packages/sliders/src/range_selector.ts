@@ -9,7 +9,7 @@ import { QxRangeSelectorTheme, QxRangeSelectorThemeData, type RangeController } 
 import { QxRangeValues, sameValue, type ChildElements, type RangeValuesCallback, type SliderDragMode, type SliderValue } from './common';
 import { RenderBaseRangeSlider } from './range_slider_base';
 import type { RangeSliderBoxSettings } from './range_slider_interaction';
-import { SliderCommonSettings, ambient, checkScale, type SliderCommonOptions } from './settings';
+import { SliderCommonSettings, ambient, checkScale, type SliderCommonOptions, defineCommonProperties, type SliderCommonProperties } from './settings';
 import { isUsableScale } from './slider';
 import { RangeSliderStateBase } from './slider_state';
 
@@ -30,6 +30,7 @@ export interface QxRangeSelectorOptions extends SliderCommonOptions {
 }
 
 /** Two thumbs over a child with the outside of the range shaded; always horizontal. */
+export interface QxRangeSelector extends SliderCommonProperties {}
 export class QxRangeSelector extends StatefulWidget {
   readonly settings: SliderCommonSettings;
   readonly initialValues: QxRangeValues | null;
@@ -52,8 +53,6 @@ export class QxRangeSelector extends StatefulWidget {
     const end = o.controller?.end ?? o.initialValues?.end;
     if (start == null || end == null) throw new ArgumentError('A range selector needs a controller or initial values');
     checkScale(o.min, o.max, [start, end]);
-    if (o.deferUpdateDelay != null && !(Number.isInteger(o.deferUpdateDelay) && o.deferUpdateDelay >= 0))
-      throw new RangeError('deferUpdateDelay must be a whole number of milliseconds, 0 or more');
     this.settings = new SliderCommonSettings(o);
     this.initialValues = o.initialValues ?? null;
     this.onChanged = o.onChanged ?? null;
@@ -74,6 +73,7 @@ export class QxRangeSelector extends StatefulWidget {
     return new _QxRangeSelectorState();
   }
 }
+defineCommonProperties(QxRangeSelector);
 
 class _QxRangeSelectorState extends RangeSliderStateBase<QxRangeSelector> {
   /** The current values taken from the controller; unset without a controller. */

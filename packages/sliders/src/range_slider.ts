@@ -7,7 +7,7 @@ import { QxRangeSliderTheme } from '@qx/core';
 import type { ChildElements, QxRangeValues, RangeValuesCallback, SliderDragMode, SliderTooltipPosition, SliderType, SliderValue } from './common';
 import { RenderBaseRangeSlider } from './range_slider_base';
 import type { RangeSliderBoxSettings } from './range_slider_interaction';
-import { SliderCommonSettings, checkScale, type SliderCommonOptions } from './settings';
+import { SliderCommonSettings, checkScale, type SliderCommonOptions, defineCommonProperties, type SliderCommonProperties } from './settings';
 import { isRtl, isUsableScale } from './slider';
 import { RangeSliderStateBase } from './slider_state';
 
@@ -25,6 +25,7 @@ export interface QxRangeSliderOptions extends SliderCommonOptions {
 }
 
 /** A slider with two thumbs selecting a range; without `onChanged` it is disabled. */
+export interface QxRangeSlider extends SliderCommonProperties {}
 export class QxRangeSlider extends StatefulWidget {
   readonly sliderType: SliderType;
   readonly tooltipPosition: SliderTooltipPosition | null;
@@ -64,6 +65,7 @@ export class QxRangeSlider extends StatefulWidget {
     return new _QxRangeSliderState();
   }
 }
+defineCommonProperties(QxRangeSlider);
 
 class _QxRangeSliderState extends RangeSliderStateBase<QxRangeSlider> {
   constructor() {

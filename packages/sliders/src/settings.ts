@@ -128,6 +128,52 @@ export class SliderCommonSettings {
   }
 }
 
+/** The common settings a slider widget offers as its own properties, in declaration order. */
+const kCommonPropertyNames = [
+  'min',
+  'max',
+  'interval',
+  'stepSize',
+  'stepDuration',
+  'minorTicksPerInterval',
+  'showTicks',
+  'showLabels',
+  'showDividers',
+  'enableTooltip',
+  'shouldAlwaysShowTooltip',
+  'inactiveColor',
+  'activeColor',
+  'labelPlacement',
+  'edgeLabelPlacement',
+  'numberFormat',
+  'dateFormat',
+  'dateIntervalType',
+  'labelFormatterCallback',
+  'tooltipTextFormatterCallback',
+  'trackShape',
+  'dividerShape',
+  'overlayShape',
+  'thumbShape',
+  'tickShape',
+  'minorTickShape',
+  'tooltipShape',
+] as const satisfies readonly (keyof SliderCommonSettings)[];
+
+export type SliderCommonProperties = Readonly<Pick<SliderCommonSettings, (typeof kCommonPropertyNames)[number]>>;
+
+/** Gives a widget class read accessors of the common settings it holds, each under its own name. */
+export function defineCommonProperties(cls: abstract new (...args: never[]) => { readonly settings: SliderCommonSettings }): void {
+  for (const name of kCommonPropertyNames) {
+    if (Object.getOwnPropertyDescriptor(cls.prototype, name) != null) continue;
+    Object.defineProperty(cls.prototype, name, {
+      configurable: true,
+      get(this: { readonly settings: SliderCommonSettings }) {
+        return this.settings[name];
+      },
+    });
+  }
+}
+
 /** Bad scale input is reported clearly instead of producing a broken box. */
 export function checkScale(min: SliderValue, max: SliderValue, values: readonly SliderValue[]): void {
   const kind = (v: SliderValue): string => (typeof v === 'number' ? 'number' : 'date');

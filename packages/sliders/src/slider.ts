@@ -11,7 +11,7 @@ import { QxSliderTheme } from '@qx/core';
 import { numerize, sameValue, type ChildElements, type SliderTooltipPosition, type SliderType, type SliderValue, type SliderValueCallback } from './common';
 import { RenderBaseSlider } from './slider_base';
 import type { BaseSliderSettings } from './slider_settings_box';
-import { SliderCommonSettings, ambient, checkScale, type SliderCommonOptions } from './settings';
+import { SliderCommonSettings, ambient, checkScale, type SliderCommonOptions, defineCommonProperties, type SliderCommonProperties } from './settings';
 import { SliderStateBase } from './slider_state';
 import { keyboardHighlights, paintThumbFocusRing, thumbKeyMove, type ThumbKeyMove } from './thumb_keys';
 
@@ -26,6 +26,7 @@ export interface QxSliderOptions extends SliderCommonOptions {
 }
 
 /** A slider with one thumb over a numeric or date scale; without `onChanged` it is disabled. */
+export interface QxSlider extends SliderCommonProperties {}
 export class QxSlider extends StatefulWidget {
   readonly sliderType: SliderType;
   readonly tooltipPosition: SliderTooltipPosition | null;
@@ -67,6 +68,7 @@ export class QxSlider extends StatefulWidget {
     return new _QxSliderState();
   }
 }
+defineCommonProperties(QxSlider);
 
 /** Whether a scale can move: its ends differ and run upwards. */
 export function isUsableScale(min: SliderValue, max: SliderValue): boolean {

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size, type TextStyle } from '@qx/toolkit/ui';
-import { DateTime, ValueKey } from '@qx/toolkit/foundation';
+import { DateTime, RangeError, ValueKey } from '@qx/toolkit/foundation';
 import { measureText } from '@qx/core';
 import { QxSlider, SliderStepDuration, QxRangeValues, type QxSliderOptions } from '../src/index';
 import { _RenderSlider } from '../src/slider';

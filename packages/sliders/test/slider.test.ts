@@ -6,7 +6,7 @@ import { ArgumentError, DateTime, Duration, ValueKey } from '@qx/toolkit/foundat
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
-import { QxSlider, SliderStepDuration, type SliderValue } from '../src/index';
+import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, SliderStepDuration, type SliderValue } from '../src/index';
 import { _RenderSlider } from '../src/slider';
 import { app, controlled, findBox } from './fixture';
 
@@ -132,6 +132,51 @@ describe('QxSlider interaction', () => {
   it("mixed number and date bounds are refused with the library's argument error", () => {
     expect(() => new QxSlider({ min: 0, max: new DateTime(2000, 1, 1), value: 0 })).toThrow(ArgumentError);
     expect(() => new QxSlider({ min: 0, max: 10, value: new DateTime(2000, 1, 1) })).toThrow(/same kind/);
+  });
+});
+
+describe('the widgets as settings objects', () => {
+  const common = {
+    min: 0,
+    max: 10,
+    interval: 2,
+    stepSize: 0.5,
+    minorTicksPerInterval: 1,
+    showTicks: true,
+    shouldAlwaysShowTooltip: true,
+    labelPlacement: 'betweenTicks',
+  } as const;
+  it.each([
+    ['QxSlider', new QxSlider({ ...common, value: 5 })],
+    ['QxRangeSlider', new QxRangeSlider({ ...common, values: new QxRangeValues(2, 8) })],
+    ['QxRangeSelector', new QxRangeSelector({ ...common, initialValues: new QxRangeValues(2, 8) })],
+  ])('%s offers each setting as its own property, with the defaults of the unset ones', (_name, w) => {
+    expect([w.min, w.max, w.interval, w.stepSize, w.minorTicksPerInterval, w.showTicks, w.shouldAlwaysShowTooltip, w.labelPlacement]).toEqual([
+      0,
+      10,
+      2,
+      0.5,
+      1,
+      true,
+      true,
+      'betweenTicks',
+    ]);
+    expect([w.showLabels, w.showDividers, w.enableTooltip, w.edgeLabelPlacement, w.stepDuration, w.numberFormat, w.activeColor]).toEqual([
+      false,
+      false,
+      false,
+      'auto',
+      null,
+      null,
+      null,
+    ]);
+    expect(w.trackShape).toBe(new QxSlider({ min: 0, max: 1, value: 0 }).trackShape);
+  });
+
+  it('takes any delay and step the types allow', () => {
+    const values = new QxRangeValues(2, 8);
+    expect(new QxRangeSelector({ min: 0, max: 10, initialValues: values, deferUpdateDelay: 250.5 }).deferUpdateDelay).toBe(250.5);
+    expect(new SliderStepDuration({ days: 1.5 }).days).toBe(1.5);
   });
 });
 

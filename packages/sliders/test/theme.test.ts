@@ -3,7 +3,8 @@ import { withWidgetTester } from '@qx/toolkit/testing';
 import { Brightness, Color, Offset, Size } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { QxRangeSelectorThemeData, QxSliderThemeData, type QxRangeSliderThemeData } from '@qx/core';
-import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, RenderBaseSlider, resolveSliderTheme, type SliderFamily } from '../src/index';
+import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, RenderBaseSlider } from '../src/index';
+import { resolveSliderTheme, type SliderFamily } from '../src/theme';
 import { _RenderSlider } from '../src/slider';
 import { app, findBox } from './fixture';
 
