@@ -22,6 +22,17 @@ function fakeViewer(o: { enabled?: boolean; pending?: boolean; routed?: boolean;
   const calls: string[] = [];
   const entries: { onRemove: () => void }[] = [];
   let lines: TextSelectionHelper | null = o.pending ? null : helper;
+  // A route that keeps the entries it is given, and lets one go when it is removed.
+  const route = {
+    addLocalHistoryEntry: (e: { _owner: unknown; onRemove: () => void }) => {
+      e._owner = route;
+      entries.push(e);
+    },
+    removeLocalHistoryEntry: (e: { onRemove: () => void }) => {
+      entries.splice(entries.indexOf(e), 1);
+      calls.push('entry removed');
+    },
+  } as unknown as ModalRoute;
   const host: ViewerSelectionHost = {
     controller: () => controller,
     helper: () => lines,
@@ -44,7 +55,7 @@ function fakeViewer(o: { enabled?: boolean; pending?: boolean; routed?: boolean;
       return Promise.resolve(true);
     },
     disposed: () => false,
-    route: () => (o.routed === false ? null : ({ addLocalHistoryEntry: (e: { onRemove: () => void }) => void entries.push(e) } as unknown as ModalRoute)),
+    route: () => (o.routed === false ? null : route),
     popRoute: () => void calls.push('pop route'),
     searching: () => o.searching ?? false,
   };
@@ -87,6 +98,15 @@ describe('a long press', () => {
   it('nothing is selected where the widget allows no text selection', () => {
     const v = fakeViewer({ enabled: false });
     expect([v.selection.selectWordAt(wordAt(1, 0)), v.selection.textUnder(wordAt(1, 0))]).toEqual([false, false]);
+  });
+
+  it('a selection cleared some other way takes its back button entry away; the next touch selection makes a new one', () => {
+    const v = fakeViewer();
+    v.selection.selectWordByLongPress(wordAt(1, 0));
+    v.selection.clear();
+    expect([v.entries.length, v.calls.includes('entry removed')]).toEqual([0, true]);
+    v.selection.selectWordByLongPress(wordAt(2, 1));
+    expect(v.entries).toHaveLength(1);
   });
 });
 

@@ -136,6 +136,14 @@ describe('a thumb taken and moved', () => {
     expect(host.values.end).toBe(60);
   });
 
+  it('the end thumb dragged below the start thumb stops short of it too', () => {
+    const { host, interaction } = fakeBox();
+    interaction.dragDown(116);
+    interaction.dragStart(118);
+    interaction.dragUpdate(10); // value 5, below the start thumb at 20
+    expect([host.activeThumb, host.values.start, host.values.end]).toEqual(['end', 20, 24]);
+  });
+
   it.each([
     { name: 'moves by the drag', delta: 30, want: [35, 75] },
     { name: 'stops whole at the low end', delta: -100, want: [0, 40] },
