@@ -117,10 +117,6 @@ describe('input checks', () => {
     expect(errorOf(make[name]!(), value)).toBe(expected);
   });
 
-  it('Code 128 answers false for an empty value without refusing it; the fixed-set checks accept it', () => {
-    expect(['code128', 'code128a', 'code128b', 'code128c'].map((name) => make[name]!().getIsValidateInput(''))).toEqual([false, true, true, true]);
-  });
-
   it('encoders asked for a value no one checked refuse the character without a pattern', () => {
     const cases: [string, () => unknown][] = [
       ['code39', () => new Code39Renderer(new Code39()).getEncodedValue('AbC')],

@@ -58,8 +58,6 @@ export class Code128Renderer extends SymbologyRenderer {
   }
 
   getIsValidateInput(value: string): boolean {
-    // An empty value is not refused, but there is nothing to encode.
-    if (value.length === 0) return false;
     for (const ch of value) {
       const c = ch.codePointAt(0)!;
       if (!(c < 127 || (c >= kFnc1 && c <= kFnc4))) throw new ArgumentError(kInvalidInputMessage + ch);
