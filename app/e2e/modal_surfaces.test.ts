@@ -81,6 +81,22 @@ describe('modal surfaces in chromium', () => {
     await page.close();
   });
 
+  it("the viewer's signature dialog, which a tap beside it leaves open, closes on Escape and gives the keyboard back to its field", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/form-filling', { width: 1280, height: 800 });
+    await page.waitForSelector('#qx-semantics [role=button]', { state: 'attached', timeout: 30_000 });
+    await settled(page);
+    expect((await tabTo(page, 'button Signature')).at(-1)).toBe('button Signature');
+    expect(await heardAfter(page, 'Enter')).toMatch(/ in Draw your signature$/);
+    // A click outside it leaves it open.
+    await page.mouse.click(20, 780);
+    await settled(page);
+    expect(await dialogs(page)).toEqual(['Draw your signature true']);
+    expect(await heardAfter(page, 'Escape')).toBe('button Signature');
+    expect(await dialogs(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("the date range picker's display date pop-up is a dialog named as its setting, with the keyboard in it", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/getting-started', { width: 1280, height: 800 });
     // Its button is heard with the caption beside it, not as a bare date.

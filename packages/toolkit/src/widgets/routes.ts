@@ -456,16 +456,12 @@ class _ModalScopeState extends State<_ModalScope> {
   _routeChanged(): void {
     if (this.mounted) this.setState();
   }
-  // Escape closes a dialog or sheet (a route over a page), as a tap on its barrier would.
+  // Escape closes a dialog or sheet (a route over a page), as a tap on its barrier would; also one
+  // whose barrier takes no taps, since a keyboard has no other way out of it (a pop scope that
+  // refuses still keeps it open).
   private readonly _handleKey = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
     const route = this.widget.route;
-    if (
-      !(event instanceof KeyDownEvent) ||
-      event.logicalKey !== LogicalKeyboardKey.escape ||
-      route instanceof PageRoute ||
-      !route.barrierDismissible ||
-      !route.isCurrent
-    )
+    if (!(event instanceof KeyDownEvent) || event.logicalKey !== LogicalKeyboardKey.escape || route instanceof PageRoute || !route.isCurrent)
       return KeyEventResult.ignored;
     void route.navigator?.maybePop();
     return KeyEventResult.handled;
