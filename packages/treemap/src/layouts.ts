@@ -58,6 +58,7 @@ export class TreemapSelectionSettings {
   equals(other: unknown): boolean {
     return (
       other instanceof TreemapSelectionSettings &&
+      other.constructor === this.constructor &&
       (other.color?.value ?? null) === (this.color?.value ?? null) &&
       (other.border == null ? this.border == null : this.border != null && other.border.equals(this.border))
     );

@@ -48,6 +48,7 @@ export class TreemapTooltipSettings {
   equals(other: unknown): boolean {
     return (
       other instanceof TreemapTooltipSettings &&
+      other.constructor === this.constructor &&
       (other.color?.value ?? null) === (this.color?.value ?? null) &&
       other.hideDelay === this.hideDelay &&
       (other.borderColor?.value ?? null) === (this.borderColor?.value ?? null) &&

@@ -3,7 +3,15 @@
 import { describe, expect, it } from 'vitest';
 import { PointerController } from '@qx/core';
 import { Color } from '@qx/toolkit/ui';
-import { TreemapColorMapper, TreemapController, TreemapLegend, TreemapLevel, TreemapTile } from '../src/index';
+import {
+  TreemapColorMapper,
+  TreemapController,
+  TreemapLegend,
+  TreemapLevel,
+  TreemapSelectionSettings,
+  TreemapTile,
+  TreemapTooltipSettings,
+} from '../src/index';
 import { bindTreemapColors, groupTreemapRows } from '../src/treemap';
 import { getSaturatedColor } from '../src/layouts';
 import { legendPointerOffset, treemapLegendItems } from '../src/legend';
@@ -230,6 +238,19 @@ describe('legend', () => {
     expect([eq.dx, eq.dy, p.segmentIndex]).toEqual([0.5, 0.5, 1]);
     const flat = legendPointerOffset(5, [TreemapColorMapper.range({ from: 5, to: 5, color: c })], p);
     expect(flat.dx).toBe(0.5);
+  });
+});
+
+describe('settings records', () => {
+  it('are equal only to a record of the same runtime type with equal fields', () => {
+    class OwnTooltip extends TreemapTooltipSettings {}
+    class OwnSelection extends TreemapSelectionSettings {}
+    expect([
+      new TreemapTooltipSettings({ hideDelay: 2 }).equals(new TreemapTooltipSettings({ hideDelay: 2 })),
+      new TreemapTooltipSettings().equals(new OwnTooltip()),
+      new TreemapSelectionSettings().equals(new TreemapSelectionSettings()),
+      new TreemapSelectionSettings().equals(new OwnSelection()),
+    ]).toEqual([true, false, true, false]);
   });
 });
 
