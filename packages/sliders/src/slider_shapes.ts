@@ -387,12 +387,11 @@ export class QxRectangularTooltipShape extends QxTooltipShape {
       const B = -(s + 7);
       const T = B - height;
       path.moveTo(0, -s);
+      // A narrow right side takes the pointer's edge to the box corner, 2 above the box edge.
       if (R <= 8) path.lineTo(R, B - 2);
-      else {
-        path.lineTo(6, B);
-        path.lineTo(R - 4, B);
-        path.quadraticBezierTo(R, B, R, B - 4);
-      }
+      else path.lineTo(6, B);
+      path.lineTo(R - 4, B);
+      path.quadraticBezierTo(R, B, R, B - 4);
       path.lineTo(R, T + 4);
       path.quadraticBezierTo(R, T, R - 4, T);
       path.lineTo(-L + 4, T);

@@ -6,7 +6,7 @@ import { ArgumentError, DateTime, Duration, ValueKey } from '@qx/toolkit/foundat
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
-import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, SliderStepDuration, type SliderValue } from '../src/index';
+import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxRectangularTooltipShape, QxSlider, SliderStepDuration, type SliderValue } from '../src/index';
 import { _RenderSlider } from '../src/slider';
 import { app, controlled, findBox } from './fixture';
 
@@ -177,6 +177,43 @@ describe('the widgets as settings objects', () => {
     const values = new QxRangeValues(2, 8);
     expect(new QxRangeSelector({ min: 0, max: 10, initialValues: values, deferUpdateDelay: 250.5 }).deferUpdateDelay).toBe(250.5);
     expect(new SliderStepDuration({ days: 1.5 }).days).toBe(1.5);
+  });
+});
+
+describe('the rectangular tooltip outline', () => {
+  // Start distance 10, so the box edge next to the pointer lies at y -17 and the box (height 37) tops out at -54.
+  const points = (right: number, left: number): number[][] => {
+    const c = new QxRectangularTooltipShape()._getRectangularPath(10, right, 17, 37, left, false).coords;
+    const out: number[][] = [];
+    for (let i = 0; i < c.length; i += 2) out.push([c[i]!, c[i + 1]!]);
+    return out;
+  };
+  it.each([
+    // A narrow right side: the pointer runs to the box corner 2 above the edge, then the rounded corner follows as usual.
+    [
+      8,
+      20,
+      [
+        [0, -10],
+        [8, -19],
+        [4, -17],
+        [8, -17],
+        [8, -21],
+      ],
+    ],
+    [
+      20,
+      20,
+      [
+        [0, -10],
+        [6, -17],
+        [16, -17],
+        [20, -17],
+        [20, -21],
+      ],
+    ],
+  ])('right extent %d: tip, pointer edge and the lower right corner', (right, left, start) => {
+    expect(points(right, left).slice(0, 5)).toEqual(start);
   });
 });
 
