@@ -98,7 +98,6 @@ const k500ms = new Duration({ milliseconds: 500 });
 export class RangeInteraction {
   private _beginValues: QxRangeValues;
   private _newValues: QxRangeValues;
-  private _directionThumb: QxThumb | null = null;
   isDragged = false;
   isIntervalTapped = false;
   isLockedRange = false;
@@ -128,17 +127,8 @@ export class RangeInteraction {
   /** A drag past the slop, now at main-axis position `at`. */
   dragStart(at: number): void {
     this.isDragStarted = true;
-    // Thumbs on one value: the drag's direction picks the thumb that can follow it.
-    const av = this.h.actualValues;
-    const from = this.h.sliderType === 'vertical' ? this.h.pointerPosition : this.dragStartPosition;
-    this._directionThumb = null;
-    if (av.start === av.end && at !== from) {
-      const towardsLarger = this._isBackward ? at < from : at > from;
-      this._directionThumb = towardsLarger ? 'end' : 'start';
-    }
     if (this.h.sliderType === 'vertical') this.dragStartPosition = this.h.pointerPosition = at;
     this._beginInteraction();
-    this._directionThumb = null;
   }
 
   /** A tap's press at main-axis position `at`: the thumb it takes gets the keyboard. */
@@ -195,8 +185,6 @@ export class RangeInteraction {
       }
       if (sd !== ed) {
         this.h.activeThumb = sd < ed ? 'start' : 'end';
-      } else if (this._directionThumb != null) {
-        this.h.activeThumb = this._directionThumb;
       } else {
         if (this.h.activeThumb == null) this._setActiveThumb();
         // Neither rule chose a thumb (equal distances to two different values): take the start thumb.

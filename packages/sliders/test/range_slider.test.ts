@@ -103,19 +103,18 @@ describe('QxRangeSlider thumbs', () => {
       expect(findBox(t, _RenderRangeSlider).activeThumb).toBe('end');
     }));
 
-  it.each([
-    { dir: 1, moved: 'end' },
-    { dir: -1, moved: 'start' },
-  ])('thumbs on one value: a drag in direction $dir moves the $moved thumb', ({ dir, moved }) =>
+  it('thumbs on one value keep driving the thumb chosen first, whichever way the drag goes', () =>
     withWidgetTester(async (t) => {
+      // Neither thumb has been active and the value is not min: the start thumb is taken, and it stops short of the end thumb.
       const r = await pumpRange(t, { values: new QxRangeValues(50, 50) });
-      await t.drag(new Offset(xOf(0.5), 50), new Offset(dir * 88, 0));
+      await t.drag(new Offset(xOf(0.5), 50), new Offset(88, 0));
       await t.pumpAndSettle();
-      const v = r.current();
-      if (moved === 'end') expect([v.start, v.end]).toEqual([50, expect.closeTo(75, 6)]);
-      else expect([v.start, v.end]).toEqual([expect.closeTo(25, 6), 50]);
-    }),
-  );
+      expect(findBox(t, _RenderRangeSlider).activeThumb).toBe('start');
+      expect([r.current().start, r.current().end]).toEqual([expect.closeTo(50 - (100 * 8) / 352, 6), 50]);
+      await t.drag(new Offset(xOf((r.current().start as number) / 100), 50), new Offset(-88, 0));
+      await t.pumpAndSettle();
+      expect([r.current().start, r.current().end]).toEqual([expect.closeTo(50 - (100 * 8) / 352 - 25, 6), 50]);
+    }));
 
   it('in "both" mode a drag between the thumbs moves both and stops at the track end keeping their distance', () =>
     withWidgetTester(async (t) => {
