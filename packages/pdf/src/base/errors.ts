@@ -16,7 +16,7 @@ export class PdfFieldFontError extends UnsupportedError {
     readonly characters: string,
   ) {
     super(
-      `The field "${field}" cannot be flattened: no font of the form draws "${characters}". Give the form a fallback font that has them (PdfForm.fallbackFont or PdfFormFallback.font).`,
+      `The field "${field}" cannot be flattened: no font of the form draws "${characters}". Give the form a fallback font that has them (PdfForm.fallbackFont).`,
     );
   }
 }

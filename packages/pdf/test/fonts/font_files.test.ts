@@ -15,8 +15,8 @@ import {
   PdfStandardFont,
   PdfTrueTypeFont,
   type PdfFont,
-  PdfFontHelper,
 } from '../../src/index';
+import { PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { DEJAVU, DROID, fontBytes, pdffonts, pdfjsText, pdftotext } from './font_support';

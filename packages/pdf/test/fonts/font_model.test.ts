@@ -1,23 +1,19 @@
 // Style flags, metrics and widths of the standard and CJK fonts, and their font dictionaries.
 import { describe, expect, it } from 'vitest';
 import {
-  CjkDifferentWidth,
-  CjkSameWidth,
-  CjkWidthTable,
   PdfArray,
   PdfCjkFontFamily,
   PdfCjkStandardFont,
   PdfDictionary,
   PdfFontFamily,
-  PdfFontMetricsRecord,
   PdfFontStyle,
   PdfName,
   PdfStandardFont,
   PdfStringFormat,
   PdfSubSuperscript,
-  encodeWinAnsi,
-  PdfFontHelper,
 } from '../../src/index';
+import { CjkDifferentWidth, CjkSameWidth, CjkWidthTable, PdfFontMetricsRecord, PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
+import { encodeWinAnsi } from '../../src/graphics/fonts/pdf_standard_font';
 import { saved } from '../support/pdf_fixtures';
 
 const { regular, bold, italic, underline, strikethrough } = PdfFontStyle;

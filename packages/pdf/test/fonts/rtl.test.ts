@@ -1,10 +1,10 @@
 // Bidirectional reordering of a line and Arabic contextual shaping.
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { ArabicShapeRenderer, Bidi, BidiClass } from '../../src/index';
-import { ArgumentError, BidiLineReorderer } from '@qx/toolkit/foundation';
+import { ArabicShapeRenderer } from '../../src/graphics/fonts/rtl/arabic_shape_renderer';
+import { Bidi, bidiClassOf40 } from '../../src/graphics/fonts/rtl/bidi';
+import { BidiClass, ArgumentError, BidiLineReorderer } from '@qx/toolkit/foundation';
 import { BIDI_CLASS_RANGES_4_0 } from '../../src/graphics/fonts/rtl/bidi_classes';
-import { bidiClassOf40 } from '../../src/graphics/fonts/rtl/bidi';
 
 describe('bidirectional reordering', () => {
   const reorder = (text: string): { rtlText: string; orderedIndexes: number[] } => new Bidi().getLogicalToVisualString(text, true);

@@ -1,7 +1,9 @@
 // Right-to-left text is drawn in the order given; prepared in visual order with
 // the shaping and reordering helpers, it reads back in logical order.
 import { describe, expect, it } from 'vitest';
-import { ArabicShapeRenderer, Bidi, PdfRectangle, PdfTextExtractor, PdfTrueTypeFont } from '../../src/index';
+import { PdfRectangle, PdfTextExtractor, PdfTrueTypeFont } from '../../src/index';
+import { ArabicShapeRenderer } from '../../src/graphics/fonts/rtl/arabic_shape_renderer';
+import { Bidi } from '../../src/graphics/fonts/rtl/bidi';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { DEJAVU, fontBytes, pdfjsText, pdftotext } from './font_support';

@@ -4,17 +4,17 @@ import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import {
   ArgumentError,
-  LineType,
   PdfFontFamily,
-  PdfFontHelper,
   PdfRectangle,
   PdfStandardFont,
   PdfStringFormat,
   PdfTextAlignment,
   PdfVerticalAlignment,
   PdfStringLayouter,
-  StringTokenizer,
 } from '../../src/index';
+import { LineType } from '../../src/graphics/pdf_text_contract';
+import { PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
+import { StringTokenizer } from '../../src/graphics/fonts/string_tokenizer';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { tempFile } from './font_support';

@@ -3,14 +3,16 @@ import { spawnSync } from 'node:child_process';
 import PDFKit from 'pdfkit';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { PdfFontStyle, PdfRectangle, PdfTrueTypeFont, TtfGlyphInfo, TtfReader, subsetFontName } from '../../src/index';
+import { PdfFontStyle, PdfRectangle, PdfTrueTypeFont } from '../../src/index';
+import { TtfGlyphInfo } from '../../src/graphics/fonts/ttf_metrics';
+import { TtfReader, glyphCountOf, missingCodesOf } from '../../src/graphics/fonts/ttf_reader';
+import { subsetFontName } from '../../src/graphics/fonts/unicode_true_type_font';
 import { callsDuring, saved } from '../support/pdf_fixtures';
 import { isLibraryError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { DEJAVU, DROID, NIMBUS_OTF, fontBytes, pdfjsText, pdftotext, tempFile } from './font_support';
 import { getHelper, helperSlot } from '../../src/base/helper';
-import { glyphCountOf, missingCodesOf } from '../../src/graphics/fonts/ttf_reader';
 import { fontFaceStyle } from '../../src/graphics/pdf_text_contract';
 import { RangeError } from '@qx/toolkit/foundation';
 

@@ -1,4 +1,4 @@
-import { FieldFlags } from '../../src/forms/enums';
+import { FieldFlags, PdfFieldTypes } from '../../src/forms/enums';
 import { PdfFieldHelper } from '../../src/forms/field_helpers';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { describe, expect, it } from 'vitest';
@@ -10,9 +10,9 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
-import { PdfFieldTypes } from '../../src/forms/enums';
 import { PdfDefaultAppearance } from '../../src/forms/field_fonts';
-import { PdfFontFamily, PdfFontHelper, PdfStandardFont } from '../../src/index';
+import { PdfFontFamily, PdfStandardFont } from '../../src/index';
+import { PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { PdfButtonField } from '../../src/forms/pdf_button_field';
 import { PdfCheckBoxField, PdfCheckFieldBase, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
 import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fields';

@@ -2,16 +2,12 @@
 // types and collections behind it.
 import { describe, expect, it } from 'vitest';
 import {
-  PdfBrushHelper,
   PdfStream,
-  PdfStreamWriter,
-  KnownColor,
   PathPointType,
   PdfFillMode,
   PdfBlendMode,
   PdfBrushes,
   PdfColor,
-  PdfColorHelper,
   PdfDashStyle,
   PdfDictionary,
   PdfPath,
@@ -19,20 +15,22 @@ import {
   PdfPens,
   PdfPoint,
   PdfRectangle,
-  PdfResources,
   PdfSolidBrush,
   PdfTemplate,
-  PdfTransformationMatrix,
-  PdfTransparency,
   PdfName,
   PdfNumber,
   PdfArray,
-  ColorHelper,
   ArgumentError,
-  getBezierArcPoints,
   PdfFontFamily,
   PdfStandardFont,
 } from '../../src/index';
+import { PdfBrushHelper } from '../../src/graphics/brushes/pdf_brush';
+import { PdfStreamWriter } from '../../src/io/pdf_stream_writer';
+import { KnownColor, PdfColorHelper, ColorHelper } from '../../src/graphics/pdf_color';
+import { PdfResources } from '../../src/graphics/pdf_resources';
+import { PdfTransformationMatrix } from '../../src/graphics/pdf_transformation_matrix';
+import { PdfTransparency } from '../../src/graphics/pdf_transparency';
+import { getBezierArcPoints } from '../../src/graphics/pdf_graphics';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel } from '../../src/base/enums';
 import { qpdfCheck } from '../pdf_document/interop';

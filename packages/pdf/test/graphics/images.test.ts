@@ -6,20 +6,9 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfConformanceLevel } from '../../src/base/enums';
-import {
-  PdfArray,
-  PdfBitmap,
-  PdfDictionary,
-  PdfName,
-  PdfNumber,
-  PdfReferenceHolder,
-  PdfRectangle,
-  PdfStream,
-  PdfImageHelper,
-  PdfTemplate,
-  PdfSolidBrush,
-  PdfColor,
-} from '../../src/index';
+import { PdfArray, PdfBitmap, PdfDictionary, PdfName, PdfNumber, PdfRectangle, PdfStream, PdfTemplate, PdfSolidBrush, PdfColor } from '../../src/index';
+import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
+import { PdfImageHelper } from '../../src/graphics/images/pdf_bitmap';
 import { ImageDecoder } from '../../src/graphics/images/image_decoder';
 import { qpdfCheck } from '../pdf_document/interop';
 import { listImages, onePage, renderPoppler } from './render_support';

@@ -5,9 +5,7 @@ import {
   PdfBitmap,
   PdfDictionary,
   PdfFontFamily,
-  PdfFontKind,
   PdfFontStyle,
-  PdfGraphicsHelper,
   PdfGrid,
   PdfName,
   PdfPath,
@@ -21,18 +19,17 @@ import {
   PdfTemplate,
   PdfTextAlignment,
   PdfTextElement,
-  PdfTextElementHelper,
   PdfTrueTypeFont,
-  ElementLayouter,
   PdfLayoutFormat,
-  PdfLayoutParams,
-  PdfLayoutResultHelper,
-  ShapeLayouter,
-  TextLayouter,
   PdfVerticalAlignment,
   type PdfFont,
-  type PdfFontMetrics,
 } from '../../src/index';
+import { PdfFontKind } from '../../src/graphics/pdf_text_contract';
+import { PdfGraphicsHelper } from '../../src/graphics/pdf_graphics';
+import { PdfTextElementHelper, TextLayouter } from '../../src/graphics/figures/pdf_text_element';
+import { ElementLayouter, PdfLayoutParams, PdfLayoutResultHelper } from '../../src/graphics/figures/base/pdf_layout_element';
+import { ShapeLayouter } from '../../src/graphics/figures/base/shape_layouter';
+import { type PdfFontMetrics } from '../../src/graphics/fonts/pdf_font';
 import { ArgumentError } from '../../src/base/errors';
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';

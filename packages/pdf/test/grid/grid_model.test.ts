@@ -15,8 +15,8 @@ import {
   PdfStandardFont,
   PdfFontFamily,
   PdfBrushes,
-  PdfFontHelper,
 } from '../../src/index';
+import { PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel } from '../../src/base/enums';
 import { getHelper } from '../../src/base/helper';

@@ -4,19 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PDFDocument as PdfLibDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
-import {
-  PdfArray,
-  PdfBoolean,
-  PdfCrossTable,
-  PdfDictionary,
-  PdfDocument,
-  PdfName,
-  PdfNull,
-  PdfNumber,
-  PdfReferenceHolder,
-  PdfStream,
-  PdfString,
-} from '../../src/index';
+import { PdfArray, PdfCrossTable, PdfDictionary, PdfDocument, PdfName, PdfNumber, PdfStream } from '../../src/index';
+import { PdfBoolean } from '../../src/primitives/pdf_boolean';
+import { PdfNull } from '../../src/primitives/pdf_null';
+import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
+import { PdfString } from '../../src/primitives/pdf_string';
 import { PdfWriter } from '../../src/io/pdf_writer';
 import { latin1, qpdfCheck, qpdfShowXref } from '../pdf_document/interop';
 import { buildPdf, onePage } from '../support/pdf_fixtures';

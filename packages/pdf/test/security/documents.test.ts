@@ -16,9 +16,9 @@ import {
   PdfReference,
   PdfStandardFont,
   PdfStream,
-  PdfString,
   UnsupportedOperationError,
 } from '../../src/index';
+import { PdfString } from '../../src/primitives/pdf_string';
 
 import { buildPdf } from '../support/pdf_fixtures';
 import {

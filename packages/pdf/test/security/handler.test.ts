@@ -4,7 +4,6 @@ import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
 import { ArgumentError, ConcurrentModificationError, RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { describe, expect, it } from 'vitest';
 import {
-  PdfBoolean,
   PdfConformanceLevel,
   PdfDictionary,
   PdfDocument,
@@ -13,8 +12,9 @@ import {
   PdfNumber,
   PdfPermissionsFlags,
   PdfSecurityHelper,
-  PdfString,
 } from '../../src/index';
+import { PdfBoolean } from '../../src/primitives/pdf_boolean';
+import { PdfString } from '../../src/primitives/pdf_string';
 import { PdfEncryptor } from '../../src/security/pdf_encryptor';
 import { getHelper } from '../../src/base/helper';
 

@@ -17,8 +17,8 @@ import {
   PdfRectangle,
   PdfStandardFont,
   SignatureFlags,
-  signatureFlagsText,
 } from '../../src/index';
+import { signatureFlagsText } from '../../src/forms/enums';
 import { run, selfSigned, tempPath, testIdentity, writeTemp } from './keys';
 import { handForm, pdfjsWidgets } from '../forms/form_support';
 import { plainDocument } from '../annotations/support';

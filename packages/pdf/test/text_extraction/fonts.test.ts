@@ -1,12 +1,9 @@
 // Decoding of character codes through the font's encodings, maps and glyph names.
 import { describe, expect, it } from 'vitest';
 import {
-  AdobeGlyphList,
   PdfFontStyle,
   ArgumentError,
   PdfDataTypeError,
-  GlyphNameList,
-  FontStructure,
   PdfCjkFontFamily,
   PdfCjkStandardFont,
   PdfFontFamily,
@@ -15,18 +12,20 @@ import {
   PdfDictionary,
   PdfName,
   PdfNumber,
-  PdfReferenceHolder,
   PdfStream,
-  PdfString,
   PdfTextExtractor,
   getHelper,
 } from '../../src/index';
+import { AdobeGlyphList } from '../../src/exporting/pdf_text_extractor/font_structure/adobe_glyph_list';
+import { GlyphNameList } from '../../src/exporting/pdf_text_extractor/font_structure/glyph_name_list';
+import { FontStructure, hexBytes, literalBytes } from '../../src/exporting/pdf_text_extractor/font_structure/font_structure';
+import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
+import { PdfString } from '../../src/primitives/pdf_string';
 import { encodingsFile, load, onePageFile, stream } from './fixtures';
 import { pdftotextLines, pdftotextWords } from './sources';
 import { skipEscapeSequence, unescape } from '../../src/exporting/pdf_text_extractor/font_structure/escapes';
 import { RangeError as LibraryRangeError } from '@qx/toolkit/foundation';
 import { readCMap } from '../../src/exporting/pdf_text_extractor/font_structure/cmap_reader';
-import { hexBytes, literalBytes } from '../../src/exporting/pdf_text_extractor/font_structure/font_structure';
 
 function font(entries: Record<string, string | PdfDictionary | PdfArray | PdfReferenceHolder>): PdfDictionary {
   const d = new PdfDictionary();
