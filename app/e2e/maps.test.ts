@@ -148,6 +148,19 @@ describe('the map samples in the browser', () => {
       }
     }
   });
+  it('a map zoomed by its toolbar is an application named by its title, its toolbar and shapes inside it, all of it heard in browse mode', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/maps/sublayer', wide);
+    try {
+      const map = page.locator('#qx-semantics').getByRole('application', { name: 'Rivers in Australia', exact: true });
+      await expect.poll(() => map.count(), { timeout: 15_000 }).toBe(1);
+      expect(await map.getByRole('button', { name: 'Zoom In' }).count()).toBe(1);
+      expect(await map.getByText('Queensland', { exact: true }).count()).toBeGreaterThan(0);
+      expect(await unheardTexts(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
   it('selection: each state is a button named by the state and the label painted on it, that a screen reader presses to select it, the selected one current; the keyboard walks and selects them', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/maps/selection', wide);
     try {

@@ -82,7 +82,7 @@ describe('shape layer zoom and pan in the browser', () => {
     expect(await colourAt(page, x - 80, y - 30)).toEqual(before);
     expect(errors).toEqual([]);
   });
-  it('the keyboard: Tab stops on the map as an application named Map, + zooms it and an arrow pans it, each move told; the crosshair sample names its zoom buttons', async () => {
+  it('the keyboard: Tab stops on the map as an application named by its title, + zooms it and an arrow pans it, each move told; the crosshair sample names its zoom buttons', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/maps/zooming-and-panning', { width: 1280, height: 800 });
     try {
       await page.waitForFunction(() => ((window as unknown as { __qx?: { paintedTexts(): string[] } }).__qx?.paintedTexts() ?? []).includes('Brazil'));
@@ -92,7 +92,7 @@ describe('shape layer zoom and pan in the browser', () => {
         await pressAndRead(page, 'Tab');
         node = await focusedAxNode(page);
       }
-      expect(node).toMatchObject({ role: 'application', name: 'Map' });
+      expect(node).toMatchObject({ role: 'application', name: 'Tourist Places in South America' });
       const brazil = async () =>
         await page.evaluate(
           () => (window as unknown as { __qx: { paintedTextPlaces(t: string): { left: number; top: number }[] } }).__qx.paintedTextPlaces('Brazil')[0]!,
@@ -105,7 +105,7 @@ describe('shape layer zoom and pan in the browser', () => {
       // country's label up by the step.
       await pressAndRead(page, 'ArrowDown');
       expect((await brazil()).top).toBeCloseTo(zoomed.top - 50, -1);
-      expect(await focusedAxNode(page)).toMatchObject({ role: 'application', name: 'Map' });
+      expect(await focusedAxNode(page)).toMatchObject({ role: 'application', name: 'Tourist Places in South America' });
       // Each move is told as the map then shows it: its zoom level and the point at its centre (the
       // view goes south and north, out and in).
       const polite = () => page.evaluate(() => document.querySelector('[data-qx-live=polite]')?.textContent?.replace(/\u00a0$/, '') ?? '');

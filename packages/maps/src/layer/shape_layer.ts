@@ -183,6 +183,26 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
     return out.sort((a, b) => a.model.dataRowIndex! - b.model.dataRowIndex!);
   }
 
+  /**
+   * Where the layer offers no selection, the data labels it shows, each told as a text over its
+   * shape's box (a shortened label by its whole text), so that browse mode reads what is painted.
+   */
+  private _labelledShapes(): { text: string; rect: Rect }[] {
+    const out: { text: string; rect: Rect }[] = [];
+    if (this.state.onSelectionChanged != null || !this.hasSize) return out;
+    const area = Rect.fromLTWH(0, 0, this.size.width, this.size.height);
+    const d = this.controller.gesture == null ? this.controller.normalize : Offset.zero;
+    for (const model of this._mapDataSource.values()) {
+      const shown = (model.visibleText ?? '').trim();
+      if (shown === '' || model.pixelPath == null) continue;
+      const b = model.pixelBounds;
+      const rect = Rect.fromLTRB(b[0]! + d.dx, b[1]! + d.dy, b[2]! + d.dx, b[3]! + d.dy).intersect(area);
+      const text = shown.endsWith('...') ? (model.labelText ?? model.primaryKey) : shown;
+      if (rect.width > 0 && rect.height > 0) out.push({ text, rect });
+    }
+    return out;
+  }
+
   // ---- keyboard ----
 
   /** The data row of the shape the keyboard is on (while the layer has the keyboard), else null. */
@@ -227,10 +247,12 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
       canvas.drawPath(ringed.pixelPath, new Paint({ color: kFocusRingColor, style: PaintingStyle.stroke, strokeWidth: 2 }));
       canvas.restore();
     }
-    if (this.state.onSelectionChanged == null || this.owner?.semanticsOwner == null) return;
-    const geometry = this._selectableShapes()
-      .map(({ model, rect }) => `${model.dataRowIndex}@${Math.round(rect.left)},${Math.round(rect.top)},${Math.round(rect.width)},${Math.round(rect.height)}`)
-      .join(' ');
+    if (this.owner?.semanticsOwner == null) return;
+    const at = (rect: Rect) => `${Math.round(rect.left)},${Math.round(rect.top)},${Math.round(rect.width)},${Math.round(rect.height)}`;
+    const geometry = [
+      ...this._selectableShapes().map(({ model, rect }) => `${model.dataRowIndex}@${at(rect)}`),
+      ...this._labelledShapes().map(({ text, rect }) => `${text}@${at(rect)}`),
+    ].join(' ');
     if (geometry === this._toldShapes) return;
     this._toldShapes = geometry;
     this.markNeedsSemanticsUpdate();
@@ -238,7 +260,7 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
 
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
     super.describeSemanticsConfiguration(config);
-    if (this.state.onSelectionChanged != null) config.isSemanticBoundary = true;
+    if (this.state.onSelectionChanged != null || this._labelledShapes().length > 0) config.isSemanticBoundary = true;
   }
 
   /**
@@ -260,6 +282,17 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
       config.isFocused = model.dataRowIndex === this._keyboardRow;
       const row = model.dataRowIndex!;
       config.onTap = () => this.state.onSelectionChanged?.(row);
+      config.textDirection = TextDirection.ltr;
+      n.updateWith(config);
+      n.rect = rect;
+      n.transform = null;
+      n.tags.clear();
+      next.push(n);
+    }
+    for (const { text, rect } of this._labelledShapes()) {
+      const n = spare.shift() ?? new SemanticsNode({ owner: this });
+      const config = new SemanticsConfiguration();
+      config.label = text;
       config.textDirection = TextDirection.ltr;
       n.updateWith(config);
       n.rect = rect;

@@ -122,6 +122,7 @@ class _MapSublayerPageState extends SampleViewState<MapSublayerPage> {
                   mapTitle(ctx, 'Rivers in Australia'),
                   new Expanded({
                     child: new QxMaps({
+                      semanticLabel: 'Rivers in Australia',
                       layers: [
                         new MapShapeLayer({
                           source: this._mapSource!,

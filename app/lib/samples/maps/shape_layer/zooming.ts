@@ -84,6 +84,7 @@ class _MapZoomingPageState extends SampleViewState<MapZoomingPage> {
                 mapTitle(ctx, 'Tourist Places in South America'),
                 new Expanded({
                   child: new QxMaps({
+                    semanticLabel: 'Tourist Places in South America',
                     layers: [
                       new MapShapeLayer({
                         source: this._mapSource!,
