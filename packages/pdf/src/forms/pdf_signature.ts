@@ -154,11 +154,13 @@ export function bindSignatureToField(
   sig.dictionary.position = -1;
   // A field read from the document announces the signature in the form's flags; a new field does not.
   if (loaded) form.signatureFlags = [SignatureFlags.signaturesExists, SignatureFlags.appendOnly];
+  // The value is the field's, where every reader looks for it; a kid widget carries it too, as
+  // some readers (poppler) look for the signature on the widget. The widget's /Ff is cleared; a
+  // parent field keeps its own flags.
   fieldDictionary.setProperty('V', new PdfReferenceHolder(sig.dictionary));
-  fieldDictionary.setNumber('Ff', 0);
   fieldDictionary.changed = true;
-  // A kid widget carries the value too: some readers (poppler) look for the signature on the widget.
   if (widget !== fieldDictionary) widget.setProperty('V', new PdfReferenceHolder(sig.dictionary));
+  widget.setNumber('Ff', 0);
   widget.changed = true;
 }
 

@@ -204,7 +204,7 @@ describe('signing on save', () => {
     const id = testIdentity();
     const lib = await PDFDocument.load(await unsignedForm([]));
     const page = lib.getPage(0);
-    const parent = lib.context.register(lib.context.obj({ FT: 'Sig', T: PDFString.of('approval') }));
+    const parent = lib.context.register(lib.context.obj({ FT: 'Sig', T: PDFString.of('approval'), Ff: 1 }));
     const kid = lib.context.register(lib.context.obj({ Type: 'Annot', Subtype: 'Widget', Rect: [20, 20, 120, 60], F: 4, P: page.ref, Parent: parent }));
     (lib.context.lookup(parent) as PDFDict).set(PDFName.of('Kids'), lib.context.obj([kid]));
     page.node.addAnnot(kid);
@@ -218,6 +218,9 @@ describe('signing on save', () => {
     const bytes = doc.saveSync();
     expect(pdfsig(bytes)).toContain('Signature is Valid.');
     expect(run('pdftotext', [writeTemp('kid.pdf', bytes), '-']).stdout).toContain('Signed on the kid');
+    // The widget's flags are cleared; the field keeps its own (read-only).
+    const flags = (n: number) => /\/Ff (\d+)/.exec(run('qpdf', [`--show-object=${n}`, writeTemp('kid.pdf', bytes)]).stdout)?.[1];
+    expect([flags(parent.objectNumber), flags(kid.objectNumber)]).toEqual(['1', '0']);
     // Read back, the field holds its signature: /V is on the field as well as on its widget.
     const again = new PdfDocument({ inputBytes: bytes });
     expect([field(again, 'approval').isSigned, getHelper(field(again, 'approval').signature!).byteRange?.count]).toEqual([true, 4]);
